@@ -1,0 +1,21 @@
+// Shared benchmark helpers: each benchmark times its subject and a baseline
+// in the same run and reports the ratio against a goal.
+export interface BenchResult { name: string; subject_ms: number; baseline_ms: number; ratio: number; goal: number; ok: boolean }
+
+export async function time_ms(fn: () => unknown | Promise<unknown>): Promise<number> {
+  const t0 = performance.now();
+  await fn();
+  return performance.now() - t0;
+}
+
+// Best of a few runs keeps one noisy run from deciding the ratio.
+export async function best_of(runs: number, fn: () => unknown | Promise<unknown>): Promise<number> {
+  let best = Infinity;
+  for (let i = 0; i < runs; i++) best = Math.min(best, await time_ms(fn));
+  return best;
+}
+
+export function ratio(name: string, subject_ms: number, baseline_ms: number, goal: number): BenchResult {
+  const r = subject_ms / Math.max(baseline_ms, 1e-6);
+  return { name, subject_ms, baseline_ms, ratio: r, goal, ok: r < goal };
+}

@@ -1,0 +1,30 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import os from 'node:os';
+import path from 'node:path';
+import fs from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { build_web, serve_web } from '../../sandbox/web.ts';
+import { launch, open_page } from './harness.ts';
+
+describe('web app in Chromium', () => {
+  let browser: Browser;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-web-'));
+
+  beforeAll(async () => {
+    await build_web(out);
+    web = await serve_web(out);
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it('mounts the root registered as "kalvo" without console errors', async () => {
+    const { page, errors } = await open_page(browser, web.url);
+    await page.waitForSelector('[data-testid="kalvo-root"]', { timeout: 20000 });
+    expect(errors).toEqual([]);
+  });
+});
