@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
 const alias = [{ find: /^react-native$/, replacement: 'react-native-web' }];
-const extensions = ['.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+// '.web.js' only serves packages that ship their web build beside the native one (react-native-svg);
+// our own twins are TypeScript, so Node still picks x.ts over x.web.ts.
+const extensions = ['.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 export default defineConfig({
   define: { __DEV__: 'true' },
@@ -14,7 +16,8 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'ui', environment: 'jsdom', include: ['test/**/*.test.tsx'] },
+        resolve: { alias: [{ find: /^react-native-svg$/, replacement: 'react-native-svg/lib/module/index.js' }] },
+        test: { name: 'ui', environment: 'jsdom', include: ['test/**/*.test.tsx'], server: { deps: { inline: [/react-native-svg/] } } },
       },
       {
         extends: true,

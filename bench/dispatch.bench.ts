@@ -1,0 +1,27 @@
+// Dispatch cost of an action no slice answers: the full store (77 slices, the task
+// runner with the root task and its feature tasks running) against a bare store with
+// one update rule and no middleware.
+import { legacy_createStore } from 'redux';
+import { create_app_store } from '../src/state/store';
+import { best_of, ratio, type BenchResult } from './harness';
+
+const DISPATCHES = 100_000;
+const RUNS = 7;
+
+function dispatch_many(dispatch: (action: { type: string }) => unknown): void {
+  for (let i = 0; i < DISPATCHES; i++) dispatch({ type: 'BENCH_NOBODY_ANSWERS' });
+}
+
+export default async function (): Promise<BenchResult[]> {
+  const app_store = create_app_store({ publish: false });
+  const bare = legacy_createStore((state: Record<string, unknown> = {}) => state);
+  const app_dispatch = (action: { type: string }) => app_store.dispatch(action);
+  const bare_dispatch = (action: { type: string }) => bare.dispatch(action);
+  // warm both paths before timing
+  dispatch_many(app_dispatch);
+  dispatch_many(bare_dispatch);
+  const baseline_ms = await best_of(RUNS, () => dispatch_many(bare_dispatch));
+  const subject_ms = await best_of(RUNS, () => dispatch_many(app_dispatch));
+  app_store.root_task.cancel();
+  return [ratio(`${DISPATCHES} unanswered dispatches, full store vs bare store`, subject_ms, baseline_ms, 3)];
+}

@@ -1,0 +1,140 @@
+// The server link's speed: requests through `call_api`, the queue and the
+// transport websockets to the stand-in, against raw MessagePack round trips
+// over one websocket to a bare echo server; and the wire coding of a reply
+// against plain MessagePack.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, WebSocket } from 'ws';
+import { applyMiddleware, createStore } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import { best_of, ratio, type BenchResult } from './harness.ts';
+import { pack as msgpack_pack, unpack as msgpack_unpack } from '../src/platform/msgpack.ts';
+import { decode_record, encode_record, frame_plain } from '../src/link/pack.ts';
+import { encode_reply, start_sandbox } from '../sandbox/link_server.ts';
+
+const REQUESTS = 10000;
+
+function typical_reply(): Record<string, unknown> {
+  const result = [];
+  for (let i = 0; i < 16; i++) {
+    result.push({
+      message_id: 41000 + i, chat_id: 5120, body: `سلام، پیام شماره ${i}`, date: 1718000000 + i, sender_id: 7734, seen: 1,
+      liked: 0, likes: 3, media_type: 0, local_id: `lc${i}x9`, sender_first_name: 'Ali', edit_date: null, parent_message: null, type: 1,
+    });
+  }
+  return { status: 'success', time: 1718000000, result, next: true };
+}
+
+async function raw_round_trips(n: number): Promise<number> {
+  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });
+  await new Promise<void>((r) => wss.once('listening', () => r()));
+  wss.on('connection', (s) => s.on('message', (data) => s.send(msgpack_pack(msgpack_unpack(data as Uint8Array)))));
+  const port = (wss.address() as AddressInfo).port;
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/`, { perMessageDeflate: false });
+  await new Promise<void>((r) => ws.once('open', () => r()));
+  const ms = await best_of(3, () => new Promise<void>((resolve) => {
+    let i = 0;
+    const next = () => {
+      if (i === n) {
+        ws.off('message', on_message);
+        resolve();
+        return;
+      }
+      ws.send(msgpack_pack({ '26': i, '320': 'hello', '@': 4762 }));
+    };
+    const on_message = (data: Buffer) => {
+      msgpack_unpack(data);
+      i++;
+      next();
+    };
+    ws.on('message', on_message);
+    next();
+  }));
+  ws.close();
+  await new Promise<void>((r) => wss.close(() => r()));
+  return ms;
+}
+
+async function through_call_api(n: number): Promise<number> {
+  process.env.KALVO_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-'));
+  const sb = await start_sandbox();
+  const { GlobalConfig } = await import('../src/core/config.ts');
+  const { global_context } = await import('../src/core/global_context.ts');
+  const { open_database, close_database } = await import('../src/link/db/execute_db.ts');
+  const { db_context } = await import('../src/link/db/db_env.ts');
+  const { call_api } = await import('../src/link/call_api.ts');
+  const { queue_runner } = await import('../src/link/queue_runner.ts');
+  const { get_free_websockets, reset_servers } = await import('../src/link/servers.ts');
+  const { register_callbacks } = await import('../src/replies/response_callbacks.ts');
+  global_context.config = { ...GlobalConfig, ...sb.deployment };
+  await open_database();
+  global_context.db = db_context.db;
+  const saga = createSagaMiddleware();
+  const store = createStore((s: unknown = {}) => s, applyMiddleware(saga));
+  global_context.store = store as unknown as typeof global_context.store;
+  const task = saga.run(queue_runner);
+  while (get_free_websockets(0).length < 2) await new Promise((r) => setTimeout(r, 5));
+  let answered = 0;
+  let done: () => void = () => undefined;
+  register_callbacks({
+    bench_cb: () => {
+      answered++;
+      if (answered === n) done();
+    },
+  });
+  const ms = await best_of(3, async () => {
+    answered = 0;
+    const all = new Promise<void>((r) => (done = r));
+    for (let i = 0; i < n; i++) call_api({ route: 'probe', data: { chat_id: i, text: 'hello' }, callback_action: 'bench_cb' });
+    await all;
+  });
+  task.cancel();
+  reset_servers();
+  await close_database();
+  await sb.stop();
+  return ms;
+}
+
+function coding(n: number): { subject: number; baseline: number } {
+  const reply = encode_reply(typical_reply());
+  let sink = 0;
+  const subject = () => {
+    for (let i = 0; i < n; i++) {
+      const rec = typical_reply();
+      // What a reply costs the link: the record coded, encoded and framed, then decoded and key-decoded.
+      sink += (frame_plain(encode_record(rec).bytes, true) as Uint8Array).length;
+      sink += decode_record(reply).result ? 1 : 0;
+    }
+  };
+  const baseline = () => {
+    for (let i = 0; i < n; i++) {
+      const b = msgpack_pack(typical_reply());
+      sink += (msgpack_unpack(reply) as Record<string, unknown>) ? b.length : 0;
+    }
+  };
+  const time = (fn: () => void) => {
+    let best = Infinity;
+    for (let r = 0; r < 5; r++) {
+      const t0 = performance.now();
+      fn();
+      best = Math.min(best, performance.now() - t0);
+    }
+    return best;
+  };
+  const out = { subject: time(subject), baseline: time(baseline) };
+  if (sink < 0) throw new Error('unreachable');
+  return out;
+}
+
+export default async function (): Promise<BenchResult[]> {
+  if (encode_reply(typical_reply()).length < 1800) throw new Error('the sample reply should be about 2 KB');
+  const c = coding(20000);
+  const baseline = await raw_round_trips(REQUESTS);
+  const subject = await through_call_api(REQUESTS);
+  return [
+    ratio('10,000 requests through call_api vs raw MessagePack round trips on one websocket', subject, baseline, 4),
+    ratio('pack + unpack of a 2 KB reply vs plain MessagePack encode + decode', c.subject, c.baseline, 3),
+  ];
+}

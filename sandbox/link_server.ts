@@ -1,0 +1,625 @@
+// The local stand-in of the servers: app servers (a main and a cloud set),
+// a file server, a gem server and a live push socket, all on loopback and
+// speaking the app's own wire (the envelope, the wire dictionary and
+// MessagePack) over real HTTP and websockets. Dev and test tooling only.
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { Readable } from 'node:stream';
+import crypto from 'node:crypto';
+import { WebSocketServer, type WebSocket, type RawData } from 'ws';
+import { decode_from_wire, encode_record, wire_to_plain } from '../src/link/pack.ts';
+import { unpack_maps } from '../src/platform/msgpack.ts';
+import { wire_key_map } from '../src/link/wire_key_map.ts';
+import { routes as default_routes } from './routes.ts';
+
+export const API_LEVEL = 18;
+
+export type ServerName = 'main0' | 'main1' | 'cloud0' | 'cloud1' | 'file' | 'gem' | 'push';
+export const APP_SERVER_NAMES = ['main0', 'main1', 'cloud0', 'cloud1'] as const;
+const ALL_SERVERS: ServerName[] = ['main0', 'main1', 'cloud0', 'cloud1', 'file', 'gem', 'push'];
+
+export interface RouteRequest {
+  route: string;
+  /** The request's data with names, without "$" and "@". */
+  data: Record<string, unknown>;
+  session_id?: string;
+  server: ServerName;
+  carrier: 'ws' | 'http';
+  encrypted: boolean;
+}
+
+export type RouteReply = Record<string, unknown>;
+export type RouteHandler = (req: RouteRequest, sb: LinkSandbox) => RouteReply | Promise<RouteReply>;
+
+/** What the stand-in does with one request instead of (or before) its handler. */
+export interface Behaviour {
+  /** A reply record in names (coded for the wire), or a function making one. */
+  reply?: RouteReply | ((req: RouteRequest) => RouteReply | Promise<RouteReply>);
+  /** A reply record already in wire form (codes); sent as it is. */
+  coded_reply?: Record<string, unknown>;
+  /** Raw reply bytes (a broken frame, random bytes, an empty frame). */
+  raw?: Uint8Array;
+  delay_ms?: number;
+  /** HTTP: answer with this status and an empty body. Websocket: close the socket abnormally. */
+  status?: number;
+  /** Never answer. */
+  drop?: boolean;
+  /** Close the connection without an answer. */
+  close?: boolean;
+}
+
+export const migrate = (): Behaviour => ({ reply: { status: 'error', reason: 'migrate' } });
+export const must_login = (): Behaviour => ({ reply: { status: 'error', reason: 'must_login' } });
+export const must_logout = (): Behaviour => ({ reply: { status: 'error', reason: 'must_logout' } });
+export const flood_wait = (): Behaviour => ({ reply: { status: 'error', reason: 'flood_wait' } });
+
+export interface ReceivedRequest {
+  seq: number;
+  server: ServerName;
+  carrier: 'ws' | 'http';
+  route: string;
+  data: Record<string, unknown>;
+  session_id?: string;
+  encrypted: boolean;
+  /** The decoded record before key decoding (codes as keys). */
+  coded: Record<string, unknown>;
+  /** Websocket: the whole frame as received. */
+  frame?: Uint8Array;
+  /** HTTP: how the request came. */
+  http?: { path: string; content_type: string; fields: string[]; body_field: string };
+  at: number;
+}
+
+export interface ReceivedUpload {
+  server: ServerName;
+  path: string;
+  content_type: string;
+  /** Part names in the order they came, with text values or file facts. */
+  parts: Array<[string, string | { file_name: string; size: number; md5: string }]>;
+  at: number;
+}
+
+export interface StoredFile {
+  bytes: Uint8Array;
+  file_name: string;
+  file_type: string;
+  path: string;
+  server_id: number;
+  file_id: number;
+}
+
+export interface SandboxOptions {
+  host?: string;
+  /** Ports per server; 0 or absent picks a free one. */
+  ports?: Partial<Record<ServerName, number>>;
+  /** Extra or replacing route handlers. */
+  routes?: Record<string, RouteHandler>;
+}
+
+/** Deployment values pointing the app at the stand-in (the KALVO_DEPLOYMENT setting). */
+export interface SandboxDeployment {
+  app_servers: string[];
+  websocket_servers: string[];
+  file_servers: string[];
+  cloud_app_servers: string[];
+  cloud_websocket_servers: string[];
+  cloud_file_servers: string[];
+  cdn_servers: Record<string, string>;
+  gem_app_server: string;
+  kafka_server: string;
+  rsa_public_key: string;
+}
+
+interface Instance {
+  name: ServerName;
+  server: http.Server;
+  wss: WebSocketServer;
+  sockets: Set<Socket>;
+  clients: Set<WebSocket>;
+  port: number;
+}
+
+function is_record(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !ArrayBuffer.isView(v);
+}
+
+// Replies carry `status` and `reason` values as codes when the dictionary knows them.
+function code_reply_values(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(code_reply_values);
+  if (!is_record(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    if ((k === 'status' || k === 'reason') && typeof v === 'string' && typeof wire_key_map[v] === 'number') out[k] = wire_key_map[v];
+    else out[k] = code_reply_values(v);
+  }
+  return out;
+}
+
+/** A reply record in names, as the servers put it on the wire (before any cipher). */
+export function encode_reply(reply: RouteReply): Uint8Array {
+  return encode_record(code_reply_values(reply)).bytes;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function bytes_of(data: RawData): Uint8Array {
+  if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+}
+
+function le_id(bytes: Uint8Array): string {
+  let n = 0n;
+  for (let i = 7; i >= 0; i--) n = (n << 8n) | BigInt(bytes[i]);
+  return n.toString();
+}
+
+export class LinkSandbox {
+  readonly host: string;
+  readonly routes: Record<string, RouteHandler>;
+  readonly requests: ReceivedRequest[] = [];
+  readonly uploads: ReceivedUpload[] = [];
+  readonly probes: Array<{ server: ServerName; at: number }> = [];
+  /** Files by MD5 digest (hex). */
+  readonly files = new Map<string, StoredFile>();
+  /** Live push sockets by session id. */
+  readonly push_sockets = new Map<string, Set<WebSocket>>();
+  private instances = new Map<ServerName, Instance>();
+  private ports: Partial<Record<ServerName, number>>;
+  private scripts = new Map<string, Behaviour[]>();
+  private server_scripts = new Map<string, Behaviour[]>();
+  private waiters: Array<{ pred: (r: ReceivedRequest) => boolean; resolve: (r: ReceivedRequest) => void }> = [];
+  private seq = 0;
+  private next_file_id = 1;
+  private transport_keys = new Map<string, Uint8Array>();
+  private next_key_id = 1n;
+  private rsa: crypto.KeyPairSyncResult<string, string>;
+  running = false;
+
+  constructor(opts: SandboxOptions = {}) {
+    this.host = opts.host ?? '127.0.0.1';
+    this.ports = { ...opts.ports };
+    this.routes = { ...default_routes, ...opts.routes };
+    this.rsa = crypto.generateKeyPairSync('rsa', {
+      modulusLength: 1024,
+      publicKeyEncoding: { type: 'spki', format: 'pem' },
+      privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+    });
+  }
+
+  /** Starts every server (again on the same ports after `stop`). */
+  async start(): Promise<this> {
+    if (this.running) return this;
+    await Promise.all(ALL_SERVERS.map((name) => this.listen(name)));
+    this.running = true;
+    return this;
+  }
+
+  /** Stops every server and drops every connection; `start` brings them back on the same ports. */
+  async stop(): Promise<void> {
+    this.running = false;
+    await Promise.all(
+      [...this.instances.values()].map(
+        (inst) =>
+          new Promise<void>((resolve) => {
+            for (const c of inst.clients) c.terminate();
+            for (const s of inst.sockets) s.destroy();
+            inst.wss.close();
+            inst.server.close(() => resolve());
+          }),
+      ),
+    );
+    this.instances.clear();
+    this.push_sockets.clear();
+  }
+
+  port(name: ServerName): number {
+    const p = this.ports[name];
+    if (!p) throw new Error(`${name} has not been started`);
+    return p;
+  }
+
+  base(name: ServerName): string {
+    return `http://${this.host}:${this.port(name)}`;
+  }
+
+  get deployment(): SandboxDeployment {
+    const app = (n: ServerName) => `${this.base(n)}/a`;
+    const ws = (n: ServerName) => `ws://${this.host}:${this.port(n)}/ws/a`;
+    const files = `${this.base('file')}/f`;
+    const cdn = `${this.base('file')}/s/`;
+    return {
+      app_servers: [app('main0'), app('main1')],
+      websocket_servers: [ws('main0'), ws('main1')],
+      file_servers: [files, files],
+      cloud_app_servers: [app('cloud0'), app('cloud1')],
+      cloud_websocket_servers: [ws('cloud0'), ws('cloud1')],
+      cloud_file_servers: [files, files],
+      cdn_servers: { 251: cdn, 252: cdn, 253: cdn },
+      gem_app_server: `${this.base('gem')}/gem`,
+      kafka_server: `ws://${this.host}:${this.port('push')}/ws/`,
+      rsa_public_key: this.rsa.publicKey.trim(),
+    };
+  }
+
+  /** Names of the app servers by address, for telling which one got a request. */
+  server_of_address(address: string): ServerName | undefined {
+    for (const n of ALL_SERVERS) if (this.ports[n] && address.includes(`:${this.ports[n]}/`)) return n;
+    return undefined;
+  }
+
+  /**
+   * Queues behaviours for the next requests of a route, one each, on any
+   * server (or only on `server`). Route "dummy_load" scripts the health probe.
+   */
+  script(route: string, ...behaviours: Behaviour[]): void {
+    const list = this.scripts.get(route) ?? [];
+    list.push(...behaviours);
+    this.scripts.set(route, list);
+  }
+
+  script_on(server: ServerName, route: string, ...behaviours: Behaviour[]): void {
+    const key = `${server}\u0000${route}`;
+    const list = this.server_scripts.get(key) ?? [];
+    list.push(...behaviours);
+    this.server_scripts.set(key, list);
+  }
+
+  /** Forgets every scripted behaviour and every log. */
+  reset(): void {
+    this.scripts.clear();
+    this.server_scripts.clear();
+    this.requests.length = 0;
+    this.uploads.length = 0;
+    this.probes.length = 0;
+  }
+
+  /** Resolves with the first logged request (past or future) matching `pred`. */
+  wait_for(pred: (r: ReceivedRequest) => boolean, timeout_ms = 10000): Promise<ReceivedRequest> {
+    const found = this.requests.find(pred);
+    if (found) return Promise.resolve(found);
+    return new Promise((resolve, reject) => {
+      const waiter = { pred, resolve: (r: ReceivedRequest) => (clearTimeout(timer), resolve(r)) };
+      const timer = setTimeout(() => {
+        this.waiters = this.waiters.filter((w) => w !== waiter);
+        reject(new Error('no matching request reached the stand-in in time'));
+      }, timeout_ms);
+      this.waiters.push(waiter);
+    });
+  }
+
+  /** Sends a JSON realtime message on the live push sockets (of one session, or all). */
+  push(message: unknown, session_id?: string): number {
+    const text = typeof message === 'string' ? message : JSON.stringify(message);
+    let sent = 0;
+    for (const [sid, set] of this.push_sockets) {
+      if (session_id !== undefined && sid !== session_id) continue;
+      for (const s of set) {
+        s.send(text);
+        sent++;
+      }
+    }
+    return sent;
+  }
+
+  decrypt_transport_key(encrypted_base64: string): string | null {
+    try {
+      const plain = crypto.privateDecrypt({ key: this.rsa.privateKey, padding: crypto.constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha1' }, Buffer.from(encrypted_base64, 'base64'));
+      return plain.toString('latin1');
+    } catch {
+      return null;
+    }
+  }
+
+  /** Registers a transport key; returns its id. */
+  add_transport_key(key: string): number {
+    const id = this.next_key_id++;
+    this.transport_keys.set(id.toString(), Uint8Array.from(key, (c) => c.charCodeAt(0) & 255));
+    return Number(id);
+  }
+
+  private take_behaviour(server: ServerName, route: string): Behaviour | undefined {
+    const own = this.server_scripts.get(`${server}\u0000${route}`);
+    if (own && own.length) return own.shift();
+    const any = this.scripts.get(route);
+    if (any && any.length) return any.shift();
+    return undefined;
+  }
+
+  private async listen(name: ServerName): Promise<void> {
+    const server = http.createServer((req, res) => {
+      this.on_http(name, req, res).catch(() => {
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
+    });
+    server.keepAliveTimeout = 1000;
+    const wss = new WebSocketServer({ noServer: true, perMessageDeflate: false });
+    const inst: Instance = { name, server, wss, sockets: new Set(), clients: new Set(), port: 0 };
+    server.on('connection', (s: Socket) => {
+      inst.sockets.add(s);
+      s.on('close', () => inst.sockets.delete(s));
+    });
+    server.on('upgrade', (req, socket, head) => {
+      const path = (req.url ?? '/').split('?')[0];
+      if (!path.startsWith('/ws/')) {
+        socket.destroy();
+        return;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        inst.clients.add(ws);
+        ws.on('close', () => inst.clients.delete(ws));
+        if (name === 'push') this.on_push_socket(ws, decodeURIComponent(path.slice('/ws/'.length)));
+        else this.on_transport_socket(name, ws);
+      });
+    });
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(this.ports[name] ?? 0, this.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+    inst.port = (server.address() as AddressInfo).port;
+    this.ports[name] = inst.port;
+    this.instances.set(name, inst);
+  }
+
+  private on_push_socket(ws: WebSocket, session_id: string): void {
+    const set = this.push_sockets.get(session_id) ?? new Set();
+    set.add(ws);
+    this.push_sockets.set(session_id, set);
+    ws.on('message', (data, is_binary) => {
+      if (!is_binary && data.toString() === 'PING') ws.send('PONG');
+    });
+    ws.on('close', () => set.delete(ws));
+  }
+
+  private on_transport_socket(name: ServerName, ws: WebSocket): void {
+    // One request at a time per socket, answered in order.
+    let chain = Promise.resolve();
+    ws.on('message', (data: RawData) => {
+      const frame = bytes_of(data);
+      chain = chain.then(() => this.on_frame(name, ws, frame)).catch(() => undefined);
+    });
+  }
+
+  private async on_frame(name: ServerName, ws: WebSocket, frame: Uint8Array): Promise<void> {
+    let key: Uint8Array | undefined;
+    let body: Uint8Array;
+    if (frame[0] === API_LEVEL) body = frame.subarray(1);
+    else if (frame[0] === 0 && frame[1] === API_LEVEL && frame.length >= 26) {
+      key = this.transport_keys.get(le_id(frame.subarray(2, 10)));
+      const plain = key ? this.decipher(key, frame.subarray(10, 26), frame.subarray(26)) : null;
+      if (!plain) {
+        ws.send(encode_reply({ status: 'error', reason: 'can_not_decrypt' }));
+        return;
+      }
+      body = plain;
+    } else {
+      ws.send(encode_reply({ status: 'error', reason: 'invalid_packed_data' }));
+      return;
+    }
+    const decoded = this.decode_envelope(body);
+    if (!decoded) {
+      ws.send(encode_reply({ status: 'error', reason: 'invalid_packed_data' }));
+      return;
+    }
+    const entry = this.log({ server: name, carrier: 'ws', encrypted: !!key, frame: frame.slice(), ...decoded });
+    const b = this.take_behaviour(name, entry.route);
+    if (b?.delay_ms) await sleep(b.delay_ms);
+    if (b?.drop) return;
+    if (b?.close || b?.status !== undefined) {
+      ws.terminate();
+      return;
+    }
+    const bytes = b?.raw ?? (b?.coded_reply ? encode_record(b.coded_reply).bytes : encode_reply(await this.answer(entry, b)));
+    if (ws.readyState !== ws.OPEN) return;
+    ws.send(key && !b?.raw ? this.encipher(key, bytes) : bytes);
+  }
+
+  private decode_envelope(body: Uint8Array): Pick<ReceivedRequest, 'route' | 'data' | 'session_id' | 'coded'> | null {
+    try {
+      const wire = unpack_maps(body);
+      if (!(wire instanceof Map)) return null;
+      const coded = wire_to_plain(wire) as Record<string, unknown>;
+      const data = decode_from_wire(wire) as Record<string, unknown>;
+      const route = typeof data['@'] === 'string' ? data['@'] : String(data['@']);
+      const session_id = typeof data.$ === 'string' ? data.$ : undefined;
+      delete data['@'];
+      delete data.$;
+      return { route, data, session_id, coded };
+    } catch {
+      return null;
+    }
+  }
+
+  private log(fields: Omit<ReceivedRequest, 'seq' | 'at'>): ReceivedRequest {
+    const entry: ReceivedRequest = { seq: ++this.seq, at: Date.now(), ...fields };
+    this.requests.push(entry);
+    const waiting = this.waiters;
+    this.waiters = [];
+    for (const w of waiting) {
+      if (w.pred(entry)) w.resolve(entry);
+      else this.waiters.push(w);
+    }
+    return entry;
+  }
+
+  private async answer(entry: ReceivedRequest, b: Behaviour | undefined): Promise<RouteReply> {
+    const req: RouteRequest = { route: entry.route, data: entry.data, session_id: entry.session_id, server: entry.server, carrier: entry.carrier, encrypted: entry.encrypted };
+    if (b?.reply) return typeof b.reply === 'function' ? await b.reply(req) : b.reply;
+    const handler = Object.hasOwn(this.routes, entry.route) ? this.routes[entry.route] : undefined;
+    if (!handler) return { status: 'error', reason: 'unknown_route' };
+    try {
+      return await handler(req, this);
+    } catch {
+      return { status: 'error', reason: 'internal_error' };
+    }
+  }
+
+  private decipher(key: Uint8Array, iv: Uint8Array, ct: Uint8Array): Uint8Array | null {
+    try {
+      const d = crypto.createDecipheriv('aes-256-cbc', key, iv);
+      return new Uint8Array(Buffer.concat([d.update(ct), d.final()]));
+    } catch {
+      return null;
+    }
+  }
+
+  private encipher(key: Uint8Array, plain: Uint8Array): Uint8Array {
+    const iv = crypto.randomBytes(16);
+    const c = crypto.createCipheriv('aes-256-cbc', key, iv);
+    return new Uint8Array(Buffer.concat([iv, c.update(plain), c.final()]));
+  }
+
+  private async on_http(name: ServerName, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const path = url.pathname;
+    if (req.method === 'GET' && path.endsWith('/dummy_load')) return this.on_probe(name, url, res);
+    if (req.method === 'GET' && name === 'file' && path.startsWith('/s/')) return this.on_download(path.slice(3), res);
+    if (req.method === 'POST' && path.endsWith(`/${API_LEVEL}/_/`)) return this.on_http_envelope(name, req, res, path);
+    if (req.method === 'POST' && name === 'file' && path.endsWith('/upload_file')) return this.on_upload(name, req, res, path);
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    res.end('not found');
+  }
+
+  private async on_probe(name: ServerName, url: URL, res: http.ServerResponse): Promise<void> {
+    this.probes.push({ server: name, at: Date.now() });
+    const b = this.take_behaviour(name, 'dummy_load');
+    if (b?.delay_ms) await sleep(b.delay_ms);
+    if (b?.drop) return;
+    if (b?.close) {
+      res.socket?.destroy();
+      return;
+    }
+    if (b?.status !== undefined) {
+      res.writeHead(b.status);
+      res.end();
+      return;
+    }
+    const size = Math.min(1 << 20, Math.max(0, Number(url.searchParams.get('size')) || 0));
+    const reply = b?.reply && typeof b.reply !== 'function' ? b.reply : { status: 'success', data: 'x'.repeat(size) };
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(reply));
+  }
+
+  private on_download(file_path: string, res: http.ServerResponse): void {
+    for (const f of this.files.values()) {
+      if (f.path === decodeURIComponent(file_path) || f.path === '/' + decodeURIComponent(file_path)) {
+        res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': f.bytes.length });
+        res.end(Buffer.from(f.bytes));
+        return;
+      }
+    }
+    res.writeHead(404);
+    res.end();
+  }
+
+  private async read_form(req: http.IncomingMessage): Promise<{ form: FormData; content_type: string } | null> {
+    const content_type = String(req.headers['content-type'] ?? '');
+    try {
+      const request = new Request('http://stand-in/', {
+        method: 'POST',
+        headers: { 'content-type': content_type },
+        body: Readable.toWeb(req) as ReadableStream<Uint8Array>,
+        duplex: 'half',
+      } as RequestInit & { duplex: 'half' });
+      return { form: (await request.formData()) as unknown as FormData, content_type };
+    } catch {
+      return null;
+    }
+  }
+
+  private async on_http_envelope(name: ServerName, req: http.IncomingMessage, res: http.ServerResponse, path: string): Promise<void> {
+    const parsed = await this.read_form(req);
+    const send = (status: number, body?: Uint8Array) => {
+      if (res.destroyed) return;
+      res.writeHead(status, { 'content-type': 'application/octet-stream' });
+      res.end(body ? Buffer.from(body) : undefined);
+    };
+    const field = parsed?.form.get('-');
+    if (!parsed || typeof field !== 'string') return send(400, encode_reply({ status: 'error', reason: 'invalid_packed_data' }));
+    let body: Uint8Array = new Uint8Array(Buffer.from(field, 'base64'));
+    const encrypted = parsed.form.get('e') !== null;
+    let key: Uint8Array | undefined;
+    if (encrypted) {
+      key = body.length >= 24 ? this.transport_keys.get(le_id(body.subarray(0, 8))) : undefined;
+      const plain = key ? this.decipher(key, body.subarray(8, 24), body.subarray(24)) : null;
+      if (!plain) return send(200, encode_reply({ status: 'error', reason: 'can_not_decrypt' }));
+      body = plain;
+    }
+    const decoded = this.decode_envelope(body);
+    if (!decoded) return send(200, encode_reply({ status: 'error', reason: 'invalid_packed_data' }));
+    const entry = this.log({
+      server: name,
+      carrier: 'http',
+      encrypted,
+      http: { path, content_type: parsed.content_type, fields: [...parsed.form.keys()], body_field: field },
+      ...decoded,
+    });
+    const b = this.take_behaviour(name, entry.route);
+    if (b?.delay_ms) await sleep(b.delay_ms);
+    if (b?.drop) return;
+    if (b?.close) {
+      req.socket.destroy();
+      return;
+    }
+    if (b?.status !== undefined) return send(b.status);
+    const bytes = b?.raw ?? (b?.coded_reply ? encode_record(b.coded_reply).bytes : encode_reply(await this.answer(entry, b)));
+    send(200, key && !b?.raw ? this.encipher(key, bytes) : bytes);
+  }
+
+  private async on_upload(name: ServerName, req: http.IncomingMessage, res: http.ServerResponse, path: string): Promise<void> {
+    const b = this.take_behaviour(name, 'upload_file');
+    const parsed = await this.read_form(req);
+    const json = (status: number, body: unknown) => {
+      if (res.destroyed) return;
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(body));
+    };
+    if (!parsed) return json(400, { status: 'error', reason: 'invalid_form' });
+    const parts: ReceivedUpload['parts'] = [];
+    let file: { bytes: Uint8Array; name: string; md5: string } | undefined;
+    for (const [k, v] of parsed.form.entries()) {
+      if (typeof v === 'string') parts.push([k, v]);
+      else {
+        const bytes = new Uint8Array(await v.arrayBuffer());
+        const md5 = crypto.createHash('md5').update(bytes).digest('hex');
+        parts.push([k, { file_name: v.name, size: bytes.length, md5 }]);
+        if (k === 'file') file = { bytes, name: v.name, md5 };
+      }
+    }
+    this.uploads.push({ server: name, path, content_type: parsed.content_type, parts, at: Date.now() });
+    if (b?.delay_ms) await sleep(b.delay_ms);
+    if (b?.drop) return;
+    if (b?.close) {
+      req.socket.destroy();
+      return;
+    }
+    if (b?.status !== undefined) return json(b.status, { status: 'error' });
+    if (b?.raw) {
+      res.writeHead(200, { 'content-type': 'application/octet-stream' });
+      res.end(Buffer.from(b.raw));
+      return;
+    }
+    if (!file) return json(200, { status: 'error', reason: 'file_field_is_required' });
+    const form_type = parsed.form.get('file_type');
+    const stored: StoredFile = {
+      bytes: file.bytes,
+      file_name: file.name,
+      file_type: typeof form_type === 'string' ? form_type : 'file',
+      path: `/${file.md5.slice(0, 2)}/${file.md5}/${encodeURIComponent(file.name)}`,
+      server_id: 251,
+      file_id: this.next_file_id++,
+    };
+    this.files.set(file.md5, stored);
+    const reply = b?.reply && typeof b.reply !== 'function' ? b.reply : { status: 'success', path: stored.path, server_id: stored.server_id, file_id: stored.file_id };
+    json(200, reply);
+  }
+}
+
+/** Starts the stand-in; every port is reported through `sb.port(name)` and `sb.deployment`. */
+export async function start_sandbox(opts: SandboxOptions = {}): Promise<LinkSandbox> {
+  return new LinkSandbox(opts).start();
+}

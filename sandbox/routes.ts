@@ -1,0 +1,25 @@
+// The stand-in's route handlers, by route name. Adding a route is one line:
+//   routes.get_me = (req) => ({ status: 'success', user_id: 7 });
+// A handler gets the decoded request (names, not codes) and returns the reply
+// record in names; the stand-in codes it for the wire.
+import type { RouteHandler } from './link_server.ts';
+
+export const routes: Record<string, RouteHandler> = {
+  // Echo for tests: the data comes back beside a success status.
+  probe: (req) => ({ status: 'success', result: req.data }),
+
+  // The file server's existence check by MD5 digest.
+  check_file_exist: (req, sb) => {
+    const signature = typeof req.data.signature === 'string' ? req.data.signature : '';
+    const known = sb.files.get(signature);
+    if (!known) return { status: 'error', reason: 'file_not_found' };
+    return { status: 'success', path: known.path, server_id: known.server_id, file_id: known.file_id };
+  },
+
+  // The transport key exchange: the key arrives RSA-encrypted with the stand-in's public key.
+  set_encryption_key: (req, sb) => {
+    const key = typeof req.data.key === 'string' ? sb.decrypt_transport_key(req.data.key) : null;
+    if (!key) return { status: 'error', reason: 'invalid_key' };
+    return { status: 'success', key_id: sb.add_transport_key(key) };
+  },
+};

@@ -1,0 +1,75 @@
+// The one door to the servers: turns a request record into its queued form
+// and hands it to the queue runner as "API_REQUEST". Never waits for a reply.
+import { global_context } from '../core/global_context';
+import { resolve_call_api_timeout } from '../core/config';
+import { date_now } from '../core/utils';
+import { db_context } from './db/db_env';
+import type { queued_request, request_object } from './request_object';
+
+export const API_REQUEST = 'API_REQUEST';
+const DB_WAIT_MS = 500;
+
+// Ids stay strictly increasing even when the server clock offset moves the
+// corrected clock backwards, so no two requests of a run share an id.
+let last_id = 0;
+
+// A record that does not survive JSON (a cycle, a BigInt) travels as absent.
+function json_text(v: unknown): string | undefined {
+  if (v === undefined) return undefined;
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return undefined;
+  }
+}
+
+export function database_ready(): boolean {
+  return !!(global_context.db ?? db_context.db);
+}
+
+/**
+ * Queues a request. Returns its time stamp, or nothing while the database is
+ * not open yet (the same record is then queued again every 500 ms).
+ */
+export function call_api(request: request_object): number | undefined {
+  const store = global_context.store;
+  if (!database_ready() || !store) {
+    setTimeout(() => call_api(request), DB_WAIT_MS);
+    return undefined;
+  }
+  const timeout = resolve_call_api_timeout(request.timeout, request.route);
+  const stamp = date_now();
+  request.id = stamp;
+  const counter = global_context.request_counter ?? 0;
+  let id = stamp + counter;
+  if (id <= last_id) id = last_id + 1;
+  last_id = id;
+  const payload: queued_request = {
+    id,
+    route: request.route,
+    data: json_text(request.data),
+    args: json_text(request.args),
+    callback_action: request.callback_action,
+    uniq: request.uniq,
+    request_time: stamp,
+    importance: request.importance,
+    place_holder: undefined,
+    timeout,
+    sequential: request.sequential,
+    lock_callback: request.lock_callback,
+    local_id: request.local_id,
+    on_request_inserted: request.on_request_inserted,
+    on_insertion_failed: request.on_insertion_failed,
+    pre_action: request.pre_action,
+  };
+  store.dispatch({ type: API_REQUEST, payload });
+  global_context.request_counter = counter + 1;
+  return stamp;
+}
+
+/** The action a `pre_action` stands for, or null. */
+export function pre_action_of(pre: queued_request['pre_action']): { type: string; payload?: unknown } | null {
+  if (pre === undefined || pre === null) return null;
+  if (typeof pre === 'object') return { type: pre.type, payload: pre.payload };
+  return { type: String(pre) };
+}

@@ -1,0 +1,250 @@
+// The one way the app reads and writes its local database: a statement is
+// named, its values are always bound, each call is one transaction, and calls
+// take effect strictly in the order they were made. Failures come back as
+// { code: 0 }, never as exceptions.
+import type { SqlRow, SqlStatement, SqlValue, SqliteDatabase } from '../../platform/sqlite';
+import { sql_shape } from '../../platform/sqlite_types.ts';
+import { kv, type KvBackend } from '../../platform/kv';
+import { GlobalConfig } from '../../core/config';
+import { global_context } from '../../core/global_context';
+import { prepare_db_value } from './data_utils.ts';
+import { db_queries, type DbQueryName } from './db_queries.ts';
+import { db_column_additions, get_db, schema_created_key, schema_updated_key } from './db_schema.ts';
+
+export interface DbRows {
+  length: number;
+  raw: SqlRow[];
+  item(index: number): SqlRow | undefined;
+}
+
+export interface DbResult {
+  rows: DbRows;
+  rowsAffected: number;
+}
+
+export interface DbFailure {
+  code: 0;
+}
+
+export type db_result = DbResult;
+export type DbOutcome = DbResult | DbFailure;
+
+export const is_db_failure = (r: DbOutcome): r is DbFailure => !('rows' in r);
+
+// The engine's limit on values bound to one statement; longer lists are split
+// into several statements inside the same transaction.
+export const MAX_BOUND_VALUES = 32766;
+
+const failure = (): DbFailure => ({ code: 0 });
+
+function make_rows(raw: SqlRow[]): DbRows {
+  return { length: raw.length, raw, item: (index: number) => raw[index] };
+}
+
+const empty_result = (): DbResult => ({ rows: make_rows([]), rowsAffected: 0 });
+
+// Plain and IN-list values: booleans as 1/0, nothing as NULL. A list or a
+// record is kept as its JSON text rather than lost.
+function bind_value(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  switch (typeof value) {
+    case 'string':
+    case 'number':
+    case 'bigint':
+      return value;
+    case 'boolean':
+      return value ? 1 : 0;
+    default:
+      if (value instanceof Uint8Array) return value;
+      try {
+        return JSON.stringify(value) ?? '';
+      } catch {
+        return '';
+      }
+  }
+}
+
+const placeholder_counts = new Map<string, number>();
+function placeholders_of(sql: string): number {
+  let n = placeholder_counts.get(sql);
+  if (n === undefined) {
+    n = sql_shape(sql).placeholders;
+    if (placeholder_counts.size > 512) placeholder_counts.clear();
+    placeholder_counts.set(sql, n);
+  }
+  return n;
+}
+
+// Multi-row texts are costly to build at a few thousand placeholders; the
+// same batch shapes come back again and again.
+const multi_row_texts = new Map<string, string>();
+function multi_row_text(prefix: string, width: number, count: number): string {
+  const key = `${width}\u0000${count}\u0000${prefix}`;
+  let sql = multi_row_texts.get(key);
+  if (sql === undefined) {
+    const group = '(' + Array(width).fill('?').join(', ') + ')';
+    sql = prefix + ' ' + Array(count).fill(group).join(', ');
+    if (multi_row_texts.size > 64) multi_row_texts.clear();
+    multi_row_texts.set(key, sql);
+  }
+  return sql;
+}
+
+const VALUES_WORD = /\bvalues\b/i;
+
+function multi_row_statements(text: string, rows: readonly unknown[]): SqlStatement[] | null {
+  const at = VALUES_WORD.exec(text);
+  if (!at) return null;
+  const prefix = text.slice(0, at.index + at[0].length);
+  const prepared: SqlValue[][] = [];
+  let widest = 0;
+  for (const row of rows) {
+    if (!Array.isArray(row)) return null;
+    const values = prepare_db_value(row);
+    if (values.length > widest) widest = values.length;
+    prepared.push(values);
+  }
+  if (widest === 0) return null;
+  const per_statement = Math.max(1, Math.floor(MAX_BOUND_VALUES / widest));
+  const statements: SqlStatement[] = [];
+  for (let start = 0; start < prepared.length; start += per_statement) {
+    const chunk = prepared.slice(start, start + per_statement);
+    const width = chunk[0].length;
+    const uniform = chunk.every((r) => r.length === width);
+    // Rows of unequal width still go to the engine, which refuses the
+    // statement; the whole call then fails.
+    const sql = uniform
+      ? multi_row_text(prefix, width, chunk.length)
+      : prefix + ' ' + chunk.map((r) => '(' + r.map(() => '?').join(', ') + ')').join(', ');
+    const params: SqlValue[] = [];
+    for (const r of chunk) for (const v of r) params.push(v);
+    statements.push({ sql, params });
+  }
+  return statements;
+}
+
+const IN_LIST = /\bin\s*\(\s*\?\s*\)/i;
+
+function in_list_statements(text: string, values: readonly unknown[]): SqlStatement[] | null {
+  const at = IN_LIST.exec(text);
+  if (!at) return null;
+  const before = text.slice(0, at.index);
+  const after = text.slice(at.index + at[0].length);
+  const statements: SqlStatement[] = [];
+  // Very long lists run as several statements in the one transaction (for a
+  // select, the rows of each chunk follow one another).
+  for (let start = 0; start < values.length; start += MAX_BOUND_VALUES) {
+    const chunk = values.slice(start, start + MAX_BOUND_VALUES).map(bind_value);
+    statements.push({ sql: `${before}IN (${chunk.map(() => '?').join(', ')})${after}`, params: chunk });
+  }
+  return statements;
+}
+
+function plain_statement(text: string, values: readonly unknown[]): SqlStatement | null {
+  const wanted = placeholders_of(text);
+  // More values than placeholders means the caller's order is off; storing
+  // them shifted would be worse than refusing.
+  if (values.length > wanted) return null;
+  const params = new Array<SqlValue>(wanted);
+  for (let i = 0; i < wanted; i++) params[i] = i < values.length ? bind_value(values[i]) : null;
+  return { sql: text, params };
+}
+
+const IN_LIST_NAMES = /^(BULK_GET|BULK_UPDATE|BULK_DELETE)/;
+
+function statement_text(name: string, raw: boolean): string | null {
+  if (Object.hasOwn(db_queries, name)) return db_queries[name as DbQueryName];
+  return raw ? name : null;
+}
+
+// The handle boot put into the global context, when it is one.
+function current_db(): SqliteDatabase | undefined {
+  const db = global_context.db as SqliteDatabase | undefined;
+  return db && typeof db.run_batch === 'function' ? db : undefined;
+}
+
+let tail: Promise<unknown> = Promise.resolve();
+
+function run_in_order(db: SqliteDatabase, statements: SqlStatement[]): Promise<DbOutcome> {
+  const run = tail.then(() => db.run_batch(statements));
+  tail = run.catch(() => undefined);
+  return run.then(
+    (r) => {
+      if (!r.ok) return failure();
+      if (r.results.length === 1) return { rows: make_rows(r.results[0].rows), rowsAffected: r.results[0].rowsAffected };
+      const rows: SqlRow[] = [];
+      let affected = 0;
+      for (const one of r.results) {
+        for (const row of one.rows) rows.push(row);
+        affected += one.rowsAffected;
+      }
+      return { rows: make_rows(rows), rowsAffected: affected };
+    },
+    () => failure(),
+  );
+}
+
+// Runs the statement `name` of db_queries with `values`. `raw` lets `name` be
+// SQL text; only the reset uses it.
+export function executeDB(name: DbQueryName | (string & {}), values?: readonly unknown[], raw?: boolean): Promise<DbOutcome> {
+  const db = current_db();
+  if (!db) return Promise.reject(new Error('the database is not open'));
+  const text = statement_text(name, raw === true);
+  if (text === null) return Promise.resolve(failure());
+  if (values !== undefined && !Array.isArray(values)) return Promise.resolve(failure());
+  const list: readonly unknown[] = values ?? [];
+
+  if (values !== undefined && list.length === 0 && placeholders_of(text) > 0) return Promise.resolve(empty_result());
+
+  let statements: SqlStatement[] | null;
+  if (list.length > 0 && Array.isArray(list[0])) statements = multi_row_statements(text, list);
+  else if (IN_LIST_NAMES.test(name)) statements = in_list_statements(text, list);
+  else {
+    const one = plain_statement(text, list);
+    statements = one ? [one] : null;
+  }
+  if (!statements || statements.length === 0) return Promise.resolve(failure());
+  return run_in_order(db, statements);
+}
+
+// Adds the columns of later versions; one that is already there fails
+// harmlessly and is ignored.
+export async function add_db_columns(): Promise<void> {
+  await Promise.all(db_column_additions.map((name) => executeDB(name)));
+}
+
+// Opens "<app>.db", creates the schema and runs the column additions once per
+// app version, and puts the handle into the global context.
+let opening: Promise<SqliteDatabase> | null = null;
+
+export function open_database(store: KvBackend = kv): Promise<SqliteDatabase> {
+  const open = current_db();
+  if (open) return Promise.resolve(open);
+  // Two early callers share one opening instead of racing for the file.
+  if (!opening) opening = open_and_prepare(store).finally(() => { opening = null; });
+  return opening;
+}
+
+async function open_and_prepare(store: KvBackend): Promise<SqliteDatabase> {
+  const version = GlobalConfig.app_version;
+  const created_key = schema_created_key(version);
+  const updated_key = schema_updated_key(version);
+  const marks = new Map(await store.multi_get([created_key, updated_key]));
+  const { db, schema_ok } = await get_db(GlobalConfig.app + '.db', marks.get(created_key) != null);
+  if (marks.get(created_key) == null && schema_ok) await store.set(created_key, '1');
+  global_context.db = db;
+  if (marks.get(updated_key) == null) {
+    await add_db_columns();
+    await store.set(updated_key, '1');
+  }
+  return db;
+}
+
+// Closes the database and forgets the handle (tests and the app reset).
+export async function close_database(): Promise<void> {
+  const db = current_db();
+  if (!db) return;
+  global_context.db = undefined;
+  await tail.catch(() => undefined);
+  await db.close();
+}

@@ -1,0 +1,31 @@
+// Local files for uploads (browser): files the app holds in memory under a
+// local path (picked files, recordings), or blob: and data: addresses.
+const held = new Map<string, Blob>();
+
+/** Keeps a picked or recorded file under a local path until `forget_local_file`. */
+export function hold_local_file(path: string, blob: Blob): void {
+  held.set(path, blob);
+}
+
+export function forget_local_file(path: string): void {
+  held.delete(path);
+}
+
+export const local_files = {
+  async read_file(path: string): Promise<Blob | null> {
+    const blob = held.get(path);
+    if (blob) return blob;
+    if (!/^(blob|data):/.test(path)) return null;
+    try {
+      const res = await fetch(path);
+      return res.ok ? await res.blob() : null;
+    } catch {
+      return null;
+    }
+  },
+  async check_file_exists(path: string): Promise<boolean> {
+    if (!path) return false;
+    if (held.has(path)) return true;
+    return (await local_files.read_file(path)) !== null;
+  },
+};

@@ -1,0 +1,416 @@
+// The request queue: takes every "API_REQUEST", drops duplicates, stores
+// each request in the `requests` table, hands it to a worker that sends it
+// and runs its reply handler, keeps waiting rows for the poller, answers
+// overdue requests with a made-up time-out and keeps the sockets healthy.
+import { actionChannel, call, delay, fork, join, put, take } from 'redux-saga/effects';
+import { buffers, channel, type Channel, type Task } from 'redux-saga';
+import { global_context } from '../core/global_context';
+import { date_now } from '../core/utils';
+import { executeDB } from './db/execute_db';
+import { API_REQUEST, database_ready, pre_action_of } from './call_api';
+import { response_callbacks } from '../replies/response_callbacks';
+import { link_hooks } from './link_hooks';
+import { note_failed_send, queue_state, unmark } from './queue_state';
+import {
+  change_servers,
+  compare_servers_routine,
+  get_free_websockets,
+  init_server_lists,
+  link_config,
+  link_servers,
+  manage_websocket_connections,
+  pick_target_server,
+  reconnect_websockets,
+  release_websocket,
+  sockets_cleanup,
+  switch_pending,
+  take_websocket,
+  wait_for_network,
+} from './servers';
+import { is_file_route, is_gem_route, is_key_exchange_route, send_request, slow_watch_begin, slow_watch_end, type send_result } from './transport';
+import { timeout_reply, type callback_payload, type queued_request, type reply_record, type request_row } from './request_object';
+
+export const POLL_IDLE_MS = 100;
+export const SWITCH_WAIT_MS = 500;
+export const SWITCH_DEADLINE_MS = 10000;
+export const CLEANUP_EVERY = 10;
+// How long an answered id is remembered against reads that began before its row was deleted.
+const ANSWERED_KEEP_MS = 60000;
+
+/** One request as a worker runs it, from "API_REQUEST" or from a stored row. */
+export interface work_item {
+  id: number;
+  route: string;
+  data?: string | null;
+  args?: string | null;
+  callback_action?: string | null;
+  uniq?: string | null;
+  importance?: number | null;
+  sequential?: string | null;
+  timeout?: number | null;
+  request_time?: number | null;
+  local_id?: string | null;
+  lock_callback?: boolean;
+}
+
+interface Channels {
+  normal: Channel<work_item>;
+  gem: Channel<work_item>;
+}
+
+let channels: Channels | null = null;
+let sockets_opened = false;
+let unwanted_removed = false;
+
+type DbOutcome = Awaited<ReturnType<typeof executeDB>>;
+
+/** Runs a named statement; a closed database or any failure is {code: 0}. */
+export function safe_db(name: string, values?: readonly unknown[]): Promise<DbOutcome> {
+  if (!database_ready()) return Promise.resolve({ code: 0 });
+  try {
+    return executeDB(name, values).catch(() => ({ code: 0 }) as DbOutcome);
+  } catch {
+    return Promise.resolve({ code: 0 });
+  }
+}
+
+function is_record(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function parse_record(text: string | null | undefined): Record<string, unknown> {
+  if (typeof text !== 'string' || !text) return {};
+  try {
+    const v = JSON.parse(text);
+    return is_record(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+function encryption_missing(route: string): boolean {
+  return !link_config().no_encryption && !global_context.encryption_key && !is_key_exchange_route(route);
+}
+
+function overdue(item: { timeout?: number | null; request_time?: number | null }, now = date_now()): boolean {
+  const t = Number(item.timeout);
+  return !!t && t > 0 && typeof item.request_time === 'number' && item.request_time + t * 1000 <= now;
+}
+
+function track(event: Record<string, unknown>): void {
+  try {
+    link_hooks.tracker_send_event(event);
+  } catch {
+    // analytics never disturb the queue
+  }
+}
+
+/** Deletes an answered or expired row, then clears its marks. */
+export function remove_request(item: Pick<work_item, 'id' | 'sequential' | 'uniq'>): Promise<void> {
+  return safe_db('REQUEST_DONE', [item.id]).then(() => {
+    unmark(item.id, item.sequential);
+    if (item.uniq) queue_state.pending_uniq.delete(item.uniq);
+    queue_state.retry.delete(item.id);
+  });
+}
+
+function* run_handler(handler: (p: callback_payload) => unknown, payload: callback_payload): Generator<unknown, void, unknown> {
+  try {
+    yield call(handler, payload);
+  } catch {
+    // a failing handler ends only itself
+  }
+}
+
+function* start_handler(name: string | null | undefined, payload: callback_payload): Generator<unknown, Task | null, unknown> {
+  if (!name) return null;
+  const handler = Object.hasOwn(response_callbacks, name) ? response_callbacks[name] : undefined;
+  if (typeof handler !== 'function') return null;
+  return (yield fork(run_handler, handler, payload)) as Task;
+}
+
+function hand_on(item: work_item, from_poller: boolean): unknown {
+  const ch = channels;
+  if (!ch) return null;
+  if (is_gem_route(item.route)) ch.gem.put(item);
+  else if (!from_poller && item.importance) return fork(safe_run, item);
+  else ch.normal.put(item);
+  return null;
+}
+
+function* safe_run(item: work_item): Generator<unknown, void, unknown> {
+  try {
+    yield call(handle_request, item);
+  } catch {
+    unmark(item.id, item.sequential);
+  }
+}
+
+/** Runs one request: carrier, send, transport reasons, reply handler, row deletion. */
+export function* handle_request(item: work_item): Generator<unknown, void, unknown> {
+  const q = queue_state;
+  if (switch_pending()) {
+    unmark(item.id, item.sequential);
+    return;
+  }
+  if (encryption_missing(item.route) && !global_context.session_id) {
+    unmark(item.id, item.sequential);
+    return;
+  }
+  let websocket_key: number | undefined;
+  if (!is_file_route(item.route) && !is_gem_route(item.route)) {
+    const free = get_free_websockets(item.importance);
+    if (free.length > 0) {
+      websocket_key = free[0];
+      take_websocket(websocket_key, item.id, item.sequential);
+    } else if (link_servers.cloud_app_servers.length === 0) {
+      unmark(item.id, item.sequential);
+      return;
+    }
+  }
+  const data = parse_record(item.data);
+  const args = parse_record(item.args);
+  const watch = slow_watch_begin(item.route);
+  let result: send_result;
+  try {
+    result = (yield call(send_request, { route: item.route, data, websocket_key, args, local_id: item.local_id })) as send_result;
+  } finally {
+    slow_watch_end(watch);
+    if (websocket_key !== undefined) release_websocket(websocket_key, item.id);
+  }
+  const stale = !q.in_flight.has(item.id);
+  if (item.sequential && q.sequential_marks.has(item.sequential)) q.sequential_marks.set(item.sequential, 2);
+  const response: reply_record = is_record(result.response) ? result.response : { status: 'error', reason: 'server_not_responding', mock: true };
+  if (response.status === 'error') {
+    switch (response.reason) {
+      case 'migrate':
+        pick_target_server();
+        // Open sockets stay with the server they were opened to; reopen them
+        // so the row really reaches the next server, and pace repeated moves.
+        reconnect_websockets();
+        q.in_flight.delete(item.id);
+        note_failed_send(item.id);
+        return;
+      case 'must_logout':
+        global_context.session_id = undefined;
+        break;
+      case 'must_login':
+        if (item.route !== 'preliminary_register') {
+          global_context.session_id = undefined;
+          q.pending_uniq.clear();
+          yield put({ type: 'APP_RESET_STATE' });
+          yield put({ type: 'APP_LOGOUT' });
+        }
+        break;
+      case 'flood_wait':
+        track({ firebase: { event: 'flood_wait', route: item.route } });
+        break;
+      default:
+        break;
+    }
+  }
+  if (result.code !== 200) {
+    unmark(item.id, item.sequential);
+    note_failed_send(item.id);
+    return;
+  }
+  if (stale) return;
+  const task = (yield* start_handler(item.callback_action, { outputs: response, inputs: result.inputs, args })) as Task | null;
+  if (response.status === 'success' && typeof response.set_session_id === 'string' && response.set_session_id) {
+    global_context.session_id = response.set_session_id;
+  } else if (response.remove_session_id) {
+    global_context.session_id = undefined;
+  }
+  q.answered_ids.set(item.id, Date.now());
+  q.retry.delete(item.id);
+  yield call(remove_request, item);
+  if (item.route === 'logout') reconnect_websockets();
+  if (task) yield join(task);
+}
+
+function* handle_channel(ch: Channel<work_item>): Generator<unknown, void, unknown> {
+  for (;;) {
+    try {
+      yield call(wait_for_network);
+      const item = (yield take(ch)) as work_item;
+      yield call(safe_run, item);
+    } catch {
+      // the worker goes on
+    }
+  }
+}
+
+function insert_row(req: queued_request): void {
+  const values = [req.id, req.route, req.data, req.callback_action, req.uniq, req.request_time, req.importance, req.sequential, req.timeout, req.place_holder, req.args, req.local_id];
+  safe_db('INSERT_REQUEST', values).then((res) => {
+    try {
+      if ('code' in res && res.code === 0) req.on_insertion_failed?.();
+      else {
+        queue_state.work_waiting = true;
+        req.on_request_inserted?.();
+      }
+    } catch {
+      queue_state.work_waiting = true;
+    }
+  });
+}
+
+/** The accept step for one "API_REQUEST". */
+export function* accept_request(req: queued_request): Generator<unknown, void, unknown> {
+  const q = queue_state;
+  yield call(wait_for_network);
+  if (req.uniq && q.pending_uniq.has(req.uniq)) return;
+  // The caller's immediate action goes out only for a request that is kept,
+  // so a dropped duplicate cannot leave a loading flag on.
+  const pre = pre_action_of(req.pre_action);
+  if (pre) yield put(pre);
+  insert_row(req);
+  if (req.uniq) q.pending_uniq.set(req.uniq, true);
+  if (parse_record(req.args).reset_websockets) reconnect_websockets();
+  if (overdue(req) || (req.sequential && q.sequential_marks.has(req.sequential))) {
+    q.work_waiting = true;
+    return;
+  }
+  if (encryption_missing(req.route)) return;
+  if (req.sequential) q.sequential_marks.set(req.sequential, 1);
+  q.in_flight.add(req.id);
+  if (req.lock_callback && req.uniq) global_context.callback_locks[req.uniq] = 1;
+  const item: work_item = {
+    id: req.id,
+    route: req.route,
+    data: req.data,
+    args: req.args,
+    callback_action: req.callback_action,
+    uniq: req.uniq,
+    importance: req.importance,
+    sequential: req.sequential,
+    timeout: req.timeout,
+    request_time: req.request_time,
+    local_id: req.local_id,
+    lock_callback: req.lock_callback,
+  };
+  const effect = hand_on(item, false);
+  if (effect) yield effect;
+}
+
+/** Answers overdue rows with the made-up time-out and runs the socket part. */
+export function* garbage_collector(rows: request_row[]): Generator<unknown, void, unknown> {
+  sockets_cleanup();
+  const now = date_now();
+  const wall = Date.now();
+  for (const [id, at] of queue_state.answered_ids) if (wall - at > ANSWERED_KEEP_MS) queue_state.answered_ids.delete(id);
+  const tasks: Task[] = [];
+  for (const row of rows) {
+    if (!overdue(row, now)) continue;
+    remove_request(row);
+    if (row.callback_action) {
+      track({ firebase: { event: 'timeout_event' } });
+      const task = (yield* start_handler(row.callback_action, { outputs: timeout_reply(), inputs: row.data, args: parse_record(row.args) })) as Task | null;
+      if (task) tasks.push(task);
+    }
+  }
+  for (const t of tasks) yield join(t);
+}
+
+/** The poller: sends waiting rows, one per sequential key, lowest importance first. */
+export function* routine(): Generator<unknown, void, unknown> {
+  const q = queue_state;
+  let pass = 0;
+  for (;;) {
+    try {
+      if (switch_pending()) {
+        if (q.in_flight.size === 0 || Date.now() - link_servers.switch_requested_at > SWITCH_DEADLINE_MS) {
+          link_servers.switch_requested_at = 0;
+          change_servers(!link_servers.on_cloud);
+        }
+        yield delay(SWITCH_WAIT_MS);
+        continue;
+      }
+      if (!q.work_waiting) {
+        yield delay(POLL_IDLE_MS);
+        continue;
+      }
+      if (database_ready() && !unwanted_removed) {
+        unwanted_removed = true;
+        yield call(safe_db, 'REMOVE_UNWANTED_REQUESTS');
+      }
+      if (!database_ready()) {
+        yield delay(POLL_IDLE_MS);
+        continue;
+      }
+      const res = (yield call(safe_db, 'GET_REQUESTS')) as DbOutcome;
+      const rows: request_row[] = 'rows' in res ? (res.rows.raw as unknown as request_row[]) : [];
+      if ('rows' in res && rows.length === 0) q.work_waiting = false;
+      const met = new Set<string>();
+      const to_send: request_row[] = [];
+      const now = Date.now();
+      for (const row of rows) {
+        if (row.sequential) {
+          if (met.has(row.sequential) || q.sequential_marks.get(row.sequential) === 1) continue;
+          met.add(row.sequential);
+        }
+        if (q.in_flight.has(row.id)) continue;
+        if (q.answered_ids.has(row.id)) {
+          remove_request(row);
+          q.answered_ids.delete(row.id);
+          continue;
+        }
+        const retry = q.retry.get(row.id);
+        if (retry && retry.next_at > now) continue;
+        to_send.push(row);
+      }
+      // Stable sort: equal importance keeps id order.
+      to_send.sort((a, b) => (a.importance ?? 0) - (b.importance ?? 0));
+      if (pass % CLEANUP_EVERY === 0) {
+        pass++;
+        yield call(garbage_collector, rows);
+        continue;
+      }
+      for (const row of to_send) {
+        if (!row.route) continue;
+        q.in_flight.add(row.id);
+        if (row.sequential) q.sequential_marks.set(row.sequential, 1);
+        hand_on({ ...row, route: row.route }, true);
+      }
+      for (const [key, mark] of q.sequential_marks) if (mark === 2) q.sequential_marks.delete(key);
+      yield delay(POLL_IDLE_MS);
+      pass++;
+    } catch {
+      yield delay(POLL_IDLE_MS);
+    }
+  }
+}
+
+/** The queue runner: started once per process by the root task; never ends. */
+export function* queue_runner(): Generator<unknown, void, unknown> {
+  init_server_lists();
+  pick_target_server();
+  const api = (yield actionChannel(API_REQUEST, buffers.expanding<{ type: string; payload: queued_request }>(64))) as Channel<{ type: string; payload: queued_request }>;
+  channels = { normal: channel(buffers.expanding<work_item>(64)), gem: channel(buffers.expanding<work_item>(16)) };
+  const workers = link_config().transport_workers;
+  for (let i = 0; i < workers; i++) {
+    yield fork(handle_channel, channels.normal);
+    yield fork(handle_channel, channels.gem);
+  }
+  yield fork(routine);
+  yield fork(compare_servers_routine);
+  if (!sockets_opened) {
+    sockets_opened = true;
+    manage_websocket_connections(true);
+  }
+  for (;;) {
+    try {
+      const action = (yield take(api)) as { payload: queued_request };
+      if (action && is_record(action.payload)) yield call(accept_request, action.payload);
+    } catch {
+      // the accept loop goes on
+    }
+  }
+}
+
+/** Forgets the runner's per-process marks (tests start a fresh runner). */
+export function reset_queue_runner(): void {
+  channels = null;
+  sockets_opened = false;
+  unwanted_removed = false;
+}

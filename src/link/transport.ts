@@ -1,0 +1,215 @@
+// Sending one request: the envelope fields, the carrier (a transport
+// websocket or an HTTP form), decoding the reply into a record or a made-up
+// reply, the slow-request watch and the transport key helpers.
+import { global_context } from '../core/global_context';
+import { http_post_form, type FormFields } from '../platform/http';
+import { random_bytes, rsa_encrypt_text } from '../platform/crypto';
+import { pack, unpack, wire_to_plain, type CipherKey } from './pack';
+import { app_server_address, compare_servers, file_server_address, link_config, send_on_socket } from './servers';
+import { link_hooks } from './link_hooks';
+import { upload_file } from './upload';
+import { can_not_decrypt, server_not_responding, type reply_record } from './request_object';
+
+export const FILE_ROUTES: ReadonlySet<string> = new Set([
+  'get_file', 'chunk_upload_file', 'upload_file', 'check_file_exist', 'call', 'call_answer', 'get_calls', 'end_call',
+  'get_call', 'signal', 'report_conference', 'clear_calls', 'set_animated_profile_pic',
+]);
+export const KEY_EXCHANGE_ROUTES: ReadonlySet<string> = new Set(['set_encryption_key', 'get_dh_pubkey']);
+export const GEM_SESSION_ROUTES: ReadonlySet<string> = new Set(['gem_transfer', 'gem_handshake']);
+export const NO_SESSION_ROUTES: ReadonlySet<string> = new Set(['gem_request_otp', 'gem_verify_otp', 'send_code', 'resend_code']);
+export const UPLOAD_ROUTES: ReadonlySet<string> = new Set(['upload_file', 'chunk_upload_file']);
+
+export const is_gem_route = (route: string | null | undefined): boolean => typeof route === 'string' && route.startsWith('gem');
+export const is_file_route = (route: string | null | undefined): boolean => typeof route === 'string' && FILE_ROUTES.has(route);
+export const is_key_exchange_route = (route: string | null | undefined): boolean => typeof route === 'string' && KEY_EXCHANGE_ROUTES.has(route);
+
+export const GEM_HTTP_TIMEOUT_MS = 5000;
+export const HTTP_TIMEOUT_MS = 90000;
+
+/** The outcome of one send: `code` 200 only for an answered request. */
+export interface send_result {
+  code: number;
+  response: reply_record;
+  /** The data as it went out (key-coded, with "$" and "@"). */
+  inputs?: unknown;
+}
+
+export interface send_record {
+  route: string;
+  data?: Record<string, unknown>;
+  /** The pool socket chosen by the worker; absent for HTTP. */
+  websocket_key?: number;
+  args?: Record<string, unknown>;
+  local_id?: string | null;
+}
+
+function cipher_key(route: unknown): CipherKey | null {
+  if (typeof route !== 'string' || !route || is_key_exchange_route(route)) return null;
+  const g = global_context;
+  if (g.two_layers_encryption !== true || !g.encryption_key_id || !g.encryption_key) return null;
+  return { key: g.encryption_key, key_id: g.encryption_key_id };
+}
+
+function lazy_inputs(coded: unknown): { value?: unknown; get(): unknown } {
+  return {
+    get() {
+      if (!('value' in this)) this.value = wire_to_plain(coded);
+      return this.value;
+    },
+  };
+}
+
+async function decode(bytes: Uint8Array | null, code: number, cipher: CipherKey | null): Promise<{ code: number; response: reply_record }> {
+  if (!bytes || code <= 0) return { code: 0, response: server_not_responding() };
+  try {
+    return { code, response: (await unpack(bytes, cipher)) as reply_record };
+  } catch (e) {
+    const text = e instanceof Error ? e.message : String(e);
+    if (cipher && code > 0 && text.includes('invalid ciphertext')) return { code: 200, response: can_not_decrypt() };
+    return { code: 0, response: server_not_responding() };
+  }
+}
+
+/** Sends over the socket `websocket_key`, or as an HTTP form to `url`. */
+export async function http_request(req: { url?: string; websocket_key?: number; data: Record<string, unknown> }): Promise<send_result> {
+  const route = req.data['@'];
+  const cipher = cipher_key(route);
+  const api_level = link_config().api_level;
+  let packed;
+  try {
+    packed = await pack(req.data, { socket: req.websocket_key !== undefined, cipher, api_level });
+  } catch {
+    return { code: 0, response: server_not_responding() };
+  }
+  const inputs = lazy_inputs(packed.coded);
+  let result: { code: number; response: reply_record };
+  if (req.websocket_key !== undefined) {
+    const reply = await send_on_socket(req.websocket_key, packed.body as Uint8Array);
+    result = await decode(reply, reply ? 200 : 0, cipher);
+  } else {
+    if (!req.url) return { code: 0, response: server_not_responding() };
+    const fields: FormFields = [['-', packed.body as string]];
+    if (cipher) fields.push(['e', 1]);
+    const gem = is_gem_route(typeof route === 'string' ? route : undefined);
+    const res = await http_post_form(`${req.url}/${api_level}/_/`, fields, { timeout_ms: gem ? GEM_HTTP_TIMEOUT_MS : HTTP_TIMEOUT_MS });
+    result = res.ok ? await decode(res.bytes, res.status, cipher) : { code: 0, response: server_not_responding() };
+  }
+  return {
+    ...result,
+    get inputs() {
+      return inputs.get();
+    },
+  };
+}
+
+/** Adds the envelope fields, picks the address and sends; uploads go to the file upload. */
+export async function send_request(req: send_record): Promise<send_result> {
+  const route = req.route;
+  const data: Record<string, unknown> = req.data && typeof req.data === 'object' ? req.data : {};
+  const g = global_context;
+  if (GEM_SESSION_ROUTES.has(route)) {
+    if (g.gem_session_id) data.$ = g.gem_session_id;
+  } else if (g.session_id && !NO_SESSION_ROUTES.has(route)) {
+    data.$ = g.session_id;
+  }
+  if (UPLOAD_ROUTES.has(route)) return upload_file({ ...req, data });
+  data['@'] = route;
+  let url: string | undefined;
+  if (is_gem_route(route)) url = link_config().gem_app_server;
+  else if (is_file_route(route)) url = file_server_address();
+  else url = app_server_address();
+  const websocket_key = is_gem_route(route) || is_file_route(route) ? undefined : req.websocket_key;
+  return http_request({ url, websocket_key, data });
+}
+
+// ---- slow-request watch ----
+
+export const slow_watch = {
+  /** Slow sends lately (between 0 and the configured cap). */
+  counter: 0,
+  /** The slow-connection flag is shown. */
+  shown: false,
+};
+
+export interface SlowWatchHandle {
+  start: number;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+function local_time_text(): string {
+  return new Date().toString().slice(0, 33);
+}
+
+function set_slow_flag(on: boolean): void {
+  slow_watch.shown = on;
+  global_context.store?.dispatch({ type: 'APP_SET_SLOW_CONNECTION', payload: on });
+}
+
+export function slow_watch_begin(route: string): SlowWatchHandle {
+  const c = link_config();
+  const handle: SlowWatchHandle = { start: Date.now() };
+  if (route.includes('upload')) return handle;
+  handle.timer = setTimeout(() => {
+    handle.timer = undefined;
+    if (slow_watch.counter < c.slow_requests_max_limit) slow_watch.counter++;
+    try {
+      link_hooks.tracker_send_event({ firebase: { event: 'slow_request', params: { route, time: local_time_text() } } });
+    } catch {
+      // analytics never disturb the transport
+    }
+    if (slow_watch.counter >= c.slow_requests_threshold) {
+      slow_watch.counter = c.slow_requests_threshold;
+      compare_servers(true).catch(() => undefined);
+      if (!slow_watch.shown) set_slow_flag(true);
+    }
+  }, c.slow_connection_time + 100);
+  return handle;
+}
+
+export function slow_watch_end(handle: SlowWatchHandle): void {
+  const c = link_config();
+  if (Date.now() - handle.start > c.slow_connection_time) return;
+  if (handle.timer) clearTimeout(handle.timer);
+  handle.timer = undefined;
+  slow_watch.counter -= 2;
+  if (slow_watch.counter < c.slow_requests_threshold - 2) {
+    if (slow_watch.counter < 0) slow_watch.counter = 0;
+    if (slow_watch.shown) set_slow_flag(false);
+  }
+}
+
+// ---- transport key ----
+
+const KEY_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A fresh 32-character transport key: [its RSA-encrypted text, the plain text]. */
+export async function generate_encryption_key(): Promise<[string, string]> {
+  let plain = '';
+  // Rejection sampling keeps the 62 letters equally likely.
+  while (plain.length < 32) {
+    for (const b of random_bytes(64)) {
+      if (b < 248 && plain.length < 32) plain += KEY_LETTERS[b % 62];
+    }
+  }
+  const encrypted = await rsa_encrypt_text(link_config().rsa_public_key, plain);
+  return [encrypted, plain];
+}
+
+/** A whole number as 8 bytes, least significant first (exact up to 2^53). */
+export function int_to_uint8array(n: number): Uint8Array {
+  const out = new Uint8Array(8);
+  let v = Math.max(0, Math.floor(Number(n) || 0));
+  for (let i = 0; i < 8; i++) {
+    out[i] = v % 256;
+    v = Math.floor(v / 256);
+  }
+  return out;
+}
+
+/** The bytes of a text's character codes, one byte each. */
+export function string2bin(text: string | null | undefined): Uint8Array | undefined {
+  if (text === undefined || text === null) return undefined;
+  const out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 255;
+  return out;
+}

@@ -1,0 +1,92 @@
+// The one text component: size from a size name over the base text size, font
+// from the language direction, alignment from the text's own script.
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, type GestureResponderEvent, type StyleProp, type TextStyle } from 'react-native';
+import { use_look } from './app_look';
+import { register_fonts, text_font } from './fonts';
+import { has_markup, RichText } from './RichText';
+
+register_fonts();
+
+export const MAX_FONT_SCALE = 1.2;
+const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF]/;
+
+export interface CustomTextProps {
+  /** The text, already looked up in the language's table, or other content. */
+  children?: React.ReactNode;
+  /** Size name of the type scale; a boolean or unknown name is the default size. */
+  type?: string | boolean;
+  customStyles?: StyleProp<TextStyle>;
+  /** Values for "~1", "~2", ... in order. */
+  inputs?: ReadonlyArray<string | number | null | undefined>;
+  numberOfLines?: number;
+  onPress?: (event: GestureResponderEvent) => void;
+  accessibilityLabel?: string;
+  forceToRTL?: boolean;
+  showRichText?: boolean;
+  /** Link and copy handling of rich text, when a caller needs its own. */
+  on_link?: (href: string) => void;
+  on_copy?: (value: string) => void;
+  testID?: string;
+}
+
+/**
+ * Fills the first occurrence of each placeholder, "~1" first, as literal text
+ * (no replacement patterns: "$&" stays "$&").
+ */
+export function fill_placeholders(text: string, inputs: ReadonlyArray<unknown> | undefined): string {
+  if (!inputs || inputs.length === 0) return text;
+  let out = text;
+  inputs.forEach((value, i) => {
+    const mark = `~${i + 1}`;
+    const at = out.indexOf(mark);
+    if (at < 0) return;
+    out = out.slice(0, at) + (value === null || value === undefined ? '' : String(value)) + out.slice(at + mark.length);
+  });
+  return out;
+}
+
+/** The letters of the content at its own level; nested elements add none. */
+export function text_form(content: React.ReactNode): string {
+  if (typeof content === 'string') return content;
+  if (typeof content === 'number') return String(content);
+  if (Array.isArray(content)) return content.map((c) => (typeof c === 'string' || typeof c === 'number' ? String(c) : '')).join('');
+  return '';
+}
+
+export function text_alignment(text: string, force_rtl?: boolean): 'right' | 'left' {
+  return force_rtl || ARABIC_SCRIPT.test(text) ? 'right' : 'left';
+}
+
+function CustomTextBody(props: CustomTextProps): React.JSX.Element {
+  const { children, type, customStyles, inputs, numberOfLines, onPress, accessibilityLabel, forceToRTL, showRichText, on_link, on_copy, testID } = props;
+  const { font_size, is_rtl } = use_look();
+  return useMemo(() => {
+    const content: React.ReactNode = typeof children === 'string' ? fill_placeholders(children, inputs) : children;
+    const font = text_font(type, font_size, is_rtl);
+    const style: StyleProp<TextStyle> = [
+      { textAlign: text_alignment(text_form(content), forceToRTL), writingDirection: 'auto' },
+      { fontFamily: font.fontFamily },
+      customStyles,
+      { fontSize: font.fontSize },
+    ];
+    const lines = typeof numberOfLines === 'number' && numberOfLines > 0 ? numberOfLines : undefined;
+    const body = showRichText && has_markup(content) ? <RichText text={content} on_link={on_link} on_copy={on_copy} /> : content;
+    return (
+      <Text
+        style={StyleSheet.flatten(style)}
+        numberOfLines={lines}
+        onPress={onPress}
+        accessibilityLabel={accessibilityLabel}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        testID={testID}
+      >
+        {body}
+      </Text>
+    );
+  }, [children, type, customStyles, inputs, numberOfLines, onPress, accessibilityLabel, forceToRTL, showRichText, on_link, on_copy, testID, font_size, is_rtl]);
+}
+
+export const CustomText = React.memo(CustomTextBody);
+CustomText.displayName = 'CustomText';
+export default CustomText;

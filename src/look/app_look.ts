@@ -1,0 +1,64 @@
+// What the looks read from the application state: the base text size, the
+// language direction and the current theme (fields of the `app` slice).
+import { useSyncExternalStore } from 'react';
+import type { ThemeName } from './colors';
+import { is_theme_name } from './theme';
+
+export interface LookStore {
+  getState(): unknown;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface Look { font_size: number; is_rtl: boolean; kalvo_theme: ThemeName }
+
+/** The app slice's initial values, used while no store is mounted. */
+export const INITIAL_LOOK: Look = Object.freeze({ font_size: 14, is_rtl: false, kalvo_theme: 'kalvo-day' });
+
+let look_store: LookStore | null = null;
+
+/** The store the looks follow; the app sets it once the store exists. */
+export function set_look_store(store: LookStore | null): void {
+  look_store = store;
+}
+
+export function get_look_store(): LookStore | null {
+  return look_store;
+}
+
+export function read_look(state: unknown): Look {
+  const app = (state as { app?: { font_size?: unknown; language?: { is_rtl?: unknown }; kalvo_theme?: unknown } } | null)?.app;
+  const size = app?.font_size;
+  return {
+    font_size: typeof size === 'number' && Number.isFinite(size) && size > 0 ? size : INITIAL_LOOK.font_size,
+    is_rtl: app?.language?.is_rtl === true,
+    kalvo_theme: is_theme_name(app?.kalvo_theme) ? app.kalvo_theme : INITIAL_LOOK.kalvo_theme,
+  };
+}
+
+const no_subscription = () => () => {};
+const bound = new WeakMap<LookStore, LookStore['subscribe']>();
+function subscriber(store: LookStore): LookStore['subscribe'] {
+  let fn = bound.get(store);
+  if (!fn) {
+    fn = (listener) => store.subscribe(listener);
+    bound.set(store, fn);
+  }
+  return fn;
+}
+
+function use_field<K extends keyof Look>(field: K): Look[K] {
+  const store = look_store;
+  return useSyncExternalStore(
+    store ? subscriber(store) : no_subscription,
+    () => (store ? read_look(store.getState())[field] : INITIAL_LOOK[field]),
+    () => INITIAL_LOOK[field],
+  );
+}
+
+/** Hook: the current base size, direction and theme; redraws when they change. */
+export function use_look(): Look {
+  const font_size = use_field('font_size');
+  const is_rtl = use_field('is_rtl');
+  const kalvo_theme = use_field('kalvo_theme');
+  return { font_size, is_rtl, kalvo_theme };
+}

@@ -1,0 +1,85 @@
+// The picture registry: one table from picture name to the picture shipped
+// with the app. A name the registry lacks gives nothing, silently.
+import { animation_files, image_files } from './image_table';
+
+export { animation_files, image_files };
+
+/** A picture file, usable as an image source. */
+export interface PictureSource { readonly uri: string }
+
+/** A vector animation in the Lottie format, for LottieView. */
+export interface LottieAnimation {
+  readonly v: string;
+  readonly fr: number;
+  readonly ip: number;
+  readonly op: number;
+  readonly w: number;
+  readonly h: number;
+  readonly layers: readonly unknown[];
+  readonly [field: string]: unknown;
+}
+
+export type Picture = PictureSource | LottieAnimation;
+
+export const IMAGE_EXTENSION = '.svg';
+const IMAGE_ROOT = '../../app/resources/images/';
+const ANIMATION_ROOT = '../../app/resources/animations/';
+
+const picture_urls = import.meta.glob('../../app/resources/images/**/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
+const animation_data = import.meta.glob('../../app/resources/animations/*.json', { eager: true, import: 'default' }) as Record<string, LottieAnimation>;
+
+function build(): Readonly<Record<string, Picture>> {
+  // No prototype: a name that arrives in data ("constructor", "__proto__") finds nothing.
+  const table: Record<string, Picture> = Object.create(null);
+  for (const [name, file] of Object.entries(image_files)) {
+    const url = picture_urls[IMAGE_ROOT + file + IMAGE_EXTENSION];
+    if (url) table[name] = Object.freeze({ uri: url });
+  }
+  for (const [name, file] of Object.entries(animation_files)) {
+    const data = animation_data[ANIMATION_ROOT + file + '.json'];
+    if (data) table[name] = data;
+  }
+  return Object.freeze(table);
+}
+
+export const images: Readonly<Record<string, Picture | undefined>> = build();
+
+/** The picture of a name, fixed or built from data; undefined for an unknown name. */
+export function get_image(name: unknown): Picture | undefined {
+  if (typeof name !== 'string' || !name) return undefined;
+  return Object.hasOwn(images, name) ? images[name] : undefined;
+}
+
+export function has_image(name: unknown): boolean {
+  return get_image(name) !== undefined;
+}
+
+export function is_animation(picture: Picture | undefined): picture is LottieAnimation {
+  return !!picture && Array.isArray((picture as LottieAnimation).layers);
+}
+
+/** An image source for a still picture; undefined for animations and unknown names. */
+export function image_source(name: unknown): PictureSource | undefined {
+  const picture = get_image(name);
+  return picture && !is_animation(picture) ? picture : undefined;
+}
+
+/** Built names: a room plan type, a Mafia role, a game type's waiting banner. */
+export function room_plan_image(plan: string): Picture | undefined {
+  return get_image(`${plan}_room`);
+}
+export function role_card_back(role: string): Picture | undefined {
+  return get_image(`back_${role}`);
+}
+export function role_portrait(role: string): Picture | undefined {
+  return get_image(`${role}_default_profile_pic`);
+}
+/** The catalogue's own banner wins over the registry's waiting picture. */
+export function waiting_banner(game_type: string, catalogue_banner?: string | null): string | Picture | undefined {
+  if (catalogue_banner) return catalogue_banner;
+  return get_image(`${game_type}_waiting_for`);
+}
+/** The hacker's list result; no list shows `no_list`. */
+export function hacker_list_image(list: string | null | undefined): Picture | undefined {
+  return get_image(list || 'no_list');
+}

@@ -1,0 +1,55 @@
+// The body of the settings sub-screens.
+import { common_color, theme_color } from '../colors';
+import type { StyleSheetRecord } from '../styles';
+import { themed_parts } from './themed';
+
+export const sub_settings: StyleSheetRecord = {
+  _id: 'sub_settings',
+  common: {
+    settingsContainer: { width: '90%', alignSelf: 'center', borderRadius: 10, height: '97%', overflow: 'hidden' },
+    settingsScroll: { flexGrow: 1, paddingBottom: 24 },
+    settingsBox: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
+    profileSettingsBox: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 16 },
+    buttonContainer: { width: '50%', alignSelf: 'center', marginTop: 24 },
+    privacyContainer: { width: '100%', paddingHorizontal: 16, paddingVertical: 8 },
+    infoBox: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 8 },
+    info: { width: 16, height: 16, tintColor: common_color('gray'), marginHorizontal: 6, marginTop: 2 },
+    infoText: { flex: 1, lineHeight: 20 },
+    textSubject: { marginTop: 16, marginBottom: 8, paddingHorizontal: 16, color: theme_color('kalvo-day', 'medium-gray') },
+    textMain: { height: 50, textAlignVertical: 'center', paddingHorizontal: 16 },
+    textError: { marginTop: 6, paddingHorizontal: 16 },
+    textSuccess: { marginTop: 6, paddingHorizontal: 16, color: common_color('green') },
+    errorText: { borderBottomWidth: 1, borderBottomColor: common_color('red') },
+    star: { color: theme_color('kalvo-day', 'base-color') },
+    textInput: { width: '100%', paddingHorizontal: 12 },
+    inputPickerContainer: { height: 40, borderRadius: 24, borderWidth: 0.5, borderColor: theme_color('kalvo-day', 'disable-color'), justifyContent: 'center', overflow: 'hidden' },
+    inputPicker: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+    code: { width: 80, textAlign: 'center' },
+    radioButtonBox: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 16 },
+    radioButtonTitle: { flex: 1, marginHorizontal: 12 },
+  },
+  ...themed_parts((c, theme) => ({
+    settingsContainer: { backgroundColor: c('white') },
+    settingsBox: { backgroundColor: c('screen-color') },
+    profileSettingsBox: { backgroundColor: c('screen-color') },
+    infoText: { color: c('next-icon') },
+    textSubject: { color: theme === 'kalvo-day' ? c('medium-gray') : c('font-color') },
+    textMain: { color: c('font-color') },
+    textError: { color: c('red') },
+    placeHolderColor: { color: c('place-holder') },
+    inputTitle: { color: c('deactive-icon') },
+    star: { color: c('base-color') },
+    inputPickerContainer: { borderColor: c('disable-color') },
+    inputPicker: { color: c('font-color') },
+    radioButtonTitle: { color: c('font-color') },
+  })),
+  rtl: {
+    radioButtonBox: { flexDirection: 'row-reverse' },
+    infoBox: { flexDirection: 'row-reverse' },
+    inputPicker: { flexDirection: 'row-reverse' },
+    btnContainer: { flexDirection: 'row-reverse' },
+    infoText: { lineHeight: 22 },
+    textMain: { textAlign: 'right' },
+    textSubject: { textAlign: 'right' },
+  },
+};

@@ -1,0 +1,103 @@
+// Style sheets and their resolver. A sheet gives each named style a common
+// part, a part per theme and a right-to-left part; get_styles merges them for
+// one theme and direction and keeps the result.
+import type { ThemeName } from './colors';
+import { FONT_FAMILIES } from './fonts';
+
+export type Style = { [property: string]: any };
+export type StylePart = Record<string, Style>;
+
+export interface StyleSheetRecord {
+  /** Identity in the style cache; a sheet without it is never cached. */
+  _id?: string;
+  common?: StylePart;
+  'kalvo-day'?: StylePart;
+  'kalvo-night'?: StylePart;
+  rtl?: StylePart;
+}
+
+const EMPTY: Style = Object.freeze({});
+
+// The process-wide cache. Entries are never removed: sheets are constant and
+// the key holds every input, so an entry never goes stale.
+export const cached_styles: Map<string, Style> = new Map();
+
+function own(part: StylePart | undefined, name: string): Style | undefined {
+  return part && Object.hasOwn(part, name) ? part[name] : undefined;
+}
+
+// Later parts win property by property; null removes an earlier value.
+function lay_over(target: Style, part: Style | undefined): void {
+  if (!part) return;
+  for (const [prop, value] of Object.entries(part)) {
+    if (value === null) delete target[prop];
+    else if (value !== undefined) target[prop] = value;
+  }
+}
+
+function cache_key(name: string, id: string, theme: string | undefined, rtl: boolean, font_size: number): string {
+  // Non-true directions and absent or zero sizes merge alike, so they share an entry.
+  return JSON.stringify([name, id, theme ?? null, rtl, font_size || 0]);
+}
+
+/**
+ * The merged style of `name` in `sheet` for a theme and direction. Never null:
+ * a name no part holds gives an empty style. With an `_id` the same inputs give
+ * the same (frozen) record every time.
+ */
+export function get_styles(
+  name: string,
+  sheet: StyleSheetRecord,
+  theme?: ThemeName | null,
+  is_rtl?: boolean | null,
+  fontSize?: number | null,
+): Style {
+  const rtl = is_rtl === true;
+  const size = typeof fontSize === 'number' && Number.isFinite(fontSize) ? fontSize : 0;
+  const theme_name = theme ?? undefined;
+  const id = typeof sheet?._id === 'string' ? sheet._id : undefined;
+  let key: string | undefined;
+  if (id !== undefined) {
+    key = cache_key(name, id, theme_name, rtl, size);
+    const hit = cached_styles.get(key);
+    if (hit) return hit;
+  }
+  const result: Style = {};
+  lay_over(result, own(sheet?.common, name));
+  if (size) {
+    result.fontSize = size;
+    result.fontFamily = FONT_FAMILIES.rubik_regular;
+  }
+  if (theme_name === 'kalvo-day' || theme_name === 'kalvo-night') lay_over(result, own(sheet?.[theme_name], name));
+  if (rtl) lay_over(result, own(sheet?.rtl, name));
+  if (key === undefined) return result;
+  const frozen = Object.freeze(result);
+  cached_styles.set(key, frozen);
+  return frozen;
+}
+
+/** Several resolved styles of one sheet at once, keyed by name. */
+export function get_style_set<N extends string>(
+  names: readonly N[],
+  sheet: StyleSheetRecord,
+  theme?: ThemeName | null,
+  is_rtl?: boolean | null,
+): Record<N, Style> {
+  const out = {} as Record<N, Style>;
+  for (const name of names) out[name] = get_styles(name, sheet, theme, is_rtl);
+  return out;
+}
+
+/**
+ * Device-size variants, applied while a sheet is built: each override is set
+ * over the common style of its name (created when missing). Returns the sheet.
+ */
+export function update_styles<S extends StyleSheetRecord>(sheet: S, overrides: StylePart): S {
+  const common = (sheet.common ??= {});
+  for (const [name, props] of Object.entries(overrides)) {
+    const next: Style = { ...(own(common, name) ?? EMPTY) };
+    lay_over(next, props);
+    common[name] = next;
+  }
+  return sheet;
+}

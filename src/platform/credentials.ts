@@ -1,0 +1,25 @@
+// Credentials that an earlier install left in the plain key-value store are read once, moved
+// into the protected storage and removed from the plain store.
+import { kv } from './kv';
+import { secure_store } from './secure_store';
+import { CREDENTIAL_KEYS } from './secure_types';
+
+export async function move_plain_credentials(keys: readonly string[] = CREDENTIAL_KEYS): Promise<Record<string, string | null>> {
+  const out: Record<string, string | null> = {};
+  const plain = await kv.multi_get(keys);
+  const moved: string[] = [];
+  for (const [key, plain_value] of plain) {
+    let value = await secure_store.get(key);
+    if (plain_value !== null) {
+      // A value already in protected storage is newer than one left in the clear.
+      if (value === null) {
+        await secure_store.set(key, plain_value);
+        value = plain_value;
+      }
+      moved.push(key);
+    }
+    out[key] = value;
+  }
+  if (moved.length) await kv.multi_remove(moved);
+  return out;
+}

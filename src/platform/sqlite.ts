@@ -1,0 +1,92 @@
+// SQLite under Node: better-sqlite3 on a file in the app's data folder.
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { data_dir, in_test_runner } from './data_dir.ts';
+import { check_db_name, error_text, type SqlBatchResult, type SqliteDatabase, type SqlResult, type SqlStatement, type SqlValue } from './sqlite_types.ts';
+
+export type { SqlBatchResult, SqliteDatabase, SqlResult, SqlRow, SqlStatement, SqlValue } from './sqlite_types.ts';
+
+// Prepared statements are kept by their text; the multi-row and IN-list forms
+// make many texts, so the oldest are dropped past this many.
+const CACHE_SIZE = 256;
+const INT64_LIMIT = 2 ** 63;
+
+// better-sqlite3 binds every JS number as a real, which a TEXT column would
+// store as "5.0"; whole numbers go in as 64-bit integers instead.
+function bind_params(params: readonly SqlValue[] | undefined): unknown[] {
+  if (!params || params.length === 0) return [];
+  const out = new Array<unknown>(params.length);
+  for (let i = 0; i < params.length; i++) {
+    const v = params[i];
+    out[i] = typeof v === 'number' && Number.isInteger(v) && v < INT64_LIMIT && v >= -INT64_LIMIT ? BigInt(v) : v === undefined ? null : v;
+  }
+  return out;
+}
+
+class NodeDatabase implements SqliteDatabase {
+  private cache = new Map<string, Database.Statement>();
+  private closed = false;
+  private readonly run_all: (statements: readonly SqlStatement[]) => SqlResult[];
+
+  constructor(readonly name: string, private db: Database.Database, readonly persistent: boolean) {
+    this.run_all = db.transaction((statements: readonly SqlStatement[]) => statements.map((s) => this.run_one(s)));
+  }
+
+  private statement(sql: string): Database.Statement {
+    let stmt = this.cache.get(sql);
+    if (stmt) {
+      // Move to the young end of the map.
+      this.cache.delete(sql);
+      this.cache.set(sql, stmt);
+      return stmt;
+    }
+    stmt = this.db.prepare(sql);
+    this.cache.set(sql, stmt);
+    if (this.cache.size > CACHE_SIZE) this.cache.delete(this.cache.keys().next().value as string);
+    return stmt;
+  }
+
+  private run_one(s: SqlStatement): SqlResult {
+    const stmt = this.statement(s.sql);
+    const params = bind_params(s.params);
+    if (stmt.reader) return { rows: stmt.all(params) as Record<string, unknown>[], rowsAffected: 0 };
+    return { rows: [], rowsAffected: stmt.run(params).changes };
+  }
+
+  async run_batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult> {
+    if (this.closed) return { ok: false, error: 'database is closed' };
+    try {
+      return { ok: true, results: this.run_all(statements) };
+    } catch (e) {
+      return { ok: false, error: error_text(e) };
+    }
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.cache.clear();
+    this.db.close();
+  }
+}
+
+// Opens (creating when needed) the named database file in the data folder.
+// Under the test runner, unless a data folder is named explicitly, the
+// database lives in memory so test files never share one on disk.
+export async function open_sqlite(name: string): Promise<SqliteDatabase> {
+  const bad = check_db_name(name);
+  if (bad) throw new Error(bad);
+  if (in_test_runner() && !process.env.KALVO_DATA_DIR?.trim()) return new NodeDatabase(name, new Database(':memory:'), false);
+  const dir = data_dir();
+  fs.mkdirSync(dir, { recursive: true });
+  const db = new Database(path.join(dir, name));
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  return new NodeDatabase(name, db, true);
+}

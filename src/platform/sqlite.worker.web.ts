@@ -1,0 +1,176 @@
+/// <reference lib="webworker" />
+// The browser's SQLite engine, in its own module worker: WASM SQLite on the
+// origin-private file system ("SAH pool" storage), so the database survives
+// a page reload. The page talks to it through sqlite.web.ts.
+import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { error_text, sql_shape, type SqlBatchResult, type SqlResult, type SqlStatement } from './sqlite_types.ts';
+
+export type WorkerRequest =
+  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'batch'; handle: number; statements: SqlStatement[] }
+  | { id: number; op: 'close'; handle: number };
+
+export type WorkerReply =
+  | { id: number; op: 'open'; ok: true; handle: number; persistent: boolean }
+  | { id: number; op: 'open'; ok: false; error: string }
+  | { id: number; op: 'batch'; result: SqlBatchResult }
+  | { id: number; op: 'close' };
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const quiet = () => undefined;
+// The engine reports through these; the app writes no console output.
+(globalThis as Record<string, unknown>).sqlite3ApiConfig = { debug: quiet, warn: quiet, error: quiet, log: quiet };
+
+const CACHE_SIZE = 256;
+// Another tab (or the page being reloaded) can still hold the storage for a
+// moment; try a few times with growing pauses before falling back to memory.
+const POOL_TRIES = 6;
+const POOL_FIRST_DELAY_MS = 50;
+
+interface OpenDb { db: Database; cache: Map<string, PreparedStatement> }
+
+let engine: Promise<Sqlite3Static> | null = null;
+let pool: Promise<SAHPoolUtil | null> | null = null;
+const dbs = new Map<number, OpenDb>();
+let next_handle = 1;
+
+function load_engine(): Promise<Sqlite3Static> {
+  if (!engine) engine = import('@sqlite.org/sqlite-wasm').then((m) => m.default());
+  return engine;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+async function load_pool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | null> {
+  if (!pool) {
+    pool = (async () => {
+      let delay = POOL_FIRST_DELAY_MS;
+      for (let attempt = 0; attempt < POOL_TRIES; attempt++) {
+        try {
+          return await sqlite3.installOpfsSAHPoolVfs({ directory: '.kalvo-db', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+        } catch {
+          await sleep(delay);
+          delay *= 2;
+        }
+      }
+      return null;
+    })();
+  }
+  return pool;
+}
+
+async function open(name: string): Promise<WorkerReply> {
+  const sqlite3 = await load_engine();
+  const sah = await load_pool(sqlite3);
+  const db = sah ? new sah.OpfsSAHPoolDb('/' + name) : new sqlite3.oo1.DB(':memory:', 'c');
+  const handle = next_handle++;
+  dbs.set(handle, { db, cache: new Map() });
+  return { id: 0, op: 'open', ok: true, handle, persistent: !!sah };
+}
+
+function statement(entry: OpenDb, sql: string): PreparedStatement {
+  let stmt = entry.cache.get(sql);
+  if (stmt) {
+    entry.cache.delete(sql);
+    entry.cache.set(sql, stmt);
+    return stmt;
+  }
+  // The engine would quietly run only the first of several statements.
+  if (sql_shape(sql).multiple) throw new Error('one statement per text');
+  stmt = entry.db.prepare(sql);
+  entry.cache.set(sql, stmt);
+  if (entry.cache.size > CACHE_SIZE) {
+    const [old_sql, old] = entry.cache.entries().next().value as [string, PreparedStatement];
+    entry.cache.delete(old_sql);
+    old.finalize();
+  }
+  return stmt;
+}
+
+function run_one(entry: OpenDb, s: SqlStatement): SqlResult {
+  const stmt = statement(entry, s.sql);
+  try {
+    if (s.params && s.params.length > 0) stmt.bind(s.params as never);
+    const width = stmt.columnCount;
+    if (width > 0) {
+      const names = stmt.getColumnNames([]);
+      const rows: Record<string, unknown>[] = [];
+      while (stmt.step()) {
+        const row: Record<string, unknown> = {};
+        for (let i = 0; i < width; i++) {
+          const v = stmt.get(i) as unknown;
+          row[names[i]] = typeof v === 'bigint' ? Number(v) : v;
+        }
+        rows.push(row);
+      }
+      return { rows, rowsAffected: 0 };
+    }
+    const before = entry.db.changes(true) as number;
+    stmt.step();
+    const changed = (entry.db.changes(true) as number) !== before;
+    return { rows: [], rowsAffected: changed ? (entry.db.changes() as number) : 0 };
+  } finally {
+    stmt.resetNoThrow(true);
+  }
+}
+
+function batch(handle: number, statements: SqlStatement[]): SqlBatchResult {
+  const entry = dbs.get(handle);
+  if (!entry) return { ok: false, error: 'database is closed' };
+  let began = false;
+  try {
+    entry.db.exec('BEGIN');
+    began = true;
+    const results = statements.map((s) => run_one(entry, s));
+    entry.db.exec('COMMIT');
+    return { ok: true, results };
+  } catch (e) {
+    if (began) {
+      try { entry.db.exec('ROLLBACK'); } catch { /* already rolled back by the engine */ }
+    }
+    return { ok: false, error: error_text(e) };
+  }
+}
+
+function close(handle: number): void {
+  const entry = dbs.get(handle);
+  if (!entry) return;
+  dbs.delete(handle);
+  for (const stmt of entry.cache.values()) stmt.finalize();
+  entry.cache.clear();
+  entry.db.close();
+}
+
+async function handle_request(msg: WorkerRequest): Promise<WorkerReply> {
+  switch (msg.op) {
+    case 'open':
+      try {
+        return { ...(await open(msg.name)), id: msg.id } as WorkerReply;
+      } catch (e) {
+        return { id: msg.id, op: 'open', ok: false, error: error_text(e) };
+      }
+    case 'batch':
+      return { id: msg.id, op: 'batch', result: batch(msg.handle, msg.statements) };
+    case 'close':
+      try { close(msg.handle); } catch { /* closing twice is harmless */ }
+      return { id: msg.id, op: 'close' };
+  }
+}
+
+// Requests are handled strictly one after another, in arrival order.
+let chain: Promise<void> = Promise.resolve();
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const msg = event.data;
+  chain = chain.then(async () => {
+    let reply: WorkerReply;
+    try {
+      reply = await handle_request(msg);
+    } catch (e) {
+      reply = msg.op === 'open' ? { id: msg.id, op: 'open', ok: false, error: error_text(e) }
+        : msg.op === 'batch' ? { id: msg.id, op: 'batch', result: { ok: false, error: error_text(e) } }
+        : { id: msg.id, op: 'close' };
+    }
+    // A failed request must not stop the ones queued behind it.
+    try { scope.postMessage(reply); } catch { /* the page is gone */ }
+  });
+};

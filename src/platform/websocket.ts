@@ -1,0 +1,65 @@
+// Websocket client (Node, over `ws`). The browser twin is websocket.web.ts;
+// both export the same names. Binary frames arrive as Uint8Array, text frames as string.
+import WebSocket from 'ws';
+
+export interface SocketHandlers {
+  on_open?(): void;
+  on_message?(data: Uint8Array | string): void;
+  /** Always called once, also when the socket never opened. */
+  on_close?(code: number, reason: string): void;
+  on_error?(error: Error): void;
+}
+
+export interface PlatformSocket {
+  readonly url: string;
+  /** Throws when the socket is not open. */
+  send(data: Uint8Array | string): void;
+  close(code?: number, reason?: string): void;
+  is_open(): boolean;
+  /** Closing or closed. */
+  is_closed(): boolean;
+}
+
+export function open_websocket(url: string, handlers: SocketHandlers = {}): PlatformSocket {
+  let ws: WebSocket | null = null;
+  let failed = false;
+  try {
+    ws = new WebSocket(url, { perMessageDeflate: false });
+  } catch (e) {
+    failed = true;
+    const error = e instanceof Error ? e : new Error(String(e));
+    queueMicrotask(() => {
+      handlers.on_error?.(error);
+      handlers.on_close?.(1006, error.message);
+    });
+  }
+  if (ws) {
+    ws.binaryType = 'nodebuffer';
+    ws.on('open', () => handlers.on_open?.());
+    ws.on('message', (data: Buffer | ArrayBuffer | Buffer[], is_binary: boolean) => {
+      const bytes = Array.isArray(data) ? Buffer.concat(data) : data instanceof ArrayBuffer ? Buffer.from(data) : data;
+      const payload = is_binary ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) : bytes.toString('utf8');
+      handlers.on_message?.(payload);
+    });
+    ws.on('error', (e: Error) => handlers.on_error?.(e));
+    ws.on('close', (code: number, reason: Buffer) => handlers.on_close?.(code, reason.toString('utf8')));
+  }
+  return {
+    url,
+    send(data) {
+      if (!ws || ws.readyState !== WebSocket.OPEN) throw new Error('websocket is not open');
+      ws.send(data);
+    },
+    close(code = 1000, reason = '') {
+      if (!ws || ws.readyState === WebSocket.CLOSED || ws.readyState === WebSocket.CLOSING) return;
+      try {
+        if (ws.readyState === WebSocket.CONNECTING) ws.terminate();
+        else ws.close(code, reason);
+      } catch {
+        ws.terminate();
+      }
+    },
+    is_open: () => !failed && !!ws && ws.readyState === WebSocket.OPEN,
+    is_closed: () => failed || !ws || ws.readyState === WebSocket.CLOSING || ws.readyState === WebSocket.CLOSED,
+  };
+}

@@ -1,0 +1,61 @@
+// Websocket client (browser). Same names as websocket.ts.
+
+export interface SocketHandlers {
+  on_open?(): void;
+  on_message?(data: Uint8Array | string): void;
+  /** Always called once, also when the socket never opened. */
+  on_close?(code: number, reason: string): void;
+  on_error?(error: Error): void;
+}
+
+export interface PlatformSocket {
+  readonly url: string;
+  /** Throws when the socket is not open. */
+  send(data: Uint8Array | string): void;
+  close(code?: number, reason?: string): void;
+  is_open(): boolean;
+  /** Closing or closed. */
+  is_closed(): boolean;
+}
+
+export function open_websocket(url: string, handlers: SocketHandlers = {}): PlatformSocket {
+  let ws: WebSocket | null = null;
+  let failed = false;
+  try {
+    ws = new WebSocket(url);
+  } catch (e) {
+    failed = true;
+    const error = e instanceof Error ? e : new Error(String(e));
+    queueMicrotask(() => {
+      handlers.on_error?.(error);
+      handlers.on_close?.(1006, error.message);
+    });
+  }
+  if (ws) {
+    ws.binaryType = 'arraybuffer';
+    ws.onopen = () => handlers.on_open?.();
+    ws.onmessage = (ev: MessageEvent) => {
+      const d = ev.data;
+      handlers.on_message?.(typeof d === 'string' ? d : new Uint8Array(d as ArrayBuffer));
+    };
+    ws.onerror = () => handlers.on_error?.(new Error('websocket error'));
+    ws.onclose = (ev: CloseEvent) => handlers.on_close?.(ev.code, ev.reason);
+  }
+  return {
+    url,
+    send(data) {
+      if (!ws || ws.readyState !== WebSocket.OPEN) throw new Error('websocket is not open');
+      ws.send(data as Uint8Array<ArrayBuffer> | string);
+    },
+    close(code = 1000, reason = '') {
+      if (!ws || ws.readyState === WebSocket.CLOSED || ws.readyState === WebSocket.CLOSING) return;
+      try {
+        ws.close(code, reason);
+      } catch {
+        ws.close();
+      }
+    },
+    is_open: () => !failed && !!ws && ws.readyState === WebSocket.OPEN,
+    is_closed: () => failed || !ws || ws.readyState === WebSocket.CLOSING || ws.readyState === WebSocket.CLOSED,
+  };
+}

@@ -1,0 +1,3 @@
+import type { ResponseCallback } from './response_callbacks';
+
+export const balance_gems_callbacks: Record<string, ResponseCallback> = {};

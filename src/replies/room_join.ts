@@ -1,0 +1,3 @@
+import type { ResponseCallback } from './response_callbacks';
+
+export const room_join_callbacks: Record<string, ResponseCallback> = {};

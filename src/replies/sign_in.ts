@@ -1,0 +1,3 @@
+import type { ResponseCallback } from './response_callbacks';
+
+export const sign_in_callbacks: Record<string, ResponseCallback> = {};

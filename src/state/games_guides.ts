@@ -1,0 +1,28 @@
+// The downloaded guide documents, by game type name or "behavior_score", stored exactly as downloaded.
+import { answering, is_action, is_record, map_set, type SliceAction } from './slice_helpers';
+import { deep_freeze } from './slice_kit';
+
+export const games_guides_actions = {
+  GAMES_GUIDES_SET_DATA: 'GAMES_GUIDES_SET_DATA',
+} as const;
+
+export interface GamesGuidesState {
+  games_guides: Record<string, unknown>;
+}
+
+export const games_guides_initial: GamesGuidesState = deep_freeze<GamesGuidesState>({ games_guides: {} });
+
+function reduce_games_guides(state: GamesGuidesState = games_guides_initial, action: SliceAction): GamesGuidesState {
+  if (!is_action(action)) return state;
+  switch (action.type) {
+    case games_guides_actions.GAMES_GUIDES_SET_DATA: {
+      const payload = action.payload;
+      if (!is_record(payload) || typeof payload.type_name !== 'string' || payload.type_name === '') return state;
+      return { ...state, games_guides: map_set(state.games_guides, payload.type_name, payload.data) };
+    }
+    default:
+      return state;
+  }
+}
+
+export const games_guides_reducer = answering(reduce_games_guides, [...Object.values(games_guides_actions)]);

@@ -1,0 +1,261 @@
+// The update rule of the whole state tree: 77 slices under fixed keys, in a fixed order.
+// Written by hand rather than with combineReducers so that an action nobody answers
+// returns the very same tree after one table lookup, and so that the two actions that
+// reset several slices at once are applied from the key table below.
+import * as add_sticker_album from './add_sticker_album';
+import * as advertisement from './advertisement';
+import * as app from './app';
+import * as audio from './audio';
+import * as auto_reply from './auto_reply';
+import * as awards from './awards';
+import * as block_list from './block_list';
+import * as call from './call';
+import * as category_products from './category_products';
+import * as change_number from './change_number';
+import * as chat_footer from './chat_footer';
+import * as chat_list from './chat_list';
+import * as chat_page from './chat_page';
+import * as chat_restriction from './chat_restriction';
+import * as choose_member from './choose_member';
+import * as club from './club';
+import * as club_members from './club_members';
+import * as conference from './conference';
+import * as daily_reward from './daily_reward';
+import * as delete_account from './delete_account';
+import * as edit_club from './edit_club';
+import * as edit_contact from './edit_contact';
+import * as files from './files';
+import * as friends from './friends';
+import * as gallery from './gallery';
+import * as game_preload from './game_preload';
+import * as games from './games';
+import * as games_guides from './games_guides';
+import * as games_list from './games_list';
+import * as gem from './gem';
+import * as get_cities from './get_cities';
+import * as help from './help';
+import * as home from './home';
+import * as home_search from './home_search';
+import * as invite_screen from './invite_screen';
+import * as kalvo_banners from './kalvo_banners';
+import * as list_of_contacts from './list_of_contacts';
+import * as login from './login';
+import * as logout from './logout';
+import * as mafia from './mafia';
+import * as manage_contacts from './manage_contacts';
+import * as manage_users from './manage_users';
+import * as manage_walls from './manage_walls';
+import * as media from './media';
+import * as messages from './messages';
+import * as missions from './missions';
+import * as new_contact from './new_contact';
+import * as page_members from './page_members';
+import * as password from './password';
+import * as profile from './profile';
+import * as recent_calls from './recent_calls';
+import * as referral from './referral';
+import * as russian_roulette from './russian_roulette';
+import * as seasonal_leader_board from './seasonal_leader_board';
+import * as sessions from './sessions';
+import * as set_email from './set_email';
+import * as shared_media from './shared_media';
+import { APP_RESET_STATE, CONFERENCE_RESET_GAMES_DATA, type SliceAction } from './slice_helpers';
+import * as sticker_album from './sticker_album';
+import * as stickers from './stickers';
+import * as store from './store_slice';
+import * as top_gifs from './top_gifs';
+import * as top_modals from './top_modals';
+import * as truth_dare from './truth_dare';
+import * as uno_game from './uno_game';
+import * as user from './user';
+import * as username from './username';
+import * as users from './users';
+import * as visit_profile from './visit_profile';
+import * as waiting_room from './waiting_room';
+import * as wall_administration from './wall_administration';
+import * as wall_admins from './wall_admins';
+import * as wall_avatar from './wall_avatar';
+import * as wall_followers from './wall_followers';
+import * as wall_location from './wall_location';
+import * as wall_pending_followers from './wall_pending_followers';
+import * as wall_permissions from './wall_permissions';
+import * as walls from './walls';
+
+type AnySliceReducer = (state: any, action: SliceAction) => any;
+
+interface SliceEntry<R extends AnySliceReducer> {
+  reducer: R;
+  initial: ReturnType<R>;
+  // Whether "APP_RESET_STATE" returns the slice to its initial record.
+  reset: boolean;
+}
+
+const slice = <R extends AnySliceReducer>(reducer: R, initial: ReturnType<R>, reset: boolean): SliceEntry<R> => ({ reducer, initial, reset });
+
+// The keys in the order the tree lists them.
+export const slice_table = {
+  club_members: slice(club_members.club_members_reducer, club_members.club_members_initial, true),
+  edit_club: slice(edit_club.edit_club_reducer, edit_club.edit_club_initial, true),
+  kalvo_banners: slice(kalvo_banners.kalvo_banners_reducer, kalvo_banners.kalvo_banners_initial, false),
+  games_guides: slice(games_guides.games_guides_reducer, games_guides.games_guides_initial, false),
+  home_search: slice(home_search.home_search_reducer, home_search.home_search_initial, true),
+  missions: slice(missions.missions_reducer, missions.missions_initial, false),
+  advertisement: slice(advertisement.advertisement_reducer, advertisement.advertisement_initial, false),
+  app: slice(app.app_reducer, app.app_initial, false),
+  login: slice(login.login_reducer, login.login_initial, false),
+  logout: slice(logout.logout_reducer, logout.logout_initial, true),
+  help: slice(help.help_reducer, help.help_initial, true),
+  delete_account: slice(delete_account.delete_account_reducer, delete_account.delete_account_initial, true),
+  username: slice(username.username_reducer, username.username_initial, true),
+  recent_calls: slice(recent_calls.recent_calls_reducer, recent_calls.recent_calls_initial, true),
+  profile: slice(profile.profile_reducer, profile.profile_initial, true),
+  change_number: slice(change_number.change_number_reducer, change_number.change_number_initial, true),
+  new_contact: slice(new_contact.new_contact_reducer, new_contact.new_contact_initial, true),
+  block_list: slice(block_list.block_list_reducer, block_list.block_list_initial, true),
+  sessions: slice(sessions.sessions_reducer, sessions.sessions_initial, true),
+  set_email: slice(set_email.set_email_reducer, set_email.set_email_initial, true),
+  password: slice(password.password_reducer, password.password_initial, false),
+  auto_reply: slice(auto_reply.auto_reply_reducer, auto_reply.auto_reply_initial, true),
+  user: slice(user.user_reducer, user.user_initial, true),
+  edit_contact: slice(edit_contact.edit_contact_reducer, edit_contact.edit_contact_initial, false),
+  get_cities: slice(get_cities.get_cities_reducer, get_cities.get_cities_initial, true),
+  stickers: slice(stickers.stickers_reducer, stickers.stickers_initial, true),
+  sticker_album: slice(sticker_album.sticker_album_reducer, sticker_album.sticker_album_initial, true),
+  add_sticker_album: slice(add_sticker_album.add_sticker_album_reducer, add_sticker_album.add_sticker_album_initial, true),
+  messages: slice(messages.messages_reducer, messages.messages_initial, true),
+  walls: slice(walls.walls_reducer, walls.walls_initial, true),
+  wall_administration: slice(wall_administration.wall_administration_reducer, wall_administration.wall_administration_initial, true),
+  wall_followers: slice(wall_followers.wall_followers_reducer, wall_followers.wall_followers_initial, true),
+  wall_pending_followers: slice(wall_pending_followers.wall_pending_followers_reducer, wall_pending_followers.wall_pending_followers_initial, true),
+  wall_admins: slice(wall_admins.wall_admins_reducer, wall_admins.wall_admins_initial, true),
+  wall_permissions: slice(wall_permissions.wall_permissions_reducer, wall_permissions.wall_permissions_initial, false),
+  wall_location: slice(wall_location.wall_location_reducer, wall_location.wall_location_initial, true),
+  wall_avatar: slice(wall_avatar.wall_avatar_reducer, wall_avatar.wall_avatar_initial, true),
+  call: slice(call.call_reducer, call.call_initial, false),
+  chat_list: slice(chat_list.chat_list_reducer, chat_list.chat_list_initial, true),
+  users: slice(users.users_reducer, users.users_initial, true),
+  manage_users: slice(manage_users.manage_users_reducer, manage_users.manage_users_initial, true),
+  manage_walls: slice(manage_walls.manage_walls_reducer, manage_walls.manage_walls_initial, true),
+  chat_page: slice(chat_page.chat_page_reducer, chat_page.chat_page_initial, true),
+  chat_footer: slice(chat_footer.chat_footer_reducer, chat_footer.chat_footer_initial, false),
+  choose_member: slice(choose_member.choose_member_reducer, choose_member.choose_member_initial, false),
+  manage_contacts: slice(manage_contacts.manage_contacts_reducer, manage_contacts.manage_contacts_initial, true),
+  files: slice(files.files_reducer, files.files_initial, true),
+  audio: slice(audio.audio_reducer, audio.audio_initial, false),
+  media: slice(media.media_reducer, media.media_initial, false),
+  gallery: slice(gallery.gallery_reducer, gallery.gallery_initial, true),
+  gem: slice(gem.gem_reducer, gem.gem_initial, true),
+  shared_media: slice(shared_media.shared_media_reducer, shared_media.shared_media_initial, false),
+  conference: slice(conference.conference_reducer, conference.conference_initial, false),
+  page_members: slice(page_members.page_members_reducer, page_members.page_members_initial, true),
+  invite_screen: slice(invite_screen.invite_screen_reducer, invite_screen.invite_screen_initial, false),
+  games_list: slice(games_list.games_list_reducer, games_list.games_list_initial, true),
+  home: slice(home.home_reducer, home.home_initial, true),
+  friends: slice(friends.friends_reducer, friends.friends_initial, true),
+  top_modals: slice(top_modals.top_modals_reducer, top_modals.top_modals_initial, false),
+  seasonal_leader_board: slice(seasonal_leader_board.seasonal_leader_board_reducer, seasonal_leader_board.seasonal_leader_board_initial, false),
+  store: slice(store.store_reducer, store.store_initial, false),
+  referral: slice(referral.referral_reducer, referral.referral_initial, false),
+  category_products: slice(category_products.category_products_reducer, category_products.category_products_initial, true),
+  waiting_room: slice(waiting_room.waiting_room_reducer, waiting_room.waiting_room_initial, false),
+  daily_reward: slice(daily_reward.daily_reward_reducer, daily_reward.daily_reward_initial, false),
+  list_of_contacts: slice(list_of_contacts.list_of_contacts_reducer, list_of_contacts.list_of_contacts_initial, false),
+  chat_restriction: slice(chat_restriction.chat_restriction_reducer, chat_restriction.chat_restriction_initial, false),
+  uno_game: slice(uno_game.uno_game_reducer, uno_game.uno_game_initial, false),
+  mafia: slice(mafia.mafia_reducer, mafia.mafia_initial, false),
+  truth_dare: slice(truth_dare.truth_dare_reducer, truth_dare.truth_dare_initial, false),
+  russian_roulette: slice(russian_roulette.russian_roulette_reducer, russian_roulette.russian_roulette_initial, false),
+  visit_profile: slice(visit_profile.visit_profile_reducer, visit_profile.visit_profile_initial, true),
+  club: slice(club.club_reducer, club.club_initial, true),
+  top_gifs: slice(top_gifs.top_gifs_reducer, top_gifs.top_gifs_initial, false),
+  awards: slice(awards.awards_reducer, awards.awards_initial, false),
+  game_preload: slice(game_preload.game_preload_reducer, game_preload.game_preload_initial, false),
+  games: slice(games.games_reducer, games.games_initial, false),
+};
+
+export type SliceKey = keyof typeof slice_table;
+
+export type RootState = { [K in SliceKey]: ReturnType<(typeof slice_table)[K]['reducer']> };
+
+export const slice_keys = Object.keys(slice_table) as SliceKey[];
+
+// "APP_RESET_STATE" returns these slices to their initial records; the others keep their objects.
+export const reset_slice_keys: readonly SliceKey[] = Object.freeze(slice_keys.filter((key) => slice_table[key].reset));
+export const kept_slice_keys: readonly SliceKey[] = Object.freeze(slice_keys.filter((key) => !slice_table[key].reset));
+
+// Besides their own types, these slices answer the games reset.
+const games_reset_slices: readonly SliceKey[] = ['mafia', 'truth_dare', 'uno_game', 'russian_roulette'];
+
+const count = slice_keys.length;
+const reducers: AnySliceReducer[] = slice_keys.map((key) => slice_table[key].reducer);
+
+// For each action type, the slices (by position) that answer it. A slice whose update rule
+// doesn't list its types is asked about every action.
+const always: number[] = [];
+const plan = new Map<string, number[]>();
+slice_keys.forEach((key, index) => {
+  const types = (slice_table[key].reducer as { handled_types?: unknown }).handled_types;
+  if (!Array.isArray(types)) {
+    always.push(index);
+    return;
+  }
+  const own = new Set<string>(types as string[]);
+  if (games_reset_slices.includes(key)) own.add(CONFERENCE_RESET_GAMES_DATA);
+  for (const type of own) {
+    const list = plan.get(type);
+    if (list === undefined) plan.set(type, [index]);
+    else list.push(index);
+  }
+});
+if (always.length > 0) {
+  for (const [type, list] of plan) plan.set(type, [...new Set([...list, ...always])].sort((a, b) => a - b));
+}
+// "APP_RESET_STATE" is applied from the key table, never by asking the slices.
+plan.delete(APP_RESET_STATE);
+
+function initial_tree(action: SliceAction): RootState {
+  const tree: Record<string, unknown> = {};
+  for (let i = 0; i < count; i++) tree[slice_keys[i] as string] = (reducers[i] as AnySliceReducer)(undefined, action);
+  return tree as RootState;
+}
+
+function reset_tree(state: RootState): RootState {
+  const next = { ...state } as Record<string, unknown>;
+  for (const key of reset_slice_keys) next[key] = slice_table[key].initial;
+  return next as RootState;
+}
+
+// Outside production builds every slice is also asked about the types it says it doesn't
+// answer; one that changes its state anyway has an incomplete type list, which must be
+// fixed there, since production would never hand it that action.
+const check_type_lists = typeof __DEV__ !== 'undefined' && __DEV__;
+
+function check_unplanned(state: RootState, action: SliceAction, planned: readonly number[] | undefined): void {
+  for (let i = 0; i < count; i++) {
+    if (planned !== undefined && planned.includes(i)) continue;
+    const key = slice_keys[i] as SliceKey;
+    if ((reducers[i] as AnySliceReducer)(state[key], action) !== state[key]) {
+      throw new Error(`slice "${key}" answers "${action.type}" but does not list it among its action types`);
+    }
+  }
+}
+
+export function root_reducer(state: RootState | undefined, action: SliceAction): RootState {
+  if (state === undefined) return initial_tree(action);
+  const type = action.type;
+  if (type === APP_RESET_STATE) return reset_tree(state);
+  const planned = plan.get(type) ?? always;
+  if (check_type_lists) check_unplanned(state, action, planned);
+  let next: Record<string, unknown> | null = null;
+  for (let n = 0; n < planned.length; n++) {
+    const i = planned[n] as number;
+    const key = slice_keys[i] as string;
+    const before = (state as Record<string, unknown>)[key];
+    const after = (reducers[i] as AnySliceReducer)(before, action);
+    if (after !== before) {
+      if (next === null) next = { ...state };
+      next[key] = after;
+    }
+  }
+  return next === null ? state : (next as RootState);
+}

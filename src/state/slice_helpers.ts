@@ -1,0 +1,115 @@
+// Small pure helpers shared by the slice reducers: id comparison, safe map keys and copy-on-write updates.
+// Ids arrive from the servers as numbers or texts; 5 and "5" name the same thing, and maps are keyed by the text form.
+
+export interface SliceAction {
+  type: string;
+  payload?: unknown;
+}
+
+export type Id = string | number;
+export type Rec = Record<string, unknown>;
+
+// Sent on leaving the account; the slices that reset answer it themselves.
+export const APP_RESET_STATE = 'APP_RESET_STATE';
+// Sent by the room screen and the game handlers; the room-game slices answer it.
+export const CONFERENCE_RESET_GAMES_DATA = 'CONFERENCE_RESET_GAMES_DATA';
+
+export function is_record(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function is_action(action: unknown): action is SliceAction {
+  return is_record(action) && typeof action.type === 'string';
+}
+
+export function is_id(value: unknown): value is Id {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
+// The text form an id takes as a map key, or null when the value is no id at all.
+export function id_key(value: unknown): string | null {
+  return is_id(value) ? String(value) : null;
+}
+
+export function same_id(a: unknown, b: unknown): boolean {
+  const key = id_key(a);
+  return key !== null && key === id_key(b);
+}
+
+export function is_present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+// Own fields only: a key such as "constructor" must never find Object.prototype's members.
+export function own(map: unknown, key: string): unknown {
+  return is_record(map) && Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
+export function has_own(map: unknown, key: string): boolean {
+  return is_record(map) && Object.prototype.hasOwnProperty.call(map, key);
+}
+
+function define(target: Rec, key: string, value: unknown): void {
+  // defineProperty, not assignment: a key "__proto__" from a server stays a plain entry.
+  Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
+// A fresh copy of `map` with `key` set to `value`.
+export function map_set<M extends object>(map: M, key: string, value: unknown): M {
+  const copy = { ...map } as Rec;
+  define(copy, key, value);
+  return copy as M;
+}
+
+// A fresh copy of `map` without `key`; the same map when the key isn't there.
+export function map_delete<M extends object>(map: M, key: string): M {
+  if (!Object.prototype.hasOwnProperty.call(map, key)) return map;
+  const copy = { ...map } as Rec;
+  delete copy[key];
+  return copy as M;
+}
+
+// A fresh copy of `record` with the patch laid over it; a patch value of undefined makes the field absent.
+export function assign<T extends object>(record: T, patch: Rec): T {
+  const copy = { ...record } as Rec;
+  for (const key of Object.keys(patch)) {
+    const value = patch[key];
+    if (value === undefined) delete copy[key];
+    else define(copy, key, value);
+  }
+  return copy as T;
+}
+
+// A new list in which the items that `fn` changes are replaced; the same list when nothing changed.
+export function map_list<T>(list: readonly T[], fn: (item: T, index: number) => T): T[] {
+  let out: T[] | null = null;
+  for (let i = 0; i < list.length; i++) {
+    const next = fn(list[i] as T, i);
+    if (next !== list[i]) {
+      if (out === null) out = list.slice(0, i);
+      out.push(next);
+    } else if (out !== null) out.push(next);
+  }
+  return out ?? (list as T[]);
+}
+
+// The items that pass `keep`; the same list when every item passes.
+export function filter_list<T>(list: readonly T[], keep: (item: T) => boolean): T[] {
+  const out = list.filter(keep);
+  return out.length === list.length ? (list as T[]) : out;
+}
+
+export function as_list(value: unknown): unknown[] | null {
+  return Array.isArray(value) ? value : null;
+}
+
+export interface AnsweringReducer<S> {
+  (state: S | undefined, action: SliceAction): S;
+  // Every action type the update rule answers; any other type returns the state itself.
+  readonly handled_types: readonly string[];
+}
+
+// Tags an update rule with the action types it answers, so the root reducer can skip it for any other type.
+export function answering<S>(reducer: (state: S | undefined, action: SliceAction) => S, types: readonly string[]): AnsweringReducer<S> {
+  return Object.assign(reducer, { handled_types: Object.freeze([...new Set(types)]) });
+}

@@ -1,0 +1,29 @@
+// The stickers of each opened album, and the album screen's add or remove request.
+import { id_key, is_record, map_set } from './slice_helpers';
+import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, set_value } from './slice_kit';
+
+export const sticker_album_actions = {
+  STICKER_ALBUM_REQUEST: 'STICKER_ALBUM_REQUEST',
+  STICKER_ALBUM_DONE: 'STICKER_ALBUM_DONE',
+  STICKER_ALBUM_REQUEST_DONE: 'STICKER_ALBUM_REQUEST_DONE',
+} as const;
+
+export interface StickerAlbumState {
+  loading: boolean;
+  data: Record<string, unknown[]>;
+}
+
+export const sticker_album_initial: StickerAlbumState = deep_freeze<StickerAlbumState>({ loading: false, data: {} });
+
+const A = sticker_album_actions;
+
+export const sticker_album_reducer = make_reducer(sticker_album_initial, {
+  [A.STICKER_ALBUM_REQUEST]: set_value('loading', true),
+  [A.STICKER_ALBUM_DONE]: (state, payload) => {
+    const key = is_record(payload) ? id_key(payload.album_id) : null;
+    if (key === null || !Array.isArray((payload as { data?: unknown }).data)) return state;
+    return { ...state, data: map_set(state.data, key, (payload as { data: unknown[] }).data) };
+  },
+  [A.STICKER_ALBUM_REQUEST_DONE]: set_value('loading', false),
+  [APP_RESET_STATE]: back_to(sticker_album_initial),
+});

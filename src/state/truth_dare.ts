@@ -1,0 +1,55 @@
+// The bottle (truth-or-dare) board: turn, spin command and card. Kept through
+// "APP_RESET_STATE"; the games reset returns the board to its start.
+import { is_record } from './slice_helpers';
+import { CONFERENCE_RESET_GAMES_DATA, deep_freeze, make_reducer } from './slice_kit';
+
+export const truth_dare_actions = {
+  TRUTH_DARE_SET_TRURH_DARE_DATA: 'TRUTH_DARE_SET_TRURH_DARE_DATA',
+  CONFERENCE_RESET_GAMES_DATA: CONFERENCE_RESET_GAMES_DATA,
+} as const;
+
+export interface TruthDareData {
+  current_turn: { id: unknown; time: unknown; user_id: unknown };
+  is_my_turn: boolean;
+  spin: unknown;
+  agree: unknown;
+  disagree: unknown;
+  card_type: unknown;
+  card_text: unknown;
+  card_timer: unknown;
+  card_item: unknown;
+  turn_type: unknown;
+  [field: string]: unknown;
+}
+
+export interface TruthDareState {
+  truth_dare_data: TruthDareData;
+  // Read by the bottle board; nothing changes it.
+  you_are_being_judged: boolean;
+  theme: string;
+}
+
+export const truth_dare_data_initial: TruthDareData = deep_freeze<TruthDareData>({
+  current_turn: { id: 0, time: 0, user_id: null },
+  is_my_turn: false,
+  spin: false,
+  agree: null,
+  disagree: null,
+  card_type: null,
+  card_text: null,
+  card_timer: 0,
+  card_item: null,
+  turn_type: null,
+});
+
+export const truth_dare_initial: TruthDareState = deep_freeze<TruthDareState>({
+  truth_dare_data: truth_dare_data_initial,
+  you_are_being_judged: false,
+  theme: 'default',
+});
+
+export const truth_dare_reducer = make_reducer(truth_dare_initial, {
+  [truth_dare_actions.TRUTH_DARE_SET_TRURH_DARE_DATA]: (state, payload) =>
+    is_record(payload) ? { ...state, truth_dare_data: { ...state.truth_dare_data, ...payload } } : state,
+  [truth_dare_actions.CONFERENCE_RESET_GAMES_DATA]: (state) => ({ ...state, truth_dare_data: truth_dare_data_initial, theme: 'default' }),
+});

@@ -1,0 +1,94 @@
+// Stand-ins for two components of later subsystems that the kit draws: the cached image loader
+// of the media subsystem and the check box of the chat page. Their owners replace them with
+// `set_ui_views`; until then these draw the same thing without a file cache.
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, type ImageSourcePropType, type ImageStyle, type StyleProp, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import { image_source, mode_or_day, tc, type ThemeName } from './kit';
+
+export interface ImageLoaderProps {
+  source: { uri?: unknown; load?: string | null };
+  style?: StyleProp<ImageStyle>;
+  blur?: number;
+  fadeDuration?: number;
+  onDownloaded?: (local_address: string) => void;
+  manualDownload?: boolean;
+  resizeMode?: 'cover' | 'contain' | 'stretch' | 'center';
+  accessibilityLabel?: string;
+}
+
+function placeholder_of(uri: unknown): ImageSourcePropType | undefined {
+  if (typeof uri === 'string') {
+    if (uri.startsWith('data:')) return { uri };
+    return image_source(uri) as ImageSourcePropType | undefined;
+  }
+  if (typeof uri === 'number') return uri as ImageSourcePropType;
+  if (uri && typeof uri === 'object') return uri as ImageSourcePropType;
+  return undefined;
+}
+
+/** Shows the placeholder until the file at `load` has arrived, then the file. */
+export function DefaultImageLoader(props: ImageLoaderProps): React.JSX.Element | null {
+  const load = typeof props.source?.load === 'string' && props.source.load !== '' ? props.source.load : null;
+  const [arrived, set_arrived] = useState<string | null>(null);
+  useEffect(() => {
+    set_arrived(null);
+    if (!load || props.manualDownload || typeof Image.prefetch !== 'function') return undefined;
+    let alive = true;
+    Image.prefetch(load).then(
+      (ok) => {
+        if (alive && ok !== false) set_arrived(load);
+      },
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, [load, props.manualDownload]);
+  const on_downloaded = props.onDownloaded;
+  useEffect(() => {
+    if (arrived && typeof on_downloaded === 'function') on_downloaded(arrived);
+  }, [arrived, on_downloaded]);
+  const placeholder = placeholder_of(props.source?.uri);
+  const source = arrived ? { uri: arrived } : placeholder;
+  if (!source) return null;
+  return (
+    <Image
+      source={source}
+      style={props.style}
+      blurRadius={props.blur}
+      resizeMode={props.resizeMode ?? 'cover'}
+      fadeDuration={props.fadeDuration ?? 300}
+      accessibilityLabel={props.accessibilityLabel}
+    />
+  );
+}
+
+export interface CheckBoxProps {
+  checked: boolean;
+  onClick?: (event?: GestureResponderEvent) => void;
+  style?: StyleProp<ViewStyle>;
+  mode?: ThemeName;
+}
+
+export function DefaultCheckBox(props: CheckBoxProps): React.JSX.Element {
+  const mode = mode_or_day(props.mode);
+  const picture = image_source(props.checked ? 'check' : 'uncheck') as ImageSourcePropType | undefined;
+  return (
+    <Pressable accessibilityLabel={`checkbox_status_${props.checked}`} onPress={props.onClick} style={[{ width: 24, height: 24, alignItems: 'center', justifyContent: 'center' }, props.style]}>
+      {picture ? (
+        <Image source={picture} style={{ width: 20, height: 20, tintColor: props.checked ? tc(mode, 'base-color') : tc(mode, 'medium-gray') }} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+export interface ui_views {
+  ImageLoader: React.ComponentType<ImageLoaderProps>;
+  CheckBox: React.ComponentType<CheckBoxProps>;
+}
+
+export const ui_views: ui_views = { ImageLoader: DefaultImageLoader, CheckBox: DefaultCheckBox };
+
+export function set_ui_views(next: Partial<ui_views>): void {
+  Object.assign(ui_views, next);
+}

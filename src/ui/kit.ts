@@ -1,0 +1,163 @@
+// What the shared components read around them: the store (through react-redux when a Provider
+// is mounted, else the store the looks follow), the language record, palette shortcuts and the
+// window facts read once when a style sheet is built.
+import { useContext, useSyncExternalStore } from 'react';
+import { Dimensions } from 'react-native';
+import { ReactReduxContext } from 'react-redux';
+import { common_color, theme_color, type ThemeName } from '../look/colors';
+import { get_look_store } from '../look/app_look';
+
+export type { ThemeName } from '../look/colors';
+export type theme_mode = ThemeName;
+
+export interface language_record {
+  language?: string;
+  is_rtl?: boolean;
+  tokens?: Record<string, string | undefined>;
+  error_handler?: unknown;
+}
+
+export interface ui_user_info {
+  id?: number | string;
+  first_name?: string;
+  image_path?: string;
+  image_server_id?: number | string;
+  decoration_id?: number | string | null;
+  decoration_expiry_date?: number | null;
+  aliases?: string | null;
+  [key: string]: unknown;
+}
+
+/** The parts of the application state that the shared components read. */
+export interface ui_state {
+  app?: {
+    kalvo_theme?: ThemeName;
+    language?: language_record;
+    font_size?: number;
+    is_guest?: number | boolean | null;
+    user_info?: ui_user_info | null;
+    network_info?: { isConnected?: boolean | null } | null;
+    slow_connection?: boolean;
+    keyboard?: string;
+    app_state?: string;
+    special_event?: { create_btn?: string | null } | null;
+    [key: string]: unknown;
+  };
+  chat_list?: { delete_chats_list?: unknown[]; multi_select?: string; global_notice_chats_unread_messages?: number; [key: string]: unknown };
+  store?: { frame_products?: Record<string, unknown>; badge_products?: Record<string, unknown>; [key: string]: unknown };
+  users?: Record<string, ui_user_info | undefined>;
+  mafia?: { mafia_extra_time_challenge_accepted?: boolean; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+export interface ui_action {
+  type: string;
+  payload?: unknown;
+  [key: string]: unknown;
+}
+
+interface readable_store {
+  getState(): unknown;
+  subscribe(listener: () => void): () => void;
+  dispatch?: (action: ui_action) => unknown;
+}
+
+const EMPTY_STATE: ui_state = Object.freeze({}) as ui_state;
+const no_subscription = () => () => {};
+
+function useUiStore(): readable_store | null {
+  const context = useContext(ReactReduxContext);
+  return (context?.store as readable_store | undefined) ?? (get_look_store() as readable_store | null);
+}
+
+/** Reads one value of the state; the selector must return a value of the state or a primitive. */
+export function useUiSelector<T>(selector: (state: ui_state) => T): T {
+  const store = useUiStore();
+  const read = () => selector(((store?.getState() as ui_state | undefined) ?? EMPTY_STATE) as ui_state);
+  return useSyncExternalStore(store ? store.subscribe : no_subscription, read, read);
+}
+
+export function useUiDispatch(): (action: ui_action) => void {
+  const store = useUiStore();
+  return (action) => {
+    store?.dispatch?.(action);
+  };
+}
+
+const EN_US: language_record = Object.freeze({ language: 'en-US', is_rtl: false, tokens: Object.freeze({}) });
+
+export function useLanguage(): language_record {
+  return useUiSelector((s) => s.app?.language) ?? EN_US;
+}
+
+export function useIsRtl(): boolean {
+  return useUiSelector((s) => s.app?.language?.is_rtl === true);
+}
+
+export function useTokens(): Record<string, string | undefined> {
+  return useUiSelector((s) => s.app?.language?.tokens) ?? (EN_US.tokens as Record<string, string | undefined>);
+}
+
+export function useAppTheme(): ThemeName {
+  const theme = useUiSelector((s) => s.app?.kalvo_theme);
+  return theme === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day';
+}
+
+export function useFontSize(): number {
+  const size = useUiSelector((s) => s.app?.font_size);
+  return typeof size === 'number' && size > 0 ? size : 14;
+}
+
+/** The text of a key in the table; a missing key shows nothing. */
+export function text_of(tokens: Record<string, string | undefined> | undefined, key: string | null | undefined): string {
+  if (!key || !tokens) return '';
+  const text = Object.prototype.hasOwnProperty.call(tokens, key) ? tokens[key] : undefined;
+  return typeof text === 'string' ? text : '';
+}
+
+/** The text of a key, or the value itself when the table has no such key (ready texts pass through). */
+export function text_or_self(tokens: Record<string, string | undefined> | undefined, key: string | null | undefined): string {
+  if (key === null || key === undefined) return '';
+  const value = String(key);
+  const text = tokens && Object.prototype.hasOwnProperty.call(tokens, value) ? tokens[value] : undefined;
+  return typeof text === 'string' ? text : value;
+}
+
+/** A theme colour of the given theme. */
+export function tc(mode: ThemeName, name: string): string | undefined {
+  return theme_color(mode, name);
+}
+
+/** A theme-independent colour. */
+export function cc(name: string): string | undefined {
+  return common_color(name);
+}
+
+export function mode_or_day(mode: unknown): ThemeName {
+  return mode === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day';
+}
+
+export function is_theme(mode: unknown): mode is ThemeName {
+  return mode === 'kalvo-day' || mode === 'kalvo-night';
+}
+
+// Window facts read once, when the sheets are built.
+const first_window = Dimensions.get('window');
+export const WINDOW_WIDTH: number = first_window.width;
+export const WINDOW_HEIGHT: number = first_window.height;
+export const WIDE_WINDOW: boolean = WINDOW_WIDTH > 799;
+
+export { get_image, image_source, is_animation, type Picture, type PictureSource, type LottieAnimation } from '../look/images';
+
+function same_value(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || !a || !b) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => same_value((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+/** Deep comparison of props (records field by field, functions by identity). */
+export const deep_equal = same_value;

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import os from 'node:os';
+import path from 'node:path';
+import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import type { Browser, Page } from 'playwright-core';
+import { serve_web } from '../../sandbox/web.ts';
+import { launch, open_page } from './harness.ts';
+import type { PlainOutcome } from './pages/dbcheck.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const PAGE = 'test/browser/pages/dbcheck.html';
+
+// The test page is its own build entry, so the app's bundle carries no test hook.
+async function build_check_page(out_dir: string): Promise<void> {
+  await build({
+    root,
+    logLevel: 'warn',
+    build: { outDir: out_dir, emptyOutDir: true, rolldownOptions: { input: { dbcheck: path.join(root, PAGE) } } },
+  });
+}
+
+const run = (page: Page, name: string, values?: unknown[], raw?: boolean) =>
+  page.evaluate(([n, v, r]) => window.dbcheck.run(n as string, v as unknown[] | undefined, r as boolean | undefined), [name, values, raw] as const) as Promise<PlainOutcome>;
+const ready = (page: Page) => page.evaluate(() => window.dbcheck.ready);
+const rows_of = (r: PlainOutcome) => ('rows' in r ? r.rows : null);
+
+const TRICKY = 'it\'s "quoted"; DROP TABLE messages; -- سلام';
+
+describe('database in Chromium', () => {
+  let browser: Browser;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-dbcheck-'));
+
+  beforeAll(async () => {
+    await build_check_page(out);
+    web = await serve_web(out);
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it('opens the database in persistent storage, writes, and reads the rows back after a reload', async () => {
+    const { page, errors } = await open_page(browser, web.url + PAGE);
+    expect(await ready(page)).toEqual({ name: 'kalvo.db', persistent: true });
+
+    const columns = rows_of(await run(page, 'PRAGMA table_info(messages)', undefined, true));
+    expect(columns).toHaveLength(52);
+    expect(await run(page, 'INSERT_CHAT', [[0, 0, 42, 'chat', 1, null, null, true, false, 0, 5, 0, 1, null, 9, 0, 0]])).toEqual({ rows: [], rowsAffected: 1 });
+    expect(await run(page, 'INSERT_MESSAGE_BY_SEND_MESSAGE', [0, 42, 'L1', 7, 1, null, 1000, 0, null, 'text', 1, 1, TRICKY, null, 0])).toEqual({ rows: [], rowsAffected: 1 });
+    // A constraint failure and a second statement are refused as values.
+    await run(page, 'INSERT_REQUEST', [1, 'send_message', '{}', 'cb', 'u', 0, 0, null, null, null, '{}', null]);
+    expect(await run(page, 'INSERT_REQUEST', [2, 'send_message', '{}', 'cb', 'u', 0, 0, null, null, null, '{}', null])).toEqual({ code: 0 });
+    expect(await run(page, 'SELECT 1; DELETE FROM messages', undefined, true)).toEqual({ code: 0 });
+
+    await page.reload();
+    expect(await ready(page)).toEqual({ name: 'kalvo.db', persistent: true });
+    expect(rows_of(await run(page, 'GET_MESSAGES_BY_CHAT_ID', ['42', 10]))).toMatchObject([{ local_id: 'L1', chat_id: '42', body: TRICKY, date: 1000 }]);
+    expect(rows_of(await run(page, 'GET_CHATS'))).toMatchObject([{ chat_id: '42', is_mute: 0, body: TRICKY, 'max(m.message_id)': null }]);
+    expect(rows_of(await run(page, 'GET_REQUESTS'))).toHaveLength(1);
+    expect(rows_of(await run(page, 'GET_MESSAGES_COUNT'))).toEqual([{ 'count()': 1, 'sum(message_size)': null }]);
+    // The schema ran once for this version and is marked so.
+    const marks = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('schema_')).sort());
+    expect(marks.length).toBe(2);
+    expect(errors).toEqual([]);
+  });
+});

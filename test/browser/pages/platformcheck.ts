@@ -1,0 +1,70 @@
+// Test page: the browser twins of the platform layer, reachable from the browser test.
+import { kv } from '../../../src/platform/kv';
+import { secure_store } from '../../../src/platform/secure_store';
+import * as device from '../../../src/platform/device';
+import { keyboard_adjust } from '../../../src/core/keyboard_mode';
+import { GlobalConfig } from '../../../src/core/config';
+
+declare global {
+  interface Window {
+    platformcheck: {
+      kv: typeof kv;
+      secure: typeof secure_store;
+      device: typeof device;
+      keyboard_adjust: typeof keyboard_adjust;
+      servers: { web_site_pages: string; app_servers: readonly string[]; kafka_server: string };
+      heard: { network: unknown[]; app_state: unknown[]; urls: string[] };
+      // Everything the page keeps in localStorage and IndexedDB, as text.
+      raw_storage(): Promise<string>;
+      viewport(): string;
+    };
+  }
+}
+
+const heard = { network: [] as unknown[], app_state: [] as unknown[], urls: [] as string[] };
+device.on_network_change((s) => heard.network.push(s));
+device.on_app_state_change((s) => heard.app_state.push(s));
+device.on_url((u) => heard.urls.push(u));
+
+function dump_db(name: string): Promise<string> {
+  return new Promise((resolve) => {
+    const req = indexedDB.open(name);
+    req.onerror = () => resolve('');
+    req.onsuccess = () => {
+      const db = req.result;
+      const names = [...db.objectStoreNames];
+      if (!names.length) return resolve('');
+      const tx = db.transaction(names, 'readonly');
+      const parts: string[] = [];
+      for (const n of names) {
+        const all = tx.objectStore(n).getAll();
+        all.onsuccess = () => {
+          for (const v of all.result) {
+            if (v instanceof CryptoKey) parts.push(`CryptoKey ${v.algorithm.name} extractable=${v.extractable}`);
+            else if (v && typeof v === 'object' && 'data' in v) parts.push(`sealed ${new TextDecoder('latin1').decode(v.data as ArrayBuffer)}`);
+            else parts.push(String(v));
+          }
+        };
+      }
+      tx.oncomplete = () => resolve(parts.join('\n'));
+    };
+  });
+}
+
+window.platformcheck = {
+  kv,
+  secure: secure_store,
+  device,
+  keyboard_adjust,
+  servers: { web_site_pages: GlobalConfig.faq_url, app_servers: GlobalConfig.app_servers, kafka_server: GlobalConfig.kafka_server },
+  heard,
+  async raw_storage() {
+    const local = Object.entries(localStorage).map(([k, v]) => `${k}=${v}`).join('\n');
+    const dbs = await indexedDB.databases();
+    const idb = await Promise.all(dbs.map((d) => (d.name ? dump_db(d.name) : '')));
+    return `${local}\n${idb.join('\n')}`;
+  },
+  viewport() {
+    return document.querySelector<HTMLMetaElement>('meta[name="viewport"]')?.content ?? '';
+  },
+};

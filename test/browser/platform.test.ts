@@ -1,0 +1,185 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import os from 'node:os';
+import path from 'node:path';
+import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import type { Browser, Page } from 'playwright-core';
+import { serve_web } from '../../sandbox/web.ts';
+import { launch, open_page } from './harness.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const PAGE = 'test/browser/pages/platformcheck.html';
+
+// The check page is its own build entry, so the app's bundle carries no test hook.
+// It is built with a deployment setting, as the stand-in servers build the app.
+const BUILD_DEPLOYMENT = { web_site: 'http://127.0.0.1:8800', app_servers: ['http://127.0.0.1:8801/a', 'http://127.0.0.1:8802/a'] };
+
+async function build_check_page(out_dir: string): Promise<void> {
+  const saved = process.env.KALVO_DEPLOYMENT;
+  process.env.KALVO_DEPLOYMENT = JSON.stringify(BUILD_DEPLOYMENT);
+  try {
+    await build({
+      root,
+      logLevel: 'warn',
+      build: { outDir: out_dir, emptyOutDir: true, rolldownOptions: { input: { platformcheck: path.join(root, PAGE) } } },
+    });
+  } finally {
+    if (saved === undefined) delete process.env.KALVO_DEPLOYMENT;
+    else process.env.KALVO_DEPLOYMENT = saved;
+  }
+}
+
+const SESSION = 'session-7f3a9c21e8';
+const PASSCODE = 'pc-4821';
+
+describe('platform layer in Chromium', () => {
+  let browser: Browser;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  let page: Page;
+  let errors: string[];
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-platformcheck-'));
+
+  beforeAll(async () => {
+    await build_check_page(out);
+    web = await serve_web(out);
+    browser = await launch();
+    ({ page, errors } = await open_page(browser, web.url + PAGE));
+    await page.waitForFunction(() => !!window.platformcheck);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it('keeps the key-value store and sealed credentials across a reload, never in the clear', async () => {
+    await page.evaluate(
+      async ([session, code]) => {
+        const p = window.platformcheck;
+        await p.kv.multi_set([
+          ['language', 'fa-IR'],
+          ['user_info', '{"id":5}'],
+        ]);
+        await p.secure.set('session_id', session);
+        await p.secure.set('passcode', code);
+      },
+      [SESSION, PASSCODE],
+    );
+    const raw = await page.evaluate(() => window.platformcheck.raw_storage());
+    expect(raw).toContain('kalvo.kv:language=fa-IR');
+    expect(raw).toContain('CryptoKey AES-GCM extractable=false');
+    expect(raw.match(/^sealed /gm)).toHaveLength(2);
+    expect(raw).not.toContain(SESSION);
+    expect(raw).not.toContain(PASSCODE);
+
+    await page.reload();
+    await page.waitForFunction(() => !!window.platformcheck);
+    const after = await page.evaluate(async () => {
+      const p = window.platformcheck;
+      return {
+        kv: await p.kv.multi_get(['language', 'user_info']),
+        keys: (await p.kv.keys()).sort(),
+        session: await p.secure.get('session_id'),
+        passcode: await p.secure.get('passcode'),
+      };
+    });
+    expect(after).toEqual({
+      kv: [
+        ['language', 'fa-IR'],
+        ['user_info', '{"id":5}'],
+      ],
+      keys: ['language', 'user_info'],
+      session: SESSION,
+      passcode: PASSCODE,
+    });
+
+    // Clearing the plain store (sign-out) leaves protected values and the device id alone.
+    const cleared = await page.evaluate(async () => {
+      const p = window.platformcheck;
+      const id = await p.device.get_unique_id();
+      await p.kv.clear();
+      await p.secure.remove('passcode');
+      return { keys: await p.kv.keys(), session: await p.secure.get('session_id'), passcode: await p.secure.get('passcode'), same_id: id === (await p.device.get_unique_id()) };
+    });
+    expect(cleared).toEqual({ keys: [], session: SESSION, passcode: null, same_id: true });
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the device id across a reload and tells of network and visibility changes', async () => {
+    const id = await page.evaluate(() => window.platformcheck.device.get_unique_id());
+    await page.reload();
+    await page.waitForFunction(() => !!window.platformcheck);
+    expect(await page.evaluate(() => window.platformcheck.device.get_unique_id())).toBe(id);
+
+    await page.context().setOffline(true);
+    await page.waitForFunction(() => window.platformcheck.heard.network.length > 0);
+    expect(await page.evaluate(() => window.platformcheck.device.get_network_state())).toMatchObject({ isConnected: false, type: 'none' });
+    await page.context().setOffline(false);
+    await page.waitForFunction(() => window.platformcheck.heard.network.length > 1);
+    expect(await page.evaluate(() => window.platformcheck.device.get_network_state())).toMatchObject({ isConnected: true });
+    expect(await page.evaluate(() => window.platformcheck.device.get_app_state())).toBe('active');
+  });
+
+  it('opens pages without an opener, refuses script addresses and routes its own links back', async () => {
+    const popup = page.waitForEvent('popup');
+    const results = await page.evaluate(async (base) => {
+      const d = window.platformcheck.device;
+      return [await d.open_url(`${base}?opened=1`), await d.open_url('javascript:window.hacked=1'), await d.open_url('data:text/html,x'), await d.open_url('kalvo://app?page=Store')];
+    }, web.url);
+    expect(results).toEqual([true, false, false, true]);
+    const opened = await popup;
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+    expect(await page.evaluate(() => window.platformcheck.heard.urls)).toEqual(['kalvo://app?page=Store']);
+
+    await page.evaluate(() => {
+      location.hash = encodeURIComponent('kalvo://app?page=club');
+    });
+    await page.waitForFunction(() => window.platformcheck.heard.urls.length > 1);
+    expect(await page.evaluate(() => window.platformcheck.heard.urls[1])).toBe('kalvo://app?page=club');
+  });
+
+  it('takes server addresses from the build setting, and from the page setting before it', async () => {
+    expect(await page.evaluate(() => window.platformcheck.servers)).toEqual({
+      web_site_pages: 'http://127.0.0.1:8800/FAQ.html',
+      app_servers: BUILD_DEPLOYMENT.app_servers,
+      kafka_server: 'wss://push.kalvo.app/ws/',
+    });
+    const context = await browser.newContext();
+    try {
+      await context.addInitScript(() => {
+        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = '{"kafka_server":"ws://127.0.0.1:8804/ws/"}';
+      });
+      const other = await context.newPage();
+      await other.goto(web.url + PAGE);
+      await other.waitForFunction(() => !!window.platformcheck);
+      expect(await other.evaluate(() => window.platformcheck.servers)).toEqual({
+        web_site_pages: 'https://kalvo.app/FAQ.html',
+        app_servers: ['https://s1.kalvo.app/a', 'https://s2.kalvo.app/a'],
+        kafka_server: 'ws://127.0.0.1:8804/ws/',
+      });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('sets the keyboard mode through the viewport hint', async () => {
+    const modes = await page.evaluate(() => {
+      const p = window.platformcheck;
+      const seen: string[] = [];
+      p.keyboard_adjust.setAdjustResize();
+      seen.push(p.viewport());
+      p.keyboard_adjust.setAdjustPan();
+      seen.push(p.viewport());
+      p.keyboard_adjust.setAdjustNothing();
+      seen.push(p.viewport());
+      return seen;
+    });
+    expect(modes).toEqual([
+      'width=device-width, initial-scale=1, interactive-widget=resizes-content',
+      'width=device-width, initial-scale=1, interactive-widget=resizes-visual',
+      'width=device-width, initial-scale=1, interactive-widget=overlays-content',
+    ]);
+  });
+});

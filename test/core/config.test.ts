@@ -1,0 +1,286 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { GlobalConfig, SYNC_ROUTE, resolve_call_api_timeout } from '../../src/core/config';
+import { deployment_input, deployment_value, parse_deployment, resolve_deployment } from '../../src/core/deployment';
+import { global_context } from '../../src/core/global_context';
+
+describe('GlobalConfig', () => {
+  it.each([
+    ['app', 'kalvo'],
+    ['name', 'Kalvo'],
+    ['app_version', '2.1.0'],
+    ['app_last_edit_time', '2026-06-10'],
+    ['force_update_version', '2.1.0'],
+    ['ui_min_bundle_version', '1.4.30'],
+    ['ui_min_bundle_version_limit_time', 1720729800810],
+    ['store_name', '-mk'],
+    ['is_test_app', false],
+    ['is_beta_app', false],
+    ['no_history', true],
+    ['clean_storage', false],
+    ['default_country', 'Iran, Islamic Republic Of'],
+    ['api_level', 18],
+    ['transport_workers', 2],
+    ['websockets_per_transport_worker', 3],
+    ['no_encryption', true],
+    ['slow_connection_time', 4000],
+    ['slow_requests_threshold', 8],
+    ['slow_requests_max_limit', 20],
+    ['change_servers_threshold', 3],
+    ['use_stomp_or_kafka', true],
+    ['dev_mode', true],
+    ['show_request_logs', true],
+    ['log_routes', ['']],
+    ['log_routes_condition', {}],
+    ['dev_logs', ['']],
+    ['get_message_count', 50],
+    ['messages_per_page', 200],
+    ['search_result_conut', 50],
+    ['get_data_per_page', 50],
+    ['max_message_size', 1250],
+    ['pin_chats_limitaion', 5],
+    ['delete_chatlist_limitation', 29],
+    ['minimum_chats_to_show_ads', 5],
+    ['search_clear_timeout', 1000],
+    ['alert_hide_timeout', 3000],
+    ['get_user_info_interval', 10000],
+    ['one_day_ms', 86400000],
+    ['set_password_reminder_delay', 432000],
+    ['default_auto_download_strategy', { data: { image: 1, video: 0, voice: 1, music: 0 }, other: { image: 1, video: 0, voice: 1, music: 0 } }],
+    ['download_queue_size', 4],
+    ['max_upload_file_size', 104857600],
+    ['minimum_video_duration', 3000],
+    ['image_mime_types', ['image/jpeg', 'image/png', 'image/gif', 'image/jpg', 'image/webp']],
+    ['video_mime_types', ['video/mp4', 'video/wav', 'video/3gpp']],
+    ['audio_mime_types', ['audio/mp3', 'audio/wav', 'audio/mpeg', 'audio/aac']],
+    ['sticker_dimension', '256x256'],
+    ['sticker_size', '512000'],
+    ['consider_online', 60],
+    ['supporter_default_message_token', 'SUPPOERTER_DEFAULT_MESSAGE'],
+    ['room_input_max_length', 40],
+    ['room_messages_limitaion', 200],
+    ['max_video_publisher_limitation', 6],
+    ['new_room_select_limitation', 20],
+    ['waiting_room_time', 90],
+    ['show_data_roles_modal_duration', 5000],
+    ['delay_back_to_Room', 15],
+    ['renew_hotroom_alret_time', 1500],
+    ['enable_game_preload', true],
+    ['show_gem', true],
+    ['show_donate', true],
+    ['days_to_hide_ads_after_registration', 2],
+    ['use_metrix', false],
+    ['analytics_event_expiration_minutes', 30],
+    ['app_rate_period', 259200000],
+    ['beta', { Chat: false, Page: false }],
+    ['protocol_prefix', 'kalvo'],
+    ['uri_schema', 'kalvo'],
+    ['ripple_animation_time', 1600],
+    ['number_per_page', 5],
+    ['statusbar_color', '#000000'],
+    ['default_country_iso', 'IR'],
+    ['worker_sleep_interval', 1500],
+    ['resend_code_wait_time', 60],
+    ['max_connection_error_before_event', 1],
+    ['verification_code_length', 5],
+    ['version_check_interval', 2],
+    ['thumbnail_size', 512],
+    ['chat_background', '248, 248, 250, 1'],
+    ['chat_pattern', 'pattern'],
+    ['maximum_displayed_notification', 2],
+    ['message_summary_length', 50],
+    ['small_message_summary_length', 20],
+    ['max_conference_members', 8],
+    ['default_mode', 'simple'],
+    ['minimum_video_size_for_resizing', 50],
+    ['minimum_video_time_for_resizing', 600],
+    ['supported_languages', { fa: 'fa-IR', en: 'en-US' }],
+    ['time_to_send_alive_event', 60000],
+    ['suggestion_check_timeout', 90000],
+    ['num_of_rooms_for_each_category', 2],
+    ['tips_count', 5],
+    ['chats_select_limitaion', 10],
+    ['admob_min_version', '1.5.0'],
+  ] as Array<[keyof typeof GlobalConfig, unknown]>)('%s is %j', (key, value) => {
+    expect(GlobalConfig[key]).toEqual(value);
+  });
+
+  it('holds the time-out table with the sync route spelt with the Cyrillic es', () => {
+    expect(GlobalConfig.call_api_timeout).toEqual({
+      delete_message: 15,
+      get_album_stickers: 20,
+      get_application_servers: 15,
+      get_near_accounts: 15,
+      get_region_wall: 15,
+      get_services: 15,
+      invite_by_person: 15,
+      load_conferences: 15,
+      purchase_validation: 15,
+      qrunner_tasks_status: 20,
+      register_device: 15,
+      search_message: 15,
+      show_session_user: 15,
+      ['syn\u0441']: 20,
+      gem_get_balance: 5,
+      default: 10,
+    });
+    expect(SYNC_ROUTE).toBe('syn\u0441');
+    expect(Object.hasOwn(GlobalConfig.call_api_timeout, 'sync')).toBe(false);
+  });
+
+  it('has deployment values of the stated forms', () => {
+    const c = GlobalConfig;
+    const every = (list: readonly string[], re: RegExp) => list.length === 2 && list.every((a) => re.test(a));
+    expect(every(c.app_servers, /^https:\/\/.+\/a$/)).toBe(true);
+    expect(every(c.websocket_servers, /^wss:\/\/.+\/ws\/a$/)).toBe(true);
+    expect(every(c.file_servers, /^https:\/\/.+\/f$/)).toBe(true);
+    expect(every(c.cloud_app_servers, /^https:\/\/.+\/a$/)).toBe(true);
+    expect(every(c.cloud_websocket_servers, /^wss:\/\/.+\/ws\/a$/)).toBe(true);
+    expect(every(c.cloud_file_servers, /^https:\/\/.+\/f$/)).toBe(true);
+    expect(Object.keys(c.cdn_servers).sort()).toEqual(['251', '252', '253']);
+    expect(Object.values(c.cdn_servers).every((a) => /^https:\/\/.+\/s\/$/.test(a))).toBe(true);
+    expect(c.kafka_server).toMatch(/^wss:\/\/.+\/ws\/$/);
+    expect(c.gem_app_server).toMatch(/^https:\/\/.+\/gem$/);
+    expect(c.wendal_services_url).toMatch(/\/side\/wendal\/$/);
+    expect(c.reward_web_url).toMatch(/\/side\/result\/$/);
+    expect(c.card_verification_url).toMatch(/\/bank\/$/);
+    expect(c.stats_uri).toMatch(/\/stats\/$/);
+    expect(c.behavior_score_uri).toMatch(/\/client$/);
+    expect(c.guide_uri).toMatch(/\/guides\/$/);
+    expect(c.terms_conditions_uri).toMatch(/\/terms_and_conditions\/$/);
+    expect([c.terms_of_service, c.privacy_policy_link, c.faq_url].map((a) => a.split('/').pop())).toEqual(['terms.html', 'privacy.html', 'FAQ.html']);
+    expect(c.game_result_share_url).toMatch(/\/release\/kalvo\.apk$/);
+    expect(c.rabbitmq_server).toMatch(/^wss:\/\/[^/]+:15673\/ws$/);
+    expect(c.rsa_public_key).toHaveLength(271);
+    expect(c.rsa_public_key.startsWith('-----BEGIN PUBLIC KEY-----\n')).toBe(true);
+    expect(c.RSA_PUBLIC_KEY_myket).toMatch(/^[A-Za-z0-9+/=]{216}$/);
+    expect(c.RSA_PUBLIC_KEY_bazaar).toMatch(/^[A-Za-z0-9+/=]{280}$/);
+    for (const k of [c.deployment_key_production, c.deployment_key_beta, c.deployment_key_production_new, c.deployment_key_beta_new]) expect(k).toMatch(/^[A-Za-z0-9_-]{37}$/);
+    expect(c.appmetrica_api_key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(c.clarity_id).toHaveLength(10);
+    expect(c.advertisement.tapsell.app_id).toMatch(/^[a-z]{70}$/);
+    expect(c.rtl_chars).toHaveLength(66);
+    expect(c.rtl_chars.every((x) => /^(%[0-9A-F]{2})+$/.test(x))).toBe(true);
+    expect(String(c.supporter_user[0])).toMatch(/^\d{7}$/);
+    expect(String(c.supporter_user[1])).toMatch(/^\d{16}$/);
+    expect(String(c.revadaz_bot_id)).toMatch(/^\d{16}$/);
+    expect(c.instant_game_user_ids.every((id) => typeof id === 'string' && /^\d{16}$/.test(id))).toBe(true);
+    expect(Number(c.special_groups_id)).toBeLessThan(0);
+  });
+
+  it('has the ad placement tables with their slots and id forms', () => {
+    const slots = ['home_banner', 'room_banner', 'category_banner', 'chat_banner', 'friends_banner', 'change_tab_id', 'to_forground_id', 'guest_banner', 'club_banner', 'reward_video', 'night_video', 'end_game_video', 'leave_game_video'];
+    const t = GlobalConfig.advertisement.tapsell;
+    expect(GlobalConfig.advertisement.load_ad_interval).toBe(40000);
+    expect(Object.keys(t.tapsell_mediation_new).sort()).toEqual([...slots].sort());
+    expect(Object.keys(t.tapsell_mediation_old).sort()).toEqual([...slots].sort());
+    expect(Object.values(t.tapsell_mediation_new).every((id) => /^[0-9a-f]{24}$/.test(id))).toBe(true);
+    expect(Object.values(t.tapsell_mediation_old).every((id) => /^[0-9a-f-]{36}$/.test(id))).toBe(true);
+  });
+
+  it('marks gif paths with its pattern', () => {
+    expect(GlobalConfig.check_gif_regex.test('/p/avatar.gif')).toBe(true);
+    expect(GlobalConfig.check_gif_regex.test('/p/avatar.gif.png')).toBe(false);
+  });
+
+  it('lets only store_name change, seen alike through the context', () => {
+    const before = GlobalConfig.store_name;
+    try {
+      GlobalConfig.store_name = '-cb';
+      expect(global_context.config.store_name).toBe('-cb');
+      expect(global_context.config).toBe(GlobalConfig);
+    } finally {
+      GlobalConfig.store_name = before;
+    }
+    // Nested records are frozen, so a reader cannot change the defaults by accident.
+    expect(() => {
+      (GlobalConfig.default_auto_download_strategy.data as { image: number }).image = 0;
+    }).toThrow(TypeError);
+    expect(() => (GlobalConfig.image_mime_types as string[]).push('image/bmp')).toThrow(TypeError);
+  });
+});
+
+describe('call_api_timeout resolution', () => {
+  const table = GlobalConfig.call_api_timeout;
+  it.each([
+    ['gem_get_balance', table, 5],
+    ['get_album_stickers', table, 20],
+    ['syn\u0441', table, 20],
+    // The Latin spelling is another route and gets the default.
+    ['sync', table, 10],
+    ['get_me', table, 10],
+    // Names of object members are no entries of the table.
+    ['constructor', table, 10],
+    ['toString', table, 10],
+    ['__proto__', table, 10],
+    [undefined, table, 10],
+    ['get_me', undefined, undefined],
+    ['get_me', null, undefined],
+    ['get_me', 7, 7],
+    ['get_me', { get_me: 'soon', default: 12 }, 12],
+    ['get_me', { get_me: -1 }, undefined],
+    ['get_me', {}, undefined],
+    ['get_me', [], undefined],
+  ] as Array<[unknown, unknown, number | undefined]>)('route %j with %j gives %j', (route, timeout, seconds) => {
+    expect(resolve_call_api_timeout(timeout, route)).toBe(seconds);
+  });
+});
+
+describe('deployment setting', () => {
+  const saved_env = process.env.KALVO_DEPLOYMENT;
+  afterEach(() => {
+    if (saved_env === undefined) delete process.env.KALVO_DEPLOYMENT;
+    else process.env.KALVO_DEPLOYMENT = saved_env;
+    delete (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__;
+  });
+
+  it.each([
+    ['no setting', undefined, {}],
+    ['empty text', '', {}],
+    ['broken JSON', '{"app_servers": [', {}],
+    ['a list', '[1,2]', {}],
+    ['JSON text', '{"web_site":"http://127.0.0.1:9000"}', { web_site: 'http://127.0.0.1:9000' }],
+    ['a record', { stomp_pass: 'p' }, { stomp_pass: 'p' }],
+  ])('%s parses safely', (_name, raw, out) => {
+    expect(parse_deployment(raw)).toEqual(out);
+  });
+
+  it('reads the page global first, then the environment', () => {
+    process.env.KALVO_DEPLOYMENT = '{"web_site":"http://from-env:1"}';
+    expect(deployment_input()).toEqual({ web_site: 'http://from-env:1' });
+    (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = { web_site: 'http://from-page:2' };
+    expect(deployment_input()).toEqual({ web_site: 'http://from-page:2' });
+    expect(deployment_value('log_collector', 'none')).toBe('none');
+    (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = { log_collector: 'http://logs:3', count: '5' };
+    expect(deployment_value('log_collector', 'none')).toBe('http://logs:3');
+    expect(deployment_value('count', 1)).toBe(1);
+  });
+
+  it('takes given addresses, derives the site pages and keeps defaults for bad values', () => {
+    const d = resolve_deployment({
+      web_site: 'http://127.0.0.1:8800/',
+      app_servers: ['http://127.0.0.1:8801/a', 'http://127.0.0.1:8802/a'],
+      websocket_servers: ['not an address', 'ws://x/ws/a'],
+      cloud_app_servers: [],
+      kafka_server: 42,
+      cdn_servers: { 251: 'http://127.0.0.1:8803/s/' },
+      faq_url: 'http://127.0.0.1:8800/help.html',
+      supporter_user: ['1000009', 'x'],
+      stomp_pass: 'from-setting',
+    });
+    const defaults = resolve_deployment({});
+    expect(d.web_site).toBe('http://127.0.0.1:8800');
+    expect(d.web_domain).toBe('127.0.0.1');
+    expect(d.app_servers).toEqual(['http://127.0.0.1:8801/a', 'http://127.0.0.1:8802/a']);
+    expect(d.websocket_servers).toEqual(defaults.websocket_servers);
+    expect(d.cloud_app_servers).toEqual(defaults.cloud_app_servers);
+    expect(d.kafka_server).toBe(defaults.kafka_server);
+    expect(d.cdn_servers).toEqual({ 251: 'http://127.0.0.1:8803/s/' });
+    expect(d.guide_uri).toBe('http://127.0.0.1:8800/guides/');
+    expect(d.terms_of_service).toBe('http://127.0.0.1:8800/terms.html');
+    expect(d.faq_url).toBe('http://127.0.0.1:8800/help.html');
+    expect(d.supporter_user).toEqual(defaults.supporter_user);
+    expect(d.stomp_pass).toBe('from-setting');
+    // No broker password is built in.
+    expect(defaults.stomp_pass).toBe('');
+  });
+});

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { close_database, executeDB, open_database } from '../../../src/link/db/execute_db.ts';
+import { db_column_additions, db_schema, schema_created_key, schema_updated_key } from '../../../src/link/db/db_schema.ts';
+import { GlobalConfig } from '../../../src/core/config.ts';
+import { memory_kv } from '../../../src/platform/kv.ts';
+import { ok, rows } from './helpers.ts';
+
+const raw = async (sql: string) => ok(await executeDB(sql, undefined, true)).rows.raw;
+const columns_of = async (table: string) => (await raw(`PRAGMA table_info(${table})`)).map((r) => r.name);
+const index_names = async () => (await raw("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name")).map((r) => r.name);
+
+const version = GlobalConfig.app_version;
+
+describe('database schema', () => {
+  let dir: string;
+  let saved: string | undefined;
+
+  beforeEach(async () => {
+    await close_database();
+    saved = process.env.KALVO_DATA_DIR;
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-schema-'));
+    process.env.KALVO_DATA_DIR = dir;
+  });
+  afterEach(async () => {
+    await close_database();
+    if (saved === undefined) delete process.env.KALVO_DATA_DIR;
+    else process.env.KALVO_DATA_DIR = saved;
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('creates the seven tables with their columns in order on a fresh file, then the added columns at the end', async () => {
+    const kv = memory_kv();
+    await open_database(kv);
+    expect(fs.existsSync(path.join(dir, GlobalConfig.app + '.db'))).toBe(true);
+    expect((await rows('GET_ALL_TABLES')).map((r) => r.name)).toEqual(['chats', 'files', 'messages', 'requests', 'sqlite_sequence', 'stickers', 'users', 'walls']);
+
+    const counts: Record<string, number> = {};
+    for (const t of ['chats', 'files', 'messages', 'requests', 'stickers', 'walls', 'users']) counts[t] = (await columns_of(t)).length;
+    expect(counts).toEqual({ chats: 17, files: 7, messages: 52, requests: 13, stickers: 10, walls: 34, users: 20 });
+
+    expect((await columns_of('users')).slice(13)).toEqual(['description', 'official', 'followed', 'following', 'followers', 'decoration_id', 'decoration_expiry_date']);
+    expect((await columns_of('chats')).slice(-3)).toEqual(['pinned', 'direct_requested', 'declarative']);
+    expect((await columns_of('walls')).slice(-2)).toEqual(['wall_id', 'official_wall']);
+    const messages = await columns_of('messages');
+    expect([messages[0], messages[21], messages[29], messages[51]]).toEqual(['base', 'local_id', 'message_id', 'video_thumbnail_path']);
+    expect(await columns_of('requests')).toEqual(['data', 'id', 'callback_action', 'importance', 'page_name', 'timeout', 'sequential', 'request_time', 'route', 'args', 'uniq', 'place_holder', 'local_id']);
+
+    expect(await kv.multi_get([schema_created_key(version), schema_updated_key(version)])).toEqual([
+      ['schema_created_' + version, '1'],
+      ['schema_updated_' + version, '1'],
+    ]);
+  });
+
+  it('creates the twenty-one indexes under their exact names and columns', async () => {
+    await open_database(memory_kv());
+    const expected: Record<string, string[]> = {
+      messages_c921b2023109: ['chat_id'], walls_6e7055ed5ece: ['wall_id'], users_fe4e184c1a92: ['is_contact'],
+      requests_392c3a9c693a: ['route', 'route', 'route'], messages_8d6d42e96750: ['chat_id', 'message_id'],
+      chats_6bd7cc477bbc: ['is_followed', 'chat_id'], chats_d7fe4c826fc1: ['chat_id'], requests_ccf216567f2e: ['local_id'],
+      walls_2a166cae4758: ['is_followed'], chats_7dbaf5bc2158: ['user_id'], users_605f60ff53c2: ['id'], messages_4e0193d2e9da: ['upload'],
+      requests_e9c7fb725c19: ['id'], chats_57578fa4fe22: ['is_followed'], messages_a30cb5884f85: ['media_type'],
+      stickers_77011888204e: ['sticker_album_id'], messages_af96e75e4f29: ['message_id'],
+      users_c6e798e55770: ['user_id', 'deleted_account', 'phone_number'], messages_3828f25d7ded: ['wall_id'],
+      messages_bda4f6208ec0: ['local_id'], users_266939969a61: ['user_id'],
+    };
+    expect(await index_names()).toEqual(Object.keys(expected).sort());
+    for (const [name, cols] of Object.entries(expected)) {
+      expect((await raw(`PRAGMA index_info(${name})`)).map((r) => r.name), name).toEqual(cols);
+    }
+    expect(db_schema).toHaveLength(28);
+  });
+
+  it('on a fresh file the aliases addition fails harmlessly and the other eight succeed', async () => {
+    const kv = memory_kv({ [schema_updated_key(version)]: '1' });
+    await open_database(kv);
+    expect((await columns_of('users')).length).toBe(15);
+    const outcomes = await Promise.all(db_column_additions.map((name) => executeDB(name)));
+    expect(outcomes.map((o) => ('code' in o ? 'failed' : 'added'))).toEqual(['failed', 'added', 'added', 'added', 'added', 'added', 'added', 'added', 'added']);
+    // Running them all again changes nothing and fails each one.
+    const again = await Promise.all(db_column_additions.map((name) => executeDB(name)));
+    expect(again.every((o) => 'code' in o && o.code === 0)).toBe(true);
+    expect((await columns_of('users')).length).toBe(20);
+  });
+
+  it('runs creation and additions only once per app version, and again after an update without losing data', async () => {
+    const kv = memory_kv();
+    await open_database(kv);
+    await executeDB('INSERT_ME', [1, 'p.jpg', 251, 'SAVED_MESSAGES', '989120000000', 1]);
+    // Take away an index and an added column: a second start of the same version must not bring them back.
+    await raw('DROP INDEX users_266939969a61');
+    await raw('ALTER TABLE chats DROP COLUMN declarative');
+    await close_database();
+
+    await open_database(kv);
+    expect(await index_names()).not.toContain('users_266939969a61');
+    expect(await columns_of('chats')).not.toContain('declarative');
+    await close_database();
+
+    // A new version has no marks yet: both steps run again on the existing file.
+    await open_database(memory_kv());
+    expect(await index_names()).toContain('users_266939969a61');
+    expect((await columns_of('chats')).at(-1)).toBe('declarative');
+    expect(await rows('GET_USER', [1])).toMatchObject([{ id: 1, name: 'SAVED_MESSAGES', phone_number: '989120000000' }]);
+  });
+
+  it('keeps the messages across a restart of the app', async () => {
+    const kv = memory_kv();
+    await open_database(kv);
+    await executeDB('INSERT_MESSAGE_BY_SEND_MESSAGE', [0, '42', 'L1', 7, 1, null, 1000, 0, null, 'text', 1, 1, 'سلام', null, 0]);
+    await close_database();
+    await open_database(kv);
+    expect(await rows('GET_MESSAGES_BY_CHAT_ID', ['42', 10])).toMatchObject([{ local_id: 'L1', body: 'سلام', chat_id: '42' }]);
+  });
+
+  it('two callers opening at once share one handle', async () => {
+    const kv = memory_kv();
+    const [a, b] = await Promise.all([open_database(kv), open_database(kv)]);
+    expect(a).toBe(b);
+    expect(await open_database(kv)).toBe(a);
+  });
+
+  it('a file that is no database fails the opening and leaves no handle and no marks', async () => {
+    fs.writeFileSync(path.join(dir, GlobalConfig.app + '.db'), 'this is not a database file at all, just text'.repeat(50));
+    const kv = memory_kv();
+    await expect(open_database(kv)).rejects.toThrow();
+    expect(await kv.keys()).toEqual([]);
+    await expect(executeDB('GET_REQUESTS')).rejects.toThrow();
+  });
+});

@@ -1,0 +1,97 @@
+// Test tooling: a client link (queue runner on a small store, an in-memory
+// database) pointed at a fresh stand-in over real sockets.
+import { applyMiddleware, createStore, type Store } from 'redux';
+import createSagaMiddleware, { type Task } from 'redux-saga';
+import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/config';
+import { global_context, reset_global_context } from '../../src/core/global_context';
+import { close_database, open_database } from '../../src/link/db/execute_db';
+import { db_context } from '../../src/link/db/db_env';
+import { queue_runner, reset_queue_runner } from '../../src/link/queue_runner';
+import { reset_queue_state } from '../../src/link/queue_state';
+import { reset_servers } from '../../src/link/servers';
+import { slow_watch } from '../../src/link/transport';
+import { register_callbacks, response_callbacks } from '../../src/replies/response_callbacks';
+import { install_link_hooks, link_hooks } from '../../src/link/link_hooks';
+import { start_sandbox, type LinkSandbox, type SandboxOptions } from '../../sandbox/link_server';
+import type { callback_payload } from '../../src/link/request_object';
+
+export interface Link {
+  sb: LinkSandbox;
+  store: Store;
+  /** Every action dispatched, in order. */
+  actions: Array<{ type: string; payload?: unknown }>;
+  /** Handler calls by handler name. */
+  calls: Map<string, callback_payload[]>;
+  /** A handler that records its payload under `name` and returns. */
+  recorder(name: string): void;
+  /** Resolves once `name` has been called `count` times. */
+  until_calls(name: string, count: number, timeout_ms?: number): Promise<callback_payload[]>;
+  stop(opts?: { keep_sandbox?: boolean }): Promise<void>;
+}
+
+export async function until(pred: () => boolean, timeout_ms = 10000, step_ms = 5): Promise<void> {
+  const end = Date.now() + timeout_ms;
+  while (!pred()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, step_ms));
+  }
+}
+
+export interface LinkOptions {
+  sandbox?: LinkSandbox;
+  sandbox_options?: SandboxOptions;
+  config?: Partial<Record<keyof GlobalConfigRecord, unknown>>;
+  start_runner?: boolean;
+}
+
+const default_hooks = { ...link_hooks };
+
+export async function start_link(opts: LinkOptions = {}): Promise<Link> {
+  const sb = opts.sandbox ?? (await start_sandbox(opts.sandbox_options));
+  reset_global_context();
+  reset_servers();
+  reset_queue_state();
+  reset_queue_runner();
+  slow_watch.counter = 0;
+  slow_watch.shown = false;
+  install_link_hooks(default_hooks);
+  for (const k of Object.keys(response_callbacks)) delete response_callbacks[k];
+  global_context.config = { ...GlobalConfig, ...sb.deployment, ...opts.config } as GlobalConfigRecord;
+  global_context.file_servers = { ...sb.deployment.cdn_servers };
+  await open_database();
+  global_context.db = db_context.db;
+  const actions: Link['actions'] = [];
+  const saga = createSagaMiddleware();
+  const store = createStore((s: unknown = {}, a: { type: string; payload?: unknown }) => {
+    actions.push(a);
+    return s;
+  }, applyMiddleware(saga));
+  global_context.store = store as unknown as typeof global_context.store;
+  const calls = new Map<string, callback_payload[]>();
+  const recorder = (name: string) => {
+    calls.set(name, calls.get(name) ?? []);
+    register_callbacks({ [name]: (p) => void calls.get(name)!.push(p) });
+  };
+  let task: Task | undefined;
+  if (opts.start_runner !== false) task = saga.run(queue_runner);
+  return {
+    sb,
+    store,
+    actions,
+    calls,
+    recorder,
+    async until_calls(name, count, timeout_ms = 10000) {
+      await until(() => (calls.get(name)?.length ?? 0) >= count, timeout_ms);
+      return calls.get(name)!;
+    },
+    async stop(stop_opts = {}) {
+      task?.cancel();
+      reset_servers();
+      reset_queue_state();
+      reset_queue_runner();
+      await close_database();
+      global_context.db = undefined;
+      if (!stop_opts.keep_sandbox) await sb.stop();
+    },
+  };
+}
