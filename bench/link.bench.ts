@@ -59,7 +59,7 @@ async function raw_round_trips(n: number): Promise<number> {
 
 async function through_call_api(n: number): Promise<number> {
   process.env.KALVO_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-'));
-  const sb = await start_sandbox();
+  const sb = await start_sandbox({ keep_wire: false });
   const { GlobalConfig } = await import('../src/core/config.ts');
   const { global_context } = await import('../src/core/global_context.ts');
   const { open_database, close_database } = await import('../src/link/db/execute_db.ts');

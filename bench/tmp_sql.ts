@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs'; import os from 'node:os'; import path from 'node:path';
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sq-'));
+const dir = fs.mkdtempSync(path.join(process.env.D ?? os.tmpdir(), 'sq-'));
 for (const mode of ['file', 'memory']) {
 const db = new Database(mode === 'file' ? path.join(dir, 'x.db') : ':memory:');
 if (mode === 'file') { db.pragma('journal_mode = WAL'); db.pragma('synchronous = NORMAL'); }

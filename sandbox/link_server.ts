@@ -94,6 +94,8 @@ export interface SandboxOptions {
   ports?: Partial<Record<ServerName, number>>;
   /** Extra or replacing route handlers. */
   routes?: Record<string, RouteHandler>;
+  /** Keep the raw frame and the coded record of every request (default true; benchmarks turn it off). */
+  keep_wire?: boolean;
 }
 
 /** Deployment values pointing the app at the stand-in (the KALVO_DEPLOYMENT setting). */
@@ -175,9 +177,11 @@ export class LinkSandbox {
   private next_key_id = 1n;
   private rsa: crypto.KeyPairSyncResult<string, string>;
   running = false;
+  private keep_wire: boolean;
 
   constructor(opts: SandboxOptions = {}) {
     this.host = opts.host ?? '127.0.0.1';
+    this.keep_wire = opts.keep_wire !== false;
     this.ports = { ...opts.ports };
     this.routes = { ...default_routes, ...opts.routes };
     this.rsa = crypto.generateKeyPairSync('rsa', {
@@ -405,7 +409,7 @@ export class LinkSandbox {
       ws.send(encode_reply({ status: 'error', reason: 'invalid_packed_data' }));
       return;
     }
-    const entry = this.log({ server: name, carrier: 'ws', encrypted: !!key, frame: frame.slice(), ...decoded });
+    const entry = this.log({ server: name, carrier: 'ws', encrypted: !!key, frame: this.keep_wire ? frame.slice() : undefined, ...decoded });
     const b = this.take_behaviour(name, entry.route);
     if (b?.delay_ms) await sleep(b.delay_ms);
     if (b?.drop) return;
@@ -422,7 +426,7 @@ export class LinkSandbox {
     try {
       const wire = unpack_maps(body);
       if (!(wire instanceof Map)) return null;
-      const coded = wire_to_plain(wire) as Record<string, unknown>;
+      const coded = this.keep_wire ? (wire_to_plain(wire) as Record<string, unknown>) : {};
       const data = decode_from_wire(wire) as Record<string, unknown>;
       const route = typeof data['@'] === 'string' ? data['@'] : String(data['@']);
       const session_id = typeof data.$ === 'string' ? data.$ : undefined;

@@ -36,8 +36,8 @@ const tile = (m: Motif, stops: string[]): Art => () => {
 const empty = (m: Motif, tint = P.lilac): Art => () => {
   const ctx = new Ctx();
   return svg(240, 180, ctx,
-    ellipse(120, 96, 96, 72, ctx.radial([tint, tint + '00'], 0.5, 0.5, 0.5)) + ellipse(120, 160, 70, 8, '#9A9BA333') +
-    place(m(ctx), 66, 34, 108) + place(M.sparkles(P.purple + '99'), 30, 12, 180));
+    ellipse(120, 90, 110, 86, ctx.radial([tint, tint + '00'], 0.5, 0.5, 0.5)) + ellipse(120, 166, 70, 8, '#9A9BA333') +
+    place(m(ctx), 50, 14, 140) + place(M.sparkles(P.purple + '99'), 24, 4, 192));
 };
 
 /** A wide banner with a gradient, an object and an optional title. */
@@ -46,8 +46,8 @@ const banner = (stops: string[], m: Motif, title = '', o: { w?: number; h?: numb
   const w = o.w ?? 360;
   const h = o.h ?? 180;
   const bg = ctx.linear(stops, [0, 0, 1, 1]);
-  const art = title ? place(m(ctx), w * 0.06, h * 0.12, h * 0.76) : place(m(ctx), (w - h * 0.8) / 2, h * 0.1, h * 0.8);
-  const words = title ? text(w * 0.62, h * 0.6, title, { size: h * 0.2, fill: o.ink ?? '#ffffff', font: o.font ?? 'latin', max_width: w * 0.56 }) : '';
+  const art = title ? place(m(ctx), w * 0.04, h * 0.14, h * 0.72) : place(m(ctx), (w - h * 0.8) / 2, h * 0.1, h * 0.8);
+  const words = title ? text(w * 0.69, h * 0.6, title, { size: h * 0.2, fill: o.ink ?? '#ffffff', font: o.font ?? 'latin', max_width: w * 0.52 }) : '';
   return svg(w, h, ctx, rect(0, 0, w, h, 22, bg) + place(M.sparkles('#ffffff55'), w * 0.55, -h * 0.1, h * 1.1) + art + words);
 };
 
@@ -131,55 +131,70 @@ const city_short = (fill: string, lit: string, h = 200) => g(city(fill, lit), { 
 type Team = 'mafia' | 'neutral' | 'moderator' | 'citizen' | 'faceless';
 const team_stops = (team: Team) => (colors['mafia-roles-background'][team] as readonly string[]).slice();
 
-interface Role { team: Team; label: string; hat?: () => string; prop?: Motif; face?: 'hidden' | 'twin' }
+interface Hat { draw: () => string; y: number }
+// Each hat with the height that sits it on the head of a card's figure.
+const H = {
+  fedora: (fill?: string, band?: string): Hat => ({ draw: () => M.hat_fedora(fill, band), y: 40 }),
+  beret: (fill?: string): Hat => ({ draw: () => M.beret(fill), y: 46 }),
+  police: (fill?: string): Hat => ({ draw: () => M.hat_police(fill), y: 36 }),
+  nurse: (): Hat => ({ draw: () => M.hat_nurse(), y: 44 }),
+  top: (fill?: string): Hat => ({ draw: () => M.hat_top(fill), y: 30 }),
+  santa: (): Hat => ({ draw: () => M.hat_santa(), y: 34 }),
+  jester: (): Hat => ({ draw: () => M.hat_jester(), y: 32 }),
+  cowboy: (fill?: string): Hat => ({ draw: () => M.hat_cowboy(fill), y: 42 }),
+  wizard: (): Hat => ({ draw: () => M.hat_wizard(), y: 26 }),
+  headphones: (): Hat => ({ draw: () => M.headphones(), y: 66 }),
+};
+
+interface Role { team: Team; label: string; hat?: Hat; hood?: string; prop?: Motif; face?: 'hidden' | 'twin' }
 
 const roles: Record<string, Role> = {
-  mafia: { team: 'mafia', label: 'MAFIA', hat: () => M.hat_fedora() },
-  godfather: { team: 'mafia', label: 'GODFATHER', hat: () => M.hat_fedora(P.ink, P.gold), prop: (c) => M.crown(c) },
-  citizen: { team: 'citizen', label: 'CITIZEN', hat: () => M.beret(P.blue) },
-  drusk: { team: 'mafia', label: 'DRUSK', hat: () => M.hat_fedora(P.dark, P.purple), prop: (c) => M.mask(c) },
-  doctor: { team: 'citizen', label: 'DOCTOR', hat: () => M.hat_nurse(), prop: (c) => M.first_aid(c) },
-  inspector: { team: 'citizen', label: 'INSPECTOR', hat: () => M.hat_police(), prop: (c) => M.magnifier(c) },
-  special_inspector: { team: 'citizen', label: 'INSPECTOR', hat: () => M.hat_police(P.violet), prop: (c) => M.star(c) },
-  negotiator: { team: 'mafia', label: 'NEGOTIATOR', hat: () => M.hat_fedora(P.dark, P.blue), prop: (c) => M.bubble(c, P.blue) },
-  reporter: { team: 'citizen', label: 'REPORTER', hat: () => M.beret(P.orange), prop: (c) => M.mic(c) },
-  sniper: { team: 'citizen', label: 'SNIPER', hat: () => M.beret(P.green_dark), prop: crosshair },
-  Mayor: { team: 'citizen', label: 'MAYOR', hat: () => M.hat_top(), prop: (c) => M.medal(c) },
-  Jocker: { team: 'neutral', label: 'JOKER', hat: () => M.hat_jester(), prop: (c) => M.cards(c) },
-  silvane: { team: 'neutral', label: 'SILVANE', hat: () => M.hood(P.green_dark), prop: (c) => M.puzzle(c) },
-  priest: { team: 'citizen', label: 'PRIEST', hat: () => M.hood(P.ink), prop: (c) => M.shield(c, P.gold, 'cross') },
-  ironclad: { team: 'citizen', label: 'DIE HARD', hat: () => M.beret(P.slate), prop: (c) => M.shield(c, P.slate, 'check') },
-  nato: { team: 'mafia', label: 'NATO', hat: () => M.beret(P.green_dark), prop: (c) => M.shield(c, P.green_dark, 'star') },
-  gunslinger: { team: 'citizen', label: 'GUNSLINGER', hat: () => M.hat_cowboy(), prop: (c) => M.pistol(c) },
-  rebel: { team: 'neutral', label: 'REBEL', hat: () => M.beret(P.red), prop: (c) => text(50, 80, 'V', { size: 90, fill: P.red }) },
-  brenva: { team: 'neutral', label: 'BRENVA', hat: () => M.hood(P.red_dark), prop: (c) => M.flame(c) },
-  talmor: { team: 'neutral', label: 'TALMOR', hat: () => M.hood(P.navy), prop: (c) => M.gem(c, 'blue') },
-  investigator: { team: 'citizen', label: 'INVESTIGATOR', hat: () => M.hat_fedora('#7A5A3A', P.brown_dark), prop: (c) => M.magnifier(c) },
-  ranger: { team: 'citizen', label: 'RANGER', hat: () => M.hat_cowboy('#4C7A3A'), prop: (c) => M.shotgun(c) },
-  bomber: { team: 'mafia', label: 'BOMBER', hat: () => M.beret(P.ink), prop: (c) => M.bomb(c) },
-  volunteer: { team: 'citizen', label: 'VOLUNTEER', hat: () => M.beret(P.red), prop: (c) => M.heart(c) },
-  mistress: { team: 'mafia', label: 'MISTRESS', hat: () => M.hat_fedora(P.red_dark, P.pink), prop: (c) => M.mask(c, P.pink, P.gold) },
-  nurse: { team: 'citizen', label: 'NURSE', hat: () => M.hat_nurse(), prop: (c) => M.first_aid(c, P.pink) },
-  moderator: { team: 'moderator', label: 'MODERATOR', hat: () => M.headphones(), prop: (c) => M.gavel(c) },
-  hacker: { team: 'mafia', label: 'HACKER', hat: () => M.hood(P.dark), prop: laptop },
-  punisher: { team: 'citizen', label: 'PUNISHER', hat: () => M.beret(P.ink), prop: (c) => M.skull(c) },
-  mordath: { team: 'neutral', label: 'MORDATH', hat: () => M.hood(P.violet), prop: (c) => M.eye(c, P.purple) },
-  santa: { team: 'neutral', label: 'SANTA', hat: () => M.hat_santa(), prop: (c) => M.gift(c) },
-  kestrane: { team: 'neutral', label: 'KESTRANE', hat: () => M.hood(P.red_dark), prop: (c) => M.cross_mark(c) },
-  bonder: { team: 'neutral', label: 'BONDER', hat: () => M.beret(P.slate), prop: (c) => M.link_chain(c) },
-  blinder: { team: 'mafia', label: 'BLINDER', hat: () => M.hat_fedora(P.ink, P.slate), prop: (c) => M.blindfold(c) },
-  charlatan: { team: 'mafia', label: 'CHARLATAN', hat: () => M.hat_top(P.violet), prop: () => M.spiral() },
-  grub: { team: 'neutral', label: 'GRUB', hat: () => M.beret(P.brown), prop: (c) => M.worm(c) },
-  clown: { team: 'neutral', label: 'CLOWN', hat: () => M.hat_jester(), prop: (c) => M.face(c, 'great') },
-  back_bruiser: { team: 'mafia', label: 'BRUISER', hat: () => M.beret(P.dark), prop: (c) => M.fist(c) },
-  back_smithy: { team: 'citizen', label: 'SMITHY', hat: () => M.beret(P.brown), prop: () => M.anvil() },
-  back_genius: { team: 'citizen', label: 'GENIUS', hat: () => M.hat_top(P.navy), prop: (c) => M.brain(c) },
-  back_mugger: { team: 'mafia', label: 'MUGGER', hat: () => M.hood(P.ink), prop: (c) => M.bag_of_coins(c) },
-  back_savior: { team: 'citizen', label: 'SAVIOR', hat: () => M.hat_nurse(), prop: life_ring },
-  back_chemist: { team: 'mafia', label: 'CHEMIST', hat: () => M.hood(P.green_dark), prop: (c) => M.flask(c) },
-  back_guardian: { team: 'citizen', label: 'GUARDIAN', hat: () => M.hat_police(P.blue), prop: (c) => M.shield(c, P.blue, 'star') },
-  back_wizard: { team: 'neutral', label: 'WIZARD', hat: () => M.hat_wizard(), prop: (c) => M.star(c, P.purple, P.violet) },
-  back_anonymous: { team: 'faceless', label: 'ANONYMOUS', hat: () => M.hood(P.ink), face: 'hidden' },
+  mafia: { team: 'mafia', label: 'MAFIA', hat: H.fedora() },
+  godfather: { team: 'mafia', label: 'GODFATHER', hat: H.fedora(P.ink, P.gold), prop: (c) => M.crown(c) },
+  citizen: { team: 'citizen', label: 'CITIZEN', hat: H.beret(P.blue) },
+  drusk: { team: 'mafia', label: 'DRUSK', hat: H.fedora(P.dark, P.purple), prop: (c) => M.mask(c) },
+  doctor: { team: 'citizen', label: 'DOCTOR', hat: H.nurse(), prop: (c) => M.first_aid(c) },
+  inspector: { team: 'citizen', label: 'INSPECTOR', hat: H.police(), prop: (c) => M.magnifier(c) },
+  special_inspector: { team: 'citizen', label: 'INSPECTOR', hat: H.police(P.violet), prop: (c) => M.star(c) },
+  negotiator: { team: 'mafia', label: 'NEGOTIATOR', hat: H.fedora(P.dark, P.blue), prop: (c) => M.bubble(c, P.blue) },
+  reporter: { team: 'citizen', label: 'REPORTER', hat: H.beret(P.orange), prop: (c) => M.mic(c) },
+  sniper: { team: 'citizen', label: 'SNIPER', hat: H.beret(P.green_dark), prop: crosshair },
+  Mayor: { team: 'citizen', label: 'MAYOR', hat: H.top(), prop: (c) => M.medal(c) },
+  Jocker: { team: 'neutral', label: 'JOKER', hat: H.jester(), prop: (c) => M.cards(c) },
+  silvane: { team: 'neutral', label: 'SILVANE', hood: P.green_dark, prop: (c) => M.puzzle(c) },
+  priest: { team: 'citizen', label: 'PRIEST', hood: P.ink, prop: (c) => M.shield(c, P.gold, 'cross') },
+  ironclad: { team: 'citizen', label: 'DIE HARD', hat: H.beret(P.slate), prop: (c) => M.shield(c, P.slate, 'check') },
+  nato: { team: 'mafia', label: 'NATO', hat: H.beret(P.green_dark), prop: (c) => M.shield(c, P.green_dark, 'star') },
+  gunslinger: { team: 'citizen', label: 'GUNSLINGER', hat: H.cowboy(), prop: (c) => M.pistol(c) },
+  rebel: { team: 'neutral', label: 'REBEL', hat: H.beret(P.red), prop: (c) => text(50, 80, 'V', { size: 90, fill: P.red }) },
+  brenva: { team: 'neutral', label: 'BRENVA', hood: P.red_dark, prop: (c) => M.flame(c) },
+  talmor: { team: 'neutral', label: 'TALMOR', hood: P.navy, prop: (c) => M.gem(c, 'blue') },
+  investigator: { team: 'citizen', label: 'INVESTIGATOR', hat: H.fedora('#7A5A3A', P.brown_dark), prop: (c) => M.magnifier(c) },
+  ranger: { team: 'citizen', label: 'RANGER', hat: H.cowboy('#4C7A3A'), prop: (c) => M.shotgun(c) },
+  bomber: { team: 'mafia', label: 'BOMBER', hat: H.beret(P.ink), prop: (c) => M.bomb(c) },
+  volunteer: { team: 'citizen', label: 'VOLUNTEER', hat: H.beret(P.red), prop: (c) => M.heart(c) },
+  mistress: { team: 'mafia', label: 'MISTRESS', hat: H.fedora(P.red_dark, P.pink), prop: (c) => M.mask(c, P.pink, P.gold) },
+  nurse: { team: 'citizen', label: 'NURSE', hat: H.nurse(), prop: (c) => M.first_aid(c, P.pink) },
+  moderator: { team: 'moderator', label: 'MODERATOR', hat: H.headphones(), prop: (c) => M.gavel(c) },
+  hacker: { team: 'mafia', label: 'HACKER', hood: P.dark, prop: laptop },
+  punisher: { team: 'citizen', label: 'PUNISHER', hat: H.beret(P.ink), prop: (c) => M.skull(c) },
+  mordath: { team: 'neutral', label: 'MORDATH', hood: P.violet, prop: (c) => M.eye(c, P.purple) },
+  santa: { team: 'neutral', label: 'SANTA', hat: H.santa(), prop: (c) => M.gift(c) },
+  kestrane: { team: 'neutral', label: 'KESTRANE', hood: P.red_dark, prop: (c) => M.cross_mark(c) },
+  bonder: { team: 'neutral', label: 'BONDER', hat: H.beret(P.slate), prop: (c) => M.link_chain(c) },
+  blinder: { team: 'mafia', label: 'BLINDER', hat: H.fedora(P.ink, P.slate), prop: (c) => M.blindfold(c) },
+  charlatan: { team: 'mafia', label: 'CHARLATAN', hat: H.top(P.violet), prop: () => M.spiral() },
+  grub: { team: 'neutral', label: 'GRUB', hat: H.beret(P.brown), prop: (c) => M.worm(c) },
+  clown: { team: 'neutral', label: 'CLOWN', hat: H.jester(), prop: (c) => M.face(c, 'great') },
+  back_bruiser: { team: 'mafia', label: 'BRUISER', hat: H.beret(P.dark), prop: (c) => M.fist(c) },
+  back_smithy: { team: 'citizen', label: 'SMITHY', hat: H.beret(P.brown), prop: () => M.anvil() },
+  back_genius: { team: 'citizen', label: 'GENIUS', hat: H.top(P.navy), prop: (c) => M.brain(c) },
+  back_mugger: { team: 'mafia', label: 'MUGGER', hood: P.ink, prop: (c) => M.bag_of_coins(c) },
+  back_savior: { team: 'citizen', label: 'SAVIOR', hat: H.nurse(), prop: life_ring },
+  back_chemist: { team: 'mafia', label: 'CHEMIST', hood: P.green_dark, prop: (c) => M.flask(c) },
+  back_guardian: { team: 'citizen', label: 'GUARDIAN', hat: H.police(P.blue), prop: (c) => M.shield(c, P.blue, 'star') },
+  back_wizard: { team: 'neutral', label: 'WIZARD', hat: H.wizard(), prop: (c) => M.star(c, P.purple, P.violet) },
+  back_anonymous: { team: 'faceless', label: 'ANONYMOUS', hood: P.ink, face: 'hidden' },
   twin_default: { team: 'faceless', label: 'TWIN', face: 'twin' },
 };
 
@@ -196,9 +211,12 @@ function role_card(key: string, portrait = false): Art {
       figure = place(two_heads(ctx), 10, 50, 180);
     } else {
       const skin = role.face === 'hidden' ? P.ink : P.skin;
-      figure = pth('M40 280 C40 212 70 186 100 186 C130 186 160 212 160 280 Z', body) + pth('M86 190 L100 214 L114 190 Z', '#ffffff') +
-        circle(100, 146, 40, skin) + (role.face === 'hidden' ? '' : circle(86, 146, 4, P.ink) + circle(114, 146, 4, P.ink) + stroke('M88 166 C96 172 104 172 112 166', P.brown_dark, 3));
-      if (role.hat) figure += place(role.hat(), 46, portrait ? 62 : 58, 108);
+      const hood = role.hood ?? (role.face === 'hidden' ? P.dark : undefined);
+      figure = pth('M40 280 C40 212 70 186 100 186 C130 186 160 212 160 280 Z', body) + pth('M86 190 L100 214 L114 190 Z', '#ffffff');
+      if (hood) figure += pth('M44 214 C38 130 62 90 100 90 C138 90 162 130 156 214 C140 196 124 190 100 190 C76 190 60 196 44 214 Z', hood);
+      figure += circle(100, 146, 40, skin) + (role.face === 'hidden' ? '' : circle(86, 146, 4, P.ink) + circle(114, 146, 4, P.ink) + stroke('M88 166 C96 172 104 172 112 166', P.brown_dark, 3));
+      if (hood) figure += pth('M58 150 C58 116 76 100 100 100 C124 100 142 116 142 150 C134 126 120 118 100 118 C80 118 66 126 58 150 Z', hood);
+      if (role.hat) figure += place(role.hat.draw(), 46, role.hat.y + (portrait ? 4 : 0), 108);
     }
     const prop = role.prop ? circle(154, 214, 34, '#ffffff', { opacity: 0.92 }) + place(role.prop(ctx), 128, 188, 52) : '';
     const frame = rect(8, 8, 184, 264, 14, 'none', { stroke: dark ? '#ffffff55' : '#ffffff99', 'stroke-width': 3 });
@@ -211,12 +229,13 @@ function role_card(key: string, portrait = false): Art {
 
 function role_icon(key: string, bg?: string): Art {
   const role = roles[key];
-  return badge(role.prop ?? ((c) => place(role.hat ? role.hat() : '', 0, 0, 100)), bg ?? (team_stops(role.team)[0] as string));
+  return badge(role.prop ?? (() => (role.hat ? role.hat.draw() : '')), bg ?? (team_stops(role.team)[0] as string));
 }
 
 function winner(team: Team | 'pair', title: string, persian: boolean, m: Motif): Art {
   const stops = team === 'pair' ? ['#963457', '#2f5576'] : team_stops(team);
-  return banner(stops.length > 1 ? stops : [stops[0], stops[0]], (c) => place(M.trophy(c), 0, 0, 100) + place(m(c), 56, 50, 50), title, { font: persian ? 'persian' : 'latin' });
+  const ink = team === 'neutral' || team === 'citizen' ? P.ink : '#ffffff';
+  return banner(stops, (c) => place(M.trophy(c), 0, 0, 100) + place(m(c), 56, 50, 50), title, { font: persian ? 'persian' : 'latin', ink });
 }
 
 const waiting = (m: Motif, stops: string[], title: string): Art => banner(stops, (c) => place(m(c), 0, 0, 86) + place(M.hourglass(c), 62, 50, 44), title);
@@ -594,6 +613,6 @@ export const ART: Record<string, Art> = {
   'room/room_plus/music_image': tile((c) => M.note(c, '#ffffff'), purple_tile),
   // tmp/guest
   'tmp/guest/try_it_en': banner([P.green, P.green_dark], gamepad, 'TRY IT!'),
-  'tmp/guest/try_it_fa': banner([P.green, P.green_dark], gamepad, 'امتحان کن!', { font: 'persian' }),
+  'tmp/guest/try_it_fa': banner([P.green, P.green_dark], gamepad, 'امتحان کن', { font: 'persian' }),
 };
 

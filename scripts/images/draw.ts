@@ -1,6 +1,7 @@
 // Drawing helpers for the app's pictures: SVG primitives, text turned into
 // outlines (so no font is needed where the picture is shown) and the palette.
 import * as fontkit from 'fontkit';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { colors, to_rgba_text } from '../../src/look/colors.ts';
@@ -138,7 +139,7 @@ const font_cache = new Map<string, fontkit.Font>();
 function font(file: string): fontkit.Font {
   let f = font_cache.get(file);
   if (!f) {
-    f = fontkit.openSync(path.join(root, file)) as fontkit.Font;
+    f = fontkit.create(fs.readFileSync(path.join(root, file))) as fontkit.Font;
     font_cache.set(file, f);
   }
   return f;

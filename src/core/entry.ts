@@ -4,4 +4,7 @@ import { AppWrapper } from './app_root';
 AppRegistry.registerComponent('kalvo', () => AppWrapper);
 
 const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
-if (root) AppRegistry.runApplication('kalvo', { rootTag: root });
+// Development pages exist only in builds made with VITE_KALVO_DEV_PAGES=1.
+const dev_page = import.meta.env.VITE_KALVO_DEV_PAGES === '1' && typeof location !== 'undefined' && new URLSearchParams(location.search).has('gallery');
+if (root && dev_page) void import('../look/dev/dev_pages').then((m) => m.show_dev_page(root));
+else if (root) AppRegistry.runApplication('kalvo', { rootTag: root });

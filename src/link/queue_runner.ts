@@ -105,13 +105,109 @@ function track(event: Record<string, unknown>): void {
   }
 }
 
+// ---- row bookkeeping ----
+
+// Rows accepted in one burst are stored together in one statement, written
+// before any further I/O is handled.
+const insert_buffer: queued_request[] = [];
+let insert_flush_scheduled = false;
+const soon: (fn: () => void) => void =
+  typeof setImmediate === 'function' ? (fn) => void setImmediate(fn) : (fn) => void setTimeout(fn, 0);
+
+// Ids known to be stored (inserted by this run or read back), so that a pass
+// finding every stored row already out can skip reading the whole table.
+const known_rows = new Set<number>();
+let added_since_read = new Set<number>();
+
+function insert_values(req: queued_request): unknown[] {
+  return [req.id, req.route, req.data, req.callback_action, req.uniq, req.request_time, req.importance, req.sequential, req.timeout, req.place_holder, req.args, req.local_id];
+}
+
+function after_insert(req: queued_request, ok: boolean): void {
+  try {
+    if (!ok) req.on_insertion_failed?.();
+    else {
+      known_rows.add(req.id);
+      added_since_read.add(req.id);
+      queue_state.work_waiting = true;
+      req.on_request_inserted?.();
+    }
+  } catch {
+    queue_state.work_waiting = true;
+  }
+}
+
+const refused = (res: DbOutcome) => 'code' in res && res.code === 0;
+
+async function flush_inserts(): Promise<void> {
+  insert_flush_scheduled = false;
+  const batch = insert_buffer.splice(0);
+  if (batch.length === 0) return;
+  if (batch.length > 1) {
+    const res = await safe_db('INSERT_REQUEST', batch.map(insert_values));
+    if (!refused(res)) {
+      for (const req of batch) after_insert(req, true);
+      return;
+    }
+    // One row was refused (a repeated uniq or id): store them one by one to learn which.
+  }
+  for (const req of batch) after_insert(req, !refused(await safe_db('INSERT_REQUEST', insert_values(req))));
+}
+
+function insert_row(req: queued_request): void {
+  insert_buffer.push(req);
+  if (!insert_flush_scheduled) {
+    insert_flush_scheduled = true;
+    soon(() => void flush_inserts());
+  }
+}
+
 /** Deletes an answered or expired row, then clears its marks. */
 export function remove_request(item: Pick<work_item, 'id' | 'sequential' | 'uniq'>): Promise<void> {
-  return safe_db('REQUEST_DONE', [item.id]).then(() => {
+  const done = () => {
+    known_rows.delete(item.id);
     unmark(item.id, item.sequential);
     if (item.uniq) queue_state.pending_uniq.delete(item.uniq);
     queue_state.retry.delete(item.id);
+  };
+  const at = insert_buffer.findIndex((r) => r.id === item.id);
+  if (at >= 0) {
+    // Answered before its row was written: the row is never written.
+    const [req] = insert_buffer.splice(at, 1);
+    try {
+      req.on_request_inserted?.();
+    } catch {
+      // as for a stored row
+    }
+    done();
+    return Promise.resolve();
+  }
+  // A row whose key others wait on goes at once; the rest are deleted a few
+  // at a time, within a couple of milliseconds (one transaction per group).
+  if (item.sequential || item.uniq) return safe_db('REQUEST_DONE', [item.id]).then(done);
+  return new Promise<void>((resolve) => {
+    delete_buffer.push({ id: item.id, done: () => (done(), resolve()) });
+    if (!delete_timer) delete_timer = setTimeout(() => void flush_deletes(), DELETE_GROUP_MS);
   });
+}
+
+const DELETE_GROUP_MS = 2;
+const delete_buffer: Array<{ id: number; done: () => void }> = [];
+let delete_timer: ReturnType<typeof setTimeout> | undefined;
+
+async function flush_deletes(): Promise<void> {
+  delete_timer = undefined;
+  const group = delete_buffer.splice(0);
+  if (group.length === 0) return;
+  const res = group.length > 1 ? await safe_db('BULK_DELETE_REQUESTS', group.map((g) => g.id)) : { code: 0 as const };
+  if (refused(res)) for (const g of group) await safe_db('REQUEST_DONE', [g.id]);
+  for (const g of group) g.done();
+}
+
+function every_known_row_out(): boolean {
+  if (known_rows.size === 0) return false;
+  for (const id of known_rows) if (!queue_state.in_flight.has(id)) return false;
+  return true;
 }
 
 function* run_handler(handler: (p: callback_payload) => unknown, payload: callback_payload): Generator<unknown, void, unknown> {
@@ -223,7 +319,8 @@ export function* handle_request(item: work_item): Generator<unknown, void, unkno
   }
   q.answered_ids.set(item.id, Date.now());
   q.retry.delete(item.id);
-  yield call(remove_request, item);
+  // The worker waits for the handler, not for the row's deletion.
+  void remove_request(item);
   if (item.route === 'logout') reconnect_websockets();
   if (task) yield join(task);
 }
@@ -238,21 +335,6 @@ function* handle_channel(ch: Channel<work_item>): Generator<unknown, void, unkno
       // the worker goes on
     }
   }
-}
-
-function insert_row(req: queued_request): void {
-  const values = [req.id, req.route, req.data, req.callback_action, req.uniq, req.request_time, req.importance, req.sequential, req.timeout, req.place_holder, req.args, req.local_id];
-  safe_db('INSERT_REQUEST', values).then((res) => {
-    try {
-      if ('code' in res && res.code === 0) req.on_insertion_failed?.();
-      else {
-        queue_state.work_waiting = true;
-        req.on_request_inserted?.();
-      }
-    } catch {
-      queue_state.work_waiting = true;
-    }
-  });
 }
 
 /** The accept step for one "API_REQUEST". */
@@ -338,9 +420,22 @@ export function* routine(): Generator<unknown, void, unknown> {
         yield delay(POLL_IDLE_MS);
         continue;
       }
+      if (pass % CLEANUP_EVERY !== 0 && every_known_row_out()) {
+        // Nothing stored can be sent now; reading the table would change nothing.
+        for (const [key, mark] of q.sequential_marks) if (mark === 2) q.sequential_marks.delete(key);
+        yield delay(POLL_IDLE_MS);
+        pass++;
+        continue;
+      }
+      added_since_read = new Set();
       const res = (yield call(safe_db, 'GET_REQUESTS')) as DbOutcome;
       const rows: request_row[] = 'rows' in res ? (res.rows.raw as unknown as request_row[]) : [];
-      if ('rows' in res && rows.length === 0) q.work_waiting = false;
+      if ('rows' in res) {
+        known_rows.clear();
+        for (const row of rows) known_rows.add(row.id);
+        for (const id of added_since_read) known_rows.add(id);
+        if (rows.length === 0) q.work_waiting = false;
+      }
       const met = new Set<string>();
       const to_send: request_row[] = [];
       const now = Date.now();
@@ -410,6 +505,12 @@ export function* queue_runner(): Generator<unknown, void, unknown> {
 
 /** Forgets the runner's per-process marks (tests start a fresh runner). */
 export function reset_queue_runner(): void {
+  insert_buffer.length = 0;
+  delete_buffer.length = 0;
+  if (delete_timer) clearTimeout(delete_timer);
+  delete_timer = undefined;
+  known_rows.clear();
+  added_since_read = new Set();
   channels = null;
   sockets_opened = false;
   unwanted_removed = false;

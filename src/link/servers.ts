@@ -254,11 +254,11 @@ export function close_all_websockets(): void {
 export function get_free_websockets(importance?: number | null): number[] {
   const out: number[] = [];
   const with_importance = !!importance;
-  for (const [key, entry] of [...link_servers.transport_sockets].sort((a, b) => a[0] - b[0])) {
+  for (const [key, entry] of link_servers.transport_sockets) {
     if (key === 0 && !with_importance) continue;
     if (entry.status === 'free' && entry.socket?.is_open()) out.push(key);
   }
-  return out;
+  return out.length > 1 ? out.sort((a, b) => a - b) : out;
 }
 
 /** Marks a socket busy with a request. */
@@ -397,7 +397,13 @@ export function change_servers(to_cloud: boolean): void {
 }
 
 /** Waits while the device says it is offline (checked every 1000 ms). */
-export async function wait_for_network(): Promise<void> {
+export function wait_for_network(): Promise<void> | undefined {
+  // Online (or unknown): nothing to wait for, and no promise to make.
+  if (global_context.network_info?.isConnected !== false) return undefined;
+  return wait_offline();
+}
+
+async function wait_offline(): Promise<void> {
   while (global_context.network_info?.isConnected === false) {
     await new Promise((r) => setTimeout(r, 1000));
     try {

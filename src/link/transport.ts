@@ -4,7 +4,7 @@
 import { global_context } from '../core/global_context';
 import { http_post_form, type FormFields } from '../platform/http';
 import { random_bytes, rsa_encrypt_text } from '../platform/crypto';
-import { pack, unpack, wire_to_plain, type CipherKey } from './pack';
+import { decode_record, encode_record, frame_plain, pack, unpack, wire_to_plain, type CipherKey, type Packed } from './pack';
 import { app_server_address, compare_servers, file_server_address, link_config, send_on_socket } from './servers';
 import { link_hooks } from './link_hooks';
 import { upload_file } from './upload';
@@ -62,7 +62,7 @@ function lazy_inputs(coded: unknown): { value?: unknown; get(): unknown } {
 async function decode(bytes: Uint8Array | null, code: number, cipher: CipherKey | null): Promise<{ code: number; response: reply_record }> {
   if (!bytes || code <= 0) return { code: 0, response: server_not_responding() };
   try {
-    return { code, response: (await unpack(bytes, cipher)) as reply_record };
+    return { code, response: (cipher ? await unpack(bytes, cipher) : decode_record(bytes)) as reply_record };
   } catch (e) {
     const text = e instanceof Error ? e.message : String(e);
     if (cipher && code > 0 && text.includes('invalid ciphertext')) return { code: 200, response: can_not_decrypt() };
@@ -75,9 +75,14 @@ export async function http_request(req: { url?: string; websocket_key?: number; 
   const route = req.data['@'];
   const cipher = cipher_key(route);
   const api_level = link_config().api_level;
-  let packed;
+  let packed: Packed;
   try {
-    packed = await pack(req.data, { socket: req.websocket_key !== undefined, cipher, api_level });
+    const socket = req.websocket_key !== undefined;
+    if (cipher) packed = await pack(req.data, { socket, cipher, api_level });
+    else {
+      const { bytes, coded } = encode_record(req.data);
+      packed = { body: frame_plain(bytes, socket, api_level), coded };
+    }
   } catch {
     return { code: 0, response: server_not_responding() };
   }

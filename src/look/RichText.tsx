@@ -2,7 +2,8 @@
 // copy spans (<c value>), drawn as nested text spans that inherit the looks
 // around them. Bad markup never fails and never shows as markup.
 import React, { useMemo } from 'react';
-import { Linking, Text, type TextStyle } from 'react-native';
+import { Text, type TextStyle } from 'react-native';
+import { clipboard_set, open_url } from '../platform/device';
 import { common_color } from './colors';
 
 /** True when the text holds a lower-case opening or closing tag. */
@@ -100,16 +101,12 @@ export function complete_scheme(url: string): string {
   return /^(https?:\/\/|kal:\/\/)/i.test(trimmed) ? trimmed : `https://${trimmed}`;
 }
 
-function default_copy(value: string): void {
-  const clip = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
-  void clip?.writeText(value).catch(() => undefined);
-}
-
+// Until the app wires its link helpers, own-site pages open like any other address.
 const defaults: RichTextHandlers = {
-  copy: default_copy,
+  copy: clipboard_set,
   preprocess_url: complete_scheme,
-  open_in_webview: (url) => Linking.openURL(url),
-  open_url: (url) => Linking.openURL(url),
+  open_in_webview: open_url,
+  open_url,
   own_domain: null,
 };
 

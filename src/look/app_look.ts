@@ -1,6 +1,8 @@
 // What the looks read from the application state: the base text size, the
 // language direction and the current theme (fields of the `app` slice).
-import { useSyncExternalStore } from 'react';
+import { useContext, useSyncExternalStore } from 'react';
+import { ReactReduxContext } from 'react-redux';
+import { global_context } from '../core/global_context';
 import type { ThemeName } from './colors';
 import { is_theme_name } from './theme';
 
@@ -21,8 +23,11 @@ export function set_look_store(store: LookStore | null): void {
   look_store = store;
 }
 
+/** The registered store, else the one the global context holds. */
 export function get_look_store(): LookStore | null {
-  return look_store;
+  if (look_store) return look_store;
+  const store = global_context.store;
+  return store && typeof store.subscribe === 'function' ? (store as LookStore) : null;
 }
 
 export function read_look(state: unknown): Look {
@@ -46,8 +51,7 @@ function subscriber(store: LookStore): LookStore['subscribe'] {
   return fn;
 }
 
-function use_field<K extends keyof Look>(field: K): Look[K] {
-  const store = look_store;
+function use_field<K extends keyof Look>(store: LookStore | null, field: K): Look[K] {
   return useSyncExternalStore(
     store ? subscriber(store) : no_subscription,
     () => (store ? read_look(store.getState())[field] : INITIAL_LOOK[field]),
@@ -57,8 +61,11 @@ function use_field<K extends keyof Look>(field: K): Look[K] {
 
 /** Hook: the current base size, direction and theme; redraws when they change. */
 export function use_look(): Look {
-  const font_size = use_field('font_size');
-  const is_rtl = use_field('is_rtl');
-  const kalvo_theme = use_field('kalvo_theme');
+  // A store given through the redux provider wins over the registered one.
+  const provided = useContext(ReactReduxContext)?.store as LookStore | undefined;
+  const store = provided ?? get_look_store();
+  const font_size = use_field(store, 'font_size');
+  const is_rtl = use_field(store, 'is_rtl');
+  const kalvo_theme = use_field(store, 'kalvo_theme');
   return { font_size, is_rtl, kalvo_theme };
 }

@@ -1,6 +1,7 @@
 // Style sheets and their resolver. A sheet gives each named style a common
 // part, a part per theme and a right-to-left part; get_styles merges them for
 // one theme and direction and keeps the result.
+import { global_context } from '../core/global_context';
 import type { ThemeName } from './colors';
 import { FONT_FAMILIES } from './fonts';
 
@@ -18,9 +19,13 @@ export interface StyleSheetRecord {
 
 const EMPTY: Style = Object.freeze({});
 
-// The process-wide cache. Entries are never removed: sheets are constant and
-// the key holds every input, so an entry never goes stale.
-export const cached_styles: Map<string, Style> = new Map();
+// The process-wide cache lives in the global context. Entries are never
+// removed: sheets are constant and the key holds every input, so an entry
+// never goes stale. A reset of the context starts it anew.
+export function cached_styles(): Record<string, Style> {
+  return (global_context.cached_styles ??= Object.create(null) as Record<string, Style>) as Record<string, Style>;
+}
+cached_styles();
 
 function own(part: StylePart | undefined, name: string): Style | undefined {
   return part && Object.hasOwn(part, name) ? part[name] : undefined;
@@ -59,7 +64,7 @@ export function get_styles(
   let key: string | undefined;
   if (id !== undefined) {
     key = cache_key(name, id, theme_name, rtl, size);
-    const hit = cached_styles.get(key);
+    const hit = cached_styles()[key];
     if (hit) return hit;
   }
   const result: Style = {};
@@ -72,7 +77,7 @@ export function get_styles(
   if (rtl) lay_over(result, own(sheet?.rtl, name));
   if (key === undefined) return result;
   const frozen = Object.freeze(result);
-  cached_styles.set(key, frozen);
+  cached_styles()[key] = frozen;
   return frozen;
 }
 

@@ -1,5 +1,6 @@
 // Theme choice: what the user stored, what the system scheme says, and what
 // the root paints behind everything.
+import { get_color_scheme, on_color_scheme_change, type Subscription } from '../platform/device';
 import { theme_color, type ThemeName } from './colors';
 
 export type ThemeChoice = ThemeName | 'auto';
@@ -54,7 +55,10 @@ export function change_theme_action(theme: ThemeName): ThemeAction {
   return { type: APP_CHANGE_KALVO_THEME, payload: theme };
 }
 
-export interface ChoiceStore { set_item(key: string, value: string): Promise<unknown> | unknown }
+export interface ChoiceStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<unknown>;
+}
 
 /**
  * One press of the theme button: stores the next choice and sends the theme
@@ -67,7 +71,7 @@ export async function press_theme_button(
   dispatch: (action: ThemeAction) => unknown,
 ): Promise<ThemeChoice> {
   const next = next_theme_choice(read_theme_choice(current));
-  await store.set_item(KALVO_THEME_KEY, next);
+  await store.set(KALVO_THEME_KEY, next);
   dispatch(change_theme_action(theme_of_choice(next, scheme)));
   return next;
 }
@@ -87,4 +91,21 @@ export function system_bar_colors(theme: ThemeName): SystemBarColors {
     content: known === 'kalvo-night' ? 'light-content' : 'dark-content',
     enforce_navigation_contrast: true,
   };
+}
+
+/**
+ * For the root component: on start and on every change of the system scheme,
+ * a stored "auto" sends the matching theme. Returns the subscription.
+ */
+export function follow_system_scheme(store: Pick<ChoiceStore, 'get'>, dispatch: (action: ThemeAction) => unknown): Subscription {
+  const check = async (scheme: SystemScheme) => {
+    try {
+      const theme = theme_on_scheme_change(await store.get(KALVO_THEME_KEY), scheme);
+      if (theme) dispatch(change_theme_action(theme));
+    } catch {
+      // An unreadable choice leaves the theme as it is.
+    }
+  };
+  void check(get_color_scheme());
+  return on_color_scheme_change((scheme) => void check(scheme));
 }

@@ -9,10 +9,17 @@ export interface SliceReducer<S> {
   (state: S | undefined, action: SliceAction): S;
   // Every action type this update rule answers; any other type returns the state itself.
   readonly handled_types: readonly string[];
+  // The same rule without the safety net, so tests see a handler that fails on an odd payload.
+  readonly strict: (state: S | undefined, action: SliceAction) => S;
 }
 
 export function make_reducer<S>(initial: S, handlers: Record<string, Handler<S>>): SliceReducer<S> {
   const table = new Map<string, Handler<S>>(Object.entries(handlers));
+  const strict = (state: S | undefined = initial, action: SliceAction): S => {
+    if (action === null || typeof action !== 'object') return state;
+    const handler = table.get(action.type);
+    return handler === undefined ? state : handler(state, action.payload, action);
+  };
   const reducer = (state: S | undefined = initial, action: SliceAction): S => {
     if (action === null || typeof action !== 'object') return state;
     const handler = table.get(action.type);
@@ -24,7 +31,7 @@ export function make_reducer<S>(initial: S, handlers: Record<string, Handler<S>>
       return state;
     }
   };
-  return Object.assign(reducer, { handled_types: Object.freeze([...table.keys()]) });
+  return Object.assign(reducer, { handled_types: Object.freeze([...table.keys()]), strict });
 }
 
 // Initial records are shared by every reset, so they are frozen all the way down.

@@ -92,7 +92,8 @@ export function held_interaction(): number | null {
   return slot;
 }
 
-function useScreenFocus(): boolean {
+/** Whether the screen around the caller has the navigator's focus; outside a navigator, true. */
+export function useScreenFocus(): boolean {
   const navigation = useContext(NavigationContext);
   const [focused, set_focused] = useState<boolean>(() => (navigation ? navigation.isFocused() : true));
   useEffect(() => {

@@ -1,6 +1,7 @@
-// Vector animations for the kit. TEMPORARY: draws an empty box until the looks' player is wired.
+// Vector animations of the kit, played by the looks' player (lottie-web in the browser).
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { LottieView } from '../look/LottieView';
 import type { LottieAnimation } from '../look/images';
 
 export interface LottieProps {
@@ -14,5 +15,11 @@ export interface LottieProps {
 }
 
 export function Lottie(props: LottieProps): React.JSX.Element {
-  return <View style={props.style} accessibilityLabel={props.accessibilityLabel} />;
+  const player = <LottieView source={props.source} autoPlay={props.autoPlay ?? true} loop={props.loop ?? true} speed={props.speed} style={props.accessibilityLabel ? { width: '100%', height: '100%' } : props.style} />;
+  if (!props.accessibilityLabel) return player;
+  return (
+    <View style={props.style} accessibilityLabel={props.accessibilityLabel} pointerEvents="none">
+      {player}
+    </View>
+  );
 }

@@ -118,6 +118,7 @@ export const db_queries = {
   GET_REQUESTS: 'SELECT * FROM requests ORDER BY id ASC',
   INSERT_REQUEST: insert('INSERT', 'requests', REQUEST_INSERT_COLUMNS),
   REQUEST_DONE: 'DELETE FROM requests WHERE id = ?',
+  BULK_DELETE_REQUESTS: 'DELETE FROM requests WHERE id IN (?)',
   CANCEL_REQUEST: 'DELETE FROM requests WHERE local_id = ?',
   REMOVE_UNWANTED_REQUESTS: `DELETE FROM requests WHERE route NOT IN (${KEPT_ROUTES.map((r) => `'${r}'`).join(', ')})`,
   DELETE_ALL_REQUESTS: 'DELETE FROM requests',

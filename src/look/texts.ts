@@ -1,0 +1,393 @@
+// Text lookup: the current language, resolving keys (literal, derived from data,
+// text-or-key fields, keys with a default), filling the placeholders "~1".."~5",
+// the choice of language at start and its switch, and the language list rows.
+import { global_context } from '../core/global_context';
+import { apply_direction } from './direction';
+import {
+  DEFAULT_LANGUAGE,
+  is_language_like,
+  language_codes,
+  language_of,
+  languages,
+  placeholder_language,
+  request_lang,
+  start_font_size,
+  switch_font_size,
+  type LanguageCode,
+  type LanguageLike,
+  type LanguageRecord,
+} from './languages';
+
+export const APP_LANGUAGE_CHANGED = 'APP_LANGUAGE_CHANGED';
+export const APP_FONT_SIZE_CHANGED = 'APP_FONT_SIZE_CHANGED';
+export const LANGUAGE_KEY = 'language';
+export const FONT_SIZE_KEY = 'font_size';
+
+/** The part of the key-value store that language handling needs. */
+export interface LanguageStore {
+  get(key: string): Promise<string | null | undefined>;
+  set(key: string, value: string): Promise<void>;
+}
+
+// ---------- current language ----------
+
+let fallback: LanguageLike = placeholder_language;
+const listeners = new Set<(language: LanguageLike) => void>();
+
+/**
+ * The current language: the app slice's record while a store is up, else the one
+ * last set here (before the store exists, and in code run without one).
+ */
+export function current_language(): LanguageLike {
+  const store = global_context.store;
+  if (store) {
+    let held: unknown;
+    try {
+      held = store.getState()?.app?.language;
+    } catch {
+      held = undefined;
+    }
+    if (is_language_like(held)) return held;
+  }
+  return fallback;
+}
+
+/** Sets the language used without a store, applies its direction and tells listeners. */
+export function set_current_language(language: LanguageLike): void {
+  fallback = language;
+  apply_direction(language);
+  for (const listener of [...listeners]) listener(language);
+}
+
+export function on_language_change(listener: (language: LanguageLike) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/**
+ * For the app root: keeps the page direction (and listeners) in step with the app
+ * slice's language. Returns the unsubscribe.
+ */
+export function follow_store_language(store: {
+  getState(): any;
+  subscribe(listener: () => void): () => void;
+}): () => void {
+  let seen: unknown = undefined;
+  const check = () => {
+    let held: unknown;
+    try {
+      held = store.getState()?.app?.language;
+    } catch {
+      return;
+    }
+    if (held === seen || !is_language_like(held)) return;
+    seen = held;
+    set_current_language(held);
+  };
+  check();
+  return store.subscribe(check);
+}
+
+export function is_rtl(language: LanguageLike = current_language()): boolean {
+  return language.is_rtl === true;
+}
+
+export function current_code(language: LanguageLike = current_language()): string {
+  return language.language;
+}
+
+/** `lang` of the requests that ask for language-dependent content. */
+export function current_request_lang(language: LanguageLike = current_language()): 'fa' | 'en' {
+  return request_lang(language.language);
+}
+
+// ---------- resolving keys ----------
+
+export type TextInputs = readonly unknown[] | null | undefined;
+
+export interface FillOptions {
+  /** Wrap values whose script runs against the text's direction in Unicode isolates. */
+  isolate?: boolean;
+}
+
+function own_text(tokens: Readonly<Record<string, unknown>>, key: unknown): unknown {
+  if (typeof key !== 'string' || key === '') return undefined;
+  return Object.hasOwn(tokens, key) ? tokens[key] : undefined;
+}
+
+/** True when the table of the language holds the key (a text or a list). */
+export function has_text(key: unknown, language: LanguageLike = current_language()): boolean {
+  const value = own_text(language.tokens, key);
+  return typeof value === 'string' || Array.isArray(value);
+}
+
+/** The text of a key, placeholders filled; empty when the table lacks the key. */
+export function t(key: unknown, inputs?: TextInputs, options?: FillOptions & { language?: LanguageLike }): string {
+  const language = options?.language ?? current_language();
+  const value = own_text(language.tokens, key);
+  if (typeof value !== 'string') return '';
+  return fill_placeholders(value, inputs, options);
+}
+
+/** Same as `t`, with the language given first (reply handlers that hold the tokens). */
+export function text_in(language: LanguageLike, key: unknown, inputs?: TextInputs, options?: FillOptions): string {
+  return t(key, inputs, { ...options, language });
+}
+
+/** A key that holds a list of texts (the Mafia waiting tips); empty when it holds none. */
+export function t_list(key: unknown, language: LanguageLike = current_language()): readonly string[] {
+  const value = own_text(language.tokens, key);
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/** A field that holds either a key or a ready text: the table's text, else the value itself. */
+export function text_or_value(value: unknown, inputs?: TextInputs, options?: FillOptions & { language?: LanguageLike }): string {
+  const language = options?.language ?? current_language();
+  const found = own_text(language.tokens, value);
+  if (typeof found === 'string') return fill_placeholders(found, inputs, options);
+  if (typeof value === 'string') return fill_placeholders(value, inputs, options);
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  return '';
+}
+
+/** A computed key that may be absent: its text, else the text of the default key. */
+export function t_or(
+  key: unknown,
+  default_key: string,
+  inputs?: TextInputs,
+  options?: FillOptions & { language?: LanguageLike },
+): string {
+  const language = options?.language ?? current_language();
+  return has_text(key, language) && typeof own_text(language.tokens, key) === 'string'
+    ? t(key, inputs, { ...options, language })
+    : t(default_key, inputs, { ...options, language });
+}
+
+// ---------- keys built from data ----------
+
+/** A data value as a key: upper case, blanks as "_" ("die hard" gives "DIE_HARD"). */
+export function key_of_value(value: unknown, options?: { before_hyphen?: boolean }): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  let text = String(value).trim();
+  if (options?.before_hyphen) text = text.split('-')[0];
+  return text.toUpperCase().replace(/\s+/g, '_');
+}
+
+/** Day keys by day number 1..30, to combine with NTH_DAY or NTH_NIGHT. */
+export const day_keys: readonly string[] = Object.freeze([
+  'FIRST_DAY', 'SECOND_DAY', 'THIRD_DAY', 'FORTH_DAY', 'FIFTH_DAY', 'SIXTH_DAY', 'SEVENTH_DAY',
+  'EIGHTH_DAY', 'NINTH_DAY', 'TENTH_DAY', 'ELEVENTH_DAY', 'TWELFTH_DAY', 'THIRTEENTH_DAY',
+  'FOURTEENTH_DAY', 'FIFTEENTH_DAY', 'SIXTEENTH_DAY', 'SEVENTEENTH_DAY', 'EIGHTEENTH_DAY',
+  'NINETEENTH_DAY', 'TWENTIETH_DAY', 'TWENTIETH_ONE_DAY', 'TWENTIETH_TWO_DAY', 'TWENTIETH_THREE_DAY',
+  'TWENTIETH_FOUR_DAY', 'TWENTIETH_FIVE_DAY', 'TWENTIETH_SIX_DAY', 'TWENTIETH_SEVEN_DAY',
+  'TWENTIETH_EIGHT_DAY', 'TWENTIETH_NINE_DAY', 'THIRTIETH_DAY',
+]);
+
+/** The day key of a day number; null for a number without one (no day label). */
+export function day_key(day: unknown): string | null {
+  const n = typeof day === 'string' && day.trim() !== '' ? Number(day) : day;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > day_keys.length) return null;
+  return day_keys[n - 1];
+}
+
+/** The bilingual field of a record: `fa_<field>` in Persian, `en_<field>` otherwise. */
+export function bilingual(record: unknown, field: string, language: LanguageLike = current_language()): string {
+  if (!record || typeof record !== 'object') return '';
+  const rec = record as Record<string, unknown>;
+  const name = `${language.language === 'fa-IR' ? 'fa' : 'en'}_${field}`;
+  const value = Object.hasOwn(rec, name) ? rec[name] : undefined;
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+// ---------- placeholders ----------
+
+const FSI = '\u2068';
+const PDI = '\u2069';
+const ARABIC_LETTER = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF]/;
+const STRONG_RTL = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const STRONG_LTR = /[A-Za-z\u00C0-\u024F\u0370-\u03FF\u0400-\u04FF]/;
+
+/** True when a text holds a letter of the Arabic script (such a text is aligned right). */
+export function has_arabic_letter(text: unknown): boolean {
+  return typeof text === 'string' && ARABIC_LETTER.test(text);
+}
+
+/** Alignment of one text: by its own script, or right when the caller forces it. */
+export function text_align_of(text: unknown, force_rtl = false): 'right' | 'left' {
+  return force_rtl || has_arabic_letter(text) ? 'right' : 'left';
+}
+
+function as_text(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  if (value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value) ?? String(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+// A value is isolated when it carries letters running the other way from the text,
+// so a Latin name with brackets or digits keeps its own order inside Persian and back.
+function isolate_value(value: string, text_rtl: boolean): string {
+  if (value === '') return value;
+  const against = text_rtl ? STRONG_LTR.test(value) : STRONG_RTL.test(value);
+  return against ? FSI + value + PDI : value;
+}
+
+/**
+ * Replaces, for each value in turn, the first occurrence of its placeholder ("~1"
+ * for the first value, "~2" for the second ...) by the value as text. One pass: a
+ * value that itself holds "~2" is not filled again. A text without a placeholder
+ * simply does not show that value.
+ */
+export function fill_placeholders(text: string, inputs?: TextInputs, options?: FillOptions): string {
+  if (typeof text !== 'string') return '';
+  if (!Array.isArray(inputs) || inputs.length === 0) return text;
+  const rtl = options?.isolate ? has_arabic_letter(text) : false;
+  // Find every placeholder's first position in the text as given, then splice the
+  // values in from the end so no inserted value is searched again.
+  const spots: Array<{ at: number; len: number; value: string }> = [];
+  inputs.forEach((input, i) => {
+    const mark = `~${i + 1}`;
+    let at = -1;
+    let from = 0;
+    while (from <= text.length) {
+      const found = text.indexOf(mark, from);
+      if (found < 0) break;
+      // "~1" must not be the start of "~10".
+      const next = text.charCodeAt(found + mark.length);
+      if (next >= 48 && next <= 57) {
+        from = found + 1;
+        continue;
+      }
+      at = found;
+      break;
+    }
+    if (at < 0) return;
+    const value = as_text(input);
+    spots.push({ at, len: mark.length, value: options?.isolate ? isolate_value(value, rtl) : value });
+  });
+  spots.sort((a, b) => b.at - a.at);
+  let out = text;
+  for (const s of spots) out = out.slice(0, s.at) + s.value + out.slice(s.at + s.len);
+  return out;
+}
+
+/** Replaces every occurrence of "~1" (the update prompt names the days left twice). */
+export function fill_every(text: string, value: unknown, mark = '~1'): string {
+  if (typeof text !== 'string') return '';
+  return text.split(mark).join(as_text(value));
+}
+
+// ---------- digits ----------
+
+/** Counts are shown in Latin digits in both languages; kept for the screens that call it. */
+export function to_persian_digits<T>(value: T): T {
+  return value;
+}
+
+export { convert_digits_to_latin } from '../core/utils';
+
+// ---------- start-up and switch ----------
+
+export interface StartLanguage {
+  language: LanguageRecord;
+  font_size: number;
+}
+
+function stored_font_size(raw: unknown): number | null {
+  if (typeof raw !== 'string' || !/^\s*\d+\s*$/.test(raw)) return null;
+  const n = parseInt(raw, 10);
+  return n > 0 ? n : null;
+}
+
+/**
+ * The language of this start. A missing, "null" or unknown stored code stores and
+ * uses Persian; a start that is not a signed-in member stores Persian for the next
+ * start but keeps the stored choice for this one.
+ */
+export async function choose_start_language(
+  store: LanguageStore,
+  options: { signed_in_member: boolean },
+): Promise<StartLanguage> {
+  let code: unknown = null;
+  try {
+    code = await store.get(LANGUAGE_KEY);
+  } catch {
+    code = null;
+  }
+  let record = language_of(code);
+  if (!record) {
+    record = languages[DEFAULT_LANGUAGE];
+    await store.set(LANGUAGE_KEY, DEFAULT_LANGUAGE).catch(() => undefined);
+  }
+  let raw_size: unknown = null;
+  try {
+    raw_size = await store.get(FONT_SIZE_KEY);
+  } catch {
+    raw_size = null;
+  }
+  const font_size = stored_font_size(raw_size) ?? start_font_size(record);
+  if (!options.signed_in_member && record.language !== DEFAULT_LANGUAGE) {
+    await store.set(LANGUAGE_KEY, DEFAULT_LANGUAGE).catch(() => undefined);
+  }
+  return { language: record, font_size };
+}
+
+export interface LanguageAction {
+  type: typeof APP_LANGUAGE_CHANGED | typeof APP_FONT_SIZE_CHANGED;
+  payload: LanguageRecord | number;
+}
+
+/** The two actions of a switch, in the order they are sent. */
+export function language_switch_actions(record: LanguageRecord): [LanguageAction, LanguageAction] {
+  return [
+    { type: APP_LANGUAGE_CHANGED, payload: record },
+    { type: APP_FONT_SIZE_CHANGED, payload: switch_font_size(record) },
+  ];
+}
+
+/** What the background task stores on "APP_LANGUAGE_CHANGED" (before reloading the catalogue). */
+export async function store_language_choice(store: LanguageStore, record: { language: string }): Promise<void> {
+  if (!language_of(record.language)) return;
+  await store.set(LANGUAGE_KEY, record.language);
+}
+
+export interface LanguageRow {
+  code: LanguageCode;
+  record: LanguageRecord;
+  /** The record's name, shown as it is (never looked up). */
+  label: string;
+  selected: boolean;
+  /** The English row has a divider under it. */
+  divider: boolean;
+  container_label: string;
+  text_label: string;
+  /** The actions a tap on the row or its radio button sends. */
+  on_press_actions: [LanguageAction, LanguageAction];
+}
+
+/** Rows of the language screen (`languageRow`), in registry order. */
+export function language_rows(current: string = current_code()): LanguageRow[] {
+  return language_codes.map((code) => {
+    const record = languages[code];
+    const selected = code === current;
+    return {
+      code,
+      record,
+      label: record.name,
+      selected,
+      divider: record.name === 'English',
+      container_label: `${code}_language_container_${selected ? 'true' : 'false'}`,
+      text_label: `${code}_language_text`,
+      on_press_actions: language_switch_actions(record),
+    };
+  });
+}

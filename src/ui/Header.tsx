@@ -1,0 +1,407 @@
+// The header of the main tabs and of the list screens that draw their own: avatar or back
+// arrow, title and the screen's controls, the search box, the balance row, the network strip,
+// and the slow-connection probe.
+import React, { useContext, useEffect } from 'react';
+import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { CustomText } from '../look/CustomText';
+import { get_styles, update_styles, type StyleSheetRecord } from '../look/styles';
+import { themed_parts } from '../look/sheets/themed';
+import { FONT_FAMILIES } from '../look/fonts';
+import { keyboard_adjust } from '../core/keyboard_mode';
+import { cc, get_image, image_source, is_animation, mode_or_day, tc, text_of, text_or_self, useIsRtl, useTokens, useUiDispatch, useUiSelector, WIDE_WINDOW, WINDOW_WIDTH, type ThemeName } from './kit';
+import { ActionButton } from './ActionButton';
+import { ProfileComponent } from './ProfileComponent';
+import { ui_services } from './adapters';
+import { useHeaderSearch, type header_search_props } from './HeaderSearch';
+
+export const main_tab_titles: readonly string[] = ['HOME', 'CHATS', 'CLUB', 'STORE', 'ACTIVITIES', 'AWARDS'];
+export const member_list_titles: readonly string[] = ['WALL_FOLLOWERS', 'MEMBERS'];
+export const no_search_titles: readonly string[] = [
+  'CREATE_A_NEW_WALL',
+  'BEST_CLUB',
+  'SELECT_COUNTRY',
+  'GENERAL_SETTINGS',
+  'REQUESTS',
+  'MIGRATE',
+  'CHANGE_NUM',
+  'SHARED_MEDIA',
+  'ARCHIVE',
+  'CHANNEL_INFO',
+  'CHANNEL',
+  'GROUP',
+  'CONFERENCE',
+  'STORE',
+  'ACTIVITIES',
+  'GROUP_INFO',
+  'FRIENDS',
+  'TOP_PLAYERS',
+  'GAMES_GUIDE',
+  'AWARDS',
+];
+export const no_search_button_titles: readonly string[] = ['POST_CHANNEL_TITLE', 'SHARED_MEDIA', 'GAMES', 'ACTIVITIES', 'AWARDS'];
+export const avatar_titles: readonly string[] = ['UPDATING', 'GAMES'];
+export const home_button_titles: readonly string[] = ['POST_CHANNEL_TITLE', 'SHARED_MEDIA'];
+export const multi_select_titles: readonly string[] = ['CHATS', 'REQUESTS'];
+
+export const SLOW_PROBE_INTERVAL_MS = 3000;
+export const PROBE_ROUTE = 'get_application_servers';
+
+export const CHAT_LIST_DELETE_CHATS_MODAL = 'CHAT_LIST_DELETE_CHATS_MODAL';
+export const CHAT_LIST_DELETE_CHATS_CANCEL = 'CHAT_LIST_DELETE_CHATS_CANCEL';
+export const CHAT_LIST_SET_MULTI_SELECT = 'CHAT_LIST_SET_MULTI_SELECT';
+export const CHAT_LIST_SELECTED_ITEM = 'CHAT_LIST_SELECTED_ITEM';
+export const TOP_MODALS_BOTTOM_SHEETS_PUSH = 'TOP_MODALS_BOTTOM_SHEETS_PUSH';
+
+export const main_screens: StyleSheetRecord = update_styles(
+  {
+    _id: 'main_screens',
+    common: {
+      screenBox: { flex: 1 },
+      screenContainer: { flex: 1, width: '100%' },
+      mainContainer: { flex: 1, alignItems: 'center' },
+      divider: { height: 1, width: '100%' },
+      howToPlayContainer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+      headerContainer: { width: '100%', borderBottomWidth: 1, zIndex: 10 },
+      headerRow: { height: 56, width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+      backButton: { height: '90%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+      backImage: { width: 32, height: 32 },
+      avatarButton: { width: 45, height: 45, marginHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+      title: { flex: 1, marginHorizontal: 8 },
+      emptySquare: { height: 56, aspectRatio: 1 },
+      subscription: { paddingHorizontal: 14 },
+      deleteBar: { borderRadius: 10, paddingHorizontal: 10, height: 32, justifyContent: 'center', marginHorizontal: 4 },
+      homeButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+      homeImage: { width: 32, height: 32 },
+      strip: { width: WINDOW_WIDTH, height: 45, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: cc('monsoon') },
+      stripImage: { width: 24, height: 24, marginHorizontal: 4 },
+      stripText: { color: '#ffffff', marginHorizontal: 4 },
+      guestRow: { height: 56, width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
+      guestGroup: { flexDirection: 'row', alignItems: 'center' },
+      guestTitle: { color: cc('black'), marginHorizontal: 8 },
+      imageGuestStyle: { width: 45, height: 45 },
+      loginButton: { width: 88, height: 35, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: tc('kalvo-day', 'base-color') },
+      loginText: { color: '#ffffff' },
+      headerSearchContainer: { width: '94%', alignSelf: 'center' },
+      mainHeaderSearchContainer: { width: '100%' },
+      headerSearchInput: { flex: 7 },
+      headerSearchImage: { flex: 1 },
+      headerSearchOn: { height: 40 },
+      headerSearchOnImageContainer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+      headerSearchOnImage: { width: 16, height: 16 },
+      placeHolderColor: {},
+      customTextStyleR: { fontFamily: FONT_FAMILIES.rubik_regular },
+      customTextStyleB: { fontFamily: FONT_FAMILIES.rubik_bold },
+      customTextStyleRF: { fontFamily: 'yekan-regular' },
+      customTextStyleBF: { fontFamily: 'yekan-bold' },
+    },
+    ...themed_parts((c) => ({
+      headerContainer: { backgroundColor: c('white'), borderBottomColor: c('screen-color') },
+      backImage: { tintColor: c('medium-gray') },
+      title: { color: c('font-color') },
+      deleteBar: { backgroundColor: c('primary-btn-bg') },
+      deleteText: { color: c('primary-btn-text') },
+      homeImage: { tintColor: c('common-gray') },
+      divider: { backgroundColor: c('divider-color') },
+      placeHolderColor: { color: c('place-holder') },
+      screenBox: { backgroundColor: c('screen-color') },
+    })),
+    rtl: {
+      headerRow: { flexDirection: 'row-reverse' },
+      title: { textAlign: 'right' },
+      backImage: { transform: [{ scaleX: -1 }] },
+      strip: { flexDirection: 'row-reverse' },
+      guestRow: { flexDirection: 'row-reverse' },
+    },
+  },
+  WIDE_WINDOW ? { headerSearchContainer: { width: '98%' }, headerSearchImage: { flex: 0.5 } } : {},
+);
+
+export interface HeaderProps {
+  title?: string;
+  onSearch?: (text: string) => void;
+  searchText?: string;
+  onCancel?: () => void;
+  withBack?: boolean;
+  onBackPress?: () => void;
+  HeaderRight?: React.ComponentType<Record<string, never>> | null;
+  mode?: ThemeName | '' | null;
+  searchLoading?: boolean;
+  editableSearch?: boolean;
+  setSearchInputRef?: header_search_props['setSearchInputRef'];
+  onFocus?: () => void;
+  activeCategory?: unknown;
+  isHome?: boolean;
+  isFocused?: unknown;
+  typeTitle?: string;
+  showSearchIcon?: boolean;
+  isGuest?: boolean;
+  showSubscription?: boolean;
+  hideSearch?: boolean;
+  coinsBalances?: boolean;
+}
+
+const EMPTY: readonly unknown[] = [];
+
+function useOwnRoute(): { name?: string; params?: Record<string, unknown> } | undefined {
+  const route = useContext(NavigationRouteContext) as { name?: string; params?: Record<string, unknown> } | undefined;
+  return route ?? ui_services.current_route();
+}
+
+/** Sends the tracker event once each time the connection turns slow, then probes every 3000 ms. */
+function useSlowConnectionProbe(slow: boolean): void {
+  useEffect(() => {
+    if (!slow) return undefined;
+    ui_services.tracker_send_event({ firebase: { event: 'slow_connection' } });
+    const timer = setInterval(() => ui_services.call_api({ route: PROBE_ROUTE }), SLOW_PROBE_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [slow]);
+}
+
+export function network_strip_text(slow: boolean, connected: unknown): string | null {
+  if (slow) return 'SLOW_INTERNET_CONNECTION';
+  if (connected !== true) return 'NO_NETWORK';
+  return null;
+}
+
+function NetworkStrip(props: { text_key: string; mode: ThemeName; rtl: boolean }): React.JSX.Element {
+  const tokens = useTokens();
+  const st = (name: string) => get_styles(name, main_screens, props.mode, props.rtl);
+  const picture = image_source('no_net') as ImageSourcePropType | undefined;
+  return (
+    <View style={st('strip')} accessibilityLabel="header_network_strip">
+      {picture ? <Image source={picture} resizeMode="contain" style={st('stripImage')} /> : null}
+      <CustomText type="normal-bold" customStyles={st('stripText')}>
+        {text_of(tokens, props.text_key)}
+      </CustomText>
+    </View>
+  );
+}
+
+function HeaderBody(props: HeaderProps): React.JSX.Element {
+  const dispatch = useUiDispatch();
+  const rtl = useIsRtl();
+  const tokens = useTokens();
+  const route = useOwnRoute();
+  const mode = mode_or_day(props.mode);
+  const st = (name: string) => get_styles(name, main_screens, mode, rtl);
+  const title = props.title;
+  const is_multi_title = typeof title === 'string' && multi_select_titles.includes(title);
+  const user_info = useUiSelector((s) => s.app?.user_info);
+  const connected = useUiSelector((s) => s.app?.network_info?.isConnected);
+  const slow = useUiSelector((s) => s.app?.slow_connection === true);
+  const app_guest = useUiSelector((s) => !!s.app?.is_guest);
+  const delete_count = useUiSelector((s) => (is_multi_title ? (s.chat_list?.delete_chats_list ?? EMPTY).length : 0));
+  const multi_select = useUiSelector((s) => (is_multi_title ? (s.chat_list?.multi_select ?? 'none') : 'none'));
+  const unread_notices = useUiSelector((s) => s.chat_list?.global_notice_chats_unread_messages ?? 0);
+
+  useSlowConnectionProbe(slow);
+  useEffect(() => {
+    keyboard_adjust.setAdjustPan();
+  }, []);
+
+  const search = useHeaderSearch({
+    title,
+    searchText: props.searchText,
+    onSearch: props.onSearch,
+    onCancel: props.onCancel,
+    onFocus: props.onFocus,
+    searchLoading: props.searchLoading,
+    editableSearch: props.editableSearch,
+    setSearchInputRef: props.setSearchInputRef,
+    activeCategory: props.activeCategory,
+    isFocused: props.isFocused,
+    showSearchIcon: props.showSearchIcon,
+    mode,
+    is_rtl: rtl,
+    tokens,
+  });
+
+  const back_picture = image_source('settings_back') as ImageSourcePropType | undefined;
+  const go_back = () => {
+    if (typeof props.onBackPress === 'function') props.onBackPress();
+    else ui_services.go_back();
+  };
+
+  if (props.isGuest) {
+    const route_name = route?.name;
+    const on_user_route = route_name === 'User';
+    let guest_title: string;
+    if (on_user_route) guest_title = text_of(tokens, 'PROFILE');
+    else if (props.activeCategory === 'home') guest_title = text_of(tokens, title);
+    else if (!props.isHome) guest_title = text_of(tokens, route_name ? route_name.toUpperCase() : '');
+    else guest_title = title ?? '';
+    const guest_press = () => {
+      if (on_user_route) ui_services.go_back();
+      else if (props.withBack && props.activeCategory !== 'home') {
+        if (typeof props.onBackPress === 'function') props.onBackPress();
+      } else ui_services.navigate('User');
+    };
+    const user_picture = image_source('user') as ImageSourcePropType | undefined;
+    const notif = get_image('notif_center');
+    return (
+      <View style={st('headerContainer')} accessibilityLabel="header_guest">
+        <View style={st('guestRow')}>
+          <View style={st('guestGroup')}>
+            <CustomText type="medium-bold" numberOfLines={1} customStyles={st('guestTitle')} accessibilityLabel="header_title">
+              {guest_title}
+            </CustomText>
+            <Pressable accessibilityLabel="header_side_menu" onPress={guest_press} style={props.withBack ? st('backButton') : null}>
+              {props.withBack ? (
+                back_picture ? <Image source={back_picture} style={st('backImage')} /> : null
+              ) : user_picture ? (
+                <Image source={user_picture} style={st('imageGuestStyle')} />
+              ) : null}
+            </Pressable>
+          </View>
+          {props.withBack ? null : (
+            <View style={st('guestGroup')}>
+              <ActionButton
+                type="icon"
+                size="small"
+                variant="ghost_neutral"
+                mode={mode}
+                imgSource={image_source('notification')}
+                badge={unread_notices > 0 && is_animation(notif) ? NOTIF_BADGE : undefined}
+                buttonBoxStyle={NO_STRETCH}
+                accessibilityLabel="header_notif_button"
+                onPress={() => ui_services.push('NotificationsPage')}
+              />
+              <Pressable
+                accessibilityLabel="header_login_button"
+                style={st('loginButton')}
+                onPress={() => dispatch({ type: TOP_MODALS_BOTTOM_SHEETS_PUSH, payload: { type: 'login_modal' } })}
+              >
+                <CustomText customStyles={st('loginText')}>{`${text_of(tokens, 'LOGIN_PAGE_TITLE')} `}</CustomText>
+              </Pressable>
+            </View>
+          )}
+        </View>
+      </View>
+    );
+  }
+
+  const in_list = (list: readonly string[]) => typeof title === 'string' && list.includes(title);
+  const shows_back = props.withBack === true || !(in_list(main_tab_titles) || in_list(avatar_titles));
+  const multi_active = multi_select !== 'none';
+
+  const left = shows_back ? (
+    <Pressable accessibilityLabel="header_back_button" onPress={go_back} android_ripple={{ color: tc(mode, 'light-gray') }} style={st('backButton')}>
+      {back_picture ? <Image source={back_picture} style={st('backImage')} /> : null}
+    </Pressable>
+  ) : (
+    <Pressable
+      accessibilityLabel="header_side_menu"
+      style={st('avatarButton')}
+      onPress={() => {
+        ui_services.send_ab_event('profile_viewed');
+        ui_services.navigate('User');
+        ui_services.tracker_send_event({ firebase: { event: 'open_profile' } });
+      }}
+    >
+      <ProfileComponent
+        isHeader
+        width={45}
+        height={45}
+        imagePath={user_info?.image_path}
+        imageServerId={user_info?.image_server_id}
+        colorId={user_info?.id}
+        name={user_info?.first_name}
+        mode={mode}
+      />
+    </Pressable>
+  );
+
+  let search_control: React.ReactNode = null;
+  if (!(in_list(no_search_button_titles) || props.hideSearch || app_guest)) {
+    if (in_list(no_search_titles)) search_control = <View style={st('emptySquare')} accessibilityLabel="header_search_space" />;
+    else if (!multi_active) search_control = search.button;
+  }
+
+  const Subscription = ui_services.Subscription;
+  const HeaderRight = props.HeaderRight;
+  const CoinsBalanceRow = ui_services.CoinsBalanceRow;
+  const home_picture = image_source('home') as ImageSourcePropType | undefined;
+  const offers_search = (in_list(main_tab_titles) || in_list(member_list_titles) || props.isHome === true) && !in_list(no_search_titles);
+  const strip_key = network_strip_text(slow, connected);
+
+  const toggle_multi_select = () => {
+    if (multi_active) dispatch({ type: CHAT_LIST_DELETE_CHATS_CANCEL });
+    dispatch({ type: CHAT_LIST_SET_MULTI_SELECT, payload: multi_active ? 'none' : title });
+    dispatch({ type: CHAT_LIST_SELECTED_ITEM, payload: {} });
+  };
+
+  return (
+    <View style={{ width: '100%', zIndex: 10 }} accessibilityLabel="header">
+      <View style={st('headerContainer')}>
+        <View style={st('headerRow')}>
+          {left}
+          <CustomText
+            type={props.typeTitle ?? 'large-title'}
+            numberOfLines={1}
+            customStyles={st('title')}
+            accessibilityLabel={in_list(main_tab_titles) ? 'main_tab_title' : 'header_title'}
+          >
+            {text_or_self(tokens, title)}
+          </CustomText>
+          {search_control}
+          {props.showSubscription && Subscription ? (
+            <View style={st('subscription')}>
+              <Subscription />
+            </View>
+          ) : null}
+          {delete_count > 0 && multi_active ? (
+            <Pressable accessibilityLabel="header_delete_chats" style={st('deleteBar')} onPress={() => dispatch({ type: CHAT_LIST_DELETE_CHATS_MODAL, payload: true })}>
+              <CustomText type="small-bold" inputs={[delete_count]} customStyles={st('deleteText')}>
+                {text_of(tokens, 'DELETE_CHATS')}
+              </CustomText>
+            </Pressable>
+          ) : null}
+          {in_list(home_button_titles) ? (
+            <Pressable accessibilityLabel="header_home_container" style={st('homeButton')} onPress={() => ui_services.navigate('Main', { screen: 'Home' })}>
+              {home_picture ? <Image source={home_picture} style={st('homeImage')} /> : null}
+            </Pressable>
+          ) : HeaderRight ? (
+            <HeaderRight />
+          ) : null}
+          {is_multi_title && !search.open ? (
+            <ActionButton
+              type="icon"
+              size="small"
+              variant={multi_active ? 'null' : 'ghost_neutral'}
+              mode={mode}
+              imgSource={image_source(multi_active ? 'close' : 'delete')}
+              iconStyle={MULTI_SELECT_ICON}
+              buttonBoxStyle={NO_STRETCH}
+              accessibilityLabel="header_multi_select"
+              onPress={toggle_multi_select}
+            />
+          ) : null}
+        </View>
+        {offers_search ? search.box : null}
+        {props.coinsBalances && CoinsBalanceRow ? <CoinsBalanceRow showAll mode={mode} /> : null}
+      </View>
+      {search.dropdown}
+      {strip_key ? <NetworkStrip text_key={strip_key} mode={mode} rtl={rtl} /> : null}
+    </View>
+  );
+}
+
+const NO_STRETCH = { flex: 0 };
+const MULTI_SELECT_ICON = { tintColor: cc('gray'), width: 35 };
+const notif_animation = get_image('notif_center');
+const NOTIF_BADGE = is_animation(notif_animation) ? { lottie: notif_animation } : undefined;
+
+// Functions that are only read when called (onFocus, the input holder) do not redraw the header.
+const NOT_SHAPING: ReadonlySet<string> = new Set(['onFocus', 'setSearchInputRef']);
+
+export const Header = React.memo(HeaderBody, (a, b) => {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) {
+    if (NOT_SHAPING.has(key)) continue;
+    if ((a as Record<string, unknown>)[key] !== (b as Record<string, unknown>)[key]) return false;
+  }
+  return true;
+});
+Header.displayName = 'Header';
+export default Header;

@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import React from 'react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
+import { Header, network_strip_text } from '../../src/ui/Header';
+import { reset_ui_services, set_ui_services } from '../../src/ui/adapters';
+import { set_history_store } from '../../src/ui/search_history';
+import { memory_kv } from '../../src/platform/kv_types';
+import { by_label, FA, make_store, render_ui } from './ui_helpers';
+
+const CONNECTED = { network_info: { isConnected: true } };
+
+let calls: { call_api: unknown[]; tracker: unknown[]; ab: unknown[]; back: number; navigate: unknown[] };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  calls = { call_api: [], tracker: [], ab: [], back: 0, navigate: [] };
+  set_ui_services({
+    call_api: (r) => calls.call_api.push(r),
+    tracker_send_event: (e) => calls.tracker.push(e),
+    send_ab_event: (n) => calls.ab.push(n),
+    go_back: () => void calls.back++,
+    navigate: (name, params) => calls.navigate.push(params ? [name, params] : [name]),
+  });
+  set_history_store(memory_kv());
+});
+afterEach(() => {
+  cleanup();
+  reset_ui_services();
+  vi.useRealTimers();
+});
+
+const has = (root: ParentNode, label: string) => by_label(root, label) !== null;
+
+describe('controls by title', () => {
+  it.each<[string, string, { back: boolean; avatar: boolean; search: 'button' | 'space' | 'none'; title_label: string }]>([
+    ['HOME', 'HOME', { back: false, avatar: true, search: 'button', title_label: 'main_tab_title' }],
+    ['UPDATING keeps the avatar and the button', 'UPDATING', { back: false, avatar: true, search: 'button', title_label: 'header_title' }],
+    ['GAMES keeps the avatar without search', 'GAMES', { back: false, avatar: true, search: 'none', title_label: 'header_title' }],
+    ['STORE has an empty square', 'STORE', { back: false, avatar: true, search: 'space', title_label: 'main_tab_title' }],
+    ['REQUESTS has the back arrow and an empty square', 'REQUESTS', { back: true, avatar: false, search: 'space', title_label: 'header_title' }],
+    ['SHARED_MEDIA has no search at all', 'SHARED_MEDIA', { back: true, avatar: false, search: 'none', title_label: 'header_title' }],
+    ['a game name shows the back arrow', 'Mafia', { back: true, avatar: false, search: 'button', title_label: 'header_title' }],
+  ])('%s', (_name, title, expected) => {
+    const { container } = render_ui(<Header title={title} />, make_store({ app: CONNECTED }));
+    expect(has(container, 'header_back_button')).toBe(expected.back);
+    expect(has(container, 'header_side_menu')).toBe(expected.avatar);
+    const search = has(container, 'header_search_button') ? 'button' : has(container, 'header_search_space') ? 'space' : 'none';
+    expect(search).toBe(expected.search);
+    expect(has(container, expected.title_label)).toBe(true);
+  });
+
+  it('shows the text of a title key, and a ready text unchanged', () => {
+    const store = make_store({ app: { ...CONNECTED, language: { language: 'en-US', is_rtl: false, tokens: { CHATS: 'Chats' } } } });
+    const { container, rerender } = render_ui(<Header title="CHATS" />, store);
+    expect(by_label(container, 'main_tab_title')?.textContent).toBe('Chats');
+    rerender(<Header title="Werewolf night" />);
+    expect(by_label(container, 'header_title')?.textContent).toBe('Werewolf night');
+  });
+
+  it('the search box is drawn under the row only where it is offered', () => {
+    const offered = render_ui(<Header title="HOME" />, make_store({ app: CONNECTED }));
+    fireEvent.click(by_label(offered.container, 'header_search_button')!);
+    expect(has(offered.container, 'header_search_input')).toBe(true);
+    cleanup();
+    const updating = render_ui(<Header title="UPDATING" />, make_store({ app: CONNECTED }));
+    fireEvent.click(by_label(updating.container, 'header_search_button')!);
+    expect(has(updating.container, 'header_search_input')).toBe(false);
+    cleanup();
+    const game = render_ui(<Header title="Mafia" isHome onBackPress={() => {}} />, make_store({ app: CONNECTED }));
+    fireEvent.click(by_label(game.container, 'header_search_button')!);
+    expect(has(game.container, 'header_search_input')).toBe(true);
+  });
+
+  it('opening the box sends the funnel event; closing it does not', () => {
+    const { container } = render_ui(<Header title="HOME" />, make_store({ app: CONNECTED }));
+    fireEvent.click(by_label(container, 'header_search_button')!);
+    act(() => void vi.advanceTimersByTime(300));
+    fireEvent.click(by_label(container, 'header_search_button')!);
+    expect(calls.ab).toEqual(['home_search_tab']);
+    expect(has(container, 'header_search_input')).toBe(false);
+  });
+
+  it('a guest in the full form gets no search button', () => {
+    const { container } = render_ui(<Header title="HOME" />, make_store({ app: { ...CONNECTED, is_guest: 1 } }));
+    expect(has(container, 'header_search_button')).toBe(false);
+    expect(has(container, 'header_side_menu')).toBe(true);
+  });
+
+  it('the back arrow runs onBackPress, else goes back', () => {
+    const on_back = vi.fn();
+    const { container, rerender } = render_ui(<Header title="FRIENDS" onBackPress={on_back} />, make_store({ app: CONNECTED }));
+    fireEvent.click(by_label(container, 'header_back_button')!);
+    expect(on_back).toHaveBeenCalledTimes(1);
+    rerender(<Header title="FRIENDS" />);
+    fireEvent.click(by_label(container, 'header_back_button')!);
+    expect(calls.back).toBe(1);
+  });
+
+  it('GAMES draws the screen control at the end', () => {
+    const Guide = () => <span aria-label="guide_button" />;
+    const { container } = render_ui(<Header title="GAMES" HeaderRight={Guide} />, make_store({ app: CONNECTED }));
+    expect(has(container, 'guide_button')).toBe(true);
+  });
+});
+
+describe('chat multi-select', () => {
+  it('REQUESTS: the toggle starts the multi-select and the delete bar appears once chats are marked', () => {
+    const store = make_store({ app: CONNECTED, chat_list: { multi_select: 'none', delete_chats_list: [] } });
+    const { container } = render_ui(<Header title="REQUESTS" />, store);
+    fireEvent.click(by_label(container, 'header_multi_select')!);
+    expect(store.actions).toEqual([
+      { type: 'CHAT_LIST_SET_MULTI_SELECT', payload: 'REQUESTS' },
+      { type: 'CHAT_LIST_SELECTED_ITEM', payload: {} },
+    ]);
+    act(() => store.set({ chat_list: { multi_select: 'REQUESTS', delete_chats_list: [1, 2] } }));
+    expect(by_label(container, 'header_delete_chats')).not.toBeNull();
+    fireEvent.click(by_label(container, 'header_delete_chats')!);
+    expect(store.actions.at(-1)).toEqual({ type: 'CHAT_LIST_DELETE_CHATS_MODAL', payload: true });
+  });
+
+  it('CHATS during a multi-select: no search button; the toggle ends it and clears the marks', () => {
+    const store = make_store({ app: CONNECTED, chat_list: { multi_select: 'CHATS', delete_chats_list: [4] } });
+    const { container } = render_ui(<Header title="CHATS" />, store);
+    expect(has(container, 'header_search_button')).toBe(false);
+    act(() => void vi.advanceTimersByTime(300));
+    fireEvent.click(by_label(container, 'header_multi_select')!);
+    expect(store.actions).toEqual([
+      { type: 'CHAT_LIST_DELETE_CHATS_CANCEL' },
+      { type: 'CHAT_LIST_SET_MULTI_SELECT', payload: 'none' },
+      { type: 'CHAT_LIST_SELECTED_ITEM', payload: {} },
+    ]);
+    act(() => store.set({ chat_list: { multi_select: 'none', delete_chats_list: [] } }));
+    expect(has(container, 'header_delete_chats')).toBe(false);
+  });
+
+  it('the toggle hides while the search box is open', () => {
+    const store = make_store({ app: CONNECTED, chat_list: { multi_select: 'none', delete_chats_list: [] } });
+    const { container } = render_ui(<Header title="CHATS" />, store);
+    fireEvent.click(by_label(container, 'header_search_button')!);
+    expect(has(container, 'header_multi_select')).toBe(false);
+  });
+
+  it('other titles ignore the chat list marks', () => {
+    const store = make_store({ app: CONNECTED, chat_list: { multi_select: 'CHATS', delete_chats_list: [1] } });
+    const { container } = render_ui(<Header title="HOME" />, store);
+    expect(has(container, 'header_search_button')).toBe(true);
+    expect(has(container, 'header_delete_chats')).toBe(false);
+  });
+});
+
+describe('network strip and slow-connection probe', () => {
+  it.each<[boolean, unknown, string | null]>([
+    [false, true, null],
+    [false, false, 'NO_NETWORK'],
+    [false, undefined, 'NO_NETWORK'],
+    [true, true, 'SLOW_INTERNET_CONNECTION'],
+    [true, false, 'SLOW_INTERNET_CONNECTION'],
+  ])('slow %s, connected %s: %s', (slow, connected, key) => {
+    expect(network_strip_text(slow, connected)).toBe(key);
+    const tokens = { NO_NETWORK: 'No network', SLOW_INTERNET_CONNECTION: 'Slow' };
+    const store = make_store({ app: { slow_connection: slow, network_info: connected === undefined ? null : { isConnected: connected as boolean }, language: { language: 'en-US', is_rtl: false, tokens } } });
+    const { container } = render_ui(<Header title="HOME" />, store);
+    expect(by_label(container, 'header_network_strip')?.textContent ?? null).toBe(key === null ? null : tokens[key as keyof typeof tokens]);
+  });
+
+  it('a plain disconnection sends no probes', () => {
+    render_ui(<Header title="HOME" />, make_store({ app: { network_info: { isConnected: false } } }));
+    act(() => void vi.advanceTimersByTime(10000));
+    expect(calls.call_api).toEqual([]);
+    expect(calls.tracker).toEqual([]);
+  });
+
+  it('slow true, false, true: two tracker events and probes every 3000 ms only while slow', () => {
+    const store = make_store({ app: { ...CONNECTED, slow_connection: true } });
+    render_ui(<Header title="HOME" />, store);
+    act(() => void vi.advanceTimersByTime(6500));
+    expect(calls.call_api).toEqual([{ route: 'get_application_servers' }, { route: 'get_application_servers' }]);
+    act(() => store.set({ app: { slow_connection: false } }));
+    act(() => void vi.advanceTimersByTime(9000));
+    expect(calls.call_api).toHaveLength(2);
+    act(() => store.set({ app: { slow_connection: true } }));
+    act(() => void vi.advanceTimersByTime(2999));
+    expect(calls.call_api).toHaveLength(2);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(calls.call_api).toHaveLength(3);
+    expect(calls.tracker).toEqual([{ firebase: { event: 'slow_connection' } }, { firebase: { event: 'slow_connection' } }]);
+  });
+
+  it('the probe stops with the header', () => {
+    const { unmount } = render_ui(<Header title="HOME" />, make_store({ app: { ...CONNECTED, slow_connection: true } }));
+    unmount();
+    act(() => void vi.advanceTimersByTime(9000));
+    expect(calls.call_api).toEqual([]);
+  });
+});
+
+describe('guest form', () => {
+  it('on the route "User" with withBack: back picture, PROFILE title, a press goes back, no login button', () => {
+    set_ui_services({ current_route: () => ({ name: 'User' }) });
+    const store = make_store({ app: { language: { language: 'en-US', is_rtl: false, tokens: { PROFILE: 'Profile' } } } });
+    const { container } = render_ui(<Header isGuest withBack />, store);
+    expect(by_label(container, 'header_title')?.textContent).toBe('Profile');
+    expect(has(container, 'header_login_button')).toBe(false);
+    fireEvent.click(by_label(container, 'header_side_menu')!);
+    expect(calls.back).toBe(1);
+  });
+
+  it('the login button pushes the login sheet and the title follows the route name', () => {
+    set_ui_services({ current_route: () => ({ name: 'ChatList' }) });
+    const store = make_store({ app: { language: { language: 'en-US', is_rtl: false, tokens: { CHATLIST: 'Chats' } } } });
+    const { container } = render_ui(<Header isGuest />, store);
+    expect(by_label(container, 'header_title')?.textContent).toBe('Chats');
+    fireEvent.click(by_label(container, 'header_login_button')!);
+    expect(store.actions).toContainEqual({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal' } });
+    fireEvent.click(by_label(container, 'header_side_menu')!);
+    expect(calls.navigate).toEqual([['User']]);
+  });
+
+  it('mirrors the row in right-to-left languages', () => {
+    const { container } = render_ui(<Header title="HOME" />, make_store({ app: { ...CONNECTED, language: FA } }));
+    const row = by_label(container, 'header_side_menu')!.parentElement!;
+    expect(row.style.flexDirection).toBe('row-reverse');
+  });
+});
