@@ -17,7 +17,7 @@ export default defineConfig({
       {
         extends: true,
         resolve: { alias: [{ find: /^react-native-svg$/, replacement: 'react-native-svg/lib/module/index.js' }] },
-        test: { name: 'ui', environment: 'jsdom', include: ['test/**/*.test.tsx'], server: { deps: { inline: [/react-native-svg/, /@react-native-community\/slider/, /@react-navigation\/native/] } } },
+        test: { name: 'ui', environment: 'jsdom', include: ['test/**/*.test.tsx'], server: { deps: { inline: [/react-native-svg/, /@react-navigation\/native/] } } },
       },
       {
         extends: true,

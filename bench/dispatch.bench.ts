@@ -6,7 +6,7 @@ import { create_app_store } from '../src/state/store';
 import { best_of, ratio, type BenchResult } from './harness';
 
 const DISPATCHES = 100_000;
-const RUNS = 7;
+const RUNS = 15;
 
 function dispatch_many(dispatch: (action: { type: string }) => unknown): void {
   for (let i = 0; i < DISPATCHES; i++) dispatch({ type: 'BENCH_NOBODY_ANSWERS' });
@@ -20,8 +20,13 @@ export default async function (): Promise<BenchResult[]> {
   // warm both paths before timing
   dispatch_many(app_dispatch);
   dispatch_many(bare_dispatch);
-  const baseline_ms = await best_of(RUNS, () => dispatch_many(bare_dispatch));
-  const subject_ms = await best_of(RUNS, () => dispatch_many(app_dispatch));
+  // Rounds alternate between the two so a noisy moment of the machine hits both alike.
+  let baseline_ms = Infinity;
+  let subject_ms = Infinity;
+  for (let round = 0; round < RUNS; round++) {
+    baseline_ms = Math.min(baseline_ms, await best_of(1, () => dispatch_many(bare_dispatch)));
+    subject_ms = Math.min(subject_ms, await best_of(1, () => dispatch_many(app_dispatch)));
+  }
   app_store.root_task.cancel();
   return [ratio(`${DISPATCHES} unanswered dispatches, full store vs bare store`, subject_ms, baseline_ms, 3)];
 }

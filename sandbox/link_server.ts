@@ -8,7 +8,7 @@ import { Readable } from 'node:stream';
 import crypto from 'node:crypto';
 import { WebSocketServer, type WebSocket, type RawData } from 'ws';
 import { decode_from_wire, encode_record, wire_to_plain } from '../src/link/pack.ts';
-import { unpack_maps } from '../src/platform/msgpack.ts';
+import { pack as msgpack_pack, unpack_maps } from '../src/platform/msgpack.ts';
 import { wire_key_map } from '../src/link/wire_key_map.ts';
 import { routes as default_routes } from './routes.ts';
 
@@ -417,7 +417,7 @@ export class LinkSandbox {
       ws.terminate();
       return;
     }
-    const bytes = b?.raw ?? (b?.coded_reply ? encode_record(b.coded_reply).bytes : encode_reply(await this.answer(entry, b)));
+    const bytes = b?.raw ?? (b?.coded_reply ? msgpack_pack(b.coded_reply) : encode_reply(await this.answer(entry, b)));
     if (ws.readyState !== ws.OPEN) return;
     ws.send(key && !b?.raw ? this.encipher(key, bytes) : bytes);
   }
@@ -570,7 +570,7 @@ export class LinkSandbox {
       return;
     }
     if (b?.status !== undefined) return send(b.status);
-    const bytes = b?.raw ?? (b?.coded_reply ? encode_record(b.coded_reply).bytes : encode_reply(await this.answer(entry, b)));
+    const bytes = b?.raw ?? (b?.coded_reply ? msgpack_pack(b.coded_reply) : encode_reply(await this.answer(entry, b)));
     send(200, key && !b?.raw ? this.encipher(key, bytes) : bytes);
   }
 

@@ -14,6 +14,11 @@ const DB_WAIT_MS = 500;
 let last_id = 0;
 
 // A record that does not survive JSON (a cycle, a BigInt) travels as absent.
+/** Forgets the last id given (a fresh process in tests). */
+export function reset_request_ids(): void {
+  last_id = 0;
+}
+
 function json_text(v: unknown): string | undefined {
   if (v === undefined) return undefined;
   try {

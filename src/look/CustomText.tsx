@@ -5,6 +5,7 @@ import { StyleSheet, Text, type GestureResponderEvent, type StyleProp, type Text
 import { use_look } from './app_look';
 import { register_fonts, text_font } from './fonts';
 import { has_markup, RichText } from './RichText';
+import { t } from './texts';
 
 register_fonts();
 
@@ -14,6 +15,8 @@ const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF]/;
 export interface CustomTextProps {
   /** The text, already looked up in the language's table, or other content. */
   children?: React.ReactNode;
+  /** A text key to look up in the current language instead of children. */
+  textKey?: string;
   /** Size name of the type scale; a boolean or unknown name is the default size. */
   type?: string | boolean;
   customStyles?: StyleProp<TextStyle>;
@@ -59,10 +62,11 @@ export function text_alignment(text: string, force_rtl?: boolean): 'right' | 'le
 }
 
 function CustomTextBody(props: CustomTextProps): React.JSX.Element {
-  const { children, type, customStyles, inputs, numberOfLines, onPress, accessibilityLabel, forceToRTL, showRichText, on_link, on_copy, testID } = props;
-  const { font_size, is_rtl } = use_look();
+  const { children, textKey, type, customStyles, inputs, numberOfLines, onPress, accessibilityLabel, forceToRTL, showRichText, on_link, on_copy, testID } = props;
+  const { font_size, is_rtl, language } = use_look();
   return useMemo(() => {
-    const content: React.ReactNode = typeof children === 'string' ? fill_placeholders(children, inputs) : children;
+    const source: React.ReactNode = textKey !== undefined && children === undefined ? t(textKey, undefined, language ? { language } : undefined) : children;
+    const content: React.ReactNode = typeof source === 'string' ? fill_placeholders(source, inputs) : source;
     const font = text_font(type, font_size, is_rtl);
     const style: StyleProp<TextStyle> = [
       { textAlign: text_alignment(text_form(content), forceToRTL), writingDirection: 'auto' },
@@ -84,7 +88,7 @@ function CustomTextBody(props: CustomTextProps): React.JSX.Element {
         {body}
       </Text>
     );
-  }, [children, type, customStyles, inputs, numberOfLines, onPress, accessibilityLabel, forceToRTL, showRichText, on_link, on_copy, testID, font_size, is_rtl]);
+  }, [children, textKey, language, type, customStyles, inputs, numberOfLines, onPress, accessibilityLabel, forceToRTL, showRichText, on_link, on_copy, testID, font_size, is_rtl]);
 }
 
 export const CustomText = React.memo(CustomTextBody);

@@ -4,6 +4,7 @@ import { useContext, useSyncExternalStore } from 'react';
 import { ReactReduxContext } from 'react-redux';
 import { global_context } from '../core/global_context';
 import type { ThemeName } from './colors';
+import { is_language_like, type LanguageLike } from './languages';
 import { is_theme_name } from './theme';
 
 export interface LookStore {
@@ -11,10 +12,10 @@ export interface LookStore {
   subscribe(listener: () => void): () => void;
 }
 
-export interface Look { font_size: number; is_rtl: boolean; kalvo_theme: ThemeName }
+export interface Look { font_size: number; is_rtl: boolean; kalvo_theme: ThemeName; language: LanguageLike | null }
 
 /** The app slice's initial values, used while no store is mounted. */
-export const INITIAL_LOOK: Look = Object.freeze({ font_size: 14, is_rtl: false, kalvo_theme: 'kalvo-day' });
+export const INITIAL_LOOK: Look = Object.freeze({ font_size: 14, is_rtl: false, kalvo_theme: 'kalvo-day', language: null });
 
 let look_store: LookStore | null = null;
 
@@ -37,6 +38,7 @@ export function read_look(state: unknown): Look {
     font_size: typeof size === 'number' && Number.isFinite(size) && size > 0 ? size : INITIAL_LOOK.font_size,
     is_rtl: app?.language?.is_rtl === true,
     kalvo_theme: is_theme_name(app?.kalvo_theme) ? app.kalvo_theme : INITIAL_LOOK.kalvo_theme,
+    language: is_language_like(app?.language) ? app.language : null,
   };
 }
 
@@ -67,5 +69,6 @@ export function use_look(): Look {
   const font_size = use_field(store, 'font_size');
   const is_rtl = use_field(store, 'is_rtl');
   const kalvo_theme = use_field(store, 'kalvo_theme');
-  return { font_size, is_rtl, kalvo_theme };
+  const language = use_field(store, 'language');
+  return { font_size, is_rtl, kalvo_theme, language };
 }

@@ -25,15 +25,24 @@ export const IMAGE_EXTENSION = '.svg';
 const IMAGE_ROOT = '../../app/resources/images/';
 const ANIMATION_ROOT = '../../app/resources/animations/';
 
-const picture_urls = import.meta.glob('../../app/resources/images/**/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
+// Addresses, never inlined: a picture is fetched when it is first shown.
+const picture_urls = import.meta.glob('../../app/resources/images/**/*.svg', { eager: true, query: '?url&no-inline', import: 'default' }) as Record<string, string>;
 const animation_data = import.meta.glob('../../app/resources/animations/*.json', { eager: true, import: 'default' }) as Record<string, LottieAnimation>;
 
 function build(): Readonly<Record<string, Picture>> {
   // No prototype: a name that arrives in data ("constructor", "__proto__") finds nothing.
   const table: Record<string, Picture> = Object.create(null);
+  const by_file = new Map<string, PictureSource>();
   for (const [name, file] of Object.entries(image_files)) {
     const url = picture_urls[IMAGE_ROOT + file + IMAGE_EXTENSION];
-    if (url) table[name] = Object.freeze({ uri: url });
+    if (!url) continue;
+    // Names that share a file share one source.
+    let source = by_file.get(file);
+    if (!source) {
+      source = Object.freeze({ uri: url });
+      by_file.set(file, source);
+    }
+    table[name] = source;
   }
   for (const [name, file] of Object.entries(animation_files)) {
     const data = animation_data[ANIMATION_ROOT + file + '.json'];

@@ -23,7 +23,7 @@ export const APP_FONT_SIZE_CHANGED = 'APP_FONT_SIZE_CHANGED';
 export const LANGUAGE_KEY = 'language';
 export const FONT_SIZE_KEY = 'font_size';
 
-/** The part of the key-value store that language handling needs. */
+/** What language handling needs of the key-value store. */
 export interface LanguageStore {
   get(key: string): Promise<string | null | undefined>;
   set(key: string, value: string): Promise<void>;
@@ -160,7 +160,7 @@ export function t_or(
   options?: FillOptions & { language?: LanguageLike },
 ): string {
   const language = options?.language ?? current_language();
-  return has_text(key, language) && typeof own_text(language.tokens, key) === 'string'
+  return typeof own_text(language.tokens, key) === 'string'
     ? t(key, inputs, { ...options, language })
     : t(default_key, inputs, { ...options, language });
 }

@@ -1,3 +1,158 @@
+// Replies that finish a local echo: a sent text, sticker, forward, attachment
+// or gift gets its server ids, a user id standing for a chat not yet made is
+// swapped for the server's chat id, and a refused send is taken back.
+import { date_now } from '../core/utils';
+import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from './response_callbacks';
+import { chat_ops } from './chat_ops';
+import { copy_into_media_cache } from './media_cache';
+import { alert, db, dispatch, firebase, is_id, is_record, list, metrix, parts, reason_alert, reason_text, send, succeeded, use, type Rec } from './reply_kit';
 
-export const message_send_callbacks: Record<string, ResponseCallback> = {};
+type Payload = callback_payload;
+
+/** A chat key of digits only stands for a person whose chat the server has not made yet. */
+export function is_user_key(chat_id: unknown): boolean {
+  return is_id(chat_id) && /^\d+$/.test(String(chat_id));
+}
+
+/**
+ * Moves the conversation from the user-id key to the server's chat id.
+ * Returns the id to use from here on.
+ */
+async function swap_chat_id(old_id: unknown, new_id: unknown, wait_table: boolean): Promise<unknown> {
+  if (!is_user_key(old_id) || !is_id(new_id) || String(new_id) === String(old_id)) return old_id;
+  const write = db('UPDATE_CHAT_ID', [new_id, old_id]);
+  if (wait_table) await write;
+  try {
+    chat_ops.chat_list_update({ chat_id: old_id }, { chat_id: new_id });
+  } catch {
+    // the list catches up at its next build
+  }
+  dispatch('CHAT_PAGE_UPDATE_CHAT_ID', { old_chat_id: old_id, new_chat_id: new_id });
+  dispatch('MESSAGES_UPDATE_CHAT_ID', { old_chat_id: old_id, new_chat_id: new_id });
+  return new_id;
+}
+
+function remove_echo(chat_id: unknown, local_id: unknown): void {
+  if (!is_id(local_id)) return;
+  void db('DELETE_MESSAGE_BY_LOCAL_ID', [local_id]);
+  if (is_id(chat_id)) dispatch('MESSAGES_DELETE_MESSAGE', { chat_id, local_id });
+}
+
+function refresh_row(chat_id: unknown): void {
+  void chat_ops.update_chat(chat_id, true, true).catch(() => undefined);
+}
+
+function answer_refusal(reason: unknown): 'stop' | 'quiet' | 'shown' {
+  const text = typeof reason === 'string' ? reason : undefined;
+  if (text === 'user_blocked') alert('BLOCKED', 'error');
+  else if (text === 'suspended_account' || text?.includes('disciplined')) use('show_suspended_popup', text);
+  else if (text?.includes('suspended_account')) use('show_suspended_popup', text, 'silent');
+  else if (text === 'unique_constraint') return 'stop';
+  else if (text === 'user_does_not_have_permisson') alert('FIRST_YOU_NEED_TO_JOIN_THIS_GROUP', 'error');
+  else if (text === 'not_allowed' || text === 'unsafe_content') return 'quiet';
+  else alert(text ?? 'ERROR', 'error');
+  return 'shown';
+}
+
+async function send_message_callback(payload: Payload): Promise<void> {
+  const { outputs, args } = parts(payload);
+  if (!succeeded(outputs)) {
+    // The server already holds this message: the echo stays as it is.
+    if (answer_refusal(outputs.reason) === 'stop') return;
+    if (args.on_inline_keyboard || args.room_message) {
+      if (reason_text(outputs) !== 'unsafe_content') alert('ERROR', 'error');
+    } else if (Array.isArray(args.messages)) {
+      dispatch('MESSAGES_DELETE_MESSAGES', { chat_id: args.chat_id, messages: args.messages });
+    } else if (is_id(args.chat_id)) {
+      remove_echo(args.chat_id, args.local_id);
+    }
+    return;
+  }
+
+  metrix('tovik');
+  const message_id = outputs.message_id;
+
+  if (Array.isArray(args.messages) || is_record(outputs.result)) {
+    alert('FORWARD_SUCCESS', 'success');
+    const chat_id = await swap_chat_id(args.chat_id, outputs.chat_id, false);
+    for (const [local_id, id] of Object.entries(is_record(outputs.result) ? outputs.result : {})) {
+      if (is_id(id)) dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id }, message: { local_id, message_id: id } });
+    }
+    return;
+  }
+  if (args.on_inline_keyboard) return alert('MESSAGE_SENT', 'success');
+  if (args.room_direct_message) {
+    firebase('enter_direct_chat');
+    return alert('MESSAGE_SENT', 'success');
+  }
+  // A success without a message id gives the echo nothing to take.
+  if (!is_id(message_id) || !is_id(args.local_id)) return;
+
+  if (is_id(args.file_id)) dispatch('FILES_UPDATE_FILE', { chat: { chat_id: args.chat_id }, message: { local_id: args.local_id, message_id } });
+  if (!args.room_message) {
+    const chat_id = is_id(outputs.chat_id) ? outputs.chat_id : args.chat_id;
+    const date = outputs.send_date ?? date_now();
+    void db('UPDATE_MESSAGE_BY_LOCAL_ID', [chat_id, args.server_id ?? null, args.path ?? '', message_id, date, args.local_id]);
+  }
+  if (args.room_message && is_record(args.product_message)) {
+    const product = args.product_message;
+    dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id: product.chat_id }, message: { ...product, message_id } });
+    use('decrease_user_asset', product.product_id);
+    return;
+  }
+  dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id: args.chat_id }, message: { local_id: args.local_id, message_id } });
+  const chat_id = await swap_chat_id(args.chat_id, outputs.chat_id, true);
+  refresh_row(is_id(outputs.chat_id) ? outputs.chat_id : chat_id);
+}
+
+async function send_media_message(payload: Payload): Promise<void> {
+  const { outputs, args } = parts(payload);
+  const chat_key = is_id(args.chat_id) ? args.chat_id : args.user_id;
+  if (!succeeded(outputs) || !is_id(outputs.file_id)) return remove_echo(chat_key, args.local_id);
+
+  const data: Rec = { local_id: args.local_id };
+  if (is_id(args.chat_id)) data.chat_id = args.chat_id;
+  else data.user_id = args.user_id;
+  if (args.caption !== undefined) data.caption = args.caption;
+  data.media = outputs.file_id;
+  if (is_id(args.reply_to)) data.parent_message = args.reply_to;
+  if (Number(args.media_type) === 5) data.is_audio_message = 1;
+
+  // A name that would leave the cache folder is never written.
+  void copy_into_media_cache(args.uri, outputs.path).catch(() => false);
+
+  send({
+    route: 'send_message',
+    data,
+    local_id: typeof args.local_id === 'string' ? args.local_id : undefined,
+    sequential: typeof args.sequential === 'string' ? args.sequential : `file_send_message_${String(chat_key)}`,
+    callback_action: 'send_message_callback',
+    args: { path: outputs.path, server_id: outputs.server_id, chat_id: chat_key, local_id: args.local_id, file_id: outputs.file_id },
+  });
+}
+
+async function send_product_callback(payload: Payload): Promise<void> {
+  const { outputs, args } = parts(payload);
+  if (!succeeded(outputs)) {
+    reason_alert(outputs, 'error');
+    if (args.from_chat_page) remove_echo(args.chat_id, args.local_id);
+    return;
+  }
+  alert('GIF_SENT_SUCCESSFULLY');
+  if (!args.from_chat_page) return;
+  const chat_id = await swap_chat_id(args.chat_id, outputs.chat_id, false);
+  const local_id = is_id(args.local_id) ? args.local_id : outputs.local_id;
+  if (is_id(local_id) && is_id(outputs.message_id)) {
+    dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id }, message: { local_id, message_id: outputs.message_id } });
+  }
+  refresh_row(is_id(outputs.chat_id) ? outputs.chat_id : chat_id);
+}
+
+export const message_send_callbacks: Record<string, ResponseCallback> = {
+  send_media_message,
+  send_message_callback,
+  send_product_callback,
+};
+
+export { list as _list };

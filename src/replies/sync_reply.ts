@@ -1,3 +1,335 @@
+// The reply of the periodic sync: what it carries besides chats (promotion,
+// awards, staff flag, incoming call, room invitation, the edit stamps that
+// decide what else to reload), its acknowledgement and the sync lock.
+import { global_context } from '../core/global_context';
+import { date_now } from '../core/utils';
+import { call_api } from '../link/call_api';
+import { executeDB } from '../link/db/execute_db';
 import type { ResponseCallback } from './response_callbacks';
+import {
+  SYNC_LOCK,
+  app_config,
+  app_state,
+  dispatch,
+  in_background,
+  is_record,
+  is_set,
+  is_success,
+  is_text,
+  kv_get,
+  kv_get_json,
+  kv_remove,
+  kv_set,
+  own_user_id,
+  reply_handlers,
+  same_id,
+  timeout_table,
+  unlock_callback,
+  type ReplyPayload,
+  type Rec,
+} from './dispatch';
+import { handle_sync_options } from './server_settings';
+import { reply_services } from './services';
+import { merge_sync_updates } from './sync_merge';
 
-export const sync_reply_callbacks: Record<string, ResponseCallback> = {};
+export const EDIT_STAMP_SLOTS = 8;
+export const WALL_DEFER_MS = 5000;
+export const STAFF_CLEANUP_AGE_MS = 864000000;
+
+// ---- module state (one run) ----
+
+let held_pins: unknown[] | null = null;
+let staff_cleanup_done = false;
+const deferred = new Set<ReturnType<typeof setTimeout>>();
+
+/** Forgets this run's held pins, clean-up mark and deferred checks (app reset, tests). */
+export function reset_sync_reply(): void {
+  held_pins = null;
+  staff_cleanup_done = false;
+  for (const t of deferred) clearTimeout(t);
+  deferred.clear();
+}
+
+const initiate_of = (args: Rec): number => {
+  const n = Number(args.sync_initiate);
+  return args.sync_initiate && Number.isFinite(n) ? n : 0;
+};
+
+// ---- the handlers ----
+
+async function sync_messages({ outputs, args }: ReplyPayload): Promise<void> {
+  // The lock goes with every exit but a sent acknowledgement, faults included,
+  // so no later sync waits on a reply that was never handled.
+  let acknowledged = false;
+  try {
+    if (!is_success(outputs) || (!global_context.is_logged_in && !args.is_guest)) return;
+    const initiate = initiate_of(args);
+    const promote = outputs.user_promote;
+    if (is_record(promote)) {
+      const expired = Number(promote.expire_at) < Number(outputs.time);
+      dispatch({ type: 'CHAT_LIST_SET_USER_PROMOTE', payload: expired ? null : promote });
+    }
+    if (Array.isArray(outputs.reward_tabs)) dispatch({ type: 'AWARDS_SET_DATA', payload: outputs.reward_tabs });
+    if (outputs.is_admin) {
+      void kv_set('is_kalvo_admin', '1');
+      in_background(check_chats_count_for_kalvo_admin);
+    } else void kv_set('is_kalvo_admin', '0');
+    if (is_text(outputs.static_map_server_address)) {
+      void kv_set('static_map_server_address', outputs.static_map_server_address);
+      global_context.static_map_server_address = outputs.static_map_server_address;
+    }
+    if (!((initiate === 1 || initiate === 2) && args.sync_cycle)) in_background(() => handle_sync_options(outputs, args.is_guest));
+    await sync_handler({ outputs, args, inputs: undefined });
+    if (initiate && is_set(outputs.last_chat_id)) {
+      global_context.keep_call_sync_by_new = { new: args.sync_initiate, chat_id: outputs.last_chat_id };
+    }
+    if (is_set(outputs.update_message_id) && outputs.update_message_id !== '') {
+      // The acknowledgement carries a time-out so that an unanswered one still
+      // reaches its handler, which releases the lock.
+      call_api({
+        route: 'sync_acknowledge',
+        data: { update_message_id: outputs.update_message_id },
+        callback_action: 'sync_acknowledge_callback',
+        timeout: timeout_table(),
+      });
+      acknowledged = true;
+      (global_context as unknown as Rec).keep_call_sync_by_new = null;
+      if (initiate >= 1) {
+        void kv_remove('sync_initiate');
+        if (held_pins && held_pins.length > 0) {
+          const pins = held_pins;
+          in_background(() => set_pinned_chats(pins));
+        }
+        held_pins = null;
+      }
+    }
+    if (is_record(outputs.ad) && !global_context.rewarded_video_config) {
+      global_context.rewarded_video_config = outputs.ad;
+      dispatch({ type: 'SET_REWARDED_VIDEO_CONFIG', payload: outputs.ad });
+    }
+    if (Array.isArray(outputs.pinned_chats)) held_pins = outputs.pinned_chats.slice();
+  } finally {
+    if (!acknowledged) unlock_callback(SYNC_LOCK);
+  }
+}
+
+function sync_acknowledge_callback(): void {
+  unlock_callback(SYNC_LOCK);
+}
+
+// ---- steps ----
+
+/** The call, invitation, edit stamps and chat updates of one reply; never fails. */
+export async function sync_handler({ outputs, args }: ReplyPayload): Promise<void> {
+  const own = own_user_id();
+  try {
+    const calls = outputs.on_going_calls;
+    if (Array.isArray(calls) && is_record(calls[0])) in_background(() => show_incoming_call(calls[0], own));
+    if (is_record(outputs.event)) in_background(() => show_invitation(outputs.event));
+    if (Array.isArray(outputs.last_edit_time)) in_background(() => check_last_edit_time_for_update(outputs.last_edit_time));
+  } catch {
+    // these steps end on their own
+  }
+  await merge_sync_updates(outputs, args, {
+    on_written: () => in_background(() => after_resolve(outputs.ux_recording_key, own)),
+  });
+}
+
+async function show_incoming_call(call: Rec, own: unknown): Promise<void> {
+  if (!is_set(call.id) || same_id(call.caller, own)) return;
+  const last = await kv_get('last_call_id');
+  if (last !== null && last === String(call.id)) return;
+  await kv_set('last_call_id', String(call.id));
+  dispatch({ type: 'CALL_CLEAN' });
+  if (global_context.has_active_room) return;
+  reply_services.navigate('Call', {
+    call_type: call.type,
+    call_peer: 'callee',
+    caller_id: call.caller,
+    call_id: call.id,
+    image_server_id: call.image_server_id,
+    name: call.name,
+    image_path: call.image_path,
+    decoration_id: call.decoration_id,
+    decoration_expiry_date: call.decoration_expiry_date,
+  });
+}
+
+async function show_invitation(event: Rec): Promise<void> {
+  if (!is_set(event.conf_id)) return;
+  const last = await kv_get('last_conf_id');
+  if ((last !== null && last === String(event.conf_id)) || global_context.has_active_room) return;
+  await kv_set('last_conf_id', String(event.conf_id));
+  reply_services.navigate('KalvoRoom', {
+    invited: true,
+    conf_id: event.conf_id,
+    event_type: event.event_type,
+    first_name: event.first_name,
+    last_name: event.last_name,
+    room_name: event.room_name,
+    image_server_id: event.image_server_id,
+    image_path: event.image_path,
+  });
+}
+
+// A stamp as a number; a missing or unreadable one counts as 0.
+const stamp = (v: unknown): number => {
+  const n = Number(v);
+  return v === undefined || v === null || v === '' || !Number.isFinite(n) ? 0 : n;
+};
+
+/** Whether the server's stamp of a slot asks for a reload. */
+export function slot_is_newer(slot: number, server: unknown, stored: unknown): boolean {
+  if (server === undefined || server === null) return false;
+  if (slot === 6) return stored === undefined || stored === null || !same_stamp(server, stored);
+  return stamp(server) > stamp(stored);
+}
+
+// A number and its text form are the same stamp.
+function same_stamp(a: unknown, b: unknown): boolean {
+  if (String(a) === String(b)) return true;
+  const x = Number(a);
+  const y = Number(b);
+  return String(a).trim() !== '' && String(b).trim() !== '' && Number.isFinite(x) && x === y;
+}
+
+function lang_code(): string {
+  return app_state().app?.language?.language === 'fa-IR' ? 'fa' : 'en';
+}
+
+/** Compares the server's stamps with the stored ones and queues the reloads of each newer slot. */
+export async function check_last_edit_time_for_update(server_stamps: unknown): Promise<void> {
+  if (!Array.isArray(server_stamps)) return;
+  const stored = await kv_get_json('last_edit_time');
+  const user_info = await kv_get_json('user_info');
+  if (!Array.isArray(stored) || !is_record(user_info)) return;
+  const timeout = timeout_table();
+  const get_me = (last_edit_time: unknown, extra: Rec = {}) =>
+    call_api({ route: 'get_me', callback_action: 'get_me_callback', args: { last_edit_time, ...extra }, timeout });
+  for (let slot = 0; slot < EDIT_STAMP_SLOTS; slot++) {
+    const value = server_stamps[slot];
+    if (!slot_is_newer(slot, value, stored[slot])) continue;
+    switch (slot) {
+      case 0:
+        get_me(value);
+        call_api({ route: 'get_profile_pics', data: { user_id: user_info.id }, callback_action: 'store_user_images', timeout });
+        break;
+      case 1:
+        call_api({ route: 'get_contacts_list', callback_action: 'store_contact_list', uniq: 'get_contacts_list', args: { last_edit_time: value }, timeout });
+        break;
+      case 2:
+        call_api({ route: 'block_list', callback_action: 'update_block_list', uniq: 'block_list', args: { last_edit_time: value }, timeout });
+        break;
+      case 3:
+        call_api({ route: 'get_user_sticker_albums', callback_action: 'update_user_sticker_albums', args: { last_edit_time: value }, timeout });
+        break;
+      case 4: {
+        get_me(value, { index: 4 });
+        const lang = lang_code();
+        const product = global_context.purchased_product;
+        if (is_set(product) && product !== '') {
+          call_api({
+            route: 'get_user_products',
+            uniq: `get_user_products_${product}`,
+            data: { product_id: product, page: 'self', lang, full: true },
+            callback_action: 'get_user_products_callback',
+            args: { lang, self: true },
+            timeout,
+          });
+          global_context.purchased_product = undefined;
+        } else {
+          call_api({ route: 'get_user_products', data: { full: true, lang }, callback_action: 'get_user_products_callback', args: { lang, full: true }, timeout });
+        }
+        call_api({ route: 'get_user_transactions', callback_action: 'get_user_transactions_callback', timeout });
+        break;
+      }
+      case 5:
+        if (reply_services.current_route_name() === 'Page') {
+          // Not while the user looks at a wall; the whole check runs again later.
+          const t = setTimeout(() => {
+            deferred.delete(t);
+            in_background(() => check_last_edit_time_for_update(server_stamps));
+          }, WALL_DEFER_MS);
+          deferred.add(t);
+          return;
+        }
+        call_api({ route: 'get_walls', callback_action: 'store_user_walls', uniq: 'get_walls', args: { last_edit_time: value }, timeout });
+        break;
+      case 6:
+        get_me(value, { index: 6, fetch_club: true });
+        break;
+      case 7:
+        if (app_config().show_gem) call_api({ route: 'gem_get_balance', callback_action: 'gem_get_balance_callback', timeout });
+        get_me(value, { index: 7 });
+        break;
+    }
+  }
+}
+
+/** Makes the local pins equal the server's list, without telling the server. */
+export async function set_pinned_chats(server_ids: readonly unknown[]): Promise<void> {
+  try {
+    const rows = app_state().chat_list?.chats;
+    const list: Rec[] = Array.isArray(rows) ? rows.filter(is_record) : [];
+    const local = list.filter((r) => r.pinned && Number(r.pinned) !== 0).map((r) => r.chat_id);
+    for (const id of server_ids) {
+      if (!local.some((l) => same_id(l, id))) await reply_services.pin_chat({ chat_id: id, pinned: 0 }, true);
+    }
+    for (const id of local) {
+      if (!server_ids.some((s) => same_id(s, id))) await reply_services.pin_chat({ chat_id: id, pinned: 1 }, true);
+    }
+  } catch {
+    // the pins stay as they are
+  }
+}
+
+/** Staff accounts drop chats idle for ten days from the table, once per run. */
+export async function check_chats_count_for_kalvo_admin(): Promise<void> {
+  if (staff_cleanup_done) return;
+  staff_cleanup_done = true;
+  const res = await executeDB('GET_ALL_CHATS').catch(() => ({ code: 0 as const }));
+  if (!('rows' in res) || res.rows.length === 0) return;
+  const limit = date_now() - STAFF_CLEANUP_AGE_MS;
+  const old = res.rows.raw.filter((r) => Number(r.last_update) * 1000 < limit).map((r) => r.chat_id);
+  if (old.length > 0) in_background(() => executeDB('BULK_DELETE_BY_CHATS', old));
+}
+
+/** Starts the optional session recording once per run. */
+export async function after_resolve(key: unknown, user_id: unknown): Promise<void> {
+  const g = global_context;
+  if (g.recording_started || !is_text(key) || !is_set(user_id)) return;
+  try {
+    const client = await reply_services.load_recording_client();
+    if (!client) return;
+    const safe = {
+      initialize: (k: string, o: Parameters<typeof client.initialize>[1]) => {
+        try {
+          return client.initialize(k, o);
+        } catch {
+          g.recording_started = false;
+          return undefined;
+        }
+      },
+      setCurrentScreenName: (name: string) => {
+        if (!g.recording_started) return undefined;
+        try {
+          return client.setCurrentScreenName(name);
+        } catch {
+          g.recording_started = false;
+          return undefined;
+        }
+      },
+    };
+    g.clarity = safe;
+    g.recording_started = true;
+    safe.initialize(key, { userId: String(user_id), logLevel: 'None', disableOnLowEndDevices: true });
+    if (g.recording_started) safe.setCurrentScreenName('Home');
+  } catch {
+    g.recording_started = false;
+  }
+}
+
+export const sync_reply_callbacks: Record<string, ResponseCallback> = reply_handlers({
+  sync_messages,
+  sync_acknowledge_callback,
+});

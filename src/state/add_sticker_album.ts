@@ -60,15 +60,11 @@ function with_slot(state: AddStickerAlbumState, at: number, patch: Rec): AddStic
   return { ...state, file_info };
 }
 
-// The grid keys its slots by id, and filled slots are numbered 1 to 8 by position, so an
-// appended free slot takes an id above every id in use and above 8.
-function free_slot_id(slots: readonly StickerSlot[]): number {
-  let top = STICKER_SLOTS;
-  for (const slot of slots) {
-    const id = Number(is_record(slot) ? slot.id : NaN);
-    if (Number.isFinite(id) && id > top) top = id;
-  }
-  return Math.floor(top) + 1;
+// The grid keys its slots by id and the form numbers a filled slot by its position, so after
+// a removal every slot takes its position plus one as id, and the free slot appended at the
+// end takes the next one: the ids stay 1 to 8, distinct, whatever was removed.
+function renumbered(slots: readonly StickerSlot[]): StickerSlot[] {
+  return slots.map((slot, index) => (is_record(slot) && slot.id === index + 1 ? slot : ({ ...(is_record(slot) ? slot : {}), id: index + 1 } as StickerSlot)));
 }
 
 type H = Handler<AddStickerAlbumState>;
@@ -89,8 +85,9 @@ const handlers: Record<string, H> = {
     if (payload === undefined || payload === null) return state;
     const kept = state.file_info.filter((slot) => !(is_record(slot) && same_id(slot.id, payload)));
     if (kept.length === state.file_info.length) return state;
-    if (kept.length < STICKER_SLOTS) kept.push({ id: free_slot_id(kept), path: null, loading: false, file_id: null });
-    return { ...state, file_info: kept };
+    const file_info = renumbered(kept);
+    if (file_info.length < STICKER_SLOTS) file_info.push({ id: file_info.length + 1, path: null, loading: false, file_id: null });
+    return { ...state, file_info };
   },
   [A.CREATE_STICKER_ALBUM_REQUEST]: (state) => ({ ...state, loading: true, create_sticker_status: NO_STATUS }),
   [A.CREATE_STICKER_ALBUM_DONE]: () => ({ ...add_sticker_album_initial, create_sticker_status: { show: true, text: 'SUCCESS', status: 'success' } }),

@@ -91,6 +91,8 @@ export interface AppState {
   chat_background_info: { pattern: unknown; color: unknown };
   alert: AppAlert;
   keyboard: 'show' | 'hide';
+  // Height of the soft keyboard last reported with "APP_SET_KEYBOARD_SHOW" (the chat footer sends it).
+  keyboard_height: number;
   network_info: Rec | null;
   slow_connection: boolean;
   send_by_enter: number;
@@ -131,6 +133,7 @@ export const app_initial: AppState = deep_freeze<AppState>({
   chat_background_info: { pattern: null, color: null },
   alert: { show: false, text: '' },
   keyboard: 'hide',
+  keyboard_height: 0,
   network_info: null,
   slow_connection: false,
   send_by_enter: 0,
@@ -235,7 +238,8 @@ const handlers: Record<string, H> = {
     if (is_record(p.alert)) next.alert = p.alert as AppAlert;
     return next;
   },
-  [A.APP_SET_KEYBOARD_SHOW]: set_const('keyboard', 'show'),
+  // A height given with it is kept; without one the last height stays.
+  [A.APP_SET_KEYBOARD_SHOW]: (state, payload) => ({ ...state, keyboard: 'show', ...(is_number(payload) && payload > 0 ? { keyboard_height: payload } : {}) }),
   [A.APP_SET_KEYBOARD_HIDE]: set_const('keyboard', 'hide'),
   [A.APP_SET_AUTO_UPDATE]: set_number('auto_update'),
   [A.APP_SET_NETWORK_INFO_DISCONNECTED]: (state, payload) => {

@@ -267,9 +267,9 @@ const handlers: Record<string, H> = {
     let next = state;
     for (const id of Object.keys(payload)) {
       const key = chat_key(id);
-      const part = payload[id];
-      if (key === null || !is_record(part)) continue;
-      next = map_set(next, key, overlay<ChatRecord>(chat_of(next, key) ?? {}, part));
+      const given = payload[id];
+      if (key === null || !is_record(given)) continue;
+      next = map_set(next, key, overlay<ChatRecord>(chat_of(next, key) ?? {}, given));
     }
     return next;
   },

@@ -81,16 +81,16 @@ import * as wall_pending_followers from './wall_pending_followers';
 import * as wall_permissions from './wall_permissions';
 import * as walls from './walls';
 
-type AnySliceReducer = (state: any, action: SliceAction) => any;
+export type AnySliceReducer = (state: any, action: SliceAction) => any;
 
-interface SliceEntry<R extends AnySliceReducer> {
+export interface SliceEntry<R extends AnySliceReducer> {
   reducer: R;
   initial: ReturnType<R>;
   // Whether "APP_RESET_STATE" returns the slice to its initial record.
   reset: boolean;
 }
 
-const slice = <R extends AnySliceReducer>(reducer: R, initial: ReturnType<R>, reset: boolean): SliceEntry<R> => ({ reducer, initial, reset });
+export const slice = <R extends AnySliceReducer>(reducer: R, initial: ReturnType<R>, reset: boolean): SliceEntry<R> => ({ reducer, initial, reset });
 
 // The keys in the order the tree lists them.
 export const slice_table = {
@@ -184,78 +184,85 @@ export const reset_slice_keys: readonly SliceKey[] = Object.freeze(slice_keys.fi
 export const kept_slice_keys: readonly SliceKey[] = Object.freeze(slice_keys.filter((key) => !slice_table[key].reset));
 
 // Besides their own types, these slices answer the games reset.
-const games_reset_slices: readonly SliceKey[] = ['mafia', 'truth_dare', 'uno_game', 'russian_roulette'];
-
-const count = slice_keys.length;
-const reducers: AnySliceReducer[] = slice_keys.map((key) => slice_table[key].reducer);
-
-// For each action type, the slices (by position) that answer it. A slice whose update rule
-// doesn't list its types is asked about every action.
-const always: number[] = [];
-const plan = new Map<string, number[]>();
-slice_keys.forEach((key, index) => {
-  const types = (slice_table[key].reducer as { handled_types?: unknown }).handled_types;
-  if (!Array.isArray(types)) {
-    always.push(index);
-    return;
-  }
-  const own = new Set<string>(types as string[]);
-  if (games_reset_slices.includes(key)) own.add(CONFERENCE_RESET_GAMES_DATA);
-  for (const type of own) {
-    const list = plan.get(type);
-    if (list === undefined) plan.set(type, [index]);
-    else list.push(index);
-  }
-});
-if (always.length > 0) {
-  for (const [type, list] of plan) plan.set(type, [...new Set([...list, ...always])].sort((a, b) => a - b));
-}
-// "APP_RESET_STATE" is applied from the key table, never by asking the slices.
-plan.delete(APP_RESET_STATE);
-
-function initial_tree(action: SliceAction): RootState {
-  const tree: Record<string, unknown> = {};
-  for (let i = 0; i < count; i++) tree[slice_keys[i] as string] = (reducers[i] as AnySliceReducer)(undefined, action);
-  return tree as RootState;
-}
-
-function reset_tree(state: RootState): RootState {
-  const next = { ...state } as Record<string, unknown>;
-  for (const key of reset_slice_keys) next[key] = slice_table[key].initial;
-  return next as RootState;
-}
+const games_reset_slices: readonly string[] = ['mafia', 'truth_dare', 'uno_game', 'russian_roulette'];
 
 // Outside production builds every slice is also asked about the types it says it doesn't
 // answer; one that changes its state anyway has an incomplete type list, which must be
 // fixed there, since production would never hand it that action.
 const check_type_lists = typeof __DEV__ !== 'undefined' && __DEV__;
 
-function check_unplanned(state: RootState, action: SliceAction, planned: readonly number[] | undefined): void {
-  for (let i = 0; i < count; i++) {
-    if (planned !== undefined && planned.includes(i)) continue;
-    const key = slice_keys[i] as SliceKey;
-    if ((reducers[i] as AnySliceReducer)(state[key], action) !== state[key]) {
-      throw new Error(`slice "${key}" answers "${action.type}" but does not list it among its action types`);
+// Builds the tree's update rule from a key table (kept apart so tests can build small trees).
+export function build_root_reducer<T extends Record<string, SliceEntry<AnySliceReducer>>>(
+  table: T,
+  check = check_type_lists,
+): (state: { [K in keyof T]: ReturnType<T[K]['reducer']> } | undefined, action: SliceAction) => { [K in keyof T]: ReturnType<T[K]['reducer']> } {
+  type Tree = { [K in keyof T]: ReturnType<T[K]['reducer']> };
+  const keys = Object.keys(table);
+  const count = keys.length;
+  const reducers: AnySliceReducer[] = keys.map((key) => (table[key] as SliceEntry<AnySliceReducer>).reducer);
+  const resets = keys.filter((key) => (table[key] as SliceEntry<AnySliceReducer>).reset);
+
+  // For each action type, the slices (by position) that answer it. A slice whose update
+  // rule doesn't list its types is asked about every action.
+  const always: number[] = [];
+  const plan = new Map<string, number[]>();
+  keys.forEach((key, index) => {
+    const types = ((table[key] as SliceEntry<AnySliceReducer>).reducer as { handled_types?: unknown }).handled_types;
+    if (!Array.isArray(types)) {
+      always.push(index);
+      return;
+    }
+    const own = new Set<string>(types as string[]);
+    if (games_reset_slices.includes(key)) own.add(CONFERENCE_RESET_GAMES_DATA);
+    for (const type of own) {
+      const list = plan.get(type);
+      if (list === undefined) plan.set(type, [index]);
+      else list.push(index);
+    }
+  });
+  if (always.length > 0) {
+    for (const [type, list] of plan) plan.set(type, [...new Set([...list, ...always])].sort((a, b) => a - b));
+  }
+  // "APP_RESET_STATE" is applied from the key table, never by asking the slices.
+  plan.delete(APP_RESET_STATE);
+
+  function check_unplanned(state: Record<string, unknown>, action: SliceAction, planned: readonly number[]): void {
+    for (let i = 0; i < count; i++) {
+      if (planned.includes(i)) continue;
+      const key = keys[i] as string;
+      if ((reducers[i] as AnySliceReducer)(state[key], action) !== state[key]) {
+        throw new Error(`slice "${key}" answers "${action.type}" but does not list it among its action types`);
+      }
     }
   }
+
+  return function root(state: Tree | undefined, action: SliceAction): Tree {
+    if (state === undefined) {
+      const tree: Record<string, unknown> = {};
+      for (let i = 0; i < count; i++) tree[keys[i] as string] = (reducers[i] as AnySliceReducer)(undefined, action);
+      return tree as Tree;
+    }
+    const type = action.type;
+    if (type === APP_RESET_STATE) {
+      const next: Record<string, unknown> = { ...state };
+      for (const key of resets) next[key] = (table[key] as SliceEntry<AnySliceReducer>).initial;
+      return next as Tree;
+    }
+    const planned = plan.get(type) ?? always;
+    if (check) check_unplanned(state, action, planned);
+    let next: Record<string, unknown> | null = null;
+    for (let n = 0; n < planned.length; n++) {
+      const i = planned[n] as number;
+      const key = keys[i] as string;
+      const before = (state as Record<string, unknown>)[key];
+      const after = (reducers[i] as AnySliceReducer)(before, action);
+      if (after !== before) {
+        if (next === null) next = { ...state };
+        next[key] = after;
+      }
+    }
+    return next === null ? state : (next as Tree);
+  };
 }
 
-export function root_reducer(state: RootState | undefined, action: SliceAction): RootState {
-  if (state === undefined) return initial_tree(action);
-  const type = action.type;
-  if (type === APP_RESET_STATE) return reset_tree(state);
-  const planned = plan.get(type) ?? always;
-  if (check_type_lists) check_unplanned(state, action, planned);
-  let next: Record<string, unknown> | null = null;
-  for (let n = 0; n < planned.length; n++) {
-    const i = planned[n] as number;
-    const key = slice_keys[i] as string;
-    const before = (state as Record<string, unknown>)[key];
-    const after = (reducers[i] as AnySliceReducer)(before, action);
-    if (after !== before) {
-      if (next === null) next = { ...state };
-      next[key] = after;
-    }
-  }
-  return next === null ? state : (next as RootState);
-}
+export const root_reducer: (state: RootState | undefined, action: SliceAction) => RootState = build_root_reducer(slice_table);

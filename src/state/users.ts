@@ -87,7 +87,7 @@ const handlers: Record<string, H> = {
   // A name that differs only in letter case keeps the stored spelling.
   [A.USERS_USER_FETCHED]: (state, payload) => {
     if (!is_record(payload)) return state;
-    const key = user_key(payload.user_id !== undefined ? payload.user_id : payload.id);
+    const key = user_key(payload.user_id ?? payload.id);
     if (key === null) return state;
     const stored = entry_of(state, key) ?? {};
     const merged: Rec = { ...stored, ...payload };
@@ -113,7 +113,7 @@ const handlers: Record<string, H> = {
     for (const map_id of Object.keys(payload.data)) {
       const contact = payload.data[map_id];
       if (!is_record(contact)) continue;
-      next = patch_or_create(next, contact.id !== undefined ? contact.id : map_id, contact);
+      next = patch_or_create(next, contact.id ?? map_id, contact);
     }
     return next;
   },

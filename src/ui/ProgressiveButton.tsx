@@ -97,10 +97,17 @@ export function ProgressiveButton(props: ProgressiveButtonProps): React.JSX.Elem
   }, []);
 
   useEffect(() => {
-    if (count <= 0) return undefined;
-    const timer = setTimeout(() => set_count((c) => (c >= 1 ? c - 1 : 0)), 1000);
-    return () => clearTimeout(timer);
-  }, [count]);
+    let left = start_of(props.progress);
+    if (left <= 0) return undefined;
+    const timer = setInterval(() => {
+      left = left >= 1 ? left - 1 : 0;
+      set_count(left);
+      if (left <= 0) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+    // The count starts once, from the first `progress`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const loading = props.loading === true;
   let filled = props.mainColor ?? tc(mode, 'base-color-50');

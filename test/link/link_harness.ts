@@ -4,11 +4,13 @@ import { applyMiddleware, createStore, type Store } from 'redux';
 import createSagaMiddleware, { type Task } from 'redux-saga';
 import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/config';
 import { global_context, reset_global_context } from '../../src/core/global_context';
-import { close_database, open_database } from '../../src/link/db/execute_db';
+import { close_database, executeDB, open_database } from '../../src/link/db/execute_db';
+import { memory_kv, set_kv_backend } from '../../src/platform/kv';
 import { db_context } from '../../src/link/db/db_env';
 import { queue_runner, reset_queue_runner } from '../../src/link/queue_runner';
+import { reset_request_ids } from '../../src/link/call_api';
 import { reset_queue_state } from '../../src/link/queue_state';
-import { reset_servers } from '../../src/link/servers';
+import { get_free_websockets, reset_servers } from '../../src/link/servers';
 import { slow_watch } from '../../src/link/transport';
 import { register_callbacks, response_callbacks } from '../../src/replies/response_callbacks';
 import { install_link_hooks, link_hooks } from '../../src/link/link_hooks';
@@ -26,12 +28,20 @@ export interface Link {
   recorder(name: string): void;
   /** Resolves once `name` has been called `count` times. */
   until_calls(name: string, count: number, timeout_ms?: number): Promise<callback_payload[]>;
+  /** Starts the queue runner (when the link was made without it). */
+  run(): void;
+  /** Resolves once `n` sockets of the pool (all of them by default) are open and free. */
+  sockets_ready(n?: number): Promise<void>;
+  /** The stored rows of the request queue. */
+  rows(): Promise<Array<Record<string, unknown>>>;
+  /** Analytics events sent by the link. */
+  events: Array<Record<string, unknown>>;
   stop(opts?: { keep_sandbox?: boolean }): Promise<void>;
 }
 
-export async function until(pred: () => boolean, timeout_ms = 10000, step_ms = 5): Promise<void> {
+export async function until(pred: () => boolean | Promise<boolean>, timeout_ms = 10000, step_ms = 5): Promise<void> {
   const end = Date.now() + timeout_ms;
-  while (!pred()) {
+  while (!(await pred())) {
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((r) => setTimeout(r, step_ms));
   }
@@ -52,12 +62,15 @@ export async function start_link(opts: LinkOptions = {}): Promise<Link> {
   reset_servers();
   reset_queue_state();
   reset_queue_runner();
+  reset_request_ids();
   slow_watch.counter = 0;
   slow_watch.shown = false;
   install_link_hooks(default_hooks);
   for (const k of Object.keys(response_callbacks)) delete response_callbacks[k];
   global_context.config = { ...GlobalConfig, ...sb.deployment, ...opts.config } as GlobalConfigRecord;
   global_context.file_servers = { ...sb.deployment.cdn_servers };
+  // A fresh in-memory database needs fresh schema marks too.
+  if (!process.env.KALVO_DATA_DIR) set_kv_backend(memory_kv());
   await open_database();
   global_context.db = db_context.db;
   const actions: Link['actions'] = [];
@@ -72,6 +85,8 @@ export async function start_link(opts: LinkOptions = {}): Promise<Link> {
     calls.set(name, calls.get(name) ?? []);
     register_callbacks({ [name]: (p) => void calls.get(name)!.push(p) });
   };
+  const events: Array<Record<string, unknown>> = [];
+  install_link_hooks({ tracker_send_event: (e) => void events.push(e) });
   let task: Task | undefined;
   if (opts.start_runner !== false) task = saga.run(queue_runner);
   return {
@@ -80,6 +95,17 @@ export async function start_link(opts: LinkOptions = {}): Promise<Link> {
     actions,
     calls,
     recorder,
+    events,
+    run() {
+      task ??= saga.run(queue_runner);
+    },
+    async sockets_ready(n = global_context.config.websockets_per_transport_worker) {
+      await until(() => get_free_websockets(1).length >= n);
+    },
+    async rows() {
+      const res = await executeDB('GET_REQUESTS');
+      return 'rows' in res ? (res.rows.raw as Array<Record<string, unknown>>) : [];
+    },
     async until_calls(name, count, timeout_ms = 10000) {
       await until(() => (calls.get(name)?.length ?? 0) >= count, timeout_ms);
       return calls.get(name)!;

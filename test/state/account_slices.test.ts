@@ -62,7 +62,7 @@ describe('login slice', () => {
   });
 });
 
-type FlagCase = [string, SliceReducer<any>, unknown, ReadonlyArray<readonly [string, unknown?]>, Record<string, unknown>];
+type FlagCase = [string, SliceReducer<any>, unknown, ReadonlyArray<readonly [string, unknown?]>, object];
 
 describe('account and settings flags', () => {
   it.each<FlagCase>([

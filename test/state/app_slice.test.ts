@@ -62,6 +62,13 @@ describe('app slice', () => {
     expect(step(app_reducer, app_initial, type, payload)).toBe(app_initial);
   });
 
+  it('keeps the keyboard height sent with the show action, and the last one without', () => {
+    const shown = step(app_reducer, app_initial, A.APP_SET_KEYBOARD_SHOW, 300);
+    expect(shown).toMatchObject({ keyboard: 'show', keyboard_height: 300 });
+    const hidden = step(app_reducer, shown, A.APP_SET_KEYBOARD_HIDE);
+    expect(step(app_reducer, hidden, A.APP_SET_KEYBOARD_SHOW)).toMatchObject({ keyboard: 'show', keyboard_height: 300 });
+  });
+
   it('fills the boot record field by field and signs in with the account record', () => {
     const booted = step(app_reducer, app_initial, A.APP_INITIALIZATION_DONE, { font_size: 12, kalvo_theme: 'kalvo-night', user_info: undefined, auto_update: 1 });
     expect(booted).toMatchObject({ font_size: 12, kalvo_theme: 'kalvo-night', auto_update: 1, user_info: {} });

@@ -56,14 +56,14 @@ describe('new sticker album form', () => {
     for (const payload of [{}, { index: 8 }, { index: -1 }, { index: 1.5 }]) expect(step(add_sticker_album_reducer, full, 'ADD_STICKER_ALBUM_FAIL', payload)).toBe(full);
   });
 
-  it('keeps eight slots with distinct ids when pictures are removed', () => {
+  it('keeps eight slots numbered by position when pictures are removed, the last one free', () => {
     const once = step(add_sticker_album_reducer, full, 'ADD_STICKER_REMOVE_FROM_LIST', 8);
-    expect(once.file_info).toHaveLength(8);
-    expect(once.file_info[7]).toMatchObject({ path: null, loading: false, file_id: null });
+    expect(once.file_info.map((slot) => slot.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(once.file_info[7]).toEqual({ id: 8, path: null, loading: false, file_id: null });
     const twice = step(add_sticker_album_reducer, once, 'ADD_STICKER_REMOVE_FROM_LIST', '3');
-    const ids = twice.file_info.map((slot) => slot.id);
-    expect(twice.file_info).toHaveLength(8);
-    expect(new Set(ids).size).toBe(8);
+    expect(twice.file_info.map((slot) => slot.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(twice.file_info.map((slot) => slot.path)).toEqual(['/p0.png', '/p1.png', '/p3.png', '/p4.png', '/p5.png', '/p6.png', null, null]);
+    expect(twice.file_info[0]).toBe(once.file_info[0]);
     expect(step(add_sticker_album_reducer, full, 'ADD_STICKER_REMOVE_FROM_LIST', 42)).toBe(full);
   });
 

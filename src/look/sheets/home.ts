@@ -394,4 +394,6 @@ export function build_home_sheet(base: StyleSheetRecord = {}, size: DeviceSize =
   return sheet;
 }
 
+// The main-screen sheet lives with the header component, which pulls in the
+// navigator; until it has a module of its own the shipped sheet starts empty.
 export const home: StyleSheetRecord = build_home_sheet();

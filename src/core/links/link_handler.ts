@@ -1,0 +1,323 @@
+// The one entry for every link from inside or outside the app: which screen, sheet or room a
+// link opens, decided from its scheme and its query pairs. Links from outside may open only
+// the pages, screens and sheets of the allow-list, with parameters of a checked form.
+import { GlobalConfig } from '../config';
+import { global_context } from '../global_context';
+import { current_route_name, navigate, push } from '../navigation/navigation_service';
+import { handle_to_join_to_an_instant_room, preprocess_url } from './action_link';
+import { app_state, app_theme, is_guest, is_rtl, push_sheet, show_toast } from './app_access';
+import { JOIN_GUARD_MAX_MS, hold_link_guard, link_guard_set, take_link_guard } from './link_guard';
+import { MAX_LINK_LENGTH, is_link_nested_screen, is_link_screen, is_link_sheet, link_word, positive_id, screen_params, signed_id } from './link_allow_list';
+import { catalogue_entry, link_services } from './link_services';
+import { handle_if_purchase_successed } from './payment_return';
+import { begins_with_host, is_product_https_address, product_domain, sibling_domains } from './product_host';
+
+export { handle_if_purchase_successed } from './payment_return';
+
+const APP_PREFIXES = [
+  'kal://',
+  'kalvo://app',
+  'me.kalvo.app://app',
+  'com.kalvo-voice.app://app',
+  'me.dellix.app://app',
+  'me.fennor.app://app',
+  'me.grutta.app://app',
+  'me.nuvrel.app://app',
+];
+
+export const VISIT_PROFILE_TAG = 'who_has_seen_my_profile_\u061F';
+const STORE_DELAY_MS = 100;
+const NEW_ROOM_DELAY_ON_HOME_MS = 50;
+const NEW_ROOM_DELAY_MS = 300;
+
+export type LinkKind = 'app' | 'web';
+
+/** Whether a link is routed at all, and as what. */
+export function accepted_link(link: string): LinkKind | null {
+  if (APP_PREFIXES.some((p) => link.startsWith(p))) return 'app';
+  if (begins_with_host(link, 'kalvo://', product_domain())) return 'app';
+  for (const scheme of ['http://', 'https://']) {
+    for (const host of [product_domain(), ...sibling_domains()]) if (begins_with_host(link, scheme, host)) return 'web';
+  }
+  return null;
+}
+
+/** The query pairs: each led by "?" or "&", key then "=" or ":", value up to "&" or "#"; the later wins. */
+export function parse_link_pairs(link: string): Record<string, string> {
+  const pairs: Record<string, string> = Object.create(null);
+  const re = /[?&]([^=#:&?]+)[=:]([^&#]*)/g;
+  for (let m = re.exec(link); m; m = re.exec(link)) pairs[m[1]] = m[2];
+  return pairs;
+}
+
+function has(pairs: Record<string, string>, key: string): boolean {
+  return Object.hasOwn(pairs, key);
+}
+
+function same_id(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && a !== '' && String(a) === String(b);
+}
+
+function in_live_room(): boolean {
+  return global_context.has_active_room === true;
+}
+
+async function new_room_steps(): Promise<void> {
+  if (is_guest()) {
+    push_sheet({ type: 'login_modal', sub_title: 'LOGIN_TO_CREATE_ROOM' });
+    return;
+  }
+  if (in_live_room()) {
+    show_toast('YOU_HAVE_ACTIVE_CONFERENCE');
+    return;
+  }
+  const on_home = current_route_name() === 'Home';
+  if (!on_home) navigate('Main', { screen: 'Home' });
+  setTimeout(
+    () => {
+      const home = app_state().home ?? {};
+      if (home.loading || home.create_loading || in_live_room()) return;
+      push_sheet({ type: 'new_room' });
+    },
+    on_home ? NEW_ROOM_DELAY_ON_HOME_MS : NEW_ROOM_DELAY_MS,
+  );
+}
+
+async function join_instant(category: string | undefined): Promise<void> {
+  if (!category) return;
+  const rooms: unknown[] = Array.isArray(app_state().home?.instant_rooms) ? app_state().home.instant_rooms : [];
+  const room = rooms.find((r) => !!r && typeof r === 'object' && same_id((r as Record<string, unknown>).event_type, category)) as Record<string, unknown> | undefined;
+  if (!room) return;
+  const allowed = await Promise.resolve(link_services.check_for_agreement(category, 'kalvo-day', 'home')).catch(() => false);
+  if (allowed) link_services.join_to_an_instant_room(room.conf_id, room.event_type, room.status);
+}
+
+function join_conf(pairs: Record<string, string>): void {
+  if (in_live_room()) {
+    show_toast('YOU_HAVE_ACTIVE_CONFERENCE');
+    return;
+  }
+  const conf_id = positive_id(pairs.conf_id);
+  if (conf_id === null) return;
+  const chat_id = app_state().chat_page?.active_chat?.chat_id;
+  const started = link_services.join_to_room(conf_id, { conf_id, chat_id }, { type: 'CHAT_PAGE_SET_OVERLAY_LOADING', payload: chat_id });
+  // The join flow releases the guard when its reply is handled; a join that never starts
+  // keeps the usual release.
+  if (started !== false) hold_link_guard(JOIN_GUARD_MAX_MS);
+}
+
+function visited_profile_list(): void {
+  let assets: Record<string, unknown> = {};
+  try {
+    const text = app_state().app?.user_info?.assets;
+    const parsed = typeof text === 'string' && text ? JSON.parse(text) : {};
+    if (parsed && typeof parsed === 'object') assets = parsed;
+  } catch {
+    assets = {};
+  }
+  if (Number(assets.profile_visitor) > Date.now() / 1000) {
+    navigate('WendalVisitors');
+    return;
+  }
+  const products = link_services.get_core_products_by_tag(VISIT_PROFILE_TAG);
+  const product = Array.isArray(products) ? (products[0] as Record<string, unknown> | undefined) : undefined;
+  if (!product || typeof product !== 'object') return;
+  push_sheet({
+    type: 'product_modal',
+    source: null,
+    product_type: 'visit_profile',
+    product: { ...product, onPress: () => link_services.buy_product(product.product_id, product) },
+  });
+}
+
+async function awards_webview(service: string | undefined): Promise<void> {
+  if (!service) return;
+  const data: unknown[] = Array.isArray(app_state().awards?.data) ? app_state().awards.data : [];
+  const entry = data.find((e) => !!e && typeof e === 'object' && (e as Record<string, unknown>).service_name === service && typeof (e as Record<string, unknown>).url === 'string' && (e as Record<string, unknown>).url) as Record<string, unknown> | undefined;
+  if (!entry) return;
+  const url = entry.url as string;
+  const kind = url.split('?')[0] === GlobalConfig.card_verification_url ? 'gem' : undefined;
+  push('AwardsWebViewScreen', { uri: await preprocess_url(url, kind), title: is_rtl() ? entry.fa_name : entry.en_name });
+}
+
+/** The support page's address; the session id goes only to the product's own https site. */
+export function support_page_uri(): string {
+  const base = GlobalConfig.kalvo_support_uri;
+  const theme = app_theme() === 'kalvo-night' ? 'dark' : 'light';
+  if (!is_product_https_address(base)) return `${base}?theme=${theme}`;
+  return `${base}?session_id=${global_context.session_id ?? ''}&theme=${theme}`;
+}
+
+function open_screen(page: string, pairs: Record<string, string>): void {
+  const dot = page.indexOf('.');
+  const head = dot >= 0 ? page.slice(0, dot) : page;
+  const screen = head === 'Settings' ? 'SettingsScreen' : head;
+  if (!is_link_screen(screen)) return;
+  const rest = screen_params(pairs, ['page']);
+  if (dot < 0) {
+    navigate(screen, rest);
+    return;
+  }
+  const nested = page.slice(dot + 1);
+  if (!is_link_nested_screen(screen, nested)) return;
+  navigate(screen, { screen: nested, params: rest });
+}
+
+async function act_on_page(pairs: Record<string, string>): Promise<void> {
+  const page = pairs.page;
+  if (!page) return;
+  switch (page.toLowerCase()) {
+    case 'chat': {
+      const user_id = positive_id(pairs.user_id);
+      if (user_id === null) return;
+      const params: Record<string, unknown> = { user_id };
+      if (has(pairs, '_unknown_talk_id')) {
+        const talk = pairs._unknown_talk_id;
+        if (talk !== '' && positive_id(talk) === null) return;
+        params.traget_id = talk;
+      }
+      params.is_service = has(pairs, '_unknown_talk_id') && pairs._unknown_talk_id !== '';
+      push('Chat', params);
+      return;
+    }
+    case 'user': {
+      const user_id = positive_id(pairs.user_id);
+      if (user_id === null) return;
+      push('User', { user_id, disable_auto_navigation: has(pairs, 'disable_auto_navigation') && pairs.disable_auto_navigation !== '' });
+      return;
+    }
+    case 'club':
+      navigate('Main', { screen: 'Home', params: { tab: 'club' } });
+      return;
+    case 'profile':
+      push('Profile');
+      return;
+    case 'home': {
+      if (pairs.action === 'new_room') {
+        await new_room_steps();
+        return;
+      }
+      if (!pairs.category) {
+        navigate('Main', { screen: 'Home' });
+        return;
+      }
+      const category = link_word(pairs.category);
+      if (category !== null) navigate('Home', { category });
+      return;
+    }
+    case 'instant':
+      await join_instant(link_word(pairs.category) ?? undefined);
+      return;
+    case 'page': {
+      const wall_id = signed_id(pairs.wall_id);
+      if (wall_id !== null) push('Page', { wall_id });
+      return;
+    }
+    case 'store': {
+      const tag = pairs.tag || pairs.product_tag;
+      if (tag && current_route_name() === 'Store') {
+        const title = pairs.title;
+        setTimeout(() => navigate('CategoryProducts', { tag, title }), STORE_DELAY_MS);
+        return;
+      }
+      navigate('Main', { screen: 'Store', params: screen_params(pairs) });
+      return;
+    }
+    case 'show_club': {
+      const club_id = positive_id(pairs.club_id);
+      if (club_id !== null) navigate('ClubProfile', { club_id });
+      return;
+    }
+    case 'join_conf':
+      join_conf(pairs);
+      return;
+    case 'visitedprofilelist':
+      visited_profile_list();
+      return;
+    case 'modal':
+      if (is_link_sheet(pairs.type)) push_sheet({ type: pairs.type });
+      return;
+    case 'awardswebview':
+      await awards_webview(link_word(pairs.service) ?? undefined);
+      return;
+  }
+  if (page === 'KalvoRoom') {
+    const id = positive_id(pairs.room_id);
+    if (id !== null) link_services.join_to_room(Number(id), { conf_id: Number(id) });
+    else await handle_to_join_to_an_instant_room(pairs.room_id);
+    return;
+  }
+  if (page === 'SupportPage') {
+    push('SupportPage', { uri: support_page_uri() });
+    return;
+  }
+  open_screen(page, pairs);
+}
+
+/** Joins the room a web link of the site names ("…/room/321"). */
+export async function url_handler(link: unknown): Promise<void> {
+  try {
+    if (typeof link !== 'string') return;
+    const path = link.split(/[?#]/)[0];
+    const pieces = path.split('/');
+    const last = pieces[pieces.length - 1] ?? '';
+    if (pieces.length < 2 || pieces[pieces.length - 2] !== 'room') {
+      show_toast('DEEP_LINK_ALERT');
+      return;
+    }
+    if (in_live_room()) {
+      show_toast('YOU_HAVE_ACTIVE_CONFERENCE');
+      return;
+    }
+    const id = positive_id(last);
+    if (id !== null) {
+      link_services.join_to_room(id, { conf_id: id });
+      return;
+    }
+    const entry = catalogue_entry(last);
+    if (entry) link_services.join_to_no_conf_room(entry.id);
+  } catch {
+    // a failing join is the room client's affair
+  }
+}
+
+async function payment_check(link: unknown): Promise<void> {
+  try {
+    await handle_if_purchase_successed(link);
+  } catch {
+    // the store could not be read
+  }
+}
+
+/** Routes one link; never fails towards the caller. */
+export async function link_handler(link?: unknown): Promise<void> {
+  try {
+    if (typeof link !== 'string' || link === '' || link.length > MAX_LINK_LENGTH) {
+      await payment_check(typeof link === 'string' && link.length <= MAX_LINK_LENGTH ? link : undefined);
+      return;
+    }
+    const kind = accepted_link(link);
+    if (!kind) {
+      await payment_check(link);
+      return;
+    }
+    const scheme = link.slice(0, link.indexOf(':'));
+    if (scheme === 'http' || scheme === 'https') {
+      await url_handler(link);
+      return;
+    }
+    const pairs = parse_link_pairs(link);
+    if (!has(pairs, 'page') || link_guard_set()) {
+      await payment_check(link);
+      return;
+    }
+    take_link_guard();
+    try {
+      await act_on_page(pairs);
+    } catch {
+      // the guard is still released on time
+    }
+  } catch {
+    // nothing reaches the caller
+  }
+}

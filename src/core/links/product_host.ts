@@ -1,0 +1,70 @@
+// Which addresses belong to the product's own web site. Identity values travel only to such
+// addresses, only they open in the in-app web view, and only their pages may talk to the app.
+import { deployment, deployment_value } from '../deployment';
+
+// Host names of the maker's sibling sites, whose web links the router also accepts.
+const SIBLING_DOMAINS = deployment_value<string[]>('sibling_web_domains', ['dellix.app', 'grutta.app'], (v) => Array.isArray(v) && v.every((x) => typeof x === 'string' && /^[a-z0-9.-]+$/i.test(x)));
+
+export function product_domain(): string {
+  return deployment.web_domain;
+}
+
+export function sibling_domains(): readonly string[] {
+  return SIBLING_DOMAINS.map((d) => d.toLowerCase());
+}
+
+export interface ParsedAddress {
+  scheme: string;
+  host: string;
+  origin: string;
+}
+
+// Only plain web addresses with a host and no user part ("https://kalvo.app@evil.example" is
+// refused rather than read either way).
+export function parse_web_address(text: unknown): ParsedAddress | null {
+  if (typeof text !== 'string' || text.length > 4096) return null;
+  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\s]*)/i.exec(text.trim());
+  if (!m || m[2].includes('@') || m[2].includes('\\')) return null;
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  if (!url.hostname || url.username || url.password) return null;
+  return { scheme: url.protocol.slice(0, -1), host: url.hostname.toLowerCase().replace(/\.$/, ''), origin: url.origin };
+}
+
+export function host_is_product(host: string): boolean {
+  const domain = product_domain();
+  if (!domain || !host) return false;
+  const h = host.toLowerCase();
+  return h === domain || h.endsWith('.' + domain);
+}
+
+/** An https address on the product's host or one of its subdomains. */
+export function is_product_https_address(text: unknown): boolean {
+  const parsed = parse_web_address(text);
+  return !!parsed && parsed.scheme === 'https' && host_is_product(parsed.host);
+}
+
+/** The origin ("https://host[:port]") of a product page, as a browser reports it. */
+export function is_product_origin(origin: unknown): boolean {
+  if (typeof origin !== 'string' || origin === 'null') return false;
+  return is_product_https_address(origin.endsWith('/') ? origin : origin + '/');
+}
+
+export function origin_of(text: unknown): string | null {
+  return parse_web_address(text)?.origin ?? null;
+}
+
+// "followed directly by the host name": the host must end there, so "https://kalvo.app.evil"
+// is not a link of the site.
+export function begins_with_host(link: string, prefix: string, host: string): boolean {
+  if (!host || !link.startsWith(prefix)) return false;
+  const rest = link.slice(prefix.length);
+  if (rest.slice(0, host.length).toLowerCase() !== host.toLowerCase()) return false;
+  const next = rest.charAt(host.length);
+  return next === '' || next === '/' || next === '?' || next === '#' || next === ':';
+}

@@ -1,0 +1,169 @@
+// The in-app web view's message bridge: page messages to app actions, app records into the
+// page, and who may talk to the app. A product page (https, the product's host or a subdomain)
+// may send every message; a web game gets only the messages a game needs; every other page
+// is not heard.
+import { is_product_https_address, is_product_origin, origin_of } from '../links/product_host';
+import { convert_digits_to_latin } from '../utils';
+
+export type webview_message = Record<string, unknown>;
+
+const MESSAGE_HEAD = '(function(){var d=';
+const MESSAGE_TAIL = ';document.dispatchEvent(new MessageEvent("message",{data:d}));})();true;';
+
+/** The script that hands a record into the page as a DOM "message" event on its document. */
+export function get_injectable_js_message(record: unknown): string {
+  let json: string;
+  try {
+    json = JSON.stringify(record ?? null) ?? 'null';
+  } catch {
+    json = 'null';
+  }
+  // Safe inside a script element and a script string alike.
+  json = json.replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return MESSAGE_HEAD + json + MESSAGE_TAIL;
+}
+
+/** The record inside a script made by `get_injectable_js_message`; undefined for any other script. */
+export function parse_injectable_js_message(script: unknown): unknown {
+  if (typeof script !== 'string' || !script.startsWith(MESSAGE_HEAD) || !script.endsWith(MESSAGE_TAIL)) return undefined;
+  try {
+    return JSON.parse(script.slice(MESSAGE_HEAD.length, script.length - MESSAGE_TAIL.length));
+  } catch {
+    return undefined;
+  }
+}
+
+// Silences a web game's blocking dialogs, once per page.
+export const GUARD_SCRIPT = [
+  '(function(){',
+  'if(window.__kalvo_dialog_guard__)return;',
+  'try{Object.defineProperty(window,"__kalvo_dialog_guard__",{value:true});}catch(e){window.__kalvo_dialog_guard__=true;}',
+  'var f={alert:function(){},confirm:function(){return false;},prompt:function(){return null;}};',
+  'Object.keys(f).forEach(function(k){',
+  'try{Object.defineProperty(window,k,{value:f[k],writable:false,configurable:false});}catch(e){try{window[k]=f[k];}catch(e2){}}',
+  '});',
+  '})();',
+  'true;',
+].join('');
+
+// A page inside the app can also reach the bridge through the channel a phone's web view offers.
+export const CHANNEL_SHIM_SCRIPT =
+  '(function(){if(window.ReactNativeWebView)return;window.ReactNativeWebView={postMessage:function(m){window.parent.postMessage(m,"*");}};})();true;';
+
+export type MessageTrust = 'product' | 'game' | 'none';
+
+/** Who a message's page is, from the origin (or address) the web view reports with it. */
+export function message_trust(from: unknown, game_look: boolean, source_uri: unknown): MessageTrust {
+  const origin = typeof from === 'string' ? (origin_of(from) ?? from) : '';
+  const product = is_product_origin(origin);
+  if (game_look) {
+    // The game page the app itself chose to load may sit on the game platform's host.
+    const game_origin = is_product_https_address(source_uri) || (typeof source_uri === 'string' && /^https:\/\//i.test(source_uri)) ? origin_of(source_uri) : null;
+    return product || (!!game_origin && origin === game_origin) ? 'game' : 'none';
+  }
+  return product ? 'product' : 'none';
+}
+
+// What a web game may ask of the app.
+const GAME_KINDS = new Set(['app', 'alert', 'back', 'insufficient_coin', 'closed', 'host']);
+
+export function parse_page_message(data: unknown): webview_message | null {
+  let value = data;
+  if (typeof value === 'string') {
+    if (value.length > 65536) return null;
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  return value as webview_message;
+}
+
+export interface BridgeActions {
+  set_ready_later(): void;
+  buy_subscription(pkg: Record<string, unknown>): void;
+  toast(text: string): void;
+  go_back(): void;
+  invite(kind: unknown): void;
+  insufficient_coin(coin_type: unknown): void;
+  start_code_relay(): void;
+  open_link(link: string): void;
+  /** The host's own handler, when it gave one. */
+  host?: (message: webview_message) => void;
+}
+
+/** The kind of the first row a message matches, in the bridge's order. */
+export function message_kind(m: webview_message, has_host: boolean): string | null {
+  if (m.app === 'ready') return 'app';
+  if (m.buy === 'subscription') return 'buy';
+  if (m.alert !== undefined && m.alert !== null && m.alert !== '' && m.alert !== false) return 'alert';
+  if (m.back !== undefined && m.back !== null && m.back !== false && m.back !== '' && m.back !== 0) return 'back';
+  if (Object.hasOwn(m, 'invite')) return 'invite';
+  if (Object.hasOwn(m, 'insufficient_coin')) return 'insufficient_coin';
+  if (has_host) return 'host';
+  if (Object.hasOwn(m, 'closed')) return 'closed';
+  if (m.otp_sent !== undefined && m.otp_sent !== null && m.otp_sent !== false && m.otp_sent !== '' && m.otp_sent !== 0) return 'otp_sent';
+  if (typeof m.navigate_to_screen === 'string' && m.navigate_to_screen !== '') return 'navigate_to_screen';
+  return null;
+}
+
+/** Acts on one page message; returns the kind acted on, or null when it was ignored. */
+export function handle_page_message(data: unknown, trust: MessageTrust, actions: BridgeActions): string | null {
+  if (trust === 'none') return null;
+  const m = parse_page_message(data);
+  if (!m) return null;
+  const kind = message_kind(m, !!actions.host);
+  if (!kind) return null;
+  if (trust === 'game' && !GAME_KINDS.has(kind)) return null;
+  switch (kind) {
+    case 'app':
+      actions.set_ready_later();
+      break;
+    case 'buy':
+      if (!m.package || typeof m.package !== 'object' || Array.isArray(m.package)) return null;
+      actions.buy_subscription(m.package as Record<string, unknown>);
+      break;
+    case 'alert':
+      actions.toast(String(m.alert).slice(0, 500));
+      break;
+    case 'back':
+    case 'closed':
+      actions.go_back();
+      break;
+    case 'invite':
+      actions.invite(m.invite);
+      break;
+    case 'insufficient_coin':
+      actions.insufficient_coin(m.coin_type);
+      break;
+    case 'host':
+      actions.host?.(m);
+      break;
+    case 'otp_sent':
+      actions.start_code_relay();
+      break;
+    case 'navigate_to_screen':
+      actions.open_link(m.navigate_to_screen as string);
+      break;
+  }
+  return kind;
+}
+
+/** The subscription sheet's package: the first picture's fields merged in and the new price. */
+export function subscription_sheet_package(pkg: Record<string, unknown>): Record<string, unknown> {
+  const images = Array.isArray(pkg.images) ? pkg.images : [];
+  const first = images[0] && typeof images[0] === 'object' && !Array.isArray(images[0]) ? (images[0] as Record<string, unknown>) : {};
+  const price = Number(pkg.price) || 0;
+  const discount = Number(pkg.discount_price) || 0;
+  const new_price_product = pkg.discount_percentage ? (price - discount) / 10 : price / 10;
+  return { ...pkg, ...first, new_price_product };
+}
+
+/** The first run of 5 or 6 digits in an SMS (a longer run gives its first 6). */
+export function code_from_sms(text: unknown): string | null {
+  if (typeof text !== 'string') return null;
+  const m = /\d{5,}/.exec(convert_digits_to_latin(text));
+  return m ? m[0].slice(0, 6) : null;
+}

@@ -1,0 +1,5 @@
+// In the browser the element plays and pauses with the player.
+import { make_video_view } from './video_view_core';
+
+export type { VideoViewHandle, VideoViewProps } from './video_view_core';
+export const VideoView = make_video_view(true);

@@ -1,0 +1,344 @@
+// The request queue end to end: call_api, the queue runner, the wire and the
+// stand-in servers over real sockets.
+import { afterEach, describe, expect, it } from 'vitest';
+import { global_context } from '../../src/core/global_context';
+import { call_api } from '../../src/link/call_api';
+import { executeDB } from '../../src/link/db/execute_db';
+import { link_servers } from '../../src/link/servers';
+import { note_failed_send, queue_state, RETRY_MAX_MS } from '../../src/link/queue_state';
+import { register_callbacks } from '../../src/replies/response_callbacks';
+import { migrate, must_login, must_logout, flood_wait } from '../../sandbox/link_server';
+import { base64_to_bytes } from '../../src/platform/crypto';
+import { unpack as msgpack_unpack } from '../../src/platform/msgpack';
+import { start_link, until, type Link } from './link_harness';
+
+let link: Link | undefined;
+afterEach(async () => {
+  await link?.stop();
+  link = undefined;
+});
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('the envelope on the wire', () => {
+  it('a websocket frame begins with 18 and carries the coded record; the reply comes back in names', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    link.recorder('set_typing_cb');
+    link.sb.script('set_typing', { coded_reply: { '3': 4 } });
+    call_api({ route: 'set_typing', data: { chat_id: 5, status: 2 }, callback_action: 'set_typing_cb' });
+    const [payload] = await link.until_calls('set_typing_cb', 1);
+    const seen = link.sb.requests.find((r) => r.route === 'set_typing')!;
+    expect(seen.carrier).toBe('ws');
+    expect(seen.frame![0]).toBe(18);
+    expect(seen.coded).toEqual({ '26': 5, '3': 2, '@': 316 });
+    expect(payload.outputs).toEqual({ status: 'success' });
+    expect(payload.inputs).toEqual({ '26': 5, '3': 2, '@': 316 });
+    expect(payload.args).toEqual({});
+  });
+
+  it('the session id travels as "$", except on the routes that go without one', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    global_context.session_id = 'sess-1';
+    link.recorder('cb');
+    call_api({ route: 'get_me', callback_action: 'cb' });
+    call_api({ route: 'send_code', data: { phone_number: '0912' }, callback_action: 'cb' });
+    await link.until_calls('cb', 2);
+    expect(link.sb.requests.find((r) => r.route === 'get_me')!.coded).toEqual({ $: 'sess-1', '@': 296 });
+    expect(link.sb.requests.find((r) => r.route === 'send_code')!.session_id).toBeUndefined();
+  });
+
+  it('over HTTP: a multipart form to the server address + "/18/_/" with "-" in base64 and no "e"', async () => {
+    link = await start_link({ config: { websockets_per_transport_worker: 0 } });
+    link.recorder('cb');
+    call_api({ route: 'set_typing', data: { chat_id: 5, status: 2 }, callback_action: 'cb' });
+    call_api({ route: 'check_file_exist', data: { signature: 'abc' }, callback_action: 'cb' });
+    call_api({ route: 'gem_get_balance', callback_action: 'cb' });
+    await link.until_calls('cb', 3);
+    const typing = link.sb.requests.find((r) => r.route === 'set_typing')!;
+    expect(typing.carrier).toBe('http');
+    expect(['main0', 'main1']).toContain(typing.server);
+    expect(typing.http!.path).toBe('/a/18/_/');
+    expect(typing.http!.fields).toEqual(['-']);
+    expect(typing.http!.content_type).toMatch(/^multipart\/form-data; boundary=/);
+    expect(msgpack_unpack(base64_to_bytes(typing.http!.body_field))).toEqual({ '26': 5, '3': 2, '@': 316 });
+    const file = link.sb.requests.find((r) => r.route === 'check_file_exist')!;
+    expect([file.server, file.http!.path]).toEqual(['file', '/f/18/_/']);
+    const gem = link.sb.requests.find((r) => r.route === 'gem_get_balance')!;
+    expect([gem.server, gem.http!.path]).toEqual(['gem', '/gem/18/_/']);
+  });
+});
+
+describe('ordering and de-duplication', () => {
+  it('drops a second request while one with the same uniq is pending, without its pre_action', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    link.recorder('contacts');
+    link.sb.script('get_contacts_list', { delay_ms: 300 });
+    const request = () => ({ route: 'get_contacts_list', uniq: 'get_contacts_list', callback_action: 'contacts', pre_action: 'CONTACTS_LOADING' });
+    call_api(request());
+    call_api(request());
+    await sleep(100);
+    expect((await link.rows()).map((r) => r.uniq)).toEqual(['get_contacts_list']);
+    await link.until_calls('contacts', 1);
+    await until(() => !queue_state.pending_uniq.has('get_contacts_list'));
+    call_api(request());
+    await link.until_calls('contacts', 2);
+    expect(link.sb.requests.filter((r) => r.route === 'get_contacts_list')).toHaveLength(2);
+    // Only the two accepted requests switched the loading flag on.
+    expect(link.actions.filter((a) => a.type === 'CONTACTS_LOADING')).toHaveLength(2);
+  });
+
+  it('sends the messages to one peer one at a time in call order while other traffic goes beside them', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    const open: number[] = [];
+    let overlap = false;
+    link.sb.routes.send_message = async (req) => {
+      if (open.length > 0) overlap = true;
+      open.push(req.data.text as number);
+      await sleep(15);
+      open.pop();
+      return { status: 'success', message_id: 1000 + (req.data.text as number) };
+    };
+    const order: number[] = [];
+    register_callbacks({ send_message_cb: (p) => void order.push(p.args.n as number) });
+    link.recorder('other');
+    for (let n = 0; n < 10; n++) {
+      call_api({ route: 'send_message', data: { text: n }, args: { n }, sequential: 'send_message_77', callback_action: 'send_message_cb' });
+    }
+    for (let i = 0; i < 5; i++) call_api({ route: 'probe', data: { i }, callback_action: 'other' });
+    await link.until_calls('other', 5);
+    expect(order.length).toBeLessThan(10);
+    await until(() => order.length === 10, 15000);
+    expect(order).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(link.sb.requests.filter((r) => r.route === 'send_message').map((r) => r.data.text)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(overlap).toBe(false);
+  });
+
+  it('sends waiting rows lowest importance first, an absent importance counting as 0', async () => {
+    link = await start_link({ start_runner: false, config: { transport_workers: 1 } });
+    const seed = [
+      [101, 'like', 5],
+      [102, 'like', null],
+      [103, 'seen', 3],
+      [104, 'like', 99],
+      [105, 'dislike', 1],
+      [106, 'like', 3],
+      [107, 'get_me', 0],
+    ] as const;
+    for (const [id, route, importance] of seed) {
+      await executeDB('INSERT_REQUEST', [id, route, JSON.stringify({ id }), 'cb', null, Date.now(), importance, null, null, null, null, null]);
+    }
+    const order: number[] = [];
+    register_callbacks({ cb: (p) => void order.push(p.args.id as number ?? 0) });
+    link.sb.routes.like = link.sb.routes.seen = link.sb.routes.dislike = (req) => ({ status: 'success', id: req.data.id });
+    link.run();
+    await until(() => link!.sb.requests.length === 6);
+    expect(link.sb.requests.map((r) => r.data.id)).toEqual([102, 105, 103, 106, 101, 104]);
+    // A row of a route that does not survive a restart is gone without its handler.
+    await sleep(250);
+    expect((await link.rows()).map((r) => r.id)).not.toContain(107);
+  }, 20000);
+});
+
+describe('time-outs and failed sends', () => {
+  it('a request past its time-out is removed and its handler gets the timeout reply; a late reply is dropped', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    link.recorder('late');
+    // The clean-up looks for overdue rows about once a second.
+    link.sb.script('probe', { delay_ms: 2600 });
+    call_api({ route: 'probe', data: { a: 1 }, args: { who: 'me' }, timeout: 1, callback_action: 'late' });
+    const [payload] = await link.until_calls('late', 1, 5000);
+    expect(payload.outputs).toEqual({ status: 'error', reason: 'timeout' });
+    expect(payload.inputs).toBe('{"a":1}');
+    expect(payload.args).toEqual({ who: 'me' });
+    await until(async () => (await link!.rows()).length === 0, 1000);
+    expect(link.events).toContainEqual({ firebase: { event: 'timeout_event' } });
+    await until(() => link!.sb.requests.length === 1);
+    await sleep(2700);
+    expect(link.calls.get('late')).toHaveLength(1);
+  }, 10000);
+
+  it.each([
+    ['an HTTP 500', { websockets_per_transport_worker: 0 }, { status: 500 }],
+    ['a broken frame', {}, { raw: Uint8Array.of(0xc1, 0xff, 0x00) }],
+    ['an empty frame', {}, { raw: new Uint8Array(0) }],
+    ['a socket closed mid-request', {}, { close: true }],
+    ['a reply that is not a record', {}, { raw: Uint8Array.of(0x93, 1, 2, 3) }],
+  ])('%s keeps the row for a later send and never reaches the handler', async (_label, config, behaviour) => {
+    link = await start_link({ config });
+    if (!('websockets_per_transport_worker' in config)) await link.sockets_ready();
+    link.recorder('cb');
+    link.sb.script('probe', behaviour);
+    call_api({ route: 'probe', data: { x: 1 }, callback_action: 'cb' });
+    await until(() => link!.sb.requests.length >= 1);
+    await sleep(30);
+    expect(await link.rows()).toHaveLength(1);
+    const [payload] = await link.until_calls('cb', 1);
+    expect(payload.outputs).toEqual({ status: 'success', result: { x: 1 } });
+    expect(link.sb.requests.length).toBeGreaterThanOrEqual(2);
+    await sleep(200);
+    expect(link.calls.get('cb')).toHaveLength(1);
+    await until(async () => (await link!.rows()).length === 0, 1000);
+  });
+
+  it('retries a send that keeps failing with a growing delay, not every 100 ms', async () => {
+    link = await start_link({ config: { websockets_per_transport_worker: 0 } });
+    link.sb.script('probe', ...Array.from({ length: 50 }, () => ({ status: 503 })));
+    call_api({ route: 'probe', callback_action: 'cb' });
+    await sleep(1700);
+    const tries = link.sb.requests.filter((r) => r.route === 'probe').length;
+    // 100, 200, 400 and 800 ms apart: about five tries, where a fixed 100 ms step gives fifteen.
+    expect(tries).toBeGreaterThanOrEqual(3);
+    expect(tries).toBeLessThanOrEqual(7);
+  });
+
+  it('the retry delay doubles from 100 ms up to a cap of 30 s', () => {
+    const delays = Array.from({ length: 12 }, () => note_failed_send(-1, 0).delay);
+    expect(delays).toEqual([100, 200, 400, 800, 1600, 3200, 6400, 12800, 25600, 30000, 30000, 30000]);
+    expect(RETRY_MAX_MS).toBe(30000);
+    queue_state.retry.delete(-1);
+  });
+});
+
+describe('transport reasons', () => {
+  it('"migrate" moves the request to the other server without running the handler', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    link.recorder('cb');
+    const first = link.sb.server_of_address(link_servers.cloud_websocket_servers[link_servers.socket_index])!;
+    const other = first === 'main0' ? 'main1' : 'main0';
+    link.sb.script_on(first, 'probe', migrate());
+    call_api({ route: 'probe', data: { q: 1 }, callback_action: 'cb' });
+    const [payload] = await link.until_calls('cb', 1);
+    expect(payload.outputs.status).toBe('success');
+    expect(link.sb.requests.map((r) => r.server)).toEqual([first, other]);
+    expect(link_servers.cloud_app_servers[link_servers.app_index]).toContain(`:${link.sb.port(other)}/`);
+    await sleep(150);
+    expect(link.calls.get('cb')).toHaveLength(1);
+  });
+
+  it('"must_login" forgets the session, resets and logs out, and the handler still gets the reply', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    global_context.session_id = 'old-session';
+    link.recorder('cb');
+    link.sb.script('get_conf_info', { delay_ms: 400 });
+    call_api({ route: 'get_conf_info', uniq: 'get_conf_info_9', callback_action: 'cb' });
+    await until(() => queue_state.pending_uniq.has('get_conf_info_9'));
+    link.sb.script('get_me', must_login());
+    call_api({ route: 'get_me', callback_action: 'cb' });
+    const [payload] = await link.until_calls('cb', 1);
+    expect(payload.outputs).toEqual({ status: 'error', reason: 'must_login' });
+    expect(global_context.session_id).toBeUndefined();
+    const types = link.actions.map((a) => a.type);
+    expect(types.indexOf('APP_LOGOUT')).toBe(types.indexOf('APP_RESET_STATE') + 1);
+    expect(queue_state.pending_uniq.has('get_conf_info_9')).toBe(false);
+  });
+
+  it.each([
+    ['"must_login" to preliminary_register', 'preliminary_register', must_login(), 'old-session', false],
+    ['"must_logout"', 'get_me', must_logout(), undefined, false],
+    ['"flood_wait"', 'get_me', flood_wait(), 'old-session', true],
+  ])('%s', async (_label, route, behaviour, session_after, flood_event) => {
+    link = await start_link();
+    await link.sockets_ready();
+    global_context.session_id = 'old-session';
+    link.recorder('cb');
+    link.sb.script(route, behaviour);
+    call_api({ route, callback_action: 'cb' });
+    const [payload] = await link.until_calls('cb', 1);
+    expect(payload.outputs.status).toBe('error');
+    expect(global_context.session_id).toBe(session_after);
+    expect(link.actions.some((a) => a.type === 'APP_RESET_STATE')).toBe(false);
+    expect(link.events.some((e) => (e.firebase as { event?: string }).event === 'flood_wait')).toBe(flood_event);
+  });
+
+  it('a new session id from a successful reply is taken after the handler has started', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    global_context.session_id = 'guest';
+    const seen: Array<string | undefined> = [];
+    register_callbacks({ login: () => void seen.push(global_context.session_id) });
+    link.sb.script('login', { reply: { status: 'success', set_session_id: 'fresh' } });
+    call_api({ route: 'login', callback_action: 'login' });
+    await until(() => seen.length === 1);
+    expect(seen).toEqual(['guest']);
+    expect(global_context.session_id).toBe('fresh');
+  });
+
+  it('a reply to "logout" reconnects the transport sockets', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    const before = [...link_servers.transport_sockets.values()].map((e) => e.socket);
+    link.sb.script('logout', { reply: { status: 'success' } });
+    call_api({ route: 'logout', callback_action: 'none' });
+    await until(() => [...link_servers.transport_sockets.values()].every((e) => !before.includes(e.socket)));
+    await link.sockets_ready();
+  });
+});
+
+describe('queue bookkeeping', () => {
+  it('takes the callback lock of a locked uniq request when it is sent', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    link.recorder('cb');
+    call_api({ route: 'probe', uniq: 'sync', lock_callback: true, callback_action: 'cb' });
+    await link.until_calls('cb', 1);
+    expect(global_context.callback_locks.sync).toBe(1);
+  });
+
+  it('reports a refused row, yet sends the request once and handles its reply', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    // A row left over from an earlier run holds the uniq key.
+    await executeDB('INSERT_REQUEST', [1, 'seen', '{}', null, 'seen_5', Date.now(), null, null, null, null, null, null]);
+    const events: string[] = [];
+    link.recorder('cb');
+    call_api({ route: 'probe', uniq: 'seen_5', callback_action: 'cb', on_request_inserted: () => void events.push('inserted'), on_insertion_failed: () => void events.push('failed') });
+    call_api({ route: 'probe', uniq: 'other', callback_action: 'cb', on_request_inserted: () => void events.push('inserted'), on_insertion_failed: () => void events.push('failed') });
+    await link.until_calls('cb', 2);
+    await until(() => events.length === 2);
+    expect(events.sort()).toEqual(['failed', 'inserted']);
+  });
+
+  it('a handler that throws ends only itself: the row is deleted and the queue goes on', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    register_callbacks({
+      bad: () => {
+        throw new Error('handler fault');
+      },
+      bad_async: async () => {
+        throw new Error('async handler fault');
+      },
+    });
+    link.recorder('good');
+    call_api({ route: 'probe', callback_action: 'bad' });
+    call_api({ route: 'probe', callback_action: 'bad_async' });
+    call_api({ route: 'probe', callback_action: 'no_such_handler' });
+    call_api({ route: 'probe', callback_action: 'good' });
+    await link.until_calls('good', 1);
+    await sleep(300);
+    expect(await link.rows()).toHaveLength(0);
+  });
+
+  it('a handler may be a saga: the worker waits for it', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    const steps: string[] = [];
+    register_callbacks({
+      *saga_cb(p) {
+        steps.push(`start ${p.outputs.status}`);
+        yield new Promise((r) => setTimeout(r, 30));
+        steps.push('end');
+      },
+    });
+    call_api({ route: 'probe', callback_action: 'saga_cb' });
+    await until(() => steps.length === 2);
+    expect(steps).toEqual(['start success', 'end']);
+  });
+});

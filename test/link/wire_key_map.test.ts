@@ -1,0 +1,70 @@
+import crypto from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { is_wire_key, wire_code, wire_key_map, wire_name, wire_pairs, SYNC_ROUTE } from '../../src/link/wire_key_map';
+
+describe('wire dictionary', () => {
+  it('holds 1424 names paired one to one with codes from 1 to 4771', () => {
+    expect(wire_pairs).toHaveLength(1424);
+    const codes = wire_pairs.map(([c]) => c);
+    const names = wire_pairs.map(([, n]) => n);
+    expect(new Set(codes).size).toBe(1424);
+    expect(new Set(names).size).toBe(1424);
+    expect(Math.min(...codes)).toBe(1);
+    expect(Math.max(...codes)).toBe(4771);
+    expect(codes.every((c) => Number.isInteger(c))).toBe(true);
+    expect(Object.keys(wire_key_map)).toHaveLength(2848);
+  });
+
+  it('is exactly the table the servers hold (digest of the code and name pairs)', () => {
+    const digest = crypto.createHash('sha256').update(JSON.stringify(wire_pairs)).digest('hex');
+    expect(digest).toBe('4f17641bdf17f77d0aa755ce400652922e6936c2bf3e24b135718c75548a3f96');
+  });
+
+  it.each([
+    ['status', 3],
+    ['Status', 1198],
+    ['RRN', 3794],
+    ['Rrn', 3802],
+    ['sync', 1805],
+    ['syn\u0441', 4522],
+    ['Network is unreachable', 244],
+    ['success', 4],
+    ['error', 6],
+    ['must_login', 223],
+    ['migrate', 346],
+    ['can_not_decrypt', 592],
+    ['set_typing', 316],
+    ['chat_id', 26],
+  ])('%s has the code %i and back', (name, code) => {
+    expect(wire_code(name)).toBe(code);
+    expect(wire_name(code)).toBe(name);
+    expect(wire_name(String(code))).toBe(name);
+    expect(wire_key_map[name]).toBe(code);
+    expect(wire_key_map[String(code)]).toBe(name);
+  });
+
+  it('the sync route ends in the Cyrillic es', () => {
+    expect(SYNC_ROUTE.codePointAt(3)).toBe(0x441);
+    expect(wire_code(SYNC_ROUTE)).toBe(4522);
+  });
+
+  it.each([0, 17, 18, 19, 4772, 10000, -1])('code %i has no name', (code) => {
+    expect(wire_name(code)).toBeUndefined();
+  });
+
+  it.each(['@', '$', 'constructor', 'toString', '__proto__', 'hasOwnProperty', ''])('"%s" is not a key', (key) => {
+    expect(is_wire_key(key)).toBe(false);
+    expect(wire_key_map[key]).toBeUndefined();
+  });
+
+  it('every code gives back a name whose lookup returns that same code', () => {
+    for (let code = 1; code <= 4771; code++) {
+      const name = wire_name(code);
+      if (name !== undefined) expect(wire_code(name)).toBe(code);
+    }
+  });
+
+  it('cannot be changed at run time', () => {
+    expect(Object.isFrozen(wire_key_map)).toBe(true);
+  });
+});

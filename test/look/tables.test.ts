@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import { alerts_en } from '../../src/look/alerts_en';
+import { alerts_fa } from '../../src/look/alerts_fa';
+import { languages } from '../../src/look/languages';
+import type { TextTable } from '../../src/look/text_types';
+import { tokens_en } from '../../src/look/tokens_en';
+import { tokens_fa } from '../../src/look/tokens_fa';
+import { alert_statuses, exact_alert_en, exact_en, named_keys } from './named_keys';
+
+const placeholders = (text: string) => [...new Set(text.match(/~[1-5]/g) ?? [])].sort();
+const ARABIC = /[\u0600-\u06FF]/;
+
+// Texts the copy leaves empty on purpose: the language needs no words there.
+const EMPTY_ON_PURPOSE = new Set(['en:APP_ABOUT_THIRD_PARA_2', 'en:GET_ZIMLET', 'en:TO_ACCEPT', 'fa:PREFIX_GOT_POINTS']);
+// Words that are spelt like their key in English.
+const SPELT_LIKE_KEY = new Set(['OK', 'TV', 'GIF']);
+
+function texts_of(table: TextTable): Array<[string, string]> {
+  const out: Array<[string, string]> = [];
+  for (const [key, value] of Object.entries(table)) {
+    if (typeof value === 'string') out.push([key, value]);
+    else for (const item of value) out.push([key, item]);
+  }
+  return out;
+}
+
+describe('interface text tables', () => {
+  it('hold every named key, non-empty, with the placeholders each language carries', () => {
+    const problems: string[] = [];
+    for (const { key, en, fa } of named_keys) {
+      for (const [lang, table, want] of [
+        ['en', tokens_en, en],
+        ['fa', tokens_fa, fa],
+      ] as const) {
+        const has = Object.hasOwn(table, key);
+        if (want === null) {
+          if (has) problems.push(`${lang}:${key} should be absent`);
+          continue;
+        }
+        if (!has) {
+          problems.push(`${lang}:${key} missing`);
+          continue;
+        }
+        const value = table[key];
+        if (Array.isArray(value)) continue; // the tips list, checked below
+        const text = value as string;
+        if (text === '' && !EMPTY_ON_PURPOSE.has(`${lang}:${key}`)) problems.push(`${lang}:${key} empty`);
+        if (text.trim() === key && !SPELT_LIKE_KEY.has(key)) problems.push(`${lang}:${key} shows its own name`);
+        const got = placeholders(text);
+        if (got.join() !== [...want].join()) problems.push(`${lang}:${key} placeholders ${got} want ${want}`);
+      }
+    }
+    expect(problems).toEqual([]);
+    expect(named_keys.length).toBe(new Set(named_keys.map((k) => k.key)).size);
+  });
+
+  it('keeps the product copy word for word', () => {
+    const differs = Object.entries(exact_en).filter(([key, text]) => tokens_en[key] !== text);
+    expect(differs).toEqual([]);
+  });
+
+  it('gives the Mafia waiting card 25 tips in each language', () => {
+    for (const table of [tokens_en, tokens_fa]) {
+      const tips = table.MAFIA_WAITING_FOR;
+      expect(Array.isArray(tips)).toBe(true);
+      expect(tips).toHaveLength(25);
+      expect(new Set(tips).size).toBe(25);
+      for (const tip of tips as readonly string[]) expect(tip.trim()).not.toBe('');
+    }
+  });
+
+  it('keeps the special keys apart and exact', () => {
+    expect(tokens_en['ARE_YOU_SURE']).not.toBe(tokens_en['ARE_YOU_SURE?']);
+    expect(tokens_fa['ARE_YOU_SURE']).not.toBe(tokens_fa['ARE_YOU_SURE?']);
+    for (const key of ['CITIZEN-X', 'MAFIA-X', 'GOOD_WITHOUT_!', 'INVITE_TO_GROUPS_&_CHANNEL', '2_STEP_VERIFICATION']) {
+      expect(Object.hasOwn(tokens_en, key) && Object.hasOwn(tokens_fa, key)).toBe(true);
+    }
+    expect(tokens_en.SCORE).toBe('XP');
+    expect(tokens_fa.SCORE).toBe('XP');
+    expect(Object.hasOwn(tokens_fa, 'GEM_CONVERSION_PLURAL') || Object.hasOwn(tokens_fa, 'PLAN_DAY')).toBe(false);
+    // the days-left prompt names the number twice
+    expect((tokens_en.UPDATE_MODAL_20_DAY as string).split('~1')).toHaveLength(3);
+    expect((tokens_fa.UPDATE_MODAL_20_DAY as string).split('~1')).toHaveLength(3);
+    expect(tokens_en.PREFIX_GOT_POINTS).toBe(' got');
+    expect(tokens_fa.PREFIX_GOT_POINTS).toBe('');
+  });
+
+  it('has keys only of the upper snake form, apart from the few exact ones', () => {
+    const odd = new Set(['ARE_YOU_SURE?', 'CITIZEN-X', 'MAFIA-X', 'GOOD_WITHOUT_!', 'INVITE_TO_GROUPS_&_CHANNEL']);
+    for (const table of [tokens_en, tokens_fa]) {
+      const bad = Object.keys(table).filter((k) => !/^[A-Z0-9_]+$/.test(k) && !odd.has(k));
+      expect(bad).toEqual([]);
+    }
+  });
+
+  it('writes Persian in the Persian table and English in the English one', () => {
+    // These carry no Persian word by design: a Latin label, or an English-only build token.
+    const latin_in_fa = new Set(['SCORE']);
+    const fa_bad = texts_of(tokens_fa).filter(([k, v]) => v !== '' && !ARABIC.test(v) && !latin_in_fa.has(k));
+    expect(fa_bad).toEqual([]);
+    const persian_in_en = new Set(['REFERRAL_MESSAGE_LINK', 'SUPPOERTER_DEFAULT_MESSAGE']);
+    const en_bad = texts_of(tokens_en).filter(([k, v]) => ARABIC.test(v) && !persian_in_en.has(k));
+    expect(en_bad).toEqual([]);
+  });
+
+  it('follows Persian typing rules: half-spaces, Persian punctuation', () => {
+    const problems: string[] = [];
+    const persian = [...texts_of(tokens_fa), ...Object.entries(alerts_fa).map(([k, v]) => [k, v.message] as [string, string])];
+    for (const [key, text] of persian) {
+      // verb prefix written apart ("می شود") instead of with a half-space
+      if (/(^|[\s«])ن?می [\u0600-\u06FF]/.test(text)) problems.push(`${key}: می`);
+      // plural and comparative endings written as separate words
+      if (/\s(ها|های|هایی|تر|ترین)(?=$|[\s.،!؟:])/.test(text)) problems.push(`${key}: suffix`);
+      // a half-space beside a blank, or after a letter that never joins
+      if (/\u200c\s|\s\u200c|[اآدذرزژو]\u200c/.test(text)) problems.push(`${key}: stray half-space`);
+      // Latin comma, semicolon or question mark against Persian words
+      if (/[\u0600-\u06FF]\s*[,;?]|[,;?]\s*[\u0600-\u06FF]/.test(text)) problems.push(`${key}: punctuation`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('are the tables of the language records', () => {
+    expect(languages['en-US'].tokens).toBe(tokens_en);
+    expect(languages['fa-IR'].tokens).toBe(tokens_fa);
+    expect(languages['en-US'].error_handler).toBe(alerts_en);
+    expect(languages['fa-IR'].error_handler).toBe(alerts_fa);
+    expect(Object.keys(languages)).toEqual(['en-US', 'fa-IR']);
+  });
+});
+
+describe('alert tables', () => {
+  it('hold every alert key with its status in each language, and a message', () => {
+    const problems: string[] = [];
+    for (const [key, [en, fa]] of Object.entries(alert_statuses)) {
+      const e = Object.hasOwn(alerts_en, key) ? alerts_en[key] : undefined;
+      const f = Object.hasOwn(alerts_fa, key) ? alerts_fa[key] : undefined;
+      if ((e?.status ?? null) !== en) problems.push(`en:${key} status ${e?.status} want ${en}`);
+      if (f?.status !== fa) problems.push(`fa:${key} status ${f?.status} want ${fa}`);
+      for (const entry of [e, f]) if (entry && entry.message.trim() === '') problems.push(`${key} empty`);
+    }
+    expect(problems).toEqual([]);
+    expect(Object.keys(alerts_en).sort()).toEqual(Object.keys(alert_statuses).filter((k) => alert_statuses[k][0] !== null).sort());
+    expect(Object.keys(alerts_fa).sort()).toEqual(Object.keys(alert_statuses).sort());
+  });
+
+  it('keep the quoted messages word for word, with the same placeholders in Persian', () => {
+    for (const [key, text] of Object.entries(exact_alert_en)) {
+      expect(alerts_en[key].message, key).toBe(text);
+      expect(placeholders(alerts_fa[key].message), key).toEqual(placeholders(text));
+    }
+    const unexpected = Object.entries(alerts_en).filter(([k, v]) => !Object.hasOwn(exact_alert_en, k) && /~\d/.test(v.message));
+    expect(unexpected).toEqual([]);
+    expect(alerts_en.WALLS_HAVE_EXCEEDED_THEIR_MAX_NUMBERS.message.split('\n')[1]).toBe('The limit is 3 channels.');
+    expect(alerts_fa.MAX_PUBLISHERS_REACHED.message).toContain('\n');
+    expect(alerts_en.NaN.message).toBe('Error');
+  });
+});

@@ -1,0 +1,296 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { global_context } from '../../src/core/global_context';
+import { applied_direction } from '../../src/look/direction';
+import { languages, placeholder_language, request_lang } from '../../src/look/languages';
+import {
+  bilingual,
+  choose_start_language,
+  convert_digits_to_latin,
+  current_language,
+  day_key,
+  day_keys,
+  fill_every,
+  fill_placeholders,
+  follow_store_language,
+  has_arabic_letter,
+  is_rtl,
+  key_of_value,
+  language_rows,
+  language_switch_actions,
+  on_language_change,
+  set_current_language,
+  store_language_choice,
+  t,
+  t_list,
+  t_or,
+  text_align_of,
+  text_or_value,
+  to_persian_digits,
+  type LanguageStore,
+} from '../../src/look/texts';
+
+const en = languages['en-US'];
+const fa = languages['fa-IR'];
+const FSI = '\u2068';
+const PDI = '\u2069';
+
+function memory_store(initial: Record<string, string> = {}): LanguageStore & { data: Record<string, string> } {
+  const data = { ...initial };
+  return {
+    data,
+    async get(key) {
+      return Object.hasOwn(data, key) ? data[key] : null;
+    },
+    async set(key, value) {
+      data[key] = value;
+    },
+  };
+}
+
+afterEach(() => {
+  delete global_context.store;
+  set_current_language(placeholder_language);
+});
+
+describe('placeholders', () => {
+  it.each([
+    ['~1 ~2', [3], '3 ~2'],
+    ['~1 ~2', ['a', 'b'], 'a b'],
+    ['~2 then ~1', ['a', 'b'], 'b then a'],
+    ['~1 and ~2', ['~2', 'x'], '~2 and x'], // a value holding "~2" is not filled again
+    ['no marks', ['a'], 'no marks'],
+    ['~1 and ~1', ['a'], 'a and ~1'], // first occurrence only
+    ['~1', [], '~1'],
+    ['~1', null, '~1'],
+    ['~10 ~1', ['a'], '~10 a'],
+    ['~1', [0], '0'],
+    ['Hacker ~1 made the list: ~2, ~3, ~4', ['h', 'a', 'b', 'c', 'extra'], 'Hacker h made the list: a, b, c'],
+  ] as const)('%s with %j gives %s', (text, inputs, want) => {
+    expect(fill_placeholders(text, inputs as unknown as unknown[])).toBe(want);
+  });
+
+  it('fills both day counts of the long update prompt', () => {
+    for (const lang of [en, fa]) {
+      const text = fill_every(lang.tokens.UPDATE_MODAL_20_DAY as string, 17);
+      expect(text.split('17')).toHaveLength(3);
+      expect(text).not.toContain('~1');
+    }
+  });
+
+  it('isolates values that run against the text when asked', () => {
+    const persian = fill_placeholders(fa.tokens.KILL_NIGHT as string, ['Ali', 'Doctor', 'رضا', 'مافیا'], { isolate: true });
+    expect(persian).toContain(`${FSI}Ali${PDI}`);
+    expect(persian).toContain(`${FSI}Doctor${PDI}`);
+    expect(persian).not.toContain(`${FSI}رضا`);
+    const english = fill_placeholders('Winner is ~1', ['علی'], { isolate: true });
+    expect(english).toBe(`Winner is ${FSI}علی${PDI}`);
+    expect(fill_placeholders('Winner is ~1', ['Sara', 12], { isolate: true })).toBe('Winner is Sara');
+    // without the option values go in as they are
+    expect(fill_placeholders(fa.tokens.WINNER_LUDO_GAME as string, ['Ali'])).not.toContain(FSI);
+  });
+});
+
+describe('resolving keys', () => {
+  it('reads the current language and leaves a missing key empty', () => {
+    set_current_language(en);
+    expect(t('LEAVE')).toBe('Leave');
+    expect(t('NO_SUCH_KEY')).toBe('');
+    expect(t(undefined)).toBe('');
+    expect(t('toString')).toBe('');
+    expect(t('GAME', ['Uno'])).toBe('Uno Game');
+    set_current_language(fa);
+    expect(t('LEAVE')).toBe(fa.tokens.LEAVE);
+    expect(is_rtl()).toBe(true);
+  });
+
+  it('prefers the store’s language over the one set without a store', () => {
+    set_current_language(en);
+    global_context.store = { dispatch: () => undefined, getState: () => ({ app: { language: fa } }) };
+    expect(current_language()).toBe(fa);
+    expect(t('ERROR')).toBe(fa.tokens.ERROR);
+    // before start-up the slice holds the placeholder: no texts at all
+    global_context.store = { dispatch: () => undefined, getState: () => ({ app: { language: placeholder_language } }) };
+    expect(t('ERROR')).toBe('');
+  });
+
+  it('gives lists only to the list reader', () => {
+    set_current_language(fa);
+    expect(t('MAFIA_WAITING_FOR')).toBe('');
+    expect(t_list('MAFIA_WAITING_FOR')).toHaveLength(25);
+    expect(t_list('LEAVE')).toEqual([]);
+  });
+
+  it('shows a text-or-key field as the table text or as it is', () => {
+    set_current_language(en);
+    expect(text_or_value('LEAVE')).toBe('Leave');
+    expect(text_or_value('Join my room')).toBe('Join my room');
+    expect(text_or_value(42)).toBe('42');
+    expect(text_or_value(null)).toBe('');
+  });
+
+  it('falls back to the default key when a computed one is absent', () => {
+    set_current_language(en);
+    expect(t_or(undefined, 'ARE_YOU_SURE?')).toBe('Are You Sure?');
+    expect(t_or('SELECT_AT_LEAST_99', 'ERROR')).toBe('Error');
+    expect(t_or('LEAVE', 'ERROR')).toBe('Leave');
+  });
+
+  it('builds keys from data as the tables hold them', () => {
+    expect(key_of_value('die hard')).toBe('DIE_HARD');
+    expect(key_of_value('godfather-twin', { before_hyphen: true })).toBe('GODFATHER');
+    expect(key_of_value(null)).toBe('');
+    for (const role of ['mafia', 'godfather', 'die hard', 'santa', 'clown', 'citizen-x', 'mafia-x']) {
+      const key = key_of_value(role);
+      expect(Object.hasOwn(en.tokens, key) && Object.hasOwn(fa.tokens, key), key).toBe(true);
+    }
+  });
+
+  it('labels days 1 to 30 and no other', () => {
+    expect(day_key(1)).toBe('FIRST_DAY');
+    expect(day_key('4')).toBe('FORTH_DAY');
+    expect(day_key(30)).toBe('THIRTIETH_DAY');
+    for (const bad of [0, 31, 2.5, 'x', null]) expect(day_key(bad)).toBeNull();
+    for (const key of day_keys) expect(Object.hasOwn(en.tokens, key) && Object.hasOwn(fa.tokens, key)).toBe(true);
+    set_current_language(en);
+    expect(t('NTH_DAY', [t(day_key(3))])).toBe('Third Day');
+    set_current_language(fa);
+    expect(t('NTH_NIGHT', [t(day_key(1))])).toBe('شب اول');
+  });
+
+  it('reads the quiz line with nothing between name and number in Persian', () => {
+    const line = (lang: typeof en) =>
+      `Ali${text_in(lang, 'PREFIX_GOT_POINTS')} 5 ${text_in(lang, 'GOT_POINTS')}`;
+    const text_in = (lang: typeof en, key: string) => t(key, null, { language: lang });
+    expect(line(en)).toBe('Ali got 5 points');
+    expect(line(fa).startsWith('Ali 5 ')).toBe(true);
+  });
+
+  it('shows the game name at the start question in Persian only', () => {
+    expect(t('START_GAME_QUESTION', ['Uno'], { language: fa })).toContain('Uno');
+    expect(t('START_GAME_QUESTION', ['Uno'], { language: en })).toBe('Do you need a guide before start?');
+  });
+
+  it('picks the bilingual field of the language', () => {
+    const record = { fa_name: 'مافیا', en_name: 'Mafia', en_title: 7 };
+    expect(bilingual(record, 'name', fa)).toBe('مافیا');
+    expect(bilingual(record, 'name', en)).toBe('Mafia');
+    expect(bilingual(record, 'title', en)).toBe('7');
+    expect(bilingual(null, 'name', en)).toBe('');
+    expect(request_lang('fa-IR')).toBe('fa');
+    expect(request_lang('en-US')).toBe('en');
+  });
+});
+
+describe('digits and direction of single texts', () => {
+  it('keeps counts in Latin digits and turns typed Persian digits Latin', () => {
+    expect(to_persian_digits(1200)).toBe(1200);
+    expect(to_persian_digits('1200')).toBe('1200');
+    expect(convert_digits_to_latin('۰۹۱۲۳۴۵۶۷۸۹')).toBe('09123456789');
+    expect(convert_digits_to_latin('٠١٢')).toBe('012');
+    // table texts keep their own Persian digits
+    expect(t('LUDO_LIMITATION', null, { language: fa })).toMatch(/[۲۴]/);
+  });
+
+  it.each([
+    ['سلام', false, 'right'],
+    ['Hello', false, 'left'],
+    ['Hi علی', false, 'right'],
+    ['Hello', true, 'right'],
+    ['\u08A0', false, 'right'],
+    ['12345', false, 'left'],
+  ] as const)('aligns %s (forced %s) to the %s', (text, forced, want) => {
+    expect(text_align_of(text, forced)).toBe(want);
+  });
+
+  it('spots Arabic-script letters only in texts', () => {
+    expect(has_arabic_letter(undefined)).toBe(false);
+    expect(has_arabic_letter('\u0750')).toBe(true);
+  });
+});
+
+describe('language at start', () => {
+  it.each([
+    ['an empty store', {}, true, 'fa-IR', 12, 'fa-IR'],
+    ['the text "null"', { language: 'null' }, true, 'fa-IR', 12, 'fa-IR'],
+    ['an unknown code', { language: 'de-DE' }, true, 'fa-IR', 12, 'fa-IR'],
+    ['a member who chose English', { language: 'en-US' }, true, 'en-US', 14, 'en-US'],
+    ['a guest who chose English', { language: 'en-US' }, false, 'en-US', 14, 'fa-IR'],
+    ['a stored size', { language: 'en-US', font_size: '16' }, true, 'en-US', 16, 'en-US'],
+    ['a broken stored size', { language: 'fa-IR', font_size: 'big' }, true, 'fa-IR', 12, 'fa-IR'],
+  ] as const)('with %s', async (_name, stored, member, code, size, after) => {
+    const store = memory_store(stored as Record<string, string>);
+    const start = await choose_start_language(store, { signed_in_member: member });
+    expect(start.language.language).toBe(code);
+    expect(start.language).toBe(languages[code]);
+    expect(start.font_size).toBe(size);
+    expect(store.data.language).toBe(after);
+  });
+
+  it('survives a store that fails to read', async () => {
+    const broken: LanguageStore = {
+      get: async () => {
+        throw new Error('disk');
+      },
+      set: async () => undefined,
+    };
+    const start = await choose_start_language(broken, { signed_in_member: true });
+    expect(start).toEqual({ language: fa, font_size: 12 });
+  });
+});
+
+describe('switching the language', () => {
+  it('sends the record, then 14 for English and 12 for Persian', () => {
+    expect(language_switch_actions(en)).toEqual([
+      { type: 'APP_LANGUAGE_CHANGED', payload: en },
+      { type: 'APP_FONT_SIZE_CHANGED', payload: 14 },
+    ]);
+    expect(language_switch_actions(fa)[1]).toEqual({ type: 'APP_FONT_SIZE_CHANGED', payload: 12 });
+  });
+
+  it('stores the chosen code under "language"', async () => {
+    const store = memory_store();
+    await store_language_choice(store, en);
+    expect(store.data.language).toBe('en-US');
+    await store_language_choice(store, { language: 'xx' });
+    expect(store.data.language).toBe('en-US');
+  });
+
+  it('lists English then Persian with their labels and state', () => {
+    const rows = language_rows('fa-IR');
+    expect(rows.map((r) => [r.code, r.label, r.selected, r.divider])).toEqual([
+      ['en-US', 'English', false, true],
+      ['fa-IR', 'Persian', true, false],
+    ]);
+    expect(rows[0].container_label).toBe('en-US_language_container_false');
+    expect(rows[1].container_label).toBe('fa-IR_language_container_true');
+    expect(rows[1].text_label).toBe('fa-IR_language_text');
+    expect(rows[0].on_press_actions[1].payload).toBe(14);
+  });
+
+  it('follows the store: direction and listeners change with the slice', () => {
+    let state = { app: { language: placeholder_language as unknown } };
+    const subs = new Set<() => void>();
+    const store = {
+      getState: () => state,
+      subscribe: (fn: () => void) => {
+        subs.add(fn);
+        return () => subs.delete(fn);
+      },
+    };
+    const heard: string[] = [];
+    const stop_listening = on_language_change((l) => heard.push(l.language));
+    const stop = follow_store_language(store);
+    expect(applied_direction().dir).toBe('ltr');
+    state = { app: { language: fa } };
+    subs.forEach((fn) => fn());
+    expect(applied_direction()).toEqual({ dir: 'rtl', lang: 'fa-IR' });
+    subs.forEach((fn) => fn()); // same record again: nothing new
+    state = { app: { language: en } };
+    subs.forEach((fn) => fn());
+    expect(applied_direction().dir).toBe('ltr');
+    expect(heard).toEqual(['en-US', 'fa-IR', 'en-US']);
+    stop();
+    stop_listening();
+    expect(subs.size).toBe(0);
+  });
+});

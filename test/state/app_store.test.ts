@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select, take } from 'redux-saga/effects';
+import { global_context } from '../../src/core/global_context';
+import { slice_keys, slice_table, type RootState } from '../../src/state/root_reducer';
+import { feature_tasks, root, set_task_failure_listener, TASK_RESTART_LIMIT, type NamedTask } from '../../src/state/root_task';
+import { create_app_store, type AppStore } from '../../src/state/store';
+
+let stores: AppStore[] = [];
+
+function make(tasks?: NamedTask[]): AppStore {
+  const store = create_app_store(tasks === undefined ? {} : { root: () => root(tasks) });
+  stores.push(store);
+  return store;
+}
+
+afterEach(() => {
+  for (const store of stores) store.root_task.cancel();
+  stores = [];
+  delete global_context.store;
+  set_task_failure_listener(() => undefined);
+  vi.useRealTimers();
+});
+
+describe('creating the store', () => {
+  it('publishes the handle in the global context with every slice at its initial record', () => {
+    const store = make();
+    expect(global_context.store).toBe(store);
+    const state = store.getState();
+    expect(Object.keys(state)).toEqual(slice_keys);
+    for (const key of slice_keys) expect(state[key], key).toBe(slice_table[key].initial);
+    expect(store.root_task.isRunning()).toBe(true);
+  });
+
+  it('starts the thirteen feature tasks at once, in their order', () => {
+    expect(feature_tasks.map((entry) => entry.name)).toEqual([
+      'boot_task', 'queue_runner_task', 'media_task', 'log_file_task', 'room_socket_task', 'metrix_task', 'live_health_task',
+      'room_plus_socket_task', 'ad_room_task', 'ads_task', 'decoration_loader_task', 'donation_queue_task', 'purchase_retry_task',
+    ]);
+    const started: string[] = [];
+    make(feature_tasks.map((entry) => ({ name: entry.name, task: function* (): SagaIterator { started.push(entry.name); yield take('NEVER'); } })));
+    expect(started).toEqual(feature_tasks.map((entry) => entry.name));
+  });
+});
+
+describe('dispatching', () => {
+  it('runs the slices first, then the waiting tasks in the order they began waiting', () => {
+    const seen: Array<[string, boolean]> = [];
+    const watcher = (name: string) => function* (): SagaIterator {
+      yield take('APP_SET_READY');
+      const state: RootState = yield select();
+      seen.push([name, state.app.ready]);
+    };
+    const store = make([{ name: 'first', task: watcher('first') }, { name: 'second', task: watcher('second') }]);
+    store.dispatch({ type: 'APP_SET_READY' });
+    expect(seen).toEqual([['first', true], ['second', true]]);
+  });
+
+  it('hands an action no slice answers to the waiting tasks and leaves every slice as it was', () => {
+    let taken: unknown;
+    const store = make([{ name: 'waiter', task: function* (): SagaIterator { taken = yield take('APP_BOOT'); } }]);
+    const before = store.getState();
+    store.dispatch({ type: 'APP_BOOT', payload: 1 });
+    expect(store.getState()).toBe(before);
+    expect(taken).toEqual({ type: 'APP_BOOT', payload: 1 });
+  });
+
+  it('handles the actions a resumed task dispatches one after another, in dispatch order', () => {
+    const order: string[] = [];
+    const store = make([
+      { name: 'relay', task: function* (): SagaIterator { yield take('GO'); yield put({ type: 'STEP_ONE' }); yield put({ type: 'STEP_TWO' }); } },
+      { name: 'log', task: function* (): SagaIterator { for (;;) { const action: { type: string } = yield take(['GO', 'STEP_ONE', 'STEP_TWO']); order.push(action.type); } } },
+    ]);
+    store.dispatch({ type: 'GO' });
+    expect(order).toEqual(['GO', 'STEP_ONE', 'STEP_TWO']);
+  });
+});
+
+describe('feature task failures', () => {
+  it('keeps the other tasks running and starts the failed one again after a growing pause', async () => {
+    vi.useFakeTimers();
+    const failures: Array<[string, boolean]> = [];
+    set_task_failure_listener((name, _error, restarting) => failures.push([name, restarting]));
+    let starts = 0;
+    let healthy_calls = 0;
+    const store = make([
+      { name: 'broken', task: function* (): SagaIterator { starts += 1; yield call(() => Promise.resolve()); throw new Error('boom'); } },
+      { name: 'healthy', task: function* (): SagaIterator { for (;;) { yield take('PING'); healthy_calls += 1; } } },
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(starts).toBe(1);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(starts).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(starts).toBe(2);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(starts).toBe(3);
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(starts).toBe(TASK_RESTART_LIMIT + 1);
+    expect(failures.at(-1)).toEqual(['broken', false]);
+    expect(failures.filter(([, restarting]) => restarting)).toHaveLength(TASK_RESTART_LIMIT);
+    store.dispatch({ type: 'PING' });
+    expect(healthy_calls).toBe(1);
+    expect(store.root_task.isRunning()).toBe(true);
+  });
+
+  it('stops every feature task when the root task is cancelled', () => {
+    let finished = false;
+    const store = make([{ name: 'waiter', task: function* (): SagaIterator { try { yield take('NEVER'); } finally { finished = true; } } }]);
+    store.root_task.cancel();
+    expect(finished).toBe(true);
+  });
+});
