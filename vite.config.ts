@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Only the bare specifier is aliased: deep imports of react-native made by
@@ -6,18 +6,36 @@ import react from '@vitejs/plugin-react';
 const alias = [{ find: /^react-native$/, replacement: 'react-native-web' }];
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
+// react-native-svg requires its Android touch-sound module inside an Android-only branch; that
+// module needs the native TurboModuleRegistry, which the web toolkit lacks and never calls.
+const SVG_NO_SOUND = '\0svg-no-touch-sound';
+function svg_without_touch_sound(): Plugin {
+  return {
+    name: 'svg-without-touch-sound',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      return id.endsWith('fabric/NativeSvgSoundModule') && importer?.includes('react-native-svg') ? SVG_NO_SOUND : null;
+    },
+    load(id) {
+      return id === SVG_NO_SOUND ? 'export default null;' : null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [svg_without_touch_sound(), react()],
   root: '.',
   publicDir: false,
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.KALVO_DEPLOYMENT': JSON.stringify(process.env.KALVO_DEPLOYMENT ?? ''),
+    // react-native-web's Animated reads `global` (as the native runtime names it) when it stops an animation.
+    global: 'globalThis',
   },
   resolve: { alias, extensions },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
-    rolldownOptions: { resolve: { alias: { 'react-native': 'react-native-web' }, extensions } },
+    rolldownOptions: { resolve: { alias: { 'react-native': 'react-native-web' }, extensions }, plugins: [svg_without_touch_sound()] },
   },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },

@@ -11,6 +11,7 @@ import { decode_from_wire, encode_record, wire_to_plain } from '../src/link/pack
 import { pack as msgpack_pack, unpack_maps } from '../src/platform/msgpack.ts';
 import { wire_key_map } from '../src/link/wire_key_map.ts';
 import { routes as default_routes } from './routes.ts';
+import { live_push_of } from './live_push_server.ts';
 
 export const API_LEVEL = 18;
 
@@ -292,6 +293,24 @@ export class LinkSandbox {
     });
   }
 
+  /** Cuts every websocket of a server (or of all) without a close handshake; returns how many. */
+  drop_connections(name?: ServerName): number {
+    let n = 0;
+    for (const inst of this.instances.values()) {
+      if (name && inst.name !== name) continue;
+      for (const c of inst.clients) {
+        c.terminate();
+        n++;
+      }
+    }
+    return n;
+  }
+
+  /** Open websockets per server. */
+  connection_count(name: ServerName): number {
+    return this.instances.get(name)?.clients.size ?? 0;
+  }
+
   /** Sends a JSON realtime message on the live push sockets (of one session, or all). */
   push(message: unknown, session_id?: string): number {
     const text = typeof message === 'string' ? message : JSON.stringify(message);
@@ -370,13 +389,8 @@ export class LinkSandbox {
   }
 
   private on_push_socket(ws: WebSocket, session_id: string): void {
-    const set = this.push_sockets.get(session_id) ?? new Set();
-    set.add(ws);
-    this.push_sockets.set(session_id, set);
-    ws.on('message', (data, is_binary) => {
-      if (!is_binary && data.toString() === 'PING') ws.send('PONG');
-    });
-    ws.on('close', () => set.delete(ws));
+    // The live push server keeps the sockets, answers "PING" and lets tests steer it.
+    live_push_of(this).attach(ws, session_id);
   }
 
   private on_transport_socket(name: ServerName, ws: WebSocket): void {
@@ -480,6 +494,13 @@ export class LinkSandbox {
   private async on_http(name: ServerName, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const path = url.pathname;
+    // The web app is served from another loopback port.
+    res.setHeader('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'access-control-allow-methods': 'GET, POST', 'access-control-allow-headers': '*', 'access-control-max-age': '600' });
+      res.end();
+      return;
+    }
     if (req.method === 'GET' && path.endsWith('/dummy_load')) return this.on_probe(name, url, res);
     if (req.method === 'GET' && name === 'file' && path.startsWith('/s/')) return this.on_download(path.slice(3), res);
     if (req.method === 'POST' && path.endsWith(`/${API_LEVEL}/_/`)) return this.on_http_envelope(name, req, res, path);
@@ -509,8 +530,14 @@ export class LinkSandbox {
   }
 
   private on_download(file_path: string, res: http.ServerResponse): void {
+    let wanted: string;
+    try {
+      wanted = '/' + decodeURIComponent(file_path).replace(/^\/+/, '');
+    } catch {
+      wanted = '';
+    }
     for (const f of this.files.values()) {
-      if (f.path === decodeURIComponent(file_path) || f.path === '/' + decodeURIComponent(file_path)) {
+      if (decodeURIComponent(f.path) === wanted) {
         res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': f.bytes.length });
         res.end(Buffer.from(f.bytes));
         return;

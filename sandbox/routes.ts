@@ -3,8 +3,16 @@
 // A handler gets the decoded request (names, not codes) and returns the reply
 // record in names; the stand-in codes it for the wire.
 import type { RouteHandler } from './link_server.ts';
+import { account_routes } from './routes_account.ts';
+import { chat_routes } from './routes_chat.ts';
+import { club_routes } from './routes_clubs.ts';
+import { settings_routes } from './routes_settings.ts';
 
 export const routes: Record<string, RouteHandler> = {
+  ...account_routes,
+  ...chat_routes,
+  ...club_routes,
+  ...settings_routes,
   // Echo for tests: the data comes back beside a success status.
   probe: (req) => ({ status: 'success', result: req.data }),
 

@@ -2,7 +2,7 @@
 // each request in the `requests` table, hands it to a worker that sends it
 // and runs its reply handler, keeps waiting rows for the poller, answers
 // overdue requests with a made-up time-out and keeps the sockets healthy.
-import { actionChannel, call, delay, fork, join, put, take } from 'redux-saga/effects';
+import { actionChannel, call, cancelled, delay, fork, join, put, take } from 'redux-saga/effects';
 import { buffers, channel, type Channel, type Task } from 'redux-saga';
 import { global_context } from '../core/global_context';
 import { date_now } from '../core/utils';
@@ -13,6 +13,7 @@ import { link_hooks } from './link_hooks';
 import { note_failed_send, queue_state, unmark } from './queue_state';
 import {
   change_servers,
+  close_all_websockets,
   compare_servers_routine,
   get_free_websockets,
   init_server_lists,
@@ -476,6 +477,16 @@ export function* routine(): Generator<unknown, void, unknown> {
   }
 }
 
+// The pool opens once per process, as soon as the database is: no request can
+// go out before that, and a store without a database makes no connections.
+function* open_sockets_when_ready(): Generator<unknown, void, unknown> {
+  while (!database_ready()) yield delay(POLL_IDLE_MS);
+  if (!sockets_opened) {
+    sockets_opened = true;
+    manage_websocket_connections(true);
+  }
+}
+
 /** The queue runner: started once per process by the root task; never ends. */
 export function* queue_runner(): Generator<unknown, void, unknown> {
   init_server_lists();
@@ -489,16 +500,21 @@ export function* queue_runner(): Generator<unknown, void, unknown> {
   }
   yield fork(routine);
   yield fork(compare_servers_routine);
-  if (!sockets_opened) {
-    sockets_opened = true;
-    manage_websocket_connections(true);
-  }
-  for (;;) {
-    try {
-      const action = (yield take(api)) as { payload: queued_request };
-      if (action && is_record(action.payload)) yield call(accept_request, action.payload);
-    } catch {
-      // the accept loop goes on
+  yield fork(open_sockets_when_ready);
+  try {
+    for (;;) {
+      try {
+        const action = (yield take(api)) as { payload: queued_request };
+        if (action && is_record(action.payload)) yield call(accept_request, action.payload);
+      } catch {
+        // the accept loop goes on
+      }
+    }
+  } finally {
+    // The store is being torn down: the sockets go with it.
+    if ((yield cancelled()) as boolean) {
+      close_all_websockets();
+      sockets_opened = false;
     }
   }
 }

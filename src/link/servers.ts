@@ -5,7 +5,9 @@ import { global_context } from '../core/global_context';
 import { GlobalConfig, type GlobalConfigRecord } from '../core/config';
 import { open_websocket, type PlatformSocket } from '../platform/websocket';
 import { http_get } from '../platform/http';
+import { get_network_state } from '../platform/device';
 import { clear_retry_delays, unmark } from './queue_state';
+import { database_ready } from './call_api';
 
 export const COMPARE_EVERY_MS = 5000;
 export const PROBE_TIMEOUT_MS = 9999;
@@ -355,6 +357,8 @@ export async function compare_servers(decisive: boolean): Promise<void> {
 
 /** One cycle of the comparison loop, without its wait. */
 export async function compare_servers_cycle(now: () => number = Date.now): Promise<void> {
+  // Nothing is sent before the database opens, so there is nothing to compare yet.
+  if (!database_ready()) return;
   await wait_for_network();
   await compare_servers(false);
   const s = link_servers;
@@ -407,26 +411,11 @@ async function wait_offline(): Promise<void> {
   while (global_context.network_info?.isConnected === false) {
     await new Promise((r) => setTimeout(r, 1000));
     try {
-      const fresh = await network_state();
-      if (fresh) global_context.network_info = fresh;
+      global_context.network_info = { ...(await get_network_state()) };
     } catch {
       return;
     }
   }
-}
-
-let network_reader: (() => Promise<{ isConnected?: boolean | null } | undefined>) | undefined;
-
-/** The device module hands in how to read the current network state. */
-export function set_network_reader(reader: typeof network_reader): void {
-  network_reader = reader;
-}
-
-async function network_state(): Promise<{ isConnected?: boolean | null } | undefined> {
-  if (network_reader) return network_reader();
-  const nav = (globalThis as { navigator?: { onLine?: boolean } }).navigator;
-  if (nav && typeof nav.onLine === 'boolean') return { isConnected: nav.onLine };
-  return undefined;
 }
 
 /** Forgets every server choice and closes the pool (tests). */

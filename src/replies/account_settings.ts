@@ -3,7 +3,7 @@
 // current-password check and the automatic reply.
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from './response_callbacks';
-import { alert, ask_get_me, dispatch, firebase, flag, is_id, is_record, metrix, not_error, parts, reason_alert, reason_text, succeeded, use } from './reply_kit';
+import { alert, ask_get_me, dispatch, firebase, flag, guarded, is_id, is_record, metrix, not_error, parts, reason_alert, reason_text, succeeded, use } from './reply_kit';
 
 type Payload = callback_payload;
 
@@ -135,7 +135,7 @@ function auto_reply_callback(payload: Payload): void {
   dispatch('AUTO_REPLY_DONE');
 }
 
-export const account_settings_callbacks: Record<string, ResponseCallback> = {
+export const account_settings_callbacks: Record<string, ResponseCallback> = guarded({
   active_session_callback,
   delete_session_callback,
   delete_uncurrent_sessions_callback,
@@ -149,4 +149,4 @@ export const account_settings_callbacks: Record<string, ResponseCallback> = {
   set_email,
   check_password_callback,
   auto_reply_callback,
-};
+});

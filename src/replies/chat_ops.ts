@@ -8,6 +8,7 @@ import { date_now, get_string_size_in_byte } from '../core/utils';
 import { MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
 import { kv } from '../platform/kv';
 import { message_union } from '../link/db/data_utils';
+import { reply_services } from './services';
 import { app_state, config_number, db, db_rows, dispatch, flag, is_id, is_record, list, own_user, rec, same_id, send, timeouts, tokens, type Rec } from './reply_kit';
 
 const is_room_chat = (id: unknown) => String(id ?? '').endsWith('y');
@@ -75,8 +76,10 @@ export interface ChatOps {
   get_media_type_as_text(media_type: unknown, is_sticker?: boolean): string;
 }
 
+// Without a navigator there is no other screen to wait for.
 function chat_list_on_screen(): boolean {
-  return true;
+  const name = reply_services.current_route_name();
+  return name === undefined || name === 'ChatList' || name === 'ArchivedChats';
 }
 
 function chat_list_update(match: Rec | Rec[], changes: Rec, force = false): void {
@@ -97,24 +100,6 @@ function chat_list_update(match: Rec | Rec[], changes: Rec, force = false): void
     rows[at] = next;
   }
   dispatch('CHAT_LIST_UPDATE', sort_chats(rows));
-}
-
-async function chat_preparation(): Promise<void> {
-  const res = await db('GET_CHATS');
-  if (!('rows' in res)) return;
-  const rows: Rec[] = [];
-  for (const raw of db_rows(res)) {
-    const row: Rec = { ...raw };
-    delete row['max(m.message_id)'];
-    if (is_room_chat(row.chat_id)) continue;
-    if (!is_id(row.chat_id)) row.chat_id = String(row.user_id ?? row.wall_id ?? '');
-    row.deleted_account = row.deleted_account === true || row.deleted_account === 1 ? 1 : 0;
-    if (row.is_bot === null || row.is_bot === undefined || row.is_bot === '') row.is_bot = 0;
-    rows.push(row);
-  }
-  const sorted = sort_chats(rows);
-  dispatch('CHAT_LIST_SET', sorted);
-  dispatch_totals(sorted);
 }
 
 let refreshing = false;
@@ -161,7 +146,8 @@ async function update_chat(chat_id: unknown, sort = false, from_messages = false
           m.sender_contact_name = undefined;
         }
         for (const [k, v] of Object.entries(m)) {
-          if (k === 'user_id' || k === 'wall_id' || k === 'chat_type') continue;
+          // The row's key never changes by a refresh (an echo may still name the old key).
+          if (k === 'user_id' || k === 'wall_id' || k === 'chat_type' || k === 'chat_id') continue;
           if (Object.hasOwn(row, k)) row[k] = v;
         }
       }
@@ -373,7 +359,10 @@ export const chat_ops: ChatOps = {
   chat_list_on_screen,
   chat_list_update,
   update_chat,
-  chat_preparation,
+  // One rebuild for every reply: the shared service, which the chat logic replaces.
+  chat_preparation: async () => {
+    await reply_services.chat_preparation();
+  },
   insert_new_messages,
   clear_chat,
   clear_chats,

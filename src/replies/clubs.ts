@@ -5,7 +5,7 @@
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from './response_callbacks';
 import { error_reasons } from './error_reasons';
-import { alert, dispatch, flag, is_id, is_record, list, not_error, parts, reason_alert, reason_text, send, succeeded, timeouts, use, type Rec } from './reply_kit';
+import { alert, dispatch, flag, guarded, is_id, is_record, list, not_error, parts, reason_alert, reason_text, send, succeeded, timeouts, use, type Rec } from './reply_kit';
 
 type Payload = callback_payload;
 
@@ -262,7 +262,7 @@ function get_club_seasonal_leader_board_callback(payload: Payload): void {
   dispatch('CLUB_SEASONAL_LEADER_BOARD_OVERLAY_LOADING', false);
 }
 
-export const clubs_callbacks: Record<string, ResponseCallback> = {
+export const clubs_callbacks: Record<string, ResponseCallback> = guarded({
   accept_club_request_callback,
   change_club_permission_callback,
   change_club_profile_decoration_callback,
@@ -291,4 +291,4 @@ export const clubs_callbacks: Record<string, ResponseCallback> = {
   set_club_profile_pic_callback,
   transfer_club_owner_callback,
   trophy_reclaim_callback,
-};
+});

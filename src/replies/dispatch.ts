@@ -140,18 +140,37 @@ async function run_one(name: string, handler: ResponseCallback, payload: callbac
   }
 }
 
-/** Wraps a handler: its payload is checked first and its faults end it quietly. */
+// Handlers started through `reply_handler` that have not finished yet.
+const running = new Set<Promise<void>>();
+
+/**
+ * Wraps a handler: its payload is checked first, it runs as a task of its own
+ * (the caller gets nothing to wait for, so a slow handler never holds up the
+ * queue that started it) and its faults end it quietly.
+ */
 export function reply_handler(name: string, fn: ReplyHandler): ResponseCallback {
   return (payload) => {
+    let task: Promise<void>;
     try {
       const result = fn(read_reply(payload));
-      if (is_thenable(result)) return Promise.resolve(result).then(undefined, (e) => note_failure(name, e));
-      return result;
+      if (!is_thenable(result)) return undefined;
+      task = Promise.resolve(result).then(
+        () => undefined,
+        (e) => note_failure(name, e),
+      );
     } catch (e) {
       note_failure(name, e);
       return undefined;
     }
+    running.add(task);
+    void task.finally(() => running.delete(task));
+    return undefined;
   };
+}
+
+/** Resolves once no handler started through `reply_handler` is running (tests, shutdown). */
+export async function replies_idle(): Promise<void> {
+  while (running.size > 0) await Promise.all([...running]);
 }
 
 /** A theme's table of handlers, each wrapped by `reply_handler`. */

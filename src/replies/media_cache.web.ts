@@ -16,7 +16,7 @@ export async function copy_into_media_cache(uri: unknown, server_path: unknown):
   try {
     const blob = await local_files.read_file(uri);
     if (!blob) return false;
-    hold_local_file(`${media_cache_folder()}/${name}`, blob as Blob);
+    hold_local_file(`${media_cache_folder()}/${name}`, blob as unknown as Blob);
     return true;
   } catch {
     return false;

@@ -1,3 +1,131 @@
+// Replies carrying a chat's history: pages of `get_messages` for paging, gaps,
+// new messages, jumps, quoted parents and shared media, the shared-media tab
+// list and the in-chat text search.
+import { GlobalConfig } from '../core/config';
+import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from './response_callbacks';
+import { chat_ops } from './chat_ops';
+import { config_number, dispatch, guarded, is_id, is_record, own_user, parts, reason_alert, same_id, succeeded, type Rec } from './reply_kit';
 
-export const message_fetch_callbacks: Record<string, ResponseCallback> = {};
+type Payload = callback_payload;
+
+const is_room_chat = (id: unknown) => String(id ?? '').endsWith('y');
+const is_quoted = (m: Rec) => !!m.is_replied_result || !!m.replied_result;
+
+/** Turns a page into message entries keyed by local id. */
+export function prepare_messages_dict(page: unknown[], quoted: unknown, jump_to: unknown, parents_only: boolean, room_init: boolean): Record<string, { data: Rec }> {
+  const out: Record<string, { data: Rec }> = Object.create(null);
+  if (parents_only) return out;
+  const records = page.filter(is_record) as Rec[];
+  const quoted_list = Array.isArray(quoted) ? (quoted.filter(is_record) as Rec[]) : null;
+  const me = own_user();
+  for (const source of records) {
+    if (is_quoted(source) || !is_id(source.local_id)) continue;
+    const m: Rec = { ...source };
+    if (m.media_type !== undefined && m.media_type !== null) m.media_type = String(m.media_type);
+    m.sticker_album_id = m.public_sticker_album_id ?? m.sticker_album_id;
+    m.gap = null;
+    if (room_init) m.init = true;
+    if (Number(m.media_type) !== 5) m.upload = false;
+    if (is_id(m.parent_message)) {
+      const in_page = records.find((r) => same_id(r.message_id, m.parent_message));
+      let parent: Rec | undefined = in_page ? { ...in_page } : undefined;
+      if (!parent && quoted_list) parent = quoted_list.find((r) => same_id(r.message_id, m.parent_message));
+      if (parent) {
+        if (same_id(parent.sender_id ?? parent.sender, me.id)) {
+          parent.sender_first_name = me.first_name;
+          parent.sender_last_name = me.last_name;
+        }
+        if (parent.body === undefined || parent.body === null || parent.body === '') {
+          const has_media = parent.media_type !== undefined && parent.media_type !== null && parent.media_type !== '' && Number(parent.media_type) !== 0;
+          parent.body = has_media ? chat_ops.get_media_type_as_text(parent.media_type, Number(parent.type) === 3) : '';
+        }
+        m.parent_message = parent;
+      } else {
+        delete m.parent_message;
+      }
+    }
+    delete m.public_sticker_album_id;
+    delete m.bot_callback;
+    if (is_id(jump_to) && same_id(m.message_id, jump_to)) m.jump_to = true;
+    out[String(m.local_id)] = { data: m };
+  }
+  return out;
+}
+
+function page_size(): number {
+  return config_number('get_message_count', GlobalConfig.get_message_count);
+}
+
+async function get_messages_callback(payload: Payload): Promise<void> {
+  const { outputs, args } = parts(payload);
+  const chat_id = args.chat_id;
+  const page = outputs.result;
+  if (succeeded(outputs) && Array.isArray(page) && page.length > 0) {
+    if (!is_room_chat(chat_id)) {
+      try {
+        await chat_ops.insert_new_messages({ outputs, args });
+      } catch {
+        // the page still reaches the open chat
+      }
+    }
+    if (is_id(chat_id)) {
+      const entries = prepare_messages_dict(page, outputs.replied_result, args.by_jump ? args.message_id : undefined, !!args.is_replied_result, !!args.room_init);
+      if (is_id(args.local_id)) dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id }, message: { local_id: args.local_id, gap: null } });
+      if (args.by_jump && args.page === 'medd') dispatch('MESSAGES_MESSAGE_CLEAN', chat_id);
+      const loaded: Rec = { chat: { chat_id }, messages: entries };
+      if (is_room_chat(chat_id)) loaded.room_messages = true;
+      dispatch('MESSAGES_MESSAGES_LOADED', loaded);
+      if (args.on_end_called && page.length < page_size()) dispatch('CHAT_PAGE_END_OF_CHAT_REACHED', { chat_id });
+      void chat_ops.update_chat(chat_id, true, true).catch(() => undefined);
+      return;
+    }
+    if (args.page === 'SharedMedia') {
+      const grouped: Rec = {};
+      for (const m of page) {
+        if (!is_record(m) || !is_id(m.chat_id) || !is_id(m.local_id)) continue;
+        const chat = (grouped[String(m.chat_id)] ??= {});
+        chat[String(m.local_id)] = { data: m };
+      }
+      dispatch('MESSAGES_SET_CHATS_WITH_MESSAGES', grouped);
+      dispatch('SHARED_MEDIA_REQUEST_DONE');
+      if (page.length < page_size()) dispatch('SHARED_MEDIA_DATA_DONE', args.media_type);
+    }
+    return;
+  }
+
+  // Only a page that really came back short ends the history; a failure, a
+  // time-out or a reply without a list says nothing about its start.
+  const empty_page = succeeded(outputs) && Array.isArray(page);
+  if (args.by_stomp) dispatch('CHAT_PAGE_OFF_GET_NEW_MESSAGE', { chat_id });
+  if (args.page === 'SharedMedia') dispatch('SHARED_MEDIA_FAILED', args.media_type);
+  if (args.on_end_called && empty_page) dispatch('CHAT_PAGE_END_OF_CHAT_REACHED', { chat_id });
+  if (args.by_jump && args.page === 'medd') dispatch('CHAT_PAGE_HIDE_OVERLAY_LOADING', chat_id);
+  if (is_id(chat_id) && !empty_page) {
+    try {
+      chat_ops.delete_prev_requested_pages(chat_id);
+    } catch {
+      // the pager asks again on its own terms
+    }
+  }
+}
+
+function shared_media_loaded(payload: Payload): void {
+  const { outputs, args } = parts(payload);
+  if (!succeeded(outputs) || !Array.isArray(outputs.result)) return reason_alert(outputs);
+  dispatch('SHARED_MEDIA_LOADED', { chat_id: is_id(outputs.chat_id) ? outputs.chat_id : args.chat_id, data: outputs.result });
+}
+
+function search_chat_message(payload: Payload): void {
+  const { outputs, args } = parts(payload);
+  const ok = outputs.status === 'success';
+  if (!ok) reason_alert(outputs);
+  const result = ok && Array.isArray(outputs.search_result) ? outputs.search_result : [];
+  dispatch('CHAT_PAGE_SET_SEARCH', { chat_id: args.chat_id, show: true, focus: true, loading: false, result });
+}
+
+export const message_fetch_callbacks: Record<string, ResponseCallback> = guarded({
+  get_messages_callback,
+  search_chat_message,
+  shared_media_loaded,
+});

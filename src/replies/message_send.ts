@@ -6,7 +6,7 @@ import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from './response_callbacks';
 import { chat_ops } from './chat_ops';
 import { copy_into_media_cache } from './media_cache';
-import { alert, db, dispatch, firebase, is_id, is_record, list, metrix, parts, reason_alert, reason_text, send, succeeded, use, type Rec } from './reply_kit';
+import { alert, db, dispatch, firebase, guarded, is_id, is_record, metrix, parts, reason_alert, reason_text, send, succeeded, use, type Rec } from './reply_kit';
 
 type Payload = callback_payload;
 
@@ -149,10 +149,8 @@ async function send_product_callback(payload: Payload): Promise<void> {
   refresh_row(is_id(outputs.chat_id) ? outputs.chat_id : chat_id);
 }
 
-export const message_send_callbacks: Record<string, ResponseCallback> = {
+export const message_send_callbacks: Record<string, ResponseCallback> = guarded({
   send_media_message,
   send_message_callback,
   send_product_callback,
-};
-
-export { list as _list };
+});

@@ -1,3 +1,264 @@
+// Replies that keep the own account current: the account record, its first
+// load after a sign-in, the device registration and forced update, the file
+// servers, the experiment bucket, sign-out, deletion, the behaviour-score
+// token and the connection check before a room join.
+import { global_context } from '../core/global_context';
+import { compare_version } from '../core/utils';
+import { call_api } from '../link/call_api';
+import { pick_target_server } from '../link/servers';
+import { capture_message } from '../platform/crash_reporter';
 import type { ResponseCallback } from './response_callbacks';
+import {
+  app_config,
+  dispatch,
+  is_record,
+  is_set,
+  is_success,
+  is_text,
+  key_alert,
+  kv_get,
+  kv_set,
+  reason_alert,
+  reply_handlers,
+  sleep,
+  timeout_table,
+  type ReplyPayload,
+  type Rec,
+} from './dispatch';
+import { reply_services } from './services';
+import { is_test_account_number } from './sign_in';
 
-export const own_account_callbacks: Record<string, ResponseCallback> = {};
+// Resends after a failure: this many at most, each pause twice the one before.
+export const AUTH_TOKEN_MAX_RETRIES = 5;
+export const CONNECTION_CHECK_MAX_RETRIES = 5;
+export const RETRY_FIRST_DELAY_MS = 1000;
+export const RETRY_MAX_DELAY_MS = 30000;
+
+export function retry_delay(tries: number): number {
+  return Math.min(RETRY_FIRST_DELAY_MS * 2 ** Math.max(0, tries), RETRY_MAX_DELAY_MS);
+}
+
+const tries_of = (args: Rec): number => {
+  const n = Number(args.retry);
+  return Number.isInteger(n) && n > 0 ? n : 0;
+};
+
+// Fields of a reply that belong to the transport, not to the account.
+const NOT_ACCOUNT_FIELDS = ['time', 'fully_cached', 'status', 'reason', 'mock', 'set_session_id', 'remove_session_id'];
+
+function account_record(outputs: Rec, drop: readonly string[]): Rec {
+  const out: Rec = {};
+  for (const [k, v] of Object.entries(outputs)) if (!drop.includes(k)) out[k] = v;
+  return out;
+}
+
+// A record is an account only when it names its user.
+const names_a_user = (outputs: Rec): boolean => (typeof outputs.id === 'number' && Number.isFinite(outputs.id)) || is_text(outputs.id);
+
+function set_server_time(time: unknown): void {
+  const t = typeof time === 'number' ? time : typeof time === 'string' && time.trim() !== '' ? Number(time) : NaN;
+  if (Number.isFinite(t)) global_context.server_time = t;
+}
+
+function failure_alert(outputs: Rec): void {
+  if (is_text(outputs.reason)) reason_alert(outputs.reason);
+  else key_alert('ERROR');
+}
+
+// ---- get_me ----
+
+async function get_me_callback({ outputs, args }: ReplyPayload): Promise<void> {
+  set_server_time(outputs.time);
+  if (!is_success(outputs)) {
+    capture_message('get_me route get error', 'error');
+    return;
+  }
+  if (is_set(outputs.force_update)) global_context.force_update_modal_visible = true;
+  if (is_set(outputs.bucket)) dispatch({ type: 'APP_SET_BUCKET_DATA', payload: outputs.bucket });
+  if (is_set(outputs.force_update)) dispatch({ type: 'SET_FORCE_UPDATE', payload: outputs.force_update });
+  if (!is_set(outputs.bucket) && !global_context.launch_link) dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
+  if (is_set(args.last_edit_time)) {
+    dispatch({ type: 'APP_UPDATE_LAST_EDIT_TIME', payload: { index: is_set(args.index) ? args.index : 0, value: args.last_edit_time } });
+  }
+  const writes: Promise<unknown>[] = [];
+  if (names_a_user(outputs)) {
+    const user_info = account_record(outputs, NOT_ACCOUNT_FIELDS);
+    writes.push(kv_set('user_info', JSON.stringify(user_info)));
+    dispatch({ type: 'APP_UPDATE_USER_INFO', payload: user_info });
+    // The server's own record decides the test-account hint.
+    if (is_text(user_info.phone_number)) global_context.i_am_test_user = is_test_account_number(user_info.phone_number);
+  }
+  if (is_set(outputs.age)) {
+    writes.push(kv_set('user_age_range', String(outputs.age)));
+    global_context.user_age_range = outputs.age;
+  }
+  if (is_text(outputs.market) && (await kv_get('store_name')) === null) {
+    const name = `-${outputs.market}`;
+    app_config().store_name = name;
+    writes.push(kv_set('store_name', name));
+  }
+  if (args.fetch_club) {
+    if (is_set(outputs.club_id) && outputs.club_id !== '' && outputs.club_id !== 0) {
+      call_api({
+        route: 'get_club_info',
+        data: { club_id: outputs.club_id },
+        args: { my_club: true },
+        timeout: timeout_table(),
+        callback_action: 'get_club_info_callback',
+      });
+    } else dispatch({ type: 'CLUB_SET_MY_PROFILE_DATA', payload: null });
+  }
+  dispatch({ type: 'APP_SET_GHOST_MODE', payload: !!outputs.hidden_status });
+  if (Number(outputs.debit_status) === 1) call_api({ route: 'change_debit_status', callback_action: 'change_debit_status_callback' });
+  await Promise.all(writes);
+}
+
+async function launch_account({ outputs, args }: ReplyPayload): Promise<void> {
+  // A failure, or a body that is no account record, launches nothing.
+  if (outputs.status === 'error' || !names_a_user(outputs)) return;
+  dispatch({ type: 'APP_SET_BUCKET_DATA', payload: is_set(outputs.bucket) ? outputs.bucket : [] });
+  if (!is_set(outputs.bucket) && !global_context.launch_link) dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
+  const user_info = account_record(outputs, ['status', 'time', 'reason', 'mock', 'set_session_id', 'remove_session_id']);
+  dispatch({ type: 'APP_LAUNCH_ACCOUNT', payload: { last_edit_time: args.last_edit_time }, user_info, route: args.route });
+  if (args.sync) reply_services.start_sync(true);
+}
+
+// ---- device registration ----
+
+async function register_device_callback({ outputs, args }: ReplyPayload): Promise<void> {
+  if (!is_success(outputs)) {
+    if (args.update_version) await kv_set('force_update_done', '1');
+    return;
+  }
+  if (args.update_version || args.trigger === 'after_login') {
+    if (is_set(outputs.force_update_reward)) {
+      dispatch({
+        type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH',
+        payload: { type: 'force_update_reward_modal', forceUpdate: true, data: { force_update_reward: outputs.force_update_reward } },
+      });
+      global_context.force_update_modal_visible = true;
+    } else if (args.update_version) {
+      await kv_set('force_update_done', '1');
+      return;
+    } else if (compare_version(global_context.app_bundle_version, app_config().force_update_version) < 0) {
+      call_api({ route: 'get_me', data: { startup: 1 }, callback_action: 'get_me_callback' });
+    }
+  }
+  const writes: Promise<void>[] = [kv_set('device_registered', '1')];
+  if (is_set(args.version)) writes.push(kv_set('last_registered_verison', String(args.version)));
+  if (is_set(args.bundle_version)) writes.push(kv_set('last_registered_bundle_verison', String(args.bundle_version)));
+  if (args.push_id) writes.push(kv_set('push_id_registered', '1'));
+  if (args.google_ad_id) writes.push(kv_set('google_ad_id_registerd', '1'));
+  await Promise.all(writes);
+}
+
+// ---- simple handlers ----
+
+// Only web addresses are taken as file servers.
+function file_server_table(v: unknown): Record<string, string> | null {
+  if (!is_record(v)) return null;
+  const out: Record<string, string> = {};
+  for (const [id, address] of Object.entries(v)) {
+    if (typeof address !== 'string' || !/^https?:\/\/\S+$/i.test(address)) return null;
+    out[id] = address;
+  }
+  return Object.keys(out).length > 0 ? out : null;
+}
+
+async function get_file_servers({ outputs }: ReplyPayload): Promise<void> {
+  if (!is_success(outputs)) return;
+  const servers = file_server_table(outputs.file_servers);
+  if (!servers) return;
+  await kv_set('cdn_servers', JSON.stringify(servers));
+  global_context.file_servers = servers;
+  pick_target_server();
+}
+
+async function get_bucket_id_callback({ outputs }: ReplyPayload): Promise<void> {
+  const id = outputs.bucket_id;
+  if (!is_success(outputs) || !((typeof id === 'number' && Number.isFinite(id)) || is_text(id))) return;
+  dispatch({ type: 'APP_BUCKET_ID', payload: id });
+  await kv_set('bucket_id', String(id));
+}
+
+function logout({ outputs }: ReplyPayload): void {
+  if (is_success(outputs)) {
+    dispatch({ type: 'APP_RESET_STATE' });
+    dispatch({ type: 'APP_LOGOUT' });
+    reply_services.tracker_send_event({ firebase: { event: 'logout' } });
+  } else failure_alert(outputs);
+  dispatch({ type: 'LOGOUT_DONE' });
+}
+
+function delete_account({ outputs }: ReplyPayload): void {
+  // Only an explicit success wipes the device.
+  if (is_success(outputs)) {
+    dispatch({ type: 'DELETE_ACCOUNT_DONE' });
+    dispatch({ type: 'APP_LOGOUT' });
+    return;
+  }
+  failure_alert(outputs);
+  dispatch({ type: 'DELETE_ACCOUNT_DONE' });
+}
+
+async function auth_token_callback({ outputs, args }: ReplyPayload): Promise<void> {
+  if (is_success(outputs) && is_text(outputs.auth_token)) {
+    dispatch({ type: 'APP_SET_USER_AUTH_TOKEN', payload: outputs.auth_token });
+    return;
+  }
+  const tries = tries_of(args);
+  if (tries >= AUTH_TOKEN_MAX_RETRIES) {
+    reason_alert(outputs.reason);
+    return;
+  }
+  await sleep(retry_delay(tries));
+  call_api({ route: 'get_vgrk_token', timeout: timeout_table(), callback_action: 'auth_token_callback', args: { retry: tries + 1 } });
+}
+
+// Every busy mark a room join may have raised.
+function end_join_loading(params: Rec): void {
+  dispatch({ type: 'HOME_SET_LOADING', payload: false });
+  dispatch({ type: 'HOME_SET_CREATE_LOADING', payload: false });
+  dispatch({ type: 'GAMES_LIST_SET_LOADING_FALSE' });
+  const chat_id = is_record(params.extra_data) ? params.extra_data.chat_id : undefined;
+  if (is_set(chat_id)) dispatch({ type: 'CHAT_PAGE_HIDE_OVERLAY_LOADING', payload: chat_id });
+}
+
+async function check_user_connections_callback({ outputs, args }: ReplyPayload): Promise<void> {
+  const params: Rec = is_record(args.params) ? args.params : {};
+  if (is_success(outputs) || outputs.reason === 'not_allowed') {
+    await reply_services.after_check_user_connections(params);
+    return;
+  }
+  if (outputs.reason === 'trial_is_over') {
+    end_join_loading(params);
+    dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal', title: 'PARTY_IS_OVER', force: true } });
+    return;
+  }
+  const tries = tries_of(args);
+  if (tries >= CONNECTION_CHECK_MAX_RETRIES) {
+    end_join_loading(params);
+    failure_alert(outputs);
+    return;
+  }
+  await sleep(retry_delay(tries));
+  call_api({
+    route: 'disconnect',
+    uniq: 'check_user_connections',
+    data: { conf_id: params.conf_id },
+    callback_action: 'check_user_connections_callback',
+    args: { params, retry: tries + 1 },
+  });
+}
+
+export const own_account_callbacks: Record<string, ResponseCallback> = reply_handlers({
+  get_me_callback,
+  launch_account,
+  register_device_callback,
+  get_file_servers,
+  get_bucket_id_callback,
+  logout,
+  delete_account,
+  auth_token_callback,
+  check_user_connections_callback,
+});

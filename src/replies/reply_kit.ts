@@ -5,8 +5,9 @@ import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
 import { call_api } from '../link/call_api';
 import { executeDB, type DbOutcome } from '../link/db/execute_db';
-import { link_hooks } from '../link/link_hooks';
 import type { callback_payload, reply_record, request_object } from '../link/request_object';
+import { show_suspended_popup } from './error_reasons';
+import { reply_services } from './services';
 
 export type Rec = Record<string, any>;
 
@@ -140,62 +141,32 @@ export function ask_get_me(): void {
 
 // ---- services of other subsystems ----
 
-export interface ReplyServices {
-  /** Opens a registered screen. */
-  navigate(name: string, params?: Rec): void;
-  /** Analytics, one record keyed by tracker name. */
-  tracker_send_event(event: Rec): void;
-  /** Lowers the owned count of a counted product by one. */
+/** What these handlers need beyond the shared reply services. */
+export interface ThemeServices {
+  /** Lowers the owned count of a counted product by one (the store's owned-products cache). */
   decrease_user_asset(product_id: unknown): void;
-  /** The popup of a restricted account; mode absent, "silent" or "kick". */
-  show_suspended_popup(reason: string, mode?: 'silent' | 'kick'): void;
 }
 
-const SECONDS_PER_DAY = 60 * 60 * 24;
-
-function default_suspended_popup(reason: string, mode?: 'silent' | 'kick'): void {
-  try {
-    const t = tokens();
-    let days: number | string = '3';
-    if (mode) {
-      const end = Number(String(reason).split('_')[3]);
-      const now = Date.now() / 1000 + (Number(global_context.local_time_difference) || 0);
-      days = Number.isFinite(end) ? Math.ceil((end - now) / SECONDS_PER_DAY) : '3';
-    }
-    const text = typeof t.SILENT_ACCOUNT_REASON === 'string' ? t.SILENT_ACCOUNT_REASON.replace('~1', String(days)) : '';
-    dispatch('TOP_MODALS_SHOW_POPUP', {
-      type: 'suspended',
-      modalTitle: t.SUSPENDED_ACCOUNT ?? 'SUSPENDED_ACCOUNT',
-      modalText: text,
-      buttons: [{ id: 2, text: t.REALIZED ?? 'REALIZED', type: 'ghost_purple', onPress: () => undefined }],
-    });
-  } catch {
-    // no popup
-  }
-}
-
-function default_navigate(name: string, params?: Rec): void {
-  void import('../core/navigation/navigation_service')
-    .then((m) => m.navigate(name, params))
-    .catch(() => undefined);
-}
-
-export const reply_services: ReplyServices = {
-  navigate: default_navigate,
-  tracker_send_event: (event) => link_hooks.tracker_send_event(event),
+export const theme_services: ThemeServices = {
   decrease_user_asset: () => undefined,
-  show_suspended_popup: default_suspended_popup,
 };
 
-/** The owning subsystems put their own operations in place at start-up. */
-export function install_reply_services(services: Partial<ReplyServices>): void {
-  Object.assign(reply_services, services);
+/** The store subsystem puts its own operation in place at start-up. */
+export function install_theme_services(services: Partial<ThemeServices>): void {
+  Object.assign(theme_services, services);
 }
 
-/** Calls a service; its faults stay with it. */
-export function use<K extends keyof ReplyServices>(name: K, ...args: Parameters<ReplyServices[K]>): void {
+type ServiceName = 'navigate' | 'tracker_send_event' | 'decrease_user_asset' | 'show_suspended_popup';
+
+/** Calls a service of another subsystem; its faults stay with it. */
+export function use(name: ServiceName, ...args: unknown[]): void {
   try {
-    (reply_services[name] as (...a: unknown[]) => unknown)(...args);
+    let result: unknown;
+    if (name === 'decrease_user_asset') result = theme_services.decrease_user_asset(args[0]);
+    else if (name === 'show_suspended_popup') result = show_suspended_popup(args[0], args[1] as string | undefined);
+    else if (name === 'navigate') result = reply_services.navigate(String(args[0]), args[1] as Rec | undefined);
+    else result = reply_services.tracker_send_event(rec(args[0]));
+    if (result instanceof Promise) result.catch(() => undefined);
   } catch {
     // a service fault never ends a handler
   }
@@ -207,4 +178,25 @@ export function metrix(token: string): void {
 
 export function firebase(event: string, params?: Rec): void {
   use('tracker_send_event', { firebase: params ? { event, params } : { event } });
+}
+
+// ---- the theme tables ----
+
+/**
+ * Wraps each handler of a theme so that nothing it does can throw towards the
+ * queue: a fault, sync or async, ends that handler quietly (no log line: a
+ * reply may hold other sessions' ids).
+ */
+export function guarded<T extends Record<string, (payload: callback_payload) => unknown>>(map: T): Record<string, (payload: callback_payload) => Promise<void>> {
+  const out: Record<string, (payload: callback_payload) => Promise<void>> = {};
+  for (const [name, fn] of Object.entries(map)) {
+    out[name] = async (payload) => {
+      try {
+        await fn(payload);
+      } catch {
+        // the tables and the store stay as the handler left them
+      }
+    };
+  }
+  return out;
 }

@@ -1,3 +1,252 @@
+// Replies of creating a room and of changing it: hot room, room plus,
+// advertising, chat/video/donation settings, other users' media, the
+// assistant, ending the room and the running paid room.
+import { global_context } from '../core/global_context';
+import { resolve_alert } from '../look/error_handler';
 import type { ResponseCallback } from './response_callbacks';
+import { error_reasons } from './error_reasons';
+import { app_state, dispatch, in_background, is_record, is_set, is_success, is_text, key_alert, reply_handlers, timeout_table, type ReplyPayload, type Rec } from './dispatch';
+import {
+  failure_alert,
+  first_restriction_popup,
+  funnel,
+  is_id,
+  log_reply,
+  records,
+  room_services,
+  send_request,
+  show_no_service_popup,
+  track,
+} from './room_services';
 
-export const room_settings_callbacks: Record<string, ResponseCallback> = {};
+function end_creation_spinners(): void {
+  dispatch({ type: 'GAMES_LIST_SET_LOADING_FALSE' });
+  dispatch({ type: 'HOME_SET_CREATE_LOADING', payload: false });
+}
+
+// ---- add_conference ----
+
+async function add_conference_callback({ outputs, args }: ReplyPayload): Promise<void> {
+  log_reply('add_conference_callback', { outputs, args });
+  // A success without a room id cannot be joined: it is a failure to the user.
+  if (!is_success(outputs) || !is_id(outputs.conf_id)) {
+    funnel('create_room_error');
+    failure_alert(outputs);
+    end_creation_spinners();
+    const reason = is_text(outputs.reason) ? outputs.reason : '';
+    if (reason === 'no_service') show_no_service_popup();
+    else first_restriction_popup(reason);
+    return;
+  }
+  const conf_id = outputs.conf_id;
+  funnel('create_room_created');
+  let started: unknown;
+  try {
+    started = room_services.join_to_room(
+      conf_id,
+      { conf_id, creator: true, start_game: args.start_game, features: args.game_features, is_private: args.is_private },
+      undefined,
+      true,
+    );
+  } catch {
+    started = false;
+  }
+  // A join that never starts would leave the creation spinner turning.
+  if (started === false) end_creation_spinners();
+
+  const invited = records(args.invited_users);
+  if (invited.length > 0) {
+    try {
+      room_services.invite_to_room(conf_id, args.conf_name, args.type, invited, args.is_private);
+    } catch {
+      // the room stays created; the invitations are lost
+    }
+  }
+  track('room_create');
+  if (args.is_private) track('private_room_create');
+  if (is_set(args.hot_room_pid)) {
+    const status = outputs.hot_conference_status;
+    const pid = args.hot_room_pid;
+    in_background(() => check_to_buy_hot_room(status, pid));
+  }
+  if (args.set_room_plus) {
+    send_request({
+      route: 'enhance_conference',
+      data: { conf_id, type: 'roomp', product_id: room_services.game_catalogue().room_plus_product_id },
+      callback_action: 'enhance_conference_callback',
+      args: { type: 'enhance' },
+    });
+  }
+}
+
+/** After a creation that asked for a hot room: pays for it unless one is owned already. */
+export async function check_to_buy_hot_room(status: unknown, product_id: unknown): Promise<void> {
+  log_reply('check_to_buy_hot_room', { status, product_id });
+  const code = Number(status);
+  if (status === null || status === undefined || status === '' || !Number.isFinite(code)) return;
+  if (code === 0) {
+    key_alert('FAILED_CREATE_HOT_ROOM');
+    track('create_hot_room_error');
+    return;
+  }
+  if (code !== 1) return;
+  try {
+    if (await room_services.has_product('hot_room_1800s')) return;
+    send_request({
+      route: 'purchase',
+      data: { product_id },
+      uniq: `hot_room_purchase_${String(product_id)}`,
+      callback_action: 'purchase_callback',
+      args: { in_game: false, product_data: { product_id }, lang: 'fa', is_hot_room: true },
+      timeout: timeout_table(),
+    });
+    global_context.purchased_product = product_id as string | number;
+  } catch {
+    // dropped silently
+  }
+}
+
+// ---- hot room ----
+
+function hot_room_purchase(product_id: unknown, conf_id: unknown): void {
+  send_request({
+    route: 'purchase',
+    data: { product_id },
+    // One charge per room and product while it is pending.
+    uniq: `hot_room_purchase_${String(product_id)}_${String(conf_id)}`,
+    callback_action: 'purchase_callback',
+    args: { product_data: { product_id }, show_toast: true },
+  });
+}
+
+function buy_hot_room_callback({ outputs, args }: ReplyPayload): void {
+  log_reply('buy_hot_room_callback', { outputs, args });
+  if (!is_success(outputs)) {
+    failure_alert(outputs);
+    return;
+  }
+  if (outputs.hot_conference_status === true || outputs.hot_conference_status === 1) hot_room_purchase(args.product_id, args.conf_id);
+  else key_alert('ROOM_IS_ALREADY_HOT');
+}
+
+function renew_hot_room_callback({ outputs, args }: ReplyPayload): void {
+  log_reply('renew_hot_room_callback', { outputs, args });
+  if (!is_success(outputs)) {
+    failure_alert(outputs);
+    return;
+  }
+  hot_room_purchase(args.product_id, args.conf_id);
+}
+
+// ---- room plus ----
+
+function enhance_conference_callback({ outputs, args }: ReplyPayload): void {
+  if (!is_success(outputs)) return;
+  if (args.type === 'degrade') dispatch({ type: 'CONFERENCE_SET_ROOM_PLUS_OFF' });
+  if (is_set(outputs.conf_id)) key_alert('ALREADY_HAVE_ROOM_PLUS');
+}
+
+// ---- advertising ----
+
+/** The advertising refusal: its reason in upper case as the key, else the reason itself, else "ERROR". */
+export function advertise_failure_alert(outputs: Rec): void {
+  const reason = outputs.reason;
+  if (is_text(reason)) {
+    const key = reason.toUpperCase();
+    if (resolve_alert({ text: key }, { error_reasons }) !== null) {
+      key_alert(key);
+      return;
+    }
+  }
+  failure_alert(outputs);
+}
+
+async function advertise_conference_callback({ outputs, args }: ReplyPayload): Promise<void> {
+  if (!is_success(outputs)) {
+    advertise_failure_alert(outputs);
+    return;
+  }
+  if (!args.no_purchase) {
+    key_alert('PURCHASE_SUCCESS_PENDING_APPROVAL');
+    return;
+  }
+  key_alert('GROUP_AD_HAS_BEEN_SUCCESSFULY');
+  const tag = room_services.game_catalogue().ad_room_tag || 'ad_room_broadcast';
+  const owned = app_state().store?.user_product_list;
+  const products = records(owned).map((p) => {
+    if (!Array.isArray(p.tags) || !p.tags.includes(tag)) return p;
+    const quantity = Number(p.quantity);
+    return { ...p, quantity: Number.isFinite(quantity) ? Math.max(0, quantity - 1) : 0 };
+  });
+  await room_services.set_user_products(products, true, args.lang);
+}
+
+// ---- settings and media ----
+
+function change_conference_settings_callback({ outputs, args }: ReplyPayload): void {
+  const ok = is_success(outputs);
+  if (!ok) {
+    failure_alert(outputs);
+    // Undoes the sender's optimistic toggle.
+    if (Object.hasOwn(args, 'last_chat_status')) {
+      dispatch({ type: 'CONFERENCE_SET_ROOM_ABILITY', payload: { chat: args.last_chat_status, video: args.last_video_status } });
+    }
+  }
+  if (args.modal) {
+    dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { clear: true } });
+    if (ok && is_text(args.toast_text)) key_alert(args.toast_text);
+  }
+}
+
+const MEDIA_ACTION_ALERTS: Readonly<Record<string, string>> = {
+  mute_mic: 'THIS_USER_MIC_IS_OFF',
+  unmute_mic: 'THIS_USER_MIC_IS_ON',
+  close_video: 'THIS_USER_CAMERA_IS_DISABLED',
+  open_video: 'THIS_USER_CAMERA_IS_ENABLED',
+};
+
+function change_media_options_callback({ outputs, args }: ReplyPayload): void {
+  if (!is_success(outputs)) {
+    failure_alert(outputs);
+    return;
+  }
+  if (args.all) {
+    if (args.others_muted) key_alert(args.room_has_video_ability ? 'THE_OTHER_USER_MEDIA_ARE_OFF' : 'THE_OTHER_USER_MIC_ARE_OFF');
+    return;
+  }
+  const action = args.action_type;
+  if (typeof action === 'string' && Object.hasOwn(MEDIA_ACTION_ALERTS, action)) key_alert(MEDIA_ACTION_ALERTS[action]);
+}
+
+function change_conf_assistance({ outputs }: ReplyPayload): void {
+  if (is_success(outputs)) key_alert('SUCCESS');
+  else failure_alert(outputs);
+}
+
+// ---- the end and the running paid room ----
+
+function end_conference_callback(): void {
+  // Whatever the answer: the sender has already counted the room as ended.
+  dispatch({ type: 'APP_SET_ACTIVE_PLAN', payload: 'none' });
+}
+
+function get_premium_conf_callback({ outputs }: ReplyPayload): void {
+  if (is_success(outputs) && is_id(outputs.premium_conf_id)) {
+    dispatch({ type: 'APP_SET_ACTIVE_PLAN', payload: { conf_id: outputs.premium_conf_id, p_id: outputs.product_id } });
+    return;
+  }
+  dispatch({ type: 'APP_SET_ACTIVE_PLAN', payload: 'none' });
+}
+
+export const room_settings_callbacks: Record<string, ResponseCallback> = reply_handlers({
+  add_conference_callback,
+  buy_hot_room_callback,
+  renew_hot_room_callback,
+  enhance_conference_callback,
+  advertise_conference_callback,
+  change_conference_settings_callback,
+  change_media_options_callback,
+  change_conf_assistance,
+  end_conference_callback,
+  get_premium_conf_callback,
+});

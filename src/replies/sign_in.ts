@@ -1,3 +1,392 @@
+// Replies of the phone-number sign-in: the code request, the typed code or
+// password, the registration, the password steps, the change of number and the
+// transport key. A finished sign-in is handed to the account lifecycle task.
+import { global_context } from '../core/global_context';
+import { MASK, log_file } from '../core/log';
+import { call_api } from '../link/call_api';
+import { int_to_uint8array, string2bin } from '../link/transport';
+import { secure_store } from '../platform/secure_store';
 import type { ResponseCallback } from './response_callbacks';
+import {
+  app_state,
+  app_theme,
+  app_tokens,
+  dispatch,
+  is_not_error,
+  is_record,
+  is_set,
+  is_success,
+  is_text,
+  key_alert,
+  kv_set,
+  reason_alert,
+  reply_handlers,
+  sleep,
+  timeout_table,
+  type ReplyPayload,
+  type Rec,
+} from './dispatch';
+import { set_banners, set_sub_banners } from './server_settings';
+import { reply_services } from './services';
+import { show_suspended_popup } from './error_reasons';
 
-export const sign_in_callbacks: Record<string, ResponseCallback> = {};
+export const RESEND_CODE_DELAY_MS = 1000;
+export const ANALYTICS_PAUSE_MS = 100;
+
+// A test account's number: "+98", the digit run 735142 and four more digits.
+export const TEST_ACCOUNT_PATTERN = /\+98735142\d{4}/;
+
+/**
+ * Whether a number is a test account's. The flag this feeds is a display hint
+ * only (unreleased games and products listed); it is taken from a number the
+ * server has just verified, never from a stored value, and is never stored.
+ */
+export function is_test_account_number(phone: unknown): boolean {
+  return typeof phone === 'string' && TEST_ACCOUNT_PATTERN.test(phone);
+}
+
+/** A phone number as a log line may hold it: the country prefix at most. */
+export function masked_phone(phone: unknown): string {
+  if (typeof phone !== 'string' || !phone) return MASK;
+  return phone.startsWith('+') ? `${phone.slice(0, 3)}${MASK}` : MASK;
+}
+
+function reason_json(reason: unknown): string {
+  try {
+    return JSON.stringify(reason) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function login_error_line(phone: unknown, route: string, reason: string): void {
+  global_context.has_login_error = true;
+  log_file(`${masked_phone(phone)}, route: ${route}, ${reason}`, 'login-error');
+}
+
+function success_line(phone: unknown): void {
+  if (global_context.has_login_error) log_file(`${masked_phone(phone)} - registered successfully`, 'login-error');
+}
+
+function set_server_time(time: unknown): void {
+  const t = typeof time === 'number' ? time : typeof time === 'string' && time.trim() !== '' ? Number(time) : NaN;
+  if (Number.isFinite(t)) global_context.server_time = t;
+}
+
+// The reset flows upper-case a text reason into a key; "flood_wait" is a key itself.
+function upper_reason_alert(reason: unknown): void {
+  if (is_text(reason)) key_alert(reason === 'flood_wait' ? reason : reason.toUpperCase());
+  else if (is_set(reason)) key_alert('ERROR');
+}
+
+const edit_stamps = (v: unknown): unknown[] | undefined => (Array.isArray(v) ? v : undefined);
+const session_of = (outputs: Rec): string | undefined => (is_text(outputs.set_session_id) ? outputs.set_session_id : undefined);
+
+function is_reset_flow(args: Rec): boolean {
+  return !!(args.forgot_password || args.phone_code_hash_expired || args.verify_code_screen);
+}
+
+// A success that carries no session cannot finish a sign-in.
+function unusable_sign_in(): void {
+  dispatch({ type: 'LOGIN_LOADING_OFF' });
+  key_alert('ERROR');
+}
+
+// ---- send_code ----
+
+const PHONE_FIELD_ERRORS: Record<string, string> = {
+  kicked_account: 'KICKED_ACCOUNT_MESSAGE',
+  deleted_account: 'DELETED_ACCOUNT_MESSAGE',
+  not_viable_action: 'NOT_VIABLE_ACTION',
+  invalid_phone_code_hash: 'INVALID_PHONE_CODE_HASH',
+  invalid_phone_number: 'INVALID_PHONE_NUMBER',
+};
+
+function phone_field_error(reason: unknown): string | undefined {
+  if (is_record(reason)) return 'INVALID_PHONE_NUMBER';
+  if (!is_text(reason)) return undefined;
+  if (Object.hasOwn(PHONE_FIELD_ERRORS, reason)) return PHONE_FIELD_ERRORS[reason];
+  if (reason.includes('kicked_account')) {
+    void show_suspended_popup(reason, 'kick');
+    return 'KICKED_ACCOUNT_UNTIL';
+  }
+  return undefined;
+}
+
+function send_code({ outputs, args }: ReplyPayload): void {
+  const ok = is_success(outputs);
+  if (is_reset_flow(args)) {
+    if (ok) {
+      dispatch({ type: 'LOGIN_SET_PHONE_CODE_HASH', payload: outputs.phone_code_hash });
+      const flags: Rec = { forgot_password: args.forgot_password, phone_code_hash_expired: args.phone_code_hash_expired };
+      if (args.verify_code_screen) flags.verify_code_screen = args.verify_code_screen;
+      setTimeout(() => {
+        call_api({
+          route: 'resend_code',
+          data: { phone_code_hash: outputs.phone_code_hash, phone_number: args.phone_number },
+          callback_action: 'send_otp_code',
+          timeout: timeout_table(),
+          args: flags,
+        });
+      }, RESEND_CODE_DELAY_MS);
+      return;
+    }
+    upper_reason_alert(outputs.reason);
+    if (args.phone_code_hash_expired && outputs.reason === 'flood_wait') reply_services.navigate('ManagePassword');
+    dispatch({ type: 'PASSWORD_LOADING', payload: false });
+    return;
+  }
+  if (ok) {
+    reply_services.tracker_send_event({ metrix: 'dabez' });
+    if (outputs.has_password) dispatch({ type: 'LOGIN_PASSWORD', payload: { phone_code_hash: outputs.phone_code_hash, has_password: true } });
+    else dispatch({ type: 'LOGIN_CODE', payload: { phone_code_hash: outputs.phone_code_hash } });
+    void kv_set('registered_user_status', outputs.login ? '0' : '1');
+  } else {
+    reply_services.send_ab_event('signup_phone_error', { force_send: true });
+    const key = phone_field_error(outputs.reason);
+    if (key) dispatch({ type: 'LOGIN_PHONE_NUMBER_ERROR', payload: { text: key } });
+    login_error_line(args.phone_number, 'send-code', reason_json(outputs.reason));
+  }
+  set_server_time(outputs.time);
+}
+
+// ---- send_otp_code ----
+
+function send_otp_code({ outputs, args }: ReplyPayload): void {
+  if (!is_success(outputs)) {
+    reason_alert(outputs.reason);
+    dispatch({ type: 'LOGIN_PHONE_NUMBER_ERROR' });
+    login_error_line(args.phone_number, 'resend_code', is_text(outputs.reason) ? outputs.reason : reason_json(outputs.reason));
+  } else {
+    if (!args.phone_code_hash_expired) {
+      const key =
+        args.forgot_password || args.verify_code_screen
+          ? 'VALIDATION_CODE_HAS_BEEN_SENT_TO_YOUR_NUMBER'
+          : is_text(args.success_msg)
+            ? args.success_msg
+            : 'VALIDATION_CODE_HAS_BEEN_SENT_TO_YOUR_NUMBER_AGAIN';
+      key_alert(key, 'success');
+    }
+    if (args.forgot_password) reply_services.navigate('VerifyCode');
+    if (!args.verify_code_screen) dispatch({ type: 'LOGIN_PHONE_NUMBER_ERROR' });
+    if (args.login_code) {
+      dispatch({
+        type: 'LOGIN_CODE',
+        payload: { phone_code_hash: args.phone_code_hash, has_password: args.has_password, forget_password: args.forget_password },
+      });
+    }
+  }
+  if (is_reset_flow(args)) dispatch({ type: 'PASSWORD_LOADING', payload: false });
+}
+
+// ---- login ----
+
+function login({ outputs, args }: ReplyPayload): void {
+  if (is_success(outputs)) {
+    const session = session_of(outputs);
+    if (!session) {
+      unusable_sign_in();
+      return;
+    }
+    if (is_set(args.phone_number)) global_context.i_am_test_user = is_test_account_number(args.phone_number);
+    const last_edit_time = edit_stamps(outputs.last_edit_time);
+    if (args.has_password) dispatch({ type: 'APP_AFTER_LOGIN', payload: { set_session_id: session, last_edit_time, route: 'login' } });
+    else dispatch({ type: 'LOGIN_SET_PASSWORD', payload: { last_edit_time, register_without_password: true } });
+    reply_services.tracker_send_event({ firebase: { event: 'login' }, metrica: { event: 'login' }, metrix: 'ruvek' });
+    success_line(args.phone_number);
+    return;
+  }
+  const reason = outputs.reason;
+  if (reason === 'invalid_password') {
+    dispatch({ type: 'LOGIN_PASSWORD_ERROR', payload: { text: 'INVALID_PASSWORD' } });
+    return;
+  }
+  if (reason === 'insert_your_password') {
+    dispatch({ type: 'LOGIN_PASSWORD', payload: { phone_code_hash: app_state().login?.phone_code_hash, has_password: true } });
+    return;
+  }
+  if (reason === 'must_register') {
+    dispatch({ type: 'LOGIN_REGISTER' });
+    return;
+  }
+  if (reason === 'wrong_phone_code') reply_services.send_ab_event('signup_otp_error');
+  if (reason === 'INVALID_PHONE_NUMBER') dispatch({ type: 'LOGIN_PHONE_NUMBER_ERROR', payload: { text: 'INVALID_PHONE_NUMBER' } });
+  else dispatch({ type: 'LOGIN_INVALID_CODE' });
+  login_error_line(args.phone_number, 'login', is_text(reason) ? reason : reason_json(reason));
+}
+
+// ---- login_register ----
+
+function first_text(list: unknown): string {
+  return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : '';
+}
+
+function register_error_key(reason: unknown): string {
+  if (reason === 'invalid_code') {
+    dispatch({ type: 'LOGIN_SET_WRONG_REFERRAL_CODE', payload: true });
+    return 'INVALID_REFERRAL_CODE';
+  }
+  if (is_record(reason)) {
+    const first = first_text(reason.referral_code);
+    if (first.startsWith('min length is 7')) return 'MINIMUM_LENGTH_IS_7_CHARACTERS';
+    if (first.startsWith('max length is 20')) return 'MAXIMUM_LENGTH_IS_20_CHARACTERS';
+  }
+  return is_text(reason) ? reason : 'ERROR';
+}
+
+function show_register_error_popup(): void {
+  const tokens = app_tokens();
+  dispatch({
+    type: 'TOP_MODALS_SHOW_POPUP',
+    payload: {
+      type: 'register_error',
+      modalTitle: tokens.ERROR,
+      modalText: tokens.REGISTER_ERROR_DESCRIPTION,
+      noCloseIcon: true,
+      mode: app_theme(),
+      buttons: [{ id: 1, text: tokens.TRY_AGAIN, type: 'solid', onPress: () => dispatch({ type: 'APP_RESET_APP' }) }],
+    },
+  });
+}
+
+async function login_register({ outputs, args }: ReplyPayload): Promise<void> {
+  const session = session_of(outputs);
+  if (!is_success(outputs)) {
+    reply_services.send_ab_event('signup_complete_info_error');
+    const key = register_error_key(outputs.reason);
+    dispatch({ type: 'LOGIN_PHONE_NUMBER_ERROR', payload: { text: key } });
+    if (outputs.reason === 'phone_code_has_expired' || !is_set(args.referral_code)) show_register_error_popup();
+    login_error_line(args.phone_number, 'register', reason_json(outputs.reason));
+    return;
+  }
+  if (!session) {
+    unusable_sign_in();
+    return;
+  }
+  reply_services.send_ab_event('signup_complete_info_submit');
+  reply_services.track_event('register');
+  global_context.just_registered = true;
+  dispatch({ type: 'APP_AFTER_LOGIN', payload: { set_session_id: session, last_edit_time: edit_stamps(outputs.last_edit_time), route: 'register' } });
+  if (is_set(outputs.meta_file)) void set_banners(outputs.meta_file, false);
+  if (is_set(outputs.sub_banners)) void set_sub_banners(outputs.sub_banners, false);
+  reply_services.tracker_send_event({ firebase: { event: 'register' }, metrica: { event: 'register' }, metrix: ['tilsa', 'bofre', 'quliv', 'hamos'] });
+  reply_services.tracker_send_event({ firebase: { event: 'sign_up' } });
+  if (is_text(args.referral_code)) {
+    await sleep(ANALYTICS_PAUSE_MS);
+    reply_services.tracker_send_event({ firebase: { event: 'register_by_referral' } });
+  }
+  const age = Number(args.age_range);
+  if (age === 1 || age === 2) {
+    await sleep(ANALYTICS_PAUSE_MS);
+    const event = age === 1 ? 'under_16' : 'above_16';
+    reply_services.tracker_send_event({ firebase: { event }, metrica: { event }, metrix: age === 1 ? 'wrupe' : 'sokat' });
+  }
+  success_line(args.phone_number);
+}
+
+// ---- password reset and setting ----
+
+function check_phone_code_callback({ outputs, args }: ReplyPayload): void {
+  if (is_success(outputs)) {
+    reply_services.navigate('ChangePassword');
+    return;
+  }
+  if (outputs.reason === 'wrong_phone_code') {
+    dispatch({ type: 'SET_OTP_INVALID', payload: true });
+    return;
+  }
+  if (outputs.reason === 'phone_code_hash_expired') {
+    call_api({
+      route: 'send_code',
+      data: { phone_number: args.phone_number, device_model: 'android', target: 'kalvo', skip: 1 },
+      callback_action: 'send_code',
+      timeout: timeout_table(),
+      args: { phone_number: args.phone_number, phone_code_hash_expired: true },
+      pre_action: { type: 'PASSWORD_LOADING', payload: true },
+    });
+  }
+  upper_reason_alert(outputs.reason);
+}
+
+function set_password_callback({ outputs, args }: ReplyPayload): void {
+  // Done only when the server says the password is set.
+  const done = is_success(outputs) && outputs.result === 'password_is_set';
+  if (!done) {
+    reply_services.send_ab_event('signup_error');
+    if (is_success(outputs)) key_alert('ERROR');
+    else reason_alert(outputs.reason);
+    dispatch({ type: 'LOGIN_LOADING_OFF' });
+    return;
+  }
+  if (args.change_password || args.set_password || args.set_password_modal) {
+    key_alert(args.set_password || args.set_password_modal ? 'PASSWORD_SET_SUCCESSfULLY' : 'PASSWORD_CHANGED_SUCCESSfULLY', 'success');
+    if (args.set_password_modal) dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { clear: true } });
+    else reply_services.navigate('PrivacyAndSecurity');
+    return;
+  }
+  dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { password: true } });
+  if (args.loged_in) {
+    dispatch({ type: 'APP_AFTER_LOGIN', payload: { set_session_id: global_context.session_id, last_edit_time: args.last_edit_time, route: 'login' } });
+  } else reply_services.send_ab_event('signup_complete');
+  dispatch({ type: 'LOGIN_LOADING_OFF' });
+}
+
+// ---- simple handlers ----
+
+function referral_code_callback({ outputs }: ReplyPayload): void {
+  if (!is_not_error(outputs)) {
+    const first = is_record(outputs.reason) ? first_text(outputs.reason.code) : '';
+    if (first.startsWith('max length is 40')) key_alert('MAXIMUM_LENGTH_IS_40_CHARACTERS');
+    else if (first.startsWith('min length is 4')) key_alert('MINIMUM_LENGTH_IS_4_CHARACTERS');
+    else reason_alert(outputs.reason);
+  }
+  dispatch({ type: 'REFERRAL_DONE' });
+}
+
+function migrate_send_code({ outputs }: ReplyPayload): void {
+  if (is_success(outputs)) {
+    dispatch({ type: 'CHANGE_NUMBER_CODE' });
+    return;
+  }
+  if (is_record(outputs.reason) && Object.hasOwn(outputs.reason, 'phone_number')) key_alert('WRONG_NUMBER_TRY_AGAIN');
+  else reason_alert(outputs.reason);
+  dispatch({ type: 'CHANGE_NUMBER_RESET_LOADING' });
+}
+
+function migrate_authentication({ outputs }: ReplyPayload): void {
+  if (is_success(outputs)) {
+    dispatch({ type: 'CHANGE_NUMBER_DONE' });
+    return;
+  }
+  reason_alert(outputs.reason);
+  dispatch({ type: 'CHANGE_NUMBER_RESET_LOADING' });
+}
+
+function key_id_of(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+}
+
+async function set_encryption_key({ outputs, args }: ReplyPayload): Promise<void> {
+  if (!is_success(outputs)) return;
+  const key = args.key;
+  const key_id = key_id_of(outputs.key_id);
+  if (!is_text(key) || key_id === undefined) return;
+  // The key itself only in protected storage; its id is no secret.
+  await Promise.all([secure_store.set('encryption_key', key).catch(() => undefined), kv_set('encryption_key_id', String(key_id))]);
+  global_context.encryption_key = string2bin(key);
+  global_context.encryption_key_id = int_to_uint8array(key_id);
+}
+
+export const sign_in_callbacks: Record<string, ResponseCallback> = reply_handlers({
+  send_code,
+  send_otp_code,
+  login,
+  login_register,
+  check_phone_code_callback,
+  set_password_callback,
+  referral_code_callback,
+  migrate_send_code,
+  migrate_authentication,
+  set_encryption_key,
+});

@@ -4,6 +4,8 @@
 // one broken feature never stops the others.
 import type { SagaIterator } from 'redux-saga';
 import { all, call, delay, fork } from 'redux-saga/effects';
+import { queue_runner } from '../link/queue_runner';
+import { lifecycle_task } from '../core/boot';
 
 export type FeatureTask = () => SagaIterator | Generator<unknown, unknown, any>;
 
@@ -63,8 +65,8 @@ export function* purchase_retry_task(): SagaIterator {
 // live-health reporter, the room-plus socket, the ad-room loop, the ads task, the
 // profile-decoration batch loader, the donation display queue, the purchase-validation retry.
 export const feature_tasks: NamedTask[] = [
-  { name: 'boot_task', task: boot_task },
-  { name: 'queue_runner_task', task: queue_runner_task },
+  { name: 'boot_task', task: lifecycle_task },
+  { name: 'queue_runner_task', task: queue_runner },
   { name: 'media_task', task: media_task },
   { name: 'log_file_task', task: log_file_task },
   { name: 'room_socket_task', task: room_socket_task },

@@ -4,7 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { CustomText } from '../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../look/styles';
-import { cc, image_source, is_animation, mode_or_day, tc, useIsRtl, WINDOW_WIDTH, type LottieAnimation, type ThemeName } from './kit';
+import { cc, image_source, is_animation, mode_or_day, native_flex, tc, useIsRtl, WINDOW_WIDTH, type LottieAnimation, type ThemeName } from './kit';
 import { run_press, useDebounce } from './debounce';
 import { RoomTimer } from './RoomTimer';
 import { Spinner } from './Spinner';
@@ -437,7 +437,7 @@ function ActionButtonBody(props: ActionButtonProps): React.JSX.Element | null {
       const picture_size = props.size === 'x-small' ? 20 : 32;
       const tint_style: StyleProp<ImageStyle> = props.orginalImage ? null : tint !== undefined ? { tintColor: tint } : (props.btnStyles as StyleProp<ImageStyle>);
       return (
-        <View style={[st('iconOuter'), props.buttonBoxStyle]} accessibilityLabel={container_label}>
+        <View style={native_flex([st('iconOuter'), props.buttonBoxStyle])} accessibilityLabel={container_label}>
           <Pressable accessibilityLabel={label} disabled={refused} onPress={press} style={[st('iconPress'), props.buttonBoxCustomStyle]}>
             {props.showGlowing ? <Glowing btnWidth={box} btnHeight={box} btnVariant={glow} /> : null}
             {props.spinner ? (

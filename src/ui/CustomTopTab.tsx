@@ -34,7 +34,8 @@ export function arrow_flags(x: number, content_width: number, visible_width: num
 export const custom_top_tab: StyleSheetRecord = {
   _id: 'custom_top_tab',
   common: {
-    bar: { width: '100%' },
+    // The arrows reach 1 beyond the ends; the bar keeps them from widening the page.
+    bar: { width: '100%', overflow: 'hidden' },
     textTab: { paddingHorizontal: 28, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
     indicator: { position: 'absolute', bottom: 1, left: 10, right: 10, height: 3, borderTopLeftRadius: 10, borderTopRightRadius: 10, backgroundColor: cc('custom-blue') },
     iconTab: { width: 125, marginHorizontal: 5, paddingVertical: 9, borderRadius: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -2,11 +2,14 @@
 // it pauses itself whenever the app leaves the foreground.
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import Slider from '@react-native-community/slider';
+import SliderModule from '@react-native-community/slider';
 import Svg, { Polygon } from 'react-native-svg';
 import { CustomText } from '../look/CustomText';
 import { cc, image_source, tc, useAppTheme, useIsRtl, useUiSelector } from './kit';
 import { VideoView, type VideoViewHandle } from './video_view';
+
+// The slider ships as CommonJS; a Node-style default import hands over its whole exports record.
+const Slider = ((SliderModule as unknown as { default?: typeof SliderModule }).default ?? SliderModule) as typeof SliderModule;
 
 /** The position as minutes and seconds: 59.6 s reads "1:00", 61 s "1:01". */
 export function position_label(seconds: number): string {
@@ -87,6 +90,9 @@ export function FullScreenVideoPlayer(props: FullScreenVideoPlayerProps): React.
           style={{ flex: 1, marginVertical: 15 }}
           minimumValue={0}
           maximumValue={player.duration}
+          // Before loading the range is 0 to 0; the limit only clamps, so it may stay wider.
+          lowerLimit={0}
+          upperLimit={player.duration > 0 ? player.duration : 1}
           step={0.1}
           value={position}
           minimumTrackTintColor={accent}

@@ -80,7 +80,7 @@ export const main_screens: StyleSheetRecord = update_styles(
       guestGroup: { flexDirection: 'row', alignItems: 'center' },
       guestTitle: { color: cc('black'), marginHorizontal: 8 },
       imageGuestStyle: { width: 45, height: 45 },
-      loginButton: { width: 88, height: 35, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: tc('kalvo-day', 'base-color') },
+      loginButton: { minWidth: 88, height: 35, paddingHorizontal: 8, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: tc('kalvo-day', 'base-color') },
       loginText: { color: '#ffffff' },
       headerSearchContainer: { width: '94%', alignSelf: 'center' },
       mainHeaderSearchContainer: { width: '100%' },
@@ -272,7 +272,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
                 style={st('loginButton')}
                 onPress={() => dispatch({ type: TOP_MODALS_BOTTOM_SHEETS_PUSH, payload: { type: 'login_modal' } })}
               >
-                <CustomText customStyles={st('loginText')}>{`${text_of(tokens, 'LOGIN_PAGE_TITLE')} `}</CustomText>
+                <CustomText numberOfLines={1} customStyles={st('loginText')}>{`${text_of(tokens, 'LOGIN_PAGE_TITLE')} `}</CustomText>
               </Pressable>
             </View>
           )}

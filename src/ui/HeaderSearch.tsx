@@ -7,7 +7,7 @@ import { get_styles, update_styles, type StyleSheetRecord } from '../look/styles
 import { themed_parts } from '../look/sheets/themed';
 import { FONT_FAMILIES } from '../look/fonts';
 import { convert_digits_to_latin } from '../core/utils';
-import { image_source, tc, text_of, useFontSize, useUiSelector, WIDE_WINDOW, type ThemeName } from './kit';
+import { image_source, tc, text_of, useFontSize, useUiSelector, WIDE_WINDOW, type text_table, type ThemeName } from './kit';
 import { ActionButton } from './ActionButton';
 import { Spinner } from './Spinner';
 import { ui_services } from './adapters';
@@ -127,7 +127,7 @@ export interface SearchHistoryProps {
   history: string[];
   onSelectItem: (entry: string) => void;
   onDeleteItem: (entry: string) => void;
-  tokens: Record<string, string | undefined>;
+  tokens: text_table;
   theme: ThemeName;
   is_rtl: boolean;
   /** Press-in and press-out of a row, so that the input's blur does not drop the tap. */
@@ -184,7 +184,7 @@ export interface header_search_props {
   showSearchIcon?: boolean;
   mode: ThemeName;
   is_rtl: boolean;
-  tokens: Record<string, string | undefined>;
+  tokens: text_table;
 }
 
 /** The search placeholder key by title and home category. */

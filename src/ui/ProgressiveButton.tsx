@@ -141,7 +141,7 @@ export function ProgressiveButton(props: ProgressiveButtonProps): React.JSX.Elem
   if (show_text) {
     if (props.imgSource && !priced && coin) items.push(<Image key="coin" source={coin} style={get_styles('coin', progress_bar)} />);
     items.push(
-      <CustomText key="label" type={label_type} customStyles={text_style} numberOfLines={1}>
+      <CustomText key="label" type={label_type} customStyles={[text_style, { flexShrink: 1 }]} numberOfLines={1}>
         {props.progressText}
       </CustomText>,
     );

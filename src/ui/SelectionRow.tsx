@@ -4,7 +4,7 @@ import { Image, Pressable, View, type ImageSourcePropType, type StyleProp, type 
 import { CustomText } from '../look/CustomText';
 import { get_styles, update_styles, type StyleSheetRecord } from '../look/styles';
 import { themed_parts } from '../look/sheets/themed';
-import { cc, deep_equal, image_source, mode_or_day, tc, text_of, useIsRtl, useTokens, WIDE_WINDOW, type ThemeName } from './kit';
+import { cc, deep_equal, image_source, native_flex, mode_or_day, tc, text_of, useIsRtl, useTokens, WIDE_WINDOW, type ThemeName } from './kit';
 import { ActionButton } from './ActionButton';
 import { ProfileComponent } from './ProfileComponent';
 import { ui_views } from './adapter_views';
@@ -370,7 +370,13 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
                 </CustomText>
               </View>
             ) : null}
-            {props.isOnline ? <View style={[st('online'), { backgroundColor: cc('green') }]} accessibilityLabel={`is_online_container_${props.isOnline}`} /> : null}
+            {props.isOnline ? (
+              <View
+                // The count disc holds the bottom-left corner in both directions; the dot keeps clear of it.
+                style={[st('online'), badge_shown && rtl ? { left: 'auto', right: 0 } : null, { backgroundColor: cc('green') }]}
+                accessibilityLabel={`is_online_container_${props.isOnline}`}
+              />
+            ) : null}
           </View>
         </View>
       )}
@@ -388,7 +394,7 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
           </CustomText>
         ) : null}
       </View>
-      {control !== null || (type && type !== 'others_friends') ? <View style={control_column}>{control}</View> : null}
+      {control !== null || (type && type !== 'others_friends') ? <View style={native_flex(control_column)}>{control}</View> : null}
     </Pressable>
   );
 }

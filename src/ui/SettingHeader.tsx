@@ -5,7 +5,7 @@ import { Image, Pressable, View, type ImageSourcePropType, type StyleProp, type 
 import { CustomText } from '../look/CustomText';
 import { get_styles, update_styles, type StyleSheetRecord } from '../look/styles';
 import { themed_parts } from '../look/sheets/themed';
-import { image_source, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector, WIDE_WINDOW } from './kit';
+import { image_source, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector, WIDE_WINDOW, type text_table } from './kit';
 import { ui_services } from './adapters';
 
 export const USER_TOGGLE_MENU = 'USER_TOGGLE_MENU';
@@ -59,7 +59,7 @@ export interface SettingHeaderProps {
 }
 
 /** The screen's title: options first, then the caller's text, then the route. */
-export function setting_header_title(scene: header_scene | undefined, header_title: string | undefined, tokens: Record<string, string | undefined>): string {
+export function setting_header_title(scene: header_scene | undefined, header_title: string | undefined, tokens: text_table): string {
   const options = scene?.options ?? {};
   const route = scene?.route;
   let title: unknown;
@@ -72,7 +72,7 @@ export function setting_header_title(scene: header_scene | undefined, header_tit
 }
 
 /** The notice that replaces the title: an absent network wins over a slow one. */
-export function network_notice(connected: unknown, slow: boolean, tokens: Record<string, string | undefined>): string | null {
+export function network_notice(connected: unknown, slow: boolean, tokens: text_table): string | null {
   if (connected !== true) return `${text_of(tokens, 'NO_NETWORK')} ...`;
   if (slow) return text_of(tokens, 'SLOW_INTERNET_CONNECTION');
   return null;

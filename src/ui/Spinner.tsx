@@ -4,7 +4,7 @@ import { Image, Pressable, View, type ImageSourcePropType, type ImageStyle, type
 import { CustomText } from '../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../look/styles';
 import { themed_parts } from '../look/sheets/themed';
-import { deep_equal, is_theme, mode_or_day, useAppTheme, useIsRtl, type ThemeName } from './kit';
+import { deep_equal, is_theme, mode_or_day, native_flex, useAppTheme, useIsRtl, type ThemeName } from './kit';
 import { Lottie } from './lottie';
 import { spinner_animations, spinner_role_of, type spinner_colour } from './animations';
 import { run_press, useDebounce } from './debounce';
@@ -86,7 +86,7 @@ function NewActionButtonBody(props: NewActionButtonProps): React.JSX.Element | n
   const size = DISC_SIZES[props.size ?? 'medium'] ?? 40;
   const count = props.badge === 'show' ? null : badge_count_text(props.badge);
   return (
-    <View style={[st('outer'), props.buttonStyle]} accessibilityLabel={props.accessibilityLabel ? `${props.accessibilityLabel}_container` : undefined}>
+    <View style={native_flex([st('outer'), props.buttonStyle])} accessibilityLabel={props.accessibilityLabel ? `${props.accessibilityLabel}_container` : undefined}>
       <Pressable
         accessibilityLabel={props.accessibilityLabel}
         disabled={props.disabled === true}

@@ -94,7 +94,8 @@ function logo_pulse(colour: [number, number, number, number]): LottieAnimation {
   const ease = { i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } };
   const scale = (t: number, s: number) => ({ t, s: [s, s, 100], ...ease });
   const white = [1, 1, 1, 1];
-  const transform = { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 }, sk: { a: 0, k: 0 }, sa: { a: 0, k: 0 } };
+  // One record per group: the player annotates the data it is given.
+  const transform = () => ({ ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 }, sk: { a: 0, k: 0 }, sa: { a: 0, k: 0 } });
   return {
     v: '5.7.4',
     fr: 25,
@@ -129,7 +130,7 @@ function logo_pulse(colour: [number, number, number, number]): LottieAnimation {
               { ty: 'el', nm: 'dot_mid', d: 1, p: { a: 0, k: [0, -4] }, s: { a: 0, k: [14, 14] } },
               { ty: 'el', nm: 'dot_right', d: 1, p: { a: 0, k: [20, -4] }, s: { a: 0, k: [14, 14] } },
               { ty: 'fl', nm: 'white', c: { a: 0, k: white }, o: { a: 0, k: 100 }, r: 1 },
-              transform,
+              transform(),
             ],
           },
           {
@@ -139,7 +140,7 @@ function logo_pulse(colour: [number, number, number, number]): LottieAnimation {
               { ty: 'rc', nm: 'body', d: 1, p: { a: 0, k: [0, -4] }, s: { a: 0, k: [96, 76] }, r: { a: 0, k: 30 } },
               { ty: 'sr', nm: 'tail', sy: 2, d: 1, pt: { a: 0, k: 3 }, p: { a: 0, k: [-22, 38] }, r: { a: 0, k: 180 }, or: { a: 0, k: 16 }, os: { a: 0, k: 0 } },
               { ty: 'fl', nm: 'accent', c: { a: 0, k: colour }, o: { a: 0, k: 100 }, r: 1 },
-              transform,
+              transform(),
             ],
           },
         ],

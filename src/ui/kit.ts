@@ -2,7 +2,7 @@
 // is mounted, else the store the looks follow), the language record, palette shortcuts and the
 // window facts read once when a style sheet is built.
 import { useContext, useSyncExternalStore } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
 import { common_color, theme_color, type ThemeName } from '../look/colors';
 import { get_look_store } from '../look/app_look';
@@ -10,10 +10,13 @@ import { get_look_store } from '../look/app_look';
 export type { ThemeName } from '../look/colors';
 export type theme_mode = ThemeName;
 
+/** A language's text table: key to text (a few keys hold lists). */
+export type text_table = Readonly<Record<string, unknown>>;
+
 export interface language_record {
   language?: string;
   is_rtl?: boolean;
-  tokens?: Record<string, string | undefined>;
+  tokens?: text_table;
   error_handler?: unknown;
 }
 
@@ -94,8 +97,8 @@ export function useIsRtl(): boolean {
   return useUiSelector((s) => s.app?.language?.is_rtl === true);
 }
 
-export function useTokens(): Record<string, string | undefined> {
-  return useUiSelector((s) => s.app?.language?.tokens) ?? (EN_US.tokens as Record<string, string | undefined>);
+export function useTokens(): text_table {
+  return useUiSelector((s) => s.app?.language?.tokens) ?? (EN_US.tokens as text_table);
 }
 
 export function useAppTheme(): ThemeName {
@@ -109,14 +112,14 @@ export function useFontSize(): number {
 }
 
 /** The text of a key in the table; a missing key shows nothing. */
-export function text_of(tokens: Record<string, string | undefined> | undefined, key: string | null | undefined): string {
+export function text_of(tokens: text_table | undefined, key: string | null | undefined): string {
   if (!key || !tokens) return '';
   const text = Object.prototype.hasOwnProperty.call(tokens, key) ? tokens[key] : undefined;
   return typeof text === 'string' ? text : '';
 }
 
 /** The text of a key, or the value itself when the table has no such key (ready texts pass through). */
-export function text_or_self(tokens: Record<string, string | undefined> | undefined, key: string | null | undefined): string {
+export function text_or_self(tokens: text_table | undefined, key: string | null | undefined): string {
   if (key === null || key === undefined) return '';
   const value = String(key);
   const text = tokens && Object.prototype.hasOwnProperty.call(tokens, value) ? tokens[value] : undefined;
@@ -161,3 +164,14 @@ function same_value(a: unknown, b: unknown): boolean {
 
 /** Deep comparison of props (records field by field, functions by identity). */
 export const deep_equal = same_value;
+
+/**
+ * The toolkit's flex 0 means "sized by its content", while the web reads it as a zero basis;
+ * a flattened style with flex 0 gets the toolkit's meaning.
+ */
+export function native_flex<T extends object>(style: T | null | undefined | false | ReadonlyArray<unknown>): T {
+  const flat = (StyleSheet.flatten(style as never) ?? {}) as T & { flex?: number };
+  if (flat.flex !== 0) return flat;
+  const { flex: _zero, ...rest } = flat;
+  return { ...rest, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } as unknown as T;
+}

@@ -45,7 +45,7 @@ export function make_video_view(drive: boolean) {
       <View style={props.style} accessibilityLabel="video_view">
         {React.createElement('video', {
           ref: element,
-          src: uri,
+          src: uri ? uri : undefined,
           muted: props.muted === true,
           loop: props.repeat === true,
           playsInline: true,

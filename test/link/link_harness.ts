@@ -12,7 +12,7 @@ import { reset_request_ids } from '../../src/link/call_api';
 import { reset_queue_state } from '../../src/link/queue_state';
 import { get_free_websockets, reset_servers } from '../../src/link/servers';
 import { slow_watch } from '../../src/link/transport';
-import { register_callbacks, response_callbacks } from '../../src/replies/response_callbacks';
+import { register_callbacks, reset_response_callbacks } from '../../src/replies/response_callbacks';
 import { install_link_hooks, link_hooks } from '../../src/link/link_hooks';
 import { start_sandbox, type LinkSandbox, type SandboxOptions } from '../../sandbox/link_server';
 import type { callback_payload } from '../../src/link/request_object';
@@ -66,7 +66,7 @@ export async function start_link(opts: LinkOptions = {}): Promise<Link> {
   slow_watch.counter = 0;
   slow_watch.shown = false;
   install_link_hooks(default_hooks);
-  for (const k of Object.keys(response_callbacks)) delete response_callbacks[k];
+  reset_response_callbacks();
   global_context.config = { ...GlobalConfig, ...sb.deployment, ...opts.config } as GlobalConfigRecord;
   global_context.file_servers = { ...sb.deployment.cdn_servers };
   // A fresh in-memory database needs fresh schema marks too.

@@ -10,6 +10,7 @@ import { register_callbacks } from '../../src/replies/response_callbacks';
 import { migrate, must_login, must_logout, flood_wait } from '../../sandbox/link_server';
 import { base64_to_bytes } from '../../src/platform/crypto';
 import { unpack as msgpack_unpack } from '../../src/platform/msgpack';
+import { set_network_state } from '../../src/platform/device';
 import { start_link, until, type Link } from './link_harness';
 
 let link: Link | undefined;
@@ -282,6 +283,21 @@ describe('transport reasons', () => {
 });
 
 describe('queue bookkeeping', () => {
+  it('holds requests while the device is offline and sends them once it is back', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    link.recorder('cb');
+    global_context.network_info = { isConnected: false };
+    set_network_state({ isConnected: false });
+    call_api({ route: 'probe', data: { n: 1 }, callback_action: 'cb', pre_action: 'PROBE_REQUEST' });
+    await sleep(1200);
+    expect(link.sb.requests).toHaveLength(0);
+    set_network_state({ isConnected: true });
+    const [payload] = await link.until_calls('cb', 1, 3000);
+    expect(payload.outputs.status).toBe('success');
+    expect(global_context.network_info?.isConnected).toBe(true);
+  });
+
   it('takes the callback lock of a locked uniq request when it is sent', async () => {
     link = await start_link();
     await link.sockets_ready();

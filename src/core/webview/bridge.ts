@@ -4,34 +4,15 @@
 // is not heard.
 import { is_product_https_address, is_product_origin, origin_of } from '../links/product_host';
 import { convert_digits_to_latin } from '../utils';
+import { message_script, record_of_message_script } from '../../platform/webview_types';
 
 export type webview_message = Record<string, unknown>;
 
-const MESSAGE_HEAD = '(function(){var d=';
-const MESSAGE_TAIL = ';document.dispatchEvent(new MessageEvent("message",{data:d}));})();true;';
-
 /** The script that hands a record into the page as a DOM "message" event on its document. */
-export function get_injectable_js_message(record: unknown): string {
-  let json: string;
-  try {
-    json = JSON.stringify(record ?? null) ?? 'null';
-  } catch {
-    json = 'null';
-  }
-  // Safe inside a script element and a script string alike.
-  json = json.replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-  return MESSAGE_HEAD + json + MESSAGE_TAIL;
-}
+export const get_injectable_js_message: (record: unknown) => string = message_script;
 
 /** The record inside a script made by `get_injectable_js_message`; undefined for any other script. */
-export function parse_injectable_js_message(script: unknown): unknown {
-  if (typeof script !== 'string' || !script.startsWith(MESSAGE_HEAD) || !script.endsWith(MESSAGE_TAIL)) return undefined;
-  try {
-    return JSON.parse(script.slice(MESSAGE_HEAD.length, script.length - MESSAGE_TAIL.length));
-  } catch {
-    return undefined;
-  }
-}
+export const parse_injectable_js_message: (script: unknown) => unknown = record_of_message_script;
 
 // Silences a web game's blocking dialogs, once per page.
 export const GUARD_SCRIPT = [

@@ -50,6 +50,9 @@ describe('named statements', () => {
       expect(await affected('CANCEL_REQUEST', [55])).toBe(1);
       expect(await affected('REQUEST_DONE', [99])).toBe(0);
       expect(ids(await read('GET_REQUESTS'), 'id')).toEqual([2]);
+      for (const id of [7, 8]) await run('INSERT_REQUEST', request({ id, route: 'like' }));
+      expect(await affected('BULK_DELETE_REQUESTS', [7, 8, 99])).toBe(2);
+      expect(ids(await read('GET_REQUESTS'), 'id')).toEqual([2]);
       expect(await affected('DELETE_ALL_REQUESTS')).toBe(1);
       expect(await read('GET_REQUESTS')).toEqual([]);
     });

@@ -1,0 +1,107 @@
+// The stand-in's sign-in, own-account and sync routes over its in-memory world.
+// Any well-formed phone number signs in with the world's one-time code; a new
+// number is asked to register first.
+import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
+import { SYNC_ROUTE } from '../src/link/wire_key_map.ts';
+import { world_of, type WorldAccount } from './world.ts';
+
+const PHONE = /^\+\d{6,15}$/;
+const now = () => Math.floor(Date.now() / 1000);
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
+type Authed = (req: RouteRequest, account: WorldAccount, sb: Parameters<RouteHandler>[1]) => RouteReply | Promise<RouteReply>;
+
+// Routes that need a signed-in session; without one the server asks for a sign-in.
+function signed_in(handler: Authed): RouteHandler {
+  return (req, sb) => {
+    const account = world_of(sb).account_of_session(req.session_id);
+    if (!account) return { status: 'error', reason: 'must_login' };
+    return handler(req, account, sb);
+  };
+}
+
+// The code hash must be one the stand-in handed out for this number.
+function check_hash(req: RouteRequest, sb: Parameters<RouteHandler>[1]): RouteReply | null {
+  const phone = text(req.data.phone_number);
+  const owner = world_of(sb).code_hashes.get(text(req.data.phone_code_hash));
+  if (!owner || owner !== phone) return { status: 'error', reason: 'invalid_phone_code_hash' };
+  return null;
+}
+
+export const account_routes: Record<string, RouteHandler> = {
+  send_code: (req, sb) => {
+    const phone = text(req.data.phone_number);
+    if (!PHONE.test(phone)) return { status: 'error', reason: 'invalid_phone_number', time: now() };
+    const world = world_of(sb);
+    const account = world.accounts.get(phone);
+    return { status: 'success', phone_code_hash: world.new_code_hash(phone), has_password: !!account?.password, login: !!account, time: now() };
+  },
+
+  resend_code: (req, sb) => check_hash(req, sb) ?? { status: 'success', time: now() },
+
+  login: (req, sb) => {
+    const bad = check_hash(req, sb);
+    if (bad) return bad;
+    const world = world_of(sb);
+    const account = world.accounts.get(text(req.data.phone_number));
+    if (req.data.password !== undefined) {
+      if (!account || account.password === null || account.password !== text(req.data.password)) return { status: 'error', reason: 'invalid_password' };
+    } else {
+      if (text(req.data.phone_code) !== world.code) return { status: 'error', reason: 'wrong_phone_code' };
+      if (!account) return { status: 'error', reason: 'must_register' };
+      if (account.password !== null) return { status: 'error', reason: 'insert_your_password' };
+    }
+    return { status: 'success', set_session_id: world.open_session(account), last_edit_time: account.last_edit_time.slice() };
+  },
+
+  register: (req, sb) => {
+    const bad = check_hash(req, sb);
+    if (bad) return bad;
+    const world = world_of(sb);
+    if (text(req.data.phone_code) !== world.code) return { status: 'error', reason: 'wrong_phone_code' };
+    const referral = req.data.referral_code;
+    if (referral !== undefined && text(referral).length < 7) return { status: 'error', reason: { referral_code: ['min length is 7'] } };
+    const account = world.add_account(text(req.data.phone_number), { first_name: text(req.data.first_name) || 'Sara' });
+    return { status: 'success', set_session_id: world.open_session(account), last_edit_time: account.last_edit_time.slice() };
+  },
+
+  set_password: signed_in((req, account) => {
+    const password = text(req.data.password);
+    if (password.length < 4) return { status: 'error', reason: 'error_set_password' };
+    account.password = password;
+    return { status: 'success', result: 'password_is_set' };
+  }),
+
+  get_me: signed_in((_req, account, sb) => ({ status: 'success', time: now(), ...world_of(sb).account_record(account) })),
+
+  get_file_servers: signed_in((_req, _account, sb) => ({ status: 'success', file_servers: { ...world_of(sb).file_servers } })),
+
+  get_bucket_id: (_req, sb) => ({ status: 'success', bucket_id: world_of(sb).bucket_id }),
+
+  register_device: signed_in((req, account) => {
+    account.devices.push({ ...req.data });
+    return { status: 'success' };
+  }),
+
+  [SYNC_ROUTE]: signed_in((_req, account, sb) => {
+    const { updates, update_message_id } = world_of(sb).pending_updates(account);
+    const reply: RouteReply = { status: 'success', time: now(), last_edit_time: account.last_edit_time.slice(), updates, is_admin: 0 };
+    if (update_message_id !== undefined) reply.update_message_id = update_message_id;
+    return reply;
+  }),
+
+  sync_acknowledge: signed_in((req, account, sb) => {
+    world_of(sb).acknowledge(account, req.data.update_message_id);
+    return { status: 'success' };
+  }),
+
+  logout: signed_in((req, _account, sb) => {
+    world_of(sb).close_session(req.session_id);
+    return { status: 'success', remove_session_id: true };
+  }),
+
+  delete_account: signed_in((_req, account, sb) => {
+    world_of(sb).delete_account(account);
+    return { status: 'success', remove_session_id: true };
+  }),
+};

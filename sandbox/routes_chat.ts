@@ -1,0 +1,288 @@
+// The stand-in's chat and sticker routes over the shared world (chats and
+// messages) and the chat world (pins, mutes, cleared chats, likes, albums).
+import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
+import { world_of, type WorldAccount } from './world.ts';
+import { chat_world_of, STICKER_CATEGORIES, type ChatWorld } from './world_chat.ts';
+
+type Sandbox = Parameters<RouteHandler>[1];
+type Authed = (req: RouteRequest, account: WorldAccount, cw: ChatWorld) => RouteReply | Promise<RouteReply>;
+
+const PAGE = 50;
+const now = () => Math.floor(Date.now() / 1000);
+const ids_of = (v: unknown): unknown[] => (Array.isArray(v) ? v : v === undefined || v === null ? [] : [v]);
+// Status checks name a message as its id, "_" and its date.
+const message_id_of = (v: unknown) => Number(String(v).split('_')[0]);
+
+function signed_in(handler: Authed): RouteHandler {
+  return (req: RouteRequest, sb: Sandbox) => {
+    const account = world_of(sb).account_of_session(req.session_id);
+    if (!account) return { status: 'error', reason: 'must_login' };
+    return handler(req, account, chat_world_of(sb));
+  };
+}
+
+/** The chat a send names: its chat id, or the private chat with a user id. */
+function target_chat(req: RouteRequest, account: WorldAccount, cw: ChatWorld): { chat_id: string } | RouteReply {
+  if (req.data.chat_id !== undefined) {
+    const chat = cw.world.chats.get(String(req.data.chat_id));
+    if (!cw.member(chat, account)) return { status: 'error', reason: 'chat_id_is_invalid' };
+    return { chat_id: chat.chat_id };
+  }
+  const peer = cw.world.account_by_id(req.data.user_id);
+  if (!peer) return { status: 'error', reason: 'invalid_user' };
+  if (peer.id !== account.id && cw.restriction.get(peer.id) === 1) return { status: 'error', reason: 'user_blocked' };
+  return { chat_id: cw.private_chat(account, peer).chat_id };
+}
+
+function new_message(cw: ChatWorld, account: WorldAccount, chat_id: string, fields: Record<string, unknown>): Record<string, unknown> {
+  const chat = cw.world.chats.get(chat_id);
+  // A message brings a deleted chat back for everyone in it.
+  for (const m of chat?.members ?? []) cw.deleted_chats.delete(`${m}:${chat_id}`);
+  return cw.world.add_message(chat_id, { sender: account.id, chat_id, seen: 1, ...fields });
+}
+
+function page_of(list: Array<Record<string, unknown>>, data: Record<string, unknown>): Array<Record<string, unknown>> {
+  const length = Math.min(Math.max(Number(data.page_length) || PAGE, 1), 200);
+  const anchor = Number(data.message_id);
+  switch (data.page) {
+    case 'prev':
+      return list.filter((m) => Number(m.message_id) < anchor).slice(0, length);
+    case 'next':
+      return list.filter((m) => Number(m.message_id) > anchor).slice(-length);
+    case 'self':
+      return list.filter((m) => Number(m.message_id) === anchor);
+    case 'medd': {
+      const at = list.findIndex((m) => Number(m.message_id) <= anchor);
+      if (at < 0) return [];
+      const half = Math.floor(length / 2);
+      return list.slice(Math.max(0, at - half), at + half);
+    }
+    default:
+      return list.slice(0, length);
+  }
+}
+
+export const chat_routes: Record<string, RouteHandler> = {
+  send_message: signed_in((req, account, cw) => {
+    const target = target_chat(req, account, cw);
+    if (!('chat_id' in target) || typeof target.chat_id !== 'string') return target;
+    const d = req.data;
+    const body = typeof d.text === 'string' ? d.text : typeof d.caption === 'string' ? d.caption : '';
+    if (body === '' && d.media === undefined && d.sticker === undefined) return { status: 'error', reason: 'enter_at_least_one_entry' };
+    const local_id = typeof d.local_id === 'string' ? d.local_id : undefined;
+    if (local_id && cw.world.messages.some((m) => m.message.local_id === local_id)) return { status: 'error', reason: 'unique_constraint' };
+    const m = new_message(cw, account, target.chat_id, {
+      body,
+      local_id,
+      ...(d.media !== undefined ? { media: d.media, media_type: d.is_audio_message ? 5 : 2 } : {}),
+      ...(d.sticker !== undefined ? { sticker_album_id: d.sticker, type: 3 } : {}),
+      ...(d.parent_message !== undefined ? { parent_message: d.parent_message } : {}),
+    });
+    return { status: 'success', message_id: m.message_id, chat_id: target.chat_id, send_date: m.date, time: now() };
+  }),
+
+  message_forward: signed_in((req, account, cw) => {
+    const target = target_chat(req, account, cw);
+    if (!('chat_id' in target) || typeof target.chat_id !== 'string') return target;
+    const result: Record<string, unknown> = {};
+    for (const entry of ids_of(req.data.message_id)) {
+      const e = entry as Record<string, unknown>;
+      const found = cw.find_message(e?.message_id);
+      if (!found || !cw.member(cw.world.chats.get(found.chat_id), account)) return { status: 'error', reason: 'message_id_not_valid' };
+      const copy = new_message(cw, account, target.chat_id, { body: found.message.body, local_id: e.local_id, forwarded_from_message_id: found.message.message_id });
+      result[String(e.local_id)] = copy.message_id;
+    }
+    return { status: 'success', chat_id: target.chat_id, result };
+  }),
+
+  get_messages: signed_in((req, account, cw) => {
+    const chat_id = String(req.data.chat_id ?? '');
+    if (!cw.member(cw.world.chats.get(chat_id), account)) return { status: 'error', reason: 'chat_id_is_invalid' };
+    let list = cw.visible(chat_id, account);
+    if (req.data.media_type !== undefined) list = list.filter((m) => String(m.media_type) === String(req.data.media_type));
+    const page = page_of(list, req.data).map((m) => cw.as_seen_by(m, account));
+    return { status: 'success', chat_id, result: page };
+  }),
+
+  get_message_status: signed_in((req, account, cw) => {
+    const asked = ids_of(req.data.message_id).map(message_id_of).filter(Number.isFinite);
+    const result = asked
+      .map((id) => cw.find_message(id))
+      .filter((f): f is NonNullable<typeof f> => !!f && cw.member(cw.world.chats.get(f.chat_id), account) && !cw.hidden.has(`${account.id}:${f.message.message_id}`))
+      .map(({ message }) => {
+        const m = cw.as_seen_by(message, account);
+        return { message_id: m.message_id, seen: m.seen, likes: m.likes, liked: m.liked, edit_date: m.edit_date, body: m.body };
+      });
+    if (asked.length > 0 && result.length === 0) return { status: 'error', reason: 'no_valid_message_id' };
+    return { status: 'success', result };
+  }),
+
+  seen: signed_in((req, account, cw) => {
+    let marked = 0;
+    for (const id of ids_of(req.data.message_id)) {
+      const found = cw.find_message(id);
+      if (!found || String(found.message.sender) === String(account.id) || !cw.member(cw.world.chats.get(found.chat_id), account)) continue;
+      if (Number(found.message.seen) < 2) {
+        found.message.seen = 2;
+        marked++;
+      }
+    }
+    return marked > 0 ? { status: 'success' } : { status: 'error', reason: 'all_messages_have_been_seen_by_user' };
+  }),
+
+  like: signed_in((req, account, cw) => {
+    const found = cw.find_message(ids_of(req.data.message_id)[0]);
+    if (!found) return { status: 'error', reason: 'message_id_not_valid' };
+    const likers = cw.likes.get(Number(found.message.message_id)) ?? new Set<number>();
+    if (likers.has(account.id)) return { status: 'error', reason: 'all_messages_have_been_liked_by_user' };
+    likers.add(account.id);
+    cw.likes.set(Number(found.message.message_id), likers);
+    return { status: 'success' };
+  }),
+
+  dislike: signed_in((req, account, cw) => {
+    const found = cw.find_message(ids_of(req.data.message_id)[0]);
+    const likers = found ? cw.likes.get(Number(found.message.message_id)) : undefined;
+    if (!found || !likers?.has(account.id)) return { status: 'error', reason: 'all_messages_have_not_been_liked_by_user' };
+    likers.delete(account.id);
+    return { status: 'success' };
+  }),
+
+  delete_message: signed_in((req, account, cw) => {
+    const ids = ids_of(req.data.message_id);
+    const found = ids.map((id) => cw.find_message(id));
+    if (found.some((f) => !f || !cw.member(cw.world.chats.get(f.chat_id), account))) return { status: 'error', reason: 'message_id_not_valid' };
+    if (req.data.for_me) {
+      for (const f of found) cw.hidden.add(`${account.id}:${f!.message.message_id}`);
+      return { status: 'success' };
+    }
+    // Deleting for everyone is for one's own messages only.
+    if (found.some((f) => String(f!.message.sender) !== String(account.id))) return { status: 'error', reason: 'permission_denied' };
+    for (const f of found) cw.remove_message(f!.message.message_id);
+    return { status: 'success' };
+  }),
+
+  clear_history: signed_in((req, account, cw) => {
+    const ids = req.data.chat_ids !== undefined ? ids_of(req.data.chat_ids) : ids_of(req.data.chat_id);
+    if (ids.length === 0) return { status: 'error', reason: 'chat_id_is_invalid' };
+    for (const id of ids) if (!cw.member(cw.world.chats.get(String(id)), account)) return { status: 'error', reason: 'chat_id_is_invalid' };
+    for (const id of ids) {
+      const key = `${account.id}:${id}`;
+      const top = cw.visible(String(id), account)[0];
+      cw.cleared.set(key, Math.max(cw.cleared.get(key) ?? 0, Number(top?.message_id ?? 0)));
+      if (req.data.delete) cw.deleted_chats.add(key);
+    }
+    return { status: 'success' };
+  }),
+
+  change_mute_status: signed_in((req, account, cw) => {
+    const ids = ids_of(req.data.chat_id).map(String);
+    if (ids.length === 0 || ids.some((id) => !cw.member(cw.world.chats.get(id), account))) return { status: 'error', reason: 'chat_id_is_invalid' };
+    for (const id of ids) {
+      const key = `${account.id}:${id}`;
+      if (cw.mutes.has(key)) cw.mutes.delete(key);
+      else cw.mutes.add(key);
+    }
+    return { status: 'success' };
+  }),
+
+  pin_chat: signed_in((req, account, cw) => {
+    const ids = ids_of(req.data.chat_ids).map(String);
+    if (ids.length > 5) return { status: 'error', reason: 'pin_limit_reached' };
+    if (ids.some((id) => !cw.member(cw.world.chats.get(id), account))) return { status: 'error', reason: 'chat_id_is_invalid' };
+    cw.pins.set(account.id, ids);
+    return { status: 'success', pinned_chats: ids };
+  }),
+
+  settle_direct_message: signed_in((req, account, cw) => {
+    const id = String(req.data.chat_id ?? '');
+    if (!cw.member(cw.world.chats.get(id), account)) return { status: 'error', reason: 'chat_id_is_invalid' };
+    const key = `${account.id}:${id}`;
+    if (cw.accepted.has(key)) return { status: 'error', reason: 'already_accepted' };
+    cw.accepted.add(key);
+    return { status: 'success' };
+  }),
+
+  change_direct_restriction: signed_in((req, account, cw) => {
+    const status = Number(req.data.status);
+    if (status !== 0 && status !== 1) return { status: 'error', reason: 'invalid_permission_value' };
+    cw.restriction.set(account.id, status);
+    return { status: 'success' };
+  }),
+
+  search_message: signed_in((req, account, cw) => {
+    const text = typeof req.data.text === 'string' ? req.data.text.trim() : '';
+    if (!text) return { status: 'error', reason: 'enter_at_least_one_search_criterion' };
+    const anchor = req.data.page === 'prev' ? Number(req.data.message_id) : Infinity;
+    const hits: Array<Record<string, unknown>> = [];
+    for (const chat of cw.world.chats.values()) {
+      if (!cw.member(chat, account)) continue;
+      if (req.data.chat_id !== undefined && String(req.data.chat_id) !== chat.chat_id) continue;
+      const peer = chat.chat_type === 1 ? cw.world.account_by_id(chat.members.find((m) => m !== account.id)) : undefined;
+      const chat_name = chat.members.length === 1 ? 'myself' : peer ? `${peer.first_name} ${peer.last_name}`.trim() : String(chat.fields.chat_name ?? '');
+      for (const m of cw.visible(chat.chat_id, account)) {
+        if (Number(m.message_id) >= anchor || !String(m.body ?? '').includes(text)) continue;
+        hits.push({ ...cw.as_seen_by(m, account), chat_name, chat_type: chat.chat_type });
+      }
+    }
+    hits.sort((a, b) => Number(b.message_id) - Number(a.message_id));
+    return { status: 'success', search_result: hits.slice(0, PAGE) };
+  }),
+
+  // ---- stickers ----
+
+  get_user_sticker_albums: signed_in((_req, account, cw) => ({
+    status: 'success',
+    result: [...cw.owned(account)].map((id) => cw.albums.get(id)).filter((a) => !!a).map((a) => ({ sticker_album_id: a!.sticker_album_id, name: a!.name, counter: a!.counter })),
+  })),
+
+  get_album_stickers: signed_in((req, _account, cw) => {
+    const album = cw.albums.get(Number(req.data.sticker_album_id));
+    if (!album) return { status: 'error', reason: 'album_is_not_found' };
+    return { status: 'success', result: album.stickers.map((s) => ({ ...s })) };
+  }),
+
+  sticker_summaries: signed_in((req, _account, cw) => {
+    let list = [...cw.albums.values()].filter((a) => a.is_public).sort((a, b) => b.sticker_album_id - a.sticker_album_id);
+    if (req.data.page === 'prev') list = list.filter((a) => a.sticker_album_id < Number(req.data.album_id));
+    const result = list.slice(0, 20).map((a) => [
+      { sticker_id: a.stickers[0]?.sticker_id },
+      { album_id: a.sticker_album_id, album_name: a.name, album_pic_path: a.stickers[0]?.sticker_pic_path, album_pic_server_id: 1, album_pic_dataurl: null, counter: a.counter },
+    ]);
+    return { status: 'success', result };
+  }),
+
+  mark_sticker_album_for_user: signed_in((req, account, cw) => {
+    const id = Number(req.data.sticker_album_id);
+    if (!cw.albums.has(id)) return { status: 'error', reason: 'invalid_album_id' };
+    if (cw.owned(account).has(id)) return { status: 'error', reason: 'already_marked' };
+    cw.owned(account).add(id);
+    cw.touch_albums(account);
+    return { status: 'success' };
+  }),
+
+  unmark_sticker_album_for_user: signed_in((req, account, cw) => {
+    const id = Number(req.data.sticker_album_id);
+    if (!cw.owned(account).delete(id)) return { status: 'error', reason: 'invalid_album_id' };
+    cw.touch_albums(account);
+    return { status: 'success' };
+  }),
+
+  get_sticker_album_categories: signed_in(() => ({ status: 'success', result: STICKER_CATEGORIES.map((c) => ({ ...c })) })),
+
+  create_sticker_album: signed_in((req, account, cw) => {
+    const name = typeof req.data.album_name === 'string' ? req.data.album_name.trim() : '';
+    const stickers = ids_of(req.data.stickers);
+    if (!name || stickers.length === 0) return { status: 'error', reason: 'enter_at_least_one_entry' };
+    const album = cw.add_album(name, 0, {
+      creator_id: account.id,
+      is_public: req.data.is_public ? 1 : 0,
+      category_id: Number(req.data.category_id) || 20,
+      stickers: stickers.map((s, i) => ({ sticker_id: 80000 + cw.albums.size * 100 + i, emoji: '🙂', file_id: String((s as Record<string, unknown>)?.file_id ?? s), sticker_pic_path: `/own/${i}.webp`, sticker_pic_server_id: 1 })),
+    });
+    album.counter = album.stickers.length;
+    cw.owned(account).add(album.sticker_album_id);
+    cw.touch_albums(account);
+    return { status: 'success', sticker_album_id: album.sticker_album_id };
+  }),
+};

@@ -1,0 +1,214 @@
+// The stand-in's club routes over the club world: the club record, members,
+// assistants, join requests, ownership, names, pictures, frames, trophies,
+// badges, search, hot clubs and the club leaderboards.
+import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
+import { world_of, type WorldAccount } from './world.ts';
+import { CLUB_BADGES, CLUB_TROPHIES, club_world_of, type ClubWorld, type WorldClub } from './world_clubs.ts';
+
+type Authed = (req: RouteRequest, account: WorldAccount, cw: ClubWorld) => RouteReply | Promise<RouteReply>;
+type ClubAuthed = (req: RouteRequest, account: WorldAccount, club: WorldClub, cw: ClubWorld) => RouteReply | Promise<RouteReply>;
+
+const PAGE = 50;
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+function signed_in(handler: Authed): RouteHandler {
+  return (req, sb) => {
+    const account = world_of(sb).account_of_session(req.session_id);
+    if (!account) return { status: 'error', reason: 'must_login' };
+    return handler(req, account, club_world_of(sb));
+  };
+}
+
+/** A route about one club; `level` is the least the caller must hold (2 owner, 1 assistant, 0 member, -1 anyone). */
+function on_club(level: number, handler: ClubAuthed): RouteHandler {
+  return signed_in((req, account, cw) => {
+    const club = cw.clubs.get(Number(req.data.club_id));
+    if (!club) return { status: 'error', reason: 'invalid_club_id' };
+    if (level >= 0 && (club.members.get(account.id) ?? -1) < level) return { status: 'error', reason: level >= 2 ? 'you_are_not_owner' : 'permission_denied' };
+    return handler(req, account, club, cw);
+  });
+}
+
+function after_id<T>(list: T[], id_of: (t: T) => unknown, last: unknown): T[] {
+  if (last === undefined || last === null) return list;
+  const at = list.findIndex((t) => String(id_of(t)) === String(last));
+  return at < 0 ? [] : list.slice(at + 1);
+}
+
+export const club_routes: Record<string, RouteHandler> = {
+  get_club_info: signed_in((req, account, cw) => {
+    const club = req.data.club_id !== undefined ? cw.clubs.get(Number(req.data.club_id)) : cw.club_of_member(account.id);
+    if (!club) return req.data.club_id === undefined ? { status: 'success', result: null } : { status: 'error', reason: 'invalid_club_id' };
+    return { status: 'success', result: cw.record(club, account) };
+  }),
+
+  get_club_requests: on_club(1, (_req, _a, club, cw) => ({ status: 'success', result: [...club.requests].map((id) => cw.member_row(club, id)) })),
+
+  get_club_members: on_club(-1, (req, _a, club, cw) => {
+    const rows = [...club.members.keys()].sort((x, y) => x - y).map((id) => cw.member_row(club, id));
+    return { status: 'success', result: after_id(rows, (r) => r.user_id, req.data.user_id).slice(0, PAGE) };
+  }),
+
+  accept_club_request: on_club(1, (req, _a, club, cw) => {
+    const user_id = Number(req.data.user_id);
+    if (!club.requests.delete(user_id)) return { status: 'error', reason: 'invalid_user' };
+    if (Number(req.data.mode) === 1) {
+      if (cw.club_of_member(user_id)) return { status: 'error', reason: 'no_more_than_one_club_membership' };
+      club.members.set(user_id, 0);
+    }
+    return { status: 'success' };
+  }),
+
+  change_club_permission: on_club(2, (req, _a, club) => {
+    const user_id = Number(req.data.user_id);
+    if (!club.members.has(user_id) || user_id === club.creator_id) return { status: 'error', reason: 'user_is_not_member' };
+    club.members.set(user_id, Number(req.data.mode) === 1 ? 1 : 0);
+    return { status: 'success' };
+  }),
+
+  kick_club_user: on_club(1, (req, account, club) => {
+    const user_id = Number(req.data.user_id);
+    const level = club.members.get(user_id);
+    if (level === undefined) return { status: 'error', reason: 'user_is_not_member' };
+    if (level >= (club.members.get(account.id) ?? 0)) return { status: 'error', reason: 'permission_denied' };
+    club.members.delete(user_id);
+    return { status: 'success' };
+  }),
+
+  join_club: on_club(-1, (_req, account, club, cw) => {
+    if (club.members.has(account.id) || cw.club_of_member(account.id)) return { status: 'error', reason: 'no_more_than_one_club_membership' };
+    if (club.members.size >= 50) return { status: 'error', reason: 'maximum_members_reached' };
+    club.requests.add(account.id);
+    return { status: 'success' };
+  }),
+
+  club_cancel_request: on_club(-1, (_req, account, club) => (club.requests.delete(account.id) ? { status: 'success' } : { status: 'error', reason: 'not_member' })),
+
+  leave_club: on_club(0, (_req, account, club) => {
+    if (account.id === club.creator_id) return { status: 'error', reason: 'creator_can_not_leave' };
+    club.members.delete(account.id);
+    return { status: 'success' };
+  }),
+
+  delete_club: on_club(2, (_req, _a, club, cw) => {
+    cw.clubs.delete(club.club_id);
+    return { status: 'success' };
+  }),
+
+  transfer_club_owner: on_club(2, (req, account, club) => {
+    const user_id = Number(req.data.user_id);
+    if (!club.members.has(user_id) || user_id === account.id) return { status: 'error', reason: 'user_is_not_member' };
+    club.members.set(user_id, 2);
+    club.members.set(account.id, 1);
+    club.creator_id = user_id;
+    return { status: 'success' };
+  }),
+
+  create_club: signed_in((req, account, cw) => {
+    const name = text(req.data.name).trim();
+    if (!name || name.length > 32) return { status: 'error', reason: 'invalid_name' };
+    if (cw.club_of_member(account.id)) return { status: 'error', reason: 'no_more_than_one_club_membership' };
+    const club = cw.create(account, name, { description: text(req.data.description), is_private: req.data.is_private ? 1 : 0 });
+    return { status: 'success', club_id: club.club_id };
+  }),
+
+  // Users already in a club are left out of `invitee_ids`.
+  invite_to_club: on_club(1, (req, _a, _club, cw) => {
+    const ids = (Array.isArray(req.data.user_ids) ? req.data.user_ids : []).map(Number).filter((id) => cw.world.account_by_id(id));
+    return { status: 'success', invitee_ids: ids.filter((id) => !cw.club_of_member(id)) };
+  }),
+
+  edit_club: on_club(1, (req, _a, club, cw) => {
+    const d = req.data;
+    if (d.user_name !== undefined) {
+      const name = text(d.user_name);
+      if (!/^[a-zA-Z][a-zA-Z0-9_]{4,31}$/.test(name)) return { status: 'error', reason: 'wrong_username' };
+      if (cw.name_taken(name, club.club_id)) return { status: 'error', reason: 'club_username_already_exists' };
+      club.user_name = name;
+    }
+    if (d.name !== undefined) {
+      if (!text(d.name).trim()) return { status: 'error', reason: 'invalid_name' };
+      club.name = text(d.name);
+    }
+    if (d.description !== undefined) club.description = text(d.description);
+    if (d.is_private !== undefined) club.is_private = d.is_private ? 1 : 0;
+    return { status: 'success' };
+  }),
+
+  get_club_profile_pic: on_club(-1, (_req, _a, club) => ({
+    status: 'success',
+    results: club.image_path ? [{ image_path: club.image_path, image_server_id: club.image_server_id }] : [],
+  })),
+
+  set_club_profile_pic: on_club(1, (req, _a, club) => {
+    if (req.data.file_id === undefined || req.data.file_id === null) return { status: 'error', reason: 'media_id_does_not_exist_or_not_valid' };
+    club.image_path = `/clubs/${club.club_id}/${String(req.data.file_id)}.jpg`;
+    club.image_server_id = 1;
+    return { status: 'success' };
+  }),
+
+  delete_club_profile_pic: on_club(1, (_req, _a, club) => {
+    if (!club.image_path) return { status: 'error', reason: 'media_id_does_not_exist_or_not_valid' };
+    club.image_path = null;
+    club.image_server_id = null;
+    return { status: 'success' };
+  }),
+
+  change_club_profile_decoration: on_club(1, (req, _a, club) => {
+    const id = req.data.decoration_id === null ? null : Number(req.data.decoration_id);
+    if (id !== null && !Number.isFinite(id)) return { status: 'error', reason: 'missing_product' };
+    club.decoration_id = id;
+    return { status: 'success' };
+  }),
+
+  get_trophies: on_club(-1, () => ({ status: 'success', result: CLUB_TROPHIES.map((t) => ({ ...t })) })),
+
+  get_trophy_progress: on_club(-1, (_req, _a, club) => ({
+    status: 'success',
+    result: CLUB_TROPHIES.map((t) => ({ trophy_id: t.trophy_id, accomplished: Array.from({ length: t.goals }, (_, i) => (club.claimed.get(t.trophy_id)?.has(i) ? 1 : 0)) })),
+  })),
+
+  get_badges: on_club(-1, () => ({ status: 'success', result: CLUB_BADGES.map((b) => ({ ...b })) })),
+
+  get_club_badges: on_club(-1, (_req, _a, club) => ({ status: 'success', result: club.trophies > 0 ? [CLUB_BADGES[0]] : [] })),
+
+  // Trophy ids are compared as texts: they can pass 2^53.
+  trophy_reclaim: on_club(0, (req, _a, club) => {
+    const id = String(req.data.trophy_id);
+    const trophy = CLUB_TROPHIES.find((t) => t.trophy_id === id);
+    const goal = Number(req.data.accomplished_key);
+    if (!trophy || !Number.isInteger(goal) || goal < 0 || goal >= trophy.goals) return { status: 'error', reason: 'invalid_code' };
+    const claimed = club.claimed.get(id) ?? new Set<number>();
+    if (claimed.has(goal)) return { status: 'error', reason: 'already_used' };
+    claimed.add(goal);
+    club.claimed.set(id, claimed);
+    club.trophies += 1;
+    return { status: 'success' };
+  }),
+
+  search_clubs: signed_in((req, account, cw) => {
+    const term = text(req.data.term).trim().toLowerCase();
+    if (!term) return { status: 'error', reason: 'enter_at_least_one_search_criterion' };
+    const hits = [...cw.clubs.values()]
+      .filter((c) => c.name.toLowerCase().includes(term) || c.user_name.toLowerCase().includes(term))
+      .sort((a, b) => a.club_id - b.club_id)
+      .map((c) => cw.record(c, account));
+    return { status: 'success', result: after_id(hits, (c) => c.club_id, req.data.club_id).slice(0, PAGE) };
+  }),
+
+  get_hot_clubs: signed_in((_req, account, cw) => ({ status: 'success', hot_clubs: [...cw.clubs.values()].filter((c) => c.hot && !c.is_private).map((c) => cw.record(c, account)) })),
+
+  get_club_leader_board: signed_in((_req, account, cw) => leader_board(account, cw)),
+  get_club_seasonal_leader_board: signed_in((_req, account, cw) => leader_board(account, cw)),
+};
+
+function leader_board(account: WorldAccount, cw: ClubWorld): RouteReply {
+  const ranked = [...cw.clubs.values()].sort((a, b) => b.trophies - a.trophies || a.club_id - b.club_id);
+  const own = cw.club_of_member(account.id);
+  const reply: RouteReply = { status: 'success', result: ranked.slice(0, PAGE).map((c, i) => ({ ...cw.record(c, account), ranking: i + 1 })) };
+  if (own) {
+    reply.ranking = ranked.indexOf(own) + 1;
+    reply.trophies = own.trophies;
+  }
+  return reply;
+}

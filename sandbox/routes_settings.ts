@@ -1,0 +1,141 @@
+// The stand-in's own-account settings routes: sessions, privacy and
+// notification switches, user names (also a club's), profile details and age,
+// recovery e-mail, the password check and the automatic reply.
+import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
+import { world_of, type WorldAccount } from './world.ts';
+import { club_world_of } from './world_clubs.ts';
+import { settings_world_of, type SettingsWorld } from './world_settings.ts';
+
+type Sandbox = Parameters<RouteHandler>[1];
+type Authed = (req: RouteRequest, account: WorldAccount, sw: SettingsWorld, sb: Sandbox) => RouteReply | Promise<RouteReply>;
+
+const USER_NAME = /^[a-zA-Z][a-zA-Z0-9_]{4,31}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_NAME = 32;
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+function signed_in(handler: Authed): RouteHandler {
+  return (req, sb) => {
+    const account = world_of(sb).account_of_session(req.session_id);
+    if (!account) return { status: 'error', reason: 'must_login' };
+    return handler(req, account, settings_world_of(sb), sb);
+  };
+}
+
+// The privacy switches live in the own record, so `get_me` reports them.
+function privacy(field: string): RouteHandler {
+  return signed_in((req, account) => {
+    const status = Number(req.data.status);
+    if (!Number.isInteger(status) || status < 0 || status > 2) return { status: 'error', reason: 'invalid_permission_value' };
+    if (account.profile[field] === status) return { status: 'error', reason: 'permission_status_is_not_changed' };
+    account.profile[field] = status;
+    return { status: 'success' };
+  });
+}
+
+/** Why a user name cannot be had, or null when it can. */
+function name_refusal(name: string, sb: Sandbox, club_id?: number): string | null {
+  if (!USER_NAME.test(name)) return 'wrong_username';
+  if (club_world_of(sb).name_taken(name, club_id)) return club_id !== undefined ? 'username_already_exists' : 'taken_name';
+  return null;
+}
+
+export const settings_routes: Record<string, RouteHandler> = {
+  show_session_user: signed_in((req, account, sw) => ({
+    status: 'success',
+    result: sw.sessions_of(account.id).map((session_id) => {
+      const info = sw.session(session_id);
+      return { session_id, device_model: info.device_model, created: info.created, current: session_id === req.session_id };
+    }),
+  })),
+
+  // Only a session of the same account can be ended, and never the asking one.
+  delete_session: signed_in((req, account, sw) => {
+    const target = text(req.data.session_id);
+    if (!target || target === req.session_id || !sw.sessions_of(account.id).includes(target)) return { status: 'error', reason: 'unable_delete_session' };
+    sw.world.close_session(target);
+    return { status: 'success' };
+  }),
+
+  delete_uncurrent_session: signed_in((req, account, sw) => {
+    for (const sid of sw.sessions_of(account.id)) if (sid !== req.session_id) sw.world.close_session(sid);
+    return { status: 'success' };
+  }),
+
+  change_call_status: privacy('call_status'),
+  change_conference_status: privacy('conference_status'),
+  change_invite_status: privacy('invite_status'),
+
+  change_notification_status: signed_in((req, account, sw) => {
+    const status = Number(req.data.status) ? 1 : 0;
+    if (Number(req.data.for_all) === 1) account.profile.notification_status = status;
+    sw.session(String(req.session_id)).notification = status;
+    account.profile.this_session_notification_status = status;
+    return { status: 'success' };
+  }),
+
+  check_user_name: signed_in((req, _account, _sw, sb) => {
+    const club_id = req.data.club_id !== undefined ? Number(req.data.club_id) : undefined;
+    const reason = name_refusal(text(req.data.user_name), sb, club_id);
+    return reason ? { status: 'error', reason } : { status: 'success' };
+  }),
+
+  modify_user_name: signed_in((req, account, _sw, sb) => {
+    const name = text(req.data.user_name);
+    if (name.toLowerCase() === account.user_name.toLowerCase() && name) return { status: 'success' };
+    const reason = name_refusal(name, sb);
+    if (reason) return { status: 'error', reason };
+    account.user_name = name;
+    return { status: 'success' };
+  }),
+
+  modify_name: signed_in((req, account) => {
+    const d = req.data;
+    if (d.age !== undefined) {
+      const age = Number(d.age);
+      if (age !== 1 && age !== 2) return { status: 'error', reason: 'invalid_permission_value' };
+      if (account.profile.age_range !== undefined) return { status: 'error', reason: 'already_set' };
+      account.profile.age_range = age;
+      return { status: 'success' };
+    }
+    for (const field of ['first_name', 'last_name']) {
+      if (d[field] !== undefined && text(d[field]).length > MAX_NAME) return { status: 'error', reason: { description: `${field} max_length is ${MAX_NAME}` } };
+    }
+    if (d.first_name !== undefined && !text(d.first_name).trim()) return { status: 'error', reason: 'invalid_name' };
+    if (d.first_name !== undefined) account.first_name = text(d.first_name);
+    if (d.last_name !== undefined) account.last_name = text(d.last_name);
+    for (const field of ['description', 'date_of_birth']) if (d[field] !== undefined) account.profile[field] = d[field];
+    return { status: 'success' };
+  }),
+
+  rectify_user_info: signed_in((req, account, sw) => {
+    if (!account.profile.is_admin) return { status: 'error', reason: 'permission_denied' };
+    const target = sw.world.account_by_id(req.data.user_id);
+    if (!target) return { status: 'error', reason: 'invalid_user' };
+    target.profile.age_range = Number(req.data.age) === 1 ? 1 : 2;
+    return { status: 'success' };
+  }),
+
+  set_email: signed_in((req, account, sw) => {
+    const email = text(req.data.email).trim();
+    if (!email) {
+      sw.emails.delete(account.id);
+      return { status: 'success' };
+    }
+    if (!EMAIL.test(email)) return { status: 'error', reason: 'invalid_email' };
+    sw.emails.set(account.id, email);
+    return { status: 'success' };
+  }),
+
+  check_password: signed_in((req, account) => {
+    if (account.password === null) return { status: 'error', reason: 'no_password_to_reset' };
+    return text(req.data.password) === account.password ? { status: 'success' } : { status: 'error', reason: 'invalid_password' };
+  }),
+
+  set_auto_reply: signed_in((req, account, sw) => {
+    const content = text(req.data.auto_reply_content);
+    if (content.length > 500) return { status: 'error', reason: 'invalid_text' };
+    sw.auto_replies.set(account.id, { content, status: Number(req.data.status) ? 1 : 0 });
+    return { status: 'success' };
+  }),
+};

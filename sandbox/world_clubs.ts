@@ -1,0 +1,110 @@
+// The stand-in's clubs: each with its owner, assistants, members, join
+// requests, picture, frame, trophies and badges.
+import type { LinkSandbox } from './link_server.ts';
+import { world_of, type SandboxWorld, type WorldAccount } from './world.ts';
+
+export interface WorldClub {
+  club_id: number;
+  name: string;
+  user_name: string;
+  description: string;
+  is_private: number;
+  creator_id: number;
+  /** Member id to level: 2 owner, 1 assistant, 0 member. */
+  members: Map<number, number>;
+  requests: Set<number>;
+  image_path: string | null;
+  image_server_id: number | null;
+  decoration_id: number | null;
+  trophies: number;
+  /** Trophy id (as text, ids can pass 2^53) to claimed goal indexes. */
+  claimed: Map<string, Set<number>>;
+  hot: boolean;
+}
+
+export const CLUB_TROPHIES = [
+  { trophy_id: '9007199254740993', name: 'First week', goals: 3 },
+  { trophy_id: '12', name: 'Ten games', goals: 2 },
+];
+
+export const CLUB_BADGES = [
+  { badge_id: 1, name: 'Founders' },
+  { badge_id: 2, name: 'Champions' },
+];
+
+export class ClubWorld {
+  readonly clubs = new Map<number, WorldClub>();
+  private next_club = 3001;
+
+  constructor(readonly world: SandboxWorld) {}
+
+  create(owner: WorldAccount, name: string, fields: Partial<WorldClub> = {}): WorldClub {
+    const club: WorldClub = {
+      club_id: this.next_club++,
+      name,
+      user_name: '',
+      description: '',
+      is_private: 0,
+      creator_id: owner.id,
+      members: new Map([[owner.id, 2]]),
+      requests: new Set(),
+      image_path: null,
+      image_server_id: null,
+      decoration_id: null,
+      trophies: 0,
+      claimed: new Map(),
+      hot: false,
+      ...fields,
+    };
+    this.clubs.set(club.club_id, club);
+    return club;
+  }
+
+  club_of_member(account_id: number): WorldClub | undefined {
+    for (const c of this.clubs.values()) if (c.members.has(account_id)) return c;
+    return undefined;
+  }
+
+  name_taken(user_name: string, except_club?: number): boolean {
+    const lower = user_name.toLowerCase();
+    for (const c of this.clubs.values()) if (c.club_id !== except_club && c.user_name.toLowerCase() === lower) return true;
+    for (const a of this.world.accounts.values()) if (a.active && a.user_name.toLowerCase() === lower) return true;
+    return false;
+  }
+
+  record(club: WorldClub, viewer: WorldAccount): Record<string, unknown> {
+    const creator = this.world.account_by_id(club.creator_id);
+    return {
+      club_id: club.club_id,
+      name: club.name,
+      user_name: club.user_name,
+      description: club.description,
+      is_private: club.is_private,
+      creator_id: club.creator_id,
+      creator_user_name: creator?.user_name ?? '',
+      admin: club.members.get(viewer.id) ?? 0,
+      is_member: club.members.has(viewer.id),
+      requested: club.requests.has(viewer.id),
+      members_count: club.members.size,
+      trophies: club.trophies,
+      official: 0,
+      decoration_id: club.decoration_id,
+      image_path: club.image_path,
+      image_server_id: club.image_server_id,
+    };
+  }
+
+  member_row(club: WorldClub, user_id: number): Record<string, unknown> {
+    const a = this.world.account_by_id(user_id);
+    return { user_id, admin: club.members.get(user_id) ?? 0, first_name: a?.first_name ?? '', last_name: a?.last_name ?? '', user_name: a?.user_name ?? '' };
+  }
+}
+
+const club_worlds = new WeakMap<SandboxWorld, ClubWorld>();
+
+export function club_world_of(sb: LinkSandbox): ClubWorld {
+  const world = world_of(sb);
+  let cw = club_worlds.get(world);
+  if (!cw) club_worlds.set(world, (cw = new ClubWorld(world)));
+  return cw;
+}

@@ -1,0 +1,230 @@
+// The stand-in's live rooms: categories, rooms with their participants,
+// raised hands, members, kicks, donors and games, the game configurations and
+// the leader boards. One per running stand-in; tests reach it with
+// `rooms_of(sb)` and seed it with `add_room`.
+import crypto from 'node:crypto';
+import type { LinkSandbox } from './link_server.ts';
+
+export interface RoomParticipant {
+  user_id: number;
+  /** 1 the moderator and accepted speakers, 2 listeners. */
+  role: number;
+  first_name: string;
+  joined_at: number;
+}
+
+export interface RoomMember {
+  user_id: number;
+  first_name: string;
+  created_date: number;
+  /** 0 once the member has left. */
+  login: number;
+}
+
+export interface WorldRoom {
+  conf_id: number;
+  session_name: string;
+  /** Room type id (1 a discussion room). */
+  type: number;
+  /** The game type shown in the room's category. */
+  event_type: number;
+  creator: number;
+  moderator: number;
+  assistant: number | null;
+  is_private: boolean;
+  official: boolean;
+  tournament: boolean;
+  stream: string;
+  chat_id: string;
+  /** Room abilities as the server keeps them. */
+  settings: { chat: number; video: number; roomp?: { uri: string } | null; min_donation_noti?: number };
+  max_view: number;
+  phase: number;
+  game_event_type: number | null;
+  hot_st: number | null;
+  ended: boolean;
+  participants: Map<number, RoomParticipant>;
+  raised_hands: Map<number, { id: number; first_name: string; loading?: boolean }>;
+  members: Map<number, RoomMember>;
+  kicked: Set<number>;
+  ready: Set<number>;
+  donors: Array<Record<string, unknown>>;
+  media_options: Record<string, unknown>;
+  /** Ids recorded by `invite_to_conf`, by user id. */
+  invitations: Map<number, number>;
+}
+
+export interface WorldCategory {
+  name: string;
+  types: Array<{ type_id: number; type_name: string }>;
+  is_game: boolean;
+  video_link?: string;
+}
+
+export const OPENVIDU_ADDRESS = 'https://media.kalvo.test:4443';
+export const GAME_SERVER_ADDRESS = 'https://games.kalvo.test/play';
+
+export class RoomsWorld {
+  readonly rooms = new Map<number, WorldRoom>();
+  categories: WorldCategory[] = [
+    { name: 'Mafia', types: [{ type_id: 14, type_name: 'simple-mafia' }], is_game: true, video_link: 'https://video.kalvo.test/mafia.mp4' },
+    { name: 'Talk', types: [{ type_id: 1, type_name: 'discussion' }], is_game: false },
+  ];
+  /** Game configurations as `get_event_configs` answers them. */
+  event_configs: Array<Record<string, unknown>> = [
+    { event_type: 14, type_name: 'simple-mafia', config: { priority: 1 } },
+    {
+      event_type: 1020,
+      type_name: 'word_race',
+      en_name: 'Word race',
+      minimum_participants: 2,
+      maximum_participants: 8,
+      image_links: JSON.stringify({ src: 'games/word_race.png', src_sq: 'games/word_race_sq.png' }),
+      server_address: GAME_SERVER_ADDRESS,
+      config: {},
+    },
+  ];
+  forbidden_games: number[] = [3, 20];
+  /** Per game type: ranked rows; absent means no ranking yet. */
+  leader_boards = new Map<number, Array<Record<string, unknown>>>();
+  hot_profiles: Array<Record<string, unknown>> = [];
+  event_stats: Array<Record<string, unknown>> = [];
+  /** Users who limit room invitations. */
+  limited_invitations = new Set<number>();
+  /** Ids of rooms that a user's paid plan runs, by user id. */
+  premium_rooms = new Map<number, { conf_id: number; product_id: number }>();
+  /** The room plus of a user active in a room, by user id. */
+  room_plus_owner = new Map<number, number>();
+  /** Rooms an instant-game lobby may place players in, by game type. */
+  instant_rooms = new Map<number, number>();
+  hot_room_product_id = 501;
+  private next_conf_id = 4001;
+  private next_record_id = 1;
+
+  add_room(fields: Partial<Omit<WorldRoom, 'participants' | 'raised_hands' | 'members' | 'kicked' | 'ready' | 'invitations'>> & { creator: number }): WorldRoom {
+    const conf_id = fields.conf_id ?? this.next_conf_id++;
+    const room: WorldRoom = {
+      conf_id,
+      session_name: fields.session_name ?? `Room ${conf_id}`,
+      type: fields.type ?? 1,
+      event_type: fields.event_type ?? 1,
+      creator: fields.creator,
+      moderator: fields.moderator ?? fields.creator,
+      assistant: fields.assistant ?? null,
+      is_private: fields.is_private ?? false,
+      official: fields.official ?? false,
+      tournament: fields.tournament ?? false,
+      stream: fields.stream ?? `https://stream.kalvo.test/${conf_id}.m3u8`,
+      chat_id: fields.chat_id ?? `${conf_id}y`,
+      settings: fields.settings ?? { chat: 1, video: 0 },
+      max_view: fields.max_view ?? 30,
+      phase: fields.phase ?? 0,
+      game_event_type: fields.game_event_type ?? null,
+      hot_st: fields.hot_st ?? null,
+      ended: fields.ended ?? false,
+      participants: new Map(),
+      raised_hands: new Map(),
+      members: new Map(),
+      kicked: new Set(),
+      ready: new Set(),
+      donors: fields.donors ?? [],
+      media_options: fields.media_options ?? {},
+      invitations: new Map(),
+    };
+    this.rooms.set(conf_id, room);
+    return room;
+  }
+
+  room(conf_id: unknown): WorldRoom | undefined {
+    const room = this.rooms.get(Number(conf_id));
+    return room && !room.ended ? room : undefined;
+  }
+
+  /** Puts a user into a room (or refreshes the seat); the moderator speaks. */
+  enter(room: WorldRoom, user_id: number, first_name: string): RoomParticipant {
+    const held = room.participants.get(user_id);
+    const participant = held ?? { user_id, role: user_id === room.moderator ? 1 : 2, first_name, joined_at: Date.now() };
+    room.participants.set(user_id, participant);
+    const now = Math.floor(Date.now() / 1000);
+    room.members.set(user_id, { user_id, first_name, created_date: room.members.get(user_id)?.created_date ?? now, login: 1 });
+    return participant;
+  }
+
+  leave(room: WorldRoom, user_id: number): void {
+    room.participants.delete(user_id);
+    room.raised_hands.delete(user_id);
+    room.ready.delete(user_id);
+    const member = room.members.get(user_id);
+    if (member) member.login = 0;
+  }
+
+  new_record_id(): number {
+    return this.next_record_id++;
+  }
+
+  /** The room info record as joins and polls report it. */
+  info(room: WorldRoom, user_id: number): Record<string, unknown> {
+    const participant = room.participants.get(user_id);
+    return {
+      session_name: room.session_name,
+      type: room.type,
+      moderator: room.moderator,
+      creator: room.creator,
+      assistant: room.assistant,
+      role: participant?.role ?? 2,
+      token: media_token(room.conf_id, user_id),
+      openvidu_server_address: OPENVIDU_ADDRESS,
+      settings: JSON.stringify({ ...room.settings, max_view: room.max_view }),
+      phase: room.phase,
+      event_type: room.game_event_type,
+      stream: room.stream,
+      official: room.official,
+      is_private: room.is_private,
+      media_options_restriction: room.media_options,
+      participants_count: room.participants.size,
+      ready: room.ready.has(user_id) ? 1 : 0,
+      ...(room.hot_st !== null ? { hot_st: room.hot_st } : {}),
+    };
+  }
+
+  /** A room as the home lists show it. */
+  listing(room: WorldRoom): Record<string, unknown> {
+    return {
+      conf_id: room.conf_id,
+      session_name: room.session_name,
+      type: room.type,
+      event_type: room.event_type,
+      stream: room.stream,
+      official: room.official,
+      tournament: room.tournament,
+      participants_count: room.participants.size,
+      status: room.phase,
+      is_hot: room.hot_st !== null,
+    };
+  }
+
+  open_rooms(): WorldRoom[] {
+    return [...this.rooms.values()].filter((r) => !r.ended && !r.is_private);
+  }
+}
+
+// A stand-in media token: opaque, per room and user.
+function media_token(conf_id: number, user_id: number): string {
+  return crypto.createHash('sha256').update(`media:${conf_id}:${user_id}`).digest('hex').slice(0, 32);
+}
+
+export function game_token(): string {
+  return crypto.randomBytes(12).toString('hex');
+}
+
+const worlds = new WeakMap<LinkSandbox, RoomsWorld>();
+
+/** The rooms of a running stand-in, made on first use. */
+export function rooms_of(sb: LinkSandbox): RoomsWorld {
+  let world = worlds.get(sb);
+  if (!world) {
+    world = new RoomsWorld();
+    worlds.set(sb, world);
+  }
+  return world;
+}

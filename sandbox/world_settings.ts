@@ -1,0 +1,40 @@
+// The stand-in's own-account settings beside the shared world's accounts and
+// sessions: when each session began and its device, the per-session
+// notification switch, recovery e-mails and automatic replies.
+import type { LinkSandbox } from './link_server.ts';
+import { world_of, type SandboxWorld } from './world.ts';
+
+export interface SessionInfo {
+  device_model: string;
+  created: number;
+  /** This session's own notification switch. */
+  notification: number;
+}
+
+export class SettingsWorld {
+  readonly sessions = new Map<string, SessionInfo>();
+  readonly emails = new Map<number, string>();
+  readonly auto_replies = new Map<number, { content: string; status: number }>();
+
+  constructor(readonly world: SandboxWorld) {}
+
+  session(session_id: string): SessionInfo {
+    let info = this.sessions.get(session_id);
+    if (!info) this.sessions.set(session_id, (info = { device_model: 'stand-in device', created: Math.floor(Date.now() / 1000), notification: 1 }));
+    return info;
+  }
+
+  /** The open sessions of one account. */
+  sessions_of(account_id: number): string[] {
+    return [...this.world.sessions].filter(([, id]) => id === account_id).map(([sid]) => sid);
+  }
+}
+
+const settings_worlds = new WeakMap<SandboxWorld, SettingsWorld>();
+
+export function settings_world_of(sb: LinkSandbox): SettingsWorld {
+  const world = world_of(sb);
+  let sw = settings_worlds.get(world);
+  if (!sw) settings_worlds.set(world, (sw = new SettingsWorld(world)));
+  return sw;
+}

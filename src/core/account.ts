@@ -1,0 +1,382 @@
+// The account commands of the lifecycle task: a guest registered, a user signed in, the own
+// account record arrived ("launching" the account), a logout, a changed server edit stamp,
+// the product catalogue; and the device registration several of them start.
+import { GlobalConfig, type GlobalConfigRecord } from './config';
+import { global_context } from './global_context';
+import { log_file } from './log';
+import { kv } from '../platform/kv';
+import { secure_store } from '../platform/secure_store';
+import { get_advertising_id, get_unique_id } from '../platform/device';
+import { call_api } from '../link/call_api';
+import { executeDB } from '../link/db/execute_db';
+import { reply_services } from '../replies/services';
+import { AUTH_TOKEN_KEY, clear_reset_app } from './housekeeping';
+
+export { AUTH_TOKEN_KEY };
+
+type Rec = Record<string, any>;
+const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The own account record: the reply of `get_me` without its `status`, `time` and `fully_cached`. */
+export interface UserInfo {
+  id?: number;
+  phone_number?: string;
+  first_name?: string;
+  last_name?: string;
+  name?: string;
+  user_name?: string;
+  image_path?: string;
+  image_server_id?: number;
+  zimlets?: number;
+  assets?: string;
+  purchase_count?: number;
+  club_id?: number;
+  decoration_id?: number;
+  decoration_expiry_date?: number;
+  aliases?: unknown[];
+  entr_enchnt_id?: number;
+  activities?: Array<{ event_type?: number; xp?: number; [field: string]: unknown }>;
+  medals?: unknown[];
+  created_date?: number;
+  notification_status?: boolean;
+  this_session_notification_status?: boolean;
+  subscription_id?: number;
+  subscription_expiry_date?: number;
+  sweetheart?: Rec;
+  bestie?: Rec;
+  followers?: number;
+  following?: number;
+  status_permission?: number;
+  call_status?: number;
+  conference_status?: number;
+  invite_status?: number;
+  direct_restriction?: number;
+  auto_reply?: boolean;
+  auto_reply_content?: string;
+  visible_location?: boolean;
+  is_guest_user?: boolean;
+  password?: boolean;
+  auth_token?: string;
+  age?: unknown;
+  market?: unknown;
+  hidden_status?: unknown;
+  debit_status?: unknown;
+  force_update?: unknown;
+  bucket?: unknown;
+  [field: string]: unknown;
+}
+
+export const USER_INFO_KEY = 'user_info';
+export const EDIT_STAMP_SLOTS_AFTER_SIGN_IN = 6;
+export const MAX_EDIT_STAMP_INDEX = 63;
+
+/** What the account tasks use of the notification and analytics subsystem. */
+export interface LifecycleServices {
+  register_notification(): unknown;
+  unregister_notification(): unknown;
+  get_notification_token(): unknown;
+  prepare_to_trigger_register_notification(status: string): unknown;
+  /** The advertising id, or null when it cannot be read. */
+  get_gaid(): Promise<string | null>;
+}
+
+const defaults: LifecycleServices = {
+  register_notification: () => undefined,
+  unregister_notification: () => undefined,
+  get_notification_token: () => undefined,
+  prepare_to_trigger_register_notification: (status) => kv.set('user_login_status', status),
+  get_gaid: async () => {
+    const id = await get_advertising_id();
+    return typeof id === 'string' && id !== '' ? id : null;
+  },
+};
+
+export const lifecycle_services: LifecycleServices = { ...defaults };
+
+export function install_lifecycle_services(services: Partial<LifecycleServices>): void {
+  for (const [name, fn] of Object.entries(services)) if (typeof fn === 'function') (lifecycle_services as unknown as Rec)[name] = fn;
+}
+
+export function reset_lifecycle_services(): void {
+  Object.assign(lifecycle_services, defaults);
+}
+
+/** Runs a service without letting its failure reach the caller. */
+export async function quietly(run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    log_file(`lifecycle: a service failed: ${e instanceof Error ? e.message : String(e)}`, 'lifecycle');
+  }
+}
+
+function config(): GlobalConfigRecord {
+  return global_context.config ?? GlobalConfig;
+}
+
+function dispatch(type: string, payload?: unknown): void {
+  try {
+    global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
+  } catch {
+    // a slice fault never ends a lifecycle command
+  }
+}
+
+const ignore = () => undefined;
+
+// ---- the stored account record ----
+
+/** Stores the own record: the record without its token in the key-value store, the token apart. */
+export async function store_user_info(record: unknown): Promise<void> {
+  if (!is_record(record)) return;
+  const { auth_token, ...rest } = record;
+  const writes: Array<Promise<unknown>> = [kv.set(USER_INFO_KEY, JSON.stringify(rest))];
+  if (typeof auth_token === 'string' && auth_token !== '') writes.push(secure_store.set(AUTH_TOKEN_KEY, auth_token));
+  await Promise.all(writes);
+}
+
+/** The stored own record with its token put back, or undefined when none (or unreadable) is stored. */
+export function parse_user_info(text: string | null | undefined, auth_token?: string | null): UserInfo | undefined {
+  if (typeof text !== 'string' || !text) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!is_record(parsed)) return undefined;
+  // A token an earlier install kept inside the record is still honoured.
+  if (typeof auth_token === 'string' && auth_token !== '') return { ...parsed, auth_token };
+  return parsed as UserInfo;
+}
+
+// ---- device registration ----
+
+export interface RegisterOptions {
+  update_version?: boolean;
+  trigger?: string;
+}
+
+export async function register_device(options: RegisterOptions = {}): Promise<void> {
+  const marks = new Map(
+    await kv
+      .multi_get(['device_registered', 'push_id_registered', 'last_registered_verison', 'last_registered_bundle_verison', 'google_ad_id_registerd'])
+      .catch(() => [] as Array<[string, string | null]>),
+  );
+  const c = config();
+  const push_id = typeof global_context.push_id === 'string' && global_context.push_id !== '' ? global_context.push_id : undefined;
+  const bundle = global_context.app_bundle_version;
+  const due =
+    !!options.update_version ||
+    marks.get('google_ad_id_registerd') == null ||
+    marks.get('device_registered') == null ||
+    (push_id !== undefined && marks.get('push_id_registered') == null) ||
+    marks.get('last_registered_verison') !== c.app_version ||
+    marks.get('last_registered_bundle_verison') !== bundle;
+  if (!due) return;
+  let gaid: string | null = null;
+  try {
+    gaid = await lifecycle_services.get_gaid();
+  } catch {
+    gaid = null;
+  }
+  const data: Rec = { device_model: 'android', version: `${c.app_version}${c.store_name ?? ''}`, bundle_version: bundle };
+  const args: Rec = { version: c.app_version, bundle_version: bundle };
+  if (push_id !== undefined) {
+    data.register_id = push_id;
+    args.push_id = push_id;
+  }
+  if (gaid) {
+    data.google_ad_id = gaid;
+    args.google_ad_id = gaid;
+  }
+  if (options.trigger !== undefined) args.trigger = options.trigger;
+  if (options.update_version) args.update_version = options.update_version;
+  call_api({ route: 'register_device', uniq: 'register_device', callback_action: 'register_device_callback', data, args, timeout: config().call_api_timeout });
+}
+
+// ---- products ----
+
+export async function init_products(): Promise<void> {
+  let code: string | null = null;
+  try {
+    code = await kv.get('language');
+  } catch {
+    code = null;
+  }
+  const lang = (code ?? 'fa-IR') === 'fa-IR' ? 'fa' : 'en';
+  call_api({
+    route: 'get_tag_grouped_products',
+    data: { tag: 'core', lang },
+    callback_action: 'tag_grouped_products_callback',
+    args: { lang, core: true, retry: 0 },
+  });
+  call_api({
+    route: 'get_user_products',
+    uniq: 'get_user_products',
+    data: { full: true, lang },
+    callback_action: 'get_user_products_callback',
+    args: { lang, full: true },
+  });
+}
+
+/** Whether this is the sibling product's build. */
+export function is_nuvrel(): boolean {
+  return config().app === 'nuvrel';
+}
+
+// ---- the commands ----
+
+async function store_session(session: unknown): Promise<void> {
+  if (typeof session === 'string' && session !== '') await secure_store.set('session_id', session);
+}
+
+export async function after_preliminary_register(payload: Rec): Promise<void> {
+  const session = payload?.set_session_id;
+  if (typeof session === 'string' && session !== '') global_context.session_id = session;
+  await Promise.all([store_session(session).catch(ignore), kv.set('is_guest', '1').catch(ignore)]);
+  dispatch('APP_SET_READY');
+  dispatch('APP_SET_IS_GUEST');
+  dispatch('APP_SET_SHOW_INTRO', true);
+  void register_device().catch(ignore);
+}
+
+export const LAUNCH_REQUESTS: ReadonlyArray<{ route: string; callback_action: string; args?: Rec }> = [
+  { route: 'get_me', callback_action: 'launch_account' },
+  { route: 'get_sticker_album_categories', callback_action: 'get_sticker_album_categories' },
+  { route: 'get_wall_categories', callback_action: 'get_wall_categories_callback' },
+  { route: 'get_user_sticker_albums', callback_action: 'update_user_sticker_albums', args: { retry: 1 } },
+  { route: 'get_contacts_list', callback_action: 'store_contact_list', args: { launching: 1, retry: 1 } },
+  { route: 'block_list', callback_action: 'update_block_list', args: { retry: 1 } },
+  { route: 'get_walls', callback_action: 'store_user_walls', args: { launching: 1, retry: 1 } },
+];
+
+export interface AfterLoginPayload {
+  set_session_id?: string;
+  last_edit_time?: unknown[];
+  route?: string;
+}
+
+/** A session was granted: store it with the defaults and send the account's first requests. */
+export async function after_login(payload: AfterLoginPayload, load_chats: () => void): Promise<void> {
+  const p = is_record(payload) ? payload : {};
+  const stamps = Array.isArray(p.last_edit_time) ? p.last_edit_time : Array(EDIT_STAMP_SLOTS_AFTER_SIGN_IN).fill(0);
+  if (typeof p.set_session_id === 'string' && p.set_session_id !== '') global_context.session_id = p.set_session_id;
+  load_chats();
+  await Promise.all([
+    store_session(p.set_session_id ?? global_context.session_id).catch(ignore),
+    kv
+      .multi_set([
+        ['last_edit_time', JSON.stringify(stamps)],
+        ['is_mute', '0'],
+        ['send_by_enter', '0'],
+        ['invisible_mode', '0'],
+        ['auto_update', '1'],
+      ])
+      .catch(ignore),
+    kv.multi_remove(['push_id_registered', 'is_guest']).catch(ignore),
+    quietly(() => lifecycle_services.prepare_to_trigger_register_notification('logged_in')),
+  ]);
+  for (const req of LAUNCH_REQUESTS) {
+    const args = req.route === 'get_me' ? { last_edit_time: stamps, route: p.route } : req.args;
+    call_api({ route: req.route, callback_action: req.callback_action, args, sequential: 'launch' });
+  }
+  dispatch('APP_INIT_PRODUCTS');
+  try {
+    const uuid = await get_unique_id();
+    call_api({ route: 'get_bucket_id', data: { uuid }, callback_action: 'get_bucket_id_callback' });
+  } catch {
+    // no device id: the bucket is asked for at the next start
+  }
+  void quietly(() => lifecycle_services.get_notification_token());
+  await register_device({ trigger: 'after_login' }).catch(ignore);
+  global_context.is_logged_in = true;
+}
+
+export interface LaunchPayload {
+  payload?: { last_edit_time?: unknown };
+  user_info?: UserInfo;
+  route?: string;
+}
+
+/** The own record arrived: store it, mark the account signed in and close the sign-in sheet. */
+export async function launch_account(action: LaunchPayload): Promise<void> {
+  const a = is_record(action) ? action : {};
+  const info: UserInfo = is_record(a.user_info) ? (a.user_info as UserInfo) : {};
+  const c = config();
+  const ringtone = is_nuvrel() ? 'default.mp3' : 'ring.mp3';
+  await Promise.all([
+    kv
+      .multi_set([
+        ['auto_download_strategy', JSON.stringify(c.default_auto_download_strategy)],
+        ['sync_initiate', '1'],
+        ['is_logged_in', 'true'],
+        ['call_ringtone', ringtone],
+      ])
+      .catch(ignore),
+    store_user_info(info).catch(ignore),
+  ]);
+  call_api({ route: 'get_profile_pics', data: { user_id: info.id }, callback_action: 'store_user_images' });
+  await executeDB('INSERT_ME', [info.id, info.image_path, info.image_server_id, 'SAVED_MESSAGES', info.phone_number, info.id]).catch(ignore);
+  dispatch('APP_LOGGED_IN', { last_edit_time: a.payload?.last_edit_time, user_info: info, auto_download_strategy: c.default_auto_download_strategy });
+  dispatch('APP_REMOVE_IS_GUEST');
+  await kv.set('is_guest', '0').catch(ignore);
+  dispatch('APP_SET_SHOW_INTRO', false);
+  dispatch('APP_SET_USER_LOGGED_IN');
+  dispatch('LOGIN_DONE');
+  dispatch('TOP_MODALS_BOTTOM_SHEETS_POP');
+  await kv.remove('show_guest_view').catch(ignore);
+}
+
+const ACCOUNT_TABLES = [
+  'DELETE_ALL_MESSAGES',
+  'DELETE_ALL_CHATS',
+  'DELETE_ALL_USERS',
+  'DELETE_ALL_STICKERS',
+  'DELETE_ALL_FILES',
+  'DELETE_ALL_WALLS',
+  'DELETE_ALL_REQUESTS',
+] as const;
+
+/** The account is left: every table and the store but for its keep-list go, and the app restarts. */
+export async function logout(): Promise<void> {
+  await Promise.all(ACCOUNT_TABLES.map((name) => executeDB(name).catch(ignore)));
+  await clear_reset_app();
+  dispatch('LOGIN_PHONE_NUMBER');
+  dispatch('APP_LOGGED_OUT');
+  dispatch('APP_SET_ENCRYPTION_KEY');
+  await quietly(() => lifecycle_services.unregister_notification());
+  await quietly(() => lifecycle_services.register_notification());
+}
+
+function parse_stamps(text: string | null): unknown[] {
+  if (!text) return [];
+  try {
+    const v = JSON.parse(text);
+    return Array.isArray(v) ? v : [];
+  } catch {
+    return [];
+  }
+}
+
+/** One edit stamp slot; the caller applies these one after another so no update is lost. */
+export async function update_last_edit_time(payload: { index?: unknown; value?: unknown } | undefined): Promise<void> {
+  const index = payload?.index;
+  const value = payload?.value;
+  if (index === undefined || index === null || value === undefined || value === null || value === 0) return;
+  if (global_context.is_logged_in !== true) return;
+  const i = Number(index);
+  // A slot number from a reply; one far outside the slots would only grow a list of zeros.
+  if (!Number.isInteger(i) || i < 0 || i > MAX_EDIT_STAMP_INDEX) return;
+  const list = parse_stamps(await kv.get('last_edit_time').catch(() => null));
+  while (list.length < i) list.push(0);
+  list[i] = value;
+  await kv.set('last_edit_time', JSON.stringify(list));
+}
+
+/** The reply handlers' seam for starting a chat-list build. */
+export function chat_preparation(): void {
+  void Promise.resolve()
+    .then(() => reply_services.chat_preparation())
+    .catch(ignore);
+}

@@ -1,0 +1,542 @@
+// The lifecycle task: the boot that turns a fresh process into a ready app (configuration,
+// stored settings and credentials, the local database and the server-driven settings into
+// the global context and the app slice, then the first requests), the 2000 ms loop of sync
+// and housekeeping, and the account and maintenance commands.
+import type { SagaIterator } from 'redux-saga';
+import { actionChannel, call, cancelled, delay, fork, take, takeLatest } from 'redux-saga/effects';
+import { GlobalConfig, type GlobalConfigRecord } from './config';
+import { global_context } from './global_context';
+import { log_file } from './log';
+import { check_epoch, compare_version, set_deployment_key } from './utils';
+import { link_services } from './links/link_services';
+import { kv } from '../platform/kv';
+import { secure_store } from '../platform/secure_store';
+import { move_plain_credentials } from '../platform/credentials';
+import { get_api_level, get_app_version, get_color_scheme, get_initial_url, get_network_state, get_unique_id } from '../platform/device';
+import { open_database } from '../link/db/execute_db';
+import { call_api } from '../link/call_api';
+import { generate_encryption_key, int_to_uint8array, string2bin } from '../link/transport';
+import { sync } from '../link/sync';
+import { check_to_connect_ws } from '../link/live_push';
+import { reply_services, install_reply_services } from '../replies/services';
+import { is_test_account_number } from '../replies/sign_in';
+import { choose_start_language, store_language_choice } from '../look/texts';
+import { boot_theme } from '../look/theme';
+import { housekeeping_tick, clear_reset_app } from './housekeeping';
+import {
+  AUTH_TOKEN_KEY,
+  after_login,
+  after_preliminary_register,
+  init_products,
+  launch_account,
+  lifecycle_services,
+  logout,
+  parse_user_info,
+  quietly,
+  register_device,
+  update_last_edit_time,
+} from './account';
+
+type Rec = Record<string, any>;
+const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const ignore = () => undefined;
+
+export const ROUTINE_MS = 2000;
+export const LOAD_CHATS_RETRY_MS = 500;
+
+/** What the boot uses of the platform and of later subsystems. */
+export interface BootServices {
+  /** The configuration record the boot puts into the context. */
+  config(): GlobalConfigRecord;
+  /** Which billing clients the installed application contains. */
+  billing_clients(): { myket: boolean; bazaar: boolean };
+  /** The link that started the application, when any. */
+  launch_link(): Promise<string | null>;
+  /** The device-date check. */
+  check_epoch(): Promise<unknown>;
+  /** The built-in game catalogue, by game type name. */
+  rooms_default_datas(): Record<string, Rec>;
+}
+
+const defaults: BootServices = {
+  config: () => GlobalConfig,
+  billing_clients: () => ({ myket: false, bazaar: false }),
+  launch_link: () => get_initial_url(),
+  check_epoch: () => check_epoch(),
+  rooms_default_datas: () => link_services.rooms_default_datas() as Record<string, Rec>,
+};
+
+export const boot_services: BootServices = { ...defaults };
+
+export function install_boot_services(services: Partial<BootServices>): void {
+  for (const [name, fn] of Object.entries(services)) if (typeof fn === 'function') (boot_services as unknown as Rec)[name] = fn;
+}
+
+export function reset_boot_services(): void {
+  Object.assign(boot_services, defaults);
+}
+
+/** The catalogue index from game type id to type name; the boot adds the stored games. */
+export const categories_id_map: Record<string, string> = {};
+
+function dispatch(type: string, payload?: unknown): void {
+  try {
+    global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
+  } catch (e) {
+    log_file(`boot: dispatch of ${type} failed: ${e instanceof Error ? e.message : String(e)}`, 'boot');
+  }
+}
+
+function parse_json(text: string | null | undefined): unknown {
+  if (typeof text !== 'string' || text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function whole_number(text: string | null | undefined, fallback: number): number {
+  if (typeof text !== 'string' || !/^\s*-?\d+\s*$/.test(text)) return fallback;
+  return parseInt(text, 10);
+}
+
+function define_own(target: Rec, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+// ---- server settings and the game catalogue ----
+
+const STRIPPED_GAME_FIELDS = ['src', 'src_sq', 'banner_src', 'pay_instant_options', 'src_rect', 'guest_category_banner'];
+
+/** Merges the stored catalogue into the built-in one; returns the record sent with "GAMES_DATA". */
+export function set_default_games_data(text: string | null | undefined): Rec | undefined {
+  const parsed = parse_json(text);
+  if (!is_record(parsed)) return undefined;
+  const catalogue = boot_services.rooms_default_datas();
+  for (const [name, entry] of Object.entries(parsed)) {
+    if (!is_record(entry) || !entry.is_game) continue;
+    if (entry.id !== undefined && entry.id !== null) define_own(categories_id_map, String(entry.id), name);
+    // The built-in pictures of the official games stay.
+    if (!entry.unofficial) for (const field of STRIPPED_GAME_FIELDS) delete entry[field];
+    if (is_record(catalogue)) {
+      const built_in = is_record(catalogue[name]) && Object.hasOwn(catalogue, name) ? catalogue[name] : {};
+      const merged: Rec = { ...built_in, ...entry };
+      merged.priority = entry.priority ?? built_in.priority;
+      define_own(catalogue, name, merged);
+    }
+  }
+  dispatch('GAMES_DATA', parsed);
+  return parsed;
+}
+
+export const SERVER_SETTING_KEYS = [
+  'server_min_bundle_version',
+  'min_app_version',
+  'ad_gauge',
+  'no_myket',
+  'referral_zimlets',
+  'forbidden_games',
+  'games_to_check_bundle',
+  'games_config_data',
+] as const;
+
+function json_list(text: string | null | undefined, fallback: Array<number | string>): Array<number | string> {
+  const v = parse_json(text);
+  return Array.isArray(v) ? (v as Array<number | string>) : fallback;
+}
+
+/** Copies the stored server settings into the context (absent or unreadable ones take their defaults). */
+export function set_other_global_configs(stored: Map<string, string | null>): void {
+  const g = global_context;
+  const text = (k: string) => stored.get(k) ?? null;
+  const min_bundle = text('server_min_bundle_version');
+  if (min_bundle !== null) g.server_min_bundle_version = min_bundle;
+  const min_app = text('min_app_version');
+  if (min_app !== null) g.min_app_version = min_app;
+  const gauge = Number(text('ad_gauge'));
+  g.ad_gauge = text('ad_gauge') !== null && Number.isFinite(gauge) ? gauge : 0;
+  g.no_myket = text('no_myket') === '1';
+  g.referral_zimlets = text('referral_zimlets') ?? 1000;
+  g.forbidden_games = json_list(text('forbidden_games'), [3, 20]);
+  g.games_to_check_bundle = json_list(text('games_to_check_bundle'), []);
+  const games = text('games_config_data');
+  if (games !== null) set_default_games_data(games);
+}
+
+// ---- the store-name check ----
+
+export async function check_for_store_name(config: GlobalConfigRecord): Promise<void> {
+  const clients = boot_services.billing_clients();
+  const stored = await kv.get('store_name').catch(() => null);
+  let name: string | null = null;
+  if (stored !== null && stored !== '') {
+    if (stored === '-cb' && clients.myket) name = '-mk';
+    else if (stored === '-mk' && clients.bazaar) name = '-cb';
+    else name = stored;
+  } else if (clients.myket) name = '-mk';
+  else if (clients.bazaar) name = '-cb';
+  if (name !== null) {
+    await kv.set('store_name', name).catch(ignore);
+    config.store_name = name;
+  } else if (typeof config.store_name === 'string' && config.store_name !== '') {
+    await kv.set('store_name', config.store_name).catch(ignore);
+  }
+}
+
+// ---- chats ----
+
+let load_chats_poll: ReturnType<typeof setTimeout> | undefined;
+
+/** Builds the chat list, once the first full sync after a launch has come (checked every 500 ms). */
+export function load_chats(): void {
+  if (load_chats_poll !== undefined) return;
+  const check = async () => {
+    load_chats_poll = undefined;
+    const kind = await kv.get('sync_initiate').catch(() => null);
+    if (kind === '1') {
+      load_chats_poll = setTimeout(() => void check(), LOAD_CHATS_RETRY_MS);
+      return;
+    }
+    void Promise.resolve()
+      .then(() => reply_services.chat_preparation())
+      .catch(ignore);
+  };
+  load_chats_poll = setTimeout(() => void check(), 0);
+}
+
+export function reset_boot(): void {
+  if (load_chats_poll !== undefined) clearTimeout(load_chats_poll);
+  load_chats_poll = undefined;
+  for (const k of Object.keys(categories_id_map)) delete categories_id_map[k];
+}
+
+// ---- the boot ----
+
+// Keys of the key-value store the boot reads at once (the credentials come from protected storage).
+export const BOOT_KEYS = [
+  'kalvo_theme',
+  'is_logged_in',
+  'user_info',
+  'pattern_name',
+  'chat_bg',
+  'auto_download_strategy',
+  'invisible_mode',
+  'send_by_enter',
+  'auto_update',
+  'is_guest',
+  'bucket_id',
+  'has_seen_intro',
+  'history',
+  'cdn_servers',
+  'recently_mafia_sticker',
+  'static_map_server_address',
+  'app_open_time',
+  'force_update_done',
+  'show_guest_view',
+  ...SERVER_SETTING_KEYS,
+] as const;
+
+interface Credentials {
+  session_id: string | null;
+  gem_session_id: string | null;
+  passcode: string | null;
+  encryption_key: string | null;
+  encryption_key_id: string | null;
+  auth_token: string | null;
+}
+
+async function read_credentials(): Promise<Credentials> {
+  let moved: Record<string, string | null> = {};
+  try {
+    moved = await move_plain_credentials();
+  } catch (e) {
+    log_file(`boot: credentials could not be moved: ${e instanceof Error ? e.message : String(e)}`, 'boot');
+    moved = {};
+  }
+  const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+  const auth_token = await secure_store.get(AUTH_TOKEN_KEY).catch(() => null);
+  return {
+    session_id: text(moved.session_id),
+    gem_session_id: text(moved.gem_session_id),
+    passcode: text(moved.passcode),
+    encryption_key: text(moved.encryption_key),
+    encryption_key_id: text(moved.encryption_key_id),
+    auth_token: text(auth_token),
+  };
+}
+
+function key_id_bytes(text: string | null): Uint8Array {
+  const n = text !== null && /^\d+$/.test(text) ? Number(text) : 0;
+  return int_to_uint8array(Number.isSafeInteger(n) ? n : 0);
+}
+
+function file_server_map(text: string | null | undefined, fallback: Record<string, string>): Record<string, string> {
+  const v = parse_json(text);
+  if (is_record(v) && Object.values(v).every((a) => typeof a === 'string')) return v as Record<string, string>;
+  return { ...fallback };
+}
+
+async function read_boot_values(): Promise<{ stored: Map<string, string | null>; creds: Credentials }> {
+  const [pairs, creds] = await Promise.all([kv.multi_get(BOOT_KEYS).catch(() => [] as Array<[string, string | null]>), read_credentials()]);
+  return { stored: new Map(pairs), creds };
+}
+
+async function device_facts(): Promise<{ api_level: number | undefined; bundle: string | undefined }> {
+  let api_level: number | undefined;
+  let bundle: string | undefined;
+  try {
+    api_level = await get_api_level();
+  } catch {
+    api_level = undefined;
+  }
+  try {
+    bundle = await Promise.resolve(get_app_version());
+  } catch {
+    bundle = undefined;
+  }
+  return { api_level, bundle };
+}
+
+let boot_ready_sent = false;
+
+/** The boot sequence, started by "APP_BOOT"; a second "APP_BOOT" cancels it and starts over. */
+export function* boot(): SagaIterator {
+  boot_ready_sent = false;
+  try {
+    yield* boot_steps();
+  } finally {
+    // Whatever failed on the way, the app draws: a boot that cannot finish never leaves a blank screen.
+    if (!boot_ready_sent && !((yield cancelled()) as boolean)) {
+      boot_ready_sent = true;
+      dispatch('APP_SET_READY');
+    }
+  }
+}
+
+function* boot_steps(): SagaIterator {
+  const g = global_context;
+  g.request_counter = 0;
+  const config = boot_services.config();
+  if (config.clean_storage) yield call(() => kv.clear().catch(ignore));
+  g.config = config;
+  // Side steps that never hold up the boot.
+  void (async () => {
+    const categories = parse_json(await kv.get('room_categories').catch(() => null));
+    if (categories !== undefined && categories !== null) dispatch('HOME_SET_CATEGORIES', categories);
+  })().catch(ignore);
+  const store_name_check = check_for_store_name(config).catch(ignore);
+  void (async () => {
+    const link = await boot_services.launch_link();
+    if (typeof link === 'string' && link !== '') g.launch_link = link;
+  })().catch(ignore);
+
+  const { stored, creds } = (yield call(read_boot_values)) as Awaited<ReturnType<typeof read_boot_values>>;
+  const network = (yield call(() => get_network_state().catch(() => ({ isConnected: true, type: 'unknown', isInternetReachable: null })))) as Rec;
+  const has = (key: string) => stored.get(key) != null;
+  const stored_guest = stored.get('is_guest');
+  const guest_number = stored_guest != null && stored_guest !== '' && Number.isFinite(Number(stored_guest)) ? Number(stored_guest) : null;
+  const is_guest_account = !!guest_number;
+  const signed_in_member = has('is_logged_in') && !is_guest_account;
+  const start_language = (yield call(choose_start_language, kv, { signed_in_member })) as Awaited<ReturnType<typeof choose_start_language>>;
+
+  dispatch('APP_SET_SHOW_INTRO', !has('has_seen_intro'));
+
+  yield call(() => open_database(kv));
+  if (!has('app_open_time')) void kv.set('app_open_time', String(Date.now())).catch(ignore);
+
+  const facts = (yield call(device_facts)) as Awaited<ReturnType<typeof device_facts>>;
+  const recent = parse_json(stored.get('recently_mafia_sticker'));
+  Object.assign(g, {
+    local_time_difference: 0,
+    platform: 'android',
+    network_info: network,
+    recently_games_stikers: Array.isArray(recent) ? recent : [],
+    session_id: creds.session_id ?? undefined,
+    encryption_key: creds.encryption_key !== null ? string2bin(creds.encryption_key) : undefined,
+    encryption_key_id: key_id_bytes(creds.encryption_key_id),
+    pass_code: creds.passcode ?? undefined,
+    pass_code_enable: true,
+    history: stored.get('history') ?? undefined,
+    downloaded_files: {},
+    play_token_id: undefined,
+    last_music_object: undefined,
+    is_opening_file: false,
+    permanent_popup_shown_id: null,
+    kafka_connected: false,
+    stomp_connected: false,
+    stomp_kafka_dict: { chats: {}, user: false, call: false, sync_initiate: false },
+    stomp_messages: {},
+    complete_sync_called_once: false,
+    callback_locks: {},
+    ended_rooms: [],
+    intro_videos: {},
+    popup_show_time: 0,
+    static_map_server_address: stored.get('static_map_server_address') ?? undefined,
+    device_api_level: facts.api_level,
+    app_bundle_version: facts.bundle,
+    is_lowend_device: false,
+    gem_session_id: creds.gem_session_id ?? undefined,
+  });
+  if (g.db === undefined) log_file('boot: the database did not open', 'boot');
+
+  const force_update_registration =
+    compare_version(g.app_bundle_version, config.force_update_version) === 0 && !has('force_update_done') && has('is_logged_in');
+
+  set_other_global_configs(stored);
+  void set_deployment_key('production').catch(ignore);
+  if (!g.encryption_key) dispatch('APP_SET_ENCRYPTION_KEY');
+
+  g.file_servers = file_server_map(stored.get('cdn_servers'), config.cdn_servers);
+  call_api({ route: 'get_file_servers', data: { target: 'kalvo' }, callback_action: 'get_file_servers' });
+
+  const record: Rec = {};
+  record.is_guest = guest_number;
+  g.is_logged_in = !!g.session_id && !is_guest_account;
+  if (!g.is_logged_in) yield call(quietly, () => lifecycle_services.unregister_notification());
+
+  let user_info = parse_user_info(stored.get('user_info'), creds.auth_token);
+  const phone = user_info?.phone_number;
+  g.i_am_test_user = typeof phone === 'string' ? is_test_account_number(phone) : false;
+  if (user_info === undefined && g.is_logged_in) {
+    user_info = {};
+    const stamps = parse_json(yield call(() => kv.get('last_edit_time').catch(() => null)));
+    call_api({ route: 'get_me', callback_action: 'launch_account', args: { last_edit_time: stamps, route: 'boot' } });
+  }
+  if (g.is_logged_in) {
+    call_api({
+      route: 'get_me',
+      callback_action: 'get_me_callback',
+      data: compare_version(g.app_bundle_version, config.force_update_version) < 0 ? { startup: 1 } : {},
+    });
+    dispatch('APP_INIT_PRODUCTS');
+  }
+
+  // The store-name check normally ends before this; the auto-update default depends on it.
+  yield call(() => store_name_check);
+  record.language = start_language.language;
+  record.font_size = start_language.font_size;
+  record.kalvo_theme = boot_theme(stored.get('kalvo_theme'), get_color_scheme(), signed_in_member);
+  record.is_logged_in = has('is_logged_in');
+  if (user_info !== undefined) record.user_info = user_info;
+  record.chat_background_info = { pattern: stored.get('pattern_name') ?? null, color: stored.get('chat_bg') ?? null };
+  const strategy = parse_json(stored.get('auto_download_strategy'));
+  if (is_record(strategy)) record.auto_download_strategy = strategy;
+  record.network_info = network;
+  record.invisible_mode = whole_number(stored.get('invisible_mode'), 0);
+  record.send_by_enter = whole_number(stored.get('send_by_enter'), 0);
+  record.auto_update = whole_number(stored.get('auto_update'), config.store_name === '-cb' ? 0 : 1);
+  record.bucket_id = stored.get('bucket_id') ?? null;
+
+  void quietly(() => lifecycle_services.register_notification());
+
+  dispatch('APP_INITIALIZATION_DONE', record);
+  void sync().catch(ignore);
+
+  if (has('is_logged_in') || is_guest_account) {
+    load_chats();
+    if (is_guest_account) {
+      if (has('show_guest_view')) dispatch('APP_SET_SHOW_GUEST_VIEW');
+      else dispatch('APP_SET_SHOW_INTRO', true);
+    }
+    void register_device({ update_version: force_update_registration }).catch(ignore);
+  }
+  if (!g.is_logged_in && !has('bucket_id')) {
+    try {
+      const uuid = (yield call(get_unique_id)) as string;
+      call_api({ route: 'get_bucket_id', data: { uuid }, callback_action: 'get_bucket_id_callback' });
+    } catch {
+      // no device id: asked for again at the next start
+    }
+  }
+  boot_ready_sent = true;
+  dispatch('APP_SET_READY');
+  void Promise.resolve()
+    .then(() => boot_services.check_epoch())
+    .catch(ignore);
+}
+
+// ---- the other commands ----
+
+/** Makes and sends a new transport key when none is held. */
+export async function set_encryption_key(): Promise<void> {
+  if (global_context.encryption_key) return;
+  const [encrypted, plain] = await generate_encryption_key();
+  call_api({ route: 'set_encryption_key', data: { key: encrypted }, callback_action: 'set_encryption_key', args: { key: plain, reset_websockets: 1 } });
+}
+
+export async function language_change(entry: unknown): Promise<void> {
+  if (is_record(entry) && typeof entry.language === 'string') await store_language_choice(kv, { language: entry.language });
+  void init_products().catch(ignore);
+}
+
+// ---- the 2000 ms loop ----
+
+function routine_tick(): void {
+  void sync().catch(ignore);
+  try {
+    housekeeping_tick();
+  } catch (e) {
+    log_file(`housekeeping tick failed: ${e instanceof Error ? e.message : String(e)}`, 'housekeeping');
+  }
+}
+
+/** One sync and one housekeeping tick every 2000 ms, for the life of the process. */
+export function* routines(): SagaIterator {
+  for (;;) {
+    yield delay(ROUTINE_MS);
+    routine_tick();
+  }
+}
+
+// ---- the task ----
+
+// A command's failure ends that command only; the task keeps taking the others.
+type Command = { type: string; payload?: any; [field: string]: unknown };
+
+function guarded(name: string, run: (payload: any, action: Command) => unknown): (action: Command) => SagaIterator {
+  return function* (action) {
+    try {
+      yield call(() => run(action.payload, action));
+    } catch (e) {
+      log_file(`lifecycle: ${name} failed: ${e instanceof Error ? e.message : String(e)}`, 'lifecycle');
+    }
+  };
+}
+
+function* boot_command(): SagaIterator {
+  try {
+    yield call(boot);
+  } catch (e) {
+    log_file(`lifecycle: boot failed: ${e instanceof Error ? e.message : String(e)}`, 'lifecycle');
+  }
+}
+
+function* edit_stamp_updates(): SagaIterator {
+  const channel = yield actionChannel('APP_UPDATE_LAST_EDIT_TIME');
+  for (;;) {
+    const action = (yield take(channel)) as { payload?: { index?: unknown; value?: unknown } };
+    try {
+      yield call(update_last_edit_time, action.payload);
+    } catch (e) {
+      log_file(`lifecycle: an edit stamp update failed: ${e instanceof Error ? e.message : String(e)}`, 'lifecycle');
+    }
+  }
+}
+
+/** The boot and account lifecycle task: the first of the root task's feature tasks. */
+export function* lifecycle_task(): SagaIterator {
+  install_reply_services({ start_sync: (force?: boolean) => void sync(!!force).catch(ignore) });
+  yield fork(routines);
+  yield fork(edit_stamp_updates);
+  yield takeLatest('APP_BOOT', boot_command);
+  yield takeLatest('APP_AFTER_LOGIN', guarded('after_login', (p) => after_login(p, load_chats)));
+  yield takeLatest('APP_AFTER_PRELIMINARY_REGISTER', guarded('after_preliminary_register', after_preliminary_register));
+  yield takeLatest('APP_LAUNCH_ACCOUNT', guarded('launch_account', (_p, action) => launch_account(action)));
+  yield takeLatest('APP_LOGOUT', guarded('logout', logout));
+  yield takeLatest('APP_SET_ENCRYPTION_KEY', guarded('set_encryption_key', set_encryption_key));
+  yield takeLatest('APP_LANGUAGE_CHANGED', guarded('language_change', language_change));
+  yield takeLatest('APP_RESET_APP', guarded('reset', clear_reset_app));
+  yield takeLatest('APP_CHECK_MESSAGE_BROKER', guarded('message_broker', (p) => check_to_connect_ws({ payload: p })));
+  yield takeLatest('APP_INIT_PRODUCTS', guarded('init_products', init_products));
+}

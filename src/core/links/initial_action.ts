@@ -1,0 +1,223 @@
+// What `Main` does for its whole life beside drawing: it follows the link that started the
+// app, a start link the server asks for, or content shared from another app (at most one of
+// them), takes the loading cover down (at the latest after 3000 ms), offers a forced update,
+// tells the crash reporter who the user is and acts on each change of the navigation state.
+import { useEffect, useRef, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { set_user } from '../../platform/crash_reporter';
+import { get_initial_url, on_url } from '../../platform/device';
+import { GlobalConfig } from '../config';
+import { global_context } from '../global_context';
+import { add_state_listener, current_route, pop, push } from '../navigation/navigation_service';
+import { check_bundle_version } from '../update_checks';
+import { deep_equal } from '../utils';
+import { open_in_webview } from '../webview/open_in_webview';
+import { dispatch as dispatch_now, push_sheet } from './app_access';
+import { preprocess_url } from './action_link';
+import { link_handler } from './link_handler';
+import { link_services } from './link_services';
+
+export const LOADING_COVER_MAX_MS = 3000;
+export const SHARE_CHECK_DELAY_MS = 100;
+export const APP_INITIAL_LOADING = 'APP_INITIAL_LOADING';
+const FREE_ORIENTATION_SCREENS = ['Chat', 'Page', 'Wall', 'VideoPlayer'];
+
+interface InitialState {
+  app?: {
+    bucket_data?: unknown;
+    user_info?: { id?: unknown };
+    is_logged_in?: boolean;
+    user_without_password?: boolean;
+    app_state?: string;
+    app_initial_loading?: boolean;
+    ready?: boolean;
+    force_update?: Record<string, unknown> | null;
+  };
+}
+
+/** Routes a start-up link: a web address in it opens as a page, anything else goes to the router. */
+export async function route_startup_link(link: string): Promise<void> {
+  const web = /https?:\/\/\S+/.exec(link);
+  if (web) {
+    open_in_webview(await preprocess_url(web[0]), false);
+    return;
+  }
+  await link_handler(link);
+}
+
+/** The navigation-state listener of the handler; every failure is swallowed. */
+export async function on_navigation_state(): Promise<void> {
+  try {
+    const route = current_route();
+    if (route) global_context.last_navigation_route = route;
+    if (route && global_context.recording_started && link_services.name_recorded_screen) {
+      try {
+        link_services.name_recorded_screen(route.name);
+      } catch {
+        global_context.recording_started = false;
+      }
+    }
+    if (global_context.show_leave_game_ad_video) {
+      global_context.show_leave_game_ad_video = false;
+      dispatch_now('ADVERTISMENT_SHOW_VIDEO_AD', 'leave_game_video');
+    }
+    const suggested = global_context.suggested_room_data;
+    if (suggested && typeof suggested === 'object') {
+      global_context.suggested_room_data = undefined;
+      link_services.join_to_room(suggested.conf_id as number | string, { ...suggested }, { type: 'HOME_SET_LOADING', payload: suggested.conf_id });
+    }
+    if (route && !FREE_ORIENTATION_SCREENS.includes(route.name)) {
+      const locked = await Promise.resolve(link_services.is_orientation_locked()).catch(() => true);
+      if (!locked) dispatch_now('APP_DEVICE_ORIENTATION', 'portrait');
+    }
+  } catch {
+    // the listener never breaks navigation
+  }
+}
+
+function open_shared(list: unknown[]): void {
+  const params = { sharing_intent: true, intent: list };
+  const current = current_route();
+  if (current?.name === 'ChooseMember') {
+    if (deep_equal(current.params ?? {}, params)) return;
+    pop();
+  }
+  if (!global_context.has_active_room) push('ChooseMember', params);
+}
+
+function days_left(force_update: Record<string, unknown> | null | undefined): unknown {
+  return force_update && typeof force_update === 'object' ? force_update.remaining_days : undefined;
+}
+
+/** Run by `Main` on every evaluation. */
+export function use_initial_action(): void {
+  const dispatch = useDispatch();
+  const bucket_data = useSelector((s: InitialState) => s.app?.bucket_data);
+  const user_id = useSelector((s: InitialState) => s.app?.user_info?.id);
+  const is_logged_in = useSelector((s: InitialState) => s.app?.is_logged_in === true);
+  const user_without_password = useSelector((s: InitialState) => s.app?.user_without_password === true);
+  const app_state = useSelector((s: InitialState) => s.app?.app_state);
+  const app_initial_loading = useSelector((s: InitialState) => s.app?.app_initial_loading === true);
+  const ready = useSelector((s: InitialState) => s.app?.ready === true);
+  const force_update = useSelector((s: InitialState) => s.app?.force_update);
+
+  const flags = useRef({ started: false, handled: false, shared: false, decided: false });
+  const [check_done, set_check_done] = useState(false);
+  const loading_now = useRef(app_initial_loading);
+  loading_now.current = app_initial_loading;
+  const first = useRef({ is_logged_in, user_without_password, user_id });
+
+  // Set-up, once per mount.
+  useEffect(() => {
+    flags.current.started = true;
+    const drop_state = add_state_listener(() => void on_navigation_state());
+    const urls = on_url((url) => void link_handler(url));
+    const at_start = first.current;
+    if (at_start.is_logged_in || at_start.user_without_password) {
+      get_initial_url()
+        .then((url) => (url ? link_handler(url) : undefined))
+        .catch(() => undefined);
+    }
+    if (at_start.is_logged_in && at_start.user_id !== undefined && at_start.user_id !== null && at_start.user_id !== '') {
+      try {
+        link_services.tracker_send_event({ metrix: { is_s2s_register: true, user_id: at_start.user_id } });
+      } catch {
+        // analytics never stops the start
+      }
+    }
+    return () => {
+      drop_state();
+      urls.remove();
+    };
+  }, []);
+
+  // Content shared from another app.
+  useEffect(() => {
+    const days = days_left(force_update);
+    if (days === null || (typeof days === 'number' && days <= 0)) return;
+    if (app_state !== 'active' || !ready || !is_logged_in) return;
+    let alive = true;
+    const timer = setTimeout(() => {
+      if (alive) set_check_done(true);
+    }, SHARE_CHECK_DELAY_MS);
+    Promise.resolve()
+      .then(() => link_services.get_shared_content())
+      .then((list) => {
+        if (!alive || !Array.isArray(list) || list.length === 0) return;
+        flags.current.shared = true;
+        if (loading_now.current) dispatch({ type: APP_INITIAL_LOADING, payload: false });
+        flags.current.handled = true;
+        open_shared(list);
+      })
+      .catch(() => {
+        clearTimeout(timer);
+        if (alive) set_check_done(true);
+      });
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [app_state, is_logged_in, ready]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // The one start-up action.
+  useEffect(() => {
+    if (!check_done || !(is_logged_in || user_without_password) || flags.current.handled) return;
+    const launch = global_context.launch_link;
+    if (typeof launch === 'string' && launch) {
+      global_context.launch_link = undefined;
+      flags.current.handled = true;
+      void route_startup_link(launch);
+      dispatch({ type: APP_INITIAL_LOADING, payload: false });
+      return;
+    }
+    const pairs = Array.isArray(bucket_data) ? bucket_data : [];
+    const open = pairs.find((p) => !!p && typeof p === 'object' && (p as { key?: unknown }).key === 'app_open' && (p as { value?: unknown }).value) as { value: unknown } | undefined;
+    if (open) {
+      flags.current.handled = true;
+      void route_startup_link(String(open.value));
+      dispatch({ type: APP_INITIAL_LOADING, payload: false });
+    }
+  }, [bucket_data, is_logged_in, user_without_password, check_done, dispatch]);
+
+  // The loading cover: down after at most 3000 ms; then the app-wide version check.
+  useEffect(() => {
+    if (app_initial_loading) {
+      const timer = setTimeout(() => dispatch({ type: APP_INITIAL_LOADING, payload: false }), LOADING_COVER_MAX_MS);
+      return () => clearTimeout(timer);
+    }
+    void check_bundle_version(GlobalConfig.ui_min_bundle_version);
+    return undefined;
+  }, [app_initial_loading, dispatch]);
+
+  // The forced update.
+  useEffect(() => {
+    if (flags.current.decided) return;
+    const record = force_update && typeof force_update === 'object' ? force_update : {};
+    const days = record.remaining_days;
+    const is_days = typeof days === 'number' && Number.isFinite(days);
+    if ((is_days && days <= 0) || (record.reward_zimlet && (days === null || days === undefined))) {
+      flags.current.decided = true;
+      push_sheet({ type: 'force_update_modal', forceUpdate: true });
+      return;
+    }
+    if (!check_done || flags.current.shared) return;
+    if (is_days) {
+      flags.current.decided = true;
+      push_sheet({ type: 'force_update_modal', forceUpdate: true });
+      return;
+    }
+    if (record.force_update_reward) flags.current.decided = true;
+  }, [force_update, check_done]);
+
+  // Who the crash reporter names.
+  useEffect(() => {
+    if (is_logged_in && user_id !== undefined && user_id !== null && user_id !== '') {
+      set_user({ id: user_id as string | number });
+      try {
+        link_services.set_metrica_user_profile_id(user_id);
+      } catch {
+        // analytics never stops the start
+      }
+    } else set_user(null);
+  }, [user_id, is_logged_in]);
+}

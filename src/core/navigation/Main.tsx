@@ -1,0 +1,79 @@
+// The root navigator: the logged-in stack (guests use it too) with the five tabs as its
+// "Main" screen, or the logged-out stack; the pass-code lock first while a pass code is set
+// and enabled; the loading cover above the logged-in stack while the first data arrives.
+import React from 'react';
+import { View } from 'react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useSelector } from 'react-redux';
+import { global_context } from '../global_context';
+import { use_initial_action } from '../links/initial_action';
+import { MainTabs } from './MainTabs';
+import { nav_components } from './nav_components';
+import { custom_transition, stack_screen_options } from './screen_options';
+import { logged_out_screens, screen_component, stack_screens } from './screen_registry';
+
+const Stack = createNativeStackNavigator();
+const LoggedOut = createNativeStackNavigator();
+
+interface MainState {
+  app?: {
+    language?: { is_rtl?: boolean; tokens?: Record<string, unknown> };
+    is_logged_in?: boolean;
+    show_intro?: boolean;
+    show_guest_view?: boolean;
+    app_initial_loading?: boolean;
+  };
+}
+
+export function shows_logged_in_stack(app: MainState['app']): boolean {
+  return app?.is_logged_in === true || (app?.show_guest_view === true && app?.show_intro !== true);
+}
+
+export function pass_code_lock_first(): boolean {
+  return typeof global_context.pass_code === 'string' && global_context.pass_code !== '' && global_context.pass_code_enable === true;
+}
+
+export function LoadingCover(): React.JSX.Element {
+  const Loading = nav_components.BriselLoading;
+  return (
+    <View testID="loading-cover" style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, zIndex: 10 }}>
+      <Loading strip />
+    </View>
+  );
+}
+
+function LoggedOutStack(props: { is_rtl: boolean; show_intro: boolean }): React.JSX.Element {
+  return (
+    <LoggedOut.Navigator initialRouteName={props.show_intro ? 'Intro' : 'Login'} screenOptions={{ ...custom_transition(props.is_rtl), headerShown: false }}>
+      {Object.entries(logged_out_screens).map(([name, entry]) => (
+        <LoggedOut.Screen key={name} name={name} component={screen_component(entry)} />
+      ))}
+    </LoggedOut.Navigator>
+  );
+}
+
+export function Main(): React.JSX.Element {
+  use_initial_action();
+  const is_rtl = useSelector((s: MainState) => s.app?.language?.is_rtl === true);
+  const tokens = useSelector((s: MainState) => s.app?.language?.tokens) ?? {};
+  const logged_in = useSelector((s: MainState) => shows_logged_in_stack(s.app));
+  const show_intro = useSelector((s: MainState) => s.app?.show_intro === true);
+  const loading = useSelector((s: MainState) => s.app?.app_initial_loading === true);
+
+  if (!logged_in) return <LoggedOutStack is_rtl={is_rtl} show_intro={show_intro} />;
+
+  const with_lock = pass_code_lock_first();
+  const look = { is_rtl, tokens };
+  return (
+    <View style={{ flex: 1 }}>
+      <Stack.Navigator initialRouteName={with_lock ? 'PasscodeLock' : 'Main'} screenOptions={custom_transition(is_rtl)}>
+        {Object.entries(stack_screens).map(([name, entry]) => {
+          if (name === 'PasscodeLock' && !with_lock) return null;
+          const component = name === 'Main' ? MainTabs : screen_component(entry);
+          return <Stack.Screen key={name} name={name} component={component} options={stack_screen_options(name, look)} />;
+        })}
+      </Stack.Navigator>
+      {loading ? <LoadingCover /> : null}
+    </View>
+  );
+}

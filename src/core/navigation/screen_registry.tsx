@@ -1,0 +1,166 @@
+// Every screen of the navigation tree by its registered name. A screen not built yet is a
+// named placeholder; its owner replaces it with one line here, for example
+//   Chat: eager(ChatPage),
+//   Store: on_first_use(() => import('../../store/StoreScreen')),
+// (an `on_first_use` module gives the screen as its default export).
+import React, { Suspense } from 'react';
+import { Text, View } from 'react-native';
+import { nav_components } from './nav_components';
+import { GameResultWebViewScreen } from '../webview/GameResultWebViewScreen';
+
+export type ScreenComponent = React.ComponentType<any>;
+
+export interface ScreenEntry {
+  /** Built with the navigator; otherwise on first use, behind the loading view. */
+  eager: boolean;
+  component?: ScreenComponent;
+  load?: () => Promise<{ default: ScreenComponent }>;
+}
+
+export function eager(component: ScreenComponent): ScreenEntry {
+  return { eager: true, component };
+}
+
+export function on_first_use(load: () => Promise<{ default: ScreenComponent }>): ScreenEntry {
+  return { eager: false, load };
+}
+
+/** A stand-in screen that shows its own name until its owner's screen lands. */
+export function placeholder_component(name: string): ScreenComponent {
+  function Placeholder(): React.JSX.Element {
+    return (
+      <View testID={`screen-${name}`} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Text>{name}</Text>
+      </View>
+    );
+  }
+  Placeholder.displayName = `${name}Placeholder`;
+  return Placeholder;
+}
+
+function placeholder(name: string): ScreenEntry {
+  return eager(placeholder_component(name));
+}
+
+function later(name: string): ScreenEntry {
+  return on_first_use(async () => ({ default: placeholder_component(name) }));
+}
+
+// The logged-in stack: "PasscodeLock" first (registered only while a pass code is set and
+// enabled), then "Main" with the tabs, then the rest (their order has no effect).
+export const stack_screens: Record<string, ScreenEntry> = {
+  PasscodeLock: placeholder('PasscodeLock'),
+  Main: { eager: true },
+  // App core
+  WebView: on_first_use(async () => ({ default: (await import('../webview/WebViewScreen')).WebViewScreen })),
+  WendalVisitors: on_first_use(async () => ({ default: (await import('../webview/WendalVisitors')).WendalVisitors })),
+  GameResultWebViewScreen: eager(GameResultWebViewScreen),
+  // Accounts and sign-in
+  Country: later('Country'),
+  Profile: placeholder('Profile'),
+  InviteFriends: later('InviteFriends'),
+  DeleteAccount: later('DeleteAccount'),
+  ChangeNumber: later('ChangeNumber'),
+  Username: later('Username'),
+  // Chat list and messaging
+  RequestedPage: later('RequestedPage'),
+  ArchivedChats: later('ArchivedChats'),
+  NotificationsPage: later('NotificationsPage'),
+  // Chat page
+  Chat: placeholder('Chat'),
+  // Live rooms
+  KalvoRoom: placeholder('KalvoRoom'),
+  // Room games
+  GamesGuide: placeholder('GamesGuide'),
+  GameDashboard: later('GameDashboard'),
+  // Media, files and stickers
+  Paint: later('Paint'),
+  VideoPlayer: later('VideoPlayer'),
+  StickersNav: placeholder('StickersNav'),
+  StickerAlbum: later('StickerAlbum'),
+  SharedMedia: later('SharedMedia'),
+  Camera: later('Camera'),
+  // People
+  User: placeholder('User'),
+  Friends: later('Friends'),
+  ChooseMember: later('ChooseMember'),
+  BehaviorScore: later('BehaviorScore'),
+  Gallery: later('Gallery'),
+  // Walls
+  Page: placeholder('Page'),
+  WallSettings: later('WallSettings'),
+  WallAdmins: later('WallAdmins'),
+  WallPermissions: later('WallPermissions'),
+  WallFollowers: later('WallFollowers'),
+  WallPendingFollowers: later('WallPendingFollowers'),
+  PageMembers: later('PageMembers'),
+  // Calls
+  Call: placeholder('Call'),
+  // Store
+  Store: later('Store'),
+  CategoryProducts: later('CategoryProducts'),
+  // Wallet
+  SendGift: later('SendGift'),
+  SendProduct: later('SendProduct'),
+  BalanceScreen: later('BalanceScreen'),
+  UserPurchasesScreen: later('UserPurchasesScreen'),
+  UserTransactionScreen: later('UserTransactionScreen'),
+  SubscriptionsOverview: later('SubscriptionsOverview'),
+  // Clubs
+  ClubList: later('ClubList'),
+  EditClub: later('EditClub'),
+  ClubMembers: later('ClubMembers'),
+  ClubProfile: later('ClubProfile'),
+  // Missions and leaderboards
+  Activities: later('Activities'),
+  AwardsWebViewScreen: later('AwardsWebViewScreen'),
+  BestPlayersScreen: later('BestPlayersScreen'),
+  // Settings
+  SettingsScreen: placeholder('SettingsScreen'),
+  SupportPage: later('SupportPage'),
+};
+
+// The five main tabs, in order, with their title text keys; all built at once.
+export const tab_screens: Record<string, ScreenEntry> = {
+  Home: placeholder('Home'),
+  ChatList: placeholder('ChatList'),
+  Awards: placeholder('Awards'),
+  Games: placeholder('Games'),
+  Store: placeholder('Store'),
+};
+
+export const TAB_TITLES: Readonly<Record<string, string>> = { Home: 'HOME', ChatList: 'CHATS', Awards: 'AWARDS', Games: 'GAMES', Store: 'STORE' };
+
+// The logged-out stack.
+export const logged_out_screens: Record<string, ScreenEntry> = {
+  Intro: placeholder('Intro'),
+  Login: placeholder('Login'),
+  Country: stack_screens.Country,
+};
+
+/** Puts a screen in place of what a name holds now (before the navigator is drawn). */
+export function register_screen(table: 'stack' | 'tab' | 'logged_out', name: string, entry: ScreenEntry): void {
+  const target = table === 'stack' ? stack_screens : table === 'tab' ? tab_screens : logged_out_screens;
+  target[name] = entry;
+  if (table === 'stack' && name === 'Country') logged_out_screens.Country = entry;
+}
+
+const loaded = new Map<ScreenEntry, ScreenComponent>();
+
+/** The component the navigator mounts for an entry; first-use screens wait behind the loading view. */
+export function screen_component(entry: ScreenEntry): ScreenComponent {
+  if (entry.component) return entry.component;
+  const held = loaded.get(entry);
+  if (held) return held;
+  const Lazy = React.lazy(entry.load ?? (async () => ({ default: placeholder_component('Screen') })));
+  function OnFirstUse(props: object): React.JSX.Element {
+    const Loading = nav_components.BriselLoading;
+    return (
+      <Suspense fallback={<Loading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  loaded.set(entry, OnFirstUse);
+  return OnFirstUse;
+}

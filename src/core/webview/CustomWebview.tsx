@@ -1,0 +1,273 @@
+// The one in-app web view of the app: hides a page behind the loading view until it says it
+// is ready, carries its messages to app actions and app records into it. Only product pages
+// are heard in full; a web game is heard only for what a game needs; other pages not at all.
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useDispatch, useSelector } from 'react-redux';
+import { theme_color, type ThemeName } from '../../look/colors';
+import { PlatformWebView, type WebViewHandle, type WebViewPageMessage } from '../../platform/webview';
+import { start_sms_listener } from '../../platform/sms_code';
+import { global_context } from '../global_context';
+import { keyboard_adjust } from '../keyboard_mode';
+import { push_sheet } from '../links/app_access';
+import { link_handler } from '../links/link_handler';
+import { link_services } from '../links/link_services';
+import { is_product_https_address } from '../links/product_host';
+import { goBack } from '../navigation/navigation_service';
+import { nav_components } from '../navigation/nav_components';
+import {
+  CHANNEL_SHIM_SCRIPT,
+  GUARD_SCRIPT,
+  code_from_sms,
+  get_injectable_js_message,
+  handle_page_message,
+  message_trust,
+  subscription_sheet_package,
+  type webview_message,
+} from './bridge';
+
+export const READY_DELAY_MS = 500;
+export const GAME_PRELOAD_CANCEL_ALL = 'GAME_PRELOAD_CANCEL_ALL';
+
+export type WebviewLookName = 'game_orbalo' | 'game' | 'support' | 'awards' | 'card' | 'default';
+
+export interface CustomWebviewProps {
+  source: { uri: string };
+  isFocused?: boolean;
+  vgrk?: boolean;
+  checkReady?: boolean;
+  isOrbalo?: boolean;
+  isKalvoSupport?: boolean;
+  isAwards?: boolean;
+  cardVerification?: boolean;
+  skipReadyState?: boolean;
+  cacheEnabled?: boolean;
+  canGoBack?: { current: boolean };
+  injectedJavaScript?: string;
+  onMessage?: (message: webview_message) => void;
+  ref?: React.Ref<WebViewHandle | null>;
+}
+
+export interface WebviewHolder {
+  current: WebViewHandle | null;
+}
+
+export function webview_holder(): WebviewHolder {
+  const held = global_context.webview_ref as WebviewHolder | undefined;
+  if (held && typeof held === 'object' && 'current' in held) return held;
+  const made: WebviewHolder = { current: null };
+  global_context.webview_ref = made;
+  return made;
+}
+
+export function choose_look(p: Pick<CustomWebviewProps, 'vgrk' | 'checkReady' | 'isOrbalo' | 'isKalvoSupport' | 'isAwards' | 'cardVerification'>): WebviewLookName {
+  if (p.vgrk || p.checkReady) return p.isOrbalo ? 'game_orbalo' : 'game';
+  if (p.isKalvoSupport) return 'support';
+  if (p.isAwards) return 'awards';
+  if (p.cardVerification) return 'card';
+  return 'default';
+}
+
+// Focus of the screen around the view; a view outside any navigator counts as focused.
+function use_screen_focus(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, set_focused] = useState(() => (navigation ? navigation.isFocused() : true));
+  useEffect(() => {
+    if (!navigation) return;
+    set_focused(navigation.isFocused());
+    const a = navigation.addListener('focus', () => set_focused(true));
+    const b = navigation.addListener('blur', () => set_focused(false));
+    return () => {
+      a();
+      b();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+function set_ref<T>(ref: React.Ref<T> | undefined, value: T): void {
+  if (!ref) return;
+  if (typeof ref === 'function') ref(value);
+  else (ref as React.RefObject<T>).current = value;
+}
+
+interface WebviewState {
+  app?: { kalvo_theme?: ThemeName };
+  game_preload?: { downloading_game_id?: unknown };
+}
+
+export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | null {
+  webview_holder();
+  const dispatch = useDispatch();
+  const theme: ThemeName = useSelector((s: WebviewState) => (s.app?.kalvo_theme === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day'));
+  const preloading = useSelector((s: WebviewState) => s.game_preload?.downloading_game_id);
+  const screen_focused = use_screen_focus();
+  const focused = props.isFocused === true || screen_focused;
+  const uri = props.source?.uri ?? '';
+  const [ready_for, set_ready_for] = useState<string | null>(null);
+  const ready = ready_for === uri;
+
+  const latest = useRef(props);
+  latest.current = props;
+  const handle = useRef<WebViewHandle | null>(null);
+  const page_url = useRef(uri);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const stop_relay = useRef<(() => void) | null>(null);
+  const resized = useRef(false);
+  const theme_now = useRef(theme);
+  theme_now.current = theme;
+
+  useEffect(() => {
+    page_url.current = uri;
+  }, [uri]);
+
+  useEffect(() => {
+    if (focused && !resized.current) {
+      resized.current = true;
+      keyboard_adjust.setAdjustResize();
+    }
+  }, [focused]);
+
+  useEffect(() => {
+    if (focused && preloading !== null && preloading !== undefined) dispatch({ type: GAME_PRELOAD_CANCEL_ALL });
+  }, [focused, preloading, dispatch]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+      stop_relay.current?.();
+      stop_relay.current = null;
+      webview_holder().current = null;
+    };
+  }, []);
+
+  const attach = useCallback((h: WebViewHandle | null) => {
+    handle.current = h;
+    if (h) webview_holder().current = h;
+    set_ref(latest.current.ref, h);
+  }, []);
+
+  const look = choose_look(props);
+  const game = look === 'game' || look === 'game_orbalo';
+
+  const start_code_relay = useCallback(() => {
+    stop_relay.current?.();
+    stop_relay.current = null;
+    start_sms_listener((text) => {
+      stop_relay.current?.();
+      stop_relay.current = null;
+      const code = code_from_sms(text);
+      if (code && is_product_https_address(page_url.current)) handle.current?.injectJavaScript(get_injectable_js_message({ otp_code: code }));
+    })
+      .then((stop) => {
+        stop_relay.current = stop;
+      })
+      .catch(() => {
+        stop_relay.current = null;
+      });
+  }, []);
+
+  const on_message = useCallback(
+    (message: WebViewPageMessage) => {
+      const p = latest.current;
+      const is_game = choose_look(p) === 'game' || choose_look(p) === 'game_orbalo';
+      const trust = message_trust(message.origin, is_game, p.source?.uri);
+      const for_uri = p.source?.uri ?? '';
+      handle_page_message(message.data, trust, {
+        set_ready_later() {
+          const t = setTimeout(() => {
+            timers.current.delete(t);
+            set_ready_for(for_uri);
+          }, READY_DELAY_MS);
+          timers.current.add(t);
+        },
+        buy_subscription(pkg) {
+          push_sheet({
+            type: 'buy_coin_preview',
+            data: { package: subscription_sheet_package(pkg), show_promo_code: false, send_to: null, show_send_gift: false, subsription: true },
+            mode: theme_now.current,
+          });
+        },
+        toast(text) {
+          dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text, vgrk: true } });
+        },
+        go_back: () => goBack(),
+        invite: (kind) => link_services.invite_friends(kind),
+        insufficient_coin: (coin_type) => link_services.show_insufficient_zimlet(coin_type),
+        start_code_relay,
+        open_link: (link) => void link_handler(link),
+        host: p.onMessage ? (m) => p.onMessage?.(m) : undefined,
+      });
+    },
+    [dispatch, start_code_relay],
+  );
+
+  const on_progress = useCallback(() => {
+    const p = latest.current;
+    const l = choose_look(p);
+    if (l === 'game_orbalo') return;
+    if (p.canGoBack) p.canGoBack.current = handle.current?.canGoBack() ?? false;
+    if ((l === 'awards' || l === 'default') && is_product_https_address(page_url.current)) {
+      handle.current?.injectJavaScript(get_injectable_js_message({ theme: theme_now.current }));
+    }
+  }, []);
+
+  if (!focused) return null;
+
+  const host_script = game ? (props.vgrk ? `${GUARD_SCRIPT}\n${props.injectedJavaScript ?? ''}` : props.injectedJavaScript) : undefined;
+  const before_ready = !ready && !props.skipReadyState;
+  const screen = theme_color(theme, 'screen-color');
+  const Loading = nav_components.BriselLoading;
+  const cover = (background?: string) => (
+    <View testID="webview-loading" style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}>
+      <Loading backgroundColor={background} />
+    </View>
+  );
+
+  let page_style: object;
+  let overlay: React.ReactNode = null;
+  switch (look) {
+    case 'game_orbalo':
+    case 'game':
+      page_style = { flex: 1, opacity: before_ready ? 0 : 0.99 };
+      if (before_ready) overlay = cover();
+      break;
+    case 'support':
+      page_style = before_ready ? { flex: 0, height: 0, overflow: 'hidden' } : { flex: 1 };
+      if (before_ready) overlay = cover();
+      break;
+    case 'card':
+      page_style = before_ready ? { flex: 0, height: 0, overflow: 'hidden' } : { flex: 1 };
+      if (before_ready) overlay = cover(screen);
+      break;
+    default:
+      page_style = { flex: 1, opacity: before_ready ? 0 : 1, backgroundColor: 'transparent' };
+      if (before_ready) overlay = cover(screen);
+  }
+
+  return (
+    <View testID="custom-webview" style={{ flex: 1 }}>
+      <PlatformWebView
+        testID="custom-webview-page"
+        source={{ uri }}
+        style={page_style}
+        injected_before={host_script ? `${CHANNEL_SHIM_SCRIPT}\n${host_script}` : CHANNEL_SHIM_SCRIPT}
+        injected_after={host_script}
+        allow_dialogs={!props.vgrk}
+        allow_fullscreen={look === 'game_orbalo' || look === 'awards' || look === 'card' || look === 'default'}
+        cache_enabled={game ? props.cacheEnabled !== false : true}
+        transparent={look === 'awards' || look === 'default'}
+        on_message={on_message}
+        on_load_progress={on_progress}
+        on_navigation={(n) => {
+          if (n.url) page_url.current = n.url;
+        }}
+        handle_ref={attach}
+      />
+      {overlay}
+    </View>
+  );
+}

@@ -1,0 +1,171 @@
+// Live-room messages (from the push socket and from the room's own socket) become events of
+// the app event emitter, which the room screen listens to, or a few store actions; entrance
+// effects and gift messages become queued Lottie animations.
+import { global_context } from '../core/global_context';
+import { kalvo_event } from '../core/kalvo_event';
+import { log_file } from '../core/log';
+import { http_get } from '../platform/http';
+import { reply_services } from '../replies/services';
+
+type Rec = Record<string, any>;
+const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const present = (v: unknown) => v !== undefined && v !== null;
+const same_id = (a: unknown, b: unknown) =>
+  (typeof a === 'string' || typeof a === 'number') && (typeof b === 'string' || typeof b === 'number') && a !== '' && String(a) === String(b);
+
+export const ANIMATION_FETCH_TIMEOUT_MS = 20000;
+
+/** What the relay uses of the media subsystem. */
+export interface RelayServices {
+  file_lookup(server_id: unknown, path: unknown): string | undefined;
+  /** Fetches a JSON file; resolves its parsed content, or undefined when it cannot be had. */
+  download_json_file(address: string): Promise<unknown>;
+}
+
+async function default_download_json(address: string): Promise<unknown> {
+  const res = await http_get(address, { timeout_ms: ANIMATION_FETCH_TIMEOUT_MS });
+  return res.ok ? res.json() : undefined;
+}
+
+const defaults: RelayServices = {
+  file_lookup: (server_id, path) => reply_services.file_lookup(server_id, path),
+  download_json_file: default_download_json,
+};
+
+export const relay_services: RelayServices = { ...defaults };
+
+export function install_relay_services(services: Partial<RelayServices>): void {
+  for (const [name, fn] of Object.entries(services)) if (typeof fn === 'function') (relay_services as unknown as Rec)[name] = fn;
+}
+
+export function reset_relay_services(): void {
+  Object.assign(relay_services, defaults);
+}
+
+function conference(): Rec {
+  try {
+    const c = global_context.store?.getState()?.conference;
+    return is_record(c) ? c : {};
+  } catch {
+    return {};
+  }
+}
+
+function dispatch(type: string, payload?: unknown): void {
+  try {
+    global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
+  } catch {
+    // a slice fault never stops the relay
+  }
+}
+
+function parse_server_data(text: unknown): Rec {
+  if (is_record(text)) return text;
+  if (typeof text !== 'string' || !text) return {};
+  try {
+    const v = JSON.parse(text);
+    return is_record(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+function participant_left(m: Rec, ev: Rec): void {
+  kalvo_event.emit('onParticipantLeft', {
+    _conf_id: present(m.conf_id) ? m.conf_id : ev.sessionId,
+    connection_id: ev.connectionId,
+    user_id: present(m.user_id) ? m.user_id : parse_server_data(ev.serverData).user_id,
+  });
+}
+
+function participant_joined(ev: Rec): void {
+  kalvo_event.emit('onParticipantJoined', { connection_id: ev.connectionId, participant_data: ev.serverData, _conf_id: ev.sessionId });
+  const info = parse_server_data(ev.serverData);
+  const effects = info.entr_enchnt_data;
+  if (!Array.isArray(effects) || effects.length === 0 || Number(info.role) === 3 || !same_id(info.conf_id, conference().conf_id)) return;
+  const entry = (test: (e: Rec) => boolean) => effects.find((e) => is_record(e) && test(e));
+  const name = (v: unknown) => (typeof v === 'string' ? v : present(v) ? String(v) : '');
+  void add_gif_to_queue(
+    {
+      intro: 1,
+      audio: entry((e) => e.type === 'file/audio'),
+      info: entry((e) => typeof e.image_path === 'string' && e.image_path.endsWith('.txt')),
+      user_name: info.user_name,
+      target_name: `${name(info.first_name)} ${name(info.last_name)}`,
+      conf_id: info.conf_id,
+    },
+    { images: effects },
+  ).catch(() => undefined);
+}
+
+/** One room message: the first matching rule acts. */
+export function handle_room_ws_messages(message: unknown): void {
+  if (!is_record(message)) return;
+  const m = message;
+  if (present(m.chat_id)) {
+    dispatch('CHAT_PAGE_ON_GET_NEW_MESSAGE', { chat_id: m.chat_id });
+    return;
+  }
+  if (present(m.conf_id) && m.reason === 'networkDisconnect') {
+    kalvo_event.emit('onConnectionDisconnected', { _conf_id: m.conf_id as string, connection_id: m.connection_id as string, user_id: m.user_id as string });
+    return;
+  }
+  const ev: Rec = is_record(m.event_data) ? m.event_data : {};
+  const event = ev.event;
+  if (present(m.conf_id) && present(m.moderator)) {
+    if (same_id(m.conf_id, conference().conf_id)) dispatch('CONFERNECE_SET_MODERATOR', m.moderator);
+    if (event === 'participantLeft') participant_left(m, ev);
+    else if (event === 'participantJoined') participant_joined(ev);
+  } else if (present(m.event_data) && present(m.kicked)) {
+    kalvo_event.emit('onParticipantKicked', { connection_id: ev.connectionId, user_id: parse_server_data(ev.serverData).user_id, conf_id: ev.sessionId });
+  } else if (event === 'sessionDestroyed') {
+    kalvo_event.emit('onSessionDestroyed', ev.sessionId);
+  } else if (event === 'participantJoined') {
+    participant_joined(ev);
+  } else if (event === 'participantLeft') {
+    participant_left(m, ev);
+  } else if (present(m.conf_id) && present(m.kicked) && present(m.user_id)) {
+    kalvo_event.emit('onViewerKicked', m);
+  } else if (m.type === 'start_speaking' || m.type === 'stop_speaking') {
+    kalvo_event.emit('publisherSpeakingChanged', m);
+  } else if (present(m.stream_type)) {
+    kalvo_event.emit('currentStreamType', m.stream_type as string);
+  } else if (!present(m.room_content_color)) {
+    log_file(`room relay: no rule for a message (fields: ${Object.keys(m).slice(0, 12).join(',')})`, 'room_relay');
+  }
+}
+
+function parse_body(body: unknown): Rec | undefined {
+  if (is_record(body)) return body;
+  if (typeof body !== 'string' || !body) return undefined;
+  try {
+    const v = JSON.parse(body);
+    return is_record(v) ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Queues the gift's (or entrance effect's) animation once its Lottie file has arrived. */
+export async function add_gif_to_queue(message: unknown, product?: { images?: unknown }): Promise<void> {
+  if (!is_record(message)) return;
+  const body = parse_body(message.body);
+  let chosen: Rec | undefined = is_record(product) ? product : undefined;
+  if (!chosen && body) {
+    const gifs = global_context.store?.getState()?.store?.core_customizable_gifs;
+    if (Array.isArray(gifs)) chosen = gifs.find((g) => is_record(g) && same_id(g.product_id, body.product_id));
+  }
+  const images = Array.isArray(chosen?.images) ? chosen.images : [];
+  const file = images.find((i: unknown) => is_record(i) && typeof i.image_path === 'string' && i.image_path.endsWith('.json')) as Rec | undefined;
+  if (!file) return;
+  const address = relay_services.file_lookup(file.image_server_id ?? file.server_id, file.image_path);
+  if (!address) return;
+  let lottie: unknown;
+  try {
+    lottie = await relay_services.download_json_file(address);
+  } catch {
+    return;
+  }
+  if (!is_record(lottie)) return;
+  dispatch('TOP_GIFS_ADD_GIFT', { data: { ...message, body, lottie } });
+}

@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import os from 'node:os';
+import path from 'node:path';
+import fs from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { build_web, serve_web } from '../../sandbox/web.ts';
+import { launch } from './harness.ts';
+
+// Screenshots land here for a person to look at (kept after the run).
+const SHOTS = path.join(os.tmpdir(), 'kalvo-components-gallery');
+const WIDTH = 412;
+const SLICE = 900;
+
+async function box(page: Page, selector: string) {
+  const handle = await page.$(selector);
+  return handle ? handle.boundingBox() : null;
+}
+
+describe('component gallery in Chromium', () => {
+  let browser: Browser;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-components-web-'));
+
+  beforeAll(async () => {
+    await build_web(out, { VITE_KALVO_DEV_PAGES: '1' });
+    delete process.env.VITE_KALVO_DEV_PAGES;
+    web = await serve_web(out);
+    browser = await launch();
+    fs.rmSync(SHOTS, { recursive: true, force: true });
+    fs.mkdirSync(SHOTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it.each(['kalvo-day', 'kalvo-night'])('draws every component in %s, both directions, without errors or overflow', async (theme) => {
+    const context = await browser.newContext({ viewport: { width: WIDTH, height: SLICE } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.goto(`${web.url}?gallery=components&theme=${theme}`);
+    await page.waitForSelector('[data-testid="gallery-rtl"]', { timeout: 30000 });
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, { timeout: 30000 });
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(400);
+
+    const broken = await page.$$eval('img', (imgs) => imgs.filter((i) => (i as HTMLImageElement).src && !(i as HTMLImageElement).naturalWidth).map((i) => (i as HTMLImageElement).src));
+    expect(broken).toEqual([]);
+    // Nothing pushes the page sideways.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(WIDTH);
+    // Spinners and the loading logo play through the animation player.
+    expect(await page.$$eval('[aria-label^="spinner_"] svg', (svgs) => svgs.length)).toBeGreaterThan(0);
+
+    // The header row reads in the language's direction: back arrow at the start side.
+    for (const dir of ['ltr', 'rtl']) {
+      const back = await box(page, `[data-testid="gallery-${dir}"] [aria-label="header_back_button"]`);
+      const title = await box(page, `[data-testid="gallery-${dir}"] [aria-label="header"] [aria-label="header_title"]`);
+      expect(back && title).toBeTruthy();
+      if (dir === 'ltr') expect(back!.x).toBeLessThan(title!.x);
+      else expect(back!.x).toBeGreaterThan(title!.x);
+    }
+    expect(errors).toEqual([]);
+
+    const height = await page.evaluate(() => document.documentElement.scrollHeight);
+    for (let y = 0, i = 0; y < height; y += SLICE, i++) {
+      await page.screenshot({ path: path.join(SHOTS, `${theme}-${String(i).padStart(2, '0')}.png`), fullPage: true, clip: { x: 0, y, width: WIDTH, height: Math.min(SLICE, height - y) } });
+    }
+    await context.close();
+  });
+});

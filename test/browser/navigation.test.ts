@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import https from 'node:https';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { build } from 'vite';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { serve_web } from '../../sandbox/web.ts';
+import { launch } from './harness.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const PAGE = 'test/browser/pages/navcheck.html';
+
+// Hosted pages for the in-app web view, served over https from one loopback port under two
+// names: https://127.0.0.1 is the product's site for this run, https://localhost is not.
+// A page posts each record of "post" (JSON text) to its parent, may hold a frame of "frame",
+// and may go on to "then".
+const HOSTED = `<!doctype html><html><body><p>hosted</p><script>
+  var q = new URLSearchParams(location.search);
+  var target = q.get('top') ? window.top : window.parent;
+  JSON.parse(q.get('post') || '[]').forEach(function (m) { target.postMessage(JSON.stringify(m), '*'); });
+  if (q.get('frame')) { var f = document.createElement('iframe'); f.src = q.get('frame'); document.body.appendChild(f); }
+  if (q.get('then')) setTimeout(function () { location.href = q.get('then'); }, 400);
+</script></body></html>`;
+
+function make_certificate(dir: string): { key: Buffer; cert: Buffer } {
+  const key = path.join(dir, 'key.pem');
+  const cert = path.join(dir, 'cert.pem');
+  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1,IP:::1,DNS:localhost'], { stdio: 'ignore' });
+  return { key: fs.readFileSync(key), cert: fs.readFileSync(cert) };
+}
+
+async function build_check_page(out_dir: string): Promise<void> {
+  await build({ root, logLevel: 'error', build: { outDir: out_dir, emptyOutDir: true, chunkSizeWarningLimit: 100000, rolldownOptions: { input: { navcheck: path.join(root, PAGE) } } } });
+}
+
+describe('navigation, tabs and the web view in Chromium', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  let hosted: https.Server;
+  let port = 0;
+  let page: Page;
+  const errors: string[] = [];
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-navcheck-'));
+
+  const product = (q: Record<string, unknown>) => `https://127.0.0.1:${port}/hosted.html?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]))}`;
+  const foreign = (q: Record<string, unknown>) => product(q).replace('https://127.0.0.1:', 'https://localhost:');
+
+  async function open_app(query = 'signed_in=1&cover=0'): Promise<void> {
+    await page.goto(`${web.url}${PAGE}?${query}`);
+    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 20000 });
+  }
+
+  const route_name = () => page.evaluate(() => window.navcheck.navigation.current_route()?.name);
+  // The screen text under the middle of the window: the screen the user sees.
+  const seen = () => page.evaluate(() => document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.textContent ?? '');
+
+  beforeAll(async () => {
+    const tls = make_certificate(out);
+    hosted = https.createServer(tls, (req, res) => {
+      if (!req.url?.startsWith('/hosted.html')) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, { 'content-type': 'text/html' }).end(HOSTED);
+    });
+    await new Promise<void>((resolve) => hosted.listen(0, '::', () => resolve()));
+    port = (hosted.address() as AddressInfo).port;
+    await build_check_page(path.join(out, 'web'));
+    web = await serve_web(path.join(out, 'web'));
+    browser = await launch();
+    context = await browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
+    // The product's site of this run, as a deployment sets it.
+    await context.addInitScript((site) => {
+      (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = { web_site: site };
+    }, `https://127.0.0.1:${port}`);
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    await new Promise((r) => (hosted ? hosted.close(r) : r(undefined)));
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it('shows the five tabs in order and moves between them', async () => {
+    await open_app();
+    const tabs = await page.$$eval('[data-testid^="tab-"]', (els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(tabs).toEqual(['tab-Home', 'tab-ChatList', 'tab-Awards', 'tab-Games', 'tab-Store']);
+    expect(await route_name()).toBe('Home');
+    for (const name of ['Store', 'Awards', 'ChatList', 'Games', 'Home']) {
+      await page.click(`[data-testid="tab-${name}"]`);
+      await page.waitForFunction((n) => window.navcheck.navigation.current_route()?.name === n, name);
+      expect(await seen()).toBe(name);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('the loading cover drops by itself within 3000 ms', async () => {
+    await open_app('signed_in=1');
+    expect(await page.isVisible('[data-testid="loading-cover"]')).toBe(true);
+    await page.waitForSelector('[data-testid="loading-cover"]', { state: 'detached', timeout: 3500 });
+    expect(await page.evaluate(() => window.navcheck.state().app.app_initial_loading)).toBe(false);
+  });
+
+  it('keeps no navigation history: a reload starts on Home and no "history" key is stored', async () => {
+    await open_app();
+    await page.click('[data-testid="tab-Store"]');
+    await page.evaluate(() => window.navcheck.navigation.push('Profile'));
+    await page.waitForFunction(() => window.navcheck.navigation.current_route()?.name === 'Profile');
+    await page.reload();
+    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 20000 });
+    expect(await route_name()).toBe('Home');
+    expect(await page.evaluate(() => window.navcheck.kv_keys())).not.toContain('history');
+  });
+
+  it('signed out, the logged-out stack shows instead of the tabs', async () => {
+    await page.goto(`${web.url}${PAGE}?cover=0`);
+    await page.waitForSelector('[data-testid="screen-Login"]', { timeout: 20000 });
+    expect(await page.$('[data-testid="bottom-tab-bar"]')).toBeNull();
+  });
+
+  it('a product page in the web view is heard; the same message from another origin is not', async () => {
+    await open_app();
+    const later_product = product({ post: [{ alert: 'product again' }] });
+    const via_foreign = foreign({ post: [{ alert: 'from foreign' }, { navigate_to_screen: 'kalvo://app?page=Friends' }], then: later_product });
+    const first = product({ post: [{ app: 'ready' }, { alert: 'product first' }], frame: foreign({ post: [{ alert: 'nested foreign' }], top: '1' }), then: via_foreign });
+    await page.evaluate((u) => window.navcheck.open_in_webview(u), first);
+    await page.waitForFunction(() => window.navcheck.navigation.current_route()?.name === 'WebView');
+    await page.waitForSelector('[data-testid="webview-loading"]', { state: 'detached', timeout: 10000 });
+    await page.waitForFunction(() => window.navcheck.alerts.includes('product again'), undefined, { timeout: 15000 });
+    expect(await page.evaluate(() => window.navcheck.alerts)).toEqual(['product first', 'product again']);
+    expect(await route_name()).toBe('WebView');
+  });
+
+  it('a product page can send the app a link, which the router follows', async () => {
+    await open_app();
+    await page.evaluate((u) => window.navcheck.open_in_webview(u), product({ post: [{ navigate_to_screen: 'kalvo://app?page=Friends&tab=requests' }] }));
+    await page.waitForFunction(() => window.navcheck.navigation.current_route()?.name === 'Friends', undefined, { timeout: 15000 });
+    expect(await page.evaluate(() => window.navcheck.navigation.current_route()?.params)).toEqual({ tab: 'requests' });
+  });
+
+  it('an address of another host never opens in the app', async () => {
+    await open_app();
+    const address = foreign({});
+    await page.evaluate((u) => window.navcheck.open_in_webview(u), address);
+    expect(await route_name()).toBe('Home');
+    expect(await page.evaluate(() => window.navcheck.opened_urls())).toEqual([address]);
+  });
+});

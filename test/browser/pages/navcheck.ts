@@ -1,0 +1,53 @@
+// Test page: the app's root with its navigator, plus the doors the browser test drives.
+// "?signed_in=1" signs in before the first draw, "?cover=0" drops the loading cover at once.
+import { AppRegistry } from 'react-native';
+import { AppWrapper, app_store } from '../../../src/core/app_root';
+import * as navigation from '../../../src/core/navigation/navigation_service';
+import { link_handler } from '../../../src/core/links/link_handler';
+import { open_in_webview } from '../../../src/core/webview/open_in_webview';
+import { opened_urls } from '../../../src/platform/device';
+import { kv } from '../../../src/platform/kv';
+
+declare global {
+  interface Window {
+    navcheck: {
+      state(): any;
+      dispatch(type: string, payload?: unknown): void;
+      navigation: typeof navigation;
+      link_handler: typeof link_handler;
+      open_in_webview: typeof open_in_webview;
+      opened_urls: typeof opened_urls;
+      kv_keys(): Promise<string[]>;
+      // Every toast text the app raised, in order.
+      alerts: unknown[];
+    };
+  }
+}
+
+const query = new URLSearchParams(window.location.search);
+const store = app_store();
+if (query.get('signed_in') === '1') store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
+if (query.get('cover') === '0') store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
+
+const alerts: unknown[] = [];
+let last_alert: unknown = store.getState().app.alert;
+store.subscribe(() => {
+  const alert = store.getState().app.alert;
+  if (alert === last_alert) return;
+  last_alert = alert;
+  if (alert?.show) alerts.push(alert.text);
+});
+
+window.navcheck = {
+  alerts,
+  state: () => store.getState(),
+  dispatch: (type, payload) => void store.dispatch(payload === undefined ? { type } : ({ type, payload } as never)),
+  navigation,
+  link_handler,
+  open_in_webview,
+  opened_urls,
+  kv_keys: () => kv.keys(),
+};
+
+AppRegistry.registerComponent('kalvo', () => AppWrapper);
+AppRegistry.runApplication('kalvo', { rootTag: document.getElementById('root') });

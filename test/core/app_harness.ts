@@ -1,0 +1,123 @@
+// Test tooling: the whole app store (lifecycle task, request queue and the real reply
+// handlers) over a fresh stand-in, with in-memory stores that a test may seed.
+import type { SagaIterator } from 'redux-saga';
+import { takeEvery } from 'redux-saga/effects';
+import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/config';
+import { global_context, reset_global_context } from '../../src/core/global_context';
+import { create_app_store, type AppStore } from '../../src/state/store';
+import { feature_tasks, root } from '../../src/state/root_task';
+import { install_boot_services, reset_boot, reset_boot_services } from '../../src/core/boot';
+import { install_housekeeping_services, reset_housekeeping, reset_housekeeping_services } from '../../src/core/housekeeping';
+import { reset_lifecycle_services } from '../../src/core/account';
+import { reset_live_push } from '../../src/link/live_push';
+import { reset_sync } from '../../src/link/sync';
+import { close_database } from '../../src/link/db/execute_db';
+import { reset_servers } from '../../src/link/servers';
+import { reset_queue_state } from '../../src/link/queue_state';
+import { reset_queue_runner } from '../../src/link/queue_runner';
+import { reset_request_ids } from '../../src/link/call_api';
+import { memory_kv, set_kv_backend, type KvBackend } from '../../src/platform/kv';
+import { memory_secure_store, set_secure_backend, type SecureStore } from '../../src/platform/secure_store';
+import { reset_device } from '../../src/platform/device';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
+import { live_push_of, type LivePushServer } from '../../sandbox/live_push_server';
+import { world_of } from '../../sandbox/world';
+import '../../src/replies/index';
+
+export interface AppUnderTest {
+  sb: LinkSandbox;
+  push: LivePushServer;
+  store: AppStore;
+  kv: KvBackend;
+  secure: SecureStore;
+  /** Every action dispatched, in order. */
+  actions: Array<{ type: string; payload?: unknown; [field: string]: unknown }>;
+  types(): string[];
+  /** Requests the stand-in received, by route, in order. */
+  routes(): string[];
+  restarts: number;
+  stop(opts?: { keep_sandbox?: boolean }): Promise<void>;
+}
+
+export interface AppOptions {
+  sandbox?: LinkSandbox;
+  kv?: Record<string, string>;
+  secure?: Record<string, string>;
+  config?: Partial<Record<keyof GlobalConfigRecord, unknown>>;
+}
+
+/** Turns of the event loop that fake timers leave alone. */
+export function turn(): Promise<void> {
+  return new Promise((r) => setImmediate(r));
+}
+
+/** Waits (on real I/O turns, so fake timers stay still) until `pred` holds. */
+export async function until_true(pred: () => boolean | Promise<boolean>, turns = 20000): Promise<void> {
+  for (let i = 0; i < turns; i++) {
+    if (await pred()) return;
+    await turn();
+  }
+  throw new Error('condition not met in time');
+}
+
+export async function start_app(opts: AppOptions = {}): Promise<AppUnderTest> {
+  const sb = opts.sandbox ?? (await start_sandbox());
+  reset_global_context();
+  reset_servers();
+  reset_queue_state();
+  reset_queue_runner();
+  reset_request_ids();
+  reset_live_push();
+  reset_sync();
+  reset_boot();
+  reset_housekeeping();
+  reset_device();
+  reset_lifecycle_services();
+  reset_boot_services();
+  reset_housekeeping_services();
+  const kv = memory_kv(opts.kv ?? {});
+  set_kv_backend(kv);
+  const secure = memory_secure_store();
+  for (const [k, v] of Object.entries(opts.secure ?? {})) await secure.set(k, v);
+  set_secure_backend(secure);
+  const config = { ...GlobalConfig, ...sb.deployment, ...opts.config } as GlobalConfigRecord;
+  // The world's file servers point at the stand-in too.
+  world_of(sb).file_servers = { ...sb.deployment.cdn_servers };
+  const app: AppUnderTest = {
+    sb,
+    push: live_push_of(sb),
+    store: undefined as unknown as AppStore,
+    kv,
+    secure,
+    actions: [],
+    types: () => app.actions.map((a) => a.type),
+    routes: () => sb.requests.map((r) => r.route),
+    restarts: 0,
+    async stop(stop_opts = {}) {
+      app.store.root_task.cancel();
+      reset_live_push();
+      reset_boot();
+      reset_servers();
+      reset_queue_state();
+      reset_queue_runner();
+      await close_database();
+      global_context.db = undefined;
+      if (!stop_opts.keep_sandbox) await sb.stop();
+    },
+  };
+  // The queue picks its servers when the store starts, before the boot runs.
+  global_context.config = config;
+  install_boot_services({ config: () => config, check_epoch: async () => false });
+  install_housekeeping_services({ restart_app: () => void (app.restarts += 1) });
+  function* recorder(): SagaIterator {
+    yield takeEvery('*', (action: AppUnderTest['actions'][number]) => void app.actions.push(action));
+  }
+  app.store = create_app_store({ root: () => root([{ name: 'recorder', task: recorder }, ...feature_tasks]) });
+  return app;
+}
+
+/** Boots and waits for "APP_SET_READY". */
+export async function boot_app(app: AppUnderTest): Promise<void> {
+  app.store.dispatch({ type: 'APP_BOOT', payload: { intentArgs: {} } });
+  await until_true(() => app.store.getState().app.ready === true);
+}

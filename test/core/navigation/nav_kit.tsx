@@ -1,0 +1,33 @@
+// A real store and the app's navigator mounted in jsdom, with helpers to wait on navigation.
+import React from 'react';
+import { act, render } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { AppNavigator } from '../../../src/core/navigation/AppNavigator';
+import { navigation_ref } from '../../../src/core/navigation/navigation_service';
+import { create_app_store, type AppStore } from '../../../src/state/store';
+import { set_look_store } from '../../../src/look/app_look';
+
+export function make_app_store(): AppStore {
+  const store = create_app_store({ root: function* () {} });
+  set_look_store(store);
+  return store;
+}
+
+export function mount_navigator(store: AppStore, extra?: React.ReactNode) {
+  return render(
+    <Provider store={store}>
+      <AppNavigator />
+      {extra}
+    </Provider>,
+  );
+}
+
+export async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+export function route_names(): string[] {
+  return navigation_ref.isReady() ? navigation_ref.getRootState().routes.map((r) => r.name) : [];
+}

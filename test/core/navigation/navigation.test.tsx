@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent } from '@testing-library/react';
+import { global_context } from '../../../src/core/global_context';
+import { reset_link_services, set_link_services } from '../../../src/core/links/link_services';
+import {
+  current_route,
+  goBack,
+  handle_navigation_state_change,
+  navigate,
+  navigation_ref,
+  pop,
+  push,
+  replace_route,
+  reset_navigation_records,
+} from '../../../src/core/navigation/navigation_service';
+import { kv } from '../../../src/platform/kv';
+import { flush, make_app_store, mount_navigator, route_names } from './nav_kit';
+
+let views: string[];
+let errors: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  views = [];
+  reset_navigation_records();
+  set_link_services({ analytics_screen_view: (name) => void views.push(name) });
+  delete global_context.pass_code;
+  global_context.pass_code_enable = true;
+  errors = vi.spyOn(console, 'error');
+});
+afterEach(() => {
+  cleanup();
+  reset_link_services();
+  errors.mockRestore();
+});
+
+async function signed_in(): Promise<ReturnType<typeof make_app_store>> {
+  const store = make_app_store();
+  store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
+  store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
+  mount_navigator(store);
+  await flush();
+  return store;
+}
+
+describe('the navigation service', () => {
+  it('does nothing, and says nothing, before the container is ready', () => {
+    expect(navigation_ref.isReady()).toBe(false);
+    expect(() => {
+      navigate('Chat', { user_id: 1 });
+      push('Chat');
+      pop(2);
+      goBack();
+      replace_route('Chat');
+    }).not.toThrow();
+    expect(current_route()).toBeUndefined();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('push of the current screen with deep-equal params does nothing; other params push a second one', async () => {
+    await signed_in();
+    act(() => push('User', { user_id: '5', x: { a: 1 } }));
+    act(() => push('User', { user_id: '5', x: { a: 1 } }));
+    expect(route_names()).toEqual(['Main', 'User']);
+    act(() => push('User', { user_id: '6' }));
+    expect(route_names()).toEqual(['Main', 'User', 'User']);
+    act(() => navigate('User', { user_id: '9' }));
+    expect(route_names()).toEqual(['Main', 'User', 'User']);
+    expect(current_route()?.params).toEqual({ user_id: '9' });
+    act(() => pop(2));
+    expect(route_names()).toEqual(['Main']);
+  });
+
+  it('navigate returns to a screen already in the stack', async () => {
+    await signed_in();
+    act(() => push('Chat', { user_id: '1' }));
+    act(() => push('User', { user_id: '2' }));
+    act(() => navigate('Chat', { user_id: '3' }));
+    expect(route_names()).toEqual(['Main', 'Chat']);
+    expect(current_route()).toMatchObject({ name: 'Chat', params: { user_id: '3' } });
+  });
+
+  it('replace_route swaps the top screen; goBack pops one', async () => {
+    await signed_in();
+    act(() => push('Chat'));
+    act(() => replace_route('Page', { wall_id: '4' }));
+    expect(route_names()).toEqual(['Main', 'Page']);
+    act(() => goBack());
+    expect(route_names()).toEqual(['Main']);
+  });
+
+  it('a screen that is not in the current stack does nothing visible', async () => {
+    await signed_in();
+    act(() => navigate('Login'));
+    act(() => push('Intro'));
+    expect(route_names()).toEqual(['Main']);
+    expect(current_route()?.name).toBe('Home');
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('opens a tab inside "Main" and reports one screen view per change of name', async () => {
+    await signed_in();
+    act(() => navigate('Main', { screen: 'Store', params: { tag: 'frames' } }));
+    expect(current_route()).toMatchObject({ name: 'Store', params: { tag: 'frames' } });
+    act(() => navigate('Home', { category: '7' }));
+    act(() => push('User', { user_id: '1' }));
+    act(() => push('User', { user_id: '2' }));
+    expect(views).toEqual(['Store', 'Home', 'User']);
+    expect(global_context.last_navigation_route).toMatchObject({ name: 'User', params: { user_id: '2' } });
+  });
+
+  it('back from a tab goes to the first tab', async () => {
+    await signed_in();
+    act(() => navigate('Main', { screen: 'Games' }));
+    act(() => goBack());
+    expect(current_route()?.name).toBe('Home');
+  });
+
+  it('the tab bar moves between the tabs', async () => {
+    const { getByTestId } = mount_once();
+    await flush();
+    fireEvent.click(getByTestId('tab-ChatList'));
+    expect(current_route()?.name).toBe('ChatList');
+  });
+
+  it('with no_history no "history" key is written; with history kept the state is stored', async () => {
+    await signed_in();
+    act(() => push('Chat'));
+    await flush();
+    expect(await kv.get('history')).toBeNull();
+    handle_navigation_state_change(navigation_ref.getRootState(), { no_history: false });
+    await flush();
+    expect(JSON.parse((await kv.get('history')) ?? '{}').routes.map((r: { name: string }) => r.name)).toEqual(['Main', 'Chat']);
+    await kv.remove('history');
+  });
+});
+
+function mount_once() {
+  const store = make_app_store();
+  store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
+  store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
+  return mount_navigator(store);
+}
+
+describe('Main', () => {
+  it('puts the pass-code lock first only while a pass code is set and enabled', async () => {
+    global_context.pass_code = '1234';
+    await signed_in();
+    expect(route_names()).toEqual(['PasscodeLock']);
+    cleanup();
+    global_context.pass_code_enable = false;
+    await signed_in();
+    expect(route_names()).toEqual(['Main']);
+    act(() => navigate('PasscodeLock'));
+    expect(route_names()).toEqual(['Main']);
+  });
+
+  it.each([
+    ['signed out', {}, 'Login'],
+    ['signed out with the intro', { APP_SET_SHOW_INTRO: true }, 'Intro'],
+    ['a guest', { APP_SET_SHOW_GUEST_VIEW: undefined }, 'Home'],
+    ['a guest who has not seen the intro', { APP_SET_SHOW_GUEST_VIEW: undefined, APP_SET_SHOW_INTRO: true }, 'Intro'],
+  ])('%s sees %s', async (_name, actions, want) => {
+    const store = make_app_store();
+    for (const [type, payload] of Object.entries(actions)) store.dispatch({ type, payload } as never);
+    mount_navigator(store);
+    await flush();
+    expect(current_route()?.name).toBe(want);
+  });
+
+  it('the loading cover stays at most 3000 ms, then the app-wide version check runs', async () => {
+    vi.useFakeTimers();
+    try {
+      global_context.app_bundle_version = '1.0.0';
+      global_context.local_time_difference = 1;
+      const store = make_app_store();
+      store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
+      const popups: unknown[] = [];
+      store.subscribe(() => undefined);
+      const dispatch = store.dispatch;
+      store.dispatch = ((a: { type: string; payload?: unknown }) => {
+        if (a.type === 'TOP_MODALS_SHOW_POPUP') popups.push(a.payload);
+        return dispatch(a as never);
+      }) as typeof store.dispatch;
+      const view = mount_navigator(store);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+      expect(view.queryByTestId('loading-cover')).not.toBeNull();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(2980)));
+      expect(view.queryByTestId('loading-cover')).not.toBeNull();
+      expect(popups).toEqual([]);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
+      expect(view.queryByTestId('loading-cover')).toBeNull();
+      expect(store.getState().app.app_initial_loading).toBe(false);
+      expect(popups).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+      delete global_context.app_bundle_version;
+    }
+  });
+});

@@ -1,0 +1,77 @@
+// Bad replies from a server never crash the link: each ends as the made-up
+// "server_not_responding" reply and the request stays for a later send.
+import { afterEach, describe, expect, it } from 'vitest';
+import { call_api } from '../../src/link/call_api';
+import { http_request } from '../../src/link/transport';
+import { release_websocket, take_websocket } from '../../src/link/servers';
+import { pack as msgpack_pack, unpack as msgpack_unpack } from '../../src/platform/msgpack';
+import { rng, random_bytes_from } from './rng';
+import { start_link, until, type Link } from './link_harness';
+
+let link: Link | undefined;
+afterEach(async () => {
+  await link?.stop();
+  link = undefined;
+});
+
+function decodes_to_record(bytes: Uint8Array): boolean {
+  try {
+    const v = msgpack_unpack(bytes);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Date);
+  } catch {
+    return false;
+  }
+}
+
+// Replies of every bad kind: random bytes, empty frames, truncated values, values that are no record.
+function bad_replies(count: number, seed: number): Uint8Array[] {
+  const next = rng(seed);
+  const good = msgpack_pack({ '3': 4, '226': [{ '26': 5, '100': 'سلام', '74': 12 }, { '26': 6 }], '1': 1718000000 });
+  const out: Uint8Array[] = [new Uint8Array(0)];
+  while (out.length < count) {
+    const kind = Math.floor(next() * 5);
+    let bytes: Uint8Array;
+    if (kind === 0) bytes = random_bytes_from(next, 1 + Math.floor(next() * 64));
+    else if (kind === 1) bytes = good.subarray(0, Math.floor(next() * good.length));
+    else if (kind === 2) bytes = msgpack_pack([[1, 2], 'x', null, true, 3.5, 'text', -7][Math.floor(next() * 7)]);
+    else if (kind === 3) bytes = Uint8Array.of(...good, ...random_bytes_from(next, 1 + Math.floor(next() * 4)));
+    else bytes = Uint8Array.of(0xc7, Math.floor(next() * 8), Math.floor(next() * 100), ...random_bytes_from(next, 8));
+    if (!decodes_to_record(bytes)) out.push(bytes);
+  }
+  return out;
+}
+
+describe('bad replies', () => {
+  it('thousands of bad frames on a transport socket each end as the made-up reply', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    const inputs = bad_replies(3000, 424242);
+    link.sb.script('probe', ...inputs.map((raw) => ({ raw })));
+    take_websocket(1, -1);
+    for (const raw of inputs) {
+      const result = await http_request({ websocket_key: 1, data: { '@': 'probe' } });
+      expect(result.code, `reply ${Buffer.from(raw).toString('hex')}`).toBe(0);
+      expect(result.response).toEqual({ status: 'error', reason: 'server_not_responding', mock: true });
+    }
+    release_websocket(1, -1);
+    expect(link.sb.requests).toHaveLength(3000);
+  }, 60000);
+
+  it.each([
+    ['over websockets', {}],
+    ['over HTTP', { websockets_per_transport_worker: 0 }],
+  ])('the queue survives bad replies %s: every request is answered once by a later send', async (_label, config) => {
+    link = await start_link({ config });
+    if (!('websockets_per_transport_worker' in config)) await link.sockets_ready();
+    link.recorder('cb');
+    const inputs = bad_replies(150, 99);
+    link.sb.script('probe', ...inputs.map((raw) => ({ raw })));
+    for (let i = 0; i < 150; i++) call_api({ route: 'probe', data: { i }, callback_action: 'cb' });
+    const calls = await link.until_calls('cb', 150, 20000);
+    expect(calls.every((c) => c.outputs.status === 'success')).toBe(true);
+    expect(new Set(calls.map((c) => (c.outputs.result as { i: number }).i)).size).toBe(150);
+    await until(async () => (await link!.rows()).length === 0, 2000);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(link.calls.get('cb')).toHaveLength(150);
+  }, 30000);
+});

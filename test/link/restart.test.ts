@@ -1,0 +1,69 @@
+// Requests queued while the servers are down survive a restart of the client.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, expect, it } from 'vitest';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
+
+const fixture = path.join(path.dirname(new URL(import.meta.url).pathname), 'fixtures', 'client_process.ts');
+const children: ChildProcess[] = [];
+let sb: LinkSandbox | undefined;
+let dir: string | undefined;
+
+afterAll(async () => {
+  for (const c of children) if (c.exitCode === null) c.kill('SIGKILL');
+  await sb?.stop();
+  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function client(mode: string, count: number, env: Record<string, string>): { child: ChildProcess; said: (word: string) => Promise<void> } {
+  const { VITEST: _vitest, VITEST_POOL_ID: _pool, VITEST_WORKER_ID: _worker, ...rest } = process.env;
+  const child = spawn(process.execPath, ['--import', 'tsx', fixture, mode, String(count)], { env: { ...rest, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  children.push(child);
+  let out = '';
+  let err = '';
+  child.stdout!.on('data', (d) => (out += d));
+  child.stderr!.on('data', (d) => (err += d));
+  const said = (word: string) =>
+    new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`client did not say "${word}": ${err}`)), 30000);
+      const check = () => {
+        if (out.includes(word)) {
+          clearTimeout(timer);
+          resolve();
+        }
+      };
+      child.stdout!.on('data', check);
+      child.on('exit', (code) => {
+        check();
+        if (!out.includes(word)) reject(new Error(`client exited (${code}) before "${word}": ${err}`));
+      });
+      check();
+    });
+  return { child, said };
+}
+
+it('100 requests queued with the servers down are all sent and handled once after the client restarts', async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-restart-'));
+  sb = await start_sandbox({ routes: { like: (req) => ({ status: 'success', n: req.data.n }) } });
+  const env = { KALVO_DATA_DIR: dir, KALVO_DEPLOYMENT: JSON.stringify(sb.deployment) };
+  await sb.stop();
+
+  const first = client('queue', 100, env);
+  await first.said('stored');
+  await new Promise((r) => setTimeout(r, 300));
+  first.child.kill('SIGKILL');
+  await new Promise((r) => first.child.once('exit', r));
+
+  await sb.start();
+  const second = client('drain', 100, env);
+  await second.said('done');
+
+  const lines = fs.readFileSync(path.join(dir, 'handled.log'), 'utf8').trim().split('\n');
+  expect(lines).toHaveLength(100);
+  expect(new Set(lines).size).toBe(100);
+  expect(lines.every((l) => l.endsWith(' success'))).toBe(true);
+  const sent = new Set(sb.requests.filter((r) => r.route === 'like').map((r) => r.data.n));
+  expect(sent.size).toBe(100);
+}, 90000);

@@ -1,0 +1,115 @@
+// The slow-request watch: a counter of slow sends, the slow-connection flag
+// and the decisive server comparisons it asks for.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { global_context, reset_global_context } from '../../src/core/global_context';
+import { call_api } from '../../src/link/call_api';
+import { reset_servers } from '../../src/link/servers';
+import { slow_watch, slow_watch_begin, slow_watch_end } from '../../src/link/transport';
+import { install_link_hooks } from '../../src/link/link_hooks';
+import { start_link, type Link } from './link_harness';
+
+describe('the slow-request counter (time faked)', () => {
+  let flags: boolean[];
+  let events: Array<Record<string, unknown>>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    reset_global_context();
+    reset_servers();
+    slow_watch.counter = 0;
+    slow_watch.shown = false;
+    flags = [];
+    events = [];
+    global_context.store = { dispatch: (a) => void (a.type === 'APP_SET_SLOW_CONNECTION' && flags.push(a.payload as boolean)), getState: () => ({}) };
+    install_link_hooks({ tracker_send_event: (e) => void events.push(e) });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    install_link_hooks({ tracker_send_event: () => undefined });
+  });
+
+  it('ten slow sends raise the flag once at the eighth; four quick ones bring the counter to 0, lowering it at the second', () => {
+    const counters: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const h = slow_watch_begin('get_me');
+      vi.advanceTimersByTime(4200);
+      slow_watch_end(h);
+      counters.push(slow_watch.counter);
+      if (i === 7) expect(flags).toEqual([true]);
+    }
+    expect(counters).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 8, 8]);
+    expect(flags).toEqual([true]);
+    expect(events).toHaveLength(10);
+    const first = events[0].firebase as { event: string; params: { route: string; time: string } };
+    expect(first.event).toBe('slow_request');
+    expect(first.params.route).toBe('get_me');
+    expect(first.params.time.length).toBeLessThanOrEqual(33);
+    const quick: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const h = slow_watch_begin('get_me');
+      vi.advanceTimersByTime(30);
+      slow_watch_end(h);
+      quick.push(slow_watch.counter);
+      if (i === 1) expect(flags).toEqual([true, false]);
+    }
+    expect(quick).toEqual([6, 4, 2, 0]);
+    expect(flags).toEqual([true, false]);
+  });
+
+  it('a send between 4000 and 4100 ms still counts as slow when its timer fires', () => {
+    const h = slow_watch_begin('get_me');
+    vi.advanceTimersByTime(4050);
+    slow_watch_end(h);
+    expect(slow_watch.counter).toBe(0);
+    vi.advanceTimersByTime(60);
+    expect(slow_watch.counter).toBe(1);
+  });
+
+  it('uploads start no timer, but a quick one lowers the counter', () => {
+    slow_watch.counter = 5;
+    const h = slow_watch_begin('upload_file');
+    vi.advanceTimersByTime(10_000);
+    expect(slow_watch.counter).toBe(5);
+    const q = slow_watch_begin('chunk_upload_file');
+    slow_watch_end(q);
+    expect(slow_watch.counter).toBe(3);
+    slow_watch_end(h);
+  });
+
+  it('the counter never passes the cap of 20', () => {
+    global_context.config = { ...global_context.config, slow_requests_threshold: 100 };
+    for (let i = 0; i < 25; i++) slow_watch_begin('get_me');
+    vi.advanceTimersByTime(4200);
+    expect(slow_watch.counter).toBe(20);
+  });
+});
+
+describe('the slow-request sequence against the stand-in', () => {
+  let link: Link | undefined;
+  afterEach(async () => {
+    await link?.stop();
+    link = undefined;
+  });
+
+  it('slow sends raise the flag and ask for decisive comparisons; quick sends lower it', async () => {
+    // A short slow time keeps the run brief; the rules are those of the configured one.
+    link = await start_link({ config: { slow_connection_time: 60 } });
+    await link.sockets_ready();
+    link.recorder('cb');
+    link.sb.script('probe', ...Array.from({ length: 10 }, () => ({ delay_ms: 250 })));
+    for (let i = 1; i <= 10; i++) {
+      call_api({ route: 'probe', callback_action: 'cb' });
+      await link.until_calls('cb', i);
+    }
+    expect(slow_watch.counter).toBe(8);
+    const flag_actions = () => link!.actions.filter((a) => a.type === 'APP_SET_SLOW_CONNECTION').map((a) => a.payload);
+    expect(flag_actions()).toEqual([true]);
+    // The eighth, ninth and tenth slow sends each probed both sets once.
+    expect(link.sb.probes).toHaveLength(6);
+    for (let i = 11; i <= 14; i++) {
+      call_api({ route: 'probe', callback_action: 'cb' });
+      await link.until_calls('cb', i);
+    }
+    expect(slow_watch.counter).toBe(0);
+    expect(flag_actions()).toEqual([true, false]);
+  }, 20000);
+});

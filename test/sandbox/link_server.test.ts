@@ -1,0 +1,78 @@
+// The stand-in servers themselves: addresses, restarts, scripting and the push socket.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { resolve_deployment } from '../../src/core/deployment';
+import { decode_record } from '../../src/link/pack';
+import { pack as msgpack_pack } from '../../src/platform/msgpack';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
+
+let sb: LinkSandbox;
+beforeAll(async () => {
+  sb = await start_sandbox();
+});
+afterAll(() => sb.stop());
+
+function ws_exchange(url: string, frame: Uint8Array | string): Promise<Uint8Array | string> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url);
+    ws.on('open', () => ws.send(frame));
+    ws.on('message', (d, binary) => {
+      resolve(binary ? new Uint8Array(d as Buffer) : d.toString());
+      ws.close();
+    });
+    ws.on('error', reject);
+  });
+}
+
+describe('the stand-in', () => {
+  it('reports addresses that pass the deployment setting as they are', () => {
+    const d = sb.deployment;
+    const resolved = resolve_deployment(JSON.parse(JSON.stringify(d)));
+    for (const key of Object.keys(d) as Array<keyof typeof d>) expect(resolved[key]).toEqual(d[key]);
+    expect(new Set([d.app_servers, d.cloud_app_servers].flat()).size).toBe(4);
+  });
+
+  it('comes back on the same ports after a stop', async () => {
+    const before = sb.deployment;
+    await sb.stop();
+    await expect(fetch(`${before.app_servers[0]}/dummy_load?size=1`)).rejects.toThrow();
+    await sb.start();
+    expect(sb.deployment).toEqual(before);
+    const res = await fetch(`${before.app_servers[0]}/dummy_load?size=4`);
+    expect(await res.json()).toEqual({ status: 'success', data: 'xxxx' });
+  });
+
+  it('answers a frame that is no envelope with invalid_packed_data, and an unknown route with an error', async () => {
+    const url = sb.deployment.websocket_servers[0];
+    expect(decode_record((await ws_exchange(url, Uint8Array.of(7, 1, 2))) as Uint8Array)).toEqual({ status: 'error', reason: 'invalid_packed_data' });
+    // 17 is a free code: no route has it.
+    const unknown = Uint8Array.of(18, ...msgpack_pack({ '@': 17, '26': 1 }));
+    expect(decode_record((await ws_exchange(url, unknown)) as Uint8Array)).toEqual({ status: 'error', reason: 'unknown_route' });
+    const seen = await sb.wait_for((r) => r.data.chat_id === 1);
+    expect(seen.server).toBe('main0');
+  });
+
+  it('keeps a live push socket per session: PING gets PONG, push reaches it', async () => {
+    const ws = new WebSocket(`${sb.deployment.kafka_server}sess-42`);
+    const got: string[] = [];
+    await new Promise((r) => ws.on('open', r));
+    ws.on('message', (d) => got.push(d.toString()));
+    ws.send('PING');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sb.push({ type: 'new_message', chat_id: 5 }, 'sess-42')).toBe(1);
+    expect(sb.push({ type: 'x' }, 'other')).toBe(0);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(got).toEqual(['PONG', '{"type":"new_message","chat_id":5}']);
+    ws.close();
+  });
+
+  it('serves an uploaded file at its path under the download base', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3, 4])]), 'a b.txt');
+    form.append('file_type', 'file');
+    const reply = (await (await fetch(`${sb.deployment.file_servers[0]}/upload_file`, { method: 'POST', body: form })).json()) as { path: string };
+    const cdn = sb.deployment.cdn_servers[251];
+    const res = await fetch(cdn + reply.path.replace(/^\//, ''));
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3, 4]));
+  });
+});
