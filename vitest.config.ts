@@ -16,8 +16,13 @@ export default defineConfig({
       },
       {
         extends: true,
-        resolve: { alias: [{ find: /^react-native-svg$/, replacement: 'react-native-svg/lib/module/index.js' }] },
-        test: { name: 'ui', environment: 'jsdom', include: ['test/**/*.test.tsx'], server: { deps: { inline: [/react-native-svg/, /@react-navigation\/native/] } } },
+        resolve: {
+          alias: [
+            { find: /^react-native-svg$/, replacement: 'react-native-svg/lib/module/index.js' },
+            { find: /^react-native-safe-area-context$/, replacement: 'react-native-safe-area-context/lib/module/index.js' },
+          ],
+        },
+        test: { name: 'ui', environment: 'jsdom', include: ['test/**/*.test.tsx'], server: { deps: { inline: [/react-native-svg/, /@react-navigation\//, /react-native-safe-area-context/, /react-native-screens/] } } },
       },
       {
         extends: true,

@@ -4,12 +4,14 @@
 // record in names; the stand-in codes it for the wire.
 import type { RouteHandler } from './link_server.ts';
 import { account_routes } from './routes_account.ts';
+import { room_routes } from './routes_rooms.ts';
 import { chat_routes } from './routes_chat.ts';
 import { club_routes } from './routes_clubs.ts';
 import { settings_routes } from './routes_settings.ts';
 
 export const routes: Record<string, RouteHandler> = {
   ...account_routes,
+  ...room_routes,
   ...chat_routes,
   ...club_routes,
   ...settings_routes,

@@ -3,6 +3,7 @@
 // stand-in's ports as JSON ({"main0": 8801, ...}); 0 or absent is any free port.
 import { build_web, serve_web } from './web.ts';
 import { start_sandbox, type ServerName } from './link_server.ts';
+import { announce_world } from './world.ts';
 
 function sandbox_ports(): Partial<Record<ServerName, number>> {
   try {
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
   for (const name of ['main0', 'main1', 'cloud0', 'cloud1', 'file', 'gem', 'push'] as const) {
     process.stdout.write(`stand-in ${name}: ${sb.base(name)}\n`);
   }
+  announce_world(sb);
   await build_web(undefined, { KALVO_DEPLOYMENT: JSON.stringify(deployment) });
   const web = await serve_web(undefined, port);
   process.stdout.write(`Kalvo web app: ${web.url}\n`);

@@ -328,6 +328,17 @@ export async function launch_account(action: LaunchPayload): Promise<void> {
   await kv.remove('show_guest_view').catch(ignore);
 }
 
+/** Whether anything of an account (signed in or guest) is held on the device. */
+export async function holds_account(): Promise<boolean> {
+  if (global_context.is_logged_in === true) return true;
+  const [marks, session] = await Promise.all([
+    kv.multi_get(['is_logged_in', 'is_guest', 'user_info']).catch(() => [] as Array<[string, string | null]>),
+    secure_store.get('session_id').catch(() => null),
+  ]);
+  const m = new Map(marks);
+  return session !== null || m.get('is_logged_in') != null || m.get('user_info') != null || m.get('is_guest') === '1';
+}
+
 const ACCOUNT_TABLES = [
   'DELETE_ALL_MESSAGES',
   'DELETE_ALL_CHATS',
@@ -340,8 +351,12 @@ const ACCOUNT_TABLES = [
 
 /** The account is left: every table and the store but for its keep-list go, and the app restarts. */
 export async function logout(): Promise<void> {
-  await Promise.all(ACCOUNT_TABLES.map((name) => executeDB(name).catch(ignore)));
-  await clear_reset_app();
+  // A "must_login" answer on a device that holds no account has nothing to leave; resetting
+  // and restarting then would only boot into the same answer again, for ever.
+  if (await holds_account()) {
+    await Promise.all(ACCOUNT_TABLES.map((name) => executeDB(name).catch(ignore)));
+    await clear_reset_app();
+  }
   dispatch('LOGIN_PHONE_NUMBER');
   dispatch('APP_LOGGED_OUT');
   dispatch('APP_SET_ENCRYPTION_KEY');

@@ -462,7 +462,14 @@ function* boot_steps(): SagaIterator {
 export async function set_encryption_key(): Promise<void> {
   if (global_context.encryption_key) return;
   const [encrypted, plain] = await generate_encryption_key();
-  call_api({ route: 'set_encryption_key', data: { key: encrypted }, callback_action: 'set_encryption_key', args: { key: plain, reset_websockets: 1 } });
+  // One exchange at a time: a second command while the first is out would make a second key.
+  call_api({
+    route: 'set_encryption_key',
+    uniq: 'set_encryption_key',
+    data: { key: encrypted },
+    callback_action: 'set_encryption_key',
+    args: { key: plain, reset_websockets: 1 },
+  });
 }
 
 export async function language_change(entry: unknown): Promise<void> {

@@ -2,7 +2,7 @@
 // each request in the `requests` table, hands it to a worker that sends it
 // and runs its reply handler, keeps waiting rows for the poller, answers
 // overdue requests with a made-up time-out and keeps the sockets healthy.
-import { actionChannel, call, cancelled, delay, fork, join, put, take } from 'redux-saga/effects';
+import { actionChannel, call, cancelled, delay, fork, join, put, spawn, take } from 'redux-saga/effects';
 import { buffers, channel, type Channel, type Task } from 'redux-saga';
 import { global_context } from '../core/global_context';
 import { date_now } from '../core/utils';
@@ -230,7 +230,7 @@ function hand_on(item: work_item, from_poller: boolean): unknown {
   const ch = channels;
   if (!ch) return null;
   if (is_gem_route(item.route)) ch.gem.put(item);
-  else if (!from_poller && item.importance) return fork(safe_run, item);
+  else if (!from_poller && item.importance) return spawn(safe_run, item);
   else ch.normal.put(item);
   return null;
 }

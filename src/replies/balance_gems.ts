@@ -1,3 +1,228 @@
+// Replies of the money side: the coin balance and packages, transactions, the
+// gem balance and gem services (packages, hold period, transfer fee and
+// limits, donations with the renewal of the gem session), subscription plans,
+// rewarded video ads and the first-debit report.
+import { global_context } from '../core/global_context';
+import { link_services } from '../core/links/link_services';
+import type { callback_payload } from '../link/request_object';
+import { secure_store } from '../platform/secure_store';
 import type { ResponseCallback } from './response_callbacks';
+import { app_theme, kv_remove, kv_set } from './dispatch';
+import { reply_services } from './services';
+import { alert, dispatch, firebase, guarded, is_id, is_record, list, own_user, parts, reason_alert, reason_text, rec, send, succeeded, tokens, type Rec } from './reply_kit';
 
-export const balance_gems_callbacks: Record<string, ResponseCallback> = {};
+type Payload = callback_payload;
+
+export const GEM_SESSION_KEY = 'gem_session_id';
+export const AD_BALANCE_RELOAD_MS = 1000;
+export const AD_LIMIT_RELOAD_MS = 2000;
+
+const LEGION = 'legion';
+const LEGION_FA = 'لژیون';
+
+function text_of(key: string): string {
+  const t = tokens()[key];
+  return typeof t === 'string' ? t : key;
+}
+
+/** The reason upper-cased as an alert; a reply without a reason text shows nothing. */
+function upper_alert(outputs: Rec): void {
+  const reason = reason_text(outputs);
+  if (reason !== undefined) alert(reason.toUpperCase());
+}
+
+const is_amount = (v: unknown): boolean => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)));
+
+// ---- coins ----
+
+async function get_my_zimlets_callback(payload: Payload): Promise<void> {
+  const { outputs } = parts(payload);
+  if (!succeeded(outputs) || !is_amount(outputs.zimlets)) return;
+  const user_info = own_user();
+  // Without a signed-in account there is no record to keep the balance in.
+  if (!is_id(user_info.id)) return;
+  const next = { ...user_info, zimlets: outputs.zimlets };
+  void kv_set('user_info', JSON.stringify(next));
+  dispatch('APP_UPDATE_USER_INFO', next);
+}
+
+function get_zimlet_package_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (!succeeded(outputs)) return reason_alert(outputs);
+  dispatch('STORE_ZIMLET_PACKAGE', { data: list(outputs.result) });
+}
+
+function package_availability_check_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (succeeded(outputs)) dispatch('STORE_PACKAGE_AVAILABILITY_CHECK_SUCCESS', true);
+  else upper_alert(outputs);
+}
+
+function get_user_transactions_callback(payload: Payload): void {
+  const { outputs, args } = parts(payload);
+  if (!succeeded(outputs)) return;
+  const data = list(outputs.result);
+  dispatch(args.prev ? 'STORE_GET_PREV_USER_TRANSACTIONS' : 'STORE_GET_USER_TRANSACTIONS', { data });
+  dispatch('STROE_SET_USER_TRANSACTIONS_FETCHED');
+}
+
+// ---- gems ----
+
+function gem_get_balance_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (!succeeded(outputs)) return;
+  const state: Rec = {};
+  if (is_amount(outputs.balance)) state.gem_balance = outputs.balance;
+  // A reply without cards keeps the cards shown.
+  if (Array.isArray(outputs.card_numbers)) state.card_numbers = outputs.card_numbers;
+  if (Object.keys(state).length > 0) dispatch('STORE_GEM_STATE', state);
+}
+
+function gem_get_packages_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (succeeded(outputs) && Array.isArray(outputs.result)) dispatch('STORE_GEM_STATE', { gem_packages: outputs.result });
+}
+
+function gem_get_setting_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (succeeded(outputs)) dispatch('STORE_GEM_TRANSACTION_HOLD_PERIOD', rec(outputs.result).onhold_transaction_period);
+}
+
+function gem_check_fee_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (succeeded(outputs) && is_record(outputs.result)) return dispatch('GEM_TRANSFER_CHECK_DONE', outputs.result);
+  // The fee of the typed amount is unknown: the sheet's spinner ends with no stale fee shown.
+  dispatch('GEM_TRANSFER_CHECK_DONE', { commission_gem: null, gem_sent: null, gem_received: null });
+}
+
+function gem_get_transfer_max_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (succeeded(outputs) && is_record(outputs.result)) dispatch('CONFERENCE_SET_DOANTE_TRANSFER_SUMMARY', outputs.result);
+}
+
+/** The donation record of a gem transfer, as its request and its repeat carry it. */
+function donation_of(args: Rec): Rec {
+  const d: Rec = { gem_amount: args.gem_amount, to_user_id: args.to_user_id, conf_id: args.conf_id };
+  if (args.text !== undefined && args.text !== null && args.text !== '') d.text = args.text;
+  return d;
+}
+
+function gem_transfer_callback(payload: Payload): void {
+  const { outputs, args } = parts(payload);
+  if (typeof outputs.status === 'string' && outputs.status !== 'error') {
+    dispatch('TOP_MODALS_BOTTOM_SHEETS_POP', { clear: true });
+    return;
+  }
+  if (reason_text(outputs) === 'invalid_or_expired_session_id') {
+    const phone_number = args.phone_number ?? own_user().phone_number;
+    send({ route: 'gem_request_otp', data: { phone_number, device_model: 'android' } });
+    dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'gem_purchase_otp_modal', data: { ...args, phone_number }, mode: args.mode ?? app_theme() });
+    return;
+  }
+  // A donation that did not go through is never passed over in silence.
+  reason_alert(outputs);
+}
+
+async function gem_verify_otp_callback(payload: Payload): Promise<void> {
+  const { outputs, args } = parts(payload);
+  const session = outputs.session_id;
+  if (succeeded(outputs) && typeof session === 'string' && session !== '') {
+    // A credential: protected storage and memory only.
+    global_context.gem_session_id = session;
+    try {
+      await secure_store.set(GEM_SESSION_KEY, session);
+    } catch {
+      // kept in memory for this run
+    }
+    void kv_remove(GEM_SESSION_KEY);
+    const donation = donation_of(args);
+    send({
+      route: 'gem_transfer',
+      data: donation,
+      callback_action: 'gem_transfer_callback',
+      // The repeat carries the donation, so a second refusal can ask for a code again.
+      args: { ...donation, phone_number: args.phone_number ?? own_user().phone_number, mode: args.mode ?? app_theme() },
+      // Two verified codes in a row send the donation once.
+      uniq: 'gem_transfer_after_otp',
+    });
+    return;
+  }
+  if (reason_text(outputs) === 'invalid_or_expired_otp') return alert('WRONG_VALIDATION_CODE');
+  // A failed renewal is shown; the old gem session stays.
+  reason_alert(outputs);
+}
+
+// ---- subscriptions, ads, debit ----
+
+function get_subscriptions_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (!succeeded(outputs) || !Array.isArray(outputs.result)) return;
+  dispatch('STORE_SUBSCRIPTION_PLANS', outputs.result);
+  const legion = outputs.result.find((p) => {
+    const name = is_record(p) && typeof p.name === 'string' ? p.name : '';
+    return name.toLowerCase().includes(LEGION) || name.includes(LEGION_FA);
+  });
+  dispatch('STORE_SUBSCRIPTION_LEGION_PLAN', legion ?? null);
+}
+
+function check_subscription_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (succeeded(outputs)) dispatch('STORE_CHECK_USER_PLAN_SUCCESS', true);
+  else upper_alert(outputs);
+}
+
+function ad_limit_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (succeeded(outputs)) dispatch('STORE_SET_AD_LIMIT_STATE', Number(outputs.permission) === 1);
+}
+
+function ad_reward_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (!succeeded(outputs)) return alert(reason_text(outputs) === 'flood_wait' ? 'FLOOD_WAIT' : 'REWARD_CANCELED');
+  setTimeout(() => send({ route: 'get_me', data: { zimlets: 1 }, callback_action: 'get_me_callback' }), AD_BALANCE_RELOAD_MS);
+  setTimeout(() => send({ route: 'ad_limit', callback_action: 'ad_limit_callback' }), AD_LIMIT_RELOAD_MS);
+  dispatch('TOP_MODALS_SHOW_POPUP', {
+    type: 'reward_modal',
+    rewardModal: true,
+    modalTitle: text_of('REWARD'),
+    modalText: text_of('CONGRATULATIONS'),
+    description: text_of('ZIMLET_GIFTED'),
+    inputs: outputs.zimlets,
+    buttons: [{ id: 1, text: text_of('GOOD'), type: 'solid', onPress: () => dispatch('TOP_MODALS_HIDE_POPUP') }],
+    mode: app_theme(),
+  });
+  firebase('video_reward');
+}
+
+function change_debit_status_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (!succeeded(outputs)) return;
+  const token = (link_services.adtrace_events ?? {}).debit;
+  if (typeof token === 'string' && token !== '') {
+    try {
+      reply_services.track_event(token);
+    } catch {
+      // analytics faults stay there
+    }
+  }
+  firebase('first_debit');
+}
+
+export const balance_gems_callbacks: Record<string, ResponseCallback> = guarded({
+  get_my_zimlets_callback,
+  get_zimlet_package_callback,
+  package_availability_check_callback,
+  get_user_transactions_callback,
+  gem_get_balance_callback,
+  gem_get_packages_callback,
+  gem_get_setting_callback,
+  gem_check_fee_callback,
+  gem_get_transfer_max_callback,
+  gem_transfer_callback,
+  gem_verify_otp_callback,
+  get_subscriptions_callback,
+  check_subscription_callback,
+  ad_limit_callback,
+  ad_reward_callback,
+  change_debit_status_callback,
+});

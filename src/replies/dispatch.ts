@@ -89,7 +89,7 @@ export function make_callback_payload(outputs: unknown, inputs: unknown, args: u
   return { outputs: is_record(outputs) ? outputs : {}, inputs, args: parse_callback_args(args) as Rec };
 }
 
-/** Reads a payload defensively: a missing or malformed part becomes an empty record. */
+/** Reads a payload defensively: a missing or malformed field becomes an empty record. */
 export function read_reply(payload: unknown): ReplyPayload {
   const p = is_record(payload) ? payload : {};
   let args: unknown = p.args;

@@ -110,11 +110,11 @@ const DAY_SECONDS = 60 * 60 * 24;
 // Without a mode, and for a reason whose end time cannot be read.
 const DEFAULT_DAYS = '3';
 
-/** Days left of a restriction whose end (seconds) is the fourth "_" piece of the reason. */
+/** Days left of a restriction whose end (seconds) is the fourth "_"-separated word of the reason. */
 export function suspension_days(reason: unknown, mode?: SuspensionMode | string | null): string {
   if (!mode) return DEFAULT_DAYS;
-  const piece = typeof reason === 'string' ? reason.split('_')[3] : undefined;
-  const end = piece !== undefined && piece.trim() !== '' ? Number(piece) : NaN;
+  const word = typeof reason === 'string' ? reason.split('_')[3] : undefined;
+  const end = word !== undefined && word.trim() !== '' ? Number(word) : NaN;
   if (!Number.isFinite(end)) return DEFAULT_DAYS;
   return String(Math.ceil((end - date_now() / 1000) / DAY_SECONDS));
 }

@@ -1,3 +1,137 @@
+// Replies of following and unfollowing users, the followers and followings
+// lists, friend suggestions, the home search, reports, the quick report of a
+// room with its screenshot, and the moderation route.
+import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from './response_callbacks';
+import { alert, dispatch, guarded, is_id, is_record, list, not_error, parts, reason_alert, reason_text, send, succeeded, timeouts, type Rec } from './reply_kit';
 
-export const follow_search_callbacks: Record<string, ResponseCallback> = {};
+type Payload = callback_payload;
+
+function refetch_user(user_id: unknown): void {
+  if (!is_id(user_id)) return;
+  send({ route: 'get_user_info', data: { users: [{ user_id }] }, callback_action: 'get_user_info_callback', timeout: timeouts() });
+}
+
+function follow_user_callback(payload: Payload): void {
+  const { outputs, args } = parts(payload);
+  if (succeeded(outputs)) {
+    dispatch('USERS_FOLLOWED', { user_id: args.user_id, followed: args.mode });
+    dispatch('FRIENDS_FOLLOW_ACTION', args);
+    dispatch('USER_FOLLOW_LOADING', { follow_loading: false });
+    refetch_user(args.user_id);
+    return;
+  }
+  // Every refusal, a time-out included, ends the profile's spinner and says why.
+  dispatch('USER_FOLLOW_LOADING', { follow_loading: false });
+  if (reason_text(outputs) === 'user_blocked') alert('USER_IS_ALREADY_BLOCKED');
+  else reason_alert(outputs);
+}
+
+function friends_follow_callback(payload: Payload): void {
+  const { outputs, args } = parts(payload);
+  if (succeeded(outputs)) return dispatch('FRIENDS_FOLLOW_ACTION', args);
+  reason_alert(outputs);
+  dispatch('FRIENDS_HIDE_FOLLOW_ACTION_LOADING', { user_id: args.user_id });
+}
+
+/** A page of a paged list: a next page without rows is the one empty row that ends the paging. */
+function page_rows(result: unknown, next_page: boolean): Rec[] {
+  const rows = Array.isArray(result) ? (result.filter(is_record) as Rec[]) : [];
+  if (rows.length > 0) return rows;
+  return next_page ? [{}] : [];
+}
+
+function get_followers_callback(payload: Payload): void {
+  const { outputs, args } = parts(payload);
+  const type = args.my_followers ? 'FRIENDS_SET_MY_FOLLOWERS' : 'FRIENDS_SET_OTHERS_FOLLOWERS';
+  try {
+    if (!succeeded(outputs)) {
+      reason_alert(outputs);
+      // The list's spinner ends; its rows stay.
+      dispatch(type, { result: null, next_page: args.next_page });
+      return;
+    }
+    dispatch(type, { result: page_rows(outputs.result, !!args.next_page), next_page: args.next_page });
+  } finally {
+    dispatch('FRIENDS_FOLLOWERS_FOOTER_LOADING', false);
+  }
+}
+
+function get_following_callback(payload: Payload): void {
+  const { outputs, args } = parts(payload);
+  const type = args.my_followings ? 'FRIENDS_SET_MY_FOLLOWING' : 'FRIENDS_SET_OTHERS_FOLLOWING';
+  try {
+    if (!succeeded(outputs)) {
+      reason_alert(outputs);
+      dispatch(type, { result: null, next_page: args.next_page });
+      return;
+    }
+    dispatch(type, { result: page_rows(outputs.result, !!args.next_page), next_page: args.next_page });
+  } finally {
+    dispatch('FRIENDS_FOLLOWING_FOOTER_LOADING', false);
+  }
+}
+
+function get_teammates_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (!succeeded(outputs)) return reason_alert(outputs);
+  dispatch('FRIENDS_SET_SUGGESTIONS', list(outputs.result).filter(is_record));
+}
+
+function home_search_callback(payload: Payload): void {
+  const { outputs, args } = parts(payload);
+  if (!not_error(outputs)) {
+    reason_alert(outputs);
+    dispatch('HOME_SEARCH_SET_LOADING', false);
+    return;
+  }
+  const found = { list: list(outputs.search_result).filter(is_record), next_page: args.next_page };
+  if (args.type === 'user') dispatch('HOME_SEARCH_SET_USERS', found);
+  else if (args.type === 'wall') dispatch('HOME_SEARCH_SET_WALLS', found);
+  else dispatch('HOME_SEARCH_SET_LOADING', false);
+}
+
+const ALREADY_REPORTED = new Set(['already_reported', 'you_already_reported_this_user']);
+
+function report_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (not_error(outputs)) return alert('THANKS_YOUR_REPORT_WILL_BE_PURSUED', 'success');
+  const reason = reason_text(outputs);
+  if (reason !== undefined && ALREADY_REPORTED.has(reason)) alert('ALREADY_REQUESTED');
+  else if (reason === 'description_field_is_required') alert('ENTER_DESCRIPTION');
+  else reason_alert(outputs);
+}
+
+/** The room screenshot has been uploaded; the report itself follows. */
+function send_quick_report(payload: Payload): void {
+  const { outputs, args } = parts(payload);
+  if (!succeeded(outputs) || !is_id(outputs.file_id)) return reason_alert(outputs);
+  const data: Rec = { report_type: 3, media: outputs.file_id, conf_id: args.conf_id };
+  if (is_id(args.user_id)) data.user_id = args.user_id;
+  send({ route: 'quick_report', data, callback_action: 'quick_report_callback' });
+}
+
+function quick_report_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (not_error(outputs)) alert('THANKS_YOUR_REPORT_WILL_BE_PURSUED', 'success');
+  else reason_alert(outputs);
+}
+
+function discipline_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (not_error(outputs)) alert('CONTACT_BLOCKED_SUCCESSFULLY', 'success');
+  else alert('AN_ERROR_OCCURRED', 'error');
+}
+
+export const follow_search_callbacks: Record<string, ResponseCallback> = guarded({
+  follow_user_callback,
+  friends_follow_callback,
+  get_followers_callback,
+  get_following_callback,
+  get_teammates_callback,
+  home_search_callback,
+  report_callback,
+  send_quick_report,
+  quick_report_callback,
+  discipline_callback,
+});

@@ -1,3 +1,417 @@
+// Replies on the road of buying: a catalogue product paid with coins or gems
+// (for oneself or as a gift), the server's validation of a money payment, the
+// product catalogue, product lists and the owned-products cache. Nothing is
+// shown as bought unless the server confirmed it, and every purchase reply,
+// whatever it says, enables the buy buttons again.
+import { global_context } from '../core/global_context';
+import { link_services } from '../core/links/link_services';
+import { date_now } from '../core/utils';
+import { get_injectable_js_message } from '../core/webview/bridge';
+import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from './response_callbacks';
+import { app_config, app_theme, kv_get_json, kv_set, sleep } from './dispatch';
+import { reply_services } from './services';
+import { alert, app_state, dispatch, firebase, guarded, is_id, is_record, list, own_user, parts, reason_alert, reason_text, rec, send, succeeded, timeouts, tokens, use, type Rec } from './reply_kit';
 
-export const purchases_callbacks: Record<string, ResponseCallback> = {};
+type Payload = callback_payload;
+
+/** How long a room plan bought just before creating a room counts as owned before the server says so. */
+export const ROOM_PLAN_HOLD_MS = 21600000;
+export const CATALOGUE_RETRIES = 3;
+export const CATALOGUE_RETRY_MS = 1500;
+export const IN_GAME_USE_WAIT_MS = 5000;
+export const BALANCE_RELOAD_MS = 1000;
+
+// ---- the owned-products cache and the room creation (the store and room subsystems install their own) ----
+
+export interface PurchaseServices {
+  /** Merges owned products into the language's half of "user_products" and mirrors it into the store. */
+  set_user_products(products: Rec[], update_only: boolean, lang: string, full: boolean): Promise<void>;
+  /** Empties "user_products" and the store's owned list. */
+  empty_user_products(): Promise<void>;
+  /** Creates a room once its plan is owned. */
+  create_room(params: Rec): void;
+}
+
+const lang_of = (v: unknown): 'fa' | 'en' => (v === 'fa' ? 'fa' : 'en');
+
+async function default_set_user_products(products: Rec[], update_only: boolean, lang: string, full: boolean): Promise<void> {
+  const stored = rec(await kv_get_json('user_products'));
+  const half = lang_of(lang);
+  const old = rec(stored[half]);
+  let next: Rec = {};
+  if (update_only) {
+    next = { ...old };
+    for (const p of products) if (is_id(p.product_id) && Object.hasOwn(old, String(p.product_id))) next[String(p.product_id)] = { ...old[String(p.product_id)], ...p };
+  } else if (full) {
+    // Products kept for good stay even when a full list leaves them out.
+    for (const [id, p] of Object.entries(old)) if (is_record(p) && Number(p.product_type) === 2) next[id] = p;
+    for (const p of products) if (is_id(p.product_id)) next[String(p.product_id)] = p;
+  } else {
+    next = { ...old };
+    for (const p of products) if (is_id(p.product_id)) next[String(p.product_id)] = { ...rec(old[String(p.product_id)]), ...p };
+  }
+  await kv_set('user_products', JSON.stringify({ ...stored, [half]: next }));
+  dispatch('STORE_USER_PRODUCT_LIST', { data: Object.values(next) });
+}
+
+async function default_empty_user_products(): Promise<void> {
+  await kv_set('user_products', '{}');
+  dispatch('STORE_USER_PRODUCT_LIST', { data: [] });
+}
+
+function default_create_room(p: Rec): void {
+  send({
+    route: 'add_conference',
+    data: { room_name: p.conference_name, is_private: p.is_private, type: 1, product_ids: p.features, club_id: p.club_id },
+    callback_action: 'add_conference_callback',
+    uniq: 'add_conference',
+    args: { type: 1, conf_name: p.conference_name, invited_users: p.invited_users, is_private: p.is_private, start_game: p.start_game, game_features: p.features, hot_room_pid: p.hot_room_pid },
+  });
+}
+
+const defaults: PurchaseServices = {
+  set_user_products: default_set_user_products,
+  empty_user_products: default_empty_user_products,
+  create_room: default_create_room,
+};
+
+export const purchase_services: PurchaseServices = { ...defaults };
+
+export function install_purchase_services(services: Partial<PurchaseServices>): void {
+  for (const [name, fn] of Object.entries(services)) if (typeof fn === 'function') (purchase_services as unknown as Rec)[name] = fn;
+}
+
+export function reset_purchase_services(): void {
+  Object.assign(purchase_services, defaults);
+}
+
+// ---- small pieces ----
+
+function text_of(key: string): string {
+  const t = tokens()[key];
+  return typeof t === 'string' ? t : key;
+}
+
+const got_it = () => [{ id: 1, text: text_of('GOT_IT'), type: 'solid', onPress: () => dispatch('TOP_MODALS_HIDE_POPUP') }];
+
+function tags_of(product: Rec): string[] {
+  return list(product.tags).filter((t): t is string => typeof t === 'string');
+}
+
+function track(token: unknown, params?: Rec): void {
+  if (typeof token !== 'string' || token === '') return;
+  try {
+    const r = reply_services.track_event(token, params) as unknown;
+    if (r instanceof Promise) r.catch(() => undefined);
+  } catch {
+    // analytics never stops a purchase
+  }
+}
+
+/** The text key and the number of a gem hold period (72 hours when it is unknown). */
+export function get_gem_hold_period_text(seconds: unknown, store_suffix?: string): [string, number] {
+  const s = typeof seconds === 'number' ? seconds : Number(seconds);
+  const period = Number.isFinite(s) && s > 0 ? s : 72 * 3600;
+  let unit: 'HOURS' | 'MINUTE' | 'SECONDS';
+  let n: number;
+  if (period >= 3600) [unit, n] = ['HOURS', Math.floor(period / 3600)];
+  else if (period >= 60) [unit, n] = ['MINUTE', Math.floor(period / 60)];
+  else [unit, n] = ['SECONDS', Math.floor(period)];
+  if (typeof store_suffix === 'string' && store_suffix.length > 1) {
+    const tail = store_suffix.slice(1).toUpperCase();
+    const head = unit === 'HOURS' ? 'FOR_TRANSACTION_DIAMONDS_' : unit === 'MINUTE' ? 'FOR_TRANSACTION_DIAMONDS_M_' : 'FOR_TRANSACTION_DIAMONDS_S_';
+    return [head + tail, n];
+  }
+  return [`GEM_PURCHASE_FROM_CB_OR_MK_${unit}`, n];
+}
+
+// ---- purchase ----
+
+function end_purchase(): void {
+  dispatch('STORE_SET_DIABLE_BUY_PRODUCT', false);
+  dispatch('APP_SET_PURCHASE_STATUS', false);
+}
+
+function purchase_failed(outputs: Rec, args: Rec): void {
+  global_context.purchased_product = undefined;
+  const reason = reason_text(outputs);
+  let text: string;
+  if (args.is_hot_room) text = 'FAILED_CREATE_HOT_ROOM';
+  else if (reason === 'already_own_product' && args.is_gift) text = 'target_user_already_has_product';
+  else text = reason ?? 'ERROR';
+  alert(text.toUpperCase(), 'error');
+  firebase('purchase_hot_room_error', { error: outputs.reason });
+}
+
+function room_upgrades(product: Rec, args: Rec): void {
+  const product_id = product.product_id;
+  const tags = tags_of(product);
+  const conference = rec(app_state().conference);
+  if (tags.includes('frame')) {
+    send({ route: 'change_profile_decoration', data: { product_id }, callback_action: 'change_profile_decoration_callback', timeout: timeouts() });
+  }
+  if (tags.includes('personal_dice')) global_context.personal_dice_was_purchased = true;
+  const club_id = own_user().club_id;
+  if (tags.includes('club_frame') && is_id(club_id)) {
+    send({ route: 'change_club_profile_decoration', data: { product_id, club_id }, callback_action: 'change_club_profile_decoration_callback', timeout: timeouts() });
+  }
+  if (tags.includes('kalvo_pro_theme') && is_id(product_id) && args.use_product) {
+    const ability = rec(conference.ability);
+    send({
+      route: 'change_conference_settings',
+      data: { conf_id: conference.conf_id, enable_video: ability.video ? 1 : 0, enable_chat: ability.chat ? 1 : 0, product_id },
+      callback_action: 'change_conference_settings_callback',
+    });
+  }
+  if (tags.includes('room_plus') && is_id(product_id) && args.use_product && is_id(conference.conf_id)) {
+    send({ route: 'enhance_conference', data: { conf_id: conference.conf_id, type: 'roomp', product_id }, callback_action: 'enhance_conference_callback', args: { type: 'enhance' } });
+  }
+}
+
+function assets_of(user_info: Rec): Rec {
+  const a = user_info.assets;
+  if (is_record(a)) return { ...a };
+  if (typeof a !== 'string' || a === '') return {};
+  try {
+    return rec(JSON.parse(a));
+  } catch {
+    return {};
+  }
+}
+
+async function purchase_succeeded(args: Rec): Promise<void> {
+  const product = rec(args.product_data);
+  const product_id = product.product_id;
+  if (args.in_game) {
+    if (args.use_in_game) dispatch('CONFERENCE_SEND_WS_MESSAGE', { type: 'use-product', product_id });
+    if (args.lang !== undefined && args.lang !== null && args.lang !== '') {
+      if (args.use_in_game) await sleep(IN_GAME_USE_WAIT_MS);
+      else alert('PURCHASE_SECCESSFULLY');
+      send({ route: 'get_me', callback_action: 'get_me_callback' });
+      if (is_id(args.pid)) {
+        send({
+          route: 'get_user_products',
+          data: { product_id: args.pid, page: 'self', lang: args.lang, full: true },
+          uniq: `get_user_products_${args.pid}`,
+          callback_action: 'get_user_products_callback',
+          args: { lang: args.lang, self: true },
+        });
+      }
+    }
+  } else if (args.show_toast) {
+    alert(typeof args.toast_token === 'string' && args.toast_token !== '' ? args.toast_token : 'PURCHASE_SECCESSFULLY');
+  } else if (args.is_gift) {
+    dispatch('TOP_MODALS_SHOW_POPUP', {
+      type: 'page_popups',
+      pagePopup: false,
+      force: false,
+      modalBanner: 'gift_sent',
+      imageModal: true,
+      imageSrc: 'gift_sent',
+      imageHeight: 100,
+      modalTitle: text_of('GIFT_SENT'),
+      modalText: text_of('YOUR_GIFT_HAS_BEEN_SENT'),
+      buttons: got_it(),
+      product: null,
+      mode: app_theme(),
+    });
+  }
+  if (!args.is_gift) room_upgrades(product, args);
+  const plan = args.room_plan_product;
+  if (is_record(plan) && is_id(plan.product_id)) {
+    // The plan the server just sold counts as owned, so the creation does not buy it again.
+    const assets = assets_of(own_user());
+    assets[String(plan.product_id)] = (date_now() + ROOM_PLAN_HOLD_MS) / 1000;
+    dispatch('APP_UPDATE_USER_INFO', { assets: JSON.stringify(assets) });
+    try {
+      purchase_services.create_room({
+        conference_name: plan.conference_name,
+        is_private: plan.is_private,
+        invited_users: plan.invited_users,
+        start_game: plan.start_game,
+        features: plan.features,
+        hot_room_pid: plan.hot_room_pid,
+        club_id: plan.club_id,
+      });
+    } catch {
+      // the room screen reports its own faults
+    }
+  }
+  if (product.coin_type === 'gem') send({ route: 'gem_get_balance', callback_action: 'gem_get_balance_callback' });
+  if (is_id(product_id)) {
+    const params = { product_id, instant: !!args.in_game };
+    firebase('buy_asset', params);
+    use('tracker_send_event', { metrica: { event: 'debit', params } });
+  }
+}
+
+async function purchase_callback(payload: Payload): Promise<void> {
+  const { outputs, args } = parts(payload);
+  try {
+    if (succeeded(outputs)) await purchase_succeeded(args);
+    else purchase_failed(outputs, args);
+  } finally {
+    end_purchase();
+  }
+}
+
+// ---- validation of a money payment ----
+
+function inject_into_open_page(message: Rec): void {
+  const holder = global_context.webview_ref as { current?: { injectJavaScript?: (s: string) => void } | null } | undefined;
+  try {
+    holder?.current?.injectJavaScript?.(get_injectable_js_message(message));
+  } catch {
+    // the page went away
+  }
+}
+
+function get_purchase_validation_callback(payload: Payload): void {
+  const { outputs, args } = parts(payload);
+  if (!succeeded(outputs)) {
+    dispatch('STORE_RESET_OPTIMISTIC_PURCHASE_FLAG');
+    if (reason_text(outputs) === 'already_validated') return;
+    if (is_id(args.token) && is_id(args.package_id) && !args.retry_attempted) dispatch('RETRY_PURCHASE_TRIGGER', args);
+    reason_alert(outputs, 'error');
+    return;
+  }
+  if (!args.init && is_id(args.package_id) && is_id(args.price) && !args.retry_attempted) {
+    const events = link_services.adtrace_events ?? {};
+    use('tracker_send_event', { adtrace: { event: events.revenue, is_revenue: true, params: { pid: args.package_id, price: args.price } } });
+    track(events.buy);
+  }
+  inject_into_open_page({ subscription_loading: true });
+  if (args.coin_type === 'gem') {
+    const [key, n] = get_gem_hold_period_text(outputs.onhold_period);
+    const text = text_of(key).replace('~1', String(n));
+    dispatch('TOP_MODALS_SHOW_POPUP', { modalText: text, buttons: got_it(), modalTitle: text_of('PURCHASE_SECCESSFULLY'), modalImage: 'store_gem', mode: app_theme() });
+    dispatch('APP_SET_ALERT', { show: true, text: key, inputs: [n] });
+  } else if (is_id(args.user_id)) {
+    alert('ZIMLET_PACKAGE_SENT', 'success');
+  }
+  dispatch('STORE_PURCHASE_SUCCESSSED', true);
+  if (args.coin_type !== 'gem') {
+    setTimeout(() => send({ route: 'get_me', data: { zimlets: 1 }, callback_action: 'get_me_callback' }), BALANCE_RELOAD_MS);
+  }
+  dispatch('STORE_RESET_OPTIMISTIC_PURCHASE_FLAG');
+}
+
+// ---- product lists ----
+
+function visible_products(result: unknown): Rec[] {
+  const products = list(result).filter(is_record) as Rec[];
+  if (app_config().is_test_app) return products;
+  return products.filter((p) => !tags_of(p).includes('hidden'));
+}
+
+function show_received_gift(product: Rec): void {
+  const image = rec(list(product.images)[0]);
+  const banner = reply_services.file_lookup(image.image_server_id, image.image_path);
+  const popup: Rec = {
+    type: 'page_popups',
+    modalTitle: text_of('CONGRATULATIONS'),
+    modalText: text_of('REWARD_HAS_BEEN_ACTIVATED'),
+    product,
+    buttons: got_it(),
+    mode: app_theme(),
+  };
+  if (banner) Object.assign(popup, { modalBanner: banner, imageModal: true, imageHeight: 100, pagePopup: false, force: false });
+  else Object.assign(popup, { modalBanner: null, pagePopup: true, force: true });
+  dispatch('TOP_MODALS_SHOW_POPUP', popup);
+}
+
+function merge_tag_pages(asked: string[], products: Rec[]): Record<string, Rec[]> {
+  const held = rec(rec(app_state().store).products_by_tags);
+  const merged: Record<string, Rec[]> = {};
+  for (const [tag, rows] of Object.entries(held)) merged[tag] = list(rows) as Rec[];
+  for (const tag of asked) {
+    const rows = (merged[tag] = (merged[tag] ?? []).slice());
+    const ids = new Set(rows.map((p) => String(rec(p).product_id)));
+    for (const p of products) {
+      if (!tags_of(p).includes(tag) || ids.has(String(p.product_id))) continue;
+      rows.push(p);
+      ids.add(String(p.product_id));
+    }
+  }
+  return merged;
+}
+
+function get_products_callback(payload: Payload): void {
+  const { outputs, args } = parts(payload);
+  const asked = list(args.tags).filter((t): t is string => typeof t === 'string');
+  const has_rows = succeeded(outputs) && Array.isArray(outputs.result) && outputs.result.length > 0;
+  if (has_rows) {
+    const products = visible_products(outputs.result);
+    if (products.length === 0) {
+      // Nothing to show; a tag page that waited still stops its spinner.
+      if (asked.length > 0) dispatch('STORE_SET_ON_END_LOADING', false);
+      return;
+    }
+    if (args.gift_received) return show_received_gift(products[0]);
+    if (args.show_product) {
+      dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'asset_preview', data: products[0] });
+      return;
+    }
+    if (asked.length > 0) dispatch(args.fetch_decoration ? 'STORE_SET_DECORATION_PRODUCTS' : 'STORE_SET_PRODUCTS_BY_TAGS', merge_tag_pages(asked, products));
+  } else if (succeeded(outputs) && asked.length > 0) {
+    dispatch('STORE_SET_NO_MORE_PRODUCTS', { tag: asked[0] });
+    return;
+  }
+  dispatch('STORE_SET_ON_END_LOADING', false);
+  const time = outputs.time;
+  if (typeof time === 'number' && Number.isFinite(time) && time > 0) global_context.local_time_difference = (time * 1000 - Date.now()) / 1000;
+}
+
+async function get_user_products_callback(payload: Payload): Promise<void> {
+  const { outputs, args } = parts(payload);
+  if (!succeeded(outputs) || !Array.isArray(outputs.result)) return;
+  const products = outputs.result.filter(is_record) as Rec[];
+  try {
+    // One product just bought never empties the cache, even when the list is empty.
+    if (outputs.result.length === 0 && !args.self) await purchase_services.empty_user_products();
+    else if (products.length > 0) await purchase_services.set_user_products(products, false, lang_of(args.lang), !!args.full);
+  } finally {
+    dispatch('STROE_SET_USER_PRODUCTS_FETCHED');
+  }
+}
+
+function products_by_id(ids: unknown, products: Rec): Rec[] | null {
+  const found = (Array.isArray(ids) ? ids : [ids])
+    .filter(is_id)
+    .map((id) => (Object.hasOwn(products, String(id)) ? products[String(id)] : undefined))
+    .filter(is_record) as Rec[];
+  return found.length > 0 ? found : null;
+}
+
+const non_empty_record = (v: unknown): v is Rec => is_record(v) && Object.keys(v).length > 0;
+
+async function tag_grouped_products_callback(payload: Payload): Promise<void> {
+  const { outputs, args } = parts(payload);
+  if (succeeded(outputs)) {
+    if (!non_empty_record(outputs.tags) || !non_empty_record(outputs.products) || !args.core) return;
+    dispatch('STORE_SET_CORE_PRODUCTS_AND_TAGS', { tags: outputs.tags, products: outputs.products });
+    // The store keeps these as a list (none: null).
+    dispatch('STORE_SET_CORE_CUSTOMIZABLE_GIFS', products_by_id(outputs.tags.customizable_gif, outputs.products));
+    return;
+  }
+  if (outputs.status !== 'error') return;
+  const n = Number(args.retry);
+  const attempt = Number.isInteger(n) && n > 0 ? n : 0;
+  if (attempt >= CATALOGUE_RETRIES) return alert('ERROR', 'error');
+  await sleep(CATALOGUE_RETRY_MS);
+  send({
+    route: 'get_tag_grouped_products',
+    data: { tag: 'core', lang: args.lang },
+    callback_action: 'tag_grouped_products_callback',
+    args: { ...args, retry: attempt + 1 },
+  });
+}
+
+export const purchases_callbacks: Record<string, ResponseCallback> = guarded({
+  purchase_callback,
+  get_purchase_validation_callback,
+  get_products_callback,
+  get_user_products_callback,
+  tag_grouped_products_callback,
+});

@@ -1,4 +1,4 @@
-// Small shared pieces of the reply handlers: reading a reply safely, alerts,
+// Shared helpers of the reply handlers: reading a reply safely, alerts,
 // store and table access that never throws, follow-up requests, and the
 // services of other subsystems that the handlers call through one seam.
 import { GlobalConfig } from '../core/config';

@@ -145,9 +145,14 @@ async function join_conference_callback({ outputs, args }: ReplyPayload): Promis
       clear(args.chat_id, args.conf_id);
       return;
     }
-    if (is_success(outputs)) {
+    // A success for no particular room cannot be entered: it is a failure to the user.
+    if (is_success(outputs) && is_id(args.conf_id)) {
       forget_rejoin(args.conf_id);
       await after_join_to_conference(outputs, args);
+      return;
+    }
+    if (is_success(outputs)) {
+      if (!rejoin) key_alert('ERROR');
       return;
     }
     const reason = is_text(outputs.reason) ? outputs.reason : '';
@@ -193,7 +198,7 @@ export async function after_join_to_conference(outputs: Rec, context: Rec): Prom
     record.event_type = context.event_type;
     record.phase = 2;
   }
-  dispatch({ type: 'CONFERENCE_JOINED_SUCCESSFULLY', payload: { conf_id: context.conf_id, conf_name: record.session_name } });
+  dispatch({ type: 'CONFERENCE_JOINED_SUCCESSFULLY', payload: { conf_id: context.conf_id, conf_name: is_text(record.session_name) ? record.session_name : '' } });
   dispatch({
     type: 'CONFERENCE_SET_INFO',
     payload: { ...record, game_id: null, game_server_address: null, official: context.official, stream: context.stream },
@@ -240,7 +245,7 @@ function lobby_ok(): void {
 }
 
 async function wait_join_conference({ outputs, args }: ReplyPayload): Promise<void> {
-  if (is_success(outputs) && Object.hasOwn(outputs, 'auth_token')) {
+  if (is_success(outputs) && Object.hasOwn(outputs, 'auth_token') && is_id(outputs.conf_id)) {
     lobby_ok();
     await after_join_to_conference(outputs, { ...args, official: true, on_watch: false, conf_id: outputs.conf_id, instant: true });
     dispatch({ type: 'WAITING_ROOM_RESET_TIMEOUT' });
@@ -300,10 +305,6 @@ async function get_conf_info_callback({ outputs, args }: ReplyPayload): Promise<
 
 // The server time at which the renewal banner was last shown, for all rooms.
 let renew_banner_shown_at = 0;
-
-export function reset_renew_banner(): void {
-  renew_banner_shown_at = 0;
-}
 
 const HOT_ROOM_TAG = 'hot_room_1800s';
 
@@ -489,6 +490,14 @@ function invite_screen_callback({ outputs }: ReplyPayload): void {
   if (typeof outputs.status !== 'string' || outputs.status === 'error') return;
   const result = outputs.result;
   if (is_record(result) && result.invitation_expired === true) dispatch({ type: 'INVITE_SCREEN_INVITATION_EXPIRED', payload: true });
+}
+
+/** Forgets the process-wide join state: pending rejoins, lobby refusals, the last renewal banner. */
+export function reset_room_join_state(): void {
+  cancel_rejoins();
+  lobby_failures = 0;
+  lobby_last_failure = 0;
+  renew_banner_shown_at = 0;
 }
 
 export const room_join_callbacks: Record<string, ResponseCallback> = reply_handlers({

@@ -8,6 +8,7 @@ import { log_file } from '../core/log';
 import { call_api } from '../link/call_api';
 import type { request_object } from '../link/request_object';
 import { app_config, app_state, dispatch, is_record, is_set, is_text, key_alert, reason_alert, sleep, type Rec } from './dispatch';
+import { show_suspended_popup } from './error_reasons';
 import { reply_services } from './services';
 
 // ---- the game catalogue ----
@@ -262,25 +263,19 @@ export async function forced_update(outputs: Rec): Promise<boolean> {
 /** The restriction popup of a reason that names one; silent for suspended accounts. */
 export function restriction_popups(reason: unknown): void {
   if (!is_text(reason)) return;
-  if (reason.includes('disciplined')) void reply_show_suspended(reason);
-  if (reason.includes('suspended_account')) void reply_show_suspended(reason, 'silent');
+  if (reason.includes('disciplined')) reply_show_suspended(reason);
+  if (reason.includes('suspended_account')) reply_show_suspended(reason, 'silent');
 }
 
-// Loaded on first use: the popup lives with the error reasons.
-async function reply_show_suspended(reason: string, mode?: 'silent'): Promise<void> {
-  try {
-    const { show_suspended_popup } = await import('./error_reasons');
-    await show_suspended_popup(reason, mode);
-  } catch {
-    // no popup
-  }
+function reply_show_suspended(reason: string, mode?: 'silent'): void {
+  show_suspended_popup(reason, mode).catch(() => undefined);
 }
 
 /** Same as `restriction_popups`, but only the first matching form (disciplined before suspended). */
 export function first_restriction_popup(reason: unknown): void {
   if (!is_text(reason)) return;
-  if (reason.includes('disciplined')) void reply_show_suspended(reason);
-  else if (reason.includes('suspended_account')) void reply_show_suspended(reason, 'silent');
+  if (reason.includes('disciplined')) reply_show_suspended(reason);
+  else if (reason.includes('suspended_account')) reply_show_suspended(reason, 'silent');
 }
 
 export function push_sheet(type: string, fields?: Rec): void {

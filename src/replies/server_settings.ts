@@ -1,6 +1,6 @@
 // The server's settings for this device, carried by the sync reply: banners,
 // the home screen's entry buttons, seasonal pictures, popups, ad placements and
-// the block of named settings other parts of the app consult.
+// the block of named settings the rest of the app consults.
 import { global_context } from '../core/global_context';
 import type { ResponseCallback } from './response_callbacks';
 import { app_config, app_state, app_tokens, dispatch, in_background, is_record, is_set, kv_get, kv_set, type Rec } from './dispatch';

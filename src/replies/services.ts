@@ -28,7 +28,7 @@ export interface ReplyServices {
   track_event(token: string, params?: Rec): void;
   /** Funnel event of the A/B experiment. */
   send_ab_event(name: string, options?: { force_send?: boolean }): void;
-  /** The address of a file on a file server, or undefined when either part is missing. */
+  /** The address of a file on a file server, or undefined when either is missing. */
   file_lookup(server_id: unknown, path: unknown): string | undefined;
   /** Merges one chat-list record into the list shown. */
   insert_chat(record: Rec): void | Promise<void>;

@@ -113,8 +113,17 @@ function phone_field_error(reason: unknown): string | undefined {
   return undefined;
 }
 
+const usable_hash = (h: unknown): boolean => is_text(h) || (typeof h === 'number' && Number.isFinite(h));
+
 function send_code({ outputs, args }: ReplyPayload): void {
   const ok = is_success(outputs);
+  // A success without a code handle cannot go on to the code step.
+  if (ok && !usable_hash(outputs.phone_code_hash)) {
+    if (is_reset_flow(args)) dispatch({ type: 'PASSWORD_LOADING', payload: false });
+    else dispatch({ type: 'LOGIN_LOADING_OFF' });
+    key_alert('ERROR');
+    return;
+  }
   if (is_reset_flow(args)) {
     if (ok) {
       dispatch({ type: 'LOGIN_SET_PHONE_CODE_HASH', payload: outputs.phone_code_hash });
@@ -182,6 +191,13 @@ function send_otp_code({ outputs, args }: ReplyPayload): void {
 // ---- login ----
 
 function login({ outputs, args }: ReplyPayload): void {
+  // A code asked for a forgotten password by mail: the reply only says what to do next.
+  if (Number(args.forget_password) === 1) {
+    if (is_success(outputs)) key_alert('CHECK_YOUR_EMAIL');
+    else reason_alert(outputs.reason);
+    dispatch({ type: 'LOGIN_PHONE_NUMBER_ERROR' });
+    return;
+  }
   if (is_success(outputs)) {
     const session = session_of(outputs);
     if (!session) {
@@ -263,12 +279,14 @@ async function login_register({ outputs, args }: ReplyPayload): Promise<void> {
     unusable_sign_in();
     return;
   }
+  void kv_set('should_visit_store', '1');
   reply_services.send_ab_event('signup_complete_info_submit');
   reply_services.track_event('register');
   global_context.just_registered = true;
   dispatch({ type: 'APP_AFTER_LOGIN', payload: { set_session_id: session, last_edit_time: edit_stamps(outputs.last_edit_time), route: 'register' } });
   if (is_set(outputs.meta_file)) void set_banners(outputs.meta_file, false);
   if (is_set(outputs.sub_banners)) void set_sub_banners(outputs.sub_banners, false);
+  void kv_set('is_new_user', '1');
   reply_services.tracker_send_event({ firebase: { event: 'register' }, metrica: { event: 'register' }, metrix: ['tilsa', 'bofre', 'quliv', 'hamos'] });
   reply_services.tracker_send_event({ firebase: { event: 'sign_up' } });
   if (is_text(args.referral_code)) {
@@ -315,6 +333,7 @@ function set_password_callback({ outputs, args }: ReplyPayload): void {
     reply_services.send_ab_event('signup_error');
     if (is_success(outputs)) key_alert('ERROR');
     else reason_alert(outputs.reason);
+    dispatch({ type: 'SET_PASSWORD_FAIL' });
     dispatch({ type: 'LOGIN_LOADING_OFF' });
     return;
   }
@@ -325,6 +344,7 @@ function set_password_callback({ outputs, args }: ReplyPayload): void {
     return;
   }
   dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { password: true } });
+  dispatch({ type: 'SET_PASSWORD_DONE' });
   if (args.loged_in) {
     dispatch({ type: 'APP_AFTER_LOGIN', payload: { set_session_id: global_context.session_id, last_edit_time: args.last_edit_time, route: 'login' } });
   } else reply_services.send_ab_event('signup_complete');

@@ -1,3 +1,236 @@
+// Replies of the store's server-defined tabs and showcase, promo codes, reward
+// and gift codes, and missions with their medals and rewards. The tabs arrive
+// as a record and become the ordered `store_tab` list here.
+import { global_context } from '../core/global_context';
+import { format_price } from '../core/utils';
+import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from './response_callbacks';
+import { app_theme } from './dispatch';
+import { alert, app_state, dispatch, guarded, is_id, is_record, list, not_error, parts, reason_alert, rec, send, succeeded, tokens, type Rec } from './reply_kit';
 
-export const store_tabs_callbacks: Record<string, ResponseCallback> = {};
+type Payload = callback_payload;
+
+export interface store_tab {
+  key: string;
+  title: unknown;
+  image: unknown;
+  items: Rec[];
+  priority: number;
+}
+
+const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
+
+/** The keys of a record: whole numbers first, rising, then the others in the reply's order. */
+function ordered_keys(record: object): string[] {
+  const keys = Object.keys(record);
+  const numbers = keys.filter((k) => WHOLE_NUMBER.test(k)).sort((a, b) => (BigInt(a) < BigInt(b) ? -1 : BigInt(a) > BigInt(b) ? 1 : 0));
+  return [...numbers, ...keys.filter((k) => !WHOLE_NUMBER.test(k))];
+}
+
+// The servers send a record, or a plain list when the keys run 0, 1, 2 ...
+const is_keyed = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
+
+/** The items of a tab's item record, each as its fields plus its key as text. */
+export function normalized_store_tab_item(items: unknown): Rec[] {
+  if (!is_keyed(items)) return [];
+  const out: Rec[] = [];
+  for (const key of ordered_keys(items)) {
+    const item = (items as Rec)[key];
+    if (is_record(item)) out.push({ ...item, key });
+  }
+  return out;
+}
+
+function priority_of(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The server's tab record as the ordered tab list (rising priority, ties in key order). */
+export function normalized_store_tabs(tabs: unknown): store_tab[] {
+  if (!is_record(tabs)) return [];
+  const out: store_tab[] = [];
+  for (const key of ordered_keys(tabs)) {
+    const tab = tabs[key];
+    if (!is_record(tab)) continue;
+    const items = normalized_store_tab_item(tab.items);
+    if (items.length === 0) continue;
+    out.push({ key, title: tab.title, image: tab.icon, items, priority: priority_of(tab.priority) });
+  }
+  // Array sort is stable: equal priorities keep their key order.
+  return out.sort((a, b) => a.priority - b.priority);
+}
+
+function text_of(key: string): string {
+  const t = tokens()[key];
+  return typeof t === 'string' ? t : key;
+}
+
+const got_it = () => [{ id: 1, text: text_of('GOT_IT'), type: 'solid', onPress: () => dispatch('TOP_MODALS_HIDE_POPUP') }];
+
+// ---- tabs and showcase ----
+
+function get_customized_tabs_callback(payload: Payload): void {
+  const { outputs, args } = parts(payload);
+  const load_more = !!args.load_more && typeof args.active_tab === 'string' && args.active_tab !== '';
+  try {
+    if (!succeeded(outputs) || !is_record(outputs.result)) return;
+    if (!load_more) return dispatch('STORE_GET_CUSTOMIZED_TABS', normalized_store_tabs(outputs.result));
+    const tab = rec(Object.hasOwn(outputs.result, args.active_tab) ? outputs.result[args.active_tab] : undefined);
+    const more = normalized_store_tab_item(tab.items);
+    if (more.length === 0) return;
+    const held = rec(rec(app_state().store).tab_data);
+    const shown = list(Object.hasOwn(held, args.active_tab) ? held[args.active_tab] : undefined);
+    dispatch('STORE_SET_TAB_DATA', { ...held, [args.active_tab]: [...shown, ...more] });
+  } finally {
+    // A first load that failed leaves the built-in tabs and had no end-of-list spinner.
+    if (load_more || (succeeded(outputs) && is_record(outputs.result))) dispatch('STORE_SET_ON_END_LOADING', false);
+  }
+}
+
+function get_showcase_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (typeof outputs.time === 'number' && Number.isFinite(outputs.time)) global_context.server_time = outputs.time;
+  if (succeeded(outputs) && outputs.result !== undefined) dispatch('STORE_GET_SHOW_CASE', outputs.result);
+}
+
+// ---- codes ----
+
+function price_number(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) && n >= 0 ? n : null;
+}
+
+function promo_code_check_callback(payload: Payload): void {
+  const { outputs, args } = parts(payload);
+  const price = price_number(outputs.price);
+  // A reply without a price lowers nothing: it is shown as the refusal it is.
+  if (!not_error(outputs) || price === null) {
+    dispatch('STORE_SET_PROMO_CODE_STATUS', { status: 'error', reason: outputs.reason ?? null });
+    return;
+  }
+  dispatch('STORE_SET_PROMO_CODE_STATUS', {
+    status: outputs.status,
+    reason: null,
+    code: args.promo_code,
+    discount_mount: format_price(price / 10),
+    price: outputs.price,
+  });
+}
+
+function get_highest_promo_code_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (!succeeded(outputs)) return;
+  const expiry = Number(outputs.expiry_date);
+  const now = Math.floor(Number(outputs.time));
+  const live = Number.isFinite(expiry) && Number.isFinite(now) && expiry > now;
+  dispatch('STORE_GET_HIGHEST_PROMO_CODE_DATA', live ? outputs : {});
+}
+
+function reward_code_check_callback(payload: Payload): void {
+  const { outputs, args } = parts(payload);
+  if (!not_error(outputs)) {
+    dispatch('STORE_SET_REWARD_CODE_STATUS', { status: 'error', reason: outputs.reason ?? null });
+    return;
+  }
+  dispatch('TOP_MODALS_BOTTOM_SHEETS_POP');
+  dispatch('STORE_SET_REWARD_CODE_STATUS', { status: outputs.status, reason: null });
+  if (is_id(outputs.product_id)) {
+    send({ route: 'get_products', data: { product_ids: [outputs.product_id], lang: args.lang }, callback_action: 'get_product_info_callback' });
+    return;
+  }
+  dispatch('TOP_MODALS_SHOW_POPUP', {
+    type: 'reward_result_modal',
+    simplePopUp: true,
+    imageModal: true,
+    modalTitle: text_of('CONGRATULATIONS'),
+    modalDescription: text_of('REWARD_HAS_BEEN_ACTIVATED'),
+    description: `${outputs.zimlets ?? ''} ${text_of('ZIMLET')}`,
+    imageSrc: 'zimlets',
+    buttons: got_it(),
+    mode: app_theme(),
+  });
+}
+
+function get_product_info_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (!succeeded(outputs)) return reason_alert(outputs);
+  const product = list(outputs.result).find(is_record);
+  // The reward is granted either way; without the product to show, the toast says so.
+  if (!product) return alert('REWARD_HAS_BEEN_ACTIVATED', 'success');
+  const image = rec(list(product.images)[0]);
+  const has_image = is_id(image.image_server_id) && is_id(image.image_path);
+  dispatch('TOP_MODALS_SHOW_POPUP', {
+    type: 'reward_result_modal',
+    simplePopUp: true,
+    imageModal: has_image,
+    modalTitle: text_of('CONGRATULATIONS'),
+    modalDescription: text_of('REWARD_HAS_BEEN_ACTIVATED'),
+    description: product.name,
+    image: has_image ? [image.image_server_id, image.image_path] : null,
+    buttons: got_it(),
+    mode: app_theme(),
+  });
+}
+
+function gift_reclaim_callback(payload: Payload): void {
+  const { outputs, args } = parts(payload);
+  try {
+    if (!succeeded(outputs) || !is_id(outputs.product_id)) return reason_alert(outputs, 'error');
+    const lang = rec(rec(app_state().app).language).language === 'fa-IR' ? 'fa' : 'en';
+    send({ route: 'get_products', data: { product_ids: [outputs.product_id], lang }, callback_action: 'get_products_callback', args: { gift_received: true } });
+  } finally {
+    dispatch('CHAT_PAGE_HIDE_OVERLAY_LOADING', args.chat_id);
+  }
+}
+
+// ---- missions ----
+
+function split_entries(result: unknown): { missions: Rec[]; medals: Rec[] } {
+  const entries = list(result).filter(is_record) as Rec[];
+  return { missions: entries.filter((e) => Number(e.type) === 1), medals: entries.filter((e) => Number(e.type) === 2) };
+}
+
+function get_missions_callback(payload: Payload): void {
+  const { outputs, args } = parts(payload);
+  if (!not_error(outputs)) return reason_alert(outputs);
+  const { missions, medals } = split_entries(outputs.result);
+  const event_type = args.event_type;
+  if (list(outputs.result).length > 0) {
+    dispatch('MISSIONS_SET_MEDALS_AND_MISSIONS', { event_type, missions, medlas: medals });
+    send({
+      route: 'get_mission_progress',
+      data: { event_type },
+      uniq: `get_mission_progress_${event_type}`,
+      args: { event_type },
+      callback_action: 'get_mission_progress_callback',
+    });
+  } else if (succeeded(outputs)) {
+    dispatch('MISSIONS_SET_MEDALS_AND_MISSIONS', { event_type, missions: [], medlas: [] });
+  }
+}
+
+function get_mission_progress_callback(payload: Payload): void {
+  const { outputs, args } = parts(payload);
+  if (!not_error(outputs)) return reason_alert(outputs);
+  dispatch('MISSIONS_SET_MEDALS_AND_MISSIONS_PROGRESS', { event_type: args.event_type, ...split_entries(outputs.result) });
+}
+
+function reward_reclaim_callback(payload: Payload): void {
+  const { outputs, args } = parts(payload);
+  if (!not_error(outputs)) return reason_alert(outputs);
+  dispatch('MISSIONS_SET_CLAME_MISSION', { event_type: args.event_type, id: args.mission_id });
+}
+
+export const store_tabs_callbacks: Record<string, ResponseCallback> = guarded({
+  get_customized_tabs_callback,
+  get_showcase_callback,
+  promo_code_check_callback,
+  get_highest_promo_code_callback,
+  reward_code_check_callback,
+  get_product_info_callback,
+  gift_reclaim_callback,
+  get_missions_callback,
+  get_mission_progress_callback,
+  reward_reclaim_callback,
+});

@@ -9,7 +9,7 @@ import { image_source, is_theme, mode_or_day, tc, useAppTheme, useIsRtl, type Th
 export const radiobutton: StyleSheetRecord = {
   _id: 'radiobutton',
   common: {
-    press: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+    press: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center', direction: 'ltr' },
     margin: { marginHorizontal: 5 },
     ring: { width: 20, height: 20, position: 'absolute' },
     core: { width: 16, height: 16 },
@@ -52,7 +52,7 @@ export interface status_option {
 export const active_status: StyleSheetRecord = {
   _id: 'active_status',
   common: {
-    bar: { height: 36, padding: 4, borderRadius: 10, flexDirection: 'row', alignItems: 'stretch' },
+    bar: { height: 36, padding: 4, borderRadius: 10, flexDirection: 'row', alignItems: 'stretch', direction: 'ltr' },
     segment: { flex: 1, borderRadius: 10, paddingHorizontal: 5, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
     icon: { width: 16, height: 16, marginHorizontal: 4 },
   },

@@ -26,7 +26,7 @@ export function tab_picture(image: unknown): ImageSourcePropType | undefined {
   return undefined;
 }
 
-/** The arrow flags after a scroll event: more tabs before and after the visible part. */
+/** The arrow flags after a scroll event: more tabs before and after the visible width. */
 export function arrow_flags(x: number, content_width: number, visible_width: number): { back: boolean; forward: boolean } {
   return { back: x > 0, forward: x < content_width - visible_width - 10 };
 }
@@ -35,7 +35,7 @@ export const custom_top_tab: StyleSheetRecord = {
   _id: 'custom_top_tab',
   common: {
     // The arrows reach 1 beyond the ends; the bar keeps them from widening the page.
-    bar: { width: '100%', overflow: 'hidden' },
+    bar: { width: '100%', overflow: 'hidden', direction: 'ltr' },
     textTab: { paddingHorizontal: 28, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
     indicator: { position: 'absolute', bottom: 1, left: 10, right: 10, height: 3, borderTopLeftRadius: 10, borderTopRightRadius: 10, backgroundColor: cc('custom-blue') },
     iconTab: { width: 125, marginHorizontal: 5, paddingVertical: 9, borderRadius: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -53,7 +53,7 @@ export function FullScreenVideoPlayer(props: FullScreenVideoPlayerProps): React.
   const top_picture = (name: string) => image_source(name) as ImageSourcePropType | undefined;
 
   return (
-    <View style={{ flex: 1, backgroundColor: 'black' }} accessibilityLabel="full_screen_video_player">
+    <View style={{ flex: 1, backgroundColor: 'black', direction: 'ltr' }} accessibilityLabel="full_screen_video_player">
       <VideoView
         ref={video}
         source={props.source}

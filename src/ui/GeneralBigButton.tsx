@@ -12,7 +12,7 @@ import { ui_views } from './adapter_views';
 export const create_room_button: StyleSheetRecord = {
   _id: 'create_room_button',
   common: {
-    box: { flexDirection: 'row', height: 47, borderRadius: 18, alignItems: 'center', justifyContent: 'center', paddingLeft: 20, paddingRight: 10 },
+    box: { flexDirection: 'row', height: 47, borderRadius: 18, alignItems: 'center', justifyContent: 'center', paddingLeft: 20, paddingRight: 10, direction: 'ltr' },
     iconPlace: { width: 31, height: 31, alignItems: 'center', justifyContent: 'center' },
     icon: { width: 22, height: 22 },
     eventPicture: { position: 'absolute', width: 31, height: 31 },
@@ -102,7 +102,7 @@ export const TOP_MODALS_BOTTOM_SHEETS_PUSH = 'TOP_MODALS_BOTTOM_SHEETS_PUSH';
 export const guest_view: StyleSheetRecord = {
   _id: 'guest_view',
   common: {
-    box: { width: '100%', flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+    box: { width: '100%', flexGrow: 1, alignItems: 'center', justifyContent: 'center', direction: 'ltr' },
     door: { width: 80, height: 80 },
     title: { color: tc('kalvo-day', 'base-color'), textAlign: 'center', marginVertical: 12, paddingHorizontal: 16 },
     button: { height: 48, borderRadius: 12, backgroundColor: tc('kalvo-day', 'base-color'), alignItems: 'center', justifyContent: 'center' },

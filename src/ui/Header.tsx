@@ -62,7 +62,7 @@ export const main_screens: StyleSheetRecord = update_styles(
       mainContainer: { flex: 1, alignItems: 'center' },
       divider: { height: 1, width: '100%' },
       howToPlayContainer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-      headerContainer: { width: '100%', borderBottomWidth: 1, zIndex: 10 },
+      headerContainer: { width: '100%', borderBottomWidth: 1, zIndex: 10, direction: 'ltr' },
       headerRow: { height: 56, width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
       backButton: { height: '90%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
       backImage: { width: 32, height: 32 },
@@ -332,7 +332,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
   };
 
   return (
-    <View style={{ width: '100%', zIndex: 10 }} accessibilityLabel="header">
+    <View style={{ width: '100%', zIndex: 10, direction: 'ltr' }} accessibilityLabel="header">
       <View style={st('headerContainer')}>
         <View style={st('headerRow')}>
           {left}

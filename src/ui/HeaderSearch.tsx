@@ -20,14 +20,14 @@ export const header_search: StyleSheetRecord = update_styles(
   {
     _id: 'header_search',
     common: {
-      bar: { width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+      bar: { width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', direction: 'ltr' },
       row: { width: '94%', height: '100%', borderRadius: 12, flexDirection: 'row', alignItems: 'center' },
       picturePlace: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
       picture: { height: '40%', aspectRatio: 1 },
       input: { flex: 7, height: '100%', padding: 0, borderWidth: 0, outlineStyle: 'none' },
       cancel: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
       cancelPicture: { width: 15, height: 15 },
-      panel: { position: 'absolute', top: -5, width: '94%', alignSelf: 'center', borderRadius: 12, borderWidth: 0.5, zIndex: 20, overflow: 'hidden', paddingVertical: 6 },
+      panel: { position: 'absolute', top: -5, width: '94%', alignSelf: 'center', borderRadius: 12, borderWidth: 0.5, zIndex: 20, overflow: 'hidden', paddingVertical: 6, direction: 'ltr' },
       panelTitle: { paddingHorizontal: 12, paddingVertical: 6 },
       historyRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 40 },
       historyText: { flex: 1, marginHorizontal: 8 },
@@ -199,7 +199,7 @@ function hand_ref(holder: header_search_props['setSearchInputRef'], input: TextI
   else if (holder && typeof holder === 'object') holder.current = input;
 }
 
-/** State and parts of the header's search: the button, the box and the dropdown. */
+/** State and controls of the header's search: the button, the box and the dropdown. */
 export function useHeaderSearch(props: header_search_props): { open: boolean; toggle: () => void; button: React.ReactNode; box: React.ReactNode; dropdown: React.ReactNode } {
   const [open, set_open] = useState(false);
   const [focused, set_focused] = useState(false);

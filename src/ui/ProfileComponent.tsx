@@ -31,7 +31,7 @@ export function ProfileMaskedView(props: ProfileMaskedViewProps): React.JSX.Elem
     if (!size || size.width !== width || size.height !== height) set_size({ width, height });
   };
   return (
-    <View style={[{ width: '100%', height: '100%', overflow: 'hidden' }, props.style]} onLayout={on_layout} accessibilityLabel="profile_masked_view">
+    <View style={[{ width: '100%', height: '100%', overflow: 'hidden', direction: 'ltr' }, props.style]} onLayout={on_layout} accessibilityLabel="profile_masked_view">
       {size && size.width > 0 && size.height > 0 ? (
         <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
           <Defs>
@@ -306,7 +306,7 @@ function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
   const shot = image_source('shot') as ImageSourcePropType | undefined;
 
   return (
-    <View style={{ width: w, height: h }} accessibilityLabel="profile_component">
+    <View style={{ width: w, height: h, direction: 'ltr' }} accessibilityLabel="profile_component">
       <View style={[{ width: w, height: h, alignItems: 'center', justifyContent: 'center' }, props.showName ? { marginBottom: 25 } : null]}>
         {body}
         {badges_allowed ? <ProfileBadges aliases={aliases} width={w} height={h} isRoomParticipant={props.isRoomParticipant} /> : null}

@@ -12,7 +12,7 @@ export const progress_bar: StyleSheetRecord = {
   _id: 'progress_bar',
   common: {
     emptySpace: { height: 20 },
-    bar: { borderRadius: 20, overflow: 'hidden', justifyContent: 'center' },
+    bar: { borderRadius: 20, overflow: 'hidden', justifyContent: 'center', direction: 'ltr' },
     fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
     row: { position: 'absolute', top: 0, bottom: 0, width: '85%', alignSelf: 'center', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 5 },
     coin: { width: 15, height: 15, marginHorizontal: 3 },

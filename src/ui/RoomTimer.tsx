@@ -16,8 +16,8 @@ export const room_timer: StyleSheetRecord = {
     newCounterDown: { alignItems: 'center', justifyContent: 'center', marginTop: 30, marginBottom: 15 },
     captionOfTimer: { marginTop: 15 },
     newCaptionOfTimer: { color: theme_color('kalvo-night', 'font-color') },
-    container: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-    progressTrack: { width: '90%', height: 8, borderRadius: 15, backgroundColor: '#5F3C22', alignItems: 'flex-end', overflow: 'hidden', alignSelf: 'center' },
+    container: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center', direction: 'ltr' },
+    progressTrack: { width: '90%', height: 8, borderRadius: 15, backgroundColor: '#5F3C22', alignItems: 'flex-end', overflow: 'hidden', alignSelf: 'center', direction: 'ltr' },
     progressFill: { height: 8, borderRadius: 15, overflow: 'hidden' },
   },
   ...themed_parts((c) => ({
@@ -56,7 +56,7 @@ function point(cx: number, cy: number, r: number, degrees: number): string {
   return `${cx + r * Math.sin(a)} ${cy - r * Math.cos(a)}`;
 }
 
-/** The coloured part of the ring: from the swept angle on to 12 o'clock, clockwise. */
+/** The coloured share of the ring: from the swept angle on to 12 o'clock, clockwise. */
 export function coloured_fraction(angle: number, ended: boolean): number {
   if (ended || !Number.isFinite(angle)) return 0;
   return Math.min(1, Math.max(0, 1 - angle / 360));

@@ -113,7 +113,7 @@ export const selection_row: StyleSheetRecord = update_styles(
   {
     _id: 'selection_row',
     common: {
-      row: { height: 60, width: '100%', flexDirection: 'row', alignItems: 'center' },
+      row: { height: 60, width: '100%', flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
       pictureColumn: { minWidth: 52, height: '100%', alignItems: 'center', justifyContent: 'center' },
       pictureBox: { width: 40, height: 40 },
       badge: { position: 'absolute', bottom: -3, left: -3, width: 21, height: 21, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
@@ -145,7 +145,7 @@ export const selection_row: StyleSheetRecord = update_styles(
 export const zimlet_amount: StyleSheetRecord = {
   _id: 'zimlet_amount',
   common: {
-    box: { width: 120, height: 32, borderRadius: 8, padding: 2, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    box: { width: 120, height: 32, borderRadius: 8, padding: 2, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', direction: 'ltr' },
     currency: { width: 15, height: 15, marginHorizontal: 3 },
     texts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
     mark: { width: 16, height: 16, marginHorizontal: 3 },

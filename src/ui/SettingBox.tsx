@@ -35,7 +35,7 @@ export function setting_row_kind_of(row: setting_row): setting_row_kind {
 export const settings_box: StyleSheetRecord = {
   _id: 'settings_box',
   common: {
-    container: { width: '100%' },
+    container: { width: '100%', direction: 'ltr' },
     title: { marginBottom: 8, marginHorizontal: 4 },
     rows: { overflow: 'hidden' },
     row: { height: 48, marginBottom: 8, borderRadius: 14, overflow: 'hidden' },

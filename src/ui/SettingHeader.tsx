@@ -15,6 +15,7 @@ export const settings_header: StyleSheetRecord = update_styles(
   {
     _id: 'settings_header',
     common: {
+      container: { direction: 'ltr' },
       row: { height: 56, width: '100%', flexDirection: 'row', alignItems: 'center' },
       back: { height: '90%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
       backImage: { width: 32, height: 32 },

@@ -33,7 +33,7 @@ Spinner.displayName = 'Spinner';
 export const new_action_button: StyleSheetRecord = {
   _id: 'new_action_button',
   common: {
-    outer: { flex: 2, alignItems: 'center', justifyContent: 'center', marginRight: 5 },
+    outer: { flex: 2, alignItems: 'center', justifyContent: 'center', marginRight: 5, direction: 'ltr' },
     disc: { borderRadius: 100, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
     icon: { width: '100%', height: '100%' },
     badge: { position: 'absolute', top: 10, right: 0, width: 15, height: 15, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

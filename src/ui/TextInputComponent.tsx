@@ -15,7 +15,7 @@ export const APP_SET_KEYBOARD_HIDE = 'APP_SET_KEYBOARD_HIDE';
 export const textinput_component: StyleSheetRecord = {
   _id: 'textinput_component',
   common: {
-    container: { width: '100%', marginBottom: 10 },
+    container: { width: '100%', marginBottom: 10, direction: 'ltr' },
     labelRow: { height: 20, marginBottom: 4, justifyContent: 'center' },
     label: { color: cc('gray') },
     box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, height: 40, overflow: 'hidden' },
@@ -169,7 +169,7 @@ TextInputComponent.displayName = 'TextInputComponent';
 export const hint_text: StyleSheetRecord = {
   _id: 'hint_text',
   common: {
-    row: { width: '100%', flexDirection: 'row', padding: 5 },
+    row: { width: '100%', flexDirection: 'row', padding: 5, direction: 'ltr' },
     dot: { width: 8, height: 8, borderRadius: 5, marginTop: 11, marginEnd: 5 },
     text: { flex: 1, lineHeight: 28 },
   },

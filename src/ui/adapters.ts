@@ -3,6 +3,7 @@
 // owners wire their real service in with `set_ui_services`.
 import type React from 'react';
 import type { ThemeName } from '../look/colors';
+import { global_context } from '../core/global_context';
 
 export interface ui_request {
   route: string;
@@ -28,8 +29,6 @@ export interface ui_services {
   push: (name: string, params?: Record<string, unknown>) => void;
   go_back: () => void;
   current_route: () => { name: string; params?: Record<string, unknown> } | undefined;
-  /** Soft-input mode switch of the platform. */
-  set_adjust_pan: () => void;
   /** Whether the interface thread's animation engine serves the search box. */
   use_reanimated: () => boolean;
   /** File-server address of a stored file: base address, "/" and the path. */
@@ -39,18 +38,12 @@ export interface ui_services {
   CoinsBalanceRow: React.ComponentType<{ showAll?: boolean; mode?: ThemeName }> | null;
 }
 
-const file_servers: Record<string, string> = {};
-
-/** File servers by id, as the boot sequence learns them. */
-export function set_ui_file_servers(servers: Record<string | number, string>): void {
-  for (const key of Object.keys(file_servers)) delete file_servers[key];
-  for (const [id, base] of Object.entries(servers)) if (typeof base === 'string') file_servers[id] = base;
-}
-
+/** Base address of a file server, "/" and the path, from the servers the boot sequence learnt. */
 function default_file_lookup(server_id: unknown, path: unknown): string | undefined {
   if (server_id === undefined || server_id === null || server_id === '' || typeof path !== 'string' || path === '') return undefined;
-  const base = file_servers[String(server_id)];
-  if (!base) return undefined;
+  const servers = global_context.file_servers;
+  const base = servers && Object.prototype.hasOwnProperty.call(servers, String(server_id)) ? servers[String(server_id)] : undefined;
+  if (typeof base !== 'string' || base === '') return undefined;
   return `${base.replace(/\/+$/, '')}/${path}`;
 }
 
@@ -62,7 +55,6 @@ const defaults: ui_services = {
   push: () => {},
   go_back: () => {},
   current_route: () => undefined,
-  set_adjust_pan: () => {},
   use_reanimated: () => false,
   file_lookup: default_file_lookup,
   Subscription: null,

@@ -89,11 +89,10 @@ export function spinner_role_of(color: unknown, theme: 'kalvo-day' | 'kalvo-nigh
   }
 }
 
-/** The loading view's logo: a rounded badge with a speech mark that pulses, 24 frames at 25 fps. */
-function logo_pulse(colour: [number, number, number, number]): LottieAnimation {
+/** The loading view's logo: a speech badge with three dots that pulses, 24 frames at 25 fps. */
+function logo_pulse(colour: [number, number, number, number], mark: [number, number, number, number]): LottieAnimation {
   const ease = { i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } };
   const scale = (t: number, s: number) => ({ t, s: [s, s, 100], ...ease });
-  const white = [1, 1, 1, 1];
   // One record per group: the player annotates the data it is given.
   const transform = () => ({ ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 }, sk: { a: 0, k: 0 }, sa: { a: 0, k: 0 } });
   return {
@@ -129,7 +128,7 @@ function logo_pulse(colour: [number, number, number, number]): LottieAnimation {
               { ty: 'el', nm: 'dot_left', d: 1, p: { a: 0, k: [-20, -4] }, s: { a: 0, k: [14, 14] } },
               { ty: 'el', nm: 'dot_mid', d: 1, p: { a: 0, k: [0, -4] }, s: { a: 0, k: [14, 14] } },
               { ty: 'el', nm: 'dot_right', d: 1, p: { a: 0, k: [20, -4] }, s: { a: 0, k: [14, 14] } },
-              { ty: 'fl', nm: 'white', c: { a: 0, k: white }, o: { a: 0, k: 100 }, r: 1 },
+              { ty: 'fl', nm: 'mark', c: { a: 0, k: mark }, o: { a: 0, k: 100 }, r: 1 },
               transform(),
             ],
           },
@@ -154,6 +153,7 @@ function logo_pulse(colour: [number, number, number, number]): LottieAnimation {
 }
 
 export const logo_animations: Readonly<Record<'kalvo-day' | 'kalvo-night', LottieAnimation>> = Object.freeze({
-  'kalvo-day': logo_pulse(rgba(theme_color('kalvo-day', 'base-color'), '#691BFF')),
-  'kalvo-night': logo_pulse(rgba(theme_color('kalvo-night', 'base-color'), '#9A6BFF')),
+  // The dots take the screen colour, so they stand out from the badge in both themes.
+  'kalvo-day': logo_pulse(rgba(theme_color('kalvo-day', 'base-color'), '#691BFF'), rgba(theme_color('kalvo-day', 'screen-color'), '#ffffff')),
+  'kalvo-night': logo_pulse(rgba(theme_color('kalvo-night', 'base-color'), '#9A6BFF'), rgba(theme_color('kalvo-night', 'screen-color'), '#000000')),
 });

@@ -11,7 +11,7 @@ export interface decoration_product {
 }
 export type product_map = Record<string | number, decoration_product | undefined>;
 
-/** An expiry whose whole part has exactly 10 digits is in seconds; anything else is milliseconds. */
+/** An expiry whose integer digits number exactly 10 is in seconds; anything else is milliseconds. */
 export function decoration_expiry_ms(expiry: number): number {
   const whole = Math.trunc(Math.abs(expiry));
   return String(whole).length === 10 ? expiry * 1000 : expiry;

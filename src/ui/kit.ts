@@ -1,6 +1,8 @@
 // What the shared components read around them: the store (through react-redux when a Provider
 // is mounted, else the store the looks follow), the language record, palette shortcuts and the
-// window facts read once when a style sheet is built.
+// window facts read once when a style sheet is built. Every kit component pins its own box to the
+// left-to-right layout (`direction: 'ltr'`) and mirrors itself from the language's right-to-left
+// flag, whatever direction the page around it has.
 import { useContext, useSyncExternalStore } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
@@ -31,7 +33,7 @@ export interface ui_user_info {
   [key: string]: unknown;
 }
 
-/** The parts of the application state that the shared components read. */
+/** The fields of the application state that the shared components read. */
 export interface ui_state {
   app?: {
     kalvo_theme?: ThemeName;

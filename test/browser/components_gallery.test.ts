@@ -44,6 +44,7 @@ describe('component gallery in Chromium', () => {
       if (m.type() === 'error') errors.push(m.text());
     });
     await page.goto(`${web.url}?gallery=components&theme=${theme}`);
+    await page.evaluate(() => window.scrollTo(0, 0));
     await page.waitForSelector('[data-testid="gallery-rtl"]', { timeout: 30000 });
     await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, { timeout: 30000 });
     await page.evaluate(() => document.fonts.ready);
@@ -70,6 +71,24 @@ describe('component gallery in Chromium', () => {
     for (let y = 0, i = 0; y < height; y += SLICE, i++) {
       await page.screenshot({ path: path.join(SHOTS, `${theme}-${String(i).padStart(2, '0')}.png`), fullPage: true, clip: { x: 0, y, width: WIDTH, height: Math.min(SLICE, height - y) } });
     }
+
+    // The search box opens under the header row and the recent searches lie over what follows.
+    for (const dir of ['ltr', 'rtl']) {
+      const scope = `[data-testid="headers-${dir}"]`;
+      await page.click(`${scope} [aria-label="header_search_button"]`);
+      await page.waitForSelector(`${scope} [aria-label="header_search_input"]`);
+      await page.focus(`${scope} [aria-label="header_search_input"]`);
+      await page.waitForSelector(`${scope} [aria-label="search_history"]`);
+      expect(await page.$$eval(`${scope} [aria-label^="search_history_item_"]`, (rows) => rows.map((r) => r.textContent))).toEqual(['Mafia', 'Uno', 'Truth or dare']);
+      const panel = (await box(page, `${scope} [aria-label="search_history"]`))!;
+      const input = (await box(page, `${scope} [aria-label="header_search_row"]`))!;
+      expect(panel.y).toBeGreaterThanOrEqual(input.y + input.height - 6);
+      expect(panel.x + panel.width).toBeLessThanOrEqual(WIDTH);
+      const card = (await box(page, scope))!;
+      await page.screenshot({ path: path.join(SHOTS, `${theme}-search-${dir}.png`), clip: { x: 0, y: card.y, width: WIDTH, height: 320 } });
+      await page.click(`${scope} [aria-label="header_search_button"]`);
+    }
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -1,12 +1,21 @@
 import { it, expect } from 'vitest';
 import { start_app, boot_app, until_true } from './app_harness';
 import { set_task_failure_listener } from '../../src/state/root_task';
-import * as boot from '../../src/core/boot';
-it('boots', async () => {
+import { call_api } from '../../src/link/call_api';
+import { world_of, SANDBOX_ONE_TIME_CODE } from '../../sandbox/world';
+it('signs in', async () => {
   set_task_failure_listener((n,e)=>console.log('FAIL',n,e));
   const app = await start_app();
+  world_of(app.sb).add_account('+989121234567');
   await boot_app(app);
-  await new Promise(r=>setTimeout(r,500));
+  call_api({ route: 'send_code', data: { phone_number: '+989121234567', device_model:'android', target:'kalvo' }, callback_action: 'send_code', args: { phone_number: '+989121234567' } });
+  await until_true(() => !!app.store.getState().login.phone_code_hash);
+  const hash = app.store.getState().login.phone_code_hash;
+  call_api({ route: 'login', data: { phone_number: '+989121234567', phone_code_hash: hash, phone_code: SANDBOX_ONE_TIME_CODE }, callback_action: 'login', args: { phone_number: '+989121234567', has_password: true } });
+  await until_true(() => app.store.getState().app.is_logged_in === true);
+  await new Promise(r=>setTimeout(r,2500));
   console.log(app.actions.map((a:any)=>a.type+(a.type==='API_REQUEST'?':'+a.payload.route:'')).join(' '));
+  console.log(app.routes().join(' '));
+  console.log(JSON.stringify(app.store.getState().login));
   await app.stop();
 });

@@ -69,7 +69,7 @@ describe('chains', () => {
   it.each([
     ['club_get_trophies_callback', 'CLUB_TROPHIES_LIST', 'get_trophy_progress', 'club_get_trophy_progress_callback'],
     ['club_get_badges_callback', 'CLUB_BADGES_LIST', 'get_club_badges', 'club_get_club_badges_callback'],
-  ])('%s stores the list and asks the club’s own part', async (name, type, route, next) => {
+  ])('%s stores the list and asks for the club’s own share of it', async (name, type, route, next) => {
     await cb[name](payload(ok({ result: [{ id: 1 }] }), { club_id: 12 }));
     expect(h.of(type)).toEqual([[{ id: 1 }]]);
     expect(h.requests(route)).toMatchObject([{ data: { club_id: 12 }, callback_action: next }]);

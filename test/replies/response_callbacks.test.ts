@@ -8,7 +8,7 @@ import {
 } from '../../src/replies/response_callbacks';
 import { start_kit, type Kit } from './reply_kit';
 
-// The names other parts of the app put into `callback_action`; a sample from every theme.
+// Names the rest of the app puts into `callback_action`; a sample from every theme.
 const SAMPLE_NAMES = [
   'sync_messages', 'sync_acknowledge_callback', 'send_code', 'login', 'login_register', 'get_me_callback', 'launch_account',
   'store_contact_list', 'update_seen_messages', 'send_message_callback', 'get_club_info_callback', 'get_vgrk_token_callback',

@@ -169,7 +169,7 @@ describe('the settings pass', () => {
     expect(kit.of('HOME_IS_BIRTH_DATE_MODAL_BLOCKED')).toEqual([false, false]);
   });
 
-  test('a broken part of the reply spoils only its own step', async () => {
+  test('a broken field of the reply spoils only its own step', async () => {
     await pass({ meta_file: { id: 1, banners: 5 }, sub_banners: 'x', ceremonial_event: 'x', ads_config: [], setting: { forbidden_games: 'x' }, periodic_reward: { d: 1 } });
     expect(kit.of('KALVO_BANNERS_SET_SLIDES')).toEqual([]);
     expect(kit.of('KALVO_BANNERS_SET_DOUBLES')).toEqual([[]]);

@@ -181,6 +181,16 @@ describe('login', () => {
     expect(all).not.toContain('S3cr3tSess10n');
   });
 
+  test.each([
+    [{ status: 'success' }, 'CHECK_YOUR_EMAIL'],
+    [fail('invalid_email'), 'invalid_email'],
+  ])('a code asked by mail for a forgotten password: %j', async (outputs, shown) => {
+    await kit.run('login', outputs, { forget_password: 1, phone_number: PHONE });
+    expect(alerts()).toEqual([shown]);
+    expect(kit.of('LOGIN_PHONE_NUMBER_ERROR')).toEqual([undefined]);
+    expect(kit.of('APP_AFTER_LOGIN')).toEqual([]);
+  });
+
   test('masked_phone keeps the country prefix at most', () => {
     expect([masked_phone(PHONE), masked_phone('09121234567'), masked_phone(undefined), masked_phone(98912)]).toEqual(['+98***', '***', '***', '***']);
   });
@@ -200,6 +210,7 @@ describe('login_register', () => {
     await run;
     expect(global_context.just_registered).toBe(true);
     expect(kit.of('APP_AFTER_LOGIN')).toEqual([{ set_session_id: 'sess', last_edit_time: [0, 0, 0, 0, 0, 0], route: 'register' }]);
+    expect(Object.fromEntries(await kit.kv.multi_get(['should_visit_store', 'is_new_user']))).toEqual({ should_visit_store: '1', is_new_user: '1' });
     expect(kit.of('KALVO_BANNERS_SET_SLIDES').map((l) => l.map((b: Rec) => b.id))).toEqual([[2, 1]]);
     expect(kit.of('KALVO_BANNERS_SET_DOUBLES')).toEqual([[{ id: 5 }]]);
     expect(kit.calls.send_ab_event).toEqual([['signup_complete_info_submit']]);
@@ -254,6 +265,7 @@ describe('password replies', () => {
     global_context.session_id = 'held-session';
     await kit.run('set_password_callback', { status: 'success', result: 'password_is_set' }, { loged_in: true, last_edit_time: [1], route: 'login' });
     expect(kit.of('APP_UPDATE_USER_INFO')).toEqual([{ password: true }]);
+    expect(kit.types()).toContain('SET_PASSWORD_DONE');
     expect(kit.of('APP_AFTER_LOGIN')).toEqual([{ set_session_id: 'held-session', last_edit_time: [1], route: 'login' }]);
     expect(kit.of('LOGIN_LOADING_OFF')).toEqual([undefined]);
   });
@@ -269,6 +281,8 @@ describe('password replies', () => {
     expect(kit.of('APP_AFTER_LOGIN')).toEqual([]);
     expect(alerts()).toEqual(shown);
     expect(kit.calls.send_ab_event).toEqual([['signup_error']]);
+    expect(kit.types()).toContain('SET_PASSWORD_FAIL');
+    expect(kit.types()).not.toContain('SET_PASSWORD_DONE');
     expect(kit.of('LOGIN_LOADING_OFF')).toEqual([undefined]);
   });
 
@@ -314,7 +328,7 @@ describe('the simple sign-in replies', () => {
     ['no key id', { status: 'success' }, { key: 'k'.repeat(32) }, false],
     ['a key id that is no whole number', { status: 'success', key_id: 'x1' }, { key: 'k'.repeat(32) }, false],
     ['no plain key in the context', { status: 'success', key_id: 77 }, {}, false],
-  ])('set_encryption_key with %s', async (_label, outputs, args, kept) => {
+  ] as Array<[string, Rec, Rec, boolean]>)('set_encryption_key with %s', async (_label, outputs, args, kept) => {
     await kit.run('set_encryption_key', outputs, args);
     expect(await kit.secure.get('encryption_key')).toBe(kept ? 'k'.repeat(32) : null);
     expect(await kit.kv.get('encryption_key')).toBeNull();

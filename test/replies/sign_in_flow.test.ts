@@ -1,5 +1,5 @@
-// End to end through the stand-in: a phone number, the one-time code, a new
-// password, the account launch, the first sync and its acknowledgement, over
+// End to end through the stand-in: the transport key, a phone number, the
+// one-time code, the registration, the account launch, the first sync and its acknowledgement, over
 // the real queue and sockets, with the real slices.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { applyMiddleware, createStore } from 'redux';
@@ -11,12 +11,12 @@ import { SYNC_ROUTE } from '../../src/core/config';
 import { call_api } from '../../src/link/call_api';
 import { queue_runner } from '../../src/link/queue_runner';
 import { generate_encryption_key } from '../../src/link/transport';
-import { memory_kv, set_kv_backend, kv } from '../../src/platform/kv';
-import { memory_secure_store, set_secure_backend, secure_store } from '../../src/platform/secure_store';
+import { kv, memory_kv, set_kv_backend } from '../../src/platform/kv';
+import { memory_secure_store, secure_store, set_secure_backend } from '../../src/platform/secure_store';
 import { root_reducer } from '../../src/state/root_reducer';
 import '../../src/replies/index';
-import { reset_response_callbacks, register_callbacks } from '../../src/replies/response_callbacks';
-import { sync_reply_callbacks, reset_sync_reply } from '../../src/replies/sync_reply';
+import { register_callbacks, reset_response_callbacks } from '../../src/replies/response_callbacks';
+import { reset_sync_reply, sync_reply_callbacks } from '../../src/replies/sync_reply';
 import { sign_in_callbacks } from '../../src/replies/sign_in';
 import { own_account_callbacks } from '../../src/replies/own_account';
 import { reset_reply_services } from '../../src/replies/services';
@@ -79,8 +79,7 @@ beforeAll(async () => {
   const runner = saga.run(queue_runner);
   const life = saga.run(lifecycle_stand_in);
   task = { cancel: () => (runner.cancel(), life.cancel()) } as Task;
-  const peer = world.add_account(PEER_PHONE, { first_name: 'Ali' });
-  world.add_chat('900001', [0, peer.id], {});
+  world.add_account(PEER_PHONE, { first_name: 'Ali' });
 });
 
 afterAll(async () => {
@@ -92,7 +91,7 @@ const state = () => store.getState() as Rec;
 const of = (type: string) => actions.filter((a) => a.type === type);
 
 describe('sign-in against the stand-in', () => {
-  test('phone number, code, password, launch, first sync', async () => {
+  test('key exchange, phone number, code, registration, launch, first sync', async () => {
     store.dispatch({ type: 'APP_SET_ENCRYPTION_KEY' });
     await until(() => global_context.encryption_key !== undefined);
     expect(await secure_store.get('encryption_key')).toMatch(/^[A-Za-z0-9]{32}$/);
@@ -143,9 +142,10 @@ describe('sign-in against the stand-in', () => {
     expect(JSON.parse((await kv.get('user_info'))!)).toEqual(world.account_record(account));
 
     // The first sync brings the peer's messages; the batch is acknowledged.
-    world.chats.get('900001')!.members[0] = account.id;
-    world.add_message('900001', { sender: world.accounts.get(PEER_PHONE)!.id, body: "it's here" });
-    world.add_message('900001', { sender: world.accounts.get(PEER_PHONE)!.id, body: 'second' });
+    const peer = world.accounts.get(PEER_PHONE)!;
+    world.add_chat('900001', [account.id, peer.id]);
+    world.add_message('900001', { sender: peer.id, body: "it's here" });
+    world.add_message('900001', { sender: peer.id, body: 'second' });
     call_api({ route: SYNC_ROUTE, uniq: 'sync', importance: 99, lock_callback: true, callback_action: 'sync_messages', args: { sync_initiate: 2 }, timeout: global_context.config.call_api_timeout });
     await until(() => world.accounts.get(PHONE)!.acked_update_id > 0);
     await until(() => !('sync' in global_context.callback_locks));
@@ -166,26 +166,38 @@ describe('sign-in against the stand-in', () => {
 
   test('an unanswered sync or acknowledgement does not stop later syncs', async () => {
     const account = world.accounts.get(PHONE)!;
-    const sync = () => call_api({ route: SYNC_ROUTE, uniq: 'sync', importance: 99, lock_callback: true, callback_action: 'sync_messages', args: {}, timeout: global_context.config.call_api_timeout });
+    const sent = () => link.sb.requests.filter((r) => r.route === SYNC_ROUTE).length;
+    // As the periodic sync does: ask again until the queue takes it.
+    const sync = async () => {
+      const before = sent();
+      await until(() => {
+        if (sent() > before) return true;
+        if (!('sync' in global_context.callback_locks)) {
+          call_api({ route: SYNC_ROUTE, uniq: 'sync', importance: 99, lock_callback: true, callback_action: 'sync_messages', args: {}, timeout: global_context.config.call_api_timeout });
+        }
+        return false;
+      }, 5000, 100);
+    };
+    const unlocked = () => until(() => !('sync' in global_context.callback_locks), 8000);
 
     link.sb.script(SYNC_ROUTE, { drop: true });
-    sync();
-    await until(() => 'sync' in global_context.callback_locks).catch((e) => { throw new Error('step 1 ' + JSON.stringify(global_context.callback_locks) + ' ' + link.sb.requests.slice(-4).map(r=>r.route).join() + e); });
-    await until(() => !('sync' in global_context.callback_locks), 8000).catch((e) => { throw new Error('step 2 ' + JSON.stringify(global_context.callback_locks) + ' ' + link.sb.requests.slice(-4).map(r=>r.route).join() + e); });
+    await sync();
+    await unlocked();
 
     world.add_message('900001', { sender: world.accounts.get(PEER_PHONE)!.id, body: 'third' });
     link.sb.script('sync_acknowledge', { drop: true });
     const acked = account.acked_update_id;
-    sync();
-    await until(() => 'sync' in global_context.callback_locks).catch((e) => { throw new Error('step 3 ' + JSON.stringify(global_context.callback_locks) + ' ' + link.sb.requests.slice(-4).map(r=>r.route).join() + e); });
-    await link.sb.wait_for((r) => r.route === 'sync_acknowledge');
-    await until(() => !('sync' in global_context.callback_locks), 8000).catch((e) => { throw new Error('step 4 ' + JSON.stringify(global_context.callback_locks) + ' ' + link.sb.requests.slice(-4).map(r=>r.route).join() + e); });
+    await sync();
+    await link.sb.wait_for((r) => r.route === 'sync_acknowledge' && r.seq > link.sb.requests.filter((q) => q.route === SYNC_ROUTE).at(-1)!.seq);
+    await unlocked();
     expect(account.acked_update_id).toBe(acked);
 
     // The next sync delivers the batch again and is acknowledged this time.
-    sync();
-    await until(() => account.acked_update_id > acked, 8000).catch((e) => { throw new Error('step 5 ' + JSON.stringify(global_context.callback_locks) + ' ' + link.sb.requests.slice(-4).map(r=>r.route).join() + e); });
-    await until(() => !('sync' in global_context.callback_locks)).catch((e) => { throw new Error('step 6 ' + JSON.stringify(global_context.callback_locks) + ' ' + link.sb.requests.slice(-4).map(r=>r.route).join() + e); });
+    await sync();
+    await until(() => account.acked_update_id > acked, 8000);
+    await unlocked();
+    const rows = await executeDB('SELECT_MESSAGES', ['900001', 10]);
+    expect('rows' in rows && rows.rows.raw.filter((r) => r.body === 'third')).toHaveLength(1);
   }, 30000);
 
   test('sign-out ends the session on both sides', async () => {

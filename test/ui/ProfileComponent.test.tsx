@@ -4,7 +4,7 @@ import { act, cleanup } from '@testing-library/react';
 import { ProfileComponent, avatar_address, choose_look, letter_type } from '../../src/ui/ProfileComponent';
 import { ProfileBadges } from '../../src/ui/ProfileBadges';
 import { choose_badges, decoration_expiry_ms, frame_lookup, parse_aliases } from '../../src/ui/decorations';
-import { set_ui_file_servers } from '../../src/ui/adapters';
+import { global_context } from '../../src/core/global_context';
 import { all_by_label, by_label, make_store, render_ui } from './ui_helpers';
 
 const NOW = Date.UTC(2025, 0, 1);
@@ -13,7 +13,7 @@ const frame_products = { 77: { product_id: 77, images: [{ image_server_id: 2, im
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
-  set_ui_file_servers({ 1: 'https://f1.example', 2: 'https://f2.example/' });
+  global_context.file_servers = { 1: 'https://f1.example', 2: 'https://f2.example/' };
 });
 afterEach(() => {
   cleanup();

@@ -157,7 +157,7 @@ export function use_initial_action(): void {
       alive = false;
       clearTimeout(timer);
     };
-  }, [app_state, is_logged_in, ready]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [app_state, is_logged_in, ready]);
 
   // The one start-up action.
   useEffect(() => {

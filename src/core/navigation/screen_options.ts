@@ -34,13 +34,12 @@ export function custom_transition(is_rtl: boolean): NativeStackNavigationOptions
   return { animation: is_rtl ? 'slide_from_left' : 'slide_from_right', headerShown: false };
 }
 
-function setting_header(title_of: (route: { name: string; params?: object }) => string): NativeStackNavigationOptions['header'] {
-  return ({ navigation, route }) =>
-    React.createElement(nav_components.SettingHeader, {
-      title: title_of(route as { name: string; params?: object }),
-      on_back: () => navigation.goBack(),
-    });
-}
+// The settings header titles itself from the screen's title option, else the route's `title`
+// param, else the route name.
+const setting_header: NativeStackNavigationOptions['header'] = ({ route, options }) =>
+  React.createElement(nav_components.SettingHeader, {
+    scene: { options: options as { title?: unknown }, route: { name: route.name, params: (route.params as Record<string, unknown> | undefined) ?? null } },
+  });
 
 export function stack_screen_options(name: string, look: LanguageLook): NativeStackNavigationOptions {
   if (name === 'Main') return { headerShown: false, animation: 'none' };
@@ -48,16 +47,10 @@ export function stack_screen_options(name: string, look: LanguageLook): NativeSt
   if (name === 'SettingsScreen') return { headerShown: false, gestureDirection: 'horizontal', animation: look.is_rtl ? 'slide_from_right' : 'slide_from_left' };
   if (Object.hasOwn(HEADER_TITLES, name)) {
     const title = token(look.tokens, HEADER_TITLES[name]);
-    return { headerShown: true, title, header: setting_header(() => title) };
+    return { headerShown: true, title, header: setting_header };
   }
   if (name === 'ArchivedChats') {
-    return {
-      headerShown: true,
-      header: setting_header((route) => {
-        const t = (route.params as { title?: unknown } | undefined)?.title;
-        return typeof t === 'string' && t ? t : route.name;
-      }),
-    };
+    return { headerShown: true, header: setting_header };
   }
   return { headerShown: false };
 }

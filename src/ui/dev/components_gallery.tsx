@@ -1,6 +1,6 @@
 // Development page: every shared component in its main states, in one theme (?theme=kalvo-night)
 // and both writing directions. Reached as index.html?gallery=components in builds made with
-// VITE_KALVO_DEV_PAGES=1; never part of a shipped build.
+// VITE_KALVO_DEV_PAGES=1; never in a shipped build.
 import React, { useMemo, useState } from 'react';
 import { AppRegistry, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -24,7 +24,7 @@ import { ActiveStatus, RadioButton } from '../ChoiceControls';
 import { GeneralBigButton, GuestView } from '../GeneralBigButton';
 import { BriselLoading } from '../BriselLoading';
 import { FullScreenVideoPlayer } from '../FullScreenVideoPlayer';
-import { BackgroundImage, CustomBlur, Divider, ListEmpty } from '../SmallPieces';
+import { BackgroundImage, CustomBlur, Divider, ListEmpty } from '../SmallViews';
 import { set_history_store } from '../search_history';
 import { memory_kv } from '../../platform/kv_types';
 
@@ -61,7 +61,7 @@ function Scope(props: { theme: ThemeName; dir: direction; extra?: ui_state; chil
   return <Provider store={store}>{props.children}</Provider>;
 }
 
-/** A titled box; `full` boxes run edge to edge, for pieces as wide as the window. */
+/** A titled box; `full` boxes run edge to edge, for views as wide as the window. */
 function Card(props: { title: string; theme: ThemeName; children: React.ReactNode; testID?: string; full?: boolean }): React.JSX.Element {
   return (
     <View testID={props.testID} style={[{ marginVertical: 6, marginHorizontal: 8, padding: 8, borderRadius: 12, backgroundColor: theme_color(props.theme, 'white') }, props.full ? { marginHorizontal: 0, paddingHorizontal: 0, borderRadius: 0 } : null]}>
@@ -182,7 +182,10 @@ function Headers({ theme, dir }: { theme: ThemeName; dir: direction }): React.JS
   const Guide = () => <ActionButton type="icon" size="small" variant="ghost_neutral" mode={theme} imgSource={image_source('info')} buttonBoxStyle={{ flex: 0 }} />;
   return (
     <Card title="Header, SettingHeader, CustomTopTab" theme={theme} testID={`headers-${dir}`} full>
-      <Header title="HOME" activeCategory="home" mode={theme} searchText={text} onSearch={set_text} HeaderRight={Guide} />
+      {/* Above the headers that follow, as a screen's header is above its content. */}
+      <View style={{ zIndex: 30 }}>
+        <Header title="HOME" activeCategory="home" mode={theme} searchText={text} onSearch={set_text} HeaderRight={Guide} />
+      </View>
       <View style={{ height: 8 }} />
       <Scope theme={theme} dir={dir} extra={{ chat_list: { multi_select: 'CHATS', delete_chats_list: [1, 2, 3] } }}>
         <Header title="CHATS" mode={theme} />
@@ -341,7 +344,7 @@ function Views({ theme, dir }: { theme: ThemeName; dir: direction }): React.JSX.
           <FullScreenVideoPlayer paused topBtn source={{ uri: '' }} />
         </View>
       </Card>
-      <Card title="ListEmpty, BackgroundImage, Divider, CustomBlur" theme={theme} testID={`pieces-${dir}`}>
+      <Card title="ListEmpty, BackgroundImage, Divider, CustomBlur" theme={theme} testID={`views-small-${dir}`}>
         <ListEmpty height={120} imageSource={image_source('no_history')} title={t(dir, 'THERE_ARE_NO_PRODUCTS')} />
         <Divider mode={theme} style={{ marginVertical: 6 }} />
         <Row>
@@ -372,7 +375,7 @@ function Views({ theme, dir }: { theme: ThemeName; dir: direction }): React.JSX.
 export function ComponentsGallery(props: { theme: ThemeName }): React.JSX.Element {
   const theme = props.theme;
   return (
-    <View style={{ width: '100%', backgroundColor: theme_color(theme, 'screen-color') }} testID="gallery-components">
+    <View style={{ width: '100%', direction: 'ltr', backgroundColor: theme_color(theme, 'screen-color') }} testID="gallery-components">
       {(['ltr', 'rtl'] as const).map((dir) => (
         <Scope key={dir} theme={theme} dir={dir}>
           <View testID={`gallery-${dir}`} style={{ paddingVertical: 8 }}>
@@ -392,8 +395,6 @@ export function ComponentsGallery(props: { theme: ThemeName }): React.JSX.Elemen
 export function show_components_gallery(root: HTMLElement, search: string = window.location.search): void {
   const theme: ThemeName = new URLSearchParams(search).get('theme') === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day';
   register_fonts();
-  // The platform's layout direction stays left-to-right; each component mirrors itself from the language.
-  document.documentElement.dir = 'ltr';
   // Recent searches of the gallery stay in memory.
   set_history_store(memory_kv({ '@search_history_key': JSON.stringify(['Mafia', 'Uno', 'Truth or dare']) }));
   AppRegistry.registerComponent('kalvo_components', () => () => <ComponentsGallery theme={theme} />);

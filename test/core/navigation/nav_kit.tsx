@@ -7,8 +7,26 @@ import { navigation_ref } from '../../../src/core/navigation/navigation_service'
 import { create_app_store, type AppStore } from '../../../src/state/store';
 import { set_look_store } from '../../../src/look/app_look';
 
-export function make_app_store(): AppStore {
-  const store = create_app_store({ root: function* () {} });
+// jsdom has no ResizeObserver; the navigator's frame-size hook only needs one to exist.
+if (typeof globalThis.ResizeObserver === 'undefined') {
+  globalThis.ResizeObserver = class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  } as unknown as typeof ResizeObserver;
+}
+
+export type RecordingStore = AppStore & { actions: Array<{ type: string; payload?: any }> };
+
+/** The real store, every dispatched action kept in order. */
+export function make_app_store(): RecordingStore {
+  const store = create_app_store({ root: function* () {} }) as RecordingStore;
+  const dispatch = store.dispatch;
+  store.actions = [];
+  store.dispatch = ((action: { type: string; payload?: unknown }) => {
+    store.actions.push(action);
+    return dispatch(action as never);
+  }) as typeof store.dispatch;
   set_look_store(store);
   return store;
 }
@@ -29,5 +47,5 @@ export async function flush(ms = 0): Promise<void> {
 }
 
 export function route_names(): string[] {
-  return navigation_ref.isReady() ? navigation_ref.getRootState().routes.map((r) => r.name) : [];
+  return navigation_ref.isReady() ? (navigation_ref.getRootState()?.routes ?? []).map((r) => r.name) : [];
 }

@@ -174,23 +174,17 @@ describe('Main', () => {
       global_context.local_time_difference = 1;
       const store = make_app_store();
       store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
-      const popups: unknown[] = [];
-      store.subscribe(() => undefined);
-      const dispatch = store.dispatch;
-      store.dispatch = ((a: { type: string; payload?: unknown }) => {
-        if (a.type === 'TOP_MODALS_SHOW_POPUP') popups.push(a.payload);
-        return dispatch(a as never);
-      }) as typeof store.dispatch;
+      const popups = () => store.actions.filter((a) => a.type === 'TOP_MODALS_SHOW_POPUP');
       const view = mount_navigator(store);
       await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
       expect(view.queryByTestId('loading-cover')).not.toBeNull();
       await act(async () => void (await vi.advanceTimersByTimeAsync(2980)));
       expect(view.queryByTestId('loading-cover')).not.toBeNull();
-      expect(popups).toEqual([]);
+      expect(popups()).toEqual([]);
       await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
       expect(view.queryByTestId('loading-cover')).toBeNull();
       expect(store.getState().app.app_initial_loading).toBe(false);
-      expect(popups).toHaveLength(1);
+      expect(popups()).toHaveLength(1);
     } finally {
       vi.useRealTimers();
       delete global_context.app_bundle_version;

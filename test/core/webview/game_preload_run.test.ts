@@ -11,7 +11,7 @@ function env(): PreloadEnv {
   return {
     dispatch: (a) => {
       actions.push(a);
-      if (a.type === 'GAME_PRELOAD_PROGRESS') progress = a.payload.progress_value;
+      if (a.type === 'GAME_PRELOAD_PROGRESS') progress = (a.payload as { progress_value: number }).progress_value;
     },
     progress_of: () => progress,
     version_of: (event) => (event === 'uno' ? '3.1' : undefined),

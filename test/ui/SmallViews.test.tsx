@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import React from 'react';
 import { cleanup, fireEvent } from '@testing-library/react';
 import { Dimensions } from 'react-native';
-import { BackgroundImage, CustomBlur, Divider, ListEmpty } from '../../src/ui/SmallPieces';
+import { BackgroundImage, CustomBlur, Divider, ListEmpty } from '../../src/ui/SmallViews';
 import { ActiveStatus, RadioButton } from '../../src/ui/ChoiceControls';
 import { BriselLoading, loading_strip_text } from '../../src/ui/BriselLoading';
 import { Spinner, NewActionButton, badge_count_text } from '../../src/ui/Spinner';
@@ -15,7 +15,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('small pieces', () => {
+describe('small views', () => {
   it('ListEmpty is half the window high unless given a height', () => {
     const { container, rerender } = render_ui(<ListEmpty title="Nothing" />);
     expect(by_label(container, 'list_empty')!.style.height).toBe(`${Dimensions.get('window').height / 2}px`);

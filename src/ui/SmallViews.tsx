@@ -1,4 +1,4 @@
-// Small presentational pieces: the empty-list picture, the empty-state picture, the themed
+// Small presentational views: the empty-list picture, the empty-state picture, the themed
 // divider line and the blur or dark-gradient layer behind labels.
 import React, { useRef } from 'react';
 import { Image, StyleSheet, View, type DimensionValue, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
@@ -11,7 +11,7 @@ import { cc, deep_equal, mode_or_day, tc, useAppTheme, WINDOW_HEIGHT, type Theme
 export const list_empty: StyleSheetRecord = {
   _id: 'list_empty',
   common: {
-    box: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+    box: { width: '100%', alignItems: 'center', justifyContent: 'center', direction: 'ltr' },
     picture: { width: '33%', height: '33%', marginBottom: 5 },
     caption: { color: cc('gray'), textAlign: 'center' },
   },
@@ -47,7 +47,7 @@ export function ListEmpty(props: ListEmptyProps): React.JSX.Element {
 export const background_image: StyleSheetRecord = {
   _id: 'background_image',
   common: {
-    outer: { flex: 1, width: '100%' },
+    outer: { flex: 1, width: '100%', direction: 'ltr' },
     body: { width: '100%', alignItems: 'center', justifyContent: 'center', flex: 1 },
     iconBox: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
     shape: { position: 'absolute', width: '80%', height: '70%', top: '15%', left: '10%', borderRadius: 30 },
@@ -55,7 +55,7 @@ export const background_image: StyleSheetRecord = {
     iconCaption: { width: '90%', textAlign: 'center', paddingHorizontal: 15, marginTop: 5 },
     plainPicture: { width: 85, height: 85 },
     plainCaption: { textAlign: 'center', marginTop: 5 },
-    loadingBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    loadingBox: { flex: 1, alignItems: 'center', justifyContent: 'center', direction: 'ltr' },
   },
   ...themed_parts((c) => ({
     outer: { backgroundColor: c('screen-color') },
@@ -133,7 +133,7 @@ function CustomBlurBody(props: CustomBlurProps): React.JSX.Element {
   const id = useRef(`custom_blur_${++gradient_seq}`);
   if (props.blur) {
     return (
-      <View style={[{ overflow: 'hidden' }, props.style]}>
+      <View style={[{ overflow: 'hidden', direction: 'ltr' }, props.style]}>
         <View
           accessibilityLabel="custom_blur_layer"
           style={[StyleSheet.absoluteFill, { backdropFilter: 'blur(10px) saturate(120%)', backgroundColor: 'rgba(18, 14, 30, 0.45)' } as ViewStyle]}
@@ -144,7 +144,7 @@ function CustomBlurBody(props: CustomBlurProps): React.JSX.Element {
   }
   const stops = Array.isArray(props.locations) && props.locations.length >= 3 ? props.locations : [0, 0.3, 1];
   return (
-    <View style={props.style}>
+    <View style={[{ direction: 'ltr' }, props.style]}>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" accessibilityLabel="custom_blur_gradient">
         <Defs>
           <LinearGradient id={id.current} x1="0" y1="0" x2="0" y2="1">

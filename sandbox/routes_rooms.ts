@@ -1,0 +1,312 @@
+// The stand-in's live-room routes over its in-memory rooms: lists and
+// categories, creating, joining, polling, leaving and ending rooms, speakers,
+// invitations, members, kicks, settings, games and leader boards.
+import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
+import { world_of, type WorldAccount } from './world.ts';
+import { GAME_SERVER_ADDRESS, game_token, rooms_of, type RoomsWorld, type WorldRoom } from './world_rooms.ts';
+
+const PAGE = 50;
+const now = () => Math.floor(Date.now() / 1000);
+const num = (v: unknown) => (typeof v === 'number' ? v : Number(v));
+const ids = (v: unknown): number[] => (Array.isArray(v) ? v.map(num).filter(Number.isFinite) : []);
+
+type Ctx = { req: RouteRequest; me: WorldAccount; rooms: RoomsWorld; sb: Parameters<RouteHandler>[1] };
+type Authed = (ctx: Ctx) => RouteReply | Promise<RouteReply>;
+
+function signed_in(handler: Authed): RouteHandler {
+  return (req, sb) => {
+    const me = world_of(sb).account_of_session(req.session_id);
+    if (!me) return { status: 'error', reason: 'must_login' };
+    return handler({ req, me, rooms: rooms_of(sb), sb });
+  };
+}
+
+// A route about one open room.
+function in_room(handler: (ctx: Ctx, room: WorldRoom) => RouteReply | Promise<RouteReply>): RouteHandler {
+  return signed_in((ctx) => {
+    const room = ctx.rooms.room(ctx.req.data.conf_id);
+    if (!room) return { status: 'error', reason: 'session_not_found', time: now() };
+    return handler(ctx, room);
+  });
+}
+
+// A route only the room's moderator (or its assistant) may use.
+function moderating(handler: (ctx: Ctx, room: WorldRoom) => RouteReply | Promise<RouteReply>): RouteHandler {
+  return in_room((ctx, room) => {
+    if (ctx.me.id !== room.moderator && ctx.me.id !== room.assistant) return { status: 'error', reason: 'not_allowed' };
+    return handler(ctx, room);
+  });
+}
+
+const ok = (fields: RouteReply = {}): RouteReply => ({ status: 'success', ...fields });
+
+function join_reply(ctx: Ctx, room: WorldRoom): RouteReply {
+  if (room.kicked.has(ctx.me.id)) return { status: 'error', reason: 'kicked_from_conference' };
+  ctx.rooms.enter(room, ctx.me.id, ctx.me.first_name);
+  return ok({
+    ...ctx.rooms.info(room, ctx.me.id),
+    conference_chat_id: room.chat_id,
+    min_version: '1.0.0',
+    ice_servers: [{ urls: 'stun:stun.kalvo.test:3478' }],
+    fully_cached: 1,
+    time: now(),
+  });
+}
+
+function participants_of(room: WorldRoom): RouteReply[] {
+  return [...room.participants.values()].map((p) => ({ user_id: p.user_id, role: p.role, first_name: p.first_name }));
+}
+
+function rooms_page(list: WorldRoom[], after: unknown, rooms: RoomsWorld): RouteReply[] {
+  const sorted = list.sort((a, b) => b.conf_id - a.conf_id);
+  const start = after === undefined ? 0 : sorted.findIndex((r) => r.conf_id === num(after)) + 1;
+  return sorted.slice(start, start + PAGE).map((r) => rooms.listing(r));
+}
+
+export const room_routes: Record<string, RouteHandler> = {
+  // ---- lists ----
+  get_conference_categories: signed_in(({ rooms }) => ok({ result: rooms.categories })),
+
+  get_categorized_conferences: signed_in(({ rooms }) => {
+    const open = rooms.open_rooms();
+    const result = rooms.categories.map((c) => {
+      const types = c.types.map((t) => t.type_id);
+      return { name: c.name, event_type: types[0], rooms: open.filter((r) => types.includes(r.event_type)).map((r) => rooms.listing(r)) };
+    });
+    return ok({ result, hot_conferences: open.filter((r) => r.hot_st !== null).map((r) => rooms.listing(r)), last_active_conf: '', rating_popup: false });
+  }),
+
+  // Official rooms, or a search by name within a game type.
+  get_conferences: signed_in(({ req, rooms }) => {
+    const open = rooms.open_rooms();
+    if (num(req.data.official) === 1) {
+      return ok({ result: open.filter((r) => r.official || r.tournament).map((r) => rooms.listing(r)), pay_official: [] });
+    }
+    const term = typeof req.data.term === 'string' ? req.data.term.toLowerCase() : '';
+    const found = open.filter((r) => r.session_name.toLowerCase().includes(term) && (req.data.event_type === undefined || r.event_type === num(req.data.event_type)));
+    return ok({ result: rooms_page(found, req.data.conf_id, rooms), demo: [] });
+  }),
+
+  load_conferences: signed_in(({ req, rooms }) => {
+    const open = rooms.open_rooms().filter((r) => req.data.event_type === undefined || r.event_type === num(req.data.event_type));
+    return ok({ result: rooms_page(open, req.data.conf_id, rooms), demo: [], last_active_conf: '' });
+  }),
+
+  get_conference_status: signed_in(({ req, rooms }) => {
+    const result = ids(req.data.conf_id)
+      .map((id) => rooms.room(id))
+      .filter((r): r is WorldRoom => !!r)
+      .map((r) => ({ conf_id: r.conf_id, status: r.phase, participants_count: r.participants.size }));
+    return ok({ result });
+  }),
+
+  get_hot_profiles: signed_in(({ rooms }) => ok({ hot_profiles: rooms.hot_profiles })),
+
+  get_leader_board: signed_in(({ req, rooms, me }) => {
+    const rows = rooms.leader_boards.get(num(req.data.event_type));
+    const rank = rows ? rows.findIndex((r) => r.user_id === me.id) + 1 : 0;
+    return ok({ result: rows ?? null, me: { user_id: me.id, first_name: me.first_name }, ranking: rank || null });
+  }),
+  get_seasonal_leader_board: (req, sb) => room_routes.get_leader_board(req, sb),
+
+  // ---- creating and ending ----
+  add_conference: signed_in(({ req, rooms, me }) => {
+    const name = typeof req.data.room_name === 'string' ? req.data.room_name.trim() : '';
+    if (!name) return { status: 'error', reason: 'invalid_room_name' };
+    const product_ids = ids(req.data.product_ids);
+    const hot = product_ids.includes(rooms.hot_room_product_id);
+    const room = rooms.add_room({ creator: me.id, session_name: name, is_private: num(req.data.is_private) === 1 || req.data.is_private === true, type: num(req.data.type) || 1, hot_st: hot ? now() : null });
+    return ok({ conf_id: room.conf_id, ...(hot ? { hot_conference_status: 1 } : {}) });
+  }),
+
+  end_conference: moderating(({ rooms }, room) => {
+    room.ended = true;
+    for (const [user, plan] of rooms.premium_rooms) if (plan.conf_id === room.conf_id) rooms.premium_rooms.delete(user);
+    return ok();
+  }),
+
+  get_premium_conf: signed_in(({ rooms, me }) => {
+    const plan = rooms.premium_rooms.get(me.id);
+    return plan && rooms.room(plan.conf_id) ? ok({ premium_conf_id: plan.conf_id, product_id: plan.product_id }) : ok();
+  }),
+
+  // ---- joining, polling, leaving ----
+  join_conference: in_room((ctx, room) => join_reply(ctx, room)),
+
+  wait_join_conference: signed_in((ctx) => {
+    const conf_id = ctx.rooms.instant_rooms.get(num(ctx.req.data.event_type));
+    const room = conf_id === undefined ? undefined : ctx.rooms.room(conf_id);
+    if (!room) return ok();
+    const reply = join_reply(ctx, room);
+    return reply.status === 'success' ? { ...reply, conf_id: room.conf_id, auth_token: game_token() } : reply;
+  }),
+
+  get_conf_info: in_room(({ req, rooms, me }, room) => {
+    const reply: RouteReply = { status: 'success', result: rooms.info(room, me.id), time: now() };
+    if (num(req.data.participants) === 1) reply.participants = participants_of(room);
+    if (room.donors.length > 0) reply.top_donation = room.donors[0];
+    if (room.kicked.has(me.id)) return { status: 'error', reason: 'session_not_found', time: now() };
+    return reply;
+  }),
+
+  leave_conference: in_room(({ rooms, me }, room) => {
+    rooms.leave(room, me.id);
+    return ok();
+  }),
+
+  get_vgrk_token: signed_in(() => ok({ auth_token: game_token(), game_server_address: GAME_SERVER_ADDRESS, min_version: '1.0.0' })),
+
+  // ---- speakers ----
+  raise_hand: in_room(({ req, me }, room) => {
+    if (num(req.data.status) === 0) room.raised_hands.delete(me.id);
+    else room.raised_hands.set(me.id, { id: me.id, first_name: me.first_name });
+    return ok();
+  }),
+
+  get_enthusiasts_list: moderating((_ctx, room) => ok({ result: [...room.raised_hands.values()], max_viewers: room.participants.size >= room.max_view })),
+
+  accept_enthusiasts: moderating(({ req }, room) => {
+    for (const id of ids(req.data.user_ids)) {
+      const p = room.participants.get(id);
+      if (!p) return { status: 'error', reason: 'not_in_participant' };
+      p.role = 1;
+      room.raised_hands.delete(id);
+    }
+    return ok();
+  }),
+
+  reject_enthusiasts: moderating(({ req }, room) => {
+    for (const id of ids(req.data.user_ids)) {
+      const p = room.participants.get(id);
+      if (p && id !== room.moderator) p.role = 2;
+      room.raised_hands.delete(id);
+    }
+    return ok();
+  }),
+
+  // ---- invitations ----
+  invite_to_conf: in_room(({ req, rooms, sb }, room) => {
+    const world = world_of(sb);
+    const record_ids: RouteReply[] = [];
+    const not_interested_ids: number[] = [];
+    for (const id of ids(req.data.user_ids)) {
+      if (!world.account_by_id(id)) continue;
+      if (rooms.limited_invitations.has(id)) {
+        not_interested_ids.push(id);
+        continue;
+      }
+      const record_id = rooms.new_record_id();
+      room.invitations.set(id, record_id);
+      record_ids.push({ user_id: id, record_id });
+    }
+    return ok({ record_ids, ...(not_interested_ids.length ? { not_interested_ids } : {}) });
+  }),
+
+  invoke_participants: in_room(({ req }, room) => {
+    const missing = ids(req.data.user_ids).filter((id) => !room.invitations.has(id));
+    return missing.length ? { status: 'error', reason: 'no_invitation' } : ok();
+  }),
+
+  // ---- members and kicks ----
+  get_conf_members: in_room(({ req }, room) => {
+    const before = req.data.date === undefined ? Infinity : num(req.data.date);
+    const users = [...room.members.values()]
+      .filter((m) => m.created_date < before)
+      .sort((a, b) => b.created_date - a.created_date)
+      .slice(0, PAGE)
+      .map((m) => ({ ...m, kicked: room.kicked.has(m.user_id) }));
+    return ok({ users });
+  }),
+
+  kick_from_conf: moderating(({ req, rooms }, room) => {
+    const id = num(req.data.user_id);
+    if (id === room.moderator) return { status: 'error', reason: 'not_allowed' };
+    room.kicked.add(id);
+    rooms.leave(room, id);
+    return ok();
+  }),
+
+  unkick_from_conf: moderating(({ req }, room) => {
+    room.kicked.delete(num(req.data.user_id));
+    return ok();
+  }),
+
+  get_conf_donors: in_room((_ctx, room) => ok({ result: room.donors })),
+
+  // ---- settings ----
+  change_conference_settings: moderating(({ req }, room) => {
+    if (req.data.enable_chat !== undefined) room.settings.chat = num(req.data.enable_chat) ? 1 : 0;
+    if (req.data.enable_video !== undefined) room.settings.video = num(req.data.enable_video) ? 1 : 0;
+    if (req.data.min_donation_noti !== undefined) room.settings.min_donation_noti = num(req.data.min_donation_noti);
+    return ok();
+  }),
+
+  change_media_options: moderating(({ req }, room) => {
+    const key = num(req.data.all) === 1 ? 'all' : String(req.data.user_id);
+    room.media_options[key] = { audio: req.data.audio, video: req.data.video };
+    return ok();
+  }),
+
+  change_conf_assistance: moderating(({ req }, room) => {
+    if (num(req.data.user_id) === room.moderator) return { status: 'error', reason: 'not_allowed' };
+    room.assistant = req.data.user_id === undefined ? null : num(req.data.user_id);
+    return ok();
+  }),
+
+  enhance_conference: moderating(({ rooms, me }, room) => {
+    const elsewhere = rooms.room_plus_owner.get(me.id);
+    if (elsewhere !== undefined && elsewhere !== room.conf_id && rooms.room(elsewhere)) return ok({ conf_id: elsewhere });
+    rooms.room_plus_owner.set(me.id, room.conf_id);
+    room.settings.roomp = { uri: `https://plus.kalvo.test/board/${room.conf_id}?port=7001` };
+    return ok();
+  }),
+
+  degrade_conference: moderating(({ rooms, me }, room) => {
+    rooms.room_plus_owner.delete(me.id);
+    room.settings.roomp = null;
+    return ok();
+  }),
+
+  advertise_conference: moderating(() => ok()),
+
+  renew_hot_room: in_room((_ctx, room) => {
+    const t = now();
+    const already = room.hot_st !== null && t - room.hot_st < 1800;
+    room.hot_st = already ? room.hot_st : t;
+    return ok({ hot_conference_status: !already });
+  }),
+
+  // ---- games ----
+  get_event_configs: signed_in(({ req, rooms }) => {
+    const wanted = ids(req.data.event_types);
+    const result = rooms.event_configs.filter((c) => wanted.length === 0 || wanted.includes(num(c.event_type)) || num(c.event_type) > 1000);
+    return ok({ result, forbidden_games: rooms.forbidden_games });
+  }),
+
+  create_event: moderating(({ req }, room) => {
+    const phase = num(req.data.phase);
+    if (![0, 1, 2].includes(phase)) return { status: 'error', reason: 'invalid_phase' };
+    if (phase === 2 && room.ready.size < 1) return { status: 'error', reason: 'not_enough_player' };
+    room.phase = phase;
+    room.game_event_type = phase === 0 ? null : num(req.data.event_type);
+    if (phase === 0) room.ready.clear();
+    return ok();
+  }),
+
+  set_ready: in_room(({ req, me }, room) => {
+    if (num(req.data.ready) === 1) {
+      if (room.phase !== 1) return { status: 'error', reason: 'no_game' };
+      room.ready.add(me.id);
+    } else room.ready.delete(me.id);
+    return ok();
+  }),
+
+  get_ready_list: in_room(({ sb }, room) => {
+    const world = world_of(sb);
+    return ok({ result: [...room.ready].map((id) => ({ user_id: id, first_name: world.account_by_id(id)?.first_name ?? '' })) });
+  }),
+
+  get_event_info: signed_in(({ req }) => ok({ result: { event_type: num(req.data.event_type), min_players: 4 } })),
+
+  get_event_stats: signed_in(({ rooms }) => ok({ result: rooms.event_stats })),
+};

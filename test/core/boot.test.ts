@@ -1,0 +1,308 @@
+// The boot against the stand-in, the stored-settings rules it applies, and the 2000 ms loop.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SagaIterator } from 'redux-saga';
+import { takeEvery } from 'redux-saga/effects';
+import { GlobalConfig, SYNC_ROUTE, type GlobalConfigRecord } from '../../src/core/config';
+import { global_context, reset_global_context } from '../../src/core/global_context';
+import { create_app_store, type AppStore } from '../../src/state/store';
+import {
+  categories_id_map,
+  check_for_store_name,
+  install_boot_services,
+  lifecycle_task,
+  reset_boot,
+  reset_boot_services,
+  set_default_games_data,
+  set_other_global_configs,
+} from '../../src/core/boot';
+import { install_lifecycle_services } from '../../src/core/account';
+import { reset_sync } from '../../src/link/sync';
+import { push_state, reset_live_push } from '../../src/link/live_push';
+import { memory_kv, set_kv_backend } from '../../src/platform/kv';
+import { set_color_scheme } from '../../src/platform/device';
+import { world_of } from '../../sandbox/world';
+import { boot_app, start_app, until_true, type AppUnderTest } from './app_harness';
+
+let app: AppUnderTest | undefined;
+afterEach(async () => {
+  await app?.stop();
+  app = undefined;
+});
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const requested = (a: AppUnderTest) => a.actions.filter((x) => x.type === 'API_REQUEST').map((x: any) => [x.payload.route, x.payload.callback_action]);
+// The boot's own actions, without the log lines and the requests' bookkeeping.
+const boot_types = (a: AppUnderTest) => a.types().filter((t) => t !== 'LOG_FILE_MESSAGE' && t !== 'API_REQUEST');
+
+describe('a clean first start', () => {
+  it('stores Persian, shows the intro, writes the marks, asks for a bucket and a key, and is ready last', async () => {
+    app = await start_app();
+    await boot_app(app);
+    const types = boot_types(app);
+    expect(types.slice(0, types.indexOf('APP_SET_READY') + 1)).toEqual(['APP_BOOT', 'APP_SET_SHOW_INTRO', 'APP_SET_ENCRYPTION_KEY', 'APP_INITIALIZATION_DONE', 'APP_SET_READY']);
+    const state = app.store.getState().app;
+    expect(state).toMatchObject({ ready: true, show_intro: true, kalvo_theme: 'kalvo-day', is_logged_in: false, font_size: 12, auto_update: 1, invisible_mode: 0 });
+    expect(state.language.language).toBe('fa-IR');
+    expect(await app.kv.get('language')).toBe('fa-IR');
+    expect(await app.kv.get('schema_created_2.1.0')).toBe('1');
+    expect(await app.kv.get('schema_updated_2.1.0')).toBe('1');
+    expect(Number(await app.kv.get('app_open_time'))).toBeGreaterThan(0);
+    expect(requested(app)).toEqual([
+      ['get_file_servers', 'get_file_servers'],
+      ['get_bucket_id', 'get_bucket_id_callback'],
+    ]);
+    await app.sb.wait_for((r) => r.route === 'set_encryption_key');
+    await until_true(() => global_context.encryption_key !== undefined);
+    // Exactly one key exchange, and the key goes to protected storage.
+    expect(app.routes().filter((r) => r === 'set_encryption_key')).toEqual(['set_encryption_key']);
+    expect((await app.secure.get('encryption_key'))?.length).toBe(32);
+    expect(app.routes()).not.toContain('get_me');
+    expect(app.routes()).not.toContain(SYNC_ROUTE);
+  });
+
+  it('a "must_login" answer on a device that holds no account does not reset and restart it over and over', async () => {
+    app = await start_app();
+    app.sb.script('get_file_servers', { reply: { status: 'error', reason: 'must_login' } });
+    await boot_app(app);
+    await until_true(() => app!.types().includes('APP_LOGGED_OUT'));
+    await sleep(50);
+    expect(app.restarts).toBe(0);
+    expect(await app.kv.get('language')).toBe('fa-IR');
+  });
+});
+
+describe('a signed-in start', () => {
+  async function signed_in_app(kv_extra: Record<string, string> = {}): Promise<AppUnderTest> {
+    const sb = (await import('../../sandbox/link_server')).start_sandbox();
+    const stand_in = await sb;
+    const world = world_of(stand_in);
+    const account = world.add_account('+989121110000', { first_name: 'Nika' });
+    const session = world.open_session(account);
+    return start_app({
+      sandbox: stand_in,
+      kv: { is_logged_in: 'true', is_guest: '0', language: 'en-US', kalvo_theme: 'kalvo-night', encryption_key_id: '3', ...kv_extra },
+      secure: { session_id: session, encryption_key: 'k'.repeat(32) },
+    });
+  }
+
+  it('with a stored record: one get_me, the products, the device registration and a complete first sync', async () => {
+    app = await signed_in_app({ user_info: JSON.stringify({ id: 1001, phone_number: '+989121110000' }) });
+    await boot_app(app);
+    const state = app.store.getState().app;
+    expect(state).toMatchObject({ is_logged_in: true, kalvo_theme: 'kalvo-night', font_size: 14, user_info: { id: 1001 } });
+    expect(state.language.language).toBe('en-US');
+    expect(global_context.is_logged_in).toBe(true);
+    expect(global_context.encryption_key_id).toEqual(new Uint8Array([3, 0, 0, 0, 0, 0, 0, 0]));
+    expect(app.types()).not.toContain('APP_SET_ENCRYPTION_KEY');
+    const sync = await app.sb.wait_for((r) => r.route === SYNC_ROUTE);
+    expect(sync.coded['@']).toBe(4522);
+    expect(sync.data).toMatchObject({ new: 2, meta_file_id: 1, mb: 0 });
+    await app.sb.wait_for((r) => r.route === 'register_device');
+    const calls = requested(app);
+    expect(calls.filter(([r]) => r === 'get_me')).toEqual([['get_me', 'get_me_callback']]);
+    expect(app.types()).toContain('APP_INIT_PRODUCTS');
+    expect(calls.map(([r]) => r)).toEqual(expect.arrayContaining(['get_tag_grouped_products', 'get_user_products', 'register_device']));
+    expect(calls.map(([r]) => r)).not.toContain('get_bucket_id');
+    // The installed version equals the force-update version: a force-update registration.
+    const reg = app.actions.find((x: any) => x.type === 'API_REQUEST' && x.payload.route === 'register_device') as any;
+    expect(JSON.parse(reg.payload.args)).toMatchObject({ update_version: true });
+  });
+
+  it('without a stored record: a get_me for the launch first, then the one of every start', async () => {
+    app = await signed_in_app();
+    await boot_app(app);
+    expect(requested(app).filter(([r]) => r === 'get_me')).toEqual([
+      ['get_me', 'launch_account'],
+      ['get_me', 'get_me_callback'],
+    ]);
+    expect(app.store.getState().app.user_info).toEqual({});
+    // The launch reply stores the record and marks the account signed in.
+    await until_true(async () => (await app!.kv.get('user_info')) !== null);
+    expect(JSON.parse((await app.kv.get('user_info'))!)).toMatchObject({ id: 1001, first_name: 'Nika' });
+  });
+});
+
+describe('other starts', () => {
+  it('a guest: not signed in, push registration removed and renewed, day theme, the guest view', async () => {
+    const calls: string[] = [];
+    app = await start_app({ kv: { is_guest: '1', kalvo_theme: 'kalvo-night', show_guest_view: '1', language: 'en-US' }, secure: { session_id: 'guest-session' } });
+    install_lifecycle_services({ unregister_notification: () => void calls.push('unregister'), register_notification: () => void calls.push('register') });
+    await boot_app(app);
+    expect(global_context.is_logged_in).toBe(false);
+    expect(calls).toEqual(['unregister', 'register']);
+    expect(app.store.getState().app).toMatchObject({ kalvo_theme: 'kalvo-day', is_guest: 1, show_guest_view: true });
+    // This run keeps the stored language; the next starts in Persian.
+    expect(app.store.getState().app.language.language).toBe('en-US');
+    expect(await app.kv.get('language')).toBe('fa-IR');
+  });
+
+  it('credentials an earlier install left in the clear are moved to protected storage and removed', async () => {
+    app = await start_app({ kv: { session_id: 'plain-session', passcode: '1234', encryption_key: 'p'.repeat(32), encryption_key_id: '9', gem_session_id: 'gem-1' } });
+    await boot_app(app);
+    for (const key of ['session_id', 'passcode', 'encryption_key', 'encryption_key_id', 'gem_session_id']) expect(await app.kv.get(key)).toBeNull();
+    expect(await app.secure.get('session_id')).toBe('plain-session');
+    expect(await app.secure.get('passcode')).toBe('1234');
+    expect(global_context).toMatchObject({ session_id: 'plain-session', pass_code: '1234', gem_session_id: 'gem-1' });
+    expect(global_context.encryption_key?.length).toBe(32);
+    expect(app.types()).not.toContain('APP_SET_ENCRYPTION_KEY');
+  });
+
+  it('stored values that cannot be read still let the boot reach ready, with their defaults', async () => {
+    app = await start_app({
+      kv: {
+        is_logged_in: 'true',
+        user_info: 'nope{',
+        cdn_servers: '[',
+        forbidden_games: '{',
+        games_to_check_bundle: 'x',
+        recently_mafia_sticker: '7',
+        auto_download_strategy: '{',
+        font_size: 'big',
+        invisible_mode: 'maybe',
+        games_config_data: '{{',
+      },
+    });
+    await boot_app(app);
+    expect(global_context.forbidden_games).toEqual([3, 20]);
+    expect(global_context.games_to_check_bundle).toEqual([]);
+    expect(global_context.recently_games_stikers).toEqual([]);
+    expect(global_context.file_servers).toEqual(app.sb.deployment.cdn_servers);
+    expect(app.store.getState().app).toMatchObject({ font_size: 12, invisible_mode: 0 });
+  });
+
+  it('a Cafe Bazaar build with no stored choice starts with automatic updates off', async () => {
+    app = await start_app({ config: { store_name: '-cb' } });
+    await boot_app(app);
+    expect(app.store.getState().app.auto_update).toBe(0);
+    expect(await app.kv.get('store_name')).toBe('-cb');
+  });
+
+  it('"auto" follows the system scheme for a signed-in member', async () => {
+    set_color_scheme('dark');
+    app = await start_app({ kv: { is_logged_in: 'true', kalvo_theme: 'auto' } });
+    await boot_app(app);
+    expect(app.store.getState().app.kalvo_theme).toBe('kalvo-night');
+  });
+});
+
+describe('stored-settings rules', () => {
+  afterEach(() => {
+    reset_boot();
+    reset_boot_services();
+  });
+
+  const store_names: Array<[string, string | null, { myket: boolean; bazaar: boolean }, string, string | null]> = [
+    ['stored "-cb" with the Myket client becomes "-mk"', '-cb', { myket: true, bazaar: false }, '-mk', '-mk'],
+    ['stored "-mk" with the Cafe Bazaar client becomes "-cb"', '-mk', { myket: false, bazaar: true }, '-cb', '-cb'],
+    ['a stored name stands otherwise', '-cb', { myket: false, bazaar: false }, '-cb', '-cb'],
+    ['nothing stored, Myket client', null, { myket: true, bazaar: true }, '-mk', '-mk'],
+    ['nothing stored, Cafe Bazaar client', null, { myket: false, bazaar: true }, '-cb', '-cb'],
+    ['nothing stored, no client: the build name is stored', null, { myket: false, bazaar: false }, '-xy', '-xy'],
+  ];
+  it.each(store_names)('%s', async (_name, stored, clients, config_after, stored_after) => {
+    const kv = memory_kv(stored === null ? {} : { store_name: stored });
+    set_kv_backend(kv);
+    install_boot_services({ billing_clients: () => clients });
+    const config = { ...GlobalConfig, store_name: '-xy' } as GlobalConfigRecord;
+    await check_for_store_name(config);
+    expect(config.store_name).toBe(config_after);
+    expect(await kv.get('store_name')).toBe(stored_after);
+  });
+
+  it('the stored game catalogue merges over the built-in one; official games keep their pictures', () => {
+    reset_global_context();
+    const actions: any[] = [];
+    global_context.store = { dispatch: (a: unknown) => void actions.push(a), getState: () => ({}) };
+    const built_in: Record<string, any> = { uno: { id: 2, src: 'built.png', priority: 5, title: 'Uno' }, party: { id: 9, src: 'p.png', priority: 1 } };
+    install_boot_services({ rooms_default_datas: () => built_in });
+    set_default_games_data(
+      JSON.stringify({
+        uno: { id: 2, is_game: true, src: 'server.png', banner_src: 'b.png', max: 8 },
+        party: { id: 9, is_game: true, unofficial: true, src: 'server-p.png', priority: 4 },
+        note: { id: 3 },
+        __proto__: { id: 4, is_game: true },
+      }),
+    );
+    expect(built_in.uno).toEqual({ id: 2, src: 'built.png', priority: 5, title: 'Uno', is_game: true, max: 8 });
+    expect(built_in.party).toEqual({ id: 9, src: 'server-p.png', priority: 4, is_game: true, unofficial: true });
+    expect({ ...categories_id_map }).toEqual({ 2: 'uno', 9: 'party' });
+    expect(actions[0].type).toBe('GAMES_DATA');
+    expect(actions[0].payload.uno).toEqual({ id: 2, is_game: true, max: 8 });
+    expect(Object.getPrototypeOf(built_in)).toBe(Object.prototype);
+  });
+
+  it('server settings go into the context with their defaults', () => {
+    reset_global_context();
+    set_other_global_configs(new Map([['ad_gauge', '3'], ['no_myket', '1'], ['referral_zimlets', '500'], ['forbidden_games', '[1]'], ['min_app_version', '2.0.0']]));
+    expect(global_context).toMatchObject({ ad_gauge: 3, no_myket: true, referral_zimlets: '500', forbidden_games: [1], games_to_check_bundle: [], min_app_version: '2.0.0' });
+    set_other_global_configs(new Map([['ad_gauge', 'lots']]));
+    expect(global_context).toMatchObject({ ad_gauge: 0, no_myket: false, referral_zimlets: 1000, forbidden_games: [3, 20] });
+  });
+});
+
+describe('the 2000 ms loop', () => {
+  let store: AppStore;
+  let actions: Array<{ type: string; payload?: any }>;
+
+  async function start_loop(app_record: Record<string, unknown>): Promise<void> {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    reset_global_context();
+    reset_sync();
+    reset_live_push();
+    set_kv_backend(memory_kv());
+    global_context.config = { ...GlobalConfig, kafka_server: '' } as GlobalConfigRecord;
+    global_context.db = {};
+    actions = [];
+    function* recorder(): SagaIterator {
+      yield takeEvery('*', (a: { type: string }) => void actions.push(a));
+    }
+    function* root(): SagaIterator {
+      yield* recorder();
+      yield* lifecycle_task();
+    }
+    store = create_app_store({ root });
+    store.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: app_record });
+  }
+  afterEach(() => {
+    store?.root_task.cancel();
+    global_context.db = undefined;
+    vi.useRealTimers();
+  });
+  const syncs = () => actions.filter((a) => a.type === 'API_REQUEST' && a.payload.route === SYNC_ROUTE).length;
+  async function advance(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+  }
+
+  it('the first sync comes 2000 ms after the store is created, without a boot, then every 2000 ms', async () => {
+    await start_loop({ is_logged_in: true, user_info: { id: 1 } });
+    await advance(1999);
+    expect(syncs()).toBe(0);
+    await advance(1);
+    expect(syncs()).toBe(1);
+    await advance(4000);
+    expect(syncs()).toBe(3);
+  });
+
+  it('signed out, nothing is synced', async () => {
+    await start_loop({ is_logged_in: false });
+    await advance(10000);
+    expect(syncs()).toBe(0);
+  });
+
+  it('with the push socket up and heard from, the loop syncs at most once a minute', async () => {
+    await start_loop({ is_logged_in: true, user_info: { id: 1 } });
+    global_context.kafka_connected = true;
+    push_state.last_frame_time = Date.now();
+    await advance(2000);
+    expect(syncs()).toBe(1);
+    // Quiet while the last sync is at most 60000 ms old.
+    for (let i = 0; i < 30; i++) {
+      push_state.last_frame_time = Date.now();
+      await advance(2000);
+    }
+    expect(syncs()).toBe(1);
+    push_state.last_frame_time = Date.now();
+    await advance(2000);
+    expect(syncs()).toBe(2);
+  });
+});
