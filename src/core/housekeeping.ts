@@ -230,6 +230,7 @@ export async function clean_storage(): Promise<void> {
   if (pairs.length) await kv.multi_set(pairs).catch(() => undefined);
   // Every credential goes: the sessions, the pass code and the transport key with its id.
   await Promise.all([...CREDENTIAL_KEYS, AUTH_TOKEN_KEY].map((key) => secure_store.remove(key).catch(() => undefined)));
+  global_context.is_logged_in = false;
   global_context.session_id = undefined;
   global_context.gem_session_id = undefined;
   global_context.pass_code = undefined;

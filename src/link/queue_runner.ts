@@ -230,6 +230,7 @@ function hand_on(item: work_item, from_poller: boolean): unknown {
   const ch = channels;
   if (!ch) return null;
   if (is_gem_route(item.route)) ch.gem.put(item);
+  // Detached, so the accept loop never waits for this request's reply.
   else if (!from_poller && item.importance) return spawn(safe_run, item);
   else ch.normal.put(item);
   return null;

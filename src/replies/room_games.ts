@@ -4,7 +4,7 @@
 import { global_context } from '../core/global_context';
 import type { ResponseCallback } from './response_callbacks';
 import { dispatch, is_not_error, is_record, is_success, is_text, kv_set, reply_handlers, type ReplyPayload, type Rec } from './dispatch';
-import { failure_alert, first_restriction_popup, is_safe_key, log_reply, push_sheet, records, room_services, track } from './room_services';
+import { failure_alert, first_restriction_popup, is_id, is_safe_key, log_reply, push_sheet, records, room_services, track } from './room_services';
 
 // ---- game configurations ----
 
@@ -215,6 +215,8 @@ function get_event_info_callback({ outputs, args }: ReplyPayload): void {
     failure_alert(outputs);
     return;
   }
+  // Information for no named game belongs to no banner.
+  if (!is_id(args.event_type)) return;
   dispatch({ type: 'CONFERENCE_SET_EVENT_INFO', payload: { event_type: args.event_type, data: outputs.result ?? {} } });
 }
 

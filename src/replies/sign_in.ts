@@ -192,7 +192,7 @@ function send_otp_code({ outputs, args }: ReplyPayload): void {
 
 function login({ outputs, args }: ReplyPayload): void {
   // A code asked for a forgotten password by mail: the reply only says what to do next.
-  if (Number(args.forget_password) === 1) {
+  if (args.forget_password === 1 || args.forget_password === '1') {
     if (is_success(outputs)) key_alert('CHECK_YOUR_EMAIL');
     else reason_alert(outputs.reason);
     dispatch({ type: 'LOGIN_PHONE_NUMBER_ERROR' });

@@ -51,13 +51,13 @@ export function turn(): Promise<void> {
   return new Promise((r) => setImmediate(r));
 }
 
-/** Waits (on real I/O turns, so fake timers stay still) until `pred` holds. */
-export async function until_true(pred: () => boolean | Promise<boolean>, turns = 20000): Promise<void> {
-  for (let i = 0; i < turns; i++) {
-    if (await pred()) return;
+/** Waits (on real I/O turns, so fake timers stay still) until `pred` holds, for up to `ms` of real time. */
+export async function until_true(pred: () => boolean | Promise<boolean>, ms = 10000): Promise<void> {
+  const end = performance.now() + ms;
+  while (!(await pred())) {
+    if (performance.now() > end) throw new Error('condition not met in time');
     await turn();
   }
-  throw new Error('condition not met in time');
 }
 
 export async function start_app(opts: AppOptions = {}): Promise<AppUnderTest> {

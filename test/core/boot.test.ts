@@ -178,8 +178,8 @@ describe('other starts', () => {
   });
 
   it('"auto" follows the system scheme for a signed-in member', async () => {
-    set_color_scheme('dark');
     app = await start_app({ kv: { is_logged_in: 'true', kalvo_theme: 'auto' } });
+    set_color_scheme('dark');
     await boot_app(app);
     expect(app.store.getState().app.kalvo_theme).toBe('kalvo-night');
   });

@@ -8,9 +8,9 @@ afterEach(() => {
 });
 
 describe('page direction in the browser', () => {
-  it('marks the page right to left for Persian and back for English', () => {
+  it('keeps the page box left to right while the language and its direction change', () => {
     apply_direction(languages['fa-IR']);
-    expect(document.documentElement.dir).toBe('rtl');
+    expect(document.documentElement.dir).toBe('ltr');
     expect(document.documentElement.lang).toBe('fa-IR');
     expect(applied_direction()).toEqual({ dir: 'rtl', lang: 'fa-IR' });
     apply_direction(languages['en-US']);

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { create_app_store, type AppStore } from '../../src/state/store';
 import { languages } from '../../src/look/languages';
+import { memory_kv, set_kv_backend } from '../../src/platform/kv';
 import { API_REQUEST } from '../../src/link/call_api';
 import type { callback_payload } from '../../src/link/request_object';
 import type { ResponseCallback } from '../../src/replies/response_callbacks';
@@ -67,6 +68,7 @@ export async function make_rig(): Promise<Rig> {
   reset_reply_services();
   reset_room_services();
   reset_room_join_state();
+  set_kv_backend(memory_kv());
   const store = create_app_store({ root: function* () {} });
   const actions: Rig['actions'] = [];
   const dispatch = store.dispatch.bind(store);

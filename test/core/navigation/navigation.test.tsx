@@ -142,6 +142,25 @@ function mount_once() {
 }
 
 describe('Main', () => {
+  it.each([
+    ['a fixed title', 'WendalVisitors', undefined, 'Seen you'],
+    ['the title param', 'ArchivedChats', { title: 'Old chats' }, 'Old chats'],
+    ['the screen name', 'ArchivedChats', undefined, 'ArchivedChats'],
+  ])('the settings header shows %s and goes back', async (_name, screen, params, title) => {
+    const store = make_app_store();
+    store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
+    store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
+    store.dispatch({ type: 'APP_SET_NETWORK_INFO_CONNECTED', payload: { state: { isConnected: true } } });
+    store.dispatch({ type: 'APP_LANGUAGE_CHANGED', payload: { language: 'en-US', is_rtl: false, tokens: { HAVE_VIEWED_YOUR_PROFILE: 'Seen you' } } });
+    const view = mount_navigator(store);
+    await flush();
+    act(() => push(screen, params));
+    await flush(20);
+    expect(view.getByLabelText(`${title}_header_title`).textContent).toBe(title);
+    fireEvent.click(view.getByLabelText('setting_header_back'));
+    expect(route_names()).toEqual(['Main']);
+  });
+
   it('puts the pass-code lock first only while a pass code is set and enabled', async () => {
     global_context.pass_code = '1234';
     await signed_in();

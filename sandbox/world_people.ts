@@ -1,0 +1,193 @@
+// The stand-in's people: for each account its profile fields, contacts, blocks
+// and follows, the likes and visits of profiles, the picture gallery, reports,
+// and one-to-one calls with their signalling. One per running stand-in; tests
+// reach it with `people_of(sb)` and seed it directly.
+import crypto from 'node:crypto';
+import type { LinkSandbox } from './link_server.ts';
+import { world_of, type WorldAccount } from './world.ts';
+
+export interface WorldPicture {
+  media_id: number;
+  image_path: string;
+  image_server_id: number;
+  profile_picture: boolean;
+}
+
+export interface WorldCall {
+  id: number;
+  caller: number;
+  callee: number;
+  /** 1 voice, 2 video. */
+  type: number;
+  /** 1 calling, 2 answered, 3 rejected, 4 hung up, 5 missed. */
+  status: number;
+  /** The description each side sent, by user id. */
+  descriptions: Map<number, string>;
+  date: number;
+}
+
+export const SANDBOX_ICE_SERVERS = [{ urls: 'turn:127.0.0.1:3478', username: 'stand-in', credential: 'stand-in' }];
+
+export class PeopleWorld {
+  /** Phone number -> contact name, per account id. */
+  readonly contacts = new Map<number, Map<string, string>>();
+  /** Blocked user ids, per account id. */
+  readonly blocks = new Map<number, Set<number>>();
+  /** Followed user ids, per follower id. */
+  readonly follows = new Map<number, Set<number>>();
+  /** Liked user ids, per account id. */
+  readonly likes = new Map<number, Set<number>>();
+  /** Visitors (newest last), per visited account id. */
+  readonly visits = new Map<number, number[]>();
+  readonly pictures = new Map<number, WorldPicture[]>();
+  /** "kind:target" of every report made, per reporter id. */
+  readonly reports = new Map<number, Set<string>>();
+  readonly quick_reports: Array<Record<string, unknown>> = [];
+  readonly calls = new Map<number, WorldCall>();
+  /** Cleared recent calls, per account id (call ids hidden from the list). */
+  readonly cleared_calls = new Map<number, Set<number>>();
+  private next_media_id = 5001;
+  private next_call_id = 9001;
+
+  constructor(private readonly sb: LinkSandbox) {}
+
+  private set_of<K, V>(map: Map<K, Set<V>>, key: K): Set<V> {
+    let s = map.get(key);
+    if (!s) map.set(key, (s = new Set()));
+    return s;
+  }
+
+  account(id: unknown): WorldAccount | undefined {
+    return world_of(this.sb).account_by_id(id);
+  }
+
+  /** Moves an account's edit stamp of a slot forward. */
+  touch(account: WorldAccount, slot: number): void {
+    account.last_edit_time[slot] = Math.max(Math.floor(Date.now() / 1000), (account.last_edit_time[slot] ?? 0) + 1);
+  }
+
+  name_of(a: WorldAccount): string {
+    return `${a.first_name} ${a.last_name}`.trim();
+  }
+
+  is_blocked(by: number, user: number): boolean {
+    return this.blocks.get(by)?.has(user) ?? false;
+  }
+
+  follows_user(follower: number, followed: number): boolean {
+    return this.follows.get(follower)?.has(followed) ?? false;
+  }
+
+  followers_of(id: number): number[] {
+    const out: number[] = [];
+    for (const [follower, set] of this.follows) if (set.has(id) && this.account(follower)) out.push(follower);
+    return out.sort((a, b) => a - b);
+  }
+
+  following_of(id: number): number[] {
+    return [...(this.follows.get(id) ?? [])].filter((f) => this.account(f)).sort((a, b) => a - b);
+  }
+
+  follow(follower: number, followed: number, on: boolean): void {
+    const set = this.set_of(this.follows, follower);
+    if (on) set.add(followed);
+    else set.delete(followed);
+  }
+
+  block(by: number, user: number, on: boolean): void {
+    const set = this.set_of(this.blocks, by);
+    if (on) set.add(user);
+    else set.delete(user);
+  }
+
+  like(by: number, user: number, on: boolean): void {
+    const set = this.set_of(this.likes, by);
+    if (on) set.add(user);
+    else set.delete(user);
+  }
+
+  add_contact(owner: number, phone_number: string, name: string): void {
+    let m = this.contacts.get(owner);
+    if (!m) this.contacts.set(owner, (m = new Map()));
+    m.set(phone_number, name);
+  }
+
+  account_by_phone(phone_number: string): WorldAccount | undefined {
+    const a = world_of(this.sb).accounts.get(phone_number);
+    return a && a.active ? a : undefined;
+  }
+
+  /** Any user's record as `viewer` sees it. */
+  user_record(a: WorldAccount, viewer: number): Record<string, unknown> {
+    const own = this.pictures.get(a.id)?.find((p) => p.profile_picture);
+    return {
+      id: a.id,
+      user_id: a.id,
+      name: this.name_of(a),
+      user_name: a.user_name,
+      description: typeof a.profile.description === 'string' ? a.profile.description : '',
+      image_path: own?.image_path ?? null,
+      image_server_id: own?.image_server_id ?? null,
+      is_blocked: this.is_blocked(viewer, a.id) ? 1 : 0,
+      is_contact: this.contacts.get(viewer)?.has(a.phone_number) ? 1 : 0,
+      followed: this.follows_user(viewer, a.id) ? 1 : 0,
+      followers: this.followers_of(a.id).length,
+      following: this.following_of(a.id).length,
+      deleted_account: 0,
+      official: 0,
+      is_bot: 0,
+      last_active_time: Math.floor(Date.now() / 1000),
+      decoration_id: typeof a.profile.decoration_id === 'number' ? a.profile.decoration_id : 0,
+    };
+  }
+
+  add_picture(owner: number, image_path: string, image_server_id: number): WorldPicture {
+    const list = this.pictures.get(owner) ?? [];
+    for (const p of list) p.profile_picture = false;
+    const pic: WorldPicture = { media_id: this.next_media_id++, image_path, image_server_id, profile_picture: true };
+    list.push(pic);
+    this.pictures.set(owner, list);
+    return pic;
+  }
+
+  start_call(caller: number, callee: number, type: number): WorldCall {
+    const call: WorldCall = { id: this.next_call_id++, caller, callee, type, status: 1, descriptions: new Map(), date: Math.floor(Date.now() / 1000) };
+    this.calls.set(call.id, call);
+    return call;
+  }
+
+  /** The call rows of an account, newest first, as the recent-calls list shows them. */
+  recent_calls(viewer: number): Array<Record<string, unknown>> {
+    const hidden = this.cleared_calls.get(viewer) ?? new Set<number>();
+    const rows: Array<Record<string, unknown>> = [];
+    for (const c of [...this.calls.values()].sort((a, b) => b.id - a.id)) {
+      if ((c.caller !== viewer && c.callee !== viewer) || hidden.has(c.id)) continue;
+      const peer = this.account(c.caller === viewer ? c.callee : c.caller);
+      rows.push({ id: c.id, type: c.type, status: c.status, caller: c.caller, callee: c.callee, name: peer ? this.name_of(peer) : '', image_path: null, image_server_id: null });
+    }
+    return rows;
+  }
+
+  clear_calls(viewer: number): void {
+    const set = this.set_of(this.cleared_calls, viewer);
+    for (const c of this.calls.values()) if (c.caller === viewer || c.callee === viewer) set.add(c.id);
+  }
+
+  report(by: number, key: string): boolean {
+    const set = this.set_of(this.reports, by);
+    if (set.has(key)) return false;
+    set.add(key);
+    return true;
+  }
+}
+
+/** A random text for stand-in ids that must not be guessed. */
+export const stand_in_token = (): string => crypto.randomBytes(12).toString('hex');
+
+const worlds = new WeakMap<LinkSandbox, PeopleWorld>();
+
+export function people_of(sb: LinkSandbox): PeopleWorld {
+  let w = worlds.get(sb);
+  if (!w) worlds.set(sb, (w = new PeopleWorld(sb)));
+  return w;
+}
