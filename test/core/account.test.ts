@@ -78,13 +78,14 @@ describe('signing in', () => {
       if (v !== null) secure_data[k] = v;
     }
     const first = app;
+    const seen = sb.requests.length;
     app = await start_app({ sandbox: sb, kv: kv_data, secure: secure_data });
     await boot_app(app);
     expect(app.store.getState().app).toMatchObject({ is_logged_in: true, user_info: { first_name: 'Sara', auth_token: 'side-service-token' } });
     expect(global_context.is_logged_in).toBe(true);
-    const after = app.sb.requests.slice(first.sb.requests.length);
-    expect(after.map((r) => r.route)).not.toContain('login');
-    await app.sb.wait_for((r) => r.route === 'get_me' && r.seq > first.sb.requests.length);
+    await app.sb.wait_for((r) => r.route === 'get_me' && r.seq > seen);
+    expect(sb.requests.slice(seen).map((r) => r.route)).not.toContain('login');
+    expect(first.store).not.toBe(app.store);
   });
 
   it('a sign-in reply without edit stamps stores six zeros and forgets the push registration mark', async () => {
@@ -161,7 +162,7 @@ describe('device registration and products', () => {
   });
 
   it('the products in English when English is stored', async () => {
-    app = await start_app({ kv: { language: 'en-US', is_logged_in: 'true' } });
+    app = await start_app({ kv: { language: 'en-US', is_logged_in: 'true' }, secure: { session_id: 's-1' } });
     await boot_app(app);
     const products = () => app!.actions.filter((x: any) => x.type === 'API_REQUEST' && ['get_tag_grouped_products', 'get_user_products'].includes(x.payload.route)) as any[];
     await until_true(() => products().length === 2);

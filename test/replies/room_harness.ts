@@ -213,7 +213,7 @@ function kind(v: unknown): string {
 /**
  * Field kinds that changed from the initial state: a list that became something
  * else, a record that became a text, a number that became a record... A field
- * that starts null or absent may take any value.
+ * that starts null or absent may take any value; a text may become absent.
  */
 export function kind_changes(initial: Rec, now: Rec, path = ''): string[] {
   const out: string[] = [];
@@ -224,6 +224,8 @@ export function kind_changes(initial: Rec, now: Rec, path = ''): string[] {
     if (kind(start) !== kind(value)) {
       // flags may be set as booleans or cleared with null
       if (typeof start === 'boolean' && (typeof value === 'boolean' || value === null)) continue;
+      // a text a slice may leave absent (the last active room and its name)
+      if (typeof start === 'string' && (value === null || value === undefined)) continue;
       out.push(`${where}: ${kind(start)} -> ${kind(value)}`);
     } else if (kind(start) === 'object' && path.split('.').length < 2) out.push(...kind_changes(start, value, where));
   }

@@ -1,0 +1,286 @@
+// The stand-in's economy routes: the catalogue and product lists, purchases
+// with coins or gems, owned products, balances and transactions, coin
+// packages and store-payment validation, gem services and donations with
+// their own session, subscriptions, ads, codes, missions and store tabs.
+import type { RouteHandler, RouteReply } from './link_server.ts';
+import { world_of, SANDBOX_ONE_TIME_CODE, type WorldAccount } from './world.ts';
+import { economy_of, type EconomyWorld, type WorldProduct } from './world_economy.ts';
+import { people_of } from './world_people.ts';
+import { PAGE_SIZE, signed_in_route } from './routes_people.ts';
+
+const now = () => Math.floor(Date.now() / 1000);
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+const int = (v: unknown): number | null => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isInteger(n) ? n : null;
+};
+const fail = (reason: string): RouteReply => ({ status: 'error', reason, time: now() });
+const ok = (fields: RouteReply = {}): RouteReply => ({ status: 'success', time: now(), ...fields });
+
+/** Slot 4 of the edit stamps: products and purchases. */
+const PRODUCTS_SLOT = 4;
+const GEM_SLOT = 7;
+const COMMISSION = 0.1;
+const GEM_MIN = 10;
+const GEM_MAX = 10000;
+const GEM_HOLD_S = 72 * 3600;
+
+type EconomyAuthed = (data: Record<string, unknown>, me: WorldAccount, eco: EconomyWorld, sb: Parameters<RouteHandler>[1], session_id?: string) => RouteReply;
+
+function route(handler: EconomyAuthed): RouteHandler {
+  return signed_in_route((req, me, _people, sb) => handler(req.data, me, economy_of(sb), sb, req.session_id));
+}
+
+function shown(p: WorldProduct, lang: unknown): RouteReply {
+  return { ...p, tags: [...p.tags], name: lang === 'fa' && p.fa_name ? p.fa_name : p.name };
+}
+
+function ids_of(v: unknown): number[] {
+  return (Array.isArray(v) ? v : [v]).map(int).filter((id): id is number => id !== null);
+}
+
+export const economy_routes: Record<string, RouteHandler> = {
+  // ---- catalogue ----
+  get_tag_grouped_products: route((data, _me, eco) => {
+    const tags: Record<string, number[]> = {};
+    const products: Record<string, RouteReply> = {};
+    for (const p of eco.products.values()) {
+      if (p.tags.includes('hidden')) continue;
+      products[String(p.product_id)] = shown(p, data.lang);
+      for (const t of p.tags) (tags[t] ??= []).push(p.product_id);
+    }
+    return ok({ tags, products });
+  }),
+
+  get_products: route((data, _me, eco) => {
+    let list: WorldProduct[];
+    if (data.product_ids !== undefined) list = ids_of(data.product_ids).map((id) => eco.products.get(id)).filter((p): p is WorldProduct => !!p);
+    else {
+      const tag = text(Array.isArray(data.tags) ? data.tags[0] : data.tags);
+      const after = int(data.product_id);
+      list = [...eco.products.values()].filter((p) => p.tags.includes(tag) && (after === null || p.product_id > after)).slice(0, PAGE_SIZE);
+    }
+    return ok({ result: list.map((p) => shown(p, data.lang)) });
+  }),
+
+  // ---- buying ----
+  purchase: route((data, me, eco, sb) => {
+    const p = eco.products.get(int(data.product_id) ?? -1);
+    if (!p || p.tags.includes('hidden')) return fail('product_id_is_invalid');
+    let owner = me;
+    if (data.user_id !== undefined) {
+      const target = world_of(sb).account_by_id(data.user_id);
+      if (!target || target.id === me.id) return fail('user_id_is_invalid');
+      owner = target;
+    }
+    if (p.product_type === 2 && eco.owns(owner.id, p.product_id)) return fail('already_own_product');
+    if (p.coin_type === 'gem') {
+      if (eco.gem_balance(me.id) < p.price) return fail('insufficient_gem');
+      eco.gems.set(me.id, eco.gem_balance(me.id) - p.price);
+      people_of(sb).touch(me, GEM_SLOT);
+    } else {
+      if (eco.zimlets(me) < p.price) return fail('insufficient_zimlet');
+      eco.set_zimlets(me, eco.zimlets(me) - p.price);
+    }
+    eco.give(owner.id, p);
+    eco.record(me.id, -p.price, p.coin_type, owner === me ? 'purchase' : 'gift', p.product_id);
+    people_of(sb).touch(me, PRODUCTS_SLOT);
+    if (owner !== me) people_of(sb).touch(owner, PRODUCTS_SLOT);
+    return ok();
+  }),
+
+  get_user_products: route((data, me, eco) => {
+    const owned = [...eco.owned_of(me.id).values()].filter((o) => eco.owns(me.id, o.product_id) || o.product_type === 3);
+    const list = data.page === 'self' ? owned.filter((o) => o.product_id === int(data.product_id)) : owned;
+    return ok({ result: list.map((o) => ({ ...shown(o, data.lang), quantity: o.quantity, purchase_date: o.purchase_date })) });
+  }),
+
+  // ---- coins ----
+  get_my_zimlets: route((_data, me, eco) => ok({ zimlets: eco.zimlets(me) })),
+
+  get_zimlet_packages: route((_data, _me, eco) => ok({ result: eco.packages.map((p) => ({ ...p })) })),
+
+  package_availability_check: route((data, _me, eco) => {
+    const p = eco.packages.find((x) => x.package_id === int(data.package_id));
+    if (!p) return fail('package_id_is_invalid');
+    return p.available ? ok() : fail('package_is_not_available');
+  }),
+
+  get_user_transactions: route((data, me, eco) => {
+    const mine = eco.transactions.filter((t) => t.user_id === me.id).sort((a, b) => b.transaction_id - a.transaction_id);
+    const before = int(data.transaction_id);
+    const from = before === null ? mine : mine.filter((t) => t.transaction_id < before);
+    return ok({ result: from.slice(0, PAGE_SIZE) });
+  }),
+
+  purchase_validation: route((data, me, eco, sb) => validate(data, me, eco, sb, 'zimlet')),
+  gem_buy_validation: route((data, me, eco, sb) => validate(data, me, eco, sb, 'gem')),
+
+  // ---- gems ----
+  gem_get_balance: route((_data, me, eco) => ok({ balance: eco.gem_balance(me.id), card_numbers: eco.card_numbers.get(me.id) ?? [] })),
+  gem_get_packages: route(() => ok({ result: [{ package_id: 41, gems: 100, price: 300000 }, { package_id: 42, gems: 500, price: 1300000 }] })),
+  gem_get_setting: route(() => ok({ result: { onhold_transaction_period: GEM_HOLD_S } })),
+  gem_get_transfer_max: route((_data, me, eco) => ok({ result: { max: { gem_gross: Math.min(GEM_MAX, eco.gem_balance(me.id)) }, min: { gem_gross: GEM_MIN } } })),
+
+  gem_transfer_check: route((data) => {
+    const amount = int(data.gem_amount);
+    if (amount === null || amount < GEM_MIN) return fail('gem_amount_is_invalid');
+    const commission_gem = Math.ceil(amount * COMMISSION);
+    return ok({ result: { commission_gem, gem_sent: amount, gem_received: amount - commission_gem } });
+  }),
+
+  // Sent with the gem session instead of the app session.
+  gem_transfer: (req, sb) => {
+    const eco = economy_of(sb);
+    const sender_id = typeof req.session_id === 'string' ? eco.gem_sessions.get(req.session_id) : undefined;
+    const me = sender_id === undefined ? undefined : eco.account(sender_id);
+    if (!me) return fail('invalid_or_expired_session_id');
+    const amount = int(req.data.gem_amount);
+    const to = eco.account(req.data.to_user_id);
+    if (amount === null || amount < GEM_MIN || amount > GEM_MAX) return fail('gem_amount_is_invalid');
+    if (!to || to.id === me.id) return fail('user_id_is_invalid');
+    if (eco.gem_balance(me.id) < amount) return fail('insufficient_gem');
+    eco.gems.set(me.id, eco.gem_balance(me.id) - amount);
+    eco.gems.set(to.id, eco.gem_balance(to.id) + amount - Math.ceil(amount * COMMISSION));
+    eco.record(me.id, -amount, 'gem', 'donation');
+    people_of(sb).touch(me, GEM_SLOT);
+    return ok();
+  },
+
+  gem_request_otp: (req, sb) => {
+    const phone = text(req.data.phone_number);
+    if (!world_of(sb).accounts.get(phone)) return fail('phone_number_does_not_exist');
+    economy_of(sb).gem_codes.set(phone, SANDBOX_ONE_TIME_CODE);
+    return ok();
+  },
+
+  gem_verify_otp: (req, sb) => {
+    const eco = economy_of(sb);
+    const phone = text(req.data.phone_number);
+    const account = world_of(sb).accounts.get(phone);
+    const code = eco.gem_codes.get(phone);
+    if (!account || code === undefined || text(req.data.phone_code) !== code) return fail('invalid_or_expired_otp');
+    eco.gem_codes.delete(phone);
+    return ok({ session_id: eco.open_gem_session(account.id) });
+  },
+
+  // ---- subscriptions, ads, debit ----
+  get_subscriptions: route((_data, _me, eco) => ok({ result: eco.subscriptions.map((s) => ({ ...s })) })),
+  check_subscription: route((data, _me, eco, sb) => {
+    if (!eco.subscriptions.some((s) => s.package_id === int(data.package_id))) return fail('package_id_is_invalid');
+    return world_of(sb).account_by_id(data.user_id) ? ok() : fail('user_id_is_invalid');
+  }),
+  ad_limit: route(() => ok({ permission: 1 })),
+  ad_reward: route((data, me, eco) => {
+    if (data.ad_id === undefined) return fail('ad_id_is_invalid');
+    eco.set_zimlets(me, eco.zimlets(me) + 5);
+    return ok({ zimlets: 5 });
+  }),
+  change_debit_status: route((_data, me, eco) => {
+    eco.debited.add(me.id);
+    return ok();
+  }),
+
+  // ---- store tabs and showcase ----
+  get_customized_tabs: route((data, _me, eco) => {
+    const items = (tag: string, base: number) =>
+      Object.fromEntries(
+        [...eco.products.values()]
+          .filter((p) => p.tags.includes(tag))
+          .slice(base)
+          .map((p) => [String(p.product_id), shown(p, data.lang)]),
+      );
+    const tabs: Record<string, RouteReply> = {
+      frames: { title: 'Frames', icon: 'frame_icon', priority: 2, items: items('frame', 0) },
+      badges: { title: 'Badges', icon: 'badge_icon', priority: 1, items: items('alias', 0) },
+    };
+    if (Array.isArray(data.tabs)) {
+      const out: Record<string, RouteReply> = {};
+      for (const t of data.tabs) {
+        const key = text((t as RouteReply)?.tab);
+        const tag = key === 'frames' ? 'frame' : key === 'badges' ? 'alias' : '';
+        out[key] = { ...tabs[key], items: tag ? items(tag, int((t as RouteReply)?.base) ?? 0) : {} };
+      }
+      return ok({ result: out });
+    }
+    return ok({ result: tabs });
+  }),
+
+  get_showcase: route((data, _me, eco) => ok({ result: { sections: [...eco.products.values()].filter((p) => !p.tags.includes('hidden')).slice(0, 4).map((p) => shown(p, data.lang)) } })),
+
+  // ---- codes ----
+  promo_code_check: route((data, _me, eco) => {
+    const pct = eco.promo_codes.get(text(data.promo_code).toUpperCase());
+    const pkg = eco.packages.find((p) => p.package_id === int(data.package_id));
+    if (pct === undefined) return fail('invalid_code');
+    if (!pkg) return fail('package_id_is_invalid');
+    return ok({ price: Math.round((pkg.price * (100 - pct)) / 100) });
+  }),
+
+  get_highest_promo_code: route((_data, _me, eco) => {
+    const best = [...eco.promo_codes].sort((a, b) => b[1] - a[1])[0];
+    return best ? ok({ promo_code: best[0], promo_percentage: `${best[1]}%`, expiry_date: now() + 86400 }) : ok({ expiry_date: 0 });
+  }),
+
+  gift_code_check: route((data, me, eco, sb) => {
+    const code = text(data.gift_code).toUpperCase();
+    const grant = eco.gift_codes.get(code);
+    if (!grant || eco.used_codes.has(`${me.id}:${code}`)) return fail('invalid_code');
+    eco.used_codes.add(`${me.id}:${code}`);
+    if (grant.product_id !== undefined) {
+      const p = eco.products.get(grant.product_id);
+      if (p) eco.give(me.id, p);
+      people_of(sb).touch(me, PRODUCTS_SLOT);
+      return ok({ product_id: grant.product_id });
+    }
+    eco.set_zimlets(me, eco.zimlets(me) + (grant.zimlets ?? 0));
+    return ok({ zimlets: grant.zimlets ?? 0 });
+  }),
+
+  gift_reclaim: route((data, me, eco, sb) => {
+    const code = text(data.gift_code).toUpperCase();
+    const grant = eco.gift_codes.get(code);
+    if (!grant || grant.product_id === undefined || eco.used_codes.has(`${me.id}:${code}`)) return fail('invalid_code');
+    eco.used_codes.add(`${me.id}:${code}`);
+    const p = eco.products.get(grant.product_id);
+    if (p) eco.give(me.id, p);
+    people_of(sb).touch(me, PRODUCTS_SLOT);
+    return ok({ product_id: grant.product_id });
+  }),
+
+  // ---- missions ----
+  get_missions: route((data, _me, eco) => ok({ result: (eco.missions.get(text(data.event_type)) ?? []).map((m) => ({ ...m })) })),
+
+  get_mission_progress: route((data, me, eco) =>
+    ok({
+      result: (eco.missions.get(text(data.event_type)) ?? []).map((m) => ({ id: m.id, type: m.type, progress: 0, reclaimed_reward: eco.reclaimed.has(`${me.id}:${text(m.id)}`) })),
+    }),
+  ),
+
+  reward_reclaim: route((data, me, eco) => {
+    const id = text(data.mission_id);
+    const known = [...eco.missions.values()].some((list) => list.some((m) => text(m.id) === id && m.type === 1));
+    if (!known) return fail('mission_id_is_invalid');
+    if (eco.reclaimed.has(`${me.id}:${id}`)) return fail('already_reclaimed');
+    eco.reclaimed.add(`${me.id}:${id}`);
+    return ok();
+  }),
+};
+
+function validate(data: Record<string, unknown>, me: WorldAccount, eco: EconomyWorld, sb: Parameters<RouteHandler>[1], kind: 'zimlet' | 'gem'): RouteReply {
+  const token = text(data.token);
+  if (token === '' || token.startsWith('bad')) return fail('invalid_purchase_token');
+  if (eco.validated_tokens.has(token)) return fail('already_validated');
+  const pkg = eco.packages.find((p) => p.package_id === int(data.package_id));
+  if (kind === 'zimlet' && !pkg) return fail('package_id_is_invalid');
+  eco.validated_tokens.add(token);
+  const owner = data.user_id !== undefined ? world_of(sb).account_by_id(data.user_id) ?? me : me;
+  if (kind === 'gem') {
+    eco.gems.set(owner.id, eco.gem_balance(owner.id) + 100);
+    people_of(sb).touch(owner, GEM_SLOT);
+    return ok({ onhold_period: GEM_HOLD_S });
+  }
+  eco.set_zimlets(owner, eco.zimlets(owner) + (pkg?.zimlets ?? 0));
+  eco.record(owner.id, pkg?.zimlets ?? 0, 'zimlet', 'package');
+  return ok();
+}

@@ -1,0 +1,179 @@
+// The stand-in's economy: the product catalogue, coin (zimlet) and gem
+// balances, owned products, transactions, coin packages and validated store
+// payments, gem sessions and one-time codes, promo, reward and gift codes,
+// missions, store tabs and the showcase. Coin balances live in the account's
+// profile (`zimlets`), so `get_me` reports them. One per running stand-in;
+// tests reach it with `economy_of(sb)`.
+import crypto from 'node:crypto';
+import type { LinkSandbox } from './link_server.ts';
+import { world_of, type WorldAccount } from './world.ts';
+
+export interface WorldProduct {
+  product_id: number;
+  name: string;
+  fa_name?: string;
+  tags: string[];
+  /** In coins, or in gems when `coin_type` is "gem". */
+  price: number;
+  coin_type: 'zimlet' | 'gem';
+  /** 1 timed, 2 kept for good, 3 counted. */
+  product_type: 1 | 2 | 3;
+  /** Seconds a timed product lasts. */
+  expiration_period?: number;
+  images: Array<{ image_path: string; image_server_id: number }>;
+}
+
+export interface OwnedProduct extends WorldProduct {
+  quantity: number;
+  purchase_date: number;
+}
+
+export interface WorldTransaction {
+  transaction_id: number;
+  user_id: number;
+  amount: number;
+  coin_type: string;
+  product_id?: number;
+  description: string;
+  date: number;
+}
+
+export interface ZimletPackage {
+  package_id: number;
+  zimlets: number;
+  /** Rial. */
+  price: number;
+  available: boolean;
+}
+
+const product = (p: Partial<WorldProduct> & Pick<WorldProduct, 'product_id' | 'name' | 'tags' | 'price'>): WorldProduct => ({
+  coin_type: 'zimlet',
+  product_type: 2,
+  images: [{ image_path: `/products/${p.product_id}.png`, image_server_id: 251 }],
+  ...p,
+});
+
+/** The catalogue every stand-in starts with. */
+export function default_catalogue(): WorldProduct[] {
+  return [
+    product({ product_id: 101, name: 'Golden frame', tags: ['frame', 'core'], price: 120 }),
+    product({ product_id: 102, name: 'Story', tags: ['story', 'core'], price: 40, product_type: 3 }),
+    product({ product_id: 103, name: 'Personal dice', tags: ['personal_dice', 'core'], price: 60 }),
+    product({ product_id: 104, name: 'Star badge', tags: ['alias', 'core'], price: 80, product_type: 1, expiration_period: 30 * 86400 }),
+    product({ product_id: 105, name: 'Night theme', tags: ['kalvo_pro_theme', 'core', 'customizable_gif'], price: 90 }),
+    product({ product_id: 106, name: 'Gem rose', tags: ['gift', 'core'], price: 5, coin_type: 'gem', product_type: 3 }),
+    product({ product_id: 107, name: 'Staff preview', tags: ['frame', 'hidden'], price: 1 }),
+  ];
+}
+
+export class EconomyWorld {
+  readonly products = new Map<number, WorldProduct>();
+  readonly owned = new Map<number, Map<number, OwnedProduct>>();
+  readonly gems = new Map<number, number>();
+  readonly card_numbers = new Map<number, string[]>();
+  readonly transactions: WorldTransaction[] = [];
+  readonly packages: ZimletPackage[] = [
+    { package_id: 1, zimlets: 500, price: 250000, available: true },
+    { package_id: 2, zimlets: 1200, price: 500000, available: false },
+  ];
+  /** Store payment tokens already validated. */
+  readonly validated_tokens = new Set<string>();
+  /** Gem session id -> account id. */
+  readonly gem_sessions = new Map<string, number>();
+  /** Phone number -> one-time code asked for the gem service. */
+  readonly gem_codes = new Map<string, string>();
+  /** Promo code -> percentage off. */
+  readonly promo_codes = new Map<string, number>([['SPRING20', 20]]);
+  /** Gift code -> what it grants; each works once. */
+  readonly gift_codes = new Map<string, { zimlets?: number; product_id?: number }>([
+    ['COINS50', { zimlets: 50 }],
+    ['FRAME', { product_id: 101 }],
+  ]);
+  readonly used_codes = new Set<string>();
+  /** Mission entries by event type (type 1 mission, 2 medal). */
+  readonly missions = new Map<string, Array<Record<string, unknown>>>([
+    ['1', [
+      { id: 1, type: 1, name: 'Play three games', reward: 20 },
+      { id: 2, type: 2, name: 'Bronze medal' },
+    ]],
+  ]);
+  readonly reclaimed = new Set<string>();
+  readonly subscriptions = [
+    { package_id: 31, name: 'Kalvo Pro', price: 900000 },
+    { package_id: 32, name: 'Legion Plan', price: 1500000 },
+  ];
+  /** Accounts that already made their first debit. */
+  readonly debited = new Set<number>();
+  private next_transaction_id = 1;
+
+  constructor(private readonly sb: LinkSandbox) {
+    for (const p of default_catalogue()) this.products.set(p.product_id, p);
+  }
+
+  account(id: unknown): WorldAccount | undefined {
+    return world_of(this.sb).account_by_id(id);
+  }
+
+  zimlets(a: WorldAccount): number {
+    const z = a.profile.zimlets;
+    return typeof z === 'number' && Number.isFinite(z) ? z : 0;
+  }
+
+  set_zimlets(a: WorldAccount, amount: number): void {
+    a.profile.zimlets = amount;
+  }
+
+  gem_balance(id: number): number {
+    return this.gems.get(id) ?? 0;
+  }
+
+  owned_of(id: number): Map<number, OwnedProduct> {
+    let m = this.owned.get(id);
+    if (!m) this.owned.set(id, (m = new Map()));
+    return m;
+  }
+
+  /** Whether the account holds a product that is neither expired nor used up. */
+  owns(id: number, product_id: unknown): boolean {
+    const o = this.owned_of(id).get(Number(product_id));
+    if (!o) return false;
+    if (o.product_type === 3) return o.quantity > 0;
+    if (o.product_type === 1 && o.expiration_period) return o.purchase_date + o.expiration_period > Math.floor(Date.now() / 1000);
+    return true;
+  }
+
+  /** Uses up one of a counted product; false when none is owned. */
+  use_product(id: number, product_id: unknown): boolean {
+    const o = this.owned_of(id).get(Number(product_id));
+    if (!o || o.product_type !== 3 || o.quantity <= 0) return false;
+    o.quantity -= 1;
+    return true;
+  }
+
+  give(id: number, p: WorldProduct): OwnedProduct {
+    const m = this.owned_of(id);
+    const held = m.get(p.product_id);
+    const now = Math.floor(Date.now() / 1000);
+    const next: OwnedProduct = held ? { ...held, quantity: held.quantity + 1, purchase_date: now } : { ...p, tags: [...p.tags], quantity: 1, purchase_date: now };
+    m.set(p.product_id, next);
+    return next;
+  }
+
+  record(user_id: number, amount: number, coin_type: string, description: string, product_id?: number): void {
+    this.transactions.push({ transaction_id: this.next_transaction_id++, user_id, amount, coin_type, product_id, description, date: Math.floor(Date.now() / 1000) });
+  }
+
+  open_gem_session(id: number): string {
+    const sid = crypto.randomBytes(16).toString('hex');
+    this.gem_sessions.set(sid, id);
+    return sid;
+  }
+}
+
+const worlds = new WeakMap<LinkSandbox, EconomyWorld>();
+
+export function economy_of(sb: LinkSandbox): EconomyWorld {
+  let w = worlds.get(sb);
+  if (!w) worlds.set(sb, (w = new EconomyWorld(sb)));
+  return w;
+}
