@@ -4,6 +4,9 @@
 // record in names; the stand-in codes it for the wire.
 import type { RouteHandler } from './link_server.ts';
 import { account_routes } from './routes_account.ts';
+import { people_routes } from './routes_people.ts';
+import { economy_routes } from './routes_economy.ts';
+import { wall_routes } from './routes_walls.ts';
 import { room_routes } from './routes_rooms.ts';
 import { chat_routes } from './routes_chat.ts';
 import { club_routes } from './routes_clubs.ts';
@@ -11,6 +14,9 @@ import { settings_routes } from './routes_settings.ts';
 
 export const routes: Record<string, RouteHandler> = {
   ...account_routes,
+  ...people_routes,
+  ...economy_routes,
+  ...wall_routes,
   ...room_routes,
   ...chat_routes,
   ...club_routes,

@@ -3,6 +3,7 @@
 // invitations, members, kicks, settings, games and leader boards.
 import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
+import { people_routes } from './routes_people.ts';
 import { GAME_SERVER_ADDRESS, game_token, rooms_of, type RoomsWorld, type WorldRoom } from './world_rooms.ts';
 
 const PAGE = 50;
@@ -63,6 +64,12 @@ function rooms_page(list: WorldRoom[], after: unknown, rooms: RoomsWorld): Route
   return sorted.slice(start, start + PAGE).map((r) => rooms.listing(r));
 }
 
+const game_leader_board: RouteHandler = signed_in(({ req, rooms, me }) => {
+  const rows = rooms.leader_boards.get(num(req.data.event_type));
+  const rank = rows ? rows.findIndex((r) => r.user_id === me.id) + 1 : 0;
+  return ok({ result: rows ?? null, me: { user_id: me.id, first_name: me.first_name }, ranking: rank || null });
+});
+
 export const room_routes: Record<string, RouteHandler> = {
   // ---- lists ----
   get_conference_categories: signed_in(({ rooms }) => ok({ result: rooms.categories })),
@@ -102,12 +109,12 @@ export const room_routes: Record<string, RouteHandler> = {
 
   get_hot_profiles: signed_in(({ rooms }) => ok({ hot_profiles: rooms.hot_profiles })),
 
-  get_leader_board: signed_in(({ req, rooms, me }) => {
-    const rows = rooms.leader_boards.get(num(req.data.event_type));
-    const rank = rows ? rows.findIndex((r) => r.user_id === me.id) + 1 : 0;
-    return ok({ result: rows ?? null, me: { user_id: me.id, first_name: me.first_name }, ranking: rank || null });
-  }),
-  get_seasonal_leader_board: (req, sb) => room_routes.get_leader_board(req, sb),
+  // The same route also answers a user's activities (by user id); that stays with the people routes.
+  get_leader_board: (req, sb) =>
+    req.data.event_type === undefined && req.data.user_id !== undefined && people_routes.get_leader_board
+      ? people_routes.get_leader_board(req, sb)
+      : game_leader_board(req, sb),
+  get_seasonal_leader_board: (req, sb) => game_leader_board(req, sb),
 
   // ---- creating and ending ----
   add_conference: signed_in(({ req, rooms, me }) => {

@@ -2,7 +2,6 @@
 // and follows, the likes and visits of profiles, the picture gallery, reports,
 // and one-to-one calls with their signalling. One per running stand-in; tests
 // reach it with `people_of(sb)` and seed it directly.
-import crypto from 'node:crypto';
 import type { LinkSandbox } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
 
@@ -180,9 +179,6 @@ export class PeopleWorld {
     return true;
   }
 }
-
-/** A random text for stand-in ids that must not be guessed. */
-export const stand_in_token = (): string => crypto.randomBytes(12).toString('hex');
 
 const worlds = new WeakMap<LinkSandbox, PeopleWorld>();
 

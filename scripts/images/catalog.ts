@@ -485,7 +485,7 @@ export const ART: Record<string, Art> = {
   'new/home/club': icon('club'),
   'new/home/home': icon('home'),
   'new/home/chat': icon('chat'),
-  'new/home/new': obj(word_badge('NEW', P.red)),
+  'new/home/new': icon('plus'),
   'new/home/heart': icon('heart_icon'),
   'new/home/plus': icon('plus'),
   'new/home/tv': obj(M.tv),
@@ -507,7 +507,8 @@ export const ART: Record<string, Art> = {
     ['delete', 'alert', 'alert_red', 'no_history', 'pause', 'official_user', 'uncheck', 'invite', 'remove', 'stop', 'group', 'mic_on', 'mic_off', 'setting', 'report', 'share', 'play', 'contact_list', 'gallery', 'more', 'options', 'check', 'hot', 'user', 'search', 'gift', 'close', 'history', 'remove_search_history', 'edit']
       .map((name) => [`new/main/${name}`, icon(name)]),
   ),
-  'new/main/arrow': icon('arrow_right'),
+  // Points down: callers turn it a quarter turn for forward/back and a half turn when opened.
+  'new/main/arrow': icon('chevron_down'),
   'new/main/arrow_left': icon('arrow_left'),
   'new/main/arrow_right': icon('arrow_right'),
   'new/main/chevron-up': icon('chevron_up'),

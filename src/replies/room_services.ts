@@ -1,6 +1,6 @@
 // What the room reply handlers use of the room session, the game catalogue and
 // the product catalogue, which live in later subsystems, and the few small
-// pieces all room handlers share. Every service starts as a plain default that
+// helpers all room handlers share. Every service starts as a plain default that
 // works on the store alone; the owning subsystem installs its own at start-up.
 import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
@@ -163,7 +163,7 @@ export function reset_room_services(): void {
   default_catalogue = empty_catalogue();
 }
 
-// ---- shared pieces ----
+// ---- shared helpers ----
 
 /** Names that must never become keys of a shared record. */
 export function is_safe_key(key: unknown): key is string {

@@ -162,7 +162,9 @@ describe('device registration and products', () => {
   });
 
   it('the products in English when English is stored', async () => {
-    app = await start_app({ kv: { language: 'en-US', is_logged_in: 'true' }, secure: { session_id: 's-1' } });
+    const sb = await start_sandbox();
+    const session = world_of(sb).open_session(world_of(sb).add_account(PHONE));
+    app = await start_app({ sandbox: sb, kv: { language: 'en-US', is_logged_in: 'true' }, secure: { session_id: session } });
     await boot_app(app);
     const products = () => app!.actions.filter((x: any) => x.type === 'API_REQUEST' && ['get_tag_grouped_products', 'get_user_products'].includes(x.payload.route)) as any[];
     await until_true(() => products().length === 2);

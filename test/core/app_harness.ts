@@ -60,6 +60,8 @@ export async function until_true(pred: () => boolean | Promise<boolean>, ms = 10
   }
 }
 
+let current: AppUnderTest | undefined;
+
 export async function start_app(opts: AppOptions = {}): Promise<AppUnderTest> {
   const sb = opts.sandbox ?? (await start_sandbox());
   reset_global_context();
@@ -94,6 +96,7 @@ export async function start_app(opts: AppOptions = {}): Promise<AppUnderTest> {
     routes: () => sb.requests.map((r) => r.route),
     restarts: 0,
     async stop(stop_opts = {}) {
+      current = undefined;
       app.store.root_task.cancel();
       reset_live_push();
       reset_boot();
@@ -108,7 +111,9 @@ export async function start_app(opts: AppOptions = {}): Promise<AppUnderTest> {
   // The queue picks its servers when the store starts, before the boot runs.
   global_context.config = config;
   install_boot_services({ config: () => config, check_epoch: async () => false });
-  install_housekeeping_services({ restart_app: () => void (app.restarts += 1) });
+  // A reset still running from an earlier app of the file is not counted for this one.
+  install_housekeeping_services({ restart_app: () => void (current === app && (app.restarts += 1)) });
+  current = app;
   function* recorder(): SagaIterator {
     yield takeEvery('*', (action: AppUnderTest['actions'][number]) => void app.actions.push(action));
   }

@@ -130,3 +130,11 @@ describe('app slice', () => {
     expect(step(app_reducer, signed_in, A.APP_CHANGE_USER_NOTIFICATION_STATUS_ON_THIS_SESSION).user_info).toMatchObject({ this_session_notification_status: true });
   });
 });
+
+describe('the active plan', () => {
+  it('"none" from a room reply clears a running paid room', () => {
+    const running = step(app_reducer, app_initial, A.APP_SET_ACTIVE_PLAN, { conf_id: 9, p_id: 4 });
+    expect(step(app_reducer, running, A.APP_SET_ACTIVE_PLAN, 'none').active_plan).toBeNull();
+    expect(step(app_reducer, app_initial, A.APP_SET_ACTIVE_PLAN, 'none')).toBe(app_initial);
+  });
+});

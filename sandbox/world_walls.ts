@@ -1,0 +1,174 @@
+// The stand-in's walls: pages with a channel and/or a group, public or
+// private, with their owner, admins and permissions, followers, join
+// requests, kicked users and picture. One per running stand-in; tests reach
+// it with `walls_of(sb)` and seed it with `add_wall`.
+import type { LinkSandbox, RouteReply } from './link_server.ts';
+import { world_of } from './world.ts';
+
+export const WALL_PERMISSIONS = ['edit_info', 'post', 'delete_post', 'user_administration', 'add_admin'];
+
+export interface WorldWall {
+  wall_id: number;
+  name: string;
+  user_name: string;
+  description: string;
+  category_id: number;
+  /** 2 public, 3 private. */
+  type: number;
+  blog_id?: string;
+  group_id?: string;
+  owner: number;
+  /** Admin id -> permission names. */
+  admins: Map<number, string[]>;
+  followers: Set<number>;
+  pending: Set<number>;
+  kicked: Set<number>;
+  disabled: boolean;
+  picture?: { media_id: number; image_path: string; image_server_id: number };
+  creation_date: number;
+  official: number;
+}
+
+export const WALL_CATEGORIES = [
+  { id: 3, name: 'Games' },
+  { id: 1, name: 'News' },
+  { id: 2, name: 'Music' },
+];
+
+export const MAX_WALLS_PER_OWNER = 5;
+
+export class WallsWorld {
+  readonly walls = new Map<number, WorldWall>();
+  /** Wall id -> user ids invited. */
+  readonly invitations = new Map<number, number[]>();
+  private next_wall_id = -1001;
+  private next_chat = 7001;
+  private next_media_id = 8001;
+
+  constructor(private readonly sb: LinkSandbox) {}
+
+  add_wall(owner: number, fields: Partial<Omit<WorldWall, 'admins' | 'followers' | 'pending' | 'kicked'>> & { channel?: boolean; group?: boolean } = {}): WorldWall {
+    const id = fields.wall_id ?? this.next_wall_id--;
+    const channel = fields.channel ?? !fields.group;
+    const wall: WorldWall = {
+      wall_id: id,
+      name: fields.name ?? `Wall ${-id}`,
+      user_name: fields.user_name ?? `wall${-id}`,
+      description: fields.description ?? '',
+      category_id: fields.category_id ?? 1,
+      type: fields.type ?? 2,
+      blog_id: fields.blog_id ?? (channel ? `${this.next_chat++}c` : undefined),
+      group_id: fields.group_id ?? (fields.group ? `${this.next_chat++}g` : undefined),
+      owner,
+      admins: new Map([[owner, [...WALL_PERMISSIONS]]]),
+      followers: new Set([owner]),
+      pending: new Set(),
+      kicked: new Set(),
+      disabled: fields.disabled ?? false,
+      picture: fields.picture,
+      creation_date: Math.floor(Date.now() / 1000),
+      official: fields.official ?? 0,
+    };
+    this.walls.set(id, wall);
+    return wall;
+  }
+
+  get(id: unknown): WorldWall | undefined {
+    const n = typeof id === 'number' ? id : Number(id);
+    return Number.isInteger(n) ? this.walls.get(n) : undefined;
+  }
+
+  by_chat(chat_id: unknown): WorldWall | undefined {
+    const c = String(chat_id);
+    for (const w of this.walls.values()) if (w.blog_id === c || w.group_id === c) return w;
+    return undefined;
+  }
+
+  by_user_name(user_name: string): WorldWall | undefined {
+    for (const w of this.walls.values()) if (w.user_name === user_name) return w;
+    return undefined;
+  }
+
+  /** A wall record as `viewer` sees it. */
+  record(w: WorldWall, viewer: number): RouteReply {
+    const is_admin = w.admins.has(viewer);
+    const out: RouteReply = {
+      wall_id: w.wall_id,
+      name: w.name,
+      user_name: w.user_name,
+      description: w.description,
+      category_id: w.category_id,
+      type: w.type,
+      features: { blog: !!w.blog_id, group: !!w.group_id, profile: true, store: false },
+      permissions: (w.admins.get(viewer) ?? []).map((name) => ({ name })),
+      followers: w.followers.size,
+      pending_followers: w.pending.size,
+      image_path: w.picture?.image_path ?? null,
+      image_server_id: w.picture?.image_server_id ?? null,
+      media_id: w.picture?.media_id ?? null,
+      creation_date: w.creation_date,
+      disabled: w.disabled ? 1 : 0,
+      official: w.official,
+      is_admin: is_admin ? 1 : 0,
+      is_owner: w.owner === viewer ? 1 : 0,
+      // An admin is told apart from a follower: the app counts the admin as following.
+      is_followed: w.followers.has(viewer) && !is_admin ? 1 : 0,
+      is_pending: w.pending.has(viewer) ? 1 : 0,
+      is_kicked: w.kicked.has(viewer) ? 1 : 0,
+      is_blocked: 0,
+      is_blog_member: w.blog_id && w.followers.has(viewer) ? 1 : 0,
+      is_group_member: w.group_id && w.followers.has(viewer) ? 1 : 0,
+    };
+    if (w.blog_id) out.blog_id = w.blog_id;
+    if (w.group_id) out.group_id = w.group_id;
+    return out;
+  }
+
+  followed_by(viewer: number): WorldWall[] {
+    return [...this.walls.values()].filter((w) => !w.disabled && (w.followers.has(viewer) || w.pending.has(viewer) || w.admins.has(viewer)) && !w.kicked.has(viewer));
+  }
+
+  search(term: string, viewer: number): RouteReply[] {
+    return [...this.walls.values()]
+      .filter((w) => !w.disabled && (w.name.toLowerCase().includes(term) || w.user_name.toLowerCase().includes(term)))
+      .sort((a, b) => b.wall_id - a.wall_id)
+      .map((w) => this.record(w, viewer));
+  }
+
+  owns_picture(viewer: number, media_id: number): boolean {
+    for (const w of this.walls.values()) if (w.picture?.media_id === media_id && w.admins.has(viewer)) return true;
+    return false;
+  }
+
+  set_picture(viewer: number, user_name: string, file_id: unknown): RouteReply {
+    const w = this.by_user_name(user_name);
+    if (!w || !w.admins.has(viewer)) return { status: 'error', reason: 'permission_denied' };
+    const file = [...this.sb.files.values()].find((f) => String(f.file_id) === String(file_id));
+    if (!file) return { status: 'error', reason: 'file_id_is_invalid' };
+    w.picture = { media_id: this.next_media_id++, image_path: file.path, image_server_id: Number(file.server_id) };
+    return { status: 'success', result: { media_id: w.picture.media_id } };
+  }
+
+  delete_picture(viewer: number, media_id: number): RouteReply {
+    for (const w of this.walls.values()) {
+      if (w.picture?.media_id !== media_id) continue;
+      if (!w.admins.has(viewer)) return { status: 'error', reason: 'permission_denied' };
+      w.picture = undefined;
+      return { status: 'success' };
+    }
+    return { status: 'error', reason: 'media_id_does_not_exist_or_not_valid' };
+  }
+
+  user_row(id: number, w: WorldWall): RouteReply {
+    const a = world_of(this.sb).account_by_id(id);
+    return { user_id: id, name: a ? `${a.first_name} ${a.last_name}`.trim() : '', is_kicked: w.kicked.has(id) ? 1 : 0, is_owner: w.owner === id ? 1 : 0 };
+  }
+}
+
+const worlds = new WeakMap<LinkSandbox, WallsWorld>();
+
+export function walls_of(sb: LinkSandbox): WallsWorld {
+  let w = worlds.get(sb);
+  if (!w) worlds.set(sb, (w = new WallsWorld(sb)));
+  return w;
+}
