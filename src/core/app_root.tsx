@@ -348,7 +348,7 @@ export function App(props: AppProps): React.JSX.Element | null {
     const network = on_network_change((state) => handle_network_change(state as never, the_store as never));
     global_context.has_active_room = false;
     const language = follow_store_language(the_store as never);
-    const scheme = follow_system_scheme(kv, (action) => dispatch(action));
+    const scheme = follow_system_scheme(kv, (action) => dispatch({ ...action }));
     set_look_store(the_store as never);
     return () => {
       app_state.remove();

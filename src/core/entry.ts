@@ -1,7 +1,31 @@
+// What the platform runs when it loads the app, in this order: the root module (the store and
+// its root task, no console output, the crash reporter), the notification listeners and the
+// background push handler, the root component registered as "kalvo", the playback service.
 import { AppRegistry } from 'react-native';
-import { AppWrapper } from './app_root';
+import { AppWrapper, root_services, start_root_module } from './app_root';
+import { register_playback_service } from './crash_report';
+
+start_root_module();
+
+for (const [event, handler] of [
+  ['invoke_call', (data: unknown) => root_services.invoke_call(data)],
+  ['invoke_event', (data: unknown) => root_services.invoke_event(data)],
+  ['triggered_notification', (data: unknown) => root_services.triggered_notification(data)],
+] as const) {
+  try {
+    root_services.add_notification_listener(event, handler);
+  } catch {
+    // no notification service on this platform
+  }
+}
+try {
+  root_services.set_background_message_handler();
+} catch {
+  // no push service on this platform
+}
 
 AppRegistry.registerComponent('kalvo', () => AppWrapper);
+register_playback_service();
 
 const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
 // Development pages exist only in builds made with VITE_KALVO_DEV_PAGES=1.

@@ -92,8 +92,8 @@ function recent_call_callback(payload: Payload): void {
     }
     const rows = Array.isArray(outputs.result) ? (outputs.result.filter(is_record) as Rec[]) : null;
     if (next_page) dispatch('RECENT_CALL_ADD', { data: rows && rows.length > 0 ? rows : [{}] });
-    else if (rows) dispatch('RECENT_CALL_DONE', rows);
-    else dispatch('RECENT_CALL_ADD', { data: [] });
+    // A first page without calls is an empty list, not the old one kept.
+    else dispatch('RECENT_CALL_DONE', rows ?? []);
   } finally {
     dispatch('RECENT_CALL_HIDE_REFRESHING');
   }

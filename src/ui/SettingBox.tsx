@@ -142,7 +142,7 @@ function SettingBoxBody(props: SettingBoxProps): React.JSX.Element {
               {text_of(tokens, row.title)}
             </CustomText>
           </View>
-          {row.loading ? trailing_spinner : <Image source={arrow_picture({ title: '' }, 'right_back')} style={[st('arrow'), row.arrowStyle]} />}
+          {row.loading ? trailing_spinner : <Image source={arrow_picture({ title: '' }, 'right_back')} style={[st('arrow'), { transform: [{ rotate: rtl ? '180deg' : '0deg' }] }, row.arrowStyle]} />}
         </Pressable>
       );
     }

@@ -1,0 +1,207 @@
+// The alert toast: the `alert` record of the app slice, resolved in the current language's
+// alert table (through the server-reason table for reasons), coloured by its kind, slid in,
+// kept 2000 ms and slid out, after which the record is cleared. A press anywhere dismisses it.
+import React, { useEffect, useMemo, useRef } from 'react';
+import { Animated, Image, Modal, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { global_context } from '../../core/global_context';
+import { alert_is_shown, resolve_alert, type AlertView } from '../../look/error_handler';
+import type { LanguageLike } from '../../look/languages';
+import { CustomText } from '../../look/CustomText';
+import { get_styles, type StyleSheetRecord } from '../../look/styles';
+import type { AlertStatus } from '../../look/text_types';
+import { error_reasons } from '../../replies/error_reasons';
+import { image_source, text_of, useIsRtl, useLanguage, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
+import { take_pending_back } from '../back_relay';
+import { overlay_services } from '../services';
+
+export const TOAST_STAY_MS = 2000;
+export const TOAST_SLIDE_MS = 300;
+
+export interface kind_colours {
+  background: string;
+  border: string;
+  text: string;
+}
+
+const KINDS: Record<AlertStatus, { icon: string; night: kind_colours; day: kind_colours }> = {
+  info: { icon: 'error_handler_info', night: { background: '#e6e6f9', border: '#7d7d9c', text: '#4d4d66' }, day: { background: '#2f2f47', border: '#2f2f47', text: '#ffffff' } },
+  success: { icon: 'error_handler_success', night: { background: '#006E00', border: '#009900', text: '#ffffff' }, day: { background: '#e6ffe6', border: '#00cc00', text: '#00cc00' } },
+  error: { icon: 'error_handler_error', night: { background: '#C50037', border: '#cc0044', text: '#ffffff' }, day: { background: '#ffe6ec', border: '#ff3366', text: '#ff3366' } },
+};
+
+/** The colours of a kind; "kalvo-night" takes the night column, any other theme the day one. */
+export function toast_colours(kind: AlertStatus, theme: unknown): kind_colours {
+  const row = KINDS[kind] ?? KINDS.info;
+  return theme === 'kalvo-night' ? row.night : row.day;
+}
+
+export const error_handler_sheet: StyleSheetRecord = {
+  _id: 'error_handler',
+  common: {
+    window: { flex: 1 },
+    card: {
+      position: 'absolute',
+      left: 20,
+      right: 20,
+      bottom: 100,
+      height: 60,
+      borderRadius: 12,
+      borderWidth: 1,
+      padding: 12,
+      elevation: 3,
+      shadowOffset: { width: 0, height: 1.5 },
+      shadowOpacity: 0.3,
+      shadowRadius: 3,
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    icon: { width: 24, height: 24, marginHorizontal: 8 },
+    message: { flex: 1, textAlign: 'left' },
+    close: { marginHorizontal: 8 },
+  },
+  'kalvo-day': { card: { shadowColor: '#999' } },
+  'kalvo-night': { card: { shadowColor: '#000000' } },
+  rtl: { card: { flexDirection: 'row-reverse' }, message: { textAlign: 'right' } },
+};
+
+export interface ErrorHandlerProps {
+  theme?: ThemeName | string;
+  message?: unknown;
+  onClose?: () => void;
+  duration?: number;
+  vgrk?: boolean;
+  force_back?: unknown;
+  inputs?: unknown[] | null;
+}
+
+function run_force_back(force_back: unknown): void {
+  if (force_back === true) overlay_services.go_back();
+  else if (typeof force_back === 'string' && force_back !== '') overlay_services.navigate(force_back);
+  else if (Array.isArray(force_back) && typeof force_back[0] === 'string') overlay_services.navigate(force_back[0], force_back[1]);
+}
+
+/** What the toast shows for a message, in a language, for an ordinary or a test user. */
+export function toast_view(message: unknown, inputs: unknown[] | null | undefined, vgrk: unknown, language: LanguageLike, is_test_user: boolean): AlertView | null {
+  return resolve_alert({ text: message, inputs: Array.isArray(inputs) ? inputs : undefined, vgrk }, { language, error_reasons, is_test_user });
+}
+
+export function ErrorHandler(props: ErrorHandlerProps): React.JSX.Element | null {
+  const language = useLanguage() as LanguageLike;
+  const rtl = useIsRtl();
+  const tokens = useUiSelector((s) => s.app?.language?.tokens);
+  const theme: ThemeName = props.theme === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day';
+  const duration = typeof props.duration === 'number' && props.duration > 0 ? props.duration : TOAST_STAY_MS;
+  const view = useMemo(
+    () => toast_view(props.message, props.inputs, props.vgrk, language, global_context.i_am_test_user === true),
+    [props.message, props.inputs, props.vgrk, language],
+  );
+  const closed = useRef(false);
+  const on_close = useRef(props.onClose);
+  on_close.current = props.onClose;
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    on_close.current?.();
+  };
+
+  // Navigation acts once when the toast comes up, and again only if its value changes.
+  useEffect(() => {
+    run_force_back(props.force_back);
+  }, [props.force_back]);
+
+  const card = view?.kind === 'card' ? view : null;
+  useEffect(() => {
+    if (card) return;
+    if (view?.kind === 'raw') overlay_services.notify(view.text, true);
+    close();
+    // nothing to show: the record clears at once
+  }, [view]);
+
+  const shift = useRef(new Animated.Value(100)).current;
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!card) return undefined;
+    closed.current = false;
+    shift.setValue(100);
+    opacity.setValue(0);
+    Animated.parallel([
+      Animated.timing(shift, { toValue: 0, duration: TOAST_SLIDE_MS, useNativeDriver: false }),
+      Animated.timing(opacity, { toValue: 1, duration: TOAST_SLIDE_MS, useNativeDriver: false }),
+    ]).start();
+    let leaving: ReturnType<typeof setTimeout> | undefined;
+    const stay = setTimeout(() => {
+      Animated.parallel([
+        Animated.timing(shift, { toValue: -100, duration: TOAST_SLIDE_MS, useNativeDriver: false }),
+        Animated.timing(opacity, { toValue: 0, duration: TOAST_SLIDE_MS, useNativeDriver: false }),
+      ]).start();
+      leaving = setTimeout(close, TOAST_SLIDE_MS);
+    }, duration);
+    return () => {
+      clearTimeout(stay);
+      if (leaving) clearTimeout(leaving);
+    };
+  }, [card, duration]);
+
+  if (!card) return null;
+  const colours = toast_colours(card.status, theme);
+  const st = (name: string) => get_styles(name, error_handler_sheet, theme, rtl);
+  const on_back = () => {
+    if (take_pending_back()) return;
+    close();
+  };
+  return (
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={on_back}>
+      <Pressable accessibilityLabel="error_handler_window" onPress={close} style={st('window')}>
+        <Animated.View
+          accessibilityLabel={`error_handler_${card.status}`}
+          style={[st('card'), { backgroundColor: colours.background, borderColor: colours.border, opacity, transform: [{ translateY: shift }] }]}
+        >
+          <Image
+            source={image_source(KINDS[card.status].icon) as ImageSourcePropType}
+            style={[st('icon'), theme === 'kalvo-night' ? null : { tintColor: colours.text }]}
+            accessibilityLabel="error_handler_icon"
+          />
+          <CustomText accessibilityLabel="error_handler_message" type="small" numberOfLines={2} customStyles={[st('message'), { color: colours.text }]}>
+            {card.message}
+          </CustomText>
+          <Pressable accessibilityLabel="error_handler_close" onPress={close} style={st('close')}>
+            <CustomText type="small-bold" customStyles={{ color: colours.text }}>
+              {text_of(tokens as Record<string, unknown> | undefined, 'CLOSE')}
+            </CustomText>
+          </Pressable>
+        </Animated.View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+let record_seq = 0;
+const record_ids = new WeakMap<object, number>();
+function record_id(record: object): number {
+  let id = record_ids.get(record);
+  if (id === undefined) {
+    id = ++record_seq;
+    record_ids.set(record, id);
+  }
+  return id;
+}
+
+/** The app root's host of the toast: one toast for the app slice's alert record. */
+export function ErrorHandlerApp(): React.JSX.Element | null {
+  const alert = useUiSelector((s) => s.app?.alert as Record<string, unknown> | undefined);
+  const loading = useUiSelector((s) => s.app?.app_initial_loading === true);
+  const theme = useUiSelector((s) => s.app?.kalvo_theme);
+  const dispatch = useUiDispatch();
+  if (!alert || !alert_is_shown(alert, loading)) return null;
+  return (
+    <ErrorHandler
+      key={record_id(alert)}
+      theme={theme}
+      message={alert.text}
+      vgrk={alert.vgrk === true}
+      force_back={alert.force_back}
+      inputs={Array.isArray(alert.inputs) ? alert.inputs : null}
+      onClose={() => dispatch({ type: 'APP_SET_ALERT', payload: { show: false, text: '' } })}
+    />
+  );
+}
