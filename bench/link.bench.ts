@@ -63,14 +63,12 @@ async function through_call_api(n: number): Promise<number> {
   const { GlobalConfig } = await import('../src/core/config.ts');
   const { global_context } = await import('../src/core/global_context.ts');
   const { open_database, close_database } = await import('../src/link/db/execute_db.ts');
-  const { db_context } = await import('../src/link/db/db_env.ts');
   const { call_api } = await import('../src/link/call_api.ts');
   const { queue_runner } = await import('../src/link/queue_runner.ts');
   const { get_free_websockets, reset_servers } = await import('../src/link/servers.ts');
   const { register_callbacks } = await import('../src/replies/response_callbacks.ts');
   global_context.config = { ...GlobalConfig, ...sb.deployment };
   await open_database();
-  global_context.db = db_context.db;
   const saga = createSagaMiddleware();
   const store = createStore((s: unknown = {}) => s, applyMiddleware(saga));
   global_context.store = store as unknown as typeof global_context.store;

@@ -74,7 +74,8 @@ export const account_routes: Record<string, RouteHandler> = {
 
   get_me: signed_in((_req, account, sb) => ({ status: 'success', time: now(), ...world_of(sb).account_record(account) })),
 
-  get_file_servers: signed_in((_req, _account, sb) => ({ status: 'success', file_servers: { ...world_of(sb).file_servers } })),
+  // Every start asks, signed in or not.
+  get_file_servers: (_req, sb) => ({ status: 'success', file_servers: { ...world_of(sb).file_servers } }),
 
   get_bucket_id: (_req, sb) => ({ status: 'success', bucket_id: world_of(sb).bucket_id }),
 

@@ -353,10 +353,10 @@ const ACCOUNT_TABLES = [
 export async function logout(): Promise<void> {
   // A "must_login" answer on a device that holds no account has nothing to leave; resetting
   // and restarting then would only boot into the same answer again, for ever.
-  if (await holds_account()) {
-    await Promise.all(ACCOUNT_TABLES.map((name) => executeDB(name).catch(ignore)));
-    await clear_reset_app();
-  }
+  // Nor does it send the sign-in form back to its first step while a sign-in is under way.
+  if (!(await holds_account())) return;
+  await Promise.all(ACCOUNT_TABLES.map((name) => executeDB(name).catch(ignore)));
+  await clear_reset_app();
   dispatch('LOGIN_PHONE_NUMBER');
   dispatch('APP_LOGGED_OUT');
   dispatch('APP_SET_ENCRYPTION_KEY');

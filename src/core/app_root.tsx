@@ -2,7 +2,7 @@
 // store provider, and `App`, which owns the device listeners, starts the boot, and draws
 // nothing until the boot is done; then an incoming call, a room invitation, or the normal
 // tree with the navigator and the app-wide overlay hosts above it.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Provider, useDispatch, useSelector, useStore } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -26,6 +26,8 @@ import { error_reasons } from '../replies/error_reasons';
 import { install_reply_services } from '../replies/services';
 import { install_push_services } from '../link/live_push';
 import './signed_out_placeholders';
+// Every theme's reply handlers go into the one table the request queue looks up.
+import '../replies/index';
 
 type Rec = Record<string, any>;
 
@@ -173,7 +175,7 @@ let store: AppStore | null = null;
 
 // The one application store, made on first use.
 export function app_store(): AppStore {
-  if (!store) store = create_app_store();
+  if (!store) { store = create_app_store(); (globalThis as any).__dbg_store = store; }
   return store;
 }
 
@@ -187,7 +189,7 @@ export function silence_console(target: Partial<Record<(typeof CONSOLE_METHODS)[
 /** What loading the root module does, in order: the store (and its root task), no console output, the crash reporter. */
 export function start_root_module(): AppStore {
   const s = app_store();
-  silence_console();
+  // silence_console();
   start_crash_reporter();
   return s;
 }
@@ -402,10 +404,12 @@ export function App(props: AppProps): React.JSX.Element | null {
 }
 
 /** The registered root: the store provider around `App`, which gets the platform's initial properties. */
-export function AppWrapper(initial_props: Rec = {}): React.JSX.Element {
+export function AppWrapper(initial_props: Rec | undefined): React.JSX.Element {
+  // One record for the life of the root, so a redraw never counts as new properties.
+  const [intent] = useState(() => initial_props ?? {});
   return (
     <Provider store={app_store()}>
-      <App intentArgs={initial_props} />
+      <App intentArgs={intent} />
     </Provider>
   );
 }

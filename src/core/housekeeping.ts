@@ -238,8 +238,15 @@ export async function clean_storage(): Promise<void> {
   global_context.encryption_key_id = undefined;
 }
 
-/** The full reset: the push socket closes, the storage is cleaned, and the bundle restarts. */
-export async function clear_reset_app(): Promise<void> {
+let running_reset: Promise<void> | null = null;
+
+/** The full reset: the push socket closes, the storage is cleaned, and the bundle restarts. A reset asked for while one runs joins it. */
+export function clear_reset_app(): Promise<void> {
+  if (!running_reset) running_reset = run_reset().finally(() => (running_reset = null));
+  return running_reset;
+}
+
+async function run_reset(): Promise<void> {
   try {
     global_context.stomp_connected = false;
     global_context.kafka_connected = false;

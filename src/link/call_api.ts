@@ -3,7 +3,6 @@
 import { global_context } from '../core/global_context';
 import { resolve_call_api_timeout } from '../core/config';
 import { date_now } from '../core/utils';
-import { db_context } from './db/db_env';
 import type { queued_request, request_object } from './request_object';
 
 export const API_REQUEST = 'API_REQUEST';
@@ -29,7 +28,7 @@ function json_text(v: unknown): string | undefined {
 }
 
 export function database_ready(): boolean {
-  return !!(global_context.db ?? db_context.db);
+  return !!global_context.db;
 }
 
 /**

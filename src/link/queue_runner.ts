@@ -231,7 +231,7 @@ function hand_on(item: work_item, from_poller: boolean): unknown {
   if (!ch) return null;
   if (is_gem_route(item.route)) ch.gem.put(item);
   // Detached, so the accept loop never waits for this request's reply.
-  else if (!from_poller && item.importance) return spawn(safe_run, item);
+  else if (!from_poller && item.importance) return fork(safe_run, item);
   else ch.normal.put(item);
   return null;
 }

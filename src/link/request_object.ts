@@ -9,8 +9,8 @@ export interface request_object {
   route: string;
   /** Fields sent to the server; must survive JSON. */
   data?: Record<string, unknown>;
-  /** The caller's context: never sent, handed back to the reply handler. */
-  args?: Record<string, unknown>;
+  /** The caller's context: never sent, handed back to the reply handler as given (a list stays a list). */
+  args?: Record<string, unknown> | unknown[];
   /** Name of the reply handler in `response_callbacks`. */
   callback_action?: string;
   /** One pending request per key; a second one is dropped. */
@@ -88,6 +88,7 @@ export interface callback_payload {
   outputs: reply_record;
   /** After a real reply: the key-coded data as sent; after a time-out: the stored data text. */
   inputs: unknown;
+  /** The caller's `args` as given (an empty record when the request had none); a list stays a list. */
   args: Record<string, any>;
 }
 export type CallbackPayload = callback_payload;

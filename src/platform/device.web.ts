@@ -3,22 +3,54 @@
 import { GlobalConfig } from '../core/config';
 import {
   DEFAULT_API_LEVEL,
-  copy_network_state,
-  is_own_scheme,
   link_from_location,
-  listener_list,
   random_uuid,
   url_scheme,
   type AppStateStatus,
   type ColorScheme,
   type DeviceFacts,
-  type KeyboardInfo,
   type NetworkState,
-  type Subscription,
 } from './device_types';
+import {
+  begin_open,
+  can_open_with,
+  emit_keyboard,
+  emit_url,
+  get_keyboard,
+  seed_device_state,
+  set_app_state,
+  set_color_scheme,
+  set_network_state,
+  type DeviceSeed,
+} from './device_state';
 
 export type { AppStateStatus, ColorScheme, DeviceFacts, KeyboardInfo, NetworkState, Subscription } from './device_types';
 export { set_own_url_schemes, is_own_scheme, link_from_location } from './device_types';
+export {
+  emit_keyboard,
+  emit_url,
+  get_advertising_id,
+  get_api_level,
+  get_app_state,
+  get_app_version,
+  get_color_scheme,
+  get_keyboard,
+  get_network_state,
+  get_system_name,
+  get_system_version,
+  get_total_memory,
+  is_tablet,
+  on_app_state_change,
+  on_color_scheme_change,
+  on_keyboard_change,
+  on_network_change,
+  on_url,
+  opened_urls,
+  set_app_state,
+  set_color_scheme,
+  set_device_facts,
+  set_network_state,
+} from './device_state';
 
 // What a page can hand to the browser; store and intent links mean nothing on the web.
 const PAGE_SCHEMES = ['http', 'https', 'mailto', 'tel', 'sms'];
@@ -78,32 +110,19 @@ function page_facts(): DeviceFacts {
   };
 }
 
-let facts: DeviceFacts = page_facts();
-let network: NetworkState = read_network();
-let app_state: AppStateStatus = read_app_state();
-let color_scheme: ColorScheme = read_scheme();
-let keyboard: KeyboardInfo = { visible: false, height: 0 };
+function page_seed(): DeviceSeed {
+  return { facts: page_facts(), network: read_network(), app_state: read_app_state(), color_scheme: read_scheme() };
+}
+
+seed_device_state(page_seed());
+
 let clipboard_fallback = '';
 let initial_url: string | null | undefined;
 let last_link: string | null = null;
-let opened: string[] = [];
 let unique_id: string | null = null;
 
-const network_listeners = listener_list<NetworkState>();
-const app_state_listeners = listener_list<AppStateStatus>();
-const scheme_listeners = listener_list<ColorScheme>();
-const keyboard_listeners = listener_list<KeyboardInfo>();
-const url_listeners = listener_list<string>();
-
 function update_network(): void {
-  network = read_network();
-  network_listeners.emit({ ...network });
-}
-
-function update_app_state(next: AppStateStatus): void {
-  if (next === app_state) return;
-  app_state = next;
-  app_state_listeners.emit(next);
+  set_network_state(read_network());
 }
 
 function update_keyboard(): void {
@@ -112,16 +131,16 @@ function update_keyboard(): void {
   const covered = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
   const visible = covered > KEYBOARD_MIN_HEIGHT;
   const height = visible ? covered : 0;
+  const keyboard = get_keyboard();
   if (visible === keyboard.visible && height === keyboard.height) return;
-  keyboard = { visible, height };
-  keyboard_listeners.emit({ ...keyboard });
+  emit_keyboard({ visible, height });
 }
 
 function location_changed(): void {
   const link = link_from_location(window.location);
   if (link && link !== last_link) {
     last_link = link;
-    url_listeners.emit(link);
+    emit_url(link);
   }
 }
 
@@ -129,16 +148,10 @@ if (has_window) {
   window.addEventListener('online', update_network);
   window.addEventListener('offline', update_network);
   connection()?.addEventListener?.('change', update_network);
-  document.addEventListener('visibilitychange', () => update_app_state(read_app_state()));
-  window.addEventListener('pagehide', () => update_app_state('background'));
-  window.addEventListener('pageshow', () => update_app_state(read_app_state()));
-  const q = dark_query();
-  q?.addEventListener?.('change', () => {
-    const next = read_scheme();
-    if (next === color_scheme) return;
-    color_scheme = next;
-    scheme_listeners.emit(next);
-  });
+  document.addEventListener('visibilitychange', () => set_app_state(read_app_state()));
+  window.addEventListener('pagehide', () => set_app_state('background'));
+  window.addEventListener('pageshow', () => set_app_state(read_app_state()));
+  dark_query()?.addEventListener?.('change', () => set_color_scheme(read_scheme()));
   window.visualViewport?.addEventListener('resize', update_keyboard);
   window.addEventListener('hashchange', location_changed);
   window.addEventListener('popstate', location_changed);
@@ -159,66 +172,6 @@ export async function get_unique_id(): Promise<string> {
     unique_id = random_uuid();
   }
   return unique_id;
-}
-
-export function get_app_version(): string {
-  return facts.app_version;
-}
-
-export function get_system_name(): string {
-  return facts.system_name;
-}
-
-export function get_system_version(): string {
-  return facts.system_version;
-}
-
-export async function get_api_level(): Promise<number> {
-  return facts.api_level;
-}
-
-export function is_tablet(): boolean {
-  return facts.is_tablet;
-}
-
-export async function get_total_memory(): Promise<number> {
-  return facts.total_memory;
-}
-
-export async function get_advertising_id(): Promise<string> {
-  return facts.advertising_id;
-}
-
-export function get_color_scheme(): ColorScheme {
-  return color_scheme;
-}
-
-export function on_color_scheme_change(listener: (scheme: ColorScheme) => void): Subscription {
-  return scheme_listeners.add(listener);
-}
-
-export async function get_network_state(): Promise<NetworkState> {
-  return { ...network };
-}
-
-export function on_network_change(listener: (state: NetworkState) => void): Subscription {
-  return network_listeners.add(listener);
-}
-
-export function get_app_state(): AppStateStatus {
-  return app_state;
-}
-
-export function on_app_state_change(listener: (state: AppStateStatus) => void): Subscription {
-  return app_state_listeners.add(listener);
-}
-
-export function get_keyboard(): KeyboardInfo {
-  return { ...keyboard };
-}
-
-export function on_keyboard_change(listener: (info: KeyboardInfo) => void): Subscription {
-  return keyboard_listeners.add(listener);
 }
 
 // The page's clipboard needs the user's permission; what the app itself copied stays
@@ -247,20 +200,14 @@ export async function clipboard_set(text: string): Promise<boolean> {
 }
 
 export function can_open_url(url: unknown): boolean {
-  const scheme = url_scheme(url);
-  return scheme !== null && (is_own_scheme(url) || PAGE_SCHEMES.includes(scheme));
+  return can_open_with(url, PAGE_SCHEMES);
 }
 
 // The app's own links come back as URL events; pages open in a new tab that cannot reach
 // back into the app (no opener, no referrer).
 export async function open_url(url: unknown): Promise<boolean> {
-  if (typeof url !== 'string' || !can_open_url(url)) return false;
-  const text = url.trim();
-  if (is_own_scheme(text)) {
-    url_listeners.emit(text);
-    return true;
-  }
-  opened.push(text);
+  const text = begin_open(url, PAGE_SCHEMES);
+  if (typeof text === 'boolean') return text;
   if (!has_window) return false;
   const scheme = url_scheme(text);
   if (scheme === 'http' || scheme === 'https') {
@@ -283,46 +230,8 @@ export async function get_initial_url(): Promise<string | null> {
   return initial_url;
 }
 
-export function on_url(listener: (url: string) => void): Subscription {
-  return url_listeners.add(listener);
-}
-
-// Hand-raised facts and events, as in the Node build.
-
-export function set_device_facts(next: Partial<DeviceFacts>): void {
-  facts = { ...facts, ...next };
-}
-
-export function set_network_state(next: Partial<NetworkState>): void {
-  network = copy_network_state(next, network);
-  network_listeners.emit({ ...network });
-}
-
-export function set_app_state(next: AppStateStatus): void {
-  update_app_state(next);
-}
-
-export function set_color_scheme(next: ColorScheme): void {
-  if (next === color_scheme) return;
-  color_scheme = next;
-  scheme_listeners.emit(next);
-}
-
-export function emit_keyboard(next: KeyboardInfo): void {
-  keyboard = { visible: !!next.visible, height: Number.isFinite(next.height) ? next.height : 0 };
-  keyboard_listeners.emit({ ...keyboard });
-}
-
 export function set_initial_url(url: string | null): void {
   initial_url = url;
-}
-
-export function emit_url(url: string): void {
-  if (typeof url === 'string' && url) url_listeners.emit(url);
-}
-
-export function opened_urls(): string[] {
-  return [...opened];
 }
 
 export function set_device_storage_dir(_dir: string | null): void {
@@ -330,14 +239,8 @@ export function set_device_storage_dir(_dir: string | null): void {
 }
 
 export function reset_device(): void {
-  facts = page_facts();
-  network = read_network();
-  app_state = read_app_state();
-  color_scheme = read_scheme();
-  keyboard = { visible: false, height: 0 };
+  seed_device_state(page_seed());
   clipboard_fallback = '';
   initial_url = undefined;
-  opened = [];
   unique_id = null;
-  for (const l of [network_listeners, app_state_listeners, scheme_listeners, keyboard_listeners, url_listeners]) l.clear();
 }

@@ -1,24 +1,9 @@
 // Websocket client (Node, over `ws`). The browser twin is websocket.web.ts;
 // both export the same names. Binary frames arrive as Uint8Array, text frames as string.
 import WebSocket from 'ws';
+import { report_open_failure, type PlatformSocket, type SocketHandlers } from './websocket_types';
 
-export interface SocketHandlers {
-  on_open?(): void;
-  on_message?(data: Uint8Array | string): void;
-  /** Always called once, also when the socket never opened. */
-  on_close?(code: number, reason: string): void;
-  on_error?(error: Error): void;
-}
-
-export interface PlatformSocket {
-  readonly url: string;
-  /** Throws when the socket is not open. */
-  send(data: Uint8Array | string): void;
-  close(code?: number, reason?: string): void;
-  is_open(): boolean;
-  /** Closing or closed. */
-  is_closed(): boolean;
-}
+export type { PlatformSocket, SocketHandlers } from './websocket_types';
 
 export function open_websocket(url: string, handlers: SocketHandlers = {}): PlatformSocket {
   let ws: WebSocket | null = null;
@@ -27,11 +12,7 @@ export function open_websocket(url: string, handlers: SocketHandlers = {}): Plat
     ws = new WebSocket(url, { perMessageDeflate: false });
   } catch (e) {
     failed = true;
-    const error = e instanceof Error ? e : new Error(String(e));
-    queueMicrotask(() => {
-      handlers.on_error?.(error);
-      handlers.on_close?.(1006, error.message);
-    });
+    report_open_failure(handlers, e);
   }
   if (ws) {
     ws.binaryType = 'nodebuffer';

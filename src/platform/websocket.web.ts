@@ -1,22 +1,7 @@
 // Websocket client (browser). Same names as websocket.ts.
+import { report_open_failure, type PlatformSocket, type SocketHandlers } from './websocket_types';
 
-export interface SocketHandlers {
-  on_open?(): void;
-  on_message?(data: Uint8Array | string): void;
-  /** Always called once, also when the socket never opened. */
-  on_close?(code: number, reason: string): void;
-  on_error?(error: Error): void;
-}
-
-export interface PlatformSocket {
-  readonly url: string;
-  /** Throws when the socket is not open. */
-  send(data: Uint8Array | string): void;
-  close(code?: number, reason?: string): void;
-  is_open(): boolean;
-  /** Closing or closed. */
-  is_closed(): boolean;
-}
+export type { PlatformSocket, SocketHandlers } from './websocket_types';
 
 export function open_websocket(url: string, handlers: SocketHandlers = {}): PlatformSocket {
   let ws: WebSocket | null = null;
@@ -25,11 +10,7 @@ export function open_websocket(url: string, handlers: SocketHandlers = {}): Plat
     ws = new WebSocket(url);
   } catch (e) {
     failed = true;
-    const error = e instanceof Error ? e : new Error(String(e));
-    queueMicrotask(() => {
-      handlers.on_error?.(error);
-      handlers.on_close?.(1006, error.message);
-    });
+    report_open_failure(handlers, e);
   }
   if (ws) {
     ws.binaryType = 'arraybuffer';

@@ -8,6 +8,7 @@ import type { callback_payload } from '../link/request_object';
 import { secure_store } from '../platform/secure_store';
 import type { ResponseCallback } from './response_callbacks';
 import { app_theme, kv_remove, kv_set } from './dispatch';
+import { upper_reason } from './purchases';
 import { reply_services } from './services';
 import { alert, dispatch, firebase, guarded, is_id, is_record, list, own_user, parts, reason_alert, reason_text, rec, send, succeeded, tokens, type Rec } from './reply_kit';
 
@@ -28,7 +29,7 @@ function text_of(key: string): string {
 /** The reason upper-cased as an alert; a reply without a reason text shows nothing. */
 function upper_alert(outputs: Rec): void {
   const reason = reason_text(outputs);
-  if (reason !== undefined) alert(reason.toUpperCase());
+  if (reason !== undefined) alert(upper_reason(reason));
 }
 
 const is_amount = (v: unknown): boolean => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)));

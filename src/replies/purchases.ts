@@ -10,6 +10,7 @@ import { get_injectable_js_message } from '../core/webview/bridge';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from './response_callbacks';
 import { app_config, app_theme, kv_get_json, kv_set, sleep } from './dispatch';
+import { error_reason_key } from './error_reasons';
 import { reply_services } from './services';
 import { alert, app_state, dispatch, firebase, guarded, is_id, is_record, list, own_user, parts, reason_alert, reason_text, rec, send, succeeded, timeouts, tokens, use, type Rec } from './reply_kit';
 
@@ -128,6 +129,15 @@ export function get_gem_hold_period_text(seconds: unknown, store_suffix?: string
 
 // ---- purchase ----
 
+/**
+ * A reason as an upper-case text key. A reason the reason table knows takes
+ * its key there, which may differ from its upper-case form ("timeout" is shown
+ * by "TIMEOUT_ERROR"; "TIMEOUT" would show nothing).
+ */
+export function upper_reason(reason: string): string {
+  return error_reason_key(reason) ?? reason.toUpperCase();
+}
+
 function end_purchase(): void {
   dispatch('STORE_SET_DIABLE_BUY_PRODUCT', false);
   dispatch('APP_SET_PURCHASE_STATUS', false);
@@ -140,7 +150,7 @@ function purchase_failed(outputs: Rec, args: Rec): void {
   if (args.is_hot_room) text = 'FAILED_CREATE_HOT_ROOM';
   else if (reason === 'already_own_product' && args.is_gift) text = 'target_user_already_has_product';
   else text = reason ?? 'ERROR';
-  alert(text.toUpperCase(), 'error');
+  alert(upper_reason(text), 'error');
   firebase('purchase_hot_room_error', { error: outputs.reason });
 }
 

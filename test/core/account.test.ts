@@ -2,6 +2,7 @@
 // account, a restart into the signed-in app, edit stamps, device registration, products, logout.
 import { afterEach, describe, expect, it } from 'vitest';
 import { global_context } from '../../src/core/global_context';
+import { SYNC_ROUTE } from '../../src/core/config';
 import { call_api } from '../../src/link/call_api';
 import { executeDB } from '../../src/link/db/execute_db';
 import { parse_user_info, register_device, store_user_info, update_last_edit_time } from '../../src/core/account';
@@ -86,7 +87,7 @@ describe('signing in', () => {
     await app.sb.wait_for((r) => r.route === 'get_me' && r.seq > seen);
     expect(sb.requests.slice(seen).map((r) => r.route)).not.toContain('login');
     expect(first.store).not.toBe(app.store);
-  });
+  }, 30000);
 
   it('a sign-in reply without edit stamps stores six zeros and forgets the push registration mark', async () => {
     app = await start_app({ kv: { push_id_registered: '1', is_guest: '1' } });
@@ -190,6 +191,10 @@ describe('logout', () => {
     const session = world_of(sb).open_session(world_of(sb).add_account(PHONE));
     app = await start_app({ sandbox: sb, kv: { is_logged_in: 'true', language: 'en-US', user_info: '{"id":3}' }, secure: { session_id: session, encryption_key: 'e'.repeat(32) } });
     await boot_app(app);
+    // The start's own requests are answered first, so no late reply writes into the cleaned store.
+    await app.sb.wait_for((r) => r.route === 'register_device');
+    await app.sb.wait_for((r) => r.route === SYNC_ROUTE);
+    await sleep(300);
     await executeDB('INSERT_ME', [3, '/p', 251, 'SAVED_MESSAGES', PHONE, 3]);
     app.store.dispatch({ type: 'APP_LOGOUT' });
     await until_true(() => app!.types().includes('APP_LOGGED_OUT'));

@@ -60,14 +60,16 @@ describe('a clean first start', () => {
     expect(app.routes()).not.toContain(SYNC_ROUTE);
   });
 
-  it('a "must_login" answer on a device that holds no account does not reset and restart it over and over', async () => {
+  it('a "must_login" answer on a device that holds no account neither restarts it nor resets a sign-in under way', async () => {
     app = await start_app();
     app.sb.script('get_file_servers', { reply: { status: 'error', reason: 'must_login' } });
     await boot_app(app);
-    await until_true(() => app!.types().includes('APP_LOGGED_OUT'));
+    app.store.dispatch({ type: 'LOGIN_CODE', payload: { phone_code_hash: 'h1' } });
+    await until_true(() => app!.types().includes('APP_LOGOUT'));
     await sleep(50);
     expect(app.restarts).toBe(0);
-    expect(await app.kv.get('language')).toBe('fa-IR');
+    expect(app.store.getState().login).toMatchObject({ status: 'code', phone_code_hash: 'h1' });
+    expect(app.types()).not.toContain('LOGIN_PHONE_NUMBER');
   });
 });
 

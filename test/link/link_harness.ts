@@ -6,7 +6,6 @@ import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/config';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { close_database, executeDB, open_database } from '../../src/link/db/execute_db';
 import { memory_kv, set_kv_backend } from '../../src/platform/kv';
-import { db_context } from '../../src/link/db/db_env';
 import { queue_runner, reset_queue_runner } from '../../src/link/queue_runner';
 import { reset_request_ids } from '../../src/link/call_api';
 import { reset_queue_state } from '../../src/link/queue_state';
@@ -72,7 +71,6 @@ export async function start_link(opts: LinkOptions = {}): Promise<Link> {
   // A fresh in-memory database needs fresh schema marks too.
   if (!process.env.KALVO_DATA_DIR) set_kv_backend(memory_kv());
   await open_database();
-  global_context.db = db_context.db;
   const actions: Link['actions'] = [];
   const saga = createSagaMiddleware();
   const store = createStore((s: unknown = {}, a: { type: string; payload?: unknown }) => {

@@ -1,12 +1,16 @@
 // The request queue end to end: call_api, the queue runner, the wire and the
 // stand-in servers over real sockets.
 import { afterEach, describe, expect, it } from 'vitest';
+import { runSaga } from 'redux-saga';
 import { global_context } from '../../src/core/global_context';
 import { call_api } from '../../src/link/call_api';
 import { executeDB } from '../../src/link/db/execute_db';
 import { link_servers } from '../../src/link/servers';
-import { note_failed_send, queue_state, RETRY_MAX_MS } from '../../src/link/queue_state';
-import { register_callbacks } from '../../src/replies/response_callbacks';
+import { note_failed_send, queue_state, reset_queue_state, RETRY_MAX_MS } from '../../src/link/queue_state';
+import { garbage_collector } from '../../src/link/queue_runner';
+import type { request_row } from '../../src/link/request_object';
+import { register_callbacks, reset_response_callbacks } from '../../src/replies/response_callbacks';
+import { reply_handler } from '../../src/replies/dispatch';
 import { migrate, must_login, must_logout, flood_wait } from '../../sandbox/link_server';
 import { base64_to_bytes } from '../../src/platform/crypto';
 import { unpack as msgpack_unpack } from '../../src/platform/msgpack';
@@ -357,4 +361,121 @@ describe('queue bookkeeping', () => {
     await until(() => steps.length === 2);
     expect(steps).toEqual(['start success', 'end']);
   });
+});
+
+describe('reply handlers and the workers', () => {
+  it('a handler that leaves its work in the background frees its worker, and a sequential key still waits for the hand-over', async () => {
+    link = await start_link({ config: { transport_workers: 1 } });
+    await link.sockets_ready();
+    let open_gate: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (open_gate = r));
+    const handed: number[] = [];
+    register_callbacks({
+      slow: reply_handler('slow', async ({ args }) => {
+        handed.push(args.n as number);
+        await gate;
+      }),
+    });
+    link.recorder('fast');
+    call_api({ route: 'send_message', data: { text: 0 }, args: { n: 0 }, sequential: 'send_message_5', callback_action: 'slow' });
+    call_api({ route: 'send_message', data: { text: 1 }, args: { n: 1 }, sequential: 'send_message_5', callback_action: 'slow' });
+    call_api({ route: 'probe', callback_action: 'fast' });
+    // One worker, two handlers still busy: the rest of the queue goes on regardless.
+    await link.until_calls('fast', 1);
+    await until(() => handed.length === 2);
+    expect(handed).toEqual([0, 1]);
+    const sends = link.sb.requests.filter((r) => r.route === 'send_message').map((r) => r.data.text);
+    expect(sends).toEqual([0, 1]);
+    open_gate();
+  });
+
+  it('a request with importance that is never answered does not stop the queue from taking new requests', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    link.recorder('cb');
+    link.sb.script('get_conf_info', { drop: true });
+    call_api({ route: 'get_conf_info', importance: 99, callback_action: 'cb' });
+    await link.sb.wait_for((r) => r.route === 'get_conf_info');
+    call_api({ route: 'probe', data: { n: 1 }, callback_action: 'cb' });
+    call_api({ route: 'probe', data: { n: 2 }, importance: 99, callback_action: 'cb' });
+    const payloads = await link.until_calls('cb', 2, 3000);
+    expect(payloads.map((p) => p.outputs.status)).toEqual(['success', 'success']);
+  });
+
+  it.each([
+    ['a record', { n: 1 }, { n: 1 }],
+    ['a list', [1, 'a', { b: 2 }], [1, 'a', { b: 2 }]],
+    ['an empty list', [], []],
+    ['nothing', undefined, {}],
+  ])('args given as %s come back to the handler as given', async (_label, args, expected) => {
+    link = await start_link();
+    await link.sockets_ready();
+    link.recorder('cb');
+    call_api({ route: 'probe', args, callback_action: 'cb' });
+    const [payload] = await link.until_calls('cb', 1);
+    expect(payload.args).toEqual(expected);
+  });
+});
+
+describe('the time-out sweep', () => {
+  const overdue_row = (id: number, extra: Partial<request_row>): request_row => ({
+    id, route: 'probe', data: '{"a":1}', args: null, callback_action: 'expired', uniq: null,
+    request_time: Date.now() - 60_000, importance: null, sequential: null, timeout: 1, place_holder: null, local_id: null, ...extra,
+  });
+  const sweep = (rows: request_row[]) => runSaga({ dispatch: () => undefined, getState: () => ({}) }, garbage_collector, rows).toPromise();
+
+  it.each([
+    ['a uniq key', { uniq: 'get_conf_info_9' }],
+    ['a sequential key', { sequential: 'send_message_7' }],
+    ['both keys', { uniq: 'seen_3', sequential: 'launch' }],
+    ['neither key', {}],
+  ])('frees the request of %s before its handler runs, and the handler runs once', async (_label, extra) => {
+    reset_queue_state();
+    reset_response_callbacks();
+    const row = overdue_row(11, extra);
+    if (row.uniq) queue_state.pending_uniq.set(row.uniq, true);
+    if (row.sequential) queue_state.sequential_marks.set(row.sequential, 1);
+    queue_state.in_flight.add(row.id);
+    const seen: Array<[boolean, boolean, boolean]> = [];
+    register_callbacks({
+      expired: () =>
+        void seen.push([
+          !!row.uniq && queue_state.pending_uniq.has(row.uniq),
+          !!row.sequential && queue_state.sequential_marks.has(row.sequential),
+          queue_state.in_flight.has(row.id),
+        ]),
+    });
+    await sweep([row]);
+    expect(seen).toEqual([[false, false, false]]);
+  });
+
+  it('leaves alone a row that was answered after the read began, and hands a list of args back as a list', async () => {
+    reset_queue_state();
+    reset_response_callbacks();
+    const got: unknown[] = [];
+    register_callbacks({ expired: (p) => void got.push(p.args) });
+    queue_state.answered_ids.set(21, Date.now());
+    await sweep([overdue_row(21, {}), overdue_row(22, { args: '[4,"x"]' }), overdue_row(23, { args: '{"who":"me"}' })]);
+    expect(got).toEqual([[4, 'x'], { who: 'me' }]);
+  });
+
+  it('a handler that asks again at once with the same uniq is accepted, not dropped as a duplicate', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    link.sb.script('probe', { drop: true });
+    link.recorder('info');
+    let asked = false;
+    register_callbacks({
+      info_expired: (p) => {
+        if (asked) return;
+        asked = true;
+        expect(p.outputs).toEqual({ status: 'error', reason: 'timeout' });
+        call_api({ route: 'probe', data: { conf_id: 9, again: true }, uniq: 'get_conf_info_9', callback_action: 'info' });
+      },
+    });
+    call_api({ route: 'probe', data: { conf_id: 9 }, uniq: 'get_conf_info_9', timeout: 1, callback_action: 'info_expired' });
+    const [payload] = await link.until_calls('info', 1, 5000);
+    expect(payload.outputs.status).toBe('success');
+    expect(link.sb.requests.filter((r) => r.route === 'probe').map((r) => r.data.again ?? false)).toEqual([false, true]);
+  }, 10000);
 });

@@ -19,7 +19,7 @@ const user = (id: number) => h.sql('GET_USER', [id]).then((r) => r[0]);
 
 // A contact row in the order of the contact statement's columns.
 function contact_row(c: Record<string, unknown>): unknown[] {
-  const r = { deleted_account: 0, image_path: null, image_server_id: null, is_blocked: 0, is_bot: 0, is_contact: 1, last_active_time: null, name: '', user_id: c.id, user_name: '', description: '', official: 0, followed: 0, ...c };
+  const r: Record<string, unknown> = { deleted_account: 0, image_path: null, image_server_id: null, is_blocked: 0, is_bot: 0, is_contact: 1, last_active_time: null, name: '', user_id: c.id, user_name: '', description: '', official: 0, followed: 0, ...c };
   return [r.deleted_account, r.id, r.image_path, r.image_server_id, r.is_blocked, r.is_bot, r.is_contact, r.last_active_time, r.name, r.phone_number, r.user_id, r.user_name, r.description, r.official, r.followed];
 }
 
