@@ -175,7 +175,7 @@ let store: AppStore | null = null;
 
 // The one application store, made on first use.
 export function app_store(): AppStore {
-  if (!store) { store = create_app_store(); (globalThis as any).__dbg_store = store; }
+  if (!store) store = create_app_store();
   return store;
 }
 
@@ -189,7 +189,7 @@ export function silence_console(target: Partial<Record<(typeof CONSOLE_METHODS)[
 /** What loading the root module does, in order: the store (and its root task), no console output, the crash reporter. */
 export function start_root_module(): AppStore {
   const s = app_store();
-  // silence_console();
+  silence_console();
   start_crash_reporter();
   return s;
 }

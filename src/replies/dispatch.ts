@@ -221,6 +221,12 @@ export function key_alert(key: string, type?: 'error' | 'success' | string, extr
   dispatch({ type: 'APP_SET_ALERT', payload });
 }
 
+/** A failure's toast: the reply's reason, or "ERROR" when the reply carries no readable reason. */
+export function failure_alert(outputs: Rec): void {
+  if (is_text(outputs.reason)) reason_alert(outputs.reason);
+  else key_alert('ERROR');
+}
+
 /** The current language's interface texts. */
 export function app_tokens(): Rec {
   const tokens = app_state().app?.language?.tokens;
@@ -249,6 +255,12 @@ export function app_config(): GlobalConfigRecord {
 export function timeout_table(): Record<string, number> {
   const table = app_config().call_api_timeout;
   return is_record(table) ? (table as Record<string, number>) : { default: 10 };
+}
+
+/** Keeps the server's clock of a reply; a time that is no number leaves the last one. */
+export function set_server_time(time: unknown): void {
+  const t = typeof time === 'number' ? time : typeof time === 'string' && time.trim() !== '' ? Number(time) : NaN;
+  if (Number.isFinite(t)) global_context.server_time = t;
 }
 
 export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));

@@ -11,15 +11,16 @@ import type { ResponseCallback } from './response_callbacks';
 import {
   app_config,
   dispatch,
+  failure_alert,
   is_record,
   is_set,
   is_success,
   is_text,
-  key_alert,
   kv_get,
   kv_set,
   reason_alert,
   reply_handlers,
+  set_server_time,
   sleep,
   timeout_table,
   type ReplyPayload,
@@ -54,16 +55,6 @@ function account_record(outputs: Rec, drop: readonly string[]): Rec {
 
 // A record is an account only when it names its user.
 const names_a_user = (outputs: Rec): boolean => (typeof outputs.id === 'number' && Number.isFinite(outputs.id)) || is_text(outputs.id);
-
-function set_server_time(time: unknown): void {
-  const t = typeof time === 'number' ? time : typeof time === 'string' && time.trim() !== '' ? Number(time) : NaN;
-  if (Number.isFinite(t)) global_context.server_time = t;
-}
-
-function failure_alert(outputs: Rec): void {
-  if (is_text(outputs.reason)) reason_alert(outputs.reason);
-  else key_alert('ERROR');
-}
 
 // ---- get_me ----
 

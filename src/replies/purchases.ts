@@ -87,7 +87,7 @@ export function reset_purchase_services(): void {
   Object.assign(purchase_services, defaults);
 }
 
-// ---- small pieces ----
+// ---- helpers ----
 
 function text_of(key: string): string {
   const t = tokens()[key];

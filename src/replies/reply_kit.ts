@@ -7,13 +7,11 @@ import { call_api } from '../link/call_api';
 import { executeDB, type DbOutcome } from '../link/db/execute_db';
 import type { callback_payload, reply_record, request_object } from '../link/request_object';
 import { show_suspended_popup } from './error_reasons';
+import { is_record, type Rec } from './dispatch';
 import { reply_services } from './services';
 
-export type Rec = Record<string, any>;
-
-export function is_record(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export type { Rec } from './dispatch';
+export { app_state, is_record, is_not_error as not_error, is_success as succeeded, own_user_info as own_user, app_tokens as tokens } from './dispatch';
 
 export function rec(v: unknown): Rec {
   return is_record(v) ? v : {};
@@ -43,10 +41,6 @@ export function parts(payload: unknown): { outputs: reply_record; args: Rec } {
   return { outputs: rec(p.outputs) as reply_record, args: rec(p.args) };
 }
 
-export const succeeded = (o: reply_record): boolean => o.status === 'success';
-// The handlers that take every status but "error" as success still need a reply record.
-export const not_error = (o: reply_record): boolean => typeof o.status === 'string' && o.status !== 'error';
-
 export function reason_text(o: reply_record): string | undefined {
   return typeof o.reason === 'string' && o.reason !== '' ? o.reason : undefined;
 }
@@ -59,22 +53,6 @@ export function dispatch(type: string, payload?: unknown): void {
   } catch {
     // a slice fault never ends a handler
   }
-}
-
-export function app_state(): Rec {
-  try {
-    return rec(global_context.store?.getState());
-  } catch {
-    return {};
-  }
-}
-
-export function own_user(): Rec {
-  return rec(rec(app_state().app).user_info);
-}
-
-export function tokens(): Rec {
-  return rec(rec(rec(app_state().app).language).tokens);
 }
 
 /** A toast with a fixed alert key. */

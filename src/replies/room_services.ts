@@ -7,7 +7,7 @@ import { global_context } from '../core/global_context';
 import { log_file } from '../core/log';
 import { call_api } from '../link/call_api';
 import type { request_object } from '../link/request_object';
-import { app_config, app_state, dispatch, is_record, is_set, is_text, key_alert, reason_alert, sleep, type Rec } from './dispatch';
+import { app_config, app_state, app_theme, dispatch, is_record, is_set, is_text, sleep, type Rec } from './dispatch';
 import { show_suspended_popup } from './error_reasons';
 import { reply_services } from './services';
 
@@ -194,11 +194,7 @@ export function send_request(request: request_object): boolean {
   }
 }
 
-/** A failure's toast: the reply's reason, or "ERROR" when the reply carries no readable reason. */
-export function failure_alert(outputs: Rec): void {
-  if (is_text(outputs.reason)) reason_alert(outputs.reason);
-  else key_alert('ERROR');
-}
+export { failure_alert } from './dispatch';
 
 /** Analytics, one event to the two event trackers. */
 export function track(event: string, params?: Rec): void {
@@ -291,14 +287,9 @@ export function show_no_service_popup(): void {
       modalText: tokens('NO_SERVICE_DESC'),
       buttons: [{ id: 1, text: tokens('GOT_IT'), type: 'solid', onPress: () => undefined }],
       noCloseIcon: true,
-      mode: theme_name(),
+      mode: app_theme(),
     },
   });
-}
-
-function theme_name(): string {
-  const theme = app_state().app?.kalvo_theme;
-  return is_text(theme) ? theme : 'kalvo-day';
 }
 
 /** The current language's text of a key, else the key itself. */

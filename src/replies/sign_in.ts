@@ -21,6 +21,7 @@ import {
   kv_set,
   reason_alert,
   reply_handlers,
+  set_server_time,
   sleep,
   timeout_table,
   type ReplyPayload,
@@ -66,11 +67,6 @@ function login_error_line(phone: unknown, route: string, reason: string): void {
 
 function success_line(phone: unknown): void {
   if (global_context.has_login_error) log_file(`${masked_phone(phone)} - registered successfully`, 'login-error');
-}
-
-function set_server_time(time: unknown): void {
-  const t = typeof time === 'number' ? time : typeof time === 'string' && time.trim() !== '' ? Number(time) : NaN;
-  if (Number.isFinite(t)) global_context.server_time = t;
 }
 
 // The reset flows upper-case a text reason into a key; "flood_wait" is a key itself.

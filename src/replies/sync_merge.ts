@@ -6,9 +6,9 @@ import { date_now } from '../core/utils';
 import { call_api } from '../link/call_api';
 import { message_union } from '../link/db/data_utils';
 import { CHAT_INSERT_COLUMNS, MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
-import { executeDB, type DbOutcome } from '../link/db/execute_db';
 import type { ResponseCallback } from './response_callbacks';
 import { app_state, app_theme, app_tokens, dispatch, is_record, is_set, kv_set, own_user_id, same_id, timeout_table, type Rec } from './dispatch';
+import { db, db_rows } from './reply_kit';
 import { reply_services } from './services';
 
 export const KALVO_ACCOUNT_ID = 1;
@@ -115,18 +115,6 @@ function message_row(m: Rec): unknown[] {
   return out;
 }
 
-function rows_of(res: DbOutcome): Rec[] {
-  return 'rows' in res ? (res.rows.raw as Rec[]) : [];
-}
-
-async function db(name: string, values?: unknown[]): Promise<DbOutcome> {
-  try {
-    return await executeDB(name, values);
-  } catch {
-    return { code: 0 };
-  }
-}
-
 /** Merges `reply.updates`; never fails. */
 export async function merge_sync_updates(reply: Rec, args: Rec, options: MergeOptions = {}): Promise<void> {
   let written = false;
@@ -159,7 +147,7 @@ async function merge(reply: Rec, args: Rec, written_now: () => void): Promise<vo
 
   // Local rows of the updated chats.
   const local = new Map<string, Rec>();
-  for (const row of rows_of(await db('GET_ALL_CHATS'))) {
+  for (const row of db_rows(await db('GET_ALL_CHATS'))) {
     const id = String(row.chat_id);
     if (Object.hasOwn(updates, id)) local.set(id, row);
   }
@@ -387,7 +375,7 @@ async function merge(reply: Rec, args: Rec, written_now: () => void): Promise<vo
   if (prepared.length > 0) {
     const stored = new Map<string, Rec>();
     const found = await db('BULK_GET_MESSAGES_BY_LOCAL_ID', prepared.map((p) => p.record.local_id));
-    for (const row of rows_of(found)) stored.set(String(row.local_id), row);
+    for (const row of db_rows(found)) stored.set(String(row.local_id), row);
     const rows: unknown[][] = new Array(prepared.length);
     for (let i = 0; i < prepared.length; i++) {
       const p = prepared[i];

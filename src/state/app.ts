@@ -265,7 +265,8 @@ const handlers: Record<string, H> = {
   [A.APP_SET_POPUP_NOTIF]: set_record('popup_notif_data', true),
   [A.APP_SET_PURCHASE_STATUS]: set('purchase_is_in_progress'),
   // Room replies send "none" when no paid room runs any more: the same as no plan.
-  [A.APP_SET_ACTIVE_PLAN]: (state, payload) => (payload === 'none' ? (state.active_plan === null ? state : { ...state, active_plan: null }) : set_record('active_plan', true)(state, payload)),
+  [A.APP_SET_ACTIVE_PLAN]: (state, payload, action) =>
+    payload === 'none' ? (state.active_plan === null ? state : { ...state, active_plan: null }) : set_record('active_plan', true)(state, payload, action),
   [A.APP_SET_USER_PROFILE_IMAGE]: (state, payload) =>
     is_record(payload) ? with_user_info(state, { image_path: payload.image_path, image_server_id: payload.image_server_id }) : state,
   [A.APP_CHANGE_PROFILE_DECORATION]: set_user_field('decoration_id'),

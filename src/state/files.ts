@@ -1,7 +1,7 @@
 // Every file transfer and media file that screens show or play, by file key, plus the
 // entry the navigation bar's mini player shows (`navbar`) and the server ids of the
 // messages deleted last (`deleted`), whose files are not filled in again.
-import { has_own, id_key, is_record, map_delete, map_set, same_id, type Rec } from './slice_helpers';
+import { own_record, id_key, is_record, map_delete, map_set, same_id, type Rec } from './slice_helpers';
 import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, omit, type Handler } from './slice_kit';
 
 export const files_actions = {
@@ -29,12 +29,6 @@ function file_key_of(value: unknown): string | null {
   return key === null || FIXED.has(key) ? null : key;
 }
 
-function entry_of(state: FilesState, key: string): Rec | undefined {
-  if (!has_own(state, key)) return undefined;
-  const entry = state[key];
-  return is_record(entry) ? entry : undefined;
-}
-
 function is_deleted(state: FilesState, message_id: unknown): boolean {
   return Array.isArray(state.deleted) && message_id !== undefined && state.deleted.some((id) => same_id(id, message_id));
 }
@@ -47,7 +41,7 @@ const handlers: Record<string, H> = {
     if (!is_record(payload)) return state;
     const key = file_key_of(payload.file_key);
     if (key === null) return state;
-    const stored = entry_of(state, key);
+    const stored = own_record(state, key);
     // A first registration never overwrites a known file.
     if (stored !== undefined && payload.initiate) return state;
     // The same finished file reported again changes nothing, so no screen redraws.
@@ -63,7 +57,7 @@ const handlers: Record<string, H> = {
   [A.FILES_CLEAN_NAVBAR]: (state) => omit(state, ['navbar']),
   [A.FILES_ERROR]: (state, payload) => {
     const key = is_record(payload) ? file_key_of(payload.file_key) : null;
-    return key === null || entry_of(state, key) === undefined ? state : map_delete(state, key);
+    return key === null || own_record(state, key) === undefined ? state : map_delete(state, key);
   },
   // A sent message got its server id: its files and the mini player's entry take it.
   [A.FILES_UPDATE_FILE]: (state, payload) => {

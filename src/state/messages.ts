@@ -3,7 +3,7 @@
 // what a reload must not undo (first date, closed gap, resolved replied-to message),
 // and a room chat is capped so a long-running room cannot grow the store without bound.
 import { GlobalConfig } from '../core/config';
-import { has_own, id_key, is_record, map_delete, map_set, type Rec } from './slice_helpers';
+import { has_own, own_record, id_key, is_record, map_delete, map_set, type Rec } from './slice_helpers';
 import { APP_RESET_STATE, back_to, deep_freeze, is_number, is_set, make_reducer, overlay, type Handler } from './slice_kit';
 
 export const messages_actions = {
@@ -58,12 +58,6 @@ function chat_of(state: MessagesState, key: string): ChatRecord | undefined {
   if (!has_own(state, key)) return undefined;
   const chat = state[key];
   return is_record(chat) ? chat : undefined;
-}
-
-function entry_of(chat: ChatRecord, key: string): Rec | undefined {
-  if (!has_own(chat, key)) return undefined;
-  const entry = chat[key];
-  return is_record(entry) ? entry : undefined;
 }
 
 function data_of(entry: Rec | undefined): Rec {
@@ -121,7 +115,7 @@ function toggle_like(state: MessagesState, payload: unknown): MessagesState {
   const key = local_key(payload.local_id);
   if (key === null) return state;
   return on_chat(state, payload.chat_id, (chat) => {
-    const entry = entry_of(chat, key);
+    const entry = own_record(chat, key);
     if (entry === undefined || !is_record(entry.data)) return undefined;
     const liked = id_key(entry.data.liked);
     if (liked !== '1' && liked !== '0') return undefined;
@@ -139,7 +133,7 @@ const handlers: Record<string, H> = {
     const local = local_key(message.local_id);
     if (key === null || local === null) return state;
     const chat = chat_of(state, key) ?? {};
-    const entry = entry_of(chat, local);
+    const entry = own_record(chat, local);
     const stored = data_of(entry);
     const data: Rec = { ...stored, ...message };
     // A set replied-to message stays unless the new value is a record or null.
@@ -166,7 +160,7 @@ const handlers: Record<string, H> = {
       const incoming = payload.messages[id];
       if (local === null || !is_record(incoming) || !is_record(incoming.data)) continue;
       const in_data = incoming.data;
-      const entry = entry_of(stored_chat, local);
+      const entry = own_record(stored_chat, local);
       const stored = data_of(entry);
       const data: Rec = { ...stored, ...in_data };
       // The first date a message was held with stays.
@@ -195,7 +189,7 @@ const handlers: Record<string, H> = {
     const local = local_key(payload.local_id);
     if (local === null) return state;
     return on_chat(state, payload.chat_id, (chat) => {
-      const entry = entry_of(chat, local);
+      const entry = own_record(chat, local);
       if (entry === undefined || !is_record(entry.data)) return undefined;
       return map_set(chat, local, { data: { ...entry.data, parent_message: null } });
     });
@@ -239,7 +233,7 @@ const handlers: Record<string, H> = {
       const seen: Rec = {};
       for (const id of ids) {
         const local = local_key(id);
-        const entry = local === null ? undefined : entry_of(chat, local);
+        const entry = local === null ? undefined : own_record(chat, local);
         if (local !== null && entry !== undefined && is_record(entry.data)) seen[local] = { ...entry, data: { ...entry.data, is_seen: 1 } };
       }
       return Object.keys(seen).length === 0 ? undefined : overlay(chat, seen);

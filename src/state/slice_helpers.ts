@@ -49,6 +49,12 @@ export function has_own(map: unknown, key: string): boolean {
   return is_record(map) && Object.prototype.hasOwnProperty.call(map, key);
 }
 
+// The record kept under an own key; undefined when the key is absent or holds no record.
+export function own_record<T extends object = Rec>(map: unknown, key: string): T | undefined {
+  const value = own(map, key);
+  return is_record(value) ? (value as T) : undefined;
+}
+
 function define(target: Rec, key: string, value: unknown): void {
   // defineProperty, not assignment: a key "__proto__" from a server stays a plain entry.
   Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });

@@ -21,11 +21,8 @@ export function make_reducer<S>(initial: S, handlers: Record<string, Handler<S>>
     return handler === undefined ? state : handler(state, action.payload, action);
   };
   const reducer = (state: S | undefined = initial, action: SliceAction): S => {
-    if (action === null || typeof action !== 'object') return state;
-    const handler = table.get(action.type);
-    if (handler === undefined) return state;
     try {
-      return handler(state, action.payload, action);
+      return strict(state, action);
     } catch {
       // A payload of an unexpected shape must never break dispatch: the state stays as it was.
       return state;

@@ -1,7 +1,7 @@
 // Every user the application has met, by id, plus who the own user likes and the
 // relationship records the server gave. Fed by user replies, the contact and block syncs
 // and the friends flow; read by nearly every people-related screen.
-import { has_own, id_key, is_record, map_set, type Rec } from './slice_helpers';
+import { own_record, id_key, is_record, map_set, type Rec } from './slice_helpers';
 import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, type Handler } from './slice_kit';
 
 export const users_actions = {
@@ -40,12 +40,6 @@ function user_key(id: unknown): string | null {
   return key === null || FIXED.has(key) ? null : key;
 }
 
-function entry_of(state: UsersState, key: string): Rec | undefined {
-  if (!has_own(state, key)) return undefined;
-  const entry = state[key];
-  return is_record(entry) ? entry : undefined;
-}
-
 function with_entry(state: UsersState, key: string, entry: Rec): UsersState {
   return map_set(state, key, entry);
 }
@@ -53,14 +47,14 @@ function with_entry(state: UsersState, key: string, entry: Rec): UsersState {
 // Lays `patch` over an existing entry; an unknown user leaves the map as it was.
 function patch_known(state: UsersState, id: unknown, patch: Rec): UsersState {
   const key = user_key(id);
-  const entry = key === null ? undefined : entry_of(state, key);
+  const entry = key === null ? undefined : own_record(state, key);
   return key === null || entry === undefined ? state : with_entry(state, key, { ...entry, ...patch });
 }
 
 // Lays `patch` over the entry, creating it when missing.
 function patch_or_create(state: UsersState, id: unknown, patch: Rec): UsersState {
   const key = user_key(id);
-  return key === null ? state : with_entry(state, key, { ...(entry_of(state, key) ?? {}), ...patch });
+  return key === null ? state : with_entry(state, key, { ...(own_record(state, key) ?? {}), ...patch });
 }
 
 // Applies `fn` to every user entry; entries it returns unchanged keep their identity.
@@ -89,7 +83,7 @@ const handlers: Record<string, H> = {
     if (!is_record(payload)) return state;
     const key = user_key(payload.user_id ?? payload.id);
     if (key === null) return state;
-    const stored = entry_of(state, key) ?? {};
+    const stored = own_record(state, key) ?? {};
     const merged: Rec = { ...stored, ...payload };
     if (typeof stored.name === 'string' && typeof payload.name === 'string' && stored.name.toLowerCase() === payload.name.toLowerCase()) {
       merged.name = stored.name;
@@ -124,7 +118,7 @@ const handlers: Record<string, H> = {
     for (const id of Object.keys(payload)) {
       const key = user_key(id);
       if (key === null) continue;
-      const entry = entry_of(next, key);
+      const entry = own_record(next, key);
       if (entry !== undefined) next[key] = entry.is_blocked === 1 ? entry : { ...entry, is_blocked: 1 };
       else if (is_record(payload[id])) Object.defineProperty(next, key, { value: { ...payload[id], is_blocked: 1 }, writable: true, enumerable: true, configurable: true });
     }

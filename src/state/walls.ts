@@ -1,7 +1,7 @@
 // The walls (pages carrying a channel and/or a group) the application knows, by wall id:
 // each entry is {data: wall record}, merged over time. A wall of type 3 is private:
 // following it makes a join request that stays pending until accepted.
-import { has_own, id_key, is_record, map_set, type Rec } from './slice_helpers';
+import { own_record, id_key, is_record, map_set, type Rec } from './slice_helpers';
 import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, overlay, type Handler } from './slice_kit';
 
 export const walls_actions = {
@@ -29,12 +29,6 @@ function wall_key(id: unknown): string | null {
   return key === null || key === '__proto__' ? null : key;
 }
 
-function entry_of(state: WallsState, key: string): WallEntry | undefined {
-  if (!has_own(state, key)) return undefined;
-  const entry = state[key];
-  return is_record(entry) ? entry : undefined;
-}
-
 // Merges the given wall fields over the entries' data, creating missing entries.
 function load_walls(state: WallsState, walls: Rec): WallsState {
   const changed: Rec = {};
@@ -42,7 +36,7 @@ function load_walls(state: WallsState, walls: Rec): WallsState {
     const key = wall_key(id);
     const given = walls[id];
     if (key === null || !is_record(given) || !is_record(given.data)) continue;
-    const entry = entry_of(state, key);
+    const entry = own_record<WallEntry>(state, key);
     const data = entry !== undefined && is_record(entry.data) ? entry.data : {};
     changed[key] = { ...(entry ?? {}), data: { ...data, ...given.data } };
   }
@@ -52,7 +46,7 @@ function load_walls(state: WallsState, walls: Rec): WallsState {
 // Changes the data of a wall held with data; any other wall leaves the slice unchanged.
 function on_wall(state: WallsState, id: unknown, fn: (data: Rec) => Rec): WallsState {
   const key = wall_key(id);
-  const entry = key === null ? undefined : entry_of(state, key);
+  const entry = key === null ? undefined : own_record<WallEntry>(state, key);
   if (key === null || entry === undefined || !is_record(entry.data)) return state;
   return map_set(state, key, { ...entry, data: fn(entry.data) });
 }
@@ -73,7 +67,7 @@ const handlers: Record<string, H> = {
     if (!is_record(payload)) return state;
     const key = wall_key(payload.wall_id);
     if (key === null) return state;
-    const entry = entry_of(state, key);
+    const entry = own_record<WallEntry>(state, key);
     const data = entry !== undefined && is_record(entry.data) ? entry.data : {};
     return map_set(state, key, { ...(entry ?? {}), data: { ...data, ...payload } });
   },

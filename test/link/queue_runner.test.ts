@@ -429,7 +429,7 @@ describe('the time-out sweep', () => {
     ['a sequential key', { sequential: 'send_message_7' }],
     ['both keys', { uniq: 'seen_3', sequential: 'launch' }],
     ['neither key', {}],
-  ])('frees the request of %s before its handler runs, and the handler runs once', async (_label, extra) => {
+  ])('an expired request with %s is freed before its handler runs, and the handler runs once', async (_label, extra) => {
     reset_queue_state();
     reset_response_callbacks();
     const row = overdue_row(11, extra);

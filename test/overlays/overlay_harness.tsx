@@ -92,7 +92,9 @@ export function use_stand_ins(over: Partial<stand_ins> = {}): stand_ins {
 export function mount(element: React.ReactElement, store: overlay_store): RenderResult {
   set_look_store(store as never);
   global_context.store = store as never;
-  return render(<Provider store={store}>{element}</Provider>);
+  const result = render(<Provider store={store}>{element}</Provider>);
+  const plain = result.rerender;
+  return Object.assign(result, { rerender: (next: React.ReactElement) => plain(<Provider store={store}>{next}</Provider>) });
 }
 
 export function finish(): void {

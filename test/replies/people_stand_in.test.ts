@@ -6,6 +6,7 @@ import { call_api } from '../../src/link/call_api';
 import { queue_runner } from '../../src/link/queue_runner';
 import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 import { kv } from '../../src/platform/kv';
+import { secure_store } from '../../src/platform/secure_store';
 import { create_app_store, type AppStore } from '../../src/state/store';
 import { languages } from '../../src/look/languages';
 import { register_callbacks } from '../../src/replies/response_callbacks';
@@ -49,7 +50,8 @@ async function signed_in_client() {
   return { me, friend, people: people_of(link.sb), economy: economy_of(link.sb), state: () => store!.getState() as Record<string, any> };
 }
 
-const shown_alerts = () => link!.actions.filter((a) => a.type === 'APP_SET_ALERT').map((a) => (a.payload as any).text);
+// The toast the store holds last.
+const shown_alert = () => (store!.getState() as any).app.alert;
 
 describe('people on the stand-in', () => {
   it('follows a user from the profile, sees it in the own followings, and unfollows from that list', async () => {
@@ -80,7 +82,7 @@ describe('people on the stand-in', () => {
     store!.dispatch({ type: 'USER_FOLLOW_LOADING', payload: { follow_loading: true } });
     call_api({ route: 'follow', data: { user_ids: [friend.id], mode: 1 }, args: { user_id: friend.id, mode: 1 }, callback_action: 'follow_user_callback' });
     await until(() => state().user.follow_loading === false);
-    expect(shown_alerts()).toEqual(['USER_IS_ALREADY_BLOCKED']);
+    expect(shown_alert()).toMatchObject({ show: true, text: 'USER_IS_ALREADY_BLOCKED' });
     expect(people.follows_user(me.id, friend.id)).toBe(false);
   }, 20000);
 });
@@ -115,8 +117,31 @@ describe('buying on the stand-in', () => {
     store!.dispatch({ type: 'STORE_SET_DIABLE_BUY_PRODUCT', payload: true });
     call_api({ route: 'purchase', data: { product_id: 101 }, args: { product_data: { ...economy.products.get(101)! } }, callback_action: 'purchase_callback' });
     await until(() => state().store.disable_buy_product === false);
-    expect(shown_alerts()).toEqual(['INSUFFICIENT_ZIMLET']);
+    expect(shown_alert()).toMatchObject({ show: true, text: 'INSUFFICIENT_ZIMLET', type: 'error' });
     expect(economy.owns(me.id, 101)).toBe(false);
     expect(economy.zimlets(me)).toBe(10);
+  }, 20000);
+});
+
+describe('gem donations on the stand-in', () => {
+  it('an expired gem session is renewed by a code, kept in protected storage, and the donation goes through once', async () => {
+    const { me, friend, economy, state } = await signed_in_client();
+    economy.gems.set(me.id, 100);
+    const donation = { gem_amount: 20, to_user_id: friend.id, conf_id: 9 };
+    call_api({ route: 'gem_transfer', data: donation, args: { ...donation, phone_number: me.phone_number, mode: 'kalvo-day' }, callback_action: 'gem_transfer_callback' });
+    await until(() => state().top_modals.bottom_sheets.some((s: any) => s.type === 'gem_purchase_otp_modal'));
+    await link!.sb.wait_for((r) => r.route === 'gem_request_otp');
+
+    // The code sheet sends the code with the donation as its context.
+    call_api({ route: 'gem_verify_otp', data: { phone_number: me.phone_number, phone_code: '12345' }, args: donation, callback_action: 'gem_verify_otp_callback' });
+    await until(() => economy.gem_balance(friend.id) > 0);
+    const session = await secure_store.get('gem_session_id');
+    expect(session).toBeTruthy();
+    expect(global_context.gem_session_id).toBe(session);
+    expect(await kv.get('gem_session_id')).toBeNull();
+    const sent = link!.sb.requests.filter((r) => r.route === 'gem_transfer');
+    expect(sent.map((r) => r.session_id)).toEqual([undefined, session]);
+    expect(economy.gem_balance(me.id)).toBe(80);
+    await until(() => state().top_modals.bottom_sheets.length === 0);
   }, 20000);
 });

@@ -1,0 +1,57 @@
+// The web app against the stand-in: a first start boots to the signed-out screens, the
+// stand-in's code signs in, and a reload boots straight into the signed-in tabs.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import os from 'node:os';
+import path from 'node:path';
+import fs from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { build_web, serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
+import { live_push_of } from '../../sandbox/live_push_server.ts';
+import { SYNC_ROUTE } from '../../src/core/config.ts';
+import { launch, open_page } from './harness.ts';
+
+describe('booting the web app against the stand-in', () => {
+  let browser: Browser;
+  let sb: LinkSandbox;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-boot-'));
+
+  beforeAll(async () => {
+    sb = await start_sandbox();
+    world_of(sb).add_account('+989121234567', { first_name: 'Sara' });
+    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: sb.base('file') }) });
+    web = await serve_web(out);
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    await sb?.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it('boots signed out, signs in with the one-time code, and a reload opens the signed-in tabs', async () => {
+    const { page, errors } = await open_page(browser, web.url);
+    await page.getByTestId('intro-continue').click({ timeout: 30000 });
+    await page.getByTestId('login-phone').fill('09121234567');
+    await page.getByTestId('login-send-code').click();
+    await page.getByTestId('login-code').fill(SANDBOX_ONE_TIME_CODE, { timeout: 20000 });
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
+    await sb.wait_for((r) => r.route === 'get_walls');
+    expect(sb.requests.map((r) => r.route)).toEqual(expect.arrayContaining(['send_code', 'login', 'get_me', 'register_device']));
+
+    const before = sb.requests.length;
+    await page.reload();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+    const after = sb.requests.slice(before).map((r) => r.route);
+    expect(after).not.toContain('login');
+    expect(after).not.toContain('send_code');
+    // The signed-in start syncs and opens the live push socket with its session.
+    await sb.wait_for((r) => r.route === SYNC_ROUTE && r.seq > before, 20000);
+    await live_push_of(sb).until(() => live_push_of(sb).open_sockets().length > 0, 20000);
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  }, 120000);
+});

@@ -1,0 +1,344 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import React from 'react';
+import { act, fireEvent } from '@testing-library/react';
+import { Text } from 'react-native';
+import { global_context } from '../../src/core/global_context';
+import { kalvo_event } from '../../src/core/kalvo_event';
+import { OverlayHosts } from '../../src/overlays';
+import { BottomSheets, hard_forced_update } from '../../src/overlays/sheets/BottomSheets';
+import { ConfirmModal, PickerModal } from '../../src/overlays/sheets/generic_sheets';
+import { Footer } from '../../src/overlays/sheets/Footer';
+import { register_sheet, sheet_height_of, sheet_props, sheet_registry } from '../../src/overlays/sheets/registry';
+import { set_ui_services, reset_ui_services } from '../../src/ui/adapters';
+import { back_key, dispatch, finish, labelled, make_store, mount, press, use_stand_ins, wait, type overlay_store } from './overlay_harness';
+
+const PUSH = 'TOP_MODALS_BOTTOM_SHEETS_PUSH';
+const types = (store: overlay_store) => store.top().bottom_sheets.map((e: { type: string }) => e.type);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  finish();
+  vi.useRealTimers();
+});
+
+describe('the confirm sheet', () => {
+  it('pops itself first and then acts, so a sheet its action pushes is drawn alone', () => {
+    use_stand_ins();
+    const store = make_store();
+    mount(<OverlayHosts />, store);
+    dispatch(store, PUSH, { type: 'settings' });
+    dispatch(store, PUSH, {
+      type: 'confirm',
+      title: 'LEAVE_ROOM',
+      description: 'DRAWOVERAPPS_PERMISSION',
+      buttons: [
+        { id: 1, text: 'NO', type: 'solid' },
+        { id: 2, text: 'YES', type: 'ghost_purple', accessibilityLabel: 'confirm_yes', onPress: () => store.dispatch({ type: PUSH, payload: { type: 'report' } }) },
+      ],
+    });
+    expect(labelled('confirm_modal_description')?.textContent).toContain('Kalvo');
+    press('confirm_yes');
+    const pops = store.actions.filter((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_POP');
+    expect(pops).toEqual([{ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'confirm' } }]);
+    expect(store.types().indexOf('TOP_MODALS_BOTTOM_SHEETS_POP')).toBeLessThan(store.types().lastIndexOf(PUSH));
+    expect(types(store)).toEqual(['settings', 'report']);
+    expect(labelled('ReportModal_placeholder')).not.toBeNull();
+  });
+
+  // Mended: the press took down whatever lay on top, which is not always the question.
+  it('removes the question itself even when another sheet went on top before the press', () => {
+    use_stand_ins();
+    const ran = vi.fn();
+    const entry = { type: 'confirm', buttons: [{ id: 1, text: 'OK', type: 'solid', accessibilityLabel: 'confirm_ok', onPress: ran }] };
+    const store = make_store({ top_modals: { bottom_sheets: [{ type: 'new_room' }, entry, { type: 'login_modal' }] } });
+    mount(<ConfirmModal data={entry} mode="kalvo-day" />, store);
+    press('confirm_ok');
+    expect(types(store)).toEqual(['new_room', 'login_modal']);
+    expect(ran).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes by its header with its own close once; a button never runs close; no header means no close button', () => {
+    use_stand_ins();
+    const close = vi.fn();
+    const store = make_store();
+    mount(<OverlayHosts />, store);
+    dispatch(store, PUSH, { type: 'confirm', close, buttons: [{ id: 1, text: 'OK', accessibilityLabel: 'ok' }] });
+    expect(labelled('modal_header_title')?.textContent).toBe('Are You Sure?');
+    press('close_modal_container');
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(types(store)).toEqual([]);
+    dispatch(store, PUSH, { type: 'confirm', close, no_header: true, buttons: [{ id: 1, text: 'OK', accessibilityLabel: 'ok' }] });
+    expect(labelled('close_modal_container')).toBeNull();
+    press('ok');
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(types(store)).toEqual([]);
+  });
+
+  it('survives a bare entry pushed by a link', () => {
+    use_stand_ins();
+    const store = make_store();
+    mount(<OverlayHosts />, store);
+    dispatch(store, PUSH, { type: 'confirm' });
+    dispatch(store, PUSH, { type: 'picker_modal' });
+    expect(labelled('picker_modal')).not.toBeNull();
+  });
+});
+
+describe('the picker sheet', () => {
+  it('calls on_change for each pick, and OK pops the picker by its type', () => {
+    use_stand_ins();
+    const on_change = vi.fn();
+    const entry = { type: 'picker_modal', data: { picker_data: ['Red', 'Blue'], on_change } };
+    const store = make_store({ top_modals: { bottom_sheets: [entry] } });
+    mount(<PickerModal data={entry} />, store);
+    const pick = (n: number) => {
+      press('brisel_modal_picker_container');
+      act(() => void fireEvent.click(document.body.querySelectorAll('[aria-label="brisel_modal_picker_item"]')[n]));
+    };
+    pick(1);
+    pick(0);
+    expect(on_change.mock.calls).toEqual([
+      ['Blue', 1],
+      ['Red', 0],
+    ]);
+    press('undefined_OK_undefined');
+    expect(on_change).toHaveBeenCalledTimes(2);
+    expect(store.actions.at(-1)).toEqual({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'picker_modal' } });
+  });
+});
+
+describe('closing sheets from outside', () => {
+  function three_sheets() {
+    const closes = { top_data: vi.fn(), top_own: vi.fn(), below: vi.fn() };
+    const store = make_store({
+      top_modals: {
+        bottom_sheets: [
+          { type: 'settings', close: closes.below },
+          { type: 'invite', data: { close: closes.below } },
+          { type: 'report', data: { close: closes.top_data }, close: closes.top_own },
+        ],
+      },
+    });
+    return { store, closes };
+  }
+
+  it.each([
+    ['the back key', () => back_key()],
+    ['a tap above the sheet', () => press('bottom_sheet_outside')],
+  ])('%s runs only the top data.close and empties the stack', (_name, act_out) => {
+    use_stand_ins();
+    const { store, closes } = three_sheets();
+    global_context.force_update_modal_visible = true;
+    mount(<BottomSheets />, store);
+    act_out();
+    expect(types(store)).toEqual([]);
+    expect(closes.top_data).toHaveBeenCalledTimes(1);
+    expect(closes.top_own).not.toHaveBeenCalled();
+    expect(closes.below).not.toHaveBeenCalled();
+    expect(global_context.force_update_modal_visible).toBe(false);
+  });
+
+  it('login_modal: a tap above does nothing; the back key resets the login flow', () => {
+    use_stand_ins();
+    const store = make_store({ top_modals: { bottom_sheets: [{ type: 'login_modal' }] } });
+    mount(<BottomSheets />, store);
+    press('bottom_sheet_outside');
+    expect(types(store)).toEqual(['login_modal']);
+    back_key();
+    expect(store.types()).toContain('LOGIN_PHONE_NUMBER');
+    expect(types(store)).toEqual([]);
+  });
+
+  it('closes nothing while a password-reset code is awaited, but still marks the reward sheet done', () => {
+    const s = use_stand_ins();
+    const store = make_store({ login: { forget_password: true }, top_modals: { bottom_sheets: [{ type: 'force_update_reward_modal', forceUpdate: true }] } });
+    mount(<BottomSheets />, store);
+    back_key();
+    press('bottom_sheet_outside');
+    expect(types(store)).toEqual(['force_update_reward_modal']);
+    expect(s.kv).toEqual({ force_update_done: '1' });
+  });
+
+  it('a popup closes the sheets, marks a dismissed update sheet, and clears its request', () => {
+    use_stand_ins();
+    const store = make_store({ top_modals: { bottom_sheets: [{ type: 'update_app' }] } });
+    mount(<OverlayHosts />, store);
+    dispatch(store, 'TOP_MODALS_SHOW_POPUP', { type: 'medal', modalTitle: 'Well done' });
+    expect(store.top()).toMatchObject({ bottom_sheets: [], update_canceled: true, close_bottom_sheets: false });
+    expect(labelled('brisel_modal_title')?.textContent).toBe('Well done');
+  });
+});
+
+describe('the hard forced update', () => {
+  const forced = (force_update: unknown) =>
+    make_store({ app: { force_update }, top_modals: { bottom_sheets: [{ type: 'settings' }, { type: 'force_update_modal', forceUpdate: true }] } });
+
+  it('asks for a second back press within 2000 ms, then leaves the application', () => {
+    const s = use_stand_ins();
+    const store = forced({ remaining_days: 0 });
+    mount(<OverlayHosts />, store);
+    back_key();
+    expect(store.getState().app.alert).toMatchObject({ show: true, text: 'PRESS_BACK_AGAIN_TO_EXIT' });
+    expect(labelled('error_handler_message')?.textContent).toBe('Press back again to exit.');
+    wait(1500);
+    back_key();
+    expect(s.exits).toBe(1);
+    expect(types(store)).toEqual(['settings', 'force_update_modal']);
+  });
+
+  it('forgets the first press after 2000 ms, so the next one only warns again', () => {
+    const s = use_stand_ins();
+    const store = forced({ remaining_days: null });
+    mount(<OverlayHosts />, store);
+    back_key();
+    wait(2400);
+    expect(store.getState().app.alert.show).toBe(false);
+    back_key();
+    expect(s.exits).toBe(0);
+    expect(store.getState().app.alert).toMatchObject({ show: true, text: 'PRESS_BACK_AGAIN_TO_EXIT' });
+    expect(types(store)).toEqual(['settings', 'force_update_modal']);
+  });
+
+  it('with days left the same back press closes it and every sheet below', () => {
+    const s = use_stand_ins();
+    const store = forced({ remaining_days: 3 });
+    mount(<OverlayHosts />, store);
+    back_key();
+    expect(types(store)).toEqual([]);
+    expect(s.exits).toBe(0);
+  });
+
+  it.each([
+    [null, false],
+    [{}, false],
+    [{ remaining_days: null }, true],
+    [{ remaining_days: 0 }, true],
+    [{ remaining_days: -2 }, true],
+    [{ remaining_days: 1 }, false],
+    [{ reward_zimlet: 50 }, true],
+    [{ remaining_days: 4, reward_zimlet: 50 }, false],
+  ])('%j is hard: %s', (record, hard) => {
+    expect(hard_forced_update(record)).toBe(hard);
+  });
+});
+
+describe('drawing the top entry', () => {
+  it('writes the app theme into an entry pushed without one, and it keeps it', () => {
+    use_stand_ins();
+    const store = make_store({ app: { kalvo_theme: 'kalvo-night' } });
+    mount(<BottomSheets />, store);
+    dispatch(store, PUSH, { type: 'report' });
+    dispatch(store, 'APP_CHANGE_KALVO_THEME', 'kalvo-day');
+    expect(store.top().bottom_sheets[0].mode).toBe('kalvo-night');
+    expect(getComputedStyle(labelled('bottom_sheet')!).backgroundColor).toBe('rgb(5, 2, 17)');
+  });
+
+  it('hides during a call and draws the top entry afresh afterwards', () => {
+    use_stand_ins();
+    const store = make_store();
+    mount(<BottomSheets />, store);
+    dispatch(store, PUSH, { type: 'report' });
+    act(() => kalvo_event.emit('on_call', true));
+    dispatch(store, PUSH, { type: 'user_profile' });
+    expect(labelled('UserProfileModal_placeholder')).toBeNull();
+    expect(types(store)).toEqual(['report', 'user_profile']);
+    act(() => kalvo_event.emit('on_call', false));
+    expect(labelled('UserProfileModal_placeholder')).not.toBeNull();
+  });
+
+  it('draws a registered sheet in place of its placeholder with the properties of its form', () => {
+    use_stand_ins();
+    const held = sheet_registry.report;
+    try {
+      const seen = vi.fn();
+      register_sheet('report', (props: unknown) => {
+        seen(props);
+        return <Text>real report</Text>;
+      });
+      const store = make_store();
+      mount(<BottomSheets />, store);
+      dispatch(store, PUSH, { type: 'report', mode: 'kalvo-day', report_type: 'user', user_id: 5 });
+      expect(document.body.textContent).toContain('real report');
+      expect(seen.mock.calls.at(-1)![0]).toEqual({ data: { type: 'report', mode: 'kalvo-day', report_type: 'user', user_id: 5 }, type: 'report', mode: 'kalvo-day' });
+    } finally {
+      sheet_registry.report = held;
+    }
+  });
+
+  it.each([
+    ['login_modal', { type: 'login_modal', title: 'T' }, { data: { type: 'login_modal', title: 'T' }, type: 'login_modal' }],
+    ['buy_coin', { type: 'buy_coin', data: { coin_type: 'gem' } }, { data: { coin_type: 'gem' }, type: 'buy_coin', mode: 'kalvo-night' }],
+    ['choose_member_modal', { type: 'choose_member_modal', data: { title: 'x' } }, { data: { title: 'x' }, mode: 'kalvo-night' }],
+    ['force_update_reward_modal', { type: 'force_update_reward_modal', data: { force_update_reward: 9 } }, { data: { force_update_reward: 9 } }],
+    ['room_terms', { type: 'room_terms', is_privacy_checked: true }, { mode: 'kalvo-night', isPrivacyChecked: true }],
+    ['set_password_modal', { type: 'set_password_modal' }, {}],
+    [
+      'new_room',
+      { type: 'new_room', club_id: 4, is_private: true, room_id: 8, game_name: 'mafia', data: { is_privacy_checked: true } },
+      { clubId: 4, isPrivateClub: true, roomId: 8, gameName: 'mafia', isPrivacyChecked: true, type: 'new_room', mode: 'kalvo-night' },
+    ],
+  ])('hands %s its properties', (_type, entry, expected) => {
+    expect(sheet_props(entry, 'kalvo-night')).toEqual(expected);
+  });
+
+  it.each([
+    ['confirm', {}, 'Home', undefined],
+    ['asset_preview', { data: { description: 'a frame' } }, 'Store', '85%'],
+    ['asset_preview', { data: { description: 'a frame' } }, 'KalvoRoom', undefined],
+    ['asset_preview', { data: {} }, 'Store', undefined],
+    ['new_page_modal', { rows: [] }, 'Home', undefined],
+    ['new_page_modal', { rows: [{ id: 1 }] }, 'Home', '85%'],
+    ['set_profile_picture', {}, 'Home', 170],
+    ['buy_coin_preview', {}, 'Home', '93%'],
+    ['force_update_modal', {}, 'Home', '100%'],
+    ['no_such_sheet', {}, 'Home', '85%'],
+  ])('%s %j on %s is %s high', (type, fields, route, height) => {
+    expect(sheet_height_of({ type, ...fields }, route)).toBe(height);
+  });
+
+  it('an unknown type opens an empty window that closes like any sheet', () => {
+    use_stand_ins();
+    const store = make_store();
+    mount(<BottomSheets />, store);
+    dispatch(store, PUSH, { type: 'no_such_sheet' });
+    expect(labelled('bottom_sheet')?.textContent).toBe('');
+    back_key();
+    expect(types(store)).toEqual([]);
+  });
+});
+
+describe('the sheet footer', () => {
+  afterEach(() => reset_ui_services());
+
+  it('a disabled create button tells the funnel and runs nothing; the standard layout ignores it', () => {
+    use_stand_ins();
+    const events: string[] = [];
+    set_ui_services({ send_ab_event: (name) => void events.push(name) });
+    const on_press = vi.fn();
+    const store = make_store();
+    const buttons = [{ text: 'Create', variant: 'solid', disable: true, onPress: on_press }];
+    mount(
+      <>
+        <Footer type="new_room" buttons={buttons} />
+        <Footer type="report" buttons={buttons} />
+      </>,
+      store,
+    );
+    press('new_room_Create_true');
+    press('report_Create_true');
+    expect(events).toEqual(['cr_room_st1_disabled_button_clk']);
+    expect(on_press).not.toHaveBeenCalled();
+  });
+
+  it('the profile layout hands the pressed index and greys every button when disabled', () => {
+    use_stand_ins();
+    const on_press = vi.fn();
+    const store = make_store();
+    const { rerender } = mount(<Footer type="user_profile" buttons={[{ text: 'Follow' }, { text: 'Chat' }]} onPress={on_press} />, store);
+    press('user_profile_Chat_undefined');
+    expect(on_press).toHaveBeenCalledWith(1);
+    rerender(<Footer type="user_profile" disabled buttons={[{ text: 'Follow' }, { text: 'Chat' }]} onPress={on_press} />);
+    press('user_profile_Follow_undefined');
+    expect(on_press).toHaveBeenCalledTimes(1);
+  });
+});
