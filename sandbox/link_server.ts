@@ -502,6 +502,12 @@ export class LinkSandbox {
       return;
     }
     if (req.method === 'GET' && path.endsWith('/dummy_load')) return this.on_probe(name, url, res);
+    // The device-date check of the product's web site: the server time in seconds.
+    if (req.method === 'GET' && path === '/get_epoch.php') {
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      res.end(String(Math.floor(Date.now() / 1000)));
+      return;
+    }
     if (req.method === 'GET' && name === 'file' && path.startsWith('/s/')) return this.on_download(path.slice(3), res);
     if (req.method === 'POST' && path.endsWith(`/${API_LEVEL}/_/`)) return this.on_http_envelope(name, req, res, path);
     if (req.method === 'POST' && name === 'file' && path.endsWith('/upload_file')) return this.on_upload(name, req, res, path);

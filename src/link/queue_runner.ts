@@ -79,14 +79,27 @@ function is_record(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function parse_record(text: string | null | undefined): Record<string, unknown> {
-  if (typeof text !== 'string' || !text) return {};
+function parse_json(text: string | null | undefined): unknown {
+  if (typeof text !== 'string' || !text) return undefined;
   try {
-    const v = JSON.parse(text);
-    return is_record(v) ? v : {};
+    return JSON.parse(text);
   } catch {
-    return {};
+    return undefined;
   }
+}
+
+function parse_record(text: string | null | undefined): Record<string, unknown> {
+  const v = parse_json(text);
+  return is_record(v) ? v : {};
+}
+
+/**
+ * The caller's context as it was given: a list stays a list, a text a text.
+ * None (absent, null, unreadable) is an empty record.
+ */
+function parse_args(text: string | null | undefined): Record<string, any> {
+  const v = parse_json(text);
+  return (v === undefined || v === null ? {} : v) as Record<string, any>;
 }
 
 function encryption_missing(route: string): boolean {
@@ -231,7 +244,7 @@ function hand_on(item: work_item, from_poller: boolean): unknown {
   if (!ch) return null;
   if (is_gem_route(item.route)) ch.gem.put(item);
   // Detached, so the accept loop never waits for this request's reply.
-  else if (!from_poller && item.importance) return fork(safe_run, item);
+  else if (!from_poller && item.importance) return spawn(safe_run, item);
   else ch.normal.put(item);
   return null;
 }
@@ -267,11 +280,11 @@ export function* handle_request(item: work_item): Generator<unknown, void, unkno
     }
   }
   const data = parse_record(item.data);
-  const args = parse_record(item.args);
+  const args = parse_args(item.args);
   const watch = slow_watch_begin(item.route);
   let result: send_result;
   try {
-    result = (yield call(send_request, { route: item.route, data, websocket_key, args, local_id: item.local_id })) as send_result;
+    result = (yield call(send_request, { route: item.route, data, websocket_key, args: is_record(args) ? args : {}, local_id: item.local_id })) as send_result;
   } finally {
     slow_watch_end(watch);
     if (websocket_key !== undefined) release_websocket(websocket_key, item.id);
@@ -321,7 +334,10 @@ export function* handle_request(item: work_item): Generator<unknown, void, unkno
   }
   q.answered_ids.set(item.id, Date.now());
   q.retry.delete(item.id);
-  // The worker waits for the handler, not for the row's deletion.
+  // The row's deletion (which frees the uniq and sequential keys) starts now,
+  // not after the handler. The worker itself stays with the handler until it
+  // returns, which bounds how many handlers a channel runs at once; a handler
+  // that leaves its work in the background returns at once.
   void remove_request(item);
   if (item.route === 'logout') reconnect_websockets();
   if (task) yield join(task);
@@ -383,15 +399,20 @@ export function* garbage_collector(rows: request_row[]): Generator<unknown, void
   const now = date_now();
   const wall = Date.now();
   for (const [id, at] of queue_state.answered_ids) if (wall - at > ANSWERED_KEEP_MS) queue_state.answered_ids.delete(id);
+  // A row answered just before this read was taken is not expired: its handler already ran.
+  const expired = rows.filter((row) => overdue(row, now) && !queue_state.answered_ids.has(row.id));
+  if (expired.length === 0) return;
+  // A reply still on its way is stale from now on, so the handler runs only once.
+  for (const row of expired) queue_state.in_flight.delete(row.id);
+  // The rows go first, and with them their uniq and sequential keys, so a
+  // handler that asks again at once is accepted rather than dropped.
+  yield call(() => Promise.all(expired.map((row) => remove_request(row))));
   const tasks: Task[] = [];
-  for (const row of rows) {
-    if (!overdue(row, now)) continue;
-    remove_request(row);
-    if (row.callback_action) {
-      track({ firebase: { event: 'timeout_event' } });
-      const task = (yield* start_handler(row.callback_action, { outputs: timeout_reply(), inputs: row.data, args: parse_record(row.args) })) as Task | null;
-      if (task) tasks.push(task);
-    }
+  for (const row of expired) {
+    if (!row.callback_action) continue;
+    track({ firebase: { event: 'timeout_event' } });
+    const task = (yield* start_handler(row.callback_action, { outputs: timeout_reply(), inputs: row.data, args: parse_args(row.args) })) as Task | null;
+    if (task) tasks.push(task);
   }
   for (const t of tasks) yield join(t);
 }

@@ -1,17 +1,10 @@
 // Animation player in the browser, on lottie-web's SVG renderer.
 import React, { useEffect, useRef } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 import lottie from 'lottie-web/build/player/lottie_light';
-import type { LottieAnimation } from './images';
+import type { LottieViewProps } from './lottie_props';
 
-export interface LottieViewProps {
-  source: LottieAnimation | undefined;
-  autoPlay?: boolean;
-  loop?: boolean;
-  speed?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { LottieViewProps } from './lottie_props';
 
 export function LottieView({ source, autoPlay = true, loop = true, speed = 1, style, testID }: LottieViewProps): React.JSX.Element {
   const host = useRef<View>(null);

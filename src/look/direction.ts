@@ -1,18 +1,9 @@
 // Layout direction of the app. Under Node there is no page to mark, so this twin
 // only remembers the last direction applied (the app root calls it on every change).
+import { remember_direction, type AppliedDirection } from './direction_state';
 
-export interface AppliedDirection {
-  dir: 'rtl' | 'ltr';
-  lang: string;
-}
-
-let last: AppliedDirection = { dir: 'ltr', lang: 'en-US' };
+export { applied_direction, type AppliedDirection } from './direction_state';
 
 export function apply_direction(language: { language: string; is_rtl: boolean }): AppliedDirection {
-  last = { dir: language.is_rtl ? 'rtl' : 'ltr', lang: language.language };
-  return last;
-}
-
-export function applied_direction(): AppliedDirection {
-  return last;
+  return remember_direction(language);
 }

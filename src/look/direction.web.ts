@@ -3,23 +3,15 @@
 // right (flipping it too would mirror every row twice); only `lang` follows the
 // language, and each text finds its own direction (react-native-web marks texts
 // dir="auto").
+import { remember_direction, type AppliedDirection } from './direction_state';
 
-export interface AppliedDirection {
-  dir: 'rtl' | 'ltr';
-  lang: string;
-}
-
-let last: AppliedDirection = { dir: 'ltr', lang: 'en-US' };
+export { applied_direction, type AppliedDirection } from './direction_state';
 
 export function apply_direction(language: { language: string; is_rtl: boolean }): AppliedDirection {
-  last = { dir: language.is_rtl ? 'rtl' : 'ltr', lang: language.language };
+  const last = remember_direction(language);
   if (typeof document !== 'undefined' && document.documentElement) {
     document.documentElement.dir = 'ltr';
     document.documentElement.lang = last.lang;
   }
-  return last;
-}
-
-export function applied_direction(): AppliedDirection {
   return last;
 }

@@ -203,11 +203,6 @@ export function app_state(): Rec {
   }
 }
 
-/** The reason of a reply when it is a text, else undefined. */
-export function reason_of(outputs: Rec): string | undefined {
-  return is_text(outputs.reason) ? outputs.reason : undefined;
-}
-
 /** The reason alert: the toast resolves a text reason; anything else shows nothing. */
 export function reason_alert(reason: unknown): void {
   if (!is_text(reason)) return;

@@ -4,8 +4,7 @@
 // harmless default; the owning subsystem installs its own at start-up.
 import { global_context } from '../core/global_context';
 import { executeDB } from '../link/db/execute_db';
-
-type Rec = Record<string, any>;
+import { is_record, type Rec } from './dispatch';
 
 /** The optional session-recording client. */
 export interface RecordingClient {
@@ -42,10 +41,6 @@ export interface ReplyServices {
   start_sync(force?: boolean): void;
   /** Loads the session-recording client, or resolves null when the build has none. */
   load_recording_client(): Promise<RecordingClient | null>;
-}
-
-function is_record(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function default_file_lookup(server_id: unknown, path: unknown): string | undefined {

@@ -2,7 +2,7 @@
 // language and theme, the alert toast, keyboard, network and app state, and a few
 // server-driven records. It keeps its state through "APP_RESET_STATE".
 import { is_record, type Rec } from './slice_helpers';
-import { deep_freeze, is_number, make_reducer, type Handler } from './slice_kit';
+import { deep_freeze, is_number, make_reducer, set_payload, set_payload_list, set_payload_record, set_value, type Handler } from './slice_kit';
 
 export const app_actions = {
   APP_INITIALIZATION_DONE: 'APP_INITIALIZATION_DONE',
@@ -172,13 +172,12 @@ function with_user_info(state: AppState, patch: Rec): AppState {
 }
 
 // Stores any value the sender gives; an action without a payload changes nothing.
-const set = (field: keyof AppState): H => (state, payload) => (payload === undefined ? state : { ...state, [field]: payload });
+const set = set_payload<AppState>;
 // Stores a record, or null for the fields whose readers expect "none" as null.
-const set_record = (field: keyof AppState, nullable: boolean): H => (state, payload) =>
-  is_record(payload) || (nullable && payload === null) ? { ...state, [field]: payload } : state;
-const set_list = (field: keyof AppState): H => (state, payload) => (Array.isArray(payload) ? { ...state, [field]: payload } : state);
+const set_record = set_payload_record<AppState>;
+const set_list = set_payload_list<AppState>;
 const set_number = (field: keyof AppState): H => (state, payload) => (is_number(payload) ? { ...state, [field]: payload } : state);
-const set_const = (field: keyof AppState, value: unknown): H => (state) => ({ ...state, [field]: value });
+const set_const = set_value<AppState>;
 const set_user_field = (field: string): H => (state, payload) => (payload === undefined ? state : with_user_info(state, { [field]: payload }));
 
 const handlers: Record<string, H> = {

@@ -105,10 +105,6 @@ export function filter_list<T>(list: readonly T[], keep: (item: T) => boolean): 
   return out.length === list.length ? (list as T[]) : out;
 }
 
-export function as_list(value: unknown): unknown[] | null {
-  return Array.isArray(value) ? value : null;
-}
-
 export interface AnsweringReducer<S> {
   (state: S | undefined, action: SliceAction): S;
   // Every action type the update rule answers; any other type returns the state itself.

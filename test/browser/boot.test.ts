@@ -21,7 +21,7 @@ describe('booting the web app against the stand-in', () => {
   beforeAll(async () => {
     sb = await start_sandbox();
     world_of(sb).add_account('+989121234567', { first_name: 'Sara' });
-    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: sb.base('file') }) });
+    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: sb.base('main0') }) });
     web = await serve_web(out);
     browser = await launch();
   });
@@ -52,6 +52,6 @@ describe('booting the web app against the stand-in', () => {
     // The signed-in start syncs and opens the live push socket with its session.
     await sb.wait_for((r) => r.route === SYNC_ROUTE && r.seq > before, 20000);
     await live_push_of(sb).until(() => live_push_of(sb).open_sockets().length > 0, 20000);
-    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    expect(errors).toEqual([]);
   }, 120000);
 });

@@ -9,6 +9,8 @@ import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import { world_of } from '../../sandbox/world.ts';
 import { launch } from './harness.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -42,6 +44,8 @@ describe('navigation, tabs and the web view in Chromium', () => {
   let context: BrowserContext;
   let web: Awaited<ReturnType<typeof serve_web>>;
   let hosted: https.Server;
+  // The app boots against its servers from the first draw: the stand-in plays them.
+  let sb: LinkSandbox;
   let port = 0;
   let page: Page;
   const errors: string[] = [];
@@ -62,6 +66,11 @@ describe('navigation, tabs and the web view in Chromium', () => {
   beforeAll(async () => {
     const tls = make_certificate(out);
     hosted = https.createServer(tls, (req, res) => {
+      // The device-date check of the boot asks the site for its time.
+      if (req.url === '/get_epoch.php') {
+        res.writeHead(200, { 'content-type': 'text/plain', 'access-control-allow-origin': '*' }).end(String(Math.floor(Date.now() / 1000)));
+        return;
+      }
       if (!req.url?.startsWith('/hosted.html')) {
         res.writeHead(404).end();
         return;
@@ -75,9 +84,16 @@ describe('navigation, tabs and the web view in Chromium', () => {
     browser = await launch();
     context = await browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
     // The product's site of this run, as a deployment sets it.
-    await context.addInitScript((site) => {
-      (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = { web_site: site };
-    }, `https://127.0.0.1:${port}`);
+    sb = await start_sandbox();
+    const world = world_of(sb);
+    const session = world.open_session(world.add_account('+989120000001', { id: 1 }));
+    await context.addInitScript(
+      ({ site, servers, session }) => {
+        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = { ...servers, web_site: site };
+        (globalThis as { __navcheck_session?: string }).__navcheck_session = session;
+      },
+      { site: `https://127.0.0.1:${port}`, servers: sb.deployment, session },
+    );
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('console', (m) => {
@@ -88,6 +104,7 @@ describe('navigation, tabs and the web view in Chromium', () => {
     await browser?.close();
     await web?.close();
     await new Promise((r) => (hosted ? hosted.close(r) : r(undefined)));
+    await sb?.stop();
     fs.rmSync(out, { recursive: true, force: true });
   });
 
@@ -105,6 +122,8 @@ describe('navigation, tabs and the web view in Chromium', () => {
   });
 
   it('the loading cover drops by itself within 3000 ms', async () => {
+    // No account reply takes it down first.
+    sb.script('get_me', { drop: true }, { drop: true });
     await open_app('signed_in=1');
     expect(await page.isVisible('[data-testid="loading-cover"]')).toBe(true);
     await page.waitForSelector('[data-testid="loading-cover"]', { state: 'detached', timeout: 3500 });

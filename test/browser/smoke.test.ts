@@ -4,21 +4,26 @@ import path from 'node:path';
 import fs from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { launch, open_page } from './harness.ts';
 
 describe('web app in Chromium', () => {
   let browser: Browser;
   let web: Awaited<ReturnType<typeof serve_web>>;
+  // The app boots and talks to its servers from the first draw: the stand-in plays them.
+  let sb: LinkSandbox;
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-web-'));
 
   beforeAll(async () => {
-    await build_web(out);
+    sb = await start_sandbox();
+    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: sb.base('main0') }) });
     web = await serve_web(out);
     browser = await launch();
   });
   afterAll(async () => {
     await browser?.close();
     await web?.close();
+    await sb?.stop();
     fs.rmSync(out, { recursive: true, force: true });
   });
 

@@ -26,7 +26,7 @@ describe('the staff kick form', () => {
     mount(<Popups />, store);
     dispatch(store, SHOW, kick);
     await settle();
-    expect(labelled('brisel_modal_title')?.textContent).toBe('How many days?');
+    expect(labelled('brisel_modal_title')?.textContent).toBe('How Many Days?');
     type_text('۷');
     press('brisel_modal_kick_user');
     expect(s.requests).toEqual([
@@ -103,10 +103,10 @@ describe('the host-built popups', () => {
     const store = make_store();
     mount(<Popups />, store);
     dispatch(store, SHOW, { type: 'remove_session', session_id: 42 });
-    expect(labelled('brisel_modal_title')?.textContent).toBe('Delete active session');
+    expect(labelled('brisel_modal_title')?.textContent).toBe('Terminate session');
     press('accept_remove_session');
     dispatch(store, SHOW, { type: 'remove_session', delete_all: true });
-    expect(labelled('brisel_modal_title')?.textContent).toBe('Delete all active sessions');
+    expect(labelled('brisel_modal_title')?.textContent).toBe('Terminate sessions');
     press('accept_remove_session');
     dispatch(store, SHOW, { type: 'remove_session', session_id: 9 });
     press('deny_remove_session');

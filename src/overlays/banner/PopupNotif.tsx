@@ -86,7 +86,9 @@ export function PopupNotif(): React.JSX.Element {
   const tokens = useTokens();
   const dispatch = useUiDispatch();
   const store = useStore<any_state>();
-  const { width: window_width } = useWindowDimensions();
+  const measured = useWindowDimensions().width;
+  // A page not laid out yet reports a zero window; the viewport then stands in for it.
+  const window_width = measured > 0 ? measured : typeof window !== 'undefined' ? window.innerWidth : 0;
 
   const width = useRef(new Animated.Value(INIT_VALUES.width)).current;
   const height = useRef(new Animated.Value(INIT_VALUES.height)).current;

@@ -16,7 +16,8 @@ export function safe_file_name(address: unknown): string {
   const cleaned = segment
     .replace(/[^A-Za-z0-9._-]/g, '_')
     .replace(/_{2,}/g, '_')
-    .replace(/^[._]+/, '')
+    .replace(/\.{2,}/g, '.')
+    .replace(/^\.+/, '')
     .slice(0, MAX_NAME);
   return cleaned === '' || /^\.+$/.test(cleaned) ? FALLBACK_FILE_NAME : cleaned;
 }

@@ -7,6 +7,7 @@ import { link_handler } from '../../../src/core/links/link_handler';
 import { open_in_webview } from '../../../src/core/webview/open_in_webview';
 import { opened_urls } from '../../../src/platform/device';
 import { kv } from '../../../src/platform/kv';
+import { secure_store } from '../../../src/platform/secure_store';
 
 declare global {
   interface Window {
@@ -25,6 +26,18 @@ declare global {
 }
 
 const query = new URLSearchParams(window.location.search);
+// The boot reads the stored sign-in: the page stores the stand-in account's session (handed
+// in by the test as `__navcheck_session`) before the first draw, or forgets it.
+const session = (globalThis as { __navcheck_session?: string }).__navcheck_session ?? '';
+const signed_in = query.get('signed_in') === '1';
+await kv.set('has_seen_intro', '1');
+if (signed_in) {
+  await kv.multi_set([['is_logged_in', 'true'], ['user_info', '{"id":1}']]);
+  await secure_store.set('session_id', session);
+} else {
+  await kv.multi_remove(['is_logged_in', 'user_info']);
+  await secure_store.remove('session_id');
+}
 const store = app_store();
 if (query.get('signed_in') === '1') store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
 if (query.get('cover') === '0') store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
