@@ -25,6 +25,7 @@ import { resolve_alert, alert_is_shown } from '../look/error_handler';
 import { error_reasons } from '../replies/error_reasons';
 import { install_reply_services } from '../replies/services';
 import { install_push_services } from '../link/live_push';
+import { overlay_root_hosts } from '../overlays/root_hosts';
 import './signed_out_placeholders';
 // Every theme's reply handlers go into the one table the request queue looks up.
 import '../replies/index';
@@ -104,10 +105,8 @@ function DefaultRoomWrapper(): React.JSX.Element {
 
 const default_hosts: RootHosts = {
   Navbar: nothing,
-  ErrorHandler: DefaultErrorHandler,
-  BottomSheets: nothing,
-  Popups: nothing,
-  PopupNotifWrapper: nothing,
+  // The alert toast, the sheets, the popup and the top banner of the overlays.
+  ...overlay_root_hosts,
   CallScreen: DefaultCallScreen,
   KalvoRoomWrapper: DefaultRoomWrapper,
 };

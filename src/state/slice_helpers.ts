@@ -55,15 +55,16 @@ export function own_record<T extends object = Rec>(map: unknown, key: string): T
   return is_record(value) ? (value as T) : undefined;
 }
 
-function define(target: Rec, key: string, value: unknown): void {
-  // defineProperty, not assignment: a key "__proto__" from a server stays a plain entry.
-  Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+// Writes one field; a key "__proto__" from outside stays a plain entry instead of changing the prototype.
+export function put(target: Rec, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+  else target[key] = value;
 }
 
 // A fresh copy of `map` with `key` set to `value`.
 export function map_set<M extends object>(map: M, key: string, value: unknown): M {
   const copy = { ...map } as Rec;
-  define(copy, key, value);
+  put(copy, key, value);
   return copy as M;
 }
 
@@ -81,7 +82,7 @@ export function assign<T extends object>(record: T, patch: Rec): T {
   for (const key of Object.keys(patch)) {
     const value = patch[key];
     if (value === undefined) delete copy[key];
-    else define(copy, key, value);
+    else put(copy, key, value);
   }
   return copy as T;
 }

@@ -1,14 +1,11 @@
 // Builds a slice's update rule from a table of handlers, one per action type.
 // The table also tells the root reducer which types the slice answers, so an
 // action nobody answers costs one lookup instead of a call into every slice.
-import { is_record, type Rec, type SliceAction } from './slice_helpers';
+import { answering, is_record, put, type AnsweringReducer, type Rec, type SliceAction } from './slice_helpers';
 
 export type Handler<S> = (state: S, payload: any, action: SliceAction) => S;
 
-export interface SliceReducer<S> {
-  (state: S | undefined, action: SliceAction): S;
-  // Every action type this update rule answers; any other type returns the state itself.
-  readonly handled_types: readonly string[];
+export interface SliceReducer<S> extends AnsweringReducer<S> {
   // The same rule without the safety net, so tests see a handler that fails on an odd payload.
   readonly strict: (state: S | undefined, action: SliceAction) => S;
 }
@@ -28,7 +25,7 @@ export function make_reducer<S>(initial: S, handlers: Record<string, Handler<S>>
       return state;
     }
   };
-  return Object.assign(reducer, { handled_types: Object.freeze([...table.keys()]), strict });
+  return Object.assign(answering(reducer, [...table.keys()]), { strict });
 }
 
 // Initial records are shared by every reset, so they are frozen all the way down.
@@ -85,11 +82,7 @@ export const back_to =
 
 export { APP_RESET_STATE, CONFERENCE_RESET_GAMES_DATA } from './slice_helpers';
 
-// Writes one field; a key "__proto__" from outside stays a plain entry instead of changing the prototype.
-export function put(target: Rec, key: string, value: unknown): void {
-  if (key === '__proto__') Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
-  else target[key] = value;
-}
+export { put } from './slice_helpers';
 
 // A fresh copy of `record` with every field of `patch` written over it, in one copy.
 export function overlay<T extends object>(record: T, patch: Rec): T {

@@ -9,7 +9,7 @@ const SET = 'APP_SET_POPUP_NOTIF';
 const WIDTH = window.innerWidth;
 const frame = () => labelled('popup_notif')!;
 const shifts = (store: overlay_store) => store.types().filter((t) => t === 'SHIFT_AD_ROOM').length;
-const stored = (store: overlay_store) => store.getState().app.popup_notif_data;
+const stored = (store: overlay_store) => store.getState().app.popup_notif_data as Record<string, unknown>;
 
 const plain = (fields: Record<string, unknown> = {}) => ({ show: true, title: 'WANNA_HEAR_THIS', description: 'I_ALWAYS_TALK_ABOUT', button_text: 'GO_AHEAD', image: 'read_postman', timeout: 7000, ...fields });
 const ad = (fields: Record<string, unknown> = {}) => ({ show: true, type: 'ad_room', button_text: 'JOIN_CONFERENCE', timeout: 10000, on_press: () => {}, ...fields });

@@ -243,14 +243,14 @@ describe('the button row', () => {
   });
 
   it.each([
-    ['a button without an action', { text: 'OK', accessibilityLabel: 'b' }],
-    ['the later button of a store update', { text: 'Later', accessibilityLabel: 'b', onPress: 'hide' }],
-  ])('%s works for a guest on an update popup', (_name, button) => {
+    ['a button without an action', false],
+    ['the later button of a store update', true],
+  ])('%s works for a guest on an update popup', (_name, hides) => {
     use_stand_ins();
     const store = make_store({ app: { is_guest: 1 } });
     mount(<Popups />, store);
-    const real = button.onPress === 'hide' ? { ...button, onPress: () => store.dispatch({ type: 'TOP_MODALS_HIDE_POPUP' }) } : button;
-    dispatch(store, SHOW, { modalTitle: 'Update', updatePopup: true, buttons: [real] });
+    const button = { text: 'Later', accessibilityLabel: 'b', ...(hides ? { onPress: () => store.dispatch({ type: 'TOP_MODALS_HIDE_POPUP' }) } : {}) };
+    dispatch(store, SHOW, { modalTitle: 'Update', updatePopup: true, buttons: [button] });
     press('b');
     expect(store.top().bottom_sheets).toEqual([]);
     expect(popup(store)).toBeNull();

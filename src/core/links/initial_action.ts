@@ -106,6 +106,8 @@ export function use_initial_action(): void {
   const loading_now = useRef(app_initial_loading);
   loading_now.current = app_initial_loading;
   const first = useRef({ is_logged_in, user_without_password, user_id });
+  // The start link the set-up has already handed to the router, so it is not routed twice.
+  const delivered = useRef<string | null>(null);
 
   // Set-up, once per mount.
   useEffect(() => {
@@ -115,7 +117,12 @@ export function use_initial_action(): void {
     const at_start = first.current;
     if (at_start.is_logged_in || at_start.user_without_password) {
       get_initial_url()
-        .then((url) => (url ? link_handler(url) : undefined))
+        .then((url) => {
+          // The boot keeps the same link for the start-up action, which routes it once.
+          if (!url || url === global_context.launch_link) return undefined;
+          delivered.current = url;
+          return link_handler(url);
+        })
         .catch(() => undefined);
     }
     if (at_start.is_logged_in && at_start.user_id !== undefined && at_start.user_id !== null && at_start.user_id !== '') {
@@ -166,7 +173,7 @@ export function use_initial_action(): void {
     if (typeof launch === 'string' && launch) {
       global_context.launch_link = undefined;
       flags.current.handled = true;
-      void route_startup_link(launch);
+      if (launch !== delivered.current) void route_startup_link(launch);
       dispatch({ type: APP_INITIAL_LOADING, payload: false });
       return;
     }

@@ -46,6 +46,18 @@ describe('the start-up action', () => {
     expect(store.getState().app.app_initial_loading).toBe(false);
   });
 
+  it('a web launch link that comes twice is handled once: opened as the site page, not also routed', async () => {
+    const routed: string[] = [];
+    set_link_services({ join_to_room: (id) => (routed.push(String(id)), true) });
+    const link = 'https://kalvo.app/room/77';
+    global_context.launch_link = link;
+    set_initial_url(link);
+    started();
+    await flush(150);
+    expect(routed).toEqual([]);
+    expect(route_names()).toEqual(['Main', 'WebView']);
+  });
+
   it('a start link of the server opens the site page once, prepared', async () => {
     const store = started((s) => s.dispatch({ type: 'APP_SET_BUCKET_DATA', payload: [{ key: 'app_open', value: 'see https://kalvo.app/promo now' }] }));
     await flush(150);
