@@ -299,35 +299,52 @@ export function ErrorHandlerApp(): React.JSX.Element | null {
   );
 }
 
-// The short-cut drawn instead of the whole tree, or null for the normal tree.
-function shortcut(last_call: unknown): React.JSX.Element | null {
+// A short-cut that fails while it is built gives way to the next step of the drawing.
+class ShortcutBoundary extends React.Component<{ fallback: React.ReactNode; on_error?: () => void; children: React.ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  componentDidCatch(): void {
+    this.props.on_error?.();
+  }
+  render(): React.ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+function invitation_shortcut(normal: React.ReactNode): React.ReactNode | null {
   const g = global_context;
-  if (g.force_update_modal_visible) return null;
+  const event = g.event_info;
+  if (g.force_update_modal_visible || !g.incoming_event || !event || typeof event !== 'object') return null;
+  quietly(() => root_services.hide_splash());
+  const Room = root_hosts.KalvoRoomWrapper;
+  const Sheets = root_hosts.BottomSheets;
+  const Popups = root_hosts.Popups;
+  return (
+    <ShortcutBoundary fallback={normal} on_error={() => (g.incoming_event = false)}>
+      <Room event_info={event} />
+      <Sheets />
+      <Popups />
+    </ShortcutBoundary>
+  );
+}
+
+// What is drawn: the call screen, else the room invitation, else the normal tree.
+function choose_tree(last_call: unknown, normal: React.ReactNode): React.ReactNode {
+  const g = global_context;
   const call = g.call_info;
-  if (g.incoming_call && call && typeof call === 'object' && call.id !== undefined && String(call.id) !== String(last_call)) {
+  const after_call = invitation_shortcut(normal) ?? normal;
+  if (!g.force_update_modal_visible && g.incoming_call && call && typeof call === 'object' && call.id !== undefined && String(call.id) !== String(last_call)) {
     quietly(() => root_services.hide_splash());
     const Call = root_hosts.CallScreen;
-    return <Call call_info={call} />;
+    return (
+      <ShortcutBoundary fallback={after_call}>
+        <Call call_info={call} />
+      </ShortcutBoundary>
+    );
   }
-  const event = g.event_info;
-  if (g.incoming_event && event && typeof event === 'object') {
-    try {
-      quietly(() => root_services.hide_splash());
-      const Room = root_hosts.KalvoRoomWrapper;
-      const Sheets = root_hosts.BottomSheets;
-      const Popups = root_hosts.Popups;
-      return (
-        <>
-          <Room event_info={event} />
-          <Sheets />
-          <Popups />
-        </>
-      );
-    } catch {
-      g.incoming_event = false;
-    }
-  }
-  return null;
+  return after_call;
 }
 
 export interface AppProps {
@@ -381,11 +398,9 @@ export function App(props: AppProps): React.JSX.Element | null {
 
   if (!ready) return null;
   global_context.app_ready = true;
-  const cut = shortcut(last_call);
-  if (cut) return cut;
   const { Navbar, BottomSheets, Popups, PopupNotifWrapper } = root_hosts;
   const root_style: ViewStyle = { flex: 1, backgroundColor: white(theme) };
-  return (
+  const normal = (
     <View testID="kalvo-root" style={styles.gesture_root} onLayout={() => quietly(() => root_services.hide_splash())}>
       <SafeAreaProvider>
         <SafeAreaView style={root_style}>
@@ -400,6 +415,7 @@ export function App(props: AppProps): React.JSX.Element | null {
       </SafeAreaProvider>
     </View>
   );
+  return <>{choose_tree(last_call, normal)}</>;
 }
 
 /** The registered root: the store provider around `App`, which gets the platform's initial properties. */

@@ -94,7 +94,8 @@ export function read_reply(payload: unknown): ReplyPayload {
   const p = is_record(payload) ? payload : {};
   let args: unknown = p.args;
   if (typeof args === 'string') args = parse_callback_args(args);
-  return { outputs: is_record(p.outputs) ? p.outputs : {}, inputs: p.inputs, args: is_record(args) ? args : {} };
+  // The caller's context comes back as it was given: a record, or a list.
+  return { outputs: is_record(p.outputs) ? p.outputs : {}, inputs: p.inputs, args: is_record(args) || Array.isArray(args) ? (args as Rec) : {} };
 }
 
 function is_iterator(v: unknown): v is Iterator<unknown> {

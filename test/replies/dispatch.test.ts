@@ -35,6 +35,14 @@ describe('the args a handler receives', () => {
     expect(args.nested.n).toBe(1);
   });
 
+  test('a wrapped handler sees a list context as the list it was', () => {
+    const seen: unknown[] = [];
+    const { pick } = reply_handlers({ pick: (p) => void seen.push(p.args) });
+    pick({ outputs: { status: 'success' }, inputs: {}, args: [{ a: 1 }] } as never);
+    pick({ outputs: { status: 'success' }, inputs: {}, args: '[2,3]' } as never);
+    expect(seen).toEqual([[{ a: 1 }], [2, 3]]);
+  });
+
   test('a body that is no record reaches the handler as an empty record', () => {
     expect(make_callback_payload('oops', undefined, '{"x":1}')).toEqual({ outputs: {}, inputs: undefined, args: { x: 1 } });
   });

@@ -1,0 +1,188 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import { world_of } from '../../sandbox/world.ts';
+import { launch } from './harness.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const PAGE = 'test/browser/pages/overlaycheck.html';
+// Screenshots land here for a person to look at (kept after the run).
+const SHOTS = path.join(os.tmpdir(), 'kalvo-overlays');
+const WIDTH = 412;
+const HEIGHT = 860;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(page: Page, label: string): Promise<Box | null> {
+  const handle = await page.$(`[aria-label="${label}"]`);
+  return handle ? handle.boundingBox() : null;
+}
+
+describe('overlays over the tabs in Chromium', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  let sb: LinkSandbox;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-overlaycheck-'));
+
+  beforeAll(async () => {
+    await build({ root, logLevel: 'error', build: { outDir: path.join(out, 'web'), emptyOutDir: true, chunkSizeWarningLimit: 100000, rolldownOptions: { input: { overlaycheck: path.join(root, PAGE) } } } });
+    web = await serve_web(path.join(out, 'web'));
+    sb = await start_sandbox();
+    const world = world_of(sb);
+    const session = world.open_session(world.add_account('+989120000002', { id: 1 }));
+    browser = await launch();
+    context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT } });
+    await context.addInitScript(
+      ({ servers, session }) => {
+        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = servers;
+        (globalThis as { __overlaycheck_session?: string }).__overlaycheck_session = session;
+      },
+      { servers: sb.deployment, session },
+    );
+    fs.rmSync(SHOTS, { recursive: true, force: true });
+    fs.mkdirSync(SHOTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    await sb?.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['kalvo-day', 'en-US'],
+    ['kalvo-night', 'en-US'],
+    ['kalvo-day', 'fa-IR'],
+    ['kalvo-night', 'fa-IR'],
+  ] as const)('draws a sheet, a popup, the banner and a toast in %s, %s', async (theme, language) => {
+    const rtl = language === 'fa-IR';
+    const name = `${theme}-${rtl ? 'rtl' : 'ltr'}`;
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.goto(`${web.url}${PAGE}`);
+    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
+    await page.evaluate(([t, l]) => window.overlaycheck.set_look(t, l), [theme, language] as const);
+    await page.waitForTimeout(300);
+
+    // A question sheet slides up from the bottom edge over the dimmed tabs.
+    await page.evaluate(() => {
+      const o = window.overlaycheck;
+      o.dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', {
+        type: 'confirm',
+        title: 'LEAVE_ROOM',
+        description: 'DRAWOVERAPPS_PERMISSION',
+        buttons: [
+          { id: 1, text: 'NO', type: 'solid', large: true, accessibilityLabel: 'confirm_no' },
+          { id: 2, text: 'YES', type: 'ghost_purple', accessibilityLabel: 'confirm_yes', onPress: () => o.pressed.push('sheet') },
+        ],
+      });
+    });
+    await page.waitForSelector('[aria-label="confirm_modal"]');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(SHOTS, `${name}-sheet.png`) });
+    const sheet = (await box(page, 'bottom_sheet'))!;
+    expect(Math.round(sheet.y + sheet.height)).toBe(HEIGHT);
+    expect(sheet.width).toBe(WIDTH);
+    const close = (await box(page, 'close_modal_container'))!;
+    const title = (await box(page, 'modal_header_title'))!;
+    if (rtl) expect(close.x).toBeLessThan(title.x);
+    else expect(close.x).toBeGreaterThan(title.x);
+    await page.click('[aria-label="confirm_yes"]');
+    await page.waitForFunction(() => window.overlaycheck.state().top_modals.bottom_sheets.length === 0);
+    expect(await page.evaluate(() => window.overlaycheck.pressed)).toEqual(['sheet']);
+    await page.waitForSelector('[aria-label="confirm_modal"]', { state: 'detached' });
+
+    // A popup is a centred card; its button acts and closes it.
+    await page.evaluate(() => {
+      const o = window.overlaycheck;
+      const tokens = o.state().app.language.tokens;
+      o.dispatch('TOP_MODALS_SHOW_POPUP', {
+        type: 'delete_messages_verify_modal',
+        modalTitle: tokens.DELETE_MESSAGES ?? 'Delete messages',
+        modalText: tokens.CONFIRM_ACTIVE_SESSION_REMOVING,
+        sameButtons: true,
+        buttons: [
+          { id: 1, text: tokens.NOT_NOW, type: 'solid', accessibilityLabel: 'popup_no' },
+          { id: 2, text: tokens.YES_I_AM_SURE, type: 'ghost_purple', accessibilityLabel: 'popup_yes', onPress: () => o.pressed.push('popup') },
+        ],
+      });
+    });
+    await page.waitForSelector('[aria-label="popup_card"]');
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: path.join(SHOTS, `${name}-popup.png`) });
+    const card = (await box(page, 'popup_card'))!;
+    expect(Math.abs(card.x + card.width / 2 - WIDTH / 2)).toBeLessThan(2);
+    expect(Math.abs(card.y + card.height / 2 - HEIGHT / 2)).toBeLessThan(HEIGHT / 4);
+    await page.click('[aria-label="popup_yes"]');
+    await page.waitForSelector('[aria-label="popup_card"]', { state: 'detached' });
+    expect(await page.evaluate(() => window.overlaycheck.pressed)).toEqual(['sheet', 'popup']);
+
+    // The banner grows out of the top edge and goes when swiped sideways.
+    await page.evaluate(() => {
+      const o = window.overlaycheck;
+      o.dispatch('APP_SET_POPUP_NOTIF', {
+        show: true,
+        timeout: 12000,
+        image: o.picture('read_postman'),
+        icon_style: { width: '60%', height: '60%', resizeMode: 'contain' },
+        title: 'WANNA_HEAR_THIS',
+        description: 'I_ALWAYS_TALK_ABOUT',
+        button_text: 'GO_AHEAD',
+        on_press: () => o.pressed.push('banner'),
+      });
+    });
+    await page.waitForFunction(() => (document.querySelector('[aria-label="popup_notif"]') as HTMLElement | null)?.getBoundingClientRect().height! >= 139, undefined, { timeout: 5000 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(SHOTS, `${name}-banner.png`), clip: { x: 0, y: 0, width: WIDTH, height: 260 } });
+    const banner = (await box(page, 'popup_notif'))!;
+    expect(Math.round(banner.width)).toBe(Math.round(WIDTH * 0.95));
+    expect(Math.round(banner.y)).toBe(20);
+    const picture = (await box(page, 'popup_notif_info'))!;
+    const title_box = (await box(page, 'popup_notif_title'))!;
+    expect(title_box.width).toBeGreaterThan(100);
+    expect(picture.width).toBeGreaterThan(300);
+    const y = banner.y + 40;
+    await page.mouse.move(WIDTH / 2, y);
+    await page.mouse.down();
+    for (let dx = 10; dx <= 200; dx += 10) await page.mouse.move(WIDTH / 2 + (rtl ? -dx : dx), y);
+    await page.mouse.up();
+    await page.waitForFunction(() => window.overlaycheck.state().app.popup_notif_data?.show === false, undefined, { timeout: 5000 });
+
+    // The toast: a server reason shown as its message, in the error colours, gone after about 2.3 s.
+    await page.evaluate(() => window.overlaycheck.dispatch('APP_SET_ALERT', { show: true, text: 'wrong_username' }));
+    await page.waitForSelector('[aria-label="error_handler_message"]');
+    await page.waitForTimeout(450);
+    await page.screenshot({ path: path.join(SHOTS, `${name}-toast.png`) });
+    const colour = await page.$eval('[aria-label="error_handler_error"]', (el) => getComputedStyle(el).backgroundColor);
+    expect(colour).toBe(theme === 'kalvo-night' ? 'rgb(197, 0, 55)' : 'rgb(255, 230, 236)');
+    const started = Date.now();
+    await page.waitForFunction(() => window.overlaycheck.state().app.alert.show === false, undefined, { timeout: 4000 });
+    expect(Date.now() - started).toBeGreaterThan(1200);
+
+    // The advertised-room popup, always in the night look.
+    await page.evaluate(() => {
+      const o = window.overlaycheck;
+      o.dispatch('APP_AD_ROOM', { ad_room: [{ conf_id: 5, session_name: 'Friday night mafia', first_name: 'Reza' }] });
+      o.dispatch('TOP_MODALS_SHOW_POPUP', { type: 'ad_room', timeout: 20000, mode: 'kalvo-night' });
+    });
+    await page.waitForSelector('[aria-label="ad_room_popup"]');
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: path.join(SHOTS, `${name}-ad-room.png`) });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[aria-label="ad_room_popup"]', { state: 'detached' });
+
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
