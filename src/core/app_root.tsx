@@ -26,6 +26,7 @@ import { error_reasons } from '../replies/error_reasons';
 import { install_reply_services } from '../replies/services';
 import { install_push_services } from '../link/live_push';
 import { overlay_root_hosts } from '../overlays/root_hosts';
+import { overlay_root_hosts } from '../overlays/root_hosts';
 import './signed_out_placeholders';
 // Every theme's reply handlers go into the one table the request queue looks up.
 import '../replies/index';
@@ -111,7 +112,7 @@ const default_hosts: RootHosts = {
   KalvoRoomWrapper: DefaultRoomWrapper,
 };
 
-export const root_hosts: RootHosts = { ...default_hosts };
+export const root_hosts: RootHosts = { ...default_hosts, ...overlay_root_hosts };
 
 export function set_root_hosts(next: Partial<RootHosts>): void {
   for (const [name, component] of Object.entries(next)) if (component) (root_hosts as unknown as Rec)[name] = component;
@@ -139,7 +140,7 @@ export function install_root_services(next: Partial<RootServices>): void {
 }
 
 export function reset_root(): void {
-  Object.assign(root_hosts, default_hosts);
+  Object.assign(root_hosts, default_hosts, overlay_root_hosts);
   Object.assign(root_services, default_services);
   saved_media_status = undefined;
   background_start = 0;
@@ -279,6 +280,18 @@ function white(theme: ThemeName | undefined): string {
   return theme_color(theme === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day', 'white') ?? '#FCFCFF';
 }
 
+// Each alert record gets its own toast, so the same text raised twice shows twice.
+const alert_ids = new WeakMap<object, number>();
+let next_alert_id = 1;
+function alert_id(alert: object): number {
+  let id = alert_ids.get(alert);
+  if (id === undefined) {
+    id = next_alert_id++;
+    alert_ids.set(alert, id);
+  }
+  return id;
+}
+
 /** The alert host: the toast of the app slice's alert. */
 export function ErrorHandlerApp(): React.JSX.Element | null {
   const alert = useSelector((s: RootSlice) => s.app?.alert);
@@ -289,6 +302,7 @@ export function ErrorHandlerApp(): React.JSX.Element | null {
   const Toast = root_hosts.ErrorHandler;
   return (
     <Toast
+      key={alert_id(alert)}
       theme={theme}
       message={alert.text}
       vgrk={alert.vgrk}

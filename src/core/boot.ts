@@ -533,7 +533,8 @@ function* edit_stamp_updates(): SagaIterator {
 
 /** The boot and account lifecycle task: the first of the root task's feature tasks. */
 export function* lifecycle_task(): SagaIterator {
-  install_reply_services({ start_sync: (force?: boolean) => void sync(!!force).catch(ignore) });
+  // The account launch starts its sync before the signed-in flag is set: it may go unregistered.
+  install_reply_services({ start_sync: (force?: boolean) => void sync(!!force, true).catch(ignore) });
   yield fork(routines);
   yield fork(edit_stamp_updates);
   yield takeLatest('APP_BOOT', boot_command);

@@ -60,9 +60,13 @@ export function LoginPlaceholder(): React.JSX.Element {
   const [phone, set_phone] = useState('');
   const [code, set_code] = useState('');
   const [sent_to, set_sent_to] = useState<string | null>(null);
+  const [sent_code, set_sent_code] = useState('');
+  const [first_name, set_first_name] = useState('');
   const [bad_phone, set_bad_phone] = useState(false);
   const busy = login.loading === true;
   const at_code = login.status === 'code' && sent_to !== null;
+  // A number the server does not know yet registers with a name, on the same code.
+  const at_register = login.status === 'register' && sent_to !== null;
 
   const send_code = () => {
     const number = normal_phone(phone);
@@ -82,6 +86,7 @@ export function LoginPlaceholder(): React.JSX.Element {
     if (!sent_to || busy) return;
     const typed = convert_digits_to_latin(code).trim();
     if (!/^\d{4,8}$/.test(typed)) return;
+    set_sent_code(typed);
     call_api({
       route: 'login',
       data: { phone_number: sent_to, phone_code_hash: login.phone_code_hash, phone_code: typed },
@@ -90,6 +95,28 @@ export function LoginPlaceholder(): React.JSX.Element {
       pre_action: 'LOGIN_REQUEST',
     });
   };
+
+  const send_register = () => {
+    const name = first_name.trim();
+    if (!sent_to || busy || !name) return;
+    call_api({
+      route: 'register',
+      data: { phone_number: sent_to, phone_code_hash: login.phone_code_hash, phone_code: sent_code, first_name: name },
+      callback_action: 'login_register',
+      args: { phone_number: sent_to },
+      pre_action: 'LOGIN_REQUEST',
+    });
+  };
+
+  if (at_register) {
+    return (
+      <View testID="screen-Login" style={styles.page}>
+        <Text style={styles.title}>Kalvo</Text>
+        <TextInput testID="login-first-name" style={styles.input} value={first_name} onChangeText={set_first_name} placeholder={text_of(tokens, 'FIRST_NAME', 'First name')} onSubmitEditing={send_register} />
+        <Button test_id="login-register" label={text_of(tokens, 'REGISTER', 'Register')} on_press={send_register} disabled={busy || !first_name.trim()} />
+      </View>
+    );
+  }
 
   return (
     <View testID="screen-Login" style={styles.page}>

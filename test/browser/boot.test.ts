@@ -54,4 +54,18 @@ describe('booting the web app against the stand-in', () => {
     await live_push_of(sb).until(() => live_push_of(sb).open_sockets().length > 0, 20000);
     expect(errors).toEqual([]);
   }, 120000);
+
+  it('a number the stand-in does not know registers with a name on the same code', async () => {
+    const { page, errors } = await open_page(browser, web.url);
+    await page.getByTestId('intro-continue').click({ timeout: 30000 });
+    await page.getByTestId('login-phone').fill('+989125550000');
+    await page.getByTestId('login-send-code').click();
+    await page.getByTestId('login-code').fill(SANDBOX_ONE_TIME_CODE, { timeout: 20000 });
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('login-first-name').fill('Nika', { timeout: 20000 });
+    await page.getByTestId('login-register').click();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
+    expect(world_of(sb).accounts.get('+989125550000')?.first_name).toBe('Nika');
+    expect(errors).toEqual([]);
+  }, 120000);
 });

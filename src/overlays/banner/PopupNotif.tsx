@@ -53,7 +53,8 @@ export const popup_notif: StyleSheetRecord = {
   _id: 'popup_notif',
   common: {
     layer: { position: 'absolute', left: 0, right: 0, top: 0, alignItems: 'center', zIndex: 900 },
-    frame: { borderRadius: 15, borderWidth: 1, borderColor: '#e4e3e7', overflow: 'hidden' },
+    // A drag over the texts must move the card, not select them.
+    frame: { borderRadius: 15, borderWidth: 1, borderColor: '#e4e3e7', overflow: 'hidden', userSelect: 'none' },
     infoRow: { flexDirection: 'row', alignItems: 'center', height: 80, paddingHorizontal: 12 },
     pictureBox: { width: 50, height: 50, borderRadius: 15, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
     picture: { width: '100%', height: '100%' },

@@ -130,7 +130,7 @@ export function ModalContainer(props: ModalContainerProps): React.JSX.Element {
       />
       <Modal transparent visible={props.showBottomSheet} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={on_close_request}>
         <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-          <Pressable accessibilityLabel="bottom_sheet_outside" disabled={props.type === 'login_modal'} onPress={on_close_request} style={{ flex: 1, width: '100%' }} />
+          <Pressable accessibilityLabel="bottom_sheet_outside" tabIndex={-1} disabled={props.type === 'login_modal'} onPress={on_close_request} style={{ flex: 1, width: '100%' }} />
           <View accessibilityLabel="bottom_sheet" onStartShouldSetResponder={() => true} style={props.containerStyle}>
             {props.children}
           </View>

@@ -62,7 +62,7 @@ export function Header(props: SheetHeaderProps): React.JSX.Element {
       </View>
       <View style={st('headerOptionContainer')}>
         {props.hideClose ? null : (
-          <Pressable accessibilityLabel="close_modal_container" onPress={() => props.closeModal?.()} style={[st('headerCloseModalContainer'), { backgroundColor: tc(mode, 'close-modal-bg') }]}>
+          <Pressable accessibilityLabel="close_modal_container" onPress={() => props.closeModal?.()} style={[st('headerCloseModalContainer'), { backgroundColor: tc(mode, 'light_gray') }]}>
             <Image source={image_source('close') as ImageSourcePropType} style={[st('headerCloseModal'), { width: 20, height: 20, tintColor: tc(mode, 'modal-close-icon') }]} />
           </Pressable>
         )}

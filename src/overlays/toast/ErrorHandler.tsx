@@ -151,7 +151,7 @@ export function ErrorHandler(props: ErrorHandlerProps): React.JSX.Element | null
   };
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={on_back}>
-      <Pressable accessibilityLabel="error_handler_window" onPress={close} style={st('window')}>
+      <Pressable accessibilityLabel="error_handler_window" tabIndex={-1} onPress={close} style={st('window')}>
         <Animated.View
           accessibilityLabel={`error_handler_${card.status}`}
           style={[st('card'), { backgroundColor: colours.background, borderColor: colours.border, opacity, transform: [{ translateY: shift }] }]}

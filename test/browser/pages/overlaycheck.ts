@@ -7,6 +7,7 @@ import { kv } from '../../../src/platform/kv';
 import { secure_store } from '../../../src/platform/secure_store';
 import { set_ui_services } from '../../../src/ui/adapters';
 import { image_source } from '../../../src/look/images';
+import { global_context } from '../../../src/core/global_context';
 
 declare global {
   interface Window {
@@ -24,7 +25,8 @@ declare global {
 set_ui_services({ use_reanimated: () => true });
 
 const session = (globalThis as { __overlaycheck_session?: string }).__overlaycheck_session ?? '';
-await kv.set('has_seen_intro', '1');
+// No forced update is due in this run: the banner may show.
+await kv.multi_set([['has_seen_intro', '1'], ['force_update_done', '1']]);
 await kv.multi_set([['is_logged_in', 'true'], ['user_info', '{"id":1}']]);
 await secure_store.set('session_id', session);
 const store = app_store();
@@ -37,6 +39,7 @@ window.overlaycheck = {
   state: () => store.getState(),
   dispatch: (type, payload) => void store.dispatch(payload === undefined ? { type } : ({ type, payload } as never)),
   set_look: (theme, language) => {
+    global_context.force_update_modal_visible = false;
     store.dispatch({ type: 'APP_CHANGE_KALVO_THEME', payload: theme });
     store.dispatch({ type: 'APP_LANGUAGE_CHANGED', payload: languages[language] } as never);
   },

@@ -46,6 +46,13 @@ export async function flush(ms = 0): Promise<void> {
   });
 }
 
+// Lazily built screens arrive after an import: wait for what the test expects
+// (bounded) rather than a fixed pause, which a loaded machine outlasts.
+export async function settle(done: () => boolean, limit_ms = 5000): Promise<void> {
+  const end = Date.now() + limit_ms;
+  while (!done() && Date.now() < end) await flush(10);
+}
+
 export function route_names(): string[] {
   return navigation_ref.isReady() ? (navigation_ref.getRootState()?.routes ?? []).map((r) => r.name) : [];
 }
