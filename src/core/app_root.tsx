@@ -2,8 +2,8 @@
 // store provider, and `App`, which owns the device listeners, starts the boot, and draws
 // nothing until the boot is done; then an incoming call, a room invitation, or the normal
 // tree with the navigator and the app-wide overlay hosts above it.
-import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Provider, useDispatch, useSelector, useStore } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { create_app_store, type AppStore } from '../state/store';
@@ -21,11 +21,9 @@ import { follow_system_scheme } from '../look/theme';
 import { use_system_bars } from '../look/system_bars';
 import { theme_color, type ThemeName } from '../look/colors';
 import { set_look_store } from '../look/app_look';
-import { resolve_alert, alert_is_shown } from '../look/error_handler';
-import { error_reasons } from '../replies/error_reasons';
+import { alert_is_shown } from '../look/error_handler';
 import { install_reply_services } from '../replies/services';
 import { install_push_services } from '../link/live_push';
-import { overlay_root_hosts } from '../overlays/root_hosts';
 import { overlay_root_hosts } from '../overlays/root_hosts';
 import './signed_out_placeholders';
 // Every theme's reply handlers go into the one table the request queue looks up.
@@ -76,26 +74,6 @@ export interface RootServices {
 
 const nothing = () => null;
 
-function DefaultErrorHandler(props: ErrorHandlerProps): React.JSX.Element | null {
-  const view = resolve_alert(
-    { text: props.message, inputs: props.inputs as never, vgrk: props.vgrk },
-    { error_reasons, is_test_user: global_context.i_am_test_user === true },
-  );
-  const close = useRef(props.on_close);
-  close.current = props.on_close;
-  useEffect(() => {
-    const timer = setTimeout(() => close.current(), view ? 2300 : 0);
-    return () => clearTimeout(timer);
-  }, [view ? (view.kind === 'raw' ? view.text : view.message) : null]);
-  if (!view) return null;
-  const text = view.kind === 'raw' ? view.text : view.message;
-  return (
-    <Pressable testID="alert-toast" onPress={() => close.current()} style={styles.toast}>
-      <Text style={styles.toast_text}>{text}</Text>
-    </Pressable>
-  );
-}
-
 function DefaultCallScreen(): React.JSX.Element {
   return <View testID="call-screen" style={styles.fill} />;
 }
@@ -112,7 +90,7 @@ const default_hosts: RootHosts = {
   KalvoRoomWrapper: DefaultRoomWrapper,
 };
 
-export const root_hosts: RootHosts = { ...default_hosts, ...overlay_root_hosts };
+export const root_hosts: RootHosts = { ...default_hosts };
 
 export function set_root_hosts(next: Partial<RootHosts>): void {
   for (const [name, component] of Object.entries(next)) if (component) (root_hosts as unknown as Rec)[name] = component;
@@ -140,7 +118,7 @@ export function install_root_services(next: Partial<RootServices>): void {
 }
 
 export function reset_root(): void {
-  Object.assign(root_hosts, default_hosts, overlay_root_hosts);
+  Object.assign(root_hosts, default_hosts);
   Object.assign(root_services, default_services);
   saved_media_status = undefined;
   background_start = 0;
@@ -446,16 +424,4 @@ export function AppWrapper(initial_props: Rec | undefined): React.JSX.Element {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   gesture_root: { flex: 1, backgroundColor: 'transparent' },
-  toast: {
-    position: 'absolute',
-    top: 24,
-    left: 16,
-    right: 16,
-    zIndex: 100,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    backgroundColor: '#2B2B3A',
-  },
-  toast_text: { color: '#FFFFFF', textAlign: 'center', fontSize: 14 },
 });

@@ -9,6 +9,11 @@ export function short_room_name(name: unknown): string {
   return letters.length >= NAME_CUT ? `${letters.slice(0, NAME_CUT).join('')}...` : text;
 }
 
+/** A name set apart from the text around it, so a Latin name keeps its "..." in a Persian line. */
+export function isolated(name: string): string {
+  return name === '' ? '' : `\u2068${name}\u2069`;
+}
+
 /** The description text split at its "~1": the part before the room's name and the part after. */
 export function split_description(text: unknown): [string, string] {
   const whole = typeof text === 'string' ? text : '';

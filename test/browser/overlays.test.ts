@@ -75,6 +75,8 @@ describe('overlays over the tabs in Chromium', () => {
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
     await page.evaluate(([t, l]) => window.overlaycheck.set_look(t, l), [theme, language] as const);
     await page.waitForTimeout(300);
+    // The user has touched the screen before, as anyone opening a sheet has.
+    await page.click('[data-testid="tab-Home"]');
 
     // A question sheet slides up from the bottom edge over the dimmed tabs.
     await page.evaluate(() => {
@@ -182,6 +184,14 @@ describe('overlays over the tabs in Chromium', () => {
     await page.screenshot({ path: path.join(SHOTS, `${name}-ad-room.png`) });
     await page.keyboard.press('Escape');
     await page.waitForSelector('[aria-label="ad_room_popup"]', { state: 'detached' });
+
+    // The staff kick form, for an account the server marked as staff.
+    await page.evaluate(() => window.overlaycheck.dispatch('TOP_MODALS_SHOW_POPUP', { type: 'kalvo_admin_kick', user_data: { user_id: 9, name: 'Ali' } }));
+    await page.waitForSelector('[aria-label="brisel_modal_text_input"]');
+    await page.fill('[aria-label="brisel_modal_text_input"]', rtl ? '۳' : '3');
+    await page.screenshot({ path: path.join(SHOTS, `${name}-kick.png`) });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[aria-label="brisel_modal_text_input"]', { state: 'detached' });
 
     expect(errors).toEqual([]);
     await page.close();

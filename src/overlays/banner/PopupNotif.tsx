@@ -11,7 +11,7 @@ import { get_styles, type StyleSheetRecord } from '../../look/styles';
 import { ActionButton } from '../../ui/ActionButton';
 import { image_source, is_theme, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName, type ui_action } from '../../ui/kit';
 import { ProfileComponent } from '../../ui/ProfileComponent';
-import { first_ad_room, short_room_name, split_description } from '../ad_room_text';
+import { first_ad_room, isolated, short_room_name, split_description } from '../ad_room_text';
 import { app_picture_of } from '../popups/pictures';
 import { overlay_services } from '../services';
 import { themed_parts } from '../../look/sheets/themed';
@@ -266,7 +266,7 @@ function BannerContent(props: content_props): React.JSX.Element {
       description = (
         <>
           {before}
-          <Text style={{ fontFamily: rtl ? 'iran-sans-bold' : 'Rubik-B' }}>{short_room_name(head.session_name)}</Text>
+          <Text style={{ fontFamily: rtl ? 'iran-sans-bold' : 'Rubik-B' }}>{isolated(short_room_name(head.session_name))}</Text>
           {after}
         </>
       );

@@ -7,7 +7,7 @@ import { get_color } from '../../look/colors';
 import { CustomText } from '../../look/CustomText';
 import { image_source, text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../../ui/kit';
 import { ProfileComponent } from '../../ui/ProfileComponent';
-import { AD_ROOM_DEFAULT_TIMEOUT_MS, first_ad_room, short_room_name, split_description } from '../ad_room_text';
+import { AD_ROOM_DEFAULT_TIMEOUT_MS, first_ad_room, isolated, short_room_name, split_description } from '../ad_room_text';
 
 export interface AdRoomPopupProps {
   timeout?: unknown;
@@ -28,7 +28,7 @@ export function AdRoomPopup(props: AdRoomPopupProps): React.JSX.Element {
   // Built once, when the popup comes up, from the texts and the queue head of that moment.
   const built = useMemo(() => {
     const [before, after] = split_description(text_of(tokens, 'ADD_DESCRIPTION'));
-    return { before, after, name: short_room_name(head?.session_name), conf_id: head?.conf_id };
+    return { before, after, name: isolated(short_room_name(head?.session_name)), conf_id: head?.conf_id };
   }, []);
 
   useEffect(() => {

@@ -26,7 +26,7 @@ set_ui_services({ use_reanimated: () => true });
 
 const session = (globalThis as { __overlaycheck_session?: string }).__overlaycheck_session ?? '';
 // No forced update is due in this run: the banner may show.
-await kv.multi_set([['has_seen_intro', '1'], ['force_update_done', '1']]);
+await kv.multi_set([['has_seen_intro', '1'], ['force_update_done', '1'], ['is_kalvo_admin', '1']]);
 await kv.multi_set([['is_logged_in', 'true'], ['user_info', '{"id":1}']]);
 await secure_store.set('session_id', session);
 const store = app_store();
