@@ -23,6 +23,7 @@ import { is_test_account_number } from '../replies/sign_in';
 import { choose_start_language, store_language_choice } from '../look/texts';
 import { boot_theme } from '../look/theme';
 import { housekeeping_tick, clear_reset_app } from './housekeeping';
+import { forget_pending_keys, send_key_exchange } from './key_exchange';
 import {
   AUTH_TOKEN_KEY,
   after_login,
@@ -209,6 +210,7 @@ export function reset_boot(): void {
   if (load_chats_poll !== undefined) clearTimeout(load_chats_poll);
   load_chats_poll = undefined;
   for (const k of Object.keys(categories_id_map)) delete categories_id_map[k];
+  forget_pending_keys();
 }
 
 // ---- the boot ----
@@ -462,14 +464,8 @@ function* boot_steps(): SagaIterator {
 export async function set_encryption_key(): Promise<void> {
   if (global_context.encryption_key) return;
   const [encrypted, plain] = await generate_encryption_key();
-  // One exchange at a time: a second command while the first is out would make a second key.
-  call_api({
-    route: 'set_encryption_key',
-    uniq: 'set_encryption_key',
-    data: { key: encrypted },
-    callback_action: 'set_encryption_key',
-    args: { key: plain, reset_websockets: 1 },
-  });
+  // The plain key stays in memory; the stored request holds only its encrypted form.
+  send_key_exchange(encrypted, plain);
 }
 
 export async function language_change(entry: unknown): Promise<void> {

@@ -3,11 +3,12 @@
 // limits, donations with the renewal of the gem session), subscription plans,
 // rewarded video ads and the first-debit report.
 import { global_context } from '../core/global_context';
+import { store_user_info } from '../core/account';
 import { link_services } from '../core/links/link_services';
 import type { callback_payload } from '../link/request_object';
 import { secure_store } from '../platform/secure_store';
 import type { ResponseCallback } from './response_callbacks';
-import { app_theme, kv_remove, kv_set } from './dispatch';
+import { app_theme, kv_remove } from './dispatch';
 import { upper_reason } from './purchases';
 import { reply_services } from './services';
 import { alert, dispatch, firebase, guarded, is_id, is_record, list, own_user, parts, reason_alert, reason_text, rec, send, succeeded, tokens, type Rec } from './reply_kit';
@@ -43,7 +44,7 @@ async function get_my_zimlets_callback(payload: Payload): Promise<void> {
   // Without a signed-in account there is no record to keep the balance in.
   if (!is_id(user_info.id)) return;
   const next = { ...user_info, zimlets: outputs.zimlets };
-  void kv_set('user_info', JSON.stringify(next));
+  void store_user_info(next).catch(() => undefined);
   dispatch('APP_UPDATE_USER_INFO', next);
 }
 

@@ -3,6 +3,7 @@
 // servers, the experiment bucket, sign-out, deletion, the behaviour-score
 // token and the connection check before a room join.
 import { global_context } from '../core/global_context';
+import { store_user_info } from '../core/account';
 import { compare_version } from '../core/utils';
 import { call_api } from '../link/call_api';
 import { pick_target_server } from '../link/servers';
@@ -74,7 +75,8 @@ async function get_me_callback({ outputs, args }: ReplyPayload): Promise<void> {
   const writes: Promise<unknown>[] = [];
   if (names_a_user(outputs)) {
     const user_info = account_record(outputs, NOT_ACCOUNT_FIELDS);
-    writes.push(kv_set('user_info', JSON.stringify(user_info)));
+    // The side-service token goes to protected storage, the rest to the key-value store.
+    writes.push(store_user_info(user_info).catch(() => undefined));
     dispatch({ type: 'APP_UPDATE_USER_INFO', payload: user_info });
     // The server's own record decides the test-account hint.
     if (is_text(user_info.phone_number)) global_context.i_am_test_user = is_test_account_number(user_info.phone_number);

@@ -4,6 +4,7 @@
 import { global_context } from '../core/global_context';
 import { MASK, log_file } from '../core/log';
 import { call_api } from '../link/call_api';
+import { forget_pending_keys, take_pending_key } from '../core/key_exchange';
 import { int_to_uint8array, string2bin } from '../link/transport';
 import { secure_store } from '../platform/secure_store';
 import type { ResponseCallback } from './response_callbacks';
@@ -384,10 +385,13 @@ function key_id_of(v: unknown): number | undefined {
 }
 
 async function set_encryption_key({ outputs, args }: ReplyPayload): Promise<void> {
+  // The plain key was held in memory only; an answer of any kind ends its exchange. A reply
+  // to a request of an earlier run finds no key, and that run's boot has asked again.
+  const key = take_pending_key(args.key_ref);
   if (!is_success(outputs)) return;
-  const key = args.key;
   const key_id = key_id_of(outputs.key_id);
   if (!is_text(key) || key_id === undefined) return;
+  forget_pending_keys();
   // The key itself only in protected storage; its id is no secret.
   await Promise.all([secure_store.set('encryption_key', key).catch(() => undefined), kv_set('encryption_key_id', String(key_id))]);
   global_context.encryption_key = string2bin(key);

@@ -186,6 +186,7 @@ describe('overlays over the tabs in Chromium', () => {
     await page.waitForSelector('[aria-label="ad_room_popup"]', { state: 'detached' });
 
     // The staff kick form, for an account the server marked as staff.
+    await page.evaluate(() => window.overlaycheck.set_kv('is_kalvo_admin', '1'));
     await page.evaluate(() => window.overlaycheck.dispatch('TOP_MODALS_SHOW_POPUP', { type: 'kalvo_admin_kick', user_data: { user_id: 9, name: 'Ali' } }));
     await page.waitForSelector('[aria-label="brisel_modal_text_input"]');
     await page.fill('[aria-label="brisel_modal_text_input"]', rtl ? '۳' : '3');

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { cached_styles, get_styles, update_styles, type StyleSheetRecord } from '../../src/look/styles';
-import { build_home_sheet } from '../../src/look/sheets/home';
+import { build_home_sheet, home } from '../../src/look/sheets/home';
+import { main_screens } from '../../src/ui/main_screens';
 import { sub_settings } from '../../src/look/sheets/sub_settings';
 import { tab_view } from '../../src/look/sheets/tab_view';
 
@@ -118,5 +119,10 @@ describe('shared sheets', () => {
     expect(tablet.common?.gameListCategoryBody.width).toBe(200);
     expect(tablet.common?.gameListCategory.width).toBe(195);
     expect(tablet.common?.roomSubitemBox.flex).toBe(1);
+  });
+
+  it('the shipped home sheet carries the main-screen header styles', () => {
+    expect(home.common?.headerRow).toEqual(main_screens.common?.headerRow);
+    expect(get_styles('headerContainer', home, 'kalvo-night', false)).toMatchObject({ borderBottomWidth: 1, backgroundColor: expect.any(String) });
   });
 });

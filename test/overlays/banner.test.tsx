@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
+import { Animated } from 'react-native';
 import { global_context } from '../../src/core/global_context';
 import { PopupNotifWrapper, swipe_outcome } from '../../src/overlays/banner/PopupNotif';
 import { dispatch, finish, labelled, make_store, mount, press, use_stand_ins, wait, type overlay_store } from './overlay_harness';
@@ -31,6 +31,7 @@ function drag(dx: number): void {
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
+  vi.restoreAllMocks();
   finish();
   vi.useRealTimers();
 });
@@ -82,6 +83,36 @@ describe('the top banner', () => {
     expect(stored(store).show).toBe(false);
     wait(20000);
     expect(shifts(store)).toBe(0);
+  });
+
+  // Mended: a second press while the banner was shrinking ran its action (a purchase) again.
+  it('runs its action once, however often it is pressed on its way out', () => {
+    // Animations that take their time, as on the phone, so the button is still there while it shrinks.
+    const timed = (value: Animated.Value, config: { toValue: number; duration?: number }) =>
+      ({
+        start: (done?: (r: { finished: boolean }) => void) =>
+          void setTimeout(() => {
+            value.setValue(config.toValue);
+            done?.({ finished: true });
+          }, config.duration ?? 300),
+        stop: () => {},
+        reset: () => {},
+      }) as unknown as Animated.CompositeAnimation;
+    vi.spyOn(Animated, 'timing').mockImplementation(timed as never);
+    vi.spyOn(Animated, 'spring').mockImplementation(timed as never);
+    use_stand_ins();
+    const on_press = vi.fn();
+    const store = make_store();
+    mount(<PopupNotifWrapper />, store);
+    dispatch(store, SET, plain({ has_progress_bar: true, coin_value: 300, on_press, conf_id: 4 }));
+    wait(2000);
+    press('popup_notif_button');
+    wait(300);
+    expect(stored(store).show).toBe(true);
+    press('popup_notif_button');
+    wait(2000);
+    expect(stored(store).show).toBe(false);
+    expect(on_press).toHaveBeenCalledTimes(1);
   });
 
   it('a press leaves a forced popup to its owner', () => {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
 import { global_context } from '../../src/core/global_context';
 import { OverlayHosts } from '../../src/overlays';
@@ -254,6 +253,18 @@ describe('the button row', () => {
     press('b');
     expect(store.top().bottom_sheets).toEqual([]);
     expect(popup(store)).toBeNull();
+  });
+
+  it('a record with its own close is closed by it, not by the host', () => {
+    use_stand_ins();
+    const close = vi.fn();
+    const store = make_store();
+    mount(<Popups />, store);
+    dispatch(store, SHOW, { type: 'user_ad_limit_warn_modal', modalTitle: 'Limit', close, buttons: [{ text: 'OK', accessibilityLabel: 'ok' }] });
+    store.actions.length = 0;
+    press('ok');
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(store.types()).toEqual([]);
   });
 
   it('a forced popup is not closed by its button', () => {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
 import { Text } from 'react-native';
 import { global_context } from '../../src/core/global_context';
@@ -8,6 +7,7 @@ import { OverlayHosts } from '../../src/overlays';
 import { BottomSheets, hard_forced_update } from '../../src/overlays/sheets/BottomSheets';
 import { ConfirmModal, PickerModal } from '../../src/overlays/sheets/generic_sheets';
 import { Footer } from '../../src/overlays/sheets/Footer';
+import { Header } from '../../src/overlays/sheets/Header';
 import { register_sheet, sheet_height_of, sheet_props, sheet_registry } from '../../src/overlays/sheets/registry';
 import { set_ui_services, reset_ui_services } from '../../src/ui/adapters';
 import { back_key, dispatch, finish, labelled, make_store, mount, press, use_stand_ins, wait, type overlay_store } from './overlay_harness';
@@ -340,5 +340,33 @@ describe('the sheet footer', () => {
     rerender(<Footer type="user_profile" disabled buttons={[{ text: 'Follow' }, { text: 'Chat' }]} onPress={on_press} />);
     press('user_profile_Follow_undefined');
     expect(on_press).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the sheet header', () => {
+  it.each([
+    ['a countdown without time runs from 20', { showTimer: { show: true } }, false, { timer: '20', menu: false }],
+    ['the profile menu shows for a member when no countdown is asked', { type: 'user_profile', showTimer: { show: false } }, false, { timer: '', menu: true }],
+    ['a countdown wins over the profile menu', { type: 'user_profile', showTimer: { show: true, time: 6 } }, false, { timer: '6', menu: false }],
+    ['a guest sees no profile menu', { type: 'user_profile' }, true, { timer: '', menu: false }],
+  ])('%s', (_name, props, guest, expected) => {
+    use_stand_ins();
+    const store = make_store({ app: { is_guest: guest ? 1 : null } });
+    mount(<Header title="Profile" {...props} />, store);
+    expect(labelled('header_left_icon_container')?.textContent).toBe(expected.timer);
+    expect(labelled('header_top_menu') !== null).toBe(expected.menu);
+  });
+
+  it('hides the close button and an empty second line, and calls closeModal without arguments', () => {
+    use_stand_ins();
+    const close = vi.fn();
+    const store = make_store();
+    const { rerender } = mount(<Header title="A" subTitle="" hideClose closeModal={close} />, store);
+    expect(labelled('close_modal_container')).toBeNull();
+    expect(labelled('modal_header_subtitle')).toBeNull();
+    rerender(<Header title="A" subTitle="B" closeModal={close} />);
+    expect(labelled('modal_header_subtitle')?.textContent).toBe('B');
+    press('close_modal_container');
+    expect(close).toHaveBeenCalledWith();
   });
 });

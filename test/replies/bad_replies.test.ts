@@ -6,6 +6,7 @@ import { global_context } from '../../src/core/global_context';
 import { CHAT_INSERT_COLUMNS, MESSAGE_INSERT_COLUMNS } from '../../src/link/db/db_queries';
 import { callback_of } from '../../src/replies/response_callbacks';
 import { sign_in_state, start_kit, type Kit } from './reply_kit';
+import { hold_pending_key } from '../../src/core/key_exchange';
 
 type Rec = Record<string, any>;
 let kit: Kit;
@@ -65,9 +66,9 @@ const wrong_fields: Array<[string, unknown, Rec?]> = [
   ['get_file_servers', { status: 'success', file_servers: { 251: null } }],
   ['get_file_servers', { status: 'success', file_servers: { 251: 'ftp://x/' } }],
   ['get_bucket_id_callback', { status: 'success', bucket_id: [7] }],
-  ['set_encryption_key', { status: 'success', key_id: -1 }, { key: 'x'.repeat(32) }],
-  ['set_encryption_key', { status: 'success', key_id: 1.5 }, { key: 'x'.repeat(32) }],
-  ['set_encryption_key', { status: 'success', key_id: 4 }, { key: 99 }],
+  ['set_encryption_key', { status: 'success', key_id: -1 }, { key_ref: hold_pending_key('x'.repeat(32)) }],
+  ['set_encryption_key', { status: 'success', key_id: 1.5 }, { key_ref: hold_pending_key('x'.repeat(32)) }],
+  ['set_encryption_key', { status: 'success', key_id: 4 }, { key_ref: 99 }],
   ['sync_messages', { status: 'success', updates: ['900001', []] }],
   ['sync_messages', { status: 'success', updates: { 900001: 'x', 900002: [1, 2, 3] } }],
   ['sync_messages', { status: 'success', last_edit_time: { 0: 9 }, static_map_server_address: 5, user_promote: 'x', reward_tabs: 'x' }],

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { kv } from '../../src/platform/kv';
 import { secure_store } from '../../src/platform/secure_store';
+import { AUTH_TOKEN_KEY } from '../../src/core/account';
 import { balance_gems_callbacks as cb } from '../../src/replies/balance_gems';
 import { alerts, payload, start_harness, stop_harness, type Harness } from './reply_harness';
 import { bad_input_suite } from './people_kit';
@@ -88,6 +89,14 @@ describe('balances and lists', () => {
     expect(h.state().app.user_info.zimlets).toBe(250);
     await new Promise((r) => setTimeout(r, 5));
     expect(JSON.parse((await kv.get('user_info'))!)).toMatchObject({ id: 7, zimlets: 250 });
+  });
+
+  it('the stored record after a coin balance keeps the side-service token out of the key-value store', async () => {
+    h.put('APP_UPDATE_USER_INFO', { auth_token: 'side-token-9' });
+    await cb.get_my_zimlets_callback(payload(ok({ zimlets: 30 })));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(await kv.get('user_info')).not.toContain('side-token-9');
+    expect(await secure_store.get(AUTH_TOKEN_KEY)).toBe('side-token-9');
   });
 
   it('a gem balance without cards keeps the cards; a failed one keeps the balance', async () => {

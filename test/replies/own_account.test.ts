@@ -4,6 +4,7 @@ import * as reporter from '../../src/platform/crash_reporter';
 import { link_servers } from '../../src/link/servers';
 import { AUTH_TOKEN_MAX_RETRIES, CONNECTION_CHECK_MAX_RETRIES, retry_delay } from '../../src/replies/own_account';
 import { sign_in_state, start_kit, type Kit } from './reply_kit';
+import { AUTH_TOKEN_KEY, parse_user_info } from '../../src/core/account';
 
 type Rec = Record<string, any>;
 let kit: Kit;
@@ -27,6 +28,16 @@ describe('get_me_callback', () => {
     expect(global_context.server_time).toBe(1_800_000_000);
     expect(kit.of('APP_INITIAL_LOADING')).toEqual([false]);
     expect(kit.of('APP_SET_GHOST_MODE')).toEqual([false]);
+  });
+
+  test('the side-service token goes to protected storage, never into the stored record', async () => {
+    await kit.run('get_me_callback', { ...me, auth_token: 'side-token-123' });
+    const text = (await kit.kv.get('user_info'))!;
+    expect(text).not.toContain('side-token-123');
+    expect(JSON.parse(text)).not.toHaveProperty('auth_token');
+    expect(await kit.secure.get(AUTH_TOKEN_KEY)).toBe('side-token-123');
+    // Read back through the account module, the record has its token again.
+    expect(parse_user_info(text, await kit.secure.get(AUTH_TOKEN_KEY))).toMatchObject({ id: 7, first_name: 'Sara', auth_token: 'side-token-123' });
   });
 
   test.each([

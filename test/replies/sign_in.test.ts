@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { LOG_FILE_MESSAGE } from '../../src/core/log';
 import { is_test_account_number, masked_phone } from '../../src/replies/sign_in';
+import { forget_pending_keys, hold_pending_key, send_key_exchange, take_pending_key } from '../../src/core/key_exchange';
 import { start_kit, type Kit } from './reply_kit';
 
 type Rec = Record<string, any>;
@@ -321,15 +322,17 @@ describe('the simple sign-in replies', () => {
     expect(kit.types()).toContain(action);
   });
 
+  // `held`: the reply names the reference of a key held in memory (false: a request of an earlier run).
   test.each([
-    ['a key id', { status: 'success', key_id: 77 }, { key: 'k'.repeat(32) }, true],
-    ['a key id as decimal text', { status: 'success', key_id: '78' }, { key: 'k'.repeat(32) }, true],
-    ['a failure', fail('invalid_key'), { key: 'k'.repeat(32) }, false],
-    ['no key id', { status: 'success' }, { key: 'k'.repeat(32) }, false],
-    ['a key id that is no whole number', { status: 'success', key_id: 'x1' }, { key: 'k'.repeat(32) }, false],
-    ['no plain key in the context', { status: 'success', key_id: 77 }, {}, false],
-  ] as Array<[string, Rec, Rec, boolean]>)('set_encryption_key with %s', async (_label, outputs, args, kept) => {
-    await kit.run('set_encryption_key', outputs, args);
+    ['a key id', { status: 'success', key_id: 77 }, true, true],
+    ['a key id as decimal text', { status: 'success', key_id: '78' }, true, true],
+    ['a failure', fail('invalid_key'), true, false],
+    ['no key id', { status: 'success' }, true, false],
+    ['a key id that is no whole number', { status: 'success', key_id: 'x1' }, true, false],
+    ['no held key for its reference', { status: 'success', key_id: 77 }, false, false],
+  ] as Array<[string, Rec, boolean, boolean]>)('set_encryption_key with %s', async (_label, outputs, held, kept) => {
+    const ref = hold_pending_key('k'.repeat(32));
+    await kit.run('set_encryption_key', outputs, { key_ref: held ? ref : 'a-reference-of-an-earlier-run', reset_websockets: 1 });
     expect(await kit.secure.get('encryption_key')).toBe(kept ? 'k'.repeat(32) : null);
     expect(await kit.kv.get('encryption_key')).toBeNull();
     expect(await kit.kv.get('encryption_key_id')).toBe(kept ? String(Number(outputs.key_id)) : null);
@@ -337,5 +340,16 @@ describe('the simple sign-in replies', () => {
       expect(global_context.encryption_key).toEqual(new Uint8Array(32).fill(107));
       expect(Array.from(global_context.encryption_key_id!)).toEqual([Number(outputs.key_id), 0, 0, 0, 0, 0, 0, 0]);
     } else expect(global_context.encryption_key).toBeUndefined();
+    // An answered exchange no longer holds its key; a set key ends every exchange.
+    expect(take_pending_key(ref)).toBe(held || kept ? undefined : 'k'.repeat(32));
+    forget_pending_keys();
+  });
+
+  test('a key exchange keeps the plain key out of the queued request', () => {
+    send_key_exchange('ENCRYPTED-TEXT', 'p'.repeat(32));
+    const [req] = kit.requests('set_encryption_key');
+    expect(req).toMatchObject({ data: { key: 'ENCRYPTED-TEXT' }, uniq: 'set_encryption_key', callback_action: 'set_encryption_key' });
+    expect(JSON.stringify(req)).not.toContain('p'.repeat(32));
+    expect(take_pending_key(req.args.key_ref)).toBe('p'.repeat(32));
   });
 });

@@ -11,6 +11,7 @@ import { SYNC_ROUTE } from '../../src/core/config';
 import { call_api } from '../../src/link/call_api';
 import { queue_runner } from '../../src/link/queue_runner';
 import { generate_encryption_key } from '../../src/link/transport';
+import { send_key_exchange } from '../../src/core/key_exchange';
 import { kv, memory_kv, set_kv_backend } from '../../src/platform/kv';
 import { memory_secure_store, secure_store, set_secure_backend } from '../../src/platform/secure_store';
 import { root_reducer } from '../../src/state/root_reducer';
@@ -39,7 +40,7 @@ let store: ReturnType<typeof createStore>;
 function* lifecycle_stand_in(): Generator<unknown, void, any> {
   yield takeEvery('APP_SET_ENCRYPTION_KEY', function* () {
     const [encrypted, plain] = (yield call_effect(generate_encryption_key)) as [string, string];
-    call_api({ route: 'set_encryption_key', data: { key: encrypted }, callback_action: 'set_encryption_key', args: { key: plain, reset_websockets: 1 } });
+    send_key_exchange(encrypted, plain);
   });
   yield takeEvery('APP_AFTER_LOGIN', function* (action: any) {
     const { set_session_id, last_edit_time, route } = action.payload;

@@ -5,6 +5,7 @@ import { common_color, theme_color, type ThemeName } from '../colors';
 import { update_styles, type StylePart, type StyleSheetRecord } from '../styles';
 import { device_size, type DeviceSize } from './device_size';
 import { themed_parts } from './themed';
+import { main_screens } from '../../ui/main_screens';
 
 const row = { flexDirection: 'row', alignItems: 'center' } as const;
 const center = { alignItems: 'center', justifyContent: 'center' } as const;
@@ -394,6 +395,4 @@ export function build_home_sheet(base: StyleSheetRecord = {}, size: DeviceSize =
   return sheet;
 }
 
-// The main-screen sheet lives with the header component, which pulls in the
-// navigator; until it has a module of its own the shipped sheet starts empty.
-export const home: StyleSheetRecord = build_home_sheet();
+export const home: StyleSheetRecord = build_home_sheet(main_screens);

@@ -102,6 +102,8 @@ export function PopupNotif(): React.JSX.Element {
   const run = useRef(0);
   const latest = useRef<banner_record | null | undefined>(record);
   latest.current = record;
+  // Set once the banner has been pressed or swiped: its action (often a purchase) runs once.
+  const leaving = useRef(false);
   const window_ref = useRef(window_width);
   window_ref.current = window_width;
 
@@ -153,6 +155,7 @@ export function PopupNotif(): React.JSX.Element {
       return;
     }
     const mine = ++run.current;
+    leaving.current = false;
     if (hide_timer.current) clearTimeout(hide_timer.current);
     hide_timer.current = null;
     x.setValue(0);
@@ -184,6 +187,8 @@ export function PopupNotif(): React.JSX.Element {
   );
 
   const press = () => {
+    if (leaving.current) return;
+    leaving.current = true;
     const held = latest.current;
     if (held && typeof held.on_press === 'function') {
       try {
@@ -213,6 +218,7 @@ export function PopupNotif(): React.JSX.Element {
           return;
         }
         const mine = run.current;
+        leaving.current = true;
         Animated.timing(x, { toValue: outcome === 'right' ? window_ref.current : -window_ref.current, useNativeDriver: false }).start(
           hop(() => {
             if (mine === run.current) out_animation(1, true);

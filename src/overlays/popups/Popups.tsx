@@ -208,7 +208,7 @@ export function Popups(): React.JSX.Element | null {
                   <Image source={image_source('squircle_close') as ImageSourcePropType} style={st('closeImage')} />
                 </Pressable>
               ) : null}
-              <PopupContainer close={close} {...drawn} mode={mode} />
+              <PopupContainer {...drawn} close={typeof drawn.close === 'function' ? drawn.close : close} mode={mode} />
             </>
           )}
         </View>

@@ -66,6 +66,9 @@ export function close_all_sheets(state: any_state, dispatch: (action: ui_action)
   dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { clear: true } });
 }
 
+/** The close-all operation by its other name. */
+export const close_modal = close_all_sheets;
+
 export interface ModalContainerProps {
   type?: string;
   showBottomSheet: boolean;

@@ -2,7 +2,7 @@
 // alert table (through the server-reason table for reasons), coloured by its kind, slid in,
 // kept 2000 ms and slid out, after which the record is cleared. A press anywhere dismisses it.
 import React, { useEffect, useMemo, useRef } from 'react';
-import { Animated, Image, Modal, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Image, Modal, Pressable, type ImageSourcePropType } from 'react-native';
 import { global_context } from '../../core/global_context';
 import { alert_is_shown, resolve_alert, type AlertView } from '../../look/error_handler';
 import type { LanguageLike } from '../../look/languages';

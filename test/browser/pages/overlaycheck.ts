@@ -16,6 +16,7 @@ declare global {
       dispatch(type: string, payload?: unknown): void;
       set_look(theme: 'kalvo-day' | 'kalvo-night', language: 'en-US' | 'fa-IR'): void;
       picture(name: string): unknown;
+      set_kv(key: string, value: string): Promise<void>;
       pressed: string[];
     };
   }
@@ -26,7 +27,7 @@ set_ui_services({ use_reanimated: () => true });
 
 const session = (globalThis as { __overlaycheck_session?: string }).__overlaycheck_session ?? '';
 // No forced update is due in this run: the banner may show.
-await kv.multi_set([['has_seen_intro', '1'], ['force_update_done', '1'], ['is_kalvo_admin', '1']]);
+await kv.multi_set([['has_seen_intro', '1'], ['force_update_done', '1']]);
 await kv.multi_set([['is_logged_in', 'true'], ['user_info', '{"id":1}']]);
 await secure_store.set('session_id', session);
 const store = app_store();
@@ -44,6 +45,7 @@ window.overlaycheck = {
     store.dispatch({ type: 'APP_LANGUAGE_CHANGED', payload: languages[language] } as never);
   },
   picture: (name) => image_source(name),
+  set_kv: (key, value) => kv.set(key, value),
 };
 
 AppRegistry.registerComponent('kalvo', () => AppWrapper);

@@ -1,0 +1,60 @@
+// The transport key exchange against the stand-in: the plain key never reaches the stored
+// request rows nor the queued request's context, and the exchange still completes.
+import { afterEach, describe, expect, it } from 'vitest';
+import { global_context } from '../../src/core/global_context';
+import { pending_key_count } from '../../src/core/key_exchange';
+import { executeDB } from '../../src/link/db/execute_db';
+import { boot_app, start_app, turn, until_true, type AppUnderTest } from './app_harness';
+
+type Rec = Record<string, any>;
+let app: AppUnderTest | undefined;
+afterEach(async () => {
+  await app?.stop();
+  app = undefined;
+});
+
+async function request_rows(): Promise<Rec[]> {
+  try {
+    const res = await executeDB('GET_REQUESTS');
+    return 'rows' in res ? (res.rows.raw as unknown as Rec[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+describe('the transport key exchange', () => {
+  it('stores and queues only the encrypted key, and the key the stand-in decrypts is the one kept', async () => {
+    app = await start_app();
+    // The answer waits, so the request sits in the table meanwhile.
+    app.sb.script('set_encryption_key', { delay_ms: 300 });
+    await boot_app(app);
+    const seen_rows: Rec[] = [];
+    const end = performance.now() + 10000;
+    while (global_context.encryption_key === undefined) {
+      if (performance.now() > end) throw new Error('the exchange did not complete');
+      for (const row of await request_rows()) if (row.route === 'set_encryption_key') seen_rows.push(row);
+      await turn();
+    }
+    await until_true(async () => (await app!.secure.get('encryption_key')) !== null);
+    const plain = (await app.secure.get('encryption_key'))!;
+    expect(plain).toHaveLength(32);
+    expect(String.fromCharCode(...global_context.encryption_key)).toBe(plain);
+
+    // The exchange was stored while it was out, without the key.
+    expect(seen_rows.length).toBeGreaterThan(0);
+    for (const row of seen_rows) {
+      expect(JSON.stringify(row)).not.toContain(plain);
+      expect(JSON.parse(row.args)).toEqual({ key_ref: expect.any(String), reset_websockets: 1 });
+    }
+    const queued = app.actions.filter((a) => a.type === 'API_REQUEST' && (a.payload as Rec).route === 'set_encryption_key');
+    expect(queued).toHaveLength(1);
+    expect(JSON.stringify(queued)).not.toContain(plain);
+
+    // On the wire: the RSA-encrypted key, as before, which the stand-in turns into the same key.
+    const sent = app.sb.requests.find((r) => r.route === 'set_encryption_key')!;
+    expect(typeof sent.data.key).toBe('string');
+    expect(sent.data.key).not.toContain(plain);
+    expect(app.sb.decrypt_transport_key(sent.data.key as string)).toBe(plain);
+    expect(pending_key_count()).toBe(0);
+  });
+});
