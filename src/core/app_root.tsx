@@ -24,6 +24,7 @@ import { set_look_store } from '../look/app_look';
 import { alert_is_shown } from '../look/error_handler';
 import { install_reply_services } from '../replies/services';
 import { install_push_services } from '../link/live_push';
+import { wire_app } from './wiring';
 import { overlay_root_hosts } from '../overlays/root_hosts';
 import './signed_out_placeholders';
 // Every theme's reply handlers go into the one table the request queue looks up.
@@ -164,8 +165,10 @@ export function silence_console(target: Partial<Record<(typeof CONSOLE_METHODS)[
   for (const name of CONSOLE_METHODS) (target as Rec)[name] = () => undefined;
 }
 
-/** What loading the root module does, in order: the store (and its root task), no console output, the crash reporter. */
+/** What loading the root module does, in order: the app's seams, the store (and its root task), no console output, the crash reporter. */
 export function start_root_module(): AppStore {
+  // The seams first: the root task the store starts already reports its failures to the log.
+  wire_app();
   const s = app_store();
   silence_console();
   start_crash_reporter();

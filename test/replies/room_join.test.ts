@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { install_reply_services } from '../../src/replies/services';
+import { JOIN_GUARD_MAX_MS, hold_link_guard, link_guard_set, take_link_guard } from '../../src/core/links/link_guard';
 import { install_room_services } from '../../src/replies/room_services';
 import {
   LOBBY_MAX_FAILURES,
@@ -251,6 +252,19 @@ describe('join_conference_callback: a first join', () => {
     set_spinners();
     await rig.run('join_conference_callback', JOIN_REPLY, { conf_id: 42 });
     spinners_cleared();
+  });
+});
+
+describe('join_conference_callback and the link guard', () => {
+  it.each([
+    ['an entered room', JOIN_REPLY],
+    ['a refusal', { status: 'error', reason: 'session_not_found' }],
+    ['a time-out', { status: 'error', reason: 'timeout' }],
+  ])('a join a link started frees other links once %s is handled', async (_name, reply) => {
+    take_link_guard();
+    hold_link_guard(JOIN_GUARD_MAX_MS);
+    await rig.run('join_conference_callback', reply, { conf_id: 42 });
+    expect(link_guard_set()).toBe(false);
   });
 });
 
