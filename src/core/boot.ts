@@ -2,8 +2,8 @@
 // stored settings and credentials, the local database and the server-driven settings into
 // the global context and the app slice, then the first requests), the 2000 ms loop of sync
 // and housekeeping, and the account and maintenance commands.
-import type { SagaIterator } from 'redux-saga';
-import { actionChannel, call, cancelled, delay, fork, take, takeLatest } from 'redux-saga/effects';
+import type { SagaIterator, Task } from 'redux-saga';
+import { actionChannel, call, cancel, cancelled, delay, fork, take } from 'redux-saga/effects';
 import { GlobalConfig, type GlobalConfigRecord } from './config';
 import { global_context } from './global_context';
 import { log_file } from './log';
@@ -527,20 +527,37 @@ function* edit_stamp_updates(): SagaIterator {
   }
 }
 
+/**
+ * Latest-wins handling of each lifecycle command, through one waiting task: a
+ * dozen separate waits would each be asked about every action the app sends.
+ */
+export function* latest_by_type(table: Record<string, (action: Command) => unknown>): SagaIterator {
+  const running = new Map<string, Task>();
+  const wanted = (a: unknown) => typeof (a as Command)?.type === 'string' && Object.prototype.hasOwnProperty.call(table, (a as Command).type);
+  for (;;) {
+    const action = (yield take(wanted)) as Command;
+    const previous = running.get(action.type);
+    if (previous?.isRunning()) yield cancel(previous);
+    running.set(action.type, (yield fork(table[action.type] as (a: Command) => SagaIterator, action)) as Task);
+  }
+}
+
 /** The boot and account lifecycle task: the first of the root task's feature tasks. */
 export function* lifecycle_task(): SagaIterator {
   // The account launch starts its sync before the signed-in flag is set: it may go unregistered.
   install_reply_services({ start_sync: (force?: boolean) => void sync(!!force, true).catch(ignore) });
   yield fork(routines);
   yield fork(edit_stamp_updates);
-  yield takeLatest('APP_BOOT', boot_command);
-  yield takeLatest('APP_AFTER_LOGIN', guarded('after_login', (p) => after_login(p, load_chats)));
-  yield takeLatest('APP_AFTER_PRELIMINARY_REGISTER', guarded('after_preliminary_register', after_preliminary_register));
-  yield takeLatest('APP_LAUNCH_ACCOUNT', guarded('launch_account', (_p, action) => launch_account(action)));
-  yield takeLatest('APP_LOGOUT', guarded('logout', logout));
-  yield takeLatest('APP_SET_ENCRYPTION_KEY', guarded('set_encryption_key', set_encryption_key));
-  yield takeLatest('APP_LANGUAGE_CHANGED', guarded('language_change', language_change));
-  yield takeLatest('APP_RESET_APP', guarded('reset', clear_reset_app));
-  yield takeLatest('APP_CHECK_MESSAGE_BROKER', guarded('message_broker', (p) => check_to_connect_ws({ payload: p })));
-  yield takeLatest('APP_INIT_PRODUCTS', guarded('init_products', init_products));
+  yield fork(latest_by_type, {
+    APP_BOOT: boot_command,
+    APP_AFTER_LOGIN: guarded('after_login', (p) => after_login(p, load_chats)),
+    APP_AFTER_PRELIMINARY_REGISTER: guarded('after_preliminary_register', after_preliminary_register),
+    APP_LAUNCH_ACCOUNT: guarded('launch_account', (_p, action) => launch_account(action)),
+    APP_LOGOUT: guarded('logout', logout),
+    APP_SET_ENCRYPTION_KEY: guarded('set_encryption_key', set_encryption_key),
+    APP_LANGUAGE_CHANGED: guarded('language_change', language_change),
+    APP_RESET_APP: guarded('reset', clear_reset_app),
+    APP_CHECK_MESSAGE_BROKER: guarded('message_broker', (p) => check_to_connect_ws({ payload: p })),
+    APP_INIT_PRODUCTS: guarded('init_products', init_products),
+  });
 }
