@@ -41,35 +41,26 @@ function page_rows(result: unknown, next_page: boolean): Rec[] {
   return next_page ? [{}] : [];
 }
 
-function get_followers_callback(payload: Payload): void {
+// One page of followers or followings: on failure the list's spinner ends and its rows stay.
+function follow_page(payload: Payload, type: string, footer_type: string): void {
   const { outputs, args } = parts(payload);
-  const type = args.my_followers ? 'FRIENDS_SET_MY_FOLLOWERS' : 'FRIENDS_SET_OTHERS_FOLLOWERS';
   try {
-    if (!succeeded(outputs)) {
-      reason_alert(outputs);
-      // The list's spinner ends; its rows stay.
-      dispatch(type, { result: null, next_page: args.next_page });
-      return;
-    }
-    dispatch(type, { result: page_rows(outputs.result, !!args.next_page), next_page: args.next_page });
+    const result = succeeded(outputs) ? page_rows(outputs.result, !!args.next_page) : null;
+    if (result === null) reason_alert(outputs);
+    dispatch(type, { result, next_page: args.next_page });
   } finally {
-    dispatch('FRIENDS_FOLLOWERS_FOOTER_LOADING', false);
+    dispatch(footer_type, false);
   }
 }
 
+function get_followers_callback(payload: Payload): void {
+  const { args } = parts(payload);
+  follow_page(payload, args.my_followers ? 'FRIENDS_SET_MY_FOLLOWERS' : 'FRIENDS_SET_OTHERS_FOLLOWERS', 'FRIENDS_FOLLOWERS_FOOTER_LOADING');
+}
+
 function get_following_callback(payload: Payload): void {
-  const { outputs, args } = parts(payload);
-  const type = args.my_followings ? 'FRIENDS_SET_MY_FOLLOWING' : 'FRIENDS_SET_OTHERS_FOLLOWING';
-  try {
-    if (!succeeded(outputs)) {
-      reason_alert(outputs);
-      dispatch(type, { result: null, next_page: args.next_page });
-      return;
-    }
-    dispatch(type, { result: page_rows(outputs.result, !!args.next_page), next_page: args.next_page });
-  } finally {
-    dispatch('FRIENDS_FOLLOWING_FOOTER_LOADING', false);
-  }
+  const { args } = parts(payload);
+  follow_page(payload, args.my_followings ? 'FRIENDS_SET_MY_FOLLOWING' : 'FRIENDS_SET_OTHERS_FOLLOWING', 'FRIENDS_FOLLOWING_FOOTER_LOADING');
 }
 
 function get_teammates_callback(payload: Payload): void {
