@@ -251,7 +251,8 @@ function hand_on(item: work_item, from_poller: boolean): unknown {
 
 function* safe_run(item: work_item): Generator<unknown, void, unknown> {
   try {
-    yield call(handle_request, item);
+    // Delegated rather than called: one task less per request.
+    yield* handle_request(item);
   } catch {
     unmark(item.id, item.sequential);
   }
@@ -346,7 +347,9 @@ export function* handle_request(item: work_item): Generator<unknown, void, unkno
 function* handle_channel(ch: Channel<work_item>): Generator<unknown, void, unknown> {
   for (;;) {
     try {
-      yield call(wait_for_network);
+      // Online, there is nothing to wait for and no effect to run.
+      const offline = wait_for_network();
+      if (offline) yield offline;
       const item = (yield take(ch)) as work_item;
       yield call(safe_run, item);
     } catch {
@@ -358,7 +361,8 @@ function* handle_channel(ch: Channel<work_item>): Generator<unknown, void, unkno
 /** The accept step for one "API_REQUEST". */
 export function* accept_request(req: queued_request): Generator<unknown, void, unknown> {
   const q = queue_state;
-  yield call(wait_for_network);
+  const offline = wait_for_network();
+  if (offline) yield offline;
   if (req.uniq && q.pending_uniq.has(req.uniq)) return;
   // The caller's immediate action goes out only for a request that is kept,
   // so a dropped duplicate cannot leave a loading flag on.

@@ -57,6 +57,9 @@ class NodeDatabase implements SqliteDatabase {
   async run_batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult> {
     if (this.closed) return { ok: false, error: 'database is closed' };
     try {
+      // One statement is already atomic on its own; the BEGIN/COMMIT pair
+      // around it would only add two engine calls to every request's row.
+      if (statements.length === 1 && !this.db.inTransaction) return { ok: true, results: [this.run_one(statements[0])] };
       return { ok: true, results: this.run_all(statements) };
     } catch (e) {
       return { ok: false, error: error_text(e) };
