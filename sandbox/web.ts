@@ -5,9 +5,31 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export async function build_web(out_dir = path.join(root, 'dist'), env: Record<string, string> = {}): Promise<string> {
+/**
+ * Builds the app into `out_dir`. `env` is set only for this build (the build reads it,
+ * the caller's process keeps its own); `page` adds a test page, an HTML file under the
+ * project root, as a second entry beside the app.
+ */
+export async function build_web(out_dir = path.join(root, 'dist'), env: Record<string, string> = {}, page?: { name: string; file: string }): Promise<string> {
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
   Object.assign(process.env, env);
-  await build({ root, logLevel: 'warn', build: { outDir: out_dir, emptyOutDir: true } });
+  try {
+    await build({
+      root,
+      logLevel: 'warn',
+      build: {
+        outDir: out_dir,
+        emptyOutDir: true,
+        chunkSizeWarningLimit: 100000,
+        ...(page ? { rolldownOptions: { input: { [page.name]: path.join(root, page.file) } } } : {}),
+      },
+    });
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
   return out_dir;
 }
 

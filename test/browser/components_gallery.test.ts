@@ -23,7 +23,6 @@ describe('component gallery in Chromium', () => {
 
   beforeAll(async () => {
     await build_web(out, { VITE_KALVO_DEV_PAGES: '1' });
-    delete process.env.VITE_KALVO_DEV_PAGES;
     web = await serve_web(out);
     browser = await launch();
     fs.rmSync(SHOTS, { recursive: true, force: true });

@@ -2,23 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { serve_web } from '../../sandbox/web.ts';
+import { build_web, serve_web } from '../../sandbox/web.ts';
 import { launch, open_page } from './harness.ts';
 import type { PlainOutcome } from './pages/dbcheck.ts';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const PAGE = 'test/browser/pages/dbcheck.html';
 
 // The test page is its own build entry, so the app's bundle carries no test hook.
 async function build_check_page(out_dir: string): Promise<void> {
-  await build({
-    root,
-    logLevel: 'warn',
-    build: { outDir: out_dir, emptyOutDir: true, rolldownOptions: { input: { dbcheck: path.join(root, PAGE) } } },
-  });
+  await build_web(out_dir, {}, { name: 'dbcheck', file: PAGE });
 }
 
 const run = (page: Page, name: string, values?: unknown[], raw?: boolean) =>

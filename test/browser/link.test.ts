@@ -3,15 +3,12 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serve_web } from '../../sandbox/web.ts';
+import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { launch, open_page } from './harness.ts';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const PAGE = 'test/browser/pages/linkcheck.html';
 
 describe('the server link in Chromium', () => {
@@ -24,7 +21,7 @@ describe('the server link in Chromium', () => {
 
   beforeAll(async () => {
     sb = await start_sandbox();
-    await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true, rolldownOptions: { input: { linkcheck: path.join(root, PAGE) } } } });
+    await build_web(out, {}, { name: 'linkcheck', file: PAGE });
     web = await serve_web(out);
     browser = await launch();
     ({ page, errors } = await open_page(browser, web.url + PAGE));

@@ -4,16 +4,13 @@ import fs from 'node:fs';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
-import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { serve_web } from '../../sandbox/web.ts';
+import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { launch } from './harness.ts';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const PAGE = 'test/browser/pages/navcheck.html';
 
 // Hosted pages for the in-app web view, served over https from one loopback port under two
@@ -36,7 +33,7 @@ function make_certificate(dir: string): { key: Buffer; cert: Buffer } {
 }
 
 async function build_check_page(out_dir: string): Promise<void> {
-  await build({ root, logLevel: 'error', build: { outDir: out_dir, emptyOutDir: true, chunkSizeWarningLimit: 100000, rolldownOptions: { input: { navcheck: path.join(root, PAGE) } } } });
+  await build_web(out_dir, {}, { name: 'navcheck', file: PAGE });
 }
 
 describe('navigation, tabs and the web view in Chromium', () => {

@@ -2,15 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { serve_web } from '../../sandbox/web.ts';
+import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { launch } from './harness.ts';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const PAGE = 'test/browser/pages/overlaycheck.html';
 // Screenshots land here for a person to look at (kept after the run).
 const SHOTS = path.join(os.tmpdir(), 'kalvo-overlays');
@@ -32,7 +29,7 @@ describe('overlays over the tabs in Chromium', () => {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-overlaycheck-'));
 
   beforeAll(async () => {
-    await build({ root, logLevel: 'error', build: { outDir: path.join(out, 'web'), emptyOutDir: true, chunkSizeWarningLimit: 100000, rolldownOptions: { input: { overlaycheck: path.join(root, PAGE) } } } });
+    await build_web(path.join(out, 'web'), {}, { name: 'overlaycheck', file: PAGE });
     web = await serve_web(path.join(out, 'web'));
     sb = await start_sandbox();
     const world = world_of(sb);

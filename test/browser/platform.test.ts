@@ -2,13 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { serve_web } from '../../sandbox/web.ts';
+import { build_web, serve_web } from '../../sandbox/web.ts';
 import { launch, open_page } from './harness.ts';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const PAGE = 'test/browser/pages/platformcheck.html';
 
 // The check page is its own build entry, so the app's bundle carries no test hook.
@@ -16,18 +13,7 @@ const PAGE = 'test/browser/pages/platformcheck.html';
 const BUILD_DEPLOYMENT = { web_site: 'http://127.0.0.1:8800', app_servers: ['http://127.0.0.1:8801/a', 'http://127.0.0.1:8802/a'] };
 
 async function build_check_page(out_dir: string): Promise<void> {
-  const saved = process.env.KALVO_DEPLOYMENT;
-  process.env.KALVO_DEPLOYMENT = JSON.stringify(BUILD_DEPLOYMENT);
-  try {
-    await build({
-      root,
-      logLevel: 'warn',
-      build: { outDir: out_dir, emptyOutDir: true, rolldownOptions: { input: { platformcheck: path.join(root, PAGE) } } },
-    });
-  } finally {
-    if (saved === undefined) delete process.env.KALVO_DEPLOYMENT;
-    else process.env.KALVO_DEPLOYMENT = saved;
-  }
+  await build_web(out_dir, { KALVO_DEPLOYMENT: JSON.stringify(BUILD_DEPLOYMENT) }, { name: 'platformcheck', file: PAGE });
 }
 
 const SESSION = 'session-7f3a9c21e8';
