@@ -12,7 +12,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'logic', environment: 'node', include: ['test/**/*.test.ts'], exclude: ['test/browser/**'] },
+        test: { name: 'logic', environment: 'node', setupFiles: ['test/setup_ports.ts'], include: ['test/**/*.test.ts'], exclude: ['test/browser/**'] },
       },
       {
         extends: true,
@@ -22,7 +22,7 @@ export default defineConfig({
             { find: /^react-native-safe-area-context$/, replacement: 'react-native-safe-area-context/lib/module/index.js' },
           ],
         },
-        test: { name: 'ui', environment: 'jsdom', include: ['test/**/*.test.tsx'], server: { deps: { inline: [/react-native-svg/, /@react-navigation\//, /react-native-safe-area-context/, /react-native-screens/] } } },
+        test: { name: 'ui', environment: 'jsdom', setupFiles: ['test/setup_ports.ts'], include: ['test/**/*.test.tsx'], server: { deps: { inline: [/react-native-svg/, /@react-navigation\//, /react-native-safe-area-context/, /react-native-screens/] } } },
       },
       {
         extends: true,

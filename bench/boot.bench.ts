@@ -10,7 +10,7 @@ import { GlobalConfig, type GlobalConfigRecord } from '../src/core/config.ts';
 import { global_context, reset_global_context } from '../src/core/global_context.ts';
 import { create_app_store } from '../src/state/store.ts';
 import { feature_tasks, root } from '../src/state/root_task.ts';
-import { install_boot_services, reset_boot } from '../src/core/boot.ts';
+import { reset_boot } from '../src/core/boot.ts';
 import { reset_live_push } from '../src/link/live_push.ts';
 import { reset_sync } from '../src/link/sync.ts';
 import { close_database, executeDB, open_database } from '../src/link/db/execute_db.ts';
@@ -22,6 +22,8 @@ import { memory_kv, set_kv_backend } from '../src/platform/kv.ts';
 import { memory_secure_store, set_secure_backend } from '../src/platform/secure_store.ts';
 import { start_sandbox } from '../sandbox/link_server.ts';
 import { world_of } from '../sandbox/world.ts';
+import { provide, reset_ports } from '../src/core/ports.ts';
+import { reset_wiring, wire_app } from '../src/core/wiring.ts';
 
 const CHATS = 2_000;
 const MESSAGES = 50_000;
@@ -103,8 +105,11 @@ export default async function (): Promise<BenchResult[]> {
       await secure.set('encryption_key_id', '1');
       set_secure_backend(secure);
       global_context.config = config;
-      install_boot_services({ config: () => config, check_epoch: async () => false });
-      const store = create_app_store({ root: (): SagaIterator => root(feature_tasks) });
+      reset_ports();
+      reset_wiring();
+      wire_app();
+      provide('device', { config: () => config, check_epoch: async () => false });
+      const store = create_app_store({ root: (): SagaIterator => root(feature_tasks()) });
       await new Promise<void>((resolve) => {
         const stop = store.subscribe(() => {
           if (store.getState().app.ready) {

@@ -9,8 +9,8 @@ import { secure_store } from '../platform/secure_store';
 import { get_advertising_id, get_unique_id } from '../platform/device';
 import { call_api } from '../link/call_api';
 import { executeDB } from '../link/db/execute_db';
-import { reply_services } from '../replies/services';
 import { AUTH_TOKEN_KEY, clear_reset_app } from './housekeeping';
+import { ports } from './ports';
 
 export { AUTH_TOKEN_KEY };
 
@@ -69,37 +69,6 @@ export interface UserInfo {
 export const USER_INFO_KEY = 'user_info';
 export const EDIT_STAMP_SLOTS_AFTER_SIGN_IN = 6;
 export const MAX_EDIT_STAMP_INDEX = 63;
-
-/** What the account tasks use of the notification and analytics subsystem. */
-export interface LifecycleServices {
-  register_notification(): unknown;
-  unregister_notification(): unknown;
-  get_notification_token(): unknown;
-  prepare_to_trigger_register_notification(status: string): unknown;
-  /** The advertising id, or null when it cannot be read. */
-  get_gaid(): Promise<string | null>;
-}
-
-const defaults: LifecycleServices = {
-  register_notification: () => undefined,
-  unregister_notification: () => undefined,
-  get_notification_token: () => undefined,
-  prepare_to_trigger_register_notification: (status) => kv.set('user_login_status', status),
-  get_gaid: async () => {
-    const id = await get_advertising_id();
-    return typeof id === 'string' && id !== '' ? id : null;
-  },
-};
-
-export const lifecycle_services: LifecycleServices = { ...defaults };
-
-export function install_lifecycle_services(services: Partial<LifecycleServices>): void {
-  for (const [name, fn] of Object.entries(services)) if (typeof fn === 'function') (lifecycle_services as unknown as Rec)[name] = fn;
-}
-
-export function reset_lifecycle_services(): void {
-  Object.assign(lifecycle_services, defaults);
-}
 
 /** Runs a service without letting its failure reach the caller. */
 export async function quietly(run: () => unknown): Promise<void> {
@@ -176,7 +145,7 @@ export async function register_device(options: RegisterOptions = {}): Promise<vo
   if (!due) return;
   let gaid: string | null = null;
   try {
-    gaid = await lifecycle_services.get_gaid();
+    gaid = await ports.device.advertising_id();
   } catch {
     gaid = null;
   }
@@ -275,7 +244,7 @@ export async function after_login(payload: AfterLoginPayload, load_chats: () => 
       ])
       .catch(ignore),
     kv.multi_remove(['push_id_registered', 'is_guest']).catch(ignore),
-    quietly(() => lifecycle_services.prepare_to_trigger_register_notification('logged_in')),
+    quietly(() => ports.notifications.prepare_to_trigger_register_notification('logged_in')),
   ]);
   for (const req of LAUNCH_REQUESTS) {
     const args = req.route === 'get_me' ? { last_edit_time: stamps, route: p.route } : req.args;
@@ -288,7 +257,7 @@ export async function after_login(payload: AfterLoginPayload, load_chats: () => 
   } catch {
     // no device id: the bucket is asked for at the next start
   }
-  void quietly(() => lifecycle_services.get_notification_token());
+  void quietly(() => ports.notifications.get_notification_token());
   await register_device({ trigger: 'after_login' }).catch(ignore);
   global_context.is_logged_in = true;
 }
@@ -360,8 +329,8 @@ export async function logout(): Promise<void> {
   dispatch('LOGIN_PHONE_NUMBER');
   dispatch('APP_LOGGED_OUT');
   dispatch('APP_SET_ENCRYPTION_KEY');
-  await quietly(() => lifecycle_services.unregister_notification());
-  await quietly(() => lifecycle_services.register_notification());
+  await quietly(() => ports.notifications.unregister_notification());
+  await quietly(() => ports.notifications.register_notification());
 }
 
 function parse_stamps(text: string | null): unknown[] {
@@ -392,6 +361,6 @@ export async function update_last_edit_time(payload: { index?: unknown; value?: 
 /** The reply handlers' seam for starting a chat-list build. */
 export function chat_preparation(): void {
   void Promise.resolve()
-    .then(() => reply_services.chat_preparation())
+    .then(() => ports.chat_list.chat_preparation())
     .catch(ignore);
 }

@@ -21,59 +21,12 @@ import { follow_system_scheme } from '../look/theme';
 import { use_system_bars } from '../look/system_bars';
 import { theme_color, type ThemeName } from '../look/colors';
 import { set_look_store } from '../look/app_look';
-import { alert_is_shown } from '../look/error_handler';
-import { install_reply_services } from '../replies/services';
-import { install_push_services } from '../link/live_push';
 import { wire_app } from './wiring';
 import { overlay_root_hosts } from '../overlays/root_hosts';
-import './signed_out_placeholders';
-// Every theme's reply handlers go into the one table the request queue looks up.
-import '../replies/index';
+import { ErrorHandlerApp } from '../overlays/toast/ErrorHandler';
+import { ports } from './ports';
 
 type Rec = Record<string, any>;
-
-// ---- the services and hosts of other subsystems ----
-
-export interface ErrorHandlerProps {
-  theme: ThemeName;
-  message: unknown;
-  vgrk?: boolean;
-  force_back?: unknown;
-  inputs?: unknown[];
-  on_close(): void;
-}
-
-/** The overlay hosts and the two short-cut screens the root mounts; their owners install their own. */
-export interface RootHosts {
-  Navbar: React.ComponentType;
-  ErrorHandler: React.ComponentType<ErrorHandlerProps>;
-  BottomSheets: React.ComponentType;
-  Popups: React.ComponentType;
-  PopupNotifWrapper: React.ComponentType;
-  CallScreen: React.ComponentType<{ call_info: Rec }>;
-  KalvoRoomWrapper: React.ComponentType<{ event_info: Rec }>;
-}
-
-/** What the root uses of the notification, analytics, contacts and room subsystems. */
-export interface RootServices {
-  init_metrica(): void;
-  /** Creates the attribution client; true when it did. */
-  init_adtrace(): boolean;
-  /** The attribution client is told the root is going away. */
-  adtrace_teardown(): void;
-  remove_all_notification(): void;
-  sync_contact(mode: number): void;
-  set_publish(publish: boolean, immediately?: boolean): void;
-  hide_splash(): void;
-  /** Platform event listeners of the entry ("invoke_call", "invoke_event", "triggered_notification"). */
-  add_notification_listener(event: string, handler: (data: unknown) => void): void;
-  invoke_call(data: unknown): void;
-  invoke_event(data: unknown): void;
-  triggered_notification(data: unknown): void;
-  set_background_message_handler(): void;
-}
-
-const nothing = () => null;
 
 function DefaultCallScreen(): React.JSX.Element {
   return <View testID="call-screen" style={styles.fill} />;
@@ -83,44 +36,26 @@ function DefaultRoomWrapper(): React.JSX.Element {
   return <View testID="room-invitation" style={styles.fill} />;
 }
 
-const default_hosts: RootHosts = {
+const nothing = () => null;
+
+// The root's own hosts where no feature provided a view: the overlays' hosts and two short-cut screens.
+const root_defaults = {
   Navbar: nothing,
-  // The alert toast, the sheets, the popup and the top banner of the overlays.
-  ...overlay_root_hosts,
+  BottomSheets: overlay_root_hosts.BottomSheets,
+  Popups: overlay_root_hosts.Popups,
+  PopupNotifWrapper: overlay_root_hosts.PopupNotifWrapper,
   CallScreen: DefaultCallScreen,
   KalvoRoomWrapper: DefaultRoomWrapper,
 };
 
-export const root_hosts: RootHosts = { ...default_hosts };
+type RootHost = keyof typeof root_defaults;
 
-export function set_root_hosts(next: Partial<RootHosts>): void {
-  for (const [name, component] of Object.entries(next)) if (component) (root_hosts as unknown as Rec)[name] = component;
+function host<K extends RootHost>(name: K): React.ComponentType<any> {
+  return ports.views[name] ?? root_defaults[name];
 }
 
-const default_services: RootServices = {
-  init_metrica: () => undefined,
-  init_adtrace: () => false,
-  adtrace_teardown: () => undefined,
-  remove_all_notification: () => undefined,
-  sync_contact: () => undefined,
-  set_publish: () => undefined,
-  hide_splash: () => undefined,
-  add_notification_listener: () => undefined,
-  invoke_call: () => undefined,
-  invoke_event: () => undefined,
-  triggered_notification: () => undefined,
-  set_background_message_handler: () => undefined,
-};
-
-export const root_services: RootServices = { ...default_services };
-
-export function install_root_services(next: Partial<RootServices>): void {
-  for (const [name, fn] of Object.entries(next)) if (typeof fn === 'function') (root_services as unknown as Rec)[name] = fn;
-}
-
+/** Forgets the root's held store and app-state marks (tests). */
 export function reset_root(): void {
-  Object.assign(root_hosts, default_hosts);
-  Object.assign(root_services, default_services);
   saved_media_status = undefined;
   background_start = 0;
   store = null;
@@ -133,20 +68,6 @@ function quietly(run: () => unknown): void {
     // a platform service's fault never reaches the root
   }
 }
-
-// Code outside the screens navigates through the navigation service.
-install_reply_services({
-  navigate: (name, params) => navigate(name, params),
-  current_route_name: () => current_route_name(),
-  navigation_ready: () => {
-    try {
-      return navigation_ref.isReady();
-    } catch {
-      return false;
-    }
-  },
-});
-install_push_services({ navigate_push: (name, params) => push(name, params), current_route_name: () => current_route_name() });
 
 // ---- the root module ----
 
@@ -214,19 +135,19 @@ export function handle_app_state_change(next: AppStateStatus | string, s: { disp
     const route = current_route_name();
     if (route === 'Chat' || route === 'Page' || route === 'Wall') {
       s.dispatch({ type: 'CHAT_PAGE_ON_GET_NEW_MESSAGE_FROM_BG', payload: { chat_id: s.getState()?.chat_page?.active_chat?.chat_id } });
-    } else if (route === 'Friends') root_services.sync_contact(1);
+    } else if (route === 'Friends') ports.contacts.sync_contact(1);
     if (background_start && date_now() - background_start > FULL_SYNC_AFTER_MS) g.stomp_kafka_dict.sync_initiate = 2;
   } catch {
     // ignored
   }
-  quietly(() => root_services.remove_all_notification());
+  quietly(() => ports.notifications.remove_all_notification());
   if (saved_media_status) {
     const state = s.getState();
     const info = state?.conference?.info_conf;
     if (info && typeof info === 'object' && Object.keys(info).length > 0) {
       if (Number(info.event_type) !== 14) s.dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { ...saved_media_status } });
-      else if (state?.mafia?.mafia_data?.is_my_turn) quietly(() => root_services.set_publish(true, true));
-      else quietly(() => root_services.set_publish(false));
+      else if (state?.mafia?.mafia_data?.is_my_turn) quietly(() => ports.rooms.set_publish(true, true));
+      else quietly(() => ports.rooms.set_publish(false));
     }
     saved_media_status = undefined;
   }
@@ -261,39 +182,6 @@ function white(theme: ThemeName | undefined): string {
   return theme_color(theme === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day', 'white') ?? '#FCFCFF';
 }
 
-// Each alert record gets its own toast, so the same text raised twice shows twice.
-const alert_ids = new WeakMap<object, number>();
-let next_alert_id = 1;
-function alert_id(alert: object): number {
-  let id = alert_ids.get(alert);
-  if (id === undefined) {
-    id = next_alert_id++;
-    alert_ids.set(alert, id);
-  }
-  return id;
-}
-
-/** The alert host: the toast of the app slice's alert. */
-export function ErrorHandlerApp(): React.JSX.Element | null {
-  const alert = useSelector((s: RootSlice) => s.app?.alert);
-  const loading = useSelector((s: RootSlice) => s.app?.app_initial_loading === true);
-  const theme = useSelector((s: RootSlice) => s.app?.kalvo_theme ?? 'kalvo-day');
-  const dispatch = useDispatch();
-  if (!alert || !alert_is_shown(alert, loading)) return null;
-  const Toast = root_hosts.ErrorHandler;
-  return (
-    <Toast
-      key={alert_id(alert)}
-      theme={theme}
-      message={alert.text}
-      vgrk={alert.vgrk}
-      force_back={alert.force_back}
-      inputs={alert.inputs}
-      on_close={() => dispatch({ type: 'APP_SET_ALERT', payload: { show: false, text: '' } })}
-    />
-  );
-}
-
 // A short-cut that fails while it is built gives way to the next step of the drawing.
 class ShortcutBoundary extends React.Component<{ fallback: React.ReactNode; on_error?: () => void; children: React.ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -312,10 +200,10 @@ function invitation_shortcut(normal: React.ReactNode): React.ReactNode | null {
   const g = global_context;
   const event = g.event_info;
   if (g.force_update_modal_visible || !g.incoming_event || !event || typeof event !== 'object') return null;
-  quietly(() => root_services.hide_splash());
-  const Room = root_hosts.KalvoRoomWrapper;
-  const Sheets = root_hosts.BottomSheets;
-  const Popups = root_hosts.Popups;
+  quietly(() => ports.device.hide_splash());
+  const Room = host('KalvoRoomWrapper');
+  const Sheets = host('BottomSheets');
+  const Popups = host('Popups');
   return (
     <ShortcutBoundary fallback={normal} on_error={() => (g.incoming_event = false)}>
       <Room event_info={event} />
@@ -331,8 +219,8 @@ function choose_tree(last_call: unknown, normal: React.ReactNode): React.ReactNo
   const call = g.call_info;
   const after_call = invitation_shortcut(normal) ?? normal;
   if (!g.force_update_modal_visible && g.incoming_call && call && typeof call === 'object' && call.id !== undefined && String(call.id) !== String(last_call)) {
-    quietly(() => root_services.hide_splash());
-    const Call = root_hosts.CallScreen;
+    quietly(() => ports.device.hide_splash());
+    const Call = host('CallScreen');
     return (
       <ShortcutBoundary fallback={after_call}>
         <Call call_info={call} />
@@ -355,7 +243,7 @@ export function App(props: AppProps): React.JSX.Element | null {
 
   useEffect(() => {
     keyboard_adjust.setAdjustResize();
-    quietly(() => root_services.init_metrica());
+    quietly(() => ports.analytics.init_metrica());
     const app_state = on_app_state_change((next) => handle_app_state_change(next, the_store as never));
     const keyboard = on_keyboard_change((info) => dispatch({ type: info.visible ? 'APP_SET_KEYBOARD_SHOW' : 'APP_SET_KEYBOARD_HIDE' }));
     const network = on_network_change((state) => handle_network_change(state as never, the_store as never));
@@ -376,12 +264,12 @@ export function App(props: AppProps): React.JSX.Element | null {
   useEffect(() => {
     let created = false;
     try {
-      created = root_services.init_adtrace();
+      created = ports.analytics.init_adtrace();
     } catch {
       created = false;
     }
     return () => {
-      if (created) quietly(() => root_services.adtrace_teardown());
+      if (created) quietly(() => ports.analytics.adtrace_teardown());
     };
   }, []);
 
@@ -393,10 +281,13 @@ export function App(props: AppProps): React.JSX.Element | null {
 
   if (!ready) return null;
   global_context.app_ready = true;
-  const { Navbar, BottomSheets, Popups, PopupNotifWrapper } = root_hosts;
+  const Navbar = host('Navbar');
+  const BottomSheets = host('BottomSheets');
+  const Popups = host('Popups');
+  const PopupNotifWrapper = host('PopupNotifWrapper');
   const root_style: ViewStyle = { flex: 1, backgroundColor: white(theme) };
   const normal = (
-    <View testID="kalvo-root" style={styles.gesture_root} onLayout={() => quietly(() => root_services.hide_splash())}>
+    <View testID="kalvo-root" style={styles.gesture_root} onLayout={() => quietly(() => ports.device.hide_splash())}>
       <SafeAreaProvider>
         <SafeAreaView style={root_style}>
           <Navbar />

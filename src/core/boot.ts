@@ -7,36 +7,23 @@ import { actionChannel, call, cancel, cancelled, delay, fork, take } from 'redux
 import { GlobalConfig, type GlobalConfigRecord } from './config';
 import { global_context } from './global_context';
 import { log_file } from './log';
-import { check_epoch, compare_version, set_deployment_key } from './utils';
-import { link_services } from './links/link_services';
+import { compare_version, set_deployment_key } from './utils';
 import { kv } from '../platform/kv';
 import { secure_store } from '../platform/secure_store';
 import { move_plain_credentials } from '../platform/credentials';
-import { get_api_level, get_app_version, get_color_scheme, get_initial_url, get_network_state, get_unique_id } from '../platform/device';
+import { get_api_level, get_app_version, get_color_scheme, get_network_state, get_unique_id } from '../platform/device';
 import { open_database } from '../link/db/execute_db';
 import { call_api } from '../link/call_api';
 import { generate_encryption_key, int_to_uint8array, string2bin } from '../link/transport';
 import { sync } from '../link/sync';
 import { check_to_connect_ws } from '../link/live_push';
-import { reply_services, install_reply_services } from '../replies/services';
 import { is_test_account_number } from '../replies/sign_in';
 import { choose_start_language, store_language_choice } from '../look/texts';
 import { boot_theme } from '../look/theme';
 import { housekeeping_tick, clear_reset_app } from './housekeeping';
 import { forget_pending_keys, send_key_exchange } from './key_exchange';
-import {
-  AUTH_TOKEN_KEY,
-  after_login,
-  after_preliminary_register,
-  init_products,
-  launch_account,
-  lifecycle_services,
-  logout,
-  parse_user_info,
-  quietly,
-  register_device,
-  update_last_edit_time,
-} from './account';
+import { AUTH_TOKEN_KEY, after_login, after_preliminary_register, init_products, launch_account, logout, parse_user_info, quietly, register_device, update_last_edit_time } from './account';
+import { ports } from './ports';
 
 type Rec = Record<string, any>;
 const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -44,41 +31,6 @@ const ignore = () => undefined;
 
 export const ROUTINE_MS = 2000;
 export const LOAD_CHATS_RETRY_MS = 500;
-
-/** What the boot uses of the platform and of later subsystems. */
-export interface BootServices {
-  /** The configuration record the boot puts into the context. */
-  config(): GlobalConfigRecord;
-  /** Which billing clients the installed application contains. */
-  billing_clients(): { myket: boolean; bazaar: boolean };
-  /** The link that started the application, when any. */
-  launch_link(): Promise<string | null>;
-  /** The device-date check. */
-  check_epoch(): Promise<unknown>;
-  /** The built-in game catalogue, by game type name. */
-  rooms_default_datas(): Record<string, Rec>;
-}
-
-const defaults: BootServices = {
-  config: () => GlobalConfig,
-  billing_clients: () => ({ myket: false, bazaar: false }),
-  launch_link: () => get_initial_url(),
-  check_epoch: () => check_epoch(),
-  rooms_default_datas: () => link_services.rooms_default_datas() as Record<string, Rec>,
-};
-
-export const boot_services: BootServices = { ...defaults };
-
-export function install_boot_services(services: Partial<BootServices>): void {
-  for (const [name, fn] of Object.entries(services)) if (typeof fn === 'function') (boot_services as unknown as Rec)[name] = fn;
-}
-
-export function reset_boot_services(): void {
-  Object.assign(boot_services, defaults);
-}
-
-/** The catalogue index from game type id to type name; the boot adds the stored games. */
-export const categories_id_map: Record<string, string> = {};
 
 function dispatch(type: string, payload?: unknown): void {
   try {
@@ -114,10 +66,10 @@ const STRIPPED_GAME_FIELDS = ['src', 'src_sq', 'banner_src', 'pay_instant_option
 export function set_default_games_data(text: string | null | undefined): Rec | undefined {
   const parsed = parse_json(text);
   if (!is_record(parsed)) return undefined;
-  const catalogue = boot_services.rooms_default_datas();
+  const catalogue = ports.games.catalogue().rooms_default_datas;
   for (const [name, entry] of Object.entries(parsed)) {
     if (!is_record(entry) || !entry.is_game) continue;
-    if (entry.id !== undefined && entry.id !== null) define_own(categories_id_map, String(entry.id), name);
+    if (entry.id !== undefined && entry.id !== null) define_own(ports.games.catalogue().categories_id_map, String(entry.id), name);
     // The built-in pictures of the official games stay.
     if (!entry.unofficial) for (const field of STRIPPED_GAME_FIELDS) delete entry[field];
     if (is_record(catalogue)) {
@@ -168,7 +120,7 @@ export function set_other_global_configs(stored: Map<string, string | null>): vo
 // ---- the store-name check ----
 
 export async function check_for_store_name(config: GlobalConfigRecord): Promise<void> {
-  const clients = boot_services.billing_clients();
+  const clients = ports.device.billing_clients();
   const stored = await kv.get('store_name').catch(() => null);
   let name: string | null = null;
   if (stored !== null && stored !== '') {
@@ -200,7 +152,7 @@ export function load_chats(): void {
       return;
     }
     void Promise.resolve()
-      .then(() => reply_services.chat_preparation())
+      .then(() => ports.chat_list.chat_preparation())
       .catch(ignore);
   };
   load_chats_poll = setTimeout(() => void check(), 0);
@@ -209,7 +161,6 @@ export function load_chats(): void {
 export function reset_boot(): void {
   if (load_chats_poll !== undefined) clearTimeout(load_chats_poll);
   load_chats_poll = undefined;
-  for (const k of Object.keys(categories_id_map)) delete categories_id_map[k];
   forget_pending_keys();
 }
 
@@ -319,7 +270,7 @@ export function* boot(): SagaIterator {
 function* boot_steps(): SagaIterator {
   const g = global_context;
   g.request_counter = 0;
-  const config = boot_services.config();
+  const config = ports.device.config() ?? GlobalConfig;
   if (config.clean_storage) yield call(() => kv.clear().catch(ignore));
   g.config = config;
   // Side steps that never hold up the boot.
@@ -329,7 +280,7 @@ function* boot_steps(): SagaIterator {
   })().catch(ignore);
   const store_name_check = check_for_store_name(config).catch(ignore);
   void (async () => {
-    const link = await boot_services.launch_link();
+    const link = await ports.device.launch_link();
     if (typeof link === 'string' && link !== '') g.launch_link = link;
   })().catch(ignore);
 
@@ -395,7 +346,7 @@ function* boot_steps(): SagaIterator {
   const record: Rec = {};
   record.is_guest = guest_number;
   g.is_logged_in = !!g.session_id && !is_guest_account;
-  if (!g.is_logged_in) yield call(quietly, () => lifecycle_services.unregister_notification());
+  if (!g.is_logged_in) yield call(quietly, () => ports.notifications.unregister_notification());
 
   let user_info = parse_user_info(stored.get('user_info'), creds.auth_token);
   const phone = user_info?.phone_number;
@@ -430,7 +381,7 @@ function* boot_steps(): SagaIterator {
   record.auto_update = whole_number(stored.get('auto_update'), config.store_name === '-cb' ? 0 : 1);
   record.bucket_id = stored.get('bucket_id') ?? null;
 
-  void quietly(() => lifecycle_services.register_notification());
+  void quietly(() => ports.notifications.register_notification());
 
   dispatch('APP_INITIALIZATION_DONE', record);
   void sync().catch(ignore);
@@ -454,7 +405,7 @@ function* boot_steps(): SagaIterator {
   boot_ready_sent = true;
   dispatch('APP_SET_READY');
   void Promise.resolve()
-    .then(() => boot_services.check_epoch())
+    .then(() => ports.device.check_epoch())
     .catch(ignore);
 }
 
@@ -544,8 +495,6 @@ export function* latest_by_type(table: Record<string, (action: Command) => unkno
 
 /** The boot and account lifecycle task: the first of the root task's feature tasks. */
 export function* lifecycle_task(): SagaIterator {
-  // The account launch starts its sync before the signed-in flag is set: it may go unregistered.
-  install_reply_services({ start_sync: (force?: boolean) => void sync(!!force, true).catch(ignore) });
   yield fork(routines);
   yield fork(edit_stamp_updates);
   yield fork(latest_by_type, {

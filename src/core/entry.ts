@@ -2,24 +2,25 @@
 // its root task, no console output, the crash reporter), the notification listeners and the
 // background push handler, the root component registered as "kalvo", the playback service.
 import { AppRegistry } from 'react-native';
-import { AppWrapper, root_services, start_root_module } from './app_root';
+import { AppWrapper, start_root_module } from './app_root';
 import { register_playback_service } from './crash_report';
+import { ports } from './ports';
 
 start_root_module();
 
 for (const [event, handler] of [
-  ['invoke_call', (data: unknown) => root_services.invoke_call(data)],
-  ['invoke_event', (data: unknown) => root_services.invoke_event(data)],
-  ['triggered_notification', (data: unknown) => root_services.triggered_notification(data)],
+  ['invoke_call', (data: unknown) => ports.notifications.invoke_call(data)],
+  ['invoke_event', (data: unknown) => ports.notifications.invoke_event(data)],
+  ['triggered_notification', (data: unknown) => ports.notifications.triggered_notification(data)],
 ] as const) {
   try {
-    root_services.add_notification_listener(event, handler);
+    ports.notifications.add_notification_listener(event, handler);
   } catch {
     // no notification service on this platform
   }
 }
 try {
-  root_services.set_background_message_handler();
+  ports.notifications.set_background_message_handler();
 } catch {
   // no push service on this platform
 }

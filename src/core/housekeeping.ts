@@ -9,9 +9,8 @@ import { kv } from '../platform/kv';
 import { secure_store, CREDENTIAL_KEYS } from '../platform/secure_store';
 import { open_url } from '../platform/device';
 import { executeDB } from '../link/db/execute_db';
-import { link_hooks } from '../link/link_hooks';
-import { link_services } from './links/link_services';
 import { close_push_socket } from '../link/live_push';
+import { ports } from './ports';
 
 type Rec = Record<string, any>;
 
@@ -21,35 +20,10 @@ export const AUTH_TOKEN_KEY = 'user_auth_token';
 export const APP_ID = 'me.kalvo.app';
 export const GOOGLE_PLAY_DETAILS = `https://play.google.com/store/apps/details?id=${APP_ID}`;
 
-/** What housekeeping uses of the update and restart services. */
-export interface HousekeepingServices {
-  /**
-   * The over-the-air update check: true when the update sheet was offered (with
-   * `must_update` as asked), false when no newer bundle exists, undefined while one downloads.
-   */
-  check_update(options: { must_update?: boolean }): Promise<boolean | undefined> | boolean | undefined;
-  /** Restarts the bundle; the restart builds the context anew and boots again. */
-  restart_app(): void;
-}
-
-function default_restart(): void {
+/** Restarts the bundle by reloading the page; the restart builds the context anew and boots again. */
+export function reload_app(): void {
   const loc = (globalThis as { location?: { reload?: () => void } }).location;
   if (loc && typeof loc.reload === 'function') loc.reload();
-}
-
-const defaults: HousekeepingServices = {
-  check_update: () => false,
-  restart_app: default_restart,
-};
-
-export const housekeeping_services: HousekeepingServices = { ...defaults };
-
-export function install_housekeeping_services(services: Partial<HousekeepingServices>): void {
-  for (const [name, fn] of Object.entries(services)) if (typeof fn === 'function') (housekeeping_services as unknown as Rec)[name] = fn;
-}
-
-export function reset_housekeeping_services(): void {
-  Object.assign(housekeeping_services, defaults);
 }
 
 function config(): GlobalConfigRecord | undefined {
@@ -84,7 +58,7 @@ export function housekeeping_tick(): void {
   const n = tick_state.counter;
   if (((key.type === 'beta' && n % 5 === 1) || n % 60 === 1) && auto_update_on()) {
     void Promise.resolve()
-      .then(() => housekeeping_services.check_update({}))
+      .then(() => ports.updates.check_update({}))
       .catch(() => undefined);
   }
   tick_state.counter = n + 1;
@@ -97,7 +71,7 @@ export async function must_update(min_version: unknown): Promise<boolean | undef
     if (!global_context.deployment_key_data?.key || blocked_test_build(c)) return false;
     if (min_version === undefined || min_version === null || min_version === '') return false;
     if (compare_version(min_version, c.app_version) !== 1) return false;
-    return await housekeeping_services.check_update({ must_update: true });
+    return await ports.updates.check_update({ must_update: true });
   } catch {
     return false;
   }
@@ -115,7 +89,7 @@ function dispatch(type: string, payload?: unknown): void {
 
 function app_rate_event(choice: string): void {
   try {
-    link_hooks.tracker_send_event({ firebase: { event: 'app_rate', params: { choice } } });
+    ports.analytics.tracker_send_event({ firebase: { event: 'app_rate', params: { choice } } });
   } catch {
     // analytics never fail the prompt
   }
@@ -189,7 +163,7 @@ const KEEP_KEYS = [
 const KEEP_PREFIXES = ['game_downloaded_', 'game_version_', 'game_retry_count_', 'game_preload_disabled_'];
 
 function tracker_keys(): string[] {
-  const events = link_services.adtrace_events ?? {};
+  const events = ports.analytics.adtrace_events() ?? {};
   return (['revenue', 'buy', 'app_open', 'join_room', 'start_game'] as const)
     .map((name) => events[name])
     .filter((token): token is string => typeof token === 'string' && token !== '');
@@ -256,7 +230,7 @@ async function run_reset(): Promise<void> {
   }
   await clean_storage();
   try {
-    housekeeping_services.restart_app();
+    ports.updates.restart_app();
   } catch (e) {
     log_file(`reset: restart failed: ${e instanceof Error ? e.message : String(e)}`, 'housekeeping');
   }

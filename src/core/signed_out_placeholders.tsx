@@ -163,8 +163,11 @@ function still_stand_in(name: string): boolean {
   return component?.displayName === `${name}Placeholder`;
 }
 
-if (still_stand_in('Intro')) register_screen('logged_out', 'Intro', eager(IntroPlaceholder));
-if (still_stand_in('Login')) register_screen('logged_out', 'Login', eager(LoginPlaceholder));
+/** Puts the two forms in place of the navigator's own stand-ins (an accounts feature installed first keeps its screens). */
+export function install_signed_out_placeholders(): void {
+  if (still_stand_in('Intro')) register_screen('logged_out', 'Intro', eager(IntroPlaceholder));
+  if (still_stand_in('Login')) register_screen('logged_out', 'Login', eager(LoginPlaceholder));
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'stretch', justifyContent: 'center', padding: 24, gap: 12 },

@@ -7,8 +7,8 @@ import { ota } from '../platform/ota_update';
 import { GlobalConfig } from './config';
 import { global_context } from './global_context';
 import { app_state, dispatch, is_rtl, push_sheet, show_popup, text_of } from './links/app_access';
-import { link_services } from './links/link_services';
 import { compare_version, date_now } from './utils';
+import { ports } from './ports';
 
 const UNITS = ['KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'];
 const DAY_MS = 86400000;
@@ -123,7 +123,7 @@ function game_listed(game_id: unknown): boolean {
 function catalogue_game(game_id: unknown): { key: string; entry: Record<string, unknown> } | null {
   let table: Record<string, Record<string, unknown>>;
   try {
-    table = link_services.rooms_default_datas() as Record<string, Record<string, unknown>>;
+    table = ports.games.catalogue().rooms_default_datas as Record<string, Record<string, unknown>>;
   } catch {
     return null;
   }
@@ -150,7 +150,7 @@ export async function check_bundle_version(min: unknown, game_id?: unknown, on_n
     const language = app_state().app?.language?.language ?? 'fa-IR';
     let name = '';
     try {
-      name = game ? link_services.get_game_name(game.key, language) : '';
+      name = game ? ports.games.get_game_name(game.key, language) : '';
     } catch {
       name = '';
     }

@@ -1,65 +1,25 @@
-// Puts the app's own implementations into the seams that lower layers expose with harmless
-// defaults: rich-text taps, the UI kit's request function, the reply handlers' action links,
-// and the log for a failed background task. Seams whose owners do not exist yet keep their
-// defaults. Runs once, before the store starts its root task.
-import { call_api } from '../link/call_api';
-import type { request_object } from '../link/request_object';
-import { set_rich_text_handlers } from '../look/RichText';
-import { install_reply_services } from '../replies/services';
-import { set_task_failure_listener } from '../state/root_task';
-import { set_ui_services, type ui_request } from '../ui/adapters';
-import { deployment } from './deployment';
-import { preprocess_url, set_on_press } from './links/action_link';
-import { log_file } from './log';
-import { open_in_webview } from './webview/open_in_webview';
-
-type Rec = Record<string, unknown>;
-const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The UI kit's request record as the link's own: fields of the wrong kind are left out. */
-export function ui_request_to_call(request: ui_request): request_object | null {
-  if (!is_record(request) || typeof request.route !== 'string' || request.route === '') return null;
-  const out: request_object = { route: request.route };
-  if (is_record(request.data)) out.data = request.data;
-  if (is_record(request.args) || Array.isArray(request.args)) out.args = request.args as request_object['args'];
-  if (typeof request.callback_action === 'string') out.callback_action = request.callback_action;
-  if (typeof request.uniq === 'string') out.uniq = request.uniq;
-  const timeout = request.timeout;
-  if ((typeof timeout === 'number' && Number.isFinite(timeout)) || is_record(timeout)) out.timeout = timeout as request_object['timeout'];
-  return out;
-}
-
-/** The log line of a failed feature task; the log module masks any secret in the error. */
-export function task_failure_line(name: string, error: unknown, restarting: boolean): string {
-  const reason = error instanceof Error ? error.message : String(error);
-  return `task ${name} failed${restarting ? ', restarting' : ', given up'}: ${reason}`;
-}
+// The app's composition: each folder's `install()` in order, foundation first, so a later
+// feature's provide replaces the foundation's member of the same port. Runs once, before the
+// store starts its root task. Nothing else fills a port or a registry at import time.
+import { install as install_link } from '../link/index';
+import { install as install_replies } from '../replies/index';
+import { install as install_core } from './install';
+import { install_signed_out_placeholders } from './signed_out_placeholders';
 
 let wired = false;
 
+/** Every install, in order: the link, the reply handlers, the core; then the features. */
 export function wire_app(): void {
   if (wired) return;
   wired = true;
-  set_rich_text_handlers({
-    preprocess_url: (url) => preprocess_url(url),
-    open_in_webview: (url) => open_in_webview(url),
-    own_domain: deployment.web_domain || null,
-  });
-  set_ui_services({
-    // The browser's animation engine is always there, so the newer drawings (search box, top banner) are used.
-    use_reanimated: () => true,
-    call_api: (request) => {
-      const call = ui_request_to_call(request);
-      if (call) call_api(call);
-    },
-  });
-  install_reply_services({
-    set_on_press: (action, after) => void set_on_press(action, after).catch(() => undefined),
-  });
-  set_task_failure_listener((name, error, restarting) => log_file(task_failure_line(name, error, restarting), 'tasks'));
+  install_link();
+  install_replies();
+  install_core();
+  // Features go here, each after the foundation; the signed-out stand-ins last, so an accounts feature wins.
+  install_signed_out_placeholders();
 }
 
-/** Lets a test wire again after resetting the seams. */
+/** Lets a test wire again after resetting the ports. */
 export function reset_wiring(): void {
   wired = false;
 }

@@ -11,15 +11,12 @@ import { call_api } from './call_api';
 import { executeDB } from './db/execute_db';
 import { sync } from './sync';
 import { add_gif_to_queue, handle_room_ws_messages } from './room_relay';
-import { check_last_edit_time_for_update } from '../replies/sync_reply';
-import { reply_services } from '../replies/services';
-import { show_store_rating_modal } from '../core/housekeeping';
+import { ports } from '../core/ports';
 
 export const PING_AFTER_MS = 2000;
 export const CLOSE_GRACE_MS = 5000;
 export const CHAT_SYNC_DELAY_MS = 500;
 export const ROOM_BUFFER_MS = 1000;
-export const DELETE_RETRY_MS = 200;
 export const PUSH_LOG_FILE = 'live_push';
 
 type Rec = Record<string, any>;
@@ -41,7 +38,6 @@ export interface PushState {
   room_message_buffer: Map<string, Rec>;
   room_buffer_chat?: string | number;
   room_buffer_timer?: Timer;
-  delete_busy: boolean;
   // The one socket whose events count; a replaced one is closed and ignored.
   socket?: PlatformSocket;
   ping_timer?: Timer;
@@ -52,22 +48,7 @@ export const push_state: PushState = {
   push_connecting: false,
   last_frame_time: 0,
   room_message_buffer: new Map(),
-  delete_busy: false,
 };
-
-/** What the dispatcher uses of the chat, store, games and overlay subsystems. */
-export interface PushServices {
-  /** [date, seen, body] of a stored message, or null when it is not known here. */
-  get_message_seen_date(chat_id: unknown, message_id: unknown): Promise<[number, unknown, unknown] | null> | [number, unknown, unknown] | null;
-  update_chat(chat_id: unknown, resort: boolean, recount: boolean): unknown;
-  clear_chat(chat_id: unknown): unknown;
-  open_appreciation_modal(appreciation: unknown): void;
-  open_xp_modal(reward: Rec, tokens: Rec, theme: string): void;
-  game_reward_action(reward: Rec, tokens: Rec, theme: string): void;
-  send_ab_event(name: string): void;
-  navigate_push(name: string, params?: Rec): void;
-  current_route_name(): string | undefined;
-}
 
 function state(): Rec {
   try {
@@ -86,45 +67,15 @@ function dispatch(type: string, payload?: unknown): void {
   }
 }
 
-function default_seen_date(chat_id: unknown, message_id: unknown): [number, unknown, unknown] | null {
-  const pick = (m: Rec): [number, unknown, unknown] => [Math.abs(Number(m.edit_date || m.date) || 0), m.seen, m.body];
-  const chat = state().messages?.[String(chat_id)];
-  if (is_record(chat)) {
-    for (const key of Object.keys(chat)) {
-      const data = chat[key]?.data;
-      if (is_record(data) && same_id(data.message_id, message_id)) return pick(data);
-    }
-  }
-  const rows = state().chat_list?.chats;
-  if (Array.isArray(rows)) {
-    const row = rows.find((r) => is_record(r) && same_id(r.chat_id, chat_id) && same_id(r.message_id, message_id));
-    if (row) return pick(row);
-  }
-  return null;
-}
-
-const default_services: PushServices = {
-  get_message_seen_date: default_seen_date,
-  update_chat: () => undefined,
-  clear_chat: () => undefined,
-  open_appreciation_modal: (appreciation) => dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'thanks_gift', data: appreciation }),
-  open_xp_modal: (reward, _tokens, theme) => dispatch('TOP_MODALS_SHOW_POPUP', { type: 'guest_reward', data: reward, mode: theme }),
-  game_reward_action: (reward, tokens, theme) => {
+/** The foundation's rewards: the thanks sheet and the reward popup by their type names. */
+export const reward_defaults = {
+  open_appreciation_modal: (appreciation: unknown) => dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'thanks_gift', data: appreciation }),
+  open_xp_modal: (reward: Rec, _tokens: Rec, theme: string) => dispatch('TOP_MODALS_SHOW_POPUP', { type: 'guest_reward', data: reward, mode: theme }),
+  game_reward_action: (reward: Rec, tokens: Rec, theme: string) => {
     dispatch('TOP_MODALS_HIDE_POPUP');
-    if (reward.xp || reward.zimlets) push_services.open_xp_modal(reward, tokens, theme);
+    if (reward.xp || reward.zimlets) ports.rewards.open_xp_modal(reward, tokens, theme);
   },
-  send_ab_event: (name) => reply_services.send_ab_event(name),
-  // The app root installs the navigation service's own push here.
-  navigate_push: (name, params) => reply_services.navigate(name, params),
-  current_route_name: () => reply_services.current_route_name(),
 };
-
-export const push_services: PushServices = { ...default_services };
-
-/** The owning subsystems install their own services here once. */
-export function install_push_services(services: Partial<PushServices>): void {
-  for (const [name, fn] of Object.entries(services)) if (typeof fn === 'function') (push_services as unknown as Rec)[name] = fn;
-}
 
 function config(): GlobalConfigRecord {
   return global_context.config ?? GlobalConfig;
@@ -257,7 +208,6 @@ export function reset_live_push(): void {
   push_state.last_frame_time = 0;
   push_state.room_message_buffer = new Map();
   push_state.room_buffer_chat = undefined;
-  push_state.delete_busy = false;
 }
 
 // ---- the dispatcher ----
@@ -364,10 +314,10 @@ function dispatch_message(message: Rec | unknown[]): void {
     if (!is_id(m.chat_id)) return drop('message without chat', m);
     if (present(m.del) && !m.del) {
       if (!is_id(m.local_id)) return drop('deletion without local id', m);
-      void delete_messages_permanently(m.chat_id, [m.local_id]);
+      void Promise.resolve(ports.chat_list.delete_messages_permanently(m.chat_id, [m.local_id])).catch(() => undefined);
     } else void ask_message_status(m);
   } else if (present(m.appreciation)) {
-    push_services.open_appreciation_modal(m.appreciation);
+    ports.rewards.open_appreciation_modal(m.appreciation);
   } else if (present(m.chat_id)) {
     if (!is_id(m.chat_id)) return drop('bad chat id', m);
     relay = chat_message(m);
@@ -381,7 +331,7 @@ function dispatch_message(message: Rec | unknown[]): void {
   } else if (present(m.delete_chat_id)) {
     if (m.delete === true) {
       const ids = Array.isArray(m.delete_chat_id) ? m.delete_chat_id : [m.delete_chat_id];
-      for (const id of ids) if (is_id(id)) void Promise.resolve(push_services.clear_chat(id)).catch(() => undefined);
+      for (const id of ids) if (is_id(id)) void Promise.resolve(ports.chat_list.clear_chat(id)).catch(() => undefined);
     }
   } else if (present(m.sync_initiate)) {
     notes().sync_initiate = 2;
@@ -401,7 +351,7 @@ function dispatch_message(message: Rec | unknown[]): void {
       dispatch('APP_AD_ROOM', { ad_room: [...list, m.ad_room] });
     }
   } else if (present(m.donation)) {
-    if (push_services.current_route_name() === 'KalvoRoom') dispatch('CONFERENCE_ADD_DONATION_TO_QUEUE', m.donation);
+    if (ports.navigation.current_route_name() === 'KalvoRoom') dispatch('CONFERENCE_ADD_DONATION_TO_QUEUE', m.donation);
   } else if (present(m.gem_get_balance)) {
     if (Number(m.gem_get_balance) === 1) {
       if (config().show_gem) call_api({ route: 'gem_get_balance', callback_action: 'gem_get_balance_callback' });
@@ -421,7 +371,7 @@ function is_room_message(m: Rec): boolean {
 async function ask_message_status(m: Rec): Promise<void> {
   let found: [number, unknown, unknown] | null = null;
   try {
-    found = await push_services.get_message_seen_date(m.chat_id, m.message_id);
+    found = await ports.chat_list.get_message_seen_date(m.chat_id, m.message_id);
   } catch {
     found = null;
   }
@@ -476,7 +426,7 @@ function bot_banner(sender: unknown): void {
     image: 'read_postman',
     title: 'WANNA_HEAR_THIS',
     description: 'I_ALWAYS_TALK_ABOUT',
-    on_press: () => push_services.navigate_push('Chat', { user_id: sender }),
+    on_press: () => ports.navigation.push('Chat', { user_id: sender }),
     button_text: 'GO_AHEAD',
     mode: theme(),
     icon_style: { width: '60%', height: '60%', resizeMode: 'contain' },
@@ -518,7 +468,7 @@ function edit_stamps_message(m: Rec): void {
       args: { init: true },
     });
   }
-  void Promise.resolve(check_last_edit_time_for_update(stamps)).catch(() => undefined);
+  void Promise.resolve().then(() => ports.account.check_edit_stamps(stamps)).catch(() => undefined);
 }
 
 function medal_popup(first: Rec): void {
@@ -542,7 +492,7 @@ function add_number(a: unknown, b: unknown): number {
 }
 
 async function game_reward(m: Rec): Promise<void> {
-  if (present(m.xp)) push_services.send_ab_event(state().conference?.info_conf?.official ? 'finishing_instant_game' : 'finishing_room_game');
+  if (present(m.xp)) ports.analytics.send_ab_event(state().conference?.info_conf?.official ? 'finishing_instant_game' : 'finishing_room_game');
   const reward: Rec = { ...m };
   let stored: unknown = null;
   try {
@@ -555,15 +505,15 @@ async function game_reward(m: Rec): Promise<void> {
     reward.xp = add_number(stored.xp, reward.xp);
     reward.zimlets = add_number(stored.zimlets, reward.zimlets);
   }
-  const route = push_services.current_route_name();
+  const route = ports.navigation.current_route_name();
   if (route !== 'Home' && route !== 'GameDashboard') {
     await kv.set('reward_achieved', JSON.stringify(reward)).catch(() => undefined);
   } else {
     const t = tokens();
     const card_pack = is_record(reward.card_pack) ? reward.card_pack : undefined;
-    if (!card_pack || app().is_guest) push_services.open_xp_modal(reward, t, theme());
+    if (!card_pack || app().is_guest) ports.rewards.open_xp_modal(reward, t, theme());
     else {
-      const act = () => push_services.game_reward_action(reward, t, theme());
+      const act = () => ports.rewards.game_reward_action(reward, t, theme());
       dispatch('TOP_MODALS_SHOW_POPUP', {
         type: 'card_pack',
         buttons: [{ id: 1, size: 'medium', text: t.OK, type: 'solid', onPress: act }],
@@ -576,31 +526,5 @@ async function game_reward(m: Rec): Promise<void> {
     }
     await kv.remove('reward_achieved').catch(() => undefined);
   }
-  if (present(m.winner)) void show_store_rating_modal().catch(() => undefined);
-}
-
-// ---- deleting messages for good ----
-
-/** Deletes messages of a chat for good; one deletion at a time, the next waits 200 ms and tries again. */
-export async function delete_messages_permanently(chat_id: unknown, local_ids: unknown[]): Promise<void> {
-  if (push_state.delete_busy) {
-    await new Promise((r) => setTimeout(r, DELETE_RETRY_MS));
-    return delete_messages_permanently(chat_id, local_ids);
-  }
-  push_state.delete_busy = true;
-  try {
-    dispatch('MESSAGES_DELETE_MESSAGES', { chat_id, messages: local_ids });
-    await executeDB('BULK_DELETE_BY_LOCAL_ID', local_ids).catch(() => undefined);
-    const rows = state().chat_list?.chats;
-    const row = Array.isArray(rows) ? rows.find((r) => is_record(r) && same_id(r.chat_id, chat_id)) : undefined;
-    const unread = Number(row?.unread_messages);
-    if (unread > 0) {
-      const count = unread - 1;
-      await executeDB('UPDATE_CHAT_UNREAD', [count, chat_id]).catch(() => undefined);
-      dispatch('CHAT_LIST_SET_UNREAD_MESSAGES', { chat_id, count });
-    }
-    await Promise.resolve(push_services.update_chat(chat_id, false, true)).catch(() => undefined);
-  } finally {
-    push_state.delete_busy = false;
-  }
+  if (present(m.winner)) void Promise.resolve().then(() => ports.updates.show_store_rating_modal()).catch(() => undefined);
 }

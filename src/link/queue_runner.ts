@@ -9,7 +9,6 @@ import { date_now } from '../core/utils';
 import { executeDB } from './db/execute_db';
 import { API_REQUEST, database_ready, pre_action_of } from './call_api';
 import { response_callbacks } from '../replies/response_callbacks';
-import { link_hooks } from './link_hooks';
 import { note_failed_send, queue_state, unmark } from './queue_state';
 import {
   change_servers,
@@ -30,6 +29,7 @@ import {
 } from './servers';
 import { is_file_route, is_gem_route, is_key_exchange_route, send_request, slow_watch_begin, slow_watch_end, type send_result } from './transport';
 import { timeout_reply, type callback_payload, type queued_request, type reply_record, type request_row } from './request_object';
+import { ports } from '../core/ports';
 
 export const POLL_IDLE_MS = 100;
 export const SWITCH_WAIT_MS = 500;
@@ -113,7 +113,7 @@ function overdue(item: { timeout?: number | null; request_time?: number | null }
 
 function track(event: Record<string, unknown>): void {
   try {
-    link_hooks.tracker_send_event(event);
+    ports.analytics.tracker_send_event(event);
   } catch {
     // analytics never disturb the queue
   }

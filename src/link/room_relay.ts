@@ -4,8 +4,7 @@
 import { global_context } from '../core/global_context';
 import { kalvo_event } from '../core/kalvo_event';
 import { log_file } from '../core/log';
-import { http_get } from '../platform/http';
-import { reply_services } from '../replies/services';
+import { ports } from '../core/ports';
 
 type Rec = Record<string, any>;
 const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -14,33 +13,6 @@ const same_id = (a: unknown, b: unknown) =>
   (typeof a === 'string' || typeof a === 'number') && (typeof b === 'string' || typeof b === 'number') && a !== '' && String(a) === String(b);
 
 export const ANIMATION_FETCH_TIMEOUT_MS = 20000;
-
-/** What the relay uses of the media subsystem. */
-export interface RelayServices {
-  file_lookup(server_id: unknown, path: unknown): string | undefined;
-  /** Fetches a JSON file; resolves its parsed content, or undefined when it cannot be had. */
-  download_json_file(address: string): Promise<unknown>;
-}
-
-async function default_download_json(address: string): Promise<unknown> {
-  const res = await http_get(address, { timeout_ms: ANIMATION_FETCH_TIMEOUT_MS });
-  return res.ok ? res.json() : undefined;
-}
-
-const defaults: RelayServices = {
-  file_lookup: (server_id, path) => reply_services.file_lookup(server_id, path),
-  download_json_file: default_download_json,
-};
-
-export const relay_services: RelayServices = { ...defaults };
-
-export function install_relay_services(services: Partial<RelayServices>): void {
-  for (const [name, fn] of Object.entries(services)) if (typeof fn === 'function') (relay_services as unknown as Rec)[name] = fn;
-}
-
-export function reset_relay_services(): void {
-  Object.assign(relay_services, defaults);
-}
 
 function conference(): Rec {
   try {
@@ -158,11 +130,11 @@ export async function add_gif_to_queue(message: unknown, product?: { images?: un
   const images = Array.isArray(chosen?.images) ? chosen.images : [];
   const file = images.find((i: unknown) => is_record(i) && typeof i.image_path === 'string' && i.image_path.endsWith('.json')) as Rec | undefined;
   if (!file) return;
-  const address = relay_services.file_lookup(file.image_server_id ?? file.server_id, file.image_path);
+  const address = ports.files.file_lookup(file.image_server_id ?? file.server_id, file.image_path);
   if (!address) return;
   let lottie: unknown;
   try {
-    lottie = await relay_services.download_json_file(address);
+    lottie = await ports.files.download_json_file(address);
   } catch {
     return;
   }

@@ -6,9 +6,9 @@ import { http_post_form, type FormFields } from '../platform/http';
 import { random_bytes, rsa_encrypt_text } from '../platform/crypto';
 import { decode_record, encode_record, frame_plain, pack, unpack, wire_to_plain, type CipherKey, type Packed } from './pack';
 import { app_server_address, compare_servers, file_server_address, link_config, send_on_socket } from './servers';
-import { link_hooks } from './link_hooks';
 import { upload_file } from './upload';
 import { can_not_decrypt, server_not_responding, type reply_record } from './request_object';
+import { ports } from '../core/ports';
 
 export const FILE_ROUTES: ReadonlySet<string> = new Set([
   'get_file', 'chunk_upload_file', 'upload_file', 'check_file_exist', 'call', 'call_answer', 'get_calls', 'end_call',
@@ -158,7 +158,7 @@ export function slow_watch_begin(route: string): SlowWatchHandle {
     handle.timer = undefined;
     if (slow_watch.counter < c.slow_requests_max_limit) slow_watch.counter++;
     try {
-      link_hooks.tracker_send_event({ firebase: { event: 'slow_request', params: { route, time: local_time_text() } } });
+      ports.analytics.tracker_send_event({ firebase: { event: 'slow_request', params: { route, time: local_time_text() } } });
     } catch {
       // analytics never disturb the transport
     }

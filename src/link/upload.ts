@@ -5,7 +5,7 @@ import { global_context } from '../core/global_context';
 import { http_upload, type FormFields, type RunningUpload } from '../platform/http';
 import { file_server_address } from './servers';
 import { send_request, type send_record, type send_result } from './transport';
-import { link_hooks } from './link_hooks';
+import { ports } from '../core/ports';
 
 export const FILES_UPSERT_FILE = 'FILES_UPSERT_FILE';
 export const PROGRESS_EVERY_MS = 250;
@@ -40,7 +40,7 @@ export async function upload_file(request: send_record): Promise<send_result> {
   let content: Uint8Array | Blob | null = null;
   let digest: string | undefined;
   try {
-    content = await link_hooks.read_file(path);
+    content = await ports.files.read_file(path);
     if (content) digest = SparkMD5.ArrayBuffer.hash(await bytes_of(content));
   } catch {
     digest = undefined;
@@ -69,14 +69,14 @@ export async function file_send(request: send_record, address: string | undefine
   const failed = async (): Promise<send_result> => {
     let exists = false;
     try {
-      exists = await link_hooks.check_file_exists(path);
+      exists = await ports.files.check_file_exists(path);
     } catch {
       exists = false;
     }
     // The row stays for a later try while the file is still there.
     return exists ? { code: 0, response: { status: 'server_not_responding' }, inputs: data } : { code: 200, response: { status: 'error' }, inputs: data };
   };
-  const body = content ?? (await link_hooks.read_file(path).catch(() => null));
+  const body = content ?? (await ports.files.read_file(path).catch(() => null));
   if (!body || !address) return failed();
   const fields: FormFields = [
     ['file', { data: body, file_name: typeof data.file_name === 'string' ? data.file_name : last_segment(path) }],
@@ -91,7 +91,7 @@ export async function file_send(request: send_record, address: string | undefine
     elapsed += PROGRESS_EVERY_MS;
     if (elapsed > 0 && elapsed % 1000 === 0 && args.chat_id !== undefined && args.chat_id !== null) {
       try {
-        link_hooks.set_typing_status(file_type, args.chat_id as string | number);
+        ports.chat_list.set_typing_status(file_type, args.chat_id as string | number);
       } catch {
         // the typing status is a nicety
       }

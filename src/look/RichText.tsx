@@ -5,6 +5,7 @@ import React, { useMemo } from 'react';
 import { Text, type TextStyle } from 'react-native';
 import { clipboard_set, open_url } from '../platform/device';
 import { common_color } from './colors';
+import { ports } from '../core/ports';
 
 /** True when the text holds a lower-case opening or closing tag. */
 export const tag_regex = /<[ibac][^>]*>|<\/[ibac]>/;
@@ -101,24 +102,15 @@ export function complete_scheme(url: string): string {
   return /^(https?:\/\/|kal:\/\/)/i.test(trimmed) ? trimmed : `https://${trimmed}`;
 }
 
-// Until the app wires its link helpers, own-site pages open like any other address.
-const defaults: RichTextHandlers = {
-  copy: clipboard_set,
-  preprocess_url: complete_scheme,
-  open_in_webview: open_url,
-  open_url,
-  own_domain: null,
-};
-
-let handlers: RichTextHandlers = { ...defaults };
-
-/** The app wires the clipboard, the link helpers and its web domain here. */
-export function set_rich_text_handlers(next: Partial<RichTextHandlers>): void {
-  handlers = { ...handlers, ...next };
-}
-
-export function reset_rich_text_handlers(): void {
-  handlers = { ...defaults };
+// The link helpers come through the links port (until provided, own-site pages open like any other address).
+function handlers(): RichTextHandlers {
+  return {
+    copy: clipboard_set,
+    preprocess_url: (url) => ports.links.preprocess_url(url),
+    open_in_webview: (url) => ports.links.open_in_webview(url),
+    open_url,
+    own_domain: ports.links.own_domain(),
+  };
 }
 
 /** Host equal to the domain or one of its subdomains, for http(s) addresses only. */
@@ -139,7 +131,7 @@ export function is_own_web_address(url: string, domain: string | null): boolean 
 const SHORT_APP = /^kal:\/\/app\?/i;
 
 /** A tap on a link span. Failures to open are ignored. */
-export async function open_rich_link(href: string | undefined, with_handlers: RichTextHandlers = handlers): Promise<void> {
+export async function open_rich_link(href: string | undefined, with_handlers: RichTextHandlers = handlers()): Promise<void> {
   if (!href) return;
   try {
     const url = await with_handlers.preprocess_url(href);
@@ -157,7 +149,7 @@ export async function open_rich_link(href: string | undefined, with_handlers: Ri
 }
 
 /** A tap on a copy span: a present, non-empty value goes to the clipboard. */
-export function copy_rich_value(value: string | undefined, copy: (value: string) => unknown = handlers.copy): void {
+export function copy_rich_value(value: string | undefined, copy: (value: string) => unknown = clipboard_set): void {
   if (!value) return;
   try {
     const done = copy(value);
@@ -185,7 +177,7 @@ function draw(nodes: RichNode[], props: RichTextProps, path: string): React.Reac
     let onPress: (() => void) | undefined;
     if (action?.kind === 'copy') {
       const value = action.value;
-      onPress = () => copy_rich_value(value, props.on_copy ?? handlers.copy);
+      onPress = () => copy_rich_value(value, props.on_copy ?? clipboard_set);
     } else if (action?.kind === 'link') {
       const href = action.href;
       onPress = () => {

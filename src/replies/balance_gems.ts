@@ -4,14 +4,13 @@
 // rewarded video ads and the first-debit report.
 import { global_context } from '../core/global_context';
 import { store_user_info } from '../core/account';
-import { link_services } from '../core/links/link_services';
 import type { callback_payload } from '../link/request_object';
 import { secure_store } from '../platform/secure_store';
 import type { ResponseCallback } from './response_callbacks';
 import { app_theme, kv_remove } from './dispatch';
 import { upper_reason } from './purchases';
-import { reply_services } from './services';
 import { alert, dispatch, firebase, guarded, is_id, is_record, list, own_user, parts, reason_alert, reason_text, rec, send, succeeded, tokens, type Rec } from './reply_kit';
+import { ports } from '../core/ports';
 
 type Payload = callback_payload;
 
@@ -199,10 +198,10 @@ function ad_reward_callback(payload: Payload): void {
 function change_debit_status_callback(payload: Payload): void {
   const { outputs } = parts(payload);
   if (!succeeded(outputs)) return;
-  const token = (link_services.adtrace_events ?? {}).debit;
+  const token = (ports.analytics.adtrace_events() ?? {}).debit;
   if (typeof token === 'string' && token !== '') {
     try {
-      reply_services.track_event(token);
+      ports.analytics.track_event(token);
     } catch {
       // analytics faults stay there
     }

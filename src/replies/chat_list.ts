@@ -3,8 +3,8 @@
 // the private-chat restriction and the message search across chats.
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from './response_callbacks';
-import { chat_ops } from './chat_ops';
 import { alert, app_state, db, db_rows, dispatch, flag, guarded, is_id, is_record, list, parts, reason_alert, reason_text, rec, same_id, succeeded, tokens, type Rec } from './reply_kit';
+import { ports } from '../core/ports';
 
 type Payload = callback_payload;
 
@@ -25,11 +25,11 @@ async function delete_chat(payload: Payload): Promise<void> {
     }
     if (Array.isArray(args.chat_ids)) {
       alert('CHATS_DELETED', 'success');
-      await chat_ops.clear_chats(args.chat_ids);
+      await ports.chat_list.clear_chats(args.chat_ids);
       const more = list(args.more_chat_ids).filter(is_id);
-      if (more.length > 0) chat_ops.delete_chats(more);
+      if (more.length > 0) ports.chat_list.delete_chats(more);
     } else if (is_id(args.chat_id)) {
-      chat_ops.clear_chat(args.chat_id);
+      ports.chat_list.clear_chat(args.chat_id);
       alert('SUCCESS', 'success');
     } else {
       dispatch('CHAT_LIST_SET_LOADING', IDLE);
@@ -46,7 +46,7 @@ function clear_history(payload: Payload): void {
   void db('DELETE_MESSAGES', [args.chat_id]);
   alert('SUCCESS', 'success');
   dispatch('MESSAGES_DELETE_CHAT', [args.chat_id]);
-  void chat_ops.update_chat(args.chat_id, true, true).catch(() => undefined);
+  void ports.chat_list.update_chat(args.chat_id, true, true).catch(() => undefined);
 }
 
 async function mute_chat(payload: Payload): Promise<void> {
@@ -61,9 +61,9 @@ async function mute_chat(payload: Payload): Promise<void> {
     return;
   }
   const res = await db('UPDATE_CHAT_MUTE_STATUS', [asked, chat_id]);
-  chat_ops.chat_list_update({ chat_id }, { is_mute: asked }, true);
+  ports.chat_list.chat_list_update({ chat_id }, { is_mute: asked }, true);
   if ('rows' in res && res.rowsAffected > 0) {
-    void chat_ops.update_chat(chat_id).catch(() => undefined);
+    void ports.chat_list.update_chat(chat_id).catch(() => undefined);
     dispatch('CHAT_LIST_SELECTED_ITEM', {});
     dispatch('MESSAGES_CHANGE_MUTE_STATUS', { chat_id, is_mute: asked });
   }
@@ -91,7 +91,7 @@ async function pin_chat_callback(payload: Payload): Promise<void> {
       const stored = db_rows(await db('GET_ALL_CHATS')).find((r) => same_id(r.chat_id, before.chat_id));
       if (before.told || (stored && pin_mark(stored.pinned) !== before.pinned)) await db('UPDATE_CHAT_PIN_STATUS', [before.pinned, before.chat_id]);
       const row = list(rec(app_state().chat_list).chats).find((r) => is_record(r) && same_id(r.chat_id, before.chat_id)) as Rec | undefined;
-      if (row && pin_mark(row.pinned) !== before.pinned) chat_ops.chat_list_update({ chat_id: before.chat_id }, { pinned: before.pinned }, true);
+      if (row && pin_mark(row.pinned) !== before.pinned) ports.chat_list.chat_list_update({ chat_id: before.chat_id }, { pinned: before.pinned }, true);
     }
     reason_alert(outputs);
   }
@@ -107,7 +107,7 @@ function accept_direct_chat_callback(payload: Payload): void {
   }
   reason_alert(outputs);
   dispatch('CHAT_PAGE_CHANGE_DIRECT_REQUESTED_STATUS', { chat_id: args.chat_id, status: 1 });
-  chat_ops.chat_list_update({ chat_id: args.chat_id }, { direct_requested: 1 }, true);
+  ports.chat_list.chat_list_update({ chat_id: args.chat_id }, { direct_requested: 1 }, true);
 }
 
 function change_direct_restriction_callback(payload: Payload): void {

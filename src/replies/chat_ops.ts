@@ -1,14 +1,15 @@
 // The chat-list and message-table operations the chat reply handlers lean on:
-// storing a page of server messages, refreshing and re-sorting chat-list
-// rows, clearing and deleting chats, removing messages for good. The chat
-// logic may put its own operations in place with `install_chat_ops`; these
-// keep the tables and the store in step on their own until it does.
+// building, merging and re-sorting chat-list rows with one order and one
+// unread rule, storing a page of server messages, clearing and deleting
+// chats, removing messages for good. They are the foundation's provider of
+// the chat list port; the chat logic provides its own members over them.
 import { GlobalConfig } from '../core/config';
 import { date_now, get_string_size_in_byte } from '../core/utils';
 import { MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
 import { kv } from '../platform/kv';
 import { message_union } from '../link/db/data_utils';
-import { reply_services } from './services';
+import { ports, type ChatListPort } from '../core/ports';
+import { executeDB } from '../link/db/execute_db';
 import { app_state, config_number, db, db_rows, dispatch, flag, is_id, is_record, list, own_user, rec, same_id, send, timeouts, tokens, type Rec } from './reply_kit';
 
 const is_room_chat = (id: unknown) => String(id ?? '').endsWith('y');
@@ -58,32 +59,21 @@ function dispatch_totals(rows: Rec[]): void {
   dispatch('CHAT_LIST_SET_GLOBAL_UNREAD_MESSAGES_OFFICIAL_ACCOUNT', { notice_chats_unread_messages: notice });
 }
 
-// ---- the operations ----
-
-export interface ChatOps {
-  /** Whether the chat list or the archived chats are on screen. */
-  chat_list_on_screen(): boolean;
-  chat_list_update(match: Rec | Rec[], changes: Rec, force?: boolean): void;
-  update_chat(chat_id: unknown, sort?: boolean, from_messages?: boolean): Promise<void>;
-  chat_preparation(): Promise<void>;
-  insert_new_messages(payload: { outputs: Rec; args?: Rec }, wait?: boolean): Promise<void>;
-  clear_chat(chat_id: unknown): void;
-  clear_chats(chat_ids: unknown[]): Promise<void>;
-  delete_chats(chat_ids: unknown[]): void;
-  delete_prev_requested_pages(chat_id: unknown): void;
-  dispatch_all_chats(): void;
-  delete_messages_permanently(chat_id: unknown, local_ids: unknown[]): Promise<void>;
-  get_media_type_as_text(media_type: unknown, is_sticker?: boolean): string;
+/** The unread totals over the list: muted chats count in neither, notice chats (`declarative`) apart. */
+export function dispatch_unread_totals(rows: Rec[]): void {
+  dispatch_totals(rows);
 }
+
+// ---- the operations ----
 
 // Without a navigator there is no other screen to wait for.
 function chat_list_on_screen(): boolean {
-  const name = reply_services.current_route_name();
+  const name = ports.navigation.current_route_name();
   return name === undefined || name === 'ChatList' || name === 'ArchivedChats';
 }
 
 function chat_list_update(match: Rec | Rec[], changes: Rec, force = false): void {
-  if (!force && !chat_ops.chat_list_on_screen()) return;
+  if (!force && !ports.chat_list.chat_list_on_screen()) return;
   let rows = list_rows().slice();
   for (const key of Array.isArray(match) ? match : [match]) {
     if (!is_record(key)) continue;
@@ -107,7 +97,7 @@ let refreshing = false;
 async function update_chat(chat_id: unknown, sort = false, from_messages = false): Promise<void> {
   if (!is_id(chat_id)) return;
   if (refreshing) {
-    setTimeout(() => void chat_ops.update_chat(chat_id, sort, from_messages), 500);
+    setTimeout(() => void ports.chat_list.update_chat(chat_id, sort, from_messages), 500);
     return;
   }
   const rows = list_rows().slice();
@@ -116,7 +106,7 @@ async function update_chat(chat_id: unknown, sort = false, from_messages = false
   try {
     const at = rows.findIndex((r) => same_id(r.chat_id, chat_id));
     if (at < 0) {
-      await chat_ops.chat_preparation();
+      await ports.chat_list.chat_preparation();
       return;
     }
     let row: Rec = { ...rows[at] };
@@ -133,7 +123,7 @@ async function update_chat(chat_id: unknown, sort = false, from_messages = false
       if (newest === null) {
         const stored = db_rows(await db('GET_CHAT', [String(chat_id)]))[0];
         if (!stored) {
-          await chat_ops.chat_preparation();
+          await ports.chat_list.chat_preparation();
           return;
         }
         row = { ...row, ...stored };
@@ -264,7 +254,7 @@ function clear_chat(chat_id: unknown): void {
   if (!is_id(chat_id)) return;
   void db('DELETE_MESSAGES', [chat_id]);
   void db('UPDATE_CHAT_FOLLOW', [0, chat_id]);
-  chat_ops.chat_list_update({ chat_id }, { is_followed: 0 });
+  ports.chat_list.chat_list_update({ chat_id }, { is_followed: 0 });
   dispatch('MESSAGES_DELETE_CHAT', [chat_id]);
   dispatch('CHAT_LIST_DELETE_ITEM', [chat_id]);
   dispatch('CHAT_LIST_SELECTED_ITEM', {});
@@ -274,7 +264,7 @@ async function clear_chats(chat_ids: unknown[]): Promise<void> {
   const ids = chat_ids.filter(is_id);
   if (ids.length === 0) return;
   await Promise.all([db('BULK_DELETE_MESSAGES', ids), db('BULK_UPDATE_CHAT_UNFOLLOW', ids)]);
-  chat_ops.chat_list_update(ids.map((chat_id) => ({ chat_id })), { is_followed: 0 });
+  ports.chat_list.chat_list_update(ids.map((chat_id) => ({ chat_id })), { is_followed: 0 });
   dispatch('MESSAGES_DELETE_CHAT', ids);
   dispatch('CHAT_LIST_DELETE_ITEM', ids);
   dispatch('CHAT_LIST_SELECTED_ITEM', {});
@@ -339,10 +329,59 @@ function delete_messages_permanently(chat_id: unknown, local_ids: unknown[]): Pr
       await db('UPDATE_CHAT_UNREAD', [unread - 1, chat_id]);
       dispatch('CHAT_LIST_SET_UNREAD_MESSAGES', { chat_id, count: unread - 1 });
     }
-    await chat_ops.update_chat(chat_id, false, true);
+    await ports.chat_list.update_chat(chat_id, false, true);
   });
   removing = run.catch(() => undefined);
   return removing;
+}
+
+// Merges one row into the list (a room chat that is not listed stays out).
+function insert_chat(record: Rec): void {
+  if (!is_record(record)) return;
+  const rows = list_rows();
+  if (rows.length === 0) return;
+  const at = rows.findIndex((r) => same_id(r.chat_id, record.chat_id));
+  let next: Rec[];
+  if (at >= 0) {
+    next = rows.slice();
+    next[at] = { ...rows[at], ...record, is_deleted: false };
+  } else {
+    if (is_room_chat(record.chat_id)) return;
+    next = [...rows, { ...record, is_deleted: false }];
+  }
+  next = sort_chats(next);
+  dispatch('CHAT_LIST_UPDATE', next);
+  dispatch_totals(next);
+}
+
+// The whole list from the table; the totals count room chats before they are left out.
+async function chat_preparation(): Promise<void> {
+  const res = await executeDB('GET_CHATS').catch(() => ({ code: 0 as const }));
+  if (!('rows' in res)) return;
+  const all = res.rows.raw.filter(is_record) as Rec[];
+  const rows = sort_chats(all.filter((r) => !is_room_chat(r.chat_id)));
+  dispatch('CHAT_LIST_SET', rows);
+  dispatch_totals(all);
+}
+
+async function pin_chat(chat: { chat_id: unknown; pinned: unknown }): Promise<void> {
+  const pinned = flag(chat.pinned) || chat.pinned === true ? 0 : 1;
+  await db('UPDATE_CHAT_PIN_STATUS', [pinned, chat.chat_id]);
+  const rows = list_rows();
+  if (rows.length === 0) return;
+  dispatch('CHAT_LIST_UPDATE', sort_chats(rows.map((r) => (same_id(r.chat_id, chat.chat_id) ? { ...r, pinned } : r))));
+}
+
+// [date, seen, body] of one message from the held messages or the list row.
+function get_message_seen_date(chat_id: unknown, message_id: unknown): [number, unknown, unknown] | null {
+  const pick = (m: Rec): [number, unknown, unknown] => [Math.abs(Number(m.edit_date || m.date) || 0), m.seen, m.body];
+  const chat = rec(rec(app_state().messages)[String(chat_id)]);
+  for (const key of Object.keys(chat)) {
+    const data = rec(chat[key]).data;
+    if (is_record(data) && same_id(data.message_id, message_id)) return pick(data);
+  }
+  const row = list_rows().find((r) => same_id(r.chat_id, chat_id) && same_id(r.message_id, message_id));
+  return row ? pick(row) : null;
 }
 
 const MEDIA_TEXT: Record<number, string> = { 1: 'VIDEO', 2: 'PHOTO', 3: 'FILE', 4: 'AUDIO', 5: 'VOICE' };
@@ -355,29 +394,25 @@ function get_media_type_as_text(media_type: unknown, is_sticker = false): string
   return typeof text === 'string' ? text : key;
 }
 
-export const chat_ops: ChatOps = {
+/** The foundation's chat list: what the chat list port holds until the chat logic provides its own. */
+export const chat_list_store: Omit<ChatListPort, 'set_typing_status'> = {
   chat_list_on_screen,
   chat_list_update,
   update_chat,
-  // One rebuild for every reply: the shared service, which the chat logic replaces.
-  chat_preparation: async () => {
-    await reply_services.chat_preparation();
-  },
+  chat_preparation,
+  insert_chat,
+  pin_chat,
   insert_new_messages,
   clear_chat,
   clear_chats,
   delete_chats,
-  // The pager that remembers asked pages puts its own in place.
+  // The pager that remembers asked pages provides its own.
   delete_prev_requested_pages: () => undefined,
   dispatch_all_chats,
   delete_messages_permanently,
   get_media_type_as_text,
+  get_message_seen_date,
 };
-
-/** The chat logic replaces some of the operations (once, at start-up). */
-export function install_chat_ops(ops: Partial<ChatOps>): void {
-  Object.assign(chat_ops, ops);
-}
 
 /** Forgets the refresh mark (tests). */
 export function reset_chat_ops(): void {

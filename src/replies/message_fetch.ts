@@ -4,8 +4,8 @@
 import { GlobalConfig } from '../core/config';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from './response_callbacks';
-import { chat_ops } from './chat_ops';
 import { config_number, dispatch, guarded, is_id, is_record, own_user, parts, reason_alert, same_id, succeeded, type Rec } from './reply_kit';
+import { ports } from '../core/ports';
 
 type Payload = callback_payload;
 
@@ -38,7 +38,7 @@ export function prepare_messages_dict(page: unknown[], quoted: unknown, jump_to:
         }
         if (parent.body === undefined || parent.body === null || parent.body === '') {
           const has_media = parent.media_type !== undefined && parent.media_type !== null && parent.media_type !== '' && Number(parent.media_type) !== 0;
-          parent.body = has_media ? chat_ops.get_media_type_as_text(parent.media_type, Number(parent.type) === 3) : '';
+          parent.body = has_media ? ports.chat_list.get_media_type_as_text(parent.media_type, Number(parent.type) === 3) : '';
         }
         m.parent_message = parent;
       } else {
@@ -64,7 +64,7 @@ async function get_messages_callback(payload: Payload): Promise<void> {
   if (succeeded(outputs) && Array.isArray(page) && page.length > 0) {
     if (!is_room_chat(chat_id)) {
       try {
-        await chat_ops.insert_new_messages({ outputs, args });
+        await ports.chat_list.insert_new_messages({ outputs, args });
       } catch {
         // the page still reaches the open chat
       }
@@ -77,7 +77,7 @@ async function get_messages_callback(payload: Payload): Promise<void> {
       if (is_room_chat(chat_id)) loaded.room_messages = true;
       dispatch('MESSAGES_MESSAGES_LOADED', loaded);
       if (args.on_end_called && page.length < page_size()) dispatch('CHAT_PAGE_END_OF_CHAT_REACHED', { chat_id });
-      void chat_ops.update_chat(chat_id, true, true).catch(() => undefined);
+      void ports.chat_list.update_chat(chat_id, true, true).catch(() => undefined);
       return;
     }
     if (args.page === 'SharedMedia') {
@@ -103,7 +103,7 @@ async function get_messages_callback(payload: Payload): Promise<void> {
   if (args.by_jump && args.page === 'medd') dispatch('CHAT_PAGE_HIDE_OVERLAY_LOADING', chat_id);
   if (is_id(chat_id) && !empty_page) {
     try {
-      chat_ops.delete_prev_requested_pages(chat_id);
+      ports.chat_list.delete_prev_requested_pages(chat_id);
     } catch {
       // the pager asks again on its own terms
     }

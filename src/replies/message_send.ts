@@ -4,9 +4,9 @@
 import { date_now } from '../core/utils';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from './response_callbacks';
-import { chat_ops } from './chat_ops';
 import { copy_into_media_cache } from './media_cache';
 import { alert, db, dispatch, firebase, guarded, is_id, is_record, metrix, parts, reason_alert, reason_text, send, succeeded, use, type Rec } from './reply_kit';
+import { ports } from '../core/ports';
 
 type Payload = callback_payload;
 
@@ -24,7 +24,7 @@ async function swap_chat_id(old_id: unknown, new_id: unknown, wait_table: boolea
   const write = db('UPDATE_CHAT_ID', [new_id, old_id]);
   if (wait_table) await write;
   try {
-    chat_ops.chat_list_update({ chat_id: old_id }, { chat_id: new_id });
+    ports.chat_list.chat_list_update({ chat_id: old_id }, { chat_id: new_id });
   } catch {
     // the list catches up at its next build
   }
@@ -40,7 +40,7 @@ function remove_echo(chat_id: unknown, local_id: unknown): void {
 }
 
 function refresh_row(chat_id: unknown): void {
-  void chat_ops.update_chat(chat_id, true, true).catch(() => undefined);
+  void ports.chat_list.update_chat(chat_id, true, true).catch(() => undefined);
 }
 
 function answer_refusal(reason: unknown): 'stop' | 'quiet' | 'shown' {

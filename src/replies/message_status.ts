@@ -6,8 +6,8 @@ import { deep_equal } from '../core/utils';
 import { MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from './response_callbacks';
-import { chat_ops } from './chat_ops';
 import { app_state, db, db_rows, dispatch, flag, guarded, is_id, is_record, list, parts, reason_alert, reason_text, rec, send, succeeded, type Rec } from './reply_kit';
+import { ports } from '../core/ports';
 
 type Payload = callback_payload;
 
@@ -25,7 +25,7 @@ export async function _update_messages(outputs: Rec, args: Rec): Promise<void> {
   const has_local_ids = is_record(args.message_local_ids);
   if (!succeeded(outputs)) {
     if (reason_text(outputs) === 'no_valid_message_id' && is_id(chat_id) && has_local_ids) {
-      await chat_ops.delete_messages_permanently(chat_id, Object.values(local_ids));
+      await ports.chat_list.delete_messages_permanently(chat_id, Object.values(local_ids));
     }
     return;
   }
@@ -75,9 +75,9 @@ export async function _update_messages(outputs: Rec, args: Rec): Promise<void> {
   }
   if (pending.size > 0 && has_local_ids && is_id(chat_id)) {
     const gone = [...pending].map((id) => local_ids[id]).filter(is_id);
-    if (gone.length > 0) await chat_ops.delete_messages_permanently(chat_id, gone);
+    if (gone.length > 0) await ports.chat_list.delete_messages_permanently(chat_id, gone);
   } else if (pending.size === 0 && is_id(chat_id) && changed) {
-    void chat_ops.update_chat(chat_id, false, true).catch(() => undefined);
+    void ports.chat_list.update_chat(chat_id, false, true).catch(() => undefined);
   }
 }
 
@@ -136,7 +136,7 @@ async function delete_message_callback(payload: Payload): Promise<void> {
   if (ok) {
     for (const id of ids) void db('DELETE_MESSAGE', [id]);
     try {
-      chat_ops.dispatch_all_chats();
+      ports.chat_list.dispatch_all_chats();
     } catch {
       // the list is rebuilt at its next refresh
     }

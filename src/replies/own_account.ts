@@ -27,8 +27,8 @@ import {
   type ReplyPayload,
   type Rec,
 } from './dispatch';
-import { reply_services } from './services';
 import { is_test_account_number } from './sign_in';
+import { ports } from '../core/ports';
 
 // Resends after a failure: this many at most, each pause twice the one before.
 export const AUTH_TOKEN_MAX_RETRIES = 5;
@@ -113,7 +113,7 @@ async function launch_account({ outputs, args }: ReplyPayload): Promise<void> {
   if (!is_set(outputs.bucket) && !global_context.launch_link) dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
   const user_info = account_record(outputs, ['status', 'time', 'reason', 'mock', 'set_session_id', 'remove_session_id']);
   dispatch({ type: 'APP_LAUNCH_ACCOUNT', payload: { last_edit_time: args.last_edit_time }, user_info, route: args.route });
-  if (args.sync) reply_services.start_sync(true);
+  if (args.sync) ports.requests.start_sync(true);
 }
 
 // ---- device registration ----
@@ -178,7 +178,7 @@ function logout({ outputs }: ReplyPayload): void {
   if (is_success(outputs)) {
     dispatch({ type: 'APP_RESET_STATE' });
     dispatch({ type: 'APP_LOGOUT' });
-    reply_services.tracker_send_event({ firebase: { event: 'logout' } });
+    ports.analytics.tracker_send_event({ firebase: { event: 'logout' } });
   } else failure_alert(outputs);
   dispatch({ type: 'LOGOUT_DONE' });
 }
@@ -220,7 +220,7 @@ function end_join_loading(params: Rec): void {
 async function check_user_connections_callback({ outputs, args }: ReplyPayload): Promise<void> {
   const params: Rec = is_record(args.params) ? args.params : {};
   if (is_success(outputs) || outputs.reason === 'not_allowed') {
-    await reply_services.after_check_user_connections(params);
+    await ports.rooms.after_check_user_connections(params);
     return;
   }
   if (outputs.reason === 'trial_is_over') {

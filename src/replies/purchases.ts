@@ -4,14 +4,13 @@
 // shown as bought unless the server confirmed it, and every purchase reply,
 // whatever it says, enables the buy buttons again.
 import { global_context } from '../core/global_context';
-import { link_services } from '../core/links/link_services';
 import { date_now } from '../core/utils';
 import { get_injectable_js_message } from '../core/webview/bridge';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from './response_callbacks';
 import { app_config, app_theme, kv_get_json, kv_set, sleep } from './dispatch';
 import { error_reason_key } from './error_reasons';
-import { reply_services } from './services';
+import { ports } from '../core/ports';
 import { alert, app_state, dispatch, firebase, guarded, is_id, is_record, list, own_user, parts, reason_alert, reason_text, rec, send, succeeded, timeouts, tokens, use, type Rec } from './reply_kit';
 
 type Payload = callback_payload;
@@ -23,20 +22,11 @@ export const CATALOGUE_RETRY_MS = 1500;
 export const IN_GAME_USE_WAIT_MS = 5000;
 export const BALANCE_RELOAD_MS = 1000;
 
-// ---- the owned-products cache and the room creation (the store and room subsystems install their own) ----
-
-export interface PurchaseServices {
-  /** Merges owned products into the language's half of "user_products" and mirrors it into the store. */
-  set_user_products(products: Rec[], update_only: boolean, lang: string, full: boolean): Promise<void>;
-  /** Empties "user_products" and the store's owned list. */
-  empty_user_products(): Promise<void>;
-  /** Creates a room once its plan is owned. */
-  create_room(params: Rec): void;
-}
+// ---- the owned-products cache and the room creation (provided into the products and rooms ports) ----
 
 const lang_of = (v: unknown): 'fa' | 'en' => (v === 'fa' ? 'fa' : 'en');
 
-async function default_set_user_products(products: Rec[], update_only: boolean, lang: string, full: boolean): Promise<void> {
+async function default_set_user_products(products: Rec[], update_only: boolean, lang: unknown, full = false): Promise<void> {
   const stored = rec(await kv_get_json('user_products'));
   const half = lang_of(lang);
   const old = rec(stored[half]);
@@ -71,21 +61,11 @@ function default_create_room(p: Rec): void {
   });
 }
 
-const defaults: PurchaseServices = {
-  set_user_products: default_set_user_products,
-  empty_user_products: default_empty_user_products,
-  create_room: default_create_room,
+/** The foundation's owned-products cache and room creation. */
+export const purchase_defaults = {
+  products: { set_user_products: default_set_user_products, empty_user_products: default_empty_user_products },
+  rooms: { create_room: default_create_room },
 };
-
-export const purchase_services: PurchaseServices = { ...defaults };
-
-export function install_purchase_services(services: Partial<PurchaseServices>): void {
-  for (const [name, fn] of Object.entries(services)) if (typeof fn === 'function') (purchase_services as unknown as Rec)[name] = fn;
-}
-
-export function reset_purchase_services(): void {
-  Object.assign(purchase_services, defaults);
-}
 
 // ---- helpers ----
 
@@ -103,7 +83,7 @@ function tags_of(product: Rec): string[] {
 function track(token: unknown, params?: Rec): void {
   if (typeof token !== 'string' || token === '') return;
   try {
-    const r = reply_services.track_event(token, params) as unknown;
+    const r = ports.analytics.track_event(token, params) as unknown;
     if (r instanceof Promise) r.catch(() => undefined);
   } catch {
     // analytics never stops a purchase
@@ -235,7 +215,7 @@ async function purchase_succeeded(args: Rec): Promise<void> {
     assets[String(plan.product_id)] = (date_now() + ROOM_PLAN_HOLD_MS) / 1000;
     dispatch('APP_UPDATE_USER_INFO', { assets: JSON.stringify(assets) });
     try {
-      purchase_services.create_room({
+      ports.rooms.create_room({
         conference_name: plan.conference_name,
         is_private: plan.is_private,
         invited_users: plan.invited_users,
@@ -287,7 +267,7 @@ function get_purchase_validation_callback(payload: Payload): void {
     return;
   }
   if (!args.init && is_id(args.package_id) && is_id(args.price) && !args.retry_attempted) {
-    const events = link_services.adtrace_events ?? {};
+    const events = ports.analytics.adtrace_events() ?? {};
     use('tracker_send_event', { adtrace: { event: events.revenue, is_revenue: true, params: { pid: args.package_id, price: args.price } } });
     track(events.buy);
   }
@@ -317,7 +297,7 @@ function visible_products(result: unknown): Rec[] {
 
 function show_received_gift(product: Rec): void {
   const image = rec(list(product.images)[0]);
-  const banner = reply_services.file_lookup(image.image_server_id, image.image_path);
+  const banner = ports.files.file_lookup(image.image_server_id, image.image_path);
   const popup: Rec = {
     type: 'page_popups',
     modalTitle: text_of('CONGRATULATIONS'),
@@ -379,8 +359,8 @@ async function get_user_products_callback(payload: Payload): Promise<void> {
   const products = outputs.result.filter(is_record) as Rec[];
   try {
     // One product just bought never empties the cache, even when the list is empty.
-    if (outputs.result.length === 0 && !args.self) await purchase_services.empty_user_products();
-    else if (products.length > 0) await purchase_services.set_user_products(products, false, lang_of(args.lang), !!args.full);
+    if (outputs.result.length === 0 && !args.self) await ports.products.empty_user_products();
+    else if (products.length > 0) await ports.products.set_user_products(products, false, lang_of(args.lang), !!args.full);
   } finally {
     dispatch('STROE_SET_USER_PRODUCTS_FETCHED');
   }

@@ -8,7 +8,7 @@ import { executeDB, type DbOutcome } from '../link/db/execute_db';
 import type { callback_payload, reply_record, request_object } from '../link/request_object';
 import { show_suspended_popup } from './error_reasons';
 import { is_record, type Rec } from './dispatch';
-import { reply_services } from './services';
+import { ports } from '../core/ports';
 
 export type { Rec } from './dispatch';
 export { app_state, is_record, is_not_error as not_error, is_success as succeeded, own_user_info as own_user, app_tokens as tokens } from './dispatch';
@@ -119,31 +119,16 @@ export function ask_get_me(): void {
 
 // ---- services of other subsystems ----
 
-/** What these handlers need beyond the shared reply services. */
-export interface ThemeServices {
-  /** Lowers the owned count of a counted product by one (the store's owned-products cache). */
-  decrease_user_asset(product_id: unknown): void;
-}
-
-export const theme_services: ThemeServices = {
-  decrease_user_asset: () => undefined,
-};
-
-/** The store subsystem puts its own operation in place at start-up. */
-export function install_theme_services(services: Partial<ThemeServices>): void {
-  Object.assign(theme_services, services);
-}
-
 type ServiceName = 'navigate' | 'tracker_send_event' | 'decrease_user_asset' | 'show_suspended_popup';
 
 /** Calls a service of another subsystem; its faults stay with it. */
 export function use(name: ServiceName, ...args: unknown[]): void {
   try {
     let result: unknown;
-    if (name === 'decrease_user_asset') result = theme_services.decrease_user_asset(args[0]);
+    if (name === 'decrease_user_asset') result = ports.products.decrease_user_asset(args[0]);
     else if (name === 'show_suspended_popup') result = show_suspended_popup(args[0], args[1] as string | undefined);
-    else if (name === 'navigate') result = reply_services.navigate(String(args[0]), args[1] as Rec | undefined);
-    else result = reply_services.tracker_send_event(rec(args[0]));
+    else if (name === 'navigate') result = ports.navigation.navigate(String(args[0]), args[1] as Rec | undefined);
+    else result = ports.analytics.tracker_send_event(rec(args[0]));
     if (result instanceof Promise) result.catch(() => undefined);
   } catch {
     // a service fault never ends a handler

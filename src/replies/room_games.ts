@@ -4,7 +4,8 @@
 import { global_context } from '../core/global_context';
 import type { ResponseCallback } from './response_callbacks';
 import { dispatch, is_not_error, is_record, is_success, is_text, kv_set, reply_handlers, type ReplyPayload, type Rec } from './dispatch';
-import { failure_alert, first_restriction_popup, is_id, is_safe_key, log_reply, push_sheet, records, room_services, track } from './room_services';
+import { failure_alert, first_restriction_popup, is_id, is_safe_key, log_reply, push_sheet, records, track } from './room_services';
+import { ports } from '../core/ports';
 
 // ---- game configurations ----
 
@@ -95,7 +96,7 @@ function get_event_configs_callback({ outputs, args }: ReplyPayload): void {
   if (!is_success(outputs) || !Array.isArray(outputs.result) || outputs.result.length === 0) return;
   global_context.forbidden_games = Array.isArray(outputs.forbidden_games) ? outputs.forbidden_games : [];
 
-  const catalogue = room_services.game_catalogue();
+  const catalogue = ports.games.catalogue();
   const games = catalogue.rooms_default_datas;
   const id_map = catalogue.categories_id_map;
   const copy: Rec = { ...games };
@@ -156,7 +157,7 @@ function get_event_configs_callback({ outputs, args }: ReplyPayload): void {
   }
   if (text !== undefined) void kv_set('games_config_data', text);
   try {
-    room_services.reset_cached_game_names();
+    ports.games.reset_cached_game_names();
   } catch {
     // the names are looked up anew later
   }

@@ -23,20 +23,8 @@ import {
   type ReplyPayload,
   type Rec,
 } from './dispatch';
-import { reply_services } from './services';
-import {
-  conference_state,
-  failure_alert,
-  forced_update,
-  is_id,
-  log_reply,
-  push_sheet,
-  restriction_popups,
-  room_services,
-  send_request,
-  show_no_service_popup,
-  track,
-} from './room_services';
+import { conference_state, failure_alert, forced_update, is_id, log_reply, push_sheet, restriction_popups, send_request, show_no_service_popup, track } from './room_services';
+import { ports } from '../core/ports';
 
 export const ROOM_SCREEN = 'KalvoRoom';
 
@@ -56,7 +44,7 @@ export function clear_join_conference_actions(chat_id?: unknown, conf_id?: unkno
 function in_room(conf_id: unknown): boolean {
   let route: string | undefined;
   try {
-    route = reply_services.current_route_name();
+    route = ports.navigation.current_route_name();
   } catch {
     route = undefined;
   }
@@ -116,7 +104,7 @@ function schedule_rejoin(outputs: Rec, context: Rec): void {
       return;
     }
     try {
-      room_services.join_to_room(conf_id, context);
+      ports.rooms.join_to_room(conf_id, context);
     } catch {
       rejoin_attempts.delete(key);
     }
@@ -213,7 +201,7 @@ export async function after_join_to_conference(outputs: Rec, context: Rec): Prom
   } else if (context.waiting_room) {
     dispatch({ type: 'CONFERENCE_SET_WAITING_TO_JOIN_PARAMS', payload: { type: record.type, chat_id } });
   } else {
-    reply_services.navigate(ROOM_SCREEN, {
+    ports.navigation.navigate(ROOM_SCREEN, {
       conf_type: record.type,
       is_creator: context.creator,
       chat_id,
@@ -313,8 +301,8 @@ const HOT_ROOM_TAG = 'hot_room_1800s';
 /** The hot-room renewal banner, once per hot period, near its end, for the moderator. */
 export function check_to_alert_renew_hot_room(info: Rec, server_time: unknown): void {
   const user = own_user_info();
-  const product_id = room_services.product_id_by_tag(HOT_ROOM_TAG);
-  const price = room_services.product_price_by_tag(HOT_ROOM_TAG);
+  const product_id = ports.products.product_id_by_tag(HOT_ROOM_TAG);
+  const price = ports.products.product_price_by_tag(HOT_ROOM_TAG);
   const hot_st = Number(info.hot_st);
   const now = Number(server_time);
   const after = Number(app_config().renew_hotroom_alret_time) || 1500;
@@ -400,7 +388,7 @@ export function room_plus_socket_address(ws_link: unknown, token: unknown, conf_
 /** A catalogue entry by its type id or type name. */
 export function catalogue_entry(event_type: unknown): Rec | undefined {
   if (!is_id(event_type)) return undefined;
-  const catalogue = room_services.game_catalogue();
+  const catalogue = ports.games.catalogue();
   const games = catalogue.rooms_default_datas;
   const name = typeof event_type === 'string' && Object.hasOwn(games, event_type) ? event_type : catalogue.categories_id_map[String(event_type)];
   if (is_text(name) && Object.hasOwn(games, name) && is_record(games[name])) return games[name];
@@ -423,7 +411,7 @@ function open_game_page(address: unknown, allowed_hosts: Array<string | null>, u
   const text = String(address).trim();
   const join = text.includes('?') ? '&' : '?';
   const uri = `${text}${join}user_id=${encodeURIComponent(String(user_id))}&token_id=${encodeURIComponent(token)}`;
-  reply_services.navigate('WebView', { uri, check_ready: true, type: 'vgrk' });
+  ports.navigation.navigate('WebView', { uri, check_ready: true, type: 'vgrk' });
   return true;
 }
 
@@ -483,7 +471,7 @@ async function get_vgrk_token_callback({ outputs, args }: ReplyPayload): Promise
     },
   });
   global_context.has_active_room = true;
-  reply_services.navigate(ROOM_SCREEN, { no_conf: true, room_mode: 'game_mode' });
+  ports.navigation.navigate(ROOM_SCREEN, { no_conf: true, room_mode: 'game_mode' });
 }
 
 // ---- the invitation screen ----

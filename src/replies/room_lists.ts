@@ -4,7 +4,8 @@
 import { global_context } from '../core/global_context';
 import type { ResponseCallback } from './response_callbacks';
 import { dispatch, is_not_error, is_record, is_set, is_success, is_text, kv_set, reply_handlers, same_id, sleep, type ReplyPayload, type Rec } from './dispatch';
-import { app_tokens_or_keys, failure_alert, is_id, is_safe_key, push_sheet, records, room_services, send_request } from './room_services';
+import { app_tokens_or_keys, failure_alert, is_id, is_safe_key, push_sheet, records, send_request } from './room_services';
+import { ports } from '../core/ports';
 
 export const NO_ROOMS = 'no_rooms';
 
@@ -33,7 +34,7 @@ async function get_categorized_conferences_callback({ outputs }: ReplyPayload): 
   });
   if (outputs.rating_popup === true) {
     await sleep(2000);
-    room_services.show_store_rating_modal();
+    ports.updates.show_store_rating_modal();
   }
 }
 

@@ -4,7 +4,8 @@
 import { get_image } from '../look/images';
 import type { ResponseCallback } from './response_callbacks';
 import { app_state, dispatch, is_not_error, is_record, is_set, is_success, is_text, reply_handlers, same_id, sleep, type ReplyPayload, type Rec } from './dispatch';
-import { failure_alert, first_restriction_popup, is_id, log_reply, records, room_services, send_request } from './room_services';
+import { failure_alert, first_restriction_popup, is_id, log_reply, records, send_request } from './room_services';
+import { ports } from '../core/ports';
 
 // ---- raised hands ----
 
@@ -23,9 +24,9 @@ function get_enthusiasts_list_callback({ outputs, args }: ReplyPayload): void {
   if (outputs.max_viewers !== true || !is_set(args.conf_id)) return;
   const current = app_state().app?.popup_notif_data;
   if (is_record(current) && same_id(current.conf_id, args.conf_id)) return;
-  const product_id = first_product_id(room_services.product_id_by_tag(UPGRADE_TAG));
+  const product_id = first_product_id(ports.products.product_id_by_tag(UPGRADE_TAG));
   if (!is_id(product_id)) return;
-  const price = room_services.product_price_by_tag(UPGRADE_TAG);
+  const price = ports.products.product_price_by_tag(UPGRADE_TAG);
   dispatch({
     type: 'APP_SET_POPUP_NOTIF',
     payload: {

@@ -1,7 +1,6 @@
-// What the room reply handlers use of the room session, the game catalogue and
-// the product catalogue, which live in later subsystems, and the few small
-// helpers all room handlers share. Every service starts as a plain default that
-// works on the store alone; the owning subsystem installs its own at start-up.
+// The foundation's room join, invitations and product lookups over the store
+// (provided into the rooms and products ports), and the few small helpers all
+// room handlers share.
 import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
 import { log_file } from '../core/log';
@@ -9,50 +8,9 @@ import { call_api } from '../link/call_api';
 import type { request_object } from '../link/request_object';
 import { app_config, app_state, app_theme, dispatch, is_record, is_set, is_text, sleep, type Rec } from './dispatch';
 import { show_suspended_popup } from './error_reasons';
-import { reply_services } from './services';
+import { ports } from '../core/ports';
 
-// ---- the game catalogue ----
-
-export interface GameCatalogue {
-  /** The catalogue by game type name; changed in place by the game-configuration reply. */
-  rooms_default_datas: Record<string, Rec>;
-  /** Game type id (as text) to type name. */
-  categories_id_map: Record<string, string>;
-  /** Type id (as text) to type name of rooms that skip the game start gate. */
-  entertainment_rooms_dict: Record<string, string>;
-  /** The product id of the room-plus product. */
-  room_plus_product_id?: unknown;
-  /** The tag of room advertising products. */
-  ad_room_tag: string;
-}
-
-function empty_catalogue(): GameCatalogue {
-  return { rooms_default_datas: {}, categories_id_map: {}, entertainment_rooms_dict: {}, room_plus_product_id: undefined, ad_room_tag: 'ad_room_broadcast' };
-}
-
-let default_catalogue = empty_catalogue();
-
-// ---- the services ----
-
-export interface RoomReplyServices {
-  /** Starts (or repeats) a room join; false when it declined to start. */
-  join_to_room(conf_id: unknown, extra_data: Rec, pre_action?: unknown, creating?: boolean): unknown;
-  /** Records invitations to a room for the given users. */
-  invite_to_room(conf_id: unknown, conf_name: unknown, conf_type: unknown, users: Rec[], is_private: unknown): unknown;
-  /** Opens the forced-update sheet when the required version asks for it; true when it did. */
-  must_update(required_version: string): Promise<boolean> | boolean;
-  game_catalogue(): GameCatalogue;
-  reset_cached_game_names(): void;
-  /** Whether an owned product with the tag is neither expired nor used up. */
-  has_product(tag: string): Promise<boolean> | boolean;
-  /** The catalogue product id of a tag (a list when several), null when none. */
-  product_id_by_tag(tag: string): unknown;
-  /** The price record {main_price, discount, discount_percentage, final_price} of a tag's first product. */
-  product_price_by_tag(tag: string): Rec;
-  /** Merges owned products into the owned-products cache of a language. */
-  set_user_products(products: Rec[], update_only: boolean, lang: unknown): unknown;
-  show_store_rating_modal(): void;
-}
+// ---- the foundation's room and product services ----
 
 function store_slice(): Rec {
   const s = app_state().store;
@@ -131,37 +89,11 @@ function default_invite_to_room(conf_id: unknown, conf_name: unknown, conf_type:
   })().catch(() => undefined);
 }
 
-function default_set_user_products(products: Rec[]): void {
-  dispatch({ type: 'STORE_USER_PRODUCT_LIST', payload: { data: products } });
-}
-
-const defaults: RoomReplyServices = {
-  join_to_room: default_join_to_room,
-  invite_to_room: default_invite_to_room,
-  must_update: () => false,
-  game_catalogue: () => default_catalogue,
-  reset_cached_game_names: () => undefined,
-  has_product: default_has_product,
-  product_id_by_tag: default_product_id_by_tag,
-  product_price_by_tag: default_product_price_by_tag,
-  set_user_products: default_set_user_products,
-  show_store_rating_modal: () => undefined,
+/** The foundation's rooms and product lookups over the store, provided into their ports by `install()`. */
+export const room_defaults = {
+  rooms: { join_to_room: default_join_to_room, invite_to_room: default_invite_to_room },
+  products: { has_product: default_has_product, product_id_by_tag: default_product_id_by_tag, product_price_by_tag: default_product_price_by_tag },
 };
-
-export const room_services: RoomReplyServices = { ...defaults };
-
-/** Replaces some of the services (the owning subsystems call this once). */
-export function install_room_services(services: Partial<RoomReplyServices>): void {
-  for (const [name, fn] of Object.entries(services)) {
-    if (typeof fn === 'function') (room_services as unknown as Rec)[name] = fn;
-  }
-}
-
-/** Back to the defaults, with an empty catalogue (tests). */
-export function reset_room_services(): void {
-  Object.assign(room_services, defaults);
-  default_catalogue = empty_catalogue();
-}
 
 // ---- shared helpers ----
 
@@ -200,7 +132,7 @@ export { failure_alert } from './dispatch';
 export function track(event: string, params?: Rec): void {
   try {
     const body = params ? { event, params } : { event };
-    reply_services.tracker_send_event({ firebase: body, metrica: body });
+    ports.analytics.tracker_send_event({ firebase: body, metrica: body });
   } catch {
     // analytics never ends a handler
   }
@@ -208,7 +140,7 @@ export function track(event: string, params?: Rec): void {
 
 export function funnel(event: string): void {
   try {
-    reply_services.send_ab_event(event);
+    ports.analytics.send_ab_event(event);
   } catch {
     // nothing to undo
   }
@@ -250,7 +182,7 @@ export async function forced_update(outputs: Rec): Promise<boolean> {
   const version = required_version(outputs);
   if (version === undefined) return false;
   try {
-    return (await room_services.must_update(version)) === true;
+    return (await ports.updates.must_update(version)) === true;
   } catch {
     return false;
   }

@@ -6,18 +6,8 @@ import { resolve_alert } from '../look/error_handler';
 import type { ResponseCallback } from './response_callbacks';
 import { error_reasons } from './error_reasons';
 import { app_state, dispatch, in_background, is_set, is_success, is_text, key_alert, reply_handlers, timeout_table, type ReplyPayload, type Rec } from './dispatch';
-import {
-  failure_alert,
-  first_restriction_popup,
-  funnel,
-  is_id,
-  log_reply,
-  records,
-  room_services,
-  send_request,
-  show_no_service_popup,
-  track,
-} from './room_services';
+import { failure_alert, first_restriction_popup, funnel, is_id, log_reply, records, send_request, show_no_service_popup, track } from './room_services';
+import { ports } from '../core/ports';
 
 function end_creation_spinners(): void {
   dispatch({ type: 'GAMES_LIST_SET_LOADING_FALSE' });
@@ -42,7 +32,7 @@ async function add_conference_callback({ outputs, args }: ReplyPayload): Promise
   funnel('create_room_created');
   let started: unknown;
   try {
-    started = room_services.join_to_room(
+    started = ports.rooms.join_to_room(
       conf_id,
       { conf_id, creator: true, start_game: args.start_game, features: args.game_features, is_private: args.is_private },
       undefined,
@@ -57,7 +47,7 @@ async function add_conference_callback({ outputs, args }: ReplyPayload): Promise
   const invited = records(args.invited_users);
   if (invited.length > 0) {
     try {
-      room_services.invite_to_room(conf_id, args.conf_name, args.type, invited, args.is_private);
+      ports.rooms.invite_to_room(conf_id, args.conf_name, args.type, invited, args.is_private);
     } catch {
       // the room stays created; the invitations are lost
     }
@@ -72,7 +62,7 @@ async function add_conference_callback({ outputs, args }: ReplyPayload): Promise
   if (args.set_room_plus) {
     send_request({
       route: 'enhance_conference',
-      data: { conf_id, type: 'roomp', product_id: room_services.game_catalogue().room_plus_product_id },
+      data: { conf_id, type: 'roomp', product_id: ports.games.catalogue().room_plus_product_id },
       callback_action: 'enhance_conference_callback',
       args: { type: 'enhance' },
     });
@@ -91,7 +81,7 @@ export async function check_to_buy_hot_room(status: unknown, product_id: unknown
   }
   if (code !== 1) return;
   try {
-    if (await room_services.has_product('hot_room_1800s')) return;
+    if (await ports.products.has_product('hot_room_1800s')) return;
     send_request({
       route: 'purchase',
       data: { product_id },
@@ -171,14 +161,14 @@ async function advertise_conference_callback({ outputs, args }: ReplyPayload): P
     return;
   }
   key_alert('GROUP_AD_HAS_BEEN_SUCCESSFULY');
-  const tag = room_services.game_catalogue().ad_room_tag || 'ad_room_broadcast';
+  const tag = ports.games.catalogue().ad_room_tag || 'ad_room_broadcast';
   const owned = app_state().store?.user_product_list;
   const products = records(owned).map((p) => {
     if (!Array.isArray(p.tags) || !p.tags.includes(tag)) return p;
     const quantity = Number(p.quantity);
     return { ...p, quantity: Number.isFinite(quantity) ? Math.max(0, quantity - 1) : 0 };
   });
-  await room_services.set_user_products(products, true, args.lang);
+  await ports.products.set_user_products(products, true, args.lang);
 }
 
 // ---- settings and media ----

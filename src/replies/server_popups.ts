@@ -5,7 +5,7 @@ import { global_context } from '../core/global_context';
 import { compare_version } from '../core/utils';
 import type { ResponseCallback } from './response_callbacks';
 import { app_config, dispatch, is_record, is_set, is_text, kv_get, kv_get_json, kv_set, type Rec } from './dispatch';
-import { reply_services } from './services';
+import { ports } from '../core/ports';
 
 export const PAGE_POPUPS_KEY = 'page_popups_data';
 export const NAVIGATOR_WAIT_MS = 1000;
@@ -73,7 +73,7 @@ function press_of(action: unknown): (() => void) | undefined {
   if (!is_record(action)) return undefined;
   return () => {
     try {
-      reply_services.set_on_press(action);
+      ports.links.set_on_press(action);
     } catch {
       // a broken link does nothing
     }
@@ -135,11 +135,11 @@ async function handle_page_popups(fresh: unknown): Promise<void> {
 
 function handle_page_popup(row: Rec, looks_left = NAVIGATOR_MORE_LOOKS): void {
   if (!is_text(row.page)) return;
-  if (!reply_services.navigation_ready()) {
+  if (!ports.navigation.navigation_ready()) {
     if (looks_left > 0) later(NAVIGATOR_WAIT_MS, () => handle_page_popup(row, looks_left - 1));
     return;
   }
-  if (reply_services.current_route_name() === row.page) later(SCREEN_SHOW_DELAY_MS, () => show_page_popup(row));
+  if (ports.navigation.current_route_name() === row.page) later(SCREEN_SHOW_DELAY_MS, () => show_page_popup(row));
   else later(SCREEN_LOOK_MS, () => handle_page_popup(row, looks_left));
 }
 

@@ -5,7 +5,7 @@ import { global_context } from '../core/global_context';
 import type { ResponseCallback } from './response_callbacks';
 import { app_config, app_state, app_tokens, dispatch, in_background, is_record, is_set, kv_get, kv_set, type Rec } from './dispatch';
 import { handle_popups } from './server_popups';
-import { reply_services } from './services';
+import { ports } from '../core/ports';
 
 // The show room and the music room, which the Cafe Bazaar build never offers.
 export const CAFE_BAZAAR_FORBIDDEN_GAMES = [1007, 1009];
@@ -118,7 +118,7 @@ export function handle_ceremonial_event(event: unknown): void {
       return;
     }
     const picture = (entry: unknown) =>
-      is_record(entry) ? reply_services.file_lookup(entry.image_server_id, entry.image_path) ?? null : null;
+      is_record(entry) ? ports.files.file_lookup(entry.image_server_id, entry.image_path) ?? null : null;
     dispatch({
       type: 'APP_SET_SPECIAL_EVENT',
       payload: {

@@ -29,8 +29,8 @@ import {
   type Rec,
 } from './dispatch';
 import { set_banners, set_sub_banners } from './server_settings';
-import { reply_services } from './services';
 import { show_suspended_popup } from './error_reasons';
+import { ports } from '../core/ports';
 
 export const RESEND_CODE_DELAY_MS = 1000;
 export const ANALYTICS_PAUSE_MS = 100;
@@ -138,17 +138,17 @@ function send_code({ outputs, args }: ReplyPayload): void {
       return;
     }
     upper_reason_alert(outputs.reason);
-    if (args.phone_code_hash_expired && outputs.reason === 'flood_wait') reply_services.navigate('ManagePassword');
+    if (args.phone_code_hash_expired && outputs.reason === 'flood_wait') ports.navigation.navigate('ManagePassword');
     dispatch({ type: 'PASSWORD_LOADING', payload: false });
     return;
   }
   if (ok) {
-    reply_services.tracker_send_event({ metrix: 'dabez' });
+    ports.analytics.tracker_send_event({ metrix: 'dabez' });
     if (outputs.has_password) dispatch({ type: 'LOGIN_PASSWORD', payload: { phone_code_hash: outputs.phone_code_hash, has_password: true } });
     else dispatch({ type: 'LOGIN_CODE', payload: { phone_code_hash: outputs.phone_code_hash } });
     void kv_set('registered_user_status', outputs.login ? '0' : '1');
   } else {
-    reply_services.send_ab_event('signup_phone_error', { force_send: true });
+    ports.analytics.send_ab_event('signup_phone_error', { force_send: true });
     const key = phone_field_error(outputs.reason);
     if (key) dispatch({ type: 'LOGIN_PHONE_NUMBER_ERROR', payload: { text: key } });
     login_error_line(args.phone_number, 'send-code', reason_json(outputs.reason));
@@ -173,7 +173,7 @@ function send_otp_code({ outputs, args }: ReplyPayload): void {
             : 'VALIDATION_CODE_HAS_BEEN_SENT_TO_YOUR_NUMBER_AGAIN';
       key_alert(key, 'success');
     }
-    if (args.forgot_password) reply_services.navigate('VerifyCode');
+    if (args.forgot_password) ports.navigation.navigate('VerifyCode');
     if (!args.verify_code_screen) dispatch({ type: 'LOGIN_PHONE_NUMBER_ERROR' });
     if (args.login_code) {
       dispatch({
@@ -205,7 +205,7 @@ function login({ outputs, args }: ReplyPayload): void {
     const last_edit_time = edit_stamps(outputs.last_edit_time);
     if (args.has_password) dispatch({ type: 'APP_AFTER_LOGIN', payload: { set_session_id: session, last_edit_time, route: 'login' } });
     else dispatch({ type: 'LOGIN_SET_PASSWORD', payload: { last_edit_time, register_without_password: true } });
-    reply_services.tracker_send_event({ firebase: { event: 'login' }, metrica: { event: 'login' }, metrix: 'ruvek' });
+    ports.analytics.tracker_send_event({ firebase: { event: 'login' }, metrica: { event: 'login' }, metrix: 'ruvek' });
     success_line(args.phone_number);
     return;
   }
@@ -222,7 +222,7 @@ function login({ outputs, args }: ReplyPayload): void {
     dispatch({ type: 'LOGIN_REGISTER' });
     return;
   }
-  if (reason === 'wrong_phone_code') reply_services.send_ab_event('signup_otp_error');
+  if (reason === 'wrong_phone_code') ports.analytics.send_ab_event('signup_otp_error');
   if (reason === 'INVALID_PHONE_NUMBER') dispatch({ type: 'LOGIN_PHONE_NUMBER_ERROR', payload: { text: 'INVALID_PHONE_NUMBER' } });
   else dispatch({ type: 'LOGIN_INVALID_CODE' });
   login_error_line(args.phone_number, 'login', is_text(reason) ? reason : reason_json(reason));
@@ -265,7 +265,7 @@ function show_register_error_popup(): void {
 async function login_register({ outputs, args }: ReplyPayload): Promise<void> {
   const session = session_of(outputs);
   if (!is_success(outputs)) {
-    reply_services.send_ab_event('signup_complete_info_error');
+    ports.analytics.send_ab_event('signup_complete_info_error');
     const key = register_error_key(outputs.reason);
     dispatch({ type: 'LOGIN_PHONE_NUMBER_ERROR', payload: { text: key } });
     if (outputs.reason === 'phone_code_has_expired' || !is_set(args.referral_code)) show_register_error_popup();
@@ -277,24 +277,24 @@ async function login_register({ outputs, args }: ReplyPayload): Promise<void> {
     return;
   }
   void kv_set('should_visit_store', '1');
-  reply_services.send_ab_event('signup_complete_info_submit');
-  reply_services.track_event('register');
+  ports.analytics.send_ab_event('signup_complete_info_submit');
+  ports.analytics.track_event('register');
   global_context.just_registered = true;
   dispatch({ type: 'APP_AFTER_LOGIN', payload: { set_session_id: session, last_edit_time: edit_stamps(outputs.last_edit_time), route: 'register' } });
   if (is_set(outputs.meta_file)) void set_banners(outputs.meta_file, false);
   if (is_set(outputs.sub_banners)) void set_sub_banners(outputs.sub_banners, false);
   void kv_set('is_new_user', '1');
-  reply_services.tracker_send_event({ firebase: { event: 'register' }, metrica: { event: 'register' }, metrix: ['tilsa', 'bofre', 'quliv', 'hamos'] });
-  reply_services.tracker_send_event({ firebase: { event: 'sign_up' } });
+  ports.analytics.tracker_send_event({ firebase: { event: 'register' }, metrica: { event: 'register' }, metrix: ['tilsa', 'bofre', 'quliv', 'hamos'] });
+  ports.analytics.tracker_send_event({ firebase: { event: 'sign_up' } });
   if (is_text(args.referral_code)) {
     await sleep(ANALYTICS_PAUSE_MS);
-    reply_services.tracker_send_event({ firebase: { event: 'register_by_referral' } });
+    ports.analytics.tracker_send_event({ firebase: { event: 'register_by_referral' } });
   }
   const age = Number(args.age_range);
   if (age === 1 || age === 2) {
     await sleep(ANALYTICS_PAUSE_MS);
     const event = age === 1 ? 'under_16' : 'above_16';
-    reply_services.tracker_send_event({ firebase: { event }, metrica: { event }, metrix: age === 1 ? 'wrupe' : 'sokat' });
+    ports.analytics.tracker_send_event({ firebase: { event }, metrica: { event }, metrix: age === 1 ? 'wrupe' : 'sokat' });
   }
   success_line(args.phone_number);
 }
@@ -303,7 +303,7 @@ async function login_register({ outputs, args }: ReplyPayload): Promise<void> {
 
 function check_phone_code_callback({ outputs, args }: ReplyPayload): void {
   if (is_success(outputs)) {
-    reply_services.navigate('ChangePassword');
+    ports.navigation.navigate('ChangePassword');
     return;
   }
   if (outputs.reason === 'wrong_phone_code') {
@@ -327,7 +327,7 @@ function set_password_callback({ outputs, args }: ReplyPayload): void {
   // Done only when the server says the password is set.
   const done = is_success(outputs) && outputs.result === 'password_is_set';
   if (!done) {
-    reply_services.send_ab_event('signup_error');
+    ports.analytics.send_ab_event('signup_error');
     if (is_success(outputs)) key_alert('ERROR');
     else reason_alert(outputs.reason);
     dispatch({ type: 'SET_PASSWORD_FAIL' });
@@ -337,14 +337,14 @@ function set_password_callback({ outputs, args }: ReplyPayload): void {
   if (args.change_password || args.set_password || args.set_password_modal) {
     key_alert(args.set_password || args.set_password_modal ? 'PASSWORD_SET_SUCCESSfULLY' : 'PASSWORD_CHANGED_SUCCESSfULLY', 'success');
     if (args.set_password_modal) dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { clear: true } });
-    else reply_services.navigate('PrivacyAndSecurity');
+    else ports.navigation.navigate('PrivacyAndSecurity');
     return;
   }
   dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { password: true } });
   dispatch({ type: 'SET_PASSWORD_DONE' });
   if (args.loged_in) {
     dispatch({ type: 'APP_AFTER_LOGIN', payload: { set_session_id: global_context.session_id, last_edit_time: args.last_edit_time, route: 'login' } });
-  } else reply_services.send_ab_event('signup_complete');
+  } else ports.analytics.send_ab_event('signup_complete');
   dispatch({ type: 'LOGIN_LOADING_OFF' });
 }
 

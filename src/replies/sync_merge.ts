@@ -9,7 +9,7 @@ import { CHAT_INSERT_COLUMNS, MESSAGE_INSERT_COLUMNS } from '../link/db/db_queri
 import type { ResponseCallback } from './response_callbacks';
 import { app_state, app_theme, app_tokens, dispatch, is_record, is_set, kv_set, own_user_id, same_id, timeout_table, type Rec } from './dispatch';
 import { db, db_rows } from './reply_kit';
-import { reply_services } from './services';
+import { ports } from '../core/ports';
 
 export const KALVO_ACCOUNT_ID = 1;
 export const PLATFORM_SENDER_ID = 2;
@@ -336,7 +336,7 @@ async function merge(reply: Rec, args: Rec, written_now: () => void): Promise<vo
     const row = chat_rows.get(String(newest.chat_id));
     if (row) {
       try {
-        await reply_services.insert_chat({
+        await ports.chat_list.insert_chat({
           archived: row.archived,
           body: newest.body,
           chat_id: row.chat_id,
@@ -391,14 +391,14 @@ async function merge(reply: Rec, args: Rec, written_now: () => void): Promise<vo
 
   if (initiating && initiate >= 1) {
     const rebuild = Promise.resolve()
-      .then(() => reply_services.chat_preparation(true))
+      .then(() => ports.chat_list.chat_preparation(true))
       .catch(() => undefined);
     ask_missing_users(initiate, users, own);
     await rebuild;
     return;
   }
   const open = app_state().chat_page?.active_chat?.chat_id;
-  const screen = reply_services.current_route_name();
+  const screen = ports.navigation.current_route_name();
   if (is_set(open) && (screen === 'Chat' || screen === 'Page')) {
     for (const chat of chats) {
       if (!same_id(chat.id, open)) continue;

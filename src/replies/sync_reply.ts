@@ -29,8 +29,8 @@ import {
   type Rec,
 } from './dispatch';
 import { handle_sync_options } from './server_settings';
-import { reply_services } from './services';
 import { merge_sync_updates } from './sync_merge';
+import { ports } from '../core/ports';
 
 export const EDIT_STAMP_SLOTS = 8;
 export const WALL_DEFER_MS = 5000;
@@ -142,7 +142,7 @@ async function show_incoming_call(call: Rec, own: unknown): Promise<void> {
   await kv_set('last_call_id', String(call.id));
   dispatch({ type: 'CALL_CLEAN' });
   if (global_context.has_active_room) return;
-  reply_services.navigate('Call', {
+  ports.navigation.navigate('Call', {
     call_type: call.type,
     call_peer: 'callee',
     caller_id: call.caller,
@@ -160,7 +160,7 @@ async function show_invitation(event: Rec): Promise<void> {
   const last = await kv_get('last_conf_id');
   if ((last !== null && last === String(event.conf_id)) || global_context.has_active_room) return;
   await kv_set('last_conf_id', String(event.conf_id));
-  reply_services.navigate('KalvoRoom', {
+  ports.navigation.navigate('KalvoRoom', {
     invited: true,
     conf_id: event.conf_id,
     event_type: event.event_type,
@@ -244,7 +244,7 @@ export async function check_last_edit_time_for_update(server_stamps: unknown): P
         break;
       }
       case 5:
-        if (reply_services.current_route_name() === 'Page') {
+        if (ports.navigation.current_route_name() === 'Page') {
           // Not while the user looks at a wall; the whole check runs again later.
           const t = setTimeout(() => {
             deferred.delete(t);
@@ -273,10 +273,10 @@ export async function set_pinned_chats(server_ids: readonly unknown[]): Promise<
     const list: Rec[] = Array.isArray(rows) ? rows.filter(is_record) : [];
     const local = list.filter((r) => r.pinned && Number(r.pinned) !== 0).map((r) => r.chat_id);
     for (const id of server_ids) {
-      if (!local.some((l) => same_id(l, id))) await reply_services.pin_chat({ chat_id: id, pinned: 0 }, true);
+      if (!local.some((l) => same_id(l, id))) await ports.chat_list.pin_chat({ chat_id: id, pinned: 0 }, true);
     }
     for (const id of local) {
-      if (!server_ids.some((s) => same_id(s, id))) await reply_services.pin_chat({ chat_id: id, pinned: 1 }, true);
+      if (!server_ids.some((s) => same_id(s, id))) await ports.chat_list.pin_chat({ chat_id: id, pinned: 1 }, true);
     }
   } catch {
     // the pins stay as they are
@@ -299,7 +299,7 @@ export async function after_resolve(key: unknown, user_id: unknown): Promise<voi
   const g = global_context;
   if (g.recording_started || !is_text(key) || !is_set(user_id)) return;
   try {
-    const client = await reply_services.load_recording_client();
+    const client = await ports.analytics.load_recording_client();
     if (!client) return;
     const safe = {
       initialize: (k: string, o: Parameters<typeof client.initialize>[1]) => {

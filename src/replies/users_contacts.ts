@@ -6,9 +6,9 @@ import { compare_user, generate_random_id } from '../core/utils';
 import { CONTACT_USER_COLUMNS, USER_INSERT_COLUMNS, USER_UPDATE_COLUMNS } from '../link/db/db_queries';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from './response_callbacks';
-import { chat_ops } from './chat_ops';
 import { app_config, kv_get_json, kv_set } from './dispatch';
 import { alert, db, db_affected, db_ok, db_rows, dispatch, flag, guarded, is_id, is_record, list, not_error, parts, reason_alert, send, succeeded, type Rec } from './reply_kit';
+import { ports } from '../core/ports';
 
 type Payload = callback_payload;
 
@@ -62,7 +62,7 @@ async function upsert_one(r: Rec): Promise<void> {
   const values: Rec = { ...r, aliases: aliases_text(r.aliases) };
   const update = await db('UPDATE_USER', [...USER_UPDATE_COLUMNS.map((c) => values[c]), r.id]);
   void db('UPDATE_CHAT_NAME_AND_PIC', [r.name, r.image_path, r.image_server_id, r.id]);
-  chat_ops.chat_list_update({ user_id: r.id }, { aliases: values.aliases, chat_name: r.name, image_path: r.image_path, image_server_id: r.image_server_id });
+  ports.chat_list.chat_list_update({ user_id: r.id }, { aliases: values.aliases, chat_name: r.name, image_path: r.image_path, image_server_id: r.image_server_id });
   // A failed update says nothing about the row; only a clean "no row" inserts.
   if (db_ok(update) && db_affected(update) === 0) {
     const row: Rec = { ...values, user_id: r.id };
@@ -98,7 +98,7 @@ async function get_user_info_callback(payload: Payload): Promise<void> {
     // A reply never takes a like back.
     if (liked) dispatch('USERS_LIKE_USER', { user_id: r.id, state: true });
   }
-  if (args.init_chats) chat_ops.dispatch_all_chats();
+  if (args.init_chats) ports.chat_list.dispatch_all_chats();
 }
 
 // ---- the contact list ----

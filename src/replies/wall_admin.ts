@@ -4,8 +4,8 @@
 // which follows the same pattern.
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from './response_callbacks';
-import { chat_ops } from './chat_ops';
 import { alert, db, dispatch, firebase, guarded, is_id, is_record, list, metrix, not_error, parts, reason_alert, reason_text, send, succeeded, timeouts, use, type Rec } from './reply_kit';
+import { ports } from '../core/ports';
 
 type Payload = callback_payload;
 
@@ -109,7 +109,7 @@ async function delete_wall_callback(payload: Payload): Promise<void> {
     dispatch('WALL_ADMINISTRATION_DELETE_FAILED');
     return;
   }
-  if (is_id(args.chat_id)) chat_ops.clear_chat(args.chat_id);
+  if (is_id(args.chat_id)) ports.chat_list.clear_chat(args.chat_id);
   dispatch('WALL_ADMINISTRATION_DELETE_LOADING', false);
   alert_with('SUCCESS', { force_back: typeof args.navigate_to === 'string' && args.navigate_to !== '' ? args.navigate_to : true });
   if (is_id(args.wall_id)) {

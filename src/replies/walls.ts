@@ -7,11 +7,10 @@ import { date_now } from '../core/utils';
 import { WALL_INSERT_COLUMNS, WALL_UPDATE_COLUMNS } from '../link/db/db_queries';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from './response_callbacks';
-import { chat_ops } from './chat_ops';
 import { in_background, kv_set } from './dispatch';
-import { reply_services } from './services';
 import { app_state, config_number, db, db_affected, db_ok, db_rows, dispatch, flag, guarded, is_id, is_record, list, not_error, parts, reason_alert, reason_text, rec, same_id, send, succeeded, timeouts, type Rec } from './reply_kit';
 import { close_slot } from './users_contacts';
+import { ports } from '../core/ports';
 
 type Payload = callback_payload;
 
@@ -83,7 +82,7 @@ async function add_wall_chat(w: Rec): Promise<void> {
   const now = date_now();
   const row = wall_chat_row(w, now);
   // A wall still waiting for approval has no chat to show yet.
-  if (row.is_followed) await Promise.resolve(reply_services.insert_chat(row)).catch(() => undefined);
+  if (row.is_followed) await Promise.resolve(ports.chat_list.insert_chat(row)).catch(() => undefined);
   if (has_channel(w)) {
     await db('INSERT_CHANNEL_JOIN_MESSAGE', [CHANNEL_JOIN_TEXT, w.blog_id, 2, now, null, 1, 0, 0, `${w.wall_id}_1`, 1, 1, w.wall_id]);
   }
@@ -130,7 +129,7 @@ async function store_user_walls(payload: Payload): Promise<void> {
     left.delete(String(w.wall_id));
     kept[String(w.wall_id)] = { data: w };
     const is_followed = !flag(w.is_pending);
-    chat_ops.chat_list_update({ wall_id: w.wall_id }, { chat_name: w.name, image_path: w.image_path, image_server_id: w.image_server_id, is_followed });
+    ports.chat_list.chat_list_update({ wall_id: w.wall_id }, { chat_name: w.name, image_path: w.image_path, image_server_id: w.image_server_id, is_followed });
     await db('INSERT_WALL', insert_wall_values(w));
     const updated = await db('UPDATE_CHAT_BY_WALL_ID', [w.name, w.image_path, w.image_server_id, is_followed, w.wall_id]);
     if (db_ok(updated) && db_affected(updated) === 0) await add_wall_chat(w);
@@ -144,13 +143,13 @@ async function store_user_walls(payload: Payload): Promise<void> {
     }),
   );
   for (const wall_id of deleted) {
-    for (const row of chat_rows()) if (same_id(row.wall_id, wall_id) && is_id(row.chat_id)) chat_ops.clear_chat(row.chat_id);
+    for (const row of chat_rows()) if (same_id(row.wall_id, wall_id) && is_id(row.chat_id)) ports.chat_list.clear_chat(row.chat_id);
   }
   // Closed only once the whole list is applied.
   close_slot(WALLS_SLOT, args.last_edit_time);
   dispatch('WALLS_UPDATE_WALLS', { walls: kept, deleted_walls: deleted });
   dispatch('WALL_PROFILE_IMAGE_CHANGED');
-  in_background(() => chat_ops.dispatch_all_chats());
+  in_background(() => ports.chat_list.dispatch_all_chats());
 }
 
 // ---- get_wall ----
@@ -161,7 +160,7 @@ function gone_alert(text: string): void {
 
 async function leave_wall_locally(wall_id: unknown, chat_id: unknown): Promise<void> {
   if (is_id(wall_id)) await Promise.all([db('UNFOLLOW_CHAT', [wall_id]), db('UNFOLLOW_WALL', [wall_id])]);
-  if (is_id(chat_id)) chat_ops.clear_chat(chat_id);
+  if (is_id(chat_id)) ports.chat_list.clear_chat(chat_id);
 }
 
 async function get_wall_callback(payload: Payload): Promise<void> {
@@ -246,8 +245,8 @@ async function change_follow_wall(payload: Payload): Promise<void> {
     if (unfollow) {
       for (const page of args.pages_data.filter(is_record)) {
         if (!is_id(page.chat_id)) continue;
-        chat_ops.chat_list_update({ chat_id: page.chat_id }, { is_followed: 0 });
-        chat_ops.delete_prev_requested_pages(page.chat_id);
+        ports.chat_list.chat_list_update({ chat_id: page.chat_id }, { is_followed: 0 });
+        ports.chat_list.delete_prev_requested_pages(page.chat_id);
       }
     }
   }
@@ -257,7 +256,7 @@ async function change_follow_wall(payload: Payload): Promise<void> {
     if (is_private) await db('CHANGE_PENDING_WALL', [unfollow ? 0 : 1, wall_id]);
     if (unfollow) {
       await db('UNFOLLOW_WALL', [wall_id]);
-      chat_ops.chat_list_update({ wall_id }, { is_followed: 0 });
+      ports.chat_list.chat_list_update({ wall_id }, { is_followed: 0 });
     } else await db('FOLLOW_WALL', [wall_id]);
     const row = db_rows(await db('GET_WALL', [wall_id]))[0];
     if (row) dispatch('WALLS_WALL_LOADED', row);
@@ -266,7 +265,7 @@ async function change_follow_wall(payload: Payload): Promise<void> {
     if (unfollow && is_private) void db('DELETE_MESSAGES_BY_WALL_ID', [wall_id]);
   }
   dispatch('CHAT_LIST_DELETE_CHATS_CANCEL');
-  chat_ops.dispatch_all_chats();
+  ports.chat_list.dispatch_all_chats();
 }
 
 // ---- categories ----

@@ -4,8 +4,7 @@
 // one broken feature never stops the others.
 import type { SagaIterator } from 'redux-saga';
 import { all, call, delay, fork } from 'redux-saga/effects';
-import { queue_runner } from '../link/queue_runner';
-import { lifecycle_task } from '../core/boot';
+import { ports, TASK_NAMES, type TaskName } from '../core/ports';
 
 export type FeatureTask = () => SagaIterator | Generator<unknown, unknown, any>;
 
@@ -14,89 +13,24 @@ export interface NamedTask {
   task: FeatureTask;
 }
 
-// Waits for ever without watching any action, so a placeholder costs no dispatch time.
-function* park(): SagaIterator {
-  yield call(() => new Promise<never>(() => undefined));
-}
-
-// Placeholders until each feature lands; replace an entry of `feature_tasks` with the real task.
-export function* boot_task(): SagaIterator {
-  yield* park();
-}
-export function* queue_runner_task(): SagaIterator {
-  yield* park();
-}
-export function* media_task(): SagaIterator {
-  yield* park();
-}
-export function* log_file_task(): SagaIterator {
-  yield* park();
-}
-export function* room_socket_task(): SagaIterator {
-  yield* park();
-}
-export function* metrix_task(): SagaIterator {
-  yield* park();
-}
-export function* live_health_task(): SagaIterator {
-  yield* park();
-}
-export function* room_plus_socket_task(): SagaIterator {
-  yield* park();
-}
-export function* ad_room_task(): SagaIterator {
-  yield* park();
-}
-export function* ads_task(): SagaIterator {
-  yield* park();
-}
-export function* decoration_loader_task(): SagaIterator {
-  yield* park();
-}
-export function* donation_queue_task(): SagaIterator {
-  yield* park();
-}
-export function* purchase_retry_task(): SagaIterator {
-  yield* park();
-}
-
 // In start order: the boot and account lifecycle, the transport queue, media download and
 // playback, the log-file writer, the room main socket, the server-to-server analytics, the
 // live-health reporter, the room-plus socket, the ad-room loop, the ads task, the
 // profile-decoration batch loader, the donation display queue, the purchase-validation retry.
-export const feature_tasks: NamedTask[] = [
-  { name: 'boot_task', task: lifecycle_task },
-  { name: 'queue_runner_task', task: queue_runner },
-  { name: 'media_task', task: media_task },
-  { name: 'log_file_task', task: log_file_task },
-  { name: 'room_socket_task', task: room_socket_task },
-  { name: 'metrix_task', task: metrix_task },
-  { name: 'live_health_task', task: live_health_task },
-  { name: 'room_plus_socket_task', task: room_plus_socket_task },
-  { name: 'ad_room_task', task: ad_room_task },
-  { name: 'ads_task', task: ads_task },
-  { name: 'decoration_loader_task', task: decoration_loader_task },
-  { name: 'donation_queue_task', task: donation_queue_task },
-  { name: 'purchase_retry_task', task: purchase_retry_task },
-];
+// Each is looked up by name in the tasks port when the root starts; one not provided parks.
+export function feature_tasks(): NamedTask[] {
+  return TASK_NAMES.map((name: TaskName) => ({ name, task: ports.tasks[name] }));
+}
 
 // Restarts after a failure, and the pause before each (doubling, capped).
 export const TASK_RESTART_LIMIT = 5;
 export const TASK_RESTART_FIRST_PAUSE_MS = 1000;
 export const TASK_RESTART_MAX_PAUSE_MS = 30000;
 
-export type TaskFailureListener = (name: string, error: unknown, restarting: boolean) => void;
-
-let failure_listener: TaskFailureListener = () => undefined;
-
-// The log or crash reporter hooks in here; the app writes no console output.
-export function set_task_failure_listener(listener: TaskFailureListener): void {
-  failure_listener = listener;
-}
-
+// The log or crash reporter is told through the reports port; the app writes no console output.
 function tell_failure(name: string, error: unknown, restarting: boolean): void {
   try {
-    failure_listener(name, error, restarting);
+    ports.reports.task_failure(name, error, restarting);
   } catch {
     // a broken listener must not take the guard down with it
   }
@@ -117,6 +51,6 @@ export function* guarded_task(entry: NamedTask): SagaIterator {
   }
 }
 
-export function* root(tasks: readonly NamedTask[] = feature_tasks): SagaIterator {
+export function* root(tasks: readonly NamedTask[] = feature_tasks()): SagaIterator {
   yield all(tasks.map((entry) => fork(guarded_task, entry)));
 }

@@ -11,8 +11,8 @@ import { cc, get_image, image_source, is_animation, mode_or_day, tc, text_of, te
 import { main_screens } from './main_screens';
 import { ActionButton } from './ActionButton';
 import { ProfileComponent } from './ProfileComponent';
-import { ui_services } from './adapters';
 import { useHeaderSearch, type header_search_props } from './HeaderSearch';
+import { ports } from '../core/ports';
 
 export const main_tab_titles: readonly string[] = ['HOME', 'CHATS', 'CLUB', 'STORE', 'ACTIVITIES', 'AWARDS'];
 export const member_list_titles: readonly string[] = ['WALL_FOLLOWERS', 'MEMBERS'];
@@ -83,15 +83,15 @@ const EMPTY: readonly unknown[] = [];
 
 function useOwnRoute(): { name?: string; params?: Record<string, unknown> } | undefined {
   const route = useContext(NavigationRouteContext) as { name?: string; params?: Record<string, unknown> } | undefined;
-  return route ?? ui_services.current_route();
+  return route ?? ports.navigation.current_route();
 }
 
 /** Sends the tracker event once each time the connection turns slow, then probes every 3000 ms. */
 function useSlowConnectionProbe(slow: boolean): void {
   useEffect(() => {
     if (!slow) return undefined;
-    ui_services.tracker_send_event({ firebase: { event: 'slow_connection' } });
-    const timer = setInterval(() => ui_services.call_api({ route: PROBE_ROUTE }), SLOW_PROBE_INTERVAL_MS);
+    ports.analytics.tracker_send_event({ firebase: { event: 'slow_connection' } });
+    const timer = setInterval(() => ports.requests.call_api({ route: PROBE_ROUTE }), SLOW_PROBE_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [slow]);
 }
@@ -158,7 +158,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
   const back_picture = image_source('settings_back') as ImageSourcePropType | undefined;
   const go_back = () => {
     if (typeof props.onBackPress === 'function') props.onBackPress();
-    else ui_services.go_back();
+    else ports.navigation.go_back();
   };
 
   if (props.isGuest) {
@@ -170,10 +170,10 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
     else if (!props.isHome) guest_title = text_of(tokens, route_name ? route_name.toUpperCase() : '');
     else guest_title = title ?? '';
     const guest_press = () => {
-      if (on_user_route) ui_services.go_back();
+      if (on_user_route) ports.navigation.go_back();
       else if (props.withBack && props.activeCategory !== 'home') {
         if (typeof props.onBackPress === 'function') props.onBackPress();
-      } else ui_services.navigate('User');
+      } else ports.navigation.navigate('User');
     };
     const user_picture = image_source('user') as ImageSourcePropType | undefined;
     const notif = get_image('notif_center');
@@ -203,7 +203,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
                 badge={unread_notices > 0 && is_animation(notif) ? NOTIF_BADGE : undefined}
                 buttonBoxStyle={NO_STRETCH}
                 accessibilityLabel="header_notif_button"
-                onPress={() => ui_services.push('NotificationsPage')}
+                onPress={() => ports.navigation.push('NotificationsPage')}
               />
               <Pressable
                 accessibilityLabel="header_login_button"
@@ -232,9 +232,9 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
       accessibilityLabel="header_side_menu"
       style={st('avatarButton')}
       onPress={() => {
-        ui_services.send_ab_event('profile_viewed');
-        ui_services.navigate('User');
-        ui_services.tracker_send_event({ firebase: { event: 'open_profile' } });
+        ports.analytics.send_ab_event('profile_viewed');
+        ports.navigation.navigate('User');
+        ports.analytics.tracker_send_event({ firebase: { event: 'open_profile' } });
       }}
     >
       <ProfileComponent
@@ -256,9 +256,9 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
     else if (!multi_active) search_control = search.button;
   }
 
-  const Subscription = ui_services.Subscription;
+  const Subscription = ports.views.Subscription;
   const HeaderRight = props.HeaderRight;
-  const CoinsBalanceRow = ui_services.CoinsBalanceRow;
+  const CoinsBalanceRow = ports.views.CoinsBalanceRow;
   const home_picture = image_source('home') as ImageSourcePropType | undefined;
   const offers_search = (in_list(main_tab_titles) || in_list(member_list_titles) || props.isHome === true) && !in_list(no_search_titles);
   const strip_key = network_strip_text(slow, connected);
@@ -296,7 +296,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
             </Pressable>
           ) : null}
           {in_list(home_button_titles) ? (
-            <Pressable accessibilityLabel="header_home_container" style={st('homeButton')} onPress={() => ui_services.navigate('Main', { screen: 'Home' })}>
+            <Pressable accessibilityLabel="header_home_container" style={st('homeButton')} onPress={() => ports.navigation.navigate('Main', { screen: 'Home' })}>
               {home_picture ? <Image source={home_picture} style={st('homeImage')} /> : null}
             </Pressable>
           ) : HeaderRight ? (

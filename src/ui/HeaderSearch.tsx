@@ -10,9 +10,9 @@ import { convert_digits_to_latin } from '../core/utils';
 import { image_source, tc, text_of, useFontSize, useUiSelector, WIDE_WINDOW, type text_table, type ThemeName } from './kit';
 import { ActionButton } from './ActionButton';
 import { Spinner } from './Spinner';
-import { ui_services } from './adapters';
 import { useScreenFocus } from './interaction';
 import { delete_search_term, load_search_history, save_search_term, SEARCH_HISTORY_SHOWN, SEARCH_SAVE_DELAY_MS } from './search_history';
+import { ports } from '../core/ports';
 
 export const SEARCH_BAR_HEIGHT = 40;
 
@@ -78,7 +78,7 @@ export function HeaderSearchButton(props: SearchButtonProps): React.JSX.Element 
       buttonBoxStyle={NO_STRETCH}
       accessibilityLabel="header_search_button"
       onPress={() => {
-        if (!props.open) ui_services.send_ab_event('home_search_tab');
+        if (!props.open) ports.analytics.send_ab_event('home_search_tab');
         props.onToggle();
       }}
     />
@@ -120,7 +120,7 @@ export function OldAnimatedSearchBar(props: AnimatedSearchBarProps): React.JSX.E
 }
 
 export function AnimatedSearchBar(props: AnimatedSearchBarProps): React.JSX.Element {
-  return ui_services.use_reanimated() ? <NewAnimatedSearchBar {...props} /> : <OldAnimatedSearchBar {...props} />;
+  return ports.kit.use_reanimated() ? <NewAnimatedSearchBar {...props} /> : <OldAnimatedSearchBar {...props} />;
 }
 
 export interface SearchHistoryProps {

@@ -4,9 +4,9 @@ import { Image, View, type ImageSourcePropType } from 'react-native';
 import { date_now } from '../core/utils';
 import type { StyleSheetRecord } from '../look/styles';
 import { image_source, useUiDispatch, useUiSelector } from './kit';
-import { ui_services } from './adapters';
 import { ui_views } from './adapter_views';
 import { badge_image, choose_badges, type aliases_record, type decoration_product } from './decorations';
+import { ports } from '../core/ports';
 
 export const PROFILE_DECORATION_FETCH = 'PROFILE_DECORATION_FETCH';
 
@@ -48,7 +48,7 @@ export function CustomBadge(props: { badge: number; width: number; height: numbe
   }, []);
   if (!product) return null;
   const image = badge_image(product);
-  const address = image ? ui_services.file_lookup(image.image_server_id, image.image_path) : undefined;
+  const address = image ? ports.files.file_lookup(image.image_server_id, image.image_path) : undefined;
   const size = custom_badge_size(props.width, props.height, props.isRoomParticipant === true);
   const Loader = ui_views.ImageLoader;
   return (

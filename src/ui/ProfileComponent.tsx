@@ -7,11 +7,12 @@ import { CustomText } from '../look/CustomText';
 import { GlobalConfig } from '../core/config';
 import { date_now, get_random_color } from '../core/utils';
 import { cc, get_image, image_source, is_animation, mode_or_day, tc, useUiDispatch, useUiSelector, WIDE_WINDOW, type ThemeName } from './kit';
-import { get_squircle_path, get_thumbnail_path, ui_services } from './adapters';
+import { get_squircle_path, get_thumbnail_path } from './adapters';
 import { ui_views } from './adapter_views';
 import { frame_lookup, frame_to_draw, parse_aliases, type product_map } from './decorations';
 import { PROFILE_DECORATION_FETCH, ProfileBadges } from './ProfileBadges';
 import { Lottie } from './lottie';
+import { ports } from '../core/ports';
 
 export const SQUIRCLE_PATH = 'M127.99 0C-7.62939e-06 0 0 96 0 128C0 160 0 256 128 256C256 256 256 160 256 128C256 96 256 0 128 0H127.99Z';
 
@@ -99,8 +100,8 @@ function size_of(value: unknown, style: unknown, field: 'width' | 'height'): num
 /** The squircle copy of the picture on its file server, or nothing. */
 export function avatar_address(image_path: unknown, server_id: unknown, animate: boolean | undefined): string | undefined {
   if (typeof image_path !== 'string' || image_path === '' || server_id === undefined || server_id === null || server_id === '') return undefined;
-  if (GlobalConfig.check_gif_regex.test(image_path) && !animate) return ui_services.file_lookup(server_id, get_squircle_path(get_thumbnail_path(image_path)));
-  return ui_services.file_lookup(server_id, get_squircle_path(image_path));
+  if (GlobalConfig.check_gif_regex.test(image_path) && !animate) return ports.files.file_lookup(server_id, get_squircle_path(get_thumbnail_path(image_path)));
+  return ports.files.file_lookup(server_id, get_squircle_path(image_path));
 }
 
 /** Text size of the selected look's letter, by the avatar's width. */
@@ -176,7 +177,7 @@ function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
   const expiry = props.decorationExpiryDate ?? (read_stored ? person?.decoration_expiry_date : undefined);
   const lookup = frame_lookup({ decoration_id, expiry, no_frame: props.noFrame, frame_products, now: date_now() });
   const frame = frame_to_draw(lookup);
-  const frame_address = frame && frame.path ? ui_services.file_lookup(frame.server_id, frame.path) : undefined;
+  const frame_address = frame && frame.path ? ports.files.file_lookup(frame.server_id, frame.path) : undefined;
   const framed = !!frame_address;
 
   const first_lookup = useRef(lookup);

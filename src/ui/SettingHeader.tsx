@@ -6,7 +6,7 @@ import { CustomText } from '../look/CustomText';
 import { get_styles, update_styles, type StyleSheetRecord } from '../look/styles';
 import { themed_parts } from '../look/sheets/themed';
 import { image_source, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector, WIDE_WINDOW, type text_table } from './kit';
-import { ui_services } from './adapters';
+import { ports } from '../core/ports';
 
 export const USER_TOGGLE_MENU = 'USER_TOGGLE_MENU';
 export const PROFILE_TOGGLE_RIGHT_MENU = 'PROFILE_TOGGLE_RIGHT_MENU';
@@ -101,7 +101,7 @@ function SettingHeaderBody(props: SettingHeaderProps): React.JSX.Element {
   return (
     <View style={[st('container'), props.style]} accessibilityLabel="setting_header">
       <View style={st('row')}>
-        <Pressable accessibilityLabel="setting_header_back" style={st('back')} onPress={() => ui_services.go_back()} android_ripple={{ color: tc(theme, 'light-gray') }}>
+        <Pressable accessibilityLabel="setting_header_back" style={st('back')} onPress={() => ports.navigation.go_back()} android_ripple={{ color: tc(theme, 'light-gray') }}>
           {back ? <Image source={back} style={st('backImage')} /> : null}
         </Pressable>
         <View style={st('titleBox')}>

@@ -1,9 +1,10 @@
 // Stand-ins for two components of later subsystems that the kit draws: the cached image loader
-// of the media subsystem and the check box of the chat page. Their owners replace them with
-// `set_ui_views`; until then these draw the same thing without a file cache.
+// of the media subsystem and the check box of the chat page. Their owners provide theirs through
+// the views port; until then these draw the same thing without a file cache.
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, type ImageSourcePropType, type ImageStyle, type StyleProp, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import { image_source, mode_or_day, tc, type ThemeName } from './kit';
+import { ports } from '../core/ports';
 
 export interface ImageLoaderProps {
   source: { uri?: unknown; load?: string | null };
@@ -82,13 +83,12 @@ export function DefaultCheckBox(props: CheckBoxProps): React.JSX.Element {
   );
 }
 
-export interface ui_views {
-  ImageLoader: React.ComponentType<ImageLoaderProps>;
-  CheckBox: React.ComponentType<CheckBoxProps>;
-}
-
-export const ui_views: ui_views = { ImageLoader: DefaultImageLoader, CheckBox: DefaultCheckBox };
-
-export function set_ui_views(next: Partial<ui_views>): void {
-  Object.assign(ui_views, next);
-}
+/** The view of a name: the one provided through the views port, else the kit's own. */
+export const ui_views = {
+  get ImageLoader(): React.ComponentType<ImageLoaderProps> {
+    return ports.views.ImageLoader ?? DefaultImageLoader;
+  },
+  get CheckBox(): React.ComponentType<CheckBoxProps> {
+    return ports.views.CheckBox ?? DefaultCheckBox;
+  },
+};

@@ -6,9 +6,10 @@ import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/config';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { create_app_store, type AppStore } from '../../src/state/store';
 import { feature_tasks, root } from '../../src/state/root_task';
-import { install_boot_services, reset_boot, reset_boot_services } from '../../src/core/boot';
-import { install_housekeeping_services, reset_housekeeping, reset_housekeeping_services } from '../../src/core/housekeeping';
-import { reset_lifecycle_services } from '../../src/core/account';
+import { lifecycle_task } from '../../src/core/boot';
+import { provide } from '../../src/core/ports';
+import { reset_boot } from '../../src/core/boot';
+import { reset_housekeeping } from '../../src/core/housekeeping';
 import { reset_live_push } from '../../src/link/live_push';
 import { reset_sync } from '../../src/link/sync';
 import { close_database } from '../../src/link/db/execute_db';
@@ -23,6 +24,7 @@ import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { live_push_of, type LivePushServer } from '../../sandbox/live_push_server';
 import { world_of } from '../../sandbox/world';
 import '../../src/replies/index';
+import { provide_by_name, reset_foundation } from '../ports_harness';
 
 export interface AppUnderTest {
   sb: LinkSandbox;
@@ -74,9 +76,7 @@ export async function start_app(opts: AppOptions = {}): Promise<AppUnderTest> {
   reset_boot();
   reset_housekeeping();
   reset_device();
-  reset_lifecycle_services();
-  reset_boot_services();
-  reset_housekeeping_services();
+  reset_foundation();
   const kv = memory_kv(opts.kv ?? {});
   set_kv_backend(kv);
   const secure = memory_secure_store();
@@ -110,14 +110,16 @@ export async function start_app(opts: AppOptions = {}): Promise<AppUnderTest> {
   };
   // The queue picks its servers when the store starts, before the boot runs.
   global_context.config = config;
-  install_boot_services({ config: () => config, check_epoch: async () => false });
+  provide_by_name({ config: () => config, check_epoch: async () => false });
+  // The lifecycle task is the core's (its install needs the navigator, which these runs have not).
+  provide('tasks', { boot_task: lifecycle_task });
   // A reset still running from an earlier app of the file is not counted for this one.
-  install_housekeeping_services({ restart_app: () => void (current === app && (app.restarts += 1)) });
+  provide_by_name({ restart_app: () => void (current === app && (app.restarts += 1)) });
   current = app;
   function* recorder(): SagaIterator {
     yield takeEvery('*', (action: AppUnderTest['actions'][number]) => void app.actions.push(action));
   }
-  app.store = create_app_store({ root: () => root([{ name: 'recorder', task: recorder }, ...feature_tasks]) });
+  app.store = create_app_store({ root: () => root([{ name: 'recorder', task: recorder }, ...feature_tasks()]) });
   return app;
 }
 

@@ -5,9 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { global_context, reset_global_context } from '../../src/core/global_context';
-import { App, handle_app_state_change, handle_network_change, reset_root, set_root_hosts, silence_console } from '../../src/core/app_root';
+import { App, handle_app_state_change, handle_network_change, reset_root, silence_console } from '../../src/core/app_root';
 import { make_app_store, type RecordingStore } from './navigation/nav_kit';
 import { reset_device } from '../../src/platform/device';
+import { provide } from '../../src/core/ports';
 
 const nav = vi.hoisted(() => ({ route: 'Home' as string | undefined, navigated: [] as Array<[string, unknown]> }));
 vi.mock('../../src/core/navigation/navigation_service', async (original) => {
@@ -74,7 +75,7 @@ describe('drawing', () => {
   });
 
   it('a room wrapper that fails to build clears the invitation and the normal tree draws', () => {
-    set_root_hosts({
+    provide('views', {
       KalvoRoomWrapper: () => {
         throw new Error('no room');
       },
@@ -92,7 +93,7 @@ describe('drawing', () => {
   it('the alert host hides "NO_NETWORK" under the loading cover and shows other alerts', async () => {
     store.dispatch({ type: 'APP_SET_READY' });
     const closed: string[] = [];
-    set_root_hosts({ ErrorHandler: (p) => <button data-testid="toast" onClick={() => (closed.push(String(p.message)), p.on_close())} /> });
+    provide('views', { ErrorHandler: (p) => <button data-testid="toast" onClick={() => (closed.push(String(p.message)), p.on_close())} /> });
     const view = mount();
     act(() => void store.dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'NO_NETWORK' } }));
     expect(view.queryByTestId('toast')).toBeNull();

@@ -5,23 +5,15 @@ import { takeEvery } from 'redux-saga/effects';
 import { GlobalConfig, SYNC_ROUTE, type GlobalConfigRecord } from '../../src/core/config';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { create_app_store, type AppStore } from '../../src/state/store';
-import {
-  categories_id_map,
-  check_for_store_name,
-  install_boot_services,
-  lifecycle_task,
-  reset_boot,
-  reset_boot_services,
-  set_default_games_data,
-  set_other_global_configs,
-} from '../../src/core/boot';
-import { install_lifecycle_services } from '../../src/core/account';
+import { check_for_store_name, lifecycle_task, reset_boot, set_default_games_data, set_other_global_configs } from '../../src/core/boot';
 import { reset_sync } from '../../src/link/sync';
 import { push_state, reset_live_push } from '../../src/link/live_push';
 import { memory_kv, set_kv_backend } from '../../src/platform/kv';
 import { set_color_scheme } from '../../src/platform/device';
 import { world_of } from '../../sandbox/world';
 import { boot_app, start_app, until_true, type AppUnderTest } from './app_harness';
+import { provide_by_name, reset_foundation } from '../ports_harness';
+import { empty_catalogue, provide } from '../../src/core/ports';
 
 let app: AppUnderTest | undefined;
 afterEach(async () => {
@@ -128,7 +120,7 @@ describe('other starts', () => {
   it('a guest: not signed in, push registration removed and renewed, day theme, the guest view', async () => {
     const calls: string[] = [];
     app = await start_app({ kv: { is_guest: '1', kalvo_theme: 'kalvo-night', show_guest_view: '1', language: 'en-US' }, secure: { session_id: 'guest-session' } });
-    install_lifecycle_services({ unregister_notification: () => void calls.push('unregister'), register_notification: () => void calls.push('register') });
+    provide_by_name({ unregister_notification: () => void calls.push('unregister'), register_notification: () => void calls.push('register') });
     await boot_app(app);
     expect(global_context.is_logged_in).toBe(false);
     expect(calls).toEqual(['unregister', 'register']);
@@ -190,7 +182,7 @@ describe('other starts', () => {
 describe('stored-settings rules', () => {
   afterEach(() => {
     reset_boot();
-    reset_boot_services();
+    reset_foundation();
   });
 
   const store_names: Array<[string, string | null, { myket: boolean; bazaar: boolean }, string, string | null]> = [
@@ -204,7 +196,7 @@ describe('stored-settings rules', () => {
   it.each(store_names)('%s', async (_name, stored, clients, config_after, stored_after) => {
     const kv = memory_kv(stored === null ? {} : { store_name: stored });
     set_kv_backend(kv);
-    install_boot_services({ billing_clients: () => clients });
+    provide_by_name({ billing_clients: () => clients });
     const config = { ...GlobalConfig, store_name: '-xy' } as GlobalConfigRecord;
     await check_for_store_name(config);
     expect(config.store_name).toBe(config_after);
@@ -216,7 +208,8 @@ describe('stored-settings rules', () => {
     const actions: any[] = [];
     global_context.store = { dispatch: (a: unknown) => void actions.push(a), getState: () => ({}) };
     const built_in: Record<string, any> = { uno: { id: 2, src: 'built.png', priority: 5, title: 'Uno' }, party: { id: 9, src: 'p.png', priority: 1 } };
-    install_boot_services({ rooms_default_datas: () => built_in });
+    const catalogue = { ...empty_catalogue(), rooms_default_datas: built_in };
+    provide('games', { catalogue: () => catalogue });
     set_default_games_data(
       JSON.stringify({
         uno: { id: 2, is_game: true, src: 'server.png', banner_src: 'b.png', max: 8 },
@@ -227,7 +220,7 @@ describe('stored-settings rules', () => {
     );
     expect(built_in.uno).toEqual({ id: 2, src: 'built.png', priority: 5, title: 'Uno', is_game: true, max: 8 });
     expect(built_in.party).toEqual({ id: 9, src: 'server-p.png', priority: 4, is_game: true, unofficial: true });
-    expect({ ...categories_id_map }).toEqual({ 2: 'uno', 9: 'party' });
+    expect({ ...catalogue.categories_id_map }).toEqual({ 2: 'uno', 9: 'party' });
     expect(actions[0].type).toBe('GAMES_DATA');
     expect(actions[0].payload.uno).toEqual({ id: 2, is_game: true, max: 8 });
     expect(Object.getPrototypeOf(built_in)).toBe(Object.prototype);

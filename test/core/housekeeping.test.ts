@@ -5,23 +5,12 @@ import { takeEvery } from 'redux-saga/effects';
 import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/config';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { create_app_store, type AppStore } from '../../src/state/store';
-import {
-  clean_storage,
-  clear_reset_app,
-  housekeeping_tick,
-  install_housekeeping_services,
-  is_kept_key,
-  must_update,
-  reset_housekeeping,
-  reset_housekeeping_services,
-  show_store_rating_modal,
-  tick_state,
-} from '../../src/core/housekeeping';
-import { set_link_services } from '../../src/core/links/link_services';
+import { clean_storage, clear_reset_app, housekeeping_tick, is_kept_key, must_update, reset_housekeeping, show_store_rating_modal, tick_state } from '../../src/core/housekeeping';
 import { close_database, executeDB, open_database } from '../../src/link/db/execute_db';
 import { memory_kv, set_kv_backend, type KvBackend } from '../../src/platform/kv';
 import { memory_secure_store, set_secure_backend, type SecureStore } from '../../src/platform/secure_store';
 import { opened_urls, reset_device } from '../../src/platform/device';
+import { provide_by_name, reset_foundation } from '../ports_harness';
 
 type Action = { type: string; payload?: any };
 let store: AppStore;
@@ -34,7 +23,7 @@ let secure: SecureStore;
 beforeEach(() => {
   reset_global_context();
   reset_housekeeping();
-  reset_housekeeping_services();
+  reset_foundation();
   reset_device();
   kv = memory_kv();
   set_kv_backend(kv);
@@ -43,7 +32,7 @@ beforeEach(() => {
   actions = [];
   checks = [];
   restarts = 0;
-  install_housekeeping_services({ check_update: (o) => (checks.push(o), true), restart_app: () => void (restarts += 1) });
+  provide_by_name({ check_update: (o) => (checks.push(o), true), restart_app: () => void (restarts += 1) });
   function* recorder(): SagaIterator {
     yield takeEvery('*', (a: Action) => void actions.push(a));
   }
@@ -107,7 +96,7 @@ describe('must_update', () => {
 
   it('any failure answers false', async () => {
     global_context.deployment_key_data = { key: 'k', type: 'production' };
-    install_housekeeping_services({ check_update: () => Promise.reject(new Error('boom')) });
+    provide_by_name({ check_update: () => Promise.reject(new Error('boom')) });
     expect(await must_update('3.0.0')).toBe(false);
   });
 });
@@ -165,7 +154,7 @@ describe('the reset', () => {
   });
 
   it('keeps exactly the keep-list of keys; every table is emptied; every credential is gone', async () => {
-    set_link_services({ adtrace_events: { revenue: 'rev1', buy: 'buy1', debit: 'deb1', app_open: 'open1', join_room: 'join1', start_game: 'start1', register: 'reg1' } });
+    provide_by_name({ adtrace_events: () => ({ revenue: 'rev1', buy: 'buy1', debit: 'deb1', app_open: 'open1', join_room: 'join1', start_game: 'start1', register: 'reg1' }) });
     const kept = {
       language: 'en-US',
       user_login_status: 'logged_in',

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/global_context';
-import { reset_link_services, set_link_services } from '../../src/core/links/link_services';
 import { check_bundle_version, check_update, human_readable_size, reset_update_checks, show_countdown_popup } from '../../src/core/update_checks';
 import { set_ota_service, type OtaPackage } from '../../src/platform/ota_update';
 import { install_app, type TestApp } from './links/link_test_kit';
+import { provide_by_name, reset_foundation } from '../ports_harness';
+import { empty_catalogue } from '../../src/core/ports';
 
 let app: TestApp;
 let offered: OtaPackage | null;
@@ -29,7 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   set_ota_service(null);
-  reset_link_services();
+  reset_foundation();
   vi.useRealTimers();
 });
 
@@ -150,7 +151,7 @@ describe('the app-wide store-version check', () => {
 
   it('a listed game raises the forced popup with its name and picture', async () => {
     global_context.games_to_check_bundle = [{ id: 14 }] as never;
-    set_link_services({ rooms_default_datas: () => ({ 'simple-mafia': { id: 14, src_sq: 'mafia.png' } }), get_game_name: () => 'Mafia' });
+    provide_by_name({ catalogue: () => ({ ...empty_catalogue(), rooms_default_datas: { 'simple-mafia': { id: 14, src_sq: 'mafia.png' } } }), get_game_name: () => 'Mafia' });
     app.set({ app: { ...app.state.app, language: { language: 'en-US', is_rtl: false, tokens: { GAME_UPDATE_NEEDED_MODAL: '~1 needs $& a newer app' } } } });
     expect(await check_bundle_version('9.0.0', 14)).toBe(true);
     expect(popups()[0]).toMatchObject({ modalText: 'Mafia needs $& a newer app', force: true, gameUpdate: true, gameName: 'Mafia', modalBanner: ['mafia.png'] });

@@ -1,15 +1,16 @@
-// The app's start-up wiring: rich-text taps go through the link pipeline, the UI kit's
+// The core's providers as the wiring installs them: rich-text taps go through the link pipeline, the UI kit's
 // requests reach the queue, server action links run, and a failed task is logged masked.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/global_context';
-import { reset_wiring, task_failure_line, ui_request_to_call, wire_app } from '../../src/core/wiring';
-import { open_rich_link, reset_rich_text_handlers } from '../../src/look/RichText';
+import { install as install_core, task_failure_line } from '../../src/core/install';
+import { loose_request_to_call } from '../../src/link/index';
+import { open_rich_link } from '../../src/look/RichText';
 import { opened_urls, reset_device } from '../../src/platform/device';
-import { reply_services, reset_reply_services } from '../../src/replies/services';
-import { guarded_task, set_task_failure_listener } from '../../src/state/root_task';
-import { reset_ui_services, ui_services } from '../../src/ui/adapters';
+import { guarded_task } from '../../src/state/root_task';
 import { install_app, nav, reset_nav, type TestApp } from './links/link_test_kit';
 import { runSaga } from 'redux-saga';
+import { reset_foundation } from '../ports_harness';
+import { ports } from '../../src/core/ports';
 
 vi.mock('../../src/core/navigation/navigation_service', async () => (await import('./links/link_test_kit')).navigation_mock());
 const requests = vi.hoisted(() => [] as Array<Record<string, unknown>>);
@@ -21,14 +22,11 @@ beforeEach(() => {
   reset_nav();
   reset_device();
   requests.length = 0;
-  reset_wiring();
-  wire_app();
+  reset_foundation();
+  install_core();
 });
 afterEach(() => {
-  reset_rich_text_handlers();
-  reset_ui_services();
-  reset_reply_services();
-  set_task_failure_listener(() => undefined);
+  reset_foundation();
   global_context.force_to_log = false;
 });
 
@@ -55,7 +53,7 @@ describe('rich-text taps', () => {
 
 describe('the UI kit request function', () => {
   it('queues a request through the link', () => {
-    ui_services.call_api({ route: 'get_application_servers', data: { a: 1 }, callback_action: 'cb', uniq: 'u', timeout: 5 });
+    ports.requests.call_api({ route: 'get_application_servers', data: { a: 1 }, callback_action: 'cb', uniq: 'u', timeout: 5 });
     expect(requests).toEqual([{ route: 'get_application_servers', data: { a: 1 }, callback_action: 'cb', uniq: 'u', timeout: 5 }]);
   });
 
@@ -64,20 +62,20 @@ describe('the UI kit request function', () => {
     ['fields of the wrong kind', { route: 'r', data: 'x', args: 5, callback_action: 7, uniq: {}, timeout: 'soon' }, { route: 'r' }],
     ['a list of args and a timeout table', { route: 'r', args: [1, 2], timeout: { default: 3 } }, { route: 'r', args: [1, 2], timeout: { default: 3 } }],
   ])('%s', (_name, request, expected) => {
-    expect(ui_request_to_call(request as never)).toEqual(expected);
+    expect(loose_request_to_call(request as never)).toEqual(expected);
   });
 });
 
 describe('the animation engine', () => {
   it('is there in the app, so the top banner and the animated search box draw', () => {
-    expect(ui_services.use_reanimated()).toBe(true);
+    expect(ports.kit.use_reanimated()).toBe(true);
   });
 });
 
 describe('server action links', () => {
   it('run through the action-link runner, then the caller’s follow-up', async () => {
     const after = vi.fn();
-    reply_services.set_on_press({ link: 'https://kalvo.app/news' }, after);
+    ports.links.set_on_press({ link: 'https://kalvo.app/news' }, after);
     await vi.waitFor(() => expect(after).toHaveBeenCalledTimes(1));
     expect(opened_urls()).toEqual(['https://kalvo.app/news']);
   });

@@ -12,9 +12,9 @@ import { reset_queue_state } from '../../src/link/queue_state';
 import { get_free_websockets, reset_servers } from '../../src/link/servers';
 import { slow_watch } from '../../src/link/transport';
 import { register_callbacks, reset_response_callbacks } from '../../src/replies/response_callbacks';
-import { install_link_hooks, link_hooks } from '../../src/link/link_hooks';
 import { start_sandbox, type LinkSandbox, type SandboxOptions } from '../../sandbox/link_server';
 import type { callback_payload } from '../../src/link/request_object';
+import { provide_by_name, reset_foundation } from '../ports_harness';
 
 export interface Link {
   sb: LinkSandbox;
@@ -53,8 +53,6 @@ export interface LinkOptions {
   start_runner?: boolean;
 }
 
-const default_hooks = { ...link_hooks };
-
 export async function start_link(opts: LinkOptions = {}): Promise<Link> {
   const sb = opts.sandbox ?? (await start_sandbox(opts.sandbox_options));
   reset_global_context();
@@ -64,7 +62,7 @@ export async function start_link(opts: LinkOptions = {}): Promise<Link> {
   reset_request_ids();
   slow_watch.counter = 0;
   slow_watch.shown = false;
-  install_link_hooks(default_hooks);
+  reset_foundation();
   reset_response_callbacks();
   global_context.config = { ...GlobalConfig, ...sb.deployment, ...opts.config } as GlobalConfigRecord;
   global_context.file_servers = { ...sb.deployment.cdn_servers };
@@ -84,7 +82,7 @@ export async function start_link(opts: LinkOptions = {}): Promise<Link> {
     register_callbacks({ [name]: (p) => void calls.get(name)!.push(p) });
   };
   const events: Array<Record<string, unknown>> = [];
-  install_link_hooks({ tracker_send_event: (e) => void events.push(e) });
+  provide_by_name({ tracker_send_event: (e) => void events.push(e) });
   let task: Task | undefined;
   if (opts.start_runner !== false) task = saga.run(queue_runner);
   return {

@@ -6,14 +6,14 @@ import { takeEvery } from 'redux-saga/effects';
 import { GlobalConfig, SYNC_ROUTE, type GlobalConfigRecord } from '../../src/core/config';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { create_app_store, type AppStore } from '../../src/state/store';
-import { check_to_connect_ws, install_push_services, on_message, push_state, reset_live_push } from '../../src/link/live_push';
+import { check_to_connect_ws, on_message, push_state, reset_live_push } from '../../src/link/live_push';
 import { reset_sync, sync_state } from '../../src/link/sync';
-import { reset_relay_services, install_relay_services } from '../../src/link/room_relay';
 import { close_database, executeDB, open_database } from '../../src/link/db/execute_db';
 import { MESSAGE_INSERT_COLUMNS } from '../../src/link/db/db_queries';
 import { memory_kv, set_kv_backend, type KvBackend } from '../../src/platform/kv';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { live_push_of, type LivePushServer } from '../../sandbox/live_push_server';
+import { provide_by_name, reset_foundation } from '../ports_harness';
 
 type Action = { type: string; payload?: any };
 
@@ -64,7 +64,7 @@ beforeEach(async () => {
   reset_global_context();
   reset_live_push();
   reset_sync();
-  reset_relay_services();
+  reset_foundation();
   kv = memory_kv();
   set_kv_backend(kv);
   global_context.config = { ...GlobalConfig, ...sb.deployment } as GlobalConfigRecord;
@@ -81,7 +81,7 @@ beforeEach(async () => {
   global_context.complete_sync_called_once = true;
   sync_state.full_sync_day = new Date().getDate();
   route = 'ChatList';
-  install_push_services({ current_route_name: () => route });
+  provide_by_name({ current_route_name: () => route });
 });
 
 afterEach(async () => {
@@ -212,7 +212,7 @@ describe('chat pushes', () => {
 
   it('a gift in the room on screen queues its animation', async () => {
     const fetched: string[] = [];
-    install_relay_services({ file_lookup: (id, p) => `http://files/${id}${p}`, download_json_file: async (a) => (fetched.push(a), { w: 1, h: 1 }) });
+    provide_by_name({ file_lookup: (id, p) => `http://files/${id}${p}`, download_json_file: async (a) => (fetched.push(a), { w: 1, h: 1 }) });
     store.dispatch({ type: 'STORE_SET_CORE_CUSTOMIZABLE_GIFS', payload: [{ product_id: 9, images: [{ image_path: '/g/a.png', image_server_id: 1 }, { image_path: '/g/a.json', image_server_id: 1 }] }] });
     store.dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: { chat_id: '77y' } });
     on_message({ data: JSON.stringify({ chat_id: '77y', data: { local_id: 'g', type: 4, body: JSON.stringify({ product_id: 9 }) } }) });
@@ -258,7 +258,6 @@ describe('other realtime messages', () => {
     await until(() => of_type('CHAT_LIST_SET_UNREAD_MESSAGES').length === 1);
     expect(of_type('MESSAGES_DELETE_MESSAGES').map((a) => a.payload)).toEqual([{ chat_id: 5, messages: ['l1'] }]);
     expect(of_type('CHAT_LIST_SET_UNREAD_MESSAGES').map((a) => a.payload)).toEqual([{ chat_id: 5, count: 1 }]);
-    expect(push_state.delete_busy).toBe(false);
     expect(await stored_locals()).toEqual([]);
     await close_database();
   });

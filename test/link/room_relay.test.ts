@@ -6,7 +6,8 @@ import { takeEvery } from 'redux-saga/effects';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { KALVO_EVENTS, kalvo_event, type KalvoEventName } from '../../src/core/kalvo_event';
 import { create_app_store, type AppStore } from '../../src/state/store';
-import { add_gif_to_queue, handle_room_ws_messages, install_relay_services, reset_relay_services } from '../../src/link/room_relay';
+import { add_gif_to_queue, handle_room_ws_messages } from '../../src/link/room_relay';
+import { provide_by_name, reset_foundation } from '../ports_harness';
 
 type Action = { type: string; payload?: any };
 let store: AppStore;
@@ -16,7 +17,7 @@ let fetched: string[];
 
 beforeEach(() => {
   reset_global_context();
-  reset_relay_services();
+  reset_foundation();
   actions = [];
   events = [];
   fetched = [];
@@ -26,7 +27,7 @@ beforeEach(() => {
   store = create_app_store({ root: recorder });
   store.dispatch({ type: 'CONFERENCE_JOINED_SUCCESSFULLY', payload: { conf_id: 50, conf_name: 'r' } });
   for (const name of Object.keys(KALVO_EVENTS) as KalvoEventName[]) kalvo_event.addListener(name, ((p: unknown) => void events.push([name, p])) as never);
-  install_relay_services({ file_lookup: (id, p) => `http://f/${id}${p}`, download_json_file: async (a) => (fetched.push(a), { w: 2, h: 2 }) });
+  provide_by_name({ file_lookup: (id, p) => `http://f/${id}${p}`, download_json_file: async (a) => (fetched.push(a), { w: 2, h: 2 }) });
 });
 
 afterEach(() => {
@@ -116,7 +117,7 @@ describe('add_gif_to_queue', () => {
   });
 
   it('an animation that cannot be fetched queues nothing', async () => {
-    install_relay_services({ download_json_file: async () => undefined });
+    provide_by_name({ download_json_file: async () => undefined });
     await add_gif_to_queue({ message_id: 1 }, { images: [{ image_path: '/a.json', image_server_id: 1 }] });
     expect(actions.some((a) => a.type === 'TOP_GIFS_ADD_GIFT')).toBe(false);
     expect(global_context.store).toBe(store);

@@ -5,8 +5,8 @@ import { global_context, reset_global_context } from '../../src/core/global_cont
 import { call_api } from '../../src/link/call_api';
 import { reset_servers } from '../../src/link/servers';
 import { slow_watch, slow_watch_begin, slow_watch_end } from '../../src/link/transport';
-import { install_link_hooks } from '../../src/link/link_hooks';
 import { start_link, type Link } from './link_harness';
+import { provide_by_name } from '../ports_harness';
 
 describe('the slow-request counter (time faked)', () => {
   let flags: boolean[];
@@ -20,11 +20,11 @@ describe('the slow-request counter (time faked)', () => {
     flags = [];
     events = [];
     global_context.store = { dispatch: (a) => void (a.type === 'APP_SET_SLOW_CONNECTION' && flags.push(a.payload as boolean)), getState: () => ({}) };
-    install_link_hooks({ tracker_send_event: (e) => void events.push(e) });
+    provide_by_name({ tracker_send_event: (e) => void events.push(e) });
   });
   afterEach(() => {
     vi.useRealTimers();
-    install_link_hooks({ tracker_send_event: () => undefined });
+    provide_by_name({ tracker_send_event: () => undefined });
   });
 
   it('ten slow sends raise the flag once at the eighth; four quick ones bring the counter to 0, lowering it at the second', () => {

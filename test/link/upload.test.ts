@@ -6,8 +6,8 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { call_api } from '../../src/link/call_api';
-import { install_link_hooks } from '../../src/link/link_hooks';
 import { start_link, until, type Link } from './link_harness';
+import { provide_by_name } from '../ports_harness';
 
 let dir: string;
 let link: Link | undefined;
@@ -35,7 +35,7 @@ describe('upload_file', () => {
     link = await start_link();
     global_context.session_id = 'sess-9';
     const typing: unknown[][] = [];
-    install_link_hooks({ set_typing_status: (kind, chat) => void typing.push([kind, chat]) });
+    provide_by_name({ set_typing_status: (kind, chat) => void typing.push([kind, chat]) });
     link.recorder('upload_cb');
     const f = file_of('photo one.jpg', 300_000);
     link.sb.script('upload_file', { delay_ms: 1300 });

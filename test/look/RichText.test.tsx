@@ -3,9 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { Text } from 'react-native';
 import {
-  complete_scheme, open_rich_link, parse_rich_text, reset_rich_text_handlers, RichText, set_rich_text_handlers, tag_regex, type RichNode, type RichTextHandlers,
+  complete_scheme, open_rich_link, parse_rich_text, RichText, tag_regex, type RichNode, type RichTextHandlers,
 } from '../../src/look/RichText';
 import { clipboard_get, clipboard_set } from '../../src/platform/device';
+import { provide, reset_ports } from '../../src/core/ports';
 
 // Each run of text with the looks of the spans around it.
 type Run = { text: string; bold: boolean; italic: boolean; tags: string[] };
@@ -26,7 +27,7 @@ function draw(text: string, props: Partial<React.ComponentProps<typeof RichText>
 
 afterEach(() => {
   cleanup();
-  reset_rich_text_handlers();
+  reset_ports();
 });
 
 describe('reading the markup', () => {
@@ -140,7 +141,7 @@ describe('tapping spans', () => {
 
   it('routes a tapped link through the registered handlers', async () => {
     const h = handlers();
-    set_rich_text_handlers(h);
+    provide('links', { preprocess_url: h.preprocess_url, open_in_webview: (u) => void h.open_in_webview(u), own_domain: () => h.own_domain });
     const host = draw("<a href='https://kalvo.app/terms'>terms</a>");
     const link = Array.from(host.querySelectorAll('div, span')).find((e) => e !== host && e.textContent === 'terms')!;
     fireEvent.click(link);

@@ -9,8 +9,12 @@ import { vi } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { set_look_store } from '../../src/look/app_look';
 import { languages } from '../../src/look/languages';
-import { reset_overlay_services, set_overlay_services, type overlay_request } from '../../src/overlays/services';
 import { root_reducer, type RootState } from '../../src/state/root_reducer';
+import { provide_by_name, reset_foundation } from '../ports_harness';
+import type { LooseRequest } from '../../src/core/ports';
+import { reset_system_toast, shown_system_toast } from '../../src/overlays/toast/system_toast';
+import { set_kv_backend } from '../../src/platform/kv';
+import { record_kv } from '../../src/platform/kv_types';
 
 const PATCH = '@@overlay_test/PATCH';
 
@@ -52,7 +56,7 @@ export function make_store(patch: patch = {}, language: 'en' | 'fa' = 'en'): ove
 }
 
 export interface stand_ins {
-  requests: overlay_request[];
+  requests: LooseRequest[];
   opened: string[];
   exits: number;
   notified: string[];
@@ -68,23 +72,24 @@ export interface stand_ins {
 
 export function use_stand_ins(over: Partial<stand_ins> = {}): stand_ins {
   const s: stand_ins = { requests: [], opened: [], exits: 0, notified: [], kv: {}, tracked: [], route: 'Home', staff: true, navigations: [], backs: 0, downloads: [], reanimated: true, ...over };
-  set_overlay_services({
+  // The system toast and the key-value store are the overlays' own; the stand-ins read them back.
+  reset_system_toast();
+  Object.defineProperty(s, 'notified', { get: () => (shown_system_toast() === null ? [] : [shown_system_toast()]) });
+  set_kv_backend(record_kv(s.kv));
+  provide_by_name({
     call_api: (r) => void s.requests.push(r),
     open_url: (u) => void s.opened.push(u),
     exit_app: () => void s.exits++,
     current_route_name: () => s.route,
     navigate: (...args) => void s.navigations.push(args),
     go_back: () => void s.backs++,
-    notify: (text) => void s.notified.push(text),
     is_staff: async () => s.staff,
-    kv_set: (k, v) => void (s.kv[k] = v),
     download_json_file: async (address) => {
       s.downloads.push(address);
       return undefined;
     },
     use_reanimated: () => s.reanimated,
     tracker_send_event: (e) => void s.tracked.push(e),
-    dismiss_keyboard: () => {},
   });
   return s;
 }
@@ -99,7 +104,7 @@ export function mount(element: React.ReactElement, store: overlay_store): Render
 
 export function finish(): void {
   cleanup();
-  reset_overlay_services();
+  reset_foundation();
   set_look_store(null);
   global_context.store = undefined;
   global_context.force_update_modal_visible = undefined;

@@ -5,6 +5,7 @@ import { OverlayHosts } from '../../src/overlays';
 import { Popups, kick_days } from '../../src/overlays/popups/Popups';
 import { STORE_PAGE } from '../../src/overlays/popups/TextButtons';
 import { back_key, dispatch, finish, labelled, make_store, mount, press, settle, use_stand_ins, wait, type overlay_store } from './overlay_harness';
+import { provide_by_name } from '../ports_harness';
 
 const SHOW = 'TOP_MODALS_SHOW_POPUP';
 const popup = (store: overlay_store) => store.top().popup;
@@ -346,8 +347,7 @@ describe('the card pack', () => {
     global_context.file_servers = { 3: 'https://files.example' };
     const animation = { v: '5', fr: 30, ip: 0, op: 10, w: 10, h: 10, layers: [] };
     const store = make_store();
-    const { set_overlay_services } = await import('../../src/overlays/services');
-    set_overlay_services({ download_json_file: async (address) => (s.downloads.push(address), address.includes('mid') ? undefined : animation) });
+    provide_by_name({ download_json_file: async (address) => (s.downloads.push(address), address.includes('mid') ? undefined : animation) });
     mount(<Popups />, store);
     dispatch(store, SHOW, {
       type: 'card_pack',

@@ -9,8 +9,8 @@ import { ConfirmModal, PickerModal } from '../../src/overlays/sheets/generic_she
 import { Footer } from '../../src/overlays/sheets/Footer';
 import { Header } from '../../src/overlays/sheets/Header';
 import { register_sheet, sheet_height_of, sheet_props, sheet_registry } from '../../src/overlays/sheets/registry';
-import { set_ui_services, reset_ui_services } from '../../src/ui/adapters';
 import { back_key, dispatch, finish, labelled, make_store, mount, press, use_stand_ins, wait, type overlay_store } from './overlay_harness';
+import { provide_by_name, reset_foundation } from '../ports_harness';
 
 const PUSH = 'TOP_MODALS_BOTTOM_SHEETS_PUSH';
 const types = (store: overlay_store) => store.top().bottom_sheets.map((e: { type: string }) => e.type);
@@ -308,12 +308,12 @@ describe('drawing the top entry', () => {
 });
 
 describe('the sheet footer', () => {
-  afterEach(() => reset_ui_services());
+  afterEach(() => reset_foundation());
 
   it('a disabled create button tells the funnel and runs nothing; the standard layout ignores it', () => {
     use_stand_ins();
     const events: string[] = [];
-    set_ui_services({ send_ab_event: (name) => void events.push(name) });
+    provide_by_name({ send_ab_event: (name) => void events.push(name) });
     const on_press = vi.fn();
     const store = make_store();
     const buttons = [{ text: 'Create', variant: 'solid', disable: true, onPress: on_press }];

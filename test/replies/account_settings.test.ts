@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { kv } from '../../src/platform/kv';
 import { account_settings_callbacks as cb } from '../../src/replies/account_settings';
-import { install_reply_services, reset_reply_services } from '../../src/replies/services';
 import { alerts, bad_replies, payload, start_harness, stop_harness, type Harness } from './reply_harness';
+import { provide_by_name, reset_foundation } from '../ports_harness';
 
 let h: Harness;
 beforeEach(async () => {
   h = await start_harness();
 });
 afterEach(async () => {
-  reset_reply_services();
+  reset_foundation();
   await stop_harness();
 });
 
@@ -125,7 +125,7 @@ describe('switches and names', () => {
 
   it('a set age range closes the sheet and counts the event', async () => {
     const events: unknown[] = [];
-    install_reply_services({ tracker_send_event: (e) => void events.push(e) });
+    provide_by_name({ tracker_send_event: (e) => void events.push(e) });
     await cb.set_age_callback(payload(ok, { age_range: 1 }));
     expect(h.of('TOP_MODALS_BOTTOM_SHEETS_POP')).toHaveLength(1);
     expect(events).toEqual([{ firebase: { event: 'under_16' } }, { metrix: 'wrupe' }]);
@@ -154,7 +154,7 @@ describe('e-mail, password, automatic reply', () => {
 
   it('a wrong password is marked; a time-out is told as one and marks nothing', async () => {
     const opened: unknown[] = [];
-    install_reply_services({ navigate: (name) => void opened.push(name) });
+    provide_by_name({ navigate: (name) => void opened.push(name) });
     await cb.check_password_callback(payload(refused('timeout')));
     expect(h.state().password.password_error).toBeFalsy();
     expect(alerts(h)).toEqual(['timeout']);

@@ -28,11 +28,11 @@ import { account_settings_callbacks } from '../../src/replies/account_settings';
 import { chat_world_of } from '../../sandbox/world_chat';
 import { club_world_of } from '../../sandbox/world_clubs';
 import { reset_sync_reply, sync_reply_callbacks } from '../../src/replies/sync_reply';
-import { reset_reply_services } from '../../src/replies/services';
 import { reset_chat_ops } from '../../src/replies/chat_ops';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { world_of, type SandboxWorld, type WorldAccount } from '../../sandbox/world';
 import { start_link, until, type Link } from '../link/link_harness';
+import { reset_foundation } from '../ports_harness';
 
 type Rec = Record<string, any>;
 
@@ -66,7 +66,7 @@ async function pick_up(phone: Phone): Promise<void> {
     ...sync_reply_callbacks, ...message_send_callbacks, ...message_fetch_callbacks, ...message_status_callbacks, ...chat_list_callbacks,
     ...stickers_callbacks, ...clubs_callbacks, ...account_settings_callbacks,
   });
-  reset_reply_services();
+  reset_foundation();
   reset_sync_reply();
   reset_chat_ops();
   const saga = createSagaMiddleware();

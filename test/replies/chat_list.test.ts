@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chat_list_callbacks as cb } from '../../src/replies/chat_list';
-import { chat_ops } from '../../src/replies/chat_ops';
 import { alerts, bad_replies, held, payload, seed_chats, seed_messages, set_tokens, start_harness, stop_harness, type Harness } from './reply_harness';
+import { ports } from '../../src/core/ports';
 
 let h: Harness;
 beforeEach(async () => {
@@ -18,7 +18,7 @@ describe('deleting chats', () => {
     const ids = Array.from({ length: 70 }, (_, i) => `c${i}`);
     await seed_chats(h, ids.map((chat_id, i) => ({ chat_id, chat_name: chat_id, date: i })));
     await seed_messages(h, ids.map((chat_id, i) => ({ local_id: `l${i}`, message_id: i + 1, chat_id, body: 'x' })));
-    chat_ops.delete_chats(ids);
+    ports.chat_list.delete_chats(ids);
     const sizes: number[] = [];
     for (let round = 0; round < 5; round++) {
       const pending = h.requests('clear_history');
@@ -43,7 +43,7 @@ describe('deleting chats', () => {
     await seed_chats(h, ids.map((chat_id) => ({ chat_id, chat_name: chat_id })));
     h.put('CHAT_LIST_SELECTED_ITEM', { chat_id: 'c0' });
     h.put('CHAT_LIST_DELETE_CHATS_LIST', { chat_id: 'c1' });
-    chat_ops.delete_chats(ids);
+    ports.chat_list.delete_chats(ids);
     await cb.delete_chat(payload(refused('timeout'), h.requests('clear_history')[0].args));
     expect(h.requests('clear_history')).toHaveLength(1);
     expect(await followed()).toHaveLength(40);
@@ -104,7 +104,7 @@ describe('pin', () => {
     await seed_chats(h, [{ chat_id: 'c1', chat_name: 'A', date: 5 }, { chat_id: 'c2', chat_name: 'B', date: 1 }]);
     h.put('CHAT_LIST_SELECTED_ITEM', { chat_id: 'c2', pinned: 0 });
     await h.sql('UPDATE_CHAT_PIN_STATUS', [1, 'c2']);
-    chat_ops.chat_list_update({ chat_id: 'c2' }, { pinned: 1 });
+    ports.chat_list.chat_list_update({ chat_id: 'c2' }, { pinned: 1 });
     h.put('CHAT_LIST_SET_LOADING', { show: true, type: 'pin' });
   }
   const pins = async () => ({
@@ -148,7 +148,7 @@ describe('message requests and restriction', () => {
   ])('accepting a request: %j', async (outputs, table_mark, list_mark, shown) => {
     await seed_chats(h, [{ chat_id: 'c1', chat_name: 'A', direct_requested: 1 }]);
     // The page and the list cleared the mark when the user accepted.
-    chat_ops.chat_list_update({ chat_id: 'c1' }, { direct_requested: 0 });
+    ports.chat_list.chat_list_update({ chat_id: 'c1' }, { direct_requested: 0 });
     await cb.accept_direct_chat_callback(payload(outputs, { chat_id: 'c1' }));
     await new Promise((r) => setTimeout(r, 10));
     expect((await h.sql('GET_ALL_CHATS'))[0].direct_requested).toBe(table_mark);

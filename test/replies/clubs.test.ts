@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clubs_callbacks as cb, club_invite_text } from '../../src/replies/clubs';
-import { install_reply_services, reset_reply_services } from '../../src/replies/services';
 import { alerts, bad_replies, payload, start_harness, stop_harness, type Harness } from './reply_harness';
+import { provide_by_name, reset_foundation } from '../ports_harness';
 
 let h: Harness;
 let opened: Array<[string, unknown]>;
 beforeEach(async () => {
   h = await start_harness();
   opened = [];
-  install_reply_services({ navigate: (name, params) => void opened.push([name, params]) });
+  provide_by_name({ navigate: (name, params) => void opened.push([name, params]) });
 });
 afterEach(async () => {
-  reset_reply_services();
+  reset_foundation();
   await stop_harness();
 });
 

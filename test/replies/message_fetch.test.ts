@@ -1,20 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { install_chat_ops, chat_ops } from '../../src/replies/chat_ops';
 import { message_fetch_callbacks as cb } from '../../src/replies/message_fetch';
 import { alerts, bad_replies, held, payload, set_tokens, start_harness, stop_harness, until, type Harness } from './reply_harness';
+import { provide_by_name } from '../ports_harness';
+import { ports } from '../../src/core/ports';
 
 let h: Harness;
 let forgotten: unknown[];
-const original_forget = chat_ops.delete_prev_requested_pages;
+const original_forget = ports.chat_list.delete_prev_requested_pages;
 beforeEach(async () => {
   h = await start_harness();
   h.put('APP_UPDATE_USER_INFO', { id: 3, first_name: 'Me', last_name: 'Self' });
   set_tokens(h, { PHOTO: 'Photo', STICKER: 'Sticker' });
   forgotten = [];
-  install_chat_ops({ delete_prev_requested_pages: (chat_id) => void forgotten.push(chat_id) });
+  provide_by_name({ delete_prev_requested_pages: (chat_id) => void forgotten.push(chat_id) });
 });
 afterEach(async () => {
-  install_chat_ops({ delete_prev_requested_pages: original_forget });
+  provide_by_name({ delete_prev_requested_pages: original_forget });
   await stop_harness();
 });
 

@@ -5,9 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cache_file_name } from '../../src/replies/cache_name';
 import { copy_into_media_cache, media_cache_folder } from '../../src/replies/media_cache';
 import { message_send_callbacks as cb } from '../../src/replies/message_send';
-import { install_theme_services } from '../../src/replies/reply_kit';
-import { install_reply_services, reset_reply_services } from '../../src/replies/services';
 import { alerts, bad_replies, held, payload, seed_chats, seed_messages, set_tokens, start_harness, stop_harness, until, type Harness } from './reply_harness';
+import { provide_by_name, reset_foundation } from '../ports_harness';
 
 let h: Harness;
 beforeEach(async () => {
@@ -15,8 +14,8 @@ beforeEach(async () => {
   h.put('APP_UPDATE_USER_INFO', { id: 3, first_name: 'Me', last_name: 'Self' });
 });
 afterEach(async () => {
-  reset_reply_services();
-  install_theme_services({ decrease_user_asset: () => undefined });
+  reset_foundation();
+  provide_by_name({ decrease_user_asset: () => undefined });
   await stop_harness();
 });
 
@@ -63,7 +62,7 @@ describe('a sent message', () => {
 
   it('a room message with a product shows only once accepted and uses one unit of it', async () => {
     const used: unknown[] = [];
-    install_theme_services({ decrease_user_asset: (id) => void used.push(id) });
+    provide_by_name({ decrease_user_asset: (id) => void used.push(id) });
     const product_message = { chat_id: 'r1y', local_id: 'p1', product_id: 44, body: 'gift' };
     await cb.send_message_callback(payload({ status: 'success', message_id: 900 }, { chat_id: 'r1y', local_id: 'p1', room_message: true, product_message }));
     expect(held(h, 'r1y', 'p1')).toMatchObject({ product_id: 44, message_id: 900 });
@@ -209,7 +208,7 @@ describe('gifts', () => {
 
 describe('bad replies', () => {
   it.each(bad_replies)('%s: nothing throws, and the echo is either untouched or gone from both places', async (_l, outputs) => {
-    install_reply_services({});
+    provide_by_name({});
     await with_echo('c9');
     for (const name of Object.keys(cb)) {
       await expect(cb[name](payload(outputs, { chat_id: 'c9', local_id: L, from_chat_page: true, uri: '/no/file' }))).resolves.toBeUndefined();

@@ -10,7 +10,6 @@ import { secure_store } from '../../src/platform/secure_store';
 import { create_app_store, type AppStore } from '../../src/state/store';
 import { languages } from '../../src/look/languages';
 import { register_callbacks } from '../../src/replies/response_callbacks';
-import { reset_reply_services } from '../../src/replies/services';
 import { reset_sync_reply, sync_reply_callbacks } from '../../src/replies/sync_reply';
 import { own_account_callbacks } from '../../src/replies/own_account';
 import { users_contacts_callbacks } from '../../src/replies/users_contacts';
@@ -21,6 +20,7 @@ import { world_of } from '../../sandbox/world';
 import { people_of } from '../../sandbox/world_people';
 import { economy_of } from '../../sandbox/world_economy';
 import { start_link, until, type Link } from '../link/link_harness';
+import { reset_foundation } from '../ports_harness';
 
 let link: Link | undefined;
 let store: AppStore | undefined;
@@ -29,7 +29,7 @@ afterEach(async () => {
   store = undefined;
   await link?.stop();
   link = undefined;
-  reset_reply_services();
+  reset_foundation();
   reset_sync_reply();
 });
 

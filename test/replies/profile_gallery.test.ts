@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { kv } from '../../src/platform/kv';
 import { profile_gallery_callbacks as cb } from '../../src/replies/profile_gallery';
-import { install_theme_services } from '../../src/replies/reply_kit';
-import { install_reply_services, reset_reply_services } from '../../src/replies/services';
 import { alerts, payload, start_harness, stop_harness, type Harness } from './reply_harness';
 import { bad_input_suite } from './people_kit';
+import { provide_by_name, reset_foundation } from '../ports_harness';
 
 let h: Harness;
 let used: unknown[];
@@ -13,12 +12,12 @@ beforeEach(async () => {
   h = await start_harness();
   used = [];
   events = [];
-  install_theme_services({ decrease_user_asset: (id) => void used.push(id) });
-  install_reply_services({ tracker_send_event: (e) => void events.push(e) });
+  provide_by_name({ decrease_user_asset: (id) => void used.push(id) });
+  provide_by_name({ tracker_send_event: (e) => void events.push(e) });
 });
 afterEach(async () => {
-  install_theme_services({ decrease_user_asset: () => undefined });
-  reset_reply_services();
+  provide_by_name({ decrease_user_asset: () => undefined });
+  reset_foundation();
   await stop_harness();
 });
 

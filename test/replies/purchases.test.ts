@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/global_context';
-import { set_link_services, reset_link_services } from '../../src/core/links/link_services';
 import { kv } from '../../src/platform/kv';
-import { get_gem_hold_period_text, install_purchase_services, purchases_callbacks as cb, reset_purchase_services } from '../../src/replies/purchases';
-import { install_reply_services, reset_reply_services } from '../../src/replies/services';
+import { get_gem_hold_period_text, purchases_callbacks as cb } from '../../src/replies/purchases';
 import { alerts, payload, start_harness, stop_harness, type Harness } from './reply_harness';
 import { bad_input_suite, run_through } from './people_kit';
+import { provide_by_name, reset_foundation } from '../ports_harness';
 
 let h: Harness;
 let events: any[];
@@ -16,16 +15,14 @@ beforeEach(async () => {
   events = [];
   tracked = [];
   rooms = [];
-  install_reply_services({ tracker_send_event: (e) => void events.push(e), track_event: (t) => void tracked.push(t) });
-  install_purchase_services({ create_room: (p) => void rooms.push(p) });
-  set_link_services({ adtrace_events: { revenue: 'rev01', buy: 'buy01', debit: 'deb01', app_open: '', join_room: '', start_game: '', register: '' } });
+  provide_by_name({ tracker_send_event: (e) => void events.push(e), track_event: (t) => void tracked.push(t) });
+  provide_by_name({ create_room: (p) => void rooms.push(p) });
+  provide_by_name({ adtrace_events: () => ({ revenue: 'rev01', buy: 'buy01', debit: 'deb01', app_open: '', join_room: '', start_game: '', register: '' }) });
   h.put('APP_UPDATE_USER_INFO', { id: 7, club_id: 3 });
 });
 afterEach(async () => {
   vi.useRealTimers();
-  reset_reply_services();
-  reset_purchase_services();
-  reset_link_services();
+  reset_foundation();
   await stop_harness();
 });
 

@@ -12,9 +12,10 @@ import { root_reducer } from '../../src/state/root_reducer';
 import '../../src/replies/index';
 import { callback_of } from '../../src/replies/response_callbacks';
 import { replies_idle } from '../../src/replies/dispatch';
-import { install_reply_services, reply_services, reset_reply_services, type ReplyServices } from '../../src/replies/services';
 import { reset_sync_reply } from '../../src/replies/sync_reply';
 import { reset_server_popups } from '../../src/replies/server_popups';
+import { provide_by_name, reset_foundation, type AnyMembers } from '../ports_harness';
+import { ports } from '../../src/core/ports';
 
 type Rec = Record<string, any>;
 export interface Action {
@@ -67,8 +68,6 @@ export async function settle(rounds = 12): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
 }
 
-const defaults = { ...reply_services };
-
 export async function start_kit(opts: { config?: Partial<Record<keyof GlobalConfigRecord, unknown>>; state?: Rec } = {}): Promise<Kit> {
   await close_database();
   reset_global_context();
@@ -119,13 +118,15 @@ export async function start_kit(opts: { config?: Partial<Record<keyof GlobalConf
       return 'rows' in r ? r.rows.raw : [];
     },
   };
-  reset_reply_services();
-  const record = <K extends keyof ReplyServices>(name: K, impl?: (...a: any[]) => any) =>
+  reset_foundation();
+  // The foundation's chat list, recorded on the way through.
+  const defaults = { ...ports.chat_list };
+  const record = <K extends keyof AnyMembers>(name: K, impl?: (...a: any[]) => any) =>
     ((...a: unknown[]) => {
       (calls[name] ??= []).push(a);
       return impl?.(...a);
-    }) as ReplyServices[K];
-  install_reply_services({
+    }) as AnyMembers[K];
+  provide_by_name({
     navigate: record('navigate'),
     current_route_name: () => kit.screen,
     navigation_ready: () => kit.screen !== undefined,

@@ -3,9 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { kv } from '../../src/platform/kv';
-import { install_room_services } from '../../src/replies/room_services';
 import { room_games_callbacks, update_game_local_configs } from '../../src/replies/room_games';
 import { alerts, bad_input_suite, end_rig, event_names, make_rig, type Rec, type Rig } from './room_harness';
+import { provide_by_name } from '../ports_harness';
 
 let rig: Rig;
 beforeEach(async () => {
@@ -106,7 +106,7 @@ describe('get_event_configs_callback', () => {
 
   it('stores the catalogue, clears the name cache, replaces the forbidden games', async () => {
     let resets = 0;
-    install_room_services({ reset_cached_game_names: () => void resets++ });
+    provide_by_name({ reset_cached_game_names: () => void resets++ });
     await configs([WORD_RACE], { forbidden_games: [20] });
     await vi.runAllTimersAsync();
     const stored = JSON.parse((await kv.get('games_config_data')) ?? '{}');

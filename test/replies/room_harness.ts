@@ -9,13 +9,13 @@ import { memory_kv, set_kv_backend } from '../../src/platform/kv';
 import { API_REQUEST } from '../../src/link/call_api';
 import type { callback_payload } from '../../src/link/request_object';
 import type { ResponseCallback } from '../../src/replies/response_callbacks';
-import { install_reply_services, reset_reply_services } from '../../src/replies/services';
-import { install_room_services, reset_room_services, type GameCatalogue } from '../../src/replies/room_services';
+import type { GameCatalogue } from '../../src/core/ports';
 import { reset_room_join_state, room_join_callbacks } from '../../src/replies/room_join';
 import { room_settings_callbacks } from '../../src/replies/room_settings';
 import { room_participants_callbacks } from '../../src/replies/room_participants';
 import { room_games_callbacks } from '../../src/replies/room_games';
 import { room_lists_callbacks } from '../../src/replies/room_lists';
+import { provide_by_name, reset_foundation } from '../ports_harness';
 
 export type Rec = Record<string, any>;
 
@@ -65,8 +65,7 @@ export function alerts(rig: Rig): unknown[] {
 export async function make_rig(): Promise<Rig> {
   vi.useFakeTimers();
   reset_global_context();
-  reset_reply_services();
-  reset_room_services();
+  reset_foundation();
   reset_room_join_state();
   set_kv_backend(memory_kv());
   const store = create_app_store({ root: function* () {} });
@@ -133,14 +132,14 @@ export async function make_rig(): Promise<Rig> {
       rig.joins.length = 0;
     },
   };
-  install_reply_services({
+  provide_by_name({
     navigate: (name, params) => void rig.navigations.push([name, params]),
     current_route_name: () => rig.screen,
     tracker_send_event: (e) => void rig.events.push(e),
     send_ab_event: (name) => void rig.funnels.push(name),
   });
-  install_room_services({
-    game_catalogue: () => catalogue,
+  provide_by_name({
+    catalogue: () => catalogue,
     join_to_room: (conf_id, extra, pre, creating) => {
       rig.joins.push([conf_id, extra, pre, creating]);
       return true;
@@ -157,8 +156,7 @@ export function event_names(rig: Rig): unknown[] {
 export function end_rig(): void {
   vi.clearAllTimers();
   vi.useRealTimers();
-  reset_reply_services();
-  reset_room_services();
+  reset_foundation();
   global_context.db = undefined;
 }
 

@@ -2,9 +2,7 @@
 // renewal banner, the game token and the invitation screen's poll.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/global_context';
-import { install_reply_services } from '../../src/replies/services';
 import { JOIN_GUARD_MAX_MS, hold_link_guard, link_guard_set, take_link_guard } from '../../src/core/links/link_guard';
-import { install_room_services } from '../../src/replies/room_services';
 import {
   LOBBY_MAX_FAILURES,
   REJOIN_MAX_ATTEMPTS,
@@ -13,6 +11,7 @@ import {
   room_plus_socket_address,
 } from '../../src/replies/room_join';
 import { alerts, bad_input_suite, end_rig, event_names, make_rig, type Rig } from './room_harness';
+import { provide_by_name } from '../ports_harness';
 
 let rig: Rig;
 beforeEach(async () => {
@@ -155,7 +154,7 @@ describe('get_vgrk_token_callback', () => {
   });
 
   it('a forced update stops before any token use', async () => {
-    install_room_services({ must_update: () => true });
+    provide_by_name({ must_update: () => true });
     await rig.run('get_vgrk_token_callback', { ...TOKEN, min_version: '9.0.0' }, { event_type: 'event_campaign' });
     expect(rig.navigations).toEqual([]);
   });
@@ -232,7 +231,7 @@ describe('join_conference_callback: a first join', () => {
 
   it('a forced update leaves the room on the server, silently; the server setting decides the version', async () => {
     const asked: string[] = [];
-    install_room_services({ must_update: (v) => (asked.push(v), true) });
+    provide_by_name({ must_update: (v) => (asked.push(v), true) });
     global_context.min_app_version = '3.0.0';
     set_spinners();
     await rig.run('join_conference_callback', JOIN_REPLY, { conf_id: 42 });
@@ -244,7 +243,7 @@ describe('join_conference_callback: a first join', () => {
   });
 
   it('a fault while entering still stops the spinners', async () => {
-    install_reply_services({
+    provide_by_name({
       navigate: () => {
         throw new Error('navigator gone');
       },

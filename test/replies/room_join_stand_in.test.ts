@@ -7,13 +7,12 @@ import { queue_runner } from '../../src/link/queue_runner';
 import { create_app_store, type AppStore } from '../../src/state/store';
 import { languages } from '../../src/look/languages';
 import { register_callbacks } from '../../src/replies/response_callbacks';
-import { install_reply_services, reset_reply_services } from '../../src/replies/services';
-import { reset_room_services } from '../../src/replies/room_services';
 import { reset_room_join_state, room_join_callbacks } from '../../src/replies/room_join';
 import { room_lists_callbacks } from '../../src/replies/room_lists';
 import { world_of } from '../../sandbox/world';
 import { rooms_of } from '../../sandbox/world_rooms';
 import { start_link, until, type Link } from '../link/link_harness';
+import { provide_by_name, reset_foundation } from '../ports_harness';
 
 let link: Link | undefined;
 let store: AppStore | undefined;
@@ -22,8 +21,7 @@ afterEach(async () => {
   store = undefined;
   await link?.stop();
   link = undefined;
-  reset_reply_services();
-  reset_room_services();
+  reset_foundation();
   reset_room_join_state();
 });
 
@@ -40,7 +38,7 @@ async function signed_in_client() {
   store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: me.id, first_name: 'Sara' } });
   const navigations: Array<[string, unknown]> = [];
   let screen: string | undefined = 'Home';
-  install_reply_services({
+  provide_by_name({
     navigate: (name, params) => {
       navigations.push([name, params]);
       screen = name;

@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { languages } from '../../src/look/languages';
 import { kv } from '../../src/platform/kv';
-import { install_room_services } from '../../src/replies/room_services';
 import { room_lists_callbacks } from '../../src/replies/room_lists';
 import { alerts, bad_input_suite, end_rig, make_rig, type Rig } from './room_harness';
+import { provide_by_name } from '../ports_harness';
 
 let rig: Rig;
 beforeEach(async () => {
@@ -18,7 +18,7 @@ afterEach(() => end_rig());
 describe('get_categorized_conferences_callback', () => {
   it('fills the home lists; absent hot rooms and quiz become empty; a rating request waits 2000 ms', async () => {
     let ratings = 0;
-    install_room_services({ show_store_rating_modal: () => void ratings++ });
+    provide_by_name({ show_store_rating_modal: () => void ratings++ });
     await rig.run('get_categorized_conferences_callback', { status: 'ok', result: [{ event_type: 14 }], last_active_conf: 5, rating_popup: true }, {}, 0);
     const home = rig.state().home;
     expect(home).toMatchObject({ categorized_rooms_list: [{ event_type: 14 }], last_active_conf: 5, hot_conferences: [], tizo_game: null, last_active_conf_name: null });

@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { resolve_alert } from '../../src/look/error_handler';
 import { error_reasons } from '../../src/replies/error_reasons';
-import { install_room_services } from '../../src/replies/room_services';
 import { room_settings_callbacks } from '../../src/replies/room_settings';
 import { alerts, bad_input_suite, end_rig, event_names, make_rig, type Rig } from './room_harness';
+import { provide_by_name } from '../ports_harness';
 
 let rig: Rig;
 beforeEach(async () => {
@@ -29,7 +29,7 @@ describe('add_conference_callback', () => {
 
   it('a private room with guests: invitations, both counts, and room plus', async () => {
     const invited: unknown[] = [];
-    install_room_services({ invite_to_room: (...a) => void invited.push(a) });
+    provide_by_name({ invite_to_room: (...a) => void invited.push(a) });
     const users = [{ user_id: 7, name: 'Ali' }];
     await rig.run('add_conference_callback', { status: 'success', conf_id: 42 }, { ...CREATION, is_private: true, invited_users: users, set_room_plus: true });
     expect(invited).toEqual([[42, 'Friday', 1, users, true]]);
@@ -45,7 +45,7 @@ describe('add_conference_callback', () => {
     ['hot status 0: says so and still joins', 0, false, 0, ['FAILED_CREATE_HOT_ROOM']],
     ['no hot status: nothing', undefined, false, 0, []],
   ])('%s', async (_name, status, owned, purchases, shown) => {
-    install_room_services({ has_product: (tag) => owned && tag === 'hot_room_1800s' });
+    provide_by_name({ has_product: (tag) => owned && tag === 'hot_room_1800s' });
     await rig.run('add_conference_callback', { status: 'success', conf_id: 42, hot_conference_status: status }, { ...CREATION, hot_room_pid: 501 });
     await vi.runAllTimersAsync();
     const bought = rig.requests('purchase');
@@ -81,7 +81,7 @@ describe('add_conference_callback', () => {
   });
 
   it('a join that declines to start stops the creation spinner', async () => {
-    install_room_services({ join_to_room: () => false });
+    provide_by_name({ join_to_room: () => false });
     rig.store.dispatch({ type: 'HOME_SET_CREATE_LOADING', payload: true });
     await rig.run('add_conference_callback', { status: 'success', conf_id: 42 }, CREATION);
     expect(rig.state().home.create_loading).toBe(false);
@@ -133,7 +133,7 @@ describe('advertise_conference_callback', () => {
       { product_id: 3, tags: ['frame'], quantity: 4 },
     ]);
     const written: unknown[] = [];
-    install_room_services({ set_user_products: (list, update_only, lang) => void written.push([list, update_only, lang]) });
+    provide_by_name({ set_user_products: async (list, update_only, lang) => void written.push([list, update_only, lang]) });
     await rig.run('advertise_conference_callback', { status: 'success' }, { no_purchase: true, lang: 'en' });
     expect(alerts(rig)).toEqual(['GROUP_AD_HAS_BEEN_SUCCESSFULY']);
     expect(written).toEqual([

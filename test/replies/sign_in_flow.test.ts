@@ -20,10 +20,10 @@ import { register_callbacks, reset_response_callbacks } from '../../src/replies/
 import { reset_sync_reply, sync_reply_callbacks } from '../../src/replies/sync_reply';
 import { sign_in_callbacks } from '../../src/replies/sign_in';
 import { own_account_callbacks } from '../../src/replies/own_account';
-import { reset_reply_services } from '../../src/replies/services';
 import { executeDB } from '../../src/link/db/execute_db';
 import { world_of, type SandboxWorld } from '../../sandbox/world';
 import { start_link, until, type Link } from '../link/link_harness';
+import { reset_foundation } from '../ports_harness';
 
 type Rec = Record<string, any>;
 const PHONE = '+989121234567';
@@ -65,7 +65,7 @@ beforeAll(async () => {
   world = world_of(link.sb);
   set_kv_backend(memory_kv());
   set_secure_backend(memory_secure_store());
-  reset_reply_services();
+  reset_foundation();
   reset_sync_reply();
   // The link harness empties the table; this run uses the real one.
   reset_response_callbacks();

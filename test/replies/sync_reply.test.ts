@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { check_last_edit_time_for_update } from '../../src/replies/sync_reply';
 import { sign_in_state, start_kit, type Kit } from './reply_kit';
+import { provide_by_name } from '../ports_harness';
 
 let kit: Kit;
 const OWN = 7;
@@ -266,8 +267,7 @@ describe('the edit stamps', () => {
 describe('session recording', () => {
   test('starts once, with the key and the own id, and reports the first screen', async () => {
     const client = { initialize: vi.fn(), setCurrentScreenName: vi.fn() };
-    const { install_reply_services } = await import('../../src/replies/services');
-    install_reply_services({ load_recording_client: async () => client });
+    provide_by_name({ load_recording_client: async () => client });
     await kit.run('sync_messages', ok({ ux_recording_key: 'k1' }));
     await kit.run('sync_messages', ok({ ux_recording_key: 'k1' }));
     expect(client.initialize).toHaveBeenCalledTimes(1);
@@ -283,8 +283,7 @@ describe('session recording', () => {
       },
       setCurrentScreenName: vi.fn(),
     };
-    const { install_reply_services } = await import('../../src/replies/services');
-    install_reply_services({ load_recording_client: async () => client });
+    provide_by_name({ load_recording_client: async () => client });
     await kit.run('sync_messages', ok({ ux_recording_key: 'k1' }));
     expect(global_context.recording_started).toBe(false);
     expect(client.setCurrentScreenName).not.toHaveBeenCalled();

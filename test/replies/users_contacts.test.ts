@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { kv } from '../../src/platform/kv';
 import { users_contacts_callbacks as cb } from '../../src/replies/users_contacts';
-import { reset_reply_services } from '../../src/replies/services';
 import { alerts, chat_row, payload, start_harness, stop_harness, type Harness } from './reply_harness';
 import { bad_input_suite } from './people_kit';
+import { reset_foundation } from '../ports_harness';
 
 let h: Harness;
 beforeEach(async () => {
   h = await start_harness();
 });
 afterEach(async () => {
-  reset_reply_services();
+  reset_foundation();
   await stop_harness();
 });
 

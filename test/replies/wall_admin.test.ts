@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CHANNEL_CREATED_METRIX, features_of_codes, wall_admin_callbacks as cb } from '../../src/replies/wall_admin';
 import { insert_wall_values } from '../../src/replies/walls';
-import { install_reply_services, reset_reply_services } from '../../src/replies/services';
 import { alerts, payload, start_harness, stop_harness, type Harness } from './reply_harness';
 import { bad_input_suite } from './people_kit';
+import { provide_by_name, reset_foundation } from '../ports_harness';
 
 let h: Harness;
 let opened: unknown[];
@@ -12,10 +12,10 @@ beforeEach(async () => {
   h = await start_harness();
   opened = [];
   events = [];
-  install_reply_services({ navigate: (name, params) => void opened.push([name, params]), tracker_send_event: (e) => void events.push(e) });
+  provide_by_name({ navigate: (name, params) => void opened.push([name, params]), tracker_send_event: (e) => void events.push(e) });
 });
 afterEach(async () => {
-  reset_reply_services();
+  reset_foundation();
   await stop_harness();
 });
 

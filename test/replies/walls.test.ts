@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { executeDB } from '../../src/link/db/execute_db';
 import { kv } from '../../src/platform/kv';
 import { insert_wall_values, walls_callbacks as cb } from '../../src/replies/walls';
-import { install_reply_services, reset_reply_services } from '../../src/replies/services';
 import { alerts, chat_row, payload, start_harness, stop_harness, until, type Harness } from './reply_harness';
 import { bad_input_suite } from './people_kit';
+import { provide_by_name, reset_foundation } from '../ports_harness';
 
 let h: Harness;
 beforeEach(async () => {
   h = await start_harness();
-  install_reply_services({ current_route_name: () => 'ChatList' });
+  provide_by_name({ current_route_name: () => 'ChatList' });
 });
 afterEach(async () => {
-  reset_reply_services();
+  reset_foundation();
   await stop_harness();
 });
 

@@ -3,8 +3,9 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
 import { global_context } from '../../src/core/global_context';
 import { slice_keys, slice_table, type RootState } from '../../src/state/root_reducer';
-import { feature_tasks, root, set_task_failure_listener, TASK_RESTART_LIMIT, type NamedTask } from '../../src/state/root_task';
+import { feature_tasks, root, TASK_RESTART_LIMIT, type NamedTask } from '../../src/state/root_task';
 import { create_app_store, type AppStore } from '../../src/state/store';
+import { provide, reset_ports } from '../../src/core/ports';
 
 let stores: AppStore[] = [];
 
@@ -18,7 +19,7 @@ afterEach(() => {
   for (const store of stores) store.root_task.cancel();
   stores = [];
   delete global_context.store;
-  set_task_failure_listener(() => undefined);
+  reset_ports();
   vi.useRealTimers();
 });
 
@@ -33,13 +34,13 @@ describe('creating the store', () => {
   });
 
   it('starts the thirteen feature tasks at once, in their order', () => {
-    expect(feature_tasks.map((entry) => entry.name)).toEqual([
+    expect(feature_tasks().map((entry) => entry.name)).toEqual([
       'boot_task', 'queue_runner_task', 'media_task', 'log_file_task', 'room_socket_task', 'metrix_task', 'live_health_task',
       'room_plus_socket_task', 'ad_room_task', 'ads_task', 'decoration_loader_task', 'donation_queue_task', 'purchase_retry_task',
     ]);
     const started: string[] = [];
-    make(feature_tasks.map((entry) => ({ name: entry.name, task: function* (): SagaIterator { started.push(entry.name); yield take('NEVER'); } })));
-    expect(started).toEqual(feature_tasks.map((entry) => entry.name));
+    make(feature_tasks().map((entry) => ({ name: entry.name, task: function* (): SagaIterator { started.push(entry.name); yield take('NEVER'); } })));
+    expect(started).toEqual(feature_tasks().map((entry) => entry.name));
   });
 });
 
@@ -80,7 +81,7 @@ describe('feature task failures', () => {
   it('keeps the other tasks running and starts the failed one again after a growing pause', async () => {
     vi.useFakeTimers();
     const failures: Array<[string, boolean]> = [];
-    set_task_failure_listener((name, _error, restarting) => failures.push([name, restarting]));
+    provide('reports', { task_failure: (name, _error, restarting) => void failures.push([name, restarting]) });
     let starts = 0;
     let healthy_calls = 0;
     const store = make([

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { Header, network_strip_text } from '../../src/ui/Header';
-import { reset_ui_services, set_ui_services } from '../../src/ui/adapters';
 import { set_history_store } from '../../src/ui/search_history';
 import { memory_kv } from '../../src/platform/kv_types';
 import { by_label, FA, make_store, render_ui } from './ui_helpers';
+import { provide_by_name, reset_foundation } from '../ports_harness';
 
 const CONNECTED = { network_info: { isConnected: true } };
 
@@ -14,7 +14,7 @@ let calls: { call_api: unknown[]; tracker: unknown[]; ab: unknown[]; back: numbe
 beforeEach(() => {
   vi.useFakeTimers();
   calls = { call_api: [], tracker: [], ab: [], back: 0, navigate: [] };
-  set_ui_services({
+  provide_by_name({
     call_api: (r) => calls.call_api.push(r),
     tracker_send_event: (e) => calls.tracker.push(e),
     send_ab_event: (n) => calls.ab.push(n),
@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  reset_ui_services();
+  reset_foundation();
   vi.useRealTimers();
 });
 
@@ -196,7 +196,7 @@ describe('network strip and slow-connection probe', () => {
 
 describe('guest form', () => {
   it('on the route "User" with withBack: back picture, PROFILE title, a press goes back, no login button', () => {
-    set_ui_services({ current_route: () => ({ name: 'User' }) });
+    provide_by_name({ current_route: () => ({ name: 'User' }) });
     const store = make_store({ app: { language: { language: 'en-US', is_rtl: false, tokens: { PROFILE: 'Profile' } } } });
     const { container } = render_ui(<Header isGuest withBack />, store);
     expect(by_label(container, 'header_title')?.textContent).toBe('Profile');
@@ -206,7 +206,7 @@ describe('guest form', () => {
   });
 
   it('the login button pushes the login sheet and the title follows the route name', () => {
-    set_ui_services({ current_route: () => ({ name: 'ChatList' }) });
+    provide_by_name({ current_route: () => ({ name: 'ChatList' }) });
     const store = make_store({ app: { language: { language: 'en-US', is_rtl: false, tokens: { CHATLIST: 'Chats' } } } });
     const { container } = render_ui(<Header isGuest />, store);
     expect(by_label(container, 'header_title')?.textContent).toBe('Chats');

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import React, { useState } from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { Header } from '../../src/ui/Header';
-import { reset_ui_services } from '../../src/ui/adapters';
 import { merge_search_term, save_search_term, SEARCH_HISTORY_KEY, set_history_store, type history_store } from '../../src/ui/search_history';
 import { memory_kv } from '../../src/platform/kv_types';
 import { all_by_label, by_label, make_store, render_ui } from './ui_helpers';
+import { reset_foundation } from '../ports_harness';
 
 let kv: history_store;
 const stored = async () => JSON.parse((await kv.get(SEARCH_HISTORY_KEY)) ?? 'null');
@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  reset_ui_services();
+  reset_foundation();
   vi.useRealTimers();
 });
 

@@ -7,8 +7,9 @@ import { navigate, push } from '../navigation/navigation_service';
 import { open_in_webview } from '../webview/open_in_webview';
 import { app_state, is_guest, push_sheet } from './app_access';
 import { is_link_screen, positive_id, record_params } from './link_allow_list';
-import { catalogue_entry, link_services } from './link_services';
+import { catalogue_entry } from './catalogue';
 import { is_product_https_address } from './product_host';
+import { ports } from '../ports';
 
 export interface action_link {
   page?: string;
@@ -78,7 +79,7 @@ export async function preprocess_url(address: unknown, kind?: 'gem'): Promise<st
     ['session_id', text(global_context.session_id)],
     ['bundle_id', APP_PACKAGE_ID],
     ['phone_number', text(user.phone_number)],
-    ['google_ad_id', text(await safe(() => link_services.get_advertising_id(), null))],
+    ['google_ad_id', text(await safe(() => ports.device.advertising_id(), null))],
     ['device_id', text(await safe(() => get_unique_id(), ''))],
   ];
   if (kind === 'gem') pairs.push(['gem_session_id', text(global_context.gem_session_id)]);
@@ -139,19 +140,19 @@ async function run_page(action: Record<string, unknown>): Promise<void> {
     const room_id = params?.room_id;
     const id = positive_id(room_id);
     if (id !== null) {
-      link_services.join_to_room(Number(id), { conf_id: Number(id) });
+      ports.rooms.join_to_room(Number(id), { conf_id: Number(id) });
       return;
     }
     const entry = catalogue_entry(room_id);
     if (!entry) return;
-    if (entry.no_conf) link_services.join_to_no_conf_room(entry.id);
+    if (entry.no_conf) ports.rooms.join_to_no_conf_room(entry.id);
     else await handle_to_join_to_an_instant_room(room_id as string);
     return;
   }
   if (page === 'webview') {
     const uri = typeof action.uri === 'string' ? action.uri : '';
     if (uri.includes('event_campaign')) {
-      link_services.join_to_no_conf_room('event_campaign');
+      ports.rooms.join_to_no_conf_room('event_campaign');
       return;
     }
     // The chance wheel wants the own user id at the end of its address: preparation already
@@ -199,7 +200,7 @@ export async function handle_to_join_to_an_instant_room(game_type: unknown, atte
     const section = sections.find((s) => is_record(s) && same_id(s.event_type, id)) as Record<string, unknown> | undefined;
     const room = Array.isArray(section?.conferences) ? section.conferences[0] : undefined;
     if (is_record(room) && room.conf_id !== undefined && room.conf_id !== null && room.conf_id !== '') {
-      link_services.join_to_room(
+      ports.rooms.join_to_room(
         room.conf_id as number | string,
         { conf_id: room.conf_id, stream: room.stream, on_play: false, on_watch: true, official: room.official, event_type: room.event_type, phase: room.status, show_login_modal: true },
         { type: 'HOME_SET_LOADING', payload: room.conf_id },
@@ -210,8 +211,8 @@ export async function handle_to_join_to_an_instant_room(game_type: unknown, atte
   const rooms: unknown[] = Array.isArray(home.instant_rooms) ? home.instant_rooms : [];
   const room = rooms.find((r) => is_record(r) && same_id(r.event_type, id)) as Record<string, unknown> | undefined;
   if (room) {
-    const allowed = await safe(() => link_services.check_for_agreement(game_type, 'kalvo-day', 'home'), false);
-    if (allowed) link_services.join_to_an_instant_room(room.conf_id, room.event_type, room.status);
+    const allowed = await safe(() => ports.games.check_for_agreement(game_type, 'kalvo-day', 'home'), false);
+    if (allowed) ports.rooms.join_to_an_instant_room(room.conf_id, room.event_type, room.status);
     return;
   }
   if (attempt <= INSTANT_ROOM_MAX_ATTEMPT) {

@@ -15,7 +15,7 @@ import { open_in_webview } from '../webview/open_in_webview';
 import { dispatch as dispatch_now, push_sheet } from './app_access';
 import { preprocess_url } from './action_link';
 import { link_handler } from './link_handler';
-import { link_services } from './link_services';
+import { ports } from '../ports';
 
 export const LOADING_COVER_MAX_MS = 3000;
 export const SHARE_CHECK_DELAY_MS = 100;
@@ -50,9 +50,9 @@ export async function on_navigation_state(): Promise<void> {
   try {
     const route = current_route();
     if (route) global_context.last_navigation_route = route;
-    if (route && global_context.recording_started && link_services.name_recorded_screen) {
+    if (route && global_context.recording_started && ports.analytics.name_recorded_screen) {
       try {
-        link_services.name_recorded_screen(route.name);
+        ports.analytics.name_recorded_screen(route.name);
       } catch {
         global_context.recording_started = false;
       }
@@ -64,10 +64,10 @@ export async function on_navigation_state(): Promise<void> {
     const suggested = global_context.suggested_room_data;
     if (suggested && typeof suggested === 'object') {
       global_context.suggested_room_data = undefined;
-      link_services.join_to_room(suggested.conf_id as number | string, { ...suggested }, { type: 'HOME_SET_LOADING', payload: suggested.conf_id });
+      ports.rooms.join_to_room(suggested.conf_id as number | string, { ...suggested }, { type: 'HOME_SET_LOADING', payload: suggested.conf_id });
     }
     if (route && !FREE_ORIENTATION_SCREENS.includes(route.name)) {
-      const locked = await Promise.resolve(link_services.is_orientation_locked()).catch(() => true);
+      const locked = await Promise.resolve(ports.device.is_orientation_locked()).catch(() => true);
       if (!locked) dispatch_now('APP_DEVICE_ORIENTATION', 'portrait');
     }
   } catch {
@@ -127,7 +127,7 @@ export function use_initial_action(): void {
     }
     if (at_start.is_logged_in && at_start.user_id !== undefined && at_start.user_id !== null && at_start.user_id !== '') {
       try {
-        link_services.tracker_send_event({ metrix: { is_s2s_register: true, user_id: at_start.user_id } });
+        ports.analytics.tracker_send_event({ metrix: { is_s2s_register: true, user_id: at_start.user_id } });
       } catch {
         // analytics never stops the start
       }
@@ -148,7 +148,7 @@ export function use_initial_action(): void {
       if (alive) set_check_done(true);
     }, SHARE_CHECK_DELAY_MS);
     Promise.resolve()
-      .then(() => link_services.get_shared_content())
+      .then(() => ports.sharing.get_shared_content())
       .then((list) => {
         if (!alive || !Array.isArray(list) || list.length === 0) return;
         flags.current.shared = true;
@@ -221,7 +221,7 @@ export function use_initial_action(): void {
     if (is_logged_in && user_id !== undefined && user_id !== null && user_id !== '') {
       set_user({ id: user_id as string | number });
       try {
-        link_services.set_metrica_user_profile_id(user_id);
+        ports.analytics.set_user_profile_id(user_id);
       } catch {
         // analytics never stops the start
       }

@@ -8,9 +8,10 @@ import { handle_to_join_to_an_instant_room, preprocess_url } from './action_link
 import { app_state, app_theme, is_guest, is_rtl, push_sheet, show_toast } from './app_access';
 import { JOIN_GUARD_MAX_MS, hold_link_guard, link_guard_set, take_link_guard } from './link_guard';
 import { MAX_LINK_LENGTH, is_link_nested_screen, is_link_screen, is_link_sheet, link_word, positive_id, screen_params, signed_id } from './link_allow_list';
-import { catalogue_entry, link_services } from './link_services';
+import { catalogue_entry } from './catalogue';
 import { handle_if_purchase_successed } from './payment_return';
 import { begins_with_host, is_product_https_address, product_domain, sibling_domains } from './product_host';
+import { ports } from '../ports';
 
 export { handle_if_purchase_successed } from './payment_return';
 
@@ -88,8 +89,8 @@ async function join_instant(category: string | undefined): Promise<void> {
   const rooms: unknown[] = Array.isArray(app_state().home?.instant_rooms) ? app_state().home.instant_rooms : [];
   const room = rooms.find((r) => !!r && typeof r === 'object' && same_id((r as Record<string, unknown>).event_type, category)) as Record<string, unknown> | undefined;
   if (!room) return;
-  const allowed = await Promise.resolve(link_services.check_for_agreement(category, 'kalvo-day', 'home')).catch(() => false);
-  if (allowed) link_services.join_to_an_instant_room(room.conf_id, room.event_type, room.status);
+  const allowed = await Promise.resolve(ports.games.check_for_agreement(category, 'kalvo-day', 'home')).catch(() => false);
+  if (allowed) ports.rooms.join_to_an_instant_room(room.conf_id, room.event_type, room.status);
 }
 
 function join_conf(pairs: Record<string, string>): void {
@@ -100,7 +101,7 @@ function join_conf(pairs: Record<string, string>): void {
   const conf_id = positive_id(pairs.conf_id);
   if (conf_id === null) return;
   const chat_id = app_state().chat_page?.active_chat?.chat_id;
-  const started = link_services.join_to_room(conf_id, { conf_id, chat_id }, { type: 'CHAT_PAGE_SET_OVERLAY_LOADING', payload: chat_id });
+  const started = ports.rooms.join_to_room(conf_id, { conf_id, chat_id }, { type: 'CHAT_PAGE_SET_OVERLAY_LOADING', payload: chat_id });
   // The join flow releases the guard when its reply is handled; a join that never starts
   // keeps the usual release.
   if (started !== false) hold_link_guard(JOIN_GUARD_MAX_MS);
@@ -119,14 +120,14 @@ function visited_profile_list(): void {
     navigate('WendalVisitors');
     return;
   }
-  const products = link_services.get_core_products_by_tag(VISIT_PROFILE_TAG);
+  const products = ports.products.core_products_by_tag(VISIT_PROFILE_TAG);
   const product = Array.isArray(products) ? (products[0] as Record<string, unknown> | undefined) : undefined;
   if (!product || typeof product !== 'object') return;
   push_sheet({
     type: 'product_modal',
     source: null,
     product_type: 'visit_profile',
-    product: { ...product, onPress: () => link_services.buy_product(product.product_id, product) },
+    product: { ...product, onPress: () => ports.products.buy_product(product.product_id, product) },
   });
 }
 
@@ -243,7 +244,7 @@ async function act_on_page(pairs: Record<string, string>): Promise<void> {
   }
   if (page === 'KalvoRoom') {
     const id = positive_id(pairs.room_id);
-    if (id !== null) link_services.join_to_room(Number(id), { conf_id: Number(id) });
+    if (id !== null) ports.rooms.join_to_room(Number(id), { conf_id: Number(id) });
     else await handle_to_join_to_an_instant_room(pairs.room_id);
     return;
   }
@@ -271,11 +272,11 @@ export async function url_handler(link: unknown): Promise<void> {
     }
     const id = positive_id(last);
     if (id !== null) {
-      link_services.join_to_room(id, { conf_id: id });
+      ports.rooms.join_to_room(id, { conf_id: id });
       return;
     }
     const entry = catalogue_entry(last);
-    if (entry) link_services.join_to_no_conf_room(entry.id);
+    if (entry) ports.rooms.join_to_no_conf_room(entry.id);
   } catch {
     // a failing join is the room client's affair
   }

@@ -6,8 +6,8 @@ import { kv } from '../../platform/kv';
 import { global_context } from '../global_context';
 import { get_injectable_js_message } from '../webview/bridge';
 import { app_state, dispatch, show_toast } from './app_access';
-import { link_services } from './link_services';
 import { product_domain } from './product_host';
+import { ports } from '../ports';
 
 export const PURCHASED_PACKAGE_KEY = 'purchased_package';
 export const PAYMENT_RELOAD_DELAY_MS = 2000;
@@ -68,15 +68,15 @@ function report_purchase(pkg: PurchasedPackage): void {
   dispatch(STORE_PURCHASE_SUCCESSSED, true);
   const pid = pkg.product_id;
   const price = pkg.price;
-  const tokens = link_services.adtrace_events;
+  const tokens = ports.analytics.adtrace_events();
   try {
-    link_services.tracker_send_event({
+    ports.analytics.tracker_send_event({
       firebase: { event: 'purchase_complete', params: { store: 'zr' } },
-      metrix: { event: link_services.metrix_revenue_token, is_revenue: true, pid, price },
+      metrix: { event: ports.analytics.metrix_revenue_token(), is_revenue: true, pid, price },
       metrica: { event: 'credit', is_revenue: true, params: { pid, price } },
       adtrace: { event: tokens.revenue, is_revenue: true, params: { pid, price } },
     });
-    link_services.track_event(tokens.buy, undefined, { targets: ['adtrace'] });
+    ports.analytics.track_event(tokens.buy, undefined, { targets: ['adtrace'] });
   } catch {
     // analytics never undoes the purchase
   }

@@ -4,11 +4,7 @@
 import React, { useMemo } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { Main } from './Main';
-import { set_ui_services } from '../../ui/adapters';
-import { current_route, goBack, handle_navigation_ready, handle_navigation_state_change, initial_navigation_state, navigate, navigation_ref, push } from './navigation_service';
-
-// The shared kit navigates (header back buttons, rows) through this navigator.
-set_ui_services({ navigate, push, go_back: goBack, current_route });
+import { handle_navigation_ready, handle_navigation_state_change, initial_navigation_state, navigation_ref } from './navigation_service';
 
 // An action no navigator takes (a screen not in the current stack) does nothing visible.
 const ignore = () => undefined;

@@ -1,11 +1,11 @@
 // Components of the shared kit that the navigator and the web views draw: the full-screen
-// loading view and the settings header. A slot each, so a screen set or a test can put its
-// own in with `set_nav_components`.
+// loading view and the settings header. A feature may provide its own through the views port.
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { SettingHeader, type header_scene } from '../../ui/SettingHeader';
 import type { ThemeName } from '../../look/colors';
+import { ports } from '../ports';
 
 export interface LoadingViewProps {
   /** Shows the connection strip (offline or slow). */
@@ -28,13 +28,12 @@ function Header(props: HeaderProps): React.JSX.Element {
   return <SettingHeader scene={props.scene} headerTitle={props.headerTitle} />;
 }
 
-export interface NavComponents {
-  BriselLoading: React.ComponentType<LoadingViewProps>;
-  SettingHeader: React.ComponentType<HeaderProps>;
-}
-
-export const nav_components: NavComponents = { BriselLoading: LoadingView, SettingHeader: Header };
-
-export function set_nav_components(next: Partial<NavComponents>): void {
-  Object.assign(nav_components, next);
-}
+/** The view of a name: the one provided through the views port, else the kit's own. */
+export const nav_components = {
+  get BriselLoading(): React.ComponentType<LoadingViewProps> {
+    return ports.views.BriselLoading ?? LoadingView;
+  },
+  get SettingHeader(): React.ComponentType<HeaderProps> {
+    return ports.views.SettingHeader ?? Header;
+  },
+};

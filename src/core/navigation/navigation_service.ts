@@ -6,7 +6,7 @@ import { GlobalConfig } from '../config';
 import { global_context, type NavigationRouteRecord } from '../global_context';
 import { deep_equal } from '../utils';
 import { kv } from '../../platform/kv';
-import { link_services } from '../links/link_services';
+import { ports } from '../ports';
 
 export type Params = Record<string, unknown>;
 
@@ -120,7 +120,7 @@ export function handle_navigation_state_change(state: NavigationState | undefine
   if (!route) return;
   if (route.name !== recorded_name) {
     try {
-      link_services.analytics_screen_view(route.name);
+      ports.analytics.screen_view(route.name);
     } catch {
       // analytics never stops navigation
     }
@@ -155,3 +155,13 @@ export function initial_navigation_state(settings: HistorySettings = history_set
 export function reset_navigation_records(): void {
   recorded_name = undefined;
 }
+
+/** The navigation port as this container serves it. */
+export const navigation_provider = {
+  navigate,
+  push,
+  go_back: goBack,
+  current_route_name: () => current_route_name(),
+  current_route: () => current_route(),
+  navigation_ready: is_ready,
+};

@@ -12,7 +12,6 @@ import { global_context } from '../global_context';
 import { keyboard_adjust } from '../keyboard_mode';
 import { push_sheet } from '../links/app_access';
 import { link_handler } from '../links/link_handler';
-import { link_services } from '../links/link_services';
 import { is_product_https_address } from '../links/product_host';
 import { goBack } from '../navigation/navigation_service';
 import { nav_components } from '../navigation/nav_components';
@@ -26,6 +25,7 @@ import {
   subscription_sheet_package,
   type webview_message,
 } from './bridge';
+import { ports } from '../ports';
 
 export const READY_DELAY_MS = 500;
 export const GAME_PRELOAD_CANCEL_ALL = 'GAME_PRELOAD_CANCEL_ALL';
@@ -195,8 +195,8 @@ export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | nu
           dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text, vgrk: true } });
         },
         go_back: () => goBack(),
-        invite: (kind) => link_services.invite_friends(kind),
-        insufficient_coin: (coin_type) => link_services.show_insufficient_zimlet(coin_type),
+        invite: (kind) => ports.sharing.invite_friends(kind),
+        insufficient_coin: (coin_type) => ports.products.show_insufficient_zimlet(coin_type),
         start_code_relay,
         open_link: (link) => void link_handler(link),
         host: p.onMessage ? (m) => p.onMessage?.(m) : undefined,

@@ -5,7 +5,7 @@ import React, { useEffect, useMemo, useRef } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { kv } from '../../platform/kv';
 import { PlatformWebView, type WebViewHandle, type WebViewPageMessage } from '../../platform/webview';
-import { catalogue_entry } from '../links/link_services';
+import { catalogue_entry } from '../links/catalogue';
 import { origin_of } from '../links/product_host';
 import { GAME_PRELOAD_CLEAR_ONE, GAME_PRELOAD_START_DOWNLOAD, GamePreloadRun, PRELOAD_SCRIPT } from './game_preload_run';
 

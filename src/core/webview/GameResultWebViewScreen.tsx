@@ -7,10 +7,10 @@ import { useSelector } from 'react-redux';
 import { image_source } from '../../look/images';
 import { PlatformWebView, type WebViewHandle, type WebViewPageMessage } from '../../platform/webview';
 import { GlobalConfig } from '../config';
-import { link_services } from '../links/link_services';
 import { origin_of } from '../links/product_host';
 import { goBack } from '../navigation/navigation_service';
 import { parse_page_message } from './bridge';
+import { ports } from '../ports';
 
 export const SHARE_DELAY_MS = 300;
 
@@ -40,9 +40,9 @@ export function GameResultWebViewScreen(props: { route: { params?: GameResultPar
 
   const share = useCallback(async (subject: unknown) => {
     try {
-      const picture = await link_services.capture_view(frame.current, { format: 'png', quality: 0.8, result: 'base64' });
+      const picture = await ports.sharing.capture_view(frame.current, { format: 'png', quality: 0.8, result: 'base64' });
       if (!picture) return;
-      await link_services.share({ title: 'Share Result', subject: typeof subject === 'string' ? subject : '', url: `data:image/png;base64,${picture}`, type: 'image/png', failOnCancel: false });
+      await ports.sharing.share({ title: 'Share Result', subject: typeof subject === 'string' ? subject : '', url: `data:image/png;base64,${picture}`, type: 'image/png', failOnCancel: false });
       handle.current?.postMessage(JSON.stringify({ action: 'share_complete' }));
     } catch {
       // a cancelled or failed share tells the page nothing

@@ -13,8 +13,8 @@ import { image_source, is_theme, tc, text_of, useAppTheme, useIsRtl, useTokens, 
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { first_ad_room, isolated, short_room_name, split_description } from '../ad_room_text';
 import { app_picture_of } from '../popups/pictures';
-import { overlay_services } from '../services';
 import { themed_parts } from '../../look/sheets/themed';
+import { ports } from '../../core/ports';
 
 export const INIT_VALUES = Object.freeze({ width: 30, height: 30, top: -40, opacity: 0, x: 0 });
 export const GROWN_HEIGHT = 140;
@@ -337,7 +337,7 @@ function BannerContent(props: content_props): React.JSX.Element {
 export function PopupNotifWrapper(): React.JSX.Element | null {
   const record = useUiSelector((s) => s.app?.popup_notif_data) as banner_record | null | undefined;
   const dispatch = useUiDispatch();
-  const drawn = overlay_services.use_reanimated();
+  const drawn = ports.kit.use_reanimated();
   useEffect(() => {
     if (drawn || !is_shown_record(record) || record.type !== 'ad_room') return;
     // No banner can show here, so the advertised room is given up at once instead of

@@ -7,9 +7,9 @@ import { date_now } from '../../core/utils';
 import { CustomText } from '../../look/CustomText';
 import { get_styles } from '../../look/styles';
 import { image_source, mode_or_day, useIsRtl, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
-import { overlay_services } from '../services';
 import { modal } from '../styles/modal';
 import type { popup_record } from './records';
+import { ports } from '../../core/ports';
 
 export interface PopupHeaderProps extends popup_record {
   mode?: ThemeName;
@@ -33,7 +33,7 @@ export function Header(props: PopupHeaderProps): React.JSX.Element {
 
   useEffect(() => {
     global_context.popup_show_time = date_now();
-    if (props.pagePopup) overlay_services.tracker_send_event({ firebase: { event: 'popup', params: { type: 'show' } } });
+    if (props.pagePopup) ports.analytics.tracker_send_event({ firebase: { event: 'popup', params: { type: 'show' } } });
   }, [record]);
 
   const on_close = () => {
@@ -43,7 +43,7 @@ export function Header(props: PopupHeaderProps): React.JSX.Element {
     if (typeof props.close === 'function') props.close();
     if (props.pagePopup) {
       const time = shown_seconds(global_context.popup_show_time ?? 0, date_now());
-      overlay_services.tracker_send_event({ firebase: { event: 'popup', params: time === undefined ? { type: 'close' } : { type: 'close', time } } });
+      ports.analytics.tracker_send_event({ firebase: { event: 'popup', params: time === undefined ? { type: 'close' } : { type: 'close', time } } });
     }
   };
 

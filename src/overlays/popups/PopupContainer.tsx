@@ -5,16 +5,15 @@ import { Image, Pressable, TextInput, View, type ImageSourcePropType, type Image
 import { CustomText } from '../../look/CustomText';
 import { input_font_style } from '../../look/fonts';
 import { get_styles } from '../../look/styles';
-import { ui_services } from '../../ui/adapters';
 import { ui_views } from '../../ui/adapter_views';
 import { cc, image_source, mode_or_day, tc, useFontSize, useIsRtl, type ThemeName } from '../../ui/kit';
 import { Picker } from '../Picker';
 import { modal } from '../styles/modal';
 import { AchievementMedal, CardPack, DailyReward, Evaluation, GuestReward, PagePopup, Raiting, RequiredZimlet, SimplePopUp, SpecialFacilities, TopDonation } from './bodies';
 import { app_picture_of } from './pictures';
-import { popup_views } from './popup_views';
 import { inputs_list, type popup_record } from './records';
 import { TextButtons } from './TextButtons';
+import { ports } from '../../core/ports';
 
 export interface PopupContainerProps extends popup_record {
   mode?: ThemeName;
@@ -31,7 +30,7 @@ function Banner(props: PopupContainerProps & { st: (name: string) => any }): Rea
   const { st } = props;
   if (!Array.isArray(banner) || banner.length === 0) return null;
   if (banner.length > 1) {
-    const address = ui_services.file_lookup(banner[0], banner[1]);
+    const address = ports.files.file_lookup(banner[0], banner[1]);
     if (!address) return null;
     const Loader = ui_views.ImageLoader;
     return <Loader source={{ uri: undefined, load: address }} style={st('briselModalLargeBanner')} resizeMode="contain" accessibilityLabel="popup_banner" />;
@@ -79,7 +78,7 @@ function PopupContainerBody(props: PopupContainerProps): React.JSX.Element | nul
   const extra = !props.showUpdateProgressBar && Array.isArray(props.modalExtraText) ? props.modalExtraText : [];
   const input_info = props.inputInfo && typeof props.inputInfo === 'object' ? props.inputInfo : {};
   const has_progress = !!props.progressBar && typeof props.progress === 'number' && props.progress > 0;
-  const GamesList = popup_views.GamesList;
+  const GamesList = ports.views.GamesList;
 
   return (
     <View accessibilityLabel="popup_body" style={{ width: '100%', alignItems: 'center' }}>

@@ -8,12 +8,12 @@ import { useStore } from 'react-redux';
 import { convert_digits_to_latin } from '../../core/utils';
 import { get_styles } from '../../look/styles';
 import { image_source, is_theme, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector, type text_table, type ThemeName, type ui_action } from '../../ui/kit';
-import { overlay_services } from '../services';
 import { modal } from '../styles/modal';
 import { AdRoomPopup } from './AdRoomPopup';
 import { Header } from './Header';
 import { PopupContainer } from './PopupContainer';
 import { KEEP_POPUP_OPEN, type popup_button, type popup_record } from './records';
+import { ports } from '../../core/ports';
 
 type any_state = { top_modals?: { popup?: popup_record | null }; app?: Record<string, any>; conference?: { info_conf?: Record<string, unknown> } };
 
@@ -39,7 +39,7 @@ function popup_mode(record: popup_record, app_theme: ThemeName): ThemeName {
 export function close_popup(state: any_state, dispatch: (action: ui_action) => void): void {
   const shown = state.top_modals?.popup;
   if (shown?.force) return;
-  if (shown?.type === 'page_popups' && !state.app?.user_info?.date_of_birth && overlay_services.current_route_name() === 'Home') {
+  if (shown?.type === 'page_popups' && !state.app?.user_info?.date_of_birth && ports.navigation.current_route_name() === 'Home') {
     dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'birth_date_modal' } });
   }
   if (shown?.type === 'top_donation') dispatch({ type: 'DONATION_DISPLAY_INTERRUPTED' });
@@ -61,7 +61,7 @@ function send_kick(record: popup_record, typed: unknown, punishment: 'kick' | 's
     return KEEP_POPUP_OPEN;
   }
   const user = (record.user_data && typeof record.user_data === 'object' ? record.user_data : {}) as Record<string, unknown>;
-  overlay_services.call_api({
+  ports.requests.call_api({
     route: 'discipline',
     data: { user_id: user.user_id, time: days, mode: KICK_MODE[punishment] },
     args: { user_id: user.user_id, punishment, name: user.name, username: user.user_name },
@@ -114,8 +114,8 @@ export function drawn_record(record: popup_record, context: build_context): popu
         type: 'ghost_purple',
         accessibilityLabel: 'accept_remove_session',
         onPress: () => {
-          if (has_session) overlay_services.call_api({ route: 'delete_session', data: { session_ids: [session_id] }, args: { session_id }, callback_action: 'delete_session_callback' });
-          else overlay_services.call_api({ route: 'delete_uncurrent_session', data: {}, callback_action: 'delete_uncurrent_sessions_callback' });
+          if (has_session) ports.requests.call_api({ route: 'delete_session', data: { session_ids: [session_id] }, args: { session_id }, callback_action: 'delete_session_callback' });
+          else ports.requests.call_api({ route: 'delete_uncurrent_session', data: {}, callback_action: 'delete_uncurrent_sessions_callback' });
         },
       };
       return {
@@ -140,7 +140,7 @@ function useStaffCheck(record: popup_record | null | undefined, dispatch: (actio
   useEffect(() => {
     if (!kick) return undefined;
     let alive = true;
-    void overlay_services
+    void ports.account
       .is_staff()
       .catch(() => false)
       .then((staff) => {

@@ -9,9 +9,9 @@ import { APP_PACKAGE_ID } from '../../core/links/action_link';
 import { get_styles } from '../../look/styles';
 import { ActionButton } from '../../ui/ActionButton';
 import { mode_or_day, useIsRtl, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
-import { overlay_services } from '../services';
 import { modal } from '../styles/modal';
 import { KEEP_POPUP_OPEN, type popup_button } from './records';
+import { ports } from '../../core/ports';
 
 export const STORE_PAGE = `market://details?id=${APP_PACKAGE_ID}`;
 
@@ -34,7 +34,7 @@ type action = (typed?: string, picker_index?: number) => unknown;
 
 /** What a press runs: the store page for an update button, else `callback`, else `onPress`. */
 export function button_action(button: popup_button): action | undefined {
-  if (button.is_update) return () => overlay_services.open_url(STORE_PAGE);
+  if (button.is_update) return () => ports.device.open_url(STORE_PAGE);
   if (typeof button.callback === 'function') return button.callback;
   if (typeof button.onPress === 'function') return button.onPress;
   return undefined;

@@ -6,16 +6,15 @@ import { Animated, Image, Pressable, ScrollView, Text, View, type ImageSourcePro
 import { CustomText } from '../../look/CustomText';
 import { get_color, common_color } from '../../look/colors';
 import { get_styles } from '../../look/styles';
-import { ui_services } from '../../ui/adapters';
 import { get_image, image_source, is_animation, mode_or_day, tc, text_of, useAppTheme, useIsRtl, useTokens, type LottieAnimation, type ThemeName } from '../../ui/kit';
 import { Lottie } from '../../ui/lottie';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { HintText } from '../../ui/TextInputComponent';
-import { overlay_services } from '../services';
 import { modal } from '../styles/modal';
 import { file_picture_of, PopupPicture } from './pictures';
 import type { popup_record } from './records';
 import { TextButtons } from './TextButtons';
+import { ports } from '../../core/ports';
 
 export interface BodyProps extends popup_record {
   mode?: ThemeName;
@@ -317,9 +316,9 @@ export function CardPack(props: BodyProps): React.JSX.Element {
     let alive = true;
     images.forEach((image, i) => {
       if (!image || typeof image !== 'object') return;
-      const address = ui_services.file_lookup(image.image_server_id, image.image_path);
+      const address = ports.files.file_lookup(image.image_server_id, image.image_path);
       if (!address) return;
-      void overlay_services.download_json_file(address).then((animation) => {
+      void ports.files.download_json_file(address).then((animation) => {
         if (!alive || !looks_like_animation(animation)) return;
         set_cards((held) => {
           const next = held.slice();

@@ -2,9 +2,9 @@
 // or a file on the file servers, given as [server id, path] or {image_server_id, image_path}.
 import React from 'react';
 import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
-import { ui_services } from '../../ui/adapters';
 import { ui_views } from '../../ui/adapter_views';
 import { image_source } from '../../ui/kit';
+import { ports } from '../../core/ports';
 
 export interface file_picture {
   server_id: unknown;
@@ -45,7 +45,7 @@ export interface PopupPictureProps {
 export function PopupPicture(props: PopupPictureProps): React.JSX.Element | null {
   const file = file_picture_of(props.value);
   if (file) {
-    const address = ui_services.file_lookup(file.server_id, file.path);
+    const address = ports.files.file_lookup(file.server_id, file.path);
     if (!address) return null;
     const Loader = ui_views.ImageLoader;
     return <Loader source={{ uri: undefined, load: address }} style={props.style} resizeMode={props.resizeMode ?? 'contain'} onDownloaded={props.onDownloaded} accessibilityLabel={props.accessibilityLabel} />;

@@ -2,15 +2,16 @@
 // over a dimmed screen, closes the stack from outside (a tap above the sheet, the back key, a
 // popup's close request), hides it during calls and keeps a hard forced update on screen.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, View, type DimensionValue, type ViewStyle } from 'react-native';
+import { Keyboard, Modal, Pressable, View, type DimensionValue, type ViewStyle } from 'react-native';
+import { kv } from '../../platform/kv';
 import { useStore } from 'react-redux';
 import { global_context } from '../../core/global_context';
 import { kalvo_event } from '../../core/kalvo_event';
 import type { BottomSheetEntry } from '../../state/top_modals';
 import { is_theme, tc, useAppTheme, useUiDispatch, useUiSelector, type ThemeName, type ui_action } from '../../ui/kit';
 import { set_pending_back } from '../back_relay';
-import { overlay_services } from '../services';
 import { on_sheet_registered, registered_sheet, sheet_height_of, sheet_props } from './registry';
+import { ports } from '../../core/ports';
 
 export const BACK_AGAIN_WINDOW_MS = 2000;
 
@@ -94,7 +95,7 @@ export function ModalContainer(props: ModalContainerProps): React.JSX.Element {
   const on_close_request = useCallback(() => {
     const state = store.getState();
     const top = top_of(state);
-    if (top?.type === 'force_update_reward_modal') overlay_services.kv_set('force_update_done', '1');
+    if (top?.type === 'force_update_reward_modal') void kv.set('force_update_done', '1').catch(() => undefined);
     const hard = hard_forced_update(state.app?.force_update) && top?.type === 'force_update_modal';
     const waiting_code = !!state.login?.forget_password;
     if (!waiting_code && !hard) {
@@ -107,13 +108,13 @@ export function ModalContainer(props: ModalContainerProps): React.JSX.Element {
       clearTimeout(first_back.current);
       first_back.current = null;
       set_pending_back(null);
-      overlay_services.exit_app();
+      ports.device.exit_app();
       return;
     }
     const leave = () => {
       if (first_back.current) clearTimeout(first_back.current);
       first_back.current = null;
-      overlay_services.exit_app();
+      ports.device.exit_app();
     };
     set_pending_back(leave);
     first_back.current = setTimeout(() => {
@@ -168,11 +169,15 @@ export function BottomSheets(): React.JSX.Element {
 
   const top = Array.isArray(sheets) && sheets.length > 0 ? sheets[sheets.length - 1] : undefined;
   useEffect(() => {
-    overlay_services.dismiss_keyboard();
+    try {
+      Keyboard.dismiss();
+    } catch {
+      // no keyboard to dismiss
+    }
   }, [top]);
 
   const mode = top ? entry_mode(top, app_theme) : app_theme;
-  const height = sheet_height_of(top, top?.type === 'asset_preview' ? overlay_services.current_route_name() : undefined);
+  const height = sheet_height_of(top, top?.type === 'asset_preview' ? ports.navigation.current_route_name() : undefined);
   const container: ViewStyle = {
     width: '100%',
     maxHeight: '100%',

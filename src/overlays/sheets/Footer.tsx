@@ -4,10 +4,10 @@ import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { get_styles } from '../../look/styles';
 import { ActionButton } from '../../ui/ActionButton';
-import { ui_services } from '../../ui/adapters';
 import { mode_or_day, tc, useIsRtl, type ThemeName } from '../../ui/kit';
 import { Divider } from '../../ui/SmallViews';
 import { kalvo_modal } from '../styles/kalvo_modal';
+import { ports } from '../../core/ports';
 
 export interface footer_button {
   text?: string;
@@ -52,7 +52,7 @@ export function Footer(props: SheetFooterProps): React.JSX.Element {
           {buttons.map((button, index) => {
             const press = () => {
               // A disabled create button still answers: it tells the funnel the user tried.
-              if (button.disable) ui_services.send_ab_event(DISABLED_CREATE_EVENT);
+              if (button.disable) ports.analytics.send_ab_event(DISABLED_CREATE_EVENT);
               else button.onPress?.();
             };
             return (

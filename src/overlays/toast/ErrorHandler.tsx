@@ -12,7 +12,8 @@ import type { AlertStatus } from '../../look/text_types';
 import { error_reasons } from '../../replies/error_reasons';
 import { image_source, text_of, useIsRtl, useLanguage, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
 import { take_pending_back } from '../back_relay';
-import { overlay_services } from '../services';
+import { show_system_toast } from './system_toast';
+import { ports } from '../../core/ports';
 
 export const TOAST_STAY_MS = 2000;
 export const TOAST_SLIDE_MS = 300;
@@ -75,9 +76,9 @@ export interface ErrorHandlerProps {
 }
 
 function run_force_back(force_back: unknown): void {
-  if (force_back === true) overlay_services.go_back();
-  else if (typeof force_back === 'string' && force_back !== '') overlay_services.navigate(force_back);
-  else if (Array.isArray(force_back) && typeof force_back[0] === 'string') overlay_services.navigate(force_back[0], force_back[1]);
+  if (force_back === true) ports.navigation.go_back();
+  else if (typeof force_back === 'string' && force_back !== '') ports.navigation.navigate(force_back);
+  else if (Array.isArray(force_back) && typeof force_back[0] === 'string') ports.navigation.navigate(force_back[0], force_back[1]);
 }
 
 /** What the toast shows for a message, in a language, for an ordinary or a test user. */
@@ -112,7 +113,7 @@ export function ErrorHandler(props: ErrorHandlerProps): React.JSX.Element | null
   const card = view?.kind === 'card' ? view : null;
   useEffect(() => {
     if (card) return;
-    if (view?.kind === 'raw') overlay_services.notify(view.text, true);
+    if (view?.kind === 'raw') show_system_toast(view.text, true);
     close();
     // nothing to show: the record clears at once
   }, [view]);
@@ -193,6 +194,21 @@ export function ErrorHandlerApp(): React.JSX.Element | null {
   const theme = useUiSelector((s) => s.app?.kalvo_theme);
   const dispatch = useUiDispatch();
   if (!alert || !alert_is_shown(alert, loading)) return null;
+  const close = () => dispatch({ type: 'APP_SET_ALERT', payload: { show: false, text: '' } });
+  const Provided = ports.views.ErrorHandler;
+  if (Provided) {
+    return (
+      <Provided
+        key={record_id(alert)}
+        theme={theme ?? 'kalvo-day'}
+        message={alert.text}
+        vgrk={alert.vgrk === true}
+        force_back={alert.force_back}
+        inputs={Array.isArray(alert.inputs) ? alert.inputs : undefined}
+        on_close={close}
+      />
+    );
+  }
   return (
     <ErrorHandler
       key={record_id(alert)}
@@ -201,7 +217,7 @@ export function ErrorHandlerApp(): React.JSX.Element | null {
       vgrk={alert.vgrk === true}
       force_back={alert.force_back}
       inputs={Array.isArray(alert.inputs) ? alert.inputs : null}
-      onClose={() => dispatch({ type: 'APP_SET_ALERT', payload: { show: false, text: '' } })}
+      onClose={close}
     />
   );
 }

@@ -31,6 +31,11 @@ export function shown_system_toast(): string | null {
   return current?.text ?? null;
 }
 
+/** No toast shown (tests). */
+export function reset_system_toast(): void {
+  current = null;
+}
+
 function hide(id: number): void {
   if (current?.id !== id) return;
   current = null;

@@ -5,9 +5,9 @@ import { AppWrapper, app_store } from '../../../src/core/app_root';
 import { languages } from '../../../src/look/languages';
 import { kv } from '../../../src/platform/kv';
 import { secure_store } from '../../../src/platform/secure_store';
-import { set_ui_services } from '../../../src/ui/adapters';
 import { image_source } from '../../../src/look/images';
 import { global_context } from '../../../src/core/global_context';
+import { provide_by_name } from '../../ports_harness';
 
 declare global {
   interface Window {
@@ -23,7 +23,7 @@ declare global {
 }
 
 // The banner is drawn on the animation engine.
-set_ui_services({ use_reanimated: () => true });
+provide_by_name({ use_reanimated: () => true });
 
 const session = (globalThis as { __overlaycheck_session?: string }).__overlaycheck_session ?? '';
 // No forced update is due in this run: the banner may show.

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../../src/core/global_context';
 import { handle_to_join_to_an_instant_room, preprocess_url, set_on_press } from '../../../src/core/links/action_link';
-import { reset_link_services, set_link_services } from '../../../src/core/links/link_services';
 import { get_unique_id, opened_urls, reset_device } from '../../../src/platform/device';
 import { install_app, nav, reset_nav, type TestApp } from './link_test_kit';
+import { provide_by_name, reset_foundation } from '../../ports_harness';
+import { empty_catalogue } from '../../../src/core/ports';
 
 vi.mock('../../../src/core/navigation/navigation_service', async () => (await import('./link_test_kit')).navigation_mock());
 const requests = vi.hoisted(() => [] as Array<Record<string, unknown>>);
@@ -20,11 +21,11 @@ beforeEach(async () => {
   app.set({ app: { ...app.state.app, user_info: { id: 5, phone_number: '+98 912' } } });
   global_context.session_id = 'S/1';
   global_context.gem_session_id = 'G1';
-  set_link_services({ get_advertising_id: async () => 'ad-7' });
+  provide_by_name({ advertising_id: async () => 'ad-7' });
   device_id = await get_unique_id();
 });
 afterEach(() => {
-  reset_link_services();
+  reset_foundation();
   vi.useRealTimers();
 });
 
@@ -66,7 +67,7 @@ describe('preprocess_url', () => {
   it('missing values are sent empty', async () => {
     app.set({ app: { ...app.state.app, user_info: {} } });
     delete global_context.session_id;
-    set_link_services({ get_advertising_id: async () => null });
+    provide_by_name({ advertising_id: async () => null });
     expect(await preprocess_url('https://kalvo.app/')).toBe(`https://kalvo.app/?user_id=&session_id=&bundle_id=me.kalvo.app&phone_number=&google_ad_id=&device_id=${device_id}`);
   });
 });
@@ -118,7 +119,7 @@ describe('set_on_press', () => {
     ['"1234"', '1234', [[1234, { conf_id: 1234 }]]],
   ])('a room action with room_id %s', async (_name, room_id, want) => {
     const joins: unknown[][] = [];
-    set_link_services({ join_to_room: (...a: unknown[]) => void joins.push(a) });
+    provide_by_name({ join_to_room: (...a: unknown[]) => void joins.push(a) });
     await set_on_press({ page: 'Room', params: { room_id } });
     expect(joins).toEqual(want);
   });
@@ -139,7 +140,7 @@ describe('handle_to_join_to_an_instant_room', () => {
     vi.useFakeTimers();
     const lookups = vi.fn(() => ({ uno: { id: 12 } }));
     const instant = vi.fn();
-    set_link_services({ rooms_default_datas: lookups, join_to_an_instant_room: instant });
+    provide_by_name({ catalogue: () => ({ ...empty_catalogue(), rooms_default_datas: lookups() }), join_to_an_instant_room: instant });
     await handle_to_join_to_an_instant_room('uno');
     for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(1000);
     expect(lookups).toHaveBeenCalledTimes(7);
@@ -149,7 +150,7 @@ describe('handle_to_join_to_an_instant_room', () => {
   it('joins once the instant room appears and the start gate lets the user through', async () => {
     vi.useFakeTimers();
     const instant = vi.fn();
-    set_link_services({ rooms_default_datas: () => ({ uno: { id: 12 } }), join_to_an_instant_room: instant, check_for_agreement: async () => true });
+    provide_by_name({ catalogue: () => ({ ...empty_catalogue(), rooms_default_datas: { uno: { id: 12 } } }), join_to_an_instant_room: instant, check_for_agreement: async () => true });
     await handle_to_join_to_an_instant_room('uno');
     app.set({ home: { instant_rooms: [{ event_type: '12', conf_id: 900, status: 'waiting' }] } });
     await vi.advanceTimersByTimeAsync(1000);

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup } from '@testing-library/react';
 import { global_context } from '../../../src/core/global_context';
 import { release_link_guard } from '../../../src/core/links/link_guard';
-import { reset_link_services, set_link_services } from '../../../src/core/links/link_services';
 import { current_route, push } from '../../../src/core/navigation/navigation_service';
 import { emit_url, reset_device, set_initial_url } from '../../../src/platform/device';
 import { flush, make_app_store, mount_navigator, route_names, type RecordingStore } from '../navigation/nav_kit';
+import { provide_by_name, reset_foundation } from '../../ports_harness';
 
 let shared: unknown[];
 
@@ -13,13 +13,13 @@ beforeEach(() => {
   reset_device();
   release_link_guard();
   shared = [];
-  set_link_services({ get_shared_content: async () => shared });
+  provide_by_name({ get_shared_content: async () => shared });
   delete global_context.launch_link;
   global_context.has_active_room = false;
 });
 afterEach(() => {
   cleanup();
-  reset_link_services();
+  reset_foundation();
 });
 
 function started(setup: (store: RecordingStore) => void = () => undefined): RecordingStore {
@@ -48,7 +48,7 @@ describe('the start-up action', () => {
 
   it('a web launch link that comes twice is handled once: opened as the site page, not also routed', async () => {
     const routed: string[] = [];
-    set_link_services({ join_to_room: (id) => (routed.push(String(id)), true) });
+    provide_by_name({ join_to_room: (id) => (routed.push(String(id)), true) });
     const link = 'https://kalvo.app/room/77';
     global_context.launch_link = link;
     set_initial_url(link);
@@ -132,7 +132,7 @@ describe('the navigation-state listener', () => {
 
   it('joins a suggested room on the next change, once', async () => {
     const joins: unknown[][] = [];
-    set_link_services({ get_shared_content: async () => [], join_to_room: (...a: unknown[]) => void joins.push(a) });
+    provide_by_name({ get_shared_content: async () => [], join_to_room: (...a: unknown[]) => void joins.push(a) });
     started();
     await flush(150);
     global_context.suggested_room_data = { conf_id: 55, title: 't' };

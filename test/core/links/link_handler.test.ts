@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../../src/core/global_context';
 import { link_handler, parse_link_pairs } from '../../../src/core/links/link_handler';
 import { release_link_guard } from '../../../src/core/links/link_guard';
-import { reset_link_services, set_link_services } from '../../../src/core/links/link_services';
 import { PURCHASED_PACKAGE_KEY } from '../../../src/core/links/payment_return';
 import { kv } from '../../../src/platform/kv';
 import { install_app, nav, reset_nav, type TestApp } from './link_test_kit';
+import { provide_by_name, reset_foundation } from '../../ports_harness';
+import { empty_catalogue } from '../../../src/core/ports';
 
 vi.mock('../../../src/core/navigation/navigation_service', async () => (await import('./link_test_kit')).navigation_mock());
 const requests = vi.hoisted(() => [] as Array<Record<string, unknown>>);
@@ -24,17 +25,17 @@ beforeEach(() => {
   requests.length = 0;
   release_link_guard();
   global_context.has_active_room = false;
-  set_link_services({
+  provide_by_name({
     join_to_room: (...args: unknown[]) => {
       joins.push(args);
       return true;
     },
     join_to_no_conf_room: (id) => void no_conf.push(id),
-    rooms_default_datas: () => ({ uno: { id: 12 }, 'simple-mafia': { id: 14 } }),
+    catalogue: () => ({ ...empty_catalogue(), rooms_default_datas: { uno: { id: 12 }, 'simple-mafia': { id: 14 } } }),
   });
 });
 afterEach(() => {
-  reset_link_services();
+  reset_foundation();
   vi.useRealTimers();
 });
 
@@ -181,7 +182,7 @@ describe('the link guard', () => {
   });
 
   it('a join the room client declines keeps the 1000 ms release', async () => {
-    set_link_services({ join_to_room: () => false });
+    provide_by_name({ join_to_room: () => false });
     await link_handler('kalvo://app?page=join_conf&conf_id=77');
     vi.advanceTimersByTime(1000);
     await link_handler('kalvo://app?page=profile');

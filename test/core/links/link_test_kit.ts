@@ -14,7 +14,8 @@ export const nav = {
   current: undefined as string | undefined,
 };
 
-export const navigation_mock = () => ({
+export const navigation_mock = () => {
+  const mock = {
   navigation_ref: { isReady: () => true },
   navigate: vi.fn((name: string, params?: unknown) => void nav.calls.push({ op: 'navigate', name, params })),
   push: vi.fn((name: string, params?: unknown) => void nav.calls.push({ op: 'push', name, params })),
@@ -24,7 +25,17 @@ export const navigation_mock = () => ({
   current_route: vi.fn(() => (nav.current ? { name: nav.current, params: {} } : undefined)),
   current_route_name: vi.fn(() => nav.current),
   add_state_listener: vi.fn(() => () => undefined),
-});
+  };
+  const navigation_provider = {
+    navigate: (name: string, params?: Record<string, unknown>) => mock.navigate(name, params),
+    push: (name: string, params?: Record<string, unknown>) => mock.push(name, params),
+    go_back: () => mock.goBack(),
+    current_route_name: () => mock.current_route_name(),
+    current_route: () => mock.current_route(),
+    navigation_ready: () => true,
+  };
+  return { ...mock, navigation_provider };
+};
 
 export interface TestApp {
   state: Record<string, any>;

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../../src/core/global_context';
 import { link_handler } from '../../../src/core/links/link_handler';
 import { release_link_guard } from '../../../src/core/links/link_guard';
-import { reset_link_services, set_link_services } from '../../../src/core/links/link_services';
 import { PURCHASED_PACKAGE_KEY, is_payment_return } from '../../../src/core/links/payment_return';
 import { parse_injectable_js_message } from '../../../src/core/webview/bridge';
 import { kv } from '../../../src/platform/kv';
 import { install_app, type TestApp } from './link_test_kit';
+import { provide_by_name, reset_foundation } from '../../ports_harness';
 
 vi.mock('../../../src/core/navigation/navigation_service', async () => (await import('./link_test_kit')).navigation_mock());
 const requests = vi.hoisted(() => [] as Array<Record<string, unknown>>);
@@ -25,15 +25,15 @@ beforeEach(async () => {
   release_link_guard();
   app = install_app();
   app.set({ app: { ...app.state.app, user_info: { id: 5, zimlets: 100 } } });
-  set_link_services({
+  provide_by_name({
     tracker_send_event: (e) => void events.push(e),
     track_event: (token) => void tracked.push(token),
-    adtrace_events: { revenue: 'rev-token', buy: 'buy-token' },
+    adtrace_events: () => ({ revenue: 'rev-token', buy: 'buy-token' }),
   });
   await kv.remove(PURCHASED_PACKAGE_KEY);
 });
 afterEach(() => {
-  reset_link_services();
+  reset_foundation();
   delete global_context.webview_ref;
   vi.useRealTimers();
 });

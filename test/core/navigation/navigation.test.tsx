@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { global_context } from '../../../src/core/global_context';
-import { reset_link_services, set_link_services } from '../../../src/core/links/link_services';
 import {
   current_route,
   goBack,
   handle_navigation_state_change,
   navigate,
   navigation_ref,
+  navigation_provider,
   pop,
   push,
   replace_route,
@@ -15,6 +15,8 @@ import {
 } from '../../../src/core/navigation/navigation_service';
 import { kv } from '../../../src/platform/kv';
 import { flush, make_app_store, mount_navigator, route_names } from './nav_kit';
+import { provide_by_name, reset_foundation } from '../../ports_harness';
+import { provide } from '../../../src/core/ports';
 
 let views: string[];
 let errors: ReturnType<typeof vi.spyOn>;
@@ -22,14 +24,15 @@ let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   views = [];
   reset_navigation_records();
-  set_link_services({ analytics_screen_view: (name) => void views.push(name) });
+  provide('navigation', navigation_provider);
+  provide_by_name({ screen_view: (name) => void views.push(name) });
   delete global_context.pass_code;
   global_context.pass_code_enable = true;
   errors = vi.spyOn(console, 'error');
 });
 afterEach(() => {
   cleanup();
-  reset_link_services();
+  reset_foundation();
   errors.mockRestore();
 });
 

@@ -5,10 +5,10 @@ import { Provider } from 'react-redux';
 import { CustomWebview, type CustomWebviewProps } from '../../../src/core/webview/CustomWebview';
 import { parse_injectable_js_message } from '../../../src/core/webview/bridge';
 import { global_context } from '../../../src/core/global_context';
-import { reset_link_services, set_link_services } from '../../../src/core/links/link_services';
 import { deliver_sms, sms_listening } from '../../../src/platform/sms_code';
 import { stand_in_webviews, type StandInWebView } from '../../../src/platform/webview';
 import { make_app_store, type RecordingStore } from '../navigation/nav_kit';
+import { provide_by_name, reset_foundation } from '../../ports_harness';
 
 let store: RecordingStore;
 
@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  reset_link_services();
+  reset_foundation();
   vi.useRealTimers();
 });
 
@@ -92,7 +92,7 @@ describe('CustomWebview', () => {
 
   it('a web game gets only game messages, and the guard script runs before and after loading', () => {
     const invite = vi.fn();
-    set_link_services({ invite_friends: invite });
+    provide_by_name({ invite_friends: invite });
     show({ source: { uri: 'https://vgrk.example/game/1' }, vgrk: true, injectedJavaScript: 'window.x=1;' });
     expect(page().props.injected_after).toMatch(/__kalvo_dialog_guard__[\s\S]*\nwindow\.x=1;$/);
     expect(page().props.allow_dialogs).toBe(false);

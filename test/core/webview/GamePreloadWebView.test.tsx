@@ -3,10 +3,11 @@ import React from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { GamePreloadWebView } from '../../../src/core/webview/GamePreloadWebView';
-import { reset_link_services, set_link_services } from '../../../src/core/links/link_services';
 import { kv } from '../../../src/platform/kv';
 import { stand_in_webviews } from '../../../src/platform/webview';
 import { make_app_store, type RecordingStore } from '../navigation/nav_kit';
+import { provide_by_name, reset_foundation } from '../../ports_harness';
+import { empty_catalogue } from '../../../src/core/ports';
 
 let store: RecordingStore;
 
@@ -14,11 +15,11 @@ beforeEach(async () => {
   await kv.clear();
   vi.useFakeTimers();
   store = make_app_store();
-  set_link_services({ rooms_default_datas: () => ({ uno: { id: 1, version: '4' }, ludo: { id: 2, version: '9' } }) });
+  provide_by_name({ catalogue: () => ({ ...empty_catalogue(), rooms_default_datas: { uno: { id: 1, version: '4' }, ludo: { id: 2, version: '9' } } }) });
 });
 afterEach(() => {
   cleanup();
-  reset_link_services();
+  reset_foundation();
   vi.useRealTimers();
 });
 

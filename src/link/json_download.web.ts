@@ -1,6 +1,6 @@
-// Fetches a JSON file for a popup body (the card animations of a card pack). The browser has
+// Fetches a JSON file (the card animations of a card pack, room animations). The browser has
 // no cache folder of ours: the browser's own cache keeps the file, under its address.
-import { http_get } from '../../platform/http';
+import { http_get } from '../platform/http';
 import { safe_file_name } from './file_name';
 
 export const JSON_FETCH_TIMEOUT_MS = 20000;

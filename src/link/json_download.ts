@@ -1,9 +1,9 @@
-// Fetches a JSON file for a popup body (the card animations of a card pack), keeps a copy in
+// Fetches a JSON file (the card animations of a card pack, room animations), keeps a copy in
 // the cache folder under a sanitised name, and hands back its parsed content.
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { cache_dir } from '../../platform/data_dir';
-import { http_get } from '../../platform/http';
+import { cache_dir } from '../platform/data_dir';
+import { http_get } from '../platform/http';
 import { safe_file_name } from './file_name';
 
 export const JSON_FETCH_TIMEOUT_MS = 20000;

@@ -4,8 +4,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { FALLBACK_FILE_NAME, safe_file_name } from '../../src/overlays/popups/file_name';
-import { cached_json_path, download_json_file } from '../../src/overlays/popups/json_download';
+import { FALLBACK_FILE_NAME, safe_file_name } from '../../src/link/file_name';
+import { cached_json_path, download_json_file } from '../../src/link/json_download';
 
 describe('the name of a file fetched for a popup', () => {
   it.each([

@@ -1,0 +1,38 @@
+// The core's own providers: navigation, links, the boot's device facts, updates, the log of
+// failed tasks and the lifecycle task. Called by the wiring, after the link and the replies.
+import { GlobalConfig } from './config';
+import { deployment } from './deployment';
+import { must_update, reload_app, show_store_rating_modal } from './housekeeping';
+import { preprocess_url, set_on_press } from './links/action_link';
+import { log_file } from './log';
+import { navigation_provider } from './navigation/navigation_service';
+import { provide } from './ports';
+import { check_epoch } from './utils';
+import { open_in_webview } from './webview/open_in_webview';
+import { lifecycle_task } from './boot';
+
+/** The log line of a failed feature task; the log module masks any secret in the error. */
+export function task_failure_line(name: string, error: unknown, restarting: boolean): string {
+  const reason = error instanceof Error ? error.message : String(error);
+  return `task ${name} failed${restarting ? ', restarting' : ', given up'}: ${reason}`;
+}
+
+export function install(): void {
+  provide('navigation', navigation_provider);
+  provide('links', {
+    set_on_press: (action, after) => void set_on_press(action, after).catch(() => undefined),
+    preprocess_url: (url) => preprocess_url(url),
+    open_in_webview: (url) => open_in_webview(url),
+    own_domain: () => deployment.web_domain || null,
+  });
+  provide('device', { config: () => GlobalConfig, check_epoch: () => check_epoch() });
+  provide('updates', {
+    restart_app: reload_app,
+    must_update: async (version) => (await must_update(version)) === true,
+    show_store_rating_modal: () => void show_store_rating_modal().catch(() => undefined),
+  });
+  // The browser's animation engine is always there, so the newer drawings (search box, top banner) are used.
+  provide('kit', { use_reanimated: () => true });
+  provide('reports', { task_failure: (name, error, restarting) => log_file(task_failure_line(name, error, restarting), 'tasks') });
+  provide('tasks', { boot_task: lifecycle_task });
+}

@@ -1,0 +1,558 @@
+// The one place where the features meet the foundation: one port per provider, each a record
+// of functions with a harmless default, plus `views` (component slots) and `tasks` (the feature
+// tasks by name). A provider fills its port once from its folder's `install()` with
+// `provide(port, partial)`; readers always call through `ports.<port>.<member>`, so a later
+// provide is seen at once. A leaf: it imports only the platform layer and types.
+//
+// Port           provided by (the foundation's own implementation first, where there is one)
+// navigation     core/navigation (the navigation container's service)
+// analytics      services/ (firebase, metrica, metrix, adtrace, A/B funnel, session recording)
+// files          link (file servers, local files), later media/
+// chat_list      replies/chat_ops (the tables and the store), later chat/
+// rooms          replies/room_services (the join starts with "disconnect"), later rooms/
+// games          replies/room_services (the catalogue record), later games/
+// products       replies/purchases and room_services (owned products, tags), later store/ and wallet/
+// rewards        link/live_push (sheets and popups by type), later missions/
+// notifications  services/ (push registration, notification events)
+// updates        core/housekeeping (restart, store rating), later services/ (bundle updates)
+// sharing        services/ (share sheet, shared content, view capture, invites)
+// contacts       people/ (contact sync)
+// device         core (config, launch link, device-date check), the platform's own defaults
+// account        replies/sync_reply (edit stamps), later account/
+// links          core/links (action links, address rewriting, the web view)
+// requests       link (the request queue, the sync builder)
+// kit            core wiring (the UI kit's animation engine choice)
+// reports        core wiring (failed feature tasks to the log)
+// views          the owning feature of each component; a null slot draws the reader's own default
+// tasks          the feature owning each background task; until then each parks
+import type { ComponentType } from 'react';
+import { get_advertising_id, get_initial_url, open_url } from '../platform/device';
+import { exit_app } from '../platform/back_handler';
+import { http_get } from '../platform/http';
+import { kv } from '../platform/kv';
+import type { GlobalConfigRecord } from './config';
+
+type Rec = Record<string, any>;
+type Maybe<T> = T | Promise<T>;
+
+// ---- shared record types ----
+
+/** The game catalogue; one record, changed in place by the boot and the game-configuration reply. */
+export interface GameCatalogue {
+  /** The catalogue by game type name. */
+  rooms_default_datas: Record<string, Rec>;
+  /** Game type id (as text) to type name. */
+  categories_id_map: Record<string, string>;
+  /** Type id (as text) to type name of rooms that skip the game start gate. */
+  entertainment_rooms_dict: Record<string, string>;
+  /** The product id of the room-plus product. */
+  room_plus_product_id?: unknown;
+  /** The tag of room advertising products. */
+  ad_room_tag: string;
+}
+
+export function empty_catalogue(): GameCatalogue {
+  return { rooms_default_datas: {}, categories_id_map: {}, entertainment_rooms_dict: {}, room_plus_product_id: undefined, ad_room_tag: 'ad_room_broadcast' };
+}
+
+/** The optional session-recording client. */
+export interface RecordingClient {
+  initialize(key: string, options: { userId: string; logLevel: string; disableOnLowEndDevices: boolean }): unknown;
+  setCurrentScreenName(name: string): unknown;
+}
+
+export interface ShareOptions {
+  title: string;
+  subject: string;
+  url: string;
+  type: string;
+  failOnCancel: boolean;
+}
+
+export interface RouteRecord {
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+/** A request as the screens and overlays hand it over; the link checks every field. */
+export interface LooseRequest {
+  route: string;
+  data?: unknown;
+  args?: unknown;
+  callback_action?: string;
+  uniq?: string;
+  timeout?: unknown;
+}
+
+export type FeatureTask = () => Generator<unknown, unknown, any>;
+
+// ---- the ports ----
+
+export interface NavigationPort {
+  /** Opens a registered screen; nothing while the navigator is not ready. */
+  navigate(name: string, params?: Rec): void;
+  push(name: string, params?: Rec): void;
+  go_back(): void;
+  /** The name of the screen on top, or undefined while the navigator is not ready. */
+  current_route_name(): string | undefined;
+  current_route(): RouteRecord | undefined;
+  navigation_ready(): boolean;
+}
+
+export interface AnalyticsPort {
+  /** One record keyed by tracker name ({ firebase: { event, params }, metrica, metrix, adtrace }). */
+  tracker_send_event(event: Rec): void;
+  /** Attribution event by token. */
+  track_event(token: string, params?: unknown, options?: { targets?: string[] }): void;
+  /** Funnel event of the A/B experiment. */
+  send_ab_event(name: string, options?: { force_send?: boolean; skip_time_check?: boolean }): void;
+  screen_view(name: string): void;
+  set_user_profile_id(id: unknown): void;
+  init_metrica(): void;
+  /** Creates the attribution client; true when it did. */
+  init_adtrace(): boolean;
+  adtrace_teardown(): void;
+  /** Attribution event tokens by name (revenue, buy, debit, ...). */
+  adtrace_events(): Record<string, string>;
+  /** The attribution tracker's revenue token for credit purchases. */
+  metrix_revenue_token(): string;
+  /** Loads the session-recording client, or resolves null when the build has none. */
+  load_recording_client(): Promise<RecordingClient | null>;
+  /** Names the current screen to the session recorder (nothing when none runs). */
+  name_recorded_screen(name: string): void;
+}
+
+export interface FilesPort {
+  /** The address of a file on a file server: base, one "/", the path; undefined when either is missing. */
+  file_lookup(server_id: unknown, path: unknown): string | undefined;
+  /** The bytes of a local file, or null when it cannot be read. */
+  read_file(path: string): Promise<Uint8Array | Blob | null>;
+  check_file_exists(path: string): Promise<boolean>;
+  /** Fetches a JSON file; its parsed content, or undefined when it cannot be had. */
+  download_json_file(address: string): Promise<unknown>;
+}
+
+export interface ChatListPort {
+  /** Whether the chat list or the archived chats are on screen (true without a navigator). */
+  chat_list_on_screen(): boolean;
+  chat_list_update(match: Rec | Rec[], changes: Rec, force?: boolean): void;
+  update_chat(chat_id: unknown, sort?: boolean, from_messages?: boolean): Promise<void>;
+  chat_preparation(with_side_data?: boolean): Promise<void>;
+  insert_chat(record: Rec): void | Promise<void>;
+  /** Pins or unpins a chat (the opposite of `pinned`); local-only sends no request. */
+  pin_chat(chat: { chat_id: unknown; pinned: unknown }, local_only?: boolean): void | Promise<void>;
+  insert_new_messages(payload: { outputs: Rec; args?: Rec }, wait?: boolean): Promise<void>;
+  clear_chat(chat_id: unknown): void;
+  clear_chats(chat_ids: unknown[]): Promise<void>;
+  delete_chats(chat_ids: unknown[]): void;
+  delete_prev_requested_pages(chat_id: unknown): void;
+  dispatch_all_chats(): void;
+  delete_messages_permanently(chat_id: unknown, local_ids: unknown[]): Promise<void>;
+  get_media_type_as_text(media_type: unknown, is_sticker?: boolean): string;
+  /** [date, seen, body] of a stored message, or null when it is not known here. */
+  get_message_seen_date(chat_id: unknown, message_id: unknown): Maybe<[number, unknown, unknown] | null>;
+  /** Shows "sending a file" in a chat while an upload runs. */
+  set_typing_status(status: number | string, chat_id: string | number): void;
+}
+
+export interface RoomsPort {
+  /** Starts (or repeats) a room join; false when it declined to start. */
+  join_to_room(conf_id: unknown, extra_data: Rec, pre_action?: unknown, creating?: boolean): unknown;
+  join_to_an_instant_room(conf_id: unknown, event_type: unknown, status: unknown): unknown;
+  join_to_no_conf_room(id: unknown): unknown;
+  invite_to_room(conf_id: unknown, conf_name: unknown, conf_type: unknown, users: Rec[], is_private: unknown): unknown;
+  /** Continues a room join once the server has dropped the user's other connections. */
+  after_check_user_connections(params: Rec): void | Promise<void>;
+  /** Creates a room once its plan is owned. */
+  create_room(params: Rec): void;
+  set_publish(publish: boolean, immediately?: boolean): void;
+}
+
+export interface GamesPort {
+  catalogue(): GameCatalogue;
+  get_game_name(game: unknown, language: string): string;
+  reset_cached_game_names(): void;
+  /** The start gate of a game; resolves whether the user may go on. */
+  check_for_agreement(game_type: unknown, theme: string, source: string): Maybe<boolean>;
+}
+
+export interface ProductsPort {
+  /** Whether an owned product with the tag is neither expired nor used up. */
+  has_product(tag: string): Maybe<boolean>;
+  /** The catalogue product id of a tag (a list when several), null when none. */
+  product_id_by_tag(tag: string): unknown;
+  /** The price record {main_price, discount, discount_percentage, final_price} of a tag's first product. */
+  product_price_by_tag(tag: string): Rec;
+  core_products_by_tag(tag: string): unknown[];
+  /** Merges owned products into the language's half of the owned-products cache (`update_only`: known ones only). */
+  set_user_products(products: Rec[], update_only: boolean, lang: unknown, full?: boolean): Promise<void>;
+  empty_user_products(): Promise<void>;
+  /** Lowers the owned count of a counted product by one. */
+  decrease_user_asset(product_id: unknown): void;
+  buy_product(product_id: unknown, product: unknown): void;
+  show_insufficient_zimlet(coin_type: unknown): void;
+}
+
+export interface RewardsPort {
+  open_appreciation_modal(appreciation: unknown): void;
+  open_xp_modal(reward: Rec, tokens: Rec, theme: string): void;
+  game_reward_action(reward: Rec, tokens: Rec, theme: string): void;
+}
+
+export interface NotificationsPort {
+  register_notification(): unknown;
+  unregister_notification(): unknown;
+  get_notification_token(): unknown;
+  prepare_to_trigger_register_notification(status: string): unknown;
+  remove_all_notification(): void;
+  /** Platform event listeners of the entry ("invoke_call", "invoke_event", "triggered_notification"). */
+  add_notification_listener(event: string, handler: (data: unknown) => void): void;
+  invoke_call(data: unknown): void;
+  invoke_event(data: unknown): void;
+  triggered_notification(data: unknown): void;
+  set_background_message_handler(): void;
+}
+
+export interface UpdatesPort {
+  /** True when the update sheet was offered, false when no newer bundle exists, undefined while one downloads. */
+  check_update(options: { must_update?: boolean }): Maybe<boolean | undefined>;
+  /** Restarts the bundle; the restart builds the context anew and boots again. */
+  restart_app(): void;
+  /** Opens the forced-update sheet when the required version asks for it; true when it did. */
+  must_update(required_version: string): Maybe<boolean>;
+  show_store_rating_modal(): void;
+}
+
+export interface SharingPort {
+  share(options: ShareOptions): Promise<void>;
+  /** What other apps shared with this one (files and texts); empty when nothing. */
+  get_shared_content(): Promise<unknown[] | null>;
+  invite_friends(kind: unknown): void;
+  /** Captures a view as a PNG picture in base64; null when it cannot. */
+  capture_view(view: unknown, options: { format: 'png'; quality: number; result: 'base64' }): Promise<string | null>;
+}
+
+export interface ContactsPort {
+  sync_contact(mode: number): void;
+}
+
+export interface DevicePort {
+  /** The configuration record the boot puts into the context; undefined keeps the compiled one. */
+  config(): GlobalConfigRecord | undefined;
+  /** Which billing clients the installed application contains. */
+  billing_clients(): { myket: boolean; bazaar: boolean };
+  /** The link that started the application, when any. */
+  launch_link(): Promise<string | null>;
+  /** The device-date check. */
+  check_epoch(): Promise<unknown>;
+  /** The advertising id, or null when it cannot be read. */
+  advertising_id(): Promise<string | null>;
+  is_orientation_locked(): Maybe<boolean>;
+  hide_splash(): void;
+  open_url(url: string): void;
+  exit_app(): void;
+}
+
+export interface AccountPort {
+  /** Compares the server's edit stamps of the own account with the stored ones and refreshes what changed. */
+  check_edit_stamps(stamps: string[]): unknown;
+  /** Whether the server marked the own account as staff (a display hint only). */
+  is_staff(): Promise<boolean>;
+}
+
+export interface LinksPort {
+  /** Runs a server-given action link; faults are swallowed by the runner. */
+  set_on_press(action: Rec, after?: () => void): void;
+  preprocess_url(url: string): Promise<string> | string;
+  open_in_webview(url: string): void;
+  /** The app's own web domain, or null. */
+  own_domain(): string | null;
+}
+
+export interface RequestsPort {
+  /** Queues a request (returns at once); a malformed one is dropped. */
+  call_api(request: LooseRequest): void;
+  /** Starts a sync now; `force` asks for one even while another is due. */
+  start_sync(force?: boolean): void;
+}
+
+export interface KitPort {
+  /** Whether the interface thread's animation engine serves the search box and the top banner. */
+  use_reanimated(): boolean;
+}
+
+export interface ReportsPort {
+  task_failure(name: string, error: unknown, restarting: boolean): void;
+}
+
+export interface ErrorHandlerProps {
+  theme: string;
+  message: unknown;
+  vgrk?: boolean;
+  force_back?: unknown;
+  inputs?: unknown[];
+  on_close(): void;
+}
+
+type View<P = any> = ComponentType<P> | null;
+
+export interface Views {
+  Navbar: View;
+  ErrorHandler: View<ErrorHandlerProps>;
+  BottomSheets: View;
+  Popups: View;
+  PopupNotifWrapper: View;
+  CallScreen: View<{ call_info: Rec }>;
+  KalvoRoomWrapper: View<{ event_info: Rec }>;
+  ImageLoader: View;
+  CheckBox: View;
+  /** The list of startable games in a popup body. */
+  GamesList: View<{ mode?: string; showHeader?: boolean; showAll?: boolean }>;
+  Subscription: View;
+  CoinsBalanceRow: View<{ showAll?: boolean; mode?: string }>;
+  BriselLoading: View;
+  SettingHeader: View;
+}
+
+export const TASK_NAMES = [
+  'boot_task',
+  'queue_runner_task',
+  'media_task',
+  'log_file_task',
+  'room_socket_task',
+  'metrix_task',
+  'live_health_task',
+  'room_plus_socket_task',
+  'ad_room_task',
+  'ads_task',
+  'decoration_loader_task',
+  'donation_queue_task',
+  'purchase_retry_task',
+] as const;
+
+export type TaskName = (typeof TASK_NAMES)[number];
+export type Tasks = Record<TaskName, FeatureTask>;
+
+export interface Ports {
+  navigation: NavigationPort;
+  analytics: AnalyticsPort;
+  files: FilesPort;
+  chat_list: ChatListPort;
+  rooms: RoomsPort;
+  games: GamesPort;
+  products: ProductsPort;
+  rewards: RewardsPort;
+  notifications: NotificationsPort;
+  updates: UpdatesPort;
+  sharing: SharingPort;
+  contacts: ContactsPort;
+  device: DevicePort;
+  account: AccountPort;
+  links: LinksPort;
+  requests: RequestsPort;
+  kit: KitPort;
+  reports: ReportsPort;
+  views: Views;
+  tasks: Tasks;
+}
+
+export type PortName = keyof Ports;
+
+// ---- the defaults ----
+
+const nothing = () => undefined;
+let catalogue = empty_catalogue();
+
+// Waits for ever without watching any action, so a parked task costs no dispatch time.
+function* park(): Generator<unknown, unknown, any> {
+  return yield new Promise<never>(() => undefined);
+}
+
+function defaults(): Ports {
+  return {
+    navigation: { navigate: nothing, push: nothing, go_back: nothing, current_route_name: nothing, current_route: nothing, navigation_ready: () => false },
+    analytics: {
+      tracker_send_event: nothing,
+      track_event: nothing,
+      send_ab_event: nothing,
+      screen_view: nothing,
+      set_user_profile_id: nothing,
+      init_metrica: nothing,
+      init_adtrace: () => false,
+      adtrace_teardown: nothing,
+      adtrace_events: () => ({ revenue: '', buy: '', debit: '', app_open: '', join_room: '', start_game: '', register: '' }),
+      metrix_revenue_token: () => 'wbrol',
+      load_recording_client: async () => null,
+      name_recorded_screen: nothing,
+    },
+    files: {
+      file_lookup: nothing,
+      read_file: async () => null,
+      check_file_exists: async () => false,
+      download_json_file: async (address) => {
+        try {
+          const res = await http_get(address, { timeout_ms: 20000 });
+          return res.ok ? await res.json() : undefined;
+        } catch {
+          return undefined;
+        }
+      },
+    },
+    chat_list: {
+      chat_list_on_screen: () => true,
+      chat_list_update: nothing,
+      update_chat: async () => undefined,
+      chat_preparation: async () => undefined,
+      insert_chat: nothing,
+      pin_chat: nothing,
+      insert_new_messages: async () => undefined,
+      clear_chat: nothing,
+      clear_chats: async () => undefined,
+      delete_chats: nothing,
+      delete_prev_requested_pages: nothing,
+      dispatch_all_chats: nothing,
+      delete_messages_permanently: async () => undefined,
+      get_media_type_as_text: () => '',
+      get_message_seen_date: () => null,
+      set_typing_status: nothing,
+    },
+    rooms: {
+      join_to_room: () => false,
+      join_to_an_instant_room: nothing,
+      join_to_no_conf_room: nothing,
+      invite_to_room: nothing,
+      after_check_user_connections: nothing,
+      create_room: nothing,
+      set_publish: nothing,
+    },
+    games: {
+      catalogue: () => catalogue,
+      get_game_name: (game) => (typeof game === 'string' ? game : ''),
+      reset_cached_game_names: nothing,
+      check_for_agreement: () => true,
+    },
+    products: {
+      has_product: () => false,
+      product_id_by_tag: () => null,
+      product_price_by_tag: () => ({}),
+      core_products_by_tag: () => [],
+      set_user_products: async () => undefined,
+      empty_user_products: async () => undefined,
+      decrease_user_asset: nothing,
+      buy_product: nothing,
+      show_insufficient_zimlet: nothing,
+    },
+    rewards: { open_appreciation_modal: nothing, open_xp_modal: nothing, game_reward_action: nothing },
+    notifications: {
+      register_notification: nothing,
+      unregister_notification: nothing,
+      get_notification_token: nothing,
+      prepare_to_trigger_register_notification: (status) => kv.set('user_login_status', status),
+      remove_all_notification: nothing,
+      add_notification_listener: nothing,
+      invoke_call: nothing,
+      invoke_event: nothing,
+      triggered_notification: nothing,
+      set_background_message_handler: nothing,
+    },
+    updates: { check_update: () => false, restart_app: nothing, must_update: () => false, show_store_rating_modal: nothing },
+    sharing: { share: async () => undefined, get_shared_content: async () => [], invite_friends: nothing, capture_view: async () => null },
+    contacts: { sync_contact: nothing },
+    device: {
+      config: nothing,
+      billing_clients: () => ({ myket: false, bazaar: false }),
+      launch_link: () => get_initial_url(),
+      check_epoch: async () => undefined,
+      advertising_id: async () => {
+        try {
+          const id = await get_advertising_id();
+          return typeof id === 'string' && id !== '' ? id : null;
+        } catch {
+          return null;
+        }
+      },
+      is_orientation_locked: () => false,
+      hide_splash: nothing,
+      open_url: (url) => void open_url(url).catch(() => false),
+      exit_app: () => exit_app(),
+    },
+    account: {
+      check_edit_stamps: nothing,
+      is_staff: async () => {
+        try {
+          return (await kv.get('is_kalvo_admin')) === '1';
+        } catch {
+          return false;
+        }
+      },
+    },
+    links: {
+      set_on_press: nothing,
+      // Until the link pipeline is provided: the scheme completed, own-site pages opened like any other.
+      preprocess_url: (url) => {
+        const trimmed = typeof url === 'string' ? url.trim() : '';
+        if (!trimmed) return '';
+        return /^(https?:\/\/|kal:\/\/)/i.test(trimmed) ? trimmed : `https://${trimmed}`;
+      },
+      open_in_webview: (url) => void open_url(url).catch(() => false),
+      own_domain: () => null,
+    },
+    requests: { call_api: nothing, start_sync: nothing },
+    kit: { use_reanimated: () => false },
+    reports: { task_failure: nothing },
+    views: {
+      Navbar: null,
+      ErrorHandler: null,
+      BottomSheets: null,
+      Popups: null,
+      PopupNotifWrapper: null,
+      CallScreen: null,
+      KalvoRoomWrapper: null,
+      ImageLoader: null,
+      CheckBox: null,
+      GamesList: null,
+      Subscription: null,
+      CoinsBalanceRow: null,
+      BriselLoading: null,
+      SettingHeader: null,
+    },
+    tasks: Object.fromEntries(TASK_NAMES.map((name) => [name, park])) as Tasks,
+  };
+}
+
+/** Every port; read members at call time (`ports.files.file_lookup(...)`). */
+export const ports: Ports = defaults();
+
+// A component may be a function or a wrapped component (memo, forwardRef, lazy).
+function is_component(v: unknown): boolean {
+  return typeof v === 'function' || (typeof v === 'object' && v !== null && typeof (v as { $$typeof?: unknown }).$$typeof === 'symbol');
+}
+
+/**
+ * Fills members of one port. Only members the port declares, and only functions (components
+ * for `views`); anything else refuses the whole call, which changes nothing. Returns the
+ * refused member names (empty when all went in).
+ */
+export function provide<P extends PortName>(port: P, partial: Partial<Ports[P]>): string[] {
+  const target = ports[port] as unknown as Record<string, unknown> | undefined;
+  if (!target || typeof partial !== 'object' || partial === null) return [String(port)];
+  const refused: string[] = [];
+  for (const [name, value] of Object.entries(partial)) {
+    const known = Object.hasOwn(target, name);
+    const fits = port === 'views' ? is_component(value) || value === null : typeof value === 'function';
+    if (!known || !fits) refused.push(name);
+  }
+  if (refused.length === 0) Object.assign(target, partial);
+  return refused;
+}
+
+/** Every port back to its default, with an empty game catalogue (tests; a restart). */
+export function reset_ports(): void {
+  catalogue = empty_catalogue();
+  const fresh = defaults();
+  for (const name of Object.keys(fresh) as PortName[]) {
+    const target = ports[name] as unknown as Record<string, unknown>;
+    for (const key of Object.keys(target)) delete target[key];
+    Object.assign(target, fresh[name]);
+  }
+}
