@@ -9,10 +9,11 @@ import { secure_store } from '../platform/secure_store';
 import { get_advertising_id, get_unique_id } from '../platform/device';
 import { call_api } from '../link/call_api';
 import { executeDB } from '../link/db/execute_db';
-import { AUTH_TOKEN_KEY, clear_reset_app } from './housekeeping';
+import { clear_reset_app } from './housekeeping';
+import { AUTH_TOKEN_KEY, USER_INFO_KEY, store_user_info } from '../replies/own_record';
 import { ports } from './ports';
 
-export { AUTH_TOKEN_KEY };
+export { AUTH_TOKEN_KEY, USER_INFO_KEY, store_user_info };
 
 type Rec = Record<string, any>;
 const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -66,7 +67,6 @@ export interface UserInfo {
   [field: string]: unknown;
 }
 
-export const USER_INFO_KEY = 'user_info';
 export const EDIT_STAMP_SLOTS_AFTER_SIGN_IN = 6;
 export const MAX_EDIT_STAMP_INDEX = 63;
 
@@ -94,15 +94,6 @@ function dispatch(type: string, payload?: unknown): void {
 const ignore = () => undefined;
 
 // ---- the stored account record ----
-
-/** Stores the own record: the record without its token in the key-value store, the token apart. */
-export async function store_user_info(record: unknown): Promise<void> {
-  if (!is_record(record)) return;
-  const { auth_token, ...rest } = record;
-  const writes: Array<Promise<unknown>> = [kv.set(USER_INFO_KEY, JSON.stringify(rest))];
-  if (typeof auth_token === 'string' && auth_token !== '') writes.push(secure_store.set(AUTH_TOKEN_KEY, auth_token));
-  await Promise.all(writes);
-}
 
 /** The stored own record with its token put back, or undefined when none (or unreadable) is stored. */
 export function parse_user_info(text: string | null | undefined, auth_token?: string | null): UserInfo | undefined {

@@ -12,7 +12,7 @@ import { GamePreloadWebView } from './webview/GamePreloadWebView';
 import { current_route_name, navigate, navigation_ref, push } from './navigation/navigation_service';
 import { global_context } from './global_context';
 import { date_now } from './utils';
-import { keyboard_adjust } from './keyboard_mode';
+import { keyboard_adjust } from '../platform/keyboard_mode';
 import { start_crash_reporter } from './crash_report';
 import { on_app_state_change, on_keyboard_change, on_network_change, type AppStateStatus, type NetworkState } from '../platform/device';
 import { kv } from '../platform/kv';
@@ -75,7 +75,10 @@ let store: AppStore | null = null;
 
 // The one application store, made on first use.
 export function app_store(): AppStore {
-  if (!store) store = create_app_store();
+  if (store) return store;
+  // The ports are filled before the root task looks its feature tasks up.
+  wire_app();
+  store = create_app_store();
   return store;
 }
 

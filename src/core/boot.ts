@@ -21,7 +21,7 @@ import { is_test_account_number } from '../replies/sign_in';
 import { choose_start_language, store_language_choice } from '../look/texts';
 import { boot_theme } from '../look/theme';
 import { housekeeping_tick, clear_reset_app } from './housekeeping';
-import { forget_pending_keys, send_key_exchange } from './key_exchange';
+import { forget_pending_keys, send_key_exchange } from '../link/key_exchange';
 import { AUTH_TOKEN_KEY, after_login, after_preliminary_register, init_products, launch_account, logout, parse_user_info, quietly, register_device, update_last_edit_time } from './account';
 import { ports } from './ports';
 

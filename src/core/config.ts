@@ -1,6 +1,7 @@
 // The one configuration record of the app. Compiled in; the deployment values (addresses,
 // account ids, keys) come from the deployment setting with the defaults of deployment.ts.
 import { deployment, deployment_value } from './deployment';
+import { give_app_version } from '../platform/device_state';
 
 // The sync route ends in the Cyrillic letter es (U+0441), not the Latin "c".
 export const SYNC_ROUTE = 'syn\u0441';
@@ -294,6 +295,12 @@ function deep_freeze<T>(value: T): T {
 for (const v of Object.values(config)) deep_freeze(v);
 
 export const GlobalConfig: GlobalConfigRecord = config;
+
+/** The application's package id on the stores and on its own site. */
+export const APP_PACKAGE_ID = 'me.kalvo.app';
+
+// The platform layer is told the compiled-in version rather than reading the configuration.
+give_app_version(config.app_version);
 
 // The time-out of one request, in seconds: the entry of its route in the table it was sent
 // with, else the table's `default`. No table means no time-out. Only the table's own entries

@@ -1,6 +1,6 @@
 // Housekeeping outside any screen: the 2000 ms tick (over-the-air update checks), the
 // must-update gate, the store rating prompt, and the full reset of the app's data.
-import { GlobalConfig, type GlobalConfigRecord } from './config';
+import { APP_PACKAGE_ID, GlobalConfig, type GlobalConfigRecord } from './config';
 import { global_context } from './global_context';
 import { compare_version, date_now } from './utils';
 import { log_file } from './log';
@@ -10,14 +10,15 @@ import { secure_store, CREDENTIAL_KEYS } from '../platform/secure_store';
 import { open_url } from '../platform/device';
 import { executeDB } from '../link/db/execute_db';
 import { close_push_socket } from '../link/live_push';
+import { AUTH_TOKEN_KEY } from '../replies/own_record';
+
+export { AUTH_TOKEN_KEY };
 import { ports } from './ports';
 
 type Rec = Record<string, any>;
 
 export const RATING_KEY = 'rating_modal_showed';
-// The account's token for side services (kept apart from the stored account record).
-export const AUTH_TOKEN_KEY = 'user_auth_token';
-export const APP_ID = 'me.kalvo.app';
+export const APP_ID = APP_PACKAGE_ID;
 export const GOOGLE_PLAY_DETAILS = `https://play.google.com/store/apps/details?id=${APP_ID}`;
 
 /** Restarts the bundle by reloading the page; the restart builds the context anew and boots again. */

@@ -8,6 +8,9 @@ import { log_file } from './log';
 import { navigation_provider } from './navigation/navigation_service';
 import { provide } from './ports';
 import { check_epoch } from './utils';
+import { global_context } from './global_context';
+import { release_link_guard } from './links/link_guard';
+import { get_injectable_js_message } from './webview/bridge';
 import { open_in_webview } from './webview/open_in_webview';
 import { lifecycle_task } from './boot';
 
@@ -24,6 +27,15 @@ export function install(): void {
     preprocess_url: (url) => preprocess_url(url),
     open_in_webview: (url) => open_in_webview(url),
     own_domain: () => deployment.web_domain || null,
+    release_link_guard,
+    post_to_page: (message) => {
+      const holder = global_context.webview_ref as { current?: { injectJavaScript?: (s: string) => void } | null } | undefined;
+      try {
+        holder?.current?.injectJavaScript?.(get_injectable_js_message(message));
+      } catch {
+        // the page went away
+      }
+    },
   });
   provide('device', { config: () => GlobalConfig, check_epoch: () => check_epoch() });
   provide('updates', {

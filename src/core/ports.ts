@@ -267,13 +267,17 @@ export interface LinksPort {
   open_in_webview(url: string): void;
   /** The app's own web domain, or null. */
   own_domain(): string | null;
+  /** A room join was answered: the link that started it no longer holds other links back. */
+  release_link_guard(): void;
+  /** Hands a message record to the page open in the in-app web view, when one is open. */
+  post_to_page(message: Rec): void;
 }
 
 export interface RequestsPort {
   /** Queues a request (returns at once); a malformed one is dropped. */
   call_api(request: LooseRequest): void;
-  /** Starts a sync now; `force` asks for one even while another is due. */
-  start_sync(force?: boolean): void;
+  /** Starts a sync now; `force` asks for one even while another is due; a device not yet registered syncs unless told not to. */
+  start_sync(force?: boolean, allow_unregistered?: boolean): void;
 }
 
 export interface KitPort {
@@ -496,6 +500,8 @@ function defaults(): Ports {
       },
       open_in_webview: (url) => void open_url(url).catch(() => false),
       own_domain: () => null,
+      release_link_guard: nothing,
+      post_to_page: nothing,
     },
     requests: { call_api: nothing, start_sync: nothing },
     kit: { use_reanimated: () => false },

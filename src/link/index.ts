@@ -40,7 +40,7 @@ export function install(): void {
       const call = loose_request_to_call(request);
       if (call) call_api(call);
     },
-    start_sync: (force) => void sync(!!force, true).catch(() => undefined),
+    start_sync: (force, allow_unregistered = true) => void sync(!!force, allow_unregistered).catch(() => undefined),
   });
   provide('rewards', reward_defaults);
   provide('tasks', { queue_runner_task: queue_runner });

@@ -9,7 +9,6 @@ import { open_websocket, type PlatformSocket } from '../platform/websocket';
 import { kv } from '../platform/kv';
 import { call_api } from './call_api';
 import { executeDB } from './db/execute_db';
-import { sync } from './sync';
 import { add_gif_to_queue, handle_room_ws_messages } from './room_relay';
 import { ports } from '../core/ports';
 
@@ -212,8 +211,9 @@ export function reset_live_push(): void {
 
 // ---- the dispatcher ----
 
+// Through the requests port: the sync builder itself watches this socket.
 function forced_sync(): void {
-  void sync(true).catch(() => undefined);
+  ports.requests.start_sync(true, false);
 }
 
 function restart_sync_timer(): void {

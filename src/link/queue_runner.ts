@@ -8,7 +8,7 @@ import { global_context } from '../core/global_context';
 import { date_now } from '../core/utils';
 import { executeDB } from './db/execute_db';
 import { API_REQUEST, database_ready, pre_action_of } from './call_api';
-import { response_callbacks } from '../replies/response_callbacks';
+import { response_callbacks } from './response_callbacks';
 import { note_failed_send, queue_state, unmark } from './queue_state';
 import {
   change_servers,

@@ -117,7 +117,7 @@ export async function send_request(req: send_record): Promise<send_result> {
   } else if (g.session_id && !NO_SESSION_ROUTES.has(route)) {
     data.$ = g.session_id;
   }
-  if (UPLOAD_ROUTES.has(route)) return upload_file({ ...req, data });
+  if (UPLOAD_ROUTES.has(route)) return upload_file({ ...req, data }, send_request);
   data['@'] = route;
   let url: string | undefined;
   if (is_gem_route(route)) url = link_config().gem_app_server;

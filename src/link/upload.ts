@@ -4,7 +4,7 @@ import SparkMD5 from 'spark-md5';
 import { global_context } from '../core/global_context';
 import { http_upload, type FormFields, type RunningUpload } from '../platform/http';
 import { file_server_address } from './servers';
-import { send_request, type send_record, type send_result } from './transport';
+import type { send_record, send_result } from './transport';
 import { ports } from '../core/ports';
 
 export const FILES_UPSERT_FILE = 'FILES_UPSERT_FILE';
@@ -31,7 +31,7 @@ function is_record(v: unknown): v is Record<string, unknown> {
 }
 
 /** Uploads the file named by the request's data; the outcome is a send result like any other. */
-export async function upload_file(request: send_record): Promise<send_result> {
+export async function upload_file(request: send_record, send_request: (request: send_record) => Promise<send_result>): Promise<send_result> {
   const data = (request.data ?? {}) as Record<string, unknown>;
   const args = (request.args ?? {}) as Record<string, unknown>;
   const raw_path = typeof data.file === 'string' ? data.file : '';

@@ -3,11 +3,10 @@
 // the stand-in). Opened addresses are recorded instead of shown.
 import os from 'node:os';
 import path from 'node:path';
-import { GlobalConfig } from '../core/config';
 import { data_dir, in_test_runner } from './data_dir';
 import { read_text_record, write_file_atomic } from './json_file';
 import { DEFAULT_API_LEVEL, SYSTEM_SCHEMES, random_uuid, type DeviceFacts, type NetworkState } from './device_types';
-import { begin_open, can_open_with, record_opened, seed_device_state, type DeviceSeed } from './device_state';
+import { begin_open, can_open_with, record_opened, seed_device_state, type DeviceSeed, given_app_version } from './device_state';
 
 export type { AppStateStatus, ColorScheme, DeviceFacts, KeyboardInfo, NetworkState, Subscription } from './device_types';
 export { set_own_url_schemes, is_own_scheme, link_from_location } from './device_types';
@@ -41,7 +40,7 @@ const ONLINE: NetworkState = { isConnected: true, type: 'wifi', isInternetReacha
 
 function host_facts(): DeviceFacts {
   return {
-    app_version: GlobalConfig.app_version,
+    app_version: given_app_version(),
     system_name: process.platform,
     system_version: os.release(),
     api_level: DEFAULT_API_LEVEL,

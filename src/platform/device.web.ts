@@ -1,6 +1,5 @@
 // Device facts and system events, browser build: navigator, matchMedia, the visual viewport,
 // the page's visibility, its clipboard and its address.
-import { GlobalConfig } from '../core/config';
 import {
   DEFAULT_API_LEVEL,
   link_from_location,
@@ -23,6 +22,7 @@ import {
   set_network_state,
   type DeviceSeed,
 } from './device_state';
+import { given_app_version } from './device_state';
 
 export type { AppStateStatus, ColorScheme, DeviceFacts, KeyboardInfo, NetworkState, Subscription } from './device_types';
 export { set_own_url_schemes, is_own_scheme, link_from_location } from './device_types';
@@ -100,7 +100,7 @@ function page_facts(): DeviceFacts {
   const screen_min = has_window && window.screen ? Math.min(window.screen.width, window.screen.height) : 0;
   const memory_gb = has_window ? (navigator as Navigator & { deviceMemory?: number }).deviceMemory : undefined;
   return {
-    app_version: GlobalConfig.app_version,
+    app_version: given_app_version(),
     system_name: 'web',
     system_version: system_version(),
     api_level: DEFAULT_API_LEVEL,

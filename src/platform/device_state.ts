@@ -35,6 +35,19 @@ const keyboard_listeners = listener_list<KeyboardInfo>();
 const url_listeners = listener_list<string>();
 
 /** Puts back the twin's own starting values and drops every listener and recorded address. */
+// The app's version, given by the configuration (the platform layer reads nothing of the app).
+let app_version = '';
+
+/** The configuration tells the platform its version; the device facts carry it from then on. */
+export function give_app_version(version: string): void {
+  app_version = version;
+  set_device_facts({ app_version: version });
+}
+
+export function given_app_version(): string {
+  return app_version;
+}
+
 export function seed_device_state(seed: DeviceSeed): void {
   facts = seed.facts;
   network = seed.network;

@@ -2,7 +2,7 @@
 // switches, the user name, profile details, age range, recovery e-mail, the
 // current-password check and the automatic reply.
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { alert, ask_get_me, dispatch, firebase, flag, guarded, is_id, is_record, metrix, not_error, parts, reason_alert, reason_text, succeeded, use } from './reply_kit';
 
 type Payload = callback_payload;

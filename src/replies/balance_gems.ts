@@ -3,10 +3,10 @@
 // limits, donations with the renewal of the gem session), subscription plans,
 // rewarded video ads and the first-debit report.
 import { global_context } from '../core/global_context';
-import { store_user_info } from '../core/account';
+import { store_user_info } from './own_record';
 import type { callback_payload } from '../link/request_object';
 import { secure_store } from '../platform/secure_store';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { app_theme, kv_remove } from './dispatch';
 import { upper_reason } from './purchases';
 import { alert, dispatch, firebase, guarded, is_id, is_record, list, own_user, parts, reason_alert, reason_text, rec, send, succeeded, tokens, type Rec } from './reply_kit';

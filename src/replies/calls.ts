@@ -4,7 +4,7 @@
 // built here too, so each carries a key per call and a time-out and never
 // piles up in the queue while the phone is offline.
 import type { callback_payload, request_object } from '../link/request_object';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { alert, dispatch, guarded, is_id, is_record, not_error, parts, reason_alert, succeeded, timeouts, type Rec } from './reply_kit';
 
 type Payload = callback_payload;

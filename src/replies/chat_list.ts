@@ -2,7 +2,7 @@
 // batches), clearing a history, muting, pinning, accepting a message request,
 // the private-chat restriction and the message search across chats.
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { alert, app_state, db, db_rows, dispatch, flag, guarded, is_id, is_record, list, parts, reason_alert, reason_text, rec, same_id, succeeded, tokens, type Rec } from './reply_kit';
 import { ports } from '../core/ports';
 

@@ -3,7 +3,7 @@
 // and badges, search, hot clubs and the club leaderboards. Creating a club and
 // the performance lists chain their follow-up requests from here.
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { error_reasons } from './error_reasons';
 import { alert, dispatch, flag, guarded, is_id, is_record, list, not_error, parts, reason_alert, reason_text, send, succeeded, timeouts, use, type Rec } from './reply_kit';
 

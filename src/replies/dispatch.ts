@@ -7,7 +7,7 @@ import { global_context } from '../core/global_context';
 import { log_file } from '../core/log';
 import { kv } from '../platform/kv';
 import type { callback_payload } from '../link/request_object';
-import { callback_of, type ResponseCallback } from './response_callbacks';
+import { callback_of, type ResponseCallback } from '../link/response_callbacks';
 
 export type Rec = Record<string, any>;
 

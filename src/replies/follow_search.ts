@@ -2,7 +2,7 @@
 // lists, friend suggestions, the home search, reports, the quick report of a
 // room with its screenshot, and the moderation route.
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { alert, dispatch, guarded, is_id, is_record, list, not_error, parts, reason_alert, reason_text, send, succeeded, timeouts, type Rec } from './reply_kit';
 
 type Payload = callback_payload;

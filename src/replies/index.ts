@@ -6,7 +6,7 @@ import { chat_list_store } from './chat_ops';
 import { room_defaults } from './room_services';
 import { purchase_defaults } from './purchases';
 import { check_last_edit_time_for_update } from './sync_reply';
-import { register_callbacks } from './response_callbacks';
+import { register_callbacks } from '../link/response_callbacks';
 import { sync_reply_callbacks } from './sync_reply';
 import { server_settings_callbacks } from './server_settings';
 import { server_popups_callbacks } from './server_popups';

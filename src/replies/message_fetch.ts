@@ -3,7 +3,7 @@
 // list and the in-chat text search.
 import { GlobalConfig } from '../core/config';
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { config_number, dispatch, guarded, is_id, is_record, own_user, parts, reason_alert, same_id, succeeded, type Rec } from './reply_kit';
 import { ports } from '../core/ports';
 

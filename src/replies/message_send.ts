@@ -3,7 +3,7 @@
 // swapped for the server's chat id, and a refused send is taken back.
 import { date_now } from '../core/utils';
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { copy_into_media_cache } from './media_cache';
 import { alert, db, dispatch, firebase, guarded, is_id, is_record, metrix, parts, reason_alert, reason_text, send, succeeded, use, type Rec } from './reply_kit';
 import { ports } from '../core/ports';

@@ -5,7 +5,7 @@ import { kalvo_event } from '../core/kalvo_event';
 import { deep_equal } from '../core/utils';
 import { MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { app_state, db, db_rows, dispatch, flag, guarded, is_id, is_record, list, parts, reason_alert, reason_text, rec, send, succeeded, type Rec } from './reply_kit';
 import { ports } from '../core/ports';
 

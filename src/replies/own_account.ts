@@ -3,12 +3,12 @@
 // servers, the experiment bucket, sign-out, deletion, the behaviour-score
 // token and the connection check before a room join.
 import { global_context } from '../core/global_context';
-import { store_user_info } from '../core/account';
+import { store_user_info } from './own_record';
 import { compare_version } from '../core/utils';
 import { call_api } from '../link/call_api';
 import { pick_target_server } from '../link/servers';
 import { capture_message } from '../platform/crash_reporter';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import {
   app_config,
   dispatch,

@@ -3,7 +3,7 @@
 // entrance), the like of another profile, relationships, game activities and
 // the profile visitors.
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { kv_get_json, kv_set } from './dispatch';
 import { alert, app_state, dispatch, flag, guarded, is_id, is_record, list, metrix, not_error, parts, reason_alert, rec, send, succeeded, timeouts, use, type Rec } from './reply_kit';
 

@@ -5,9 +5,8 @@
 // whatever it says, enables the buy buttons again.
 import { global_context } from '../core/global_context';
 import { date_now } from '../core/utils';
-import { get_injectable_js_message } from '../core/webview/bridge';
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { app_config, app_theme, kv_get_json, kv_set, sleep } from './dispatch';
 import { error_reason_key } from './error_reasons';
 import { ports } from '../core/ports';
@@ -249,9 +248,8 @@ async function purchase_callback(payload: Payload): Promise<void> {
 // ---- validation of a money payment ----
 
 function inject_into_open_page(message: Rec): void {
-  const holder = global_context.webview_ref as { current?: { injectJavaScript?: (s: string) => void } | null } | undefined;
   try {
-    holder?.current?.injectJavaScript?.(get_injectable_js_message(message));
+    ports.links.post_to_page(message);
   } catch {
     // the page went away
   }

@@ -2,7 +2,7 @@
 // game catalogue, preparing, starting and discarding a game, readiness, and
 // the game banner's information and statistics.
 import { global_context } from '../core/global_context';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { dispatch, is_not_error, is_record, is_success, is_text, kv_set, reply_handlers, type ReplyPayload, type Rec } from './dispatch';
 import { failure_alert, first_restriction_popup, is_id, is_safe_key, log_reply, push_sheet, records, track } from './room_services';
 import { ports } from '../core/ports';

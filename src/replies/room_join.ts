@@ -4,8 +4,7 @@
 import { global_context } from '../core/global_context';
 import { get_image } from '../look/images';
 import { parse_web_address } from '../core/links/product_host';
-import { release_link_guard } from '../core/links/link_guard';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import {
   app_config,
   dispatch,
@@ -33,7 +32,7 @@ export const ROOM_SCREEN = 'KalvoRoom';
 /** Drops every join spinner; with a room id also leaves that room on the server. */
 export function clear_join_conference_actions(chat_id?: unknown, conf_id?: unknown): void {
   // The join has been answered: a link that started it no longer holds back other links.
-  release_link_guard();
+  ports.links.release_link_guard();
   if (is_set(chat_id)) dispatch({ type: 'CHAT_PAGE_HIDE_OVERLAY_LOADING', payload: chat_id });
   dispatch({ type: 'GAMES_LIST_SET_LOADING_FALSE' });
   dispatch({ type: 'HOME_SET_LOADING', payload: null });

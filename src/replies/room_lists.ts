@@ -2,7 +2,7 @@
 // with their "all" entry, instant and tournament rooms, a category's room
 // pages and their live states, hot profiles and the game leader boards.
 import { global_context } from '../core/global_context';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { dispatch, is_not_error, is_record, is_set, is_success, is_text, kv_set, reply_handlers, same_id, sleep, type ReplyPayload, type Rec } from './dispatch';
 import { app_tokens_or_keys, failure_alert, is_id, is_safe_key, push_sheet, records, send_request } from './room_services';
 import { ports } from '../core/ports';

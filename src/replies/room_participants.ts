@@ -2,7 +2,7 @@
 // banner, speakers accepted or sent back, invitations with their chat
 // messages, the members list, kicks and donors.
 import { get_image } from '../look/images';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { app_state, dispatch, is_not_error, is_record, is_set, is_success, is_text, reply_handlers, same_id, sleep, type ReplyPayload, type Rec } from './dispatch';
 import { failure_alert, first_restriction_popup, is_id, log_reply, records, send_request } from './room_services';
 import { ports } from '../core/ports';

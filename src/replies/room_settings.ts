@@ -3,7 +3,7 @@
 // assistant, ending the room and the running paid room.
 import { global_context } from '../core/global_context';
 import { resolve_alert } from '../look/error_handler';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { error_reasons } from './error_reasons';
 import { app_state, dispatch, in_background, is_set, is_success, is_text, key_alert, reply_handlers, timeout_table, type ReplyPayload, type Rec } from './dispatch';
 import { failure_alert, first_restriction_popup, funnel, is_id, log_reply, records, send_request, show_no_service_popup, track } from './room_services';

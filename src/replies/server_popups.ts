@@ -3,7 +3,7 @@
 // popup shown once per run. Nothing shows while a forced update is due.
 import { global_context } from '../core/global_context';
 import { compare_version } from '../core/utils';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { app_config, dispatch, is_record, is_set, is_text, kv_get, kv_get_json, kv_set, type Rec } from './dispatch';
 import { ports } from '../core/ports';
 

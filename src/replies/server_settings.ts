@@ -2,7 +2,7 @@
 // the home screen's entry buttons, seasonal pictures, popups, ad placements and
 // the block of named settings the rest of the app consults.
 import { global_context } from '../core/global_context';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { app_config, app_state, app_tokens, dispatch, in_background, is_record, is_set, kv_get, kv_set, type Rec } from './dispatch';
 import { handle_popups } from './server_popups';
 import { ports } from '../core/ports';

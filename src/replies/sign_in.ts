@@ -4,10 +4,10 @@
 import { global_context } from '../core/global_context';
 import { MASK, log_file } from '../core/log';
 import { call_api } from '../link/call_api';
-import { forget_pending_keys, take_pending_key } from '../core/key_exchange';
+import { forget_pending_keys, take_pending_key } from '../link/key_exchange';
 import { int_to_uint8array, string2bin } from '../link/transport';
 import { secure_store } from '../platform/secure_store';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import {
   app_state,
   app_theme,

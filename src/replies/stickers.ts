@@ -5,7 +5,7 @@
 import { global_context } from '../core/global_context';
 import type { callback_payload } from '../link/request_object';
 import { kv } from '../platform/kv';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { alert, app_state, db, db_ok, db_rows, dispatch, guarded, is_id, is_record, list, not_error, parts, reason_alert, reason_text, rec, send, succeeded, type Rec } from './reply_kit';
 
 type Payload = callback_payload;

@@ -4,7 +4,7 @@
 import { global_context } from '../core/global_context';
 import { format_price } from '../core/utils';
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { app_theme } from './dispatch';
 import { alert, app_state, dispatch, guarded, is_id, is_record, list, not_error, parts, reason_alert, rec, send, succeeded, tokens, type Rec } from './reply_kit';
 

@@ -6,7 +6,7 @@ import { date_now } from '../core/utils';
 import { call_api } from '../link/call_api';
 import { message_union } from '../link/db/data_utils';
 import { CHAT_INSERT_COLUMNS, MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { app_state, app_theme, app_tokens, dispatch, is_record, is_set, kv_set, own_user_id, same_id, timeout_table, type Rec } from './dispatch';
 import { db, db_rows } from './reply_kit';
 import { ports } from '../core/ports';

@@ -5,7 +5,7 @@ import { global_context } from '../core/global_context';
 import { date_now } from '../core/utils';
 import { call_api } from '../link/call_api';
 import { executeDB } from '../link/db/execute_db';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import {
   SYNC_LOCK,
   app_config,

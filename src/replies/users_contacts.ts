@@ -5,7 +5,7 @@
 import { compare_user, generate_random_id } from '../core/utils';
 import { CONTACT_USER_COLUMNS, USER_INSERT_COLUMNS, USER_UPDATE_COLUMNS } from '../link/db/db_queries';
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { app_config, kv_get_json, kv_set } from './dispatch';
 import { alert, db, db_affected, db_ok, db_rows, dispatch, flag, guarded, is_id, is_record, list, not_error, parts, reason_alert, send, succeeded, type Rec } from './reply_kit';
 import { ports } from '../core/ports';

@@ -3,7 +3,7 @@
 // requests, followers, group members, kicks; and the last-seen privacy switch,
 // which follows the same pattern.
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { alert, db, dispatch, firebase, guarded, is_id, is_record, list, metrix, not_error, parts, reason_alert, reason_text, send, succeeded, timeouts, use, type Rec } from './reply_kit';
 import { ports } from '../core/ports';
 

@@ -6,7 +6,7 @@ import { GlobalConfig } from '../core/config';
 import { date_now } from '../core/utils';
 import { WALL_INSERT_COLUMNS, WALL_UPDATE_COLUMNS } from '../link/db/db_queries';
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from './response_callbacks';
+import type { ResponseCallback } from '../link/response_callbacks';
 import { in_background, kv_set } from './dispatch';
 import { app_state, config_number, db, db_affected, db_ok, db_rows, dispatch, flag, guarded, is_id, is_record, list, not_error, parts, reason_alert, reason_text, rec, same_id, send, succeeded, timeouts, type Rec } from './reply_kit';
 import { close_slot } from './users_contacts';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { call_api } from '../../src/link/call_api';
 import { generate_encryption_key, int_to_uint8array, string2bin } from '../../src/link/transport';
-import { register_callbacks } from '../../src/replies/response_callbacks';
+import { register_callbacks } from '../../src/link/response_callbacks';
 import type { callback_payload } from '../../src/link/request_object';
 import { start_link, until, type Link } from './link_harness';
 

@@ -11,7 +11,7 @@ import { reset_request_ids } from '../../src/link/call_api';
 import { reset_queue_state } from '../../src/link/queue_state';
 import { get_free_websockets, reset_servers } from '../../src/link/servers';
 import { slow_watch } from '../../src/link/transport';
-import { register_callbacks, reset_response_callbacks } from '../../src/replies/response_callbacks';
+import { register_callbacks, reset_response_callbacks } from '../../src/link/response_callbacks';
 import { start_sandbox, type LinkSandbox, type SandboxOptions } from '../../sandbox/link_server';
 import type { callback_payload } from '../../src/link/request_object';
 import { provide_by_name, reset_foundation } from '../ports_harness';

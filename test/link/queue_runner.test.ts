@@ -9,7 +9,7 @@ import { link_servers } from '../../src/link/servers';
 import { note_failed_send, queue_state, reset_queue_state, RETRY_MAX_MS } from '../../src/link/queue_state';
 import { garbage_collector } from '../../src/link/queue_runner';
 import type { request_row } from '../../src/link/request_object';
-import { register_callbacks, reset_response_callbacks } from '../../src/replies/response_callbacks';
+import { register_callbacks, reset_response_callbacks } from '../../src/link/response_callbacks';
 import { reply_handler } from '../../src/replies/dispatch';
 import { migrate, must_login, must_logout, flood_wait } from '../../sandbox/link_server';
 import { base64_to_bytes } from '../../src/platform/crypto';

@@ -4,9 +4,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { CHAT_INSERT_COLUMNS, MESSAGE_INSERT_COLUMNS } from '../../src/link/db/db_queries';
-import { callback_of } from '../../src/replies/response_callbacks';
+import { callback_of } from '../../src/link/response_callbacks';
 import { sign_in_state, start_kit, type Kit } from './reply_kit';
-import { hold_pending_key } from '../../src/core/key_exchange';
+import { hold_pending_key } from '../../src/link/key_exchange';
 
 type Rec = Record<string, any>;
 let kit: Kit;

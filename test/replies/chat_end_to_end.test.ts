@@ -17,7 +17,7 @@ import { executeDB } from '../../src/link/db/execute_db';
 import { queue_runner } from '../../src/link/queue_runner';
 import { memory_kv, set_kv_backend, kv, type KvBackend } from '../../src/platform/kv';
 import { root_reducer } from '../../src/state/root_reducer';
-import { register_callbacks, reset_response_callbacks } from '../../src/replies/response_callbacks';
+import { register_callbacks, reset_response_callbacks } from '../../src/link/response_callbacks';
 import { message_send_callbacks } from '../../src/replies/message_send';
 import { message_fetch_callbacks } from '../../src/replies/message_fetch';
 import { message_status_callbacks } from '../../src/replies/message_status';

@@ -11,7 +11,7 @@ import {
   start_callback,
   unlock_callback,
 } from '../../src/replies/dispatch';
-import { register_callbacks } from '../../src/replies/response_callbacks';
+import { register_callbacks } from '../../src/link/response_callbacks';
 import { start_link, until, type Link } from '../link/link_harness';
 import { start_kit } from './reply_kit';
 

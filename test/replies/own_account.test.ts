@@ -233,7 +233,7 @@ describe('bounded resends', () => {
   });
 
   async function answer(name: string, outputs: unknown, args: Rec): Promise<void> {
-    const handler = (await import('../../src/replies/response_callbacks')).callback_of(name)!;
+    const handler = (await import('../../src/link/response_callbacks')).callback_of(name)!;
     handler({ outputs, inputs: {}, args } as never);
     await vi.advanceTimersByTimeAsync(retry_delay(Number(args.retry ?? 0)));
     await kit.settle();

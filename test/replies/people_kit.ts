@@ -5,7 +5,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { kv } from '../../src/platform/kv';
 import { secure_store } from '../../src/platform/secure_store';
-import type { ResponseCallback } from '../../src/replies/response_callbacks';
+import type { ResponseCallback } from '../../src/link/response_callbacks';
 import { bad_replies, chat_row, payload, type Harness } from './reply_harness';
 
 export type Rec = Record<string, any>;

@@ -10,7 +10,7 @@ import { memory_kv, set_kv_backend, type KvBackend } from '../../src/platform/kv
 import { memory_secure_store, set_secure_backend, type SecureStore } from '../../src/platform/secure_store';
 import { root_reducer } from '../../src/state/root_reducer';
 import '../../src/replies/index';
-import { callback_of } from '../../src/replies/response_callbacks';
+import { callback_of } from '../../src/link/response_callbacks';
 import { replies_idle } from '../../src/replies/dispatch';
 import { reset_sync_reply } from '../../src/replies/sync_reply';
 import { reset_server_popups } from '../../src/replies/server_popups';

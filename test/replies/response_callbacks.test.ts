@@ -5,7 +5,7 @@ import {
   register_callbacks,
   response_callbacks,
   state_neutral_callback,
-} from '../../src/replies/response_callbacks';
+} from '../../src/link/response_callbacks';
 import { start_kit, type Kit } from './reply_kit';
 
 // Names the rest of the app puts into `callback_action`; a sample from every theme.

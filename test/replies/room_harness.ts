@@ -8,7 +8,7 @@ import { languages } from '../../src/look/languages';
 import { memory_kv, set_kv_backend } from '../../src/platform/kv';
 import { API_REQUEST } from '../../src/link/call_api';
 import type { callback_payload } from '../../src/link/request_object';
-import type { ResponseCallback } from '../../src/replies/response_callbacks';
+import type { ResponseCallback } from '../../src/link/response_callbacks';
 import type { GameCatalogue } from '../../src/core/ports';
 import { reset_room_join_state, room_join_callbacks } from '../../src/replies/room_join';
 import { room_settings_callbacks } from '../../src/replies/room_settings';

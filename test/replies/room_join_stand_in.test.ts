@@ -6,7 +6,7 @@ import { call_api } from '../../src/link/call_api';
 import { queue_runner } from '../../src/link/queue_runner';
 import { create_app_store, type AppStore } from '../../src/state/store';
 import { languages } from '../../src/look/languages';
-import { register_callbacks } from '../../src/replies/response_callbacks';
+import { register_callbacks } from '../../src/link/response_callbacks';
 import { reset_room_join_state, room_join_callbacks } from '../../src/replies/room_join';
 import { room_lists_callbacks } from '../../src/replies/room_lists';
 import { world_of } from '../../sandbox/world';

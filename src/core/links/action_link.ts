@@ -1,5 +1,6 @@
 // Runs the tappable records the server attaches to banners, popups, award cards, event buttons
 // and push notifications, and prepares addresses of the product's own site before they open.
+import { APP_PACKAGE_ID } from '../config';
 import { call_api } from '../../link/call_api';
 import { get_unique_id, open_url } from '../../platform/device';
 import { global_context } from '../global_context';
@@ -21,7 +22,7 @@ export interface action_link {
 }
 
 // The app's package id, sent to the product's pages as `bundle_id`.
-export const APP_PACKAGE_ID = 'me.kalvo.app';
+export { APP_PACKAGE_ID } from '../config';
 const IDENTITY_KEYS = ['user_id', 'session_id', 'phone_number', 'bundle_id', 'gem_session_id'];
 const INSTANT_ROOM_RETRY_MS = 1000;
 const INSTANT_ROOM_MAX_ATTEMPT = 5;

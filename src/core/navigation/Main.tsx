@@ -10,7 +10,7 @@ import { use_initial_action } from '../links/initial_action';
 import { MainTabs } from './MainTabs';
 import { nav_components } from './nav_components';
 import { custom_transition, stack_screen_options } from './screen_options';
-import { logged_out_screens, screen_component, stack_screens } from './screen_registry';
+import { logged_out_screens, screen_component, stack_screens, use_screen_registry } from './screen_registry';
 
 const Stack = createNativeStackNavigator();
 const LoggedOut = createNativeStackNavigator();
@@ -54,6 +54,8 @@ function LoggedOutStack(props: { is_rtl: boolean; show_intro: boolean }): React.
 
 export function Main(): React.JSX.Element {
   use_initial_action();
+  // A screen registered later redraws the stacks, as a registered sheet redraws the sheets.
+  use_screen_registry();
   const is_rtl = useSelector((s: MainState) => s.app?.language?.is_rtl === true);
   const tokens = useSelector((s: MainState) => s.app?.language?.tokens) ?? {};
   const logged_in = useSelector((s: MainState) => shows_logged_in_stack(s.app));

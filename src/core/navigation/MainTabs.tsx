@@ -3,9 +3,9 @@ import React, { useCallback } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
-import { keyboard_adjust } from '../keyboard_mode';
+import { keyboard_adjust } from '../../platform/keyboard_mode';
 import { BottomTabBar } from './BottomTabBar';
-import { TAB_TITLES, screen_component, tab_screens } from './screen_registry';
+import { TAB_TITLES, screen_component, tab_screens, use_screen_registry } from './screen_registry';
 import { token } from './screen_options';
 
 const Tabs = createBottomTabNavigator();
@@ -16,6 +16,7 @@ interface TabsState {
 
 export function MainTabs(): React.JSX.Element {
   const tokens = useSelector((s: TabsState) => s.app?.language?.tokens);
+  use_screen_registry();
   // The keyboard pans over the tabs; the other screens resize.
   useFocusEffect(
     useCallback(() => {

@@ -138,11 +138,25 @@ export const logged_out_screens: Record<string, ScreenEntry> = {
   Country: stack_screens.Country,
 };
 
-/** Puts a screen in place of what a name holds now (before the navigator is drawn). */
+const listeners = new Set<() => void>();
+
+/** Puts a screen in place of what a name holds now; a navigator already drawn redraws with it. */
 export function register_screen(table: 'stack' | 'tab' | 'logged_out', name: string, entry: ScreenEntry): void {
   const target = table === 'stack' ? stack_screens : table === 'tab' ? tab_screens : logged_out_screens;
   target[name] = entry;
   if (table === 'stack' && name === 'Country') logged_out_screens.Country = entry;
+  for (const listener of [...listeners]) listener();
+}
+
+export function on_screen_registered(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+/** Redraws the calling navigator whenever a screen is registered. */
+export function use_screen_registry(): void {
+  const [, redraw] = React.useState(0);
+  React.useEffect(() => on_screen_registered(() => redraw((n) => n + 1)), []);
 }
 
 const loaded = new Map<ScreenEntry, ScreenComponent>();

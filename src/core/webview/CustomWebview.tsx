@@ -9,7 +9,7 @@ import { theme_color, type ThemeName } from '../../look/colors';
 import { PlatformWebView, type WebViewHandle, type WebViewPageMessage } from '../../platform/webview';
 import { start_sms_listener } from '../../platform/sms_code';
 import { global_context } from '../global_context';
-import { keyboard_adjust } from '../keyboard_mode';
+import { keyboard_adjust } from '../../platform/keyboard_mode';
 import { push_sheet } from '../links/app_access';
 import { link_handler } from '../links/link_handler';
 import { is_product_https_address } from '../links/product_host';

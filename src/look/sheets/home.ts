@@ -5,7 +5,7 @@ import { common_color, theme_color, type ThemeName } from '../colors';
 import { update_styles, type StylePart, type StyleSheetRecord } from '../styles';
 import { device_size, type DeviceSize } from './device_size';
 import { themed_parts } from './themed';
-import { main_screens } from '../../ui/main_screens';
+import { main_screens } from './main_screens';
 
 const row = { flexDirection: 'row', alignItems: 'center' } as const;
 const center = { alignItems: 'center', justifyContent: 'center' } as const;

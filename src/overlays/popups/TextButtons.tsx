@@ -5,7 +5,7 @@
 // host's own buttons.
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { APP_PACKAGE_ID } from '../../core/links/action_link';
+import { APP_PACKAGE_ID } from '../../core/config';
 import { get_styles } from '../../look/styles';
 import { ActionButton } from '../../ui/ActionButton';
 import { mode_or_day, useIsRtl, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';

@@ -7,7 +7,7 @@ import { kv } from '../../../src/platform/kv';
 import { secure_store } from '../../../src/platform/secure_store';
 import { image_source } from '../../../src/look/images';
 import { global_context } from '../../../src/core/global_context';
-import { provide_by_name } from '../../ports_harness';
+import { provide } from '../../../src/core/ports';
 
 declare global {
   interface Window {
@@ -23,7 +23,7 @@ declare global {
 }
 
 // The banner is drawn on the animation engine.
-provide_by_name({ use_reanimated: () => true });
+provide('kit', { use_reanimated: () => true });
 
 const session = (globalThis as { __overlaycheck_session?: string }).__overlaycheck_session ?? '';
 // No forced update is due in this run: the banner may show.

@@ -2,7 +2,7 @@
 import { kv } from '../../../src/platform/kv';
 import { secure_store } from '../../../src/platform/secure_store';
 import * as device from '../../../src/platform/device';
-import { keyboard_adjust } from '../../../src/core/keyboard_mode';
+import { keyboard_adjust } from '../../../src/platform/keyboard_mode';
 import { GlobalConfig } from '../../../src/core/config';
 
 declare global {

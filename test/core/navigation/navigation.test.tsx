@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent } from '@testing-library/react';
+import { Text } from 'react-native';
 import { global_context } from '../../../src/core/global_context';
 import {
   current_route,
@@ -14,6 +15,7 @@ import {
   reset_navigation_records,
 } from '../../../src/core/navigation/navigation_service';
 import { kv } from '../../../src/platform/kv';
+import { eager, logged_out_screens, register_screen } from '../../../src/core/navigation/screen_registry';
 import { flush, make_app_store, mount_navigator, route_names } from './nav_kit';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { provide } from '../../../src/core/ports';
@@ -187,6 +189,20 @@ describe('Main', () => {
     mount_navigator(store);
     await flush();
     expect(current_route()?.name).toBe(want);
+  });
+
+  it('a screen registered while the navigator is drawn shows at once, as a registered sheet does', async () => {
+    const held = logged_out_screens.Login;
+    try {
+      const view = mount_navigator(make_app_store());
+      await flush();
+      expect(current_route()?.name).toBe('Login');
+      act(() => register_screen('logged_out', 'Login', eager(() => <Text testID="late-login">login</Text>)));
+      await flush();
+      expect(view.queryByTestId('late-login')).not.toBeNull();
+    } finally {
+      register_screen('logged_out', 'Login', held);
+    }
   });
 
   it('the loading cover stays at most 3000 ms, then the app-wide version check runs', async () => {

@@ -1,8 +1,8 @@
 // The soft-keyboard mode: whether the keyboard pans the window, resizes it, or neither.
 // Where the platform has no such switch the three calls do nothing.
-import { platform_soft_input, type SoftInputMode, type SoftInputModule } from '../platform/soft_input';
+import { platform_soft_input, type SoftInputMode, type SoftInputModule } from './soft_input';
 
-export type { SoftInputMode, SoftInputModule } from '../platform/soft_input';
+export type { SoftInputMode, SoftInputModule } from './soft_input';
 
 let soft_input: SoftInputModule | null | undefined;
 

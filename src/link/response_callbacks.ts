@@ -5,7 +5,7 @@
 // Every name a request may carry is in the table from the start, each with a
 // state-neutral stand-in until its theme file registers the real handler, so a
 // name stored with a pending request always resolves after a restart.
-import type { callback_payload } from '../link/request_object';
+import type { callback_payload } from './request_object';
 
 export type ResponseCallback = (payload: callback_payload) => unknown;
 

@@ -3,7 +3,7 @@
 // on the wire and a random reference in its context; the reply handler takes the key back by
 // that reference. A reply to a request of an earlier run finds nothing and stores nothing; the
 // boot of the new run asks for a key again.
-import { call_api } from '../link/call_api';
+import { call_api } from './call_api';
 import { random_bytes } from '../platform/crypto';
 
 // A repeated exchange command while one is out is dropped by its uniq, so a few held keys are

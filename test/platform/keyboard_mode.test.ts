@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { keyboard_adjust, set_soft_input_module, type SoftInputMode } from '../../src/core/keyboard_mode';
+import { keyboard_adjust, set_soft_input_module, type SoftInputMode } from '../../src/platform/keyboard_mode';
 import { platform_soft_input } from '../../src/platform/soft_input';
 
 afterEach(() => set_soft_input_module(null));

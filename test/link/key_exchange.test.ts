@@ -2,9 +2,9 @@
 // request rows nor the queued request's context, and the exchange still completes.
 import { afterEach, describe, expect, it } from 'vitest';
 import { global_context } from '../../src/core/global_context';
-import { pending_key_count } from '../../src/core/key_exchange';
+import { pending_key_count } from '../../src/link/key_exchange';
 import { executeDB } from '../../src/link/db/execute_db';
-import { boot_app, start_app, turn, until_true, type AppUnderTest } from './app_harness';
+import { boot_app, start_app, turn, until_true, type AppUnderTest } from '../core/app_harness';
 
 type Rec = Record<string, any>;
 let app: AppUnderTest | undefined;

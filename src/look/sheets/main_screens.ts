@@ -1,9 +1,14 @@
 // The main-screen sheet: the header, strip and screen-frame styles the main tabs share.
 // It imports nothing of the navigator, so the looks can build their sheets over it.
-import { update_styles, type StyleSheetRecord } from '../look/styles';
-import { themed_parts } from '../look/sheets/themed';
-import { FONT_FAMILIES } from '../look/fonts';
-import { cc, tc, WIDE_WINDOW, WINDOW_WIDTH } from './kit';
+import { Dimensions } from 'react-native';
+import { update_styles, type StyleSheetRecord } from '../styles';
+import { themed_parts } from './themed';
+import { FONT_FAMILIES } from '../fonts';
+import { common_color as cc, theme_color as tc } from '../colors';
+
+// Window facts read once, when the sheet is built.
+const WINDOW_WIDTH: number = Dimensions.get('window').width;
+const WIDE_WINDOW: boolean = WINDOW_WIDTH > 799;
 
 export const main_screens: StyleSheetRecord = update_styles(
   {

@@ -1,0 +1,173 @@
+// The ports: what provide() lets in, that the bare defaults are harmless, and which one
+// behaviour each former twin kept once the foundation is installed.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { global_context, reset_global_context } from '../../src/core/global_context';
+import { ports, provide, reset_ports, TASK_NAMES, type PortName } from '../../src/core/ports';
+import { API_REQUEST } from '../../src/link/call_api';
+import { kv, memory_kv, set_kv_backend } from '../../src/platform/kv';
+import { reset_chat_ops } from '../../src/replies/chat_ops';
+import { reset_foundation } from '../ports_harness';
+
+type Rec = Record<string, any>;
+
+afterEach(() => {
+  reset_foundation();
+  reset_global_context();
+});
+
+describe('provide', () => {
+  beforeEach(() => reset_ports());
+
+  it('fills the named members and leaves the others at their defaults', () => {
+    const seen: string[] = [];
+    expect(provide('navigation', { navigate: (name) => void seen.push(name) })).toEqual([]);
+    ports.navigation.navigate('Home');
+    expect(seen).toEqual(['Home']);
+    expect(ports.navigation.current_route_name()).toBeUndefined();
+  });
+
+  it.each([
+    ['a member the port does not declare', { navigate: (): void => undefined, open_door: (): void => undefined }, ['open_door']],
+    ['a value that is no function', { navigate: (): void => undefined, current_route_name: 'Home' }, ['current_route_name']],
+    ['a member of another port', { file_lookup: () => 'x' }, ['file_lookup']],
+  ])('refuses %s and changes nothing', (_name, partial, refused) => {
+    const before = ports.navigation.navigate;
+    expect(provide('navigation', partial as never)).toEqual(refused);
+    expect(ports.navigation.navigate).toBe(before);
+  });
+
+  it('takes components for views, wrapped ones included, and nothing else', () => {
+    const Loader = () => null;
+    const Wrapped = { $$typeof: Symbol.for('react.memo'), type: Loader };
+    expect(provide('views', { ImageLoader: Loader, CheckBox: Wrapped as never })).toEqual([]);
+    expect(ports.views.ImageLoader).toBe(Loader);
+    expect(provide('views', { Navbar: 'Navbar' as never })).toEqual(['Navbar']);
+  });
+
+  it('takes feature tasks by their names only', () => {
+    function* media(): Generator<unknown, unknown, unknown> {
+      return yield undefined;
+    }
+    expect(provide('tasks', { media_task: media })).toEqual([]);
+    expect(ports.tasks.media_task).toBe(media);
+    expect(provide('tasks', { chess_task: media } as never)).toEqual(['chess_task']);
+  });
+
+  it('reset puts every port back, the game catalogue emptied', () => {
+    provide('navigation', { current_route_name: () => 'Chat' });
+    ports.games.catalogue().rooms_default_datas.uno = { id: 1 };
+    reset_ports();
+    expect(ports.navigation.current_route_name()).toBeUndefined();
+    expect(ports.games.catalogue().rooms_default_datas).toEqual({});
+  });
+});
+
+describe('with nothing installed', () => {
+  beforeEach(() => {
+    reset_ports();
+    reset_global_context();
+    set_kv_backend(memory_kv());
+  });
+
+  it('every member of every port can be called with nothing or junk, and neither throws nor rejects', async () => {
+    const junk: unknown[][] = [[], [undefined, null], [{}, [], 'x'], [{ route: '' }, 5, -1]];
+    for (const name of Object.keys(ports) as PortName[]) {
+      if (name === 'views' || name === 'tasks') continue;
+      for (const [member, fn] of Object.entries(ports[name] as Rec)) {
+        for (const args of junk) {
+          let result: unknown;
+          expect(() => (result = (fn as (...a: unknown[]) => unknown)(...args)), `${name}.${member}`).not.toThrow();
+          if (result instanceof Promise) await expect(result, `${name}.${member}`).resolves.not.toThrow();
+        }
+      }
+    }
+  });
+
+  it('no view is provided, so each reader draws its own', () => {
+    expect(Object.values(ports.views).every((v) => v === null)).toBe(true);
+  });
+
+  it('each feature task parks: it waits for ever and starts nothing', async () => {
+    for (const name of TASK_NAMES) {
+      const task = ports.tasks[name]();
+      const first = task.next();
+      expect(first.done).toBe(false);
+      expect(first.value).toBeInstanceOf(Promise);
+      const settled = await Promise.race([(first.value as Promise<unknown>).then(() => 'settled'), new Promise((r) => setTimeout(() => r('waiting'), 5))]);
+      expect(settled).toBe('waiting');
+    }
+  });
+
+  it('the bare defaults answer "nothing there"', async () => {
+    expect(ports.files.file_lookup(1, 'a.jpg')).toBeUndefined();
+    expect(ports.rooms.join_to_room(5, {})).toBe(false);
+    expect(ports.navigation.navigation_ready()).toBe(false);
+    expect(await ports.products.has_product('frame')).toBe(false);
+    expect(await ports.account.is_staff()).toBe(false);
+    expect(ports.links.preprocess_url('kalvo.app/x')).toBe('https://kalvo.app/x');
+  });
+});
+
+// The foundation installed, as the wiring does before any feature.
+describe('the one behaviour each former twin kept', () => {
+  let actions: Rec[];
+  let rows: Rec[];
+  beforeEach(() => {
+    reset_global_context();
+    reset_foundation();
+    reset_chat_ops();
+    set_kv_backend(memory_kv());
+    actions = [];
+    rows = [];
+    global_context.db = {} as never;
+    global_context.store = {
+      dispatch: (a: Rec) => {
+        actions.push(a);
+        if (a.type === 'CHAT_LIST_UPDATE' || a.type === 'CHAT_LIST_SET') rows = a.payload;
+        return a;
+      },
+      getState: () => ({ chat_list: { chats: rows }, app: {}, store: {} }),
+    };
+  });
+
+  it.each([
+    ['a path with a leading "/"', 'https://f1.example/', '/a.jpg', 'https://f1.example/a.jpg'],
+    ['a plain path', 'https://f1.example', 'u/a.jpg', 'https://f1.example/u/a.jpg'],
+    ['a base with several "/" at its end', 'https://f1.example//', '//a.jpg', 'https://f1.example/a.jpg'],
+  ])('the file lookup keeps the path and joins with one "/": %s', (_name, base, path, address) => {
+    global_context.file_servers = { 1: base };
+    expect(ports.files.file_lookup(1, path)).toBe(address);
+    expect(ports.files.file_lookup(2, path)).toBeUndefined();
+  });
+
+  it('a room join, from a link as from the room list, first drops the other connections', () => {
+    expect(ports.rooms.join_to_room(77, { from: 'link' })).toBe(true);
+    const queued = actions.filter((a) => a.type === API_REQUEST).map((a) => a.payload);
+    expect(queued).toHaveLength(1);
+    expect(queued[0]).toMatchObject({ route: 'disconnect', uniq: 'check_user_connections', callback_action: 'check_user_connections_callback' });
+    expect(JSON.parse(queued[0].data)).toEqual({ conf_id: 77 });
+  });
+
+  it('owned products honour update_only: only products already held change', async () => {
+    await kv.set('user_products', JSON.stringify({ en: { 1: { product_id: 1, quantity: 2, tags: ['frame'] } } }));
+    await ports.products.set_user_products([{ product_id: 1, quantity: 1 }, { product_id: 2, quantity: 5 }], true, 'en');
+    const stored = JSON.parse((await kv.get('user_products')) as string);
+    expect(stored.en).toEqual({ 1: { product_id: 1, quantity: 1, tags: ['frame'] } });
+    expect(actions.at(-1)).toEqual({ type: 'STORE_USER_PRODUCT_LIST', payload: { data: [{ product_id: 1, quantity: 1, tags: ['frame'] }] } });
+  });
+
+  it('the chat list has one order and one unread rule', () => {
+    rows = [
+      { chat_id: 'a', chat_name: 'a', date: 100, unread_messages: 2 },
+      { chat_id: 'b', chat_name: 'b', date: 3_000_000_000, unread_messages: 1, is_mute: 1 },
+      { chat_id: 'n', chat_name: 'n', date: 50, unread_messages: 4, declarative: 1 },
+      { chat_id: 'p', chat_name: 'p', date: 10, pinned: 1, unread_messages: 1 },
+      { chat_id: 'x', chat_name: 'x' },
+    ];
+    // A date in milliseconds (13 digits) counts in seconds.
+    ports.chat_list.insert_chat({ chat_id: 'm', chat_name: 'm', date: 2_000_000_000_000, unread_messages: 3 });
+    expect(rows.map((r) => r.chat_id)).toEqual(['p', 'b', 'm', 'a', 'n', 'x']);
+    const totals = actions.filter((a) => a.type.startsWith('CHAT_LIST_SET_GLOBAL_UNREAD')).map((a) => a.payload);
+    expect(totals).toEqual([{ unread_messages: 6 }, { notice_chats_unread_messages: 4 }]);
+  });
+});
