@@ -25,6 +25,7 @@ import { wire_app } from './wiring';
 import { overlay_root_hosts } from '../overlays/root_hosts';
 import { ErrorHandlerApp } from '../overlays/toast/ErrorHandler';
 import { ports } from './ports';
+import type { StateView } from '../state/root_reducer';
 
 type Rec = Record<string, any>;
 
@@ -171,16 +172,6 @@ export function handle_network_change(state: Partial<NetworkState> & Rec, s: { d
 
 // ---- the components ----
 
-interface RootSlice {
-  app?: {
-    ready?: boolean;
-    last_call?: unknown;
-    kalvo_theme?: ThemeName;
-    alert?: { show?: boolean; text?: unknown; inputs?: unknown[]; force_back?: unknown; vgrk?: boolean };
-    app_initial_loading?: boolean;
-  };
-}
-
 function white(theme: ThemeName | undefined): string {
   return theme_color(theme === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day', 'white') ?? '#FCFCFF';
 }
@@ -240,9 +231,9 @@ export interface AppProps {
 export function App(props: AppProps): React.JSX.Element | null {
   const dispatch = useDispatch();
   const the_store = useStore();
-  const ready = useSelector((s: RootSlice) => s.app?.ready === true);
-  const last_call = useSelector((s: RootSlice) => s.app?.last_call);
-  const theme = useSelector((s: RootSlice) => s.app?.kalvo_theme ?? 'kalvo-day');
+  const ready = useSelector((s: StateView) => s.app?.ready === true);
+  const last_call = useSelector((s: StateView) => s.app?.last_call);
+  const theme = useSelector((s: StateView) => s.app?.kalvo_theme ?? 'kalvo-day');
 
   useEffect(() => {
     keyboard_adjust.setAdjustResize();

@@ -8,11 +8,7 @@ import { call_api } from '../link/call_api';
 import { kv } from '../platform/kv';
 import { convert_digits_to_latin } from './utils';
 import { eager, logged_out_screens, register_screen } from './navigation/screen_registry';
-
-interface LoginSlice {
-  login?: { status?: string; loading?: boolean; phone_code_hash?: unknown; wrong_code?: boolean; phone_error?: unknown };
-  app?: { language?: { tokens?: Record<string, unknown> } };
-}
+import type { StateView } from '../state/root_reducer';
 
 function Button(props: { label: string; on_press(): void; disabled?: boolean; test_id: string }): React.JSX.Element {
   return (
@@ -29,7 +25,7 @@ function text_of(tokens: Record<string, unknown> | undefined, key: string, fallb
 
 export function IntroPlaceholder(props: { navigation?: { navigate(name: string): void } }): React.JSX.Element {
   const dispatch = useDispatch();
-  const tokens = useSelector((s: LoginSlice) => s.app?.language?.tokens);
+  const tokens = useSelector((s: StateView) => s.app?.language?.tokens);
   return (
     <View testID="screen-Intro" style={styles.page}>
       <Text style={styles.title}>Kalvo</Text>
@@ -55,8 +51,8 @@ export function normal_phone(raw: string): string | null {
 
 export function LoginPlaceholder(): React.JSX.Element {
   const dispatch = useDispatch();
-  const login = useSelector((s: LoginSlice) => s.login) ?? {};
-  const tokens = useSelector((s: LoginSlice) => s.app?.language?.tokens);
+  const login = useSelector((s: StateView) => s.login) ?? {};
+  const tokens = useSelector((s: StateView) => s.app?.language?.tokens);
   const [phone, set_phone] = useState('');
   const [code, set_code] = useState('');
   const [sent_to, set_sent_to] = useState<string | null>(null);

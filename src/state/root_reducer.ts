@@ -177,6 +177,9 @@ export type SliceKey = keyof typeof slice_table;
 
 export type RootState = { [K in SliceKey]: ReturnType<(typeof slice_table)[K]['reducer']> };
 
+/** The state as code outside the store reads it: the store's own type, any slice or field possibly absent (a bare store). */
+export type StateView = { [K in keyof RootState]?: Partial<RootState[K]> };
+
 export const slice_keys = Object.keys(slice_table) as SliceKey[];
 
 // "APP_RESET_STATE" returns these slices to their initial records; the others keep their objects.

@@ -7,7 +7,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { CustomText } from '../look/CustomText';
 import { get_styles } from '../look/styles';
 import { keyboard_adjust } from '../platform/keyboard_mode';
-import { cc, get_image, image_source, is_animation, mode_or_day, tc, text_of, text_or_self, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName } from './kit';
+import { cc, get_image, image_source, is_animation, mode_or_day, tc, text_of, text_or_self, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName, type ui_user_info } from './kit';
 import { main_screens } from '../look/sheets/main_screens';
 import { ActionButton } from './ActionButton';
 import { ProfileComponent } from './ProfileComponent';
@@ -125,7 +125,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
   const st = (name: string) => get_styles(name, main_screens, mode, rtl);
   const title = props.title;
   const is_multi_title = typeof title === 'string' && multi_select_titles.includes(title);
-  const user_info = useUiSelector((s) => s.app?.user_info);
+  const user_info = useUiSelector((s) => s.app?.user_info) as ui_user_info | null | undefined;
   const connected = useUiSelector((s) => s.app?.network_info?.isConnected);
   const slow = useUiSelector((s) => s.app?.slow_connection === true);
   const app_guest = useUiSelector((s) => !!s.app?.is_guest);

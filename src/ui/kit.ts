@@ -8,6 +8,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
 import { common_color, theme_color, type ThemeName } from '../look/colors';
 import { get_look_store } from '../look/app_look';
+import type { StateView } from '../state/root_reducer';
 
 export type { ThemeName } from '../look/colors';
 export type theme_mode = ThemeName;
@@ -33,27 +34,8 @@ export interface ui_user_info {
   [key: string]: unknown;
 }
 
-/** The fields of the application state that the shared components read. */
-export interface ui_state {
-  app?: {
-    kalvo_theme?: ThemeName;
-    language?: language_record;
-    font_size?: number;
-    is_guest?: number | boolean | null;
-    user_info?: ui_user_info | null;
-    network_info?: { isConnected?: boolean | null } | null;
-    slow_connection?: boolean;
-    keyboard?: string;
-    app_state?: string;
-    special_event?: { create_btn?: string | null } | null;
-    [key: string]: unknown;
-  };
-  chat_list?: { delete_chats_list?: unknown[]; multi_select?: string; global_notice_chats_unread_messages?: number; [key: string]: unknown };
-  store?: { frame_products?: Record<string, unknown>; badge_products?: Record<string, unknown>; [key: string]: unknown };
-  users?: Record<string, ui_user_info | undefined>;
-  mafia?: { mafia_extra_time_challenge_accepted?: boolean; [key: string]: unknown };
-  [key: string]: unknown;
-}
+/** The application state as the components read it: the store's own type (any slice or field possibly absent). */
+export type ui_state = StateView;
 
 export interface ui_action {
   type: string;

@@ -2,7 +2,7 @@
 // renewal banner, the game token and the invitation screen's poll.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/global_context';
-import { JOIN_GUARD_MAX_MS, hold_link_guard, link_guard_set, take_link_guard } from '../../src/core/links/link_guard';
+import { JOIN_GUARD_MAX_MS, hold_link_guard, link_guard_set, release_link_guard, take_link_guard } from '../../src/core/links/link_guard';
 import {
   LOBBY_MAX_FAILURES,
   REJOIN_MAX_ATTEMPTS,
@@ -12,6 +12,7 @@ import {
 } from '../../src/replies/room_join';
 import { alerts, bad_input_suite, end_rig, event_names, make_rig, type Rig } from './room_harness';
 import { provide_by_name } from '../ports_harness';
+import { provide } from '../../src/core/ports';
 
 let rig: Rig;
 beforeEach(async () => {
@@ -260,6 +261,8 @@ describe('join_conference_callback and the link guard', () => {
     ['a refusal', { status: 'error', reason: 'session_not_found' }],
     ['a time-out', { status: 'error', reason: 'timeout' }],
   ])('a join a link started frees other links once %s is handled', async (_name, reply) => {
+    // The core provides the guard's release to the reply handlers.
+    provide('links', { release_link_guard });
     take_link_guard();
     hold_link_guard(JOIN_GUARD_MAX_MS);
     await rig.run('join_conference_callback', reply, { conf_id: 42 });

@@ -112,14 +112,14 @@ describe('chat multi-select', () => {
       { type: 'CHAT_LIST_SET_MULTI_SELECT', payload: 'REQUESTS' },
       { type: 'CHAT_LIST_SELECTED_ITEM', payload: {} },
     ]);
-    act(() => store.set({ chat_list: { multi_select: 'REQUESTS', delete_chats_list: [1, 2] } }));
+    act(() => store.set({ chat_list: { multi_select: 'REQUESTS', delete_chats_list: [{ chat_id: 1 }, { chat_id: 2 }] } }));
     expect(by_label(container, 'header_delete_chats')).not.toBeNull();
     fireEvent.click(by_label(container, 'header_delete_chats')!);
     expect(store.actions.at(-1)).toEqual({ type: 'CHAT_LIST_DELETE_CHATS_MODAL', payload: true });
   });
 
   it('CHATS during a multi-select: no search button; the toggle ends it and clears the marks', () => {
-    const store = make_store({ app: CONNECTED, chat_list: { multi_select: 'CHATS', delete_chats_list: [4] } });
+    const store = make_store({ app: CONNECTED, chat_list: { multi_select: 'CHATS', delete_chats_list: [{ chat_id: 4 }] } });
     const { container } = render_ui(<Header title="CHATS" />, store);
     expect(has(container, 'header_search_button')).toBe(false);
     act(() => void vi.advanceTimersByTime(300));
@@ -141,7 +141,7 @@ describe('chat multi-select', () => {
   });
 
   it('other titles ignore the chat list marks', () => {
-    const store = make_store({ app: CONNECTED, chat_list: { multi_select: 'CHATS', delete_chats_list: [1] } });
+    const store = make_store({ app: CONNECTED, chat_list: { multi_select: 'CHATS', delete_chats_list: [{ chat_id: 1 }] } });
     const { container } = render_ui(<Header title="HOME" />, store);
     expect(has(container, 'header_search_button')).toBe(true);
     expect(has(container, 'header_delete_chats')).toBe(false);

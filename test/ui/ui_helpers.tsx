@@ -21,7 +21,7 @@ export function make_store(initial: ui_state = {}): test_store {
     const next: ui_state = { ...state };
     for (const [slice, value] of Object.entries(patch)) {
       const before = (state as Record<string, unknown>)[slice];
-      next[slice] = before && typeof before === 'object' && value && typeof value === 'object' && !Array.isArray(value) ? { ...before, ...value } : value;
+      (next as Record<string, unknown>)[slice] = before && typeof before === 'object' && value && typeof value === 'object' && !Array.isArray(value) ? { ...before, ...value } : value;
     }
     return next;
   };

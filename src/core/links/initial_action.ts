@@ -16,24 +16,12 @@ import { dispatch as dispatch_now, push_sheet } from './app_access';
 import { preprocess_url } from './action_link';
 import { link_handler } from './link_handler';
 import { ports } from '../ports';
+import type { StateView } from '../../state/root_reducer';
 
 export const LOADING_COVER_MAX_MS = 3000;
 export const SHARE_CHECK_DELAY_MS = 100;
 export const APP_INITIAL_LOADING = 'APP_INITIAL_LOADING';
 const FREE_ORIENTATION_SCREENS = ['Chat', 'Page', 'Wall', 'VideoPlayer'];
-
-interface InitialState {
-  app?: {
-    bucket_data?: unknown;
-    user_info?: { id?: unknown };
-    is_logged_in?: boolean;
-    user_without_password?: boolean;
-    app_state?: string;
-    app_initial_loading?: boolean;
-    ready?: boolean;
-    force_update?: Record<string, unknown> | null;
-  };
-}
 
 /** Routes a start-up link: a web address in it opens as a page, anything else goes to the router. */
 export async function route_startup_link(link: string): Promise<void> {
@@ -92,14 +80,14 @@ function days_left(force_update: Record<string, unknown> | null | undefined): un
 /** Run by `Main` on every evaluation. */
 export function use_initial_action(): void {
   const dispatch = useDispatch();
-  const bucket_data = useSelector((s: InitialState) => s.app?.bucket_data);
-  const user_id = useSelector((s: InitialState) => s.app?.user_info?.id);
-  const is_logged_in = useSelector((s: InitialState) => s.app?.is_logged_in === true);
-  const user_without_password = useSelector((s: InitialState) => s.app?.user_without_password === true);
-  const app_state = useSelector((s: InitialState) => s.app?.app_state);
-  const app_initial_loading = useSelector((s: InitialState) => s.app?.app_initial_loading === true);
-  const ready = useSelector((s: InitialState) => s.app?.ready === true);
-  const force_update = useSelector((s: InitialState) => s.app?.force_update);
+  const bucket_data = useSelector((s: StateView) => s.app?.bucket_data);
+  const user_id = useSelector((s: StateView) => s.app?.user_info?.id);
+  const is_logged_in = useSelector((s: StateView) => s.app?.is_logged_in === true);
+  const user_without_password = useSelector((s: StateView) => s.app?.user_without_password === true);
+  const app_state = useSelector((s: StateView) => s.app?.app_state);
+  const app_initial_loading = useSelector((s: StateView) => s.app?.app_initial_loading === true);
+  const ready = useSelector((s: StateView) => s.app?.ready === true);
+  const force_update = useSelector((s: StateView) => s.app?.force_update);
 
   const flags = useRef({ started: false, handled: false, shared: false, decided: false });
   const [check_done, set_check_done] = useState(false);

@@ -9,6 +9,7 @@ import { CustomText } from '../../look/CustomText';
 import { common_color, theme_color, type ThemeName } from '../../look/colors';
 import { get_image, image_source, is_animation } from '../../look/images';
 import { Lottie } from '../../ui/lottie';
+import type { StateView } from '../../state/root_reducer';
 
 export const BAR_HEIGHT = 55;
 export const ARC_RISE = 45;
@@ -83,11 +84,6 @@ export function tab_colours(mode: ThemeName): TabColours {
   };
 }
 
-interface BarState {
-  app?: { kalvo_theme?: ThemeName; language?: { is_rtl?: boolean } };
-  chat_list?: { global_unread_messages?: number };
-}
-
 function Glow(props: { id: string; colour: string; fill: string }): React.JSX.Element {
   return (
     <>
@@ -110,9 +106,9 @@ function Glow(props: { id: string; colour: string; fill: string }): React.JSX.El
 
 export function BottomTabBar(props: BottomTabBarProps): React.JSX.Element {
   const { state, descriptors, navigation } = props;
-  const mode: ThemeName = useSelector((s: BarState) => (s.app?.kalvo_theme === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day'));
-  const is_rtl = useSelector((s: BarState) => s.app?.language?.is_rtl === true);
-  const unread = useSelector((s: BarState) => s.chat_list?.global_unread_messages ?? 0);
+  const mode: ThemeName = useSelector((s: StateView) => (s.app?.kalvo_theme === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day'));
+  const is_rtl = useSelector((s: StateView) => s.app?.language?.is_rtl === true);
+  const unread = useSelector((s: StateView) => s.chat_list?.global_unread_messages ?? 0);
   const colours = tab_colours(mode);
   const geometry = bar_geometry(WINDOW_WIDTH);
   const mark = get_image('notif_center');

@@ -11,21 +11,12 @@ import { MainTabs } from './MainTabs';
 import { nav_components } from './nav_components';
 import { custom_transition, stack_screen_options } from './screen_options';
 import { logged_out_screens, screen_component, stack_screens, use_screen_registry } from './screen_registry';
+import type { StateView } from '../../state/root_reducer';
 
 const Stack = createNativeStackNavigator();
 const LoggedOut = createNativeStackNavigator();
 
-interface MainState {
-  app?: {
-    language?: { is_rtl?: boolean; tokens?: Record<string, unknown> };
-    is_logged_in?: boolean;
-    show_intro?: boolean;
-    show_guest_view?: boolean;
-    app_initial_loading?: boolean;
-  };
-}
-
-export function shows_logged_in_stack(app: MainState['app']): boolean {
+export function shows_logged_in_stack(app: StateView['app']): boolean {
   return app?.is_logged_in === true || (app?.show_guest_view === true && app?.show_intro !== true);
 }
 
@@ -56,11 +47,11 @@ export function Main(): React.JSX.Element {
   use_initial_action();
   // A screen registered later redraws the stacks, as a registered sheet redraws the sheets.
   use_screen_registry();
-  const is_rtl = useSelector((s: MainState) => s.app?.language?.is_rtl === true);
-  const tokens = useSelector((s: MainState) => s.app?.language?.tokens) ?? {};
-  const logged_in = useSelector((s: MainState) => shows_logged_in_stack(s.app));
-  const show_intro = useSelector((s: MainState) => s.app?.show_intro === true);
-  const loading = useSelector((s: MainState) => s.app?.app_initial_loading === true);
+  const is_rtl = useSelector((s: StateView) => s.app?.language?.is_rtl === true);
+  const tokens = useSelector((s: StateView) => s.app?.language?.tokens) ?? {};
+  const logged_in = useSelector((s: StateView) => shows_logged_in_stack(s.app));
+  const show_intro = useSelector((s: StateView) => s.app?.show_intro === true);
+  const loading = useSelector((s: StateView) => s.app?.app_initial_loading === true);
 
   if (!logged_in) return <LoggedOutStack is_rtl={is_rtl} show_intro={show_intro} />;
 

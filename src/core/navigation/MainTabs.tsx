@@ -7,15 +7,12 @@ import { keyboard_adjust } from '../../platform/keyboard_mode';
 import { BottomTabBar } from './BottomTabBar';
 import { TAB_TITLES, screen_component, tab_screens, use_screen_registry } from './screen_registry';
 import { token } from './screen_options';
+import type { StateView } from '../../state/root_reducer';
 
 const Tabs = createBottomTabNavigator();
 
-interface TabsState {
-  app?: { language?: { tokens?: Record<string, unknown> } };
-}
-
 export function MainTabs(): React.JSX.Element {
-  const tokens = useSelector((s: TabsState) => s.app?.language?.tokens);
+  const tokens = useSelector((s: StateView) => s.app?.language?.tokens);
   use_screen_registry();
   // The keyboard pans over the tabs; the other screens resize.
   useFocusEffect(

@@ -26,6 +26,7 @@ import {
   type webview_message,
 } from './bridge';
 import { ports } from '../ports';
+import type { StateView } from '../../state/root_reducer';
 
 export const READY_DELAY_MS = 500;
 export const GAME_PRELOAD_CANCEL_ALL = 'GAME_PRELOAD_CANCEL_ALL';
@@ -92,16 +93,11 @@ function set_ref<T>(ref: React.Ref<T> | undefined, value: T): void {
   else (ref as React.RefObject<T>).current = value;
 }
 
-interface WebviewState {
-  app?: { kalvo_theme?: ThemeName };
-  game_preload?: { downloading_game_id?: unknown };
-}
-
 export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | null {
   webview_holder();
   const dispatch = useDispatch();
-  const theme: ThemeName = useSelector((s: WebviewState) => (s.app?.kalvo_theme === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day'));
-  const preloading = useSelector((s: WebviewState) => s.game_preload?.downloading_game_id);
+  const theme: ThemeName = useSelector((s: StateView) => (s.app?.kalvo_theme === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day'));
+  const preloading = useSelector((s: StateView) => s.game_preload?.downloading_game_id);
   const screen_focused = use_screen_focus();
   const focused = props.isFocused === true || screen_focused;
   const uri = props.source?.uri ?? '';

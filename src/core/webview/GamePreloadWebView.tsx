@@ -8,6 +8,7 @@ import { PlatformWebView, type WebViewHandle, type WebViewPageMessage } from '..
 import { catalogue_entry } from '../links/catalogue';
 import { origin_of } from '../links/product_host';
 import { GAME_PRELOAD_CLEAR_ONE, GAME_PRELOAD_START_DOWNLOAD, GamePreloadRun, PRELOAD_SCRIPT } from './game_preload_run';
+import type { StateView } from '../../state/root_reducer';
 
 interface PreloadEntry {
   id: unknown;
@@ -15,11 +16,6 @@ interface PreloadEntry {
   status?: unknown;
   progress?: unknown;
   url?: unknown;
-}
-
-interface PreloadState {
-  game_preload?: { game_preloads?: PreloadEntry[]; downloading_game_id?: unknown };
-  app?: { network_info?: { isConnected?: boolean | null } | null };
 }
 
 const same = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
@@ -31,10 +27,10 @@ function page_address(url: unknown): string | null {
 
 export function GamePreloadWebView(): React.JSX.Element | null {
   const dispatch = useDispatch();
-  const store = useStore<PreloadState>();
-  const queue = useSelector((s: PreloadState) => s.game_preload?.game_preloads ?? EMPTY);
-  const downloading = useSelector((s: PreloadState) => s.game_preload?.downloading_game_id);
-  const connected = useSelector((s: PreloadState) => s.app?.network_info?.isConnected);
+  const store = useStore<StateView>();
+  const queue = useSelector((s: StateView) => s.game_preload?.game_preloads ?? EMPTY);
+  const downloading = useSelector((s: StateView) => s.game_preload?.downloading_game_id);
+  const connected = useSelector((s: StateView) => s.app?.network_info?.isConnected);
   const run = useRef<GamePreloadRun | null>(null);
   const handle = useRef<WebViewHandle | null>(null);
 

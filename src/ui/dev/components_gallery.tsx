@@ -35,7 +35,7 @@ function gallery_state(theme: ThemeName, dir: direction, extra: ui_state = {}): 
   const base: ui_state = {
     app: {
       kalvo_theme: theme,
-      language,
+      language: language as NonNullable<ui_state['app']>['language'],
       font_size: 14,
       network_info: { isConnected: true },
       slow_connection: false,
@@ -51,7 +51,8 @@ function gallery_state(theme: ThemeName, dir: direction, extra: ui_state = {}): 
     mafia: { mafia_extra_time_challenge_accepted: false },
   };
   const out: ui_state = { ...base };
-  for (const [slice, value] of Object.entries(extra)) out[slice] = { ...(base[slice] as object), ...(value as object) };
+  const slices = out as Record<string, unknown>;
+  for (const [slice, value] of Object.entries(extra)) slices[slice] = { ...((base as Record<string, unknown>)[slice] as object), ...(value as object) };
   return out;
 }
 
@@ -187,7 +188,7 @@ function Headers({ theme, dir }: { theme: ThemeName; dir: direction }): React.JS
         <Header title="HOME" activeCategory="home" mode={theme} searchText={text} onSearch={set_text} HeaderRight={Guide} />
       </View>
       <View style={{ height: 8 }} />
-      <Scope theme={theme} dir={dir} extra={{ chat_list: { multi_select: 'CHATS', delete_chats_list: [1, 2, 3] } }}>
+      <Scope theme={theme} dir={dir} extra={{ chat_list: { multi_select: 'CHATS', delete_chats_list: [{ chat_id: 1 }, { chat_id: 2 }, { chat_id: 3 }] } }}>
         <Header title="CHATS" mode={theme} />
       </Scope>
       <View style={{ height: 8 }} />
