@@ -9,7 +9,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { create_app_store, type AppStore } from '../state/store';
 import { AppNavigator } from './navigation/AppNavigator';
 import { GamePreloadWebView } from './webview/GamePreloadWebView';
-import { current_route_name, navigate, navigation_ref, push } from './navigation/navigation_service';
+import { current_route_name, navigate } from './navigation/navigation_service';
 import { global_context } from './global_context';
 import { date_now } from './utils';
 import { keyboard_adjust } from '../platform/keyboard_mode';

@@ -1,10 +1,10 @@
-// The lifecycle task: the boot that turns a fresh process into a ready app (configuration,
-// stored settings and credentials, the local database and the server-driven settings into
-// the global context and the app slice, then the first requests), the 2000 ms loop of sync
-// and housekeeping, and the account and maintenance commands.
-import type { SagaIterator, Task } from 'redux-saga';
-import { actionChannel, call, cancel, cancelled, delay, fork, take } from 'redux-saga/effects';
-import { GlobalConfig, type GlobalConfigRecord } from './config';
+// The boot that turns a fresh process into a ready app: configuration, stored settings and
+// credentials, the local database and the server-driven settings into the global context and
+// the app slice, then the first requests; and the commands that change the transport key and
+// the language. The lifecycle task (lifecycle_task.ts) runs it.
+import type { SagaIterator } from 'redux-saga';
+import { call, cancelled } from 'redux-saga/effects';
+import { GlobalConfig } from './config';
 import { global_context } from './global_context';
 import { log_file } from './log';
 import { compare_version, set_deployment_key } from './utils';
@@ -16,126 +16,20 @@ import { open_database } from '../link/db/execute_db';
 import { call_api } from '../link/call_api';
 import { generate_encryption_key, int_to_uint8array, string2bin } from '../link/transport';
 import { sync } from '../link/sync';
-import { check_to_connect_ws } from '../link/live_push';
 import { is_test_account_number } from '../replies/sign_in';
 import { choose_start_language, store_language_choice } from '../look/texts';
 import { boot_theme } from '../look/theme';
-import { housekeeping_tick, clear_reset_app } from './housekeeping';
 import { forget_pending_keys, send_key_exchange } from '../link/key_exchange';
-import { AUTH_TOKEN_KEY, after_login, after_preliminary_register, init_products, launch_account, logout, parse_user_info, quietly, register_device, update_last_edit_time } from './account';
+import { AUTH_TOKEN_KEY, init_products, parse_user_info, quietly, register_device } from './account';
 import { ports } from './ports';
 
 type Rec = Record<string, any>;
 const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const ignore = () => undefined;
 
-export const ROUTINE_MS = 2000;
 export const LOAD_CHATS_RETRY_MS = 500;
 
-function dispatch(type: string, payload?: unknown): void {
-  try {
-    global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
-  } catch (e) {
-    log_file(`boot: dispatch of ${type} failed: ${e instanceof Error ? e.message : String(e)}`, 'boot');
-  }
-}
-
-function parse_json(text: string | null | undefined): unknown {
-  if (typeof text !== 'string' || text === '') return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-function whole_number(text: string | null | undefined, fallback: number): number {
-  if (typeof text !== 'string' || !/^\s*-?\d+\s*$/.test(text)) return fallback;
-  return parseInt(text, 10);
-}
-
-function define_own(target: Rec, key: string, value: unknown): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
-}
-
-// ---- server settings and the game catalogue ----
-
-const STRIPPED_GAME_FIELDS = ['src', 'src_sq', 'banner_src', 'pay_instant_options', 'src_rect', 'guest_category_banner'];
-
-/** Merges the stored catalogue into the built-in one; returns the record sent with "GAMES_DATA". */
-export function set_default_games_data(text: string | null | undefined): Rec | undefined {
-  const parsed = parse_json(text);
-  if (!is_record(parsed)) return undefined;
-  const catalogue = ports.games.catalogue().rooms_default_datas;
-  for (const [name, entry] of Object.entries(parsed)) {
-    if (!is_record(entry) || !entry.is_game) continue;
-    if (entry.id !== undefined && entry.id !== null) define_own(ports.games.catalogue().categories_id_map, String(entry.id), name);
-    // The built-in pictures of the official games stay.
-    if (!entry.unofficial) for (const field of STRIPPED_GAME_FIELDS) delete entry[field];
-    if (is_record(catalogue)) {
-      const built_in = is_record(catalogue[name]) && Object.hasOwn(catalogue, name) ? catalogue[name] : {};
-      const merged: Rec = { ...built_in, ...entry };
-      merged.priority = entry.priority ?? built_in.priority;
-      define_own(catalogue, name, merged);
-    }
-  }
-  dispatch('GAMES_DATA', parsed);
-  return parsed;
-}
-
-export const SERVER_SETTING_KEYS = [
-  'server_min_bundle_version',
-  'min_app_version',
-  'ad_gauge',
-  'no_myket',
-  'referral_zimlets',
-  'forbidden_games',
-  'games_to_check_bundle',
-  'games_config_data',
-] as const;
-
-function json_list(text: string | null | undefined, fallback: Array<number | string>): Array<number | string> {
-  const v = parse_json(text);
-  return Array.isArray(v) ? (v as Array<number | string>) : fallback;
-}
-
-/** Copies the stored server settings into the context (absent or unreadable ones take their defaults). */
-export function set_other_global_configs(stored: Map<string, string | null>): void {
-  const g = global_context;
-  const text = (k: string) => stored.get(k) ?? null;
-  const min_bundle = text('server_min_bundle_version');
-  if (min_bundle !== null) g.server_min_bundle_version = min_bundle;
-  const min_app = text('min_app_version');
-  if (min_app !== null) g.min_app_version = min_app;
-  const gauge = Number(text('ad_gauge'));
-  g.ad_gauge = text('ad_gauge') !== null && Number.isFinite(gauge) ? gauge : 0;
-  g.no_myket = text('no_myket') === '1';
-  g.referral_zimlets = text('referral_zimlets') ?? 1000;
-  g.forbidden_games = json_list(text('forbidden_games'), [3, 20]);
-  g.games_to_check_bundle = json_list(text('games_to_check_bundle'), []);
-  const games = text('games_config_data');
-  if (games !== null) set_default_games_data(games);
-}
-
-// ---- the store-name check ----
-
-export async function check_for_store_name(config: GlobalConfigRecord): Promise<void> {
-  const clients = ports.device.billing_clients();
-  const stored = await kv.get('store_name').catch(() => null);
-  let name: string | null = null;
-  if (stored !== null && stored !== '') {
-    if (stored === '-cb' && clients.myket) name = '-mk';
-    else if (stored === '-mk' && clients.bazaar) name = '-cb';
-    else name = stored;
-  } else if (clients.myket) name = '-mk';
-  else if (clients.bazaar) name = '-cb';
-  if (name !== null) {
-    await kv.set('store_name', name).catch(ignore);
-    config.store_name = name;
-  } else if (typeof config.store_name === 'string' && config.store_name !== '') {
-    await kv.set('store_name', config.store_name).catch(ignore);
-  }
-}
+import { boot_dispatch as dispatch, parse_json, set_other_global_configs, check_for_store_name, whole_number, SERVER_SETTING_KEYS } from './server_settings';
 
 // ---- chats ----
 
@@ -422,91 +316,4 @@ export async function set_encryption_key(): Promise<void> {
 export async function language_change(entry: unknown): Promise<void> {
   if (is_record(entry) && typeof entry.language === 'string') await store_language_choice(kv, { language: entry.language });
   void init_products().catch(ignore);
-}
-
-// ---- the 2000 ms loop ----
-
-function routine_tick(): void {
-  void sync().catch(ignore);
-  try {
-    housekeeping_tick();
-  } catch (e) {
-    log_file(`housekeeping tick failed: ${e instanceof Error ? e.message : String(e)}`, 'housekeeping');
-  }
-}
-
-/** One sync and one housekeeping tick every 2000 ms, for the life of the process. */
-export function* routines(): SagaIterator {
-  for (;;) {
-    yield delay(ROUTINE_MS);
-    routine_tick();
-  }
-}
-
-// ---- the task ----
-
-// A command's failure ends that command only; the task keeps taking the others.
-type Command = { type: string; payload?: any; [field: string]: unknown };
-
-function guarded(name: string, run: (payload: any, action: Command) => unknown): (action: Command) => SagaIterator {
-  return function* (action) {
-    try {
-      yield call(() => run(action.payload, action));
-    } catch (e) {
-      log_file(`lifecycle: ${name} failed: ${e instanceof Error ? e.message : String(e)}`, 'lifecycle');
-    }
-  };
-}
-
-function* boot_command(): SagaIterator {
-  try {
-    yield call(boot);
-  } catch (e) {
-    log_file(`lifecycle: boot failed: ${e instanceof Error ? e.message : String(e)}`, 'lifecycle');
-  }
-}
-
-function* edit_stamp_updates(): SagaIterator {
-  const channel = yield actionChannel('APP_UPDATE_LAST_EDIT_TIME');
-  for (;;) {
-    const action = (yield take(channel)) as { payload?: { index?: unknown; value?: unknown } };
-    try {
-      yield call(update_last_edit_time, action.payload);
-    } catch (e) {
-      log_file(`lifecycle: an edit stamp update failed: ${e instanceof Error ? e.message : String(e)}`, 'lifecycle');
-    }
-  }
-}
-
-/**
- * Latest-wins handling of each lifecycle command, through one waiting task: a
- * dozen separate waits would each be asked about every action the app sends.
- */
-export function* latest_by_type(table: Record<string, (action: Command) => unknown>): SagaIterator {
-  const running = new Map<string, Task>();
-  const wanted = (a: unknown) => typeof (a as Command)?.type === 'string' && Object.prototype.hasOwnProperty.call(table, (a as Command).type);
-  for (;;) {
-    const action = (yield take(wanted)) as Command;
-    const previous = running.get(action.type);
-    if (previous?.isRunning()) yield cancel(previous);
-    running.set(action.type, (yield fork(table[action.type] as (a: Command) => SagaIterator, action)) as Task);
-  }
-}
-
-/** The boot and account lifecycle task: the first of the root task's feature tasks. */
-export function* lifecycle_task(): SagaIterator {
-  yield fork(routines);
-  yield fork(edit_stamp_updates);
-  yield fork(latest_by_type, {
-    APP_BOOT: boot_command,
-    APP_AFTER_LOGIN: guarded('after_login', (p) => after_login(p, load_chats)),
-    APP_AFTER_PRELIMINARY_REGISTER: guarded('after_preliminary_register', after_preliminary_register),
-    APP_LAUNCH_ACCOUNT: guarded('launch_account', (_p, action) => launch_account(action)),
-    APP_LOGOUT: guarded('logout', logout),
-    APP_SET_ENCRYPTION_KEY: guarded('set_encryption_key', set_encryption_key),
-    APP_LANGUAGE_CHANGED: guarded('language_change', language_change),
-    APP_RESET_APP: guarded('reset', clear_reset_app),
-    APP_CHECK_MESSAGE_BROKER: guarded('message_broker', (p) => check_to_connect_ws({ payload: p })),
-    APP_INIT_PRODUCTS: guarded('init_products', init_products),
-  });
 }

@@ -12,7 +12,7 @@ import { global_context } from './global_context';
 import { release_link_guard } from './links/link_guard';
 import { get_injectable_js_message } from './webview/bridge';
 import { open_in_webview } from './webview/open_in_webview';
-import { lifecycle_task } from './boot';
+import { lifecycle_task } from './lifecycle_task';
 
 /** The log line of a failed feature task; the log module masks any secret in the error. */
 export function task_failure_line(name: string, error: unknown, restarting: boolean): string {

@@ -8,7 +8,6 @@ import { date_now } from '../core/utils';
 import { open_websocket, type PlatformSocket } from '../platform/websocket';
 import { kv } from '../platform/kv';
 import { call_api } from './call_api';
-import { executeDB } from './db/execute_db';
 import { add_gif_to_queue, handle_room_ws_messages } from './room_relay';
 import { ports } from '../core/ports';
 

@@ -6,7 +6,7 @@ import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/config';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { create_app_store, type AppStore } from '../../src/state/store';
 import { feature_tasks, root } from '../../src/state/root_task';
-import { lifecycle_task } from '../../src/core/boot';
+import { lifecycle_task } from '../../src/core/lifecycle_task';
 import { provide } from '../../src/core/ports';
 import { reset_boot } from '../../src/core/boot';
 import { reset_housekeeping } from '../../src/core/housekeeping';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { legacy_createStore, applyMiddleware } from 'redux';
 import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 import { delay } from 'redux-saga/effects';
-import { latest_by_type } from '../../src/core/boot';
+import { latest_by_type } from '../../src/core/lifecycle_task';
 
 function run(table: Record<string, (a: { type: string; payload?: unknown }) => SagaIterator>) {
   const saga = createSagaMiddleware();

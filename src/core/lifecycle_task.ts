@@ -1,0 +1,102 @@
+// The boot and account lifecycle task: the 2000 ms loop of sync and housekeeping, and the
+// commands it takes (boot, sign-in, launch, logout, key, language, reset, broker, products),
+// the latest of each type running, a failure ending only that command.
+import type { SagaIterator, Task } from 'redux-saga';
+import { actionChannel, call, cancel, delay, fork, take } from 'redux-saga/effects';
+import { log_file } from './log';
+import { sync } from '../link/sync';
+import { check_to_connect_ws } from '../link/live_push';
+import { housekeeping_tick, clear_reset_app } from './housekeeping';
+import { after_login, after_preliminary_register, init_products, launch_account, logout, update_last_edit_time } from './account';
+import { boot, language_change, load_chats, set_encryption_key } from './boot';
+
+const ignore = () => undefined;
+
+export const ROUTINE_MS = 2000;
+
+// ---- the 2000 ms loop ----
+
+function routine_tick(): void {
+  void sync().catch(ignore);
+  try {
+    housekeeping_tick();
+  } catch (e) {
+    log_file(`housekeeping tick failed: ${e instanceof Error ? e.message : String(e)}`, 'housekeeping');
+  }
+}
+
+/** One sync and one housekeeping tick every 2000 ms, for the life of the process. */
+export function* routines(): SagaIterator {
+  for (;;) {
+    yield delay(ROUTINE_MS);
+    routine_tick();
+  }
+}
+
+// ---- the task ----
+
+// A command's failure ends that command only; the task keeps taking the others.
+type Command = { type: string; payload?: any; [field: string]: unknown };
+
+function guarded(name: string, run: (payload: any, action: Command) => unknown): (action: Command) => SagaIterator {
+  return function* (action) {
+    try {
+      yield call(() => run(action.payload, action));
+    } catch (e) {
+      log_file(`lifecycle: ${name} failed: ${e instanceof Error ? e.message : String(e)}`, 'lifecycle');
+    }
+  };
+}
+
+function* boot_command(): SagaIterator {
+  try {
+    yield call(boot);
+  } catch (e) {
+    log_file(`lifecycle: boot failed: ${e instanceof Error ? e.message : String(e)}`, 'lifecycle');
+  }
+}
+
+function* edit_stamp_updates(): SagaIterator {
+  const channel = yield actionChannel('APP_UPDATE_LAST_EDIT_TIME');
+  for (;;) {
+    const action = (yield take(channel)) as { payload?: { index?: unknown; value?: unknown } };
+    try {
+      yield call(update_last_edit_time, action.payload);
+    } catch (e) {
+      log_file(`lifecycle: an edit stamp update failed: ${e instanceof Error ? e.message : String(e)}`, 'lifecycle');
+    }
+  }
+}
+
+/**
+ * Latest-wins handling of each lifecycle command, through one waiting task: a
+ * dozen separate waits would each be asked about every action the app sends.
+ */
+export function* latest_by_type(table: Record<string, (action: Command) => unknown>): SagaIterator {
+  const running = new Map<string, Task>();
+  const wanted = (a: unknown) => typeof (a as Command)?.type === 'string' && Object.prototype.hasOwnProperty.call(table, (a as Command).type);
+  for (;;) {
+    const action = (yield take(wanted)) as Command;
+    const previous = running.get(action.type);
+    if (previous?.isRunning()) yield cancel(previous);
+    running.set(action.type, (yield fork(table[action.type] as (a: Command) => SagaIterator, action)) as Task);
+  }
+}
+
+/** The boot and account lifecycle task: the first of the root task's feature tasks. */
+export function* lifecycle_task(): SagaIterator {
+  yield fork(routines);
+  yield fork(edit_stamp_updates);
+  yield fork(latest_by_type, {
+    APP_BOOT: boot_command,
+    APP_AFTER_LOGIN: guarded('after_login', (p) => after_login(p, load_chats)),
+    APP_AFTER_PRELIMINARY_REGISTER: guarded('after_preliminary_register', after_preliminary_register),
+    APP_LAUNCH_ACCOUNT: guarded('launch_account', (_p, action) => launch_account(action)),
+    APP_LOGOUT: guarded('logout', logout),
+    APP_SET_ENCRYPTION_KEY: guarded('set_encryption_key', set_encryption_key),
+    APP_LANGUAGE_CHANGED: guarded('language_change', language_change),
+    APP_RESET_APP: guarded('reset', clear_reset_app),
+    APP_CHECK_MESSAGE_BROKER: guarded('message_broker', (p) => check_to_connect_ws({ payload: p })),
+    APP_INIT_PRODUCTS: guarded('init_products', init_products),
+  });
+}
