@@ -15,7 +15,7 @@ import { reset_live_push } from '../src/link/live_push.ts';
 import { reset_sync } from '../src/link/sync.ts';
 import { close_database, executeDB, open_database } from '../src/link/db/execute_db.ts';
 import { CHAT_INSERT_COLUMNS, MESSAGE_INSERT_COLUMNS } from '../src/link/db/db_queries.ts';
-import { reset_servers } from '../src/link/servers.ts';
+import { reset_servers } from '../src/link/socket_pool.ts';
 import { reset_queue_state } from '../src/link/queue_state.ts';
 import { reset_queue_runner } from '../src/link/queue_runner.ts';
 import { memory_kv, set_kv_backend } from '../src/platform/kv.ts';
@@ -23,7 +23,9 @@ import { memory_secure_store, set_secure_backend } from '../src/platform/secure_
 import { start_sandbox } from '../sandbox/link_server.ts';
 import { world_of } from '../sandbox/world.ts';
 import { provide, reset_ports } from '../src/core/ports.ts';
-import { reset_wiring, wire_app } from '../src/core/wiring.ts';
+import { install as install_link } from '../src/link/index.ts';
+import { install as install_replies } from '../src/replies/index.ts';
+import { lifecycle_task } from '../src/core/lifecycle_task.ts';
 
 const CHATS = 2_000;
 const MESSAGES = 50_000;
@@ -105,9 +107,11 @@ export default async function (): Promise<BenchResult[]> {
       await secure.set('encryption_key_id', '1');
       set_secure_backend(secure);
       global_context.config = config;
+      // The foundation as the wiring installs it (the core's navigator has no place in a bench).
       reset_ports();
-      reset_wiring();
-      wire_app();
+      install_link();
+      install_replies();
+      provide('tasks', { boot_task: lifecycle_task });
       provide('device', { config: () => config, check_epoch: async () => false });
       const store = create_app_store({ root: (): SagaIterator => root(feature_tasks()) });
       await new Promise<void>((resolve) => {

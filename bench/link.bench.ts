@@ -65,7 +65,7 @@ async function through_call_api(n: number): Promise<number> {
   const { open_database, close_database } = await import('../src/link/db/execute_db.ts');
   const { call_api } = await import('../src/link/call_api.ts');
   const { queue_runner } = await import('../src/link/queue_runner.ts');
-  const { get_free_websockets, reset_servers } = await import('../src/link/servers.ts');
+  const { get_free_websockets, reset_servers } = await import('../src/link/socket_pool.ts');
   const { register_callbacks } = await import('../src/link/response_callbacks.ts');
   global_context.config = { ...GlobalConfig, ...sb.deployment };
   await open_database();

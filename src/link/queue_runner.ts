@@ -10,23 +10,9 @@ import { executeDB } from './db/execute_db';
 import { API_REQUEST, database_ready, pre_action_of } from './call_api';
 import { response_callbacks } from './response_callbacks';
 import { note_failed_send, queue_state, unmark } from './queue_state';
-import {
-  change_servers,
-  close_all_websockets,
-  compare_servers_routine,
-  get_free_websockets,
-  init_server_lists,
-  link_config,
-  link_servers,
-  manage_websocket_connections,
-  pick_target_server,
-  reconnect_websockets,
-  release_websocket,
-  sockets_cleanup,
-  switch_pending,
-  take_websocket,
-  wait_for_network,
-} from './servers';
+import { change_servers, compare_servers_routine, switch_pending, wait_for_network } from './server_switching';
+import { close_all_websockets, get_free_websockets, manage_websocket_connections, reconnect_websockets, release_websocket, sockets_cleanup, take_websocket } from './socket_pool';
+import { init_server_lists, link_config, link_servers, pick_target_server } from './servers';
 import { is_file_route, is_gem_route, is_key_exchange_route, send_request, slow_watch_begin, slow_watch_end, type send_result } from './transport';
 import { timeout_reply, type callback_payload, type queued_request, type reply_record, type request_row } from './request_object';
 import { ports } from '../core/ports';

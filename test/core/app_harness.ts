@@ -13,7 +13,7 @@ import { reset_housekeeping } from '../../src/core/housekeeping';
 import { reset_live_push } from '../../src/link/live_push';
 import { reset_sync } from '../../src/link/sync';
 import { close_database } from '../../src/link/db/execute_db';
-import { reset_servers } from '../../src/link/servers';
+import { reset_servers } from '../../src/link/socket_pool';
 import { reset_queue_state } from '../../src/link/queue_state';
 import { reset_queue_runner } from '../../src/link/queue_runner';
 import { reset_request_ids } from '../../src/link/call_api';

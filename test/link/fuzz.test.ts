@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { call_api } from '../../src/link/call_api';
 import { http_request } from '../../src/link/transport';
-import { release_websocket, take_websocket } from '../../src/link/servers';
+import { release_websocket, take_websocket } from '../../src/link/socket_pool';
 import { pack as msgpack_pack, unpack as msgpack_unpack } from '../../src/platform/msgpack';
 import { rng, random_bytes_from } from './rng';
 import { start_link, until, type Link } from './link_harness';

@@ -9,7 +9,7 @@ import { memory_kv, set_kv_backend } from '../../src/platform/kv';
 import { queue_runner, reset_queue_runner } from '../../src/link/queue_runner';
 import { reset_request_ids } from '../../src/link/call_api';
 import { reset_queue_state } from '../../src/link/queue_state';
-import { get_free_websockets, reset_servers } from '../../src/link/servers';
+import { get_free_websockets, reset_servers } from '../../src/link/socket_pool';
 import { slow_watch } from '../../src/link/transport';
 import { register_callbacks, reset_response_callbacks } from '../../src/link/response_callbacks';
 import { start_sandbox, type LinkSandbox, type SandboxOptions } from '../../sandbox/link_server';

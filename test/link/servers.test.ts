@@ -5,17 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/config';
 import { call_api } from '../../src/link/call_api';
-import {
-  check_server_files,
-  compare_servers,
-  compare_servers_cycle,
-  get_free_websockets,
-  link_servers,
-  manage_websocket_connections,
-  pick_target_server,
-  reset_servers,
-  sockets_cleanup,
-} from '../../src/link/servers';
+import { check_server_files, link_servers, pick_target_server } from '../../src/link/servers';
+import { compare_servers, compare_servers_cycle } from '../../src/link/server_switching';
+import { get_free_websockets, manage_websocket_connections, reset_servers, sockets_cleanup } from '../../src/link/socket_pool';
 import type { PlatformSocket } from '../../src/platform/websocket';
 import { start_link, until, type Link } from './link_harness';
 

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { call_api } from '../../src/link/call_api';
-import { reset_servers } from '../../src/link/servers';
+import { reset_servers } from '../../src/link/socket_pool';
 import { slow_watch, slow_watch_begin, slow_watch_end } from '../../src/link/transport';
 import { start_link, type Link } from './link_harness';
 import { provide_by_name } from '../ports_harness';
