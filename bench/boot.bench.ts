@@ -24,7 +24,7 @@ import { start_sandbox } from '../sandbox/link_server.ts';
 import { world_of } from '../sandbox/world.ts';
 import { provide, reset_ports } from '../src/core/ports.ts';
 import { install as install_link } from '../src/link/index.ts';
-import { install as install_replies } from '../src/replies/index.ts';
+import { chat_list_store } from '../src/replies/chat_ops.ts';
 import { lifecycle_task } from '../src/core/lifecycle_task.ts';
 
 const CHATS = 2_000;
@@ -107,10 +107,11 @@ export default async function (): Promise<BenchResult[]> {
       await secure.set('encryption_key_id', '1');
       set_secure_backend(secure);
       global_context.config = config;
-      // The foundation as the wiring installs it (the core's navigator has no place in a bench).
+      // The foundation the boot reaches: the link and the chat list (the navigator and the
+      // reply themes, which draw pictures, have no place in a plain Node run).
       reset_ports();
       install_link();
-      install_replies();
+      provide('chat_list', chat_list_store);
       provide('tasks', { boot_task: lifecycle_task });
       provide('device', { config: () => config, check_epoch: async () => false });
       const store = create_app_store({ root: (): SagaIterator => root(feature_tasks()) });

@@ -3,7 +3,7 @@
 // current-password check and the automatic reply.
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { alert, ask_get_me, dispatch, firebase, flag, guarded, is_id, is_record, metrix, not_error, parts, reason_alert, reason_text, succeeded, use } from './reply_kit';
+import { alert, ask_get_me, dispatch, firebase, flag, is_id, is_not_error, is_record, is_success, metrix, parts, reason_alert, reason_text, reply_handlers, use } from './reply_kit';
 
 type Payload = callback_payload;
 
@@ -11,31 +11,31 @@ type Payload = callback_payload;
 // sessions' ids are never written to a log or to the key-value store.
 function active_session_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (!not_error(outputs) || !Array.isArray(outputs.result)) return reason_alert(outputs);
+  if (!is_not_error(outputs) || !Array.isArray(outputs.result)) return reason_alert(outputs);
   dispatch('SESSION_DONE', { data: outputs.result.filter(is_record) });
 }
 
 function delete_session_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!not_error(outputs)) return reason_alert(outputs);
+  if (!is_not_error(outputs)) return reason_alert(outputs);
   if (is_id(args.session_id)) dispatch('SESSION_DELETE_DONE', { session_id: args.session_id });
 }
 
 function delete_uncurrent_sessions_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (!not_error(outputs)) return reason_alert(outputs);
+  if (!is_not_error(outputs)) return reason_alert(outputs);
   dispatch('SESSION_DELETE_DONE', { session_id: null });
 }
 
 function change_privacy_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (succeeded(outputs)) ask_get_me();
+  if (is_success(outputs)) ask_get_me();
   else if (outputs.status === 'error') reason_alert(outputs);
 }
 
 function change_notification_status_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (not_error(outputs)) return;
+  if (is_not_error(outputs)) return;
   dispatch('APP_CHANGE_USER_NOTIFICATION_STATUS_FAILED', {
     for_all: Number(args.for_all) === 1 ? 1 : 0,
     alert: { show: true, text: reason_text(outputs) ?? 'ERROR' },
@@ -46,7 +46,7 @@ const QUIET_NAME_REASONS = new Set(['wrong_username', 'username_already_exists',
 
 function check_username_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (succeeded(outputs)) return dispatch('USERNAME_CHECK_DONE');
+  if (is_success(outputs)) return dispatch('USERNAME_CHECK_DONE');
   const reason = reason_text(outputs);
   if (reason === 'flood_wait') dispatch('USERNAME_CHECK_FLOOD_WAIT');
   else if (reason !== undefined && QUIET_NAME_REASONS.has(reason)) dispatch('USERNAME_CHECK_FAILED');
@@ -56,7 +56,7 @@ function check_username_callback(payload: Payload): void {
 
 function modify_username_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!not_error(outputs)) {
+  if (!is_not_error(outputs)) {
     reason_alert(outputs);
     return dispatch('USERNAME_FAIL');
   }
@@ -75,7 +75,7 @@ const MAX_LENGTH = /max.length/i;
 
 function profile_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (succeeded(outputs)) {
+  if (is_success(outputs)) {
     alert('SET_NEW_NAME');
     dispatch('APP_UPDATE_USER_INFO', args);
   } else if (is_record(outputs.reason) && typeof outputs.reason.description === 'string' && MAX_LENGTH.test(outputs.reason.description)) {
@@ -88,7 +88,7 @@ function profile_callback(payload: Payload): void {
 
 function set_age_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (succeeded(outputs)) {
+  if (is_success(outputs)) {
     dispatch('TOP_MODALS_BOTTOM_SHEETS_POP');
     const range = Number(args.age_range);
     if (range === 1) {
@@ -106,7 +106,7 @@ function set_age_callback(payload: Payload): void {
 
 function change_age_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (succeeded(outputs)) alert('SUCCESS');
+  if (is_success(outputs)) alert('SUCCESS');
   else reason_alert(outputs);
   dispatch('TOP_MODALS_BOTTOM_SHEETS_POP');
 }
@@ -114,7 +114,7 @@ function change_age_callback(payload: Payload): void {
 // A refused removal keeps the screen open: leaving it would read as done.
 function set_email(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  const ok = not_error(outputs);
+  const ok = is_not_error(outputs);
   if (ok) alert(flag(args.clear_email) ? 'CHANGES_SAVED' : 'CHECK_YOUR_EMAIL');
   else reason_alert(outputs);
   dispatch('SET_EMAIL_DONE', ok && flag(args.clear_email));
@@ -123,19 +123,19 @@ function set_email(payload: Payload): void {
 // A reply that never came says nothing about the password typed.
 function check_password_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (succeeded(outputs)) return use('navigate', 'ChangePassword');
+  if (is_success(outputs)) return use('navigate', 'ChangePassword');
   if (reason_text(outputs) === 'timeout') return reason_alert(outputs);
   dispatch('SET_PASSWORD_ERROR', true);
 }
 
 function auto_reply_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (succeeded(outputs)) alert('CHANGES_SAVED');
+  if (is_success(outputs)) alert('CHANGES_SAVED');
   else reason_alert(outputs);
   dispatch('AUTO_REPLY_DONE');
 }
 
-export const account_settings_callbacks: Record<string, ResponseCallback> = guarded({
+export const account_settings_callbacks: Record<string, ResponseCallback> = reply_handlers({
   active_session_callback,
   delete_session_callback,
   delete_uncurrent_sessions_callback,

@@ -7,10 +7,9 @@ import { store_user_info } from './own_record';
 import type { callback_payload } from '../link/request_object';
 import { secure_store } from '../platform/secure_store';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { app_theme, kv_remove } from './dispatch';
 import { upper_reason } from './purchases';
-import { alert, dispatch, firebase, guarded, is_id, is_record, list, own_user, parts, reason_alert, reason_text, rec, send, succeeded, tokens, type Rec } from './reply_kit';
 import { ports } from '../core/ports';
+import { type Rec, alert, app_theme, app_tokens, dispatch, firebase, is_id, is_record, is_success, kv_remove, list, own_user_info, parts, reason_alert, reason_text, rec, reply_handlers, send } from './reply_kit';
 
 type Payload = callback_payload;
 
@@ -22,7 +21,7 @@ const LEGION = 'legion';
 const LEGION_FA = 'لژیون';
 
 function text_of(key: string): string {
-  const t = tokens()[key];
+  const t = app_tokens()[key];
   return typeof t === 'string' ? t : key;
 }
 
@@ -38,8 +37,8 @@ const is_amount = (v: unknown): boolean => (typeof v === 'number' && Number.isFi
 
 async function get_my_zimlets_callback(payload: Payload): Promise<void> {
   const { outputs } = parts(payload);
-  if (!succeeded(outputs) || !is_amount(outputs.zimlets)) return;
-  const user_info = own_user();
+  if (!is_success(outputs) || !is_amount(outputs.zimlets)) return;
+  const user_info = own_user_info();
   // Without a signed-in account there is no record to keep the balance in.
   if (!is_id(user_info.id)) return;
   const next = { ...user_info, zimlets: outputs.zimlets };
@@ -49,19 +48,19 @@ async function get_my_zimlets_callback(payload: Payload): Promise<void> {
 
 function get_zimlet_package_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (!succeeded(outputs)) return reason_alert(outputs);
+  if (!is_success(outputs)) return reason_alert(outputs);
   dispatch('STORE_ZIMLET_PACKAGE', { data: list(outputs.result) });
 }
 
 function package_availability_check_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (succeeded(outputs)) dispatch('STORE_PACKAGE_AVAILABILITY_CHECK_SUCCESS', true);
+  if (is_success(outputs)) dispatch('STORE_PACKAGE_AVAILABILITY_CHECK_SUCCESS', true);
   else upper_alert(outputs);
 }
 
 function get_user_transactions_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs)) return;
+  if (!is_success(outputs)) return;
   const data = list(outputs.result);
   dispatch(args.prev ? 'STORE_GET_PREV_USER_TRANSACTIONS' : 'STORE_GET_USER_TRANSACTIONS', { data });
   dispatch('STROE_SET_USER_TRANSACTIONS_FETCHED');
@@ -71,7 +70,7 @@ function get_user_transactions_callback(payload: Payload): void {
 
 function gem_get_balance_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (!succeeded(outputs)) return;
+  if (!is_success(outputs)) return;
   const state: Rec = {};
   if (is_amount(outputs.balance)) state.gem_balance = outputs.balance;
   // A reply without cards keeps the cards shown.
@@ -81,24 +80,24 @@ function gem_get_balance_callback(payload: Payload): void {
 
 function gem_get_packages_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (succeeded(outputs) && Array.isArray(outputs.result)) dispatch('STORE_GEM_STATE', { gem_packages: outputs.result });
+  if (is_success(outputs) && Array.isArray(outputs.result)) dispatch('STORE_GEM_STATE', { gem_packages: outputs.result });
 }
 
 function gem_get_setting_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (succeeded(outputs)) dispatch('STORE_GEM_TRANSACTION_HOLD_PERIOD', rec(outputs.result).onhold_transaction_period);
+  if (is_success(outputs)) dispatch('STORE_GEM_TRANSACTION_HOLD_PERIOD', rec(outputs.result).onhold_transaction_period);
 }
 
 function gem_check_fee_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (succeeded(outputs) && is_record(outputs.result)) return dispatch('GEM_TRANSFER_CHECK_DONE', outputs.result);
+  if (is_success(outputs) && is_record(outputs.result)) return dispatch('GEM_TRANSFER_CHECK_DONE', outputs.result);
   // The fee of the typed amount is unknown: the sheet's spinner ends with no stale fee shown.
   dispatch('GEM_TRANSFER_CHECK_DONE', { commission_gem: null, gem_sent: null, gem_received: null });
 }
 
 function gem_get_transfer_max_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (succeeded(outputs) && is_record(outputs.result)) dispatch('CONFERENCE_SET_DOANTE_TRANSFER_SUMMARY', outputs.result);
+  if (is_success(outputs) && is_record(outputs.result)) dispatch('CONFERENCE_SET_DOANTE_TRANSFER_SUMMARY', outputs.result);
 }
 
 /** The donation record of a gem transfer, as its request and its repeat carry it. */
@@ -115,7 +114,7 @@ function gem_transfer_callback(payload: Payload): void {
     return;
   }
   if (reason_text(outputs) === 'invalid_or_expired_session_id') {
-    const phone_number = args.phone_number ?? own_user().phone_number;
+    const phone_number = args.phone_number ?? own_user_info().phone_number;
     send({ route: 'gem_request_otp', data: { phone_number, device_model: 'android' } });
     dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'gem_purchase_otp_modal', data: { ...args, phone_number }, mode: args.mode ?? app_theme() });
     return;
@@ -127,7 +126,7 @@ function gem_transfer_callback(payload: Payload): void {
 async function gem_verify_otp_callback(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
   const session = outputs.session_id;
-  if (succeeded(outputs) && typeof session === 'string' && session !== '') {
+  if (is_success(outputs) && typeof session === 'string' && session !== '') {
     // A credential: protected storage and memory only.
     global_context.gem_session_id = session;
     try {
@@ -142,7 +141,7 @@ async function gem_verify_otp_callback(payload: Payload): Promise<void> {
       data: donation,
       callback_action: 'gem_transfer_callback',
       // The repeat carries the donation, so a second refusal can ask for a code again.
-      args: { ...donation, phone_number: args.phone_number ?? own_user().phone_number, mode: args.mode ?? app_theme() },
+      args: { ...donation, phone_number: args.phone_number ?? own_user_info().phone_number, mode: args.mode ?? app_theme() },
       // Two verified codes in a row send the donation once.
       uniq: 'gem_transfer_after_otp',
     });
@@ -157,7 +156,7 @@ async function gem_verify_otp_callback(payload: Payload): Promise<void> {
 
 function get_subscriptions_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (!succeeded(outputs) || !Array.isArray(outputs.result)) return;
+  if (!is_success(outputs) || !Array.isArray(outputs.result)) return;
   dispatch('STORE_SUBSCRIPTION_PLANS', outputs.result);
   const legion = outputs.result.find((p) => {
     const name = is_record(p) && typeof p.name === 'string' ? p.name : '';
@@ -168,18 +167,18 @@ function get_subscriptions_callback(payload: Payload): void {
 
 function check_subscription_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (succeeded(outputs)) dispatch('STORE_CHECK_USER_PLAN_SUCCESS', true);
+  if (is_success(outputs)) dispatch('STORE_CHECK_USER_PLAN_SUCCESS', true);
   else upper_alert(outputs);
 }
 
 function ad_limit_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (succeeded(outputs)) dispatch('STORE_SET_AD_LIMIT_STATE', Number(outputs.permission) === 1);
+  if (is_success(outputs)) dispatch('STORE_SET_AD_LIMIT_STATE', Number(outputs.permission) === 1);
 }
 
 function ad_reward_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (!succeeded(outputs)) return alert(reason_text(outputs) === 'flood_wait' ? 'FLOOD_WAIT' : 'REWARD_CANCELED');
+  if (!is_success(outputs)) return alert(reason_text(outputs) === 'flood_wait' ? 'FLOOD_WAIT' : 'REWARD_CANCELED');
   setTimeout(() => send({ route: 'get_me', data: { zimlets: 1 }, callback_action: 'get_me_callback' }), AD_BALANCE_RELOAD_MS);
   setTimeout(() => send({ route: 'ad_limit', callback_action: 'ad_limit_callback' }), AD_LIMIT_RELOAD_MS);
   dispatch('TOP_MODALS_SHOW_POPUP', {
@@ -197,7 +196,7 @@ function ad_reward_callback(payload: Payload): void {
 
 function change_debit_status_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (!succeeded(outputs)) return;
+  if (!is_success(outputs)) return;
   const token = (ports.analytics.adtrace_events() ?? {}).debit;
   if (typeof token === 'string' && token !== '') {
     try {
@@ -209,7 +208,7 @@ function change_debit_status_callback(payload: Payload): void {
   firebase('first_debit');
 }
 
-export const balance_gems_callbacks: Record<string, ResponseCallback> = guarded({
+export const balance_gems_callbacks: Record<string, ResponseCallback> = reply_handlers({
   get_my_zimlets_callback,
   get_zimlet_package_callback,
   package_availability_check_callback,

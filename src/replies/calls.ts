@@ -5,7 +5,7 @@
 // piles up in the queue while the phone is offline.
 import type { callback_payload, request_object } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { alert, dispatch, guarded, is_id, is_record, not_error, parts, reason_alert, succeeded, timeouts, type Rec } from './reply_kit';
+import { type Rec, alert, dispatch, is_id, is_not_error, is_record, is_success, parts, reason_alert, reply_handlers, timeouts } from './reply_kit';
 
 type Payload = callback_payload;
 
@@ -27,10 +27,10 @@ export function offer_request(call_id: string | number, description: string): re
 function call_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   // A success without a call id is no call either: the page that waits is freed.
-  if (!succeeded(outputs) || !is_id(outputs.call_id)) {
+  if (!is_success(outputs) || !is_id(outputs.call_id)) {
     if (args.page === 'user') dispatch('USER_CALL_FAILED');
     else if (args.page === 'chat') dispatch('CHAT_PAGE_HIDE_OVERLAY_LOADING', args.chat_id);
-    if (succeeded(outputs)) alert('ERROR', 'error');
+    if (is_success(outputs)) alert('ERROR', 'error');
     else reason_alert(outputs);
     return;
   }
@@ -41,13 +41,13 @@ function call_callback(payload: Payload): void {
 
 function answer_call_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs)) return;
+  if (!is_success(outputs)) return;
   dispatch('CALL_ANSWER_CALL', { ice_servers: outputs.ice_servers, answered_by_notification: args.answered_by_notification });
 }
 
 function offer_call_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  dispatch(succeeded(outputs) ? 'CALL_OFFER_DONE' : 'CALL_OFFER_FAILED');
+  dispatch(is_success(outputs) ? 'CALL_OFFER_DONE' : 'CALL_OFFER_FAILED');
 }
 
 // The description as the screen applies it: the SDP's JSON text.
@@ -65,7 +65,7 @@ function description_text(v: unknown): string | undefined {
 
 function get_description_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  const description = succeeded(outputs) ? description_text(outputs.description) : undefined;
+  const description = is_success(outputs) ? description_text(outputs.description) : undefined;
   // A success without a description is as good as none yet: the screen asks again.
   if (description === undefined) dispatch('CALL_GET_DESCRIPTION_FAILED');
   else dispatch('CALL_GET_DESCRIPTION_DONE', description);
@@ -75,7 +75,7 @@ function get_call_callback(payload: Payload): void {
   const { outputs } = parts(payload);
   const status = outputs.call_status;
   const known = (typeof status === 'number' && Number.isFinite(status)) || (typeof status === 'string' && status !== '');
-  if (succeeded(outputs) && known) dispatch('CALL_GET_CALL_DONE', status);
+  if (is_success(outputs) && known) dispatch('CALL_GET_CALL_DONE', status);
   else dispatch('CALL_GET_CALL_FAILED');
 }
 
@@ -83,7 +83,7 @@ function recent_call_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   const next_page = !!args.next_page;
   try {
-    if (!not_error(outputs)) {
+    if (!is_not_error(outputs)) {
       reason_alert(outputs);
       // A failed next page ends the list, so no further page is asked for.
       if (next_page) dispatch('RECENT_CALL_ADD', { data: [{}] });
@@ -101,7 +101,7 @@ function recent_call_callback(payload: Payload): void {
 
 function recent_call_clear_history_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (succeeded(outputs)) {
+  if (is_success(outputs)) {
     alert('SUCCESS');
     dispatch('RECENT_CALL_CLEAR_DONE');
   } else {
@@ -110,7 +110,7 @@ function recent_call_clear_history_callback(payload: Payload): void {
   }
 }
 
-export const calls_callbacks: Record<string, ResponseCallback> = guarded({
+export const calls_callbacks: Record<string, ResponseCallback> = reply_handlers({
   call_callback,
   answer_call_callback,
   offer_call_callback,

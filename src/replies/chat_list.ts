@@ -3,8 +3,8 @@
 // the private-chat restriction and the message search across chats.
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { alert, app_state, db, db_rows, dispatch, flag, guarded, is_id, is_record, list, parts, reason_alert, reason_text, rec, same_id, succeeded, tokens, type Rec } from './reply_kit';
 import { ports } from '../core/ports';
+import { type Rec, alert, app_state, app_tokens, db, db_rows, dispatch, flag, is_id, is_record, is_success, list, parts, reason_alert, reason_text, rec, reply_handlers, same_id } from './reply_kit';
 
 type Payload = callback_payload;
 
@@ -18,7 +18,7 @@ function end_loading(): void {
 async function delete_chat(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
   try {
-    if (!succeeded(outputs)) {
+    if (!is_success(outputs)) {
       reason_alert(outputs);
       end_loading();
       return;
@@ -41,7 +41,7 @@ async function delete_chat(payload: Payload): Promise<void> {
 
 function clear_history(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs)) return reason_alert(outputs);
+  if (!is_success(outputs)) return reason_alert(outputs);
   if (!is_id(args.chat_id)) return;
   void db('DELETE_MESSAGES', [args.chat_id]);
   alert('SUCCESS', 'success');
@@ -53,7 +53,7 @@ async function mute_chat(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
   const chat_id = args.chat_id;
   const asked = flag(args.is_mute) ? 1 : 0;
-  if (!succeeded(outputs) || !is_id(chat_id)) {
+  if (!is_success(outputs) || !is_id(chat_id)) {
     dispatch('CHAT_LIST_SELECTED_ITEM', {});
     dispatch('CHAT_LIST_SET_LOADING', IDLE);
     if (is_id(chat_id)) dispatch('MESSAGES_CHANGE_MUTE_STATUS', { chat_id, is_mute: asked === 1 ? 0 : 1 });
@@ -85,7 +85,7 @@ function pinned_before(args: Rec): { chat_id: unknown; pinned: number; told: boo
 // shown. Without a context, only a chat whose mark really moved is touched.
 async function pin_chat_callback(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs)) {
+  if (!is_success(outputs)) {
     const before = pinned_before(args);
     if (before) {
       const stored = db_rows(await db('GET_ALL_CHATS')).find((r) => same_id(r.chat_id, before.chat_id));
@@ -101,7 +101,7 @@ async function pin_chat_callback(payload: Payload): Promise<void> {
 function accept_direct_chat_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   if (!is_id(args.chat_id)) return;
-  if (succeeded(outputs) || reason_text(outputs) === 'already_accepted') {
+  if (is_success(outputs) || reason_text(outputs) === 'already_accepted') {
     void db('UPDATE_CHAT_DIRECT_REQUESTED', [0, args.chat_id]);
     return;
   }
@@ -125,7 +125,7 @@ function hit_time(hit: Rec): number {
 function chat_list_search_callback(payload: Payload): void {
   const { outputs } = parts(payload);
   const result = outputs.search_result;
-  if (!succeeded(outputs) || (result !== undefined && result !== null && !Array.isArray(result))) {
+  if (!is_success(outputs) || (result !== undefined && result !== null && !Array.isArray(result))) {
     reason_alert(outputs);
     return dispatch('CHAT_LIST_SET_SEARCH_MESSAGES_REQUEST_DONE');
   }
@@ -136,7 +136,7 @@ function chat_list_search_callback(payload: Payload): void {
   const hits = (result.filter(is_record) as Rec[]).map((hit) => ({ ...hit }));
   if (hits.length === 0) return dispatch('CHAT_LIST_SET_SEARCH_MESSAGES_REQUEST_DONE');
   hits.sort((a, b) => hit_time(b) - hit_time(a));
-  const saved = tokens().SAVED_MESSAGES;
+  const saved = app_tokens().SAVED_MESSAGES;
   for (const hit of hits) {
     if (hit.chat_name === 'myself') {
       hit.chat_name = typeof saved === 'string' ? saved : 'SAVED_MESSAGES';
@@ -146,7 +146,7 @@ function chat_list_search_callback(payload: Payload): void {
   dispatch('CHAT_LIST_SET_SEARCH_MESSAGES', hits);
 }
 
-export const chat_list_callbacks: Record<string, ResponseCallback> = guarded({
+export const chat_list_callbacks: Record<string, ResponseCallback> = reply_handlers({
   accept_direct_chat_callback,
   change_direct_restriction_callback,
   chat_list_search_callback,

@@ -10,7 +10,7 @@ import { kv } from '../platform/kv';
 import { message_union } from '../link/db/data_utils';
 import { ports, type ChatListPort } from '../core/ports';
 import { executeDB } from '../link/db/execute_db';
-import { app_state, config_number, db, db_rows, dispatch, flag, is_id, is_record, list, own_user, rec, same_id, send, timeouts, tokens, type Rec } from './reply_kit';
+import { type Rec, app_state, app_tokens, config_number, db, db_rows, dispatch, flag, is_id, is_record, list, own_user_info, rec, same_id, send, timeouts } from './reply_kit';
 
 const is_room_chat = (id: unknown) => String(id ?? '').endsWith('y');
 
@@ -130,7 +130,7 @@ async function update_chat(chat_id: unknown, sort = false, from_messages = false
       } else {
         const m: Rec = { ...newest };
         if (flag(m.self)) {
-          const me = own_user();
+          const me = own_user_info();
           m.sender_first_name = me.first_name;
           m.sender_last_name = me.last_name;
           m.sender_contact_name = undefined;
@@ -215,7 +215,7 @@ async function insert_new_messages(payload: { outputs: Rec; args?: Rec }, wait =
   const a = rec(payload?.args);
   if (o.status !== 'success' || !Array.isArray(o.result)) return;
   const page = o.result as unknown[];
-  const me = own_user();
+  const me = own_user_info();
   const kalvo_chat_id = await kv.get('kalvo_chat_id').catch(() => null);
   if (is_id(a.local_id)) void db('SET_GAP_TO_NULL', [a.local_id]);
   if (a.page === 'prev') page.reverse();
@@ -390,7 +390,7 @@ function get_media_type_as_text(media_type: unknown, is_sticker = false): string
   const n = Number(media_type);
   const key = n === 2 && is_sticker ? 'STICKER' : MEDIA_TEXT[n];
   if (!key) return '';
-  const text = tokens()[key];
+  const text = app_tokens()[key];
   return typeof text === 'string' ? text : key;
 }
 

@@ -5,7 +5,7 @@
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { error_reasons } from './error_reasons';
-import { alert, dispatch, flag, guarded, is_id, is_record, list, not_error, parts, reason_alert, reason_text, send, succeeded, timeouts, use, type Rec } from './reply_kit';
+import { type Rec, alert, dispatch, flag, is_id, is_not_error, is_record, is_success, list, parts, reason_alert, reason_text, reply_handlers, send, timeouts, use } from './reply_kit';
 
 type Payload = callback_payload;
 
@@ -37,7 +37,7 @@ export function upload_club_picture(image_path: string, club_id: unknown): void 
 const on_success = (fn: (o: Rec, a: Rec) => void, fail: (o: Rec, a: Rec) => void = (o) => reason_alert(o)) =>
   (payload: Payload): void => {
     const { outputs, args } = parts(payload);
-    if (succeeded(outputs)) fn(outputs, args);
+    if (is_success(outputs)) fn(outputs, args);
     else fail(outputs, args);
   };
 
@@ -46,8 +46,8 @@ const nothing = () => undefined;
 function get_club_info_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   const result = outputs.result;
-  if (succeeded(outputs) && flag(args.my_club) && (is_record(result) || result === null)) return dispatch('CLUB_SET_MY_PROFILE_DATA', result);
-  if (succeeded(outputs) && !flag(args.my_club) && is_record(result)) return dispatch('CLUB_SET_PROFILE_DATA', result);
+  if (is_success(outputs) && flag(args.my_club) && (is_record(result) || result === null)) return dispatch('CLUB_SET_MY_PROFILE_DATA', result);
+  if (is_success(outputs) && !flag(args.my_club) && is_record(result)) return dispatch('CLUB_SET_PROFILE_DATA', result);
   reason_alert(outputs);
 }
 
@@ -57,7 +57,7 @@ const get_club_requests_callback = on_success((o) => {
 
 function get_club_members_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (succeeded(outputs)) dispatch('CLUB_MEMBERS_SET_MEMBERS', { list: list(outputs.result), next_page: is_id(args.user_id) });
+  if (is_success(outputs)) dispatch('CLUB_MEMBERS_SET_MEMBERS', { list: list(outputs.result), next_page: is_id(args.user_id) });
   else reason_alert(outputs);
   dispatch('CLUB_MEMBERS_SET_LOADING_NEXT_PAGE', false);
 }
@@ -120,7 +120,7 @@ const delete_club_callback = on_success((_o, a) => {
 
 function transfer_club_owner_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs)) return reason_alert(outputs);
+  if (!is_success(outputs)) return reason_alert(outputs);
   alert('TRANSFER_OWNERSHIP_CLUB_SUCCESSFULLY');
   if (args.type === 'leave_admin' && is_id(args.club_id)) {
     send({ route: 'leave_club', data: { club_id: args.club_id }, args: { club_id: args.club_id }, timeout: timeouts(), callback_action: 'leave_club_callback' });
@@ -130,7 +130,7 @@ function transfer_club_owner_callback(payload: Payload): void {
 function create_club_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   try {
-    if (!succeeded(outputs) || !is_id(outputs.club_id)) {
+    if (!is_success(outputs) || !is_id(outputs.club_id)) {
       reason_alert(outputs);
       return;
     }
@@ -165,7 +165,7 @@ const check_club_callback = on_success(
 
 function invite_to_club_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs)) return;
+  if (!is_success(outputs)) return;
   const invited = list(outputs.invitee_ids).filter(is_id);
   if (invited.length > 0) send_club_invite_message(args, invited);
   else alert(flag(args.multi_invite) ? 'SOME_MEMBER_OF_ANOTHER_CLUB' : 'MEMBER_OF_ANOTHER_CLUB');
@@ -174,7 +174,7 @@ function invite_to_club_callback(payload: Payload): void {
 function edit_club_callback(payload: Payload): void {
   const { outputs } = parts(payload);
   dispatch('EDIT_CLUB_LOADING', false);
-  if (succeeded(outputs)) alert('SUCCESS');
+  if (is_success(outputs)) alert('SUCCESS');
   else reason_alert(outputs);
 }
 
@@ -198,13 +198,13 @@ function set_club_profile_pic(payload: Payload): void {
 function set_club_profile_pic_callback(payload: Payload): void {
   const { outputs } = parts(payload);
   dispatch('EDIT_CLUB_IMAGE_LOADING', false);
-  if (!succeeded(outputs)) reason_alert(outputs);
+  if (!is_success(outputs)) reason_alert(outputs);
 }
 
 function delete_club_profile_pic_callback(payload: Payload): void {
   const { outputs } = parts(payload);
   dispatch('EDIT_CLUB_IMAGE_LOADING', false);
-  if (succeeded(outputs)) alert('SUCCESS');
+  if (is_success(outputs)) alert('SUCCESS');
   else reason_alert(outputs);
 }
 
@@ -235,13 +235,13 @@ const club_get_club_badges_callback = on_success((o) => {
 
 function trophy_reclaim_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!not_error(outputs)) return reason_alert(outputs);
+  if (!is_not_error(outputs)) return reason_alert(outputs);
   dispatch('CLUB_SET_CLAME_TROPHY', { accomplished_key: args.accomplished_key, trophy_id: args.trophy_id });
 }
 
 function search_clubs_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (succeeded(outputs) && Array.isArray(outputs.result)) {
+  if (is_success(outputs) && Array.isArray(outputs.result)) {
     return dispatch('CLUB_SET_SEARCH_DATA', { data: outputs.result, pagination: is_id(args.club_id) });
   }
   reason_alert(outputs);
@@ -252,7 +252,7 @@ const get_hot_clubs_callback = on_success((o) => dispatch('CLUB_SET_HOT_CLUBS', 
 
 function get_club_seasonal_leader_board_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (succeeded(outputs) && Array.isArray(outputs.result)) {
+  if (is_success(outputs) && Array.isArray(outputs.result)) {
     dispatch('SEASONAL_LEADER_BOARD_SET_CLUBS', {
       tab: args.active_tab,
       list: outputs.result,
@@ -262,7 +262,7 @@ function get_club_seasonal_leader_board_callback(payload: Payload): void {
   dispatch('CLUB_SEASONAL_LEADER_BOARD_OVERLAY_LOADING', false);
 }
 
-export const clubs_callbacks: Record<string, ResponseCallback> = guarded({
+export const clubs_callbacks: Record<string, ResponseCallback> = reply_handlers({
   accept_club_request_callback,
   change_club_permission_callback,
   change_club_profile_decoration_callback,

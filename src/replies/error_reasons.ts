@@ -1,7 +1,7 @@
 // Server reason codes and the text keys that show them, and the popup raised
 // when the server refuses an action because the account is restricted.
 import { date_now } from '../core/utils';
-import { app_tokens, dispatch, is_text } from './dispatch';
+import { app_tokens, dispatch, is_text } from './reply_kit';
 
 // Matched exactly, case and blanks included.
 const ROWS: ReadonlyArray<readonly [string, string]> = [
@@ -139,4 +139,22 @@ export async function show_suspended_popup(reason: unknown, mode?: SuspensionMod
   } catch {
     // no popup
   }
+}
+
+/** The restriction popup of a reason that names one; silent for suspended accounts. */
+export function restriction_popups(reason: unknown): void {
+  if (!is_text(reason)) return;
+  if (reason.includes('disciplined')) reply_show_suspended(reason);
+  if (reason.includes('suspended_account')) reply_show_suspended(reason, 'silent');
+}
+
+function reply_show_suspended(reason: string, mode?: 'silent'): void {
+  show_suspended_popup(reason, mode).catch(() => undefined);
+}
+
+/** Same as `restriction_popups`, but only the first matching form (disciplined before suspended). */
+export function first_restriction_popup(reason: unknown): void {
+  if (!is_text(reason)) return;
+  if (reason.includes('disciplined')) reply_show_suspended(reason);
+  else if (reason.includes('suspended_account')) reply_show_suspended(reason, 'silent');
 }

@@ -3,7 +3,7 @@
 // room with its screenshot, and the moderation route.
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { alert, dispatch, guarded, is_id, is_record, list, not_error, parts, reason_alert, reason_text, send, succeeded, timeouts, type Rec } from './reply_kit';
+import { type Rec, alert, dispatch, is_id, is_not_error, is_record, is_success, list, parts, reason_alert, reason_text, reply_handlers, send, timeouts } from './reply_kit';
 
 type Payload = callback_payload;
 
@@ -14,7 +14,7 @@ function refetch_user(user_id: unknown): void {
 
 function follow_user_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (succeeded(outputs)) {
+  if (is_success(outputs)) {
     dispatch('USERS_FOLLOWED', { user_id: args.user_id, followed: args.mode });
     dispatch('FRIENDS_FOLLOW_ACTION', args);
     dispatch('USER_FOLLOW_LOADING', { follow_loading: false });
@@ -29,7 +29,7 @@ function follow_user_callback(payload: Payload): void {
 
 function friends_follow_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (succeeded(outputs)) return dispatch('FRIENDS_FOLLOW_ACTION', args);
+  if (is_success(outputs)) return dispatch('FRIENDS_FOLLOW_ACTION', args);
   reason_alert(outputs);
   dispatch('FRIENDS_HIDE_FOLLOW_ACTION_LOADING', { user_id: args.user_id });
 }
@@ -45,7 +45,7 @@ function page_rows(result: unknown, next_page: boolean): Rec[] {
 function follow_page(payload: Payload, type: string, footer_type: string): void {
   const { outputs, args } = parts(payload);
   try {
-    const result = succeeded(outputs) ? page_rows(outputs.result, !!args.next_page) : null;
+    const result = is_success(outputs) ? page_rows(outputs.result, !!args.next_page) : null;
     if (result === null) reason_alert(outputs);
     dispatch(type, { result, next_page: args.next_page });
   } finally {
@@ -65,13 +65,13 @@ function get_following_callback(payload: Payload): void {
 
 function get_teammates_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (!succeeded(outputs)) return reason_alert(outputs);
+  if (!is_success(outputs)) return reason_alert(outputs);
   dispatch('FRIENDS_SET_SUGGESTIONS', list(outputs.result).filter(is_record));
 }
 
 function home_search_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!not_error(outputs)) {
+  if (!is_not_error(outputs)) {
     reason_alert(outputs);
     dispatch('HOME_SEARCH_SET_LOADING', false);
     return;
@@ -86,7 +86,7 @@ const ALREADY_REPORTED = new Set(['already_reported', 'you_already_reported_this
 
 function report_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (not_error(outputs)) return alert('THANKS_YOUR_REPORT_WILL_BE_PURSUED', 'success');
+  if (is_not_error(outputs)) return alert('THANKS_YOUR_REPORT_WILL_BE_PURSUED', 'success');
   const reason = reason_text(outputs);
   if (reason !== undefined && ALREADY_REPORTED.has(reason)) alert('ALREADY_REQUESTED');
   else if (reason === 'description_field_is_required') alert('ENTER_DESCRIPTION');
@@ -96,7 +96,7 @@ function report_callback(payload: Payload): void {
 /** The room screenshot has been uploaded; the report itself follows. */
 function send_quick_report(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs) || !is_id(outputs.file_id)) return reason_alert(outputs);
+  if (!is_success(outputs) || !is_id(outputs.file_id)) return reason_alert(outputs);
   const data: Rec = { report_type: 3, media: outputs.file_id, conf_id: args.conf_id };
   if (is_id(args.user_id)) data.user_id = args.user_id;
   send({ route: 'quick_report', data, callback_action: 'quick_report_callback' });
@@ -104,17 +104,17 @@ function send_quick_report(payload: Payload): void {
 
 function quick_report_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (not_error(outputs)) alert('THANKS_YOUR_REPORT_WILL_BE_PURSUED', 'success');
+  if (is_not_error(outputs)) alert('THANKS_YOUR_REPORT_WILL_BE_PURSUED', 'success');
   else reason_alert(outputs);
 }
 
 function discipline_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (not_error(outputs)) alert('CONTACT_BLOCKED_SUCCESSFULLY', 'success');
+  if (is_not_error(outputs)) alert('CONTACT_BLOCKED_SUCCESSFULLY', 'success');
   else alert('AN_ERROR_OCCURRED', 'error');
 }
 
-export const follow_search_callbacks: Record<string, ResponseCallback> = guarded({
+export const follow_search_callbacks: Record<string, ResponseCallback> = reply_handlers({
   follow_user_callback,
   friends_follow_callback,
   get_followers_callback,

@@ -4,8 +4,8 @@
 import { GlobalConfig } from '../core/config';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { config_number, dispatch, guarded, is_id, is_record, own_user, parts, reason_alert, same_id, succeeded, type Rec } from './reply_kit';
 import { ports } from '../core/ports';
+import { type Rec, config_number, dispatch, is_id, is_record, is_success, own_user_info, parts, reason_alert, reply_handlers, same_id } from './reply_kit';
 
 type Payload = callback_payload;
 
@@ -18,7 +18,7 @@ export function prepare_messages_dict(page: unknown[], quoted: unknown, jump_to:
   if (parents_only) return out;
   const records = page.filter(is_record) as Rec[];
   const quoted_list = Array.isArray(quoted) ? (quoted.filter(is_record) as Rec[]) : null;
-  const me = own_user();
+  const me = own_user_info();
   for (const source of records) {
     if (is_quoted(source) || !is_id(source.local_id)) continue;
     const m: Rec = { ...source };
@@ -61,7 +61,7 @@ async function get_messages_callback(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
   const chat_id = args.chat_id;
   const page = outputs.result;
-  if (succeeded(outputs) && Array.isArray(page) && page.length > 0) {
+  if (is_success(outputs) && Array.isArray(page) && page.length > 0) {
     if (!is_room_chat(chat_id)) {
       try {
         await ports.chat_list.insert_new_messages({ outputs, args });
@@ -96,7 +96,7 @@ async function get_messages_callback(payload: Payload): Promise<void> {
 
   // Only a page that really came back short ends the history; a failure, a
   // time-out or a reply without a list says nothing about its start.
-  const empty_page = succeeded(outputs) && Array.isArray(page);
+  const empty_page = is_success(outputs) && Array.isArray(page);
   if (args.by_stomp) dispatch('CHAT_PAGE_OFF_GET_NEW_MESSAGE', { chat_id });
   if (args.page === 'SharedMedia') dispatch('SHARED_MEDIA_FAILED', args.media_type);
   if (args.on_end_called && empty_page) dispatch('CHAT_PAGE_END_OF_CHAT_REACHED', { chat_id });
@@ -112,7 +112,7 @@ async function get_messages_callback(payload: Payload): Promise<void> {
 
 function shared_media_loaded(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs) || !Array.isArray(outputs.result)) return reason_alert(outputs);
+  if (!is_success(outputs) || !Array.isArray(outputs.result)) return reason_alert(outputs);
   dispatch('SHARED_MEDIA_LOADED', { chat_id: is_id(outputs.chat_id) ? outputs.chat_id : args.chat_id, data: outputs.result });
 }
 
@@ -124,7 +124,7 @@ function search_chat_message(payload: Payload): void {
   dispatch('CHAT_PAGE_SET_SEARCH', { chat_id: args.chat_id, show: true, focus: true, loading: false, result });
 }
 
-export const message_fetch_callbacks: Record<string, ResponseCallback> = guarded({
+export const message_fetch_callbacks: Record<string, ResponseCallback> = reply_handlers({
   get_messages_callback,
   search_chat_message,
   shared_media_loaded,

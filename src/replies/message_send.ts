@@ -5,8 +5,9 @@ import { date_now } from '../core/utils';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { copy_into_media_cache } from './media_cache';
-import { alert, db, dispatch, firebase, guarded, is_id, is_record, metrix, parts, reason_alert, reason_text, send, succeeded, use, type Rec } from './reply_kit';
 import { ports } from '../core/ports';
+import { type Rec, alert, db, dispatch, firebase, is_id, is_record, is_success, metrix, parts, reason_alert, reason_text, reply_handlers, send, use } from './reply_kit';
+import { show_suspended_popup } from './error_reasons';
 
 type Payload = callback_payload;
 
@@ -46,8 +47,8 @@ function refresh_row(chat_id: unknown): void {
 function answer_refusal(reason: unknown): 'stop' | 'quiet' | 'shown' {
   const text = typeof reason === 'string' ? reason : undefined;
   if (text === 'user_blocked') alert('BLOCKED', 'error');
-  else if (text === 'suspended_account' || text?.includes('disciplined')) use('show_suspended_popup', text);
-  else if (text?.includes('suspended_account')) use('show_suspended_popup', text, 'silent');
+  else if (text === 'suspended_account' || text?.includes('disciplined')) void show_suspended_popup(text).catch(() => undefined);
+  else if (text?.includes('suspended_account')) void show_suspended_popup(text, 'silent').catch(() => undefined);
   else if (text === 'unique_constraint') return 'stop';
   else if (text === 'user_does_not_have_permisson') alert('FIRST_YOU_NEED_TO_JOIN_THIS_GROUP', 'error');
   else if (text === 'not_allowed' || text === 'unsafe_content') return 'quiet';
@@ -57,7 +58,7 @@ function answer_refusal(reason: unknown): 'stop' | 'quiet' | 'shown' {
 
 async function send_message_callback(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs)) {
+  if (!is_success(outputs)) {
     // The server already holds this message: the echo stays as it is.
     if (answer_refusal(outputs.reason) === 'stop') return;
     if (args.on_inline_keyboard || args.room_message) {
@@ -109,7 +110,7 @@ async function send_message_callback(payload: Payload): Promise<void> {
 async function send_media_message(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
   const chat_key = is_id(args.chat_id) ? args.chat_id : args.user_id;
-  if (!succeeded(outputs) || !is_id(outputs.file_id)) return remove_echo(chat_key, args.local_id);
+  if (!is_success(outputs) || !is_id(outputs.file_id)) return remove_echo(chat_key, args.local_id);
 
   const data: Rec = { local_id: args.local_id };
   if (is_id(args.chat_id)) data.chat_id = args.chat_id;
@@ -134,7 +135,7 @@ async function send_media_message(payload: Payload): Promise<void> {
 
 async function send_product_callback(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs)) {
+  if (!is_success(outputs)) {
     reason_alert(outputs, 'error');
     if (args.from_chat_page) remove_echo(args.chat_id, args.local_id);
     return;
@@ -149,7 +150,7 @@ async function send_product_callback(payload: Payload): Promise<void> {
   refresh_row(is_id(outputs.chat_id) ? outputs.chat_id : chat_id);
 }
 
-export const message_send_callbacks: Record<string, ResponseCallback> = guarded({
+export const message_send_callbacks: Record<string, ResponseCallback> = reply_handlers({
   send_media_message,
   send_message_callback,
   send_product_callback,

@@ -6,8 +6,8 @@ import { deep_equal } from '../core/utils';
 import { MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { app_state, db, db_rows, dispatch, flag, guarded, is_id, is_record, list, parts, reason_alert, reason_text, rec, send, succeeded, type Rec } from './reply_kit';
 import { ports } from '../core/ports';
+import { type Rec, app_state, db, db_rows, dispatch, flag, is_id, is_record, is_success, list, parts, reason_alert, reason_text, rec, reply_handlers, send } from './reply_kit';
 
 type Payload = callback_payload;
 
@@ -23,7 +23,7 @@ export async function _update_messages(outputs: Rec, args: Rec): Promise<void> {
   const chat_id = args.chat_id;
   const local_ids = rec(args.message_local_ids);
   const has_local_ids = is_record(args.message_local_ids);
-  if (!succeeded(outputs)) {
+  if (!is_success(outputs)) {
     if (reason_text(outputs) === 'no_valid_message_id' && is_id(chat_id) && has_local_ids) {
       await ports.chat_list.delete_messages_permanently(chat_id, Object.values(local_ids));
     }
@@ -97,7 +97,7 @@ async function update_messages(payload: Payload): Promise<void> {
 // Only rows that are not marked seen yet are written.
 async function update_seen_messages(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs) && reason_text(outputs) !== 'all_messages_have_been_seen_by_user') return;
+  if (!is_success(outputs) && reason_text(outputs) !== 'all_messages_have_been_seen_by_user') return;
   const ids = list(args.message_ids).filter(is_id);
   if (ids.length === 0) return;
   const rows = db_rows(await db('BULK_GET_MESSAGES_BY_MESSAGE_ID', ids));
@@ -125,7 +125,7 @@ async function like_dislike_callback(payload: Payload): Promise<void> {
 
 async function delete_message_callback(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
-  const ok = succeeded(outputs);
+  const ok = is_success(outputs);
   if (args.is_room_message) {
     if (ok) dispatch('APP_SET_ALERT', { show: true, text: 'MESSAGE_DELETED_SUCCESSFULLY' });
     else reason_alert(outputs);
@@ -170,7 +170,7 @@ async function delete_message_callback(payload: Payload): Promise<void> {
   });
 }
 
-export const message_status_callbacks: Record<string, ResponseCallback> = guarded({
+export const message_status_callbacks: Record<string, ResponseCallback> = reply_handlers({
   delete_message_callback,
   like_dislike_callback,
   update_messages,

@@ -9,26 +9,9 @@ import { call_api } from '../link/call_api';
 import { pick_target_server } from '../link/servers';
 import { capture_message } from '../platform/crash_reporter';
 import type { ResponseCallback } from '../link/response_callbacks';
-import {
-  app_config,
-  dispatch,
-  failure_alert,
-  is_record,
-  is_set,
-  is_success,
-  is_text,
-  kv_get,
-  kv_set,
-  reason_alert,
-  reply_handlers,
-  set_server_time,
-  sleep,
-  timeout_table,
-  type ReplyPayload,
-  type Rec,
-} from './dispatch';
 import { is_test_account_number } from './sign_in';
 import { ports } from '../core/ports';
+import { type Rec, type ReplyPayload, app_config, dispatch, is_record, is_set, is_success, is_text, kv_get, kv_set, reason_alert, reply_handlers, set_server_time, sleep, timeouts } from './reply_kit';
 
 // Resends after a failure: this many at most, each pause twice the one before.
 export const AUTH_TOKEN_MAX_RETRIES = 5;
@@ -96,7 +79,7 @@ async function get_me_callback({ outputs, args }: ReplyPayload): Promise<void> {
         route: 'get_club_info',
         data: { club_id: outputs.club_id },
         args: { my_club: true },
-        timeout: timeout_table(),
+        timeout: timeouts(),
         callback_action: 'get_club_info_callback',
       });
     } else dispatch({ type: 'CLUB_SET_MY_PROFILE_DATA', payload: null });
@@ -179,7 +162,7 @@ function logout({ outputs }: ReplyPayload): void {
     dispatch({ type: 'APP_RESET_STATE' });
     dispatch({ type: 'APP_LOGOUT' });
     ports.analytics.tracker_send_event({ firebase: { event: 'logout' } });
-  } else failure_alert(outputs);
+  } else reason_alert(outputs);
   dispatch({ type: 'LOGOUT_DONE' });
 }
 
@@ -190,7 +173,7 @@ function delete_account({ outputs }: ReplyPayload): void {
     dispatch({ type: 'APP_LOGOUT' });
     return;
   }
-  failure_alert(outputs);
+  reason_alert(outputs);
   dispatch({ type: 'DELETE_ACCOUNT_DONE' });
 }
 
@@ -205,7 +188,7 @@ async function auth_token_callback({ outputs, args }: ReplyPayload): Promise<voi
     return;
   }
   await sleep(retry_delay(tries));
-  call_api({ route: 'get_vgrk_token', timeout: timeout_table(), callback_action: 'auth_token_callback', args: { retry: tries + 1 } });
+  call_api({ route: 'get_vgrk_token', timeout: timeouts(), callback_action: 'auth_token_callback', args: { retry: tries + 1 } });
 }
 
 // Every busy mark a room join may have raised.
@@ -231,7 +214,7 @@ async function check_user_connections_callback({ outputs, args }: ReplyPayload):
   const tries = tries_of(args);
   if (tries >= CONNECTION_CHECK_MAX_RETRIES) {
     end_join_loading(params);
-    failure_alert(outputs);
+    reason_alert(outputs);
     return;
   }
   await sleep(retry_delay(tries));

@@ -4,8 +4,7 @@
 // the profile visitors.
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { kv_get_json, kv_set } from './dispatch';
-import { alert, app_state, dispatch, flag, guarded, is_id, is_record, list, metrix, not_error, parts, reason_alert, rec, send, succeeded, timeouts, use, type Rec } from './reply_kit';
+import { type Rec, alert, app_state, dispatch, flag, is_id, is_not_error, is_record, is_success, kv_get_json, kv_set, list, metrix, parts, reason_alert, rec, reply_handlers, send, timeouts, use } from './reply_kit';
 
 type Payload = callback_payload;
 
@@ -32,7 +31,7 @@ async function read_user_images(): Promise<Rec[]> {
 function set_profile_pic(payload: Payload): void {
   const { outputs } = parts(payload);
   // A refused or unreadable upload ends the spinner and says why.
-  if (!not_error(outputs) || !is_id(outputs.file_id)) {
+  if (!is_not_error(outputs) || !is_id(outputs.file_id)) {
     reason_alert(outputs);
     dispatch('PROFILE_IMAGE_CHANGED');
     return;
@@ -52,7 +51,7 @@ function set_profile_pic(payload: Payload): void {
 function set_profile_pic_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   try {
-    if (!succeeded(outputs)) return reason_alert(outputs);
+    if (!is_success(outputs)) return reason_alert(outputs);
     if (is_id(args.image_path) && is_id(args.image_server_id)) {
       dispatch('APP_SET_USER_PROFILE_IMAGE', { image_path: args.image_path, image_server_id: args.image_server_id });
       if (is_id(args.product_id)) use('decrease_user_asset', args.product_id);
@@ -64,13 +63,13 @@ function set_profile_pic_callback(payload: Payload): void {
 
 function delete_profile_pic(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (!succeeded(outputs)) reason_alert(outputs);
+  if (!is_success(outputs)) reason_alert(outputs);
   dispatch('PROFILE_IMAGE_CHANGED');
 }
 
 async function store_user_images(payload: Payload): Promise<void> {
   const { outputs } = parts(payload);
-  if (!succeeded(outputs)) return;
+  if (!is_success(outputs)) return;
   if (outputs.result === undefined || outputs.result === null) await kv_set('user_images', '[]');
   else if (Array.isArray(outputs.result)) await kv_set('user_images', JSON.stringify(outputs.result));
 }
@@ -79,7 +78,7 @@ async function store_user_images(payload: Payload): Promise<void> {
 
 async function set_profile_pic_from_gallery(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs)) {
+  if (!is_success(outputs)) {
     reason_alert(outputs);
     dispatch('GALLERY_CHANGE_PROFILE_PIC_FAIL');
     return;
@@ -96,7 +95,7 @@ async function set_profile_pic_from_gallery(payload: Payload): Promise<void> {
 
 async function delete_profile_pic_from_gallery(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs)) {
+  if (!is_success(outputs)) {
     reason_alert(outputs);
     dispatch('GALLERY_CHANGE_PROFILE_PIC_FAIL');
     return;
@@ -109,7 +108,7 @@ async function delete_profile_pic_from_gallery(payload: Payload): Promise<void> 
 
 function get_contact_profile_gallery_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (!not_error(outputs)) return reason_alert(outputs);
+  if (!is_not_error(outputs)) return reason_alert(outputs);
   dispatch('GALLERY_CONTACT_PICS_FETCHED', list(outputs.result).filter(is_record));
 }
 
@@ -117,13 +116,13 @@ function get_contact_profile_gallery_callback(payload: Payload): void {
 
 function change_profile_badge_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (succeeded(outputs)) alert('PROFILE_BADGE_UPDATED', 'success');
+  if (is_success(outputs)) alert('PROFILE_BADGE_UPDATED', 'success');
   else reason_alert(outputs);
 }
 
 function change_profile_decoration_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (succeeded(outputs)) return alert('PROFILE_FRAME_UPDATED', 'success');
+  if (is_success(outputs)) return alert('PROFILE_FRAME_UPDATED', 'success');
   reason_alert(outputs);
   // The sheet showed the new frame before asking; the one shown before comes back.
   if (Object.hasOwn(args, 'prev_decoration_id')) dispatch('APP_CHANGE_PROFILE_DECORATION', args.prev_decoration_id);
@@ -131,21 +130,21 @@ function change_profile_decoration_callback(payload: Payload): void {
 
 function change_room_entrance_enchantment_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs)) return reason_alert(outputs);
+  if (!is_success(outputs)) return reason_alert(outputs);
   alert('ENTRANCE_THEME_UPDATED', 'success');
   dispatch('APP_CHANGE_PROFILE_ENTRANCE', args.entrance_id);
 }
 
 function change_relation_status_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (!not_error(outputs)) alert('ERROR', 'error');
+  if (!is_not_error(outputs)) alert('ERROR', 'error');
 }
 
 // ---- other profiles ----
 
 function profile_interaction_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs)) return reason_alert(outputs, 'error');
+  if (!is_success(outputs)) return reason_alert(outputs, 'error');
   if (!is_id(args.user_id)) return;
   dispatch('USERS_LIKE_USER', { user_id: args.user_id, state: !flag(args.like) });
   send({ route: 'get_user_info', data: { users: [{ user_id: args.user_id }] }, callback_action: 'get_user_info_callback', timeout: timeouts() });
@@ -153,7 +152,7 @@ function profile_interaction_callback(payload: Payload): void {
 
 function get_user_activities_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs)) return;
+  if (!is_success(outputs)) return;
   const data = { user_id: args.user_id, activities: outputs.result };
   dispatch(args.source === 'room' ? 'USER_LIST_LEADER_BOARD' : 'USERS_LIST_LEADER_BOARD', data);
   if (args.self) dispatch('APP_UPDATE_USER_INFO', { activities: outputs.result });
@@ -161,12 +160,12 @@ function get_user_activities_callback(payload: Payload): void {
 
 function get_last_visitor_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (!succeeded(outputs)) return;
+  if (!is_success(outputs)) return;
   const result = rec(outputs.result);
   dispatch('VISIT_PROFILE_DATA', { visit_date: outputs.time, visits_count: result.visits_count, last_visitor: result.last_visitor });
 }
 
-export const profile_gallery_callbacks: Record<string, ResponseCallback> = guarded({
+export const profile_gallery_callbacks: Record<string, ResponseCallback> = reply_handlers({
   set_profile_pic,
   set_profile_pic_callback,
   delete_profile_pic,

@@ -7,10 +7,9 @@ import { global_context } from '../core/global_context';
 import { date_now } from '../core/utils';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { app_config, app_theme, kv_get_json, kv_set, sleep } from './dispatch';
 import { error_reason_key } from './error_reasons';
 import { ports } from '../core/ports';
-import { alert, app_state, dispatch, firebase, guarded, is_id, is_record, list, own_user, parts, reason_alert, reason_text, rec, send, succeeded, timeouts, tokens, use, type Rec } from './reply_kit';
+import { type Rec, alert, app_config, app_state, app_theme, app_tokens, dispatch, firebase, is_id, is_record, is_success, kv_get_json, kv_set, list, own_user_info, parts, reason_alert, reason_text, rec, reply_handlers, send, sleep, timeouts, use } from './reply_kit';
 
 type Payload = callback_payload;
 
@@ -69,7 +68,7 @@ export const purchase_defaults = {
 // ---- helpers ----
 
 function text_of(key: string): string {
-  const t = tokens()[key];
+  const t = app_tokens()[key];
   return typeof t === 'string' ? t : key;
 }
 
@@ -141,7 +140,7 @@ function room_upgrades(product: Rec, args: Rec): void {
     send({ route: 'change_profile_decoration', data: { product_id }, callback_action: 'change_profile_decoration_callback', timeout: timeouts() });
   }
   if (tags.includes('personal_dice')) global_context.personal_dice_was_purchased = true;
-  const club_id = own_user().club_id;
+  const club_id = own_user_info().club_id;
   if (tags.includes('club_frame') && is_id(club_id)) {
     send({ route: 'change_club_profile_decoration', data: { product_id, club_id }, callback_action: 'change_club_profile_decoration_callback', timeout: timeouts() });
   }
@@ -210,7 +209,7 @@ async function purchase_succeeded(args: Rec): Promise<void> {
   const plan = args.room_plan_product;
   if (is_record(plan) && is_id(plan.product_id)) {
     // The plan the server just sold counts as owned, so the creation does not buy it again.
-    const assets = assets_of(own_user());
+    const assets = assets_of(own_user_info());
     assets[String(plan.product_id)] = (date_now() + ROOM_PLAN_HOLD_MS) / 1000;
     dispatch('APP_UPDATE_USER_INFO', { assets: JSON.stringify(assets) });
     try {
@@ -238,7 +237,7 @@ async function purchase_succeeded(args: Rec): Promise<void> {
 async function purchase_callback(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
   try {
-    if (succeeded(outputs)) await purchase_succeeded(args);
+    if (is_success(outputs)) await purchase_succeeded(args);
     else purchase_failed(outputs, args);
   } finally {
     end_purchase();
@@ -257,7 +256,7 @@ function inject_into_open_page(message: Rec): void {
 
 function get_purchase_validation_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs)) {
+  if (!is_success(outputs)) {
     dispatch('STORE_RESET_OPTIMISTIC_PURCHASE_FLAG');
     if (reason_text(outputs) === 'already_validated') return;
     if (is_id(args.token) && is_id(args.package_id) && !args.retry_attempted) dispatch('RETRY_PURCHASE_TRIGGER', args);
@@ -328,7 +327,7 @@ function merge_tag_pages(asked: string[], products: Rec[]): Record<string, Rec[]
 function get_products_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   const asked = list(args.tags).filter((t): t is string => typeof t === 'string');
-  const has_rows = succeeded(outputs) && Array.isArray(outputs.result) && outputs.result.length > 0;
+  const has_rows = is_success(outputs) && Array.isArray(outputs.result) && outputs.result.length > 0;
   if (has_rows) {
     const products = visible_products(outputs.result);
     if (products.length === 0) {
@@ -342,7 +341,7 @@ function get_products_callback(payload: Payload): void {
       return;
     }
     if (asked.length > 0) dispatch(args.fetch_decoration ? 'STORE_SET_DECORATION_PRODUCTS' : 'STORE_SET_PRODUCTS_BY_TAGS', merge_tag_pages(asked, products));
-  } else if (succeeded(outputs) && asked.length > 0) {
+  } else if (is_success(outputs) && asked.length > 0) {
     dispatch('STORE_SET_NO_MORE_PRODUCTS', { tag: asked[0] });
     return;
   }
@@ -353,7 +352,7 @@ function get_products_callback(payload: Payload): void {
 
 async function get_user_products_callback(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs) || !Array.isArray(outputs.result)) return;
+  if (!is_success(outputs) || !Array.isArray(outputs.result)) return;
   const products = outputs.result.filter(is_record) as Rec[];
   try {
     // One product just bought never empties the cache, even when the list is empty.
@@ -376,7 +375,7 @@ const non_empty_record = (v: unknown): v is Rec => is_record(v) && Object.keys(v
 
 async function tag_grouped_products_callback(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
-  if (succeeded(outputs)) {
+  if (is_success(outputs)) {
     if (!non_empty_record(outputs.tags) || !non_empty_record(outputs.products) || !args.core) return;
     dispatch('STORE_SET_CORE_PRODUCTS_AND_TAGS', { tags: outputs.tags, products: outputs.products });
     // The store keeps these as a list (none: null).
@@ -396,7 +395,7 @@ async function tag_grouped_products_callback(payload: Payload): Promise<void> {
   });
 }
 
-export const purchases_callbacks: Record<string, ResponseCallback> = guarded({
+export const purchases_callbacks: Record<string, ResponseCallback> = reply_handlers({
   purchase_callback,
   get_purchase_validation_callback,
   get_products_callback,

@@ -3,9 +3,9 @@
 // the game banner's information and statistics.
 import { global_context } from '../core/global_context';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { dispatch, is_not_error, is_record, is_success, is_text, kv_set, reply_handlers, type ReplyPayload, type Rec } from './dispatch';
-import { failure_alert, first_restriction_popup, is_id, is_safe_key, log_reply, push_sheet, records, track } from './room_services';
+import { first_restriction_popup } from './error_reasons';
 import { ports } from '../core/ports';
+import { type Rec, type ReplyPayload, dispatch, is_id, is_not_error, is_record, is_safe_key, is_success, is_text, kv_set, log_reply, push_sheet, reason_alert, records, reply_handlers, track } from './reply_kit';
 
 // ---- game configurations ----
 
@@ -173,7 +173,7 @@ function create_event_callback({ outputs, args }: ReplyPayload): void {
   try {
     if (is_not_error(outputs)) {
       if (Number(args.phase) === 2) track('success_game');
-    } else failure_alert(outputs);
+    } else reason_alert(outputs);
   } finally {
     dispatch({ type: 'CONFERENCE_SET_START_LOADING', payload: false });
   }
@@ -185,7 +185,7 @@ function discard_game_callback({ outputs, args }: ReplyPayload): void {
       dispatch({ type: 'CONFERENCE_SET_GAME_BANNER', payload: { show: false, data: {} } });
       dispatch({ type: 'CONFERENCE_SET_READY_STATUS', payload: false });
       track(args.ready_mode === true ? 'discard_ready_game' : 'discard_create_game');
-    } else failure_alert(outputs);
+    } else reason_alert(outputs);
   } finally {
     dispatch({ type: 'CONFERENCE_DISCARD_GAME_LOADING', payload: false });
   }
@@ -213,7 +213,7 @@ function get_ready_list_callback({ outputs }: ReplyPayload): void {
 
 function get_event_info_callback({ outputs, args }: ReplyPayload): void {
   if (!is_success(outputs)) {
-    failure_alert(outputs);
+    reason_alert(outputs);
     return;
   }
   // Information for no named game belongs to no banner.

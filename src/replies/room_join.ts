@@ -5,25 +5,9 @@ import { global_context } from '../core/global_context';
 import { get_image } from '../look/images';
 import { parse_web_address } from '../core/links/product_host';
 import type { ResponseCallback } from '../link/response_callbacks';
-import {
-  app_config,
-  dispatch,
-  in_background,
-  is_record,
-  is_set,
-  is_success,
-  is_text,
-  key_alert,
-  own_user_id,
-  own_user_info,
-  reply_handlers,
-  same_id,
-  sleep,
-  type ReplyPayload,
-  type Rec,
-} from './dispatch';
-import { conference_state, failure_alert, forced_update, is_id, log_reply, push_sheet, restriction_popups, send_request, show_no_service_popup, track } from './room_services';
+import { restriction_popups } from './error_reasons';
 import { ports } from '../core/ports';
+import { type Rec, type ReplyPayload, alert, app_config, conference_state, dispatch, forced_update, in_background, is_id, is_record, is_set, is_success, is_text, log_reply, own_user_id, own_user_info, push_sheet, reason_alert, reply_handlers, same_id, send_request, show_no_service_popup, sleep, track } from './reply_kit';
 
 export const ROOM_SCREEN = 'KalvoRoom';
 
@@ -88,7 +72,7 @@ function schedule_rejoin(outputs: Rec, context: Rec): void {
   if (attempt >= REJOIN_MAX_ATTEMPTS) {
     // Give up and say why, instead of retrying for ever.
     forget_rejoin(conf_id);
-    failure_alert(outputs);
+    reason_alert(outputs);
     return;
   }
   rejoin_attempts.set(key, attempt + 1);
@@ -141,7 +125,7 @@ async function join_conference_callback({ outputs, args }: ReplyPayload): Promis
       return;
     }
     if (is_success(outputs)) {
-      if (!rejoin) key_alert('ERROR');
+      if (!rejoin) alert('ERROR');
       return;
     }
     const reason = is_text(outputs.reason) ? outputs.reason : '';
@@ -149,12 +133,12 @@ async function join_conference_callback({ outputs, args }: ReplyPayload): Promis
       if (is_set(args.conf_id)) schedule_rejoin(outputs, args);
     } else {
       if (reason === 'session_not_found') {
-        key_alert('CONFERENCE_IS_ENDED');
+        alert('CONFERENCE_IS_ENDED');
         if (is_set(args.conf_id)) dispatch({ type: 'HOME_REMOVE_ROOM', payload: args.conf_id });
       } else if (reason === 'temporary_banned_from_game') {
         push_sheet('leave_game_penalty');
       } else if (!reason.includes('disciplined') && !reason.includes('suspended_account')) {
-        failure_alert(outputs);
+        reason_alert(outputs);
       }
       if (args.invite_screen) dispatch({ type: 'INVITE_SCREEN_ERROR', payload: true });
       if (reason === 'no_service') show_no_service_popup();
@@ -264,7 +248,7 @@ async function wait_join_conference({ outputs, args }: ReplyPayload): Promise<vo
   lobby_failures += 1;
   if (lobby_failures >= LOBBY_MAX_FAILURES) {
     lobby_failures = 0;
-    failure_alert(outputs);
+    reason_alert(outputs);
     restriction_popups(outputs.reason);
     dispatch({ type: 'WAITING_ROOM_FORCE_LEAVE' });
     return;
@@ -330,7 +314,7 @@ export function check_to_alert_renew_hot_room(info: Rec, server_time: unknown): 
         // The balance at the press, not at the banner.
         const zimlets = Number(own_user_info().zimlets) || 0;
         if (typeof final_price === 'number' && zimlets < final_price) {
-          key_alert('INSUFFICIENT_ZIMLET');
+          alert('INSUFFICIENT_ZIMLET');
           return;
         }
         // One renewal per room while it is pending: a second press sends nothing.
@@ -418,13 +402,13 @@ async function get_vgrk_token_callback({ outputs, args }: ReplyPayload): Promise
   log_reply('get_vgrk_token_callback', { outputs, app_version: app_config().app_version });
   dispatch({ type: 'HOME_SET_NO_CONF_LOADING_FALSE' });
   if (!is_success(outputs)) {
-    failure_alert(outputs);
+    reason_alert(outputs);
     return;
   }
   if (await forced_update(outputs)) return;
   const token = outputs.auth_token;
   if (!is_text(token)) {
-    key_alert('ERROR');
+    alert('ERROR');
     return;
   }
   const user_id = own_user_id();
@@ -441,18 +425,18 @@ async function get_vgrk_token_callback({ outputs, args }: ReplyPayload): Promise
 
   const game_address = outputs.game_server_address;
   if (args.event_type === 'event_campaign') {
-    if (!open_game_page(game_address, [host_of(game_address)], user_id, token)) key_alert('ERROR');
+    if (!open_game_page(game_address, [host_of(game_address)], user_id, token)) alert('ERROR');
     return;
   }
   if (is_text(args.instant_url)) {
     const entry = catalogue_entry(args.event_type);
     const allowed = [host_of(game_address), host_of(entry?.instant_url)];
-    if (!open_game_page(args.instant_url, allowed, user_id, token)) key_alert('ERROR');
+    if (!open_game_page(args.instant_url, allowed, user_id, token)) alert('ERROR');
     return;
   }
 
   if (!is_text(game_address)) {
-    key_alert('ERROR');
+    alert('ERROR');
     return;
   }
   const entry = catalogue_entry(args.event_type);

@@ -3,15 +3,14 @@
 // pages and their live states, hot profiles and the game leader boards.
 import { global_context } from '../core/global_context';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { dispatch, is_not_error, is_record, is_set, is_success, is_text, kv_set, reply_handlers, same_id, sleep, type ReplyPayload, type Rec } from './dispatch';
-import { app_tokens_or_keys, failure_alert, is_id, is_safe_key, push_sheet, records, send_request } from './room_services';
 import { ports } from '../core/ports';
+import { type Rec, type ReplyPayload, app_tokens_or_keys, dispatch, is_id, is_not_error, is_record, is_safe_key, is_set, is_success, is_text, kv_set, push_sheet, reason_alert, records, reply_handlers, same_id, send_request, sleep } from './reply_kit';
 
 export const NO_ROOMS = 'no_rooms';
 
 function trial_over_or_alert(outputs: Rec): void {
   if (outputs.reason === 'trial_is_over') push_sheet('login_modal', { title: 'PARTY_IS_OVER', force: true });
-  else failure_alert(outputs);
+  else reason_alert(outputs);
 }
 
 // ---- rooms by category ----
@@ -94,7 +93,7 @@ function ended_in_this_run(conf_id: unknown): boolean {
 function get_rooms_callback({ outputs }: ReplyPayload): void {
   if (!is_not_error(outputs)) {
     dispatch({ type: 'HOME_SET_ROOMS', payload: { rooms: [NO_ROOMS], demo_rooms: [], last_active_conf: '' } });
-    failure_alert(outputs);
+    reason_alert(outputs);
     return;
   }
   const rooms = records(outputs.result).filter((room) => is_set(room.stream) && room.stream !== '');
@@ -108,7 +107,7 @@ function get_rooms_callback({ outputs }: ReplyPayload): void {
 
 function load_more_rooms_callback({ outputs }: ReplyPayload): void {
   if (!is_not_error(outputs)) {
-    failure_alert(outputs);
+    reason_alert(outputs);
     return;
   }
   if (Array.isArray(outputs.result)) dispatch({ type: 'CONFERENCE_LOAD_MORE_ROOMS', payload: outputs.result });
@@ -130,7 +129,7 @@ function get_hot_profiles_callback({ outputs }: ReplyPayload): void {
 function get_seasonal_leader_board_callback({ outputs, args }: ReplyPayload): void {
   try {
     if (!is_not_error(outputs)) {
-      failure_alert(outputs);
+      reason_alert(outputs);
       dispatch({ type: 'SEASONAL_LEADER_BOARD_ON_REFRESH', payload: false });
       return;
     }

@@ -3,9 +3,9 @@
 // messages, the members list, kicks and donors.
 import { get_image } from '../look/images';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { app_state, dispatch, is_not_error, is_record, is_set, is_success, is_text, reply_handlers, same_id, sleep, type ReplyPayload, type Rec } from './dispatch';
-import { failure_alert, first_restriction_popup, is_id, log_reply, records, send_request } from './room_services';
+import { first_restriction_popup } from './error_reasons';
 import { ports } from '../core/ports';
+import { type Rec, type ReplyPayload, app_state, dispatch, is_id, is_not_error, is_record, is_set, is_success, is_text, log_reply, reason_alert, records, reply_handlers, same_id, send_request, sleep } from './reply_kit';
 
 // ---- raised hands ----
 
@@ -56,18 +56,18 @@ function get_enthusiasts_list_callback({ outputs, args }: ReplyPayload): void {
 
 function accept_enthusiasts_callback({ outputs, args }: ReplyPayload): void {
   if (is_not_error(outputs)) return;
-  failure_alert(outputs);
+  reason_alert(outputs);
   dispatch({ type: 'CONFERNECE_SET_RAISED_HAND_LOADING_FALSE', payload: args.user_id });
 }
 
 function reject_enthusiasts_callback({ outputs }: ReplyPayload): void {
-  if (!is_not_error(outputs)) failure_alert(outputs);
+  if (!is_not_error(outputs)) reason_alert(outputs);
 }
 
 function raise_hand_callback({ outputs }: ReplyPayload): void {
   if (is_not_error(outputs)) return;
   first_restriction_popup(outputs.reason);
-  failure_alert(outputs);
+  reason_alert(outputs);
 }
 
 // ---- invitations ----
@@ -147,7 +147,7 @@ function get_members_conf({ outputs, args }: ReplyPayload): void {
 
 function kick_from_conf_callback({ outputs, args }: ReplyPayload): void {
   if (!is_not_error(outputs)) {
-    failure_alert(outputs);
+    reason_alert(outputs);
     return;
   }
   if (args.is_kicked) {

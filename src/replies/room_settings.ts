@@ -5,9 +5,9 @@ import { global_context } from '../core/global_context';
 import { resolve_alert } from '../look/error_handler';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { error_reasons } from './error_reasons';
-import { app_state, dispatch, in_background, is_set, is_success, is_text, key_alert, reply_handlers, timeout_table, type ReplyPayload, type Rec } from './dispatch';
-import { failure_alert, first_restriction_popup, funnel, is_id, log_reply, records, send_request, show_no_service_popup, track } from './room_services';
+import { first_restriction_popup } from './error_reasons';
 import { ports } from '../core/ports';
+import { type Rec, type ReplyPayload, alert, app_state, dispatch, funnel, in_background, is_id, is_set, is_success, is_text, log_reply, reason_alert, records, reply_handlers, send_request, show_no_service_popup, timeouts, track } from './reply_kit';
 
 function end_creation_spinners(): void {
   dispatch({ type: 'GAMES_LIST_SET_LOADING_FALSE' });
@@ -21,7 +21,7 @@ async function add_conference_callback({ outputs, args }: ReplyPayload): Promise
   // A success without a room id cannot be joined: it is a failure to the user.
   if (!is_success(outputs) || !is_id(outputs.conf_id)) {
     funnel('create_room_error');
-    failure_alert(outputs);
+    reason_alert(outputs);
     end_creation_spinners();
     const reason = is_text(outputs.reason) ? outputs.reason : '';
     if (reason === 'no_service') show_no_service_popup();
@@ -75,7 +75,7 @@ export async function check_to_buy_hot_room(status: unknown, product_id: unknown
   const code = Number(status);
   if (status === null || status === undefined || status === '' || !Number.isFinite(code)) return;
   if (code === 0) {
-    key_alert('FAILED_CREATE_HOT_ROOM');
+    alert('FAILED_CREATE_HOT_ROOM');
     track('create_hot_room_error');
     return;
   }
@@ -88,7 +88,7 @@ export async function check_to_buy_hot_room(status: unknown, product_id: unknown
       uniq: `hot_room_purchase_${String(product_id)}`,
       callback_action: 'purchase_callback',
       args: { in_game: false, product_data: { product_id }, lang: 'fa', is_hot_room: true },
-      timeout: timeout_table(),
+      timeout: timeouts(),
     });
     global_context.purchased_product = product_id as string | number;
   } catch {
@@ -112,17 +112,17 @@ function hot_room_purchase(product_id: unknown, conf_id: unknown): void {
 function buy_hot_room_callback({ outputs, args }: ReplyPayload): void {
   log_reply('buy_hot_room_callback', { outputs, args });
   if (!is_success(outputs)) {
-    failure_alert(outputs);
+    reason_alert(outputs);
     return;
   }
   if (outputs.hot_conference_status === true || outputs.hot_conference_status === 1) hot_room_purchase(args.product_id, args.conf_id);
-  else key_alert('ROOM_IS_ALREADY_HOT');
+  else alert('ROOM_IS_ALREADY_HOT');
 }
 
 function renew_hot_room_callback({ outputs, args }: ReplyPayload): void {
   log_reply('renew_hot_room_callback', { outputs, args });
   if (!is_success(outputs)) {
-    failure_alert(outputs);
+    reason_alert(outputs);
     return;
   }
   hot_room_purchase(args.product_id, args.conf_id);
@@ -133,7 +133,7 @@ function renew_hot_room_callback({ outputs, args }: ReplyPayload): void {
 function enhance_conference_callback({ outputs, args }: ReplyPayload): void {
   if (!is_success(outputs)) return;
   if (args.type === 'degrade') dispatch({ type: 'CONFERENCE_SET_ROOM_PLUS_OFF' });
-  if (is_set(outputs.conf_id)) key_alert('ALREADY_HAVE_ROOM_PLUS');
+  if (is_set(outputs.conf_id)) alert('ALREADY_HAVE_ROOM_PLUS');
 }
 
 // ---- advertising ----
@@ -144,11 +144,11 @@ export function advertise_failure_alert(outputs: Rec): void {
   if (is_text(reason)) {
     const key = reason.toUpperCase();
     if (resolve_alert({ text: key }, { error_reasons }) !== null) {
-      key_alert(key);
+      alert(key);
       return;
     }
   }
-  failure_alert(outputs);
+  reason_alert(outputs);
 }
 
 async function advertise_conference_callback({ outputs, args }: ReplyPayload): Promise<void> {
@@ -157,10 +157,10 @@ async function advertise_conference_callback({ outputs, args }: ReplyPayload): P
     return;
   }
   if (!args.no_purchase) {
-    key_alert('PURCHASE_SUCCESS_PENDING_APPROVAL');
+    alert('PURCHASE_SUCCESS_PENDING_APPROVAL');
     return;
   }
-  key_alert('GROUP_AD_HAS_BEEN_SUCCESSFULY');
+  alert('GROUP_AD_HAS_BEEN_SUCCESSFULY');
   const tag = ports.games.catalogue().ad_room_tag || 'ad_room_broadcast';
   const owned = app_state().store?.user_product_list;
   const products = records(owned).map((p) => {
@@ -176,7 +176,7 @@ async function advertise_conference_callback({ outputs, args }: ReplyPayload): P
 function change_conference_settings_callback({ outputs, args }: ReplyPayload): void {
   const ok = is_success(outputs);
   if (!ok) {
-    failure_alert(outputs);
+    reason_alert(outputs);
     // Undoes the sender's optimistic toggle.
     if (Object.hasOwn(args, 'last_chat_status')) {
       dispatch({ type: 'CONFERENCE_SET_ROOM_ABILITY', payload: { chat: args.last_chat_status, video: args.last_video_status } });
@@ -184,7 +184,7 @@ function change_conference_settings_callback({ outputs, args }: ReplyPayload): v
   }
   if (args.modal) {
     dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { clear: true } });
-    if (ok && is_text(args.toast_text)) key_alert(args.toast_text);
+    if (ok && is_text(args.toast_text)) alert(args.toast_text);
   }
 }
 
@@ -197,20 +197,20 @@ const MEDIA_ACTION_ALERTS: Readonly<Record<string, string>> = {
 
 function change_media_options_callback({ outputs, args }: ReplyPayload): void {
   if (!is_success(outputs)) {
-    failure_alert(outputs);
+    reason_alert(outputs);
     return;
   }
   if (args.all) {
-    if (args.others_muted) key_alert(args.room_has_video_ability ? 'THE_OTHER_USER_MEDIA_ARE_OFF' : 'THE_OTHER_USER_MIC_ARE_OFF');
+    if (args.others_muted) alert(args.room_has_video_ability ? 'THE_OTHER_USER_MEDIA_ARE_OFF' : 'THE_OTHER_USER_MIC_ARE_OFF');
     return;
   }
   const action = args.action_type;
-  if (typeof action === 'string' && Object.hasOwn(MEDIA_ACTION_ALERTS, action)) key_alert(MEDIA_ACTION_ALERTS[action]);
+  if (typeof action === 'string' && Object.hasOwn(MEDIA_ACTION_ALERTS, action)) alert(MEDIA_ACTION_ALERTS[action]);
 }
 
 function change_conf_assistance({ outputs }: ReplyPayload): void {
-  if (is_success(outputs)) key_alert('SUCCESS');
-  else failure_alert(outputs);
+  if (is_success(outputs)) alert('SUCCESS');
+  else reason_alert(outputs);
 }
 
 // ---- the end and the running paid room ----

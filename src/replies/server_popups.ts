@@ -4,8 +4,8 @@
 import { global_context } from '../core/global_context';
 import { compare_version } from '../core/utils';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { app_config, dispatch, is_record, is_set, is_text, kv_get, kv_get_json, kv_set, type Rec } from './dispatch';
 import { ports } from '../core/ports';
+import { type Rec, app_config, dispatch, is_record, is_set, is_text, kv_get, kv_get_json, kv_set } from './reply_kit';
 
 export const PAGE_POPUPS_KEY = 'page_popups_data';
 export const NAVIGATOR_WAIT_MS = 1000;

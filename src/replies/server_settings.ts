@@ -3,9 +3,9 @@
 // the block of named settings the rest of the app consults.
 import { global_context } from '../core/global_context';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { app_config, app_state, app_tokens, dispatch, in_background, is_record, is_set, kv_get, kv_set, type Rec } from './dispatch';
 import { handle_popups } from './server_popups';
 import { ports } from '../core/ports';
+import { type Rec, app_config, app_state, app_tokens, dispatch, in_background, is_record, is_set, kv_get, kv_set } from './reply_kit';
 
 // The show room and the music room, which the Cafe Bazaar build never offers.
 export const CAFE_BAZAAR_FORBIDDEN_GAMES = [1007, 1009];

@@ -8,29 +8,10 @@ import { forget_pending_keys, take_pending_key } from '../link/key_exchange';
 import { int_to_uint8array, string2bin } from '../link/transport';
 import { secure_store } from '../platform/secure_store';
 import type { ResponseCallback } from '../link/response_callbacks';
-import {
-  app_state,
-  app_theme,
-  app_tokens,
-  dispatch,
-  is_not_error,
-  is_record,
-  is_set,
-  is_success,
-  is_text,
-  key_alert,
-  kv_set,
-  reason_alert,
-  reply_handlers,
-  set_server_time,
-  sleep,
-  timeout_table,
-  type ReplyPayload,
-  type Rec,
-} from './dispatch';
 import { set_banners, set_sub_banners } from './server_settings';
 import { show_suspended_popup } from './error_reasons';
 import { ports } from '../core/ports';
+import { type Rec, type ReplyPayload, alert, app_state, app_theme, app_tokens, dispatch, is_not_error, is_record, is_set, is_success, is_text, kv_set, reason_alert, reply_handlers, set_server_time, sleep, timeouts } from './reply_kit';
 
 export const RESEND_CODE_DELAY_MS = 1000;
 export const ANALYTICS_PAUSE_MS = 100;
@@ -72,8 +53,8 @@ function success_line(phone: unknown): void {
 
 // The reset flows upper-case a text reason into a key; "flood_wait" is a key itself.
 function upper_reason_alert(reason: unknown): void {
-  if (is_text(reason)) key_alert(reason === 'flood_wait' ? reason : reason.toUpperCase());
-  else if (is_set(reason)) key_alert('ERROR');
+  if (is_text(reason)) alert(reason === 'flood_wait' ? reason : reason.toUpperCase());
+  else if (is_set(reason)) alert('ERROR');
 }
 
 const edit_stamps = (v: unknown): unknown[] | undefined => (Array.isArray(v) ? v : undefined);
@@ -86,7 +67,7 @@ function is_reset_flow(args: Rec): boolean {
 // A success that carries no session cannot finish a sign-in.
 function unusable_sign_in(): void {
   dispatch({ type: 'LOGIN_LOADING_OFF' });
-  key_alert('ERROR');
+  alert('ERROR');
 }
 
 // ---- send_code ----
@@ -118,7 +99,7 @@ function send_code({ outputs, args }: ReplyPayload): void {
   if (ok && !usable_hash(outputs.phone_code_hash)) {
     if (is_reset_flow(args)) dispatch({ type: 'PASSWORD_LOADING', payload: false });
     else dispatch({ type: 'LOGIN_LOADING_OFF' });
-    key_alert('ERROR');
+    alert('ERROR');
     return;
   }
   if (is_reset_flow(args)) {
@@ -131,7 +112,7 @@ function send_code({ outputs, args }: ReplyPayload): void {
           route: 'resend_code',
           data: { phone_code_hash: outputs.phone_code_hash, phone_number: args.phone_number },
           callback_action: 'send_otp_code',
-          timeout: timeout_table(),
+          timeout: timeouts(),
           args: flags,
         });
       }, RESEND_CODE_DELAY_MS);
@@ -171,7 +152,7 @@ function send_otp_code({ outputs, args }: ReplyPayload): void {
           : is_text(args.success_msg)
             ? args.success_msg
             : 'VALIDATION_CODE_HAS_BEEN_SENT_TO_YOUR_NUMBER_AGAIN';
-      key_alert(key, 'success');
+      alert(key, 'success');
     }
     if (args.forgot_password) ports.navigation.navigate('VerifyCode');
     if (!args.verify_code_screen) dispatch({ type: 'LOGIN_PHONE_NUMBER_ERROR' });
@@ -190,7 +171,7 @@ function send_otp_code({ outputs, args }: ReplyPayload): void {
 function login({ outputs, args }: ReplyPayload): void {
   // A code asked for a forgotten password by mail: the reply only says what to do next.
   if (args.forget_password === 1 || args.forget_password === '1') {
-    if (is_success(outputs)) key_alert('CHECK_YOUR_EMAIL');
+    if (is_success(outputs)) alert('CHECK_YOUR_EMAIL');
     else reason_alert(outputs.reason);
     dispatch({ type: 'LOGIN_PHONE_NUMBER_ERROR' });
     return;
@@ -315,7 +296,7 @@ function check_phone_code_callback({ outputs, args }: ReplyPayload): void {
       route: 'send_code',
       data: { phone_number: args.phone_number, device_model: 'android', target: 'kalvo', skip: 1 },
       callback_action: 'send_code',
-      timeout: timeout_table(),
+      timeout: timeouts(),
       args: { phone_number: args.phone_number, phone_code_hash_expired: true },
       pre_action: { type: 'PASSWORD_LOADING', payload: true },
     });
@@ -328,14 +309,14 @@ function set_password_callback({ outputs, args }: ReplyPayload): void {
   const done = is_success(outputs) && outputs.result === 'password_is_set';
   if (!done) {
     ports.analytics.send_ab_event('signup_error');
-    if (is_success(outputs)) key_alert('ERROR');
+    if (is_success(outputs)) alert('ERROR');
     else reason_alert(outputs.reason);
     dispatch({ type: 'SET_PASSWORD_FAIL' });
     dispatch({ type: 'LOGIN_LOADING_OFF' });
     return;
   }
   if (args.change_password || args.set_password || args.set_password_modal) {
-    key_alert(args.set_password || args.set_password_modal ? 'PASSWORD_SET_SUCCESSfULLY' : 'PASSWORD_CHANGED_SUCCESSfULLY', 'success');
+    alert(args.set_password || args.set_password_modal ? 'PASSWORD_SET_SUCCESSfULLY' : 'PASSWORD_CHANGED_SUCCESSfULLY', 'success');
     if (args.set_password_modal) dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { clear: true } });
     else ports.navigation.navigate('PrivacyAndSecurity');
     return;
@@ -353,8 +334,8 @@ function set_password_callback({ outputs, args }: ReplyPayload): void {
 function referral_code_callback({ outputs }: ReplyPayload): void {
   if (!is_not_error(outputs)) {
     const first = is_record(outputs.reason) ? first_text(outputs.reason.code) : '';
-    if (first.startsWith('max length is 40')) key_alert('MAXIMUM_LENGTH_IS_40_CHARACTERS');
-    else if (first.startsWith('min length is 4')) key_alert('MINIMUM_LENGTH_IS_4_CHARACTERS');
+    if (first.startsWith('max length is 40')) alert('MAXIMUM_LENGTH_IS_40_CHARACTERS');
+    else if (first.startsWith('min length is 4')) alert('MINIMUM_LENGTH_IS_4_CHARACTERS');
     else reason_alert(outputs.reason);
   }
   dispatch({ type: 'REFERRAL_DONE' });
@@ -365,7 +346,7 @@ function migrate_send_code({ outputs }: ReplyPayload): void {
     dispatch({ type: 'CHANGE_NUMBER_CODE' });
     return;
   }
-  if (is_record(outputs.reason) && Object.hasOwn(outputs.reason, 'phone_number')) key_alert('WRONG_NUMBER_TRY_AGAIN');
+  if (is_record(outputs.reason) && Object.hasOwn(outputs.reason, 'phone_number')) alert('WRONG_NUMBER_TRY_AGAIN');
   else reason_alert(outputs.reason);
   dispatch({ type: 'CHANGE_NUMBER_RESET_LOADING' });
 }

@@ -6,7 +6,7 @@ import { global_context } from '../core/global_context';
 import type { callback_payload } from '../link/request_object';
 import { kv } from '../platform/kv';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { alert, app_state, db, db_ok, db_rows, dispatch, guarded, is_id, is_record, list, not_error, parts, reason_alert, reason_text, rec, send, succeeded, type Rec } from './reply_kit';
+import { type Rec, alert, app_state, db, db_ok, db_rows, dispatch, is_id, is_not_error, is_record, is_success, list, parts, reason_alert, reason_text, rec, reply_handlers, send } from './reply_kit';
 
 type Payload = callback_payload;
 
@@ -48,7 +48,7 @@ function new_pass(stamp: unknown): StickerPass {
 async function update_user_sticker_albums(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
   // A reply without a list of albums is no reason to drop the stored ones.
-  if (!succeeded(outputs) || !Array.isArray(outputs.result)) return;
+  if (!is_success(outputs) || !Array.isArray(outputs.result)) return;
   const albums = outputs.result.filter((a) => is_record(a) && is_id(a.sticker_album_id)) as Rec[];
   const pass = new_pass(args.last_edit_time);
   if (outputs.result.length === 0) {
@@ -90,7 +90,7 @@ async function resume_update_user_sticker_albums(pass: StickerPass, albums: Rec[
 
 async function add_album_stickers(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
-  let ok = succeeded(outputs) && Array.isArray(outputs.result);
+  let ok = is_success(outputs) && Array.isArray(outputs.result);
   if (ok) {
     for (const s of outputs.result as unknown[]) {
       if (!is_record(s) || !is_id(s.sticker_id)) {
@@ -114,7 +114,7 @@ async function add_album_stickers(payload: Payload): Promise<void> {
 
 async function sticker_summaries_callback(payload: Payload): Promise<void> {
   const { outputs } = parts(payload);
-  if (!not_error(outputs)) {
+  if (!is_not_error(outputs)) {
     reason_alert(outputs);
     // The paging spinner never outlives its request.
     return dispatch('STICKERS_NEXT_LOADING_DONE');
@@ -134,13 +134,13 @@ async function sticker_summaries_callback(payload: Payload): Promise<void> {
 
 function get_album_stickers_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!not_error(outputs) || !Array.isArray(outputs.result)) return reason_alert(outputs);
+  if (!is_not_error(outputs) || !Array.isArray(outputs.result)) return reason_alert(outputs);
   dispatch('STICKER_ALBUM_DONE', { data: outputs.result, album_id: args.sticker_album_id });
 }
 
 function mark_and_unmark_album_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (succeeded(outputs)) {
+  if (is_success(outputs)) {
     dispatch('STICKERS_STATUS_CHANGE_DONE', { album_id: args.album_id, status: args.status });
   } else {
     reason_alert(outputs);
@@ -164,7 +164,7 @@ export function sticker_category_names(categories: unknown[]): Record<string, st
 
 async function get_sticker_album_categories(payload: Payload): Promise<void> {
   const { outputs } = parts(payload);
-  if (!not_error(outputs) || !Array.isArray(outputs.result)) return;
+  if (!is_not_error(outputs) || !Array.isArray(outputs.result)) return;
   try {
     await kv.set('sticker_categories', JSON.stringify({ ...sticker_category_names(outputs.result) }));
   } catch {
@@ -176,7 +176,7 @@ function add_sticker_to_list_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   const index = Number(args.pic_index);
   const file_id = is_id(outputs.file_id) ? String(outputs.file_id) : undefined;
-  if (!not_error(outputs) || file_id === undefined || !Number.isInteger(index)) return dispatch('ADD_STICKER_ALBUM_FAIL', { index: args.pic_index });
+  if (!is_not_error(outputs) || file_id === undefined || !Number.isInteger(index)) return dispatch('ADD_STICKER_ALBUM_FAIL', { index: args.pic_index });
   if (file_id.startsWith('f')) {
     alert('CORRUPTED_FILE');
     return dispatch('ADD_STICKER_REMOVE_FROM_LIST', index + 1);
@@ -197,11 +197,11 @@ function add_sticker_to_list_callback(payload: Payload): void {
 
 function create_sticker_album_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (succeeded(outputs)) return dispatch('CREATE_STICKER_ALBUM_DONE');
+  if (is_success(outputs)) return dispatch('CREATE_STICKER_ALBUM_DONE');
   dispatch('CREATE_STICKER_ALBUM_FAIL', { show: true, text: reason_text(outputs) === 'flood_wait' ? 'FLOOD_WAIT' : 'ERROR', status: 'error' });
 }
 
-export const stickers_callbacks: Record<string, ResponseCallback> = guarded({
+export const stickers_callbacks: Record<string, ResponseCallback> = reply_handlers({
   add_album_stickers,
   add_sticker_to_list_callback,
   create_sticker_album_callback,

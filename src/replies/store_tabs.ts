@@ -5,8 +5,7 @@ import { global_context } from '../core/global_context';
 import { format_price } from '../core/utils';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { app_theme } from './dispatch';
-import { alert, app_state, dispatch, guarded, is_id, is_record, list, not_error, parts, reason_alert, rec, send, succeeded, tokens, type Rec } from './reply_kit';
+import { type Rec, alert, app_state, app_theme, app_tokens, dispatch, is_id, is_not_error, is_record, is_success, list, parts, reason_alert, rec, reply_handlers, send } from './reply_kit';
 
 type Payload = callback_payload;
 
@@ -62,7 +61,7 @@ export function normalized_store_tabs(tabs: unknown): store_tab[] {
 }
 
 function text_of(key: string): string {
-  const t = tokens()[key];
+  const t = app_tokens()[key];
   return typeof t === 'string' ? t : key;
 }
 
@@ -74,7 +73,7 @@ function get_customized_tabs_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   const load_more = !!args.load_more && typeof args.active_tab === 'string' && args.active_tab !== '';
   try {
-    if (!succeeded(outputs) || !is_record(outputs.result)) return;
+    if (!is_success(outputs) || !is_record(outputs.result)) return;
     if (!load_more) return dispatch('STORE_GET_CUSTOMIZED_TABS', normalized_store_tabs(outputs.result));
     const tab = rec(Object.hasOwn(outputs.result, args.active_tab) ? outputs.result[args.active_tab] : undefined);
     const more = normalized_store_tab_item(tab.items);
@@ -84,14 +83,14 @@ function get_customized_tabs_callback(payload: Payload): void {
     dispatch('STORE_SET_TAB_DATA', { ...held, [args.active_tab]: [...shown, ...more] });
   } finally {
     // A first load that failed leaves the built-in tabs and had no end-of-list spinner.
-    if (load_more || (succeeded(outputs) && is_record(outputs.result))) dispatch('STORE_SET_ON_END_LOADING', false);
+    if (load_more || (is_success(outputs) && is_record(outputs.result))) dispatch('STORE_SET_ON_END_LOADING', false);
   }
 }
 
 function get_showcase_callback(payload: Payload): void {
   const { outputs } = parts(payload);
   if (typeof outputs.time === 'number' && Number.isFinite(outputs.time)) global_context.server_time = outputs.time;
-  if (succeeded(outputs) && outputs.result !== undefined) dispatch('STORE_GET_SHOW_CASE', outputs.result);
+  if (is_success(outputs) && outputs.result !== undefined) dispatch('STORE_GET_SHOW_CASE', outputs.result);
 }
 
 // ---- codes ----
@@ -105,7 +104,7 @@ function promo_code_check_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   const price = price_number(outputs.price);
   // A reply without a price lowers nothing: it is shown as the refusal it is.
-  if (!not_error(outputs) || price === null) {
+  if (!is_not_error(outputs) || price === null) {
     dispatch('STORE_SET_PROMO_CODE_STATUS', { status: 'error', reason: outputs.reason ?? null });
     return;
   }
@@ -120,7 +119,7 @@ function promo_code_check_callback(payload: Payload): void {
 
 function get_highest_promo_code_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (!succeeded(outputs)) return;
+  if (!is_success(outputs)) return;
   const expiry = Number(outputs.expiry_date);
   const now = Math.floor(Number(outputs.time));
   const live = Number.isFinite(expiry) && Number.isFinite(now) && expiry > now;
@@ -129,7 +128,7 @@ function get_highest_promo_code_callback(payload: Payload): void {
 
 function reward_code_check_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!not_error(outputs)) {
+  if (!is_not_error(outputs)) {
     dispatch('STORE_SET_REWARD_CODE_STATUS', { status: 'error', reason: outputs.reason ?? null });
     return;
   }
@@ -154,7 +153,7 @@ function reward_code_check_callback(payload: Payload): void {
 
 function get_product_info_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (!succeeded(outputs)) return reason_alert(outputs);
+  if (!is_success(outputs)) return reason_alert(outputs);
   const product = list(outputs.result).find(is_record);
   // The reward is granted either way; without the product to show, the toast says so.
   if (!product) return alert('REWARD_HAS_BEEN_ACTIVATED', 'success');
@@ -176,7 +175,7 @@ function get_product_info_callback(payload: Payload): void {
 function gift_reclaim_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   try {
-    if (!succeeded(outputs) || !is_id(outputs.product_id)) return reason_alert(outputs, 'error');
+    if (!is_success(outputs) || !is_id(outputs.product_id)) return reason_alert(outputs, 'error');
     const lang = rec(rec(app_state().app).language).language === 'fa-IR' ? 'fa' : 'en';
     send({ route: 'get_products', data: { product_ids: [outputs.product_id], lang }, callback_action: 'get_products_callback', args: { gift_received: true } });
   } finally {
@@ -193,7 +192,7 @@ function split_entries(result: unknown): { missions: Rec[]; medals: Rec[] } {
 
 function get_missions_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!not_error(outputs)) return reason_alert(outputs);
+  if (!is_not_error(outputs)) return reason_alert(outputs);
   const { missions, medals } = split_entries(outputs.result);
   const event_type = args.event_type;
   if (list(outputs.result).length > 0) {
@@ -205,24 +204,24 @@ function get_missions_callback(payload: Payload): void {
       args: { event_type },
       callback_action: 'get_mission_progress_callback',
     });
-  } else if (succeeded(outputs)) {
+  } else if (is_success(outputs)) {
     dispatch('MISSIONS_SET_MEDALS_AND_MISSIONS', { event_type, missions: [], medlas: [] });
   }
 }
 
 function get_mission_progress_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!not_error(outputs)) return reason_alert(outputs);
+  if (!is_not_error(outputs)) return reason_alert(outputs);
   dispatch('MISSIONS_SET_MEDALS_AND_MISSIONS_PROGRESS', { event_type: args.event_type, ...split_entries(outputs.result) });
 }
 
 function reward_reclaim_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!not_error(outputs)) return reason_alert(outputs);
+  if (!is_not_error(outputs)) return reason_alert(outputs);
   dispatch('MISSIONS_SET_CLAME_MISSION', { event_type: args.event_type, id: args.mission_id });
 }
 
-export const store_tabs_callbacks: Record<string, ResponseCallback> = guarded({
+export const store_tabs_callbacks: Record<string, ResponseCallback> = reply_handlers({
   get_customized_tabs_callback,
   get_showcase_callback,
   promo_code_check_callback,

@@ -7,9 +7,8 @@ import { call_api } from '../link/call_api';
 import { message_union } from '../link/db/data_utils';
 import { CHAT_INSERT_COLUMNS, MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { app_state, app_theme, app_tokens, dispatch, is_record, is_set, kv_set, own_user_id, same_id, timeout_table, type Rec } from './dispatch';
-import { db, db_rows } from './reply_kit';
 import { ports } from '../core/ports';
+import { type Rec, app_state, app_theme, app_tokens, db, db_rows, dispatch, is_record, is_set, kv_set, own_user_id, same_id, timeouts } from './reply_kit';
 
 export const KALVO_ACCOUNT_ID = 1;
 export const PLATFORM_SENDER_ID = 2;
@@ -234,7 +233,7 @@ async function merge(reply: Rec, args: Rec, written_now: () => void): Promise<vo
     last_made = Math.max(date_now(), last_made + 1);
     return `1_${last_made}`;
   };
-  const timeouts = timeout_table();
+  const timeout_record = timeouts();
   for (const chat of chats) {
     const { id, record } = chat;
     const never_unread = id.endsWith('z');
@@ -277,7 +276,7 @@ async function merge(reply: Rec, args: Rec, written_now: () => void): Promise<vo
           uniq: `get_messages_${id}`,
           data: { message_id: parent, chat_id: id, page: 'self' },
           callback_action: 'get_messages_callback',
-          timeout: timeouts,
+          timeout: timeout_record,
           args: { chat_type, chat_id: id, is_replied_result: true },
         });
       }
@@ -418,7 +417,7 @@ function ask_missing_users(initiate: number, users: Set<string>, own: unknown): 
     route: 'get_user_info',
     data: { users: wanted.map((user_id) => ({ user_id })) },
     callback_action: 'get_user_info_callback',
-    timeout: timeout_table(),
+    timeout: timeouts(),
     args: { init_chats: true },
   });
 }

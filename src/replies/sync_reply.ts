@@ -6,31 +6,10 @@ import { date_now } from '../core/utils';
 import { call_api } from '../link/call_api';
 import { executeDB } from '../link/db/execute_db';
 import type { ResponseCallback } from '../link/response_callbacks';
-import {
-  SYNC_LOCK,
-  app_config,
-  app_state,
-  dispatch,
-  in_background,
-  is_record,
-  is_set,
-  is_success,
-  is_text,
-  kv_get,
-  kv_get_json,
-  kv_remove,
-  kv_set,
-  own_user_id,
-  reply_handlers,
-  same_id,
-  timeout_table,
-  unlock_callback,
-  type ReplyPayload,
-  type Rec,
-} from './dispatch';
 import { handle_sync_options } from './server_settings';
 import { merge_sync_updates } from './sync_merge';
 import { ports } from '../core/ports';
+import { type Rec, type ReplyPayload, SYNC_LOCK, app_config, app_state, dispatch, in_background, is_record, is_set, is_success, is_text, kv_get, kv_get_json, kv_remove, kv_set, own_user_id, reply_handlers, same_id, timeouts, unlock_callback } from './reply_kit';
 
 export const EDIT_STAMP_SLOTS = 8;
 export const WALL_DEFER_MS = 5000;
@@ -90,7 +69,7 @@ async function sync_messages({ outputs, args }: ReplyPayload): Promise<void> {
         route: 'sync_acknowledge',
         data: { update_message_id: outputs.update_message_id },
         callback_action: 'sync_acknowledge_callback',
-        timeout: timeout_table(),
+        timeout: timeouts(),
       });
       acknowledged = true;
       (global_context as unknown as Rec).keep_call_sync_by_new = null;
@@ -203,7 +182,7 @@ export async function check_last_edit_time_for_update(server_stamps: unknown): P
   const stored = await kv_get_json('last_edit_time');
   const user_info = await kv_get_json('user_info');
   if (!Array.isArray(stored) || !is_record(user_info)) return;
-  const timeout = timeout_table();
+  const timeout = timeouts();
   const get_me = (last_edit_time: unknown, extra: Rec = {}) =>
     call_api({ route: 'get_me', callback_action: 'get_me_callback', args: { last_edit_time, ...extra }, timeout });
   for (let slot = 0; slot < EDIT_STAMP_SLOTS; slot++) {

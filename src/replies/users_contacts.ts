@@ -6,9 +6,8 @@ import { compare_user, generate_random_id } from '../core/utils';
 import { CONTACT_USER_COLUMNS, USER_INSERT_COLUMNS, USER_UPDATE_COLUMNS } from '../link/db/db_queries';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { app_config, kv_get_json, kv_set } from './dispatch';
-import { alert, db, db_affected, db_ok, db_rows, dispatch, flag, guarded, is_id, is_record, list, not_error, parts, reason_alert, send, succeeded, type Rec } from './reply_kit';
 import { ports } from '../core/ports';
+import { type Rec, alert, app_config, db, db_affected, db_ok, db_rows, dispatch, flag, is_id, is_not_error, is_record, is_success, kv_get_json, kv_set, list, parts, reason_alert, reply_handlers, send } from './reply_kit';
 
 type Payload = callback_payload;
 
@@ -79,7 +78,7 @@ const DROPPED_FIELDS = ['call_status', 'deleted_account_method', 'premium_expiry
 
 async function get_user_info_callback(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs)) return;
+  if (!is_success(outputs)) return;
   const records = list(outputs.result).filter((r): r is Rec => is_record(r) && is_id(r.id)).map(presented);
   await upsert_user_info(records);
   if (outputs.relationship !== undefined && is_id(args.user_id)) dispatch('USERS_SET_RELATIONSHIP', { user_id: args.user_id, data: outputs.relationship });
@@ -105,7 +104,7 @@ async function get_user_info_callback(payload: Payload): Promise<void> {
 
 async function store_contact_list(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
-  if (!not_error(outputs) || !Array.isArray(outputs.result)) return;
+  if (!is_not_error(outputs) || !Array.isArray(outputs.result)) return;
   if (outputs.result.length === 0) {
     await db('SET_ALL_USERS_AS_NO_CONTACT');
     dispatch('USERS_SET_ALL_USERS_AS_NO_CONTACT');
@@ -168,7 +167,7 @@ async function write_blocked(b: Rec): Promise<void> {
 
 async function update_block_list(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs) || !Array.isArray(outputs.result)) return;
+  if (!is_success(outputs) || !Array.isArray(outputs.result)) return;
   await db('UNBLOCK_ALL_USERS');
   const blocked = outputs.result.filter((b): b is Rec => is_record(b) && is_id(b.block_id));
   if (outputs.result.length === 0) {
@@ -187,7 +186,7 @@ async function update_block_list(payload: Payload): Promise<void> {
 
 function block_list_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (!not_error(outputs)) {
+  if (!is_not_error(outputs)) {
     reason_alert(outputs);
     // The screen's spinner ends; the blocked users shown stay.
     dispatch('BLOCK_LIST_DONE', { data: [] });
@@ -202,7 +201,7 @@ function block_list_callback(payload: Payload): void {
 
 function user_unblock_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!not_error(outputs)) {
+  if (!is_not_error(outputs)) {
     dispatch('USER_UNBLOCK_FAIL');
     reason_alert(outputs);
     return;
@@ -213,7 +212,7 @@ function user_unblock_callback(payload: Payload): void {
 
 function contact_block_unblock_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (not_error(outputs)) {
+  if (is_not_error(outputs)) {
     // The route and the alert follow the same previous flag.
     const was_blocked = flag(args.user_block_status);
     alert(was_blocked ? 'CONTACT_UNBLOCKED_SUCCESSFULLY' : 'CONTACT_BLOCKED_SUCCESSFULLY', 'success');
@@ -226,7 +225,7 @@ function contact_block_unblock_callback(payload: Payload): void {
 
 function add_contact_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!not_error(outputs)) {
+  if (!is_not_error(outputs)) {
     reason_alert(outputs);
     dispatch('FRIENDS_SYNC_CONTACTS_LOADING', false);
     return;
@@ -240,7 +239,7 @@ function add_contact_callback(payload: Payload): void {
 async function delete_contact_callback(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
   try {
-    if (!succeeded(outputs)) {
+    if (!is_success(outputs)) {
       reason_alert(outputs);
       return;
     }
@@ -258,7 +257,7 @@ async function delete_contact_callback(payload: Payload): Promise<void> {
   }
 }
 
-export const users_contacts_callbacks: Record<string, ResponseCallback> = guarded({
+export const users_contacts_callbacks: Record<string, ResponseCallback> = reply_handlers({
   get_user_info_callback,
   store_contact_list,
   update_block_list,

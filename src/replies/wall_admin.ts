@@ -4,8 +4,8 @@
 // which follows the same pattern.
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { alert, db, dispatch, firebase, guarded, is_id, is_record, list, metrix, not_error, parts, reason_alert, reason_text, send, succeeded, timeouts, use, type Rec } from './reply_kit';
 import { ports } from '../core/ports';
+import { type Rec, alert, db, dispatch, firebase, is_id, is_not_error, is_record, is_success, list, metrix, parts, reason_alert, reason_text, reply_handlers, send, timeouts, use } from './reply_kit';
 
 type Payload = callback_payload;
 
@@ -39,7 +39,7 @@ function file_name_of(path: string): string {
 function set_wall_profile_pic(payload: Payload): void {
   const { outputs, args } = parts(payload);
   // A failed upload has no file to set: the picture's spinner ends with the reason.
-  if (!not_error(outputs) || !is_id(outputs.file_id)) {
+  if (!is_not_error(outputs) || !is_id(outputs.file_id)) {
     reason_alert(outputs);
     dispatch('WALL_PROFILE_IMAGE_CHANGED');
     return;
@@ -49,7 +49,7 @@ function set_wall_profile_pic(payload: Payload): void {
 
 function picture_refused(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (succeeded(outputs)) return;
+  if (is_success(outputs)) return;
   reason_alert(outputs);
   dispatch('WALL_PROFILE_IMAGE_CHANGED');
 }
@@ -69,9 +69,9 @@ function wall_administration_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   const creating = !is_id(args.wall_id);
   // A creation the server confirms without the new wall's id cannot be opened: it is shown as failed.
-  if (!succeeded(outputs) || (creating && !is_id(outputs.wall_id))) {
+  if (!is_success(outputs) || (creating && !is_id(outputs.wall_id))) {
     dispatch('WALL_ADMINISTRATION_LOADING_FALSE');
-    alert(succeeded(outputs) ? 'ERROR' : administration_refusal_text(outputs.reason));
+    alert(is_success(outputs) ? 'ERROR' : administration_refusal_text(outputs.reason));
     return;
   }
   dispatch('WALL_ADMINISTRATION_LOADING_FALSE');
@@ -104,7 +104,7 @@ function wall_administration_callback(payload: Payload): void {
 
 async function delete_wall_callback(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs)) {
+  if (!is_success(outputs)) {
     reason_alert(outputs);
     dispatch('WALL_ADMINISTRATION_DELETE_FAILED');
     return;
@@ -123,7 +123,7 @@ async function delete_wall_callback(payload: Payload): Promise<void> {
 
 function get_wall_admins_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (!not_error(outputs)) {
+  if (!is_not_error(outputs)) {
     reason_alert(outputs);
     dispatch('WALL_ADMINS_FAIL');
     return;
@@ -135,14 +135,14 @@ function get_wall_admins_callback(payload: Payload): void {
 
 function remove_admins_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (not_error(outputs)) return dispatch('WALL_ADMINS_REMOVE_ADMINS_DONE', { selected_admins: args.selected_admins });
+  if (is_not_error(outputs)) return dispatch('WALL_ADMINS_REMOVE_ADMINS_DONE', { selected_admins: args.selected_admins });
   dispatch('WALL_ADMINS_REMOVE_ADMINS_FAIL');
   reason_alert(outputs);
 }
 
 function change_permission_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!not_error(outputs)) {
+  if (!is_not_error(outputs)) {
     reason_alert(outputs);
     dispatch('WALL_PERMISSIONS_CHANGED_PERMISSIONS_FAIL');
     return;
@@ -155,7 +155,7 @@ function change_permission_callback(payload: Payload): void {
 
 function get_admin_permissions_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (not_error(outputs)) {
+  if (is_not_error(outputs)) {
     const result = list(outputs.result).filter(is_record);
     if (result.length > 0) dispatch('WALL_PERMISSIONS_DONE', result);
     else dispatch('WALL_PERMISSIONS_FAIL');
@@ -171,7 +171,7 @@ function get_admin_permissions_callback(payload: Payload): void {
 
 function get_wall_pending_followers_callback(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (!not_error(outputs)) {
+  if (!is_not_error(outputs)) {
     reason_alert(outputs);
     dispatch('WALL_PENDING_FOLLOWERS_FAIL');
     return;
@@ -181,20 +181,20 @@ function get_wall_pending_followers_callback(payload: Payload): void {
 
 function accept_deny_wall_pending_followers_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (not_error(outputs)) return dispatch('WALL_PENDING_FOLLOWERS_ACCEPT_DENY_FOLLOWERS_DONE', { selected_pending_followers: args.selected_pending_followers });
+  if (is_not_error(outputs)) return dispatch('WALL_PENDING_FOLLOWERS_ACCEPT_DENY_FOLLOWERS_DONE', { selected_pending_followers: args.selected_pending_followers });
   dispatch('WALL_PENDING_FOLLOWERS_ACCEPT_DENY_FOLLOWERS_FAIL');
   reason_alert(outputs);
 }
 
 function get_wall_followers_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!not_error(outputs)) return dispatch('WALL_FOLLOWERS_FAIL');
+  if (!is_not_error(outputs)) return dispatch('WALL_FOLLOWERS_FAIL');
   dispatch('WALL_FOLLOWERS_DONE', { data: list(outputs.result).filter(is_record), scroll: args.next_page });
 }
 
 function get_group_members_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!not_error(outputs)) return dispatch('PAGE_MEMBERS_FAIL');
+  if (!is_not_error(outputs)) return dispatch('PAGE_MEMBERS_FAIL');
   dispatch('PAGE_MEMBERS_DONE', {
     total_members: outputs.members_count,
     data: list(outputs.result).filter(is_record),
@@ -205,7 +205,7 @@ function get_group_members_callback(payload: Payload): void {
 
 function kick_unkick_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  const ok = succeeded(outputs);
+  const ok = is_success(outputs);
   const text = typeof args.text === 'string' && args.text !== '' ? args.text : undefined;
   if (args.source === 'followers') {
     if (!ok) {
@@ -226,10 +226,10 @@ function kick_unkick_callback(payload: Payload): void {
 
 function change_status_permission(payload: Payload): void {
   const { outputs } = parts(payload);
-  if (!not_error(outputs)) reason_alert(outputs);
+  if (!is_not_error(outputs)) reason_alert(outputs);
 }
 
-export const wall_admin_callbacks: Record<string, ResponseCallback> = guarded({
+export const wall_admin_callbacks: Record<string, ResponseCallback> = reply_handlers({
   set_wall_profile_pic,
   set_wall_profile_pic_callback: picture_refused,
   delete_profile_pic_callback: picture_refused,

@@ -7,10 +7,9 @@ import { date_now } from '../core/utils';
 import { WALL_INSERT_COLUMNS, WALL_UPDATE_COLUMNS } from '../link/db/db_queries';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { in_background, kv_set } from './dispatch';
-import { app_state, config_number, db, db_affected, db_ok, db_rows, dispatch, flag, guarded, is_id, is_record, list, not_error, parts, reason_alert, reason_text, rec, same_id, send, succeeded, timeouts, type Rec } from './reply_kit';
 import { close_slot } from './users_contacts';
 import { ports } from '../core/ports';
+import { type Rec, app_state, config_number, db, db_affected, db_ok, db_rows, dispatch, flag, in_background, is_id, is_not_error, is_record, is_success, kv_set, list, parts, reason_alert, reason_text, rec, reply_handlers, same_id, send, timeouts } from './reply_kit';
 
 type Payload = callback_payload;
 
@@ -102,7 +101,7 @@ function chat_rows(): Rec[] {
 
 async function store_user_walls(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
-  if (!not_error(outputs)) return dispatch('WALL_PROFILE_IMAGE_CHANGED');
+  if (!is_not_error(outputs)) return dispatch('WALL_PROFILE_IMAGE_CHANGED');
   const result = outputs.result;
   if (result === undefined || result === null || (Array.isArray(result) && result.length === 0)) {
     // The user follows no wall.
@@ -165,7 +164,7 @@ async function leave_wall_locally(wall_id: unknown, chat_id: unknown): Promise<v
 
 async function get_wall_callback(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
-  if (!succeeded(outputs)) {
+  if (!is_success(outputs)) {
     const reason = reason_text(outputs);
     if ((reason === 'disabled_wall' || reason === 'wall_not_found') && !args.admin) {
       gone_alert(args.type === 'group' ? 'DELETED_GROUP' : args.type === 'channel' ? 'DELETED_CHANNEL' : 'DELETE_CHANNEL_OR_GROUP');
@@ -230,7 +229,7 @@ async function follow_refused(outputs: Rec, args: Rec): Promise<void> {
 
 async function change_follow_wall(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
-  if (!not_error(outputs)) return follow_refused(outputs, args);
+  if (!is_not_error(outputs)) return follow_refused(outputs, args);
   const unfollow = Number(args.status) === 0;
   if (Array.isArray(args.pages_data) && args.status !== undefined && args.status !== null) {
     const batch = list(args.page_chat_ids).filter(is_id);
@@ -272,12 +271,12 @@ async function change_follow_wall(payload: Payload): Promise<void> {
 
 async function get_wall_categories_callback(payload: Payload): Promise<void> {
   const { outputs } = parts(payload);
-  if (!succeeded(outputs) || !Array.isArray(outputs.result)) return;
+  if (!is_success(outputs) || !Array.isArray(outputs.result)) return;
   const sorted = outputs.result.filter(is_record).sort((a, b) => (Number(a.id) || 0) - (Number(b.id) || 0));
   await kv_set('wall_categories', JSON.stringify(sorted));
 }
 
-export const walls_callbacks: Record<string, ResponseCallback> = guarded({
+export const walls_callbacks: Record<string, ResponseCallback> = reply_handlers({
   store_user_walls,
   get_wall_callback,
   change_follow_wall,

@@ -10,7 +10,7 @@ import { note_failed_send, queue_state, reset_queue_state, RETRY_MAX_MS } from '
 import { garbage_collector } from '../../src/link/queue_runner';
 import type { request_row } from '../../src/link/request_object';
 import { register_callbacks, reset_response_callbacks } from '../../src/link/response_callbacks';
-import { reply_handler } from '../../src/replies/dispatch';
+import { reply_handler } from '../../src/replies/reply_kit';
 import { migrate, must_login, must_logout, flood_wait } from '../../sandbox/link_server';
 import { base64_to_bytes } from '../../src/platform/crypto';
 import { unpack as msgpack_unpack } from '../../src/platform/msgpack';

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { kv } from '../../src/platform/kv';
-import { account_settings_callbacks as cb } from '../../src/replies/account_settings';
+import { account_settings_callbacks } from '../../src/replies/account_settings';
 import { alerts, bad_replies, payload, start_harness, stop_harness, type Harness } from './reply_harness';
 import { provide_by_name, reset_foundation } from '../ports_harness';
+import { settled } from './settled';
+
+const cb = settled(account_settings_callbacks);
 
 let h: Harness;
 beforeEach(async () => {

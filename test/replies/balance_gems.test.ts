@@ -3,9 +3,12 @@ import { global_context } from '../../src/core/global_context';
 import { kv } from '../../src/platform/kv';
 import { secure_store } from '../../src/platform/secure_store';
 import { AUTH_TOKEN_KEY } from '../../src/core/account';
-import { balance_gems_callbacks as cb } from '../../src/replies/balance_gems';
+import { balance_gems_callbacks } from '../../src/replies/balance_gems';
 import { alerts, payload, start_harness, stop_harness, type Harness } from './reply_harness';
 import { bad_input_suite } from './people_kit';
+import { settled } from './settled';
+
+const cb = settled(balance_gems_callbacks);
 
 let h: Harness;
 beforeEach(async () => {

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { call_api } from '../../src/link/call_api';
-import { calls_callbacks as cb, get_call_request, get_description_request, offer_request } from '../../src/replies/calls';
+import { calls_callbacks, get_call_request, get_description_request, offer_request } from '../../src/replies/calls';
 import { alerts, payload, start_harness, stop_harness, type Harness } from './reply_harness';
 import { bad_input_suite } from './people_kit';
+import { settled } from './settled';
+
+const cb = settled(calls_callbacks);
 
 let h: Harness;
 beforeEach(async () => {

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clubs_callbacks as cb, club_invite_text } from '../../src/replies/clubs';
+import { clubs_callbacks, club_invite_text } from '../../src/replies/clubs';
 import { alerts, bad_replies, payload, start_harness, stop_harness, type Harness } from './reply_harness';
 import { provide_by_name, reset_foundation } from '../ports_harness';
+import { settled } from './settled';
+
+const cb = settled(clubs_callbacks);
 
 let h: Harness;
 let opened: Array<[string, unknown]>;

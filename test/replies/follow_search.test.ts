@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { follow_search_callbacks as cb } from '../../src/replies/follow_search';
+import { follow_search_callbacks } from '../../src/replies/follow_search';
 import { alerts, payload, start_harness, stop_harness, type Harness } from './reply_harness';
 import { bad_input_suite } from './people_kit';
+import { settled } from './settled';
+
+const cb = settled(follow_search_callbacks);
 
 let h: Harness;
 beforeEach(async () => {

@@ -4,9 +4,12 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cache_file_name } from '../../src/replies/cache_name';
 import { copy_into_media_cache, media_cache_folder } from '../../src/replies/media_cache';
-import { message_send_callbacks as cb } from '../../src/replies/message_send';
+import { message_send_callbacks } from '../../src/replies/message_send';
 import { alerts, bad_replies, held, payload, seed_chats, seed_messages, set_tokens, start_harness, stop_harness, until, type Harness } from './reply_harness';
 import { provide_by_name, reset_foundation } from '../ports_harness';
+import { settled } from './settled';
+
+const cb = settled(message_send_callbacks);
 
 let h: Harness;
 beforeEach(async () => {

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { kalvo_event } from '../../src/core/kalvo_event';
-import { message_status_callbacks as cb } from '../../src/replies/message_status';
+import { message_status_callbacks } from '../../src/replies/message_status';
 import { alerts, bad_replies, held, payload, seed_chats, seed_messages, start_harness, stop_harness, until, type Harness } from './reply_harness';
+import { settled } from './settled';
+
+const cb = settled(message_status_callbacks);
 
 let h: Harness;
 beforeEach(async () => {

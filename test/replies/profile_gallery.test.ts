@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { kv } from '../../src/platform/kv';
-import { profile_gallery_callbacks as cb } from '../../src/replies/profile_gallery';
+import { profile_gallery_callbacks } from '../../src/replies/profile_gallery';
 import { alerts, payload, start_harness, stop_harness, type Harness } from './reply_harness';
 import { bad_input_suite } from './people_kit';
 import { provide_by_name, reset_foundation } from '../ports_harness';
+import { settled } from './settled';
+
+const cb = settled(profile_gallery_callbacks);
 
 let h: Harness;
 let used: unknown[];

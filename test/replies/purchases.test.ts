@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { kv } from '../../src/platform/kv';
-import { get_gem_hold_period_text, purchases_callbacks as cb } from '../../src/replies/purchases';
+import { purchases_callbacks, get_gem_hold_period_text } from '../../src/replies/purchases';
 import { alerts, payload, start_harness, stop_harness, type Harness } from './reply_harness';
 import { bad_input_suite, run_through } from './people_kit';
 import { provide_by_name, reset_foundation } from '../ports_harness';
+import { settled } from './settled';
+
+const cb = settled(purchases_callbacks);
 
 let h: Harness;
 let events: any[];

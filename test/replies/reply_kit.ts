@@ -11,7 +11,7 @@ import { memory_secure_store, set_secure_backend, type SecureStore } from '../..
 import { root_reducer } from '../../src/state/root_reducer';
 import '../../src/replies/index';
 import { callback_of } from '../../src/link/response_callbacks';
-import { replies_idle } from '../../src/replies/dispatch';
+import { replies_idle } from '../../src/replies/reply_kit';
 import { reset_sync_reply } from '../../src/replies/sync_reply';
 import { reset_server_popups } from '../../src/replies/server_popups';
 import { provide_by_name, reset_foundation, type AnyMembers } from '../ports_harness';

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { kv } from '../../src/platform/kv';
-import { stickers_callbacks as cb } from '../../src/replies/stickers';
+import { stickers_callbacks } from '../../src/replies/stickers';
 import { alerts, bad_replies, payload, start_harness, stop_harness, type Harness } from './reply_harness';
+import { settled } from './settled';
+
+const cb = settled(stickers_callbacks);
 
 let h: Harness;
 beforeEach(async () => {

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { kv } from '../../src/platform/kv';
-import { users_contacts_callbacks as cb } from '../../src/replies/users_contacts';
+import { users_contacts_callbacks } from '../../src/replies/users_contacts';
 import { alerts, chat_row, payload, start_harness, stop_harness, type Harness } from './reply_harness';
 import { bad_input_suite } from './people_kit';
 import { reset_foundation } from '../ports_harness';
+import { settled } from './settled';
+
+const cb = settled(users_contacts_callbacks);
 
 let h: Harness;
 beforeEach(async () => {

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CHANNEL_CREATED_METRIX, features_of_codes, wall_admin_callbacks as cb } from '../../src/replies/wall_admin';
+import { wall_admin_callbacks, CHANNEL_CREATED_METRIX, features_of_codes } from '../../src/replies/wall_admin';
 import { insert_wall_values } from '../../src/replies/walls';
 import { alerts, payload, start_harness, stop_harness, type Harness } from './reply_harness';
 import { bad_input_suite } from './people_kit';
 import { provide_by_name, reset_foundation } from '../ports_harness';
+import { settled } from './settled';
+
+const cb = settled(wall_admin_callbacks);
 
 let h: Harness;
 let opened: unknown[];

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { executeDB } from '../../src/link/db/execute_db';
 import { kv } from '../../src/platform/kv';
-import { insert_wall_values, walls_callbacks as cb } from '../../src/replies/walls';
+import { walls_callbacks, insert_wall_values } from '../../src/replies/walls';
 import { alerts, chat_row, payload, start_harness, stop_harness, until, type Harness } from './reply_harness';
 import { bad_input_suite } from './people_kit';
 import { provide_by_name, reset_foundation } from '../ports_harness';
+import { settled } from './settled';
+
+const cb = settled(walls_callbacks);
 
 let h: Harness;
 beforeEach(async () => {

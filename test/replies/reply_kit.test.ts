@@ -10,7 +10,7 @@ import {
   reply_handlers,
   start_callback,
   unlock_callback,
-} from '../../src/replies/dispatch';
+} from '../../src/replies/reply_kit';
 import { register_callbacks } from '../../src/link/response_callbacks';
 import { start_link, until, type Link } from '../link/link_harness';
 import { start_kit } from './reply_kit';
