@@ -41,17 +41,18 @@ function name_refusal(name: string, sb: Sandbox, club_id?: number): string | nul
 }
 
 export const settings_routes: Record<string, RouteHandler> = {
-  show_session_user: signed_in((req, account, sw) => ({
+  show_session_user: signed_in((_req, account, sw) => ({
     status: 'success',
     result: sw.sessions_of(account.id).map((session_id) => {
       const info = sw.session(session_id);
-      return { session_id, device_model: info.device_model, created: info.created, current: session_id === req.session_id };
+      return { session_id, device: info.device, ip: info.ip, country: info.country, city: info.city, last_login_time: info.last_login_time };
     }),
   })),
 
   // Only a session of the same account can be ended, and never the asking one.
   delete_session: signed_in((req, account, sw) => {
-    const target = text(req.data.session_id);
+    const ids = Array.isArray(req.data.session_ids) ? req.data.session_ids : [];
+    const target = ids.length === 1 ? text(ids[0]) : '';
     if (!target || target === req.session_id || !sw.sessions_of(account.id).includes(target)) return { status: 'error', reason: 'unable_delete_session' };
     sw.world.close_session(target);
     return { status: 'success' };
@@ -111,7 +112,7 @@ export const settings_routes: Record<string, RouteHandler> = {
   rectify_user_info: signed_in((req, account, sw) => {
     if (!account.profile.is_admin) return { status: 'error', reason: 'permission_denied' };
     const target = sw.world.account_by_id(req.data.user_id);
-    if (!target) return { status: 'error', reason: 'invalid_user' };
+    if (!target) return { status: 'error', reason: 'invalid_user_id' };
     target.profile.age_range = Number(req.data.age) === 1 ? 1 : 2;
     return { status: 'success' };
   }),
@@ -122,7 +123,7 @@ export const settings_routes: Record<string, RouteHandler> = {
       sw.emails.delete(account.id);
       return { status: 'success' };
     }
-    if (!EMAIL.test(email)) return { status: 'error', reason: 'invalid_email' };
+    if (!EMAIL.test(email)) return { status: 'error', reason: 'email_is_invalid' };
     sw.emails.set(account.id, email);
     return { status: 'success' };
   }),
