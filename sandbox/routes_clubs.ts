@@ -3,7 +3,7 @@
 // badges, search, hot clubs and the club leaderboards.
 import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
-import { CLUB_BADGES, CLUB_TROPHIES, club_world_of, type ClubWorld, type WorldClub } from './world_clubs.ts';
+import { CLUB_BADGES, CLUB_TROPHIES, club_world_of, trophy_level_goal, type ClubWorld, type WorldClub } from './world_clubs.ts';
 
 type Authed = (req: RouteRequest, account: WorldAccount, cw: ClubWorld) => RouteReply | Promise<RouteReply>;
 type ClubAuthed = (req: RouteRequest, account: WorldAccount, club: WorldClub, cw: ClubWorld) => RouteReply | Promise<RouteReply>;
@@ -51,7 +51,7 @@ export const club_routes: Record<string, RouteHandler> = {
 
   accept_club_request: on_club(1, (req, _a, club, cw) => {
     const user_id = Number(req.data.user_id);
-    if (!club.requests.delete(user_id)) return { status: 'error', reason: 'invalid_user' };
+    if (!club.requests.delete(user_id)) return { status: 'error', reason: 'not_requested' };
     if (Number(req.data.mode) === 1) {
       if (cw.club_of_member(user_id)) return { status: 'error', reason: 'no_more_than_one_club_membership' };
       club.members.set(user_id, 0);
@@ -82,7 +82,7 @@ export const club_routes: Record<string, RouteHandler> = {
     return { status: 'success' };
   }),
 
-  club_cancel_request: on_club(-1, (_req, account, club) => (club.requests.delete(account.id) ? { status: 'success' } : { status: 'error', reason: 'not_member' })),
+  club_cancel_request: on_club(-1, (_req, account, club) => (club.requests.delete(account.id) ? { status: 'success' } : { status: 'error', reason: 'not_requested' })),
 
   leave_club: on_club(0, (_req, account, club) => {
     if (account.id === club.creator_id) return { status: 'error', reason: 'creator_can_not_leave' };
@@ -123,7 +123,7 @@ export const club_routes: Record<string, RouteHandler> = {
     if (d.user_name !== undefined) {
       const name = text(d.user_name);
       if (!/^[a-zA-Z][a-zA-Z0-9_]{4,31}$/.test(name)) return { status: 'error', reason: 'wrong_username' };
-      if (cw.name_taken(name, club.club_id)) return { status: 'error', reason: 'club_username_already_exists' };
+      if (cw.name_taken(name, club.club_id)) return { status: 'error', reason: 'username_already_exists' };
       club.user_name = name;
     }
     if (d.name !== undefined) {
@@ -154,33 +154,41 @@ export const club_routes: Record<string, RouteHandler> = {
     return { status: 'success' };
   }),
 
+  // The frame goes by its product id; 0 or none takes it off.
   change_club_profile_decoration: on_club(1, (req, _a, club) => {
-    const id = req.data.decoration_id === null ? null : Number(req.data.decoration_id);
-    if (id !== null && !Number.isFinite(id)) return { status: 'error', reason: 'missing_product' };
-    club.decoration_id = id;
+    const id = req.data.product_id === undefined || req.data.product_id === null ? null : Number(req.data.product_id);
+    if (id !== null && !Number.isFinite(id)) return { status: 'error', reason: 'invalid_decorative_product' };
+    club.decoration_id = id || null;
     return { status: 'success' };
   }),
 
-  get_trophies: on_club(-1, () => ({ status: 'success', result: CLUB_TROPHIES.map((t) => ({ ...t })) })),
+  get_trophies: signed_in(() => ({ status: 'success', result: CLUB_TROPHIES.map(({ reached: _, ...t }) => ({ ...t })) })),
 
+  // Per trophy: one status per level reached (0 not claimed yet, 1 claimed) and the level in progress.
   get_trophy_progress: on_club(-1, (_req, _a, club) => ({
     status: 'success',
-    result: CLUB_TROPHIES.map((t) => ({ trophy_id: t.trophy_id, accomplished: Array.from({ length: t.goals }, (_, i) => (club.claimed.get(t.trophy_id)?.has(i) ? 1 : 0)) })),
+    result: CLUB_TROPHIES.map((t) => ({
+      trophy_id: t.id,
+      accomplished: Array.from({ length: t.reached }, (_, i) => (club.claimed.get(t.id)?.has(i) ? 1 : 0)),
+      unaccomplished: { count: 0, goal: trophy_level_goal(t.initial_goal, t.reached) },
+    })),
   })),
 
-  get_badges: on_club(-1, () => ({ status: 'success', result: CLUB_BADGES.map((b) => ({ ...b })) })),
+  get_badges: signed_in(() => ({ status: 'success', result: CLUB_BADGES.map((b) => ({ ...b })) })),
 
-  get_club_badges: on_club(-1, (_req, _a, club) => ({ status: 'success', result: club.trophies > 0 ? [CLUB_BADGES[0]] : [] })),
+  get_club_badges: on_club(-1, (_req, _a, club) => ({ status: 'success', result: club.trophies > 0 ? [{ badge_id: CLUB_BADGES[0].id, badge_level: 0 }] : [] })),
 
-  // Trophy ids are compared as texts: they can pass 2^53.
+  // The claimed level is named by its goal. Trophy ids are compared as texts: they can pass 2^53.
   trophy_reclaim: on_club(0, (req, _a, club) => {
     const id = String(req.data.trophy_id);
-    const trophy = CLUB_TROPHIES.find((t) => t.trophy_id === id);
-    const goal = Number(req.data.accomplished_key);
-    if (!trophy || !Number.isInteger(goal) || goal < 0 || goal >= trophy.goals) return { status: 'error', reason: 'invalid_code' };
+    const trophy = CLUB_TROPHIES.find((t) => t.id === id);
+    if (!trophy) return { status: 'error', reason: 'invalid_trophy_id' };
+    const level = Array.from({ length: trophy.reached + 1 }, (_, k) => trophy_level_goal(trophy.initial_goal, k)).indexOf(Number(req.data.goal));
+    if (level < 0) return { status: 'error', reason: 'invalid_value' };
+    if (level >= trophy.reached) return { status: 'error', reason: 'not_accomplished' };
     const claimed = club.claimed.get(id) ?? new Set<number>();
-    if (claimed.has(goal)) return { status: 'error', reason: 'already_used' };
-    claimed.add(goal);
+    if (claimed.has(level)) return { status: 'error', reason: 'already_reclaimed' };
+    claimed.add(level);
     club.claimed.set(id, claimed);
     club.trophies += 1;
     return { status: 'success' };
@@ -188,7 +196,7 @@ export const club_routes: Record<string, RouteHandler> = {
 
   search_clubs: signed_in((req, account, cw) => {
     const term = text(req.data.term).trim().toLowerCase();
-    if (!term) return { status: 'error', reason: 'enter_at_least_one_search_criterion' };
+    if (!term) return { status: 'error', reason: 'enter_at_least_one_entry' };
     const hits = [...cw.clubs.values()]
       .filter((c) => c.name.toLowerCase().includes(term) || c.user_name.toLowerCase().includes(term))
       .sort((a, b) => a.club_id - b.club_id)
