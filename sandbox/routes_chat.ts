@@ -75,7 +75,7 @@ export const chat_routes: Record<string, RouteHandler> = {
       body,
       local_id,
       ...(d.media !== undefined ? { media: d.media, media_type: d.is_audio_message ? 5 : 2 } : {}),
-      ...(d.sticker !== undefined ? { sticker_album_id: d.sticker, type: 3 } : {}),
+      ...(d.sticker !== undefined ? { sticker_id: d.sticker, public_sticker_album_id: cw.album_of_sticker(d.sticker) ?? null, type: 3 } : {}),
       ...(d.parent_message !== undefined ? { parent_message: d.parent_message } : {}),
     });
     return { status: 'success', message_id: m.message_id, chat_id: target.chat_id, send_date: m.date, time: now() };
