@@ -102,7 +102,7 @@ export const economy_routes: Record<string, RouteHandler> = {
       eco.set_zimlets(me, eco.zimlets(me) - p.price);
     }
     eco.give(owner.id, p);
-    eco.record(me.id, -p.price, p.coin_type, owner === me ? 'purchase' : 'gift', p.product_id);
+    eco.record(me.id, -p.price, p.coin_type, owner === me ? { product_id: p.product_id } : { product_id: p.product_id, gift_to: owner.id });
     people_of(sb).touch(me, PRODUCTS_SLOT);
     if (owner !== me) people_of(sb).touch(owner, PRODUCTS_SLOT);
     return ok();
@@ -129,7 +129,7 @@ export const economy_routes: Record<string, RouteHandler> = {
     const mine = eco.transactions.filter((t) => t.user_id === me.id).sort((a, b) => b.transaction_id - a.transaction_id);
     const before = int(data.transaction_id);
     const from = before === null ? mine : mine.filter((t) => t.transaction_id < before);
-    return ok({ result: from.slice(0, PAGE_SIZE) });
+    return ok({ result: from.slice(0, PAGE_SIZE).map(({ user_id: _, ...t }) => t) });
   }),
 
   purchase_validation: route((data, me, eco, sb) => validate(data, me, eco, sb, 'zimlet')),
@@ -161,7 +161,7 @@ export const economy_routes: Record<string, RouteHandler> = {
     if (eco.gem_balance(me.id) < amount) return fail('insufficient_gem');
     eco.gems.set(me.id, eco.gem_balance(me.id) - amount);
     eco.gems.set(to.id, eco.gem_balance(to.id) + amount - Math.ceil(amount * COMMISSION));
-    eco.record(me.id, -amount, 'gem', 'donation');
+    eco.record(me.id, -amount, 'gem');
     people_of(sb).touch(me, GEM_SLOT);
     return ok();
   },
@@ -317,6 +317,6 @@ function validate(data: Record<string, unknown>, me: WorldAccount, eco: EconomyW
     return ok({ onhold_period: GEM_HOLD_S });
   }
   eco.set_zimlets(owner, eco.zimlets(owner) + (pkg?.amount ?? 0));
-  eco.record(owner.id, pkg?.amount ?? 0, 'zimlet', 'package');
+  eco.record(owner.id, pkg?.amount ?? 0, 'zimlet', pkg ? { zimlet_package_id: pkg.id } : {});
   return ok();
 }

@@ -82,7 +82,7 @@ export const room_routes: Record<string, RouteHandler> = {
     const open = rooms.open_rooms();
     const result = rooms.categories.map((c) => {
       const types = c.types.map((t) => t.type_id);
-      return { name: c.name, event_type: types[0], rooms: open.filter((r) => types.includes(r.event_type)).map((r) => rooms.listing(r)) };
+      return { name: c.name, event_type: types[0], conferences: open.filter((r) => types.includes(r.event_type)).map((r) => rooms.listing(r)) };
     });
     return ok({ result, hot_conferences: open.filter((r) => r.hot_st !== null).map((r) => rooms.listing(r)), last_active_conf: '', rating_popup: false });
   }),

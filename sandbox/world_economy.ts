@@ -28,14 +28,19 @@ export interface OwnedProduct extends WorldProduct {
   purchase_date: number;
 }
 
+/** A transaction as the wallet lists it: `debit` or `credit`, and the fields that tell its kind. */
 export interface WorldTransaction {
   transaction_id: number;
+  /** The account whose list holds it (stand-in side). */
   user_id: number;
-  amount: number;
-  coin_type: string;
-  product_id?: number;
-  description: string;
   date: number;
+  debit?: number;
+  credit?: number;
+  currency_type: string;
+  product_id?: number;
+  gift_to?: number;
+  zimlet_package_id?: number;
+  gem_transfer?: number;
 }
 
 /** A gem package as the gem server lists it. */
@@ -212,8 +217,16 @@ export class EconomyWorld {
     return next;
   }
 
-  record(user_id: number, amount: number, coin_type: string, description: string, product_id?: number): void {
-    this.transactions.push({ transaction_id: this.next_transaction_id++, user_id, amount, coin_type, product_id, description, date: Math.floor(Date.now() / 1000) });
+  /** `amount` below 0 is a debit; `kind` carries the fields that say what it was. */
+  record(user_id: number, amount: number, currency_type: string, kind: Partial<Pick<WorldTransaction, 'product_id' | 'gift_to' | 'zimlet_package_id'>> = {}): void {
+    this.transactions.push({
+      transaction_id: this.next_transaction_id++,
+      user_id,
+      date: Math.floor(Date.now() / 1000),
+      ...(amount < 0 ? { debit: -amount } : { credit: amount }),
+      currency_type,
+      ...kind,
+    });
   }
 
   open_gem_session(id: number): string {
