@@ -184,9 +184,9 @@ export const economy_routes: Record<string, RouteHandler> = {
   },
 
   // ---- subscriptions, ads, debit ----
-  get_subscriptions: route((_data, _me, eco) => ok({ result: eco.subscriptions.map((s) => ({ ...s })) })),
+  get_subscriptions: route((_data, _me, eco) => ok({ result: eco.subscriptions.map((s) => ({ ...s, images: [...s.images], features: [...s.features] })) })),
   check_subscription: route((data, _me, eco, sb) => {
-    if (!eco.subscriptions.some((s) => s.package_id === int(data.package_id))) return fail('invalid_subscription_package');
+    if (!eco.subscriptions.some((s) => s.id === int(data.package_id))) return fail('invalid_subscription_package');
     return world_of(sb).account_by_id(data.user_id) ? ok() : fail('invalid_user_id');
   }),
   ad_limit: route(() => ok({ permission: 1 })),

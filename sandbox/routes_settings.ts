@@ -95,8 +95,8 @@ export const settings_routes: Record<string, RouteHandler> = {
     if (d.age !== undefined) {
       const age = Number(d.age);
       if (age !== 1 && age !== 2) return { status: 'error', reason: 'invalid_permission_value' };
-      if (account.profile.age_range !== undefined) return { status: 'error', reason: 'already_set' };
-      account.profile.age_range = age;
+      if (account.profile.age !== undefined) return { status: 'error', reason: 'already_set' };
+      account.profile.age = age;
       return { status: 'success' };
     }
     for (const field of ['first_name', 'last_name']) {
@@ -113,7 +113,7 @@ export const settings_routes: Record<string, RouteHandler> = {
     if (!account.profile.is_admin) return { status: 'error', reason: 'permission_denied' };
     const target = sw.world.account_by_id(req.data.user_id);
     if (!target) return { status: 'error', reason: 'invalid_user_id' };
-    target.profile.age_range = Number(req.data.age) === 1 ? 1 : 2;
+    target.profile.age = Number(req.data.age) === 1 ? 1 : 2;
     return { status: 'success' };
   }),
 
@@ -137,6 +137,9 @@ export const settings_routes: Record<string, RouteHandler> = {
     const content = text(req.data.auto_reply_content);
     if (content.length > 500) return { status: 'error', reason: 'invalid_text' };
     sw.auto_replies.set(account.id, { content, status: Number(req.data.status) ? 1 : 0 });
+    // The own record reports it, as `get_me` does on the servers.
+    account.profile.auto_reply = !!Number(req.data.status);
+    account.profile.auto_reply_content = content;
     return { status: 'success' };
   }),
 };

@@ -156,9 +156,10 @@ export class EconomyWorld {
   /** Progress counts by `${user id}:${mission id}`. */
   readonly mission_gains = new Map<string, number>();
   readonly reclaimed = new Set<string>();
+  /** Plans as `get_subscriptions` lists them (`id`, names, price, pictures, features). */
   readonly subscriptions = [
-    { package_id: 31, name: 'Kalvo Pro', price: 900000 },
-    { package_id: 32, name: 'Legion Plan', price: 1500000 },
+    { id: 31, name: 'کالوو پرو', en_name: 'Kalvo Pro', price: 900000, discount_price: 0, discount_percentage: 0, images: [] as Array<{ image_server_id: number; image_path: string }>, features: ['Pro frame'], suggestion: false },
+    { id: 32, name: 'پلن لژیون', en_name: 'Legion Plan', price: 1500000, discount_price: 0, discount_percentage: 0, images: [] as Array<{ image_server_id: number; image_path: string }>, features: ['Legion badge'], suggestion: true },
   ];
   /** Accounts that already made their first debit. */
   readonly debited = new Set<number>();
