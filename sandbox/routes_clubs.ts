@@ -213,7 +213,8 @@ export const club_routes: Record<string, RouteHandler> = {
 function leader_board(account: WorldAccount, cw: ClubWorld): RouteReply {
   const ranked = [...cw.clubs.values()].sort((a, b) => b.trophies - a.trophies || a.club_id - b.club_id);
   const own = cw.club_of_member(account.id);
-  const reply: RouteReply = { status: 'success', result: ranked.slice(0, PAGE).map((c, i) => ({ ...cw.record(c, account), ranking: i + 1 })) };
+  const row = (c: WorldClub) => ({ club_id: c.club_id, name: c.name, image_path: c.image_path, image_server_id: c.image_server_id, trophies: c.trophies, decoration_id: c.decoration_id, decoration_expiry_date: null });
+  const reply: RouteReply = { status: 'success', result: ranked.slice(0, PAGE).map(row) };
   if (own) {
     reply.ranking = ranked.indexOf(own) + 1;
     reply.trophies = own.trophies;

@@ -319,5 +319,16 @@ export const room_routes: Record<string, RouteHandler> = {
 
   get_event_info: signed_in(({ req }) => ok({ result: { event_type: num(req.data.event_type), min_players: 4 } })),
 
-  get_event_stats: signed_in(({ rooms }) => ok({ result: rooms.event_stats })),
+  // Seeded statistics win; otherwise one row per game type of the open rooms.
+  get_event_stats: signed_in(({ rooms }) => {
+    if (rooms.event_stats.length > 0) return ok({ result: rooms.event_stats });
+    const by_type = new Map<number, { event_type: number; count: number; participants_count: number }>();
+    for (const r of rooms.open_rooms()) {
+      const row = by_type.get(r.event_type) ?? { event_type: r.event_type, count: 0, participants_count: 0 };
+      row.count += 1;
+      row.participants_count += r.participants.size;
+      by_type.set(r.event_type, row);
+    }
+    return ok({ result: [...by_type.values()] });
+  }),
 };
