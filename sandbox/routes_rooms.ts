@@ -54,8 +54,17 @@ function join_reply(ctx: Ctx, room: WorldRoom): RouteReply {
   });
 }
 
-function participants_of(room: WorldRoom): RouteReply[] {
-  return [...room.participants.values()].map((p) => ({ user_id: p.user_id, role: p.role, first_name: p.first_name }));
+function participants_of(room: WorldRoom, sb: Parameters<RouteHandler>[1]): RouteReply[] {
+  const world = world_of(sb);
+  return [...room.participants.values()].map((p) => ({
+    user_id: p.user_id,
+    first_name: p.first_name,
+    last_name: world.account_by_id(p.user_id)?.last_name ?? '',
+    image_path: null,
+    image_server_id: null,
+    role: p.role,
+    connection_id: `con_${room.conf_id}_${p.user_id}`,
+  }));
 }
 
 function rooms_page(list: WorldRoom[], after: unknown, rooms: RoomsWorld): RouteReply[] {
@@ -152,9 +161,9 @@ export const room_routes: Record<string, RouteHandler> = {
     return reply.status === 'success' ? { ...reply, conf_id: room.conf_id, auth_token: game_token() } : reply;
   }),
 
-  get_conf_info: in_room(({ req, rooms, me }, room) => {
+  get_conf_info: in_room(({ req, rooms, me, sb }, room) => {
     const reply: RouteReply = { status: 'success', result: rooms.info(room, me.id), time: now() };
-    if (num(req.data.participants) === 1) reply.participants = participants_of(room);
+    if (num(req.data.participants) === 1) reply.participants = participants_of(room, sb);
     if (room.donors.length > 0) reply.top_donation = room.donors[0];
     return reply;
   }),
