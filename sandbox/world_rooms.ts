@@ -190,19 +190,23 @@ export class RoomsWorld {
     };
   }
 
-  /** A room as the home lists show it. */
+  /** A room as the home lists show it; hot rooms are told by the separate hot list. */
   listing(room: WorldRoom): Record<string, unknown> {
+    const people = [...room.participants.values()];
     return {
       conf_id: room.conf_id,
       session_name: room.session_name,
-      type: room.type,
       event_type: room.event_type,
       stream: room.stream,
+      status: room.phase,
+      is_game: room.game_event_type !== null,
       official: room.official,
       tournament: room.tournament,
-      participants_count: room.participants.size,
-      status: room.phase,
-      is_hot: room.hot_st !== null,
+      participants: people.map((p) => ({ user_id: p.user_id, moderator: p.user_id === room.moderator, first_name: p.first_name, image_path: null, image_server_id: null })),
+      participants_count: people.length,
+      publishers_count: people.filter((p) => p.role >= 2).length,
+      viewers_count: people.filter((p) => p.role < 2).length,
+      members_count: room.members.size,
     };
   }
 
