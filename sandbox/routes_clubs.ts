@@ -3,9 +3,10 @@
 // badges, search, hot clubs and the club leaderboards.
 import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
+import { rooms_of } from './world_rooms.ts';
 import { CLUB_BADGES, CLUB_TROPHIES, club_world_of, trophy_level_goal, type ClubWorld, type WorldClub } from './world_clubs.ts';
 
-type Authed = (req: RouteRequest, account: WorldAccount, cw: ClubWorld) => RouteReply | Promise<RouteReply>;
+type Authed = (req: RouteRequest, account: WorldAccount, cw: ClubWorld, sb: Parameters<RouteHandler>[1]) => RouteReply | Promise<RouteReply>;
 type ClubAuthed = (req: RouteRequest, account: WorldAccount, club: WorldClub, cw: ClubWorld) => RouteReply | Promise<RouteReply>;
 
 const PAGE = 50;
@@ -15,7 +16,7 @@ function signed_in(handler: Authed): RouteHandler {
   return (req, sb) => {
     const account = world_of(sb).account_of_session(req.session_id);
     if (!account) return { status: 'error', reason: 'must_login' };
-    return handler(req, account, club_world_of(sb));
+    return handler(req, account, club_world_of(sb), sb);
   };
 }
 
@@ -36,10 +37,14 @@ function after_id<T>(list: T[], id_of: (t: T) => unknown, last: unknown): T[] {
 }
 
 export const club_routes: Record<string, RouteHandler> = {
-  get_club_info: signed_in((req, account, cw) => {
+  // The record lists the club's open rooms.
+  get_club_info: signed_in((req, account, cw, sb) => {
     const club = req.data.club_id !== undefined ? cw.clubs.get(Number(req.data.club_id)) : cw.club_of_member(account.id);
     if (!club) return req.data.club_id === undefined ? { status: 'success', result: null } : { status: 'error', reason: 'invalid_club_id' };
-    return { status: 'success', result: cw.record(club, account) };
+    const conferences = [...rooms_of(sb).rooms.values()]
+      .filter((r) => r.club_id === club.club_id && !r.ended)
+      .map((r) => ({ conf_id: r.conf_id, session_name: r.session_name, members_count: r.participants.size }));
+    return { status: 'success', result: { ...cw.record(club, account), conferences } };
   }),
 
   get_club_requests: on_club(1, (_req, _a, club, cw) => ({ status: 'success', result: [...club.requests].map((id) => cw.member_row(club, id)) })),

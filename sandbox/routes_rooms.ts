@@ -135,7 +135,8 @@ export const room_routes: Record<string, RouteHandler> = {
     if (!name) return { status: 'error', reason: 'invalid_name' };
     const product_ids = ids(req.data.product_ids);
     const hot = product_ids.includes(rooms.hot_room_product_id);
-    const room = rooms.add_room({ creator: me.id, session_name: name, is_private: num(req.data.is_private) === 1 || req.data.is_private === true, type: num(req.data.type) || 1, hot_st: hot ? now() : null });
+    const club_id = req.data.club_id === undefined || req.data.club_id === null ? undefined : num(req.data.club_id);
+    const room = rooms.add_room({ creator: me.id, session_name: name, is_private: num(req.data.is_private) === 1 || req.data.is_private === true, type: num(req.data.type) || 1, hot_st: hot ? now() : null, ...(Number.isFinite(club_id) ? { club_id } : {}) });
     return ok({ conf_id: room.conf_id, ...(hot ? { hot_conference_status: 1 } : {}) });
   }),
 

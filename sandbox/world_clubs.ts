@@ -99,6 +99,7 @@ export class ClubWorld {
       trophies: club.trophies,
       official: 0,
       decoration_id: club.decoration_id,
+      decoration_expiry_date: null,
       image_path: club.image_path,
       image_server_id: club.image_server_id,
     };

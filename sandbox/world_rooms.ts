@@ -29,6 +29,8 @@ export interface WorldRoom {
   /** The game type shown in the room's category. */
   event_type: number;
   creator: number;
+  /** The club that owns the room, when one does. */
+  club_id?: number;
   moderator: number;
   assistant: number | null;
   is_private: boolean;
@@ -111,6 +113,7 @@ export class RoomsWorld {
       type: fields.type ?? 1,
       event_type: fields.event_type ?? 1,
       creator: fields.creator,
+      ...(fields.club_id !== undefined ? { club_id: fields.club_id } : {}),
       moderator: fields.moderator ?? fields.creator,
       assistant: fields.assistant ?? null,
       is_private: fields.is_private ?? false,
