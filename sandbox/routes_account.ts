@@ -67,7 +67,7 @@ export const account_routes: Record<string, RouteHandler> = {
 
   set_password: signed_in((req, account) => {
     const password = text(req.data.password);
-    if (password.length < 4) return { status: 'error', reason: 'invalid_password' };
+    if (password.length < 4) return { status: 'error', reason: 'error_set_password' };
     account.password = password;
     return { status: 'success', result: 'password_is_set' };
   }),

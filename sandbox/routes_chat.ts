@@ -29,7 +29,7 @@ function target_chat(req: RouteRequest, account: WorldAccount, cw: ChatWorld): {
     return { chat_id: chat.chat_id };
   }
   const peer = cw.world.account_by_id(req.data.user_id);
-  if (!peer) return { status: 'error', reason: 'invalid_user_id' };
+  if (!peer) return { status: 'error', reason: 'invalid_user' };
   if (peer.id !== account.id && cw.restriction.get(peer.id) === 1) return { status: 'error', reason: 'user_blocked' };
   return { chat_id: cw.private_chat(account, peer).chat_id };
 }
@@ -212,7 +212,7 @@ export const chat_routes: Record<string, RouteHandler> = {
 
   search_message: signed_in((req, account, cw) => {
     const text = typeof req.data.text === 'string' ? req.data.text.trim() : '';
-    if (!text) return { status: 'error', reason: 'enter_at_least_one_entry' };
+    if (!text) return { status: 'error', reason: 'enter_at_least_one_search_criterion' };
     const anchor = req.data.page === 'prev' ? Number(req.data.message_id) : Infinity;
     const hits: Array<Record<string, unknown>> = [];
     for (const chat of cw.world.chats.values()) {

@@ -56,7 +56,7 @@ export const club_routes: Record<string, RouteHandler> = {
 
   accept_club_request: on_club(1, (req, _a, club, cw) => {
     const user_id = Number(req.data.user_id);
-    if (!club.requests.delete(user_id)) return { status: 'error', reason: 'not_requested' };
+    if (!club.requests.delete(user_id)) return { status: 'error', reason: 'invalid_user' };
     if (Number(req.data.mode) === 1) {
       if (cw.club_of_member(user_id)) return { status: 'error', reason: 'no_more_than_one_club_membership' };
       club.members.set(user_id, 0);
@@ -87,7 +87,7 @@ export const club_routes: Record<string, RouteHandler> = {
     return { status: 'success' };
   }),
 
-  club_cancel_request: on_club(-1, (_req, account, club) => (club.requests.delete(account.id) ? { status: 'success' } : { status: 'error', reason: 'not_requested' })),
+  club_cancel_request: on_club(-1, (_req, account, club) => (club.requests.delete(account.id) ? { status: 'success' } : { status: 'error', reason: 'not_member' })),
 
   leave_club: on_club(0, (_req, account, club) => {
     if (account.id === club.creator_id) return { status: 'error', reason: 'creator_can_not_leave' };
@@ -162,7 +162,7 @@ export const club_routes: Record<string, RouteHandler> = {
   // The frame goes by its product id; 0 or none takes it off.
   change_club_profile_decoration: on_club(1, (req, _a, club) => {
     const id = req.data.product_id === undefined || req.data.product_id === null ? null : Number(req.data.product_id);
-    if (id !== null && !Number.isFinite(id)) return { status: 'error', reason: 'invalid_decorative_product' };
+    if (id !== null && !Number.isFinite(id)) return { status: 'error', reason: 'missing_product' };
     club.decoration_id = id || null;
     return { status: 'success' };
   }),
@@ -201,7 +201,7 @@ export const club_routes: Record<string, RouteHandler> = {
 
   search_clubs: signed_in((req, account, cw) => {
     const term = text(req.data.term).trim().toLowerCase();
-    if (!term) return { status: 'error', reason: 'enter_at_least_one_entry' };
+    if (!term) return { status: 'error', reason: 'enter_at_least_one_search_criterion' };
     const hits = [...cw.clubs.values()]
       .filter((c) => c.name.toLowerCase().includes(term) || c.user_name.toLowerCase().includes(term))
       .sort((a, b) => a.club_id - b.club_id)

@@ -89,7 +89,7 @@ export const economy_routes: Record<string, RouteHandler> = {
     let owner = me;
     if (data.user_id !== undefined) {
       const target = world_of(sb).account_by_id(data.user_id);
-      if (!target || target.id === me.id) return fail('invalid_user_id');
+      if (!target || target.id === me.id) return fail('invalid_user');
       owner = target;
     }
     if (p.product_type === 2 && eco.owns(owner.id, p.product_id)) return fail('already_own_product');
@@ -157,7 +157,7 @@ export const economy_routes: Record<string, RouteHandler> = {
     const amount = int(req.data.gem_amount);
     const to = eco.account(req.data.to_user_id);
     if (amount === null || amount < GEM_MIN || amount > GEM_MAX) return fail('invalid_value');
-    if (!to || to.id === me.id) return fail('invalid_user_id');
+    if (!to || to.id === me.id) return fail('invalid_user');
     if (eco.gem_balance(me.id) < amount) return fail('insufficient_gem');
     eco.gems.set(me.id, eco.gem_balance(me.id) - amount);
     eco.gems.set(to.id, eco.gem_balance(to.id) + amount - Math.ceil(amount * COMMISSION));
@@ -187,7 +187,7 @@ export const economy_routes: Record<string, RouteHandler> = {
   get_subscriptions: route((_data, _me, eco) => ok({ result: eco.subscriptions.map((s) => ({ ...s, images: [...s.images], features: [...s.features] })) })),
   check_subscription: route((data, _me, eco, sb) => {
     if (!eco.subscriptions.some((s) => s.id === int(data.package_id))) return fail('invalid_subscription_package');
-    return world_of(sb).account_by_id(data.user_id) ? ok() : fail('invalid_user_id');
+    return world_of(sb).account_by_id(data.user_id) ? ok() : fail('invalid_user');
   }),
   ad_limit: route(() => ok({ permission: 1 })),
   ad_reward: route((data, me, eco) => {
@@ -239,7 +239,7 @@ export const economy_routes: Record<string, RouteHandler> = {
   promo_code_check: route((data, _me, eco) => {
     const pct = eco.promo_codes.get(text(data.promo_code).toUpperCase());
     const pkg = eco.packages.find((p) => p.id === int(data.package_id));
-    if (pct === undefined) return fail('invalid_promo_code');
+    if (pct === undefined) return fail('invalid_code');
     if (!pkg) return fail('invalid_zimlet_package');
     return ok({ price: Math.round((pkg.price * (100 - pct)) / 100) });
   }),

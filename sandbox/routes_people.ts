@@ -150,7 +150,7 @@ export const people_routes: Record<string, RouteHandler> = {
 
   contact_block: signed_in_route((req, me, people) => {
     const id = int(req.data.user_id);
-    if (id === null || !people.account(id) || id === me.id) return fail('invalid_user_id');
+    if (id === null || !people.account(id) || id === me.id) return fail('invalid_user');
     if (people.is_blocked(me.id, id)) return fail('This_user_is_already_blocked');
     people.block(me.id, id, true);
     people.follow(id, me.id, false);
@@ -160,7 +160,7 @@ export const people_routes: Record<string, RouteHandler> = {
 
   contact_unblock: signed_in_route((req, me, people) => {
     const id = int(req.data.user_id);
-    if (id === null) return fail('invalid_user_id');
+    if (id === null) return fail('invalid_user');
     people.block(me.id, id, false);
     people.touch(me, 2);
     return ok();
@@ -169,10 +169,10 @@ export const people_routes: Record<string, RouteHandler> = {
   // ---- follows ----
   follow: signed_in_route((req, me, people) => {
     const ids = (Array.isArray(req.data.user_ids) ? req.data.user_ids : []).map(int).filter((id): id is number => id !== null);
-    if (ids.length === 0) return fail('invalid_user_id');
+    if (ids.length === 0) return fail('invalid_user');
     const on = text(req.data.mode) === '1';
     for (const id of ids) {
-      if (!people.account(id) || id === me.id) return fail('invalid_user_id');
+      if (!people.account(id) || id === me.id) return fail('invalid_user');
       if (on && (people.is_blocked(id, me.id) || people.is_blocked(me.id, id))) return fail('user_blocked');
     }
     for (const id of ids) people.follow(me.id, id, on);
@@ -183,7 +183,7 @@ export const people_routes: Record<string, RouteHandler> = {
 
   get_others_followers: signed_in_route((req, me, people) => {
     const of = int(req.data.followed_id);
-    if (of === null || !people.account(of)) return fail('invalid_user_id');
+    if (of === null || !people.account(of)) return fail('invalid_user');
     return ok({ result: user_rows(page_after(people.followers_of(of).filter((id) => matches(people.account(id)!, people, req.data.term)), req.data.user_id), people, me.id) });
   }),
 
@@ -191,7 +191,7 @@ export const people_routes: Record<string, RouteHandler> = {
 
   get_others_following: signed_in_route((req, me, people) => {
     const of = int(req.data.follower_id);
-    if (of === null || !people.account(of)) return fail('invalid_user_id');
+    if (of === null || !people.account(of)) return fail('invalid_user');
     return ok({ result: user_rows(page_after(people.following_of(of).filter((id) => matches(people.account(id)!, people, req.data.term)), req.data.user_id), people, me.id) });
   }),
 
@@ -294,7 +294,7 @@ export const people_routes: Record<string, RouteHandler> = {
 
   profile_interaction: signed_in_route((req, me, people) => {
     const id = int(req.data.user_id);
-    if (id === null || !people.account(id) || id === me.id) return fail('invalid_user_id');
+    if (id === null || !people.account(id) || id === me.id) return fail('invalid_user');
     if (req.data.like !== undefined) people.like(me.id, id, text(req.data.like) === '1');
     return ok();
   }),
@@ -303,7 +303,7 @@ export const people_routes: Record<string, RouteHandler> = {
     for (const kind of ['sweetheart', 'bestie']) {
       if (req.data[kind] === undefined) continue;
       const id = int(req.data[kind]);
-      if (id === null || (id !== 0 && !people.account(id))) return fail('invalid_user_id');
+      if (id === null || (id !== 0 && !people.account(id))) return fail('invalid_user');
       me.profile[kind] = id;
     }
     return ok();
@@ -311,7 +311,7 @@ export const people_routes: Record<string, RouteHandler> = {
 
   get_leader_board: signed_in_route((req, _me, people) => {
     const id = int(req.data.user_id);
-    if (id === null || !people.account(id)) return fail('invalid_user_id');
+    if (id === null || !people.account(id)) return fail('invalid_user');
     return ok({ result: [] });
   }),
 
@@ -325,7 +325,7 @@ export const people_routes: Record<string, RouteHandler> = {
   call: signed_in_route((req, me, people) => {
     const id = int(req.data.user_id);
     const type = int(req.data.type);
-    if (id === null || !people.account(id) || id === me.id || (type !== 1 && type !== 2)) return fail('invalid_user_id');
+    if (id === null || !people.account(id) || id === me.id || (type !== 1 && type !== 2)) return fail('invalid_user');
     if (people.is_blocked(id, me.id)) return fail('blocked_incoming_calls');
     const call = people.start_call(me.id, id, type);
     return ok({ call_id: call.id, ice_servers: SANDBOX_ICE_SERVERS });

@@ -112,7 +112,7 @@ export const settings_routes: Record<string, RouteHandler> = {
   rectify_user_info: signed_in((req, account, sw) => {
     if (!account.profile.is_admin) return { status: 'error', reason: 'permission_denied' };
     const target = sw.world.account_by_id(req.data.user_id);
-    if (!target) return { status: 'error', reason: 'invalid_user_id' };
+    if (!target) return { status: 'error', reason: 'invalid_user' };
     target.profile.age = Number(req.data.age) === 1 ? 1 : 2;
     return { status: 'success' };
   }),
@@ -123,7 +123,7 @@ export const settings_routes: Record<string, RouteHandler> = {
       sw.emails.delete(account.id);
       return { status: 'success' };
     }
-    if (!EMAIL.test(email)) return { status: 'error', reason: 'email_is_invalid' };
+    if (!EMAIL.test(email)) return { status: 'error', reason: 'invalid_email' };
     sw.emails.set(account.id, email);
     return { status: 'success' };
   }),

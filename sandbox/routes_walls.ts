@@ -204,7 +204,7 @@ export const wall_routes: Record<string, RouteHandler> = {
     const w = admin_wall(walls, data.wall_id, me, 'user_administration');
     if (!is_wall(w)) return w;
     const id = int(data.unkick_id);
-    if (id === null || !w.kicked.delete(id)) return fail('invalid_user_id');
+    if (id === null || !w.kicked.delete(id)) return fail('invalid_user');
     return ok();
   }),
 

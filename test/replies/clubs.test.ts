@@ -163,7 +163,7 @@ describe('lists and records', () => {
 
   it('a refused frame change brings the previous frame back', async () => {
     h.put('CLUB_SET_PROFILE_DATA', { club_id: 3, decoration_id: 20 });
-    await cb.change_club_profile_decoration_callback(payload(refused('invalid_decorative_product'), { prev_decoration_id: 11 }));
+    await cb.change_club_profile_decoration_callback(payload(refused('missing_product'), { prev_decoration_id: 11 }));
     expect(h.state().club.profile_data.decoration_id).toBe(11);
   });
 
