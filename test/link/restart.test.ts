@@ -67,3 +67,40 @@ it('100 requests queued with the servers down are all sent and handled once afte
   const sent = new Set(sb.requests.filter((r) => r.route === 'like').map((r) => r.data.n));
   expect(sent.size).toBe(100);
 }, 90000);
+
+it('after a kill with everything still queued, no password, one-time code or key is in the database files; the other requests go out after the restart', async () => {
+  const secrets = ['C0DE-48213', 'pw-Setting-7731', 'pw-Check-0092', 'OTP-66417', 'PlainTransportKey-0123456789abcd'];
+  const visible = 'visible-like-note';
+  const own_dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-secrets-'));
+  const own_sb = await start_sandbox({ routes: { like: (req) => ({ status: 'success', n: req.data.n }) } });
+  try {
+    const env = { KALVO_DATA_DIR: own_dir, KALVO_DEPLOYMENT: JSON.stringify(own_sb.deployment), SECRET_TEXTS: JSON.stringify(secrets), VISIBLE_TEXT: visible };
+    await own_sb.stop();
+
+    const first = client('secrets', 3, env);
+    await first.said('stored');
+    // A few poller passes resend every row while the servers stay down.
+    await new Promise((r) => setTimeout(r, 500));
+    first.child.kill('SIGKILL');
+    await new Promise((r) => first.child.once('exit', r));
+
+    const files = fs.readdirSync(own_dir).filter((f) => f !== 'handled.log');
+    expect(files.some((f) => f.endsWith('-wal') || f.endsWith('-journal'))).toBe(true);
+    const bytes = Buffer.concat(files.map((f) => fs.readFileSync(path.join(own_dir, f))));
+    // The rest of each request is there, so the search does reach the rows.
+    expect(bytes.includes(visible)).toBe(true);
+    expect(bytes.includes('09120000001')).toBe(true);
+    for (const s of secrets) expect(bytes.includes(s), s).toBe(false);
+
+    await own_sb.start();
+    const second = client('drain', 3, env);
+    await second.said('done');
+    const lines = fs.readFileSync(path.join(own_dir, 'handled.log'), 'utf8').trim().split('\n');
+    expect(lines.sort()).toEqual(['0 success', '1 success', '2 success']);
+    // What needed a secret the dead process held is not sent with a hole in it.
+    expect(own_sb.requests.some((r) => ['login', 'set_password', 'check_password', 'gem_verify_otp'].includes(r.route))).toBe(false);
+  } finally {
+    await own_sb.stop();
+    fs.rmSync(own_dir, { recursive: true, force: true });
+  }
+}, 90000);
