@@ -44,17 +44,23 @@ function client(mode: string, count: number, env: Record<string, string>): { chi
   return { child, said };
 }
 
-it('100 requests queued with the servers down are all sent and handled once after the client restarts', async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-restart-'));
-  sb = await start_sandbox({ routes: { like: (req) => ({ status: 'success', n: req.data.n }) } });
-  const env = { KALVO_DATA_DIR: dir, KALVO_DEPLOYMENT: JSON.stringify(sb.deployment) };
-  await sb.stop();
-
-  const first = client('queue', 100, env);
+// Queues with the servers down, lets the poller run a while, then kills the client.
+async function queue_and_kill(mode: string, count: number, env: Record<string, string>, settle_ms: number): Promise<void> {
+  const first = client(mode, count, env);
   await first.said('stored');
-  await new Promise((r) => setTimeout(r, 300));
+  await new Promise((r) => setTimeout(r, settle_ms));
   first.child.kill('SIGKILL');
   await new Promise((r) => first.child.once('exit', r));
+}
+
+const like_stand_in = () => start_sandbox({ routes: { like: (req) => ({ status: 'success', n: req.data.n }) } });
+
+it('100 requests queued with the servers down are all sent and handled once after the client restarts', async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-restart-'));
+  sb = await like_stand_in();
+  const env = { KALVO_DATA_DIR: dir, KALVO_DEPLOYMENT: JSON.stringify(sb.deployment) };
+  await sb.stop();
+  await queue_and_kill('queue', 100, env, 300);
 
   await sb.start();
   const second = client('drain', 100, env);
@@ -72,17 +78,12 @@ it('after a kill with everything still queued, no password, one-time code or key
   const secrets = ['C0DE-48213', 'pw-Setting-7731', 'pw-Check-0092', 'OTP-66417', 'PlainTransportKey-0123456789abcd'];
   const visible = 'visible-like-note';
   const own_dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-secrets-'));
-  const own_sb = await start_sandbox({ routes: { like: (req) => ({ status: 'success', n: req.data.n }) } });
+  const own_sb = await like_stand_in();
   try {
     const env = { KALVO_DATA_DIR: own_dir, KALVO_DEPLOYMENT: JSON.stringify(own_sb.deployment), SECRET_TEXTS: JSON.stringify(secrets), VISIBLE_TEXT: visible };
     await own_sb.stop();
-
-    const first = client('secrets', 3, env);
-    await first.said('stored');
     // A few poller passes resend every row while the servers stay down.
-    await new Promise((r) => setTimeout(r, 500));
-    first.child.kill('SIGKILL');
-    await new Promise((r) => first.child.once('exit', r));
+    await queue_and_kill('secrets', 3, env, 500);
 
     const files = fs.readdirSync(own_dir).filter((f) => f !== 'handled.log');
     expect(files.some((f) => f.endsWith('-wal') || f.endsWith('-journal'))).toBe(true);
