@@ -8,6 +8,7 @@ import { global_context } from '../core/global_context';
 import { log_file } from '../core/log';
 import { ports } from '../core/ports';
 import { kv } from '../platform/kv';
+import { parse_exact, stringify_exact } from '../platform/exact_json';
 import { call_api } from '../link/call_api';
 import { executeDB, type DbOutcome } from '../link/db/execute_db';
 import type { callback_payload, reply_record, request_object } from '../link/request_object';
@@ -62,11 +63,11 @@ export function clear_callback_locks(): void {
 
 // ---- payloads ----
 
-// A copy through JSON: what JSON cannot carry is gone, numbers and texts keep their type.
+// A copy through JSON: what JSON cannot carry is gone, numbers and texts keep their type, 64-bit ids stay exact.
 function json_copy(value: unknown): unknown {
   try {
-    const text = JSON.stringify(value);
-    return text === undefined ? undefined : JSON.parse(text);
+    const text = stringify_exact(value);
+    return text === undefined ? undefined : parse_exact(text);
   } catch {
     return undefined;
   }
@@ -80,7 +81,7 @@ export function parse_callback_args(value: unknown): Rec | unknown[] {
   let parsed: unknown = value;
   if (typeof value === 'string') {
     try {
-      parsed = JSON.parse(value);
+      parsed = parse_exact(value);
     } catch {
       return {};
     }
@@ -271,7 +272,7 @@ export function timeouts(): Record<string, number> {
 
 // ---- ids and records ----
 
-/** An id as the servers send it: a text with more than blanks, a finite number, or a big integer. */
+/** An id as the servers send it: a text with more than blanks, a finite number, or a 64-bit bigint. */
 export function is_id(v: unknown): v is string | number {
   return (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'bigint';
 }
