@@ -1,5 +1,5 @@
 // The root of the app: the process-wide switches of the root module, `AppWrapper` with its
-// store provider, and `App`, which owns the device listeners, starts the boot, and draws
+// store provider, and `App`, which owns the device listeners (their handlers in app_events.ts), starts the boot, and draws
 // nothing until the boot is done; then an incoming call, a room invitation, or the normal
 // tree with the navigator and the app-wide overlay hosts above it.
 import React, { useEffect, useState } from 'react';
@@ -9,12 +9,10 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { create_app_store, type AppStore } from '../state/store';
 import { AppNavigator } from './navigation/AppNavigator';
 import { GamePreloadWebView } from './webview/GamePreloadWebView';
-import { current_route_name, navigate } from './navigation/navigation_service';
 import { global_context } from './global_context';
-import { date_now } from './utils';
 import { keyboard_adjust } from '../platform/keyboard_mode';
 import { start_crash_reporter } from './crash_report';
-import { on_app_state_change, on_keyboard_change, on_network_change, type AppStateStatus, type NetworkState } from '../platform/device';
+import { on_app_state_change, on_keyboard_change, on_network_change } from '../platform/device';
 import { kv } from '../platform/kv';
 import { follow_store_language } from '../look/texts';
 import { follow_system_scheme } from '../look/theme';
@@ -22,6 +20,7 @@ import { use_system_bars } from '../look/system_bars';
 import { theme_color, type ThemeName } from '../look/colors';
 import { set_look_store } from '../look/app_look';
 import { wire_app } from './wiring';
+import { handle_app_state_change, handle_network_change, reset_app_events } from './app_events';
 import { overlay_root_hosts } from '../overlays/root_hosts';
 import { ErrorHandlerApp } from '../overlays/toast/ErrorHandler';
 import { ports } from './ports';
@@ -57,8 +56,7 @@ function host<K extends RootHost>(name: K): React.ComponentType<any> {
 
 /** Forgets the root's held store and app-state marks (tests). */
 export function reset_root(): void {
-  saved_media_status = undefined;
-  background_start = 0;
+  reset_app_events();
   store = null;
 }
 
@@ -98,76 +96,6 @@ export function start_root_module(): AppStore {
   silence_console();
   start_crash_reporter();
   return s;
-}
-
-// ---- app state ----
-
-// Kept beside the component: the room media state saved on leaving, and when the app left.
-let saved_media_status: { mute: unknown; video: unknown } | undefined;
-let background_start = 0;
-
-const PASS_CODE_GRACE_MS = 500;
-const FULL_SYNC_AFTER_MS = 10000;
-
-function publishing_role(state: Rec): boolean {
-  const role = Number(state?.conference?.info_conf?.role);
-  return role === 2 || role === -2 || role === 3;
-}
-
-/** The app went to the background or came back. */
-export function handle_app_state_change(next: AppStateStatus | string, s: { dispatch(a: Rec): unknown; getState(): any } = app_store()): void {
-  const g = global_context;
-  s.dispatch({ type: 'APP_SET_APP_STATE', payload: next });
-  if (next === 'background') {
-    g.background_timer = date_now() + PASS_CODE_GRACE_MS;
-    if (g.has_active_room) {
-      const state = s.getState();
-      if (publishing_role(state)) s.dispatch({ type: 'CONFERENCE_SET_MUTE_UNMUTE_ALL_SUBSCRIBERS', payload: true });
-      const media = state?.conference?.media_status ?? {};
-      saved_media_status = { mute: media.mute, video: media.video };
-      s.dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: true, video: false } });
-    }
-    s.dispatch({ type: 'CHAT_LIST_DELETE_CHATS_MODAL', payload: false });
-    background_start = date_now();
-    return;
-  }
-  if (g.pass_code && !g.calling) {
-    if (g.pass_code_enable === false) g.pass_code_enable = true;
-    else if ((g.background_timer ?? Infinity) < date_now()) navigate('PasscodeLock', {});
-  }
-  try {
-    const route = current_route_name();
-    if (route === 'Chat' || route === 'Page' || route === 'Wall') {
-      s.dispatch({ type: 'CHAT_PAGE_ON_GET_NEW_MESSAGE_FROM_BG', payload: { chat_id: s.getState()?.chat_page?.active_chat?.chat_id } });
-    } else if (route === 'Friends') ports.contacts.sync_contact(1);
-    if (background_start && date_now() - background_start > FULL_SYNC_AFTER_MS) g.stomp_kafka_dict.sync_initiate = 2;
-  } catch {
-    // ignored
-  }
-  quietly(() => ports.notifications.remove_all_notification());
-  if (saved_media_status) {
-    const state = s.getState();
-    const info = state?.conference?.info_conf;
-    if (info && typeof info === 'object' && Object.keys(info).length > 0) {
-      if (Number(info.event_type) !== 14) s.dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { ...saved_media_status } });
-      else if (state?.mafia?.mafia_data?.is_my_turn) quietly(() => ports.rooms.set_publish(true, true));
-      else quietly(() => ports.rooms.set_publish(false));
-    }
-    saved_media_status = undefined;
-  }
-  if (background_start) {
-    g.sleep_time = (g.sleep_time ?? 0) + (date_now() - background_start) / 1000;
-    background_start = 0;
-  }
-  if (current_route_name() !== 'Call') s.dispatch({ type: 'ADVERTISMENT_SHOW_INTERSTITIAL_AD', payload: 'change_state' });
-  if (g.has_active_room && publishing_role(s.getState())) s.dispatch({ type: 'CONFERENCE_SET_MUTE_UNMUTE_ALL_SUBSCRIBERS', payload: false });
-}
-
-/** A network change: kept in the context and handed to the app slice. */
-export function handle_network_change(state: Partial<NetworkState> & Rec, s: { dispatch(a: Rec): unknown } = app_store()): void {
-  global_context.network_info = state;
-  if (state.isConnected !== false) s.dispatch({ type: 'APP_SET_NETWORK_INFO_CONNECTED', payload: { state } });
-  else s.dispatch({ type: 'APP_SET_NETWORK_INFO_DISCONNECTED', payload: { state, alert: { show: true, text: 'NO_NETWORK' } } });
 }
 
 // ---- the components ----
