@@ -1,0 +1,419 @@
+// The realtime messages of the live push socket: each JSON frame is read defensively and
+// handed to the rule of the field that names it (a table, in order). Most messages only note
+// what changed and let the sync builder fetch the details; a few act at once; room messages
+// also go on to the room relay.
+import { global_context } from '../core/global_context';
+import { GlobalConfig, type GlobalConfigRecord } from '../core/config';
+import { log_file } from '../core/log';
+import { date_now } from '../core/utils';
+import { ports } from '../core/ports';
+import { kv } from '../platform/kv';
+import { call_api } from './call_api';
+import { add_gif_to_queue, handle_room_ws_messages } from './room_relay';
+import { clear_timer, push_state } from './live_push_state';
+
+export const CHAT_SYNC_DELAY_MS = 500;
+export const ROOM_BUFFER_MS = 1000;
+export const PUSH_LOG_FILE = 'live_push';
+
+type Rec = Record<string, any>;
+
+const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const is_id = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+const same_id = (a: unknown, b: unknown) => is_id(a) && is_id(b) && String(a) === String(b);
+const present = (v: unknown) => v !== undefined && v !== null;
+// Room chats are the chats whose id ends with "y".
+export const is_room_chat = (chat_id: unknown) => is_id(chat_id) && String(chat_id).endsWith('y');
+
+function state(): Rec {
+  try {
+    const s = global_context.store?.getState();
+    return is_record(s) ? s : {};
+  } catch {
+    return {};
+  }
+}
+
+function dispatch(type: string, payload?: unknown): void {
+  try {
+    global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
+  } catch {
+    // a slice fault never stops the dispatcher
+  }
+}
+
+/** The foundation's rewards: the thanks sheet and the reward popup by their type names. */
+export const reward_defaults = {
+  open_appreciation_modal: (appreciation: unknown) => dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'thanks_gift', data: appreciation }),
+  open_xp_modal: (reward: Rec, _tokens: Rec, theme: string) => dispatch('TOP_MODALS_SHOW_POPUP', { type: 'guest_reward', data: reward, mode: theme }),
+  game_reward_action: (reward: Rec, tokens: Rec, theme: string) => {
+    dispatch('TOP_MODALS_HIDE_POPUP');
+    if (reward.xp || reward.zimlets) ports.rewards.open_xp_modal(reward, tokens, theme);
+  },
+};
+
+function config(): GlobalConfigRecord {
+  return global_context.config ?? GlobalConfig;
+}
+
+function drop(reason: string, message?: unknown): void {
+  // Only the fault and the field names: a frame may carry tokens and texts of people.
+  const fields = is_record(message) ? Object.keys(message).slice(0, 12).join(',') : Array.isArray(message) ? 'list' : typeof message;
+  log_file(`live push: dropped a message (${reason}; fields: ${fields})`, PUSH_LOG_FILE);
+}
+
+// Through the requests port: the sync builder itself watches this socket.
+function forced_sync(): void {
+  ports.requests.start_sync(true, false);
+}
+
+function restart_sync_timer(): void {
+  clear_timer('sync_timer');
+  push_state.sync_timer = setTimeout(() => {
+    push_state.sync_timer = undefined;
+    forced_sync();
+  }, CHAT_SYNC_DELAY_MS);
+}
+
+function notes() {
+  const dict = global_context.stomp_kafka_dict;
+  if (!is_record(dict) || !is_record(dict.chats)) {
+    global_context.stomp_kafka_dict = { chats: {}, user: false, call: false, sync_initiate: false };
+  }
+  return global_context.stomp_kafka_dict as typeof global_context.stomp_kafka_dict & { event?: unknown };
+}
+
+// Chat ids come from outside: each becomes an own entry of the notes, never a prototype change.
+function note_chat(chat_id: string | number): void {
+  Object.defineProperty(notes().chats, String(chat_id), { value: date_now(), enumerable: true, writable: true, configurable: true });
+}
+
+function open_chat_id(): unknown {
+  return state().chat_page?.active_chat?.chat_id;
+}
+
+function app(): Rec {
+  const a = state().app;
+  return is_record(a) ? a : {};
+}
+
+function rtl(): boolean {
+  return app().language?.is_rtl === true;
+}
+
+function tokens(): Rec {
+  const t = app().language?.tokens;
+  return is_record(t) ? t : {};
+}
+
+function theme(): string {
+  return typeof app().kalvo_theme === 'string' ? app().kalvo_theme : 'kalvo-day';
+}
+
+function request_lang(): 'fa' | 'en' {
+  return app().language?.language === 'fa-IR' ? 'fa' : 'en';
+}
+
+function text_of(frame: unknown): unknown {
+  if (typeof frame === 'string') return frame;
+  if (is_record(frame)) return typeof frame.data === 'string' ? frame.data : frame.body;
+  return undefined;
+}
+
+/** Takes one frame ({data} or {body}) of the push socket and acts on its message. */
+export function on_message(frame: unknown): void {
+  const text = text_of(frame);
+  if (typeof text !== 'string') {
+    drop('not a text frame');
+    return;
+  }
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    drop('not JSON');
+    return;
+  }
+  if (!is_record(message) && !Array.isArray(message)) {
+    drop('not a record', message);
+    return;
+  }
+  try {
+    const session_name = state().conference?.info_conf?.session_name;
+    if (is_id(session_name)) log_file(`Ws Stomp onMessage, data: ${text}`, String(session_name));
+  } catch {
+    // a log line is never worth a lost message
+  }
+  try {
+    dispatch_message(message);
+  } catch {
+    drop('handling failed', message);
+  }
+}
+
+// The realtime messages by the field that names them, in order: the first rule whose field
+// is present (and whose test passes) takes the message. A rule answers false when the room
+// relay must not see the message as well.
+interface MessageRule {
+  field: string;
+  when?: (m: Rec) => boolean;
+  run: (m: Rec) => boolean;
+}
+
+const MESSAGE_RULES: readonly MessageRule[] = [
+  { field: 'message_id', run: message_event },
+  { field: 'appreciation', run: (m) => (ports.rewards.open_appreciation_modal(m.appreciation), true) },
+  { field: 'chat_id', run: (m) => (is_id(m.chat_id) ? chat_message(m) : drop_false('bad chat id', m)) },
+  { field: 'user', run: (m) => (edit_stamps_message(m), true) },
+  { field: 'call', run: call_or_event },
+  { field: 'event', run: call_or_event },
+  { field: 'delete_chat_id', run: deleted_chats },
+  { field: 'sync_initiate', run: () => ((notes().sync_initiate = 2), forced_sync(), true) },
+  { field: 'update_chats', run: updated_chats },
+  { field: 'event_type', when: (m) => present(m.xp) || present(m.zimlets) || present(m.card_pack), run: (m) => (void game_reward(m), true) },
+  { field: 'zimlets', run: () => (call_api({ route: 'get_me', callback_action: 'get_me_callback' }), true) },
+  { field: 'ad_room', run: ad_room },
+  { field: 'donation', run: donation },
+  { field: 'gem_get_balance', run: gem_balance },
+];
+
+function drop_false(reason: string, m: Rec): false {
+  drop(reason, m);
+  return false;
+}
+
+function dispatch_message(message: Rec | unknown[]): void {
+  if (Array.isArray(message)) {
+    const first = message[0];
+    if (is_record(first) && present(first.mission_id)) medal_popup(first);
+    else drop('unknown list', message);
+    return;
+  }
+  const m = message;
+  const rule = MESSAGE_RULES.find((r) => present(m[r.field]) && (!r.when || r.when(m)));
+  if (!rule) {
+    if (is_room_message(m)) handle_room_ws_messages(m);
+    else drop('unknown message', m);
+    return;
+  }
+  if (rule.run(m) && is_room_message(m)) handle_room_ws_messages(m);
+}
+
+function message_event(m: Rec): boolean {
+  if (!is_id(m.chat_id)) return drop_false('message without chat', m);
+  if (present(m.del) && !m.del) {
+    if (!is_id(m.local_id)) return drop_false('deletion without local id', m);
+    void Promise.resolve(ports.chat_list.delete_messages_permanently(m.chat_id, [m.local_id])).catch(() => undefined);
+  } else void ask_message_status(m);
+  return true;
+}
+
+function call_or_event(m: Rec): boolean {
+  const dict = notes() as Rec;
+  dict.call = present(m.call) ? date_now() : false;
+  dict.event = present(m.event) ? m.event : false;
+  forced_sync();
+  return true;
+}
+
+function deleted_chats(m: Rec): boolean {
+  if (m.delete === true) {
+    const ids = Array.isArray(m.delete_chat_id) ? m.delete_chat_id : [m.delete_chat_id];
+    for (const id of ids) if (is_id(id)) void Promise.resolve(ports.chat_list.clear_chat(id)).catch(() => undefined);
+  }
+  return true;
+}
+
+function updated_chats(m: Rec): boolean {
+  if (!Array.isArray(m.update_chats)) return drop_false('update_chats not a list', m);
+  const open = open_chat_id();
+  for (const id of m.update_chats) if (is_id(id) && !same_id(id, open)) note_chat(id);
+  restart_sync_timer();
+  return true;
+}
+
+function ad_room(m: Rec): boolean {
+  if (is_record(m.ad_room) && present(m.ad_room.conf_id)) {
+    const list = Array.isArray(app().ad_room) ? app().ad_room : [];
+    dispatch('APP_AD_ROOM', { ad_room: [...list, m.ad_room] });
+  }
+  return true;
+}
+
+function donation(m: Rec): boolean {
+  if (ports.navigation.current_route_name() === 'KalvoRoom') dispatch('CONFERENCE_ADD_DONATION_TO_QUEUE', m.donation);
+  return true;
+}
+
+function gem_balance(m: Rec): boolean {
+  if (Number(m.gem_get_balance) === 1) {
+    if (config().show_gem) call_api({ route: 'gem_get_balance', callback_action: 'gem_get_balance_callback' });
+    call_api({ route: 'get_me', callback_action: 'get_me_callback' });
+  }
+  return true;
+}
+
+function is_room_message(m: Rec): boolean {
+  return is_room_chat(m.chat_id) || present(m.conf_id) || present(m.event_data) || present(m.type) || present(m.stream_type) || present(m.room_content_color);
+}
+
+async function ask_message_status(m: Rec): Promise<void> {
+  let found: [number, unknown, unknown] | null = null;
+  try {
+    found = await ports.chat_list.get_message_seen_date(m.chat_id, m.message_id);
+  } catch {
+    found = null;
+  }
+  if (!found) return;
+  const [date, seen] = found;
+  const args: Rec = { message_ids: { [String(m.message_id)]: seen }, chat_id: m.chat_id };
+  if (same_id(open_chat_id(), m.chat_id)) args.is_chat_page = true;
+  call_api({
+    route: 'get_message_status',
+    data: { message_id: [`${String(m.message_id)}_${date}`], mb: 1 },
+    callback_action: 'update_messages',
+    args,
+  });
+}
+
+// The chat rule; false when the whole message is to be ignored.
+function chat_message(m: Rec): boolean {
+  const chat_id = m.chat_id as string | number;
+  if (present(m.typing)) {
+    dispatch('CHAT_PAGE_ON_TYPING', { chat_id, status: m.typing });
+    return true;
+  }
+  const open = open_chat_id();
+  const data = is_record(m.data) ? m.data : undefined;
+  if (!same_id(open, chat_id)) {
+    if (is_room_chat(chat_id)) return false;
+    note_chat(chat_id);
+    restart_sync_timer();
+    if (data && present(data.sender) && same_id(data.sender, config().revadaz_bot_id)) bot_banner(data.sender);
+    return true;
+  }
+  if (is_room_chat(chat_id) && data) {
+    if (!is_id(data.local_id)) {
+      drop('room message without local id', m);
+      return false;
+    }
+    buffer_room_message(chat_id, { ...data, sender_id: present(m.sender_id) ? m.sender_id : data.sender });
+    if (Number(data.type) === 4) void Promise.resolve(add_gif_to_queue(data)).catch(() => undefined);
+    return true;
+  }
+  if (data && present(data.message_id)) {
+    dispatch('CHAT_PAGE_ON_GET_NEW_MESSAGE', { chat_id, message_id: data.message_id });
+    return true;
+  }
+  return false;
+}
+
+function bot_banner(sender: unknown): void {
+  dispatch('APP_SET_POPUP_NOTIF', {
+    show: true,
+    timeout: 10000,
+    image: 'read_postman',
+    title: 'WANNA_HEAR_THIS',
+    description: 'I_ALWAYS_TALK_ABOUT',
+    on_press: () => ports.navigation.push('Chat', { user_id: sender }),
+    button_text: 'GO_AHEAD',
+    mode: theme(),
+    icon_style: { width: '60%', height: '60%', resizeMode: 'contain' },
+  });
+}
+
+function buffer_room_message(chat_id: string | number, data: Rec): void {
+  // A burst belongs to one room; a message of another room flushes what waits first.
+  if (push_state.room_buffer_chat !== undefined && !same_id(push_state.room_buffer_chat, chat_id)) flush_room_messages();
+  push_state.room_buffer_chat = chat_id;
+  push_state.room_message_buffer.set(String(data.local_id), { data });
+  clear_timer('room_buffer_timer');
+  push_state.room_buffer_timer = setTimeout(flush_room_messages, ROOM_BUFFER_MS);
+}
+
+function flush_room_messages(): void {
+  clear_timer('room_buffer_timer');
+  const buffer = push_state.room_message_buffer;
+  const chat_id = push_state.room_buffer_chat;
+  push_state.room_message_buffer = new Map();
+  push_state.room_buffer_chat = undefined;
+  if (buffer.size === 0 || chat_id === undefined) return;
+  dispatch('MESSAGES_MESSAGES_LOADED', {
+    chat: { chat_id },
+    messages: Object.fromEntries(buffer),
+    room_messages: true,
+    new_message_count: buffer.size,
+  });
+}
+
+function edit_stamps_message(m: Rec): void {
+  const stamps = String(m.user).split('|');
+  if (present(m.subscription_id)) {
+    call_api({
+      route: 'get_conference_categories',
+      uniq: 'get_conference_categories',
+      data: { lang: request_lang() },
+      callback_action: 'get_conference_categories_callback',
+      args: { init: true },
+    });
+  }
+  void Promise.resolve().then(() => ports.account.check_edit_stamps(stamps)).catch(() => undefined);
+}
+
+function medal_popup(first: Rec): void {
+  const t = tokens();
+  const name = rtl() ? first.fa_name : first.en_name;
+  const title = typeof t.MEDAL_ACHIEVEMENT === 'string' ? t.MEDAL_ACHIEVEMENT.split('~1').join(name === undefined || name === null ? '' : String(name)) : '';
+  dispatch('TOP_MODALS_SHOW_POPUP', {
+    type: 'medal',
+    modalText: rtl() ? first.fa_description : first.en_description,
+    buttons: [{ id: 1, text: t.GOT_IT, type: 'solid' }],
+    modalTitle: title,
+    imageSrc: first.image,
+    imageModal: true,
+    achievementMedal: true,
+    medalStatus: true,
+  });
+}
+
+function add_number(a: unknown, b: unknown): number {
+  return (Number(a) || 0) + (Number(b) || 0);
+}
+
+async function game_reward(m: Rec): Promise<void> {
+  if (present(m.xp)) ports.analytics.send_ab_event(state().conference?.info_conf?.official ? 'finishing_instant_game' : 'finishing_room_game');
+  const reward: Rec = { ...m };
+  let stored: unknown = null;
+  try {
+    const text = await kv.get('reward_achieved');
+    stored = text ? JSON.parse(text) : null;
+  } catch {
+    stored = null;
+  }
+  if (is_record(stored) && !present(stored.card_pack)) {
+    reward.xp = add_number(stored.xp, reward.xp);
+    reward.zimlets = add_number(stored.zimlets, reward.zimlets);
+  }
+  const route = ports.navigation.current_route_name();
+  if (route !== 'Home' && route !== 'GameDashboard') {
+    await kv.set('reward_achieved', JSON.stringify(reward)).catch(() => undefined);
+  } else {
+    const t = tokens();
+    const card_pack = is_record(reward.card_pack) ? reward.card_pack : undefined;
+    if (!card_pack || app().is_guest) ports.rewards.open_xp_modal(reward, t, theme());
+    else {
+      const act = () => ports.rewards.game_reward_action(reward, t, theme());
+      dispatch('TOP_MODALS_SHOW_POPUP', {
+        type: 'card_pack',
+        buttons: [{ id: 1, size: 'medium', text: t.OK, type: 'solid', onPress: act }],
+        modalTitle: t.NICELY_DONE,
+        description: rtl() ? card_pack.fa_description : card_pack.en_description,
+        cardPackModal: true,
+        data: { images: card_pack.images },
+        close: act,
+      });
+    }
+    await kv.remove('reward_achieved').catch(() => undefined);
+  }
+  if (present(m.winner)) void Promise.resolve().then(() => ports.updates.show_store_rating_modal()).catch(() => undefined);
+}
