@@ -11,6 +11,7 @@ import { kv } from '../platform/kv';
 import { call_api } from './call_api';
 import { add_gif_to_queue, handle_room_ws_messages } from './room_relay';
 import { clear_timer, push_state } from './live_push_state';
+import { store_dispatch as dispatch, store_state as state } from './store_access';
 
 export const CHAT_SYNC_DELAY_MS = 500;
 export const ROOM_BUFFER_MS = 1000;
@@ -24,23 +25,6 @@ const same_id = (a: unknown, b: unknown) => is_id(a) && is_id(b) && String(a) ==
 const present = (v: unknown) => v !== undefined && v !== null;
 // Room chats are the chats whose id ends with "y".
 export const is_room_chat = (chat_id: unknown) => is_id(chat_id) && String(chat_id).endsWith('y');
-
-function state(): Rec {
-  try {
-    const s = global_context.store?.getState();
-    return is_record(s) ? s : {};
-  } catch {
-    return {};
-  }
-}
-
-function dispatch(type: string, payload?: unknown): void {
-  try {
-    global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
-  } catch {
-    // a slice fault never stops the dispatcher
-  }
-}
 
 /** The foundation's rewards: the thanks sheet and the reward popup by their type names. */
 export const reward_defaults = {

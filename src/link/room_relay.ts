@@ -5,6 +5,7 @@ import { global_context } from '../core/global_context';
 import { kalvo_event } from '../core/kalvo_event';
 import { log_file } from '../core/log';
 import { ports } from '../core/ports';
+import { store_dispatch as dispatch, store_state } from './store_access';
 
 type Rec = Record<string, any>;
 const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -15,20 +16,8 @@ const same_id = (a: unknown, b: unknown) =>
 export const ANIMATION_FETCH_TIMEOUT_MS = 20000;
 
 function conference(): Rec {
-  try {
-    const c = global_context.store?.getState()?.conference;
-    return is_record(c) ? c : {};
-  } catch {
-    return {};
-  }
-}
-
-function dispatch(type: string, payload?: unknown): void {
-  try {
-    global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
-  } catch {
-    // a slice fault never stops the relay
-  }
+  const c = store_state().conference;
+  return is_record(c) ? c : {};
 }
 
 function parse_server_data(text: unknown): Rec {
