@@ -239,6 +239,17 @@ describe('other realtime messages', () => {
     expect(JSON.parse((await kv.get('reward_achieved'))!)).toEqual({ event_type: 1, xp: 30, zimlets: 5 });
   });
 
+  it.each([
+    ['the earlier field of the table wins', { appreciation: { from: 3 }, zimlets: 5 }, 'TOP_MODALS_BOTTOM_SHEETS_PUSH', 'get_me'],
+    ['a game type without a reward falls through to the next field', { event_type: 1, ad_room: { conf_id: 4 } }, 'APP_AD_ROOM', 'TOP_MODALS_SHOW_POPUP'],
+  ])('messages go to the rule of the first field they carry: %s', async (_name, message, seen, not_seen) => {
+    on_message({ data: JSON.stringify(message) });
+    await turn();
+    expect(of_type(seen)).toHaveLength(1);
+    const other = not_seen === 'get_me' ? actions.filter((a) => a.type === 'API_REQUEST' && a.payload.route === 'get_me') : of_type(not_seen);
+    expect(other).toEqual([]);
+  });
+
   it('a call push and a full-sync push each force a sync at once', async () => {
     on_message({ data: JSON.stringify({ call: 1 }) });
     await until(() => syncs().length === 1);
