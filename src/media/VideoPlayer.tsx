@@ -1,0 +1,111 @@
+// One video full screen. A swipe (or the arrow keys) moves to the previous or next video of the
+// chat screen it came from; the player draws only while it has the focus, so leaving stops it.
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { PanResponder, Platform, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { goBack } from '../core/navigation/navigation_service';
+import { global_context } from '../core/global_context';
+import { file_store } from '../platform/file_store';
+import { FullScreenVideoPlayer } from '../ui/FullScreenVideoPlayer';
+import { MEDIA_PLAY_ORDERED } from './media_task';
+
+export interface VideoPlayerParams {
+  file_key?: string;
+  uri?: string;
+  caption?: unknown;
+  show_back?: boolean;
+}
+
+// The swipe recogniser's thresholds.
+export const SWIPE_VELOCITY = 0.1;
+export const SWIPE_OFFSET = 50;
+// The player's own control bar takes the bottom of the screen; drags there are the slider's.
+const CONTROL_BAR_HEIGHT = 70;
+
+/** "prev" for a swipe to the left, "next" to the right, nothing for a short or slow one. */
+export function swipe_direction(dx: number, dy: number, vx: number): 'prev' | 'next' | null {
+  if (Math.abs(dx) < SWIPE_OFFSET || Math.abs(vx) < SWIPE_VELOCITY || Math.abs(dy) > Math.abs(dx)) return null;
+  return dx < 0 ? 'prev' : 'next';
+}
+
+export function send_swipe(file_key: unknown, direction: 'prev' | 'next'): void {
+  if (typeof file_key !== 'string' || file_key === '') return;
+  global_context.store?.dispatch({
+    type: MEDIA_PLAY_ORDERED,
+    payload: { file_key, direction, media_type: 'video', play_asap: true, play_ordered: true },
+  });
+}
+
+/** A local path plays from its page address; a server address plays as it is. */
+function usePlayable(uri: string | undefined): string | undefined {
+  const remote = typeof uri === 'string' && /^(https?|blob|data):/i.test(uri);
+  const [local, set_local] = useState<{ path: string; address: string } | null>(null);
+  useEffect(() => {
+    if (!uri || remote) return undefined;
+    let alive = true;
+    file_store.display_address(uri).then(
+      (address) => {
+        if (alive && address) set_local({ path: uri, address });
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [uri, remote]);
+  if (!uri) return undefined;
+  if (remote) return uri;
+  return local && local.path === uri ? local.address : undefined;
+}
+
+export function VideoPlayer(props: { route?: { params?: VideoPlayerParams } }): React.JSX.Element {
+  const params = props.route?.params ?? {};
+  const focused = useIsFocused();
+  const address = usePlayable(params.uri);
+  const key_ref = useRef(params.file_key);
+  key_ref.current = params.file_key;
+  const height = useRef(0);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (event, g) =>
+          Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) && (height.current === 0 || event.nativeEvent.locationY < height.current - CONTROL_BAR_HEIGHT),
+        onPanResponderRelease: (_event, g) => {
+          const direction = swipe_direction(g.dx, g.dy, g.vx);
+          if (direction) send_swipe(key_ref.current, direction);
+        },
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!focused || Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    const on_key = (event: KeyboardEvent) => {
+      if (event.key === 'ArrowLeft') send_swipe(key_ref.current, 'prev');
+      else if (event.key === 'ArrowRight') send_swipe(key_ref.current, 'next');
+      else if (event.key === 'Escape') goBack();
+    };
+    window.addEventListener('keydown', on_key);
+    return () => window.removeEventListener('keydown', on_key);
+  }, [focused]);
+
+  if (!focused) return <View style={{ flex: 1, backgroundColor: 'black' }} testID="screen-VideoPlayer" />;
+  return (
+    <View
+      style={{ flex: 1, backgroundColor: 'black' }}
+      testID="screen-VideoPlayer"
+      onLayout={(e) => (height.current = e.nativeEvent.layout.height)}
+      {...responder.panHandlers}
+    >
+      <FullScreenVideoPlayer
+        key={params.file_key ?? params.uri}
+        source={address ? { uri: address } : null}
+        topBtn={params.show_back === true}
+        onBack={params.show_back ? () => goBack() : undefined}
+      />
+    </View>
+  );
+}
+
+export default VideoPlayer;
