@@ -129,11 +129,12 @@ async function fetch_into(r: file_transfer, uri: string, path: string): Promise<
       progress_reports: r.ignore_progress ? 0 : PROGRESS_REPORTS,
       on_progress: (received, total) => {
         if (!keyed || running.cancelled()) return;
-        upsert({ ...fields, transfer_status: 'in_progress', object: running, progress: Math.max(5, total > 0 ? (received / total) * 100 : 5) });
+        upsert({ ...fields, local_path: undefined, transfer_status: 'in_progress', object: running, progress: Math.max(5, total > 0 ? (received / total) * 100 : 5) });
       },
     });
     transfers.set(uri, running);
-    if (keyed) upsert({ ...fields, transfer_status: 'in_progress', object: running, progress: 5 });
+    // The file is not there while it is fetched (again): a known place is forgotten until it is.
+    if (keyed) upsert({ ...fields, local_path: undefined, transfer_status: 'in_progress', object: running, progress: 5 });
     const result = await running.result;
     if (transfers.get(uri) === running) transfers.delete(uri);
     ok = result.ok;
