@@ -543,14 +543,14 @@ export class LinkSandbox {
   find_download(file_path: string): { file: StoredFile; thumbnail: boolean } | undefined {
     let wanted: string;
     try {
-      wanted = decodeURIComponent(file_path).replace(/^\/+/, '');
+      wanted = decodeURIComponent(file_path).replace(/\/{2,}/g, '/').replace(/^\/+/, '');
     } catch {
       return undefined;
     }
     const rounded = /^(squircle|squirclix)\//.exec(wanted);
-    if (rounded) wanted = wanted.slice(rounded[0].length);
+    if (rounded) wanted = wanted.slice(rounded[0].length).replace(/^\/+/, '');
     const thumbnail = wanted.startsWith('thumbnails/');
-    if (thumbnail) wanted = wanted.slice('thumbnails/'.length);
+    if (thumbnail) wanted = wanted.slice('thumbnails/'.length).replace(/^\/+/, '');
     for (const f of this.files.values()) {
       const stored = decodeURIComponent(f.path).replace(/^\/+/, '');
       if (!thumbnail) {

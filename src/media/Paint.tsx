@@ -49,7 +49,7 @@ function TextButton(props: { label: string; text: string; onPress: () => void; a
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ selected: props.active === true, disabled: props.disabled === true }}
+      accessibilityState={{ disabled: props.disabled === true }}
       disabled={props.disabled}
       onPress={props.onPress}
       style={[st('button'), props.active ? st('button_active') : null, props.disabled ? { opacity: 0.6 } : null]}
@@ -127,6 +127,7 @@ export function Paint(props: { route?: { params?: { chat_id?: unknown } } }): Re
       </View>
       <View
         style={st('canvas')}
+        accessibilityRole="image"
         accessibilityLabel="paint_canvas"
         onLayout={(e) => (size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
         {...responder.panHandlers}
@@ -149,7 +150,6 @@ export function Paint(props: { route?: { params?: { chat_id?: unknown } } }): Re
               key={color}
               accessibilityRole="button"
               accessibilityLabel={selected ? 'paint_stroke_selected_btn' : 'paint_stroke_btn'}
-              accessibilityState={{ selected }}
               onPress={() => {
                 // The selected colour again steps its opacity.
                 if (selected) set_opacity((o) => next_opacity(o));
