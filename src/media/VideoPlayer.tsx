@@ -7,7 +7,7 @@ import { goBack } from '../core/navigation/navigation_service';
 import { global_context } from '../core/global_context';
 import { file_store } from '../platform/file_store';
 import { FullScreenVideoPlayer } from '../ui/FullScreenVideoPlayer';
-import { MEDIA_PLAY_ORDERED } from './media_task';
+import { send_swipe, swipe_direction } from './video_swipe';
 
 export interface VideoPlayerParams {
   file_key?: string;
@@ -16,25 +16,8 @@ export interface VideoPlayerParams {
   show_back?: boolean;
 }
 
-// The swipe recogniser's thresholds.
-export const SWIPE_VELOCITY = 0.1;
-export const SWIPE_OFFSET = 50;
 // The player's own control bar takes the bottom of the screen; drags there are the slider's.
 const CONTROL_BAR_HEIGHT = 70;
-
-/** "prev" for a swipe to the left, "next" to the right, nothing for a short or slow one. */
-export function swipe_direction(dx: number, dy: number, vx: number): 'prev' | 'next' | null {
-  if (Math.abs(dx) < SWIPE_OFFSET || Math.abs(vx) < SWIPE_VELOCITY || Math.abs(dy) > Math.abs(dx)) return null;
-  return dx < 0 ? 'prev' : 'next';
-}
-
-export function send_swipe(file_key: unknown, direction: 'prev' | 'next'): void {
-  if (typeof file_key !== 'string' || file_key === '') return;
-  global_context.store?.dispatch({
-    type: MEDIA_PLAY_ORDERED,
-    payload: { file_key, direction, media_type: 'video', play_asap: true, play_ordered: true },
-  });
-}
 
 /** A local path plays from its page address; a server address plays as it is. */
 function usePlayable(uri: string | undefined): string | undefined {
