@@ -2,24 +2,16 @@
 // so the features that fill them need not reach the root module itself.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ThemeName } from '../look/colors';
-import { overlay_root_hosts } from '../overlays/root_hosts';
+import { overlay_root_hosts, type RootToastProps } from '../overlays/root_hosts';
 
 type Rec = Record<string, any>;
 
-export interface ErrorHandlerProps {
-  theme: ThemeName;
-  message: unknown;
-  vgrk?: boolean;
-  force_back?: unknown;
-  inputs?: unknown[];
-  on_close(): void;
-}
+export type { RootToastProps as ErrorHandlerProps } from '../overlays/root_hosts';
 
 /** The overlay hosts and the two short-cut screens the root mounts; their owners install their own. */
 export interface RootHosts {
   Navbar: React.ComponentType;
-  ErrorHandler: React.ComponentType<ErrorHandlerProps>;
+  ErrorHandler: React.ComponentType<RootToastProps>;
   BottomSheets: React.ComponentType;
   Popups: React.ComponentType;
   PopupNotifWrapper: React.ComponentType;

@@ -1,11 +1,11 @@
 // The image that shows a placeholder until its file is in the cache, asks the media file task
 // for the download once per address, and then shows the cached file.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Animated, Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
-import { file_store } from '../platform/file_store';
 import { image_source, useUiSelector } from '../ui/kit';
 import type { ImageLoaderProps } from '../ui/adapter_views';
 import { file_handler } from './files';
+import { use_display_address } from './use_display_address';
 
 export type { ImageLoaderProps };
 
@@ -18,25 +18,6 @@ function placeholder_of(uri: unknown): ImageSourcePropType | undefined {
   return undefined;
 }
 
-/** The page address of a cached file: a blob address in the browser, "file://" + path under Node. */
-function useShownAddress(local_path: string | undefined): string | null {
-  const [shown, set_shown] = useState<{ path: string; address: string } | null>(null);
-  useEffect(() => {
-    if (!local_path) return undefined;
-    let alive = true;
-    file_store.display_address(local_path).then(
-      (address) => {
-        if (alive && address) set_shown({ path: local_path, address });
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [local_path]);
-  return shown && shown.path === local_path ? shown.address : null;
-}
-
 function ImageLoaderView(props: ImageLoaderProps): React.JSX.Element | null {
   const { source, manualDownload, onDownloaded, fadeDuration, blur, animated, reanimated, style, placeholderStyle, accessibilityLabel, resizeMode, ...rest } = props;
   const load = typeof source?.load === 'string' && source.load !== '' ? source.load : null;
@@ -45,7 +26,7 @@ function ImageLoaderView(props: ImageLoaderProps): React.JSX.Element | null {
     const record = (s.files as Record<string, { local_path?: unknown } | undefined> | undefined)?.[load];
     return record && typeof record.local_path === 'string' && record.local_path ? record.local_path : undefined;
   });
-  const shown = useShownAddress(local_path);
+  const shown = use_display_address(local_path);
 
   const told = useRef<string | undefined>(undefined);
   useEffect(() => {

@@ -1,12 +1,12 @@
 // One video full screen. A swipe (or the arrow keys) moves to the previous or next video of the
 // chat screen it came from; the player draws only while it has the focus, so leaving stops it.
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { PanResponder, Platform, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { goBack } from '../core/navigation/navigation_service';
 import { global_context } from '../core/global_context';
-import { file_store } from '../platform/file_store';
 import { FullScreenVideoPlayer } from '../ui/FullScreenVideoPlayer';
+import { use_display_address } from './use_display_address';
 import { send_swipe, swipe_direction } from './video_swipe';
 
 export interface VideoPlayerParams {
@@ -19,32 +19,10 @@ export interface VideoPlayerParams {
 // The player's own control bar takes the bottom of the screen; drags there are the slider's.
 const CONTROL_BAR_HEIGHT = 70;
 
-/** A local path plays from its page address; a server address plays as it is. */
-function usePlayable(uri: string | undefined): string | undefined {
-  const remote = typeof uri === 'string' && /^(https?|blob|data):/i.test(uri);
-  const [local, set_local] = useState<{ path: string; address: string } | null>(null);
-  useEffect(() => {
-    if (!uri || remote) return undefined;
-    let alive = true;
-    file_store.display_address(uri).then(
-      (address) => {
-        if (alive && address) set_local({ path: uri, address });
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [uri, remote]);
-  if (!uri) return undefined;
-  if (remote) return uri;
-  return local && local.path === uri ? local.address : undefined;
-}
-
 export function VideoPlayer(props: { route?: { params?: VideoPlayerParams } }): React.JSX.Element {
   const params = props.route?.params ?? {};
   const focused = useIsFocused();
-  const address = usePlayable(params.uri);
+  const address = use_display_address(params.uri);
   const key_ref = useRef(params.file_key);
   key_ref.current = params.file_key;
   const height = useRef(0);

@@ -145,7 +145,7 @@ describe('thumbnail queues', () => {
     await slow();
     for (let i = 0; i < 6; i++) {
       fs_server.files.set(`/s/thumbnails/p${i}-thumbnail.jpg`, `t${i}`);
-      fs_server.behave.set(`/s/thumbnails/p${i}-thumbnail.jpg`, { delay_ms: 150 });
+      fs_server.behave.set(`/s/thumbnails/p${i}-thumbnail.jpg`, { delay_ms: 700 });
     }
     const uris = Array.from({ length: 6 }, (_, i) => download(`thumbnails/p${i}-thumbnail.jpg`));
     // Within the wait the user reaches another screen: the requests join its queue.
@@ -157,9 +157,9 @@ describe('thumbnail queues', () => {
     expect(fs_server.hits).toEqual([]);
     w.route.key = 'Other-2';
     await until(() => fs_server.hits.length === 4);
-    await sleep(100);
-    expect(fs_server.hits.length).toBe(4);
     expect(queue_snapshot().running).toBe(4);
+    await sleep(250);
+    expect(fs_server.hits.length).toBe(4);
     await until(() => uris.every((u) => w.files()[u]?.transfer_status === 'done'));
     expect(fs_server.hits.length).toBe(6);
     expect(queue_snapshot().running).toBe(0);
@@ -238,5 +238,22 @@ describe('open and close', () => {
     await until(() => w.files().L1 === undefined);
     stop();
     expect(seen).toContain('MESSAGES_DELETE_MESSAGE');
+  });
+});
+
+describe('file tests', () => {
+  it('a path with and without "file://" tests the same file; an empty path asks nothing', async () => {
+    const { check_file_exists } = await import('../../src/media/files');
+    const { file_store_calls } = await import('../../src/platform/file_store');
+    const p = `${data_dir()}/cache/Kalvo/here.txt`;
+    fs.mkdirSync(`${data_dir()}/cache/Kalvo`, { recursive: true });
+    fs.writeFileSync(p, 'x');
+    expect(await check_file_exists(p)).toBe(true);
+    expect(await check_file_exists(`file://${p}`)).toBe(true);
+    expect(await check_file_exists(`${p}.missing`)).toBe(false);
+    const before = file_store_calls.length;
+    expect(await check_file_exists('')).toBe(false);
+    expect(await check_file_exists(undefined)).toBe(false);
+    expect(file_store_calls.length).toBe(before);
   });
 });
