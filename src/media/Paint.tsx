@@ -29,7 +29,7 @@ export const paint_sheet: StyleSheetRecord = {
     color: { width: 30, height: 30, borderRadius: 15 },
     color_selected: { borderWidth: 2, borderColor: BUTTON },
   },
-  rtl: { bar: { flexDirection: 'row-reverse' }, group: { flexDirection: 'row-reverse' } },
+  rtl: { bar: { flexDirection: 'row-reverse' }, group: { flexDirection: 'row-reverse' }, palette: { flexDirection: 'row-reverse' } },
 };
 
 function path_of(points: Array<[number, number]>): string {

@@ -94,6 +94,22 @@ describe('media in Chromium against the stand-in', () => {
     expect(await axe('[data-testid="screen-MediaCheck"]')).toEqual([]);
   });
 
+  it('"open" shows a cached file in a new tab and hears when the user is back', async () => {
+    const full = `${file_base}/seed/pictures/forest.png`;
+    const local_path = await page.evaluate((a) => window.mediacheck.cache_path_of(a), full);
+    const opened = page.context().waitForEvent('page');
+    await page.evaluate(([k, p]) => window.mediacheck.file_handler({ file_key: k, local_path: p, final_action: 'open' }), [full, local_path] as const);
+    const tab = await opened;
+    expect(tab.url()).toMatch(/^blob:/);
+    expect(await page.evaluate(() => window.mediacheck.opening())).toBe(true);
+    // A second "open" while the tab is open is ignored.
+    await page.evaluate(([k, p]) => window.mediacheck.file_handler({ file_key: k, local_path: p, final_action: 'open' }), [full, local_path] as const);
+    await page.waitForTimeout(200);
+    expect(page.context().pages().length).toBe(2);
+    await tab.close();
+    await page.waitForFunction(() => !window.mediacheck.opening(), undefined, { timeout: 5000 });
+  });
+
   it('a voice note plays, shows the bar, and the next one of the screen follows', async () => {
     const key = (await route())?.key;
     for (const [n, t] of [[1, 100], [2, 200]] as const) {
@@ -173,6 +189,10 @@ describe('media in Chromium against the stand-in', () => {
       window.mediacheck.navigation.navigate('Paint', { chat_id: 'c21' });
     });
     await page.waitForSelector('[data-testid="screen-Paint"]', { timeout: 15000 });
+    await page.evaluate(() => window.mediacheck.set_language('fa-IR'));
+    await page.waitForTimeout(150);
+    await shot('paint-empty-fa');
+    await page.evaluate(() => window.mediacheck.set_language('en-US'));
     const box = await page.locator('[aria-label="paint_canvas"]').boundingBox();
     if (!box) throw new Error('no canvas');
     await page.mouse.move(box.x + 60, box.y + 80);

@@ -4,6 +4,7 @@ import React from 'react';
 import { AppRegistry, ScrollView, Text, View } from 'react-native';
 import { AppWrapper, app_store } from '../../../src/core/app_root';
 import { wire_app } from '../../../src/core/wiring';
+import { global_context } from '../../../src/core/global_context';
 import * as navigation from '../../../src/core/navigation/navigation_service';
 import { eager, register_screen } from '../../../src/core/navigation/screen_registry';
 import { file_lookup, file_handler, get_squircle_path, get_thumbnail_path, ImageLoader } from '../../../src/media/index';
@@ -45,6 +46,7 @@ declare global {
       // Every files record's transfer status as it changed, by file key.
       statuses: Record<string, string[]>;
       set_language(code: 'fa-IR' | 'en-US'): void;
+      opening(): boolean;
     };
   }
 }
@@ -79,6 +81,7 @@ window.mediacheck = {
   cache_path_of,
   exists: (p) => file_store.exists(p),
   statuses,
+  opening: () => global_context.is_opening_file,
   set_language: (code) => {
     for (const action of language_switch_actions(languages[code])) store.dispatch(action as never);
   },
