@@ -60,7 +60,8 @@ export function Navbar(): React.JSX.Element | null {
   return (
     <View style={st('bar')} testID="music-navbar" accessibilityRole="toolbar">
       <Pressable style={st('button')} onPress={() => void navbar_toggle(entry)} accessibilityRole="button" accessibilityLabel={playing ? 'navbar_pause' : 'navbar_play'}>
-        {play_picture ? <Image source={play_picture} style={[st('icon'), { transform: [{ scaleX: rtl && !playing ? -1 : 1 }] }]} /> : null}
+        {/* Media symbols point the same way in both directions. */}
+        {play_picture ? <Image source={play_picture} style={st('icon')} /> : null}
       </Pressable>
       <View style={st('title')}>
         <CustomText type="small" numberOfLines={1} customStyles={[st('text'), st('title'), { marginHorizontal: 0 }]} accessibilityLabel="navbar_title">
