@@ -5,6 +5,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { reset_media_env, set_media_env } from '../../src/media/media_env';
 import { media_file_task, reset_media_task } from '../../src/media/media_task';
@@ -119,3 +120,20 @@ export async function until(check: () => unknown, timeout_ms = 3000): Promise<vo
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A suite's hooks: one file server for the file, emptied for each test, and a fresh world per test. */
+export function media_suite(): { server: FileServer; w: MediaWorld } {
+  const suite = {} as { server: FileServer; w: MediaWorld };
+  beforeAll(async () => {
+    suite.server = await start_file_server();
+  });
+  afterAll(() => suite.server.close());
+  beforeEach(() => {
+    suite.server.hits.length = 0;
+    suite.server.files.clear();
+    suite.server.behave.clear();
+    suite.w = start_media_world(suite.server.base);
+  });
+  afterEach(() => suite.w.end());
+  return suite;
+}

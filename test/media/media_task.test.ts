@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { cache_path_of } from '../../src/media/file_paths';
 import { download_json_file, file_handler } from '../../src/media/files';
@@ -7,23 +7,10 @@ import { queue_snapshot } from '../../src/media/media_task';
 import { set_media_env } from '../../src/media/media_env';
 import { media_calls, media_driver } from '../../src/platform/media';
 import { data_dir } from '../../src/platform/data_dir';
-import { sleep, start_file_server, start_media_world, until, type FileServer, type MediaWorld } from './media_harness';
+import { media_suite, sleep, until } from './media_harness';
 
-let fs_server: FileServer;
-let w: MediaWorld;
-const url = (p: string) => `${fs_server.base}/${p}`;
-
-beforeAll(async () => {
-  fs_server = await start_file_server();
-});
-afterAll(() => fs_server.close());
-beforeEach(() => {
-  fs_server.hits.length = 0;
-  fs_server.files.clear();
-  fs_server.behave.clear();
-  w = start_media_world(fs_server.base);
-});
-afterEach(() => w.end());
+const t = media_suite();
+const url = (p: string) => `${t.server.base}/${p}`;
 
 const download = (p: string, extra: Record<string, unknown> = {}) => {
   const uri = url(p);
@@ -33,34 +20,34 @@ const download = (p: string, extra: Record<string, unknown> = {}) => {
 
 describe('downloads', () => {
   it('two requests for one address give one fetch; later requests find the cached file', async () => {
-    fs_server.files.set('/s/a/photo.jpg', 'picture');
-    fs_server.behave.set('/s/a/photo.jpg', { delay_ms: 80 });
+    t.server.files.set('/s/a/photo.jpg', 'picture');
+    t.server.behave.set('/s/a/photo.jpg', { delay_ms: 80 });
     const uri = download('a/photo.jpg');
     download('a/photo.jpg');
-    await until(() => w.files()[uri]?.transfer_status === 'in_progress');
-    expect(w.files()[uri].progress).toBeGreaterThanOrEqual(5);
-    await until(() => w.files()[uri]?.transfer_status === 'done');
-    expect(w.files()[uri]).toMatchObject({ local_path: cache_path_of(uri), progress: 100, object: null });
+    await until(() => t.w.files()[uri]?.transfer_status === 'in_progress');
+    expect(t.w.files()[uri].progress).toBeGreaterThanOrEqual(5);
+    await until(() => t.w.files()[uri]?.transfer_status === 'done');
+    expect(t.w.files()[uri]).toMatchObject({ local_path: cache_path_of(uri), progress: 100, object: null });
     expect(fs.readFileSync(cache_path_of(uri), 'utf8')).toBe('picture');
     expect(fs.existsSync(`${data_dir()}/cache/Kalvo/.nomedia`)).toBe(true);
     // The record goes; a new request marks the address and fetches nothing.
-    w.dispatch('FILES_ERROR', { file_key: uri });
+    t.w.dispatch('FILES_ERROR', { file_key: uri });
     download('a/photo.jpg');
-    await until(() => w.files()[uri]?.transfer_status === 'done');
-    expect(fs_server.hits).toEqual(['/s/a/photo.jpg']);
+    await until(() => t.w.files()[uri]?.transfer_status === 'done');
+    expect(t.server.hits).toEqual(['/s/a/photo.jpg']);
     expect(global_context.downloaded_files[uri]).toBe(true);
   });
 
   it('progress is reported at most five times and never below 5', async () => {
-    fs_server.files.set('/s/big.bin', new Uint8Array(400_000));
+    t.server.files.set('/s/big.bin', new Uint8Array(400_000));
     const uri = url('big.bin');
     const seen: number[] = [];
-    const stop = w.store.subscribe(() => {
-      const p = w.files()[uri]?.progress;
+    const stop = t.w.store.subscribe(() => {
+      const p = t.w.files()[uri]?.progress;
       if (typeof p === 'number' && seen[seen.length - 1] !== p) seen.push(p);
     });
     file_handler({ final_action: 'download', file_type: 'file', uri, file_key: uri });
-    await until(() => w.files()[uri]?.transfer_status === 'done');
+    await until(() => t.w.files()[uri]?.transfer_status === 'done');
     stop();
     expect(seen[0]).toBe(5);
     expect(seen.length).toBeLessThanOrEqual(7);
@@ -71,66 +58,66 @@ describe('downloads', () => {
     ['a missing file', { status: 404 }],
     ['a closed connection', 'close' as const],
   ])('%s removes the record, the partial file and the mark', async (_name, behaviour) => {
-    fs_server.files.set('/s/v/clip.mp4', 'video bytes');
-    fs_server.behave.set('/s/v/clip.mp4', behaviour);
+    t.server.files.set('/s/v/clip.mp4', 'video bytes');
+    t.server.behave.set('/s/v/clip.mp4', behaviour);
     const uri = download('v/clip.mp4', { file_type: 'video' });
-    await until(() => fs_server.hits.length === 1);
+    await until(() => t.server.hits.length === 1);
     await until(() => global_context.downloaded_files[uri] === undefined);
-    expect(w.files()[uri]).toBeUndefined();
+    expect(t.w.files()[uri]).toBeUndefined();
     expect(fs.existsSync(cache_path_of(uri))).toBe(false);
   });
 
   it('"cancel" aborts the running transfer and deletes the partial file, so the next request fetches again', async () => {
-    fs_server.files.set('/s/v/long.mp4', new Uint8Array(50_000));
-    fs_server.behave.set('/s/v/long.mp4', { delay_ms: 2000 });
+    t.server.files.set('/s/v/long.mp4', new Uint8Array(50_000));
+    t.server.behave.set('/s/v/long.mp4', { delay_ms: 2000 });
     const uri = download('v/long.mp4', { file_type: 'video' });
-    await until(() => w.files()[uri]?.transfer_status === 'in_progress');
+    await until(() => t.w.files()[uri]?.transfer_status === 'in_progress');
     await until(() => fs.existsSync(cache_path_of(uri)));
     file_handler({ final_action: 'cancel', uri, file_key: uri });
-    await until(() => w.files()[uri] === undefined);
+    await until(() => t.w.files()[uri] === undefined);
     await until(() => !fs.existsSync(cache_path_of(uri)));
-    fs_server.behave.delete('/s/v/long.mp4');
+    t.server.behave.delete('/s/v/long.mp4');
     download('v/long.mp4', { file_type: 'video' });
-    await until(() => w.files()[uri]?.transfer_status === 'done');
-    expect(fs_server.hits).toEqual(['/s/v/long.mp4', '/s/v/long.mp4']);
+    await until(() => t.w.files()[uri]?.transfer_status === 'done');
+    expect(t.server.hits).toEqual(['/s/v/long.mp4', '/s/v/long.mp4']);
   });
 
   it('an address on an unknown server is refused and leaves no mark', async () => {
     const uri = 'http://127.0.0.1:1/s/elsewhere.jpg';
     file_handler({ final_action: 'download', file_type: 'image', uri, file_key: uri });
     let failed = false;
-    w.dispatch('FILES_DOWNLOAD_FILE', { uri: 'undefined/x.json', callback: () => undefined, on_fail: () => (failed = true) });
+    t.w.dispatch('FILES_DOWNLOAD_FILE', { uri: 'undefined/x.json', callback: () => undefined, on_fail: () => (failed = true) });
     await until(() => failed);
     await sleep(30);
-    expect(w.files()[uri]).toBeUndefined();
+    expect(t.w.files()[uri]).toBeUndefined();
     expect(global_context.downloaded_files).toEqual({});
   });
 
   it('a direct download and a served one of the same address share one writer', async () => {
-    fs_server.files.set('/s/same.jpg', 'once');
-    fs_server.behave.set('/s/same.jpg', { delay_ms: 80 });
+    t.server.files.set('/s/same.jpg', 'once');
+    t.server.behave.set('/s/same.jpg', { delay_ms: 80 });
     const uri = download('same.jpg');
     const got: string[] = [];
-    await until(() => w.files()[uri]?.transfer_status === 'in_progress');
-    w.dispatch('FILES_DOWNLOAD_FILE', { uri, callback: (p: string) => got.push(p) });
+    await until(() => t.w.files()[uri]?.transfer_status === 'in_progress');
+    t.w.dispatch('FILES_DOWNLOAD_FILE', { uri, callback: (p: string) => got.push(p) });
     await until(() => got.length === 1);
     expect(got).toEqual([cache_path_of(uri)]);
-    expect(fs_server.hits).toEqual(['/s/same.jpg']);
+    expect(t.server.hits).toEqual(['/s/same.jpg']);
   });
 
   it('"FILE_CLEAR_CACHED_FILES" forgets the marks, so cleared files are fetched again', async () => {
-    fs_server.files.set('/s/c.jpg', 'c');
+    t.server.files.set('/s/c.jpg', 'c');
     const uri = download('c.jpg');
-    await until(() => w.files()[uri]?.transfer_status === 'done');
-    w.dispatch('FILES_ERROR', { file_key: uri });
+    await until(() => t.w.files()[uri]?.transfer_status === 'done');
+    t.w.dispatch('FILES_ERROR', { file_key: uri });
     download('c.jpg');
-    await until(() => w.files()[uri]?.transfer_status === 'done');
+    await until(() => t.w.files()[uri]?.transfer_status === 'done');
     fs.rmSync(cache_path_of(uri));
-    w.dispatch('FILE_CLEAR_CACHED_FILES');
+    t.w.dispatch('FILE_CLEAR_CACHED_FILES');
     await until(() => Object.keys(global_context.downloaded_files).length === 0);
     download('c.jpg');
-    await until(() => w.files()[uri]?.transfer_status === 'done');
-    expect(fs_server.hits).toEqual(['/s/c.jpg', '/s/c.jpg']);
+    await until(() => t.w.files()[uri]?.transfer_status === 'done');
+    expect(t.server.hits).toEqual(['/s/c.jpg', '/s/c.jpg']);
   });
 });
 
@@ -144,40 +131,40 @@ describe('thumbnail queues', () => {
   it('six thumbnails join the screen current after the wait and run four at a time, only there', async () => {
     await slow();
     for (let i = 0; i < 6; i++) {
-      fs_server.files.set(`/s/thumbnails/p${i}-thumbnail.jpg`, `t${i}`);
-      fs_server.behave.set(`/s/thumbnails/p${i}-thumbnail.jpg`, { delay_ms: 700 });
+      t.server.files.set(`/s/thumbnails/p${i}-thumbnail.jpg`, `t${i}`);
+      t.server.behave.set(`/s/thumbnails/p${i}-thumbnail.jpg`, { delay_ms: 700 });
     }
     const uris = Array.from({ length: 6 }, (_, i) => download(`thumbnails/p${i}-thumbnail.jpg`));
     // Within the wait the user reaches another screen: the requests join its queue.
-    w.route.key = 'Other-2';
-    w.route.live = new Set(['Chat-1', 'Other-2']);
+    t.w.route.key = 'Other-2';
+    t.w.route.live = new Set(['Chat-1', 'Other-2']);
     await until(() => queue_snapshot().queues['Other-2']?.length === 6);
-    w.route.key = 'Chat-1';
+    t.w.route.key = 'Chat-1';
     await sleep(300);
-    expect(fs_server.hits).toEqual([]);
-    w.route.key = 'Other-2';
-    await until(() => fs_server.hits.length === 4);
+    expect(t.server.hits).toEqual([]);
+    t.w.route.key = 'Other-2';
+    await until(() => t.server.hits.length === 4);
     expect(queue_snapshot().running).toBe(4);
     await sleep(250);
-    expect(fs_server.hits.length).toBe(4);
-    await until(() => uris.every((u) => w.files()[u]?.transfer_status === 'done'));
-    expect(fs_server.hits.length).toBe(6);
+    expect(t.server.hits.length).toBe(4);
+    await until(() => uris.every((u) => t.w.files()[u]?.transfer_status === 'done'));
+    expect(t.server.hits.length).toBe(6);
     expect(queue_snapshot().running).toBe(0);
   });
 
   it('the queue of a closed screen is dropped with its marks', async () => {
     await slow();
-    fs_server.files.set('/s/thumbnails/q-thumbnail.jpg', 'q');
+    t.server.files.set('/s/thumbnails/q-thumbnail.jpg', 'q');
     const uri = download('thumbnails/q-thumbnail.jpg');
     await until(() => queue_snapshot().queues['Chat-1']?.length === 1);
-    w.route.key = 'Home-3';
-    w.route.live = new Set(['Home-3']);
+    t.w.route.key = 'Home-3';
+    t.w.route.live = new Set(['Home-3']);
     await until(() => queue_snapshot().queues['Chat-1'] === undefined);
     expect(global_context.downloaded_files[uri]).toBeUndefined();
-    expect(fs_server.hits).toEqual([]);
+    expect(t.server.hits).toEqual([]);
     download('thumbnails/q-thumbnail.jpg');
-    await until(() => w.files()[uri]?.transfer_status === 'done');
-    expect(fs_server.hits).toEqual(['/s/thumbnails/q-thumbnail.jpg']);
+    await until(() => t.w.files()[uri]?.transfer_status === 'done');
+    expect(t.server.hits).toEqual(['/s/thumbnails/q-thumbnail.jpg']);
   });
 });
 
@@ -187,19 +174,19 @@ describe('JSON files', () => {
     ['a null', 'null'],
     ['an error page', '<!DOCTYPE html><html><body>502</body></html>'],
   ])('%s reaches no callback, through either form', async (_name, body) => {
-    fs_server.files.set('/s/guide.json', body);
-    fs_server.files.set('/s/terms.json', body);
+    t.server.files.set('/s/guide.json', body);
+    t.server.files.set('/s/terms.json', body);
     const got: unknown[] = [];
     download_json_file(url('guide.json'), (v) => got.push(v));
     download_json_file(url('terms.json'), (v) => got.push(v), true);
-    await until(() => fs_server.hits.length === 2);
+    await until(() => t.server.hits.length === 2);
     await sleep(80);
     expect(got).toEqual([]);
   });
 
   it('a value arrives; text that is no JSON is deleted and handed on only when asked', async () => {
-    fs_server.files.set('/s/ok.json', '{"a":1}');
-    fs_server.files.set('/s/raw.json', 'plain words');
+    t.server.files.set('/s/ok.json', '{"a":1}');
+    t.server.files.set('/s/raw.json', 'plain words');
     const got: unknown[] = [];
     download_json_file(url('ok.json'), (v) => got.push(v));
     download_json_file(url('raw.json'), (v) => got.push(v), false, true);
@@ -229,13 +216,13 @@ describe('open and close', () => {
   });
 
   it('closing an upload removes the message and its record', async () => {
-    w.dispatch('FILES_UPSERT_FILE', { file_key: 'L1', transfer_type: 'upload', local_id: 'L1', chat_id: 'c1', progress: 40 });
+    t.w.dispatch('FILES_UPSERT_FILE', { file_key: 'L1', transfer_type: 'upload', local_id: 'L1', chat_id: 'c1', progress: 40 });
     const seen: string[] = [];
-    const stop = w.store.subscribe(() => undefined);
-    const original = w.store.dispatch;
-    w.store.dispatch = ((a: { type: string }) => (seen.push(a.type), original(a as never))) as typeof w.store.dispatch;
+    const stop = t.w.store.subscribe(() => undefined);
+    const original = t.w.store.dispatch;
+    t.w.store.dispatch = ((a: { type: string }) => (seen.push(a.type), original(a as never))) as typeof t.w.store.dispatch;
     file_handler({ final_action: 'close', transfer_type: 'upload', local_id: 'L1', chat_id: 'c1', file_key: 'L1' });
-    await until(() => w.files().L1 === undefined);
+    await until(() => t.w.files().L1 === undefined);
     stop();
     expect(seen).toContain('MESSAGES_DELETE_MESSAGE');
   });

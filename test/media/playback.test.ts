@@ -1,39 +1,27 @@
 import fs from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { Audio } from '../../src/media/Audio';
 import { cache_path_of } from '../../src/media/file_paths';
 import { file_handler } from '../../src/media/files';
 import { get_duration, navbar_close, navbar_message_deleted } from '../../src/media/navbar_logic';
 import { media_calls, media_driver } from '../../src/platform/media';
-import { sleep, start_file_server, start_media_world, until, type FileServer, type MediaWorld } from './media_harness';
+import { media_suite, sleep, until } from './media_harness';
 
-let server: FileServer;
-let w: MediaWorld;
-beforeAll(async () => {
-  server = await start_file_server();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.hits.length = 0;
-  server.files.clear();
-  server.behave.clear();
-  w = start_media_world(server.base);
-});
-afterEach(() => w.end());
+const t = media_suite();
 
 const calls = (service: string, op?: string) => media_calls.filter((c) => c.service === service && (!op || c.op === op));
 
 // A file record of the chat screen, cached or not.
 function seed(key: string, fields: Record<string, unknown>, cached = false): string {
-  const uri = `${server.base}/m/${key}`;
+  const uri = `${t.server.base}/m/${key}`;
   const local_path = cached ? cache_path_of(uri) : undefined;
   if (cached && local_path) {
     fs.mkdirSync(local_path.slice(0, local_path.lastIndexOf('/')), { recursive: true });
     fs.writeFileSync(local_path, 'sound');
   }
-  server.files.set(`/s/m/${key}`, 'sound');
-  w.dispatch('FILES_UPSERT_FILE', { file_key: key, uri, route: 'Chat-1', transfer_type: 'download', ...(local_path ? { local_path, transfer_status: 'done' } : {}), ...fields });
+  t.server.files.set(`/s/m/${key}`, 'sound');
+  t.w.dispatch('FILES_UPSERT_FILE', { file_key: key, uri, route: 'Chat-1', transfer_type: 'download', ...(local_path ? { local_path, transfer_status: 'done' } : {}), ...fields });
   return key;
 }
 
@@ -57,12 +45,12 @@ describe('ordered playback', () => {
     ['prev of the oldest voice note does nothing', 'n1', 'prev', 'voice', null],
     ['next voice note', 'n1', 'next', 'voice', 'n2'],
   ])('%s', async (_name, from, direction, media_type, expected) => {
-    w.dispatch('MEDIA_PLAY_ORDERED', { file_key: from, direction, media_type, play_asap: true });
+    t.w.dispatch('MEDIA_PLAY_ORDERED', { file_key: from, direction, media_type, play_asap: true });
     await sleep(40);
-    const opened = w.pushed.map((p) => p.params.file_key);
+    const opened = t.w.pushed.map((p) => p.params.file_key);
     if (media_type === 'video') expect(opened).toEqual(expected ? [expected] : []);
     else expect(calls('sound', 'start').length).toBe(expected ? 1 : 0);
-    if (media_type === 'video' && expected) expect(w.pushed[0].how).toBe('replace');
+    if (media_type === 'video' && expected) expect(t.w.pushed[0].how).toBe('replace');
   });
 });
 
@@ -71,23 +59,23 @@ describe('voice notes and music', () => {
     seed('a', { file_type: 'voice', sent_time: 1 }, true);
     seed('b', { file_type: 'voice', sent_time: 2 });
     file_handler({ file_key: 'a', final_action: 'play' });
-    await until(() => w.files().navbar?.file_key === 'a');
-    expect(w.files().a.playing).toBe(true);
+    await until(() => t.w.files().navbar?.file_key === 'a');
+    expect(t.w.files().a.playing).toBe(true);
     media_driver.sound_progress(1000, 1000);
-    await until(() => w.files().b?.transfer_status === 'done');
-    await until(() => w.files().navbar?.file_key === 'b');
-    expect(server.hits).toEqual(['/s/m/b']);
-    expect(calls('sound', 'start').map((c) => c.arg)).toEqual([cache_path_of(`${server.base}/m/a`), cache_path_of(`${server.base}/m/b`)]);
+    await until(() => t.w.files().b?.transfer_status === 'done');
+    await until(() => t.w.files().navbar?.file_key === 'b');
+    expect(t.server.hits).toEqual(['/s/m/b']);
+    expect(calls('sound', 'start').map((c) => c.arg)).toEqual([cache_path_of(`${t.server.base}/m/a`), cache_path_of(`${t.server.base}/m/b`)]);
   });
 
   it('a newer automatic play makes an outdated play after download do nothing', async () => {
     seed('slow', { file_type: 'voice', sent_time: 5 });
-    server.behave.set('/s/m/slow', { delay_ms: 100 });
+    t.server.behave.set('/s/m/slow', { delay_ms: 100 });
     global_context.play_token_id = 'T1';
-    file_handler({ file_key: 'slow', uri: `${server.base}/m/slow`, file_type: 'voice', route: 'Chat-1', final_action: 'download', play_after_download: true, play_token_id: 'T1' });
-    await until(() => w.files().slow?.transfer_status === 'in_progress');
+    file_handler({ file_key: 'slow', uri: `${t.server.base}/m/slow`, file_type: 'voice', route: 'Chat-1', final_action: 'download', play_after_download: true, play_token_id: 'T1' });
+    await until(() => t.w.files().slow?.transfer_status === 'in_progress');
     global_context.play_token_id = 'T2';
-    await until(() => w.files().slow?.transfer_status === 'done');
+    await until(() => t.w.files().slow?.transfer_status === 'done');
     await sleep(30);
     expect(calls('sound', 'start')).toEqual([]);
   });
@@ -96,12 +84,12 @@ describe('voice notes and music', () => {
     seed('m1', { file_type: 'music', sent_time: 1, title: 'Song' }, true);
     seed('m2', { file_type: 'music', sent_time: 2 }, true);
     file_handler({ file_key: 'm1', final_action: 'play' });
-    await until(() => w.files().navbar?.file_key === 'm1');
+    await until(() => t.w.files().navbar?.file_key === 'm1');
     expect(calls('track', 'add')[0].arg).toMatchObject({ id: 'm1', title: 'Song' });
     media_driver.track_progress(75.6, 200);
-    expect(w.files().m1).toMatchObject({ current_time: 75.6, duration: 200 });
+    expect(t.w.files().m1).toMatchObject({ current_time: 75.6, duration: 200 });
     media_driver.track_queue_ended();
-    await until(() => w.files().navbar?.file_key === 'm2');
+    await until(() => t.w.files().navbar?.file_key === 'm2');
     expect(calls('track', 'add')[1].arg).toMatchObject({ id: 'm2', title: 'Unknown' });
     // The listeners were attached once for both files.
     expect(media_driver.track_listener_count('progress')).toBe(1);
@@ -109,9 +97,9 @@ describe('voice notes and music', () => {
 
   it('a music file missing from the cache loses its record and its mark', async () => {
     seed('gone', { file_type: 'music', sent_time: 1, local_path: '/nowhere/x.mp3' });
-    global_context.downloaded_files[`${server.base}/m/gone`] = true;
+    global_context.downloaded_files[`${t.server.base}/m/gone`] = true;
     file_handler({ file_key: 'gone', final_action: 'play' });
-    await until(() => w.files().gone === undefined);
+    await until(() => t.w.files().gone === undefined);
     expect(global_context.downloaded_files).toEqual({});
   });
 
@@ -119,14 +107,14 @@ describe('voice notes and music', () => {
     const kept = new Audio({ file: '/x/a.mp3', ignore_stop_all: true });
     const paused: string[] = [];
     const registered = { id: 7, is_playing: true, pause: async () => void paused.push('registered') };
-    w.dispatch('AUDIO_STOP_ALL', { object: { id: 8, is_playing: false } });
-    w.store.dispatch({ type: 'AUDIO_STOP_ALL', payload: { object: registered } } as never);
+    t.w.dispatch('AUDIO_STOP_ALL', { object: { id: 8, is_playing: false } });
+    t.w.store.dispatch({ type: 'AUDIO_STOP_ALL', payload: { object: registered } } as never);
     await sleep(10);
     expect(paused).toEqual([]);
     seed('vid', { file_type: 'video', sent_time: 1 }, true);
     file_handler({ file_key: 'vid', final_action: 'play' });
     await until(() => paused.length === 1);
-    expect(w.pushed[0]).toMatchObject({ how: 'push', name: 'VideoPlayer', params: { file_key: 'vid', show_back: true } });
+    expect(t.w.pushed[0]).toMatchObject({ how: 'push', name: 'VideoPlayer', params: { file_key: 'vid', show_back: true } });
     expect(kept.is_playing).toBe(false);
   });
 });
@@ -195,22 +183,22 @@ describe('the music bar', () => {
   it('closes on "messageDeleted" of its own message only', async () => {
     seed('n', { file_type: 'voice', sent_time: 1, message_id: 55, local_id: 'L55' }, true);
     file_handler({ file_key: 'n', final_action: 'play' });
-    await until(() => w.files().navbar?.file_key === 'n');
-    const entry = w.files().navbar;
+    await until(() => t.w.files().navbar?.file_key === 'n');
+    const entry = t.w.files().navbar;
     expect(await navbar_message_deleted(entry, { message_ids: [54], local_ids: ['L1'] })).toBe(false);
-    expect(w.files().navbar).toBeDefined();
+    expect(t.w.files().navbar).toBeDefined();
     expect(await navbar_message_deleted(entry, { message_ids: [], local_ids: ['L55'] })).toBe(true);
-    await until(() => w.files().navbar === undefined);
+    await until(() => t.w.files().navbar === undefined);
     expect(entry.sound_object.is_playing).toBe(false);
   });
 
   it('closing a music file resets the player and clears the last played file', async () => {
     seed('m', { file_type: 'music', sent_time: 1 }, true);
     file_handler({ file_key: 'm', final_action: 'play' });
-    await until(() => w.files().navbar?.file_key === 'm');
-    await navbar_close(w.files().navbar);
-    expect(w.files().navbar).toBeUndefined();
-    expect(w.files().m).toMatchObject({ playing: false, current_time: 0 });
+    await until(() => t.w.files().navbar?.file_key === 'm');
+    await navbar_close(t.w.files().navbar);
+    expect(t.w.files().navbar).toBeUndefined();
+    expect(t.w.files().m).toMatchObject({ playing: false, current_time: 0 });
     expect(global_context.last_music_object).toBeUndefined();
   });
 });
