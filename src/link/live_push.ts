@@ -11,6 +11,7 @@ import { call_api } from './call_api';
 import { executeDB } from './db/execute_db';
 import { sync } from './sync';
 import { add_gif_to_queue, handle_room_ws_messages } from './room_relay';
+import { MAX_PUSH_FRAME_BYTES } from './reply_limits';
 import { check_last_edit_time_for_update } from '../replies/sync_reply';
 import { reply_services } from '../replies/services';
 import { show_store_rating_modal } from '../core/housekeeping';
@@ -217,7 +218,7 @@ export function check_to_connect_kafka(): void {
           global_context.kafka_connected = false;
         }, CLOSE_GRACE_MS);
       },
-    });
+    }, { max_message_bytes: MAX_PUSH_FRAME_BYTES });
   } catch {
     push_state.push_connecting = false;
     return;

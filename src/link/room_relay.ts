@@ -6,6 +6,7 @@ import { kalvo_event } from '../core/kalvo_event';
 import { log_file } from '../core/log';
 import { http_get } from '../platform/http';
 import { reply_services } from '../replies/services';
+import { MAX_ANIMATION_BYTES } from './reply_limits';
 
 type Rec = Record<string, any>;
 const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -23,7 +24,7 @@ export interface RelayServices {
 }
 
 async function default_download_json(address: string): Promise<unknown> {
-  const res = await http_get(address, { timeout_ms: ANIMATION_FETCH_TIMEOUT_MS });
+  const res = await http_get(address, { timeout_ms: ANIMATION_FETCH_TIMEOUT_MS, max_bytes: MAX_ANIMATION_BYTES });
   return res.ok ? res.json() : undefined;
 }
 

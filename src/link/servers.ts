@@ -4,6 +4,7 @@ import { delay } from 'redux-saga/effects';
 import { global_context } from '../core/global_context';
 import { GlobalConfig, type GlobalConfigRecord } from '../core/config';
 import { open_websocket, type PlatformSocket } from '../platform/websocket';
+import { MAX_REPLY_BYTES } from './reply_limits';
 import { http_get } from '../platform/http';
 import { get_network_state } from '../platform/device';
 import { clear_retry_delays, unmark } from './queue_state';
@@ -162,7 +163,7 @@ export function websocket_connect(address: string, key: number): PoolEntry {
       entry.status = 'closed';
       after_abnormal_close(key, entry);
     },
-  });
+  }, { max_message_bytes: MAX_REPLY_BYTES });
   entry.socket = socket;
   return entry;
 }
