@@ -6,7 +6,8 @@ import { takeEvery } from 'redux-saga/effects';
 import { GlobalConfig, SYNC_ROUTE, type GlobalConfigRecord } from '../../src/core/config';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { create_app_store, type AppStore } from '../../src/state/store';
-import { check_to_connect_ws, install_push_services, on_message, push_state, reset_live_push } from '../../src/link/live_push';
+import { CLOSE_GRACE_MS, check_to_connect_ws, install_push_services, on_message, push_state, reset_live_push } from '../../src/link/live_push';
+import { MAX_PUSH_FRAME_BYTES } from '../../src/link/reply_limits';
 import { reset_sync, sync_state } from '../../src/link/sync';
 import { reset_relay_services, install_relay_services } from '../../src/link/room_relay';
 import { close_database, executeDB, open_database } from '../../src/link/db/execute_db';
@@ -298,6 +299,20 @@ describe('other realtime messages', () => {
     expect(push_state.delete_busy).toBe(false);
     expect(await stored_locals()).toEqual([]);
     await close_database();
+  });
+});
+
+describe('oversized frames', () => {
+  it('a push frame past the bound is not read; the socket ends and a later one carries on', async () => {
+    await open_socket();
+    store.dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: { chat_id: 11 } });
+    broker.push(JSON.stringify({ chat_id: 11, data: { message_id: 1, pad: 'x'.repeat(MAX_PUSH_FRAME_BYTES) } }));
+    await until(() => broker.open_sockets(SESSION).length === 0 && push_state.push_close_timer !== undefined);
+    expect(of_type('CHAT_PAGE_ON_GET_NEW_MESSAGE')).toHaveLength(0);
+    await advance(CLOSE_GRACE_MS);
+    await open_socket();
+    broker.push({ chat_id: 11, data: { message_id: 2 } });
+    await until(() => of_type('CHAT_PAGE_ON_GET_NEW_MESSAGE').length === 1);
   });
 });
 
