@@ -338,7 +338,7 @@ export function sockets_cleanup(now = Date.now()): void {
 export async function probe_server(address: string | undefined): Promise<number> {
   if (!address) return PROBE_TIMEOUT_MS;
   const start = Date.now();
-  const res = await http_get(`${address}/dummy_load?size=128`, { timeout_ms: PROBE_TIMEOUT_MS });
+  const res = await http_get(`${address}/dummy_load?size=128`, { timeout_ms: PROBE_TIMEOUT_MS, max_bytes: MAX_REPLY_BYTES });
   if (res.status !== 200) return PROBE_TIMEOUT_MS;
   const body = res.json<{ status?: unknown }>();
   if (!body || typeof body !== 'object' || body.status !== 'success') return PROBE_TIMEOUT_MS;

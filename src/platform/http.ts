@@ -117,13 +117,7 @@ async function read_capped(res: Response, max: number): Promise<Uint8Array | nul
     }
     parts.push(value);
   }
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.byteLength;
-  }
-  return out;
+  return new Uint8Array(await new Blob(parts as Uint8Array<ArrayBuffer>[]).arrayBuffer());
 }
 
 async function run(url: string, init: RequestInit & { duplex?: 'half' }, opts: HttpOptions): Promise<HttpResponse> {
@@ -186,10 +180,17 @@ function xhr_upload(url: string, fields: FormFields, opts: UploadOptions): Runni
       total = ev.total;
       opts.on_progress?.(loaded, total);
     };
+    let too_large = false;
+    xhr.onprogress = (ev) => {
+      if (opts.max_bytes !== undefined && ev.loaded > opts.max_bytes) {
+        too_large = true;
+        xhr.abort();
+      }
+    };
     xhr.onload = () => resolve(make_response(xhr.status, new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0))));
     xhr.onerror = () => resolve(failed_response('network error'));
     xhr.ontimeout = () => resolve(failed_response('timeout'));
-    xhr.onabort = () => resolve(failed_response('aborted'));
+    xhr.onabort = () => resolve(failed_response(too_large ? TOO_LARGE : 'aborted'));
     opts.signal?.addEventListener('abort', () => xhr.abort(), { once: true });
     xhr.send(build_form(fields));
   });
