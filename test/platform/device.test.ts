@@ -139,6 +139,7 @@ describe('launch link of a web page', () => {
     ['https://kalvo.app/room/abc123?x=1', '/?x=1'],
     ['https://kalvo.app/pay/successfull', '/'],
     ['http://127.0.0.1:5173/?a=1#section', '/?a=1#section'],
+    ['https://kalvo.app/room/7?link=kal%3A%2F%2Fx%3Fpage%3Dprofile#kalvo://app?page=club', '/'],
   ])('after start, %s becomes %s', (href, rest) => {
     const after = address_without_link(loc(href));
     expect(after).toBe(rest);
