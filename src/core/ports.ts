@@ -7,7 +7,7 @@
 // Port           provided by (the foundation's own implementation first, where there is one)
 // navigation     core/navigation (the navigation container's service)
 // analytics      services/ (firebase, metrica, metrix, adtrace, A/B funnel, session recording)
-// files          link (file servers, local files), later media/
+// files          link (file servers, local files, JSON fetch), media/ (addresses, cache, path forms)
 // chat_list      replies/chat_ops (the tables and the store), later chat/
 // rooms          replies/room_services (the join starts with "disconnect"), later rooms/
 // games          replies/room_services (the catalogue record), later games/
@@ -128,8 +128,14 @@ export interface FilesPort {
   /** The bytes of a local file, or null when it cannot be read. */
   read_file(path: string): Promise<Uint8Array | Blob | null>;
   check_file_exists(path: string): Promise<boolean>;
-  /** Fetches a JSON file; its parsed content, or undefined when it cannot be had. */
+  /** Fetches a JSON file at once; its parsed content, or undefined when it cannot be had. */
   download_json_file(address: string): Promise<unknown>;
+  /** The same through the file cache (fetched once per address); by default the direct fetch. */
+  cached_json_file(address: string): Promise<unknown>;
+  /** The thumbnail copy of a stored file's path (`shape` "square" for the square one). */
+  get_thumbnail_path(path: string | null | undefined, shape?: string): string | undefined;
+  /** The rounded ("squircle/", or "squirclix/") form of a stored file's path. */
+  get_squircle_path(path: string | null | undefined, second_form?: boolean): string | undefined;
 }
 
 export interface ChatListPort {
@@ -401,6 +407,9 @@ function defaults(): Ports {
           return undefined;
         }
       },
+      cached_json_file: (address) => ports.files.download_json_file(address),
+      get_thumbnail_path: nothing,
+      get_squircle_path: nothing,
     },
     chat_list: {
       chat_list_on_screen: () => true,

@@ -4,6 +4,7 @@
 import { install as install_link } from '../link/index';
 import { install as install_replies } from '../replies/index';
 import { install as install_core } from './install';
+import { install as install_media } from '../media/index';
 import { install_signed_out_placeholders } from './signed_out_placeholders';
 
 let wired = false;
@@ -15,7 +16,8 @@ export function wire_app(): void {
   install_link();
   install_replies();
   install_core();
-  // Features go here, each after the foundation; the signed-out stand-ins last, so an accounts feature wins.
+  // The features, each after the foundation; the signed-out stand-ins last, so an accounts feature wins.
+  install_media();
   install_signed_out_placeholders();
 }
 

@@ -15,6 +15,9 @@ import { store_dispatch as dispatch, store_state as state } from './store_access
 
 export const CHAT_SYNC_DELAY_MS = 500;
 export const ROOM_BUFFER_MS = 1000;
+// A steady stream never waits longer than this, nor piles up more than this many messages.
+export const ROOM_BUFFER_MAX_WAIT_MS = 3000;
+export const ROOM_BUFFER_MAX_COUNT = 50;
 export const PUSH_LOG_FILE = 'live_push';
 
 type Rec = Record<string, any>;
@@ -40,10 +43,13 @@ function config(): GlobalConfigRecord {
   return global_context.config ?? GlobalConfig;
 }
 
+function message_fields(message: unknown): string {
+  return is_record(message) ? Object.keys(message).slice(0, 12).join(',') : Array.isArray(message) ? 'list' : typeof message;
+}
+
 function drop(reason: string, message?: unknown): void {
   // Only the fault and the field names: a frame may carry tokens and texts of people.
-  const fields = is_record(message) ? Object.keys(message).slice(0, 12).join(',') : Array.isArray(message) ? 'list' : typeof message;
-  log_file(`live push: dropped a message (${reason}; fields: ${fields})`, PUSH_LOG_FILE);
+  log_file(`live push: dropped a message (${reason}; fields: ${message_fields(message)})`, PUSH_LOG_FILE);
 }
 
 // Through the requests port: the sync builder itself watches this socket.
@@ -124,7 +130,8 @@ export function on_message(frame: unknown): void {
   }
   try {
     const session_name = state().conference?.info_conf?.session_name;
-    if (is_id(session_name)) log_file(`Ws Stomp onMessage, data: ${text}`, String(session_name));
+    // Field names only: a frame carries other people's texts and may carry tokens.
+    if (is_id(session_name)) log_file(`Ws Stomp onMessage, fields: ${message_fields(message)}`, String(session_name));
   } catch {
     // a log line is never worth a lost message
   }
@@ -309,11 +316,20 @@ function bot_banner(sender: unknown): void {
 function buffer_room_message(chat_id: string | number, data: Rec): void {
   // A burst belongs to one room; a message of another room flushes what waits first.
   if (push_state.room_buffer_chat !== undefined && !same_id(push_state.room_buffer_chat, chat_id)) flush_room_messages();
+  if (push_state.room_message_buffer.size === 0) room_buffer_since = Date.now();
   push_state.room_buffer_chat = chat_id;
   push_state.room_message_buffer.set(String(data.local_id), { data });
   clear_timer('room_buffer_timer');
-  push_state.room_buffer_timer = setTimeout(flush_room_messages, ROOM_BUFFER_MS);
+  if (push_state.room_message_buffer.size >= ROOM_BUFFER_MAX_COUNT) {
+    flush_room_messages();
+    return;
+  }
+  // The wait restarts with each message, but never past the first one's deadline.
+  const wait = Math.min(ROOM_BUFFER_MS, Math.max(0, room_buffer_since + ROOM_BUFFER_MAX_WAIT_MS - Date.now()));
+  push_state.room_buffer_timer = setTimeout(flush_room_messages, wait);
 }
+
+let room_buffer_since = 0;
 
 function flush_room_messages(): void {
   clear_timer('room_buffer_timer');

@@ -7,9 +7,10 @@ import { date_now } from '../core/utils';
 import { open_websocket, type PlatformSocket } from '../platform/websocket';
 import { on_message } from './live_messages';
 import { clear_timer, push_state } from './live_push_state';
+import { MAX_PUSH_FRAME_BYTES } from './reply_limits';
 
 export { push_state, type PushState } from './live_push_state';
-export { on_message, is_room_chat, CHAT_SYNC_DELAY_MS, ROOM_BUFFER_MS, PUSH_LOG_FILE } from './live_messages';
+export { on_message, is_room_chat, CHAT_SYNC_DELAY_MS, ROOM_BUFFER_MS, ROOM_BUFFER_MAX_WAIT_MS, ROOM_BUFFER_MAX_COUNT, PUSH_LOG_FILE } from './live_messages';
 
 export const PING_AFTER_MS = 2000;
 export const CLOSE_GRACE_MS = 5000;
@@ -85,7 +86,7 @@ export function check_to_connect_kafka(): void {
           global_context.kafka_connected = false;
         }, CLOSE_GRACE_MS);
       },
-    });
+    }, { max_message_bytes: MAX_PUSH_FRAME_BYTES });
   } catch {
     push_state.push_connecting = false;
     return;

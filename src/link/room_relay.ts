@@ -107,6 +107,35 @@ function parse_body(body: unknown): Rec | undefined {
   }
 }
 
+// Each animation file is fetched once, however many gifts show it; a failed fetch is forgotten
+// so a later gift may try again.
+const ANIMATIONS_KEPT = 24;
+const animations = new Map<string, Promise<unknown>>();
+
+/** Forgets the fetched animations (tests). */
+export function reset_relay_animations(): void {
+  animations.clear();
+}
+
+function animation_of(address: string): Promise<unknown> {
+  const known = animations.get(address);
+  if (known) {
+    animations.delete(address);
+    animations.set(address, known);
+    return known;
+  }
+  const loading = Promise.resolve()
+    .then(() => ports.files.cached_json_file(address))
+    .catch(() => undefined)
+    .then((lottie) => {
+      if (!is_record(lottie) && animations.get(address) === loading) animations.delete(address);
+      return lottie;
+    });
+  animations.set(address, loading);
+  while (animations.size > ANIMATIONS_KEPT) animations.delete(animations.keys().next().value as string);
+  return loading;
+}
+
 /** Queues the gift's (or entrance effect's) animation once its Lottie file has arrived. */
 export async function add_gif_to_queue(message: unknown, product?: { images?: unknown }): Promise<void> {
   if (!is_record(message)) return;
@@ -121,12 +150,7 @@ export async function add_gif_to_queue(message: unknown, product?: { images?: un
   if (!file) return;
   const address = ports.files.file_lookup(file.image_server_id ?? file.server_id, file.image_path);
   if (!address) return;
-  let lottie: unknown;
-  try {
-    lottie = await ports.files.download_json_file(address);
-  } catch {
-    return;
-  }
+  const lottie = await animation_of(address);
   if (!is_record(lottie)) return;
   dispatch('TOP_GIFS_ADD_GIFT', { data: { ...message, body, lottie } });
 }

@@ -6,6 +6,7 @@ import { global_context } from '../core/global_context';
 import { http_get } from '../platform/http';
 import { get_network_state } from '../platform/device';
 import { database_ready } from './call_api';
+import { MAX_REPLY_BYTES } from './reply_limits';
 import { check_server_files, link_config, link_servers } from './servers';
 import { reconnect_websockets } from './socket_pool';
 
@@ -16,7 +17,7 @@ export const PROBE_TIMEOUT_MS = 9999;
 export async function probe_server(address: string | undefined): Promise<number> {
   if (!address) return PROBE_TIMEOUT_MS;
   const start = Date.now();
-  const res = await http_get(`${address}/dummy_load?size=128`, { timeout_ms: PROBE_TIMEOUT_MS });
+  const res = await http_get(`${address}/dummy_load?size=128`, { timeout_ms: PROBE_TIMEOUT_MS, max_bytes: MAX_REPLY_BYTES });
   if (res.status !== 200) return PROBE_TIMEOUT_MS;
   const body = res.json<{ status?: unknown }>();
   if (!body || typeof body !== 'object' || body.status !== 'success') return PROBE_TIMEOUT_MS;

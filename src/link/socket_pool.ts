@@ -2,6 +2,7 @@
 // releasing a socket per request, sending a frame, and closing silent sockets.
 import { open_websocket, type PlatformSocket } from '../platform/websocket';
 import { clear_retry_delays, unmark } from './queue_state';
+import { MAX_REPLY_BYTES } from './reply_limits';
 import { link_config, link_servers, type PoolEntry } from './servers';
 
 export const SILENT_SOCKET_MS = 90000;
@@ -71,7 +72,7 @@ export function websocket_connect(address: string, key: number): PoolEntry {
       entry.status = 'closed';
       after_abnormal_close(key, entry);
     },
-  });
+  }, { max_message_bytes: MAX_REPLY_BYTES });
   entry.socket = socket;
   return entry;
 }

@@ -120,8 +120,8 @@ async function send_media_message(payload: Payload): Promise<void> {
   if (is_id(args.reply_to)) data.parent_message = args.reply_to;
   if (Number(args.media_type) === 5) data.is_audio_message = 1;
 
-  // A name that would leave the cache folder is never written.
-  void copy_into_media_cache(args.uri, outputs.path).catch(() => false);
+  // The cache name comes from the whole address, so nothing in the path steers it.
+  void copy_into_media_cache(args.uri, ports.files.file_lookup(outputs.server_id, outputs.path)).catch(() => false);
 
   send({
     route: 'send_message',

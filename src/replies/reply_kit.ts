@@ -5,7 +5,7 @@
 import { runSaga, type Saga } from 'redux-saga';
 import { GlobalConfig, type GlobalConfigRecord } from '../core/config';
 import { global_context } from '../core/global_context';
-import { log_file } from '../core/log';
+import { is_secret_name, log_file } from '../core/log';
 import { ports } from '../core/ports';
 import { kv } from '../platform/kv';
 import { parse_exact, stringify_exact } from '../platform/exact_json';
@@ -453,14 +453,15 @@ export function funnel(event: string): void {
   }
 }
 
-// Token fields never reach a log line, however deep.
+// Token fields and the relay servers' logins never reach a log line, however deep.
+const LEFT_OUT = /token|credential|ice_servers|turn_servers/i;
 function without_tokens(value: unknown, depth = 0): unknown {
   if (depth > 6) return '…';
   if (Array.isArray(value)) return value.map((v) => without_tokens(v, depth + 1));
   if (!is_record(value)) return value;
   const out: Rec = {};
   for (const [k, v] of Object.entries(value)) {
-    if (/token/i.test(k)) continue;
+    if (LEFT_OUT.test(k) || is_secret_name(k)) continue;
     out[k] = without_tokens(v, depth + 1);
   }
   return out;
