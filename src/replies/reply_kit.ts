@@ -13,6 +13,7 @@ import { call_api } from '../link/call_api';
 import { executeDB, type DbOutcome } from '../link/db/execute_db';
 import type { callback_payload, reply_record, request_object } from '../link/request_object';
 import { callback_of, type ResponseCallback } from '../link/response_callbacks';
+import { store_state } from '../link/store_access';
 
 export type Rec = Record<string, any>;
 
@@ -206,14 +207,8 @@ export function dispatch(action: string | { type: string; [field: string]: unkno
   }
 }
 
-export function app_state(): Rec {
-  try {
-    const s = global_context.store?.getState();
-    return is_record(s) ? s : {};
-  } catch {
-    return {};
-  }
-}
+/** The application state; a store that cannot be read gives an empty record. */
+export const app_state: () => Rec = store_state;
 
 /** A toast with a fixed alert key (and any further fields of the alert record). */
 export function alert(text: string, type?: 'error' | 'success' | string, extra?: Rec): void {
