@@ -152,6 +152,14 @@ export const room_routes: Record<string, RouteHandler> = {
   }),
 
   // ---- joining, polling, leaving ----
+  // The first step of every join: the user's seats in other rooms are given up.
+  disconnect: signed_in(({ req, rooms, me }) => {
+    for (const room of rooms.rooms.values()) {
+      if (room.conf_id !== num(req.data.conf_id) && room.participants.has(me.id)) rooms.leave(room, me.id);
+    }
+    return ok();
+  }),
+
   join_conference: in_room((ctx, room) => join_reply(ctx, room)),
 
   wait_join_conference: signed_in((ctx) => {
@@ -311,6 +319,13 @@ export const room_routes: Record<string, RouteHandler> = {
     room.phase = phase;
     room.game_event_type = phase === 0 ? null : num(req.data.event_type);
     if (phase === 0) room.ready.clear();
+    return ok();
+  }),
+
+  stop_event: moderating((_ctx, room) => {
+    room.phase = 0;
+    room.game_event_type = null;
+    room.ready.clear();
     return ok();
   }),
 
