@@ -7,7 +7,7 @@ import { call_to_get_permission, check_permissions } from '../../core/permission
 import { check_bundle_version } from '../../core/update_checks';
 import { date_now, deep_equal } from '../../core/utils';
 import type { request_object } from '../../link/request_object';
-import { app_state, is_set, timeout_table } from '../../replies/dispatch';
+import { app_state, dispatch, is_set, timeout_table } from '../../replies/dispatch';
 import { room_services, send_request } from '../../replies/room_services';
 import { reply_services } from '../../replies/services';
 import { is_record, type Rec } from './records';
@@ -55,6 +55,16 @@ const starting = new Set<string>();
 
 /** Starts a join; resolves whether the first request was queued. */
 export async function join_to_room(conf_id: unknown, extra_data: ExtraData | Rec, pre_action?: request_object['pre_action'], creating = false): Promise<boolean> {
+  const started = await start_join(conf_id, extra_data, pre_action, creating);
+  // A creation whose own join never starts would leave its spinner turning.
+  if (!started && creating) {
+    dispatch({ type: 'HOME_SET_CREATE_LOADING', payload: false });
+    dispatch({ type: 'GAMES_LIST_SET_LOADING_FALSE' });
+  }
+  return started;
+}
+
+async function start_join(conf_id: unknown, extra_data: ExtraData | Rec, pre_action: request_object['pre_action'] | undefined, creating: boolean): Promise<boolean> {
   if (!is_set(conf_id) || conf_id === '' || !is_record(extra_data)) return false;
   const again = extra_data.join_again === true;
   const h = home();

@@ -87,6 +87,13 @@ describe('the two-request join', () => {
     expect(rig.requests('disconnect')[0].args.params.creating).toBe(true);
   });
 
+  it("a creation's join that cannot start drops the creation spinner", async () => {
+    dispatch('HOME_SET_LOADING', 3);
+    dispatch('HOME_SET_CREATE_LOADING', true);
+    expect(await join_to_room(7, { conf_id: 7, creator: true }, undefined, true)).toBe(false);
+    expect(rig.state().home.create_loading).toBe(false);
+  });
+
   it('a second tap in the same moment sends nothing', async () => {
     const taps = [join_to_room(7, { conf_id: 7 }, { type: 'HOME_SET_LOADING', payload: 7 }), join_to_room(8, { conf_id: 8 }, { type: 'HOME_SET_LOADING', payload: 8 })];
     expect(await Promise.all(taps)).toEqual([true, false]);
