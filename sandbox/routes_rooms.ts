@@ -4,7 +4,7 @@
 import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
 import { people_routes } from './routes_people.ts';
-import { GAME_SERVER_ADDRESS, game_token, rooms_of, type RoomsWorld, type WorldRoom } from './world_rooms.ts';
+import { game_token, rooms_of, type RoomsWorld, type WorldRoom } from './world_rooms.ts';
 
 const PAGE = 50;
 const now = () => Math.floor(Date.now() / 1000);
@@ -182,7 +182,7 @@ export const room_routes: Record<string, RouteHandler> = {
     return ok();
   }),
 
-  get_vgrk_token: signed_in(() => ok({ auth_token: game_token(), game_server_address: GAME_SERVER_ADDRESS, min_version: '1.0.0' })),
+  get_vgrk_token: signed_in(({ rooms }) => ok({ auth_token: game_token(), game_server_address: rooms.game_server_address, min_version: '1.0.0' })),
 
   // ---- speakers ----
   raise_hand: in_room(({ req, me }, room) => {

@@ -4,6 +4,7 @@
 import { log_file } from '../../core/log';
 import { http_post_json } from '../../platform/http';
 import { app_state, dispatch } from '../../replies/dispatch';
+import { without_tokens } from '../../replies/room_services';
 import { is_record, type Rec } from './records';
 
 /** A game server that has not answered by then is taken as gone. */
@@ -26,15 +27,6 @@ const ALERTED_ROUTES = new Set([
 ]);
 
 export type GameApiResponse = Rec;
-
-function without_tokens(value: unknown, depth = 0): unknown {
-  if (depth > 8) return '…';
-  if (Array.isArray(value)) return value.map((v) => without_tokens(v, depth + 1));
-  if (!is_record(value)) return value;
-  const out: Rec = {};
-  for (const [k, v] of Object.entries(value)) if (!/token/i.test(k)) out[k] = without_tokens(v, depth + 1);
-  return out;
-}
 
 const json = (v: unknown): string => {
   try {

@@ -238,7 +238,7 @@ function catalogue_name(game: unknown): string {
 
 function mafia_pack_table(): Rec {
   try {
-    const table = (room_services.game_catalogue() as unknown as Rec).mafia_products_data;
+    const table = room_services.game_catalogue().mafia_products_data;
     return is_record(table) ? table : {};
   } catch {
     return {};

@@ -139,6 +139,11 @@ describe('the instant game and the web game without a room', () => {
     expect(sheet.type).toBe('confirm');
     sheet.buttons[0].onPress();
     expect(rig.navigations).toEqual([]);
+    await join_to_an_instant_room(50, 14, 2);
+    set_permission_answer('RECORD_AUDIO', 'granted');
+    rig.of('TOP_MODALS_BOTTOM_SHEETS_PUSH')[1].payload.buttons[1].onPress();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(rig.navigations).toEqual([['KalvoRoom', { waiting_room: true, conf_id: 50, official: true, event_type: 14, phase: 2, is_guest: false }]]);
   });
 
   it('without a room id or a game nothing happens', async () => {
