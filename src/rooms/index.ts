@@ -2,6 +2,7 @@
 // session into the seams that core, the link and the reply handlers expose.
 // Every slot the rooms fill is filled here, in one place.
 import { must_update } from '../core/housekeeping';
+import { release_link_guard } from '../core/links/link_guard';
 import { set_link_services } from '../core/links/link_services';
 import { install_purchase_services } from '../replies/purchases';
 import { install_room_services } from '../replies/room_services';
@@ -51,7 +52,12 @@ export function install(slots: RoomSlots = {}): void {
     must_update: async (version) => (await must_update(version)) === true,
   });
   set_link_services({
-    join_to_room: (conf_id, extra, pre_action) => join_to_room(conf_id, extra, pre_action),
+    join_to_room: (conf_id, extra, pre_action) => {
+      const started = join_to_room(conf_id, extra, pre_action);
+      // A link holds back other links while its join runs; a join the bundle gate stops lets go.
+      if (started !== false) void started.then((sent) => sent || release_link_guard());
+      return started;
+    },
     join_to_an_instant_room: (conf_id, event_type, phase) => join_to_an_instant_room(conf_id, event_type, phase),
     join_to_no_conf_room: (event_type) => join_to_no_conf_room(event_type),
   });

@@ -53,51 +53,57 @@ function current_screen(): string | undefined {
 // so two taps in one moment would both pass a gate that only reads the store.
 const starting = new Set<string>();
 
-/** Starts a join; resolves whether the first request was queued. */
-export async function join_to_room(conf_id: unknown, extra_data: ExtraData | Rec, pre_action?: request_object['pre_action'], creating = false): Promise<boolean> {
-  const started = await start_join(conf_id, extra_data, pre_action, creating);
-  // A creation whose own join never starts would leave its spinner turning.
-  if (!started && creating) {
-    dispatch({ type: 'HOME_SET_CREATE_LOADING', payload: false });
-    dispatch({ type: 'GAMES_LIST_SET_LOADING_FALSE' });
-  }
-  return started;
-}
-
-async function start_join(conf_id: unknown, extra_data: ExtraData | Rec, pre_action: request_object['pre_action'] | undefined, creating: boolean): Promise<boolean> {
-  if (!is_set(conf_id) || conf_id === '' || !is_record(extra_data)) return false;
+/**
+ * Starts a join. A join the busy gates refuse gives false at once; otherwise the promise tells
+ * whether the first request was queued (the bundle gate may still refuse it).
+ */
+export function join_to_room(conf_id: unknown, extra_data: ExtraData | Rec, pre_action?: request_object['pre_action'], creating = false): false | Promise<boolean> {
+  const declined = (): false => {
+    // A creation whose own join never starts would leave its spinner turning.
+    if (creating) {
+      dispatch({ type: 'HOME_SET_CREATE_LOADING', payload: false });
+      dispatch({ type: 'GAMES_LIST_SET_LOADING_FALSE' });
+    }
+    return false;
+  };
+  if (!is_set(conf_id) || conf_id === '' || !is_record(extra_data)) return declined();
   const again = extra_data.join_again === true;
   const h = home();
-  if (busy(h.loading)) return false;
-  if (busy(h.create_loading) && !creating) return false;
-  if (again && current_screen() !== ROOM_SCREEN) return false;
+  if (busy(h.loading)) return declined();
+  if (busy(h.create_loading) && !creating) return declined();
+  if (again && current_screen() !== ROOM_SCREEN) return declined();
+  if (starting.size > 0) return declined();
   const key = String(conf_id);
-  if (starting.size > 0) return false;
   starting.add(key);
-  try {
-    if (!again) {
-      let blocked = false;
-      try {
-        blocked = await check_bundle_version(global_context.server_min_bundle_version, extra_data.event_type);
-      } catch {
-        blocked = false;
-      }
-      if (blocked) return false;
-      // A join that began meanwhile wins.
-      if (busy(home().loading)) return false;
-    }
-    const params = { conf_id, extra_data: { ...extra_data, conf_id: extra_data.conf_id ?? conf_id }, creating };
-    return send_request({
-      route: 'disconnect',
-      data: { conf_id },
-      uniq: 'check_user_connections',
-      callback_action: 'check_user_connections_callback',
-      args: { params },
-      ...(pre_action ? { pre_action } : {}),
+  return send_disconnect(conf_id, extra_data, again, pre_action, creating)
+    .catch(() => false)
+    .then((sent) => {
+      starting.delete(key);
+      return sent || declined();
     });
-  } finally {
-    starting.delete(key);
+}
+
+async function send_disconnect(conf_id: unknown, extra_data: Rec, again: boolean, pre_action: request_object['pre_action'] | undefined, creating: boolean): Promise<boolean> {
+  if (!again) {
+    let blocked = false;
+    try {
+      blocked = await check_bundle_version(global_context.server_min_bundle_version, extra_data.event_type);
+    } catch {
+      blocked = false;
+    }
+    if (blocked) return false;
+    // A join that began meanwhile wins.
+    if (busy(home().loading)) return false;
   }
+  const params = { conf_id, extra_data: { ...extra_data, conf_id: extra_data.conf_id ?? conf_id }, creating };
+  return send_request({
+    route: 'disconnect',
+    data: { conf_id },
+    uniq: 'check_user_connections',
+    callback_action: 'check_user_connections_callback',
+    args: { params },
+    ...(pre_action ? { pre_action } : {}),
+  });
 }
 
 /** The second request of a join, once the server has released the user's other rooms. */
@@ -122,7 +128,7 @@ export async function after_check_user_connections(params: Rec): Promise<void> {
 }
 
 /** Joins the open room again, as a ready player when asked. */
-export function re_join_to_room(conf_id: unknown, on_ready = false): Promise<boolean> {
+export function re_join_to_room(conf_id: unknown, on_ready = false): false | Promise<boolean> {
   return join_to_room(conf_id, { join_again: true, conf_id, on_ready }, undefined, false);
 }
 

@@ -75,9 +75,11 @@ describe('the two-request join', () => {
     ['another join is pending', () => dispatch('HOME_SET_LOADING', 3), {}, false],
     ['a room is being created', () => dispatch('HOME_SET_CREATE_LOADING', true), {}, false],
     ['a rejoin from another screen', () => (rig.screen = 'Chat'), { join_again: true }, false],
-  ])('sends nothing while %s', async (_label, arrange, extra, creating) => {
+  ])('sends nothing while %s, and says so at once', async (_label, arrange, extra, creating) => {
     arrange();
-    expect(await join_to_room(7, { conf_id: 7, ...extra }, undefined, creating)).toBe(false);
+    // Callers (a chat's join link) read the refusal synchronously.
+    expect(join_to_room(7, { conf_id: 7, ...extra }, undefined, creating)).toBe(false);
+    await vi.advanceTimersByTimeAsync(10);
     expect(queued('disconnect')).toEqual([]);
   });
 
