@@ -1,5 +1,6 @@
-// The game-server call against the loopback game server over TLS: the body and
-// reply, failures that call no callback, the time-out, and log lines without tokens.
+// Talking to a running game: the game-server call against the loopback game server over
+// TLS (body and reply, failures that call no callback, the time-out, log lines without
+// tokens), the challenge request on top of it, and the game socket factory.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context, reset_global_context } from '../../../src/core/global_context';
 import { LOG_FILE_MESSAGE } from '../../../src/core/log';
@@ -117,3 +118,33 @@ describe('challenge_request', () => {
   });
 });
 
+
+describe('create_web_socket', () => {
+  it('opens a socket on the platform layer and hands each handler its part', async () => {
+    const { WebSocketServer } = await import('ws');
+    const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise<void>((r) => server.once('listening', () => r()));
+    server.on('connection', (s) => {
+      s.send(JSON.stringify({ type: 'player-join' }));
+      s.on('message', () => s.close(4000, 'bye'));
+    });
+    const { create_web_socket } = await import('../../../src/rooms/session/actions');
+    const seen: unknown[] = [];
+    const port = (server.address() as { port: number }).port;
+    const closed = new Promise<{ code: number; reason: string }>((resolve) => {
+      const socket = create_web_socket(
+        `ws://127.0.0.1:${port}/ws`,
+        (data) => {
+          seen.push(data);
+          socket.send('msg-ack');
+        },
+        () => undefined,
+        () => seen.push('open'),
+        (event) => resolve(event),
+      );
+    });
+    expect(await closed).toEqual({ code: 4000, reason: 'bye' });
+    expect(seen).toEqual(['open', '{"type":"player-join"}']);
+    await new Promise<void>((r) => server.close(() => r()));
+  });
+});
