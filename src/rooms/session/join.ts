@@ -51,7 +51,7 @@ function current_screen(): string | undefined {
 
 // Joins between passing the gates and queuing "disconnect": the bundle check is asynchronous,
 // so two taps in one moment would both pass a gate that only reads the store.
-const starting = new Set<string>();
+let starting = false;
 
 /**
  * Starts a join. A join the busy gates refuse gives false at once; otherwise the promise tells
@@ -72,13 +72,12 @@ export function join_to_room(conf_id: unknown, extra_data: ExtraData | Rec, pre_
   if (busy(h.loading)) return declined();
   if (busy(h.create_loading) && !creating) return declined();
   if (again && current_screen() !== ROOM_SCREEN) return declined();
-  if (starting.size > 0) return declined();
-  const key = String(conf_id);
-  starting.add(key);
+  if (starting) return declined();
+  starting = true;
   return send_disconnect(conf_id, extra_data, again, pre_action, creating)
     .catch(() => false)
     .then((sent) => {
-      starting.delete(key);
+      starting = false;
       return sent || declined();
     });
 }
