@@ -5,6 +5,7 @@
 import { call_api } from '../link/call_api';
 import type { request_object } from '../link/request_object';
 import { set_rich_text_handlers } from '../look/RichText';
+import { install as install_media } from '../media/index';
 import { install_reply_services } from '../replies/services';
 import { install as install_rooms, reset_install as reset_rooms_install, type RoomSlots } from '../rooms/index';
 import { set_task_failure_listener } from '../state/root_task';
@@ -60,6 +61,8 @@ export function wire_app(root: RoomSlots = {}): void {
   });
   install_rooms(root);
   set_task_failure_listener((name, error, restarting) => log_file(task_failure_line(name, error, restarting), 'tasks'));
+  // Feature folders put their services, screens and tasks in place.
+  install_media();
 }
 
 /** Lets a test wire again after resetting the seams. */
