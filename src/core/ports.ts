@@ -49,6 +49,8 @@ export interface GameCatalogue {
   room_plus_product_id?: unknown;
   /** The tag of room advertising products. */
   ad_room_tag: string;
+  /** Mafia store products by product id: the catalogue name of their game and a text key. */
+  mafia_products_data?: Record<string, { type?: unknown; token?: unknown }>;
 }
 
 export function empty_catalogue(): GameCatalogue {

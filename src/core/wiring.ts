@@ -5,6 +5,7 @@ import { install as install_link } from '../link/index';
 import { install as install_replies } from '../replies/index';
 import { install as install_core } from './install';
 import { install as install_media } from '../media/index';
+import { install as install_rooms, reset_install as reset_rooms_install } from '../rooms/index';
 import { install_signed_out_placeholders } from './signed_out_placeholders';
 
 let wired = false;
@@ -18,10 +19,12 @@ export function wire_app(): void {
   install_core();
   // The features, each after the foundation; the signed-out stand-ins last, so an accounts feature wins.
   install_media();
+  install_rooms();
   install_signed_out_placeholders();
 }
 
 /** Lets a test wire again after resetting the ports. */
 export function reset_wiring(): void {
   wired = false;
+  reset_rooms_install();
 }

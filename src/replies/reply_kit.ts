@@ -450,7 +450,7 @@ export function funnel(event: string): void {
 
 // Token fields and the relay servers' logins never reach a log line, however deep.
 const LEFT_OUT = /token|credential|ice_servers|turn_servers/i;
-function without_tokens(value: unknown, depth = 0): unknown {
+export function without_tokens(value: unknown, depth = 0): unknown {
   if (depth > 6) return '…';
   if (Array.isArray(value)) return value.map((v) => without_tokens(v, depth + 1));
   if (!is_record(value)) return value;
