@@ -9,22 +9,28 @@
 // analytics      services/ (firebase, metrica, metrix, adtrace, A/B funnel, session recording)
 // files          link (file servers, local files, JSON fetch), media/ (addresses, cache, path forms)
 // chat_list      replies/chat_ops (the tables and the store), later chat/
-// rooms          replies/room_services (the join starts with "disconnect"), later rooms/
+// rooms          replies/room_services (the join starts with "disconnect"), rooms/ (the room session)
 // games          replies/room_services (the catalogue record), later games/
 // products       replies/purchases and room_services (owned products, tags), later store/ and wallet/
-// rewards        link/live_push (sheets and popups by type), later missions/
+// rewards        link/live_messages (sheets and popups by type), later missions/
 // notifications  services/ (push registration, notification events)
-// updates        core/housekeeping (restart, store rating), later services/ (bundle updates)
+// updates        core/housekeeping (restart, update gate, store rating), later services/ (bundle updates)
 // sharing        services/ (share sheet, shared content, view capture, invites)
 // contacts       people/ (contact sync)
-// device         core (config, launch link, device-date check), the platform's own defaults
-// account        replies/sync_reply (edit stamps), later account/
-// links          core/links (action links, address rewriting, the web view)
+// device         core (config, device-date check), the platform's own defaults (launch link, ids, urls)
+// account        replies/sync_reply (edit stamps), the key-value store (staff mark), later account/
+// links          core/links (action links, address rewriting, the web view, the link guard)
 // requests       link (the request queue, the sync builder)
-// kit            core wiring (the UI kit's animation engine choice)
-// reports        core wiring (failed feature tasks to the log)
-// views          the owning feature of each component; a null slot draws the reader's own default
-// tasks          the feature owning each background task; until then each parks
+// kit            core (the UI kit's animation engine choice)
+// reports        core (failed feature tasks to the log)
+// views          Navbar, ImageLoader: media/; CallScreen: calls/; KalvoRoomWrapper: rooms/; GamesList:
+//                games/; Subscription, CoinsBalanceRow: wallet/; CheckBox: chat/; ErrorHandler,
+//                BottomSheets, Popups, PopupNotifWrapper, BriselLoading, SettingHeader: overlays and
+//                ui draw their own unless a feature provides one
+// tasks          boot_task: core; queue_runner_task: link; media_task: media/; log_file_task,
+//                metrix_task, live_health_task, ads_task: services/; room_socket_task,
+//                room_plus_socket_task, ad_room_task, donation_queue_task: rooms/;
+//                decoration_loader_task, purchase_retry_task: wallet/; each parks until provided
 import type { ComponentType } from 'react';
 import { get_advertising_id, get_initial_url, open_url } from '../platform/device';
 import { exit_app } from '../platform/back_handler';
