@@ -12,7 +12,9 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'logic', environment: 'node', include: ['test/**/*.test.ts'], exclude: ['test/browser/**'] },
+        // Start-up wiring reaches the screen registry, whose eager screens draw vector pictures.
+        resolve: { alias: [{ find: /^react-native-svg$/, replacement: 'react-native-svg/lib/module/index.js' }] },
+        test: { name: 'logic', environment: 'node', include: ['test/**/*.test.ts'], exclude: ['test/browser/**'], server: { deps: { inline: [/react-native-svg/] } } },
       },
       {
         extends: true,
