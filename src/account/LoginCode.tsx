@@ -66,9 +66,9 @@ export function LoginCode(props: LoginCodeProps): React.JSX.Element {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="resend_code"
-            onPress={() => props.onSendAgain()}
-            // Whatever the request's outcome, the countdown starts again once the press ends.
-            onPressOut={() => {
+            // Whatever the request's outcome, the countdown starts again as the press ends.
+            onPress={() => {
+              props.onSendAgain();
               set_can_resend(false);
               set_round((r) => r + 1);
             }}
