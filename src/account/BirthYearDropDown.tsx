@@ -28,7 +28,7 @@ export function BirthYearDropDown(props: BirthYearDropDownProps): React.JSX.Elem
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="birth_year_drop_down"
+        testID="birth_year_drop_down"
         accessibilityState={{ expanded: open }}
         onPress={() => {
           if (!open) props.onOpen?.();
@@ -50,7 +50,7 @@ export function BirthYearDropDown(props: BirthYearDropDownProps): React.JSX.Elem
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`birth_year_${item.value}`}
+              testID={`birth_year_${item.value}`}
               style={st('item')}
               onPress={() => {
                 set_open(false);

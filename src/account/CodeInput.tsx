@@ -97,7 +97,7 @@ function CodeInputBody(props: CodeInputProps): React.JSX.Element {
   const red = wrong_code || otp_invalid;
   const empty_bg = props.isGuest ? tc(mode, 'light-gray') : tc(mode, 'white');
   return (
-    <View style={{ flexDirection: 'row', justifyContent: 'center', marginTop: 10, direction: 'ltr' }} accessibilityLabel="code_input">
+    <View style={{ flexDirection: 'row', justifyContent: 'center', marginTop: 10, direction: 'ltr' }} testID="code_input">
       {BOX_NAMES.map((name, index) => {
         const value = boxes[name] ?? '';
         const filled = value !== '';

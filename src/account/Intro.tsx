@@ -79,6 +79,10 @@ export function Intro(): React.JSX.Element {
       <View style={{ height: picture_h }}>
         <FlatList
           ref={list}
+          // A scroll area the keyboard can reach.
+          focusable
+          role="region"
+          accessibilityLabel={t(slide.title)}
           data={SLIDES as unknown as (typeof SLIDES)[number][]}
           horizontal
           pagingEnabled
@@ -106,12 +110,12 @@ export function Intro(): React.JSX.Element {
         />
       </View>
       <View style={{ height: 0.15 * height, alignItems: 'center', paddingHorizontal: 24 }}>
-        <View style={{ flexDirection: 'row', marginBottom: 10 }} accessibilityLabel={`intro_dots_${index + 1}`}>
+        <View style={{ flexDirection: 'row', marginBottom: 10 }} testID={`intro_dots_${index + 1}`}>
           {SLIDES.map((s, i) => (
             <View key={s.key} style={{ height: 7, borderRadius: 3.5, marginHorizontal: 3, width: i === index ? 17 : 7, backgroundColor: i === index ? '#ffffff' : tc(theme, 'font-color') }} />
           ))}
         </View>
-        <CustomText type="large-bold" numberOfLines={2} customStyles={{ color: '#ffffff', textAlign: 'center' }} accessibilityLabel="intro_title">
+        <CustomText type="large-bold" numberOfLines={2} customStyles={{ color: '#ffffff', textAlign: 'center' }} testID="intro_title">
           {t(slide.title)}
         </CustomText>
         <CustomText type="small" numberOfLines={2} customStyles={{ color: tc(theme, 'common-gray'), textAlign: 'center', lineHeight: 22, marginTop: 4 }}>
@@ -119,12 +123,12 @@ export function Intro(): React.JSX.Element {
         </CustomText>
       </View>
       <View style={{ height: 0.2 * height, paddingHorizontal: 24, justifyContent: 'center', direction: rtl ? 'rtl' : 'ltr' }}>
-        <Pressable accessibilityRole="button" accessibilityLabel="intro_primary" onPress={on_primary} style={{ minHeight: 48, borderRadius: 16, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' }}>
+        <Pressable accessibilityRole="button" testID="intro_primary" onPress={on_primary} style={{ minHeight: 48, borderRadius: 16, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' }}>
           <CustomText customStyles={{ color: base, fontWeight: '600' }}>{t(last ? 'LOGIN_TO_KALVO' : 'NEXT')}</CustomText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="intro_skip"
+          testID="intro_skip"
           disabled={last}
           accessibilityElementsHidden={last}
           importantForAccessibility={last ? 'no-hide-descendants' : 'auto'}

@@ -22,7 +22,7 @@ function LoginHeader(): React.JSX.Element {
   const tokens = useTokens();
   const st = (name: string) => get_styles(name, login, 'kalvo-day', rtl);
   return (
-    <View style={st('header')} accessibilityLabel="login_header">
+    <View style={st('header')} testID="login_header">
       <Image source={image_source('kalvo_logo') as ImageSourcePropType} style={st('logo')} accessibilityLabel="kalvo_logo" />
       <CustomText type="large-title" customStyles={st('title')}>
         {typeof tokens.LOGIN_REGISTER === 'string' ? tokens.LOGIN_REGISTER : ''}

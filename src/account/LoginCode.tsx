@@ -50,13 +50,13 @@ export function LoginCode(props: LoginCodeProps): React.JSX.Element {
   };
   const info = image_source('info') as ImageSourcePropType | undefined;
   return (
-    <View style={st('step')} accessibilityLabel="login_code_step">
-      <CustomText customStyles={[st('line'), { color: text_colour }]} inputs={[number_shown(props.countryCode, props.phoneNumber, rtl)]} accessibilityLabel="enter_code_line">
+    <View style={st('step')} testID="login_code_step">
+      <CustomText customStyles={[st('line'), { color: text_colour }]} inputs={[number_shown(props.countryCode, props.phoneNumber, rtl)]} testID="enter_code_line">
         {t('ENTER_5_DIGIT')}
       </CustomText>
       <CodeInput mode={theme} isGuest={props.isGuest} onCode={on_code} />
       {wrong_code ? (
-        <View style={st('wrongRow')} accessibilityLabel="wrong_code" accessibilityLiveRegion="polite">
+        <View style={st('wrongRow')} testID="wrong_code" accessibilityLiveRegion="polite">
           {info ? <Image source={info} style={st('wrongIcon')} /> : null}
           <CustomText type="x-small" customStyles={st('wrongText')}>{t('WRONG_CODE')}</CustomText>
         </View>
@@ -65,7 +65,7 @@ export function LoginCode(props: LoginCodeProps): React.JSX.Element {
         {can_resend ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="resend_code"
+            testID="resend_code"
             // Whatever the request's outcome, the countdown starts again as the press ends.
             onPress={() => {
               props.onSendAgain();

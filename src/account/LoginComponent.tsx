@@ -403,7 +403,7 @@ export function LoginComponent(props: LoginComponentProps): React.JSX.Element | 
   }
 
   return (
-    <View style={{ width: '100%', marginBottom: bottom_margin, direction: rtl ? 'rtl' : 'ltr' }} accessibilityLabel="login_component">
+    <View style={{ width: '100%', marginBottom: bottom_margin }} testID="login_component">
       {guest_back}
       {step}
     </View>

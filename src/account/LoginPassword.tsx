@@ -7,7 +7,7 @@ import { ActionButton } from '../ui/ActionButton';
 import { ui_services } from '../ui/adapters';
 import { image_source, tc, type ThemeName } from '../ui/kit';
 import { TextInputComponent } from '../ui/TextInputComponent';
-import { useStepLook } from './steps/step_look';
+import { placeholder_colour, useStepLook } from './steps/step_look';
 import { NIGHT_FONT } from './styles';
 
 export interface LoginPasswordProps {
@@ -36,7 +36,7 @@ export function LoginPassword(props: LoginPasswordProps): React.JSX.Element {
   }, []);
   const header_colour = theme === 'kalvo-day' ? NIGHT_FONT : tc('kalvo-night', 'white');
   return (
-    <View style={st('step')} accessibilityLabel={props.setPassword ? 'set_password_step' : 'password_step'}>
+    <View style={st('step')} testID={props.setPassword ? 'set_password_step' : 'password_step'}>
       {props.isRequired ? (
         <CustomText type="medium-bold" customStyles={[st('passwordHeader'), { color: guest ? tc(theme, 'font-color') : header_colour }]}>
           {t(props.setPassword ? 'CREATE_PASSWORD' : 'ENTER_PASSWORD')}
@@ -44,6 +44,8 @@ export function LoginPassword(props: LoginPasswordProps): React.JSX.Element {
       ) : null}
       <TextInputComponent
         mode={theme}
+        placeholderTextColor={placeholder_colour(theme)}
+        inputStyle={{ color: tc(theme, 'font-color') }}
         label={t('PASSWORD')}
         required={props.isRequired}
         placeHolder={t(props.setPassword ? 'CREATE_PASSCODE' : 'ENTER_PASSCODE')}
@@ -66,12 +68,12 @@ export function LoginPassword(props: LoginPasswordProps): React.JSX.Element {
         }}
       />
       {props.type === 'password' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="forgot_password" onPress={() => props.onForgotPass?.()}>
+        <Pressable accessibilityRole="button" testID="forgot_password" onPress={() => props.onForgotPass?.()}>
           <CustomText customStyles={[st('link'), { color: text_colour }]}>{t('FORGOT_PASSWORD')}</CustomText>
         </Pressable>
       ) : null}
       {!props.isRequired ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="login_with_code" onPress={() => props.otherOptionPress?.()}>
+        <Pressable accessibilityRole="button" testID="login_with_code" onPress={() => props.otherOptionPress?.()}>
           <CustomText customStyles={[st('link'), { color: guest ? tc(theme, 'font-color') : '#ffffff' }]}>{t('LOGIN_WITH_CODE')}</CustomText>
         </Pressable>
       ) : null}

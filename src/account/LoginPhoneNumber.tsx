@@ -6,8 +6,8 @@ import { CustomText } from '../look/CustomText';
 import { ActionButton } from '../ui/ActionButton';
 import { ui_services } from '../ui/adapters';
 import { TextInputComponent } from '../ui/TextInputComponent';
-import type { ThemeName } from '../ui/kit';
-import { useStepLook } from './steps/step_look';
+import { tc, type ThemeName } from '../ui/kit';
+import { placeholder_colour, useStepLook } from './steps/step_look';
 import { TermsOfService } from './TermsOfService';
 
 export interface LoginPhoneNumberProps {
@@ -34,10 +34,12 @@ export function LoginPhoneNumber(props: LoginPhoneNumberProps): React.JSX.Elemen
     focused_once.current = false;
   }, []);
   return (
-    <View style={st('step')} accessibilityLabel="login_phone_step">
+    <View style={st('step')} testID="login_phone_step">
       {props.title ? <CustomText type="medium-bold" customStyles={[st('line'), { color: text_colour }]}>{props.title}</CustomText> : null}
       <TextInputComponent
         mode={theme}
+        placeholderTextColor={placeholder_colour(theme)}
+        inputStyle={{ color: tc(theme, 'font-color') }}
         label={props.placeHolder || t('PHONE_NUMBER')}
         required={props.isRequired}
         placeHolder={t('EXAMPLE_PHONE_NUMBER')}
@@ -62,7 +64,7 @@ export function LoginPhoneNumber(props: LoginPhoneNumberProps): React.JSX.Elemen
         <ActionButton type="button" variant={props.isGuest ? 'solid' : 'white'} size="large" mode={theme} text={t('NEXT')} spinner={props.loading === true} accessibilityLabel="login_next_btn" onPress={props.onNextBtn} />
       </View>
       {props.guestViewer ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="login_as_a_viewer" style={st('viewerButton')} onPress={() => props.guestViewer?.()}>
+        <Pressable accessibilityRole="button" testID="login_as_a_viewer" style={st('viewerButton')} onPress={() => props.guestViewer?.()}>
           <CustomText customStyles={st('viewerText')}>{t('LOGIN_AS_A_VIEWER')}</CustomText>
         </Pressable>
       ) : null}

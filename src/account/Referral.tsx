@@ -5,7 +5,7 @@ import { CustomText } from '../look/CustomText';
 import { ActionButton } from '../ui/ActionButton';
 import { TextInputComponent } from '../ui/TextInputComponent';
 import type { ThemeName } from '../ui/kit';
-import { useStepLook } from './steps/step_look';
+import { placeholder_colour, useStepLook } from './steps/step_look';
 
 export interface ReferralProps {
   mode?: ThemeName;
@@ -26,7 +26,7 @@ export function Referral(props: ReferralProps): React.JSX.Element {
     <KeyboardAvoidingView behavior="height" style={{ width: '100%' }}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={st('step')}>
         <CustomText type="medium-bold" customStyles={[st('referralTitle'), { color: text_colour }]}>{t('PLEASE_ENTER_YOUR_REFERRAL_CODE')}</CustomText>
-        <TextInputComponent mode={theme} label={t('REFERRAL')} value={code} onChangeText={set_code} inputAccessibilityLabel="referral_input" labelStyle={{ color: text_colour }} />
+        <TextInputComponent mode={theme} placeholderTextColor={placeholder_colour(theme)} label={t('REFERRAL')} value={code} onChangeText={set_code} inputAccessibilityLabel="referral_input" labelStyle={{ color: text_colour }} />
         <View style={{ marginTop: 80, width: '100%' }}>
           <ActionButton
             type="button"
@@ -39,7 +39,7 @@ export function Referral(props: ReferralProps): React.JSX.Element {
             onPress={() => props.onPress(code)}
           />
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="no_referral" style={{ marginTop: 20 }} onPress={() => props.onPress(null)}>
+        <Pressable accessibilityRole="button" testID="no_referral" style={{ marginTop: 20 }} onPress={() => props.onPress(null)}>
           <CustomText customStyles={[st('link'), { color: text_colour }]}>{t('HAVE_NOT_REFERRAL')}</CustomText>
         </Pressable>
       </ScrollView>

@@ -13,6 +13,7 @@ import { BirthYearDropDown } from './BirthYearDropDown';
 import { persian_years } from './persian_years';
 import { guest_register, JELLY_BEAN, NIGHT_FONT } from './styles';
 import { TermsOfService } from './TermsOfService';
+import { placeholder_colour } from './steps/step_look';
 
 export const WRONG_REFERRAL_MS = 3000;
 
@@ -68,10 +69,12 @@ export function RegisterComponent(props: RegisterComponentProps): React.JSX.Elem
   const info = image_source('info') as ImageSourcePropType | undefined;
 
   return (
-    <ScrollView style={{ width: '100%' }} contentContainerStyle={st('form')} keyboardShouldPersistTaps="handled" accessibilityLabel="register_form">
+    <ScrollView style={{ width: '100%' }} contentContainerStyle={st('form')} keyboardShouldPersistTaps="handled" testID="register_form">
       <CustomText type="medium-bold" customStyles={[st('header'), { color: text_colour }]}>{t('COMPLETE_YOUR_PROFILE_INFORMATION')}</CustomText>
       <TextInputComponent
         mode={mode}
+        placeholderTextColor={placeholder_colour(mode)}
+        inputStyle={{ color: tc(mode, 'font-color') }}
         label={t('FIRST_NAME')}
         required
         placeHolder={t('WRITE_YOUR_NAME')}
@@ -98,7 +101,7 @@ export function RegisterComponent(props: RegisterComponentProps): React.JSX.Elem
         mode={mode}
       />
       {props.birthYearError ? (
-        <View style={st('errorRow')} accessibilityLabel="birth_year_error">
+        <View style={st('errorRow')} testID="birth_year_error">
           {info ? <Image source={info} style={st('errorIcon')} /> : null}
           <CustomText type="x-small-bold" customStyles={st('errorText')}>{props.birthYearError}</CustomText>
         </View>
@@ -107,6 +110,8 @@ export function RegisterComponent(props: RegisterComponentProps): React.JSX.Elem
         <View style={{ marginTop: 10 }}>
           <TextInputComponent
             mode={mode}
+            placeholderTextColor={placeholder_colour(mode)}
+        inputStyle={{ color: tc(mode, 'font-color') }}
             label={t('REFERRAL_CODE_OPTIONAL')}
             placeHolder={t('WRITE_REFERRAL_CODE')}
             inputAccessibilityLabel="referral_code"
@@ -116,17 +121,17 @@ export function RegisterComponent(props: RegisterComponentProps): React.JSX.Elem
             status={wrong_referral || props.referralError ? 'error' : null}
             labelStyle={label_style}
           />
-          <CustomText type="x-small" customStyles={[st('hint'), props.referralError ? { color: JELLY_BEAN } : props.isGuest ? null : { color: '#C9C8D6' }]} accessibilityLabel="referral_hint">
+          <CustomText type="x-small" customStyles={[st('hint'), props.referralError ? { color: JELLY_BEAN } : props.isGuest ? null : { color: '#C9C8D6' }]} testID="referral_hint">
             {props.referralError ?? t('ENTER_REFERRAL_CODE')}
           </CustomText>
         </View>
       ) : (
-        <Pressable accessibilityRole="button" accessibilityLabel="open_referral" style={st('referralOpen')} onPress={() => set_referral_open(true)}>
+        <Pressable accessibilityRole="button" testID="open_referral" style={st('referralOpen')} onPress={() => set_referral_open(true)}>
           <CustomText customStyles={[st('referralOpenText'), props.isGuest ? null : { color: text_colour }]}>{t('DO_YOU_HAVE_IDENTIFICATION_CODE')}</CustomText>
         </Pressable>
       )}
       {props.registerError ? (
-        <View style={[st('errorRow'), { marginTop: 12 }]} accessibilityLabel="register_error" accessibilityLiveRegion="polite">
+        <View style={[st('errorRow'), { marginTop: 12 }]} testID="register_error" accessibilityLiveRegion="polite">
           {info ? <Image source={info} style={st('errorIcon')} /> : null}
           <CustomText type="x-small-bold" customStyles={[st('errorText'), { flexShrink: 1 }]}>{props.registerError}</CustomText>
         </View>

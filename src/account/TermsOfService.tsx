@@ -16,7 +16,7 @@ function TermsOfServiceBody(props: { mode?: ThemeName; isGuest?: boolean }): Rea
   const link = [st('termsLink'), { color: guest ? tc(theme, 'sub-title') : LINK_ON_PAGE }];
   const open = (url: unknown) => void open_url(url).catch(() => undefined);
   return (
-    <CustomText customStyles={[st('terms'), { color: text_colour }]} accessibilityLabel="terms_of_service">
+    <CustomText customStyles={[st('terms'), { color: text_colour }]} testID="terms_of_service">
       {t('BY_SIGNING_ON')}{' '}
       <Text accessibilityRole="link" style={link} onPress={() => open(GlobalConfig.terms_of_service)}>
         {t('TERMS_OF_SERVICE')}

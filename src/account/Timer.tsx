@@ -27,7 +27,7 @@ function TimerBody(props: TimerProps): React.JSX.Element {
     return () => clearTimeout(tick);
   }, [value]);
   return (
-    <View style={{ width: 40 }} accessibilityLabel="timer">
+    <View style={{ width: 40 }} testID="timer">
       <CustomText type={props.textType} customStyles={[{ color: tc(mode_or_day(props.mode), 'disable-color') }, props.textStyle]}>
         {timer_text(value)}
       </CustomText>

@@ -59,7 +59,7 @@ export const guest_register: StyleSheetRecord = {
     yearLabel: { marginBottom: 4 },
     drop: { height: 45, borderRadius: 12, borderWidth: 1, backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
     dropText: { flex: 1, color: theme_color('kalvo-day', 'font-color') },
-    dropPlaceholder: { flex: 1, color: theme_color('kalvo-day', 'place-holder') },
+    dropPlaceholder: { flex: 1, color: theme_color('kalvo-day', 'sub-title') },
     dropArrow: { width: 14, height: 14 },
     list: { maxHeight: 200, borderRadius: 12, marginTop: 4, borderWidth: 1 },
     item: { height: 40, justifyContent: 'center', paddingHorizontal: 14 },

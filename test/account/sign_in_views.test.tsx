@@ -37,6 +37,7 @@ function app_store(app: Record<string, unknown> = {}): test_store {
   return store as test_store;
 }
 
+const by_testid = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const box = (n: number) => by_label(document, `input_${n}`) as HTMLInputElement;
 const type = (n: number, text: string) => act(() => void fireEvent.change(box(n), { target: { value: text } }));
 const key = (n: number, k: string) => act(() => void fireEvent.keyDown(box(n), { key: k }));
@@ -143,10 +144,10 @@ describe('Timer', () => {
 describe('the code line', () => {
   test.each([
     [EN, 'Please enter 5 digit code we sent to +989121234567:'],
-    [FA, tokens_fa.ENTER_5_DIGIT.replace('~1', '989121234567+')],
+    [FA, String(tokens_fa.ENTER_5_DIGIT).replace('~1', '989121234567+')],
   ])('reads the number in the language direction', (language, line) => {
     render_ui(<LoginCode phoneNumber="9121234567" countryCode="98" onChangeCode={() => undefined} onSendAgain={() => undefined} />, make_store({ app: { language } }));
-    expect(by_label(document, 'enter_code_line')?.textContent).toBe(line);
+    expect(by_testid('enter_code_line')?.textContent).toBe(line);
   });
 });
 
@@ -158,7 +159,7 @@ describe('LoginComponent', () => {
   const input = (label: string) => by_label(document, label) as HTMLInputElement;
   const change = (label: string, text: string) => act(() => void fireEvent.change(input(label), { target: { value: text } }));
   const press = async (label: string) => {
-    await act(async () => void fireEvent.click(by_label(document, label)!));
+    await act(async () => void fireEvent.click((by_label(document, label) ?? by_testid(label))!));
   };
   const step = (store: test_store, action: Record<string, unknown>) => act(() => void store.dispatch(action as never));
   const enter_code = (digits: string) => [...digits].forEach((d, i) => type(i + 1, d));
@@ -174,7 +175,7 @@ describe('LoginComponent', () => {
     act(() => void vi.advanceTimersByTime(300));
     await press('login_next_btn');
     expect(requests.map((r) => [r.route, r.data.phone_number])).toEqual([['send_code', '+9809121234567']]);
-    expect(store.getState().login.country_name).toBe('Iran, Islamic Republic Of');
+    expect((store.getState() as any).login.country_name).toBe('Iran, Islamic Republic Of');
   });
 
   test('a completed code is sent once: a change of country while it stands sends nothing again', async () => {
@@ -223,7 +224,7 @@ describe('LoginComponent', () => {
     const { store } = show();
     step(store, { type: 'LOGIN_REGISTER' });
     step(store, { type: 'LOGIN_PHONE_NUMBER_ERROR', payload: { text: 'INVALID_REFERRAL_CODE' } });
-    expect(by_label(document, 'register_error')?.textContent).toBe('Invalid Referral Code');
+    expect(by_testid('register_error')?.textContent).toBe('Invalid Referral Code');
   });
 
   test('a password being created starts hidden', () => {
@@ -254,6 +255,6 @@ describe('LoginComponent', () => {
     await press('resend_code');
     expect(requests.map((r) => [r.route, r.data.phone_code_hash])).toEqual([['complementary_resend_code', 'h1']]);
     // The countdown is back once the press ends.
-    expect(by_label(document, 'timer')?.textContent).toBe('01:00');
+    expect(by_testid('timer')?.textContent).toBe('01:00');
   });
 });

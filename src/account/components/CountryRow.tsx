@@ -18,7 +18,7 @@ function CountryRowBody(props: CountryRowProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="country_row"
+      testID="country_row"
       onPress={() => props.onPress?.(props.item)}
       style={{ height: COUNTRY_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, borderBottomWidth: 0.5, borderBottomColor: tc(mode, 'divider-color'), direction: 'ltr' }}
     >

@@ -24,7 +24,7 @@ export function SelectCountryHeader(props: SelectCountryHeaderProps): React.JSX.
   return (
     <View
       style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', marginHorizontal: 16, marginVertical: 10, height: 44, borderRadius: 12, paddingHorizontal: 12, backgroundColor: tc(mode, 'input-bg-color'), direction: 'ltr' }}
-      accessibilityLabel="select_country_search"
+      testID="select_country_search"
     >
       <Image source={image_source('search') as ImageSourcePropType} style={icon} />
       <TextInput

@@ -17,3 +17,8 @@ export function useStepLook(mode: ThemeName | undefined, isGuest: unknown) {
   const text_colour = guest ? tc(theme, 'font-color') : NIGHT_FONT;
   return { theme, rtl, tokens, st, t, guest, text_colour };
 }
+
+/** Field hints dark enough to read on the white field boxes. */
+export function placeholder_colour(mode: ThemeName): string | undefined {
+  return tc(mode, 'sub-title');
+}
