@@ -16,7 +16,7 @@ export const login: StyleSheetRecord = {
     picture: { position: 'absolute', top: 0, left: 0, right: 0, height: '60%' },
     back: { position: 'absolute', top: 20, left: 20, width: 30, height: 30, zIndex: 2, alignItems: 'center', justifyContent: 'center' },
     backIcon: { width: 24, height: 24, tintColor: '#ffffff' },
-    panel: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopLeftRadius: 40, borderTopRightRadius: 40, paddingTop: 24, maxHeight: '92%' },
+    panel: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopLeftRadius: 40, borderTopRightRadius: 40, paddingTop: 24, paddingBottom: 16, maxHeight: '92%' },
     header: { alignItems: 'center', marginBottom: 12 },
     logo: { width: 60, height: 74 },
     title: { color: '#ffffff', marginTop: 8, textAlign: 'center' },

@@ -7,15 +7,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { launch } from './harness.ts';
+import { serious_axe_findings } from './a11y.ts';
 
 const SHOTS = path.join(os.tmpdir(), 'kalvo-sign-in');
-const AXE = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 type Lang = 'fa' | 'en';
 
 const label = (name: string) => `[aria-label="${name}"]`;
@@ -76,16 +75,7 @@ describe('sign-in screens against the stand-in', () => {
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(350);
     await page.screenshot({ path: path.join(SHOTS, `${String(++serial).padStart(2, '0')}-${lang}-${name}.png`) });
-    await page.evaluate(AXE);
-    const found = (await page.evaluate(async () => {
-      // Hosts and kit parts of other subsystems carry test labels on plain boxes; they are theirs to mend.
-      const foreign = ['bottom_sheet_dimmer', 'popup_notif', 'custom_blur_layer', 'textinput_helper', 'textinput_icon', 'modal_footer', 'modal_buttons_box_footer'].map((n) => [`[aria-label="${n}"]`]);
-      // The toast of the overlays is a dialog of its own without a name.
-      foreign.push(['[aria-modal="true"]']);
-      const result = await (window as any).axe.run({ exclude: foreign }, { resultTypes: ['violations'] });
-      return result.violations.map((v: any) => ({ id: v.id, impact: v.impact, nodes: v.nodes.slice(0, 3).map((n: any) => n.html.slice(0, 160)) }));
-    })) as Array<{ id: string; impact: string; nodes: string[] }>;
-    const bad = found.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+    const bad = await serious_axe_findings(page);
     expect(bad, `${lang} ${name}`).toEqual([]);
   }
 

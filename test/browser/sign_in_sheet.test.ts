@@ -4,13 +4,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Browser } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
 import { launch } from './harness.ts';
+import { serious_axe_findings } from './a11y.ts';
 
 const SHOTS = path.join(os.tmpdir(), 'kalvo-sign-in-sheet');
-const AXE = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 describe('the guest sign-in sheet in Chromium', () => {
   let browser: Browser;
@@ -44,12 +43,7 @@ describe('the guest sign-in sheet in Chromium', () => {
         await page.waitForTimeout(300);
         expect(await page.locator('[data-testid="login_guest_back"], [aria-label="login_guest_back"]').count()).toBe(step === 'phone' ? 0 : 1);
         await page.screenshot({ path: path.join(SHOTS, `${theme}-${dir}-${step}.png`) });
-        await page.evaluate(AXE);
-        const bad = (await page.evaluate(async () => {
-          const foreign = ['custom_blur_layer', 'textinput_helper', 'textinput_icon', 'modal_footer', 'modal_buttons_box_footer'].map((n) => [`[aria-label="${n}"]`]);
-          const r = await (window as any).axe.run({ exclude: foreign }, { resultTypes: ['violations'] });
-          return r.violations.filter((v: any) => v.impact === 'critical' || v.impact === 'serious').map((v: any) => ({ id: v.id, nodes: v.nodes.slice(0, 3).map((n: any) => n.html.slice(0, 140)) }));
-        })) as unknown[];
+        const bad = await serious_axe_findings(page);
         expect(bad, `${theme} ${dir} ${step}`).toEqual([]);
         expect(errors).toEqual([]);
         await context.close();
