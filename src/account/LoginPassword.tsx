@@ -60,7 +60,7 @@ export function LoginPassword(props: LoginPasswordProps): React.JSX.Element {
         status={props.fieldError ? 'error' : null}
         helper={props.fieldError ? [props.fieldError] : props.isRequired ? [t('PASSWORD_RANGE_8_40')] : null}
         helperColor={props.fieldError ? st('error').color : guest ? tc(theme, 'sub-title') : '#C9C8D6'}
-        labelStyle={guest ? null : { color: text_colour }}
+        labelStyle={{ color: guest ? tc(theme, 'sub-title') : text_colour }}
         onFocus={() => {
           if (focused_once.current) return;
           focused_once.current = true;

@@ -53,7 +53,7 @@ export function LoginPhoneNumber(props: LoginPhoneNumberProps): React.JSX.Elemen
         status={props.fieldError ? 'error' : null}
         helper={props.fieldError ? [props.fieldError] : null}
         helperColor={st('error').color}
-        labelStyle={props.isGuest ? null : { color: text_colour }}
+        labelStyle={{ color: props.isGuest ? tc(theme, 'sub-title') : text_colour }}
         onFocus={() => {
           if (focused_once.current) return;
           focused_once.current = true;

@@ -65,7 +65,7 @@ export function RegisterComponent(props: RegisterComponentProps): React.JSX.Elem
     touched.current = true;
     ui_services.send_ab_event('signup_complete_info_interaction');
   };
-  const label_style = props.isGuest ? null : { color: text_colour };
+  const label_style = { color: props.isGuest ? tc(mode, 'sub-title') : text_colour };
   const info = image_source('info') as ImageSourcePropType | undefined;
 
   return (
@@ -87,7 +87,7 @@ export function RegisterComponent(props: RegisterComponentProps): React.JSX.Elem
         helperColor={JELLY_BEAN}
         labelStyle={label_style}
       />
-      <CustomText type="small" customStyles={[st('yearLabel'), { color: props.isGuest ? cc('gray') : text_colour }]}>
+      <CustomText type="small" customStyles={[st('yearLabel'), label_style]}>
         {t('YEAR_OF_BIRTH')}
         <CustomText customStyles={{ color: cc('red') }}>{' * '}</CustomText>
       </CustomText>

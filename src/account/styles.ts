@@ -23,7 +23,7 @@ export const login: StyleSheetRecord = {
     step: { width: '100%', alignItems: 'center', paddingHorizontal: '5%' },
     field: { width: '100%' },
     mainButton: { width: '100%', marginTop: 8 },
-    viewerButton: { width: '100%', height: 45, borderRadius: 12, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+    viewerButton: { width: '100%', height: 45, borderRadius: 12, backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#D9D9DC', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
     viewerText: { color: day_base },
     line: { textAlign: 'center', marginBottom: 6, lineHeight: 22 },
     wrongRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
