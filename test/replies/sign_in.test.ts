@@ -364,3 +364,23 @@ describe('the simple sign-in replies', () => {
     expect(take_pending_key(req.args.key_ref)).toBe('p'.repeat(32));
   });
 });
+
+describe('bad replies on the sign-in steps end the spinner with a clear error', () => {
+  test.each([
+    ['send_code without a code handle', 'send_code', { status: 'success', has_password: false }, 'code_less', 'ERROR'],
+    ['send_code with a record as reason', 'send_code', { status: 'error', reason: { phone_number: ['bad'] } }, 'phone_number', undefined],
+    ['login with a record as reason', 'login', { status: 'error', reason: { phone_code: ['bad'] } }, 'code', undefined],
+    ['login without a session', 'login', { status: 'success' }, 'code', 'ERROR'],
+    ['register with a record as reason', 'login_register', { status: 'error', reason: { first_name: ['bad'] } }, 'register', undefined],
+    ['register without a session', 'login_register', { status: 'success' }, 'register', 'ERROR'],
+  ])('%s', async (_name, handler, outputs, step, alert) => {
+    if (step === 'code') kit.store.dispatch({ type: 'LOGIN_CODE', payload: { phone_code_hash: 'h9' } });
+    if (step === 'register') kit.store.dispatch({ type: 'LOGIN_REGISTER' });
+    kit.store.dispatch({ type: 'LOGIN_REQUEST' });
+    await kit.run(handler, outputs, { phone_number: PHONE, has_password: true, referral_code: '' });
+    expect(kit.state().login.loading).toBe(false);
+    expect(kit.of('APP_AFTER_LOGIN')).toEqual([]);
+    if (alert) expect(alerts()).toEqual([alert]);
+    else expect(kit.of('LOGIN_PHONE_NUMBER_ERROR').length + kit.of('LOGIN_INVALID_CODE').length).toBe(1);
+  });
+});
