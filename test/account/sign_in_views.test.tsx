@@ -9,6 +9,7 @@ import { CodeInput } from '../../src/account/CodeInput';
 import { Timer } from '../../src/account/Timer';
 import { LoginCode } from '../../src/account/LoginCode';
 import { LoginComponent } from '../../src/account/LoginComponent';
+import { SelectCountry } from '../../src/account/SelectCountry';
 import { forgot_flag } from '../../src/account/sign_in_requests';
 import { deliver_sms } from '../../src/platform/sms_code';
 import { tokens_en } from '../../src/look/tokens_en';
@@ -16,6 +17,8 @@ import { tokens_fa } from '../../src/look/tokens_fa';
 import { by_label, make_store, render_ui, type test_store } from '../ui/ui_helpers';
 
 const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
+const went_back = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../src/core/navigation/navigation_service', async (load) => ({ ...(await load<object>()), goBack: () => void went_back.count++ }));
 vi.mock('../../src/link/call_api', () => ({ call_api: (r: Record<string, unknown>) => void requests.push(r) }));
 
 const EN = { language: 'en-US', is_rtl: false, tokens: tokens_en as Record<string, string> };
@@ -256,5 +259,38 @@ describe('LoginComponent', () => {
     expect(requests.map((r) => [r.route, r.data.phone_code_hash])).toEqual([['complementary_resend_code', 'h1']]);
     // The countdown is back once the press ends.
     expect(by_testid('timer')?.textContent).toBe('01:00');
+  });
+});
+
+describe('the country list', () => {
+  const search = (text: string) => act(() => void fireEvent.change(by_label(document, 'select_country_search_input')!, { target: { value: text } }));
+  const rows = () => Array.from(document.querySelectorAll('[data-testid="country_row"]')).map((r) => r.textContent);
+
+  test('a search in capitals finds the same rows; a comma or Persian shows the empty state; clearing shows all', () => {
+    render_ui(<SelectCountry />, app_store());
+    expect(rows().length).toBeGreaterThanOrEqual(10);
+    search('IRAN');
+    expect(rows()).toEqual(['Iran, Islamic Republic Of+98']);
+    search('iran,');
+    expect(rows()).toEqual([]);
+    expect(document.body.textContent).toContain('Without Result');
+    search('ایران');
+    expect(rows()).toEqual([]);
+    act(() => void fireEvent.click(by_label(document, 'select_country_clear_search')!));
+    expect(rows().length).toBeGreaterThanOrEqual(10);
+  });
+
+  test.each([
+    [null, []],
+    [1, ['login_modal']],
+  ])('a pick sets the country and goes back; a guest (%s) finds the sign-in sheet again', (is_guest, sheets) => {
+    went_back.count = 0;
+    const store = app_store({ is_guest });
+    render_ui(<SelectCountry />, store);
+    search('germ');
+    act(() => void fireEvent.click(document.querySelector('[data-testid="country_row"]')!));
+    expect((store.getState() as any).login.country_name).toBe('Germany');
+    expect(went_back.count).toBe(1);
+    expect(store.actions.filter((a: any) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH').map((a: any) => a.payload.type)).toEqual(sheets);
   });
 });
