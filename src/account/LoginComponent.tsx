@@ -121,6 +121,8 @@ export function LoginComponent(props: LoginComponentProps): React.JSX.Element | 
       hidden.remove();
       back.remove();
       keyboard_adjust.setAdjustPan();
+      // The page may go with the sign-in before the slice says "done".
+      if (global_context.is_logged_in) forgot_flag.clear();
     };
   }, []);
 
