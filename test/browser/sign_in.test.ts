@@ -98,6 +98,28 @@ describe('sign-in screens against the stand-in', () => {
     }
   }
 
+  it('bad input: a 20-character paste gets a clear error, the spinner ends, and nothing goes twice', async () => {
+    const { page, errors } = await start('en');
+    await page.locator(label('phone_number_input')).waitFor({ timeout: 30000 });
+    const before = sb.requests.filter((r) => r.route === 'send_code').length;
+    await page.locator(label('phone_number_input')).fill('12345678901234567890');
+    await page.locator(label('login_next_btn')).click();
+    await page.getByText('Invalid Phone Number').waitFor({ timeout: 20000 });
+    expect(await page.locator('[aria-label^="spinner_"]').count()).toBe(0);
+    expect(sb.requests.filter((r) => r.route === 'send_code').length).toBe(before + 1);
+    await shot(page, 'en', 'bad-phone');
+    // In the code step a long paste fills two boxes at most and sends nothing.
+    await page.locator(label('phone_number_input')).fill('9125550099');
+    await page.locator(label('login_next_btn')).click();
+    await page.locator(label('input_1')).waitFor({ timeout: 20000 });
+    await page.locator(label('input_1')).click();
+    await page.keyboard.insertText('12345678901234567890');
+    await page.waitForTimeout(500);
+    expect(await page.locator(label('input_3')).inputValue()).toBe('');
+    expect(sb.requests.filter((r) => r.route === 'login' && r.data.phone_number === '+989125550099')).toHaveLength(0);
+    expect(errors).toEqual([]);
+  });
+
   for (const lang of ['fa', 'en'] as const) {
     it(`${lang}: a first start shows the slides, Next and Skip, and lands on Login`, async () => {
       const { page, errors } = await start(lang, false);
