@@ -468,7 +468,8 @@ function defaults(): Ports {
       register_notification: nothing,
       unregister_notification: nothing,
       get_notification_token: nothing,
-      prepare_to_trigger_register_notification: (status) => kv.set('user_login_status', status),
+      // Without a reminder scheduler only a sign-in is recorded ("set" asks for a reminder).
+      prepare_to_trigger_register_notification: (status) => (status === 'logged_in' ? kv.set('user_login_status', 'logged_in') : undefined),
       remove_all_notification: nothing,
       add_notification_listener: nothing,
       invoke_call: nothing,

@@ -4,9 +4,9 @@
 import { install as install_link } from '../link/index';
 import { install as install_replies } from '../replies/index';
 import { install as install_core } from './install';
+import { install as install_account } from '../account/index';
 import { install as install_media } from '../media/index';
 import { install as install_rooms, reset_install as reset_rooms_install } from '../rooms/index';
-import { install_signed_out_placeholders } from './signed_out_placeholders';
 
 let wired = false;
 
@@ -17,10 +17,10 @@ export function wire_app(): void {
   install_link();
   install_replies();
   install_core();
-  // The features, each after the foundation; the signed-out stand-ins last, so an accounts feature wins.
+  // The features, each after the foundation.
   install_media();
   install_rooms();
-  install_signed_out_placeholders();
+  install_account();
 }
 
 /** Lets a test wire again after resetting the ports. */
