@@ -558,7 +558,8 @@ function is_component(v: unknown): boolean {
  * refused member names (empty when all went in).
  */
 export function provide<P extends PortName>(port: P, partial: Partial<Ports[P]>): string[] {
-  const target = ports[port] as unknown as Record<string, unknown> | undefined;
+  // Only the ports' own names: "__proto__" or "constructor" never reach a shared record.
+  const target = Object.hasOwn(ports, port) ? (ports[port] as unknown as Record<string, unknown>) : undefined;
   if (!target || typeof partial !== 'object' || partial === null) return [String(port)];
   const refused: string[] = [];
   for (const [name, value] of Object.entries(partial)) {

@@ -36,6 +36,11 @@ describe('provide', () => {
     expect(ports.navigation.navigate).toBe(before);
   });
 
+  it('refuses a name that is no port', () => {
+    expect(provide('__proto__' as never, { toString: () => 'x' } as never)).toEqual(['__proto__']);
+    expect({}.toString()).toBe('[object Object]');
+  });
+
   it('takes components for views, wrapped ones included, and nothing else', () => {
     const Loader = () => null;
     const Wrapped = { $$typeof: Symbol.for('react.memo'), type: Loader };
