@@ -8,7 +8,7 @@ import { legacy_createStore, type Store } from 'redux';
 import { vi } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { set_look_store } from '../../src/look/app_look';
-import { languages } from '../../src/look/languages';
+import { languages } from '../../src/look/all_languages';
 import { reset_overlay_services, set_overlay_services, type overlay_request } from '../../src/overlays/services';
 import { root_reducer, type RootState } from '../../src/state/root_reducer';
 
