@@ -40,5 +40,6 @@ export default defineConfig({
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { outDir: 'dist', sourcemap: false },
+  // Pictures stay files fetched when shown, however small, never bytes inside the code.
+  build: { outDir: 'dist', sourcemap: false, assetsInlineLimit: 0 },
 });

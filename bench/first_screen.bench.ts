@@ -16,6 +16,9 @@ const BUDGET = 300_000;
 // Loaded by every start before the first screen draws, though not a static import.
 const START_LOADS = ['src/look/texts_fa.ts'];
 
+// A picture's bytes written into the code (a base64 payload, or SVG markup), not a template.
+const INLINED_PICTURE = /data:image\/[a-z+.-]+;base64,[A-Za-z0-9+/]{32}|data:image\/svg\+xml[^`'"]{0,40}(%3Csvg|<svg)/gi;
+
 interface ManifestChunk { file: string; src?: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }
 type Manifest = Record<string, ManifestChunk>;
 
@@ -53,7 +56,7 @@ export default async function (): Promise<BenchResult[]> {
         raw: code.length,
         gzip: zlib.gzipSync(code, { level: 9 }).length,
         brotli: zlib.brotliCompressSync(code, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
-        inlined_pictures: (code.toString('utf8').match(/data:image\//g) ?? []).length,
+        inlined_pictures: (code.toString('utf8').match(INLINED_PICTURE) ?? []).length,
       };
     });
     const sum = (f: (s: (typeof sizes)[number]) => number) => sizes.reduce((n, s) => n + f(s), 0);

@@ -10,6 +10,8 @@ import { global_context } from '../../src/core/global_context';
 import { set_look_store } from '../../src/look/app_look';
 import { languages } from '../../src/look/all_languages';
 import { reset_overlay_services, set_overlay_services, type overlay_request } from '../../src/overlays/services';
+import { load_popup_card } from '../../src/overlays/popups/Popups';
+import { load_generic_sheets } from '../../src/overlays/sheets/registry';
 import { root_reducer, type RootState } from '../../src/state/root_reducer';
 
 const PATCH = '@@overlay_test/PATCH';
@@ -133,6 +135,14 @@ export async function settle(): Promise<void> {
     await Promise.resolve();
     await Promise.resolve();
   });
+}
+
+/** Waits for the overlay parts fetched on first use (the popup card, the generic sheets) and their redraw. */
+export async function loaded(): Promise<void> {
+  await act(async () => {
+    await Promise.all([load_popup_card(), load_generic_sheets()]);
+  });
+  await settle();
 }
 
 export function dispatch(store: overlay_store, type: string, payload?: unknown): void {

@@ -1,11 +1,12 @@
 // Which component draws which sheet type, with which properties, and how tall its window is.
 // Sheets that other parts of the app build stand here as named placeholders until their
-// owner registers the real component: `register_sheet("user_profile", UserProfileModal)`.
-import React from 'react';
-import { View } from 'react-native';
+// owner registers the real component, fetched when the sheet first opens:
+//   register_sheet('user_profile', lazy_sheet(() => import('../../people/UserProfileModal')))
+// (the module gives the sheet as its default export).
+import React, { Suspense } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 import type { BottomSheetEntry } from '../../state/top_modals';
 import { useUiDispatch, type ThemeName } from '../../ui/kit';
-import { ConfirmModal, NoContent, PickerModal } from './generic_sheets';
 import { Header } from './Header';
 
 /** How the host hands an entry E to its component. */
@@ -117,7 +118,31 @@ const rows: ReadonlyArray<readonly [string, string, sheet_form]> = [
   ['force_update_reward_modal', 'ForceUpdateRewardModal', 'data_only'],
 ];
 
-const built: Readonly<Record<string, React.ComponentType<any>>> = { confirm: ConfirmModal, no_content: NoContent, picker_modal: PickerModal };
+function SheetLoading(): React.JSX.Element {
+  return (
+    <View accessibilityLabel="sheet_loading" style={{ width: '100%', minHeight: 140, alignItems: 'center', justifyContent: 'center' }}>
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+/** A sheet whose code is fetched when it first opens; a small loading view shows meanwhile. */
+export function lazy_sheet(load: () => Promise<{ default: React.ComponentType<any> }>): React.ComponentType<any> {
+  const Lazy = React.lazy(load);
+  function OnFirstUse(props: sheet_component_props): React.JSX.Element {
+    return (
+      <Suspense fallback={<SheetLoading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return OnFirstUse;
+}
+
+export const load_generic_sheets = () => import('./generic_sheets');
+const generic = (name: 'ConfirmModal' | 'NoContent' | 'PickerModal') => lazy_sheet(async () => ({ default: (await load_generic_sheets())[name] }));
+
+const built: Readonly<Record<string, React.ComponentType<any>>> = { confirm: generic('ConfirmModal'), no_content: generic('NoContent'), picker_modal: generic('PickerModal') };
 
 function build(): Record<string, sheet_registration> {
   const table: Record<string, sheet_registration> = Object.create(null);
