@@ -6,8 +6,7 @@
 import React, { Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import type { BottomSheetEntry } from '../../state/top_modals';
-import { useUiDispatch, type ThemeName } from '../../ui/kit';
-import { Header } from './Header';
+import type { ThemeName } from '../../ui/kit';
 
 /** How the host hands an entry E to its component. */
 export type sheet_form =
@@ -39,12 +38,7 @@ export interface sheet_component_props {
 /** Stands in for a sheet whose owner has not registered it yet: a title bar that closes it. */
 export function placeholder_sheet(name: string): React.ComponentType<sheet_component_props> {
   function Placeholder(props: sheet_component_props): React.JSX.Element {
-    const dispatch = useUiDispatch();
-    return (
-      <View accessibilityLabel={`${name}_placeholder`} style={{ width: '100%', minHeight: 140 }}>
-        <Header mode={props.mode} type={props.type} title="" closeModal={() => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' })} />
-      </View>
-    );
+    return <PlaceholderSheet {...props} name={name} />;
   }
   Placeholder.displayName = name;
   return Placeholder;
@@ -140,6 +134,8 @@ export function lazy_sheet(load: () => Promise<{ default: React.ComponentType<an
 }
 
 export const load_generic_sheets = () => import('./generic_sheets');
+export const load_placeholder_sheet = () => import('./PlaceholderSheet');
+const PlaceholderSheet = lazy_sheet(load_placeholder_sheet);
 const generic = (name: 'ConfirmModal' | 'NoContent' | 'PickerModal') => lazy_sheet(async () => ({ default: (await load_generic_sheets())[name] }));
 
 const built: Readonly<Record<string, React.ComponentType<any>>> = { confirm: generic('ConfirmModal'), no_content: generic('NoContent'), picker_modal: generic('PickerModal') };
