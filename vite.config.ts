@@ -1,5 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { picture_files } from './scripts/picture_files';
 
 // Only the bare specifier is aliased: deep imports of react-native made by
 // navigation libraries must not be rewritten.
@@ -23,7 +26,7 @@ function svg_without_touch_sound(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), react()],
+  plugins: [svg_without_touch_sound(), react(), picture_files(path.dirname(fileURLToPath(import.meta.url)))],
   root: '.',
   publicDir: false,
   define: {

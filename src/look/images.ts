@@ -22,11 +22,16 @@ export interface LottieAnimation {
 export type Picture = PictureSource | LottieAnimation;
 
 export const IMAGE_EXTENSION = '.svg';
-const IMAGE_ROOT = '../../app/resources/images/';
 const ANIMATION_ROOT = '../../app/resources/animations/';
 
-// Addresses, never inlined: a picture is fetched when it is first shown.
-const picture_urls = import.meta.glob('../../app/resources/images/**/*.svg', { eager: true, query: '?url&no-inline', import: 'default' }) as Record<string, string>;
+// A picture is a file of its own at its path under /pictures/ (the web build copies them
+// there), fetched when it is first shown; the build's version keeps caches honest.
+const PICTURE_BASE = `${import.meta.env?.BASE_URL ?? '/'}pictures/`;
+const PICTURE_VERSION = typeof __PICTURES_VERSION__ === 'string' ? `?v=${__PICTURES_VERSION__}` : '';
+
+export function picture_url(file: string): string {
+  return PICTURE_BASE + file + IMAGE_EXTENSION + PICTURE_VERSION;
+}
 const animation_data = import.meta.glob('../../app/resources/animations/*.json', { eager: true, import: 'default' }) as Record<string, LottieAnimation>;
 
 function build(): Readonly<Record<string, Picture>> {
@@ -34,12 +39,10 @@ function build(): Readonly<Record<string, Picture>> {
   const table: Record<string, Picture> = Object.create(null);
   const by_file = new Map<string, PictureSource>();
   for (const [name, file] of Object.entries(image_files)) {
-    const url = picture_urls[IMAGE_ROOT + file + IMAGE_EXTENSION];
-    if (!url) continue;
     // Names that share a file share one source.
     let source = by_file.get(file);
     if (!source) {
-      source = Object.freeze({ uri: url });
+      source = Object.freeze({ uri: picture_url(file) });
       by_file.set(file, source);
     }
     table[name] = source;

@@ -42,7 +42,7 @@ describe('the transport key exchange', () => {
     await until_true(async () => (await app!.secure.get('encryption_key')) !== null);
     const plain = (await app.secure.get('encryption_key'))!;
     expect(plain).toHaveLength(32);
-    expect(String.fromCharCode(...global_context.encryption_key)).toBe(plain);
+    expect(String.fromCharCode(...global_context.encryption_key!)).toBe(plain);
 
     // The exchange was stored while it was out, without the key.
     expect(seen_rows.length).toBeGreaterThan(0);

@@ -6,7 +6,6 @@
 import React, { Suspense } from 'react';
 import { Text, View } from 'react-native';
 import { nav_components } from './nav_components';
-import { GameResultWebViewScreen } from '../webview/GameResultWebViewScreen';
 
 export type ScreenComponent = React.ComponentType<any>;
 
@@ -54,7 +53,7 @@ export const stack_screens: Record<string, ScreenEntry> = {
   // App core
   WebView: on_first_use(async () => ({ default: (await import('../webview/WebViewScreen')).WebViewScreen })),
   WendalVisitors: on_first_use(async () => ({ default: (await import('../webview/WendalVisitors')).WendalVisitors })),
-  GameResultWebViewScreen: eager(GameResultWebViewScreen),
+  GameResultWebViewScreen: on_first_use(async () => ({ default: (await import('../webview/GameResultWebViewScreen')).GameResultWebViewScreen })),
   // Accounts and sign-in
   Country: later('Country'),
   Profile: placeholder('Profile'),
