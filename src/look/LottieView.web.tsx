@@ -30,8 +30,10 @@ export function LottieView({ source, autoPlay = true, loop = true, speed = 1, st
     void load_player()
       .then((lottie) => {
         if (!alive) return;
-        // The player annotates the data it is given; the registry's copy stays clean.
-        const player = lottie.loadAnimation({ container, renderer: 'svg', loop, autoplay: autoPlay, animationData: structuredClone(source) });
+        // A shipped file is fetched by the player; data is copied, since the player annotates
+        // what it is given and the caller's copy stays clean.
+        const what = 'animation_uri' in source ? { path: source.animation_uri } : { animationData: structuredClone(source) };
+        const player = lottie.loadAnimation({ container, renderer: 'svg', loop, autoplay: autoPlay, ...what });
         player.setSpeed(speed);
         stop = () => player.destroy();
       })
