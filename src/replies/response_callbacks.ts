@@ -213,6 +213,8 @@ const themes_loading = new Map<ReplyTheme, Promise<void>>();
 
 /** Tries of a theme fetch, and the pause before each retry. */
 export const THEME_LOAD_RETRY_MS: readonly number[] = [250, 1000];
+/** A try that has not settled by then counts as failed, so a stalled fetch never holds a reply for good. */
+export const THEME_LOAD_TIMEOUT_MS = 15000;
 
 /** Sets how each theme's handlers are fetched; they are fetched when a reply first needs them. */
 export function register_theme_loaders(loaders: Partial<Record<ReplyTheme, ThemeLoader>>): void {
@@ -225,11 +227,19 @@ export function register_theme_loaders(loaders: Partial<Record<ReplyTheme, Theme
 
 async function fetch_theme(load: ThemeLoader): Promise<Record<string, ResponseCallback>> {
   for (let attempt = 0; ; attempt++) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      return await load();
+      return await Promise.race([
+        load(),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error('fetching the reply handlers timed out')), THEME_LOAD_TIMEOUT_MS);
+        }),
+      ]);
     } catch (e) {
       if (attempt >= THEME_LOAD_RETRY_MS.length) throw e;
       await new Promise((r) => setTimeout(r, THEME_LOAD_RETRY_MS[attempt]));
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

@@ -3,6 +3,7 @@ import {
   RESPONSE_CALLBACK_NAMES,
   RESPONSE_CALLBACK_THEMES,
   THEME_LOAD_RETRY_MS,
+  THEME_LOAD_TIMEOUT_MS,
   callback_of,
   callback_pending,
   register_callbacks,
@@ -149,6 +150,22 @@ describe('themes fetched on first use', () => {
     // The next reply starts a new fetch.
     await callback_pending('get_wall_callback');
     expect(tries).toBe(4);
+    expect(callback_of('get_wall_callback')?.({} as never)).toBe('ok');
+  });
+
+  test('a fetch that stalls counts as failed after its time-out and is tried again', async () => {
+    vi.useFakeTimers();
+    reset_response_callbacks();
+    let tries = 0;
+    register_theme_loaders({
+      walls: () => (++tries === 1 ? new Promise(() => undefined) : Promise.resolve({ get_wall_callback: () => 'ok' })),
+    });
+    const loading = callback_pending('get_wall_callback')!;
+    await vi.advanceTimersByTimeAsync(THEME_LOAD_TIMEOUT_MS - 1);
+    expect(tries).toBe(1);
+    await vi.advanceTimersByTimeAsync(1 + THEME_LOAD_RETRY_MS[0]);
+    await loading;
+    expect(tries).toBe(2);
     expect(callback_of('get_wall_callback')?.({} as never)).toBe('ok');
   });
 });
