@@ -7,6 +7,7 @@ import { GlobalConfig } from '../core/config';
 import { date_now, get_string_size_in_byte } from '../core/utils';
 import { MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
 import { kv } from '../platform/kv';
+import { stringify_exact } from '../platform/exact_json';
 import { message_union } from '../link/db/data_utils';
 import { reply_services } from './services';
 import { app_state, config_number, db, db_rows, dispatch, flag, is_id, is_record, list, own_user, rec, same_id, send, timeouts, tokens, type Rec } from './reply_kit';
@@ -213,7 +214,7 @@ function message_row(m: Rec, o: Rec, a: Rec, me: Rec, kalvo_chat_id: unknown): R
     video_thumbnail_path: m.video_thumbnail_path,
   });
   for (const f of TEXT_FIELDS_EMPTY_WHEN_BLANK) if (m[f] === '' || m[f] === undefined) row[f] = undefined;
-  row.message_size = get_string_size_in_byte(JSON.stringify(row));
+  row.message_size = get_string_size_in_byte(stringify_exact(row) ?? '');
   // The page's own record takes the rewritten fields, as callers read them next.
   Object.assign(m, { self, chat_id, sender_id: sender, seen, is_seen: row.is_seen, gap, local_id });
   delete m.sender;
