@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { picture_files } from './scripts/picture_files';
+import { picture_files } from './scripts/picture_files.ts';
 
 // Only the bare specifier is aliased: deep imports of react-native made by
 // navigation libraries must not be rewritten.

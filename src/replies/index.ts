@@ -1,10 +1,14 @@
 // Every theme's reply handlers, gathered into the one table the queue looks up. Each theme
 // is a chunk of its own, fetched when the first reply for one of its names arrives, so the
 // first screen loads none of the handlers it does not use.
-import { register_theme_loaders } from './response_callbacks';
+import { register_callbacks, register_theme_loaders } from './response_callbacks';
+// Every start syncs, and the live push socket needs the sync reply's code anyway.
+import { sync_reply_callbacks } from './sync_reply';
+
+register_callbacks(sync_reply_callbacks);
 
 register_theme_loaders({
-  sync_reply: async () => (await import('./sync_reply')).sync_reply_callbacks,
+  sync_reply: async () => sync_reply_callbacks,
   sign_in: async () => (await import('./sign_in')).sign_in_callbacks,
   own_account: async () => (await import('./own_account')).own_account_callbacks,
   account_settings: async () => (await import('./account_settings')).account_settings_callbacks,
