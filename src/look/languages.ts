@@ -1,6 +1,7 @@
 // The two languages of the app, in the order the language list shows them. Each one's
 // text tables are a chunk of their own, fetched when that language is first used, so a
 // start loads only the tables of the language it shows.
+import { load_chunk } from '../core/load_chunk';
 import type { AlertTable, TextTable } from './text_types';
 
 export type LanguageCode = 'en-US' | 'fa-IR';
@@ -48,13 +49,13 @@ const table_loaders: Readonly<Record<LanguageCode, () => Promise<{ default: Lang
 const loading = new Map<LanguageCode, Promise<LanguageRecord>>();
 
 /**
- * The record of a language with its tables, fetched on first use and kept. A failed
- * fetch is forgotten, so the next call tries again.
+ * The record of a language with its tables, fetched on first use (with a few tries) and
+ * kept. A fetch that failed every try is forgotten, so the next call tries again.
  */
 export function load_language(code: LanguageCode): Promise<LanguageRecord> {
   let held = loading.get(code);
   if (!held) {
-    held = table_loaders[code]().then((m) => m.default);
+    held = load_chunk(table_loaders[code]).then((m) => m.default);
     held.catch(() => loading.delete(code));
     loading.set(code, held);
   }

@@ -8,6 +8,7 @@
 // file may be fetched on first use: the first reply for one of its names waits
 // for it (`callback_pending`).
 import type { callback_payload } from '../link/request_object';
+import { load_chunk } from '../core/load_chunk';
 
 export type ResponseCallback = (payload: callback_payload) => unknown;
 
@@ -211,36 +212,12 @@ const theme_loaders: Partial<Record<ReplyTheme, ThemeLoader>> = {};
 const themes_in_place = new Set<ReplyTheme>();
 const themes_loading = new Map<ReplyTheme, Promise<void>>();
 
-/** Tries of a theme fetch, and the pause before each retry. */
-export const THEME_LOAD_RETRY_MS: readonly number[] = [250, 1000];
-/** A try that has not settled by then counts as failed, so a stalled fetch never holds a reply for good. */
-export const THEME_LOAD_TIMEOUT_MS = 15000;
-
 /** Sets how each theme's handlers are fetched; they are fetched when a reply first needs them. */
 export function register_theme_loaders(loaders: Partial<Record<ReplyTheme, ThemeLoader>>): void {
   for (const [theme, load] of Object.entries(loaders) as Array<[ReplyTheme, ThemeLoader]>) {
     if (typeof load !== 'function' || !Object.hasOwn(RESPONSE_CALLBACK_THEMES, theme)) continue;
     theme_loaders[theme] = load;
     themes_in_place.delete(theme);
-  }
-}
-
-async function fetch_theme(load: ThemeLoader): Promise<Record<string, ResponseCallback>> {
-  for (let attempt = 0; ; attempt++) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    try {
-      return await Promise.race([
-        load(),
-        new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new Error('fetching the reply handlers timed out')), THEME_LOAD_TIMEOUT_MS);
-        }),
-      ]);
-    } catch (e) {
-      if (attempt >= THEME_LOAD_RETRY_MS.length) throw e;
-      await new Promise((r) => setTimeout(r, THEME_LOAD_RETRY_MS[attempt]));
-    } finally {
-      clearTimeout(timer);
-    }
   }
 }
 
@@ -256,7 +233,7 @@ export function callback_pending(name: unknown): Promise<void> | null {
   if (!load) return null;
   let loading = themes_loading.get(theme);
   if (!loading) {
-    loading = fetch_theme(load)
+    loading = load_chunk(load)
       .then((handlers) => {
         for (const [n, handler] of Object.entries(handlers)) {
           if (typeof handler === 'function' && response_callbacks[n] === state_neutral_callback) response_callbacks[n] = handler;

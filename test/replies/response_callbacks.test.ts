@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   RESPONSE_CALLBACK_NAMES,
   RESPONSE_CALLBACK_THEMES,
-  THEME_LOAD_RETRY_MS,
-  THEME_LOAD_TIMEOUT_MS,
   callback_of,
   callback_pending,
   register_callbacks,
@@ -14,6 +12,7 @@ import {
   type ResponseCallback,
 } from '../../src/replies/response_callbacks';
 import { make_callback_payload, start_callback } from '../../src/replies/dispatch';
+import { CHUNK_RETRY_MS as THEME_LOAD_RETRY_MS, CHUNK_TIMEOUT_MS as THEME_LOAD_TIMEOUT_MS } from '../../src/core/load_chunk';
 import { start_kit, type Kit } from './reply_kit';
 
 // Names the rest of the app puts into `callback_action`; a sample from every theme.

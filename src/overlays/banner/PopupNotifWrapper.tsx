@@ -1,12 +1,13 @@
 // The top banner's host: stays mounted and light; the banner itself, with its animation and
 // views, is fetched when the first banner shows, and stays mounted from then on.
-import React, { Suspense, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
+import { first_use } from '../../ui/first_use';
 import { useUiDispatch, useUiSelector, type ui_action } from '../../ui/kit';
 import { overlay_services } from '../services';
 import type { banner_record } from './PopupNotif';
 
-export const load_banner = () => import('./PopupNotif');
-const PopupNotif = React.lazy(load_banner);
+const PopupNotif = first_use(() => import('./PopupNotif'));
+export const preload_banner = (): Promise<void> => PopupNotif.preload();
 
 export function is_shown_record(record: unknown): record is banner_record {
   return !!record && typeof record === 'object' && !Array.isArray(record) && (record as banner_record).show === true;
@@ -29,11 +30,7 @@ export function PopupNotifWrapper(): React.JSX.Element | null {
     dispatch({ type: 'SHIFT_AD_ROOM' });
   }, [drawn, record]);
   if (!drawn || !(wanted || shown)) return null;
-  return (
-    <Suspense fallback={null}>
-      <PopupNotif />
-    </Suspense>
-  );
+  return <PopupNotif />;
 }
 
 export default PopupNotifWrapper;

@@ -2,16 +2,17 @@
 // screen. It builds the record of its own popup types (the service notice, the staff kick
 // form, the daily reward, the session-removal question), sends the requests behind them,
 // raises the connection-lost popup and owns `close_popup`.
-import React, { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import { convert_digits_to_latin } from '../../core/utils';
 import { is_theme, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector, type text_table, type ThemeName, type ui_action } from '../../ui/kit';
+import { first_use } from '../../ui/first_use';
 import { overlay_services } from '../services';
 import { KEEP_POPUP_OPEN, type popup_button, type popup_record } from './records';
 
 // The card with its bodies is fetched when the first popup opens.
-export const load_popup_card = () => import('./PopupCard');
-const PopupCard = React.lazy(load_popup_card);
+const PopupCard = first_use(() => import('./PopupCard'));
+export const preload_popup_card = (): Promise<void> => PopupCard.preload();
 
 type any_state = { top_modals?: { popup?: popup_record | null }; app?: Record<string, any>; conference?: { info_conf?: Record<string, unknown> } };
 
@@ -192,9 +193,7 @@ export function Popups(): React.JSX.Element | null {
   const donation = !!drawn.topDonationModal;
   const creator_close = donation && my_id !== undefined && my_id !== null && String(creator_id) === String(my_id);
   return (
-    <Suspense fallback={null}>
-      <PopupCard stored={stored} drawn={drawn} mode={mode} rtl={rtl} close={close} creator_close={creator_close} />
-    </Suspense>
+    <PopupCard stored={stored} drawn={drawn} mode={mode} rtl={rtl} close={close} creator_close={creator_close} />
   );
 }
 

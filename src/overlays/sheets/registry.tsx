@@ -3,9 +3,10 @@
 // owner registers the real component, fetched when the sheet first opens:
 //   register_sheet('user_profile', lazy_sheet(() => import('../../people/UserProfileModal')))
 // (the module gives the sheet as its default export).
-import React, { Suspense } from 'react';
+import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import type { BottomSheetEntry } from '../../state/top_modals';
+import { first_use, type FirstUseComponent } from '../../ui/first_use';
 import type { ThemeName } from '../../ui/kit';
 
 /** How the host hands an entry E to its component. */
@@ -121,24 +122,21 @@ function SheetLoading(): React.JSX.Element {
 }
 
 /** A sheet whose code is fetched when it first opens; a small loading view shows meanwhile. */
-export function lazy_sheet(load: () => Promise<{ default: React.ComponentType<any> }>): React.ComponentType<any> {
-  const Lazy = React.lazy(load);
-  function OnFirstUse(props: sheet_component_props): React.JSX.Element {
-    return (
-      <Suspense fallback={<SheetLoading />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  return OnFirstUse;
+export function lazy_sheet(load: () => Promise<{ default: React.ComponentType<any> }>): FirstUseComponent<any> {
+  return first_use(load, <SheetLoading />);
 }
 
-export const load_generic_sheets = () => import('./generic_sheets');
-export const load_placeholder_sheet = () => import('./PlaceholderSheet');
-const PlaceholderSheet = lazy_sheet(load_placeholder_sheet);
+const load_generic_sheets = () => import('./generic_sheets');
 const generic = (name: 'ConfirmModal' | 'NoContent' | 'PickerModal') => lazy_sheet(async () => ({ default: (await load_generic_sheets())[name] }));
+const PlaceholderSheet = lazy_sheet(() => import('./PlaceholderSheet'));
+const generic_sheets = { confirm: generic('ConfirmModal'), no_content: generic('NoContent'), picker_modal: generic('PickerModal') };
 
-const built: Readonly<Record<string, React.ComponentType<any>>> = { confirm: generic('ConfirmModal'), no_content: generic('NoContent'), picker_modal: generic('PickerModal') };
+/** Fetches the sheets kept here (the generic ones and the placeholder) now. */
+export function preload_sheets(): Promise<unknown> {
+  return Promise.all([...Object.values(generic_sheets), PlaceholderSheet].map((c) => c.preload()));
+}
+
+const built: Readonly<Record<string, React.ComponentType<any>>> = generic_sheets;
 
 function build(): Record<string, sheet_registration> {
   const table: Record<string, sheet_registration> = Object.create(null);
