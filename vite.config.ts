@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { picture_files } from './scripts/picture_files.ts';
+import { script_policy_meta } from './sandbox/web_policy.ts';
 
 // Only the bare specifier is aliased: deep imports of react-native made by
 // navigation libraries must not be rewritten.
@@ -26,7 +27,7 @@ function svg_without_touch_sound(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), react(), picture_files(path.dirname(fileURLToPath(import.meta.url)))],
+  plugins: [svg_without_touch_sound(), react(), script_policy_meta(), picture_files(path.dirname(fileURLToPath(import.meta.url)))],
   root: '.',
   publicDir: false,
   define: {

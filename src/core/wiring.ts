@@ -5,6 +5,7 @@
 import { call_api } from '../link/call_api';
 import type { request_object } from '../link/request_object';
 import { set_rich_text_handlers } from '../look/RichText';
+import { install as install_media } from '../media/index';
 import { install_reply_services } from '../replies/services';
 import { set_task_failure_listener } from '../state/root_task';
 import { set_ui_services, type ui_request } from '../ui/adapters';
@@ -57,6 +58,8 @@ export function wire_app(): void {
     set_on_press: (action, after) => void set_on_press(action, after).catch(() => undefined),
   });
   set_task_failure_listener((name, error, restarting) => log_file(task_failure_line(name, error, restarting), 'tasks'));
+  // Feature folders put their services, screens and tasks in place.
+  install_media();
 }
 
 /** Lets a test wire again after resetting the seams. */
