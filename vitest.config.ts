@@ -9,6 +9,7 @@ export default defineConfig({
   define: { __DEV__: 'true' },
   resolve: { alias, extensions },
   test: {
+    globalSetup: ['test/setup/tls.ts'],
     projects: [
       {
         extends: true,

@@ -126,7 +126,7 @@ export function silence_console(target: Partial<Record<(typeof CONSOLE_METHODS)[
 /** What loading the root module does, in order: the app's seams, the store (and its root task), no console output, the crash reporter. */
 export function start_root_module(): AppStore {
   // The seams first: the root task the store starts already reports its failures to the log.
-  wire_app();
+  wire_app({ install_root_services });
   const s = app_store();
   silence_console();
   start_crash_reporter();
