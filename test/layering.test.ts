@@ -21,8 +21,9 @@ const LAYERS: string[][] = [
   ['account', 'chat', 'media', 'rooms', 'games', 'home', 'people', 'walls', 'calls', 'store', 'wallet', 'clubs', 'missions', 'settings', 'services'],
 ];
 // The leaf files of core any folder may import: configuration, context, helpers, the log, the
-// event emitter, the ports, and the address parser every layer checks links with.
-const BASE = ['config', 'deployment', 'global_context', 'utils', 'log', 'kalvo_event', 'ports', 'links/product_host'].map((f) => `core/${f}`);
+// event emitter, the ports, the address parser every layer checks links with, and the fetch of
+// a part of the app loaded on first use.
+const BASE = ['config', 'deployment', 'global_context', 'utils', 'log', 'kalvo_event', 'ports', 'links/product_host', 'load_chunk'].map((f) => `core/${f}`);
 // The composition root calls every folder's install.
 const ROOT = ['core/wiring.ts'];
 

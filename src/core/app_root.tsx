@@ -8,7 +8,7 @@ import { Provider, useDispatch, useSelector, useStore } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { create_app_store, type AppStore } from '../state/store';
 import { AppNavigator } from './navigation/AppNavigator';
-import { GamePreloadWebView } from './webview/GamePreloadWebView';
+import { GamePreloadHost } from './webview/GamePreloadHost';
 import { global_context } from './global_context';
 import { keyboard_adjust } from '../platform/keyboard_mode';
 import { start_crash_reporter } from './crash_report';
@@ -218,7 +218,7 @@ export function App(props: AppProps): React.JSX.Element | null {
           <BottomSheets />
           <Popups />
           <PopupNotifWrapper />
-          <GamePreloadWebView />
+          <GamePreloadHost />
         </SafeAreaView>
       </SafeAreaProvider>
     </View>

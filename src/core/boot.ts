@@ -17,7 +17,7 @@ import { open_database } from '../link/db/execute_db';
 import { call_api } from '../link/call_api';
 import { generate_encryption_key, int_to_uint8array, string2bin } from '../link/transport';
 import { sync } from '../link/sync';
-import { is_test_account_number } from '../replies/sign_in';
+import { is_test_account_number } from '../replies/test_account';
 import { choose_start_language, store_language_choice } from '../look/texts';
 import { boot_theme } from '../look/theme';
 import { forget_pending_keys, send_key_exchange } from '../link/key_exchange';

@@ -4,7 +4,7 @@
 import React from 'react';
 import { BottomSheets } from './sheets/BottomSheets';
 import { Popups } from './popups/Popups';
-import { PopupNotifWrapper } from './banner/PopupNotif';
+import { PopupNotifWrapper } from './banner/PopupNotifWrapper';
 import { ErrorHandlerApp } from './toast/ErrorHandler';
 import { SystemToastHost } from './toast/system_toast';
 
@@ -33,7 +33,8 @@ export { TextButtons } from './popups/TextButtons';
 export { ShadowText } from './popups/bodies';
 export { AdRoomPopup } from './popups/AdRoomPopup';
 export { KEEP_POPUP_OPEN, type popup_button, type popup_record } from './popups/records';
-export { PopupNotif, PopupNotifWrapper } from './banner/PopupNotif';
+export { PopupNotif } from './banner/PopupNotif';
+export { PopupNotifWrapper } from './banner/PopupNotifWrapper';
 export { ErrorHandler, ErrorHandlerApp } from './toast/ErrorHandler';
 export { show_system_toast } from './toast/system_toast';
 export { kalvo_modal } from './styles/kalvo_modal';

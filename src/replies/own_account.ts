@@ -9,7 +9,7 @@ import { call_api } from '../link/call_api';
 import { pick_target_server } from '../link/servers';
 import { capture_message } from '../platform/crash_reporter';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { is_test_account_number } from './sign_in';
+import { is_test_account_number } from './test_account';
 import { ports } from '../core/ports';
 import { type Rec, type ReplyPayload, app_config, dispatch, is_record, is_set, is_success, is_text, kv_get, kv_set, reason_alert, reply_handlers, set_server_time, sleep, timeouts } from './reply_kit';
 

@@ -5,7 +5,7 @@ import { global_context } from '../../src/core/global_context';
 import { call_api } from '../../src/link/call_api';
 import { queue_runner } from '../../src/link/queue_runner';
 import { create_app_store, type AppStore } from '../../src/state/store';
-import { languages } from '../../src/look/languages';
+import { languages } from '../../src/look/all_languages';
 import { register_callbacks } from '../../src/link/response_callbacks';
 import { reset_room_join_state, room_join_callbacks } from '../../src/replies/room_join';
 import { room_lists_callbacks } from '../../src/replies/room_lists';
@@ -21,6 +21,7 @@ afterEach(async () => {
   store = undefined;
   await link?.stop();
   link = undefined;
+  reset_foundation();
   reset_foundation();
   reset_room_join_state();
 });

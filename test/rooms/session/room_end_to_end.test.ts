@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { global_context } from '../../../src/core/global_context';
 import { queue_runner } from '../../../src/link/queue_runner';
-import { languages } from '../../../src/look/languages';
+import { languages } from '../../../src/look/all_languages';
 import { reset_permissions } from '../../../src/platform/permissions';
 import { own_account_callbacks } from '../../../src/replies/own_account';
 import { register_callbacks } from '../../../src/link/response_callbacks';
