@@ -26,24 +26,28 @@ export interface PoolEntry {
   reopen_timer?: ReturnType<typeof setTimeout>;
 }
 
-export const link_servers = {
-  /** The in-use lists (main set at start, cloud set after a switch). */
-  cloud_app_servers: [] as string[],
-  cloud_websocket_servers: [] as string[],
-  cloud_file_servers: [] as string[],
-  on_cloud: false,
-  app_index: -1,
-  socket_index: -1,
-  file_index: -1,
-  /** The comparison counter, kept between 0 and the configured bound. */
-  change_servers_threshold: 0,
-  /** When a switch of set was asked for (0: none). */
-  switch_requested_at: 0,
-  /** Abnormal socket closes since the last error event or full reopening. */
-  socket_failures: 0,
-  transport_sockets: new Map<number, PoolEntry>(),
-  lists_ready: false,
-};
+/** The server choice as a fresh process starts it (the pool of sockets kept apart). */
+export function initial_choice() {
+  return {
+    /** The in-use lists (main set at start, cloud set after a switch). */
+    cloud_app_servers: [] as string[],
+    cloud_websocket_servers: [] as string[],
+    cloud_file_servers: [] as string[],
+    on_cloud: false,
+    app_index: -1,
+    socket_index: -1,
+    file_index: -1,
+    /** The comparison counter, kept between 0 and the configured bound. */
+    change_servers_threshold: 0,
+    /** When a switch of set was asked for (0: none). */
+    switch_requested_at: 0,
+    /** Abnormal socket closes since the last error event or full reopening. */
+    socket_failures: 0,
+    lists_ready: false,
+  };
+}
+
+export const link_servers = { ...initial_choice(), transport_sockets: new Map<number, PoolEntry>() };
 
 /** In-use lists from the configuration's main set (once per process, before the first pick). */
 export function init_server_lists(force = false): void {

@@ -3,7 +3,7 @@
 import { open_websocket, type PlatformSocket } from '../platform/websocket';
 import { clear_retry_delays, unmark } from './queue_state';
 import { MAX_REPLY_BYTES } from './reply_limits';
-import { link_config, link_servers, type PoolEntry } from './servers';
+import { initial_choice, link_config, link_servers, type PoolEntry } from './servers';
 
 export const SILENT_SOCKET_MS = 90000;
 const REOPEN_FIRST_MS = 100;
@@ -244,17 +244,5 @@ export function sockets_cleanup(now = Date.now()): void {
 /** Forgets every server choice and closes the pool (tests). */
 export function reset_servers(): void {
   close_all_websockets();
-  Object.assign(link_servers, {
-    cloud_app_servers: [],
-    cloud_websocket_servers: [],
-    cloud_file_servers: [],
-    on_cloud: false,
-    app_index: -1,
-    socket_index: -1,
-    file_index: -1,
-    change_servers_threshold: 0,
-    switch_requested_at: 0,
-    socket_failures: 0,
-    lists_ready: false,
-  });
+  Object.assign(link_servers, initial_choice());
 }
