@@ -7,7 +7,10 @@ import { set_link_services } from '../core/links/link_services';
 import { install_purchase_services } from '../replies/purchases';
 import { install_room_services } from '../replies/room_services';
 import { install_reply_services } from '../replies/services';
+import { install_feature_task } from '../state/root_task';
 import { set_publish, invite_to_room } from './session/actions';
+import { room_plus_socket_task } from './sockets/room_plus_socket';
+import { room_socket_task } from './sockets/room_socket';
 import { create_room_after_purchase } from './session/create';
 import { after_check_user_connections, join_to_an_instant_room, join_to_no_conf_room, join_to_room } from './session/join';
 
@@ -35,6 +38,8 @@ export {
 } from './session/actions';
 export { create_game, create_room, game_room_name, instant_create_game } from './session/create';
 export { game_call_api, GAME_CALL_TIMEOUT_MS } from './session/game_call_api';
+export { CLOSE_CONF_MAIN_WS, main_socket_address, OPEN_CONF_MAIN_WS } from './sockets/room_socket';
+export { CLOSE_CONF_ROOM_PLUS_WS, OPEN_CONF_ROOM_PLUS_WS, SEND_ROOM_PLUS_MESSAGE } from './sockets/room_plus_socket';
 
 /** The root's seam; handed in by the wiring because the root module is the one that wires. */
 export interface RoomSlots {
@@ -63,6 +68,8 @@ export function install(slots: RoomSlots = {}): void {
   });
   install_reply_services({ after_check_user_connections });
   install_purchase_services({ create_room: create_room_after_purchase });
+  install_feature_task('room_socket_task', room_socket_task);
+  install_feature_task('room_plus_socket_task', room_plus_socket_task);
   slots.install_root_services?.({ set_publish: (publish, immediately) => set_publish(publish, immediately === true) });
 }
 
