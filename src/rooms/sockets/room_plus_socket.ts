@@ -77,7 +77,7 @@ export function room_plus_socket_task_with(open: typeof open_live_socket = open_
     }
   }
 
-  function* run(action: { payload?: unknown }): SagaIterator {
+  function* run(action: { type: string; payload?: unknown }): SagaIterator {
     if (typeof action.payload !== 'string' || action.payload === '') return;
     current?.close();
     const live = open(action.payload, 'Room plus WS');
@@ -106,7 +106,7 @@ export function room_plus_socket_task_with(open: typeof open_live_socket = open_
     }
   }
 
-  function* send(action: { payload?: unknown }): SagaIterator {
+  function* send(action: { type: string; payload?: unknown }): SagaIterator {
     if (!is_record(action.payload)) return;
     const text = JSON.stringify(action.payload);
     yield call(() => current?.send(text));

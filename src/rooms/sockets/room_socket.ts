@@ -26,7 +26,7 @@ function handle(msg: Rec): void {
 export function room_socket_task_with(open: typeof open_live_socket = open_live_socket) {
   let current: LiveSocket | null = null;
 
-  function* run(action: { payload?: unknown }): SagaIterator {
+  function* run(action: { type: string; payload?: unknown }): SagaIterator {
     if (typeof action.payload !== 'string' || action.payload === '') return;
     const log_name: string = yield select((s: Rec) => String(s.conference?.info_conf?.session_name ?? ''));
     current?.close();

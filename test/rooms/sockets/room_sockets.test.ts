@@ -166,7 +166,7 @@ describe('room-plus socket', () => {
     sockets.last().receive(painting(6));
     await vi.advanceTimersByTimeAsync(0);
     expect(last()).toBe(8);
-    expect(Object.keys(store.getState().conference.room_plus_paint_data.coordinates).sort()).toEqual(['s6', 's7', 's8']);
+    expect(Object.keys(store.getState().conference.room_plus_paint_data.coordinates as object).sort()).toEqual(['s6', 's7', 's8']);
   });
 
   it('a whole board ends the wait; idle and polls clear the board', async () => {
