@@ -9,6 +9,8 @@ import { install_room_services } from '../replies/room_services';
 import { install_reply_services } from '../replies/services';
 import { install_feature_task } from '../state/root_task';
 import { set_publish, invite_to_room } from './session/actions';
+import { ad_room_task_with } from './display/ad_room_task';
+import { donation_queue_task } from './display/donation_task';
 import { room_plus_socket_task } from './sockets/room_plus_socket';
 import { room_socket_task } from './sockets/room_socket';
 import { create_room_after_purchase } from './session/create';
@@ -38,6 +40,8 @@ export {
 } from './session/actions';
 export { create_game, create_room, game_room_name, instant_create_game } from './session/create';
 export { game_call_api, GAME_CALL_TIMEOUT_MS } from './session/game_call_api';
+export { JOIN_TO_AD_ROOM, SHIFT_AD_ROOM } from './display/ad_room_task';
+export { DONATION_DISPLAY_INTERRUPTED, install_donation_services } from './display/donation_task';
 export { CLOSE_CONF_MAIN_WS, main_socket_address, OPEN_CONF_MAIN_WS } from './sockets/room_socket';
 export { CLOSE_CONF_ROOM_PLUS_WS, OPEN_CONF_ROOM_PLUS_WS, SEND_ROOM_PLUS_MESSAGE } from './sockets/room_plus_socket';
 
@@ -70,6 +74,8 @@ export function install(slots: RoomSlots = {}): void {
   install_purchase_services({ create_room: create_room_after_purchase });
   install_feature_task('room_socket_task', room_socket_task);
   install_feature_task('room_plus_socket_task', room_plus_socket_task);
+  install_feature_task('ad_room_task', ad_room_task_with());
+  install_feature_task('donation_queue_task', donation_queue_task);
   slots.install_root_services?.({ set_publish: (publish, immediately) => set_publish(publish, immediately === true) });
 }
 
