@@ -13,6 +13,8 @@ import { ad_room_task_with } from './display/ad_room_task';
 import { donation_queue_task } from './display/donation_task';
 import { room_plus_socket_task } from './sockets/room_plus_socket';
 import { room_socket_task } from './sockets/room_socket';
+import { game_outbox_task } from './game/outbox_task';
+import { all, call } from 'redux-saga/effects';
 import { create_room_after_purchase } from './session/create';
 import { after_check_user_connections, join_to_an_instant_room, join_to_no_conf_room, join_to_room } from './session/join';
 
@@ -40,6 +42,9 @@ export {
 } from './session/actions';
 export { create_game, create_room, game_room_name, instant_create_game } from './session/create';
 export { game_call_api, GAME_CALL_TIMEOUT_MS } from './session/game_call_api';
+export { GameSocket, is_web_game_address, type GameRoomHost } from './game/game_socket';
+export { install_game_engine, install_uno_card_return, type EngineContext, type EngineHooks, type GameEngine } from './game/engines';
+export { current_game_socket, set_current_game_socket } from './game/outbox_task';
 export { JOIN_TO_AD_ROOM, SHIFT_AD_ROOM } from './display/ad_room_task';
 export { DONATION_DISPLAY_INTERRUPTED, install_donation_services } from './display/donation_task';
 export { CLOSE_CONF_MAIN_WS, main_socket_address, OPEN_CONF_MAIN_WS } from './sockets/room_socket';
@@ -72,7 +77,9 @@ export function install(slots: RoomSlots = {}): void {
   });
   install_reply_services({ after_check_user_connections });
   install_purchase_services({ create_room: create_room_after_purchase });
-  install_feature_task('room_socket_task', room_socket_task);
+  install_feature_task('room_socket_task', function* room_tasks() {
+    yield all([call(room_socket_task), call(game_outbox_task)]);
+  });
   install_feature_task('room_plus_socket_task', room_plus_socket_task);
   install_feature_task('ad_room_task', ad_room_task_with());
   install_feature_task('donation_queue_task', donation_queue_task);
