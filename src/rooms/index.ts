@@ -45,6 +45,7 @@ export { game_call_api, GAME_CALL_TIMEOUT_MS } from './session/game_call_api';
 export { GameSocket, is_web_game_address, type GameRoomHost } from './game/game_socket';
 export { install_game_engine, install_uno_card_return, type EngineContext, type EngineHooks, type GameEngine } from './game/engines';
 export { current_game_socket, set_current_game_socket } from './game/outbox_task';
+export { RoomLife, clean_up_room, fetch_user_products, ROOM_POLL_MS, type RoomLifeHost } from './screen/room_life';
 export { JOIN_TO_AD_ROOM, SHIFT_AD_ROOM } from './display/ad_room_task';
 export { DONATION_DISPLAY_INTERRUPTED, install_donation_services } from './display/donation_task';
 export { CLOSE_CONF_MAIN_WS, main_socket_address, OPEN_CONF_MAIN_WS } from './sockets/room_socket';
