@@ -251,6 +251,7 @@ export const room_routes: Record<string, RouteHandler> = {
     if (id === room.moderator) return { status: 'error', reason: 'not_allowed' };
     room.kicked.add(id);
     rooms.leave(room, id);
+    rooms.on_kick?.(room, id);
     return ok();
   }),
 
