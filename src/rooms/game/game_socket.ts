@@ -4,7 +4,7 @@
 // replay, reconnection after a drop, and the steps at game start and stop. Every timer it
 // starts is cancelled by `dispose()`, which the room screen calls when it closes.
 import { global_context } from '../../core/global_context';
-import { log_file } from '../../core/log';
+import { log_file, logging_on } from '../../core/log';
 import { key_alert, reason_alert } from '../../replies/dispatch';
 import type { PlatformSocket } from '../../platform/websocket';
 import { create_web_socket } from '../session/actions';
@@ -313,13 +313,13 @@ export class GameSocket {
   }
 
   private handle(m: Rec, type: string): void {
-    const info = this.info();
     if (this.host.is_viewer() && type === 'players-data') {
+      const info = this.info();
       this.host.dispatch('CONFERENCE_SET_TURN_ACTIVE', { type: null, is_my_turn: false, imageSource: '' });
       this.host.show_special_facilities_modal(info.features, info.event_type, Array.isArray(m.body) ? m.body.length : 0, 13);
     }
     if (type === 'gamification-xp') m.is_viewer = true;
-    if (type !== 'public-msg' && this.host.room_type() !== 'heads_up') log_file(`Game WS message: ${JSON.stringify(loggable(m))}`);
+    if (type !== 'public-msg' && logging_on() && this.host.room_type() !== 'heads_up') log_file(`Game WS message: ${JSON.stringify(loggable(m))}`);
     this.send({ type: 'msg-ack', room_id: this.game_id, message: m });
     if (type === 'error' && (m.reason === 'wrong_room' || m.reason === 'not_in_participants')) {
       key_alert('AN_ERROR_OCCURRED', 'error');
@@ -375,8 +375,11 @@ export class GameSocket {
     return true;
   }
 
+  private hooks_made: EngineHooks | null = null;
+
   private hooks(): EngineHooks {
-    return {
+    if (this.hooks_made) return this.hooks_made;
+    this.hooks_made = {
       set_my_game_id: (id) => {
         this.my_game_id = id;
         this.clear(this.join_timer);
@@ -401,6 +404,7 @@ export class GameSocket {
       close_ws: () => this.close_ws(),
       start_poll: this.start_poll,
     };
+    return this.hooks_made;
   }
 
   private to_engine(m: Rec): void {
