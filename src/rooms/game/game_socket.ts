@@ -8,6 +8,7 @@ import { log_file, logging_on } from '../../core/log';
 import { key_alert, reason_alert } from '../../replies/dispatch';
 import type { PlatformSocket } from '../../platform/websocket';
 import { create_web_socket } from '../session/actions';
+import { game_call_api } from '../session/game_call_api';
 import { game_base_address, is_viewer_role } from '../session/records';
 import { game_engines, type EngineHooks } from './engines';
 
@@ -541,6 +542,17 @@ export class GameSocket {
     if (await this.host.microphone_granted()) request.publisher = true;
     log_file(`Game WS token request: ${JSON.stringify(loggable(request))}`);
     this.send(request);
+  }
+
+  /** The game chat: Mafia rooms and bottle rooms only; at night a Mafia player talks to the Mafia. */
+  sendGameMessage(text: string): void {
+    if (typeof text !== 'string' || text === '') return;
+    const type = this.host.room_type();
+    const family = type === 'simple-mafia' ? 'mafia' : type === 'bottle' ? 'bottle' : null;
+    if (!family) return;
+    const night = this.host.state().mafia?.mafia_data?.round_data?.mode === 'night';
+    const receiver = family === 'mafia' && night && this.mafia_team && Object.hasOwn(this.mafia_team, String(this.my_game_id)) ? 'mafias' : 'public';
+    void game_call_api(this.game_server, `${family}/send-message`, { type: 'chat', room_id: this.info().game_id, player_id: this.my_game_id, body: text, receiver, auth_token: this.auth_token });
   }
 
   private clear(timer: Timer | null): void {
