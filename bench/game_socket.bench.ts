@@ -1,7 +1,8 @@
 // 2,000 game messages through the game socket's message handler (parse, acknowledge, the
 // room's own checks, the hand-over) to a counting engine, against `JSON.parse` plus one
 // dispatch per message.
-import { GameSocket, type GameRoomHost } from '../src/rooms/game/game_socket';
+import { GameSocket } from '../src/rooms/game/game_socket';
+import { quiet_game_host } from '../test/rooms/game/host_kit';
 import { install_game_engine } from '../src/rooms/game/engines';
 import type { PlatformSocket } from '../src/platform/websocket';
 import { best_of, ratio, type BenchResult } from './harness';
@@ -16,25 +17,7 @@ export default async function (): Promise<BenchResult[]> {
   const dispatch = (_type: string, _payload?: unknown) => void (dispatched += 1);
   const state = { conference: { info_conf: { game_id: 'g', moderator: 1 } }, app: { user_info: { id: 2 } } };
   const socket: PlatformSocket = { url: 'wss://x/ws', send: () => void (acks += 1), close: () => undefined, is_open: () => true, is_closed: () => false };
-  const host = {
-    dispatch,
-    state: () => state,
-    own_user_id: () => 2,
-    is_viewer: () => false,
-    role: () => 1,
-    room_type: () => 'simple-mafia',
-    playback_time: () => 0,
-    has_media_token: () => true,
-    leave_room: () => undefined,
-    set_room_mode: () => undefined,
-    set_theme_mode: () => undefined,
-    set_game_started: () => undefined,
-    microphone_granted: async () => false,
-    now: () => Date.now(),
-    show_special_facilities_modal: () => undefined,
-    stop_game: () => undefined,
-    re_join_to_room: () => undefined,
-  } satisfies GameRoomHost;
+  const host = quiet_game_host(() => state, { dispatch });
   install_game_engine('simple-mafia', () => void (routed += 1));
   const game = new GameSocket(host);
   game.socket = socket;

@@ -14,7 +14,8 @@ import { room_participants_callbacks } from '../../src/replies/room_participants
 import { reset_room_services } from '../../src/replies/room_services';
 import { room_settings_callbacks } from '../../src/replies/room_settings';
 import { reset_reply_services } from '../../src/replies/services';
-import { GameSocket, type GameRoomHost } from '../../src/rooms/game/game_socket';
+import { GameSocket } from '../../src/rooms/game/game_socket';
+import { quiet_game_host } from './game/host_kit';
 import { install_game_engine, reset_game_engines } from '../../src/rooms/game/engines';
 import { RoomLife } from '../../src/rooms/screen/room_life';
 import { kick_unkick_user } from '../../src/rooms/session/actions';
@@ -117,25 +118,7 @@ describe('room sockets end to end', () => {
     room.game_round = { host: games.host, game_id: 'g-1' };
     get_room_info(room.conf_id, false, 14);
     await until(() => state().conference.info_conf.game_id === 'g-1');
-    const host: GameRoomHost = {
-      dispatch: (type, payload) => store!.dispatch({ type, payload }),
-      state,
-      own_user_id: () => b.id,
-      is_viewer: () => false,
-      role: () => 1,
-      room_type: () => 'simple-mafia',
-      playback_time: () => 0,
-      has_media_token: () => true,
-      leave_room: () => undefined,
-      set_room_mode: () => undefined,
-      set_theme_mode: () => undefined,
-      set_game_started: () => undefined,
-      microphone_granted: async () => false,
-      now: () => Date.now(),
-      show_special_facilities_modal: () => undefined,
-      stop_game: () => undefined,
-      re_join_to_room: () => undefined,
-    };
+    const host = quiet_game_host(state, { dispatch: (type, payload) => store!.dispatch({ type, payload }), own_user_id: () => b.id });
     const game = new GameSocket(host);
     disposers.push(() => game.dispose());
     game.start_game(state().conference.info_conf);

@@ -5,6 +5,7 @@ import { global_context } from '../../../src/core/global_context';
 import { GlobalConfig } from '../../../src/core/config';
 import { create_app_store, type AppStore } from '../../../src/state/store';
 import { GameSocket, RECONNECT_LIMIT, type GameRoomHost } from '../../../src/rooms/game/game_socket';
+import { quiet_game_host } from './host_kit';
 import { install_game_engine, reset_game_engines } from '../../../src/rooms/game/engines';
 import { game_outbox_task, set_current_game_socket } from '../../../src/rooms/game/outbox_task';
 import { fake_sockets } from '../sockets/fake_socket';
@@ -20,27 +21,18 @@ let viewer: boolean;
 let playback: number;
 
 function make(overrides: Partial<GameRoomHost> = {}): GameSocket {
-  const host: GameRoomHost = {
+  const host = quiet_game_host(() => store.getState() as Rec, {
     dispatch: (type, payload) => store.dispatch({ type, payload }),
-    state: () => store.getState() as Rec,
     own_user_id: () => 12,
     is_viewer: () => viewer,
     role: () => (viewer ? -1 : 2),
-    room_type: () => 'simple-mafia',
     playback_time: () => playback,
-    has_media_token: () => true,
     leave_room: (...args) => void leaves.push(args),
-    set_room_mode: () => undefined,
-    set_theme_mode: () => undefined,
-    set_game_started: () => undefined,
     microphone_granted: async () => true,
-    now: () => Date.now(),
-    show_special_facilities_modal: () => undefined,
-    stop_game: () => undefined,
     re_join_to_room: (conf_id) => void rejoins.push(conf_id),
     open_socket: (url, h) => sockets.opener(url, { on_message: h.message, on_error: h.error, on_open: h.open, on_close: (code, reason) => h.close({ code, reason }) }),
     ...overrides,
-  };
+  });
   return new GameSocket(host);
 }
 
