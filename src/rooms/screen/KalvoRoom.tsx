@@ -10,6 +10,7 @@ import { log_file } from '../../core/log';
 import { check_permissions } from '../../core/permissions';
 import { goBack } from '../../core/navigation/navigation_service';
 import { exit_app } from '../../platform/back_handler';
+import { room_services } from '../../replies/room_services';
 import { reply_services } from '../../replies/services';
 import { GlobalConfig } from '../../core/config';
 import { check_for_raised_hands, stop_game } from '../session/actions';
@@ -33,6 +34,18 @@ const dispatch = (type: string, payload?: unknown) => {
     // a slice fault never takes the room down
   }
 };
+
+/** The room type's catalogue name ("simple-mafia", "uno", ...) from its id. */
+function room_type_name(type: unknown): string {
+  if (type === undefined || type === null || type === '') return '';
+  try {
+    const map = room_services.game_catalogue().categories_id_map;
+    const key = String(type);
+    return Object.hasOwn(map, key) && typeof map[key] === 'string' ? map[key] : '';
+  } catch {
+    return '';
+  }
+}
 
 /** The special-features notice, at most once per room screen. */
 function special_facilities(shown: { current: boolean }, route_params: Rec, mode: string) {
@@ -123,7 +136,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
       own_user_id: () => store_state().app?.user_info?.id,
       is_viewer: () => is_viewer_role(store_state().conference?.info_conf?.role) && Boolean(store_state().conference?.info_conf?.stream),
       role: () => store_state().conference?.info_conf?.role,
-      room_type: () => String(store_state().conference?.info_conf?.type_name ?? params.conf_type ?? ''),
+      room_type: () => room_type_name(store_state().conference?.info_conf?.type ?? params.conf_type),
       playback_time: () => playback.current,
       has_media_token: () => token_in_use.current !== null && token_in_use.current !== undefined,
       leave_room: (end, disconnected, kicked) => life.leave_room(end, disconnected, kicked),
