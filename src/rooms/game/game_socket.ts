@@ -117,16 +117,29 @@ export class GameSocket {
   }
 
   private open(address: string): void {
+    // Events of a socket that is no longer the held one (closed as wanted, replaced) are ignored.
+    const own: { socket: PlatformSocket | null } = { socket: null };
+    const current = () => own.socket !== null && own.socket === this.socket;
     const handlers = {
-      message: (text: string | Uint8Array) => this.ws_on_messages(text),
-      error: () => this.ws_on_error(),
-      open: () => this.ws_on_open(),
-      close: (e: { code: number; reason: string }) => this.ws_on_close(e),
+      message: (text: string | Uint8Array) => {
+        if (current()) this.ws_on_messages(text);
+      },
+      error: () => {
+        if (current()) this.ws_on_error();
+      },
+      open: () => {
+        if (current()) this.ws_on_open();
+      },
+      close: (e: { code: number; reason: string }) => {
+        if (current()) this.ws_on_close(e);
+        else log_file(`Game WS closed: ${JSON.stringify({ code: e.code, wanted: true })}`);
+      },
     };
     const url = `wss://${address}/ws`;
-    this.socket = this.host.open_socket
+    own.socket = this.host.open_socket
       ? this.host.open_socket(url, handlers)
       : create_web_socket(url, handlers.message, handlers.error, handlers.open, handlers.close);
+    this.socket = own.socket;
   }
 
   // ---- game start and stop ----

@@ -196,12 +196,13 @@ describe('drops and reconnection', () => {
     expect(mutes()).toBe(before + 1);
   });
 
-  it('a wanted close never reconnects', async () => {
+  it('a wanted close never reconnects, also when the next round opened before its close event came', async () => {
     start_round();
     sockets.last().open();
     game.close_ws();
+    game.start_game(info({ game_server_address: 'games2.example', game_id: 'g2' }));
     await vi.advanceTimersByTimeAsync(10000);
-    expect(sockets.made).toHaveLength(1);
+    expect(sockets.made.map((s) => s.url)).toEqual(['wss://games.example/ws', 'wss://games2.example/ws']);
   });
 });
 
