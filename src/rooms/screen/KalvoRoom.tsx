@@ -9,7 +9,9 @@ import { kalvo_event } from '../../core/kalvo_event';
 import { log_file } from '../../core/log';
 import { check_permissions } from '../../core/permissions';
 import { goBack } from '../../core/navigation/navigation_service';
+import { APP_PACKAGE_ID } from '../../core/links/action_link';
 import { exit_app } from '../../platform/back_handler';
+import { PlatformWebView } from '../../platform/webview';
 import { room_services } from '../../replies/room_services';
 import { reply_services } from '../../replies/services';
 import { GlobalConfig } from '../../core/config';
@@ -290,6 +292,18 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
   );
 }
 
+/** The room statistics page for the user's role; null without a role. */
+export function stats_address(base: unknown, role: unknown, user_id: unknown, conf_id: unknown): string | null {
+  if (typeof base !== 'string' || base === '' || role === undefined || role === null || role === '') return null;
+  const q = (v: unknown) => encodeURIComponent(String(v ?? ''));
+  return `${base}?role=${q(role)}&user_id=${q(user_id)}&os=android&bundle_id=${q(APP_PACKAGE_ID)}&conf_id=${q(conf_id)}`;
+}
+
+// Hidden and deaf: the app sends the page nothing and reads nothing from it.
+function StatsPage({ address }: { address: string }): React.JSX.Element {
+  return <PlatformWebView source={{ uri: address }} hidden allow_windows={false} allow_dialogs={false} style={styles.stats} testID="room-stats-page" />;
+}
+
 export interface KalvoRoomWrapperProps {
   route?: { params?: Rec };
   eventInfo?: Rec;
@@ -304,6 +318,9 @@ export function KalvoRoomWrapper(props: KalvoRoomWrapperProps): React.JSX.Elemen
   const clean_up = useSelector((s: Rec) => s.conference?.clean_up_room === true);
   const info: Rec = useSelector((s: Rec) => s.conference?.info_conf ?? {});
   const language = useSelector((s: Rec) => s.app?.language?.language);
+  const own_id = useSelector((s: Rec) => s.app?.user_info?.id);
+  const conf_id = useSelector((s: Rec) => s.conference?.conf_id);
+  const stats = stats_address(GlobalConfig.stats_uri, info.role, own_id, conf_id);
   const [leave_room_flag, set_leave_room_flag] = useState(false);
   const [waiting_is_on, set_waiting_is_on] = useState(true);
   const [cleaned, set_cleaned] = useState(false);
@@ -340,14 +357,20 @@ export function KalvoRoomWrapper(props: KalvoRoomWrapperProps): React.JSX.Elemen
 
   const { InviteScreen, WaitingForGame } = room_parts;
   const invited = Boolean(params.invited || event_info);
+  const with_stats = (el: React.JSX.Element) => (
+    <View style={styles.room}>
+      {el}
+      {stats ? <StatsPage key={stats} address={stats} /> : null}
+    </View>
+  );
   if (invited && empty(joined) && !cleaned) return <InviteScreen route={props.route} eventInfo={event_info} />;
   if (invited) {
     const j: Rec = is_record(joined) ? joined : {};
-    return <KalvoRoom route={{ params: { conf_type: j.type, is_creator: j.creator, chat_id: j.chat_id, stream: j.stream } }} />;
+    return with_stats(<KalvoRoom route={{ params: { conf_type: j.type, is_creator: j.creator, chat_id: j.chat_id, stream: j.stream } }} />);
   }
   if (params.waiting_room) {
     const w: Rec = is_record(waiting_params) ? waiting_params : {};
-    return (
+    return with_stats(
       <View style={styles.room}>
         {!empty(waiting_params) ? (
           <View style={[styles.room, waiting_is_on ? styles.hidden : null]}>
@@ -355,11 +378,11 @@ export function KalvoRoomWrapper(props: KalvoRoomWrapperProps): React.JSX.Elemen
           </View>
         ) : null}
         {waiting_is_on ? <WaitingForGame route={props.route} mode="kalvo-night" time={GlobalConfig.waiting_room_time ?? 90} leaveRoom={leave_lobby} /> : null}
-      </View>
+      </View>,
     );
   }
   const route = cleaned ? { ...props.route, params: { ...params, room_leaved: true } } : { params };
-  return <KalvoRoom route={route} in_navigator />;
+  return with_stats(<KalvoRoom route={route} in_navigator />);
 }
 
 export default KalvoRoomWrapper;
@@ -367,5 +390,6 @@ export default KalvoRoomWrapper;
 const styles = StyleSheet.create({
   room: { flex: 1, backgroundColor: '#14121f' },
   hidden: { display: 'none' },
+  stats: { position: 'absolute', width: 0, height: 0, opacity: 0 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.55)' },
 });

@@ -7,7 +7,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { global_context, reset_global_context } from '../../../src/core/global_context';
 import { API_REQUEST } from '../../../src/link/call_api';
-import { KalvoRoom, KalvoRoomWrapper } from '../../../src/rooms/screen/KalvoRoom';
+import { KalvoRoom, KalvoRoomWrapper, stats_address } from '../../../src/rooms/screen/KalvoRoom';
 import { make_app_store, type RecordingStore } from '../../core/navigation/nav_kit';
 
 let store: RecordingStore;
@@ -66,5 +66,14 @@ describe('the room screen', () => {
     expect(reset).toBeGreaterThan(types.indexOf('CONFERENCE_SET_CLEAN_UP'));
     expect(types.indexOf('STORE_RESET_PRODUCTS_BY_TAGS')).toBe(reset - 1);
     expect(global_context.has_active_room).toBe(false);
+  });
+
+  it('keeps the statistics page for the role and room, and none before a role', () => {
+    expect(stats_address('https://s/stats/', null, 9, 7)).toBeNull();
+    expect(stats_address('https://s/stats/', 2, 9, 7)).toBe('https://s/stats/?role=2&user_id=9&os=android&bundle_id=me.kalvo.app&conf_id=7');
+    const view = mount(<KalvoRoomWrapper route={{ params: { conf_id: 7 } }} />);
+    expect(view.queryByTestId('room-stats-page')).toBeNull();
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 2 } }));
+    expect(view.queryByTestId('room-stats-page')).not.toBeNull();
   });
 });
