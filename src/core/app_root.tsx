@@ -8,7 +8,7 @@ import { Provider, useDispatch, useSelector, useStore } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { create_app_store, type AppStore } from '../state/store';
 import { AppNavigator } from './navigation/AppNavigator';
-import { GamePreloadWebView } from './webview/GamePreloadWebView';
+import { GamePreloadHost } from './webview/GamePreloadHost';
 import { current_route_name, navigate, navigation_ref, push } from './navigation/navigation_service';
 import { global_context } from './global_context';
 import { date_now } from './utils';
@@ -26,7 +26,6 @@ import { install_reply_services } from '../replies/services';
 import { install_push_services } from '../link/live_push';
 import { wire_app } from './wiring';
 import { reset_root_hosts, root_hosts } from './root_hosts';
-import './signed_out_placeholders';
 // Every theme's reply handlers go into the one table the request queue looks up.
 import '../replies/index';
 
@@ -363,7 +362,7 @@ export function App(props: AppProps): React.JSX.Element | null {
           <BottomSheets />
           <Popups />
           <PopupNotifWrapper />
-          <GamePreloadWebView />
+          <GamePreloadHost />
         </SafeAreaView>
       </SafeAreaProvider>
     </View>
