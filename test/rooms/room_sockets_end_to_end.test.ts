@@ -7,7 +7,7 @@ import { all, call } from 'redux-saga/effects';
 import { global_context } from '../../src/core/global_context';
 import { kalvo_event } from '../../src/core/kalvo_event';
 import { queue_runner } from '../../src/link/queue_runner';
-import { languages } from '../../src/look/languages';
+import { languages } from '../../src/look/all_languages';
 import { register_callbacks } from '../../src/replies/response_callbacks';
 import { reset_room_join_state, room_join_callbacks } from '../../src/replies/room_join';
 import { room_participants_callbacks } from '../../src/replies/room_participants';
