@@ -1,16 +1,15 @@
-// The room wrapper as the app root draws it for a room invitation: loaded on first use, so
+// The room wrapper as the app root draws it for a room invitation: fetched on first use, so
 // the first screen's bundle stays small.
-import React, { Suspense } from 'react';
+import React from 'react';
 import { View } from 'react-native';
+import { first_use } from '../../ui/first_use';
 
-const Wrapper = React.lazy(() => import('./KalvoRoom'));
+const Wrapper = first_use(() => import('./KalvoRoom'));
 
 export function LazyRoomWrapper(props: { event_info: Record<string, any> }): React.JSX.Element {
   return (
     <View testID="room-invitation" style={{ flex: 1 }}>
-      <Suspense fallback={null}>
-        <Wrapper event_info={props.event_info} />
-      </Suspense>
+      <Wrapper event_info={props.event_info} />
     </View>
   );
 }
