@@ -8,6 +8,8 @@ import { global_context } from '../../core/global_context';
 import { kalvo_event } from '../../core/kalvo_event';
 import { log_file } from '../../core/log';
 import { check_permissions } from '../../core/permissions';
+import { check_bundle_version } from '../../core/update_checks';
+import { t } from '../../look/texts';
 import { goBack } from '../../core/navigation/navigation_service';
 import { APP_PACKAGE_ID } from '../../core/links/action_link';
 import { exit_app } from '../../platform/back_handler';
@@ -46,6 +48,16 @@ function room_type_name(type: unknown): string {
     return Object.hasOwn(map, key) && typeof map[key] === 'string' ? map[key] : '';
   } catch {
     return '';
+  }
+}
+
+/** The catalogue entry of a game type (an entry with `is_game` whose id is the type). */
+function catalogue_game(event_type: unknown): Rec | undefined {
+  if (event_type === undefined || event_type === null || event_type === '') return undefined;
+  try {
+    return Object.values(room_services.game_catalogue().rooms_default_datas).find((e) => is_record(e) && e.is_game && String(e.id) === String(event_type));
+  } catch {
+    return undefined;
   }
 }
 
@@ -117,6 +129,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
   const event_type_held = useRef<unknown>(1);
   const playback = useRef(0);
   const notice_shown = useRef(false);
+  const banner_shown = useRef<unknown>(null);
   const show_notice = useMemo(() => special_facilities(notice_shown, params, mode), [params, mode]);
 
   const life = useMemo(
@@ -200,11 +213,35 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
     }
     if (info.game_server_address) game.start_game(info);
     else if (game.game_server) game.stop_game_round(force_leave.leave === true);
+    const entry = catalogue_game(info.event_type);
+    if (entry && Number(info.phase) === 1 && !moderator && banner_shown.current !== info.event_type && !params.on_watch) {
+      banner_shown.current = info.event_type;
+      dispatch('CONFERENCE_SET_GAME_BANNER', { show: true, data: { title: entry.title, id: entry.name, banner: entry.src, min: entry.min, max: entry.max, unofficial: entry.unofficial } });
+    }
     if (Number(info.phase) === 1 && is_viewer_role(info.role)) show_notice(info.features, info.event_type);
     event_type_held.current = info.event_type;
     global_context.force_to_log = Boolean(info.log);
     game.start_watcher_replay();
   }, [info, room_mode]);
+
+  // the version gate: a game this bundle is too old for leaves the room
+  useEffect(() => {
+    void check_bundle_version(global_context.server_min_bundle_version, info.event_type, () => life.leave_room()).catch(() => undefined);
+  }, [info.event_type]);
+
+  // a watcher of a running game that allows no watchers leaves
+  useEffect(() => {
+    if (!(catalogue_game(info.event_type)?.no_viewer && is_viewer_role(info.role) && Number(info.phase) === 2)) return;
+    const timer = setTimeout(() => {
+      dispatch('TOP_MODALS_SHOW_POPUP', {
+        modalTitle: t('ERROR'),
+        modalText: t('NO_WATCHER_GAMES_ERROR'),
+        buttons: [{ id: 2, text: t('REALIZED'), type: 'ghost_purple', onPress: () => dispatch('TOP_MODALS_HIDE_POPUP') }],
+      });
+      life.leave_room();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [info.event_type, info.phase]);
 
   useEffect(() => {
     if (connected === undefined || connected === null) return;

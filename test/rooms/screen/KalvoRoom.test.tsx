@@ -9,6 +9,7 @@ import { global_context, reset_global_context } from '../../../src/core/global_c
 import { API_REQUEST } from '../../../src/link/call_api';
 import { KalvoRoom, KalvoRoomWrapper, stats_address } from '../../../src/rooms/screen/KalvoRoom';
 import { make_app_store, type RecordingStore } from '../../core/navigation/nav_kit';
+import { install_room_services, reset_room_services } from '../../../src/replies/room_services';
 
 let store: RecordingStore;
 beforeEach(() => {
@@ -75,5 +76,26 @@ describe('the room screen', () => {
     expect(view.queryByTestId('room-stats-page')).toBeNull();
     act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 2 } }));
     expect(view.queryByTestId('room-stats-page')).not.toBeNull();
+  });
+});
+
+describe('game steps of the room screen', () => {
+  const catalogue = { rooms_default_datas: { 'simple-mafia': { id: 14, is_game: true, name: 'simple-mafia', title: 'Mafia', src: 'm.png', min: 6, max: 12, no_viewer: true } }, categories_id_map: { '14': 'simple-mafia' }, entertainment_rooms_dict: {}, room_plus_product_id: undefined, ad_room_tag: 'ad_room_broadcast' };
+  beforeEach(() => install_room_services({ game_catalogue: () => catalogue }));
+  afterEach(() => reset_room_services());
+
+  it('shows the game banner once per type to a non-moderator in phase 1', () => {
+    mount(<KalvoRoom route={{ params: { conf_id: 7 } }} />);
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 1, phase: 1, event_type: 14, moderator: 3 } }));
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 1, phase: 1, event_type: 14, moderator: 3, session_name: 'x' } }));
+    expect(of('CONFERENCE_SET_GAME_BANNER').map((a) => a.payload.data.id)).toEqual(['simple-mafia']);
+  });
+
+  it('a watcher of a running game without watchers is told so and leaves', async () => {
+    mount(<KalvoRoom route={{ params: { conf_id: 7 } }} />);
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: -1, phase: 2, event_type: 14 } }));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    expect(of('TOP_MODALS_SHOW_POPUP').some((a) => a.payload.modalText !== undefined)).toBe(true);
+    expect(of('TOP_MODALS_BOTTOM_SHEETS_POP').some((a) => a.payload?.type === 'settings')).toBe(true);
   });
 });
