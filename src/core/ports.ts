@@ -23,6 +23,7 @@
 // requests       link (the request queue, the sync builder)
 // kit            core (the UI kit's animation engine choice)
 // reports        core (failed feature tasks to the log)
+// sound          media/ (short sounds)
 // views          Navbar, ImageLoader: media/; CallScreen: calls/; KalvoRoomWrapper: rooms/; GamesList:
 //                games/; Subscription, CoinsBalanceRow: wallet/; CheckBox: chat/; ErrorHandler,
 //                BottomSheets, Popups, PopupNotifWrapper, BriselLoading, SettingHeader: overlays and
@@ -167,6 +168,8 @@ export interface ChatListPort {
   get_message_seen_date(chat_id: unknown, message_id: unknown): Maybe<[number, unknown, unknown] | null>;
   /** Shows "sending a file" in a chat while an upload runs. */
   set_typing_status(status: number | string, chat_id: string | number): void;
+  /** Adds a line to a room chat without sending it. */
+  insert_loaded_room_message(text: string, chat_id: unknown, record: Rec): void;
 }
 
 export interface RoomsPort {
@@ -299,6 +302,11 @@ export interface KitPort {
   use_reanimated(): boolean;
 }
 
+export interface SoundPort {
+  /** Plays a short sound file once. */
+  play_sound(address: string): void;
+}
+
 export interface ReportsPort {
   task_failure(name: string, error: unknown, restarting: boolean): void;
 }
@@ -370,6 +378,7 @@ export interface Ports {
   requests: RequestsPort;
   kit: KitPort;
   reports: ReportsPort;
+  sound: SoundPort;
   views: Views;
   tasks: Tasks;
 }
@@ -436,6 +445,7 @@ function defaults(): Ports {
       get_media_type_as_text: () => '',
       get_message_seen_date: () => null,
       set_typing_status: nothing,
+      insert_loaded_room_message: nothing,
     },
     rooms: {
       join_to_room: () => false,
@@ -524,6 +534,7 @@ function defaults(): Ports {
     requests: { call_api: nothing, start_sync: nothing },
     kit: { use_reanimated: () => false },
     reports: { task_failure: nothing },
+    sound: { play_sound: nothing },
     views: {
       Navbar: null,
       ErrorHandler: null,

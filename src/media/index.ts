@@ -11,6 +11,8 @@ import { media_env } from './media_env';
 import { media_file_task } from './media_task';
 import { Navbar } from './Navbar';
 
+import { Audio } from './Audio';
+
 export { Audio, type AudioOptions } from './Audio';
 export {
   cache_folder, file_lookup, get_media_local_path, get_media_name, get_squircle_path, get_thumbnail_path, is_file_server_address, is_own_local_path,
@@ -28,6 +30,12 @@ export function install(): void {
   // The card-pack animations of a popup use the direct form; the room's gift animations go through the cache.
   provide('files', { file_lookup, get_thumbnail_path, get_squircle_path, download_json_file: fetch_json_direct, cached_json_file: fetch_json_value });
   provide('views', { ImageLoader, Navbar });
+  provide('sound', {
+    play_sound: (address) => {
+      const sound: Audio = new Audio({ file: address, default_volume: 0.3, download: true, on_end: () => sound.release() });
+      sound.load();
+    },
+  });
   provide('tasks', { media_task: media_file_task });
   register_screen('stack', 'Paint', on_first_use(() => import('./Paint')));
   register_screen('stack', 'VideoPlayer', on_first_use(() => import('./VideoPlayer')));

@@ -396,7 +396,7 @@ function get_media_type_as_text(media_type: unknown, is_sticker = false): string
 }
 
 /** The foundation's chat list: what the chat list port holds until the chat logic provides its own. */
-export const chat_list_store: Omit<ChatListPort, 'set_typing_status'> = {
+export const chat_list_store: Omit<ChatListPort, 'set_typing_status' | 'insert_loaded_room_message'> = {
   chat_list_on_screen,
   chat_list_update,
   update_chat,

@@ -1,9 +1,17 @@
-// The live rooms' names for other features, and `install()`, which provides the rooms port:
-// the room session's join (for the room list and links alike), invitations, the creation after
-// a purchase and publishing. Every member the rooms fill is filled here, in one place.
+// The live rooms' names for other features, and `install()`, which provides the rooms port
+// (the room session's join for the room list and links alike, invitations, the creation after
+// a purchase, publishing), the room wrapper view and the room tasks (the main and room-plus
+// sockets, the game outbox, the ad-room loop, the donation queue), in one place.
 import { release_link_guard } from '../core/links/link_guard';
 import { provide } from '../core/ports';
+import { LazyRoomWrapper } from './screen/lazy_room';
 import { set_publish, invite_to_room } from './session/actions';
+import { ad_room_task_with } from './display/ad_room_task';
+import { donation_queue_task } from './display/donation_task';
+import { room_plus_socket_task } from './sockets/room_plus_socket';
+import { room_socket_task } from './sockets/room_socket';
+import { game_outbox_task } from './game/outbox_task';
+import { all, call } from 'redux-saga/effects';
 import { create_room_after_purchase } from './session/create';
 import { after_check_user_connections, join_to_an_instant_room, join_to_no_conf_room, join_to_room } from './session/join';
 
@@ -31,6 +39,15 @@ export {
 } from './session/actions';
 export { create_game, create_room, game_room_name, instant_create_game } from './session/create';
 export { game_call_api, GAME_CALL_TIMEOUT_MS } from './session/game_call_api';
+export { GameSocket, is_web_game_address, type GameRoomHost } from './game/game_socket';
+export { install_game_engine, install_uno_card_return, type EngineContext, type EngineHooks, type GameEngine } from './game/engines';
+export { current_game_socket, set_current_game_socket } from './game/outbox_task';
+export { install_room_part, reset_room_parts, type RoomPartName } from './screen/room_parts';
+export { RoomLife, clean_up_room, fetch_user_products, ROOM_POLL_MS, type RoomLifeHost } from './screen/room_life';
+export { JOIN_TO_AD_ROOM, SHIFT_AD_ROOM } from './display/ad_room_task';
+export { DONATION_DISPLAY_INTERRUPTED } from './display/donation_task';
+export { CLOSE_CONF_MAIN_WS, main_socket_address, OPEN_CONF_MAIN_WS } from './sockets/room_socket';
+export { CLOSE_CONF_ROOM_PLUS_WS, OPEN_CONF_ROOM_PLUS_WS, SEND_ROOM_PLUS_MESSAGE } from './sockets/room_plus_socket';
 
 let installed = false;
 
@@ -51,6 +68,15 @@ export function install(): void {
     create_room: (params) => create_room_after_purchase(params as never),
     set_publish: (publish, immediately) => set_publish(publish, immediately === true),
   });
+  provide('tasks', {
+    room_socket_task: function* room_tasks() {
+      yield all([call(room_socket_task), call(game_outbox_task)]);
+    },
+    room_plus_socket_task,
+    ad_room_task: ad_room_task_with(),
+    donation_queue_task,
+  });
+  provide('views', { KalvoRoomWrapper: LazyRoomWrapper });
 }
 
 /** Lets a test install again after resetting the seams. */

@@ -22,7 +22,6 @@ afterEach(async () => {
   await link?.stop();
   link = undefined;
   reset_foundation();
-  reset_foundation();
   reset_room_join_state();
 });
 
