@@ -33,10 +33,8 @@ export class FakeSession implements MediaSession {
     for (const h of this.handlers.get(name) ?? []) h({ type: name, target: this, ...event });
   }
   private run(outcome: Outcome | undefined, then?: () => void): Promise<void> {
-    if (!outcome || 'ok' in outcome) {
-      then?.();
-      return Promise.resolve();
-    }
+    // The client knows the own connection only once the server has answered.
+    if (!outcome || 'ok' in outcome) return Promise.resolve().then(() => then?.());
     if ('hang' in outcome) return new Promise(() => {});
     return Promise.reject(outcome.error);
   }

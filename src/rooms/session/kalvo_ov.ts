@@ -194,9 +194,16 @@ export class KalvoOV {
       if (this.connecting_is_in_progress) return;
       this.set_published_status(false);
       this.connecting_is_in_progress = true;
+      const stale = () => this.session !== session && this.session !== null;
       session.connect(token).then(
-        () => this.connect_result(),
-        (error: unknown) => this.connect_result(error ?? new Error('connect failed')),
+        () => {
+          // A newer session replaced this one meanwhile: this connection is not used.
+          if (stale()) session.disconnect();
+          else this.connect_result();
+        },
+        (error: unknown) => {
+          if (!stale()) this.connect_result(error ?? new Error('connect failed'));
+        },
       );
     } catch (error) {
       this.connect_result(error);
@@ -714,6 +721,8 @@ export class KalvoOV {
     this.OV = null;
     this.session = null;
     this.my_ov_role = null;
+    // A connect of the dropped session no longer holds back the next one.
+    this.connecting_is_in_progress = false;
     this.set_published_status(false);
   }
 
