@@ -104,6 +104,8 @@ export class RoomsWorld {
   hot_room_product_id = 501;
   /** Where running games are served; a test points it at its loopback game server's host. */
   game_server_address = GAME_SERVER_ADDRESS;
+  /** The loopback media server, when a test or `npm start` runs one; else the info records name a fake host. */
+  media_server?: { address: string; token_for(session: string, user_token: string): string; allow(user_token: string, metadata: string, role?: string): void };
   private next_conf_id = 4001;
   private next_record_id = 1;
 
@@ -169,6 +171,16 @@ export class RoomsWorld {
     return this.next_record_id++;
   }
 
+  private media_fields(room: WorldRoom, user_id: number, participant: RoomParticipant | undefined): Record<string, unknown> {
+    const token = media_token(room.conf_id, user_id);
+    const media = this.media_server;
+    if (!media) return { token, openvidu_server_address: OPENVIDU_ADDRESS };
+    const role = participant?.role ?? 1;
+    const data = JSON.stringify({ user_id, first_name: participant?.first_name ?? '', last_name: '', role, conf_id: room.conf_id });
+    media.allow(token, data, role === 1 || role === -1 ? 'SUBSCRIBER' : role === 3 ? 'MODERATOR' : 'PUBLISHER');
+    return { token: media.token_for(String(room.conf_id), token), openvidu_server_address: media.address };
+  }
+
   /** The room info record as joins and polls report it. */
   info(room: WorldRoom, user_id: number): Record<string, unknown> {
     const participant = room.participants.get(user_id);
@@ -179,8 +191,7 @@ export class RoomsWorld {
       creator_id: room.creator,
       assistance: room.assistant,
       role: participant?.role ?? 1,
-      token: media_token(room.conf_id, user_id),
-      openvidu_server_address: OPENVIDU_ADDRESS,
+      ...this.media_fields(room, user_id, participant),
       settings: JSON.stringify({ ...room.settings, max_view: room.max_view }),
       phase: room.phase,
       event_type: room.game_event_type,

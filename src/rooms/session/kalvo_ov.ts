@@ -9,6 +9,7 @@ import { media_adapter, type MediaClient, type MediaPublisher, type MediaSession
 import { app_state, dispatch, key_alert } from '../../replies/dispatch';
 import { send_request, track } from '../../replies/room_services';
 import { get_room_info, re_join_to_room } from './join';
+import { read_connection_data } from './connection_data';
 import { is_record, type Rec } from './records';
 
 export type UserId = number | string;
@@ -45,16 +46,7 @@ const SIGNAL_CLOSE_CODE = 4101;
 const SIGNAL_CLOSE_REASON = 'Reconnection fault';
 const LISTENED: SessionEventName[] = ['sessionDisconnected', 'connectionDestroyed', 'streamCreated', 'streamDestroyed', 'streamPropertyChanged', 'exception', 'connectionCreated'];
 
-/** Parses a connection's data text; undefined when it is no JSON record. */
-export function read_connection_data(text: unknown): Rec | undefined {
-  if (typeof text !== 'string') return undefined;
-  try {
-    const v = JSON.parse(text);
-    return is_record(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export { read_connection_data };
 
 const is_kalvo = (d: Rec): boolean => [d.first_name, d.last_name].some((n) => typeof n === 'string' && n.toLowerCase() === 'kalvo');
 const is_viewer = (role: unknown): boolean => Number(role) === 1 || Number(role) === -1;

@@ -9,8 +9,11 @@ import type { MediaPublisher, MediaSession } from '../../platform/media_session'
 import { app_state, dispatch, key_alert } from '../../replies/dispatch';
 import { funnel } from '../../replies/room_services';
 import { get_room_info } from './join';
-import { KalvoOV, read_connection_data, type SubscriberEntry, type SubscriberMap, type UserId } from './kalvo_ov';
+import { read_connection_data } from './connection_data';
+import { KalvoOV, type SubscriberEntry, type SubscriberMap, type UserId } from './kalvo_ov';
 import { is_record, type Rec } from './records';
+
+export { get_stream_user_info } from './stream_user';
 
 export const ROOM_TIME_FUNNEL_MS = 180000;
 export const VIEWER_POLL_MS = 2000;
@@ -19,15 +22,6 @@ export const SPEAKING_LAG_S = 3;
 export const NETWORK_BACK_MS = 1000;
 
 const CLEARED_RESET = { set: false, disconnect: false, token: null };
-
-/** [user_id, image_path, image_server_id, name] of a map entry's item, or [] when unreadable. */
-export function get_stream_user_info(item: unknown): unknown[] {
-  const i = item as any;
-  const text = i?.session?.connection?.data ?? i?.stream?.connection?.data ?? i?.stream?.session?.connection?.data;
-  const d = read_connection_data(text);
-  if (!d) return [];
-  return [d.user_id, d.image_path, d.image_server_id, `${String(d.first_name ?? '')} ${String(d.last_name ?? '')}`];
-}
 
 const is_viewer = (role: unknown): boolean => Number(role) === 1 || Number(role) === -1;
 const is_kalvo = (d: Rec): boolean => [d.first_name, d.last_name].some((n) => typeof n === 'string' && n.toLowerCase() === 'kalvo');
