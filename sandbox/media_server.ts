@@ -17,6 +17,9 @@ export interface MediaUser {
   socket: WebSocket;
   stream?: PublishedStream;
   peers: RTCPeerConnection[];
+  /** Peer connections by the endpoint name the client trickles its candidates for. */
+  endpoints: Map<string, RTCPeerConnection>;
+  pending: Map<string, Array<Record<string, unknown>>>;
   created_at: number;
 }
 
@@ -42,6 +45,8 @@ export interface MediaServer {
   users(session?: string): MediaUser[];
   /** Methods received, in order. */
   calls: Array<{ method: string; params: Record<string, unknown> }>;
+  /** RTP packets received from publishers. */
+  counters: { rtp_in: number };
   refuse_next_publish(message?: string): void;
   evict(connection_id: string, reason: 'forceDisconnectByServer' | 'sessionClosedByServer'): void;
   close_session(session: string): void;
@@ -71,6 +76,7 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
   const users = new Map<string, MediaUser>();
   const calls: MediaServer['calls'] = [];
   let refuse: string | null = null;
+  const counters = { rtp_in: 0 };
   const server = http.createServer((_req, res) => {
     res.writeHead(404);
     res.end();
@@ -91,11 +97,25 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
     notify_session(user.session, 'participantLeft', { connectionId: user.connection_id, reason });
   }
 
-  async function answer(offer: string, user: MediaUser): Promise<RTCPeerConnection> {
+  async function answer(offer: string, user: MediaUser, endpoints: string[], before?: (pc: RTCPeerConnection) => void): Promise<RTCPeerConnection> {
     const pc = new RTCPeerConnection({ iceUseIpv4: true, iceUseIpv6: false, iceAdditionalHostAddresses: ['127.0.0.1'] } as never);
     user.peers.push(pc);
+    before?.(pc);
     await pc.setRemoteDescription({ type: 'offer', sdp: offer });
+    for (const name of endpoints) {
+      user.endpoints.set(name, pc);
+      for (const c of user.pending.get(name) ?? []) void add_candidate(pc, c);
+      user.pending.delete(name);
+    }
     return pc;
+  }
+
+  async function add_candidate(pc: RTCPeerConnection, c: Record<string, unknown>): Promise<void> {
+    try {
+      await pc.addIceCandidate({ candidate: String(c.candidate ?? ''), sdpMid: c.sdpMid as string, sdpMLineIndex: Number(c.sdpMLineIndex ?? 0) } as never);
+    } catch {
+      // a candidate the server can't use
+    }
   }
 
   async function finish(pc: RTCPeerConnection): Promise<string> {
@@ -122,7 +142,7 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
         }
         const grant = allowed.get(user_token);
         if (!grant) throw { code: 401, message: 'Token not valid' };
-        const me: MediaUser = { connection_id: `con_${crypto.randomBytes(5).toString('hex')}`, session, token: user_token, metadata: grant.metadata, role: grant.role, socket: ws, peers: [], created_at: Date.now() };
+        const me: MediaUser = { connection_id: `con_${crypto.randomBytes(5).toString('hex')}`, session, token: user_token, metadata: grant.metadata, role: grant.role, socket: ws, peers: [], endpoints: new Map(), pending: new Map(), created_at: Date.now() };
         const others = [...users.values()].filter((u) => u.session === session);
         users.set(me.connection_id, me);
         user_ref.user = me;
@@ -153,7 +173,6 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
           throw { code: 403, message };
         }
         if (user.stream) throw { code: 403, message: `User ${user.connection_id} is already publishing` };
-        const pc = await answer(String(params.sdpOffer ?? ''), user);
         const stream: PublishedStream = {
           id: `str_CAM_${crypto.randomBytes(3).toString('hex')}_${user.connection_id}`,
           has_audio: params.hasAudio !== false,
@@ -163,12 +182,16 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
           tracks: [],
           subscribers: [],
         };
-        pc.onTrack.subscribe((track) => {
-          stream.tracks.push(track);
-          track.onReceiveRtp.subscribe((rtp) => {
-            for (const s of stream.subscribers) if (s.kind === track.kind) s.transceiver.sender.sendRtp(rtp);
-          });
-        });
+        // Tracks are announced while the offer is applied, so listen first.
+        const pc = await answer(String(params.sdpOffer ?? ''), user, [user.connection_id], (peer) =>
+          peer.onTrack.subscribe((track) => {
+            stream.tracks.push(track);
+            track.onReceiveRtp.subscribe((rtp) => {
+              counters.rtp_in += 1;
+              for (const s of stream.subscribers) if (s.kind === track.kind) s.transceiver.sender.sendRtp(rtp);
+            });
+          }),
+        );
         const sdp = await finish(pc);
         user.stream = stream;
         notify_session(user.session, 'participantPublished', { id: user.connection_id, createdAt: user.created_at, streams: [stream_record(stream, user.created_at)] }, user.connection_id);
@@ -179,15 +202,21 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
         const sender = String(params.sender ?? '');
         const from = [...users.values()].find((u) => u.stream && (u.stream.id === sender || u.connection_id === sender));
         if (!from?.stream) throw { code: 404, message: 'no such stream' };
-        const pc = await answer(String(params.sdpOffer ?? ''), user);
+        const pc = await answer(String(params.sdpOffer ?? ''), user, [sender, from.connection_id, from.stream.id]);
         for (const t of pc.getTransceivers()) {
           t.setDirection('sendonly');
           from.stream.subscribers.push({ kind: t.kind, transceiver: t });
         }
         return { sdpAnswer: await finish(pc) };
       }
-      case 'onIceCandidate':
+      case 'onIceCandidate': {
+        if (!user) return {};
+        const name = String(params.endpointName ?? '');
+        const pc = user.endpoints.get(name);
+        if (pc) await add_candidate(pc, params);
+        else user.pending.set(name, [...(user.pending.get(name) ?? []), params]);
         return {};
+      }
       case 'unpublishVideo': {
         if (!user?.stream) throw { code: 403, message: 'not publishing' };
         user.stream = undefined;
@@ -255,6 +284,7 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
     },
     users: (session) => [...users.values()].filter((u) => session === undefined || u.session === session),
     calls,
+    counters,
     refuse_next_publish(message = 'refused') {
       refuse = message;
     },
