@@ -210,7 +210,6 @@ export const alerts_en: AlertTable = {
   REPORT_MSG_DESCRIPTION: { message: "Your report was sent and will be reviewed.", status: "info" },
   REQUESTED: { message: "Request sent.", status: "info" },
   REWARD_CANCELED: { message: "Reward canceled.", status: "info" },
-  RECONNECTING: { message: "Reconnecting to Room", status: "info" },
   ROOM_CLOSED: { message: "The room has been closed.", status: "info" },
   ROOM_WARNING_RECEIVED: { message: "This group has received ~1 warning!", status: "info" },
   SAME_MEDIA_OPTIONS_RESTRICTION: { message: "These media settings are already applied.", status: "info" },

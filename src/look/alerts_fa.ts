@@ -213,7 +213,6 @@ export const alerts_fa: AlertTable = {
   REPORT_MSG_DESCRIPTION: { message: "گزارش شما ارسال شد و بررسی می‌شود.", status: "info" },
   REQUESTED: { message: "درخواست ارسال شد.", status: "info" },
   REWARD_CANCELED: { message: "جایزه لغو شد.", status: "info" },
-  RECONNECTING: { message: "در حال اتصال دوباره به اتاق", status: "info" },
   ROOM_CLOSED: { message: "اتاق بسته شد.", status: "info" },
   ROOM_WARNING_RECEIVED: { message: "این گروه ~1 اخطار گرفته است!", status: "info" },
   SAME_MEDIA_OPTIONS_RESTRICTION: { message: "این تنظیمات رسانه از قبل اعمال شده است.", status: "info" },
