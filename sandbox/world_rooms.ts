@@ -54,6 +54,8 @@ export interface WorldRoom {
   media_options: Record<string, unknown>;
   /** Ids recorded by `invite_to_conf`, by user id. */
   invitations: Map<number, number>;
+  /** A running socket game's server host and id, reported while the phase is 2. */
+  game_round?: { host: string; game_id: string } | null;
 }
 
 export interface WorldCategory {
@@ -104,8 +106,12 @@ export class RoomsWorld {
   hot_room_product_id = 501;
   /** Where running games are served; a test points it at its loopback game server's host. */
   game_server_address = GAME_SERVER_ADDRESS;
-  /** The loopback media server, when a test or `npm start` runs one; else the info records name a fake host. */
+  /** The loopback media server, when a test runs one; its address and per-user tokens then go in the info records. */
   media_server?: { address: string; token_for(session: string, user_token: string): string; allow(user_token: string, metadata: string, role?: string): void };
+  /** The media host rooms report; a test points it at its loopback main room socket. */
+  openvidu_server_address = OPENVIDU_ADDRESS;
+  /** Told of every kick, so the main room socket can push it. */
+  on_kick: ((room: WorldRoom, user_id: number) => void) | null = null;
   private next_conf_id = 4001;
   private next_record_id = 1;
 
@@ -174,7 +180,7 @@ export class RoomsWorld {
   private media_fields(room: WorldRoom, user_id: number, participant: RoomParticipant | undefined): Record<string, unknown> {
     const token = media_token(room.conf_id, user_id);
     const media = this.media_server;
-    if (!media) return { token, openvidu_server_address: OPENVIDU_ADDRESS };
+    if (!media) return { token, openvidu_server_address: this.openvidu_server_address };
     const role = participant?.role ?? 1;
     const data = JSON.stringify({ user_id, first_name: participant?.first_name ?? '', last_name: '', role, conf_id: room.conf_id });
     media.allow(token, data, role === 1 || role === -1 ? 'SUBSCRIBER' : role === 3 ? 'MODERATOR' : 'PUBLISHER');
@@ -192,6 +198,7 @@ export class RoomsWorld {
       assistance: room.assistant,
       role: participant?.role ?? 1,
       ...this.media_fields(room, user_id, participant),
+      ...(room.game_round && room.phase === 2 ? { game_server_address: room.game_round.host, game_id: room.game_round.game_id, auth_token: `game-auth-${room.conf_id}-${user_id}` } : {}),
       settings: JSON.stringify({ ...room.settings, max_view: room.max_view }),
       phase: room.phase,
       event_type: room.game_event_type,
