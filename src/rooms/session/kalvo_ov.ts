@@ -6,11 +6,10 @@ import { log_file } from '../../core/log';
 import { check_permissions } from '../../core/permissions';
 import { date_now } from '../../core/utils';
 import { media_adapter, type MediaClient, type MediaPublisher, type MediaSession, type PublisherOptions, type SessionEventName } from '../../platform/media_session';
-import { app_state, dispatch, key_alert } from '../../replies/dispatch';
-import { send_request, track } from '../../replies/room_services';
 import { get_room_info, re_join_to_room } from './join';
 import { read_connection_data } from './connection_data';
 import { is_record, type Rec } from './records';
+import { alert, app_state, dispatch, send_request, track } from '../../replies/reply_kit';
 
 export type UserId = number | string;
 
@@ -209,7 +208,7 @@ export class KalvoOV {
       this.send_error_event('connect', error);
       if (this.retry_to_connect_counter > MAX_CONNECT_RETRIES) {
         this.clean_room();
-        key_alert('AN_ERROR_OCCURRED', 'error');
+        alert('AN_ERROR_OCCURRED', 'error');
         return;
       }
       if (!this.clean_room_called) {
@@ -571,7 +570,7 @@ export class KalvoOV {
         if (error) {
           dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: !this.room_data.sound_state, video: !on } });
           // The alert host shows keys of its tables only.
-          key_alert(on ? 'COULD_NOT_PUBLISH_VIDEO' : 'COULD_NOT_UNPUBLISH_VIDEO', 'error');
+          alert(on ? 'COULD_NOT_PUBLISH_VIDEO' : 'COULD_NOT_UNPUBLISH_VIDEO', 'error');
         } else this.published_status.video_published = on;
       });
     } catch {
@@ -614,7 +613,7 @@ export class KalvoOV {
 
   force_to_rejoin(): void {
     this.log('force_to_rejoin');
-    key_alert('RECONNECTING');
+    alert('RECONNECTING');
     dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: false, video: false } });
     this.set_published_status(false);
     this.set_publisher(null);
@@ -672,12 +671,12 @@ export class KalvoOV {
       else this.clean_room();
     } else if (type === 'sessionDisconnected' && reason === 'sessionClosedByServer' && this.OV) {
       this.clean_room();
-      key_alert('ROOM_CLOSED');
+      alert('ROOM_CLOSED');
       this.remember_ended();
     } else if (type === 'sessionDisconnected' && reason === 'forceDisconnectByServer' && this.OV && c_none && t_is_me) {
       if (this.room_data.is_private && this.my_ov_role !== 'SUBSCRIBER') {
         this.clean_room();
-        key_alert('YOU_HAVE_BEEN_KICKED');
+        alert('YOU_HAVE_BEEN_KICKED');
       }
       this.set_session_clear();
     } else if (type === 'connectionDestroyed' && ['disconnect', 'networkDisconnect', 'forceDisconnectByServer'].includes(reason) && !c_none && !c_is_me) {

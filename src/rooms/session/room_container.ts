@@ -6,12 +6,11 @@ import { global_context } from '../../core/global_context';
 import { kalvo_event, type KalvoEventName, type KalvoSubscription } from '../../core/kalvo_event';
 import { log_file } from '../../core/log';
 import type { MediaPublisher, MediaSession } from '../../platform/media_session';
-import { app_state, dispatch, key_alert } from '../../replies/dispatch';
-import { funnel } from '../../replies/room_services';
 import { get_room_info } from './join';
 import { read_connection_data } from './connection_data';
 import { KalvoOV, type SubscriberEntry, type SubscriberMap, type UserId } from './kalvo_ov';
 import { is_record, type Rec } from './records';
+import { alert, app_state, dispatch, funnel } from '../../replies/reply_kit';
 
 export { get_stream_user_info } from './stream_user';
 
@@ -319,7 +318,7 @@ export class RoomContainer {
 
   private leave_as_kicked(): void {
     this.ov.clean_room();
-    key_alert('YOU_HAVE_BEEN_KICKED');
+    alert('YOU_HAVE_BEEN_KICKED');
     dispatch({ type: 'MESSAGES_DELETE_CHAT', payload: [this.props.chat_id] });
   }
 
@@ -346,7 +345,7 @@ export class RoomContainer {
       const conf_id = this.conference().conf_id;
       if (String(id) !== String(conf_id) || this.room_mode === 'game_mode') return;
       this.ov.clean_room();
-      key_alert('ROOM_CLOSED');
+      alert('ROOM_CLOSED');
       if (!Array.isArray(global_context.ended_rooms)) global_context.ended_rooms = [];
       if (typeof conf_id === 'number' || typeof conf_id === 'string') global_context.ended_rooms.push(conf_id);
     });

@@ -2,10 +2,9 @@
 // store's media_status; the room content applies it to the published stream.
 import { is_guest } from '../../core/links/app_access';
 import { call_to_get_permission, check_permissions } from '../../core/permissions';
-import { app_state, dispatch, key_alert } from '../../replies/dispatch';
-import { funnel } from '../../replies/room_services';
 import { re_join_to_room } from './join';
 import { is_record, type Rec } from './records';
+import { alert, app_state, dispatch, funnel } from '../../replies/reply_kit';
 
 export const MEDIA_RATE_COUNT = 5;
 export const MEDIA_RATE_WINDOW_MS = 10000;
@@ -47,7 +46,7 @@ function rate_rule(counter: RateCounter, exempt: boolean): boolean {
       counter.count_timeout = null;
     }, MEDIA_RATE_WINDOW_MS);
   }
-  if (!passes && counter.count % MEDIA_RATE_COUNT === 0) key_alert('MEDIA_RATE_LIMIT');
+  if (!passes && counter.count % MEDIA_RATE_COUNT === 0) alert('MEDIA_RATE_LIMIT');
   counter.count += 1;
   return passes;
 }
@@ -55,7 +54,7 @@ function rate_rule(counter: RateCounter, exempt: boolean): boolean {
 /** mute true switches the microphone off. */
 export async function tap_on_mic(mute: boolean, locked = false): Promise<void> {
   if (locked && !mute) {
-    key_alert('THIS_FEATURE_IS_DISABLED_BY_ADMIN');
+    alert('THIS_FEATURE_IS_DISABLED_BY_ADMIN');
     return;
   }
   if (is_guest()) return;
@@ -79,7 +78,7 @@ export async function tap_on_mic(mute: boolean, locked = false): Promise<void> {
 /** video true switches the camera on; mute is carried unchanged. */
 export async function tap_on_camera(mute: boolean, video: boolean, locked = false): Promise<void> {
   if (locked) {
-    key_alert('THIS_FEATURE_IS_DISABLED_BY_ADMIN');
+    alert('THIS_FEATURE_IS_DISABLED_BY_ADMIN');
     return;
   }
   if (is_guest()) return;
