@@ -30,6 +30,7 @@ import { club_world_of } from '../../sandbox/world_clubs';
 import { reset_sync_reply, sync_reply_callbacks } from '../../src/replies/sync_reply';
 import { reset_reply_services } from '../../src/replies/services';
 import { reset_chat_ops } from '../../src/replies/chat_ops';
+import { install as install_chat } from '../../src/chat';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { world_of, type SandboxWorld, type WorldAccount } from '../../sandbox/world';
 import { start_link, until, type Link } from '../link/link_harness';
@@ -68,6 +69,7 @@ async function pick_up(phone: Phone): Promise<void> {
   });
   reset_reply_services();
   reset_sync_reply();
+  install_chat();
   reset_chat_ops();
   const saga = createSagaMiddleware();
   actions = [];
