@@ -85,6 +85,7 @@ function filled_row(row: Rec): Rec {
   }
   row.deleted_account = row.deleted_account === true || Number(row.deleted_account) === 1 ? 1 : 0;
   if (row.is_bot === undefined || row.is_bot === null || row.is_bot === '') row.is_bot = 0;
+  if (row.pinned === undefined || row.pinned === null || row.pinned === '') row.pinned = 0;
   return row;
 }
 
