@@ -11,7 +11,7 @@ import { MESSAGE_INSERT_COLUMNS, SERVER_MESSAGE_COLUMNS } from '../link/db/db_qu
 import { kv } from '../platform/kv';
 import { alert, app_state, config_number, db, db_ok, db_rows, dispatch, is_id, is_record, list, own_user, rec, same_id, send, timeouts } from '../replies/reply_kit';
 import { reply_services } from '../replies/services';
-import { date_in_seconds, is_declarative_chat, is_room_chat, is_set, remove_extra_keys, SYSTEM_USER_ID, type Rec } from './records';
+import { date_in_seconds, is_declarative_chat, is_room_chat, is_set, plain_key, remove_extra_keys, SYSTEM_USER_ID, type Rec } from './records';
 
 const IDLE = { show: false, type: '' };
 const UPDATE_RETRY_MS = 500;
@@ -21,20 +21,20 @@ const DB_WAIT_STEPS = 150;
 
 // ---- order of the list ----
 
-function by_date(a: Rec, b: Rec): number {
-  const da = date_in_seconds(a?.date);
-  const dbb = date_in_seconds(b?.date);
-  if (da !== null && dbb !== null) return dbb - da;
-  if (da !== null) return -1;
-  if (dbb !== null) return 1;
-  const na = String(a?.chat_name ?? '');
-  const nb = String(b?.chat_name ?? '');
-  return na === nb ? 0 : na > nb ? -1 : 1;
-}
-
 /** Sorts in place: newest first, undated rows last (greater name first); stable. */
 export function date_sort<T extends Rec>(rows: T[]): T[] {
-  return rows.sort(by_date);
+  // Keys are read once per row rather than once per comparison.
+  const keyed = rows.map((row) => ({ row, date: date_in_seconds(row?.date), name: String(row?.chat_name ?? '') }));
+  keyed.sort(by_key);
+  for (let i = 0; i < keyed.length; i++) rows[i] = keyed[i].row;
+  return rows;
+}
+
+function by_key(a: { date: number | null; name: string }, b: { date: number | null; name: string }): number {
+  if (a.date !== null && b.date !== null) return b.date - a.date;
+  if (a.date !== null) return -1;
+  if (b.date !== null) return 1;
+  return a.name === b.name ? 0 : a.name > b.name ? -1 : 1;
 }
 
 /** Pinned rows first, each group by `date_sort`; a new list. */
@@ -89,6 +89,8 @@ function filled_row(row: Rec): Rec {
   return row;
 }
 
+const EXTRA_COLUMN = 'max(m.message_id)';
+
 /** Builds the whole list from the tables; resolves once the list and both totals are in the store. */
 export async function chat_preparation(with_side_data = false): Promise<void> {
   try {
@@ -101,10 +103,13 @@ export async function chat_preparation(with_side_data = false): Promise<void> {
   const pinned: Rec[] = [];
   const others: Rec[] = [];
   const followed: Rec[] = [];
-  for (const raw of db_rows(res)) {
-    const row: Rec = { ...raw };
-    delete row['max(m.message_id)'];
-    remove_extra_keys(row);
+  const found = db_rows(res);
+  // Drivers name joined columns with or without their table; one look tells which.
+  const prefixed = found.length > 0 && Object.keys(found[0]).some((k) => plain_key(k) !== k);
+  for (const row of found) {
+    // The extra column is the last one: taking it off is cheap.
+    delete row[EXTRA_COLUMN];
+    if (prefixed) remove_extra_keys(row);
     followed.push(row);
     if (is_room_chat(row.chat_id)) continue;
     (is_set(row.pinned) ? pinned : others).push(row);
@@ -112,8 +117,8 @@ export async function chat_preparation(with_side_data = false): Promise<void> {
   const rows = [...date_sort(pinned), ...date_sort(others)].map(filled_row);
   dispatch('CHAT_LIST_SET', rows);
   dispatch_totals(unread_totals(followed));
-  if (with_side_data) dispatch_all_chats();
-  else void load_last_messages(rows);
+  // The side loads run on by themselves once the list is shown.
+  setTimeout(() => (with_side_data ? dispatch_all_chats() : void load_last_messages(rows)), 0);
 }
 
 /** Puts the newest message of each row into the `messages` slice. */
@@ -429,17 +434,43 @@ export function get_message_seen_date(chat_id: unknown, message_id: unknown): [n
 
 // ---- storing server messages ----
 
+// Rows are built as value lists in the order of the write statement, so a page
+// of thousands costs little more than the statement itself.
+const COLUMNS = SERVER_MESSAGE_COLUMNS;
+const INDEX = new Map<string, number>(COLUMNS.map((c, i) => [c, i]));
+const at = (name: (typeof COLUMNS)[number]) => INDEX.get(name)!;
+const I = {
+  body: at('body'), by_sync: at('by_sync'), chat_id: at('chat_id'), chat_type: at('chat_type'), gap: at('gap'), is_comment: at('is_comment'),
+  is_replied_result: at('is_replied_result'), is_seen: at('is_seen'), is_trend: at('is_trend'), local_id: at('local_id'), media_dataurl: at('media_dataurl'),
+  media_path: at('media_path'), message_id: at('message_id'), seen: at('seen'), self: at('self'), sender_id: at('sender_id'),
+  sender_image_path: at('sender_image_path'), sticker_album_id: at('sticker_album_id'), type: at('type'), vote: at('vote'),
+  by_send_message: at('by_send_message'), message_size: at('message_size'), video_thumbnail_path: at('video_thumbnail_path'),
+  sticker_album_name: at('sticker_album_name'), upload: at('upload'), request_id: at('request_id'),
+};
 const EMPTY_WHEN_BLANK = [
   'forwarded_from_account_id', 'forwarded_from_account_name', 'forwarded_from_chat_id', 'forwarded_from_chat_type', 'forwarded_from_message_id',
-] as const;
+].map((c) => INDEX.get(c)!);
+// What the server never sends: kept from the stored row.
+const PHONE_ONLY = [I.sticker_album_name, I.upload, I.request_id];
 
-const SIZED = ['body', 'media_path', 'media_dataurl', 'sender_image_path'] as const;
+/** UTF-8 length of a text without building its bytes. */
+function utf8_length(text: string): number {
+  let n = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) continue;
+    if (c < 0x800) n += 1;
+    else if (c >= 0xd800 && c <= 0xdbff) i++, (n += 1);
+    else n += 2;
+  }
+  return n;
+}
+
+const size_of = (v: unknown) => (v === undefined || v === null ? 0 : typeof v === 'string' ? utf8_length(v) : get_string_size_in_byte(String(v)));
 
 /** The stored size of a row: its texts in UTF-8 bytes. */
 export function message_size(row: Rec): number {
-  let n = 0;
-  for (const f of SIZED) if (row[f] !== undefined && row[f] !== null) n += get_string_size_in_byte(typeof row[f] === 'string' ? row[f] : String(row[f]));
-  return n;
+  return size_of(row.body) + size_of(row.media_path) + size_of(row.media_dataurl) + size_of(row.sender_image_path);
 }
 
 /** A message id as the table keeps it: a whole number (or its digits); anything else is none. */
@@ -453,18 +484,31 @@ function message_id_of(v: unknown): number | bigint | string | undefined {
 const is_key = (v: unknown): v is string | number => (typeof v === 'string' && v !== '' && v.length <= 64) || (typeof v === 'number' && Number.isFinite(v));
 
 interface Context {
-  me: Rec;
+  own_id: unknown;
   kalvo_chat_id: unknown;
   outputs: Rec;
   args: Rec;
 }
 
-function message_row(m: Rec, c: Context): Rec | null {
+interface Built {
+  m: Rec;
+  values: unknown[];
+  keyed: boolean;
+  has_thumbnail: boolean;
+  merged?: boolean;
+}
+
+function message_row(m: Rec, c: Context): Built | null {
   const { outputs: o, args: a } = c;
-  const sender = m.sender_id ?? m.sender;
-  const self = same_id(sender, c.me.id) ? 1 : 0;
   const chat_id = is_id(o.chat_id) ? o.chat_id : m.chat_id;
   if (!is_id(chat_id)) return null;
+  const v: unknown[] = new Array(COLUMNS.length).fill(undefined);
+  for (const k in m) {
+    const i = INDEX.get(k);
+    if (i !== undefined) v[i] = m[k];
+  }
+  const sender = m.sender_id ?? m.sender;
+  const self = same_id(sender, c.own_id) ? 1 : 0;
   let seen: unknown = m.seen;
   let is_seen: unknown = m.is_seen;
   if (is_id(m.wall_id)) is_seen = 0;
@@ -481,35 +525,51 @@ function message_row(m: Rec, c: Context): Rec | null {
   }
   let type = m.type;
   if (same_id(chat_id, c.kalvo_chat_id) && Number(type) === -1 && same_id(sender, SYSTEM_USER_ID)) type = 1;
-  const row: Rec = {};
-  for (const col of MESSAGE_INSERT_COLUMNS) row[col] = m[col];
-  Object.assign(row, {
-    body: m.body === '' ? undefined : m.body,
-    by_sync: 0,
-    chat_id: String(chat_id),
-    chat_type: a.chat_type ?? 1,
-    gap,
-    is_comment: m.is_comment ?? 0,
-    is_replied_result: is_set(m.is_replied_result) || is_set(a.is_replied_result) ? 1 : 0,
-    is_seen,
-    is_trend: undefined,
-    message_id: message_id_of(m.message_id),
-    seen,
-    self,
-    sender_id: sender,
-    sticker_album_id: m.public_sticker_album_id ?? m.sticker_album_id,
-    type,
-    vote: is_set(m.vote) ? 1 : 0,
-    by_send_message: 0,
-  });
-  // A field the server did not send keeps what the phone stored.
-  if (!Object.hasOwn(m, 'video_thumbnail_path')) delete row.video_thumbnail_path;
-  for (const f of EMPTY_WHEN_BLANK) if (m[f] === '' || m[f] === undefined || m[f] === null) row[f] = undefined;
-  row.message_size = message_size(row);
+  if (m.body === '') v[I.body] = undefined;
+  v[I.by_sync] = 0;
+  v[I.chat_id] = String(chat_id);
+  v[I.chat_type] = a.chat_type ?? 1;
+  v[I.gap] = gap;
+  v[I.is_comment] = m.is_comment ?? 0;
+  v[I.is_replied_result] = is_set(m.is_replied_result) || is_set(a.is_replied_result) ? 1 : 0;
+  v[I.is_seen] = is_seen;
+  v[I.is_trend] = undefined;
+  v[I.message_id] = message_id_of(m.message_id);
+  v[I.seen] = seen;
+  v[I.self] = self;
+  v[I.sender_id] = sender;
+  v[I.sticker_album_id] = m.public_sticker_album_id ?? m.sticker_album_id;
+  v[I.type] = type;
+  v[I.vote] = is_set(m.vote) ? 1 : 0;
+  v[I.by_send_message] = 0;
+  for (const i of PHONE_ONLY) v[i] = undefined;
+  for (const i of EMPTY_WHEN_BLANK) if (v[i] === '' || v[i] === null) v[i] = undefined;
+  v[I.message_size] = size_of(v[I.body]) + size_of(v[I.media_path]) + size_of(v[I.media_dataurl]) + size_of(v[I.sender_image_path]);
   // The page's own record takes the rewritten fields, as callers show it next.
-  Object.assign(m, { self, chat_id: row.chat_id, sender_id: sender, seen, is_seen, gap });
-  delete m.sender;
-  return row;
+  m.self = self;
+  m.chat_id = v[I.chat_id];
+  m.sender_id = sender;
+  m.seen = seen;
+  m.is_seen = is_seen;
+  m.gap = gap;
+  if ('sender' in m) delete m.sender;
+  return { m, values: v, keyed: is_key(m.local_id), has_thumbnail: Object.hasOwn(m, 'video_thumbnail_path') };
+}
+
+/** Merges the stored row into the incoming values by the rules of a server copy. */
+function merge_stored(s: Rec, b: Built, source: 'get_messages' | 'notification' | undefined): void {
+  const v = b.values;
+  const incoming: Rec = { is_seen: v[I.is_seen], seen: v[I.seen], by_sync: v[I.by_sync], gap: v[I.gap], is_replied_result: v[I.is_replied_result] };
+  const merged = message_union(s, incoming, source);
+  v[I.is_seen] = merged.is_seen;
+  v[I.seen] = merged.seen;
+  v[I.by_sync] = merged.by_sync;
+  v[I.is_replied_result] = merged.is_replied_result;
+  if (source === 'get_messages') v[I.gap] = undefined;
+  else if (source === 'notification') v[I.gap] = s.gap === null || s.gap === undefined ? undefined : 0;
+  if (!b.has_thumbnail) v[I.video_thumbnail_path] = s.video_thumbnail_path;
+  for (const i of PHONE_ONLY) v[i] = s[COLUMNS[i]];
+  b.merged = true;
 }
 
 /** Local ids of stored rows by message id, for messages the server sent without one. */
@@ -522,6 +582,8 @@ async function stored_keys(message_ids: unknown[]): Promise<Map<string, string>>
   return out;
 }
 
+const has_message_id = (b: Built) => b.values[I.message_id] !== undefined && b.values[I.message_id] !== null;
+
 /**
  * Stores a list of server messages: a page, the messages it replies to, or a
  * push. Resolves once the rows are built (with `wait`, once written).
@@ -530,29 +592,29 @@ export async function insert_new_messages(payload: { outputs?: unknown; args?: u
   const outputs = rec(rec(payload).outputs);
   const args = rec(rec(payload).args);
   if (outputs.status !== 'success' || !Array.isArray(outputs.result)) return;
-  const c: Context = { me: own_user(), kalvo_chat_id: await kv.get('kalvo_chat_id').catch(() => null), outputs, args };
+  const c: Context = { own_id: own_user().id, kalvo_chat_id: await kv.get('kalvo_chat_id').catch(() => null), outputs, args };
   if (is_id(args.local_id)) void db('SET_GAP_TO_NULL', [args.local_id]);
   // The page is rewritten in place (its caller shows it next): an older page in
   // date order, the quoted messages appended and marked.
   const result = outputs.result as unknown[];
   if (args.page === 'prev') result.reverse();
   for (const r of list(outputs.replied_result)) if (is_record(r)) result.push(Object.assign(r, { is_replied_result: 1 }));
-  const page = result.filter(is_record) as Rec[];
 
-  const built: Array<{ m: Rec; row: Rec; keyed: boolean }> = [];
-  for (const m of page) {
-    const row = message_row(m, c);
-    if (row) built.push({ m, row, keyed: is_key(m.local_id) });
+  const built: Built[] = [];
+  for (const m of result) {
+    if (!is_record(m)) continue;
+    const b = message_row(m, c);
+    if (b) built.push(b);
   }
   // A message the server sends without a local id keeps the key it was stored under before.
-  const known = await stored_keys(built.filter((b) => !b.keyed && row_has_id(b.row)).map((b) => b.row.message_id));
-  const rows = new Map<string, Rec>();
+  const known = await stored_keys(built.filter((b) => !b.keyed && has_message_id(b)).map((b) => b.values[I.message_id]));
+  const rows = new Map<string, Built>();
   const fresh = new Set<string>();
-  for (const { m, row, keyed } of built) {
+  for (const b of built) {
     let key: string;
-    if (keyed) key = String(m.local_id);
+    if (b.keyed) key = String(b.m.local_id);
     else {
-      const stored = row_has_id(row) ? known.get(String(row.message_id)) : undefined;
+      const stored = has_message_id(b) ? known.get(String(b.values[I.message_id])) : undefined;
       if (stored !== undefined) key = stored;
       else {
         // Several built within one millisecond stay apart.
@@ -562,30 +624,31 @@ export async function insert_new_messages(payload: { outputs?: unknown; args?: u
         fresh.add(key);
       }
     }
-    row.local_id = m.local_id = key;
-    rows.set(key, row);
+    b.values[I.local_id] = b.m.local_id = key;
+    rows.set(key, b);
   }
 
   const write = (async () => {
     if (rows.size === 0) return;
     const source = args.by_get_messages ? 'get_messages' : args.by_notification ? 'notification' : undefined;
     for (const s of db_rows(await db('BULK_GET_MESSAGES_BY_LOCAL_ID', [...rows.keys()]))) {
-      const key = String(s.local_id);
-      const incoming = rows.get(key);
-      if (!incoming) continue;
-      const merged = message_union(s, incoming, source);
-      if (source === 'get_messages') merged.gap = undefined;
-      else if (source === 'notification') merged.gap = s.gap === null || s.gap === undefined ? undefined : 0;
-      else merged.gap = incoming.gap;
-      rows.set(key, merged);
+      const b = rows.get(String(s.local_id));
+      if (b) merge_stored(s, b, source);
     }
-    await db('INSERT_SERVER_MESSAGE', [...rows.values()].map((r) => SERVER_MESSAGE_COLUMNS.map((col) => r[col])));
+    // Rows with nothing stored to keep go with the plain statement.
+    const fresh_rows: unknown[][] = [];
+    const kept_rows: unknown[][] = [];
+    for (const b of rows.values()) {
+      if (b.merged) kept_rows.push(b.values);
+      else {
+        b.values.length = MESSAGE_INSERT_COLUMNS.length;
+        fresh_rows.push(b.values);
+      }
+    }
+    if (fresh_rows.length > 0) await db('INSERT_MESSAGE', fresh_rows);
+    if (kept_rows.length > 0) await db('INSERT_SERVER_MESSAGE', kept_rows);
   })().catch(() => undefined);
   if (wait) await write;
-}
-
-function row_has_id(row: Rec): boolean {
-  return row.message_id !== undefined && row.message_id !== null;
 }
 
 async function database_open(): Promise<boolean> {

@@ -99,7 +99,8 @@ export function date_in_seconds(date: unknown): number | null {
   if (date === undefined || date === null || date === '' || typeof date === 'boolean') return null;
   const n = Number(date);
   if (!Number.isFinite(n)) return null;
-  return String(Math.trunc(Math.abs(n))).length === 13 ? n / 1000 : n;
+  const whole = Math.trunc(Math.abs(n));
+  return whole >= 1e12 && whole < 1e13 ? n / 1000 : n;
 }
 
 const MEDIA_KEYS: Record<number, string> = { 0: 'TEXT', 1: 'VIDEO', 2: 'PHOTO', 3: 'FILE', 4: 'AUDIO', 5: 'VOICE' };
@@ -124,16 +125,18 @@ export function get_media_type_name(message: unknown): string | undefined {
   return get_media_type_as_text(n, n === 2 && Number(m.type) === MessageTypes.STICKER);
 }
 
-const PREFIXES = ['c.', 'm.', 'w.', 'u.'];
+/** A joined query's column name without its table prefix ("c.", "m.", "w." or "u."). */
+export function plain_key(key: string): string {
+  return key.length > 2 && key.charCodeAt(1) === 46 && 'cmwu'.includes(key[0]) ? key.slice(2) : key;
+}
 
 /** Renames, in place, keys of a joined row led by a table prefix to the plain column name. */
 export function remove_extra_keys<T>(row: T): T {
   if (typeof row !== 'object' || row === null) return row;
   const r = row as Rec;
   for (const key of Object.keys(r)) {
-    const prefix = PREFIXES.find((p) => key.startsWith(p));
-    if (!prefix) continue;
-    const plain = key.slice(prefix.length);
+    const plain = plain_key(key);
+    if (plain === key) continue;
     r[plain] = r[key];
     delete r[key];
   }

@@ -179,7 +179,7 @@ describe('the chat list through the stand-in', () => {
       spy.mockRestore();
     }
     expect(shown()).toEqual(['Cyrus:1:0', 'Ava:0:1']);
-    expect((await rows('SELECT chat_id, pinned FROM chats ORDER BY chat_id')).find((r) => r.chat_id === with_ava).pinned).toBe(0);
+    expect((await rows('SELECT chat_id, pinned FROM chats ORDER BY chat_id')).find((r) => r.chat_id === with_ava)?.pinned).toBe(0);
     await new Promise((r) => setTimeout(r, 200));
     expect(requests('pin_chat')).toHaveLength(sent);
     expect(chat_world_of(sb).pins.get(b.account.id)).toEqual([with_cyrus]);
@@ -200,5 +200,17 @@ describe('the chat list through the stand-in', () => {
     const held = Object.values(state().messages[with_ava] ?? {}).filter((e: any) => e?.data?.body === 'no local id') as Rec[];
     expect(held.map((e) => e.data.local_id)).toEqual([stored[0].local_id]);
     expect((await rows('SELECT count(*) AS n FROM messages WHERE chat_id = ?', [with_ava]))[0].n).toBe(2);
+  }, 30000);
+
+  test('a referral code reaches the stand-in once; short and repeated codes are refused with their reasons', async () => {
+    const refer = (code: string) => call_api({ route: 'set_referral_code', data: { code }, callback_action: 'referral_code_callback', args: { in_message: true } });
+    const alerts = () => (state().app.alert?.show ? state().app.alert.text : null);
+    refer(String(a.account.id));
+    await until(() => world.accounts.get(b.account.phone_number)!.profile.referring_id === a.account.id);
+    for (const [code, shown] of [['12', 'MINIMUM_LENGTH_IS_4_CHARACTERS'], [String(a.account.id), 'invalid_code']]) {
+      store.dispatch({ type: 'APP_SET_ALERT', payload: { show: false } });
+      refer(code);
+      await until(() => alerts() === shown);
+    }
   }, 30000);
 });

@@ -208,7 +208,7 @@ describe('pin and archive', () => {
     await seed_chats(h, [{ chat_id: 'c1', date: 3, pinned: 1 }, { chat_id: 'c2', date: 2 }, { chat_id: 'c3', date: 1 }]);
     await pin_chat({ chat_id: 'c3', pinned: 0 });
     expect(shown()).toEqual(['c1', 'c3', 'c2']);
-    expect((await h.sql('GET_ALL_CHATS')).find((r) => r.chat_id === 'c3').pinned).toBe(1);
+    expect((await h.sql('GET_ALL_CHATS')).find((r) => r.chat_id === 'c3')?.pinned).toBe(1);
     expect(h.requests('pin_chat')).toMatchObject([{ data: { chat_ids: ['c1', 'c3'] }, callback_action: 'pin_chat_callback', args: { chat_id: 'c3', pinned: 0 } }]);
     await pin_chat({ chat_id: 'c1', pinned: 1 }, true);
     expect(shown()).toEqual(['c3', 'c1', 'c2']);
