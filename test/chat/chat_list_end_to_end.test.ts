@@ -4,91 +4,36 @@
 // builds the list; pins reach table and server, the archive only the table;
 // the list is rebuilt the same after a restart; a failed table write leaves
 // nothing half done; a page fetched twice is stored once.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { applyMiddleware, createStore, type Store } from 'redux';
-import createSagaMiddleware, { type Task } from 'redux-saga';
-import { archive_chat, chat_preparation, install as install_chat, pin_chat } from '../../src/chat';
+import { archive_chat, chat_preparation, pin_chat } from '../../src/chat';
 import { SYNC_ROUTE } from '../../src/core/config';
 import { global_context } from '../../src/core/global_context';
 import { call_api } from '../../src/link/call_api';
 import * as execute_db from '../../src/link/db/execute_db';
-import { queue_runner } from '../../src/link/queue_runner';
-import { memory_kv, set_kv_backend, kv, type KvBackend } from '../../src/platform/kv';
-import { root_reducer } from '../../src/state/root_reducer';
-import { register_callbacks, reset_response_callbacks } from '../../src/replies/response_callbacks';
 import { message_send_callbacks } from '../../src/replies/message_send';
 import { message_fetch_callbacks } from '../../src/replies/message_fetch';
 import { chat_list_callbacks } from '../../src/replies/chat_list';
 import { sign_in_callbacks } from '../../src/replies/sign_in';
-import { reset_sync_reply, sync_reply_callbacks } from '../../src/replies/sync_reply';
-import { reset_reply_services } from '../../src/replies/services';
-import { reset_chat_ops } from '../../src/replies/chat_ops';
+import { sync_reply_callbacks } from '../../src/replies/sync_reply';
 import { chat_world_of } from '../../sandbox/world_chat';
-import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { world_of, type SandboxWorld, type WorldAccount } from '../../sandbox/world';
-import { start_link, until, type Link } from '../link/link_harness';
+import type { SandboxWorld, WorldAccount } from '../../sandbox/world';
+import { until } from '../link/link_harness';
+import { two_phones, type Phone } from '../replies/two_phones';
 
 type Rec = Record<string, any>;
 
-interface Phone {
-  account: WorldAccount;
-  session_id: string;
-  dir: string;
-  store_kv: KvBackend;
-}
-
-let sb: LinkSandbox;
+const phones = two_phones(() => ({ ...sync_reply_callbacks, ...message_send_callbacks, ...message_fetch_callbacks, ...chat_list_callbacks, ...sign_in_callbacks }), 'kalvo-chat-list-');
 let world: SandboxWorld;
 let a: Phone;
 let b: Phone;
 let c: WorldAccount;
-let link: Link | undefined;
-let task: Task | undefined;
-let store: Store;
-const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-chat-list-'));
-const old_dir = process.env.KALVO_DATA_DIR;
+const pick_up = (phone: Phone) => phones.pick_up(phone);
 
-async function pick_up(phone: Phone): Promise<void> {
-  await put_down();
-  process.env.KALVO_DATA_DIR = phone.dir;
-  set_kv_backend(phone.store_kv);
-  link = await start_link({ sandbox: sb, start_runner: false });
-  reset_response_callbacks();
-  register_callbacks({ ...sync_reply_callbacks, ...message_send_callbacks, ...message_fetch_callbacks, ...chat_list_callbacks, ...sign_in_callbacks });
-  reset_reply_services();
-  reset_sync_reply();
-  install_chat();
-  reset_chat_ops();
-  const saga = createSagaMiddleware();
-  store = createStore(root_reducer as never, applyMiddleware(saga));
-  global_context.store = store as never;
-  global_context.session_id = phone.session_id;
-  global_context.is_logged_in = true;
-  const user_info = world.account_record(phone.account);
-  await kv.set('user_info', JSON.stringify(user_info));
-  await kv.set('last_edit_time', JSON.stringify(phone.account.last_edit_time));
-  store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: user_info });
-  task = saga.run(queue_runner);
-}
-
-async function put_down(): Promise<void> {
-  task?.cancel();
-  task = undefined;
-  if (link) await link.stop({ keep_sandbox: true });
-  link = undefined;
-}
-
-const state = () => store.getState() as Rec;
+const state = () => phones.store.getState() as Rec;
 const list = () => state().chat_list.chats as Rec[];
 const shown = () => list().map((r) => `${r.chat_name}:${r.pinned}:${r.archived ?? 0}`);
-async function rows(sql: string, values: unknown[] = []): Promise<Rec[]> {
-  const res = await execute_db.executeDB(sql, values, true);
-  return 'rows' in res ? res.rows.raw : [];
-}
-const requests = (route: string) => link!.sb.requests.filter((r) => r.route === route && r.session_id === global_context.session_id);
+const rows = (sql: string, values: unknown[] = []) => phones.rows(sql, values);
+const requests = (route: string) => phones.link!.sb.requests.filter((r) => r.route === route && r.session_id === global_context.session_id);
 
 // An initiating sync stores what it brings, then builds the list.
 async function initiating_sync(): Promise<void> {
@@ -98,24 +43,14 @@ async function initiating_sync(): Promise<void> {
 }
 
 beforeAll(async () => {
-  sb = await start_sandbox();
-  world = world_of(sb);
-  const phone = (n: string, name: string, dir: string): Phone => {
-    const account = world.add_account(n, { first_name: name });
-    return { account, session_id: world.open_session(account), dir: path.join(root, dir), store_kv: memory_kv() };
-  };
-  a = phone('+989120000011', 'Ava', 'a');
-  b = phone('+989120000012', 'Bahar', 'b');
+  await phones.start();
+  world = phones.world;
+  a = phones.phone('+989120000011', 'Ava', 'a');
+  b = phones.phone('+989120000012', 'Bahar', 'b');
   c = world.add_account('+989120000013', { first_name: 'Cyrus' });
 });
 
-afterAll(async () => {
-  await put_down();
-  await sb.stop();
-  if (old_dir === undefined) delete process.env.KALVO_DATA_DIR;
-  else process.env.KALVO_DATA_DIR = old_dir;
-  fs.rmSync(root, { recursive: true, force: true });
-});
+afterAll(() => phones.stop());
 
 describe('the chat list through the stand-in', () => {
   let with_ava = '';
@@ -126,7 +61,7 @@ describe('the chat list through the stand-in', () => {
     call_api({ route: 'send_message', data: { text: 'salam', local_id: 'a_l_1', user_id: b.account.id }, importance: 99, sequential: `send_message_${b.account.id}`, callback_action: 'send_message_callback', args: { chat_type: 1, local_id: 'a_l_1', chat_id: String(b.account.id) } });
     await until(() => world.messages.some((m) => m.message.local_id === 'a_l_1'));
     with_ava = world.messages.find((m) => m.message.local_id === 'a_l_1')!.chat_id;
-    const cw = chat_world_of(sb);
+    const cw = chat_world_of(phones.sb);
     with_cyrus = cw.private_chat(c, b.account).chat_id;
     world.add_message(with_cyrus, { sender: c.id, chat_id: with_cyrus, body: 'dorood', date: Math.floor(Date.now() / 1000) + 60 });
 
@@ -142,22 +77,22 @@ describe('the chat list through the stand-in', () => {
   test('pin and unpin reach the table and the server; the archive stays on the phone', async () => {
     await pin_chat({ chat_id: with_ava, pinned: 0 });
     expect(shown()).toEqual(['Ava:1:0', 'Cyrus:0:0']);
-    await until(() => chat_world_of(sb).pins.get(b.account.id)?.[0] === with_ava);
+    await until(() => chat_world_of(phones.sb).pins.get(b.account.id)?.[0] === with_ava);
     expect((await rows('SELECT pinned FROM chats WHERE chat_id = ?', [with_ava]))[0].pinned).toBe(1);
 
     await pin_chat({ chat_id: with_ava, pinned: 1 });
-    await until(() => chat_world_of(sb).pins.get(b.account.id)?.length === 0);
+    await until(() => chat_world_of(phones.sb).pins.get(b.account.id)?.length === 0);
     expect(shown()).toEqual(['Cyrus:0:0', 'Ava:0:0']);
     expect((await rows('SELECT pinned FROM chats WHERE chat_id = ?', [with_ava]))[0].pinned).toBe(0);
 
     await pin_chat({ chat_id: with_cyrus, pinned: 0 });
-    await until(() => chat_world_of(sb).pins.get(b.account.id)?.[0] === with_cyrus);
-    const before = link!.sb.requests.length;
+    await until(() => chat_world_of(phones.sb).pins.get(b.account.id)?.[0] === with_cyrus);
+    const before = phones.link!.sb.requests.length;
     await archive_chat({ chat_id: with_ava }, 1);
     expect(shown()).toEqual(['Cyrus:1:0', 'Ava:0:1']);
     expect((await rows('SELECT archived FROM chats WHERE chat_id = ?', [with_ava]))[0].archived).toBe(1);
     await new Promise((r) => setTimeout(r, 200));
-    expect(link!.sb.requests.length).toBe(before);
+    expect(phones.link!.sb.requests.length).toBe(before);
   }, 30000);
 
   test('after a restart the list rebuilds the same', async () => {
@@ -182,7 +117,7 @@ describe('the chat list through the stand-in', () => {
     expect((await rows('SELECT chat_id, pinned FROM chats ORDER BY chat_id')).find((r) => r.chat_id === with_ava)?.pinned).toBe(0);
     await new Promise((r) => setTimeout(r, 200));
     expect(requests('pin_chat')).toHaveLength(sent);
-    expect(chat_world_of(sb).pins.get(b.account.id)).toEqual([with_cyrus]);
+    expect(chat_world_of(phones.sb).pins.get(b.account.id)).toEqual([with_cyrus]);
     expect(state().app.alert).toMatchObject({ show: true, text: 'ERROR' });
   }, 30000);
 
@@ -208,7 +143,7 @@ describe('the chat list through the stand-in', () => {
     refer(String(a.account.id));
     await until(() => world.accounts.get(b.account.phone_number)!.profile.referring_id === a.account.id);
     for (const [code, shown] of [['12', 'MINIMUM_LENGTH_IS_4_CHARACTERS'], [String(a.account.id), 'invalid_code']]) {
-      store.dispatch({ type: 'APP_SET_ALERT', payload: { show: false } });
+      phones.store.dispatch({ type: 'APP_SET_ALERT', payload: { show: false } });
       refer(code);
       await until(() => alerts() === shown);
     }
