@@ -213,14 +213,15 @@ function newest_held_message(chat_id: unknown): Rec | null {
 }
 
 /** Refreshes one row from the chat's newest message; one refresh at a time. */
-export async function update_chat(chat_id: unknown, sort = false, from_messages = false): Promise<void> {
+export async function update_chat(chat_id: unknown, sort = false, from_messages = false, clear_selection = false): Promise<void> {
   if (!is_id(chat_id)) return;
   if (refreshing) {
-    setTimeout(() => void update_chat(chat_id, sort, from_messages).catch(() => undefined), UPDATE_RETRY_MS);
+    setTimeout(() => void update_chat(chat_id, sort, from_messages, clear_selection).catch(() => undefined), UPDATE_RETRY_MS);
     return;
   }
   const rows = list_rows().slice();
   if (rows.length === 0) return;
+  if (clear_selection) end_cover();
   refreshing = true;
   try {
     const at = rows.findIndex((r) => same_id(r.chat_id, chat_id));
