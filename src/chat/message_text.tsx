@@ -162,8 +162,16 @@ export function part_action(part: MarkupPart, chat_box: boolean, mode: ThemeName
   }
 }
 
+export interface PartLook {
+  /** Plain text before the marked text. */
+  lead?: string;
+  text: string;
+  look: 'link' | 'blue' | 'plain';
+  small?: boolean;
+}
+
 /** How a part reads: its text and whether it is drawn as a link (underlined) or in blue. */
-export function part_text(part: MarkupPart, chat_box: boolean): { text: string; look: 'link' | 'blue' | 'plain'; small?: boolean } {
+export function part_text(part: MarkupPart, chat_box: boolean): PartLook {
   const f = part.fields;
   switch (part.kind) {
     case 'web_address':
@@ -175,7 +183,7 @@ export function part_text(part: MarkupPart, chat_box: boolean): { text: string; 
     case 'wall_link':
       return { text: f.name, look: 'blue' };
     case 'wall_invitation':
-      return { text: `${text_of('YOU_ARE_INVITED_TO_THIS_WALL')}: ${chat_box ? f.name : ''}`, look: 'blue' };
+      return { lead: `${text_of('YOU_ARE_INVITED_TO_THIS_WALL')}: `, text: chat_box ? f.name : '', look: 'blue' };
     case 'mention':
       return { text: `@${f.name}`, look: chat_box ? 'link' : 'blue' };
     case 'room_invitation':
@@ -186,21 +194,27 @@ export function part_text(part: MarkupPart, chat_box: boolean): { text: string; 
       return { text: 'Join to Live Video', look: 'blue' };
     case 'referral_code':
       return chat_box
-        ? { text: `${text_of('REFERRAL_MESSAGE_LINK', [REFERRAL_POINTS])}\n\n${text_of('REFERRAL_CODE')}`, look: 'blue' }
+        ? { lead: `${text_of('REFERRAL_MESSAGE_LINK', [REFERRAL_POINTS])}\n\n`, text: text_of('REFERRAL_CODE'), look: 'blue' }
         : { text: text_of('REFERRAL_CODE'), look: 'blue' };
     case 'unknown_talk':
       return { text: text_of('SEND_MESSAGE_AS_UNKNOWN'), look: 'blue' };
     case 'gift_code':
-      return { text: `${f.words} ${f.code}`, look: 'blue' };
+      return { lead: `${f.words} `, text: f.code, look: 'blue' };
     case 'discount_code':
-      return { text: `کد تخفیف: ${f.code}`, look: 'blue' };
+      return { lead: 'کد تخفیف: ', text: f.code, look: 'blue' };
   }
 }
 
 /** The display text of a message text as plain text. */
 export function message_plain_text(text: unknown, options: PrepareOptions = {}): string {
   const runs = parse_message_text(text, options);
-  return runs.map((r) => r.text + (r.part ? part_text(r.part, !!options.is_chat_box).text : '')).join('');
+  return runs
+    .map((r) => {
+      if (!r.part) return r.text;
+      const shown = part_text(r.part, !!options.is_chat_box);
+      return r.text + (shown.lead ?? '') + shown.text;
+    })
+    .join('');
 }
 
 function link_color(mode: ThemeName, own: boolean): string | undefined {
@@ -222,9 +236,10 @@ function PartView(props: { part: MarkupPart; options: PrepareOptions; mode: Them
   if (shown.small) style.fontSize = 12;
   const icon = part.kind === 'contact' && chat_box ? image_source('contact_list') : undefined;
   return (
-    <Text style={style} onPress={onPress} accessibilityRole={onPress ? 'link' : undefined}>
+    <Text onPress={onPress} accessibilityRole={onPress ? 'link' : undefined}>
       {icon ? <Image source={icon} style={{ width: 20, height: 20, tintColor: own ? common_color('white') : common_color('blue') }} /> : null}
-      {shown.text}
+      {shown.lead}
+      <Text style={style}>{shown.text}</Text>
     </Text>
   );
 }
