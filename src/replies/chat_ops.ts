@@ -50,9 +50,3 @@ export function install_chat_ops(ops: Partial<ChatOps>, reset?: () => void): voi
 export function reset_chat_ops(): void {
   for (const reset of resets) reset();
 }
-
-/** Back to the do-nothing operations (tests). */
-export function uninstall_chat_ops(): void {
-  Object.assign(chat_ops, defaults);
-  resets.splice(0);
-}
