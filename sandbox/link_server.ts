@@ -651,7 +651,8 @@ export class LinkSandbox {
       file_id: this.next_file_id++,
     };
     this.files.set(file.md5, stored);
-    const reply = b?.reply && typeof b.reply !== 'function' ? b.reply : { status: 'success', path: stored.path, server_id: stored.server_id, file_id: stored.file_id };
+    // The file's id doubles as its media id on the stand-in.
+    const reply = b?.reply && typeof b.reply !== 'function' ? b.reply : { status: 'success', path: stored.path, server_id: stored.server_id, file_id: stored.file_id, media_id: stored.file_id };
     json(200, reply);
   }
 }

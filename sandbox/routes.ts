@@ -29,7 +29,8 @@ export const routes: Record<string, RouteHandler> = {
     const signature = typeof req.data.signature === 'string' ? req.data.signature : '';
     const known = sb.files.get(signature);
     if (!known) return { status: 'error', reason: 'file_not_found' };
-    return { status: 'success', path: known.path, server_id: known.server_id, file_id: known.file_id };
+    // The handler gets this as the upload's own reply, so it carries the same fields.
+    return { status: 'success', path: known.path, server_id: known.server_id, file_id: known.file_id, media_id: known.file_id };
   },
 
   // The transport key exchange: the key arrives RSA-encrypted with the stand-in's public key.

@@ -75,7 +75,7 @@ export const chat_routes: Record<string, RouteHandler> = {
       body,
       local_id,
       ...(d.media !== undefined ? { media: d.media, media_type: d.is_audio_message ? 5 : 2 } : {}),
-      ...(d.sticker !== undefined ? { sticker_album_id: d.sticker, type: 3 } : {}),
+      ...(d.sticker !== undefined ? { sticker_id: d.sticker, public_sticker_album_id: cw.album_of_sticker(d.sticker) ?? null, type: 3 } : {}),
       ...(d.parent_message !== undefined ? { parent_message: d.parent_message } : {}),
     });
     return { status: 'success', message_id: m.message_id, chat_id: target.chat_id, send_date: m.date, time: now() };
@@ -188,7 +188,7 @@ export const chat_routes: Record<string, RouteHandler> = {
 
   pin_chat: signed_in((req, account, cw) => {
     const ids = ids_of(req.data.chat_ids).map(String);
-    if (ids.length > 5) return { status: 'error', reason: 'pin_limit_reached' };
+    if (ids.length > 5) return { status: 'error', reason: 'too_many_inputs' };
     if (ids.some((id) => !cw.member(cw.world.chats.get(id), account))) return { status: 'error', reason: 'chat_id_is_invalid' };
     cw.pins.set(account.id, ids);
     return { status: 'success', pinned_chats: ids };

@@ -3,9 +3,10 @@
 // badges, search, hot clubs and the club leaderboards.
 import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
-import { CLUB_BADGES, CLUB_TROPHIES, club_world_of, type ClubWorld, type WorldClub } from './world_clubs.ts';
+import { rooms_of } from './world_rooms.ts';
+import { CLUB_BADGES, CLUB_TROPHIES, club_world_of, trophy_level_goal, type ClubWorld, type WorldClub } from './world_clubs.ts';
 
-type Authed = (req: RouteRequest, account: WorldAccount, cw: ClubWorld) => RouteReply | Promise<RouteReply>;
+type Authed = (req: RouteRequest, account: WorldAccount, cw: ClubWorld, sb: Parameters<RouteHandler>[1]) => RouteReply | Promise<RouteReply>;
 type ClubAuthed = (req: RouteRequest, account: WorldAccount, club: WorldClub, cw: ClubWorld) => RouteReply | Promise<RouteReply>;
 
 const PAGE = 50;
@@ -15,7 +16,7 @@ function signed_in(handler: Authed): RouteHandler {
   return (req, sb) => {
     const account = world_of(sb).account_of_session(req.session_id);
     if (!account) return { status: 'error', reason: 'must_login' };
-    return handler(req, account, club_world_of(sb));
+    return handler(req, account, club_world_of(sb), sb);
   };
 }
 
@@ -36,10 +37,14 @@ function after_id<T>(list: T[], id_of: (t: T) => unknown, last: unknown): T[] {
 }
 
 export const club_routes: Record<string, RouteHandler> = {
-  get_club_info: signed_in((req, account, cw) => {
+  // The record lists the club's open rooms.
+  get_club_info: signed_in((req, account, cw, sb) => {
     const club = req.data.club_id !== undefined ? cw.clubs.get(Number(req.data.club_id)) : cw.club_of_member(account.id);
     if (!club) return req.data.club_id === undefined ? { status: 'success', result: null } : { status: 'error', reason: 'invalid_club_id' };
-    return { status: 'success', result: cw.record(club, account) };
+    const conferences = [...rooms_of(sb).rooms.values()]
+      .filter((r) => r.club_id === club.club_id && !r.ended)
+      .map((r) => ({ conf_id: r.conf_id, session_name: r.session_name, members_count: r.participants.size }));
+    return { status: 'success', result: { ...cw.record(club, account), conferences } };
   }),
 
   get_club_requests: on_club(1, (_req, _a, club, cw) => ({ status: 'success', result: [...club.requests].map((id) => cw.member_row(club, id)) })),
@@ -123,7 +128,7 @@ export const club_routes: Record<string, RouteHandler> = {
     if (d.user_name !== undefined) {
       const name = text(d.user_name);
       if (!/^[a-zA-Z][a-zA-Z0-9_]{4,31}$/.test(name)) return { status: 'error', reason: 'wrong_username' };
-      if (cw.name_taken(name, club.club_id)) return { status: 'error', reason: 'club_username_already_exists' };
+      if (cw.name_taken(name, club.club_id)) return { status: 'error', reason: 'username_already_exists' };
       club.user_name = name;
     }
     if (d.name !== undefined) {
@@ -154,33 +159,41 @@ export const club_routes: Record<string, RouteHandler> = {
     return { status: 'success' };
   }),
 
+  // The frame goes by its product id; 0 or none takes it off.
   change_club_profile_decoration: on_club(1, (req, _a, club) => {
-    const id = req.data.decoration_id === null ? null : Number(req.data.decoration_id);
+    const id = req.data.product_id === undefined || req.data.product_id === null ? null : Number(req.data.product_id);
     if (id !== null && !Number.isFinite(id)) return { status: 'error', reason: 'missing_product' };
-    club.decoration_id = id;
+    club.decoration_id = id || null;
     return { status: 'success' };
   }),
 
-  get_trophies: on_club(-1, () => ({ status: 'success', result: CLUB_TROPHIES.map((t) => ({ ...t })) })),
+  get_trophies: signed_in(() => ({ status: 'success', result: CLUB_TROPHIES.map(({ reached: _, ...t }) => ({ ...t })) })),
 
+  // Per trophy: one status per level reached (0 not claimed yet, 1 claimed) and the level in progress.
   get_trophy_progress: on_club(-1, (_req, _a, club) => ({
     status: 'success',
-    result: CLUB_TROPHIES.map((t) => ({ trophy_id: t.trophy_id, accomplished: Array.from({ length: t.goals }, (_, i) => (club.claimed.get(t.trophy_id)?.has(i) ? 1 : 0)) })),
+    result: CLUB_TROPHIES.map((t) => ({
+      trophy_id: t.id,
+      accomplished: Array.from({ length: t.reached }, (_, i) => (club.claimed.get(t.id)?.has(i) ? 1 : 0)),
+      unaccomplished: { count: 0, goal: trophy_level_goal(t.initial_goal, t.reached) },
+    })),
   })),
 
-  get_badges: on_club(-1, () => ({ status: 'success', result: CLUB_BADGES.map((b) => ({ ...b })) })),
+  get_badges: signed_in(() => ({ status: 'success', result: CLUB_BADGES.map((b) => ({ ...b })) })),
 
-  get_club_badges: on_club(-1, (_req, _a, club) => ({ status: 'success', result: club.trophies > 0 ? [CLUB_BADGES[0]] : [] })),
+  get_club_badges: on_club(-1, (_req, _a, club) => ({ status: 'success', result: club.trophies > 0 ? [{ badge_id: CLUB_BADGES[0].id, badge_level: 0 }] : [] })),
 
-  // Trophy ids are compared as texts: they can pass 2^53.
+  // The claimed level is named by its goal. Trophy ids are compared as texts: they can pass 2^53.
   trophy_reclaim: on_club(0, (req, _a, club) => {
     const id = String(req.data.trophy_id);
-    const trophy = CLUB_TROPHIES.find((t) => t.trophy_id === id);
-    const goal = Number(req.data.accomplished_key);
-    if (!trophy || !Number.isInteger(goal) || goal < 0 || goal >= trophy.goals) return { status: 'error', reason: 'invalid_code' };
+    const trophy = CLUB_TROPHIES.find((t) => t.id === id);
+    if (!trophy) return { status: 'error', reason: 'invalid_trophy_id' };
+    const level = Array.from({ length: trophy.reached + 1 }, (_, k) => trophy_level_goal(trophy.initial_goal, k)).indexOf(Number(req.data.goal));
+    if (level < 0) return { status: 'error', reason: 'invalid_value' };
+    if (level >= trophy.reached) return { status: 'error', reason: 'not_accomplished' };
     const claimed = club.claimed.get(id) ?? new Set<number>();
-    if (claimed.has(goal)) return { status: 'error', reason: 'already_used' };
-    claimed.add(goal);
+    if (claimed.has(level)) return { status: 'error', reason: 'already_reclaimed' };
+    claimed.add(level);
     club.claimed.set(id, claimed);
     club.trophies += 1;
     return { status: 'success' };
@@ -205,7 +218,8 @@ export const club_routes: Record<string, RouteHandler> = {
 function leader_board(account: WorldAccount, cw: ClubWorld): RouteReply {
   const ranked = [...cw.clubs.values()].sort((a, b) => b.trophies - a.trophies || a.club_id - b.club_id);
   const own = cw.club_of_member(account.id);
-  const reply: RouteReply = { status: 'success', result: ranked.slice(0, PAGE).map((c, i) => ({ ...cw.record(c, account), ranking: i + 1 })) };
+  const row = (c: WorldClub) => ({ club_id: c.club_id, name: c.name, image_path: c.image_path, image_server_id: c.image_server_id, trophies: c.trophies, decoration_id: c.decoration_id, decoration_expiry_date: null });
+  const reply: RouteReply = { status: 'success', result: ranked.slice(0, PAGE).map(row) };
   if (own) {
     reply.ranking = ranked.indexOf(own) + 1;
     reply.trophies = own.trophies;

@@ -31,8 +31,23 @@ function route(handler: EconomyAuthed): RouteHandler {
   return signed_in_route((req, me, _people, sb) => handler(req.data, me, economy_of(sb), sb, req.session_id));
 }
 
+// A product as every list sends it: the price is `zimlet_value` or `gem_value`
+// (the client works out the coin type from which one is there), status 1 on sale.
 function shown(p: WorldProduct, lang: unknown): RouteReply {
-  return { ...p, tags: [...p.tags], name: lang === 'fa' && p.fa_name ? p.fa_name : p.name };
+  const { price, coin_type, ...rest } = p;
+  return {
+    ...rest,
+    tags: [...p.tags],
+    name: lang === 'fa' && p.fa_name ? p.fa_name : p.name,
+    status: 1,
+    ...(coin_type === 'gem' ? { gem_value: price } : { zimlet_value: price }),
+  };
+}
+
+// A paging cursor may be a 64-bit integer (the first page's lies above every id).
+function cursor(v: unknown): number | null {
+  if (typeof v === 'bigint') return Number(v);
+  return int(v);
 }
 
 function ids_of(v: unknown): number[] {
@@ -56,9 +71,13 @@ export const economy_routes: Record<string, RouteHandler> = {
     let list: WorldProduct[];
     if (data.product_ids !== undefined) list = ids_of(data.product_ids).map((id) => eco.products.get(id)).filter((p): p is WorldProduct => !!p);
     else {
+      // Newest first, below the cursor: the first page's cursor lies above every id.
       const tag = text(Array.isArray(data.tags) ? data.tags[0] : data.tags);
-      const after = int(data.product_id);
-      list = [...eco.products.values()].filter((p) => p.tags.includes(tag) && (after === null || p.product_id > after)).slice(0, PAGE_SIZE);
+      const before = cursor(data.product_id);
+      list = [...eco.products.values()]
+        .filter((p) => p.tags.includes(tag) && !p.tags.includes('hidden') && (before === null || p.product_id < before))
+        .sort((a, b) => b.product_id - a.product_id)
+        .slice(0, PAGE_SIZE);
     }
     return ok({ result: list.map((p) => shown(p, data.lang)) });
   }),
@@ -66,11 +85,11 @@ export const economy_routes: Record<string, RouteHandler> = {
   // ---- buying ----
   purchase: route((data, me, eco, sb) => {
     const p = eco.products.get(int(data.product_id) ?? -1);
-    if (!p || p.tags.includes('hidden')) return fail('product_id_is_invalid');
+    if (!p || p.tags.includes('hidden')) return fail('invalid_product');
     let owner = me;
     if (data.user_id !== undefined) {
       const target = world_of(sb).account_by_id(data.user_id);
-      if (!target || target.id === me.id) return fail('user_id_is_invalid');
+      if (!target || target.id === me.id) return fail('invalid_user');
       owner = target;
     }
     if (p.product_type === 2 && eco.owns(owner.id, p.product_id)) return fail('already_own_product');
@@ -83,7 +102,7 @@ export const economy_routes: Record<string, RouteHandler> = {
       eco.set_zimlets(me, eco.zimlets(me) - p.price);
     }
     eco.give(owner.id, p);
-    eco.record(me.id, -p.price, p.coin_type, owner === me ? 'purchase' : 'gift', p.product_id);
+    eco.record(me.id, -p.price, p.coin_type, owner === me ? { product_id: p.product_id } : { product_id: p.product_id, gift_to: owner.id });
     people_of(sb).touch(me, PRODUCTS_SLOT);
     if (owner !== me) people_of(sb).touch(owner, PRODUCTS_SLOT);
     return ok();
@@ -98,19 +117,19 @@ export const economy_routes: Record<string, RouteHandler> = {
   // ---- coins ----
   get_my_zimlets: route((_data, me, eco) => ok({ zimlets: eco.zimlets(me) })),
 
-  get_zimlet_packages: route((_data, _me, eco) => ok({ result: eco.packages.map((p) => ({ ...p })) })),
+  get_zimlet_packages: route((_data, _me, eco) => ok({ result: eco.packages.map(({ available: _, ...p }) => p) })),
 
   package_availability_check: route((data, _me, eco) => {
-    const p = eco.packages.find((x) => x.package_id === int(data.package_id));
-    if (!p) return fail('package_id_is_invalid');
-    return p.available ? ok() : fail('package_is_not_available');
+    const p = eco.packages.find((x) => x.id === int(data.package_id));
+    if (!p) return fail('invalid_zimlet_package');
+    return p.available ? ok() : fail('out_of_stock');
   }),
 
   get_user_transactions: route((data, me, eco) => {
     const mine = eco.transactions.filter((t) => t.user_id === me.id).sort((a, b) => b.transaction_id - a.transaction_id);
     const before = int(data.transaction_id);
     const from = before === null ? mine : mine.filter((t) => t.transaction_id < before);
-    return ok({ result: from.slice(0, PAGE_SIZE) });
+    return ok({ result: from.slice(0, PAGE_SIZE).map(({ user_id: _, ...t }) => t) });
   }),
 
   purchase_validation: route((data, me, eco, sb) => validate(data, me, eco, sb, 'zimlet')),
@@ -118,13 +137,13 @@ export const economy_routes: Record<string, RouteHandler> = {
 
   // ---- gems ----
   gem_get_balance: route((_data, me, eco) => ok({ balance: eco.gem_balance(me.id), card_numbers: eco.card_numbers.get(me.id) ?? [] })),
-  gem_get_packages: route(() => ok({ result: [{ package_id: 41, gems: 100, price: 300000 }, { package_id: 42, gems: 500, price: 1300000 }] })),
+  gem_get_packages: route((_data, _me, eco) => ok({ result: eco.gem_packages.map((p) => ({ ...p, images: p.images.map((i) => ({ ...i })) })) })),
   gem_get_setting: route(() => ok({ result: { onhold_transaction_period: GEM_HOLD_S } })),
   gem_get_transfer_max: route((_data, me, eco) => ok({ result: { max: { gem_gross: Math.min(GEM_MAX, eco.gem_balance(me.id)) }, min: { gem_gross: GEM_MIN } } })),
 
   gem_transfer_check: route((data) => {
     const amount = int(data.gem_amount);
-    if (amount === null || amount < GEM_MIN) return fail('gem_amount_is_invalid');
+    if (amount === null || amount < GEM_MIN) return fail('invalid_value');
     const commission_gem = Math.ceil(amount * COMMISSION);
     return ok({ result: { commission_gem, gem_sent: amount, gem_received: amount - commission_gem } });
   }),
@@ -137,12 +156,12 @@ export const economy_routes: Record<string, RouteHandler> = {
     if (!me) return fail('invalid_or_expired_session_id');
     const amount = int(req.data.gem_amount);
     const to = eco.account(req.data.to_user_id);
-    if (amount === null || amount < GEM_MIN || amount > GEM_MAX) return fail('gem_amount_is_invalid');
-    if (!to || to.id === me.id) return fail('user_id_is_invalid');
+    if (amount === null || amount < GEM_MIN || amount > GEM_MAX) return fail('invalid_value');
+    if (!to || to.id === me.id) return fail('invalid_user');
     if (eco.gem_balance(me.id) < amount) return fail('insufficient_gem');
     eco.gems.set(me.id, eco.gem_balance(me.id) - amount);
     eco.gems.set(to.id, eco.gem_balance(to.id) + amount - Math.ceil(amount * COMMISSION));
-    eco.record(me.id, -amount, 'gem', 'donation');
+    eco.record(me.id, -amount, 'gem');
     people_of(sb).touch(me, GEM_SLOT);
     return ok();
   },
@@ -165,14 +184,14 @@ export const economy_routes: Record<string, RouteHandler> = {
   },
 
   // ---- subscriptions, ads, debit ----
-  get_subscriptions: route((_data, _me, eco) => ok({ result: eco.subscriptions.map((s) => ({ ...s })) })),
+  get_subscriptions: route((_data, _me, eco) => ok({ result: eco.subscriptions.map((s) => ({ ...s, images: [...s.images], features: [...s.features] })) })),
   check_subscription: route((data, _me, eco, sb) => {
-    if (!eco.subscriptions.some((s) => s.package_id === int(data.package_id))) return fail('package_id_is_invalid');
-    return world_of(sb).account_by_id(data.user_id) ? ok() : fail('user_id_is_invalid');
+    if (!eco.subscriptions.some((s) => s.id === int(data.package_id))) return fail('invalid_subscription_package');
+    return world_of(sb).account_by_id(data.user_id) ? ok() : fail('invalid_user');
   }),
   ad_limit: route(() => ok({ permission: 1 })),
   ad_reward: route((data, me, eco) => {
-    if (data.ad_id === undefined) return fail('ad_id_is_invalid');
+    if (data.ad_id === undefined) return fail('invalid_value');
     eco.set_zimlets(me, eco.zimlets(me) + 5);
     return ok({ zimlets: 5 });
   }),
@@ -206,14 +225,22 @@ export const economy_routes: Record<string, RouteHandler> = {
     return ok({ result: tabs });
   }),
 
-  get_showcase: route((data, _me, eco) => ok({ result: { sections: [...eco.products.values()].filter((p) => !p.tags.includes('hidden')).slice(0, 4).map((p) => shown(p, data.lang)) } })),
+  // The showcase record: the products of each asked tag, and the daily offer.
+  get_showcase: route((data, _me, eco) => {
+    const on_sale = [...eco.products.values()].filter((p) => !p.tags.includes('hidden'));
+    const tags = Array.isArray(data.tags) ? data.tags.map(text) : [];
+    const tabs = Object.fromEntries(tags.map((tag) => [tag, on_sale.filter((p) => p.tags.includes(tag)).map((p) => shown(p, data.lang))]));
+    const offer = on_sale.slice(0, 1).map((p) => shown(p, data.lang));
+    const day = 86400;
+    return ok({ result: { tabs, offer_data: offer, offer_start_date: Math.floor(now() / day) * day, offer_expiration_period: day, offers: offer.map((p) => ({ product_id: p.product_id })) } });
+  }),
 
   // ---- codes ----
   promo_code_check: route((data, _me, eco) => {
     const pct = eco.promo_codes.get(text(data.promo_code).toUpperCase());
-    const pkg = eco.packages.find((p) => p.package_id === int(data.package_id));
+    const pkg = eco.packages.find((p) => p.id === int(data.package_id));
     if (pct === undefined) return fail('invalid_code');
-    if (!pkg) return fail('package_id_is_invalid');
+    if (!pkg) return fail('invalid_zimlet_package');
     return ok({ price: Math.round((pkg.price * (100 - pct)) / 100) });
   }),
 
@@ -225,7 +252,8 @@ export const economy_routes: Record<string, RouteHandler> = {
   gift_code_check: route((data, me, eco, sb) => {
     const code = text(data.gift_code).toUpperCase();
     const grant = eco.gift_codes.get(code);
-    if (!grant || eco.used_codes.has(`${me.id}:${code}`)) return fail('invalid_code');
+    if (!grant) return fail('invalid_code');
+    if (eco.used_codes.has(`${me.id}:${code}`)) return fail('already_used');
     eco.used_codes.add(`${me.id}:${code}`);
     if (grant.product_id !== undefined) {
       const p = eco.products.get(grant.product_id);
@@ -240,7 +268,8 @@ export const economy_routes: Record<string, RouteHandler> = {
   gift_reclaim: route((data, me, eco, sb) => {
     const code = text(data.gift_code).toUpperCase();
     const grant = eco.gift_codes.get(code);
-    if (!grant || grant.product_id === undefined || eco.used_codes.has(`${me.id}:${code}`)) return fail('invalid_code');
+    if (!grant || grant.product_id === undefined) return fail('invalid_code');
+    if (eco.used_codes.has(`${me.id}:${code}`)) return fail('already_used');
     eco.used_codes.add(`${me.id}:${code}`);
     const p = eco.products.get(grant.product_id);
     if (p) eco.give(me.id, p);
@@ -249,19 +278,26 @@ export const economy_routes: Record<string, RouteHandler> = {
   }),
 
   // ---- missions ----
-  get_missions: route((data, _me, eco) => ok({ result: (eco.missions.get(text(data.event_type)) ?? []).map((m) => ({ ...m })) })),
+  // Missions and medals as stored, with this user's reclaimed marks.
+  get_missions: route((data, me, eco) =>
+    ok({ result: (eco.missions.get(text(data.event_type)) ?? []).map((m) => (m.type === 1 ? { ...m, reclaimed_reward: eco.reclaimed.has(`${me.id}:${text(m.id)}`) } : { ...m })) }),
+  ),
 
   get_mission_progress: route((data, me, eco) =>
     ok({
-      result: (eco.missions.get(text(data.event_type)) ?? []).map((m) => ({ id: m.id, type: m.type, progress: 0, reclaimed_reward: eco.reclaimed.has(`${me.id}:${text(m.id)}`) })),
+      result: (eco.missions.get(text(data.event_type)) ?? []).map((m) => {
+        const current_gain = eco.mission_gains.get(`${me.id}:${text(m.id)}`) ?? 0;
+        return { mission_id: m.id, type: m.type, tag: m.tag, current_gain, accomplished: typeof m.goal_span === 'number' && current_gain >= m.goal_span };
+      }),
     }),
   ),
 
   reward_reclaim: route((data, me, eco) => {
     const id = text(data.mission_id);
-    const known = [...eco.missions.values()].some((list) => list.some((m) => text(m.id) === id && m.type === 1));
-    if (!known) return fail('mission_id_is_invalid');
+    const mission = [...eco.missions.values()].flat().find((m) => text(m.id) === id && m.type === 1);
+    if (!mission) return fail('invalid_value');
     if (eco.reclaimed.has(`${me.id}:${id}`)) return fail('already_reclaimed');
+    if ((eco.mission_gains.get(`${me.id}:${id}`) ?? 0) < Number(mission.goal_span)) return fail('not_accomplished');
     eco.reclaimed.add(`${me.id}:${id}`);
     return ok();
   }),
@@ -269,10 +305,10 @@ export const economy_routes: Record<string, RouteHandler> = {
 
 function validate(data: Record<string, unknown>, me: WorldAccount, eco: EconomyWorld, sb: Parameters<RouteHandler>[1], kind: 'zimlet' | 'gem'): RouteReply {
   const token = text(data.token);
-  if (token === '' || token.startsWith('bad')) return fail('invalid_purchase_token');
+  if (token === '' || token.startsWith('bad')) return fail('invalid_order');
   if (eco.validated_tokens.has(token)) return fail('already_validated');
-  const pkg = eco.packages.find((p) => p.package_id === int(data.package_id));
-  if (kind === 'zimlet' && !pkg) return fail('package_id_is_invalid');
+  const pkg = eco.packages.find((p) => p.id === int(data.package_id));
+  if (kind === 'zimlet' && !pkg) return fail('invalid_zimlet_package');
   eco.validated_tokens.add(token);
   const owner = data.user_id !== undefined ? world_of(sb).account_by_id(data.user_id) ?? me : me;
   if (kind === 'gem') {
@@ -280,7 +316,7 @@ function validate(data: Record<string, unknown>, me: WorldAccount, eco: EconomyW
     people_of(sb).touch(owner, GEM_SLOT);
     return ok({ onhold_period: GEM_HOLD_S });
   }
-  eco.set_zimlets(owner, eco.zimlets(owner) + (pkg?.zimlets ?? 0));
-  eco.record(owner.id, pkg?.zimlets ?? 0, 'zimlet', 'package');
+  eco.set_zimlets(owner, eco.zimlets(owner) + (pkg?.amount ?? 0));
+  eco.record(owner.id, pkg?.amount ?? 0, 'zimlet', pkg ? { zimlet_package_id: pkg.id } : {});
   return ok();
 }

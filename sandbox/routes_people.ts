@@ -120,7 +120,8 @@ export const people_routes: Record<string, RouteHandler> = {
   }),
 
   import_contact: signed_in_route((req, me, people) => {
-    const entries = contact_entries(req.data.contacts ?? req.data.phone_numbers);
+    // The import list is `contact` (singular); the delete list below is `contacts`.
+    const entries = contact_entries(req.data.contact);
     if (entries.length === 0) return fail('enter_at_least_one_entry');
     for (const [phone, name] of entries) people.add_contact(me.id, phone, name);
     people.touch(me, 1);
@@ -128,7 +129,7 @@ export const people_routes: Record<string, RouteHandler> = {
   }),
 
   delete_contact: signed_in_route((req, me, people) => {
-    const entries = contact_entries(req.data.contacts ?? req.data.phone_numbers);
+    const entries = contact_entries(req.data.contacts);
     const own = people.contacts.get(me.id);
     for (const [phone] of entries) own?.delete(phone);
     people.touch(me, 1);
@@ -149,7 +150,7 @@ export const people_routes: Record<string, RouteHandler> = {
 
   contact_block: signed_in_route((req, me, people) => {
     const id = int(req.data.user_id);
-    if (id === null || !people.account(id) || id === me.id) return fail('user_id_is_invalid');
+    if (id === null || !people.account(id) || id === me.id) return fail('invalid_user');
     if (people.is_blocked(me.id, id)) return fail('This_user_is_already_blocked');
     people.block(me.id, id, true);
     people.follow(id, me.id, false);
@@ -159,7 +160,7 @@ export const people_routes: Record<string, RouteHandler> = {
 
   contact_unblock: signed_in_route((req, me, people) => {
     const id = int(req.data.user_id);
-    if (id === null) return fail('user_id_is_invalid');
+    if (id === null) return fail('invalid_user');
     people.block(me.id, id, false);
     people.touch(me, 2);
     return ok();
@@ -168,10 +169,10 @@ export const people_routes: Record<string, RouteHandler> = {
   // ---- follows ----
   follow: signed_in_route((req, me, people) => {
     const ids = (Array.isArray(req.data.user_ids) ? req.data.user_ids : []).map(int).filter((id): id is number => id !== null);
-    if (ids.length === 0) return fail('user_id_is_invalid');
+    if (ids.length === 0) return fail('invalid_user');
     const on = text(req.data.mode) === '1';
     for (const id of ids) {
-      if (!people.account(id) || id === me.id) return fail('user_id_is_invalid');
+      if (!people.account(id) || id === me.id) return fail('invalid_user');
       if (on && (people.is_blocked(id, me.id) || people.is_blocked(me.id, id))) return fail('user_blocked');
     }
     for (const id of ids) people.follow(me.id, id, on);
@@ -182,7 +183,7 @@ export const people_routes: Record<string, RouteHandler> = {
 
   get_others_followers: signed_in_route((req, me, people) => {
     const of = int(req.data.followed_id);
-    if (of === null || !people.account(of)) return fail('user_id_is_invalid');
+    if (of === null || !people.account(of)) return fail('invalid_user');
     return ok({ result: user_rows(page_after(people.followers_of(of).filter((id) => matches(people.account(id)!, people, req.data.term)), req.data.user_id), people, me.id) });
   }),
 
@@ -190,7 +191,7 @@ export const people_routes: Record<string, RouteHandler> = {
 
   get_others_following: signed_in_route((req, me, people) => {
     const of = int(req.data.follower_id);
-    if (of === null || !people.account(of)) return fail('user_id_is_invalid');
+    if (of === null || !people.account(of)) return fail('invalid_user');
     return ok({ result: user_rows(page_after(people.following_of(of).filter((id) => matches(people.account(id)!, people, req.data.term)), req.data.user_id), people, me.id) });
   }),
 
@@ -246,7 +247,7 @@ export const people_routes: Record<string, RouteHandler> = {
       return ok({ result: { media_id: known.media_id } });
     }
     const file = sb_file(sb, req.data.file_id);
-    if (!file) return fail('file_id_is_invalid');
+    if (!file) return fail('invalid_media_id');
     const pic = people.add_picture(me.id, file.path, file.server_id);
     people.touch(me, 0);
     return ok({ result: { media_id: pic.media_id } });
@@ -254,8 +255,8 @@ export const people_routes: Record<string, RouteHandler> = {
 
   set_animated_profile_pic: signed_in_route((req, me, people, sb) => {
     const file = sb_file(sb, req.data.file_id);
-    if (!file) return fail('file_id_is_invalid');
-    if (!economy_of(sb).use_product(me.id, req.data.product_id)) return fail('product_not_owned');
+    if (!file) return fail('invalid_media_id');
+    if (!economy_of(sb).use_product(me.id, req.data.product_id)) return fail('not_possess_product');
     const pic = people.add_picture(me.id, file.path, file.server_id);
     people.touch(me, 0);
     return ok({ result: { media_id: pic.media_id } });
@@ -274,26 +275,26 @@ export const people_routes: Record<string, RouteHandler> = {
   }),
 
   change_profile_badge: signed_in_route((req, me, _people, sb) => {
-    if (int(req.data.product_id) !== 0 && !economy_of(sb).owns(me.id, req.data.product_id)) return fail('product_not_owned');
+    if (int(req.data.product_id) !== 0 && !economy_of(sb).owns(me.id, req.data.product_id)) return fail('not_possess_product');
     me.profile.aliases = req.data.product_id;
     return ok();
   }),
 
   change_profile_decoration: signed_in_route((req, me, _people, sb) => {
-    if (int(req.data.product_id) !== 0 && !economy_of(sb).owns(me.id, req.data.product_id)) return fail('product_not_owned');
+    if (int(req.data.product_id) !== 0 && !economy_of(sb).owns(me.id, req.data.product_id)) return fail('not_possess_product');
     me.profile.decoration_id = int(req.data.product_id) ?? 0;
     return ok();
   }),
 
   change_room_entrance_enchantment: signed_in_route((req, me, _people, sb) => {
-    if (int(req.data.product_id) !== 0 && !economy_of(sb).owns(me.id, req.data.product_id)) return fail('product_not_owned');
+    if (int(req.data.product_id) !== 0 && !economy_of(sb).owns(me.id, req.data.product_id)) return fail('not_possess_product');
     me.profile.entr_enchnt_id = int(req.data.product_id) ?? 0;
     return ok();
   }),
 
   profile_interaction: signed_in_route((req, me, people) => {
     const id = int(req.data.user_id);
-    if (id === null || !people.account(id) || id === me.id) return fail('user_id_is_invalid');
+    if (id === null || !people.account(id) || id === me.id) return fail('invalid_user');
     if (req.data.like !== undefined) people.like(me.id, id, text(req.data.like) === '1');
     return ok();
   }),
@@ -302,7 +303,7 @@ export const people_routes: Record<string, RouteHandler> = {
     for (const kind of ['sweetheart', 'bestie']) {
       if (req.data[kind] === undefined) continue;
       const id = int(req.data[kind]);
-      if (id === null || (id !== 0 && !people.account(id))) return fail('user_id_is_invalid');
+      if (id === null || (id !== 0 && !people.account(id))) return fail('invalid_user');
       me.profile[kind] = id;
     }
     return ok();
@@ -310,7 +311,7 @@ export const people_routes: Record<string, RouteHandler> = {
 
   get_leader_board: signed_in_route((req, _me, people) => {
     const id = int(req.data.user_id);
-    if (id === null || !people.account(id)) return fail('user_id_is_invalid');
+    if (id === null || !people.account(id)) return fail('invalid_user');
     return ok({ result: [] });
   }),
 
@@ -324,7 +325,7 @@ export const people_routes: Record<string, RouteHandler> = {
   call: signed_in_route((req, me, people) => {
     const id = int(req.data.user_id);
     const type = int(req.data.type);
-    if (id === null || !people.account(id) || id === me.id || (type !== 1 && type !== 2)) return fail('user_id_is_invalid');
+    if (id === null || !people.account(id) || id === me.id || (type !== 1 && type !== 2)) return fail('invalid_user');
     if (people.is_blocked(id, me.id)) return fail('blocked_incoming_calls');
     const call = people.start_call(me.id, id, type);
     return ok({ call_id: call.id, ice_servers: SANDBOX_ICE_SERVERS });
@@ -333,7 +334,7 @@ export const people_routes: Record<string, RouteHandler> = {
   call_answer: signed_in_route((req, me, people) => {
     const call = people.calls.get(int(req.data.call_id) ?? -1);
     const status = int(req.data.status);
-    if (!call || call.callee !== me.id || (status !== 2 && status !== 3)) return fail('call_id_is_invalid');
+    if (!call || call.callee !== me.id || (status !== 2 && status !== 3)) return fail('invalid_value');
     if (call.status === 1) call.status = status;
     return ok({ ice_servers: SANDBOX_ICE_SERVERS });
   }),
@@ -341,25 +342,25 @@ export const people_routes: Record<string, RouteHandler> = {
   signal: signed_in_route((req, me, people) => {
     const call = people.calls.get(int(req.data.call_id) ?? -1);
     const peer = call ? peer_of(call, me.id) : null;
-    if (!call || peer === null) return fail('call_id_is_invalid');
+    if (!call || peer === null) return fail('invalid_value');
     if (typeof req.data.description === 'string' && req.data.description !== '') {
       call.descriptions.set(me.id, req.data.description);
       return ok();
     }
     const theirs = call.descriptions.get(peer);
     // Until the peer has sent its description there is none to give.
-    return theirs === undefined ? fail('no_description') : ok({ description: theirs });
+    return theirs === undefined ? fail('no_data_provided') : ok({ description: theirs });
   }),
 
   get_call: signed_in_route((req, me, people) => {
     const call = people.calls.get(int(req.data.call_id) ?? -1);
-    if (!call || peer_of(call, me.id) === null) return fail('call_id_is_invalid');
+    if (!call || peer_of(call, me.id) === null) return fail('invalid_value');
     return ok({ call_status: call.status });
   }),
 
   end_call: signed_in_route((req, me, people) => {
     const call = people.calls.get(int(req.data.call_id) ?? -1);
-    if (!call || peer_of(call, me.id) === null) return fail('call_id_is_invalid');
+    if (!call || peer_of(call, me.id) === null) return fail('invalid_value');
     call.status = call.status === 1 ? 5 : 4;
     return ok();
   }),

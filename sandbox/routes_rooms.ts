@@ -41,9 +41,9 @@ function moderating(handler: (ctx: Ctx, room: WorldRoom) => RouteReply | Promise
 
 const ok = (fields: RouteReply = {}): RouteReply => ({ status: 'success', ...fields });
 
+// A kicked user gets the room info with `kicked` set (the room screen then leaves) and no seat.
 function join_reply(ctx: Ctx, room: WorldRoom): RouteReply {
-  if (room.kicked.has(ctx.me.id)) return { status: 'error', reason: 'kicked_from_conference' };
-  ctx.rooms.enter(room, ctx.me.id, ctx.me.first_name);
+  if (!room.kicked.has(ctx.me.id)) ctx.rooms.enter(room, ctx.me.id, ctx.me.first_name);
   return ok({
     ...ctx.rooms.info(room, ctx.me.id),
     conference_chat_id: room.chat_id,
@@ -54,8 +54,17 @@ function join_reply(ctx: Ctx, room: WorldRoom): RouteReply {
   });
 }
 
-function participants_of(room: WorldRoom): RouteReply[] {
-  return [...room.participants.values()].map((p) => ({ user_id: p.user_id, role: p.role, first_name: p.first_name }));
+function participants_of(room: WorldRoom, sb: Parameters<RouteHandler>[1]): RouteReply[] {
+  const world = world_of(sb);
+  return [...room.participants.values()].map((p) => ({
+    user_id: p.user_id,
+    first_name: p.first_name,
+    last_name: world.account_by_id(p.user_id)?.last_name ?? '',
+    image_path: null,
+    image_server_id: null,
+    role: p.role,
+    connection_id: `con_${room.conf_id}_${p.user_id}`,
+  }));
 }
 
 function rooms_page(list: WorldRoom[], after: unknown, rooms: RoomsWorld): RouteReply[] {
@@ -64,10 +73,14 @@ function rooms_page(list: WorldRoom[], after: unknown, rooms: RoomsWorld): Route
   return sorted.slice(start, start + PAGE).map((r) => rooms.listing(r));
 }
 
+// The all-time board, or with a `mode` ("weekly", "monthly") that season's board.
 const game_leader_board: RouteHandler = signed_in(({ req, rooms, me }) => {
-  const rows = rooms.leader_boards.get(num(req.data.event_type));
-  const rank = rows ? rows.findIndex((r) => r.user_id === me.id) + 1 : 0;
-  return ok({ result: rows ?? null, me: { user_id: me.id, first_name: me.first_name }, ranking: rank || null });
+  const event_type = num(req.data.event_type);
+  const mode = typeof req.data.mode === 'string' ? req.data.mode : '';
+  const rows = mode ? rooms.seasonal_boards.get(`${event_type}:${mode}`) : rooms.leader_boards.get(event_type);
+  const at = rows ? rows.findIndex((r) => r.user_id === me.id) : -1;
+  const own = at >= 0 ? rows![at] : { user_id: me.id, name: `${me.first_name} ${me.last_name}`.trim(), xp: 0 };
+  return ok({ result: rows ?? null, me: own, ranking: at >= 0 ? at + 1 : 0 });
 });
 
 export const room_routes: Record<string, RouteHandler> = {
@@ -78,7 +91,7 @@ export const room_routes: Record<string, RouteHandler> = {
     const open = rooms.open_rooms();
     const result = rooms.categories.map((c) => {
       const types = c.types.map((t) => t.type_id);
-      return { name: c.name, event_type: types[0], rooms: open.filter((r) => types.includes(r.event_type)).map((r) => rooms.listing(r)) };
+      return { name: c.name, event_type: types[0], conferences: open.filter((r) => types.includes(r.event_type)).map((r) => rooms.listing(r)) };
     });
     return ok({ result, hot_conferences: open.filter((r) => r.hot_st !== null).map((r) => rooms.listing(r)), last_active_conf: '', rating_popup: false });
   }),
@@ -114,15 +127,16 @@ export const room_routes: Record<string, RouteHandler> = {
     req.data.event_type === undefined && req.data.user_id !== undefined && people_routes.get_leader_board
       ? people_routes.get_leader_board(req, sb)
       : game_leader_board(req, sb),
-  get_seasonal_leader_board: (req, sb) => game_leader_board(req, sb),
+  get_seasonal_leader_board: game_leader_board,
 
   // ---- creating and ending ----
   add_conference: signed_in(({ req, rooms, me }) => {
     const name = typeof req.data.room_name === 'string' ? req.data.room_name.trim() : '';
-    if (!name) return { status: 'error', reason: 'invalid_room_name' };
+    if (!name) return { status: 'error', reason: 'invalid_name' };
     const product_ids = ids(req.data.product_ids);
     const hot = product_ids.includes(rooms.hot_room_product_id);
-    const room = rooms.add_room({ creator: me.id, session_name: name, is_private: num(req.data.is_private) === 1 || req.data.is_private === true, type: num(req.data.type) || 1, hot_st: hot ? now() : null });
+    const club_id = req.data.club_id === undefined || req.data.club_id === null ? undefined : num(req.data.club_id);
+    const room = rooms.add_room({ creator: me.id, session_name: name, is_private: num(req.data.is_private) === 1 || req.data.is_private === true, type: num(req.data.type) || 1, hot_st: hot ? now() : null, ...(Number.isFinite(club_id) ? { club_id } : {}) });
     return ok({ conf_id: room.conf_id, ...(hot ? { hot_conference_status: 1 } : {}) });
   }),
 
@@ -148,11 +162,10 @@ export const room_routes: Record<string, RouteHandler> = {
     return reply.status === 'success' ? { ...reply, conf_id: room.conf_id, auth_token: game_token() } : reply;
   }),
 
-  get_conf_info: in_room(({ req, rooms, me }, room) => {
+  get_conf_info: in_room(({ req, rooms, me, sb }, room) => {
     const reply: RouteReply = { status: 'success', result: rooms.info(room, me.id), time: now() };
-    if (num(req.data.participants) === 1) reply.participants = participants_of(room);
+    if (num(req.data.participants) === 1) reply.participants = participants_of(room, sb);
     if (room.donors.length > 0) reply.top_donation = room.donors[0];
-    if (room.kicked.has(me.id)) return { status: 'error', reason: 'session_not_found', time: now() };
     return reply;
   }),
 
@@ -175,8 +188,8 @@ export const room_routes: Record<string, RouteHandler> = {
   accept_enthusiasts: moderating(({ req }, room) => {
     for (const id of ids(req.data.user_ids)) {
       const p = room.participants.get(id);
-      if (!p) return { status: 'error', reason: 'not_in_participant' };
-      p.role = 1;
+      if (!p) return { status: 'error', reason: 'not_conference_member' };
+      p.role = 2;
       room.raised_hands.delete(id);
     }
     return ok();
@@ -185,7 +198,7 @@ export const room_routes: Record<string, RouteHandler> = {
   reject_enthusiasts: moderating(({ req }, room) => {
     for (const id of ids(req.data.user_ids)) {
       const p = room.participants.get(id);
-      if (p && id !== room.moderator) p.role = 2;
+      if (p && id !== room.moderator) p.role = 1;
       room.raised_hands.delete(id);
     }
     return ok();
@@ -211,7 +224,7 @@ export const room_routes: Record<string, RouteHandler> = {
 
   invoke_participants: in_room(({ req }, room) => {
     const missing = ids(req.data.user_ids).filter((id) => !room.invitations.has(id));
-    return missing.length ? { status: 'error', reason: 'no_invitation' } : ok();
+    return missing.length ? { status: 'error', reason: 'not_participants' } : ok();
   }),
 
   // ---- members and kicks ----
@@ -221,7 +234,7 @@ export const room_routes: Record<string, RouteHandler> = {
       .filter((m) => m.created_date < before)
       .sort((a, b) => b.created_date - a.created_date)
       .slice(0, PAGE)
-      .map((m) => ({ ...m, kicked: room.kicked.has(m.user_id) }));
+      .map((m) => ({ ...m }));
     return ok({ users });
   }),
 
@@ -255,7 +268,8 @@ export const room_routes: Record<string, RouteHandler> = {
   }),
 
   change_conf_assistance: moderating(({ req }, room) => {
-    if (num(req.data.user_id) === room.moderator) return { status: 'error', reason: 'not_allowed' };
+    if (num(req.data.user_id) === room.moderator) return { status: 'error', reason: 'already_moderator' };
+    if (req.data.user_id !== undefined && num(req.data.user_id) === room.assistant) return { status: 'error', reason: 'already_assistance' };
     room.assistant = req.data.user_id === undefined ? null : num(req.data.user_id);
     return ok();
   }),
@@ -292,8 +306,8 @@ export const room_routes: Record<string, RouteHandler> = {
 
   create_event: moderating(({ req }, room) => {
     const phase = num(req.data.phase);
-    if (![0, 1, 2].includes(phase)) return { status: 'error', reason: 'invalid_phase' };
-    if (phase === 2 && room.ready.size < 1) return { status: 'error', reason: 'not_enough_player' };
+    if (![0, 1, 2].includes(phase)) return { status: 'error', reason: 'invalid_value' };
+    if (phase === 2 && room.ready.size < 1) return { status: 'error', reason: 'no_interested_participants' };
     room.phase = phase;
     room.game_event_type = phase === 0 ? null : num(req.data.event_type);
     if (phase === 0) room.ready.clear();
@@ -302,7 +316,7 @@ export const room_routes: Record<string, RouteHandler> = {
 
   set_ready: in_room(({ req, me }, room) => {
     if (num(req.data.ready) === 1) {
-      if (room.phase !== 1) return { status: 'error', reason: 'no_game' };
+      if (room.phase !== 1) return { status: 'error', reason: 'not_viable_action' };
       room.ready.add(me.id);
     } else room.ready.delete(me.id);
     return ok();
@@ -315,5 +329,16 @@ export const room_routes: Record<string, RouteHandler> = {
 
   get_event_info: signed_in(({ req }) => ok({ result: { event_type: num(req.data.event_type), min_players: 4 } })),
 
-  get_event_stats: signed_in(({ rooms }) => ok({ result: rooms.event_stats })),
+  // Seeded statistics win; otherwise one row per game type of the open rooms.
+  get_event_stats: signed_in(({ rooms }) => {
+    if (rooms.event_stats.length > 0) return ok({ result: rooms.event_stats });
+    const by_type = new Map<number, { event_type: number; count: number; participants_count: number }>();
+    for (const r of rooms.open_rooms()) {
+      const row = by_type.get(r.event_type) ?? { event_type: r.event_type, count: 0, participants_count: 0 };
+      row.count += 1;
+      row.participants_count += r.participants.size;
+      by_type.set(r.event_type, row);
+    }
+    return ok({ result: [...by_type.values()] });
+  }),
 };

@@ -41,17 +41,18 @@ function name_refusal(name: string, sb: Sandbox, club_id?: number): string | nul
 }
 
 export const settings_routes: Record<string, RouteHandler> = {
-  show_session_user: signed_in((req, account, sw) => ({
+  show_session_user: signed_in((_req, account, sw) => ({
     status: 'success',
     result: sw.sessions_of(account.id).map((session_id) => {
       const info = sw.session(session_id);
-      return { session_id, device_model: info.device_model, created: info.created, current: session_id === req.session_id };
+      return { session_id, device: info.device, ip: info.ip, country: info.country, city: info.city, last_login_time: info.last_login_time };
     }),
   })),
 
   // Only a session of the same account can be ended, and never the asking one.
   delete_session: signed_in((req, account, sw) => {
-    const target = text(req.data.session_id);
+    const ids = Array.isArray(req.data.session_ids) ? req.data.session_ids : [];
+    const target = ids.length === 1 ? text(ids[0]) : '';
     if (!target || target === req.session_id || !sw.sessions_of(account.id).includes(target)) return { status: 'error', reason: 'unable_delete_session' };
     sw.world.close_session(target);
     return { status: 'success' };
@@ -94,8 +95,8 @@ export const settings_routes: Record<string, RouteHandler> = {
     if (d.age !== undefined) {
       const age = Number(d.age);
       if (age !== 1 && age !== 2) return { status: 'error', reason: 'invalid_permission_value' };
-      if (account.profile.age_range !== undefined) return { status: 'error', reason: 'already_set' };
-      account.profile.age_range = age;
+      if (account.profile.age !== undefined) return { status: 'error', reason: 'already_set' };
+      account.profile.age = age;
       return { status: 'success' };
     }
     for (const field of ['first_name', 'last_name']) {
@@ -112,7 +113,7 @@ export const settings_routes: Record<string, RouteHandler> = {
     if (!account.profile.is_admin) return { status: 'error', reason: 'permission_denied' };
     const target = sw.world.account_by_id(req.data.user_id);
     if (!target) return { status: 'error', reason: 'invalid_user' };
-    target.profile.age_range = Number(req.data.age) === 1 ? 1 : 2;
+    target.profile.age = Number(req.data.age) === 1 ? 1 : 2;
     return { status: 'success' };
   }),
 
@@ -136,6 +137,9 @@ export const settings_routes: Record<string, RouteHandler> = {
     const content = text(req.data.auto_reply_content);
     if (content.length > 500) return { status: 'error', reason: 'invalid_text' };
     sw.auto_replies.set(account.id, { content, status: Number(req.data.status) ? 1 : 0 });
+    // The own record reports it, as `get_me` does on the servers.
+    account.profile.auto_reply = !!Number(req.data.status);
+    account.profile.auto_reply_content = content;
     return { status: 'success' };
   }),
 };

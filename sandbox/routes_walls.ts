@@ -98,7 +98,7 @@ export const wall_routes: Record<string, RouteHandler> = {
   wall_administration: route((data, me, walls, touch) => {
     const name = text(data.name).trim();
     if (name === '') return fail({ name: ['this field is required'] });
-    if (name.length > 50) return fail({ name: ['max length is 50 characters'] });
+    if (name.length > 50) return fail({ name: ['max length is 50'] });
     const codes = (Array.isArray(data.features) ? data.features : []).map(String);
     const channel = codes.some((c) => c === '10' || c === '11');
     const group = codes.some((c) => c === '40' || c === '41');
@@ -204,7 +204,7 @@ export const wall_routes: Record<string, RouteHandler> = {
     const w = admin_wall(walls, data.wall_id, me, 'user_administration');
     if (!is_wall(w)) return w;
     const id = int(data.unkick_id);
-    if (id === null || !w.kicked.delete(id)) return fail('user_id_is_invalid');
+    if (id === null || !w.kicked.delete(id)) return fail('invalid_user');
     return ok();
   }),
 

@@ -125,6 +125,7 @@ export class SandboxWorld {
       id: account.id,
       first_name: account.first_name,
       last_name: account.last_name,
+      name: `${account.first_name} ${account.last_name}`.trim(),
       user_name: account.user_name,
       phone_number: account.phone_number,
       password: account.password !== null,

@@ -117,6 +117,12 @@ export class ChatWorld {
     return set;
   }
 
+  /** The album holding a sticker, by the sticker's id. */
+  album_of_sticker(sticker_id: unknown): number | undefined {
+    for (const album of this.albums.values()) if (album.stickers.some((s) => String(s.sticker_id) === String(sticker_id))) return album.sticker_album_id;
+    return undefined;
+  }
+
   /** Slot 3 of the account's edit stamps moves with every change of its albums. */
   touch_albums(account: WorldAccount): void {
     account.last_edit_time[3] = Math.max(Date.now(), (account.last_edit_time[3] ?? 0) + 1);

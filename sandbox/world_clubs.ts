@@ -22,14 +22,24 @@ export interface WorldClub {
   hot: boolean;
 }
 
+/** The trophy catalogue; `reached` (levels every club has reached) stays on the stand-in's side. */
 export const CLUB_TROPHIES = [
-  { trophy_id: '9007199254740993', name: 'First week', goals: 3 },
-  { trophy_id: '12', name: 'Ten games', goals: 2 },
+  { id: '9007199254740993', event_type: 14, initial_goal: 3, initial_trophy: 1, trophy_type: 1, en_name: 'Win 3 games', fa_name: 'برد در 3 بازی', en_description: 'Win 3 games together', fa_description: 'با هم 3 بازی ببرید', reached: 3 },
+  { id: '12', initial_goal: 10, initial_trophy: 2, trophy_type: 2, en_name: 'Play 10 games', fa_name: 'بازی در 10 بازی', en_description: 'Play 10 games', fa_description: '10 بازی کنید', reached: 2 },
 ];
 
+/** The goal of a trophy level: the first level's goal, each next one 1.5 times the last, rounded up. */
+export function trophy_level_goal(initial_goal: number, level: number): number {
+  let goal = initial_goal;
+  for (let k = 0; k < level; k++) goal = Math.ceil(goal * 1.5);
+  return goal;
+}
+
+const badge_images = (id: number) => JSON.stringify([0, 1, 2].map((level) => [{ image_path: `/badges/${id}_${level}.png`, image_server_id: 251 }]));
+
 export const CLUB_BADGES = [
-  { badge_id: 1, name: 'Founders' },
-  { badge_id: 2, name: 'Champions' },
+  { id: 1, images: badge_images(1), en_name: 'Founders', fa_name: 'بنیان‌گذاران', en_description: 'Founded a club', fa_description: 'باشگاه ساختند' },
+  { id: 2, images: badge_images(2), en_name: 'Champions', fa_name: 'قهرمانان', en_description: 'Won a season', fa_description: 'قهرمان فصل' },
 ];
 
 export class ClubWorld {
@@ -89,6 +99,7 @@ export class ClubWorld {
       trophies: club.trophies,
       official: 0,
       decoration_id: club.decoration_id,
+      decoration_expiry_date: null,
       image_path: club.image_path,
       image_server_id: club.image_server_id,
     };

@@ -28,23 +28,65 @@ export interface OwnedProduct extends WorldProduct {
   purchase_date: number;
 }
 
+/** A transaction as the wallet lists it: `debit` or `credit`, and the fields that tell its kind. */
 export interface WorldTransaction {
   transaction_id: number;
+  /** The account whose list holds it (stand-in side). */
   user_id: number;
-  amount: number;
-  coin_type: string;
-  product_id?: number;
-  description: string;
   date: number;
+  debit?: number;
+  credit?: number;
+  currency_type: string;
+  product_id?: number;
+  gift_to?: number;
+  zimlet_package_id?: number;
+  gem_transfer?: number;
 }
 
-export interface ZimletPackage {
-  package_id: number;
-  zimlets: number;
+/** A gem package as the gem server lists it. */
+export interface GemPackage {
+  id: number;
+  fa_name: string;
+  en_name: string;
   /** Rial. */
   price: number;
+  discount_price: number;
+  fee: number;
+  hit: boolean;
+  gems: number;
+  images: Array<{ image_path: string; image_server_id: number }>;
+}
+
+/** A coin package as the server lists it; `available` stays on the stand-in's side. */
+export interface ZimletPackage {
+  id: number;
+  name: string;
+  description: string;
+  /** Coins in the package. */
+  amount: number;
+  /** Rial. */
+  price: number;
+  discount_price: number;
+  discount_percentage: number;
+  image_server_id: number;
+  image_path: string;
+  status: number;
   available: boolean;
 }
+
+const coin_package = (id: number, amount: number, price: number, available: boolean): ZimletPackage => ({
+  id,
+  name: `${amount} coins`,
+  description: '',
+  amount,
+  price,
+  discount_price: 0,
+  discount_percentage: 0,
+  image_server_id: 251,
+  image_path: `/packages/${id}.png`,
+  status: 1,
+  available,
+});
 
 const product = (p: Partial<WorldProduct> & Pick<WorldProduct, 'product_id' | 'name' | 'tags' | 'price'>): WorldProduct => ({
   coin_type: 'zimlet',
@@ -73,8 +115,12 @@ export class EconomyWorld {
   readonly card_numbers = new Map<number, string[]>();
   readonly transactions: WorldTransaction[] = [];
   readonly packages: ZimletPackage[] = [
-    { package_id: 1, zimlets: 500, price: 250000, available: true },
-    { package_id: 2, zimlets: 1200, price: 500000, available: false },
+    coin_package(1, 500, 250000, true),
+    coin_package(2, 1200, 500000, false),
+  ];
+  readonly gem_packages: GemPackage[] = [
+    { id: 41, fa_name: '۱۰۰ جم', en_name: '100 gems', price: 300000, discount_price: 0, fee: 30000, hit: false, gems: 100, images: [{ image_path: '/gems/41.png', image_server_id: 251 }] },
+    { id: 42, fa_name: '۵۰۰ جم', en_name: '500 gems', price: 1300000, discount_price: 100000, fee: 130000, hit: true, gems: 500, images: [{ image_path: '/gems/42.png', image_server_id: 251 }] },
   ];
   /** Store payment tokens already validated. */
   readonly validated_tokens = new Set<string>();
@@ -93,14 +139,27 @@ export class EconomyWorld {
   /** Mission entries by event type (type 1 mission, 2 medal). */
   readonly missions = new Map<string, Array<Record<string, unknown>>>([
     ['1', [
-      { id: 1, type: 1, name: 'Play three games', reward: 20 },
-      { id: 2, type: 2, name: 'Bronze medal' },
+      { id: 1, type: 1, tag: 'play_games', en_name: 'Play three games', fa_name: 'سه بازی کن', en_description: 'Play three games today', fa_description: 'امروز سه بازی کن', goal_span: 3, reward: 20, reclaimed_reward: false },
+      {
+        id: 2,
+        type: 2,
+        tag: 'wins',
+        en_names: ['Bronze', 'Silver', 'Gold', 'Diamond'],
+        fa_names: ['برنزی', 'نقره‌ای', 'طلایی', 'الماس'],
+        en_description: 'wins',
+        fa_description: 'برد',
+        medal_levels: JSON.stringify([1, 10, 50, 100]),
+        images: JSON.stringify([[], [{ image_path: '/medals/wins_0.png', image_server_id: 251 }], [{ image_path: '/medals/wins_1.png', image_server_id: 251 }], [{ image_path: '/medals/wins_2.png', image_server_id: 251 }], [{ image_path: '/medals/wins_3.png', image_server_id: 251 }]]),
+      },
     ]],
   ]);
+  /** Progress counts by `${user id}:${mission id}`. */
+  readonly mission_gains = new Map<string, number>();
   readonly reclaimed = new Set<string>();
+  /** Plans as `get_subscriptions` lists them (`id`, names, price, pictures, features). */
   readonly subscriptions = [
-    { package_id: 31, name: 'Kalvo Pro', price: 900000 },
-    { package_id: 32, name: 'Legion Plan', price: 1500000 },
+    { id: 31, name: 'کالوو پرو', en_name: 'Kalvo Pro', price: 900000, discount_price: 0, discount_percentage: 0, images: [] as Array<{ image_server_id: number; image_path: string }>, features: ['Pro frame'], suggestion: false },
+    { id: 32, name: 'پلن لژیون', en_name: 'Legion Plan', price: 1500000, discount_price: 0, discount_percentage: 0, images: [] as Array<{ image_server_id: number; image_path: string }>, features: ['Legion badge'], suggestion: true },
   ];
   /** Accounts that already made their first debit. */
   readonly debited = new Set<number>();
@@ -159,8 +218,16 @@ export class EconomyWorld {
     return next;
   }
 
-  record(user_id: number, amount: number, coin_type: string, description: string, product_id?: number): void {
-    this.transactions.push({ transaction_id: this.next_transaction_id++, user_id, amount, coin_type, product_id, description, date: Math.floor(Date.now() / 1000) });
+  /** `amount` below 0 is a debit; `kind` carries the fields that say what it was. */
+  record(user_id: number, amount: number, currency_type: string, kind: Partial<Pick<WorldTransaction, 'product_id' | 'gift_to' | 'zimlet_package_id'>> = {}): void {
+    this.transactions.push({
+      transaction_id: this.next_transaction_id++,
+      user_id,
+      date: Math.floor(Date.now() / 1000),
+      ...(amount < 0 ? { debit: -amount } : { credit: amount }),
+      currency_type,
+      ...kind,
+    });
   }
 
   open_gem_session(id: number): string {

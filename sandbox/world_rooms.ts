@@ -7,7 +7,7 @@ import type { LinkSandbox } from './link_server.ts';
 
 export interface RoomParticipant {
   user_id: number;
-  /** 1 the moderator and accepted speakers, 2 listeners. */
+  /** 3 the moderator, 2 speakers, 1 viewers (the room roles). */
   role: number;
   first_name: string;
   joined_at: number;
@@ -15,7 +15,7 @@ export interface RoomParticipant {
 
 export interface RoomMember {
   user_id: number;
-  first_name: string;
+  name: string;
   created_date: number;
   /** 0 once the member has left. */
   login: number;
@@ -29,6 +29,8 @@ export interface WorldRoom {
   /** The game type shown in the room's category. */
   event_type: number;
   creator: number;
+  /** The club that owns the room, when one does. */
+  club_id?: number;
   moderator: number;
   assistant: number | null;
   is_private: boolean;
@@ -85,8 +87,10 @@ export class RoomsWorld {
     },
   ];
   forbidden_games: number[] = [3, 20];
-  /** Per game type: ranked rows; absent means no ranking yet. */
+  /** Per game type: the all-time ranked rows (`user_id`, `name`, `xp`, ...); absent means no ranking yet. */
   leader_boards = new Map<number, Array<Record<string, unknown>>>();
+  /** Per game type and period ("weekly", "monthly"): that season's ranked rows. */
+  seasonal_boards = new Map<string, Array<Record<string, unknown>>>();
   hot_profiles: Array<Record<string, unknown>> = [];
   event_stats: Array<Record<string, unknown>> = [];
   /** Users who limit room invitations. */
@@ -109,6 +113,7 @@ export class RoomsWorld {
       type: fields.type ?? 1,
       event_type: fields.event_type ?? 1,
       creator: fields.creator,
+      ...(fields.club_id !== undefined ? { club_id: fields.club_id } : {}),
       moderator: fields.moderator ?? fields.creator,
       assistant: fields.assistant ?? null,
       is_private: fields.is_private ?? false,
@@ -143,10 +148,10 @@ export class RoomsWorld {
   /** Puts a user into a room (or refreshes the seat); the moderator speaks. */
   enter(room: WorldRoom, user_id: number, first_name: string): RoomParticipant {
     const held = room.participants.get(user_id);
-    const participant = held ?? { user_id, role: user_id === room.moderator ? 1 : 2, first_name, joined_at: Date.now() };
+    const participant = held ?? { user_id, role: user_id === room.moderator ? 3 : 1, first_name, joined_at: Date.now() };
     room.participants.set(user_id, participant);
     const now = Math.floor(Date.now() / 1000);
-    room.members.set(user_id, { user_id, first_name, created_date: room.members.get(user_id)?.created_date ?? now, login: 1 });
+    room.members.set(user_id, { user_id, name: first_name, created_date: room.members.get(user_id)?.created_date ?? now, login: 1 });
     return participant;
   }
 
@@ -169,9 +174,9 @@ export class RoomsWorld {
       session_name: room.session_name,
       type: room.type,
       moderator: room.moderator,
-      creator: room.creator,
-      assistant: room.assistant,
-      role: participant?.role ?? 2,
+      creator_id: room.creator,
+      assistance: room.assistant,
+      role: participant?.role ?? 1,
       token: media_token(room.conf_id, user_id),
       openvidu_server_address: OPENVIDU_ADDRESS,
       settings: JSON.stringify({ ...room.settings, max_view: room.max_view }),
@@ -181,25 +186,30 @@ export class RoomsWorld {
       official: room.official,
       is_private: room.is_private,
       media_options_restriction: room.media_options,
-      participants_count: room.participants.size,
+      members_count: room.participants.size,
+      kicked: room.kicked.has(user_id),
       ready: room.ready.has(user_id) ? 1 : 0,
       ...(room.hot_st !== null ? { hot_st: room.hot_st } : {}),
     };
   }
 
-  /** A room as the home lists show it. */
+  /** A room as the home lists show it; hot rooms are told by the separate hot list. */
   listing(room: WorldRoom): Record<string, unknown> {
+    const people = [...room.participants.values()];
     return {
       conf_id: room.conf_id,
       session_name: room.session_name,
-      type: room.type,
       event_type: room.event_type,
       stream: room.stream,
+      status: room.phase,
+      is_game: room.game_event_type !== null,
       official: room.official,
       tournament: room.tournament,
-      participants_count: room.participants.size,
-      status: room.phase,
-      is_hot: room.hot_st !== null,
+      participants: people.map((p) => ({ user_id: p.user_id, moderator: p.user_id === room.moderator, first_name: p.first_name, image_path: null, image_server_id: null })),
+      participants_count: people.length,
+      publishers_count: people.filter((p) => p.role >= 2).length,
+      viewers_count: people.filter((p) => p.role < 2).length,
+      members_count: room.members.size,
     };
   }
 

@@ -5,8 +5,13 @@ import type { LinkSandbox } from './link_server.ts';
 import { world_of, type SandboxWorld } from './world.ts';
 
 export interface SessionInfo {
-  device_model: string;
-  created: number;
+  /** Platform name; empty for a web or desktop session. */
+  device: string;
+  ip: string;
+  country: string;
+  city: string;
+  /** Seconds. */
+  last_login_time: number;
   /** This session's own notification switch. */
   notification: number;
 }
@@ -20,7 +25,7 @@ export class SettingsWorld {
 
   session(session_id: string): SessionInfo {
     let info = this.sessions.get(session_id);
-    if (!info) this.sessions.set(session_id, (info = { device_model: 'stand-in device', created: Math.floor(Date.now() / 1000), notification: 1 }));
+    if (!info) this.sessions.set(session_id, (info = { device: 'android', ip: '127.0.0.1', country: 'Iran', city: 'Tehran', last_login_time: Math.floor(Date.now() / 1000), notification: 1 }));
     return info;
   }
 

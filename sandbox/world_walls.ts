@@ -144,7 +144,7 @@ export class WallsWorld {
     const w = this.by_user_name(user_name);
     if (!w || !w.admins.has(viewer)) return { status: 'error', reason: 'permission_denied' };
     const file = [...this.sb.files.values()].find((f) => String(f.file_id) === String(file_id));
-    if (!file) return { status: 'error', reason: 'file_id_is_invalid' };
+    if (!file) return { status: 'error', reason: 'invalid_media_id' };
     w.picture = { media_id: this.next_media_id++, image_path: file.path, image_server_id: Number(file.server_id) };
     return { status: 'success', result: { media_id: w.picture.media_id } };
   }

@@ -3,6 +3,7 @@
 import { global_context } from '../core/global_context';
 import { resolve_call_api_timeout } from '../core/config';
 import { date_now } from '../core/utils';
+import { stringify_exact } from '../platform/exact_json';
 import type { queued_request, request_object } from './request_object';
 
 export const API_REQUEST = 'API_REQUEST';
@@ -12,16 +13,17 @@ const DB_WAIT_MS = 500;
 // corrected clock backwards, so no two requests of a run share an id.
 let last_id = 0;
 
-// A record that does not survive JSON (a cycle, a BigInt) travels as absent.
 /** Forgets the last id given (a fresh process in tests). */
 export function reset_request_ids(): void {
   last_id = 0;
 }
 
+// A 64-bit id (a bigint) is written as its exact number; a record that does
+// not survive JSON (a cycle) travels as absent.
 function json_text(v: unknown): string | undefined {
   if (v === undefined) return undefined;
   try {
-    return JSON.stringify(v);
+    return stringify_exact(v);
   } catch {
     return undefined;
   }

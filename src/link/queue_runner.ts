@@ -6,10 +6,12 @@ import { actionChannel, call, cancelled, delay, fork, join, put, spawn, take } f
 import { buffers, channel, type Channel, type Task } from 'redux-saga';
 import { global_context } from '../core/global_context';
 import { date_now } from '../core/utils';
+import { parse_exact } from '../platform/exact_json';
 import { executeDB } from './db/execute_db';
 import { API_REQUEST, database_ready, pre_action_of } from './call_api';
 import { response_callbacks } from '../replies/response_callbacks';
 import { link_hooks } from './link_hooks';
+import { forget_secrets, hold_secrets, reset_secrets, storable_texts, with_secrets } from './secret_fields';
 import { note_failed_send, queue_state, unmark } from './queue_state';
 import {
   change_servers,
@@ -82,7 +84,7 @@ function is_record(v: unknown): v is Record<string, unknown> {
 function parse_json(text: string | null | undefined): unknown {
   if (typeof text !== 'string' || !text) return undefined;
   try {
-    return JSON.parse(text);
+    return parse_exact(text);
   } catch {
     return undefined;
   }
@@ -134,10 +136,14 @@ const known_rows = new Set<number>();
 let added_since_read = new Set<number>();
 
 function insert_values(req: queued_request): unknown[] {
-  return [req.id, req.route, req.data, req.callback_action, req.uniq, req.request_time, req.importance, req.sequential, req.timeout, req.place_holder, req.args, req.local_id];
+  // A password, a one-time code or a key stays out of the row (secret_fields).
+  const { data, args } = storable_texts(req.route, req.data, req.args);
+  return [req.id, req.route, data, req.callback_action, req.uniq, req.request_time, req.importance, req.sequential, req.timeout, req.place_holder, args, req.local_id];
 }
 
 function after_insert(req: queued_request, ok: boolean): void {
+  // Without a row the poller never sends it again: its secrets are not needed.
+  if (!ok) forget_secrets(req.id);
   try {
     if (!ok) req.on_insertion_failed?.();
     else {
@@ -179,6 +185,7 @@ function insert_row(req: queued_request): void {
 /** Deletes an answered or expired row, then clears its marks. */
 export function remove_request(item: Pick<work_item, 'id' | 'sequential' | 'uniq'>): Promise<void> {
   const done = () => {
+    forget_secrets(item.id);
     known_rows.delete(item.id);
     unmark(item.id, item.sequential);
     if (item.uniq) queue_state.pending_uniq.delete(item.uniq);
@@ -368,6 +375,7 @@ export function* accept_request(req: queued_request): Generator<unknown, void, u
   // so a dropped duplicate cannot leave a loading flag on.
   const pre = pre_action_of(req.pre_action);
   if (pre) yield put(pre);
+  hold_secrets(req.id, req.route, req.data, req.args);
   insert_row(req);
   if (req.uniq) q.pending_uniq.set(req.uniq, true);
   if (parse_record(req.args).reset_websockets) reconnect_websockets();
@@ -456,7 +464,13 @@ export function* routine(): Generator<unknown, void, unknown> {
       }
       added_since_read = new Set();
       const res = (yield call(safe_db, 'GET_REQUESTS')) as DbOutcome;
-      const rows: request_row[] = 'rows' in res ? (res.rows.raw as unknown as request_row[]) : [];
+      const rows: request_row[] = [];
+      for (const row of 'rows' in res ? (res.rows.raw as unknown as request_row[]) : []) {
+        const full = with_secrets(row);
+        if (full) rows.push(full);
+        // A secret an earlier run held is gone with it: the row goes unsent.
+        else void safe_db('REQUEST_DONE', [row.id]);
+      }
       if ('rows' in res) {
         known_rows.clear();
         for (const row of rows) known_rows.add(row.id);
@@ -553,6 +567,7 @@ export function reset_queue_runner(): void {
   delete_timer = undefined;
   known_rows.clear();
   added_since_read = new Set();
+  reset_secrets();
   channels = null;
   sockets_opened = false;
   unwanted_removed = false;

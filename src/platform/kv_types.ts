@@ -1,4 +1,5 @@
 // The key-value store of text values, shared by the Node and browser twins.
+import { stringify_exact } from './exact_json';
 
 // The Node build's file in the data folder, and the browser build's localStorage prefix.
 export const KV_FILE_NAME = 'kv.json';
@@ -29,7 +30,7 @@ export function norm_value(value: unknown): string | null {
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   if (value === null || value === undefined) return null;
   try {
-    return JSON.stringify(value) ?? null;
+    return stringify_exact(value) ?? null;
   } catch {
     return null;
   }

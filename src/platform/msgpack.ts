@@ -1,7 +1,12 @@
 // Plain MessagePack for records with text keys, lists, texts, numbers,
 // booleans and null. No record structures, no extensions of our own: the
-// servers decode exactly what a plain encoder writes.
+// servers decode exactly what a plain encoder writes. A 64-bit whole number
+// outside the safe range decodes as a bigint, and a bigint encodes as a
+// 64-bit integer, so ids past 2^53 travel exact both ways.
 import { Packr } from 'msgpackr';
+
+// A number inside the safe range, a bigint outside it; the typings lack the word.
+const INT64_AUTO = 'auto' as unknown as 'bigint';
 
 const codec = new Packr({
   useRecords: false,
@@ -10,7 +15,7 @@ const codec = new Packr({
   bundleStrings: false,
   mapsAsObjects: true,
   encodeUndefinedAsNil: true,
-  int64AsType: 'number',
+  int64AsType: INT64_AUTO,
   largeBigIntToFloat: true,
   useFloat32: 0,
 });
@@ -35,7 +40,7 @@ const map_codec = new Packr({
   moreTypes: false,
   bundleStrings: false,
   mapsAsObjects: false,
-  int64AsType: 'number',
+  int64AsType: INT64_AUTO,
   largeBigIntToFloat: true,
 });
 

@@ -24,6 +24,36 @@ function bind_params(params: readonly SqlValue[] | undefined): unknown[] {
   return out;
 }
 
+// The driver reads integers as plain numbers, which rounds those past 2^53.
+// Such a value shows as a whole number outside the safe range; the rows are
+// then read again with exact integers, and only those past 2^53 stay bigints.
+function has_rounded_integer(rows: readonly Record<string, unknown>[]): boolean {
+  for (const row of rows) {
+    for (const k in row) {
+      const v = row[k];
+      if (typeof v === 'number' && (v > Number.MAX_SAFE_INTEGER || v < -Number.MAX_SAFE_INTEGER) && Number.isInteger(v)) return true;
+    }
+  }
+  return false;
+}
+
+function exact_rows(stmt: Database.Statement, params: unknown[]): Record<string, unknown>[] {
+  stmt.safeIntegers(true);
+  let rows: Record<string, unknown>[];
+  try {
+    rows = stmt.all(params) as Record<string, unknown>[];
+  } finally {
+    stmt.safeIntegers(false);
+  }
+  for (const row of rows) {
+    for (const k in row) {
+      const v = row[k];
+      if (typeof v === 'bigint' && v <= Number.MAX_SAFE_INTEGER && v >= -Number.MAX_SAFE_INTEGER) row[k] = Number(v);
+    }
+  }
+  return rows;
+}
+
 class NodeDatabase implements SqliteDatabase {
   private cache = new Map<string, Database.Statement>();
   private closed = false;
@@ -50,7 +80,10 @@ class NodeDatabase implements SqliteDatabase {
   private run_one(s: SqlStatement): SqlResult {
     const stmt = this.statement(s.sql);
     const params = bind_params(s.params);
-    if (stmt.reader) return { rows: stmt.all(params) as Record<string, unknown>[], rowsAffected: 0 };
+    if (stmt.reader) {
+      const rows = stmt.all(params) as Record<string, unknown>[];
+      return { rows: has_rounded_integer(rows) ? exact_rows(stmt, params) : rows, rowsAffected: 0 };
+    }
     return { rows: [], rowsAffected: stmt.run(params).changes };
   }
 

@@ -98,8 +98,8 @@ function run_one(entry: OpenDb, s: SqlStatement): SqlResult {
       while (stmt.step()) {
         const row: Record<string, unknown> = {};
         for (let i = 0; i < width; i++) {
-          const v = stmt.get(i) as unknown;
-          row[names[i]] = typeof v === 'bigint' ? Number(v) : v;
+          // The engine gives a bigint only for an integer past 2^53: kept exact.
+          row[names[i]] = stmt.get(i) as unknown;
         }
         rows.push(row);
       }

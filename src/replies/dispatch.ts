@@ -6,6 +6,7 @@ import { GlobalConfig, type GlobalConfigRecord } from '../core/config';
 import { global_context } from '../core/global_context';
 import { log_file } from '../core/log';
 import { kv } from '../platform/kv';
+import { parse_exact, stringify_exact } from '../platform/exact_json';
 import type { callback_payload } from '../link/request_object';
 import { callback_of, type ResponseCallback } from './response_callbacks';
 
@@ -58,11 +59,11 @@ export function clear_callback_locks(): void {
 
 // ---- payloads ----
 
-// A copy through JSON: what JSON cannot carry is gone, numbers and texts keep their type.
+// A copy through JSON: what JSON cannot carry is gone, numbers and texts keep their type, 64-bit ids stay exact.
 function json_copy(value: unknown): unknown {
   try {
-    const text = JSON.stringify(value);
-    return text === undefined ? undefined : JSON.parse(text);
+    const text = stringify_exact(value);
+    return text === undefined ? undefined : parse_exact(text);
   } catch {
     return undefined;
   }
@@ -76,7 +77,7 @@ export function parse_callback_args(value: unknown): Rec | unknown[] {
   let parsed: unknown = value;
   if (typeof value === 'string') {
     try {
-      parsed = JSON.parse(value);
+      parsed = parse_exact(value);
     } catch {
       return {};
     }

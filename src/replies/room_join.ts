@@ -393,7 +393,7 @@ export function room_plus_socket_address(ws_link: unknown, token: unknown, conf_
   if (!port || !/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) return null;
   let base = `${scheme}//${host}${segment ? '/' + segment : ''}`;
   if (base.startsWith('https://')) base = 'wss://' + base.slice('https://'.length);
-  const enc = (v: string | number) => encodeURIComponent(String(v));
+  const enc = (v: string | number | bigint) => encodeURIComponent(String(v));
   return `${base}/ws/${port}?token_id=${enc(token)}&conf_id=${enc(conf_id)}&user_id=${enc(user_id)}`;
 }
 

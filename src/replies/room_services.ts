@@ -170,9 +170,9 @@ export function is_safe_key(key: unknown): key is string {
   return typeof key === 'string' && key !== '' && key !== '__proto__' && key !== 'constructor' && key !== 'prototype';
 }
 
-/** A server id: a non-empty text or a finite number. */
-export function is_id(v: unknown): v is string | number {
-  return (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v));
+/** A server id: a non-empty text, a finite number or a 64-bit bigint. */
+export function is_id(v: unknown): v is string | number | bigint {
+  return (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'bigint';
 }
 
 export function records(v: unknown): Rec[] {

@@ -1,12 +1,13 @@
 // Small pure helpers shared by the slice reducers: id comparison, safe map keys and copy-on-write updates.
 // Ids arrive from the servers as numbers or texts; 5 and "5" name the same thing, and maps are keyed by the text form.
+// A 64-bit id past 2^53 is a bigint, compared exactly through its text form.
 
 export interface SliceAction {
   type: string;
   payload?: unknown;
 }
 
-export type Id = string | number;
+export type Id = string | number | bigint;
 export type Rec = Record<string, unknown>;
 
 // Sent on leaving the account; the slices that reset answer it themselves.
@@ -23,7 +24,7 @@ export function is_action(action: unknown): action is SliceAction {
 }
 
 export function is_id(value: unknown): value is Id {
-  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'bigint';
 }
 
 // The text form an id takes as a map key, or null when the value is no id at all.

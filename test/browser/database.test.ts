@@ -61,4 +61,11 @@ describe('database in Chromium', () => {
     expect(marks.length).toBe(2);
     expect(errors).toEqual([]);
   });
+
+  it('keeps a 64-bit integer past 2^53 exact through the worker, while small ones stay numbers', async () => {
+    const { page, errors } = await open_page(browser, web.url + PAGE);
+    await ready(page);
+    expect(await page.evaluate(() => window.dbcheck.int64('9223372036854775783'))).toEqual(['bigint:9223372036854775783', 'number:5']);
+    expect(errors).toEqual([]);
+  });
 });

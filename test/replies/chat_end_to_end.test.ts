@@ -175,12 +175,12 @@ describe('stickers, clubs and sessions through the stand-in', () => {
     const other = world.open_session(a.account);
     call_api({ route: 'show_session_user', callback_action: 'active_session_callback' });
     await until(() => state().sessions.data.length === 2);
-    call_api({ route: 'delete_session', data: { session_id: other }, callback_action: 'delete_session_callback', args: { session_id: other } });
+    call_api({ route: 'delete_session', data: { session_ids: [other] }, callback_action: 'delete_session_callback', args: { session_id: other } });
     await until(() => state().sessions.data.length === 1);
-    expect(state().sessions.data[0].session_id).toBe(a.session_id);
+    expect(state().sessions.data[0]).toMatchObject({ session_id: a.session_id, device: expect.any(String), ip: expect.any(String), last_login_time: expect.any(Number) });
     expect(world.sessions.has(other)).toBe(false);
     // The own session cannot be ended from here.
-    call_api({ route: 'delete_session', data: { session_id: a.session_id }, callback_action: 'delete_session_callback', args: { session_id: a.session_id } });
+    call_api({ route: 'delete_session', data: { session_ids: [a.session_id] }, callback_action: 'delete_session_callback', args: { session_id: a.session_id } });
     await until(() => state().app.alert?.text === 'unable_delete_session');
     expect(world.sessions.has(a.session_id)).toBe(true);
   }, 20000);

@@ -108,12 +108,12 @@ describe('the gallery', () => {
 describe('decorations, likes and activities', () => {
   it('a failed frame change from the sheet puts back the frame shown before; a failed badge change only tells', async () => {
     h.put('APP_UPDATE_USER_INFO', { id: 7, decoration_id: 55 });
-    await cb.change_profile_decoration_callback(payload(refused('product_not_owned'), { prev_decoration_id: 12 }));
+    await cb.change_profile_decoration_callback(payload(refused('not_possess_product'), { prev_decoration_id: 12 }));
     expect(h.state().app.user_info.decoration_id).toBe(12);
-    await cb.change_profile_decoration_callback(payload(refused('product_not_owned')));
+    await cb.change_profile_decoration_callback(payload(refused('not_possess_product')));
     expect(h.state().app.user_info.decoration_id).toBe(12);
-    await cb.change_profile_badge_callback(payload(refused('product_not_owned'), { prev_badge_id: 3 }));
-    expect(alerts(h)).toEqual(['product_not_owned', 'product_not_owned', 'product_not_owned']);
+    await cb.change_profile_badge_callback(payload(refused('not_possess_product'), { prev_badge_id: 3 }));
+    expect(alerts(h)).toEqual(['not_possess_product', 'not_possess_product', 'not_possess_product']);
   });
 
   it.each([

@@ -156,7 +156,7 @@ describe('a game in the room', () => {
   it.each([
     ['a start', { status: 'success' }, { type: 14, phase: 2 }, [], ['success_game']],
     ['a preparation', { status: 'success' }, { type: 14, phase: 1 }, [], []],
-    ['a failed start', { status: 'error', reason: 'not_enough_player' }, { type: 14, phase: 2 }, ['not_enough_player'], []],
+    ['a failed start', { status: 'error', reason: 'no_interested_participants' }, { type: 14, phase: 2 }, ['no_interested_participants'], []],
     ['a start that timed out', { status: 'error', reason: 'timeout' }, { phase: 2 }, ['timeout'], []],
   ])('create_event_callback, %s: the start spinner stops', async (_name, reply, ctx, shown, events) => {
     rig.store.dispatch({ type: 'CONFERENCE_SET_START_LOADING', payload: true });
@@ -183,7 +183,7 @@ describe('a game in the room', () => {
 
   it.each([
     ['a game ban: the penalty sheet, no more automatic readiness, no alert', 'temporary_banned_from_game', ['leave_game_penalty'], false, []],
-    ['another refusal: only the ready mark clears', 'no_game', [], true, []],
+    ['another refusal: only the ready mark clears', 'not_viable_action', [], true, []],
     ['a restricted account: its popup', 'disciplined_1_2_1800000000', [], true, ['suspended']],
   ])('set_ready_callback, %s', async (_name, reason, sheets, automatic, popups) => {
     rig.store.dispatch({ type: 'CONFERENCE_SET_READY_STATUS', payload: true });

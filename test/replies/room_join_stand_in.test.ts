@@ -70,7 +70,7 @@ describe('joining a room on the stand-in', () => {
     join(room.conf_id);
     await until(() => state().conference.conf_id === room.conf_id);
     const info = state().conference.info_conf;
-    expect(info).toMatchObject({ conf_id: room.conf_id, session_name: 'Friday', moderator: host.id, role: 2, type: 1 });
+    expect(info).toMatchObject({ conf_id: room.conf_id, session_name: 'Friday', moderator: host.id, creator_id: host.id, role: 1, type: 1 });
     expect(info).not.toHaveProperty('ice_servers');
     expect(global_context.conference_chat_id).toBe(`${room.conf_id}y`);
     expect(global_context.ice_servers).toEqual([{ urls: 'stun:stun.kalvo.test:3478' }]);

@@ -64,8 +64,8 @@ describe('speakers and hands', () => {
   it('a failed accept shows the reason and unfreezes the row', async () => {
     rig.store.dispatch({ type: 'CONFERENCE_SET_RAISED_HANDS', payload: [{ id: 5 }] });
     rig.store.dispatch({ type: 'CONFERNECE_SET_RAISED_HAND_LOADING_TRUE', payload: 5 });
-    await rig.run('accept_enthusiasts_callback', { status: 'error', reason: 'not_in_participant' }, { conf_id: 42, user_id: 5 });
-    expect(alerts(rig)).toEqual(['not_in_participant']);
+    await rig.run('accept_enthusiasts_callback', { status: 'error', reason: 'not_conference_member' }, { conf_id: 42, user_id: 5 });
+    expect(alerts(rig)).toEqual(['not_conference_member']);
     expect(rig.state().conference.raised_hands).toEqual([{ id: 5, loading: false }]);
   });
 
@@ -157,7 +157,7 @@ describe('invitations', () => {
   });
 
   it.each([
-    ['a refusal', { status: 'error', reason: 'no_invitation' }],
+    ['a refusal', { status: 'error', reason: 'not_participants' }],
     ['the time-out', { status: 'error', reason: 'timeout' }],
   ])('after %s of the invocation no invitation is posted', async (_name, reply) => {
     await rig.run('invoke_participants_callback', reply, { user_ids: [7, 9], conf_type: 1, conf_id: 42, conf_name: 'Friday', conf_role: 2 });

@@ -102,9 +102,10 @@ describe('codes', () => {
     global_context.server_time = 5;
     await cb.get_showcase_callback(payload(refused('timeout')));
     expect(global_context.server_time).toBe(5);
-    await cb.get_showcase_callback(payload(ok({ time: 900, result: { sections: [] } })));
+    const showcase = { tabs: { frame: [{ product_id: 101, tags: ['frame'] }] }, offer_data: [], offer_start_date: 800, offer_expiration_period: 86400, offers: [] };
+    await cb.get_showcase_callback(payload(ok({ time: 900, result: showcase })));
     expect(global_context.server_time).toBe(900);
-    expect(h.state().store.show_case).toEqual({ sections: [] });
+    expect(h.state().store.show_case).toEqual(showcase);
   });
 });
 

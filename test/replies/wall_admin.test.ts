@@ -38,7 +38,7 @@ describe('creating and updating a wall', () => {
   });
 
   it.each([
-    ['a name too long', { name: ['max length is 50 characters'] }, 'MAXIMUM_WALL_NAME_IS_50_CHARACTERS'],
+    ['a name too long', { name: ['max length is 50'] }, 'MAXIMUM_WALL_NAME_IS_50_CHARACTERS'],
     ['too many walls', 'walls_have_exceeded_their_max_numbers', 'WALLS_HAVE_EXCEEDED_THEIR_MAX_NUMBERS'],
     ['a time-out', 'timeout', 'ERROR'],
     ['another record', { user_name: ['taken'] }, 'ERROR'],

@@ -1,5 +1,6 @@
 // Small value helpers used around the local database: binding rows, merging
 // a stored message with a fresh copy, cutting long texts, de-duplicating.
+import { parse_exact, stringify_exact } from '../../platform/exact_json.ts';
 
 export type DbBindValue = string | number | bigint | null;
 
@@ -99,8 +100,8 @@ export function uniq_fast<T>(list: readonly T[]): T[] {
 }
 
 // Deep copy through JSON: fields without a value and functions are lost,
-// dates become texts.
+// dates become texts, 64-bit ids stay exact.
 export function clone<T>(value: T): T {
   if (value === undefined) return value;
-  return JSON.parse(JSON.stringify(value)) as T;
+  return parse_exact(stringify_exact(value) as string) as T;
 }

@@ -7,6 +7,7 @@ import { sql_shape } from '../../platform/sqlite_types.ts';
 import { kv, type KvBackend } from '../../platform/kv';
 import { GlobalConfig } from '../../core/config';
 import { global_context } from '../../core/global_context';
+import { stringify_exact } from '../../platform/exact_json.ts';
 import { prepare_db_value } from './data_utils.ts';
 import { db_queries, type DbQueryName } from './db_queries.ts';
 import { db_column_additions, get_db, schema_created_key, schema_updated_key } from './db_schema.ts';
@@ -57,7 +58,7 @@ function bind_value(value: unknown): SqlValue {
     default:
       if (value instanceof Uint8Array) return value;
       try {
-        return JSON.stringify(value) ?? '';
+        return stringify_exact(value) ?? '';
       } catch {
         return '';
       }
