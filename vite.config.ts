@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { script_policy_meta } from './sandbox/web_policy.ts';
 
 // Only the bare specifier is aliased: deep imports of react-native made by
 // navigation libraries must not be rewritten.
@@ -23,7 +24,7 @@ function svg_without_touch_sound(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), react()],
+  plugins: [svg_without_touch_sound(), react(), script_policy_meta()],
   root: '.',
   publicDir: false,
   define: {

@@ -6,6 +6,7 @@ import { actionChannel, call, cancelled, delay, fork, join, put, spawn, take } f
 import { buffers, channel, type Channel, type Task } from 'redux-saga';
 import { global_context } from '../core/global_context';
 import { date_now } from '../core/utils';
+import { end_session, take_session } from './session_store';
 import { parse_exact } from '../platform/exact_json';
 import { executeDB } from './db/execute_db';
 import { API_REQUEST, database_ready, pre_action_of } from './call_api';
@@ -311,11 +312,11 @@ export function* handle_request(item: work_item): Generator<unknown, void, unkno
         note_failed_send(item.id);
         return;
       case 'must_logout':
-        global_context.session_id = undefined;
+        void end_session();
         break;
       case 'must_login':
         if (item.route !== 'preliminary_register') {
-          global_context.session_id = undefined;
+          void end_session();
           q.pending_uniq.clear();
           yield put({ type: 'APP_RESET_STATE' });
           yield put({ type: 'APP_LOGOUT' });
@@ -336,9 +337,9 @@ export function* handle_request(item: work_item): Generator<unknown, void, unkno
   if (stale) return;
   const task = (yield* start_handler(item.callback_action, { outputs: response, inputs: result.inputs, args })) as Task | null;
   if (response.status === 'success' && typeof response.set_session_id === 'string' && response.set_session_id) {
-    global_context.session_id = response.set_session_id;
+    void take_session(response.set_session_id);
   } else if (response.remove_session_id) {
-    global_context.session_id = undefined;
+    void end_session();
   }
   q.answered_ids.set(item.id, Date.now());
   q.retry.delete(item.id);

@@ -3,6 +3,7 @@
 import SparkMD5 from 'spark-md5';
 import { global_context } from '../core/global_context';
 import { http_upload, type FormFields, type RunningUpload } from '../platform/http';
+import { MAX_REPLY_BYTES } from './reply_limits';
 import { file_server_address } from './servers';
 import { send_request, type send_record, type send_result } from './transport';
 import { link_hooks } from './link_hooks';
@@ -84,7 +85,7 @@ export async function file_send(request: send_record, address: string | undefine
     ['$', global_context.session_id ?? ''],
   ];
   if (data.is_sticker) fields.push(['is_sticker', 1]);
-  const running: RunningUpload = http_upload(`${address}/upload_file`, fields, { timeout_ms: UPLOAD_TIMEOUT_MS });
+  const running: RunningUpload = http_upload(`${address}/upload_file`, fields, { timeout_ms: UPLOAD_TIMEOUT_MS, max_bytes: MAX_REPLY_BYTES });
   dispatch({ file_key, object: running });
   let elapsed = 0;
   const ticker = setInterval(() => {

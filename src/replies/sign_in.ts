@@ -6,7 +6,7 @@ import { MASK, log_file } from '../core/log';
 import { call_api } from '../link/call_api';
 import { forget_pending_keys, take_pending_key } from '../core/key_exchange';
 import { int_to_uint8array, string2bin } from '../link/transport';
-import { secure_store } from '../platform/secure_store';
+import { store_transport_key } from '../link/transport_key_store';
 import type { ResponseCallback } from './response_callbacks';
 import {
   app_state,
@@ -392,8 +392,8 @@ async function set_encryption_key({ outputs, args }: ReplyPayload): Promise<void
   const key_id = key_id_of(outputs.key_id);
   if (!is_text(key) || key_id === undefined) return;
   forget_pending_keys();
-  // The key itself only in protected storage; its id is no secret.
-  await Promise.all([secure_store.set('encryption_key', key).catch(() => undefined), kv_set('encryption_key_id', String(key_id))]);
+  // Key and id together in protected storage, so a restart never pairs the key with an old id.
+  await store_transport_key(key, key_id);
   global_context.encryption_key = string2bin(key);
   global_context.encryption_key_id = int_to_uint8array(key_id);
 }

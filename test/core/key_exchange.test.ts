@@ -36,7 +36,7 @@ describe('the transport key exchange', () => {
       await turn();
     }
     await until_true(async () => (await app!.secure.get('encryption_key')) !== null);
-    const plain = (await app.secure.get('encryption_key'))!;
+    const plain = (JSON.parse((await app.secure.get('encryption_key'))!) as { key: string }).key;
     expect(plain).toHaveLength(32);
     expect(String.fromCharCode(...global_context.encryption_key)).toBe(plain);
 

@@ -333,9 +333,11 @@ describe('the simple sign-in replies', () => {
   ] as Array<[string, Rec, boolean, boolean]>)('set_encryption_key with %s', async (_label, outputs, held, kept) => {
     const ref = hold_pending_key('k'.repeat(32));
     await kit.run('set_encryption_key', outputs, { key_ref: held ? ref : 'a-reference-of-an-earlier-run', reset_websockets: 1 });
-    expect(await kit.secure.get('encryption_key')).toBe(kept ? 'k'.repeat(32) : null);
+    // the key and its id are kept together, in protected storage only
+    const stored = await kit.secure.get('encryption_key');
+    expect(stored === null ? null : JSON.parse(stored)).toEqual(kept ? { key: 'k'.repeat(32), key_id: String(Number(outputs.key_id)) } : null);
     expect(await kit.kv.get('encryption_key')).toBeNull();
-    expect(await kit.kv.get('encryption_key_id')).toBe(kept ? String(Number(outputs.key_id)) : null);
+    expect(await kit.kv.get('encryption_key_id')).toBeNull();
     if (kept) {
       expect(global_context.encryption_key).toEqual(new Uint8Array(32).fill(107));
       expect(Array.from(global_context.encryption_key_id!)).toEqual([Number(outputs.key_id), 0, 0, 0, 0, 0, 0, 0]);
