@@ -26,7 +26,6 @@ import { install_reply_services } from '../replies/services';
 import { install_push_services } from '../link/live_push';
 import { wire_app } from './wiring';
 import { reset_root_hosts, root_hosts } from './root_hosts';
-import './signed_out_placeholders';
 // Every theme's reply handlers go into the one table the request queue looks up.
 import '../replies/index';
 

@@ -2,6 +2,7 @@
 // defaults: rich-text taps, the UI kit's request function, the reply handlers' action links,
 // the chat list and message store, and the log for a failed background task. Seams whose
 // owners do not exist yet keep their defaults. Runs once, before the store starts its root task.
+import { install as install_account } from '../account/index';
 import { install as install_chat } from '../chat';
 import { call_api } from '../link/call_api';
 import type { request_object } from '../link/request_object';
@@ -65,6 +66,7 @@ export function wire_app(root: RoomSlots = {}): void {
   set_task_failure_listener((name, error, restarting) => log_file(task_failure_line(name, error, restarting), 'tasks'));
   // Feature folders put their services, screens and tasks in place.
   install_media();
+  install_account();
 }
 
 /** Lets a test wire again after resetting the seams. */

@@ -13,6 +13,7 @@ import {
   app_theme,
   app_tokens,
   dispatch,
+  failure_alert,
   is_not_error,
   is_record,
   is_set,
@@ -151,6 +152,11 @@ function send_code({ outputs, args }: ReplyPayload): void {
     reply_services.send_ab_event('signup_phone_error', { force_send: true });
     const key = phone_field_error(outputs.reason);
     if (key) dispatch({ type: 'LOGIN_PHONE_NUMBER_ERROR', payload: { text: key } });
+    else {
+      // Any other refusal or a time-out still ends the spinner, with the reason's toast.
+      failure_alert(outputs);
+      dispatch({ type: 'LOGIN_LOADING_OFF' });
+    }
     login_error_line(args.phone_number, 'send-code', reason_json(outputs.reason));
   }
   set_server_time(outputs.time);
@@ -187,6 +193,9 @@ function send_otp_code({ outputs, args }: ReplyPayload): void {
 
 // ---- login ----
 
+// Reasons the transport makes up when no answer came.
+const NETWORK_REASONS: ReadonlySet<string> = new Set(['timeout', 'server_not_responding', 'can_not_decrypt']);
+
 function login({ outputs, args }: ReplyPayload): void {
   // A code asked for a forgotten password by mail: the reply only says what to do next.
   if (args.forget_password === 1 || args.forget_password === '1') {
@@ -220,6 +229,13 @@ function login({ outputs, args }: ReplyPayload): void {
   }
   if (reason === 'must_register') {
     dispatch({ type: 'LOGIN_REGISTER' });
+    return;
+  }
+  if (NETWORK_REASONS.has(reason as string)) {
+    // The code was never judged: the network toast, not "wrong code".
+    reason_alert(reason);
+    dispatch({ type: 'LOGIN_LOADING_OFF' });
+    login_error_line(args.phone_number, 'login', String(reason));
     return;
   }
   if (reason === 'wrong_phone_code') reply_services.send_ab_event('signup_otp_error');
