@@ -8,7 +8,7 @@ import { Provider, useDispatch, useSelector, useStore } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { create_app_store, type AppStore } from '../state/store';
 import { AppNavigator } from './navigation/AppNavigator';
-import { GamePreloadWebView } from './webview/GamePreloadWebView';
+import { GamePreloadHost } from './webview/GamePreloadHost';
 import { current_route_name, navigate, navigation_ref, push } from './navigation/navigation_service';
 import { global_context } from './global_context';
 import { date_now } from './utils';
@@ -362,7 +362,7 @@ export function App(props: AppProps): React.JSX.Element | null {
           <BottomSheets />
           <Popups />
           <PopupNotifWrapper />
-          <GamePreloadWebView />
+          <GamePreloadHost />
         </SafeAreaView>
       </SafeAreaProvider>
     </View>

@@ -36,17 +36,8 @@ import { show_suspended_popup } from './error_reasons';
 export const RESEND_CODE_DELAY_MS = 1000;
 export const ANALYTICS_PAUSE_MS = 100;
 
-// A test account's number: "+98", the digit run 735142 and four more digits.
-export const TEST_ACCOUNT_PATTERN = /\+98735142\d{4}/;
-
-/**
- * Whether a number is a test account's. The flag this feeds is a display hint
- * only (unreleased games and products listed); it is taken from a number the
- * server has just verified, never from a stored value, and is never stored.
- */
-export function is_test_account_number(phone: unknown): boolean {
-  return typeof phone === 'string' && TEST_ACCOUNT_PATTERN.test(phone);
-}
+export { TEST_ACCOUNT_PATTERN, is_test_account_number } from './test_account';
+import { is_test_account_number } from './test_account';
 
 /** A phone number as a log line may hold it: the country prefix at most. */
 export function masked_phone(phone: unknown): string {

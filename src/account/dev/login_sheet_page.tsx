@@ -6,7 +6,7 @@ import { AppRegistry, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { register_fonts } from '../../look/fonts';
-import { languages } from '../../look/languages';
+import { languages } from '../../look/all_languages';
 import { theme_color, type ThemeName } from '../../look/colors';
 import { set_look_store } from '../../look/app_look';
 import { root_reducer } from '../../state/root_reducer';

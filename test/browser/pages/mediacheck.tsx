@@ -12,7 +12,7 @@ import { cache_path_of } from '../../../src/media/file_paths';
 import { file_store } from '../../../src/platform/file_store';
 import { kv } from '../../../src/platform/kv';
 import { secure_store } from '../../../src/platform/secure_store';
-import { languages } from '../../../src/look/languages';
+import { languages } from '../../../src/look/all_languages';
 import { language_switch_actions } from '../../../src/look/texts';
 
 const PICTURES = ['seed/pictures/sunset.png', 'seed/pictures/forest.png', 'seed/pictures/sea.png'];

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { global_context } from '../../../src/core/global_context';
 import { reset_link_services } from '../../../src/core/links/link_services';
 import { queue_runner } from '../../../src/link/queue_runner';
-import { languages } from '../../../src/look/languages';
+import { languages } from '../../../src/look/all_languages';
 import { reset_permissions } from '../../../src/platform/permissions';
 import { own_account_callbacks } from '../../../src/replies/own_account';
 import { reset_purchase_services } from '../../../src/replies/purchases';
