@@ -24,7 +24,7 @@ import { start_sandbox } from '../sandbox/link_server.ts';
 import { world_of } from '../sandbox/world.ts';
 import { provide, reset_ports } from '../src/core/ports.ts';
 import { install as install_link } from '../src/link/index.ts';
-import { chat_list_store } from '../src/replies/chat_ops.ts';
+import { install as install_chat } from '../src/chat/index.ts';
 import { lifecycle_task } from '../src/core/lifecycle_task.ts';
 
 const CHATS = 2_000;
@@ -111,7 +111,7 @@ export default async function (): Promise<BenchResult[]> {
       // reply themes, which draw pictures, have no place in a plain Node run).
       reset_ports();
       install_link();
-      provide('chat_list', chat_list_store);
+      install_chat();
       provide('tasks', { boot_task: lifecycle_task });
       provide('device', { config: () => config, check_epoch: async () => false });
       const store = create_app_store({ root: (): SagaIterator => root(feature_tasks()) });

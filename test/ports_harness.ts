@@ -2,15 +2,18 @@
 import { ports, provide, reset_ports, type PortName, type Ports } from '../src/core/ports';
 import { install as install_link } from '../src/link/index';
 import { install as install_replies } from '../src/replies/index';
+import { install as install_chat } from '../src/chat/index';
 
 /**
- * Every port back to its bare default, then the providers of the link and the reply handlers
- * in the wiring's order (the core's own need the navigator; tests that use them install it).
+ * Every port back to its bare default, then the providers of the link, the reply handlers and
+ * the chat list in the wiring's order (the core's own need the navigator; tests that use them install it).
  */
 export function reset_foundation(): void {
   reset_ports();
   install_link();
   install_replies();
+  // The chat list the reply handlers lean on.
+  install_chat();
 }
 
 type ServicePort = Exclude<PortName, 'views' | 'tasks'>;

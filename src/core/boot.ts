@@ -47,7 +47,7 @@ export function load_chats(): void {
       return;
     }
     void Promise.resolve()
-      .then(() => ports.chat_list.chat_preparation())
+      .then(() => ports.chat_list.chat_preparation(true))
       .catch(ignore);
   };
   load_chats_poll = setTimeout(() => void check(), 0);

@@ -8,7 +8,7 @@
 // navigation     core/navigation (the navigation container's service)
 // analytics      services/ (firebase, metrica, metrix, adtrace, A/B funnel, session recording)
 // files          link (file servers, local files, JSON fetch), media/ (addresses, cache, path forms)
-// chat_list      replies/chat_ops (the tables and the store), later chat/
+// chat_list      chat/ (the chat list store: the tables and the store, one order, one unread rule)
 // rooms          replies/room_services (the join starts with "disconnect"), rooms/ (the room session)
 // games          replies/room_services (the catalogue record), later games/
 // products       replies/purchases and room_services (owned products, tags), later store/ and wallet/

@@ -5,6 +5,7 @@ import { install as install_link } from '../link/index';
 import { install as install_replies } from '../replies/index';
 import { install as install_core } from './install';
 import { install as install_account } from '../account/index';
+import { install as install_chat } from '../chat/index';
 import { install as install_media } from '../media/index';
 import { install as install_rooms, reset_install as reset_rooms_install } from '../rooms/index';
 
@@ -18,6 +19,7 @@ export function wire_app(): void {
   install_replies();
   install_core();
   // The features, each after the foundation.
+  install_chat();
   install_media();
   install_rooms();
   install_account();

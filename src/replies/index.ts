@@ -1,11 +1,10 @@
 // The reply handlers' names for the rest of the app, and `install()`: the sync reply's
 // handlers go into the one table the queue looks up by name at once, every other theme is a
 // chunk of its own fetched when the first reply for one of its names arrives (so the first
-// screen loads none it does not use), and the foundation's chat list, room join, product
-// lookups and edit-stamp check are provided into their ports.
+// screen loads none it does not use), and the foundation's room join, product lookups and
+// edit-stamp check are provided into their ports.
 import { provide } from '../core/ports';
 import { register_callbacks, register_theme_loaders } from '../link/response_callbacks';
-import { chat_list_store } from './chat_ops';
 import { purchase_defaults } from './owned_products';
 import { room_defaults } from './room_services';
 // Every start syncs, and the live push socket needs the sync reply's code anyway.
@@ -39,7 +38,6 @@ export function install(): void {
     room_games: async () => (await import('./room_games')).room_games_callbacks,
     room_lists: async () => (await import('./room_lists')).room_lists_callbacks,
   });
-  provide('chat_list', chat_list_store);
   provide('rooms', { ...room_defaults.rooms, ...purchase_defaults.rooms });
   provide('products', { ...room_defaults.products, ...purchase_defaults.products });
   provide('account', { check_edit_stamps: (stamps) => check_last_edit_time_for_update(stamps) });

@@ -5,7 +5,7 @@ import { global_context, reset_global_context } from '../../src/core/global_cont
 import { ports, provide, reset_ports, TASK_NAMES, type PortName } from '../../src/core/ports';
 import { API_REQUEST } from '../../src/link/call_api';
 import { kv, memory_kv, set_kv_backend } from '../../src/platform/kv';
-import { reset_chat_ops } from '../../src/replies/chat_ops';
+import { reset_chat_list_store as reset_chat_ops } from '../../src/chat/index';
 import { reset_foundation } from '../ports_harness';
 
 type Rec = Record<string, any>;

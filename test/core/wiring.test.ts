@@ -111,3 +111,13 @@ describe('a failed feature task', () => {
     expect(task_failure_line('ads_task', 'boom', false)).toBe('task ads_task failed, given up: boom');
   });
 });
+
+describe('the chat logic', () => {
+  it('provides the chat list port the reply handlers and the live push channel read', async () => {
+    const chat = await import('../../src/chat');
+    chat.install();
+    expect([ports.chat_list.update_chat, ports.chat_list.insert_new_messages, ports.chat_list.clear_chat]).toEqual([chat.update_chat, chat.insert_new_messages, chat.clear_chat]);
+    expect([ports.chat_list.chat_preparation, ports.chat_list.insert_chat, ports.chat_list.pin_chat]).toEqual([chat.chat_preparation, chat.insert_chat, chat.pin_chat]);
+    expect([ports.chat_list.update_chat, ports.chat_list.clear_chat, ports.chat_list.get_message_seen_date]).toEqual([chat.update_chat, chat.clear_chat, chat.get_message_seen_date]);
+  });
+});

@@ -12,10 +12,11 @@ import { root_reducer } from '../../src/state/root_reducer';
 import '../../src/replies/index';
 import { callback_of, callback_pending, load_all_themes } from '../../src/link/response_callbacks';
 import { replies_idle } from '../../src/replies/reply_kit';
+import { chat_preparation, insert_chat, install as install_chat, pin_chat } from '../../src/chat';
+import { reset_chat_list_store as reset_chat_ops } from '../../src/chat/index';
 import { reset_sync_reply } from '../../src/replies/sync_reply';
 import { reset_server_popups } from '../../src/replies/server_popups';
 import { provide_by_name, reset_foundation, type AnyMembers } from '../ports_harness';
-import { ports } from '../../src/core/ports';
 
 type Rec = Record<string, any>;
 export interface Action {
@@ -67,6 +68,7 @@ const parse = (t: unknown): Rec => {
 export async function settle(rounds = 12): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
 }
+
 
 export async function start_kit(opts: { config?: Partial<Record<keyof GlobalConfigRecord, unknown>>; state?: Rec } = {}): Promise<Kit> {
   await close_database();
@@ -123,8 +125,8 @@ export async function start_kit(opts: { config?: Partial<Record<keyof GlobalConf
     },
   };
   reset_foundation();
-  // The foundation's chat list, recorded on the way through.
-  const defaults = { ...ports.chat_list };
+  install_chat();
+  reset_chat_ops();
   const record = <K extends keyof AnyMembers>(name: K, impl?: (...a: any[]) => any) =>
     ((...a: unknown[]) => {
       (calls[name] ??= []).push(a);
@@ -138,9 +140,9 @@ export async function start_kit(opts: { config?: Partial<Record<keyof GlobalConf
     tracker_send_event: record('tracker_send_event'),
     track_event: record('track_event'),
     send_ab_event: record('send_ab_event'),
-    insert_chat: record('insert_chat', defaults.insert_chat),
-    chat_preparation: record('chat_preparation', defaults.chat_preparation),
-    pin_chat: record('pin_chat', defaults.pin_chat),
+    insert_chat: record('insert_chat', insert_chat),
+    chat_preparation: record('chat_preparation', chat_preparation),
+    pin_chat: record('pin_chat', pin_chat),
     after_check_user_connections: record('after_check_user_connections'),
     start_sync: record('start_sync'),
     load_recording_client: record('load_recording_client', async () => null),

@@ -1,0 +1,70 @@
+// The chat feature's public surface: its records, the chat-list store, the
+// storing of server messages and the message text markup. `install()` is the
+// one place the feature provides the chat list port; the wiring calls it once.
+import { provide } from '../core/ports';
+import {
+  chat_list_on_screen,
+  chat_list_update,
+  chat_preparation,
+  clear_chat,
+  clear_chats,
+  delete_chats,
+  delete_messages_permanently,
+  dispatch_all_chats,
+  get_message_seen_date,
+  insert_chat,
+  insert_new_messages,
+  pin_chat,
+  reset_chat_list_store,
+  update_chat,
+} from './chat_list_store';
+import { get_media_type_as_text } from './records';
+
+export * from './records';
+export {
+  archive_chat,
+  chat_list_update,
+  chat_preparation,
+  clear_chat,
+  clear_chats,
+  date_sort,
+  delete_chats,
+  delete_messages_permanently,
+  dispatch_all_chats,
+  get_chats_and_contacts,
+  get_message_seen_date,
+  get_messages_from_async_storage,
+  insert_chat,
+  insert_new_messages,
+  message_size,
+  pin_chat,
+  sort_chats,
+  unfollow_pages,
+  unread_totals,
+  update_chat,
+} from './chat_list_store';
+export { message_text_markup, parse_message_text, type MarkupPart, type MarkupRun, type MarkupToken } from './markup';
+export { open_link, prepare_message_text, type PrepareOptions } from './message_text';
+
+/** Provides the chat list port: the list, the message tables, the seen marks of the live push. */
+export function install(): void {
+  provide('chat_list', {
+    chat_list_on_screen,
+    chat_list_update,
+    update_chat,
+    chat_preparation,
+    insert_chat,
+    pin_chat,
+    insert_new_messages,
+    clear_chat,
+    clear_chats,
+    delete_chats,
+    dispatch_all_chats,
+    delete_messages_permanently,
+    get_media_type_as_text,
+    get_message_seen_date,
+  });
+}
+
+/** Forgets the chat list store's marks (tests). */
+export { reset_chat_list_store };
