@@ -20,4 +20,6 @@ export function install(): void {
   register_screen('logged_out', 'Login', on_first_use(() => import('./Login')));
   // The one entry serves both stacks.
   register_screen('stack', 'Country', on_first_use(() => import('./SelectCountry')));
+  register_screen('stack', 'ChangeNumber', on_first_use(() => import('./ChangeNumber')));
+  register_screen('stack', 'Username', on_first_use(() => import('./Username')));
 }

@@ -1,0 +1,127 @@
+// The user-name and change-of-number screens under jsdom over the real slices: the 500 ms
+// check, late verdicts, Confirm, and the number steps with the success popup.
+import React from 'react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { legacy_createStore } from 'redux';
+import { root_reducer } from '../../src/state/root_reducer';
+import { Username } from '../../src/account/Username';
+import { ChangeNumber } from '../../src/account/ChangeNumber';
+import { tokens_en } from '../../src/look/tokens_en';
+import { by_label, render_ui, type test_store } from '../ui/ui_helpers';
+
+const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
+vi.mock('../../src/core/navigation/navigation_service', async (load) => ({ ...(await load<object>()), goBack: () => undefined, navigate: () => undefined }));
+vi.mock('../../src/link/call_api', () => ({ call_api: (r: Record<string, unknown>) => void requests.push(r) }));
+
+const EN = { language: 'en-US', is_rtl: false, tokens: tokens_en as Record<string, string> };
+
+function app_store(user_info: Record<string, unknown> = {}): test_store {
+  const actions: any[] = [];
+  const store = legacy_createStore((s: any, a: any) => root_reducer(s, a)) as any;
+  const dispatch = store.dispatch;
+  store.actions = actions;
+  store.dispatch = (a: any) => {
+    actions.push(a);
+    return dispatch(a);
+  };
+  store.set = () => undefined;
+  store.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: EN } });
+  store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: user_info });
+  actions.length = 0;
+  return store as test_store;
+}
+
+const field = (label: string) => by_label(document, label) as HTMLInputElement;
+const type_in = (label: string, text: string) => act(() => void fireEvent.change(field(label), { target: { value: text } }));
+const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+const text = () => document.body.textContent ?? '';
+const confirm_enabled = () => by_label(document, 'username_confirm')?.getAttribute('aria-disabled') !== 'true';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  requests.length = 0;
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('Username', () => {
+  test('one check of the lower-case text 500 ms after the last key; Confirm saves it as typed', () => {
+    const store = app_store({ user_name: 'old_name' });
+    render_ui(<Username />, store);
+    expect(field('username_input').value).toBe('old_name');
+    expect(confirm_enabled()).toBe(false);
+    type_in('username_input', 'Ab_c');
+    wait(300);
+    type_in('username_input', 'Ab_cd');
+    wait(499);
+    expect(requests).toHaveLength(0);
+    wait(1);
+    expect(requests.map((r) => [r.route, r.data.user_name])).toEqual([['check_user_name', 'ab_cd']]);
+    act(() => void store.dispatch({ type: 'USERNAME_CHECK_REQUEST' }));
+    act(() => void store.dispatch({ type: 'USERNAME_CHECK_DONE', payload: { text: 'ab_cd' } }));
+    expect(text()).toContain('You can use this username.');
+    expect(confirm_enabled()).toBe(true);
+    act(() => void fireEvent.click(by_label(document, 'username_confirm')!));
+    expect(requests[1]).toMatchObject({ route: 'modify_user_name', data: { user_name: 'Ab_cd' } });
+  });
+
+  test('a late verdict for another text does not enable Confirm', () => {
+    const store = app_store({ user_name: 'old_name' });
+    render_ui(<Username />, store);
+    type_in('username_input', 'first_name');
+    wait(500);
+    type_in('username_input', 'second_name');
+    act(() => void store.dispatch({ type: 'USERNAME_CHECK_DONE', payload: { text: 'first_name' } }));
+    expect(confirm_enabled()).toBe(false);
+    expect(text()).not.toContain('You can use this username.');
+  });
+
+  test.each([
+    ['abc', undefined, 'Number Of Characters Should Be Between 4 And 40'],
+    ['a'.repeat(41), undefined, 'Number Of Characters Should Be Between 4 And 40'],
+    ['abcde', 9, 'Number Of Characters Should Be Between 8 And 40'],
+    ['ab-cd', undefined, 'You Can Only Use A-Z, Numbers And _ Character'],
+  ])('%s (club %s) shows the rule and sends nothing', (value, club_id, message) => {
+    render_ui(<Username route={{ params: club_id === undefined ? undefined : { club_id } }} />, app_store({ user_name: 'old_name' }));
+    type_in('username_input', value);
+    wait(600);
+    expect(text()).toContain(message);
+    expect(requests).toHaveLength(0);
+    expect(confirm_enabled()).toBe(false);
+  });
+
+  test('typing the current name again clears the message and resets the slice', () => {
+    const store = app_store({ user_name: 'old_name' });
+    render_ui(<Username />, store);
+    type_in('username_input', 'ab-cd');
+    type_in('username_input', 'old_name');
+    expect(text()).not.toContain('Numbers And _ Character');
+    expect(store.actions.some((a: any) => a.type === 'USERNAME_RESET_STATE')).toBe(true);
+    expect(confirm_enabled()).toBe(false);
+  });
+});
+
+describe('ChangeNumber', () => {
+  test('default country, Latin digits, code step, auto-send on the fifth digit, popup then the phone step', () => {
+    const store = app_store();
+    render_ui(<ChangeNumber />, store);
+    expect(document.querySelector('[data-testid="change_number_code"]')?.textContent).toBe('+98');
+    const next = () => by_label(document, 'change_number_next')!;
+    expect(next().getAttribute('aria-disabled')).toBe('true');
+    type_in('change_number_input', ' ۹۱۲۱۲۳۴۵۶۷ ');
+    act(() => void fireEvent.click(next()));
+    expect(requests[0]).toMatchObject({ route: 'migrate', data: { phone_number: '+989121234567' } });
+    act(() => void store.dispatch({ type: 'CHANGE_NUMBER_CODE' }));
+    expect(document.querySelector('[data-testid="change_number_code_step"]')).not.toBeNull();
+    for (let n = 1; n <= 5; n++) act(() => void fireEvent.change(by_label(document, `input_${n}`)!, { target: { value: String(n) } }));
+    expect(requests[1]).toMatchObject({ route: 'migrate_authentication', data: { phone_number: '+989121234567', phone_code: '12345' } });
+    act(() => void store.dispatch({ type: 'CHANGE_NUMBER_DONE' }));
+    const popups = store.actions.filter((a: any) => a.type === 'TOP_MODALS_SHOW_POPUP');
+    expect(popups).toHaveLength(1);
+    expect(popups[0].payload).toMatchObject({ type: 'change_number_modal', modalStatus: 'success', modalText: 'Phone Number Changed Successfully' });
+    expect(document.querySelector('[data-testid="change_number_phone_step"]')).not.toBeNull();
+  });
+});
