@@ -76,3 +76,35 @@ export function migrate_code_request(phone_number: string, phone_code: string): 
     timeout: timeout_table(),
   };
 }
+
+export const PASSCODE_GUARD_MS = 500;
+export const PASSCODE_MISMATCH_MS = 500;
+
+/** The save button's tests in order: the fields differ, then too short, then too long (UTF-16 units). */
+export function passcode_error(passcode: string, repeat: string): string | null {
+  if (passcode !== repeat) return 'REPEAT_PASSWORD_IS_INVALID';
+  if (passcode.length < 8 || repeat.length < 8) return 'MINIMUM_PASSCODE_LENGTH_IS_8_CHARACTERS';
+  if (passcode.length > 40 || repeat.length > 40) return 'MAXIMUM_PASSCODE_LENGTH_IS_15_CHARACTERS';
+  return null;
+}
+
+/** A stored code is shown as one "*" per unit, never as itself. */
+export function passcode_mask(stored: string): string {
+  return '*'.repeat(stored.length);
+}
+
+/** Exact: no trimming, no digit conversion. */
+export function passcode_matches(typed: string, stored: unknown): boolean {
+  return typeof stored === 'string' && stored !== '' && typed === stored;
+}
+
+/** Seconds the forgot link stays busy: the time-out of "logout". */
+export function logout_busy_ms(): number {
+  const table = GlobalConfig.call_api_timeout as Record<string, unknown> | undefined;
+  const s = Number(table?.logout ?? table?.default ?? 10);
+  return (Number.isFinite(s) && s > 0 ? s : 10) * 1000;
+}
+
+export function logout_request(): request_object {
+  return { route: 'logout', data: {}, pre_action: 'LOGOUT_REQUEST', callback_action: 'logout', timeout: timeout_table() };
+}

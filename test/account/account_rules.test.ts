@@ -1,7 +1,7 @@
 // The account screens' rules: user-name verdicts, the check's request and matching, and the
 // change-of-number requests.
 import { describe, expect, it } from 'vitest';
-import { check_is_for, check_username_request, migrate_code_request, migrate_phone, migrate_request, save_username_request, username_verdict } from '../../src/account/account_rules';
+import { logout_busy_ms, passcode_error, passcode_matches, check_is_for, check_username_request, migrate_code_request, migrate_phone, migrate_request, save_username_request, username_verdict } from '../../src/account/account_rules';
 import { username_initial, username_reducer } from '../../src/state/username';
 
 describe('user-name verdicts', () => {
@@ -71,5 +71,32 @@ describe('change of number', () => {
       expect(r.args).toBeUndefined();
       expect(r.uniq).toBeUndefined();
     }
+  });
+});
+
+describe('pass code', () => {
+  it.each([
+    ['different fields before any length test', 'abc', 'abd', 'REPEAT_PASSWORD_IS_INVALID'],
+    ['7 characters', '1234567', '1234567', 'MINIMUM_PASSCODE_LENGTH_IS_8_CHARACTERS'],
+    ['41 characters', 'x'.repeat(41), 'x'.repeat(41), 'MAXIMUM_PASSCODE_LENGTH_IS_15_CHARACTERS'],
+    ['8 characters', '12345678', '12345678', null],
+    ['40 characters', 'x'.repeat(40), 'x'.repeat(40), null],
+    ['8 Persian digits', '۱۲۳۴۵۶۷۸', '۱۲۳۴۵۶۷۸', null],
+  ])('saving: %s', (_l, a, b, expected) => {
+    expect(passcode_error(a, b)).toBe(expected);
+  });
+
+  it.each([
+    ['the same text', '12345678', '12345678', true],
+    ['Persian digits against Latin', '۱۲۳۴۵۶۷۸', '12345678', false],
+    ['a trailing blank counts', '12345678 ', '12345678', false],
+    ['no stored code', '', undefined, false],
+    ['an empty stored code', '', '', false],
+  ])('the lock compares exactly: %s', (_l, typed, stored, expected) => {
+    expect(passcode_matches(typed, stored)).toBe(expected);
+  });
+
+  it('the forgot link stays busy for the logout time-out', () => {
+    expect(logout_busy_ms()).toBeGreaterThanOrEqual(1000);
   });
 });

@@ -7,6 +7,10 @@ import { legacy_createStore } from 'redux';
 import { root_reducer } from '../../src/state/root_reducer';
 import { Username } from '../../src/account/Username';
 import { ChangeNumber } from '../../src/account/ChangeNumber';
+import { SetPasscode } from '../../src/account/SetPasscode';
+import { PasscodeLock } from '../../src/account/PasscodeLock';
+import { logout_busy_ms } from '../../src/account/account_rules';
+import { global_context } from '../../src/core/global_context';
 import { tokens_en } from '../../src/look/tokens_en';
 import { by_label, render_ui, type test_store } from '../ui/ui_helpers';
 
@@ -123,5 +127,93 @@ describe('ChangeNumber', () => {
     expect(popups).toHaveLength(1);
     expect(popups[0].payload).toMatchObject({ type: 'change_number_modal', modalStatus: 'success', modalText: 'Phone Number Changed Successfully' });
     expect(document.querySelector('[data-testid="change_number_phone_step"]')).not.toBeNull();
+  });
+});
+
+describe('pass code screens', () => {
+  const slow_store = vi.hoisted(() => ({ value: null as string | null, delay: 0, writes: [] as string[] }));
+  vi.mock('../../src/platform/secure_store', async (load) => {
+    const real = await load<Record<string, unknown>>();
+    return {
+      ...real,
+      secure_store: {
+        get: (k: string) => new Promise((r) => setTimeout(() => r(k === 'passcode' ? slow_store.value : null), slow_store.delay)),
+        set: async (_k: string, v: string) => void slow_store.writes.push(v),
+        remove: async () => void slow_store.writes.push('<removed>'),
+        clear: async () => undefined,
+      },
+    };
+  });
+  const save_enabled = () => by_label(document, 'set_passcode_btn')?.getAttribute('aria-disabled') !== 'true';
+  const flush = async () => {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  };
+
+  beforeEach(() => {
+    slow_store.value = null;
+    slow_store.delay = 0;
+    slow_store.writes.length = 0;
+    delete (global_context as any).pass_code;
+  });
+
+  test('a stored code shows one star per unit, read-only, with Clear, even when the store answers late', async () => {
+    slow_store.value = '۱۲۳۴۵۶۷۸۹۰ab';
+    slow_store.delay = 900;
+    render_ui(<SetPasscode />, app_store());
+    await act(async () => void vi.advanceTimersByTime(1000));
+    expect(field('passcode_input').value).toBe('*'.repeat(12));
+    expect(field('repeat_passcode_input').value).toBe('*'.repeat(12));
+    expect(field('passcode_input').readOnly).toBe(true);
+    expect(by_label(document, 'clear_passcode_btn')).not.toBeNull();
+    expect(save_enabled()).toBe(false);
+  });
+
+  test('the first error wins and typing clears it; 8 characters are saved', async () => {
+    const store = app_store();
+    render_ui(<SetPasscode />, store);
+    wait(600);
+    type_in('passcode_input', '1234567');
+    type_in('repeat_passcode_input', '1234568');
+    act(() => void fireEvent.click(by_label(document, 'set_passcode_btn')!));
+    expect(text()).toContain('Password Does Not Match');
+    expect(save_enabled()).toBe(false);
+    type_in('repeat_passcode_input', '1234567');
+    expect(text()).not.toContain('Password Does Not Match');
+    wait(1000);
+    act(() => void fireEvent.click(by_label(document, 'set_passcode_btn')!));
+    expect(text()).toContain('Minimum Passcode Length is 8 Characters');
+    type_in('passcode_input', '12345678');
+    type_in('repeat_passcode_input', '12345678');
+    wait(1000);
+    act(() => void fireEvent.click(by_label(document, 'set_passcode_btn')!));
+    await flush();
+    expect(slow_store.writes).toEqual(['12345678']);
+    expect(global_context.pass_code).toBe('12345678');
+    expect(store.actions.some((a: any) => a.type === 'APP_SET_ALERT' && a.payload?.text === 'PASSCODE_SET')).toBe(true);
+  });
+
+  test('the lock: exact match unlocks, a mismatch shows after 500 ms, the forgot link is busy for the time-out', () => {
+    global_context.pass_code = '12345678';
+    render_ui(<PasscodeLock />, app_store());
+    type_in('passcode_lock_input', '۱۲۳۴۵۶۷۸');
+    wait(499);
+    expect(document.querySelector('[data-testid="passcode_mismatch"]')).toBeNull();
+    wait(1);
+    expect(text()).toContain('Passcode Does Not Match');
+    type_in('passcode_lock_input', '12345678');
+    expect(document.querySelector('[data-testid="passcode_mismatch"]')).toBeNull();
+    expect(field('passcode_lock_input').value).toBe('');
+    const link = () => document.querySelector<HTMLElement>('[data-testid="forgot_passcode"]')!;
+    act(() => void fireEvent.click(link()));
+    act(() => void fireEvent.click(link()));
+    expect(requests.filter((r) => r.route === 'logout')).toHaveLength(1);
+    wait(logout_busy_ms() - 1);
+    act(() => void fireEvent.click(link()));
+    expect(requests.filter((r) => r.route === 'logout')).toHaveLength(1);
+    wait(1);
+    act(() => void fireEvent.click(link()));
+    expect(requests.filter((r) => r.route === 'logout')).toHaveLength(2);
   });
 });
