@@ -108,3 +108,12 @@ export function logout_busy_ms(): number {
 export function logout_request(): request_object {
   return { route: 'logout', data: {}, pre_action: 'LOGOUT_REQUEST', callback_action: 'logout', timeout: timeout_table() };
 }
+
+/**
+ * The update channel a tap on the deletion screen's icon moves to: every tenth tap, in a test
+ * build only, once the start has chosen a channel; else none.
+ */
+export function channel_after_tap(taps: number, current: { type?: unknown } | undefined, is_test_app: boolean): 'beta' | 'production' | null {
+  if (!is_test_app || taps <= 0 || taps % 10 !== 0 || !current) return null;
+  return current.type === 'production' ? 'beta' : 'production';
+}

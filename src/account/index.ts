@@ -25,5 +25,7 @@ export function install(): void {
   register_screen('stack', 'Country', on_first_use(() => import('./SelectCountry')));
   register_screen('stack', 'ChangeNumber', on_first_use(() => import('./ChangeNumber')));
   register_screen('stack', 'Username', on_first_use(() => import('./Username')));
+  register_screen('stack', 'InviteFriends', on_first_use(() => import('./InviteFriends')));
+  register_screen('stack', 'DeleteAccount', on_first_use(() => import('./DeleteAccount')));
   register_screen('stack', 'PasscodeLock', on_first_use(() => import('./PasscodeLock')));
 }

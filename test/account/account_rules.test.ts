@@ -1,7 +1,7 @@
 // The account screens' rules: user-name verdicts, the check's request and matching, and the
 // change-of-number requests.
 import { describe, expect, it } from 'vitest';
-import { logout_busy_ms, passcode_error, passcode_matches, check_is_for, check_username_request, migrate_code_request, migrate_phone, migrate_request, save_username_request, username_verdict } from '../../src/account/account_rules';
+import { channel_after_tap, logout_busy_ms, passcode_error, passcode_matches, check_is_for, check_username_request, migrate_code_request, migrate_phone, migrate_request, save_username_request, username_verdict } from '../../src/account/account_rules';
 import { username_initial, username_reducer } from '../../src/state/username';
 
 describe('user-name verdicts', () => {
@@ -98,5 +98,19 @@ describe('pass code', () => {
 
   it('the forgot link stays busy for the logout time-out', () => {
     expect(logout_busy_ms()).toBeGreaterThanOrEqual(1000);
+  });
+});
+
+describe('the hidden update-channel switch', () => {
+  const prod = { type: 'production' };
+  const beta = { type: 'beta' };
+  it.each([
+    ['nine taps in a test build', 9, prod, true, null],
+    ['the tenth tap in a test build', 10, prod, true, 'beta'],
+    ['the twentieth back to production', 20, beta, true, 'production'],
+    ['the tenth before a channel was chosen', 10, undefined, true, null],
+    ['the tenth in a store build', 10, prod, false, null],
+  ])('%s', (_l, taps, current, test_build, expected) => {
+    expect(channel_after_tap(taps as number, current as any, test_build as boolean)).toBe(expected);
   });
 });

@@ -7,6 +7,9 @@ import { legacy_createStore } from 'redux';
 import { root_reducer } from '../../src/state/root_reducer';
 import { Username } from '../../src/account/Username';
 import { ChangeNumber } from '../../src/account/ChangeNumber';
+import { InviteFriends } from '../../src/account/InviteFriends';
+import { clipboard_get } from '../../src/platform/device';
+import { DeleteAccount } from '../../src/account/DeleteAccount';
 import { SetPasscode } from '../../src/account/SetPasscode';
 import { PasscodeLock } from '../../src/account/PasscodeLock';
 import { logout_busy_ms } from '../../src/account/account_rules';
@@ -215,5 +218,47 @@ describe('pass code screens', () => {
     wait(1);
     act(() => void fireEvent.click(link()));
     expect(requests.filter((r) => r.route === 'logout')).toHaveLength(2);
+  });
+});
+
+describe('InviteFriends', () => {
+  afterEach(() => {
+    delete (navigator as any).share;
+    (global_context as any).referral_zimlets = 1000;
+  });
+
+  test('shows the reward, copies exactly the id, and shares the invitation or copies it without a share sheet', async () => {
+    const store = app_store({ id: 4242 });
+    render_ui(<InviteFriends />, store);
+    expect(document.querySelector('[data-testid="invite_reward"]')?.textContent).toBe(' 1000 Zimlet');
+    await act(async () => void fireEvent.click(document.querySelector('[data-testid="invite_copy_code"]')!));
+    expect(await clipboard_get()).toBe('4242');
+    expect(store.actions.filter((a: any) => a.type === 'APP_SET_ALERT').map((a: any) => a.payload.text)).toEqual(['REFERRAL_CODE_COPIED']);
+    wait(1000);
+    await act(async () => void fireEvent.click(by_label(document, 'invite_friends_btn')!));
+    expect(await clipboard_get()).toContain('4242');
+    expect(await clipboard_get()).not.toBe('4242');
+    const shared: string[] = [];
+    (navigator as any).share = async (d: { text: string }) => void shared.push(d.text);
+    wait(1000);
+    await act(async () => void fireEvent.click(by_label(document, 'invite_friends_btn')!));
+    expect(shared).toHaveLength(1);
+    expect(shared[0]).toContain('4242');
+  });
+});
+
+describe('DeleteAccount', () => {
+  test('the button asks first; Deactive sends delete_account once and closes the sheet, Cancel sends nothing', () => {
+    const store = app_store();
+    render_ui(<DeleteAccount />, store);
+    act(() => void fireEvent.click(by_label(document, 'delete_account_btn')!));
+    const pushed = store.actions.find((a: any) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH');
+    expect(pushed.payload).toMatchObject({ type: 'confirm', title: 'DELETE_ACCOUNT', description: 'SURE_TO_DELETE_ACCOUNT' });
+    const [cancel, deactive] = pushed.payload.buttons;
+    expect([cancel.text, cancel.onPress]).toEqual(['Cancel', undefined]);
+    expect(requests).toHaveLength(0);
+    act(() => deactive.onPress());
+    expect(requests.map((r) => r.route)).toEqual(['delete_account']);
+    expect(store.actions.some((a: any) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_POP' && a.payload.type === 'confirm')).toBe(true);
   });
 });
