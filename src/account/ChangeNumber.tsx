@@ -41,7 +41,7 @@ export function ChangeNumPhoneSection(props: PhoneSectionProps): React.JSX.Eleme
           <CustomText type="small" customStyles={{ color: tc(mode, 'font-color'), marginBottom: 6 }}>{t('CODE')}</CustomText>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="country_code_input"
+            testID="country_code_input"
             onPress={() => navigate('Country')}
             style={{ height: 50, borderRadius: 12, borderWidth: 1, borderColor: tc(mode, 'sub-title'), alignItems: 'center', justifyContent: 'center', backgroundColor: tc(mode, 'white') }}
           >

@@ -252,7 +252,7 @@ describe('DeleteAccount', () => {
     const store = app_store();
     render_ui(<DeleteAccount />, store);
     act(() => void fireEvent.click(by_label(document, 'delete_account_btn')!));
-    const pushed = store.actions.find((a: any) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH');
+    const pushed: any = store.actions.find((a: any) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH');
     expect(pushed.payload).toMatchObject({ type: 'confirm', title: 'DELETE_ACCOUNT', description: 'SURE_TO_DELETE_ACCOUNT' });
     const [cancel, deactive] = pushed.payload.buttons;
     expect([cancel.text, cancel.onPress]).toEqual(['Cancel', undefined]);
