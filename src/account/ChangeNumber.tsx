@@ -94,7 +94,7 @@ export function ChangeNumCode(props: CodeSectionProps): React.JSX.Element {
   const { mode, t } = props;
   return (
     <View style={{ flex: 1, padding: 16 }} testID="change_number_code_step">
-      <CustomText customStyles={{ textAlign: 'center', color: tc(mode, 'font-color'), marginVertical: 16 }} inputs={[`\u2066${props.number}\u2069`]} testID="change_number_code_line">
+      <CustomText customStyles={{ textAlign: 'center', color: tc(mode, 'font-color'), marginVertical: 16 }} inputs={[`\u200E${props.number}\u200E`]} testID="change_number_code_line">
         {t('ENTER_5_DIGIT')}
       </CustomText>
       <CodeInput mode={mode} isGuest onCode={props.onCode} />
