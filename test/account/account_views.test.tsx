@@ -3,8 +3,6 @@
 import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { legacy_createStore } from 'redux';
-import { root_reducer } from '../../src/state/root_reducer';
 import { Username } from '../../src/account/Username';
 import { ChangeNumber } from '../../src/account/ChangeNumber';
 import { InviteFriends } from '../../src/account/InviteFriends';
@@ -14,30 +12,15 @@ import { SetPasscode } from '../../src/account/SetPasscode';
 import { PasscodeLock } from '../../src/account/PasscodeLock';
 import { logout_busy_ms } from '../../src/account/account_rules';
 import { global_context } from '../../src/core/global_context';
-import { tokens_en } from '../../src/look/tokens_en';
+import { recording_store } from './recording_store';
 import { by_label, render_ui, type test_store } from '../ui/ui_helpers';
 
 const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
 vi.mock('../../src/core/navigation/navigation_service', async (load) => ({ ...(await load<object>()), goBack: () => undefined, navigate: () => undefined }));
 vi.mock('../../src/link/call_api', () => ({ call_api: (r: Record<string, unknown>) => void requests.push(r) }));
 
-const EN = { language: 'en-US', is_rtl: false, tokens: tokens_en as Record<string, string> };
 
-function app_store(user_info: Record<string, unknown> = {}): test_store {
-  const actions: any[] = [];
-  const store = legacy_createStore((s: any, a: any) => root_reducer(s, a)) as any;
-  const dispatch = store.dispatch;
-  store.actions = actions;
-  store.dispatch = (a: any) => {
-    actions.push(a);
-    return dispatch(a);
-  };
-  store.set = () => undefined;
-  store.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: EN } });
-  store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: user_info });
-  actions.length = 0;
-  return store as test_store;
-}
+const app_store = (user_info: Record<string, unknown> = {}): test_store => recording_store({}, user_info);
 
 const field = (label: string) => by_label(document, label) as HTMLInputElement;
 const type_in = (label: string, text: string) => act(() => void fireEvent.change(field(label), { target: { value: text } }));
