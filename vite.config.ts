@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { script_policy_meta } from './sandbox/web_policy.ts';
+import { app_files } from './scripts/app_files_plugin.ts';
 
 // Only the bare specifier is aliased: deep imports of react-native made by
 // navigation libraries must not be rewritten.
@@ -24,7 +25,7 @@ function svg_without_touch_sound(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), react(), script_policy_meta()],
+  plugins: [svg_without_touch_sound(), react(), script_policy_meta(), app_files()],
   root: '.',
   publicDir: false,
   define: {

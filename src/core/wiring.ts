@@ -1,10 +1,12 @@
 // Puts the app's own implementations into the seams that lower layers expose with harmless
 // defaults: rich-text taps, the UI kit's request function, the reply handlers' action links,
 // and the log for a failed background task. Seams whose owners do not exist yet keep their
-// defaults. Runs once, before the store starts its root task.
+// defaults, and keeps the app's own files for a start without a network. Runs once, before the
+// store starts its root task.
 import { call_api } from '../link/call_api';
 import type { request_object } from '../link/request_object';
 import { set_rich_text_handlers } from '../look/RichText';
+import { keep_app_files } from '../platform/app_files';
 import { install_reply_services } from '../replies/services';
 import { set_task_failure_listener } from '../state/root_task';
 import { set_ui_services, type ui_request } from '../ui/adapters';
@@ -57,6 +59,8 @@ export function wire_app(): void {
     set_on_press: (action, after) => void set_on_press(action, after).catch(() => undefined),
   });
   set_task_failure_listener((name, error, restarting) => log_file(task_failure_line(name, error, restarting), 'tasks'));
+  // The app's own files stay in the browser so the next start needs no network.
+  keep_app_files();
 }
 
 /** Lets a test wire again after resetting the seams. */
