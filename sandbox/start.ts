@@ -5,10 +5,9 @@
 //   KALVO_SANDBOX_PORTS  the stand-in's ports as JSON ({"main0": 8801, ...})
 //   KALVO_DATA_DIR       where the world is kept (.data/)
 //   --ephemeral or KALVO_EPHEMERAL=1: any free ports and a new world that is not kept.
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build_web, serve_web } from './web.ts';
+import { build_web, free_port, serve_web } from './web.ts';
 import { start_sandbox, type ServerName } from './link_server.ts';
 import { announce_world } from './world.ts';
 import { keep_world } from './world_store.ts';
@@ -29,18 +28,6 @@ function sandbox_ports(ephemeral: boolean): Partial<Record<ServerName, number>> 
   return ephemeral ? given : { ...KEPT_PORTS, ...given };
 }
 
-// The site's address is built into the app, so a free port is picked before the build.
-function free_port(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 async function main(): Promise<void> {
   const ephemeral = process.argv.includes('--ephemeral') || process.env.KALVO_EPHEMERAL === '1';
   const port = Number(process.env.PORT ?? (ephemeral ? 0 : KEPT_WEB_PORT));
@@ -59,6 +46,7 @@ async function main(): Promise<void> {
     process.stdout.write(`stand-in ${name}: ${sb.base(name)}\n`);
   }
   announce_world(sb);
+  // The site's address is built into the app, so its port is known before the build.
   const web_port = port || (await free_port());
   const deployment = { ...sb.deployment, web_site: `http://127.0.0.1:${web_port}` };
   await build_web(undefined, { KALVO_DEPLOYMENT: JSON.stringify(deployment) });

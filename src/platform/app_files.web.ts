@@ -3,7 +3,8 @@
 // A build installed during an earlier run takes over at this start: the page asks it to, and
 // reloads once into it before the app has done anything that matters.
 export function keep_app_files(): void {
-  if (import.meta.env.DEV || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
+  // The dev server has no built files to keep (and hot updates to serve).
+  if (import.meta.hot || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
   const workers = navigator.serviceWorker;
   const had_worker = !!workers.controller;
   let reloading = false;

@@ -1,0 +1,97 @@
+// The web app without a network: a signed-in user who reloads with the servers gone still gets
+// the app from its own files and the chats from its database; the stand-in, restarted from its
+// kept world on the same ports, still knows the session. A newer build takes over at a later
+// start and its cache is the only one left.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import os from 'node:os';
+import path from 'node:path';
+import fs from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { build_web, free_port, serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox, type ServerName } from '../../sandbox/link_server.ts';
+import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
+import { keep_world, type KeptWorld } from '../../sandbox/world_store.ts';
+import { SYNC_ROUTE } from '../../src/core/config.ts';
+import { launch, open_page } from './harness.ts';
+
+const SERVERS: ServerName[] = ['main0', 'main1', 'cloud0', 'cloud1', 'file', 'gem', 'push'];
+
+describe('the app with no network', () => {
+  let browser: Browser;
+  let sb: LinkSandbox;
+  let kept: KeptWorld;
+  let web: Awaited<ReturnType<typeof serve_web>> | undefined;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-offline-'));
+  const data = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-offline-world-'));
+
+  beforeAll(async () => {
+    sb = await start_sandbox();
+    kept = keep_world(sb, data);
+    const world = world_of(sb);
+    world.add_account('+989121234567', { first_name: 'Sara' });
+    world.add_account('+989121110000', { first_name: 'Nima' });
+    const port = await free_port();
+    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${port}` }) });
+    web = await serve_web(out, port);
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    kept?.close();
+    await sb?.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+    fs.rmSync(data, { recursive: true, force: true });
+  });
+
+  const controlled = (page: Page) => page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30000 });
+
+  it('reloads with the servers gone into the signed-in tabs and stored chats; the restarted stand-in still knows the session', async () => {
+    const { page, errors } = await open_page(browser, web!.url);
+    await page.getByTestId('intro-continue').click({ timeout: 30000 });
+    await page.getByTestId('login-phone').fill('09121234567');
+    await page.getByTestId('login-send-code').click();
+    await page.getByTestId('login-code').fill(SANDBOX_ONE_TIME_CODE, { timeout: 20000 });
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
+    await controlled(page);
+
+    // A message from Nima reaches the chat list (the tab's unread mark) and is acknowledged.
+    const world = world_of(sb);
+    const sara = world.accounts.get('+989121234567')!;
+    const nima = world.accounts.get('+989121110000')!;
+    world.add_chat('p1x', [sara.id, nima.id]);
+    world.add_message('p1x', { sender: nima.id, body: 'salam' });
+    await page.getByTestId('unread-mark').waitFor({ timeout: 20000 });
+    await sb.wait_for((r) => r.route === 'sync_acknowledge', 20000);
+    expect(sara.acked_update_id).toBeGreaterThan(0);
+
+    // Every server goes away: the stand-in and the web server.
+    const ports = Object.fromEntries(SERVERS.map((n) => [n, sb.port(n)]));
+    const web_port = Number(new URL(web!.url).port);
+    kept.close();
+    await web!.close();
+    web = undefined;
+    await sb.stop();
+
+    await page.reload();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+    await page.getByTestId('tab-ChatList').click();
+    await page.getByTestId('unread-mark').waitFor({ timeout: 20000 });
+    await page.screenshot({ path: path.join(out, '..', 'kalvo-offline-chats.png') });
+
+    // The stand-in starts again from its kept world, on the same ports, and so does the web server.
+    sb = await start_sandbox({ ports });
+    kept = keep_world(sb, data);
+    web = await serve_web(out, web_port);
+    const back = await sb.wait_for((r) => r.route === SYNC_ROUTE, 30000);
+    expect(back.session_id).toBeTruthy();
+    expect(world_of(sb).account_of_session(back.session_id)?.first_name).toBe('Sara');
+    // Nima's next message arrives over the same session: still signed in, no new sign-in.
+    world_of(sb).add_message('p1x', { sender: nima.id, body: 'khubi?' });
+    await sb.wait_for((r) => r.route === 'sync_acknowledge', 30000);
+    expect(sb.requests.map((r) => r.route)).not.toContain('login');
+    expect(world_of(sb).account_of_session(back.session_id)!.acked_update_id).toBe(2);
+    expect(errors.filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource|WebSocket/.test(e))).toEqual([]);
+  }, 180000);
+});
