@@ -14,10 +14,11 @@ export function keep_app_files(): void {
     reloading = true;
     window.location.reload();
   });
-  workers
-    .register(`${import.meta.env.BASE_URL}sw.js`, { type: 'module', scope: import.meta.env.BASE_URL })
+  // A build waiting in the registration was installed during an earlier run: it takes over now.
+  workers.ready
     .then((registration) => {
       if (had_worker && registration.waiting) registration.waiting.postMessage({ type: 'take_over' });
     })
     .catch(() => undefined);
+  workers.register(`${import.meta.env.BASE_URL}sw.js`, { type: 'module', scope: import.meta.env.BASE_URL }).catch(() => undefined);
 }

@@ -78,7 +78,11 @@ describe('the app with no network', () => {
     await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
     await page.getByTestId('tab-ChatList').click();
     await page.getByTestId('unread-mark').waitFor({ timeout: 20000 });
-    await page.screenshot({ path: path.join(out, '..', 'kalvo-offline-chats.png') });
+    // The device itself loses the network: the connection-lost notice shows.
+    await page.context().setOffline(true);
+    await page.getByText('به نظر می‌رسد اینترنت شما مشکل دارد!!').waitFor({ timeout: 20000 });
+    await page.screenshot({ path: path.join(os.tmpdir(), 'kalvo-offline-chats.png') });
+    await page.context().setOffline(false);
 
     // The stand-in starts again from its kept world, on the same ports, and so does the web server.
     sb = await start_sandbox({ ports });
@@ -93,5 +97,56 @@ describe('the app with no network', () => {
     expect(sb.requests.map((r) => r.route)).not.toContain('login');
     expect(world_of(sb).account_of_session(back.session_id)!.acked_update_id).toBe(2);
     expect(errors.filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource|WebSocket/.test(e))).toEqual([]);
+  }, 180000);
+
+  it('a newer build installs beside the running one and takes over at a later start, leaving only its own files and cache', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-update-'));
+    const port = await free_port();
+    const site = `http://127.0.0.1:${port}`;
+    const entry = () => /\/assets\/index-[^"]+\.js/.exec(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'))![0];
+    const page_entry = (page: Page) => page.evaluate(() => new URL((document.querySelector('script[type="module"]') as HTMLScriptElement).src).pathname);
+    const live = await start_sandbox();
+    try {
+      await build_web(dir, { KALVO_DEPLOYMENT: JSON.stringify({ ...live.deployment, web_site: site }) });
+      const first = entry();
+      let served = await serve_web(dir, port);
+      const { page } = await open_page(browser, served.url);
+      await controlled(page);
+      const first_caches = await page.evaluate(() => caches.keys());
+      expect(first_caches).toHaveLength(1);
+
+      const assets = () => new Set(fs.readdirSync(path.join(dir, 'assets')).map((f) => `/assets/${f}`));
+      const first_files = assets();
+      // The same deployment written in another order makes different files: a new build.
+      await served.close();
+      await build_web(dir, { KALVO_DEPLOYMENT: JSON.stringify({ web_site: site, ...live.deployment }) });
+      const second = entry();
+      const second_files = assets();
+      expect(second).not.toBe(first);
+      served = await serve_web(dir, port);
+      try {
+        // Each start runs one whole build: the first until the second has installed, then the second.
+        const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name)).filter((u) => u.origin === location.origin && u.pathname.startsWith('/assets/')).map((u) => u.pathname));
+        const seen: string[] = [];
+        for (let start = 0; start < 6 && seen.at(-1) !== second; start++) {
+          await page.reload();
+          await page.getByTestId('intro-continue').waitFor({ timeout: 30000 });
+          const now = await page_entry(page);
+          seen.push(now);
+          const files = now === first ? first_files : second_files;
+          expect((await loaded()).filter((f) => !files.has(f))).toEqual([]);
+          await new Promise((r) => setTimeout(r, 1500));
+        }
+        expect(seen[0]).toBe(first);
+        expect(seen.at(-1)).toBe(second);
+        await page.waitForFunction((old) => caches.keys().then((k) => k.length === 1 && k[0] !== old), first_caches[0], { polling: 200, timeout: 30000 });
+        await page.context().close();
+      } finally {
+        await served.close();
+      }
+    } finally {
+      await live.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   }, 180000);
 });
