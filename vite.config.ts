@@ -1,5 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { picture_files } from './scripts/picture_files.ts';
 import { script_policy_meta } from './sandbox/web_policy.ts';
 import { app_files } from './scripts/app_files_plugin.ts';
 
@@ -25,7 +28,7 @@ function svg_without_touch_sound(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), react(), script_policy_meta(), app_files()],
+  plugins: [svg_without_touch_sound(), react(), script_policy_meta(), picture_files(path.dirname(fileURLToPath(import.meta.url))), app_files()],
   root: '.',
   publicDir: false,
   define: {
@@ -42,5 +45,6 @@ export default defineConfig({
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { outDir: 'dist', sourcemap: false },
+  // Pictures stay files fetched when shown, however small, never bytes inside the code.
+  build: { outDir: 'dist', sourcemap: false, assetsInlineLimit: 0 },
 });

@@ -11,6 +11,8 @@ import { build_web, free_port, serve_web } from './web.ts';
 import { start_sandbox, type ServerName } from './link_server.ts';
 import { announce_world } from './world.ts';
 import { keep_world } from './world_store.ts';
+import { start_game_server } from './game_server.ts';
+import { rooms_of } from './world_rooms.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -45,6 +47,10 @@ async function main(): Promise<void> {
   for (const name of ['main0', 'main1', 'cloud0', 'cloud1', 'file', 'gem', 'push'] as const) {
     process.stdout.write(`stand-in ${name}: ${sb.base(name)}\n`);
   }
+  // Running games are served by the loopback game server (its certificate is made for this run).
+  const game = await start_game_server();
+  rooms_of(sb).game_server_address = game.host;
+  process.stdout.write(`stand-in game server: ${game.url}\n`);
   announce_world(sb);
   // The site's address is built into the app, so its port is known before the build.
   const web_port = port || (await free_port());
@@ -58,6 +64,7 @@ async function main(): Promise<void> {
     stopping = true;
     kept?.close();
     await served.close();
+    await game.stop();
     await sb.stop();
     process.exit(0);
   };

@@ -20,7 +20,7 @@ import { generate_encryption_key, int_to_uint8array, string2bin } from '../link/
 import { sync } from '../link/sync';
 import { check_to_connect_ws } from '../link/live_push';
 import { reply_services, install_reply_services } from '../replies/services';
-import { is_test_account_number } from '../replies/sign_in';
+import { is_test_account_number } from '../replies/test_account';
 import { choose_start_language, store_language_choice } from '../look/texts';
 import { boot_theme } from '../look/theme';
 import { housekeeping_tick, clear_reset_app } from './housekeeping';

@@ -1,6 +1,5 @@
 // File upload through the queue: an MD5 existence check on the file server,
 // then (only for a file the server lacks) a multipart upload with progress.
-import SparkMD5 from 'spark-md5';
 import { global_context } from '../core/global_context';
 import { http_upload, type FormFields, type RunningUpload } from '../platform/http';
 import { MAX_REPLY_BYTES } from './reply_limits';
@@ -42,7 +41,8 @@ export async function upload_file(request: send_record): Promise<send_result> {
   let digest: string | undefined;
   try {
     content = await link_hooks.read_file(path);
-    if (content) digest = SparkMD5.ArrayBuffer.hash(await bytes_of(content));
+    // The digest code is fetched with the first upload.
+    if (content) digest = (await import('spark-md5')).default.ArrayBuffer.hash(await bytes_of(content));
   } catch {
     digest = undefined;
   }

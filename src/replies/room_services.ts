@@ -24,6 +24,8 @@ export interface GameCatalogue {
   room_plus_product_id?: unknown;
   /** The tag of room advertising products. */
   ad_room_tag: string;
+  /** Mafia store products by product id: the catalogue name of their game and a text key. */
+  mafia_products_data?: Record<string, { type?: unknown; token?: unknown }>;
 }
 
 function empty_catalogue(): GameCatalogue {
@@ -216,7 +218,7 @@ export function funnel(event: string): void {
 
 // Token fields and the relay servers' logins never reach a log line, however deep.
 const LEFT_OUT = /token|credential|ice_servers|turn_servers/i;
-function without_tokens(value: unknown, depth = 0): unknown {
+export function without_tokens(value: unknown, depth = 0): unknown {
   if (depth > 6) return '…';
   if (Array.isArray(value)) return value.map((v) => without_tokens(v, depth + 1));
   if (!is_record(value)) return value;

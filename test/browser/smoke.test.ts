@@ -33,6 +33,21 @@ describe('web app in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a Persian start fetches the Persian texts only, and none of the parts kept for first use', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await page.goto(web.url);
+    await page.waitForSelector('[data-testid="screen-Intro"]', { timeout: 20000 });
+    const fetched = (name: string) => scripts.some((p) => new RegExp(`/${name}-[^/]*\\.js$`).test(p));
+    expect(fetched('texts_fa')).toBe(true);
+    for (const later of ['texts_en', 'PopupCard', 'generic_sheets', 'PlaceholderSheet', 'PopupNotif', 'GamePreloadWebView', 'clubs', 'room_join']) expect(fetched(later), later).toBe(false);
+    await context.close();
+  });
+
   it('is served with the opener, frame and script policies, and runs under them', async () => {
     const res = await fetch(web.url);
     expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
