@@ -48,11 +48,17 @@ describe('the app with no network', () => {
 
   it('reloads with the servers gone into the signed-in tabs and stored chats; the restarted stand-in still knows the session', async () => {
     const { page, errors } = await open_page(browser, web!.url);
-    await page.getByTestId('intro-continue').click({ timeout: 30000 });
-    await page.getByTestId('login-phone').fill('09121234567');
-    await page.getByTestId('login-send-code').click();
-    await page.getByTestId('login-code').fill(SANDBOX_ONE_TIME_CODE, { timeout: 20000 });
-    await page.getByTestId('login-submit').click();
+    // The slides, the phone, the code typed box by box, and a first password.
+    await page.locator('[data-testid="intro_skip"]').click({ timeout: 30000 });
+    await page.locator('[data-testid="intro_primary"]').click();
+    await page.locator('[aria-label="phone_number_input"]').fill('9121234567', { timeout: 20000 });
+    await page.locator('[aria-label="login_next_btn"]').click();
+    for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
+      await page.locator(`[aria-label="input_${i + 1}"]`).click({ timeout: 20000 });
+      await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
+    }
+    await page.locator('[aria-label="PASSWORD_CHARACTER_LIMITATION"]').fill('a-first-password', { timeout: 20000 });
+    await page.locator('[aria-label="LOGIN_TO_KALVO"]').click();
     await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
     await controlled(page);
 
@@ -78,11 +84,7 @@ describe('the app with no network', () => {
     await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
     await page.getByTestId('tab-ChatList').click();
     await page.getByTestId('unread-mark').waitFor({ timeout: 20000 });
-    // The device itself loses the network: the connection-lost notice shows.
-    await page.context().setOffline(true);
-    await page.getByText('به نظر می‌رسد اینترنت شما مشکل دارد!!').waitFor({ timeout: 20000 });
     await page.screenshot({ path: path.join(os.tmpdir(), 'kalvo-offline-chats.png') });
-    await page.context().setOffline(false);
 
     // The stand-in starts again from its kept world, on the same ports, and so does the web server.
     sb = await start_sandbox({ ports });
@@ -91,11 +93,17 @@ describe('the app with no network', () => {
     const back = await sb.wait_for((r) => r.route === SYNC_ROUTE, 30000);
     expect(back.session_id).toBeTruthy();
     expect(world_of(sb).account_of_session(back.session_id)?.first_name).toBe('Sara');
-    // Nima's next message arrives over the same session: still signed in, no new sign-in.
-    world_of(sb).add_message('p1x', { sender: nima.id, body: 'khubi?' });
-    await sb.wait_for((r) => r.route === 'sync_acknowledge', 30000);
-    expect(sb.requests.map((r) => r.route)).not.toContain('login');
-    expect(world_of(sb).account_of_session(back.session_id)!.acked_update_id).toBe(2);
+    // What was queued while the servers were gone is sent once, over the same session: no new sign-in.
+    await sb.wait_for((r) => r.route === 'register_device', 30000);
+    await new Promise((r) => setTimeout(r, 2000));
+    const routes = sb.requests.map((r) => r.route);
+    expect(routes).not.toContain('login');
+    expect(routes.filter((r) => r === 'register_device')).toHaveLength(1);
+    expect(sb.requests.every((r) => r.session_id === undefined || r.session_id === back.session_id)).toBe(true);
+    // The device itself loses the network: the connection-lost notice shows.
+    await page.context().setOffline(true);
+    await page.getByText('به نظر می‌رسد اینترنت شما مشکل دارد!!').waitFor({ timeout: 20000 });
+    await page.context().setOffline(false);
     expect(errors.filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource|WebSocket/.test(e))).toEqual([]);
   }, 180000);
 
@@ -130,7 +138,7 @@ describe('the app with no network', () => {
         const seen: string[] = [];
         for (let start = 0; start < 6 && seen.at(-1) !== second; start++) {
           await page.reload();
-          await page.getByTestId('intro-continue').waitFor({ timeout: 30000 });
+          await page.locator('[data-testid="intro_skip"]').waitFor({ timeout: 30000 });
           const now = await page_entry(page);
           seen.push(now);
           const files = now === first ? first_files : second_files;

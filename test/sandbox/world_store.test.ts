@@ -80,7 +80,7 @@ describe('the kept world', () => {
     expect(JSON.stringify(sync.updates)).toContain('salam');
     expect(chat_world_of(second).likes.get(Number(hello.message_id))).toEqual(new Set([sara.id]));
     expect(rooms_of(second).rooms.get(room.conf_id)?.session_name).toBe('Evening');
-    expect([...second.files.values()][0]).toMatchObject({ file_name: 'a.jpg', bytes: Uint8Array.of(1, 2, 3) });
+    expect(second.files.get('ab'.repeat(16))).toMatchObject({ file_name: 'a.jpg', bytes: Uint8Array.of(1, 2, 3) });
     // New records take fresh ids, not those already handed out.
     expect(world_of(second).add_account('+989120000001').id).toBeGreaterThan(nima.id);
     expect(Number(world_of(second).add_message('p1x', { sender: sara.id }).message_id)).toBeGreaterThan(Number(hello.message_id));
