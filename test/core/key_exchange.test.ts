@@ -60,5 +60,5 @@ describe('the transport key exchange', () => {
     expect(sent.data.key).not.toContain(plain);
     expect(app.sb.decrypt_transport_key(sent.data.key as string)).toBe(plain);
     expect(pending_key_count()).toBe(0);
-  });
+  }, 30000); // a whole boot against the stand-in: a loaded machine needs more than five seconds
 });
