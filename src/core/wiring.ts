@@ -1,13 +1,15 @@
 // Puts the app's own implementations into the seams that lower layers expose with harmless
 // defaults: rich-text taps, the UI kit's request function, the reply handlers' action links,
 // the chat list and message store, and the log for a failed background task. Seams whose
-// owners do not exist yet keep their defaults. Runs once, before the store starts its root task.
+// owners do not exist yet keep their defaults; the app's own files are kept for a start without
+// a network. Runs once, before the store starts its root task.
 import { install as install_account } from '../account/index';
 import { install as install_chat } from '../chat';
 import { call_api } from '../link/call_api';
 import type { request_object } from '../link/request_object';
 import { set_rich_text_handlers } from '../look/RichText';
 import { install as install_media } from '../media/index';
+import { keep_app_files } from '../platform/app_files';
 import { install_reply_services } from '../replies/services';
 import { install as install_rooms, reset_install as reset_rooms_install, type RoomSlots } from '../rooms/index';
 import { set_task_failure_listener } from '../state/root_task';
@@ -67,6 +69,8 @@ export function wire_app(root: RoomSlots = {}): void {
   // Feature folders put their services, screens and tasks in place.
   install_media();
   install_account();
+  // The app's own files stay in the browser so the next start needs no network.
+  keep_app_files();
 }
 
 /** Lets a test wire again after resetting the seams. */
