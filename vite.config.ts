@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { picture_files } from './scripts/picture_files.ts';
 import { script_policy_meta } from './sandbox/web_policy.ts';
+import { app_files } from './scripts/app_files_plugin.ts';
 
 // Only the bare specifier is aliased: deep imports of react-native made by
 // navigation libraries must not be rewritten.
@@ -27,7 +28,7 @@ function svg_without_touch_sound(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), react(), script_policy_meta(), picture_files(path.dirname(fileURLToPath(import.meta.url)))],
+  plugins: [svg_without_touch_sound(), react(), script_policy_meta(), picture_files(path.dirname(fileURLToPath(import.meta.url))), app_files()],
   root: '.',
   publicDir: false,
   define: {

@@ -345,6 +345,22 @@ export class LinkSandbox {
     return Number(id);
   }
 
+  /** What the stand-in itself must keep across a restart: its key pair, the transport keys and the stored files. */
+  durable_state(): Record<string, unknown> {
+    return { rsa: this.rsa, transport_keys: this.transport_keys, next_key_id: this.next_key_id, files: this.files, next_file_id: this.next_file_id };
+  }
+
+  /** Takes back what `durable_state` gave; parts of the wrong kind are left as they are. */
+  restore_durable_state(state: unknown): void {
+    if (!is_record(state)) return;
+    const rsa = state.rsa;
+    if (is_record(rsa) && typeof rsa.publicKey === 'string' && typeof rsa.privateKey === 'string') this.rsa = { publicKey: rsa.publicKey, privateKey: rsa.privateKey };
+    if (state.transport_keys instanceof Map) for (const [id, key] of state.transport_keys) if (key instanceof Uint8Array) this.transport_keys.set(String(id), key);
+    if (typeof state.next_key_id === 'bigint' && state.next_key_id > this.next_key_id) this.next_key_id = state.next_key_id;
+    if (state.files instanceof Map) for (const [md5, f] of state.files) if (is_record(f) && f.bytes instanceof Uint8Array) this.files.set(String(md5), f as unknown as StoredFile);
+    if (typeof state.next_file_id === 'number' && state.next_file_id > this.next_file_id) this.next_file_id = state.next_file_id;
+  }
+
   private take_behaviour(server: ServerName, route: string): Behaviour | undefined {
     const own = this.server_scripts.get(`${server}\u0000${route}`);
     if (own && own.length) return own.shift();

@@ -1,25 +1,49 @@
-// `npm start`: the local stand-in servers plus the web app pointed at them.
-// PORT sets the web app's port (5173); KALVO_SANDBOX_PORTS may fix the
-// stand-in's ports as JSON ({"main0": 8801, ...}); 0 or absent is any free port.
-import { build_web, serve_web } from './web.ts';
+// `npm start`: the local stand-in servers plus the web app pointed at them. By default the
+// world (accounts, sessions, chats, messages, rooms, files) is kept in `.data/` and every
+// server keeps its port, so a restart finds the browser still signed in with its chats.
+//   PORT                 the web app's port (5173)
+//   KALVO_SANDBOX_PORTS  the stand-in's ports as JSON ({"main0": 8801, ...})
+//   KALVO_DATA_DIR       where the world is kept (.data/)
+//   --ephemeral or KALVO_EPHEMERAL=1: any free ports and a new world that is not kept.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build_web, free_port, serve_web } from './web.ts';
 import { start_sandbox, type ServerName } from './link_server.ts';
 import { announce_world } from './world.ts';
+import { keep_world } from './world_store.ts';
 import { start_game_server } from './game_server.ts';
 import { rooms_of } from './world_rooms.ts';
 
-function sandbox_ports(): Partial<Record<ServerName, number>> {
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const KEPT_PORTS: Record<ServerName, number> = { main0: 8801, main1: 8802, cloud0: 8803, cloud1: 8804, file: 8805, gem: 8806, push: 8807 };
+export const KEPT_WEB_PORT = 5173;
+
+function sandbox_ports(ephemeral: boolean): Partial<Record<ServerName, number>> {
+  let given: Partial<Record<ServerName, number>> = {};
   try {
     const v = JSON.parse(process.env.KALVO_SANDBOX_PORTS ?? '{}');
-    return v && typeof v === 'object' ? v : {};
+    if (v && typeof v === 'object') given = v;
   } catch {
-    return {};
+    // a malformed setting counts as none
   }
+  return ephemeral ? given : { ...KEPT_PORTS, ...given };
 }
 
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 5173);
-  const sb = await start_sandbox({ ports: sandbox_ports() });
-  const deployment = { ...sb.deployment, web_site: `http://127.0.0.1:${port}` };
+  const ephemeral = process.argv.includes('--ephemeral') || process.env.KALVO_EPHEMERAL === '1';
+  const port = Number(process.env.PORT ?? (ephemeral ? 0 : KEPT_WEB_PORT));
+  let sb;
+  try {
+    sb = await start_sandbox({ ports: sandbox_ports(ephemeral) });
+  } catch (e) {
+    const busy = (e as NodeJS.ErrnoException)?.code === 'EADDRINUSE';
+    if (busy) process.stderr.write('A stand-in port is taken (is another `npm start` running?). `npm start -- --ephemeral` runs on free ports with a new world.\n');
+    throw e;
+  }
+  const data_dir = path.resolve(root, process.env.KALVO_DATA_DIR ?? '.data');
+  const kept = ephemeral ? null : keep_world(sb, data_dir, { log: (line) => process.stderr.write(line) });
+  if (kept) process.stdout.write(`The world is kept in ${data_dir}\n`);
   for (const name of ['main0', 'main1', 'cloud0', 'cloud1', 'file', 'gem', 'push'] as const) {
     process.stdout.write(`stand-in ${name}: ${sb.base(name)}\n`);
   }
@@ -28,11 +52,18 @@ async function main(): Promise<void> {
   rooms_of(sb).game_server_address = game.host;
   process.stdout.write(`stand-in game server: ${game.url}\n`);
   announce_world(sb);
+  // The site's address is built into the app, so its port is known before the build.
+  const web_port = port || (await free_port());
+  const deployment = { ...sb.deployment, web_site: `http://127.0.0.1:${web_port}` };
   await build_web(undefined, { KALVO_DEPLOYMENT: JSON.stringify(deployment) });
-  const web = await serve_web(undefined, port);
-  process.stdout.write(`Kalvo web app: ${web.url}\n`);
+  const served = await serve_web(undefined, web_port);
+  process.stdout.write(`Kalvo web app: ${served.url}\n`);
+  let stopping = false;
   const stop = async () => {
-    await web.close();
+    if (stopping) return;
+    stopping = true;
+    kept?.close();
+    await served.close();
     await game.stop();
     await sb.stop();
     process.exit(0);

@@ -1,5 +1,6 @@
 // Builds the web app once and serves it on loopback (dev and test tooling).
 import { build, preview, type PreviewServer } from 'vite';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { served_headers } from './web_policy.ts';
@@ -39,4 +40,16 @@ export async function serve_web(out_dir = path.join(root, 'dist'), port = 0): Pr
   const address = server.httpServer.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   return { url: `http://127.0.0.1:${actual}/`, server, close: () => new Promise((r) => server.httpServer.close(() => r())) };
+}
+
+/** A loopback port free right now, for an address that must be known before serving. */
+export function free_port(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 }

@@ -1,9 +1,11 @@
 // The app's composition: each folder's `install()` in order, foundation first, so a later
 // feature's provide replaces the foundation's member of the same port. Runs once, before the
-// store starts its root task. Nothing else fills a port or a registry at import time.
+// store starts its root task; it also keeps the app's own files for a start without a network.
+// Nothing else fills a port or a registry at import time.
 import { install as install_link } from '../link/index';
 import { install as install_replies } from '../replies/index';
 import { install as install_core } from './install';
+import { keep_app_files } from '../platform/app_files';
 import { install as install_account } from '../account/index';
 import { install as install_chat } from '../chat/index';
 import { install as install_media } from '../media/index';
@@ -23,6 +25,8 @@ export function wire_app(): void {
   install_media();
   install_rooms();
   install_account();
+  // The app's own files stay in the browser so the next start needs no network.
+  keep_app_files();
 }
 
 /** Lets a test wire again after resetting the ports. */

@@ -162,7 +162,11 @@ async function flush_inserts(): Promise<void> {
   for (const req of batch) after_insert(req, !refused(await safe_db('INSERT_REQUEST', insert_values(req))));
 }
 
+// The lowest request id this run has stored: lower ids were left by earlier runs.
+let first_id_of_run: number | undefined;
+
 function insert_row(req: queued_request): void {
+  if (first_id_of_run === undefined || req.id < first_id_of_run) first_id_of_run = req.id;
   insert_buffer.push(req);
   if (!insert_flush_scheduled) {
     insert_flush_scheduled = true;
@@ -446,7 +450,8 @@ export function* routine(): Generator<unknown, void, unknown> {
       }
       if (database_ready() && !unwanted_removed) {
         unwanted_removed = true;
-        yield call(safe_db, 'REMOVE_UNWANTED_REQUESTS');
+        // Only what earlier runs left: a request of this run (queued while offline) keeps its row and its uniq.
+        yield call(safe_db, 'REMOVE_UNWANTED_REQUESTS', [first_id_of_run ?? Number.MAX_SAFE_INTEGER]);
       }
       if (!database_ready()) {
         yield delay(POLL_IDLE_MS);
@@ -472,7 +477,8 @@ export function* routine(): Generator<unknown, void, unknown> {
         known_rows.clear();
         for (const row of rows) known_rows.add(row.id);
         for (const id of added_since_read) known_rows.add(id);
-        if (rows.length === 0) q.work_waiting = false;
+        // A row stored while the table was being read is waiting even though the read missed it.
+        if (rows.length === 0 && added_since_read.size === 0) q.work_waiting = false;
       }
       const met = new Set<string>();
       const to_send: request_row[] = [];
@@ -568,4 +574,5 @@ export function reset_queue_runner(): void {
   channels = null;
   sockets_opened = false;
   unwanted_removed = false;
+  first_id_of_run = undefined;
 }

@@ -37,6 +37,8 @@ export function note_failed_send(id: number, now = Date.now()): RetryMark {
   const delay = prev ? Math.min(prev.delay * 2, RETRY_MAX_MS) : RETRY_FIRST_MS;
   const mark = { delay, next_at: now + delay };
   queue_state.retry.set(id, mark);
+  // The row stays in the table for the poller, even if a read made before it was stored found none.
+  queue_state.work_waiting = true;
   return mark;
 }
 

@@ -206,6 +206,10 @@ describe('time-outs and failed sends', () => {
     const delays = Array.from({ length: 12 }, () => note_failed_send(-1, 0).delay);
     expect(delays).toEqual([100, 200, 400, 800, 1600, 3200, 6400, 12800, 25600, 30000, 30000, 30000]);
     expect(RETRY_MAX_MS).toBe(30000);
+    // A failed send leaves its row for the poller, even after a pass found the table empty.
+    queue_state.work_waiting = false;
+    note_failed_send(-1, 0);
+    expect(queue_state.work_waiting).toBe(true);
     queue_state.retry.delete(-1);
   });
 });

@@ -122,7 +122,8 @@ export const db_queries = {
   REQUEST_DONE: 'DELETE FROM requests WHERE id = ?',
   BULK_DELETE_REQUESTS: 'DELETE FROM requests WHERE id IN (?)',
   CANCEL_REQUEST: 'DELETE FROM requests WHERE local_id = ?',
-  REMOVE_UNWANTED_REQUESTS: `DELETE FROM requests WHERE route NOT IN (${KEPT_ROUTES.map((r) => `'${r}'`).join(', ')})`,
+  // Rows of earlier runs only (ids below the given one): this run's rows are still owned by it.
+  REMOVE_UNWANTED_REQUESTS: `DELETE FROM requests WHERE route NOT IN (${KEPT_ROUTES.map((r) => `'${r}'`).join(', ')}) AND id < ?`,
   DELETE_ALL_REQUESTS: 'DELETE FROM requests',
 
   // Chats

@@ -65,14 +65,16 @@ describe('named statements', () => {
       expect(ids(await read('GET_REQUESTS'), 'id')).toEqual([1, 3, 4, 5]);
     });
 
-    it('keeps only the listed routes (and rows without a route) when unwanted requests are removed', async () => {
+    it('keeps only the listed routes (and rows without a route) of earlier runs, and every row of this run, when unwanted requests are removed', async () => {
       const kept = ['upload_file', 'file_upload', 'send_message', 'set_profile_pic', 'seen', 'delete_message', 'message_edit',
         'message_forward', 'like', 'dislike', 'follow_wall', 'unfollow_wall', 'delete_wall'];
       const dropped = ['get_me', 'syn\u0441', 'sync', 'Send_Message', 'seen ', 'upload', ''];
       let id = 1;
       for (const route of [...kept, ...dropped, null]) await run('INSERT_REQUEST', request({ id: id++, route }));
-      expect(await affected('REMOVE_UNWANTED_REQUESTS')).toBe(dropped.length);
-      expect((await read('GET_REQUESTS')).map((r) => r.route)).toEqual([...kept, null]);
+      // Rows from this run's first id on stay, whatever their route.
+      await run('INSERT_REQUEST', request({ id: 1000, route: 'get_me' }));
+      expect(await affected('REMOVE_UNWANTED_REQUESTS', [1000])).toBe(dropped.length);
+      expect((await read('GET_REQUESTS')).map((r) => r.route)).toEqual([...kept, null, 'get_me']);
     });
   });
 

@@ -1,0 +1,3 @@
+// Keeping the app's own files on the device. Outside the browser the app's code is already
+// on the device, so there is nothing to keep.
+export function keep_app_files(): void {}

@@ -1,0 +1,160 @@
+// The web app without a network: a signed-in user who reloads with the servers gone still gets
+// the app from its own files and the chats from its database; the stand-in, restarted from its
+// kept world on the same ports, still knows the session. A newer build takes over at a later
+// start and its cache is the only one left.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import os from 'node:os';
+import path from 'node:path';
+import fs from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { build_web, free_port, serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox, type ServerName } from '../../sandbox/link_server.ts';
+import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
+import { keep_world, type KeptWorld } from '../../sandbox/world_store.ts';
+import { SYNC_ROUTE } from '../../src/core/config.ts';
+import { launch, open_page } from './harness.ts';
+
+const SERVERS: ServerName[] = ['main0', 'main1', 'cloud0', 'cloud1', 'file', 'gem', 'push'];
+
+describe('the app with no network', () => {
+  let browser: Browser;
+  let sb: LinkSandbox;
+  let kept: KeptWorld;
+  let web: Awaited<ReturnType<typeof serve_web>> | undefined;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-offline-'));
+  const data = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-offline-world-'));
+
+  beforeAll(async () => {
+    sb = await start_sandbox();
+    kept = keep_world(sb, data);
+    const world = world_of(sb);
+    world.add_account('+989121234567', { first_name: 'Sara' });
+    world.add_account('+989121110000', { first_name: 'Nima' });
+    const port = await free_port();
+    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${port}` }) });
+    web = await serve_web(out, port);
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    kept?.close();
+    await sb?.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+    fs.rmSync(data, { recursive: true, force: true });
+  });
+
+  const controlled = (page: Page) => page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30000 });
+
+  it('reloads with the servers gone into the signed-in tabs and stored chats; the restarted stand-in still knows the session', async () => {
+    const { page, errors } = await open_page(browser, web!.url);
+    // The slides, the phone, the code typed box by box, and a first password.
+    await page.locator('[data-testid="intro_skip"]').click({ timeout: 30000 });
+    await page.locator('[data-testid="intro_primary"]').click();
+    await page.locator('[aria-label="phone_number_input"]').fill('9121234567', { timeout: 20000 });
+    await page.locator('[aria-label="login_next_btn"]').click();
+    for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
+      await page.locator(`[aria-label="input_${i + 1}"]`).click({ timeout: 20000 });
+      await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
+    }
+    await page.locator('[aria-label="PASSWORD_CHARACTER_LIMITATION"]').fill('a-first-password', { timeout: 20000 });
+    await page.locator('[aria-label="LOGIN_TO_KALVO"]').click();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
+    await controlled(page);
+
+    // A message from Nima reaches the chat list (the tab's unread mark) and is acknowledged.
+    const world = world_of(sb);
+    const sara = world.accounts.get('+989121234567')!;
+    const nima = world.accounts.get('+989121110000')!;
+    world.add_chat('p1x', [sara.id, nima.id]);
+    world.add_message('p1x', { sender: nima.id, body: 'salam' });
+    await page.getByTestId('unread-mark').waitFor({ timeout: 20000 });
+    await sb.wait_for((r) => r.route === 'sync_acknowledge', 20000);
+    expect(sara.acked_update_id).toBeGreaterThan(0);
+
+    // Every server goes away: the stand-in and the web server.
+    const ports = Object.fromEntries(SERVERS.map((n) => [n, sb.port(n)]));
+    const web_port = Number(new URL(web!.url).port);
+    kept.close();
+    await web!.close();
+    web = undefined;
+    await sb.stop();
+
+    await page.reload();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+    await page.getByTestId('tab-ChatList').click();
+    await page.getByTestId('unread-mark').waitFor({ timeout: 20000 });
+    await page.screenshot({ path: path.join(os.tmpdir(), 'kalvo-offline-chats.png') });
+
+    // The stand-in starts again from its kept world, on the same ports, and so does the web server.
+    sb = await start_sandbox({ ports });
+    kept = keep_world(sb, data);
+    web = await serve_web(out, web_port);
+    const back = await sb.wait_for((r) => r.route === SYNC_ROUTE, 30000);
+    expect(back.session_id).toBeTruthy();
+    expect(world_of(sb).account_of_session(back.session_id)?.first_name).toBe('Sara');
+    // What was queued while the servers were gone is sent once, over the same session: no new sign-in.
+    await sb.wait_for((r) => r.route === 'register_device', 30000);
+    await new Promise((r) => setTimeout(r, 2000));
+    const routes = sb.requests.map((r) => r.route);
+    expect(routes).not.toContain('login');
+    expect(routes.filter((r) => r === 'register_device')).toHaveLength(1);
+    expect(sb.requests.every((r) => r.session_id === undefined || r.session_id === back.session_id)).toBe(true);
+    // The device itself loses the network: the connection-lost notice shows.
+    await page.context().setOffline(true);
+    await page.getByText('به نظر می‌رسد اینترنت شما مشکل دارد!!').waitFor({ timeout: 20000 });
+    await page.context().setOffline(false);
+    expect(errors.filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource|WebSocket/.test(e))).toEqual([]);
+  }, 180000);
+
+  it('a newer build installs beside the running one and takes over at a later start, leaving only its own files and cache', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-update-'));
+    const port = await free_port();
+    const site = `http://127.0.0.1:${port}`;
+    const entry = () => /\/assets\/index-[^"]+\.js/.exec(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'))![0];
+    const page_entry = (page: Page) => page.evaluate(() => new URL((document.querySelector('script[type="module"]') as HTMLScriptElement).src).pathname);
+    const live = await start_sandbox();
+    try {
+      await build_web(dir, { KALVO_DEPLOYMENT: JSON.stringify({ ...live.deployment, web_site: site }) });
+      const first = entry();
+      let served = await serve_web(dir, port);
+      const { page } = await open_page(browser, served.url);
+      await controlled(page);
+      const first_caches = await page.evaluate(() => caches.keys());
+      expect(first_caches).toHaveLength(1);
+
+      const assets = () => new Set(fs.readdirSync(path.join(dir, 'assets')).map((f) => `/assets/${f}`));
+      const first_files = assets();
+      // The same deployment written in another order makes different files: a new build.
+      await served.close();
+      await build_web(dir, { KALVO_DEPLOYMENT: JSON.stringify({ web_site: site, ...live.deployment }) });
+      const second = entry();
+      const second_files = assets();
+      expect(second).not.toBe(first);
+      served = await serve_web(dir, port);
+      try {
+        // Each start runs one whole build: the first until the second has installed, then the second.
+        const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name)).filter((u) => u.origin === location.origin && u.pathname.startsWith('/assets/')).map((u) => u.pathname));
+        const seen: string[] = [];
+        for (let start = 0; start < 6 && seen.at(-1) !== second; start++) {
+          await page.reload();
+          await page.locator('[data-testid="intro_skip"]').waitFor({ timeout: 30000 });
+          const now = await page_entry(page);
+          seen.push(now);
+          const files = now === first ? first_files : second_files;
+          expect((await loaded()).filter((f) => !files.has(f))).toEqual([]);
+          await new Promise((r) => setTimeout(r, 1500));
+        }
+        expect(seen[0]).toBe(first);
+        expect(seen.at(-1)).toBe(second);
+        await page.waitForFunction((old) => caches.keys().then((k) => k.length === 1 && k[0] !== old), first_caches[0], { polling: 200, timeout: 30000 });
+        await page.context().close();
+      } finally {
+        await served.close();
+      }
+    } finally {
+      await live.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 180000);
+});
