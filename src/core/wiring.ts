@@ -12,6 +12,7 @@ import { deployment } from './deployment';
 import { preprocess_url, set_on_press } from './links/action_link';
 import { log_file } from './log';
 import { open_in_webview } from './webview/open_in_webview';
+import { install as install_home } from '../home';
 
 type Rec = Record<string, unknown>;
 const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -57,6 +58,7 @@ export function wire_app(): void {
     set_on_press: (action, after) => void set_on_press(action, after).catch(() => undefined),
   });
   set_task_failure_listener((name, error, restarting) => log_file(task_failure_line(name, error, restarting), 'tasks'));
+  install_home();
 }
 
 /** Lets a test wire again after resetting the seams. */

@@ -48,6 +48,9 @@ export interface HomeEnv {
   game_name(event_type: unknown, rtl: boolean): string;
   open_xp_modal(reward: Rec, tokens: Rec, theme: string): void;
   game_reward_action(reward: Rec, tokens: Rec, theme: string): void;
+  /** The game start gate: whether the user may go on. */
+  check_for_agreement(game_type: unknown, theme: string, source: string): Promise<boolean> | boolean;
+  open_in_webview(url: string): void;
   /** Ad slots: whether a slot follows the item at `index` of a list for `placement`. */
   ads_strategy(index: number, placement: string, is_last: boolean): boolean;
 }
@@ -159,6 +162,9 @@ export const default_home_env: HomeEnv = {
   },
   open_xp_modal: (reward, tokens, theme) => push_services.open_xp_modal(reward, tokens, theme),
   game_reward_action: (reward, tokens, theme) => push_services.game_reward_action(reward, tokens, theme),
+  check_for_agreement: (game_type, theme, source) => link_services.check_for_agreement(game_type, theme, source),
+  // put in by the feature's install with the app's web view
+  open_in_webview: () => undefined,
   ads_strategy: () => false,
 };
 
