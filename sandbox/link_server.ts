@@ -544,7 +544,9 @@ export class LinkSandbox {
     }
     for (const f of this.files.values()) {
       if (decodeURIComponent(f.path) === wanted) {
-        res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': f.bytes.length });
+        // pictures say what they are, so a page can draw them
+        const type = /\.svg$/i.test(f.path) ? 'image/svg+xml' : /\.png$/i.test(f.path) ? 'image/png' : 'application/octet-stream';
+        res.writeHead(200, { 'content-type': type, 'content-length': f.bytes.length });
         res.end(Buffer.from(f.bytes));
         return;
       }

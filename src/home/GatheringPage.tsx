@@ -54,13 +54,13 @@ function SectionHeader({ section, setActiveCategory }: { section: HomeSectionRec
     home_env.tracker_send_event({ firebase: { event: 'expand_home_categories', params: { type: section.event_type } } });
   };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`section_${String(section.event_type ?? 'loading')}`} onPress={on_press} style={st('sectionHeader')}>
+    <Pressable accessibilityRole="button" testID={`section_${String(section.event_type ?? 'loading')}`} onPress={on_press} style={st('sectionHeader')}>
       <View style={st('sectionTitleBox')}>
         <CustomText type="medium-bold" numberOfLines={1} customStyles={st('text')}>
           {`${t(section.title)}${count_text(section.count, t, rtl)}`}
         </CustomText>
-        {section.count > 0 && pic(kind) ? <Image source={pic(kind)} style={[...st('sectionIcon', 'icon')]} /> : null}
-        {type === 17 && pic('tv') ? <Image source={pic('tv')} style={[...st('sectionIcon', 'icon')]} /> : null}
+        {section.count > 0 && pic(kind) ? <Image source={pic(kind)} style={st('sectionIcon')} /> : null}
+        {type === 17 && pic('tv') ? <Image source={pic('tv')} style={st('sectionIcon')} /> : null}
       </View>
       {section.placeholder ? null : (
         <View style={st('more')}>
@@ -96,7 +96,7 @@ export function LastActiveRoomCard({ roomsLoadingRef }: { roomsLoadingRef: JoinF
     home_env.tracker_send_event({ firebase: { event: 'return_button' } });
   };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="last_active_room" onPress={on_press} style={st('returnCard', 'returnCard')}>
+    <Pressable accessibilityRole="button" testID="last_active_room" onPress={on_press} style={st('returnCard', 'returnCard')}>
       {pic('group') ? <Image source={pic('group')} style={[...st('sectionIcon', 'icon')]} /> : null}
       <View style={st('returnBody')}>
         <CustomText type="small" customStyles={st('subText')}>{`${t('LAST_ACTIVE_CONF')}:`}</CustomText>
@@ -104,7 +104,7 @@ export function LastActiveRoomCard({ roomsLoadingRef }: { roomsLoadingRef: JoinF
           {String(name ?? '')}
         </CustomText>
       </View>
-      <ActionButton type="button" size="small" variant="green" text={t('RETURN')} spinner={set(loading) && loading === conf} onPress={on_press} mode={theme} accessibilityLabel="return_button" />
+      <ActionButton type="button" size="small" variant="green" text={t('RETURN')} spinner={set(loading) && loading === conf} onPress={on_press} mode={theme} accessibilityLabel={t('RETURN')} />
     </Pressable>
   );
 }
@@ -134,7 +134,7 @@ function HotRoomList({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.
   if (hot.length === 0) return null;
   const icon = special ? { uri: special } : pic('hot');
   return (
-    <View accessibilityLabel="hot_rooms">
+    <View testID="hot_rooms">
       <View style={st('sectionHeader')}>
         <View style={st('sectionTitleBox')}>
           <CustomText type="medium-bold" customStyles={st('text')}>
@@ -205,7 +205,7 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
   return (
     <SectionList<Rec, HomeSectionRecord>
       ref={list}
-      accessibilityLabel="gathering_list"
+      testID="gathering_list"
       sections={visible}
       stickySectionHeadersEnabled={false}
       keyExtractor={(item, index) => item_key(item, index)}

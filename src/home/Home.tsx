@@ -1,7 +1,7 @@
 // The Home tab: header with search, the gathering and club pages, a category's room list or the
 // search results, the create button; keeps the home data fresh while it has the focus.
 import React, { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Pressable, View } from 'react-native';
+import { BackHandler, Platform, Pressable, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { CustomText } from '../look/CustomText';
 import { convert_digits_to_latin } from '../core/utils';
@@ -38,7 +38,7 @@ function notification_types(): Set<string> {
 }
 
 function HeaderRightFor({ category }: { category: ActiveCategory }): React.JSX.Element {
-  const { theme } = useHomeLook();
+  const { theme, t: look_t } = useHomeLook();
   const unread = useUiSelector((s) => Number(s.chat_list?.global_notice_chats_unread_messages) || 0);
   if (category === 'home' || notification_types().has(String(category))) {
     return (
@@ -49,7 +49,7 @@ function HeaderRightFor({ category }: { category: ActiveCategory }): React.JSX.E
         mode={theme}
         imgSource={image_source('notification')}
         badge={unread > 0 ? 'show' : null}
-        accessibilityLabel="home_notifications"
+        accessibilityLabel={look_t('NOTIFICATIONS')}
         onPress={() => {
           home_env.send_ab_event('notif_viewed');
           home_env.push('NotificationsPage');
@@ -64,7 +64,7 @@ function HeaderRightFor({ category }: { category: ActiveCategory }): React.JSX.E
       variant="ghost_neutral"
       mode={theme}
       imgSource={image_source('guide')}
-      accessibilityLabel="home_guide"
+      accessibilityLabel={look_t('GUIDE')}
       onPress={() => {
         home_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'games_tutorial', game_type: home_env.categories_id_map()[String(category)], mode: theme } });
         home_env.tracker_send_event({ firebase: { event: 'how_to_play_game' } });
@@ -83,7 +83,7 @@ function SearchKindChooser({ value, onChange }: { value: SearchCategory; onChang
   return (
     <View style={st('chooserRow')} accessibilityRole="tablist">
       {options.map(([id, key]) => (
-        <Pressable key={id} accessibilityRole="tab" accessibilityState={{ selected: value === id }} accessibilityLabel={`search_kind_${id}`} onPress={() => onChange(id)} style={[...st('chooserItem', value === id ? 'chooserOn' : 'chooser')]}>
+        <Pressable key={id} accessibilityRole="tab" accessibilityState={{ selected: value === id }} testID={`search_kind_${id}`} onPress={() => onChange(id)} style={[...st('chooserItem', value === id ? 'chooserOn' : 'chooser')]}>
           <CustomText type="small-bold" customStyles={value === id ? st('chooserTextOn') : st('text')}>
             {t(key)}
           </CustomText>
@@ -107,8 +107,8 @@ function PageTabs({ page, onChange }: { page: 'gathering' | 'club'; onChange: (p
   return (
     <View style={[st('chooserRow')[0], { flexDirection: 'row', justifyContent: 'center' }]} accessibilityRole="tablist">
       {pages.map(([id, key]) => (
-        <Pressable key={id} accessibilityRole="tab" accessibilityState={{ selected: page === id }} accessibilityLabel={`home_page_${id}`} onPress={() => onChange(id)} style={{ flex: 1, height: 40, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: page === id ? theme_color(theme, 'base-color') : 'transparent' }}>
-          <CustomText type="normal-bold" customStyles={{ color: theme_color(theme, page === id ? 'font-color' : 'disable-color') }}>
+        <Pressable key={id} accessibilityRole="tab" accessibilityState={{ selected: page === id }} testID={`home_page_${id}`} onPress={() => onChange(id)} style={{ flex: 1, height: 40, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: page === id ? theme_color(theme, 'base-color') : 'transparent' }}>
+          <CustomText type="normal-bold" customStyles={{ color: theme_color(theme, page === id ? 'font-color' : 'sub-title') }}>
             {t(key)}
           </CustomText>
         </Pressable>
@@ -192,9 +192,17 @@ export function Home(props: HomeProps): React.JSX.Element {
   }, [activeCategory, searchTerm, look.tokens, show_guide, controller]);
   useEffect(() => () => controller.dispose(), [controller]);
 
-  // the hardware back key while focused
+  // the hardware back key while focused; a browser has none, so Escape does its work there
   useEffect(() => {
     if (!focused) return undefined;
+    if (Platform.OS === 'web') {
+      if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return undefined;
+      const on_key = (e: KeyboardEvent) => {
+        if (e.key === 'Escape' && controller.back_key()) e.preventDefault();
+      };
+      window.addEventListener('keydown', on_key);
+      return () => window.removeEventListener('keydown', on_key);
+    }
     const sub = BackHandler.addEventListener('hardwareBackPress', () => controller.back_key());
     return () => sub.remove();
   }, [focused, controller]);
@@ -295,7 +303,7 @@ export function Home(props: HomeProps): React.JSX.Element {
         ) : Club ? (
           <Club mode={theme} />
         ) : (
-          <View style={st('fill')} accessibilityLabel="club_page" />
+          <View style={st('fill')} testID="club_page" />
         )}
       </View>
     );
@@ -331,7 +339,7 @@ export function Home(props: HomeProps): React.JSX.Element {
   const show_create = activeCategory === 'home' && searchTerm === '' && searchText === '' && page === 'gathering';
 
   return (
-    <View style={[...st('fill', 'screen')]} accessibilityLabel="home_screen" testID="screen-Home">
+    <View style={[...st('fill', 'screen')]} testID="screen-Home">
       <Header
         title={title}
         isHome
@@ -353,13 +361,13 @@ export function Home(props: HomeProps): React.JSX.Element {
           <BottomGradient />
           <View style={st('createButton')}>
             <GeneralBigButton
-              text="CREATE_GATHERING"
+              text={look.t('CREATE_GATHERING')}
               icon={create_picture ? { uri: create_picture } : image_source('new')}
               spinner={create_loading}
               disabled={create_loading}
               CreateNewRoom
               mode={theme}
-              accessibilityLabel="create_gathering"
+              accessibilityLabel={look.t('CREATE_GATHERING')}
               onPress={() => controller.create_press()}
             />
           </View>

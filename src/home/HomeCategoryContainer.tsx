@@ -69,7 +69,7 @@ function QuickPlayRow(props: HomeCategoryContainerProps & { ready: boolean }): R
       <CustomText type="normal-bold" customStyles={st('text')}>
         {`${t(orbalo ? 'ORBALO_ROOM' : 'GAME_ROOM')}${typeof props.roomsCount === 'number' ? ` (${props.roomsCount} ${t('ROOM')})` : ''}`}
       </CustomText>
-      <ActionButton type="button" size="small" variant={props.ready ? 'solid' : 'disable'} disabled={!props.ready} text={t(orbalo ? 'QUICK_WATCH' : 'QUICK_PLAY')} onPress={() => void on_press()} mode={theme} accessibilityLabel="quick_play" />
+      <ActionButton type="button" size="small" variant={props.ready ? 'solid' : 'disable'} disabled={!props.ready} text={t(orbalo ? 'QUICK_WATCH' : 'QUICK_PLAY')} onPress={() => void on_press()} mode={theme} accessibilityLabel={t(orbalo ? 'QUICK_WATCH' : 'QUICK_PLAY')} />
     </View>
   );
 }
@@ -164,7 +164,7 @@ function HomeCategoryContainerBody(props: HomeCategoryContainerProps): React.JSX
       {props.isGameDashboard ? <QuickPlayRow {...props} ready={ready} /> : null}
       <FlatList<Rec | typeof NO_ROOMS>
         ref={list}
-        accessibilityLabel="category_room_list"
+        testID="category_room_list"
         data={data}
         keyExtractor={(item, i) => (item === NO_ROOMS ? NO_ROOMS : String((item as Rec).conf_id ?? i))}
         ListHeaderComponent={header}

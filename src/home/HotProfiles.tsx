@@ -81,8 +81,8 @@ function HotProfilesBody(): React.JSX.Element | null {
   const hot = image_source('hot') as ImageSourcePropType | undefined;
   const tile_bg = image_source('hot_profile') as ImageSourcePropType | undefined;
   return (
-    <View accessibilityLabel="hot_profiles">
-      <Pressable accessibilityRole="button" accessibilityLabel="hot_profiles_title" accessibilityHint={t('HOT_PROFILES_GUIDE')} disabled={buying} onPress={on_title} style={st('hotTitle')}>
+    <View testID="hot_profiles">
+      <Pressable accessibilityRole="button" testID="hot_profiles_title" accessibilityHint={t('HOT_PROFILES_GUIDE')} disabled={buying} onPress={on_title} style={st('hotTitle')}>
         <CustomText type="medium-bold" customStyles={st('text')}>
           {t('HOT_PROFILES')}
         </CustomText>
@@ -104,7 +104,7 @@ function HotProfilesBody(): React.JSX.Element | null {
           return (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`hot_profile_${String(item.user_id)}`}
+              testID={`hot_profile_${String(item.user_id)}`}
               onPress={() => {
                 if (own) return;
                 back_from_profile.current = true;

@@ -153,6 +153,12 @@ export const default_home_env: HomeEnv = {
       const name = rtl ? entry.fa_name : entry.en_name;
       if (typeof name === 'string' && name !== '') return name;
     }
+    // the servers name each category in the user's language
+    const categories = store_state().home?.categories;
+    if (Array.isArray(categories)) {
+      const named = categories.find((c: Rec) => c && !c.all_types && Array.isArray(c.types) && c.types[0] && String(c.types[0].type_id) === String(event_type));
+      if (named && typeof named.name === 'string' && named.name !== '') return named.name;
+    }
     try {
       const key = room_services.game_catalogue().categories_id_map?.[String(event_type)];
       return link_services.get_game_name(key ?? event_type, rtl ? 'fa-IR' : 'en-US') || String(key ?? event_type ?? '');

@@ -20,7 +20,7 @@ export const AUTOPLAY_MS = 5000;
 export function BannerPicture({ banner, language, width, height }: { banner: Rec; language: string; width: number; height: number }): React.JSX.Element {
   const Loader = ui_views.ImageLoader;
   const address = ui_services.file_lookup(banner.image_server_id, banner_picture(banner, language));
-  return <Loader source={{ load: address ?? null }} style={{ width, height }} resizeMode="cover" accessibilityLabel={`banner_${String(banner.id)}`} />;
+  return <Loader source={{ load: address ?? null }} style={{ width, height }} resizeMode="cover" accessibilityLabel={String(banner.matomo ?? 'banner')} />;
 }
 
 function SliderBody(props: KalvoBannerSliderProps): React.JSX.Element | null {
@@ -62,7 +62,7 @@ function SliderBody(props: KalvoBannerSliderProps): React.JSX.Element | null {
   if (data.length === 0) {
     if (skeleton_over) return null;
     return (
-      <View style={[st('slider')[0], { alignItems: 'center' }]} accessibilityLabel={`banner_skeleton_${first.type}`}>
+      <View style={[st('slider')[0], { alignItems: 'center' }]} testID={`banner_skeleton_${first.type}`}>
         <View style={[...st('slideBox', 'skeleton'), { width: box_w, height }, first.containerStyle]} />
       </View>
     );
@@ -74,7 +74,7 @@ function SliderBody(props: KalvoBannerSliderProps): React.JSX.Element | null {
   };
   const reading = (i: number) => (look.rtl ? data.length - 1 - i : i);
   return (
-    <View style={[st('slider')[0], { height }, first.carouselStyle]} accessibilityLabel={`banner_slider_${first.type}`}>
+    <View style={[st('slider')[0], { height }, first.carouselStyle]} testID={`banner_slider_${first.type}`}>
       <FlatList
         ref={list}
         data={data}
@@ -87,7 +87,7 @@ function SliderBody(props: KalvoBannerSliderProps): React.JSX.Element | null {
         scrollEventThrottle={32}
         renderItem={({ item }) => (
           <View style={{ width, height, alignItems: 'center' }}>
-            <Pressable accessibilityRole="link" accessibilityLabel={`banner_link_${String(item.id)}`} onPress={() => tap(item)} style={[st('slideBox')[0], { width: box_w, height }, first.containerStyle]}>
+            <Pressable accessibilityRole="link" testID={`banner_link_${String(item.id)}`} onPress={() => tap(item)} style={[st('slideBox')[0], { width: box_w, height }, first.containerStyle]}>
               <BannerPicture banner={item} language={look.language} width={box_w} height={height} />
             </Pressable>
           </View>

@@ -28,7 +28,7 @@ function DoubleBody(props: KalvoDoubleBannersProps): React.JSX.Element | null {
   if (pair.length === 0) {
     if (skeleton_over) return null;
     return (
-      <View style={st('doubleRow')} accessibilityLabel={`double_skeleton_${first.type}`}>
+      <View style={st('doubleRow')} testID={`double_skeleton_${first.type}`}>
         {[0, 1].map((i) => (
           <View key={i} style={[...st('doubleBox', 'skeleton'), { width: width / 2.2, height }]} />
         ))}
@@ -36,10 +36,10 @@ function DoubleBody(props: KalvoDoubleBannersProps): React.JSX.Element | null {
     );
   }
   return (
-    <View style={first.hasDivider ? { marginTop: 10 } : null} accessibilityLabel={`double_banners_${first.type}`}>
+    <View style={first.hasDivider ? { marginTop: 10 } : null} testID={`double_banners_${first.type}`}>
       <View style={st('doubleRow')}>
         {pair.map((b, i) => (
-          <Pressable key={String(b.id ?? i)} accessibilityRole="link" accessibilityLabel={`double_banner_${String(b.id)}`} onPress={() => double_tap(b)} style={[st('doubleBox')[0], { width: box_w, height }]}>
+          <Pressable key={String(b.id ?? i)} accessibilityRole="link" testID={`double_banner_${String(b.id)}`} onPress={() => double_tap(b)} style={[st('doubleBox')[0], { width: box_w, height }]}>
             <BannerPicture banner={b} language={look.language} width={box_w} height={height} />
           </Pressable>
         ))}

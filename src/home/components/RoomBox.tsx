@@ -76,7 +76,7 @@ function RoomBoxBody(props: RoomBoxProps): React.JSX.Element {
   const footer = item.club_name ? (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="room_club"
+      testID="room_club"
       style={st('clubChip', 'chip')}
       onPress={() => {
         if (is_guest) home_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal' } });
@@ -89,7 +89,7 @@ function RoomBoxBody(props: RoomBoxProps): React.JSX.Element {
       </CustomText>
     </Pressable>
   ) : (
-    <View style={st('faces')} accessibilityLabel="room_faces">
+    <View style={st('faces')} testID="room_faces">
       {face_row.shown.map((p, i) => (
         <View key={String(p.user_id ?? i)} style={[...st('faceBox', 'face'), i > 0 ? (rtl ? { marginRight: -7 } : { marginLeft: -7 }) : null]}>
           <ProfileComponent imagePath={get_squircle_path(p.image_path as string | undefined)} imageServerId={p.image_server_id as string | undefined} name={p.first_name as string | undefined} colorId={p.user_id as number | undefined} width={24} height={24} noFrame mode={look.theme} />
@@ -115,13 +115,13 @@ function RoomBoxBody(props: RoomBoxProps): React.JSX.Element {
           {pic(reward ? 'gift' : 'diamond') ? <Image source={pic(reward ? 'gift' : 'diamond')} style={st('featureIcon')} /> : null}
         </View>
       ) : null}
-      <Pressable accessibilityRole="button" accessibilityLabel={`room_box_${String(item.conf_id)}`} onPress={on_press} style={[...st('card', 'card'), hot ? st('hotCard')[0] : null]}>
+      <Pressable accessibilityRole="button" testID={`room_box_${String(item.conf_id)}`} onPress={on_press} style={[...st('card', 'card'), hot ? st('hotCard')[0] : null]}>
         {props.hotRoom ? <Image source={special_bg ? { uri: ui_services.file_lookup(undefined, special_bg) ?? special_bg } : pic('hot_room')} style={st('hotBackground')} resizeMode="cover" /> : null}
         <RoomInfoBox moderator={moderator} data={item} facts={facts} mode={look.theme} isTizo={props.isTizo} inClubProfile={props.inClubProfile} hotRoom={hot} />
         <View style={st('footer')}>
           {footer}
           {Number(item.tournament) ? null : (
-            <ActionButton type="button" size="small" variant={look_of.variant} text={t(look_of.label)} spinner={loading} onPress={on_press} mode={look.theme} buttonBoxStyle={st('button')} accessibilityLabel={`room_button_${String(item.conf_id)}`} />
+            <ActionButton type="button" size="small" variant={look_of.variant} text={t(look_of.label)} spinner={loading} onPress={on_press} mode={look.theme} buttonBoxStyle={st('button')} accessibilityLabel={t(look_of.label)} />
           )}
         </View>
       </Pressable>

@@ -51,13 +51,13 @@ export function RoomInfoBox(props: RoomInfoBoxProps): React.JSX.Element {
     data_line = (
       <>
         <Mark name="view" style={[...st('dataIcon', 'icon')]} />
-        <CustomText type="x-small" customStyles={[...st('subText', 'dataText')]} accessibilityLabel="room_viewers">
+        <CustomText type="x-small" customStyles={[...st('subText', 'dataText')]} testID="room_viewers">
           {`${count_label(viewers, rtl)} ${t(viewers <= 1 ? 'VIEWER' : 'VIEWERS')}`}
         </CustomText>
         {facts.tv ? null : (
           <>
             <Mark name="user" style={[...st('dataIcon', 'icon')]} />
-            <CustomText type="x-small" customStyles={[...st('subText', 'dataText')]} accessibilityLabel="room_players">
+            <CustomText type="x-small" customStyles={[...st('subText', 'dataText')]} testID="room_players">
               {`${count_label(players, rtl)} ${t(facts.game ? 'PLAYERS_COUNT' : players <= 1 ? 'ROOM_PUBLISHER' : 'ROOM_PUBLISHERS')}`}
             </CustomText>
           </>
@@ -73,7 +73,7 @@ export function RoomInfoBox(props: RoomInfoBoxProps): React.JSX.Element {
       <View style={st('infoBody')}>
         <View style={st('nameRow')}>
           {warning ? <Mark name="alert" tint={warning} style={st('mark')} /> : null}
-          <CustomText type={rtl ? 'normal-medium' : 'normal-bold'} numberOfLines={1} customStyles={[...st('text', 'name')]} accessibilityLabel="room_name">
+          <CustomText type={rtl ? 'normal-medium' : 'normal-bold'} numberOfLines={1} customStyles={[...st('text', 'name')]} testID="room_name">
             {String(item.session_name ?? '')}
           </CustomText>
           {official ? <Mark name="official_user" style={st('mark')} /> : null}

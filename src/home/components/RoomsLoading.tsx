@@ -26,7 +26,7 @@ export function RoomsLoading(props: RoomsLoadingProps): React.JSX.Element {
   }, [pulse]);
   const n = typeof props.num === 'number' && props.num > 0 ? props.num : 3;
   return (
-    <View accessibilityLabel="rooms_loading" accessibilityRole="progressbar">
+    <View testID="rooms_loading" accessibilityRole="progressbar">
       {Array.from({ length: n }, (_, i) => (
         <Animated.View key={i} style={[...st('skeletonCard', 'skeletonCard'), { opacity: pulse }]}>
           <View style={st('infoRow')}>
@@ -63,7 +63,7 @@ export interface EmptyRoomListProps {
 export function EmptyRoomList(props: EmptyRoomListProps): React.JSX.Element {
   const { st, t } = useHomeLook(props.mode);
   return (
-    <View style={[...st('empty', 'card'), props.token ? { paddingTop: 16 } : null]} accessibilityLabel="empty_room_list">
+    <View style={[...st('empty', 'card'), props.token ? { paddingTop: 16 } : null]} testID="empty_room_list">
       <CustomText type="medium" customStyles={[...st('faint', 'emptyText')]}>
         {t(props.token ?? 'WE_COULDNOT_FIND')}
       </CustomText>

@@ -22,7 +22,7 @@ export function HomeSearchItem(props: HomeSearchItemProps): React.JSX.Element {
   const id = item.user_id ?? item.wall_id;
   const wall = item.user_id === undefined || item.user_id === null;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`search_row_${String(id)}`} onPress={() => props.onPress(id)} style={st('personRow')}>
+    <Pressable accessibilityRole="button" testID={`search_row_${String(id)}`} onPress={() => props.onPress(id)} style={st('personRow')}>
       <ProfileComponent imagePath={item.image_path} imageServerId={item.image_server_id} name={item.name} colorId={id as number} width={56} height={56} isPageProfile={wall} noFrame mode={props.mode} />
       <View style={st('personBody')}>
         <CustomText type="normal-bold" numberOfLines={1} customStyles={[...st('text', 'personLine')]}>
@@ -40,7 +40,7 @@ export function HomeSearchLoading(props: { mode?: ThemeName; num?: number }): Re
   const { st } = useHomeLook(props.mode);
   const n = typeof props.num === 'number' && props.num > 0 ? props.num : 10;
   return (
-    <View accessibilityLabel="search_loading" accessibilityRole="progressbar">
+    <View testID="search_loading" accessibilityRole="progressbar">
       {Array.from({ length: n }, (_, i) => (
         <View key={i} style={st('personRow')}>
           <View style={[...st('skeleton'), { width: 55, height: 55, borderRadius: 28 }]} />
@@ -85,7 +85,7 @@ export function HomeSearchUserContainer(props: HomeSearchUserContainerProps): Re
   if (list.length === 0) return <EmptyRoomList mode={props.mode} token={kind === 'user' ? 'NO_BODY_FOUND' : 'NO_PAGE_FOUND'} />;
   return (
     <FlatList
-      accessibilityLabel={`search_results_${kind}`}
+      testID={`search_results_${kind}`}
       data={list}
       initialNumToRender={15}
       keyExtractor={(r, i) => String(r.user_id ?? r.wall_id ?? i)}
