@@ -9,12 +9,13 @@ import { useUiSelector } from '../ui/kit';
 import { home_env, type Rec } from './env';
 import { useScreenFocus } from './focus';
 import type { ActiveCategory, JoinFlag } from './logic/home_controller';
-import { build_sections, drop_stale_placeholder, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, item_key, lower_block_index, next_shown_count, same_content, type HomeSectionRecord } from './logic/sections';
+import { build_sections, drop_stale_placeholder, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, item_key, lower_block_index, next_shown_count, type HomeSectionRecord } from './logic/sections';
 import { RoomBox } from './components/RoomBox';
 import { RoomsLoading } from './components/RoomsLoading';
 import { KalvoBannerSlider } from './banners/KalvoBannerSlider';
 import { KalvoDoubleBanners } from './banners/KalvoDoubleBanners';
 import { HotProfiles } from './HotProfiles';
+import { useContentSelector } from './content_selector';
 import { home_slots } from './slots';
 import { useHomeLook } from './styles';
 
@@ -27,17 +28,6 @@ export interface GatheringPageProps {
 }
 
 const pic = (name: string) => image_source(name) as ImageSourcePropType | undefined;
-
-/** Content-compared store value: a reply that changes nothing keeps the old reference. */
-function useContentSelector<T>(selector: (s: Rec) => T): T {
-  const last = useRef<T | undefined>(undefined);
-  return useUiSelector((s) => {
-    const next = selector(s as Rec);
-    if (last.current !== undefined && same_content(last.current, next)) return last.current;
-    last.current = next;
-    return next;
-  });
-}
 
 function count_text(count: number, t: (k: string) => string, rtl: boolean): string {
   return count > 0 ? ` (${count} ${t('ROOM')})${rtl ? ' ' : ''}` : '';

@@ -13,8 +13,8 @@ import { useScreenFocus } from './focus';
 import { CategoryController, assets_ready, list_data } from './logic/category_controller';
 import type { ActiveCategory, JoinFlag } from './logic/home_controller';
 import { handle_behavior_restriction, required_modes } from './logic/restriction';
-import { same_content } from './logic/sections';
 import { RoomBox } from './components/RoomBox';
+import { useContentSelector } from './content_selector';
 import { EmptyRoomList, RoomsLoading } from './components/RoomsLoading';
 import { KalvoBannerSlider } from './banners/KalvoBannerSlider';
 import { home_slots } from './slots';
@@ -85,13 +85,7 @@ async function home_slots_agreement(category: unknown, theme: string): Promise<b
 function HomeCategoryContainerBody(props: HomeCategoryContainerProps): React.JSX.Element {
   const look = useHomeLook();
   const { st } = look;
-  const last = useRef<unknown>(undefined);
-  const rooms = useUiSelector((s) => {
-    const next = (s.home as Rec | undefined)?.rooms;
-    if (last.current !== undefined && same_content(last.current, next)) return last.current;
-    last.current = next;
-    return next;
-  });
+  const rooms = useContentSelector((s) => s.home?.rooms as unknown);
   const preloads = useUiSelector((s) => (s.game_preload as Rec | undefined)?.game_preloads);
   const downloading = useUiSelector((s) => (s.game_preload as Rec | undefined)?.downloading_game_id);
   const focused = useScreenFocus();

@@ -139,3 +139,17 @@ describe('gathering sections', () => {
     expect(getLowEndListConfig('unknown')).toEqual({});
   });
 });
+
+describe('content comparison of replies', () => {
+  it.each([
+    [{ a: [1, { b: 'x' }] }, { a: [1, { b: 'x' }] }, true],
+    [{ a: [1, { b: 'x' }] }, { a: [1, { b: 'y' }] }, false],
+    [{ a: 1 }, { a: 1, b: undefined }, false],
+    [[1, 2], { 0: 1, 1: 2 }, false],
+    [NaN, NaN, true],
+    [null, {}, false],
+  ])('%o vs %o: %s', async (a, b, same) => {
+    const { same_content } = await import('../../src/home/logic/sections');
+    expect(same_content(a, b)).toBe(same);
+  });
+});

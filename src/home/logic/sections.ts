@@ -1,6 +1,5 @@
 // The gathering page's selectors and sections: categories filtered, titled and counted, with
 // ad slots between their rooms; and the low-end list tuning the long lists share.
-import { deep_equal } from '../../core/utils';
 import { home_env, type Rec } from '../env';
 
 const EMPTY: readonly Rec[] = Object.freeze([]);
@@ -143,5 +142,30 @@ export function item_key(item: Rec, index: number): string {
   return `item-${index}`;
 }
 
-/** Store values are compared by content, so an unchanged reply rebuilds nothing. */
-export const same_content = (a: unknown, b: unknown): boolean => deep_equal(a, b);
+/**
+ * Store values are compared by content, so an unchanged reply rebuilds nothing. Replies are
+ * plain decoded data without cycles, so this walks them without the cycle book-keeping of the
+ * general comparison (a list of 2,500 rooms is compared on every reply); past 32 levels it
+ * says "changed", which only costs a redraw.
+ */
+export function same_content(a: unknown, b: unknown, depth = 0): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);
+  if (depth > 32) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!same_content(a[i], b[i], depth + 1)) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const ra = a as Rec;
+  const rb = b as Rec;
+  let count = 0;
+  for (const k in ra) {
+    if (!Object.hasOwn(ra, k)) continue;
+    count++;
+    if (!Object.hasOwn(rb, k) || !same_content(ra[k], rb[k], depth + 1)) return false;
+  }
+  for (const k in rb) if (Object.hasOwn(rb, k)) count--;
+  return count === 0;
+}
