@@ -72,10 +72,9 @@ async function scroll_to_end(): Promise<void> {
   rendered = host.querySelectorAll('[data-testid^="room_box_"]').length + host.querySelectorAll('[data-testid="plain_row"]').length;
 }
 
-async function draw_home(): Promise<number> {
+function mount_gathering(): ReturnType<typeof createStore> {
   const store = createStore(reducer as never);
   set_look_store(store as never);
-  const t0 = performance.now();
   mount(
     <Provider store={store}>
       <View style={{ height: 860, width: 412 }}>
@@ -83,6 +82,12 @@ async function draw_home(): Promise<number> {
       </View>
     </Provider>,
   );
+  return store;
+}
+
+async function draw_home(): Promise<number> {
+  const t0 = performance.now();
+  mount_gathering();
   await scroll_to_end();
   return performance.now() - t0;
 }
@@ -110,16 +115,8 @@ async function draw_plain(): Promise<number> {
 }
 
 // Replies alternate (unchanged, changed) so drift in the page hits both alike; the median of each.
-async function replies(runs = 30): Promise<{ unchanged: number; changed: number }> {
-  const store = createStore(reducer as never);
-  set_look_store(store as never);
-  mount(
-    <Provider store={store}>
-      <View style={{ height: 860, width: 412 }}>
-        <GatheringPage setActiveCategory={() => undefined} getCategorizedConferences={() => undefined} roomsLoadingRef={{ current: false }} />
-      </View>
-    </Provider>,
-  );
+async function replies(runs = 30): Promise<{ unchanged: number; changed: number; none: number }> {
+  const store = mount_gathering();
   await frames(10);
   const times: Record<'unchanged' | 'changed' | 'none', number[]> = { unchanged: [], changed: [], none: [] };
   const flush = () => new Promise<void>((r) => {

@@ -40,35 +40,26 @@ function notification_types(): Set<string> {
 function HeaderRightFor({ category }: { category: ActiveCategory }): React.JSX.Element {
   const { theme, t: look_t } = useHomeLook();
   const unread = useUiSelector((s) => Number(s.chat_list?.global_notice_chats_unread_messages) || 0);
-  if (category === 'home' || notification_types().has(String(category))) {
-    return (
-      <ActionButton
-        type="icon"
-        size="small"
-        variant="ghost_neutral"
-        mode={theme}
-        imgSource={image_source('notification')}
-        badge={unread > 0 ? 'show' : null}
-        accessibilityLabel={look_t('NOTIFICATIONS')}
-        onPress={() => {
-          home_env.send_ab_event('notif_viewed');
-          home_env.push('NotificationsPage');
-        }}
-      />
-    );
-  }
+  const notifications = category === 'home' || notification_types().has(String(category));
+  const on_press = notifications
+    ? () => {
+        home_env.send_ab_event('notif_viewed');
+        home_env.push('NotificationsPage');
+      }
+    : () => {
+        home_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'games_tutorial', game_type: home_env.categories_id_map()[String(category)], mode: theme } });
+        home_env.tracker_send_event({ firebase: { event: 'how_to_play_game' } });
+      };
   return (
     <ActionButton
       type="icon"
       size="small"
       variant="ghost_neutral"
       mode={theme}
-      imgSource={image_source('guide')}
-      accessibilityLabel={look_t('GUIDE')}
-      onPress={() => {
-        home_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'games_tutorial', game_type: home_env.categories_id_map()[String(category)], mode: theme } });
-        home_env.tracker_send_event({ firebase: { event: 'how_to_play_game' } });
-      }}
+      imgSource={image_source(notifications ? 'notification' : 'guide')}
+      badge={notifications && unread > 0 ? 'show' : null}
+      accessibilityLabel={look_t(notifications ? 'NOTIFICATIONS' : 'GUIDE')}
+      onPress={on_press}
     />
   );
 }

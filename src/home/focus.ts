@@ -1,22 +1,6 @@
-// Whether the screen around a view has the focus; true outside a navigator.
-import { useContext, useEffect, useState } from 'react';
-import { NavigationContext } from '@react-navigation/native';
-
-export function useScreenFocus(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, set_focused] = useState(() => (navigation ? navigation.isFocused() : true));
-  useEffect(() => {
-    if (!navigation) return undefined;
-    set_focused(navigation.isFocused());
-    const off_focus = navigation.addListener('focus', () => set_focused(true));
-    const off_blur = navigation.addListener('blur', () => set_focused(false));
-    return () => {
-      off_focus();
-      off_blur();
-    };
-  }, [navigation]);
-  return focused;
-}
+// The screen focus of the kit, and a skeleton's time-out.
+import { useEffect, useState } from 'react';
+export { useScreenFocus } from '../ui/interaction';
 
 /** False until `ms` after the view was first drawn (a skeleton's life). */
 export function useTimeout(ms: number): boolean {
