@@ -1,5 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { picture_files } from './scripts/picture_files.ts';
+import { script_policy_meta } from './sandbox/web_policy.ts';
 
 // Only the bare specifier is aliased: deep imports of react-native made by
 // navigation libraries must not be rewritten.
@@ -23,7 +27,7 @@ function svg_without_touch_sound(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), react()],
+  plugins: [svg_without_touch_sound(), react(), script_policy_meta(), picture_files(path.dirname(fileURLToPath(import.meta.url)))],
   root: '.',
   publicDir: false,
   define: {
@@ -40,5 +44,6 @@ export default defineConfig({
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { outDir: 'dist', sourcemap: false },
+  // Pictures stay files fetched when shown, however small, never bytes inside the code.
+  build: { outDir: 'dist', sourcemap: false, assetsInlineLimit: 0 },
 });

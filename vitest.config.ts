@@ -9,10 +9,13 @@ export default defineConfig({
   define: { __DEV__: 'true' },
   resolve: { alias, extensions },
   test: {
+    globalSetup: ['test/setup/tls.ts'],
     projects: [
       {
         extends: true,
-        test: { name: 'logic', environment: 'node', include: ['test/**/*.test.ts'], exclude: ['test/browser/**'] },
+        // The app's wiring reaches screens that draw with react-native-svg; its module build loads under Node.
+        resolve: { alias: [{ find: /^react-native-svg$/, replacement: 'react-native-svg/lib/module/index.js' }] },
+        test: { name: 'logic', environment: 'node', include: ['test/**/*.test.ts'], exclude: ['test/browser/**'], server: { deps: { inline: [/react-native-svg/, /@react-navigation\//, /react-native-safe-area-context/, /react-native-screens/] } } },
       },
       {
         extends: true,

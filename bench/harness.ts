@@ -1,6 +1,9 @@
 // Shared benchmark helpers: each benchmark times its subject and a baseline
-// in the same run and reports the ratio against a goal.
-export interface BenchResult { name: string; subject_ms: number; baseline_ms: number; ratio: number; goal: number; ok: boolean }
+// in the same run and reports the ratio against a goal; a size benchmark
+// reports bytes against a budget.
+export interface TimeResult { kind?: 'time'; name: string; subject_ms: number; baseline_ms: number; ratio: number; goal: number; ok: boolean }
+export interface SizeResult { kind: 'size'; name: string; bytes: number; budget: number; ok: boolean; detail: string[] }
+export type BenchResult = TimeResult | SizeResult;
 
 export async function time_ms(fn: () => unknown | Promise<unknown>): Promise<number> {
   const t0 = performance.now();
@@ -15,7 +18,15 @@ export async function best_of(runs: number, fn: () => unknown | Promise<unknown>
   return best;
 }
 
-export function ratio(name: string, subject_ms: number, baseline_ms: number, goal: number): BenchResult {
+export function ratio(name: string, subject_ms: number, baseline_ms: number, goal: number): TimeResult {
   const r = subject_ms / Math.max(baseline_ms, 1e-6);
   return { name, subject_ms, baseline_ms, ratio: r, goal, ok: r < goal };
+}
+
+export function within(name: string, bytes: number, budget: number, detail: string[] = []): SizeResult {
+  return { kind: 'size', name, bytes, budget, ok: bytes <= budget, detail };
+}
+
+export function kb(bytes: number): string {
+  return `${(bytes / 1000).toFixed(1)} KB`;
 }

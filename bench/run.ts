@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { BenchResult } from './harness.ts';
+import { kb, type BenchResult } from './harness.ts';
 
 const dir = path.dirname(fileURLToPath(import.meta.url));
 const wanted = process.argv.slice(2);
@@ -14,7 +14,12 @@ for (const file of files) {
   const results = await mod.default();
   for (const r of results) {
     if (!r.ok) failed++;
-    process.stdout.write(`${r.ok ? 'ok  ' : 'SLOW'} ${r.name}: ${r.subject_ms.toFixed(1)} ms vs baseline ${r.baseline_ms.toFixed(1)} ms = ${r.ratio.toFixed(2)}x (goal < ${r.goal}x)\n`);
+    if (r.kind === 'size') {
+      process.stdout.write(`${r.ok ? 'ok  ' : 'OVER'} ${r.name}: ${kb(r.bytes)} (budget ${kb(r.budget)})\n`);
+      for (const line of r.detail) process.stdout.write(`       ${line}\n`);
+    } else {
+      process.stdout.write(`${r.ok ? 'ok  ' : 'SLOW'} ${r.name}: ${r.subject_ms.toFixed(1)} ms vs baseline ${r.baseline_ms.toFixed(1)} ms = ${r.ratio.toFixed(2)}x (goal < ${r.goal}x)\n`);
+    }
   }
 }
 process.stdout.write(failed ? `${failed} benchmark(s) over their goal\n` : 'all benchmarks within their goals\n');

@@ -12,6 +12,7 @@ import { pack as msgpack_pack, unpack_maps } from '../src/platform/msgpack.ts';
 import { wire_key_map } from '../src/link/wire_key_map.ts';
 import { routes as default_routes } from './routes.ts';
 import { live_push_of } from './live_push_server.ts';
+import { seed_files } from './media_files.ts';
 
 export const API_LEVEL = 18;
 
@@ -185,6 +186,9 @@ export class LinkSandbox {
     this.keep_wire = opts.keep_wire !== false;
     this.ports = { ...opts.ports };
     this.routes = { ...default_routes, ...opts.routes };
+    for (const f of seed_files()) {
+      this.files.set(`seed:${f.path}`, { bytes: f.bytes, file_name: f.path.slice(f.path.lastIndexOf('/') + 1), file_type: f.file_type, path: f.path, server_id: 251, file_id: this.next_file_id++ });
+    }
     this.rsa = crypto.generateKeyPairSync('rsa', {
       modulusLength: 1024,
       publicKeyEncoding: { type: 'spki', format: 'pem' },
@@ -508,7 +512,7 @@ export class LinkSandbox {
       res.end(String(Math.floor(Date.now() / 1000)));
       return;
     }
-    if (req.method === 'GET' && name === 'file' && path.startsWith('/s/')) return this.on_download(path.slice(3), res);
+    if (req.method === 'GET' && name === 'file' && path.startsWith('/s/')) return this.on_download(path.slice(3), req, res);
     if (req.method === 'POST' && path.endsWith(`/${API_LEVEL}/_/`)) return this.on_http_envelope(name, req, res, path);
     if (req.method === 'POST' && name === 'file' && path.endsWith('/upload_file')) return this.on_upload(name, req, res, path);
     res.writeHead(404, { 'content-type': 'text/plain' });
@@ -535,24 +539,63 @@ export class LinkSandbox {
     res.end(JSON.stringify(reply));
   }
 
-  private on_download(file_path: string, res: http.ServerResponse): void {
+  /** A stored file by its path, or by its thumbnail ("thumbnails/…") or rounded ("squircle/…", "squirclix/…") form. */
+  find_download(file_path: string): { file: StoredFile; thumbnail: boolean } | undefined {
     let wanted: string;
     try {
-      wanted = '/' + decodeURIComponent(file_path).replace(/^\/+/, '');
+      wanted = decodeURIComponent(file_path).replace(/\/{2,}/g, '/').replace(/^\/+/, '');
     } catch {
-      wanted = '';
+      return undefined;
     }
+    const rounded = /^(squircle|squirclix)\//.exec(wanted);
+    if (rounded) wanted = wanted.slice(rounded[0].length).replace(/^\/+/, '');
+    const thumbnail = wanted.startsWith('thumbnails/');
+    if (thumbnail) wanted = wanted.slice('thumbnails/'.length).replace(/^\/+/, '');
     for (const f of this.files.values()) {
-      if (decodeURIComponent(f.path) === wanted) {
-        // pictures say what they are, so a page can draw them
-        const type = /\.svg$/i.test(f.path) ? 'image/svg+xml' : /\.png$/i.test(f.path) ? 'image/png' : 'application/octet-stream';
-        res.writeHead(200, { 'content-type': type, 'content-length': f.bytes.length });
-        res.end(Buffer.from(f.bytes));
-        return;
+      const stored = decodeURIComponent(f.path).replace(/^\/+/, '');
+      if (!thumbnail) {
+        if (stored === wanted) return { file: f, thumbnail };
+        continue;
       }
+      // "<folder>/<name up to its first dot>-thumbnail.<ext>" (or "-sthumbnail." for the square one).
+      const slash = stored.lastIndexOf('/');
+      const folder = stored.slice(0, slash + 1);
+      const last = stored.slice(slash + 1);
+      const stem = last.includes('.') ? last.slice(0, last.indexOf('.')) : last;
+      const m = /^(.*)-s?thumbnail\.[A-Za-z0-9]+$/.exec(wanted.slice(folder.length));
+      if (wanted.startsWith(folder) && ((m && m[1] === stem) || (!last.includes('.') && wanted.slice(folder.length) === last))) return { file: f, thumbnail };
     }
-    res.writeHead(404);
-    res.end();
+    return undefined;
+  }
+
+  private async on_download(file_path: string, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const b = this.take_behaviour('file', 'download');
+    if (b?.delay_ms) await sleep(b.delay_ms);
+    if (b?.drop) return;
+    if (b?.close) {
+      req.socket.destroy();
+      return;
+    }
+    if (b?.status !== undefined) {
+      res.writeHead(b.status);
+      res.end();
+      return;
+    }
+    const found = this.find_download(file_path);
+    if (!found) {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
+    const { file, thumbnail } = found;
+    // A video's or a sound's thumbnail is a still picture; the stand-in has one for all.
+    const poster = thumbnail && file.file_type !== 'image' ? this.files.get('seed:/seed/pictures/sea.png') : undefined;
+    const bytes = poster?.bytes ?? file.bytes;
+    const name = poster ? 'poster.png' : file.file_name;
+    const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+    const type = ({ png: 'image/png', svg: 'image/svg+xml', jpg: 'image/jpeg', jpeg: 'image/jpeg', webm: 'video/webm', mp4: 'video/mp4', wav: 'audio/wav', json: 'application/json' } as Record<string, string>)[ext] ?? 'application/octet-stream';
+    res.writeHead(200, { 'content-type': type, 'content-length': bytes.length });
+    res.end(Buffer.from(bytes));
   }
 
   private async read_form(req: http.IncomingMessage): Promise<{ form: FormData; content_type: string } | null> {

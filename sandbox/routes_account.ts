@@ -29,6 +29,13 @@ function check_hash(req: RouteRequest, sb: Parameters<RouteHandler>[1]): RouteRe
   return null;
 }
 
+function resend(req: RouteRequest, sb: Parameters<RouteHandler>[1]): RouteReply {
+  const bad = check_hash(req, sb);
+  if (bad) return bad;
+  world_of(sb).resent_hashes.add(text(req.data.phone_code_hash));
+  return { status: 'success', time: now() };
+}
+
 export const account_routes: Record<string, RouteHandler> = {
   send_code: (req, sb) => {
     const phone = text(req.data.phone_number);
@@ -38,7 +45,13 @@ export const account_routes: Record<string, RouteHandler> = {
     return { status: 'success', phone_code_hash: world.new_code_hash(phone), has_password: !!account?.password, login: !!account, time: now() };
   },
 
-  resend_code: (req, sb) => check_hash(req, sb) ?? { status: 'success', time: now() },
+  resend_code: (req, sb) => resend(req, sb),
+
+  // A guest's resend: the same, on the guest session.
+  complementary_resend_code: (req, sb) => {
+    if (!world_of(sb).account_of_session(req.session_id)) return { status: 'error', reason: 'must_login' };
+    return resend(req, sb);
+  },
 
   login: (req, sb) => {
     const bad = check_hash(req, sb);
@@ -50,7 +63,8 @@ export const account_routes: Record<string, RouteHandler> = {
     } else {
       if (text(req.data.phone_code) !== world.code) return { status: 'error', reason: 'wrong_phone_code' };
       if (!account) return { status: 'error', reason: 'must_register' };
-      if (account.password !== null) return { status: 'error', reason: 'insert_your_password' };
+      // A code asked for again (the password step's code roads) stands in for the password.
+      if (account.password !== null && !world.resent_hashes.has(text(req.data.phone_code_hash))) return { status: 'error', reason: 'insert_your_password' };
     }
     return { status: 'success', set_session_id: world.open_session(account), last_edit_time: account.last_edit_time.slice(), ...banner_fields(sb) };
   },
@@ -62,6 +76,8 @@ export const account_routes: Record<string, RouteHandler> = {
     if (text(req.data.phone_code) !== world.code) return { status: 'error', reason: 'wrong_phone_code' };
     const referral = req.data.referral_code;
     if (referral !== undefined && text(referral).length < 7) return { status: 'error', reason: { referral_code: ['min length is 7'] } };
+    if (referral !== undefined && text(referral).length > 20) return { status: 'error', reason: { referral_code: ['max length is 20'] } };
+    if (referral !== undefined && !world.referral_codes.has(text(referral))) return { status: 'error', reason: 'invalid_code' };
     const account = world.add_account(text(req.data.phone_number), { first_name: text(req.data.first_name) || 'Sara' });
     return { status: 'success', set_session_id: world.open_session(account), last_edit_time: account.last_edit_time.slice(), ...banner_fields(sb) };
   },

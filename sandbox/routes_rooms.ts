@@ -5,7 +5,7 @@ import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
 import { people_routes } from './routes_people.ts';
 import { home_of } from './world_home.ts';
-import { GAME_SERVER_ADDRESS, game_token, rooms_of, type RoomsWorld, type WorldRoom } from './world_rooms.ts';
+import { game_token, rooms_of, type RoomsWorld, type WorldRoom } from './world_rooms.ts';
 
 const PAGE = 50;
 const now = () => Math.floor(Date.now() / 1000);
@@ -161,6 +161,14 @@ export const room_routes: Record<string, RouteHandler> = {
   }),
 
   // ---- joining, polling, leaving ----
+  // The first step of every join: the user's seats in other rooms are given up.
+  disconnect: signed_in(({ req, rooms, me }) => {
+    for (const room of rooms.rooms.values()) {
+      if (room.conf_id !== num(req.data.conf_id) && room.participants.has(me.id)) rooms.leave(room, me.id);
+    }
+    return ok();
+  }),
+
   join_conference: in_room((ctx, room) => join_reply(ctx, room)),
 
   wait_join_conference: signed_in((ctx) => {
@@ -183,7 +191,7 @@ export const room_routes: Record<string, RouteHandler> = {
     return ok();
   }),
 
-  get_vgrk_token: signed_in(() => ok({ auth_token: game_token(), game_server_address: GAME_SERVER_ADDRESS, min_version: '1.0.0' })),
+  get_vgrk_token: signed_in(({ rooms }) => ok({ auth_token: game_token(), game_server_address: rooms.game_server_address, min_version: '1.0.0' })),
 
   // ---- speakers ----
   raise_hand: in_room(({ req, me }, room) => {
@@ -320,6 +328,13 @@ export const room_routes: Record<string, RouteHandler> = {
     room.phase = phase;
     room.game_event_type = phase === 0 ? null : num(req.data.event_type);
     if (phase === 0) room.ready.clear();
+    return ok();
+  }),
+
+  stop_event: moderating((_ctx, room) => {
+    room.phase = 0;
+    room.game_event_type = null;
+    room.ready.clear();
     return ok();
   }),
 

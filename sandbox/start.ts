@@ -4,6 +4,8 @@
 import { build_web, serve_web } from './web.ts';
 import { start_sandbox, type ServerName } from './link_server.ts';
 import { announce_world } from './world.ts';
+import { start_game_server } from './game_server.ts';
+import { rooms_of } from './world_rooms.ts';
 
 function sandbox_ports(): Partial<Record<ServerName, number>> {
   try {
@@ -21,12 +23,17 @@ async function main(): Promise<void> {
   for (const name of ['main0', 'main1', 'cloud0', 'cloud1', 'file', 'gem', 'push'] as const) {
     process.stdout.write(`stand-in ${name}: ${sb.base(name)}\n`);
   }
+  // Running games are served by the loopback game server (its certificate is made for this run).
+  const game = await start_game_server();
+  rooms_of(sb).game_server_address = game.host;
+  process.stdout.write(`stand-in game server: ${game.url}\n`);
   announce_world(sb);
   await build_web(undefined, { KALVO_DEPLOYMENT: JSON.stringify(deployment) });
   const web = await serve_web(undefined, port);
   process.stdout.write(`Kalvo web app: ${web.url}\n`);
   const stop = async () => {
     await web.close();
+    await game.stop();
     await sb.stop();
     process.exit(0);
   };

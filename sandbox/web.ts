@@ -2,6 +2,7 @@
 import { build, preview, type PreviewServer } from 'vite';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { served_headers } from './web_policy.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,7 +35,7 @@ export async function build_web(out_dir = path.join(root, 'dist'), env: Record<s
 }
 
 export async function serve_web(out_dir = path.join(root, 'dist'), port = 0): Promise<{ url: string; close: () => Promise<void>; server: PreviewServer }> {
-  const server = await preview({ root, logLevel: 'warn', build: { outDir: out_dir }, preview: { host: '127.0.0.1', port, strictPort: port !== 0 } });
+  const server = await preview({ root, logLevel: 'warn', build: { outDir: out_dir }, preview: { host: '127.0.0.1', port, strictPort: port !== 0, headers: served_headers() } });
   const address = server.httpServer.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   return { url: `http://127.0.0.1:${actual}/`, server, close: () => new Promise((r) => server.httpServer.close(() => r())) };

@@ -50,6 +50,10 @@ export class SandboxWorld {
   readonly accounts = new Map<string, WorldAccount>();
   readonly sessions = new Map<string, number>();
   readonly code_hashes = new Map<string, string>();
+  /** Code rounds sent again by the user: their code signs in even an account with a password. */
+  readonly resent_hashes = new Set<string>();
+  /** Referral codes `register` accepts. */
+  readonly referral_codes = new Set<string>(['KALVO2024']);
   readonly chats = new Map<string, WorldChat>();
   readonly messages: WorldMessage[] = [];
   /** File server id to base address, as `get_file_servers` answers. */

@@ -104,6 +104,8 @@ export class RoomsWorld {
   /** Rooms an instant-game lobby may place players in, by game type. */
   instant_rooms = new Map<number, number>();
   hot_room_product_id = 501;
+  /** Where running games are served; a test points it at its loopback game server's host. */
+  game_server_address = GAME_SERVER_ADDRESS;
   private next_conf_id = 4001;
   private next_record_id = 1;
 

@@ -7,7 +7,7 @@ import { FlatList, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 import { set_look_store } from '../../src/look/app_look';
-import { languages } from '../../src/look/languages';
+import { languages } from '../../src/look/all_languages';
 import { GatheringPage } from '../../src/home/GatheringPage';
 
 const CATEGORIES = 50;

@@ -7,6 +7,7 @@ import { log_file } from './log';
 import { kv } from '../platform/kv';
 import { secure_store } from '../platform/secure_store';
 import { get_advertising_id, get_unique_id } from '../platform/device';
+import { store_session_at_rest } from '../link/session_store';
 import { call_api } from '../link/call_api';
 import { executeDB } from '../link/db/execute_db';
 import { reply_services } from '../replies/services';
@@ -228,7 +229,7 @@ export function is_nuvrel(): boolean {
 // ---- the commands ----
 
 async function store_session(session: unknown): Promise<void> {
-  if (typeof session === 'string' && session !== '') await secure_store.set('session_id', session);
+  if (typeof session === 'string' && session !== '') await store_session_at_rest(session);
 }
 
 export async function after_preliminary_register(payload: Rec): Promise<void> {

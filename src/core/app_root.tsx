@@ -8,7 +8,7 @@ import { Provider, useDispatch, useSelector, useStore } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { create_app_store, type AppStore } from '../state/store';
 import { AppNavigator } from './navigation/AppNavigator';
-import { GamePreloadWebView } from './webview/GamePreloadWebView';
+import { GamePreloadHost } from './webview/GamePreloadHost';
 import { current_route_name, navigate, navigation_ref, push } from './navigation/navigation_service';
 import { global_context } from './global_context';
 import { date_now } from './utils';
@@ -25,8 +25,7 @@ import { alert_is_shown } from '../look/error_handler';
 import { install_reply_services } from '../replies/services';
 import { install_push_services } from '../link/live_push';
 import { wire_app } from './wiring';
-import { overlay_root_hosts } from '../overlays/root_hosts';
-import './signed_out_placeholders';
+import { reset_root_hosts, root_hosts } from './root_hosts';
 // Every theme's reply handlers go into the one table the request queue looks up.
 import '../replies/index';
 
@@ -34,25 +33,7 @@ type Rec = Record<string, any>;
 
 // ---- the services and hosts of other subsystems ----
 
-export interface ErrorHandlerProps {
-  theme: ThemeName;
-  message: unknown;
-  vgrk?: boolean;
-  force_back?: unknown;
-  inputs?: unknown[];
-  on_close(): void;
-}
-
-/** The overlay hosts and the two short-cut screens the root mounts; their owners install their own. */
-export interface RootHosts {
-  Navbar: React.ComponentType;
-  ErrorHandler: React.ComponentType<ErrorHandlerProps>;
-  BottomSheets: React.ComponentType;
-  Popups: React.ComponentType;
-  PopupNotifWrapper: React.ComponentType;
-  CallScreen: React.ComponentType<{ call_info: Rec }>;
-  KalvoRoomWrapper: React.ComponentType<{ event_info: Rec }>;
-}
+export { root_hosts, set_root_hosts, type ErrorHandlerProps, type RootHosts } from './root_hosts';
 
 /** What the root uses of the notification, analytics, contacts and room subsystems. */
 export interface RootServices {
@@ -71,30 +52,6 @@ export interface RootServices {
   invoke_event(data: unknown): void;
   triggered_notification(data: unknown): void;
   set_background_message_handler(): void;
-}
-
-const nothing = () => null;
-
-function DefaultCallScreen(): React.JSX.Element {
-  return <View testID="call-screen" style={styles.fill} />;
-}
-
-function DefaultRoomWrapper(): React.JSX.Element {
-  return <View testID="room-invitation" style={styles.fill} />;
-}
-
-const default_hosts: RootHosts = {
-  Navbar: nothing,
-  // The alert toast, the sheets, the popup and the top banner of the overlays.
-  ...overlay_root_hosts,
-  CallScreen: DefaultCallScreen,
-  KalvoRoomWrapper: DefaultRoomWrapper,
-};
-
-export const root_hosts: RootHosts = { ...default_hosts };
-
-export function set_root_hosts(next: Partial<RootHosts>): void {
-  for (const [name, component] of Object.entries(next)) if (component) (root_hosts as unknown as Rec)[name] = component;
 }
 
 const default_services: RootServices = {
@@ -119,7 +76,7 @@ export function install_root_services(next: Partial<RootServices>): void {
 }
 
 export function reset_root(): void {
-  Object.assign(root_hosts, default_hosts);
+  reset_root_hosts();
   Object.assign(root_services, default_services);
   saved_media_status = undefined;
   background_start = 0;
@@ -168,7 +125,7 @@ export function silence_console(target: Partial<Record<(typeof CONSOLE_METHODS)[
 /** What loading the root module does, in order: the app's seams, the store (and its root task), no console output, the crash reporter. */
 export function start_root_module(): AppStore {
   // The seams first: the root task the store starts already reports its failures to the log.
-  wire_app();
+  wire_app({ install_root_services });
   const s = app_store();
   silence_console();
   start_crash_reporter();
@@ -405,7 +362,7 @@ export function App(props: AppProps): React.JSX.Element | null {
           <BottomSheets />
           <Popups />
           <PopupNotifWrapper />
-          <GamePreloadWebView />
+          <GamePreloadHost />
         </SafeAreaView>
       </SafeAreaProvider>
     </View>

@@ -12,6 +12,7 @@ import { link_services } from './links/link_services';
 import { kv } from '../platform/kv';
 import { secure_store } from '../platform/secure_store';
 import { move_plain_credentials } from '../platform/credentials';
+import { read_transport_key } from '../link/transport_key_store';
 import { get_api_level, get_app_version, get_color_scheme, get_initial_url, get_network_state, get_unique_id } from '../platform/device';
 import { open_database } from '../link/db/execute_db';
 import { call_api } from '../link/call_api';
@@ -19,7 +20,7 @@ import { generate_encryption_key, int_to_uint8array, string2bin } from '../link/
 import { sync } from '../link/sync';
 import { check_to_connect_ws } from '../link/live_push';
 import { reply_services, install_reply_services } from '../replies/services';
-import { is_test_account_number } from '../replies/sign_in';
+import { is_test_account_number } from '../replies/test_account';
 import { choose_start_language, store_language_choice } from '../look/texts';
 import { boot_theme } from '../look/theme';
 import { housekeeping_tick, clear_reset_app } from './housekeeping';
@@ -250,6 +251,8 @@ interface Credentials {
 
 async function read_credentials(): Promise<Credentials> {
   let moved: Record<string, string | null> = {};
+  // Before the general move, which would keep a stale id of protected storage over the new one.
+  const transport = await read_transport_key().catch(() => null);
   try {
     moved = await move_plain_credentials();
   } catch (e) {
@@ -262,8 +265,8 @@ async function read_credentials(): Promise<Credentials> {
     session_id: text(moved.session_id),
     gem_session_id: text(moved.gem_session_id),
     passcode: text(moved.passcode),
-    encryption_key: text(moved.encryption_key),
-    encryption_key_id: text(moved.encryption_key_id),
+    encryption_key: transport?.key ?? null,
+    encryption_key_id: transport?.key_id ?? null,
     auth_token: text(auth_token),
   };
 }

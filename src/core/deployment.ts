@@ -76,6 +76,8 @@ function is_id_list(v: unknown): v is Array<number | string> {
 export interface Deployment {
   web_site: string;
   web_domain: string;
+  /** The hosts ("name" or "name:port") whose https pages are the product's own site. */
+  product_hosts: string[];
   app_servers: string[];
   websocket_servers: string[];
   file_servers: string[];
@@ -168,6 +170,21 @@ export function host_of(address: string): string {
   return m ? m[1].toLowerCase() : '';
 }
 
+/** "host" or "host:port" of an address, the port only when it is not the scheme's own. */
+export function authority_of(address: string): string {
+  const m = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?([^:/?#]+)(?::(\d+))?/i.exec(address);
+  if (!m) return '';
+  const scheme = m[1].toLowerCase();
+  const port = m[3] && !((scheme === 'https' || scheme === 'wss') && m[3] === '443') && !((scheme === 'http' || scheme === 'ws') && m[3] === '80') ? `:${m[3]}` : '';
+  return m[2].toLowerCase().replace(/\.$/, '') + port;
+}
+
+const HOST_ENTRY = /^[a-z0-9.-]+(?::\d{1,5})?$/i;
+
+function is_host_list(v: unknown): v is string[] {
+  return Array.isArray(v) && v.every((x) => typeof x === 'string' && HOST_ENTRY.test(x));
+}
+
 type Check = (v: unknown) => boolean;
 
 export function resolve_deployment(input: DeploymentInput = deployment_input()): Deployment {
@@ -175,9 +192,10 @@ export function resolve_deployment(input: DeploymentInput = deployment_input()):
   const web_site = pick('web_site', DEFAULT_WEB_SITE, is_address).replace(/\/+$/, '');
   const pages = site_pages(web_site);
   const page = (key: keyof typeof pages) => pick(key, pages[key], is_address);
-  return {
+  const d = {
     web_site,
     web_domain: pick('web_domain', host_of(web_site), (v) => typeof v === 'string' && /^[a-z0-9.-]+$/i.test(v)).toLowerCase(),
+    product_hosts: [] as string[],
     app_servers: pick('app_servers', ['https://s1.kalvo.app/a', 'https://s2.kalvo.app/a'], is_address_list),
     websocket_servers: pick('websocket_servers', ['wss://s1.kalvo.app/ws/a', 'wss://s2.kalvo.app/ws/a'], is_address_list),
     file_servers: pick('file_servers', ['https://f1.kalvo.app/f', 'https://f2.kalvo.app/f'], is_address_list),
@@ -248,6 +266,15 @@ export function resolve_deployment(input: DeploymentInput = deployment_input()):
     google_info_3: pick('google_info_3', 0, is_number),
     google_info_4: pick('google_info_4', 0, is_number),
   };
+  // The product's site is a list, never "every subdomain": file and CDN hosts serve what users
+  // uploaded. Without the setting it is the hosts of the site's own configured pages.
+  const own_pages = [
+    d.web_site, d.kalvo_support_uri, d.wendal_services_url, d.reward_web_url, d.card_verification_url, d.stats_uri, d.behavior_score_uri,
+    d.webview_uri, d.orbalo_instant_uri, d.orbalo_music_instant_uri, d.guide_uri, d.terms_conditions_uri, d.faq_url, d.more_information_link,
+  ];
+  const listed = pick<string[] | null>('product_hosts', null, is_host_list);
+  d.product_hosts = [...new Set((listed ?? own_pages.map(authority_of)).map((h) => h.toLowerCase()).filter(Boolean))];
+  return d;
 }
 
 export const deployment: Deployment = resolve_deployment();

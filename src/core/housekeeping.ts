@@ -10,6 +10,7 @@ import { secure_store, CREDENTIAL_KEYS } from '../platform/secure_store';
 import { open_url } from '../platform/device';
 import { executeDB } from '../link/db/execute_db';
 import { link_hooks } from '../link/link_hooks';
+import { store_session_at_rest } from '../link/session_store';
 import { link_services } from './links/link_services';
 import { close_push_socket } from '../link/live_push';
 
@@ -229,7 +230,8 @@ export async function clean_storage(): Promise<void> {
   const pairs = values.filter(([, v]) => v !== null) as Array<readonly [string, string]>;
   if (pairs.length) await kv.multi_set(pairs).catch(() => undefined);
   // Every credential goes: the sessions, the pass code and the transport key with its id.
-  await Promise.all([...CREDENTIAL_KEYS, AUTH_TOKEN_KEY].map((key) => secure_store.remove(key).catch(() => undefined)));
+  // The session goes after any write of it still under way.
+  await Promise.all([store_session_at_rest(null), ...[...CREDENTIAL_KEYS, AUTH_TOKEN_KEY].map((key) => secure_store.remove(key).catch(() => undefined))]);
   global_context.is_logged_in = false;
   global_context.session_id = undefined;
   global_context.gem_session_id = undefined;

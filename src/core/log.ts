@@ -8,8 +8,10 @@ export const LOG_FILE_MESSAGE = 'LOG_FILE_MESSAGE';
 export const MASK = '***';
 
 // Field names whose values are secrets or personal data.
+// `*session_id` and `*token_id` cover every such id (a room's media session, a room-plus token);
+// `credential` and `username` are the relay (TURN) server's login.
 const SECRET_NAME =
-  '(?:gem_)?session_id|sessionid|session|[a-z_]*token|auth|authorization|cookie|password|passwd|pass_?code|pass|secret|[a-z_]*_secret|api_?key|private_key|encryption_key(?:_id)?|key|phone_number|phone|mobile|msisdn|verification_code|activation_code|otp';
+  '[a-z_]*session_id|sessionid|session|[a-z_]*token(?:_id)?|credentials?|username|auth|authorization|cookie|password|passwd|pass_?code|pass|secret|[a-z_]*_secret|api_?key|private_key|encryption_key(?:_id)?|key|phone_number|phone|mobile|msisdn|verification_code|activation_code|otp';
 
 const SECRET_KEY = new RegExp(`^(?:${SECRET_NAME})$`, 'i');
 

@@ -2,10 +2,13 @@
 // defaults: rich-text taps, the UI kit's request function, the reply handlers' action links,
 // and the log for a failed background task. Seams whose owners do not exist yet keep their
 // defaults. Runs once, before the store starts its root task.
+import { install as install_account } from '../account/index';
 import { call_api } from '../link/call_api';
 import type { request_object } from '../link/request_object';
 import { set_rich_text_handlers } from '../look/RichText';
+import { install as install_media } from '../media/index';
 import { install_reply_services } from '../replies/services';
+import { install as install_rooms, reset_install as reset_rooms_install, type RoomSlots } from '../rooms/index';
 import { set_task_failure_listener } from '../state/root_task';
 import { set_ui_services, type ui_request } from '../ui/adapters';
 import { deployment } from './deployment';
@@ -38,7 +41,8 @@ export function task_failure_line(name: string, error: unknown, restarting: bool
 
 let wired = false;
 
-export function wire_app(): void {
+/** `root` carries the root module's own seams (it calls this while it loads). */
+export function wire_app(root: RoomSlots = {}): void {
   if (wired) return;
   wired = true;
   set_rich_text_handlers({
@@ -57,11 +61,16 @@ export function wire_app(): void {
   install_reply_services({
     set_on_press: (action, after) => void set_on_press(action, after).catch(() => undefined),
   });
+  install_rooms(root);
   set_task_failure_listener((name, error, restarting) => log_file(task_failure_line(name, error, restarting), 'tasks'));
+  // Feature folders put their services, screens and tasks in place.
+  install_media();
+  install_account();
   install_home();
 }
 
 /** Lets a test wire again after resetting the seams. */
 export function reset_wiring(): void {
   wired = false;
+  reset_rooms_install();
 }

@@ -11,6 +11,7 @@ import { call_api } from './call_api';
 import { executeDB } from './db/execute_db';
 import { sync } from './sync';
 import { add_gif_to_queue, handle_room_ws_messages } from './room_relay';
+import { MAX_PUSH_FRAME_BYTES } from './reply_limits';
 import { check_last_edit_time_for_update } from '../replies/sync_reply';
 import { reply_services } from '../replies/services';
 import { show_store_rating_modal } from '../core/housekeeping';
@@ -19,6 +20,9 @@ export const PING_AFTER_MS = 2000;
 export const CLOSE_GRACE_MS = 5000;
 export const CHAT_SYNC_DELAY_MS = 500;
 export const ROOM_BUFFER_MS = 1000;
+// A steady stream never waits longer than this, nor piles up more than this many messages.
+export const ROOM_BUFFER_MAX_WAIT_MS = 3000;
+export const ROOM_BUFFER_MAX_COUNT = 50;
 export const DELETE_RETRY_MS = 200;
 export const PUSH_LOG_FILE = 'live_push';
 
@@ -130,10 +134,13 @@ function config(): GlobalConfigRecord {
   return global_context.config ?? GlobalConfig;
 }
 
+function message_fields(message: unknown): string {
+  return is_record(message) ? Object.keys(message).slice(0, 12).join(',') : Array.isArray(message) ? 'list' : typeof message;
+}
+
 function drop(reason: string, message?: unknown): void {
   // Only the fault and the field names: a frame may carry tokens and texts of people.
-  const fields = is_record(message) ? Object.keys(message).slice(0, 12).join(',') : Array.isArray(message) ? 'list' : typeof message;
-  log_file(`live push: dropped a message (${reason}; fields: ${fields})`, PUSH_LOG_FILE);
+  log_file(`live push: dropped a message (${reason}; fields: ${message_fields(message)})`, PUSH_LOG_FILE);
 }
 
 // ---- the socket ----
@@ -211,7 +218,7 @@ export function check_to_connect_kafka(): void {
           global_context.kafka_connected = false;
         }, CLOSE_GRACE_MS);
       },
-    });
+    }, { max_message_bytes: MAX_PUSH_FRAME_BYTES });
   } catch {
     push_state.push_connecting = false;
     return;
@@ -339,7 +346,8 @@ export function on_message(frame: unknown): void {
   }
   try {
     const session_name = state().conference?.info_conf?.session_name;
-    if (is_id(session_name)) log_file(`Ws Stomp onMessage, data: ${text}`, String(session_name));
+    // Field names only: a frame carries other people's texts and may carry tokens.
+    if (is_id(session_name)) log_file(`Ws Stomp onMessage, fields: ${message_fields(message)}`, String(session_name));
   } catch {
     // a log line is never worth a lost message
   }
@@ -486,11 +494,20 @@ function bot_banner(sender: unknown): void {
 function buffer_room_message(chat_id: string | number, data: Rec): void {
   // A burst belongs to one room; a message of another room flushes what waits first.
   if (push_state.room_buffer_chat !== undefined && !same_id(push_state.room_buffer_chat, chat_id)) flush_room_messages();
+  if (push_state.room_message_buffer.size === 0) room_buffer_since = Date.now();
   push_state.room_buffer_chat = chat_id;
   push_state.room_message_buffer.set(String(data.local_id), { data });
   clear_timer('room_buffer_timer');
-  push_state.room_buffer_timer = setTimeout(flush_room_messages, ROOM_BUFFER_MS);
+  if (push_state.room_message_buffer.size >= ROOM_BUFFER_MAX_COUNT) {
+    flush_room_messages();
+    return;
+  }
+  // The wait restarts with each message, but never past the first one's deadline.
+  const wait = Math.min(ROOM_BUFFER_MS, Math.max(0, room_buffer_since + ROOM_BUFFER_MAX_WAIT_MS - Date.now()));
+  push_state.room_buffer_timer = setTimeout(flush_room_messages, wait);
 }
+
+let room_buffer_since = 0;
 
 function flush_room_messages(): void {
   clear_timer('room_buffer_timer');

@@ -6,10 +6,12 @@ import { actionChannel, call, cancelled, delay, fork, join, put, spawn, take } f
 import { buffers, channel, type Channel, type Task } from 'redux-saga';
 import { global_context } from '../core/global_context';
 import { date_now } from '../core/utils';
+import { end_session, take_session } from './session_store';
 import { parse_exact } from '../platform/exact_json';
 import { executeDB } from './db/execute_db';
 import { API_REQUEST, database_ready, pre_action_of } from './call_api';
-import { response_callbacks } from '../replies/response_callbacks';
+import { callback_pending, response_callbacks } from '../replies/response_callbacks';
+import { log_file } from '../core/log';
 import { link_hooks } from './link_hooks';
 import { forget_secrets, hold_secrets, reset_secrets, storable_texts, with_secrets } from './secret_fields';
 import { note_failed_send, queue_state, unmark } from './queue_state';
@@ -241,6 +243,15 @@ function* run_handler(handler: (p: callback_payload) => unknown, payload: callba
 
 function* start_handler(name: string | null | undefined, payload: callback_payload): Generator<unknown, Task | null, unknown> {
   if (!name) return null;
+  // A theme fetched on first use: its first reply waits here for the handlers.
+  const pending = callback_pending(name);
+  if (pending) {
+    try {
+      yield call(() => pending);
+    } catch (e) {
+      log_file(`reply handlers for ${name} could not be fetched: ${e instanceof Error ? e.message : String(e)}`, 'callbacks_log');
+    }
+  }
   const handler = Object.hasOwn(response_callbacks, name) ? response_callbacks[name] : undefined;
   if (typeof handler !== 'function') return null;
   return (yield fork(run_handler, handler, payload)) as Task;
@@ -311,11 +322,11 @@ export function* handle_request(item: work_item): Generator<unknown, void, unkno
         note_failed_send(item.id);
         return;
       case 'must_logout':
-        global_context.session_id = undefined;
+        void end_session();
         break;
       case 'must_login':
         if (item.route !== 'preliminary_register') {
-          global_context.session_id = undefined;
+          void end_session();
           q.pending_uniq.clear();
           yield put({ type: 'APP_RESET_STATE' });
           yield put({ type: 'APP_LOGOUT' });
@@ -336,9 +347,9 @@ export function* handle_request(item: work_item): Generator<unknown, void, unkno
   if (stale) return;
   const task = (yield* start_handler(item.callback_action, { outputs: response, inputs: result.inputs, args })) as Task | null;
   if (response.status === 'success' && typeof response.set_session_id === 'string' && response.set_session_id) {
-    global_context.session_id = response.set_session_id;
+    void take_session(response.set_session_id);
   } else if (response.remove_session_id) {
-    global_context.session_id = undefined;
+    void end_session();
   }
   q.answered_ids.set(item.id, Date.now());
   q.retry.delete(item.id);

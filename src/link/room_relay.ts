@@ -6,6 +6,7 @@ import { kalvo_event } from '../core/kalvo_event';
 import { log_file } from '../core/log';
 import { http_get } from '../platform/http';
 import { reply_services } from '../replies/services';
+import { MAX_ANIMATION_BYTES } from './reply_limits';
 
 type Rec = Record<string, any>;
 const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -23,7 +24,7 @@ export interface RelayServices {
 }
 
 async function default_download_json(address: string): Promise<unknown> {
-  const res = await http_get(address, { timeout_ms: ANIMATION_FETCH_TIMEOUT_MS });
+  const res = await http_get(address, { timeout_ms: ANIMATION_FETCH_TIMEOUT_MS, max_bytes: MAX_ANIMATION_BYTES });
   return res.ok ? res.json() : undefined;
 }
 
@@ -40,6 +41,7 @@ export function install_relay_services(services: Partial<RelayServices>): void {
 
 export function reset_relay_services(): void {
   Object.assign(relay_services, defaults);
+  animations.clear();
 }
 
 function conference(): Rec {
@@ -146,6 +148,30 @@ function parse_body(body: unknown): Rec | undefined {
   }
 }
 
+// Each animation file is fetched once, however many gifts show it; a failed fetch is forgotten
+// so a later gift may try again.
+const ANIMATIONS_KEPT = 24;
+const animations = new Map<string, Promise<unknown>>();
+
+function animation_of(address: string): Promise<unknown> {
+  const known = animations.get(address);
+  if (known) {
+    animations.delete(address);
+    animations.set(address, known);
+    return known;
+  }
+  const loading = Promise.resolve()
+    .then(() => relay_services.download_json_file(address))
+    .catch(() => undefined)
+    .then((lottie) => {
+      if (!is_record(lottie) && animations.get(address) === loading) animations.delete(address);
+      return lottie;
+    });
+  animations.set(address, loading);
+  while (animations.size > ANIMATIONS_KEPT) animations.delete(animations.keys().next().value as string);
+  return loading;
+}
+
 /** Queues the gift's (or entrance effect's) animation once its Lottie file has arrived. */
 export async function add_gif_to_queue(message: unknown, product?: { images?: unknown }): Promise<void> {
   if (!is_record(message)) return;
@@ -160,12 +186,7 @@ export async function add_gif_to_queue(message: unknown, product?: { images?: un
   if (!file) return;
   const address = relay_services.file_lookup(file.image_server_id ?? file.server_id, file.image_path);
   if (!address) return;
-  let lottie: unknown;
-  try {
-    lottie = await relay_services.download_json_file(address);
-  } catch {
-    return;
-  }
+  const lottie = await animation_of(address);
   if (!is_record(lottie)) return;
   dispatch('TOP_GIFS_ADD_GIFT', { data: { ...message, body, lottie } });
 }

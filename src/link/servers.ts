@@ -4,6 +4,7 @@ import { delay } from 'redux-saga/effects';
 import { global_context } from '../core/global_context';
 import { GlobalConfig, type GlobalConfigRecord } from '../core/config';
 import { open_websocket, type PlatformSocket } from '../platform/websocket';
+import { MAX_REPLY_BYTES } from './reply_limits';
 import { http_get } from '../platform/http';
 import { get_network_state } from '../platform/device';
 import { clear_retry_delays, unmark } from './queue_state';
@@ -162,7 +163,7 @@ export function websocket_connect(address: string, key: number): PoolEntry {
       entry.status = 'closed';
       after_abnormal_close(key, entry);
     },
-  });
+  }, { max_message_bytes: MAX_REPLY_BYTES });
   entry.socket = socket;
   return entry;
 }
@@ -337,7 +338,7 @@ export function sockets_cleanup(now = Date.now()): void {
 export async function probe_server(address: string | undefined): Promise<number> {
   if (!address) return PROBE_TIMEOUT_MS;
   const start = Date.now();
-  const res = await http_get(`${address}/dummy_load?size=128`, { timeout_ms: PROBE_TIMEOUT_MS });
+  const res = await http_get(`${address}/dummy_load?size=128`, { timeout_ms: PROBE_TIMEOUT_MS, max_bytes: MAX_REPLY_BYTES });
   if (res.status !== 200) return PROBE_TIMEOUT_MS;
   const body = res.json<{ status?: unknown }>();
   if (!body || typeof body !== 'object' || body.status !== 'success') return PROBE_TIMEOUT_MS;

@@ -9,6 +9,7 @@ import { app_server_address, compare_servers, file_server_address, link_config, 
 import { link_hooks } from './link_hooks';
 import { upload_file } from './upload';
 import { can_not_decrypt, server_not_responding, type reply_record } from './request_object';
+import { MAX_REPLY_BYTES } from './reply_limits';
 
 export const FILE_ROUTES: ReadonlySet<string> = new Set([
   'get_file', 'chunk_upload_file', 'upload_file', 'check_file_exist', 'call', 'call_answer', 'get_calls', 'end_call',
@@ -96,7 +97,7 @@ export async function http_request(req: { url?: string; websocket_key?: number; 
     const fields: FormFields = [['-', packed.body as string]];
     if (cipher) fields.push(['e', 1]);
     const gem = is_gem_route(typeof route === 'string' ? route : undefined);
-    const res = await http_post_form(`${req.url}/${api_level}/_/`, fields, { timeout_ms: gem ? GEM_HTTP_TIMEOUT_MS : HTTP_TIMEOUT_MS });
+    const res = await http_post_form(`${req.url}/${api_level}/_/`, fields, { timeout_ms: gem ? GEM_HTTP_TIMEOUT_MS : HTTP_TIMEOUT_MS, max_bytes: MAX_REPLY_BYTES });
     result = res.ok ? await decode(res.bytes, res.status, cipher) : { code: 0, response: server_not_responding() };
   }
   return {

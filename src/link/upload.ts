@@ -1,8 +1,8 @@
 // File upload through the queue: an MD5 existence check on the file server,
 // then (only for a file the server lacks) a multipart upload with progress.
-import SparkMD5 from 'spark-md5';
 import { global_context } from '../core/global_context';
 import { http_upload, type FormFields, type RunningUpload } from '../platform/http';
+import { MAX_REPLY_BYTES } from './reply_limits';
 import { file_server_address } from './servers';
 import { send_request, type send_record, type send_result } from './transport';
 import { link_hooks } from './link_hooks';
@@ -41,7 +41,8 @@ export async function upload_file(request: send_record): Promise<send_result> {
   let digest: string | undefined;
   try {
     content = await link_hooks.read_file(path);
-    if (content) digest = SparkMD5.ArrayBuffer.hash(await bytes_of(content));
+    // The digest code is fetched with the first upload.
+    if (content) digest = (await import('spark-md5')).default.ArrayBuffer.hash(await bytes_of(content));
   } catch {
     digest = undefined;
   }
@@ -84,7 +85,7 @@ export async function file_send(request: send_record, address: string | undefine
     ['$', global_context.session_id ?? ''],
   ];
   if (data.is_sticker) fields.push(['is_sticker', 1]);
-  const running: RunningUpload = http_upload(`${address}/upload_file`, fields, { timeout_ms: UPLOAD_TIMEOUT_MS });
+  const running: RunningUpload = http_upload(`${address}/upload_file`, fields, { timeout_ms: UPLOAD_TIMEOUT_MS, max_bytes: MAX_REPLY_BYTES });
   dispatch({ file_key, object: running });
   let elapsed = 0;
   const ticker = setInterval(() => {

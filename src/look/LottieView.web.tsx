@@ -1,20 +1,47 @@
-// Animation player in the browser, on lottie-web's SVG renderer.
+// Animation player in the browser, on lottie-web's SVG renderer. The player is a chunk of
+// its own, fetched when the first animation is shown, so the first screen draws without it.
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import lottie from 'lottie-web/build/player/lottie_light';
 import type { LottieViewProps } from './lottie_props';
 
 export type { LottieViewProps } from './lottie_props';
+
+type Player = typeof import('lottie-web/build/player/lottie_light').default;
+let player_module: Promise<Player> | null = null;
+
+function load_player(): Promise<Player> {
+  if (!player_module) {
+    player_module = import('lottie-web/build/player/lottie_light').then((m) => m.default);
+    // A failed fetch is tried again by the next animation.
+    player_module.catch(() => {
+      player_module = null;
+    });
+  }
+  return player_module;
+}
 
 export function LottieView({ source, autoPlay = true, loop = true, speed = 1, style, testID }: LottieViewProps): React.JSX.Element {
   const host = useRef<View>(null);
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
     if (!container || !source) return;
-    // The player annotates the data it is given; the registry's copy stays clean.
-    const player = lottie.loadAnimation({ container, renderer: 'svg', loop, autoplay: autoPlay, animationData: structuredClone(source) });
-    player.setSpeed(speed);
-    return () => player.destroy();
+    let alive = true;
+    let stop: (() => void) | null = null;
+    void load_player()
+      .then((lottie) => {
+        if (!alive) return;
+        // A shipped file is fetched by the player; data is copied, since the player annotates
+        // what it is given and the caller's copy stays clean.
+        const what = 'animation_uri' in source ? { path: source.animation_uri } : { animationData: structuredClone(source) };
+        const player = lottie.loadAnimation({ container, renderer: 'svg', loop, autoplay: autoPlay, ...what });
+        player.setSpeed(speed);
+        stop = () => player.destroy();
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+      stop?.();
+    };
   }, [source, autoPlay, loop, speed]);
   return <View ref={host} style={style} testID={testID} />;
 }

@@ -7,8 +7,8 @@ export { animation_files, image_files };
 /** A picture file, usable as an image source. */
 export interface PictureSource { readonly uri: string }
 
-/** A vector animation in the Lottie format, for LottieView. */
-export interface LottieAnimation {
+/** A vector animation in the Lottie format, as data. */
+export interface LottieData {
   readonly v: string;
   readonly fr: number;
   readonly ip: number;
@@ -19,35 +19,44 @@ export interface LottieAnimation {
   readonly [field: string]: unknown;
 }
 
+/** A vector animation shipped as a file of its own, fetched by the player when shown. */
+export interface AnimationFile { readonly animation_uri: string }
+
+/** A vector animation for LottieView: data built in code, or a shipped file. */
+export type LottieAnimation = LottieData | AnimationFile;
+
 export type Picture = PictureSource | LottieAnimation;
 
 export const IMAGE_EXTENSION = '.svg';
-const IMAGE_ROOT = '../../app/resources/images/';
-const ANIMATION_ROOT = '../../app/resources/animations/';
 
-// Addresses, never inlined: a picture is fetched when it is first shown.
-const picture_urls = import.meta.glob('../../app/resources/images/**/*.svg', { eager: true, query: '?url&no-inline', import: 'default' }) as Record<string, string>;
-const animation_data = import.meta.glob('../../app/resources/animations/*.json', { eager: true, import: 'default' }) as Record<string, LottieAnimation>;
+// A picture is a file of its own at its path under /pictures/ (an animation under
+// /animations/; the web build copies them there), fetched when it is first shown; the
+// build's version keeps caches honest.
+const BASE = import.meta.env?.BASE_URL ?? '/';
+const PICTURE_VERSION = typeof __PICTURES_VERSION__ === 'string' ? `?v=${__PICTURES_VERSION__}` : '';
+
+export function picture_url(file: string): string {
+  return `${BASE}pictures/${file}${IMAGE_EXTENSION}${PICTURE_VERSION}`;
+}
+
+export function animation_url(file: string): string {
+  return `${BASE}animations/${file}.json${PICTURE_VERSION}`;
+}
 
 function build(): Readonly<Record<string, Picture>> {
   // No prototype: a name that arrives in data ("constructor", "__proto__") finds nothing.
   const table: Record<string, Picture> = Object.create(null);
   const by_file = new Map<string, PictureSource>();
   for (const [name, file] of Object.entries(image_files)) {
-    const url = picture_urls[IMAGE_ROOT + file + IMAGE_EXTENSION];
-    if (!url) continue;
     // Names that share a file share one source.
     let source = by_file.get(file);
     if (!source) {
-      source = Object.freeze({ uri: url });
+      source = Object.freeze({ uri: picture_url(file) });
       by_file.set(file, source);
     }
     table[name] = source;
   }
-  for (const [name, file] of Object.entries(animation_files)) {
-    const data = animation_data[ANIMATION_ROOT + file + '.json'];
-    if (data) table[name] = data;
-  }
+  for (const [name, file] of Object.entries(animation_files)) table[name] = Object.freeze({ animation_uri: animation_url(file) });
   return Object.freeze(table);
 }
 
@@ -64,7 +73,7 @@ export function has_image(name: unknown): boolean {
 }
 
 export function is_animation(picture: Picture | undefined): picture is LottieAnimation {
-  return !!picture && Array.isArray((picture as LottieAnimation).layers);
+  return !!picture && (Array.isArray((picture as LottieData).layers) || typeof (picture as AnimationFile).animation_uri === 'string');
 }
 
 /** An image source for a still picture; undefined for animations and unknown names. */

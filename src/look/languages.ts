@@ -1,16 +1,19 @@
-// The two languages of the app, in the order the language list shows them.
-import { alerts_en } from './alerts_en';
-import { alerts_fa } from './alerts_fa';
+// The two languages of the app, in the order the language list shows them. Each one's
+// text tables are a chunk of their own, fetched when that language is first used, so a
+// start loads only the tables of the language it shows.
+import { load_chunk } from '../core/load_chunk';
 import type { AlertTable, TextTable } from './text_types';
-import { tokens_en } from './tokens_en';
-import { tokens_fa } from './tokens_fa';
 
 export type LanguageCode = 'en-US' | 'fa-IR';
 
-export interface LanguageRecord {
+/** What is known of a language before its tables are loaded. */
+export interface LanguageInfo {
   readonly name: string;
   readonly language: LanguageCode;
   readonly is_rtl: boolean;
+}
+
+export interface LanguageRecord extends LanguageInfo {
   readonly tokens: TextTable;
   readonly error_handler: AlertTable;
 }
@@ -33,10 +36,31 @@ export interface LanguageLike {
   readonly error_handler?: Readonly<Record<string, unknown>>;
 }
 
-export const languages: Readonly<Record<LanguageCode, LanguageRecord>> = Object.freeze({
-  'en-US': Object.freeze({ name: 'English', language: 'en-US', is_rtl: false, tokens: tokens_en, error_handler: alerts_en }),
-  'fa-IR': Object.freeze({ name: 'Persian', language: 'fa-IR', is_rtl: true, tokens: tokens_fa, error_handler: alerts_fa }),
+export const language_infos: Readonly<Record<LanguageCode, LanguageInfo>> = Object.freeze({
+  'en-US': Object.freeze({ name: 'English', language: 'en-US', is_rtl: false }),
+  'fa-IR': Object.freeze({ name: 'Persian', language: 'fa-IR', is_rtl: true }),
 });
+
+const table_loaders: Readonly<Record<LanguageCode, () => Promise<{ default: LanguageRecord }>>> = {
+  'en-US': () => import('./texts_en'),
+  'fa-IR': () => import('./texts_fa'),
+};
+
+const loading = new Map<LanguageCode, Promise<LanguageRecord>>();
+
+/**
+ * The record of a language with its tables, fetched on first use (with a few tries) and
+ * kept. A fetch that failed every try is forgotten, so the next call tries again.
+ */
+export function load_language(code: LanguageCode): Promise<LanguageRecord> {
+  let held = loading.get(code);
+  if (!held) {
+    held = load_chunk(table_loaders[code]).then((m) => m.default);
+    held.catch(() => loading.delete(code));
+    loading.set(code, held);
+  }
+  return held;
+}
 
 export const language_codes: readonly LanguageCode[] = Object.freeze(['en-US', 'fa-IR']);
 
@@ -52,8 +76,8 @@ export function is_language_code(value: unknown): value is LanguageCode {
   return value === 'en-US' || value === 'fa-IR';
 }
 
-export function language_of(code: unknown): LanguageRecord | null {
-  return is_language_code(code) ? languages[code] : null;
+export function language_info_of(code: unknown): LanguageInfo | null {
+  return is_language_code(code) ? language_infos[code] : null;
 }
 
 export function is_language_like(value: unknown): value is LanguageLike {

@@ -7,13 +7,15 @@ import {
   DEFAULT_LANGUAGE,
   is_language_like,
   language_codes,
-  language_of,
-  languages,
+  language_info_of,
+  language_infos,
+  load_language,
   placeholder_language,
   request_lang,
   start_font_size,
   switch_font_size,
   type LanguageCode,
+  type LanguageInfo,
   type LanguageLike,
   type LanguageRecord,
 } from './languages';
@@ -323,11 +325,12 @@ export async function choose_start_language(
   } catch {
     code = null;
   }
-  let record = language_of(code);
-  if (!record) {
-    record = languages[DEFAULT_LANGUAGE];
+  let info = language_info_of(code);
+  if (!info) {
+    info = language_infos[DEFAULT_LANGUAGE];
     await store.set(LANGUAGE_KEY, DEFAULT_LANGUAGE).catch(() => undefined);
   }
+  const record = await load_language(info.language);
   let raw_size: unknown = null;
   try {
     raw_size = await store.get(FONT_SIZE_KEY);
@@ -354,15 +357,21 @@ export function language_switch_actions(record: LanguageRecord): [LanguageAction
   ];
 }
 
+/** The actions of a switch to a language, once its tables have loaded (fetched on first choice). */
+export async function choose_language(code: LanguageCode): Promise<[LanguageAction, LanguageAction]> {
+  return language_switch_actions(await load_language(code));
+}
+
 /** What the background task stores on "APP_LANGUAGE_CHANGED" (before reloading the catalogue). */
 export async function store_language_choice(store: LanguageStore, record: { language: string }): Promise<void> {
-  if (!language_of(record.language)) return;
+  if (!language_info_of(record.language)) return;
   await store.set(LANGUAGE_KEY, record.language);
 }
 
 export interface LanguageRow {
   code: LanguageCode;
-  record: LanguageRecord;
+  /** The language without its tables: those load when the row is chosen. */
+  record: LanguageInfo;
   /** The record's name, shown as it is (never looked up). */
   label: string;
   selected: boolean;
@@ -370,14 +379,14 @@ export interface LanguageRow {
   divider: boolean;
   container_label: string;
   text_label: string;
-  /** The actions a tap on the row or its radio button sends. */
-  on_press_actions: [LanguageAction, LanguageAction];
+  /** The actions a tap on the row or its radio button sends, after loading the language's tables. */
+  choose: () => Promise<[LanguageAction, LanguageAction]>;
 }
 
 /** Rows of the language screen (`languageRow`), in registry order. */
 export function language_rows(current: string = current_code()): LanguageRow[] {
   return language_codes.map((code) => {
-    const record = languages[code];
+    const record = language_infos[code];
     const selected = code === current;
     return {
       code,
@@ -387,7 +396,7 @@ export function language_rows(current: string = current_code()): LanguageRow[] {
       divider: record.name === 'English',
       container_label: `${code}_language_container_${selected ? 'true' : 'false'}`,
       text_label: `${code}_language_text`,
-      on_press_actions: language_switch_actions(record),
+      choose: () => choose_language(code),
     };
   });
 }

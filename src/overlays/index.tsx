@@ -4,7 +4,7 @@
 import React from 'react';
 import { BottomSheets } from './sheets/BottomSheets';
 import { Popups } from './popups/Popups';
-import { PopupNotifWrapper } from './banner/PopupNotif';
+import { PopupNotifWrapper } from './banner/PopupNotifWrapper';
 import { ErrorHandlerApp } from './toast/ErrorHandler';
 import { SystemToastHost } from './toast/system_toast';
 
@@ -34,7 +34,8 @@ export { ShadowText } from './popups/bodies';
 export { AdRoomPopup } from './popups/AdRoomPopup';
 export { set_popup_views } from './popups/popup_views';
 export { KEEP_POPUP_OPEN, type popup_button, type popup_record } from './popups/records';
-export { PopupNotif, PopupNotifWrapper } from './banner/PopupNotif';
+export { PopupNotif } from './banner/PopupNotif';
+export { PopupNotifWrapper } from './banner/PopupNotifWrapper';
 export { ErrorHandler, ErrorHandlerApp } from './toast/ErrorHandler';
 export { show_system_toast } from './toast/system_toast';
 export { kalvo_modal } from './styles/kalvo_modal';

@@ -2,7 +2,7 @@
 // root can also put the sheets and the popup over a room screen opened straight from an event.
 import React from 'react';
 import type { ThemeName } from '../ui/kit';
-import { PopupNotifWrapper } from './banner/PopupNotif';
+import { PopupNotifWrapper } from './banner/PopupNotifWrapper';
 import { Popups } from './popups/Popups';
 import { BottomSheets } from './sheets/BottomSheets';
 import { ErrorHandler } from './toast/ErrorHandler';

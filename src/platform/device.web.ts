@@ -3,6 +3,7 @@
 import { GlobalConfig } from '../core/config';
 import {
   DEFAULT_API_LEVEL,
+  address_without_link,
   link_from_location,
   random_uuid,
   url_scheme,
@@ -15,7 +16,6 @@ import {
   begin_open,
   can_open_with,
   emit_keyboard,
-  emit_url,
   get_keyboard,
   seed_device_state,
   set_app_state,
@@ -118,8 +118,22 @@ seed_device_state(page_seed());
 
 let clipboard_fallback = '';
 let initial_url: string | null | undefined;
-let last_link: string | null = null;
 let unique_id: string | null = null;
+
+// An outside link comes only with the load that started the app. It is taken once and cleared
+// from the address: a reload does not run it again, and later fragment or history changes
+// (which any page holding this tab could make) are no links.
+function take_start_link(): string | null {
+  const link = link_from_location(window.location);
+  if (link) {
+    try {
+      window.history.replaceState(window.history.state, '', address_without_link(window.location));
+    } catch {
+      // an address that cannot be rewritten keeps the link; it is still taken only once
+    }
+  }
+  return link;
+}
 
 function update_network(): void {
   set_network_state(read_network());
@@ -136,14 +150,6 @@ function update_keyboard(): void {
   emit_keyboard({ visible, height });
 }
 
-function location_changed(): void {
-  const link = link_from_location(window.location);
-  if (link && link !== last_link) {
-    last_link = link;
-    emit_url(link);
-  }
-}
-
 if (has_window) {
   window.addEventListener('online', update_network);
   window.addEventListener('offline', update_network);
@@ -153,8 +159,7 @@ if (has_window) {
   window.addEventListener('pageshow', () => set_app_state(read_app_state()));
   dark_query()?.addEventListener?.('change', () => set_color_scheme(read_scheme()));
   window.visualViewport?.addEventListener('resize', update_keyboard);
-  window.addEventListener('hashchange', location_changed);
-  window.addEventListener('popstate', location_changed);
+  initial_url = take_start_link();
 }
 
 export async function get_unique_id(): Promise<string> {
@@ -223,10 +228,7 @@ export async function open_settings(): Promise<boolean> {
 }
 
 export async function get_initial_url(): Promise<string | null> {
-  if (initial_url === undefined) {
-    initial_url = has_window ? link_from_location(window.location) : null;
-    last_link = initial_url;
-  }
+  if (initial_url === undefined) initial_url = has_window ? take_start_link() : null;
   return initial_url;
 }
 

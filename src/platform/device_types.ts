@@ -118,3 +118,18 @@ export function link_from_location(loc: { href: string; search: string; hash: st
   if (/\/room\/[^/]+\/?$/.test(loc.pathname) || /\/successfull\/?$/.test(loc.pathname)) return loc.href;
   return null;
 }
+
+/**
+ * The page's address without the deep link it was opened with, so that a reload or a page
+ * that keeps a handle on this tab cannot run it again. Other query keys stay.
+ */
+export function address_without_link(loc: { href: string; search: string; hash: string; pathname: string }): string {
+  // Every place a link can stand goes, not only the one taken, so no second link is left.
+  const url = new URL(loc.href);
+  const param = url.searchParams.get('link');
+  if (param && url_scheme(param)) url.searchParams.delete('link');
+  if (url.hash && link_from_location({ href: url.href, search: '', hash: url.hash, pathname: '/' })) url.hash = '';
+  if (/\/room\/[^/]+\/?$/.test(url.pathname) || /\/successfull\/?$/.test(url.pathname)) url.pathname = '/';
+  return url.pathname + url.search + url.hash;
+}
+

@@ -17,7 +17,11 @@ export interface HttpOptions {
   timeout_ms?: number;
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  /** A longer body is not read: the response fails with `error` "too_large". */
+  max_bytes?: number;
 }
+
+export const TOO_LARGE = 'too_large';
 
 /** A file part of a multipart form. */
 export interface FilePart {
@@ -92,12 +96,36 @@ function with_deadline(opts: HttpOptions): { signal: AbortSignal; done(): void; 
   };
 }
 
+// Reads at most `max` bytes: a body announced or found longer is dropped unread.
+async function read_capped(res: Response, max: number): Promise<Uint8Array | null> {
+  const announced = Number(res.headers.get('content-length'));
+  if (Number.isFinite(announced) && announced > max) {
+    await res.body?.cancel().catch(() => undefined);
+    return null;
+  }
+  if (!res.body) return new Uint8Array(0);
+  const reader = res.body.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    parts.push(value);
+  }
+  return new Uint8Array(await new Blob(parts as Uint8Array<ArrayBuffer>[]).arrayBuffer());
+}
+
 async function run(url: string, init: RequestInit & { duplex?: 'half' }, opts: HttpOptions): Promise<HttpResponse> {
   const deadline = with_deadline(opts);
   try {
     const res = await fetch(url, { ...init, signal: deadline.signal });
-    const body = new Uint8Array(await res.arrayBuffer());
-    return make_response(res.status, body);
+    const body = opts.max_bytes !== undefined ? await read_capped(res, opts.max_bytes) : new Uint8Array(await res.arrayBuffer());
+    return body ? make_response(res.status, body) : failed_response(TOO_LARGE);
   } catch (e) {
     return failed_response(deadline.timed_out() ? 'timeout' : e instanceof Error ? e.message : String(e));
   } finally {
@@ -152,10 +180,17 @@ function xhr_upload(url: string, fields: FormFields, opts: UploadOptions): Runni
       total = ev.total;
       opts.on_progress?.(loaded, total);
     };
+    let too_large = false;
+    xhr.onprogress = (ev) => {
+      if (opts.max_bytes !== undefined && ev.loaded > opts.max_bytes) {
+        too_large = true;
+        xhr.abort();
+      }
+    };
     xhr.onload = () => resolve(make_response(xhr.status, new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0))));
     xhr.onerror = () => resolve(failed_response('network error'));
     xhr.ontimeout = () => resolve(failed_response('timeout'));
-    xhr.onabort = () => resolve(failed_response('aborted'));
+    xhr.onabort = () => resolve(failed_response(too_large ? TOO_LARGE : 'aborted'));
     opts.signal?.addEventListener('abort', () => xhr.abort(), { once: true });
     xhr.send(build_form(fields));
   });

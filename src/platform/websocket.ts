@@ -1,15 +1,19 @@
 // Websocket client (Node, over `ws`). The browser twin is websocket.web.ts;
 // both export the same names. Binary frames arrive as Uint8Array, text frames as string.
 import WebSocket from 'ws';
-import { report_open_failure, type PlatformSocket, type SocketHandlers } from './websocket_types';
+import { report_open_failure, type PlatformSocket, type SocketHandlers, type SocketOptions } from './websocket_types';
 
-export type { PlatformSocket, SocketHandlers } from './websocket_types';
+export type { PlatformSocket, SocketHandlers, SocketOptions } from './websocket_types';
 
-export function open_websocket(url: string, handlers: SocketHandlers = {}): PlatformSocket {
+// Without a bound of the caller's, `ws` would take frames of up to 100 MiB.
+const DEFAULT_MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
+
+export function open_websocket(url: string, handlers: SocketHandlers = {}, options: SocketOptions = {}): PlatformSocket {
   let ws: WebSocket | null = null;
   let failed = false;
   try {
-    ws = new WebSocket(url, { perMessageDeflate: false });
+    // A longer frame makes `ws` close the socket with 1009 before it is read whole.
+    ws = new WebSocket(url, { perMessageDeflate: false, maxPayload: options.max_message_bytes ?? DEFAULT_MAX_MESSAGE_BYTES });
   } catch (e) {
     failed = true;
     report_open_failure(handlers, e);

@@ -1,9 +1,12 @@
 // Websocket client (browser). Same names as websocket.ts.
-import { report_open_failure, type PlatformSocket, type SocketHandlers } from './websocket_types';
+import { frame_size, report_open_failure, type PlatformSocket, type SocketHandlers, type SocketOptions } from './websocket_types';
 
-export type { PlatformSocket, SocketHandlers } from './websocket_types';
+export type { PlatformSocket, SocketHandlers, SocketOptions } from './websocket_types';
 
-export function open_websocket(url: string, handlers: SocketHandlers = {}): PlatformSocket {
+// A page may not send 1009 itself; this code of the private range stands for it.
+const PAGE_TOO_BIG_CLOSE = 4009;
+
+export function open_websocket(url: string, handlers: SocketHandlers = {}, options: SocketOptions = {}): PlatformSocket {
   let ws: WebSocket | null = null;
   let failed = false;
   try {
@@ -17,7 +20,13 @@ export function open_websocket(url: string, handlers: SocketHandlers = {}): Plat
     ws.onopen = () => handlers.on_open?.();
     ws.onmessage = (ev: MessageEvent) => {
       const d = ev.data;
-      handlers.on_message?.(typeof d === 'string' ? d : new Uint8Array(d as ArrayBuffer));
+      const data = typeof d === 'string' ? d : new Uint8Array(d as ArrayBuffer);
+      // The browser has read the frame already; a longer one than allowed still ends the socket.
+      if (options.max_message_bytes !== undefined && frame_size(data) > options.max_message_bytes) {
+        ws?.close(PAGE_TOO_BIG_CLOSE, 'message too big');
+        return;
+      }
+      handlers.on_message?.(data);
     };
     ws.onerror = () => handlers.on_error?.(new Error('websocket error'));
     ws.onclose = (ev: CloseEvent) => handlers.on_close?.(ev.code, ev.reason);

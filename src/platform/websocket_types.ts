@@ -9,6 +9,16 @@ export interface SocketHandlers {
   on_error?(error: Error): void;
 }
 
+export interface SocketOptions {
+  /** A longer frame is not delivered; the socket closes with 1009 (message too big). */
+  max_message_bytes?: number;
+}
+
+export function frame_size(data: Uint8Array | string): number {
+  // a text frame's UTF-8 length is at least its length in code units
+  return typeof data === 'string' ? data.length : data.byteLength;
+}
+
 export interface PlatformSocket {
   readonly url: string;
   /** Throws when the socket is not open. */

@@ -8,7 +8,7 @@ import { log_file } from '../core/log';
 import { kv } from '../platform/kv';
 import { parse_exact, stringify_exact } from '../platform/exact_json';
 import type { callback_payload } from '../link/request_object';
-import { callback_of, type ResponseCallback } from './response_callbacks';
+import { callback_of, callback_pending, type ResponseCallback } from './response_callbacks';
 
 export type Rec = Record<string, any>;
 
@@ -118,6 +118,20 @@ function note_failure(name: string, error: unknown): void {
  * never rejects: a fault ends that handler only.
  */
 export function start_callback(name: unknown, payload: callback_payload): Promise<void> {
+  const pending = callback_pending(name);
+  if (!pending) return start_now(name, payload);
+  // The first reply of a theme waits for its handlers to be fetched; replies of the same
+  // theme that come meanwhile wait on the same fetch, and so keep their order.
+  return pending.then(
+    () => start_now(name, payload),
+    (e) => {
+      note_failure(`${String(name)} (fetching its handlers)`, e);
+      return start_now(name, payload);
+    },
+  );
+}
+
+function start_now(name: unknown, payload: callback_payload): Promise<void> {
   const handler = callback_of(name);
   if (!handler) return Promise.resolve();
   return new Promise<void>((resolve) => {

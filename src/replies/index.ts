@@ -1,59 +1,35 @@
-// Every theme's reply handlers, gathered into the one table the queue looks up.
-import { register_callbacks } from './response_callbacks';
+// Every theme's reply handlers, gathered into the one table the queue looks up. Each theme
+// is a chunk of its own, fetched when the first reply for one of its names arrives, so the
+// first screen loads none of the handlers it does not use.
+import { register_callbacks, register_theme_loaders } from './response_callbacks';
+// Every start syncs, and the live push socket needs the sync reply's code anyway.
 import { sync_reply_callbacks } from './sync_reply';
-import { server_settings_callbacks } from './server_settings';
-import { server_popups_callbacks } from './server_popups';
-import { sync_merge_callbacks } from './sync_merge';
-import { sign_in_callbacks } from './sign_in';
-import { own_account_callbacks } from './own_account';
-import { account_settings_callbacks } from './account_settings';
-import { clubs_callbacks } from './clubs';
-import { message_send_callbacks } from './message_send';
-import { message_fetch_callbacks } from './message_fetch';
-import { message_status_callbacks } from './message_status';
-import { chat_list_callbacks } from './chat_list';
-import { stickers_callbacks } from './stickers';
-import { users_contacts_callbacks } from './users_contacts';
-import { calls_callbacks } from './calls';
-import { profile_gallery_callbacks } from './profile_gallery';
-import { follow_search_callbacks } from './follow_search';
-import { purchases_callbacks } from './purchases';
-import { balance_gems_callbacks } from './balance_gems';
-import { store_tabs_callbacks } from './store_tabs';
-import { walls_callbacks } from './walls';
-import { wall_admin_callbacks } from './wall_admin';
-import { room_join_callbacks } from './room_join';
-import { room_settings_callbacks } from './room_settings';
-import { room_participants_callbacks } from './room_participants';
-import { room_games_callbacks } from './room_games';
-import { room_lists_callbacks } from './room_lists';
 
-register_callbacks({
-  ...sync_reply_callbacks,
-  ...server_settings_callbacks,
-  ...server_popups_callbacks,
-  ...sync_merge_callbacks,
-  ...sign_in_callbacks,
-  ...own_account_callbacks,
-  ...account_settings_callbacks,
-  ...clubs_callbacks,
-  ...message_send_callbacks,
-  ...message_fetch_callbacks,
-  ...message_status_callbacks,
-  ...chat_list_callbacks,
-  ...stickers_callbacks,
-  ...users_contacts_callbacks,
-  ...calls_callbacks,
-  ...profile_gallery_callbacks,
-  ...follow_search_callbacks,
-  ...purchases_callbacks,
-  ...balance_gems_callbacks,
-  ...store_tabs_callbacks,
-  ...walls_callbacks,
-  ...wall_admin_callbacks,
-  ...room_join_callbacks,
-  ...room_settings_callbacks,
-  ...room_participants_callbacks,
-  ...room_games_callbacks,
-  ...room_lists_callbacks,
+register_callbacks(sync_reply_callbacks);
+
+register_theme_loaders({
+  sync_reply: async () => sync_reply_callbacks,
+  sign_in: async () => (await import('./sign_in')).sign_in_callbacks,
+  own_account: async () => (await import('./own_account')).own_account_callbacks,
+  account_settings: async () => (await import('./account_settings')).account_settings_callbacks,
+  clubs: async () => (await import('./clubs')).clubs_callbacks,
+  message_send: async () => (await import('./message_send')).message_send_callbacks,
+  message_fetch: async () => (await import('./message_fetch')).message_fetch_callbacks,
+  message_status: async () => (await import('./message_status')).message_status_callbacks,
+  chat_list: async () => (await import('./chat_list')).chat_list_callbacks,
+  stickers: async () => (await import('./stickers')).stickers_callbacks,
+  users_contacts: async () => (await import('./users_contacts')).users_contacts_callbacks,
+  calls: async () => (await import('./calls')).calls_callbacks,
+  profile_gallery: async () => (await import('./profile_gallery')).profile_gallery_callbacks,
+  follow_search: async () => (await import('./follow_search')).follow_search_callbacks,
+  purchases: async () => (await import('./purchases')).purchases_callbacks,
+  balance_gems: async () => (await import('./balance_gems')).balance_gems_callbacks,
+  store_tabs: async () => (await import('./store_tabs')).store_tabs_callbacks,
+  walls: async () => (await import('./walls')).walls_callbacks,
+  wall_admin: async () => (await import('./wall_admin')).wall_admin_callbacks,
+  room_join: async () => (await import('./room_join')).room_join_callbacks,
+  room_settings: async () => (await import('./room_settings')).room_settings_callbacks,
+  room_participants: async () => (await import('./room_participants')).room_participants_callbacks,
+  room_games: async () => (await import('./room_games')).room_games_callbacks,
+  room_lists: async () => (await import('./room_lists')).room_lists_callbacks,
 });

@@ -1,22 +1,22 @@
-// Puts a sent attachment into the media cache (browser build): the picked
-// file the app holds in memory is held again under its cache name.
+// Puts a sent attachment into the media cache (browser build): the picked file is written into
+// the file store under the name a download of its server address takes.
 import { GlobalConfig } from '../core/config';
+import { cache_entry_name } from '../platform/cache_names';
 import { cache_dir } from '../platform/data_dir';
-import { hold_local_file, local_files } from '../link/local_files';
-import { cache_file_name } from './cache_name';
+import { file_store } from '../platform/file_store';
+import { local_files } from '../link/local_files';
 
 export function media_cache_folder(): string {
   return `${cache_dir()}/${GlobalConfig.name}`;
 }
 
-/** Copies `uri` to the cache name of `server_path`; false when refused or failed. */
-export async function copy_into_media_cache(uri: unknown, server_path: unknown): Promise<boolean> {
-  const name = cache_file_name(server_path);
-  if (!name || typeof uri !== 'string' || !uri) return false;
+/** Copies `uri` to the cache name of the file's server `address`; false when refused or failed. */
+export async function copy_into_media_cache(uri: unknown, address: unknown): Promise<boolean> {
+  if (typeof uri !== 'string' || !uri || typeof address !== 'string' || !address) return false;
   try {
     const blob = await local_files.read_file(uri);
     if (!blob) return false;
-    hold_local_file(`${media_cache_folder()}/${name}`, blob as unknown as Blob);
+    await file_store.write(`${media_cache_folder()}/${cache_entry_name(address)}`, blob as unknown as Blob);
     return true;
   } catch {
     return false;

@@ -6,6 +6,7 @@ import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from './response_callbacks';
 import { chat_ops } from './chat_ops';
 import { copy_into_media_cache } from './media_cache';
+import { reply_services } from './services';
 import { alert, db, dispatch, firebase, guarded, is_id, is_record, metrix, parts, reason_alert, reason_text, send, succeeded, use, type Rec } from './reply_kit';
 
 type Payload = callback_payload;
@@ -119,8 +120,8 @@ async function send_media_message(payload: Payload): Promise<void> {
   if (is_id(args.reply_to)) data.parent_message = args.reply_to;
   if (Number(args.media_type) === 5) data.is_audio_message = 1;
 
-  // A name that would leave the cache folder is never written.
-  void copy_into_media_cache(args.uri, outputs.path).catch(() => false);
+  // The cache name comes from the whole address, so nothing in the path steers it.
+  void copy_into_media_cache(args.uri, reply_services.file_lookup(outputs.server_id, outputs.path)).catch(() => false);
 
   send({
     route: 'send_message',

@@ -28,7 +28,7 @@ import {
   type Rec,
 } from './dispatch';
 import { reply_services } from './services';
-import { is_test_account_number } from './sign_in';
+import { is_test_account_number } from './test_account';
 
 // Resends after a failure: this many at most, each pause twice the one before.
 export const AUTH_TOKEN_MAX_RETRIES = 5;

@@ -4,103 +4,159 @@
 //
 // Every name a request may carry is in the table from the start, each with a
 // state-neutral stand-in until its theme file registers the real handler, so a
-// name stored with a pending request always resolves after a restart.
+// name stored with a pending request always resolves after a restart. A theme
+// file may be fetched on first use: the first reply for one of its names waits
+// for it (`callback_pending`).
 import type { callback_payload } from '../link/request_object';
+import { load_chunk } from '../core/load_chunk';
 
 export type ResponseCallback = (payload: callback_payload) => unknown;
 
-/** Every reply handler name, grouped by theme. */
-export const RESPONSE_CALLBACK_NAMES = [
+/** Every reply handler name, by the theme (the file under replies/) that handles it. */
+export const RESPONSE_CALLBACK_THEMES = {
   // Sync reply
-  'sync_acknowledge_callback', 'sync_messages',
+  sync_reply: [
+    'sync_acknowledge_callback', 'sync_messages',
+  ],
   // Sign-in replies
-  'check_phone_code_callback', 'login', 'login_register', 'migrate_authentication', 'migrate_send_code',
-  'referral_code_callback', 'send_code', 'send_otp_code', 'set_encryption_key', 'set_password_callback',
+  sign_in: [
+    'check_phone_code_callback', 'login', 'login_register', 'migrate_authentication', 'migrate_send_code',
+    'referral_code_callback', 'send_code', 'send_otp_code', 'set_encryption_key', 'set_password_callback',
+  ],
   // Own account replies
-  'auth_token_callback', 'check_user_connections_callback', 'delete_account', 'get_bucket_id_callback',
-  'get_file_servers', 'get_me_callback', 'launch_account', 'logout', 'register_device_callback',
+  own_account: [
+    'auth_token_callback', 'check_user_connections_callback', 'delete_account', 'get_bucket_id_callback',
+    'get_file_servers', 'get_me_callback', 'launch_account', 'logout', 'register_device_callback',
+  ],
   // Account settings replies
-  'active_session_callback', 'auto_reply_callback', 'change_age_callback', 'change_notification_status_callback',
-  'change_privacy_callback', 'check_password_callback', 'check_username_callback', 'delete_session_callback',
-  'delete_uncurrent_sessions_callback', 'modify_username_callback', 'profile_callback', 'set_age_callback', 'set_email',
+  account_settings: [
+    'active_session_callback', 'auto_reply_callback', 'change_age_callback', 'change_notification_status_callback',
+    'change_privacy_callback', 'check_password_callback', 'check_username_callback', 'delete_session_callback',
+    'delete_uncurrent_sessions_callback', 'modify_username_callback', 'profile_callback', 'set_age_callback', 'set_email',
+  ],
   // Club replies
-  'accept_club_request_callback', 'change_club_permission_callback', 'change_club_profile_decoration_callback',
-  'check_club_callback', 'club_cancel_request_callback', 'club_get_badges_callback', 'club_get_club_badges_callback',
-  'club_get_trophies_callback', 'club_get_trophy_progress_callback', 'create_club_callback', 'delete_club_callback',
-  'delete_club_profile_pic_callback', 'edit_club_callback', 'get_club_info_callback', 'get_club_members_callback',
-  'get_club_profile_pic_callback', 'get_club_requests_callback', 'get_club_seasonal_leader_board_callback',
-  'get_hot_clubs_callback', 'invite_to_club_callback', 'join_club_callback', 'kick_club_user_callback',
-  'leave_club_callback', 'search_clubs_callback', 'set_club_profile_pic', 'set_club_profile_pic_callback',
-  'transfer_club_owner_callback', 'trophy_reclaim_callback',
+  clubs: [
+    'accept_club_request_callback', 'change_club_permission_callback', 'change_club_profile_decoration_callback',
+    'check_club_callback', 'club_cancel_request_callback', 'club_get_badges_callback', 'club_get_club_badges_callback',
+    'club_get_trophies_callback', 'club_get_trophy_progress_callback', 'create_club_callback', 'delete_club_callback',
+    'delete_club_profile_pic_callback', 'edit_club_callback', 'get_club_info_callback', 'get_club_members_callback',
+    'get_club_profile_pic_callback', 'get_club_requests_callback', 'get_club_seasonal_leader_board_callback',
+    'get_hot_clubs_callback', 'invite_to_club_callback', 'join_club_callback', 'kick_club_user_callback',
+    'leave_club_callback', 'search_clubs_callback', 'set_club_profile_pic', 'set_club_profile_pic_callback',
+    'transfer_club_owner_callback', 'trophy_reclaim_callback',
+  ],
   // Message send replies
-  'send_media_message', 'send_message_callback', 'send_product_callback',
+  message_send: [
+    'send_media_message', 'send_message_callback', 'send_product_callback',
+  ],
   // Message fetch replies
-  'get_messages_callback', 'search_chat_message', 'shared_media_loaded',
+  message_fetch: [
+    'get_messages_callback', 'search_chat_message', 'shared_media_loaded',
+  ],
   // Message status replies
-  'delete_message_callback', 'like_dislike_callback', 'update_messages', 'update_seen_messages',
+  message_status: [
+    'delete_message_callback', 'like_dislike_callback', 'update_messages', 'update_seen_messages',
+  ],
   // Chat-list replies
-  'accept_direct_chat_callback', 'change_direct_restriction_callback', 'chat_list_search_callback', 'clear_history',
-  'delete_chat', 'mute_chat', 'pin_chat_callback',
+  chat_list: [
+    'accept_direct_chat_callback', 'change_direct_restriction_callback', 'chat_list_search_callback', 'clear_history',
+    'delete_chat', 'mute_chat', 'pin_chat_callback',
+  ],
   // Sticker replies
-  'add_album_stickers', 'add_sticker_to_list_callback', 'create_sticker_album_callback', 'get_album_stickers_callback',
-  'get_sticker_album_categories', 'mark_and_unmark_album_callback', 'sticker_summaries_callback',
-  'update_user_sticker_albums',
+  stickers: [
+    'add_album_stickers', 'add_sticker_to_list_callback', 'create_sticker_album_callback', 'get_album_stickers_callback',
+    'get_sticker_album_categories', 'mark_and_unmark_album_callback', 'sticker_summaries_callback',
+    'update_user_sticker_albums',
+  ],
   // User and contact replies
-  'add_contact_callback', 'block_list_callback', 'contact_block_unblock_callback', 'delete_contact_callback',
-  'get_user_info_callback', 'store_contact_list', 'update_block_list', 'user_unblock_callback',
+  users_contacts: [
+    'add_contact_callback', 'block_list_callback', 'contact_block_unblock_callback', 'delete_contact_callback',
+    'get_user_info_callback', 'store_contact_list', 'update_block_list', 'user_unblock_callback',
+  ],
   // Call replies
-  'answer_call_callback', 'call_callback', 'get_call_callback', 'get_description_callback', 'offer_call_callback',
-  'recent_call_callback', 'recent_call_clear_history_callback',
+  calls: [
+    'answer_call_callback', 'call_callback', 'get_call_callback', 'get_description_callback', 'offer_call_callback',
+    'recent_call_callback', 'recent_call_clear_history_callback',
+  ],
   // Profile, picture and gallery replies
-  'change_profile_badge_callback', 'change_profile_decoration_callback', 'change_relation_status_callback',
-  'change_room_entrance_enchantment_callback', 'delete_profile_pic', 'delete_profile_pic_from_gallery',
-  'get_contact_profile_gallery_callback', 'get_last_visitor_callback', 'get_user_activities_callback',
-  'profile_interaction_callback', 'set_profile_pic', 'set_profile_pic_callback', 'set_profile_pic_from_gallery',
-  'store_user_images',
+  profile_gallery: [
+    'change_profile_badge_callback', 'change_profile_decoration_callback', 'change_relation_status_callback',
+    'change_room_entrance_enchantment_callback', 'delete_profile_pic', 'delete_profile_pic_from_gallery',
+    'get_contact_profile_gallery_callback', 'get_last_visitor_callback', 'get_user_activities_callback',
+    'profile_interaction_callback', 'set_profile_pic', 'set_profile_pic_callback', 'set_profile_pic_from_gallery',
+    'store_user_images',
+  ],
   // Follow, search and report replies
-  'discipline_callback', 'follow_user_callback', 'friends_follow_callback', 'get_followers_callback',
-  'get_following_callback', 'get_teammates_callback', 'home_search_callback', 'quick_report_callback', 'report_callback',
-  'send_quick_report',
+  follow_search: [
+    'discipline_callback', 'follow_user_callback', 'friends_follow_callback', 'get_followers_callback',
+    'get_following_callback', 'get_teammates_callback', 'home_search_callback', 'quick_report_callback', 'report_callback',
+    'send_quick_report',
+  ],
   // Purchase and product replies
-  'get_products_callback', 'get_purchase_validation_callback', 'get_user_products_callback', 'purchase_callback',
-  'tag_grouped_products_callback',
+  purchases: [
+    'get_products_callback', 'get_purchase_validation_callback', 'get_user_products_callback', 'purchase_callback',
+    'tag_grouped_products_callback',
+  ],
   // Balance, gem and package replies
-  'ad_limit_callback', 'ad_reward_callback', 'change_debit_status_callback', 'check_subscription_callback',
-  'gem_check_fee_callback', 'gem_get_balance_callback', 'gem_get_packages_callback', 'gem_get_setting_callback',
-  'gem_get_transfer_max_callback', 'gem_transfer_callback', 'gem_verify_otp_callback', 'get_my_zimlets_callback',
-  'get_subscriptions_callback', 'get_user_transactions_callback', 'get_zimlet_package_callback',
-  'package_availability_check_callback',
+  balance_gems: [
+    'ad_limit_callback', 'ad_reward_callback', 'change_debit_status_callback', 'check_subscription_callback',
+    'gem_check_fee_callback', 'gem_get_balance_callback', 'gem_get_packages_callback', 'gem_get_setting_callback',
+    'gem_get_transfer_max_callback', 'gem_transfer_callback', 'gem_verify_otp_callback', 'get_my_zimlets_callback',
+    'get_subscriptions_callback', 'get_user_transactions_callback', 'get_zimlet_package_callback',
+    'package_availability_check_callback',
+  ],
   // Store tabs, codes, rewards and missions replies
-  'get_customized_tabs_callback', 'get_highest_promo_code_callback', 'get_mission_progress_callback',
-  'get_missions_callback', 'get_product_info_callback', 'get_showcase_callback', 'gift_reclaim_callback',
-  'promo_code_check_callback', 'reward_code_check_callback', 'reward_reclaim_callback',
+  store_tabs: [
+    'get_customized_tabs_callback', 'get_highest_promo_code_callback', 'get_mission_progress_callback',
+    'get_missions_callback', 'get_product_info_callback', 'get_showcase_callback', 'gift_reclaim_callback',
+    'promo_code_check_callback', 'reward_code_check_callback', 'reward_reclaim_callback',
+  ],
   // Wall list and wall replies
-  'change_follow_wall', 'get_wall_callback', 'get_wall_categories_callback', 'store_user_walls',
+  walls: [
+    'change_follow_wall', 'get_wall_callback', 'get_wall_categories_callback', 'store_user_walls',
+  ],
   // Wall administration replies
-  'accept_deny_wall_pending_followers_callback', 'change_permission_callback', 'change_status_permission',
-  'delete_profile_pic_callback', 'delete_wall_callback', 'get_admin_permissions_callback', 'get_group_members_callback',
-  'get_wall_admins_callback', 'get_wall_followers_callback', 'get_wall_pending_followers_callback',
-  'kick_unkick_callback', 'remove_admins_callback', 'set_wall_profile_pic', 'set_wall_profile_pic_callback',
-  'wall_administration_callback',
+  wall_admin: [
+    'accept_deny_wall_pending_followers_callback', 'change_permission_callback', 'change_status_permission',
+    'delete_profile_pic_callback', 'delete_wall_callback', 'get_admin_permissions_callback', 'get_group_members_callback',
+    'get_wall_admins_callback', 'get_wall_followers_callback', 'get_wall_pending_followers_callback',
+    'kick_unkick_callback', 'remove_admins_callback', 'set_wall_profile_pic', 'set_wall_profile_pic_callback',
+    'wall_administration_callback',
+  ],
   // Room join replies
-  'get_conf_info_callback', 'get_vgrk_token_callback', 'invite_screen_callback', 'join_conference_callback',
-  'wait_join_conference',
+  room_join: [
+    'get_conf_info_callback', 'get_vgrk_token_callback', 'invite_screen_callback', 'join_conference_callback',
+    'wait_join_conference',
+  ],
   // Room creation and settings replies
-  'add_conference_callback', 'advertise_conference_callback', 'buy_hot_room_callback', 'change_conf_assistance',
-  'change_conference_settings_callback', 'change_media_options_callback', 'end_conference_callback',
-  'enhance_conference_callback', 'get_premium_conf_callback', 'renew_hot_room_callback',
+  room_settings: [
+    'add_conference_callback', 'advertise_conference_callback', 'buy_hot_room_callback', 'change_conf_assistance',
+    'change_conference_settings_callback', 'change_media_options_callback', 'end_conference_callback',
+    'enhance_conference_callback', 'get_premium_conf_callback', 'renew_hot_room_callback',
+  ],
   // Room participant replies
-  'accept_enthusiasts_callback', 'get_conf_donors_callback', 'get_enthusiasts_list_callback', 'get_members_conf',
-  'invite_to_conf_callback', 'invoke_participants_callback', 'kick_from_conf_callback', 'raise_hand_callback',
-  'reject_enthusiasts_callback',
+  room_participants: [
+    'accept_enthusiasts_callback', 'get_conf_donors_callback', 'get_enthusiasts_list_callback', 'get_members_conf',
+    'invite_to_conf_callback', 'invoke_participants_callback', 'kick_from_conf_callback', 'raise_hand_callback',
+    'reject_enthusiasts_callback',
+  ],
   // Room game replies
-  'create_event_callback', 'discard_game_callback', 'get_event_configs_callback', 'get_event_info_callback',
-  'get_event_stats_callback', 'get_ready_list_callback', 'set_ready_callback',
+  room_games: [
+    'create_event_callback', 'discard_game_callback', 'get_event_configs_callback', 'get_event_info_callback',
+    'get_event_stats_callback', 'get_ready_list_callback', 'set_ready_callback',
+  ],
   // Room list and discovery replies
-  'get_categorized_conferences_callback', 'get_conference_categories_callback', 'get_conference_status_callback',
-  'get_hot_profiles_callback', 'get_instant_rooms_callback', 'get_rooms_callback', 'get_seasonal_leader_board_callback',
-  'load_more_rooms_callback',
-] as const;
+  room_lists: [
+    'get_categorized_conferences_callback', 'get_conference_categories_callback', 'get_conference_status_callback',
+    'get_hot_profiles_callback', 'get_instant_rooms_callback', 'get_rooms_callback', 'get_seasonal_leader_board_callback',
+    'load_more_rooms_callback',
+  ],
+} as const;
+
+export type ReplyTheme = keyof typeof RESPONSE_CALLBACK_THEMES;
+
+/** Every reply handler name, grouped by theme. */
+export const RESPONSE_CALLBACK_NAMES = Object.values(RESPONSE_CALLBACK_THEMES).flat() as ReadonlyArray<(typeof RESPONSE_CALLBACK_THEMES)[ReplyTheme][number]>;
 
 export type ResponseCallbackName = (typeof RESPONSE_CALLBACK_NAMES)[number];
 
@@ -141,4 +197,56 @@ export function callback_of(name: unknown): ResponseCallback | undefined {
 export function reset_response_callbacks(): void {
   for (const key of Object.keys(response_callbacks)) delete response_callbacks[key];
   Object.assign(response_callbacks, default_table());
+  // Themes fetched on first use register again on their next reply.
+  themes_in_place.clear();
+}
+
+// ---- themes fetched on first use ----
+
+export type ThemeLoader = () => Promise<Record<string, ResponseCallback>>;
+
+const theme_of_name: ReadonlyMap<string, ReplyTheme> = new Map(
+  (Object.entries(RESPONSE_CALLBACK_THEMES) as Array<[ReplyTheme, readonly string[]]>).flatMap(([theme, names]) => names.map((n) => [n, theme] as const)),
+);
+const theme_loaders: Partial<Record<ReplyTheme, ThemeLoader>> = {};
+const themes_in_place = new Set<ReplyTheme>();
+const themes_loading = new Map<ReplyTheme, Promise<void>>();
+
+/** Sets how each theme's handlers are fetched; they are fetched when a reply first needs them. */
+export function register_theme_loaders(loaders: Partial<Record<ReplyTheme, ThemeLoader>>): void {
+  for (const [theme, load] of Object.entries(loaders) as Array<[ReplyTheme, ThemeLoader]>) {
+    if (typeof load !== 'function' || !Object.hasOwn(RESPONSE_CALLBACK_THEMES, theme)) continue;
+    theme_loaders[theme] = load;
+    themes_in_place.delete(theme);
+  }
+}
+
+/**
+ * Null when the handler of `name` is in place (or no fetch would bring it); else the fetch
+ * of its theme, which rejects when every try failed (the next reply tries again). A fetched
+ * theme fills only names still holding their stand-in, so a handler put in by hand stays.
+ */
+export function callback_pending(name: unknown): Promise<void> | null {
+  const theme = typeof name === 'string' ? theme_of_name.get(name) : undefined;
+  if (!theme || themes_in_place.has(theme)) return null;
+  const load = theme_loaders[theme];
+  if (!load) return null;
+  let loading = themes_loading.get(theme);
+  if (!loading) {
+    loading = load_chunk(load)
+      .then((handlers) => {
+        for (const [n, handler] of Object.entries(handlers)) {
+          if (typeof handler === 'function' && response_callbacks[n] === state_neutral_callback) response_callbacks[n] = handler;
+        }
+        themes_in_place.add(theme);
+      })
+      .finally(() => themes_loading.delete(theme));
+    themes_loading.set(theme, loading);
+  }
+  return loading;
+}
+
+/** Fetches every theme with a loader now (tests, and tooling that calls handlers directly). */
+export async function load_all_themes(): Promise<void> {
+  await Promise.all(Object.keys(theme_loaders).map((theme) => callback_pending(RESPONSE_CALLBACK_THEMES[theme as ReplyTheme][0])));
 }

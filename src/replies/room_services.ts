@@ -4,7 +4,7 @@
 // works on the store alone; the owning subsystem installs its own at start-up.
 import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
-import { log_file } from '../core/log';
+import { is_secret_name, log_file } from '../core/log';
 import { call_api } from '../link/call_api';
 import type { request_object } from '../link/request_object';
 import { app_config, app_state, app_theme, dispatch, is_record, is_set, is_text, sleep, type Rec } from './dispatch';
@@ -24,6 +24,8 @@ export interface GameCatalogue {
   room_plus_product_id?: unknown;
   /** The tag of room advertising products. */
   ad_room_tag: string;
+  /** Mafia store products by product id: the catalogue name of their game and a text key. */
+  mafia_products_data?: Record<string, { type?: unknown; token?: unknown }>;
 }
 
 function empty_catalogue(): GameCatalogue {
@@ -214,14 +216,15 @@ export function funnel(event: string): void {
   }
 }
 
-// Token fields never reach a log line, however deep.
-function without_tokens(value: unknown, depth = 0): unknown {
+// Token fields and the relay servers' logins never reach a log line, however deep.
+const LEFT_OUT = /token|credential|ice_servers|turn_servers/i;
+export function without_tokens(value: unknown, depth = 0): unknown {
   if (depth > 6) return '…';
   if (Array.isArray(value)) return value.map((v) => without_tokens(v, depth + 1));
   if (!is_record(value)) return value;
   const out: Rec = {};
   for (const [k, v] of Object.entries(value)) {
-    if (/token/i.test(k)) continue;
+    if (LEFT_OUT.test(k) || is_secret_name(k)) continue;
     out[k] = without_tokens(v, depth + 1);
   }
   return out;

@@ -6,13 +6,14 @@ import { MASK, log_file } from '../core/log';
 import { call_api } from '../link/call_api';
 import { forget_pending_keys, take_pending_key } from '../core/key_exchange';
 import { int_to_uint8array, string2bin } from '../link/transport';
-import { secure_store } from '../platform/secure_store';
+import { store_transport_key } from '../link/transport_key_store';
 import type { ResponseCallback } from './response_callbacks';
 import {
   app_state,
   app_theme,
   app_tokens,
   dispatch,
+  failure_alert,
   is_not_error,
   is_record,
   is_set,
@@ -35,17 +36,8 @@ import { show_suspended_popup } from './error_reasons';
 export const RESEND_CODE_DELAY_MS = 1000;
 export const ANALYTICS_PAUSE_MS = 100;
 
-// A test account's number: "+98", the digit run 735142 and four more digits.
-export const TEST_ACCOUNT_PATTERN = /\+98735142\d{4}/;
-
-/**
- * Whether a number is a test account's. The flag this feeds is a display hint
- * only (unreleased games and products listed); it is taken from a number the
- * server has just verified, never from a stored value, and is never stored.
- */
-export function is_test_account_number(phone: unknown): boolean {
-  return typeof phone === 'string' && TEST_ACCOUNT_PATTERN.test(phone);
-}
+export { TEST_ACCOUNT_PATTERN, is_test_account_number } from './test_account';
+import { is_test_account_number } from './test_account';
 
 /** A phone number as a log line may hold it: the country prefix at most. */
 export function masked_phone(phone: unknown): string {
@@ -151,6 +143,11 @@ function send_code({ outputs, args }: ReplyPayload): void {
     reply_services.send_ab_event('signup_phone_error', { force_send: true });
     const key = phone_field_error(outputs.reason);
     if (key) dispatch({ type: 'LOGIN_PHONE_NUMBER_ERROR', payload: { text: key } });
+    else {
+      // Any other refusal or a time-out still ends the spinner, with the reason's toast.
+      failure_alert(outputs);
+      dispatch({ type: 'LOGIN_LOADING_OFF' });
+    }
     login_error_line(args.phone_number, 'send-code', reason_json(outputs.reason));
   }
   set_server_time(outputs.time);
@@ -187,6 +184,9 @@ function send_otp_code({ outputs, args }: ReplyPayload): void {
 
 // ---- login ----
 
+// Reasons the transport makes up when no answer came.
+const NETWORK_REASONS: ReadonlySet<string> = new Set(['timeout', 'server_not_responding', 'can_not_decrypt']);
+
 function login({ outputs, args }: ReplyPayload): void {
   // A code asked for a forgotten password by mail: the reply only says what to do next.
   if (args.forget_password === 1 || args.forget_password === '1') {
@@ -220,6 +220,13 @@ function login({ outputs, args }: ReplyPayload): void {
   }
   if (reason === 'must_register') {
     dispatch({ type: 'LOGIN_REGISTER' });
+    return;
+  }
+  if (NETWORK_REASONS.has(reason as string)) {
+    // The code was never judged: the network toast, not "wrong code".
+    reason_alert(reason);
+    dispatch({ type: 'LOGIN_LOADING_OFF' });
+    login_error_line(args.phone_number, 'login', String(reason));
     return;
   }
   if (reason === 'wrong_phone_code') reply_services.send_ab_event('signup_otp_error');
@@ -392,8 +399,8 @@ async function set_encryption_key({ outputs, args }: ReplyPayload): Promise<void
   const key_id = key_id_of(outputs.key_id);
   if (!is_text(key) || key_id === undefined) return;
   forget_pending_keys();
-  // The key itself only in protected storage; its id is no secret.
-  await Promise.all([secure_store.set('encryption_key', key).catch(() => undefined), kv_set('encryption_key_id', String(key_id))]);
+  // Key and id together in protected storage, so a restart never pairs the key with an old id.
+  await store_transport_key(key, key_id);
   global_context.encryption_key = string2bin(key);
   global_context.encryption_key_id = int_to_uint8array(key_id);
 }

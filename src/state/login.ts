@@ -18,6 +18,7 @@ export const login_actions = {
   LOGIN_SET_COUNTRY_NAME: 'LOGIN_SET_COUNTRY_NAME',
   LOGIN_PASSWORD_ERROR: 'LOGIN_PASSWORD_ERROR',
   LOGIN_SET_PHONE_CODE_HASH: 'LOGIN_SET_PHONE_CODE_HASH',
+  LOGIN_CLEAR_WRONG_CODE: 'LOGIN_CLEAR_WRONG_CODE',
 } as const;
 
 export type LoginStatus = 'phone_number' | 'code' | 'password' | 'register' | 'set_password' | 'done';
@@ -103,6 +104,8 @@ const handlers: Record<string, H> = {
   [A.LOGIN_SET_COUNTRY_NAME]: set_payload('country_name'),
   [A.LOGIN_PASSWORD_ERROR]: (state, payload) => (is_record(payload) ? { ...state, password_error: payload.text ?? null, loading: false } : state),
   [A.LOGIN_SET_PHONE_CODE_HASH]: set_payload('phone_code_hash'),
+  // The code input's mark fades alone: a pending request keeps its spinner and the phone error stays.
+  [A.LOGIN_CLEAR_WRONG_CODE]: set_value('wrong_code', false),
 };
 
 export const login_reducer = make_reducer(login_initial, handlers);

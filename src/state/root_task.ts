@@ -80,6 +80,12 @@ export const feature_tasks: NamedTask[] = [
   { name: 'purchase_retry_task', task: purchase_retry_task },
 ];
 
+/** A feature puts its task in place of its placeholder (before the store starts the root task). */
+export function install_feature_task(name: string, task: FeatureTask): void {
+  const entry = feature_tasks.find((e) => e.name === name);
+  if (entry) entry.task = task;
+}
+
 // Restarts after a failure, and the pause before each (doubling, capped).
 export const TASK_RESTART_LIMIT = 5;
 export const TASK_RESTART_FIRST_PAUSE_MS = 1000;

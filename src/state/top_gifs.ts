@@ -33,6 +33,31 @@ function is_repeat(entry: TopGifEntry, list: readonly TopGifEntry[]): boolean {
   return false;
 }
 
+// A flood of gifts keeps the queue at this size (at least 2).
+export const TOP_GIFS_MAX = 30;
+
+// When each entry came, beside the state so the entries stay as the senders made them.
+const arrival = new WeakMap<object, number>();
+let arrivals = 0;
+
+// One copy per add: the list is kept with the entries without a message id first, those with
+// one last, each group newest first.
+function with_entry(queued: readonly TopGifEntry[], entry: TopGifEntry): TopGifEntry[] {
+  const list = queued.slice();
+  let first_with_id = list.findIndex(has_message_id);
+  if (first_with_id < 0) first_with_id = list.length;
+  list.splice(has_message_id(entry) ? first_with_id : 0, 0, entry);
+  arrival.set(entry, ++arrivals);
+  if (list.length > TOP_GIFS_MAX) {
+    // The entry that came first gives way; the last one, playing now, stays until the player
+    // pops it.
+    let oldest = 0;
+    for (let i = 1; i < list.length - 1; i++) if ((arrival.get(list[i]) ?? 0) < (arrival.get(list[oldest]) ?? 0)) oldest = i;
+    list.splice(oldest, 1);
+  }
+  return list;
+}
+
 function reduce_top_gifs(state: TopGifsState = top_gifs_initial, action: SliceAction): TopGifsState {
   if (!is_action(action)) return state;
   switch (action.type) {
@@ -42,9 +67,7 @@ function reduce_top_gifs(state: TopGifsState = top_gifs_initial, action: SliceAc
       const entry = payload.data as TopGifEntry;
       if (state.list.length === 0) return { ...state, list: [entry] };
       if (is_repeat(entry, state.list)) return state;
-      const list = [entry, ...state.list];
-      // stable: entries without a message id first, those with one last; each group keeps its order
-      return { ...state, list: [...list.filter((e) => !has_message_id(e)), ...list.filter(has_message_id)] };
+      return { ...state, list: with_entry(state.list, entry) };
     }
     case top_gifs_actions.TOP_GIFS_POP_GIF:
       return { ...state, list: state.list.slice(0, -1) };

@@ -71,7 +71,7 @@ export function FullScreenVideoPlayer(props: FullScreenVideoPlayerProps): React.
         }}
       />
       {player.paused ? (
-        <Pressable accessibilityLabel="video_play_overlay" onPress={() => set_paused(false)} style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="video_play_overlay" onPress={() => set_paused(false)} style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
           <View style={{ width: 100, height: 100, borderRadius: 50, borderWidth: 2, borderColor: 'white', alignItems: 'center', justifyContent: 'center' }}>
             <Svg width={40} height={40} viewBox="0 0 40 40">
               <Polygon points="12,6 34,20 12,34" fill="white" />
@@ -83,10 +83,12 @@ export function FullScreenVideoPlayer(props: FullScreenVideoPlayerProps): React.
         accessibilityLabel="video_control_bar"
         style={[{ position: 'absolute', bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(255, 255, 255, 0.2)', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }, mirror]}
       >
-        <Pressable accessibilityLabel="video_play_button" onPress={() => set_paused(!player.paused)} style={{ marginHorizontal: 10 }}>
+        <Pressable accessibilityRole="button" accessibilityLabel="video_play_button" onPress={() => set_paused(!player.paused)} style={{ marginHorizontal: 10 }}>
           {play_picture ? <Image source={play_picture} style={[{ width: 30, height: 30, tintColor: accent }, mirror]} /> : null}
         </Pressable>
         <Slider
+          accessibilityLabel="video_position"
+          accessibilityValue={{ min: 0, max: Math.round(player.duration), now: Math.round(position) }}
           style={{ flex: 1, marginVertical: 15 }}
           minimumValue={0}
           maximumValue={player.duration}
@@ -108,15 +110,15 @@ export function FullScreenVideoPlayer(props: FullScreenVideoPlayerProps): React.
       </View>
       {props.topBtn ? (
         typeof props.onBack === 'function' ? (
-          <Pressable accessibilityLabel="video_back" onPress={props.onBack} style={{ position: 'absolute', top: 5, right: 5, width: 30, height: 30 }}>
+          <Pressable accessibilityRole="button" accessibilityLabel="video_back" onPress={props.onBack} style={{ position: 'absolute', top: 5, right: 5, width: 30, height: 30 }}>
             <Image source={top_picture('settings_back')} style={[{ width: 30, height: 30, tintColor: cc('gray') }, mirror]} />
           </Pressable>
         ) : (
           <>
-            <Pressable accessibilityLabel="video_reject" onPress={() => props.rejectPress?.()} style={{ position: 'absolute', top: 13, right: '4%', width: 30, height: 30 }}>
+            <Pressable accessibilityRole="button" accessibilityLabel="video_reject" onPress={() => props.rejectPress?.()} style={{ position: 'absolute', top: 13, right: '4%', width: 30, height: 30 }}>
               <Image source={top_picture('close')} style={{ width: 30, height: 30, tintColor: cc('gray') }} />
             </Pressable>
-            <Pressable accessibilityLabel="video_accept" onPress={() => props.acceptPress?.()} style={{ position: 'absolute', top: 13, left: '4%', width: 30, height: 30 }}>
+            <Pressable accessibilityRole="button" accessibilityLabel="video_accept" onPress={() => props.acceptPress?.()} style={{ position: 'absolute', top: 13, left: '4%', width: 30, height: 30 }}>
               <Image source={top_picture('check')} style={{ width: 30, height: 30, tintColor: cc('gray') }} />
             </Pressable>
           </>

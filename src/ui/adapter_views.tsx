@@ -14,6 +14,10 @@ export interface ImageLoaderProps {
   manualDownload?: boolean;
   resizeMode?: 'cover' | 'contain' | 'stretch' | 'center';
   accessibilityLabel?: string;
+  placeholderStyle?: StyleProp<ImageStyle>;
+  /** Draw with the toolkit's animated image. */
+  animated?: boolean;
+  reanimated?: boolean;
 }
 
 function placeholder_of(uri: unknown): ImageSourcePropType | undefined {

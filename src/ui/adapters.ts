@@ -33,6 +33,9 @@ export interface ui_services {
   use_reanimated: () => boolean;
   /** File-server address of a stored file: base address, "/" and the path. */
   file_lookup: (server_id: unknown, path: unknown) => string | undefined;
+  /** Thumbnail and rounded forms of a stored file's path. */
+  get_thumbnail_path: (path: string | null | undefined, shape?: string) => string | undefined;
+  get_squircle_path: (path: string | null | undefined, second_form?: boolean) => string | undefined;
   /** Components of other subsystems that the header draws. */
   Subscription: React.ComponentType<Record<string, never>> | null;
   CoinsBalanceRow: React.ComponentType<{ showAll?: boolean; mode?: ThemeName }> | null;
@@ -57,6 +60,8 @@ const defaults: ui_services = {
   current_route: () => undefined,
   use_reanimated: () => false,
   file_lookup: default_file_lookup,
+  get_thumbnail_path: () => undefined,
+  get_squircle_path: () => undefined,
   Subscription: null,
   CoinsBalanceRow: null,
 };
@@ -71,21 +76,12 @@ export function reset_ui_services(): void {
   Object.assign(ui_services, defaults);
 }
 
-/** "squircle/" (or "squirclix/") before the path; nothing for an empty path. */
-export function get_squircle_path(path: string | null | undefined, squirclix?: boolean): string | undefined {
-  if (!path) return undefined;
-  return (squirclix ? 'squirclix/' : 'squircle/') + path;
+/** The thumbnail copy of a stored file's path (`shape` "square" for the square one); the media layer provides it. */
+export function get_thumbnail_path(path: string | null | undefined, shape?: string): string | undefined {
+  return ui_services.get_thumbnail_path(path, shape);
 }
 
-/** The thumbnail copy of a stored file, with the extension chosen by the file's last extension. */
-export function get_thumbnail_path(path: string | null | undefined): string | undefined {
-  if (!path) return undefined;
-  const slash = path.lastIndexOf('/');
-  const folder = path.slice(0, slash + 1);
-  const file = path.slice(slash + 1);
-  const dot = file.indexOf('.');
-  const stem = dot >= 0 ? file.slice(0, dot) : file;
-  const last = file.includes('.') ? file.slice(file.lastIndexOf('.') + 1).toLowerCase() : '';
-  const ext = last === 'png' ? '.png' : last === 'svg' ? '.svg' : last === 'jpeg' ? '.jpeg' : '.jpg';
-  return `thumbnails/${folder}${stem}-thumbnail${ext}`;
+/** "squircle/" (or "squirclix/") before the path; the media layer provides it. */
+export function get_squircle_path(path: string | null | undefined, squirclix?: boolean): string | undefined {
+  return ui_services.get_squircle_path(path, squirclix);
 }

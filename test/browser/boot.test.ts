@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
@@ -32,16 +32,27 @@ describe('booting the web app against the stand-in', () => {
     fs.rmSync(out, { recursive: true, force: true });
   });
 
+  // The slides, then the phone and the code typed box by box.
+  async function sign_in(page: Page, number: string): Promise<void> {
+    await page.locator('[data-testid="intro_skip"]').click({ timeout: 30000 });
+    await page.locator('[data-testid="intro_primary"]').click();
+    await page.locator('[aria-label="phone_number_input"]').fill(number, { timeout: 20000 });
+    await page.locator('[aria-label="login_next_btn"]').click();
+    for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
+      await page.locator(`[aria-label="input_${i + 1}"]`).click({ timeout: 20000 });
+      await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
+    }
+  }
+
   it('boots signed out, signs in with the one-time code, and a reload opens the signed-in tabs', async () => {
     const { page, errors } = await open_page(browser, web.url);
-    await page.getByTestId('intro-continue').click({ timeout: 30000 });
-    await page.getByTestId('login-phone').fill('09121234567');
-    await page.getByTestId('login-send-code').click();
-    await page.getByTestId('login-code').fill(SANDBOX_ONE_TIME_CODE, { timeout: 20000 });
-    await page.getByTestId('login-submit').click();
+    await sign_in(page, '9121234567');
+    // The account has no password yet: it sets one on the way in.
+    await page.locator('[aria-label="PASSWORD_CHARACTER_LIMITATION"]').fill('a-first-password', { timeout: 20000 });
+    await page.locator('[aria-label="LOGIN_TO_KALVO"]').click();
     await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
     await sb.wait_for((r) => r.route === 'get_walls');
-    expect(sb.requests.map((r) => r.route)).toEqual(expect.arrayContaining(['send_code', 'login', 'get_me', 'register_device']));
+    expect(sb.requests.map((r) => r.route)).toEqual(expect.arrayContaining(['send_code', 'login', 'set_password', 'get_me', 'register_device']));
 
     const before = sb.requests.length;
     await page.reload();
@@ -55,15 +66,13 @@ describe('booting the web app against the stand-in', () => {
     expect(errors).toEqual([]);
   }, 120000);
 
-  it('a number the stand-in does not know registers with a name on the same code', async () => {
+  it('a number the stand-in does not know registers with a name and a birth year on the same code', async () => {
     const { page, errors } = await open_page(browser, web.url);
-    await page.getByTestId('intro-continue').click({ timeout: 30000 });
-    await page.getByTestId('login-phone').fill('+989125550000');
-    await page.getByTestId('login-send-code').click();
-    await page.getByTestId('login-code').fill(SANDBOX_ONE_TIME_CODE, { timeout: 20000 });
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('login-first-name').fill('Nika', { timeout: 20000 });
-    await page.getByTestId('login-register').click();
+    await sign_in(page, '9125550000');
+    await page.locator('[aria-label="first_name"]').fill('Nika', { timeout: 20000 });
+    await page.locator('[data-testid="birth_year_drop_down"]').click();
+    await page.locator('[data-testid="birth_year_1370"]').click();
+    await page.locator('[aria-label^="register_"][aria-label$="_false"]').click();
     await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
     expect(world_of(sb).accounts.get('+989125550000')?.first_name).toBe('Nika');
     expect(errors).toEqual([]);

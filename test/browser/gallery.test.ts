@@ -45,9 +45,10 @@ describe('development gallery in Chromium', () => {
     }
     const broken = await page.$$eval('img', (imgs) => imgs.filter((i) => !(i as HTMLImageElement).naturalWidth).map((i) => (i as HTMLImageElement).src));
     expect(broken).toEqual([]);
-    // Every animation draws its own SVG through the player.
-    const players = await page.$$eval('[data-testid^="tile-"] svg', (svgs) => svgs.length);
-    expect(players).toBeGreaterThanOrEqual(Object.keys(animation_files).length * 2);
+    // Every animation draws its own SVG through the player, which fetches the player's code
+    // and the animation's file first.
+    const wanted = Object.keys(animation_files).length * 2;
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="tile-"] svg').length >= n, wanted, { timeout: 30000 });
     expect(errors).toEqual([]);
 
     await page.screenshot({ path: path.join(SHOTS, 'images-full.png'), fullPage: true });

@@ -18,7 +18,7 @@ export async function launch(): Promise<Browser> {
 export interface Watched { page: Page; errors: string[] }
 
 export async function open_page(browser: Browser, url: string): Promise<Watched> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });

@@ -119,11 +119,30 @@ describe('platform layer in Chromium', () => {
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
     expect(await page.evaluate(() => window.platformcheck.heard.urls)).toEqual(['kalvo://app?page=Store']);
 
+    // A page holding this tab changes its fragment and history: no link comes of it.
     await page.evaluate(() => {
       location.hash = encodeURIComponent('kalvo://app?page=club');
+      history.pushState(null, '', '?link=' + encodeURIComponent('kalvo://app?page=profile'));
+      history.back();
     });
-    await page.waitForFunction(() => window.platformcheck.heard.urls.length > 1);
-    expect(await page.evaluate(() => window.platformcheck.heard.urls[1])).toBe('kalvo://app?page=club');
+    await page.waitForFunction(() => !location.search.includes('link='));
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => window.platformcheck.heard.urls)).toEqual(['kalvo://app?page=Store']);
+  });
+
+  it('takes the start link from the load that started the app, then clears it from the address', async () => {
+    const other = await browser.newPage();
+    try {
+      await other.goto(`${web.url}${PAGE}?lang=fa&link=${encodeURIComponent('kalvo://app?page=profile')}`);
+      await other.waitForFunction(() => !!window.platformcheck);
+      expect(await other.evaluate(() => window.platformcheck.device.get_initial_url())).toBe('kalvo://app?page=profile');
+      expect(await other.evaluate(() => location.search)).toBe('?lang=fa');
+      await other.reload();
+      await other.waitForFunction(() => !!window.platformcheck);
+      expect(await other.evaluate(() => window.platformcheck.device.get_initial_url())).toBeNull();
+    } finally {
+      await other.close();
+    }
   });
 
   it('takes server addresses from the build setting, and from the page setting before it', async () => {

@@ -32,4 +32,51 @@ describe('web app in Chromium', () => {
     await page.waitForSelector('[data-testid="kalvo-root"]', { timeout: 20000 });
     expect(errors).toEqual([]);
   });
+
+  it('a Persian start fetches the Persian texts only, and none of the parts kept for first use', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await page.goto(web.url);
+    await page.waitForSelector('[data-testid="screen-Intro"]', { timeout: 20000 });
+    const fetched = (name: string) => scripts.some((p) => new RegExp(`/${name}-[^/]*\\.js$`).test(p));
+    expect(fetched('texts_fa')).toBe(true);
+    for (const later of ['texts_en', 'PopupCard', 'generic_sheets', 'PlaceholderSheet', 'PopupNotif', 'GamePreloadWebView', 'clubs', 'room_join']) expect(fetched(later), later).toBe(false);
+    await context.close();
+  });
+
+  it('is served with the opener, frame and script policies, and runs under them', async () => {
+    const res = await fetch(web.url);
+    expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    const policy = res.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    // the built page carries the script part itself, for hosting without headers
+    const html = (await res.text()).replace(/&#39;/g, "'");
+    expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="script-src 'self' 'wasm-unsafe-eval'/);
+
+    const { page } = await open_page(browser, web.url);
+    await page.waitForSelector('[data-testid="kalvo-root"]', { timeout: 20000 });
+    // a script smuggled into the page does not run
+    await page.evaluate(() => {
+      const el = document.createElement('script');
+      el.textContent = 'window.__smuggled = 1';
+      document.body.appendChild(el);
+    });
+    expect(await page.evaluate(() => (window as unknown as { __smuggled?: number }).__smuggled)).toBeUndefined();
+    // and no other page can frame the app
+    const framing = await browser.newPage();
+    try {
+      await framing.setContent(`<iframe src="${web.url}"></iframe>`);
+      await framing.waitForTimeout(1500);
+      const child = framing.frames()[1];
+      expect(child?.url() ?? '').not.toBe(web.url);
+      expect(child ? await child.evaluate(() => !!document.querySelector('[data-testid="kalvo-root"]')).catch(() => false) : false).toBe(false);
+    } finally {
+      await framing.close();
+    }
+  });
 });

@@ -55,7 +55,7 @@ describe('a clean first start', () => {
     await until_true(() => global_context.encryption_key !== undefined);
     // Exactly one key exchange, and the key goes to protected storage.
     expect(app.routes().filter((r) => r === 'set_encryption_key')).toEqual(['set_encryption_key']);
-    expect((await app.secure.get('encryption_key'))?.length).toBe(32);
+    expect(JSON.parse((await app.secure.get('encryption_key')) ?? '{}').key).toHaveLength(32);
     expect(app.routes()).not.toContain('get_me');
     expect(app.routes()).not.toContain(SYNC_ROUTE);
   });

@@ -27,18 +27,22 @@ describe('the transport key exchange', () => {
     app = await start_app();
     // The answer waits, so the request sits in the table meanwhile.
     app.sb.script('set_encryption_key', { delay_ms: 300 });
-    await boot_app(app);
+    // Watched from the start: the exchange may be out before or after the boot is ready.
     const seen_rows: Rec[] = [];
-    const end = performance.now() + 10000;
-    while (global_context.encryption_key === undefined) {
-      if (performance.now() > end) throw new Error('the exchange did not complete');
-      for (const row of await request_rows()) if (row.route === 'set_encryption_key') seen_rows.push(row);
-      await turn();
-    }
+    const watch = (async () => {
+      const end = performance.now() + 10000;
+      while (global_context.encryption_key === undefined) {
+        if (performance.now() > end) throw new Error('the exchange did not complete');
+        for (const row of await request_rows()) if (row.route === 'set_encryption_key') seen_rows.push(row);
+        await turn();
+      }
+    })();
+    await boot_app(app);
+    await watch;
     await until_true(async () => (await app!.secure.get('encryption_key')) !== null);
-    const plain = (await app.secure.get('encryption_key'))!;
+    const plain = (JSON.parse((await app.secure.get('encryption_key'))!) as { key: string }).key;
     expect(plain).toHaveLength(32);
-    expect(String.fromCharCode(...global_context.encryption_key)).toBe(plain);
+    expect(String.fromCharCode(...global_context.encryption_key!)).toBe(plain);
 
     // The exchange was stored while it was out, without the key.
     expect(seen_rows.length).toBeGreaterThan(0);

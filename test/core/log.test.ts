@@ -63,6 +63,9 @@ describe('mask_secrets', () => {
     ['mobile without zero', 'from 989121234567 and 9121234567', 'from *** and ***'],
     ['Persian digits', 'شماره ۰۹۱۲۱۲۳۴۵۶۷ ثبت شد', 'شماره *** ثبت شد'],
     ['international number', 'call +44 20 7946 0958 now', 'call *** now'],
+    ['a room-plus address', 'https://kalvo.app/plus?conf_id=4&token_id=tk-91&media_session_id=ms-2', 'https://kalvo.app/plus?conf_id=4&token_id=***&media_session_id=***'],
+    ['relay logins in JSON', '{"urls":"turn:t.kalvo.app","username":"u-17","credential":"c-99"}', '{"urls":"turn:t.kalvo.app","username":"***","credential":"***"}'],
+    ['any kind of session id', '{"conf_session_id":"cs-1","gem_session_id":"g-1"}', '{"conf_session_id":"***","gem_session_id":"***"}'],
   ])('%s', (_name, text, masked) => {
     expect(mask_secrets(text)).toBe(masked);
   });
@@ -87,5 +90,26 @@ describe('mask_secrets', () => {
     expect(
       mask_record({ route: 'login', data: { phone_number: '09121234567', code: '12345', args: [{ session_id: 's' }] }, key: new Uint8Array([1, 2]), note: 'call 09351234567' }),
     ).toEqual({ route: 'login', data: { phone_number: '***', code: '12345', args: [{ session_id: '***' }] }, key: '***', note: 'call ***' });
+  });
+});
+
+describe('room reply lines', () => {
+  it('a join reply is logged without its relay logins, tokens or session ids', async () => {
+    config.is_test_app = true;
+    const { log_reply } = await import('../../src/replies/room_services');
+    log_reply('join_conference_callback', {
+      outputs: {
+        status: 'success',
+        conf_id: 77,
+        media_token: 'wss://m.kalvo.app/?token=mt-5',
+        media_session_id: 'ms-8',
+        ice_servers: [{ urls: 'turn:t.kalvo.app:3478', username: 'u-17', credential: 'c-99' }],
+        turn: { username: 'u-18', credential: 'c-98' },
+      },
+      args: { token_id: 'tk-3' },
+    });
+    const line = String((dispatched[0]?.payload as { message?: string })?.message);
+    expect(line).toContain('"conf_id":77');
+    for (const secret of ['mt-5', 'ms-8', 'u-17', 'c-99', 'u-18', 'c-98', 'tk-3', 'turn:t.kalvo.app']) expect(line).not.toContain(secret);
   });
 });

@@ -3,7 +3,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { call_api } from '../../src/link/call_api';
 import { http_request } from '../../src/link/transport';
-import { release_websocket, take_websocket } from '../../src/link/servers';
+import { app_server_address, release_websocket, take_websocket } from '../../src/link/servers';
+import { MAX_REPLY_BYTES } from '../../src/link/reply_limits';
 import { pack as msgpack_pack, unpack as msgpack_unpack } from '../../src/platform/msgpack';
 import { rng, random_bytes_from } from './rng';
 import { start_link, until, type Link } from './link_harness';
@@ -40,6 +41,38 @@ function bad_replies(count: number, seed: number): Uint8Array[] {
   }
   return out;
 }
+
+describe('oversized replies', () => {
+  // One byte past the bound, and a plain record, so only the size can refuse it.
+  const oversized = () => {
+    const filler = 'x'.repeat(MAX_REPLY_BYTES);
+    return msgpack_pack({ '3': 4, note: filler });
+  };
+
+  it.each([
+    ['on a transport socket', { websocket_key: 1 }],
+    ['over HTTP', {}],
+  ])('a reply longer than the largest the app handles ends as the made-up reply %s, and the next one is read', async (_label, carrier) => {
+    link = await start_link();
+    await link.sockets_ready();
+    link.sb.script('probe', { raw: oversized() }, { raw: msgpack_pack({ '3': 4 }) });
+    const send = async () => {
+      const over_socket = 'websocket_key' in carrier;
+      if (over_socket) take_websocket(1, -1);
+      try {
+        return await http_request({ ...carrier, url: over_socket ? undefined : app_server_address(), data: { '@': 'probe' } });
+      } finally {
+        if (over_socket) release_websocket(1, -1);
+      }
+    };
+    const first = await send();
+    expect(first.code).toBe(0);
+    expect(first.response).toEqual({ status: 'error', reason: 'server_not_responding', mock: true });
+    if ('websocket_key' in carrier) await link.sockets_ready();
+    const second = await send();
+    expect(second.code).toBe(200);
+  }, 30000);
+});
 
 describe('bad replies', () => {
   it('thousands of bad frames on a transport socket each end as the made-up reply', async () => {

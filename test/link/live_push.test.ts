@@ -6,7 +6,8 @@ import { takeEvery } from 'redux-saga/effects';
 import { GlobalConfig, SYNC_ROUTE, type GlobalConfigRecord } from '../../src/core/config';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { create_app_store, type AppStore } from '../../src/state/store';
-import { check_to_connect_ws, install_push_services, on_message, push_state, reset_live_push } from '../../src/link/live_push';
+import { CLOSE_GRACE_MS, check_to_connect_ws, install_push_services, on_message, push_state, reset_live_push } from '../../src/link/live_push';
+import { MAX_PUSH_FRAME_BYTES } from '../../src/link/reply_limits';
 import { reset_sync, sync_state } from '../../src/link/sync';
 import { reset_relay_services, install_relay_services } from '../../src/link/room_relay';
 import { close_database, executeDB, open_database } from '../../src/link/db/execute_db';
@@ -210,6 +211,43 @@ describe('chat pushes', () => {
     expect(loaded[0].payload.messages.a).toEqual({ data: { local_id: 'a', type: 1, body: 'a', sender_id: 5 } });
   });
 
+  it('ten minutes of room messages 900 ms apart each show within 3 s', async () => {
+    store.dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: { chat_id: '77y' } });
+    const sent_at = new Map<string, number>();
+    const shown_after: number[] = [];
+    let seen = 0;
+    for (let i = 0; i < (10 * 60 * 1000) / 900; i++) {
+      sent_at.set(`m${i}`, Date.now());
+      on_message({ data: JSON.stringify({ chat_id: '77y', data: { local_id: `m${i}`, type: 1 } }) });
+      await vi.advanceTimersByTimeAsync(900);
+      for (const a of of_type('MESSAGES_MESSAGES_LOADED').slice(seen)) for (const id of Object.keys(a.payload.messages)) shown_after.push(Date.now() - sent_at.get(id)!);
+      seen = of_type('MESSAGES_MESSAGES_LOADED').length;
+    }
+    expect(shown_after.length).toBeGreaterThan(660);
+    expect(Math.max(...shown_after)).toBeLessThanOrEqual(3000 + 900);
+    expect(push_state.room_message_buffer.size).toBeLessThanOrEqual(4);
+  });
+
+  it('a burst flushes at the count without waiting', () => {
+    store.dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: { chat_id: '77y' } });
+    for (let i = 0; i < 120; i++) on_message({ data: JSON.stringify({ chat_id: '77y', data: { local_id: `b${i}`, type: 1 } }) });
+    expect(of_type('MESSAGES_MESSAGES_LOADED').map((a) => a.payload.new_message_count)).toEqual([50, 50]);
+    expect(push_state.room_message_buffer.size).toBe(20);
+  });
+
+  it('in a room, the room log has the field names of a frame and none of its values', () => {
+    (GlobalConfig as { is_test_app: boolean }).is_test_app = true;
+    try {
+      store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { session_name: 'room_5' } });
+      on_message({ data: JSON.stringify({ conf_id: 5, media_token: 'tok-77', event_data: { text: 'hello there' } }) });
+    } finally {
+      (GlobalConfig as { is_test_app: boolean }).is_test_app = false;
+    }
+    const lines = of_type('LOG_FILE_MESSAGE').map((a) => a.payload);
+    expect(lines.some((l) => l.file_name === 'room_5' && l.message.includes('conf_id,media_token,event_data'))).toBe(true);
+    expect(JSON.stringify(lines)).not.toMatch(/tok-77|hello there/);
+  });
+
   it('a gift in the room on screen queues its animation', async () => {
     const fetched: string[] = [];
     install_relay_services({ file_lookup: (id, p) => `http://files/${id}${p}`, download_json_file: async (a) => (fetched.push(a), { w: 1, h: 1 }) });
@@ -261,6 +299,20 @@ describe('other realtime messages', () => {
     expect(push_state.delete_busy).toBe(false);
     expect(await stored_locals()).toEqual([]);
     await close_database();
+  });
+});
+
+describe('oversized frames', () => {
+  it('a push frame past the bound is not read; the socket ends and a later one carries on', async () => {
+    await open_socket();
+    store.dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: { chat_id: 11 } });
+    broker.push(JSON.stringify({ chat_id: 11, data: { message_id: 1, pad: 'x'.repeat(MAX_PUSH_FRAME_BYTES) } }));
+    await until(() => broker.open_sockets(SESSION).length === 0 && push_state.push_close_timer !== undefined);
+    expect(of_type('CHAT_PAGE_ON_GET_NEW_MESSAGE')).toHaveLength(0);
+    await advance(CLOSE_GRACE_MS);
+    await open_socket();
+    broker.push({ chat_id: 11, data: { message_id: 2 } });
+    await until(() => of_type('CHAT_PAGE_ON_GET_NEW_MESSAGE').length === 1);
   });
 });
 

@@ -2,6 +2,7 @@
 // stand-in servers over real sockets.
 import { afterEach, describe, expect, it } from 'vitest';
 import { runSaga } from 'redux-saga';
+import { memory_secure_store, secure_store, set_secure_backend } from '../../src/platform/secure_store';
 import { global_context } from '../../src/core/global_context';
 import { call_api } from '../../src/link/call_api';
 import { executeDB } from '../../src/link/db/execute_db';
@@ -260,6 +261,24 @@ describe('transport reasons', () => {
     expect(global_context.session_id).toBe(session_after);
     expect(link.actions.some((a) => a.type === 'APP_RESET_STATE')).toBe(false);
     expect(link.events.some((e) => (e.firebase as { event?: string }).event === 'flood_wait')).toBe(flood_event);
+  });
+
+  it.each([
+    ['"must_logout" removes it', must_logout(), null],
+    ['"remove_session_id" removes it', { reply: { status: 'success', remove_session_id: true } }, null],
+    ['a new "set_session_id" replaces it', { reply: { status: 'success', set_session_id: 'fresh' } }, 'fresh'],
+  ])('the stored session follows the one in memory: %s, so a restart signs in only what the server left', async (_label, behaviour, stored) => {
+    set_secure_backend(memory_secure_store());
+    await secure_store.set('session_id', 'old-session');
+    link = await start_link();
+    await link.sockets_ready();
+    global_context.session_id = 'old-session';
+    link.recorder('cb');
+    link.sb.script('get_me', behaviour);
+    call_api({ route: 'get_me', callback_action: 'cb' });
+    await link.until_calls('cb', 1);
+    await until(async () => (await secure_store.get('session_id')) === stored);
+    expect(global_context.session_id ?? null).toBe(stored);
   });
 
   it('a new session id from a successful reply is taken after the handler has started', async () => {

@@ -6,6 +6,7 @@ import { takeEvery } from 'redux-saga/effects';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { KALVO_EVENTS, kalvo_event, type KalvoEventName } from '../../src/core/kalvo_event';
 import { create_app_store, type AppStore } from '../../src/state/store';
+import { TOP_GIFS_MAX } from '../../src/state/top_gifs';
 import { add_gif_to_queue, handle_room_ws_messages, install_relay_services, reset_relay_services } from '../../src/link/room_relay';
 
 type Action = { type: string; payload?: any };
@@ -120,5 +121,29 @@ describe('add_gif_to_queue', () => {
     await add_gif_to_queue({ message_id: 1 }, { images: [{ image_path: '/a.json', image_server_id: 1 }] });
     expect(actions.some((a) => a.type === 'TOP_GIFS_ADD_GIFT')).toBe(false);
     expect(global_context.store).toBe(store);
+  });
+
+  it('5,000 gifts keep the queue at its cap, fetch the animation once, and the playing one stays', async () => {
+    const product = { images: [{ image_path: '/flood.json', image_server_id: 1 }] };
+    await add_gif_to_queue({ message_id: 0, body: '{}' }, product);
+    const playing = store.getState().top_gifs.list.at(-1);
+    for (let i = 1; i <= 5000; i++) await add_gif_to_queue(i % 2 ? { message_id: i, body: '{}' } : { intro: 1, user_name: `u${i}` }, product);
+    const list = store.getState().top_gifs.list;
+    expect(fetched).toEqual(['http://f/1/flood.json']);
+    expect(list.length).toBe(TOP_GIFS_MAX);
+    expect(list.at(-1)).toBe(playing);
+    // the newest of each kind are there
+    expect(list.some((e) => e.message_id === 4999)).toBe(true);
+    expect(list[0].user_name).toBe('u5000');
+  });
+
+  it('a failed animation fetch is tried again by a later gift', async () => {
+    let calls = 0;
+    install_relay_services({ download_json_file: async () => (++calls === 1 ? undefined : { w: 1 }) });
+    const product = { images: [{ image_path: '/retry.json', image_server_id: 1 }] };
+    await add_gif_to_queue({ message_id: 1 }, product);
+    await add_gif_to_queue({ message_id: 2 }, product);
+    expect(calls).toBe(2);
+    expect(actions.filter((a) => a.type === 'TOP_GIFS_ADD_GIFT')).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { apply_direction, applied_direction } from '../../src/look/direction.web';
-import { languages } from '../../src/look/languages';
+import { languages } from '../../src/look/all_languages';
 
 afterEach(() => {
   document.documentElement.removeAttribute('dir');

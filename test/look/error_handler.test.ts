@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { alert_is_shown, resolve_alert, system_toast_text, type ReasonTable } from '../../src/look/error_handler';
-import { languages } from '../../src/look/languages';
+import { languages } from '../../src/look/all_languages';
 
 const en = languages['en-US'];
 const fa = languages['fa-IR'];

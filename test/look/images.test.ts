@@ -32,14 +32,15 @@ describe('picture registry', () => {
     }
   });
 
-  it('resolves every animation to a playable Lottie record', () => {
-    for (const name of Object.keys(animation_files)) {
+  it('resolves every animation to its shipped file, a playable Lottie record', () => {
+    for (const [name, file] of Object.entries(animation_files)) {
       const picture = get_image(name);
       expect(is_animation(picture), name).toBe(true);
-      if (!is_animation(picture)) continue;
-      expect(picture.op, name).toBeGreaterThan(picture.ip);
-      expect(picture.w * picture.h, name).toBeGreaterThan(0);
-      expect(picture.layers.length, name).toBeGreaterThan(0);
+      expect(picture, name).toEqual({ animation_uri: expect.stringMatching(new RegExp(`/animations/${file}\\.json(\\?|$)`)) });
+      const record = JSON.parse(fs.readFileSync(path.join(root, 'app/resources/animations', `${file}.json`), 'utf8'));
+      expect(record.op, name).toBeGreaterThan(record.ip);
+      expect(record.w * record.h, name).toBeGreaterThan(0);
+      expect(record.layers.length, name).toBeGreaterThan(0);
       expect(image_source(name)).toBeUndefined();
     }
   });

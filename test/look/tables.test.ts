@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { alerts_en } from '../../src/look/alerts_en';
 import { alerts_fa } from '../../src/look/alerts_fa';
-import { languages } from '../../src/look/languages';
+import { languages } from '../../src/look/all_languages';
 import type { TextTable } from '../../src/look/text_types';
 import { tokens_en } from '../../src/look/tokens_en';
 import { tokens_fa } from '../../src/look/tokens_fa';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { applied_direction } from '../../src/look/direction';
-import { languages, placeholder_language, request_lang } from '../../src/look/languages';
+import { languages } from '../../src/look/all_languages';
+import { placeholder_language, request_lang } from '../../src/look/languages';
 import {
   bilingual,
   choose_start_language,
@@ -255,7 +256,7 @@ describe('switching the language', () => {
     expect(store.data.language).toBe('en-US');
   });
 
-  it('lists English then Persian with their labels and state', () => {
+  it('lists English then Persian with their labels and state', async () => {
     const rows = language_rows('fa-IR');
     expect(rows.map((r) => [r.code, r.label, r.selected, r.divider])).toEqual([
       ['en-US', 'English', false, true],
@@ -264,7 +265,12 @@ describe('switching the language', () => {
     expect(rows[0].container_label).toBe('en-US_language_container_false');
     expect(rows[1].container_label).toBe('fa-IR_language_container_true');
     expect(rows[1].text_label).toBe('fa-IR_language_text');
-    expect(rows[0].on_press_actions[1].payload).toBe(14);
+    // Choosing a row loads that language's tables, then sends its record and size.
+    expect(await rows[0].choose()).toEqual([
+      { type: 'APP_LANGUAGE_CHANGED', payload: languages['en-US'] },
+      { type: 'APP_FONT_SIZE_CHANGED', payload: 14 },
+    ]);
+    expect(rows[0].record).not.toHaveProperty('tokens');
   });
 
   it('follows the store: direction and listeners change with the slice', () => {

@@ -3,7 +3,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { Animated } from 'react-native';
 import { global_context } from '../../src/core/global_context';
 import { PopupNotifWrapper, swipe_outcome } from '../../src/overlays/banner/PopupNotif';
-import { dispatch, finish, labelled, make_store, mount, press, use_stand_ins, wait, type overlay_store } from './overlay_harness';
+import { dispatch, finish, labelled, loaded, make_store, mount, press, use_stand_ins, wait, type overlay_store } from './overlay_harness';
 
 const SET = 'APP_SET_POPUP_NOTIF';
 const WIDTH = window.innerWidth;
@@ -37,12 +37,14 @@ afterEach(() => {
 });
 
 describe('the top banner', () => {
-  it('grows in, stays its time-out, shrinks and stores its record back hidden', () => {
+  it('grows in, stays its time-out, shrinks and stores its record back hidden', async () => {
     use_stand_ins();
     const store = make_store();
     mount(<PopupNotifWrapper />, store);
-    expect(frame().style.height).toBe('30px');
+    // Nothing is drawn (or fetched) before the first banner.
+    expect(labelled('popup_notif')).toBeNull();
     dispatch(store, SET, plain());
+    await loaded();
     wait(5);
     expect(frame().style.height).toBe('140px');
     expect(frame().style.width).toBe(`${WIDTH * 0.95}px`);
@@ -57,11 +59,12 @@ describe('the top banner', () => {
     expect(shifts(store)).toBe(0);
   });
 
-  it('an advertised room that nobody touches moves the queue on once it has left', () => {
+  it('an advertised room that nobody touches moves the queue on once it has left', async () => {
     use_stand_ins();
     const store = make_store({ app: { ad_room: [{ conf_id: 8, session_name: 'Twenty three characters', first_name: 'Reza' }] } });
     mount(<PopupNotifWrapper />, store);
     dispatch(store, SET, ad());
+    await loaded();
     wait(5);
     expect(labelled('popup_notif_title')?.textContent).toBe('Twenty three characters');
     expect(labelled('popup_notif_description')?.textContent).toContain('Twenty thr...');

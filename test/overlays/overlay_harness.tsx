@@ -8,8 +8,11 @@ import { legacy_createStore, type Store } from 'redux';
 import { vi } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { set_look_store } from '../../src/look/app_look';
-import { languages } from '../../src/look/languages';
+import { languages } from '../../src/look/all_languages';
 import { reset_overlay_services, set_overlay_services, type overlay_request } from '../../src/overlays/services';
+import { preload_popup_card } from '../../src/overlays/popups/Popups';
+import { preload_sheets } from '../../src/overlays/sheets/registry';
+import { preload_banner } from '../../src/overlays/banner/PopupNotifWrapper';
 import { root_reducer, type RootState } from '../../src/state/root_reducer';
 
 const PATCH = '@@overlay_test/PATCH';
@@ -133,6 +136,14 @@ export async function settle(): Promise<void> {
     await Promise.resolve();
     await Promise.resolve();
   });
+}
+
+/** Waits for the overlay parts fetched on first use (the popup card, the sheets, the banner) and their redraw. */
+export async function loaded(): Promise<void> {
+  await act(async () => {
+    await Promise.all([preload_popup_card(), preload_sheets(), preload_banner()]);
+  });
+  await settle();
 }
 
 export function dispatch(store: overlay_store, type: string, payload?: unknown): void {

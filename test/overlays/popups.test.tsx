@@ -4,7 +4,7 @@ import { global_context } from '../../src/core/global_context';
 import { OverlayHosts } from '../../src/overlays';
 import { Popups, kick_days } from '../../src/overlays/popups/Popups';
 import { STORE_PAGE } from '../../src/overlays/popups/TextButtons';
-import { back_key, dispatch, finish, labelled, make_store, mount, press, settle, use_stand_ins, wait, type overlay_store } from './overlay_harness';
+import { back_key, dispatch, finish, labelled, loaded, make_store, mount, press, settle, use_stand_ins, wait, type overlay_store } from './overlay_harness';
 
 const SHOW = 'TOP_MODALS_SHOW_POPUP';
 const popup = (store: overlay_store) => store.top().popup;
@@ -25,6 +25,7 @@ describe('the staff kick form', () => {
     mount(<Popups />, store);
     dispatch(store, SHOW, kick);
     await settle();
+    await loaded();
     expect(labelled('brisel_modal_title')?.textContent).toBe('How Many Days?');
     type_text('۷');
     press('brisel_modal_kick_user');

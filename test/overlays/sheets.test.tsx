@@ -10,7 +10,7 @@ import { Footer } from '../../src/overlays/sheets/Footer';
 import { Header } from '../../src/overlays/sheets/Header';
 import { register_sheet, sheet_height_of, sheet_props, sheet_registry } from '../../src/overlays/sheets/registry';
 import { set_ui_services, reset_ui_services } from '../../src/ui/adapters';
-import { back_key, dispatch, finish, labelled, make_store, mount, press, use_stand_ins, wait, type overlay_store } from './overlay_harness';
+import { back_key, dispatch, finish, labelled, loaded, make_store, mount, press, use_stand_ins, wait, type overlay_store } from './overlay_harness';
 
 const PUSH = 'TOP_MODALS_BOTTOM_SHEETS_PUSH';
 const types = (store: overlay_store) => store.top().bottom_sheets.map((e: { type: string }) => e.type);
@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 describe('the confirm sheet', () => {
-  it('pops itself first and then acts, so a sheet its action pushes is drawn alone', () => {
+  it('pops itself first and then acts, so a sheet its action pushes is drawn alone', async () => {
     use_stand_ins();
     const store = make_store();
     mount(<OverlayHosts />, store);
@@ -36,6 +36,7 @@ describe('the confirm sheet', () => {
         { id: 2, text: 'YES', type: 'ghost_purple', accessibilityLabel: 'confirm_yes', onPress: () => store.dispatch({ type: PUSH, payload: { type: 'report' } }) },
       ],
     });
+    await loaded();
     expect(labelled('confirm_modal_description')?.textContent).toContain('Kalvo');
     press('confirm_yes');
     const pops = store.actions.filter((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_POP');
@@ -74,12 +75,13 @@ describe('the confirm sheet', () => {
     expect(types(store)).toEqual([]);
   });
 
-  it('survives a bare entry pushed by a link', () => {
+  it('survives a bare entry pushed by a link', async () => {
     use_stand_ins();
     const store = make_store();
     mount(<OverlayHosts />, store);
     dispatch(store, PUSH, { type: 'confirm' });
     dispatch(store, PUSH, { type: 'picker_modal' });
+    await loaded();
     expect(labelled('picker_modal')).not.toBeNull();
   });
 });
@@ -159,12 +161,13 @@ describe('closing sheets from outside', () => {
     expect(s.kv).toEqual({ force_update_done: '1' });
   });
 
-  it('a popup closes the sheets, marks a dismissed update sheet, and clears its request', () => {
+  it('a popup closes the sheets, marks a dismissed update sheet, and clears its request', async () => {
     use_stand_ins();
     const store = make_store({ top_modals: { bottom_sheets: [{ type: 'update_app' }] } });
     mount(<OverlayHosts />, store);
     dispatch(store, 'TOP_MODALS_SHOW_POPUP', { type: 'medal', modalTitle: 'Well done' });
     expect(store.top()).toMatchObject({ bottom_sheets: [], update_canceled: true, close_bottom_sheets: false });
+    await loaded();
     expect(labelled('brisel_modal_title')?.textContent).toBe('Well done');
   });
 });

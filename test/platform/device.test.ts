@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import * as device from '../../src/platform/device';
 import { link_from_location } from '../../src/platform/device';
+import { address_without_link } from '../../src/platform/device_types';
 
 afterEach(() => {
   device.reset_device();
@@ -130,5 +131,18 @@ describe('launch link of a web page', () => {
     ['http://127.0.0.1:5173/#%E0%A4%A', null],
   ])('%s gives %s', (href, link) => {
     expect(link_from_location(loc(href))).toBe(link);
+  });
+
+  it.each([
+    ['http://127.0.0.1:5173/?lang=fa&link=kalvo%3A%2F%2Fapp%3Fpage%3DStore#top', '/?lang=fa#top'],
+    ['http://127.0.0.1:5173/#kalvo://app?page=user&user_id=5', '/'],
+    ['https://kalvo.app/room/abc123?x=1', '/?x=1'],
+    ['https://kalvo.app/pay/successfull', '/'],
+    ['http://127.0.0.1:5173/?a=1#section', '/?a=1#section'],
+    ['https://kalvo.app/room/7?link=kal%3A%2F%2Fx%3Fpage%3Dprofile#kalvo://app?page=club', '/'],
+  ])('after start, %s becomes %s', (href, rest) => {
+    const after = address_without_link(loc(href));
+    expect(after).toBe(rest);
+    expect(link_from_location(loc(new URL(after, href).href))).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cache_file_name } from '../../src/replies/cache_name';
+import { cache_entry_name } from '../../src/platform/cache_names';
 import { copy_into_media_cache, media_cache_folder } from '../../src/replies/media_cache';
 import { message_send_callbacks as cb } from '../../src/replies/message_send';
 import { install_theme_services } from '../../src/replies/reply_kit';
@@ -157,35 +157,20 @@ describe('attachments', () => {
   });
 });
 
-describe('the media cache name', () => {
-  it.each([
-    ['/ab/abcd/photo.jpg', 'photo.jpg'],
-    ['photo.jpg', 'photo.jpg'],
-    ['/ab/..', null],
-    ['/ab/.', null],
-    ['/ab/', null],
-    ['', null],
-    ['/ab/..\\..\\evil', null],
-    ['/ab/%2e%2e', null],
-    ['/ab/..%2Fetc%2Fpasswd', null],
-    ['/ab/a\u0000b', null],
-    [42, null],
-  ])('%j becomes %j', (server_path, name) => {
-    expect(cache_file_name(server_path)).toBe(name);
-  });
-
-  it('copies a picked file into the cache folder and writes nothing for a bad name', async () => {
+describe('the media cache copy', () => {
+  it('copies a picked file under the cache name of its server address and writes nothing without one', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-cache-'));
     const old = process.env.KALVO_DATA_DIR;
     process.env.KALVO_DATA_DIR = dir;
     try {
       const picked = path.join(dir, 'picked.bin');
       fs.writeFileSync(picked, 'bytes');
-      expect(await copy_into_media_cache(picked, '/x/y/z.bin')).toBe(true);
-      expect(fs.readFileSync(path.join(media_cache_folder(), 'z.bin'), 'utf8')).toBe('bytes');
-      for (const bad of ['/x/..', '/x/', '/x/..\\escape']) expect(await copy_into_media_cache(picked, bad)).toBe(false);
+      const address = 'https://f.example/s/x/y/../z.bin';
+      expect(await copy_into_media_cache(picked, address)).toBe(true);
+      expect(fs.readFileSync(path.join(media_cache_folder(), cache_entry_name(address)), 'utf8')).toBe('bytes');
+      for (const bad of [undefined, '', 42]) expect(await copy_into_media_cache(picked, bad)).toBe(false);
       const everything = fs.readdirSync(dir, { recursive: true }).map(String).sort();
-      expect(everything).toEqual(['cache', path.join('cache', 'Kalvo'), path.join('cache', 'Kalvo', 'z.bin'), 'picked.bin'].sort());
+      expect(everything).toEqual(['cache', path.join('cache', 'Kalvo'), path.join('cache', 'Kalvo', cache_entry_name(address)), 'picked.bin'].sort());
     } finally {
       if (old === undefined) delete process.env.KALVO_DATA_DIR;
       else process.env.KALVO_DATA_DIR = old;

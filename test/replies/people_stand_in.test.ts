@@ -9,7 +9,7 @@ import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 import { kv } from '../../src/platform/kv';
 import { secure_store } from '../../src/platform/secure_store';
 import { create_app_store, type AppStore } from '../../src/state/store';
-import { languages } from '../../src/look/languages';
+import { languages } from '../../src/look/all_languages';
 import { register_callbacks } from '../../src/replies/response_callbacks';
 import { reset_reply_services } from '../../src/replies/services';
 import { reset_sync_reply, sync_reply_callbacks } from '../../src/replies/sync_reply';

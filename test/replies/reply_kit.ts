@@ -10,7 +10,7 @@ import { memory_kv, set_kv_backend, type KvBackend } from '../../src/platform/kv
 import { memory_secure_store, set_secure_backend, type SecureStore } from '../../src/platform/secure_store';
 import { root_reducer } from '../../src/state/root_reducer';
 import '../../src/replies/index';
-import { callback_of } from '../../src/replies/response_callbacks';
+import { callback_of, callback_pending, load_all_themes } from '../../src/replies/response_callbacks';
 import { replies_idle } from '../../src/replies/dispatch';
 import { install_reply_services, reply_services, reset_reply_services, type ReplyServices } from '../../src/replies/services';
 import { reset_sync_reply } from '../../src/replies/sync_reply';
@@ -71,6 +71,8 @@ const defaults = { ...reply_services };
 
 export async function start_kit(opts: { config?: Partial<Record<keyof GlobalConfigRecord, unknown>>; state?: Rec } = {}): Promise<Kit> {
   await close_database();
+  // Handlers called directly need their themes in place, which the app fetches on first use.
+  await load_all_themes();
   reset_global_context();
   reset_sync_reply();
   reset_server_popups();
@@ -102,6 +104,8 @@ export async function start_kit(opts: { config?: Partial<Record<keyof GlobalConf
         .map((a) => ({ ...a.payload, data: parse(a.payload.data), args: parse(a.payload.args) })),
     state: () => store.getState(),
     async run(name, outputs, args = {}, inputs = {}) {
+      // A theme's handlers are fetched on first use, as in the app.
+      await callback_pending(name);
       const handler = callback_of(name);
       if (!handler) throw new Error(`no handler ${name}`);
       await handler({ outputs, inputs, args } as never);

@@ -1,11 +1,18 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   RESPONSE_CALLBACK_NAMES,
+  RESPONSE_CALLBACK_THEMES,
   callback_of,
+  callback_pending,
   register_callbacks,
+  register_theme_loaders,
+  reset_response_callbacks,
   response_callbacks,
   state_neutral_callback,
+  type ResponseCallback,
 } from '../../src/replies/response_callbacks';
+import { make_callback_payload, start_callback } from '../../src/replies/dispatch';
+import { CHUNK_RETRY_MS as THEME_LOAD_RETRY_MS, CHUNK_TIMEOUT_MS as THEME_LOAD_TIMEOUT_MS } from '../../src/core/load_chunk';
 import { start_kit, type Kit } from './reply_kit';
 
 // Names the rest of the app puts into `callback_action`; a sample from every theme.
@@ -79,4 +86,85 @@ describe('every handler against malformed payloads', () => {
     }
     await Promise.all(pending);
   }, 20000);
+});
+
+describe('themes fetched on first use', () => {
+  const real_walls = async () => (await import('../../src/replies/walls')).walls_callbacks;
+  afterEach(() => {
+    vi.useRealTimers();
+    reset_response_callbacks();
+    register_theme_loaders({ walls: real_walls });
+  });
+
+  test('the first reply of a theme waits for its fetch; replies meanwhile keep their order; a hand-put handler stays', async () => {
+    reset_response_callbacks();
+    const order: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const fetched: Record<string, ResponseCallback> = {
+      get_wall_callback: (p) => void order.push(`wall ${p.args.n}`),
+      store_user_walls: () => void order.push('theme store_user_walls'),
+    };
+    let fetches = 0;
+    register_theme_loaders({ walls: async () => (fetches++, await gate, fetched) });
+    const mine: ResponseCallback = () => void order.push('mine');
+    register_callbacks({ store_user_walls: mine });
+    expect(callback_of('get_wall_callback')).toBe(state_neutral_callback);
+
+    const started = [1, 2, 3].map((n) => start_callback('get_wall_callback', make_callback_payload({ status: 'success' }, {}, { n })));
+    started.push(start_callback('store_user_walls', make_callback_payload({}, {}, {})));
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    release();
+    await Promise.all(started);
+    expect(order).toEqual(['wall 1', 'wall 2', 'wall 3', 'mine']);
+    expect(fetches).toBe(1);
+    // In place now: no more waiting.
+    expect(callback_pending('get_wall_callback')).toBeNull();
+    expect(callback_of('store_user_walls')).toBe(mine);
+    expect(RESPONSE_CALLBACK_THEMES.walls).toContain('store_user_walls');
+  });
+
+  test('a failed fetch is tried again after growing pauses, then given up for that reply only', async () => {
+    vi.useFakeTimers();
+    reset_response_callbacks();
+    let tries = 0;
+    register_theme_loaders({
+      walls: async () => {
+        tries++;
+        if (tries <= 3) throw new Error('offline');
+        return { get_wall_callback: () => 'ok' };
+      },
+    });
+    const first = callback_pending('get_wall_callback')!;
+    const outcome = first.then(() => 'loaded', (e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(THEME_LOAD_RETRY_MS[0] - 1);
+    expect(tries).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(tries).toBe(2);
+    await vi.advanceTimersByTimeAsync(THEME_LOAD_RETRY_MS[1]);
+    expect(tries).toBe(3);
+    expect(await outcome).toBe('offline');
+    expect(callback_of('get_wall_callback')).toBe(state_neutral_callback);
+    // The next reply starts a new fetch.
+    await callback_pending('get_wall_callback');
+    expect(tries).toBe(4);
+    expect(callback_of('get_wall_callback')?.({} as never)).toBe('ok');
+  });
+
+  test('a fetch that stalls counts as failed after its time-out and is tried again', async () => {
+    vi.useFakeTimers();
+    reset_response_callbacks();
+    let tries = 0;
+    register_theme_loaders({
+      walls: () => (++tries === 1 ? new Promise(() => undefined) : Promise.resolve({ get_wall_callback: () => 'ok' })),
+    });
+    const loading = callback_pending('get_wall_callback')!;
+    await vi.advanceTimersByTimeAsync(THEME_LOAD_TIMEOUT_MS - 1);
+    expect(tries).toBe(1);
+    await vi.advanceTimersByTimeAsync(1 + THEME_LOAD_RETRY_MS[0]);
+    await loading;
+    expect(tries).toBe(2);
+    expect(callback_of('get_wall_callback')?.({} as never)).toBe('ok');
+  });
 });

@@ -4,7 +4,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { create_app_store, type AppStore } from '../../src/state/store';
-import { languages } from '../../src/look/languages';
+import { languages } from '../../src/look/all_languages';
 import { memory_kv, set_kv_backend } from '../../src/platform/kv';
 import { API_REQUEST } from '../../src/link/call_api';
 import type { callback_payload } from '../../src/link/request_object';

@@ -5,7 +5,7 @@ import { global_context } from '../../src/core/global_context';
 import { call_api } from '../../src/link/call_api';
 import { queue_runner } from '../../src/link/queue_runner';
 import { create_app_store, type AppStore } from '../../src/state/store';
-import { languages } from '../../src/look/languages';
+import { languages } from '../../src/look/all_languages';
 import { register_callbacks } from '../../src/replies/response_callbacks';
 import { install_reply_services, reset_reply_services } from '../../src/replies/services';
 import { reset_room_services } from '../../src/replies/room_services';

@@ -3,7 +3,7 @@
 // hot profiles and leader boards.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/global_context';
-import { languages } from '../../src/look/languages';
+import { languages } from '../../src/look/all_languages';
 import { kv } from '../../src/platform/kv';
 import { install_room_services } from '../../src/replies/room_services';
 import { room_lists_callbacks } from '../../src/replies/room_lists';

@@ -3,7 +3,7 @@
 // kicks and donors.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resolve_alert } from '../../src/look/error_handler';
-import { languages } from '../../src/look/languages';
+import { languages } from '../../src/look/all_languages';
 import { error_reasons } from '../../src/replies/error_reasons';
 import { BLOCKED_ALERT_GAP_MS, room_invite_text, room_participants_callbacks, send_room_invite_message } from '../../src/replies/room_participants';
 import { alerts, bad_input_suite, end_rig, make_rig, type Rig } from './room_harness';

@@ -50,7 +50,9 @@ describe('send_code on the phone step', () => {
     kit.store.dispatch({ type: 'LOGIN_REQUEST' });
     await kit.run('send_code', { ...fail(reason), time: 5 }, { phone_number: PHONE });
     expect(kit.of('LOGIN_PHONE_NUMBER_ERROR')).toEqual(key ? [{ text: key }] : []);
-    expect(kit.state().login.loading).toBe(!key);
+    // Every failure ends the spinner; one without a field error says why in a toast.
+    expect(kit.state().login.loading).toBe(false);
+    expect(kit.of('APP_SET_ALERT').map((a) => a.text)).toEqual(key ? [] : [reason]);
     expect(kit.of('TOP_MODALS_SHOW_POPUP').map((p) => p.type)).toEqual(popup ? ['suspended'] : []);
     expect(kit.calls.send_ab_event).toEqual([['signup_phone_error', { force_send: true }]]);
     expect(log_lines()).toEqual([`+98***, route: send-code, ${JSON.stringify(reason)}`]);
@@ -155,7 +157,7 @@ describe('login', () => {
     ['invalid_password', 'LOGIN_PASSWORD_ERROR', { text: 'INVALID_PASSWORD' }, 'code'],
     ['must_register', 'LOGIN_REGISTER', undefined, 'register'],
     ['wrong_phone_code', 'LOGIN_INVALID_CODE', undefined, 'code'],
-    ['timeout', 'LOGIN_INVALID_CODE', undefined, 'code'],
+    ['timeout', 'LOGIN_LOADING_OFF', undefined, 'code'],
     ['INVALID_PHONE_NUMBER', 'LOGIN_PHONE_NUMBER_ERROR', { text: 'INVALID_PHONE_NUMBER' }, 'code'],
     ['invalid_phone_number', 'LOGIN_INVALID_CODE', undefined, 'code'],
   ])('failure %s', async (reason, action, payload, step) => {
@@ -164,6 +166,15 @@ describe('login', () => {
     expect(kit.of(action)).toEqual([payload]);
     expect(kit.state().login.status).toBe(step);
     expect(kit.calls.send_ab_event).toEqual(reason === 'wrong_phone_code' ? [['signup_otp_error']] : undefined);
+  });
+
+  test.each(['timeout', 'server_not_responding'])('a login that got no answer (%s) shows the network toast, not "wrong code"', async (reason) => {
+    kit.store.dispatch({ type: 'LOGIN_CODE', payload: { phone_code_hash: 'h9' } });
+    kit.store.dispatch({ type: 'LOGIN_REQUEST' });
+    await kit.run('login', fail(reason), { phone_number: PHONE });
+    expect(kit.of('LOGIN_INVALID_CODE')).toEqual([]);
+    expect(kit.of('APP_SET_ALERT').map((a) => a.text)).toEqual([reason]);
+    expect(kit.state().login).toMatchObject({ loading: false, wrong_code: false, status: 'code' });
   });
 
   test('"insert_your_password" moves to the password step keeping the code hash', async () => {
@@ -333,9 +344,11 @@ describe('the simple sign-in replies', () => {
   ] as Array<[string, Rec, boolean, boolean]>)('set_encryption_key with %s', async (_label, outputs, held, kept) => {
     const ref = hold_pending_key('k'.repeat(32));
     await kit.run('set_encryption_key', outputs, { key_ref: held ? ref : 'a-reference-of-an-earlier-run', reset_websockets: 1 });
-    expect(await kit.secure.get('encryption_key')).toBe(kept ? 'k'.repeat(32) : null);
+    // the key and its id are kept together, in protected storage only
+    const stored = await kit.secure.get('encryption_key');
+    expect(stored === null ? null : JSON.parse(stored)).toEqual(kept ? { key: 'k'.repeat(32), key_id: String(Number(outputs.key_id)) } : null);
     expect(await kit.kv.get('encryption_key')).toBeNull();
-    expect(await kit.kv.get('encryption_key_id')).toBe(kept ? String(Number(outputs.key_id)) : null);
+    expect(await kit.kv.get('encryption_key_id')).toBeNull();
     if (kept) {
       expect(global_context.encryption_key).toEqual(new Uint8Array(32).fill(107));
       expect(Array.from(global_context.encryption_key_id!)).toEqual([Number(outputs.key_id), 0, 0, 0, 0, 0, 0, 0]);
@@ -351,5 +364,25 @@ describe('the simple sign-in replies', () => {
     expect(req).toMatchObject({ data: { key: 'ENCRYPTED-TEXT' }, uniq: 'set_encryption_key', callback_action: 'set_encryption_key' });
     expect(JSON.stringify(req)).not.toContain('p'.repeat(32));
     expect(take_pending_key(req.args.key_ref)).toBe('p'.repeat(32));
+  });
+});
+
+describe('bad replies on the sign-in steps end the spinner with a clear error', () => {
+  test.each([
+    ['send_code without a code handle', 'send_code', { status: 'success', has_password: false }, 'code_less', 'ERROR'],
+    ['send_code with a record as reason', 'send_code', { status: 'error', reason: { phone_number: ['bad'] } }, 'phone_number', undefined],
+    ['login with a record as reason', 'login', { status: 'error', reason: { phone_code: ['bad'] } }, 'code', undefined],
+    ['login without a session', 'login', { status: 'success' }, 'code', 'ERROR'],
+    ['register with a record as reason', 'login_register', { status: 'error', reason: { first_name: ['bad'] } }, 'register', undefined],
+    ['register without a session', 'login_register', { status: 'success' }, 'register', 'ERROR'],
+  ])('%s', async (_name, handler, outputs, step, alert) => {
+    if (step === 'code') kit.store.dispatch({ type: 'LOGIN_CODE', payload: { phone_code_hash: 'h9' } });
+    if (step === 'register') kit.store.dispatch({ type: 'LOGIN_REGISTER' });
+    kit.store.dispatch({ type: 'LOGIN_REQUEST' });
+    await kit.run(handler, outputs, { phone_number: PHONE, has_password: true, referral_code: '' });
+    expect(kit.state().login.loading).toBe(false);
+    expect(kit.of('APP_AFTER_LOGIN')).toEqual([]);
+    if (alert) expect(alerts()).toEqual([alert]);
+    else expect(kit.of('LOGIN_PHONE_NUMBER_ERROR').length + kit.of('LOGIN_INVALID_CODE').length).toBe(1);
   });
 });

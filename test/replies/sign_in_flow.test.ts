@@ -95,9 +95,9 @@ describe('sign-in against the stand-in', () => {
   test('key exchange, phone number, code, registration, launch, first sync', async () => {
     store.dispatch({ type: 'APP_SET_ENCRYPTION_KEY' });
     await until(() => global_context.encryption_key !== undefined);
-    expect(await secure_store.get('encryption_key')).toMatch(/^[A-Za-z0-9]{32}$/);
+    expect(JSON.parse((await secure_store.get('encryption_key')) ?? '{}')).toEqual({ key: expect.stringMatching(/^[A-Za-z0-9]{32}$/), key_id: '1' });
     expect(await kv.get('encryption_key')).toBeNull();
-    expect(await kv.get('encryption_key_id')).toBe('1');
+    expect(await kv.get('encryption_key_id')).toBeNull();
 
     // Phone step: a new number is told so.
     call_api({ route: 'send_code', data: { phone_number: PHONE, device_model: 'android', target: 'kalvo' }, callback_action: 'send_code', args: { phone_number: PHONE }, pre_action: 'LOGIN_REQUEST' });

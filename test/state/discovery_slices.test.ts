@@ -4,7 +4,7 @@ import { chat_restriction_reducer } from '../../src/state/chat_restriction';
 import { home_search_initial, home_search_reducer } from '../../src/state/home_search';
 import { kalvo_banners_initial, kalvo_banners_reducer } from '../../src/state/kalvo_banners';
 import { list_of_contacts_reducer } from '../../src/state/list_of_contacts';
-import { top_gifs_initial, top_gifs_reducer, type TopGifEntry, type TopGifsState } from '../../src/state/top_gifs';
+import { TOP_GIFS_MAX, top_gifs_initial, top_gifs_reducer, type TopGifEntry, type TopGifsState } from '../../src/state/top_gifs';
 import { visit_profile_initial, visit_profile_reducer } from '../../src/state/visit_profile';
 import { act, run } from './slice_test_kit';
 
@@ -141,6 +141,22 @@ describe('gift animation queue', () => {
     expect(state.list.at(-1)?.message_id).toBe(1);
     const popped = run(top_gifs_reducer, state, act('TOP_GIFS_POP_GIF'), act('TOP_GIFS_POP_GIF'));
     expect(ids(popped)).toEqual(['b', 'a']);
+  });
+
+  it('over its cap the oldest waiting entry gives way, never the one playing', () => {
+    let state = run(top_gifs_reducer, undefined, add({ message_id: 1 }));
+    for (let i = 2; i <= TOP_GIFS_MAX + 5; i++) state = run(top_gifs_reducer, state, add({ message_id: i }));
+    expect(state.list).toHaveLength(TOP_GIFS_MAX);
+    // 1 plays now; 2 to 6, the next ones to play, gave way
+    expect(ids(state).slice(-3)).toEqual([8, 7, 1]);
+    state = run(top_gifs_reducer, state, add({ user_name: 'a' }), add({ user_name: 'b' }));
+    expect(state.list).toHaveLength(TOP_GIFS_MAX);
+    expect(ids(state).slice(0, 2)).toEqual(['b', 'a']);
+    expect(ids(state).slice(-2)).toEqual([9, 1]);
+    // a gift that comes later still gets its place; the oldest waiting one leaves
+    state = run(top_gifs_reducer, state, add({ message_id: 99 }));
+    expect(ids(state).slice(0, 3)).toEqual(['b', 'a', 99]);
+    expect(ids(state).slice(-2)).toEqual([10, 1]);
   });
 
   it('pops from the end, clears, and keeps the queue through leaving the account', () => {

@@ -5,6 +5,8 @@ import { ProfileComponent, avatar_address, choose_look, letter_type } from '../.
 import { ProfileBadges } from '../../src/ui/ProfileBadges';
 import { choose_badges, decoration_expiry_ms, frame_lookup, parse_aliases } from '../../src/ui/decorations';
 import { global_context } from '../../src/core/global_context';
+import { reset_ui_services, set_ui_services } from '../../src/ui/adapters';
+import { file_lookup, get_squircle_path, get_thumbnail_path } from '../../src/media/file_paths';
 import { all_by_label, by_label, make_store, render_ui } from './ui_helpers';
 
 const NOW = Date.UTC(2025, 0, 1);
@@ -14,8 +16,11 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
   global_context.file_servers = { 1: 'https://f1.example', 2: 'https://f2.example/' };
+  // The media layer's path rules, as the app's wiring puts them in.
+  set_ui_services({ file_lookup, get_thumbnail_path, get_squircle_path });
 });
 afterEach(() => {
+  reset_ui_services();
   cleanup();
   vi.useRealTimers();
 });

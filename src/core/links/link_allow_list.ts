@@ -90,8 +90,12 @@ export const MAX_LINK_LENGTH = 2048;
 const MAX_PAIRS = 16;
 const MAX_VALUE_LENGTH = 512;
 const KEY = /^[A-Za-z_][A-Za-z0-9_]{0,39}$/;
-// Keys that would hand a screen an address, a script or an object path.
-const DENIED_KEYS = new Set(['uri', 'url', 'link', 'href', 'source', 'html', 'script', 'callback', 'onpress', 'on_press', '__proto__', 'constructor', 'prototype']);
+// Keys that would hand a screen an address, a script or an object path, and the navigator's
+// own keys, with which a screen's parameters would open a nested screen past the allow-list.
+const DENIED_KEYS = new Set([
+  'uri', 'url', 'link', 'href', 'source', 'html', 'script', 'callback', 'onpress', 'on_press', '__proto__', 'constructor', 'prototype',
+  'screen', 'params', 'initial', 'state',
+]);
 
 export function is_link_screen(name: unknown): name is string {
   return typeof name === 'string' && LINK_SCREENS.has(name);

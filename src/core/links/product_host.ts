@@ -1,6 +1,9 @@
 // Which addresses belong to the product's own web site. Identity values travel only to such
 // addresses, only they open in the in-app web view, and only their pages may talk to the app.
-import { deployment, deployment_value } from '../deployment';
+// The site is the deployment's list of hosts; the file and CDN hosts, which serve what users
+// uploaded, never belong to it, whether configured or sent by the server.
+import { authority_of, deployment, deployment_value } from '../deployment';
+import { global_context } from '../global_context';
 
 // Host names of the maker's sibling sites, whose web links the router also accepts.
 const SIBLING_DOMAINS = deployment_value<string[]>('sibling_web_domains', ['dellix.app', 'grutta.app'], (v) => Array.isArray(v) && v.every((x) => typeof x === 'string' && /^[a-z0-9.-]+$/i.test(x)));
@@ -16,6 +19,8 @@ export function sibling_domains(): readonly string[] {
 export interface ParsedAddress {
   scheme: string;
   host: string;
+  /** "host", or "host:port" when the port is not the scheme's own. */
+  authority: string;
   origin: string;
 }
 
@@ -33,20 +38,38 @@ export function parse_web_address(text: unknown): ParsedAddress | null {
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
   if (!url.hostname || url.username || url.password) return null;
-  return { scheme: url.protocol.slice(0, -1), host: url.hostname.toLowerCase().replace(/\.$/, ''), origin: url.origin };
+  const host = url.hostname.toLowerCase().replace(/\.$/, '');
+  return { scheme: url.protocol.slice(0, -1), host, authority: url.port ? `${host}:${url.port}` : host, origin: url.origin };
 }
 
-export function host_is_product(host: string): boolean {
-  const domain = product_domain();
-  if (!domain || !host) return false;
-  const h = host.toLowerCase();
-  return h === domain || h.endsWith('.' + domain);
+function file_hosts(): Set<string> {
+  const out = new Set<string>();
+  const add = (list: unknown) => {
+    const values = Array.isArray(list) ? list : list && typeof list === 'object' ? Object.values(list) : [];
+    for (const v of values) if (typeof v === 'string') out.add(authority_of(v));
+  };
+  add(deployment.file_servers);
+  add(deployment.cloud_file_servers);
+  add(deployment.cdn_servers);
+  add(global_context.file_servers);
+  const config = global_context.config as { file_servers?: unknown; cloud_file_servers?: unknown; cdn_servers?: unknown } | undefined;
+  add(config?.file_servers);
+  add(config?.cloud_file_servers);
+  add(config?.cdn_servers);
+  return out;
 }
 
-/** An https address on the product's host or one of its subdomains. */
+/** A listed host of the product's site ("name" or "name:port") that serves no files. */
+export function host_is_product(authority: string): boolean {
+  if (!authority) return false;
+  const a = authority.toLowerCase();
+  return deployment.product_hosts.includes(a) && !file_hosts().has(a);
+}
+
+/** An https address on one of the product site's listed hosts. */
 export function is_product_https_address(text: unknown): boolean {
   const parsed = parse_web_address(text);
-  return !!parsed && parsed.scheme === 'https' && host_is_product(parsed.host);
+  return !!parsed && parsed.scheme === 'https' && host_is_product(parsed.authority);
 }
 
 /** The origin ("https://host[:port]") of a product page, as a browser reports it. */

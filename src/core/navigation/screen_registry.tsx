@@ -3,10 +3,10 @@
 //   Chat: eager(ChatPage),
 //   Store: on_first_use(() => import('../../store/StoreScreen')),
 // (an `on_first_use` module gives the screen as its default export).
-import React, { Suspense } from 'react';
+import React from 'react';
 import { Text, View } from 'react-native';
 import { nav_components } from './nav_components';
-import { GameResultWebViewScreen } from '../webview/GameResultWebViewScreen';
+import { first_use } from '../../ui/first_use';
 
 export type ScreenComponent = React.ComponentType<any>;
 
@@ -54,7 +54,7 @@ export const stack_screens: Record<string, ScreenEntry> = {
   // App core
   WebView: on_first_use(async () => ({ default: (await import('../webview/WebViewScreen')).WebViewScreen })),
   WendalVisitors: on_first_use(async () => ({ default: (await import('../webview/WendalVisitors')).WendalVisitors })),
-  GameResultWebViewScreen: eager(GameResultWebViewScreen),
+  GameResultWebViewScreen: on_first_use(async () => ({ default: (await import('../webview/GameResultWebViewScreen')).GameResultWebViewScreen })),
   // Accounts and sign-in
   Country: later('Country'),
   Profile: placeholder('Profile'),
@@ -147,20 +147,18 @@ export function register_screen(table: 'stack' | 'tab' | 'logged_out', name: str
 
 const loaded = new Map<ScreenEntry, ScreenComponent>();
 
-/** The component the navigator mounts for an entry; first-use screens wait behind the loading view. */
+// The loading view of the moment (a test or a screen set may put its own in the slot).
+function LoadingView(): React.JSX.Element {
+  const Loading = nav_components.BriselLoading;
+  return <Loading />;
+}
+
+/** The component the navigator mounts for an entry; first-use screens show the loading view until they arrive. */
 export function screen_component(entry: ScreenEntry): ScreenComponent {
   if (entry.component) return entry.component;
   const held = loaded.get(entry);
   if (held) return held;
-  const Lazy = React.lazy(entry.load ?? (async () => ({ default: placeholder_component('Screen') })));
-  function OnFirstUse(props: object): React.JSX.Element {
-    const Loading = nav_components.BriselLoading;
-    return (
-      <Suspense fallback={<Loading />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  loaded.set(entry, OnFirstUse);
-  return OnFirstUse;
+  const component = first_use(entry.load ?? (async () => ({ default: placeholder_component('Screen') })), <LoadingView />);
+  loaded.set(entry, component);
+  return component;
 }

@@ -15,6 +15,7 @@ import { first_ad_room, isolated, short_room_name, split_description } from '../
 import { app_picture_of } from '../popups/pictures';
 import { overlay_services } from '../services';
 import { themed_parts } from '../../look/sheets/themed';
+import { PopupNotifWrapper, is_shown_record } from './PopupNotifWrapper';
 
 export const INIT_VALUES = Object.freeze({ width: 30, height: 30, top: -40, opacity: 0, x: 0 });
 export const GROWN_HEIGHT = 140;
@@ -45,9 +46,7 @@ export function swipe_outcome(offset: number, window_width: number): 'left' | 'r
   return offset > 0 ? 'right' : 'left';
 }
 
-export function is_shown_record(record: unknown): record is banner_record {
-  return !!record && typeof record === 'object' && !Array.isArray(record) && (record as banner_record).show === true;
-}
+export { is_shown_record };
 
 export const popup_notif: StyleSheetRecord = {
   _id: 'popup_notif',
@@ -334,18 +333,6 @@ function BannerContent(props: content_props): React.JSX.Element {
 }
 
 /** The app root's host of the banner; it draws the banner only on the animation engine. */
-export function PopupNotifWrapper(): React.JSX.Element | null {
-  const record = useUiSelector((s) => s.app?.popup_notif_data) as banner_record | null | undefined;
-  const dispatch = useUiDispatch();
-  const drawn = overlay_services.use_reanimated();
-  useEffect(() => {
-    if (drawn || !is_shown_record(record) || record.type !== 'ad_room') return;
-    // No banner can show here, so the advertised room is given up at once instead of
-    // holding the ad loop on it.
-    dispatch({ type: 'APP_SET_POPUP_NOTIF', payload: { ...record, show: false } } as ui_action);
-    dispatch({ type: 'SHIFT_AD_ROOM' });
-  }, [drawn, record]);
-  return drawn ? <PopupNotif /> : null;
-}
+export { PopupNotifWrapper };
 
-export default PopupNotifWrapper;
+export default PopupNotif;

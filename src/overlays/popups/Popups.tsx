@@ -3,17 +3,16 @@
 // form, the daily reward, the session-removal question), sends the requests behind them,
 // raises the connection-lost popup and owns `close_popup`.
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, Modal, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
 import { convert_digits_to_latin } from '../../core/utils';
-import { get_styles } from '../../look/styles';
-import { image_source, is_theme, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector, type text_table, type ThemeName, type ui_action } from '../../ui/kit';
+import { is_theme, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector, type text_table, type ThemeName, type ui_action } from '../../ui/kit';
+import { first_use } from '../../ui/first_use';
 import { overlay_services } from '../services';
-import { modal } from '../styles/modal';
-import { AdRoomPopup } from './AdRoomPopup';
-import { Header } from './Header';
-import { PopupContainer } from './PopupContainer';
 import { KEEP_POPUP_OPEN, type popup_button, type popup_record } from './records';
+
+// The card with its bodies is fetched when the first popup opens.
+const PopupCard = first_use(() => import('./PopupCard'));
+export const preload_popup_card = (): Promise<void> => PopupCard.preload();
 
 type any_state = { top_modals?: { popup?: popup_record | null }; app?: Record<string, any>; conference?: { info_conf?: Record<string, unknown> } };
 
@@ -191,29 +190,10 @@ export function Popups(): React.JSX.Element | null {
   const drawn = useMemo(() => (stored ? drawn_record(stored, { tokens, mode, dispatch }) : null), [stored, tokens, mode]);
   if (!stored || !drawn || staff !== 'staff') return null;
 
-  const st = (name: string) => get_styles(name, modal, mode, rtl);
   const donation = !!drawn.topDonationModal;
   const creator_close = donation && my_id !== undefined && my_id !== null && String(creator_id) === String(my_id);
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={close}>
-      <View accessibilityLabel="popup_backdrop" style={st('containerPopup')}>
-        <View accessibilityLabel="popup_card" style={[st('modalBox'), donation ? st('topDonationModalBox') : null]}>
-          {stored.type === 'ad_room' ? (
-            <AdRoomPopup {...stored} />
-          ) : (
-            <>
-              {stored.noHeader ? null : <Header {...drawn} mode={mode} record={stored} />}
-              {creator_close ? (
-                <Pressable accessibilityLabel="top_donation_close" onPress={close} style={st('closeBottomStyle')}>
-                  <Image source={image_source('squircle_close') as ImageSourcePropType} style={st('closeImage')} />
-                </Pressable>
-              ) : null}
-              <PopupContainer {...drawn} close={typeof drawn.close === 'function' ? drawn.close : close} mode={mode} />
-            </>
-          )}
-        </View>
-      </View>
-    </Modal>
+    <PopupCard stored={stored} drawn={drawn} mode={mode} rtl={rtl} close={close} creator_close={creator_close} />
   );
 }
 

@@ -1,12 +1,13 @@
 // Which component draws which sheet type, with which properties, and how tall its window is.
 // Sheets that other parts of the app build stand here as named placeholders until their
-// owner registers the real component: `register_sheet("user_profile", UserProfileModal)`.
+// owner registers the real component, fetched when the sheet first opens:
+//   register_sheet('user_profile', lazy_sheet(() => import('../../people/UserProfileModal')))
+// (the module gives the sheet as its default export).
 import React from 'react';
-import { View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import type { BottomSheetEntry } from '../../state/top_modals';
-import { useUiDispatch, type ThemeName } from '../../ui/kit';
-import { ConfirmModal, NoContent, PickerModal } from './generic_sheets';
-import { Header } from './Header';
+import { first_use, type FirstUseComponent } from '../../ui/first_use';
+import type { ThemeName } from '../../ui/kit';
 
 /** How the host hands an entry E to its component. */
 export type sheet_form =
@@ -38,12 +39,7 @@ export interface sheet_component_props {
 /** Stands in for a sheet whose owner has not registered it yet: a title bar that closes it. */
 export function placeholder_sheet(name: string): React.ComponentType<sheet_component_props> {
   function Placeholder(props: sheet_component_props): React.JSX.Element {
-    const dispatch = useUiDispatch();
-    return (
-      <View accessibilityLabel={`${name}_placeholder`} style={{ width: '100%', minHeight: 140 }}>
-        <Header mode={props.mode} type={props.type} title="" closeModal={() => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' })} />
-      </View>
-    );
+    return <PlaceholderSheet {...props} name={name} />;
   }
   Placeholder.displayName = name;
   return Placeholder;
@@ -117,7 +113,30 @@ const rows: ReadonlyArray<readonly [string, string, sheet_form]> = [
   ['force_update_reward_modal', 'ForceUpdateRewardModal', 'data_only'],
 ];
 
-const built: Readonly<Record<string, React.ComponentType<any>>> = { confirm: ConfirmModal, no_content: NoContent, picker_modal: PickerModal };
+function SheetLoading(): React.JSX.Element {
+  return (
+    <View accessibilityLabel="sheet_loading" style={{ width: '100%', minHeight: 140, alignItems: 'center', justifyContent: 'center' }}>
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+/** A sheet whose code is fetched when it first opens; a small loading view shows meanwhile. */
+export function lazy_sheet(load: () => Promise<{ default: React.ComponentType<any> }>): FirstUseComponent<any> {
+  return first_use(load, <SheetLoading />);
+}
+
+const load_generic_sheets = () => import('./generic_sheets');
+const generic = (name: 'ConfirmModal' | 'NoContent' | 'PickerModal') => lazy_sheet(async () => ({ default: (await load_generic_sheets())[name] }));
+const PlaceholderSheet = lazy_sheet(() => import('./PlaceholderSheet'));
+const generic_sheets = { confirm: generic('ConfirmModal'), no_content: generic('NoContent'), picker_modal: generic('PickerModal') };
+
+/** Fetches the sheets kept here (the generic ones and the placeholder) now. */
+export function preload_sheets(): Promise<unknown> {
+  return Promise.all([...Object.values(generic_sheets), PlaceholderSheet].map((c) => c.preload()));
+}
+
+const built: Readonly<Record<string, React.ComponentType<any>>> = generic_sheets;
 
 function build(): Record<string, sheet_registration> {
   const table: Record<string, sheet_registration> = Object.create(null);

@@ -6,7 +6,7 @@ import { AppRegistry, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 import { register_fonts } from '../../look/fonts';
-import { languages } from '../../look/languages';
+import { languages } from '../../look/all_languages';
 import { theme_color, type ThemeName } from '../../look/colors';
 import { get_image, image_source, is_animation, type ui_state } from '../kit';
 import { ActionButton } from '../ActionButton';

@@ -6,7 +6,7 @@ import { wire_app } from '../../../src/core/wiring';
 import * as navigation from '../../../src/core/navigation/navigation_service';
 import { kv } from '../../../src/platform/kv';
 import { secure_store } from '../../../src/platform/secure_store';
-import { languages } from '../../../src/look/languages';
+import { languages } from '../../../src/look/all_languages';
 
 declare global {
   interface Window {

@@ -2,7 +2,7 @@
 // plus the doors the browser test uses to raise sheets, popups, banners and toasts.
 import { AppRegistry } from 'react-native';
 import { AppWrapper, app_store } from '../../../src/core/app_root';
-import { languages } from '../../../src/look/languages';
+import { languages } from '../../../src/look/all_languages';
 import { kv } from '../../../src/platform/kv';
 import { secure_store } from '../../../src/platform/secure_store';
 import { set_ui_services } from '../../../src/ui/adapters';

@@ -100,6 +100,7 @@ describe('set_on_press', () => {
     ['a tab without parameters', { page: 'ChatList' }, [{ op: 'navigate', name: 'ChatList', params: undefined }]],
     ['a screen outside the allow-list', { page: 'DeleteAccount' }, []],
     ['the web-view screen by name', { page: 'WebView', params: { uri: 'https://evil.example/' } }, []],
+    ['a nested screen in the parameters', { page: 'SettingsScreen', params: { screen: 'DeleteAccount', initial: false, tab: 1 } }, [{ op: 'push', name: 'SettingsScreen', params: { tab: 1 } }]],
   ])('%s', async (_name, action, calls) => {
     await set_on_press(action);
     expect(nav.calls).toEqual(calls);

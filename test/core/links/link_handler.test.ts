@@ -59,6 +59,9 @@ describe('link_handler routes allowed links', () => {
     ['a club link opens the club tab of home', 'kalvo://app?page=club', [{ op: 'navigate', name: 'Main', params: { screen: 'Home', params: { tab: 'club' } } }]],
     ['a home category', 'kalvo://app?page=home&category=7', [{ op: 'navigate', name: 'Home', params: { category: '7' } }]],
     ['an address key given to a screen is dropped', 'kalvo://app?page=Friends&uri=https://evil.example/&tab=y', [{ op: 'navigate', name: 'Friends', params: { tab: 'y' } }]],
+    ['a nested screen named by "screen" is dropped', 'kalvo://app?page=Settings&screen=DeleteAccount', [{ op: 'navigate', name: 'SettingsScreen', params: {} }]],
+    ['"initial" and "params" are dropped', 'kalvo://app?page=Settings.Language&initial=false&params=x&state=y&tab=1', [{ op: 'navigate', name: 'SettingsScreen', params: { screen: 'Language', params: { tab: '1' } } }]],
+    ['a store link keeps no "screen" of its own', 'kalvo://app?page=store&screen=DeleteAccount&code=5', [{ op: 'navigate', name: 'Main', params: { screen: 'Store', params: { page: 'store', code: '5' } } }]],
   ])('%s', async (_name, link, calls) => {
     await route(link);
     expect(nav.calls).toEqual(calls);

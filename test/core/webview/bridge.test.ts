@@ -33,7 +33,11 @@ const PRODUCT = 'https://kalvo.app';
 describe('who a page is', () => {
   it.each([
     ['the product site', PRODUCT, false, undefined, 'product'],
-    ['a subdomain with a port', 'https://games.kalvo.app:8443', false, undefined, 'product'],
+    ['a listed subdomain', 'https://games.kalvo.app', false, undefined, 'product'],
+    ['a listed host on another port', 'https://games.kalvo.app:8443', false, undefined, 'none'],
+    ['a file host of the deployment', 'https://f1.kalvo.app', false, undefined, 'none'],
+    ['a CDN host', 'https://cdn2.kalvo.app', false, undefined, 'none'],
+    ['a subdomain not listed', 'https://uploads.kalvo.app', false, undefined, 'none'],
     ['an http page of the site', 'http://kalvo.app', false, undefined, 'none'],
     ['a host that begins with the site name', 'https://kalvo.app.evil.example', false, undefined, 'none'],
     ['an opaque origin', 'null', false, undefined, 'none'],

@@ -1,0 +1,110 @@
+// A stand-in of a running game's server for its JSON routes ("mafia/start",
+// "uno/start", "mafia/challenge-request", ...), over TLS on loopback. Tests
+// script each route's reply, HTTP status and delay, or make it hang, and read
+// the bodies it received. The certificate is made per run (see tls_setup.ts).
+import fs from 'node:fs';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { ensure_test_certificate } from './tls_setup.ts';
+
+export interface GameRouteReply {
+  /** HTTP status; 200 by default. */
+  status?: number;
+  /** The JSON body; {status: "success"} by default. A text is sent as it is. */
+  body?: unknown;
+  delay_ms?: number;
+  /** Never answer. */
+  hang?: boolean;
+}
+
+export interface GameCall {
+  route: string;
+  body: unknown;
+}
+
+type Script = GameRouteReply | ((body: unknown) => GameRouteReply);
+
+export class GameServer {
+  readonly calls: GameCall[] = [];
+  private readonly scripts = new Map<string, Script>();
+  private readonly hanging = new Set<import('node:http').ServerResponse>();
+
+  private readonly sockets = new Set<import('node:net').Socket>();
+
+  constructor(private readonly server: https.Server) {
+    server.on('connection', (socket: import('node:net').Socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+  }
+
+  /** "127.0.0.1:port": what a room's `game_server_address` holds. */
+  get host(): string {
+    return `127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  /** The base address the client posts to. */
+  get url(): string {
+    return `https://${this.host}`;
+  }
+
+  /** The reply of a route from now on. */
+  script(route: string, reply: Script): void {
+    this.scripts.set(route, reply);
+  }
+
+  calls_of(route: string): unknown[] {
+    return this.calls.filter((c) => c.route === route).map((c) => c.body);
+  }
+
+  handle(route: string, raw: string, res: import('node:http').ServerResponse): void {
+    let body: unknown;
+    try {
+      body = JSON.parse(raw);
+    } catch {
+      res.writeHead(400, { 'content-type': 'application/json' }).end(JSON.stringify({ status: 'error', reason: 'bad_json' }));
+      return;
+    }
+    this.calls.push({ route, body });
+    const script = this.scripts.get(route);
+    const reply = typeof script === 'function' ? script(body) : (script ?? {});
+    if (reply.hang) {
+      this.hanging.add(res);
+      res.on('close', () => this.hanging.delete(res));
+      return;
+    }
+    const send = () => {
+      const out = reply.body === undefined ? { status: 'success' } : reply.body;
+      res.writeHead(reply.status ?? 200, { 'content-type': 'application/json' });
+      res.end(typeof out === 'string' ? out : JSON.stringify(out));
+    };
+    if (reply.delay_ms) setTimeout(send, reply.delay_ms);
+    else send();
+  }
+
+  async stop(): Promise<void> {
+    for (const res of this.hanging) res.destroy();
+    this.hanging.clear();
+    for (const socket of this.sockets) socket.destroy();
+    this.sockets.clear();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+}
+
+export async function start_game_server(): Promise<GameServer> {
+  const { key_path, cert_path } = ensure_test_certificate();
+  let game: GameServer | undefined;
+  const server = https.createServer({ key: fs.readFileSync(key_path), cert: fs.readFileSync(cert_path) }, (req, res) => {
+    const route = decodeURIComponent((req.url ?? '/').split('?')[0].replace(/^\/+/, ''));
+    if (req.method !== 'POST') {
+      res.writeHead(405).end();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => game?.handle(route, Buffer.concat(chunks).toString('utf8'), res));
+  });
+  game = new GameServer(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  return game;
+}

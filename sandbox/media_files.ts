@@ -1,0 +1,99 @@
+// Small valid media files for the stand-in's file server, made at start-up: pictures (PNG),
+// a voice note and a music file (WAV tones), and the short videos kept beside this file.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 255] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A PNG of a diagonal two-colour gradient with a light disc in the middle. */
+export function make_png(width: number, height: number, from: [number, number, number], to: [number, number, number]): Uint8Array {
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  const r2 = (Math.min(width, height) / 4) ** 2;
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 3 + 1)] = 0;
+    for (let x = 0; x < width; x++) {
+      const t = (x + y) / (width + height);
+      const inside = (x - width / 2) ** 2 + (y - height / 2) ** 2 < r2;
+      const o = y * (width * 3 + 1) + 1 + x * 3;
+      for (let k = 0; k < 3; k++) raw[o + k] = inside ? 240 : Math.round(from[k] + (to[k] - from[k]) * t);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return new Uint8Array(Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]));
+}
+
+/** A mono 16-bit WAV of tones (hertz, seconds) one after another. */
+export function make_wav(tones: Array<[number, number]>, rate = 8000): Uint8Array {
+  const samples = tones.reduce((n, [, s]) => n + Math.round(s * rate), 0);
+  const out = Buffer.alloc(44 + samples * 2);
+  out.write('RIFF', 0, 'latin1');
+  out.writeUInt32LE(36 + samples * 2, 4);
+  out.write('WAVEfmt ', 8, 'latin1');
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(rate, 24);
+  out.writeUInt32LE(rate * 2, 28);
+  out.writeUInt16LE(2, 32);
+  out.writeUInt16LE(16, 34);
+  out.write('data', 36, 'latin1');
+  out.writeUInt32LE(samples * 2, 40);
+  let i = 0;
+  for (const [hz, seconds] of tones) {
+    const n = Math.round(seconds * rate);
+    for (let k = 0; k < n; k++, i++) {
+      const fade = Math.min(1, k / 200, (n - k) / 200);
+      out.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * k) / rate) * 9000 * fade), 44 + i * 2);
+    }
+  }
+  return new Uint8Array(out);
+}
+
+export interface SeedFile {
+  path: string;
+  file_type: 'image' | 'voice' | 'music' | 'video';
+  bytes: Uint8Array;
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** The seeded files, under fixed paths of server 251. */
+export function seed_files(): SeedFile[] {
+  const video = (n: number) => new Uint8Array(fs.readFileSync(path.join(here, 'media', `clip${n}.webm`)));
+  return [
+    { path: '/seed/pictures/sunset.png', file_type: 'image', bytes: make_png(240, 160, [255, 122, 69], [57, 87, 154]) },
+    { path: '/seed/pictures/forest.png', file_type: 'image', bytes: make_png(240, 160, [20, 120, 80], [200, 230, 120]) },
+    { path: '/seed/pictures/sea.png', file_type: 'image', bytes: make_png(160, 160, [0, 90, 160], [120, 220, 255]) },
+    { path: '/seed/voice/note1.wav', file_type: 'voice', bytes: make_wav([[440, 0.6], [660, 0.6]]) },
+    { path: '/seed/voice/note2.wav', file_type: 'voice', bytes: make_wav([[550, 0.5], [330, 0.5]]) },
+    { path: '/seed/music/tune.wav', file_type: 'music', bytes: make_wav([[392, 0.4], [440, 0.4], [494, 0.4], [523, 0.8], [494, 0.4], [440, 0.4], [392, 1.2]]) },
+    { path: '/seed/video/clip1.webm', file_type: 'video', bytes: video(1) },
+    { path: '/seed/video/clip2.webm', file_type: 'video', bytes: video(2) },
+    { path: '/seed/video/clip3.webm', file_type: 'video', bytes: video(3) },
+  ];
+}

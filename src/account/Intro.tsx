@@ -1,0 +1,146 @@
+// The three onboarding slides before the sign-in page: Next moves one slide, Skip jumps to
+// the last, and "Login to Kalvo" records that they were seen and replaces them by `Login`.
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, View, useWindowDimensions, type ImageSourcePropType, type ViewToken } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { replace_route } from '../core/navigation/navigation_service';
+import { CustomText } from '../look/CustomText';
+import { kv } from '../platform/kv';
+import { ui_services } from '../ui/adapters';
+import { image_source, tc, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
+import { press_guard, GUARD_MS } from './intro_guard';
+
+const SLIDES = [
+  { key: '1', picture: 'intro_banner_slide_1', title: 'INTRO_TITLE_1', description: 'INTRO_SUBTITLE_1' },
+  { key: '2', picture: 'intro_banner_slide_2', title: 'INTRO_TITLE_2', description: 'INTRO_SUBTITLE_2' },
+  { key: '3', picture: 'intro_banner_slide_3', title: 'INTRO_TITLE_3', description: 'INTRO_SUBTITLE_3' },
+] as const;
+
+export const HAS_SEEN_INTRO = 'has_seen_intro';
+
+export function Intro(): React.JSX.Element {
+  const dispatch = useUiDispatch();
+  const theme = useAppTheme();
+  const rtl = useIsRtl();
+  const tokens = useTokens();
+  const bucket_id = useUiSelector((s) => s.app?.bucket_id);
+  const { width } = useWindowDimensions();
+  const [height, set_height] = useState(0);
+  const [index, set_index] = useState(0);
+  const list = useRef<FlatList<(typeof SLIDES)[number]>>(null);
+  const guard = useMemo(() => press_guard(), []);
+  const t = (key: string) => (typeof tokens[key] === 'string' ? (tokens[key] as string) : '');
+  const base = tc(theme, 'base-color');
+  const last = index === SLIDES.length - 1;
+
+  useEffect(() => {
+    if (bucket_id !== undefined && bucket_id !== null && bucket_id !== '') ui_services.send_ab_event('onboarding_start', { force_send: true });
+  }, [bucket_id]);
+
+  // The list reports what is visible; the first slide at least half shown is the current one.
+  const on_viewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    const first = viewableItems.find((v) => v.isViewable && typeof v.index === 'number');
+    if (first && typeof first.index === 'number') set_index((i) => (i === first.index ? i : (first.index as number)));
+  }).current;
+
+  const go_to = (target: number, animated: boolean) => {
+    list.current?.scrollToIndex({ index: target, animated });
+    // The web list may not report a jump without animation; the index follows it here too.
+    if (!animated) set_index(target);
+  };
+
+  const on_primary = () => {
+    if (last) {
+      ui_services.send_ab_event('onboarding_complete', { force_send: true });
+      void kv.set(HAS_SEEN_INTRO, 'true').catch(() => undefined);
+      dispatch({ type: 'APP_SET_SHOW_INTRO', payload: false });
+      replace_route('Login');
+      return;
+    }
+    if (!guard.take()) return;
+    ui_services.send_ab_event(index === 0 ? 'onboarding_step1' : 'onboarding_step2', { force_send: true });
+    go_to(index + 1, true);
+  };
+  const on_skip = () => {
+    if (last) return;
+    ui_services.send_ab_event(index === 0 ? 'onboarding1_skipped' : 'onboarding2_skipped', { force_send: true });
+    go_to(SLIDES.length - 1, false);
+  };
+
+  const measure = (h: number) => {
+    if (h > 0 && h !== height) set_height(h);
+  };
+  if (height === 0) return <View testID="screen-Intro" style={{ flex: 1, backgroundColor: base }} onLayout={(e) => measure(e.nativeEvent.layout.height)} />;
+
+  const picture_h = 0.65 * height;
+  const slide = SLIDES[index];
+  return (
+    <View testID="screen-Intro" style={{ flex: 1, backgroundColor: base, direction: 'ltr' }} onLayout={(e) => measure(e.nativeEvent.layout.height)}>
+      <View style={{ height: picture_h }}>
+        <FlatList
+          ref={list}
+          // A scroll area the keyboard can reach.
+          focusable
+          role="region"
+          accessibilityLabel={t(slide.title)}
+          data={SLIDES as unknown as (typeof SLIDES)[number][]}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(s) => s.key}
+          getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
+          onViewableItemsChanged={on_viewable}
+          viewabilityConfig={{ itemVisiblePercentThreshold: 50 }}
+          renderItem={({ item }) => (
+            <View style={{ width, height: picture_h }}>
+              <Image source={image_source(item.picture) as ImageSourcePropType} resizeMode="cover" style={{ width, height: picture_h }} accessibilityElementsHidden />
+              <Svg style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }} width={width} height={picture_h * 0.6} preserveAspectRatio="none">
+                <Defs>
+                  <LinearGradient id={`intro_fade_${item.key}`} x1="0" y1="0" x2="0" y2="1">
+                    <Stop offset="0" stopColor={base} stopOpacity={0} />
+                    <Stop offset="0.5" stopColor={base} stopOpacity={0} />
+                    <Stop offset="1" stopColor={base} stopOpacity={1} />
+                  </LinearGradient>
+                </Defs>
+                <Rect x="0" y="0" width="100%" height="100%" fill={`url(#intro_fade_${item.key})`} />
+              </Svg>
+            </View>
+          )}
+        />
+      </View>
+      <View style={{ height: 0.15 * height, alignItems: 'center', paddingHorizontal: 24 }}>
+        <View style={{ flexDirection: 'row', marginBottom: 10 }} testID={`intro_dots_${index + 1}`}>
+          {SLIDES.map((s, i) => (
+            <View key={s.key} style={{ height: 7, borderRadius: 3.5, marginHorizontal: 3, width: i === index ? 17 : 7, backgroundColor: i === index ? '#ffffff' : tc(theme, 'font-color') }} />
+          ))}
+        </View>
+        <CustomText type="large-bold" numberOfLines={2} customStyles={{ color: '#ffffff', textAlign: 'center' }} testID="intro_title">
+          {t(slide.title)}
+        </CustomText>
+        <CustomText type="small" numberOfLines={2} customStyles={{ color: tc(theme, 'common-gray'), textAlign: 'center', lineHeight: 22, marginTop: 4 }}>
+          {t(slide.description)}
+        </CustomText>
+      </View>
+      <View style={{ height: 0.2 * height, paddingHorizontal: 24, justifyContent: 'center', direction: rtl ? 'rtl' : 'ltr' }}>
+        <Pressable accessibilityRole="button" testID="intro_primary" onPress={on_primary} style={{ minHeight: 48, borderRadius: 16, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' }}>
+          <CustomText customStyles={{ color: base, fontWeight: '600' }}>{t(last ? 'LOGIN_TO_KALVO' : 'NEXT')}</CustomText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          testID="intro_skip"
+          disabled={last}
+          accessibilityElementsHidden={last}
+          importantForAccessibility={last ? 'no-hide-descendants' : 'auto'}
+          onPress={on_skip}
+          style={{ minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: 6, opacity: last ? 0 : 1 }}
+        >
+          <CustomText customStyles={{ color: '#ffffff', fontWeight: '500' }}>{t('SKIP_INTRO')}</CustomText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export { GUARD_MS };
+export default Intro;

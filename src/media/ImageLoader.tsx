@@ -1,0 +1,55 @@
+// The image that shows a placeholder until its file is in the cache, asks the media file task
+// for the download once per address, and then shows the cached file.
+import React, { useEffect, useRef } from 'react';
+import { Animated, Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { image_source, useUiSelector } from '../ui/kit';
+import type { ImageLoaderProps } from '../ui/adapter_views';
+import { file_handler } from './files';
+import { use_display_address } from './use_display_address';
+
+export type { ImageLoaderProps };
+
+function placeholder_of(uri: unknown): ImageSourcePropType | undefined {
+  if (typeof uri === 'number') return uri as ImageSourcePropType;
+  if (typeof uri === 'string') {
+    if (uri.includes('data:')) return { uri };
+    return image_source(uri) as ImageSourcePropType | undefined;
+  }
+  return undefined;
+}
+
+function ImageLoaderView(props: ImageLoaderProps): React.JSX.Element | null {
+  const { source, manualDownload, onDownloaded, fadeDuration, blur, animated, reanimated, style, placeholderStyle, accessibilityLabel, resizeMode, ...rest } = props;
+  const load = typeof source?.load === 'string' && source.load !== '' ? source.load : null;
+  const local_path = useUiSelector((s) => {
+    if (!load) return undefined;
+    const record = (s.files as Record<string, { local_path?: unknown } | undefined> | undefined)?.[load];
+    return record && typeof record.local_path === 'string' && record.local_path ? record.local_path : undefined;
+  });
+  const shown = use_display_address(local_path);
+
+  const told = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (!local_path || typeof onDownloaded !== 'function' || told.current === local_path) return;
+    told.current = local_path;
+    onDownloaded(`file://${local_path}`);
+  }, [local_path, onDownloaded]);
+
+  useEffect(() => {
+    if (!load || local_path || manualDownload) return;
+    file_handler({ transfer_type: 'download', final_action: 'download', file_type: 'image', uri: load, file_key: load, ignore_progress: true });
+    // Only a new address asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [load]);
+
+  const placeholder = placeholder_of(source?.uri);
+  const picture: ImageSourcePropType | undefined = load && shown ? { uri: shown } : placeholder;
+  if (!picture) return null;
+  const showing_placeholder = picture === placeholder;
+  const common = { ...rest, source: picture, blurRadius: blur, resizeMode: resizeMode ?? 'cover', accessibilityLabel } as const;
+  if (animated || reanimated) return <Animated.Image {...common} style={style} />;
+  return <Image {...common} style={showing_placeholder && placeholderStyle ? placeholderStyle : style} fadeDuration={fadeDuration ?? 300} />;
+}
+
+/** Redraws only when an input changes (shallow comparison). */
+export const ImageLoader = React.memo(ImageLoaderView);

@@ -1,0 +1,107 @@
+// Where a stored file lives: its address on a file server, its thumbnail and rounded forms,
+// and its place in the cache folder on this device. Plain functions over the file-server map.
+import { GlobalConfig } from '../core/config';
+import { global_context } from '../core/global_context';
+import { cache_entry_name } from '../platform/cache_names';
+import { cache_dir, data_dir } from '../platform/data_dir';
+import { plain_path } from '../platform/file_store_types';
+
+type Rec = Record<string, unknown>;
+
+function given(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0';
+}
+
+function base_of(server_id: unknown): string | undefined {
+  const servers = global_context.file_servers;
+  if (!servers || typeof servers !== 'object') return undefined;
+  const key = String(server_id);
+  const base = Object.prototype.hasOwnProperty.call(servers, key) ? servers[key] : undefined;
+  return typeof base === 'string' && base !== '' ? base.replace(/\/+$/, '') : undefined;
+}
+
+/** The address of a stored file: its server's base address, one "/" and the path; nothing when either is missing or the server is unknown. */
+export function file_lookup(server_id: unknown, path: unknown): string | undefined {
+  if (!given(server_id) || typeof path !== 'string' || path === '') return undefined;
+  const base = base_of(server_id);
+  if (!base) return undefined;
+  return `${base}/${path.replace(/^\/+/, '')}`;
+}
+
+/** Whether an address lies on one of the known file servers (and may be fetched into the cache). */
+export function is_file_server_address(address: unknown): address is string {
+  if (typeof address !== 'string' || !/^https?:\/\//i.test(address)) return false;
+  const servers = global_context.file_servers;
+  if (!servers || typeof servers !== 'object') return false;
+  for (const value of Object.values(servers)) {
+    if (typeof value !== 'string' || value === '') continue;
+    const base = value.replace(/\/+$/, '');
+    if (address.startsWith(`${base}/`) && address.length > base.length + 1) return true;
+  }
+  return false;
+}
+
+const THUMBNAIL_EXTENSIONS: Readonly<Record<string, string>> = { mp4: 'jpg', avi: 'jpg', wav: 'jpg', png: 'png', svg: 'svg', jpeg: 'jpeg' };
+
+/** The thumbnail's server path; `shape` "square" asks for the square one. */
+export function get_thumbnail_path(path: string | null | undefined, shape?: string): string | undefined {
+  if (!path) return undefined;
+  const p = String(path);
+  const ext = p.includes('.') ? p.slice(p.lastIndexOf('.') + 1) : '';
+  const kept = Object.prototype.hasOwnProperty.call(THUMBNAIL_EXTENSIONS, ext) ? THUMBNAIL_EXTENSIONS[ext] : 'jpg';
+  const suffix = `-${shape === 'square' ? 's' : ''}thumbnail.${kept}`;
+  const slash = p.lastIndexOf('/');
+  const folder = p.slice(0, slash + 1);
+  const last = p.slice(slash + 1);
+  const dot = last.indexOf('.');
+  return `thumbnails/${folder}${dot >= 0 ? last.slice(0, dot) + suffix : last}`;
+}
+
+/** "squircle/" (or, with the flag, "squirclix/") before the path; nothing for an empty path. */
+export function get_squircle_path(path: string | null | undefined, second_form?: unknown): string | undefined {
+  if (!path) return undefined;
+  return (second_form ? 'squirclix/' : 'squircle/') + path;
+}
+
+/** The app's media folder inside the cache folder. */
+export function cache_folder(): string {
+  return `${cache_dir().replace(/\/+$/, '')}/${GlobalConfig.name}`;
+}
+
+/** Where a download of `address` is kept. */
+export function cache_path_of(address: string): string {
+  return `${cache_folder()}/${cache_entry_name(address)}`;
+}
+
+/** The last "/"-part of a record's `media_path` (else `path`); nothing without either. */
+export function get_media_name(record: Rec | null | undefined): string | undefined {
+  if (!record || typeof record !== 'object') return undefined;
+  const p = typeof record.media_path === 'string' && record.media_path ? record.media_path : typeof record.path === 'string' && record.path ? record.path : undefined;
+  if (!p) return undefined;
+  return p.slice(p.lastIndexOf('/') + 1);
+}
+
+/**
+ * A path counts as this device's own file only when it lies inside the app's data folder (the
+ * cache folder is within it) and no part of it climbs or hides a separator.
+ */
+export function is_own_local_path(path: unknown): path is string {
+  if (typeof path !== 'string' || path === '') return false;
+  const p = plain_path(path);
+  if (/[\\\u0000]/.test(p) || /%(2e|2f|5c|00)/i.test(p)) return false;
+  const parts = p.split('/');
+  if (parts.some((s, i) => s === '..' || s === '.' || (s === '' && i > 0))) return false;
+  const root = data_dir().replace(/\/+$/, '');
+  return p.startsWith(`${root}/`) && p.length > root.length + 1;
+}
+
+/** Where the file of a message lies on this device: its own local path, else its place in the cache. */
+export function get_media_local_path(record: Rec | null | undefined): string | undefined {
+  if (!record || typeof record !== 'object') return undefined;
+  const p = typeof record.media_path === 'string' && record.media_path ? record.media_path : typeof record.path === 'string' && record.path ? record.path : undefined;
+  if (!p) return undefined;
+  if (is_own_local_path(p)) return p;
+  const server_id = record.media_server_id ?? record.server_id;
+  const address = file_lookup(server_id, p);
+  return `${cache_folder()}/${cache_entry_name(address ?? p)}`;
+}

@@ -1,0 +1,57 @@
+// The media layer: file addresses and the cache, the media file task, short sounds, the music
+// mini player bar, the paint screen and the video player. `install` puts them into the seams of
+// the app in one place.
+import { attach_playback_host } from '../core/crash_report';
+import { set_root_hosts } from '../core/root_hosts';
+import { on_first_use, register_screen } from '../core/navigation/screen_registry';
+import { install_relay_services } from '../link/room_relay';
+import { set_overlay_services } from '../overlays/services';
+import { install_reply_services } from '../replies/services';
+import { install_feature_task } from '../state/root_task';
+import { set_ui_services } from '../ui/adapters';
+import { set_ui_views } from '../ui/adapter_views';
+import { file_lookup, get_squircle_path, get_thumbnail_path } from './file_paths';
+import { fetch_json_direct, fetch_json_value } from './files';
+import { ImageLoader } from './ImageLoader';
+import { media_env } from './media_env';
+import { media_file_task } from './media_task';
+import { Navbar } from './Navbar';
+
+export { Audio, type AudioOptions } from './Audio';
+export {
+  cache_folder, file_lookup, get_media_local_path, get_media_name, get_squircle_path, get_thumbnail_path, is_file_server_address, is_own_local_path,
+} from './file_paths';
+export { check_file_exists, download_json_file, fetch_json_direct, fetch_json_value, file_handler, get_file_name, get_real_path, type file_transfer } from './files';
+export { ImageLoader, type ImageLoaderProps } from './ImageLoader';
+export { MEDIA_PLAY_ORDERED, media_file_task, stop_playback_if_active } from './media_task';
+export { get_duration } from './navbar_logic';
+
+let installed = false;
+
+export function install(): void {
+  if (installed) return;
+  installed = true;
+  set_ui_services({ file_lookup, get_thumbnail_path, get_squircle_path });
+  set_ui_views({ ImageLoader });
+  install_reply_services({ file_lookup });
+  install_relay_services({ file_lookup, download_json_file: fetch_json_value });
+  // The card-pack animations of a popup use the direct form.
+  set_overlay_services({ download_json_file: fetch_json_direct });
+  set_root_hosts({ Navbar });
+  install_feature_task('media_task', media_file_task);
+  register_screen('stack', 'Paint', on_first_use(() => import('./Paint')));
+  register_screen('stack', 'VideoPlayer', on_first_use(() => import('./VideoPlayer')));
+  // The notification's buttons reach the track player through the playback service.
+  const player = media_env.track_player;
+  attach_playback_host({
+    add_remote_listener: (event, handler) => void player.on_remote(event, handler),
+    get_state: () => player.get_state(),
+    play: () => player.play(),
+    stop: () => player.stop(),
+  });
+}
+
+/** Lets a test install again after resetting the seams. */
+export function reset_install(): void {
+  installed = false;
+}

@@ -1,0 +1,602 @@
+// The one background task that carries out every file action: downloads into the cache (each
+// address once at a time, thumbnails in per-screen queues, at most `download_queue_size` of them
+// in flight), play, pause, open, close and cancel, direct downloads with a callback, pausing the
+// other short sounds, and ordered playback of the next or previous file of a screen.
+import type { SagaIterator } from 'redux-saga';
+import { call, delay, fork, takeEvery } from 'redux-saga/effects';
+import { global_context } from '../core/global_context';
+import { date_now } from '../core/utils';
+import { executeDB } from '../link/db/execute_db';
+import { plain_path } from '../platform/file_store_types';
+import type { RunningTransfer } from '../platform/transfer';
+import { Audio } from './Audio';
+import { cache_folder, cache_path_of, is_file_server_address, is_own_local_path } from './file_paths';
+import { check_file_exists, file_handler, FILES_DOWNLOAD_FILE, FILES_SERVE, type file_transfer } from './files';
+import { media_env } from './media_env';
+
+type Rec = Record<string, any>;
+
+export const MEDIA_PLAY_ORDERED = 'MEDIA_PLAY_ORDERED';
+const PROGRESS_REPORTS = 5;
+// Fields that steer one request and mean nothing in the stored record.
+const REQUEST_ONLY = ['check_exist', 'initiate', 'callback', 'on_fail', 'play_after_download', 'play_token_id', 'play_ordered'] as const;
+
+// ---- process state ----
+
+const route_download_queues = new Map<string, file_transfer[]>();
+let queue_downloads_running = 0;
+let cache_folder_prepared = false;
+// One writer per cache path: later fetches of the same path wait for its outcome.
+const writers = new Map<string, Promise<boolean>>();
+// The running transfer of an address, so that "cancel" can abort it.
+const transfers = new Map<string, RunningTransfer>();
+const waiting_timers = new Set<ReturnType<typeof setTimeout>>();
+
+function dispatch(type: string, payload?: unknown): void {
+  global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
+}
+
+const upsert = (payload: Rec) => dispatch('FILES_UPSERT_FILE', payload);
+const remove_record = (payload: Rec) => dispatch('FILES_ERROR', payload);
+
+function marks(): Record<string, unknown> {
+  return (global_context.downloaded_files ??= {});
+}
+
+function unmark(uri: unknown): void {
+  if (typeof uri === 'string') delete marks()[uri];
+}
+
+function record_of(file_key: unknown): Rec | undefined {
+  if (file_key === undefined || file_key === null || file_key === '') return undefined;
+  const files = global_context.store?.getState()?.files;
+  const key = String(file_key);
+  if (!files || key === 'navbar' || key === 'deleted' || !Object.prototype.hasOwnProperty.call(files, key)) return undefined;
+  const record = files[key];
+  return record && typeof record === 'object' && !Array.isArray(record) ? record : undefined;
+}
+
+function stored_fields(r: file_transfer): Rec {
+  const out: Rec = { ...r };
+  for (const name of REQUEST_ONLY) delete out[name];
+  return out;
+}
+
+function same_token(a: unknown, b: unknown): boolean {
+  const none = (v: unknown) => v === undefined || v === null || v === '';
+  if (none(a) || none(b)) return none(a) && none(b);
+  return String(a) === String(b);
+}
+
+function tell_failure(r: file_transfer): void {
+  if (typeof r.on_fail !== 'function') return;
+  try {
+    (r.on_fail as () => void)();
+  } catch {
+    // the caller's fault stays with the caller
+  }
+}
+
+function call_back(r: file_transfer, path: string): void {
+  if (typeof r.callback !== 'function') return;
+  try {
+    r.callback(path);
+  } catch {
+    // the caller's fault stays with the caller
+  }
+}
+
+function play_when_due(r: file_transfer): void {
+  if (r.play_after_download && r.file_key && same_token(r.play_token_id, global_context.play_token_id)) {
+    file_handler({ file_key: r.file_key, final_action: 'play' });
+  }
+}
+
+async function quietly(run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch {
+    // player and viewer faults are swallowed
+  }
+}
+
+// ---- downloads ----
+
+async function prepare_cache_folder(): Promise<void> {
+  if (cache_folder_prepared) return;
+  cache_folder_prepared = true;
+  await quietly(async () => {
+    await media_env.store.make_folder(cache_folder());
+    await media_env.store.write(`${cache_folder()}/.nomedia`, '');
+  });
+}
+
+function found_in_cache(r: file_transfer, path: string): void {
+  if (r.file_key) upsert({ ...stored_fields(r), transfer_status: 'done', local_path: path, progress: 100 });
+  if (typeof r.uri === 'string') marks()[r.uri] = true;
+  play_when_due(r);
+  call_back(r, path);
+}
+
+async function fetch_into(r: file_transfer, uri: string, path: string): Promise<void> {
+  const fields = stored_fields(r);
+  const keyed = Boolean(r.file_key);
+  let finish: (ok: boolean) => void = () => undefined;
+  writers.set(path, new Promise<boolean>((resolve) => (finish = resolve)));
+  let ok = false;
+  try {
+    const running: RunningTransfer = media_env.transfer.download(uri, path, {
+      progress_reports: r.ignore_progress ? 0 : PROGRESS_REPORTS,
+      on_progress: (received, total) => {
+        if (!keyed || running.cancelled()) return;
+        upsert({ ...fields, local_path: undefined, transfer_status: 'in_progress', object: running, progress: Math.max(5, total > 0 ? (received / total) * 100 : 5) });
+      },
+    });
+    transfers.set(uri, running);
+    // The file is not there while it is fetched (again): a known place is forgotten until it is.
+    if (keyed) upsert({ ...fields, local_path: undefined, transfer_status: 'in_progress', object: running, progress: 5 });
+    const result = await running.result;
+    if (transfers.get(uri) === running) transfers.delete(uri);
+    ok = result.ok;
+  } catch {
+    ok = false;
+  }
+  if (!ok) await quietly(() => media_env.store.remove(path));
+  writers.delete(path);
+  finish(ok);
+  if (ok) {
+    if (keyed) upsert({ ...fields, object: null, transfer_status: 'done', local_path: path, progress: 100 });
+    unmark(uri);
+    play_when_due(r);
+    call_back(r, path);
+  } else {
+    if (keyed) remove_record(fields);
+    unmark(uri);
+    tell_failure(r);
+  }
+}
+
+/** The fetch step: refuse, find in the cache, or fetch. */
+async function fetch_step(r: file_transfer): Promise<void> {
+  const uri = r.uri;
+  if (!is_file_server_address(uri)) {
+    unmark(uri);
+    tell_failure(r);
+    return;
+  }
+  const path = cache_path_of(uri);
+  const writing = writers.get(path);
+  if (writing) {
+    if (await writing) found_in_cache(r, path);
+    else {
+      unmark(uri);
+      tell_failure(r);
+    }
+    return;
+  }
+  let exists = false;
+  try {
+    exists = await check_file_exists(path);
+  } catch {
+    exists = false;
+  }
+  if (exists) {
+    found_in_cache(r, path);
+    return;
+  }
+  if (r.check_exist) return tell_failure(r);
+  // Another request may have started writing while the test ran.
+  if (writers.has(path)) return fetch_step(r);
+  await fetch_into(r, uri, path);
+}
+
+async function queued_fetch(r: file_transfer): Promise<void> {
+  try {
+    await fetch_step(r);
+  } catch {
+    // counted off below whatever happened
+  } finally {
+    queue_downloads_running = Math.max(0, queue_downloads_running - 1);
+  }
+}
+
+async function served_download(r: file_transfer): Promise<void> {
+  await prepare_cache_folder();
+  const route = media_env.current_route_key();
+  if (!route || typeof r.uri !== 'string' || !r.uri.includes('thumbnail')) {
+    await fetch_step(r);
+    return;
+  }
+  const timer = setTimeout(() => {
+    waiting_timers.delete(timer);
+    const key = media_env.current_route_key() ?? route;
+    const queue = route_download_queues.get(key) ?? [];
+    queue.push(r);
+    route_download_queues.set(key, queue);
+  }, media_env.queue_delay_ms);
+  waiting_timers.add(timer);
+}
+
+/** Drops the queues of screens that have closed, with their marks, so other screens may ask again. */
+function drop_closed_routes(current: string): void {
+  let others = false;
+  for (const [key, queue] of route_download_queues) if (key !== current && queue.length) others = true;
+  if (!others) return;
+  const live = media_env.live_route_keys();
+  if (!live) return;
+  for (const [key, queue] of [...route_download_queues]) {
+    if (key === current || live.has(key)) continue;
+    route_download_queues.delete(key);
+    for (const r of queue) unmark(r.uri);
+  }
+}
+
+/** One turn of the queue loop. */
+export function serve_queues(): void {
+  const current = media_env.current_route_key();
+  if (!current) return;
+  drop_closed_routes(current);
+  const queue = route_download_queues.get(current);
+  while (queue && queue.length && queue_downloads_running < media_env.queue_size()) {
+    queue_downloads_running += 1;
+    const r = queue.shift() as file_transfer;
+    void queued_fetch(r);
+  }
+}
+
+// ---- playback ----
+
+/** Stops the track player when it plays or is paused; errors are ignored. */
+export async function stop_playback_if_active(): Promise<void> {
+  await quietly(async () => {
+    const state = await media_env.track_player.get_state();
+    if (state === 'playing' || state === 'paused') await media_env.track_player.stop();
+  });
+}
+
+function next_token(): string {
+  const token = String(date_now());
+  global_context.play_token_id = token;
+  return token;
+}
+
+async function prepare_track_player(): Promise<void> {
+  if (global_context.music_control_listeners_registered) return;
+  global_context.music_control_listeners_registered = true;
+  const player = media_env.track_player;
+  try {
+    try {
+      await player.get_state();
+    } catch {
+      await player.setup({ wait_for_buffer: false });
+    }
+    await player.update_options({
+      capabilities: ['play', 'pause'],
+      compact_capabilities: ['play', 'pause'],
+      progress_interval_s: 1,
+      pause_on_kill: true,
+      pause_on_interruption: true,
+    });
+    attach_track_listeners();
+  } catch {
+    global_context.music_control_listeners_registered = false;
+  }
+}
+
+// The listeners live for the process: attached once, whatever happens to the flag later.
+let track_listeners_attached = false;
+
+function attach_track_listeners(): void {
+  if (track_listeners_attached) return;
+  track_listeners_attached = true;
+  const player = media_env.track_player;
+  const last_music = () => {
+    const last = global_context.last_music_object as Rec | undefined;
+    return last && last.file_type === 'music' ? last : undefined;
+  };
+  player.on('progress', ({ position, duration, track_id }) => {
+    const last = last_music();
+    if (last && track_id !== null && String(track_id) === String(last.file_key)) upsert({ file_key: last.file_key, current_time: position, duration });
+  });
+  player.on('state', ({ state }) => {
+    const last = last_music();
+    if (last && (state === 'playing' || state === 'paused' || state === 'stopped')) upsert({ file_key: last.file_key, playing: state === 'playing' });
+  });
+  player.on('queue_ended', () => {
+    const last = global_context.last_music_object as Rec | undefined;
+    if (!last) return;
+    upsert({ file_key: last.file_key, playing: false, current_time: 0 });
+    void quietly(async () => {
+      await player.pause();
+      await player.seek_to(0);
+    });
+    dispatch(MEDIA_PLAY_ORDERED, { file_key: last.file_key, direction: 'next', play_token_id: next_token(), media_type: 'music' });
+  });
+}
+
+/** The bar of a voice note closes: the track player resets and a pending play no longer starts. */
+async function close_voice_bar(): Promise<void> {
+  await quietly(() => media_env.track_player.reset());
+  global_context.play_token_id = undefined;
+  dispatch('FILES_CLEAN_NAVBAR');
+}
+
+async function local_file_there(path: unknown): Promise<boolean> {
+  if (!is_own_local_path(path)) return false;
+  try {
+    return await check_file_exists(path);
+  } catch {
+    return false;
+  }
+}
+
+function gone(c: Rec): void {
+  unmark(c.uri);
+  remove_record({ file_key: c.file_key });
+}
+
+function voice_audio(c: Rec): Audio {
+  const file_key = c.file_key;
+  return new Audio({
+    file: plain_path(String(c.local_path)),
+    on_play: () => upsert({ file_key, playing: true, navbar: true }),
+    on_error: () => remove_record({ file_key }),
+    on_end: () => {
+      upsert({ file_key, playing: false, current_time: 0 });
+      const media_type = record_of(file_key)?.file_type ?? c.file_type;
+      dispatch(MEDIA_PLAY_ORDERED, { file_key, direction: 'next', play_token_id: next_token(), media_type });
+    },
+    on_stop: (flag) => {
+      upsert({ file_key, playing: false });
+      if (flag) void close_voice_bar();
+    },
+    on_current_time_change: (position, duration) => upsert(duration > 0 ? { file_key, current_time: position, duration } : { file_key, current_time: position }),
+  });
+}
+
+async function play_sound_file(c: Rec): Promise<void> {
+  const last = global_context.last_music_object as Rec | undefined;
+  const is_same = last !== undefined && String(last.file_key) === String(c.file_key);
+  if (last && !is_same && last.sound_object instanceof Audio) await quietly(() => (last.sound_object as Audio).stop());
+  if (is_same) {
+    if (c.file_type === 'music') {
+      await quietly(() => media_env.track_player.play());
+      upsert({ file_key: c.file_key, playing: true });
+      return;
+    }
+    if (c.sound_object instanceof Audio) {
+      await quietly(() => (c.sound_object as Audio).play());
+      return;
+    }
+  }
+  if (last && !is_same) upsert({ file_key: last.file_key, playing: false, current_time: 0, duration: 0 });
+  const current: Rec = { ...c };
+  global_context.last_music_object = current;
+  upsert({ file_key: c.file_key, current_time: 0, duration: 0 });
+  if (c.file_type === 'music') {
+    if (!(await local_file_there(c.local_path))) return gone(c);
+    try {
+      await prepare_track_player();
+      const player = media_env.track_player;
+      await player.reset();
+      await player.add({ id: String(c.file_key), url: plain_path(String(c.local_path)), title: typeof c.title === 'string' && c.title ? c.title : 'Unknown' });
+      await player.play();
+      upsert({ file_key: c.file_key, playing: true, navbar: true, file_type: 'music', title: c.title, route: c.route, message_id: c.message_id, local_id: c.local_id, chat_id: c.chat_id });
+    } catch {
+      remove_record({ file_key: c.file_key });
+    }
+    return;
+  }
+  await stop_playback_if_active();
+  if (c.sound_object instanceof Audio) {
+    await quietly(() => (c.sound_object as Audio).play());
+    return;
+  }
+  if (!(await local_file_there(c.local_path))) return gone(c);
+  const audio = voice_audio(c);
+  audio.load();
+  upsert({ file_key: c.file_key, sound_object: audio });
+  if (!current.sound_object) current.sound_object = audio;
+}
+
+async function pause_file(r: file_transfer): Promise<void> {
+  const last = global_context.last_music_object as Rec | undefined;
+  if (!last || String(last.file_key) !== String(r.file_key)) return;
+  const record = record_of(r.file_key) ?? last;
+  if (record.file_type === 'music') {
+    await quietly(() => media_env.track_player.pause());
+    upsert({ file_key: r.file_key, playing: false });
+    return;
+  }
+  const sound = record.sound_object ?? last.sound_object;
+  if (sound instanceof Audio) await quietly(() => sound.pause());
+}
+
+/** Pauses every playing short sound but the sender (all of them without one). */
+export function pause_other_sounds(sender?: { id?: unknown; ignore_stop_all?: unknown } | null): void {
+  if (sender && sender.ignore_stop_all === true) return;
+  const list = global_context.store?.getState()?.audio?.audio_list ?? {};
+  for (const instance of Object.values(list) as Rec[]) {
+    if (!instance || (sender && instance.id === sender.id) || instance.is_playing !== true) continue;
+    if (typeof instance.pause === 'function') void quietly(() => instance.pause());
+  }
+}
+
+// ---- serving ----
+
+async function cancel(r: file_transfer): Promise<void> {
+  unmark(r.uri);
+  const running = (typeof r.uri === 'string' ? transfers.get(r.uri) : undefined) ?? (record_of(r.file_key)?.object as RunningTransfer | undefined);
+  if (running && typeof running.cancel === 'function') running.cancel();
+}
+
+async function open_file(r: file_transfer): Promise<void> {
+  if (global_context.is_opening_file) return;
+  const path = r.local_path ?? record_of(r.file_key)?.local_path;
+  // Only a file inside our own folders is handed to the viewer.
+  if (!is_own_local_path(path)) return;
+  global_context.is_opening_file = true;
+  try {
+    await media_env.file_viewer.open(plain_path(path));
+  } catch {
+    // opening failed: the next "open" may try again
+  } finally {
+    global_context.is_opening_file = false;
+  }
+}
+
+async function close_file(r: file_transfer): Promise<void> {
+  if (r.transfer_type === 'upload') {
+    dispatch('MESSAGES_DELETE_MESSAGE', { local_id: r.local_id, chat_id: r.chat_id });
+    await executeDB('DELETE_MESSAGE_BY_LOCAL_ID', [r.local_id]).catch(() => undefined);
+    await executeDB('CANCEL_REQUEST', [r.local_id]).catch(() => undefined);
+  }
+  const record = record_of(r.file_key);
+  remove_record({ file_key: r.file_key });
+  const running = record?.object as { cancel?: () => void; abort?: () => void } | undefined;
+  if (running && typeof running.cancel === 'function') running.cancel();
+  else if (running && typeof running.abort === 'function') running.abort();
+}
+
+function play_video(r: file_transfer, c: Rec): void {
+  const params = { file_key: c.file_key, uri: c.local_path || c.uri, caption: c.caption };
+  if (r.play_ordered) media_env.replace('VideoPlayer', params);
+  else media_env.push('VideoPlayer', { ...params, show_back: true });
+  pause_other_sounds(null);
+}
+
+/** Carries out one FILES_SERVE request; every failure inside is swallowed. */
+export async function serve(r: file_transfer): Promise<void> {
+  if (!r || typeof r !== 'object') return;
+  try {
+    switch (r.final_action) {
+      case 'cancel':
+        return await cancel(r);
+      case 'download': {
+        if (typeof r.uri !== 'string' || r.uri === '') return;
+        if (marks()[r.uri]) return;
+        if (!r.check_exist) marks()[r.uri] = true;
+        return await served_download(r);
+      }
+      case 'play': {
+        const c = record_of(r.file_key);
+        if (!c) return;
+        if (c.file_type === 'video') return play_video(r, c);
+        if (c.file_type === 'music' || c.file_type === 'voice') return await play_sound_file(c);
+        return;
+      }
+      case 'pause':
+        return await pause_file(r);
+      case 'open':
+        return await open_file(r);
+      case 'close':
+        return await close_file(r);
+      default:
+        return;
+    }
+  } catch {
+    // nothing is reported
+  }
+}
+
+/** FILES_DOWNLOAD_FILE: the fetch step without a queue or the once-per-address test. */
+export async function direct_download(payload: { uri?: unknown; callback?: unknown; on_fail?: unknown } | undefined): Promise<void> {
+  if (!payload || typeof payload !== 'object') return;
+  try {
+    await prepare_cache_folder();
+    await fetch_step({
+      uri: typeof payload.uri === 'string' ? payload.uri : undefined,
+      callback: typeof payload.callback === 'function' ? (payload.callback as (p: string) => void) : undefined,
+      on_fail: typeof payload.on_fail === 'function' ? payload.on_fail : undefined,
+    });
+  } catch {
+    // the caller hears nothing
+  }
+}
+
+const COMPARE_FIELDS = ['local_path', 'transfer_type', 'sent_time', 'file_key', 'final_action', 'route', 'file_type', 'uri', 'local_id', 'caption', 'photo', 'title'] as const;
+
+/** MEDIA_PLAY_ORDERED: the next or previous file of the same kind on the same screen. */
+export function play_ordered(payload: Rec | undefined): void {
+  if (!payload || typeof payload !== 'object') return;
+  const c = record_of(payload.file_key);
+  if (!c) return;
+  const time = Number(c.sent_time);
+  const files = global_context.store?.getState()?.files ?? {};
+  const candidates: Rec[] = [];
+  for (const [key, value] of Object.entries(files)) {
+    if (key === 'navbar' || key === 'deleted' || !value || typeof value !== 'object' || Array.isArray(value)) continue;
+    const v = value as Rec;
+    if (v.route !== c.route || v.file_type !== payload.media_type) continue;
+    if (typeof v.sent_time !== 'number' || !Number.isFinite(v.sent_time)) continue;
+    candidates.push(v);
+  }
+  candidates.sort((a, b) => a.sent_time - b.sent_time);
+  const earlier = Number.isFinite(time) ? candidates.filter((v) => v.sent_time < time) : [];
+  const later = Number.isFinite(time) ? candidates.filter((v) => v.sent_time > time) : [];
+  let n: Rec | undefined;
+  if (payload.direction === 'next') n = later[0];
+  else if (payload.direction === 'prev') n = earlier.length ? earlier[earlier.length - 1] : payload.media_type !== 'voice' ? later[later.length - 1] : undefined;
+  if (!n) return;
+  const final_action = payload.play_asap || n.local_path ? 'play' : n.final_action || 'download';
+  const request: file_transfer = {};
+  for (const f of COMPARE_FIELDS) if (n[f] !== undefined) request[f] = n[f];
+  file_handler({ ...request, final_action, play_token_id: payload.play_token_id, play_after_download: true, play_ordered: true, current_time: 0 });
+}
+
+function forget_marks(): void {
+  const m = marks();
+  for (const key of Object.keys(m)) delete m[key];
+}
+
+function guarded<P>(work: (payload: P) => unknown) {
+  return function* (action: any): SagaIterator {
+    try {
+      yield call(async () => {
+        await work(action.payload as P);
+      });
+    } catch {
+      // a file action's fault never ends the task
+    }
+  };
+}
+
+function* queue_loop(): SagaIterator {
+  for (;;) {
+    yield delay(media_env.queue_tick_ms);
+    try {
+      serve_queues();
+    } catch {
+      // the next turn tries again
+    }
+  }
+}
+
+export function* media_file_task(): SagaIterator {
+  yield fork(queue_loop);
+  yield takeEvery(FILES_SERVE, guarded(serve));
+  yield takeEvery(FILES_DOWNLOAD_FILE, guarded(direct_download));
+  yield takeEvery(MEDIA_PLAY_ORDERED, guarded(play_ordered));
+  yield takeEvery('AUDIO_STOP_ALL', guarded((p: Rec | undefined) => pause_other_sounds(p?.object ?? null)));
+  // Cleared files are fetched again.
+  yield takeEvery('FILE_CLEAR_CACHED_FILES', guarded(forget_marks));
+}
+
+/** Back to a fresh process (tests). */
+export function reset_media_task(): void {
+  route_download_queues.clear();
+  queue_downloads_running = 0;
+  cache_folder_prepared = false;
+  writers.clear();
+  transfers.clear();
+  for (const t of waiting_timers) clearTimeout(t);
+  waiting_timers.clear();
+  track_listeners_attached = false;
+}
+
+/** What the queues hold now (tests and diagnostics). */
+export function queue_snapshot(): { running: number; queues: Record<string, string[]> } {
+  const queues: Record<string, string[]> = {};
+  for (const [key, queue] of route_download_queues) queues[key] = queue.map((r) => String(r.uri));
+  return { running: queue_downloads_running, queues };
+}

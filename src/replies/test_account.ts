@@ -1,0 +1,13 @@
+// Test accounts by number; apart from the sign-in replies so the boot can ask without them.
+
+// A test account's number: "+98", the digit run 735142 and four more digits.
+export const TEST_ACCOUNT_PATTERN = /\+98735142\d{4}/;
+
+/**
+ * Whether a number is a test account's. The flag this feeds is a display hint
+ * only (unreleased games and products listed); it is taken from a number the
+ * server has just verified, never from a stored value, and is never stored.
+ */
+export function is_test_account_number(phone: unknown): boolean {
+  return typeof phone === 'string' && TEST_ACCOUNT_PATTERN.test(phone);
+}

@@ -1,0 +1,53 @@
+// The sign-in flow as the guests' sheet shows it, on its development page: each step in both
+// themes and both directions, photographed and checked with axe-core.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import os from 'node:os';
+import path from 'node:path';
+import fs from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { build_web, serve_web } from '../../sandbox/web.ts';
+import { launch } from './harness.ts';
+import { serious_axe_findings } from './a11y.ts';
+
+const SHOTS = path.join(os.tmpdir(), 'kalvo-sign-in-sheet');
+
+describe('the guest sign-in sheet in Chromium', () => {
+  let browser: Browser;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-sheet-web-'));
+
+  beforeAll(async () => {
+    await build_web(out, { VITE_KALVO_DEV_PAGES: '1' });
+    web = await serve_web(out);
+    browser = await launch();
+    fs.rmSync(SHOTS, { recursive: true, force: true });
+    fs.mkdirSync(SHOTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it.each(['kalvo-day', 'kalvo-night'])('every step draws in %s, both directions, with no serious axe finding', async (theme) => {
+    for (const dir of ['rtl', 'ltr']) {
+      for (const step of ['phone', 'code', 'password', 'register']) {
+        const context = await browser.newContext({ viewport: { width: 412, height: 760 } });
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(String(e)));
+        await page.goto(`${web.url}?gallery=login_sheet&theme=${theme}&dir=${dir}&step=${step}`);
+        await page.locator('[data-testid="login_sheet"]').waitFor({ timeout: 30000 });
+        await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, { timeout: 20000 });
+        await page.evaluate(() => document.fonts.ready);
+        await page.waitForTimeout(300);
+        expect(await page.locator('[data-testid="login_guest_back"], [aria-label="login_guest_back"]').count()).toBe(step === 'phone' ? 0 : 1);
+        await page.screenshot({ path: path.join(SHOTS, `${theme}-${dir}-${step}.png`) });
+        const bad = await serious_axe_findings(page);
+        expect(bad, `${theme} ${dir} ${step}`).toEqual([]);
+        expect(errors).toEqual([]);
+        await context.close();
+      }
+    }
+  });
+});

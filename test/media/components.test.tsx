@@ -1,0 +1,120 @@
+import React from 'react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { global_context, reset_global_context } from '../../src/core/global_context';
+import { kalvo_event } from '../../src/core/kalvo_event';
+import { Audio } from '../../src/media/Audio';
+import { ImageLoader } from '../../src/media/ImageLoader';
+import { Navbar } from '../../src/media/Navbar';
+import { stroke_dot, next_opacity, with_opacity } from '../../src/media/paint_logic';
+import { swipe_direction } from '../../src/media/video_swipe';
+import { media_driver } from '../../src/platform/media';
+import { by_label, EN, FA, make_store, render_ui, type test_store } from '../ui/ui_helpers';
+
+let store: test_store;
+beforeEach(() => {
+  reset_global_context();
+  media_driver.reset();
+  Audio.reset();
+  store = make_store({ app: { language: EN, kalvo_theme: 'kalvo-day' }, files: {} });
+  global_context.store = store as never;
+});
+afterEach(() => {
+  cleanup();
+  kalvo_event.removeAllListeners('messageDeleted');
+  reset_global_context();
+});
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+describe('ImageLoader', () => {
+  it('shows its placeholder, asks for the file once, then shows the cached file and tells the caller', async () => {
+    const told: string[] = [];
+    const load = 'https://f.example/s/a.png';
+    const view = render_ui(<ImageLoader source={{ uri: 'gallery', load }} onDownloaded={(p) => told.push(p)} accessibilityLabel="pic" />, store);
+    expect(store.actions.filter((a) => a.type === 'FILES_SERVE')).toEqual([
+      { type: 'FILES_SERVE', payload: { transfer_type: 'download', final_action: 'download', file_type: 'image', uri: load, file_key: load, ignore_progress: true } },
+    ]);
+    expect(view.container.querySelector('img')?.getAttribute('src')).not.toContain('a.png');
+    act(() => store.set({ files: { [load]: { local_path: '/tmp/cache/Kalvo/x.png' } } }));
+    await flush();
+    expect(view.container.querySelector('img')?.getAttribute('src')).toBe('file:///tmp/cache/Kalvo/x.png');
+    expect(told).toEqual(['file:///tmp/cache/Kalvo/x.png']);
+    expect(store.actions.filter((a) => a.type === 'FILES_SERVE').length).toBe(1);
+  });
+
+  it('without load keeps the placeholder and asks for nothing; a manual one never asks', () => {
+    render_ui(<ImageLoader source={{ uri: 'gallery' }} />, store);
+    render_ui(<ImageLoader source={{ uri: 'gallery', load: 'https://f.example/s/b.png' }} manualDownload />, store);
+    expect(store.actions).toEqual([]);
+    const none = render_ui(<ImageLoader source={{ uri: 'no_such_picture_name' }} />, store);
+    expect(none.container.innerHTML).toBe('');
+  });
+});
+
+describe('Navbar', () => {
+  it('draws nothing without a music or voice entry', () => {
+    const view = render_ui(<Navbar />, store);
+    expect(view.container.innerHTML).toBe('');
+    act(() => store.set({ files: { navbar: { file_type: 'voice', file_key: 'k' } } }));
+    expect(view.container.innerHTML).toBe('');
+  });
+
+  it('shows the type as title, the elapsed time, and reverses the row in right-to-left', () => {
+    store.set({ files: { navbar: { file_type: 'music', file_key: 'm', playing: true, current_time: 75.6 } } });
+    const view = render_ui(<Navbar />, store);
+    expect(by_label(view.container, 'navbar_title')?.textContent).toBe('Music');
+    expect(by_label(view.container, 'navbar_time')?.textContent).toBe('01:15');
+    expect(by_label(view.container, 'navbar_pause')).not.toBeNull();
+    const bar = view.container.querySelector('[data-testid="music-navbar"]') as HTMLElement;
+    expect(bar.style.flexDirection).toBe('row');
+    act(() => store.set({ app: { language: FA } }));
+    expect((view.container.querySelector('[data-testid="music-navbar"]') as HTMLElement).style.flexDirection).toBe('row-reverse');
+  });
+
+  it('closes on "messageDeleted" of its own message only', async () => {
+    const sound = new Audio({ file: '/x/v.m4a' });
+    store.set({ files: { navbar: { file_type: 'voice', file_key: 'v', sound_object: sound, message_id: 31, local_id: 'L31' } } });
+    render_ui(<Navbar />, store);
+    await act(async () => kalvo_event.emit('messageDeleted', { message_ids: [30], local_ids: [] }));
+    expect(store.actions.filter((a) => a.type === 'FILES_CLEAN_NAVBAR')).toEqual([]);
+    await act(async () => kalvo_event.emit('messageDeleted', { message_ids: ['31'], local_ids: [] }));
+    await flush();
+    expect(store.actions.filter((a) => a.type === 'FILES_CLEAN_NAVBAR').length).toBeGreaterThan(0);
+  });
+
+  it('the play button of a voice note plays its sound', async () => {
+    const sound = new Audio({ file: '/x/v.m4a' });
+    store.set({ files: { navbar: { file_type: 'voice', file_key: 'v', sound_object: sound, title: 'Hello' } } });
+    const view = render_ui(<Navbar />, store);
+    expect(by_label(view.container, 'navbar_title')?.textContent).toBe('Hello');
+    await act(async () => {
+      fireEvent.click(by_label(view.container, 'navbar_play') as HTMLElement);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(sound.is_playing).toBe(true);
+    expect(media_driver.sound_file()).toBe('/x/v.m4a');
+  });
+});
+
+describe('paint and video helpers', () => {
+  it('the stroke-width dot is 10 across at width 3 and about 12.9 at width 5', () => {
+    expect(stroke_dot(3)).toBe(10);
+    expect(stroke_dot(5)).toBeCloseTo(12.91, 2);
+  });
+
+  it('opacity steps wrap around and append to the colour', () => {
+    expect(['33', '77', 'AA', 'FF'].map(next_opacity)).toEqual(['77', 'AA', 'FF', '33']);
+    expect(with_opacity('#39579A', '77')).toBe('#39579A77');
+  });
+
+  it.each([
+    [-80, 5, -0.5, 'prev'],
+    [80, 5, 0.5, 'next'],
+    [40, 0, 1, null],
+    [80, 0, 0.05, null],
+    [60, 90, 0.5, null],
+  ])('a drag of %d by %d at %d gives %s', (dx, dy, vx, expected) => {
+    expect(swipe_direction(dx, dy, vx)).toBe(expected);
+  });
+});

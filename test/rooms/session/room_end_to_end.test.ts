@@ -1,0 +1,127 @@
+// End to end on the stand-in: account A creates a discussion room with B
+// invited; B joins; each one's participants poll lists the other. Real queue,
+// real wire, the real store and reply handlers, the room session installed.
+import { afterEach, describe, expect, it } from 'vitest';
+import { global_context } from '../../../src/core/global_context';
+import { reset_link_services } from '../../../src/core/links/link_services';
+import { queue_runner } from '../../../src/link/queue_runner';
+import { languages } from '../../../src/look/all_languages';
+import { reset_permissions } from '../../../src/platform/permissions';
+import { own_account_callbacks } from '../../../src/replies/own_account';
+import { reset_purchase_services } from '../../../src/replies/purchases';
+import { register_callbacks } from '../../../src/replies/response_callbacks';
+import { room_games_callbacks } from '../../../src/replies/room_games';
+import { reset_room_join_state, room_join_callbacks } from '../../../src/replies/room_join';
+import { room_lists_callbacks } from '../../../src/replies/room_lists';
+import { room_participants_callbacks } from '../../../src/replies/room_participants';
+import { reset_room_services } from '../../../src/replies/room_services';
+import { room_settings_callbacks } from '../../../src/replies/room_settings';
+import { install_reply_services, reset_reply_services } from '../../../src/replies/services';
+import { install, reset_install } from '../../../src/rooms/index';
+import { create_room } from '../../../src/rooms/session/create';
+import { get_room_info, join_to_room } from '../../../src/rooms/session/join';
+import { create_app_store, type AppStore } from '../../../src/state/store';
+import type { LinkSandbox } from '../../../sandbox/link_server';
+import { world_of, type WorldAccount } from '../../../sandbox/world';
+import { rooms_of } from '../../../sandbox/world_rooms';
+import { start_link, until, type Link } from '../../link/link_harness';
+
+type Rec = Record<string, any>;
+let link: Link | undefined;
+let store: AppStore | undefined;
+
+async function stop_client(keep_sandbox: boolean): Promise<void> {
+  store?.root_task.cancel();
+  store = undefined;
+  await link?.stop({ keep_sandbox });
+  link = undefined;
+}
+
+afterEach(async () => {
+  await stop_client(false);
+  reset_reply_services();
+  reset_room_services();
+  reset_room_join_state();
+  reset_link_services();
+  reset_purchase_services();
+  reset_permissions();
+  reset_install();
+});
+
+/** One user's app on the stand-in: its own store, queue and session. */
+async function client(sb: LinkSandbox | undefined, who: (sb: LinkSandbox) => WorldAccount) {
+  link = await start_link({ start_runner: false, ...(sb ? { sandbox: sb } : {}) });
+  store = create_app_store({ root: queue_runner });
+  register_callbacks({ ...own_account_callbacks, ...room_join_callbacks, ...room_settings_callbacks, ...room_participants_callbacks, ...room_games_callbacks, ...room_lists_callbacks });
+  const me = who(link.sb);
+  global_context.session_id = world_of(link.sb).open_session(me);
+  store.dispatch({ type: 'APP_LANGUAGE_CHANGED', payload: languages['en-US'] });
+  store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: me.id, first_name: me.first_name } });
+  const screens: Array<[string, Rec | undefined]> = [];
+  let screen: string | undefined = 'Home';
+  reset_reply_services();
+  install_reply_services({
+    navigate: (name, params) => {
+      screens.push([name, params]);
+      screen = name;
+    },
+    current_route_name: () => screen,
+  });
+  reset_install();
+  install();
+  const state = () => store!.getState() as Rec;
+  const people = () => (state().conference.init_participants as Rec[]).map((p) => p.user_id).sort();
+  return { sb: link.sb, me, screens, state, people };
+}
+
+describe('a discussion room end to end', () => {
+  it('A creates it with B invited, B joins, and both polls list each other', async () => {
+    let a_id = 0;
+    let b_id = 0;
+    const a = await client(undefined, (sb) => {
+      const world = world_of(sb);
+      const sara = world.add_account('+989121110010', { first_name: 'Sara' });
+      const omid = world.add_account('+989121110011', { first_name: 'Omid' });
+      a_id = sara.id;
+      b_id = omid.id;
+      return sara;
+    });
+    const sb = a.sb;
+    const outcomes: string[] = [];
+    await create_room('Evening talk', false, [{ user_id: b_id, name: 'Omid' }], false, [], undefined, null, (o) => outcomes.push(o));
+    expect(outcomes).toEqual(['success']);
+
+    await until(() => a.screens.some(([name]) => name === 'KalvoRoom'));
+    const conf_id = a.state().conference.conf_id;
+    const room = rooms_of(sb).room(conf_id)!;
+    expect(room).toMatchObject({ session_name: 'Evening talk', creator: a_id, is_private: false });
+    expect(a.screens.find(([name]) => name === 'KalvoRoom')![1]).toMatchObject({ is_creator: true, chat_id: room.chat_id });
+    expect(a.state().conference.info_conf).toMatchObject({ conf_id, role: 3, creator_id: a_id, moderator: a_id });
+    await until(() => room.invitations.has(b_id));
+    expect(sb.requests.filter((r) => r.route === 'invite_to_conf').map((r) => r.data.user_ids)).toEqual([[b_id]]);
+    expect(a.state().home.create_loading).toBe(false);
+
+    // B, on another phone: the invitation's room from the home list.
+    await stop_client(true);
+    const b = await client(sb, (s) => world_of(s).account_by_id(b_id)!);
+    expect(await join_to_room(conf_id, { conf_id, event_type: 1 }, { type: 'HOME_SET_LOADING', payload: conf_id })).toBe(true);
+    // A second tap while the join is pending sends nothing.
+    await until(() => b.state().home.loading === conf_id || b.screens.length > 0);
+    expect(await join_to_room(conf_id, { conf_id }, { type: 'HOME_SET_LOADING', payload: conf_id })).toBe(false);
+    await until(() => b.screens.some(([name]) => name === 'KalvoRoom'));
+    expect(sb.requests.filter((r) => r.route === 'disconnect' && r.session_id === global_context.session_id)).toHaveLength(1);
+    expect(b.state().conference.info_conf).toMatchObject({ conf_id, role: 1, creator_id: a_id });
+    await until(() => b.state().home.loading === null);
+    get_room_info(conf_id, true, 1);
+    await until(() => b.people().length === 2);
+    expect(b.people()).toEqual([a_id, b_id].sort((x, y) => x - y));
+
+    // A's room screen polls again and sees B.
+    await stop_client(true);
+    const a2 = await client(sb, (s) => world_of(s).account_by_id(a_id)!);
+    store!.dispatch({ type: 'CONFERENCE_JOINED_SUCCESSFULLY', payload: { conf_id, conf_name: 'Evening talk' } });
+    get_room_info(conf_id, true, 1);
+    await until(() => a2.people().length === 2);
+    expect(a2.people()).toEqual([a_id, b_id].sort((x, y) => x - y));
+  });
+});

@@ -1,0 +1,48 @@
+// Parts fetched on first use: the fallback until the code arrives, at once afterwards, and a
+// fetch that fails every try leaves the fallback in place for the next mount to try again.
+import React from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { Text } from 'react-native';
+import { first_use } from '../../src/ui/first_use';
+import { CHUNK_RETRY_MS } from '../../src/core/load_chunk';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const Part = (props: { label: string }) => <Text>{`part ${props.label}`}</Text>;
+
+describe('a component fetched on first use', () => {
+  it('shows the fallback, then the part; a later mount draws it at once', async () => {
+    let fetches = 0;
+    const Lazy = first_use(async () => (fetches++, { default: Part }), <Text>loading</Text>);
+    const first = render(<Lazy label="a" />);
+    expect(first.container.textContent).toBe('loading');
+    await act(() => Lazy.preload());
+    expect(first.container.textContent).toBe('part a');
+    first.unmount();
+    expect(render(<Lazy label="b" />).container.textContent).toBe('part b');
+    expect(fetches).toBe(1);
+  });
+
+  it('keeps the fallback when every try fails, and tries again on the next mount', async () => {
+    vi.useFakeTimers();
+    let fetches = 0;
+    const Lazy = first_use(async () => {
+      fetches++;
+      if (fetches <= CHUNK_RETRY_MS.length + 1) throw new Error('offline');
+      return { default: Part };
+    });
+    const first = render(<Lazy label="a" />);
+    for (const ms of CHUNK_RETRY_MS) await act(() => vi.advanceTimersByTimeAsync(ms));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(fetches).toBe(CHUNK_RETRY_MS.length + 1);
+    expect(first.container.textContent).toBe('');
+    first.unmount();
+    const second = render(<Lazy label="b" />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(second.container.textContent).toBe('part b');
+  });
+});
