@@ -1,9 +1,9 @@
 // The home feature's names for the rest of the app, and its one install step: the link router
-// and web view for banners, and the stale-search guard on the search replies. (The Home tab
-// itself is one line of the screen registry.)
-// the reply handlers are in the table before the search guard wraps one of them
-import '../replies';
-import { callback_of, register_callbacks } from '../replies/response_callbacks';
+// and web view for banners, the room session's feature labels, and the stale-search guard on
+// the search replies. (The Home tab itself is one line of the screen registry.)
+import { register_callbacks } from '../replies/response_callbacks';
+import { check_for_features } from '../rooms';
+import { room_features } from './slots';
 import { set_home_env } from './env';
 import { is_current_reply } from './logic/search';
 
@@ -22,15 +22,17 @@ export function install(): void {
     link_handler: (uri) => void import('../core/links/link_handler').then((m) => m.link_handler(uri)).catch(() => undefined),
     open_in_webview: (url) => void import('../core/webview/open_in_webview').then((m) => m.open_in_webview(url)).catch(() => undefined),
   });
-  // a search reply to a term the user has since changed is dropped
-  const search_reply = callback_of('home_search_callback');
-  if (search_reply) {
-    register_callbacks({
-      home_search_callback: (payload) => {
-        const args = payload && typeof payload === 'object' ? (payload as { args?: unknown }).args : undefined;
-        if (args && typeof args === 'object' && !is_current_reply(args as Record<string, unknown>)) return undefined;
-        return search_reply(payload);
-      },
-    });
-  }
+  // the room session labels a room's special features
+  room_features.check_for_features = (features, event_type) => check_for_features(features, event_type);
+  // a search reply to a term the user has since changed is dropped; the handler itself comes
+  // with its reply theme, fetched on first use
+  let search_reply: ((payload: never) => unknown) | null = null;
+  register_callbacks({
+    home_search_callback: async (payload) => {
+      const args = payload && typeof payload === 'object' ? (payload as { args?: unknown }).args : undefined;
+      if (args && typeof args === 'object' && !is_current_reply(args as Record<string, unknown>)) return undefined;
+      search_reply ??= (await import('../replies/follow_search')).follow_search_callbacks.home_search_callback as (payload: never) => unknown;
+      return search_reply(payload as never);
+    },
+  });
 }

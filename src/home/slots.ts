@@ -14,3 +14,8 @@ export const home_slots: HomeSlots = { CustomAdBanner: null, EventButtonsContain
 export function set_home_slots(next: Partial<HomeSlots>): void {
   Object.assign(home_slots, next);
 }
+
+/** The room's special features as the room session labels them; plain ids until it puts its own. */
+export const room_features: { check_for_features: (features: unknown, event_type: unknown) => unknown[] } = {
+  check_for_features: (features) => (Array.isArray(features) && features.length > 0 ? features.map((id) => ({ id })) : []),
+};

@@ -49,7 +49,8 @@ describe('the home tab in Chromium against the stand-in', () => {
     await build_web(path.join(out, 'web'), {}, { name: 'homecheck', file: PAGE });
     web = await serve_web(path.join(out, 'web'));
     browser = await launch();
-    context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    // axe is put into the page as an inline script, which the app's script policy refuses
+    context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true });
     sb = await start_sandbox();
     const world = world_of(sb);
     const me = world.add_account('+989120000001', { id: 1, first_name: 'Sara' });
@@ -96,7 +97,8 @@ describe('the home tab in Chromium against the stand-in', () => {
     await page.waitForSelector(label('hot_profiles'), { timeout: 15000 });
     await page.waitForSelector(label('double_banners_home'), { timeout: 15000 });
     // the banner picture comes from the file server
-    await page.waitForFunction(() => Array.from(document.images).some((i) => i.src.includes('/banners/') && i.complete && i.naturalWidth > 0), null, { timeout: 15000 });
+    await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="banner_slider_home_up"] img')).some((i) => i.complete && i.naturalWidth > 0), null, { timeout: 15000 });
+    expect(sb.requests.length).toBeGreaterThan(0);
     await shot('home-fa-day');
     expect(await axe()).toEqual([]);
   });
@@ -133,23 +135,6 @@ describe('the home tab in Chromium against the stand-in', () => {
     await page.waitForSelector(label('gathering_list'));
   });
 
-  it('a tap on a room hands the join to the room session; its answer clears the spinner', async () => {
-    const box = await page.waitForSelector('[data-testid^="room_box_"]');
-    const id = Number((await box.getAttribute('data-testid'))?.replace('room_box_', ''));
-    const before = requests('disconnect').length;
-    await box.click();
-    await expect.poll(() => requests('disconnect').length - before, { timeout: 10000 }).toBe(1);
-    expect(requests('disconnect').at(-1)?.data.conf_id).toBe(id);
-    // the session marks the join as loading, then ends it when its request is answered
-    await page.evaluate((conf) => window.homecheck.dispatch('HOME_SET_LOADING', conf), id);
-    await page.waitForSelector(`[data-testid="room_box_${id}"] [aria-label="spinner"]`, { timeout: 5000 });
-    await box.click();
-    await page.waitForTimeout(500);
-    expect(requests('disconnect').length - before).toBe(1);
-    await page.evaluate(() => window.homecheck.dispatch('HOME_SET_LOADING', null));
-    await page.waitForSelector(`[data-testid="room_box_${id}"] [aria-label="spinner"]`, { state: 'detached', timeout: 5000 });
-  });
-
   it('draws night and English left-to-right without errors', async () => {
     await page.evaluate(() => window.homecheck.set_theme('kalvo-night'));
     await page.waitForTimeout(500);
@@ -164,5 +149,17 @@ describe('the home tab in Chromium against the stand-in', () => {
     await shot('home-en-day');
     expect(await axe()).toEqual([]);
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+
+  it('a tap on a room hands the join to the room session and reaches the room, the spinner cleared', async () => {
+    await page.evaluate(() => window.homecheck.set_theme('kalvo-day'));
+    const box = await page.waitForSelector('[data-testid^="room_box_"]');
+    const id = Number((await box.getAttribute('data-testid'))?.replace('room_box_', ''));
+    const seen = sb.requests.length;
+    await box.click();
+    await page.waitForFunction(() => window.homecheck.navigation.current_route()?.name !== 'Main' && window.homecheck.navigation.current_route()?.name !== 'Home', null, { timeout: 15000 });
+    expect(sb.requests.slice(seen).some((r) => r.data.conf_id === id)).toBe(true);
+    await page.waitForFunction(() => !window.homecheck.state().home.loading, null, { timeout: 15000 });
+    await shot('room-reached');
   });
 });

@@ -15,6 +15,7 @@ import type { JoinFlag } from '../logic/home_controller';
 import { box_facts, button_look, faces, moderator_of, room_box_tap } from '../logic/room_box';
 import { useHomeLook } from '../styles';
 import { RoomInfoBox } from './RoomInfoBox';
+import { room_features } from '../slots';
 
 export interface RoomBoxProps {
   data: { item: Rec };
@@ -28,11 +29,6 @@ export interface RoomBoxProps {
 }
 
 const pic = (name: string) => image_source(name) as ImageSourcePropType | undefined;
-
-/** The room's special features, as the room session labels them; none while it has no labeller. */
-export const room_features: { check_for_features: (features: unknown, event_type: unknown) => Rec[] } = {
-  check_for_features: (features) => (Array.isArray(features) && features.length > 0 ? features.map((id) => ({ id })) : []),
-};
 
 function RoomBoxBody(props: RoomBoxProps): React.JSX.Element {
   const item = props.data.item;
@@ -63,13 +59,14 @@ function RoomBoxBody(props: RoomBoxProps): React.JSX.Element {
   const on_press = () =>
     room_box_tap({ item, facts, flag, is_guest, is_tizo: props.isTizo, is_game_dashboard: props.isGameDashboard, language: look.language, theme: look.theme });
 
-  let features: Rec[] = [];
+  let features: unknown[] = [];
   try {
-    features = room_features.check_for_features(item.features, item.event_type) ?? [];
+    const found = room_features.check_for_features(item.features, item.event_type);
+    features = Array.isArray(found) ? found : [];
   } catch {
     features = [];
   }
-  const reward = features.find((f) => f && f.token === 'REWARD_VALUE');
+  const reward = features.find((f): f is Rec => !!f && typeof f === 'object' && (f as Rec).token === 'REWARD_VALUE');
   const look_of = button_look(item, facts);
   const face_row = faces(item, facts);
 

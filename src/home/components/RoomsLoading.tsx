@@ -26,7 +26,7 @@ export function RoomsLoading(props: RoomsLoadingProps): React.JSX.Element {
   }, [pulse]);
   const n = typeof props.num === 'number' && props.num > 0 ? props.num : 3;
   return (
-    <View testID="rooms_loading" accessibilityRole="progressbar">
+    <View testID="rooms_loading" accessibilityRole="progressbar" accessibilityLabel={t('LOADING')}>
       {Array.from({ length: n }, (_, i) => (
         <Animated.View key={i} style={[...st('skeletonCard', 'skeletonCard'), { opacity: pulse }]}>
           <View style={st('infoRow')}>

@@ -37,10 +37,10 @@ export function HomeSearchItem(props: HomeSearchItemProps): React.JSX.Element {
 }
 
 export function HomeSearchLoading(props: { mode?: ThemeName; num?: number }): React.JSX.Element {
-  const { st } = useHomeLook(props.mode);
+  const { st, t } = useHomeLook(props.mode);
   const n = typeof props.num === 'number' && props.num > 0 ? props.num : 10;
   return (
-    <View testID="search_loading" accessibilityRole="progressbar">
+    <View testID="search_loading" accessibilityRole="progressbar" accessibilityLabel={t('LOADING')}>
       {Array.from({ length: n }, (_, i) => (
         <View key={i} style={st('personRow')}>
           <View style={[...st('skeleton'), { width: 55, height: 55, borderRadius: 28 }]} />
