@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
 import { ensure_test_certificate } from './tls_setup.ts';
 
 export interface GameRouteReply {
@@ -30,12 +31,60 @@ export class GameServer {
   private readonly hanging = new Set<import('node:http').ServerResponse>();
 
   private readonly sockets = new Set<import('node:net').Socket>();
+  /** Every text the game socket "/ws" received, parsed when it was JSON. */
+  readonly ws_received: unknown[] = [];
+  /** The game sockets open now. */
+  readonly ws_clients = new Set<WebSocket>();
+  /** Game sockets opened so far. */
+  ws_opened = 0;
+  /** The reply to a "join" or "join-viewer"; none when it gives null. */
+  join_reply: (join: Record<string, unknown>) => unknown = (join) => ({ type: 'join-response', player_id: 1, room_id: join.room_id });
+  private wss: WebSocketServer | null = null;
 
   constructor(private readonly server: https.Server) {
     server.on('connection', (socket: import('node:net').Socket) => {
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
     });
+    const wss = new WebSocketServer({ server, path: '/ws' });
+    this.wss = wss;
+    wss.on('connection', (ws) => {
+      this.ws_opened += 1;
+      this.ws_clients.add(ws);
+      ws.on('close', () => this.ws_clients.delete(ws));
+      ws.on('message', (data, is_binary) => {
+        const text = is_binary ? '' : data.toString();
+        let msg: unknown = text;
+        try {
+          msg = JSON.parse(text);
+        } catch {
+          // kept as text
+        }
+        this.ws_received.push(msg);
+        const m = typeof msg === 'object' && msg !== null ? (msg as Record<string, unknown>) : {};
+        if (m.type === 'join' || m.type === 'join-viewer') {
+          const reply = this.join_reply(m);
+          if (reply !== null && reply !== undefined) ws.send(JSON.stringify(reply));
+        }
+      });
+    });
+  }
+
+  /** The acknowledgements received, each the message it acknowledged. */
+  get acks(): unknown[] {
+    return this.ws_received.filter((m) => (m as { type?: unknown })?.type === 'msg-ack').map((m) => (m as { message: unknown }).message);
+  }
+
+  /** Sends a game message (a record, with `stream_time` for watchers) or a raw text to every game socket. */
+  feed(message: unknown): number {
+    const text = typeof message === 'string' ? message : JSON.stringify(message);
+    for (const ws of this.ws_clients) ws.send(text);
+    return this.ws_clients.size;
+  }
+
+  /** Drops every game socket without a close frame. */
+  drop_ws(): void {
+    for (const ws of this.ws_clients) ws.terminate();
   }
 
   /** "127.0.0.1:port": what a room's `game_server_address` holds. */
@@ -83,6 +132,8 @@ export class GameServer {
   }
 
   async stop(): Promise<void> {
+    for (const ws of this.ws_clients) ws.terminate();
+    this.wss?.close();
     for (const res of this.hanging) res.destroy();
     this.hanging.clear();
     for (const socket of this.sockets) socket.destroy();

@@ -59,6 +59,16 @@ export class LivePushServer {
     return this.sb.push(message, session_id);
   }
 
+  /** An advertised room, as the broadcast product pushes it. */
+  push_ad_room(ad: { conf_id: number; session_name?: string; first_name?: string; image_path?: string; image_server_id?: string }, session_id?: string): number {
+    return this.push({ ad_room: { session_name: '', first_name: '', image_path: '', image_server_id: '', ...ad } }, session_id);
+  }
+
+  /** A donation made in a room, as everyone in it gets it. */
+  push_donation(donation: { id: number | string; conf_id: number; user_id: number; gems: number; first_name?: string; last_name?: string; name?: string; text?: string }, session_id?: string): number {
+    return this.push({ donation: { image_path: '', image_server_id: '', ...donation } }, session_id);
+  }
+
   /** Closes every push socket from the broker's side. */
   drop_all(): void {
     for (const s of this.open_sockets()) s.terminate();

@@ -260,6 +260,7 @@ export const room_routes: Record<string, RouteHandler> = {
     if (id === room.moderator) return { status: 'error', reason: 'not_allowed' };
     room.kicked.add(id);
     rooms.leave(room, id);
+    rooms.on_kick?.(room, id);
     return ok();
   }),
 
@@ -305,7 +306,12 @@ export const room_routes: Record<string, RouteHandler> = {
     return ok();
   }),
 
-  advertise_conference: moderating(() => ok()),
+  // The ad goes to every other live push socket, as the broadcast product promises.
+  advertise_conference: moderating(({ req, me, sb }, room) => {
+    const ad = { conf_id: room.conf_id, session_name: room.session_name, first_name: me.first_name, image_path: '', image_server_id: '' };
+    for (const sid of sb.push_sockets.keys()) if (sid !== req.session_id) sb.push({ ad_room: ad }, sid);
+    return ok();
+  }),
 
   renew_hot_room: in_room((_ctx, room) => {
     const t = now();

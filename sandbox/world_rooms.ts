@@ -54,6 +54,8 @@ export interface WorldRoom {
   media_options: Record<string, unknown>;
   /** Ids recorded by `invite_to_conf`, by user id. */
   invitations: Map<number, number>;
+  /** A running socket game's server host and id, reported while the phase is 2. */
+  game_round?: { host: string; game_id: string } | null;
 }
 
 export interface WorldCategory {
@@ -106,6 +108,10 @@ export class RoomsWorld {
   hot_room_product_id = 501;
   /** Where running games are served; a test points it at its loopback game server's host. */
   game_server_address = GAME_SERVER_ADDRESS;
+  /** The media host rooms report; a test points it at its loopback main room socket. */
+  openvidu_server_address = OPENVIDU_ADDRESS;
+  /** Told of every kick, so the main room socket can push it. */
+  on_kick: ((room: WorldRoom, user_id: number) => void) | null = null;
   private next_conf_id = 4001;
   private next_record_id = 1;
 
@@ -182,7 +188,8 @@ export class RoomsWorld {
       assistance: room.assistant,
       role: participant?.role ?? 1,
       token: media_token(room.conf_id, user_id),
-      openvidu_server_address: OPENVIDU_ADDRESS,
+      openvidu_server_address: this.openvidu_server_address,
+      ...(room.game_round && room.phase === 2 ? { game_server_address: room.game_round.host, game_id: room.game_round.game_id, auth_token: `game-auth-${room.conf_id}-${user_id}` } : {}),
       settings: JSON.stringify({ ...room.settings, max_view: room.max_view }),
       phase: room.phase,
       event_type: room.game_event_type,

@@ -69,7 +69,7 @@ export const stack_screens: Record<string, ScreenEntry> = {
   // Chat page
   Chat: placeholder('Chat'),
   // Live rooms
-  KalvoRoom: placeholder('KalvoRoom'),
+  KalvoRoom: on_first_use(() => import('../../rooms/screen/KalvoRoom')),
   // Room games
   GamesGuide: placeholder('GamesGuide'),
   GameDashboard: later('GameDashboard'),

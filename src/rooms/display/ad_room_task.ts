@@ -1,0 +1,106 @@
+// Advertised rooms, one at a time: a top banner outside rooms, an in-room popup inside one.
+// An ad for the user's own room, or any ad while a game plays there, is dropped unseen.
+// Accepting leaves the current room first; both waits for the room screen are bounded.
+import type { SagaIterator } from 'redux-saga';
+import { call, delay, fork, put, select, takeLatest } from 'redux-saga/effects';
+import { global_context } from '../../core/global_context';
+import { room_services } from '../../replies/room_services';
+import { reply_services } from '../../replies/services';
+import { ROOM_SCREEN, join_to_room } from '../session/join';
+
+type Rec = Record<string, any>;
+const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const same_id = (a: unknown, b: unknown) => (typeof a === 'string' || typeof a === 'number') && a !== '' && String(a) === String(b);
+
+export const SHIFT_AD_ROOM = 'SHIFT_AD_ROOM';
+export const JOIN_TO_AD_ROOM = 'JOIN_TO_AD_ROOM';
+export const AD_LOOP_PAUSE_MS = 3000;
+export const AD_DEFAULT_DISPLAY_MS = 10000;
+/** The room screen must be gone this long at most after the leave was asked for. */
+export const AD_LEAVE_WAIT_LIMIT = 15;
+
+const route = (): string | undefined => {
+  try {
+    return reply_services.current_route_name();
+  } catch {
+    return undefined;
+  }
+};
+
+function products_of(state: Rec, tag: string): Rec[] {
+  const store: Rec = is_record(state.store) ? state.store : {};
+  const out: Rec[] = [];
+  const by_tag = is_record(store.products_by_tags) ? store.products_by_tags[tag] : undefined;
+  if (Array.isArray(by_tag)) out.push(...by_tag.filter(is_record));
+  if (is_record(store.core_products)) for (const p of Object.values(store.core_products)) if (is_record(p) && Array.isArray(p.tags) && p.tags.includes(tag)) out.push(p);
+  return out;
+}
+
+/** The display time from the broadcast product's "modal_ex…<seconds>" tag; 10000 ms without one. */
+export function ad_display_ms(state: Rec, tag = 'ad_room_broadcast'): number {
+  for (const product of products_of(state, tag)) {
+    const tags: unknown[] = Array.isArray(product.tags) ? product.tags : [];
+    const mark = tags.find((t): t is string => typeof t === 'string' && t.includes('modal_ex'));
+    const seconds = mark ? /(\d+)$/.exec(mark) : null;
+    if (seconds && Number(seconds[1]) > 0) return Number(seconds[1]) * 1000;
+  }
+  return AD_DEFAULT_DISPLAY_MS;
+}
+
+export function ad_room_task_with(ad_tag: () => string = () => room_services.game_catalogue().ad_room_tag || 'ad_room_broadcast') {
+  let last_shown: unknown;
+
+  function* shift(): SagaIterator {
+    yield put({ type: 'TOP_MODALS_HIDE_POPUP', payload: { type: 'ad_room' } });
+    const list: unknown[] = yield select((s: Rec) => (Array.isArray(s.app?.ad_room) ? s.app.ad_room : []));
+    yield put({ type: 'APP_AD_ROOM', payload: { ad_room: list.slice(1) } });
+    yield delay(100);
+    last_shown = undefined;
+  }
+
+  function* join(action: { type: string; payload?: unknown }): SagaIterator {
+    const conf_id = is_record(action.payload) ? action.payload.conf_id : undefined;
+    yield put({ type: 'TOP_MODALS_HIDE_POPUP', payload: { type: 'ad_room' } });
+    if (conf_id === undefined || conf_id === null) return;
+    if (route() === ROOM_SCREEN) {
+      yield put({ type: 'CONFERENCE_SET_EXIT_ROOM', payload: { show: true, end: false, force: true } });
+      for (let i = 0; i < AD_LEAVE_WAIT_LIMIT && route() === ROOM_SCREEN; i++) yield delay(1000);
+    }
+    if (route() !== ROOM_SCREEN) yield call(join_to_room, conf_id, { conf_id });
+    for (let i = 0; i < 4 && route() !== ROOM_SCREEN; i++) yield delay(3000);
+    yield call(shift);
+  }
+
+  function* loop(): SagaIterator {
+    for (;;) {
+      const state: Rec = yield select();
+      if (state.app?.is_guest) return;
+      const list: unknown[] = Array.isArray(state.app?.ad_room) ? state.app.ad_room : [];
+      const head = list[0];
+      const call_state = Number(state.call?.get_call_data);
+      if (is_record(head) && !same_id(head.conf_id, last_shown) && call_state !== 1 && call_state !== 2 && route() !== 'WebView') {
+        const timeout = ad_display_ms(state, ad_tag());
+        if (global_context.has_active_room) {
+          if (Number(state.conference?.info_conf?.phase) === 2 || same_id(head.conf_id, state.conference?.conf_id)) {
+            yield fork(shift);
+            yield delay(AD_LOOP_PAUSE_MS);
+            continue;
+          }
+          yield put({ type: 'TOP_MODALS_SHOW_POPUP', payload: { type: 'ad_room', timeout, mode: 'kalvo-night' } });
+        } else {
+          const conf_id = head.conf_id;
+          const on_press = () => global_context.store?.dispatch({ type: JOIN_TO_AD_ROOM, payload: { conf_id } });
+          yield put({ type: 'APP_SET_POPUP_NOTIF', payload: { show: true, on_press, button_text: 'JOIN_CONFERENCE', mode: state.app?.kalvo_theme, type: 'ad_room', timeout } });
+        }
+        last_shown = head.conf_id;
+      }
+      yield delay(AD_LOOP_PAUSE_MS);
+    }
+  }
+
+  return function* ad_room_task(): SagaIterator {
+    yield takeLatest(SHIFT_AD_ROOM, shift);
+    yield takeLatest(JOIN_TO_AD_ROOM, join);
+    yield call(loop);
+  };
+}

@@ -1,0 +1,80 @@
+// Donations of the current room, one at a time: a line in the room chat, and for one of at
+// least the room's minimum a card with a sound for 3000 ms (the creator may close it early).
+// A donation made in another room is dropped so it never holds the queue.
+import type { SagaIterator } from 'redux-saga';
+import { call, delay, put, race, select, take } from 'redux-saga/effects';
+import { global_context } from '../../core/global_context';
+import { log_file } from '../../core/log';
+import { t } from '../../look/texts';
+import { Audio } from '../../media/index';
+
+type Rec = Record<string, any>;
+const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export const DONATION_DISPLAY_MS = 3000;
+export const DONATION_DISPLAY_INTERRUPTED = 'DONATION_DISPLAY_INTERRUPTED';
+
+export interface DonationServices {
+  /** Adds a line to the room chat without sending it. */
+  insert_loaded_room_message(text: string, chat_id: unknown, donation: Rec): void;
+  play_sound(address: string): void;
+}
+
+const default_services: DonationServices = {
+  insert_loaded_room_message: () => undefined,
+  play_sound: (address) => {
+    const sound: Audio = new Audio({ file: address, default_volume: 0.3, download: true, on_end: () => sound.release() });
+    sound.load();
+  },
+};
+
+export const donation_services: DonationServices = { ...default_services };
+
+export function install_donation_services(services: Partial<DonationServices>): void {
+  Object.assign(donation_services, services);
+}
+
+export function reset_donation_services(): void {
+  Object.assign(donation_services, default_services);
+}
+
+function quietly(run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    log_file(`donation display: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+function* show(donation: Rec): SagaIterator {
+  const min = Number(yield select((s: Rec) => s.conference?.ability?.min_don));
+  const gems = Number(donation.gems);
+  quietly(() => donation_services.insert_loaded_room_message(t('DONATE_MESSAGE'), global_context.conference_chat_id, donation));
+  if (!(min > 0) || min <= gems) {
+    yield put({ type: 'TOP_MODALS_SHOW_POPUP', payload: { type: 'top_donation', data: donation, topDonationModal: true, noHeader: true } });
+    const sound = global_context.donate_sound;
+    if (typeof sound === 'string' && sound !== '') quietly(() => donation_services.play_sound(sound));
+    yield race({ time: delay(DONATION_DISPLAY_MS), closed: take(DONATION_DISPLAY_INTERRUPTED) });
+  }
+}
+
+export function* donation_queue_task(): SagaIterator {
+  for (;;) {
+    yield take('CONFERENCE_ADD_DONATION_TO_QUEUE');
+    yield delay(0);
+    for (;;) {
+      const { queue, conf_id }: { queue: unknown[]; conf_id: unknown } = yield select((s: Rec) => ({
+        queue: Array.isArray(s.conference?.donation_queue) ? s.conference.donation_queue : [],
+        conf_id: s.conference?.conf_id,
+      }));
+      if (queue.length === 0) break;
+      const head = queue[0];
+      const ours = is_record(head) && head.conf_id !== undefined && String(head.conf_id) === String(conf_id);
+      if (ours) {
+        yield call(show, head);
+        yield put({ type: 'TOP_MODALS_HIDE_POPUP' });
+      }
+      yield put({ type: 'CONFERENCE_REMOVE_FIRST_DONATION' });
+    }
+  }
+}

@@ -1,0 +1,160 @@
+// The life of an open room screen, apart from drawing: the room-info poll, the main room
+// socket, network loss, lost sessions, kicks and forced leaves, `leave_room` as the one way
+// out, and the clean-up after it. The screen component feeds it the store's changes; every
+// timer it starts dies in `dispose()`.
+import { global_context } from '../../core/global_context';
+import { log_file } from '../../core/log';
+import { kv } from '../../platform/kv';
+import { send_request } from '../../replies/room_services';
+import { end_conference } from '../session/actions';
+import { get_room_info } from '../session/join';
+import { is_publishing_role } from '../session/records';
+import { CLOSE_CONF_MAIN_WS, main_socket_address, OPEN_CONF_MAIN_WS } from '../sockets/room_socket';
+
+type Rec = Record<string, any>;
+
+export const ROOM_POLL_MS = 3200;
+export const NETWORK_LOSS_LEAVE_MS = 12000;
+export const RAISED_HANDS_POLL_MS = 3000;
+export const WRONG_SESSION_LIMIT = 5;
+
+export interface RoomLifeHost {
+  dispatch(type: string, payload?: unknown): void;
+  state(): Rec;
+  own_user_id(): unknown;
+  room_mode(): 'conference' | 'game_mode';
+  /** The room content takes the leave from here (disconnects the media and cleans the room). */
+  set_force_leave(leave: { leave: boolean; disconnected: boolean; kicked?: boolean }): void;
+  send_ab_event?(name: string): void;
+}
+
+/** The owned products are fetched again after a leave. */
+export function fetch_user_products(language: unknown): void {
+  const lang = language === 'fa-IR' ? 'fa' : 'en';
+  send_request({ route: 'get_user_products', data: { full: true, lang }, args: { lang, full: true }, callback_action: 'get_user_products_callback' });
+}
+
+/** The wrapper's clean-up after a leave, in the order the slices expect. */
+export function clean_up_room(dispatch: (type: string, payload?: unknown) => void, language: unknown, penalty = false): void {
+  dispatch('STORE_RESET_PRODUCTS_BY_TAGS');
+  dispatch('CONFERENCE_RESET_ALL');
+  dispatch('TOP_MODALS_BOTTOM_SHEETS_POP', { clear: true });
+  dispatch('TOP_MODALS_HIDE_POPUP');
+  dispatch('CONFERENCE_RESET_GAMES_DATA', { reset_ludo_game_board: true });
+  dispatch('CONFERENCE_SET_PUBLISHERS', []);
+  global_context.has_active_room = false;
+  global_context.incoming_event = false;
+  void kv.remove('last_conf_id').catch(() => undefined);
+  fetch_user_products(language);
+  if (penalty) dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'leave_game_penalty' });
+}
+
+export class RoomLife {
+  private poll: ReturnType<typeof setInterval> | null = null;
+  private hands: ReturnType<typeof setInterval> | null = null;
+  private network_timer: ReturnType<typeof setTimeout> | null = null;
+  private socket_address: string | null = null;
+  private leaving = false;
+  private disposed = false;
+
+  constructor(private readonly host: RoomLifeHost) {}
+
+  private info(): Rec {
+    const info = this.host.state().conference?.info_conf;
+    return info && typeof info === 'object' ? info : {};
+  }
+
+  /** The room-info poll: with participants at once, then without every 3200 ms. */
+  start_poll(conf_id: unknown, event_type: unknown): void {
+    this.stop_poll();
+    if (this.disposed) return;
+    get_room_info(conf_id, true, event_type);
+    this.poll = setInterval(() => get_room_info(conf_id, false, event_type), ROOM_POLL_MS);
+  }
+
+  stop_poll(): void {
+    if (this.poll !== null) clearInterval(this.poll);
+    this.poll = null;
+  }
+
+  /** The raised-hands check of a moderator, until the next info step. */
+  set_raised_hands_check(run: (() => void) | null): void {
+    if (this.hands !== null) clearInterval(this.hands);
+    this.hands = null;
+    if (run && !this.disposed) this.hands = setInterval(run, RAISED_HANDS_POLL_MS);
+  }
+
+  /** The main room socket follows the media host of the room record. */
+  follow_server(server_addr: unknown, conf_id: unknown): void {
+    const next = typeof server_addr === 'string' && server_addr !== '' && !this.disposed ? main_socket_address(server_addr, conf_id, this.host.own_user_id()) : null;
+    if (next === this.socket_address) return;
+    if (this.socket_address !== null) this.host.dispatch(CLOSE_CONF_MAIN_WS, this.socket_address);
+    this.socket_address = next;
+    if (next !== null) this.host.dispatch(OPEN_CONF_MAIN_WS, next);
+  }
+
+  network_changed(connected: boolean): void {
+    if (this.network_timer !== null) clearTimeout(this.network_timer);
+    this.network_timer = null;
+    if (connected) {
+      log_file('Network Connected ****');
+      return;
+    }
+    log_file('Network Disconnected ****');
+    this.network_timer = setTimeout(() => {
+      this.network_timer = null;
+      this.leave_room(false, true);
+    }, NETWORK_LOSS_LEAVE_MS);
+  }
+
+  wrong_session_changed(counter: unknown): void {
+    if (Number(counter) !== WRONG_SESSION_LIMIT) return;
+    const mode = this.host.room_mode();
+    log_file(`Got wrong session 5 times ***, roomMode: ${mode}`);
+    if (mode === 'game_mode') this.host.dispatch('CONFERENCE_RESET_WRONG_SESSION_COUNTER');
+    else this.leave_room(false, true);
+  }
+
+  force_leave_changed(force: unknown): void {
+    if (force !== true) return;
+    this.leave_room();
+    this.host.dispatch('CONFERENCE_SET_ROOM_MODAL_STATUS', { hide: true });
+  }
+
+  kicked_changed(kicked: unknown): void {
+    if (kicked === true || kicked === 1) this.leave_room(false, false, true);
+  }
+
+  /** The one way out of a room. */
+  leave_room(end_room = false, disconnected = false, kicked = false): void {
+    if (this.disposed) return;
+    const info = this.info();
+    const state = this.host.state();
+    log_file(`Setting Leave true ***, end_room: ${end_room}`);
+    const phase = Number(info.phase);
+    this.host.send_ab_event?.(phase !== 2 ? 'leave_room_confirm' : info.official ? 'leave_instant_game' : 'leave_room_game');
+    if (info.role === undefined || info.role === null) {
+      this.host.dispatch('CONFERENCE_SET_CLEAN_UP', true);
+    } else {
+      if (end_room) end_conference(state.conference?.conf_id);
+      if (!this.leaving) this.host.set_force_leave({ leave: true, disconnected, kicked });
+      this.leaving = true;
+    }
+    fetch_user_products(state.app?.language?.language);
+    this.host.dispatch('TOP_MODALS_BOTTOM_SHEETS_POP', { type: 'settings' });
+  }
+
+  /** A publishing role keeps the room's stream small. */
+  role_seen(role: unknown): void {
+    if (is_publishing_role(role)) this.host.dispatch('CONFERENCE_SET_LIVE_STREAM_FULLSCREEN', false);
+  }
+
+  dispose(): void {
+    this.stop_poll();
+    this.set_raised_hands_check(null);
+    if (this.network_timer !== null) clearTimeout(this.network_timer);
+    this.network_timer = null;
+    this.follow_server(null, null);
+    this.disposed = true;
+  }
+}

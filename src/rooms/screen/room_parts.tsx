@@ -1,0 +1,29 @@
+// The room screen's children by name. Each is a named placeholder until its owner's feature
+// puts its own component in place with `install_room_part`.
+import React from 'react';
+import { View } from 'react-native';
+
+type Rec = Record<string, any>;
+
+export type RoomPartName = 'RoomHeader' | 'KalvoRoomContainer' | 'AllFootersWrapper' | 'MafiaBottomSheets' | 'InviteScreen' | 'WaitingForGame';
+
+function placeholder(name: RoomPartName): React.ComponentType<Rec> {
+  function RoomPartPlaceholder(): React.JSX.Element {
+    return <View testID={`room-part-${name}`} accessibilityLabel={name} style={name === 'KalvoRoomContainer' ? { flex: 1 } : undefined} />;
+  }
+  RoomPartPlaceholder.displayName = `${name}Placeholder`;
+  return RoomPartPlaceholder;
+}
+
+const names: RoomPartName[] = ['RoomHeader', 'KalvoRoomContainer', 'AllFootersWrapper', 'MafiaBottomSheets', 'InviteScreen', 'WaitingForGame'];
+const defaults = Object.fromEntries(names.map((n) => [n, placeholder(n)])) as Record<RoomPartName, React.ComponentType<Rec>>;
+
+export const room_parts: Record<RoomPartName, React.ComponentType<Rec>> = { ...defaults };
+
+export function install_room_part(name: RoomPartName, component: React.ComponentType<Rec>): void {
+  room_parts[name] = component;
+}
+
+export function reset_room_parts(): void {
+  Object.assign(room_parts, defaults);
+}

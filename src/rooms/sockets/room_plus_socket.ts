@@ -1,0 +1,126 @@
+// The room-plus socket: the shared board as numbered JSON Patch messages and the live poll.
+// A board patch is applied only when it follows the last applied one. After a gap the
+// task asks once for the state from the last applied number and holds later patches until
+// the missing ones (or a whole board) arrive, then applies the held ones in order.
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select, take, takeLatest } from 'redux-saga/effects';
+import { open_live_socket, type LiveEvent, type LiveSocket, type Rec } from './live_socket';
+
+export const OPEN_CONF_ROOM_PLUS_WS = 'OPEN_CONF_ROOM_PLUS_WS';
+export const SEND_ROOM_PLUS_MESSAGE = 'SEND_ROOM_PLUS_MESSAGE';
+export const CLOSE_CONF_ROOM_PLUS_WS = 'CLOSE_CONF_ROOM_PLUS_WS';
+
+const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const patch_number = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+/** A patch that replaces the whole board stands on its own, whatever its number. */
+export function is_whole_board(patch: unknown): boolean {
+  let ops: unknown = patch;
+  if (typeof patch === 'string') {
+    try {
+      ops = JSON.parse(patch);
+    } catch {
+      return false;
+    }
+  }
+  return Array.isArray(ops) && ops.length === 1 && is_record(ops[0]) && (ops[0].op === 'replace' || ops[0].op === 'add') && ops[0].path === '';
+}
+
+export function room_plus_socket_task_with(open: typeof open_live_socket = open_live_socket) {
+  let current: LiveSocket | null = null;
+  // Board patches held back after a gap, by number; and whether a resync was asked for.
+  let held = new Map<number, Rec>();
+  let resync_asked = false;
+
+  const last_applied = (s: Rec): number => patch_number(s.conference?.last_paint_patch_id) ?? 0;
+
+  function* apply_held(): SagaIterator {
+    for (;;) {
+      const last: number = yield select(last_applied);
+      const next = held.get(last + 1);
+      if (!next) break;
+      held.delete(last + 1);
+      yield put({ type: 'CONFERENCE_SET_ROOM_PLUS_DATA', payload: next });
+    }
+    for (const n of [...held.keys()]) if (n <= ((yield select(last_applied)) as number)) held.delete(n);
+    if (held.size === 0) resync_asked = false;
+  }
+
+  function* read(message: Rec): SagaIterator {
+    const { status: _status, ...msg } = message;
+    if (msg.state === 'idle') {
+      held = new Map();
+      resync_asked = false;
+      yield put({ type: 'CONFERENCE_SET_ROOM_PLUS_DATA', payload: { state: null } });
+      return;
+    }
+    if (msg.state !== 'painting' && msg.state !== 'polling') return;
+    if (!is_record(msg.data)) return;
+    if (msg.state === 'polling') {
+      held = new Map();
+      resync_asked = false;
+      yield put({ type: 'CONFERENCE_SET_ROOM_PLUS_DATA', payload: msg });
+      return;
+    }
+    const n = patch_number(msg.data.patch_id);
+    const last: number = yield select(last_applied);
+    if (last === 0 || n === null || n === last + 1 || is_whole_board(msg.data.patch)) {
+      yield put({ type: 'CONFERENCE_SET_ROOM_PLUS_DATA', payload: msg });
+      yield call(apply_held);
+      return;
+    }
+    if (n <= last) return; // already applied
+    held.set(n, msg);
+    if (!resync_asked) {
+      resync_asked = true;
+      yield put({ type: SEND_ROOM_PLUS_MESSAGE, payload: { route: 'get_state', patch_id: last } });
+    }
+  }
+
+  function* run(action: { type: string; payload?: unknown }): SagaIterator {
+    if (typeof action.payload !== 'string' || action.payload === '') return;
+    current?.close();
+    const live = open(action.payload, 'Room plus WS');
+    current = live;
+    held = new Map();
+    resync_asked = false;
+    try {
+      for (;;) {
+        const event: LiveEvent = yield take(live.channel);
+        if ('opened' in event) {
+          // a reopened socket starts over: whatever was held waits for the new state
+          held = new Map();
+          resync_asked = false;
+          yield put({ type: SEND_ROOM_PLUS_MESSAGE, payload: { route: 'get_state' } });
+        } else {
+          yield call(read, event.msg);
+        }
+      }
+    } finally {
+      if (current === live) {
+        live.close();
+        current = null;
+      } else {
+        live.close();
+      }
+    }
+  }
+
+  function* send(action: { type: string; payload?: unknown }): SagaIterator {
+    if (!is_record(action.payload)) return;
+    const text = JSON.stringify(action.payload);
+    yield call(() => current?.send(text));
+  }
+
+  return function* room_plus_socket_task(): SagaIterator {
+    yield takeLatest(OPEN_CONF_ROOM_PLUS_WS, run);
+    yield takeLatest(SEND_ROOM_PLUS_MESSAGE, send);
+    for (;;) {
+      yield take(CLOSE_CONF_ROOM_PLUS_WS);
+      current?.close();
+      current = null;
+    }
+  };
+}
+
+export const room_plus_socket_task = room_plus_socket_task_with();

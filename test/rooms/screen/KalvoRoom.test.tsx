@@ -1,0 +1,101 @@
+// The room screen in jsdom: the poll and the main socket live and die with it, the back key
+// asks for the leave confirmation, a leave before a role cleans up at once, and the room
+// parts are the named placeholders until their owners install theirs.
+import React from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { global_context, reset_global_context } from '../../../src/core/global_context';
+import { API_REQUEST } from '../../../src/link/call_api';
+import { KalvoRoom, KalvoRoomWrapper, stats_address } from '../../../src/rooms/screen/KalvoRoom';
+import { make_app_store, type RecordingStore } from '../../core/navigation/nav_kit';
+import { install_room_services, reset_room_services } from '../../../src/replies/room_services';
+
+let store: RecordingStore;
+beforeEach(() => {
+  vi.useFakeTimers();
+  reset_global_context();
+  store = make_app_store();
+  global_context.store = store;
+  global_context.db = {};
+  store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: 9 } });
+  store.dispatch({ type: 'CONFERENCE_JOINED_SUCCESSFULLY', payload: { conf_id: 7, conf_name: 'Friday' } });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const of = (type: string) => store.actions.filter((a) => a.type === type);
+const polls = () => of(API_REQUEST).filter((a) => a.payload.route === 'get_conf_info');
+
+function mount(el: React.ReactElement) {
+  return render(<Provider store={store}>{el}</Provider>);
+}
+
+describe('the room screen', () => {
+  it('polls every 3200 ms, opens the main socket, and stops both when it closes', async () => {
+    const view = mount(<KalvoRoom route={{ params: { conf_id: 7, chat_id: 'c1' } }} />);
+    expect(view.getByLabelText('kalvo_room_loading')).toBeTruthy();
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 1, openvidu_server_address: 'https://10.0.0.8:4443', session_name: 'Friday' } }));
+    expect(of('OPEN_CONF_MAIN_WS').map((a) => a.payload)).toEqual(['ws://10.0.0.8:8002/connect/7/9']);
+    expect(view.getByTestId('room-part-KalvoRoomContainer')).toBeTruthy();
+    const before = polls().length;
+    await act(async () => void (await vi.advanceTimersByTimeAsync(3200)));
+    expect(polls().length).toBe(before + 1);
+    view.unmount();
+    expect(of('CLOSE_CONF_MAIN_WS').map((a) => a.payload)).toEqual(['ws://10.0.0.8:8002/connect/7/9']);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(polls().length).toBe(before + 1);
+  });
+
+  it('an exit request in a plain room asks first, with "NO" as the first button', () => {
+    mount(<KalvoRoom route={{ params: { conf_id: 7 } }} />);
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 1, phase: 0 } }));
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_EXIT_ROOM', payload: { show: true, end: false } }));
+    const sheet = of('TOP_MODALS_BOTTOM_SHEETS_PUSH').map((a) => a.payload).find((p) => p.type === 'confirm');
+    expect(sheet.data.description).toBe('DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE');
+    expect(sheet.data.buttons.map((b: any) => b.text)).toEqual(['NO', 'YES']);
+    expect(store.getState().conference.exit_room).toMatchObject({ show: false });
+  });
+
+  it('a forced exit before a role arrived cleans up at once, and the wrapper clears the room', () => {
+    mount(<KalvoRoomWrapper route={{ params: { conf_id: 7 } }} />);
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_EXIT_ROOM', payload: { show: true, end: false, force: true } }));
+    const types = store.actions.map((a) => a.type);
+    const reset = types.indexOf('CONFERENCE_RESET_ALL');
+    expect(reset).toBeGreaterThan(types.indexOf('CONFERENCE_SET_CLEAN_UP'));
+    expect(types.indexOf('STORE_RESET_PRODUCTS_BY_TAGS')).toBe(reset - 1);
+    expect(global_context.has_active_room).toBe(false);
+  });
+
+  it('keeps the statistics page for the role and room, and none before a role', () => {
+    expect(stats_address('https://s/stats/', null, 9, 7)).toBeNull();
+    expect(stats_address('https://s/stats/', 2, 9, 7)).toBe('https://s/stats/?role=2&user_id=9&os=android&bundle_id=me.kalvo.app&conf_id=7');
+    const view = mount(<KalvoRoomWrapper route={{ params: { conf_id: 7 } }} />);
+    expect(view.queryByTestId('room-stats-page')).toBeNull();
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 2 } }));
+    expect(view.queryByTestId('room-stats-page')).not.toBeNull();
+  });
+});
+
+describe('game steps of the room screen', () => {
+  const catalogue = { rooms_default_datas: { 'simple-mafia': { id: 14, is_game: true, name: 'simple-mafia', title: 'Mafia', src: 'm.png', min: 6, max: 12, no_viewer: true } }, categories_id_map: { '14': 'simple-mafia' }, entertainment_rooms_dict: {}, room_plus_product_id: undefined, ad_room_tag: 'ad_room_broadcast' };
+  beforeEach(() => install_room_services({ game_catalogue: () => catalogue }));
+  afterEach(() => reset_room_services());
+
+  it('shows the game banner once per type to a non-moderator in phase 1', () => {
+    mount(<KalvoRoom route={{ params: { conf_id: 7 } }} />);
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 1, phase: 1, event_type: 14, moderator: 3 } }));
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 1, phase: 1, event_type: 14, moderator: 3, session_name: 'x' } }));
+    expect(of('CONFERENCE_SET_GAME_BANNER').map((a) => a.payload.data.id)).toEqual(['simple-mafia']);
+  });
+
+  it('a watcher of a running game without watchers is told so and leaves', async () => {
+    mount(<KalvoRoom route={{ params: { conf_id: 7 } }} />);
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: -1, phase: 2, event_type: 14 } }));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    expect(of('TOP_MODALS_SHOW_POPUP').some((a) => a.payload.modalText !== undefined)).toBe(true);
+    expect(of('TOP_MODALS_BOTTOM_SHEETS_POP').some((a) => a.payload?.type === 'settings')).toBe(true);
+  });
+});
