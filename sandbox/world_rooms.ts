@@ -108,6 +108,8 @@ export class RoomsWorld {
   hot_room_product_id = 501;
   /** Where running games are served; a test points it at its loopback game server's host. */
   game_server_address = GAME_SERVER_ADDRESS;
+  /** The loopback media server, when a test runs one; its address and per-user tokens then go in the info records. */
+  media_server?: { address: string; token_for(session: string, user_token: string): string; allow(user_token: string, metadata: string, role?: string): void };
   /** The media host rooms report; a test points it at its loopback main room socket. */
   openvidu_server_address = OPENVIDU_ADDRESS;
   /** Told of every kick, so the main room socket can push it. */
@@ -177,6 +179,16 @@ export class RoomsWorld {
     return this.next_record_id++;
   }
 
+  private media_fields(room: WorldRoom, user_id: number, participant: RoomParticipant | undefined): Record<string, unknown> {
+    const token = media_token(room.conf_id, user_id);
+    const media = this.media_server;
+    if (!media) return { token, openvidu_server_address: this.openvidu_server_address };
+    const role = participant?.role ?? 1;
+    const data = JSON.stringify({ user_id, first_name: participant?.first_name ?? '', last_name: '', role, conf_id: room.conf_id });
+    media.allow(token, data, role === 1 || role === -1 ? 'SUBSCRIBER' : role === 3 ? 'MODERATOR' : 'PUBLISHER');
+    return { token: media.token_for(String(room.conf_id), token), openvidu_server_address: media.address };
+  }
+
   /** The room info record as joins and polls report it. */
   info(room: WorldRoom, user_id: number): Record<string, unknown> {
     const participant = room.participants.get(user_id);
@@ -187,8 +199,7 @@ export class RoomsWorld {
       creator_id: room.creator,
       assistance: room.assistant,
       role: participant?.role ?? 1,
-      token: media_token(room.conf_id, user_id),
-      openvidu_server_address: this.openvidu_server_address,
+      ...this.media_fields(room, user_id, participant),
       ...(room.game_round && room.phase === 2 ? { game_server_address: room.game_round.host, game_id: room.game_round.game_id, auth_token: `game-auth-${room.conf_id}-${user_id}` } : {}),
       settings: JSON.stringify({ ...room.settings, max_view: room.max_view }),
       phase: room.phase,

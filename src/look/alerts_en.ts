@@ -11,6 +11,8 @@ export const alerts_en: AlertTable = {
   BUY_DICE_ERROR: { message: "Buying the dice didn't work. Please try again.", status: "error" },
   CLUB_ERROR_NAME: { message: "Please enter a valid club name.", status: "error" },
   CONFERENCE_ERROR_NAME: { message: "Please enter a valid room name.", status: "error" },
+  COULD_NOT_PUBLISH_VIDEO: { message: "Could not turn the camera on. Check your internet connection.", status: "error" },
+  COULD_NOT_UNPUBLISH_VIDEO: { message: "Could not turn the camera off. Check your internet connection.", status: "error" },
   CORRUPTED_FILE: { message: "This file is damaged and can't be opened.", status: "error" },
   DUPLICATE_ITEMS: { message: "This item is a duplicate.", status: "error" },
   EDIT_RECORDED_FILE: { message: "The recorded file can't be edited.", status: "error" },

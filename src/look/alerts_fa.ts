@@ -11,6 +11,8 @@ export const alerts_fa: AlertTable = {
   BUY_DICE_ERROR: { message: "خرید تاس انجام نشد. لطفاً دوباره تلاش کنید.", status: "error" },
   CLUB_ERROR_NAME: { message: "لطفاً نام معتبری برای کلاب وارد کنید.", status: "error" },
   CONFERENCE_ERROR_NAME: { message: "لطفاً نام معتبری برای اتاق وارد کنید.", status: "error" },
+  COULD_NOT_PUBLISH_VIDEO: { message: "دوربین روشن نشد. اتصال اینترنت را بررسی کنید.", status: "error" },
+  COULD_NOT_UNPUBLISH_VIDEO: { message: "دوربین خاموش نشد. اتصال اینترنت را بررسی کنید.", status: "error" },
   CORRUPTED_FILE: { message: "این فایل خراب است و باز نمی‌شود.", status: "error" },
   DUPLICATE_ITEMS: { message: "این مورد تکراری است.", status: "error" },
   EDIT_RECORDED_FILE: { message: "فایل ضبط‌شده قابل ویرایش نیست.", status: "error" },

@@ -44,6 +44,10 @@ export {
 } from './session/actions';
 export { create_game, create_room, game_room_name, instant_create_game } from './session/create';
 export { game_call_api, GAME_CALL_TIMEOUT_MS } from './session/game_call_api';
+// The media session and the room content stay out of this index: they pull in the
+// media client, which only the room screen (loaded on first use) needs.
+export { get_stream_user_info } from './session/stream_user';
+export { tap_on_camera, tap_on_mic } from './session/toggles';
 export { GameSocket, is_web_game_address, type GameRoomHost } from './game/game_socket';
 export { install_game_engine, install_uno_card_return, type EngineContext, type EngineHooks, type GameEngine } from './game/engines';
 export { current_game_socket, set_current_game_socket } from './game/outbox_task';

@@ -26,7 +26,7 @@ describe('the transport key exchange', () => {
   it('stores and queues only the encrypted key, and the key the stand-in decrypts is the one kept', async () => {
     app = await start_app();
     // The answer waits, so the request sits in the table meanwhile.
-    app.sb.script('set_encryption_key', { delay_ms: 300 });
+    app.sb.script('set_encryption_key', { delay_ms: 1500 });
     // Watched from the start: the exchange may be out before or after the boot is ready.
     const seen_rows: Rec[] = [];
     const watch = (async () => {

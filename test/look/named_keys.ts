@@ -2668,6 +2668,8 @@ export const alert_statuses: Readonly<Record<string, readonly [string | null, st
   BUY_DICE_ERROR: ["error", "error"],
   CLUB_ERROR_NAME: ["error", "error"],
   CONFERENCE_ERROR_NAME: ["error", "error"],
+  COULD_NOT_PUBLISH_VIDEO: ["error", "error"],
+  COULD_NOT_UNPUBLISH_VIDEO: ["error", "error"],
   CORRUPTED_FILE: ["error", "error"],
   DUPLICATE_ITEMS: ["error", "error"],
   EDIT_RECORDED_FILE: ["error", "error"],

@@ -1,0 +1,313 @@
+// A stand-in media server on loopback: OpenVidu's JSON-RPC 2.0 signalling on
+// "ws://<host>:<port>/openvidu", with werift answering each offer and forwarding
+// every publisher's RTP to its subscribers. Tests can evict a user, drop a
+// socket and refuse the next publish.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import crypto from 'node:crypto';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { RTCPeerConnection, type MediaStreamTrack, type RTCRtpTransceiver } from 'werift';
+
+export interface MediaUser {
+  connection_id: string;
+  session: string;
+  token: string;
+  metadata: string;
+  role: string;
+  socket: WebSocket;
+  stream?: PublishedStream;
+  peers: RTCPeerConnection[];
+  /** Peer connections by the endpoint name the client trickles its candidates for. */
+  endpoints: Map<string, RTCPeerConnection>;
+  pending: Map<string, Array<Record<string, unknown>>>;
+  created_at: number;
+}
+
+interface PublishedStream {
+  id: string;
+  has_audio: boolean;
+  has_video: boolean;
+  audio_active: boolean;
+  video_active: boolean;
+  tracks: MediaStreamTrack[];
+  subscribers: Array<{ kind: string; transceiver: RTCRtpTransceiver }>;
+}
+
+export interface MediaServer {
+  host: string;
+  port: number;
+  /** "http://host:port", what the room info carries. */
+  address: string;
+  /** The per-user token the room info carries. */
+  token_for(session: string, user_token: string): string;
+  /** Who may join: token -> connection data and OpenVidu role. */
+  allow(user_token: string, metadata: string, role?: string): void;
+  users(session?: string): MediaUser[];
+  /** Methods received, in order. */
+  calls: Array<{ method: string; params: Record<string, unknown> }>;
+  /** RTP packets received from publishers. */
+  counters: { rtp_in: number };
+  refuse_next_publish(message?: string): void;
+  evict(connection_id: string, reason: 'forceDisconnectByServer' | 'sessionClosedByServer'): void;
+  close_session(session: string): void;
+  drop_socket(connection_id: string): void;
+  stop(): Promise<void>;
+}
+
+const VERSION = '2.32.0';
+
+function stream_record(s: PublishedStream, created_at: number): Record<string, unknown> {
+  return {
+    id: s.id,
+    createdAt: created_at,
+    hasAudio: s.has_audio,
+    hasVideo: s.has_video,
+    audioActive: s.audio_active,
+    videoActive: s.video_active,
+    typeOfVideo: s.has_video ? 'CAMERA' : undefined,
+    frameRate: 20,
+    videoDimensions: s.has_video ? JSON.stringify({ width: 320, height: 240 }) : undefined,
+    filter: {},
+  };
+}
+
+export async function start_media_server(host = '127.0.0.1'): Promise<MediaServer> {
+  const allowed = new Map<string, { metadata: string; role: string }>();
+  const users = new Map<string, MediaUser>();
+  const calls: MediaServer['calls'] = [];
+  let refuse: string | null = null;
+  const counters = { rtp_in: 0 };
+  const server = http.createServer((_req, res) => {
+    res.writeHead(404);
+    res.end();
+  });
+  const wss = new WebSocketServer({ server, path: '/openvidu' });
+
+  const send = (ws: WebSocket, body: Record<string, unknown>) => {
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify({ jsonrpc: '2.0', ...body }));
+  };
+  const notify_session = (session: string, method: string, params: Record<string, unknown>, except?: string) => {
+    for (const u of users.values()) if (u.session === session && u.connection_id !== except) send(u.socket, { method, params });
+  };
+
+  function leave(user: MediaUser, reason: string): void {
+    if (!users.has(user.connection_id)) return;
+    users.delete(user.connection_id);
+    for (const pc of user.peers) void pc.close().catch(() => undefined);
+    notify_session(user.session, 'participantLeft', { connectionId: user.connection_id, reason });
+  }
+
+  async function answer(offer: string, user: MediaUser, endpoints: string[], before?: (pc: RTCPeerConnection) => void): Promise<RTCPeerConnection> {
+    const pc = new RTCPeerConnection({ iceUseIpv4: true, iceUseIpv6: false, iceAdditionalHostAddresses: ['127.0.0.1'] } as never);
+    user.peers.push(pc);
+    before?.(pc);
+    await pc.setRemoteDescription({ type: 'offer', sdp: offer });
+    for (const name of endpoints) {
+      user.endpoints.set(name, pc);
+      for (const c of user.pending.get(name) ?? []) void add_candidate(pc, c);
+      user.pending.delete(name);
+    }
+    return pc;
+  }
+
+  async function add_candidate(pc: RTCPeerConnection, c: Record<string, unknown>): Promise<void> {
+    try {
+      await pc.addIceCandidate({ candidate: String(c.candidate ?? ''), sdpMid: c.sdpMid as string, sdpMLineIndex: Number(c.sdpMLineIndex ?? 0) } as never);
+    } catch {
+      // a candidate the server can't use
+    }
+  }
+
+  async function finish(pc: RTCPeerConnection): Promise<string> {
+    await pc.setLocalDescription(await pc.createAnswer());
+    if (pc.iceGatheringState !== 'complete') await pc.iceGatheringStateChange.watch((s) => s === 'complete', 2000).catch(() => undefined);
+    return pc.localDescription?.sdp ?? '';
+  }
+
+  async function handle(ws: WebSocket, user_ref: { user?: MediaUser }, method: string, params: Record<string, unknown>): Promise<unknown> {
+    const user = user_ref.user;
+    switch (method) {
+      case 'ping':
+        return { value: 'pong' };
+      case 'joinRoom': {
+        const token_url = String(params.token ?? '');
+        let session = String(params.session ?? '');
+        let user_token = '';
+        try {
+          const u = new URL(token_url);
+          session = u.searchParams.get('sessionId') ?? session;
+          user_token = u.searchParams.get('token') ?? '';
+        } catch {
+          throw { code: 401, message: 'Invalid token' };
+        }
+        const grant = allowed.get(user_token);
+        if (!grant) throw { code: 401, message: 'Token not valid' };
+        const me: MediaUser = { connection_id: `con_${crypto.randomBytes(5).toString('hex')}`, session, token: user_token, metadata: grant.metadata, role: grant.role, socket: ws, peers: [], endpoints: new Map(), pending: new Map(), created_at: Date.now() };
+        const others = [...users.values()].filter((u) => u.session === session);
+        users.set(me.connection_id, me);
+        user_ref.user = me;
+        notify_session(session, 'participantJoined', { id: me.connection_id, createdAt: me.created_at, metadata: me.metadata }, me.connection_id);
+        return {
+          id: me.connection_id,
+          createdAt: me.created_at,
+          metadata: me.metadata,
+          value: others.map((o) => ({ id: o.connection_id, createdAt: o.created_at, metadata: o.metadata, streams: o.stream ? [stream_record(o.stream, o.created_at)] : [] })),
+          session,
+          sessionId: session,
+          role: me.role,
+          version: VERSION,
+          mediaServer: 'kurento',
+          life: 0,
+          coturnIp: host,
+          coturnPort: 3478,
+          customIceServers: [],
+          recordingEnabled: false,
+          recordingModule: false,
+        };
+      }
+      case 'publishVideo': {
+        if (!user) throw { code: 403, message: 'not joined' };
+        if (refuse !== null) {
+          const message = refuse;
+          refuse = null;
+          throw { code: 403, message };
+        }
+        if (user.stream) throw { code: 403, message: `User ${user.connection_id} is already publishing` };
+        const stream: PublishedStream = {
+          id: `str_CAM_${crypto.randomBytes(3).toString('hex')}_${user.connection_id}`,
+          has_audio: params.hasAudio !== false,
+          has_video: params.hasVideo === true,
+          audio_active: params.audioActive !== false,
+          video_active: params.videoActive === true,
+          tracks: [],
+          subscribers: [],
+        };
+        // Tracks are announced while the offer is applied, so listen first.
+        const pc = await answer(String(params.sdpOffer ?? ''), user, [user.connection_id], (peer) =>
+          peer.onTrack.subscribe((track) => {
+            stream.tracks.push(track);
+            track.onReceiveRtp.subscribe((rtp) => {
+              counters.rtp_in += 1;
+              for (const s of stream.subscribers) if (s.kind === track.kind) s.transceiver.sender.sendRtp(rtp);
+            });
+          }),
+        );
+        const sdp = await finish(pc);
+        user.stream = stream;
+        notify_session(user.session, 'participantPublished', { id: user.connection_id, createdAt: user.created_at, streams: [stream_record(stream, user.created_at)] }, user.connection_id);
+        return { sdpAnswer: sdp, id: stream.id, createdAt: Date.now() };
+      }
+      case 'receiveVideoFrom': {
+        if (!user) throw { code: 403, message: 'not joined' };
+        const sender = String(params.sender ?? '');
+        const from = [...users.values()].find((u) => u.stream && (u.stream.id === sender || u.connection_id === sender));
+        if (!from?.stream) throw { code: 404, message: 'no such stream' };
+        const pc = await answer(String(params.sdpOffer ?? ''), user, [sender, from.connection_id, from.stream.id]);
+        for (const t of pc.getTransceivers()) {
+          t.setDirection('sendonly');
+          from.stream.subscribers.push({ kind: t.kind, transceiver: t });
+        }
+        return { sdpAnswer: await finish(pc) };
+      }
+      case 'onIceCandidate': {
+        if (!user) return {};
+        const name = String(params.endpointName ?? '');
+        const pc = user.endpoints.get(name);
+        if (pc) await add_candidate(pc, params);
+        else user.pending.set(name, [...(user.pending.get(name) ?? []), params]);
+        return {};
+      }
+      case 'unpublishVideo': {
+        if (!user?.stream) throw { code: 403, message: 'not publishing' };
+        user.stream = undefined;
+        notify_session(user.session, 'participantUnpublished', { connectionId: user.connection_id, reason: 'unpublish' });
+        return {};
+      }
+      case 'unsubscribeFromVideo':
+        return {};
+      case 'streamPropertyChanged': {
+        if (!user?.stream) throw { code: 403, message: 'not publishing' };
+        const property = String(params.property);
+        if (property === 'videoActive') user.stream.video_active = params.newValue === true || params.newValue === 'true';
+        if (property === 'audioActive') user.stream.audio_active = params.newValue === true || params.newValue === 'true';
+        notify_session(user.session, 'streamPropertyChanged', { connectionId: user.connection_id, streamId: user.stream.id, property, newValue: params.newValue, reason: params.reason }, user.connection_id);
+        return {};
+      }
+      case 'applyFilter':
+      case 'removeFilter':
+        return {};
+      case 'leaveRoom':
+        if (user) leave(user, 'disconnect');
+        return { sessionId: user?.session };
+      case 'forceDisconnect': {
+        const target = users.get(String(params.connectionId ?? ''));
+        if (target) server_api.evict(target.connection_id, 'forceDisconnectByServer');
+        return {};
+      }
+      default:
+        throw { code: -32601, message: `unknown method ${method}` };
+    }
+  }
+
+  wss.on('connection', (ws) => {
+    const ref: { user?: MediaUser } = {};
+    ws.on('message', (raw) => {
+      let msg: Record<string, any>;
+      try {
+        msg = JSON.parse(String(raw));
+      } catch {
+        return;
+      }
+      if (typeof msg.method !== 'string') return;
+      const params = msg.params && typeof msg.params === 'object' ? msg.params : {};
+      calls.push({ method: msg.method, params });
+      handle(ws, ref, msg.method, params).then(
+        (result) => msg.id !== undefined && send(ws, { id: msg.id, result }),
+        (error: { code?: number; message?: string }) => msg.id !== undefined && send(ws, { id: msg.id, error: { code: error?.code ?? 500, message: error?.message ?? String(error) } }),
+      );
+    });
+    ws.on('close', () => {
+      if (ref.user) leave(ref.user, 'networkDisconnect');
+    });
+  });
+
+  await new Promise<void>((resolve) => server.listen(0, host, resolve));
+  const port = (server.address() as AddressInfo).port;
+
+  const server_api: MediaServer = {
+    host,
+    port,
+    address: `http://${host}:${port}`,
+    token_for: (session, user_token) => `ws://${host}:${port}?sessionId=${encodeURIComponent(session)}&token=${encodeURIComponent(user_token)}`,
+    allow(user_token, metadata, role = 'PUBLISHER') {
+      allowed.set(user_token, { metadata, role });
+    },
+    users: (session) => [...users.values()].filter((u) => session === undefined || u.session === session),
+    calls,
+    counters,
+    refuse_next_publish(message = 'refused') {
+      refuse = message;
+    },
+    evict(connection_id, reason) {
+      const u = users.get(connection_id);
+      if (!u) return;
+      send(u.socket, { method: 'participantEvicted', params: { connectionId: connection_id, reason } });
+      users.delete(connection_id);
+      for (const pc of u.peers) void pc.close().catch(() => undefined);
+      notify_session(u.session, 'participantLeft', { connectionId: connection_id, reason });
+    },
+    close_session(session) {
+      for (const u of server_api.users(session)) server_api.evict(u.connection_id, 'sessionClosedByServer');
+    },
+    drop_socket(connection_id) {
+      users.get(connection_id)?.socket.terminate();
+    },
+    async stop() {
+      for (const u of users.values()) for (const pc of u.peers) await pc.close().catch(() => undefined);
+      for (const c of wss.clients) c.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+  return server_api;
+}

@@ -1,0 +1,501 @@
+// The room's media session against the scriptable media client, with fake
+// timers and the real store: the map of people, connecting and its retries,
+// publishing, the session-error rules and the clean-up.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { global_context } from '../../../src/core/global_context';
+import { FakeMedia, fake_stream, set_media_adapter, type FakeSession } from '../../../src/platform/media_session';
+import { reset_permissions, set_permission_answer } from '../../../src/platform/permissions';
+import { KalvoOV, type SubscriberMap } from '../../../src/rooms/session/kalvo_ov';
+import { alerts, end_rig, make_rig, type Rig } from '../../replies/room_harness';
+
+let rig: Rig;
+let media: FakeMedia;
+let maps: SubscriberMap[];
+let connects: unknown[];
+let game_tokens: number;
+let ov: KalvoOV;
+
+const ME = 9;
+const person = (user_id: number, extra: Record<string, unknown> = {}) => ({ user_id, first_name: `F${user_id}`, last_name: `L${user_id}`, role: 2, ...extra });
+
+function make_ov(opts: { is_private?: boolean; role?: number; official?: boolean } = {}): KalvoOV {
+  return new KalvoOV(
+    (m) => void maps.push(m),
+    (e) => void connects.push(e),
+    () => void (game_tokens += 1),
+    () => {},
+    opts.is_private ?? false,
+    'Friday',
+    'chat-7',
+    7,
+    opts.role ?? 2,
+    opts.official ?? false,
+  );
+}
+
+/** A connected media session as a publisher. */
+async function connected(role = 'PUBLISHER', opts: Parameters<typeof make_ov>[0] = {}): Promise<FakeSession> {
+  ov = make_ov(opts);
+  ov.init();
+  media.session.own = { connectionId: 'own-1', role, data: JSON.stringify(person(ME)) };
+  ov.init_session('tok-1');
+  await vi.advanceTimersByTimeAsync(0);
+  return media.session;
+}
+
+const keys = (m: SubscriberMap) => [...m.keys()];
+
+beforeEach(async () => {
+  rig = await make_rig();
+  reset_permissions();
+  media = new FakeMedia();
+  set_media_adapter(media);
+  maps = [];
+  connects = [];
+  game_tokens = 0;
+  rig.enter_room(7, { session_name: 'Friday' });
+});
+afterEach(() => {
+  ov?.clean_room(99);
+  end_rig();
+});
+
+describe('the map of people', () => {
+  it('keeps ascending user ids, one entry per user, no "kalvo" account, and lists the own publisher first', async () => {
+    const s = await connected();
+    s.emit('streamCreated', { stream: fake_stream('c30', person(30), { video: true }) });
+    s.emit('streamCreated', { stream: fake_stream('c12', person(12)) });
+    s.emit('streamCreated', { stream: fake_stream('c99', person(99, { first_name: 'KaLvO' })) });
+    s.emit('streamCreated', { stream: fake_stream('c5', person(5, { last_name: 'kalvo' })) });
+    s.emit('streamCreated', { stream: fake_stream('c-me', person(ME)) });
+    await vi.advanceTimersByTimeAsync(0);
+    // A second stream of the same user replaces the first.
+    s.emit('streamCreated', { stream: fake_stream('c12b', person(12), { video: true }) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(keys(ov.subscribers)).toEqual([12, 30]);
+    expect(ov.subscribers.get(12)).toMatchObject({ connection_id: 'c12b', has_audio: true, has_video: true, is_admin: false });
+    // Received but not listed: the own stream and the platform's account.
+    expect(s.calls.filter((c) => c[0] === 'subscribe')).toHaveLength(6);
+    expect(maps.at(-1)).not.toBe(ov.subscribers);
+
+    ov.handle_publish(true);
+    await vi.advanceTimersByTimeAsync(0);
+    const list = rig.of('CONFERENCE_SET_PUBLISHERS').at(-1)!.payload;
+    expect(list.map((p: { id: number }) => p.id)).toEqual([ME, 12, 30]);
+    expect(list[1]).toMatchObject({ name: 'F12 L12', user_id: 12 });
+    expect(rig.state().conference.room_publishers).toHaveLength(3);
+  });
+
+  it('placeholders: a publisher sees other connections without streams; a subscriber sees every subscriber, itself too', async () => {
+    let s = await connected('PUBLISHER');
+    s.emit('connectionCreated', { connection: { connectionId: 'p4', role: 'PUBLISHER', data: JSON.stringify(person(4)) } });
+    s.emit('connectionCreated', { connection: { connectionId: 'own-1', role: 'PUBLISHER', data: JSON.stringify(person(ME)) } });
+    s.emit('connectionCreated', { connection: { connectionId: 'p6', role: 'PUBLISHER', data: JSON.stringify(person(6)), stream: {} } });
+    expect(keys(ov.subscribers)).toEqual([4]);
+    expect(ov.subscribers.get(4)).toMatchObject({ has_audio: false, has_video: null, user_id: 4, connection_id: 'p4' });
+    s.emit('streamCreated', { stream: fake_stream('p4', person(4)) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ov.subscribers.get(4)!.has_audio).toBe(true);
+    ov.clean_room();
+
+    s = await connected('SUBSCRIBER');
+    s.emit('connectionCreated', { connection: { connectionId: 'own-1', role: 'SUBSCRIBER', data: JSON.stringify(person(ME)) } });
+    s.emit('connectionCreated', { connection: { connectionId: 'x', role: 'PUBLISHER', data: JSON.stringify(person(3)) } });
+    expect(keys(ov.subscribers)).toEqual([ME]);
+    // Starting to publish takes the own entry out.
+    ov.handle_publish(true);
+    expect(keys(ov.subscribers)).toEqual([]);
+  });
+
+  it('a connection event before the own role is known waits for the connect', async () => {
+    ov = make_ov();
+    ov.init();
+    const s = media.session;
+    s.connect_outcomes.push({ hang: true });
+    ov.init_session('tok');
+    s.emit('connectionCreated', { connection: { connectionId: 'p4', role: 'PUBLISHER', data: JSON.stringify(person(4)) } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ov.subscribers.size).toBe(0);
+    ov.connect_result();
+    ov.my_ov_role = 'PUBLISHER';
+    await vi.advanceTimersByTimeAsync(250);
+    expect(keys(ov.subscribers)).toEqual([4]);
+  });
+
+  it('removals follow the connection id; property changes, moderators, muting and unsubscribed users', async () => {
+    const s = await connected();
+    s.emit('streamCreated', { stream: fake_stream('c4', person(4)) });
+    s.emit('streamCreated', { stream: fake_stream('c8', person(8)) });
+    await vi.advanceTimersByTimeAsync(0);
+    s.emit('streamDestroyed', { stream: fake_stream('old', person(4)) });
+    expect(keys(ov.subscribers)).toEqual([4, 8]);
+    s.emit('streamPropertyChanged', { stream: fake_stream('c8', person(8)), changedProperty: 'videoActive', newValue: true });
+    expect(ov.subscribers.get(8)!.has_video).toBe(true);
+    const before = maps.length;
+    s.emit('streamPropertyChanged', { stream: fake_stream('c8', person(8)), changedProperty: 'other', newValue: 1 });
+    s.emit('streamPropertyChanged', { stream: fake_stream('c2', person(2)), changedProperty: 'audioActive', newValue: false });
+    s.emit('streamPropertyChanged', { stream: { connection: { data: 'not json' } } });
+    expect(maps.length).toBe(before + 1);
+    ov.change_room_data({ moderator_id: 8 });
+    expect([ov.subscribers.get(4)!.is_admin, ov.subscribers.get(8)!.is_admin]).toEqual([false, true]);
+
+    ov.mute_all_subscribers();
+    ov.unsubscribe_from(8);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ov.unsubscribed_list).toEqual([8]);
+    // A new stream of an unsubscribed user is turned off again and muted.
+    s.emit('streamCreated', { stream: fake_stream('c8b', person(8)) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.calls.filter((c) => c[0] === 'unsubscribe').map((c) => c[1])).toEqual(['c8', 'c8b']);
+    expect(s.muted.has(ov.subscribers.get(8)!.item)).toBe(true);
+    ov.subscribe_to(8);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ov.unsubscribed_list).toEqual([]);
+
+    s.emit('streamDestroyed', { stream: fake_stream('c4', person(4)) });
+    expect(keys(ov.subscribers)).toEqual([8]);
+  });
+
+  it('a failed subscription leaves no entry', async () => {
+    const s = await connected();
+    s.subscribe_fails.add('c4');
+    s.emit('streamCreated', { stream: fake_stream('c4', person(4)) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ov.subscribers.size).toBe(0);
+  });
+
+  it('a viewer without the moderator in a conference room asks for the participants again after 2000 ms', async () => {
+    for (const [official, mode, asks] of [[false, 'conference', 1], [true, 'conference', 0], [false, 'game_mode', 0]] as const) {
+      rig.clear();
+      ov = make_ov({ role: 1, official });
+      ov.change_room_data({ room_mode: mode });
+      ov.on_add_participant('c4', JSON.stringify(person(4)));
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(rig.requests('get_conf_info')).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(rig.requests('get_conf_info').filter((r) => r.data.participants === 1)).toHaveLength(asks);
+      ov.clean_room();
+    }
+  });
+
+  it('participants from the room socket: viewers, the own user and the platform account get no tile', () => {
+    ov = make_ov({ role: 1 });
+    ov.on_add_participant('a', JSON.stringify(person(4, { role: 1 })));
+    ov.on_add_participant('b', JSON.stringify(person(ME)));
+    ov.on_add_participant('c', JSON.stringify(person(5, { first_name: 'KALVO' })));
+    ov.on_add_participant('d', JSON.stringify(person(6)));
+    ov.on_add_participant('e', 'broken');
+    expect(keys(ov.subscribers)).toEqual([6]);
+    expect(ov.subscribers.get(6)).toMatchObject({ has_audio: null, has_video: null });
+  });
+});
+
+describe('connecting', () => {
+  it('registers listeners once, waits for an old connection and connects once', async () => {
+    ov = make_ov();
+    const s = ov.init();
+    ov.init_session(null);
+    ov.init_session(null);
+    expect((s as FakeSession).calls.filter((c) => c[0] === 'on')).toHaveLength(7);
+    expect((s as FakeSession).calls.some((c) => c[0] === 'connect')).toBe(false);
+    (s as FakeSession).connection = { connectionId: 'old', data: '{}' };
+    ov.init_session('tok');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect((s as FakeSession).calls.some((c) => c[0] === 'connect')).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect((s as FakeSession).calls.filter((c) => c[0] === 'connect')).toEqual([['connect', 'tok']]);
+  });
+
+  it('twelve failed connects in a row end the room with AN_ERROR_OCCURRED; a success resets the count', async () => {
+    media.configure_session = (s) => {
+      s.connect_outcomes = Array.from({ length: 30 }, () => ({ error: { code: 401, message: 'bad token' } }));
+    };
+    ov = make_ov({});
+    ov.change_room_data({ room_mode: 'game_mode' });
+    ov.init();
+    ov.init_session('tok');
+    await vi.advanceTimersByTimeAsync(0);
+    // Game rooms ask the game socket for a token; the room content connects again with it.
+    const again = async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+      ov.init_session('tok');
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    for (let i = 0; i < 5; i += 1) await again();
+    expect(game_tokens).toBe(5);
+    media.session.connect_outcomes.unshift({ ok: true });
+    await again();
+    expect(ov.retry_to_connect_counter).toBe(0);
+    expect(connects.at(-1)).toBeUndefined();
+    media.session.connection = undefined;
+    ov.init_session('tok');
+    await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 11; i += 1) {
+      expect(alerts(rig)).not.toContain('AN_ERROR_OCCURRED');
+      await again();
+    }
+    expect(alerts(rig)).toContain('AN_ERROR_OCCURRED');
+    expect(rig.state().conference.clean_up_room).toBe(true);
+    const tokens = game_tokens;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(game_tokens).toBe(tokens);
+    expect(ov.clean_room_called).toBe(true);
+  });
+
+  it('a connect that completes after the session was cleared is not used', async () => {
+    ov = make_ov();
+    ov.init();
+    const s = media.session;
+    ov.init_session('tok');
+    ov.set_session_clear();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ov.my_ov_role, ov.connection_id, connects]).toEqual([null, null, []]);
+  });
+
+  it('init_session after clean_room does nothing; clean_room waits for a running connect up to 20 s', async () => {
+    ov = make_ov();
+    ov.init();
+    media.session.connect_outcomes.push({ hang: true });
+    ov.init_session('tok');
+    ov.clean_room();
+    await vi.advanceTimersByTimeAsync(19000);
+    expect(rig.requests('leave_conference')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rig.requests('leave_conference')).toEqual([expect.objectContaining({ data: { conf_id: 7 } })]);
+    const before = media.sessions.length;
+    ov.init_session('tok2');
+    expect(media.sessions.length).toBe(before);
+  });
+
+  it('sends at most one error event in 30000 ms, with the media server', async () => {
+    ov = make_ov();
+    ov.change_room_data({ server_address: 'http://media:1' });
+    vi.setSystemTime(100000);
+    ov.send_error_event('connect', 'x');
+    ov.send_error_event('publish', 'y');
+    vi.setSystemTime(129999);
+    ov.send_error_event('publish', 'y');
+    vi.setSystemTime(130000);
+    ov.send_error_event('publish', 'z');
+    const sent = rig.events.map((e) => e.firebase);
+    expect(sent).toEqual([
+      { event: 'openvidu_error', params: { type: 'connect', server: 'http://media:1' } },
+      { event: 'openvidu_error', params: { type: 'publish', server: 'http://media:1' } },
+    ]);
+  });
+});
+
+describe('publishing', () => {
+  it('publishes with the camera options, waits for a connection and treats "is already publishing" as published', async () => {
+    ov = make_ov();
+    ov.init();
+    ov.handle_publish(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(media.clients[0].calls.some((c) => c[0] === 'init_publisher')).toBe(false);
+    media.session.own = { connectionId: 'own-1', role: 'PUBLISHER', data: JSON.stringify(person(ME)) };
+    media.session.publish_outcomes.push({ error: 'Stream is already publishing' });
+    ov.init_session('tok');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(media.clients[0].calls.find((c) => c[0] === 'init_publisher')![1]).toEqual({ insertMode: 'APPEND', publishAudio: true, publishVideo: false, resolution: '320x240', frameRate: 20, mirror: true });
+    expect(rig.state().conference.published).toBe(true);
+    expect(rig.state().conference.media_status).toEqual({ mute: false, video: false });
+  });
+
+  it('without camera permission the stream has no video, and turning the camera on fails back with a known alert', async () => {
+    set_permission_answer('CAMERA', 'denied');
+    await connected();
+    ov.change_video_status(true);
+    expect(ov.room_data.video_state).toBe(true);
+    ov.handle_publish(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(media.clients[0].calls.find((c) => c[0] === 'init_publisher')![1]).toEqual({ insertMode: 'APPEND', publishAudio: true, publishVideo: false, videoSource: false });
+    rig.clear();
+    ov.change_video_status(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rig.of('CONFERENCE_SET_MEDIA_STATUS').at(-1)!.payload).toEqual({ mute: false, video: false });
+    expect(alerts(rig)).toEqual(['COULD_NOT_PUBLISH_VIDEO']);
+  });
+
+  it('another publish failure asks for a new token; without a connection id it asks at once', async () => {
+    const s = await connected();
+    s.publish_outcomes.push({ error: new Error('ice') });
+    ov.handle_publish(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts(rig)).toContain('RECONNECTING');
+    expect(rig.requests('disconnect')).toHaveLength(1);
+  });
+
+  it('unpublish retries: a timed out one again at once in game rooms only; one that fails at once after 1000 ms', async () => {
+    for (const mode of ['game_mode', 'conference']) {
+      const s = await connected();
+      ov.change_room_data({ room_mode: mode });
+      ov.handle_publish(true);
+      await vi.advanceTimersByTimeAsync(0);
+      s.unpublish_outcomes.push({ error: 'Request timed out' });
+      ov.handle_publish(false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.calls.filter((c) => c[0] === 'unpublish')).toHaveLength(mode === 'game_mode' ? 2 : 1);
+      ov.clean_room();
+    }
+    const s = await connected();
+    ov.handle_publish(true);
+    await vi.advanceTimersByTimeAsync(0);
+    s.unpublish_outcomes.push({ throws: 'boom' });
+    ov.unpublish_and_publish();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(s.calls.filter((c) => c[0] === 'unpublish')).toHaveLength(1);
+    expect(ov.publish_after_unpublish).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
+    // The retried unpublish completed: published again, and the flag is down.
+    expect(s.calls.filter((c) => c[0] === 'unpublish')).toHaveLength(2);
+    expect(s.calls.filter((c) => c[0] === 'publish')).toHaveLength(2);
+    expect(ov.publish_after_unpublish).toBe(false);
+  });
+
+  it('switches saved before a reconnect come back when published again', async () => {
+    await connected();
+    rig.store.dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: false, video: true } });
+    ov.save_prev_media_state();
+    ov.set_published_status(false);
+    ov.handle_publish(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rig.state().conference.media_status).toEqual({ mute: false, video: true });
+    expect(ov.before_video_status).toBeUndefined();
+  });
+});
+
+describe('session errors', () => {
+  const own_conn = { connectionId: 'own-1', data: JSON.stringify(person(ME)) };
+  const target = (s: FakeSession, id = 'own-1') => ({ connection: { ...own_conn, connectionId: id } });
+  const other = (u: number, role = 2) => ({ connectionId: `c${u}`, data: JSON.stringify(person(u, { role })) });
+
+  it.each([
+    ['conference', 'sessionDisconnected', 'networkDisconnect', null, 'rejoin'],
+    ['conference', 'sessionDisconnected', 'sessionClosedByServer', null, 'closed'],
+    ['conference', 'sessionDisconnected', 'forceDisconnectByServer', null, 'cleared'],
+    ['conference-private', 'sessionDisconnected', 'forceDisconnectByServer', null, 'kicked'],
+    ['conference', 'connectionDestroyed', 'disconnect', 4, 'removed'],
+    ['conference', 'connectionDestroyed', 'networkDisconnect', 5, 'kept'],
+    ['game_mode', 'sessionDisconnected', 'networkDisconnect', null, 'game token'],
+    ['game_mode-day', 'sessionDisconnected', 'forceDisconnectByServer', null, 'game token'],
+    ['game_mode', 'sessionDisconnected', 'forceDisconnectByServer', null, 'cleared'],
+    ['game_mode', 'sessionDisconnected', 'disconnect', null, 'cleared'],
+    ['conference', 'sessionDisconnected', 'disconnect', null, 'nothing'],
+  ] as const)('%s %s %s (user %s): %s', async (mode, type, reason, user, outcome) => {
+    const s = await connected('PUBLISHER', { is_private: mode === 'conference-private' });
+    if (mode.startsWith('game_mode')) ov.change_room_data({ room_mode: 'game_mode', mafia_info: mode === 'game_mode-day' ? { mode: 'day' } : { mode: 'night' } });
+    s.emit('streamCreated', { stream: fake_stream('c4', person(4)) });
+    s.emit('streamCreated', { stream: fake_stream('c5', person(5, { role: 1 })) });
+    await vi.advanceTimersByTimeAsync(0);
+    rig.clear();
+    const connection = user === null ? undefined : other(user, user === 5 ? 1 : 2);
+    s.emit(type, { reason, connection, target: target(s) });
+    const got = {
+      rejoin: alerts(rig).includes('RECONNECTING') && rig.requests('disconnect').length === 1,
+      closed: alerts(rig).includes('ROOM_CLOSED') && global_context.ended_rooms.includes(7) && rig.state().conference.clean_up_room === true,
+      kicked: alerts(rig).includes('YOU_HAVE_BEEN_KICKED') && ov.clean_room_called,
+      cleared: ov.session === null && !ov.clean_room_called && game_tokens === 0 && alerts(rig).length === 0,
+      removed: !ov.subscribers.has(4) && ov.session !== null,
+      kept: ov.subscribers.has(5) && ov.session !== null,
+      'game token': game_tokens === 1 && ov.session === null,
+      nothing: ov.session !== null && rig.actions.length === 0,
+    }[outcome];
+    expect(got).toBe(true);
+  });
+
+  it('a network loss with nobody on the stage leaves the room', async () => {
+    const s = await connected();
+    ov.total_publishers = [];
+    s.emit('sessionDisconnected', { reason: 'networkDisconnect', target: target(s) });
+    expect(ov.clean_room_called).toBe(true);
+    expect(alerts(rig)).not.toContain('RECONNECTING');
+  });
+
+  it('events of an older session or an older own connection, and everything while leaving, are ignored', async () => {
+    const s = await connected();
+    s.emit('sessionDisconnected', { reason: 'sessionClosedByServer', target: target(s, 'old') });
+    s.emit('connectionDestroyed', { reason: 'networkDisconnect', connection: { ...own_conn, connectionId: 'own-0' }, target: target(s) });
+    global_context.leaving_room = true;
+    s.emit('sessionDisconnected', { reason: 'sessionClosedByServer', target: target(s) });
+    expect(ov.clean_room_called).toBe(false);
+    expect(ov.session).not.toBeNull();
+  });
+
+  it('ICE failures: only the latest other user is re-subscribed; the own one rejoins after 1000 ms', async () => {
+    const s = await connected();
+    s.emit('streamCreated', { stream: fake_stream('c4', person(4)) });
+    s.emit('streamCreated', { stream: fake_stream('c6', person(6)) });
+    await vi.advanceTimersByTimeAsync(0);
+    s.emit('exception', { name: 'ICE_CONNECTION_FAILED', type: 'exception', origin: { connection: other(4) } });
+    await vi.advanceTimersByTimeAsync(500);
+    s.emit('exception', { name: 'ICE_CONNECTION_FAILED', type: 'exception', origin: { connection: other(6) } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.calls.filter((c) => c[0] === 'unsubscribe').map((c) => c[1])).toEqual(['c6']);
+    expect(s.calls.filter((c) => c[0] === 'subscribe').length).toBe(3);
+    s.emit('exception', { name: 'ICE_CONNECTION_FAILED', type: 'exception', origin: { connection: own_conn } });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(alerts(rig)).not.toContain('RECONNECTING');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(alerts(rig)).toContain('RECONNECTING');
+  });
+});
+
+describe('rejoin, leaving and clean-up', () => {
+  it('force_to_rejoin: alert, switches off, publisher cleared, session cleared, then the rejoin request', async () => {
+    await connected();
+    ov.handle_publish(true);
+    await vi.advanceTimersByTimeAsync(0);
+    rig.clear();
+    ov.force_to_rejoin();
+    const order = rig.actions.map((a) => (a.type === 'API_REQUEST' ? `request ${a.payload.route}` : a.type === 'APP_SET_ALERT' ? a.payload.text : a.type)).filter((t) => !t.startsWith('LOG'));
+    const at = (t: string) => order.indexOf(t);
+    expect(order[0]).toBe('RECONNECTING');
+    expect(at('CONFERENCE_SET_OUR_VIDEO_SOURCE')).toBeLessThan(at('request disconnect'));
+    expect(rig.state().conference.media_status).toEqual({ mute: true, video: false });
+    expect(ov.publisher).toBeNull();
+    expect(media.clients[0].calls.some((c) => c[0] === 'leave')).toBe(true);
+    expect(at('request disconnect')).toBe(order.length - 1);
+  });
+
+  it('clean_room: closes signalling, stops tracks, empties, tells the server, asks the screen to close, drops the chat', async () => {
+    const s = await connected();
+    s.emit('streamCreated', { stream: fake_stream('c4', person(4)) });
+    await vi.advanceTimersByTimeAsync(0);
+    rig.clear();
+    ov.clean_room();
+    expect(media.clients[0].calls.map((c) => c[0])).toEqual(expect.arrayContaining(['close', 'stop_tracks', 'leave']));
+    expect(media.clients[0].calls.find((c) => c[0] === 'close')).toEqual(['close', 4101, 'Reconnection fault']);
+    const types = rig.actions.map((a) => (a.type === 'API_REQUEST' ? `request ${a.payload.route}` : a.type));
+    const seq = ['CONFERENCE_SET_OUR_VIDEO_SOURCE', 'request leave_conference', 'CONFERENCE_SET_CLEAN_UP', 'MESSAGES_DELETE_CHAT', 'CONFERENCE_SET_ROOM_LOADING'];
+    const idx = seq.map((t) => types.lastIndexOf(t));
+    expect(idx).toEqual([...idx].sort((a, b) => a - b));
+    expect(rig.of('MESSAGES_DELETE_CHAT')[0].payload).toEqual(['chat-7']);
+    expect(maps.at(-1)!.size).toBe(0);
+    expect(global_context.call_sync).toBe(true);
+    expect(global_context.current_connection_id).toBeUndefined();
+  });
+
+  it('leaving as the only one on the stage records the room as ended; with others it does not; network lost finishes at once', async () => {
+    const s = await connected();
+    ov.handle_publish(true);
+    await vi.advanceTimersByTimeAsync(0);
+    ov.disconnect_session(true);
+    expect(global_context.ended_rooms).toEqual([7]);
+    expect(ov.clean_room_called).toBe(true);
+    global_context.ended_rooms = [];
+    global_context.leaving_room = false;
+
+    const s2 = await connected();
+    s2.emit('streamCreated', { stream: fake_stream('c4', person(4)) });
+    await vi.advanceTimersByTimeAsync(0);
+    ov.handle_publish(true);
+    await vi.advanceTimersByTimeAsync(0);
+    s2.disconnect = () => {};
+    ov.disconnect_session(true, true);
+    expect(global_context.ended_rooms).toEqual([]);
+    expect(ov.clean_room_called).toBe(true);
+    expect(rig.state().conference.ready_status_for_game).toBe(false);
+    void s;
+  });
+});
