@@ -6,15 +6,66 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { ratio, time_ms, type BenchResult } from './harness.ts';
 import { close_database, executeDB, open_database } from '../src/link/db/execute_db.ts';
-import { db_queries, MESSAGE_INSERT_COLUMNS } from '../src/link/db/db_queries.ts';
+import { CHAT_INSERT_COLUMNS, db_queries, MESSAGE_INSERT_COLUMNS } from '../src/link/db/db_queries.ts';
+import { chat_preparation, insert_new_messages } from '../src/chat/chat_list_store.ts';
+import { global_context } from '../src/core/global_context.ts';
 import { db_column_additions, db_schema } from '../src/link/db/db_schema.ts';
-import { memory_kv } from '../src/platform/kv.ts';
+import { memory_kv, set_kv_backend } from '../src/platform/kv.ts';
+import { pack, unpack } from '../src/platform/msgpack.ts';
 
 const MESSAGES = 50_000;
 const BATCH = 200; // a page of history
 const CHATS = 100;
 const READS = 1_000;
 const RUNS = 3;
+const CHAT_RUNS = 5;
+const PAGE_MESSAGES = 10_000;
+const LIST_CHATS = 5_000;
+
+// A server message as a page brings it.
+function server_message(i: number): Record<string, unknown> {
+  return {
+    local_id: `9_${i}`, message_id: 2_000_000 + i, chat_id: `p${i % CHATS}`, sender: 5000 + (i % 7), body: `message ${i} with some ordinary text in it`,
+    date: 1_700_000_000 + i, seen: 1, type: 1, media_type: 0, sender_first_name: 'Sara',
+  };
+}
+
+// Work the chat logic would add on top of the plain statement: one lookup, the merge, one write.
+async function insert_pages(): Promise<[number, number]> {
+  const messages = Array.from({ length: PAGE_MESSAGES }, (_, i) => server_message(i));
+  const plain = messages.map((m) => MESSAGE_INSERT_COLUMNS.map((c) => (c === 'sender_id' ? m.sender : m[c]) ?? null));
+  const clear = () => executeDB('DELETE_ALL_MESSAGES');
+  // Each run gets its own page as the transport decodes a reply (the records are rewritten in place).
+  const packed = pack(messages);
+  let result: Record<string, unknown>[] = [];
+  const fresh_page = () => {
+    result = unpack(packed) as Record<string, unknown>[];
+    return clear();
+  };
+  const subject = await min_of(CHAT_RUNS, fresh_page, () =>
+    insert_new_messages({ outputs: { status: 'success', chat_id: 'p0', result }, args: { by_get_messages: true, chat_id: 'p0' } }, true),
+  );
+  const baseline = await min_of(CHAT_RUNS, clear, () => executeDB('INSERT_MESSAGE', plain));
+  return [subject, baseline];
+}
+
+async function build_list(): Promise<[number, number]> {
+  await executeDB('DELETE_ALL_MESSAGES');
+  await executeDB('DELETE_ALL_CHATS');
+  const chats = Array.from({ length: LIST_CHATS }, (_, i) => {
+    const c: Record<string, unknown> = { pinned: i % 50 === 0 ? 1 : 0, archived: 0, chat_id: `k${i}`, chat_name: `Chat ${i}`, chat_type: 1, is_followed: 1, is_mute: i % 9 === 0 ? 1 : 0, unread_messages: i % 4, last_update: i, user_id: 10_000 + i };
+    return CHAT_INSERT_COLUMNS.map((col) => c[col] ?? null);
+  });
+  await executeDB('INSERT_CHAT', chats);
+  const messages = Array.from({ length: LIST_CHATS * 2 }, (_, i) => MESSAGE_INSERT_COLUMNS.map((c) => ({ ...server_message(i), chat_id: `k${i % LIST_CHATS}`, local_id: `L${i}`, message_id: 3_000_000 + i } as Record<string, unknown>)[c] ?? null));
+  await executeDB('INSERT_MESSAGE', messages);
+  // The side loads of a build run on by themselves; each run starts with the queue idle.
+  const idle = () => executeDB('SELECT 1', [], true);
+  const subject = await min_of(CHAT_RUNS, idle, () => chat_preparation());
+  const baseline = await min_of(CHAT_RUNS, idle, () => executeDB('GET_CHATS'));
+  await idle();
+  return [subject, baseline];
+}
 
 function message_row(i: number): unknown[] {
   const m: Record<string, unknown> = {
@@ -63,6 +114,13 @@ export default async function (): Promise<BenchResult[]> {
   try {
     await close_database();
     await open_database(memory_kv());
+    // The chat logic's two first, on a small heap; the tables are emptied between.
+    set_kv_backend(memory_kv());
+    global_context.store = { dispatch: (a: unknown) => a, getState: () => ({}) } as never;
+    const [subject_page, baseline_page] = await insert_pages();
+    const [subject_list, baseline_list] = await build_list();
+    global_context.store = undefined;
+    await executeDB('DELETE_ALL_CHATS');
     const base = baseline_db(dir);
     const insert = base.prepare(db_queries.INSERT_MESSAGE);
     const insert_batch = base.transaction((rows: unknown[][]) => {
@@ -89,6 +147,8 @@ export default async function (): Promise<BenchResult[]> {
     base.close();
     await close_database();
     return [
+      ratio(`store ${PAGE_MESSAGES} server messages (insert_new_messages) against one multi-row INSERT_MESSAGE`, subject_page, baseline_page, 2),
+      ratio(`build a list of ${LIST_CHATS} chats (chat_preparation) against GET_CHATS alone`, subject_list, baseline_list, 1.5),
       ratio(`insert ${MESSAGES} messages in batches of ${BATCH} (INSERT_MESSAGE)`, subject_insert, baseline_insert, 2),
       ratio(`read a chat's newest 50 of ${MESSAGES}, ${READS} times (GET_MESSAGES_BY_CHAT_ID)`, subject_read, baseline_read, 1.5),
     ];

@@ -89,6 +89,18 @@ export const account_routes: Record<string, RouteHandler> = {
     return { status: 'success', result: 'password_is_set' };
   }),
 
+  // A referral code is the referrer's account id; each account takes one referrer, once.
+  set_referral_code: signed_in((req, account, sb) => {
+    const code = text(req.data.code).trim();
+    if (code.length < 4) return { status: 'error', reason: { code: ['min length is 4'] } };
+    if (code.length > 40) return { status: 'error', reason: { code: ['max length is 40'] } };
+    const world = world_of(sb);
+    const referrer = /^\d+$/.test(code) ? world.account_by_id(Number(code)) : undefined;
+    if (!referrer || referrer.id === account.id || account.profile.referring_id !== undefined) return { status: 'error', reason: 'invalid_code' };
+    account.profile.referring_id = referrer.id;
+    return { status: 'success' };
+  }),
+
   get_me: signed_in((_req, account, sb) => ({ status: 'success', time: now(), ...world_of(sb).account_record(account) })),
 
   // Every start asks, signed in or not.

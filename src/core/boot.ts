@@ -201,7 +201,7 @@ export function load_chats(): void {
       return;
     }
     void Promise.resolve()
-      .then(() => reply_services.chat_preparation())
+      .then(() => reply_services.chat_preparation(true))
       .catch(ignore);
   };
   load_chats_poll = setTimeout(() => void check(), 0);

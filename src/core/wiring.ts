@@ -1,8 +1,9 @@
 // Puts the app's own implementations into the seams that lower layers expose with harmless
 // defaults: rich-text taps, the UI kit's request function, the reply handlers' action links,
-// and the log for a failed background task. Seams whose owners do not exist yet keep their
-// defaults. Runs once, before the store starts its root task.
+// the chat list and message store, and the log for a failed background task. Seams whose
+// owners do not exist yet keep their defaults. Runs once, before the store starts its root task.
 import { install as install_account } from '../account/index';
+import { install as install_chat } from '../chat';
 import { call_api } from '../link/call_api';
 import type { request_object } from '../link/request_object';
 import { set_rich_text_handlers } from '../look/RichText';
@@ -61,6 +62,7 @@ export function wire_app(root: RoomSlots = {}): void {
   install_reply_services({
     set_on_press: (action, after) => void set_on_press(action, after).catch(() => undefined),
   });
+  install_chat();
   install_rooms(root);
   set_task_failure_listener((name, error, restarting) => log_file(task_failure_line(name, error, restarting), 'tasks'));
   // Feature folders put their services, screens and tasks in place.

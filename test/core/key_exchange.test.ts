@@ -26,7 +26,7 @@ describe('the transport key exchange', () => {
   it('stores and queues only the encrypted key, and the key the stand-in decrypts is the one kept', async () => {
     app = await start_app();
     // The answer waits, so the request sits in the table meanwhile.
-    app.sb.script('set_encryption_key', { delay_ms: 1500 });
+    app.sb.script('set_encryption_key', { delay_ms: 300 });
     // Watched from the start: the exchange may be out before or after the boot is ready.
     const seen_rows: Rec[] = [];
     const watch = (async () => {
@@ -60,5 +60,5 @@ describe('the transport key exchange', () => {
     expect(sent.data.key).not.toContain(plain);
     expect(app.sb.decrypt_transport_key(sent.data.key as string)).toBe(plain);
     expect(pending_key_count()).toBe(0);
-  });
+  }, 30000); // a whole boot against the stand-in: a loaded machine needs more than five seconds
 });

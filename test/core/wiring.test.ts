@@ -113,3 +113,14 @@ describe('a failed feature task', () => {
     expect(task_failure_line('ads_task', 'boom', false)).toBe('task ads_task failed, given up: boom');
   });
 });
+
+describe('the chat logic', () => {
+  it('fills the reply handlers’ and the live push channel’s chat slots', async () => {
+    const chat = await import('../../src/chat');
+    const { chat_ops } = await import('../../src/replies/chat_ops');
+    const { push_services } = await import('../../src/link/live_push');
+    expect([chat_ops.update_chat, chat_ops.insert_new_messages, chat_ops.clear_chat]).toEqual([chat.update_chat, chat.insert_new_messages, chat.clear_chat]);
+    expect([reply_services.chat_preparation, reply_services.insert_chat, reply_services.pin_chat]).toEqual([chat.chat_preparation, chat.insert_chat, chat.pin_chat]);
+    expect([push_services.update_chat, push_services.clear_chat, push_services.get_message_seen_date]).toEqual([chat.update_chat, chat.clear_chat, chat.get_message_seen_date]);
+  });
+});

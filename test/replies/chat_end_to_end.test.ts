@@ -3,21 +3,12 @@
 // with the real slices and reply handlers. A writes to B, B sees it after its
 // sync and answers, A sees the answer, A deletes a message and it disappears
 // from both phones' tables and stores.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { applyMiddleware, createStore, type Store } from 'redux';
-import createSagaMiddleware, { type Task } from 'redux-saga';
 import { SYNC_ROUTE } from '../../src/core/config';
 import { global_context } from '../../src/core/global_context';
 import { call_api } from '../../src/link/call_api';
 import { MESSAGE_INSERT_COLUMNS } from '../../src/link/db/db_queries';
 import { executeDB } from '../../src/link/db/execute_db';
-import { queue_runner } from '../../src/link/queue_runner';
-import { memory_kv, set_kv_backend, kv, type KvBackend } from '../../src/platform/kv';
-import { root_reducer } from '../../src/state/root_reducer';
-import { register_callbacks, reset_response_callbacks } from '../../src/replies/response_callbacks';
 import { message_send_callbacks } from '../../src/replies/message_send';
 import { message_fetch_callbacks } from '../../src/replies/message_fetch';
 import { message_status_callbacks } from '../../src/replies/message_status';
@@ -27,76 +18,24 @@ import { clubs_callbacks } from '../../src/replies/clubs';
 import { account_settings_callbacks } from '../../src/replies/account_settings';
 import { chat_world_of } from '../../sandbox/world_chat';
 import { club_world_of } from '../../sandbox/world_clubs';
-import { reset_sync_reply, sync_reply_callbacks } from '../../src/replies/sync_reply';
-import { reset_reply_services } from '../../src/replies/services';
-import { reset_chat_ops } from '../../src/replies/chat_ops';
-import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
-import { world_of, type SandboxWorld, type WorldAccount } from '../../sandbox/world';
-import { start_link, until, type Link } from '../link/link_harness';
+import { sync_reply_callbacks } from '../../src/replies/sync_reply';
+import type { SandboxWorld } from '../../sandbox/world';
+import { until } from '../link/link_harness';
+import { two_phones, type Phone } from './two_phones';
 
 type Rec = Record<string, any>;
 
-interface Phone {
-  account: WorldAccount;
-  session_id: string;
-  dir: string;
-  store_kv: KvBackend;
-}
-
-let sb: LinkSandbox;
+const phones = two_phones(() => ({
+  ...sync_reply_callbacks, ...message_send_callbacks, ...message_fetch_callbacks, ...message_status_callbacks, ...chat_list_callbacks,
+  ...stickers_callbacks, ...clubs_callbacks, ...account_settings_callbacks,
+}));
 let world: SandboxWorld;
 let a: Phone;
 let b: Phone;
-let link: Link | undefined;
-let task: Task | undefined;
-let store: Store;
-let actions: Array<{ type: string; payload?: any }> = [];
-const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-e2e-'));
-const old_dir = process.env.KALVO_DATA_DIR;
+const pick_up = (phone: Phone) => phones.pick_up(phone);
 
-/** Puts `phone` in the hands of the app: its files, its session, a fresh run. */
-async function pick_up(phone: Phone): Promise<void> {
-  await put_down();
-  process.env.KALVO_DATA_DIR = phone.dir;
-  set_kv_backend(phone.store_kv);
-  link = await start_link({ sandbox: sb, start_runner: false });
-  // The link harness empties the table; this run uses the real handlers.
-  reset_response_callbacks();
-  register_callbacks({
-    ...sync_reply_callbacks, ...message_send_callbacks, ...message_fetch_callbacks, ...message_status_callbacks, ...chat_list_callbacks,
-    ...stickers_callbacks, ...clubs_callbacks, ...account_settings_callbacks,
-  });
-  reset_reply_services();
-  reset_sync_reply();
-  reset_chat_ops();
-  const saga = createSagaMiddleware();
-  actions = [];
-  store = createStore((s: any, action: any) => {
-    actions.push(action);
-    return root_reducer(s, action);
-  }, applyMiddleware(saga));
-  global_context.store = store as never;
-  global_context.session_id = phone.session_id;
-  global_context.is_logged_in = true;
-  const user_info = world.account_record(phone.account);
-  await kv.set('user_info', JSON.stringify(user_info));
-  await kv.set('last_edit_time', JSON.stringify(phone.account.last_edit_time));
-  store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: user_info });
-  task = saga.run(queue_runner);
-}
-
-async function put_down(): Promise<void> {
-  task?.cancel();
-  task = undefined;
-  if (link) await link.stop({ keep_sandbox: true });
-  link = undefined;
-}
-
-const state = () => store.getState() as Rec;
-async function rows(sql: string, values: unknown[] = []): Promise<Rec[]> {
-  const res = await executeDB(sql, values, true);
-  return 'rows' in res ? res.rows.raw : [];
-}
+const state = () => phones.store.getState() as Rec;
+const rows = (sql: string, values: unknown[] = []) => phones.rows(sql, values);
 const held = (chat_id: unknown, local_id: string) => state().messages[String(chat_id)]?.[local_id]?.data;
 
 /** What the chat logic does for a typed text: the echo, its stored row, the queued send. */
@@ -104,7 +43,7 @@ async function type_and_send(to: { chat_id?: string; user_id?: number }, text: s
   const key = String(to.chat_id ?? to.user_id);
   const echo = { local_id, chat_id: key, body: text, self: 1, sender_id: global_context.store!.getState().app.user_info.id, date: Date.now(), seen: 0, by_send_message: 1, type: 1 };
   await executeDB('INSERT_MESSAGE', MESSAGE_INSERT_COLUMNS.map((c) => (echo as Rec)[c]));
-  store.dispatch({ type: 'MESSAGES_MESSAGE_LOADED', payload: { chat: { chat_id: key }, message: echo } });
+  phones.store.dispatch({ type: 'MESSAGES_MESSAGE_LOADED', payload: { chat: { chat_id: key }, message: echo } });
   call_api({
     route: 'send_message',
     data: { text, local_id, ...(to.chat_id ? { chat_id: to.chat_id } : { user_id: to.user_id }) },
@@ -117,30 +56,20 @@ async function type_and_send(to: { chat_id?: string; user_id?: number }, text: s
 }
 
 async function sync(): Promise<void> {
-  const before = link!.sb.requests.filter((r) => r.route === SYNC_ROUTE).length;
+  const before = phones.link!.sb.requests.filter((r) => r.route === SYNC_ROUTE).length;
   call_api({ route: SYNC_ROUTE, uniq: 'sync', importance: 99, lock_callback: true, callback_action: 'sync_messages', args: {} });
-  await until(() => link!.sb.requests.filter((r) => r.route === SYNC_ROUTE).length > before);
+  await until(() => phones.link!.sb.requests.filter((r) => r.route === SYNC_ROUTE).length > before);
   await until(() => !('sync' in global_context.callback_locks));
 }
 
 beforeAll(async () => {
-  sb = await start_sandbox();
-  world = world_of(sb);
-  const phone = (n: string, name: string, dir: string): Phone => {
-    const account = world.add_account(n, { first_name: name });
-    return { account, session_id: world.open_session(account), dir: path.join(root, dir), store_kv: memory_kv() };
-  };
-  a = phone('+989120000001', 'Ava', 'a');
-  b = phone('+989120000002', 'Bahar', 'b');
+  await phones.start();
+  world = phones.world;
+  a = phones.phone('+989120000001', 'Ava', 'a');
+  b = phones.phone('+989120000002', 'Bahar', 'b');
 });
 
-afterAll(async () => {
-  await put_down();
-  await sb.stop();
-  if (old_dir === undefined) delete process.env.KALVO_DATA_DIR;
-  else process.env.KALVO_DATA_DIR = old_dir;
-  fs.rmSync(root, { recursive: true, force: true });
-});
+afterAll(() => phones.stop());
 
 describe('two accounts talk through the stand-in', () => {
   let chat_id = '';
@@ -188,9 +117,9 @@ describe('two accounts talk through the stand-in', () => {
 
   test('a message A deletes disappears from both tables and stores', async () => {
     const [row] = await rows('SELECT * FROM messages WHERE local_id = ?', [first]);
-    store.dispatch({ type: 'MESSAGES_MESSAGES_LOADED', payload: { chat: { chat_id }, messages: { [first]: { data: row } } } });
+    phones.store.dispatch({ type: 'MESSAGES_MESSAGES_LOADED', payload: { chat: { chat_id }, messages: { [first]: { data: row } } } });
     // The chat logic takes the selection out of the store first, then asks the server.
-    store.dispatch({ type: 'MESSAGES_DELETE_MESSAGE', payload: { chat_id, local_id: first } });
+    phones.store.dispatch({ type: 'MESSAGES_DELETE_MESSAGE', payload: { chat_id, local_id: first } });
     call_api({ route: 'delete_message', data: { message_id: [row.message_id] }, callback_action: 'delete_message_callback', args: { message_ids_list: [row.message_id], chat_id, local_ids: [first] } });
     await until(async () => (await rows('SELECT * FROM messages WHERE local_id = ?', [first])).length === 0);
     expect(held(chat_id, first)).toBeUndefined();
@@ -200,7 +129,7 @@ describe('two accounts talk through the stand-in', () => {
     await pick_up(b);
     const shown = await rows('SELECT * FROM messages WHERE chat_id = ?', [chat_id]);
     expect(shown).toHaveLength(3);
-    store.dispatch({ type: 'MESSAGES_MESSAGES_LOADED', payload: { chat: { chat_id }, messages: Object.fromEntries(shown.map((m) => [m.local_id, { data: m }])) } });
+    phones.store.dispatch({ type: 'MESSAGES_MESSAGES_LOADED', payload: { chat: { chat_id }, messages: Object.fromEntries(shown.map((m) => [m.local_id, { data: m }])) } });
     const message_ids = Object.fromEntries(shown.map((m) => [m.message_id, m.seen ?? 0]));
     const message_local_ids = Object.fromEntries(shown.map((m) => [m.message_id, m.local_id]));
     call_api({ route: 'get_message_status', data: { message_id: shown.map((m) => `${m.message_id}_${m.date}`), mb: 0 }, callback_action: 'update_messages', args: { chat_id, message_ids, is_chat_page: true, message_local_ids } });
@@ -212,30 +141,30 @@ describe('two accounts talk through the stand-in', () => {
 
   test('B cannot delete A’s message for everyone: it stays, and B is told', async () => {
     const [row] = await rows('SELECT * FROM messages WHERE local_id = ?', [second]);
-    store.dispatch({ type: 'MESSAGES_DELETE_MESSAGE', payload: { chat_id, local_id: second } });
+    phones.store.dispatch({ type: 'MESSAGES_DELETE_MESSAGE', payload: { chat_id, local_id: second } });
     call_api({ route: 'delete_message', data: { message_id: [row.message_id] }, callback_action: 'delete_message_callback', args: { message_ids_list: [row.message_id], chat_id, local_ids: [second] } });
     await until(() => held(chat_id, second) !== undefined && state().app.alert?.text === 'permission_denied');
     expect(await rows('SELECT * FROM messages WHERE local_id = ?', [second])).toHaveLength(1);
-    await until(() => link!.sb.requests.some((r) => r.route === 'get_message_status' && r.session_id === b.session_id && Array.isArray(r.data.message_id) && r.data.message_id.length === 1));
+    await until(() => phones.link!.sb.requests.some((r) => r.route === 'get_message_status' && r.session_id === b.session_id && Array.isArray(r.data.message_id) && r.data.message_id.length === 1));
   }, 20000);
 });
 
 describe('stickers, clubs and sessions through the stand-in', () => {
   test('a sticker pass stores the owned albums and closes slot 3 once both are in', async () => {
     await pick_up(a);
-    const cw = chat_world_of(sb);
+    const cw = chat_world_of(phones.sb);
     for (const name of ['Cats', 'Dogs']) cw.owned(a.account).add(cw.add_album(name, 3).sticker_album_id);
     call_api({ route: 'get_user_sticker_albums', callback_action: 'update_user_sticker_albums', args: { last_edit_time: 'S1' }, sequential: 'launch' });
-    await until(() => actions.some((x) => x.type === 'APP_UPDATE_LAST_EDIT_TIME'));
-    expect(actions.filter((x) => x.type === 'APP_UPDATE_LAST_EDIT_TIME').map((x) => x.payload)).toEqual([{ index: 3, value: 'S1' }]);
+    await until(() => phones.actions.some((x) => x.type === 'APP_UPDATE_LAST_EDIT_TIME'));
+    expect(phones.actions.filter((x) => x.type === 'APP_UPDATE_LAST_EDIT_TIME').map((x) => x.payload)).toEqual([{ index: 3, value: 'S1' }]);
     expect((await rows('SELECT sticker_album_name, count(*) AS n FROM stickers GROUP BY sticker_album_id ORDER BY sticker_album_name')).map((r) => [r.sticker_album_name, r.n])).toEqual([['Cats', 3], ['Dogs', 3]]);
-    expect(link!.sb.requests.filter((r) => r.route === 'get_album_stickers')).toHaveLength(2);
+    expect(phones.link!.sb.requests.filter((r) => r.route === 'get_album_stickers')).toHaveLength(2);
   }, 20000);
 
   test('creating a club with a member invites them with a join-club message', async () => {
     call_api({ route: 'create_club', data: { name: 'Owls' }, callback_action: 'create_club_callback', args: { name: 'Owls', user_ids: [b.account.id] } });
     await until(() => world.messages.some((m) => String(m.message.body).startsWith('JOIN_CLUB')));
-    const club = club_world_of(sb).club_of_member(a.account.id)!;
+    const club = club_world_of(phones.sb).club_of_member(a.account.id)!;
     const invite = world.messages.find((m) => String(m.message.body).startsWith('JOIN_CLUB'))!;
     expect(invite.message.body).toBe(`JOIN_CLUB: *:%1:${club.club_id}:Owls:1`);
     expect(world.chats.get(invite.chat_id)!.members.sort()).toEqual([a.account.id, b.account.id].sort());

@@ -8,6 +8,7 @@ import { kv } from '../../src/platform/kv';
 import type { callback_payload } from '../../src/link/request_object';
 import { create_app_store } from '../../src/state/store';
 import { reset_chat_ops } from '../../src/replies/chat_ops';
+import { install as install_chat } from '../../src/chat';
 import { reset_sticker_pass } from '../../src/replies/stickers';
 
 export type Rec = Record<string, any>;
@@ -29,6 +30,7 @@ export interface Harness {
 export async function start_harness(config: Partial<Record<keyof GlobalConfigRecord, unknown>> = {}): Promise<Harness> {
   await close_database();
   reset_global_context();
+  install_chat();
   reset_chat_ops();
   reset_sticker_pass();
   await kv.clear();

@@ -12,7 +12,9 @@ import { root_reducer } from '../../src/state/root_reducer';
 import '../../src/replies/index';
 import { callback_of, callback_pending, load_all_themes } from '../../src/replies/response_callbacks';
 import { replies_idle } from '../../src/replies/dispatch';
-import { install_reply_services, reply_services, reset_reply_services, type ReplyServices } from '../../src/replies/services';
+import { install_reply_services, reset_reply_services, type ReplyServices } from '../../src/replies/services';
+import { chat_preparation, insert_chat, install as install_chat, pin_chat } from '../../src/chat';
+import { reset_chat_ops } from '../../src/replies/chat_ops';
 import { reset_sync_reply } from '../../src/replies/sync_reply';
 import { reset_server_popups } from '../../src/replies/server_popups';
 
@@ -67,7 +69,6 @@ export async function settle(rounds = 12): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
 }
 
-const defaults = { ...reply_services };
 
 export async function start_kit(opts: { config?: Partial<Record<keyof GlobalConfigRecord, unknown>>; state?: Rec } = {}): Promise<Kit> {
   await close_database();
@@ -124,6 +125,8 @@ export async function start_kit(opts: { config?: Partial<Record<keyof GlobalConf
     },
   };
   reset_reply_services();
+  install_chat();
+  reset_chat_ops();
   const record = <K extends keyof ReplyServices>(name: K, impl?: (...a: any[]) => any) =>
     ((...a: unknown[]) => {
       (calls[name] ??= []).push(a);
@@ -137,9 +140,9 @@ export async function start_kit(opts: { config?: Partial<Record<keyof GlobalConf
     tracker_send_event: record('tracker_send_event'),
     track_event: record('track_event'),
     send_ab_event: record('send_ab_event'),
-    insert_chat: record('insert_chat', defaults.insert_chat),
-    chat_preparation: record('chat_preparation', defaults.chat_preparation),
-    pin_chat: record('pin_chat', defaults.pin_chat),
+    insert_chat: record('insert_chat', insert_chat),
+    chat_preparation: record('chat_preparation', chat_preparation),
+    pin_chat: record('pin_chat', pin_chat),
     after_check_user_connections: record('after_check_user_connections'),
     start_sync: record('start_sync'),
     load_recording_client: record('load_recording_client', async () => null),

@@ -32,6 +32,8 @@ export const MESSAGE_INSERT_COLUMNS = [
   'sticker_album_id', 'type', 'vote', 'wall_id', 'by_send_message', 'message_size', 'video_thumbnail_path',
 ] as const;
 
+export const SERVER_MESSAGE_COLUMNS = [...MESSAGE_INSERT_COLUMNS, 'sticker_album_name', 'upload', 'request_id'] as const;
+
 export const CHANNEL_JOIN_MESSAGE_COLUMNS = [
   'body', 'chat_id', 'chat_type', 'date', 'gap', 'is_seen', 'liked', 'likes', 'local_id', 'message_id', 'sender_id', 'wall_id',
 ] as const;
@@ -154,6 +156,8 @@ export const db_queries = {
   BULK_GET_MESSAGES_BY_LOCAL_ID: 'SELECT * FROM messages WHERE local_id IN (?)',
   GET_MESSAGES_COUNT: 'SELECT count(), sum(message_size) FROM messages',
   INSERT_MESSAGE: insert('INSERT OR REPLACE', 'messages', MESSAGE_INSERT_COLUMNS),
+  // Server copies over stored rows: the columns only the send path writes are carried over.
+  INSERT_SERVER_MESSAGE: insert('INSERT OR REPLACE', 'messages', SERVER_MESSAGE_COLUMNS),
   INSERT_CHANNEL_JOIN_MESSAGE: insert('INSERT OR REPLACE', 'messages', CHANNEL_JOIN_MESSAGE_COLUMNS),
   INSERT_MESSAGE_BY_SEND_MESSAGE: insert('INSERT OR REPLACE', 'messages', SEND_MESSAGE_COLUMNS),
   INSERT_MEDIA_MESSAGE_BY_SEND_MESSAGE: insert('INSERT OR REPLACE', 'messages', SEND_MEDIA_MESSAGE_COLUMNS),

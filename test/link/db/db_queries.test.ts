@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { close_database, executeDB, type DbOutcome } from '../../../src/link/db/execute_db.ts';
 import {
   CHAT_INSERT_COLUMNS, CHANNEL_JOIN_MESSAGE_COLUMNS, CONTACT_USER_COLUMNS, MESSAGE_INSERT_COLUMNS, REQUEST_INSERT_COLUMNS,
-  SEND_MEDIA_MESSAGE_COLUMNS, SEND_MESSAGE_COLUMNS, SERVICE_USER_COLUMNS, STICKER_INSERT_COLUMNS, USER_INSERT_COLUMNS, USER_UPDATE_COLUMNS,
+  SEND_MEDIA_MESSAGE_COLUMNS, SEND_MESSAGE_COLUMNS, SERVER_MESSAGE_COLUMNS, SERVICE_USER_COLUMNS, STICKER_INSERT_COLUMNS, USER_INSERT_COLUMNS, USER_UPDATE_COLUMNS,
   WALL_CHAT_INSERT_COLUMNS, WALL_INSERT_COLUMNS, WALL_UPDATE_COLUMNS, db_queries,
 } from '../../../src/link/db/db_queries.ts';
 import { db_column_additions } from '../../../src/link/db/db_schema.ts';
@@ -180,6 +180,13 @@ describe('named statements', () => {
       await run('INSERT_MESSAGE', [message({ local_id: 2, message_id: 77, body: 'new' })]);
       expect(await read('GET_MESSAGE', ['77'])).toMatchObject([{ local_id: 2, body: 'new' }]);
       expect((await read('GET_MESSAGES_COUNT'))[0]['count()']).toBe(1);
+    });
+
+    it('a server copy written with the columns only the send path fills keeps them', async () => {
+      await run('INSERT_MEDIA_MESSAGE_BY_SEND_MESSAGE', row_of(SEND_MEDIA_MESSAGE_COLUMNS, { local_id: 'L1', chat_id: 'c1', date: 1, upload: 1, request_id: 42, sticker_album_name: 'Cats' }));
+      const [stored] = await read('GET_MESSAGES_BY_CHAT_ID', ['c1', 5]);
+      await run('INSERT_SERVER_MESSAGE', [row_of(SERVER_MESSAGE_COLUMNS, { ...stored, message_id: 9, body: 'server' })]);
+      expect(await read('GET_MESSAGE', [9])).toMatchObject([{ local_id: 'L1', body: 'server', upload: 1, request_id: 42, sticker_album_name: 'Cats' }]);
     });
 
     it('pages a chat newest first, leaving reply parents out of GET_MESSAGES_BY_CHAT_ID only', async () => {

@@ -1,0 +1,714 @@
+// The chat list of the store kept in step with the `chats` and `messages`
+// tables: building the whole list, merging and changing rows, refreshing one
+// row from its newest message, pin, archive, clear, delete and leave, the side
+// loads of walls, users and last messages, the person-picker list, and the
+// storing of server messages (pages, pushes, and pushes kept while closed).
+import { GlobalConfig } from '../core/config';
+import { global_context } from '../core/global_context';
+import { date_now, get_string_size_in_byte } from '../core/utils';
+import { message_union } from '../link/db/data_utils';
+import { MESSAGE_INSERT_COLUMNS, SERVER_MESSAGE_COLUMNS } from '../link/db/db_queries';
+import { kv } from '../platform/kv';
+import { alert, app_state, config_number, db, db_ok, db_rows, dispatch, is_id, is_record, list, own_user, rec, same_id, send, timeouts } from '../replies/reply_kit';
+import { reply_services } from '../replies/services';
+import { date_in_seconds, is_declarative_chat, is_room_chat, is_set, plain_key, remove_extra_keys, SYSTEM_USER_ID, type Rec } from './records';
+
+const IDLE = { show: false, type: '' };
+const UPDATE_RETRY_MS = 500;
+const DB_WAIT_STEP_MS = 200;
+// The kept pushes wait this long for the database before they are left for the next start.
+const DB_WAIT_STEPS = 150;
+
+// ---- order of the list ----
+
+/** Sorts in place: newest first, undated rows last (greater name first); stable. */
+export function date_sort<T extends Rec>(rows: T[]): T[] {
+  // Keys are read once per row rather than once per comparison.
+  const keyed = rows.map((row) => ({ row, date: date_in_seconds(row?.date), name: String(row?.chat_name ?? '') }));
+  keyed.sort(by_key);
+  for (let i = 0; i < keyed.length; i++) rows[i] = keyed[i].row;
+  return rows;
+}
+
+function by_key(a: { date: number | null; name: string }, b: { date: number | null; name: string }): number {
+  if (a.date !== null && b.date !== null) return b.date - a.date;
+  if (a.date !== null) return -1;
+  if (b.date !== null) return 1;
+  return a.name === b.name ? 0 : a.name > b.name ? -1 : 1;
+}
+
+/** Pinned rows first, each group by `date_sort`; a new list. */
+export function sort_chats<T extends Rec>(rows: readonly T[]): T[] {
+  const pinned: T[] = [];
+  const others: T[] = [];
+  for (const r of rows) (is_set(r?.pinned) ? pinned : others).push(r);
+  return [...date_sort(pinned), ...date_sort(others)];
+}
+
+// ---- reading the list ----
+
+function list_rows(): Rec[] {
+  return list(rec(app_state().chat_list).chats).filter(is_record) as Rec[];
+}
+
+/** Unread totals: muted chats count nowhere, notice chats apart, room and deleted chats not at all. */
+export function unread_totals(rows: readonly Rec[]): { unread: number; notice: number } {
+  let unread = 0;
+  let notice = 0;
+  for (const r of rows) {
+    if (!is_record(r) || is_set(r.is_mute) || r.is_deleted === true || is_room_chat(r.chat_id)) continue;
+    const n = Number(r.unread_messages);
+    if (!Number.isFinite(n) || n <= 0) continue;
+    if (is_declarative_chat(r)) notice += n;
+    else unread += n;
+  }
+  return { unread, notice };
+}
+
+function dispatch_totals(totals: { unread: number; notice: number }): void {
+  dispatch('CHAT_LIST_SET_GLOBAL_UNREAD_MESSAGES', { unread_messages: totals.unread });
+  dispatch('CHAT_LIST_SET_GLOBAL_UNREAD_MESSAGES_OFFICIAL_ACCOUNT', { notice_chats_unread_messages: totals.notice });
+}
+
+/** Whether the chat list or the archived chats are on screen; no navigator yet counts as yes. */
+export function chat_list_on_screen(): boolean {
+  const name = reply_services.current_route_name();
+  return name === undefined || name === 'ChatList' || name === 'ArchivedChats';
+}
+
+// ---- building the list ----
+
+function filled_row(row: Rec): Rec {
+  if (!is_id(row.chat_id)) {
+    const id = is_id(row.user_id) ? row.user_id : is_id(row.wall_id) ? row.wall_id : undefined;
+    if (id !== undefined) row.chat_id = String(id);
+  }
+  row.deleted_account = row.deleted_account === true || Number(row.deleted_account) === 1 ? 1 : 0;
+  if (row.is_bot === undefined || row.is_bot === null || row.is_bot === '') row.is_bot = 0;
+  if (row.pinned === undefined || row.pinned === null || row.pinned === '') row.pinned = 0;
+  return row;
+}
+
+const EXTRA_COLUMN = 'max(m.message_id)';
+
+/** Builds the whole list from the tables; resolves once the list and both totals are in the store. */
+export async function chat_preparation(with_side_data = false): Promise<void> {
+  try {
+    await get_messages_from_async_storage();
+  } catch {
+    // the kept pushes wait for the next start
+  }
+  const res = await db('GET_CHATS');
+  if (!db_ok(res)) return;
+  const pinned: Rec[] = [];
+  const others: Rec[] = [];
+  const followed: Rec[] = [];
+  const found = db_rows(res);
+  // Drivers name joined columns with or without their table; one look tells which.
+  const prefixed = found.length > 0 && Object.keys(found[0]).some((k) => plain_key(k) !== k);
+  for (const row of found) {
+    // The extra column is the last one: taking it off is cheap.
+    delete row[EXTRA_COLUMN];
+    if (prefixed) remove_extra_keys(row);
+    followed.push(row);
+    if (is_room_chat(row.chat_id)) continue;
+    (is_set(row.pinned) ? pinned : others).push(row);
+  }
+  const rows = [...date_sort(pinned), ...date_sort(others)].map(filled_row);
+  dispatch('CHAT_LIST_SET', rows);
+  dispatch_totals(unread_totals(followed));
+  // The side loads run on by themselves once the list is shown.
+  setTimeout(() => (with_side_data ? dispatch_all_chats() : void load_last_messages(rows)), 0);
+}
+
+/** Puts the newest message of each row into the `messages` slice. */
+async function load_last_messages(rows: readonly Rec[]): Promise<void> {
+  const ids = rows.map((r) => r.message_id).filter((id) => is_id(id) && !same_id(id, 1));
+  if (ids.length === 0) return;
+  const grouped: Rec = {};
+  for (const m of db_rows(await db('BULK_GET_MESSAGES_BY_MESSAGE_ID', ids))) {
+    if (!is_id(m.chat_id) || !is_id(m.local_id)) continue;
+    const chat = (grouped[String(m.chat_id)] ??= {});
+    chat[String(m.local_id)] = { data: m };
+  }
+  if (Object.keys(grouped).length > 0) dispatch('MESSAGES_SET_CHATS_WITH_MESSAGES', grouped);
+}
+
+/** Loads all walls and users into the store and the last message of every row of the list. */
+export function dispatch_all_chats(): void {
+  void (async () => {
+    const walls: Rec = {};
+    for (const w of db_rows(await db('GET_ALL_WALLS'))) if (is_id(w.wall_id)) walls[String(w.wall_id)] = { data: w };
+    dispatch('WALLS_WALLS_LOADED', walls);
+    dispatch('WALLS_SET_LOADING', false);
+  })();
+  void (async () => {
+    const users: Rec = {};
+    for (const u of db_rows(await db('GET_ALL_USERS'))) {
+      if (!is_id(u.id)) continue;
+      users[String(u.id)] = same_id(u.id, SYSTEM_USER_ID) ? { ...u, name: GlobalConfig.name } : u;
+    }
+    dispatch('USERS_USERS_FETCHED', users);
+  })();
+  const rows = sort_chats(list_rows());
+  dispatch('CHAT_LIST_UPDATE', rows);
+  void load_last_messages(rows);
+}
+
+// ---- changing rows ----
+
+/** Merges one row into the list; nothing while the list is empty (the next build brings it). */
+export function insert_chat(record: Rec): void {
+  if (!is_record(record) || !is_id(record.chat_id)) return;
+  const rows = list_rows().slice();
+  if (rows.length === 0) return;
+  const at = rows.findIndex((r) => same_id(r.chat_id, record.chat_id));
+  if (at >= 0) rows[at] = { ...rows[at], ...record, is_deleted: false };
+  else if (is_room_chat(String(record.chat_id))) return;
+  else rows.push({ ...record });
+  const next = sort_chats(rows);
+  dispatch('CHAT_LIST_UPDATE', next);
+  dispatch_totals(unread_totals(next));
+}
+
+/** Copies the changes into the rows matching each key; unfollowed rows leave the list. */
+export function chat_list_update(match: Rec | Rec[], changes: Rec, force = false): void {
+  if (!is_record(changes)) return;
+  if (!force && !chat_list_on_screen()) return;
+  let rows = list_rows().slice();
+  for (const key of Array.isArray(match) ? match : [match]) {
+    if (!is_record(key)) continue;
+    const field = Object.keys(key)[0];
+    if (field === undefined) continue;
+    const at = rows.findIndex((r) => same_id(r[field], key[field]));
+    if (at < 0) continue;
+    const next: Rec = { ...rows[at], ...changes };
+    if (next.is_followed === 0 || next.is_followed === false || next.is_followed === '0') {
+      rows = rows.filter((_, i) => i !== at);
+      continue;
+    }
+    delete next.is_followed;
+    rows[at] = next;
+  }
+  dispatch('CHAT_LIST_UPDATE', sort_chats(rows));
+}
+
+let refreshing = false;
+
+function newest_held_message(chat_id: unknown): Rec | null {
+  const held = rec(rec(app_state().messages)[String(chat_id)]);
+  let newest: Rec | null = null;
+  let newest_id = -Infinity;
+  for (const entry of Object.values(held)) {
+    const m = rec(rec(entry).data);
+    if (!is_id(m.message_id)) continue;
+    const id = Number(m.message_id);
+    if (!Number.isFinite(id)) continue;
+    if (id > newest_id) {
+      newest = m;
+      newest_id = id;
+    }
+  }
+  return newest;
+}
+
+/** Refreshes one row from the chat's newest message; one refresh at a time. */
+export async function update_chat(chat_id: unknown, sort = false, from_messages = false, clear_selection = false): Promise<void> {
+  if (!is_id(chat_id)) return;
+  if (refreshing) {
+    setTimeout(() => void update_chat(chat_id, sort, from_messages, clear_selection).catch(() => undefined), UPDATE_RETRY_MS);
+    return;
+  }
+  const rows = list_rows().slice();
+  if (rows.length === 0) return;
+  if (clear_selection) end_cover();
+  refreshing = true;
+  try {
+    const at = rows.findIndex((r) => same_id(r.chat_id, chat_id));
+    if (at < 0) {
+      void chat_preparation().catch(() => undefined);
+      return;
+    }
+    let row: Rec = { ...rows[at] };
+    if (from_messages) {
+      const newest = newest_held_message(chat_id);
+      if (newest === null) {
+        const res = await db('GET_CHAT', [String(chat_id)]);
+        if (!db_ok(res)) return;
+        const stored = db_rows(res)[0];
+        if (!stored) {
+          void chat_preparation().catch(() => undefined);
+          return;
+        }
+        row = remove_extra_keys({ ...stored });
+      } else {
+        const m: Rec = { ...newest };
+        if (is_set(m.self)) {
+          const me = own_user();
+          m.sender_first_name = me.first_name;
+          m.sender_last_name = me.last_name;
+          m.sender_contact_name = undefined;
+        }
+        for (const [k, v] of Object.entries(m)) {
+          // The row's own key never moves by a refresh (an echo may still name the old one).
+          if (k === 'user_id' || k === 'wall_id' || k === 'chat_type' || k === 'chat_id') continue;
+          if (Object.hasOwn(row, k)) row[k] = v;
+        }
+      }
+    }
+    if (row.deleted_account === undefined) row.deleted_account = 0;
+    if (row.is_bot === undefined) row.is_bot = 0;
+    if (!Object.hasOwn(row, 'permissions')) row.permissions = undefined;
+    const current = list_rows().slice();
+    const now_at = current.findIndex((r) => same_id(r.chat_id, chat_id));
+    if (now_at >= 0) current[now_at] = { ...current[now_at], ...row };
+    else if (!is_room_chat(String(chat_id))) current.push(row);
+    const next = sort || from_messages ? sort_chats(current) : current;
+    dispatch('CHAT_LIST_UPDATE', next);
+    dispatch_totals(unread_totals(next));
+  } catch {
+    // the list stays as it was
+  } finally {
+    refreshing = false;
+  }
+}
+
+function pinned_ids(rows: readonly Rec[]): unknown[] {
+  return rows.filter((r) => is_set(r.pinned) && r.is_deleted !== true).map((r) => r.chat_id);
+}
+
+function end_cover(): void {
+  dispatch('CHAT_LIST_SELECTED_ITEM', {});
+  dispatch('CHAT_LIST_SET_LOADING', IDLE);
+}
+
+/**
+ * Toggles the pin the caller hands in. The table is written first; a write
+ * that fails changes nothing else and says so.
+ */
+export async function pin_chat(chat: { chat_id: unknown; pinned: unknown }, local_only = false): Promise<void> {
+  if (!is_record(chat) || !is_id(chat.chat_id)) return;
+  const chat_id = chat.chat_id;
+  const mark = is_set(chat.pinned) ? 0 : 1;
+  const res = await db('UPDATE_CHAT_PIN_STATUS', [mark, chat_id]);
+  if (!db_ok(res)) {
+    if (!local_only) {
+      end_cover();
+      alert('ERROR', 'error');
+    }
+    return;
+  }
+  chat_list_update({ chat_id }, { pinned: mark }, local_only);
+  if (local_only) return;
+  const rows = list_rows().map((r) => (same_id(r.chat_id, chat_id) ? { ...r, pinned: mark } : r));
+  if (!rows.some((r) => same_id(r.chat_id, chat_id)) && mark === 1) rows.push({ chat_id, pinned: 1 });
+  send({
+    route: 'pin_chat',
+    data: { chat_ids: pinned_ids(rows) },
+    callback_action: 'pin_chat_callback',
+    args: { chat_id, pinned: mark === 1 ? 0 : 1 },
+  });
+}
+
+/** Sets the archive mark in the table and the list; it stays on the phone. */
+export async function archive_chat(chat: { chat_id: unknown }, archived: unknown): Promise<void> {
+  if (!is_record(chat) || !is_id(chat.chat_id)) return;
+  const mark = is_set(archived) ? 1 : 0;
+  const res = await db('UPDATE_CHAT_ARCHIVE_STATUS', [mark, chat.chat_id]);
+  end_cover();
+  if (!db_ok(res)) {
+    alert('ERROR', 'error');
+    return;
+  }
+  chat_list_update({ chat_id: chat.chat_id }, { archived: mark });
+}
+
+// ---- clearing, deleting, leaving ----
+
+export function clear_chat(chat_id: unknown): void {
+  if (!is_id(chat_id)) return;
+  void db('DELETE_MESSAGES', [chat_id]);
+  void db('UPDATE_CHAT_FOLLOW', [0, chat_id]);
+  chat_list_update({ chat_id }, { is_followed: 0 });
+  dispatch('MESSAGES_DELETE_CHAT', [chat_id]);
+  dispatch('CHAT_LIST_DELETE_ITEM', [chat_id]);
+  dispatch('CHAT_LIST_SELECTED_ITEM', {});
+}
+
+export async function clear_chats(chat_ids: unknown[]): Promise<void> {
+  const ids = list(chat_ids).filter(is_id);
+  if (ids.length === 0) return;
+  await Promise.all([db('BULK_DELETE_MESSAGES', ids), db('BULK_UPDATE_CHAT_UNFOLLOW', ids)]);
+  chat_list_update(ids.map((chat_id) => ({ chat_id })), { is_followed: 0 });
+  dispatch('MESSAGES_DELETE_CHAT', ids);
+  dispatch('CHAT_LIST_DELETE_ITEM', ids);
+  dispatch('CHAT_LIST_SELECTED_ITEM', {});
+}
+
+function batch_size(): number {
+  return config_number('delete_chatlist_limitation', GlobalConfig.delete_chatlist_limitation);
+}
+
+const DELETE_COVER = { type: 'CHAT_LIST_SET_LOADING', payload: { show: true, type: 'delete' } };
+
+/** Asks the server to delete private chats, one batch per reply. */
+export function delete_chats(chat_ids: unknown[]): void {
+  const ids = list(chat_ids).filter(is_id);
+  if (ids.length === 0) return;
+  const limit = batch_size();
+  const batch = ids.slice(0, limit);
+  send({
+    route: 'clear_history',
+    data: { chat_ids: batch, delete: 1 },
+    callback_action: 'delete_chat',
+    args: { chat_ids: batch, more_chat_ids: ids.slice(limit) },
+    pre_action: DELETE_COVER,
+    timeout: timeouts(),
+  });
+}
+
+/** Asks the server to leave the walls of these chats, one batch per reply. */
+export function unfollow_pages(chat_ids: unknown[], pages_data: unknown[]): void {
+  const ids = list(chat_ids);
+  const pages = list(pages_data);
+  if (ids.length === 0) return;
+  const limit = batch_size();
+  const batch = ids.slice(0, limit);
+  send({
+    route: 'unjoin_chat',
+    data: { chat_ids: batch },
+    callback_action: 'change_follow_wall',
+    args: { pages_data: pages.slice(0, limit), page_chat_ids: batch, more_page_chat_ids: ids.slice(limit), more_pages_data: pages.slice(limit), status: 0 },
+    pre_action: DELETE_COVER,
+    timeout: timeouts(),
+  });
+}
+
+// ---- readers for other parts ----
+
+function first_upper(name: unknown): string {
+  const s = typeof name === 'string' ? name : name === undefined || name === null ? '' : String(name);
+  return s ? s.charAt(0).toUpperCase() + s.slice(1) : s;
+}
+
+/** The list person pickers show: private chats first (list order), then phone-book contacts by name. */
+export function get_chats_and_contacts(state: unknown): Rec[] | undefined {
+  const s = rec(state);
+  if (!is_record(s.users) && !is_record(s.chat_list)) return undefined;
+  const own_id = rec(rec(s.app).user_info).id;
+  const chats: Rec[] = [];
+  for (const row of list(rec(s.chat_list).chats)) {
+    if (!is_record(row) || !is_id(row.user_id) || row.is_deleted === true || is_room_chat(row.chat_id)) continue;
+    if (same_id(row.user_id, SYSTEM_USER_ID) || same_id(row.user_id, own_id)) continue;
+    if (is_set(row.is_bot) || is_set(row.deleted_account) || is_declarative_chat(row)) continue;
+    const copy: Rec = { ...row };
+    delete copy.body;
+    chats.push(copy);
+  }
+  date_sort(chats);
+  const in_chats = new Set(chats.map((c) => String(c.user_id)));
+  const contacts: Rec[] = [];
+  for (const [key, user] of Object.entries(rec(s.users))) {
+    if (key === 'liked' || key === 'relationships' || !is_record(user)) continue;
+    if (!is_id(user.id) || Number(user.is_contact) !== 1 || !is_id(user.user_id) || is_set(user.is_bot)) continue;
+    if (in_chats.has(String(user.user_id)) || in_chats.has(String(user.id))) continue;
+    contacts.push({ ...user, name: first_upper(user.name) });
+  }
+  contacts.sort((a, b) => (a.name === b.name ? 0 : a.name < b.name ? -1 : 1));
+  return [...chats, ...contacts];
+}
+
+/** [date, seen, body] of one message, from the messages slice, else the chat's list row; else null. */
+export function get_message_seen_date(chat_id: unknown, message_id: unknown): [number, unknown, unknown] | null {
+  const pick = (m: Rec): [number, unknown, unknown] => {
+    const edited = Number(m.edit_date);
+    const date = Number.isFinite(edited) && edited !== 0 ? edited : Number(m.date);
+    return [Math.abs(Number.isFinite(date) ? date : 0), m.seen, m.body];
+  };
+  for (const entry of Object.values(rec(rec(app_state().messages)[String(chat_id)]))) {
+    const data = rec(entry).data;
+    if (is_record(data) && same_id(data.message_id, message_id)) return pick(data);
+  }
+  const row = list_rows().find((r) => same_id(r.chat_id, chat_id) && same_id(r.message_id, message_id));
+  return row ? pick(row) : null;
+}
+
+// ---- storing server messages ----
+
+// Rows are built as value lists in the order of the write statement, so a page
+// of thousands costs little more than the statement itself.
+const COLUMNS = SERVER_MESSAGE_COLUMNS;
+const INDEX = new Map<string, number>(COLUMNS.map((c, i) => [c, i]));
+const at = (name: (typeof COLUMNS)[number]) => INDEX.get(name)!;
+const I = {
+  body: at('body'), by_sync: at('by_sync'), chat_id: at('chat_id'), chat_type: at('chat_type'), gap: at('gap'), is_comment: at('is_comment'),
+  is_replied_result: at('is_replied_result'), is_seen: at('is_seen'), is_trend: at('is_trend'), local_id: at('local_id'), media_dataurl: at('media_dataurl'),
+  media_path: at('media_path'), message_id: at('message_id'), seen: at('seen'), self: at('self'), sender_id: at('sender_id'),
+  sender_image_path: at('sender_image_path'), sticker_album_id: at('sticker_album_id'), type: at('type'), vote: at('vote'),
+  by_send_message: at('by_send_message'), message_size: at('message_size'), video_thumbnail_path: at('video_thumbnail_path'),
+  sticker_album_name: at('sticker_album_name'), upload: at('upload'), request_id: at('request_id'),
+};
+const EMPTY_WHEN_BLANK = [
+  'forwarded_from_account_id', 'forwarded_from_account_name', 'forwarded_from_chat_id', 'forwarded_from_chat_type', 'forwarded_from_message_id',
+].map((c) => INDEX.get(c)!);
+// What the server never sends: kept from the stored row.
+const PHONE_ONLY = [I.sticker_album_name, I.upload, I.request_id];
+
+/** UTF-8 length of a text without building its bytes. */
+function utf8_length(text: string): number {
+  let n = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) continue;
+    if (c < 0x800) n += 1;
+    else if (c >= 0xd800 && c <= 0xdbff) i++, (n += 1);
+    else n += 2;
+  }
+  return n;
+}
+
+const size_of = (v: unknown) => (v === undefined || v === null ? 0 : typeof v === 'string' ? utf8_length(v) : get_string_size_in_byte(String(v)));
+
+/** The stored size of a row: its texts in UTF-8 bytes. */
+export function message_size(row: Rec): number {
+  return size_of(row.body) + size_of(row.media_path) + size_of(row.media_dataurl) + size_of(row.sender_image_path);
+}
+
+/** A message id as the table keeps it: a whole number (or its digits); anything else is none. */
+function message_id_of(v: unknown): number | bigint | string | undefined {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
+  if (typeof v === 'bigint') return v;
+  if (typeof v === 'string' && /^-?\d{1,20}$/.test(v)) return Number.isSafeInteger(Number(v)) ? Number(v) : v;
+  return undefined;
+}
+
+const is_key = (v: unknown): v is string | number => (typeof v === 'string' && v !== '' && v.length <= 64) || (typeof v === 'number' && Number.isFinite(v));
+
+interface Context {
+  own_id: unknown;
+  kalvo_chat_id: unknown;
+  outputs: Rec;
+  args: Rec;
+}
+
+interface Built {
+  m: Rec;
+  values: unknown[];
+  keyed: boolean;
+  has_thumbnail: boolean;
+  merged?: boolean;
+}
+
+function message_row(m: Rec, c: Context): Built | null {
+  const { outputs: o, args: a } = c;
+  const chat_id = is_id(o.chat_id) ? o.chat_id : m.chat_id;
+  if (!is_id(chat_id)) return null;
+  const v: unknown[] = new Array(COLUMNS.length).fill(undefined);
+  for (const k in m) {
+    const i = INDEX.get(k);
+    if (i !== undefined) v[i] = m[k];
+  }
+  const sender = m.sender_id ?? m.sender;
+  const self = same_id(sender, c.own_id) ? 1 : 0;
+  let seen: unknown = m.seen;
+  let is_seen: unknown = m.is_seen;
+  if (is_id(m.wall_id)) is_seen = 0;
+  else if (!self) {
+    const n = Number(seen);
+    is_seen = n >= 2 ? 1 : 0;
+    if (!(n >= 2)) seen = 2;
+  }
+  let gap: unknown = m.gap;
+  if (a.by_get_messages) gap = undefined;
+  else if (a.by_notification) {
+    gap = 0;
+    seen = 1;
+  }
+  let type = m.type;
+  if (same_id(chat_id, c.kalvo_chat_id) && Number(type) === -1 && same_id(sender, SYSTEM_USER_ID)) type = 1;
+  if (m.body === '') v[I.body] = undefined;
+  v[I.by_sync] = 0;
+  v[I.chat_id] = String(chat_id);
+  v[I.chat_type] = a.chat_type ?? 1;
+  v[I.gap] = gap;
+  v[I.is_comment] = m.is_comment ?? 0;
+  v[I.is_replied_result] = is_set(m.is_replied_result) || is_set(a.is_replied_result) ? 1 : 0;
+  v[I.is_seen] = is_seen;
+  v[I.is_trend] = undefined;
+  v[I.message_id] = message_id_of(m.message_id);
+  v[I.seen] = seen;
+  v[I.self] = self;
+  v[I.sender_id] = sender;
+  v[I.sticker_album_id] = m.public_sticker_album_id ?? m.sticker_album_id;
+  v[I.type] = type;
+  v[I.vote] = is_set(m.vote) ? 1 : 0;
+  v[I.by_send_message] = 0;
+  for (const i of PHONE_ONLY) v[i] = undefined;
+  for (const i of EMPTY_WHEN_BLANK) if (v[i] === '' || v[i] === null) v[i] = undefined;
+  v[I.message_size] = size_of(v[I.body]) + size_of(v[I.media_path]) + size_of(v[I.media_dataurl]) + size_of(v[I.sender_image_path]);
+  // The page's own record takes the rewritten fields, as callers show it next.
+  m.self = self;
+  m.chat_id = v[I.chat_id];
+  m.sender_id = sender;
+  m.seen = seen;
+  m.is_seen = is_seen;
+  m.gap = gap;
+  if ('sender' in m) delete m.sender;
+  return { m, values: v, keyed: is_key(m.local_id), has_thumbnail: Object.hasOwn(m, 'video_thumbnail_path') };
+}
+
+/** Merges the stored row into the incoming values by the rules of a server copy. */
+function merge_stored(s: Rec, b: Built, source: 'get_messages' | 'notification' | undefined): void {
+  const v = b.values;
+  const incoming: Rec = { is_seen: v[I.is_seen], seen: v[I.seen], by_sync: v[I.by_sync], gap: v[I.gap], is_replied_result: v[I.is_replied_result] };
+  const merged = message_union(s, incoming, source);
+  v[I.is_seen] = merged.is_seen;
+  v[I.seen] = merged.seen;
+  v[I.by_sync] = merged.by_sync;
+  v[I.is_replied_result] = merged.is_replied_result;
+  if (source === 'get_messages') v[I.gap] = undefined;
+  else if (source === 'notification') v[I.gap] = s.gap === null || s.gap === undefined ? undefined : 0;
+  if (!b.has_thumbnail) v[I.video_thumbnail_path] = s.video_thumbnail_path;
+  for (const i of PHONE_ONLY) v[i] = s[COLUMNS[i]];
+  b.merged = true;
+}
+
+/** Local ids of stored rows by message id, for messages the server sent without one. */
+async function stored_keys(message_ids: unknown[]): Promise<Map<string, string>> {
+  const out = new Map<string, string>();
+  if (message_ids.length === 0) return out;
+  for (const s of db_rows(await db('BULK_GET_MESSAGES_BY_MESSAGE_ID', message_ids))) {
+    if (is_id(s.message_id) && is_key(s.local_id)) out.set(String(s.message_id), String(s.local_id));
+  }
+  return out;
+}
+
+const has_message_id = (b: Built) => b.values[I.message_id] !== undefined && b.values[I.message_id] !== null;
+
+/**
+ * Stores a list of server messages: a page, the messages it replies to, or a
+ * push. Resolves once the rows are built (with `wait`, once written).
+ */
+export async function insert_new_messages(payload: { outputs?: unknown; args?: unknown; inputs?: unknown }, wait = false): Promise<void> {
+  const outputs = rec(rec(payload).outputs);
+  const args = rec(rec(payload).args);
+  if (outputs.status !== 'success' || !Array.isArray(outputs.result)) return;
+  const c: Context = { own_id: own_user().id, kalvo_chat_id: await kv.get('kalvo_chat_id').catch(() => null), outputs, args };
+  if (is_id(args.local_id)) void db('SET_GAP_TO_NULL', [args.local_id]);
+  // The page is rewritten in place (its caller shows it next): an older page in
+  // date order, the quoted messages appended and marked.
+  const result = outputs.result as unknown[];
+  if (args.page === 'prev') result.reverse();
+  for (const r of list(outputs.replied_result)) if (is_record(r)) result.push(Object.assign(r, { is_replied_result: 1 }));
+
+  const built: Built[] = [];
+  for (const m of result) {
+    if (!is_record(m)) continue;
+    const b = message_row(m, c);
+    if (b) built.push(b);
+  }
+  // A message the server sends without a local id keeps the key it was stored under before.
+  const known = await stored_keys(built.filter((b) => !b.keyed && has_message_id(b)).map((b) => b.values[I.message_id]));
+  const rows = new Map<string, Built>();
+  const fresh = new Set<string>();
+  for (const b of built) {
+    let key: string;
+    if (b.keyed) key = String(b.m.local_id);
+    else {
+      const stored = has_message_id(b) ? known.get(String(b.values[I.message_id])) : undefined;
+      if (stored !== undefined) key = stored;
+      else {
+        // Several built within one millisecond stay apart.
+        const base = `1_${date_now()}`;
+        key = base;
+        for (let n = 1; fresh.has(key); n++) key = `${base}_${n}`;
+        fresh.add(key);
+      }
+    }
+    b.values[I.local_id] = b.m.local_id = key;
+    rows.set(key, b);
+  }
+
+  const write = (async () => {
+    if (rows.size === 0) return;
+    const source = args.by_get_messages ? 'get_messages' : args.by_notification ? 'notification' : undefined;
+    for (const s of db_rows(await db('BULK_GET_MESSAGES_BY_LOCAL_ID', [...rows.keys()]))) {
+      const b = rows.get(String(s.local_id));
+      if (b) merge_stored(s, b, source);
+    }
+    // Rows with nothing stored to keep go with the plain statement.
+    const fresh_rows: unknown[][] = [];
+    const kept_rows: unknown[][] = [];
+    for (const b of rows.values()) {
+      if (b.merged) kept_rows.push(b.values);
+      else {
+        b.values.length = MESSAGE_INSERT_COLUMNS.length;
+        fresh_rows.push(b.values);
+      }
+    }
+    if (fresh_rows.length > 0) await db('INSERT_MESSAGE', fresh_rows);
+    if (kept_rows.length > 0) await db('INSERT_SERVER_MESSAGE', kept_rows);
+  })().catch(() => undefined);
+  if (wait) await write;
+}
+
+async function database_open(): Promise<boolean> {
+  for (let i = 0; i < DB_WAIT_STEPS; i++) {
+    if (global_context.db) return true;
+    await new Promise((r) => setTimeout(r, DB_WAIT_STEP_MS));
+  }
+  return !!global_context.db;
+}
+
+/** Stores the messages that pushes left while the application was closed. */
+export async function get_messages_from_async_storage(): Promise<void> {
+  const text = await kv.get('remote_messages').catch(() => null);
+  if (text === null || text === undefined || text === '') return;
+  if (!(await database_open())) return;
+  let kept: unknown = null;
+  try {
+    kept = JSON.parse(text);
+  } catch {
+    kept = null;
+  }
+  for (const entry of list(kept)) {
+    try {
+      const data = rec(rec(entry).data);
+      const info = typeof data.message_info === 'string' ? JSON.parse(data.message_info) : data.message_info;
+      if (!is_record(info)) continue;
+      await insert_new_messages({ outputs: { status: 'success', result: [info] }, args: { by_notification: true, chat_type: info.chat_type } }, true);
+    } catch {
+      // this one is passed over
+    }
+  }
+  await kv.remove('remote_messages').catch(() => undefined);
+}
+
+// ---- removing messages for good ----
+
+let removing: Promise<void> = Promise.resolve();
+
+/** Removes messages from the store and the table, one removal at a time, then refreshes the row. */
+export function delete_messages_permanently(chat_id: unknown, local_ids: unknown[]): Promise<void> {
+  const ids = list(local_ids).filter(is_id);
+  if (!is_id(chat_id) || ids.length === 0) return Promise.resolve();
+  const run = removing.then(async () => {
+    dispatch('MESSAGES_DELETE_MESSAGES', { chat_id, messages: ids });
+    await db('BULK_DELETE_BY_LOCAL_ID', ids);
+    const row = list_rows().find((r) => same_id(r.chat_id, chat_id));
+    const unread = Number(row?.unread_messages) || 0;
+    if (unread > 0) {
+      await db('UPDATE_CHAT_UNREAD', [unread - 1, chat_id]);
+      dispatch('CHAT_LIST_SET_UNREAD_MESSAGES', { chat_id, count: unread - 1 });
+    }
+    await update_chat(chat_id, false, true);
+  });
+  removing = run.catch(() => undefined);
+  return removing;
+}
+
+/** Forgets the refresh mark and the removal chain (tests). */
+export function reset_chat_list_store(): void {
+  refreshing = false;
+  removing = Promise.resolve();
+}
