@@ -36,6 +36,14 @@ function resend(req: RouteRequest, sb: Parameters<RouteHandler>[1]): RouteReply 
   return { status: 'success', time: now() };
 }
 
+// Per world: account id → the number its code round went to.
+const moves = new WeakMap<object, Map<number, string>>();
+function moves_of(world: object): Map<number, string> {
+  let m = moves.get(world);
+  if (!m) moves.set(world, (m = new Map()));
+  return m;
+}
+
 export const account_routes: Record<string, RouteHandler> = {
   send_code: (req, sb) => {
     const phone = text(req.data.phone_number);
@@ -52,6 +60,29 @@ export const account_routes: Record<string, RouteHandler> = {
     if (!world_of(sb).account_of_session(req.session_id)) return { status: 'error', reason: 'must_login' };
     return resend(req, sb);
   },
+
+  // A change of number: a code round to the new number, which then carries the same account.
+  migrate: signed_in((req, account, sb) => {
+    const phone = text(req.data.phone_number);
+    if (!PHONE.test(phone)) return { status: 'error', reason: { phone_number: ['invalid phone number'] } };
+    const world = world_of(sb);
+    const holder = world.accounts.get(phone);
+    if (holder && holder !== account) return { status: 'error', reason: 'phone_number_exists' };
+    moves_of(world).set(account.id, phone);
+    return { status: 'success' };
+  }),
+
+  migrate_authentication: signed_in((req, account, sb) => {
+    const phone = text(req.data.phone_number);
+    const world = world_of(sb);
+    if (moves_of(world).get(account.id) !== phone) return { status: 'error', reason: 'invalid_phone_number' };
+    if (text(req.data.phone_code) !== world.code) return { status: 'error', reason: 'wrong_phone_code' };
+    moves_of(world).delete(account.id);
+    world.accounts.delete(account.phone_number);
+    account.phone_number = phone;
+    world.accounts.set(phone, account);
+    return { status: 'success' };
+  }),
 
   login: (req, sb) => {
     const bad = check_hash(req, sb);

@@ -9,6 +9,9 @@ import type { LoginComponentProps } from './LoginComponent';
 export type { LoginComponentProps } from './LoginComponent';
 export { set_account_services, type account_services } from './account_services';
 
+// A screen of the settings stack (which registers it under "SetPasscode").
+export const SetPasscode: React.ComponentType = React.lazy(() => import('./SetPasscode'));
+
 export const LoginComponent: React.ComponentType<LoginComponentProps> = React.lazy(() => import('./LoginComponent'));
 
 let installed = false;
@@ -20,4 +23,9 @@ export function install(): void {
   register_screen('logged_out', 'Login', on_first_use(() => import('./Login')));
   // The one entry serves both stacks.
   register_screen('stack', 'Country', on_first_use(() => import('./SelectCountry')));
+  register_screen('stack', 'ChangeNumber', on_first_use(() => import('./ChangeNumber')));
+  register_screen('stack', 'Username', on_first_use(() => import('./Username')));
+  register_screen('stack', 'InviteFriends', on_first_use(() => import('./InviteFriends')));
+  register_screen('stack', 'DeleteAccount', on_first_use(() => import('./DeleteAccount')));
+  register_screen('stack', 'PasscodeLock', on_first_use(() => import('./PasscodeLock')));
 }

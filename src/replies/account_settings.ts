@@ -44,13 +44,17 @@ function change_notification_status_callback(payload: Payload): void {
 
 const QUIET_NAME_REASONS = new Set(['wrong_username', 'username_already_exists', 'taken_name']);
 
+// The asked text travels back with the verdict, so the screen can drop a reply for a text it
+// no longer shows.
 function check_username_callback(payload: Payload): void {
-  const { outputs } = parts(payload);
-  if (succeeded(outputs)) return dispatch('USERNAME_CHECK_DONE');
+  const { outputs, args } = parts(payload);
+  const text = typeof args.user_name === 'string' ? args.user_name : undefined;
+  const with_text = (message?: string) => (text === undefined ? message : { message: message ?? null, text });
+  if (succeeded(outputs)) return dispatch('USERNAME_CHECK_DONE', text === undefined ? undefined : { text });
   const reason = reason_text(outputs);
   if (reason === 'flood_wait') dispatch('USERNAME_CHECK_FLOOD_WAIT');
-  else if (reason !== undefined && QUIET_NAME_REASONS.has(reason)) dispatch('USERNAME_CHECK_FAILED');
-  else dispatch('USERNAME_CHECK_FAILED', 'ERROR');
+  else if (reason !== undefined && QUIET_NAME_REASONS.has(reason)) dispatch('USERNAME_CHECK_FAILED', with_text());
+  else dispatch('USERNAME_CHECK_FAILED', with_text('ERROR'));
   reason_alert(outputs);
 }
 

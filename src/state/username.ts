@@ -16,6 +16,8 @@ export interface UsernameCheck {
   show: boolean;
   status: 'success' | 'error' | null;
   message: unknown;
+  /** The (lower-case) text the answered check asked about; none from a reply without it. */
+  text?: string | null;
 }
 
 export interface UsernameState {
@@ -30,10 +32,20 @@ export const username_initial: UsernameState = deep_freeze<UsernameState>({
 
 const A = username_actions;
 
+function checked_text(payload: unknown): { text?: string } {
+  const text = payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>).text : undefined;
+  return typeof text === 'string' ? { text } : {};
+}
+
 export const username_reducer = make_reducer(username_initial, {
   [A.USERNAME_CHECK_REQUEST]: set_value('check_loading', { show: true, status: null, message: null }),
-  [A.USERNAME_CHECK_DONE]: set_value('check_loading', { show: false, status: 'success', message: null }),
-  [A.USERNAME_CHECK_FAILED]: (state, payload): UsernameState => ({ ...state, check_loading: { show: false, status: 'error', message: payload === undefined ? null : payload } }),
+  [A.USERNAME_CHECK_DONE]: (state, payload): UsernameState => ({ ...state, check_loading: { show: false, status: 'success', message: null, ...checked_text(payload) } }),
+  // The payload is the message, or {message, text} when the reply names the text it answers.
+  [A.USERNAME_CHECK_FAILED]: (state, payload): UsernameState => {
+    const rec = payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : null;
+    const message = rec ? rec.message : payload;
+    return { ...state, check_loading: { show: false, status: 'error', message: message === undefined ? null : message, ...checked_text(payload) } };
+  },
   [A.USERNAME_CHECK_FLOOD_WAIT]: set_value('check_loading', { show: false, status: null, message: null }),
   [A.USERNAME_REQUEST]: set_value('loading', true),
   [A.USERNAME_MODIFIED]: set_value('loading', false),

@@ -3,8 +3,6 @@
 import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { legacy_createStore } from 'redux';
-import { root_reducer } from '../../src/state/root_reducer';
 import { CodeInput } from '../../src/account/CodeInput';
 import { Timer } from '../../src/account/Timer';
 import { LoginCode } from '../../src/account/LoginCode';
@@ -14,6 +12,7 @@ import { forgot_flag } from '../../src/account/sign_in_requests';
 import { deliver_sms } from '../../src/platform/sms_code';
 import { tokens_en } from '../../src/look/tokens_en';
 import { tokens_fa } from '../../src/look/tokens_fa';
+import { recording_store } from './recording_store';
 import { by_label, make_store, render_ui, type test_store } from '../ui/ui_helpers';
 
 const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
@@ -24,21 +23,7 @@ vi.mock('../../src/link/call_api', () => ({ call_api: (r: Record<string, unknown
 const EN = { language: 'en-US', is_rtl: false, tokens: tokens_en as Record<string, string> };
 const FA = { language: 'fa-IR', is_rtl: true, tokens: tokens_fa as Record<string, string> };
 
-/** The real slices behind a recording store. */
-function app_store(app: Record<string, unknown> = {}): test_store {
-  const actions: any[] = [];
-  const store = legacy_createStore((s: any, a: any) => root_reducer(s, a)) as any;
-  const dispatch = store.dispatch;
-  store.actions = actions;
-  store.dispatch = (a: any) => {
-    actions.push(a);
-    return dispatch(a);
-  };
-  store.set = () => undefined;
-  store.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: EN, ...app } });
-  actions.length = 0;
-  return store as test_store;
-}
+const app_store = (app: Record<string, unknown> = {}): test_store => recording_store(app);
 
 const by_testid = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const box = (n: number) => by_label(document, `input_${n}`) as HTMLInputElement;

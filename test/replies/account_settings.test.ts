@@ -86,6 +86,14 @@ describe('switches and names', () => {
     expect(alerts(h)).toEqual(alerted ? [(outputs as any).reason] : []);
   });
 
+  it('a user-name verdict carries the text it was asked about', async () => {
+    await cb.check_username_callback(payload(ok, { user_name: 'ab_cd' }));
+    await cb.check_username_callback(payload(refused('permission_denied'), { user_name: 'ab_ce' }));
+    await cb.check_username_callback(payload(refused('taken_name'), { user_name: 'ab_cf' }));
+    expect(h.actions.filter((a) => a.type.startsWith('USERNAME_CHECK')).map((a) => a.payload)).toEqual([{ text: 'ab_cd' }, { message: 'ERROR', text: 'ab_ce' }, { message: null, text: 'ab_cf' }]);
+    expect(h.state().username.check_loading).toMatchObject({ status: 'error', message: null, text: 'ab_cf' });
+  });
+
   it('a club user name changes the shown club without asking get_me; the own name asks get_me', async () => {
     h.put('CLUB_SET_PROFILE_DATA', { club_id: 4, user_name: 'old' });
     await cb.modify_username_callback(payload(ok, { club_id: 4, user_name: 'new_name' }));

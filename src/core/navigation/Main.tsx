@@ -68,7 +68,6 @@ export function Main(): React.JSX.Element {
     <View style={{ flex: 1 }}>
       <Stack.Navigator initialRouteName={with_lock ? 'PasscodeLock' : 'Main'} screenOptions={custom_transition(is_rtl)}>
         {Object.entries(stack_screens).map(([name, entry]) => {
-          if (name === 'PasscodeLock' && !with_lock) return null;
           const component = name === 'Main' ? MainTabs : screen_component(entry);
           return <Stack.Screen key={name} name={name} component={component} options={stack_screen_options(name, look)} />;
         })}

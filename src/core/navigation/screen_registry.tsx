@@ -46,8 +46,8 @@ function later(name: string): ScreenEntry {
   return on_first_use(async () => ({ default: placeholder_component(name) }));
 }
 
-// The logged-in stack: "PasscodeLock" first (registered only while a pass code is set and
-// enabled), then "Main" with the tabs, then the rest (their order has no effect).
+// The logged-in stack: "PasscodeLock" first (always there, so a code set in this run can lock;
+// the stack opens on it only while a code is set and enabled), then "Main" with the tabs, then the rest (their order has no effect).
 export const stack_screens: Record<string, ScreenEntry> = {
   PasscodeLock: placeholder('PasscodeLock'),
   Main: { eager: true },

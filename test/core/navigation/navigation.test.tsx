@@ -161,7 +161,7 @@ describe('Main', () => {
     expect(route_names()).toEqual(['Main']);
   });
 
-  it('puts the pass-code lock first only while a pass code is set and enabled', async () => {
+  it('puts the pass-code lock first only while a pass code is set and enabled, and can lock later', async () => {
     global_context.pass_code = '1234';
     await signed_in();
     expect(route_names()).toEqual(['PasscodeLock']);
@@ -169,8 +169,10 @@ describe('Main', () => {
     global_context.pass_code_enable = false;
     await signed_in();
     expect(route_names()).toEqual(['Main']);
+    // A code set during this run locks on the next return, without a restart.
     act(() => navigate('PasscodeLock'));
-    expect(route_names()).toEqual(['Main']);
+    await flush(20);
+    expect(route_names()).toEqual(['Main', 'PasscodeLock']);
   });
 
   it.each([

@@ -1,0 +1,247 @@
+// The user-name and change-of-number screens under jsdom over the real slices: the 500 ms
+// check, late verdicts, Confirm, and the number steps with the success popup.
+import React from 'react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Username } from '../../src/account/Username';
+import { ChangeNumber } from '../../src/account/ChangeNumber';
+import { InviteFriends } from '../../src/account/InviteFriends';
+import { clipboard_get } from '../../src/platform/device';
+import { DeleteAccount } from '../../src/account/DeleteAccount';
+import { SetPasscode } from '../../src/account/SetPasscode';
+import { PasscodeLock } from '../../src/account/PasscodeLock';
+import { logout_busy_ms } from '../../src/account/account_rules';
+import { global_context } from '../../src/core/global_context';
+import { recording_store } from './recording_store';
+import { by_label, render_ui, type test_store } from '../ui/ui_helpers';
+
+const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
+vi.mock('../../src/core/navigation/navigation_service', async (load) => ({ ...(await load<object>()), goBack: () => undefined, navigate: () => undefined }));
+vi.mock('../../src/link/call_api', () => ({ call_api: (r: Record<string, unknown>) => void requests.push(r) }));
+
+
+const app_store = (user_info: Record<string, unknown> = {}): test_store => recording_store({}, user_info);
+
+const field = (label: string) => by_label(document, label) as HTMLInputElement;
+const type_in = (label: string, text: string) => act(() => void fireEvent.change(field(label), { target: { value: text } }));
+const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+const text = () => document.body.textContent ?? '';
+const confirm_enabled = () => by_label(document, 'username_confirm')?.getAttribute('aria-disabled') !== 'true';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  requests.length = 0;
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('Username', () => {
+  test('one check of the lower-case text 500 ms after the last key; Confirm saves it as typed', () => {
+    const store = app_store({ user_name: 'old_name' });
+    render_ui(<Username />, store);
+    expect(field('username_input').value).toBe('old_name');
+    expect(confirm_enabled()).toBe(false);
+    type_in('username_input', 'Ab_c');
+    wait(300);
+    type_in('username_input', 'Ab_cd');
+    wait(499);
+    expect(requests).toHaveLength(0);
+    wait(1);
+    expect(requests.map((r) => [r.route, r.data.user_name])).toEqual([['check_user_name', 'ab_cd']]);
+    act(() => void store.dispatch({ type: 'USERNAME_CHECK_REQUEST' }));
+    act(() => void store.dispatch({ type: 'USERNAME_CHECK_DONE', payload: { text: 'ab_cd' } }));
+    expect(text()).toContain('You can use this username.');
+    expect(confirm_enabled()).toBe(true);
+    act(() => void fireEvent.click(by_label(document, 'username_confirm')!));
+    expect(requests[1]).toMatchObject({ route: 'modify_user_name', data: { user_name: 'Ab_cd' } });
+  });
+
+  test('a late verdict for another text does not enable Confirm', () => {
+    const store = app_store({ user_name: 'old_name' });
+    render_ui(<Username />, store);
+    type_in('username_input', 'first_name');
+    wait(500);
+    type_in('username_input', 'second_name');
+    act(() => void store.dispatch({ type: 'USERNAME_CHECK_DONE', payload: { text: 'first_name' } }));
+    expect(confirm_enabled()).toBe(false);
+    expect(text()).not.toContain('You can use this username.');
+  });
+
+  test.each([
+    ['abc', undefined, 'Number Of Characters Should Be Between 4 And 40'],
+    ['a'.repeat(41), undefined, 'Number Of Characters Should Be Between 4 And 40'],
+    ['abcde', 9, 'Number Of Characters Should Be Between 8 And 40'],
+    ['ab-cd', undefined, 'You Can Only Use A-Z, Numbers And _ Character'],
+  ])('%s (club %s) shows the rule and sends nothing', (value, club_id, message) => {
+    render_ui(<Username route={{ params: club_id === undefined ? undefined : { club_id } }} />, app_store({ user_name: 'old_name' }));
+    type_in('username_input', value);
+    wait(600);
+    expect(text()).toContain(message);
+    expect(requests).toHaveLength(0);
+    expect(confirm_enabled()).toBe(false);
+  });
+
+  test('typing the current name again clears the message and resets the slice', () => {
+    const store = app_store({ user_name: 'old_name' });
+    render_ui(<Username />, store);
+    type_in('username_input', 'ab-cd');
+    type_in('username_input', 'old_name');
+    expect(text()).not.toContain('Numbers And _ Character');
+    expect(store.actions.some((a: any) => a.type === 'USERNAME_RESET_STATE')).toBe(true);
+    expect(confirm_enabled()).toBe(false);
+  });
+});
+
+describe('ChangeNumber', () => {
+  test('default country, Latin digits, code step, auto-send on the fifth digit, popup then the phone step', () => {
+    const store = app_store();
+    render_ui(<ChangeNumber />, store);
+    expect(document.querySelector('[data-testid="change_number_code"]')?.textContent).toBe('+98');
+    const next = () => by_label(document, 'change_number_next')!;
+    expect(next().getAttribute('aria-disabled')).toBe('true');
+    type_in('change_number_input', ' ۹۱۲۱۲۳۴۵۶۷ ');
+    act(() => void fireEvent.click(next()));
+    expect(requests[0]).toMatchObject({ route: 'migrate', data: { phone_number: '+989121234567' } });
+    act(() => void store.dispatch({ type: 'CHANGE_NUMBER_CODE' }));
+    expect(document.querySelector('[data-testid="change_number_code_step"]')).not.toBeNull();
+    for (let n = 1; n <= 5; n++) act(() => void fireEvent.change(by_label(document, `input_${n}`)!, { target: { value: String(n) } }));
+    expect(requests[1]).toMatchObject({ route: 'migrate_authentication', data: { phone_number: '+989121234567', phone_code: '12345' } });
+    act(() => void store.dispatch({ type: 'CHANGE_NUMBER_DONE' }));
+    const popups = store.actions.filter((a: any) => a.type === 'TOP_MODALS_SHOW_POPUP');
+    expect(popups).toHaveLength(1);
+    expect(popups[0].payload).toMatchObject({ type: 'change_number_modal', modalStatus: 'success', modalText: 'Phone Number Changed Successfully' });
+    expect(document.querySelector('[data-testid="change_number_phone_step"]')).not.toBeNull();
+  });
+});
+
+describe('pass code screens', () => {
+  const slow_store = vi.hoisted(() => ({ value: null as string | null, delay: 0, writes: [] as string[] }));
+  vi.mock('../../src/platform/secure_store', async (load) => {
+    const real = await load<Record<string, unknown>>();
+    return {
+      ...real,
+      secure_store: {
+        get: (k: string) => new Promise((r) => setTimeout(() => r(k === 'passcode' ? slow_store.value : null), slow_store.delay)),
+        set: async (_k: string, v: string) => void slow_store.writes.push(v),
+        remove: async () => void slow_store.writes.push('<removed>'),
+        clear: async () => undefined,
+      },
+    };
+  });
+  const save_enabled = () => by_label(document, 'set_passcode_btn')?.getAttribute('aria-disabled') !== 'true';
+  const flush = async () => {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  };
+
+  beforeEach(() => {
+    slow_store.value = null;
+    slow_store.delay = 0;
+    slow_store.writes.length = 0;
+    delete (global_context as any).pass_code;
+  });
+
+  test('a stored code shows one star per unit, read-only, with Clear, even when the store answers late', async () => {
+    slow_store.value = '۱۲۳۴۵۶۷۸۹۰ab';
+    slow_store.delay = 900;
+    render_ui(<SetPasscode />, app_store());
+    await act(async () => void vi.advanceTimersByTime(1000));
+    expect(field('passcode_input').value).toBe('*'.repeat(12));
+    expect(field('repeat_passcode_input').value).toBe('*'.repeat(12));
+    expect(field('passcode_input').readOnly).toBe(true);
+    expect(by_label(document, 'clear_passcode_btn')).not.toBeNull();
+    expect(save_enabled()).toBe(false);
+  });
+
+  test('the first error wins and typing clears it; 8 characters are saved', async () => {
+    const store = app_store();
+    render_ui(<SetPasscode />, store);
+    wait(600);
+    type_in('passcode_input', '1234567');
+    type_in('repeat_passcode_input', '1234568');
+    act(() => void fireEvent.click(by_label(document, 'set_passcode_btn')!));
+    expect(text()).toContain('Password Does Not Match');
+    expect(save_enabled()).toBe(false);
+    type_in('repeat_passcode_input', '1234567');
+    expect(text()).not.toContain('Password Does Not Match');
+    wait(1000);
+    act(() => void fireEvent.click(by_label(document, 'set_passcode_btn')!));
+    expect(text()).toContain('Minimum Passcode Length is 8 Characters');
+    type_in('passcode_input', '12345678');
+    type_in('repeat_passcode_input', '12345678');
+    wait(1000);
+    act(() => void fireEvent.click(by_label(document, 'set_passcode_btn')!));
+    await flush();
+    expect(slow_store.writes).toEqual(['12345678']);
+    expect(global_context.pass_code).toBe('12345678');
+    expect(store.actions.some((a: any) => a.type === 'APP_SET_ALERT' && a.payload?.text === 'PASSCODE_SET')).toBe(true);
+  });
+
+  test('the lock: exact match unlocks, a mismatch shows after 500 ms, the forgot link is busy for the time-out', () => {
+    global_context.pass_code = '12345678';
+    render_ui(<PasscodeLock />, app_store());
+    type_in('passcode_lock_input', '۱۲۳۴۵۶۷۸');
+    wait(499);
+    expect(document.querySelector('[data-testid="passcode_mismatch"]')).toBeNull();
+    wait(1);
+    expect(text()).toContain('Passcode Does Not Match');
+    type_in('passcode_lock_input', '12345678');
+    expect(document.querySelector('[data-testid="passcode_mismatch"]')).toBeNull();
+    expect(field('passcode_lock_input').value).toBe('');
+    const link = () => document.querySelector<HTMLElement>('[data-testid="forgot_passcode"]')!;
+    act(() => void fireEvent.click(link()));
+    act(() => void fireEvent.click(link()));
+    expect(requests.filter((r) => r.route === 'logout')).toHaveLength(1);
+    wait(logout_busy_ms() - 1);
+    act(() => void fireEvent.click(link()));
+    expect(requests.filter((r) => r.route === 'logout')).toHaveLength(1);
+    wait(1);
+    act(() => void fireEvent.click(link()));
+    expect(requests.filter((r) => r.route === 'logout')).toHaveLength(2);
+  });
+});
+
+describe('InviteFriends', () => {
+  afterEach(() => {
+    delete (navigator as any).share;
+    (global_context as any).referral_zimlets = 1000;
+  });
+
+  test('shows the reward, copies exactly the id, and shares the invitation or copies it without a share sheet', async () => {
+    const store = app_store({ id: 4242 });
+    render_ui(<InviteFriends />, store);
+    expect(document.querySelector('[data-testid="invite_reward"]')?.textContent).toBe(' 1000 Zimlet');
+    await act(async () => void fireEvent.click(document.querySelector('[data-testid="invite_copy_code"]')!));
+    expect(await clipboard_get()).toBe('4242');
+    expect(store.actions.filter((a: any) => a.type === 'APP_SET_ALERT').map((a: any) => a.payload.text)).toEqual(['REFERRAL_CODE_COPIED']);
+    wait(1000);
+    await act(async () => void fireEvent.click(by_label(document, 'invite_friends_btn')!));
+    expect(await clipboard_get()).toContain('4242');
+    expect(await clipboard_get()).not.toBe('4242');
+    const shared: string[] = [];
+    (navigator as any).share = async (d: { text: string }) => void shared.push(d.text);
+    wait(1000);
+    await act(async () => void fireEvent.click(by_label(document, 'invite_friends_btn')!));
+    expect(shared).toHaveLength(1);
+    expect(shared[0]).toContain('4242');
+  });
+});
+
+describe('DeleteAccount', () => {
+  test('the button asks first; Deactive sends delete_account once and closes the sheet, Cancel sends nothing', () => {
+    const store = app_store();
+    render_ui(<DeleteAccount />, store);
+    act(() => void fireEvent.click(by_label(document, 'delete_account_btn')!));
+    const pushed: any = store.actions.find((a: any) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH');
+    expect(pushed.payload).toMatchObject({ type: 'confirm', title: 'DELETE_ACCOUNT', description: 'SURE_TO_DELETE_ACCOUNT' });
+    const [cancel, deactive] = pushed.payload.buttons;
+    expect([cancel.text, cancel.onPress]).toEqual(['Cancel', undefined]);
+    expect(requests).toHaveLength(0);
+    act(() => deactive.onPress());
+    expect(requests.map((r) => r.route)).toEqual(['delete_account']);
+    expect(store.actions.some((a: any) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_POP' && a.payload.type === 'confirm')).toBe(true);
+  });
+});
