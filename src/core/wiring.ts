@@ -18,6 +18,7 @@ import { deployment } from './deployment';
 import { preprocess_url, set_on_press } from './links/action_link';
 import { log_file } from './log';
 import { open_in_webview } from './webview/open_in_webview';
+import { install as install_home } from '../home';
 
 type Rec = Record<string, unknown>;
 const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -69,6 +70,7 @@ export function wire_app(root: RoomSlots = {}): void {
   // Feature folders put their services, screens and tasks in place.
   install_media();
   install_account();
+  install_home();
   // The app's own files stay in the browser so the next start needs no network.
   keep_app_files();
 }
