@@ -609,7 +609,7 @@ export class LinkSandbox {
     const bytes = poster?.bytes ?? file.bytes;
     const name = poster ? 'poster.png' : file.file_name;
     const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-    const type = ({ png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webm: 'video/webm', mp4: 'video/mp4', wav: 'audio/wav', json: 'application/json' } as Record<string, string>)[ext] ?? 'application/octet-stream';
+    const type = ({ png: 'image/png', svg: 'image/svg+xml', jpg: 'image/jpeg', jpeg: 'image/jpeg', webm: 'video/webm', mp4: 'video/mp4', wav: 'audio/wav', json: 'application/json' } as Record<string, string>)[ext] ?? 'application/octet-stream';
     res.writeHead(200, { 'content-type': type, 'content-length': bytes.length });
     res.end(Buffer.from(bytes));
   }

@@ -4,6 +4,7 @@
 import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { SYNC_ROUTE } from '../src/link/wire_key_map.ts';
 import { world_of, type WorldAccount } from './world.ts';
+import { banner_fields } from './world_home.ts';
 
 const PHONE = /^\+\d{6,15}$/;
 const now = () => Math.floor(Date.now() / 1000);
@@ -96,7 +97,7 @@ export const account_routes: Record<string, RouteHandler> = {
       // A code asked for again (the password step's code roads) stands in for the password.
       if (account.password !== null && !world.resent_hashes.has(text(req.data.phone_code_hash))) return { status: 'error', reason: 'insert_your_password' };
     }
-    return { status: 'success', set_session_id: world.open_session(account), last_edit_time: account.last_edit_time.slice() };
+    return { status: 'success', set_session_id: world.open_session(account), last_edit_time: account.last_edit_time.slice(), ...banner_fields(sb) };
   },
 
   register: (req, sb) => {
@@ -109,7 +110,7 @@ export const account_routes: Record<string, RouteHandler> = {
     if (referral !== undefined && text(referral).length > 20) return { status: 'error', reason: { referral_code: ['max length is 20'] } };
     if (referral !== undefined && !world.referral_codes.has(text(referral))) return { status: 'error', reason: 'invalid_code' };
     const account = world.add_account(text(req.data.phone_number), { first_name: text(req.data.first_name) || 'Sara' });
-    return { status: 'success', set_session_id: world.open_session(account), last_edit_time: account.last_edit_time.slice() };
+    return { status: 'success', set_session_id: world.open_session(account), last_edit_time: account.last_edit_time.slice(), ...banner_fields(sb) };
   },
 
   set_password: signed_in((req, account) => {
@@ -145,7 +146,7 @@ export const account_routes: Record<string, RouteHandler> = {
 
   [SYNC_ROUTE]: signed_in((_req, account, sb) => {
     const { updates, update_message_id } = world_of(sb).pending_updates(account);
-    const reply: RouteReply = { status: 'success', time: now(), last_edit_time: account.last_edit_time.slice(), updates, is_admin: 0 };
+    const reply: RouteReply = { status: 'success', time: now(), last_edit_time: account.last_edit_time.slice(), updates, is_admin: 0, ...banner_fields(sb) };
     if (update_message_id !== undefined) reply.update_message_id = update_message_id;
     return reply;
   }),

@@ -4,6 +4,7 @@
 import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
 import { people_routes } from './routes_people.ts';
+import { home_of } from './world_home.ts';
 import { game_token, rooms_of, type RoomsWorld, type WorldRoom } from './world_rooms.ts';
 
 const PAGE = 50;
@@ -87,13 +88,14 @@ export const room_routes: Record<string, RouteHandler> = {
   // ---- lists ----
   get_conference_categories: signed_in(({ rooms }) => ok({ result: rooms.categories })),
 
-  get_categorized_conferences: signed_in(({ rooms }) => {
+  get_categorized_conferences: signed_in(({ rooms, sb }) => {
     const open = rooms.open_rooms();
     const result = rooms.categories.map((c) => {
       const types = c.types.map((t) => t.type_id);
       return { name: c.name, event_type: types[0], conferences: open.filter((r) => types.includes(r.event_type)).map((r) => rooms.listing(r)) };
     });
-    return ok({ result, hot_conferences: open.filter((r) => r.hot_st !== null).map((r) => rooms.listing(r)), last_active_conf: '', rating_popup: false });
+    const tizo = home_of(sb).tizo;
+    return ok({ result, hot_conferences: open.filter((r) => r.hot_st !== null).map((r) => rooms.listing(r)), last_active_conf: '', rating_popup: false, ...(tizo ? { tizo } : {}) });
   }),
 
   // Official rooms, or a search by name within a game type.
@@ -121,6 +123,13 @@ export const room_routes: Record<string, RouteHandler> = {
   }),
 
   get_hot_profiles: signed_in(({ rooms }) => ok({ hot_profiles: rooms.hot_profiles })),
+
+  // The first visit of the home tab in a day; the servers count it, the reply carries nothing.
+  daily_entrance: signed_in(({ me, sb }) => {
+    const entrances = home_of(sb).daily_entrances;
+    entrances.set(me.id, (entrances.get(me.id) ?? 0) + 1);
+    return ok();
+  }),
 
   // The same route also answers a user's activities (by user id); that stays with the people routes.
   get_leader_board: (req, sb) =>

@@ -63,6 +63,8 @@ export interface WorldCategory {
   types: Array<{ type_id: number; type_name: string }>;
   is_game: boolean;
   video_link?: string;
+  /** Rooms in the category, as the categories reply counts them. */
+  count?: number;
 }
 
 export const OPENVIDU_ADDRESS = 'https://media.kalvo.test:4443';

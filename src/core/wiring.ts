@@ -10,6 +10,7 @@ import { install as install_account } from '../account/index';
 import { install as install_chat } from '../chat/index';
 import { install as install_media } from '../media/index';
 import { install as install_rooms, reset_install as reset_rooms_install } from '../rooms/index';
+import { install as install_home } from '../home/index';
 
 let wired = false;
 
@@ -25,6 +26,7 @@ export function wire_app(): void {
   install_media();
   install_rooms();
   install_account();
+  install_home();
   // The app's own files stay in the browser so the next start needs no network.
   keep_app_files();
 }

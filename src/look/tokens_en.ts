@@ -1062,6 +1062,7 @@ export const tokens_en: TextTable = {
   ABILITY_TO_SHARE_CAMERA: "Camera sharing",
   ACCEPT_AND_SEND: "Send",
   ACTIVATION: "Activation",
+  AD: "AD",
   ACTIVE_HOTROOM: "Make it hot:",
   ACTIVE_TO: "Active until",
   ADD_NEW_OPTIONS: "+ Add new options",

@@ -1062,6 +1062,7 @@ export const tokens_fa: TextTable = {
   ABILITY_TO_SHARE_CAMERA: "امکان روشن کردن دوربین",
   ACCEPT_AND_SEND: "ارسال",
   ACTIVATION: "فعال‌سازی",
+  AD: "تبلیغ",
   ACTIVE_HOTROOM: "داغش کن:",
   ACTIVE_TO: "فعال تا",
   ADD_NEW_OPTIONS: "+ افزودن گزینه جدید",

@@ -57,8 +57,13 @@ describe('navigation, tabs and the web view in Chromium', () => {
   }
 
   const route_name = () => page.evaluate(() => window.navcheck.navigation.current_route()?.name);
-  // The screen text under the middle of the window: the screen the user sees.
-  const seen = () => page.evaluate(() => document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.textContent ?? '');
+  // The screen under the middle of the window: the screen the user sees.
+  const seen = () =>
+    page.evaluate(() => {
+      const at = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+      const screen = at?.closest('[data-testid^="screen-"]')?.getAttribute('data-testid') ?? '';
+      return screen ? screen.slice('screen-'.length) : (at?.textContent ?? '');
+    });
 
   beforeAll(async () => {
     const tls = make_certificate(out);

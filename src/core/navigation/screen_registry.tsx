@@ -122,7 +122,7 @@ export const stack_screens: Record<string, ScreenEntry> = {
 
 // The five main tabs, in order, with their title text keys; all built at once.
 export const tab_screens: Record<string, ScreenEntry> = {
-  Home: placeholder('Home'),
+  Home: on_first_use(() => import('../../home/Home')),
   ChatList: placeholder('ChatList'),
   Awards: placeholder('Awards'),
   Games: placeholder('Games'),

@@ -53,6 +53,8 @@ declare global {
 
 const session = (globalThis as { __mediacheck_session?: string }).__mediacheck_session ?? '';
 await kv.set('has_seen_intro', '1');
+// the Home tab's birth-date prompt was seen today, so it does not cover what is under test
+await kv.set('birthday_modal_seen_at', String(Date.now()));
 await kv.multi_set([['is_logged_in', 'true'], ['user_info', '{"id":1}']]);
 await secure_store.set('session_id', session);
 

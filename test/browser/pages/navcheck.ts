@@ -31,6 +31,8 @@ const query = new URLSearchParams(window.location.search);
 const session = (globalThis as { __navcheck_session?: string }).__navcheck_session ?? '';
 const signed_in = query.get('signed_in') === '1';
 await kv.set('has_seen_intro', '1');
+// the Home tab's birth-date prompt was seen today, so it does not cover what is under test
+await kv.set('birthday_modal_seen_at', String(Date.now()));
 if (signed_in) {
   await kv.multi_set([['is_logged_in', 'true'], ['user_info', '{"id":1}']]);
   await secure_store.set('session_id', session);

@@ -27,7 +27,8 @@ provide('kit', { use_reanimated: () => true });
 
 const session = (globalThis as { __overlaycheck_session?: string }).__overlaycheck_session ?? '';
 // No forced update is due in this run: the banner may show.
-await kv.multi_set([['has_seen_intro', '1'], ['force_update_done', '1']]);
+// the Home tab's birth-date prompt was seen today, so it does not cover the overlays under test
+await kv.multi_set([['has_seen_intro', '1'], ['force_update_done', '1'], ['birthday_modal_seen_at', String(Date.now())]]);
 await kv.multi_set([['is_logged_in', 'true'], ['user_info', '{"id":1}']]);
 await secure_store.set('session_id', session);
 const store = app_store();

@@ -1,0 +1,223 @@
+// The gathering page: banners, the return card, the quiz card and the hot rooms, then a section
+// of live rooms per game category with ad slots, the lower banners and the hot profiles.
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, RefreshControl, SectionList, View, type ImageSourcePropType } from 'react-native';
+import { CustomText } from '../look/CustomText';
+import { image_source } from '../look/images';
+import { ActionButton } from '../ui/ActionButton';
+import { useUiSelector } from '../ui/kit';
+import { home_env, type Rec } from './env';
+import { useScreenFocus } from './focus';
+import type { ActiveCategory, JoinFlag } from './logic/home_controller';
+import { build_sections, drop_stale_placeholder, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, item_key, lower_block_index, next_shown_count, type HomeSectionRecord } from './logic/sections';
+import { RoomBox } from './components/RoomBox';
+import { RoomsLoading } from './components/RoomsLoading';
+import { KalvoBannerSlider } from './banners/KalvoBannerSlider';
+import { KalvoDoubleBanners } from './banners/KalvoDoubleBanners';
+import { HotProfiles } from './HotProfiles';
+import { useContentSelector } from './content_selector';
+import { home_slots } from './slots';
+import { useHomeLook } from './styles';
+
+export interface GatheringPageProps {
+  setActiveCategory: (c: ActiveCategory) => void;
+  getCategorizedConferences: () => void;
+  roomsLoadingRef: JoinFlag;
+  /** Scrolls to the top on a press of the Home tab; the page hands its scroller here. */
+  onScrollerReady?: (scroll_to_top: () => void) => void;
+}
+
+const pic = (name: string) => image_source(name) as ImageSourcePropType | undefined;
+
+function count_text(count: number, t: (k: string) => string, rtl: boolean): string {
+  return count > 0 ? ` (${count} ${t('ROOM')})${rtl ? ' ' : ''}` : '';
+}
+
+function SectionHeader({ section, setActiveCategory }: { section: HomeSectionRecord; setActiveCategory: (c: ActiveCategory) => void }): React.JSX.Element {
+  const { st, t, rtl } = useHomeLook();
+  const type = Number(section.event_type);
+  const kind = type === 1 ? 'chat_icon' : type === 17 ? 'tv' : 'game_icon';
+  const on_press = () => {
+    if (section.event_type === undefined || section.event_type === null) return;
+    home_env.dispatch({ type: 'HOME_SET_ROOMS', payload: { rooms: [], demo_rooms: [] } });
+    setActiveCategory(section.event_type as ActiveCategory);
+    home_env.tracker_send_event({ firebase: { event: 'expand_home_categories', params: { type: section.event_type } } });
+  };
+  return (
+    <Pressable accessibilityRole="button" testID={`section_${String(section.event_type ?? 'loading')}`} onPress={on_press} style={st('sectionHeader')}>
+      <View style={st('sectionTitleBox')}>
+        <CustomText type="medium-bold" numberOfLines={1} customStyles={st('text')}>
+          {`${t(section.title)}${count_text(section.count, t, rtl)}`}
+        </CustomText>
+        {section.count > 0 && pic(kind) ? <Image source={pic(kind)} style={st('sectionIcon')} /> : null}
+        {type === 17 && pic('tv') ? <Image source={pic('tv')} style={st('sectionIcon')} /> : null}
+      </View>
+      {section.placeholder ? null : (
+        <View style={st('more')}>
+          <CustomText type="small" customStyles={st('subText')}>
+            {t('MORE')}
+          </CustomText>
+          {pic('arrow') ? <Image source={pic('arrow')} style={[...st('moreArrow', 'icon')]} /> : null}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+export function LastActiveRoomCard({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.JSX.Element | null {
+  const { st, t, theme } = useHomeLook();
+  const conf = useUiSelector((s) => (s.home as Rec | undefined)?.last_active_conf);
+  const type = useUiSelector((s) => (s.home as Rec | undefined)?.last_active_conf_type);
+  const name = useUiSelector((s) => (s.home as Rec | undefined)?.last_active_conf_name);
+  const loading = useUiSelector((s) => (s.home as Rec | undefined)?.loading);
+  const instant = useUiSelector((s) => is_instants_room_selector(s as Rec));
+  useEffect(() => {
+    roomsLoadingRef.current = loading !== null && loading !== undefined && loading !== '';
+  }, [loading, roomsLoadingRef]);
+  const set = (v: unknown) => v !== undefined && v !== null && v !== '';
+  if (!set(conf) || !set(type)) return null;
+  const on_press = () => {
+    if (set(loading) || home_env.context().has_active_room === true) return;
+    if (instant) home_env.join_to_an_instant_room(conf, type);
+    else {
+      const started = home_env.join_to_room(conf, { conf_id: conf, event_type: type }, { type: 'HOME_SET_LOADING', payload: conf });
+      roomsLoadingRef.current = started !== false;
+    }
+    home_env.tracker_send_event({ firebase: { event: 'return_button' } });
+  };
+  return (
+    <Pressable accessibilityRole="button" testID="last_active_room" onPress={on_press} style={st('returnCard', 'returnCard')}>
+      {pic('group') ? <Image source={pic('group')} style={[...st('sectionIcon', 'icon')]} /> : null}
+      <View style={st('returnBody')}>
+        <CustomText type="small" customStyles={st('subText')}>{`${t('LAST_ACTIVE_CONF')}:`}</CustomText>
+        <CustomText type="normal-bold" numberOfLines={1} customStyles={st('text')}>
+          {String(name ?? '')}
+        </CustomText>
+      </View>
+      <ActionButton type="button" size="small" variant="green" text={t('RETURN')} spinner={set(loading) && loading === conf} onPress={on_press} mode={theme} accessibilityLabel={t('RETURN')} />
+    </Pressable>
+  );
+}
+
+function TizoGame({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.JSX.Element | null {
+  const { st, t, language } = useHomeLook();
+  const game = useContentSelector((s) => s.home?.tizo_game as Rec | null);
+  const entry = home_env.catalogue().tizo as Rec | undefined;
+  if (!game || game.phase === undefined || game.phase === null || !entry) return null;
+  const item = { ...game, session_name: t('TIZO_COMPETITION'), publishers_count: game.participants_count, status: game.phase };
+  return (
+    <View>
+      <View style={st('sectionHeader')}>
+        <CustomText type="large-title" customStyles={st('text')}>
+          {String(language === 'fa-IR' ? entry.fa_name : entry.en_name)}
+        </CustomText>
+      </View>
+      <RoomBox data={{ item }} isTizo roomsLoadingRef={roomsLoadingRef} />
+    </View>
+  );
+}
+
+function HotRoomList({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.JSX.Element | null {
+  const { st, t, rtl } = useHomeLook();
+  const hot = useContentSelector((s) => (Array.isArray(s.home?.hot_conferences) ? (s.home.hot_conferences as Rec[]) : []));
+  const special = useUiSelector((s) => (s.app?.special_event as Rec | undefined)?.title as string | undefined);
+  if (hot.length === 0) return null;
+  const icon = special ? { uri: special } : pic('hot');
+  return (
+    <View testID="hot_rooms">
+      <View style={st('sectionHeader')}>
+        <View style={st('sectionTitleBox')}>
+          <CustomText type="medium-bold" customStyles={st('text')}>
+            {`${t('HOT_ROOM')}${count_text(hot.length, t, rtl)}`}
+          </CustomText>
+          {icon ? <Image source={icon} style={st('sectionIcon')} /> : null}
+        </View>
+      </View>
+      {hot.filter((r) => r && typeof r === 'object').map((room) => (
+        <RoomBox key={String(room.conf_id)} data={{ item: room }} hotRoom roomsLoadingRef={roomsLoadingRef} />
+      ))}
+    </View>
+  );
+}
+
+const LowerBlock = React.memo(function LowerBlock(): React.JSX.Element {
+  return (
+    <View>
+      <KalvoBannerSlider type="home_down" />
+      <KalvoDoubleBanners type="home" />
+      <HotProfiles />
+    </View>
+  );
+}, () => true);
+
+function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
+  const look = useHomeLook();
+  const { st } = look;
+  const filtered = useContentSelector((s) => home_categorized_rooms_list_selector(s));
+  const categories = useContentSelector((s) => s.home?.categories);
+  const created = useRef(Date.now()).current;
+  const [shown, set_shown] = useState(5);
+  const [refreshing, set_refreshing] = useState(false);
+  const focused = useScreenFocus();
+  const list = useRef<SectionList<Rec, HomeSectionRecord>>(null);
+  const low_end = getLowEndListConfig('home-gathering-section-list');
+  const sections = useMemo(() => drop_stale_placeholder(build_sections(filtered, categories, look.language, look.tokens as Rec), created, Date.now()), [filtered, categories, look.language, look.tokens, created]);
+  const visible = sections.slice(0, shown);
+  const lower_at = lower_block_index(visible.filter((s) => s.index !== undefined).length);
+  const Ad = home_slots.CustomAdBanner;
+  const Events = home_slots.EventButtonsContainer;
+
+  useEffect(() => {
+    if (refreshing) set_refreshing(false);
+  }, [filtered]);
+  useEffect(() => {
+    props.onScrollerReady?.(() => list.current?.getScrollResponder?.()?.scrollTo?.({ y: 0, animated: true }));
+  }, []);
+
+  const on_refresh = useCallback(() => {
+    set_refreshing(true);
+    props.getCategorizedConferences();
+    const timeout = home_env.config().call_api_timeout;
+    const seconds = Number(timeout?.get_categorized_conferences ?? timeout?.default) || 10;
+    setTimeout(() => set_refreshing(false), seconds * 1000);
+  }, [props.getCategorizedConferences]);
+
+  const header = (
+    <View>
+      <KalvoBannerSlider type="home_up" />
+      {Events ? <Events /> : null}
+      <LastActiveRoomCard roomsLoadingRef={props.roomsLoadingRef} />
+      <TizoGame roomsLoadingRef={props.roomsLoadingRef} />
+      <HotRoomList roomsLoadingRef={props.roomsLoadingRef} />
+    </View>
+  );
+
+  return (
+    <SectionList<Rec, HomeSectionRecord>
+      ref={list}
+      testID="gathering_list"
+      sections={visible}
+      stickySectionHeadersEnabled={false}
+      keyExtractor={(item, index) => item_key(item, index)}
+      {...low_end}
+      initialNumToRender={4}
+      maxToRenderPerBatch={5}
+      ListHeaderComponent={header}
+      ListFooterComponent={<View style={st('listFooter')} />}
+      renderSectionHeader={({ section }) => <SectionHeader section={section} setActiveCategory={props.setActiveCategory} />}
+      renderSectionFooter={({ section }) => (section.index === lower_at ? <LowerBlock /> : null)}
+      renderItem={({ item }) => {
+        if (low_end.windowSize && !focused) return null;
+        if (item.key === 'Loading') return <RoomsLoading />;
+        if (item.ad) return Ad ? <Ad placement="home_banner" /> : null;
+        return <RoomBox data={{ item }} gatheringRooms roomsLoadingRef={props.roomsLoadingRef} />;
+      }}
+      onEndReached={() => set_shown((n) => next_shown_count(n, sections.length))}
+      onEndReachedThreshold={0.5}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={on_refresh} />}
+    />
+  );
+}
+
+export const GatheringPage = React.memo(GatheringPageBody, () => true);
+export default GatheringPage;

@@ -1,0 +1,371 @@
+// The Home tab: header with search, the gathering and club pages, a category's room list or the
+// search results, the create button; keeps the home data fresh while it has the focus.
+import React, { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Platform, Pressable, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { CustomText } from '../look/CustomText';
+import { convert_digits_to_latin } from '../core/utils';
+import { image_source } from '../look/images';
+import { theme_color } from '../look/colors';
+import { ActionButton } from '../ui/ActionButton';
+import { BriselLoading } from '../ui/BriselLoading';
+import { GeneralBigButton } from '../ui/GeneralBigButton';
+import { Header } from '../ui/Header';
+import { useUiSelector } from '../ui/kit';
+import { home_env, type Rec } from './env';
+import { useScreenFocus } from './focus';
+import { HomeController, apply_route_params, lang_of, send_categorized, type ActiveCategory, type HomeView, type JoinFlag } from './logic/home_controller';
+import { RoomsLoading } from './components/RoomsLoading';
+import { home_slots } from './slots';
+import { useHomeLook } from './styles';
+
+const GatheringPage = lazy(() => import('./GatheringPage'));
+const HomeCategoryContainer = lazy(() => import('./HomeCategoryContainer'));
+const HomeSearchUserContainer = lazy(() => import('./search/HomeSearchUserContainer'));
+
+type SearchCategory = 'room' | 'user' | 'wall';
+const TV_TYPE = 17;
+
+interface HomeProps {
+  navigation?: { addListener?: (event: string, cb: (e?: unknown) => void) => () => void; setParams?: (p: Rec) => void; isFocused?: () => boolean };
+  route?: { params?: Rec };
+}
+
+function notification_types(): Set<string> {
+  const cat = home_env.catalogue();
+  const ids = ['tv', 'discussion', 'orbalo', 'orbalo_music'].map((k) => cat[k]?.id).filter((v) => v !== undefined);
+  return new Set(ids.map(String));
+}
+
+function HeaderRightFor({ category }: { category: ActiveCategory }): React.JSX.Element {
+  const { theme, t: look_t } = useHomeLook();
+  const unread = useUiSelector((s) => Number(s.chat_list?.global_notice_chats_unread_messages) || 0);
+  const notifications = category === 'home' || notification_types().has(String(category));
+  const on_press = notifications
+    ? () => {
+        home_env.send_ab_event('notif_viewed');
+        home_env.push('NotificationsPage');
+      }
+    : () => {
+        home_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'games_tutorial', game_type: home_env.categories_id_map()[String(category)], mode: theme } });
+        home_env.tracker_send_event({ firebase: { event: 'how_to_play_game' } });
+      };
+  return (
+    <ActionButton
+      type="icon"
+      size="small"
+      variant="ghost_neutral"
+      mode={theme}
+      imgSource={image_source(notifications ? 'notification' : 'guide')}
+      badge={notifications && unread > 0 ? 'show' : null}
+      accessibilityLabel={look_t(notifications ? 'NOTIFICATIONS' : 'GUIDE')}
+      onPress={on_press}
+    />
+  );
+}
+
+function SearchKindChooser({ value, onChange }: { value: SearchCategory; onChange: (v: SearchCategory) => void }): React.JSX.Element {
+  const { st, t } = useHomeLook();
+  const options: Array<[SearchCategory, string]> = [
+    ['room', 'ROOM'],
+    ['user', 'USER'],
+    ['wall', 'CHANNEL_AND_GROUP'],
+  ];
+  return (
+    <View style={st('chooserRow')} accessibilityRole="tablist">
+      {options.map(([id, key]) => (
+        <Pressable key={id} accessibilityRole="tab" accessibilityState={{ selected: value === id }} testID={`search_kind_${id}`} onPress={() => onChange(id)} style={[...st('chooserItem', value === id ? 'chooserOn' : 'chooser')]}>
+          <CustomText type="small-bold" customStyles={value === id ? st('chooserTextOn') : st('text')}>
+            {t(key)}
+          </CustomText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function PageTabs({ page, onChange }: { page: 'gathering' | 'club'; onChange: (p: 'gathering' | 'club') => void }): React.JSX.Element {
+  const { st, t, rtl, theme } = useHomeLook();
+  const pages: Array<['gathering' | 'club', string]> = rtl
+    ? [
+        ['club', 'CLUB'],
+        ['gathering', 'GATHERING'],
+      ]
+    : [
+        ['gathering', 'GATHERING'],
+        ['club', 'CLUB'],
+      ];
+  return (
+    <View style={[st('chooserRow')[0], { flexDirection: 'row', justifyContent: 'center' }]} accessibilityRole="tablist">
+      {pages.map(([id, key]) => (
+        <Pressable key={id} accessibilityRole="tab" accessibilityState={{ selected: page === id }} testID={`home_page_${id}`} onPress={() => onChange(id)} style={{ flex: 1, height: 40, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: page === id ? theme_color(theme, 'base-color') : 'transparent' }}>
+          <CustomText type="normal-bold" customStyles={{ color: theme_color(theme, page === id ? 'font-color' : 'sub-title') }}>
+            {t(key)}
+          </CustomText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function BottomGradient(): React.JSX.Element {
+  const { st, theme } = useHomeLook();
+  const colours = (() => {
+    const v = theme_color(theme, 'home-gradient');
+    return Array.isArray(v) ? (v as string[]) : [theme_color(theme, 'screen-color') ?? '#fff'];
+  })();
+  const end = colours[colours.length - 1] ?? '#ffffff';
+  return (
+    <View style={st('gradient')} pointerEvents="none">
+      <Svg width="100%" height="100%">
+        <Defs>
+          <LinearGradient id="homeGradient" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={end} stopOpacity="0" />
+            <Stop offset="1" stopColor={end} stopOpacity="1" />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#homeGradient)" />
+      </Svg>
+    </View>
+  );
+}
+
+export function Home(props: HomeProps): React.JSX.Element {
+  const look = useHomeLook();
+  const { st, theme, rtl } = look;
+  const [activeCategory, setActiveCategory] = useState<ActiveCategory>('home');
+  const [searchTerm, setSearchTerm] = useState('');
+  const [searchCategory, setSearchCategory] = useState<SearchCategory>('room');
+  const [searchText, setSearchText] = useState('');
+  const [page, setPage] = useState<'gathering' | 'club'>('gathering');
+  const focused = useScreenFocus();
+  const show_guide = useUiSelector((s) => s.app?.show_guide === true);
+  const user_info = useUiSelector((s) => s.app?.user_info);
+  const birth_blocked = useUiSelector((s) => (s.home as Rec | undefined)?.is_birth_date_modal_blocked);
+  const popup = useUiSelector((s) => (s.top_modals as Rec | undefined)?.popup);
+  const create_loading = useUiSelector((s) => !!(s.home as Rec | undefined)?.create_loading || !!(s.games_list as Rec | undefined)?.loading?.show);
+  const launch_cover = useUiSelector((s) => s.app?.launch_link_loading === true && s.app?.is_logged_in === true && s.app?.show_intro !== true);
+  const is_guest = useUiSelector((s) => !!s.app?.is_guest);
+  const app_state = useUiSelector((s) => s.app?.app_state);
+  const store_status = useUiSelector((s) => (s.app as Rec | undefined)?.store_status);
+  const create_picture = useUiSelector((s) => s.app?.special_event?.create_btn);
+
+  const latest = useRef({ activeCategory, searchTerm, show_guide });
+  latest.current = { activeCategory, searchTerm, show_guide };
+  const rooms_loading = useRef<JoinFlag>({ current: false }).current;
+  const view: HomeView = useMemo(
+    () => ({
+      active_category: () => latest.current.activeCategory,
+      search_term: () => latest.current.searchTerm,
+      show_guide: () => latest.current.show_guide,
+      set_active_category: (c) => setActiveCategory(c),
+      set_search_term: (t) => setSearchTerm(t),
+      set_search_category: (c) => setSearchCategory(c),
+    }),
+    [],
+  );
+  const controller = useMemo(() => new HomeController(view, rooms_loading), [view, rooms_loading]);
+  const scroll_gathering = useRef<(() => void) | null>(null);
+
+  // focus: initialisation, polls, reward popup; blur stops them
+  useEffect(() => {
+    if (!focused) return undefined;
+    controller.focus();
+    return () => controller.blur();
+  }, [focused, controller]);
+  const first_rerun = useRef(true);
+  useEffect(() => {
+    if (first_rerun.current) {
+      first_rerun.current = false;
+      return;
+    }
+    controller.rerun_focus_work();
+  }, [activeCategory, searchTerm, look.tokens, show_guide, controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  // the hardware back key while focused; a browser has none, so Escape does its work there
+  useEffect(() => {
+    if (!focused) return undefined;
+    if (Platform.OS === 'web') {
+      if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return undefined;
+      const on_key = (e: KeyboardEvent) => {
+        if (e.key === 'Escape' && controller.back_key()) e.preventDefault();
+      };
+      window.addEventListener('keydown', on_key);
+      return () => window.removeEventListener('keydown', on_key);
+    }
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => controller.back_key());
+    return () => sub.remove();
+  }, [focused, controller]);
+
+  // the joins in progress: a room creation or a game list loading
+  useEffect(() => {
+    rooms_loading.current = create_loading;
+  }, [create_loading, rooms_loading]);
+
+  const first_direction = useRef(true);
+  useEffect(() => {
+    setPage('gathering');
+    if (first_direction.current) {
+      first_direction.current = false;
+      return;
+    }
+    controller.direction_changed();
+  }, [rtl, controller]);
+
+  useEffect(() => {
+    home_env.call({ route: 'get_subscriptions', data: { lang: lang_of() }, callback_action: 'get_subscriptions_callback' });
+  }, [look.language]);
+
+  useEffect(() => {
+    if (!store_status || store_status === 'installed') return;
+    if (app_state === 'background') {
+      home_env.dispatch({ type: 'STORE_GET_HIGHEST_PROMO_CODE_DATA', payload: {} });
+      return;
+    }
+    void home_env.kv_get('auto_promo_code').then((v) => {
+      if (v === 'false') home_env.dispatch({ type: 'STORE_GET_HIGHEST_PROMO_CODE_DATA', payload: {} });
+      else home_env.call({ route: 'get_highest_promo_code', callback_action: 'get_highest_promo_code_callback' });
+    });
+  }, [app_state, store_status]);
+
+  useEffect(() => controller.check_password_prompt(user_info as Rec), [user_info, controller]);
+  useEffect(() => {
+    void controller.check_birth_date_prompt();
+  }, [user_info, birth_blocked, popup, controller]);
+
+  useEffect(() => {
+    home_env.send_ab_event('home_viewed');
+    home_env.track_event('app_open', ['adtrace']);
+  }, []);
+
+  // route parameters act once
+  const params = props.route?.params;
+  useEffect(() => {
+    if (apply_route_params(params, controller, view, () => setPage('club'))) props.navigation?.setParams?.({ action: undefined, category: undefined, tab: undefined });
+  }, [params]);
+
+  // a press of the Home tab on the gathering page scrolls it up
+  useEffect(() => {
+    if (!props.navigation?.addListener) return undefined;
+    return props.navigation.addListener('tabPress', () => {
+      if (latest.current.activeCategory === 'home' && latest.current.searchTerm === '') scroll_gathering.current?.();
+    });
+  }, [props.navigation]);
+
+  const change_kind = useCallback(
+    (kind: SearchCategory) => {
+      if (kind === searchCategory) return;
+      home_env.dispatch({ type: 'HOME_SET_CLEAR_ROOMS' });
+      home_env.dispatch({ type: 'HOME_SEARCH_SET_LOADING', payload: true });
+      setSearchCategory(kind);
+    },
+    [searchCategory],
+  );
+
+  const select_page = (p: 'gathering' | 'club') => {
+    if (p === 'club' && page !== 'club') home_env.send_ab_event('home_club_tab');
+    setPage(p);
+  };
+
+  if (launch_cover) return <BriselLoading />;
+
+  const title = activeCategory === 'home' ? 'HOME' : home_env.game_name(activeCategory, rtl);
+  const on_back = () => {
+    if (searchTerm !== '') {
+      setSearchTerm('');
+      setSearchCategory('room');
+      return;
+    }
+    setActiveCategory('home');
+    home_env.dispatch({ type: 'HOME_SET_ROOMS', payload: { rooms: [], demo_rooms: [] } });
+  };
+  const on_club = page === 'club' && activeCategory === 'home';
+  const Club = home_slots.Club;
+  const ClubSearch = home_slots.ClubSearchContainer;
+
+  let content: React.ReactNode;
+  if (activeCategory === 'home' && searchTerm === '' && searchText === '') {
+    content = (
+      <View style={st('fill')}>
+        <PageTabs page={page} onChange={select_page} />
+        {page === 'gathering' ? (
+          <GatheringPage setActiveCategory={setActiveCategory} getCategorizedConferences={send_categorized} roomsLoadingRef={rooms_loading} onScrollerReady={(f) => (scroll_gathering.current = f)} />
+        ) : Club ? (
+          <Club mode={theme} />
+        ) : (
+          <View style={st('fill')} testID="club_page" />
+        )}
+      </View>
+    );
+  } else if (searchText !== '') {
+    content = ClubSearch ? <ClubSearch mode={theme} searchText={searchText} /> : <View style={st('fill')} />;
+  } else {
+    content = (
+      <View style={st('fill')}>
+        {activeCategory === 'home' ? <SearchKindChooser value={searchCategory} onChange={change_kind} /> : null}
+        {searchCategory === 'room' ? (
+          <HomeCategoryContainer activeCategory={activeCategory} navigation={props.navigation} setActiveCategory={setActiveCategory} searchTerm={searchTerm} roomsLoadingRef={rooms_loading} />
+        ) : (
+          <HomeSearchUserContainer mode={theme} searchCategory={searchCategory} searchTerm={searchTerm} />
+        )}
+      </View>
+    );
+  }
+
+  const on_search = (text: string) => {
+    const latin = convert_digits_to_latin(text);
+    if (on_club) setSearchText(latin);
+    else setSearchTerm(latin);
+  };
+  const on_cancel = () => {
+    if (on_club) {
+      setSearchText('');
+      home_env.dispatch({ type: 'CLUB_SET_SEARCH_DATA', payload: { data: null, pagination: false } });
+    } else {
+      setSearchTerm('');
+      setSearchCategory('room');
+    }
+  };
+  const show_create = activeCategory === 'home' && searchTerm === '' && searchText === '' && page === 'gathering';
+
+  return (
+    <View style={[...st('fill', 'screen')]} testID="screen-Home">
+      <Header
+        title={title}
+        isHome
+        activeCategory={activeCategory}
+        withBack={activeCategory !== 'home'}
+        onBackPress={on_back}
+        onSearch={on_search}
+        searchText={on_club ? searchText : searchTerm}
+        onCancel={on_cancel}
+        onFocus={() => home_env.tracker_send_event({ firebase: { event: 'search_box' } })}
+        hideSearch={is_guest}
+        isGuest={is_guest}
+        mode={theme}
+        HeaderRight={() => <HeaderRightFor category={activeCategory} />}
+      />
+      <Suspense fallback={<RoomsLoading />}>{content}</Suspense>
+      {show_create && Number(activeCategory) !== TV_TYPE ? (
+        <>
+          <BottomGradient />
+          <View style={st('createButton')}>
+            <GeneralBigButton
+              text={look.t('CREATE_GATHERING')}
+              icon={create_picture ? { uri: create_picture } : image_source('new')}
+              spinner={create_loading}
+              disabled={create_loading}
+              CreateNewRoom
+              mode={theme}
+              accessibilityLabel={look.t('CREATE_GATHERING')}
+              onPress={() => controller.create_press()}
+            />
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+export default Home;

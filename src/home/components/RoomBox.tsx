@@ -1,0 +1,134 @@
+// The card of one live room: features badge, picture and counts, the club chip or the faces,
+// and the one button whose label says what a tap does.
+import React, { useEffect, useMemo, useRef } from 'react';
+import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { format_price } from '../../core/utils';
+import { CustomText } from '../../look/CustomText';
+import { image_source } from '../../look/images';
+import type { ThemeName } from '../../look/colors';
+import { ActionButton } from '../../ui/ActionButton';
+import { ProfileComponent } from '../../ui/ProfileComponent';
+import { ports } from '../../core/ports';
+import { useUiSelector } from '../../ui/kit';
+import { home_env, type Rec } from '../env';
+import type { JoinFlag } from '../logic/home_controller';
+import { box_facts, button_look, faces, moderator_of, room_box_tap } from '../logic/room_box';
+import { useHomeLook } from '../styles';
+import { RoomInfoBox } from './RoomInfoBox';
+import { room_features } from '../slots';
+
+export interface RoomBoxProps {
+  data: { item: Rec };
+  mode?: ThemeName;
+  roomsLoadingRef?: JoinFlag;
+  hotRoom?: boolean;
+  isTizo?: boolean;
+  isGameDashboard?: boolean;
+  gatheringRooms?: boolean;
+  inClubProfile?: boolean;
+}
+
+const pic = (name: string) => image_source(name) as ImageSourcePropType | undefined;
+
+function RoomBoxBody(props: RoomBoxProps): React.JSX.Element {
+  const item = props.data.item;
+  const look = useHomeLook(props.mode);
+  const { st, t, rtl } = look;
+  const own_id = useUiSelector((s) => s.app?.user_info?.id);
+  const is_guest = useUiSelector((s) => !!s.app?.is_guest);
+  const loading = useUiSelector((s) => (props.isTizo ? !!(s.home as Rec | undefined)?.no_conf_loading : (s.home as Rec | undefined)?.loading === item.conf_id && item.conf_id !== undefined));
+  const hot_by_name = useUiSelector((s) => {
+    const hot = (s.home as Rec | undefined)?.hot_conferences;
+    return Array.isArray(hot) && hot.some((h) => h && h.session_name === item.session_name);
+  });
+  const special_bg = useUiSelector((s) => (s.app?.special_event as Rec | undefined)?.room_box as string | undefined);
+  const own_flag = useRef<JoinFlag>({ current: false });
+  const flag = props.roomsLoadingRef ?? own_flag.current;
+  const facts = box_facts(item, own_id, props.isTizo);
+  const moderator = useMemo(() => (props.isTizo ? (tizo_profile_data as Rec) : moderator_of(item)), [item.participants, props.isTizo]);
+  const hot = props.hotRoom || hot_by_name;
+
+  // the flag follows this box's loading state; a box that goes away while loading clears it
+  useEffect(() => {
+    flag.current = loading;
+    return () => {
+      if (loading) flag.current = false;
+    };
+  }, [loading, flag]);
+
+  const on_press = () =>
+    room_box_tap({ item, facts, flag, is_guest, is_tizo: props.isTizo, is_game_dashboard: props.isGameDashboard, language: look.language, theme: look.theme });
+
+  let features: unknown[] = [];
+  try {
+    const found = room_features.check_for_features(item.features, item.event_type);
+    features = Array.isArray(found) ? found : [];
+  } catch {
+    features = [];
+  }
+  const reward = features.find((f): f is Rec => !!f && typeof f === 'object' && (f as Rec).token === 'REWARD_VALUE');
+  const look_of = button_look(item, facts);
+  const face_row = faces(item, facts);
+
+  const footer = item.club_name ? (
+    <Pressable
+      accessibilityRole="button"
+      testID="room_club"
+      style={st('clubChip', 'chip')}
+      onPress={() => {
+        if (is_guest) home_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal' } });
+        else if (item.club_id !== undefined && item.club_id !== null) home_env.push('ClubProfile', { club_id: item.club_id });
+      }}
+    >
+      {pic('club') ? <Image source={pic('club')} style={st('clubIcon')} /> : null}
+      <CustomText type="x-small" numberOfLines={1} customStyles={st('text')}>
+        {String(item.club_name)}
+      </CustomText>
+    </Pressable>
+  ) : (
+    <View style={st('faces')} testID="room_faces">
+      {face_row.shown.map((p, i) => (
+        <View key={String(p.user_id ?? i)} style={[...st('faceBox', 'face'), i > 0 ? (rtl ? { marginRight: -7 } : { marginLeft: -7 }) : null]}>
+          <ProfileComponent imagePath={ports.files.get_squircle_path(p.image_path as string | undefined)} imageServerId={p.image_server_id as string | undefined} name={p.first_name as string | undefined} colorId={p.user_id as number | undefined} width={24} height={24} noFrame mode={look.theme} />
+        </View>
+      ))}
+      {face_row.counter ? (
+        <View style={st('counter', 'counter')}>
+          <CustomText type="x-small-bold" customStyles={st('text')}>
+            {face_row.counter}
+          </CustomText>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={st('boxOuter')}>
+      {features.length > 0 ? (
+        <View style={st('featureBadge', 'featureBadge')}>
+          <CustomText type="xx-small-bold" customStyles={st('featureText')}>
+            {reward ? `${t('BONUS_ZIMLET')} ${format_price(reward.value)}` : t('WITH_SPECIAL_PRODUCTS')}
+          </CustomText>
+          {pic(reward ? 'gift' : 'diamond') ? <Image source={pic(reward ? 'gift' : 'diamond')} style={st('featureIcon')} /> : null}
+        </View>
+      ) : null}
+      <Pressable accessibilityRole="button" testID={`room_box_${String(item.conf_id)}`} onPress={on_press} style={[...st('card', 'card'), hot ? st('hotCard')[0] : null]}>
+        {props.hotRoom ? <Image source={special_bg ? { uri: ports.files.file_lookup(undefined, special_bg) ?? special_bg } : pic('hot_room')} style={st('hotBackground')} resizeMode="cover" /> : null}
+        <RoomInfoBox moderator={moderator} data={item} facts={facts} mode={look.theme} isTizo={props.isTizo} inClubProfile={props.inClubProfile} hotRoom={hot} />
+        <View style={st('footer')}>
+          {footer}
+          {Number(item.tournament) ? null : (
+            <ActionButton type="button" size="small" variant={look_of.variant} text={t(look_of.label)} spinner={loading} onPress={on_press} mode={look.theme} buttonBoxStyle={st('button')} accessibilityLabel={t(look_of.label)} />
+          )}
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The quiz brand's fixed host profile. */
+export const tizo_profile_data = Object.freeze({ user_id: 0, first_name: 'Tizo', image_path: null, image_server_id: null, moderator: true });
+
+const WATCHED = ['conf_id', 'viewers_count', 'event_type', 'game_id', 'members_count', 'publishers_count', 'session_name'] as const;
+
+export const RoomBox = React.memo(RoomBoxBody, (a, b) => a.mode === b.mode && WATCHED.every((k) => a.data.item[k] === b.data.item[k]));

@@ -1,0 +1,86 @@
+// The picture, name line and counts of a room card.
+import React from 'react';
+import { Image, View, type ImageSourcePropType } from 'react-native';
+import { CustomText } from '../../look/CustomText';
+import { image_source } from '../../look/images';
+import { common_color, type ThemeName } from '../../look/colors';
+import { ProfileComponent } from '../../ui/ProfileComponent';
+import { count_label, players_count, viewers_count, type BoxFacts } from '../logic/room_box';
+import { useHomeLook } from '../styles';
+import type { Rec } from '../env';
+
+export interface RoomInfoBoxProps {
+  moderator?: Rec;
+  data: Rec;
+  facts: BoxFacts;
+  mode?: ThemeName;
+  isTizo?: boolean;
+  inClubProfile?: boolean;
+  hotRoom?: boolean;
+}
+
+const pic = (name: string) => image_source(name) as ImageSourcePropType | undefined;
+
+function Mark({ name, tint, style }: { name: string; tint?: string; style: object[] }): React.JSX.Element | null {
+  const source = pic(name);
+  return source ? <Image source={source} style={[...style, tint ? { tintColor: tint } : null]} /> : null;
+}
+
+export function RoomInfoBox(props: RoomInfoBoxProps): React.JSX.Element {
+  const look = useHomeLook(props.mode);
+  const { st, t, rtl } = look;
+  const item = props.data;
+  const facts = props.facts;
+  const moderator = props.moderator;
+  const picture = props.inClubProfile
+    ? { path: item.image_path, server: item.image_server_id, name: item.club_name, id: item.club_id }
+    : { path: moderator?.image_path, server: moderator?.image_server_id, name: moderator?.first_name ?? item.session_name, id: moderator?.user_id ?? item.conf_id };
+  const warning = Number(item.indiscretion) === 7 ? common_color('orange') : Number(item.indiscretion) === 10 ? common_color('red') : undefined;
+  const official = item.official || Number(item.tournament) === 1;
+  const viewers = viewers_count(item);
+  const players = players_count(item, facts);
+  let data_line: React.ReactNode;
+  if (props.isTizo && Number(item.status) === 1) data_line = <CustomText type="x-small" customStyles={st('subText')}>{t('WAITING_TO_START')}</CustomText>;
+  else if (props.inClubProfile)
+    data_line = (
+      <CustomText type="x-small" customStyles={st('subText')}>
+        {`${count_label(Number(item.members_count) || 0, rtl)} ${t('MEMBER')}`}
+      </CustomText>
+    );
+  else
+    data_line = (
+      <>
+        <Mark name="view" style={[...st('dataIcon', 'icon')]} />
+        <CustomText type="x-small" customStyles={[...st('subText', 'dataText')]} testID="room_viewers">
+          {`${count_label(viewers, rtl)} ${t(viewers <= 1 ? 'VIEWER' : 'VIEWERS')}`}
+        </CustomText>
+        {facts.tv ? null : (
+          <>
+            <Mark name="user" style={[...st('dataIcon', 'icon')]} />
+            <CustomText type="x-small" customStyles={[...st('subText', 'dataText')]} testID="room_players">
+              {`${count_label(players, rtl)} ${t(facts.game ? 'PLAYERS_COUNT' : players <= 1 ? 'ROOM_PUBLISHER' : 'ROOM_PUBLISHERS')}`}
+            </CustomText>
+          </>
+        )}
+      </>
+    );
+  const decoration = Number(item.tournament) ? 'tournament_bg' : props.hotRoom ? 'hot_room_fire' : props.isTizo ? (rtl ? 'tizo_mask' : 'tizo_mask_reverse') : null;
+  return (
+    <View style={st('infoRow')}>
+      <View style={st('picture')}>
+        <ProfileComponent imagePath={picture.path} imageServerId={picture.server} name={picture.name} colorId={picture.id} width={48} height={48} noFrame mode={look.theme} />
+      </View>
+      <View style={st('infoBody')}>
+        <View style={st('nameRow')}>
+          {warning ? <Mark name="alert" tint={warning} style={st('mark')} /> : null}
+          <CustomText type={rtl ? 'normal-medium' : 'normal-bold'} numberOfLines={1} customStyles={[...st('text', 'name')]} testID="room_name">
+            {String(item.session_name ?? '')}
+          </CustomText>
+          {official ? <Mark name="official_user" style={st('mark')} /> : null}
+        </View>
+        <View style={st('dataRow')}>{data_line}</View>
+      </View>
+      {decoration ? <Mark name={decoration} style={st('decoration')} /> : null}
+    </View>
+  );
+}

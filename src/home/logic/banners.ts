@@ -1,0 +1,73 @@
+// Which banners a placement shows and what a tap on one does.
+import { compare_version } from '../../core/utils';
+import { home_env, type Rec } from '../env';
+
+function list(v: unknown): Rec[] {
+  return Array.isArray(v) ? (v.filter((b) => b && typeof b === 'object' && !Array.isArray(b)) as Rec[]) : [];
+}
+
+function within_version(banner: Rec, version: string): boolean {
+  const set = (v: unknown) => v !== undefined && v !== null && v !== '';
+  if (set(banner.min_version) && compare_version(banner.min_version, version) > 0) return false;
+  if (set(banner.max_version) && compare_version(banner.max_version, version) < 0) return false;
+  return true;
+}
+
+/** The slides of a placement in the server's order (the store keeps them reversed). */
+export function slides_for(banners: Rec | undefined, tag: string, is_guest: boolean, app_version: string): Rec[] {
+  const source = is_guest ? list(banners?.guest_slides) : list(banners?.slides).filter((b) => within_version(b, app_version));
+  return source.filter((b) => String(b.tags) === tag).reverse();
+}
+
+/** The two double banners of a placement; fewer than two draw nothing. */
+export function doubles_for(banners: Rec | undefined, tag: string, is_guest: boolean): Rec[] {
+  const stored = is_guest && Array.isArray(banners?.guest_doubles) ? banners?.guest_doubles : banners?.doubles;
+  return list(stored)
+    .filter((b) => String(b.tags) === tag)
+    .slice(0, 2);
+}
+
+export function banner_picture(banner: Rec, language: string | undefined): unknown {
+  return language !== 'fa-IR' && banner.image_path_en ? banner.image_path_en : banner.image_path;
+}
+
+export const SLIDE_TAP_GUARD_MS = 1500;
+
+/** Runs a banner's action: "kal://" pages go to the link router, the rest to the action runner. */
+export function run_banner_action(banner: Rec, analytics: { firebase: string; metrica: string }): void {
+  const action = banner.action && typeof banner.action === 'object' ? (banner.action as Rec) : {};
+  if (action.page === 'webview' && typeof action.uri === 'string' && action.uri.startsWith('kal://')) {
+    home_env.link_handler(action.uri);
+    return;
+  }
+  const label = banner.matomo;
+  const report = () => {
+    if (label === undefined || label === null || label === '') return;
+    home_env.tracker_send_event({ firebase: { event: analytics.firebase, params: { type: label } }, metrica: { event: analytics.metrica, params: { type: label } } });
+  };
+  let pending: unknown;
+  try {
+    pending = home_env.set_on_press(action);
+  } catch {
+    pending = undefined;
+  }
+  if (pending && typeof (pending as Promise<void>).then === 'function') void (pending as Promise<void>).then(report, report);
+  else report();
+}
+
+/** A slider's tap guard: taps closer than 1500 ms to the last accepted one are dropped. */
+export function slide_tapper(tag: string): (banner: Rec) => boolean {
+  let last = -Infinity;
+  return (banner) => {
+    const now = home_env.device_now();
+    if (now - last < SLIDE_TAP_GUARD_MS) return false;
+    last = now;
+    if (tag === 'home_up') home_env.send_ab_event('top_banner_tab');
+    run_banner_action(banner, { firebase: 'home_banner', metrica: 'banner' });
+    return true;
+  };
+}
+
+export function double_tap(banner: Rec): void {
+  run_banner_action(banner, { firebase: 'home_sub_banner', metrica: 'sub_banner' });
+}

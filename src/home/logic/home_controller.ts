@@ -1,0 +1,261 @@
+// The home tab's requests and timers: the first-focus initialisation, the 10000 ms rooms poll
+// and the 5000 ms official-rooms poll while the tab has focus, the back key, the create button
+// and the first-run prompts. The screen hands it its current values and focus changes.
+import { home_env, type Rec } from '../env';
+
+export type ActiveCategory = 'home' | number | string;
+
+export interface JoinFlag {
+  current: boolean;
+}
+
+export interface HomeView {
+  active_category(): ActiveCategory;
+  search_term(): string;
+  show_guide(): boolean;
+  set_active_category(c: ActiveCategory): void;
+  set_search_term(t: string): void;
+  set_search_category(c: 'room' | 'user' | 'wall'): void;
+}
+
+const MARKETS: Readonly<Record<string, string>> = { '-cb': 'bazaar', '-mk': 'myket', '-sb': 'sibche', '-ad': 'anardooni', '-sa': 'sibapp' };
+
+/** The market field of the categorized-rooms request for a store build; none for other builds. */
+export function market_of(store_name: unknown): string | undefined {
+  return typeof store_name === 'string' && Object.hasOwn(MARKETS, store_name) ? MARKETS[store_name] : undefined;
+}
+
+export function lang_of(state: Rec = home_env.state()): 'fa' | 'en' {
+  return state?.app?.language?.language === 'fa-IR' ? 'fa' : 'en';
+}
+
+export function send_categories(init: boolean): void {
+  home_env.call({
+    route: 'get_conference_categories',
+    uniq: 'get_conference_categories',
+    data: { lang: lang_of() },
+    callback_action: 'get_conference_categories_callback',
+    args: init ? { init: 1 } : {},
+  });
+}
+
+export function send_categorized(): void {
+  const market = market_of(home_env.config().store_name);
+  home_env.call({
+    route: 'get_categorized_conferences',
+    uniq: 'get_categorized_conferences',
+    ...(market ? { data: { market } } : {}),
+    callback_action: 'get_categorized_conferences_callback',
+  });
+}
+
+/** The official rooms; shares its uniq key with the category list's room requests. */
+export function send_official(flag: JoinFlag): void {
+  if (flag.current) return;
+  home_env.call({ route: 'get_conferences', uniq: 'get_conferences', data: { official: 1 }, callback_action: 'get_instant_rooms_callback' });
+}
+
+export const ROOMS_POLL_MS = 10000;
+export const OFFICIAL_POLL_MS = 5000;
+export const FOCUS_DELAY_MS = 1000;
+
+export class HomeController {
+  init_done = false;
+  official_asked = false;
+  password_prompted = false;
+  birth_date_armed = true;
+  focused = false;
+  private focus_timer: ReturnType<typeof setTimeout> | null = null;
+  private rooms_poll: ReturnType<typeof setInterval> | null = null;
+  private official_poll: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly view: HomeView,
+    readonly rooms_loading: JoinFlag,
+  ) {}
+
+  /** The screen gained focus. */
+  focus(): void {
+    this.focused = true;
+    if (this.focus_timer) clearTimeout(this.focus_timer);
+    this.focus_timer = setTimeout(() => {
+      this.focus_timer = null;
+      if (!this.focused) return;
+      if (!this.init_done) {
+        send_categories(true);
+        send_categorized();
+        home_env.call({ route: 'daily_entrance' });
+        this.init_done = true;
+      }
+      if (this.view.active_category() === 'home' && !this.view.show_guide()) send_categorized();
+    }, FOCUS_DELAY_MS);
+    this.start_focus_work();
+  }
+
+  /** The screen lost focus: the polls stop; an initialisation not yet run runs in short. */
+  blur(): void {
+    this.focused = false;
+    if (this.focus_timer) {
+      clearTimeout(this.focus_timer);
+      this.focus_timer = null;
+    }
+    if (!this.init_done) {
+      send_categories(true);
+      this.init_done = true;
+    }
+    this.stop_focus_work();
+  }
+
+  /** The category, search term, texts or guide flag changed while focused. */
+  rerun_focus_work(): void {
+    if (this.focused) this.start_focus_work();
+  }
+
+  start_focus_work(): void {
+    this.stop_focus_work();
+    this.rooms_poll = setInterval(() => {
+      if (this.view.active_category() !== 'home' || !this.init_done || this.view.show_guide() || this.rooms_loading.current) return;
+      send_categories(false);
+      send_categorized();
+    }, ROOMS_POLL_MS);
+    this.rooms_loading.current = false;
+    void this.show_pending_reward();
+    if (!this.official_asked) send_official(this.rooms_loading);
+    this.official_asked = true;
+    this.official_poll = setInterval(() => send_official(this.rooms_loading), OFFICIAL_POLL_MS);
+  }
+
+  stop_focus_work(): void {
+    if (this.rooms_poll) clearInterval(this.rooms_poll);
+    if (this.official_poll) clearInterval(this.official_poll);
+    this.rooms_poll = null;
+    this.official_poll = null;
+  }
+
+  /** Ends every timer (the screen went away). */
+  dispose(): void {
+    this.focused = false;
+    if (this.focus_timer) clearTimeout(this.focus_timer);
+    this.focus_timer = null;
+    this.stop_focus_work();
+  }
+
+  /** The text direction changed. */
+  direction_changed(): void {
+    if (!this.init_done) return;
+    send_categories(false);
+    send_categorized();
+  }
+
+  async show_pending_reward(): Promise<void> {
+    let text: string | null = null;
+    try {
+      text = await home_env.kv_get('reward_achieved');
+    } catch {
+      return;
+    }
+    if (!text) return;
+    let reward: unknown = null;
+    try {
+      reward = JSON.parse(text);
+    } catch {
+      reward = null;
+    }
+    await home_env.kv_remove('reward_achieved').catch(() => undefined);
+    if (!reward || typeof reward !== 'object') return;
+    const state = home_env.state();
+    const tokens: Rec = state?.app?.language?.tokens ?? {};
+    const theme: string = state?.app?.kalvo_theme ?? 'kalvo-day';
+    const rtl = state?.app?.language?.is_rtl === true;
+    const record = reward as Rec;
+    if (record.card_pack && typeof record.card_pack === 'object') {
+      const pack = record.card_pack as Rec;
+      const done = () => home_env.game_reward_action(record, tokens, theme);
+      home_env.dispatch({
+        type: 'TOP_MODALS_SHOW_POPUP',
+        payload: {
+          type: 'card_pack',
+          modalTitle: 'NICELY_DONE',
+          description: rtl ? pack.fa_description : pack.en_description,
+          cardPackModal: true,
+          data: { images: pack.images },
+          buttons: [{ id: 1, size: 'medium', text: 'OK', type: 'solid', onPress: done }],
+          close: done,
+          mode: theme,
+        },
+      });
+    } else {
+      home_env.open_xp_modal(record, tokens, theme);
+    }
+  }
+
+  /** The hardware back key; true when it was consumed. */
+  back_key(): boolean {
+    if (this.view.search_term() !== '') {
+      this.view.set_search_term('');
+      this.view.set_search_category('room');
+      return true;
+    }
+    if (this.view.active_category() === 'home') return false;
+    this.view.set_active_category('home');
+    this.view.set_search_category('room');
+    home_env.dispatch({ type: 'HOME_SET_ROOMS', payload: { rooms: [], demo_rooms: [] } });
+    return true;
+  }
+
+  /** The create button (and the "new_room" route action). */
+  create_press(): void {
+    home_env.tracker_send_event({ firebase: { event: 'plus_button' } });
+    if (this.view.active_category() === 'home') home_env.send_ab_event('creating_room');
+    const state = home_env.state();
+    if (state?.home?.loading || home_env.context().has_active_room === true) return;
+    home_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'new_room' } });
+  }
+
+  /** The set-password sheet, once per screen life, five days after the account was made. */
+  check_password_prompt(user_info: Rec | null | undefined): void {
+    if (this.password_prompted || !user_info || typeof user_info !== 'object' || user_info.password) return;
+    const created = Number(user_info.created_date);
+    const server_time = Number(home_env.context().server_time);
+    const delay = Number(home_env.config().set_password_reminder_delay) || 432000;
+    if (!Number.isFinite(created) || !Number.isFinite(server_time) || server_time - created < delay) return;
+    this.password_prompted = true;
+    home_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'set_password_modal' } });
+  }
+
+  /** The birth-date sheet, once per screen life and once a day across runs. */
+  async check_birth_date_prompt(): Promise<void> {
+    const state = home_env.state();
+    const popup = state?.top_modals?.popup;
+    const user = state?.app?.user_info;
+    if (!this.birth_date_armed || !user || typeof user !== 'object' || user.date_of_birth) return;
+    if (popup && typeof popup === 'object' && popup.type === 'page_popups') return;
+    if (state?.home?.is_birth_date_modal_blocked !== false) return;
+    if (home_env.current_route_name() !== 'Home') return;
+    this.birth_date_armed = false;
+    let seen = 0;
+    try {
+      seen = Number(await home_env.kv_get('birthday_modal_seen_at')) || 0;
+    } catch {
+      seen = 0;
+    }
+    const now = home_env.now();
+    const day = Number(home_env.config().one_day_ms) || 86400000;
+    if (now - seen <= day) {
+      this.birth_date_armed = true;
+      return;
+    }
+    await home_env.kv_set('birthday_modal_seen_at', String(now)).catch(() => undefined);
+    home_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'birth_date_modal' } });
+  }
+}
+
+/** Route parameters of the tab, first match wins; false when there was nothing to do. */
+export function apply_route_params(params: Rec | undefined, controller: HomeController, view: HomeView, select_club: () => void): boolean {
+  if (!params || typeof params !== 'object') return false;
+  if (params.action === 'new_room') controller.create_press();
+  else if (params.category !== undefined && params.category !== null) view.set_active_category(params.category as ActiveCategory);
+  else if (params.tab === 'club') select_club();
+  else return false;
+  return true;
+}

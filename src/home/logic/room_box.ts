@@ -1,0 +1,146 @@
+// What a room card shows and what its tap does: the button label, the faces and counters, the
+// viewers and players, and the join rules that hand the join to the room session.
+import { round_num } from '../../core/utils';
+import { home_env, type Rec } from '../env';
+import type { JoinFlag } from './home_controller';
+
+export const TV_TYPE = 17;
+export const ESCAPE_ROOM_TYPE = 1014;
+
+export interface BoxFacts {
+  participant: boolean;
+  entertainment: boolean;
+  game: boolean;
+  tv: boolean;
+}
+
+function num(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function status_of(item: Rec): number {
+  return num(item.status);
+}
+
+export function box_facts(item: Rec, own_id: unknown, is_tizo = false): BoxFacts {
+  const participants = Array.isArray(item.participants) ? item.participants : [];
+  const participant = !is_tizo && own_id !== undefined && own_id !== null && participants.some((p: Rec) => p && String(p.user_id) === String(own_id));
+  const entertainment = Object.hasOwn(home_env.entertainment_rooms(), String(item.event_type));
+  const game = is_tizo || ((item.is_game === true || item.is_game === 1 || status_of(item) === 2) && !entertainment);
+  return { participant, entertainment, game, tv: num(item.event_type) === TV_TYPE };
+}
+
+export interface ButtonLook {
+  label: 'JOIN' | 'PLAY' | 'WATCH_TV' | 'WATCH';
+  variant: 'solid' | 'ghost_purple';
+}
+
+export function button_look(item: Rec, facts: BoxFacts): ButtonLook {
+  const status = status_of(item);
+  if (status === 0 && !facts.tv) return { label: 'JOIN', variant: 'solid' };
+  if (status === 1 || facts.participant) return { label: facts.entertainment ? 'JOIN' : 'PLAY', variant: facts.tv ? 'ghost_purple' : 'solid' };
+  if (facts.tv) return { label: 'WATCH_TV', variant: 'ghost_purple' };
+  return { label: 'WATCH', variant: status === 2 ? 'ghost_purple' : 'solid' };
+}
+
+/** The faces row: how many thumbnails and the counter after them ("" for none). */
+export function faces(item: Rec, facts: BoxFacts): { shown: Rec[]; counter: string } {
+  const participants = Array.isArray(item.participants) ? (item.participants.filter((p: unknown) => p && typeof p === 'object') as Rec[]) : [];
+  const extra = num(item.publishers_count) - 5;
+  const counter = extra >= 2 ? `+${Math.min(extra, 99)}` : '';
+  if (facts.tv || participants.length === 0) return { shown: [], counter };
+  return { shown: participants.slice(0, extra === 1 ? 6 : 5), counter };
+}
+
+export function viewers_count(item: Rec): number {
+  const viewers = num(item.viewers_count);
+  if (viewers !== 0) return viewers;
+  const rest = num(item.members_count) - num(item.publishers_count);
+  return rest > 0 ? rest : 0;
+}
+
+export function players_count(item: Rec, facts: BoxFacts): number {
+  if (facts.tv) return 0;
+  const count = num(item.participants_count);
+  if (count !== 0) return count;
+  if (facts.game && status_of(item) === 2) return Array.isArray(item.participants) ? item.participants.length : 0;
+  return num(item.publishers_count);
+}
+
+export function count_label(n: number, rtl: boolean): string {
+  return String(round_num(n, rtl));
+}
+
+export function moderator_of(item: Rec): Rec | undefined {
+  const participants = Array.isArray(item.participants) ? item.participants : [];
+  return participants.find((p: Rec) => p && p.moderator === true);
+}
+
+export interface TapContext {
+  item: Rec;
+  facts: BoxFacts;
+  flag: JoinFlag;
+  is_guest: boolean;
+  is_tizo?: boolean;
+  is_game_dashboard?: boolean;
+  language?: string;
+  theme?: string;
+}
+
+export function join_extras(item: Rec, facts: BoxFacts): Rec {
+  return {
+    conf_id: item.conf_id,
+    stream: item.stream,
+    on_play: false,
+    on_watch: facts.game && status_of(item) === 2,
+    official: item.official,
+    indiscretion: item.indiscretion,
+    event_type: item.event_type,
+    phase: item.status,
+  };
+}
+
+function viewer_join(item: Rec, facts: BoxFacts): unknown {
+  return home_env.join_to_room(item.conf_id, join_extras(item, facts), { type: 'HOME_SET_LOADING', payload: item.conf_id });
+}
+
+/** What a tap on a room card does; the result names the outcome for the caller and tests. */
+export function room_box_tap(ctx: TapContext): 'escape_popup' | 'guest_sheet' | 'ignored' | 'tizo' | 'joining' | 'refused' {
+  const { item, facts, flag } = ctx;
+  const status = status_of(item);
+  if (num(item.event_type) === ESCAPE_ROOM_TYPE && status === 2 && !facts.participant) {
+    home_env.dispatch({
+      type: 'TOP_MODALS_SHOW_POPUP',
+      payload: { modalTitle: 'ERROR', modalText: 'NO_WATCHER_GAMES_ERROR', buttons: [{ id: 1, text: 'REALIZED', type: 'ghost_purple' }], mode: ctx.theme },
+    });
+    return 'escape_popup';
+  }
+  if (ctx.is_guest) {
+    home_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal', sub_title: 'LOGIN_TO_JOIN_ROOM', guestViewer: () => viewer_join(item, facts) } });
+    return 'guest_sheet';
+  }
+  if (flag.current) return 'ignored';
+  if (ctx.is_tizo) {
+    const tizo = home_env.catalogue().tizo;
+    if (tizo) home_env.join_to_no_conf_room(tizo.id, ctx.language);
+    return 'tizo';
+  }
+  const play = status === 1 || facts.participant;
+  if (ctx.is_game_dashboard && play) home_env.send_ab_event('join_game');
+  else if (!facts.game) {
+    home_env.track_event('join_room', ['adtrace']);
+    const discussion = home_env.catalogue().discussion;
+    if (discussion && String(discussion.id) === String(item.event_type)) home_env.send_ab_event('join_the_room');
+  }
+  if (facts.game) {
+    home_env.track_event('start_game', ['adtrace']);
+    if (!facts.participant) home_env.send_ab_event('enter_game');
+  }
+  const started = viewer_join(item, facts);
+  // a join the session refuses leaves no loading state behind, so the flag must not stay set
+  flag.current = started !== false;
+  const event = status === 0 && !facts.tv ? 'join' : play ? 'play' : 'watch';
+  home_env.tracker_send_event({ firebase: { event } });
+  return started === false ? 'refused' : 'joining';
+}

@@ -1,0 +1,84 @@
+// The home search of users and walls: the first page 500 ms after the last keystroke, next
+// pages from a cursor kept per category, and replies to an outdated term dropped.
+import { home_env, type Rec } from '../env';
+
+export type SearchKind = 'user' | 'wall';
+export const TYPING_DELAY_MS = 500;
+
+export function search_term_of(text: string): string {
+  return text.startsWith('@') ? text.slice(1) : text;
+}
+
+/** The term and category of the latest first page sent; replies to others are dropped. */
+export const search_freshness: { latest: { term: string; kind: SearchKind } | null } = { latest: null };
+
+export class HomeSearch {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The paging cursor of each category, reset by each first page. */
+  readonly cursor: Record<SearchKind, string> = { user: '', wall: '' };
+
+  /** The text or the category changed. */
+  changed(text: string, kind: SearchKind): void {
+    this.cancel();
+    if (text === '') return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.first_page(text, kind);
+    }, TYPING_DELAY_MS);
+  }
+
+  cancel(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  first_page(text: string, kind: SearchKind): void {
+    const term = search_term_of(text);
+    this.cursor[kind] = '';
+    search_freshness.latest = { term, kind };
+    const timeout = home_env.config().call_api_timeout;
+    home_env.call({
+      route: 'search',
+      data: { mode: kind, term },
+      args: { type: kind, next_page: false, term },
+      callback_action: 'home_search_callback',
+      pre_action: { type: 'HOME_SEARCH_SET_LOADING', payload: true },
+      ...(timeout ? { timeout } : {}),
+    });
+  }
+
+  /** The shown list changed: its last row's cursor, when it has one, is the next page's. */
+  list_changed(kind: SearchKind, rows: unknown): void {
+    if (!Array.isArray(rows) || rows.length === 0) return;
+    const last = rows[rows.length - 1] as Rec | undefined;
+    const base = last && typeof last === 'object' ? last.base : undefined;
+    if (base !== undefined && base !== null && base !== '') this.cursor[kind] = String(base);
+  }
+
+  /** The list was scrolled to its end. */
+  next_page(text: string, kind: SearchKind): boolean {
+    const base = this.cursor[kind];
+    if (!base || text === '') return false;
+    const term = search_term_of(text);
+    const timeout = home_env.config().call_api_timeout;
+    home_env.call({
+      route: 'search',
+      data: { mode: kind, term, page: 'next', base },
+      args: { type: kind, next_page: true, term },
+      callback_action: 'home_search_callback',
+      uniq: 'search',
+      ...(timeout ? { timeout } : {}),
+    });
+    return true;
+  }
+
+  dispose(): void {
+    this.cancel();
+  }
+}
+
+/** Whether a reply (by its args) answers the latest first page; others are stale. */
+export function is_current_reply(args: Rec, latest = search_freshness.latest): boolean {
+  if (!latest || typeof args?.term !== 'string') return true;
+  return args.term === latest.term && args.type === latest.kind;
+}

@@ -1,0 +1,165 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build_web, serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import { world_of } from '../../sandbox/world.ts';
+import { rooms_of } from '../../sandbox/world_rooms.ts';
+import { home_of, seed_banners, seed_home } from '../../sandbox/world_home.ts';
+import { launch } from './harness.ts';
+
+const PAGE = 'test/browser/pages/homecheck.html';
+const SHOTS = process.env.HOME_SHOTS_DIR ?? '';
+// The shared kit and the navigator mark their parts with labels for their own tests (the header,
+// the avatar); those are theirs to mend, so the walk checks the home tab's own views.
+const KIT_HOOKS = ['[aria-label="header"]', '[aria-label="profile_component"]', '[aria-label="profile_masked_view"]', '[aria-label="page_mark"]'];
+const AXE = fs.readFileSync(path.join(process.cwd(), 'node_modules/axe-core/axe.min.js'), 'utf8');
+
+describe('the home tab in Chromium against the stand-in', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  let sb: LinkSandbox;
+  let page: Page;
+  const errors: string[] = [];
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-homecheck-'));
+
+  const kit = (l: string) => `[aria-label="${l}"]`;
+  const label = (l: string) => `[data-testid="${l}"]`;
+  async function shot(name: string): Promise<void> {
+    if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  }
+  async function axe(): Promise<Array<{ id: string; impact: string; nodes: string[] }>> {
+    await page.addScriptTag({ content: AXE });
+    return page.evaluate(async (KIT_HOOKS) => {
+      const result = await (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: Array<{ id: string; impact: string; nodes: unknown[] }> }> } }).axe.run(
+        { include: [['[data-testid="screen-Home"]']], exclude: KIT_HOOKS.map((h) => [h]) },
+        { resultTypes: ['violations'] },
+      );
+      return result.violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+        .map((v) => ({ id: v.id, impact: v.impact, nodes: (v.nodes as Array<{ html: string }>).slice(0, 3).map((n) => n.html.slice(0, 160)) }));
+    }, KIT_HOOKS);
+  }
+  const requests = (route: string) => sb.requests.filter((r) => r.route === route);
+
+  beforeAll(async () => {
+    await build_web(path.join(out, 'web'), {}, { name: 'homecheck', file: PAGE });
+    web = await serve_web(path.join(out, 'web'));
+    browser = await launch();
+    // axe is put into the page as an inline script, which the app's script policy refuses
+    context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true });
+    sb = await start_sandbox();
+    const world = world_of(sb);
+    const me = world.add_account('+989120000001', { id: 1, first_name: 'Sara' });
+    const host = world.add_account('+989120000002', { id: 2, first_name: 'Reza' });
+    const people = [3, 4, 5, 6, 7, 8].map((id) => world.add_account(`+98912000000${id}`, { id, first_name: ['Mina', 'Ali', 'Nika', 'Omid', 'Leila', 'Babak'][id - 3] }));
+    seed_home(sb, 4, 4, host.id, people.map((p) => ({ id: p.id, first_name: p.first_name })));
+    const rooms = rooms_of(sb);
+    const hot = rooms.add_room({ creator: host.id, session_name: 'Golden hour', event_type: 1, hot_st: Math.floor(Date.now() / 1000) });
+    rooms.enter(hot, host.id, 'Reza');
+    rooms.hot_profiles = people.slice(0, 5).map((p) => ({ user_id: p.id, first_name: p.first_name, last_name: '', image_server_id: null, image_path: null }));
+    seed_banners(sb);
+    const session = world.open_session(me);
+    await context.addInitScript(
+      ({ servers, session }) => {
+        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = servers;
+        (globalThis as { __homecheck_session?: string }).__homecheck_session = session;
+      },
+      { servers: sb.deployment, session },
+    );
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.goto(`${web.url}${PAGE}`);
+    await page.waitForSelector(label('gathering_list'), { timeout: 30000 });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    await sb?.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it('shows categories with their rooms, the hot rooms, hot profiles and banners, after the init requests', async () => {
+    await page.waitForSelector(label('section_14'), { timeout: 15000 });
+    await page.waitForSelector(label('hot_rooms'));
+    await page.waitForSelector(label('banner_slider_home_up'), { timeout: 15000 });
+    expect(await page.isVisible(label('room_name'))).toBe(true);
+    expect(await page.textContent(label('hot_rooms'))).toContain('Golden hour');
+    const order = sb.requests.map((r) => r.route).filter((r) => ['get_conference_categories', 'get_categorized_conferences', 'daily_entrance'].includes(r));
+    expect(order.slice(0, 3)).toEqual(['get_conference_categories', 'get_categorized_conferences', 'daily_entrance']);
+    expect(home_of(sb).daily_entrances.get(1)).toBe(1);
+    await page.waitForSelector(label('hot_profiles'), { timeout: 15000 });
+    await page.waitForSelector(label('double_banners_home'), { timeout: 15000 });
+    // the banner picture comes from the file server
+    await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="banner_slider_home_up"] img')).some((i) => i.complete && i.naturalWidth > 0), null, { timeout: 15000 });
+    expect(sb.requests.length).toBeGreaterThan(0);
+    await shot('home-fa-day');
+    expect(await axe()).toEqual([]);
+  });
+
+  it('opens a category, scrolls its rooms and comes back', async () => {
+    await page.click(label('section_14'));
+    await page.waitForSelector(label('category_room_list'));
+    await page.waitForSelector('[data-testid^="room_box_"]', { timeout: 15000 });
+    await page.waitForFunction(() => !!document.querySelector('[data-testid="banner_slider_category_14"]'), null, { timeout: 15000 });
+    const list = await page.$(label('category_room_list'));
+    await list?.evaluate((el) => el.scrollBy(0, 300));
+    await page.waitForTimeout(300);
+    await shot('category-fa-day');
+    expect(requests('load_conferences').length).toBeGreaterThan(0);
+    expect(requests('load_conferences').at(-1)?.data).toEqual({ event_type: 14 });
+    await page.click(kit('header_back_button'));
+    await page.waitForSelector(label('gathering_list'));
+  });
+
+  it('searches rooms and users', async () => {
+    await page.click(kit('header_search_button'));
+    await page.fill(kit('header_search_input'), 'Night');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="room_box_"]').length > 0 && !!document.querySelector('[data-testid="category_room_list"]'), null, { timeout: 15000 });
+    const search = requests('get_conferences').filter((r) => r.data.term === 'Night');
+    expect(search).toHaveLength(1);
+    await page.click(label('search_kind_user'));
+    await page.fill(kit('header_search_input'), '@Mina');
+    await page.waitForSelector('[data-testid^="search_row_"]', { timeout: 15000 });
+    const users = requests('search');
+    expect(users.at(-1)?.data).toMatchObject({ mode: 'user', term: 'Mina' });
+    await shot('search-user-fa-day');
+    expect(await axe()).toEqual([]);
+    await page.click(kit('header_cancel_search_input'));
+    await page.waitForSelector(label('gathering_list'));
+  });
+
+  it('draws night and English left-to-right without errors', async () => {
+    await page.evaluate(() => window.homecheck.set_theme('kalvo-night'));
+    await page.waitForTimeout(500);
+    await shot('home-fa-night');
+    expect(await axe()).toEqual([]);
+    await page.evaluate(() => window.homecheck.set_language('en-US'));
+    await page.waitForSelector(label('section_14'), { timeout: 15000 });
+    await page.waitForTimeout(500);
+    await shot('home-en-night');
+    await page.evaluate(() => window.homecheck.set_theme('kalvo-day'));
+    await page.waitForTimeout(500);
+    await shot('home-en-day');
+    expect(await axe()).toEqual([]);
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+
+  it('a tap on a room hands the join to the room session and reaches the room, the spinner cleared', async () => {
+    await page.evaluate(() => window.homecheck.set_theme('kalvo-day'));
+    const box = await page.waitForSelector('[data-testid^="room_box_"]');
+    const id = Number((await box.getAttribute('data-testid'))?.replace('room_box_', ''));
+    const seen = sb.requests.length;
+    await box.click();
+    await page.waitForFunction(() => window.homecheck.navigation.current_route()?.name !== 'Main' && window.homecheck.navigation.current_route()?.name !== 'Home', null, { timeout: 15000 });
+    expect(sb.requests.slice(seen).some((r) => r.data.conf_id === id)).toBe(true);
+    await page.waitForFunction(() => !window.homecheck.state().home.loading, null, { timeout: 15000 });
+    await shot('room-reached');
+  });
+});

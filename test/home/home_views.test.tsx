@@ -1,0 +1,99 @@
+import React from 'react';
+import { act, fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RoomBox } from '../../src/home/components/RoomBox';
+import { EmptyRoomList } from '../../src/home/components/RoomsLoading';
+import { KalvoDoubleBanners } from '../../src/home/banners/KalvoDoubleBanners';
+import { HomeSearchUserContainer } from '../../src/home/search/HomeSearchUserContainer';
+import { GatheringPage } from '../../src/home/GatheringPage';
+import { EN, make_store, render_ui } from '../ui/ui_helpers';
+
+const by_label = (root: ParentNode, id: string): HTMLElement | null => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+import { fake_env, reset_home_env, type FakeEnv } from './fake_env';
+
+const tokens = { JOIN: 'Join', PLAY: 'Play', WATCH: 'Watch', WE_COULDNOT_FIND: "We couldn't find a match.", NO_PAGE_FOUND: 'No page', VIEWERS: 'Viewers', VIEWER: 'Viewer' };
+const app = { language: { ...EN, tokens }, kalvo_theme: 'kalvo-day' as const, user_info: { id: 7 } };
+const people = (n: number) => Array.from({ length: n }, (_, i) => ({ user_id: 100 + i, first_name: `P${i}` }));
+
+describe('home views', () => {
+  let env: FakeEnv;
+  beforeEach(() => {
+    env = fake_env();
+  });
+  afterEach(() => reset_home_env());
+
+  it('a room card: label, faces with "+2", viewers fallback', () => {
+    const item = { conf_id: 5, session_name: 'Night talk', event_type: 1, status: 0, stream: 's', publishers_count: 7, participants: people(7), viewers_count: 0, members_count: 12 };
+    const { container } = render_ui(<RoomBox data={{ item }} />, make_store({ app, home: { loading: null } }));
+    expect(container.textContent).toContain('Night talk');
+    expect(container.textContent).toContain('Join');
+    expect(container.textContent).toContain('+2');
+    expect(by_label(container, 'room_viewers')?.textContent).toBe('5 Viewers');
+    expect(by_label(container, 'room_faces')?.children.length).toBe(6);
+  });
+
+  it('in a list a second tap while the first join loads is ignored; a refused join frees the list at once', () => {
+    const flag = { current: false };
+    const a = { conf_id: 1, session_name: 'A', event_type: 1, status: 0, stream: 's' };
+    const b = { conf_id: 2, session_name: 'B', event_type: 1, status: 0, stream: 's' };
+    const store = make_store({ app, home: { loading: null } });
+    const { container } = render_ui(
+      <>
+        <RoomBox data={{ item: a }} roomsLoadingRef={flag} />
+        <RoomBox data={{ item: b }} roomsLoadingRef={flag} />
+      </>,
+      store,
+    );
+    fireEvent.click(by_label(container, 'room_box_1')!);
+    act(() => store.set({ home: { loading: 1 } }));
+    fireEvent.click(by_label(container, 'room_box_2')!);
+    expect(env.joins.map((j) => j[0])).toEqual([1]);
+    act(() => store.set({ home: { loading: null } }));
+    env.join_result = false;
+    fireEvent.click(by_label(container, 'room_box_2')!);
+    env.join_result = true;
+    fireEvent.click(by_label(container, 'room_box_1')!);
+    expect(env.joins.map((j) => j[0])).toEqual([1, 2, 1]);
+  });
+
+  it('the empty box shows its default text', () => {
+    const { container } = render_ui(<EmptyRoomList />, make_store({ app }));
+    expect(container.textContent).toBe("We couldn't find a match.");
+  });
+
+  it('a lone double banner draws nothing; a pair draws two', () => {
+    const store = make_store({ app, kalvo_banners: { slides: [], doubles: [{ id: 1, tags: 'home' }], guest_slides: null, guest_doubles: null } });
+    const { container } = render_ui(<KalvoDoubleBanners type="home" />, store);
+    expect(container.innerHTML).toBe('');
+    act(() => store.set({ kalvo_banners: { doubles: [{ id: 1, tags: 'home' }, { id: 2, tags: 'home' }] } }));
+    expect(by_label(container, 'double_banner_1')).not.toBeNull();
+    expect(by_label(container, 'double_banner_2')).not.toBeNull();
+  });
+
+  it('wall rows open the wall page, user rows the profile; an empty wall search says no page', () => {
+    const store = make_store({ app, home_search: { users: [{ user_id: 3, name: 'Ali', user_name: 'ali' }], walls: [{ wall_id: -9, name: 'News' }], loading: false } });
+    const { container, rerender } = render_ui(<HomeSearchUserContainer searchCategory="wall" searchTerm="n" />, store);
+    fireEvent.click(by_label(container, 'search_row_-9')!);
+    rerender(<HomeSearchUserContainer searchCategory="user" searchTerm="n" />);
+    fireEvent.click(by_label(container, 'search_row_3')!);
+    expect(env.pushes).toEqual([
+      ['Page', { wall_id: -9 }],
+      ['User', { user_id: 3, disable_auto_navigation: true }],
+    ]);
+    act(() => store.set({ home_search: { walls: [] } }));
+    rerender(<HomeSearchUserContainer searchCategory="wall" searchTerm="n" />);
+    expect(container.textContent).toBe('No page');
+  });
+
+  it('the gathering page draws sections from a bad reply without a crash and keeps drawing', () => {
+    vi.useFakeTimers();
+    const store = make_store({
+      app,
+      home: { categorized_rooms_list: [{ event_type: 14, conferences: [{ conf_id: 1, session_name: 'Mafia night', stream: 's', event_type: 14 }, { conf_id: 1, stream: 's' }, null] }, 'junk'], categories: 'x', hot_conferences: [], loading: null } as never,
+      kalvo_banners: { slides: [], doubles: [] },
+    });
+    const { container } = render_ui(<GatheringPage setActiveCategory={() => undefined} getCategorizedConferences={() => undefined} roomsLoadingRef={{ current: false }} />, store);
+    expect(container.textContent).toContain('Mafia night');
+    vi.useRealTimers();
+  });
+});
