@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
-import fs from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
-import { launch } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { dev_pages_suite } from './harness.ts';
 
 // Screenshots land here for a person to look at (kept after the run).
 const SHOTS = path.join(os.tmpdir(), 'kalvo-components-gallery');
@@ -17,32 +15,17 @@ async function box(page: Page, selector: string) {
 }
 
 describe('component gallery in Chromium', () => {
-  let browser: Browser;
-  let web: Awaited<ReturnType<typeof serve_web>>;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-components-web-'));
-
-  beforeAll(async () => {
-    await build_web(out, { VITE_KALVO_DEV_PAGES: '1' });
-    web = await serve_web(out);
-    browser = await launch();
-    fs.rmSync(SHOTS, { recursive: true, force: true });
-    fs.mkdirSync(SHOTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await web?.close();
-    fs.rmSync(out, { recursive: true, force: true });
-  });
+  const suite = dev_pages_suite('kalvo-components-web-', SHOTS);
 
   it.each(['kalvo-day', 'kalvo-night'])('draws every component in %s, both directions, without errors or overflow', async (theme) => {
-    const context = await browser.newContext({ viewport: { width: WIDTH, height: SLICE } });
+    const context = await suite.browser().newContext({ viewport: { width: WIDTH, height: SLICE } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
-    await page.goto(`${web.url}?gallery=components&theme=${theme}`);
+    await page.goto(`${suite.url()}?gallery=components&theme=${theme}`);
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.waitForSelector('[data-testid="gallery-rtl"]', { timeout: 30000 });
     await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, { timeout: 30000 });

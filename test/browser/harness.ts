@@ -1,5 +1,10 @@
 // Headless Chromium against the built app served on loopback.
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { build_web, serve_web } from '../../sandbox/web.ts';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export function chromium_path(): string {
@@ -29,4 +34,27 @@ export async function open_page(browser: Browser, url: string, options: { media?
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(url);
   return { page, errors };
+}
+
+/**
+ * One test file's built app with the development pages, served on loopback and opened in
+ * Chromium; `shots` is emptied first and kept after the run for a person to look at.
+ */
+export function dev_pages_suite(prefix: string, shots: string): { browser(): Browser; url(): string } {
+  let browser: Browser | undefined;
+  let web: Awaited<ReturnType<typeof serve_web>> | undefined;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  beforeAll(async () => {
+    await build_web(out, { VITE_KALVO_DEV_PAGES: '1' });
+    web = await serve_web(out);
+    browser = await launch();
+    fs.rmSync(shots, { recursive: true, force: true });
+    fs.mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+  return { browser: () => browser!, url: () => web!.url };
 }

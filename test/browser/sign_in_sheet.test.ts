@@ -1,42 +1,24 @@
 // The sign-in flow as the guests' sheet shows it, on its development page: each step in both
 // themes and both directions, photographed and checked with axe-core.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
-import fs from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
-import { launch } from './harness.ts';
+import { dev_pages_suite } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 
 const SHOTS = path.join(os.tmpdir(), 'kalvo-sign-in-sheet');
 
 describe('the guest sign-in sheet in Chromium', () => {
-  let browser: Browser;
-  let web: Awaited<ReturnType<typeof serve_web>>;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-sheet-web-'));
-
-  beforeAll(async () => {
-    await build_web(out, { VITE_KALVO_DEV_PAGES: '1' });
-    web = await serve_web(out);
-    browser = await launch();
-    fs.rmSync(SHOTS, { recursive: true, force: true });
-    fs.mkdirSync(SHOTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await web?.close();
-    fs.rmSync(out, { recursive: true, force: true });
-  });
+  const suite = dev_pages_suite('kalvo-sheet-web-', SHOTS);
 
   it.each(['kalvo-day', 'kalvo-night'])('every step draws in %s, both directions, with no serious axe finding', async (theme) => {
     for (const dir of ['rtl', 'ltr']) {
       for (const step of ['phone', 'code', 'password', 'register']) {
-        const context = await browser.newContext({ viewport: { width: 412, height: 760 } });
+        const context = await suite.browser().newContext({ viewport: { width: 412, height: 760 } });
         const page = await context.newPage();
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(String(e)));
-        await page.goto(`${web.url}?gallery=login_sheet&theme=${theme}&dir=${dir}&step=${step}`);
+        await page.goto(`${suite.url()}?gallery=login_sheet&theme=${theme}&dir=${dir}&step=${step}`);
         await page.locator('[data-testid="login_sheet"]').waitFor({ timeout: 30000 });
         await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, { timeout: 20000 });
         await page.evaluate(() => document.fonts.ready);
