@@ -9,6 +9,7 @@
 // analytics      services/ (firebase, metrica, metrix, adtrace, A/B funnel, session recording)
 // files          link (file servers, local files, JSON fetch), media/ (addresses, cache, path forms)
 // chat_list      chat/ (the chat list store: the tables and the store, one order, one unread rule)
+// messaging      chat/ (sending, room chat lines, paging, removal, uploads) for rooms and others
 // rooms          replies/room_services (the join starts with "disconnect"), rooms/ (the room session)
 // games          replies/room_services (the catalogue record), later games/
 // products       replies/purchases and room_services (owned products, tags), later store/ and wallet/
@@ -25,7 +26,7 @@
 // reports        core (failed feature tasks to the log)
 // sound          media/ (short sounds)
 // views          Navbar, ImageLoader: media/; CallScreen: calls/; KalvoRoomWrapper: rooms/; GamesList:
-//                games/; Subscription, CoinsBalanceRow: wallet/; CheckBox: chat/; ErrorHandler,
+//                games/; Subscription, CoinsBalanceRow: wallet/; CheckBox, TopGifs, EmojiItems: chat/; ErrorHandler,
 //                BottomSheets, Popups, PopupNotifWrapper, BriselLoading, SettingHeader: overlays and
 //                ui draw their own unless a feature provides one
 // tasks          boot_task: core; queue_runner_task: link; media_task: media/; log_file_task,
@@ -297,6 +298,20 @@ export interface RequestsPort {
   start_sync(force?: boolean, allow_unregistered?: boolean): void;
 }
 
+/** The messaging operations other features (rooms, walls) call; chat/ provides them. */
+export interface MessagingPort {
+  /** A room chat line: echoed at once, sent 500 ms later; an empty text does nothing. */
+  send_room_message(text: string, chat_id: string, sender_id: unknown): void;
+  /** Asks the newest page of a chat (`room_first_load` marks the page `init`). */
+  get_new_messages(chat_id: string, message_id?: unknown, live?: boolean, wall?: boolean, page?: unknown, room_first_load?: boolean): void;
+  /** Removes messages (`ids` by message id → {local_id}). */
+  remove_messages(chat_id: string, ids: Record<string, Rec>, for_me?: boolean, callback?: (() => void) | null, room_message?: boolean, by_moderator?: boolean): void;
+  /** Queues a "send_message" with no local echo (room direct messages). */
+  call_send_message(message: Rec, options?: Rec): void;
+  /** Queues an "upload_file"; the named reply handler gets `outputs.file_id`. */
+  upload_file(upload: Rec): void;
+}
+
 export interface KitPort {
   /** Whether the interface thread's animation engine serves the search box and the top banner. */
   use_reanimated(): boolean;
@@ -338,6 +353,10 @@ export interface Views {
   CoinsBalanceRow: View<{ showAll?: boolean; mode?: string }>;
   BriselLoading: View;
   SettingHeader: View;
+  /** The queued gift animations over a chat or a room. */
+  TopGifs: View<{ chatID?: unknown; mode?: string; [k: string]: unknown }>;
+  /** The emoji grid of a composer; `onPress` gets the emoji. */
+  EmojiItems: View<{ onPress?: (emoji: string) => void; mode?: string; [k: string]: unknown }>;
 }
 
 export const TASK_NAMES = [
@@ -364,6 +383,7 @@ export interface Ports {
   analytics: AnalyticsPort;
   files: FilesPort;
   chat_list: ChatListPort;
+  messaging: MessagingPort;
   rooms: RoomsPort;
   games: GamesPort;
   products: ProductsPort;
@@ -427,6 +447,13 @@ function defaults(): Ports {
       cached_json_file: (address) => ports.files.download_json_file(address),
       get_thumbnail_path: nothing,
       get_squircle_path: nothing,
+    },
+    messaging: {
+      send_room_message: nothing,
+      get_new_messages: nothing,
+      remove_messages: nothing,
+      call_send_message: nothing,
+      upload_file: nothing,
     },
     chat_list: {
       chat_list_on_screen: () => true,
@@ -550,6 +577,8 @@ function defaults(): Ports {
       CoinsBalanceRow: null,
       BriselLoading: null,
       SettingHeader: null,
+      TopGifs: null,
+      EmojiItems: null,
     },
     tasks: Object.fromEntries(TASK_NAMES.map((name) => [name, park])) as Tasks,
   };

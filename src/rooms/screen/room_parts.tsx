@@ -5,7 +5,31 @@ import { View } from 'react-native';
 
 type Rec = Record<string, any>;
 
-export type RoomPartName = 'RoomHeader' | 'KalvoRoomContainer' | 'AllFootersWrapper' | 'MafiaBottomSheets' | 'InviteScreen' | 'WaitingForGame';
+export type RoomPartName =
+  // the screen's own children
+  | 'RoomHeader'
+  | 'KalvoRoomContainer'
+  | 'AllFootersWrapper'
+  | 'MafiaBottomSheets'
+  | 'InviteScreen'
+  | 'WaitingForGame'
+  // what the room content mounts
+  | 'RoomContainer'
+  | 'WebGameContainer'
+  | 'MafiaContainer'
+  | 'UnoContainer'
+  | 'RussianRouletteContainer'
+  | 'MessageDirectPopUp'
+  // the stage, the chat and the board inside the layouts
+  | 'Participants'
+  | 'ParticipantsItem'
+  | 'ThemeParticipants'
+  | 'QuickReportButton'
+  | 'KalvoRoomMessages'
+  | 'GameMessageContainer'
+  | 'TVRoomBar'
+  | 'RoomSketchCanvas'
+  | 'NoticeWarningComponent';
 
 function placeholder(name: RoomPartName): React.ComponentType<Rec> {
   function RoomPartPlaceholder(): React.JSX.Element {
@@ -15,7 +39,29 @@ function placeholder(name: RoomPartName): React.ComponentType<Rec> {
   return RoomPartPlaceholder;
 }
 
-const names: RoomPartName[] = ['RoomHeader', 'KalvoRoomContainer', 'AllFootersWrapper', 'MafiaBottomSheets', 'InviteScreen', 'WaitingForGame'];
+const names: RoomPartName[] = [
+  'RoomHeader',
+  'KalvoRoomContainer',
+  'AllFootersWrapper',
+  'MafiaBottomSheets',
+  'InviteScreen',
+  'WaitingForGame',
+  'RoomContainer',
+  'WebGameContainer',
+  'MafiaContainer',
+  'UnoContainer',
+  'RussianRouletteContainer',
+  'MessageDirectPopUp',
+  'Participants',
+  'ParticipantsItem',
+  'ThemeParticipants',
+  'QuickReportButton',
+  'KalvoRoomMessages',
+  'GameMessageContainer',
+  'TVRoomBar',
+  'RoomSketchCanvas',
+  'NoticeWarningComponent',
+];
 const defaults = Object.fromEntries(names.map((n) => [n, placeholder(n)])) as Record<RoomPartName, React.ComponentType<Rec>>;
 
 export const room_parts: Record<RoomPartName, React.ComponentType<Rec>> = { ...defaults };
