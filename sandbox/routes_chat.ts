@@ -162,6 +162,17 @@ export const chat_routes: Record<string, RouteHandler> = {
     return { status: 'success' };
   }),
 
+  // The typing state reaches the other members' live push sockets as {chat_id, typing}.
+  set_typing: (req, sb) =>
+    signed_in((r, account, cw) => {
+      const chat = cw.world.chats.get(String(r.data.chat_id ?? ''));
+      if (!cw.member(chat, account)) return { status: 'error', reason: 'chat_id_is_invalid' };
+      for (const [session_id, id] of cw.world.sessions) {
+        if (id !== account.id && chat.members.includes(id)) sb.push({ chat_id: chat.chat_id, typing: r.data.status }, session_id);
+      }
+      return { status: 'success' };
+    })(req, sb),
+
   clear_history: signed_in((req, account, cw) => {
     const ids = req.data.chat_ids !== undefined ? ids_of(req.data.chat_ids) : ids_of(req.data.chat_id);
     if (ids.length === 0) return { status: 'error', reason: 'chat_id_is_invalid' };

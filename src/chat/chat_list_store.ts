@@ -693,13 +693,16 @@ export function delete_messages_permanently(chat_id: unknown, local_ids: unknown
   const ids = list(local_ids).filter(is_id);
   if (!is_id(chat_id) || ids.length === 0) return Promise.resolve();
   const run = removing.then(async () => {
+    // The count drops by the removed messages that were still unread, not by one for any removal.
+    const removed_unread = db_rows(await db('BULK_GET_MESSAGES_BY_LOCAL_ID', ids)).filter((m) => same_id(m.chat_id, chat_id) && !is_set(m.self) && !is_set(m.is_seen)).length;
     dispatch('MESSAGES_DELETE_MESSAGES', { chat_id, messages: ids });
     await db('BULK_DELETE_BY_LOCAL_ID', ids);
     const row = list_rows().find((r) => same_id(r.chat_id, chat_id));
     const unread = Number(row?.unread_messages) || 0;
-    if (unread > 0) {
-      await db('UPDATE_CHAT_UNREAD', [unread - 1, chat_id]);
-      dispatch('CHAT_LIST_SET_UNREAD_MESSAGES', { chat_id, count: unread - 1 });
+    if (unread > 0 && removed_unread > 0) {
+      const left = Math.max(0, unread - removed_unread);
+      await db('UPDATE_CHAT_UNREAD', [left, chat_id]);
+      dispatch('CHAT_LIST_SET_UNREAD_MESSAGES', { chat_id, count: left });
     }
     await update_chat(chat_id, false, true);
   });
