@@ -6,7 +6,7 @@
 import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
 import { date_now, get_string_size_in_byte } from '../core/utils';
-import { message_union } from '../link/db/data_utils';
+import { message_union, prepare_one } from '../link/db/data_utils';
 import { MESSAGE_INSERT_COLUMNS, SERVER_MESSAGE_COLUMNS } from '../link/db/db_queries';
 import { kv } from '../platform/kv';
 import { alert, app_state, config_number, db, db_ok, db_rows, dispatch, is_id, is_record, list, own_user_info as own_user, rec, same_id, send, timeouts } from '../replies/reply_kit';
@@ -497,6 +497,24 @@ interface Built {
   keyed: boolean;
   has_thumbnail: boolean;
   merged?: boolean;
+  unchanged?: boolean;
+}
+
+/** Whether every column would be written back as it is stored (compared as the table keeps values). */
+function same_as_stored(stored: Rec, values: unknown[]): boolean {
+  for (let i = 0; i < COLUMNS.length; i++) {
+    const v = values[i];
+    if (typeof v === 'object' && v !== null) return false;
+    const a = prepare_one(v);
+    const b = stored[COLUMNS[i]];
+    if (a === null || b === null || b === undefined) {
+      if (a !== null || (b !== null && b !== undefined)) return false;
+      continue;
+    }
+    if (typeof a === 'number' && !Number.isFinite(a)) return false;
+    if (String(a) !== String(b)) return false;
+  }
+  return true;
 }
 
 function message_row(m: Rec, c: Context): Built | null {
@@ -634,12 +652,16 @@ export async function insert_new_messages(payload: { outputs?: unknown; args?: u
     const source = args.by_get_messages ? 'get_messages' : args.by_notification ? 'notification' : undefined;
     for (const s of db_rows(await db('BULK_GET_MESSAGES_BY_LOCAL_ID', [...rows.keys()]))) {
       const b = rows.get(String(s.local_id));
-      if (b) merge_stored(s, b, source);
+      if (!b) continue;
+      merge_stored(s, b, source);
+      if (same_as_stored(s, b.values)) b.unchanged = true;
     }
-    // Rows with nothing stored to keep go with the plain statement.
+    // Rows with nothing stored to keep go with the plain statement; a row the merge left as
+    // it was stored is not written again (a page asked twice costs no rewrite of every index).
     const fresh_rows: unknown[][] = [];
     const kept_rows: unknown[][] = [];
     for (const b of rows.values()) {
+      if (b.unchanged) continue;
       if (b.merged) kept_rows.push(b.values);
       else {
         b.values.length = MESSAGE_INSERT_COLUMNS.length;
