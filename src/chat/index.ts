@@ -1,6 +1,8 @@
 // The chat feature's public surface: its records, the chat-list store, the
-// storing of server messages and the message text markup. `install()` is the
-// one place the feature provides the chat list port; the wiring calls it once.
+// storing of server messages, the message text markup and the read path (opening
+// and paging, seen marks and status checks, typing, deleting, the message menus'
+// actions). `install()` is the one place the feature provides its ports; the
+// wiring calls it once.
 import { provide } from '../core/ports';
 import {
   chat_list_on_screen,
