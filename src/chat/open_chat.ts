@@ -134,6 +134,18 @@ async function load_stored(chat_id: unknown, page_info: unknown): Promise<void> 
   if (unfollowed(page_info)) newest_page(chat_id, `get_messages_${String(chat_id)}_load`, {});
 }
 
+// One page older or newer than an anchor.
+function page_from(chat_id: unknown, page: 'prev' | 'next', anchor: unknown, args: Rec): void {
+  send({
+    route: 'get_messages',
+    data: { chat_id, page, message_id: anchor, page_length: page_length() },
+    importance: IMPORTANCE,
+    uniq: `get_messages_${page}_${String(anchor)}`,
+    callback_action: MESSAGES_CALLBACK,
+    args: { by_get_messages: true, chat_id, ...args },
+  });
+}
+
 function older_page(chat_id: unknown, anchor: unknown): void {
   const held = anchors(chat_id);
   // Nothing older has arrived since the last ask from this anchor: the history has ended.
@@ -143,28 +155,14 @@ function older_page(chat_id: unknown, anchor: unknown): void {
   }
   dispatch('CHAT_PAGE_END_OF_CHAT_REACHED', { chat_id, status: false });
   held.prev = anchor;
-  send({
-    route: 'get_messages',
-    data: { chat_id, page: 'prev', message_id: anchor, page_length: page_length() },
-    importance: IMPORTANCE,
-    uniq: `get_messages_prev_${String(anchor)}`,
-    callback_action: MESSAGES_CALLBACK,
-    args: { by_get_messages: true, chat_id, on_end_called: true },
-  });
+  page_from(chat_id, 'prev', anchor, { on_end_called: true });
 }
 
 function newer_page(chat_id: unknown, anchor: unknown): void {
   const held = anchors(chat_id);
   if (held.next !== undefined && !(compare_ids(anchor, held.next) > 0)) return;
   held.next = anchor;
-  send({
-    route: 'get_messages',
-    data: { chat_id, page: 'next', message_id: anchor, page_length: page_length() },
-    importance: IMPORTANCE,
-    uniq: `get_messages_next_${String(anchor)}`,
-    callback_action: MESSAGES_CALLBACK,
-    args: { by_get_messages: true, chat_id, page: 'next' },
-  });
+  page_from(chat_id, 'next', anchor, { page: 'next' });
 }
 
 /**
