@@ -579,7 +579,10 @@ function message_row(m: Rec, c: Context): Built | null {
 function merge_stored(s: Rec, b: Built, source: 'get_messages' | 'notification' | undefined): void {
   const v = b.values;
   const incoming: Rec = { is_seen: v[I.is_seen], seen: v[I.seen], by_sync: v[I.by_sync], gap: v[I.gap], is_replied_result: v[I.is_replied_result] };
-  const merged = message_union(s, incoming, source);
+  // Only the fields the merge reads of the stored row: a copy of the whole row per message
+  // would cost more than the page's read itself.
+  const kept: Rec = { is_seen: s.is_seen, seen: s.seen, by_sync: s.by_sync, gap: s.gap, by_send_message: s.by_send_message, is_replied_result: s.is_replied_result };
+  const merged = message_union(kept, incoming, source);
   v[I.is_seen] = merged.is_seen;
   v[I.seen] = merged.seen;
   v[I.by_sync] = merged.by_sync;
