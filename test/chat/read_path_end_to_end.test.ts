@@ -155,22 +155,18 @@ describe('the read path through the stand-in', () => {
     check_to_connect_ws();
     await live_push_of(phones.sb).until(() => live_push_of(phones.sb).open_sockets(b.session_id).length === 1);
     await until(() => global_context.kafka_connected === true);
-    // A's phone speaks through the same queue and sockets under A's own session.
+    // A's phone speaks through the same queue and sockets under A's own session; B's push
+    // socket stays open under B's.
     global_context.session_id = a.session_id;
     try {
       set_typing_status('image', chat_id);
       await phones.sb.wait_for((r) => r.route === 'set_typing' && r.session_id === a.session_id);
-    } finally {
-      global_context.session_id = b.session_id;
-    }
-    await until(() => entry().typing_status === 2);
-    global_context.session_id = a.session_id;
-    try {
+      await until(() => entry().typing_status === 2);
       await phones.sb.wait_for((r) => r.route === 'set_typing' && r.session_id === a.session_id && Number(r.data.status) === 0, 5000);
+      await until(() => entry().typing_status === 0);
     } finally {
       global_context.session_id = b.session_id;
     }
-    await until(() => entry().typing_status === 0);
   }, 30000);
 
   test('B accepts A’s request; a refusal puts it back', async () => {
