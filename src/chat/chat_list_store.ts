@@ -70,6 +70,11 @@ function dispatch_totals(totals: { unread: number; notice: number }): void {
   dispatch('CHAT_LIST_SET_GLOBAL_UNREAD_MESSAGES_OFFICIAL_ACCOUNT', { notice_chats_unread_messages: totals.notice });
 }
 
+/** Recounts the tab badge's totals from the list as it stands. */
+export function refresh_unread_totals(): void {
+  dispatch_totals(unread_totals(list_rows()));
+}
+
 /** Whether the chat list or the archived chats are on screen; no navigator yet counts as yes. */
 export function chat_list_on_screen(): boolean {
   const name = ports.navigation.current_route_name();

@@ -5,7 +5,7 @@
 import { global_context } from '../core/global_context';
 import { date_now } from '../core/utils';
 import { SYNC_LOCK, callback_locked, db, dispatch, is_id, is_record, is_safe_key, list, send } from '../replies/reply_kit';
-import { chat_list_update } from './chat_list_store';
+import { chat_list_update, refresh_unread_totals } from './chat_list_store';
 import { is_user_id, type Rec } from './records';
 
 const STATUS_RETRY_MS = 1000;
@@ -20,6 +20,8 @@ let typing_reset_timer: ReturnType<typeof setTimeout> | undefined;
 function zero_unread(chat_id: unknown): void {
   dispatch('MESSAGES_SET_CHAT', { chat: { chat_id, unread_messages: 0 } });
   dispatch('CHAT_LIST_SET_UNREAD_MESSAGES', { chat_id, count: 0 });
+  // The tab badge follows at once, not at the list's next refresh.
+  refresh_unread_totals();
   void db('UPDATE_CHAT_UNREAD', [0, chat_id]);
   try {
     chat_list_update({ chat_id }, { unread_messages: 0 });

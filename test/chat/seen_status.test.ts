@@ -21,10 +21,12 @@ const shown = (ids: number[], extra: Rec = {}) => ids.map((id) => ({ message_id:
 
 describe('seen marks and the unread counter', () => {
   it('opening a chat zeroes its counter everywhere and sends nothing', async () => {
-    await seed_chats(h, [{ chat_id: 'c1', chat_name: 'Ava', unread_messages: 4 }]);
+    await seed_chats(h, [{ chat_id: 'c1', chat_name: 'Ava', unread_messages: 4 }, { chat_id: 'c2', chat_name: 'Cyrus', unread_messages: 1 }]);
+    h.put('CHAT_LIST_SET_GLOBAL_UNREAD_MESSAGES', { unread_messages: 5 });
     mark_messages_as_seen({ chat_id: 'c1', init: true, message_ids: [1, 2] });
     expect(h.requests()).toEqual([]);
-    expect(h.state().chat_list.chats[0].unread_messages).toBe(0);
+    expect(h.state().chat_list.chats.find((r: Rec) => r.chat_id === 'c1').unread_messages).toBe(0);
+    expect(h.state().chat_list.global_unread_messages).toBe(1);
     await vi.waitFor(async () => expect((await h.sql_text('SELECT unread_messages FROM chats'))[0].unread_messages).toBe(0));
   });
 
