@@ -25,7 +25,7 @@ const STORED = 200_000;
 const IN_CHAT = 100_000;
 const OTHER_CHATS = 100;
 const OLDER_PAGES = 10;
-const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const RUNS = Number(process.env.BENCH_RUNS) || 15;
 const CHAT = 'big';
 const BASE_DATE = 1_700_000_000;
 

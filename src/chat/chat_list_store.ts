@@ -522,16 +522,23 @@ function same_as_stored(stored: Rec, values: unknown[]): boolean {
   return true;
 }
 
-function message_row(m: Rec, c: Context): Built | null {
+/** The record without its `sender` field, as a fresh object (deleting a field slows every later read of it). */
+function without_sender(m: Rec): Rec {
+  const { sender: _sender, ...rest } = m;
+  return rest;
+}
+
+function message_row(source: Rec, c: Context): Built | null {
   const { outputs: o, args: a } = c;
-  const chat_id = is_id(o.chat_id) ? o.chat_id : m.chat_id;
+  const chat_id = is_id(o.chat_id) ? o.chat_id : source.chat_id;
   if (!is_id(chat_id)) return null;
+  const m = 'sender' in source ? without_sender(source) : source;
   const v: unknown[] = new Array(COLUMNS.length).fill(undefined);
   for (const k in m) {
     const i = INDEX.get(k);
     if (i !== undefined) v[i] = m[k];
   }
-  const sender = m.sender_id ?? m.sender;
+  const sender = m.sender_id ?? source.sender;
   const self = same_id(sender, c.own_id) ? 1 : 0;
   let seen: unknown = m.seen;
   let is_seen: unknown = m.is_seen;
@@ -576,7 +583,6 @@ function message_row(m: Rec, c: Context): Built | null {
   m.seen = seen;
   m.is_seen = is_seen;
   m.gap = gap;
-  if ('sender' in m) delete m.sender;
   return { m, values: v, keyed: is_key(m.local_id), has_thumbnail: Object.hasOwn(m, 'video_thumbnail_path') };
 }
 
@@ -625,13 +631,25 @@ export async function insert_new_messages(payload: { outputs?: unknown; args?: u
   // date order, the quoted messages appended and marked.
   const result = outputs.result as unknown[];
   if (args.page === 'prev') result.reverse();
-  for (const r of list(outputs.replied_result)) if (is_record(r)) result.push(Object.assign(r, { is_replied_result: 1 }));
+  const quoted = list(outputs.replied_result);
+  const own_length = result.length;
+  for (const r of quoted) if (is_record(r)) result.push(Object.assign(r, { is_replied_result: 1 }));
 
   const built: Built[] = [];
-  for (const m of result) {
+  for (let i = 0; i < result.length; i++) {
+    const m = result[i];
     if (!is_record(m)) continue;
     const b = message_row(m, c);
-    if (b) built.push(b);
+    if (!b) continue;
+    built.push(b);
+    // The rewritten record takes the place of the one it was made from, in both lists.
+    if (b.m !== m) {
+      result[i] = b.m;
+      if (i >= own_length) {
+        const j = quoted.indexOf(m);
+        if (j >= 0) quoted[j] = b.m;
+      }
+    }
   }
   // A message the server sends without a local id keeps the key it was stored under before.
   const known = await stored_keys(built.filter((b) => !b.keyed && has_message_id(b)).map((b) => b.values[I.message_id]));
