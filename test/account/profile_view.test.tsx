@@ -85,9 +85,38 @@ describe('Profile', () => {
     expect(uploads).toEqual([expect.objectContaining({ file: '/tmp/shot.jpg', file_type: 'image', callback_action: 'set_profile_pic', pre_action: 'PROFILE_IMAGE_CHANGING' })]);
     expect(setParams).toHaveBeenCalledWith({ camera_data: undefined });
     press('profile_camera_button');
-    const sheet = store.actions.find((a: any) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH');
+    const sheet: any = store.actions.find((a: any) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH');
     expect(sheet?.payload).toMatchObject({ type: 'set_profile_picture', show_video_button: true });
     act(() => sheet.payload.on_change_picture('Other'));
     expect(store.actions.filter((a: any) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_POP')).toHaveLength(1);
+  });
+});
+
+describe('the picture source sheet', () => {
+  const render_sheet = async (data: Record<string, unknown>) => {
+    const { SetProfilePicture } = await import('../../src/people/SetProfilePicture');
+    const store = recording_store({}, user);
+    render_ui(<SetProfilePicture data={data as never} />, store);
+    return store;
+  };
+
+  test('without the video choice three buttons; each hands its kind to the opener', async () => {
+    const kinds: string[] = [];
+    await render_sheet({ title: 'Edit Profile Picture', on_change_picture: (k: string) => kinds.push(k) });
+    expect(by_label(document, 'profile_modal_video_container')).toBeNull();
+    for (const label of ['profile_modal_gallery_container', 'profile_modal_camera_container', 'profile_modal_remove_container']) press(label);
+    expect(kinds).toEqual(['Gallery', 'Camera', 'Delete']);
+  });
+
+  test('the video choice without a story product shows the toast and calls nothing', async () => {
+    const kinds: string[] = [];
+    provide_by_name({ has_product: async () => false });
+    const store = await render_sheet({ show_video_button: true, on_change_picture: (k: string) => kinds.push(k) });
+    await act(async () => void fireEvent.click(by_label(document, 'profile_modal_video_container')!));
+    expect(kinds).toEqual([]);
+    expect(store.actions.filter((a: any) => a.type === 'APP_SET_ALERT').map((a: any) => a.payload.text)).toEqual(['HAS_NO_STORY_PRODUCT']);
+    provide_by_name({ has_product: async () => true });
+    await act(async () => void fireEvent.click(by_label(document, 'profile_modal_video_container')!));
+    expect(kinds).toEqual(['Video']);
   });
 });
