@@ -5,6 +5,8 @@
 import { release_link_guard } from '../core/links/link_guard';
 import { provide } from '../core/ports';
 import { LazyRoomWrapper } from './screen/lazy_room';
+import { lazy_part } from './screen/lazy_part';
+import { install_room_part } from './screen/room_parts';
 import { set_publish, invite_to_room } from './session/actions';
 import { ad_room_task_with } from './display/ad_room_task';
 import { donation_queue_task } from './display/donation_task';
@@ -81,6 +83,15 @@ export function install(): void {
     donation_queue_task,
   });
   provide('views', { KalvoRoomWrapper: LazyRoomWrapper });
+  // The stage, the chat and the board parts, each fetched when a room first draws it.
+  install_room_part('Participants', lazy_part(() => import('./screen/strip/Participants')));
+  install_room_part('ParticipantsItem', lazy_part(() => import('./screen/tiles/ParticipantsItem')));
+  install_room_part('ThemeParticipants', lazy_part(() => import('./screen/theme/ThemeParticipants')));
+  install_room_part('QuickReportButton', lazy_part(() => import('./screen/report/QuickReportButton')));
+  install_room_part('KalvoRoomMessages', lazy_part(() => import('./screen/chat/KalvoRoomMessages')));
+  install_room_part('GameMessageContainer', lazy_part(() => import('./screen/overlay/GameMessageContainer')));
+  install_room_part('TVRoomBar', lazy_part(() => import('./screen/tv/TVRoomBar')));
+  install_room_part('RoomSketchCanvas', lazy_part(() => import('./screen/board/RoomSketchCanvas')));
 }
 
 /** Lets a test install again after resetting the seams. */
