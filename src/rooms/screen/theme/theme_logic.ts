@@ -24,7 +24,7 @@ export function own_entry(my: Rec | undefined, moderator: unknown, own_id: unkno
 
 /** The grid's rows: the own entry (when any) takes the first seat of the first row. */
 export function theme_rows<T>(own: T | null, stage: T[]): T[][] {
-  const all = (own ? [own, ...stage] : [...stage]).slice(0, ROW_SIZES.reduce((a, b) => a + b, 0));
+  const all = (own !== null && own !== undefined ? [own, ...stage] : [...stage]).slice(0, ROW_SIZES.reduce((a, b) => a + b, 0));
   const rows: T[][] = [];
   let at = 0;
   for (const size of ROW_SIZES) {
