@@ -37,6 +37,7 @@ const sheet: StyleSheetRecord = {
 };
 
 export const TALKER_STEP = 80;
+const TILE_SPAN = 88;
 
 const OWN_KEY = '__own__';
 
@@ -228,7 +229,11 @@ function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
       data={data}
       keyExtractor={(r) => r.__key}
       renderItem={render_item}
-      initialNumToRender={12}
+      // Tiles of the strip are all one width (80 and 4 on each side): the list lays out without measuring.
+      getItemLayout={(_d, index) => ({ length: TILE_SPAN, offset: 5 + TILE_SPAN * index, index })}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
     />
   );
 }
