@@ -51,7 +51,7 @@ async function scroll_to_end(): Promise<number> {
     stable = scroller.scrollWidth === last ? stable + 1 : 0;
     last = scroller.scrollWidth;
   }
-  return host.querySelectorAll('[aria-label^="tile "]').length + host.querySelectorAll('[data-testid="plain_tile"]').length;
+  return host.querySelectorAll('[data-testid^="tile-"]').length + host.querySelectorAll('[data-testid="plain_tile"]').length;
 }
 
 async function draw_strip(): Promise<{ ms: number; drawn: number }> {

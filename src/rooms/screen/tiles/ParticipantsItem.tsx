@@ -249,7 +249,8 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
   ) : null;
   const coin_box =
     props.step === 2 ? (
-      <View style={[s('coinBox'), props.coin?.enable ? { backgroundColor: tc(mode, 'base-color') } : { backgroundColor: tc(mode, 'close-modal-bg'), borderWidth: 1, borderColor: '#FFFFFF' }]} accessibilityLabel="tile_coin_box">
+      // The price is black: its box keeps the light base colour in both themes so it stays readable.
+      <View style={[s('coinBox'), props.coin?.enable ? { backgroundColor: tc('kalvo-night', 'base-color') } : { backgroundColor: tc(mode, 'close-modal-bg'), borderWidth: 1, borderColor: '#FFFFFF' }]} accessibilityLabel="tile_coin_box">
         {props.coin?.enable ? (
           <>
             <CustomText type="small" customStyles={{ color: '#000000' }}>{` ${String(props.coin.count ?? '')} `}</CustomText>
@@ -268,7 +269,9 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
         disabled={!!props.disable}
         onPress={on_press}
         accessibilityRole="button"
-        accessibilityLabel={props.itemName ? `tile ${props.itemName}` : 'tile'}
+        testID={`tile-${props.itemName ?? ''}`}
+        // The name a reader hears holds the visible texts in their order (tag, then name).
+        accessibilityLabel={[props.itemTagText, content === 'waiting' ? t('PARTICIPANT_WAITING') : props.itemName].filter((x) => typeof x === 'string' && x !== '').join(' ') || 'tile'}
         style={({ pressed }) => [tile_box, pressed && !props.disable ? { opacity: 0.8 } : null]}
       >
         {background}
@@ -277,7 +280,7 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
       </Pressable>
       {coin_box}
       {props.step === 2 && props.disable ? (
-        <View pointerEvents="none" style={{ position: 'absolute', top: 0, left: 4, borderRadius: 8, width: size.width, height: size.height, backgroundColor: 'rgba(0,0,0,0.6)' }} accessibilityLabel="tile_dimmed" />
+        <View pointerEvents="none" style={{ position: 'absolute', top: 0, left: 4, borderRadius: 8, width: size.width, height: size.height, backgroundColor: 'rgba(0,0,0,0.6)' }} testID="tile_dimmed" />
       ) : null}
     </View>
   );

@@ -42,7 +42,7 @@ describe('the person tile', () => {
   it('in select mode calls the profile first, then the caller', () => {
     const calls: string[] = [];
     const view = render_ui(<ParticipantsItem itemName="Sara" userId={5} isSelectMode showUserProfile={(r) => calls.push(`profile ${String(r.user_id)}`)} onPress={() => calls.push('press')} />, store_with());
-    fireEvent.click(view.getByLabelText('tile Sara'));
+    fireEvent.click(view.getByTestId('tile-Sara'));
     expect(calls).toEqual(['profile 5', 'press']);
   });
 
@@ -54,7 +54,7 @@ describe('the person tile', () => {
     const view = render_ui(<ParticipantsItem itemName="Sara" userId={5} videoState item={item} showUserProfile={() => seen.push('profile')} changeView={(i) => seen.push(i)} />, store);
     expect(by_label(view.container, 'tile_video')).toBeNull();
     expect(by_label(view.container, 'tile_picture')).not.toBeNull();
-    fireEvent.click(view.getByLabelText('tile Sara'));
+    fireEvent.click(view.getByTestId('tile-Sara'));
     expect(seen).toEqual([item]);
     act(() => store.set({ app: { network_info: { isConnected: true } } } as never));
     expect(by_label(view.container, 'tile_video')).not.toBeNull();
@@ -78,8 +78,8 @@ describe('the person tile', () => {
     const pressed: string[] = [];
     const view = render_ui(<ParticipantsItem itemName="Doc" step={2} coin={{ count: 5, enable: false }} disable isSelectMode onPress={() => pressed.push('x')} />, store_with());
     expect(view.getByText('was taken!')).toBeTruthy();
-    expect(by_label(view.container, 'tile_dimmed')).not.toBeNull();
-    fireEvent.click(view.getByLabelText('tile Doc'));
+    expect(view.getByTestId('tile_dimmed')).toBeTruthy();
+    fireEvent.click(view.getByTestId('tile-Doc'));
     expect(pressed).toEqual([]);
   });
 
@@ -110,10 +110,13 @@ describe('the participant strip', () => {
     const store = store_with();
     const props = { subscribers: [media(2)], roomMode: 'conference' as const, myVideoState: false, myMuteState: true, ourVideoSource: { stream: {} } };
     const view = render_ui(<Participants {...props} confRole={2} />, store);
-    expect(view.getAllByLabelText(/^tile /).map((t) => t.getAttribute('aria-label'))).toEqual(['tile Me Self', 'tile U2 L']);
+    const tiles = () => Array.from(view.container.querySelectorAll('[data-testid^="tile-"]')).map((t) => t.getAttribute('data-testid'));
+    expect(tiles()).toEqual(['tile-Me Self', 'tile-U2 L']);
+    // A reader hears the tag, then the name.
+    expect(view.getByTestId('tile-Me Self').getAttribute('aria-label')).toBe('Admin Me Self');
     expect(view.getByText('Admin')).toBeTruthy();
     view.rerender(<Participants {...props} confRole={1} />);
-    expect(view.getAllByLabelText(/^tile /).map((t) => t.getAttribute('aria-label'))).toEqual(['tile U2 L']);
+    expect(tiles()).toEqual(['tile-U2 L']);
   });
 
   it('opens the themed profile sheet on a tap in a conference room', () => {
@@ -121,7 +124,7 @@ describe('the participant strip', () => {
     provide_by_name({ send_ab_event: (name) => void sent.push(name) });
     const store = store_with();
     const view = render_ui(<Participants subscribers={[media(2)]} confRole={2} roomMode="conference" myVideoState={false} myMuteState mode="kalvo-night" />, store);
-    fireEvent.click(view.getByLabelText('tile U2 L'));
+    fireEvent.click(view.getByTestId('tile-U2 L'));
     const pushed = store.actions.filter((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH');
     expect(pushed.map((a) => a.payload)).toEqual([{ type: 'user_profile', user: expect.objectContaining({ user_id: 2, name: 'U2 L' }), mode: 'kalvo-night' }]);
     expect(sent).toEqual(['room_userprofile_clicked']);
@@ -134,7 +137,7 @@ describe('the participant strip', () => {
     store.set({ conference: { info_conf: { event_type: 14 } } } as never);
     const player = { user_id: 3, player_id: 3, first_name: 'Nima', has_video: false };
     const view = render_ui(<Participants subscribers={[player]} confRole={2} roomMode="game_mode" myVideoState={false} myMuteState={false} />, store);
-    fireEvent.click(view.getByLabelText('tile Nima'));
+    fireEvent.click(view.getByTestId('tile-Nima'));
     expect(store.actions.filter((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH' || a.type === 'CONFERENCE_SET_ROOM_MODAL_STATUS')).toEqual([]);
     expect(sent).toEqual(['room_userprofile_clicked']);
   });
@@ -146,7 +149,7 @@ describe('the participant strip', () => {
     expect(by_label(view.container, 'tile_icon_mic_off')).toBeNull();
     expect(all_by_label(view.container, 'tile_icon_mic_on')).toHaveLength(1);
     // The unreadable entries draw plain tiles that ignore taps.
-    for (const t of all_by_label(view.container, 'tile')) fireEvent.click(t);
+    for (const t of Array.from(view.container.querySelectorAll('[data-testid="tile-"]'))) fireEvent.click(t);
     expect(store.actions.filter((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH')).toEqual([]);
   });
 
@@ -154,7 +157,7 @@ describe('the participant strip', () => {
     const store = store_with();
     const view = render_ui(<Participants subscribers={[{ user_id: 4, first_name: 'Ava' }, { waiting_mode: true }]} confRole={2} roomMode="game_mode" myVideoState={false} myMuteState waitingProfile />, store);
     expect(view.getByText('Waiting ...')).toBeTruthy();
-    fireEvent.click(view.getByLabelText('tile Ava'));
+    fireEvent.click(view.getByTestId('tile-Ava'));
     expect(store.actions.filter((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH')).toEqual([]);
   });
 });
@@ -167,8 +170,8 @@ describe('the theme seats', () => {
     const view = render_ui(<ThemeParticipants subscribers={[entry(2, { is_admin: true }), entry(3), entry(4, { has_audio: false }), { item: conn('nope'), connection_id: 'x' }]} />, store);
     expect(all_by_label(view.container, 'seat_tag').map((t) => t.textContent)).toEqual(['Admin', 'Deputy']);
     expect(all_by_label(view.container, 'seat_mic_off')).toHaveLength(1);
-    fireEvent.click(view.getByLabelText('seat S3'));
-    fireEvent.click(view.getByLabelText('seat'));
+    fireEvent.click(view.getByTestId('seat-S3'));
+    fireEvent.click(view.getByTestId('seat-'));
     expect(store.actions.filter((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH').map((a) => (a.payload as any).user.user_id)).toEqual([3]);
   });
 });
