@@ -88,7 +88,7 @@ describe('room screen parts in Chromium', () => {
 
     // The tap on a speaker without video opens the profile sheet.
     await page.click('[data-testid="stage-strip"] [data-testid="tile-Bita"]');
-    await page.waitForSelector('[aria-label="user_profile_placeholder"]', { timeout: 10000 });
+    await page.waitForSelector('[aria-label="UserProfileModal_placeholder"]', { timeout: 10000 });
     const pushed = await page.evaluate(() => (window as any).roomparts.state().top_modals);
     expect(JSON.stringify(pushed)).toContain('"user_id":3');
     await page.screenshot({ path: path.join(SHOTS, `profile-${theme}-${dir}.png`) });
@@ -96,8 +96,8 @@ describe('room screen parts in Chromium', () => {
     // The report pill captures the visible video tiles and hands a JPEG to the upload.
     await page.keyboard.press('Escape');
     await page.evaluate(() => (window as any).roomparts.dispatch('TOP_MODALS_BOTTOM_SHEETS_POP'));
-    await page.evaluate(() => document.querySelector('[aria-label="quick_report"]')!.scrollIntoView());
-    await page.click('[aria-label="quick_report"]', { force: true });
+    await page.evaluate(() => document.querySelector('[data-testid="quick_report"]')!.scrollIntoView());
+    await page.click('[data-testid="quick_report"]', { force: true });
     await page.waitForFunction(() => (window as any).roomparts.uploads.length === 1, undefined, { timeout: 10000 });
     const upload = await page.evaluate(() => (window as any).roomparts.uploads[0]);
     expect(upload).toMatchObject({ file_type: 'image', callback_action: 'send_quick_report', args: { conf_id: 4001, user_id: 2 } });
@@ -154,7 +154,7 @@ describe('room screen parts in Chromium', () => {
       await c.page.screenshot({ path: path.join(SHOTS, `chat-${name}-${theme}-${dir}.png`), fullPage: true });
       expect(await serious_axe_findings(c.page)).toEqual([]);
     }
-    await omid.page.click('[aria-label="game_chat_button"]');
+    await omid.page.click('[data-testid="game_chat_button"]');
     await omid.page.waitForTimeout(500);
     await omid.page.screenshot({ path: path.join(SHOTS, 'overlay-open-kalvo-day-ltr.png'), fullPage: true });
     expect(await omid.page.$$eval('[aria-label="unread_badge"]', (n) => n.length)).toBe(0);
@@ -176,7 +176,7 @@ describe('room screen parts in Chromium', () => {
     const painter = await open(`${suite.url()}?gallery=room_parts&section=board&theme=kalvo-day&dir=ltr&w=360&h=360`);
     const watcher = await open(`${suite.url()}?gallery=room_parts&section=board&theme=kalvo-night&dir=rtl&painter=0&w=180&h=180`);
     await painter.page.waitForSelector('[aria-label="sketch_tools"]', { timeout: 30000 });
-    await watcher.page.waitForSelector('[aria-label="sketch_surface"]');
+    await watcher.page.waitForSelector('[data-testid="sketch_surface"]');
     const board = (await (await painter.page.$('[data-testid="board"]'))!.boundingBox())!;
     const stroke = async (points: Array<[number, number]>) => {
       await painter.page.mouse.move(board.x + points[0][0], board.y + points[0][1]);
@@ -204,7 +204,7 @@ describe('room screen parts in Chromium', () => {
     expect(sent[0].size).toEqual({ width: 360, height: 360 });
     expect(sent[0].path.color).toBe('#FF0000');
     // The watcher's board is half the size: every point halved.
-    const first = await watcher.page.$eval('[aria-label="sketch_surface"] path', (p) => p.getAttribute('d'));
+    const first = await watcher.page.$eval('[data-testid="sketch_surface"] path', (p) => p.getAttribute('d'));
     const [x0, y0] = sent[0].path.data[0].split(',').map(Number);
     expect(first).toContain(`M${Math.round(x0 * 50) / 100} ${Math.round(y0 * 50) / 100}`);
     // An eraser stroke is a stroke too: sent and replayed as a mask.
@@ -212,7 +212,7 @@ describe('room screen parts in Chromium', () => {
     await stroke([[100, 40], [100, 340]]);
     sent = await relay();
     expect(sent[2].path.color).toBe('#00000000');
-    await watcher.page.waitForSelector('[aria-label="sketch_surface"] mask', { state: 'attached' });
+    await watcher.page.waitForSelector('[data-testid="sketch_surface"] mask', { state: 'attached' });
     await painter.page.screenshot({ path: path.join(SHOTS, 'board-painter-kalvo-day-ltr.png') });
     await watcher.page.screenshot({ path: path.join(SHOTS, 'board-watcher-kalvo-night-rtl.png') });
     // Undo removes the latest stroke here; the board tells the other side by its id.
@@ -220,8 +220,8 @@ describe('room screen parts in Chromium', () => {
     const undone = await painter.page.evaluate(() => (window as any).roomparts.undos);
     expect(undone).toEqual([sent[2].path.id]);
     await watcher.page.evaluate((id) => (window as any).roomparts.delete_path(id), undone[0]);
-    await watcher.page.waitForFunction(() => document.querySelectorAll('[aria-label="sketch_surface"] mask').length === 0);
-    expect(await watcher.page.$$eval('[aria-label="sketch_surface"] path', (p) => p.length)).toBe(2);
+    await watcher.page.waitForFunction(() => document.querySelectorAll('[data-testid="sketch_surface"] mask').length === 0);
+    expect(await watcher.page.$$eval('[data-testid="sketch_surface"] path', (p) => p.length)).toBe(2);
     expect(await serious_axe_findings(painter.page)).toEqual([]);
     expect(painter.errors).toEqual([]);
     expect(watcher.errors).toEqual([]);

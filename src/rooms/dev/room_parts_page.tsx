@@ -3,7 +3,7 @@
 // `session` it opens the stand-in's live push socket, so room chat lines of other accounts
 // arrive as they do in the app. Reached only in builds made with VITE_KALVO_DEV_PAGES=1.
 import React, { useEffect, useRef } from 'react';
-import { AppRegistry, ScrollView, Text, View } from 'react-native';
+import { AppRegistry, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { global_context } from '../../core/global_context';
@@ -112,6 +112,8 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
   register_fonts();
   const bg = theme_color(theme, 'screen-color');
   const fg = theme_color(theme, 'base-color');
+  // The stage of a room: its picture is dark in both themes.
+  const stage = theme === 'kalvo-night' ? '#1B1240' : '#E4DDF7';
 
   function Stage(): React.JSX.Element {
     const streams = useRef([test_stream(200), test_stream(330)]);
@@ -129,13 +131,13 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
     ];
     const seats = Array.from({ length: 9 }, (_, i) => ({ item: conn({ user_id: 20 + i, first_name: ['Mina', 'Omid', 'Laleh', 'Kian', 'Yas', 'Arash', 'Tara', 'Saba', 'Hadi'][i] }), has_audio: i % 2 === 0, has_video: false, is_admin: i === 0, connection_id: `t${i}` }));
     return (
-      <ScrollView contentContainerStyle={{ paddingVertical: 12, gap: 14 }}>
+      <View style={{ paddingVertical: 12, gap: 14 }}>
         <Text style={{ color: fg, marginHorizontal: 12 }}>{rtl ? 'سخنرانان' : 'Speakers'}</Text>
-        <View testID="stage-strip" style={{ height: 130 }}>
+        <View testID="stage-strip" style={{ height: 130, backgroundColor: stage }}>
           <Participants subscribers={subscribers} confRole={3} roomMode="conference" myVideoState={false} myMuteState ourVideoSource={{ stream: {} }} mode={theme} />
         </View>
         <Text style={{ color: fg, marginHorizontal: 12 }}>{rtl ? 'بازیکنان' : 'Players'}</Text>
-        <View testID="game-strip" style={{ height: 130 }}>
+        <View testID="game-strip" style={{ height: 130, backgroundColor: stage }}>
           <Participants subscribers={players} confRole={2} roomMode="game_mode" myVideoState={false} myMuteState mode={theme} isMafia />
         </View>
         <View testID="tiles" style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 4 }}>
@@ -153,7 +155,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
         <View testID="report-area" style={{ height: 80, backgroundColor: '#222' }}>
           <QuickReportButton subscribers={subscribers} confRole={3} reportedUserId={2} />
         </View>
-      </ScrollView>
+      </View>
     );
   }
 

@@ -148,7 +148,7 @@ export const DrawingView = forwardRef<DrawingViewHandle, DrawingViewProps>(funct
   });
 
   return (
-    <View ref={box} style={[{ flex: 1 }, props.style]} onLayout={on_layout} {...(props.touchEnabled ? responder.panHandlers : {})} accessibilityLabel="sketch_surface">
+    <View ref={box} style={[{ flex: 1 }, props.style]} onLayout={on_layout} {...(props.touchEnabled ? responder.panHandlers : {})} testID="sketch_surface">
       {size.current ? (
         <Svg width={size.current.width} height={size.current.height} style={{ position: 'absolute', top: 0, left: 0 }} pointerEvents="none">
           <Defs>{masks}</Defs>

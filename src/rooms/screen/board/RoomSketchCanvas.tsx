@@ -81,7 +81,7 @@ export const RoomSketchCanvas = forwardRef<RoomSketchCanvasHandle, RoomSketchCan
             <Pressable onPress={undo} accessibilityRole="button" accessibilityLabel="sketch_undo" style={s('tool')}>
               <Pic name="undo" style={{ width: 18, height: 18 }} tint="#000000" />
             </Pressable>
-            <Pressable onPress={toggle_eraser} accessibilityRole="button" accessibilityLabel={erasing ? 'sketch_eraser_on' : 'sketch_eraser'} accessibilityState={{ selected: erasing }} style={[s('tool'), erasing ? { borderColor: '#000000', borderWidth: 2 } : null]}>
+            <Pressable onPress={toggle_eraser} accessibilityRole="button" accessibilityLabel={erasing ? 'sketch_eraser_on' : 'sketch_eraser'} aria-pressed={erasing} style={[s('tool'), erasing ? { borderColor: '#000000', borderWidth: 2 } : null]}>
               <Pic name="eraser" style={{ width: 18, height: 18 }} tint={erasing ? '#000000' : '#9A9BA3'} />
             </Pressable>
           </View>

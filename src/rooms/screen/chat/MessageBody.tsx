@@ -17,10 +17,13 @@ export interface MessageBodyProps extends Rec {
   onLineTap?: (event: GestureResponderEvent) => void;
 }
 
-const ACCENT = '#FFB800';
+// The accent of event and asset lines, dark enough on the day chat, bright on the night one.
+export function accent_colour(mode: ThemeName): string {
+  return mode === 'kalvo-night' ? '#FFB800' : '#8A4600';
+}
 
 export function text_colour(mode: ThemeName, event_line: boolean): string {
-  return event_line ? ACCENT : (tc(mode, 'base-color') ?? '#000');
+  return event_line ? accent_colour(mode) : (tc(mode, 'base-color') ?? '#000');
 }
 
 function GiftBlock(props: { gif: Rec; messageID: unknown; senderId: unknown }): React.JSX.Element {
@@ -77,7 +80,7 @@ function MessageBodyBody(props: MessageBodyProps): React.JSX.Element {
     );
   } else if (props.assetUsed) {
     body = (
-      <CustomText type={named ? 'normal-medium' : 'medium-bold'} customStyles={{ color: ACCENT }} accessibilityLabel="asset_line">
+      <CustomText type={named ? 'normal-medium' : 'medium-bold'} customStyles={{ color: accent_colour(mode) }} accessibilityLabel="asset_line">
         {String(props.assetUsed)}
       </CustomText>
     );

@@ -39,7 +39,7 @@ function PopupBTNBody(props: PopupBTNProps): React.JSX.Element {
       key={key}
       disabled={!enabled}
       accessibilityRole="menuitem"
-      accessibilityLabel={`menu_${key}`}
+      testID={`menu_${key}`}
       accessibilityState={{ disabled: !enabled }}
       onPress={() => {
         run();

@@ -94,7 +94,7 @@ function RowContainerBody(props: RowContainerProps): React.JSX.Element {
 
   if (props.challenge) {
     return (
-      <Pressable style={props.boxStyle} onPress={() => dispatch({ type: 'MAFIA_ON_CHALLENG_MESSAGE', payload: true })} accessibilityRole="button" accessibilityLabel="challenge_line">
+      <Pressable style={props.boxStyle} onPress={() => dispatch({ type: 'MAFIA_ON_CHALLENG_MESSAGE', payload: true })} accessibilityRole="button" testID="challenge_line">
         <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', padding: 8 }}>
           <Pic name="join_requests" tint="#000000" />
           <CustomText type="small" numberOfLines={1} customStyles={{ flex: 1, marginHorizontal: 6, color: '#000' }}>{props.text}</CustomText>

@@ -55,8 +55,13 @@ export function GameMessageContainer(props: { gameInfo?: Rec }): React.JSX.Eleme
   const held = useRef({ open, chat_id });
   held.current = { open, chat_id };
 
+  // Off screen the panel leaves the page's focus order and reading; it stays mounted.
+  const [shown, set_shown] = useState(open);
   useEffect(() => {
-    Animated.timing(offset, { toValue: open ? 0 : height, duration: PANEL_SLIDE_MS, useNativeDriver: true }).start();
+    if (open) set_shown(true);
+    Animated.timing(offset, { toValue: open ? 0 : height, duration: PANEL_SLIDE_MS, useNativeDriver: true }).start(() => {
+      if (!held.current.open) set_shown(false);
+    });
     if (!open) {
       dispatch({ type: 'MESSAGES_RESET_NEW_MESSAGES_COUNT', payload: { chat_id } });
       dispatch({ type: 'CONFERENCE_RESET_GAME_MESSAGES_COUNT' });
@@ -90,9 +95,8 @@ export function GameMessageContainer(props: { gameInfo?: Rec }): React.JSX.Eleme
     <>
       <Animated.View
         accessibilityLabel="game_chat_panel"
-        style={{ position: 'absolute', left: 0, right: 0, top: 20, bottom: game_info.vgrk ? -50 : 0, backgroundColor: 'rgba(0,0,0,0.8)', zIndex: 1004, transform: [{ translateY: offset }] }}
+        style={{ position: 'absolute', left: 0, right: 0, top: 20, bottom: game_info.vgrk ? -50 : 0, backgroundColor: 'rgba(0,0,0,0.8)', zIndex: 1004, transform: [{ translateY: offset }], display: shown ? 'flex' : 'none' }}
         pointerEvents={open ? 'auto' : 'none'}
-        aria-hidden={!open}
       >
         <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, height: 50 }}>
           <CustomText type="large" numberOfLines={1} customStyles={{ color: '#FFFFFF' }}>{t('CONVERSATION')}</CustomText>

@@ -77,7 +77,8 @@ function QuickReportButtonBody(props: QuickReportButtonProps): React.JSX.Element
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="quick_report"
+      testID="quick_report"
+      accessibilityLabel={t('REPORT')}
       onPress={() => lock.debounce(report, QUICK_REPORT_LOCK_MS)}
       style={[
         { position: 'absolute', zIndex: 20, height: 30, borderRadius: 15, paddingHorizontal: 10, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.4)', bottom: report_bottom(info_conf, room_plus_state) },

@@ -49,7 +49,7 @@ function PrticipantComponentBody(props: PrticipantComponentProps): React.JSX.Ele
   };
 
   return (
-    <Pressable onPress={on_press} accessibilityRole="button" testID={`seat-${name}`} accessibilityLabel={[name, tag ? t(tag) : ''].filter(Boolean).join(' ') || 'seat'} style={{ width: seat_width(), height: 100, marginHorizontal: 5, marginTop: 5, alignItems: 'center' }}>
+    <Pressable onPress={on_press} accessibilityRole="button" testID={`seat-${name}`} style={{ width: seat_width(), height: 100, marginHorizontal: 5, marginTop: 5, alignItems: 'center' }}>
       <View style={{ width: 55, height: 55, alignItems: 'center', justifyContent: 'center' }}>
         {entry.has_video ? (
           <View style={{ width: 55, height: 60, borderRadius: 12, overflow: 'hidden', backgroundColor: '#0D052A' }} accessibilityLabel="seat_video">

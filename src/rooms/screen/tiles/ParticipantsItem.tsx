@@ -76,6 +76,8 @@ const sheet: StyleSheetRecord = {
     selectedHolder: { width: 57, height: 57, borderRadius: 29, alignItems: 'center', justifyContent: 'center' },
     stateBadge: { position: 'absolute', top: 0, left: 0, width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: cc('red'), zIndex: 2 },
     plainIcon: { position: 'absolute', top: 0, left: 0, width: 20, height: 20, zIndex: 2 },
+    // A faint disc under a plain state icon keeps a white icon visible on a light stage.
+    plainIconBox: { position: 'absolute', top: 3, left: 3, width: 20, height: 20, borderRadius: 10, backgroundColor: 'rgba(13,5,42,0.35)', alignItems: 'center', justifyContent: 'center', zIndex: 2 },
     close: { position: 'absolute', top: 0, left: 30, width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)', zIndex: 3 },
     inquiry: { position: 'absolute', bottom: 0, left: 30, width: 35, height: 35, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
     lostLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255, 0, 0, 0.1)', alignItems: 'center', justifyContent: 'center', zIndex: 1 },
@@ -122,7 +124,12 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
   const first_icon = () => {
     if (!props.iconSource) return null;
     const badge = has_state_flag(item) || props.iconWithBg;
-    if (!badge) return <Pic name={props.iconSource} tint={props.tintColor} style={[s('plainIcon'), { top: 3, left: 3 }]} label={`tile_icon_${props.iconSource}`} />;
+    if (!badge)
+      return (
+        <View style={s('plainIconBox')}>
+          <Pic name={props.iconSource} tint={props.tintColor} style={{ width: 16, height: 16 }} label={`tile_icon_${props.iconSource}`} />
+        </View>
+      );
     const small = !!item?.reported;
     return (
       <View style={s('stateBadge')} accessibilityLabel={`tile_badge_${props.iconSource}`}>
@@ -270,8 +277,7 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
         onPress={on_press}
         accessibilityRole="button"
         testID={`tile-${props.itemName ?? ''}`}
-        // The name a reader hears holds the visible texts in their order (tag, then name).
-        accessibilityLabel={[props.itemTagText, content === 'waiting' ? t('PARTICIPANT_WAITING') : props.itemName].filter((x) => typeof x === 'string' && x !== '').join(' ') || 'tile'}
+        // Named by what it shows (picture, tag, name), so a reader hears the visible texts.
         style={({ pressed }) => [tile_box, pressed && !props.disable ? { opacity: 0.8 } : null]}
       >
         {background}

@@ -41,7 +41,7 @@ export function NoticeInfoComponent(): React.JSX.Element | null {
     ports.analytics.tracker_send_event({ firebase: { event: 'on_tv_link' }, metrica: { event: 'on_tv_link' } });
   };
   return (
-    <Pressable onPress={open} style={s('bar')} accessibilityRole="button" accessibilityLabel="tv_notice">
+    <Pressable onPress={open} style={s('bar')} accessibilityRole="button" testID="tv_notice">
       <CustomText type="small" numberOfLines={2} customStyles={s('title')}>
         {String(settings.title)}
       </CustomText>

@@ -52,6 +52,6 @@ describe('the sketch canvas', () => {
   it('gives a watcher the drawing alone', () => {
     const view = render_ui(<RoomSketchCanvas />, make_store());
     expect(by_label(view.container, 'sketch_tools')).toBeNull();
-    expect(by_label(view.container, 'sketch_surface')).not.toBeNull();
+    expect(view.getByTestId('sketch_surface')).toBeTruthy();
   });
 });

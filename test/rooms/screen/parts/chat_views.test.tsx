@@ -153,14 +153,14 @@ describe('a chat line', () => {
     const view = render_ui(<RowContainer roomMessage roomMode="conference" text="hello" userName="Ali" id={2} messageID={5} isKalvoAdmin={{ current: 0 }} />, store);
     fireEvent.click(view.getByText('hello'));
     expect(by_label(document.body, 'report_menu')).not.toBeNull();
-    fireEvent.click(by_label(document.body, 'menu_report')!);
+    fireEvent.click(document.querySelector('[data-testid=\"menu_report\"]')!);
     expect(of(store, 'TOP_MODALS_BOTTOM_SHEETS_PUSH').map((a) => a.payload)).toEqual([{ type: 'report', report_type: 'message', mode: 'kalvo-day', message_id: 5, chat_id: CHAT }]);
     cleanup();
     const admin = render_ui(<RowContainer roomMessage roomMode="conference" text="mine" userName="Me" id={1} localID="l1" isAdmin isKalvoAdmin={{ current: 0 }} />, store);
     fireEvent.click(admin.getByText('mine'));
-    expect(by_label(document.body, 'menu_kick')!.getAttribute('aria-disabled')).toBe('true');
-    expect(by_label(document.body, 'menu_pin')!.getAttribute('aria-disabled')).toBe('true');
-    expect(by_label(document.body, 'menu_delete')!.getAttribute('aria-disabled')).toBe('true');
+    expect(document.querySelector('[data-testid=\"menu_kick\"]')!.getAttribute('aria-disabled')).toBe('true');
+    expect(document.querySelector('[data-testid=\"menu_pin\"]')!.getAttribute('aria-disabled')).toBe('true');
+    expect(document.querySelector('[data-testid=\"menu_delete\"]')!.getAttribute('aria-disabled')).toBe('true');
   });
 
   it.each([
@@ -195,7 +195,7 @@ describe('the in-game overlay', () => {
     expect(by_label(view.container, 'unread_badge')!.textContent).toBe('+99');
     act(() => store.set({ messages: { [CHAT]: { chat_data: {}, new_message_count: 0 } } } as never));
     expect(by_label(view.container, 'unread_badge')).toBeNull();
-    fireEvent.click(view.getByLabelText('game_chat_button'));
+    fireEvent.click(view.getByTestId('game_chat_button'));
     expect(of(store, 'CONFERENCE_SET_NEW_GAME_MESSAGES').map((a) => a.payload)).toEqual([true]);
   });
 
