@@ -82,6 +82,7 @@ describe('room screen parts in Chromium', () => {
     expect(await page.$$eval('[aria-label="tile_badge_moderator_block_vote"]', (n) => n.length)).toBe(1);
     expect(await page.$$eval('[aria-label="theme_seat_row"]', (rows) => rows.map((r) => r.querySelectorAll('[data-testid^="seat-"]').length))).toEqual([6, 3]);
     await page.evaluate(() => document.fonts.ready);
+    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), undefined, { timeout: 10000 });
     await page.waitForTimeout(500);
     await page.screenshot({ path: path.join(SHOTS, `stage-${theme}-${dir}.png`), fullPage: true });
     expect(await serious_axe_findings(page)).toEqual([]);
@@ -213,6 +214,8 @@ describe('room screen parts in Chromium', () => {
     sent = await relay();
     expect(sent[2].path.color).toBe('#00000000');
     await watcher.page.waitForSelector('[data-testid="sketch_surface"] mask', { state: 'attached' });
+    await painter.page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), undefined, { timeout: 10000 });
+    await painter.page.waitForTimeout(300);
     await painter.page.screenshot({ path: path.join(SHOTS, 'board-painter-kalvo-day-ltr.png') });
     await watcher.page.screenshot({ path: path.join(SHOTS, 'board-watcher-kalvo-night-rtl.png') });
     // Undo removes the latest stroke here; the board tells the other side by its id.

@@ -68,6 +68,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
   store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: own_id, first_name: q.get('name') ?? 'Sara', last_name: '' } } as never);
   store.dispatch({ type: 'CONFERENCE_JOINED_SUCCESSFULLY', payload: { conf_id, conf_name: 'Evening talk' } } as never);
   store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id, role: Number(q.get('role') ?? 3), moderator: Number(q.get('moderator') ?? own_id), assistance: 3, conference_chat_id: chat_id, session_name: 'Evening talk' } } as never);
+  if (section === 'stage') store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { settings: JSON.stringify({ title: rtl ? 'فینال امشب را زنده ببینید' : 'Watch tonight’s final live', btn_text: rtl ? 'تماشا' : 'Watch', btn_value: 'https://kalvo.ir/final' }) } } as never);
   set_look_store(store as never);
   // The join and leave lines as the chat feature stores them: a local event line per publisher.
   let seq = 0;
@@ -162,7 +163,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
   function Chat(): React.JSX.Element {
     return (
       <View style={{ flex: 1 }}>
-        <View testID="room-chat-stage" style={{ height: 520, backgroundColor: theme === 'kalvo-night' ? '#1B1240' : '#E9E4F7' }}>
+        <View testID="room-chat-stage" style={{ height: 760, backgroundColor: theme === 'kalvo-night' ? '#1B1240' : '#E9E4F7' }}>
           <KalvoRoomMessages roomMode="conference" messageType="conference" chatID={chat_id} mode={theme} isAdmin={Number(q.get('moderator') ?? own_id) === own_id} />
         </View>
         <View testID="game-overlay" style={{ height: 300, backgroundColor: '#0D052A' }}>
@@ -190,7 +191,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
   function Page(): React.JSX.Element {
     return (
       <Provider store={store}>
-        <View testID={`room-parts-${section}`} style={{ flex: 1, minHeight: '100vh' as never, backgroundColor: bg, direction: rtl ? 'rtl' : 'ltr' }}>
+        <View testID={`room-parts-${section}`} style={{ flex: 1, minHeight: '100vh' as never, backgroundColor: bg }}>
           {section === 'chat' ? <Chat /> : section === 'board' ? <Board /> : <Stage />}
           <BottomSheets />
         </View>

@@ -64,6 +64,8 @@ function GiftBlock(props: { gif: Rec; messageID: unknown; senderId: unknown }): 
 function MessageBodyBody(props: MessageBodyProps): React.JSX.Element {
   const mode = mode_or_day(props.mode);
   const t = useText();
+  // Lines read from the row's start in either language, whatever script they are in.
+  const rtl = useIsRtl();
   const media = (props.mediaMessage ?? {}) as Rec;
   const named = props.userName !== undefined && props.userName !== null && props.userName !== '';
   const event_line = !!props.userEventMessage;
@@ -80,7 +82,7 @@ function MessageBodyBody(props: MessageBodyProps): React.JSX.Element {
     );
   } else if (props.assetUsed) {
     body = (
-      <CustomText type={named ? 'normal-medium' : 'medium-bold'} customStyles={{ color: accent_colour(mode) }} accessibilityLabel="asset_line">
+      <CustomText type={named ? 'normal-medium' : 'medium-bold'} customStyles={{ color: accent_colour(mode) }} accessibilityLabel="asset_line" forceToRTL={rtl}>
         {String(props.assetUsed)}
       </CustomText>
     );
@@ -97,19 +99,19 @@ function MessageBodyBody(props: MessageBodyProps): React.JSX.Element {
     body = <Loader source={{ uri: 'product_default', load: ports.files.file_lookup(media.server_id, media.image_path) ?? null }} style={{ width: 110, height: 110 }} resizeMode="contain" accessibilityLabel="sticker" />;
   } else if (!named && !event_line) {
     body = (
-      <CustomText type="medium-bold" customStyles={{ color: colour, lineHeight: 28 }} accessibilityLabel="system_line">
+      <CustomText type="medium-bold" customStyles={{ color: colour, lineHeight: 28 }} accessibilityLabel="system_line" forceToRTL={rtl}>
         {props.text}
       </CustomText>
     );
   } else if (props.gemDonationAmount !== undefined && props.gemDonationAmount !== null && props.gemDonationAmount !== '') {
     body = (
-      <CustomText type="normal-medium" customStyles={{ color: colour }} onPress={props.preview ? undefined : props.onLineTap} accessibilityLabel="donation_line">
+      <CustomText type="normal-medium" customStyles={{ color: colour }} onPress={props.preview ? undefined : props.onLineTap} accessibilityLabel="donation_line" forceToRTL={rtl}>
         {`${String(props.userName ?? '')} ${t('DONATE_MESSAGE').replace('~1', String(props.gemDonationAmount))}`}
       </CustomText>
     );
   } else {
     body = (
-      <CustomText type={named ? 'normal-medium' : 'medium-bold'} customStyles={{ color: colour }} onPress={props.preview ? undefined : props.onLineTap} accessibilityLabel="line_text">
+      <CustomText type={named ? 'normal-medium' : 'medium-bold'} customStyles={{ color: colour }} onPress={props.preview ? undefined : props.onLineTap} accessibilityLabel="line_text" forceToRTL={rtl}>
         {props.text}
       </CustomText>
     );

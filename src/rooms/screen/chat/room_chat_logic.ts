@@ -72,8 +72,9 @@ export function room_chat_rows(chat: Rec | undefined | null, own: own_profile): 
     const data = (entry as Rec | null)?.data;
     if (data && typeof data === 'object') rows.push(make_row(data as Rec, own));
   }
-  // A stable sort keeps the stored order among equal dates.
-  rows.sort((a, b) => date_value(b.date) - date_value(a.date));
+  // Dates are in seconds: lines of one second keep their arrival order, the later one newer.
+  const at = new Map(rows.map((r, i) => [r, i]));
+  rows.sort((a, b) => date_value(b.date) - date_value(a.date) || at.get(b)! - at.get(a)!);
   return rows;
 }
 

@@ -244,7 +244,7 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
         {second_icon()}
         {props.hasBtn ? (
           <View style={{ marginTop: 5, paddingHorizontal: props.backgroundImage ? 12 : 0, width: '100%' }}>
-            <ActionButton type="button" size="small" variant="solid" mode={mode} text="VIEW" onPress={props.onPress} spinner={!!props.loadingBtn} accessibilityLabel="tile_view_button" />
+            <ActionButton type="button" size="small" variant="solid" mode={mode} text={t('VIEW')} onPress={props.onPress} spinner={!!props.loadingBtn} accessibilityLabel="tile_view_button" />
           </View>
         ) : null}
       </>

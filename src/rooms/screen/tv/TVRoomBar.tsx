@@ -50,7 +50,7 @@ export function TVRoomBar(): React.JSX.Element {
         onPress={toggle}
         accessibilityRole="button"
         accessibilityLabel={full ? 'tv_exit_full_screen' : 'tv_full_screen'}
-        style={{ alignSelf: 'flex-end', marginHorizontal: 10, width: 50, height: 50, borderRadius: 25, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' }}
+        style={{ alignSelf: 'flex-end', marginRight: 10, width: 50, height: 50, borderRadius: 25, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' }}
       >
         <Pic name="conf_full_screen" tint="#FFFFFF" style={{ width: 24, height: 24 }} />
       </Pressable>

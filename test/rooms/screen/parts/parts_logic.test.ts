@@ -138,6 +138,11 @@ describe('the room chat list', () => {
     expect(room_chat_rows(undefined, own)).toEqual([]);
   });
 
+  it('puts the later arrival first among lines of one second', () => {
+    const chat = { a: msg('a', 5), b: msg('b', 5), c: msg('c', 4), d: msg('d', 5) };
+    expect(room_chat_rows(chat, own).map((r) => r.local_id)).toEqual(['d', 'b', 'a', 'c']);
+  });
+
   it('keeps one row per local id, the newer one', () => {
     const rows = [{ local_id: 'x', body: 'new' }, { local_id: 'y' }, { local_id: 'x', body: 'old' }, { local_id: undefined }];
     expect(uniq_messages(rows)).toEqual([{ local_id: 'x', body: 'new' }, { local_id: 'y' }, { local_id: undefined }]);
