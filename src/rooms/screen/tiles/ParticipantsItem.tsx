@@ -126,7 +126,7 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
     const badge = has_state_flag(item) || props.iconWithBg;
     if (!badge)
       return (
-        <View style={s('plainIconBox')}>
+        <View style={[s('plainIconBox'), props.tintColor === '#FFFFFF' ? null : { backgroundColor: 'transparent' }]}>
           <Pic name={props.iconSource} tint={props.tintColor} style={{ width: 16, height: 16 }} label={`tile_icon_${props.iconSource}`} />
         </View>
       );
