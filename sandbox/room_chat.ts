@@ -88,10 +88,12 @@ function signed_in(sb: LinkSandbox, session_id: unknown) {
 /** The room-chat side of "send_message" and "get_messages"; undefined leaves the request to the chat routes. */
 export function room_chat_reply(route: 'send_message' | 'get_messages', req: { data: Rec; session_id?: unknown }, sb: LinkSandbox): RouteReply | undefined {
   if (!is_room_chat_id(req.data.chat_id)) return undefined;
+  const room = room_of_chat(sb, req.data.chat_id);
+  // A chat of that form that belongs to no open room stays with the chat routes.
+  if (!room) return undefined;
   const me = signed_in(sb, req.session_id);
   if (!me) return { status: 'error', reason: 'must_login' };
-  const room = room_of_chat(sb, req.data.chat_id);
-  if (!room || !room.participants.has(me.id)) return { status: 'error', reason: 'chat_id_is_invalid' };
+  if (!room.participants.has(me.id)) return { status: 'error', reason: 'chat_id_is_invalid' };
   if (route === 'get_messages') {
     const anchor = Number(req.data.message_id) || 0;
     const lines = chat_of(sb, room.chat_id).lines.filter((m) => Number(m.message_id) > anchor).slice(-PAGE);
