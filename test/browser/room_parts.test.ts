@@ -7,11 +7,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
-import WebSocket from 'ws';
 import type { Page } from 'playwright-core';
 import { dev_pages_suite } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { decode_record, encode_record, frame_plain } from '../../src/link/pack';
+import { ask as wire_ask } from '../sandbox/wire_client';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
 import { rooms_of, type WorldRoom } from '../../sandbox/world_rooms';
@@ -30,18 +29,7 @@ let room: WorldRoom;
 const sessions: Record<string, string> = {};
 const ids: Record<string, number> = {};
 
-function ask(route: string, data: Record<string, unknown>, session_id?: string): Promise<Record<string, any>> {
-  const frame = frame_plain(encode_record({ '@': route, ...(session_id ? { $: session_id } : {}), ...data }).bytes, true);
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(sb.deployment.websocket_servers[0]);
-    ws.on('open', () => ws.send(frame));
-    ws.on('message', (d) => {
-      resolve(decode_record(new Uint8Array(d as Buffer)) as Record<string, any>);
-      ws.close();
-    });
-    ws.on('error', reject);
-  });
-}
+const ask = (route: string, data: Record<string, unknown>, session_id?: string) => wire_ask(sb, route, data, session_id);
 
 async function open(url: string, viewport = { width: 412, height: 860 }): Promise<{ page: Page; errors: string[] }> {
   const context = await suite.browser().newContext({ viewport });

@@ -4,7 +4,7 @@
 // the file server holds.
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decode_record, encode_record, frame_plain } from '../../src/link/pack';
+import { ask as wire_ask } from './wire_client';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
 import { rooms_of, type WorldRoom } from '../../sandbox/world_rooms';
@@ -16,18 +16,7 @@ const sessions: Record<string, string> = {};
 const pushed: Record<string, any[]> = {};
 const sockets: WebSocket[] = [];
 
-function ask(route: string, data: Record<string, unknown>, session_id?: string): Promise<Record<string, any>> {
-  const frame = frame_plain(encode_record({ '@': route, ...(session_id ? { $: session_id } : {}), ...data }).bytes, true);
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(sb.deployment.websocket_servers[0]);
-    ws.on('open', () => ws.send(frame));
-    ws.on('message', (d) => {
-      resolve(decode_record(new Uint8Array(d as Buffer)) as Record<string, any>);
-      ws.close();
-    });
-    ws.on('error', reject);
-  });
-}
+const ask = (route: string, data: Record<string, unknown>, session_id?: string) => wire_ask(sb, route, data, session_id);
 
 function sign_in(phone: string, first_name: string): string {
   const world = world_of(sb);

@@ -142,20 +142,28 @@ function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
         const tag = entry_tag(e, ctx);
         const tag_text = tag.text ?? (tag.key ? t(tag.key) : undefined);
         const player_id = player_id_of(e);
-        const avoid = viewer && !!props.hasStream;
         const on_profile = (record: tile_user_record) => show_user_profile(record, tag_text);
+        // What media and person tiles share; the kind adds its own item, name, picture and icons.
+        const shared = {
+          mode,
+          showSpeakEffect: true,
+          talker: speaker_id,
+          turnIdPosition: 'top' as const,
+          playerId: player_id as never,
+          videoState: !!e.has_video,
+          avoidRTCView: viewer && !!props.hasStream,
+          mirror: props.mirror,
+          itemTagText: tag_text,
+          showUserProfile: on_profile,
+          changeView: change_view,
+        };
         if (kind === 'media') {
           const d = entry_data(e);
           const audio = e.has_audio;
           tile = (
             <ParticipantsItem
-              mode={mode}
-              showSpeakEffect
-              talker={speaker_id}
-              turnIdPosition="top"
-              playerId={player_id as never}
+              {...shared}
               item={e.item}
-              videoState={!!e.has_video}
               itemName={d ? full_name(d.first_name, d.last_name) : ''}
               imagePath={d?.image_path}
               imageServerId={d?.image_server_id}
@@ -163,11 +171,6 @@ function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
               iconSource={audio === null || audio === undefined ? undefined : audio ? 'mic_on' : 'mic_off'}
               tintColor={audio ? '#FFFFFF' : tc(mode, 'disable-color')}
               isRoomParticipant
-              avoidRTCView={avoid}
-              mirror={props.mirror}
-              itemTagText={tag_text}
-              showUserProfile={on_profile}
-              changeView={change_view}
             />
           );
         } else {
@@ -175,13 +178,8 @@ function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
           const flagged = !!(e.lost || e.lost_connection || e.reported || e.is_silent || e.moderator_silent || e.moderator_block_vote);
           tile = (
             <ParticipantsItem
-              mode={mode}
-              showSpeakEffect
-              talker={speaker_id}
-              turnIdPosition="top"
-              playerId={player_id as never}
+              {...shared}
               item={e}
-              videoState={!!e.has_video}
               itemName={e.first_name}
               imagePath={e.image_path}
               imageServerId={e.image_server_id}
@@ -189,12 +187,7 @@ function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
               iconSource={icons.first}
               iconSecondSource={icons.second}
               tintColor={flagged ? '#FFFFFF' : mode === 'kalvo-night' ? tc(mode, 'base-color') : tc(mode, 'deactive-icon')}
-              avoidRTCView={avoid}
-              mirror={props.mirror}
-              itemTagText={tag_text}
               isMafia={props.isMafia}
-              showUserProfile={on_profile}
-              changeView={change_view}
             />
           );
         }

@@ -5,6 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent } from '@testing-library/react';
 import { RoomSketchCanvas, type RoomSketchCanvasHandle } from '../../../../src/rooms/screen/board/RoomSketchCanvas';
 import { all_by_label, by_label, make_store, render_ui } from '../../../ui/ui_helpers';
+import { install, reset_install } from '../../../../src/rooms/index';
+import { room_parts, reset_room_parts } from '../../../../src/rooms/screen/room_parts';
+import { act, waitFor } from '@testing-library/react';
 
 afterEach(() => cleanup());
 
@@ -47,6 +50,22 @@ describe('the sketch canvas', () => {
       ref.current!.deletePath('x');
       ref.current!.clear();
     }).not.toThrow();
+  });
+
+  it('is installed as a part fetched on first use that still hands the board its handle', async () => {
+    reset_install();
+    install();
+    try {
+      const Canvas = room_parts.RoomSketchCanvas;
+      const ref = createRef<RoomSketchCanvasHandle>();
+      const view = render_ui(<Canvas ref={ref} isPainter />, make_store());
+      await waitFor(() => expect(view.queryByTestId('sketch_surface')).not.toBeNull());
+      expect(ref.current!.undo()).toBe(-1);
+      await act(async () => undefined);
+    } finally {
+      reset_room_parts();
+      reset_install();
+    }
   });
 
   it('gives a watcher the drawing alone', () => {
