@@ -16,7 +16,7 @@ import { file_store, plain_path } from '../../../../src/platform/file_store';
 import { follow_search_callbacks } from '../../../../src/replies/follow_search';
 
 const send_quick_report = (payload: unknown) => Promise.resolve(follow_search_callbacks.send_quick_report(payload as never));
-import { orientation_calls } from '../../../../src/platform/orientation';
+import { locked_orientation, status_bar_hidden } from '../../../../src/platform/orientation';
 import { all_by_label, by_label, make_store, render_ui } from '../../../ui/ui_helpers';
 import { languages } from '../../../../src/look/all_languages';
 
@@ -175,7 +175,7 @@ describe('the theme seats', () => {
 });
 
 describe('the TV room bar', () => {
-  it('opens only an https link, reports the watch time and leaves full screen on the back key', () => {
+  it('opens only an https link, reports the watch time and asks for landscape full screen', () => {
     const events: any[] = [];
     const opened: string[] = [];
     provide_by_name({ tracker_send_event: (e) => void events.push(e), open_url: (u) => void opened.push(u) });
@@ -190,9 +190,11 @@ describe('the TV room bar', () => {
     expect(opened).toEqual(['https://kalvo.ir/final']);
     fireEvent.click(view.getByLabelText('tv_full_screen'));
     expect(store.actions.filter((a) => a.type === 'CONFERENCE_SET_LIVE_STREAM_FULLSCREEN').map((a) => a.payload)).toEqual([true]);
-    expect(orientation_calls.at(-1) === 'landscape' || orientation_calls.includes('landscape')).toBe(true);
+    expect(locked_orientation()).toBe('landscape');
+    expect(status_bar_hidden()).toBe(true);
     vi.setSystemTime(1_007_600);
     view.unmount();
+    expect(status_bar_hidden()).toBe(false);
     expect(events.map((e) => e.firebase.event).sort()).toEqual(['enter_tv_room', 'exit_tv_room', 'on_tv_link', 'tv_watch_time']);
     expect(events.find((e) => e.firebase.event === 'exit_tv_room').firebase.params).toEqual({ time: 7600, user_id: 1 });
     expect(events.find((e) => e.firebase.event === 'tv_watch_time').firebase.params.time).toBe(8);
