@@ -191,6 +191,8 @@ describe('the TV room bar', () => {
     fireEvent.click(view.getByLabelText('tv_full_screen'));
     expect(store.actions.filter((a) => a.type === 'CONFERENCE_SET_LIVE_STREAM_FULLSCREEN').map((a) => a.payload)).toEqual([true]);
     expect(locked_orientation()).toBe('landscape');
+    // The slice turns full screen on; the status bar hides while it lasts.
+    act(() => store.set({ conference: { is_room_live_stream_fullscreen: true } } as never));
     expect(status_bar_hidden()).toBe(true);
     vi.setSystemTime(1_007_600);
     view.unmount();
