@@ -92,13 +92,13 @@ export function seed_files(): SeedFile[] {
     { path: '/seed/voice/note1.wav', file_type: 'voice', bytes: make_wav([[440, 0.6], [660, 0.6]]) },
     { path: '/seed/voice/note2.wav', file_type: 'voice', bytes: make_wav([[550, 0.5], [330, 0.5]]) },
     { path: '/seed/music/tune.wav', file_type: 'music', bytes: make_wav([[392, 0.4], [440, 0.4], [494, 0.4], [523, 0.8], [494, 0.4], [440, 0.4], [392, 1.2]]) },
-    // Room chat lines: a sound sticker (its picture and its sound) and a gift's picture and animation.
+    { path: '/seed/video/clip1.webm', file_type: 'video', bytes: video(1) },
+    { path: '/seed/video/clip2.webm', file_type: 'video', bytes: video(2) },
+    { path: '/seed/video/clip3.webm', file_type: 'video', bytes: video(3) },
+    // Room chat lines (after the others, so their ids stay): a sound sticker (its picture and its sound) and a gift's picture and animation.
     { path: '/seed/stickers/drum.png', file_type: 'image', bytes: make_png(96, 96, [255, 120, 0], [200, 0, 90]) },
     { path: '/seed/stickers/drum.mp3', file_type: 'voice', bytes: make_wav([[440, 0.2], [660, 0.2]]) },
     { path: '/seed/gifts/rose.png', file_type: 'image', bytes: make_png(100, 100, [255, 0, 80], [255, 200, 220]) },
     { path: '/seed/gifts/rose.json', file_type: 'image', bytes: new TextEncoder().encode(JSON.stringify({ v: '5.7.0', fr: 30, ip: 0, op: 30, w: 100, h: 100, layers: [] })) },
-    { path: '/seed/video/clip1.webm', file_type: 'video', bytes: video(1) },
-    { path: '/seed/video/clip2.webm', file_type: 'video', bytes: video(2) },
-    { path: '/seed/video/clip3.webm', file_type: 'video', bytes: video(3) },
   ];
 }

@@ -14,7 +14,7 @@ import { languages } from '../../look/all_languages';
 import { theme_color, type ThemeName } from '../../look/colors';
 import { set_look_store } from '../../look/app_look';
 import { root_reducer } from '../../state/root_reducer';
-import { BottomSheets } from '../../overlays/index';
+import { BottomSheets } from '../../overlays/sheets/BottomSheets';
 import { Participants } from '../screen/strip/Participants';
 import { ParticipantsItem } from '../screen/tiles/ParticipantsItem';
 import { ThemeParticipants } from '../screen/theme/ThemeParticipants';
