@@ -19,6 +19,7 @@ import {
   update_chat,
 } from './chat_list_store';
 import { get_media_type_as_text } from './records';
+import { install_sending } from './install_sending';
 
 export * from './records';
 export {
@@ -45,6 +46,22 @@ export {
 } from './chat_list_store';
 export { message_text_markup, parse_message_text, type MarkupPart, type MarkupRun, type MarkupToken } from './markup';
 export { open_link, prepare_message_text, type PrepareOptions } from './message_text';
+export {
+  call_send_message,
+  edit_message,
+  normalise_text,
+  reply_message,
+  send_device_info_as_a_message,
+  send_inline_bot_message,
+  send_message,
+  STRIP_CLOSE_DELAY_MS,
+  type ActiveStrip,
+  type SendContext,
+  type SendMessageInput,
+} from './send';
+export { file_to_media, get_file_size, kind_of_file, send_attachment, send_file, send_intent, set_content_resolver, upload_file, type AttachmentInput, type FileChoice, type SendFileInput, type SharedItem } from './attach';
+export { forward_message, send_gif_message_for_chat, send_sticker_message, top_gif_entry } from './stickers_gifts';
+export { insert_loaded_room_message, send_room_message, show_system_message, ROOM_LINE_DELAY_MS } from './room_lines';
 
 /** Provides the chat list port: the list, the message tables, the seen marks of the live push. */
 export function install(): void {
@@ -64,6 +81,7 @@ export function install(): void {
     get_media_type_as_text,
     get_message_seen_date,
   });
+  install_sending();
 }
 
 /** Forgets the chat list store's marks (tests). */
