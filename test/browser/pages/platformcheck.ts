@@ -4,6 +4,7 @@ import { secure_store } from '../../../src/platform/secure_store';
 import * as device from '../../../src/platform/device';
 import { keyboard_adjust } from '../../../src/platform/keyboard_mode';
 import { GlobalConfig } from '../../../src/core/config';
+import { pick_files, type PickKind } from '../../../src/platform/file_picker';
 
 declare global {
   interface Window {
@@ -17,6 +18,9 @@ declare global {
       // Everything the page keeps in localStorage and IndexedDB, as text.
       raw_storage(): Promise<string>;
       viewport(): string;
+      // What the file picker handed back for the last press of the pick button.
+      picked: Promise<unknown> | null;
+      pick_kind: PickKind;
     };
   }
 }
@@ -67,4 +71,19 @@ window.platformcheck = {
   viewport() {
     return document.querySelector<HTMLMetaElement>('meta[name="viewport"]')?.content ?? '';
   },
+  picked: null,
+  pick_kind: 'any',
 };
+
+// The system chooser opens only from a user's press, so the check presses a real button.
+const pick_button = document.createElement('button');
+pick_button.id = 'pick';
+pick_button.textContent = 'pick';
+pick_button.onclick = () => {
+  window.platformcheck.picked = pick_files({ multiple: true, kind: window.platformcheck.pick_kind }).then(async (files) =>
+    files === null
+      ? null
+      : Promise.all(files.map(async (f) => ({ path: f.path, name: f.name, size: f.size, mime: f.mime, width: f.width, height: f.height, content_size: f.blob ? (await f.blob.arrayBuffer()).byteLength : -1 }))),
+  );
+};
+document.body.appendChild(pick_button);
