@@ -215,4 +215,8 @@ describe('platform layer in Chromium', () => {
     expect(await page.evaluate(() => window.platformcheck.picked)).toHaveLength(1);
     expect(errors).toEqual([]);
   });
+
+  it('a video thumbnail is a frame of the clip drawn on a canvas, with the clip’s size', async () => {
+    expect(await page.evaluate(() => window.platformcheck.thumbnail_of_recording())).toEqual({ width: 160, height: 90, type: 'image/jpeg' });
+  });
 });
