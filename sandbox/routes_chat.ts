@@ -158,6 +158,12 @@ export const chat_routes: Record<string, RouteHandler> = {
       const e = entry as Record<string, unknown>;
       const found = cw.find_message(e?.message_id);
       if (!found || !cw.member(cw.world.chats.get(found.chat_id), account)) return { status: 'error', reason: 'message_id_not_valid' };
+      // A forward sent again (its reply was lost) gets the copy it already made.
+      const made = typeof e.local_id === 'string' ? cw.world.messages.find((m) => m.message.local_id === e.local_id) : undefined;
+      if (made) {
+        result[String(e.local_id)] = made.message.message_id;
+        continue;
+      }
       const { message_id: _id, local_id: _l, sender: _s, sender_first_name: _f, sender_last_name: _ln, date: _d, parent_message: _p, ...kept } = found.message;
       const origin = found.message.forwarded_from_message_id ?? found.message.message_id;
       const copy = new_message(cw, account, target.chat_id, { ...kept, local_id: e.local_id, forwarded_from_message_id: origin }, sb);

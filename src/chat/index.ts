@@ -47,6 +47,7 @@ export {
 export { message_text_markup, parse_message_text, type MarkupPart, type MarkupRun, type MarkupToken } from './markup';
 export { open_link, prepare_message_text, type PrepareOptions } from './message_text';
 export {
+  active_strip_state,
   call_send_message,
   edit_message,
   normalise_text,

@@ -59,6 +59,11 @@ export function chat_entry(chat_id: unknown): Rec {
   return is_record(entry) ? entry : {};
 }
 
+/** The strip above a chat's input (hidden when the chat has no page entry). */
+export function active_strip_state(chat_id: unknown): ActiveStrip {
+  return strip_of(chat_entry(chat_id));
+}
+
 export function strip_of(entry: Rec): ActiveStrip {
   const s = entry.active_strip_state;
   if (!is_record(s)) return { show: false, type: null, data: null };
@@ -335,7 +340,8 @@ export function send_device_info_as_a_message(chat_id: unknown): void {
 
 // ---- the strip ----
 
-function joined(...parts: unknown[]): string {
+/** The parts of a name that are there, joined by one space. */
+export function joined(...parts: unknown[]): string {
   return parts.filter((p) => typeof p === 'string' && p !== '').join(' ');
 }
 

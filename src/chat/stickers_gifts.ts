@@ -8,7 +8,8 @@ import { ports } from '../core/ports';
 import { call_api } from '../link/call_api';
 import { db, db_rows, dispatch, is_id, is_record, own_user_info } from '../replies/reply_kit';
 import { MessageTypes, type Rec } from './records';
-import { address, call_send_message, chat_entry, local_id_for, strip_of } from './send';
+import { last_part } from './attach';
+import { address, call_send_message, chat_entry, joined, local_id_for, strip_of } from './send';
 
 /** One entry of the gift animation queue. */
 export interface top_gif_entry {
@@ -36,7 +37,6 @@ function sticker_dimension(): string {
   return typeof d === 'string' && d !== '' ? d : '256x256';
 }
 
-const last_part = (p: unknown) => (typeof p === 'string' ? p.slice(p.lastIndexOf('/') + 1) : undefined);
 
 /** Sends a sticker; a reply strip makes it a reply. */
 export function send_sticker_message(input: { chat_id: unknown; sticker: unknown }): void {
@@ -51,7 +51,7 @@ export function send_sticker_message(input: { chat_id: unknown; sticker: unknown
   const date = microtime();
   const strip = strip_of(entry);
   const parent_message = strip.data && is_id(strip.data.message_id) ? strip.data.message_id : undefined;
-  const name = last_part(sticker.sticker_pic_path);
+  const name = typeof sticker.sticker_pic_path === 'string' ? last_part(sticker.sticker_pic_path) : undefined;
   const address_of_file = ports.files.file_lookup(sticker.sticker_pic_server_id, sticker.sticker_pic_path);
   void db('INSERT_MEDIA_MESSAGE_BY_SEND_MESSAGE', [
     0, 0, chat_id, local_id, me.id, 1, null, date, 1, parent_message ?? null,
@@ -124,10 +124,6 @@ export function note_run_start(): void {
 /** Removes gift echoes of earlier runs that never got a message id (their request is gone). */
 export async function drop_unsent_gifts(): Promise<void> {
   await db('DELETE_UNSENT_GIFT_ECHOES', [run_started_at]);
-}
-
-function joined(...parts: unknown[]): string {
-  return parts.filter((p) => typeof p === 'string' && p !== '').join(' ');
 }
 
 async function stored_message(message_id: unknown): Promise<Rec | null> {

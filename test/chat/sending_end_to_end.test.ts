@@ -109,6 +109,7 @@ describe('A writes to B through the stand-in', () => {
 
     await forward_message([mine.message_id], chat_id);
     await until(() => in_world(chat_id).length === 8);
+    await until(() => held(chat_id).filter((m) => m.forwarded_from_message_id !== undefined).every((m) => m.message_id !== undefined));
     await until(() => heard.filter((n) => n.chat_id === chat_id).length === 8);
 
     const kinds = in_world(chat_id).map((m) => [m.type ?? 1, m.media_type ?? 0]);
