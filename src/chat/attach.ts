@@ -325,8 +325,8 @@ async function open_camera(input: SendFileInput): Promise<void> {
   let camera = false;
   let mic = false;
   try {
-    camera = (await get_permissions('camera')) === true;
-    mic = (await get_permissions('mic')) === true;
+    camera = (await get_permissions('CAMERA')) === true;
+    mic = (await get_permissions('RECORD_AUDIO')) === true;
   } catch {
     // a refused question counts as no
   }

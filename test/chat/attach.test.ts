@@ -11,7 +11,7 @@ import { feed_picker, picker_calls, reset_picker } from '../../src/platform/file
 import { set_permission_answer, reset_permissions } from '../../src/platform/permissions';
 import { message_send_callbacks } from '../../src/replies/message_send';
 import { alerts, held, payload, start_harness, stop_harness, until, type Harness, type Rec } from '../replies/reply_harness';
-import { reset_foundation } from '../ports_harness';
+import { provide_by_name, reset_foundation } from '../ports_harness';
 import { settled } from '../replies/settled';
 
 const cb = settled(message_send_callbacks);
@@ -142,6 +142,19 @@ describe('the picker, drawings and voice', () => {
     const [message] = h.requests('send_message');
     expect(message.data).toMatchObject({ media: 44, is_audio_message: 1, chat_id: 'c1' });
     expect(message.sequential).toBe('file_send_message_c1');
+  });
+
+  it.each<[string, string, string, Rec | null]>([
+    ['both refused: no camera', 'denied', 'denied', null],
+    ['the microphone alone opens it, for the chat', 'denied', 'granted', { caller_router_name: 'Chat', caller_params: { chat_id: 'c1' }, audio: true }],
+  ])('the camera: %s', async (_label, camera, mic, opened) => {
+    const pushed: unknown[] = [];
+    provide_by_name({ push: (name: string, params: unknown) => void pushed.push([name, params]) });
+    set_permission_answer('CAMERA', camera);
+    set_permission_answer('RECORD_AUDIO', mic);
+    await send_file({ chat_id: 'c1', file_type: 'camera' });
+    expect(pushed).toEqual(opened ? [['Camera', opened]] : []);
+    expect(uploads()).toEqual([]);
   });
 
   it('a drawing whose size cannot be read is not sent', async () => {
