@@ -172,9 +172,9 @@ export function send_message(input: SendMessageInput): void | Promise<void> {
   const limit = max_message_size();
   if (strip.show && text.length > limit) return alert('TOO_LONG_MESSAGE', 'error');
 
-  const pieces = chunk_split(text, limit);
-  if (pieces.length > 1) {
-    for (const piece of pieces) void send_message({ chat_id, input_val, message_text: piece, clear_input: null, answer_to_bot });
+  const chunks = chunk_split(text, limit);
+  if (chunks.length > 1) {
+    for (const chunk of chunks) void send_message({ chat_id, input_val, message_text: chunk, clear_input: null, answer_to_bot });
     clear?.();
     return;
   }

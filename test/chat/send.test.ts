@@ -57,7 +57,7 @@ describe('what a typed text becomes', () => {
     send_message({ chat_id: 'c1', input_val: text, clear_input: vi.fn() });
     const sent = h.requests('send_message');
     expect(sent).toHaveLength(3);
-    // each piece is a message of its own, so its trailing blank goes too
+    // each chunk is a message of its own, so its trailing blank goes too
     expect(sent.map((r) => r.data.text).join(' ')).toBe(text.trimEnd());
     for (const r of sent.slice(0, 2)) {
       expect(r.data.text.length).toBeLessThanOrEqual(1250);
