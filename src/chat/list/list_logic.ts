@@ -150,11 +150,16 @@ export function group_hits(hits: readonly Rec[]): ShownHit[] {
   return out;
 }
 
-/** The last shown hit's message id, or its base; undefined when there is none. */
+/**
+ * The message id (or base) of the last shown hit that has one; undefined when none has. A person
+ * hit carries neither, and one standing last must not stop the paging.
+ */
 export function paging_cursor(shown: readonly ShownHit[]): unknown {
   for (let i = shown.length - 1; i >= 0; i--) {
     const s = shown[i];
-    if ('hit' in s) return present(s.hit.message_id) ? s.hit.message_id : present(s.hit.base) ? s.hit.base : undefined;
+    if (!('hit' in s)) continue;
+    if (present(s.hit.message_id)) return s.hit.message_id;
+    if (present(s.hit.base)) return s.hit.base;
   }
   return undefined;
 }
