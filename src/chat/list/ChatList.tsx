@@ -2,9 +2,9 @@
 // first, then newest), the archive row, the banner area and the "New" button. It searches by
 // name here and by message on the server, deletes several chats after a confirmation, and
 // keeps the visible rows fresh with two polls while it has the focus.
-import React, { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { FlatList, Keyboard, Pressable, View, type ViewToken } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { GeneralBigButton, GuestView } from '../../ui/GeneralBigButton';
 import { Header } from '../../ui/Header';
@@ -38,7 +38,8 @@ function GuestChatList(): React.JSX.Element {
 function AccountChatList(): React.JSX.Element {
   const look = useListLook();
   const { st, t, theme } = look;
-  const navigation = useNavigation() as unknown as { addListener?: (e: string, cb: () => void) => () => void } | undefined;
+  // outside a navigator (tests, previews) there is no tab to press
+  const navigation = useContext(NavigationContext) as unknown as { addListener?: (e: string, cb: () => void) => () => void } | undefined;
   const saved_text = t('SAVED_MESSAGES');
   const entries = useLeadingList(
     useCallback((chats: unknown) => main_list_entries(chats, saved_text), [saved_text]),
