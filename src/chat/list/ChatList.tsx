@@ -123,6 +123,7 @@ function AccountChatList(): React.JSX.Element {
         <EmptyState picture="search" text={t('NO_RESULT')} testID="search_no_result" />
       ) : (
         <FlatList
+          key="search"
           testID="chat_search_results"
           data={view.shown}
           keyExtractor={(item, index) => ('title' in item ? `title_${item.title}` : `${entry_key(item.hit, index)}_hit`)}
@@ -136,7 +137,9 @@ function AccountChatList(): React.JSX.Element {
       );
   } else {
     body = (
+      // its own key: the results' list is another list, never this one changed in place
       <FlatList
+        key="chats"
         ref={list_ref}
         testID="chat_list"
         data={entries}

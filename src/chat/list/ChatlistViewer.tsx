@@ -129,15 +129,13 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
     <Pressable
       testID={`chat_row_${chat_id}`}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={name}
       onPress={on_press}
       onLongPress={on_long_press}
       delayLongPress={500}
       style={({ pressed }) => [...st('row', pinned ? 'pinnedRow' : 'row'), pressed && !selected ? st('pressed')[0] : null]}
     >
-      {multi ? <Image source={picture(marked ? 'delete' : 'uncheck')} style={st(marked ? 'check' : 'uncheck')} accessibilityLabel={marked ? 'chat_checked' : 'chat_unchecked'} /> : null}
-      <View style={st('pictureBox')} accessibilityLabel={`chat_image_${label}`}>
+      {multi ? <Image source={picture(marked ? 'delete' : 'uncheck')} style={st(marked ? 'check' : 'uncheck')} testID={marked ? 'chat_checked' : 'chat_unchecked'} /> : null}
+      <View style={st('pictureBox')} testID={`chat_image_${label}`}>
         {logo ? (
           <Image source={picture('kalvo_logo')} style={st('logo')} />
         ) : (
@@ -162,13 +160,13 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
       </View>
       <View style={st('middle')}>
         <View style={st('nameLine')}>
-          {muted ? <Image source={picture('mute')} style={st('muteIcon', 'mark')} accessibilityLabel={`chat_mute_status_${label}`} /> : null}
-          <CustomText type="normal-bold" numberOfLines={1} customStyles={st('name')} accessibilityLabel={`chat_name_${label}`}>
+          {muted ? <Image source={picture('mute')} style={st('muteIcon', 'mark')} testID={`chat_mute_status_${label}`} /> : null}
+          <CustomText type="normal-bold" numberOfLines={1} customStyles={st('name')} testID={`chat_name_${label}`}>
             {name}
           </CustomText>
           {is_official(chat) ? <Image source={picture('official_user')} style={st('officialIcon')} /> : null}
         </View>
-        <View style={st('bodyLine')} accessibilityLabel={`chat_body_container_${label}`}>
+        <View style={st('bodyLine')} testID={`chat_body_container_${label}`}>
           {line.kind === 'text' && line.sender !== null ? (
             <CustomText type="small-bold" numberOfLines={1} customStyles={st('sender')}>
               {`${line.sender}:`}
@@ -187,21 +185,21 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
       </View>
       <View style={st('end')}>
         <View style={st('timeLine')}>
-          {mark ? <Image source={picture(mark.picture)} style={[st('seenIcon')[0], { tintColor: mark.picture === 'clock' ? undefined : '#00C200' }, mark.picture === 'clock' ? st('clock')[0] : null]} accessibilityLabel={`chat_seen_status_${mark.status}_${label}`} /> : null}
+          {mark ? <Image source={picture(mark.picture)} style={[st('seenIcon')[0], { tintColor: mark.picture === 'clock' ? undefined : '#00C200' }, mark.picture === 'clock' ? st('clock')[0] : null]} testID={`chat_seen_status_${mark.status}_${label}`} /> : null}
           {when ? (
-            <CustomText type="x-small" numberOfLines={1} customStyles={st('time')} accessibilityLabel={when.today ? `chat_time_${when.time}` : `chat_date_${when.date}`}>
+            <CustomText type="x-small" numberOfLines={1} customStyles={st('time')} testID={when.today ? `chat_time_${when.time}` : `chat_date_${when.date}`}>
               {when.edited ? `${when.text} - ${t('EDITED')}` : when.text}
             </CustomText>
           ) : null}
         </View>
         {unread > 0 ? (
-          <View style={[...st('badge', muted ? 'badgeMuted' : 'badge')]} accessibilityLabel={`chat_unread_messages_${label}`}>
+          <View style={[...st('badge', muted ? 'badgeMuted' : 'badge')]} testID={`chat_unread_messages_${label}`}>
             <CustomText type="x-small-bold" customStyles={st('badgeText')}>
               {badge_text(unread)}
             </CustomText>
           </View>
         ) : pinned && pin_picture ? (
-          <Image source={pin_picture} style={st('pinIcon', 'mark')} accessibilityLabel="chat_pinned" />
+          <Image source={pin_picture} style={st('pinIcon', 'mark')} testID="chat_pinned" />
         ) : null}
       </View>
     </Pressable>

@@ -3,7 +3,9 @@ import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatlistViewer } from '../../../src/chat/list/ChatlistViewer';
 import { reset_list_env, set_list_env } from '../../../src/chat/list/env';
-import { EN, by_label, make_store, render_ui } from '../../ui/ui_helpers';
+import { EN, make_store, render_ui } from '../../ui/ui_helpers';
+
+const by_label = (root: ParentNode, id: string): HTMLElement | null => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
 type Rec = Record<string, any>;
 
@@ -86,7 +88,7 @@ describe('the chat list row', () => {
 
   it('a message from someone else has no seen mark', () => {
     const { container } = draw(base);
-    expect(container.querySelector('[aria-label^="chat_seen_status_"]')).toBeNull();
+    expect(container.querySelector('[data-testid^="chat_seen_status_"]')).toBeNull();
   });
 
   it.each([
@@ -104,7 +106,7 @@ describe('the chat list row', () => {
 
   it('a ".svg" picture shows the logo in place of the avatar', () => {
     const { container } = draw({ ...base, image_path: '/pics/brand.SVG' });
-    expect(by_label(container, 'profile_component')).toBeNull();
+    expect(container.querySelector('[aria-label="profile_component"]')).toBeNull();
     expect(by_label(container, 'chat_image_user_id_20')?.querySelector('img, [style*="background-image"]')).not.toBeNull();
   });
 
