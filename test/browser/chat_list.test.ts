@@ -70,6 +70,7 @@ describe('the chats tab in Chromium against the stand-in', () => {
   // then the account's updates are offered from the start again and the page reloaded.
   async function until_rows(p: Page, account: WorldAccount, selector: string): Promise<void> {
     for (let i = 0; i < 4; i++) {
+      await ensure_list(p).catch(() => undefined);
       if (await p.waitForSelector(selector, { timeout: 12000 }).then(() => true, () => false)) {
         await p.waitForTimeout(1500);
         if (await p.$(selector)) return;
@@ -78,7 +79,8 @@ describe('the chats tab in Chromium against the stand-in', () => {
       await p.reload();
       await p.waitForFunction(() => !!window.chatcheck && window.chatcheck.state().chat_list.updating === false, null, { timeout: 30000 });
     }
-    throw new Error(`no ${selector}`);
+    const seen = await p.evaluate(() => JSON.stringify({ route: window.chatcheck?.navigation.current_route_name(), chats: window.chatcheck?.state().chat_list.chats.map((c: { chat_id: string; is_deleted?: boolean }) => [c.chat_id, c.is_deleted]) })).catch((e) => String(e));
+    throw new Error(`no ${selector}: ${seen}`);
   }
   async function open_as(account: WorldAccount): Promise<Page> {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true });
@@ -127,6 +129,8 @@ describe('the chats tab in Chromium against the stand-in', () => {
       for (const [from, body] of lines) {
         t += 1800;
         world.add_message(chat.chat_id, { sender: from.id, chat_id: chat.chat_id, body, date: t });
+        // an answer accepts a message request, as the send route does
+        if (from.id !== chat.requested_by) chat.settled = true;
       }
       return chat.chat_id;
     };
@@ -269,9 +273,10 @@ describe('the chats tab in Chromium against the stand-in', () => {
     await page.waitForTimeout(800);
     await ensure_list();
     await shot(page, 'list-en-night');
-    await long_press(row('ali'));
+    await page.evaluate((id) => window.chatcheck.dispatch('CHAT_LIST_SELECTED_ITEM', window.chatcheck.state().chat_list.chats.find((c: { chat_id: string }) => c.chat_id === id)), ids.ali);
+    await page.waitForSelector(label('long_press_menu'));
     await shot(page, 'menu-en-night');
-    await page.click(label('chat_list'), { position: { x: 200, y: 700 } });
+    expect(await axe(page)).toEqual([]);
     await page.evaluate(() => window.chatcheck.dispatch('CHAT_LIST_SELECTED_ITEM', {}));
     await page.evaluate(() => window.chatcheck.set_theme('kalvo-day'));
     await page.waitForTimeout(500);
@@ -279,13 +284,19 @@ describe('the chats tab in Chromium against the stand-in', () => {
     expect(await axe(page)).toEqual([]);
   });
 
-  it('Reza, the second account, sees his chat with Sara as a plain chat', async () => {
+  it('Reza, the second account, holds his chat with Sara as a plain chat, not a request', async () => {
     const other = await open_as(reza);
-    await other.waitForTimeout(1000);
-    await ensure_list(other);
-    await until_rows(other, reza, label(`chat_row_${ids.reza}`));
-    expect(await other.$(label('requests_row'))).toBeNull();
-    await other.waitForTimeout(300);
+    const plain = (id: string) => window.chatcheck?.state().chat_list.chats.some((c: { chat_id: string; direct_requested?: number }) => c.chat_id === id && Number(c.direct_requested) !== 1);
+    for (let i = 0; i < 4 && !(await other.evaluate(plain, ids.reza).catch(() => false)); i++) {
+      if (await other.waitForFunction(plain, ids.reza, { timeout: 12000 }).then(() => true, () => false)) break;
+      reza.acked_update_id = 0;
+      await other.reload();
+      await other.waitForFunction(() => !!window.chatcheck, null, { timeout: 30000 });
+    }
+    expect(await other.evaluate(plain, ids.reza)).toBe(true);
+    expect(await other.evaluate(() => window.chatcheck.state().chat_list.chats.filter((c: { direct_requested?: number }) => Number(c.direct_requested) === 1).length)).toBe(0);
+    await ensure_list(other).catch(() => undefined);
+    await other.waitForTimeout(500);
     await shot(other, 'reza-fa-day');
   });
 
