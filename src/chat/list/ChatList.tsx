@@ -18,18 +18,21 @@ import { ask_delete_confirmation } from './delete_flow';
 import { archive_names, entry_key, main_list_entries, request_count, type ShownHit } from './list_logic';
 import { ListPolls } from './polls';
 import { ListSearch } from './search';
+import { has_double_banners_selector } from './selectors';
 import { list_slots } from './slots';
-import { useListLook } from './styles';
+import { ROW_HEIGHT, useListLook } from './styles';
 
 type Rec = Record<string, any>;
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 50, minimumViewTime: 100 };
+const row_layout = (_data: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
 function GuestChatList(): React.JSX.Element {
-  const { st, theme } = useListLook();
+  const { st, t, theme } = useListLook();
+  // the guest header shows a home title as given
   return (
     <View style={[...st('fill', 'screen')]} testID="screen-ChatList">
-      <Header title="CHATS" isGuest isHome mode={theme} />
+      <Header title={t('CHATS')} isGuest isHome mode={theme} />
       <GuestView title="LOGIN_TO_SHOW_CHATS" height="90%" />
     </View>
   );
@@ -55,6 +58,7 @@ function AccountChatList(): React.JSX.Element {
   const requests = useUiSelector((s) => request_count(s.chat_list?.chats));
   const archived = useUiSelector((s) => archive_names(s.chat_list?.chats, saved_text));
   const own_id = useUiSelector((s) => s.app?.user_info?.id);
+  const doubles = useUiSelector(has_double_banners_selector);
   const focused = useScreenFocus();
 
   const chat_pressed = useRef(false);
@@ -114,6 +118,9 @@ function AccountChatList(): React.JSX.Element {
       </View>
     ) : null;
 
+  // Without banners or ads between them every row has the same height, so the list need not measure.
+  const fixed_rows = !doubles && !list_env.ads_strategy(1, 'chat_banner', true);
+
   let body: React.ReactNode;
   if (updating || (view.mode && view.hits.length === 0 && search_loading)) {
     body = <BriselLoading mode={theme} />;
@@ -159,6 +166,8 @@ function AccountChatList(): React.JSX.Element {
             {entries.length > min_ads + 1 ? <View style={st('footerSpace')} /> : null}
           </>
         }
+        {...(fixed_rows ? { getItemLayout: row_layout } : {})}
+        maxToRenderPerBatch={10}
         onViewableItemsChanged={on_viewable}
         viewabilityConfig={VIEWABILITY}
         showsVerticalScrollIndicator={false}
