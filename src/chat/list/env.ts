@@ -5,7 +5,7 @@ import { GlobalConfig } from '../../core/config';
 import { global_context } from '../../core/global_context';
 import { ports, type LooseRequest } from '../../core/ports';
 import { archive_chat, delete_chats, pin_chat, unfollow_pages } from '../chat_list_store';
-import { update_viewable_messages } from '../pending_ops';
+import { update_viewable_messages } from '../seen_status';
 
 type Rec = Record<string, any>;
 
