@@ -175,11 +175,12 @@ export function Profile(props: ProfileProps): React.JSX.Element {
   };
 
   const row = rtl ? 'row-reverse' : 'row';
+  const label_style = { color: tc(mode, 'sub-title') };
   const title = (key: string) => <CustomText customStyles={[styles.title, { color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left' }]}>{t(key)}</CustomText>;
-  const link_row = (key: string, value: string, to: string, label: string) => (
+  const link_row = (key: string, value: string, to: string, id: string) => (
     <View style={styles.block}>
       {title(key)}
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => navigate(to)} style={[styles.link, { flexDirection: row, backgroundColor: tc(mode, 'new-input-color'), borderColor: tc(mode, 'divider-color') }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${t(key)} ${value}`.trim()} testID={id} onPress={() => navigate(to)} style={[styles.link, { flexDirection: row, backgroundColor: tc(mode, 'new-input-color'), borderColor: tc(mode, 'divider-color') }]}>
         <CustomText customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left' }}>{value ? `\u2066${value}\u2069` : ''}</CustomText>
         <Image source={image_source('arrow_down') as ImageSourcePropType} style={[styles.chevron, { tintColor: tc(mode, 'sub-title'), transform: [{ rotate: rtl ? '90deg' : '-90deg' }] }]} />
       </Pressable>
@@ -209,8 +210,8 @@ export function Profile(props: ProfileProps): React.JSX.Element {
           </Pressable>
         </View>
 
-        <TextInputComponent label={t('PROFILE_NAME')} value={fields.first_name} onChangeText={(v) => change({ first_name: v })} mode={mode} inputAccessibilityLabel="profile_first_name" containerStyle={styles.block} />
-        <TextInputComponent label={t('FAMILY')} value={fields.last_name} onChangeText={(v) => change({ last_name: v })} mode={mode} inputAccessibilityLabel="profile_last_name" containerStyle={styles.block} />
+        <TextInputComponent labelStyle={label_style} label={t('PROFILE_NAME')} value={fields.first_name} onChangeText={(v) => change({ first_name: v })} mode={mode} inputAccessibilityLabel="profile_first_name" containerStyle={styles.block} />
+        <TextInputComponent labelStyle={label_style} label={t('FAMILY')} value={fields.last_name} onChangeText={(v) => change({ last_name: v })} mode={mode} inputAccessibilityLabel="profile_last_name" containerStyle={styles.block} />
 
         <View style={styles.block}>
           {title('GENDER')}
@@ -243,6 +244,7 @@ export function Profile(props: ProfileProps): React.JSX.Element {
         {link_row('USERNAME', text(user.user_name), 'Username', 'profile_user_name')}
 
         <TextInputComponent
+          labelStyle={label_style}
           label={t('WRITE_HERE')}
           value={fields.about}
           onChangeText={(v) => change({ about: v })}
