@@ -192,7 +192,7 @@ export function Profile(props: ProfileProps): React.JSX.Element {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.avatar_box}>
           <Pressable accessibilityRole="button" accessibilityLabel={t('EDIT_PROFILE_PIC')} testID="profile_avatar" onPress={on_avatar}>
-            <ProfileComponent imagePath={user.image_path} imageServerId={user.image_server_id} name={text(user.first_name)} colorId={user.id} mode={mode} width={96} height={96} noFrame />
+            <ProfileComponent imagePath={user.image_path} imageServerId={user.image_server_id} name={text(user.first_name)} colorId={user.id} mode={mode} width={96} height={96} noFrame imageStyle={styles.round} imageWrapperStyle={styles.round} />
             {image_loading ? (
               <View style={styles.avatar_busy}>
                 <Spinner color="gray" theme={mode} />
@@ -272,6 +272,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   avatar_box: { alignSelf: 'center', marginVertical: 12, width: 96, height: 96 },
+  round: { borderRadius: 48, overflow: 'hidden' },
   avatar_busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)' },
   camera: { position: 'absolute', bottom: 0, width: 32, height: 32, borderRadius: 16, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   camera_icon: { width: 16, height: 16 },

@@ -83,8 +83,18 @@ describe('account screens in Chromium', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
+    // A first start may restart the page once while it settles its stored sign-in; the walk
+    // begins on a page that has stayed up for a moment.
+    let loads = 0;
+    page.on('load', () => void (loads += 1));
     await page.goto(`${web.url}${PAGE}?signed_in=1&cover=0`);
-    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
+    for (let settled = 0; settled < 2; ) {
+      const before = loads;
+      await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
+      await page.waitForFunction(() => !!(window as any).navcheck, null, { timeout: 30000 });
+      await page.waitForTimeout(1500);
+      settled = loads === before ? settled + 1 : 0;
+    }
     return { page, errors };
   }
 
@@ -121,7 +131,8 @@ describe('account screens in Chromium', () => {
       await page.getByTestId('change_number_code_step').waitFor({ timeout: 20000 });
       await shoot(page, `${lang}-change-number-code`);
       // the number reads "+98…" in both directions: the plus is drawn left of the first digit
-      const order = await page.evaluate(() => {
+      const order = () =>
+        page.evaluate(() => {
         const node = document.querySelector('[data-testid="change_number_code_line"]')?.firstChild;
         const text = node?.textContent ?? '';
         const x = (i: number) => {
@@ -131,8 +142,8 @@ describe('account screens in Chromium', () => {
           return r.getBoundingClientRect().x;
         };
         return text.includes('+98') ? x(text.indexOf('+98')) < x(text.indexOf('+98') + 1) : null;
-      });
-      expect(order).toBe(true);
+        });
+      await expect.poll(order, { timeout: 20000 }).toBe(true);
       for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
         await page.locator(`[aria-label="input_${i + 1}"]`).click();
         await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
@@ -197,6 +208,8 @@ describe('account screens in Chromium', () => {
       // the saved year now fixes its drop-down
       await expect.poll(() => page.getByTestId('profile_year').getAttribute('aria-disabled'), { timeout: 20000 }).toBe('true');
 
+      // the "information updated" toast goes first
+      await page.locator('[aria-label="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
       await page.locator('[aria-label="profile_camera_button"]').click();
       await page.getByTestId('set_profile_picture_sheet').waitFor({ timeout: 20000 });
       await shoot(page, `${lang}-profile-picture-sheet`);
@@ -210,12 +223,14 @@ describe('account screens in Chromium', () => {
       expect(set.data.file_id).toBeDefined();
       const upload = sb.uploads.at(-1)!;
       expect(upload.content_type ?? '').toContain('multipart');
-      // after a reload the avatar is the new picture
+      const image_path = () => page.evaluate(() => (window as any).navcheck.state().app.user_info.image_path ?? null);
+      await expect.poll(image_path, { timeout: 30000 }).not.toBeNull();
+      // after a reload the avatar is still the new picture
       await page.reload();
       await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
       await push(page, 'Profile');
       await page.getByTestId('screen-Profile').waitFor({ timeout: 20000 });
-      await expect.poll(() => page.evaluate(() => (window as any).navcheck.state().app.user_info.image_path ?? null), { timeout: 30000 }).not.toBeNull();
+      await expect.poll(image_path, { timeout: 30000 }).not.toBeNull();
       await shoot(page, `${lang}-profile-after`);
       expect(errors).toEqual([]);
     }, 240000);
