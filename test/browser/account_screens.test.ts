@@ -70,7 +70,8 @@ describe('account screens in Chromium', () => {
   async function open(lang: 'fa' | 'en', phone: string, id: number): Promise<{ page: Page; errors: string[] }> {
     const world = world_of(sb);
     const session = world.open_session(world.add_account(phone, { id, first_name: 'Sara' }));
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    // The app-files worker is the offline walk's subject; here it would only restart the page mid-walk.
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: web.url });
     await context.addInitScript(
       ({ servers, session, lang }) => {
