@@ -87,6 +87,7 @@ function MusicMessageBody(props: MusicMessageProps): React.JSX.Element {
           minimumValue={0}
           maximumValue={1}
           value={played_share(current, duration)}
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(played_share(current, duration) * 100) }}
           thumbTintColor="transparent"
           minimumTrackTintColor={tc(theme, 'base-color')}
           maximumTrackTintColor={tc(theme, 'light-gray')}

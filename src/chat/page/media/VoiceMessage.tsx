@@ -53,6 +53,7 @@ function AudioSliderBody(props: AudioSliderProps): React.JSX.Element {
           maximumValue={bounds.max}
           step={bounds.step}
           value={Math.min(bounds.max, current)}
+          accessibilityValue={{ min: bounds.min, max: bounds.max, now: Math.min(bounds.max, current) }}
           minimumTrackTintColor={tc(theme, 'base-color')}
           maximumTrackTintColor={tc(theme, 'light-gray')}
           thumbTintColor={tc(theme, 'base-color')}
