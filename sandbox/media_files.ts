@@ -91,6 +91,7 @@ export function seed_files(): SeedFile[] {
     { path: '/seed/pictures/sea.png', file_type: 'image', bytes: make_png(160, 160, [0, 90, 160], [120, 220, 255]) },
     { path: '/seed/voice/note1.wav', file_type: 'voice', bytes: make_wav([[440, 0.6], [660, 0.6]]) },
     { path: '/seed/voice/note2.wav', file_type: 'voice', bytes: make_wav([[550, 0.5], [330, 0.5]]) },
+    { path: '/seed/voice/story.wav', file_type: 'voice', bytes: make_wav([[440, 1.5], [550, 1.5], [660, 1.5], [550, 1.5]]) },
     { path: '/seed/music/tune.wav', file_type: 'music', bytes: make_wav([[392, 0.4], [440, 0.4], [494, 0.4], [523, 0.8], [494, 0.4], [440, 0.4], [392, 1.2]]) },
     { path: '/seed/video/clip1.webm', file_type: 'video', bytes: video(1) },
     { path: '/seed/video/clip2.webm', file_type: 'video', bytes: video(2) },

@@ -30,14 +30,15 @@ function FileMessageBody(props: FileMessageProps): React.JSX.Element {
   const st = (name: string) => get_styles(name, media_message, theme_of(data.mode), rtl);
   const name = display_name(data.name, data.local_path, data.path);
   const id = String(data.local_id ?? '');
+  const own = (props.sideType ?? data.side) === 'my_side';
   return (
     <Pressable onPress={() => data.selecting_mode && props.selectFile?.()} onLongPress={props.onLongPress} delayLongPress={500} style={st('fileBox')}>
       <FileServe {...file_serve_props(data, 'FileMessage', props.sideType ?? data.side)} />
       <View style={st('fileTexts')}>
-        <CustomText type="small-bold" numberOfLines={1} customStyles={st('name')} accessibilityLabel={`file_message_name_${id}`}>
+        <CustomText type="small-bold" numberOfLines={1} customStyles={st(own ? 'nameOwn' : 'name')} accessibilityLabel={`file_message_name_${id}`}>
           {name}
         </CustomText>
-        <CustomText type="x-small" customStyles={st('size')} accessibilityLabel={`file_message_size_${id}`}>
+        <CustomText type="small" customStyles={st(own ? 'sizeOwn' : 'size')} accessibilityLabel={`file_message_size_${id}`}>
           {human_readable_size(Number(data.file_size)) ?? ''}
         </CustomText>
       </View>
@@ -74,11 +75,12 @@ function MusicMessageBody(props: MusicMessageProps): React.JSX.Element {
   const current = Number(record?.current_time) || 0;
   const name = display_name(data.name, data.local_path, data.path);
   const id = String(data.local_id ?? '');
+  const own = (props.sideType ?? data.side) === 'my_side';
   return (
     <Pressable onPress={() => data.selecting_mode && props.selectMusic?.()} onLongPress={props.onLongPress} delayLongPress={500} style={st('fileBox')}>
       <FileServe {...file_serve_props(data, 'MusicMessage', props.sideType ?? data.side, name)} />
       <View style={st('fileTexts')}>
-        <CustomText type="small-bold" numberOfLines={1} customStyles={st('name')} accessibilityLabel={`voice_message_name_${id}`}>
+        <CustomText type="small-bold" numberOfLines={1} customStyles={st(own ? 'nameOwn' : 'name')} accessibilityLabel={`voice_message_name_${id}`}>
           {typeof data.name === 'string' && data.name ? data.name : name}
         </CustomText>
         <Slider
@@ -95,10 +97,10 @@ function MusicMessageBody(props: MusicMessageProps): React.JSX.Element {
           onSlidingComplete={(v: number) => void seek_music(v, duration)}
         />
         <View style={st('musicTimes')}>
-          <CustomText type="x-small" customStyles={st('time')} accessibilityLabel={`voice_message_duration_${id}`}>
+          <CustomText type="small" customStyles={st(own ? 'timeOwn' : 'time')} accessibilityLabel={`voice_message_duration_${id}`}>
             {get_duration(duration)}
           </CustomText>
-          <CustomText type="x-small" customStyles={st('time')}>
+          <CustomText type="small" customStyles={st(own ? 'timeOwn' : 'time')}>
             {get_duration(current)}
           </CustomText>
         </View>

@@ -71,7 +71,7 @@ function GifGiftMessageBody(props: GifGiftMessageProps): React.JSX.Element {
     <View style={[st('gifWrapper'), own ? st('gifWrapperMySide') : st('gifWrapperOtherSide')]}>
       {product ? (
         still ? (
-          <Pressable onPress={() => play_gift(props.item, props.parsed_body)} accessibilityRole="imagebutton" accessibilityLabel={`gif_gift_message_${String(props.item?.local_id ?? '')}`}>
+          <Pressable onPress={() => play_gift(props.item, props.parsed_body)} accessibilityRole="button" accessibilityLabel={`gif_gift_message_${String(props.item?.local_id ?? '')}`}>
             <ImageLoader source={{ load: file_lookup(still.image_server_id, still.image_path) }} style={st('picture')} resizeMode="contain" />
           </Pressable>
         ) : null

@@ -52,19 +52,22 @@ function ImageMessageBody(props: ImageMessageProps): React.JSX.Element {
 
   return (
     <View>
-      <Pressable
-        onPress={tap}
-        onLongPress={props.onLongPress}
-        delayLongPress={500}
-        style={[st('pictureBox'), size, is_sticker ? { borderRadius: 0 } : null]}
-        accessibilityRole="imagebutton"
-        accessibilityLabel={`${is_sticker ? 'sticker' : 'image'}_message_${String(data.local_id ?? '')}`}
-      >
-        {picture}
+      <View style={[st('pictureBox'), size, is_sticker ? { borderRadius: 0 } : null]}>
+        {/* The picture's own touch area sits beside the transfer button, never around it. */}
+        <Pressable
+          onPress={tap}
+          onLongPress={props.onLongPress}
+          delayLongPress={500}
+          style={st('picture')}
+          accessibilityRole="button"
+          accessibilityLabel={`${is_sticker ? 'sticker' : 'image'}_message_${String(data.local_id ?? '')}`}
+        >
+          {picture}
+        </Pressable>
         <View style={st('centre')} pointerEvents="box-none">
           <FileServe {...file_serve_props(data, 'ImageMessage', props.sideType ?? data.side)} />
         </View>
-      </Pressable>
+      </View>
       {/* Opened by a tap; shown once the picture is on the phone. */}
       <ImageViewer visible={viewer_open && !!viewer_path} localPath={viewer_path} onClose={() => set_viewer_open(false)} onSave={() => save_file(data.chat_id, data as unknown as Record<string, unknown>)} />
     </View>

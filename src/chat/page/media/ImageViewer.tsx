@@ -89,7 +89,7 @@ function ImageViewerBody(props: ImageViewerProps): React.JSX.Element | null {
           </Pressable>
         </View>
         <View style={st('stage')} {...responder.panHandlers}>
-          <Pressable style={{ width: '100%', height: '100%' }} onPress={tap} accessibilityLabel="image_viewer_picture">
+          <Pressable style={{ width: '100%', height: '100%' }} onPress={tap} accessibilityRole="button" accessibilityLabel="image_viewer_picture">
             <Animated.View style={{ width: '100%', height: '100%', transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }}>
               {shown ? <Image source={{ uri: shown }} style={st('picture')} resizeMode="contain" /> : null}
             </Animated.View>

@@ -26,21 +26,24 @@ function VideoMessageBody(props: VideoMessageProps): React.JSX.Element {
   const thumb_address = data.data_url ? file_lookup(data.server_id, get_thumbnail_path(data.path)) : undefined;
   const facts = [get_duration(data.duration), human_readable_size(Number(data.size))].filter((t): t is string => typeof t === 'string' && t !== '');
   return (
-    <Pressable
-      onPress={() => data.selecting_mode && props.selectVideo?.()}
-      onLongPress={props.onLongPress}
-      delayLongPress={500}
-      style={[st('pictureBox'), size]}
-      accessibilityLabel={`video_message_${String(data.local_id ?? '')}`}
-    >
-      {data.video_thumbnail_path ? (
-        local_thumb ? <Image source={{ uri: local_thumb }} style={[st('picture'), size]} resizeMode="cover" /> : null
-      ) : (
-        <ImageLoader source={{ uri: data.data_url ?? 'no_thumbnail', load: thumb_address }} style={[st('picture'), size]} resizeMode={data.data_url ? 'cover' : 'center'} />
-      )}
+    <View style={[st('pictureBox'), size]}>
+      <Pressable
+        onPress={() => data.selecting_mode && props.selectVideo?.()}
+        onLongPress={props.onLongPress}
+        delayLongPress={500}
+        style={st('picture')}
+        accessibilityRole="button"
+        accessibilityLabel={`video_message_${String(data.local_id ?? '')}`}
+      >
+        {data.video_thumbnail_path ? (
+          local_thumb ? <Image source={{ uri: local_thumb }} style={[st('picture'), size]} resizeMode="cover" /> : null
+        ) : (
+          <ImageLoader source={{ uri: data.data_url ?? 'no_thumbnail', load: thumb_address }} style={[st('picture'), size]} resizeMode={data.data_url ? 'cover' : 'center'} />
+        )}
+      </Pressable>
       <View style={st('videoFacts')} pointerEvents="none">
         {facts.map((t) => (
-          <CustomText key={t} type="x-small" customStyles={st('fact')}>
+          <CustomText key={t} type="small" customStyles={st('fact')}>
             {t}
           </CustomText>
         ))}
@@ -48,7 +51,7 @@ function VideoMessageBody(props: VideoMessageProps): React.JSX.Element {
       <View style={st('centre')} pointerEvents="box-none">
         <FileServe {...file_serve_props(data, 'VideoMessage', props.sideType ?? data.side)} />
       </View>
-    </Pressable>
+    </View>
   );
 }
 

@@ -41,6 +41,7 @@ function AudioSliderBody(props: AudioSliderProps): React.JSX.Element {
   const bounds = voice_slider_bounds(duration);
   const current = Number(record?.current_time) || 0;
   const id = String(data.local_id ?? '');
+  const own = (props.sideType ?? data.side) === 'my_side';
   // Only the user's drag moves the player, not the position the player reports.
   const dragging = useRef(false);
   return (
@@ -70,7 +71,7 @@ function AudioSliderBody(props: AudioSliderProps): React.JSX.Element {
       ) : (
         <View style={{ flex: 1 }} />
       )}
-      <CustomText type="x-small" customStyles={st('time')} accessibilityLabel={`voice_message_duration_${id}`}>
+      <CustomText type="small" customStyles={st(own ? 'timeOwn' : 'time')} accessibilityLabel={`voice_message_duration_${id}`}>
         {bounds ? get_duration(duration) : '00:00'}
       </CustomText>
     </Pressable>

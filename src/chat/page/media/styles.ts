@@ -26,6 +26,10 @@ export const media_message: StyleSheetRecord = {
     name: { color: c('font-color') },
     size: { color: c('sub-title') },
     time: { color: c('sub-title') },
+    // On the user's own bubble, which takes the theme's base colour.
+    nameOwn: { color: c('white') },
+    sizeOwn: { color: c('white') },
+    timeOwn: { color: c('white') },
   })),
   rtl: {
     fileBox: { flexDirection: 'row-reverse' },
@@ -37,7 +41,7 @@ export const media_message: StyleSheetRecord = {
 export const image_viewer: StyleSheetRecord = {
   _id: 'chat_image_viewer',
   common: {
-    overlay: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.92)' },
+    overlay: { flex: 1, backgroundColor: '#000000' },
     header: { position: 'absolute', top: 0, left: 0, right: 0, height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, zIndex: 2 },
     headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
     headerPicture: { width: 24, height: 24, tintColor: '#ffffff' },
