@@ -5,12 +5,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { make_png } from '../../sandbox/media_files.ts';
 import { world_of } from '../../sandbox/world.ts';
-import { chromium_path } from './harness.ts';
+import { launch } from './harness.ts';
 
 const PAGE = 'test/browser/pages/chatpartscheck.html';
 const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'chat-parts') : path.join(os.tmpdir(), 'kalvo-chat-parts-shots');
@@ -32,6 +32,7 @@ describe('chat page parts in Chromium against the stand-in', () => {
     await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   };
   const label = (l: string) => page.locator(`[aria-label="${l}"]`);
+  const testid = (l: string) => page.locator(`[data-testid="${l}"]`);
   const axe = async (scope: string) => {
     await page.evaluate(axe_source);
     const found = (await page.evaluate(async (include) => {
@@ -65,12 +66,10 @@ describe('chat page parts in Chromium against the stand-in', () => {
     ];
     for (const [name, fields] of seed) ids[name] = Number(world.add_message(CHAT, fields).message_id);
     const session = world.open_session(me);
-    browser = await chromium.launch({
-      executablePath: chromium_path(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
-    });
-    const context = await browser.newContext({ viewport: { width: 412, height: 1100 } });
+    // the voice note is played by a click, so no autoplay switch is needed
+    browser = await launch();
+    // The app-files worker can take the page over mid-walk and reload it; the walk is not about it.
+    const context = await browser.newContext({ viewport: { width: 412, height: 1100 }, serviceWorkers: 'block' });
     await context.addInitScript(
       ({ servers, session, site, chat }) => {
         (globalThis as any).__KALVO_DEPLOYMENT__ = { ...servers, web_site: site };
@@ -175,5 +174,42 @@ describe('chat page parts in Chromium against the stand-in', () => {
     const unexpected = errors.filter((e) => !/favicon|ERR_|Failed to load resource/.test(e));
     if (unexpected.length) console.log("ERRORS", JSON.stringify(unexpected));
     expect(unexpected).toEqual([]);
+  });
+
+  it('the message menus, the selection bar and the attachment sheet, in both looks', async () => {
+    for (const [lang, theme, tag] of [['fa-IR', 'kalvo-night', 'night-rtl'], ['en-US', 'kalvo-day', 'day-ltr']] as const) {
+      await page.evaluate(([l, t]) => {
+        window.chatparts.set_language(l);
+        window.chatparts.set_theme(t);
+      }, [lang, theme] as const);
+      await page.evaluate(() => window.chatparts.open_menu('2_1', 'popup_menu'));
+      await testid('chat_popup_menu_reply_message').waitFor({ timeout: 5000 });
+      expect(await page.locator('[role="menuitem"]').count()).toBe(5);
+      await shot(`menu-${tag}`);
+      expect(await axe('[data-testid="screen-ChatPartsCheck"]')).toEqual([]);
+      await label('chat_popup_menu_backdrop').click({ position: { x: 5, y: 5 } });
+      await testid('chat_popup_menu_reply_message').waitFor({ state: 'detached', timeout: 5000 });
+      await page.evaluate(() => window.chatparts.open_menu('2_1', 'extra_menu'));
+      await testid('chat_extra_menu_like_dislike_post').waitFor({ timeout: 5000 });
+      await shot(`options-menu-${tag}`);
+      await label('chat_popup_menu_backdrop').click({ position: { x: 5, y: 5 } });
+
+      await page.evaluate(() => window.chatparts.select(['2_1', '2_2', '1_9']));
+      await label('chat_right_menu').waitFor({ timeout: 5000 });
+      await page.waitForTimeout(300);
+      await shot(`selection-bar-${tag}`);
+      expect(await axe('[aria-label="chat_right_menu"]')).toEqual([]);
+      await page.evaluate(() => window.chatparts.dispatch('CHAT_PAGE_DESELECT_ALL', { chat_id: 'p7x' }));
+      await label('chat_right_menu').waitFor({ state: 'detached', timeout: 5000 });
+
+      await page.evaluate(() => window.chatparts.dispatch('CHAT_PAGE_SET_ATTACH_MODAL', { chat_id: 'p7x', show: true, type: 'Gallery' }));
+      await testid('chat_attachment_video_btn').waitFor({ timeout: 5000 });
+      await page.waitForTimeout(500);
+      await shot(`attach-sheet-${tag}`);
+      expect(await axe('[aria-label="chat_attachment_sheet"]')).toEqual([]);
+      await label('chat_attachment_cancel_btn').click();
+      await testid('chat_attachment_video_btn').waitFor({ state: 'detached', timeout: 5000 });
+      expect(await page.evaluate(() => window.chatparts.state().chat_page.p7x.attach_modal)).toEqual({ show: false, type: 'All' });
+    }
   });
 });

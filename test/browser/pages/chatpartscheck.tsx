@@ -20,6 +20,7 @@ import { secure_store } from '../../../src/platform/secure_store';
 import { useUiSelector } from '../../../src/ui/kit';
 
 type Rec = Record<string, any>;
+const open_menu_ref: { current: ((m: { local_id: string; type: 'popup_menu' | 'extra_menu' } | null) => void) | null } = { current: null };
 const CHAT_ID = (globalThis as { __chatparts_chat?: string }).__chatparts_chat ?? '';
 const ME = 1;
 
@@ -53,7 +54,12 @@ function ChatPartsCheck(): React.JSX.Element {
     .map((k) => chat[k]?.data as Rec)
     .filter((m) => m && m.date !== undefined)
     .sort((a, b) => Number(a.message_id) - Number(b.message_id));
-  const { TopGifs } = chat_parts;
+  const { TopGifs, ChatPopupMenu, ChatRightMenu, ChatAttachModal } = chat_parts;
+  const [menu, set_menu] = React.useState<{ local_id: string; type: 'popup_menu' | 'extra_menu' } | null>(null);
+  open_menu_ref.current = set_menu;
+  const selection = useUiSelector((s) => (s as Rec).chat_page?.[CHAT_ID]?.selected_messages);
+  const selecting = !!selection && Object.keys(selection).length > 0;
+  const menu_message = menu ? chat[menu.local_id]?.data : undefined;
   const ids = list.map((m) => String(m.local_id)).join(',');
   React.useEffect(() => {
     if (ids) store.dispatch({ type: 'CHAT_PAGE_SET_VIEWABLE_MESSAGES', payload: ids.split(',') } as never);
@@ -65,6 +71,11 @@ function ChatPartsCheck(): React.JSX.Element {
           <Bubble key={String(m.local_id)} m={m} theme={theme} />
         ))}
       </ScrollView>
+      {selecting ? <ChatRightMenu chatID={CHAT_ID} mode={theme} /> : null}
+      {menu_message ? (
+        <ChatPopupMenu chatID={CHAT_ID} selectedMessages={menu_message} type={menu!.type} MyUserID={ME} mode={theme} style={{ top: 180, left: 40 }} onClose={() => set_menu(null)} />
+      ) : null}
+      <ChatAttachModal chatID={CHAT_ID} />
       <TopGifs />
     </View>
   );
@@ -80,6 +91,8 @@ declare global {
       set_theme(theme: 'kalvo-day' | 'kalvo-night'): void;
       load_products(): void;
       load_messages(): void;
+      open_menu(local_id: string, type: 'popup_menu' | 'extra_menu'): void;
+      select(local_ids: string[]): void;
       // Every "TOP_GIFS_ADD_GIFT" and "TOP_GIFS_POP_GIF" in order.
       gift_log: string[];
     };
@@ -125,6 +138,11 @@ window.chatparts = {
     call_api({ route: 'get_messages', data: { chat_id: CHAT_ID, page_length: 30 }, callback_action: 'get_messages_callback', args: { by_get_messages: true, chat_id: CHAT_ID } });
   },
   gift_log,
+  open_menu: (local_id, type) => open_menu_ref.current?.({ local_id, type }),
+  select: (local_ids) => {
+    const chat = (store.getState() as Rec).messages?.[CHAT_ID] ?? {};
+    for (const id of local_ids) if (chat[id]?.data) store.dispatch({ type: 'CHAT_PAGE_SELECT_MESSAGE', payload: chat[id].data } as never);
+  },
 };
 
 AppRegistry.registerComponent('kalvo', () => AppWrapper);

@@ -56,24 +56,12 @@ function FileServeBody(props: FileServeProps): React.JSX.Element | null {
   const done_once_at_draw = done_once.current;
   const open_after = useRef(Boolean(props.openAfterDownload));
 
+  // The fields both the starting record and every request carry.
+  const about = { transfer_type: props.action, file_key: key, route: route_key, file_type: props.type, uri, local_id: props.localID, chat_id: props.chatID, caption: props.caption, photo: props.photo, title: props.title };
+
   const request = (action: string, check_exist?: boolean) => {
     done_once.current = true;
-    file_handler({
-      local_path: record?.local_path,
-      transfer_type: props.action,
-      sent_time: props.sentTime ?? date_now(),
-      file_key: key,
-      final_action: action,
-      route: route_key,
-      file_type: props.type,
-      uri,
-      local_id: props.localID,
-      chat_id: props.chatID,
-      caption: props.caption,
-      photo: props.photo,
-      title: props.title,
-      ...(check_exist ? { check_exist: true } : null),
-    });
+    file_handler({ ...about, local_path: record?.local_path, sent_time: props.sentTime ?? date_now(), final_action: action, ...(check_exist ? { check_exist: true } : null) });
   };
 
   // The starting record and the cache check; a finished file's next action.
@@ -81,24 +69,7 @@ function FileServeBody(props: FileServeProps): React.JSX.Element | null {
     if (!status) {
       dispatch({
         type: 'FILES_UPSERT_FILE',
-        payload: {
-          initiate: true,
-          sent_time: props.sentTime,
-          local_path: props.localPath,
-          transfer_type: props.action,
-          file_key: key,
-          playing: false,
-          navbar: false,
-          route: route_key,
-          file_type: props.type,
-          uri,
-          local_id: props.localID,
-          chat_id: props.chatID,
-          caption: props.caption,
-          photo: props.photo,
-          title: props.title,
-          message_id: props.messageId,
-        },
+        payload: { ...about, initiate: true, sent_time: props.sentTime, local_path: props.localPath, playing: false, navbar: false, message_id: props.messageId },
       });
       if (final_action === 'download') request('download', true);
     } else if (status === 'done' && final_action !== 'pause') {

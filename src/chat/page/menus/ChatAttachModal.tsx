@@ -1,7 +1,7 @@
 // The small sheet that asks whether to send videos or pictures. Opened through the store by the
 // footer's gallery item; every way out writes it closed before the picker opens.
 import React from 'react';
-import { Image, Modal, Pressable, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { CustomText } from '../../../look/CustomText';
 import { get_styles } from '../../../look/styles';
 import { ActionButton } from '../../../ui/ActionButton';
@@ -34,7 +34,7 @@ function ChatAttachModalBody(props: ChatAttachModalProps): React.JSX.Element | n
     send_file({ file_type, chat_id: props.chatID });
   };
   const item = (file_type: 'video' | 'image', picture: string, text: string, label: string) => (
-    <Pressable style={st('item')} onPress={() => pick(file_type)} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable style={st('item')} onPress={() => pick(file_type)} accessibilityRole="button" accessibilityLabel={text_of(tokens, text)} testID={label}>
       <Image source={image_source(picture)} style={st('itemPicture')} />
       <CustomText type="small" customStyles={st('itemText')}>
         {text_of(tokens, text)}
@@ -43,15 +43,18 @@ function ChatAttachModalBody(props: ChatAttachModalProps): React.JSX.Element | n
   );
   return (
     <Modal transparent visible={shown} animationType="slide" onRequestClose={close}>
-      <Pressable style={st('backdrop')} onPress={close} accessibilityLabel="chat_attachment_backdrop">
-        <Pressable style={st('sheet')} onPress={() => undefined} accessibilityViewIsModal>
+      <View style={st('backdrop')} role="dialog" accessibilityLabel="chat_attachment_sheet">
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel="chat_attachment_backdrop" />
+        <View style={st('sheet')} accessibilityViewIsModal>
+          {/* A press on the sheet's free space closes it too. */}
+          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} tabIndex={-1} />
           <View style={st('row')}>
             {item('video', 'video_call', 'VIDEO', 'chat_attachment_video_btn')}
             {item('image', 'gallery', 'PICTURE', 'chat_attachment_picture_btn')}
           </View>
-          <ActionButton type="button" variant="ghost_neutral" text={text_of(tokens, 'CANCEL')} size="medium" onPress={close} accessibilityLabel="chat_attachment_cancel_btn" mode={theme} />
-        </Pressable>
-      </Pressable>
+          <ActionButton type="button" variant="ghost_purple" text={text_of(tokens, 'CANCEL')} size="medium" onPress={close} accessibilityLabel="chat_attachment_cancel_btn" mode={theme} />
+        </View>
+      </View>
     </Modal>
   );
 }

@@ -142,27 +142,42 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
       {!sheet.show ? (
         <View style={[st('messageActionContainer'), props.style]} accessibilityRole="menu">
           {popup
-            ? items.map((item) => (
-                <Pressable
-                  key={item}
-                  style={st('messageActionBtn')}
-                  onPress={() => run(item)}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={item === 'report' ? undefined : `chat_popup_menu_${item === 'kick' ? 'kick_unkick' : `${item}_message`}`}
-                >
-                  <Image source={image_source(PICTURES[item])} style={st('messageActionBtnImage')} accessibilityIgnoresInvertColors />
-                  <CustomText type="regular" customStyles={st('messageActionBtnText')}>
-                    {text_of(tokens, item === 'kick' ? (sender_kicked ? 'UNKICK' : 'KICK') : item === 'save' ? 'TO_SAVE' : item.toUpperCase())}
-                  </CustomText>
-                </Pressable>
-              ))
-            : extra_menu_items(message).map((item) => (
-                <Pressable key={item} style={st('extraMenuBtn')} onPress={() => run_extra(item)} accessibilityRole="menuitem" accessibilityLabel={item === 'like' ? 'chat_extra_menu_like_dislike_post' : 'chat_extra_menu_forward_post'}>
-                  <CustomText type="regular" customStyles={st('messageActionBtnText')}>
-                    {text_of(tokens, item === 'like' ? (Number(message.liked) ? 'UNLIKE' : 'LIKE') : 'FORWARD')}
-                  </CustomText>
-                </Pressable>
-              ))}
+            ? items.map((item) => {
+                const text = text_of(tokens, item === 'kick' ? (sender_kicked ? 'UNKICK' : 'KICK') : item === 'save' ? 'TO_SAVE' : item.toUpperCase());
+                // The fixed name is the automation handle; people hear what they see.
+                return (
+                  <Pressable
+                    key={item}
+                    style={st('messageActionBtn')}
+                    onPress={() => run(item)}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={text}
+                    testID={item === 'report' ? undefined : `chat_popup_menu_${item === 'kick' ? 'kick_unkick' : `${item}_message`}`}
+                  >
+                    <Image source={image_source(PICTURES[item])} style={st('messageActionBtnImage')} accessibilityIgnoresInvertColors />
+                    <CustomText type="regular" customStyles={st('messageActionBtnText')}>
+                      {text}
+                    </CustomText>
+                  </Pressable>
+                );
+              })
+            : extra_menu_items(message).map((item) => {
+                const text = text_of(tokens, item === 'like' ? (Number(message.liked) ? 'UNLIKE' : 'LIKE') : 'FORWARD');
+                return (
+                  <Pressable
+                    key={item}
+                    style={st('extraMenuBtn')}
+                    onPress={() => run_extra(item)}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={text}
+                    testID={item === 'like' ? 'chat_extra_menu_like_dislike_post' : 'chat_extra_menu_forward_post'}
+                  >
+                    <CustomText type="regular" customStyles={st('messageActionBtnText')}>
+                      {text}
+                    </CustomText>
+                  </Pressable>
+                );
+              })}
         </View>
       ) : null}
       <DeleteModal visible={sheet.show} onClose={() => close(true)} data={sheet.data} deselectAll={() => deselect_messages(props.chatID)} />

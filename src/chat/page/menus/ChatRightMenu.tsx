@@ -131,8 +131,9 @@ function ChatRightMenuBody(props: ChatRightMenuProps): React.JSX.Element | null 
           style={st('button')}
           onPress={() => b.acts && press(b.button)}
           accessibilityRole="button"
-          accessibilityState={{ disabled: b.disabled }}
-          accessibilityLabel={`chat_right_menu_${b.button}`}
+          accessibilityState={{ disabled: !b.acts }}
+          accessibilityLabel={text_of(tokens, b.text)}
+          testID={`chat_right_menu_${b.button}`}
         >
           <Image source={image_source(PICTURES[b.button])} style={st('picture')} />
           <CustomText type="x-small" customStyles={st('label')} numberOfLines={1}>

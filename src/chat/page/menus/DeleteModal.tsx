@@ -41,8 +41,8 @@ function DeleteModalBody(props: DeleteModalProps): React.JSX.Element | null {
   };
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => props.onClose?.()}>
-      <View style={st('backdrop')} accessibilityLabel="delete_modal_container" accessibilityViewIsModal>
-        <Pressable style={{ flex: 1 }} onPress={() => props.onClose?.()} accessibilityLabel="delete_modal_backdrop" />
+      <View style={st('backdrop')} role="dialog" accessibilityLabel="delete_modal_container" accessibilityViewIsModal>
+        <Pressable style={{ flex: 1 }} onPress={() => props.onClose?.()} accessibilityRole="button" accessibilityLabel="delete_modal_backdrop" />
         <View style={st('modalOptionContainer')}>
           {options.map((option) => (
             <Pressable key={option.id} style={st('modalOption')} onPress={() => choose(option)} accessibilityRole="button" accessibilityLabel={`delete_modal_${option.text}`}>

@@ -41,8 +41,9 @@ const TOKENS = { REPLY: 'Reply', COPY: 'Copy', FORWARD: 'Forward', EDIT: 'Edit',
 let store: test_store;
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const labels = (root: ParentNode) => Array.from(root.querySelectorAll('[role="menuitem"]')).map((el) => el.textContent);
+// A label, or the fixed test id of a menu item or bar button.
 const press = (label: string) => {
-  const el = by_label(document.body, label);
+  const el = by_label(document.body, label) ?? document.body.querySelector<HTMLElement>(`[data-testid="${label}"]`);
   if (!el) throw new Error(`no ${label}`);
   fireEvent.click(el);
 };
@@ -163,6 +164,8 @@ describe('the selection bar', () => {
     expect(view.container.innerHTML).toBe('');
     select([own_text]);
     expect(by_label(view.container, 'chat_right_menu')).not.toBeNull();
+    // people hear the button's text
+    expect(view.container.querySelector('[data-testid="chat_right_menu_copy"]')?.getAttribute('aria-label')).toBe('Copy');
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(ops.deselect_messages).toHaveBeenCalledWith('c1');
   });
@@ -212,7 +215,7 @@ describe('the selection bar', () => {
 describe('the attachment sheet', () => {
   it('shows while the store says so; an item closes it before the picker opens', () => {
     render_ui(<ChatAttachModal chatID="c1" />, store);
-    expect(by_label(document.body, 'chat_attachment_video_btn')).toBeNull();
+    expect(document.body.querySelector('[data-testid="chat_attachment_video_btn"]')).toBeNull();
     act(() => store.set({ chat_page: { c1: { attach_modal: { show: true, type: 'Gallery' } } } } as never));
     const closes = () => store.actions.filter((a) => a.type === 'CHAT_PAGE_SET_ATTACH_MODAL');
     store.subscribe(() => {
