@@ -91,16 +91,21 @@ export function seed_files(): SeedFile[] {
     { path: '/seed/pictures/sea.png', file_type: 'image', bytes: make_png(160, 160, [0, 90, 160], [120, 220, 255]) },
     { path: '/seed/voice/note1.wav', file_type: 'voice', bytes: make_wav([[440, 0.6], [660, 0.6]]) },
     { path: '/seed/voice/note2.wav', file_type: 'voice', bytes: make_wav([[550, 0.5], [330, 0.5]]) },
-    { path: '/seed/voice/story.wav', file_type: 'voice', bytes: make_wav([[440, 1.5], [550, 1.5], [660, 1.5], [550, 1.5]]) },
     { path: '/seed/music/tune.wav', file_type: 'music', bytes: make_wav([[392, 0.4], [440, 0.4], [494, 0.4], [523, 0.8], [494, 0.4], [440, 0.4], [392, 1.2]]) },
     { path: '/seed/video/clip1.webm', file_type: 'video', bytes: video(1) },
     { path: '/seed/video/clip2.webm', file_type: 'video', bytes: video(2) },
     { path: '/seed/video/clip3.webm', file_type: 'video', bytes: video(3) },
+    // Room chat lines (after the others, so their ids stay): a sound sticker (its picture and its sound) and a gift's picture and animation.
+    { path: '/seed/stickers/drum.png', file_type: 'image', bytes: make_png(96, 96, [255, 120, 0], [200, 0, 90]) },
+    { path: '/seed/stickers/drum.mp3', file_type: 'voice', bytes: make_wav([[440, 0.2], [660, 0.2]]) },
+    { path: '/seed/gifts/rose.png', file_type: 'image', bytes: make_png(100, 100, [255, 0, 80], [255, 200, 220]) },
+    { path: '/seed/gifts/rose.json', file_type: 'image', bytes: new TextEncoder().encode(JSON.stringify({ v: '5.7.0', fr: 30, ip: 0, op: 30, w: 100, h: 100, layers: [] })) },
+    // Chat rows (after the others, so their ids stay): a document, a longer voice note, and a gift's
+    // still picture and animation (400 x 250, one and a half seconds), and a gift whose "animation" is not JSON.
     { path: '/seed/files/guide.txt', file_type: 'file', bytes: new TextEncoder().encode('Kalvo stand-in guide\n'.repeat(80)) },
-    // The rose gift: its still picture and its animation (400 x 250, one and a half seconds).
-    { path: '/seed/gifts/rose.png', file_type: 'image', bytes: make_png(100, 100, [230, 40, 90], [255, 190, 210]) },
-    { path: '/seed/gifts/rose.json', file_type: 'animation', bytes: new TextEncoder().encode(JSON.stringify(gift_animation(400, 250, 45))) },
-    // A product whose "animation" is not JSON at all.
+    { path: '/seed/voice/story.wav', file_type: 'voice', bytes: make_wav([[440, 1.5], [550, 1.5], [660, 1.5], [550, 1.5]]) },
+    { path: '/seed/gifts/heart.png', file_type: 'image', bytes: make_png(100, 100, [230, 40, 90], [255, 190, 210]) },
+    { path: '/seed/gifts/heart.json', file_type: 'animation', bytes: new TextEncoder().encode(JSON.stringify(gift_animation(400, 250, 45))) },
     { path: '/seed/gifts/broken.json', file_type: 'animation', bytes: new TextEncoder().encode('<html>not an animation</html>') },
   ];
 }
