@@ -93,7 +93,6 @@ function MusicMessageBody(props: MusicMessageProps): React.JSX.Element {
           thumbTintColor="transparent"
           minimumTrackTintColor={tc(theme, 'base-color')}
           maximumTrackTintColor={tc(theme, 'light-gray')}
-          inverted={rtl}
           onSlidingComplete={(v: number) => void seek_music(v, duration)}
         />
         <View style={st('musicTimes')}>

@@ -58,7 +58,6 @@ function AudioSliderBody(props: AudioSliderProps): React.JSX.Element {
           minimumTrackTintColor={tc(theme, 'base-color')}
           maximumTrackTintColor={tc(theme, 'light-gray')}
           thumbTintColor={tc(theme, 'base-color')}
-          inverted={rtl}
           onSlidingStart={() => {
             dragging.current = true;
           }}
