@@ -31,6 +31,8 @@ interface PublishedStream {
   video_active: boolean;
   tracks: MediaStreamTrack[];
   subscribers: Array<{ kind: string; transceiver: RTCRtpTransceiver }>;
+  /** Asks the publisher for a key frame; a subscriber can't decode video before one. */
+  key_frame: () => void;
 }
 
 export interface MediaServer {
@@ -181,11 +183,18 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
           video_active: params.videoActive === true,
           tracks: [],
           subscribers: [],
+          key_frame: () => undefined,
         };
         // Tracks are announced while the offer is applied, so listen first.
         const pc = await answer(String(params.sdpOffer ?? ''), user, [user.connection_id], (peer) =>
           peer.onTrack.subscribe((track) => {
             stream.tracks.push(track);
+            if (track.kind === 'video') {
+              stream.key_frame = () => {
+                const receiver = peer.getTransceivers().find((t) => t.receiver.tracks.includes(track))?.receiver;
+                if (receiver && track.ssrc !== undefined) void receiver.sendRtcpPLI(track.ssrc).catch(() => undefined);
+              };
+            }
             track.onReceiveRtp.subscribe((rtp) => {
               counters.rtp_in += 1;
               for (const s of stream.subscribers) if (s.kind === track.kind) s.transceiver.sender.sendRtp(rtp);
@@ -203,9 +212,15 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
         const from = [...users.values()].find((u) => u.stream && (u.stream.id === sender || u.connection_id === sender));
         if (!from?.stream) throw { code: 404, message: 'no such stream' };
         const pc = await answer(String(params.sdpOffer ?? ''), user, [sender, from.connection_id, from.stream.id]);
+        const stream = from.stream;
         for (const t of pc.getTransceivers()) {
           t.setDirection('sendonly');
-          from.stream.subscribers.push({ kind: t.kind, transceiver: t });
+          stream.subscribers.push({ kind: t.kind, transceiver: t });
+          if (t.kind !== 'video') continue;
+          // A new subscriber joins mid-stream: it needs a key frame at once and
+          // whenever it reports a lost picture.
+          t.sender.onReady.subscribe(() => stream.key_frame());
+          t.sender.onPictureLossIndication.subscribe(() => stream.key_frame());
         }
         return { sdpAnswer: await finish(pc) };
       }

@@ -36,7 +36,7 @@ describe('media session in Chromium', () => {
     fs.rmSync(out, { recursive: true, force: true });
   });
 
-  it('B subscribes to A, both connect on loopback, A media reaches the server, and A camera off reaches B', async () => {
+  it('B subscribes to A, both connect on loopback, B receives and shows A media, and A camera off reaches B', async () => {
     media.allow('ta', JSON.stringify({ user_id: 1, first_name: 'A', last_name: 'L' }));
     media.allow('tb', JSON.stringify({ user_id: 2, first_name: 'B', last_name: 'L' }));
     await a.evaluate((t) => (window as any).ovcheck.join(t, true), media.token_for('7', 'ta'));
@@ -53,6 +53,25 @@ describe('media session in Chromium', () => {
       { timeout: 20000 },
     );
     expect(media.counters.rtp_in).toBeGreaterThan(0);
+    // The forwarded audio and video arrive at B and keep arriving.
+    const inbound = () => b.evaluate(() => (window as any).ovcheck.inbound() as Promise<{ audio: number; video: number; width: number }>);
+    const until = async (ok: (s: { audio: number; video: number; width: number }) => boolean) => {
+      for (let i = 0; i < 50; i++) {
+        const s = await inbound();
+        if (ok(s)) return s;
+        await new Promise((r) => setTimeout(r, 200));
+      }
+      return inbound();
+    };
+    const first = await until((s) => s.video > 0 && s.audio > 0);
+    expect(first.video).toBeGreaterThan(0);
+    expect(first.audio).toBeGreaterThan(0);
+    const later = await until((s) => s.video > first.video && s.audio > first.audio);
+    expect(later.video).toBeGreaterThan(first.video);
+    expect(later.audio).toBeGreaterThan(first.audio);
+    // B decodes the video: a mid-stream subscriber needs the key frame the stand-in asks the publisher for.
+    await b.waitForFunction(() => (window as any).ovcheck.video_width() > 0, undefined, { timeout: 10000, polling: 200 });
+    expect((await until((s) => s.width > 0)).width).toBeGreaterThan(0);
     await a.evaluate(() => new Promise((r) => (window as any).ovcheck.publisher.publishVideo(false, r)));
     await b.waitForFunction(() => (window as any).ovcheck.events.includes('videoActive:false'), undefined, { timeout: 10000 });
   }, 90000);

@@ -43,4 +43,20 @@ async function inbound(): Promise<{ audio: number; video: number; width: number 
   return out;
 }
 
-(window as any).ovcheck = { join, inbound, events, received };
+// Plays the first received stream in a video element and reports its size.
+function video_width(): number {
+  let video = document.querySelector<HTMLVideoElement>('video#received');
+  const stream = (received[0]?.stream as any)?.getMediaStream?.() as MediaStream | undefined;
+  if (!video && stream) {
+    video = document.createElement('video');
+    video.id = 'received';
+    video.muted = true;
+    video.autoplay = true;
+    video.srcObject = stream;
+    document.body.append(video);
+    void video.play().catch(() => undefined);
+  }
+  return video?.videoWidth ?? 0;
+}
+
+(window as any).ovcheck = { join, inbound, video_width, events, received };
