@@ -37,7 +37,6 @@ export function InviteScreen(props: InviteScreenProps): React.JSX.Element {
   const notif_join = useSelector((s: Rec) => s.invite_screen?.on_notif_join === true);
   const [accepting, set_accepting] = useState(false);
   const accepting_ref = useRef(false);
-  const opened = useRef(false);
   const notif_ref = useRef(false);
   notif_ref.current = notif_join;
 
@@ -46,7 +45,6 @@ export function InviteScreen(props: InviteScreenProps): React.JSX.Element {
     dispatch('INVITE_SCREEN_ERROR', false);
     dispatch('INVITE_SCREEN_INVITATION_EXPIRED', false);
     dispatch('INVITE_SCREEN_SET_NOTIF_JOIN', false);
-    opened.current = true;
     const ask = () => send_request({ route: 'get_conf_info', data: { conf_id: record.conf_id }, callback_action: 'invite_screen_callback' } as never);
     ask();
     const poll = setInterval(ask, INVITE_POLL_MS);
@@ -64,20 +62,20 @@ export function InviteScreen(props: InviteScreenProps): React.JSX.Element {
     };
   }, []);
 
+  // Each reacts to a change after the screen opened; what was left from before is cleared.
+  const seen = useRef<{ on_error: unknown; expired: unknown; notif_join: unknown } | null>(null);
   useEffect(() => {
-    if (opened.current && on_error) end_invitation();
-  }, [on_error]);
-  useEffect(() => {
-    if (!opened.current || !expired) return;
-    if (accepting_ref.current || notif_ref.current) return;
-    end_invitation();
-  }, [expired]);
-  useEffect(() => {
-    if (!opened.current || !notif_join) return;
-    accepting_ref.current = true;
-    set_accepting(true);
-    dispatch('INVITE_SCREEN_SET_NOTIF_JOIN', false);
-  }, [notif_join]);
+    const before = seen.current;
+    seen.current = { on_error, expired, notif_join };
+    if (!before) return;
+    if (on_error && !before.on_error) end_invitation();
+    if (expired && !before.expired && !accepting_ref.current && !notif_ref.current) end_invitation();
+    if (notif_join && !before.notif_join) {
+      accepting_ref.current = true;
+      set_accepting(true);
+      dispatch('INVITE_SCREEN_SET_NOTIF_JOIN', false);
+    }
+  }, [on_error, expired, notif_join]);
 
   const accept = () => {
     if (accepting_ref.current) return;
@@ -85,6 +83,14 @@ export function InviteScreen(props: InviteScreenProps): React.JSX.Element {
     set_accepting(true);
     invite_services.stop_ring();
     ports.rooms.join_to_room(record.conf_id, { conf_id: record.conf_id, invite_screen: true });
+  };
+
+  // Touch acts on the way down; a click or the keyboard also lands here, once.
+  const declined = useRef(false);
+  const decline = () => {
+    if (declined.current) return;
+    declined.current = true;
+    end_invitation();
   };
 
   const own_picture = me.image_path ? ports.files.file_lookup(me.image_server_id, me.image_path) : undefined;
@@ -117,10 +123,10 @@ export function InviteScreen(props: InviteScreenProps): React.JSX.Element {
         </CustomText>
       </View>
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" accessibilityLabel={t('JOIN')} accessibilityState={{ busy: accepting }} onPressIn={accept} style={[styles.round, styles.accept]} testID="invite-accept">
+        <Pressable accessibilityRole="button" accessibilityLabel={t('JOIN')} accessibilityState={{ busy: accepting }} onPressIn={accept} onPress={accept} style={[styles.round, styles.accept]} testID="invite-accept">
           {accepting ? <ActivityIndicator color="#ffffff" /> : <Image source={image_source('check') as ImageSourcePropType} style={[styles.icon, { tintColor: '#1fd286' }]} />}
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel={t('REJECT')} onPressIn={end_invitation} style={[styles.round, styles.decline]} testID="invite-decline">
+        <Pressable accessibilityRole="button" accessibilityLabel={t('REJECT')} onPressIn={decline} onPress={decline} style={[styles.round, styles.decline]} testID="invite-decline">
           <Image source={image_source('close') as ImageSourcePropType} style={[styles.icon, { tintColor: '#ff3b5c' }]} />
         </Pressable>
       </View>
