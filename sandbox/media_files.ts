@@ -95,5 +95,7 @@ export function seed_files(): SeedFile[] {
     { path: '/seed/video/clip1.webm', file_type: 'video', bytes: video(1) },
     { path: '/seed/video/clip2.webm', file_type: 'video', bytes: video(2) },
     { path: '/seed/video/clip3.webm', file_type: 'video', bytes: video(3) },
+    // a room's live stream: a 45 s recording with no stated duration, as a live stream has
+    { path: '/seed/stream/room.webm', file_type: 'video', bytes: new Uint8Array(fs.readFileSync(path.join(here, 'media', 'room_stream.webm'))) },
   ];
 }
