@@ -50,6 +50,18 @@ function room_type_name(type: unknown): string {
   }
 }
 
+/** The catalogue entry of a room type, through its name. */
+function catalogue_entry(type: unknown): Rec | undefined {
+  const name = room_type_name(type);
+  if (!name) return undefined;
+  try {
+    const entry = ports.games.catalogue().rooms_default_datas[name];
+    return is_record(entry) ? entry : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The catalogue entry of a game type (an entry with `is_game` whose id is the type). */
 function catalogue_game(event_type: unknown): Rec | undefined {
   if (event_type === undefined || event_type === null || event_type === '') return undefined;
@@ -294,7 +306,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
     return () => sub.remove();
   }, [props.waitingIsOn]);
 
-  const g = game_session(info, { socket_token: game.auth_token, my_game_id: game.my_game_id, game_started });
+  const g = game_session(info, { socket_token: game.auth_token, my_game_id: game.my_game_id, game_started, catalogue_unofficial: catalogue_entry(info.event_type)?.unofficial });
   const { RoomHeader, KalvoRoomContainer, AllFootersWrapper, MafiaBottomSheets } = room_parts;
   const no_role = info.role === undefined || info.role === null || params.room_leaved;
   const footers = Number(info.type ?? params.conf_type) !== 17;

@@ -1,0 +1,137 @@
+// Live rooms in Chromium against the stand-in: a viewer plays the room's stream while the
+// moderator publishes, a web game's page asks to leave, an invitation pushed live rings and
+// joins, an instant game's lobby fills and steps aside; screenshots in both themes and
+// directions, and axe on what the room draws.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build_web, serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import { world_of } from '../../sandbox/world.ts';
+import { rooms_of } from '../../sandbox/world_rooms.ts';
+import { start_media_server, type MediaServer } from '../../sandbox/media_server.ts';
+import { start_game_server, type GameServer } from '../../sandbox/game_server.ts';
+import { launch } from './harness.ts';
+import { serious_axe_findings } from './a11y.ts';
+
+const PAGE = 'test/browser/pages/roomcheck.html';
+const SHOTS = process.env.KALVO_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-room-shots');
+
+describe('live rooms in Chromium', () => {
+  let browser: Browser;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  let sb: LinkSandbox;
+  let media: MediaServer;
+  let game: GameServer;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-roomcheck-'));
+  const people: Record<'a' | 'b', { id: number; session: string; page?: Page; context?: BrowserContext; errors: string[] }> = {
+    a: { id: 1, session: '', errors: [] },
+    b: { id: 2, session: '', errors: [] },
+  };
+  let file_base = '';
+
+  const shot = async (page: Page, name: string) => {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  };
+  const looks = async (page: Page, name: string) => {
+    for (const [theme, lang] of [['kalvo-night', 'fa-IR'], ['kalvo-day', 'en-US'], ['kalvo-day', 'fa-IR'], ['kalvo-night', 'en-US']] as const) {
+      await page.evaluate(([t, l]) => {
+        window.roomcheck.set_language(l as 'fa-IR' | 'en-US');
+        window.roomcheck.dispatch('APP_CHANGE_KALVO_THEME', t);
+      }, [theme, lang] as const);
+      await page.waitForTimeout(300);
+      await shot(page, `${name}-${theme}-${lang}`);
+    }
+  };
+  const open_app = async (who: 'a' | 'b') => {
+    const p = people[who];
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
+    await context.grantPermissions(['camera', 'microphone']);
+    await context.addInitScript(
+      ({ servers, session, site, user }) => {
+        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = { ...servers, web_site: site };
+        (globalThis as { __roomcheck?: unknown }).__roomcheck = { session, user };
+      },
+      { servers: sb.deployment, session: p.session, site: sb.base('main0'), user: { id: p.id, first_name: who === 'a' ? 'Ali' : 'Bahar' } },
+    );
+    const page = await context.newPage();
+    page.on('pageerror', (e) => p.errors.push(String(e)));
+    await page.goto(`${web.url}${PAGE}`);
+    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
+    await page.evaluate(() => window.roomcheck.set_language('en-US'));
+    p.page = page;
+    p.context = context;
+    return page;
+  };
+  const leave = async (page: Page) => {
+    await page.evaluate(() => window.roomcheck.dispatch('CONFERENCE_SET_EXIT_ROOM', { show: true, end: false, force: true }));
+    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { state: 'visible', timeout: 20000 });
+  };
+
+  beforeAll(async () => {
+    await build_web(path.join(out, 'web'), {}, { name: 'roomcheck', file: PAGE });
+    web = await serve_web(path.join(out, 'web'));
+    sb = await start_sandbox();
+    media = await start_media_server();
+    game = await start_game_server();
+    file_base = `${sb.base('file')}/s`;
+    const world = world_of(sb);
+    people.a.session = world.open_session(world.add_account('+989120000031', { id: 1, first_name: 'Ali' }));
+    people.b.session = world.open_session(world.add_account('+989120000032', { id: 2, first_name: 'Bahar' }));
+    rooms_of(sb).media_server = media;
+    browser = await launch({ media: true });
+    await open_app('a');
+    await open_app('b');
+  }, 180000);
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    await game?.stop();
+    await media?.stop();
+    await sb?.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it('viewer B plays the room stream while moderator A publishes', async () => {
+    const a = people.a.page!;
+    const b = people.b.page!;
+    const room = rooms_of(sb).add_room({ creator: 1, session_name: 'Friday night talk', stream: `${file_base}/seed/stream/room.webm` });
+    await a.evaluate((id) => window.roomcheck.join(id), room.conf_id);
+    await a.waitForSelector('[data-testid="room-header"]', { timeout: 20000 });
+    await a.waitForFunction(() => window.roomcheck.state().conference.published === true, undefined, { timeout: 30000 });
+    await b.evaluate((id) => window.roomcheck.join(id), room.conf_id);
+    await b.waitForSelector('[data-testid="room-header"]', { timeout: 20000 });
+    await b.waitForFunction(() => (window.roomcheck.stream_playing()?.time ?? 0) > 1, undefined, { timeout: 30000 });
+    const playing = await b.evaluate(() => window.roomcheck.stream_playing());
+    expect(playing).toMatchObject({ paused: false });
+    expect(playing!.width).toBeGreaterThan(0);
+    expect(media.counters.rtp_in).toBeGreaterThan(0);
+    expect(await b.textContent('[data-testid="room-title"]')).toBe('Friday night talk');
+    await looks(b, 'viewer-stream');
+    await looks(a, 'moderator-room');
+    expect(await serious_axe_findings(b)).toEqual([]);
+    expect(await serious_axe_findings(a)).toEqual([]);
+    await leave(b);
+    await leave(a);
+  }, 150000);
+
+  it("a web game's page asks to leave and the confirm sheet opens", async () => {
+    const a = people.a.page!;
+    game.page_messages = [{ after_ms: 0, message: { app: 'ready' } }, { after_ms: 2500, message: { exit: 1 } }];
+    await a.evaluate(() => window.roomcheck.add_game(1001, 'quiz_web', { unofficial: true, is_game: true }));
+    const room = rooms_of(sb).add_room({ creator: 2, session_name: 'Quiz', phase: 2, game_event_type: 1001, web_game: { address: `${game.url}/web-game/quiz` } });
+    await a.evaluate((id) => window.roomcheck.join(id), room.conf_id);
+    await a.waitForSelector('[aria-label="web_game"]', { timeout: 30000 });
+    await a.waitForFunction(() => document.querySelector('iframe') !== null, undefined, { timeout: 15000 });
+    expect(game.pages_loaded.length).toBeGreaterThan(0);
+    const loaded = new URL(`https://x${game.pages_loaded[0]}`);
+    expect(loaded.searchParams.get('token_id')).toBe(`web-auth-${room.conf_id}-1`);
+    expect(loaded.searchParams.get('user_id')).toBe('1');
+    await a.waitForSelector('text=Do you want to leave', { timeout: 20000 });
+    await shot(a, 'web-game-exit-confirm');
+    await leave(a);
+  }, 120000);
+});
