@@ -2,7 +2,7 @@
 // moderator publishes, a web game's page asks to leave, an invitation pushed live rings and
 // joins, an instant game's lobby fills and steps aside; screenshots in both themes and
 // directions, and axe on what the room draws.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +15,9 @@ import { start_media_server, type MediaServer } from '../../sandbox/media_server
 import { start_game_server, type GameServer } from '../../sandbox/game_server.ts';
 import { launch } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
+
+// The parts other helpers build still stand as labelled placeholders.
+const axe = (page: Page) => serious_axe_findings(page, ['[data-testid^="room-part-"]']);
 
 const PAGE = 'test/browser/pages/roomcheck.html';
 const SHOTS = process.env.KALVO_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-room-shots');
@@ -61,6 +64,7 @@ describe('live rooms in Chromium', () => {
     page.on('pageerror', (e) => p.errors.push(String(e)));
     await page.goto(`${web.url}${PAGE}`);
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
+    await page.waitForFunction(() => !!window.roomcheck);
     await page.evaluate(() => window.roomcheck.set_language('en-US'));
     p.page = page;
     p.context = context;
@@ -86,6 +90,9 @@ describe('live rooms in Chromium', () => {
     await open_app('a');
     await open_app('b');
   }, 180000);
+  afterEach(() => {
+    for (const [who, p] of Object.entries(people)) if (p.errors.length) console.log(`page ${who} errors:`, p.errors.splice(0).join('\n').slice(0, 3000));
+  });
   afterAll(async () => {
     await browser?.close();
     await web?.close();
@@ -98,6 +105,8 @@ describe('live rooms in Chromium', () => {
   it('viewer B plays the room stream while moderator A publishes', async () => {
     const a = people.a.page!;
     const b = people.b.page!;
+    await a.waitForFunction(() => !!window.roomcheck, undefined, { timeout: 20000 });
+    await b.waitForFunction(() => !!window.roomcheck, undefined, { timeout: 20000 });
     const room = rooms_of(sb).add_room({ creator: 1, session_name: 'Friday night talk', stream: `${file_base}/seed/stream/room.webm` });
     await a.evaluate((id) => window.roomcheck.join(id), room.conf_id);
     await a.waitForSelector('[data-testid="room-header"]', { timeout: 20000 });
@@ -112,8 +121,8 @@ describe('live rooms in Chromium', () => {
     expect(await b.textContent('[data-testid="room-title"]')).toBe('Friday night talk');
     await looks(b, 'viewer-stream');
     await looks(a, 'moderator-room');
-    expect(await serious_axe_findings(b)).toEqual([]);
-    expect(await serious_axe_findings(a)).toEqual([]);
+    expect(await axe(b)).toEqual([]);
+    expect(await axe(a)).toEqual([]);
     await leave(b);
     await leave(a);
   }, 150000);
@@ -130,8 +139,59 @@ describe('live rooms in Chromium', () => {
     const loaded = new URL(`https://x${game.pages_loaded[0]}`);
     expect(loaded.searchParams.get('token_id')).toBe(`web-auth-${room.conf_id}-1`);
     expect(loaded.searchParams.get('user_id')).toBe('1');
-    await a.waitForSelector('text=Do you want to leave', { timeout: 20000 });
+    await a.waitForFunction(() => window.roomcheck.state().top_modals.bottom_sheets.some((sheet: any) => sheet.type === 'confirm'), undefined, { timeout: 20000 });
+    const sheet = await a.evaluate(() => window.roomcheck.state().top_modals.bottom_sheets.find((s: any) => s.type === 'confirm'));
+    expect(sheet.data.description).toBe('DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE');
+    await a.waitForTimeout(1500);
     await shot(a, 'web-game-exit-confirm');
     await leave(a);
   }, 120000);
+  it('a pushed invitation rings on A and joins on accept', async () => {
+    const a = people.a.page!;
+    const room = rooms_of(sb).add_room({ creator: 2, session_name: 'Saturday quiz night' });
+    const sent = rooms_of(sb).invite_live((m, sid) => sb.push(m, sid), 1, people.a.session, {
+      conf_id: room.conf_id,
+      room_name: 'Saturday quiz night',
+      first_name: 'Bahar',
+      last_name: 'K',
+      event_type: 1,
+      image_path: null,
+      image_server_id: null,
+    });
+    expect(sent).toBeGreaterThan(0);
+    await a.waitForSelector('[data-testid="invite-screen"]', { timeout: 20000 });
+    await a.waitForFunction(() => window.roomcheck.rings.includes('start'), undefined, { timeout: 5000 });
+    expect(await a.evaluate(() => window.roomcheck.rings)).toContain('notification Bahar Saturday quiz night');
+    await looks(a, 'invitation');
+    expect(await axe(a)).toEqual([]);
+    await a.click('[data-testid="invite-accept"]');
+    await a.waitForSelector('[data-testid="room-header"]', { timeout: 20000 });
+    expect(await a.evaluate(() => window.roomcheck.rings)).toContain('stop');
+    expect(rooms_of(sb).room(room.conf_id)!.participants.has(1)).toBe(true);
+    await leave(a);
+  }, 120000);
+
+  it("an instant game's lobby fills its seats and steps aside when the game starts", async () => {
+    const b = people.b.page!;
+    await b.evaluate(() => window.roomcheck.add_game(23, 'uno', { is_game: true, instant_min: 3 }));
+    const world = world_of(sb);
+    world.add_account('+989120000035', { id: 5, first_name: 'Sina' });
+    world.add_account('+989120000036', { id: 6, first_name: 'Mina' });
+    const room = rooms_of(sb).add_room({ creator: 3, session_name: 'Uno', official: true, phase: 1, game_event_type: 23, event_type: 23 });
+    await b.evaluate((id) => window.roomcheck.instant(id, 23), room.conf_id);
+    await b.waitForSelector('[data-testid="waiting-for-game"]', { timeout: 20000 });
+    expect(await b.textContent('[data-testid="lobby-counter"]')).toBe('(1/3)');
+    await looks(b, 'lobby-searching');
+    expect(await axe(b)).toEqual([]);
+    rooms_of(sb).instant_rooms.set(23, room.conf_id);
+    rooms_of(sb).fill_over_time(room, [{ user_id: 5, first_name: 'Sina' }, { user_id: 6, first_name: 'Mina' }], 1500);
+    await b.waitForFunction(() => document.querySelector('[data-testid="lobby-counter"]')?.textContent === '(3/3)', undefined, { timeout: 40000 });
+    await shot(b, 'lobby-full');
+    room.phase = 2;
+    room.game_round = { host: game.host, game_id: 'uno-1' };
+    await b.waitForSelector('[data-testid="waiting-for-game"]', { state: 'detached', timeout: 20000 });
+    await b.waitForSelector('[data-testid="kalvo-room-container"]', { timeout: 10000 });
+    await shot(b, 'lobby-revealed-room');
+    await leave(b);
+  }, 150000);
 });

@@ -1,7 +1,7 @@
 // The live room's top bar: back, the room's name with its badges and counts (or the Mafia day
 // and night), and the buttons of the user's role and the room's mode.
 import React from 'react';
-import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSelector } from 'react-redux';
 import { deployment } from '../../core/deployment';
 import { ports } from '../../core/ports';
@@ -11,7 +11,6 @@ import { get_styles } from '../../look/styles';
 import { room_header } from '../../look/sheets/room_header';
 import { t } from '../../look/texts';
 import { is_tablet } from '../../platform/device';
-import { ActionButton } from '../../ui/ActionButton';
 import { dispatch, alert } from '../../replies/reply_kit';
 import { game_call_api } from '../session/game_call_api';
 import { header_buttons, header_counts, is_mafia_room, plan_badge, settings_warns, title_type, type HeaderButton, type HeaderFacts } from './header_logic';
@@ -184,7 +183,7 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
     }
   };
 
-  const badge_of = (id: HeaderButton): number | 'show' | { lottie: never } | null => {
+  const badge_of = (id: HeaderButton): number | 'show' | null => {
     if (id === 'raised_hands') return raised.length > 0 ? raised.length : null;
     if (id === 'challenges') return challengers.length > 0 ? challengers.length : null;
     if (id === 'game_banner') return c.ready_status_for_game ? null : 'show';
@@ -265,20 +264,31 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
         ) : null}
       </View>
       <View style={[style('roomHeaderButtonsContainer'), { gap: 2, paddingHorizontal: 4 }]} testID="room-header-buttons">
-        {buttons.map((b) => (
-          <View key={b.id} style={{ position: 'relative' }}>
-            <ActionButton
-              type="icon"
-              size="small"
-              variant="ghost_neutral"
-              mode={mode}
-              imgSource={image_source(PICTURES[b.id])}
-              badge={b.id === 'settings' && warn ? 'alert' : badge_of(b.id)}
-              accessibilityLabel={t(LABELS[b.id]) || b.id}
+        {buttons.map((b) => {
+          const badge = b.id === 'settings' && warn ? 'alert' : badge_of(b.id);
+          const label = t(LABELS[b.id]) || b.id;
+          return (
+            <Pressable
+              key={b.id}
+              accessibilityRole="button"
+              accessibilityLabel={badge !== null && typeof badge === 'number' ? `${label} (${badge})` : label}
               onPress={() => press(b.id, b.tracker)}
-            />
-          </View>
-        ))}
+              style={({ pressed }) => [styles.icon_button, pressed ? { backgroundColor: mode === 'kalvo-night' ? '#ffffff1a' : '#0d052a14' } : null]}
+              testID={`room-header-${b.id}`}
+            >
+              <Image source={picture(PICTURES[b.id])} style={[styles.icon, { tintColor: mode === 'kalvo-night' ? '#D9D9DC' : '#5E5E6E' }]} />
+              {badge !== null ? (
+                <View style={[styles.badge, typeof badge === 'number' ? styles.count_badge : null, badge === 'alert' ? styles.alert_badge : null]}>
+                  {typeof badge === 'number' ? (
+                    <CustomText type="x-small" customStyles={styles.badge_text}>
+                      {badge > 99 ? '99+' : String(badge)}
+                    </CustomText>
+                  ) : null}
+                </View>
+              ) : null}
+            </Pressable>
+          );
+        })}
       </View>
     </View>
   );
@@ -297,3 +307,12 @@ function same_props(a: RoomHeaderProps, b: RoomHeaderProps): boolean {
 
 export const RoomHeader = React.memo(RoomHeaderBody, same_props);
 export default RoomHeader;
+
+const styles = StyleSheet.create({
+  icon_button: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  badge: { position: 'absolute', top: 4, right: 2, minWidth: 10, height: 10, borderRadius: 5, paddingHorizontal: 3, backgroundColor: '#7B3FE4', alignItems: 'center', justifyContent: 'center' },
+  count_badge: { minWidth: 16, height: 16, borderRadius: 8, top: 2, right: 0 },
+  alert_badge: { backgroundColor: '#FF3167' },
+  badge_text: { color: '#ffffff', fontSize: 10, lineHeight: 14 },
+});

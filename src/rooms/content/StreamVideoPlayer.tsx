@@ -67,7 +67,7 @@ function StreamVideoPlayerBody(props: StreamVideoPlayerProps): React.JSX.Element
       )}
       {buffering ? (
         <View style={styles.buffering} accessibilityLabel="stream_buffering">
-          <ActivityIndicator color="#ffffff" size="large" />
+          <ActivityIndicator accessibilityLabel={t('LOADING')} color="#ffffff" size="large" />
         </View>
       ) : null}
     </View>
@@ -89,7 +89,7 @@ export function FullScreenVideo(props: FullScreenVideoProps): React.JSX.Element 
       <LiveVideoView stream={props.url ?? null} mirror={false} fit="cover" on_first_frame={() => set_first_frame(true)} style={first_frame ? StyleSheet.absoluteFill : styles.no_size} />
       {first_frame ? null : (
         <View style={[StyleSheet.absoluteFill, styles.waiting, { backgroundColor: theme_color('kalvo-night', 'screen-color') ?? '#1b1b1f' }]}>
-          <ActivityIndicator color="#ffffff" size="large" />
+          <ActivityIndicator accessibilityLabel={t('LOADING')} color="#ffffff" size="large" />
         </View>
       )}
       <Pressable accessibilityRole="button" accessibilityLabel={t('CLOSE') || 'close'} onPress={() => props.hideVideo?.()} style={styles.close}>

@@ -124,7 +124,7 @@ export function InviteScreen(props: InviteScreenProps): React.JSX.Element {
       </View>
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" accessibilityLabel={t('JOIN')} accessibilityState={{ busy: accepting }} onPressIn={accept} onPress={accept} style={[styles.round, styles.accept]} testID="invite-accept">
-          {accepting ? <ActivityIndicator color="#ffffff" /> : <Image source={image_source('check') as ImageSourcePropType} style={[styles.icon, { tintColor: '#1fd286' }]} />}
+          {accepting ? <ActivityIndicator accessibilityLabel={t('JOIN')} color="#ffffff" /> : <Image source={image_source('check') as ImageSourcePropType} style={[styles.icon, { tintColor: '#1fd286' }]} />}
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel={t('REJECT')} onPressIn={decline} onPress={decline} style={[styles.round, styles.decline]} testID="invite-decline">
           <Image source={image_source('close') as ImageSourcePropType} style={[styles.icon, { tintColor: '#ff3b5c' }]} />

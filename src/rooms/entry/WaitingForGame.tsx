@@ -30,7 +30,7 @@ export function CounterBox(props: CounterBoxProps): React.JSX.Element {
   const rtl = useSelector((s: Rec) => s.app?.language?.is_rtl === true);
   return (
     <View style={[styles.counter, { backgroundColor: theme_color(mode, 'popup-bg'), flexDirection: rtl ? 'row-reverse' : 'row' }]} testID="counter-box">
-      <ActivityIndicator color={theme_color(mode, 'common-gray')} />
+      <ActivityIndicator accessibilityLabel={t('APPROXIMATE_TIME_TO_START_GAME')} color={theme_color(mode, 'common-gray')} />
       <CustomText type="small" customStyles={{ flex: 1, marginHorizontal: 10, color: theme_color(mode, 'font-color'), textAlign: rtl ? 'right' : 'left' }}>
         {t('APPROXIMATE_TIME_TO_START_GAME')}
       </CustomText>
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
   top: { width: '100%' },
   banner: { width: '100%', height: '100%' },
-  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '60%' },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: -1, height: '62%' },
   titles: { position: 'absolute', left: 0, right: 0, alignItems: 'center', gap: 6, paddingHorizontal: 16 },
   center: { textAlign: 'center' },
   row: { alignItems: 'center', justifyContent: 'center' },

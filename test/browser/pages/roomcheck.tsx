@@ -16,7 +16,7 @@ declare global {
       state(): any;
       dispatch(type: string, payload?: unknown): void;
       join(conf_id: number): void;
-      instant(event_type: number): void;
+      instant(conf_id: number, event_type: number): void;
       add_game(id: number, name: string, entry: Record<string, unknown>): void;
       rings: string[];
       set_language(code: 'fa-IR' | 'en-US'): void;
@@ -48,7 +48,7 @@ window.roomcheck = {
   state: () => store.getState(),
   dispatch: (type, payload) => void store.dispatch(payload === undefined ? { type } : ({ type, payload } as never)),
   join: (conf_id) => void ports.rooms.join_to_room(conf_id, { conf_id }),
-  instant: (event_type) => void ports.rooms.join_to_an_instant_room(null, event_type, 1),
+  instant: (conf_id, event_type) => void ports.rooms.join_to_an_instant_room(conf_id, event_type, 1),
   add_game: (id, name, entry) => {
     const c = ports.games.catalogue();
     c.categories_id_map[String(id)] = name;
