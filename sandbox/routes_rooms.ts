@@ -175,6 +175,9 @@ export const room_routes: Record<string, RouteHandler> = {
     const conf_id = ctx.rooms.instant_rooms.get(num(ctx.req.data.event_type));
     const room = conf_id === undefined ? undefined : ctx.rooms.room(conf_id);
     if (!room) return ok();
+    // A matched player takes a seat on the stage, or listens when it has no microphone.
+    const seat = room.participants.get(ctx.me.id);
+    if (!seat && !room.kicked.has(ctx.me.id) && num(ctx.req.data.subscriber) !== 1) ctx.rooms.enter(room, ctx.me.id, ctx.me.first_name).role = 2;
     const reply = join_reply(ctx, room);
     return reply.status === 'success' ? { ...reply, conf_id: room.conf_id, auth_token: game_token() } : reply;
   }),

@@ -267,7 +267,7 @@ export class RoomsWorld {
   }
 
   /** Speakers who take their seats one after another while an instant room gathers. */
-  fill_over_time(room: WorldRoom, people: Array<{ user_id: number; first_name: string }>, every_ms: number): () => void {
+  fill_over_time(room: WorldRoom, people: Array<{ user_id: number; first_name: string }>, every_ms: number, on_seat?: (person: { user_id: number; first_name: string }) => void): () => void {
     const queue = [...people];
     const timer = setInterval(() => {
       const next = queue.shift();
@@ -276,6 +276,7 @@ export class RoomsWorld {
         return;
       }
       this.enter(room, next.user_id, next.first_name).role = 2;
+      on_seat?.(next);
     }, every_ms);
     timer.unref?.();
     return () => clearInterval(timer);

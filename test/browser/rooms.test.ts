@@ -184,14 +184,26 @@ describe('live rooms in Chromium', () => {
     await looks(b, 'lobby-searching');
     expect(await axe(b)).toEqual([]);
     rooms_of(sb).instant_rooms.set(23, room.conf_id);
-    rooms_of(sb).fill_over_time(room, [{ user_id: 5, first_name: 'Sina' }, { user_id: 6, first_name: 'Mina' }], 1500);
-    await b.waitForFunction(() => document.querySelector('[data-testid="lobby-counter"]')?.textContent === '(3/3)', undefined, { timeout: 40000 });
+    const quiet: Array<() => void> = [];
+    rooms_of(sb).fill_over_time(room, [{ user_id: 5, first_name: 'Sina' }, { user_id: 6, first_name: 'Mina' }], 1500, (p) => {
+      void media.join_quietly(String(room.conf_id), JSON.stringify({ user_id: p.user_id, first_name: p.first_name, last_name: '', role: 2, conf_id: room.conf_id })).then((close) => quiet.push(close));
+    });
+    await b
+      .waitForFunction(() => document.querySelector('[data-testid="lobby-counter"]')?.textContent === '(3/3)', undefined, { timeout: 40000 })
+      .catch(async (e) => {
+        console.log('LOBBY', JSON.stringify(await b.evaluate(() => {
+          const c = window.roomcheck.state().conference;
+          return { conf_id: c.conf_id, role: c.info_conf?.role, pubs: c.room_publishers, parts: c.init_participants, wait: c.waiting_to_join_params, retry: window.roomcheck.state().waiting_room, counter: document.querySelector('[data-testid="lobby-counter"]')?.textContent };
+        })));
+        throw e;
+      });
     await shot(b, 'lobby-full');
     room.phase = 2;
     room.game_round = { host: game.host, game_id: 'uno-1' };
     await b.waitForSelector('[data-testid="waiting-for-game"]', { state: 'detached', timeout: 20000 });
     await b.waitForSelector('[data-testid="kalvo-room-container"]', { timeout: 10000 });
     await shot(b, 'lobby-revealed-room');
+    for (const close of quiet) close();
     await leave(b);
   }, 150000);
 });

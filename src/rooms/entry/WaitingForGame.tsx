@@ -45,6 +45,14 @@ export interface WaitingForGameProps {
   leaveRoom?: (forced: boolean) => void;
 }
 
+function game_name(name: string, language: unknown): string {
+  try {
+    return ports.games.get_game_name(name, typeof language === 'string' ? language : 'fa-IR') || name;
+  } catch {
+    return name;
+  }
+}
+
 function banner_source(type: string, entry: Rec | undefined): ImageSourcePropType | undefined {
   const b = waiting_banner(type, entry?.waiting_banner);
   if (typeof b === 'string') return /^https?:\/\//.test(b) ? { uri: b } : ((get_image(b) as ImageSourcePropType | undefined) ?? undefined);
@@ -55,6 +63,7 @@ export function WaitingForGame(props: WaitingForGameProps): React.JSX.Element {
   const params: Rec = props.route?.params ?? {};
   const mode: Theme = props.mode === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day';
   const rtl = useSelector((s: Rec) => s.app?.language?.is_rtl === true);
+  const language = useSelector((s: Rec) => s.app?.language?.language);
   useSelector((s: Rec) => s.app?.language?.tokens);
   const me: Rec = useSelector((s: Rec) => s.app?.user_info ?? {});
   const publishers = useSelector((s: Rec) => s.conference?.room_publishers);
@@ -134,7 +143,7 @@ export function WaitingForGame(props: WaitingForGameProps): React.JSX.Element {
       </View>
       <View style={[styles.titles, { top: window.height * 0.25 }]}>
         <CustomText type="large-bold" customStyles={[styles.center, { color: night ? '#ffffff' : theme_color(mode, 'base-color') }]} testID="lobby-game-name">
-          {entry?.lang_token ? t(entry.lang_token) : name}
+          {entry?.lang_token ? t(entry.lang_token) : game_name(name, language)}
         </CustomText>
         <CustomText type="medium-bold" customStyles={[styles.center, { color: theme_color(mode, 'font-color') }]}>
           {t('WAITING_FOR_WITHOUT_DOT')}
