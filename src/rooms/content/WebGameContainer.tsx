@@ -7,6 +7,7 @@ import { CustomWebview } from '../../core/webview/CustomWebview';
 import { global_context } from '../../core/global_context';
 import { kv } from '../../platform/kv';
 import { keyboard_adjust } from '../../platform/keyboard_mode';
+import { lock_orientation } from '../../platform/orientation';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { Audio } from '../../media/index';
 import { dispatch } from '../../replies/reply_kit';
@@ -32,8 +33,15 @@ export interface WebGameContainerProps {
 
 const VIEWER_PLAYER_DELAY_MS = 2000;
 
+// Landscape hides the room header; portrait brings it back.
 function full_screen(on: boolean): void {
-  dispatch('CONFERENCE_SET_LIVE_STREAM_FULLSCREEN', on);
+  if (on) {
+    dispatch('CONFERENCE_SET_LIVE_STREAM_FULLSCREEN', true);
+    lock_orientation('landscape');
+  } else {
+    lock_orientation('portrait');
+    dispatch('CONFERENCE_SET_LIVE_STREAM_FULLSCREEN', false);
+  }
 }
 
 function WebGameBody(props: WebGameContainerProps): React.JSX.Element {
