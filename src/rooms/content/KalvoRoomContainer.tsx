@@ -11,6 +11,7 @@ import { RoomContainer as RoomContent, type RoomContainerView } from '../session
 import { room_parts } from '../screen/room_parts';
 import { catalogue_game, choose_content, is_entertainment, DISCUSSION_TYPE } from './content_choice';
 import { is_orbalo } from './content_choice';
+import { VoiceEffect } from './voice_effect';
 
 type Rec = Record<string, any>;
 
@@ -40,6 +41,22 @@ export function KalvoRoomContainer(props: KalvoRoomContainerProps): React.JSX.El
   const role = useSelector((s: Rec) => s.conference?.info_conf?.role);
   const conf_id = useSelector((s: Rec) => s.conference?.conf_id);
   const own_id = useSelector((s: Rec) => s.app?.user_info?.id);
+  const voice_effect = useSelector((s: Rec) => s.mafia?.voice_effect);
+  const content_ref = useRef<RoomContent | null>(null);
+  content_ref.current = content;
+  const effect = useMemo(
+    () =>
+      new VoiceEffect({
+        fetch_json: (address) => ports.files.download_json_file(address),
+        address_of: (server, path) => ports.files.file_lookup(server, path),
+        apply: (action, command) => content_ref.current?.ov.apply_voice_effect(action, command ?? ''),
+      }),
+    [],
+  );
+  useEffect(() => () => effect.close(), [effect]);
+  useEffect(() => {
+    if (content) effect.take(voice_effect);
+  }, [content, voice_effect]);
 
   useEffect(() => {
     const c = new RoomContent(content_props(latest.current), (v) => set_view(v));
