@@ -195,6 +195,8 @@ export function ThemeRoomContainer(props: RoomLayoutProps & { themeId: unknown }
   const painting = painting_state === 'painting' && !info.phase;
   const hide_video = use_painting(painting, props.cleanRoom, () => set_full(null));
   const product = useMemo(() => {
+    const key = String(props.themeId);
+    if (!Array.isArray(products) && Object.hasOwn(products, key)) return products[key] as Rec;
     const list = Array.isArray(products) ? products : Object.values(products);
     return list.find((p: Rec) => p && String(p.id ?? p.product_id) === String(props.themeId)) as Rec | undefined;
   }, [props.themeId, products]);

@@ -235,3 +235,31 @@ describe('the lobby', () => {
     expect(global_context.instant_lobby_open).toBe(false);
   });
 });
+
+describe('the theme layout', () => {
+  const video_entry = (user_id: number, has_video: boolean) => ({ ...entry(user_id, has_video) });
+
+  it('a tile opens full screen, which closes when the speaker turns the camera off; a viewer never opens it', () => {
+    spy('ThemeParticipants');
+    info({ role: 2, settings: JSON.stringify({ theme: 55 }) });
+    const view = mount(<RoomContainer subscribers={new Map([[4, video_entry(4, true)]])} />);
+    expect(view.getByLabelText('theme_room_layout')).toBeTruthy();
+    act(() => seen.ThemeParticipants.showFullScreen('c4'));
+    expect(view.getByLabelText('full_screen_video')).toBeTruthy();
+    view.rerender(
+      <Provider store={store}>
+        <RoomContainer subscribers={new Map([[4, video_entry(4, false)]])} />
+      </Provider>,
+    );
+    expect(view.queryByLabelText('full_screen_video')).toBeNull();
+    expect(seen.ThemeParticipants.subscribers.map((e: any) => e.connection_id)).toEqual(['c4']);
+    info({ role: 1, settings: JSON.stringify({ theme: 55 }) });
+    view.rerender(
+      <Provider store={store}>
+        <RoomContainer subscribers={new Map([[4, video_entry(4, true)]])} />
+      </Provider>,
+    );
+    act(() => seen.ThemeParticipants.showFullScreen('c4'));
+    expect(view.queryByLabelText('full_screen_video')).toBeNull();
+  });
+});
