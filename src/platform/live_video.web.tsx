@@ -39,7 +39,7 @@ export function LiveVideoView(props: LiveVideoProps): React.JSX.Element {
         ref: element,
         autoPlay: true,
         playsInline: true,
-        muted: props.muted === true,
+        muted: true,
         'aria-hidden': true,
         style: { width: '100%', height: '100%', objectFit: props.fit ?? 'cover', transform: props.mirror ? 'scaleX(-1)' : undefined, display: 'block' },
       })}

@@ -1,4 +1,5 @@
-// A live video view of one media stream (the own camera or a subscription's stream) and the
+// A live video view of one media stream (the own camera or a subscription's stream; picture
+// only: a subscription's sound plays from the media session) and the
 // live-stream player of a room's broadcast, as the room views use them.
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -9,8 +10,6 @@ export interface LiveVideoProps {
   fit?: 'cover' | 'contain';
   /** Stacking among sibling videos; higher is on top. */
   z_order?: number;
-  /** Our own stream is never played back to us. */
-  muted?: boolean;
   on_first_frame?: () => void;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;

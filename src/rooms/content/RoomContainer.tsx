@@ -158,7 +158,7 @@ export function NoThemeRoomContainer(props: RoomLayoutProps): React.JSX.Element 
         {viewer && has_stream ? (
           player_allowed ? <StreamVideoPlayer confStream={info.stream} cleanRoom={props.cleanRoom} playBackTime={props.playBackTime} isTVRoom={tv} hideVideo={hide_video} /> : null
         ) : !hide_video && main_stream ? (
-          <LiveVideoView stream={main_stream} fit="cover" mirror={own_main && props.mirror === true} muted={own_main} z_order={-1} style={[styles.main_video, { width: window.width, height: window.height - 5 }]} accessibilityLabel="main_video" />
+          <LiveVideoView stream={main_stream} fit="cover" mirror={own_main && props.mirror === true} z_order={-1} style={[styles.main_video, { width: window.width, height: window.height - 5 }]} accessibilityLabel="main_video" />
         ) : null}
         <View style={[styles.strip, hide_video ? null : { width: '100%' }]}>
           <Participants
