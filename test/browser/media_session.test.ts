@@ -53,6 +53,9 @@ describe('media session in Chromium', () => {
       { timeout: 20000 },
     );
     expect(media.counters.rtp_in).toBeGreaterThan(0);
+    // A's sound plays at B from a hidden element of its own.
+    const sound = await b.evaluate(() => [...document.querySelectorAll('audio')].map((el) => ((el.srcObject as MediaStream | null)?.getAudioTracks().length ?? 0)));
+    expect(sound.some((n) => n > 0)).toBe(true);
     await a.evaluate(() => new Promise((r) => (window as any).ovcheck.publisher.publishVideo(false, r)));
     await b.waitForFunction(() => (window as any).ovcheck.events.includes('videoActive:false'), undefined, { timeout: 10000 });
   }, 90000);
