@@ -263,3 +263,27 @@ describe('the theme layout', () => {
     expect(view.queryByLabelText('full_screen_video')).toBeNull();
   });
 });
+
+describe('the painting gate', () => {
+  const paint = () => info({ role: 2, settings: JSON.stringify({ roomp: { uri: 'wss://plus.test/a' } }) });
+  const start_painting = () =>
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_ROOM_PLUS_DATA', payload: { state: 'painting', data: { patch_id: 1, patch: JSON.stringify([{ op: 'replace', path: '', value: { painter_user_id: 9, coordinates: {} } }]) } } }));
+
+  it.each([
+    ['1.4.0', true],
+    ['1.3.9', false],
+  ])('bundle %s: the board replaces the chat (%s), or the user leaves', async (version, board) => {
+    global_context.app_bundle_version = version;
+    spy('KalvoRoomMessages');
+    spy('GameMessageContainer');
+    paint();
+    const left = vi.fn();
+    const view = mount(<NoThemeRoomContainer cleanRoom={left} />);
+    start_painting();
+    expect(store.getState().conference.room_plus_data?.state).toBe('painting');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    expect(view.queryByTestId('room-paint') !== null).toBe(board);
+    expect(view.queryByTestId('spy-KalvoRoomMessages') === null).toBe(board);
+    expect(left).toHaveBeenCalledTimes(board ? 0 : 1);
+  });
+});
