@@ -64,9 +64,11 @@ export function KalvoRoomContainer(props: KalvoRoomContainerProps): React.JSX.El
     return () => c.close();
   }, []);
 
+  // The room screen builds a fresh game record on every drawing; the views follow its content.
+  const game_key = JSON.stringify(props.gameInfo ?? {});
   useEffect(() => {
     content?.set_props(content_props(props));
-  }, [content, props.roomMode, props.gameInfo, props.forceLeave, props.getNewGameToken]);
+  }, [content, props.roomMode, game_key, props.forceLeave]);
 
   // the camera is allowed in rooms of the second supporter account
   useEffect(() => {
@@ -76,7 +78,7 @@ export function KalvoRoomContainer(props: KalvoRoomContainerProps): React.JSX.El
 
   // the moderator for the media session, and the moderator's game banner while players gather
   const subscriber_count = view.subscribers.size;
-  const game = props.gameInfo ?? {};
+  const game = useMemo<Rec>(() => props.gameInfo ?? {}, [game_key]);
   useEffect(() => {
     if (!content) return;
     if (!(props.roomMode === 'conference' || is_entertainment(game.game_type))) return;
