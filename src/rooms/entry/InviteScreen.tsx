@@ -95,7 +95,7 @@ export function InviteScreen(props: InviteScreenProps): React.JSX.Element {
 
   const own_picture = me.image_path ? ports.files.file_lookup(me.image_server_id, me.image_path) : undefined;
   return (
-    <View style={styles.screen} testID="invite-screen" accessibilityViewIsModal>
+    <View style={styles.screen} testID="invite-screen">
       {own_picture ? <Image source={{ uri: own_picture }} style={[StyleSheet.absoluteFill, { opacity: 0.8 }]} resizeMode="cover" /> : null}
       <VerticalGradient
         stops={[
