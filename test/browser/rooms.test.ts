@@ -64,11 +64,32 @@ describe('live rooms in Chromium', () => {
     page.on('pageerror', (e) => p.errors.push(String(e)));
     await page.goto(`${web.url}${PAGE}`);
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
+    // The app's worker may take the page over once, right after the first load; the page then reloads.
+    await page.waitForFunction(() => !navigator.serviceWorker || !!navigator.serviceWorker.controller, undefined, { timeout: 15000 }).catch(() => undefined);
+    await page.waitForTimeout(500);
+    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
     await page.waitForFunction(() => !!window.roomcheck);
     await page.evaluate(() => window.roomcheck.set_language('en-US'));
     p.page = page;
     p.context = context;
     return page;
+  };
+  // Joins and waits for the room; only a page that reloaded meanwhile (its mark gone) joins again.
+  const enter = async (page: Page, conf_id: number, selector = '[data-testid="room-header"]') => {
+    await page.waitForFunction(() => !!window.roomcheck, undefined, { timeout: 20000 });
+    await page.evaluate((id) => {
+      (window as unknown as { __join_mark?: number }).__join_mark = id;
+      window.roomcheck.join(id);
+    }, conf_id);
+    try {
+      await page.waitForSelector(selector, { timeout: 20000 });
+    } catch (e) {
+      const reloaded = await page.evaluate(() => (window as unknown as { __join_mark?: number }).__join_mark === undefined);
+      if (!reloaded) throw e;
+      await page.waitForFunction(() => !!window.roomcheck, undefined, { timeout: 20000 });
+      await page.evaluate((id) => window.roomcheck.join(id), conf_id);
+      await page.waitForSelector(selector, { timeout: 20000 });
+    }
   };
   const leave = async (page: Page) => {
     await page.evaluate(() => window.roomcheck.dispatch('CONFERENCE_SET_EXIT_ROOM', { show: true, end: false, force: true }));
@@ -108,11 +129,9 @@ describe('live rooms in Chromium', () => {
     await a.waitForFunction(() => !!window.roomcheck, undefined, { timeout: 20000 });
     await b.waitForFunction(() => !!window.roomcheck, undefined, { timeout: 20000 });
     const room = rooms_of(sb).add_room({ creator: 1, session_name: 'Friday night talk', stream: `${file_base}/seed/stream/room.webm` });
-    await a.evaluate((id) => window.roomcheck.join(id), room.conf_id);
-    await a.waitForSelector('[data-testid="room-header"]', { timeout: 20000 });
+    await enter(a, room.conf_id);
     await a.waitForFunction(() => window.roomcheck.state().conference.published === true, undefined, { timeout: 30000 });
-    await b.evaluate((id) => window.roomcheck.join(id), room.conf_id);
-    await b.waitForSelector('[data-testid="room-header"]', { timeout: 20000 });
+    await enter(b, room.conf_id);
     await b.waitForFunction(() => (window.roomcheck.stream_playing()?.time ?? 0) > 1, undefined, { timeout: 30000 });
     const playing = await b.evaluate(() => window.roomcheck.stream_playing());
     expect(playing).toMatchObject({ paused: false });
@@ -132,8 +151,7 @@ describe('live rooms in Chromium', () => {
     game.page_messages = [{ after_ms: 0, message: { app: 'ready' } }, { after_ms: 2500, message: { exit: 1 } }];
     await a.evaluate(() => window.roomcheck.add_game(1001, 'quiz_web', { unofficial: true, is_game: true }));
     const room = rooms_of(sb).add_room({ creator: 2, session_name: 'Quiz', phase: 2, game_event_type: 1001, web_game: { address: `${game.url}/web-game/quiz` } });
-    await a.evaluate((id) => window.roomcheck.join(id), room.conf_id);
-    await a.waitForSelector('[aria-label="web_game"]', { timeout: 30000 });
+    await enter(a, room.conf_id, '[aria-label="web_game"]');
     await a.waitForFunction(() => document.querySelector('iframe') !== null, undefined, { timeout: 15000 });
     expect(game.pages_loaded.length).toBeGreaterThan(0);
     const loaded = new URL(`https://x${game.pages_loaded[0]}`);
