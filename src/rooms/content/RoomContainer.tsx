@@ -156,7 +156,11 @@ export function NoThemeRoomContainer(props: RoomLayoutProps): React.JSX.Element 
       <RoomPollConatiner />
       <View style={styles.stage}>
         {viewer && has_stream ? (
-          player_allowed ? <StreamVideoPlayer confStream={info.stream} cleanRoom={props.cleanRoom} playBackTime={props.playBackTime} isTVRoom={tv} hideVideo={hide_video} /> : null
+          player_allowed ? (
+            <View style={styles.behind}>
+              <StreamVideoPlayer confStream={info.stream} cleanRoom={props.cleanRoom} playBackTime={props.playBackTime} isTVRoom={tv} hideVideo={hide_video} />
+            </View>
+          ) : null
         ) : !hide_video && main_stream ? (
           <LiveVideoView stream={main_stream} fit="cover" mirror={own_main && props.mirror === true} z_order={-1} style={[styles.main_video, { width: window.width, height: window.height - 5 }]} accessibilityLabel="main_video" />
         ) : null}
@@ -295,6 +299,7 @@ export default RoomContainer;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   stage: { flex: 1, position: 'relative' },
+  behind: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 },
   main_video: { position: 'absolute', top: 0, left: 0, backgroundColor: '#808080', zIndex: -1 },
   strip: { position: 'relative', marginTop: 10, zIndex: 2 },
   player_layer: { position: 'absolute', top: 60, left: 0, right: 0, bottom: 0, backgroundColor: 'transparent' },
