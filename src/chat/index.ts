@@ -24,6 +24,7 @@ import { get_media_type_as_text } from './records';
 import { install_read_path } from './read_path';
 import { reset_open_chat } from './open_chat';
 import { reset_seen_status } from './seen_status';
+import { install_sending } from './install_sending';
 
 export * from './records';
 export {
@@ -75,6 +76,23 @@ export {
   share_message,
   type KickSource,
 } from './menu_actions';
+export {
+  active_strip_state,
+  call_send_message,
+  edit_message,
+  normalise_text,
+  reply_message,
+  send_device_info_as_a_message,
+  send_inline_bot_message,
+  send_message,
+  STRIP_CLOSE_DELAY_MS,
+  type ActiveStrip,
+  type SendContext,
+  type SendMessageInput,
+} from './send';
+export { file_to_media, get_file_size, kind_of_file, send_attachment, send_file, send_intent, set_content_resolver, upload_file, type AttachmentInput, type FileChoice, type SendFileInput, type SharedItem } from './attach';
+export { forward_message, send_gif_message_for_chat, send_sticker_message, top_gif_entry } from './stickers_gifts';
+export { insert_loaded_room_message, send_room_message, show_system_message, ROOM_LINE_DELAY_MS } from './room_lines';
 
 /** Provides the chat list port: the list, the message tables, the seen marks of the live push. */
 export function install(): void {
@@ -95,6 +113,7 @@ export function install(): void {
     get_message_seen_date,
   });
   install_read_path();
+  install_sending();
 }
 
 /** Forgets the chat list store's marks, the paging anchors and the typing and status timers (tests). */

@@ -228,4 +228,36 @@ describe('platform layer in Chromium', () => {
     expect(refused[1]).toBe(true);
     expect(await page.evaluate(() => window.platformcheck.saved_files.share({ message: '', url: '/kalvo/cache/Kalvo/none.jpg' }))).toBe(false);
   });
+
+  it('picks two files through the system chooser: names, sizes, types and a picture’s size come back', async () => {
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+    const text = Buffer.from('سلام، این یک یادداشت است');
+    await page.evaluate(() => (window.platformcheck.pick_kind = 'any'));
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#pick')]);
+    expect(chooser.isMultiple()).toBe(true);
+    await chooser.setFiles([
+      { name: 'dot.png', mimeType: 'image/png', buffer: png },
+      { name: '../../یادداشت.txt', mimeType: 'text/plain', buffer: text },
+    ]);
+    const picked = (await page.evaluate(() => window.platformcheck.picked)) as Array<Record<string, unknown>>;
+    expect(picked.map(({ name, size, mime, content_size }) => ({ name, size, mime, content_size }))).toEqual([
+      { name: 'dot.png', size: png.length, mime: 'image/png', content_size: png.length },
+      { name: expect.stringMatching(/یادداشت\.txt$/), size: text.length, mime: 'text/plain', content_size: text.length },
+    ]);
+    expect(picked[0]).toMatchObject({ width: 1, height: 1 });
+    // Each file is held under one plain segment of our own folder, whatever its name said.
+    for (const f of picked) expect(String(f.path)).toMatch(/^\/picked\/[^/]+\/[^/]+$/);
+    expect(String(picked[1].path).endsWith('/یادداشت.txt')).toBe(true);
+
+    await page.evaluate(() => (window.platformcheck.pick_kind = 'image'));
+    const [images] = await Promise.all([page.waitForEvent('filechooser'), page.click('#pick')]);
+    expect(await images.element().getAttribute('accept')).toBe('image/*');
+    await images.setFiles([{ name: 'dot.png', mimeType: 'image/png', buffer: png }]);
+    expect(await page.evaluate(() => window.platformcheck.picked)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('a video thumbnail is a frame of the clip drawn on a canvas, with the clip’s size', async () => {
+    expect(await page.evaluate(() => window.platformcheck.thumbnail_of_recording())).toEqual({ width: 160, height: 90, type: 'image/jpeg' });
+  });
 });
