@@ -97,6 +97,23 @@ export class GameServer {
     return `https://${this.host}`;
   }
 
+  /** What the web-game page at "/web-game/..." posts to the app, each after its delay from load. */
+  page_messages: Array<{ after_ms: number; message: unknown }> = [{ after_ms: 0, message: { app: 'ready' } }];
+  /** The page addresses loaded, query included. */
+  pages_loaded: string[] = [];
+
+  page(url: string, res: import('node:http').ServerResponse): void {
+    this.pages_loaded.push(url);
+    const steps = JSON.stringify(this.page_messages).replace(/</g, '\\u003c');
+    const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>web game</title></head><body style="margin:0;background:#1e1b29;color:#fff;font:16px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh"><main><h1 style="font-size:20px">Web game</h1><p id="log">playing</p></main><script>
+const steps = ${steps};
+const say = (m) => (window.ReactNativeWebView ? window.ReactNativeWebView.postMessage(JSON.stringify(m)) : window.parent.postMessage(JSON.stringify(m), '*'));
+for (const s of steps) setTimeout(() => say(s.message), s.after_ms);
+window.addEventListener('message', (e) => { document.getElementById('log').textContent = String(e.data).slice(0, 80); });
+</script></body></html>`;
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
+  }
+
   /** The reply of a route from now on. */
   script(route: string, reply: Script): void {
     this.scripts.set(route, reply);
@@ -147,6 +164,10 @@ export async function start_game_server(): Promise<GameServer> {
   let game: GameServer | undefined;
   const server = https.createServer({ key: fs.readFileSync(key_path), cert: fs.readFileSync(cert_path) }, (req, res) => {
     const route = decodeURIComponent((req.url ?? '/').split('?')[0].replace(/^\/+/, ''));
+    if (req.method === 'GET' && route.startsWith('web-game/')) {
+      game?.page(req.url ?? '/', res);
+      return;
+    }
     if (req.method !== 'POST') {
       res.writeHead(405).end();
       return;

@@ -107,6 +107,8 @@ export function seed_files(): SeedFile[] {
     { path: '/seed/gifts/heart.png', file_type: 'image', bytes: make_png(100, 100, [230, 40, 90], [255, 190, 210]) },
     { path: '/seed/gifts/heart.json', file_type: 'animation', bytes: new TextEncoder().encode(JSON.stringify(gift_animation(400, 250, 45))) },
     { path: '/seed/gifts/broken.json', file_type: 'animation', bytes: new TextEncoder().encode('<html>not an animation</html>') },
+    // a room's live stream: a 45 s recording with no stated duration, as a live stream has
+    { path: '/seed/stream/room.webm', file_type: 'video', bytes: new Uint8Array(fs.readFileSync(path.join(here, 'media', 'room_stream.webm'))) },
   ];
 }
 

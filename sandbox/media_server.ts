@@ -5,7 +5,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import crypto from 'node:crypto';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocket as WsClient, WebSocketServer, type WebSocket } from 'ws';
 import { RTCPeerConnection, type MediaStreamTrack, type RTCRtpTransceiver } from 'werift';
 
 export interface MediaUser {
@@ -53,6 +53,8 @@ export interface MediaServer {
   evict(connection_id: string, reason: 'forceDisconnectByServer' | 'sessionClosedByServer'): void;
   close_session(session: string): void;
   drop_socket(connection_id: string): void;
+  /** Someone joins a session over the real signalling, without media (a seat taken); the result leaves it. */
+  join_quietly(session: string, metadata: string, role?: string): Promise<() => void>;
   stop(): Promise<void>;
 }
 
@@ -316,6 +318,19 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
     },
     drop_socket(connection_id) {
       users.get(connection_id)?.socket.terminate();
+    },
+    async join_quietly(session, metadata, role = 'PUBLISHER') {
+      const user_token = `quiet_${crypto.randomBytes(6).toString('hex')}`;
+      server_api.allow(user_token, metadata, role);
+      const ws = new WsClient(`ws://${host}:${port}/openvidu`);
+      await new Promise<void>((resolve, reject) => {
+        ws.once('open', () => resolve());
+        ws.once('error', reject);
+      });
+      const joined = new Promise<void>((resolve) => ws.once('message', () => resolve()));
+      ws.send(JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'joinRoom', params: { token: server_api.token_for(session, user_token), session, metadata, secret: '', platform: 'stand-in', recorder: false } }));
+      await joined;
+      return () => ws.close();
     },
     async stop() {
       for (const u of users.values()) for (const pc of u.peers) await pc.close().catch(() => undefined);

@@ -3,6 +3,7 @@
 // number is asked to register first.
 import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { SYNC_ROUTE } from '../src/link/wire_key_map.ts';
+import { rooms_of } from './world_rooms.ts';
 import { world_of, type WorldAccount } from './world.ts';
 import { banner_fields } from './world_home.ts';
 
@@ -148,6 +149,8 @@ export const account_routes: Record<string, RouteHandler> = {
     const { updates, update_message_id } = world_of(sb).pending_updates(account);
     const reply: RouteReply = { status: 'success', time: now(), last_edit_time: account.last_edit_time.slice(), updates, is_admin: 0, ...banner_fields(sb) };
     if (update_message_id !== undefined) reply.update_message_id = update_message_id;
+    const event = rooms_of(sb).take_event(account.id);
+    if (event) reply.event = event;
     return reply;
   }),
 

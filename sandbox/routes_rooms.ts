@@ -175,12 +175,17 @@ export const room_routes: Record<string, RouteHandler> = {
     const conf_id = ctx.rooms.instant_rooms.get(num(ctx.req.data.event_type));
     const room = conf_id === undefined ? undefined : ctx.rooms.room(conf_id);
     if (!room) return ok();
+    // A matched player takes a seat on the stage, or listens when it has no microphone.
+    const seat = room.participants.get(ctx.me.id);
+    if (!seat && !room.kicked.has(ctx.me.id) && num(ctx.req.data.subscriber) !== 1) ctx.rooms.enter(room, ctx.me.id, ctx.me.first_name).role = 2;
     const reply = join_reply(ctx, room);
     return reply.status === 'success' ? { ...reply, conf_id: room.conf_id, auth_token: game_token() } : reply;
   }),
 
   get_conf_info: in_room(({ req, rooms, me, sb }, room) => {
-    const reply: RouteReply = { status: 'success', result: rooms.info(room, me.id), time: now() };
+    const result = rooms.info(room, me.id);
+    if (room.expired_invitations.has(me.id)) result.invitation_expired = true;
+    const reply: RouteReply = { status: 'success', result, time: now() };
     if (num(req.data.participants) === 1) reply.participants = participants_of(room, sb);
     if (room.donors.length > 0) reply.top_donation = room.donors[0];
     return reply;
@@ -194,6 +199,14 @@ export const room_routes: Record<string, RouteHandler> = {
   get_vgrk_token: signed_in(({ rooms }) => ok({ auth_token: game_token(), game_server_address: rooms.game_server_address, min_version: '1.0.0' })),
 
   // ---- speakers ----
+  // A speaker leaves the stage and goes on watching.
+  step_down: in_room(({ me }, room) => {
+    const p = room.participants.get(me.id);
+    if (!p || me.id === room.moderator) return { status: 'error', reason: 'not_allowed' };
+    if (p.role === 2 || p.role === -2) p.role = 1;
+    return ok();
+  }),
+
   raise_hand: in_room(({ req, me }, room) => {
     if (num(req.data.status) === 0) room.raised_hands.delete(me.id);
     else room.raised_hands.set(me.id, { id: me.id, first_name: me.first_name });

@@ -56,6 +56,13 @@ export interface WorldRoom {
   invitations: Map<number, number>;
   /** A running socket game's server host and id, reported while the phase is 2. */
   game_round?: { host: string; game_id: string } | null;
+  /** A web game's page address and token, reported while the phase is 2 (in place of a socket game). */
+  web_game?: { address: string } | null;
+  /** Seconds: when the room was made and when its stream began. */
+  created_at: number;
+  stream_start_time: number;
+  /** Users whose invitation to this room is over. */
+  expired_invitations: Set<number>;
 }
 
 export interface WorldCategory {
@@ -117,8 +124,9 @@ export class RoomsWorld {
   private next_conf_id = 4001;
   private next_record_id = 1;
 
-  add_room(fields: Partial<Omit<WorldRoom, 'participants' | 'raised_hands' | 'members' | 'kicked' | 'ready' | 'invitations'>> & { creator: number }): WorldRoom {
+  add_room(fields: Partial<Omit<WorldRoom, 'participants' | 'raised_hands' | 'members' | 'kicked' | 'ready' | 'invitations' | 'expired_invitations'>> & { creator: number }): WorldRoom {
     const conf_id = fields.conf_id ?? this.next_conf_id++;
+    const made = Math.floor(Date.now() / 1000);
     const room: WorldRoom = {
       conf_id,
       session_name: fields.session_name ?? `Room ${conf_id}`,
@@ -147,6 +155,10 @@ export class RoomsWorld {
       donors: fields.donors ?? [],
       media_options: fields.media_options ?? {},
       invitations: new Map(),
+      ...(fields.web_game ? { web_game: fields.web_game } : {}),
+      created_at: fields.created_at ?? made,
+      stream_start_time: fields.stream_start_time ?? made,
+      expired_invitations: new Set(),
     };
     this.rooms.set(conf_id, room);
     return room;
@@ -201,6 +213,9 @@ export class RoomsWorld {
       role: participant?.role ?? 1,
       ...this.media_fields(room, user_id, participant),
       ...(room.game_round && room.phase === 2 ? { game_server_address: room.game_round.host, game_id: room.game_round.game_id, auth_token: `game-auth-${room.conf_id}-${user_id}` } : {}),
+      ...(room.web_game && room.phase === 2 ? { game_server_address: room.web_game.address, auth_token: `web-auth-${room.conf_id}-${user_id}` } : {}),
+      created_at: room.created_at,
+      stream_start_time: room.stream_start_time,
       settings: JSON.stringify({ ...room.settings, max_view: room.max_view }),
       phase: room.phase,
       event_type: room.game_event_type,
@@ -233,6 +248,38 @@ export class RoomsWorld {
       viewers_count: people.filter((p) => p.role < 2).length,
       members_count: room.members.size,
     };
+  }
+
+  /** Room invitations waiting for the invitee's next sync, by user id. */
+  pending_events = new Map<number, Record<string, unknown>>();
+
+  /** The invitation record the invitee's sync reply carries once. */
+  take_event(user_id: number): Record<string, unknown> | undefined {
+    const e = this.pending_events.get(user_id);
+    this.pending_events.delete(user_id);
+    return e;
+  }
+
+  /** A room invitation pushed live: the push asks for a sync, whose reply carries the record. */
+  invite_live(push: (message: unknown, session_id?: string) => number, user_id: number, session_id: string, record: Record<string, unknown>): number {
+    this.pending_events.set(user_id, record);
+    return push({ event: record }, session_id);
+  }
+
+  /** Speakers who take their seats one after another while an instant room gathers. */
+  fill_over_time(room: WorldRoom, people: Array<{ user_id: number; first_name: string }>, every_ms: number, on_seat?: (person: { user_id: number; first_name: string }) => void): () => void {
+    const queue = [...people];
+    const timer = setInterval(() => {
+      const next = queue.shift();
+      if (!next) {
+        clearInterval(timer);
+        return;
+      }
+      this.enter(room, next.user_id, next.first_name).role = 2;
+      on_seat?.(next);
+    }, every_ms);
+    timer.unref?.();
+    return () => clearInterval(timer);
   }
 
   open_rooms(): WorldRoom[] {

@@ -130,6 +130,8 @@ export interface GlobalContext {
   current_connection_id?: string;
   last_connection_id?: string;
   disabled_by_moderator?: boolean;
+  /** The instant-game lobby is showing and waits for a room. */
+  instant_lobby_open?: boolean;
   game_resource?: string;
   intro_videos: Record<string, string>;
   donate_sound?: string;

@@ -40,6 +40,35 @@ function wrap_publisher(p: Publisher): MediaPublisher {
   return wrapped;
 }
 
+// Each subscription's sound plays from a hidden element of its own, whatever video views show;
+// muting a subscription mutes that element.
+const sound_elements = new Map<object, HTMLAudioElement>();
+
+function play_sound_of(sub: Subscriber): void {
+  const stream = sub.stream?.getMediaStream?.();
+  if (!stream || typeof document === 'undefined' || sound_elements.has(sub)) return;
+  const el = document.createElement('audio');
+  el.autoplay = true;
+  el.setAttribute('aria-hidden', 'true');
+  el.style.display = 'none';
+  el.srcObject = stream;
+  document.body.appendChild(el);
+  void el.play().catch(() => undefined);
+  sound_elements.set(sub, el);
+}
+
+function stop_sound_of(sub: unknown): void {
+  const el = sound_elements.get(sub as object);
+  if (!el) return;
+  el.srcObject = null;
+  el.remove();
+  sound_elements.delete(sub as object);
+}
+
+function stop_all_sounds(): void {
+  for (const sub of [...sound_elements.keys()]) stop_sound_of(sub);
+}
+
 function wrap_session(s: Session): MediaSession {
   return {
     get connection() {
@@ -52,11 +81,19 @@ function wrap_session(s: Session): MediaSession {
       s.off(name as never);
     },
     connect: (token) => s.connect(token),
-    subscribeAsync: (stream) => s.subscribeAsync(stream as never, undefined as never) as unknown as Promise<MediaSubscription>,
-    unsubscribe: (sub) => s.unsubscribe(sub as unknown as Subscriber),
+    subscribeAsync: async (stream) => {
+      const sub = await s.subscribeAsync(stream as never, undefined as never);
+      play_sound_of(sub);
+      return sub as unknown as MediaSubscription;
+    },
+    unsubscribe: (sub) => {
+      stop_sound_of(sub);
+      return s.unsubscribe(sub as unknown as Subscriber);
+    },
     publish: (pub) => s.publish(raw_publishers.get(pub) as Publisher),
     unpublish: (pub) => s.unpublish(raw_publishers.get(pub) as Publisher),
     disconnect(done) {
+      stop_all_sounds();
       try {
         s.disconnect();
         done?.();
@@ -67,9 +104,13 @@ function wrap_session(s: Session): MediaSession {
     // Muting a subscription only stops playing its audio here; nothing is signalled.
     mute_subscriber(sub) {
       (sub as Subscriber | undefined)?.subscribeToAudio?.(false);
+      const el = sound_elements.get(sub as object);
+      if (el) el.muted = true;
     },
     unmute_subscriber(sub) {
       (sub as Subscriber | undefined)?.subscribeToAudio?.(true);
+      const el = sound_elements.get(sub as object);
+      if (el) el.muted = false;
     },
   };
 }
@@ -97,6 +138,7 @@ class WebClient implements MediaClient {
     }
   }
   leave_forced(): void {
+    stop_all_sounds();
     try {
       this.session?.leave(true, 'disconnect');
     } catch {

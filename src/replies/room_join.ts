@@ -220,6 +220,12 @@ function lobby_ok(): void {
 async function wait_join_conference({ outputs, args }: ReplyPayload): Promise<void> {
   if (is_success(outputs) && Object.hasOwn(outputs, 'auth_token') && is_id(outputs.conf_id)) {
     lobby_ok();
+    // A room found after the lobby closed is left at once and never marked active.
+    if (global_context.instant_lobby_open !== true) {
+      clear_join_conference_actions(undefined, outputs.conf_id);
+      dispatch({ type: 'WAITING_ROOM_RESET_TIMEOUT' });
+      return;
+    }
     await after_join_to_conference(outputs, { ...args, official: true, on_watch: false, conf_id: outputs.conf_id, instant: true });
     dispatch({ type: 'WAITING_ROOM_RESET_TIMEOUT' });
     return;

@@ -17,6 +17,7 @@ import { game_outbox_task } from './game/outbox_task';
 import { all, call } from 'redux-saga/effects';
 import { create_room_after_purchase } from './session/create';
 import { after_check_user_connections, join_to_an_instant_room, join_to_no_conf_room, join_to_room } from './session/join';
+import { install_content_parts } from './content/parts';
 
 export * from './session/records';
 export { ROOM_SCREEN, check_for_features, get_room_info, join_to_an_instant_room, join_to_no_conf_room, join_to_room, re_join_to_room, room_info_comparison, type ExtraData, type FeatureHint } from './session/join';
@@ -50,6 +51,9 @@ export { GameSocket, is_web_game_address, type GameRoomHost } from './game/game_
 export { install_game_engine, install_uno_card_return, type EngineContext, type EngineHooks, type GameEngine } from './game/engines';
 export { current_game_socket, set_current_game_socket } from './game/outbox_task';
 export { install_room_part, reset_room_parts, type RoomPartName } from './screen/room_parts';
+export { install_invite_services, type InviteServices } from './entry/invite_services';
+export { install_room_ads } from './content/room_ads';
+export { check_raised_hands } from './content/header_logic';
 export { RoomLife, clean_up_room, fetch_user_products, ROOM_POLL_MS, type RoomLifeHost } from './screen/room_life';
 export { JOIN_TO_AD_ROOM, SHIFT_AD_ROOM } from './display/ad_room_task';
 export { DONATION_DISPLAY_INTERRUPTED } from './display/donation_task';
@@ -89,6 +93,7 @@ export function install(): void {
     donation_queue_task,
   });
   provide('views', { KalvoRoomWrapper: LazyRoomWrapper });
+  install_content_parts();
   // The stage, the chat and the board parts, each fetched when a room first draws it (a ref,
   // being a property, reaches the part: the board holds the sketch canvas's handle).
   install_room_part('Participants', part(() => import('./screen/strip/Participants')));

@@ -14,15 +14,15 @@ export interface axe_finding {
   nodes: string[];
 }
 
-export async function serious_axe_findings(page: Page): Promise<axe_finding[]> {
+export async function serious_axe_findings(page: Page, also_exclude: string[] = []): Promise<axe_finding[]> {
   await page.evaluate(AXE);
-  return (await page.evaluate(async (labels) => {
-    const exclude = labels.map((n) => [`[aria-label="${n}"]`]);
+  return (await page.evaluate(async ([labels, extra]) => {
+    const exclude = [...labels.map((n) => [`[aria-label="${n}"]`]), ...extra.map((sel) => [sel])];
     // The toast of the overlays is a dialog of its own without a name.
     exclude.push(['[aria-modal="true"]']);
     const result = await (window as any).axe.run({ exclude }, { resultTypes: ['violations'] });
     return result.violations
       .filter((v: any) => v.impact === 'critical' || v.impact === 'serious')
       .map((v: any) => ({ id: v.id, impact: v.impact, nodes: v.nodes.slice(0, 3).map((n: any) => n.html.slice(0, 160)) }));
-  }, FOREIGN_LABELS)) as axe_finding[];
+  }, [FOREIGN_LABELS, also_exclude] as const)) as axe_finding[];
 }

@@ -72,6 +72,9 @@ describe('media session in Chromium', () => {
     // B decodes the video: a mid-stream subscriber needs the key frame the stand-in asks the publisher for.
     await b.waitForFunction(() => (window as any).ovcheck.video_width() > 0, undefined, { timeout: 10000, polling: 200 });
     expect((await until((s) => s.width > 0)).width).toBeGreaterThan(0);
+    // A's sound plays at B from a hidden element of its own.
+    const sound = await b.evaluate(() => [...document.querySelectorAll('audio')].map((el) => ((el.srcObject as MediaStream | null)?.getAudioTracks().length ?? 0)));
+    expect(sound.some((n) => n > 0)).toBe(true);
     await a.evaluate(() => new Promise((r) => (window as any).ovcheck.publisher.publishVideo(false, r)));
     await b.waitForFunction(() => (window as any).ovcheck.events.includes('videoActive:false'), undefined, { timeout: 10000 });
   }, 90000);

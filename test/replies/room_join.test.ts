@@ -356,7 +356,12 @@ const REJOIN_FIRST = 2000;
 describe('wait_join_conference', () => {
   const LOBBY = { waiting_room: true, conf_id: null, official: false, event_type: 14, phase: 0, is_guest: false };
 
+  afterEach(() => {
+    global_context.instant_lobby_open = undefined;
+  });
+
   it('a reply with a token enters the found room as an instant official room', async () => {
+    global_context.instant_lobby_open = true;
     await rig.run('wait_join_conference', { ...JOIN_REPLY, conf_id: 77, auth_token: 'g' }, LOBBY);
     expect(rig.state().conference.conf_id).toBe(77);
     expect(rig.state().conference.info_conf).toMatchObject({ conf_id: 77, official: true });
@@ -373,6 +378,15 @@ describe('wait_join_conference', () => {
   ])('%s', async (_name, reply, lobby) => {
     await rig.run('wait_join_conference', reply, LOBBY);
     expect(rig.state().waiting_room).toEqual(lobby);
+  });
+
+  it('a room found after the lobby closed is left and marks no active room', async () => {
+    global_context.has_active_room = false;
+    await rig.run('wait_join_conference', { ...JOIN_REPLY, conf_id: 77, auth_token: 'g' }, LOBBY);
+    expect(rig.requests('leave_conference').map((r) => r.data)).toEqual([{ conf_id: 77 }]);
+    expect(rig.state().conference.conf_id).not.toBe(77);
+    expect(rig.of('CONFERENCE_SET_WAITING_TO_JOIN_PARAMS')).toEqual([]);
+    expect(global_context.has_active_room).toBe(false);
   });
 
   it('a game ban tells the user why the lobby closes', async () => {

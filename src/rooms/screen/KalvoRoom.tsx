@@ -21,6 +21,7 @@ import { content_game_info, footer_game_info, game_session, header_game_info, is
 import { GameSocket, type GameRoomHost } from '../game/game_socket';
 import { set_current_game_socket } from '../game/outbox_task';
 import { room_parts } from './room_parts';
+import { catalogue_entry, catalogue_game, type_name as room_type_name } from '../content/content_choice';
 import { RoomLife, clean_up_room } from './room_life';
 import { ports } from '../../core/ports';
 
@@ -37,28 +38,6 @@ const dispatch = (type: string, payload?: unknown) => {
     // a slice fault never takes the room down
   }
 };
-
-/** The room type's catalogue name ("simple-mafia", "uno", ...) from its id. */
-function room_type_name(type: unknown): string {
-  if (type === undefined || type === null || type === '') return '';
-  try {
-    const map = ports.games.catalogue().categories_id_map;
-    const key = String(type);
-    return Object.hasOwn(map, key) && typeof map[key] === 'string' ? map[key] : '';
-  } catch {
-    return '';
-  }
-}
-
-/** The catalogue entry of a game type (an entry with `is_game` whose id is the type). */
-function catalogue_game(event_type: unknown): Rec | undefined {
-  if (event_type === undefined || event_type === null || event_type === '') return undefined;
-  try {
-    return Object.values(ports.games.catalogue().rooms_default_datas).find((e) => is_record(e) && e.is_game && String(e.id) === String(event_type));
-  } catch {
-    return undefined;
-  }
-}
 
 /** The special-features notice, at most once per room screen. */
 function special_facilities(shown: { current: boolean }, route_params: Rec, mode: string) {
@@ -303,7 +282,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
     return () => sub.remove();
   }, [props.waitingIsOn]);
 
-  const g = game_session(info, { socket_token: game.auth_token, my_game_id: game.my_game_id, game_started });
+  const g = game_session(info, { socket_token: game.auth_token, my_game_id: game.my_game_id, game_started, catalogue_unofficial: catalogue_entry(info.event_type)?.unofficial });
   const { RoomHeader, KalvoRoomContainer, AllFootersWrapper, MafiaBottomSheets } = room_parts;
   const no_role = info.role === undefined || info.role === null || params.room_leaved;
   const footers = Number(info.type ?? params.conf_type) !== 17;

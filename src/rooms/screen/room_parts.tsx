@@ -29,7 +29,11 @@ export type RoomPartName =
   | 'GameMessageContainer'
   | 'TVRoomBar'
   | 'RoomSketchCanvas'
-  | 'NoticeWarningComponent';
+  | 'NoticeWarningComponent'
+  // what the games framework puts in the content views
+  | 'NewGameBanner'
+  | 'GamesComponents'
+  | 'MafiaMessagesView';
 
 function placeholder(name: RoomPartName): React.ComponentType<Rec> {
   function RoomPartPlaceholder(): React.JSX.Element {
@@ -61,6 +65,9 @@ const names: RoomPartName[] = [
   'TVRoomBar',
   'RoomSketchCanvas',
   'NoticeWarningComponent',
+  'NewGameBanner',
+  'GamesComponents',
+  'MafiaMessagesView',
 ];
 const defaults = Object.fromEntries(names.map((n) => [n, placeholder(n)])) as Record<RoomPartName, React.ComponentType<Rec>>;
 

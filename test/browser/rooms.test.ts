@@ -1,0 +1,228 @@
+// Live rooms in Chromium against the stand-in: a viewer plays the room's stream while the
+// moderator publishes, a web game's page asks to leave, an invitation pushed live rings and
+// joins, an instant game's lobby fills and steps aside; screenshots in both themes and
+// directions, and axe on what the room draws.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build_web, serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import { world_of } from '../../sandbox/world.ts';
+import { rooms_of } from '../../sandbox/world_rooms.ts';
+import { start_media_server, type MediaServer } from '../../sandbox/media_server.ts';
+import { start_game_server, type GameServer } from '../../sandbox/game_server.ts';
+import { launch } from './harness.ts';
+import { serious_axe_findings } from './a11y.ts';
+
+// What this flow draws: the parts other helpers build (placeholders, and the room chat list,
+// whose own finding is theirs) are left out.
+const axe = (page: Page) => serious_axe_findings(page, ['[data-testid^="room-part-"]', '[aria-label="room_chat_list"]']);
+
+const PAGE = 'test/browser/pages/roomcheck.html';
+const SHOTS = process.env.KALVO_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-room-shots');
+
+describe('live rooms in Chromium', () => {
+  let browser: Browser;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  let sb: LinkSandbox;
+  let media: MediaServer;
+  let game: GameServer;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-roomcheck-'));
+  const people: Record<'a' | 'b', { id: number; session: string; page?: Page; context?: BrowserContext; errors: string[] }> = {
+    a: { id: 1, session: '', errors: [] },
+    b: { id: 2, session: '', errors: [] },
+  };
+  let file_base = '';
+
+  const shot = async (page: Page, name: string) => {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  };
+  const looks = async (page: Page, name: string) => {
+    for (const [theme, lang] of [['kalvo-night', 'fa-IR'], ['kalvo-day', 'en-US'], ['kalvo-day', 'fa-IR'], ['kalvo-night', 'en-US']] as const) {
+      await page.evaluate(([t, l]) => {
+        window.roomcheck.set_language(l as 'fa-IR' | 'en-US');
+        window.roomcheck.dispatch('APP_CHANGE_KALVO_THEME', t);
+      }, [theme, lang] as const);
+      await page.waitForTimeout(300);
+      await shot(page, `${name}-${theme}-${lang}`);
+    }
+  };
+  const open_app = async (who: 'a' | 'b') => {
+    const p = people[who];
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
+    await context.grantPermissions(['camera', 'microphone']);
+    await context.addInitScript(
+      ({ servers, session, site, user }) => {
+        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = { ...servers, web_site: site };
+        (globalThis as { __roomcheck?: unknown }).__roomcheck = { session, user };
+      },
+      { servers: sb.deployment, session: p.session, site: sb.base('main0'), user: { id: p.id, first_name: who === 'a' ? 'Ali' : 'Bahar' } },
+    );
+    const page = await context.newPage();
+    page.on('pageerror', (e) => p.errors.push(String(e)));
+    await page.goto(`${web.url}${PAGE}`);
+    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
+    // The app's worker may take the page over once, right after the first load; the page then reloads.
+    await page.waitForFunction(() => !navigator.serviceWorker || !!navigator.serviceWorker.controller, undefined, { timeout: 15000 }).catch(() => undefined);
+    await page.waitForTimeout(500);
+    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
+    await page.waitForFunction(() => !!window.roomcheck);
+    await page.evaluate(() => window.roomcheck.set_language('en-US'));
+    p.page = page;
+    p.context = context;
+    return page;
+  };
+  // Joins and waits for the room; only a page that reloaded meanwhile (its mark gone) joins again.
+  const enter = async (page: Page, conf_id: number, selector = '[data-testid="room-header"]') => {
+    await page.waitForFunction(() => !!window.roomcheck, undefined, { timeout: 20000 });
+    await page.evaluate((id) => {
+      (window as unknown as { __join_mark?: number }).__join_mark = id;
+      window.roomcheck.join(id);
+    }, conf_id);
+    try {
+      await page.waitForSelector(selector, { timeout: 20000 });
+    } catch (e) {
+      const reloaded = await page.evaluate(() => (window as unknown as { __join_mark?: number }).__join_mark === undefined);
+      if (!reloaded) throw e;
+      await page.waitForFunction(() => !!window.roomcheck, undefined, { timeout: 20000 });
+      await page.evaluate((id) => window.roomcheck.join(id), conf_id);
+      await page.waitForSelector(selector, { timeout: 20000 });
+    }
+  };
+  const leave = async (page: Page) => {
+    await page.evaluate(() => window.roomcheck.dispatch('CONFERENCE_SET_EXIT_ROOM', { show: true, end: false, force: true }));
+    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { state: 'visible', timeout: 20000 });
+  };
+
+  beforeAll(async () => {
+    await build_web(path.join(out, 'web'), {}, { name: 'roomcheck', file: PAGE });
+    web = await serve_web(path.join(out, 'web'));
+    sb = await start_sandbox();
+    media = await start_media_server();
+    game = await start_game_server();
+    file_base = `${sb.base('file')}/s`;
+    const world = world_of(sb);
+    people.a.session = world.open_session(world.add_account('+989120000031', { id: 1, first_name: 'Ali' }));
+    people.b.session = world.open_session(world.add_account('+989120000032', { id: 2, first_name: 'Bahar' }));
+    rooms_of(sb).media_server = media;
+    browser = await launch({ media: true });
+    await open_app('a');
+    await open_app('b');
+  }, 180000);
+  afterEach(() => {
+    for (const [who, p] of Object.entries(people)) if (p.errors.length) console.log(`page ${who} errors:`, p.errors.splice(0).join('\n').slice(0, 3000));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    await game?.stop();
+    await media?.stop();
+    await sb?.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it('viewer B plays the room stream while moderator A publishes', async () => {
+    const a = people.a.page!;
+    const b = people.b.page!;
+    await a.waitForFunction(() => !!window.roomcheck, undefined, { timeout: 20000 });
+    await b.waitForFunction(() => !!window.roomcheck, undefined, { timeout: 20000 });
+    const room = rooms_of(sb).add_room({ creator: 1, session_name: 'Friday night talk', stream: `${file_base}/seed/stream/room.webm` });
+    await enter(a, room.conf_id);
+    await a.waitForFunction(() => window.roomcheck.state().conference.published === true, undefined, { timeout: 30000 });
+    await enter(b, room.conf_id);
+    await b.waitForFunction(() => (window.roomcheck.stream_playing()?.time ?? 0) > 1, undefined, { timeout: 30000 });
+    const playing = await b.evaluate(() => window.roomcheck.stream_playing());
+    expect(playing).toMatchObject({ paused: false });
+    expect(playing!.width).toBeGreaterThan(0);
+    expect(media.counters.rtp_in).toBeGreaterThan(0);
+    expect(await b.textContent('[data-testid="room-title"]')).toBe('Friday night talk');
+    await looks(b, 'viewer-stream');
+    await looks(a, 'moderator-room');
+    expect(await axe(b)).toEqual([]);
+    expect(await axe(a)).toEqual([]);
+    await leave(b);
+    await leave(a);
+  }, 150000);
+
+  it("a web game's page asks to leave and the confirm sheet opens", async () => {
+    const a = people.a.page!;
+    game.page_messages = [{ after_ms: 0, message: { app: 'ready' } }, { after_ms: 2500, message: { exit: 1 } }];
+    await a.evaluate(() => window.roomcheck.add_game(1001, 'quiz_web', { unofficial: true, is_game: true }));
+    const room = rooms_of(sb).add_room({ creator: 2, session_name: 'Quiz', phase: 2, game_event_type: 1001, web_game: { address: `${game.url}/web-game/quiz` } });
+    await enter(a, room.conf_id, '[aria-label="web_game"]');
+    await a.waitForFunction(() => document.querySelector('iframe') !== null, undefined, { timeout: 15000 });
+    expect(game.pages_loaded.length).toBeGreaterThan(0);
+    const loaded = new URL(`https://x${game.pages_loaded[0]}`);
+    expect(loaded.searchParams.get('token_id')).toBe(`web-auth-${room.conf_id}-1`);
+    expect(loaded.searchParams.get('user_id')).toBe('1');
+    await a.waitForFunction(() => window.roomcheck.state().top_modals.bottom_sheets.some((sheet: any) => sheet.type === 'confirm'), undefined, { timeout: 20000 });
+    const sheet = await a.evaluate(() => window.roomcheck.state().top_modals.bottom_sheets.find((s: any) => s.type === 'confirm'));
+    expect(sheet.data.description).toBe('DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE');
+    await a.waitForTimeout(1500);
+    await shot(a, 'web-game-exit-confirm');
+    await leave(a);
+  }, 120000);
+  it('a pushed invitation rings on A and joins on accept', async () => {
+    const a = people.a.page!;
+    const room = rooms_of(sb).add_room({ creator: 2, session_name: 'Saturday quiz night' });
+    const sent = rooms_of(sb).invite_live((m, sid) => sb.push(m, sid), 1, people.a.session, {
+      conf_id: room.conf_id,
+      room_name: 'Saturday quiz night',
+      first_name: 'Bahar',
+      last_name: 'K',
+      event_type: 1,
+      image_path: null,
+      image_server_id: null,
+    });
+    expect(sent).toBeGreaterThan(0);
+    await a.waitForSelector('[data-testid="invite-screen"]', { timeout: 20000 });
+    await a.waitForFunction(() => window.roomcheck.rings.includes('start'), undefined, { timeout: 5000 });
+    expect(await a.evaluate(() => window.roomcheck.rings)).toContain('notification Bahar Saturday quiz night');
+    await looks(a, 'invitation');
+    expect(await axe(a)).toEqual([]);
+    await a.click('[data-testid="invite-accept"]');
+    await a.waitForSelector('[data-testid="room-header"]', { timeout: 20000 });
+    expect(await a.evaluate(() => window.roomcheck.rings)).toContain('stop');
+    expect(rooms_of(sb).room(room.conf_id)!.participants.has(1)).toBe(true);
+    await leave(a);
+  }, 120000);
+
+  it("an instant game's lobby fills its seats and steps aside when the game starts", async () => {
+    const b = people.b.page!;
+    await b.evaluate(() => window.roomcheck.add_game(23, 'uno', { is_game: true, instant_min: 3 }));
+    const world = world_of(sb);
+    world.add_account('+989120000035', { id: 5, first_name: 'Sina' });
+    world.add_account('+989120000036', { id: 6, first_name: 'Mina' });
+    const room = rooms_of(sb).add_room({ creator: 3, session_name: 'Uno', official: true, phase: 1, game_event_type: 23, event_type: 23 });
+    await b.evaluate((id) => window.roomcheck.instant(id, 23), room.conf_id);
+    await b.waitForSelector('[data-testid="waiting-for-game"]', { timeout: 20000 });
+    expect(await b.textContent('[data-testid="lobby-counter"]')).toBe('(1/3)');
+    await looks(b, 'lobby-searching');
+    expect(await axe(b)).toEqual([]);
+    rooms_of(sb).instant_rooms.set(23, room.conf_id);
+    const quiet: Array<() => void> = [];
+    rooms_of(sb).fill_over_time(room, [{ user_id: 5, first_name: 'Sina' }, { user_id: 6, first_name: 'Mina' }], 1500, (p) => {
+      void media.join_quietly(String(room.conf_id), JSON.stringify({ user_id: p.user_id, first_name: p.first_name, last_name: '', role: 2, conf_id: room.conf_id })).then((close) => quiet.push(close));
+    });
+    await b
+      .waitForFunction(() => document.querySelector('[data-testid="lobby-counter"]')?.textContent === '(3/3)', undefined, { timeout: 40000 })
+      .catch(async (e) => {
+        console.log('LOBBY', JSON.stringify(await b.evaluate(() => {
+          const c = window.roomcheck.state().conference;
+          return { conf_id: c.conf_id, role: c.info_conf?.role, pubs: c.room_publishers, parts: c.init_participants, wait: c.waiting_to_join_params, retry: window.roomcheck.state().waiting_room, counter: document.querySelector('[data-testid="lobby-counter"]')?.textContent };
+        })));
+        throw e;
+      });
+    await shot(b, 'lobby-full');
+    room.phase = 2;
+    room.game_round = { host: game.host, game_id: 'uno-1' };
+    await b.waitForSelector('[data-testid="waiting-for-game"]', { state: 'detached', timeout: 20000 });
+    await b.waitForSelector('[data-testid="kalvo-room-container"]', { timeout: 10000 });
+    await shot(b, 'lobby-revealed-room');
+    for (const close of quiet) close();
+    await leave(b);
+  }, 150000);
+});

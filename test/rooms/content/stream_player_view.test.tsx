@@ -1,0 +1,76 @@
+// The viewer's stream player in jsdom: muted while the app is away, its picture hidden with
+// hideVideo (but not in a TV room), the playback position from its progress, and the Mafia gun.
+import React from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { global_context, reset_global_context } from '../../../src/core/global_context';
+import { stand_in_stream_players } from '../../../src/platform/live_video';
+import { StreamVideoPlayer } from '../../../src/rooms/content/StreamVideoPlayer';
+import { MafiaContainer } from '../../../src/rooms/content/GameViews';
+import { reset_room_parts } from '../../../src/rooms/screen/room_parts';
+import { make_app_store, type RecordingStore } from '../../core/navigation/nav_kit';
+import { languages } from '../../../src/look/all_languages';
+import { language_switch_actions } from '../../../src/look/texts';
+
+let store: RecordingStore;
+beforeEach(() => {
+  vi.useFakeTimers();
+  reset_global_context();
+  reset_room_parts();
+  store = make_app_store();
+  global_context.store = store;
+  for (const action of language_switch_actions(languages['en-US'])) store.dispatch(action as never);
+  store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: 9 } });
+  store.dispatch({ type: 'CONFERENCE_JOINED_SUCCESSFULLY', payload: { conf_id: 7, conf_name: 'Room' } });
+  store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 1, created_at: 1000, stream_start_time: 1010 } });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const wrap = (el: React.ReactElement) => <Provider store={store}>{el}</Provider>;
+
+describe('the stream player view', () => {
+  it('plays after 1000 ms, mutes in the background, and writes the playback position', async () => {
+    const clock = { current: 0 };
+    const view = render(wrap(<StreamVideoPlayer confStream="https://s.test/7.webm" playBackTime={clock} cleanRoom={() => undefined} />));
+    expect(stand_in_stream_players()).toHaveLength(0);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    const player = () => stand_in_stream_players()[0];
+    expect(player().props).toMatchObject({ source: 'https://s.test/7.webm', fit: 'cover', muted: false, start_buffer_ms: 500, start_date_ms: 1010_000 });
+    act(() => void store.dispatch({ type: 'APP_SET_APP_STATE', payload: 'background' }));
+    expect(player().props.muted).toBe(true);
+    act(() => void store.dispatch({ type: 'APP_SET_APP_STATE', payload: 'active' }));
+    expect(player().props.muted).toBe(false);
+    act(() => player().props.on_progress?.({ currentPlaybackTime: 1090_000 }));
+    expect(clock.current).toBe(90);
+    act(() => player().props.on_buffering?.({ isBuffering: true }));
+    expect(view.getByLabelText('stream_buffering')).toBeTruthy();
+    act(() => player().props.on_ready_for_display?.());
+    expect(view.queryByLabelText('stream_buffering')).toBeNull();
+  });
+
+  it.each([
+    [true, false, 'none'],
+    [true, true, 'flex'],
+    [false, false, 'flex'],
+  ])('hideVideo %s in a TV room %s: the box display is %s', (hide, tv, display) => {
+    const view = render(wrap(<StreamVideoPlayer confStream="https://s.test/7.webm" hideVideo={hide} isTVRoom={tv} />));
+    const box = view.getByLabelText('stream_video_player');
+    expect(getComputedStyle(box).display).toBe(display);
+  });
+});
+
+describe('the Mafia gun', () => {
+  it('offers the players still in the game, never the user', () => {
+    store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 2 } });
+    store.dispatch({ type: 'MAFIA_SET_SHOW_GUN', payload: true });
+    store.dispatch({ type: 'CONFERENCE_SET_GAME_PLAYERS', payload: [{ player_id: 1, user_id: 9 }, { player_id: 2, user_id: 10 }, { player_id: 3, user_id: 11, lost: true }] });
+    const view = render(wrap(<MafiaContainer subscribers={new Map()} gameInfo={{ game_started: true }} />));
+    fireEvent.click(view.getByText('have gun'));
+    const modal = store.actions.find((a) => a.type === 'CONFERENCE_SET_ROOM_MODAL_STATUS')?.payload;
+    expect(modal).toMatchObject({ type: 'reciever_gun', val: { show: true, player: [2], message_action: 'reciever_gun', time: 10 } });
+  });
+});
