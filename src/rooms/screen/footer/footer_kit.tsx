@@ -1,0 +1,288 @@
+// What every writing footer of a room shares: the "room_footer" sheet, the chat input, the
+// asset button, the icon cells, the disabled footer, and the frame hook that owns the text,
+// the open state, the keyboard and the length limit.
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, Platform, TextInput, View, type TextInput as TextInputHandle } from 'react-native';
+import { kalvo_event } from '../../../core/kalvo_event';
+import { ports } from '../../../core/ports';
+import { input_is_full } from '../../../core/utils';
+import { CustomText } from '../../../look/CustomText';
+import { get_styles, type StyleSheetRecord } from '../../../look/styles';
+import { keyboard_adjust } from '../../../platform/keyboard_mode';
+import { ActionButton } from '../../../ui/ActionButton';
+import { image_source, mode_or_day, tc, useIsRtl, useUiDispatch, useUiSelector, type ThemeName } from '../../../ui/kit';
+import { useText, type Rec } from '../room_kit';
+import { asset_game_type } from './footer_logic';
+
+export const footer_sheet: StyleSheetRecord = {
+  _id: 'room_footer',
+  common: {
+    container: { width: '100%', minHeight: 55, zIndex: 5 },
+    row: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 6 },
+    cell: { width: 50, alignItems: 'center', justifyContent: 'center' },
+    inputBox: { flex: 1, height: 40, borderRadius: 20, flexDirection: 'row', alignItems: 'center', marginHorizontal: 4, overflow: 'hidden' },
+    input: { flex: 1, height: 40, fontSize: 14, paddingEnd: 10, outlineStyle: 'none' } as Rec,
+    right: { width: 45, alignItems: 'center', justifyContent: 'center' },
+    closed: { flex: 1, textAlign: 'left', paddingHorizontal: 10 },
+    info: { position: 'absolute', left: 0, right: 0, bottom: 50, flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8 },
+    guestText: { flex: 1, textAlign: 'left', paddingHorizontal: 10 },
+  },
+  'kalvo-day': {
+    container: { backgroundColor: tc('kalvo-day', 'background-color') },
+    inputBox: { backgroundColor: tc('kalvo-day', 'chat-input-color') },
+    closed: { color: tc('kalvo-day', 'font-color') },
+    guestText: { color: tc('kalvo-day', 'font-color') },
+  },
+  'kalvo-night': {
+    container: { backgroundColor: tc('kalvo-night', 'background-color') },
+    inputBox: { backgroundColor: tc('kalvo-night', 'chat-input-color') },
+    closed: { color: tc('kalvo-night', 'font-color') },
+    guestText: { color: tc('kalvo-night', 'font-color') },
+  },
+  rtl: {
+    row: { flexDirection: 'row-reverse' },
+    inputBox: { flexDirection: 'row-reverse' },
+    input: { paddingEnd: 0, paddingStart: 10 } as Rec,
+    closed: { textAlign: 'right' },
+    guestText: { textAlign: 'right' },
+    info: { flexDirection: 'row-reverse' },
+  },
+};
+
+export function useFooterStyles(mode: unknown): (name: string) => Rec {
+  const rtl = useIsRtl();
+  const theme = mode_or_day(mode);
+  return (name) => get_styles(name, footer_sheet, theme, rtl) as Rec;
+}
+
+/** One icon button in a 50-wide cell. */
+export function IconCell(props: { icon: string; variant: string; mode: ThemeName; label: string; onPress: () => void; disabled?: boolean; glow?: boolean }): React.JSX.Element {
+  const s = useFooterStyles(props.mode);
+  return (
+    <View style={s('cell')}>
+      <ActionButton
+        type="icon"
+        size="small"
+        variant={props.disabled ? 'disable' : props.variant}
+        mode={props.mode}
+        imgSource={image_source(props.icon)}
+        onPress={props.onPress}
+        disabled={props.disabled}
+        showGlowing={props.glow}
+        buttonBoxStyle={{ flex: 0 }}
+        accessibilityLabel={props.label}
+      />
+    </View>
+  );
+}
+
+export interface PublicFooterProps {
+  mode?: string;
+  inputVal: string;
+  onChangeText: (text: string) => void;
+  onInput?: () => void;
+  onSubmitEditing?: (event: { nativeEvent: { text: string } }) => void;
+  settingSelectionChange?: (event: unknown) => void;
+  inputRef?: React.RefObject<TextInputHandle | null>;
+  inputIsDisable?: boolean;
+  disabledPlaceHolder?: string;
+}
+
+/** The room chat's one-line field, or the closed-chat line. */
+export function PublicFooter(props: PublicFooterProps): React.JSX.Element {
+  const mode = mode_or_day(props.mode);
+  const s = useFooterStyles(mode);
+  const t = useText();
+  const rtl = useIsRtl();
+  const chat_open = useUiSelector((st) => st.conference?.ability?.chat) !== false;
+  if (!chat_open) {
+    return (
+      <View style={{ flex: 1, justifyContent: 'center' }}>
+        <CustomText type="small" customStyles={s('closed')} testID="chat_closed">
+          {t('CHAT_DISABLED_BY_ADMIN')}
+        </CustomText>
+      </View>
+    );
+  }
+  const locked = props.inputIsDisable === true;
+  const placeholder = locked ? (props.disabledPlaceHolder ?? t('WAITING_TO_START')) : t('ENTER_MESSAGE');
+  return (
+    <View style={s('inputBox')}>
+      <View style={{ width: 10 }} />
+      <TextInput
+        ref={props.inputRef as never}
+        value={props.inputVal}
+        editable={!locked}
+        placeholder={placeholder}
+        placeholderTextColor={tc(mode, 'place-holder')}
+        returnKeyType="send"
+        accessibilityLabel="room_chat_input"
+        onFocus={() => props.onInput?.()}
+        onChangeText={props.onChangeText}
+        onSubmitEditing={(e) => props.onSubmitEditing?.({ nativeEvent: { text: String((e.nativeEvent as Rec)?.text ?? props.inputVal) } })}
+        onSelectionChange={(e) => props.settingSelectionChange?.(e)}
+        style={[s('input'), { color: mode === 'kalvo-night' ? '#FFFFFF' : '#000000', fontFamily: rtl ? 'iran-sans-regular' : 'Rubik-R', textAlign: rtl ? 'right' : 'left' }]}
+      />
+    </View>
+  );
+}
+
+const ASSET_SHEET = 'use_asset';
+
+/** The gem button that opens the in-room asset sheet. */
+export function AssetsButton(props: { mode?: string; chatID?: unknown }): React.JSX.Element {
+  const mode = mode_or_day(props.mode);
+  const s = useFooterStyles(mode);
+  const dispatch = useUiDispatch();
+  const event_type = useUiSelector((st) => st.conference?.info_conf?.event_type);
+  const phase = useUiSelector((st) => st.conference?.info_conf?.phase);
+  const game_type = asset_game_type(event_type, phase, ports.games.catalogue());
+  const bottle_turn = useUiSelector((st) => !!(st as Rec).truth_dare?.truth_dare_data?.is_my_turn);
+  const turn = game_type === 'bottle' && bottle_turn;
+  useEffect(() => {
+    if (turn) dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: ASSET_SHEET });
+  }, [turn, dispatch]);
+  useEffect(() => {
+    const pop = () => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: ASSET_SHEET });
+    const sub = kalvo_event.addListener('onRoomModalOpen', pop);
+    return () => sub.remove();
+  }, [dispatch]);
+  const open = () => {
+    ports.analytics.send_ab_event('room_features');
+    dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: ASSET_SHEET, mode, game_type, is_my_turn: turn, chat_id: props.chatID } });
+    ports.analytics.tracker_send_event({ firebase: { event: `${game_type}_gem_button` } });
+  };
+  return (
+    <View style={s('right')}>
+      <IconCell icon="diamond" variant="solid" mode={mode} label="assets_button" onPress={open} glow={turn} />
+    </View>
+  );
+}
+
+/** A button entry of the game footers and the disabled footer. */
+export interface ButtonEntry {
+  key: string;
+  icon: string;
+  variant: string;
+  disabled?: boolean;
+  onPress: () => void;
+}
+
+export function ButtonCells(props: { buttons: ButtonEntry[]; mode: ThemeName }): React.JSX.Element {
+  return (
+    <>
+      {props.buttons.map((b) => (
+        <IconCell key={b.key} icon={b.icon} variant={b.variant} mode={props.mode} label={b.key} disabled={b.disabled} onPress={b.onPress} />
+      ))}
+    </>
+  );
+}
+
+/** The bar of a player who is out: the buttons, then the text. */
+export function DisableFooter(props: { mode?: string; text: string; leftButtons: ButtonEntry[] }): React.JSX.Element {
+  const mode = mode_or_day(props.mode);
+  const s = useFooterStyles(mode);
+  return (
+    <View style={[s('container'), s('row'), { width: '100%', height: 50 }]} testID="disable_footer">
+      <ButtonCells buttons={props.leftButtons} mode={mode} />
+      <CustomText type="small" customStyles={[s('closed')]}>
+        {props.text}
+      </CustomText>
+    </View>
+  );
+}
+
+const api_35 = (): boolean => Platform.OS === 'android' && Number(Platform.Version) >= 35;
+
+/**
+ * The writing footers' frame: the text (refused at the length limit), the open state, the
+ * keyboard and the closes. `send` returns whether the line left; only then is the input cleared.
+ */
+export function useFooterFrame(options: { on_close?: () => void; on_force_close?: () => void }) {
+  const dispatch = useUiDispatch();
+  const keyboard = useUiSelector((s) => s.app?.keyboard);
+  const force_close = useUiSelector((s) => !!s.conference?.force_close_keyboard);
+  const chat_open = useUiSelector((s) => s.conference?.ability?.chat) !== false;
+  const [text, set_text] = useState('');
+  const [open, set_open] = useState(false);
+  const [extra, set_extra] = useState(0);
+  const input = useRef<TextInputHandle | null>(null);
+  const held = useRef(options);
+  held.current = options;
+
+  const close = () => {
+    dispatch({ type: 'CONFERENCE_ON_EMOJI', payload: false });
+    set_open(false);
+    dispatch({ type: 'APP_SET_KEYBOARD_HIDE' });
+    held.current.on_close?.();
+  };
+  const close_ref = useRef(close);
+  close_ref.current = close;
+
+  useEffect(() => {
+    keyboard_adjust.setAdjustResize();
+    const pressed = () => close_ref.current();
+    const sub = kalvo_event.addListener('onContainerPressed', pressed);
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => {
+      dispatch({ type: 'APP_SET_KEYBOARD_SHOW' });
+      if (api_35()) set_extra(Number(e?.endCoordinates?.height) || 0);
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', (e) => {
+      dispatch({ type: 'APP_SET_KEYBOARD_HIDE' });
+      if (api_35()) {
+        close_ref.current();
+        set_extra(Number(e?.endCoordinates?.height) || 0);
+      }
+    });
+    return () => {
+      sub.remove();
+      shown.remove();
+      hidden.remove();
+      keyboard_adjust.setAdjustPan();
+    };
+  }, [dispatch]);
+
+  // the keyboard going away (or never shown) leaves the typing state
+  useEffect(() => {
+    if (keyboard !== 'show' && open) close_ref.current();
+    // only the keyboard's changes decide here
+  }, [keyboard]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => {
+    if (!force_close && chat_open) return;
+    input.current?.blur();
+    set_open(false);
+    held.current.on_force_close?.();
+    if (force_close) dispatch({ type: 'CONFERENCE_SET_FORCE_CLOSE_KEYBOARD', payload: false });
+    dispatch({ type: 'CONFERENCE_ON_EMOJI', payload: false });
+  }, [force_close, chat_open, dispatch]);
+
+  useEffect(() => {
+    if (open) input.current?.focus();
+    else Keyboard.dismiss();
+  }, [open]);
+
+  const change = (next: string) => {
+    if (input_is_full(next)) {
+      dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'MAX_ROOM_MSG' } });
+      return;
+    }
+    set_text(next);
+  };
+
+  return { text, set_text, open, set_open, extra, input, change, close };
+}
+
+/** The shared send checks: a connection and a chat id; false when the line cannot leave. */
+export function may_send(connected: unknown, chat_id: unknown, dispatch: (a: { type: string; payload?: unknown }) => void): boolean {
+  if (connected === false) {
+    dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'NO_NETWORK' } });
+    return false;
+  }
+  return !(chat_id === undefined || chat_id === null || chat_id === '');
+}
+
+export function speaker_entry(muted_others: unknown, dispatch: (a: { type: string; payload?: unknown }) => void): ButtonEntry {
+  const off = muted_others === true;
+  return { key: 'speaker', icon: off ? 'off_speaker' : 'on_speaker', variant: off ? 'ghost_neutral' : 'solid', onPress: () => dispatch({ type: 'CONFERENCE_SET_MUTE_UNMUTE_ALL_SUBSCRIBERS', payload: !off }) };
+}
