@@ -129,6 +129,7 @@ function GameFooter(props: FooterProps & { game: Game }): React.JSX.Element | nu
     <View testID={`${props.game}_footer`}>
       {is_mafia && action_bar ? <ActionBar mode={mode} onPick={(emoji) => void send(emoji, true)} /> : null}
       <DefaultFooter
+        testID="game_footer_bar"
         mode={mode}
         extra={frame.extra}
         left={!frame.open && buttons.length > 0 ? <ButtonCells buttons={buttons} mode={mode} /> : null}

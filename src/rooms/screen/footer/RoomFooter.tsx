@@ -28,10 +28,10 @@ export interface FooterProps {
 }
 
 /** The row: left buttons, the input, the right slot. */
-export function DefaultFooter(props: { mode: string; left: React.ReactNode; input: React.ReactNode; right: React.ReactNode; extra?: number }): React.JSX.Element {
+export function DefaultFooter(props: { mode: string; left: React.ReactNode; input: React.ReactNode; right: React.ReactNode; extra?: number; testID?: string }): React.JSX.Element {
   const s = useFooterStyles(props.mode);
   return (
-    <View style={[s('container'), { height: 50 + (props.extra ?? 0) }]} testID="room_footer">
+    <View style={[s('container'), { height: 50 + (props.extra ?? 0) }]} testID={props.testID ?? 'room_footer'}>
       <View style={s('row')}>
         {props.left}
         {props.input}
