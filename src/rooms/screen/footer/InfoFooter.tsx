@@ -96,7 +96,7 @@ export function DonationButtonCard(props: { mode?: string }): React.JSX.Element 
   const arrow = <Pic name="arrow_left" tint="#FFFFFF" style={{ width: 12, height: 12 }} mirror={!rtl} label="" />;
   if (same_id(creator, own)) {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel="your_sponsors" onPress={() => open('donors_list_modal')} style={s('card')}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('YOUR_SPONSORS')} testID="your_sponsors" onPress={() => open('donors_list_modal')} style={s('card')}>
         <View style={s('head')}>
           <CustomText type="small" customStyles={s('text')}>
             {t('YOUR_SPONSORS')}
@@ -116,12 +116,12 @@ export function DonationButtonCard(props: { mode?: string }): React.JSX.Element 
   return (
     <View>
       {known ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="top_donor" onPress={() => open('donors_list_modal')} style={s('pill')}>
+        <Pressable accessibilityRole="button" accessibilityLabel={`${String((donor as Rec).gems ?? 0)} ${t('YOUR_SPONSORS')}`} testID="top_donor" onPress={() => open('donors_list_modal')} style={s('pill')}>
           <Donor donor={donor as Rec} mode={mode} style={s('head')} />
           {arrow}
         </Pressable>
       ) : null}
-      <Pressable accessibilityRole="button" accessibilityLabel="be_sponsor" onPress={() => open('donation_modal')} style={s('sponsor')}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${t('BE_SPONSOR')}!`} testID="be_sponsor" onPress={() => open('donation_modal')} style={s('sponsor')}>
         <Pic name="donate_icon" style={{ width: 18, height: 18 }} label="" />
         <CustomText type="small" customStyles={s('text')}>
           {`${t('BE_SPONSOR')}!`}

@@ -13,10 +13,11 @@ const sheet: StyleSheetRecord = {
     bar: { height: 43, flexDirection: 'row', alignItems: 'center', borderRadius: 12, borderWidth: 1, paddingHorizontal: 8, backgroundColor: '#C62828', borderColor: '#7F1414' },
     text: { flex: 1, color: '#FFE3E3', textAlign: 'left', paddingHorizontal: 6 },
     close: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+    open: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   },
   'kalvo-day': {},
   'kalvo-night': {},
-  rtl: { bar: { flexDirection: 'row-reverse' }, text: { textAlign: 'right' } },
+  rtl: { bar: { flexDirection: 'row-reverse' }, open: { flexDirection: 'row-reverse' }, text: { textAlign: 'right' } },
 };
 
 export function NoticeWarningComponent(props: { mode?: string; hasClose?: boolean; style?: StyleProp<ViewStyle> }): React.JSX.Element | null {
@@ -44,20 +45,21 @@ export function NoticeWarningComponent(props: { mode?: string; hasClose?: boolea
       },
     });
   };
+  const text = t('ROOM_WARNING_RECEIVED').replace('~1', String(w.count));
   return (
-    <Pressable onPress={open} accessibilityRole="button" accessibilityLabel="room_warning_notice" style={[s('bar'), props.style]}>
+    <View style={[s('bar'), props.style]} testID="room_warning_notice_bar">
       {has_close ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="close_warning" onPress={() => dispatch({ type: 'CONFERENCE_SET_WARNS_CLOSED' })} style={s('close')}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('CLOSE') || 'close'} testID="close_warning" onPress={() => dispatch({ type: 'CONFERENCE_SET_WARNS_CLOSED' })} style={s('close')}>
           <Pic name="close" tint="#FFE3E3" style={{ width: 16, height: 16 }} label="" />
         </Pressable>
       ) : null}
-      <CustomText type="small" numberOfLines={1} customStyles={s('text')} inputs={[String(w.count)]}>
-        {t('ROOM_WARNING_RECEIVED')}
-      </CustomText>
-      <View>
+      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={text} testID="room_warning_notice" style={s('open')}>
+        <CustomText type="small" numberOfLines={1} customStyles={s('text')}>
+          {text}
+        </CustomText>
         <Pic name={rtl ? 'arrow_left' : 'arrow_right'} tint="#FFE3E3" style={{ width: 16, height: 16 }} label="" />
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 

@@ -2,14 +2,14 @@
 // asset button, the icon cells, the disabled footer, and the frame hook that owns the text,
 // the open state, the keyboard and the length limit.
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, TextInput, View, type TextInput as TextInputHandle } from 'react-native';
+import { Image, Keyboard, Platform, Pressable, TextInput, View, type TextInput as TextInputHandle } from 'react-native';
 import { kalvo_event } from '../../../core/kalvo_event';
 import { ports } from '../../../core/ports';
 import { input_is_full } from '../../../core/utils';
 import { CustomText } from '../../../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../../../look/styles';
 import { keyboard_adjust } from '../../../platform/keyboard_mode';
-import { ActionButton } from '../../../ui/ActionButton';
+import { run_press, useDebounce } from '../../../ui/debounce';
 import { image_source, mode_or_day, tc, useIsRtl, useUiDispatch, useUiSelector, type ThemeName } from '../../../ui/kit';
 import { useText, type Rec } from '../room_kit';
 import { asset_game_type } from './footer_logic';
@@ -55,23 +55,37 @@ export function useFooterStyles(mode: unknown): (name: string) => Rec {
   return (name) => get_styles(name, footer_sheet, theme, rtl) as Rec;
 }
 
-/** One icon button in a 50-wide cell. */
+/** The picture colour of a footer button by its look. */
+function icon_tint(variant: string, mode: ThemeName): string | undefined {
+  switch (variant) {
+    case 'solid':
+      return mode === 'kalvo-night' ? '#FFFFFF' : tc(mode, 'base-color');
+    case 'ghost_purple':
+      return tc(mode, 'base-color');
+    case 'disable':
+      return tc(mode, 'disable-color');
+    default:
+      return tc(mode, 'medium-gray') ?? tc(mode, 'common-gray');
+  }
+}
+
+/** One icon button in a 50-wide cell, with the shared press lock. */
 export function IconCell(props: { icon: string; variant: string; mode: ThemeName; label: string; onPress: () => void; disabled?: boolean; glow?: boolean }): React.JSX.Element {
   const s = useFooterStyles(props.mode);
+  const lock = useDebounce();
+  const variant = props.disabled ? 'disable' : props.variant;
   return (
     <View style={s('cell')}>
-      <ActionButton
-        type="icon"
-        size="small"
-        variant={props.disabled ? 'disable' : props.variant}
-        mode={props.mode}
-        imgSource={image_source(props.icon)}
-        onPress={props.onPress}
-        disabled={props.disabled}
-        showGlowing={props.glow}
-        buttonBoxStyle={{ flex: 0 }}
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel={props.label}
-      />
+        accessibilityState={{ disabled: !!props.disabled, selected: variant === 'solid' }}
+        disabled={props.disabled}
+        onPress={() => run_press(lock, props.onPress, undefined)}
+        style={[{ width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' }, props.glow ? { backgroundColor: tc(props.mode, 'light-color'), boxShadow: `0 0 10px ${tc(props.mode, 'base-color')}` } as Rec : null]}
+      >
+        <Image source={image_source(props.icon) as never} resizeMode="contain" style={{ width: 26, height: 26, tintColor: icon_tint(variant, props.mode) }} />
+      </Pressable>
     </View>
   );
 }

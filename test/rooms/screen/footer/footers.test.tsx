@@ -144,7 +144,7 @@ describe('the room footer', () => {
       fireEvent.change(input(view.container), { target: { value: full } });
       expect(input(view.container).value).toBe(ok);
     }
-    expect(store.actions.filter((a) => a.type === 'APP_SET_ALERT').map((a) => a.payload.text)).toEqual(['MAX_ROOM_MSG', 'MAX_ROOM_MSG']);
+    expect(store.actions.filter((a) => a.type === 'APP_SET_ALERT').map((a) => (a.payload as Rec).text)).toEqual(['MAX_ROOM_MSG', 'MAX_ROOM_MSG']);
   });
 
   it('keeps a line it could not send, and clears one that left', async () => {
@@ -157,7 +157,7 @@ describe('the room footer', () => {
     fireEvent.click(by_label(view.container, 'send_button')!);
     expect(sent).toEqual([]);
     expect(input(view.container).value).toBe('سلام');
-    expect(store.actions.some((a) => a.type === 'APP_SET_ALERT' && a.payload.text === 'NO_NETWORK')).toBe(true);
+    expect(store.actions.some((a) => a.type === 'APP_SET_ALERT' && (a.payload as Rec).text === 'NO_NETWORK')).toBe(true);
     act(() => store.set({ app: { network_info: { isConnected: true } } }));
     await after_press_lock();
     fireEvent.click(by_label(view.container, 'send_button')!);
@@ -176,7 +176,7 @@ describe('the room footer', () => {
     fireEvent.click(by_label(view.container, 'send_button')!);
     expect(sent).toEqual([]);
     expect(input(view.container).value).toBe('hi');
-    act(() => store.set({ conference: { ability: { video: true, chat: false } } }));
+    act(() => store.set({ conference: { ability: { video: true, chat: false } } } as never));
     expect(view.getByTestId('chat_closed').textContent).toBe('Closed by the admin!');
     expect(labels(view.container, 'footer_')).toEqual(['footer_speaker', 'footer_mic', 'footer_camera']);
   });
@@ -197,7 +197,7 @@ describe('the footer choice in place', () => {
 });
 
 describe('the game footers', () => {
-  const game_state = (conference: Rec = {}, mafia: Rec = {}) => ({ ...room_state({ game_players: [{ user_id: 7 }], turn_active: {}, ...conference }), mafia: { mafia_data: { round_data: {}, ...mafia }, has_moderator: false } });
+  const game_state = (conference: Rec = {}, mafia: Rec = {}): never => ({ ...room_state({ game_players: [{ user_id: 7 }], turn_active: {}, ...conference }), mafia: { mafia_data: { round_data: {}, ...mafia }, has_moderator: false } }) as never;
 
   it('lets a silenced player react through the game chat, with a locked input saying so', () => {
     const lines: string[] = [];
@@ -274,7 +274,7 @@ describe('the donation card', () => {
     ['a running game: nothing', { phase: 2 }, {}, []],
   ])('%s, the donors asked once', (_name, info, extra, shown) => {
     const view = render_ui(<DonationButtonCard />, make_store(card_state(info, extra)));
-    expect(['top_donor', 'be_sponsor', 'your_sponsors'].filter((l) => by_label(view.container, l))).toEqual(shown);
+    expect(['top_donor', 'be_sponsor', 'your_sponsors'].filter((id) => view.queryByTestId(id))).toEqual(shown);
     expect(calls.requests).toEqual([{ route: 'get_conf_donors', data: { conf_id: 55 }, callback_action: 'get_conf_donors_callback' }]);
   });
 });
@@ -283,12 +283,12 @@ describe('the warning notice', () => {
   it('titles a third warning "Second Warning" and asks the store to close it', () => {
     const store = make_store(room_state({ warns: { count: 3, warning: 'Be kind' } }));
     const view = render_ui(<NoticeWarningComponent hasClose />, store);
-    expect(by_label(view.container, 'room_warning_notice')!.textContent).toContain('3');
-    fireEvent.click(by_label(view.container, 'room_warning_notice')!);
-    const popup = store.actions.find((a) => a.type === 'TOP_MODALS_SHOW_POPUP')!.payload;
+    expect(view.getByTestId('room_warning_notice').textContent).toBe('This room has 3 warning!');
+    fireEvent.click(view.getByTestId('room_warning_notice'));
+    const popup = store.actions.find((a) => a.type === 'TOP_MODALS_SHOW_POPUP')!.payload as Rec;
     expect(popup).toMatchObject({ type: 'room_warning', modalTitle: 'Second Warning', modalText: 'Be kind', noCloseIcon: true, mode: 'kalvo-night' });
     expect(popup.buttons).toHaveLength(1);
-    fireEvent.click(by_label(view.container, 'close_warning')!);
+    fireEvent.click(view.getByTestId('close_warning'));
     expect(store.actions).toContainEqual({ type: 'CONFERENCE_SET_WARNS_CLOSED' });
   });
 });
