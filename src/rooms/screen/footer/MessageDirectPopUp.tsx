@@ -23,15 +23,15 @@ const sheet: StyleSheetRecord = {
     kick: { height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: '#D32F2F' },
   },
   'kalvo-day': {
-    card: { backgroundColor: tc('kalvo-day', 'background-color') },
+    card: { backgroundColor: '#FFFFFF' },
     divider: { backgroundColor: tc('kalvo-day', 'divider-color') },
-    field: { backgroundColor: tc('kalvo-day', 'chat-input-color') },
+    field: { backgroundColor: tc('kalvo-day', 'new-input-color'), borderWidth: 1, borderColor: tc('kalvo-day', 'divider-color') },
     input: { color: tc('kalvo-day', 'font-color') },
   },
   'kalvo-night': {
-    card: { backgroundColor: tc('kalvo-night', 'background-color') },
+    card: { backgroundColor: tc('kalvo-night', 'input-bg-color') },
     divider: { backgroundColor: tc('kalvo-night', 'divider-color') },
-    field: { backgroundColor: tc('kalvo-night', 'chat-input-color') },
+    field: { backgroundColor: tc('kalvo-night', 'new-input-color'), borderWidth: 1, borderColor: tc('kalvo-night', 'divider-color') },
     input: { color: tc('kalvo-night', 'font-color') },
   },
   rtl: { header: { flexDirection: 'row-reverse' }, field: { flexDirection: 'row-reverse' } },
@@ -127,7 +127,7 @@ export function MessageDirectPopUp(props: MessageDirectPopUpProps): React.JSX.El
               style={[s('input'), { fontSize: font, textAlign: rtl ? 'right' : 'left' }]}
             />
             <Pressable accessibilityRole="button" accessibilityLabel="send_direct_message" onPress={send} style={{ padding: 6 }}>
-              <Pic name="send" tint={tc(mode, 'primary-color')} style={{ width: 22, height: 22 }} mirror={rtl} label="" />
+              <Pic name="send" tint={tc(mode, 'base-color')} style={{ width: 22, height: 22 }} mirror={rtl} label="" />
             </Pressable>
           </View>
           {staff ? (

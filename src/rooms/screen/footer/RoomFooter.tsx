@@ -167,7 +167,7 @@ export function RoomFooter(props: FooterProps): React.JSX.Element {
       <IconCell icon="send" variant="solid" mode={mode} label="send_button" onPress={() => send_typed(frame.text)} />
     </View>
   ) : no_asset ? null : (
-    <AssetsButton mode="kalvo-night" chatID={props.chatID} />
+    <AssetsButton mode="kalvo-night" look={mode} chatID={props.chatID} />
   );
   const left = frame.open ? null : buttons.map((b) => <IconCell key={b.kind} icon={b.icon} variant={b.variant} mode={mode} label={`footer_${b.kind}`} onPress={() => press(b)} />);
   return (

@@ -28,14 +28,14 @@ export const footer_sheet: StyleSheetRecord = {
     guestText: { flex: 1, textAlign: 'left', paddingHorizontal: 10 },
   },
   'kalvo-day': {
-    container: { backgroundColor: tc('kalvo-day', 'background-color') },
-    inputBox: { backgroundColor: tc('kalvo-day', 'chat-input-color') },
+    container: { backgroundColor: '#FFFFFF' },
+    inputBox: { backgroundColor: tc('kalvo-day', 'chat-input-color'), borderWidth: 1, borderColor: tc('kalvo-day', 'divider-color') },
     closed: { color: tc('kalvo-day', 'font-color') },
     guestText: { color: tc('kalvo-day', 'font-color') },
   },
   'kalvo-night': {
-    container: { backgroundColor: tc('kalvo-night', 'background-color') },
-    inputBox: { backgroundColor: tc('kalvo-night', 'chat-input-color') },
+    container: { backgroundColor: tc('kalvo-night', 'input-bg-color') },
+    inputBox: { backgroundColor: tc('kalvo-night', 'chat-input-color'), borderWidth: 1, borderColor: tc('kalvo-night', 'divider-color') },
     closed: { color: tc('kalvo-night', 'font-color') },
     guestText: { color: tc('kalvo-night', 'font-color') },
   },
@@ -79,7 +79,7 @@ export function IconCell(props: { icon: string; variant: string; mode: ThemeName
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={props.label}
-        accessibilityState={{ disabled: !!props.disabled, selected: variant === 'solid' }}
+        accessibilityState={{ disabled: !!props.disabled }}
         disabled={props.disabled}
         onPress={() => run_press(lock, props.onPress, undefined)}
         style={[{ width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' }, props.glow ? { backgroundColor: tc(props.mode, 'light-color'), boxShadow: `0 0 10px ${tc(props.mode, 'base-color')}` } as Rec : null]}
@@ -143,10 +143,11 @@ export function PublicFooter(props: PublicFooterProps): React.JSX.Element {
 
 const ASSET_SHEET = 'use_asset';
 
-/** The gem button that opens the in-room asset sheet. */
-export function AssetsButton(props: { mode?: string; chatID?: unknown }): React.JSX.Element {
+/** The gem button that opens the in-room asset sheet (in `mode`); `look` colours the button itself. */
+export function AssetsButton(props: { mode?: string; chatID?: unknown; look?: string }): React.JSX.Element {
   const mode = mode_or_day(props.mode);
-  const s = useFooterStyles(mode);
+  const look = props.look === undefined ? mode : mode_or_day(props.look);
+  const s = useFooterStyles(look);
   const dispatch = useUiDispatch();
   const event_type = useUiSelector((st) => st.conference?.info_conf?.event_type);
   const phase = useUiSelector((st) => st.conference?.info_conf?.phase);
@@ -168,7 +169,7 @@ export function AssetsButton(props: { mode?: string; chatID?: unknown }): React.
   };
   return (
     <View style={s('right')}>
-      <IconCell icon="diamond" variant="solid" mode={mode} label="assets_button" onPress={open} glow={turn} />
+      <IconCell icon="diamond" variant="solid" mode={look} label="assets_button" onPress={open} glow={turn} />
     </View>
   );
 }
