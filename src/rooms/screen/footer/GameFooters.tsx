@@ -4,12 +4,12 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { kalvo_event } from '../../../core/kalvo_event';
 import { ports } from '../../../core/ports';
-import { mode_or_day, useUiDispatch, useUiSelector, type ThemeName } from '../../../ui/kit';
+import { mode_or_day, useUiSelector, type ThemeName } from '../../../ui/kit';
 import { challenge_request } from '../../session/actions';
 import { tap_on_mic } from '../../session/toggles';
 import { useOwnId, useText, type Rec } from '../room_kit';
 import { action_emoji } from './action_emoji';
-import { AssetsButton, ButtonCells, DisableFooter, IconCell, PublicFooter, may_send, speaker_entry, useFooterFrame, useFooterStyles, type ButtonEntry } from './footer_kit';
+import { AssetsButton, ButtonCells, DisableFooter, IconCell, PublicFooter, may_send, speaker_entry, useFooterFrame, useFooterStyles, type ButtonEntry, useFooterDispatch } from './footer_kit';
 import { ELIMINATED, MAFIA_OUT, is_viewer, mafia_buttons, own_player_state, party_buttons, type GameButton } from './footer_logic';
 import { DefaultFooter, type FooterProps } from './RoomFooter';
 
@@ -39,7 +39,7 @@ function GameFooter(props: FooterProps & { game: Game }): React.JSX.Element | nu
   const mode = mode_or_day(props.mode);
   const s = useFooterStyles(mode);
   const t = useText();
-  const dispatch = useUiDispatch();
+  const dispatch = useFooterDispatch();
   const own_id = useOwnId();
   const connected = useUiSelector((st) => st.app?.network_info?.isConnected);
   const fullscreen = useUiSelector((st) => !!st.conference?.is_room_live_stream_fullscreen);

@@ -5,10 +5,10 @@ import { Pressable, View } from 'react-native';
 import { CustomText } from '../../../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../../../look/styles';
 import { ProfileComponent } from '../../../ui/ProfileComponent';
-import { is_theme, useIsRtl, useUiDispatch, useUiSelector } from '../../../ui/kit';
+import { is_theme, useIsRtl, useUiSelector } from '../../../ui/kit';
 import { send_request } from '../../../replies/reply_kit';
 import { Pic, same_id, useOwnId, useText, type Rec } from '../room_kit';
-import { IconCell, useFooterStyles } from './footer_kit';
+import { IconCell, useFooterStyles, useFooterDispatch } from './footer_kit';
 import { donation_card_visible } from './footer_logic';
 import { NoticeWarningComponent } from './NoticeWarningComponent';
 
@@ -18,7 +18,7 @@ export function GuestFooter(props: { mode?: string }): React.JSX.Element {
   const mode = night_or(props.mode);
   const s = useFooterStyles(mode);
   const t = useText();
-  const dispatch = useUiDispatch();
+  const dispatch = useFooterDispatch();
   const role = Number(useUiSelector((st) => st.conference?.info_conf?.role));
   const muted = useUiSelector((st) => st.conference?.mute_unmute_subscribers) === true;
   const on_stage = role === 2 || role === -2;
@@ -73,7 +73,7 @@ export function DonationButtonCard(props: { mode?: string }): React.JSX.Element 
   const mode = night_or(props.mode);
   const rtl = useIsRtl();
   const t = useText();
-  const dispatch = useUiDispatch();
+  const dispatch = useFooterDispatch();
   const own = useOwnId();
   const conf_id = useUiSelector((st) => st.conference?.conf_id);
   const creator = useUiSelector((st) => st.conference?.info_conf?.creator_id);

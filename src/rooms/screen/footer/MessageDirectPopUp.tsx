@@ -8,9 +8,10 @@ import { CustomText } from '../../../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../../../look/styles';
 import { clipboard_set } from '../../../platform/device';
 import { SelectionRow } from '../../../ui/SelectionRow';
-import { mode_or_day, tc, useFontSize, useIsRtl, useUiDispatch, useUiSelector } from '../../../ui/kit';
+import { mode_or_day, tc, useFontSize, useIsRtl, useUiSelector } from '../../../ui/kit';
 import { kick_unkick_user } from '../../session/actions';
 import { Pic, useText, type Rec } from '../room_kit';
+import { useFooterDispatch } from './footer_kit';
 
 const sheet: StyleSheetRecord = {
   _id: 'pop_up',
@@ -54,7 +55,7 @@ export function MessageDirectPopUp(props: MessageDirectPopUpProps): React.JSX.El
   const rtl = useIsRtl();
   const t = useText();
   const font = useFontSize();
-  const dispatch = useUiDispatch();
+  const dispatch = useFooterDispatch();
   const in_call = !!useUiSelector((s) => (s as Rec).call?.call_info);
   const conf_id = useUiSelector((s) => s.conference?.conf_id);
   const cached = (useUiSelector((s) => (s as Rec).users?.[String(props.userId)]) ?? {}) as Rec;

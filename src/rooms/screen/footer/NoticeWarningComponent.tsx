@@ -3,8 +3,9 @@ import React from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CustomText } from '../../../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../../../look/styles';
-import { is_theme, useIsRtl, useUiDispatch, useUiSelector } from '../../../ui/kit';
+import { is_theme, useIsRtl, useUiSelector } from '../../../ui/kit';
 import { Pic, useText, type Rec } from '../room_kit';
+import { useFooterDispatch } from './footer_kit';
 import { warning_title_key, warning_visible } from './footer_logic';
 
 const sheet: StyleSheetRecord = {
@@ -25,7 +26,7 @@ export function NoticeWarningComponent(props: { mode?: string; hasClose?: boolea
   const warns = useUiSelector((s) => s.conference?.warns) as Rec | undefined;
   const rtl = useIsRtl();
   const t = useText();
-  const dispatch = useUiDispatch();
+  const dispatch = useFooterDispatch();
   const has_close = props.hasClose === true;
   if (!warning_visible(warns, has_close)) return null;
   const w = warns as Rec;

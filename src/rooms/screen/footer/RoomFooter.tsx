@@ -7,11 +7,11 @@ import { kalvo_event } from '../../../core/kalvo_event';
 import { log_file } from '../../../core/log';
 import { ports } from '../../../core/ports';
 import { handle_behavior_restriction } from '../../../home';
-import { mode_or_day, useTokens, useUiDispatch, useUiSelector, text_of } from '../../../ui/kit';
+import { mode_or_day, useTokens, useUiSelector, text_of } from '../../../ui/kit';
 import { raise_hand } from '../../session/actions';
 import { tap_on_camera, tap_on_mic } from '../../session/toggles';
 import { useOwnId, type Rec } from '../room_kit';
-import { AssetsButton, IconCell, PublicFooter, may_send, useFooterFrame, useFooterStyles } from './footer_kit';
+import { AssetsButton, IconCell, PublicFooter, may_send, useFooterFrame, useFooterStyles, useFooterDispatch } from './footer_kit';
 import { media_locks, parse_restriction, publisher_limit_reached, restriction_force, room_entry, room_left_buttons, type LeftButton } from './footer_logic';
 
 export const RAISE_HAND_DELAY_MS = 1000;
@@ -45,7 +45,7 @@ const empty: Rec = {};
 
 export function RoomFooter(props: FooterProps): React.JSX.Element {
   const mode = mode_or_day(props.mode);
-  const dispatch = useUiDispatch();
+  const dispatch = useFooterDispatch();
   const tokens = useTokens();
   const own_id = useOwnId();
   const user = useUiSelector((s) => s.app?.user_info ?? empty) as Rec;

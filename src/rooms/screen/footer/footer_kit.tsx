@@ -1,7 +1,7 @@
 // What every writing footer of a room shares: the "room_footer" sheet, the chat input, the
 // asset button, the icon cells, the disabled footer, and the frame hook that owns the text,
 // the open state, the keyboard and the length limit.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Platform, Pressable, TextInput, View, type TextInput as TextInputHandle } from 'react-native';
 import { kalvo_event } from '../../../core/kalvo_event';
 import { ports } from '../../../core/ports';
@@ -13,6 +13,14 @@ import { run_press, useDebounce } from '../../../ui/debounce';
 import { image_source, mode_or_day, tc, useIsRtl, useUiDispatch, useUiSelector, type ThemeName } from '../../../ui/kit';
 import { useText, type Rec } from '../room_kit';
 import { asset_game_type } from './footer_logic';
+
+/** A dispatch that stays the same function across draws, so effects can depend on it. */
+export function useFooterDispatch(): (action: { type: string; payload?: unknown }) => void {
+  const dispatch = useUiDispatch();
+  const held = useRef(dispatch);
+  held.current = dispatch;
+  return useCallback((action) => held.current(action), []);
+}
 
 export const footer_sheet: StyleSheetRecord = {
   _id: 'room_footer',
@@ -148,7 +156,7 @@ export function AssetsButton(props: { mode?: string; chatID?: unknown; look?: st
   const mode = mode_or_day(props.mode);
   const look = props.look === undefined ? mode : mode_or_day(props.look);
   const s = useFooterStyles(look);
-  const dispatch = useUiDispatch();
+  const dispatch = useFooterDispatch();
   const event_type = useUiSelector((st) => st.conference?.info_conf?.event_type);
   const phase = useUiSelector((st) => st.conference?.info_conf?.phase);
   const game_type = asset_game_type(event_type, phase, ports.games.catalogue());
@@ -214,7 +222,7 @@ const api_35 = (): boolean => Platform.OS === 'android' && Number(Platform.Versi
  * keyboard and the closes. `send` returns whether the line left; only then is the input cleared.
  */
 export function useFooterFrame(options: { on_close?: () => void; on_force_close?: () => void }) {
-  const dispatch = useUiDispatch();
+  const dispatch = useFooterDispatch();
   const keyboard = useUiSelector((s) => s.app?.keyboard);
   const force_close = useUiSelector((s) => !!s.conference?.force_close_keyboard);
   const chat_open = useUiSelector((s) => s.conference?.ability?.chat) !== false;

@@ -329,3 +329,27 @@ describe('the direct message popup', () => {
     expect(view.queryByTestId('direct_message_popup')).toBeNull();
   });
 });
+
+describe('room info the footers cannot read', () => {
+  it('leaves the footer drawn with no lock and no notice when the restriction and warnings texts are not JSON', async () => {
+    const { legacy_createStore } = await import('redux');
+    const { root_reducer } = await import('../../../../src/state/root_reducer');
+    const real = legacy_createStore(root_reducer as never) as never as ReturnType<typeof make_store>;
+    const seen: Rec[] = [];
+    const dispatch = real.dispatch;
+    real.actions = seen as never;
+    real.dispatch = ((a: Rec) => (seen.push(a), dispatch(a as never))) as never;
+    real.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: EN } } as never);
+    real.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: 7 } } as never);
+    real.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 55, role: 2, moderator: 9, settings: JSON.stringify({ chat: 1, video: 1 }), media_options_restriction: 'all=1', warnings: '{"count": 2,' } } as never);
+    real.dispatch({ type: 'CONFERENCE_SET_PUBLISHED', payload: true } as never);
+    real.dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: false, video: false } } as never);
+    seen.length = 0;
+    const view = render_ui(<AllFootersWrapper chatID="1y" roomMode="conference" role={2} />, real);
+    expect(view.getByTestId('room_footer')).toBeTruthy();
+    expect(view.queryByTestId('room_warning_notice')).toBeNull();
+    expect(seen.filter((a) => a.type === 'CONFERENCE_SET_MEDIA_STATUS')).toEqual([]);
+    fireEvent.click(by_label(view.container, 'footer_mic')!);
+    expect(calls.mic).toEqual([[true, false]]);
+  });
+});
