@@ -265,11 +265,10 @@ export function useFooterFrame(options: { on_close?: () => void; on_force_close?
     };
   }, [dispatch]);
 
-  // the keyboard going away (or never shown) leaves the typing state
+  // the keyboard going away (or not up when the footer opens) leaves the typing state
   useEffect(() => {
-    if (keyboard !== 'show' && open) close_ref.current();
-    // only the keyboard's changes decide here
-  }, [keyboard]); // eslint-disable-line react-hooks/exhaustive-deps
+    if (keyboard !== 'show') close_ref.current();
+  }, [keyboard]);
 
   useEffect(() => {
     if (!force_close && chat_open) return;
