@@ -9,9 +9,9 @@ import { challenge_request } from '../../session/actions';
 import { tap_on_mic } from '../../session/toggles';
 import { useOwnId, useText, type Rec } from '../room_kit';
 import { action_emoji } from './action_emoji';
-import { AssetsButton, ButtonCells, DisableFooter, IconCell, PublicFooter, may_send, speaker_entry, useFooterFrame, useFooterStyles, type ButtonEntry, useFooterDispatch } from './footer_kit';
+import { AssetsButton, ButtonCells, DisableFooter, IconCell, may_send, speaker_entry, useFooterFrame, useFooterStyles, type ButtonEntry, useFooterDispatch } from './footer_kit';
 import { ELIMINATED, MAFIA_OUT, is_viewer, mafia_buttons, own_player_state, party_buttons, type GameButton } from './footer_logic';
-import { DefaultFooter, type FooterProps } from './RoomFooter';
+import { DefaultFooter, FooterInput, type FooterProps } from './RoomFooter';
 
 type Game = 'mafia' | 'uno' | 'russian_roulette';
 
@@ -133,20 +133,7 @@ function GameFooter(props: FooterProps & { game: Game }): React.JSX.Element | nu
         mode={mode}
         extra={frame.extra}
         left={!frame.open && buttons.length > 0 ? <ButtonCells buttons={buttons} mode={mode} /> : null}
-        input={
-          <PublicFooter
-            mode={mode}
-            inputVal={frame.text}
-            inputRef={frame.input}
-            inputIsDisable={locked}
-            disabledPlaceHolder={is_mafia && silenced ? t('DISABLE_FOOTER') : undefined}
-            onInput={focus}
-            onChangeText={frame.change}
-            onSubmitEditing={(e) => {
-              if (e.nativeEvent.text) send_typed(e.nativeEvent.text);
-            }}
-          />
-        }
+        input={<FooterInput mode={mode} frame={frame} onFocus={focus} send={send_typed} locked={locked} lockedPlaceholder={is_mafia && silenced ? t('DISABLE_FOOTER') : undefined} />}
         right={
           frame.open ? (
             <View style={s('right')}>

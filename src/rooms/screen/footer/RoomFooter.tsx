@@ -41,6 +41,24 @@ export function DefaultFooter(props: { mode: string; left: React.ReactNode; inpu
   );
 }
 
+/** The chat input as every footer wires it to its frame; the keyboard's send key sends only a non-empty line. */
+export function FooterInput(props: { mode: string; frame: ReturnType<typeof useFooterFrame>; onFocus: () => void; send: (text: string) => void; locked?: boolean; lockedPlaceholder?: string }): React.JSX.Element {
+  return (
+    <PublicFooter
+      mode={props.mode}
+      inputVal={props.frame.text}
+      inputRef={props.frame.input}
+      inputIsDisable={props.locked}
+      disabledPlaceHolder={props.lockedPlaceholder}
+      onInput={props.onFocus}
+      onChangeText={props.frame.change}
+      onSubmitEditing={(e) => {
+        if (e.nativeEvent.text) props.send(e.nativeEvent.text);
+      }}
+    />
+  );
+}
+
 const empty: Rec = {};
 
 export function RoomFooter(props: FooterProps): React.JSX.Element {
@@ -176,18 +194,7 @@ export function RoomFooter(props: FooterProps): React.JSX.Element {
       extra={frame.extra}
       left={left}
       right={right}
-      input={
-        <PublicFooter
-          mode={mode}
-          inputVal={frame.text}
-          inputRef={frame.input}
-          onInput={focus}
-          onChangeText={frame.change}
-          onSubmitEditing={(e) => {
-            if (e.nativeEvent.text) send_typed(e.nativeEvent.text);
-          }}
-        />
-      }
+      input={<FooterInput mode={mode} frame={frame} onFocus={focus} send={send_typed} />}
     />
   );
 }
