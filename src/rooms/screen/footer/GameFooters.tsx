@@ -9,7 +9,7 @@ import { challenge_request } from '../../session/actions';
 import { tap_on_mic } from '../../session/toggles';
 import { useOwnId, useText, type Rec } from '../room_kit';
 import { action_emoji } from './action_emoji';
-import { AssetsButton, ButtonCells, DisableFooter, IconCell, may_send, speaker_entry, useFooterFrame, useFooterStyles, type ButtonEntry, useFooterDispatch } from './footer_kit';
+import { AssetsButton, ButtonCells, DisableFooter, SendCell, may_send, speaker_entry, useFooterFrame, type ButtonEntry, useFooterDispatch } from './footer_kit';
 import { ELIMINATED, MAFIA_OUT, is_viewer, mafia_buttons, own_player_state, party_buttons, type GameButton } from './footer_logic';
 import { DefaultFooter, FooterInput, type FooterProps } from './RoomFooter';
 
@@ -37,7 +37,6 @@ function ActionBar(props: { mode: ThemeName; onPick: (emoji: string) => void }):
 
 function GameFooter(props: FooterProps & { game: Game }): React.JSX.Element | null {
   const mode = mode_or_day(props.mode);
-  const s = useFooterStyles(mode);
   const t = useText();
   const dispatch = useFooterDispatch();
   const own_id = useOwnId();
@@ -136,9 +135,7 @@ function GameFooter(props: FooterProps & { game: Game }): React.JSX.Element | nu
         input={<FooterInput mode={mode} frame={frame} onFocus={focus} send={send_typed} locked={locked} lockedPlaceholder={is_mafia && silenced ? t('DISABLE_FOOTER') : undefined} />}
         right={
           frame.open ? (
-            <View style={s('right')}>
-              <IconCell icon="send" variant={send_look_disabled ? 'disable' : 'solid'} mode={mode} label="send_button" onPress={() => send_typed(frame.text)} />
-            </View>
+            <SendCell mode={mode} disabledLook={send_look_disabled} onPress={() => send_typed(frame.text)} />
           ) : (
             <AssetsButton mode={mode} chatID={props.chatID} />
           )

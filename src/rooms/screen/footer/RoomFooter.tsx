@@ -11,7 +11,7 @@ import { mode_or_day, useTokens, useUiSelector, text_of } from '../../../ui/kit'
 import { raise_hand } from '../../session/actions';
 import { tap_on_camera, tap_on_mic } from '../../session/toggles';
 import { useOwnId, type Rec } from '../room_kit';
-import { AssetsButton, IconCell, PublicFooter, may_send, useFooterFrame, useFooterStyles, useFooterDispatch } from './footer_kit';
+import { AssetsButton, IconCell, PublicFooter, SendCell, may_send, useFooterFrame, useFooterStyles, useFooterDispatch } from './footer_kit';
 import { media_locks, parse_restriction, publisher_limit_reached, restriction_force, room_entry, room_left_buttons, type LeftButton } from './footer_logic';
 
 export const RAISE_HAND_DELAY_MS = 1000;
@@ -181,9 +181,7 @@ export function RoomFooter(props: FooterProps): React.JSX.Element {
   const entry = room_entry(info.event_type, catalogue);
   const no_asset = !!entry.no_asset && Number(info.phase) === 2;
   const right = frame.open ? (
-    <View style={{ width: 45, alignItems: 'center' }}>
-      <IconCell icon="send" variant="solid" mode={mode} label="send_button" onPress={() => send_typed(frame.text)} />
-    </View>
+    <SendCell mode={mode} onPress={() => send_typed(frame.text)} />
   ) : no_asset ? null : (
     <AssetsButton mode="kalvo-night" look={mode} chatID={props.chatID} />
   );

@@ -78,7 +78,7 @@ function icon_tint(variant: string, mode: ThemeName): string | undefined {
 }
 
 /** One icon button in a 50-wide cell, with the shared press lock. */
-export function IconCell(props: { icon: string; variant: string; mode: ThemeName; label: string; onPress: () => void; disabled?: boolean; glow?: boolean }): React.JSX.Element {
+export function IconCell(props: { icon: string; variant: string; mode: ThemeName; label: string; onPress: () => void; disabled?: boolean; glow?: boolean; mirror?: boolean }): React.JSX.Element {
   const s = useFooterStyles(props.mode);
   const lock = useDebounce();
   const variant = props.disabled ? 'disable' : props.variant;
@@ -92,7 +92,7 @@ export function IconCell(props: { icon: string; variant: string; mode: ThemeName
         onPress={() => run_press(lock, props.onPress, undefined)}
         style={[{ width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' }, props.glow ? { backgroundColor: tc(props.mode, 'light-color'), boxShadow: `0 0 10px ${tc(props.mode, 'base-color')}` } as Rec : null]}
       >
-        <Image source={image_source(props.icon) as never} resizeMode="contain" style={{ width: 26, height: 26, tintColor: icon_tint(variant, props.mode) }} />
+        <Image source={image_source(props.icon) as never} resizeMode="contain" style={[{ width: 26, height: 26, tintColor: icon_tint(variant, props.mode) }, props.mirror ? { transform: [{ scaleX: -1 }] } : null]} />
       </Pressable>
     </View>
   );
@@ -178,6 +178,16 @@ export function AssetsButton(props: { mode?: string; chatID?: unknown; look?: st
   return (
     <View style={s('right')}>
       <IconCell icon="diamond" variant="solid" mode={look} label="assets_button" onPress={open} glow={turn} />
+    </View>
+  );
+}
+
+/** The send button of the typing state; its arrow points the reading way. */
+export function SendCell(props: { mode: ThemeName; disabledLook?: boolean; onPress: () => void }): React.JSX.Element {
+  const rtl = useIsRtl();
+  return (
+    <View style={{ width: 45, alignItems: 'center' }}>
+      <IconCell icon="send" variant={props.disabledLook ? 'disable' : 'solid'} mode={props.mode} label="send_button" onPress={props.onPress} mirror={rtl} />
     </View>
   );
 }
