@@ -39,7 +39,7 @@ export interface WorldRoom {
   stream: string;
   chat_id: string;
   /** Room abilities as the server keeps them. */
-  settings: { chat: number; video: number; roomp?: { uri: string } | null; min_donation_noti?: number };
+  settings: { chat: number; video: number; roomp?: { uri: string } | null; min_donation_noti?: number; fan_status?: number };
   max_view: number;
   phase: number;
   game_event_type: number | null;
@@ -52,6 +52,8 @@ export interface WorldRoom {
   ready: Set<number>;
   donors: Array<Record<string, unknown>>;
   media_options: Record<string, unknown>;
+  /** The room's warnings as the room info carries them (a JSON text), or none. */
+  warnings?: string | null;
   /** Ids recorded by `invite_to_conf`, by user id. */
   invitations: Map<number, number>;
   /** A running socket game's server host and id, reported while the phase is 2. */
@@ -223,6 +225,7 @@ export class RoomsWorld {
       official: room.official,
       is_private: room.is_private,
       media_options_restriction: room.media_options,
+      ...(room.warnings ? { warnings: room.warnings } : {}),
       members_count: room.participants.size,
       kicked: room.kicked.has(user_id),
       ready: room.ready.has(user_id) ? 1 : 0,

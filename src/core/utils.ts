@@ -178,26 +178,22 @@ export function uppercase_first<T>(text: T): T | string {
   return first.toUpperCase() + text.slice(first.length);
 }
 
-const COUNTED_SIGNS = new Set('-!$%^&*()_+|~={}[]:;<>?,.#@`π÷×¶£¥¢°«»');
 const RIAL = 0xfdfc;
 const SKIN_TONE_MEDIUM_LIGHT = 0x1f3fc;
 
-// The counted length of a room chat text, as the room inputs measure it.
+// The counted length of a room chat text, as the room inputs measure it: every character that
+// is not white space counts (the rial sign 3), except a skin tone that shapes the emoji before it.
 export function counted_length(text: unknown): number {
   if (typeof text !== 'string') return 0;
   let count = 0;
+  let previous = '';
   for (const ch of text) {
     const cp = ch.codePointAt(0) as number;
-    if ((cp >= 0x41 && cp <= 0x5a) || (cp >= 0x61 && cp <= 0x7a) || (cp >= 0x30 && cp <= 0x39) || COUNTED_SIGNS.has(ch) || (cp >= 0x0600 && cp <= 0x06ff)) {
-      count += 1;
-    } else if (cp === RIAL) {
-      count += 3;
-    } else if (cp === 0xa9 || cp === 0xae || (cp >= 0x2000 && cp <= 0x3300)) {
-      count += 1;
-    } else if (cp >= 0x1f000 && cp <= 0x1fbff && cp !== SKIN_TONE_MEDIUM_LIGHT) {
-      // Characters whose high surrogate is D83C, D83D or D83E.
-      count += 1;
-    }
+    if (/\s/u.test(ch)) count += 0;
+    else if (cp === RIAL) count += 3;
+    else if (cp === SKIN_TONE_MEDIUM_LIGHT && previous !== '' && !/\s/u.test(previous) && previous.codePointAt(0) !== SKIN_TONE_MEDIUM_LIGHT) count += 0;
+    else count += 1;
+    previous = ch;
   }
   return count;
 }

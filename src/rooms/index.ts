@@ -104,6 +104,9 @@ export function install(): void {
   install_room_part('GameMessageContainer', part(() => import('./screen/overlay/GameMessageContainer')));
   install_room_part('TVRoomBar', part(() => import('./screen/tv/TVRoomBar')));
   install_room_part('RoomSketchCanvas', part(() => import('./screen/board/RoomSketchCanvas')));
+  install_room_part('AllFootersWrapper', part(() => import('./screen/footer/AllFootersWrapper')));
+  install_room_part('NoticeWarningComponent', part(() => import('./screen/footer/NoticeWarningComponent')));
+  install_room_part('MessageDirectPopUp', part(() => import('./screen/footer/MessageDirectPopUp')));
 }
 
 /** Lets a test install again after resetting the seams. */

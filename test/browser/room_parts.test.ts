@@ -218,3 +218,74 @@ describe('room screen parts in Chromium', () => {
     expect(watcher.errors).toEqual([]);
   });
 });
+
+describe('room footers in Chromium', () => {
+  const scene = (name: string) => `[data-testid="scene-${name}"]`;
+  const footer_state = (page: Page, name: string) => page.evaluate((n) => (window as any).roomparts.footer_stores[n].getState(), name);
+
+  it.each(COMBOS)('draws every footer in %s %s; speakers, players and viewers write and act', async (theme, dir) => {
+    const { page, errors } = await open(`${suite.url()}?gallery=room_parts&section=footers&theme=${theme}&dir=${dir}&me=7`, { width: 412, height: 1100 });
+    await page.waitForSelector(`${scene('guest')} [data-testid="guest_footer"]`, { timeout: 30000 });
+    // the guest sees the guest footer alone; the speaker the info footer with its notice and card
+    expect(await page.$$eval(`${scene('guest')} [aria-label="room_chat_input"]`, (n) => n.length)).toBe(0);
+    await page.waitForSelector(`${scene('speaker')} [data-testid="room_warning_notice"]`);
+    await page.waitForSelector(`${scene('speaker')} [data-testid="top_donor"]`);
+    expect(await page.$$eval(`${scene('viewer')} [aria-label="footer_hand"]`, (n) => n.length)).toBe(1);
+    expect(await page.$$eval(`${scene('mafia_talk')} [aria-label="challenge"]`, (n) => n.length)).toBe(1);
+    expect(await page.$$eval(`${scene('mafia_viewer')} [aria-label="speaker"]`, (n) => n.length)).toBe(0);
+    expect(await page.textContent(`${scene('roulette_out')} [data-testid="disable_footer"]`)).toBeTruthy();
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), undefined, { timeout: 10000 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(SHOTS, `footers-${theme}-${dir}.png`), fullPage: true });
+    expect(await serious_axe_findings(page)).toEqual([]);
+
+    // the speaker switches the microphone off and writes a line
+    await page.click(`${scene('speaker')} [aria-label="footer_mic"]`);
+    await page.waitForFunction(() => (window as any).roomparts.footer_stores.speaker.getState().conference.media_status.mute === true, undefined, { timeout: 5000 });
+    await page.click(`${scene('speaker')} [aria-label="room_chat_input"]`);
+    await page.keyboard.type('سلام از سخنران');
+    await page.click(`${scene('speaker')} [aria-label="send_button"]`);
+    // a listener raises a hand, then writes with the keyboard's send key
+    await page.click(`${scene('viewer')} [aria-label="footer_hand"]`);
+    await page.click(`${scene('viewer')} [aria-label="room_chat_input"]`);
+    await page.keyboard.type('hello from a listener');
+    await page.keyboard.press('Enter');
+    // in the Mafia game a silenced player reacts; a viewer writes to the room chat
+    await page.click(`${scene('mafia_silenced')} [aria-label="reactions"]`);
+    await page.click(`${scene('mafia_silenced')} [aria-label="reaction_1f602"]`);
+    await page.click(`${scene('mafia_viewer')} [aria-label="room_chat_input"]`);
+    await page.keyboard.type('go town!');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => (window as any).roomparts.room_lines.length === 3, undefined, { timeout: 5000 });
+    const lines = await page.evaluate(() => (window as any).roomparts.room_lines.map((l: unknown[]) => l[0]));
+    expect(lines).toEqual(['سلام از سخنران', 'hello from a listener', 'go town!']);
+    expect(await page.evaluate(() => (window as any).roomparts.game_lines)).toEqual(['\u{1F602}']);
+    expect(await page.inputValue(`${scene('speaker')} [aria-label="room_chat_input"]`)).toBe('');
+    await page.screenshot({ path: path.join(SHOTS, `footers-acted-${theme}-${dir}.png`), fullPage: true });
+
+    // the warning notice opens its popup
+    await page.click(`${scene('speaker')} [data-testid="room_warning_notice"]`);
+    const popup = (await footer_state(page, 'speaker')).top_modals.popup;
+    expect(popup).toMatchObject({ type: 'room_warning', modalTitle: expect.any(String), noCloseIcon: true });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the direct message popup over the room in both directions', async () => {
+    for (const [theme, dir] of [COMBOS[0], COMBOS[1]]) {
+      const { page, errors } = await open(`${suite.url()}?gallery=room_parts&section=footers&theme=${theme}&dir=${dir}&me=7&direct=1`);
+      await page.waitForSelector('[data-testid="direct_message_popup"]', { timeout: 30000 });
+      await page.waitForTimeout(900);
+      await page.screenshot({ path: path.join(SHOTS, `direct-${theme}-${dir}.png`) });
+      expect(await serious_axe_findings(page)).toEqual([]);
+      await page.fill('[aria-label="direct_message_input"]', 'Hi there');
+      await page.click('[aria-label="send_direct_message"]');
+      const sent = await page.evaluate(() => (window as any).roomparts.direct);
+      expect(sent[0][0]).toMatchObject({ user_id: 12, text: 'Hi there' });
+      expect(sent[0][1]).toEqual({ room_direct_message: true });
+      expect(errors).toEqual([]);
+      await page.context().close();
+    }
+  });
+});

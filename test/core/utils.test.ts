@@ -236,9 +236,14 @@ describe('texts', () => {
     ['\u{1F44D}\u{1F3FC}', 1],
     ['\u{1F600}', 1],
     ['©®', 2],
-    // Curly quotes lie in U+2000..U+3300 and count; straight quotes and slashes do not.
-    ['“quoted” / \\ \'', 8],
-    ['Ωλπ÷×', 3],
+    // Every character but white space counts: quotes, slashes, Greek, Cyrillic, CJK, combining marks.
+    ['“quoted” / \\ \'', 11],
+    ['Ωλπ÷×', 5],
+    ['Привет мир', 9],
+    ['你好世界', 4],
+    ['e\u0301\u0301\u0301', 4],
+    ['\u{1F3FC}\u{1F3FC}', 2],
+    ['\t\n ', 0],
     ['-!$%^&*()_+|~={}[]:;<>?,.#@`', 28],
     ['   ', 0],
     ['', 0],
@@ -255,6 +260,9 @@ describe('texts', () => {
     ['\u{1F44D}\u{1F3FC}'.repeat(39), false],
     ['\u{1F44D}\u{1F3FC}'.repeat(40), true],
     ['a '.repeat(39), false],
+    ['Ж'.repeat(39), false],
+    ['Ж'.repeat(40), true],
+    ['\u0301'.repeat(40), true],
     [undefined, false],
     [12345, false],
   ])('input_is_full(%j) is %j', (text, full) => {

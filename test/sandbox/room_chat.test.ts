@@ -73,6 +73,23 @@ describe('room chat lines', () => {
     expect((await ask('get_conf_info', { conf_id: room.conf_id }, sessions.ben)).result.pinned_message).toBeUndefined();
   });
 
+  it('carry a direct message between members, and the room info the footers read, as a test sets it', async () => {
+    const ben = world_of(sb).account_of_session(sessions.ben)!.id;
+    const direct = await ask('send_message', { user_id: ben, text: 'a word in private', local_id: 'ana-direct-1' }, sessions.ana);
+    expect(direct.status).toBe('success');
+    expect(direct.chat_id).not.toBe(room.chat_id);
+    room.media_options = { all: true, [ben]: { a: 0, v: 1 } };
+    room.warnings = JSON.stringify({ count: 3, warning: 'Keep it civil' });
+    room.settings = { ...room.settings, fan_status: 1 };
+    room.donors = [{ user_id: ben, gems: 90, image_path: null, image_server_id: null }];
+    const info = await ask('get_conf_info', { conf_id: room.conf_id }, sessions.ben);
+    expect(info.result.media_options_restriction).toEqual({ all: true, [ben]: { a: 0, v: 1 } });
+    expect(JSON.parse(info.result.warnings)).toEqual({ count: 3, warning: 'Keep it civil' });
+    expect(JSON.parse(info.result.settings).fan_status).toBe(1);
+    expect(info.top_donation).toMatchObject({ gems: 90 });
+    expect((await ask('get_conf_donors', { conf_id: room.conf_id }, sessions.ana)).result).toHaveLength(1);
+  });
+
   it('carry gifts and sound stickers whose files the file server holds', async () => {
     const before = pushed.ben.length;
     const gift = post_gift_line(sb, room, world_of(sb).account_of_session(sessions.ana)!.id, 71, 'for you', { user_id: 3, first_name: 'Ben' });

@@ -1,5 +1,5 @@
 // Development page: the room screen's parts over one store, in one theme and direction
-// (?gallery=room_parts&section=stage|chat|board&theme=kalvo-night&dir=rtl). With `push` and
+// (?gallery=room_parts&section=stage|chat|board|footers&theme=kalvo-night&dir=rtl). With `push` and
 // `session` it opens the stand-in's live push socket, so room chat lines of other accounts
 // arrive as they do in the app. Reached only in builds made with VITE_KALVO_DEV_PAGES=1.
 import React, { useEffect, useRef } from 'react';
@@ -24,6 +24,10 @@ import { KalvoRoomMessages } from '../screen/chat/KalvoRoomMessages';
 import { GameMessageContainer } from '../screen/overlay/GameMessageContainer';
 import { RoomSketchCanvas, type RoomSketchCanvasHandle } from '../screen/board/RoomSketchCanvas';
 import { file_lookup } from '../../media/index';
+import { AllFootersWrapper } from '../screen/footer/AllFootersWrapper';
+import { MafiaFooter, RussianRouletteFooter, UnoFooter } from '../screen/footer/GameFooters';
+import { GuestFooter } from '../screen/footer/InfoFooter';
+import { MessageDirectPopUp } from '../screen/footer/MessageDirectPopUp';
 
 type Rec = Record<string, any>;
 
@@ -90,7 +94,14 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
     store.dispatch({ type: 'STORE_SET_CORE_CUSTOMIZABLE_GIFS', payload: [{ product_id: 71, images: [{ server_id: 251, path: 'seed/gifts/rose.png' }, { server_id: 251, path: 'seed/gifts/rose.json' }] }] } as never);
   }
   const uploads: unknown[] = [];
-  provide('messaging', { upload_file: (u) => void uploads.push(u) });
+  const room_lines: unknown[][] = [];
+  const game_lines: string[] = [];
+  const direct: unknown[][] = [];
+  provide('messaging', {
+    upload_file: (u) => void uploads.push(u),
+    send_room_message: (text, chat, sender) => void room_lines.push([text, chat, sender]),
+    call_send_message: (m, o) => void direct.push([m, o]),
+  });
   const strokes: unknown[] = [];
   const undos: number[] = [];
   const canvas = React.createRef<RoomSketchCanvasHandle>();
@@ -100,6 +111,10 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
     strokes,
     undos,
     uploads,
+    room_lines,
+    game_lines,
+    direct,
+    footer_stores: {} as Record<string, unknown>,
     add_path: (r: unknown) => canvas.current?.addPath(r),
     delete_path: (id: unknown) => canvas.current?.deletePath(id),
   };
@@ -188,11 +203,93 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
     );
   }
 
+  // One store per footer scene, so each shows its own room state side by side.
+  function scene_store(role: number, extra: Array<{ type: string; payload?: unknown }>, guest = false) {
+    const st = legacy_createStore(root_reducer as never);
+    st.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: rtl ? languages['fa-IR'] : languages['en-US'], kalvo_theme: theme } } as never);
+    st.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: own_id, first_name: 'Sara', last_name: '' } } as never);
+    if (guest) st.dispatch({ type: 'APP_SET_IS_GUEST' } as never);
+    st.dispatch({ type: 'CONFERENCE_JOINED_SUCCESSFULLY', payload: { conf_id, conf_name: 'Evening talk' } } as never);
+    st.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id, role, moderator: 99, creator_id: 98, conference_chat_id: chat_id, session_name: 'Evening talk', settings: JSON.stringify({ chat: 1, video: 1, fan_status: 1 }) } } as never);
+    st.dispatch({ type: 'CONFERENCE_SET_PUBLISHED', payload: role === 2 || role === 3 } as never);
+    st.dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: false, video: false } } as never);
+    for (const a of extra) st.dispatch(a as never);
+    return st;
+  }
+  function Scene(props: { name: string; title: string; height?: number; store: ReturnType<typeof scene_store>; children: React.ReactNode }): React.JSX.Element {
+    (window as unknown as { roomparts: Rec }).roomparts.footer_stores[props.name] = props.store;
+    return (
+      <View style={{ marginBottom: 10 }}>
+        <Text style={{ color: fg, marginHorizontal: 12, marginBottom: 4 }}>{props.title}</Text>
+        <View testID={`scene-${props.name}`} style={{ height: props.height ?? 60, justifyContent: 'flex-end', backgroundColor: stage }}>
+          <Provider store={props.store as never}>{props.children}</Provider>
+        </View>
+      </View>
+    );
+  }
+  function Footers(): React.JSX.Element {
+    const scenes = useRef<Record<string, ReturnType<typeof scene_store>> | null>(null);
+    if (!scenes.current) {
+      const players = (p: Rec) => ({ type: 'CONFERENCE_SET_GAME_PLAYERS', payload: [{ user_id: own_id, ...p }] });
+      scenes.current = {
+        speaker: scene_store(2, [
+          { type: 'CONFERENCE_SET_INFO', payload: { warnings: JSON.stringify({ count: 2, warning: rtl ? 'لطفاً قوانین اتاق را رعایت کنید.' : 'Please keep to the room rules.' }) } },
+          { type: 'CONFERENCE_SET_TOP_DONORS_LIST', payload: { gems: 120, image_path: null, image_server_id: null } },
+        ]),
+        viewer: scene_store(1, []),
+        mafia_silenced: scene_store(2, [{ type: 'CONFERENCE_SET_INFO', payload: { event_type: 14, phase: 2 } }, players({ is_silent: true })]),
+        mafia_talk: scene_store(2, [{ type: 'CONFERENCE_SET_INFO', payload: { event_type: 14, phase: 2 } }, players({}), { type: 'CONFERENCE_SET_TURN_ACTIVE', payload: { type: 'talking', is_my_turn: false, user: 12 } }]),
+        mafia_viewer: scene_store(1, [{ type: 'CONFERENCE_SET_INFO', payload: { event_type: 14, phase: 2 } }]),
+        uno: scene_store(2, [{ type: 'CONFERENCE_SET_INFO', payload: { event_type: 23, phase: 2 } }, players({})]),
+        roulette_out: scene_store(2, [{ type: 'CONFERENCE_SET_INFO', payload: { event_type: 25, phase: 2 } }, players({ eliminated: true })]),
+        guest: scene_store(2, [], true),
+      };
+    }
+    const sc = scenes.current;
+    // the toggles act on the app's one store: here the speaker's scene
+    global_context.store = sc.speaker as never;
+    const props = { chatID: chat_id, mode: theme, sendGameMessage: (t: string) => void game_lines.push(t) };
+    const T = (fa: string, en: string) => (rtl ? fa : en);
+    return (
+      <View style={{ paddingVertical: 12 }}>
+        <Scene name="speaker" title={T('سخنران در اتاق گفتگو', 'A speaker in a talk room')} height={190} store={sc.speaker}>
+          <AllFootersWrapper {...props} roomMode="conference" role={2} />
+        </Scene>
+        <Scene name="viewer" title={T('شنونده', 'A listener')} store={sc.viewer}>
+          <AllFootersWrapper {...props} roomMode="conference" role={1} />
+        </Scene>
+        <Scene name="mafia_silenced" title={T('مافیا: بازیکن ساکت‌شده', 'Mafia: a silenced player')} height={130} store={sc.mafia_silenced}>
+          <MafiaFooter {...props} roomMode="game_mode" role={2} />
+        </Scene>
+        <Scene name="mafia_talk" title={T('مافیا: نوبت صحبت دیگری', 'Mafia: another player talks')} store={sc.mafia_talk}>
+          <MafiaFooter {...props} roomMode="game_mode" role={2} gameInfo={{ game_id: 1, my_game_id: 2, my_game_token: 't', game_server: 'g' }} />
+        </Scene>
+        <Scene name="mafia_viewer" title={T('مافیا: تماشاگر', 'Mafia: a viewer')} store={sc.mafia_viewer}>
+          <MafiaFooter {...props} roomMode="game_mode" role={1} />
+        </Scene>
+        <Scene name="uno" title={T('اونو', 'Uno')} store={sc.uno}>
+          <UnoFooter {...props} roomMode="game_mode" role={2} />
+        </Scene>
+        <Scene name="roulette_out" title={T('رولت روسی: حذف‌شده', 'Russian roulette: shot')} store={sc.roulette_out}>
+          <RussianRouletteFooter {...props} roomMode="game_mode" role={2} />
+        </Scene>
+        <Scene name="guest" title={T('مهمان', 'A guest')} store={sc.guest}>
+          <GuestFooter mode={theme} />
+        </Scene>
+        {q.get('direct') ? (
+          <Provider store={sc.speaker as never}>
+            <MessageDirectPopUp visible userId={12} name="Omid" mode={theme} close={() => undefined} />
+          </Provider>
+        ) : null}
+      </View>
+    );
+  }
+
   function Page(): React.JSX.Element {
     return (
       <Provider store={store}>
         <View testID={`room-parts-${section}`} style={{ flex: 1, minHeight: '100vh' as never, backgroundColor: bg }}>
-          {section === 'chat' ? <Chat /> : section === 'board' ? <Board /> : <Stage />}
+          {section === 'chat' ? <Chat /> : section === 'board' ? <Board /> : section === 'footers' ? <Footers /> : <Stage />}
           <BottomSheets />
         </View>
       </Provider>

@@ -1,0 +1,355 @@
+// The room footers in jsdom: the room footer's buttons, forcing, raised hand, typing limit and
+// sending; the game footers' reactions and chat paths; the card, the notice and the direct popup.
+import React from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { make_store, render_ui, by_label } from '../../../ui/ui_helpers';
+import { tokens_en } from '../../../../src/look/tokens_en';
+import { provide_by_name } from '../../../ports_harness';
+import { reset_ports } from '../../../../src/core/ports';
+import { kalvo_event } from '../../../../src/core/kalvo_event';
+import { global_context } from '../../../../src/core/global_context';
+
+const calls = vi.hoisted(() => ({ raise: [] as unknown[][], mic: [] as unknown[][], camera: [] as unknown[][], challenge: [] as unknown[][], kick: [] as unknown[][], requests: [] as Record<string, unknown>[], clipboard: [] as string[] }));
+vi.mock('../../../../src/rooms/session/actions', () => ({
+  raise_hand: (...a: unknown[]) => calls.raise.push(a),
+  challenge_request: (...a: unknown[]) => calls.challenge.push(a),
+  kick_unkick_user: (...a: unknown[]) => calls.kick.push(a),
+}));
+vi.mock('../../../../src/rooms/session/toggles', () => ({
+  tap_on_mic: async (...a: unknown[]) => void calls.mic.push(a),
+  tap_on_camera: async (...a: unknown[]) => void calls.camera.push(a),
+}));
+vi.mock('../../../../src/replies/reply_kit', async (orig) => ({ ...(await orig<object>()), send_request: (r: Record<string, unknown>) => calls.requests.push(r) }));
+vi.mock('../../../../src/platform/device', async (orig) => ({ ...(await orig<object>()), clipboard_set: async (t: string) => void calls.clipboard.push(t) }));
+
+import { RoomFooter } from '../../../../src/rooms/screen/footer/RoomFooter';
+import { MafiaFooter, RussianRouletteFooter, UnoFooter } from '../../../../src/rooms/screen/footer/GameFooters';
+import { AllFootersWrapper } from '../../../../src/rooms/screen/footer/AllFootersWrapper';
+import { DonationButtonCard } from '../../../../src/rooms/screen/footer/InfoFooter';
+import { NoticeWarningComponent } from '../../../../src/rooms/screen/footer/NoticeWarningComponent';
+import { MessageDirectPopUp } from '../../../../src/rooms/screen/footer/MessageDirectPopUp';
+import { action_emoji } from '../../../../src/rooms/screen/footer/action_emoji';
+
+type Rec = Record<string, any>;
+const EN = { language: 'en-US', is_rtl: false, tokens: tokens_en as Record<string, string> };
+// the shared button's press lock lets a second press through after 250 ms
+const after_press_lock = () => act(() => new Promise((r) => setTimeout(r, 300)));
+let sent: unknown[][];
+let direct: unknown[][];
+let events: string[];
+let staff: boolean;
+
+beforeEach(() => {
+  for (const list of Object.values(calls)) list.length = 0;
+  sent = [];
+  direct = [];
+  events = [];
+  staff = false;
+  global_context.disabled_by_moderator = false;
+  reset_ports();
+  provide_by_name({
+    send_room_message: (...a: unknown[]) => void sent.push(a),
+    call_send_message: (...a: unknown[]) => void direct.push(a),
+    tracker_send_event: (e: Rec) => void events.push(String(e.firebase?.event)),
+    send_ab_event: (name: string) => void events.push(`ab:${name}`),
+    is_staff: async () => staff,
+    catalogue: () => ({ rooms_default_datas: {}, categories_id_map: { '1': 'discussion', '14': 'simple-mafia', '23': 'uno', '25': 'russian_roulette' }, entertainment_rooms_dict: {}, ad_room_tag: '' }),
+  } as never);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function room_state(conference: Rec = {}, app: Rec = {}): Rec {
+  return {
+    app: { language: EN, user_info: { id: 7 }, network_info: { isConnected: true }, keyboard: 'show', ...app },
+    conference: { conf_id: 55, media_status: { mute: false, video: true }, published: true, room_publishers: [], info_conf: { moderator: 9, event_type: 1, session_name: 'talk' }, ability: { video: true, chat: true }, ...conference },
+  };
+}
+
+const labels = (root: HTMLElement, prefix: string) =>
+  Array.from(root.querySelectorAll('[aria-label]'))
+    .map((e) => e.getAttribute('aria-label')!)
+    .filter((l) => l.startsWith(prefix) && !l.endsWith('_container'));
+const statuses = (store: { actions: Rec[] }) => store.actions.filter((a) => a.type === 'CONFERENCE_SET_MEDIA_STATUS').map((a) => a.payload);
+const input = (root: HTMLElement) => by_label(root, 'room_chat_input') as HTMLInputElement;
+
+describe('the room footer', () => {
+  it('leaves the camera out at 7 publishers with an ordinary moderator and writes the camera off, mute kept', () => {
+    const seven = Array.from({ length: 7 }, (_v, i) => ({ id: i }));
+    const store = make_store(room_state({ room_publishers: seven, media_status: { mute: true, video: true } }));
+    const view = render_ui(<RoomFooter chatID="1y" roomMode="conference" role={2} />, store);
+    expect(labels(view.container, 'footer_')).toEqual(['footer_speaker', 'footer_mic']);
+    expect(statuses(store)).toContainEqual({ mute: true, video: false });
+  });
+
+  it('keeps the camera with the supporter account as moderator', () => {
+    const seven = Array.from({ length: 7 }, (_v, i) => ({ id: i }));
+    const store = make_store(room_state({ room_publishers: seven, info_conf: { moderator: 1000000000000002, event_type: 1 } }));
+    const view = render_ui(<RoomFooter chatID="1y" roomMode="conference" role={2} />, store);
+    expect(labels(view.container, 'footer_')).toEqual(['footer_speaker', 'footer_mic', 'footer_camera']);
+    expect(statuses(store)).toEqual([]);
+  });
+
+  it('forces both switches off when the moderator silenced everybody, and locks the toggles', () => {
+    const store = make_store(room_state({ info_conf: { moderator: 9, event_type: 1, media_options_restriction: '{"all":true}' } }));
+    const view = render_ui(<RoomFooter chatID="1y" roomMode="conference" role={2} />, store);
+    expect(statuses(store)).toContainEqual({ mute: true, video: false });
+    fireEvent.click(by_label(view.container, 'footer_mic')!);
+    fireEvent.click(by_label(view.container, 'footer_camera')!);
+    expect(calls.mic).toEqual([[true, true]]);
+    expect(calls.camera).toEqual([[false, false, true]]);
+  });
+
+  it('draws the footer with no lock when the restriction text is not JSON', () => {
+    const store = make_store(room_state({ info_conf: { moderator: 9, event_type: 1, media_options_restriction: '{all: yes' } }));
+    const view = render_ui(<RoomFooter chatID="1y" roomMode="conference" role={2} />, store);
+    expect(statuses(store)).toEqual([]);
+    fireEvent.click(by_label(view.container, 'footer_mic')!);
+    expect(calls.mic).toEqual([[true, false]]);
+  });
+
+  it('raises the hand 1000 ms after the press, each press its own request, and lowers it silently when told', async () => {
+    vi.useFakeTimers();
+    const store = make_store(room_state({ published: false }));
+    const view = render_ui(<RoomFooter chatID="1y" roomMode="conference" role={1} />, store);
+    fireEvent.click(by_label(view.container, 'footer_hand')!);
+    await act(async () => void vi.advanceTimersByTime(999));
+    expect(calls.raise).toEqual([]);
+    fireEvent.click(by_label(view.container, 'footer_hand')!);
+    await act(async () => void vi.advanceTimersByTime(1));
+    expect(calls.raise).toEqual([[55, 1]]);
+    await act(async () => void vi.advanceTimersByTime(1000));
+    expect(calls.raise).toEqual([[55, 1], [55, 0]]);
+    expect(events.filter((e) => e === 'rise_hand_room')).toHaveLength(2);
+    fireEvent.click(by_label(view.container, 'footer_hand')!);
+    act(() => store.set({ conference: { force_hand_rised_off: true } }));
+    expect(store.actions).toContainEqual({ type: 'CONFERENCE_SET_HAND_RISED_OFF', payload: false });
+    await act(async () => void vi.advanceTimersByTime(1000));
+    // the press before the lowering still sends its raise; the lowering itself sends nothing
+    expect(calls.raise).toEqual([[55, 1], [55, 0], [55, 1]]);
+  });
+
+  it('takes 39 counted characters, refuses the 40th, and counts a Cyrillic line the same', () => {
+    const store = make_store(room_state());
+    const view = render_ui(<RoomFooter chatID="1y" roomMode="conference" role={2} />, store);
+    for (const [ok, full] of [
+      ['a '.repeat(39), 'a '.repeat(39) + 'b'],
+      ['Ж'.repeat(39), 'Ж'.repeat(40)],
+    ]) {
+      fireEvent.change(input(view.container), { target: { value: ok } });
+      expect(input(view.container).value).toBe(ok);
+      fireEvent.change(input(view.container), { target: { value: full } });
+      expect(input(view.container).value).toBe(ok);
+    }
+    expect(store.actions.filter((a) => a.type === 'APP_SET_ALERT').map((a) => (a.payload as Rec).text)).toEqual(['MAX_ROOM_MSG', 'MAX_ROOM_MSG']);
+  });
+
+  it('keeps a line it could not send, and clears one that left', async () => {
+    const store = make_store(room_state({}, { network_info: { isConnected: false } }));
+    const view = render_ui(<RoomFooter chatID="1y" roomMode="conference" role={2} />, store);
+    let scrolled = 0;
+    const sub = kalvo_event.addListener('onSendRoomMessage', () => void (scrolled += 1));
+    fireEvent.focus(input(view.container));
+    fireEvent.change(input(view.container), { target: { value: 'سلام' } });
+    fireEvent.click(by_label(view.container, 'send_button')!);
+    expect(sent).toEqual([]);
+    expect(input(view.container).value).toBe('سلام');
+    expect(store.actions.some((a) => a.type === 'APP_SET_ALERT' && (a.payload as Rec).text === 'NO_NETWORK')).toBe(true);
+    act(() => store.set({ app: { network_info: { isConnected: true } } }));
+    await after_press_lock();
+    fireEvent.click(by_label(view.container, 'send_button')!);
+    expect(sent).toEqual([['سلام', '1y', 7]]);
+    expect(input(view.container).value).toBe('');
+    expect(events).toEqual(expect.arrayContaining(['ab:send_message', 'send_message_room']));
+    expect(scrolled).toBe(1);
+    sub.remove();
+  });
+
+  it('keeps the line without a chat id, and shows the closed chat while the buttons stay', () => {
+    const store = make_store(room_state());
+    const view = render_ui(<RoomFooter roomMode="conference" role={2} />, store);
+    fireEvent.focus(input(view.container));
+    fireEvent.change(input(view.container), { target: { value: 'hi' } });
+    fireEvent.click(by_label(view.container, 'send_button')!);
+    expect(sent).toEqual([]);
+    expect(input(view.container).value).toBe('hi');
+    act(() => store.set({ conference: { ability: { video: true, chat: false } } } as never));
+    expect(view.getByTestId('chat_closed').textContent).toBe('Closed by the admin!');
+    expect(labels(view.container, 'footer_')).toEqual(['footer_speaker', 'footer_mic', 'footer_camera']);
+  });
+});
+
+describe('the footer choice in place', () => {
+  it.each([
+    ['a guest sees the guest footer alone', { app: { is_guest: true } }, 'game_mode', ['guest_footer']],
+    ['a Mafia game in game mode', { conference: { info_conf: { event_type: 14, phase: 2 } } }, 'game_mode', ['info_footer', 'mafia_footer']],
+    ['the same room before the game', { conference: { info_conf: { event_type: 14, phase: 1 } } }, 'conference', ['info_footer', 'room_footer']],
+    ['Uno', { conference: { info_conf: { event_type: 23, phase: 2 } } }, 'game_mode', ['info_footer', 'uno_footer']],
+  ])('%s', (_name, patch: Rec, mode, ids) => {
+    const state = room_state(patch.conference, patch.app);
+    const view = render_ui(<AllFootersWrapper chatID="1y" roomMode={mode} role={2} />, make_store(state));
+    const found = ['guest_footer', 'info_footer', 'room_footer', 'mafia_footer', 'uno_footer', 'russian_roulette_footer'].filter((id) => view.queryByTestId(id));
+    expect(found).toEqual(ids);
+  });
+});
+
+describe('the game footers', () => {
+  const game_state = (conference: Rec = {}, mafia: Rec = {}): never => ({ ...room_state({ game_players: [{ user_id: 7 }], turn_active: {}, ...conference }), mafia: { mafia_data: { round_data: {}, ...mafia }, has_moderator: false } }) as never;
+
+  it('lets a silenced player react through the game chat, with a locked input saying so', () => {
+    const lines: string[] = [];
+    const store = make_store(game_state({ game_players: [{ user_id: 7, is_silent: true }] }));
+    const view = render_ui(<MafiaFooter chatID="1y" roomMode="game_mode" role={2} sendGameMessage={(t: string) => lines.push(t)} />, store);
+    expect(labels(view.container, 'reactions').concat(labels(view.container, 'speaker'))).toEqual(['reactions', 'speaker']);
+    expect(input(view.container).getAttribute('placeholder')).toBe("You can't interact.");
+    expect(input(view.container).readOnly).toBe(true);
+    fireEvent.click(by_label(view.container, 'reactions')!);
+    fireEvent.click(by_label(view.container, 'reaction_2665')!);
+    expect(lines).toEqual([action_emoji[2][1]]);
+    expect(events).toContain('send_reaction_game');
+    expect(view.getByTestId('action_bar')).toBeTruthy();
+  });
+
+  it('sends a viewer’s line to the room chat and a player’s to the game chat', () => {
+    const lines: string[] = [];
+    for (const role of [1, 2]) {
+      const view = render_ui(<MafiaFooter chatID="1y" roomMode="game_mode" role={role} sendGameMessage={(t: string) => lines.push(t)} />, make_store(game_state()));
+      fireEvent.focus(input(view.container));
+      fireEvent.change(input(view.container), { target: { value: `line ${role}` } });
+      fireEvent.click(by_label(view.container, 'send_button')!);
+      cleanup();
+    }
+    expect(sent).toEqual([['line 1', '1y', 7]]);
+    expect(lines).toEqual(['line 2']);
+    expect(events).toEqual(expect.arrayContaining(['send_message_room', 'send_message_game']));
+  });
+
+  it('gives a challenge while another talks, and the moderator only the speaker at night', () => {
+    const talk = render_ui(<MafiaFooter chatID="1y" roomMode="game_mode" role={2} gameInfo={{ game_id: 3, my_game_id: 4, my_game_token: 't', game_server: 'g' }} />, make_store(game_state({ turn_active: { type: 'talking', is_my_turn: false, user: 12 } })));
+    fireEvent.click(by_label(talk.container, 'challenge')!);
+    expect(calls.challenge).toEqual([[3, 4, 12, 't', 'g']]);
+    cleanup();
+    const night = render_ui(<MafiaFooter chatID="1y" roomMode="game_mode" role={2} />, make_store(game_state({}, { is_moderator: true, round_data: { mode: 'night' } })));
+    expect(labels(night.container, 'mic').concat(labels(night.container, 'speaker'))).toEqual(['speaker']);
+  });
+
+  it('shows the out-of-game bar with the speaker alone', () => {
+    for (const [Footer, player] of [
+      [MafiaFooter, { user_id: 7, reported: true, is_silent: true }],
+      [UnoFooter, { user_id: 7, eliminated: true }],
+      [RussianRouletteFooter, { user_id: 7, eliminated: true }],
+    ] as const) {
+      const view = render_ui(<Footer chatID="1y" roomMode="game_mode" role={2} />, make_store(game_state({ game_players: [player] })));
+      expect(view.getByTestId('disable_footer').textContent).toContain("You're out and can't interact.");
+      expect(labels(view.container, 'speaker').length + labels(view.container, 'reactions').length + labels(view.container, 'mic').length).toBe(1);
+      cleanup();
+    }
+  });
+
+  it('opens Uno’s chat overlay with the input, and only Russian roulette heeds the screen’s lock', () => {
+    const uno = render_ui(<UnoFooter chatID="1y" roomMode="game_mode" role={2} disableFooter />, make_store(game_state()));
+    expect(input(uno.container).readOnly).toBe(false);
+    fireEvent.focus(input(uno.container));
+    expect(uno.store.actions).toContainEqual({ type: 'CONFERENCE_SET_NEW_GAME_MESSAGES', payload: true });
+    fireEvent.change(input(uno.container), { target: { value: 'uno!' } });
+    fireEvent.click(by_label(uno.container, 'send_button')!);
+    expect(sent).toEqual([['uno!', '1y', 7]]);
+    cleanup();
+    const rr = render_ui(<RussianRouletteFooter chatID="1y" roomMode="game_mode" role={2} disableFooter />, make_store(game_state()));
+    expect(input(rr.container).readOnly).toBe(true);
+    expect(input(rr.container).getAttribute('placeholder')).toBe('Waiting To Start');
+  });
+});
+
+describe('the donation card', () => {
+  const card_state = (info: Rec, extra: Rec = {}) => room_state({ info_conf: { creator_id: 5, phase: 1, ...info }, ability: { fan_status: 1, chat: true }, ...extra });
+  it.each([
+    ['a listener without donors: the sponsor button alone', {}, {}, ['be_sponsor']],
+    ['a listener with a top donor: the pill and the sponsor button', {}, { top_donor_user: { gems: 40 } }, ['top_donor', 'be_sponsor']],
+    ['the creator without donors: the sponsors card, no sponsor button', { creator_id: 7 }, {}, ['your_sponsors']],
+    ['the creator with a donor', { creator_id: 7 }, { top_donor_user: { gems: 40 } }, ['your_sponsors']],
+    ['a running game: nothing', { phase: 2 }, {}, []],
+  ])('%s, the donors asked once', (_name, info, extra, shown) => {
+    const view = render_ui(<DonationButtonCard />, make_store(card_state(info, extra)));
+    expect(['top_donor', 'be_sponsor', 'your_sponsors'].filter((id) => view.queryByTestId(id))).toEqual(shown);
+    expect(calls.requests).toEqual([{ route: 'get_conf_donors', data: { conf_id: 55 }, callback_action: 'get_conf_donors_callback' }]);
+  });
+});
+
+describe('the warning notice', () => {
+  it('titles a third warning "Second Warning" and asks the store to close it', () => {
+    const store = make_store(room_state({ warns: { count: 3, warning: 'Be kind' } }));
+    const view = render_ui(<NoticeWarningComponent hasClose />, store);
+    expect(view.getByTestId('room_warning_notice').textContent).toBe('This room has 3 warning!');
+    fireEvent.click(view.getByTestId('room_warning_notice'));
+    const popup = store.actions.find((a) => a.type === 'TOP_MODALS_SHOW_POPUP')!.payload as Rec;
+    expect(popup).toMatchObject({ type: 'room_warning', modalTitle: 'Second Warning', modalText: 'Be kind', noCloseIcon: true, mode: 'kalvo-night' });
+    expect(popup.buttons).toHaveLength(1);
+    fireEvent.click(view.getByTestId('close_warning'));
+    expect(store.actions).toContainEqual({ type: 'CONFERENCE_SET_WARNS_CLOSED' });
+  });
+});
+
+describe('the direct message popup', () => {
+  it('sends the typed line as a room direct message and closes; an empty field only closes', () => {
+    let closed = 0;
+    const view = render_ui(<MessageDirectPopUp visible userId={12} name="Sara" close={() => void (closed += 1)} />, make_store(room_state()));
+    fireEvent.click(by_label(document.body, 'send_direct_message')!);
+    expect(direct).toEqual([]);
+    fireEvent.change(by_label(document.body, 'direct_message_input')!, { target: { value: ' hi ' } });
+    fireEvent.click(by_label(document.body, 'send_direct_message')!);
+    expect(direct).toHaveLength(1);
+    expect(direct[0][0]).toMatchObject({ user_id: 12, text: ' hi ' });
+    expect(typeof (direct[0][0] as Rec).local_id).toBe('string');
+    expect(direct[0][1]).toEqual({ room_direct_message: true });
+    expect(closed).toBe(2);
+    expect(by_label(document.body, 'kick_participant')).toBeNull();
+    expect(calls.clipboard).toEqual([]);
+    view.unmount();
+  });
+
+  it('copies the id for staff at once and kicks on each press, staying open', async () => {
+    staff = true;
+    const view = render_ui(<MessageDirectPopUp visible userId={12} name="Sara" close={() => undefined} />, make_store(room_state()));
+    await waitFor(() => expect(by_label(document.body, 'kick_participant')).not.toBeNull());
+    expect(calls.clipboard).toEqual(['12']);
+    expect(view.store.actions).toContainEqual({ type: 'APP_SET_ALERT', payload: { show: true, text: 'USER_ID_COPIED' } });
+    fireEvent.click(by_label(document.body, 'kick_participant')!);
+    fireEvent.click(by_label(document.body, 'kick_participant')!);
+    expect(calls.kick).toEqual([[55, 12, false], [55, 12, false]]);
+    expect(view.queryByTestId('direct_message_popup')).not.toBeNull();
+  });
+
+  it('hides while a call is in progress', () => {
+    const state = { ...room_state(), call: { call_info: { id: 1 } } };
+    const view = render_ui(<MessageDirectPopUp visible userId={12} close={() => undefined} />, make_store(state));
+    expect(view.queryByTestId('direct_message_popup')).toBeNull();
+  });
+});
+
+describe('room info the footers cannot read', () => {
+  it('leaves the footer drawn with no lock and no notice when the restriction and warnings texts are not JSON', async () => {
+    const { legacy_createStore } = await import('redux');
+    const { root_reducer } = await import('../../../../src/state/root_reducer');
+    const real = legacy_createStore(root_reducer as never) as never as ReturnType<typeof make_store>;
+    const seen: Rec[] = [];
+    const dispatch = real.dispatch;
+    real.actions = seen as never;
+    real.dispatch = ((a: Rec) => (seen.push(a), dispatch(a as never))) as never;
+    real.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: EN } } as never);
+    real.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: 7 } } as never);
+    real.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 55, role: 2, moderator: 9, settings: JSON.stringify({ chat: 1, video: 1 }), media_options_restriction: 'all=1', warnings: '{"count": 2,' } } as never);
+    real.dispatch({ type: 'CONFERENCE_SET_PUBLISHED', payload: true } as never);
+    real.dispatch({ type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: false, video: false } } as never);
+    seen.length = 0;
+    const view = render_ui(<AllFootersWrapper chatID="1y" roomMode="conference" role={2} />, real);
+    expect(view.getByTestId('room_footer')).toBeTruthy();
+    expect(view.queryByTestId('room_warning_notice')).toBeNull();
+    expect(seen.filter((a) => a.type === 'CONFERENCE_SET_MEDIA_STATUS')).toEqual([]);
+    fireEvent.click(by_label(view.container, 'footer_mic')!);
+    expect(calls.mic).toEqual([[true, false]]);
+  });
+});
