@@ -19,6 +19,7 @@ import {
   update_chat,
 } from './chat_list_store';
 import { get_media_type_as_text } from './records';
+import { install_footer } from './footer/install';
 
 export * from './records';
 export {
@@ -64,6 +65,7 @@ export function install(): void {
     get_media_type_as_text,
     get_message_seen_date,
   });
+  install_footer();
 }
 
 /** Forgets the chat list store's marks (tests). */
