@@ -261,7 +261,8 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
   const step = (t: PanelTrigger): boolean | undefined => {
     const r = next_panel(status_ref.current, flags.current, t);
     flags.current = r.flags;
-    if (r.status !== status_ref.current) set_status(r.status);
+    // the same panels again (a second focus) change nothing, so the field is not refocused
+    if (!deep_equal(r.status, status_ref.current)) set_status(r.status);
     return r.consumed;
   };
   const close_all = () => step({ kind: 'close' });
