@@ -3,13 +3,14 @@
 // box, bot keyboard, attachment strip), the selection counter, and for a message request the
 // bar that blocks, deletes or accepts it.
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Image, Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { GlobalConfig } from '../../core/config';
 import { kalvo_event } from '../../core/kalvo_event';
 import { handle_behavior_restriction, required_modes } from '../../home';
 import { CustomText } from '../../look/CustomText';
 import { get_styles } from '../../look/styles';
+import { on_back_key } from '../../platform/back_key';
 import { on_keyboard_change } from '../../platform/device';
 import { keyboard_adjust } from '../../platform/keyboard_mode';
 import { has_soft_keyboard } from '../../platform/soft_keyboard';
@@ -147,7 +148,7 @@ function RequestBar(props: { chatID: string | number; user?: Rec; mode: ThemeNam
   return (
     <View style={[st('chatFooterContainer'), st('requestBottomBox')]} accessibilityLabel="request_bar">
       {buttons.map((b) => (
-        <Pressable key={b.key} style={st('requestBottomButton')} onPress={b.busy ? undefined : b.press} accessibilityRole="button" accessibilityLabel={b.label}>
+        <Pressable key={b.key} style={st('requestBottomButton')} onPress={b.busy ? undefined : b.press} accessibilityRole="button" testID={b.label}>
           {b.busy ? <Spinner color="theme" theme={props.mode} /> : <CustomText type="regular" customStyles={st(b.style)}>{text_of(tokens, b.text)}</CustomText>}
         </Pressable>
       ))}
@@ -168,7 +169,7 @@ function Suggestions(props: { chatID: string | number; data: unknown[]; mode: Th
             style={st('recommendedMessage')}
             onPress={() => footer_ops.send_message({ chat_id: props.chatID, message_text: text, answer_to_bot: false })}
             accessibilityRole="button"
-            accessibilityLabel={`suggested_reply_${i}`}
+            testID={`suggested_reply_${i}`}
           >
             <CustomText type="small" numberOfLines={1} customStyles={st('recommendedText')}>
               {text}
@@ -191,7 +192,7 @@ function SelectionCounter(props: { chatID: string | number; count: number; refDi
         <Pressable
           style={st('chatFooterSelectedChatCancelBtn')}
           accessibilityRole="button"
-          accessibilityLabel="selection_cancel_button"
+          testID="selection_cancel_button"
           onPress={() => {
             dispatch({ type: 'CHAT_PAGE_DESELECT_ALL', payload: { chat_id: props.chatID } });
             empty_selected(props.refDict);
@@ -359,7 +360,7 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
   // the back key closes the sticker box or the attachment box
   useEffect(() => {
     if (!focused || !show_default) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => step({ kind: 'back' }) === true);
+    const sub = on_back_key(() => step({ kind: 'back' }) === true);
     return () => sub.remove();
   }, [focused, show_default]);
 
@@ -416,7 +417,9 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
   const soft = has_soft_keyboard();
   const keyboard_room = status.keyboard && !soft ? 0 : height;
   const room = panel_height(status, keyboard_room);
-  const icons_hidden = any_panel(status) || input_val !== '' || !!voice_view.preview;
+  // without a keyboard on screen a focused field takes no room, so the microphone stays at hand
+  const panel_open = soft ? any_panel(status) : status.emoji || status.attachment || status.outline_keyboard.show;
+  const icons_hidden = panel_open || input_val !== '' || !!voice_view.preview;
   const counter = !popup && selected_count > 0;
 
   const camera = () => {

@@ -141,7 +141,8 @@ export const DefaultFooter = React.forwardRef<DefaultFooterHandle, DefaultFooter
             imgSource={image_source(props.status.attachment ? 'close' : 'new')}
             mode={mode}
             debounceActive={false}
-            onPress={() => (props.status.attachment ? props.onCloseAttach() : props.onAttachIcon())}
+            // the same guard as sending: the second tap of a double tap on send lands here
+            onPress={() => guard.debounce(() => (latest.current.props.status.attachment ? latest.current.props.onCloseAttach() : latest.current.props.onAttachIcon()), SEND_GUARD_MS)}
             accessibilityLabel={props.status.attachment ? 'footer_attach_close_button' : 'footer_attach_button'}
           />
         )}

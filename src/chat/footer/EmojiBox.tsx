@@ -93,7 +93,6 @@ export function StickersContainer(props: StickersContainerProps): React.JSX.Elem
                     style={[st('stickerCategoryContent'), selected ? st('stickerCategorySelected') : null]}
                     onPress={() => props.onAlbum(a)}
                     accessibilityRole="button"
-                    accessibilityState={{ selected }}
                     accessibilityLabel={`sticker_album_${first.sticker_album_id}`}
                   >
                     <Picture placeholder={first.sticker_pic_dataurl} server_id={first.sticker_pic_server_id} path={first.sticker_pic_path} style={st('chatFooterStickerCategoryBtnImage')} />
@@ -208,7 +207,8 @@ export function GifsContainer(props: GifsContainerProps): React.JSX.Element {
                 onPress={() => send_gif({ ...p, coin_type: coin(p) })}
                 accessibilityRole="button"
                 accessibilityState={{ disabled }}
-                accessibilityLabel={`gif_${p.product_id}`}
+                testID={`gif_${p.product_id}`}
+                accessibilityLabel={`${typeof p.name === 'string' ? p.name : ''} ${price}`.trim()}
               >
                 <Picture server_id={p.images?.[0]?.image_server_id} path={p.images?.[0]?.image_path} style={st('gifImage')} />
                 <View style={st('gifPrice')}>
@@ -286,7 +286,7 @@ function EmojiBoxBody(given: EmojiBoxProps): React.JSX.Element {
                 onPress={() => set_tab(t)}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: current }}
-                accessibilityLabel={`emoji_tab_${t}`}
+                testID={`emoji_tab_${t}`}
               >
                 <CustomText type="small" customStyles={[st('footerTabText'), current ? st('footerTabTextSelected') : st('footerTabTextDisabled')]}>
                   {text_of(tokens, t === 'stickers' ? 'STICKERS' : 'GIFS')}

@@ -65,7 +65,7 @@ export function OutlineKeyboard(props: OutlineKeyboardProps): React.JSX.Element 
       <View style={st('chatFooterBotActionContainer')} accessibilityLabel="bot_keyboard">
         <View style={st('botContentContainer')}>
           <View style={st('chatFooterBotBtnContainer')}>
-            <Pressable style={st('chatFooterBotBtn')} onPress={start} accessibilityRole="button" accessibilityLabel="bot_start_button">
+            <Pressable style={st('chatFooterBotBtn')} onPress={start} accessibilityRole="button" testID="bot_start_button">
               <CustomText type="regular" customStyles={st('chatFooterBotBtnText')}>
                 {text_of(tokens, 'START')}
               </CustomText>
@@ -92,7 +92,7 @@ export function OutlineKeyboard(props: OutlineKeyboardProps): React.JSX.Element 
                   onPress={() => (multi ? set_selection((s) => toggle_key(s, key)) : press(b))}
                   accessibilityRole="button"
                   accessibilityState={multi ? { selected } : undefined}
-                  accessibilityLabel={`bot_button_${r}_${c}`}
+                  testID={`bot_button_${r}_${c}`}
                 >
                   <CustomText type="regular" numberOfLines={2} customStyles={st('chatFooterBotBtnText')}>
                     {b.label}
@@ -104,7 +104,7 @@ export function OutlineKeyboard(props: OutlineKeyboardProps): React.JSX.Element 
         ))}
       </ScrollView>
       {multi ? (
-        <Pressable style={st('chatFooterBotSendBtn')} onPress={send_selection} accessibilityRole="button" accessibilityLabel="bot_send_button">
+        <Pressable style={st('chatFooterBotSendBtn')} onPress={send_selection} accessibilityRole="button" testID="bot_send_button">
           <CustomText type="regular" customStyles={st('chatFooterBotSendBtnText')}>
             {text_of(tokens, 'SEND')}
           </CustomText>

@@ -160,7 +160,7 @@ const themed = themed_parts((c) => ({
   chatFooterEmojiBottomButton: { backgroundColor: c('divider-color') },
   chatFooterEmojiBottomButtonDisabled: { backgroundColor: 'transparent' },
   footerTabText: { color: c('font-color') },
-  footerTabTextDisabled: { color: common_color('gray') },
+  footerTabTextDisabled: { color: c('font-color') },
   stockCountBox: { backgroundColor: c('light-color') },
   stockCountText: { color: c('font-color') },
   stockCountTitle: { color: c('font-color') },

@@ -48,7 +48,8 @@ function mount(props: Rec = {}, store: test_store = make_store(state())) {
   return { ...r, refDict, store };
 }
 
-const label = (root: ParentNode, l: string) => by_label(root, l);
+// icon controls carry a label; text buttons are named by their text and found by test id
+const label = (root: ParentNode, l: string) => by_label(root, l) ?? root.querySelector<HTMLElement>(`[data-testid="${l}"]`);
 const input = (root: ParentNode) => label(root, 'footer_text_input') as HTMLTextAreaElement;
 
 describe('the chat footer', () => {
@@ -149,9 +150,14 @@ describe('the chat footer', () => {
 
     fireEvent.click(label(container, 'footer_attach_button')!);
     expect(label(container, 'attachment_box')).not.toBeNull();
+    // a second tap within the send guard is dropped
+    fireEvent.click(label(container, 'footer_attach_close_button')!);
+    expect(label(container, 'attachment_box')).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(600));
     fireEvent.click(label(container, 'footer_attach_close_button')!);
     expect(label(container, 'attachment_box')).toBeNull();
 
+    act(() => void vi.advanceTimersByTime(600));
     fireEvent.click(label(container, 'footer_attach_button')!);
     rerender(<ChatFooter chatID="c1" user={peer} mode="kalvo-day" rightMenu={true} refDict={refDict} />);
     expect(label(container, 'attachment_box')).toBeNull();

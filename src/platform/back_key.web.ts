@@ -1,0 +1,35 @@
+// The back key in the browser: there is no hardware key, so Escape stands for it. Handlers run
+// newest first; the first that returns true uses the press up.
+export interface BackKeySubscription {
+  remove(): void;
+}
+
+const handlers: Array<() => boolean> = [];
+
+export function on_back_key(handler: () => boolean): BackKeySubscription {
+  handlers.push(handler);
+  return {
+    remove: () => {
+      const i = handlers.lastIndexOf(handler);
+      if (i >= 0) handlers.splice(i, 1);
+    },
+  };
+}
+
+export function press_back_key(): boolean {
+  for (const h of [...handlers].reverse()) {
+    try {
+      if (h() === true) return true;
+    } catch {
+      // a failing handler does not use the press
+    }
+  }
+  return false;
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape' || e.defaultPrevented) return;
+    if (press_back_key()) e.preventDefault();
+  });
+}
