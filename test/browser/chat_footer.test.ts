@@ -62,7 +62,18 @@ describe('the chat footer in Chromium against the stand-in', () => {
       if (m.type() === 'error') errors.push(m.text());
     });
     await page.goto(`${web.url}${PAGE}?${query}`);
-    await page.waitForSelector(label('chat_footer'), { timeout: 30000 });
+    // the boot's first round is over once the albums and the own products are in (a first
+    // start may reload the page once on its way there)
+    const deadline = Date.now() + 45000;
+    let settled = 0;
+    while (Date.now() < deadline && settled < 3) {
+      const ok = await page
+        .evaluate(async () => !!document.querySelector('[aria-label="chat_footer"]') && !!window.footercheck && (await window.footercheck.stickers_stored()) >= 6 && (window.footercheck.state().store.user_product_list ?? []).some((p: { product_id?: number }) => p.product_id === 111))
+        .catch(() => false);
+      settled = ok ? settled + 1 : 0;
+      await page.waitForTimeout(250);
+    }
+    await page.waitForSelector(label('chat_footer'));
   }
   async function hold_mic(ms: number, release_at?: { x: number; y: number }): Promise<void> {
     const mic = (await page.$(label('voice_record_button')))!;
@@ -129,7 +140,11 @@ describe('the chat footer in Chromium against the stand-in', () => {
 
   it('records over 2 s and sends it; a shorter one is dropped and its file gone', async () => {
     await hold_mic(2600);
-    await page.waitForFunction(() => window.footercheck.files.length === 1, null, { timeout: 10000 });
+    await page.waitForFunction(() => window.footercheck.files.length === 1, null, { timeout: 10000 }).catch(async (e) => {
+      console.log('DIAG', JSON.stringify(await page.evaluate(() => ({ alert: window.footercheck.state().app.alert, rec: window.footercheck.recordings, trace: window.footercheck.trace, files: window.footercheck.files, state: window.footercheck.state().app.app_state, row: document.querySelector('[aria-label=voice_recording_row]')?.textContent }))));
+      await shot('diag-voice');
+      throw e;
+    });
     const voice = await page.evaluate(() => window.footercheck.files[0]);
     expect(voice).toMatchObject({ file_type: 'voice', chat_id: '2' });
     expect(voice.duration).toBeGreaterThanOrEqual(2);
@@ -183,6 +198,10 @@ describe('the chat footer in Chromium against the stand-in', () => {
     await page.click(label('owned_gif_111'));
     await page.waitForFunction(() => window.footercheck.state().top_modals.bottom_sheets.some((s: { type?: string; gif?: { product_id?: number } }) => s.type === 'send_gif' && s.gif?.product_id === 111));
     expect(await page.$(label('emoji_box'))).toBeNull();
+    // the send sheet belongs to the room sheets; closing it brings the composer back
+    await page.click(label('bottom_sheet_outside'));
+    await page.waitForFunction(() => window.footercheck.state().top_modals.bottom_sheets.length === 0);
+    await page.waitForSelector(label('bottom_sheet_outside'), { state: 'detached' });
   });
 
   it('the attachment strip and the message area close the panels', async () => {

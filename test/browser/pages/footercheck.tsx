@@ -32,6 +32,7 @@ declare global {
       stickers: Rec[];
       device_info: unknown[];
       recordings: string[];
+      trace: string[];
       exists(path: string): Promise<boolean>;
       size(path: string): Promise<number | null>;
       stickers_stored(): Promise<number>;
@@ -72,6 +73,20 @@ footer_ops.send_message = (input) => {
 footer_ops.send_file = (input) => void log.files.push({ ...input });
 footer_ops.send_sticker_message = (input) => void log.stickers.push({ chat_id: input.chat_id, sticker_id: input.sticker?.sticker_id });
 footer_ops.send_device_info_as_a_message = (id) => void log.device_info.push(id);
+const real_recorder = footer_ops.recorder();
+const trace: string[] = [];
+const traced = {
+  ...real_recorder,
+  start: (p: string, o?: unknown) => {
+    trace.push(`start ${Date.now() % 100000}`);
+    return real_recorder.start(p, o as never).then((r) => (trace.push(`started ${Date.now() % 100000}`), r), (e) => (trace.push(`start failed ${String(e)}`), Promise.reject(e)));
+  },
+  stop: () => (trace.push(`stop ${Date.now() % 100000}`), real_recorder.stop()),
+  cancel: () => (trace.push(`cancel ${Date.now() % 100000}`), real_recorder.cancel()),
+  on_progress: real_recorder.on_progress,
+  is_recording: real_recorder.is_recording,
+};
+footer_ops.recorder = () => traced;
 const make_path = footer_ops.recording_path;
 footer_ops.recording_path = () => {
   const p = make_path();
@@ -83,6 +98,7 @@ window.footercheck = {
   state: () => store.getState(),
   dispatch: (type, payload) => void store.dispatch((payload === undefined ? { type } : { type, payload }) as never),
   ...log,
+  trace,
   exists: async (p) => (await file_store.exists(p).catch(() => false)) && ((await file_store.size(p)) ?? 0) > 0,
   size: (p) => file_store.size(p),
   stickers_stored: async () => ((await executeDB('SELECT * FROM stickers', [], true).catch(() => null)) as { rows?: { length?: number } } | null)?.rows?.length ?? -1,
