@@ -75,13 +75,14 @@ describe('the chat footer in Chromium against the stand-in', () => {
     }
     await page.waitForSelector(label('chat_footer'));
   }
-  async function hold_mic(ms: number, release_at?: { x: number; y: number }): Promise<void> {
+  async function hold_mic(ms: number, release_at?: { x: number; y: number }, shot_name?: string): Promise<void> {
     const mic = (await page.$(label('voice_record_button')))!;
     const box = (await mic.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForSelector(label('voice_recording_row'), { timeout: 10000 });
     await page.waitForTimeout(ms);
+    if (shot_name) await shot(shot_name);
     if (release_at) await page.mouse.move(release_at.x, release_at.y, { steps: 5 });
     await page.mouse.up();
   }
@@ -162,7 +163,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
   it('locks, stops, previews, seeks and sends', async () => {
     const mic = (await (await page.$(label('voice_record_button')))!.boundingBox())!;
     // up and to the left edge: the lock
-    await hold_mic(300, { x: 5, y: mic.y - 200 });
+    await hold_mic(300, { x: 5, y: mic.y - 200 }, 'voice-holding-day-ltr');
     await page.waitForSelector(label('voice_stop_button'));
     await page.waitForTimeout(2300);
     await shot('voice-locked-day-ltr');

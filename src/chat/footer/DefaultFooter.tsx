@@ -1,7 +1,7 @@
 // The composer's text row: the panel toggle, the text field that grows up to its maximum, and
 // the send button (with a 500 ms guard against double taps) or the attach button.
 import React, { useImperativeHandle, useRef } from 'react';
-import { Image, Pressable, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, TextInput, View } from 'react-native';
 import { get_styles } from '../../look/styles';
 import { ActionButton } from '../../ui/ActionButton';
 import { useDebounce } from '../../ui/debounce';
@@ -12,6 +12,9 @@ import { footer_ops } from './ops';
 import { COMPOSER_EXTRA, SEND_GUARD_MS, TEXT_INPUT_HEIGHT, type PanelStatus } from './footer_logic';
 
 type Rec = Record<string, any>;
+
+// A browser's text area starts its text at the top, where the phone centres it.
+const WEB_FIELD = Platform.OS === 'web' ? { paddingTop: 10, paddingBottom: 8 } : null;
 
 export interface DefaultFooterHandle {
   focus(): void;
@@ -126,7 +129,7 @@ export const DefaultFooter = React.forwardRef<DefaultFooterHandle, DefaultFooter
             props.setInputVal(text);
           }}
           onContentSizeChange={(e) => on_layout(e.nativeEvent.contentSize.height)}
-          style={[st('chatFooterInput'), { fontSize: font_size, minHeight: TEXT_INPUT_HEIGHT.DEFAULT, maxHeight: TEXT_INPUT_HEIGHT.MAX, height, textAlign: rtl ? 'right' : 'left' }]}
+          style={[st('chatFooterInput'), WEB_FIELD, { fontSize: font_size, minHeight: TEXT_INPUT_HEIGHT.DEFAULT, maxHeight: TEXT_INPUT_HEIGHT.MAX, height, textAlign: rtl ? 'right' : 'left' }]}
           accessibilityLabel="footer_text_input"
         />
       </View>

@@ -82,7 +82,7 @@ export function StickersContainer(props: StickersContainerProps): React.JSX.Elem
   return (
     <View style={{ flex: 1 }}>
       <View style={st('chatFooterStickerCategoryContainer')}>
-        <ScrollView horizontal contentContainerStyle={st('chatFooterStickerCategoryBox')} showsHorizontalScrollIndicator={false}>
+        <ScrollView horizontal contentContainerStyle={[st('chatFooterStickerCategoryBox'), rtl ? { flexDirection: 'row-reverse', flexGrow: 1 } : null]} showsHorizontalScrollIndicator={false}>
           {current.length > 0
             ? albums.map((a) => {
                 const first = a[0];
@@ -109,6 +109,7 @@ export function StickersContainer(props: StickersContainerProps): React.JSX.Elem
         data={current}
         key={`columns_${STICKER_COLUMNS}`}
         numColumns={STICKER_COLUMNS}
+        columnWrapperStyle={rtl ? { flexDirection: 'row-reverse' } : undefined}
         style={st('chatFooterStickerListContainer')}
         keyExtractor={(s, i) => String(s.sticker_id ?? i)}
         renderItem={({ item }) => (
@@ -169,7 +170,7 @@ export function GifsContainer(props: GifsContainerProps): React.JSX.Element {
           <CustomText type="small-bold" customStyles={st('purchasedTitle')}>
             {text_of(tokens, 'PURCHASED_GIFS')}
           </CustomText>
-          <ScrollView horizontal contentContainerStyle={st('purchasedStrip')} showsHorizontalScrollIndicator={false}>
+          <ScrollView horizontal contentContainerStyle={[st('purchasedStrip'), rtl ? { flexGrow: 1 } : null]} showsHorizontalScrollIndicator={false}>
             {owned.map((g) => (
               <Pressable key={String(g.id ?? g.product_id)} style={st('purchasedGif')} onPress={() => send_gif(g)} accessibilityRole="button" accessibilityLabel={`owned_gif_${g.product_id}`}>
                 <Picture server_id={g.images?.[0]?.image_server_id} path={g.images?.[0]?.image_path} style={st('gifImage')} />
@@ -252,8 +253,8 @@ function EmojiBoxBody(given: EmojiBoxProps): React.JSX.Element {
 
   const has_user = props.userID !== undefined && props.userID !== null && props.userID !== '';
   const tab_bar = !has_user || String(props.userID) !== String(own_id);
+  // the bar's own right-to-left look puts the first tab at the right
   const tabs: Array<'stickers' | 'gifs'> = has_user ? ['stickers', 'gifs'] : ['stickers'];
-  if (rtl) tabs.reverse();
 
   return (
     <View style={[st('chatFooterEmojiContainer'), { height: props.height }]} accessibilityLabel="emoji_box">
