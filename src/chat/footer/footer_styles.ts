@@ -41,7 +41,8 @@ const common: StylePart = {
   chatFooterRecorderLockAction: { position: 'absolute', left: 10, top: 15, height: 45, width: 45, borderRadius: 23, ...center },
   chatFooterRecorderCancelAction: { position: 'absolute', right: 15, bottom: 5, height: 45, width: 45, borderRadius: 23, ...center },
   chatFooterRecorderActionImage: { width: 24, height: 24 },
-  recordingFooterContainer: { ...row, flex: 9, marginHorizontal: 30, minHeight: 40, justifyContent: 'space-between' },
+  // the time at the far end, clear of the gesture panel over the microphone
+  recordingFooterContainer: { ...row, flex: 9, marginHorizontal: 30, minHeight: 40, justifyContent: 'flex-end' },
   chatFooterRecorderContainer: { ...row },
   chatFooterRecorderTime: { ...row },
   chatFooterRecorderTimeText: { fontVariant: ['tabular-nums'] },
