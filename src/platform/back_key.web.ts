@@ -1,31 +1,7 @@
-// The back key in the browser: there is no hardware key, so Escape stands for it. Handlers run
-// newest first; the first that returns true uses the press up.
-export interface BackKeySubscription {
-  remove(): void;
-}
+// The back key in the browser: there is no hardware key, so Escape stands for it.
+import { press_back_key } from './back_key_types';
 
-const handlers: Array<() => boolean> = [];
-
-export function on_back_key(handler: () => boolean): BackKeySubscription {
-  handlers.push(handler);
-  return {
-    remove: () => {
-      const i = handlers.lastIndexOf(handler);
-      if (i >= 0) handlers.splice(i, 1);
-    },
-  };
-}
-
-export function press_back_key(): boolean {
-  for (const h of [...handlers].reverse()) {
-    try {
-      if (h() === true) return true;
-    } catch {
-      // a failing handler does not use the press
-    }
-  }
-  return false;
-}
+export { on_back_key, press_back_key, type BackKeySubscription } from './back_key_types';
 
 if (typeof document !== 'undefined') {
   document.addEventListener('keydown', (e) => {

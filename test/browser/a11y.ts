@@ -14,15 +14,16 @@ export interface axe_finding {
   nodes: string[];
 }
 
-export async function serious_axe_findings(page: Page): Promise<axe_finding[]> {
+/** `include`: a selector of the part to check (the whole page when absent). */
+export async function serious_axe_findings(page: Page, include?: string): Promise<axe_finding[]> {
   await page.evaluate(AXE);
-  return (await page.evaluate(async (labels) => {
+  return (await page.evaluate(async ({ labels, include }) => {
     const exclude = labels.map((n) => [`[aria-label="${n}"]`]);
     // The toast of the overlays is a dialog of its own without a name.
     exclude.push(['[aria-modal="true"]']);
-    const result = await (window as any).axe.run({ exclude }, { resultTypes: ['violations'] });
+    const result = await (window as any).axe.run(include ? { include: [[include]], exclude } : { exclude }, { resultTypes: ['violations'] });
     return result.violations
       .filter((v: any) => v.impact === 'critical' || v.impact === 'serious')
       .map((v: any) => ({ id: v.id, impact: v.impact, nodes: v.nodes.slice(0, 3).map((n: any) => n.html.slice(0, 160)) }));
-  }, FOREIGN_LABELS)) as axe_finding[];
+  }, { labels: FOREIGN_LABELS, include })) as axe_finding[];
 }

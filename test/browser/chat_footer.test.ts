@@ -11,13 +11,11 @@ import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { economy_of } from '../../sandbox/world_economy.ts';
+import { serious_axe_findings } from './a11y.ts';
 import { launch } from './harness.ts';
 
 const PAGE = 'test/browser/pages/footercheck.html';
 const SHOTS = process.env.FOOTER_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-chat-footer');
-const AXE = fs.readFileSync(path.join(process.cwd(), 'node_modules/axe-core/axe.min.js'), 'utf8');
-// The shared kit marks its parts with labels for its own tests; the footer's own views are checked.
-const KIT_HOOKS = ['[aria-label="spinner_theme"]'];
 
 // icon controls carry a label; text buttons are named by their text and found by test id
 const label = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
@@ -42,18 +40,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
   async function shot(name: string): Promise<void> {
     await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   }
-  async function axe(): Promise<Array<{ id: string; impact: string; nodes: string[] }>> {
-    await page.addScriptTag({ content: AXE });
-    return page.evaluate(async (hooks) => {
-      const result = await (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: Array<{ id: string; impact: string; nodes: unknown[] }> }> } }).axe.run(
-        { include: [['[data-testid="footer_host"]']], exclude: hooks.map((h) => [h]) },
-        { resultTypes: ['violations'] },
-      );
-      return result.violations
-        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-        .map((v) => ({ id: v.id, impact: v.impact, nodes: (v.nodes as Array<{ html: string }>).slice(0, 3).map((n) => n.html.slice(0, 160)) }));
-    }, KIT_HOOKS);
-  }
+  const axe = () => serious_axe_findings(page, '[data-testid="footer_host"]');
   async function open(query: string): Promise<void> {
     await page?.close().catch(() => undefined);
     page = await context.newPage();

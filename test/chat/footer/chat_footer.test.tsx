@@ -23,6 +23,7 @@ import { OutlineKeyboard } from '../../../src/chat/footer/OutlineKeyboard';
 import { GifsContainer } from '../../../src/chat/footer/EmojiBox';
 import { EmojiItems } from '../../../src/chat/footer/EmojiItems';
 import { kalvo_event } from '../../../src/core/kalvo_event';
+import { press_back_key } from '../../../src/platform/back_key';
 import { set_home_env, reset_home_env } from '../../../src/home/env';
 import { EN, by_label, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
 
@@ -165,6 +166,20 @@ describe('the chat footer', () => {
     fireEvent.click(label(container, 'footer_stickers_button')!);
     act(() => store.set({ chat_page: { c1: { ...state().chat_page.c1, popup: true } } }));
     expect(label(container, 'emoji_box')).toBeNull();
+  });
+
+  it('the back key closes the sticker box or the attachment box, else is left to the screen', () => {
+    const { container } = mount();
+    expect(press_back_key()).toBe(false);
+    fireEvent.click(label(container, 'footer_stickers_button')!);
+    let used = false;
+    act(() => void (used = press_back_key()));
+    expect(used).toBe(true);
+    expect(label(container, 'emoji_box')).toBeNull();
+    fireEvent.click(label(container, 'footer_attach_button')!);
+    act(() => void (used = press_back_key()));
+    expect(used).toBe(true);
+    expect(label(container, 'attachment_box')).toBeNull();
   });
 
   it('selected messages replace the composer with the counter; cancel deselects', () => {
