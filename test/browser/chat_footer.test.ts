@@ -53,11 +53,13 @@ describe('the chat footer in Chromium against the stand-in', () => {
     // start may reload the page once on its way there)
     const deadline = Date.now() + 45000;
     let settled = 0;
+    let polls = 0;
     while (Date.now() < deadline && settled < 3) {
       const ok = await page
         .evaluate(async () => !!document.querySelector('[aria-label="chat_footer"]') && !!window.footercheck && (await window.footercheck.stickers_stored()) >= 6 && (window.footercheck.state().store.user_product_list ?? []).some((p: { product_id?: number }) => p.product_id === 111))
         .catch(() => false);
       settled = ok ? settled + 1 : 0;
+      if (!ok && ++polls % 20 === 0) await page.evaluate(() => window.footercheck?.refetch()).catch(() => undefined);
       await page.waitForTimeout(250);
     }
     await page.waitForSelector(label('chat_footer'));

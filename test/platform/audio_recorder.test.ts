@@ -9,7 +9,7 @@ describe('the browser recorder’s format', () => {
     ['Ogg where that is all', ['audio/ogg;codecs=opus'], { mime: 'audio/ogg;codecs=opus', ext: 'ogg' }],
     ['none at all', [], null],
   ])('%s', (_n, supported, want) => {
-    expect(chosen_format((m) => supported.includes(m))).toEqual(want);
+    expect(chosen_format((m) => (supported as string[]).includes(m))).toEqual(want);
   });
 
   it('a browser that throws on the question records none of that kind', () => {

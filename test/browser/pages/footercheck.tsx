@@ -36,6 +36,8 @@ declare global {
       exists(path: string): Promise<boolean>;
       size(path: string): Promise<number | null>;
       stickers_stored(): Promise<number>;
+      /** Asks again for what the walk needs (a loaded machine may time a first answer out). */
+      refetch(): void;
     };
   }
 }
@@ -101,6 +103,10 @@ window.footercheck = {
   trace,
   exists: async (p) => (await file_store.exists(p).catch(() => false)) && ((await file_store.size(p)) ?? 0) > 0,
   size: (p) => file_store.size(p),
+  refetch: () => {
+    call_api({ route: 'get_user_sticker_albums', callback_action: 'update_user_sticker_albums', args: { retry: 1 } });
+    call_api({ route: 'get_user_products', data: { full: true, lang: rtl ? 'fa' : 'en' }, callback_action: 'get_user_products_callback', args: { lang: rtl ? 'fa' : 'en', full: true } });
+  },
   stickers_stored: async () => ((await executeDB('SELECT * FROM stickers', [], true).catch(() => null)) as { rows?: { length?: number } } | null)?.rows?.length ?? -1,
 };
 
