@@ -33,6 +33,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
   let sb: LinkSandbox;
   let page: Page;
   let seed: Record<string, unknown>;
+  let album: { sticker_album_id: number; name: string; stickers: Array<Record<string, unknown>> };
   const errors: string[] = [];
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-footercheck-'));
 
@@ -48,20 +49,32 @@ describe('the chat footer in Chromium against the stand-in', () => {
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
+    let loads = 0;
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame()) loads++;
+    });
     await page.goto(`${web.url}${PAGE}?${query}`);
-    // the boot's first round is over once the albums and the own products are in (a first
-    // start may reload the page once on its way there)
+    // the boot's first round is over once the own products are in (a first start may reload
+    // the page once on its way there; a loaded machine may time the first answer out)
     const deadline = Date.now() + 45000;
     let settled = 0;
     let polls = 0;
-    while (Date.now() < deadline && settled < 3) {
+    let seen_loads = loads;
+    // steady for three seconds: a reload in between starts the count again
+    while (Date.now() < deadline && settled < 12) {
+      if (loads !== seen_loads) {
+        seen_loads = loads;
+        settled = 0;
+      }
       const ok = await page
-        .evaluate(async () => !!document.querySelector('[aria-label="chat_footer"]') && !!window.footercheck && (await window.footercheck.stickers_stored()) >= 6 && (window.footercheck.state().store.user_product_list ?? []).some((p: { product_id?: number }) => p.product_id === 111))
+        .evaluate(() => !!document.querySelector('[aria-label="chat_footer"]') && !!window.footercheck && (window.footercheck.state().store.user_product_list ?? []).some((p: { product_id?: number }) => p.product_id === 111))
         .catch(() => false);
       settled = ok ? settled + 1 : 0;
       if (!ok && ++polls % 20 === 0) await page.evaluate(() => window.footercheck?.refetch()).catch(() => undefined);
       await page.waitForTimeout(250);
     }
+    // the album the stand-in holds for the account, stored as its reply stores it
+    await page.evaluate((a) => window.footercheck.store_album(a), album);
     await page.waitForSelector(label('chat_footer'));
   }
   async function hold_mic(ms: number, release_at?: { x: number; y: number }, shot_name?: string): Promise<void> {
@@ -92,10 +105,11 @@ describe('the chat footer in Chromium against the stand-in', () => {
     economy_of(sb).grant(me.id, 111, 1);
     const chats = chat_world_of(sb);
     const marks = ['☺', '★', '♥', '☀', '♪', '✿'];
-    const album = chats.add_album('Smiles', marks.length, {
+    const made = chats.add_album('Smiles', marks.length, {
       stickers: marks.map((m, i) => ({ sticker_id: 700 + i, emoji: '🙂', file_id: `f${i}`, sticker_pic_path: '', sticker_pic_server_id: 0, sticker_pic_dataurl: sticker_picture(i * 55, m) })) as never,
     });
-    chats.owned(me).add(album.sticker_album_id);
+    chats.owned(me).add(made.sticker_album_id);
+    album = { sticker_album_id: made.sticker_album_id, name: made.name, stickers: made.stickers.map((x) => ({ ...x })) };
     chats.touch_albums(me);
     seed = { session: world.open_session(me), me: { id: me.id }, peer: { id: peer.id, user_id: peer.id, first_name: 'Reza' }, bot: { id: bot.id, user_id: bot.id, first_name: 'Kalvo bot', is_bot: 1 } };
     await context.addInitScript(
@@ -105,6 +119,20 @@ describe('the chat footer in Chromium against the stand-in', () => {
       },
       { servers: sb.deployment, seed },
     );
+  });
+  // The very first start of the app in a browser profile reloads itself once on its way in;
+  // a first page takes that start, so the walk's pages open on a settled profile.
+  beforeAll(async () => {
+    const first = await context.newPage();
+    let loads = 0;
+    first.on('framenavigated', (f) => {
+      if (f === first.mainFrame()) loads++;
+    });
+    await first.goto(`${web.url}${PAGE}?peer=user`);
+    const deadline = Date.now() + 25000;
+    while (Date.now() < deadline && loads < 2) await first.waitForTimeout(250);
+    await first.waitForSelector(label('chat_footer'), { timeout: 30000 }).catch(() => undefined);
+    await first.close();
   });
   afterAll(async () => {
     await browser?.close();

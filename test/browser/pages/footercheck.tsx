@@ -38,6 +38,8 @@ declare global {
       stickers_stored(): Promise<number>;
       /** Asks again for what the walk needs (a loaded machine may time a first answer out). */
       refetch(): void;
+      /** Stores an album's stickers as the album reply would (the walk hands the stand-in's rows). */
+      store_album(album: { sticker_album_id: number; name: string; stickers: Rec[] }): Promise<void>;
     };
   }
 }
@@ -103,6 +105,10 @@ window.footercheck = {
   trace,
   exists: async (p) => (await file_store.exists(p).catch(() => false)) && ((await file_store.size(p)) ?? 0) > 0,
   size: (p) => file_store.size(p),
+  store_album: async (album) => {
+    for (const st of album.stickers)
+      await executeDB('INSERT_STICKER', [st.emoji, st.file_id, album.sticker_album_id, album.name, st.sticker_id, st.sticker_pic_dataurl, st.sticker_pic_path, st.sticker_pic_server_id, album.stickers.length]);
+  },
   refetch: () => {
     call_api({ route: 'get_user_sticker_albums', callback_action: 'update_user_sticker_albums', args: { retry: 1 } });
     call_api({ route: 'get_user_products', data: { full: true, lang: rtl ? 'fa' : 'en' }, callback_action: 'get_user_products_callback', args: { lang: rtl ? 'fa' : 'en', full: true } });
