@@ -3,9 +3,11 @@
 import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
 import { chat_world_of, STICKER_CATEGORIES, type ChatWorld } from './world_chat.ts';
+import { wire_code } from '../src/link/wire_key_map.ts';
+import { economy_of } from './world_economy.ts';
 
 type Sandbox = Parameters<RouteHandler>[1];
-type Authed = (req: RouteRequest, account: WorldAccount, cw: ChatWorld) => RouteReply | Promise<RouteReply>;
+type Authed = (req: RouteRequest, account: WorldAccount, cw: ChatWorld, sb: Sandbox) => RouteReply | Promise<RouteReply>;
 
 const PAGE = 50;
 const now = () => Math.floor(Date.now() / 1000);
@@ -17,7 +19,7 @@ function signed_in(handler: Authed): RouteHandler {
   return (req: RouteRequest, sb: Sandbox) => {
     const account = world_of(sb).account_of_session(req.session_id);
     if (!account) return { status: 'error', reason: 'must_login' };
-    return handler(req, account, chat_world_of(sb));
+    return handler(req, account, chat_world_of(sb), sb);
   };
 }
 
@@ -34,11 +36,40 @@ function target_chat(req: RouteRequest, account: WorldAccount, cw: ChatWorld): {
   return { chat_id: cw.private_chat(account, peer).chat_id };
 }
 
-function new_message(cw: ChatWorld, account: WorldAccount, chat_id: string, fields: Record<string, unknown>): Record<string, unknown> {
+function new_message(cw: ChatWorld, account: WorldAccount, chat_id: string, fields: Record<string, unknown>, sb?: Sandbox): Record<string, unknown> {
   const chat = cw.world.chats.get(chat_id);
   // A message brings a deleted chat back for everyone in it.
   for (const m of chat?.members ?? []) cw.deleted_chats.delete(`${m}:${chat_id}`);
-  return cw.world.add_message(chat_id, { sender: account.id, chat_id, seen: 1, ...fields });
+  const message = cw.world.add_message(chat_id, { sender: account.id, chat_id, seen: 1, ...fields });
+  if (sb) notify_members(sb, cw, account, chat_id, message);
+  return message;
+}
+
+/** The live-push notice of a new message, to every other member's open sessions. */
+function notify_members(sb: Sandbox, cw: ChatWorld, sender: WorldAccount, chat_id: string, message: Record<string, unknown>): void {
+  const members = cw.world.chats.get(chat_id)?.members ?? [];
+  for (const [session_id, id] of cw.world.sessions) {
+    if (id === sender.id || !members.includes(id)) continue;
+    sb.push({ chat_id, data: { message_id: message.message_id, sender: sender.id, local_id: message.local_id, date: message.date, type: message.type } }, session_id);
+  }
+}
+
+// Media type codes by the uploaded file's kind.
+const MEDIA_OF_KIND: Record<string, number> = { video: 1, image: 2, file: 3, audio: 4, music: 4, voice: 5 };
+
+/** The fields of a message that names an uploaded file by its id; undefined for an unknown id. */
+function media_fields(sb: Sandbox, media: unknown, voice: boolean): Record<string, unknown> | undefined {
+  const file = [...sb.files.values()].find((f) => String(f.file_id) === String(media));
+  if (!file) return undefined;
+  return {
+    media: file.file_id,
+    type: 2,
+    media_type: voice ? 5 : (MEDIA_OF_KIND[file.file_type] ?? 3),
+    media_path: file.path,
+    media_server_id: file.server_id,
+    media_real_name: file.file_name,
+    size: file.bytes.length,
+  };
 }
 
 function page_of(list: Array<Record<string, unknown>>, data: Record<string, unknown>): Array<Record<string, unknown>> {
@@ -63,25 +94,64 @@ function page_of(list: Array<Record<string, unknown>>, data: Record<string, unkn
 }
 
 export const chat_routes: Record<string, RouteHandler> = {
-  send_message: signed_in((req, account, cw) => {
+  send_message: signed_in((req, account, cw, sb) => {
     const target = target_chat(req, account, cw);
     if (!('chat_id' in target) || typeof target.chat_id !== 'string') return target;
     const d = req.data;
     const body = typeof d.text === 'string' ? d.text : typeof d.caption === 'string' ? d.caption : '';
-    if (body === '' && d.media === undefined && d.sticker === undefined) return { status: 'error', reason: 'enter_at_least_one_entry' };
+    if (body === '' && d.media === undefined && d.sticker === undefined && d.product_id === undefined) return { status: 'error', reason: 'enter_at_least_one_entry' };
     const local_id = typeof d.local_id === 'string' ? d.local_id : undefined;
     if (local_id && cw.world.messages.some((m) => m.message.local_id === local_id)) return { status: 'error', reason: 'unique_constraint' };
+    let extra: Record<string, unknown> = {};
+    if (d.media !== undefined) {
+      const media = media_fields(sb, d.media, Number(d.is_audio_message) === 1);
+      if (!media) return { status: 'error', reason: 'media_id_does_not_exist_or_not_valid' };
+      extra = media;
+    } else if (d.sticker !== undefined) {
+      // The sticker's own id and its album's id are two fields, never one.
+      const album_id = cw.album_of_sticker(d.sticker);
+      if (album_id === undefined) return { status: 'error', reason: 'sticker_id_is_invalid' };
+      const pic = cw.albums.get(album_id)!.stickers.find((s) => String(s.sticker_id) === String(d.sticker))!;
+      extra = { type: 3, media_type: 2, sticker_id: Number(d.sticker), sticker_album_id: album_id, public_sticker_album_id: album_id, media_path: pic.sticker_pic_path, media_server_id: pic.sticker_pic_server_id };
+    }
     const m = new_message(cw, account, target.chat_id, {
       body,
       local_id,
-      ...(d.media !== undefined ? { media: d.media, media_type: d.is_audio_message ? 5 : 2 } : {}),
-      ...(d.sticker !== undefined ? { sticker_id: d.sticker, public_sticker_album_id: cw.album_of_sticker(d.sticker) ?? null, type: 3 } : {}),
+      ...extra,
       ...(d.parent_message !== undefined ? { parent_message: d.parent_message } : {}),
-    });
+    }, sb);
     return { status: 'success', message_id: m.message_id, chat_id: target.chat_id, send_date: m.date, time: now() };
   }),
 
-  message_forward: signed_in((req, account, cw) => {
+  message_edit: signed_in((req, account, cw) => {
+    const found = cw.find_message(req.data.message_id);
+    if (!found || !cw.member(cw.world.chats.get(found.chat_id), account)) return { status: 'error', reason: 'message_id_not_valid' };
+    if (String(found.message.sender) !== String(account.id)) return { status: 'error', reason: 'permission_denied' };
+    if (typeof req.data.text !== 'string' || req.data.text.trim() === '') return { status: 'error', reason: 'enter_at_least_one_entry' };
+    found.message.body = req.data.text;
+    found.message.edit_date = now();
+    return { status: 'success', message_id: found.message.message_id, edit_date: found.message.edit_date };
+  }),
+
+  send_product: signed_in((req, account, cw, sb) => {
+    const eco = economy_of(sb);
+    const product = eco.products.get(Number(req.data.product_id));
+    if (!product || product.coin_type !== 'zimlet') return { status: 'error', reason: 'product_id_is_invalid' };
+    const peer = cw.world.account_by_id(req.data.user_id);
+    if (!peer || peer.id === account.id) return { status: 'error', reason: 'invalid_user' };
+    if (cw.restriction.get(peer.id) === 1) return { status: 'error', reason: 'user_blocked' };
+    if (eco.zimlets(account) < product.price) return { status: 'error', reason: 'insufficient_zimlet' };
+    const local_id = typeof req.data.local_id === 'string' ? req.data.local_id : undefined;
+    if (local_id && cw.world.messages.some((m) => m.message.local_id === local_id)) return { status: 'error', reason: 'unique_constraint' };
+    eco.set_zimlets(account, eco.zimlets(account) - product.price);
+    eco.record(account.id, -product.price, 'zimlet', { product_id: product.product_id, gift_to: peer.id });
+    const chat = cw.private_chat(account, peer);
+    const caption = typeof req.data.caption === 'string' ? req.data.caption : '';
+    const m = new_message(cw, account, chat.chat_id, { type: 4, body: JSON.stringify({ product_id: product.product_id, text: caption }), local_id }, sb);
+    return { status: 'success', message_id: m.message_id, chat_id: chat.chat_id, local_id, zimlets: eco.zimlets(account) };
+  }),
+
+  message_forward: signed_in((req, account, cw, sb) => {
     const target = target_chat(req, account, cw);
     if (!('chat_id' in target) || typeof target.chat_id !== 'string') return target;
     const result: Record<string, unknown> = {};
@@ -89,7 +159,15 @@ export const chat_routes: Record<string, RouteHandler> = {
       const e = entry as Record<string, unknown>;
       const found = cw.find_message(e?.message_id);
       if (!found || !cw.member(cw.world.chats.get(found.chat_id), account)) return { status: 'error', reason: 'message_id_not_valid' };
-      const copy = new_message(cw, account, target.chat_id, { body: found.message.body, local_id: e.local_id, forwarded_from_message_id: found.message.message_id });
+      // A forward sent again (its reply was lost) gets the copy it already made.
+      const made = typeof e.local_id === 'string' ? cw.world.messages.find((m) => m.message.local_id === e.local_id) : undefined;
+      if (made) {
+        result[String(e.local_id)] = made.message.message_id;
+        continue;
+      }
+      const { message_id: _id, local_id: _l, sender: _s, sender_first_name: _f, sender_last_name: _ln, date: _d, parent_message: _p, ...kept } = found.message;
+      const origin = found.message.forwarded_from_message_id ?? found.message.message_id;
+      const copy = new_message(cw, account, target.chat_id, { ...kept, local_id: e.local_id, forwarded_from_message_id: origin }, sb);
       result[String(e.local_id)] = copy.message_id;
     }
     return { status: 'success', chat_id: target.chat_id, result };
@@ -161,6 +239,19 @@ export const chat_routes: Record<string, RouteHandler> = {
     for (const f of found) cw.remove_message(f!.message.message_id);
     return { status: 'success' };
   }),
+
+  // The typing state reaches the other members' live push sockets as {chat_id, typing}.
+  set_typing: (req, sb) =>
+    signed_in((r, account, cw) => {
+      const chat = cw.world.chats.get(String(r.data.chat_id ?? ''));
+      if (!cw.member(chat, account)) return { status: 'error', reason: 'chat_id_is_invalid' };
+      // The wire decoder reads a "status" value as a code name (2 arrives as its name): the number it was.
+      const status = typeof r.data.status === 'string' ? (wire_code(r.data.status) ?? r.data.status) : r.data.status;
+      for (const [session_id, id] of cw.world.sessions) {
+        if (id !== account.id && chat.members.includes(id)) sb.push({ chat_id: chat.chat_id, typing: status }, session_id);
+      }
+      return { status: 'success' };
+    })(req, sb),
 
   clear_history: signed_in((req, account, cw) => {
     const ids = req.data.chat_ids !== undefined ? ids_of(req.data.chat_ids) : ids_of(req.data.chat_id);

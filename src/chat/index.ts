@@ -1,6 +1,8 @@
 // The chat feature's public surface: its records, the chat-list store, the
-// storing of server messages and the message text markup. `install()` is the
-// one place the feature provides the chat list port; the wiring calls it once.
+// storing of server messages, the message text markup and the read path (opening
+// and paging, seen marks and status checks, typing, deleting, the message menus'
+// actions). `install()` is the one place the feature provides its ports; the
+// wiring calls it once.
 import { provide } from '../core/ports';
 import {
   chat_list_on_screen,
@@ -15,10 +17,14 @@ import {
   insert_chat,
   insert_new_messages,
   pin_chat,
-  reset_chat_list_store,
+  reset_chat_list_store as reset_list_store,
   update_chat,
 } from './chat_list_store';
 import { get_media_type_as_text } from './records';
+import { install_read_path } from './read_path';
+import { reset_open_chat } from './open_chat';
+import { reset_seen_status } from './seen_status';
+import { install_sending } from './install_sending';
 import { install_footer } from './footer/install';
 
 export * from './records';
@@ -46,6 +52,48 @@ export {
 } from './chat_list_store';
 export { message_text_markup, parse_message_text, type MarkupPart, type MarkupRun, type MarkupToken } from './markup';
 export { open_link, prepare_message_text, type PrepareOptions } from './message_text';
+export {
+  delete_prev_requested_pages,
+  get_chat,
+  get_messages,
+  get_new_messages,
+  jump_to,
+  launch_chat,
+  lookup_message,
+  requested_pages,
+  type GetMessagesInput,
+  type LaunchTarget,
+} from './open_chat';
+export { mark_messages_as_seen, set_typing_status, status_key, typing_code, update_viewable_messages, type ViewableMessages } from './seen_status';
+export { delete_messages, remove_messages, type DeleteChoice, type DeleteSheet } from './delete';
+export {
+  accept_requested_chat,
+  check_media_exists,
+  copy_message,
+  deselect_messages,
+  kick_unkick,
+  save_file,
+  search_message,
+  share_message,
+  type KickSource,
+} from './menu_actions';
+export {
+  active_strip_state,
+  call_send_message,
+  edit_message,
+  normalise_text,
+  reply_message,
+  send_device_info_as_a_message,
+  send_inline_bot_message,
+  send_message,
+  STRIP_CLOSE_DELAY_MS,
+  type ActiveStrip,
+  type SendContext,
+  type SendMessageInput,
+} from './send';
+export { file_to_media, get_file_size, kind_of_file, send_attachment, send_file, send_intent, set_content_resolver, upload_file, type AttachmentInput, type FileChoice, type SendFileInput, type SharedItem } from './attach';
+export { forward_message, send_gif_message_for_chat, send_sticker_message, top_gif_entry } from './stickers_gifts';
+export { insert_loaded_room_message, send_room_message, show_system_message, ROOM_LINE_DELAY_MS } from './room_lines';
 
 /** Provides the chat list port: the list, the message tables, the seen marks of the live push. */
 export function install(): void {
@@ -65,8 +113,14 @@ export function install(): void {
     get_media_type_as_text,
     get_message_seen_date,
   });
+  install_read_path();
+  install_sending();
   install_footer();
 }
 
-/** Forgets the chat list store's marks (tests). */
-export { reset_chat_list_store };
+/** Forgets the chat list store's marks, the paging anchors and the typing and status timers (tests). */
+export function reset_chat_list_store(): void {
+  reset_list_store();
+  reset_open_chat();
+  reset_seen_status();
+}

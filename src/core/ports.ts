@@ -169,8 +169,8 @@ export interface ChatListPort {
   get_message_seen_date(chat_id: unknown, message_id: unknown): Maybe<[number, unknown, unknown] | null>;
   /** Shows "sending a file" in a chat while an upload runs. */
   set_typing_status(status: number | string, chat_id: string | number): void;
-  /** Adds a line to a room chat without sending it. */
-  insert_loaded_room_message(text: string, chat_id: unknown, record: Rec): void;
+  /** Adds a line to a room chat without sending it; none for the own user's moves. */
+  insert_loaded_room_message(text: string, chat_id: unknown, own_user_id: unknown, record: Rec): void;
 }
 
 export interface RoomsPort {
@@ -308,15 +308,15 @@ export interface RequestsPort {
 /** The messaging operations other features (rooms, walls) call; chat/ provides them. */
 export interface MessagingPort {
   /** A room chat line: echoed at once, sent 500 ms later; an empty text does nothing. */
-  send_room_message(text: string, chat_id: string, sender_id: unknown): void;
+  send_room_message(text: string, chat_id: string, sender_id: unknown, product?: Rec | null): void;
   /** Asks the newest page of a chat (`room_first_load` marks the page `init`). */
   get_new_messages(chat_id: string, message_id?: unknown, live?: boolean, wall?: boolean, page?: unknown, room_first_load?: boolean): void;
   /** Removes messages (`ids` by message id → {local_id}). */
   remove_messages(chat_id: string, ids: Record<string, Rec>, for_me?: boolean, callback?: (() => void) | null, room_message?: boolean, by_moderator?: boolean): void;
   /** Queues a "send_message" with no local echo (room direct messages). */
   call_send_message(message: Rec, options?: Rec): void;
-  /** Queues an "upload_file"; the named reply handler gets `outputs.file_id`. */
-  upload_file(upload: Rec): void;
+  /** Queues an "upload_file"; the named reply handler gets `outputs.file_id`. Returns the request's id. */
+  upload_file(upload: Rec): unknown;
 }
 
 export interface KitPort {

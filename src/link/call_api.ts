@@ -13,6 +13,11 @@ const DB_WAIT_MS = 500;
 // corrected clock backwards, so no two requests of a run share an id.
 let last_id = 0;
 
+/** Keeps new ids above one an earlier run stored (its ids may run ahead of the clock). */
+export function raise_request_ids(id: number): void {
+  if (Number.isFinite(id) && id > last_id) last_id = id;
+}
+
 /** Forgets the last id given (a fresh process in tests). */
 export function reset_request_ids(): void {
   last_id = 0;

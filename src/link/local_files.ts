@@ -17,6 +17,16 @@ export const local_files = {
       return false;
     }
   },
+  /** Size in bytes, or null for a missing file. */
+  async file_size(path: string): Promise<number | null> {
+    if (!path) return null;
+    try {
+      const st = await fs.stat(path);
+      return st.isFile() ? st.size : null;
+    } catch {
+      return null;
+    }
+  },
 };
 
 // The browser twin keeps picked files in memory; on disk there is nothing to hold.

@@ -34,4 +34,9 @@ export const local_files = {
     if (held.has(path)) return true;
     return (await local_files.read_file(path)) !== null;
   },
+  /** Size in bytes, or null for a missing file. */
+  async file_size(path: string): Promise<number | null> {
+    const blob = held.get(path) ?? (path ? await local_files.read_file(path) : null);
+    return blob ? blob.size : null;
+  },
 };

@@ -47,7 +47,7 @@ export const RESPONSE_CALLBACK_THEMES = {
   ],
   // Message send replies
   message_send: [
-    'send_media_message', 'send_message_callback', 'send_product_callback',
+    'message_edit_callback', 'send_media_message', 'send_message_callback', 'send_product_callback',
   ],
   // Message fetch replies
   message_fetch: [

@@ -78,6 +78,8 @@ export const tokens_en: TextTable = {
   SEND_GIFT: "Send Gift",
   SETTINGS: "Settings",
   SHARE: "Share",
+  SHARE_DEVICE_INFO_TITLE: "Share with the bot?",
+  SHARE_DEVICE_INFO_WITH_BOT: "The bot asks for your phone number (~1) and your device model and version. Share them?",
   SHARED_MEDIA: "Shared Media",
   START: "Start",
   STICKER: "Sticker",

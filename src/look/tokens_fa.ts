@@ -78,6 +78,8 @@ export const tokens_fa: TextTable = {
   SEND_GIFT: "ارسال هدیه",
   SETTINGS: "تنظیمات",
   SHARE: "اشتراک‌گذاری",
+  SHARE_DEVICE_INFO_TITLE: "با ربات به اشتراک بگذارید؟",
+  SHARE_DEVICE_INFO_WITH_BOT: "ربات شماره تلفن شما (~1) و مدل و نسخهٔ دستگاهتان را می‌خواهد. به اشتراک بگذارید؟",
   SHARED_MEDIA: "رسانه‌های اشتراکی",
   START: "شروع",
   STICKER: "استیکر",

@@ -59,6 +59,8 @@ function answer_refusal(reason: unknown): 'stop' | 'quiet' | 'shown' {
 async function send_message_callback(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
   if (!is_success(outputs)) {
+    // Only a refusal takes the echo back; a reply that says nothing readable leaves it.
+    if (outputs.status !== 'error') return;
     // The server already holds this message: the echo stays as it is.
     if (answer_refusal(outputs.reason) === 'stop') return;
     if (args.on_inline_keyboard || args.room_message) {
@@ -150,7 +152,23 @@ async function send_product_callback(payload: Payload): Promise<void> {
   refresh_row(is_id(outputs.chat_id) ? outputs.chat_id : chat_id);
 }
 
+// An edit the server refused is taken back: the old text and edit date return to the row and
+// the conversation, and the reason is shown.
+async function message_edit_callback(payload: Payload): Promise<void> {
+  const { outputs, args } = parts(payload);
+  if (is_success(outputs)) return;
+  reason_alert(outputs, 'error');
+  if (!is_id(args.message_id)) return;
+  const body = typeof args.body === 'string' ? args.body : null;
+  const edit_date = typeof args.edit_date === 'number' ? args.edit_date : null;
+  void db('EDIT_MESSAGE', [body, edit_date, args.message_id]);
+  if (is_id(args.chat_id) && is_id(args.local_id)) {
+    dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id: args.chat_id }, message: { local_id: args.local_id, body, edit_date } });
+  }
+}
+
 export const message_send_callbacks: Record<string, ResponseCallback> = reply_handlers({
+  message_edit_callback,
   send_media_message,
   send_message_callback,
   send_product_callback,

@@ -187,4 +187,77 @@ describe('platform layer in Chromium', () => {
       'width=device-width, initial-scale=1, interactive-widget=overlays-content',
     ]);
   });
+
+  it('saves a cached file into the download folder of the private file system and hands it to the browser download', async () => {
+    await page.evaluate(() => window.platformcheck.file_store.write('/kalvo/cache/Kalvo/abc123.jpg', new Blob(['picture'])));
+    const folder = await page.evaluate(() => window.platformcheck.saved_files.folder());
+    expect(folder).toBe('/kalvo/Download/Kalvo Files');
+    expect(await page.evaluate((f) => window.platformcheck.saved_files.folder_exists(f), folder)).toBe(false);
+    await page.evaluate((f) => window.platformcheck.saved_files.make_folder(f), folder);
+    expect(await page.evaluate((f) => window.platformcheck.saved_files.folder_exists(f), folder)).toBe(true);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.evaluate((f) => window.platformcheck.saved_files.copy('file:///kalvo/cache/Kalvo/abc123.jpg', `${f}/holiday.jpg`), folder),
+    ]);
+    expect(download.suggestedFilename()).toBe('holiday.jpg');
+    expect(await page.evaluate((f) => window.platformcheck.file_store.read_text(`${f}/holiday.jpg`), folder)).toBe('picture');
+    // A name already taken is never written over.
+    await expect(page.evaluate((f) => window.platformcheck.saved_files.copy('/kalvo/cache/Kalvo/abc123.jpg', `${f}/holiday.jpg`), folder)).rejects.toThrow();
+    await expect(page.evaluate((f) => window.platformcheck.saved_files.copy('/kalvo/cache/Kalvo/missing.jpg', `${f}/other.jpg`), folder)).rejects.toThrow();
+  });
+
+  it('shares a file through the Web Share API where the browser can share files, else downloads it', async () => {
+    const shared = await page.evaluate(async () => {
+      const got: string[] = [];
+      const nav = navigator as Navigator & Record<string, unknown>;
+      const saved = { share: nav.share, canShare: nav.canShare };
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: (d: ShareData) => Array.isArray(d.files) && d.files.length === 1 });
+      Object.defineProperty(navigator, 'share', { configurable: true, value: async (d: ShareData) => void got.push(...(d.files ?? []).map((f) => `${f.name}:${f.size}`)) });
+      try {
+        const ok = await window.platformcheck.saved_files.share({ message: '', url: 'file:///kalvo/cache/Kalvo/abc123.jpg', file_name: 'abc123.jpg' });
+        return { ok, got };
+      } finally {
+        Object.defineProperty(navigator, 'canShare', { configurable: true, value: saved.canShare });
+        Object.defineProperty(navigator, 'share', { configurable: true, value: saved.share });
+      }
+    });
+    expect(shared).toEqual({ ok: true, got: ['abc123.jpg:7'] });
+    await page.evaluate(() => Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => false }));
+    const refused = await Promise.all([page.waitForEvent('download'), page.evaluate(() => window.platformcheck.saved_files.share({ message: '', url: '/kalvo/cache/Kalvo/abc123.jpg' }))]);
+    expect(refused[0].suggestedFilename()).toBe('abc123.jpg');
+    expect(refused[1]).toBe(true);
+    expect(await page.evaluate(() => window.platformcheck.saved_files.share({ message: '', url: '/kalvo/cache/Kalvo/none.jpg' }))).toBe(false);
+  });
+
+  it('picks two files through the system chooser: names, sizes, types and a picture’s size come back', async () => {
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+    const text = Buffer.from('سلام، این یک یادداشت است');
+    await page.evaluate(() => (window.platformcheck.pick_kind = 'any'));
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#pick')]);
+    expect(chooser.isMultiple()).toBe(true);
+    await chooser.setFiles([
+      { name: 'dot.png', mimeType: 'image/png', buffer: png },
+      { name: '../../یادداشت.txt', mimeType: 'text/plain', buffer: text },
+    ]);
+    const picked = (await page.evaluate(() => window.platformcheck.picked)) as Array<Record<string, unknown>>;
+    expect(picked.map(({ name, size, mime, content_size }) => ({ name, size, mime, content_size }))).toEqual([
+      { name: 'dot.png', size: png.length, mime: 'image/png', content_size: png.length },
+      { name: expect.stringMatching(/یادداشت\.txt$/), size: text.length, mime: 'text/plain', content_size: text.length },
+    ]);
+    expect(picked[0]).toMatchObject({ width: 1, height: 1 });
+    // Each file is held under one plain segment of our own folder, whatever its name said.
+    for (const f of picked) expect(String(f.path)).toMatch(/^\/picked\/[^/]+\/[^/]+$/);
+    expect(String(picked[1].path).endsWith('/یادداشت.txt')).toBe(true);
+
+    await page.evaluate(() => (window.platformcheck.pick_kind = 'image'));
+    const [images] = await Promise.all([page.waitForEvent('filechooser'), page.click('#pick')]);
+    expect(await images.element().getAttribute('accept')).toBe('image/*');
+    await images.setFiles([{ name: 'dot.png', mimeType: 'image/png', buffer: png }]);
+    expect(await page.evaluate(() => window.platformcheck.picked)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('a video thumbnail is a frame of the clip drawn on a canvas, with the clip’s size', async () => {
+    expect(await page.evaluate(() => window.platformcheck.thumbnail_of_recording())).toEqual({ width: 160, height: 90, type: 'image/jpeg' });
+  });
 });

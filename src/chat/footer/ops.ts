@@ -10,17 +10,29 @@ import type { request_object } from '../../link/request_object';
 import { audio_recorder, vibrate, type AudioRecorder } from '../../platform/audio_recorder';
 import { cache_dir } from '../../platform/data_dir';
 import { file_store } from '../../platform/file_store';
-import * as chat from '../pending_ops';
+import { send_file } from '../attach';
+import { accept_requested_chat } from '../menu_actions';
+import { set_typing_status } from '../seen_status';
+import { send_device_info_as_a_message, send_message } from '../send';
+import { send_sticker_message } from '../stickers_gifts';
+
+export interface SendMessageInput {
+  chat_id: unknown;
+  input_val?: string;
+  message_text?: string;
+  answer_to_bot?: boolean;
+  clear_input?: boolean;
+}
 
 type Rec = Record<string, any>;
 
 export const footer_ops = {
-  send_message: (input: chat.SendMessageInput): void => chat.send_message(input),
-  send_file: (input: Rec): void => chat.send_file(input),
-  set_typing_status: (status: number, chat_id: unknown): void => chat.set_typing_status(status, chat_id),
-  send_sticker_message: (input: { chat_id: unknown; sticker: Rec }): void => chat.send_sticker_message(input),
-  send_device_info_as_a_message: (chat_id: unknown): void => chat.send_device_info_as_a_message(chat_id),
-  accept_requested_chat: (chat_id: unknown): void => chat.accept_requested_chat(chat_id),
+  send_message: (input: SendMessageInput): void => void send_message(input as never),
+  send_file: (input: Rec): void => void send_file(input as never),
+  set_typing_status: (status: number, chat_id: unknown): void => set_typing_status(status, chat_id),
+  send_sticker_message: (input: { chat_id: unknown; sticker: Rec }): void => send_sticker_message(input),
+  send_device_info_as_a_message: (chat_id: unknown): void => send_device_info_as_a_message(chat_id),
+  accept_requested_chat: (chat_id: unknown): void => accept_requested_chat(chat_id),
   call_api: (request: request_object): void => void call_api(request),
   navigate: (name: string, params?: Rec): void => ports.navigation.navigate(name, params),
   push: (name: string, params?: Rec): void => ports.navigation.push(name, params),

@@ -164,6 +164,8 @@ export const db_queries = {
   INSERT_MEDIA_MESSAGE_BY_SEND_MESSAGE: insert('INSERT OR REPLACE', 'messages', SEND_MEDIA_MESSAGE_COLUMNS),
   UPDATE_MESSAGE_BY_LOCAL_ID: 'UPDATE messages SET upload = 0, chat_id = ?, media_server_id = ?, media_path = ?, message_id = ?, date = ? WHERE local_id = ?',
   EDIT_MESSAGE: 'UPDATE messages SET body = ?, edit_date = ? WHERE message_id = ?',
+  // Gift echoes of an earlier run: their request is never kept over a restart.
+  DELETE_UNSENT_GIFT_ECHOES: 'DELETE FROM messages WHERE type = 4 AND by_send_message = 1 AND message_id IS NULL AND date < ?',
   UPDATE_MESSAGES_LIKED: 'UPDATE messages SET liked = ?, likes = ? WHERE message_id = ?',
   BULK_UPDATE_SEEN_MESSAGES: 'UPDATE messages SET is_seen = 1 WHERE message_id IN (?)',
   SET_GAP_TO_NULL: 'UPDATE messages SET gap = NULL WHERE local_id = ?',

@@ -2,6 +2,7 @@
 // named, its values are always bound, each call is one transaction, and calls
 // take effect strictly in the order they were made. Failures come back as
 // { code: 0 }, never as exceptions.
+import { raise_request_ids } from '../call_api';
 import type { SqlRow, SqlStatement, SqlValue, SqliteDatabase } from '../../platform/sqlite';
 import { sql_shape } from '../../platform/sqlite_types.ts';
 import { kv, type KvBackend } from '../../platform/kv';
@@ -233,6 +234,9 @@ async function open_and_prepare(store: KvBackend): Promise<SqliteDatabase> {
   const marks = new Map(await store.multi_get([created_key, updated_key]));
   const { db, schema_ok } = await get_db(GlobalConfig.app + '.db', marks.get(created_key) != null);
   if (marks.get(created_key) == null && schema_ok) await store.set(created_key, '1');
+  // Ids of rows an earlier run left may run ahead of the clock; new ones must not meet them.
+  const highest = await db.run_batch([{ sql: 'SELECT max(id) AS id FROM requests' }]).catch(() => null);
+  if (highest?.ok) raise_request_ids(Number(highest.results[0]?.rows[0]?.id));
   global_context.db = db;
   if (marks.get(updated_key) == null) {
     await add_db_columns();

@@ -73,7 +73,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
   // The join and leave lines as the chat feature stores them: a local event line per publisher.
   let seq = 0;
   provide('chat_list', {
-    insert_loaded_room_message: (text, chat, p) => {
+    insert_loaded_room_message: (text, chat, _own, p) => {
       if (!text || !p) return;
       const local_id = `ev_${Date.now()}_${++seq}`;
       store.dispatch({

@@ -25,7 +25,7 @@ function quietly(run: () => void): void {
 function* show(donation: Rec): SagaIterator {
   const min = Number(yield select((s: Rec) => s.conference?.ability?.min_don));
   const gems = Number(donation.gems);
-  quietly(() => ports.chat_list.insert_loaded_room_message(t('DONATE_MESSAGE'), global_context.conference_chat_id, donation));
+  quietly(() => ports.chat_list.insert_loaded_room_message(t('DONATE_MESSAGE'), global_context.conference_chat_id, undefined, donation));
   if (!(min > 0) || min <= gems) {
     yield put({ type: 'TOP_MODALS_SHOW_POPUP', payload: { type: 'top_donation', data: donation, topDonationModal: true, noHeader: true } });
     const sound = global_context.donate_sound;

@@ -4,6 +4,9 @@ import { secure_store } from '../../../src/platform/secure_store';
 import * as device from '../../../src/platform/device';
 import { keyboard_adjust } from '../../../src/platform/keyboard_mode';
 import { GlobalConfig } from '../../../src/core/config';
+import { file_store } from '../../../src/platform/file_store';
+import { saved_files } from '../../../src/platform/saved_files';
+import { pick_files, video_thumbnail, type PickKind } from '../../../src/platform/file_picker';
 
 declare global {
   interface Window {
@@ -12,11 +15,18 @@ declare global {
       secure: typeof secure_store;
       device: typeof device;
       keyboard_adjust: typeof keyboard_adjust;
+      file_store: typeof file_store;
+      saved_files: typeof saved_files;
       servers: { web_site_pages: string; app_servers: readonly string[]; kafka_server: string };
       heard: { network: unknown[]; app_state: unknown[]; urls: string[] };
       // Everything the page keeps in localStorage and IndexedDB, as text.
       raw_storage(): Promise<string>;
       viewport(): string;
+      // What the file picker handed back for the last press of the pick button.
+      picked: Promise<unknown> | null;
+      pick_kind: PickKind;
+      // Records a short clip of a drawn canvas and makes its thumbnail.
+      thumbnail_of_recording(): Promise<{ width: number; height: number; type: string } | null>;
     };
   }
 }
@@ -56,6 +66,8 @@ window.platformcheck = {
   secure: secure_store,
   device,
   keyboard_adjust,
+  file_store,
+  saved_files,
   servers: { web_site_pages: GlobalConfig.faq_url, app_servers: GlobalConfig.app_servers, kafka_server: GlobalConfig.kafka_server },
   heard,
   async raw_storage() {
@@ -67,4 +79,42 @@ window.platformcheck = {
   viewport() {
     return document.querySelector<HTMLMetaElement>('meta[name="viewport"]')?.content ?? '';
   },
+  picked: null,
+  pick_kind: 'any',
+  async thumbnail_of_recording() {
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 90;
+    const ctx = canvas.getContext('2d')!;
+    const stream = canvas.captureStream(25);
+    const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    const stopped = new Promise((r) => (recorder.onstop = r));
+    recorder.start(100);
+    let frame = 0;
+    const timer = setInterval(() => {
+      ctx.fillStyle = frame++ % 2 ? '#2b8a3e' : '#1864ab';
+      ctx.fillRect(0, 0, 160, 90);
+    }, 40);
+    await new Promise((r) => setTimeout(r, 800));
+    recorder.stop();
+    await stopped;
+    clearInterval(timer);
+    const thumb = await video_thumbnail(new Blob(chunks, { type: 'video/webm' }));
+    return thumb && thumb.blob ? { width: thumb.width, height: thumb.height, type: thumb.blob.type } : null;
+  },
 };
+
+// The system chooser opens only from a user's press, so the check presses a real button.
+const pick_button = document.createElement('button');
+pick_button.id = 'pick';
+pick_button.textContent = 'pick';
+pick_button.onclick = () => {
+  window.platformcheck.picked = pick_files({ multiple: true, kind: window.platformcheck.pick_kind }).then(async (files) =>
+    files === null
+      ? null
+      : Promise.all(files.map(async (f) => ({ path: f.path, name: f.name, size: f.size, mime: f.mime, width: f.width, height: f.height, content_size: f.blob ? (await f.blob.arrayBuffer()).byteLength : -1 }))),
+  );
+};
+document.body.appendChild(pick_button);

@@ -8,16 +8,9 @@ vi.mock('@react-native-community/slider', () => ({
     React.createElement('input', { type: 'range', 'aria-label': 'voice_preview_position', min: 0, max: 1, step: 0.01, value: props.value, readOnly: true, onMouseUp: (e: React.MouseEvent<HTMLInputElement>) => props.onSlidingComplete?.(Number(e.currentTarget.dataset.to)) }),
 }));
 
-vi.mock('../../../src/chat/pending_ops', () => ({
-  send_message: vi.fn(),
-  send_file: vi.fn(),
-  set_typing_status: vi.fn(),
-  send_sticker_message: vi.fn(),
-  send_device_info_as_a_message: vi.fn(),
-  accept_requested_chat: vi.fn(),
-}));
 
-import * as chat from '../../../src/chat/pending_ops';
+
+import { footer_ops } from '../../../src/chat/footer/ops';
 import { ChatFooter } from '../../../src/chat/footer/ChatFooter';
 import { OutlineKeyboard } from '../../../src/chat/footer/OutlineKeyboard';
 import { GifsContainer } from '../../../src/chat/footer/EmojiBox';
@@ -28,7 +21,16 @@ import { set_home_env, reset_home_env } from '../../../src/home/env';
 import { EN, by_label, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
 
 type Rec = Record<string, any>;
-const send_message = vi.mocked(chat.send_message);
+// the chat logic the footer calls, watched and kept from running
+const chat = {
+  send_message: vi.spyOn(footer_ops, 'send_message').mockImplementation(() => undefined),
+  send_file: vi.spyOn(footer_ops, 'send_file').mockImplementation(() => undefined),
+  set_typing_status: vi.spyOn(footer_ops, 'set_typing_status').mockImplementation(() => undefined),
+  send_sticker_message: vi.spyOn(footer_ops, 'send_sticker_message').mockImplementation(() => undefined),
+  send_device_info_as_a_message: vi.spyOn(footer_ops, 'send_device_info_as_a_message').mockImplementation(() => undefined),
+  accept_requested_chat: vi.spyOn(footer_ops, 'accept_requested_chat').mockImplementation(() => undefined),
+};
+const send_message = chat.send_message;
 
 const tokens = { ENTER_MESSAGE: 'Message', START: 'Start', SEND: 'Send', CANCEL: 'Cancel', MESSAGES_SELECTED: '~1 messages selected', MESSAGE_SELECTED: '~1 message selected', ACCEPT: 'Accept', BLOCK: 'Block', DELETE: 'Delete', RESTRICTION_MESSAGE_SEND_MESSAGE: 'You can write again in ~1 days', STICKERS: 'Stickers', GIFS: 'GIFs' };
 const peer = { id: 5, user_id: 5, first_name: 'Reza' };

@@ -286,6 +286,17 @@ describe('named statements', () => {
       const other = await read('SELECT_MESSAGES', ['c2', 100]);
       expect([...ids(all), ...ids(other)].map(String).sort()).toEqual(left.map(String).sort());
     });
+
+    it('DELETE_UNSENT_GIFT_ECHOES takes only older gift echoes still without an id', async () => {
+      await run('INSERT_MESSAGE', [
+        message({ local_id: 'old', type: 4, by_send_message: 1, date: 50 }),
+        message({ local_id: 'sent', type: 4, by_send_message: 1, date: 50, message_id: 15 }),
+        message({ local_id: 'text', type: 1, by_send_message: 1, date: 50 }),
+        message({ local_id: 'new', type: 4, by_send_message: 1, date: 150 }),
+      ]);
+      expect(await affected('DELETE_UNSENT_GIFT_ECHOES', [100])).toBe(1);
+      expect(ids(await read('SELECT_MESSAGES', ['c1', 100])).sort()).toEqual(['new', 'sent', 'text']);
+    });
   });
 
   describe('users', () => {

@@ -92,7 +92,7 @@ describe('donations', () => {
   beforeEach(() => {
     lines = [];
     sounds = [];
-    provide_by_name({ insert_loaded_room_message: (_t, _c, d) => void lines.push(d.id), play_sound: (s) => void sounds.push(s) });
+    provide_by_name({ insert_loaded_room_message: (_t, _c, _own, d) => void lines.push(d.id), play_sound: (s) => void sounds.push(s) });
     start(donation_queue_task);
     put('CONFERENCE_JOINED_SUCCESSFULLY', { conf_id: 3 });
   });

@@ -142,7 +142,7 @@ function KalvoRoomMessagesBody(props: KalvoRoomMessagesProps): React.JSX.Element
           const now = held.current;
           const post = (p: Rec, key: string) => {
             if (same_id(p?.user_id ?? p?.id, now.own_id)) return;
-            ports.chat_list.insert_loaded_room_message(`${publisher_name(p)} ${now.t(key)}`, now.props.chatID, p);
+            ports.chat_list.insert_loaded_room_message(`${publisher_name(p)} ${now.t(key)}`, now.props.chatID, now.own_id, p);
           };
           for (const p of left) post(p, 'LEFT_THE_CHAT_ROOM');
           for (const p of joined) post(p, 'ENTERED_THE_CHAT_ROOM');
