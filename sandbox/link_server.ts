@@ -13,6 +13,7 @@ import { wire_key_map } from '../src/link/wire_key_map.ts';
 import { routes as default_routes } from './routes.ts';
 import { live_push_of } from './live_push_server.ts';
 import { seed_files } from './media_files.ts';
+import { answer_preview } from './link_previews.ts';
 
 export const API_LEVEL = 18;
 
@@ -116,6 +117,7 @@ export interface SandboxDeployment {
   gem_app_server: string;
   kafka_server: string;
   rsa_public_key: string;
+  link_preview_service: string;
 }
 
 interface Instance {
@@ -168,6 +170,8 @@ export class LinkSandbox {
   readonly requests: ReceivedRequest[] = [];
   readonly uploads: ReceivedUpload[] = [];
   readonly probes: Array<{ server: ServerName; at: number }> = [];
+  /** The links the preview service was asked about, in order. */
+  readonly preview_requests: string[] = [];
   /** Files by MD5 digest (hex). */
   readonly files = new Map<string, StoredFile>();
   /** Live push sockets by session id. */
@@ -252,6 +256,7 @@ export class LinkSandbox {
       gem_app_server: `${this.base('gem')}/gem`,
       kafka_server: `ws://${this.host}:${this.port('push')}/ws/`,
       rsa_public_key: this.rsa.publicKey.trim(),
+      link_preview_service: `${this.base('file')}/preview`,
     };
   }
 
@@ -548,6 +553,7 @@ export class LinkSandbox {
       return;
     }
     if (req.method === 'GET' && name === 'file' && path.startsWith('/s/')) return this.on_download(path.slice(3), req, res);
+    if (req.method === 'GET' && name === 'file' && path === '/preview') return answer_preview(url, req, res, this.base('file'), this.preview_requests);
     if (req.method === 'POST' && path.endsWith(`/${API_LEVEL}/_/`)) return this.on_http_envelope(name, req, res, path);
     if (req.method === 'POST' && name === 'file' && path.endsWith('/upload_file')) return this.on_upload(name, req, res, path);
     res.writeHead(404, { 'content-type': 'text/plain' });
@@ -628,7 +634,7 @@ export class LinkSandbox {
     const bytes = poster?.bytes ?? file.bytes;
     const name = poster ? 'poster.png' : file.file_name;
     const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-    const type = ({ png: 'image/png', svg: 'image/svg+xml', jpg: 'image/jpeg', jpeg: 'image/jpeg', webm: 'video/webm', mp4: 'video/mp4', wav: 'audio/wav', json: 'application/json' } as Record<string, string>)[ext] ?? 'application/octet-stream';
+    const type = ({ png: 'image/png', svg: 'image/svg+xml', jpg: 'image/jpeg', jpeg: 'image/jpeg', webm: 'video/webm', mp4: 'video/mp4', wav: 'audio/wav', json: 'application/json', txt: 'text/plain' } as Record<string, string>)[ext] ?? 'application/octet-stream';
     res.writeHead(200, { 'content-type': type, 'content-length': bytes.length });
     res.end(Buffer.from(bytes));
   }

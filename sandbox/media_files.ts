@@ -76,7 +76,7 @@ export function make_wav(tones: Array<[number, number]>, rate = 8000): Uint8Arra
 
 export interface SeedFile {
   path: string;
-  file_type: 'image' | 'voice' | 'music' | 'video';
+  file_type: 'image' | 'voice' | 'music' | 'video' | 'file' | 'animation';
   bytes: Uint8Array;
 }
 
@@ -100,5 +100,31 @@ export function seed_files(): SeedFile[] {
     { path: '/seed/stickers/drum.mp3', file_type: 'voice', bytes: make_wav([[440, 0.2], [660, 0.2]]) },
     { path: '/seed/gifts/rose.png', file_type: 'image', bytes: make_png(100, 100, [255, 0, 80], [255, 200, 220]) },
     { path: '/seed/gifts/rose.json', file_type: 'image', bytes: new TextEncoder().encode(JSON.stringify({ v: '5.7.0', fr: 30, ip: 0, op: 30, w: 100, h: 100, layers: [] })) },
+    // Chat rows (after the others, so their ids stay): a document, a longer voice note, and a gift's
+    // still picture and animation (400 x 250, one and a half seconds), and a gift whose "animation" is not JSON.
+    { path: '/seed/files/guide.txt', file_type: 'file', bytes: new TextEncoder().encode('Kalvo stand-in guide\n'.repeat(80)) },
+    { path: '/seed/voice/story.wav', file_type: 'voice', bytes: make_wav([[440, 1.5], [550, 1.5], [660, 1.5], [550, 1.5]]) },
+    { path: '/seed/gifts/heart.png', file_type: 'image', bytes: make_png(100, 100, [230, 40, 90], [255, 190, 210]) },
+    { path: '/seed/gifts/heart.json', file_type: 'animation', bytes: new TextEncoder().encode(JSON.stringify(gift_animation(400, 250, 45))) },
+    { path: '/seed/gifts/broken.json', file_type: 'animation', bytes: new TextEncoder().encode('<html>not an animation</html>') },
   ];
+}
+
+/** A small Lottie animation: a disc that grows in the middle of a w x h canvas over `frames` frames at 30 per second. */
+export function gift_animation(w: number, h: number, frames: number): Record<string, unknown> {
+  const still = (k: unknown) => ({ a: 0, k });
+  return {
+    v: '5.7.4', fr: 30, ip: 0, op: frames, w, h, nm: 'gift', ddd: 0, assets: [],
+    layers: [{
+      ddd: 0, ind: 1, ty: 4, nm: 'disc', sr: 1, ao: 0, ip: 0, op: frames, st: 0, bm: 0,
+      ks: {
+        o: still(100), r: still(0), p: still([w / 2, h / 2, 0]), a: still([0, 0, 0]),
+        s: { a: 1, k: [{ t: 0, s: [20, 20, 100], i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } }, { t: frames, s: [130, 130, 100] }] },
+      },
+      shapes: [
+        { ty: 'el', nm: 'e', p: still([0, 0]), s: still([Math.min(w, h) * 0.6, Math.min(w, h) * 0.6]) },
+        { ty: 'fl', nm: 'f', c: still([0.91, 0.2, 0.4, 1]), o: still(100), r: 1 },
+      ],
+    }],
+  };
 }

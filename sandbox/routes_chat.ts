@@ -38,6 +38,8 @@ function target_chat(req: RouteRequest, account: WorldAccount, cw: ChatWorld): {
 
 function new_message(cw: ChatWorld, account: WorldAccount, chat_id: string, fields: Record<string, unknown>, sb?: Sandbox): Record<string, unknown> {
   const chat = cw.world.chats.get(chat_id);
+  // An answer accepts a message request.
+  if (chat && chat.requested_by !== undefined && chat.requested_by !== account.id) chat.settled = true;
   // A message brings a deleted chat back for everyone in it.
   for (const m of chat?.members ?? []) cw.deleted_chats.delete(`${m}:${chat_id}`);
   const message = cw.world.add_message(chat_id, { sender: account.id, chat_id, seen: 1, ...fields });
@@ -289,8 +291,10 @@ export const chat_routes: Record<string, RouteHandler> = {
     const id = String(req.data.chat_id ?? '');
     if (!cw.member(cw.world.chats.get(id), account)) return { status: 'error', reason: 'chat_id_is_invalid' };
     const key = `${account.id}:${id}`;
-    if (cw.accepted.has(key)) return { status: 'error', reason: 'already_accepted' };
+    const chat = cw.world.chats.get(id)!;
+    if (cw.accepted.has(key) || (chat.requested_by !== undefined && chat.settled)) return { status: 'error', reason: 'already_accepted' };
     cw.accepted.add(key);
+    chat.settled = true;
     return { status: 'success' };
   }),
 
@@ -302,22 +306,37 @@ export const chat_routes: Record<string, RouteHandler> = {
   }),
 
   search_message: signed_in((req, account, cw) => {
-    const text = typeof req.data.text === 'string' ? req.data.text.trim() : '';
+    const text = typeof req.data.text === 'string' ? req.data.text.trim().toLowerCase() : '';
     if (!text) return { status: 'error', reason: 'enter_at_least_one_search_criterion' };
-    const anchor = req.data.page === 'prev' ? Number(req.data.message_id) : Infinity;
+    const next_page = req.data.page === 'prev';
+    const anchor = next_page ? Number(req.data.message_id) : Infinity;
+    const kinds = Array.isArray(req.data.chat_types) ? req.data.chat_types.map(Number) : undefined;
     const hits: Array<Record<string, unknown>> = [];
     for (const chat of cw.world.chats.values()) {
       if (!cw.member(chat, account)) continue;
       if (req.data.chat_id !== undefined && String(req.data.chat_id) !== chat.chat_id) continue;
+      const saved = chat.members.length === 1;
+      const kind = saved ? 0 : chat.chat_type;
+      if (kinds && !kinds.includes(kind)) continue;
       const peer = chat.chat_type === 1 ? cw.world.account_by_id(chat.members.find((m) => m !== account.id)) : undefined;
-      const chat_name = chat.members.length === 1 ? 'myself' : peer ? `${peer.first_name} ${peer.last_name}`.trim() : String(chat.fields.chat_name ?? '');
+      const chat_name = saved ? 'myself' : peer ? `${peer.first_name} ${peer.last_name}`.trim() : String(chat.fields.chat_name ?? '');
       for (const m of cw.visible(chat.chat_id, account)) {
-        if (Number(m.message_id) >= anchor || !String(m.body ?? '').includes(text)) continue;
-        hits.push({ ...cw.as_seen_by(m, account), chat_name, chat_type: chat.chat_type });
+        if (Number(m.message_id) >= anchor || !String(m.body ?? '').toLowerCase().includes(text)) continue;
+        hits.push({ ...cw.as_seen_by(m, account), chat_name, chat_type: kind, chat_image_path: chat.fields.chat_image_path ?? null, chat_image_server_id: chat.fields.chat_image_server_id ?? null });
       }
     }
     hits.sort((a, b) => Number(b.message_id) - Number(a.message_id));
-    return { status: 'success', search_result: hits.slice(0, PAGE) };
+    const page = hits.slice(0, PAGE);
+    // people whose name matches come with the first page only
+    if (!next_page && (!kinds || kinds.includes(1)) && req.data.chat_id === undefined) {
+      for (const other of cw.world.accounts.values()) {
+        if (!other.active || other.id === account.id || other.id === 1) continue;
+        const name = `${other.first_name} ${other.last_name}`.trim();
+        if (!name.toLowerCase().includes(text) && !other.user_name.toLowerCase().includes(text)) continue;
+        page.push({ name, user_name: other.user_name, user_id: other.id, image_path: null, image_server_id: null, chat_type: 1 });
+      }
+    }
+    return { status: 'success', search_result: page };
   }),
 
   // ---- stickers ----

@@ -37,6 +37,9 @@ export interface WorldChat {
   members: number[];
   /** Fields of the chat record every member sees (name, pictures, wall_id ...). */
   fields: Record<string, unknown>;
+  /** A private chat another account started: a message request for the other member until settled. */
+  requested_by?: number;
+  settled?: boolean;
 }
 
 export interface WorldMessage {
@@ -173,6 +176,7 @@ export class SandboxWorld {
       last_seen: 0,
       is_mute: 0,
       ...(other !== undefined ? { other_party_id: other } : {}),
+      ...(chat.requested_by !== undefined && !chat.settled ? { direct_requester: chat.requested_by } : {}),
       ...chat.fields,
     };
   }

@@ -58,7 +58,21 @@ export class ChatWorld {
     let chat_id: string;
     do chat_id = `p${this.next_chat++}x`;
     while (this.world.chats.has(chat_id));
-    return this.world.add_chat(chat_id, [a.id, b.id], {}, 1);
+    const chat = this.world.add_chat(chat_id, [a.id, b.id], {}, 1);
+    // the first writer's chat is a message request for the other until accepted or answered
+    if (a.id !== b.id) chat.requested_by = a.id;
+    return chat;
+  }
+
+  /** A notice chat from `sender` (the system account by default) with one message. */
+  add_notice_chat(account: WorldAccount, body: string, sender_id = 1, name = 'Kalvo'): WorldChat {
+    const sender = this.world.account_by_id(sender_id) ?? this.world.add_account(`+98900000${String(sender_id).padStart(4, '0')}`, { id: sender_id, first_name: name });
+    let chat_id: string;
+    do chat_id = `n${this.next_chat++}x`;
+    while (this.world.chats.has(chat_id));
+    const chat = this.world.add_chat(chat_id, [account.id, sender.id], { declarative: 1, official: 1 }, 1);
+    this.world.add_message(chat_id, { sender: sender.id, chat_id, body });
+    return chat;
   }
 
   /** The messages of a chat the account may see, newest first. */

@@ -105,6 +105,9 @@ export function default_catalogue(): WorldProduct[] {
     product({ product_id: 105, name: 'Night theme', tags: ['kalvo_pro_theme', 'core', 'customizable_gif'], price: 90 }),
     product({ product_id: 106, name: 'Gem rose', tags: ['gift', 'core'], price: 5, coin_type: 'gem', product_type: 3 }),
     product({ product_id: 107, name: 'Staff preview', tags: ['frame', 'hidden'], price: 1 }),
+    // Gifts for chats: a still picture first, the animation as the ".json" image.
+    product({ product_id: 108, name: 'Heart', tags: ['customizable_gif', 'core'], price: 30, product_type: 3, images: [{ image_path: '/seed/gifts/heart.png', image_server_id: 251 }, { image_path: '/seed/gifts/heart.json', image_server_id: 251 }] }),
+    product({ product_id: 109, name: 'Broken heart', tags: ['customizable_gif', 'core'], price: 30, product_type: 3, images: [{ image_path: '/seed/gifts/heart.png', image_server_id: 251 }, { image_path: '/seed/gifts/broken.json', image_server_id: 251 }] }),
     // GIF gifts for a chat: counted, so an owned one is used up by sending it
     product({ product_id: 111, name: 'Rose GIF', fa_name: 'گیف گل رز', tags: ['customizable_gif', 'core'], price: 80, product_type: 3, images: [{ image_path: '/products/111.png', image_server_id: 251 }, { image_path: '/products/111.json', image_server_id: 251 }] }),
     product({ product_id: 112, name: 'Heart GIF', fa_name: 'گیف قلب', tags: ['customizable_gif', 'core'], price: 150, product_type: 3, images: [{ image_path: '/products/112.png', image_server_id: 251 }, { image_path: '/products/112.json', image_server_id: 251 }] }),

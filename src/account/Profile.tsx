@@ -175,11 +175,12 @@ export function Profile(props: ProfileProps): React.JSX.Element {
   };
 
   const row = rtl ? 'row-reverse' : 'row';
+  const label_style = { color: tc(mode, 'sub-title') };
   const title = (key: string) => <CustomText customStyles={[styles.title, { color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left' }]}>{t(key)}</CustomText>;
-  const link_row = (key: string, value: string, to: string, label: string) => (
+  const link_row = (key: string, value: string, to: string, id: string) => (
     <View style={styles.block}>
       {title(key)}
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => navigate(to)} style={[styles.link, { flexDirection: row, backgroundColor: tc(mode, 'new-input-color'), borderColor: tc(mode, 'divider-color') }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${t(key)} ${value}`.trim()} testID={id} onPress={() => navigate(to)} style={[styles.link, { flexDirection: row, backgroundColor: tc(mode, 'new-input-color'), borderColor: tc(mode, 'divider-color') }]}>
         <CustomText customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left' }}>{value ? `\u2066${value}\u2069` : ''}</CustomText>
         <Image source={image_source('arrow_down') as ImageSourcePropType} style={[styles.chevron, { tintColor: tc(mode, 'sub-title'), transform: [{ rotate: rtl ? '90deg' : '-90deg' }] }]} />
       </Pressable>
@@ -191,7 +192,7 @@ export function Profile(props: ProfileProps): React.JSX.Element {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.avatar_box}>
           <Pressable accessibilityRole="button" accessibilityLabel={t('EDIT_PROFILE_PIC')} testID="profile_avatar" onPress={on_avatar}>
-            <ProfileComponent imagePath={user.image_path} imageServerId={user.image_server_id} name={text(user.first_name)} colorId={user.id} mode={mode} width={96} height={96} noFrame />
+            <ProfileComponent imagePath={user.image_path} imageServerId={user.image_server_id} name={text(user.first_name)} colorId={user.id} mode={mode} width={96} height={96} noFrame imageStyle={styles.round} imageWrapperStyle={styles.round} />
             {image_loading ? (
               <View style={styles.avatar_busy}>
                 <Spinner color="gray" theme={mode} />
@@ -209,8 +210,8 @@ export function Profile(props: ProfileProps): React.JSX.Element {
           </Pressable>
         </View>
 
-        <TextInputComponent label={t('PROFILE_NAME')} value={fields.first_name} onChangeText={(v) => change({ first_name: v })} mode={mode} inputAccessibilityLabel="profile_first_name" containerStyle={styles.block} />
-        <TextInputComponent label={t('FAMILY')} value={fields.last_name} onChangeText={(v) => change({ last_name: v })} mode={mode} inputAccessibilityLabel="profile_last_name" containerStyle={styles.block} />
+        <TextInputComponent labelStyle={label_style} label={t('PROFILE_NAME')} value={fields.first_name} onChangeText={(v) => change({ first_name: v })} mode={mode} inputAccessibilityLabel="profile_first_name" containerStyle={styles.block} />
+        <TextInputComponent labelStyle={label_style} label={t('FAMILY')} value={fields.last_name} onChangeText={(v) => change({ last_name: v })} mode={mode} inputAccessibilityLabel="profile_last_name" containerStyle={styles.block} />
 
         <View style={styles.block}>
           {title('GENDER')}
@@ -243,6 +244,7 @@ export function Profile(props: ProfileProps): React.JSX.Element {
         {link_row('USERNAME', text(user.user_name), 'Username', 'profile_user_name')}
 
         <TextInputComponent
+          labelStyle={label_style}
           label={t('WRITE_HERE')}
           value={fields.about}
           onChangeText={(v) => change({ about: v })}
@@ -270,6 +272,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   avatar_box: { alignSelf: 'center', marginVertical: 12, width: 96, height: 96 },
+  round: { borderRadius: 48, overflow: 'hidden' },
   avatar_busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)' },
   camera: { position: 'absolute', bottom: 0, width: 32, height: 32, borderRadius: 16, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   camera_icon: { width: 16, height: 16 },

@@ -21,6 +21,7 @@ import {
   update_chat,
 } from './chat_list_store';
 import { get_media_type_as_text } from './records';
+import { install_chat_menus_media } from './page/install_menus_media';
 import { install_read_path } from './read_path';
 import { reset_open_chat } from './open_chat';
 import { reset_seen_status } from './seen_status';
@@ -115,6 +116,7 @@ export function install(): void {
   });
   install_read_path();
   install_sending();
+  install_chat_menus_media();
   install_footer();
 }
 

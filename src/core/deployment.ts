@@ -93,6 +93,8 @@ export interface Deployment {
   reward_web_url: string;
   card_verification_url: string;
   stats_uri: string;
+  /** The link-preview service chat messages ask for page previews; empty: no previews. */
+  link_preview_service: string;
   behavior_score_uri: string;
   guide_uri: string;
   terms_conditions_uri: string;
@@ -211,6 +213,7 @@ export function resolve_deployment(input: DeploymentInput = deployment_input()):
     reward_web_url: pick('reward_web_url', `${GAMES_HOST}/side/result/`, is_address),
     card_verification_url: pick('card_verification_url', 'https://pay.kalvo.app/bank/', is_address),
     stats_uri: pick('stats_uri', 'https://stats.kalvo.app/stats/', is_address),
+    link_preview_service: pick('link_preview_service', '', is_address),
     behavior_score_uri: pick('behavior_score_uri', 'https://score.kalvo.app/client', is_address),
     guide_uri: page('guide_uri'),
     terms_conditions_uri: page('terms_conditions_uri'),

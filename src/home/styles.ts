@@ -1,11 +1,10 @@
 // The looks of the home tab's own views: room cards, section headers, banners, search rows.
 // Boxes keep the left-to-right layout and mirror themselves from the language's flag, as the
 // kit's components do.
-import { useMemo } from 'react';
 import { Dimensions } from 'react-native';
 import { common_color, theme_color, type ThemeName } from '../look/colors';
-import { get_styles, type Style, type StyleSheetRecord } from '../look/styles';
-import { useAppTheme, useLanguage, type text_table } from '../ui/kit';
+import { type Style, type StyleSheetRecord } from '../look/styles';
+import { useSheetLook, type SheetLook } from '../ui/sheet_look';
 
 const row = { flexDirection: 'row', alignItems: 'center', direction: 'ltr' } as const;
 const center = { alignItems: 'center', justifyContent: 'center' } as const;
@@ -137,34 +136,9 @@ export const home_views: StyleSheetRecord = {
   },
 };
 
-export interface HomeLook {
-  theme: ThemeName;
-  rtl: boolean;
-  language: string;
-  tokens: text_table;
-  st: (...names: string[]) => Style[];
-  t: (key: string) => string;
-}
+export type HomeLook = SheetLook;
 
-/** The theme, direction and texts of the home views, with the style lookup. */
+/** The theme, direction and texts of these views, with the style lookup. */
 export function useHomeLook(mode?: ThemeName): HomeLook {
-  const app_theme = useAppTheme();
-  const lang = useLanguage();
-  const theme = mode ?? app_theme;
-  const rtl = lang.is_rtl === true;
-  const tokens = (lang.tokens ?? {}) as text_table;
-  return useMemo(
-    () => ({
-      theme,
-      rtl,
-      language: lang.language ?? 'en-US',
-      tokens,
-      st: (...names: string[]) => names.map((n) => get_styles(n, home_views, theme, rtl)),
-      t: (key: string) => {
-        const v = Object.hasOwn(tokens, key) ? tokens[key] : undefined;
-        return typeof v === 'string' ? v : key;
-      },
-    }),
-    [theme, rtl, lang.language, tokens],
-  );
+  return useSheetLook(home_views, mode);
 }

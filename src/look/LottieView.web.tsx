@@ -20,8 +20,10 @@ function load_player(): Promise<Player> {
   return player_module;
 }
 
-export function LottieView({ source, autoPlay = true, loop = true, speed = 1, style, testID }: LottieViewProps): React.JSX.Element {
+export function LottieView({ source, autoPlay = true, loop = true, speed = 1, style, testID, onAnimationLoaded, onAnimationFinish, onAnimationFailure }: LottieViewProps): React.JSX.Element {
   const host = useRef<View>(null);
+  const reports = useRef({ onAnimationLoaded, onAnimationFinish, onAnimationFailure });
+  reports.current = { onAnimationLoaded, onAnimationFinish, onAnimationFailure };
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
     if (!container || !source) return;
@@ -35,9 +37,14 @@ export function LottieView({ source, autoPlay = true, loop = true, speed = 1, st
         const what = 'animation_uri' in source ? { path: source.animation_uri } : { animationData: structuredClone(source) };
         const player = lottie.loadAnimation({ container, renderer: 'svg', loop, autoplay: autoPlay, ...what });
         player.setSpeed(speed);
+        player.addEventListener('DOMLoaded', () => alive && reports.current.onAnimationLoaded?.());
+        player.addEventListener('complete', () => alive && reports.current.onAnimationFinish?.());
+        player.addEventListener('data_failed', () => alive && reports.current.onAnimationFailure?.());
         stop = () => player.destroy();
       })
-      .catch(() => undefined);
+      .catch(() => {
+        if (alive) reports.current.onAnimationFailure?.();
+      });
     return () => {
       alive = false;
       stop?.();

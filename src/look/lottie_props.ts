@@ -9,4 +9,10 @@ export interface LottieViewProps {
   speed?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The animation has been read and drawn. */
+  onAnimationLoaded?: () => void;
+  /** A single play (no loop) has reached its end. */
+  onAnimationFinish?: () => void;
+  /** The animation could not be read or drawn. */
+  onAnimationFailure?: () => void;
 }

@@ -445,6 +445,7 @@ export const tokens_en: TextTable = {
   JOIN_CLUB: "Join Club",
   JOIN_CONFERENCE: "Join Room",
   LOCATION: "Location",
+  NO_CHATS_YET: "No chats yet. Start one with the New button.",
   LOGIN_TO_SHOW_CHATS: "Sign in to see your chats.",
   MUTE: "Mute",
   NEW: "New",

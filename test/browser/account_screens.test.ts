@@ -13,8 +13,38 @@ import { launch } from './harness.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { serious_axe_findings } from './a11y.ts';
+import zlib from 'node:zlib';
 
 const PAGE = 'test/browser/pages/accountcheck.html';
+
+/** A small real PNG: a colour wash, so the crop view has something to show. */
+function png(width: number, height: number): Buffer {
+  const crc_table = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crc_table[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc(body));
+    return Buffer.concat([head, body, tail]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) rows.set([(x * 255) / width, (y * 255) / height, 160], y * (width * 3 + 1) + 1 + x * 3);
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', zlib.deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
 const SHOTS = path.join(os.tmpdir(), 'kalvo-account');
 
 describe('account screens in Chromium', () => {
@@ -40,7 +70,8 @@ describe('account screens in Chromium', () => {
   async function open(lang: 'fa' | 'en', phone: string, id: number): Promise<{ page: Page; errors: string[] }> {
     const world = world_of(sb);
     const session = world.open_session(world.add_account(phone, { id, first_name: 'Sara' }));
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    // The app-files worker is the offline walk's subject; here it would only restart the page mid-walk.
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: web.url });
     await context.addInitScript(
       ({ servers, session, lang }) => {
@@ -53,8 +84,18 @@ describe('account screens in Chromium', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
+    // A first start may restart the page once while it settles its stored sign-in; the walk
+    // begins on a page that has stayed up for a moment.
+    let loads = 0;
+    page.on('load', () => void (loads += 1));
     await page.goto(`${web.url}${PAGE}?signed_in=1&cover=0`);
-    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
+    for (let settled = 0; settled < 2; ) {
+      const before = loads;
+      await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
+      await page.waitForFunction(() => !!(window as any).navcheck, null, { timeout: 30000 });
+      await page.waitForTimeout(1500);
+      settled = loads === before ? settled + 1 : 0;
+    }
     return { page, errors };
   }
 
@@ -91,7 +132,8 @@ describe('account screens in Chromium', () => {
       await page.getByTestId('change_number_code_step').waitFor({ timeout: 20000 });
       await shoot(page, `${lang}-change-number-code`);
       // the number reads "+98…" in both directions: the plus is drawn left of the first digit
-      const order = await page.evaluate(() => {
+      const order = () =>
+        page.evaluate(() => {
         const node = document.querySelector('[data-testid="change_number_code_line"]')?.firstChild;
         const text = node?.textContent ?? '';
         const x = (i: number) => {
@@ -101,8 +143,8 @@ describe('account screens in Chromium', () => {
           return r.getBoundingClientRect().x;
         };
         return text.includes('+98') ? x(text.indexOf('+98')) < x(text.indexOf('+98') + 1) : null;
-      });
-      expect(order).toBe(true);
+        });
+      await expect.poll(order, { timeout: 20000 }).toBe(true);
       for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
         await page.locator(`[aria-label="input_${i + 1}"]`).click();
         await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
@@ -143,6 +185,54 @@ describe('account screens in Chromium', () => {
       await page.waitForEvent('load', { timeout: 30000 });
       expect(world.accounts.get(account.phone_number)?.active ?? false).toBe(false);
       expect(await page.evaluate(() => localStorage.getItem('kalvo.kv:has_seen_intro'))).not.toBeNull();
+      expect(errors).toEqual([]);
+    }, 240000);
+  }
+
+  for (const [lang, offset] of [['fa', 0], ['en', 10]] as const) {
+    it(`${lang}: the profile editor saves names, gender and birth year, and a cropped picture becomes the avatar`, async () => {
+      const phone = `+98912000${1300 + offset}`;
+      const { page, errors } = await open(lang, phone, 720 + offset);
+      const account = world_of(sb).accounts.get(phone)!;
+      await push(page, 'Profile');
+      await page.getByTestId('screen-Profile').waitFor({ timeout: 20000 });
+      await shoot(page, `${lang}-profile`);
+      await page.locator('[aria-label="profile_first_name"]').fill('Sarah');
+      await page.locator('[aria-label="profile_last_name"]').fill('Rahimi');
+      await page.locator('[aria-label="profile_gender_female"]').click();
+      await page.getByTestId('profile_year').click();
+      const year_item = page.locator('[data-testid^="profile_year_1"]').nth(2);
+      const year = (await year_item.getAttribute('data-testid'))!.replace('profile_year_', '');
+      await year_item.click();
+      await page.locator('[aria-label="profile_save"]').click();
+      await expect.poll(() => [account.first_name, account.last_name, account.profile.gender, account.profile.date_of_birth], { timeout: 20000 }).toEqual(['Sarah', 'Rahimi', 2, `${year}-00-00`]);
+      // the saved year now fixes its drop-down
+      await expect.poll(() => page.getByTestId('profile_year').getAttribute('aria-disabled'), { timeout: 20000 }).toBe('true');
+
+      // the "information updated" toast goes first
+      await page.locator('[aria-label="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
+      await page.locator('[aria-label="profile_camera_button"]').click();
+      await page.getByTestId('set_profile_picture_sheet').waitFor({ timeout: 20000 });
+      await shoot(page, `${lang}-profile-picture-sheet`);
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('[aria-label="profile_modal_gallery_container"]').click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(320, 240) });
+      await page.getByTestId('crop_done').waitFor({ timeout: 20000 });
+      await page.screenshot({ path: path.join(SHOTS, `${lang}-profile-crop.png`) });
+      await page.getByTestId('crop_done').click();
+      const set = await sb.wait_for((r) => r.route === 'set_profile_pic', 30000);
+      expect(set.data.file_id).toBeDefined();
+      const upload = sb.uploads.at(-1)!;
+      expect(upload.content_type ?? '').toContain('multipart');
+      const image_path = () => page.evaluate(() => (window as any).navcheck.state().app.user_info.image_path ?? null);
+      await expect.poll(image_path, { timeout: 30000 }).not.toBeNull();
+      // after a reload the avatar is still the new picture
+      await page.reload();
+      await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
+      await push(page, 'Profile');
+      await page.getByTestId('screen-Profile').waitFor({ timeout: 20000 });
+      await expect.poll(image_path, { timeout: 30000 }).not.toBeNull();
+      await shoot(page, `${lang}-profile-after`);
       expect(errors).toEqual([]);
     }, 240000);
   }

@@ -53,7 +53,8 @@ describe('media in Chromium against the stand-in', () => {
       headless: true,
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
     });
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    // The app-files worker is the offline walk's subject; here it would only restart the page mid-walk.
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
     await context.addInitScript(
       ({ servers, session, site }) => {
         (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = { ...servers, web_site: site };

@@ -35,7 +35,8 @@ describe('overlays over the tabs in Chromium', () => {
     const world = world_of(sb);
     const session = world.open_session(world.add_account('+989120000002', { id: 1 }));
     browser = await launch();
-    context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT } });
+    // The app-files worker is the offline walk's subject; here it would only restart the page mid-walk.
+    context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT }, serviceWorkers: 'block' });
     await context.addInitScript(
       ({ servers, session }) => {
         (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = servers;

@@ -40,7 +40,7 @@ export function DropDown(props: DropDownProps): React.JSX.Element {
         onPress={() => set_open((o) => !o)}
         style={[styles.box, { flexDirection: props.rtl ? 'row-reverse' : 'row', borderColor: tc(mode, 'divider-color'), backgroundColor: tc(mode, 'new-input-color') }, props.disabled ? styles.fixed : null]}
       >
-        <CustomText numberOfLines={1} customStyles={{ flex: 1, textAlign: align, color: tc(mode, shown ? 'font-color' : 'place-holder') }}>
+        <CustomText numberOfLines={1} customStyles={{ flex: 1, textAlign: align, color: tc(mode, shown ? 'font-color' : 'sub-title') }}>
           {shown ?? props.placeholder}
         </CustomText>
         {props.disabled ? null : <Image source={image_source('arrow_down') as ImageSourcePropType} style={[styles.arrow, { tintColor: tc(mode, 'sub-title') }, open ? styles.up : null]} />}

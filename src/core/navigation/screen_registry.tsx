@@ -63,9 +63,9 @@ export const stack_screens: Record<string, ScreenEntry> = {
   ChangeNumber: later('ChangeNumber'),
   Username: later('Username'),
   // Chat list and messaging
-  RequestedPage: later('RequestedPage'),
-  ArchivedChats: later('ArchivedChats'),
-  NotificationsPage: later('NotificationsPage'),
+  RequestedPage: on_first_use(() => import('../../chat/list/RequestedPage')),
+  ArchivedChats: on_first_use(() => import('../../chat/list/ArchivedChats')),
+  NotificationsPage: on_first_use(() => import('../../chat/list/NotificationsPage')),
   // Chat page
   Chat: placeholder('Chat'),
   // Live rooms
@@ -123,7 +123,7 @@ export const stack_screens: Record<string, ScreenEntry> = {
 // The five main tabs, in order, with their title text keys; all built at once.
 export const tab_screens: Record<string, ScreenEntry> = {
   Home: on_first_use(() => import('../../home/Home')),
-  ChatList: placeholder('ChatList'),
+  ChatList: on_first_use(() => import('../../chat/list/ChatList')),
   Awards: placeholder('Awards'),
   Games: placeholder('Games'),
   Store: placeholder('Store'),

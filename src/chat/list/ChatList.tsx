@@ -1,0 +1,216 @@
+// The chats tab: the header with search and multi-select, the requests line, the chats (pinned
+// first, then newest), the archive row, the banner area and the "New" button. It searches by
+// name here and by message on the server, deletes several chats after a confirmation, and
+// keeps the visible rows fresh with two polls while it has the focus.
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { FlatList, Keyboard, Pressable, View, type ViewToken } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { BriselLoading } from '../../ui/BriselLoading';
+import { GeneralBigButton, GuestView } from '../../ui/GeneralBigButton';
+import { Header } from '../../ui/Header';
+import { useScreenFocus } from '../../ui/interaction';
+import { image_source, useUiSelector } from '../../ui/kit';
+import { ChatlistViewer } from './ChatlistViewer';
+import { ArchiveRow, EmptyState, GroupTitle, RequestsRow } from './components';
+import { config_value, list_env } from './env';
+import { low_end_list_props, useForgetStatusesOffline, useLeadingList } from './hooks';
+import { ask_delete_confirmation } from './delete_flow';
+import { archive_names, entry_key, main_list_entries, request_count, type ShownHit } from './list_logic';
+import { ListPolls } from './polls';
+import { ListSearch } from './search';
+import { has_double_banners_selector } from './selectors';
+import { list_slots } from './slots';
+import { ROW_HEIGHT, useListLook } from './styles';
+
+type Rec = Record<string, any>;
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 50, minimumViewTime: 100 };
+const row_layout = (_data: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+
+function GuestChatList(): React.JSX.Element {
+  const { st, t, theme } = useListLook();
+  // the guest header shows a home title as given
+  return (
+    <View style={[...st('fill', 'screen')]} testID="screen-ChatList">
+      <Header title={t('CHATS')} isGuest isHome mode={theme} />
+      <GuestView title="LOGIN_TO_SHOW_CHATS" height="90%" />
+    </View>
+  );
+}
+
+function AccountChatList(): React.JSX.Element {
+  const look = useListLook();
+  const { st, t, theme } = look;
+  // outside a navigator (tests, previews) there is no tab to press
+  const navigation = useContext(NavigationContext) as unknown as { addListener?: (e: string, cb: () => void) => () => void } | undefined;
+  const saved_text = t('SAVED_MESSAGES');
+  const entries = useLeadingList(
+    useCallback((chats: unknown) => main_list_entries(chats, saved_text), [saved_text]),
+    config_value('pin_chats_limitaion', 5) + 1,
+    saved_text,
+  );
+  const updating = useUiSelector((s) => s.chat_list?.updating !== false);
+  const search_loading = useUiSelector((s) => s.chat_list?.search_loading === true);
+  const search_stop = useUiSelector((s) => s.chat_list?.search_stop === true);
+  const stored_hits = useUiSelector((s) => s.chat_list?.search);
+  const multi_select = useUiSelector((s) => (typeof s.chat_list?.multi_select === 'string' ? s.chat_list.multi_select : 'none'));
+  const confirm_delete = useUiSelector((s) => s.chat_list?.delete_chats_modal === true);
+  const requests = useUiSelector((s) => request_count(s.chat_list?.chats));
+  const archived = useUiSelector((s) => archive_names(s.chat_list?.chats, saved_text));
+  const own_id = useUiSelector((s) => s.app?.user_info?.id);
+  const doubles = useUiSelector(has_double_banners_selector);
+  const focused = useScreenFocus();
+
+  const chat_pressed = useRef(false);
+  const list_ref = useRef<FlatList<any> | null>(null);
+  const own_ref = useRef<unknown>(own_id);
+  own_ref.current = own_id;
+  const entries_ref = useRef(entries);
+  entries_ref.current = entries;
+  const polls = useMemo(() => new ListPolls(() => own_ref.current), []);
+  const search = useMemo(() => new ListSearch(() => entries_ref.current, polls), [polls]);
+  const view = useSyncExternalStore(search.subscribe, search.snapshot, search.snapshot);
+
+  useEffect(() => {
+    list_env.send_ab_event('chats_tab_viewed');
+  }, []);
+  useEffect(() => {
+    if (!focused) return undefined;
+    chat_pressed.current = false;
+    polls.focus();
+    return () => polls.blur();
+  }, [focused, polls]);
+  useEffect(() => () => search.dispose(), [search]);
+  useEffect(() => {
+    search.page_stored(stored_hits);
+  }, [stored_hits, search]);
+  useForgetStatusesOffline();
+  useEffect(() => {
+    if (confirm_delete) ask_delete_confirmation(theme);
+  }, [confirm_delete]);
+  useEffect(() => {
+    if (!navigation?.addListener) return undefined;
+    return navigation.addListener('tabPress', () => list_ref.current?.scrollToOffset({ offset: 0, animated: true }));
+  }, [navigation]);
+
+  const on_viewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    polls.visible_changed(viewableItems.map((v) => v.item));
+  }).current;
+
+  const none = multi_select === 'none';
+  const title = updating ? 'UPDATING' : 'CHATS';
+  const clear_selection = () => list_env.dispatch({ type: 'CHAT_LIST_SELECTED_ITEM', payload: {} });
+  const min_ads = config_value('minimum_chats_to_show_ads', 5);
+
+  const row = ({ item, index }: { item: Rec; index: number }) => <ChatlistViewer item={item} chatId={item.chat_id} flatlist={list_ref} chatPressed={chat_pressed} showArchive={false} index={index} />;
+  const hit_row = ({ item }: { item: ShownHit }) =>
+    'title' in item ? <GroupTitle title={item.title} /> : <ChatlistViewer item={item.hit} chatId={item.hit.chat_id} flatlist={list_ref} chatPressed={chat_pressed} isSearching />;
+
+  const Visitors = list_slots.ProfileVisitors;
+  const Promotion = list_slots.PromotionCard;
+  const Banners = list_slots.KalvoDoubleBanners;
+  const Ad = list_slots.CustomAdBanner;
+  const banner_area =
+    entries.length <= min_ads && none && !view.mode ? (
+      <View style={st('slot')}>
+        {entries.length < min_ads ? <Banners type="chat" divider /> : null}
+        {list_env.ads_strategy(1, 'chat_banner') ? <Ad placement="chat_banner" /> : null}
+      </View>
+    ) : null;
+
+  // Without banners or ads between them every row has the same height, so the list need not measure.
+  const fixed_rows = !doubles && !list_env.ads_strategy(1, 'chat_banner', true);
+
+  let body: React.ReactNode;
+  if (updating || (view.mode && view.hits.length === 0 && search_loading)) {
+    body = <BriselLoading mode={theme} />;
+  } else if (view.mode) {
+    body =
+      view.shown.length === 0 ? (
+        <EmptyState picture="search" text={t('NO_RESULT')} testID="search_no_result" />
+      ) : (
+        <FlatList
+          key="search"
+          testID="chat_search_results"
+          data={view.shown}
+          keyExtractor={(item, index) => ('title' in item ? `title_${item.title}` : `${entry_key(item.hit, index)}_hit`)}
+          renderItem={hit_row}
+          initialNumToRender={15}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          onEndReachedThreshold={0.3}
+          onEndReached={() => search.end_reached(search_stop, search_loading)}
+        />
+      );
+  } else {
+    body = (
+      // its own key: the results' list is another list, never this one changed in place
+      <FlatList
+        key="chats"
+        ref={list_ref}
+        testID="chat_list"
+        data={entries}
+        keyExtractor={(item, index) => entry_key(item, index)}
+        renderItem={row}
+        ListHeaderComponent={
+          <>
+            <Visitors />
+            <Promotion />
+          </>
+        }
+        ListEmptyComponent={archived === '' ? <EmptyState picture="new" text={t('NO_CHATS_YET')} testID="chat_list_empty" /> : null}
+        ListFooterComponent={
+          <>
+            {archived !== '' && none ? <ArchiveRow names={archived} onPress={() => list_env.push('ArchivedChats', { title: t('ARCHIVE') })} /> : null}
+            {banner_area}
+            {entries.length > min_ads + 1 ? <View style={st('footerSpace')} /> : null}
+          </>
+        }
+        {...(fixed_rows ? { getItemLayout: row_layout } : {})}
+        maxToRenderPerBatch={10}
+        onViewableItemsChanged={on_viewable}
+        viewabilityConfig={VIEWABILITY}
+        showsVerticalScrollIndicator={false}
+        onMomentumScrollBegin={() => Keyboard.dismiss()}
+        removeClippedSubviews
+        {...low_end_list_props()}
+      />
+    );
+  }
+
+  return (
+    <View style={[...st('fill', 'screen')]} testID="screen-ChatList">
+      <Header
+        title={title}
+        mode={theme}
+        searchText={view.text}
+        onSearch={(text) => search.text_changed(text)}
+        onCancel={() => search.cancel()}
+        onFocus={() => list_env.tracker_send_event({ firebase: { event: 'chatlist_search_box' } })}
+        searchLoading={search_loading}
+      />
+      {requests > 0 && none ? <RequestsRow count={requests} onPress={() => list_env.navigate('RequestedPage')} /> : null}
+      <Pressable style={st('fill')} onPress={clear_selection} accessible={false}>
+        {body}
+      </Pressable>
+      {none ? (
+        <View style={st('newButton')}>
+          <GeneralBigButton
+            text={t('NEW')}
+            icon={image_source('new')}
+            mode={theme}
+            accessibilityLabel="chat_list_new"
+            onPress={() => list_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'new_chat_modal', mode: theme } })}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function ChatList(): React.JSX.Element {
+  const is_guest = useUiSelector((s) => !!s.app?.is_guest);
+  return is_guest ? <GuestChatList /> : <AccountChatList />;
+}
+
+export default ChatList;

@@ -1,0 +1,227 @@
+// One chat of a chat list: picture with its kind mark, name with mute and official marks, the
+// last message, its time with the edited mark, the own message's seen mark, the unread badge or
+// pin, the multi-select check, the long-press menu over it, and the ad or banner slot beside it.
+// The row follows its own chat through the store, so a change in one chat redraws one row.
+import React, { useMemo } from 'react';
+import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { CustomText } from '../../look/CustomText';
+import { image_source, useUiSelector } from '../../ui/kit';
+import { ProfileComponent } from '../../ui/ProfileComponent';
+import { prepare_message_text } from '../message_text';
+import { config_value, list_env } from './env';
+import { LongPressMenu, type ListHandle } from './LongPressMenu';
+import { badge_text, is_official, is_saved_messages, is_svg_picture, last_line, row_drawn, row_label, row_name, seen_mark, slot_plan, time_label } from './row_logic';
+import { chat_selector, has_double_banners_selector, unread_messages_selector } from './selectors';
+import { list_slots } from './slots';
+import { useListLook } from './styles';
+
+type Rec = Record<string, any>;
+
+export interface ChatlistViewerProps {
+  chatId: unknown;
+  item?: Rec | null;
+  flatlist: ListHandle;
+  chatPressed: { current: boolean };
+  isSearching?: boolean;
+  showArchive?: boolean;
+  index?: number;
+  notificationsPage?: boolean;
+}
+
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+const set = (v: unknown) => v === true || v === 1 || v === '1';
+const picture = (name: string) => image_source(name) as ImageSourcePropType | undefined;
+
+function open_chat(chat: Rec, chatPressed: { current: boolean }): void {
+  chatPressed.current = true;
+  const has_wall = chat.wall_id !== undefined && chat.wall_id !== null && chat.wall_id !== '';
+  if (has_wall) {
+    const channel = Number(chat.chat_type) === 2;
+    list_env.tracker_send_event({ firebase: { event: channel ? 'enter_channel' : 'enter_group' } });
+    list_env.navigate('Page', { wall_id: chat.wall_id, chat_id: chat.chat_id, active_tab: channel ? 'channel' : 'group' });
+    return;
+  }
+  const params: Rec = { chat_id: chat.chat_id, direct_requested: Number(chat.direct_requested) === 1 };
+  if (chat.user_id !== undefined && chat.user_id !== null && chat.user_id !== '') params.user_id = chat.user_id;
+  list_env.navigate('Chat', params);
+  list_env.tracker_send_event({ firebase: { event: 'enter_direct_chat' } });
+}
+
+function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
+  const look = useListLook();
+  const { st, t, theme } = look;
+  const select_chat = useMemo(() => chat_selector(), []);
+  const chat = useUiSelector((s) => select_chat(s, props.chatId, props.item)) as Rec;
+  const unread = useUiSelector((s) => unread_messages_selector(s, props.chatId, props.item));
+  const chat_id = chat.chat_id ?? props.chatId;
+  const selected = useUiSelector((s) => same(s.chat_list?.selected_item?.chat_id, chat_id));
+  const any_selected = useUiSelector((s) => {
+    const sel = s.chat_list?.selected_item;
+    return !!sel && typeof sel === 'object' && Object.keys(sel).length > 0;
+  });
+  const doubles = useUiSelector(has_double_banners_selector);
+  const marked = useUiSelector((s) => Array.isArray(s.chat_list?.delete_chats_list) && s.chat_list.delete_chats_list.some((e: Rec) => same(e?.chat_id, chat_id)));
+  const multi_select = useUiSelector((s) => (typeof s.chat_list?.multi_select === 'string' ? s.chat_list.multi_select : 'none'));
+  const is_admin = useUiSelector((s) => {
+    const wall = chat.wall_id === undefined || chat.wall_id === null ? undefined : (s.walls as Rec | undefined)?.[String(chat.wall_id)];
+    return wall?.data?.is_admin === true;
+  });
+  const own_id = useUiSelector((s) => s.app?.user_info?.id);
+  const own_image = useUiSelector((s) => s.app?.user_info?.image_path);
+  const own_server = useUiSelector((s) => s.app?.user_info?.image_server_id);
+
+  if (!row_drawn(chat, props.showArchive === true)) return null;
+  const notices = props.notificationsPage === true;
+  const multi = multi_select !== 'none';
+  if (multi && is_admin) return null;
+  const saved = is_saved_messages(chat, own_id);
+  const plan = slot_plan({
+    notifications_page: notices,
+    saved_messages: saved,
+    multi_select,
+    has_double_banners: doubles,
+    index: typeof props.index === 'number' ? props.index : undefined,
+    on_requests_page: list_env.current_route_name() === 'RequestedPage',
+    min_chats: config_value('minimum_chats_to_show_ads', 5),
+  });
+  if (plan === null) return null;
+
+  const label = row_label(chat);
+  const name = row_name(chat, own_id, t);
+  const line = last_line(chat, own_id, t);
+  const when = time_label(chat, t, look.language);
+  const mark = seen_mark(chat, own_id);
+  const muted = set(chat.is_mute);
+  const pinned = set(chat.pinned) && !notices;
+  const declarative = set(chat.declarative);
+
+  const on_press = () => {
+    if (props.chatPressed.current) return;
+    if (!multi) {
+      if (any_selected) {
+        list_env.dispatch({ type: 'CHAT_LIST_SELECTED_ITEM', payload: {} });
+        return;
+      }
+      open_chat(chat, props.chatPressed);
+      return;
+    }
+    if (!declarative) list_env.dispatch({ type: 'CHAT_LIST_DELETE_CHATS_LIST', payload: { chat_id: chat.chat_id, wall_id: chat.wall_id } });
+  };
+  const on_long_press = notices
+    ? undefined
+    : () => {
+        if (props.isSearching || multi || selected || declarative) return;
+        list_env.dispatch({ type: 'CHAT_LIST_SELECTED_ITEM', payload: chat });
+      };
+
+  const kind = Number(chat.chat_type);
+  const logo = is_svg_picture(chat.image_path);
+  const text_style = st('body');
+  const rich = same(chat.sender_id, list_env.config().revadaz_bot_id);
+  const Banners = list_slots.KalvoDoubleBanners;
+  const Ad = list_slots.CustomAdBanner;
+  const index = typeof props.index === 'number' ? props.index : 0;
+  const ad =
+    plan.ad_after === 'force' ? list_env.ads_strategy(index, 'chat_banner', true) : plan.ad_after === 'ask' ? list_env.ads_strategy(index, 'chat_banner') : false;
+  const pin_picture = picture('pin');
+
+  const row = (
+    <Pressable
+      testID={`chat_row_${chat_id}`}
+      accessibilityRole="button"
+      onPress={on_press}
+      onLongPress={on_long_press}
+      delayLongPress={500}
+      style={({ pressed }) => [...st('row', pinned ? 'pinnedRow' : 'row'), pressed && !selected ? st('pressed')[0] : null]}
+    >
+      {multi ? <Image source={picture(marked ? 'delete' : 'uncheck')} style={st(marked ? 'check' : 'uncheck')} testID={marked ? 'chat_checked' : 'chat_unchecked'} /> : null}
+      <View style={st('pictureBox')} testID={`chat_image_${label}`}>
+        {logo ? (
+          <Image source={picture('kalvo_logo')} style={st('logo')} />
+        ) : (
+          <ProfileComponent
+            width={56}
+            height={56}
+            aliases={chat.aliases}
+            animateProfile={!list_env.low_end()}
+            imagePath={saved ? own_image : chat.image_path}
+            imageServerId={saved ? own_server : chat.image_server_id}
+            colorId={chat.user_id ?? chat.wall_id}
+            name={name}
+            isPageProfile={chat.wall_id !== undefined && chat.wall_id !== null}
+            mode={theme}
+          />
+        )}
+        {kind === 2 || kind === 3 ? (
+          <View style={st('kindMark')}>
+            <Image source={picture(kind === 2 ? 'channel' : 'group')} style={st('kindIcon')} />
+          </View>
+        ) : null}
+      </View>
+      <View style={st('middle')}>
+        <View style={st('nameLine')}>
+          {muted ? <Image source={picture('mute')} style={st('muteIcon', 'mark')} testID={`chat_mute_status_${label}`} /> : null}
+          <CustomText type="normal-bold" numberOfLines={1} customStyles={st('name')} testID={`chat_name_${label}`}>
+            {name}
+          </CustomText>
+          {is_official(chat) ? <Image source={picture('official_user')} style={st('officialIcon')} /> : null}
+        </View>
+        <View style={st('bodyLine')} testID={`chat_body_container_${label}`}>
+          {line.kind === 'text' && line.sender !== null ? (
+            <CustomText type="small-bold" numberOfLines={1} customStyles={st('sender')}>
+              {`${line.sender}:`}
+            </CustomText>
+          ) : null}
+          <View style={{ flexShrink: 1 }}>
+            {line.kind === 'text' ? (
+              prepare_message_text(line.text, { check_for_external_link: true, type: 'small', numberOfLines: line.sender !== null ? 1 : 2, show_rich_text: rich, mode: theme, style: text_style })
+            ) : (
+              <CustomText type="small" numberOfLines={1} customStyles={text_style}>
+                {line.kind === 'media' ? line.text : t('HISTORY_CLEARED')}
+              </CustomText>
+            )}
+          </View>
+        </View>
+      </View>
+      <View style={st('end')}>
+        <View style={st('timeLine')}>
+          {mark ? <Image source={picture(mark.picture)} style={[st('seenIcon')[0], { tintColor: mark.picture === 'clock' ? undefined : '#00C200' }, mark.picture === 'clock' ? st('clock')[0] : null]} testID={`chat_seen_status_${mark.status}_${label}`} /> : null}
+          {when ? (
+            <CustomText type="x-small" numberOfLines={1} customStyles={st('time')} testID={when.today ? `chat_time_${when.time}` : `chat_date_${when.date}`}>
+              {when.edited ? `${when.text} - ${t('EDITED')}` : when.text}
+            </CustomText>
+          ) : null}
+        </View>
+        {unread > 0 ? (
+          <View style={[...st('badge', muted ? 'badgeMuted' : 'badge')]} testID={`chat_unread_messages_${label}`}>
+            <CustomText type="x-small-bold" customStyles={st('badgeText')}>
+              {badge_text(unread)}
+            </CustomText>
+          </View>
+        ) : pinned && pin_picture ? (
+          <Image source={pin_picture} style={st('pinIcon', 'mark')} testID="chat_pinned" />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+
+  return (
+    <>
+      {plan.before_banners ? <Banners type="chat" divider /> : null}
+      {selected && !props.isSearching ? (
+        <View style={{ position: 'relative' }}>
+          {row}
+          <LongPressMenu chat={chat} flatlist={props.flatlist} />
+        </View>
+      ) : (
+        row
+      )}
+      {ad ? <Ad placement="chat_banner" /> : null}
+    </>
+  );
+}
+
+/** New inputs redraw the row only when its list, chat or place changes; the rest reaches it through the store. */
+export const ChatlistViewer = React.memo(RowBody, (a, b) => a.showArchive === b.showArchive && a.chatId === b.chatId && a.index === b.index && a.isSearching === b.isSearching);
+ChatlistViewer.displayName = 'ChatlistViewer';
+export default ChatlistViewer;

@@ -1,0 +1,35 @@
+// Hooks the chat list screens share: a list selection redrawn only when its length or leading
+// entries change, the network-loss reset of the asked statuses, and the list's first-use tuning.
+import { useEffect, useRef } from 'react';
+import { useUiSelector } from '../../ui/kit';
+import { list_env } from './env';
+import { same_leading } from './list_logic';
+
+type Rec = Record<string, any>;
+
+/** Entries built from `chat_list.chats`; the same list comes back while length and first `n` entries hold. */
+export function useLeadingList(build: (chats: unknown) => Rec[], n: number, key = ''): Rec[] {
+  const cache = useRef<{ chats: unknown; key: string; list: Rec[] } | null>(null);
+  return useUiSelector((s) => {
+    const chats = s.chat_list?.chats;
+    const held = cache.current;
+    if (held && held.chats === chats && held.key === key) return held.list;
+    const next = build(chats);
+    const list = held && held.key === key && same_leading(held.list, next, n) ? held.list : next;
+    cache.current = { chats, key, list };
+    return list;
+  });
+}
+
+/** Losing the network forgets which statuses were asked, so all are asked again once it is back. */
+export function useForgetStatusesOffline(): void {
+  const connected = useUiSelector((s) => s.app?.network_info?.isConnected);
+  useEffect(() => {
+    if (connected === false) list_env.forget_asked_statuses();
+  }, [connected]);
+}
+
+/** The list tuning of a device flagged low-end. */
+export function low_end_list_props(): Rec {
+  return list_env.low_end() ? { windowSize: 5, updateCellsBatchingPeriod: 16, initialNumToRender: 15 } : {};
+}

@@ -1,0 +1,122 @@
+// The two polls that keep the visible chats fresh while a list has the focus: the users of
+// the visible private chats every `get_user_info_interval`, and the status of the visible last
+// messages every 4 seconds (handed over 1000 ms later, cancelled by any change of the rows).
+import { config_value, list_env, timeouts } from './env';
+import { visible_lists, type VisibleLists } from './list_logic';
+
+type Rec = Record<string, any>;
+type Timer = ReturnType<typeof setTimeout>;
+
+export const STATUS_TICK_MS = 4000;
+export const STATUS_DELAY_MS = 1000;
+
+export function user_info_request(lists: VisibleLists): Rec {
+  return { route: 'get_user_info', data: { users: lists.users }, args: { chat_ids: lists.user_chats }, callback_action: 'get_user_info_callback', timeout: timeouts() };
+}
+
+/** The chats tab's polls: a tick every 4 s that asks 1 s later, and the user-info interval. */
+export class ListPolls {
+  private lists: VisibleLists = { messages: [], users: [], user_chats: [] };
+  private paused = false;
+  private tick: Timer | null = null;
+  private users: Timer | null = null;
+  private pending: Timer | null = null;
+  private focused = false;
+
+  constructor(private readonly own_id: () => unknown) {}
+
+  /** The visible rows changed: the pending status call is cancelled; the lists rebuilt unless paused. */
+  visible_changed(entries: readonly unknown[]): void {
+    this.cancel_pending();
+    if (this.paused) return;
+    this.lists = visible_lists(entries, this.own_id());
+  }
+
+  set_paused(paused: boolean): void {
+    this.paused = paused;
+  }
+
+  current(): VisibleLists {
+    return this.lists;
+  }
+
+  focus(): void {
+    this.stop();
+    this.focused = true;
+    this.tick = setInterval(() => {
+      if (this.lists.messages.length === 0) return;
+      this.cancel_pending();
+      const messages = this.lists.messages;
+      this.pending = setTimeout(() => {
+        this.pending = null;
+        list_env.update_viewable_messages(messages);
+      }, STATUS_DELAY_MS);
+    }, STATUS_TICK_MS);
+    this.users = setInterval(() => {
+      if (this.lists.users.length > 0) list_env.call(user_info_request(this.lists) as never);
+    }, config_value('get_user_info_interval', 10000));
+  }
+
+  /** A change of the search text starts both timers afresh (only while focused). */
+  restart(): void {
+    if (this.focused) this.focus();
+  }
+
+  blur(): void {
+    this.focused = false;
+    this.stop();
+  }
+
+  private cancel_pending(): void {
+    if (this.pending !== null) clearTimeout(this.pending);
+    this.pending = null;
+  }
+
+  private stop(): void {
+    if (this.tick !== null) clearInterval(this.tick);
+    if (this.users !== null) clearInterval(this.users);
+    this.tick = null;
+    this.users = null;
+    this.cancel_pending();
+  }
+}
+
+/** The archived page's way: the status check once the rows have been still for a second, users on the interval. */
+export class QuietPolls {
+  private users: Array<{ user_id: unknown }> = [];
+  private user_chats: unknown[] = [];
+  private pending: Timer | null = null;
+  private interval: Timer | null = null;
+
+  constructor(private readonly own_id: () => unknown) {}
+
+  visible_changed(entries: readonly unknown[]): void {
+    if (this.pending !== null) clearTimeout(this.pending);
+    const lists = visible_lists(entries, this.own_id());
+    this.users = lists.users;
+    this.user_chats = lists.user_chats;
+    this.pending = setTimeout(() => {
+      this.pending = null;
+      list_env.update_viewable_messages(lists.messages);
+    }, STATUS_DELAY_MS);
+  }
+
+  focus(): void {
+    this.blur();
+    this.interval = setInterval(() => {
+      if (this.users.length > 0) list_env.call(user_info_request({ messages: [], users: this.users, user_chats: this.user_chats }) as never);
+    }, config_value('get_user_info_interval', 10000));
+  }
+
+  blur(): void {
+    if (this.interval !== null) clearInterval(this.interval);
+    this.interval = null;
+  }
+
+  /** The page is gone: no timer outlives it. */
+  dispose(): void {
+    this.blur();
+    if (this.pending !== null) clearTimeout(this.pending);
+    this.pending = null;
+  }
+}

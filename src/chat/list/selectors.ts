@@ -1,0 +1,59 @@
+// What a chat list row selects for itself: its chat (made once per row and remembered, so a
+// change in another chat gives back the same record), its unread count, and whether the chat
+// list has its pair of double banners.
+import type { ui_state } from '../../ui/kit';
+
+type Rec = Record<string, any>;
+
+const EMPTY: Rec = Object.freeze({}) as Rec;
+
+function same_chat_id(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  return String(a) === String(b);
+}
+
+function find_chat(chats: unknown, chat_id: unknown): Rec | undefined {
+  if (!Array.isArray(chats)) return undefined;
+  for (const row of chats) if (row && typeof row === 'object' && same_chat_id((row as Rec).chat_id, chat_id)) return row as Rec;
+  return undefined;
+}
+
+export type ChatSelection = (state: ui_state, chatId: unknown, item?: Rec | null) => Rec;
+
+/** A new selection of one row's chat: from the chat list, else the given item, else an empty record. */
+export function chat_selector(): ChatSelection {
+  let last_chats: unknown;
+  let last_id: unknown;
+  let last_item: unknown;
+  let last_result: Rec = EMPTY;
+  let primed = false;
+  return (state, chatId, item) => {
+    const chats = (state as Rec)?.chat_list?.chats;
+    if (primed && chats === last_chats && chatId === last_id && item === last_item) return last_result;
+    primed = true;
+    last_chats = chats;
+    last_id = chatId;
+    last_item = item;
+    const found = find_chat(chats, chatId);
+    last_result = found ?? (item && typeof item === 'object' ? item : EMPTY);
+    return last_result;
+  };
+}
+
+function count_of(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The chat's unread count, else the item's, else 0 (a number, compared by value). */
+export function unread_messages_selector(state: ui_state, chatId: unknown, item?: Rec | null): number {
+  const chat = find_chat((state as Rec)?.chat_list?.chats, chatId);
+  return count_of(chat?.unread_messages) ?? count_of(item?.unread_messages) ?? 0;
+}
+
+/** True exactly when two of the server's double banners are placed in the chat list. */
+export function has_double_banners_selector(state: ui_state): boolean {
+  const doubles = (state as Rec)?.kalvo_banners?.doubles;
+  if (!Array.isArray(doubles)) return false;
+  return doubles.filter((b) => b && typeof b === 'object' && (b as Rec).tags === 'chat').length === 2;
+}

@@ -1,0 +1,79 @@
+// A picture or a sticker in a bubble: the inline low-resolution picture until the file is
+// downloaded, the transfer button over it, and a tap that opens the viewer (or the sticker's album).
+import React, { useMemo, useState } from 'react';
+import { Image, Pressable, View } from 'react-native';
+import { get_styles } from '../../../look/styles';
+import { ports } from '../../../core/ports';
+import { file_lookup, ImageLoader, use_display_address } from '../../../media/index';
+import { save_file } from '../../pending_ops';
+import { FileServe } from './FileServe';
+import { ImageViewer } from './ImageViewer';
+import { data_file_key, file_serve_props, theme_of, useTransferRecord } from './media_kit';
+import { picture_size, type MediaData } from './media_rules';
+import { media_message } from './styles';
+
+export interface ImageMessageProps {
+  data: MediaData;
+  onLongPress?: () => void;
+  selectImage?: () => void;
+  sideType?: string;
+}
+
+function ImageMessageBody(props: ImageMessageProps): React.JSX.Element {
+  const { data } = props;
+  const theme = theme_of(data.mode);
+  const st = (name: string) => get_styles(name, media_message, theme);
+  const key = data_file_key(data, 'ImageMessage');
+  const record = useTransferRecord(key);
+  const [viewer_open, set_viewer_open] = useState(false);
+  const size = picture_size(data.dimension);
+  const upload_path = data.local_path ? data.local_path.replace(/^file:\/\//, '') : undefined;
+  const upload_shown = use_display_address(upload_path);
+  const viewer_path = typeof record?.local_path === 'string' && record.local_path !== '' ? record.local_path : undefined;
+  const is_sticker = Number(data.type) === 3;
+
+  const picture = useMemo(
+    () =>
+      upload_path ? (
+        upload_shown ? <Image source={{ uri: upload_shown }} style={[st('picture'), size]} resizeMode="cover" /> : null
+      ) : (
+        <ImageLoader source={{ uri: data.data_url, load: file_lookup(data.server_id, data.path) }} manualDownload style={[st('picture'), size]} resizeMode={is_sticker ? 'contain' : 'cover'} />
+      ),
+    // Built again only when what it shows changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [upload_path, upload_shown, theme, size.width, size.height, data.data_url, key],
+  );
+
+  const tap = () => {
+    if (data.selecting_mode) return props.selectImage?.();
+    if (is_sticker) return ports.navigation.navigate('StickerAlbum', { sticker_album_id: data.sticker_album_id, sticker_album_name: data.sticker_album_name });
+    set_viewer_open(true);
+  };
+
+  return (
+    <View>
+      <View style={[st('pictureBox'), size, is_sticker ? { borderRadius: 0 } : null]}>
+        {/* The picture's own touch area sits beside the transfer button, never around it. */}
+        <Pressable
+          onPress={tap}
+          onLongPress={props.onLongPress}
+          delayLongPress={500}
+          style={st('picture')}
+          accessibilityRole="button"
+          accessibilityLabel={`${is_sticker ? 'sticker' : 'image'}_message_${String(data.local_id ?? '')}`}
+        >
+          {picture}
+        </Pressable>
+        <View style={st('centre')} pointerEvents="box-none">
+          <FileServe {...file_serve_props(data, 'ImageMessage', props.sideType ?? data.side)} />
+        </View>
+      </View>
+      {/* Opened by a tap; shown once the picture is on the phone. */}
+      <ImageViewer visible={viewer_open && !!viewer_path} localPath={viewer_path} onClose={() => set_viewer_open(false)} onSave={() => save_file(data.chat_id, data as unknown as Record<string, unknown>)} />
+    </View>
+  );
+}
+
+export const ImageMessage = React.memo(ImageMessageBody);
+ImageMessage.displayName = 'ImageMessage';
+export default ImageMessage;

@@ -1,0 +1,190 @@
+// The small menu beside a message: the tap menu ("popup_menu") with reply, copy, forward, edit,
+// share, save, kick, delete and report where they apply, and a channel post's options menu
+// ("extra_menu") with like and forward. Delete hands over to the delete dialog.
+import React, { useEffect, useMemo, useState } from 'react';
+import { Image, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { CustomText } from '../../../look/CustomText';
+import { get_styles } from '../../../look/styles';
+import { ports } from '../../../core/ports';
+import { image_source, mode_or_day, text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../../../ui/kit';
+import { copy_message, delete_messages, deselect_messages, edit_message, kick_unkick, reply_message, save_file, share_message, type DeleteOption } from '../../pending_ops';
+import { DeleteModal } from './DeleteModal';
+import { like_dislike, media_in_cache, read_staff_flag } from './menu_checks';
+import { delete_permission, extra_menu_items, popup_menu_items, selection_record, type ExtraItem, type PopupItem } from './menu_rules';
+import { message_menu } from './styles';
+
+type Rec = Record<string, any>;
+
+export interface ChatPopupMenuProps {
+  chatID: string | number;
+  selectedMessages: Rec;
+  style?: StyleProp<ViewStyle>;
+  onClose?: (deselect?: boolean) => void;
+  type?: 'popup_menu' | 'extra_menu';
+  isChannel?: boolean;
+  isGroup?: boolean;
+  permissions?: string[];
+  MyUserID?: number | string;
+  mode?: string;
+  isRequestedChat?: boolean;
+}
+
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
+const PICTURES: Record<PopupItem, string> = {
+  reply: 'reply',
+  copy: 'copy',
+  forward: 'forwards',
+  edit: 'draw',
+  share: 'share',
+  save: 'save',
+  kick: 'blocked_user',
+  delete: 'delete',
+  report: 'report',
+};
+
+function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
+  const message = props.selectedMessages ?? {};
+  const mode = mode_or_day(props.mode);
+  const rtl = useIsRtl();
+  const tokens = useTokens();
+  const dispatch = useUiDispatch();
+  const st = (name: string) => get_styles(name, message_menu, mode, rtl);
+  const members = useUiSelector((s) => (s as Rec).page_members?.data);
+  const chats = useUiSelector((s) => (s as Rec).chat_list?.chats);
+  const [media_available, set_media_available] = useState(false);
+  const [staff_flag, set_staff_flag] = useState(0);
+  const [sheet, set_sheet] = useState<{ show: boolean; data: DeleteOption[] }>({ show: false, data: [] });
+  const close = (deselect?: boolean) => props.onClose?.(deselect);
+
+  useEffect(() => {
+    let alive = true;
+    void media_in_cache(message, props.chatID).then((yes) => alive && set_media_available(yes));
+    void read_staff_flag().then((n) => alive && set_staff_flag(n));
+    return () => {
+      alive = false;
+    };
+    // Once per menu.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const member = Array.isArray(members) ? members.find((m: Rec) => same(m?.id, message.sender_id)) : undefined;
+  const sender_kicked = Boolean(member?.is_kicked);
+  const declarative = Array.isArray(chats) && Boolean(chats.find((c: Rec) => same(c?.chat_id, props.chatID))?.declarative);
+  const items = useMemo(
+    () =>
+      popup_menu_items({
+        message,
+        is_channel: props.isChannel,
+        is_group: props.isGroup,
+        permissions: props.permissions,
+        my_user_id: props.MyUserID,
+        is_requested_chat: props.isRequestedChat,
+        declarative,
+        sender_kicked,
+        media_available,
+      }),
+    [message, props.isChannel, props.isGroup, props.permissions, props.MyUserID, props.isRequestedChat, declarative, sender_kicked, media_available],
+  );
+
+  const forward = () => {
+    ports.navigation.navigate('ChooseMember', { _forward: true, message_list: [message.message_id] });
+    deselect_messages(props.chatID);
+    close();
+  };
+
+  const run = (item: PopupItem) => {
+    const chat_id = props.chatID;
+    switch (item) {
+      case 'reply':
+        reply_message(chat_id, message);
+        return close();
+      case 'copy':
+        copy_message(chat_id, message);
+        return close();
+      case 'forward':
+        return forward();
+      case 'edit':
+        edit_message(chat_id, message);
+        return close();
+      case 'share':
+        share_message(chat_id, message);
+        return close();
+      case 'save':
+        save_file(chat_id, message);
+        return close();
+      case 'kick':
+        kick_unkick(message.wall_id, message.sender_id, sender_kicked, null, props.isChannel ? 'followers' : 'page', chat_id);
+        return close();
+      case 'delete': {
+        const permission = delete_permission(Boolean(props.isChannel), Boolean(props.isGroup), props.permissions);
+        const result = delete_messages(chat_id, selection_record(message), false, Boolean(props.isChannel), Boolean(props.isGroup), permission, close, staff_flag);
+        if (result) set_sheet({ show: Boolean(result.show), data: Array.isArray(result.data) ? result.data : [] });
+        return;
+      }
+      case 'report':
+        close();
+        dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'report', report_type: 'message', message_id: message.message_id } });
+        return;
+    }
+  };
+
+  const run_extra = (item: ExtraItem) => {
+    if (item === 'forward') return forward();
+    like_dislike(message);
+    close();
+  };
+
+  const popup = props.type !== 'extra_menu';
+  return (
+    <View style={st('actionBackgroundContainer')}>
+      <Pressable style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 }} onPress={() => close(true)} accessibilityLabel="chat_popup_menu_backdrop" accessibilityRole="button" />
+      {!sheet.show ? (
+        <View style={[st('messageActionContainer'), props.style]} accessibilityRole="menu">
+          {popup
+            ? items.map((item) => {
+                const text = text_of(tokens, item === 'kick' ? (sender_kicked ? 'UNKICK' : 'KICK') : item === 'save' ? 'TO_SAVE' : item.toUpperCase());
+                // The fixed name is the automation handle; people hear what they see.
+                return (
+                  <Pressable
+                    key={item}
+                    style={st('messageActionBtn')}
+                    onPress={() => run(item)}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={text}
+                    testID={item === 'report' ? undefined : `chat_popup_menu_${item === 'kick' ? 'kick_unkick' : `${item}_message`}`}
+                  >
+                    <Image source={image_source(PICTURES[item])} style={st('messageActionBtnImage')} accessibilityIgnoresInvertColors />
+                    <CustomText type="regular" customStyles={st('messageActionBtnText')}>
+                      {text}
+                    </CustomText>
+                  </Pressable>
+                );
+              })
+            : extra_menu_items(message).map((item) => {
+                const text = text_of(tokens, item === 'like' ? (Number(message.liked) ? 'UNLIKE' : 'LIKE') : 'FORWARD');
+                return (
+                  <Pressable
+                    key={item}
+                    style={st('extraMenuBtn')}
+                    onPress={() => run_extra(item)}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={text}
+                    testID={item === 'like' ? 'chat_extra_menu_like_dislike_post' : 'chat_extra_menu_forward_post'}
+                  >
+                    <CustomText type="regular" customStyles={st('messageActionBtnText')}>
+                      {text}
+                    </CustomText>
+                  </Pressable>
+                );
+              })}
+        </View>
+      ) : null}
+      <DeleteModal visible={sheet.show} onClose={() => close(true)} data={sheet.data} deselectAll={() => deselect_messages(props.chatID)} />
+    </View>
+  );
+}
+
+export const ChatPopupMenu = React.memo(ChatPopupMenuBody);
+ChatPopupMenu.displayName = 'ChatPopupMenu';
+export default ChatPopupMenu;

@@ -1,0 +1,67 @@
+// The dialog that asks how to delete: one button per option (for me, for everyone) over a
+// cancel button at the foot of the screen. The options come ready from the messaging logic.
+import React from 'react';
+import { Modal, Pressable, View } from 'react-native';
+import { CustomText } from '../../../look/CustomText';
+import { get_styles } from '../../../look/styles';
+import { text_of, useAppTheme, useTokens } from '../../../ui/kit';
+import type { DeleteOption } from '../../pending_ops';
+import { delete_modal } from './styles';
+
+export interface DeleteModalProps {
+  visible: boolean;
+  onClose?: () => void;
+  data?: DeleteOption[];
+  deselectAll?: () => void;
+}
+
+// A fault in one step leaves the dialog closable.
+function quietly(run: (() => void) | undefined): void {
+  try {
+    run?.();
+  } catch {
+    // the dialog still closes
+  }
+}
+
+function DeleteModalBody(props: DeleteModalProps): React.JSX.Element | null {
+  const theme = useAppTheme();
+  const tokens = useTokens();
+  const st = (name: string) => get_styles(name, delete_modal, theme);
+  if (!props.visible) return null;
+  const options = Array.isArray(props.data) ? props.data : [];
+  const choose = (option: DeleteOption) => {
+    quietly(option.callback);
+    quietly(props.onClose);
+    quietly(props.deselectAll);
+  };
+  const cancel = () => {
+    quietly(props.deselectAll);
+    quietly(props.onClose);
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => props.onClose?.()}>
+      <View style={st('backdrop')} role="dialog" accessibilityLabel="delete_modal_container" accessibilityViewIsModal>
+        <Pressable style={{ flex: 1 }} onPress={() => props.onClose?.()} accessibilityRole="button" accessibilityLabel="delete_modal_backdrop" />
+        <View style={st('modalOptionContainer')}>
+          {options.map((option) => (
+            <Pressable key={option.id} style={st('modalOption')} onPress={() => choose(option)} accessibilityRole="button" accessibilityLabel={`delete_modal_${option.text}`}>
+              <CustomText type="medium" customStyles={st('modalText')}>
+                {option.text}
+              </CustomText>
+            </Pressable>
+          ))}
+        </View>
+        <Pressable style={st('modalButton')} onPress={cancel} accessibilityRole="button" accessibilityLabel="delete_modal_cancel">
+          <CustomText type="medium" customStyles={st('modalButtonText')}>
+            {text_of(tokens, 'CANCEL')}
+          </CustomText>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+export const DeleteModal = React.memo(DeleteModalBody);
+DeleteModal.displayName = 'DeleteModal';
+export default DeleteModal;

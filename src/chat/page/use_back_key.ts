@@ -1,0 +1,22 @@
+// The system back key while a part of the chat page holds it: Escape in the browser, the
+// hardware back key on a phone. The handler returns true when it used the press.
+import { useEffect, useRef } from 'react';
+import { BackHandler, Platform } from 'react-native';
+
+export function useBackKey(active: boolean, handler: () => boolean): void {
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!active) return undefined;
+    if (Platform.OS === 'web') {
+      if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return undefined;
+      const on_key = (e: KeyboardEvent) => {
+        if (e.key === 'Escape' && ref.current()) e.preventDefault();
+      };
+      window.addEventListener('keydown', on_key);
+      return () => window.removeEventListener('keydown', on_key);
+    }
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => ref.current());
+    return () => sub.remove();
+  }, [active]);
+}

@@ -1,0 +1,311 @@
+// The chats tab walked in headless Chromium against the stand-in over real sockets, with two
+// accounts: Sara's list with a message request, a notice chat and her friends; Reza's own list.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build_web, serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import { world_of, type WorldAccount } from '../../sandbox/world.ts';
+import { chat_world_of } from '../../sandbox/world_chat.ts';
+import { launch } from './harness.ts';
+
+const PAGE = 'test/browser/pages/chatcheck.html';
+const SHOTS = process.env.CHAT_SHOTS_DIR ?? '';
+// the shared kit and hosts label plain boxes for their own tests; theirs to mend
+const KIT_HOOKS = ['header', 'header_guest', 'profile_component', 'profile_masked_view', 'page_mark', 'guest_view'];
+const AXE = fs.readFileSync(path.join(process.cwd(), 'node_modules/axe-core/axe.min.js'), 'utf8');
+
+describe('the chats tab in Chromium against the stand-in', () => {
+  let browser: Browser;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  let sb: LinkSandbox;
+  let page: Page;
+  let sara: WorldAccount;
+  let reza: WorldAccount;
+  const contexts: BrowserContext[] = [];
+  const errors: string[] = [];
+  const ids: Record<string, string> = {};
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-chatcheck-'));
+
+  const kit = (l: string) => `[aria-label="${l}"]`;
+  const label = (l: string) => `[data-testid="${l}"]`;
+  const row = (name: string) => label(`chat_row_${ids[name]}`);
+  const in_list = (sel: string) => `${label('screen-ChatList')} ${sel}`;
+  const requests = (route: string, account?: WorldAccount) =>
+    sb.requests.filter((r) => r.route === route && (!account || world_of(sb).account_of_session(r.session_id)?.id === account.id));
+  async function shot(p: Page, name: string): Promise<void> {
+    if (SHOTS) await p.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  }
+  // the chat list's own screens, without the kit's header and the hosts around them
+  async function axe(p: Page): Promise<unknown[]> {
+    await p.addScriptTag({ content: AXE });
+    return p.evaluate(async (hooks) => {
+      const screens = Array.from(document.querySelectorAll('[data-testid^="screen-"]')).filter((e) => /screen-(ChatList|RequestedPage|ArchivedChats|NotificationsPage)/.test(e.getAttribute('data-testid') ?? '') && (e as HTMLElement).offsetParent !== null);
+      const include = screens.map((e) => [`[data-testid="${e.getAttribute('data-testid')}"]`]);
+      const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ html: string }> }> }> } }).axe;
+      const result = await axe.run({ include, exclude: hooks.map((h) => [`[aria-label="${h}"]`]) }, { resultTypes: ['violations'] });
+      return result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 200)) }));
+    }, KIT_HOOKS);
+  }
+  async function long_press(selector: string): Promise<void> {
+    const box = await (await page.waitForSelector(selector)).boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    if (process.env.CHAT_DEBUG) await page.screenshot({ path: '/tmp/26shots/debug-press.png' });
+    await page.waitForSelector(label('long_press_menu'));
+  }
+  // the tabs may be rebuilt on the Home tab while the first data arrives
+  async function ensure_list(p: Page = page): Promise<void> {
+    const on_list = () => window.chatcheck.navigation.current_route_name() === 'ChatList';
+    if (await p.evaluate(on_list)) return;
+    await p.click(label('tab-ChatList'));
+    await p.waitForFunction(on_list, null, { timeout: 15000 });
+    await p.waitForTimeout(300);
+  }
+  // The first start may sign the page out and in again, wiping what its first sync stored:
+  // then the account's updates are offered from the start again and the page reloaded.
+  async function until_rows(p: Page, account: WorldAccount, selector: string): Promise<void> {
+    for (let i = 0; i < 4; i++) {
+      await ensure_list(p).catch(() => undefined);
+      if (await p.waitForSelector(selector, { timeout: 12000 }).then(() => true, () => false)) {
+        await p.waitForTimeout(1500);
+        if (await p.$(selector)) return;
+      }
+      account.acked_update_id = 0;
+      await p.reload();
+      await p.waitForFunction(() => !!window.chatcheck && window.chatcheck.state().chat_list.updating === false, null, { timeout: 30000 });
+    }
+    const seen = await p.evaluate(() => JSON.stringify({ route: window.chatcheck?.navigation.current_route_name(), chats: window.chatcheck?.state().chat_list.chats.map((c: { chat_id: string; is_deleted?: boolean }) => [c.chat_id, c.is_deleted]) })).catch((e) => String(e));
+    throw new Error(`no ${selector}: ${seen}`);
+  }
+  async function open_as(account: WorldAccount): Promise<Page> {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true });
+    contexts.push(context);
+    const session = world_of(sb).open_session(account);
+    await context.addInitScript(
+      ({ servers, session, user }) => {
+        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = servers;
+        (globalThis as { __chatcheck_session?: string }).__chatcheck_session = session;
+        (globalThis as { __chatcheck_user?: number }).__chatcheck_user = user;
+      },
+      { servers: sb.deployment, session, user: account.id },
+    );
+    const p = await context.newPage();
+    p.on('pageerror', (e) => errors.push(String(e)));
+    p.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await p.goto(`${web.url}${PAGE}`);
+    await p.waitForFunction(() => !!window.chatcheck && window.chatcheck.navigation.current_route_name() !== undefined, null, { timeout: 30000 });
+    await p.waitForFunction(() => window.chatcheck.state().chat_list.updating === false, null, { timeout: 30000 });
+    await p.click(label('tab-ChatList'), { timeout: 30000 });
+    await p.waitForSelector(`${label('screen-ChatList')} ${label('chat_list')}, ${label('screen-ChatList')} ${label('chat_list_empty')}`, { state: 'visible', timeout: 30000 });
+    return p;
+  }
+
+  beforeAll(async () => {
+    await build_web(path.join(out, 'web'), {}, { name: 'chatcheck', file: PAGE });
+    web = await serve_web(path.join(out, 'web'));
+    browser = await launch();
+    sb = await start_sandbox();
+    const world = world_of(sb);
+    const cw = chat_world_of(sb);
+    sara = world.add_account('+989120000010', { id: 10, first_name: 'سارا', last_name: 'احمدی' });
+    reza = world.add_account('+989120000011', { id: 11, first_name: 'رضا', last_name: 'کریمی' });
+    const people = [
+      ['mina', 12, 'مینا', 'سلام، امشب فیلم ببینیم؟'],
+      ['ali', 13, 'علی', 'کتاب رو فردا میارم'],
+      ['leila', 14, 'لیلا', 'عکس‌های سفر رو فرستادم'],
+      ['omid', 15, 'امید', 'سلام! بازی ساعت ۹ شروع میشه'],
+    ] as const;
+    const start = Math.floor(Date.now() / 1000) - 3600 * 30;
+    let t = start;
+    const talk = (a: WorldAccount, b: WorldAccount, lines: Array<[WorldAccount, string]>) => {
+      const chat = cw.private_chat(a, b);
+      for (const [from, body] of lines) {
+        t += 1800;
+        world.add_message(chat.chat_id, { sender: from.id, chat_id: chat.chat_id, body, date: t });
+        // an answer accepts a message request, as the send route does
+        if (from.id !== chat.requested_by) chat.settled = true;
+      }
+      return chat.chat_id;
+    };
+    ids.reza = talk(sara, reza, [
+      [sara, 'سلام رضا'],
+      [reza, 'سلام، خوبی؟ فردا میای؟'],
+    ]);
+    for (const [key, id, name, line] of people) {
+      const p = world.add_account(`+98912000${id}00`, { id, first_name: name });
+      ids[key] = talk(sara, p, [
+        [sara, 'سلام'],
+        [p, line],
+      ]);
+    }
+    const nima = world.add_account('+989120000099', { id: 99, first_name: 'نیما' });
+    ids.nima = talk(nima, sara, [[nima, 'سلام، از گروه کتاب‌خوانی شماره‌ات رو گرفتم']]);
+    ids.notice = cw.add_notice_chat(sara, 'به کالوو خوش آمدید! اینجا اعلان‌های مهم را می‌بینید.').chat_id;
+    page = await open_as(sara);
+    await until_rows(page, sara, row('omid'));
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close();
+    await browser?.close();
+    await web?.close();
+    await sb?.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it('draws the list newest first with the requests line; the request and the notice stay out of it', async () => {
+    await page.waitForTimeout(1000);
+    await ensure_list();
+    await page.waitForSelector(label('requests_row'));
+    expect(await page.textContent(label('requests_row'))).toMatch(/1/);
+    const order = await page.$$eval('[data-testid^="chat_row_"]', (els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(order[0]).toBe(`chat_row_${ids.omid}`);
+    expect(order).not.toContain(`chat_row_${ids.nima}`);
+    expect(order).not.toContain(`chat_row_${ids.notice}`);
+    await page.waitForTimeout(400);
+    await shot(page, 'list-fa-day');
+    expect(await axe(page)).toEqual([]);
+  });
+
+  it('pins, mutes and archives by long press', async () => {
+    await ensure_list();
+    await long_press(row('mina'));
+    await shot(page, 'menu-fa-day');
+    expect(await axe(page)).toEqual([]);
+    await page.click(label('menu_pin'));
+    await page.waitForSelector(label('long_press_menu'), { state: 'detached', timeout: 15000 });
+    await page.waitForFunction((id) => document.querySelector('[data-testid^="chat_row_"]')?.getAttribute('data-testid') === `chat_row_${id}`, ids.mina);
+    await page.waitForFunction(() => true);
+    expect(requests('pin_chat', sara).at(-1)?.data).toEqual({ chat_ids: [ids.mina] });
+
+    await long_press(row('ali'));
+    await page.click(label('menu_mute'));
+    await page.waitForSelector(`${row('ali')} [data-testid^="chat_mute_status_"]`, { timeout: 15000 });
+    expect(requests('change_mute_status', sara).at(-1)?.data).toEqual({ chat_id: [ids.ali] });
+
+    await long_press(row('leila'));
+    await page.click(label('menu_archive'));
+    await page.waitForSelector(label('archive_row'), { timeout: 15000 });
+    expect(await page.$(row('leila'))).toBeNull();
+    await shot(page, 'after-menu-fa-day');
+  });
+
+  it('searches with grouped hits and cancels back to the list', async () => {
+    await ensure_list();
+    await page.click(in_list(kit('header_search_button')));
+    await page.fill(in_list(kit('header_search_input')), 'سلام');
+    await page.waitForSelector(label('chat_search_results'), { timeout: 15000 });
+    await page.waitForFunction(() => !window.chatcheck.state().chat_list.search_loading, null, { timeout: 15000 });
+    const asked = requests('search_message', sara).at(-1);
+    expect(asked?.data).toMatchObject({ text: 'سلام', chat_types: [0, 1, 2, 3] });
+    await page.waitForSelector(kit('search_group_PRIVATE_CHAT'));
+    await page.waitForTimeout(300);
+    await shot(page, 'search-fa-day');
+    expect(await axe(page)).toEqual([]);
+    await page.click(in_list(kit('header_cancel_search_input')));
+    await page.waitForSelector(in_list(label('chat_list')));
+    // the box folds away with its own button
+    await page.click(in_list(kit('header_search_button')));
+    await page.waitForSelector(in_list(kit('header_multi_select')));
+  });
+
+  it('deletes two chats in multi-select after Yes', async () => {
+    await ensure_list();
+    await page.click(in_list(kit('header_multi_select')));
+    await page.click(row('omid'));
+    await page.click(row('reza'));
+    await page.waitForSelector(in_list(kit('header_delete_chats')));
+    await shot(page, 'multi-select-fa-day');
+    await page.click(in_list(kit('header_delete_chats')));
+    await page.waitForSelector(kit('accept_delete_chat'), { timeout: 15000 });
+    await shot(page, 'confirm-fa-day');
+    await page.click(kit('accept_delete_chat'));
+    await page.waitForFunction(() => window.chatcheck.state().chat_list.multi_select === 'none');
+    await page.waitForSelector(row('omid'), { state: 'detached', timeout: 15000 });
+    const clear = requests('clear_history', sara).at(-1);
+    expect(clear?.data).toEqual({ chat_ids: [ids.omid, ids.reza], delete: 1 });
+    expect(await page.$(row('reza'))).toBeNull();
+  });
+
+  it('shows the request on the requests page and the notice on the notices page', async () => {
+    await page.click(label('requests_row'));
+    await page.waitForSelector(label('screen-RequestedPage'));
+    await page.waitForSelector(row('nima'));
+    await page.waitForTimeout(300);
+    await shot(page, 'requests-fa-day');
+    expect(await axe(page)).toEqual([]);
+    await page.click(`${label('screen-RequestedPage')} ${kit('header_back_button')}`);
+    await page.waitForSelector(label('screen-ChatList'));
+    await page.evaluate(() => window.chatcheck.navigation.push('NotificationsPage'));
+    await page.waitForSelector(row('notice'), { timeout: 15000 });
+    await page.waitForTimeout(300);
+    await shot(page, 'notices-fa-day');
+    expect(await axe(page)).toEqual([]);
+    await page.evaluate(() => window.chatcheck.navigation.goBack());
+    await page.waitForSelector(label('screen-ChatList'));
+  });
+
+  it('the archive page closes when its last chat is restored', async () => {
+    await page.click(label('archive_row'));
+    await page.waitForSelector(row('leila'));
+    await page.waitForTimeout(300);
+    await shot(page, 'archive-fa-day');
+    await long_press(row('leila'));
+    await page.click(label('menu_archive'));
+    await page.waitForFunction(() => window.chatcheck.navigation.current_route_name() !== 'ArchivedChats', null, { timeout: 15000 });
+    await page.waitForSelector(row('leila'));
+    expect(await page.$(label('archive_row'))).toBeNull();
+  });
+
+  it('draws night and English left-to-right', async () => {
+    await ensure_list();
+    await page.evaluate(() => window.chatcheck.set_theme('kalvo-night'));
+    await page.waitForTimeout(500);
+    await shot(page, 'list-fa-night');
+    expect(await axe(page)).toEqual([]);
+    await page.evaluate(() => window.chatcheck.set_language('en-US'));
+    await page.waitForTimeout(800);
+    await ensure_list();
+    await shot(page, 'list-en-night');
+    await page.evaluate((id) => window.chatcheck.dispatch('CHAT_LIST_SELECTED_ITEM', window.chatcheck.state().chat_list.chats.find((c: { chat_id: string }) => c.chat_id === id)), ids.ali);
+    await page.waitForSelector(label('long_press_menu'));
+    await shot(page, 'menu-en-night');
+    expect(await axe(page)).toEqual([]);
+    await page.evaluate(() => window.chatcheck.dispatch('CHAT_LIST_SELECTED_ITEM', {}));
+    await page.evaluate(() => window.chatcheck.set_theme('kalvo-day'));
+    await page.waitForTimeout(500);
+    await shot(page, 'list-en-day');
+    expect(await axe(page)).toEqual([]);
+  });
+
+  it('Reza, the second account, holds his chat with Sara as a plain chat, not a request', async () => {
+    const other = await open_as(reza);
+    const plain = (id: string) => window.chatcheck?.state().chat_list.chats.some((c: { chat_id: string; direct_requested?: number }) => c.chat_id === id && Number(c.direct_requested) !== 1);
+    for (let i = 0; i < 4 && !(await other.evaluate(plain, ids.reza).catch(() => false)); i++) {
+      if (await other.waitForFunction(plain, ids.reza, { timeout: 12000 }).then(() => true, () => false)) break;
+      reza.acked_update_id = 0;
+      await other.reload();
+      await other.waitForFunction(() => !!window.chatcheck, null, { timeout: 30000 });
+    }
+    expect(await other.evaluate(plain, ids.reza)).toBe(true);
+    expect(await other.evaluate(() => window.chatcheck.state().chat_list.chats.filter((c: { direct_requested?: number }) => Number(c.direct_requested) === 1).length)).toBe(0);
+    await ensure_list(other).catch(() => undefined);
+    await other.waitForTimeout(500);
+    await shot(other, 'reza-fa-day');
+  });
+
+  it('a guest sees the sign-in prompt', async () => {
+    await ensure_list();
+    await page.evaluate(() => window.chatcheck.dispatch('APP_SET_IS_GUEST'));
+    await page.waitForSelector(in_list(kit('guest_view')));
+    await shot(page, 'guest-en-day');
+    await page.evaluate(() => window.chatcheck.dispatch('APP_REMOVE_IS_GUEST'));
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+});

@@ -1,0 +1,215 @@
+// The chat page's menus and media rows, walked in Chromium against the stand-in on a development
+// page: a chat with a picture, a video, a file, music, a voice note, a sticker, a gift and a link.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import type { Browser, Page } from 'playwright-core';
+import { build_web, serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import { make_png } from '../../sandbox/media_files.ts';
+import { world_of } from '../../sandbox/world.ts';
+import { launch } from './harness.ts';
+
+const PAGE = 'test/browser/pages/chatpartscheck.html';
+const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'chat-parts') : path.join(os.tmpdir(), 'kalvo-chat-parts-shots');
+const axe_source = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const CHAT = 'p7x';
+
+describe('chat page parts in Chromium against the stand-in', () => {
+  let browser: Browser;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  let sb: LinkSandbox;
+  let page: Page;
+  const errors: string[] = [];
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-chatparts-'));
+  const ids: Record<string, number> = {};
+  let file_base = '';
+
+  const shot = async (name: string) => {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  };
+  const label = (l: string) => page.locator(`[aria-label="${l}"]`);
+  const testid = (l: string) => page.locator(`[data-testid="${l}"]`);
+  const axe = async (scope: string) => {
+    await page.evaluate(axe_source);
+    const found = (await page.evaluate(async (include) => {
+      const result = await (window as any).axe.run({ include: [include] }, { resultTypes: ['violations'] });
+      return result.violations.filter((v: any) => v.impact === 'critical' || v.impact === 'serious').map((v: any) => ({ id: v.id, html: v.nodes.slice(0, 3).map((n: any) => n.html.slice(0, 160)) }));
+    }, scope)) as Array<{ id: string }>;
+    if (found.length) console.log('AXE', JSON.stringify(found));
+    return found.map((v) => v.id);
+  };
+
+  beforeAll(async () => {
+    await build_web(path.join(out, 'web'), {}, { name: 'chatpartscheck', file: PAGE });
+    web = await serve_web(path.join(out, 'web'));
+    sb = await start_sandbox();
+    file_base = `${sb.base('file')}/s`;
+    const world = world_of(sb);
+    const me = world.add_account('+989120000031', { id: 1, first_name: 'Sara' });
+    world.add_account('+989120000032', { id: 2, first_name: 'Reza', last_name: 'Karimi' });
+    world.add_chat(CHAT, [1, 2], {}, 1);
+    const thumb = `data:image/png;base64,${Buffer.from(make_png(96, 54, [40, 40, 90], [200, 120, 60])).toString('base64')}`;
+    const seed: Array<[string, Record<string, unknown> & { sender: number }]> = [
+      ['text', { sender: 2, local_id: '2_1', body: 'Salam! Have a look: https://news.kalvo-test.example/story?id=7' }],
+      ['picture', { sender: 2, local_id: '2_2', type: 2, media_type: 2, media_path: '/seed/pictures/sunset.png', media_server_id: 251, media_size: '240x160', media_real_name: 'sunset.png', size: 4000 }],
+      ['video', { sender: 1, local_id: '1_3', type: 2, media_type: 1, media_path: '/seed/video/clip1.webm', media_server_id: 251, media_size: '240x135', media_dataurl: thumb, duration: 75, size: 1536 }],
+      ['file', { sender: 2, local_id: '2_4', type: 2, media_type: 3, media_path: '/seed/files/guide.txt', media_server_id: 251, media_real_name: 'guide.txt', size: 1680 }],
+      ['music', { sender: 1, local_id: '1_5', type: 2, media_type: 4, media_path: '/seed/music/tune.wav', media_server_id: 251, media_real_name: 'Evening tune', duration: 4 }],
+      ['voice', { sender: 2, local_id: '2_6', type: 2, media_type: 5, media_path: '/seed/voice/story.wav', media_server_id: 251, duration: 6 }],
+      ['sticker', { sender: 1, local_id: '1_7', type: 3, media_type: 2, media_path: '/seed/pictures/sea.png', media_server_id: 251, media_size: '120x120', sticker_album_id: 501 }],
+      ['gift', { sender: 2, local_id: '2_8', type: 4, is_seen: 0, body: JSON.stringify({ product_id: 108, text: 'Happy birthday, Sara!' }) }],
+      ['reply', { sender: 1, local_id: '1_9', body: 'Thank you so much 🌹' }],
+    ];
+    for (const [name, fields] of seed) ids[name] = Number(world.add_message(CHAT, fields).message_id);
+    const session = world.open_session(me);
+    // the voice note is played by a click, so no autoplay switch is needed
+    browser = await launch();
+    // The app-files worker can take the page over mid-walk and reload it; the walk is not about it.
+    const context = await browser.newContext({ viewport: { width: 412, height: 1100 }, serviceWorkers: 'block' });
+    await context.addInitScript(
+      ({ servers, session, site, chat }) => {
+        (globalThis as any).__KALVO_DEPLOYMENT__ = { ...servers, web_site: site };
+        (globalThis as any).__chatparts_session = session;
+        (globalThis as any).__chatparts_chat = chat;
+      },
+      { servers: sb.deployment, session, site: sb.base('main0'), chat: CHAT },
+    );
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.goto(`${web.url}${PAGE}`);
+    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
+    await page.evaluate(() => window.chatparts.set_language('en-US'));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    await sb?.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it('draws every kind of message, previews the link, and plays the received gift once', async () => {
+    await page.evaluate(() => window.chatparts.navigation.navigate('ChatPartsCheck'));
+    await page.waitForSelector('[data-testid="screen-ChatPartsCheck"]');
+    await page.evaluate(() => window.chatparts.load_products());
+    await page.waitForFunction(() => (window.chatparts.state().store.core_customizable_gifs ?? []).some((p: any) => p.product_id === 108), undefined, { timeout: 15000 });
+    await page.evaluate(() => window.chatparts.load_messages());
+    for (const id of ['2_1', '2_2', '1_3', '2_4', '1_5', '2_6', '1_7', '2_8', '1_9']) await label(`message_container_${id}`).waitFor({ timeout: 15000 });
+    // the gift plays over the chat by itself, then leaves
+    await label('top_gifs_overlay').waitFor({ timeout: 15000 });
+    expect(await page.locator('text=Happy birthday, Sara!').count()).toBeGreaterThan(0);
+    await shot('gift-playing-day-ltr');
+    await label('top_gifs_overlay').waitFor({ state: 'detached', timeout: 15000 });
+    // pictures and voice download by themselves on wifi; the file stays offered
+    const pic = `${file_base}/seed/pictures/sunset.png`;
+    await page.waitForFunction((a) => window.chatparts.state().files[a]?.transfer_status === 'done', pic, { timeout: 15000 });
+    await label('message_box_download_2_4').waitFor();
+    await label('link_preview_2_1').waitFor({ timeout: 15000 });
+    expect(await label('link_preview_2_1').textContent()).toContain('Rain expected over Tehran');
+    expect(sb.preview_requests).toEqual(['https://news.kalvo-test.example/story?id=7']);
+    expect(await label('file_message_size_2_4').textContent()).toBe('1.6 KB');
+    expect(await page.locator('text=01:15').count()).toBe(1);
+    await page.waitForTimeout(600);
+    await shot('chat-day-ltr');
+    expect(await axe('[data-testid="screen-ChatPartsCheck"]')).toEqual([]);
+    // a redraw does not play it again
+    await page.evaluate(() => window.chatparts.set_theme('kalvo-night'));
+    await page.waitForTimeout(800);
+    await shot('chat-night-ltr');
+    expect(await axe('[data-testid="screen-ChatPartsCheck"]')).toEqual([]);
+    expect(await page.evaluate(() => window.chatparts.gift_log)).toEqual([`add:${ids.gift}`, 'pop']);
+  });
+
+  it('the picture opens in the viewer, zooms with two taps, saves and closes', async () => {
+    await page.evaluate(() => window.chatparts.set_theme('kalvo-day'));
+    await label('image_message_2_2').click();
+    await label('image_viewer').waitFor({ timeout: 10000 });
+    await page.waitForFunction(() => !!document.querySelector('[aria-label="image_viewer"] img[src^="blob:"]'), undefined, { timeout: 10000 });
+    // past the fade-in
+    await page.waitForTimeout(500);
+    await shot('viewer');
+    const picture = label('image_viewer_picture');
+    await picture.click();
+    await picture.click();
+    await page.waitForTimeout(600);
+    await shot('viewer-zoomed');
+    await label('image_viewer_save').click();
+    expect(await axe('[aria-label="image_viewer"]')).toEqual([]);
+    await page.keyboard.press('Escape');
+    await label('image_viewer').waitFor({ state: 'detached', timeout: 5000 });
+  });
+
+  it('the voice note plays with its slider moving', async () => {
+    const key = `${file_base}/seed/voice/story.wav2_6`;
+    await page.waitForFunction((k) => window.chatparts.state().files[k]?.transfer_status === 'done', key, { timeout: 15000 });
+    await label('message_box_play_2_6').click();
+    await page.waitForFunction((k) => window.chatparts.state().files[k]?.playing === true, key, { timeout: 10000 });
+    await page.waitForFunction((k) => Number(window.chatparts.state().files[k]?.current_time) >= 1, key, { timeout: 10000 });
+    const now = await label('voice_message_slider_2_6').getAttribute('aria-valuenow');
+    expect(Number(now)).toBeGreaterThan(0);
+    await shot('voice-playing');
+    await page.waitForFunction(([k, before]) => Number(window.chatparts.state().files[k]?.current_time) > Number(before), [key, now] as const, { timeout: 10000 });
+  });
+
+  it('in Persian, right to left, in both themes', async () => {
+    await page.evaluate(() => window.chatparts.set_language('fa-IR'));
+    await page.waitForTimeout(800);
+    await shot('chat-day-rtl');
+    expect(await axe('[data-testid="screen-ChatPartsCheck"]')).toEqual([]);
+    await page.evaluate(() => window.chatparts.set_theme('kalvo-night'));
+    await page.waitForTimeout(800);
+    await shot('chat-night-rtl');
+    expect(await axe('[data-testid="screen-ChatPartsCheck"]')).toEqual([]);
+    // a tap on the gift plays it again
+    await label('gif_gift_message_2_8').click();
+    await label('top_gifs_overlay').waitFor({ timeout: 10000 });
+    await shot('gift-tapped-night-rtl');
+    await label('top_gifs_overlay').waitFor({ state: 'detached', timeout: 15000 });
+    const unexpected = errors.filter((e) => !/favicon|ERR_|Failed to load resource/.test(e));
+    if (unexpected.length) console.log("ERRORS", JSON.stringify(unexpected));
+    expect(unexpected).toEqual([]);
+  });
+
+  it('the message menus, the selection bar and the attachment sheet, in both looks', async () => {
+    for (const [lang, theme, tag] of [['fa-IR', 'kalvo-night', 'night-rtl'], ['en-US', 'kalvo-day', 'day-ltr']] as const) {
+      await page.evaluate(([l, t]) => {
+        window.chatparts.set_language(l);
+        window.chatparts.set_theme(t);
+      }, [lang, theme] as const);
+      await page.evaluate(() => window.chatparts.open_menu('2_1', 'popup_menu'));
+      await testid('chat_popup_menu_reply_message').waitFor({ timeout: 5000 });
+      expect(await page.locator('[role="menuitem"]').count()).toBe(5);
+      await shot(`menu-${tag}`);
+      expect(await axe('[data-testid="screen-ChatPartsCheck"]')).toEqual([]);
+      await label('chat_popup_menu_backdrop').click({ position: { x: 5, y: 5 } });
+      await testid('chat_popup_menu_reply_message').waitFor({ state: 'detached', timeout: 5000 });
+      await page.evaluate(() => window.chatparts.open_menu('2_1', 'extra_menu'));
+      await testid('chat_extra_menu_like_dislike_post').waitFor({ timeout: 5000 });
+      await shot(`options-menu-${tag}`);
+      await label('chat_popup_menu_backdrop').click({ position: { x: 5, y: 5 } });
+
+      await page.evaluate(() => window.chatparts.select(['2_1', '2_2', '1_9']));
+      await label('chat_right_menu').waitFor({ timeout: 5000 });
+      await page.waitForTimeout(300);
+      await shot(`selection-bar-${tag}`);
+      expect(await axe('[aria-label="chat_right_menu"]')).toEqual([]);
+      await page.evaluate(() => window.chatparts.dispatch('CHAT_PAGE_DESELECT_ALL', { chat_id: 'p7x' }));
+      await label('chat_right_menu').waitFor({ state: 'detached', timeout: 5000 });
+
+      await page.evaluate(() => window.chatparts.dispatch('CHAT_PAGE_SET_ATTACH_MODAL', { chat_id: 'p7x', show: true, type: 'Gallery' }));
+      await testid('chat_attachment_video_btn').waitFor({ timeout: 5000 });
+      await page.waitForTimeout(500);
+      await shot(`attach-sheet-${tag}`);
+      expect(await axe('[aria-label="chat_attachment_sheet"]')).toEqual([]);
+      await label('chat_attachment_cancel_btn').click();
+      await testid('chat_attachment_video_btn').waitFor({ state: 'detached', timeout: 5000 });
+      expect(await page.evaluate(() => window.chatparts.state().chat_page.p7x.attach_modal)).toEqual({ show: false, type: 'All' });
+    }
+  });
+});

@@ -1,0 +1,149 @@
+// Test page: the app's root, wired as the entry wires it, with a screen that draws one chat's
+// messages from the stand-in through the chat page's installed parts (media rows, gift, link
+// preview) and the gift player over them, plus the doors the browser test drives.
+import React from 'react';
+import { AppRegistry, ScrollView, View } from 'react-native';
+import { AppWrapper, app_store } from '../../../src/core/app_root';
+import { wire_app } from '../../../src/core/wiring';
+import { global_context } from '../../../src/core/global_context';
+import * as navigation from '../../../src/core/navigation/navigation_service';
+import { eager, register_screen } from '../../../src/core/navigation/screen_registry';
+import { call_api } from '../../../src/link/call_api';
+import { chat_parts } from '../../../src/chat/page/chat_parts';
+import { parse_gift_body } from '../../../src/chat/page/gift_rules';
+import { parse_media_size } from '../../../src/chat/page/media/media_rules';
+import { CustomText } from '../../../src/look/CustomText';
+import { theme_color } from '../../../src/look/colors';
+import { languages } from '../../../src/look/all_languages';
+import { kv } from '../../../src/platform/kv';
+import { secure_store } from '../../../src/platform/secure_store';
+import { useUiSelector } from '../../../src/ui/kit';
+
+type Rec = Record<string, any>;
+const open_menu_ref: { current: ((m: { local_id: string; type: 'popup_menu' | 'extra_menu' } | null) => void) | null } = { current: null };
+const CHAT_ID = (globalThis as { __chatparts_chat?: string }).__chatparts_chat ?? '';
+const ME = 1;
+
+function Bubble({ m, theme }: { m: Rec; theme: 'kalvo-day' | 'kalvo-night' }): React.JSX.Element {
+  const own = Number(m.sender_id) === ME;
+  const side = own ? 'my_side' : 'other_side';
+  const gift = Number(m.type) === 4 ? parse_gift_body(m.body) : null;
+  const { MediaMessage, GifGiftMessage, LinkPreviewComponent } = chat_parts;
+  const caption = gift ? (typeof gift.text === 'string' ? gift.text : '') : Number(m.type) === 3 ? '' : String(m.body ?? '');
+  return (
+    <View style={{ alignSelf: own ? 'flex-end' : 'flex-start', maxWidth: '86%', marginVertical: 4 }} accessibilityLabel={`message_container_${String(m.local_id)}`}>
+      {gift ? <GifGiftMessage item={m} parsed_body={gift} type={side} mode={theme} /> : null}
+      <View style={Number(m.type) === 3 ? null : { backgroundColor: theme_color(theme, own ? 'base-color' : 'white'), borderRadius: 16, padding: 8, gap: 4 }}>
+        {Number(m.media_type) > 0 ? <MediaMessage item={m} type={side} mode={theme} dimension={parse_media_size(m.media_size)} onLongPress={() => undefined} selectMessage={() => undefined} /> : null}
+        {caption ? (
+          <CustomText type="regular" customStyles={{ color: theme_color(theme, own ? 'white' : 'font-color') }}>
+            {caption}
+          </CustomText>
+        ) : null}
+        {m.body && !gift ? <LinkPreviewComponent text={String(m.body)} sideType={side} mode={theme} localID={m.local_id} /> : null}
+      </View>
+    </View>
+  );
+}
+
+function ChatPartsCheck(): React.JSX.Element {
+  const theme = useUiSelector((s) => ((s as Rec).app?.kalvo_theme === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day'));
+  const chat: Rec = useUiSelector((s) => (s as Rec).messages?.[CHAT_ID]) ?? {};
+  const list = Object.keys(chat)
+    .filter((k) => k !== 'chat_data' && k !== 'new_message_count')
+    .map((k) => chat[k]?.data as Rec)
+    .filter((m) => m && m.date !== undefined)
+    .sort((a, b) => Number(a.message_id) - Number(b.message_id));
+  const { TopGifs, ChatPopupMenu, ChatRightMenu, ChatAttachModal } = chat_parts;
+  const [menu, set_menu] = React.useState<{ local_id: string; type: 'popup_menu' | 'extra_menu' } | null>(null);
+  open_menu_ref.current = set_menu;
+  const selection = useUiSelector((s) => (s as Rec).chat_page?.[CHAT_ID]?.selected_messages);
+  const selecting = !!selection && Object.keys(selection).length > 0;
+  const menu_message = menu ? chat[menu.local_id]?.data : undefined;
+  const ids = list.map((m) => String(m.local_id)).join(',');
+  React.useEffect(() => {
+    if (ids) store.dispatch({ type: 'CHAT_PAGE_SET_VIEWABLE_MESSAGES', payload: ids.split(',') } as never);
+  }, [ids]);
+  return (
+    <View testID="screen-ChatPartsCheck" style={{ flex: 1, backgroundColor: theme_color(theme, 'screen-color') }}>
+      <ScrollView contentContainerStyle={{ padding: 12, paddingBottom: 40 }}>
+        {list.map((m) => (
+          <Bubble key={String(m.local_id)} m={m} theme={theme} />
+        ))}
+      </ScrollView>
+      {selecting ? <ChatRightMenu chatID={CHAT_ID} mode={theme} /> : null}
+      {menu_message ? (
+        <ChatPopupMenu chatID={CHAT_ID} selectedMessages={menu_message} type={menu!.type} MyUserID={ME} mode={theme} style={{ top: 180, left: 40 }} onClose={() => set_menu(null)} />
+      ) : null}
+      <ChatAttachModal chatID={CHAT_ID} />
+      <TopGifs />
+    </View>
+  );
+}
+
+declare global {
+  interface Window {
+    chatparts: {
+      state(): any;
+      dispatch(type: string, payload?: unknown): void;
+      navigation: typeof navigation;
+      set_language(code: 'fa-IR' | 'en-US'): void;
+      set_theme(theme: 'kalvo-day' | 'kalvo-night'): void;
+      load_products(): void;
+      load_messages(): void;
+      open_menu(local_id: string, type: 'popup_menu' | 'extra_menu'): void;
+      select(local_ids: string[]): void;
+      // Every "TOP_GIFS_ADD_GIFT" and "TOP_GIFS_POP_GIF" in order.
+      gift_log: string[];
+    };
+  }
+}
+
+const session = (globalThis as { __chatparts_session?: string }).__chatparts_session ?? '';
+await kv.multi_set([
+  ['has_seen_intro', '1'],
+  ['birthday_modal_seen_at', String(Date.now())],
+  ['is_logged_in', 'true'],
+  ['user_info', JSON.stringify({ id: ME })],
+]);
+await secure_store.set('session_id', session);
+
+register_screen('stack', 'ChatPartsCheck', eager(ChatPartsCheck));
+wire_app();
+const store = app_store();
+store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
+store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
+store.dispatch({ type: 'APP_DOWNLOAD_STRATEGY_CHANGED', payload: { data: { image: 1, video: 0, voice: 1, music: 0 }, other: { image: 1, video: 0, voice: 1, music: 0 } } } as never);
+
+const gift_log: string[] = [];
+const dispatch_plain = store.dispatch;
+store.dispatch = ((action: { type: string; payload?: any }) => {
+  if (action.type === 'TOP_GIFS_ADD_GIFT') gift_log.push(`add:${String(action.payload?.data?.message_id)}`);
+  if (action.type === 'TOP_GIFS_POP_GIF') gift_log.push('pop');
+  return dispatch_plain(action as never);
+}) as typeof store.dispatch;
+
+window.chatparts = {
+  state: () => store.getState(),
+  dispatch: (type, payload) => void store.dispatch(payload === undefined ? { type } : ({ type, payload } as never)),
+  navigation,
+  set_language: (code) => void store.dispatch({ type: 'APP_LANGUAGE_CHANGED', payload: languages[code] } as never),
+  set_theme: (theme) => void store.dispatch({ type: 'APP_CHANGE_KALVO_THEME', payload: theme } as never),
+  // The catalogue first, so a received gift knows its product when it is first drawn.
+  load_products: () => {
+    global_context.network_info = { isConnected: true, type: 'wifi' };
+    call_api({ route: 'get_tag_grouped_products', data: { tag: 'core', lang: 'en' }, callback_action: 'tag_grouped_products_callback', args: { lang: 'en', core: true, retry: 0 } });
+  },
+  load_messages: () => {
+    call_api({ route: 'get_messages', data: { chat_id: CHAT_ID, page_length: 30 }, callback_action: 'get_messages_callback', args: { by_get_messages: true, chat_id: CHAT_ID } });
+  },
+  gift_log,
+  open_menu: (local_id, type) => open_menu_ref.current?.({ local_id, type }),
+  select: (local_ids) => {
+    const chat = (store.getState() as Rec).messages?.[CHAT_ID] ?? {};
+    for (const id of local_ids) if (chat[id]?.data) store.dispatch({ type: 'CHAT_PAGE_SELECT_MESSAGE', payload: chat[id].data } as never);
+  },
+};
+
+AppRegistry.registerComponent('kalvo', () => AppWrapper);
+AppRegistry.runApplication('kalvo', { rootTag: document.getElementById('root') });

@@ -1,0 +1,125 @@
+import React from 'react';
+import { act, fireEvent } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChatList } from '../../../src/chat/list/ChatList';
+import { ArchivedChats } from '../../../src/chat/list/ArchivedChats';
+import { NotificationsPage } from '../../../src/chat/list/NotificationsPage';
+import { RequestedPage } from '../../../src/chat/list/RequestedPage';
+import { reset_list_env, set_list_env } from '../../../src/chat/list/env';
+import { EN, by_label, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
+
+type Rec = Record<string, any>;
+
+const tokens = { CHATS: 'Chats', UPDATING: 'Updating...', REQUEST: '~1 Request', ARCHIVE: 'Archive', NO_CHATS_YET: 'No chats yet', YOU_HAVE_NO_NOTIFICATION: 'You have no notification!', LOGIN_TO_SHOW_CHATS: 'Sign in to see your chats.', NEW: 'New', SAVED_MESSAGES: 'Saved Messages', NOT_REQUESTED_YET: 'No request' };
+
+function state(chat_list: Rec, app: Rec = {}): Rec {
+  return {
+    app: { language: { ...EN, tokens }, kalvo_theme: 'kalvo-day', user_info: { id: 7 }, network_info: { isConnected: true }, ...app },
+    chat_list: { chats: [], updating: false, selected_item: {}, delete_chats_list: [], multi_select: 'none', loading: { show: false, type: '' }, search: [], search_loading: false, search_stop: false, delete_chats_modal: false, ...chat_list },
+    walls: {},
+    kalvo_banners: { doubles: [] },
+  };
+}
+
+function draw(element: React.ReactElement, s: Rec): { container: HTMLElement; store: test_store; forgot: ReturnType<typeof vi.fn> } {
+  const store = make_store(s as never);
+  const forgot = vi.fn();
+  set_list_env({ dispatch: (a) => void store.dispatch(a as never), state: () => store.getState() as Rec, forget_asked_statuses: forgot, call: vi.fn(), send_ab_event: vi.fn() });
+  const r = render_ui(element, store);
+  return { container: r.container, store, forgot };
+}
+
+const chat = (id: string, fields: Rec = {}) => ({ chat_id: id, chat_name: `Name ${id}`, chat_type: 1, user_id: 20 + id.length, message_id: 100, body: 'hi', date: Math.floor(Date.now() / 1000), ...fields });
+const testid = (c: ParentNode, id: string) => c.querySelector(`[data-testid="${id}"]`);
+
+afterEach(() => reset_list_env());
+
+describe('the chats tab', () => {
+  it('a guest sees only the sign-in prompt', () => {
+    const { container } = draw(<ChatList />, state({ chats: [chat('p1')] }, { is_guest: true }));
+    expect(by_label(container, 'guest_view')).not.toBeNull();
+    expect(container.textContent).toContain('Sign in to see your chats.');
+    expect(testid(container, 'chat_list')).toBeNull();
+  });
+
+  it('loads while the list is first built, then an account without chats sees the empty state', () => {
+    const { container, store } = draw(<ChatList />, state({ updating: true }));
+    expect(container.textContent).toContain('Updating...');
+    expect(testid(container, 'chat_list_empty')).toBeNull();
+    act(() => store.set({ chat_list: { updating: false } } as never));
+    expect(testid(container, 'chat_list_empty')).not.toBeNull();
+    expect(container.textContent).toContain('Chats');
+  });
+
+  it('the requests line, the archive row and the New button; multi-select hides all three', () => {
+    const chats = [chat('p1'), chat('p2', { direct_requested: 1 }), chat('p3', { direct_requested: 1 }), chat('p4', { archived: 1, chat_name: 'Old' }), chat('p5', { archived: 1, chat_name: 'SAVED_MESSAGES' })];
+    const { container, store } = draw(<ChatList />, state({ chats }));
+    expect(testid(container, 'requests_row')?.textContent).toBe('2 Request');
+    expect(testid(container, 'archive_row')?.textContent).toContain('Old, Saved Messages');
+    expect(testid(container, 'chat_row_p1')).not.toBeNull();
+    expect(testid(container, 'chat_row_p2')).toBeNull();
+    expect(by_label(container, 'chat_list_new')).not.toBeNull();
+    act(() => store.set({ chat_list: { multi_select: 'CHATS' } } as never));
+    expect(testid(container, 'requests_row')).toBeNull();
+    expect(testid(container, 'archive_row')).toBeNull();
+    expect(by_label(container, 'chat_list_new')).toBeNull();
+  });
+
+  it('the delete confirmation opens when the header asks for it', () => {
+    const { store } = draw(<ChatList />, state({ chats: [chat('p1')], multi_select: 'CHATS', delete_chats_list: [{ chat_id: 'p1' }] }));
+    act(() => store.set({ chat_list: { delete_chats_modal: true } } as never));
+    const push = store.actions.find((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH') as Rec;
+    expect(push.payload.type).toBe('confirm');
+    expect(push.payload.buttons.map((b: Rec) => b.accessibilityLabel)).toEqual(['deny_delete_chat', 'accept_delete_chat']);
+  });
+
+  it('losing the network forgets the asked statuses', () => {
+    const { store, forgot } = draw(<ChatList />, state({ chats: [chat('p1')] }));
+    expect(forgot).not.toHaveBeenCalled();
+    act(() => store.set({ app: { network_info: { isConnected: false } } } as never));
+    expect(forgot).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the three pages', () => {
+  it('requests: the requests only; backing out ends multi-select with an empty delete list', () => {
+    const back = vi.fn();
+    const { container, store } = draw(<RequestedPage navigation={{ goBack: back }} />, state({ chats: [chat('p1'), chat('p2', { direct_requested: 1 })], multi_select: 'REQUESTS' }));
+    expect(testid(container, 'chat_row_p2')).not.toBeNull();
+    expect(testid(container, 'chat_row_p1')).toBeNull();
+    fireEvent.click(by_label(container, 'header_back_button')!);
+    expect(store.actions.slice(-2).map((a) => [a.type, a.payload])).toEqual([
+      ['CHAT_LIST_SET_MULTI_SELECT', 'none'],
+      ['CHAT_LIST_DELETE_CHATS_CANCEL', undefined],
+    ]);
+    expect(back).toHaveBeenCalled();
+  });
+
+  it('a request marked deleted leaves the requests page at once', () => {
+    const { container, store } = draw(<RequestedPage />, state({ chats: [chat('p2', { direct_requested: 1 })] }));
+    act(() => store.set({ chat_list: { chats: [chat('p2', { direct_requested: 1, is_deleted: true })] } } as never));
+    expect(testid(container, 'chat_row_p2')).toBeNull();
+    expect(testid(container, 'requests_empty')).not.toBeNull();
+  });
+
+  it('archive: the page closes itself when its last chat is restored', () => {
+    const back = vi.fn();
+    const { container, store } = draw(<ArchivedChats navigation={{ goBack: back, canGoBack: () => true }} />, state({ chats: [chat('p4', { archived: 1 })] }));
+    expect(testid(container, 'chat_row_p4')).not.toBeNull();
+    expect(back).not.toHaveBeenCalled();
+    act(() => store.set({ chat_list: { chats: [chat('p4', { archived: 0 })] } } as never));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('notices: loading while the list is first built, then the notice chats without long press, or the empty view', () => {
+    const notice = chat('n1', { declarative: 1, user_id: 1 });
+    const { container, store } = draw(<NotificationsPage />, state({ chats: [notice], updating: true }));
+    expect(testid(container, 'chat_row_n1')).toBeNull();
+    expect(testid(container, 'notices_empty')).toBeNull();
+    act(() => store.set({ chat_list: { updating: false } } as never));
+    expect(testid(container, 'chat_row_n1')).not.toBeNull();
+    expect(store.actions.slice(0, 2).map((a) => a.type)).toEqual(['CHAT_LIST_SET_MULTI_SELECT', 'CHAT_LIST_DELETE_CHATS_CANCEL']);
+    act(() => store.set({ chat_list: { chats: [] } } as never));
+    expect(container.textContent).toContain('You have no notification!');
+  });
+});
