@@ -54,8 +54,8 @@ describe('the chat footer in Chromium against the stand-in', () => {
       if (f === page.mainFrame()) loads++;
     });
     await page.goto(`${web.url}${PAGE}?${query}`);
-    // the boot's first round is over once the own products are in (a first start may reload
-    // the page once on its way there; a loaded machine may time the first answer out)
+    // the boot's first round is over once the own products are in (a loaded machine may time
+    // the first answer out)
     const deadline = Date.now() + 45000;
     let settled = 0;
     let polls = 0;
@@ -95,7 +95,8 @@ describe('the chat footer in Chromium against the stand-in', () => {
     await build_web(path.join(out, 'web'), {}, { name: 'footercheck', file: PAGE });
     web = await serve_web(path.join(out, 'web'));
     browser = await launch({ media: true });
-    context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true });
+    // The app-files worker is the offline walk's subject; here it would only restart the page mid-walk.
+    context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true, serviceWorkers: 'block' });
     await context.grantPermissions(['microphone']);
     sb = await start_sandbox();
     const world = world_of(sb);
@@ -119,20 +120,6 @@ describe('the chat footer in Chromium against the stand-in', () => {
       },
       { servers: sb.deployment, seed },
     );
-  });
-  // The very first start of the app in a browser profile reloads itself once on its way in;
-  // a first page takes that start, so the walk's pages open on a settled profile.
-  beforeAll(async () => {
-    const first = await context.newPage();
-    let loads = 0;
-    first.on('framenavigated', (f) => {
-      if (f === first.mainFrame()) loads++;
-    });
-    await first.goto(`${web.url}${PAGE}?peer=user`);
-    const deadline = Date.now() + 25000;
-    while (Date.now() < deadline && loads < 2) await first.waitForTimeout(250);
-    await first.waitForSelector(label('chat_footer'), { timeout: 30000 }).catch(() => undefined);
-    await first.close();
   });
   afterAll(async () => {
     await browser?.close();
