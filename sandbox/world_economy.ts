@@ -108,6 +108,9 @@ export function default_catalogue(): WorldProduct[] {
     // Gifts for chats: a still picture first, the animation as the ".json" image.
     product({ product_id: 108, name: 'Heart', tags: ['customizable_gif', 'core'], price: 30, product_type: 3, images: [{ image_path: '/seed/gifts/heart.png', image_server_id: 251 }, { image_path: '/seed/gifts/heart.json', image_server_id: 251 }] }),
     product({ product_id: 109, name: 'Broken heart', tags: ['customizable_gif', 'core'], price: 30, product_type: 3, images: [{ image_path: '/seed/gifts/heart.png', image_server_id: 251 }, { image_path: '/seed/gifts/broken.json', image_server_id: 251 }] }),
+    // GIF gifts for a chat: counted, so an owned one is used up by sending it
+    product({ product_id: 111, name: 'Rose GIF', fa_name: 'گیف گل رز', tags: ['customizable_gif', 'core'], price: 80, product_type: 3, images: [{ image_path: '/products/111.png', image_server_id: 251 }, { image_path: '/products/111.json', image_server_id: 251 }] }),
+    product({ product_id: 112, name: 'Heart GIF', fa_name: 'گیف قلب', tags: ['customizable_gif', 'core'], price: 150, product_type: 3, images: [{ image_path: '/products/112.png', image_server_id: 251 }, { image_path: '/products/112.json', image_server_id: 251 }] }),
   ];
 }
 
@@ -210,6 +213,15 @@ export class EconomyWorld {
     if (!o || o.product_type !== 3 || o.quantity <= 0) return false;
     o.quantity -= 1;
     return true;
+  }
+
+  /** Hands `count` of a catalogue product to an account (a test's purchase made beforehand). */
+  grant(id: number, product_id: number, count = 1): OwnedProduct | null {
+    const p = this.products.get(product_id);
+    if (!p) return null;
+    let owned: OwnedProduct | null = null;
+    for (let i = 0; i < count; i++) owned = this.give(id, p);
+    return owned;
   }
 
   give(id: number, p: WorldProduct): OwnedProduct {

@@ -26,6 +26,7 @@ import { install_read_path } from './read_path';
 import { reset_open_chat } from './open_chat';
 import { reset_seen_status } from './seen_status';
 import { install_sending } from './install_sending';
+import { install_footer } from './footer/install';
 
 export * from './records';
 export {
@@ -116,6 +117,7 @@ export function install(): void {
   install_read_path();
   install_sending();
   install_chat_menus_media();
+  install_footer();
 }
 
 /** Forgets the chat list store's marks, the paging anchors and the typing and status timers (tests). */

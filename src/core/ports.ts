@@ -362,8 +362,8 @@ export interface Views {
   SettingHeader: View;
   /** The queued gift animations over a chat or a room. */
   TopGifs: View<{ chatID?: unknown; mode?: string; [k: string]: unknown }>;
-  /** The emoji grid of a composer; `onPress` gets the emoji. */
-  EmojiItems: View<{ onPress?: (emoji: string) => void; mode?: string; [k: string]: unknown }>;
+  /** One emoji cell ([code points, character, picture]); `onClick` gets the code points. */
+  EmojiItems: View<{ item: readonly [string, string, string]; onClick?: (code_points: string) => void; theme?: string; [k: string]: unknown }>;
 }
 
 export const TASK_NAMES = [

@@ -268,4 +268,7 @@ export const alerts_en: AlertTable = {
   FORWARDED: { message: "Forwarded.", status: "error" },
   FORWARD_SUCCESS: { message: "Forwarded successfully.", status: "error" },
   NEGOTIATOR_EXPLAIN_1: { message: "Choose a citizen to negotiate with.", status: "error" },
+  CANT_SEND_GIF_REPLYING: { message: "Close the reply or edit above the message box to send a GIF.", status: "error" },
+  VOICE_RECORDING_INTERRUPTED: { message: "Recording stopped: the app went to the background or a call came in.", status: "error" },
+  VOICE_RECORDING_FAILED: { message: "The microphone couldn't be used to record.", status: "error" },
 };

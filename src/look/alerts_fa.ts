@@ -271,4 +271,7 @@ export const alerts_fa: AlertTable = {
   FORWARDED: { message: "هدایت شد.", status: "info" },
   FORWARD_SUCCESS: { message: "با موفقیت هدایت شد.", status: "info" },
   NEGOTIATOR_EXPLAIN_1: { message: "یک شهروند را برای مذاکره انتخاب کنید.", status: "info" },
+  CANT_SEND_GIF_REPLYING: { message: "برای فرستادن گیف، پاسخ یا ویرایش بالای کادر پیام را ببندید.", status: "error" },
+  VOICE_RECORDING_INTERRUPTED: { message: "ضبط متوقف شد: برنامه به پس‌زمینه رفت یا تماسی رسید.", status: "error" },
+  VOICE_RECORDING_FAILED: { message: "میکروفون برای ضبط در دسترس نبود.", status: "error" },
 };

@@ -438,7 +438,7 @@ function ActionButtonBody(props: ActionButtonProps): React.JSX.Element | null {
       const tint_style: StyleProp<ImageStyle> = props.orginalImage ? null : tint !== undefined ? { tintColor: tint } : (props.btnStyles as StyleProp<ImageStyle>);
       return (
         <View style={native_flex([st('iconOuter'), props.buttonBoxStyle])} accessibilityLabel={container_label}>
-          <Pressable accessibilityLabel={label} disabled={refused} onPress={press} style={[st('iconPress'), props.buttonBoxCustomStyle]}>
+          <Pressable accessibilityRole="button" accessibilityLabel={label} disabled={refused} onPress={press} style={[st('iconPress'), props.buttonBoxCustomStyle]}>
             {props.showGlowing ? <Glowing btnWidth={box} btnHeight={box} btnVariant={glow} /> : null}
             {props.spinner ? (
               <Spinner color="theme" theme={mode} style={{ width: 32, height: 32 }} />

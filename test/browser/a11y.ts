@@ -14,15 +14,21 @@ export interface axe_finding {
   nodes: string[];
 }
 
-export async function serious_axe_findings(page: Page, also_exclude: string[] = []): Promise<axe_finding[]> {
+/**
+ * `scope`: a list of selectors left out besides the foreign hosts, or one selector of the part
+ * to check (the whole page when absent).
+ */
+export async function serious_axe_findings(page: Page, scope: string[] | string = []): Promise<axe_finding[]> {
   await page.evaluate(AXE);
-  return (await page.evaluate(async ([labels, extra]) => {
+  const include = typeof scope === 'string' ? scope : undefined;
+  const extra = Array.isArray(scope) ? scope : [];
+  return (await page.evaluate(async ({ labels, extra, include }) => {
     const exclude = [...labels.map((n) => [`[aria-label="${n}"]`]), ...extra.map((sel) => [sel])];
     // The toast of the overlays is a dialog of its own without a name.
     exclude.push(['[aria-modal="true"]']);
-    const result = await (window as any).axe.run({ exclude }, { resultTypes: ['violations'] });
+    const result = await (window as any).axe.run(include ? { include: [[include]], exclude } : { exclude }, { resultTypes: ['violations'] });
     return result.violations
       .filter((v: any) => v.impact === 'critical' || v.impact === 'serious')
       .map((v: any) => ({ id: v.id, impact: v.impact, nodes: v.nodes.slice(0, 3).map((n: any) => n.html.slice(0, 160)) }));
-  }, [FOREIGN_LABELS, also_exclude] as const)) as axe_finding[];
+  }, { labels: FOREIGN_LABELS, extra, include })) as axe_finding[];
 }

@@ -2659,6 +2659,10 @@ export const exact_en: Readonly<Record<string, string>> = {
 
 /** Alert keys by status per language (null: no entry in that language). */
 export const alert_statuses: Readonly<Record<string, readonly [string | null, string]>> = {
+  // raised by the chat footer: the GIF refused over an open strip, a voice recording cut off or refused
+  CANT_SEND_GIF_REPLYING: ["error", "error"],
+  VOICE_RECORDING_INTERRUPTED: ["error", "error"],
+  VOICE_RECORDING_FAILED: ["error", "error"],
   AD_VIDEO_DID_NOT_LOAD: ["error", "error"],
   ALREADY_HAS_ACTIVE_SUBSCRIPTION: ["error", "error"],
   ALREADY_SET: ["error", "error"],

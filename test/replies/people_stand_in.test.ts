@@ -124,6 +124,18 @@ describe('buying on the stand-in', () => {
     expect(Object.keys(cached.en)).toEqual([String(frame.product_id)]);
   }, 20000);
 
+  it('GIF gifts: the catalogue lists them under their tag, and owned ones come with the own products, counted', async () => {
+    const { me, economy, state } = await signed_in_client();
+    economy.grant(me.id, 111, 2);
+    call_api({ route: 'get_tag_grouped_products', data: { tag: 'core', lang: 'en' }, callback_action: 'tag_grouped_products_callback', args: { core: true, lang: 'en' } });
+    await until(() => (state().store.core_customizable_gifs ?? []).length > 0);
+    expect(state().store.core_customizable_gifs.map((p: any) => p.product_id)).toEqual(expect.arrayContaining([111, 112]));
+    call_api({ route: 'get_user_products', data: { full: true, lang: 'en' }, callback_action: 'get_user_products_callback', args: { lang: 'en', full: true } });
+    await until(() => (state().store.user_product_list ?? []).some((p: any) => p.product_id === 111));
+    const owned = state().store.user_product_list.find((p: any) => p.product_id === 111);
+    expect(owned).toMatchObject({ quantity: 2, zimlet_value: 80, tags: expect.arrayContaining(['customizable_gif']) });
+  }, 20000);
+
   it('a purchase the balance cannot pay shows the reason, owns nothing and gives the buttons back', async () => {
     const { me, economy, state } = await signed_in_client();
     economy.set_zimlets(me, 10);

@@ -19,18 +19,13 @@ const empty: Rec = {};
 
 /** The reactions row: one cell per reaction, its picture shown, a tap sends its emoji text. */
 function ActionBar(props: { mode: ThemeName; onPick: (emoji: string) => void }): React.JSX.Element {
-  const Cell = ports.views.EmojiItems;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="action_bar" contentContainerStyle={{ paddingHorizontal: 8, gap: 6, alignItems: 'center', height: 56 }}>
-      {action_emoji.map(([key, emoji, picture]) =>
-        Cell ? (
-          <Cell key={key} mode={props.mode} emoji={emoji} image={picture} onPress={() => props.onPick(emoji)} />
-        ) : (
-          <Pressable key={key} accessibilityRole="button" accessibilityLabel={`reaction_${key}`} onPress={() => props.onPick(emoji)} style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
-            <Image source={{ uri: picture }} style={{ width: 36, height: 36 }} accessibilityLabel={emoji} />
-          </Pressable>
-        ),
-      )}
+      {action_emoji.map(([key, emoji, picture]) => (
+        <Pressable key={key} accessibilityRole="button" accessibilityLabel={`reaction_${key}`} onPress={() => props.onPick(emoji)} style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
+          <Image source={{ uri: picture }} style={{ width: 36, height: 36 }} accessibilityLabel={emoji} />
+        </Pressable>
+      ))}
     </ScrollView>
   );
 }

@@ -1,0 +1,67 @@
+// The attachment panel under the composer: gallery, audio, file, drawing and, in a chat with
+// another person, the gift shop. Every item closes the panel first.
+import React, { useEffect } from 'react';
+import { Image, Pressable, View } from 'react-native';
+import { get_styles } from '../../look/styles';
+import { image_source, mode_or_day, useIsRtl, useUiDispatch, type ThemeName } from '../../ui/kit';
+import { footer_sheet } from './footer_styles';
+import { footer_ops } from './ops';
+import type { PanelStatus } from './footer_logic';
+
+type Rec = Record<string, any>;
+
+export interface AtachmentBoxProps {
+  status: PanelStatus;
+  chatID: unknown;
+  onDownBtn: () => void;
+  mode?: ThemeName;
+  showGift?: false | Rec;
+}
+
+export async function send_paint(chat_id: unknown): Promise<void> {
+  const granted = (await footer_ops.check_permission('WRITE_EXTERNAL_STORAGE')) || (await footer_ops.ask_permission('WRITE_EXTERNAL_STORAGE'));
+  if (granted) footer_ops.navigate('Paint', { chat_id });
+}
+
+export function AtachmentBox(props: AtachmentBoxProps): React.JSX.Element {
+  const mode = mode_or_day(props.mode);
+  const rtl = useIsRtl();
+  const dispatch = useUiDispatch();
+  const st = (k: string) => get_styles(k, footer_sheet, mode, rtl);
+  const chat_id = props.chatID;
+
+  useEffect(() => {
+    if (props.status?.attachment) dispatch({ type: 'CHAT_PAGE_DESELECT_ALL', payload: { chat_id } });
+  }, []);
+
+  const items: Array<{ name: string; picture: string; run: () => void }> = [
+    { name: 'gallery', picture: 'gallery', run: () => dispatch({ type: 'CHAT_PAGE_SET_ATTACH_MODAL', payload: { chat_id, show: true, type: 'Gallery' } }) },
+    { name: 'audio', picture: 'on_speaker', run: () => footer_ops.send_file({ file_type: 'audio', chat_id }) },
+    { name: 'file', picture: 'file', run: () => footer_ops.send_file({ file_type: 'file', chat_id }) },
+    { name: 'draw', picture: 'draw', run: () => void send_paint(chat_id).catch(() => undefined) },
+  ];
+  const gift = props.showGift;
+  if (gift && typeof gift === 'object') items.push({ name: 'gift', picture: 'gift', run: () => footer_ops.push('SendProduct', { user: gift }) });
+  if (rtl) items.reverse();
+
+  return (
+    <View style={st('chatFooterAttachContainer')} accessibilityLabel="attachment_box">
+      <View style={st('chatFooterAttachmentFooter')}>
+        {items.map((item) => (
+          <Pressable
+            key={item.name}
+            style={st('chatFooterAttachmentFooterItem')}
+            accessibilityRole="button"
+            accessibilityLabel={`attachment_${item.name}`}
+            onPress={() => {
+              props.onDownBtn();
+              item.run();
+            }}
+          >
+            <Image source={image_source(item.picture) as never} style={st('chatFooterAttachmentFooterItemIcon') as never} resizeMode="contain" />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}

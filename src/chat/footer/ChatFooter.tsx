@@ -1,0 +1,538 @@
+// The bottom of a conversation: suggested replies, the composer row (microphone or bot
+// button, camera, text row, recorder rows), the panel under it (keyboard room, sticker and GIF
+// box, bot keyboard, attachment strip), the selection counter, and for a message request the
+// bar that blocks, deletes or accepts it.
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { GlobalConfig } from '../../core/config';
+import { kalvo_event } from '../../core/kalvo_event';
+import { handle_behavior_restriction, required_modes } from '../../home';
+import { CustomText } from '../../look/CustomText';
+import { get_styles } from '../../look/styles';
+import { on_back_key } from '../../platform/back_key';
+import { on_keyboard_change } from '../../platform/device';
+import { keyboard_adjust } from '../../platform/keyboard_mode';
+import { has_soft_keyboard } from '../../platform/soft_keyboard';
+import { Spinner } from '../../ui/Spinner';
+import { deep_equal, image_source, mode_or_day, text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
+import { AtachmentBox } from './AtachmentBox';
+import { DefaultFooter, type DefaultFooterHandle } from './DefaultFooter';
+import { EmojiBox } from './EmojiBox';
+import { GetKeyboardHeight, PLATFORM_EVENTS_API_LEVEL, store_keyboard_height, stored_keyboard_height, useApiLevel } from './GetKeyboardHeight';
+import { footer_sheet } from './footer_styles';
+import { footer_ops } from './ops';
+import { OutlineKeyboard } from './OutlineKeyboard';
+import { MicIcon, RecordingFooter, StopRecordingButton, WaveFooter } from './voice';
+import { VoiceSession, type VoiceView } from './voice_session';
+import {
+  CLOSED,
+  COMPOSER_EXTRA,
+  DEFAULT_KEYBOARD_HEIGHT,
+  RECORD_IDLE,
+  TEXT_INPUT_HEIGHT,
+  any_panel,
+  bot_button_panel,
+  bot_panel_after_selection,
+  bot_panel_for_message,
+  closed,
+  gift_peer,
+  is_idle,
+  is_locked,
+  next_panel,
+  panel_height,
+  show_suggestions,
+  text_after_strip,
+  type PanelFlags,
+  type PanelStatus,
+  type PanelTrigger,
+} from './footer_logic';
+
+export { TEXT_INPUT_HEIGHT } from './footer_logic';
+
+type Rec = Record<string, any>;
+
+export interface ChatFooterProps {
+  chatID: string | number;
+  wallID?: number;
+  user?: Rec;
+  rightMenu?: boolean;
+  mode?: ThemeName;
+  isRequestedChat?: boolean;
+  refDict?: Rec;
+  jumpToBottom?: () => void;
+  initial_input_text?: string;
+}
+
+/** Whether the screen around the footer is focused, and a call when it loses focus. */
+function useScreenFocus(on_blur: () => void): boolean {
+  const navigation = useContext(NavigationContext) as { isFocused?: () => boolean; addListener?: (e: string, f: () => void) => () => void } | undefined;
+  const [focused, set_focused] = useState(() => (navigation?.isFocused ? navigation.isFocused() : true));
+  const latest = useRef(on_blur);
+  latest.current = on_blur;
+  useEffect(() => {
+    if (!navigation?.addListener) return undefined;
+    const a = navigation.addListener('focus', () => set_focused(true));
+    const b = navigation.addListener('blur', () => {
+      set_focused(false);
+      latest.current();
+    });
+    return () => {
+      a();
+      b();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+function RequestBar(props: { chatID: string | number; user?: Rec; mode: ThemeName }): React.JSX.Element {
+  const rtl = useIsRtl();
+  const tokens = useTokens();
+  const dispatch = useUiDispatch();
+  const st = (k: string) => get_styles(k, footer_sheet, props.mode, rtl);
+  const user_loading = useUiSelector((s) => (s.user as Rec | undefined)?.loading) === true;
+  const list_loading = useUiSelector((s) => (s.chat_list as Rec | undefined)?.loading) as Rec | undefined;
+  const deleting = list_loading?.show === true && list_loading?.type === 'delete';
+  const loading_ref = useRef(list_loading);
+  loading_ref.current = list_loading;
+  const user = props.user;
+  const chat_id = props.chatID;
+
+  const block = () => {
+    const user_id = user?.user_id ?? user?.id;
+    if (user_id === undefined || user_id === null) return;
+    footer_ops.call_api({
+      route: user?.is_blocked ? 'contact_unblock' : 'contact_block',
+      data: { user_id },
+      pre_action: 'USER_BLOCK_REQUEST',
+      callback_action: 'contact_block_unblock_callback',
+      args: { user_block_status: user?.is_blocked, user_id },
+      timeout: GlobalConfig.call_api_timeout as Record<string, number>,
+    });
+    setTimeout(() => kalvo_event.emit('onContainerPressed'), 1000);
+  };
+
+  const remove = () => {
+    const yes = () => {
+      if (loading_ref.current?.show) return;
+      footer_ops.call_api({
+        route: 'clear_history',
+        data: { chat_id, delete: 1 },
+        pre_action: { type: 'CHAT_LIST_SET_LOADING', payload: { show: true, type: 'delete' } },
+        callback_action: 'delete_chat',
+        args: { chat_id },
+        timeout: GlobalConfig.call_api_timeout as Record<string, number>,
+      });
+      setTimeout(() => {
+        dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'confirm' } });
+        footer_ops.go_back();
+      }, 500);
+    };
+    dispatch({
+      type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH',
+      payload: {
+        type: 'confirm',
+        buttons: [
+          { id: 2, text: 'NO', type: 'solid', onPress: () => undefined, accessibilityLabel: 'request_delete_no' },
+          { id: 1, text: 'YES', type: 'ghost_purple', onPress: yes, accessibilityLabel: 'request_delete_yes' },
+        ],
+      },
+    });
+  };
+
+  const buttons = [
+    { key: 'block', label: 'request_block_button', text: user?.is_blocked ? 'UNBLOCK' : 'BLOCK', busy: user_loading, press: block, style: 'removeRequestText' },
+    { key: 'delete', label: 'request_delete_button', text: 'DELETE', busy: deleting, press: remove, style: 'removeRequestText' },
+    { key: 'accept', label: 'request_accept_button', text: 'ACCEPT', busy: false, press: () => footer_ops.accept_requested_chat(chat_id), style: 'acceptRequestText' },
+  ];
+  return (
+    <View style={[st('chatFooterContainer'), st('requestBottomBox')]} accessibilityLabel="request_bar">
+      {buttons.map((b) => (
+        <Pressable key={b.key} style={st('requestBottomButton')} onPress={b.busy ? undefined : b.press} accessibilityRole="button" testID={b.label}>
+          {b.busy ? <Spinner color="theme" theme={props.mode} /> : <CustomText type="regular" customStyles={st(b.style)}>{text_of(tokens, b.text)}</CustomText>}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function Suggestions(props: { chatID: string | number; data: unknown[]; mode: ThemeName }): React.JSX.Element {
+  const rtl = useIsRtl();
+  const st = (k: string) => get_styles(k, footer_sheet, props.mode, rtl);
+  const list = props.data.filter((t): t is string => typeof t === 'string' && t !== '');
+  return (
+    <View style={st('recommendedContainer')} accessibilityLabel="suggested_replies">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[st('recommendedContent'), rtl ? { flexDirection: 'row-reverse', flexGrow: 1 } : null]}>
+        {list.map((text, i) => (
+          <Pressable
+            key={`${i}_${text}`}
+            style={st('recommendedMessage')}
+            onPress={() => footer_ops.send_message({ chat_id: props.chatID, message_text: text, answer_to_bot: false })}
+            accessibilityRole="button"
+            testID={`suggested_reply_${i}`}
+          >
+            <CustomText type="small" numberOfLines={1} customStyles={st('recommendedText')}>
+              {text}
+            </CustomText>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function SelectionCounter(props: { chatID: string | number; count: number; refDict?: Rec; mode: ThemeName }): React.JSX.Element {
+  const rtl = useIsRtl();
+  const tokens = useTokens();
+  const dispatch = useUiDispatch();
+  const st = (k: string) => get_styles(k, footer_sheet, props.mode, rtl);
+  return (
+    <View style={st('chatFooterSelectedBox')} accessibilityLabel="selection_counter">
+      <View style={st('chatFooterSelectedChatContainer')}>
+        <Pressable
+          style={st('chatFooterSelectedChatCancelBtn')}
+          accessibilityRole="button"
+          testID="selection_cancel_button"
+          onPress={() => {
+            dispatch({ type: 'CHAT_PAGE_DESELECT_ALL', payload: { chat_id: props.chatID } });
+            empty_selected(props.refDict);
+          }}
+        >
+          <CustomText type="regular" customStyles={st('chatFooterSelectedChatCancel')}>
+            {text_of(tokens, 'CANCEL')}
+          </CustomText>
+        </Pressable>
+        <View style={st('chatFooterSelectedCounterBox')}>
+          <CustomText type="regular" inputs={[props.count]} customStyles={st('chatFooterSelectedCounterText')}>
+            {text_of(tokens, props.count === 1 ? 'MESSAGE_SELECTED' : 'MESSAGES_SELECTED')}
+          </CustomText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function empty_selected(ref: Rec | undefined): void {
+  if (!ref) return;
+  if (Array.isArray(ref.selected_messages)) ref.selected_messages.splice(0);
+  else ref.selected_messages = [];
+}
+
+function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
+  const mode = mode_or_day(props.mode);
+  const rtl = useIsRtl();
+  const tokens = useTokens();
+  const dispatch = useUiDispatch();
+  const st = (k: string) => get_styles(k, footer_sheet, mode, rtl);
+  const chat_id = props.chatID;
+  const chat_key = String(chat_id);
+  const user = props.user;
+  const is_bot = !!user?.is_bot;
+  const on_wall = props.wallID !== undefined && props.wallID !== null;
+
+  const entry = useUiSelector((s) => (s.chat_page as Rec | undefined)?.[chat_key]) as Rec | undefined;
+  const strip = entry?.active_strip_state as Rec | undefined;
+  const last_message = entry?.last_message as Rec | null | undefined;
+  const paint = entry?.paint;
+  const popup = entry?.popup === true;
+  const selected = entry?.selected_messages;
+  const selected_count = selected && typeof selected === 'object' ? Object.keys(selected).length : 0;
+  const own_id = useUiSelector((s) => (s.app as Rec | undefined)?.user_info?.id);
+  const restriction_mode = useUiSelector((s) => (s.app as Rec | undefined)?.user_info?.deleted_account_method);
+  const restriction_time = useUiSelector((s) => (s.app as Rec | undefined)?.user_info?.deleted_account);
+  const app_state = useUiSelector((s) => (s.app as Rec | undefined)?.app_state);
+  const orientation = useUiSelector((s) => (s.app as Rec | undefined)?.device_orientation);
+  const suggestions = useUiSelector((s) => (s.chat_footer as Rec | undefined)?.data) as unknown[] | undefined;
+  const api_level = useApiLevel();
+
+  const [status, set_status_state] = useState<PanelStatus>(CLOSED);
+  const status_ref = useRef(status);
+  const flags = useRef<PanelFlags>({ sticker_switch: false, attach_opening: false });
+  const [input_val, set_input_val] = useState('');
+  const [composer_height, set_composer_height] = useState(TEXT_INPUT_HEIGHT.DEFAULT + COMPOSER_EXTRA);
+  const [height, set_height] = useState(DEFAULT_KEYBOARD_HEIGHT);
+  const field = useRef<DefaultFooterHandle | null>(null);
+  const latest = useRef({ props, last_message, strip });
+  latest.current = { props, last_message, strip };
+
+  const set_status = (next: PanelStatus) => {
+    status_ref.current = next;
+    set_status_state(next);
+  };
+  const step = (t: PanelTrigger): boolean | undefined => {
+    const r = next_panel(status_ref.current, flags.current, t);
+    flags.current = r.flags;
+    // the same panels again (a second focus) change nothing, so the field is not refocused
+    if (!deep_equal(r.status, status_ref.current)) set_status(r.status);
+    return r.consumed;
+  };
+  const close_all = () => step({ kind: 'close' });
+
+  // ---- voice ----
+  const [voice_view, set_voice_view] = useState<VoiceView>({ record: RECORD_IDLE, duration: 0, preview: null });
+  const voice = useMemo(
+    () =>
+      new VoiceSession({
+        chat_id: () => latest.current.props.chatID,
+        recorder: footer_ops.recorder(),
+        strip: () => latest.current.strip,
+        dispatch: (a) => dispatch(a),
+        set_typing_status: (s, c) => footer_ops.set_typing_status(s, c),
+        send_file: (input) => footer_ops.send_file(input),
+        voice_sent: () => kalvo_event.emit('onVoiceSend'),
+        alert: (key) => dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: key } }),
+        new_path: () => footer_ops.recording_path(),
+        remove_file: (p) => footer_ops.remove_file(p),
+        changed: (v) => set_voice_view(v),
+      }),
+    [],
+  );
+
+  // ---- the restriction gate ----
+  const on_input = () => {
+    const blocked = handle_behavior_restriction({
+      restriction_mode,
+      restriction_time,
+      restriction_reason: text_of(tokens, 'RESTRICTION_MESSAGE_SEND_MESSAGE'),
+      required_mode: required_modes.send_message,
+      theme: mode,
+      tokens,
+    });
+    step({ kind: 'input', blocked });
+    if (blocked) Keyboard.dismiss();
+  };
+
+  // ---- mount and unmount ----
+  useEffect(() => {
+    keyboard_adjust.setAdjustNothing();
+    let live = true;
+    void stored_keyboard_height().then((h) => {
+      if (live && h !== null) set_height(h);
+    });
+    const pressed = kalvo_event.addListener('onContainerPressed', () => close_all());
+    const call = kalvo_event.addListener('on_call', (on) => {
+      if (on === true) void voice.end_from_outside('call');
+    });
+    return () => {
+      live = false;
+      pressed.remove();
+      call.remove();
+      keyboard_adjust.setAdjustPan();
+      void voice.end_from_outside('unmount');
+    };
+  }, []);
+
+  useEffect(() => {
+    if (app_state === undefined) return;
+    if (app_state === 'background') void voice.end_from_outside('background');
+    else keyboard_adjust.setAdjustNothing();
+  }, [app_state]);
+
+  // newer platforms: the keyboard's own events
+  useEffect(() => {
+    if (api_level === null || api_level < PLATFORM_EVENTS_API_LEVEL) return undefined;
+    const sub = on_keyboard_change((info) => {
+      if (info.visible) {
+        if (info.height > 0) {
+          void store_keyboard_height(info.height);
+          set_height(info.height);
+        }
+      } else step({ kind: 'keyboard_hidden' });
+    });
+    return () => sub.remove();
+  }, [api_level]);
+
+  const focused = useScreenFocus(() => {
+    voice.set_record(RECORD_IDLE);
+    void voice.cancel_recording();
+  });
+
+  // ---- after every panel change ----
+  const show_default = !props.isRequestedChat && !(selected_count > 0 && !popup) && is_idle(voice_view.record) && !voice_view.preview;
+  useEffect(() => {
+    if (status.keyboard) {
+      dispatch({ type: 'CHAT_PAGE_DESELECT_ALL', payload: { chat_id } });
+      field.current?.focus();
+    } else Keyboard.dismiss();
+    if (props.refDict) props.refDict.attach_is_up = status.attachment || status.emoji;
+  }, [status]);
+
+  // the back key closes the sticker box or the attachment box
+  useEffect(() => {
+    if (!focused || !show_default) return undefined;
+    const sub = on_back_key(() => step({ kind: 'back' }) === true);
+    return () => sub.remove();
+  }, [focused, show_default]);
+
+  // ---- the strip and shared text ----
+  const strip_show = strip?.show;
+  const first_strip = useRef(true);
+  useEffect(() => {
+    if (first_strip.current) {
+      first_strip.current = false;
+      if (!strip_show) return;
+    }
+    const next = text_after_strip(latest.current.strip, latest.current.props.initial_input_text);
+    if (next !== undefined) set_input_val(next);
+  }, [strip_show]);
+  useEffect(() => {
+    if (typeof props.initial_input_text === 'string' && props.initial_input_text !== '') set_input_val(props.initial_input_text);
+  }, [props.initial_input_text]);
+
+  // ---- selection and menus ----
+  const first_menu = useRef(true);
+  useEffect(() => {
+    const mount = first_menu.current;
+    first_menu.current = false;
+    if (props.rightMenu) {
+      set_status(closed());
+      return;
+    }
+    if (is_bot && (mount || !props.rightMenu)) set_status(bot_panel_after_selection(status_ref.current, latest.current.last_message));
+  }, [props.rightMenu]);
+  useEffect(() => {
+    if (popup) set_status(closed());
+  }, [popup]);
+  useEffect(() => {
+    if (!is_bot) return;
+    const next = bot_panel_for_message(last_message);
+    if (next) set_status(next);
+  }, [last_message, is_bot]);
+  useEffect(() => {
+    if (selected_count === 0) empty_selected(props.refDict);
+  }, [selected_count]);
+
+  // ---- a finished drawing ----
+  useEffect(() => {
+    if (typeof paint !== 'string' || paint === '') return;
+    footer_ops.send_file({ file_type: 'paint', path: paint, chat_id });
+    dispatch({ type: 'CHAT_PAGE_SET_PAINT', payload: { chat_id, path: undefined } });
+  }, [paint]);
+
+  if (props.isRequestedChat) return <RequestBar chatID={chat_id} user={user} mode={mode} />;
+
+  const record = voice_view.record;
+  const recording = !is_idle(record);
+  const locked = is_locked(record);
+  const soft = has_soft_keyboard();
+  const keyboard_room = status.keyboard && !soft ? 0 : height;
+  const room = panel_height(status, keyboard_room);
+  // without a keyboard on screen a focused field takes no room, so the microphone stays at hand
+  const panel_open = soft ? any_panel(status) : status.emoji || status.attachment || status.outline_keyboard.show;
+  const icons_hidden = panel_open || input_val !== '' || !!voice_view.preview;
+  const counter = !popup && selected_count > 0;
+
+  const camera = () => {
+    if (on_wall) {
+      footer_ops.send_file({ file_type: 'camera', wall_id: props.wallID, is_page: true });
+      return;
+    }
+    if (!is_bot && strip?.show) dispatch({ type: 'CHAT_PAGE_HIDE_ACTIVE_STRIP', payload: { chat_id } });
+    footer_ops.send_file({ file_type: 'camera', chat_id });
+  };
+  const on_bot_btn = () => set_status(bot_button_panel(status_ref.current, latest.current.last_message));
+
+  const icons = icons_hidden ? null : (
+    <View style={st('chatIconContainer')}>
+      {locked ? <StopRecordingButton landscape={orientation !== undefined && orientation !== 'portrait'} onPress={(e) => void voice.stop_recording(e ?? {}, false)} mode={mode} /> : null}
+      {is_bot ? (
+        <Pressable style={st('chatFooterIcon')} onPress={on_bot_btn} accessibilityRole="button" accessibilityLabel="footer_bot_button">
+          <Image source={image_source('chat_bot') as never} style={st('chatBotBtnImage') as never} resizeMode="contain" />
+        </Pressable>
+      ) : (
+        <MicIcon
+          recordAudio={record}
+          setRecordAudio={(r) => voice.set_record(r)}
+          startRecording={() => void voice.start_recording()}
+          stopRecording={(e, from_hold) => void voice.stop_recording(e, from_hold === true)}
+          cancelRecording={() => void voice.cancel_recording()}
+          mode={mode}
+        />
+      )}
+      {recording && !is_bot ? null : (
+        <Pressable style={st('cameraContainer')} onPress={camera} accessibilityRole="button" accessibilityLabel="footer_camera_button">
+          <Image source={image_source('camera') as never} style={st('camera') as never} resizeMode="contain" />
+        </Pressable>
+      )}
+    </View>
+  );
+
+  let main: React.ReactNode;
+  if (recording) main = <RecordingFooter recordTime={voice_view.duration} mode={mode} />;
+  else if (voice_view.preview)
+    main = <WaveFooter audioUri={voice_view.preview} duration={voice_view.duration} mode={mode} onDelete={() => voice.delete_preview(true)} onSend={() => voice.send_preview()} />;
+  else
+    main = (
+      <DefaultFooter
+        ref={field}
+        chatID={chat_id}
+        status={status}
+        inputVal={input_val}
+        setInputVal={set_input_val}
+        onInput={on_input}
+        onEmojiIcon={() => step({ kind: 'stickers' })}
+        setCurrentEmojiStatus={(on) => {
+          flags.current = { ...flags.current, sticker_switch: on };
+        }}
+        onAttachIcon={() => step({ kind: 'attach' })}
+        onCloseAttach={() => step({ kind: 'attach' })}
+        onBack={close_all}
+        onChangeHeight={set_composer_height}
+        user={user}
+        mode={mode}
+        refDict={props.refDict}
+        jumpToBottom={props.jumpToBottom}
+        apiLevel={api_level}
+      />
+    );
+
+  const send_locked = locked ? (
+    <View style={st('sendButton')}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="voice_locked_send_button"
+        style={[st('chatFooterIcon'), { backgroundColor: get_styles('chatFooterRecorderLockAction', footer_sheet, mode).backgroundColor }]}
+        onPress={() => {
+          voice.set_record(RECORD_IDLE);
+          void voice.stop_recording(1, false);
+        }}
+      >
+        <Image source={image_source('send') as never} style={{ width: 22, height: 22, tintColor: get_styles('chatFooterRecorderActionImage', footer_sheet, mode).tintColor } as never} resizeMode="contain" />
+      </Pressable>
+    </View>
+  ) : null;
+
+  const peer_id = user?.id;
+  return (
+    <View style={st('chatFooterContainer')} accessibilityLabel="chat_footer">
+      {show_suggestions(props.wallID, last_message, user, suggestions) ? <Suggestions chatID={chat_id} data={suggestions ?? []} mode={mode} /> : null}
+      {api_level !== null && api_level < PLATFORM_EVENTS_API_LEVEL ? (
+        <GetKeyboardHeight
+          callback={(open, h) => {
+            if (open) {
+              if (h > 0) set_height(h);
+            } else step({ kind: 'keyboard_hidden' });
+          }}
+        />
+      ) : null}
+      <View style={[st('chatFooterBox'), { height: room + composer_height }]}>
+        {counter ? (
+          <SelectionCounter chatID={chat_id} count={selected_count} refDict={props.refDict} mode={mode} />
+        ) : (
+          <View style={[st('chatInputContainer'), { height: composer_height }]}>
+            {icons}
+            {main}
+            {send_locked}
+          </View>
+        )}
+        {status.emoji ? <EmojiBox jumpToBottom={props.jumpToBottom} chatID={chat_id} userID={peer_id} status={status} onDownBtn={close_all} height={height} mode={mode} /> : null}
+        {status.outline_keyboard.show && is_bot ? <OutlineKeyboard chatID={chat_id} lastMessage={last_message} hideKeyborad={close_all} mode={mode} /> : null}
+        {status.attachment ? <AtachmentBox status={status} chatID={chat_id} onDownBtn={close_all} mode={mode} showGift={on_wall ? false : gift_peer(user, own_id, props.wallID)} /> : null}
+      </View>
+    </View>
+  );
+}
+
+/** New properties redraw the footer only when they differ by deep comparison. */
+export const ChatFooter = React.memo(ChatFooterBody, (a, b) => deep_equal(a, b));
+export default ChatFooter;

@@ -1,0 +1,264 @@
+// The chat footer walked in Chromium with a fake microphone, signed in against the stand-in:
+// typing and sending, voice notes (sent, dropped, locked and previewed), stickers and GIFs,
+// the bot keyboard; screenshots in both themes and directions, and axe on the footer.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build_web, serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import { world_of } from '../../sandbox/world.ts';
+import { chat_world_of } from '../../sandbox/world_chat.ts';
+import { economy_of } from '../../sandbox/world_economy.ts';
+import { serious_axe_findings } from './a11y.ts';
+import { launch } from './harness.ts';
+
+const PAGE = 'test/browser/pages/footercheck.html';
+const SHOTS = process.env.FOOTER_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-chat-footer');
+
+// icon controls carry a label; text buttons are named by their text and found by test id
+const label = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
+
+// A sticker picture drawn inline, so the album shows without the file server.
+function sticker_picture(hue: number, mark: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><circle cx="32" cy="32" r="28" fill="hsl(${hue},80%,60%)"/><text x="32" y="42" font-size="28" text-anchor="middle" fill="white">${mark}</text></svg>`;
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+}
+
+describe('the chat footer in Chromium against the stand-in', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  let sb: LinkSandbox;
+  let page: Page;
+  let seed: Record<string, unknown>;
+  let album: { sticker_album_id: number; name: string; stickers: Array<Record<string, unknown>> };
+  const errors: string[] = [];
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-footercheck-'));
+
+  const sent_texts = () => sb.requests.filter((r) => r.route === 'send_message').map((r) => r.data as Record<string, unknown>);
+  async function shot(name: string): Promise<void> {
+    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  }
+  const axe = () => serious_axe_findings(page, '[data-testid="footer_host"]');
+  async function open(query: string): Promise<void> {
+    await page?.close().catch(() => undefined);
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    let loads = 0;
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame()) loads++;
+    });
+    await page.goto(`${web.url}${PAGE}?${query}`);
+    // the boot's first round is over once the own products are in (a loaded machine may time
+    // the first answer out)
+    const deadline = Date.now() + 45000;
+    let settled = 0;
+    let polls = 0;
+    let seen_loads = loads;
+    // steady for three seconds: a reload in between starts the count again
+    while (Date.now() < deadline && settled < 12) {
+      if (loads !== seen_loads) {
+        seen_loads = loads;
+        settled = 0;
+      }
+      const ok = await page
+        .evaluate(() => !!document.querySelector('[aria-label="chat_footer"]') && !!window.footercheck && (window.footercheck.state().store.user_product_list ?? []).some((p: { product_id?: number }) => p.product_id === 111))
+        .catch(() => false);
+      settled = ok ? settled + 1 : 0;
+      if (!ok && ++polls % 20 === 0) await page.evaluate(() => window.footercheck?.refetch()).catch(() => undefined);
+      await page.waitForTimeout(250);
+    }
+    // the album the stand-in holds for the account, stored as its reply stores it
+    await page.evaluate((a) => window.footercheck.store_album(a), album);
+    await page.waitForSelector(label('chat_footer'));
+  }
+  async function hold_mic(ms: number, release_at?: { x: number; y: number }, shot_name?: string): Promise<void> {
+    const mic = (await page.$(label('voice_record_button')))!;
+    const box = (await mic.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForSelector(label('voice_recording_row'), { timeout: 10000 });
+    await page.waitForTimeout(ms);
+    if (shot_name) await shot(shot_name);
+    if (release_at) await page.mouse.move(release_at.x, release_at.y, { steps: 5 });
+    await page.mouse.up();
+  }
+
+  beforeAll(async () => {
+    fs.rmSync(SHOTS, { recursive: true, force: true });
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await build_web(path.join(out, 'web'), {}, { name: 'footercheck', file: PAGE });
+    web = await serve_web(path.join(out, 'web'));
+    browser = await launch({ media: true });
+    // The app-files worker is the offline walk's subject; here it would only restart the page mid-walk.
+    context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true, serviceWorkers: 'block' });
+    await context.grantPermissions(['microphone']);
+    sb = await start_sandbox();
+    const world = world_of(sb);
+    const me = world.add_account('+989120000001', { id: 1, first_name: 'Sara', profile: { zimlets: 100 } });
+    const peer = world.add_account('+989120000002', { id: 2, first_name: 'Reza' });
+    const bot = world.add_account('+989120000003', { id: 3, first_name: 'Kalvo bot' });
+    economy_of(sb).grant(me.id, 111, 1);
+    const chats = chat_world_of(sb);
+    const marks = ['☺', '★', '♥', '☀', '♪', '✿'];
+    const made = chats.add_album('Smiles', marks.length, {
+      stickers: marks.map((m, i) => ({ sticker_id: 700 + i, emoji: '🙂', file_id: `f${i}`, sticker_pic_path: '', sticker_pic_server_id: 0, sticker_pic_dataurl: sticker_picture(i * 55, m) })) as never,
+    });
+    chats.owned(me).add(made.sticker_album_id);
+    album = { sticker_album_id: made.sticker_album_id, name: made.name, stickers: made.stickers.map((x) => ({ ...x })) };
+    chats.touch_albums(me);
+    seed = { session: world.open_session(me), me: { id: me.id }, peer: { id: peer.id, user_id: peer.id, first_name: 'Reza' }, bot: { id: bot.id, user_id: bot.id, first_name: 'Kalvo bot', is_bot: 1 } };
+    await context.addInitScript(
+      ({ servers, seed }) => {
+        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = servers;
+        (globalThis as { __footercheck?: unknown }).__footercheck = seed;
+      },
+      { servers: sb.deployment, seed },
+    );
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    await sb?.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it('types and sends; a double tap sends one message', async () => {
+    await open('peer=user&theme=kalvo-day&dir=ltr');
+    await page.fill(label('footer_text_input'), 'Salam, see you at eight');
+    await page.waitForSelector(label('footer_send_button'));
+    await shot('composer-typed-day-ltr');
+    await page.dblclick(label('footer_send_button'));
+    await page.waitForFunction(() => window.footercheck.sent.length > 0);
+    await sb.wait_for((r) => r.route === 'send_message');
+    await page.waitForTimeout(800);
+    expect(sent_texts().map((d) => d.text)).toEqual(['Salam, see you at eight']);
+    expect(await page.inputValue(label('footer_text_input'))).toBe('');
+    // the attach button is back once the field is empty
+    await page.waitForSelector(label('footer_attach_button'));
+  });
+
+  it('records over 2 s and sends it; a shorter one is dropped and its file gone', async () => {
+    await hold_mic(2600);
+    await page.waitForFunction(() => window.footercheck.files.length === 1, null, { timeout: 10000 }).catch(async (e) => {
+      console.log('DIAG', JSON.stringify(await page.evaluate(() => ({ alert: window.footercheck.state().app.alert, rec: window.footercheck.recordings, trace: window.footercheck.trace, files: window.footercheck.files, state: window.footercheck.state().app.app_state, row: document.querySelector('[aria-label=voice_recording_row]')?.textContent }))));
+      await shot('diag-voice');
+      throw e;
+    });
+    const voice = await page.evaluate(() => window.footercheck.files[0]);
+    expect(voice).toMatchObject({ file_type: 'voice', chat_id: '2' });
+    expect(voice.duration).toBeGreaterThanOrEqual(2);
+    expect(String(voice.path)).toMatch(/_recorded_sound\.(m4a|webm|ogg|aac)$/);
+    expect(await page.evaluate((p) => window.footercheck.exists(p), voice.path)).toBe(true);
+
+    await hold_mic(700);
+    await page.waitForSelector(label('footer_attach_button'));
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => window.footercheck.files.length)).toBe(1);
+    const short = await page.evaluate(() => window.footercheck.recordings[1]);
+    expect(await page.evaluate((p) => window.footercheck.exists(p.replace(/\.aac$/, '.m4a')) || window.footercheck.exists(p.replace(/\.aac$/, '.webm')), short)).toBe(false);
+  });
+
+  it('locks, stops, previews, seeks and sends', async () => {
+    const mic = (await (await page.$(label('voice_record_button')))!.boundingBox())!;
+    // up and to the left edge: the lock
+    await hold_mic(300, { x: 5, y: mic.y - 200 }, 'voice-holding-day-ltr');
+    await page.waitForSelector(label('voice_stop_button'));
+    await page.waitForTimeout(2300);
+    await shot('voice-locked-day-ltr');
+    await page.click(label('voice_stop_button'));
+    await page.waitForSelector(label('voice_preview_row'), { timeout: 10000 });
+    await shot('voice-preview-day-ltr');
+    // a tap in the middle of the slider seeks there
+    const slider = (await (await page.$(label('voice_preview_position')))!.boundingBox())!;
+    await page.mouse.click(slider.x + slider.width / 2, slider.y + slider.height / 2);
+    await page.click(label('voice_preview_send'));
+    await page.waitForFunction(() => window.footercheck.files.length === 2, null, { timeout: 10000 });
+    const voice = await page.evaluate(() => window.footercheck.files[1]);
+    expect(voice.duration).toBeGreaterThanOrEqual(2);
+    await page.waitForSelector(label('footer_attach_button'), { timeout: 5000 });
+    expect(await page.$(label('voice_preview_row'))).toBeNull();
+  });
+
+  it('picks a sticker and a GIF: an owned one opens the sheet, one above the balance is refused', async () => {
+    await page.click(label('footer_stickers_button'));
+    await page.waitForSelector(label('sticker_700'), { timeout: 15000 });
+    await page.waitForTimeout(300);
+    await shot('stickers-day-ltr');
+    expect(await axe()).toEqual([]);
+    await page.click(label('sticker_702'));
+    expect(await page.evaluate(() => window.footercheck.stickers)).toEqual([{ chat_id: '2', sticker_id: 702 }]);
+
+    await page.click(label('emoji_tab_gifs'));
+    await page.waitForSelector(label('gif_112'), { timeout: 15000 });
+    await page.waitForSelector(label('owned_gif_111'));
+    await shot('gifs-day-ltr');
+    await page.click(label('gif_112'));
+    await page.waitForFunction(() => window.footercheck.state().app.alert?.text === 'INSUFFICIENT_ZIMLET');
+    await page.click(label('owned_gif_111'));
+    await page.waitForFunction(() => window.footercheck.state().top_modals.bottom_sheets.some((s: { type?: string; gif?: { product_id?: number } }) => s.type === 'send_gif' && s.gif?.product_id === 111));
+    expect(await page.$(label('emoji_box'))).toBeNull();
+    // the send sheet belongs to the room sheets; closing it brings the composer back
+    await page.click(label('bottom_sheet_outside'));
+    await page.waitForFunction(() => window.footercheck.state().top_modals.bottom_sheets.length === 0);
+    await page.waitForSelector(label('bottom_sheet_outside'), { state: 'detached' });
+  });
+
+  it('the attachment strip and the message area close the panels', async () => {
+    await page.click(label('footer_attach_button'));
+    await page.waitForSelector(label('attachment_gift'));
+    await shot('attachment-day-ltr');
+    expect(await axe()).toEqual([]);
+    await page.click(label('message_area'), { position: { x: 50, y: 50 } });
+    await page.waitForFunction(() => !document.querySelector('[aria-label="attachment_box"]'));
+  });
+
+  it("a bot's keyboard answers as a reply to its message", async () => {
+    await open('peer=bot&theme=kalvo-day&dir=ltr');
+    await page.waitForSelector(label('bot_keyboard'));
+    await shot('bot-keyboard-day-ltr');
+    expect(await axe()).toEqual([]);
+    const before = sent_texts().length;
+    await page.click(label('bot_button_1_1'));
+    await page.waitForFunction(() => window.footercheck.sent.length === 1);
+    const sent = await page.evaluate(() => window.footercheck.sent[0]);
+    expect(sent).toMatchObject({ chat_id: '3', message_text: '/help', answer_to_bot: true, strip: { show: false, type: 'reply', data: { local_id: 'b1', message_id: 9001 } } });
+    await sb.wait_for((r) => r.route === 'send_message' && (r.data as { text?: string }).text === '/help');
+    expect(sent_texts().slice(before)).toEqual([expect.objectContaining({ text: '/help', bot_callback: true, parent_message: 9001 })]);
+    await page.waitForFunction(() => !document.querySelector('[aria-label="bot_keyboard"]'));
+    // the bot button brings it back
+    await page.click(label('footer_bot_button'));
+    await page.waitForSelector(label('bot_keyboard'));
+  });
+
+  it.each([
+    ['kalvo-night', 'ltr'],
+    ['kalvo-day', 'rtl'],
+    ['kalvo-night', 'rtl'],
+  ])('draws in %s, %s: composer, suggestions, stickers and bot keyboard, with no serious axe finding', async (theme, dir) => {
+    await open(`peer=user&theme=${theme}&dir=${dir}`);
+    await page.waitForSelector(label('suggested_replies'));
+    await page.fill(label('footer_text_input'), dir === 'rtl' ? 'سلام، ساعت هشت می‌بینمت' : 'See you at eight');
+    await shot(`composer-${theme}-${dir}`);
+    expect(await axe()).toEqual([]);
+    await page.fill(label('footer_text_input'), '');
+    await page.click(label('footer_stickers_button'));
+    await page.waitForSelector(label('sticker_700'), { timeout: 15000 });
+    await page.waitForTimeout(300);
+    await shot(`stickers-${theme}-${dir}`);
+    await page.click(label('emoji_tab_gifs'));
+    await page.waitForSelector(label('gif_112'), { timeout: 15000 });
+    await shot(`gifs-${theme}-${dir}`);
+    expect(await axe()).toEqual([]);
+    await open(`peer=bot&theme=${theme}&dir=${dir}`);
+    await page.waitForSelector(label('bot_keyboard'));
+    await shot(`bot-keyboard-${theme}-${dir}`);
+    expect(await axe()).toEqual([]);
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+});

@@ -1,0 +1,177 @@
+// Test page: the chat footer over a plain conversation area, with the whole app wired and
+// signed in against the stand-in (the products, GIFs and stickers come from it). Until the
+// chat logic lands the footer's sending calls are answered here: texts and bot answers go to
+// the stand-in's "send_message" route; files and stickers are recorded for the walk to check.
+// ?peer=user|bot&theme=kalvo-day|kalvo-night&dir=ltr|rtl
+import React, { Suspense, useEffect, useRef } from 'react';
+import { AppRegistry, Pressable, Text, View } from 'react-native';
+import { Provider, useSelector } from 'react-redux';
+import { app_store } from '../../../src/core/app_root';
+import { kalvo_event } from '../../../src/core/kalvo_event';
+import { call_api } from '../../../src/link/call_api';
+import { executeDB } from '../../../src/link/db/execute_db';
+import { languages } from '../../../src/look/all_languages';
+import { set_look_store } from '../../../src/look/app_look';
+import { theme_color, type ThemeName } from '../../../src/look/colors';
+import { OverlayHosts } from '../../../src/overlays';
+import { chat_parts } from '../../../src/chat/page/chat_parts';
+import { footer_ops } from '../../../src/chat/footer/ops';
+import { file_store } from '../../../src/platform/file_store';
+import { kv } from '../../../src/platform/kv';
+import { secure_store } from '../../../src/platform/secure_store';
+
+type Rec = Record<string, any>;
+
+declare global {
+  interface Window {
+    footercheck: {
+      state(): any;
+      dispatch(type: string, payload?: unknown): void;
+      sent: Rec[];
+      files: Rec[];
+      stickers: Rec[];
+      device_info: unknown[];
+      recordings: string[];
+      trace: string[];
+      exists(path: string): Promise<boolean>;
+      size(path: string): Promise<number | null>;
+      stickers_stored(): Promise<number>;
+      /** Asks again for what the walk needs (a loaded machine may time a first answer out). */
+      refetch(): void;
+      /** Stores an album's stickers as the album reply would (the walk hands the stand-in's rows). */
+      store_album(album: { sticker_album_id: number; name: string; stickers: Rec[] }): Promise<void>;
+    };
+  }
+}
+
+const q = new URLSearchParams(location.search);
+const theme: ThemeName = q.get('theme') === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day';
+const rtl = q.get('dir') === 'rtl';
+const is_bot = q.get('peer') === 'bot';
+const seed = (globalThis as { __footercheck?: { session: string; me: Rec; peer: Rec; bot: Rec } }).__footercheck!;
+const peer = is_bot ? seed.bot : seed.peer;
+// a private chat not made yet: the peer's user id stands for it
+const chat_id = String(peer.id);
+
+await kv.multi_set([['has_seen_intro', '1'], ['birthday_modal_seen_at', String(Date.now())]]);
+await kv.multi_set([['is_logged_in', 'true'], ['user_info', JSON.stringify({ id: seed.me.id })], ['language', rtl ? 'fa-IR' : 'en-US'], ['kalvo_theme', theme]]);
+await secure_store.set('session_id', seed.session);
+const store = app_store();
+store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' } as never);
+store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false } as never);
+set_look_store(store as never);
+
+const log = { sent: [] as Rec[], files: [] as Rec[], stickers: [] as Rec[], device_info: [] as unknown[], recordings: [] as string[] };
+let local = 0;
+const strip_now = () => (store.getState() as Rec).chat_page?.[chat_id]?.active_strip_state as Rec | undefined;
+
+footer_ops.send_message = (input) => {
+  const strip = strip_now();
+  const text = (typeof input.message_text === 'string' ? input.message_text : input.input_val ?? '').replace(/\s+$/, '');
+  log.sent.push({ ...input, strip });
+  if (text === '') return;
+  const parent = strip?.type === 'reply' ? strip.data?.message_id : undefined;
+  call_api({ route: 'send_message', data: { text, local_id: `walk_${++local}`, user_id: Number(chat_id), bot_callback: input.answer_to_bot === true, ...(parent !== undefined ? { parent_message: parent } : {}) } });
+  store.dispatch({ type: 'CHAT_PAGE_HIDE_ACTIVE_STRIP', payload: { chat_id } } as never);
+};
+footer_ops.send_file = (input) => void log.files.push({ ...input });
+footer_ops.send_sticker_message = (input) => void log.stickers.push({ chat_id: input.chat_id, sticker_id: input.sticker?.sticker_id });
+footer_ops.send_device_info_as_a_message = (id) => void log.device_info.push(id);
+const real_recorder = footer_ops.recorder();
+const trace: string[] = [];
+const traced = {
+  ...real_recorder,
+  start: (p: string, o?: unknown) => {
+    trace.push(`start ${Date.now() % 100000}`);
+    return real_recorder.start(p, o as never).then((r) => (trace.push(`started ${Date.now() % 100000}`), r), (e) => (trace.push(`start failed ${String(e)}`), Promise.reject(e)));
+  },
+  stop: () => (trace.push(`stop ${Date.now() % 100000}`), real_recorder.stop()),
+  cancel: () => (trace.push(`cancel ${Date.now() % 100000}`), real_recorder.cancel()),
+  on_progress: real_recorder.on_progress,
+  is_recording: real_recorder.is_recording,
+};
+footer_ops.recorder = () => traced;
+const make_path = footer_ops.recording_path;
+footer_ops.recording_path = () => {
+  const p = make_path();
+  log.recordings.push(p);
+  return p;
+};
+
+window.footercheck = {
+  state: () => store.getState(),
+  dispatch: (type, payload) => void store.dispatch((payload === undefined ? { type } : { type, payload }) as never),
+  ...log,
+  trace,
+  exists: async (p) => (await file_store.exists(p).catch(() => false)) && ((await file_store.size(p)) ?? 0) > 0,
+  size: (p) => file_store.size(p),
+  store_album: async (album) => {
+    for (const st of album.stickers)
+      await executeDB('INSERT_STICKER', [st.emoji, st.file_id, album.sticker_album_id, album.name, st.sticker_id, st.sticker_pic_dataurl, st.sticker_pic_path, st.sticker_pic_server_id, album.stickers.length]);
+  },
+  refetch: () => {
+    call_api({ route: 'get_user_sticker_albums', callback_action: 'update_user_sticker_albums', args: { retry: 1 } });
+    call_api({ route: 'get_user_products', data: { full: true, lang: rtl ? 'fa' : 'en' }, callback_action: 'get_user_products_callback', args: { lang: rtl ? 'fa' : 'en', full: true } });
+  },
+  stickers_stored: async () => ((await executeDB('SELECT * FROM stickers', [], true).catch(() => null)) as { rows?: { length?: number } } | null)?.rows?.length ?? -1,
+};
+
+const BOT_MARKUP = JSON.stringify({ keyboard: [['Weather', 'News'], [{ text: 'Share my phone', request_info: true }, { text: 'Help', content: '/help' }]] });
+
+function Conversation(): React.JSX.Element | null {
+  const ready = useSelector((s: Rec) => s.app?.ready === true);
+  const entry = useSelector((s: Rec) => s.chat_page?.[chat_id]);
+  const refDict = useRef({ selected_messages: [] as unknown[], attach_is_up: false }).current;
+  useEffect(() => {
+    if (!ready) store.dispatch({ type: 'APP_BOOT', payload: {} } as never);
+  }, [ready]);
+  useEffect(() => {
+    if (!ready) return;
+    store.dispatch({ type: 'APP_LANGUAGE_CHANGED', payload: languages[rtl ? 'fa-IR' : 'en-US'] } as never);
+    store.dispatch({ type: 'APP_CHANGE_KALVO_THEME', payload: theme } as never);
+    store.dispatch({ type: 'CHAT_PAGE_SET_CHAT_ID', payload: { chat_id } } as never);
+    const last = is_bot
+      ? { local_id: 'b1', message_id: 9001, sender_id: peer.id, body: 'Hello! What would you like?', reply_markup: BOT_MARKUP }
+      : { local_id: 'p1', message_id: 9002, sender_id: peer.id, body: 'Salam! Are you coming tonight?' };
+    store.dispatch({ type: 'CHAT_PAGE_SET_LAST_MESSAGE', payload: { chat_id, last_message: last } } as never);
+    // the albums as a sign-in fetches them
+    call_api({ route: 'get_user_sticker_albums', callback_action: 'update_user_sticker_albums', args: { retry: 1 } });
+    if (!is_bot) store.dispatch({ type: 'CHAT_FOOTER_RECOMMENDED_MESSAGES', payload: rtl ? ['حتما', 'نه، ممنون', 'شاید'] : ['Sure!', 'No, thanks', 'Maybe later'] } as never);
+  }, [ready]);
+  if (!ready || !entry) return null;
+  const Footer = chat_parts.ChatFooter;
+  const bg = theme_color(theme, 'screen-color');
+  const fg = theme_color(theme, 'font-color');
+  const bubble = theme_color(theme, 'white');
+  return (
+    <View testID="footer_page" style={{ flex: 1, minHeight: '100vh' as never, backgroundColor: bg, direction: rtl ? 'rtl' : 'ltr' } as never}>
+      <View style={{ height: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: bubble }}>
+        <Text style={{ color: fg, fontSize: 17, fontWeight: '600', textAlign: rtl ? 'right' : 'left' }} accessibilityRole="header">
+          {is_bot ? 'Kalvo bot' : String(peer.first_name)}
+        </Text>
+      </View>
+      <Pressable testID="message_area" accessibilityLabel="message_area" style={{ flex: 1, justifyContent: 'flex-end', padding: 12 }} onPress={() => kalvo_event.emit('onContainerPressed')}>
+        <View style={{ alignSelf: rtl ? 'flex-end' : 'flex-start', backgroundColor: bubble, borderRadius: 16, padding: 10, maxWidth: '75%' }}>
+          <Text style={{ color: fg }}>{String(entry.last_message?.body ?? '')}</Text>
+        </View>
+      </Pressable>
+      <View testID="footer_host">
+        <Suspense fallback={null}>
+          <Footer chatID={chat_id} user={peer} rightMenu={false} mode={theme} refDict={refDict} jumpToBottom={() => undefined} />
+        </Suspense>
+      </View>
+      <OverlayHosts />
+    </View>
+  );
+}
+
+function Page(): React.JSX.Element {
+  return (
+    <Provider store={store as never}>
+      <Conversation />
+    </Provider>
+  );
+}
+
+AppRegistry.registerComponent('footercheck', () => Page);
+AppRegistry.runApplication('footercheck', { rootTag: document.getElementById('root') });

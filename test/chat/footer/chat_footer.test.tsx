@@ -1,0 +1,332 @@
+import React from 'react';
+import { act, fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The slider ships as CommonJS that requires the native toolkit; under Node it is a plain range input.
+vi.mock('@react-native-community/slider', () => ({
+  default: (props: { value?: number; onSlidingComplete?: (v: number) => void }) =>
+    React.createElement('input', { type: 'range', 'aria-label': 'voice_preview_position', min: 0, max: 1, step: 0.01, value: props.value, readOnly: true, onMouseUp: (e: React.MouseEvent<HTMLInputElement>) => props.onSlidingComplete?.(Number(e.currentTarget.dataset.to)) }),
+}));
+
+
+
+import { footer_ops } from '../../../src/chat/footer/ops';
+import { ChatFooter } from '../../../src/chat/footer/ChatFooter';
+import { OutlineKeyboard } from '../../../src/chat/footer/OutlineKeyboard';
+import { GifsContainer } from '../../../src/chat/footer/EmojiBox';
+import { EmojiItems } from '../../../src/chat/footer/EmojiItems';
+import { kalvo_event } from '../../../src/core/kalvo_event';
+import { press_back_key } from '../../../src/platform/back_key';
+import { set_home_env, reset_home_env } from '../../../src/home/env';
+import { EN, by_label, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
+
+type Rec = Record<string, any>;
+// the chat logic the footer calls, watched and kept from running
+const chat = {
+  send_message: vi.spyOn(footer_ops, 'send_message').mockImplementation(() => undefined),
+  send_file: vi.spyOn(footer_ops, 'send_file').mockImplementation(() => undefined),
+  set_typing_status: vi.spyOn(footer_ops, 'set_typing_status').mockImplementation(() => undefined),
+  send_sticker_message: vi.spyOn(footer_ops, 'send_sticker_message').mockImplementation(() => undefined),
+  send_device_info_as_a_message: vi.spyOn(footer_ops, 'send_device_info_as_a_message').mockImplementation(() => undefined),
+  accept_requested_chat: vi.spyOn(footer_ops, 'accept_requested_chat').mockImplementation(() => undefined),
+};
+const send_message = chat.send_message;
+
+const tokens = { ENTER_MESSAGE: 'Message', START: 'Start', SEND: 'Send', CANCEL: 'Cancel', MESSAGES_SELECTED: '~1 messages selected', MESSAGE_SELECTED: '~1 message selected', ACCEPT: 'Accept', BLOCK: 'Block', DELETE: 'Delete', RESTRICTION_MESSAGE_SEND_MESSAGE: 'You can write again in ~1 days', STICKERS: 'Stickers', GIFS: 'GIFs' };
+const peer = { id: 5, user_id: 5, first_name: 'Reza' };
+const bot = { id: 9, user_id: 9, is_bot: 1 };
+
+function state(entry: Rec = {}, app: Rec = {}): Rec {
+  return {
+    app: { language: { ...EN, tokens }, kalvo_theme: 'kalvo-day', user_info: { id: 1, zimlets: 0 }, font_size: 14, send_by_enter: 0, app_state: 'active', ...app },
+    chat_page: { c1: { active_strip_state: { show: false, type: null, data: null }, selected_messages: {}, popup: false, last_message: null, search: { focus: false }, ...entry } },
+    chat_footer: { data: [] },
+    store: { core_customizable_gifs: [], user_product_list: [] },
+  };
+}
+
+function mount(props: Rec = {}, store: test_store = make_store(state())) {
+  const refDict = { selected_messages: [] as unknown[], attach_is_up: false };
+  const r = render_ui(<ChatFooter chatID="c1" user={peer} mode="kalvo-day" rightMenu={false} refDict={refDict} {...props} />, store);
+  return { ...r, refDict, store };
+}
+
+// icon controls carry a label; text buttons are named by their text and found by test id
+const label = (root: ParentNode, l: string) => by_label(root, l) ?? root.querySelector<HTMLElement>(`[data-testid="${l}"]`);
+const input = (root: ParentNode) => label(root, 'footer_text_input') as HTMLTextAreaElement;
+
+describe('the chat footer', () => {
+  let popups: Rec[];
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    popups = [];
+    set_home_env({ dispatch: (a) => void popups.push(a as Rec), now: () => Date.now() });
+    vi.clearAllMocks();
+  });
+  afterEach(() => {
+    reset_home_env();
+    vi.useRealTimers();
+  });
+
+  it('two presses within 500 ms send one message; the field empties first', async () => {
+    const jump = vi.fn();
+    const { container } = mount({ jumpToBottom: jump });
+    fireEvent.change(input(container), { target: { value: 'salam' } });
+    expect(chat.set_typing_status).toHaveBeenCalledWith(1, 'c1');
+    fireEvent.click(label(container, 'footer_send_button')!);
+    expect(input(container).value).toBe('');
+    fireEvent.change(input(container), { target: { value: 'again' } });
+    await act(async () => void vi.advanceTimersByTime(200));
+    fireEvent.click(label(container, 'footer_send_button')!);
+    await act(async () => void vi.advanceTimersByTime(10));
+    expect(send_message.mock.calls).toEqual([[{ chat_id: 'c1', input_val: 'salam' }]]);
+    expect(chat.set_typing_status).toHaveBeenLastCalledWith(0, 'c1');
+    expect(jump).toHaveBeenCalledTimes(1);
+    await act(async () => void vi.advanceTimersByTime(600));
+    fireEvent.click(label(container, 'footer_send_button')!);
+    await act(async () => void vi.advanceTimersByTime(10));
+    expect(send_message).toHaveBeenCalledTimes(2);
+  });
+
+  it('with send-by-enter the enter key sends from a one-line field; without it the field is multi-line', async () => {
+    const { container } = mount({}, make_store(state({}, { send_by_enter: 1 })));
+    expect(input(container).tagName).toBe('INPUT');
+    fireEvent.change(input(container), { target: { value: 'hi' } });
+    fireEvent.keyDown(input(container), { key: 'Enter', code: 'Enter', keyCode: 13 });
+    await act(async () => void vi.advanceTimersByTime(10));
+    expect(send_message).toHaveBeenCalledWith({ chat_id: 'c1', input_val: 'hi' });
+    const other = mount();
+    expect(input(other.container).tagName).toBe('TEXTAREA');
+  });
+
+  it('an edit strip fills the composer; hiding a strip without data empties it unless a shared text came', () => {
+    const store = make_store(state());
+    const { container } = mount({}, store);
+    act(() => store.set({ chat_page: { c1: { ...state().chat_page.c1, active_strip_state: { show: true, type: 'edit', data: { text: 'old text' } } } } }));
+    expect(input(container).value).toBe('old text');
+    act(() => store.set({ chat_page: { c1: { ...state().chat_page.c1, active_strip_state: { show: false, type: null, data: null } } } }));
+    expect(input(container).value).toBe('');
+
+    const shared = make_store(state());
+    const s = mount({ initial_input_text: 'from outside' }, shared);
+    expect(input(s.container).value).toBe('from outside');
+    act(() => shared.set({ chat_page: { c1: { ...state().chat_page.c1, active_strip_state: { show: true, type: 'reply', data: { text: 'x' } } } } }));
+    act(() => shared.set({ chat_page: { c1: { ...state().chat_page.c1, active_strip_state: { show: false, type: null, data: null } } } }));
+    expect(input(s.container).value).toBe('from outside');
+  });
+
+  it('a file strip shows the send button with an empty composer', () => {
+    const { container } = mount({}, make_store(state({ active_strip_state: { show: true, type: 'file', data: { text: 'a.png' } } })));
+    expect(label(container, 'footer_send_button')).not.toBeNull();
+    expect(label(container, 'footer_attach_button')).toBeNull();
+  });
+
+  it.each([
+    ['mode 50 ending tomorrow: the popup with one day and no panel', 50, true],
+    ['mode 60: the keyboard opens', 60, false],
+  ])('%s', (_n, mode, blocked) => {
+    const tomorrow = Math.floor(Date.now() / 1000) + 86400 - 60;
+    const { container, refDict, store } = mount({}, make_store(state({}, { user_info: { id: 1, deleted_account_method: mode, deleted_account: tomorrow } })));
+    fireEvent.focus(input(container));
+    if (blocked) {
+      expect(popups.map((p) => [p.type, p.payload?.inputs])).toEqual([['TOP_MODALS_SHOW_POPUP', [1]]]);
+      expect(store.actions.some((a) => a.type === 'CHAT_PAGE_DESELECT_ALL')).toBe(false);
+    } else {
+      expect(popups).toEqual([]);
+      // the keyboard panel: selection cleared for the typing
+      expect(store.actions.filter((a) => a.type === 'CHAT_PAGE_DESELECT_ALL').length).toBe(1);
+    }
+    expect(refDict.attach_is_up).toBe(false);
+  });
+
+  it('panels: stickers, attach twice, onContainerPressed, rightMenu and popup close them', () => {
+    const store = make_store(state());
+    const { container, refDict, rerender } = mount({}, store);
+    fireEvent.click(label(container, 'footer_stickers_button')!);
+    expect(label(container, 'emoji_box')).not.toBeNull();
+    expect(refDict.attach_is_up).toBe(true);
+    // the microphone and camera hide while a panel is open
+    expect(label(container, 'voice_record_button')).toBeNull();
+    act(() => kalvo_event.emit('onContainerPressed'));
+    expect(label(container, 'emoji_box')).toBeNull();
+    expect(refDict.attach_is_up).toBe(false);
+
+    fireEvent.click(label(container, 'footer_attach_button')!);
+    expect(label(container, 'attachment_box')).not.toBeNull();
+    // a second tap within the send guard is dropped
+    fireEvent.click(label(container, 'footer_attach_close_button')!);
+    expect(label(container, 'attachment_box')).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(600));
+    fireEvent.click(label(container, 'footer_attach_close_button')!);
+    expect(label(container, 'attachment_box')).toBeNull();
+
+    act(() => void vi.advanceTimersByTime(600));
+    fireEvent.click(label(container, 'footer_attach_button')!);
+    rerender(<ChatFooter chatID="c1" user={peer} mode="kalvo-day" rightMenu={true} refDict={refDict} />);
+    expect(label(container, 'attachment_box')).toBeNull();
+
+    fireEvent.click(label(container, 'footer_stickers_button')!);
+    act(() => store.set({ chat_page: { c1: { ...state().chat_page.c1, popup: true } } }));
+    expect(label(container, 'emoji_box')).toBeNull();
+  });
+
+  it('the back key closes the sticker box or the attachment box, else is left to the screen', () => {
+    const { container } = mount();
+    expect(press_back_key()).toBe(false);
+    fireEvent.click(label(container, 'footer_stickers_button')!);
+    let used = false;
+    act(() => void (used = press_back_key()));
+    expect(used).toBe(true);
+    expect(label(container, 'emoji_box')).toBeNull();
+    fireEvent.click(label(container, 'footer_attach_button')!);
+    act(() => void (used = press_back_key()));
+    expect(used).toBe(true);
+    expect(label(container, 'attachment_box')).toBeNull();
+  });
+
+  it('selected messages replace the composer with the counter; cancel deselects', () => {
+    const store = make_store(state({ selected_messages: { a: 1, b: 2 } }));
+    const { container, refDict } = mount({}, store);
+    refDict.selected_messages.push('a', 'b');
+    expect(label(container, 'selection_counter')?.textContent).toContain('2 messages selected');
+    expect(input(container)).toBeNull();
+    fireEvent.click(label(container, 'selection_cancel_button')!);
+    expect(store.actions.at(-1)).toEqual({ type: 'CHAT_PAGE_DESELECT_ALL', payload: { chat_id: 'c1' } });
+    expect(refDict.selected_messages).toEqual([]);
+  });
+
+  it('the attachment box has a gift item only for a person other than oneself, never on a wall', () => {
+    const open = (props: Rec) => {
+      const { container, unmount } = mount(props);
+      fireEvent.click(label(container, 'footer_attach_button')!);
+      const has = label(container, 'attachment_gift') !== null;
+      unmount();
+      return has;
+    };
+    expect(open({ user: peer })).toBe(true);
+    expect(open({ user: { id: 1, user_id: 1 } })).toBe(false);
+    expect(open({ user: peer, wallID: 44 })).toBe(false);
+  });
+
+  it('a requested chat shows only the request bar; accept asks the chat logic', () => {
+    const { container } = mount({ isRequestedChat: true });
+    expect(input(container)).toBeNull();
+    fireEvent.click(label(container, 'request_accept_button')!);
+    expect(chat.accept_requested_chat).toHaveBeenCalledWith('c1');
+  });
+});
+
+describe('the bot keyboard in the footer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.clearAllMocks();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const msg = (rows: unknown[][], extra: Rec = {}) => ({ local_id: 'L7', message_id: 70, sender_id: 9, reply_markup: JSON.stringify({ keyboard: rows, ...extra }) });
+  const panel_height = (root: ParentNode) => {
+    const box = label(root, 'chat_footer')!.lastElementChild as HTMLElement;
+    return box.style.height;
+  };
+
+  it.each([
+    ['one row', msg([['a']]), '110px'],
+    ['two rows', msg([['a'], ['b']]), '150px'],
+    ['three rows', msg([['a'], ['b'], ['c']]), '200px'],
+    ['no markup: Start', { local_id: 'L1', sender_id: 1, reply_markup: '' }, '110px'],
+  ])('%s: panel plus composer is %s', (_n, last_message, height) => {
+    const { container } = mount({ user: bot }, make_store(state({ last_message })));
+    expect(label(container, 'bot_keyboard')).not.toBeNull();
+    expect(panel_height(container)).toBe(height);
+  });
+
+  it('never opens for a peer that is no bot', () => {
+    const { container } = mount({ user: peer }, make_store(state({ last_message: msg([['a']]) })));
+    expect(label(container, 'bot_keyboard')).toBeNull();
+    expect(label(container, 'footer_bot_button')).toBeNull();
+  });
+
+  it('a reply_markup that is not JSON opens no wrong panel and throws nothing', () => {
+    const store = make_store(state({ last_message: { local_id: 'x', reply_markup: '{not json' } }));
+    const { container } = mount({ user: bot }, store);
+    expect(label(container, 'bot_keyboard')).toBeNull();
+    expect(label(container, 'footer_bot_button')).not.toBeNull();
+  });
+
+  it('Start sends "/start" as a bot answer', () => {
+    const hide = vi.fn();
+    const { container } = render_ui(<OutlineKeyboard chatID="c1" lastMessage={{ reply_markup: '' }} hideKeyborad={hide} />, make_store(state()));
+    fireEvent.click(label(container, 'bot_start_button')!);
+    expect(hide).toHaveBeenCalled();
+    expect(send_message).toHaveBeenCalledWith({ chat_id: 'c1', message_text: '/start', answer_to_bot: true });
+  });
+
+  it('a button answers as a reply, content over the label; request_info asks the chat logic one second later', async () => {
+    const store = make_store(state());
+    const hide = vi.fn();
+    const last = msg([['Plain'], [{ text: 'Label', content: 'payload' }, { text: 'Phone', request_info: true }]]);
+    const { container } = render_ui(<OutlineKeyboard chatID="c1" lastMessage={last} hideKeyborad={hide} />, store);
+    fireEvent.click(label(container, 'bot_button_1_0')!);
+    expect(store.actions).toEqual([{ type: 'CHAT_PAGE_SET_ACTIVE_STRIP', payload: { chat_id: 'c1', show: false, type: 'reply', data: { local_id: 'L7', message_id: 70 } } }]);
+    expect(send_message).toHaveBeenLastCalledWith({ chat_id: 'c1', message_text: 'payload', answer_to_bot: true });
+    fireEvent.click(label(container, 'bot_button_1_1')!);
+    expect(send_message).toHaveBeenLastCalledWith({ chat_id: 'c1', message_text: 'Phone', answer_to_bot: true });
+    expect(chat.send_device_info_as_a_message).not.toHaveBeenCalled();
+    await act(async () => void vi.advanceTimersByTime(1000));
+    expect(chat.send_device_info_as_a_message).toHaveBeenCalledWith('c1');
+  });
+
+  it('multi-selection: Yes, No, Maybe then No off sends "Yes\\nMaybe"; nothing chosen sends nothing', () => {
+    const hide = vi.fn();
+    const last = msg([['Yes', 'No', 'Maybe']], { multi_selection: true });
+    const { container } = render_ui(<OutlineKeyboard chatID="c1" lastMessage={last} hideKeyborad={hide} />, make_store(state()));
+    for (const b of ['bot_button_0_0', 'bot_button_0_1', 'bot_button_0_2', 'bot_button_0_1']) fireEvent.click(label(container, b)!);
+    expect(send_message).not.toHaveBeenCalled();
+    fireEvent.click(label(container, 'bot_send_button')!);
+    expect(send_message).toHaveBeenCalledWith({ chat_id: 'c1', message_text: 'Yes\nMaybe', answer_to_bot: true });
+    fireEvent.click(label(container, 'bot_send_button')!);
+    expect(send_message).toHaveBeenCalledTimes(1);
+    expect(hide).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the GIF panel and the emoji cell', () => {
+  const gif = { product_id: 31, id: 31, zimlet_value: 100, discount_value: 20, tags: ['customizable_gif'], status: 1, images: [{ image_server_id: 1, image_path: '/g.png' }] };
+  const with_store = (app: Rec, store: Rec, strip: Rec = { show: false }) => make_store({ ...state({ active_strip_state: strip }), app: { ...state().app, ...app }, store });
+
+  it.each([
+    ['100 − 20 against 80 opens the sheet', { user_info: { id: 1, zimlets: 80 } }, { core_customizable_gifs: [gif], user_product_list: [] }, { show: false }, 'TOP_MODALS_BOTTOM_SHEETS_PUSH'],
+    ['79 is refused', { user_info: { id: 1, zimlets: 79 } }, { core_customizable_gifs: [gif], user_product_list: [] }, { show: false }, 'INSUFFICIENT_ZIMLET'],
+    ['a reply strip is refused', { user_info: { id: 1, zimlets: 500 } }, { core_customizable_gifs: [gif], user_product_list: [] }, { show: true, type: 'reply' }, 'CANT_SEND_GIF_REPLYING'],
+  ])('%s', (_n, app, store_slice, strip, want) => {
+    const store = with_store(app, store_slice, strip);
+    const down = vi.fn();
+    const { container } = render_ui(<GifsContainer chatID="c1" userID={5} mode="kalvo-day" onDownBtn={down} />, store);
+    fireEvent.click(label(container, 'gif_31')!);
+    const a = store.actions.at(-1)!;
+    if (want === 'TOP_MODALS_BOTTOM_SHEETS_PUSH') {
+      expect(a).toEqual({ type: want, payload: { type: 'send_gif', gif: { ...gif, coin_type: 'zimlet' }, user_id: 5, chat_id: 'c1', mode: 'kalvo-day', from_chat_page: true } });
+      expect(down).toHaveBeenCalled();
+    } else {
+      expect(a).toEqual({ type: 'APP_SET_ALERT', payload: { show: true, text: want } });
+      expect(down).not.toHaveBeenCalled();
+    }
+  });
+
+  it('an owned GIF opens the sheet with a balance of 0', () => {
+    const store = with_store({ user_info: { id: 1, zimlets: 0 } }, { core_customizable_gifs: [gif], user_product_list: [{ ...gif, quantity: 1 }] });
+    const { container } = render_ui(<GifsContainer chatID="c1" userID={5} />, store);
+    fireEvent.click(label(container, 'owned_gif_31')!);
+    expect(store.actions.at(-1)?.type).toBe('TOP_MODALS_BOTTOM_SHEETS_PUSH');
+  });
+
+  it('an emoji cell hands its code points and never redraws', () => {
+    const click = vi.fn();
+    const item = ['1f602', '😂', 'data:image/png;base64,AAAA'] as const;
+    const { container, rerender } = render_ui(<EmojiItems item={item} onClick={click} />);
+    fireEvent.click(label(container, 'emoji_1f602')!);
+    expect(click).toHaveBeenCalledWith('1f602');
+    rerender(<EmojiItems item={['1f44d', '👍', 'data:,'] as const} onClick={click} />);
+    expect(label(container, 'emoji_1f602')).not.toBeNull();
+  });
+});
