@@ -19,6 +19,7 @@ import {
   update_chat,
 } from './chat_list_store';
 import { get_media_type_as_text } from './records';
+import { install_chat_page } from './page/install';
 
 export * from './records';
 export {
@@ -45,6 +46,7 @@ export {
 } from './chat_list_store';
 export { message_text_markup, parse_message_text, type MarkupPart, type MarkupRun, type MarkupToken } from './markup';
 export { open_link, prepare_message_text, type PrepareOptions } from './message_text';
+export { messages_list_selector, type ListRow, type MessageRow } from './page/messages_list_selector';
 
 /** Provides the chat list port: the list, the message tables, the seen marks of the live push. */
 export function install(): void {
@@ -64,6 +66,7 @@ export function install(): void {
     get_media_type_as_text,
     get_message_seen_date,
   });
+  install_chat_page();
 }
 
 /** Forgets the chat list store's marks (tests). */
