@@ -4,7 +4,6 @@ import React from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { image_source, text_of, useUiDispatch, useUiSelector, type text_table } from '../../ui/kit';
-import { get_media_type_name } from '../records';
 import { prepare_message_text } from '../message_text';
 import { usePageLook } from './look';
 
@@ -16,6 +15,7 @@ export interface StripLook {
   text: string;
 }
 
+const MEDIA_KEYS: Record<number, string> = { 1: 'VIDEO', 2: 'PHOTO', 3: 'FILE', 4: 'AUDIO', 5: 'VOICE' };
 const FILE_NAMES: Record<string, string> = { video: 'VIDEO', audio: 'AUDIO' };
 
 /** The icon, name line and text line of a strip state (null while hidden). */
@@ -42,8 +42,9 @@ export function strip_look(state: Rec | undefined, tokens: text_table): StripLoo
     else look = { icon: { picture: 'attach' }, name: t(FILE_NAMES[data.file_type] ?? 'FILE'), text: String(data.text ?? '') };
   } else return null;
   if (look.text === '') {
-    const kind = get_media_type_name(data);
-    look.text = kind ?? '';
+    const n = Number(data.media_type);
+    const kind = n === 2 && Number(data.type) === 3 ? 'STICKER' : MEDIA_KEYS[n];
+    look.text = kind ? t(kind) : '';
   }
   return look;
 }

@@ -23,12 +23,12 @@ import {
   message_date_of,
   poll_start_id,
   popup_menu_placement,
-  process_visible_rows,
   scroll_paging,
   support_id,
   touch_point,
   type MenuPlacement,
 } from './page_rules';
+import { make_seen_marks } from './seen_marks';
 import { ROUTE_INPUT_FIELDS, handle_camera_input, handle_route_inputs } from './route_inputs';
 
 type Rec = Record<string, any>;
@@ -98,9 +98,6 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
   const acknowledged_date = useRef(0);
   const jump_scrolling = useRef(false);
   const jump_timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const visible_rows = useRef<ListRow[] | null>(null);
-  const pending_seen = useRef<unknown[]>([]);
-  const seen_timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const last_offset = useRef<number | undefined>(undefined);
   const [shown_tab, set_shown_tab] = useState<string | undefined>(undefined);
   const [popup_state, set_popup] = useState<MenuState>(CLOSED);
@@ -154,28 +151,20 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
   poll.current = load_new_messages;
 
   // ---- seen marks ----
-  const process_visible = () => {
-    const seen_rows = visible_rows.current;
-    if (!seen_rows || props.isRequestedChat) return;
-    const s = state();
-    const report = process_visible_rows(seen_rows, s.messages?.[String(chat_id)], { own_id: s.app?.user_info?.id, support_id: support_id(GlobalConfig.supporter_user), chat_id });
-    pending_seen.current.push(...report.seen_message_ids);
-    if (report.seen_local_ids.length > 0) dispatch({ type: 'MESSAGES_SET_IS_SEEN', payload: { chat: { chat_id: report.chat_id }, messages: report.seen_local_ids } });
-    if (seen_timer.current) clearTimeout(seen_timer.current);
-    seen_timer.current = setTimeout(() => {
-      seen_timer.current = null;
-      mark_messages_as_seen({ chat_id: report.chat_id, message_ids: [...pending_seen.current] });
-      update_viewable_messages({ chat_id: report.chat_id, messages: report.status, is_chat_page: true });
-      dispatch({ type: 'CHAT_PAGE_SET_VIEWABLE_MESSAGES', payload: report.status.map((m) => m.local_id) });
-      pending_seen.current = [];
-    }, SEEN_MS);
-  };
-  const visible_ref = useRef(process_visible);
-  visible_ref.current = process_visible;
-  const on_viewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
-    visible_rows.current = viewableItems.map((v) => v.item as ListRow);
-    visible_ref.current();
-  }).current;
+  const latest_props = useRef(props);
+  latest_props.current = props;
+  const seen = useRef(
+    make_seen_marks({
+      state,
+      dispatch,
+      chat_id: () => latest_props.current.chatID,
+      support_id: () => support_id(GlobalConfig.supporter_user),
+      requested: () => latest_props.current.isRequestedChat === true,
+      mark_messages_as_seen: (args) => mark_messages_as_seen(args),
+      update_viewable_messages: (args) => update_viewable_messages(args),
+    }),
+  ).current;
+  const on_viewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => seen.report(viewableItems.map((v) => v.item as ListRow))).current;
   const viewability = useRef({ itemVisiblePercentThreshold: 10 }).current;
 
   // 1. start
@@ -253,11 +242,11 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
 
   // 7.4 the visible rows again when the network is back or a request is accepted
   useEffect(() => {
-    if (connected) visible_ref.current();
-  }, [connected]);
+    if (connected) seen.again();
+  }, [connected]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => {
-    if (!props.isRequestedChat) visible_ref.current();
-  }, [props.isRequestedChat]);
+    if (!props.isRequestedChat) seen.again();
+  }, [props.isRequestedChat]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // 8. jumps
   useEffect(() => {
@@ -306,8 +295,7 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
   // 11. leaving
   useEffect(
     () => () => {
-      pending_seen.current = [];
-      if (seen_timer.current) clearTimeout(seen_timer.current);
+      seen.drop();
       if (jump_timer.current) clearTimeout(jump_timer.current);
       const first = props.routeParams?.insert_new_messages?.outputs?.result?.[0]?.chat_id;
       const id = chat_id ?? first;
