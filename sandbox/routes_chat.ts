@@ -101,7 +101,23 @@ export const chat_routes: Record<string, RouteHandler> = {
     let list = cw.visible(chat_id, account);
     if (req.data.media_type !== undefined) list = list.filter((m) => String(m.media_type) === String(req.data.media_type));
     const page = page_of(list, req.data).map((m) => cw.as_seen_by(m, account));
-    return { status: 'success', chat_id, result: page };
+    // The messages the page's replies quote that the page itself lacks.
+    const in_page = new Set(page.map((m) => String(m.message_id)));
+    const quoted = [...new Set(page.map((m) => m.parent_message).filter((p) => p !== undefined && p !== null && !in_page.has(String(p))).map(String))];
+    const replied_result = quoted.map((id) => list.find((m) => String(m.message_id) === id)).filter((m): m is Record<string, unknown> => !!m).map((m) => cw.as_seen_by(m, account));
+    return { status: 'success', chat_id, result: page, ...(replied_result.length > 0 ? { replied_result } : {}) };
+  }),
+
+  // The client's word that it holds the chat up to this message's time (seconds with the
+  // microseconds as a fraction); the newest mark per account and chat is kept.
+  get_message_acknowledge: signed_in((req, account, cw) => {
+    const chat_id = String(req.data.chat_id ?? '');
+    const date = Number(req.data.last_message_date);
+    if (!cw.member(cw.world.chats.get(chat_id), account)) return { status: 'error', reason: 'chat_id_is_invalid' };
+    if (!Number.isFinite(date) || date <= 0) return { status: 'error', reason: 'invalid_date' };
+    const key = `${account.id}:${chat_id}`;
+    cw.acknowledged.set(key, Math.max(cw.acknowledged.get(key) ?? 0, date));
+    return { status: 'success' };
   }),
 
   get_message_status: signed_in((req, account, cw) => {

@@ -2,7 +2,7 @@
 // chat while focused, polls the peer's profile, sends the first message to a bot once, and lays
 // out the header, the request notice, the message list, the footer and the menus.
 import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, FlatList, Image, Modal, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { FlatList, Image, Modal, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { GlobalConfig } from '../../core/config';
 import { kalvo_event } from '../../core/kalvo_event';
 import { ports } from '../../core/ports';
@@ -18,7 +18,7 @@ import { launch_chat, search_message, send_message } from '../pending_ops';
 import { ChatContainer } from './ChatContainer';
 import { ChatHeader } from './ChatHeader';
 import { chat_parts } from './chat_parts';
-import { usePageLook, usePageStore, useWatched } from './look';
+import { usePageLook, usePageStore, useWatched, on_back_key } from './look';
 import type { RefDict } from './MessageBox';
 import type { ListRow } from './messages_list_selector';
 import { first_message, initial_input_text, is_digits_only, mute_label, pop_duplicate_route, search_step, type StackRoute } from './page_rules';
@@ -212,7 +212,7 @@ export default function Chat(props: ChatProps): React.JSX.Element {
       }
     })();
     ports.notifications.remove_all_notification();
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    const back = on_back_key(() => {
       kalvo_event.emit('onChatPageBackPress', undefined);
       return false;
     });

@@ -2,7 +2,7 @@
 // in-chat search (input and close), and the normal bar with avatar, name, status line and
 // action buttons. It also turns a granted outgoing call into the call screen.
 import React, { useEffect, useRef, useState } from 'react';
-import { BackHandler, Image, Pressable, TextInput, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, TextInput, View, type ImageSourcePropType } from 'react-native';
 import { GlobalConfig } from '../../core/config';
 import { get_date_time } from '../../core/date_words';
 import { ask_media_permissions } from '../../core/permissions';
@@ -14,7 +14,7 @@ import { ProfileComponent } from '../../ui/ProfileComponent';
 import { useScreenFocus } from '../../ui/interaction';
 import { WINDOW_WIDTH, image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
 import { get_chat } from '../pending_ops';
-import { usePageLook } from './look';
+import { usePageLook, on_back_key } from './look';
 import { header_buttons, header_member_count, header_name, header_proportions, member_line, typing_text_key } from './page_rules';
 
 type Rec = Record<string, any>;
@@ -113,7 +113,7 @@ function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
   useEffect(() => {
     if (!focused) return undefined;
     if (!props.showSearch) set_search_text('');
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = on_back_key(() => {
       if (!latest.current.showSearch) return false;
       latest.current.closeSearch?.();
       return true;
@@ -147,7 +147,6 @@ function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
   const identity = (normal: boolean, status: React.ReactNode) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="chat_header_user_container"
       testID="chat_header_user_container"
       disabled={normal && official}
       onPress={() => open_profile(normal)}
@@ -156,10 +155,10 @@ function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
       <ProfileComponent imagePath={data.image_path} imageServerId={data.image_server_id} colorId={page_header ? data.wall_id : peer_id} name={avatar_name} mode={look.theme} isPageProfile={page_header} width={44} height={44} isHeader />
       <View style={[look.st('chatHeaderUserNameBox'), { alignItems: look.rtl ? 'flex-end' : 'flex-start' }]}>
         <View style={[row, { alignItems: 'center' }]}>
-          <CustomText type="medium" numberOfLines={1} accessibilityLabel="chat_header_username" testID="chat_header_username" customStyles={[look.st(official ? 'chatHeaderOfficialUserName' : 'roomHeaderDescriptionTime'), { minWidth: undefined }]}>
+          <CustomText type="medium" numberOfLines={1} testID="chat_header_username" customStyles={[look.st(official ? 'chatHeaderOfficialUserName' : 'roomHeaderDescriptionTime'), { minWidth: undefined }]}>
             {name_text}
           </CustomText>
-          {normal && official ? <Image source={image_source('official_user') as ImageSourcePropType} style={look.st('officialUser')} accessibilityLabel="official_user" /> : null}
+          {normal && official ? <Image source={image_source('official_user') as ImageSourcePropType} style={look.st('officialUser')} testID="official_user" /> : null}
         </View>
         {status}
       </View>
@@ -218,10 +217,10 @@ function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
     let status: React.ReactNode = null;
     const status_style = [look.st('chatHeaderDescriptionStatus'), { textAlign: look.rtl ? 'right' : 'left' } as const];
     if (official) status = null;
-    else if (typing_key) status = <CustomText type="small" accessibilityLabel="chat_header_typing" testID="chat_header_typing" customStyles={status_style}>{look.t(typing_key)}</CustomText>;
-    else if (line) status = <CustomText type="small" accessibilityLabel="page_header_followers" testID="page_header_followers" customStyles={status_style}>{`${line.count} ${look.t(line.key)}`}</CustomText>;
+    else if (typing_key) status = <CustomText type="small" testID="chat_header_typing" customStyles={status_style}>{look.t(typing_key)}</CustomText>;
+    else if (line) status = <CustomText type="small" testID="page_header_followers" customStyles={status_style}>{`${line.count} ${look.t(line.key)}`}</CustomText>;
     else if (!page_header && data.last_active_time !== undefined && data.last_active_time !== null && data.last_active_time !== '')
-      status = <CustomText type="small" accessibilityLabel="page_header_user_last_seen" testID="page_header_user_last_seen" customStyles={status_style}>{String(get_date_time(data.last_active_time, true))}</CustomText>;
+      status = <CustomText type="small" testID="page_header_user_last_seen" customStyles={status_style}>{String(get_date_time(data.last_active_time, true))}</CustomText>;
     const share = header_proportions(buttons.length, TABLET);
     const press = (b: number) => {
       if (b === 1) props.onRightButton?.();

@@ -305,6 +305,8 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
   const bubble_style = [
     look.st(mine ? 'bubbleChat' : 'otherSideBubbleChat'),
     { minWidth: props.isChannel ? 200 : 100, maxWidth: max_width },
+    // the small corner points to the edge the bubble stands at
+    align === 'flex-end' ? { borderBottomRightRadius: 4, borderBottomLeftRadius: 16 } : { borderBottomLeftRadius: 4, borderBottomRightRadius: 16 },
     transparent ? { backgroundColor: 'transparent' } : null,
     filled ? null : { padding: 7, ...(props.isChannel ? { paddingBottom: 0 } : null) },
   ];
@@ -317,7 +319,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
             <Pressable
               key={c}
               accessibilityRole="button"
-              accessibilityLabel={`inline_bot_message_container_${r}_${c}`}
+              accessibilityLabel={button_label(button, message.vote)}
               testID={`inline_bot_message_container_${r}_${c}`}
               style={look.st('inlineBotMessage')}
               onPress={() => {

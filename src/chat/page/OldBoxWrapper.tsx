@@ -25,7 +25,7 @@ export function OldBoxWrapper(props: OldBoxWrapperProps): React.JSX.Element {
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => takes_swipe(g.dx, g.dy, latest.current.isSelected, latest.current.messageId, latest.current.isChannel === true || latest.current.isDeclarativeChat === true),
+        onMoveShouldSetPanResponderCapture: (_e, g) => takes_swipe(g.dx, g.dy, latest.current.isSelected, latest.current.messageId, latest.current.isChannel === true || latest.current.isDeclarativeChat === true),
         onPanResponderGrant: () => drag.setValue(0),
         onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dx)),
         onPanResponderRelease: (_e, g) => {
@@ -43,7 +43,7 @@ export function OldBoxWrapper(props: OldBoxWrapperProps): React.JSX.Element {
   const opacity = drag.interpolate({ inputRange: [0, 50], outputRange: [0, 1], extrapolate: 'clamp' });
   const icon_x = drag.interpolate({ inputRange: [0, 100], outputRange: [-30, -150], extrapolate: 'clamp' });
   return (
-    <View {...(locked ? {} : responder.panHandlers)} style={props.isSelected ? look.st('selectedMessageContainer') : undefined}>
+    <View {...(locked ? {} : responder.panHandlers)} style={[{ userSelect: 'none' } as never, props.isSelected ? look.st('selectedMessageContainer') : undefined]}>
       {!props.isSelected && !locked ? (
         <Animated.View pointerEvents="none" style={[look.st('animatedReplyIconWrapper'), { opacity, transform: [{ translateX: Animated.add(row, icon_x) }] }]}>
           <View style={look.st('animatedReplyIconImageWrapper')}>

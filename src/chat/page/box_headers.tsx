@@ -50,7 +50,7 @@ export function ForwardHeader(props: { data: ForwardData; mode?: unknown }): Rea
     else ports.navigation.navigate(target.screen, target.params);
   };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`forward_message_header_container_${id}`} testID={`forward_message_header_container_${id}`} onPress={on_press} style={look.st('forwardMessageHeader')}>
+    <Pressable accessibilityRole="button" accessibilityLabel={look.t('FORWARDED')} testID={`forward_message_header_container_${id}`} onPress={on_press} style={look.st('forwardMessageHeader')}>
       <Image source={image_source('forwards') as ImageSourcePropType} style={look.st('forwardMessageHeaderIcon')} />
       <CustomText type="small" numberOfLines={1} accessibilityLabel={`forward_message_header_name_${id}`} customStyles={look.st('forwardMessageHeaderName')}>
         {look.t('FORWARDED')}
@@ -122,14 +122,13 @@ export function ReplyHeader(props: ReplyHeaderProps): React.JSX.Element | null {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`reply_message_header_container_${id}`}
       testID={`reply_message_header_container_${id}`}
       onPress={press}
       onLongPress={props.onLongPress}
       delayLongPress={500}
       style={[box, props.style]}
     >
-      <CustomText numberOfLines={1} accessibilityLabel={`reply_message_header_name${id}`} customStyles={look.st(other ? 'otherReplyMessageHeaderName' : 'replyMessageHeaderName')}>
+      <CustomText numberOfLines={1} testID={`reply_message_header_name${id}`} customStyles={look.st(other ? 'otherReplyMessageHeaderName' : 'replyMessageHeaderName')}>
         {name}
       </CustomText>
       {text !== ''
@@ -138,11 +137,10 @@ export function ReplyHeader(props: ReplyHeaderProps): React.JSX.Element | null {
             type: 'small',
             numberOfLines: 1,
             show_rich_text: props.checkForRichText,
-            accessibilityLabel: `reply_message_header_body${id}`,
             mode: look.theme,
           })
         : Number(p.media_type) > 0 ? (
-            <CustomText type="small" numberOfLines={1} accessibilityLabel={`reply_message_header_body${id}`} customStyles={look.st(other ? 'otherReplyMessageHeaderBody' : 'replyMessageHeaderBody')}>
+            <CustomText type="small" numberOfLines={1} testID={`reply_message_header_body${id}`} customStyles={look.st(other ? 'otherReplyMessageHeaderBody' : 'replyMessageHeaderBody')}>
               {get_media_type_as_text(p.media_type, Number(p.type) === 3)}
             </CustomText>
           ) : null}

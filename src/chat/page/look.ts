@@ -1,6 +1,7 @@
 // What every view of the chat page reads around it: the theme, the direction, the texts and
 // the "chat" sheet's styles.
 import { useContext, useMemo, useRef, useSyncExternalStore } from 'react';
+import { BackHandler, Platform } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
 import { get_look_store } from '../../look/app_look';
 import { get_styles, type Style } from '../../look/styles';
@@ -62,4 +63,10 @@ export function useWatched<T>(select: (state: Rec) => T, key: (value: T) => stri
     return value;
   };
   return useSyncExternalStore(store ? store.subscribe : no_subscription, read, read);
+}
+
+/** The hardware back key (none in a browser, whose own back goes through the navigator). */
+export function on_back_key(listener: () => boolean): { remove(): void } {
+  if (Platform.OS === 'web') return { remove: () => undefined };
+  return BackHandler.addEventListener('hardwareBackPress', listener);
 }

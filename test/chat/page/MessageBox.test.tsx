@@ -95,10 +95,10 @@ describe('the message box', () => {
   it('inline buttons read their vote counts and answer with their content or text', () => {
     const markup = JSON.stringify({ inline_keyboard: [['Yes', { text: 'No', content: '/no', value: 3 }]] });
     const { container } = render_ui(box('a'), store_with({ a: { body: 'vote', sender_id: 8, message_id: 5, reply_markup: markup, vote: 1 } }));
-    expect(by_label(container, 'inline_bot_message_container_0_0')?.textContent).toBe('Yes - 0');
-    expect(by_label(container, 'inline_bot_message_container_0_1')?.textContent).toBe('No - 3');
-    fireEvent.click(by_label(container, 'inline_bot_message_container_0_0')!);
-    fireEvent.click(by_label(container, 'inline_bot_message_container_0_1')!);
+    expect(container.querySelector<HTMLElement>('[data-testid="inline_bot_message_container_0_0"]')?.textContent).toBe('Yes - 0');
+    expect(container.querySelector<HTMLElement>('[data-testid="inline_bot_message_container_0_1"]')?.textContent).toBe('No - 3');
+    fireEvent.click(container.querySelector<HTMLElement>('[data-testid="inline_bot_message_container_0_0"]')!);
+    fireEvent.click(container.querySelector<HTMLElement>('[data-testid="inline_bot_message_container_0_1"]')!);
     expect(ops.send_inline_bot_message.mock.calls).toEqual([
       [undefined, 'Yes', 5, 'c1'],
       ['/no', 'No', 5, 'c1'],
@@ -186,8 +186,8 @@ describe('the message box', () => {
   it('a resolved parent draws the reply header and a tap on it jumps there', () => {
     const store = store_with({ a: { body: 'answer', message_id: 10, sender_id: 8, parent_message: { message_id: 4, local_id: 'p', body: 'question', sender_first_name: 'Sara', sender_last_name: 'K' } } });
     const { container } = render_ui(box('a'), store);
-    expect(by_label(container, 'reply_message_header_name4')?.textContent).toBe('Sara K');
-    fireEvent.click(by_label(container, 'reply_message_header_container_4')!);
+    expect(container.querySelector('[data-testid="reply_message_header_name4"]')?.textContent).toBe('Sara K');
+    fireEvent.click(container.querySelector<HTMLElement>('[data-testid="reply_message_header_container_4"]')!);
     expect(store.actions.find((a) => a.type === 'CHAT_PAGE_JUMP_TO_MESSAGE')?.payload).toEqual({ chat_id: 'c1', jump_to_message: { message_id: 4 } });
   });
 

@@ -86,14 +86,14 @@ describe('the header', () => {
   ])('typing state %s shows %s', (status, text, label) => {
     const store = make_store({ app, chat_page: { c1: { typing_status: status } }, page_members: { data: [] } });
     const { container } = render_ui(<ChatHeader chatID="c1" data={peer} />, store);
-    expect(by_label(container, label)?.textContent?.toLowerCase()).toContain(text);
+    expect(container.querySelector(`[data-testid="${label}"]`)?.textContent?.toLowerCase()).toContain(text);
     expect(by_label(container, 'room_header_btn_2')).not.toBeNull();
     expect(by_label(container, 'room_header_btn_3')).not.toBeNull();
   });
 
   it('the own chat reads "Saved messages", with only the more button', () => {
     const { container } = render_ui(<ChatHeader chatID="c1" data={{ user_id: 7, name: 'Me', is_bot: 0 }} />, make_store({ app, chat_page: {} }));
-    expect(by_label(container, 'chat_header_username')?.textContent).toBe('Saved messages');
+    expect(container.querySelector('[data-testid="chat_header_username"]')?.textContent).toBe('Saved messages');
     expect(by_label(container, 'room_header_btn_2')).toBeNull();
     expect(by_label(container, 'room_header_btn_1')).not.toBeNull();
   });
@@ -224,13 +224,13 @@ describe('the chat screen', () => {
     ops.launch_chat.mockImplementation(async () => 'c9x');
     const store = make_store({ app, users: {}, chat_page: {}, messages: {}, chat_list: { chats: [] } });
     const { container } = render_ui(screen({ user_id: 9 }), store);
-    expect(by_label(container, 'chat_header_container')).toBeNull();
+    expect(container.querySelector('[data-testid="chat_header_container"]')).toBeNull();
     expect(store.actions[0]).toEqual({ type: 'CHAT_PAGE_SET_CHAT_ID', payload: { chat_id: 9 } });
     await act(async () => {
       store.set({ users: { '9': { user_id: 9, name: 'Nika', is_bot: 0 } } });
       await new Promise((r) => setTimeout(r, 10));
     });
-    expect(by_label(container, 'chat_header_username')?.textContent).toBe('Nika');
+    expect(container.querySelector('[data-testid="chat_header_username"]')?.textContent).toBe('Nika');
     expect(store.actions).toContainEqual({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: { chat_id: 'c9x', user_id: 9 } });
   });
 });
