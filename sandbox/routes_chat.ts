@@ -3,9 +3,10 @@
 import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
 import { chat_world_of, STICKER_CATEGORIES, type ChatWorld } from './world_chat.ts';
+import { live_push_of } from './live_push_server.ts';
 
 type Sandbox = Parameters<RouteHandler>[1];
-type Authed = (req: RouteRequest, account: WorldAccount, cw: ChatWorld) => RouteReply | Promise<RouteReply>;
+type Authed = (req: RouteRequest, account: WorldAccount, cw: ChatWorld, sb: Sandbox) => RouteReply | Promise<RouteReply>;
 
 const PAGE = 50;
 const now = () => Math.floor(Date.now() / 1000);
@@ -17,7 +18,7 @@ function signed_in(handler: Authed): RouteHandler {
   return (req: RouteRequest, sb: Sandbox) => {
     const account = world_of(sb).account_of_session(req.session_id);
     if (!account) return { status: 'error', reason: 'must_login' };
-    return handler(req, account, chat_world_of(sb));
+    return handler(req, account, chat_world_of(sb), sb);
   };
 }
 
@@ -133,7 +134,7 @@ export const chat_routes: Record<string, RouteHandler> = {
     return { status: 'success', result };
   }),
 
-  seen: signed_in((req, account, cw) => {
+  seen: signed_in((req, account, cw, sb) => {
     let marked = 0;
     for (const id of ids_of(req.data.message_id)) {
       const found = cw.find_message(id);
@@ -141,6 +142,10 @@ export const chat_routes: Record<string, RouteHandler> = {
       if (Number(found.message.seen) < 2) {
         found.message.seen = 2;
         marked++;
+        // the sender's open sessions hear that the message's status changed
+        for (const [session, owner] of cw.world.sessions) {
+          if (String(owner) === String(found.message.sender)) live_push_of(sb).push({ chat_id: found.chat_id, message_id: found.message.message_id }, session);
+        }
       }
     }
     return marked > 0 ? { status: 'success' } : { status: 'error', reason: 'all_messages_have_been_seen_by_user' };

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +25,7 @@ describe('the chat page in Chromium against the stand-in', () => {
   let sb: LinkSandbox;
   let page: Page;
   let session_b = '';
+  let session_a = '';
   const errors: string[] = [];
   const ids: number[] = [];
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-chatcheck-'));
@@ -81,6 +82,8 @@ describe('the chat page in Chromium against the stand-in', () => {
     // the history reaches the page only through its own first load and paging, not the sync
     world.acknowledge(b, Number.MAX_SAFE_INTEGER);
     session_b = world.open_session(b);
+    session_a = world.open_session(a);
+    world.acknowledge(a, Number.MAX_SAFE_INTEGER);
     await context.addInitScript(
       ({ servers, session }) => {
         const g = globalThis as Record<string, unknown>;
@@ -92,7 +95,6 @@ describe('the chat page in Chromium against the stand-in', () => {
     );
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('framenavigated', () => console.log('NAV', JSON.stringify(sb.requests.filter((r) => !world.account_of_session(r.session_id)).map((r) => [r.route, r.carrier, r.session_id]))));
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
@@ -100,6 +102,9 @@ describe('the chat page in Chromium against the stand-in', () => {
     await page.waitForFunction(() => !!window.chatcheck && window.chatcheck.navigation.navigation_ref.isReady(), null, { timeout: 30000 });
     await page.evaluate((chat) => window.chatcheck.navigation.navigate('Chat', { chat_id: chat, user_id: 2 }), CHAT);
     await page.waitForSelector(label(`message_container_${ids.at(-1)}`), { timeout: 30000 });
+  });
+  afterEach(() => {
+    console.log('SESS', JSON.stringify(sb.requests.filter((r) => !world_of(sb).account_of_session(r.session_id)).map((r) => [r.route, r.session_id, r.carrier, r.seq])));
   });
   afterAll(async () => {
     await browser?.close();
@@ -184,6 +189,37 @@ describe('the chat page in Chromium against the stand-in', () => {
     await page.click(label('fab_jump_to_down_unread_message'));
     await page.waitForSelector(label(`message_container_${ids.at(-1)}`), { timeout: 10000 });
     await page.waitForSelector(label('fab_jump_to_down_unread_message'), { state: 'detached', timeout: 10000 });
+  });
+
+  it("A's tick turns double once B has seen the message", async () => {
+    const other = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await other.addInitScript(
+      ({ servers, session }) => {
+        const g = globalThis as Record<string, unknown>;
+        g.__KALVO_DEPLOYMENT__ = servers;
+        g.__chatcheck_session = session;
+        g.__chatcheck_user = 2;
+      },
+      { servers: sb.deployment, session: session_a },
+    );
+    // another origin, so A's storage and database are not B's
+    const a_web = await serve_web(path.join(out, 'web'));
+    const a_page = await other.newPage();
+    try {
+      // B is elsewhere while A writes
+      await page.evaluate(() => window.chatcheck.navigation.goBack());
+      await a_page.goto(`${a_web.url}${PAGE}`);
+      await a_page.waitForFunction(() => !!window.chatcheck && window.chatcheck.navigation.navigation_ref.isReady(), null, { timeout: 30000 });
+      await a_page.evaluate((chat) => window.chatcheck.navigation.navigate('Chat', { chat_id: chat, user_id: 1 }), CHAT);
+      const fresh = world_of(sb).add_message(CHAT, { sender: 2, sender_id: 2, chat_id: CHAT, local_id: 'fresh_1', body: 'are you there?', seen: 1 });
+      await a_page.waitForSelector(label(`message_status_not_seen_${fresh.message_id}`), { timeout: 20000 });
+      await page.evaluate((chat) => window.chatcheck.navigation.navigate('Chat', { chat_id: chat, user_id: 2 }), CHAT);
+      await page.waitForSelector(label(`message_container_${fresh.message_id}`), { timeout: 20000 });
+      await a_page.waitForSelector(label(`message_status_seen_${fresh.message_id}`), { timeout: 20000 });
+    } finally {
+      await other.close();
+      await a_web.close();
+    }
   });
 
   it('looks right in both themes and both directions', async () => {
