@@ -26,6 +26,7 @@ describe('the chat page in Chromium against the stand-in', () => {
   let page: Page;
   let session_b = '';
   let session_a = '';
+  let settled = 0;
   const errors: string[] = [];
   const ids: number[] = [];
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-chatcheck-'));
@@ -45,6 +46,26 @@ describe('the chat page in Chromium against the stand-in', () => {
         .filter((v) => v.impact === 'critical' || v.impact === 'serious')
         .map((v) => ({ id: v.id, impact: v.impact, nodes: (v.nodes as Array<{ html: string }>).slice(0, 3).map((n) => n.html.slice(0, 200)) }));
     }, KIT_HOOKS);
+  }
+  // The page signs in as this account before the app loads.
+  const signed_in = (ctx: BrowserContext, session: string, user: number) =>
+    ctx.addInitScript(
+      ({ servers, session, user }) => {
+        const g = globalThis as Record<string, unknown>;
+        g.__KALVO_DEPLOYMENT__ = servers;
+        g.__chatcheck_session = session;
+        g.__chatcheck_user = user;
+      },
+      { servers: sb.deployment, session, user },
+    );
+  let loads = 0;
+  async function settle(): Promise<void> {
+    for (let seen = -1; seen !== loads; ) {
+      seen = loads;
+      await page.waitForTimeout(2000);
+    }
+    await page.waitForFunction(() => !!window.chatcheck && window.chatcheck.navigation.navigation_ref.isReady(), null, { timeout: 30000 });
+    settled = sb.requests.length;
   }
   const requests = (route: string) => sb.requests.filter((r) => r.route === route);
 
@@ -84,27 +105,23 @@ describe('the chat page in Chromium against the stand-in', () => {
     session_b = world.open_session(b);
     session_a = world.open_session(a);
     world.acknowledge(a, Number.MAX_SAFE_INTEGER);
-    await context.addInitScript(
-      ({ servers, session }) => {
-        const g = globalThis as Record<string, unknown>;
-        g.__KALVO_DEPLOYMENT__ = servers;
-        g.__chatcheck_session = session;
-        g.__chatcheck_user = 1;
-      },
-      { servers: sb.deployment, session: session_b },
-    );
+    await signed_in(context, session_b, 1);
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
+    page.on('load', () => loads++);
     await page.goto(`${web.url}${PAGE}`);
-    await page.waitForFunction(() => !!window.chatcheck && window.chatcheck.navigation.navigation_ref.isReady(), null, { timeout: 30000 });
+    // A start can send its first sync before it has read the session; the stand-in then asks
+    // for a sign-in and the app starts again, signed in. The walk begins once the page is settled.
+    await settle();
     await page.evaluate((chat) => window.chatcheck.navigation.navigate('Chat', { chat_id: chat, user_id: 2 }), CHAT);
     await page.waitForSelector(label(`message_container_${ids.at(-1)}`), { timeout: 30000 });
   });
+  // Every request the page sends carries its account's session.
   afterEach(() => {
-    console.log('SESS', JSON.stringify(sb.requests.filter((r) => !world_of(sb).account_of_session(r.session_id)).map((r) => [r.route, r.session_id, r.carrier, r.seq])));
+    expect(sb.requests.slice(settled).filter((r) => !world_of(sb).account_of_session(r.session_id)).map((r) => r.route)).toEqual([]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -168,7 +185,7 @@ describe('the chat page in Chromium against the stand-in', () => {
   it('scrolls back through the whole history, a page at a time', async () => {
     // a fresh start of the app, so only the newest page is loaded
     await page.reload();
-    await page.waitForFunction(() => !!window.chatcheck && window.chatcheck.navigation.navigation_ref.isReady(), null, { timeout: 30000 });
+    await settle();
     const before = requests('get_messages').filter((r) => r.data.page === 'prev').length;
     await page.evaluate((chat) => window.chatcheck.navigation.navigate('Chat', { chat_id: chat, user_id: 2 }), CHAT);
     await page.waitForSelector(label(`message_container_${ids.at(-1)}`), { timeout: 20000 });
@@ -193,15 +210,7 @@ describe('the chat page in Chromium against the stand-in', () => {
 
   it("A's tick turns double once B has seen the message", async () => {
     const other = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await other.addInitScript(
-      ({ servers, session }) => {
-        const g = globalThis as Record<string, unknown>;
-        g.__KALVO_DEPLOYMENT__ = servers;
-        g.__chatcheck_session = session;
-        g.__chatcheck_user = 2;
-      },
-      { servers: sb.deployment, session: session_a },
-    );
+    await signed_in(other, session_a, 2);
     // another origin, so A's storage and database are not B's
     const a_web = await serve_web(path.join(out, 'web'));
     const a_page = await other.newPage();

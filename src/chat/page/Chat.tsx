@@ -13,7 +13,7 @@ import { kv } from '../../platform/kv';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { Spinner } from '../../ui/Spinner';
 import { useScreenFocus } from '../../ui/interaction';
-import { deep_equal, image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
+import { image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
 import { launch_chat, search_message, send_message } from '../pending_ops';
 import { ChatContainer } from './ChatContainer';
 import { ChatHeader } from './ChatHeader';
@@ -393,4 +393,3 @@ export default function Chat(props: ChatProps): React.JSX.Element {
   );
 }
 
-export { deep_equal as same_user_record };

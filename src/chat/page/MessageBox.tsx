@@ -13,7 +13,7 @@ import { CustomText } from '../../look/CustomText';
 import { open_url } from '../../platform/device';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { ui_views } from '../../ui/adapter_views';
-import { image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
+import { image_source, useUiDispatch } from '../../ui/kit';
 import { prepare_message_text } from '../message_text';
 import { reply_message, send_inline_bot_message } from '../pending_ops';
 import { EditHeader, ForwardHeader, ReplyHeader } from './box_headers';
@@ -74,6 +74,19 @@ function entry_of(state: Rec, chat_id: unknown): Rec | undefined {
   return page && Object.hasOwn(page, key) ? page[key] : undefined;
 }
 
+// The notice chats of a chat list, worked out once per list.
+const declarative_memo = new WeakMap<object, Set<string>>();
+function declarative_chats(chats: unknown): Set<string> {
+  if (!Array.isArray(chats)) return EMPTY_SET;
+  let set = declarative_memo.get(chats);
+  if (!set) {
+    set = new Set(chats.filter((c: Rec) => c && c.declarative).map((c: Rec) => String(c.chat_id)));
+    declarative_memo.set(chats, set);
+  }
+  return set;
+}
+const EMPTY_SET: Set<string> = new Set();
+
 function read_message(state: Rec, props: MessageBoxProps): Rec {
   if (props.searchMode) {
     const result = entry_of(state, props.chatID)?.search?.result;
@@ -99,32 +112,30 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
   const message = useWatched((s) => read_message(s, props), box_watch);
   const chat_id = props.chatID;
   const key = String(chat_id);
-  const own = useUiSelector((s) => (s.app?.user_info as Rec | undefined)?.id);
   const local_id = message.local_id !== undefined ? String(message.local_id) : props.localID;
-  const selected = useUiSelector((s) => {
-    const sel = entry_of(s as Rec, chat_id)?.selected_messages;
-    return !!sel && local_id !== undefined && Object.hasOwn(sel, local_id);
-  });
-  const search_focus = useUiSelector((s) => entry_of(s as Rec, chat_id)?.search?.focus === true);
-  const search_results = useUiSelector((s) => {
-    const r = entry_of(s as Rec, chat_id)?.search?.result;
-    return Array.isArray(r) ? r.length : 0;
-  });
   const has_id = message.message_id !== undefined && message.message_id !== null && message.message_id !== '';
-  const jump_target = useUiSelector((s) => {
-    const j = entry_of(s as Rec, chat_id)?.jump_to_message;
-    return has_id && j && String(j.message_id) === String(message.message_id);
-  });
-  const is_newest = useUiSelector((s) => {
-    const last = entry_of(s as Rec, chat_id)?.last_message_id;
-    return has_id && last !== undefined && last !== null && String(last) === String(message.message_id);
-  });
-  const declarative = useUiSelector((s) => {
-    const chats = (s.chat_list as Rec | undefined)?.chats;
-    if (!Array.isArray(chats)) return false;
-    const row = chats.find((c: Rec) => c && String(c.chat_id) === key);
-    return !!row?.declarative;
-  });
+  // One subscription for everything of the page state a row shows; it redraws only when one of
+  // these changes.
+  const flags = useWatched(
+    (s) => {
+      const entry = entry_of(s, chat_id);
+      const sel = entry?.selected_messages;
+      const j = entry?.jump_to_message;
+      const last = entry?.last_message_id;
+      const r = entry?.search?.result;
+      return {
+        selected: !!sel && local_id !== undefined && Object.hasOwn(sel, local_id),
+        search_focus: entry?.search?.focus === true,
+        search_results: Array.isArray(r) ? r.length : 0,
+        jump_target: has_id && !!j && String(j.message_id) === String(message.message_id),
+        is_newest: has_id && last !== undefined && last !== null && String(last) === String(message.message_id),
+        declarative: declarative_chats(s.chat_list?.chats).has(key),
+        own: s.app?.user_info?.id,
+      };
+    },
+    (f) => `${f.selected}|${f.search_focus}|${f.search_results}|${f.jump_target}|${f.is_newest}|${f.declarative}|${String(f.own)}`,
+  );
+  const { selected, search_focus, search_results, jump_target, is_newest, declarative, own } = flags;
 
   // worked out once per box
   const dimension = useMemo(() => dimension_of(message.media_size, MAX_BUBBLE_WIDTH), []); // eslint-disable-line react-hooks/exhaustive-deps

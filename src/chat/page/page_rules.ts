@@ -1,6 +1,8 @@
 // The chat page's rules that need no renderer: the header's counts, names, buttons and typing
 // words; the first message to a bot; duplicate chat routes; the shared-text clean-up; the
 // poll's starting id and acknowledgement; seen marks; menu placement and the scroll rules.
+import { deep_equal } from '../../core/utils';
+
 type Rec = Record<string, any>;
 
 const digits_only = (v: unknown) => /^\d+$/.test(String(v ?? ''));
@@ -147,19 +149,10 @@ export interface StackRoute {
   params?: Rec;
 }
 
-function same(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || !a || !b) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  return ka.length === kb.length && ka.every((k) => same((a as Rec)[k], (b as Rec)[k]));
-}
-
 function shares(a: Rec, b: Rec, key: string): boolean {
   const in_a = a[key] !== undefined;
   const in_b = b[key] !== undefined;
-  if (in_a && in_b) return same(a[key], b[key]);
+  if (in_a && in_b) return deep_equal(a[key], b[key]);
   return in_a !== in_b;
 }
 

@@ -1,19 +1,16 @@
 // Test page: the whole app wired as the entry wires it, signed in against the stand-in, with
-// the doors the chat walk drives (state, dispatch, navigation, language and theme).
-import { AppRegistry } from 'react-native';
-import { AppWrapper, app_store } from '../../../src/core/app_root';
-import { wire_app } from '../../../src/core/wiring';
-import * as navigation from '../../../src/core/navigation/navigation_service';
+// the doors the chat walk drives (state, dispatch, navigation, language and theme). The account
+// is stored before the app's modules load, so nothing of the app can ask without it.
 import { kv } from '../../../src/platform/kv';
 import { secure_store } from '../../../src/platform/secure_store';
-import { languages } from '../../../src/look/all_languages';
+import type * as Navigation from '../../../src/core/navigation/navigation_service';
 
 declare global {
   interface Window {
     chatcheck: {
       state(): any;
       dispatch(type: string, payload?: unknown): void;
-      navigation: typeof navigation;
+      navigation: typeof Navigation;
       set_language(code: 'en-US' | 'fa-IR'): void;
       set_theme(theme: 'kalvo-day' | 'kalvo-night'): void;
     };
@@ -24,6 +21,13 @@ const g = globalThis as { __chatcheck_session?: string; __chatcheck_user?: numbe
 await kv.multi_set([['has_seen_intro', '1'], ['birthday_modal_seen_at', String(Date.now())]]);
 await kv.multi_set([['is_logged_in', 'true'], ['user_info', JSON.stringify({ id: g.__chatcheck_user ?? 1 })]]);
 await secure_store.set('session_id', g.__chatcheck_session ?? '');
+
+const { AppRegistry } = await import('react-native');
+const { AppWrapper, app_store } = await import('../../../src/core/app_root');
+const { wire_app } = await import('../../../src/core/wiring');
+const navigation = await import('../../../src/core/navigation/navigation_service');
+const { languages } = await import('../../../src/look/all_languages');
+
 wire_app();
 const store = app_store();
 store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
