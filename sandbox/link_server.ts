@@ -16,6 +16,10 @@ import { make_png, seed_files } from './media_files.ts';
 
 export const API_LEVEL = 18;
 
+// Where the servers' own ports are picked when none is given.
+const FIRST_OWN_PORT = 20000;
+const OWN_PORT_SPAN = 12000;
+
 export type ServerName = 'main0' | 'main1' | 'cloud0' | 'cloud1' | 'file' | 'gem' | 'push';
 export const APP_SERVER_NAMES = ['main0', 'main1', 'cloud0', 'cloud1'] as const;
 const ALL_SERVERS: ServerName[] = ['main0', 'main1', 'cloud0', 'cloud1', 'file', 'gem', 'push'];
@@ -398,13 +402,28 @@ export class LinkSandbox {
         else this.on_transport_socket(name, ws);
       });
     });
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(this.ports[name] ?? 0, this.host, () => {
-        server.off('error', reject);
-        resolve();
+    const bind = (port: number) =>
+      new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, this.host, () => {
+          server.off('error', reject);
+          resolve();
+        });
       });
-    });
+    const fixed = this.ports[name];
+    if (fixed !== undefined) await bind(fixed);
+    else {
+      // A port below the system's range for ephemeral ports: after a `stop` this server comes
+      // back on the same port, which another test's listen on port 0 can then never have taken.
+      for (let tries = 0; ; tries++) {
+        try {
+          await bind(FIRST_OWN_PORT + Math.floor(Math.random() * OWN_PORT_SPAN));
+          break;
+        } catch (e) {
+          if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || tries >= 50) throw e;
+        }
+      }
+    }
     inst.port = (server.address() as AddressInfo).port;
     this.ports[name] = inst.port;
     this.instances.set(name, inst);

@@ -105,6 +105,12 @@ export const settings_routes: Record<string, RouteHandler> = {
     if (d.first_name !== undefined && !text(d.first_name).trim()) return { status: 'error', reason: 'invalid_name' };
     if (d.first_name !== undefined) account.first_name = text(d.first_name);
     if (d.last_name !== undefined) account.last_name = text(d.last_name);
+    if (d.gender !== undefined) {
+      const gender = Number(d.gender);
+      if (gender !== 1 && gender !== 2) return { status: 'error', reason: 'invalid_gender' };
+      account.profile.gender = gender;
+    }
+    if (d.date_of_birth !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(text(d.date_of_birth))) return { status: 'error', reason: 'invalid_date_of_birth' };
     for (const field of ['description', 'date_of_birth']) if (d[field] !== undefined) account.profile[field] = d[field];
     return { status: 'success' };
   }),

@@ -4,6 +4,7 @@
 // "login_modal" sheet, loaded when that sheet first shows.
 import React from 'react';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
+import { provide } from '../core/ports';
 import type { LoginComponentProps } from './LoginComponent';
 
 export type { LoginComponentProps } from './LoginComponent';
@@ -27,4 +28,10 @@ export function install(): void {
   register_screen('stack', 'InviteFriends', on_first_use(() => import('./InviteFriends')));
   register_screen('stack', 'DeleteAccount', on_first_use(() => import('./DeleteAccount')));
   register_screen('stack', 'PasscodeLock', on_first_use(() => import('./PasscodeLock')));
+  register_screen('stack', 'Profile', on_first_use(() => import('./Profile')));
+  // the picker is one process-wide operation: any feature reaches it through the account port
+  provide('account', {
+    get_pic: (...args) => void import('./picker').then((m) => m.get_pic(...args)),
+    check_video: (path, duration_ms) => import('./picker').then((m) => m.check_video(path, duration_ms)),
+  });
 }

@@ -11,6 +11,7 @@ import { install as install_chat } from '../chat/index';
 import { install as install_media } from '../media/index';
 import { install as install_rooms, reset_install as reset_rooms_install } from '../rooms/index';
 import { install as install_home } from '../home/index';
+import { install as install_people } from '../people/index';
 
 let wired = false;
 
@@ -27,6 +28,7 @@ export function wire_app(): void {
   install_rooms();
   install_account();
   install_home();
+  install_people();
   // The app's own files stay in the browser so the next start needs no network.
   keep_app_files();
 }

@@ -10,7 +10,7 @@ import { end_session, take_session } from './session_store';
 import { parse_exact } from '../platform/exact_json';
 import { executeDB } from './db/execute_db';
 import { API_REQUEST, database_ready, pre_action_of } from './call_api';
-import { callback_pending, response_callbacks } from './response_callbacks';
+import { handler_ready, response_callbacks } from './response_callbacks';
 import { log_file } from '../core/log';
 import { forget_secrets, hold_secrets, reset_secrets, storable_texts, with_secrets } from './secret_fields';
 import { note_failed_send, queue_state, unmark } from './queue_state';
@@ -234,14 +234,8 @@ function* run_handler(handler: (p: callback_payload) => unknown, payload: callba
 function* start_handler(name: string | null | undefined, payload: callback_payload): Generator<unknown, Task | null, unknown> {
   if (!name) return null;
   // A theme fetched on first use: its first reply waits here for the handlers.
-  const pending = callback_pending(name);
-  if (pending) {
-    try {
-      yield call(() => pending);
-    } catch (e) {
-      log_file(`reply handlers for ${name} could not be fetched: ${e instanceof Error ? e.message : String(e)}`, 'callbacks_log');
-    }
-  }
+  const fault: unknown = yield call(handler_ready, name);
+  if (fault) log_file(`reply handlers for ${name} could not be fetched: ${fault instanceof Error ? fault.message : String(fault)}`, 'callbacks_log');
   const handler = Object.hasOwn(response_callbacks, name) ? response_callbacks[name] : undefined;
   if (typeof handler !== 'function') return null;
   return (yield fork(run_handler, handler, payload)) as Task;

@@ -246,6 +246,31 @@ export function callback_pending(name: unknown): Promise<void> | null {
   return loading;
 }
 
+/** Pauses between further rounds of fetching a reply's handlers after a round's tries all failed. */
+export const THEME_ROUND_PAUSES_MS: readonly number[] = [2000, 5000, 10000, 20000];
+
+/**
+ * Waits until the handler of `name` is in place: a failed fetch of its theme is tried again
+ * after each pause of `THEME_ROUND_PAUSES_MS`, so a reply that comes while the app's files
+ * cannot be fetched (offline just after an update) is applied once they can, not dropped.
+ * Resolves with the last fault when every round failed, else null.
+ */
+export async function handler_ready(name: unknown): Promise<unknown> {
+  let fault: unknown = null;
+  for (let round = 0; round <= THEME_ROUND_PAUSES_MS.length; round++) {
+    const pending = callback_pending(name);
+    if (!pending) return null;
+    try {
+      await pending;
+      return null;
+    } catch (e) {
+      fault = e;
+    }
+    if (round < THEME_ROUND_PAUSES_MS.length) await new Promise((r) => setTimeout(r, THEME_ROUND_PAUSES_MS[round]));
+  }
+  return fault;
+}
+
 /** Fetches every theme with a loader now (tests, and tooling that calls handlers directly). */
 export async function load_all_themes(): Promise<void> {
   await Promise.all(Object.keys(theme_loaders).map((theme) => callback_pending(RESPONSE_CALLBACK_THEMES[theme as ReplyTheme][0])));

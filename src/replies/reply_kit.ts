@@ -12,7 +12,7 @@ import { parse_exact, stringify_exact } from '../platform/exact_json';
 import { call_api } from '../link/call_api';
 import { executeDB, type DbOutcome } from '../link/db/execute_db';
 import type { callback_payload, reply_record, request_object } from '../link/request_object';
-import { callback_of, callback_pending, type ResponseCallback } from '../link/response_callbacks';
+import { callback_of, callback_pending, handler_ready, type ResponseCallback } from '../link/response_callbacks';
 import { store_state } from '../link/store_access';
 
 export type Rec = Record<string, any>;
@@ -127,13 +127,10 @@ export function start_callback(name: unknown, payload: callback_payload): Promis
   if (!pending) return start_now(name, payload);
   // The first reply of a theme waits for its handlers to be fetched; replies of the same
   // theme that come meanwhile wait on the same fetch, and so keep their order.
-  return pending.then(
-    () => start_now(name, payload),
-    (e) => {
-      note_failure(`${String(name)} (fetching its handlers)`, e);
-      return start_now(name, payload);
-    },
-  );
+  return handler_ready(name).then((fault) => {
+    if (fault) note_failure(`${String(name)} (fetching its handlers)`, fault);
+    return start_now(name, payload);
+  });
 }
 
 function start_now(name: unknown, payload: callback_payload): Promise<void> {

@@ -90,6 +90,19 @@ describe('account screens in Chromium', () => {
       await page.locator('[aria-label="change_number_next"]').click();
       await page.getByTestId('change_number_code_step').waitFor({ timeout: 20000 });
       await shoot(page, `${lang}-change-number-code`);
+      // the number reads "+98…" in both directions: the plus is drawn left of the first digit
+      const order = await page.evaluate(() => {
+        const node = document.querySelector('[data-testid="change_number_code_line"]')?.firstChild;
+        const text = node?.textContent ?? '';
+        const x = (i: number) => {
+          const r = document.createRange();
+          r.setStart(node!, i);
+          r.setEnd(node!, i + 1);
+          return r.getBoundingClientRect().x;
+        };
+        return text.includes('+98') ? x(text.indexOf('+98')) < x(text.indexOf('+98') + 1) : null;
+      });
+      expect(order).toBe(true);
       for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
         await page.locator(`[aria-label="input_${i + 1}"]`).click();
         await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);

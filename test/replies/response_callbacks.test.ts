@@ -9,6 +9,7 @@ import {
   reset_response_callbacks,
   response_callbacks,
   state_neutral_callback,
+  THEME_ROUND_PAUSES_MS,
   type ResponseCallback,
 } from '../../src/link/response_callbacks';
 import { make_callback_payload, start_callback } from '../../src/replies/reply_kit';
@@ -150,6 +151,28 @@ describe('themes fetched on first use', () => {
     await callback_pending('get_wall_callback');
     expect(tries).toBe(4);
     expect(callback_of('get_wall_callback')?.({} as never)).toBe('ok');
+  });
+
+  test('a reply that comes while its handlers cannot be fetched is applied once they can, not dropped', async () => {
+    vi.useFakeTimers();
+    reset_response_callbacks();
+    let tries = 0;
+    const applied: unknown[] = [];
+    register_theme_loaders({
+      walls: async () => {
+        // the first round's three tries and the second round's first fail (offline), then it loads
+        if (++tries <= 4) throw new Error('offline');
+        return { get_wall_callback: (p) => void applied.push(p.outputs) };
+      },
+    });
+    const done = start_callback('get_wall_callback', make_callback_payload({ status: 'success', id: 5 }, undefined, {}));
+    await vi.advanceTimersByTimeAsync(THEME_LOAD_RETRY_MS[0] + THEME_LOAD_RETRY_MS[1]);
+    expect(tries).toBe(3);
+    expect(applied).toEqual([]);
+    await vi.advanceTimersByTimeAsync(THEME_ROUND_PAUSES_MS[0] + THEME_LOAD_RETRY_MS[0]);
+    await done;
+    expect(tries).toBe(5);
+    expect(applied).toEqual([expect.objectContaining({ id: 5 })]);
   });
 
   test('a fetch that stalls counts as failed after its time-out and is tried again', async () => {

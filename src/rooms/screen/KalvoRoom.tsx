@@ -15,7 +15,7 @@ import { APP_PACKAGE_ID } from '../../core/links/action_link';
 import { exit_app } from '../../platform/back_handler';
 import { PlatformWebView } from '../../platform/webview';
 import { GlobalConfig } from '../../core/config';
-import { check_for_raised_hands, stop_game } from '../session/actions';
+import { check_for_raised_hands, in_room_create_game, stop_game } from '../session/actions';
 import { check_for_features, re_join_to_room } from '../session/join';
 import { content_game_info, footer_game_info, game_session, header_game_info, is_publishing_role, is_viewer_role, mafia_game_info, server_host } from '../session/records';
 import { GameSocket, type GameRoomHost } from '../game/game_socket';
@@ -169,6 +169,15 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
 
   // mount and unmount: every timer and socket of the room dies with it
   useEffect(() => {
+    // a room opened to start a game creates it at once and shows its banner
+    const start = catalogue_game(params.start_game);
+    if (start) {
+      in_room_create_game(conf_id ?? params.conf_id, start.name, 1, null, params.features);
+      dispatch('CONFERENCE_SET_GAME_BANNER', {
+        show: true,
+        data: { title: start.title, id: start.name, banner: start.src, subtitle: start.rule ? t(String(start.rule)) : undefined, min: start.min, max: start.max, unofficial: start.unofficial },
+      });
+    }
     global_context.sleep_time = 0;
     set_current_game_socket(game);
     return () => {

@@ -5,6 +5,7 @@
 import { global_context } from '../../core/global_context';
 import { log_file } from '../../core/log';
 import { kv } from '../../platform/kv';
+import { lock_orientation } from '../../platform/orientation';
 import { end_conference } from '../session/actions';
 import { get_room_info } from '../session/join';
 import { is_publishing_role } from '../session/records';
@@ -45,6 +46,7 @@ export function clean_up_room(dispatch: (type: string, payload?: unknown) => voi
   global_context.has_active_room = false;
   global_context.incoming_event = false;
   void kv.remove('last_conf_id').catch(() => undefined);
+  lock_orientation('portrait');
   fetch_user_products(language);
   if (penalty) dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'leave_game_penalty' });
 }
@@ -146,7 +148,9 @@ export class RoomLife {
 
   /** A publishing role keeps the room's stream small. */
   role_seen(role: unknown): void {
-    if (is_publishing_role(role)) this.host.dispatch('CONFERENCE_SET_LIVE_STREAM_FULLSCREEN', false);
+    if (!is_publishing_role(role)) return;
+    lock_orientation('portrait');
+    this.host.dispatch('CONFERENCE_SET_LIVE_STREAM_FULLSCREEN', false);
   }
 
   dispose(): void {

@@ -158,20 +158,46 @@ describe('watchers', () => {
 });
 
 describe('drops and reconnection', () => {
-  it('reconnects every 2000 ms; 31 reconnections, then the alert and the leave', async () => {
+  it('reconnects after growing pauses (2000 ms, a quarter more each time, at most 5000); 31 reconnections, then the alert and the leave', async () => {
     start_round();
     game.my_game_id = 1;
     sockets.last().open();
+    const waits: number[] = [];
     for (let i = 0; i <= RECONNECT_LIMIT; i++) {
+      const before = sockets.made.length;
       sockets.last().drop(1006, '');
-      await vi.advanceTimersByTimeAsync(2000);
+      let waited = 0;
+      while (sockets.made.length === before && waited < 60000) {
+        await vi.advanceTimersByTimeAsync(100);
+        waited += 100;
+      }
+      waits.push(waited);
     }
+    expect(waits.slice(0, 5)).toEqual([2000, 2500, 3200, 4000, 4900]);
+    expect(Math.max(...waits)).toBe(5000);
     expect(sockets.made).toHaveLength(1 + RECONNECT_LIMIT + 1);
     expect(leaves).toEqual([]);
     sockets.last().drop(1006, '');
     await vi.advanceTimersByTimeAsync(10000);
     expect(sockets.made).toHaveLength(1 + RECONNECT_LIMIT + 1);
     expect(leaves).toEqual([[]]);
+  });
+
+  it('an open starts the pauses again from 2000 ms', async () => {
+    start_round();
+    game.my_game_id = 1;
+    sockets.last().open();
+    for (let i = 0; i < 4; i++) {
+      sockets.last().drop(1006, '');
+      await vi.advanceTimersByTimeAsync(5000);
+    }
+    sockets.last().open();
+    const before = sockets.made.length;
+    sockets.last().drop(1006, '');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(sockets.made).toHaveLength(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sockets.made).toHaveLength(before + 1);
   });
 
   it('a reconnection within 5000 ms keeps the microphone and asks for a media token 1000 ms after the open', async () => {

@@ -10,6 +10,7 @@ import { API_REQUEST } from '../../../src/link/call_api';
 import { KalvoRoom, KalvoRoomWrapper, stats_address } from '../../../src/rooms/screen/KalvoRoom';
 import { make_app_store, type RecordingStore } from '../../core/navigation/nav_kit';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
+import { locked_orientation, unlock_orientation } from '../../../src/platform/orientation';
 
 let store: RecordingStore;
 beforeEach(() => {
@@ -89,6 +90,26 @@ describe('game steps of the room screen', () => {
     act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 1, phase: 1, event_type: 14, moderator: 3 } }));
     act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 1, phase: 1, event_type: 14, moderator: 3, session_name: 'x' } }));
     expect(of('CONFERENCE_SET_GAME_BANNER').map((a) => a.payload.data.id)).toEqual(['simple-mafia']);
+  });
+
+  it('a room opened to start a game creates it once at mount and shows its banner; an unknown game starts nothing', () => {
+    const view = mount(<KalvoRoom route={{ params: { conf_id: 7, start_game: 14, features: [3] } }} />);
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 3, phase: 0, event_type: 0 } }));
+    const creates = of(API_REQUEST).filter((a) => a.payload.route === 'create_event');
+    expect(creates.map((a) => JSON.parse(a.payload.data))).toEqual([{ conf_id: 7, event_type: 'simple-mafia', phase: 1, product_ids: [3] }]);
+    expect(of('CONFERENCE_SET_GAME_BANNER').map((a) => [a.payload.show, a.payload.data.id, a.payload.data.banner])).toEqual([[true, 'simple-mafia', 'm.png']]);
+    view.unmount();
+    mount(<KalvoRoom route={{ params: { conf_id: 7, start_game: 99 } }} />);
+    expect(of(API_REQUEST).filter((a) => a.payload.route === 'create_event')).toHaveLength(1);
+  });
+
+  it('a publishing role and the clean-up lock the screen upright', () => {
+    unlock_orientation();
+    mount(<KalvoRoom route={{ params: { conf_id: 7 } }} />);
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: -1 } }));
+    expect(locked_orientation()).toBeNull();
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 2 } }));
+    expect(locked_orientation()).toBe('portrait');
   });
 
   it('a watcher of a running game without watchers is told so and leaves', async () => {

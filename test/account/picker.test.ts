@@ -1,0 +1,105 @@
+// The picture and video picker: what the platform picker is asked, the record handed back,
+// the video checks, and the refusals that alert instead of handing anything on.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { check_video, get_pic, picker_request, type picked_media } from '../../src/account/picker';
+import { global_context } from '../../src/core/global_context';
+import { picker_requests, reset_media_picker, set_media_picker, type PickedFile } from '../../src/platform/media_picker';
+
+let alerts: string[];
+beforeEach(() => {
+  alerts = [];
+  reset_media_picker();
+  global_context.store = { dispatch: (a: { type: string; payload?: { text?: string } }) => void (a.type === 'APP_SET_ALERT' && alerts.push(String(a.payload?.text))) } as never;
+  global_context.pass_code_enable = true;
+});
+afterEach(() => {
+  global_context.store = undefined;
+});
+
+const file = (over: Partial<PickedFile> = {}): PickedFile => ({ blob: new Blob(['x']), name: 'a.jpg', size: 1000, mime: 'image/jpeg', ...over });
+async function pick(answer: PickedFile | null, ...args: Parameters<typeof get_pic> extends [unknown, unknown, ...infer R] ? R : never): Promise<picked_media[]> {
+  set_media_picker(async () => answer);
+  const got: picked_media[] = [];
+  get_pic('gallery', (m) => void got.push(m), ...args);
+  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+  return got;
+}
+
+describe('what the picker is asked', () => {
+  test.each([
+    ['gallery', 'profile', 'photo', 'photo', { width: 512, height: 512, circle: true, jpeg: true }],
+    ['gallery', 'profile', 'video', 'video', null],
+    ['gallery', 'wall_avatar', undefined, 'photo', null],
+    ['gallery', 'sticker_album', 'photo', 'photo', { width: 1024, height: 1024, circle: false, jpeg: false }],
+    ['gallery', undefined, undefined, 'photo', null],
+    ['camera', 'club_avatar', undefined, 'photo', { width: 512, height: 512, circle: true, jpeg: true }],
+  ] as const)('%s / %s / %s', (source, kind, media, offered, crop) => {
+    expect(picker_request(source, kind, media)).toEqual({ media: offered, crop });
+  });
+});
+
+describe('the record handed back', () => {
+  test('a cropped avatar photo, the pass-code lock suspended for the trip', async () => {
+    const got = await pick(file({ crop_width: 800, crop_height: 800 }), 'profile', 'photo');
+    expect(global_context.pass_code_enable).toBe(false);
+    expect(got).toEqual([{ path: expect.stringMatching(/a\.jpg$/), fileSize: 1000, type: 'image/jpeg', media_type: 'photo', width: 800, height: 800 }]);
+  });
+
+  test('the type comes from the file, else its extension matched whole; a cancel hands nothing and shows nothing', async () => {
+    expect((await pick(file({ mime: '', name: 'x.png' })))[0].type).toBe('image/png');
+    expect(await pick(file({ mime: '', name: 'png_notes.txt' }))).toEqual([]);
+    expect(alerts).toEqual(['THIS_FILE_CANNOT_BE_USED']);
+    alerts.length = 0;
+    global_context.pass_code_enable = true;
+    expect(await pick(null, 'profile', 'photo')).toEqual([]);
+    expect(alerts).toEqual([]);
+    expect(global_context.pass_code_enable).toBe(false);
+  });
+
+  test.each([
+    ['4 MiB exactly, 15.9 s', 4194304, 15900, []],
+    ['one byte over 4 MiB', 4194305, 1000, ['THIS_VIDEO_OVERSIZED_CANNOT_UPLOADED']],
+    ['16.0 s', 1000, 16000, ['THIS_VIDEO_TOO_LONG_AND_CANNOT_UPLOADED']],
+    ['both too large and too long: the size alert only', 9e6, 60000, ['THIS_VIDEO_OVERSIZED_CANNOT_UPLOADED']],
+    ['a length that cannot be read', 1000, undefined, ['THIS_VIDEO_CANNOT_BE_READ']],
+  ])('a video of %s', async (_name, size, duration_ms, refused) => {
+    const got = await pick(file({ name: 'v.mp4', mime: 'video/mp4', size, duration_ms }), 'profile', 'video');
+    expect(alerts).toEqual(refused);
+    expect(got).toEqual(refused.length === 0 ? [{ path: expect.any(String), fileSize: size, type: null, media_type: 'video' }] : []);
+  });
+
+  test('empty files, a video where a photo was asked, and 200 MB pictures are refused with a clear alert', async () => {
+    expect(await pick(file({ size: 0 }))).toEqual([]);
+    expect(await pick(file({ mime: 'video/mp4', name: 'v.mp4' }), 'wall_avatar')).toEqual([]);
+    expect(await pick(file({ size: 200 * 1048576 }), 'wall_avatar')).toEqual([]);
+    expect(alerts).toEqual(['THIS_FILE_CANNOT_BE_USED', 'THIS_FILE_CANNOT_BE_USED', 'THIS_FILE_IS_TOO_LARGE']);
+  });
+
+  test('a camera photo holds only its path and crop size', async () => {
+    set_media_picker(async () => file({ crop_width: 512, crop_height: 512 }));
+    const got: picked_media[] = [];
+    get_pic('camera', (m) => void got.push(m), 'wall_avatar');
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    expect(got).toEqual([{ path: expect.any(String), width: 512, height: 512 }]);
+    expect(picker_requests()[0]).toMatchObject({ source: 'camera', media: 'photo' });
+  });
+});
+
+describe('check_video on a stored file', () => {
+  test('reads the size from the file; a file that is not there refuses without an alert', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-video-'));
+    const big = path.join(dir, 'big.mp4');
+    fs.writeFileSync(big, Buffer.alloc(4194305));
+    expect(await check_video(big, 1000)).toBe(false);
+    expect(alerts).toEqual(['THIS_VIDEO_OVERSIZED_CANNOT_UPLOADED']);
+    const ok = path.join(dir, 'ok.mp4');
+    fs.writeFileSync(ok, Buffer.alloc(4194304));
+    expect(await check_video(ok, undefined)).toBe(true);
+    expect(await check_video(path.join(dir, 'gone.mp4'), 1000)).toBe(false);
+    expect(alerts).toHaveLength(1);
+    fs.rmSync(dir, { recursive: true });
+  });
+});
