@@ -155,6 +155,56 @@ describe('the message list container', () => {
     expect(acks()).toHaveLength(1);
   });
 
+  it('scrolled up more than 150 with the flag off, the poll stops and the button shows; back near the newest row it polls again', () => {
+    vi.useFakeTimers();
+    const store = make_store({ app, messages: { c1: { a: msg('a', 1700000000123456), b: msg('b', 1700000000223456) } }, chat_page: { c1: { get_new_message: false } } });
+    const up = holder();
+    const { container } = render_ui(<ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={up} />, store);
+    const list = container.querySelector('[data-testid="chat_message_list"]') as HTMLElement;
+    act(() => vi.advanceTimersByTime(1000));
+    const polls = () => ops.get_new_messages.mock.calls.length;
+    act(() => {
+      list.scrollTop = 200;
+      fireEvent.scroll(list);
+    });
+    expect(up.current).toBe(true);
+    expect(store.actions).toContainEqual({ type: 'CHAT_PAGE_SET_SCROLL_VIEW_BTN', payload: { chat_id: 'c1', show: true, badge: false } });
+    const stopped_at = polls();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(polls()).toBe(stopped_at);
+    act(() => {
+      list.scrollTop = 20;
+      fireEvent.scroll(list);
+    });
+    expect(up.current).toBe(false);
+    expect(store.actions.at(-1)).toEqual({ type: 'CHAT_PAGE_SET_SCROLL_VIEW_BTN', payload: { chat_id: 'c1', show: false, badge: false } });
+    act(() => vi.advanceTimersByTime(2000));
+    expect(polls()).toBeGreaterThan(stopped_at);
+  });
+
+  it('scroll events of a jump fetch no pages; paging resumes 500 ms after the last of them', () => {
+    vi.useFakeTimers();
+    const store = make_store({ app, messages: { c1: { a: msg('a', 1700000000123456), b: msg('b', 1700000000223456) } }, chat_page: { c1: { get_new_message: false } } });
+    const { container } = render_ui(<ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={holder()} />, store);
+    const list = container.querySelector('[data-testid="chat_message_list"]') as HTMLElement;
+    act(() => store.set({ chat_page: { c1: { get_new_message: false, jump_to_message: { message_id: 1700000000123456 } } } }));
+    const prev = () => ops.get_messages.mock.calls.filter(([a]) => (a as { page?: string }).page === 'prev').length;
+    for (const top of [100, 300, 500]) {
+      act(() => {
+        list.scrollTop = top;
+        fireEvent.scroll(list);
+      });
+      act(() => vi.advanceTimersByTime(400));
+    }
+    expect(prev()).toBe(0);
+    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      list.scrollTop = 700;
+      fireEvent.scroll(list);
+    });
+    expect(prev()).toBe(1);
+  });
+
   it('sends route inputs once, even from a new container on the same route, and says so', () => {
     const params = { forward: true, message_list: [3, 4], contact: { name: 'A', phone_number: '1', user_id: 2 } };
     const sent = vi.fn();
