@@ -30,7 +30,8 @@ const { languages } = await import('../../../src/look/all_languages');
 
 wire_app();
 const store = app_store();
-store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
+// The start signs in from the stored account by itself; marking the store signed in before it
+// has read the session would let a sync go out without one.
 store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
 
 window.chatcheck = {
