@@ -95,5 +95,10 @@ export function seed_files(): SeedFile[] {
     { path: '/seed/video/clip1.webm', file_type: 'video', bytes: video(1) },
     { path: '/seed/video/clip2.webm', file_type: 'video', bytes: video(2) },
     { path: '/seed/video/clip3.webm', file_type: 'video', bytes: video(3) },
+    // Room chat lines (after the others, so their ids stay): a sound sticker (its picture and its sound) and a gift's picture and animation.
+    { path: '/seed/stickers/drum.png', file_type: 'image', bytes: make_png(96, 96, [255, 120, 0], [200, 0, 90]) },
+    { path: '/seed/stickers/drum.mp3', file_type: 'voice', bytes: make_wav([[440, 0.2], [660, 0.2]]) },
+    { path: '/seed/gifts/rose.png', file_type: 'image', bytes: make_png(100, 100, [255, 0, 80], [255, 200, 220]) },
+    { path: '/seed/gifts/rose.json', file_type: 'image', bytes: new TextEncoder().encode(JSON.stringify({ v: '5.7.0', fr: 30, ip: 0, op: 30, w: 100, h: 100, layers: [] })) },
   ];
 }

@@ -11,6 +11,23 @@ import { room_routes } from './routes_rooms.ts';
 import { chat_routes } from './routes_chat.ts';
 import { club_routes } from './routes_clubs.ts';
 import { settings_routes } from './routes_settings.ts';
+import { pinned_of, room_chat_reply, room_chat_routes } from './room_chat.ts';
+import { rooms_of } from './world_rooms.ts';
+
+// The room info carries the room's pinned line.
+function with_pin(handler: RouteHandler): RouteHandler {
+  return async (req, sb) => {
+    const reply = await handler(req, sb);
+    const room = rooms_of(sb).room(req.data.conf_id);
+    if (!room || !reply || reply.status !== 'success') return reply;
+    const pinned = pinned_of(sb, room);
+    if (!pinned) return reply;
+    const result = reply.result;
+    // The poll carries the info in `result`, the join at the top.
+    if (result && typeof result === 'object' && !Array.isArray(result)) return { ...reply, result: { ...(result as Record<string, unknown>), pinned_message: pinned } };
+    return { ...reply, pinned_message: pinned };
+  };
+}
 
 export const routes: Record<string, RouteHandler> = {
   ...account_routes,
@@ -21,6 +38,12 @@ export const routes: Record<string, RouteHandler> = {
   ...chat_routes,
   ...club_routes,
   ...settings_routes,
+  ...room_chat_routes,
+  // Room chats (ids ending "y") go to the room's members; other chats to the chat routes.
+  send_message: (req, sb) => room_chat_reply('send_message', req, sb) ?? chat_routes.send_message(req, sb),
+  get_messages: (req, sb) => room_chat_reply('get_messages', req, sb) ?? chat_routes.get_messages(req, sb),
+  join_conference: with_pin(room_routes.join_conference),
+  get_conf_info: with_pin(room_routes.get_conf_info),
   // Echo for tests: the data comes back beside a success status.
   probe: (req) => ({ status: 'success', result: req.data }),
 

@@ -33,7 +33,9 @@ const root = typeof document !== 'undefined' ? document.getElementById('root') :
 const dev_page = import.meta.env.VITE_KALVO_DEV_PAGES === '1' && typeof location !== 'undefined' && new URLSearchParams(location.search).has('gallery');
 const components_page = dev_page && new URLSearchParams(location.search).get('gallery') === 'components';
 const login_sheet_page = dev_page && new URLSearchParams(location.search).get('gallery') === 'login_sheet';
+const room_parts_page = dev_page && new URLSearchParams(location.search).get('gallery') === 'room_parts';
 if (root && components_page) void import('../ui/dev/components_gallery').then((m) => m.show_components_gallery(root));
+else if (root && room_parts_page) void import('../rooms/dev/room_parts_page').then((m) => m.show_room_parts_page(root));
 else if (root && login_sheet_page) void import('../account/dev/login_sheet_page').then((m) => m.show_login_sheet_page(root));
 else if (root && dev_page) void import('../look/dev/dev_pages').then((m) => m.show_dev_page(root));
 else if (root) AppRegistry.runApplication('kalvo', { rootTag: root });

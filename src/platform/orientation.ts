@@ -16,3 +16,14 @@ export function unlock_orientation(): void {
 export function locked_orientation(): Orientation | null {
   return current;
 }
+
+let status_hidden = false;
+
+/** Hides or shows the status bar (a page has none of its own: only the wish is kept). */
+export function set_status_bar_hidden(hidden: boolean): void {
+  status_hidden = hidden;
+}
+
+export function status_bar_hidden(): boolean {
+  return status_hidden;
+}

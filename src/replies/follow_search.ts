@@ -3,6 +3,7 @@
 // room with its screenshot, and the moderation route.
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
+import { file_store, plain_path } from '../platform/file_store';
 import { type Rec, alert, dispatch, is_id, is_not_error, is_record, is_success, list, parts, reason_alert, reason_text, reply_handlers, send, timeouts } from './reply_kit';
 
 type Payload = callback_payload;
@@ -96,6 +97,11 @@ function report_callback(payload: Payload): void {
 /** The room screenshot has been uploaded; the report itself follows. */
 function send_quick_report(payload: Payload): void {
   const { outputs, args } = parts(payload);
+  // The screenshot was a temporary file: gone once the upload has answered, either way.
+  // Only a capture of ours is removed, whatever else the record names.
+  if (typeof args.screenshot === 'string' && /\/captures\/capture_[\w.-]+\.jpg$/.test(args.screenshot) && !args.screenshot.includes('..')) {
+    void file_store.remove(plain_path(args.screenshot)).catch(() => undefined);
+  }
   if (!is_success(outputs) || !is_id(outputs.file_id)) return reason_alert(outputs);
   const data: Rec = { report_type: 3, media: outputs.file_id, conf_id: args.conf_id };
   if (is_id(args.user_id)) data.user_id = args.user_id;

@@ -5,6 +5,9 @@
 import { release_link_guard } from '../core/links/link_guard';
 import { provide } from '../core/ports';
 import { LazyRoomWrapper } from './screen/lazy_room';
+import type { ComponentType } from 'react';
+import { first_use } from '../ui/first_use';
+import { install_room_part } from './screen/room_parts';
 import { set_publish, invite_to_room } from './session/actions';
 import { ad_room_task_with } from './display/ad_room_task';
 import { donation_queue_task } from './display/donation_task';
@@ -55,6 +58,11 @@ export { CLOSE_CONF_ROOM_PLUS_WS, OPEN_CONF_ROOM_PLUS_WS, SEND_ROOM_PLUS_MESSAGE
 
 let installed = false;
 
+// A room part fetched when first drawn; the parts registry takes any properties.
+function part<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<Record<string, any>> {
+  return first_use(load) as unknown as ComponentType<Record<string, any>>;
+}
+
 export function install(): void {
   if (installed) return;
   installed = true;
@@ -81,6 +89,16 @@ export function install(): void {
     donation_queue_task,
   });
   provide('views', { KalvoRoomWrapper: LazyRoomWrapper });
+  // The stage, the chat and the board parts, each fetched when a room first draws it (a ref,
+  // being a property, reaches the part: the board holds the sketch canvas's handle).
+  install_room_part('Participants', part(() => import('./screen/strip/Participants')));
+  install_room_part('ParticipantsItem', part(() => import('./screen/tiles/ParticipantsItem')));
+  install_room_part('ThemeParticipants', part(() => import('./screen/theme/ThemeParticipants')));
+  install_room_part('QuickReportButton', part(() => import('./screen/report/QuickReportButton')));
+  install_room_part('KalvoRoomMessages', part(() => import('./screen/chat/KalvoRoomMessages')));
+  install_room_part('GameMessageContainer', part(() => import('./screen/overlay/GameMessageContainer')));
+  install_room_part('TVRoomBar', part(() => import('./screen/tv/TVRoomBar')));
+  install_room_part('RoomSketchCanvas', part(() => import('./screen/board/RoomSketchCanvas')));
 }
 
 /** Lets a test install again after resetting the seams. */

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 const AXE = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-export const FOREIGN_LABELS = ['bottom_sheet_dimmer', 'popup_notif', 'custom_blur_layer', 'textinput_helper', 'textinput_icon', 'modal_footer', 'modal_buttons_box_footer'];
+export const FOREIGN_LABELS = ['bottom_sheet_dimmer', 'popup_notif', 'custom_blur_layer', 'textinput_helper', 'textinput_icon', 'modal_footer', 'modal_buttons_box_footer', 'profile_component'];
 
 export interface axe_finding {
   id: string;

@@ -1,0 +1,203 @@
+// Development page: the room screen's parts over one store, in one theme and direction
+// (?gallery=room_parts&section=stage|chat|board&theme=kalvo-night&dir=rtl). With `push` and
+// `session` it opens the stand-in's live push socket, so room chat lines of other accounts
+// arrive as they do in the app. Reached only in builds made with VITE_KALVO_DEV_PAGES=1.
+import React, { useEffect, useRef } from 'react';
+import { AppRegistry, Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { legacy_createStore } from 'redux';
+import { global_context } from '../../core/global_context';
+import { provide } from '../../core/ports';
+import { on_message } from '../../link/live_messages';
+import { register_fonts } from '../../look/fonts';
+import { languages } from '../../look/all_languages';
+import { theme_color, type ThemeName } from '../../look/colors';
+import { set_look_store } from '../../look/app_look';
+import { root_reducer } from '../../state/root_reducer';
+import { BottomSheets } from '../../overlays/sheets/BottomSheets';
+import { Participants } from '../screen/strip/Participants';
+import { ParticipantsItem } from '../screen/tiles/ParticipantsItem';
+import { ThemeParticipants } from '../screen/theme/ThemeParticipants';
+import { QuickReportButton } from '../screen/report/QuickReportButton';
+import { TVRoomBar } from '../screen/tv/TVRoomBar';
+import { KalvoRoomMessages } from '../screen/chat/KalvoRoomMessages';
+import { GameMessageContainer } from '../screen/overlay/GameMessageContainer';
+import { RoomSketchCanvas, type RoomSketchCanvasHandle } from '../screen/board/RoomSketchCanvas';
+import { file_lookup } from '../../media/index';
+
+type Rec = Record<string, any>;
+
+// A moving test picture as an own-origin media stream, for the live tiles.
+function test_stream(hue: number): MediaStream | null {
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 192;
+    const g = canvas.getContext('2d')!;
+    let t = 0;
+    const draw = () => {
+      g.fillStyle = `hsl(${hue}, 70%, 45%)`;
+      g.fillRect(0, 0, 160, 192);
+      g.fillStyle = '#FFFFFF';
+      g.beginPath();
+      g.arc(80 + 40 * Math.sin(t / 10), 96, 28, 0, Math.PI * 2);
+      g.fill();
+      t++;
+    };
+    draw();
+    setInterval(draw, 100);
+    return canvas.captureStream(10);
+  } catch {
+    return null;
+  }
+}
+
+const conn = (d: Rec, stream?: MediaStream | null) => ({ stream: { connection: { data: JSON.stringify(d) }, getMediaStream: () => stream ?? undefined } });
+
+export function show_room_parts_page(root: HTMLElement, search: string = window.location.search): void {
+  const q = new URLSearchParams(search);
+  const theme: ThemeName = q.get('theme') === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day';
+  const rtl = q.get('dir') !== 'ltr';
+  const section = q.get('section') ?? 'stage';
+  const chat_id = q.get('chat') ?? '4001y';
+  const conf_id = Number(q.get('conf') ?? 4001);
+  const own_id = Number(q.get('me') ?? 1);
+  const store = legacy_createStore(root_reducer as never);
+  global_context.store = store as never;
+  store.dispatch({ type: 'APP_INITIALIZATION_DONE', payload: { language: rtl ? languages['fa-IR'] : languages['en-US'], kalvo_theme: theme } } as never);
+  store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: own_id, first_name: q.get('name') ?? 'Sara', last_name: '' } } as never);
+  store.dispatch({ type: 'CONFERENCE_JOINED_SUCCESSFULLY', payload: { conf_id, conf_name: 'Evening talk' } } as never);
+  store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id, role: Number(q.get('role') ?? 3), moderator: Number(q.get('moderator') ?? own_id), assistance: 3, conference_chat_id: chat_id, session_name: 'Evening talk' } } as never);
+  if (section === 'stage') store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { settings: JSON.stringify({ title: rtl ? 'فینال امشب را زنده ببینید' : 'Watch tonight’s final live', btn_text: rtl ? 'تماشا' : 'Watch', btn_value: 'https://kalvo.ir/final' }) } } as never);
+  set_look_store(store as never);
+  // The join and leave lines as the chat feature stores them: a local event line per publisher.
+  let seq = 0;
+  provide('chat_list', {
+    insert_loaded_room_message: (text, chat, p) => {
+      if (!text || !p) return;
+      const local_id = `ev_${Date.now()}_${++seq}`;
+      store.dispatch({
+        type: 'MESSAGES_MESSAGE_LOADED',
+        payload: { chat: { chat_id: chat }, message: { chat_id: chat, local_id, body: String(text).replace(/\n/g, ' '), date: Math.floor(Date.now() / 1000), sender_first_name: p.name ?? p.first_name ?? p.last_name, sender_image_path: p.image_path, sender_image_server_id: p.image_server_id, sender_id: p.user_id, user_event_message: true, gem_donation_amount: p.gems } },
+      } as never);
+    },
+  });
+  const files = q.get('files');
+  if (files) {
+    global_context.file_servers = { 251: files };
+    provide('files', { file_lookup });
+    // The gift the stand-in's gift lines name.
+    store.dispatch({ type: 'STORE_SET_CORE_CUSTOMIZABLE_GIFS', payload: [{ product_id: 71, images: [{ server_id: 251, path: 'seed/gifts/rose.png' }, { server_id: 251, path: 'seed/gifts/rose.json' }] }] } as never);
+  }
+  const uploads: unknown[] = [];
+  provide('messaging', { upload_file: (u) => void uploads.push(u) });
+  const strokes: unknown[] = [];
+  const undos: number[] = [];
+  const canvas = React.createRef<RoomSketchCanvasHandle>();
+  (window as unknown as { roomparts: unknown }).roomparts = {
+    state: () => store.getState(),
+    dispatch: (type: string, payload?: unknown) => store.dispatch({ type, payload } as never),
+    strokes,
+    undos,
+    uploads,
+    add_path: (r: unknown) => canvas.current?.addPath(r),
+    delete_path: (id: unknown) => canvas.current?.deletePath(id),
+  };
+  const push = q.get('push');
+  const session = q.get('session');
+  if (push && session) {
+    const ws = new WebSocket(`${push}${encodeURIComponent(session)}`);
+    ws.onmessage = (e) => (e.data === 'PONG' ? undefined : on_message({ data: e.data }));
+    (window as unknown as { roomparts: Rec }).roomparts.push_open = () => ws.readyState === WebSocket.OPEN;
+  }
+  register_fonts();
+  const bg = theme_color(theme, 'screen-color');
+  const fg = theme_color(theme, 'base-color');
+  // The stage of a room: its picture is dark in both themes.
+  const stage = theme === 'kalvo-night' ? '#1B1240' : '#E4DDF7';
+
+  function Stage(): React.JSX.Element {
+    const streams = useRef([test_stream(200), test_stream(330)]);
+    const subscribers = [
+      { item: conn({ user_id: 2, first_name: 'Ali', last_name: 'Rad' }, streams.current[0]), has_audio: true, has_video: true, is_admin: false, connection_id: 'c2' },
+      { item: conn({ user_id: 3, first_name: 'Bita', last_name: '' }), has_audio: false, has_video: false, is_admin: false, connection_id: 'c3' },
+      { item: conn({ user_id: 4, first_name: 'Cyrus' }), has_audio: null, has_video: false, is_admin: true, connection_id: 'c4' },
+      { item: conn({ user_id: 5, first_name: 'Dara' }), has_audio: true, has_video: false, is_admin: false, connection_id: 'c5' },
+    ];
+    const players = [
+      { user_id: 11, player_id: 11, first_name: 'Nima', turn_id: 1, lost: true, moderator_silent: true },
+      { user_id: 12, player_id: 12, first_name: 'Parsa', turn_id: 2, reported: true, moderator_block_vote: true },
+      { user_id: 13, player_id: 13, first_name: 'Rana', turn_id: 3, role: 'Doctor' },
+      { waiting_mode: true },
+    ];
+    const seats = Array.from({ length: 9 }, (_, i) => ({ item: conn({ user_id: 20 + i, first_name: ['Mina', 'Omid', 'Laleh', 'Kian', 'Yas', 'Arash', 'Tara', 'Saba', 'Hadi'][i] }), has_audio: i % 2 === 0, has_video: false, is_admin: i === 0, connection_id: `t${i}` }));
+    return (
+      <View style={{ paddingVertical: 12, gap: 14 }}>
+        <Text style={{ color: fg, marginHorizontal: 12 }}>{rtl ? 'سخنرانان' : 'Speakers'}</Text>
+        <View testID="stage-strip" style={{ height: 130, backgroundColor: stage }}>
+          <Participants subscribers={subscribers} confRole={3} roomMode="conference" myVideoState={false} myMuteState ourVideoSource={{ stream: {} }} mode={theme} />
+        </View>
+        <Text style={{ color: fg, marginHorizontal: 12 }}>{rtl ? 'بازیکنان' : 'Players'}</Text>
+        <View testID="game-strip" style={{ height: 130, backgroundColor: stage }}>
+          <Participants subscribers={players} confRole={2} roomMode="game_mode" myVideoState={false} myMuteState mode={theme} isMafia />
+        </View>
+        <View testID="tiles" style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 4 }}>
+          <ParticipantsItem mode={theme} participantsType="friends" itemName="Golnar" userId={31} itemTagText={rtl ? 'پیشنهاد' : 'Suggested'} hasBtn onPress={() => undefined} type="suggestion" />
+          <ParticipantsItem mode={theme} participantsType="viewer" itemName="Doctor" step={2} coin={{ count: 40, enable: true }} userId={32} />
+          <ParticipantsItem mode={theme} itemName="Sniper" step={2} coin={{ count: 40, enable: false }} disable userId={33} />
+          <ParticipantsItem mode={theme} itemName="Mafia?" inquiryStatus="mafia" userId={34} />
+        </View>
+        <View testID="theme-seats" style={{ backgroundColor: '#2B1B5A', paddingVertical: 8 }}>
+          <ThemeParticipants subscribers={seats} mode="kalvo-night" />
+        </View>
+        <View testID="tv-bar" style={{ height: 150, backgroundColor: '#111' }}>
+          <TVRoomBar />
+        </View>
+        <View testID="report-area" style={{ height: 80, backgroundColor: '#222' }}>
+          <QuickReportButton subscribers={subscribers} confRole={3} reportedUserId={2} />
+        </View>
+      </View>
+    );
+  }
+
+  function Chat(): React.JSX.Element {
+    return (
+      <View style={{ flex: 1 }}>
+        <View testID="room-chat-stage" style={{ height: 760, backgroundColor: theme === 'kalvo-night' ? '#1B1240' : '#E9E4F7' }}>
+          <KalvoRoomMessages roomMode="conference" messageType="conference" chatID={chat_id} mode={theme} isAdmin={Number(q.get('moderator') ?? own_id) === own_id} />
+        </View>
+        <View testID="game-overlay" style={{ height: 300, backgroundColor: '#0D052A' }}>
+          <Text style={{ color: '#FFFFFF', margin: 12 }}>{rtl ? 'بازی در جریان است' : 'A game is running'}</Text>
+          <GameMessageContainer gameInfo={{}} />
+        </View>
+      </View>
+    );
+  }
+
+  function Board(): React.JSX.Element {
+    useEffect(() => undefined, []);
+    const painter = q.get('painter') !== '0';
+    const w = Number(q.get('w') ?? 360);
+    const h = Number(q.get('h') ?? 360);
+    return (
+      <View style={{ padding: 12 }}>
+        <View testID="board" style={{ width: w, height: h, backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' }}>
+          <RoomSketchCanvas ref={canvas} isPainter={painter} defaultStrokeWidth={5} onStrokeEnd={(r) => strokes.push(r)} onUndoPressed={(id) => undos.push(id)} />
+        </View>
+      </View>
+    );
+  }
+
+  function Page(): React.JSX.Element {
+    return (
+      <Provider store={store}>
+        <View testID={`room-parts-${section}`} style={{ flex: 1, minHeight: '100vh' as never, backgroundColor: bg }}>
+          {section === 'chat' ? <Chat /> : section === 'board' ? <Board /> : <Stage />}
+          <BottomSheets />
+        </View>
+      </Provider>
+    );
+  }
+  AppRegistry.registerComponent('kalvo_room_parts', () => Page);
+  AppRegistry.runApplication('kalvo_room_parts', { rootTag: root });
+}

@@ -1,0 +1,128 @@
+// The body of one chat line: the gift block (a tap replays the gift for its receiver and
+// sender), then a big emoji, an asset line, a sound sticker, a sticker, a system line or text.
+import React from 'react';
+import { Pressable, View, type GestureResponderEvent } from 'react-native';
+import { ports } from '../../../core/ports';
+import { CustomText } from '../../../look/CustomText';
+import { ui_views } from '../../../ui/adapter_views';
+import { mode_or_day, tc, useIsRtl, useUiDispatch, useUiSelector, type ThemeName } from '../../../ui/kit';
+import { same_id, useOwnId, useText, type Rec } from '../room_kit';
+import { is_big_emoji } from './row_logic';
+import { SoundStickerButton } from './SoundStickerButton';
+
+export interface MessageBodyProps extends Rec {
+  text: string;
+  gif?: Rec | null;
+  mode?: ThemeName;
+  onLineTap?: (event: GestureResponderEvent) => void;
+}
+
+// The accent of event and asset lines, dark enough on the day chat, bright on the night one.
+export function accent_colour(mode: ThemeName): string {
+  return mode === 'kalvo-night' ? '#FFB800' : '#8A4600';
+}
+
+export function text_colour(mode: ThemeName, event_line: boolean): string {
+  return event_line ? accent_colour(mode) : (tc(mode, 'base-color') ?? '#000');
+}
+
+function GiftBlock(props: { gif: Rec; messageID: unknown; senderId: unknown }): React.JSX.Element {
+  const dispatch = useUiDispatch();
+  const own = useOwnId();
+  const themed = useUiSelector((s) => !!s.conference?.ability?.theme);
+  const rtl = useIsRtl();
+  const products = useUiSelector((s) => (s as Rec).store?.core_customizable_gifs) as unknown;
+  const list = Array.isArray(products) ? (products as Rec[]) : products && typeof products === 'object' ? Object.values(products as Rec) : [];
+  const product = list.find((p) => p && same_id(p.product_id, props.gif.product_id));
+  const size = themed ? 80 : 100;
+  const images: Rec[] = Array.isArray(product?.images) ? product!.images : [];
+  const first = images[0];
+  const Loader = ui_views.ImageLoader;
+  const replay = async () => {
+    if (!same_id(own, props.gif.user_id) && !same_id(own, props.senderId)) return;
+    const lottie_file = images.find((i) => typeof i?.path === 'string' && i.path.endsWith('.json'));
+    if (!lottie_file) return;
+    const address = ports.files.file_lookup(lottie_file.server_id, lottie_file.path);
+    if (!address) return;
+    const lottie = await ports.files.download_json_file(address);
+    if (lottie === undefined) return;
+    dispatch({ type: 'TOP_GIFS_ADD_GIFT', payload: { data: { message_id: props.messageID, body: props.gif, lottie } } });
+  };
+  return (
+    <View style={{ height: size, flexDirection: rtl ? 'row-reverse' : 'row' }} accessibilityLabel="gift_block">
+      {product && first ? (
+        <Pressable onPress={() => void replay().catch(() => undefined)} accessibilityRole="button" accessibilityLabel="gift_picture">
+          <Loader source={{ uri: 'product_default', load: ports.files.file_lookup(first.server_id, first.path) ?? null }} style={{ width: size, height: size }} resizeMode="contain" />
+        </Pressable>
+      ) : (
+        <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: 'rgba(255,255,255,0.18)' }} accessibilityLabel="gift_placeholder" />
+      )}
+    </View>
+  );
+}
+
+function MessageBodyBody(props: MessageBodyProps): React.JSX.Element {
+  const mode = mode_or_day(props.mode);
+  const t = useText();
+  // Lines read from the row's start in either language, whatever script they are in.
+  const rtl = useIsRtl();
+  const media = (props.mediaMessage ?? {}) as Rec;
+  const named = props.userName !== undefined && props.userName !== null && props.userName !== '';
+  const event_line = !!props.userEventMessage;
+  const colour = text_colour(mode, event_line);
+  const Loader = ui_views.ImageLoader;
+  const gift = Number(props.type) === 4 && props.gif ? <GiftBlock gif={props.gif} messageID={props.messageID} senderId={props.id} /> : null;
+
+  let body: React.ReactNode;
+  if (is_big_emoji(props.text)) {
+    body = (
+      <CustomText type="xxx-large" numberOfLines={1} onPress={props.preview ? undefined : props.onLineTap} accessibilityLabel="big_emoji">
+        {props.text}
+      </CustomText>
+    );
+  } else if (props.assetUsed) {
+    body = (
+      <CustomText type={named ? 'normal-medium' : 'medium-bold'} customStyles={{ color: accent_colour(mode) }} accessibilityLabel="asset_line" forceToRTL={rtl}>
+        {String(props.assetUsed)}
+      </CustomText>
+    );
+  } else if (typeof media.media_path === 'string' && media.media_path.endsWith('.mp3')) {
+    body = (
+      <SoundStickerButton
+        soundSrc={ports.files.file_lookup(media.server_id, media.media_path)}
+        imageSrc={ports.files.file_lookup(media.server_id, media.image_path)}
+        messageID={props.messageID}
+        noPlay={!!media.no_play}
+      />
+    );
+  } else if (media.image_path) {
+    body = <Loader source={{ uri: 'product_default', load: ports.files.file_lookup(media.server_id, media.image_path) ?? null }} style={{ width: 110, height: 110 }} resizeMode="contain" accessibilityLabel="sticker" />;
+  } else if (!named && !event_line) {
+    body = (
+      <CustomText type="medium-bold" customStyles={{ color: colour, lineHeight: 28 }} accessibilityLabel="system_line" forceToRTL={rtl}>
+        {props.text}
+      </CustomText>
+    );
+  } else if (props.gemDonationAmount !== undefined && props.gemDonationAmount !== null && props.gemDonationAmount !== '') {
+    body = (
+      <CustomText type="normal-medium" customStyles={{ color: colour }} onPress={props.preview ? undefined : props.onLineTap} accessibilityLabel="donation_line" forceToRTL={rtl}>
+        {`${String(props.userName ?? '')} ${t('DONATE_MESSAGE').replace('~1', String(props.gemDonationAmount))}`}
+      </CustomText>
+    );
+  } else {
+    body = (
+      <CustomText type={named ? 'normal-medium' : 'medium-bold'} customStyles={{ color: colour }} onPress={props.preview ? undefined : props.onLineTap} accessibilityLabel="line_text" forceToRTL={rtl}>
+        {props.text}
+      </CustomText>
+    );
+  }
+  return (
+    <View>
+      {gift}
+      {body}
+    </View>
+  );
+}
+
+export const MessageBody = React.memo(MessageBodyBody);
+export default MessageBody;

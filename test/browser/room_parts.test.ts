@@ -1,0 +1,220 @@
+// The room screen's parts in Chromium, against the stand-in: the stage (live and picture
+// tiles, the strip, game states, theme seats, the TV bar, the report pill) in both themes and
+// directions, a tap on a person opening the profile sheet; three clients in one room chat
+// (two pages and a wire client) with the pinned bar, join and leave lines and a gift row, and
+// the overlay's unread badge; two boards exchanging strokes, an erase and an undo. Screenshots
+// are kept for a person to look at; axe-core finds nothing critical or serious.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { dev_pages_suite } from './harness.ts';
+import { serious_axe_findings } from './a11y.ts';
+import { ask as wire_ask } from '../sandbox/wire_client';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
+import { world_of } from '../../sandbox/world';
+import { rooms_of, type WorldRoom } from '../../sandbox/world_rooms';
+import { post_gift_line, post_sound_sticker_line } from '../../sandbox/room_chat';
+
+const SHOTS = path.join(os.tmpdir(), 'kalvo-room-parts');
+const COMBOS = [
+  ['kalvo-day', 'ltr'],
+  ['kalvo-night', 'rtl'],
+  ['kalvo-day', 'rtl'],
+  ['kalvo-night', 'ltr'],
+] as const;
+
+let sb: LinkSandbox;
+let room: WorldRoom;
+const sessions: Record<string, string> = {};
+const ids: Record<string, number> = {};
+
+const ask = (route: string, data: Record<string, unknown>, session_id?: string) => wire_ask(sb, route, data, session_id);
+
+async function open(url: string, viewport = { width: 412, height: 860 }): Promise<{ page: Page; errors: string[] }> {
+  const context = await suite.browser().newContext({ viewport });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto(url);
+  return { page, errors };
+}
+
+const suite = dev_pages_suite('kalvo-room-parts-web-', SHOTS);
+
+beforeAll(async () => {
+  sb = await start_sandbox();
+  const world = world_of(sb);
+  for (const [name, phone] of [['sara', '+989120000201'], ['omid', '+989120000202'], ['lale', '+989120000203']] as const) {
+    const account = world.add_account(phone, { first_name: name[0].toUpperCase() + name.slice(1) });
+    ids[name] = account.id;
+    sessions[name] = world.open_session(account);
+  }
+  room = rooms_of(sb).add_room({ creator: ids.sara, session_name: 'Evening talk' });
+  for (const name of Object.keys(sessions)) await ask('join_conference', { conf_id: room.conf_id }, sessions[name]);
+});
+afterAll(async () => {
+  await sb?.stop();
+});
+
+describe('room screen parts in Chromium', () => {
+  it.each(COMBOS)('draws the stage in %s %s; a tap on a person opens the profile sheet', async (theme, dir) => {
+    const { page, errors } = await open(`${suite.url()}?gallery=room_parts&section=stage&theme=${theme}&dir=${dir}`);
+    await page.waitForSelector('[data-testid="stage-strip"] [data-testid="tile-Bita"]', { timeout: 30000 });
+    // The live tile plays its stream; the others show pictures and badges.
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => v.readyState >= 2), undefined, { timeout: 15000 });
+    expect(await page.$$eval('[aria-label="tile_badge_lost"]', (n) => n.length)).toBe(1);
+    expect(await page.$$eval('[aria-label="tile_badge_moderator_block_vote"]', (n) => n.length)).toBe(1);
+    expect(await page.$$eval('[aria-label="theme_seat_row"]', (rows) => rows.map((r) => r.querySelectorAll('[data-testid^="seat-"]').length))).toEqual([6, 3]);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), undefined, { timeout: 10000 });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(SHOTS, `stage-${theme}-${dir}.png`), fullPage: true });
+    expect(await serious_axe_findings(page)).toEqual([]);
+
+    // The tap on a speaker without video opens the profile sheet.
+    await page.click('[data-testid="stage-strip"] [data-testid="tile-Bita"]');
+    await page.waitForSelector('[aria-label="UserProfileModal_placeholder"]', { timeout: 10000 });
+    const pushed = await page.evaluate(() => (window as any).roomparts.state().top_modals);
+    expect(JSON.stringify(pushed)).toContain('"user_id":3');
+    await page.screenshot({ path: path.join(SHOTS, `profile-${theme}-${dir}.png`) });
+
+    // The report pill captures the visible video tiles and hands a JPEG to the upload.
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => (window as any).roomparts.dispatch('TOP_MODALS_BOTTOM_SHEETS_POP'));
+    await page.evaluate(() => document.querySelector('[data-testid="quick_report"]')!.scrollIntoView());
+    await page.click('[data-testid="quick_report"]', { force: true });
+    await page.waitForFunction(() => (window as any).roomparts.uploads.length === 1, undefined, { timeout: 10000 });
+    const upload = await page.evaluate(() => (window as any).roomparts.uploads[0]);
+    expect(upload).toMatchObject({ file_type: 'image', callback_action: 'send_quick_report', args: { conf_id: 4001, user_id: 2 } });
+    expect(upload.file).toMatch(/^file:\/\/\/kalvo\/cache\/captures\/capture_\d+_\d+\.jpg$/);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('carries one room chat across three clients: lines, the pinned bar, join and leave lines, a gift row, the overlay badge', async () => {
+    const url = (name: string, theme: string, dir: string) =>
+      `${suite.url()}?gallery=room_parts&section=chat&theme=${theme}&dir=${dir}&chat=${room.chat_id}&conf=${room.conf_id}&me=${ids[name]}&name=${name}&moderator=${ids.sara}&role=${name === 'sara' ? 3 : 2}&push=${encodeURIComponent(sb.deployment.kafka_server)}&session=${sessions[name]}&files=${encodeURIComponent(sb.deployment.cdn_servers[251])}`;
+    const sara = await open(url('sara', 'kalvo-night', 'rtl'));
+    const omid = await open(url('omid', 'kalvo-day', 'ltr'));
+    for (const c of [sara, omid]) await c.page.waitForFunction(() => (window as any).roomparts?.push_open?.(), undefined, { timeout: 30000 });
+
+    // The third client speaks over the wire; both pages show the line, and each other's.
+    expect((await ask('send_message', { chat_id: room.chat_id, text: 'سلام به همه', local_id: 'lale-1' }, sessions.lale)).status).toBe('success');
+    expect((await ask('send_message', { chat_id: room.chat_id, text: 'Hello from Omid 👋', local_id: 'omid-1' }, sessions.omid)).status).toBe('success');
+    const rules = await ask('send_message', { chat_id: room.chat_id, text: 'Be kind, speak in turn', local_id: 'sara-1' }, sessions.sara);
+    post_gift_line(sb, room, ids.lale, 71, 'A rose for you', { user_id: ids.omid, first_name: 'Omid' });
+    post_sound_sticker_line(sb, room, ids.omid);
+    await ask('send_message', { chat_id: room.chat_id, text: '😀😀', local_id: 'lale-2' }, sessions.lale);
+    for (const c of [sara, omid]) {
+      await c.page.waitForFunction(() => document.body.innerText.includes('سلام به همه') && document.body.innerText.includes('Be kind'), undefined, { timeout: 15000 });
+      await c.page.waitForSelector('[aria-label="gift_receiver"]', { timeout: 10000 });
+      await c.page.waitForSelector('[aria-label="big_emoji"]');
+    }
+
+    // The moderator pins a line; the next room info carries it to everyone.
+    expect((await ask('conference_set_pin', { conf_id: room.conf_id, message_id: rules.message_id }, sessions.sara)).status).toBe('success');
+    for (const [name, c] of [['sara', sara], ['omid', omid]] as const) {
+      const info = await ask('get_conf_info', { conf_id: room.conf_id }, sessions[name]);
+      await c.page.evaluate((pinned) => (window as any).roomparts.dispatch('CONFERENCE_SET_INFO', { pinned_message: pinned }), info.result.pinned_message);
+      await c.page.waitForSelector('[aria-label="pinned_message"]');
+    }
+    expect(await sara.page.$$eval('[aria-label="unpin_message"]', (n) => n.length)).toBe(1);
+    expect(await omid.page.$$eval('[aria-label="unpin_message"]', (n) => n.length)).toBe(0);
+
+    // Speakers come and go: the lines follow 2000 ms after the stage settles.
+    const pubs = (list: Array<[string, number]>) => list.map(([first_name, user_id]) => ({ id: `con_${user_id}`, user_id, first_name }));
+    for (const c of [sara, omid]) await c.page.evaluate((p) => (window as any).roomparts.dispatch('CONFERENCE_SET_PUBLISHERS', p), pubs([['Sara', ids.sara], ['Lale', ids.lale]]));
+    for (const c of [sara, omid]) await c.page.evaluate((p) => (window as any).roomparts.dispatch('CONFERENCE_SET_PUBLISHERS', p), pubs([['Sara', ids.sara], ['Kian', 990]]));
+    await omid.page.waitForFunction(() => document.body.innerText.includes('Lale is not a publisher anymore.') && document.body.innerText.includes('Kian entered room as a publisher.'), undefined, { timeout: 8000 });
+    await sara.page.waitForFunction(() => document.body.innerText.includes('Lale دیگر سخنران نیست.') && document.body.innerText.includes('Kian به‌عنوان سخنران'), undefined, { timeout: 8000 });
+    // Nothing for the own account.
+    expect(await sara.page.evaluate(() => document.body.innerText.includes('Sara دیگر'))).toBe(false);
+
+    // The overlay over the game counts what arrived, and opens on a tap.
+    const badge = await omid.page.$eval('[aria-label="unread_badge"]', (b) => b.textContent);
+    expect(Number(badge)).toBeGreaterThan(0);
+    for (const [name, c, theme, dir] of [['sara', sara, 'kalvo-night', 'rtl'], ['omid', omid, 'kalvo-day', 'ltr']] as const) {
+      await c.page.evaluate(() => document.fonts.ready);
+      await c.page.waitForTimeout(400);
+      await c.page.screenshot({ path: path.join(SHOTS, `chat-${name}-${theme}-${dir}.png`), fullPage: true });
+      expect(await serious_axe_findings(c.page)).toEqual([]);
+    }
+    await omid.page.click('[data-testid="game_chat_button"]');
+    await omid.page.waitForTimeout(500);
+    await omid.page.screenshot({ path: path.join(SHOTS, 'overlay-open-kalvo-day-ltr.png'), fullPage: true });
+    expect(await omid.page.$$eval('[aria-label="unread_badge"]', (n) => n.length)).toBe(0);
+
+    // A tap on somebody else's line offers the report menu; the moderator gets Kick, Pin, Delete.
+    await omid.page.click('[aria-label="game_chat_close"]');
+    await omid.page.click('text=Be kind, speak in turn');
+    await omid.page.waitForSelector('[aria-label="report_menu"]');
+    await sara.page.click('text=Hello from Omid 👋');
+    await sara.page.waitForSelector('[aria-label="moderator_menu"]');
+    await sara.page.screenshot({ path: path.join(SHOTS, 'moderator-menu-kalvo-night-rtl.png') });
+    expect(sara.errors).toEqual([]);
+    expect(omid.errors).toEqual([]);
+    await sara.page.context().close();
+    await omid.page.context().close();
+  });
+
+  it('lets two boards exchange strokes, an erase and an undo, scaled to each board', async () => {
+    const painter = await open(`${suite.url()}?gallery=room_parts&section=board&theme=kalvo-day&dir=ltr&w=360&h=360`);
+    const watcher = await open(`${suite.url()}?gallery=room_parts&section=board&theme=kalvo-night&dir=rtl&painter=0&w=180&h=180`);
+    await painter.page.waitForSelector('[aria-label="sketch_tools"]', { timeout: 30000 });
+    await watcher.page.waitForSelector('[data-testid="sketch_surface"]');
+    const board = (await (await painter.page.$('[data-testid="board"]'))!.boundingBox())!;
+    const stroke = async (points: Array<[number, number]>) => {
+      await painter.page.mouse.move(board.x + points[0][0], board.y + points[0][1]);
+      await painter.page.mouse.down();
+      for (const [x, y] of points.slice(1)) await painter.page.mouse.move(board.x + x, board.y + y, { steps: 4 });
+      await painter.page.mouse.up();
+    };
+    const relay = async () => {
+      const all = await painter.page.evaluate(() => (window as any).roomparts.strokes);
+      await watcher.page.evaluate((records) => {
+        for (const r of records) (window as any).roomparts.add_path(r);
+      }, all);
+      return all;
+    };
+    // A red stroke, then a thicker blue one.
+    await painter.page.click('[aria-label="sketch_colour"]');
+    await painter.page.click('[aria-label="sketch_swatch_#FF0000"]');
+    await stroke([[40, 60], [200, 60], [300, 200]]);
+    await painter.page.click('[aria-label^="sketch_width_"]');
+    await painter.page.click('[aria-label="sketch_colour"]');
+    await painter.page.click('[aria-label="sketch_swatch_#0000FF"]');
+    await stroke([[60, 300], [180, 160], [320, 300]]);
+    let sent = await relay();
+    expect(sent).toHaveLength(2);
+    expect(sent[0].size).toEqual({ width: 360, height: 360 });
+    expect(sent[0].path.color).toBe('#FF0000');
+    // The watcher's board is half the size: every point halved.
+    const first = await watcher.page.$eval('[data-testid="sketch_surface"] path', (p) => p.getAttribute('d'));
+    const [x0, y0] = sent[0].path.data[0].split(',').map(Number);
+    expect(first).toContain(`M${Math.round(x0 * 50) / 100} ${Math.round(y0 * 50) / 100}`);
+    // An eraser stroke is a stroke too: sent and replayed as a mask.
+    await painter.page.click('[aria-label="sketch_eraser"]');
+    await stroke([[100, 40], [100, 340]]);
+    sent = await relay();
+    expect(sent[2].path.color).toBe('#00000000');
+    await watcher.page.waitForSelector('[data-testid="sketch_surface"] mask', { state: 'attached' });
+    await painter.page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), undefined, { timeout: 10000 });
+    await painter.page.waitForTimeout(300);
+    await painter.page.screenshot({ path: path.join(SHOTS, 'board-painter-kalvo-day-ltr.png') });
+    await watcher.page.screenshot({ path: path.join(SHOTS, 'board-watcher-kalvo-night-rtl.png') });
+    // Undo removes the latest stroke here; the board tells the other side by its id.
+    await painter.page.click('[aria-label="sketch_undo"]');
+    const undone = await painter.page.evaluate(() => (window as any).roomparts.undos);
+    expect(undone).toEqual([sent[2].path.id]);
+    await watcher.page.evaluate((id) => (window as any).roomparts.delete_path(id), undone[0]);
+    await watcher.page.waitForFunction(() => document.querySelectorAll('[data-testid="sketch_surface"] mask').length === 0);
+    expect(await watcher.page.$$eval('[data-testid="sketch_surface"] path', (p) => p.length)).toBe(2);
+    expect(await serious_axe_findings(painter.page)).toEqual([]);
+    expect(painter.errors).toEqual([]);
+    expect(watcher.errors).toEqual([]);
+  });
+});
