@@ -280,6 +280,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
         {static_map_address(global_context.static_map_server_address, place) ? (
           <Image source={{ uri: static_map_address(global_context.static_map_server_address, place)! }} style={look.st('locationMessageImage')} accessibilityLabel="location_map" />
         ) : null}
+        <Image source={image_source('location') as ImageSourcePropType} style={look.st('locationMessagePin')} />
       </View>
     </Pressable>
   ) : null;

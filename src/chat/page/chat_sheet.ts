@@ -93,6 +93,7 @@ const common: StylePart = {
   forwardMessageHeaderName: { fontSize: 11, lineHeight: 18 },
   locationMessageContainer: { width: 200, height: 200, borderRadius: 16, overflow: 'hidden' },
   locationMessageImage: { width: 200, height: 200, borderRadius: 16 },
+  locationMessagePin: { position: 'absolute', top: 84, left: 84, width: 32, height: 32, tintColor: common_color('red') },
   imageMessage: { borderRadius: 16 },
   videoMessageContainer: { borderRadius: 16, overflow: 'hidden' },
   videoMessageDuration: { position: 'absolute', top: 15, left: 8, borderRadius: 10, paddingHorizontal: 6 },
