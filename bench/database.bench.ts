@@ -9,7 +9,7 @@ import { close_database, executeDB, open_database } from '../src/link/db/execute
 import { CHAT_INSERT_COLUMNS, db_queries, MESSAGE_INSERT_COLUMNS } from '../src/link/db/db_queries.ts';
 import { chat_preparation, insert_new_messages } from '../src/chat/chat_list_store.ts';
 import { global_context } from '../src/core/global_context.ts';
-import { db_column_additions, db_schema } from '../src/link/db/db_schema.ts';
+import { db_column_additions, db_read_indexes, db_schema } from '../src/link/db/db_schema.ts';
 import { memory_kv, set_kv_backend } from '../src/platform/kv.ts';
 import { pack, unpack } from '../src/platform/msgpack.ts';
 
@@ -91,7 +91,8 @@ function baseline_db(dir: string): Database.Database {
   const db = new Database(path.join(dir, 'baseline.db'));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
-  for (const sql of db_schema) db.exec(sql);
+  // The same tables and indexes as the app's own file.
+  for (const sql of [...db_schema, ...db_read_indexes]) db.exec(sql);
   for (const name of db_column_additions) {
     try { db.exec(db_queries[name]); } catch { /* already there */ }
   }

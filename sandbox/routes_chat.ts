@@ -4,6 +4,7 @@ import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
 import { chat_world_of, STICKER_CATEGORIES, type ChatWorld } from './world_chat.ts';
 import { live_push_of } from './live_push_server.ts';
+import { wire_code } from '../src/link/wire_key_map.ts';
 
 type Sandbox = Parameters<RouteHandler>[1];
 type Authed = (req: RouteRequest, account: WorldAccount, cw: ChatWorld, sb: Sandbox) => RouteReply | Promise<RouteReply>;
@@ -182,6 +183,19 @@ export const chat_routes: Record<string, RouteHandler> = {
     for (const f of found) cw.remove_message(f!.message.message_id);
     return { status: 'success' };
   }),
+
+  // The typing state reaches the other members' live push sockets as {chat_id, typing}.
+  set_typing: (req, sb) =>
+    signed_in((r, account, cw) => {
+      const chat = cw.world.chats.get(String(r.data.chat_id ?? ''));
+      if (!cw.member(chat, account)) return { status: 'error', reason: 'chat_id_is_invalid' };
+      // The wire decoder reads a "status" value as a code name (2 arrives as its name): the number it was.
+      const status = typeof r.data.status === 'string' ? (wire_code(r.data.status) ?? r.data.status) : r.data.status;
+      for (const [session_id, id] of cw.world.sessions) {
+        if (id !== account.id && chat.members.includes(id)) sb.push({ chat_id: chat.chat_id, typing: status }, session_id);
+      }
+      return { status: 'success' };
+    })(req, sb),
 
   clear_history: signed_in((req, account, cw) => {
     const ids = req.data.chat_ids !== undefined ? ids_of(req.data.chat_ids) : ids_of(req.data.chat_id);

@@ -6,7 +6,7 @@
 import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
 import { date_now, get_string_size_in_byte } from '../core/utils';
-import { message_union } from '../link/db/data_utils';
+import { message_union, prepare_one } from '../link/db/data_utils';
 import { MESSAGE_INSERT_COLUMNS, SERVER_MESSAGE_COLUMNS } from '../link/db/db_queries';
 import { kv } from '../platform/kv';
 import { alert, app_state, config_number, db, db_ok, db_rows, dispatch, is_id, is_record, list, own_user_info as own_user, rec, same_id, send, timeouts } from '../replies/reply_kit';
@@ -68,6 +68,11 @@ export function unread_totals(rows: readonly Rec[]): { unread: number; notice: n
 function dispatch_totals(totals: { unread: number; notice: number }): void {
   dispatch('CHAT_LIST_SET_GLOBAL_UNREAD_MESSAGES', { unread_messages: totals.unread });
   dispatch('CHAT_LIST_SET_GLOBAL_UNREAD_MESSAGES_OFFICIAL_ACCOUNT', { notice_chats_unread_messages: totals.notice });
+}
+
+/** Recounts the tab badge's totals from the list as it stands. */
+export function refresh_unread_totals(): void {
+  dispatch_totals(unread_totals(list_rows()));
 }
 
 /** Whether the chat list or the archived chats are on screen; no navigator yet counts as yes. */
@@ -497,18 +502,43 @@ interface Built {
   keyed: boolean;
   has_thumbnail: boolean;
   merged?: boolean;
+  unchanged?: boolean;
 }
 
-function message_row(m: Rec, c: Context): Built | null {
+/** Whether every column would be written back as it is stored (compared as the table keeps values). */
+function same_as_stored(stored: Rec, values: unknown[]): boolean {
+  for (let i = 0; i < COLUMNS.length; i++) {
+    const v = values[i];
+    if (typeof v === 'object' && v !== null) return false;
+    const a = prepare_one(v);
+    const b = stored[COLUMNS[i]];
+    if (a === null || b === null || b === undefined) {
+      if (a !== null || (b !== null && b !== undefined)) return false;
+      continue;
+    }
+    if (typeof a === 'number' && !Number.isFinite(a)) return false;
+    if (String(a) !== String(b)) return false;
+  }
+  return true;
+}
+
+/** The record without its `sender` field, as a fresh object (deleting a field slows every later read of it). */
+function without_sender(m: Rec): Rec {
+  const { sender: _sender, ...rest } = m;
+  return rest;
+}
+
+function message_row(source: Rec, c: Context): Built | null {
   const { outputs: o, args: a } = c;
-  const chat_id = is_id(o.chat_id) ? o.chat_id : m.chat_id;
+  const chat_id = is_id(o.chat_id) ? o.chat_id : source.chat_id;
   if (!is_id(chat_id)) return null;
+  const m = 'sender' in source ? without_sender(source) : source;
   const v: unknown[] = new Array(COLUMNS.length).fill(undefined);
   for (const k in m) {
     const i = INDEX.get(k);
     if (i !== undefined) v[i] = m[k];
   }
-  const sender = m.sender_id ?? m.sender;
+  const sender = m.sender_id ?? source.sender;
   const self = same_id(sender, c.own_id) ? 1 : 0;
   let seen: unknown = m.seen;
   let is_seen: unknown = m.is_seen;
@@ -553,7 +583,6 @@ function message_row(m: Rec, c: Context): Built | null {
   m.seen = seen;
   m.is_seen = is_seen;
   m.gap = gap;
-  if ('sender' in m) delete m.sender;
   return { m, values: v, keyed: is_key(m.local_id), has_thumbnail: Object.hasOwn(m, 'video_thumbnail_path') };
 }
 
@@ -561,7 +590,10 @@ function message_row(m: Rec, c: Context): Built | null {
 function merge_stored(s: Rec, b: Built, source: 'get_messages' | 'notification' | undefined): void {
   const v = b.values;
   const incoming: Rec = { is_seen: v[I.is_seen], seen: v[I.seen], by_sync: v[I.by_sync], gap: v[I.gap], is_replied_result: v[I.is_replied_result] };
-  const merged = message_union(s, incoming, source);
+  // Only the fields the merge reads of the stored row: a copy of the whole row per message
+  // would cost more than the page's read itself.
+  const kept: Rec = { is_seen: s.is_seen, seen: s.seen, by_sync: s.by_sync, gap: s.gap, by_send_message: s.by_send_message, is_replied_result: s.is_replied_result };
+  const merged = message_union(kept, incoming, source);
   v[I.is_seen] = merged.is_seen;
   v[I.seen] = merged.seen;
   v[I.by_sync] = merged.by_sync;
@@ -599,13 +631,25 @@ export async function insert_new_messages(payload: { outputs?: unknown; args?: u
   // date order, the quoted messages appended and marked.
   const result = outputs.result as unknown[];
   if (args.page === 'prev') result.reverse();
-  for (const r of list(outputs.replied_result)) if (is_record(r)) result.push(Object.assign(r, { is_replied_result: 1 }));
+  const quoted = list(outputs.replied_result);
+  const own_length = result.length;
+  for (const r of quoted) if (is_record(r)) result.push(Object.assign(r, { is_replied_result: 1 }));
 
   const built: Built[] = [];
-  for (const m of result) {
+  for (let i = 0; i < result.length; i++) {
+    const m = result[i];
     if (!is_record(m)) continue;
     const b = message_row(m, c);
-    if (b) built.push(b);
+    if (!b) continue;
+    built.push(b);
+    // The rewritten record takes the place of the one it was made from, in both lists.
+    if (b.m !== m) {
+      result[i] = b.m;
+      if (i >= own_length) {
+        const j = quoted.indexOf(m);
+        if (j >= 0) quoted[j] = b.m;
+      }
+    }
   }
   // A message the server sends without a local id keeps the key it was stored under before.
   const known = await stored_keys(built.filter((b) => !b.keyed && has_message_id(b)).map((b) => b.values[I.message_id]));
@@ -634,12 +678,16 @@ export async function insert_new_messages(payload: { outputs?: unknown; args?: u
     const source = args.by_get_messages ? 'get_messages' : args.by_notification ? 'notification' : undefined;
     for (const s of db_rows(await db('BULK_GET_MESSAGES_BY_LOCAL_ID', [...rows.keys()]))) {
       const b = rows.get(String(s.local_id));
-      if (b) merge_stored(s, b, source);
+      if (!b) continue;
+      merge_stored(s, b, source);
+      if (same_as_stored(s, b.values)) b.unchanged = true;
     }
-    // Rows with nothing stored to keep go with the plain statement.
+    // Rows with nothing stored to keep go with the plain statement; a row the merge left as
+    // it was stored is not written again (a page asked twice costs no rewrite of every index).
     const fresh_rows: unknown[][] = [];
     const kept_rows: unknown[][] = [];
     for (const b of rows.values()) {
+      if (b.unchanged) continue;
       if (b.merged) kept_rows.push(b.values);
       else {
         b.values.length = MESSAGE_INSERT_COLUMNS.length;
@@ -693,13 +741,16 @@ export function delete_messages_permanently(chat_id: unknown, local_ids: unknown
   const ids = list(local_ids).filter(is_id);
   if (!is_id(chat_id) || ids.length === 0) return Promise.resolve();
   const run = removing.then(async () => {
+    // The count drops by the removed messages that were still unread, not by one for any removal.
+    const removed_unread = db_rows(await db('BULK_GET_MESSAGES_BY_LOCAL_ID', ids)).filter((m) => same_id(m.chat_id, chat_id) && !is_set(m.self) && !is_set(m.is_seen)).length;
     dispatch('MESSAGES_DELETE_MESSAGES', { chat_id, messages: ids });
     await db('BULK_DELETE_BY_LOCAL_ID', ids);
     const row = list_rows().find((r) => same_id(r.chat_id, chat_id));
     const unread = Number(row?.unread_messages) || 0;
-    if (unread > 0) {
-      await db('UPDATE_CHAT_UNREAD', [unread - 1, chat_id]);
-      dispatch('CHAT_LIST_SET_UNREAD_MESSAGES', { chat_id, count: unread - 1 });
+    if (unread > 0 && removed_unread > 0) {
+      const left = Math.max(0, unread - removed_unread);
+      await db('UPDATE_CHAT_UNREAD', [left, chat_id]);
+      dispatch('CHAT_LIST_SET_UNREAD_MESSAGES', { chat_id, count: left });
     }
     await update_chat(chat_id, false, true);
   });

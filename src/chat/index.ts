@@ -1,6 +1,8 @@
 // The chat feature's public surface: its records, the chat-list store, the
-// storing of server messages and the message text markup. `install()` is the
-// one place the feature provides the chat list port; the wiring calls it once.
+// storing of server messages, the message text markup and the read path (opening
+// and paging, seen marks and status checks, typing, deleting, the message menus'
+// actions). `install()` is the one place the feature provides its ports; the
+// wiring calls it once.
 import { provide } from '../core/ports';
 import {
   chat_list_on_screen,
@@ -15,11 +17,14 @@ import {
   insert_chat,
   insert_new_messages,
   pin_chat,
-  reset_chat_list_store,
+  reset_chat_list_store as reset_list_store,
   update_chat,
 } from './chat_list_store';
 import { get_media_type_as_text } from './records';
 import { install_chat_page } from './page/install';
+import { install_read_path } from './read_path';
+import { reset_open_chat } from './open_chat';
+import { reset_seen_status } from './seen_status';
 
 export * from './records';
 export {
@@ -47,6 +52,31 @@ export {
 export { message_text_markup, parse_message_text, type MarkupPart, type MarkupRun, type MarkupToken } from './markup';
 export { open_link, prepare_message_text, type PrepareOptions } from './message_text';
 export { messages_list_selector, type ListRow, type MessageRow } from './page/messages_list_selector';
+export {
+  delete_prev_requested_pages,
+  get_chat,
+  get_messages,
+  get_new_messages,
+  jump_to,
+  launch_chat,
+  lookup_message,
+  requested_pages,
+  type GetMessagesInput,
+  type LaunchTarget,
+} from './open_chat';
+export { mark_messages_as_seen, set_typing_status, status_key, typing_code, update_viewable_messages, type ViewableMessages } from './seen_status';
+export { delete_messages, remove_messages, type DeleteChoice, type DeleteSheet } from './delete';
+export {
+  accept_requested_chat,
+  check_media_exists,
+  copy_message,
+  deselect_messages,
+  kick_unkick,
+  save_file,
+  search_message,
+  share_message,
+  type KickSource,
+} from './menu_actions';
 
 /** Provides the chat list port: the list, the message tables, the seen marks of the live push. */
 export function install(): void {
@@ -67,7 +97,12 @@ export function install(): void {
     get_message_seen_date,
   });
   install_chat_page();
+  install_read_path();
 }
 
-/** Forgets the chat list store's marks (tests). */
-export { reset_chat_list_store };
+/** Forgets the chat list store's marks, the paging anchors and the typing and status timers (tests). */
+export function reset_chat_list_store(): void {
+  reset_list_store();
+  reset_open_chat();
+  reset_seen_status();
+}

@@ -187,4 +187,45 @@ describe('platform layer in Chromium', () => {
       'width=device-width, initial-scale=1, interactive-widget=overlays-content',
     ]);
   });
+
+  it('saves a cached file into the download folder of the private file system and hands it to the browser download', async () => {
+    await page.evaluate(() => window.platformcheck.file_store.write('/kalvo/cache/Kalvo/abc123.jpg', new Blob(['picture'])));
+    const folder = await page.evaluate(() => window.platformcheck.saved_files.folder());
+    expect(folder).toBe('/kalvo/Download/Kalvo Files');
+    expect(await page.evaluate((f) => window.platformcheck.saved_files.folder_exists(f), folder)).toBe(false);
+    await page.evaluate((f) => window.platformcheck.saved_files.make_folder(f), folder);
+    expect(await page.evaluate((f) => window.platformcheck.saved_files.folder_exists(f), folder)).toBe(true);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.evaluate((f) => window.platformcheck.saved_files.copy('file:///kalvo/cache/Kalvo/abc123.jpg', `${f}/holiday.jpg`), folder),
+    ]);
+    expect(download.suggestedFilename()).toBe('holiday.jpg');
+    expect(await page.evaluate((f) => window.platformcheck.file_store.read_text(`${f}/holiday.jpg`), folder)).toBe('picture');
+    // A name already taken is never written over.
+    await expect(page.evaluate((f) => window.platformcheck.saved_files.copy('/kalvo/cache/Kalvo/abc123.jpg', `${f}/holiday.jpg`), folder)).rejects.toThrow();
+    await expect(page.evaluate((f) => window.platformcheck.saved_files.copy('/kalvo/cache/Kalvo/missing.jpg', `${f}/other.jpg`), folder)).rejects.toThrow();
+  });
+
+  it('shares a file through the Web Share API where the browser can share files, else downloads it', async () => {
+    const shared = await page.evaluate(async () => {
+      const got: string[] = [];
+      const nav = navigator as Navigator & Record<string, unknown>;
+      const saved = { share: nav.share, canShare: nav.canShare };
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: (d: ShareData) => Array.isArray(d.files) && d.files.length === 1 });
+      Object.defineProperty(navigator, 'share', { configurable: true, value: async (d: ShareData) => void got.push(...(d.files ?? []).map((f) => `${f.name}:${f.size}`)) });
+      try {
+        const ok = await window.platformcheck.saved_files.share({ message: '', url: 'file:///kalvo/cache/Kalvo/abc123.jpg', file_name: 'abc123.jpg' });
+        return { ok, got };
+      } finally {
+        Object.defineProperty(navigator, 'canShare', { configurable: true, value: saved.canShare });
+        Object.defineProperty(navigator, 'share', { configurable: true, value: saved.share });
+      }
+    });
+    expect(shared).toEqual({ ok: true, got: ['abc123.jpg:7'] });
+    await page.evaluate(() => Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => false }));
+    const refused = await Promise.all([page.waitForEvent('download'), page.evaluate(() => window.platformcheck.saved_files.share({ message: '', url: '/kalvo/cache/Kalvo/abc123.jpg' }))]);
+    expect(refused[0].suggestedFilename()).toBe('abc123.jpg');
+    expect(refused[1]).toBe(true);
+    expect(await page.evaluate(() => window.platformcheck.saved_files.share({ message: '', url: '/kalvo/cache/Kalvo/none.jpg' }))).toBe(false);
+  });
 });

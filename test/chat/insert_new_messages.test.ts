@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MESSAGE_INSERT_COLUMNS } from '../../src/link/db/db_queries';
 import { insert_new_messages, message_size } from '../../src/chat';
 import { kv } from '../../src/platform/kv';
 import { seed_messages, start_harness, stop_harness, type Harness, type Rec } from '../replies/reply_harness';
@@ -99,6 +100,25 @@ describe('rows already stored', () => {
     const keys = (outputs.result as Rec[]).map((r) => r.local_id);
     expect(new Set(keys).size).toBe(3);
     expect(await all()).toHaveLength(3);
+  });
+
+  it('a page asked again writes only the rows it changes', async () => {
+    const m = (id: number, body: string) => ({ local_id: `9_${id}`, message_id: id, chat_id: 'c1', sender: 9, body, date: id, seen: 2, type: 1, media_type: 0 });
+    await store(ok([m(1, 'a'), m(2, 'b'), m(3, 'c')], { chat_id: 'c1' }), page);
+    const execute_db = await import('../../src/link/db/execute_db');
+    const written: unknown[][] = [];
+    const real = execute_db.executeDB;
+    const spy = vi.spyOn(execute_db, 'executeDB').mockImplementation((name, values, raw) => {
+      if (name === 'INSERT_SERVER_MESSAGE' || name === 'INSERT_MESSAGE') written.push(...(values as unknown[][]));
+      return real(name, values, raw);
+    });
+    try {
+      await store(ok([m(1, 'a'), m(2, 'b, edited'), m(3, 'c')], { chat_id: 'c1' }), page);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(written.map((v) => v[MESSAGE_INSERT_COLUMNS.indexOf('local_id')])).toEqual(['9_2']);
+    expect((await all()).map((r) => r.body)).toEqual(['a', 'b, edited', 'c']);
   });
 
   it('a replaced row keeps what only the send path writes', async () => {

@@ -74,6 +74,16 @@ export const DB_INDEXES: ReadonlyArray<readonly [name: string, table: string, co
   ['users_266939969a61', 'users', ['user_id']],
 ];
 
+// Indexes the read path added beside the named ones: a chat's page read newest first walks
+// (chat_id, date) instead of sorting the whole chat, and a channel's chat finds its wall.
+// Made on every open, so a file whose schema is already marked done gets them too.
+export const DB_READ_INDEXES: ReadonlyArray<readonly [name: string, table: string, columns: readonly string[]]> = [
+  ['messages_chat_id_date', 'messages', ['chat_id', 'date']],
+  ['walls_blog_id', 'walls', ['blog_id']],
+];
+
+export const db_read_indexes: readonly string[] = DB_READ_INDEXES.map(([name, on, columns]) => index(name, on, columns));
+
 export const db_schema: readonly string[] = [
   table('chats', CHATS),
   table('files', FILES),
@@ -120,5 +130,7 @@ export interface OpenedDb {
 export async function get_db(file_name: string, schema_done: boolean): Promise<OpenedDb> {
   const db = await open_sqlite(file_name);
   const schema_ok = schema_done ? true : await create_schema(db);
+  // A failure here costs speed only; the next open tries again.
+  if (schema_ok) await Promise.all(db_read_indexes.map((sql) => db.run_batch([{ sql }])));
   return { db, schema_ok };
 }

@@ -4,6 +4,8 @@ import { secure_store } from '../../../src/platform/secure_store';
 import * as device from '../../../src/platform/device';
 import { keyboard_adjust } from '../../../src/platform/keyboard_mode';
 import { GlobalConfig } from '../../../src/core/config';
+import { file_store } from '../../../src/platform/file_store';
+import { saved_files } from '../../../src/platform/saved_files';
 
 declare global {
   interface Window {
@@ -12,6 +14,8 @@ declare global {
       secure: typeof secure_store;
       device: typeof device;
       keyboard_adjust: typeof keyboard_adjust;
+      file_store: typeof file_store;
+      saved_files: typeof saved_files;
       servers: { web_site_pages: string; app_servers: readonly string[]; kafka_server: string };
       heard: { network: unknown[]; app_state: unknown[]; urls: string[] };
       // Everything the page keeps in localStorage and IndexedDB, as text.
@@ -56,6 +60,8 @@ window.platformcheck = {
   secure: secure_store,
   device,
   keyboard_adjust,
+  file_store,
+  saved_files,
   servers: { web_site_pages: GlobalConfig.faq_url, app_servers: GlobalConfig.app_servers, kafka_server: GlobalConfig.kafka_server },
   heard,
   async raw_storage() {

@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { close_database, executeDB, open_database } from '../../../src/link/db/execute_db.ts';
-import { db_column_additions, db_schema, schema_created_key, schema_updated_key } from '../../../src/link/db/db_schema.ts';
+import { DB_READ_INDEXES, db_column_additions, db_schema, schema_created_key, schema_updated_key } from '../../../src/link/db/db_schema.ts';
 import { GlobalConfig } from '../../../src/core/config.ts';
+import { db_queries } from '../../../src/link/db/db_queries.ts';
 import { memory_kv } from '../../../src/platform/kv.ts';
 import { ok, rows } from './helpers.ts';
 
@@ -66,7 +67,7 @@ describe('database schema', () => {
       users_c6e798e55770: ['user_id', 'deleted_account', 'phone_number'], messages_3828f25d7ded: ['wall_id'],
       messages_bda4f6208ec0: ['local_id'], users_266939969a61: ['user_id'],
     };
-    expect(await index_names()).toEqual(Object.keys(expected).sort());
+    expect(await index_names()).toEqual([...Object.keys(expected), ...DB_READ_INDEXES.map(([name]) => name)].sort());
     for (const [name, cols] of Object.entries(expected)) {
       expect((await raw(`PRAGMA index_info(${name})`)).map((r) => r.name), name).toEqual(cols);
     }
@@ -104,6 +105,22 @@ describe('database schema', () => {
     expect(await index_names()).toContain('users_266939969a61');
     expect((await columns_of('chats')).at(-1)).toBe('declarative');
     expect(await rows('GET_USER', [1])).toMatchObject([{ id: 1, name: 'SAVED_MESSAGES', phone_number: '989120000000' }]);
+  });
+
+  it('adds the read indexes to a file whose schema is already marked done, and a chat page read walks (chat_id, date)', async () => {
+    const kv = memory_kv();
+    await open_database(kv);
+    for (const [name] of DB_READ_INDEXES) await raw(`DROP INDEX ${name}`);
+    await close_database();
+    await open_database(kv);
+    const names = await index_names();
+    for (const [name, , cols] of DB_READ_INDEXES) {
+      expect(names).toContain(name);
+      expect((await raw(`PRAGMA index_info(${name})`)).map((r) => r.name)).toEqual(cols);
+    }
+    const plan = ok(await executeDB(`EXPLAIN QUERY PLAN ${db_queries.GET_MESSAGES_BY_CHAT_ID}`, ['c1', 50], true)).rows.raw.map((r) => String(r.detail));
+    expect(plan.join(' | ')).toContain('messages_chat_id_date');
+    expect(plan.join(' | ')).not.toContain('TEMP B-TREE');
   });
 
   it('keeps the messages across a restart of the app', async () => {

@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { get_chat, get_messages, get_new_messages, jump_to, launch_chat, lookup_message } from '../../src/chat';
+import { global_context } from '../../src/core/global_context';
+import { message_fetch_callbacks } from '../../src/replies/message_fetch';
+import { held, payload, seed_chats, seed_messages, set_tokens, start_harness, stop_harness, type Harness, type Rec } from '../replies/reply_harness';
+import { settled } from '../replies/settled';
+
+const cb = settled(message_fetch_callbacks);
+
+let h: Harness;
+beforeEach(async () => {
+  h = await start_harness();
+  h.put('APP_UPDATE_USER_INFO', { id: 3, first_name: 'Me', last_name: 'Self' });
+  set_tokens(h, { PHOTO: 'Photo', STICKER: 'Sticker', VOICE: 'Voice' });
+});
+afterEach(() => stop_harness());
+
+function rows(n: number, chat_id = 'c1', from = 5000): Rec[] {
+  return Array.from({ length: n }, (_, i) => ({ local_id: `9_${from - i}`, message_id: from - i, chat_id, sender_id: 9, body: `m${i}`, date: 1_700_000_000 + n - i, is_replied_result: 0 }));
+}
+
+/** A server page of `n` messages older than `anchor`. */
+function server_page(n: number, anchor: number, chat_id = 'c1'): Rec[] {
+  return Array.from({ length: n }, (_, i) => ({ message_id: anchor - 1 - i, local_id: `9_${anchor - 1 - i}`, chat_id, sender: 9, body: 'x', date: 1_600_000_000 - i, seen: 1 }));
+}
+
+const page_requests = () => h.requests('get_messages');
+const end_marks = (chat_id = 'c1') => h.of('CHAT_PAGE_END_OF_CHAT_REACHED').filter((p) => p.chat_id === chat_id);
+const end_shown = (chat_id = 'c1') => (h.state().chat_page[chat_id] ?? {}).end_of_chat_reached;
+
+/** Answers the newest queued page request with `outputs`, as the queue would. */
+async function answer(outputs: Rec): Promise<void> {
+  const r = page_requests().at(-1)!;
+  await cb.get_messages_callback(payload(outputs, r.args));
+}
+
+describe('opening a chat', () => {
+  type Case = [label: string, stored: number, page_info: Rec | undefined, shown: number, asks: Array<[uniq: string, args: Rec]>];
+  const cases: Case[] = [
+    ['a chat with 250 stored rows shows the newest 200 and asks nothing', 250, undefined, 200, []],
+    ['a followed wall with rows asks nothing', 3, { is_followed: 1 }, 3, []],
+    ['an unfollowed wall with rows shows them and asks the newest page without end marking', 3, { is_followed: 0 }, 3, [['get_messages_c1_load', { by_get_messages: true, chat_id: 'c1' }]]],
+    ['an empty chat asks the newest 50 and may mark the end', 0, undefined, 0, [['get_messages_c1_prev_load', { by_get_messages: true, chat_id: 'c1', on_end_called: true }]]],
+  ];
+  it.each(cases)('%s', async (_label, stored, page_info, shown, asks) => {
+    await seed_messages(h, rows(stored));
+    // Quoted parents are never part of the conversation.
+    await seed_messages(h, [{ local_id: 'q_1', message_id: 1, chat_id: 'c1', date: 1_800_000_000, is_replied_result: 1 }]);
+    await get_messages({ chat_id: 'c1', init: 1, page_info });
+    const loaded = h.of('MESSAGES_MESSAGES_LOADED');
+    expect(loaded.length ? Object.keys(loaded[0].messages).length : 0).toBe(shown);
+    if (shown) expect(Object.keys(loaded[0].messages)).not.toContain('q_1');
+    expect(page_requests().map((r) => [r.uniq, r.args])).toEqual(asks);
+    for (const r of page_requests()) expect(r).toMatchObject({ importance: 99, data: { chat_id: 'c1', page_length: 50 }, callback_action: 'get_messages_callback' });
+  });
+
+  it('shows the newest stored rows first of all, by date', async () => {
+    await seed_messages(h, rows(300));
+    await get_messages({ chat_id: 'c1', init: 1 });
+    const dates = Object.values(h.of('MESSAGES_MESSAGES_LOADED')[0].messages).map((e: any) => e.data.date);
+    expect(Math.min(...dates)).toBe(1_700_000_000 + 300 - 199);
+  });
+});
+
+describe('older and newer pages', () => {
+  it('two older-page asks from one anchor send one request, then mark the end', async () => {
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 900 });
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 900 });
+    expect(page_requests()).toHaveLength(1);
+    expect(page_requests()[0]).toMatchObject({ uniq: 'get_messages_prev_900', importance: 99, data: { chat_id: 'c1', page: 'prev', message_id: 900, page_length: 50 }, args: { by_get_messages: true, chat_id: 'c1', on_end_called: true } });
+    expect(end_marks()).toEqual([{ chat_id: 'c1', status: false }, { chat_id: 'c1' }]);
+    expect(end_shown()).toBe(true);
+    // Something older arrived: the next anchor is smaller and asks again.
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 850 });
+    expect(page_requests().map((r) => r.uniq)).toEqual(['get_messages_prev_900', 'get_messages_prev_850']);
+    expect(end_shown()).toBe(false);
+  });
+
+  it.each([
+    ['a page of 30 marks the end', 30, true],
+    ['a page of 50 does not', 50, false],
+  ])('%s', async (_label, n, ends) => {
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 900 });
+    await answer({ status: 'success', chat_id: 'c1', result: server_page(n, 900) });
+    expect(end_shown()).toBe(ends);
+    expect(Object.keys(h.state().messages.c1).filter((k) => k.startsWith('9_'))).toHaveLength(n);
+  });
+
+  it.each([
+    ['a refusal', { status: 'error', reason: 'chat_id_is_invalid' }],
+    ['a time-out', { status: 'error', reason: 'timeout' }],
+  ])('after %s no end is marked and the same anchor asks again', async (_label, outputs) => {
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 900 });
+    await answer(outputs);
+    expect(end_shown()).toBe(false);
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 900 });
+    expect(page_requests()).toHaveLength(2);
+  });
+
+  it('anchors are kept per chat', async () => {
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 900 });
+    await get_messages({ chat_id: 'c2', page: 'prev', message_id: 900 });
+    expect(page_requests()).toHaveLength(2);
+  });
+
+  it('a newer page is asked once per anchor and only for a larger one', async () => {
+    for (const id of [100, 100, 90, 120]) await get_messages({ chat_id: 'c1', page: 'next', message_id: id });
+    expect(page_requests().map((r) => [r.uniq, r.data.page, r.args.page])).toEqual([
+      ['get_messages_next_100', 'next', 'next'],
+      ['get_messages_next_120', 'next', 'next'],
+    ]);
+    expect(page_requests()[0].args.on_end_called).toBeUndefined();
+  });
+
+  it('64-bit anchors compare exactly', async () => {
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: '9007199254740993' });
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: '9007199254740992' });
+    expect(page_requests()).toHaveLength(2);
+  });
+
+  it('the exact form hands the stored row to the callback', async () => {
+    await seed_messages(h, [{ local_id: 'L1', message_id: 77, chat_id: 'c1', media_path: '/a/b.jpg' }]);
+    const got: Rec[] = [];
+    await get_messages({ exact: { message_id: 77 }, callback: (row) => void got.push(row) });
+    await get_messages({ exact: { message_id: 78 }, callback: (row) => void got.push(row) });
+    expect(got).toMatchObject([{ local_id: 'L1', media_path: '/a/b.jpg' }]);
+  });
+});
+
+describe('the new-message poll', () => {
+  type Case = [label: string, uses_push: boolean, connected: boolean, announced: boolean, wall: Rec | undefined, mb: number | null];
+  const cases: Case[] = [
+    ['channel up, nothing announced: nothing', true, true, false, undefined, null],
+    ['channel up after a notice: mb 1', true, true, true, undefined, 1],
+    ['channel down: every poll asks with mb 0', true, false, false, undefined, 0],
+    ['channel down after a notice: mb 0', true, false, true, undefined, 0],
+    ['no live channel in use: mb 0', false, true, true, undefined, 0],
+    ['an unfollowed channel wall asks with mb 0 though the channel is up', true, true, false, { is_followed: 0, type: 2 }, 0],
+    ['a followed channel wall waits for a notice', true, true, false, { is_followed: 1, type: 2 }, null],
+  ];
+  it.each(cases)('%s', (_label, uses_push, connected, announced, wall, mb) => {
+    global_context.config = { ...global_context.config, use_stomp_or_kafka: uses_push } as never;
+    global_context.kafka_connected = connected;
+    get_new_messages('c1', 500, announced, wall);
+    const sent = page_requests();
+    if (mb === null) return expect(sent).toEqual([]);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ uniq: 'get_new_messages_new_messagec1', callback_action: 'get_messages_callback', data: { message_id: 500, page: 'next', chat_id: 'c1', page_length: 50, mb } });
+    expect(sent[0].args).toMatchObject({ by_get_messages: true, message_id: 500, chat_id: 'c1' });
+    expect(sent[0].args.by_stomp).toBe(mb === 1 ? true : undefined);
+    expect((sent[0] as Rec).importance).toBe(mb === 1 ? 99 : undefined);
+  });
+
+  it('an anchor of 0 asks (a room’s first load); no anchor asks nothing', () => {
+    global_context.kafka_connected = false;
+    get_new_messages('c1', null, true, undefined);
+    get_new_messages('c1', undefined, true, undefined);
+    get_new_messages('77y', 0, true, undefined, 'next', true);
+    expect(page_requests().map((r) => [r.data.message_id, r.args.room_init])).toEqual([[0, true]]);
+  });
+
+  it('an empty answer to a notice clears the flag, so the next poll stays quiet', async () => {
+    global_context.kafka_connected = true;
+    h.put('CHAT_PAGE_SET_CHAT_ID', { chat_id: 'c1' });
+    const flag = () => h.state().chat_page.c1.get_new_message === true;
+    get_new_messages('c1', 500, flag(), undefined);
+    await answer({ status: 'success', chat_id: 'c1', result: [] });
+    get_new_messages('c1', 500, flag(), undefined);
+    expect(page_requests()).toHaveLength(1);
+  });
+});
+
+describe('jumping to a message', () => {
+  it('asks the page around it under the loading overlay, which shows at once', () => {
+    jump_to('c1', 321);
+    const [r] = page_requests();
+    expect(r).toMatchObject({
+      uniq: 'get_messages_jumpc1',
+      importance: 99,
+      data: { message_id: 321, page: 'medd', chat_id: 'c1', page_length: 50 },
+      args: { by_jump: true, chat_id: 'c1', page: 'medd', message_id: 321 },
+      pre_action: { type: 'CHAT_PAGE_SET_OVERLAY_LOADING', payload: 'c1' },
+    });
+  });
+
+  it('its reply replaces the shown messages with the page, the target marked', async () => {
+    h.put('MESSAGES_MESSAGE_LOADED', { chat: { chat_id: 'c1' }, message: { local_id: 'old', message_id: 9999 } });
+    jump_to('c1', 321);
+    await answer({ status: 'success', chat_id: 'c1', result: server_page(5, 324) });
+    expect(held(h, 'c1', 'old')).toBeUndefined();
+    expect(held(h, 'c1', '9_321')).toMatchObject({ jump_to: true });
+  });
+});
+
+describe('finding the chat a page opens for', () => {
+  beforeEach(async () => {
+    await seed_chats(h, [{ chat_id: 'c1', chat_name: 'Ava', user_id: 11, chat_type: 1, direct_requested: 1 }]);
+    await seed_messages(h, [{ local_id: 'L1', message_id: 5, chat_id: 'c1', body: 'hi', date: 10 }]);
+  });
+
+  it('by chat id: fills the page entry and returns the peer’s user id', async () => {
+    expect(await launch_chat({ type: 'chat_id', peer_id: 'c1' })).toBe(11);
+    expect(h.state().chat_page.c1).toMatchObject({ chat_id: 'c1', peer_id: 'c1', peer_type: 'chat_id', user_id: 11, chat_type: '1', direct_requested: 1 });
+    expect(h.state().messages.c1.chat_data).toMatchObject({ chat_name: 'Ava', body: 'hi' });
+  });
+
+  it('by user id: returns the chat id, or the user id itself for a person without chat', async () => {
+    expect(await launch_chat({ type: 'user_id', peer_id: 11, chat_id: '11' })).toBe('c1');
+    expect(await launch_chat({ type: 'user_id', peer_id: 12, chat_id: '12' })).toBe('12');
+    expect(h.state().chat_page['12']).toMatchObject({ chat_id: '12', peer_type: 'user_id', user_id: 12, peer_id: 12 });
+    expect(h.state().chat_page['12'].wall_id).toBeUndefined();
+  });
+
+  it('a channel chat not stored as a chat is found through its wall', async () => {
+    const { WALL_INSERT_COLUMNS } = await import('../../src/link/db/db_queries');
+    const wall: Rec = { wall_id: 40, blog_id: 'ch9', name: 'News', type: 2, is_followed: 0 };
+    await h.sql('INSERT_WALL', [WALL_INSERT_COLUMNS.map((c) => wall[c])]);
+    expect(await get_chat('chat_id', 'ch9')).toMatchObject({ wall_id: 40, name: 'News' });
+    expect(await get_chat('chat_id', 'nothing')).toBeUndefined();
+  });
+});
+
+describe('the replied-to message of a reply', () => {
+  type Case = [label: string, parent_row: Rec | null, expected: Rec | undefined];
+  const cases: Case[] = [
+    ['a stored parent replaces the id', { local_id: 'P', message_id: 40, chat_id: 'c1', sender_id: 9, body: 'first', sender_first_name: 'Ava' }, { body: 'first', sender_first_name: 'Ava' }],
+    ['an own parent takes the own names', { local_id: 'P', message_id: 40, chat_id: 'c1', sender_id: 3, body: 'mine', sender_first_name: 'Old' }, { sender_first_name: 'Me', sender_last_name: 'Self' }],
+    ['a sticker parent without body reads "Sticker"', { local_id: 'P', message_id: 40, chat_id: 'c1', sender_id: 9, media_type: '2', type: 3 }, { body: 'Sticker' }],
+    ['a photo parent without body reads "Photo"', { local_id: 'P', message_id: 40, chat_id: 'c1', sender_id: 9, media_type: '2', type: 2 }, { body: 'Photo' }],
+    ['a parent with neither body nor media reads empty', { local_id: 'P', message_id: 40, chat_id: 'c1', sender_id: 9, media_type: '0' }, { body: '' }],
+    ['a parent not stored leaves no parent link', null, undefined],
+  ];
+  it.each(cases)('%s', async (_label, parent_row, expected) => {
+    if (parent_row) await seed_messages(h, [parent_row]);
+    const reply = { local_id: 'R', message_id: 41, chat_id: 'c1', parent_message: 40, gap: 1 };
+    const out = await lookup_message(reply);
+    expect(reply.parent_message).toBe(40);
+    if (expected === undefined) {
+      expect('parent_message' in out).toBe(false);
+      return;
+    }
+    expect(out.parent_message).toMatchObject(expected);
+    expect(out.gap).toBeNull();
+  });
+
+  it('a message without a parent id, or with a parent record, comes back as it is', async () => {
+    const plain = { local_id: 'A', body: 'x' };
+    const resolved = { local_id: 'B', parent_message: { body: 'y' } };
+    expect(await lookup_message(plain)).toBe(plain);
+    expect(await lookup_message(resolved)).toBe(resolved);
+  });
+});
+
+describe('bad input', () => {
+  it('stored rows without a local id are left out; rows without dates still show', async () => {
+    await seed_messages(h, [{ local_id: 'L1', message_id: 1, chat_id: 'c1' }]);
+    await h.sql_text("INSERT INTO messages (chat_id, body) VALUES ('c1', 'keyless')");
+    await get_messages({ chat_id: 'c1', init: 1 });
+    expect(Object.keys(h.of('MESSAGES_MESSAGES_LOADED')[0].messages)).toEqual(['L1']);
+  });
+
+  it.each([
+    ['no input', undefined],
+    ['a text', 'c1'],
+    ['no chat id', { init: 1 }],
+    ['a record for a chat id', { chat_id: {}, page: 'prev', message_id: 5 }],
+    ['no anchor', { chat_id: 'c1', page: 'prev' }],
+    ['an anchor that is a list', { chat_id: 'c1', page: 'next', message_id: [1] }],
+    ['an exact form without callback', { exact: { message_id: 1 } }],
+  ])('%s asks and throws nothing', async (_label, input) => {
+    await get_messages(input as never);
+    expect(page_requests()).toEqual([]);
+    await expect(launch_chat(input as never)).resolves.toBeUndefined();
+  });
+
+  it('a page whose messages lack ids or dates deletes nothing stored and throws nothing', async () => {
+    await seed_messages(h, rows(3));
+    await get_messages({ chat_id: 'c1', page: 'prev', message_id: 4998 });
+    await answer({ status: 'success', chat_id: 'c1', result: [{ body: 'no ids' }, { message_id: 4000, local_id: '9_4000' }, null, 'x'] });
+    expect((await h.sql('GET_MESSAGES_BY_CHAT_ID', ['c1', 50])).map((r) => r.local_id).sort()).toEqual(expect.arrayContaining(['9_5000', '9_4999', '9_4998', '9_4000']));
+  });
+});
