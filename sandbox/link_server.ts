@@ -12,8 +12,8 @@ import { pack as msgpack_pack, unpack_maps } from '../src/platform/msgpack.ts';
 import { wire_key_map } from '../src/link/wire_key_map.ts';
 import { routes as default_routes } from './routes.ts';
 import { live_push_of } from './live_push_server.ts';
-import { seed_files } from './media_files.ts';
 import { answer_preview } from './link_previews.ts';
+import { make_png, seed_files } from './media_files.ts';
 
 export const API_LEVEL = 18;
 
@@ -168,6 +168,8 @@ export class LinkSandbox {
   readonly host: string;
   readonly routes: Record<string, RouteHandler>;
   readonly requests: ReceivedRequest[] = [];
+  /** Places the static map pictures were asked for. */
+  readonly static_maps: Array<{ lat: number; lon: number }> = [];
   readonly uploads: ReceivedUpload[] = [];
   readonly probes: Array<{ server: ServerName; at: number }> = [];
   /** The links the preview service was asked about, in order. */
@@ -554,10 +556,27 @@ export class LinkSandbox {
     }
     if (req.method === 'GET' && name === 'file' && path.startsWith('/s/')) return this.on_download(path.slice(3), req, res);
     if (req.method === 'GET' && name === 'file' && path === '/preview') return answer_preview(url, req, res, this.base('file'), this.preview_requests);
+    if (req.method === 'GET' && name === 'file' && path === '/static_map') return this.on_static_map(url, res);
     if (req.method === 'POST' && path.endsWith(`/${API_LEVEL}/_/`)) return this.on_http_envelope(name, req, res, path);
     if (req.method === 'POST' && name === 'file' && path.endsWith('/upload_file')) return this.on_upload(name, req, res, path);
     res.writeHead(404, { 'content-type': 'text/plain' });
     res.end('not found');
+  }
+
+  /** A map picture for "?lat=&lon=&map=light": a gradient tinted by the place, so two places differ. */
+  private on_static_map(url: URL, res: http.ServerResponse): void {
+    const lat = Number(url.searchParams.get('lat'));
+    const lon = Number(url.searchParams.get('lon'));
+    if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180 || url.searchParams.get('map') !== 'light') {
+      res.writeHead(400, { 'content-type': 'text/plain' });
+      res.end('bad place');
+      return;
+    }
+    const tint = (v: number, span: number) => Math.round(((v + span) / (2 * span)) * 120);
+    const png = make_png(200, 200, [200, 230 - tint(lat, 90) / 4, 200], [150 + tint(lon, 180) / 2, 200, 170]);
+    this.static_maps.push({ lat, lon });
+    res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+    res.end(Buffer.from(png));
   }
 
   private async on_probe(name: ServerName, url: URL, res: http.ServerResponse): Promise<void> {

@@ -147,7 +147,7 @@ export const account_routes: Record<string, RouteHandler> = {
 
   [SYNC_ROUTE]: signed_in((_req, account, sb) => {
     const { updates, update_message_id } = world_of(sb).pending_updates(account);
-    const reply: RouteReply = { status: 'success', time: now(), last_edit_time: account.last_edit_time.slice(), updates, is_admin: 0, ...banner_fields(sb) };
+    const reply: RouteReply = { status: 'success', time: now(), last_edit_time: account.last_edit_time.slice(), updates, is_admin: 0, static_map_server_address: `${sb.base('file')}/static_map`, ...banner_fields(sb) };
     if (update_message_id !== undefined) reply.update_message_id = update_message_id;
     const event = rooms_of(sb).take_event(account.id);
     if (event) reply.event = event;

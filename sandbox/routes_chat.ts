@@ -3,6 +3,7 @@
 import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
 import { chat_world_of, STICKER_CATEGORIES, type ChatWorld } from './world_chat.ts';
+import { live_push_of } from './live_push_server.ts';
 import { wire_code } from '../src/link/wire_key_map.ts';
 import { economy_of } from './world_economy.ts';
 
@@ -181,7 +182,23 @@ export const chat_routes: Record<string, RouteHandler> = {
     let list = cw.visible(chat_id, account);
     if (req.data.media_type !== undefined) list = list.filter((m) => String(m.media_type) === String(req.data.media_type));
     const page = page_of(list, req.data).map((m) => cw.as_seen_by(m, account));
-    return { status: 'success', chat_id, result: page };
+    // The messages the page's replies quote that the page itself lacks.
+    const in_page = new Set(page.map((m) => String(m.message_id)));
+    const quoted = [...new Set(page.map((m) => m.parent_message).filter((p) => p !== undefined && p !== null && !in_page.has(String(p))).map(String))];
+    const replied_result = quoted.map((id) => list.find((m) => String(m.message_id) === id)).filter((m): m is Record<string, unknown> => !!m).map((m) => cw.as_seen_by(m, account));
+    return { status: 'success', chat_id, result: page, ...(replied_result.length > 0 ? { replied_result } : {}) };
+  }),
+
+  // The client's word that it holds the chat up to this message's time (seconds with the
+  // microseconds as a fraction); the newest mark per account and chat is kept.
+  get_message_acknowledge: signed_in((req, account, cw) => {
+    const chat_id = String(req.data.chat_id ?? '');
+    const date = Number(req.data.last_message_date);
+    if (!cw.member(cw.world.chats.get(chat_id), account)) return { status: 'error', reason: 'chat_id_is_invalid' };
+    if (!Number.isFinite(date) || date <= 0) return { status: 'error', reason: 'invalid_date' };
+    const key = `${account.id}:${chat_id}`;
+    cw.acknowledged.set(key, Math.max(cw.acknowledged.get(key) ?? 0, date));
+    return { status: 'success' };
   }),
 
   get_message_status: signed_in((req, account, cw) => {
@@ -197,7 +214,7 @@ export const chat_routes: Record<string, RouteHandler> = {
     return { status: 'success', result };
   }),
 
-  seen: signed_in((req, account, cw) => {
+  seen: signed_in((req, account, cw, sb) => {
     let marked = 0;
     for (const id of ids_of(req.data.message_id)) {
       const found = cw.find_message(id);
@@ -205,6 +222,10 @@ export const chat_routes: Record<string, RouteHandler> = {
       if (Number(found.message.seen) < 2) {
         found.message.seen = 2;
         marked++;
+        // the sender's open sessions hear that the message's status changed
+        for (const [session, owner] of cw.world.sessions) {
+          if (String(owner) === String(found.message.sender)) live_push_of(sb).push({ chat_id: found.chat_id, message_id: found.message.message_id }, session);
+        }
       }
     }
     return marked > 0 ? { status: 'success' } : { status: 'error', reason: 'all_messages_have_been_seen_by_user' };

@@ -35,6 +35,8 @@ export class ChatWorld {
   readonly likes = new Map<number, Set<number>>();
   /** "account:chat" of message requests the account accepted. */
   readonly accepted = new Set<string>();
+  /** "account:chat" to the newest message time the account acknowledged (seconds). */
+  readonly acknowledged = new Map<string, number>();
   /** Account id to 1 (only contacts may start a chat) or 0. */
   readonly restriction = new Map<number, number>();
   readonly albums = new Map<number, StickerAlbum>();

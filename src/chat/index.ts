@@ -22,6 +22,7 @@ import {
 } from './chat_list_store';
 import { get_media_type_as_text } from './records';
 import { install_chat_menus_media } from './page/install_menus_media';
+import { install_chat_page } from './page/install';
 import { install_read_path } from './read_path';
 import { reset_open_chat } from './open_chat';
 import { reset_seen_status } from './seen_status';
@@ -53,6 +54,7 @@ export {
 } from './chat_list_store';
 export { message_text_markup, parse_message_text, type MarkupPart, type MarkupRun, type MarkupToken } from './markup';
 export { open_link, prepare_message_text, type PrepareOptions } from './message_text';
+export { messages_list_selector, type ListRow, type MessageRow } from './page/messages_list_selector';
 export {
   delete_prev_requested_pages,
   get_chat,
@@ -114,6 +116,7 @@ export function install(): void {
     get_media_type_as_text,
     get_message_seen_date,
   });
+  install_chat_page();
   install_read_path();
   install_sending();
   install_chat_menus_media();

@@ -286,6 +286,9 @@ export function* handle_request(item: work_item): Generator<unknown, void, unkno
   const args = parse_args(item.args);
   const watch = slow_watch_begin(item.route);
   let result: send_result;
+  // Which session the request left with: a sign-in asked for a request that went out before
+  // the start had read the stored session says nothing about that session.
+  const sent_session = global_context.session_id;
   try {
     result = (yield call(send_request, { route: item.route, data, websocket_key, args: is_record(args) ? args : {}, local_id: item.local_id })) as send_result;
   } finally {
@@ -309,7 +312,7 @@ export function* handle_request(item: work_item): Generator<unknown, void, unkno
         void end_session();
         break;
       case 'must_login':
-        if (item.route !== 'preliminary_register') {
+        if (item.route !== 'preliminary_register' && !(sent_session === undefined && global_context.session_id)) {
           void end_session();
           q.pending_uniq.clear();
           yield put({ type: 'APP_RESET_STATE' });

@@ -249,6 +249,22 @@ describe('transport reasons', () => {
     expect(queue_state.pending_uniq.has('get_conf_info_9')).toBe(false);
   });
 
+  it('"must_login" to a request that left before the session was read signs nothing out', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    global_context.session_id = undefined;
+    link.recorder('cb');
+    link.sb.script('get_me', { ...must_login(), delay_ms: 200 });
+    call_api({ route: 'get_me', callback_action: 'cb' });
+    await until(() => link!.sb.requests.some((r) => r.route === 'get_me'));
+    // the start reads the stored session while the request is on its way
+    global_context.session_id = 'stored-session';
+    const [payload] = await link.until_calls('cb', 1);
+    expect(payload.outputs).toEqual({ status: 'error', reason: 'must_login' });
+    expect(global_context.session_id).toBe('stored-session');
+    expect(link.actions.map((a) => a.type)).not.toContain('APP_LOGOUT');
+  });
+
   it.each([
     ['"must_login" to preliminary_register', 'preliminary_register', must_login(), 'old-session', false],
     ['"must_logout"', 'get_me', must_logout(), undefined, false],

@@ -67,7 +67,7 @@ export const stack_screens: Record<string, ScreenEntry> = {
   ArchivedChats: on_first_use(() => import('../../chat/list/ArchivedChats')),
   NotificationsPage: on_first_use(() => import('../../chat/list/NotificationsPage')),
   // Chat page
-  Chat: placeholder('Chat'),
+  Chat: on_first_use(() => import('../../chat/page/Chat')),
   // Live rooms
   KalvoRoom: on_first_use(() => import('../../rooms/screen/KalvoRoom')),
   // Room games

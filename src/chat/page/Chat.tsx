@@ -1,0 +1,395 @@
+// The screen of one private conversation: it resolves which chat it shows, keeps it the active
+// chat while focused, polls the peer's profile, sends the first message to a bot once, and lays
+// out the header, the request notice, the message list, the footer and the menus.
+import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, Modal, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { GlobalConfig } from '../../core/config';
+import { kalvo_event } from '../../core/kalvo_event';
+import { ports } from '../../core/ports';
+import { call_api } from '../../link/call_api';
+import { executeDB } from '../../link/db/execute_db';
+import { CustomText } from '../../look/CustomText';
+import { kv } from '../../platform/kv';
+import { BriselLoading } from '../../ui/BriselLoading';
+import { Spinner } from '../../ui/Spinner';
+import { useScreenFocus } from '../../ui/interaction';
+import { image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
+import { launch_chat, search_message, send_message } from '../pending_ops';
+import { ChatContainer } from './ChatContainer';
+import { ChatHeader } from './ChatHeader';
+import { chat_parts } from './chat_parts';
+import { usePageLook, usePageStore, useWatched, on_back_key } from './look';
+import type { RefDict } from './MessageBox';
+import type { ListRow } from './messages_list_selector';
+import { first_message, initial_input_text, is_digits_only, mute_label, pop_duplicate_route, search_step, type StackRoute } from './page_rules';
+import { cleared_inputs } from './route_inputs';
+
+type Rec = Record<string, any>;
+
+interface Navigation {
+  addListener?: (event: string, cb: () => void) => () => void;
+  goBack?: () => void;
+  getState?: () => { routes: StackRoute[]; index: number; [k: string]: unknown };
+  reset?: (state: Rec) => void;
+  setParams?: (params: Rec) => void;
+}
+
+export interface ChatProps {
+  navigation?: Navigation;
+  route?: { key?: string; name?: string; params?: Rec };
+}
+
+const BOT_STARTED_KEY = 'bot_first_message_sent';
+
+/** Loads the peer into the store: the stored row first, else the server. */
+export async function fetch_user_data(user_id: unknown, dispatch: (a: { type: string; payload?: unknown }) => void): Promise<void> {
+  if (user_id === undefined || user_id === null || user_id === '') return;
+  try {
+    const outcome = await executeDB('GET_USER', [user_id]);
+    const row = 'rows' in outcome && outcome.rows.length > 0 ? outcome.rows.item(0) : undefined;
+    if (row) {
+      dispatch({ type: 'USERS_USER_FETCHED', payload: row });
+      return;
+    }
+  } catch {
+    // not stored: ask the server
+  }
+  call_api({ route: 'get_user_info', data: { users: [{ user_id }] }, uniq: 'get_user_info', callback_action: 'get_user_info_callback' } as never);
+}
+
+async function bot_started(chat: string): Promise<boolean> {
+  try {
+    const list = JSON.parse((await kv.get(BOT_STARTED_KEY)) ?? '[]');
+    return Array.isArray(list) && list.includes(chat);
+  } catch {
+    return false;
+  }
+}
+
+async function mark_bot_started(chat: string): Promise<void> {
+  try {
+    const list = JSON.parse((await kv.get(BOT_STARTED_KEY)) ?? '[]');
+    const next = Array.isArray(list) ? list : [];
+    if (!next.includes(chat)) next.push(chat);
+    await kv.set(BOT_STARTED_KEY, JSON.stringify(next));
+  } catch {
+    await kv.set(BOT_STARTED_KEY, JSON.stringify([chat]));
+  }
+}
+
+/** Sends the first message to a bot once per chat; true when one went out. */
+export async function send_first_message(opts: { record: Rec | undefined; traget_id?: unknown; returned_id: unknown; peer_id: unknown }): Promise<boolean> {
+  const chat = String(opts.peer_id ?? opts.returned_id);
+  const message = first_message({ record: opts.record, traget_id: opts.traget_id, returned_id: opts.returned_id, already_sent: await bot_started(chat) });
+  if (!message) return false;
+  await mark_bot_started(chat);
+  send_message({ chat_id: opts.returned_id, message_text: message.message_text, answer_to_bot: message.answer_to_bot });
+  return true;
+}
+
+/** Drops an earlier chat route that shares a key with this one (each time the screen draws). */
+export function usePopDuplicateRoute(navigation: Navigation | undefined, route: ChatProps['route'], keys: string[]): void {
+  useEffect(() => {
+    const state = navigation?.getState?.();
+    if (!state || !route || !Array.isArray(state.routes)) return;
+    const current = state.routes[state.index];
+    if (!current || (route.key !== undefined && current.key !== route.key)) return;
+    const next = pop_duplicate_route(state.routes, current, keys);
+    if (next) navigation?.reset?.({ ...state, routes: next, index: next.length - 1 });
+  });
+}
+
+interface MenuItem {
+  id: number;
+  text: string;
+  icon: string;
+  label: string;
+  enabled: boolean;
+  run(): void;
+}
+
+// The right-top menu as the chat uses it, until the people feature's own one is provided.
+function TopMenu(props: { open: boolean; close(): void; items: MenuItem[]; mode: unknown }): React.JSX.Element | null {
+  const look = usePageLook(props.mode);
+  if (!props.open) return null;
+  return (
+    <Modal transparent visible onRequestClose={props.close} animationType="fade">
+      <Pressable accessibilityLabel="right_top_menu_overlay" style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, .2)' }} onPress={props.close}>
+        <View accessibilityRole="menu" style={[look.st('messageActionContainer'), { top: 56, [look.rtl ? 'left' : 'right']: 12, minWidth: 200 }]}>
+          {props.items.map((item) => (
+            <Pressable
+              key={item.id}
+              accessibilityRole="menuitem"
+              accessibilityLabel={item.label}
+              testID={item.label}
+              disabled={!item.enabled}
+              onPress={() => {
+                props.close();
+                item.run();
+              }}
+              style={[look.st('messageActionBtn'), { opacity: item.enabled ? 1 : 0.4 }]}
+            >
+              <Image source={image_source(item.icon) as ImageSourcePropType} style={look.st('messageActionBtnImage')} />
+              <CustomText customStyles={look.st('messageActionBtnText')}>{item.text}</CustomText>
+            </Pressable>
+          ))}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export default function Chat(props: ChatProps): React.JSX.Element {
+  const params: Rec = props.route?.params ?? {};
+  const navigation = props.navigation;
+  const look = usePageLook();
+  const dispatch = useUiDispatch();
+  const store = usePageStore();
+  const state = () => ((store?.getState() as Rec | undefined) ?? {}) as Rec;
+  const focused = useScreenFocus();
+
+  const [chat_id, set_chat_id] = useState<unknown>(params.chat_id);
+  const [user_id, set_user_id] = useState<unknown>(params.user_id);
+  const key = chat_id === undefined || chat_id === null ? null : String(chat_id);
+  const entry = (s: Rec): Rec => (key !== null && s.chat_page && Object.hasOwn(s.chat_page, key) ? s.chat_page[key] : undefined) ?? {};
+  const user_record = useWatched(
+    (s) => (user_id !== undefined && user_id !== null ? (s.users?.[String(user_id)] as Rec | undefined) : undefined),
+    (r) => (r ? JSON.stringify(r) : ''),
+  );
+  const first_record = useRef(user_record);
+  const entry_direct = useUiSelector((s) => entry(s as Rec).direct_requested);
+  const [requested, set_requested] = useState(() => Number(entry_direct) === 1 || params.direct_requested === true);
+  const [menu_open, set_menu_open] = useState(false);
+  const [search_shown, set_search_shown] = useState(false);
+  const [staff, set_staff] = useState(false);
+  const search_timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const refDict = useRef<RefDict>({ selected_messages: [], attach_is_up: false }).current;
+  const flatListRef = useRef<FlatList<ListRow> | null>(null);
+  const scrollDownIsVisible = useRef(false);
+
+  const own = (useUiSelector((s) => s.app?.user_info) ?? {}) as Rec;
+  const is_guest = useUiSelector((s) => !!s.app?.is_guest);
+  const is_mute = useUiSelector((s) => (key === null ? undefined : (s.messages as Rec | undefined)?.[key]?.chat_data?.is_mute));
+  const has_chat_data = useUiSelector((s) => (key === null ? false : !!(s.messages as Rec | undefined)?.[key]?.chat_data));
+  const declarative = useUiSelector((s) => {
+    const chats = (s.chat_list as Rec | undefined)?.chats;
+    return Array.isArray(chats) && !!chats.find((c: Rec) => c && String(c.chat_id) === key)?.declarative;
+  });
+  const global_chat_id = useUiSelector((s) => entry(s as Rec).global_chat_id);
+  const selection = useUiSelector((s) => {
+    const e = entry(s as Rec);
+    return !e.popup && !!e.selected_messages && Object.keys(e.selected_messages).length > 0;
+  });
+  const overlay_loading = useUiSelector((s) => entry(s as Rec).overlay_loading === true);
+  const search_show = useUiSelector((s) => entry(s as Rec).search?.show === true);
+
+  usePopDuplicateRoute(navigation, props.route, params.user_id !== undefined ? ['user_id'] : ['chat_id']);
+
+  // once, when the screen is first shown
+  useEffect(() => {
+    dispatch({ type: 'CHAT_PAGE_SET_CHAT_ID', payload: { chat_id: params.chat_id ?? params.user_id } });
+    const known = first_record.current !== undefined;
+    void (async () => {
+      try {
+        if (params.chat_id !== undefined && params.chat_id !== null) {
+          const found = await launch_chat({ type: 'chat_id', peer_id: params.chat_id });
+          const peer = found ?? params.user_id;
+          if (!known && peer !== undefined && peer !== null) {
+            set_user_id(peer);
+            void fetch_user_data(peer, dispatch);
+          }
+        } else if (params.user_id !== undefined && params.user_id !== null) {
+          if (!known) void fetch_user_data(params.user_id, dispatch);
+          const returned = (await launch_chat({ type: 'user_id', peer_id: params.user_id, chat_id: params.user_id })) ?? params.user_id;
+          let next = returned;
+          const inserted = params.insert_new_messages?.outputs?.result?.[0]?.chat_id;
+          if (inserted !== undefined && inserted !== null) next = inserted;
+          set_chat_id(next);
+          await send_first_message({ record: first_record.current, traget_id: params.traget_id, returned_id: returned, peer_id: params.user_id });
+        }
+      } catch {
+        // the chat stays on what it has
+      }
+    })();
+    ports.notifications.remove_all_notification();
+    const back = on_back_key(() => {
+      kalvo_event.emit('onChatPageBackPress', undefined);
+      return false;
+    });
+    void kv.get('is_kalvo_admin').then((v) => {
+      if (v !== null && Number(v)) set_staff(true);
+    });
+    return () => {
+      back.remove();
+      const active = state().chat_page?.active_chat?.chat_id;
+      if (active !== undefined && String(active) === String(params.chat_id)) dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: {} });
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // focus steps
+  useEffect(() => {
+    if (!focused) return undefined;
+    if (!scrollDownIsVisible.current) dispatch({ type: 'CHAT_PAGE_ON_GET_NEW_MESSAGE', payload: { chat_id } });
+    dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: { chat_id, user_id } });
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const record = user_record;
+    if (record && String(record.user_id) !== String(own.id) && String(record.user_id) !== '1') {
+      timer = setInterval(() => {
+        if (record.user_id === undefined) return;
+        call_api({ route: 'get_user_info', data: { users: [{ user_id: record.user_id }] }, uniq: 'get_user_info', callback_action: 'get_user_info_callback', args: { user: record } } as never);
+      }, Number(GlobalConfig.get_user_info_interval) || 10000);
+    }
+    refDict.selected_messages.length = 0;
+    refDict.attach_is_up = false;
+    return () => {
+      if (timer) clearInterval(timer);
+      const current = ports.navigation.current_route();
+      const active = state().chat_page?.active_chat?.chat_id;
+      const to_own_profile = current?.name === 'User' && String((current.params as Rec | undefined)?.user_id) === String(user_id);
+      if (current && !to_own_profile && active !== undefined && String(active) === String(chat_id)) dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: {} });
+    };
+  }, [focused, chat_id, user_record]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // follow the real chat id once the first message created the chat
+  useEffect(() => {
+    if (global_chat_id !== undefined && global_chat_id !== null && String(global_chat_id) !== String(chat_id) && is_digits_only(chat_id)) set_chat_id(global_chat_id);
+  }, [global_chat_id]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    if (entry_direct !== undefined && entry_direct !== null) set_requested(Number(entry_direct) === 1);
+  }, [entry_direct]);
+  useEffect(() => {
+    if (Number(user_record?.deleted_account) === 1 && requested) {
+      navigation?.goBack?.();
+      dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'DELETED_ACCOUNT' } });
+    }
+  }, [user_record?.deleted_account]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    if (!search_show) {
+      if (search_timer.current) clearTimeout(search_timer.current);
+      search_timer.current = null;
+      set_search_shown(false);
+    }
+  }, [search_show]);
+  useEffect(() => () => {
+    if (search_timer.current) clearTimeout(search_timer.current);
+  }, []);
+
+  const reset_search = (focus: boolean) => dispatch({ type: 'CHAT_PAGE_SET_SEARCH', payload: { chat_id, focus, show: false, loading: false, result: [] } });
+  const on_change_text = (text: string) => {
+    if (search_timer.current) clearTimeout(search_timer.current);
+    search_timer.current = null;
+    if (search_step(text) === 'reset') reset_search(true);
+    else search_timer.current = setTimeout(() => search_message(text, chat_id), 500);
+  };
+  const close_search = () => {
+    if (search_timer.current) clearTimeout(search_timer.current);
+    search_timer.current = null;
+    reset_search(false);
+    set_search_shown(false);
+  };
+  const on_back = () => {
+    kalvo_event.emit('onChatPageBackPress', undefined);
+    if (selection) dispatch({ type: 'CHAT_PAGE_DESELECT_ALL', payload: { chat_id } });
+    else navigation?.goBack?.();
+  };
+  const label = has_chat_data ? mute_label({ is_mute }) : 'OFF';
+  const has_id = key !== null;
+  const items: MenuItem[] = [
+    { id: 1, text: look.t('SEARCH'), icon: 'search', label: 'right_top_menu_search', enabled: has_id, run: () => set_search_shown(true) },
+    {
+      id: 2,
+      text: `${look.t('NOTIFICATION')}: ${look.t(label)}`,
+      icon: 'notification',
+      label: `right_top_menu_notification${label}`,
+      enabled: has_id,
+      run: () => {
+        const asked = label;
+        setTimeout(() => {
+          call_api({ route: 'change_mute_status', data: { chat_id: [chat_id] }, callback_action: 'mute_chat', args: { chat_id, is_mute: asked === 'ON' ? 1 : 0 }, timeout: GlobalConfig.call_api_timeout } as never);
+        }, 1000);
+      },
+    },
+    { id: 3, text: look.t('SHARED_MEDIA'), icon: 'shared_media', label: 'right_top_menu_shared_media', enabled: has_id, run: () => ports.navigation.navigate('SharedMedia', { chat_id }) },
+    ...(staff ? [{ id: 4, text: look.t('AGE_RANGE_MODAL'), icon: 'shared_media', label: 'change_age', enabled: true, run: () => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'age_range', loading: false, user_id } }) }] : []),
+  ];
+
+  const initial_text = useMemo(() => initial_input_text(params, GlobalConfig.game_result_share_url), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const on_inputs_sent = (fields: string[]) => navigation?.setParams?.(cleared_inputs(fields));
+  const jump_to_bottom = () => {
+    dispatch({ type: 'CHAT_PAGE_SET_SCROLL_VIEW_BTN', payload: { chat_id, badge: false, show: false } });
+    flatListRef.current?.scrollToOffset({ offset: 0, animated: true });
+  };
+
+  if (!user_record) {
+    return (
+      <View testID="screen-Chat" style={{ flex: 1 }}>
+        <BriselLoading mode={look.theme} />
+      </View>
+    );
+  }
+
+  const { ChatFooter, ChatRightMenu, ChatAttachModal } = chat_parts;
+  const has_footer = Number(user_record.official) !== 1 && !declarative;
+  return (
+    <View testID="screen-Chat" style={[look.st('chatContainer'), { backgroundColor: look.st('chatBackgroundContainer').backgroundColor }]}>
+      <ChatHeader
+        chatID={chat_id}
+        data={user_record}
+        mode={look.theme}
+        isRequestedChat={requested}
+        hideProfileOptions={params.hideProfileOptions}
+        showSearch={search_shown}
+        onChangeText={on_change_text}
+        onFocus={() => dispatch({ type: 'CHAT_PAGE_SET_SEARCH_FOCUS', payload: { chat_id, focus: true } })}
+        closeSearch={close_search}
+        onRightButton={() => {
+          dispatch({ type: 'CHAT_PAGE_DESELECT_ALL', payload: { chat_id } });
+          set_menu_open(true);
+        }}
+        onBackButton={on_back}
+      />
+      {requested ? (
+        <View style={look.st('requestDescriptionContainer')} testID="chat_request_banner">
+          <CustomText type="small-bold" textKey="WANTS_TO_SEND_YOU_A_MESSAGE" inputs={[String(user_record.name ?? '')]} customStyles={look.st('requestTitle')} />
+          <CustomText type="small" textKey="REQUEST_DESCRIPTON" customStyles={look.st('requestDescription')} />
+        </View>
+      ) : null}
+      {key !== null ? (
+        <ChatContainer
+          key={key}
+          chatID={chat_id}
+          routeParams={params}
+          flatListRef={flatListRef}
+          scrollDownIsVisible={scrollDownIsVisible}
+          showSearch={search_shown}
+          mode={look.theme}
+          isBot={Number(user_record.is_bot) === 1}
+          isRequestedChat={requested}
+          hasFooter={has_footer}
+          refDict={refDict}
+          onRouteInputsSent={on_inputs_sent}
+        />
+      ) : (
+        <View style={{ flex: 1 }} />
+      )}
+      <Suspense fallback={null}>
+        {!declarative && !is_guest ? (
+          <ChatFooter chatID={chat_id} user={user_record} rightMenu={selection} mode={look.theme} isRequestedChat={requested} refDict={refDict} initial_input_text={initial_text} jumpToBottom={jump_to_bottom} />
+        ) : null}
+        {selection && key !== null ? <ChatRightMenu chatID={chat_id} isChannel={false} isGroup={false} mode={look.theme} isRequestedChat={requested} /> : null}
+        {key !== null ? <ChatAttachModal chatID={chat_id} /> : null}
+      </Suspense>
+      <TopMenu open={menu_open} close={() => set_menu_open(false)} items={items} mode={look.theme} />
+      {overlay_loading ? (
+        <Modal transparent visible onRequestClose={() => undefined}>
+          <View accessibilityLabel="overlay_loading_container" style={{ flex: 1 }}>
+            <View accessibilityLabel="overlay_loading" style={look.st('chatOverlay')}>
+              <Spinner color="gray" style={look.st('spinnerHeight')} />
+            </View>
+          </View>
+        </Modal>
+      ) : null}
+    </View>
+  );
+}
+

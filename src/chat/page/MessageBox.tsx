@@ -1,0 +1,447 @@
+// One row of a chat's message list (or of its search results): the system line, or the bubble
+// with its state line, reply and forward headers, text or shared place, media, counters, link
+// preview and bot buttons. The row also fills the gap it marks, carries out a jump it was asked
+// for and publishes itself when it is the chat's newest message.
+import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions, Image, Keyboard, Pressable, View, type GestureResponderEvent, type ImageSourcePropType } from 'react-native';
+import { GlobalConfig } from '../../core/config';
+import { global_context } from '../../core/global_context';
+import { kalvo_event } from '../../core/kalvo_event';
+import { ports } from '../../core/ports';
+import { call_api } from '../../link/call_api';
+import { CustomText } from '../../look/CustomText';
+import { open_url } from '../../platform/device';
+import { ProfileComponent } from '../../ui/ProfileComponent';
+import { ui_views } from '../../ui/adapter_views';
+import { image_source, useUiDispatch } from '../../ui/kit';
+import { prepare_message_text } from '../message_text';
+import { reply_message, send_inline_bot_message } from '../pending_ops';
+import { EditHeader, ForwardHeader, ReplyHeader } from './box_headers';
+import {
+  box_watch,
+  bubble_max_width,
+  bubble_text,
+  button_answer,
+  button_label,
+  dimension_of,
+  gap_request,
+  geo_link,
+  gift_body_of,
+  inline_keyboard_of,
+  is_edited,
+  location_of,
+  side_of,
+  static_map_address,
+  tick_of,
+  time_text,
+  type InlineButton,
+} from './box_rules';
+import { chat_parts } from './chat_parts';
+import { usePageLook, useWatched } from './look';
+import { OldBoxWrapper } from './OldBoxWrapper';
+
+type Rec = Record<string, any>;
+
+export interface RefDict {
+  selected_messages: unknown[];
+  attach_is_up: boolean;
+}
+
+export interface MessageBoxProps {
+  chatID: unknown;
+  localID?: string;
+  messageId?: unknown;
+  searchMode?: boolean;
+  isChannel?: boolean;
+  isGroup?: boolean;
+  isBot?: boolean;
+  showPopupMenu?: (event: GestureResponderEvent, message: Rec) => void;
+  onExtra?: (event: GestureResponderEvent, message: Rec) => void;
+  refDict?: RefDict;
+  mode?: unknown;
+  type?: string;
+}
+
+// Fixed when the module loads, as the media renderers read it too.
+export const MAX_BUBBLE_WIDTH = bubble_max_width(Dimensions.get('window').width || 400);
+
+const EMPTY: Rec = Object.freeze({}) as Rec;
+const HIGHLIGHT_MS = 2000;
+
+function entry_of(state: Rec, chat_id: unknown): Rec | undefined {
+  const page = state.chat_page;
+  const key = String(chat_id);
+  return page && Object.hasOwn(page, key) ? page[key] : undefined;
+}
+
+// The notice chats of a chat list, worked out once per list.
+const declarative_memo = new WeakMap<object, Set<string>>();
+function declarative_chats(chats: unknown): Set<string> {
+  if (!Array.isArray(chats)) return EMPTY_SET;
+  let set = declarative_memo.get(chats);
+  if (!set) {
+    set = new Set(chats.filter((c: Rec) => c && c.declarative).map((c: Rec) => String(c.chat_id)));
+    declarative_memo.set(chats, set);
+  }
+  return set;
+}
+const EMPTY_SET: Set<string> = new Set();
+
+function read_message(state: Rec, props: MessageBoxProps): Rec {
+  if (props.searchMode) {
+    const result = entry_of(state, props.chatID)?.search?.result;
+    const hit = Array.isArray(result) ? result.find((r: Rec) => r && String(r.message_id) === String(props.messageId)) : undefined;
+    return hit ?? EMPTY;
+  }
+  const chat = state.messages?.[String(props.chatID)];
+  const entry = chat && props.localID !== undefined && Object.hasOwn(chat, props.localID) ? chat[props.localID] : undefined;
+  return entry?.data && typeof entry.data === 'object' ? entry.data : EMPTY;
+}
+
+/** Starts a jump to a message: the list scrolls there (or loads it), its jump mark is cleared. */
+export function start_jump(dispatch: (a: { type: string; payload?: unknown }) => void, chat_id: unknown, target: { message_id: unknown; local_id: unknown }): void {
+  setTimeout(() => Keyboard.dismiss(), 500);
+  dispatch({ type: 'CHAT_PAGE_JUMP_TO_MESSAGE', payload: { chat_id, jump_to_message: { message_id: target.message_id } } });
+  dispatch({ type: 'CHAT_PAGE_HIDE_OVERLAY_LOADING', payload: chat_id });
+  dispatch({ type: 'MESSAGES_MESSAGE_LOADED', payload: { chat: { chat_id }, message: { jump_to: false, local_id: target.local_id } } });
+}
+
+function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
+  const look = usePageLook();
+  const dispatch = useUiDispatch();
+  const message = useWatched((s) => read_message(s, props), box_watch);
+  const chat_id = props.chatID;
+  const key = String(chat_id);
+  const local_id = message.local_id !== undefined ? String(message.local_id) : props.localID;
+  const has_id = message.message_id !== undefined && message.message_id !== null && message.message_id !== '';
+  // One subscription for everything of the page state a row shows; it redraws only when one of
+  // these changes.
+  const flags = useWatched(
+    (s) => {
+      const entry = entry_of(s, chat_id);
+      const sel = entry?.selected_messages;
+      const j = entry?.jump_to_message;
+      const last = entry?.last_message_id;
+      const r = entry?.search?.result;
+      return {
+        selected: !!sel && local_id !== undefined && Object.hasOwn(sel, local_id),
+        search_focus: entry?.search?.focus === true,
+        search_results: Array.isArray(r) ? r.length : 0,
+        jump_target: has_id && !!j && String(j.message_id) === String(message.message_id),
+        is_newest: has_id && last !== undefined && last !== null && String(last) === String(message.message_id),
+        declarative: declarative_chats(s.chat_list?.chats).has(key),
+        own: s.app?.user_info?.id,
+      };
+    },
+    (f) => `${f.selected}|${f.search_focus}|${f.search_results}|${f.jump_target}|${f.is_newest}|${f.declarative}|${String(f.own)}`,
+  );
+  const { selected, search_focus, search_results, jump_target, is_newest, declarative, own } = flags;
+
+  // worked out once per box
+  const dimension = useMemo(() => dimension_of(message.media_size, MAX_BUBBLE_WIDTH), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const keyboard = useMemo(() => inline_keyboard_of(message.reply_markup), [message.reply_markup]);
+  const gift = useMemo(() => gift_body_of(message), [message.body, message.type]); // eslint-disable-line react-hooks/exhaustive-deps
+  const place = useMemo(() => location_of(message.body), [message.body]);
+  const side = side_of(message, own);
+  const rich = [message.sender_id, message.forwarded_from_account_id].some((v) => v !== undefined && v !== null && String(v) === String(GlobalConfig.revadaz_bot_id));
+
+  // gap filling and jump arrival: at the first drawing, and when the marks change
+  const latest = useRef(message);
+  latest.current = message;
+  useEffect(() => {
+    const m = latest.current;
+    if (m === EMPTY) return;
+    if (m.jump_to === true) start_jump(dispatch, chat_id, { message_id: m.message_id, local_id: m.local_id });
+    const request = props.searchMode ? null : gap_request(m, chat_id, Number(GlobalConfig.get_message_count) || 50);
+    if (request) call_api(request as never);
+  }, [message.jump_to, message.gap]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // the jump highlight
+  const [highlight, set_highlight] = useState(false);
+  useEffect(() => {
+    if (!jump_target) {
+      set_highlight(false);
+      return undefined;
+    }
+    set_highlight(true);
+    const timer = setTimeout(() => {
+      set_highlight(false);
+      dispatch({ type: 'CHAT_PAGE_JUMP_TO_MESSAGE', payload: { chat_id, jump_to_message: undefined } });
+    }, HIGHLIGHT_MS);
+    return () => clearTimeout(timer);
+  }, [jump_target]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // the newest message tells the footer about itself
+  useEffect(() => {
+    if (is_newest && !props.searchMode) dispatch({ type: 'CHAT_PAGE_SET_LAST_MESSAGE', payload: { chat_id, last_message: latest.current } });
+  }, [is_newest]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  if (message === EMPTY || message.date === undefined || message.date === null || message.date === '') return null;
+
+  const time = time_text(message.date, props.searchMode === true);
+  const id = message.message_id;
+
+  // the system line
+  if (Number(message.type) === -1 && (String(message.sender_id) === '1' || (message.wall_id !== undefined && message.wall_id !== null))) {
+    const body = typeof message.body === 'string' ? message.body.trim() : '';
+    return (
+      <View accessibilityLabel={`chat_system_message_container_${id}`} testID={`chat_system_message_container_${id}`} style={look.st('chatSystemMessageContainer')}>
+        <CustomText type="small" customStyles={look.st('chatSystemMessageText')}>{`${body}\n${time}`}</CustomText>
+      </View>
+    );
+  }
+
+  const mine = side === 'my_side';
+  const ref = props.refDict;
+  const select = () => {
+    if (!ref || local_id === undefined) return;
+    dispatch({ type: 'CHAT_PAGE_SELECT_MESSAGE', payload: latest.current });
+    ref.selected_messages.push(local_id);
+  };
+  const deselect = () => {
+    if (!ref || local_id === undefined) return;
+    dispatch({ type: 'CHAT_PAGE_DESELECT_MESSAGE', payload: latest.current });
+    const at = ref.selected_messages.indexOf(local_id);
+    if (at >= 0) ref.selected_messages.splice(at, 1);
+  };
+  const tap = (event?: GestureResponderEvent) => {
+    if (search_focus && search_results === 0) return;
+    if (!ref) return;
+    if (ref.selected_messages.length === 0) {
+      if (props.searchMode) {
+        dispatch({ type: 'CHAT_PAGE_JUMP_TO_MESSAGE', payload: { chat_id, jump_to_message: { message_id: id } } });
+        setTimeout(() => {
+          dispatch({ type: 'CHAT_PAGE_SET_SEARCH', payload: { chat_id, focus: false, show: false, loading: false, result: [] } });
+          Keyboard.dismiss();
+        }, 50);
+      } else if (ref.attach_is_up) kalvo_event.emit('onContainerPressed', undefined);
+      else if (event) props.showPopupMenu?.(event, latest.current);
+      return;
+    }
+    if (selected) deselect();
+    else select();
+  };
+  const long_press = () => {
+    if (props.searchMode || search_focus || !ref) return;
+    select();
+  };
+  const bubble_long_press = () => {
+    if (declarative) return;
+    long_press();
+  };
+
+  const media_type = Number(message.media_type) || 0;
+  const filled = media_type === 1 || media_type === 2 || place !== null;
+  const sticker = Number(message.type) === 3;
+  const is_gift = Number(message.type) === 4 && gift !== null;
+  const text = place ? '' : bubble_text(message, gift);
+  const transparent = sticker || (is_gift && !(typeof gift?.text === 'string' && gift.text !== ''));
+  const max_width = place ? 200 : MAX_BUBBLE_WIDTH;
+  const group_other = props.isGroup && !mine;
+  const forwarded = message.forwarded_from_message_id !== undefined && message.forwarded_from_message_id !== null && message.forwarded_from_message_id !== '';
+  const CheckBox = ui_views.CheckBox;
+  const { MediaMessage, GifGiftMessage, LinkPreviewComponent } = chat_parts;
+  const row_direction = mine === look.rtl ? 'row' : 'row-reverse';
+  const align = mine === look.rtl ? 'flex-start' : 'flex-end';
+
+  const state_line = (
+    <View style={[look.st('messageStateContainer'), { flexDirection: row_direction === 'row' ? 'row-reverse' : 'row', alignSelf: align }]}>
+      {mine ? (
+        (() => {
+          const tick = tick_of(message);
+          return (
+            <Image
+              accessibilityLabel={`message_status_${tick.word}_${id ?? ''}`}
+              testID={`message_status_${tick.word}_${id ?? ''}`}
+              source={image_source(tick.picture) as ImageSourcePropType}
+              style={look.st(tick.picture === 'clock' ? 'messageClock' : 'messageSeenTick')}
+            />
+          );
+        })()
+      ) : null}
+      {is_edited(message, keyboard !== null) ? (
+        <EditHeader time={time} messageId={id} />
+      ) : (
+        <CustomText type="small" accessibilityLabel={`message_time_${id ?? ''}`} customStyles={look.st('messageTimeText')}>
+          {time}
+        </CustomText>
+      )}
+      {forwarded ? (
+        <ForwardHeader
+          data={{ message_id: message.forwarded_from_message_id, id: message.forwarded_from_account_id, chat_type: message.forwarded_from_chat_type, chat_id: message.forwarded_from_chat_id, item: message }}
+        />
+      ) : null}
+    </View>
+  );
+
+  const map = place ? (
+    <Pressable accessibilityRole="link" accessibilityLabel={`message_location_${id ?? ''}`} testID={`message_location_${id ?? ''}`} onPress={() => void open_url(geo_link(place))} onLongPress={bubble_long_press} delayLongPress={500}>
+      <View style={[look.st('locationMessageContainer'), mine === look.rtl ? { borderTopLeftRadius: 0 } : { borderTopRightRadius: 0 }]}>
+        {static_map_address(global_context.static_map_server_address, place) ? (
+          <Image source={{ uri: static_map_address(global_context.static_map_server_address, place)! }} style={look.st('locationMessageImage')} accessibilityLabel="location_map" />
+        ) : null}
+        <Image source={image_source('location') as ImageSourcePropType} style={look.st('locationMessagePin')} />
+      </View>
+    </Pressable>
+  ) : null;
+
+  const body_style = look.st(mine ? 'myMessageBodyText' : 'otherMessageBodyText');
+  const caption = media_type > 0 ? { paddingHorizontal: 10, paddingVertical: 5, ...(dimension && media_type !== 3 ? { width: dimension.width } : null) } : null;
+  const text_element =
+    text !== ''
+      ? prepare_message_text(text, {
+          is_chat_box: true,
+          chat_id,
+          check_for_external_link: true,
+          mode: look.theme,
+          side_type: side,
+          style: [body_style, { lineHeight: 25, textAlign: look.rtl ? 'right' : 'left' }, caption],
+          show_rich_text: rich,
+          accessibilityLabel: `message_body${id ?? ''}`,
+        })
+      : null;
+
+  const counters = props.isChannel ? (
+    <View style={[look.st('channelIconBox'), filled ? { position: 'absolute', bottom: 4, left: 4 } : null]}>
+      <View style={look.st('channelIconBody')}>
+        <Image source={image_source('message_like') as ImageSourcePropType} style={[look.st('channelFooterIcon'), message.liked ? look.st('channelFooterActiveLike') : null]} />
+        <CustomText type="small" customStyles={look.st('channelTimeText')}>{String(message.likes ?? 0)}</CustomText>
+      </View>
+      <View style={look.st('channelIconBody')}>
+        <Image source={image_source('view') as ImageSourcePropType} style={look.st('channelFooterIcon')} />
+        <CustomText type="small" customStyles={look.st('channelTimeText')}>{String(message.seen ?? 0)}</CustomText>
+      </View>
+    </View>
+  ) : null;
+
+  const bubble_style = [
+    look.st(mine ? 'bubbleChat' : 'otherSideBubbleChat'),
+    { minWidth: props.isChannel ? 200 : 100, maxWidth: max_width },
+    // the small corner points to the edge the bubble stands at
+    align === 'flex-end' ? { borderBottomRightRadius: 4, borderBottomLeftRadius: 16 } : { borderBottomLeftRadius: 4, borderBottomRightRadius: 16 },
+    transparent ? { backgroundColor: 'transparent' } : null,
+    filled ? null : { padding: 7, ...(props.isChannel ? { paddingBottom: 0 } : null) },
+  ];
+
+  const keyboard_rows = keyboard ? (
+    <View style={[look.st('inlineKeyboard'), { maxWidth: MAX_BUBBLE_WIDTH }]}>
+      {keyboard.map((row, r) => (
+        <View key={r} style={{ flexDirection: look.rtl ? 'row-reverse' : 'row' }}>
+          {row.map((button: InlineButton, c) => (
+            <Pressable
+              key={c}
+              accessibilityRole="button"
+              accessibilityLabel={button_label(button, message.vote)}
+              testID={`inline_bot_message_container_${r}_${c}`}
+              style={look.st('inlineBotMessage')}
+              onPress={() => {
+                const answer = button_answer(button);
+                send_inline_bot_message(answer.content, answer.text, id, chat_id);
+              }}
+            >
+              {prepare_message_text(button_label(button, message.vote), { accessibilityLabel: `inline_bot_message_body_text_${r}_${c}`, style: look.st('inlineBotMessageText'), type: 'small', mode: look.theme })}
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </View>
+  ) : null;
+
+  const bubble_area = (
+    <Pressable
+      accessibilityLabel={`message_container_${id ?? local_id}${props.searchMode ? '_search' : ''}`}
+      testID={`message_container_${id ?? local_id}${props.searchMode ? '_search' : ''}`}
+      onPress={tap}
+      onLongPress={bubble_long_press}
+      delayLongPress={500}
+      style={{ maxWidth: max_width, alignSelf: align, marginLeft: group_other && !look.rtl ? 42 : 0, marginRight: group_other && look.rtl ? 42 : 0 }}
+    >
+      <Suspense fallback={null}>
+        {is_gift ? <GifGiftMessage item={message} type={side} parsed_body={gift} mode={look.theme} /> : null}
+      </Suspense>
+      <View accessibilityLabel={`message_box_${id ?? ''}`} style={bubble_style}>
+        {message.parent_message !== undefined ? (
+          <ReplyHeader
+            item={message}
+            chatID={chat_id}
+            localID={local_id}
+            isBot={props.isBot}
+            sideType={side}
+            checkForRichText={rich}
+            style={media_type === 1 || media_type === 2 ? { margin: 7 } : undefined}
+            onPress={(e) => {
+              if (selected) tap(e);
+              else {
+                const p = message.parent_message;
+                if (p && typeof p === 'object') start_jump(dispatch, chat_id, { message_id: p.message_id, local_id: p.local_id });
+              }
+            }}
+            onLongPress={long_press}
+          />
+        ) : null}
+        <Suspense fallback={null}>
+          {media_type > 0 ? <MediaMessage item={message} type={side} sideType={side} mode={look.theme} onLongPress={long_press} selectMessage={tap} dimension={dimension} /> : null}
+        </Suspense>
+        {map}
+        {text_element}
+        {counters}
+        {typeof message.body === 'string' && message.body !== '' ? (
+          <Suspense fallback={null}>
+            <LinkPreviewComponent text={message.body} sideType={side} mode={look.theme} localID={local_id} />
+          </Suspense>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+
+  const sender_name = group_other && !forwarded ? (message.sender_contact_name || `${message.sender_first_name ?? ''} ${message.sender_last_name ?? ''}`.trim()) : '';
+
+  return (
+    <View style={look.st('messageBoxContainer')}>
+      <OldBoxWrapper
+        theme={look.theme}
+        isSelected={selected}
+        isChannel={props.isChannel}
+        isDeclarativeChat={declarative}
+        messageId={id}
+        onDragComplited={() => reply_message(chat_id, latest.current)}
+      >
+        <View style={{ flexDirection: row_direction, alignItems: 'flex-end', width: '100%' }}>
+          {selected ? <CheckBox checked onClick={() => tap()} mode={look.theme} style={look.st('checkboxStyles')} /> : null}
+          {group_other ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`message_sender_${message.sender_id ?? ''}`}
+              onPress={() => ports.navigation.navigate('User', { user_id: message.sender_id, disable_auto_navigation: true })}
+              style={look.st('messageSenderImageContainer')}
+            >
+              <ProfileComponent imagePath={message.sender_image_path} imageServerId={message.sender_image_server_id} colorId={message.sender_id ?? message.wall_id} name={message.sender_first_name} isGroup mode={look.theme} width={40} height={40} />
+            </Pressable>
+          ) : null}
+          <View style={{ flex: 1, alignItems: align }}>
+            {sender_name !== '' ? (
+              <CustomText type="small" numberOfLines={1} customStyles={look.st('messageSenderName')}>
+                {sender_name}
+              </CustomText>
+            ) : null}
+            {state_line}
+            <View style={{ flexDirection: props.isChannel ? (mine ? 'row-reverse' : 'row') : 'column', alignSelf: align, alignItems: align }}>
+              {bubble_area}
+              {props.isChannel && !props.searchMode ? (
+                <Pressable accessibilityRole="button" accessibilityLabel={`channel_more_${id ?? ''}`} style={look.st('channelMoreContainer')} onPress={(e) => props.onExtra?.(e, latest.current)}>
+                  <Image source={image_source('options') as ImageSourcePropType} style={look.st('channelMore')} />
+                </Pressable>
+              ) : null}
+            </View>
+            {keyboard_rows}
+          </View>
+        </View>
+        {highlight ? <View pointerEvents="none" testID={`message_highlight_${id}`} style={look.st('isSelectedMessage')} /> : null}
+        {selected ? <View pointerEvents="none" style={look.st('isSelectedMessage')} /> : null}
+      </OldBoxWrapper>
+    </View>
+  );
+}
+
+// The list draws many boxes: only the chat id among the properties redraws one.
+export const MessageBox = React.memo(MessageBoxBody, (a, b) => a.chatID === b.chatID && a.localID === b.localID && a.messageId === b.messageId);

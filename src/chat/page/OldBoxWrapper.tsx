@@ -1,0 +1,57 @@
+// The swipe-to-reply wrapper of a bubble row: the row follows a rightward drag and springs back;
+// a drag that ends far enough to the right replies.
+import React, { useMemo, useRef } from 'react';
+import { Animated, Image, PanResponder, View, type ImageSourcePropType } from 'react-native';
+import { image_source } from '../../ui/kit';
+import { swipe_frame, swipe_replies, takes_swipe } from './box_rules';
+import { usePageLook } from './look';
+
+export interface OldBoxWrapperProps {
+  children?: React.ReactNode;
+  theme?: unknown;
+  isSelected: boolean;
+  isChannel?: boolean;
+  onDragComplited(): void;
+  messageId: unknown;
+  isDeclarativeChat?: boolean;
+}
+
+export function OldBoxWrapper(props: OldBoxWrapperProps): React.JSX.Element {
+  const look = usePageLook(props.theme);
+  const drag = useRef(new Animated.Value(0)).current;
+  const latest = useRef(props);
+  latest.current = props;
+  const locked = props.isChannel === true || props.isDeclarativeChat === true;
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_e, g) => takes_swipe(g.dx, g.dy, latest.current.isSelected, latest.current.messageId, latest.current.isChannel === true || latest.current.isDeclarativeChat === true),
+        onPanResponderGrant: () => drag.setValue(0),
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dx)),
+        onPanResponderRelease: (_e, g) => {
+          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          const p = latest.current;
+          if (swipe_replies(g.dx, p.isChannel === true, p.isDeclarativeChat === true)) p.onDragComplited();
+        },
+        onPanResponderTerminate: () => {
+          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }),
+    [drag],
+  );
+  const row = drag.interpolate({ inputRange: [0, 100], outputRange: [0, swipe_frame(100).row], extrapolate: 'clamp' });
+  const opacity = drag.interpolate({ inputRange: [0, 50], outputRange: [0, 1], extrapolate: 'clamp' });
+  const icon_x = drag.interpolate({ inputRange: [0, 100], outputRange: [-30, -150], extrapolate: 'clamp' });
+  return (
+    <View {...(locked ? {} : responder.panHandlers)} style={[{ userSelect: 'none' } as never, props.isSelected ? look.st('selectedMessageContainer') : undefined]}>
+      {!props.isSelected && !locked ? (
+        <Animated.View pointerEvents="none" style={[look.st('animatedReplyIconWrapper'), { opacity, transform: [{ translateX: Animated.add(row, icon_x) }] }]}>
+          <View style={look.st('animatedReplyIconImageWrapper')}>
+            <Image source={image_source('reply') as ImageSourcePropType} style={look.st('animatedReplyIconImage')} />
+          </View>
+        </Animated.View>
+      ) : null}
+      <Animated.View style={{ transform: [{ translateX: locked ? 0 : row }] }}>{props.children}</Animated.View>
+    </View>
+  );
+}

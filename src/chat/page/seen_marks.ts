@@ -1,0 +1,59 @@
+// The seen marks of the rows the list shows: others' messages are marked seen in the store at
+// once and sent to the server 500 ms after the last report, with a status check of the rows;
+// leaving before then drops what was waiting.
+import type { ListRow } from './messages_list_selector';
+import { process_visible_rows } from './page_rules';
+
+type Rec = Record<string, any>;
+
+export interface SeenDeps {
+  state(): Rec;
+  dispatch(action: { type: string; payload?: unknown }): void;
+  chat_id(): unknown;
+  support_id(): unknown;
+  /** No marks while the chat is an unanswered request. */
+  requested(): boolean;
+  mark_messages_as_seen(args: { chat_id: unknown; message_ids: unknown[] }): void;
+  update_viewable_messages(args: { chat_id: unknown; messages: Rec[]; is_chat_page: boolean }): void;
+}
+
+export const SEEN_DELAY_MS = 500;
+
+export function make_seen_marks(deps: SeenDeps) {
+  let visible: ListRow[] | null = null;
+  let pending: unknown[] = [];
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  const process = () => {
+    if (!visible || deps.requested()) return;
+    const s = deps.state();
+    const chat_id = deps.chat_id();
+    const report = process_visible_rows(visible, s.messages?.[String(chat_id)], { own_id: s.app?.user_info?.id, support_id: deps.support_id(), chat_id });
+    pending.push(...report.seen_message_ids);
+    if (report.seen_local_ids.length > 0) deps.dispatch({ type: 'MESSAGES_SET_IS_SEEN', payload: { chat: { chat_id: report.chat_id }, messages: report.seen_local_ids } });
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      deps.mark_messages_as_seen({ chat_id: report.chat_id, message_ids: [...pending] });
+      deps.update_viewable_messages({ chat_id: report.chat_id, messages: report.status, is_chat_page: true });
+      deps.dispatch({ type: 'CHAT_PAGE_SET_VIEWABLE_MESSAGES', payload: report.status.map((m) => m.local_id) });
+      pending = [];
+    }, SEEN_DELAY_MS);
+  };
+
+  return {
+    /** The list reports the rows now visible. */
+    report(rows: ListRow[]): void {
+      visible = rows;
+      process();
+    },
+    /** The same rows again (the network is back, a request was accepted). */
+    again: process,
+    /** Leaving: what was not sent yet is dropped. */
+    drop(): void {
+      pending = [];
+      if (timer) clearTimeout(timer);
+      timer = null;
+    },
+  };
+}

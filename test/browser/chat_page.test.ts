@@ -1,0 +1,246 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build_web, serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import { world_of } from '../../sandbox/world.ts';
+import { chat_world_of } from '../../sandbox/world_chat.ts';
+import { live_push_of } from '../../sandbox/live_push_server.ts';
+import { launch } from './harness.ts';
+
+const PAGE = 'test/browser/pages/chatpagecheck.html';
+const SHOTS = process.env.CHAT_SHOTS_DIR ?? '';
+// The kit's own parts carry labels for their own tests; those are theirs to mend.
+const KIT_HOOKS = ['[aria-label="profile_component"]', '[aria-label="profile_masked_view"]', '[aria-label^="room_header_btn_"]', '[aria-label="spinner"]'];
+const AXE = fs.readFileSync(path.join(process.cwd(), 'node_modules/axe-core/axe.min.js'), 'utf8');
+const CHAT = 'p1x';
+const TOTAL = 500;
+
+describe('the chat page in Chromium against the stand-in', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  let sb: LinkSandbox;
+  let page: Page;
+  let session_b = '';
+  let session_a = '';
+  let settled = 0;
+  const errors: string[] = [];
+  const ids: number[] = [];
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-chatpagecheck-'));
+  const label = (l: string) => `[data-testid="${l}"]`;
+  const aria = (l: string) => `[aria-label="${l}"]`;
+  async function shot(name: string): Promise<void> {
+    if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  }
+  async function axe(): Promise<Array<{ id: string; impact: string; nodes: string[] }>> {
+    await page.addScriptTag({ content: AXE });
+    return page.evaluate(async (hooks) => {
+      const result = await (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: Array<{ id: string; impact: string; nodes: unknown[] }> }> } }).axe.run(
+        { include: [['[data-testid="screen-Chat"]']], exclude: hooks.map((h) => [h]) },
+        { resultTypes: ['violations'] },
+      );
+      return result.violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+        .map((v) => ({ id: v.id, impact: v.impact, nodes: (v.nodes as Array<{ html: string }>).slice(0, 3).map((n) => n.html.slice(0, 200)) }));
+    }, KIT_HOOKS);
+  }
+  // The page signs in as this account before the app loads.
+  const signed_in = (ctx: BrowserContext, session: string, user: number) =>
+    ctx.addInitScript(
+      ({ servers, session, user }) => {
+        const g = globalThis as Record<string, unknown>;
+        g.__KALVO_DEPLOYMENT__ = servers;
+        g.__chatpagecheck_session = session;
+        g.__chatpagecheck_user = user;
+      },
+      { servers: sb.deployment, session, user },
+    );
+  let loads = 0;
+  async function settle(): Promise<void> {
+    for (let seen = -1; seen !== loads; ) {
+      seen = loads;
+      await page.waitForTimeout(2000);
+    }
+    await page.waitForFunction(() => !!window.chatpagecheck && window.chatpagecheck.navigation.navigation_ref.isReady(), null, { timeout: 30000 });
+    settled = sb.requests.length;
+  }
+  const requests = (route: string) => sb.requests.filter((r) => r.route === route);
+
+  beforeAll(async () => {
+    await build_web(path.join(out, 'web'), {}, { name: 'chatpagecheck', file: PAGE }, { 'src/chat/pending_ops.ts': 'test/browser/pages/chat_ops_double.ts' });
+    web = await serve_web(path.join(out, 'web'));
+    browser = await launch();
+    context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true });
+    sb = await start_sandbox();
+    const world = world_of(sb);
+    const b = world.add_account('+989120000001', { id: 1, first_name: 'Sara', last_name: 'B' });
+    const a = world.add_account('+989120000002', { id: 2, first_name: 'Reza', last_name: 'A' });
+    world.add_chat(CHAT, [a.id, b.id], {}, 1);
+    const now = Math.floor(Date.now() / 1000);
+    // 500 messages over the last days; the newest few show each kind of row
+    for (let i = 0; i < TOTAL; i++) {
+      const from = i % 7 === 3 ? b : a;
+      const m = world.add_message(CHAT, { sender: from.id, sender_id: from.id, chat_id: CHAT, local_id: `seed_${i}`, body: `message number ${i}`, date: now - (TOTAL - i) * 600, seen: 1 });
+      ids.push(Number(m.message_id));
+    }
+    const extra = (fields: Record<string, unknown>) => {
+      const from = fields.sender === b.id ? b : a;
+      const m = world.add_message(CHAT, { sender: from.id, sender_id: from.id, chat_id: CHAT, local_id: `seed_x${ids.length}`, date: now - 60 + ids.length - TOTAL, seen: 1, ...fields });
+      ids.push(Number(m.message_id));
+      return m;
+    };
+    extra({ sender: 1, sender_id: 1, type: -1, body: 'Reza joined Kalvo' });
+    extra({ sender: a.id, body: 'Is this the old one?', parent_message: ids[3] });
+    extra({ sender: b.id, body: 'Look at this', forwarded_from_message_id: ids[10], forwarded_from_account_id: a.id, forwarded_from_chat_type: 1 });
+    extra({ sender: a.id, body: 'meet me @35.7,51.4 tonight' });
+    extra({ sender: b.id, body: 'fixed the typo', edit_date: now - 30 });
+    extra({ sender: a.id, body: 'Pick one', reply_markup: JSON.stringify({ inline_keyboard: [['Tea', { text: 'Coffee', content: '/coffee' }]] }) });
+    extra({ sender: a.id, body: 'سلام! امشب می‌آیی؟' });
+    void chat_world_of(sb);
+    // the history reaches the page only through its own first load and paging, not the sync
+    world.acknowledge(b, Number.MAX_SAFE_INTEGER);
+    session_b = world.open_session(b);
+    session_a = world.open_session(a);
+    world.acknowledge(a, Number.MAX_SAFE_INTEGER);
+    await signed_in(context, session_b, 1);
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('load', () => loads++);
+    await page.goto(`${web.url}${PAGE}`);
+    // A start can send its first sync before it has read the session; the stand-in then asks
+    // for a sign-in and the app starts again, signed in. The walk begins once the page is settled.
+    await settle();
+    await page.evaluate((chat) => window.chatpagecheck.navigation.navigate('Chat', { chat_id: chat, user_id: 2 }), CHAT);
+    await page.waitForSelector(label(`message_container_${ids.at(-1)}`), { timeout: 30000 });
+  });
+  // Every request the page sends carries its account's session.
+  afterEach(() => {
+    expect(sb.requests.slice(settled).filter((r) => !world_of(sb).account_of_session(r.session_id)).map((r) => r.route)).toEqual([]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    await sb?.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it('opens the chat with its rows, acknowledges the newest message and marks the shown ones seen', async () => {
+    await page.waitForSelector(label('chat_header_username'));
+    expect(await page.textContent(label('chat_header_username'))).toContain('Reza');
+    expect(await page.isVisible(label(`chat_system_message_container_${ids.at(-7)}`))).toBe(true);
+    await page.waitForFunction(() => true);
+    await expect.poll(() => requests('get_message_acknowledge').length, { timeout: 10000 }).toBeGreaterThan(0);
+    expect(requests('get_message_acknowledge')[0].data).toEqual({ chat_id: CHAT, last_message_date: ids.at(-1)! / 1e6 });
+    await expect.poll(() => requests('seen').length, { timeout: 10000 }).toBeGreaterThan(0);
+    const marked = requests('seen').flatMap((r) => r.data.message_id as number[]);
+    expect(marked).toContain(ids.at(-1));
+    // own messages are never marked
+    expect(marked).not.toContain(ids.at(-3));
+    await shot('chat-fa-day');
+    expect(await axe()).toEqual([]);
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+
+  it('shows the peer typing in the header until the next typing message', async () => {
+    live_push_of(sb).push({ chat_id: CHAT, typing: 1 }, session_b);
+    await page.waitForSelector(label('chat_header_typing'), { timeout: 10000 });
+    await shot('chat-typing-fa-day');
+    live_push_of(sb).push({ chat_id: CHAT, typing: 0 }, session_b);
+    await page.waitForSelector(label('page_header_user_last_seen'), { timeout: 10000 });
+  });
+
+  it('a swipe to the right opens the reply strip', async () => {
+    const row = await page.$(label(`message_container_${ids.at(-1)}`));
+    const box = (await row!.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 20, y);
+    await page.mouse.down();
+    for (let dx = 10; dx <= 140; dx += 10) await page.mouse.move(box.x + 20 + dx, y);
+    await page.mouse.up();
+    await page.waitForSelector(label('chat_footer_strip_container'), { timeout: 5000 });
+    expect(await page.textContent(label('chat_footer_strip_name'))).toContain('Reza');
+    await shot('chat-reply-strip-fa-day');
+    await page.click(label('chat_footer_strip_close_box'));
+    await page.waitForSelector(label('chat_footer_strip_container'), { state: 'detached' });
+  });
+
+  it('a reply header jumps to a message that is not loaded', async () => {
+    const header = label(`reply_message_header_container_${ids[3]}`);
+    await page.waitForSelector(header, { timeout: 10000 });
+    expect(await page.$(label(`message_container_${ids[3]}`))).toBeNull();
+    await page.click(header);
+    await page.waitForSelector(label(`message_highlight_${ids[3]}`), { timeout: 15000 });
+    expect(requests('get_messages').some((r) => r.data.page === 'medd' && r.data.message_id === ids[3])).toBe(true);
+    await shot('chat-jump-fa-day');
+    // the highlight goes after two seconds
+    await page.waitForSelector(label(`message_highlight_${ids[3]}`), { state: 'detached', timeout: 5000 });
+  });
+
+  it('scrolls back through the whole history, a page at a time', async () => {
+    // a fresh start of the app, so only the newest page is loaded
+    await page.reload();
+    await settle();
+    const before = requests('get_messages').filter((r) => r.data.page === 'prev').length;
+    await page.evaluate((chat) => window.chatpagecheck.navigation.navigate('Chat', { chat_id: chat, user_id: 2 }), CHAT);
+    await page.waitForSelector(label(`message_container_${ids.at(-1)}`), { timeout: 20000 });
+    const oldest = label(`message_container_${ids[0]}`);
+    for (let i = 0; i < 200 && !(await page.$(oldest)); i++) {
+      await page.evaluate(() => {
+        const list = document.querySelector('[data-testid="chat_message_list"]') as HTMLElement;
+        list.scrollTop += 1500;
+      });
+      await page.waitForTimeout(120);
+    }
+    await page.waitForSelector(oldest, { timeout: 10000 });
+    const prev = requests('get_messages').filter((r) => r.data.page === 'prev').slice(before);
+    expect(prev.length).toBeGreaterThanOrEqual(Math.floor(TOTAL / 50) - 1);
+    // the jump-down button shows while scrolled up and brings the newest row back
+    await page.waitForSelector(label('fab_jump_to_down_unread_message'));
+    await shot('chat-oldest-fa-day');
+    await page.click(label('fab_jump_to_down_unread_message'));
+    await page.waitForSelector(label(`message_container_${ids.at(-1)}`), { timeout: 10000 });
+    await page.waitForSelector(label('fab_jump_to_down_unread_message'), { state: 'detached', timeout: 10000 });
+  });
+
+  it("A's tick turns double once B has seen the message", async () => {
+    const other = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await signed_in(other, session_a, 2);
+    // another origin, so A's storage and database are not B's
+    const a_web = await serve_web(path.join(out, 'web'));
+    const a_page = await other.newPage();
+    try {
+      // B is elsewhere while A writes
+      await page.evaluate(() => window.chatpagecheck.navigation.goBack());
+      await a_page.goto(`${a_web.url}${PAGE}`);
+      await a_page.waitForFunction(() => !!window.chatpagecheck && window.chatpagecheck.navigation.navigation_ref.isReady(), null, { timeout: 30000 });
+      await a_page.evaluate((chat) => window.chatpagecheck.navigation.navigate('Chat', { chat_id: chat, user_id: 1 }), CHAT);
+      const fresh = world_of(sb).add_message(CHAT, { sender: 2, sender_id: 2, chat_id: CHAT, local_id: 'fresh_1', body: 'are you there?', seen: 1 });
+      await a_page.waitForSelector(label(`message_status_not_seen_${fresh.message_id}`), { timeout: 20000 });
+      await page.evaluate((chat) => window.chatpagecheck.navigation.navigate('Chat', { chat_id: chat, user_id: 2 }), CHAT);
+      await page.waitForSelector(label(`message_container_${fresh.message_id}`), { timeout: 20000 });
+      await a_page.waitForSelector(label(`message_status_seen_${fresh.message_id}`), { timeout: 20000 });
+    } finally {
+      await other.close();
+      await a_web.close();
+    }
+  });
+
+  it('looks right in both themes and both directions', async () => {
+    for (const [lang, theme] of [['fa-IR', 'kalvo-night'], ['en-US', 'kalvo-day'], ['en-US', 'kalvo-night']] as const) {
+      await page.evaluate(([l, t]) => {
+        window.chatpagecheck.set_language(l);
+        window.chatpagecheck.set_theme(t);
+      }, [lang, theme] as const);
+      await page.waitForTimeout(400);
+      await shot(`chat-${lang === 'fa-IR' ? 'fa' : 'en'}-${theme === 'kalvo-day' ? 'day' : 'night'}`);
+      expect(await axe()).toEqual([]);
+    }
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+});

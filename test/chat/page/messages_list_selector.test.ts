@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { build_message_rows, messages_list_selector } from '../../../src/chat/page/messages_list_selector';
+
+const DAY = 86400;
+const tokens = { TODAY: 'Today', YESTERDAY: 'Yesterday' };
+const m = (local_id: string, date: number | undefined, extra: Record<string, unknown> = {}) => ({ data: { local_id, chat_id: 'c1', date, message_id: date ? date * 1e6 : undefined, body: local_id, sender_id: 2, ...extra } });
+
+describe('the message list of a chat', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 11, 26, 15, 0, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+  const now = () => Math.floor(Date.now() / 1000);
+
+  it('newest first, with a label after the oldest message of each day', () => {
+    const chat = { chat_data: { is_mute: 0 }, a: m('a', now() - 60), b: m('b', now() - 30), c: m('c', now() - 3 * DAY), d: m('d', now() - 3 * DAY + 10), x: m('x', undefined), y: { data: { local_id: 'y', date: now() } } };
+    const rows = build_message_rows(chat, 'en-US', tokens);
+    const day = new Date((now() - 3 * DAY) * 1000);
+    expect(rows.map((r) => (typeof r === 'string' ? r : r.local_id))).toEqual(['b', 'a', 'Today', 'd', 'c', `${day.getDate()} Dec`]);
+    expect(rows[0]).toEqual({ local_id: 'b', message_id: (now() - 30) * 1e6, body: 'b', date: now() - 30, chat_id: 'c1', sender_id: 2 });
+  });
+
+  it('one label for the same day and month in two years, at the older one', () => {
+    const last_year = Math.floor(new Date(2025, 2, 5, 12).getTime() / 1000);
+    const this_year = Math.floor(new Date(2026, 2, 5, 12).getTime() / 1000);
+    const rows = build_message_rows({ a: m('a', last_year), b: m('b', this_year) }, 'en-US', tokens);
+    expect(rows).toEqual([expect.objectContaining({ local_id: 'b' }), expect.objectContaining({ local_id: 'a' }), '5 Mar']);
+  });
+
+  it('Persian labels use the Jalali day and month', () => {
+    const date = Math.floor(new Date(2026, 2, 21, 12).getTime() / 1000);
+    expect(build_message_rows({ a: m('a', date) }, 'fa-IR', tokens).at(-1)).toBe('1 فروردین');
+  });
+
+  it('empty until initiated; the same list until the chat entry changes', () => {
+    const entry = { a: m('a', now()) };
+    const state = { messages: { c1: entry }, app: { language: { language: 'en-US', tokens } } };
+    expect(messages_list_selector(state, { chatID: 'c1', chat_initiated: false })).toEqual([]);
+    const first = messages_list_selector(state, { chatID: 'c1', chat_initiated: true });
+    expect(first).toHaveLength(2);
+    expect(messages_list_selector({ ...state, other: 1 }, { chatID: 'c1', chat_initiated: true })).toBe(first);
+    const next = messages_list_selector({ ...state, messages: { c1: { ...entry, b: m('b', now()) } } }, { chatID: 'c1', chat_initiated: true });
+    expect(next).not.toBe(first);
+    expect(next).toHaveLength(3);
+    expect(messages_list_selector(state, { chatID: 'nothing', chat_initiated: true })).toEqual([]);
+  });
+});

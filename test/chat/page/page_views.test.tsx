@@ -1,0 +1,286 @@
+import React from 'react';
+import { act, fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const ops = vi.hoisted(() => ({
+  launch_chat: vi.fn(async (_a: unknown): Promise<unknown> => undefined),
+  get_chat: vi.fn(async () => undefined),
+  send_message: vi.fn(),
+  get_messages: vi.fn(),
+  get_new_messages: vi.fn(),
+  mark_messages_as_seen: vi.fn(),
+  update_viewable_messages: vi.fn(),
+  jump_to: vi.fn(),
+  lookup_message: vi.fn(async (m: unknown) => m),
+  search_message: vi.fn(),
+  show_system_message: vi.fn(),
+  reply_message: vi.fn(),
+  send_inline_bot_message: vi.fn(),
+  forward_message: vi.fn(),
+  send_intent: vi.fn(async () => undefined),
+  send_file: vi.fn(async () => undefined),
+  get_file_size: vi.fn(async () => 1),
+}));
+vi.mock('../../../src/chat/pending_ops', () => ops);
+const link = vi.hoisted(() => ({ call_api: vi.fn() }));
+vi.mock('../../../src/link/call_api', () => link);
+
+import { ActiveStrip, strip_look } from '../../../src/chat/page/ActiveStrip';
+import Chat from '../../../src/chat/page/Chat';
+import { ChatContainer } from '../../../src/chat/page/ChatContainer';
+import { ChatHeader } from '../../../src/chat/page/ChatHeader';
+import { CheckBox } from '../../../src/chat/page/CheckBox';
+import { kv } from '../../../src/platform/kv';
+import { EN, by_label, make_store, render_ui } from '../../ui/ui_helpers';
+
+const tokens = { GIF: 'GIF', PHOTO: 'Photo', STICKER: 'Sticker', VIDEO: 'Video', FILE: 'File', AUDIO: 'Audio', CHAT_SENDING_PHOTO: 'sending a photo', SAVED_MESSAGES: 'Saved messages', ONLINE: 'online' };
+const app = { language: { ...EN, tokens }, kalvo_theme: 'kalvo-day' as const, user_info: { id: 7 } };
+
+beforeEach(() => {
+  Object.values(ops).forEach((f) => f.mockClear());
+  link.call_api.mockClear();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the check box', () => {
+  it.each([
+    [true, 'checkbox_status_true', 'checkbox_status_image_1'],
+    [false, 'checkbox_status_false', 'checkbox_status_image_0'],
+  ])('checked %s is labelled %s / %s and every press calls back', (checked, box, image) => {
+    const click = vi.fn();
+    const { container } = render_ui(<CheckBox checked={checked} onClick={click} showDeactive tintColors={{ true: '#123456' }} />, make_store({ app }));
+    expect(by_label(container, image)).not.toBeNull();
+    fireEvent.click(by_label(container, box)!);
+    fireEvent.click(by_label(container, box)!);
+    expect(click).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the strip', () => {
+  it.each([
+    ['a reply to a GIF that is not JSON', { show: true, type: 'reply', data: { type: 4, text: 'oops', sender_name: 'Ali' } }, { icon: { picture: 'reply' }, name: 'Ali', text: 'GIF' }],
+    ['a reply to a GIF with a caption', { show: true, type: 'reply', data: { type: 4, text: '{"text":"hey"}', sender_name: 'Ali' } }, { icon: { picture: 'reply' }, name: 'Ali', text: 'hey' }],
+    ['a reply to a photo without caption', { show: true, type: 'reply', data: { media_type: 2, text: '', sender_name: 'Ali' } }, { icon: { picture: 'reply' }, name: 'Ali', text: 'Photo' }],
+    ['a reply to a sticker', { show: true, type: 'reply', data: { media_type: 2, type: 3, text: '', sender_name: 'Ali' } }, { icon: { picture: 'reply' }, name: 'Ali', text: 'Sticker' }],
+    ['an edit', { show: true, type: 'edit', data: { text: 'old', sender_name: 'Me' } }, { icon: { picture: 'draw' }, name: 'Me', text: 'old' }],
+    ['an image file without its prefix', { show: true, type: 'file', data: { text: 'a.jpg', file_type: 'image', object: { uri: '/sd/a.jpg' } } }, { icon: { photo: 'file:///sd/a.jpg' }, name: 'Photo', text: 'a.jpg' }],
+    ['a video file', { show: true, type: 'file', data: { text: 'v.mp4', file_type: 'video', object: {} } }, { icon: { picture: 'attach' }, name: 'Video', text: 'v.mp4' }],
+    ['a hidden strip', { show: false, type: null, data: null }, null],
+  ])('%s', (_name, state, look) => expect(strip_look(state, tokens)).toEqual(look));
+
+  it('the close button hides it', () => {
+    const store = make_store({ app, chat_page: { c1: { active_strip_state: { show: true, type: 'reply', data: { text: 'hi', sender_name: 'Ali' } } } } });
+    const { container } = render_ui(<ActiveStrip chatID="c1" />, store);
+    expect(by_label(container, 'chat_footer_strip_name')?.textContent).toBe('Ali');
+    fireEvent.click(by_label(container, 'chat_footer_strip_close_box')!);
+    expect(store.actions).toEqual([{ type: 'CHAT_PAGE_HIDE_ACTIVE_STRIP', payload: { chat_id: 'c1' } }]);
+  });
+});
+
+describe('the header', () => {
+  const peer = { user_id: 8, name: 'Ali', is_bot: 0, last_active_time: Math.floor(Date.now() / 1000) };
+  it.each([
+    [2, 'sending a photo', 'chat_header_typing'],
+    [5, 'online', 'page_header_user_last_seen'],
+    [0, 'online', 'page_header_user_last_seen'],
+  ])('typing state %s shows %s', (status, text, label) => {
+    const store = make_store({ app, chat_page: { c1: { typing_status: status } }, page_members: { data: [] } });
+    const { container } = render_ui(<ChatHeader chatID="c1" data={peer} />, store);
+    expect(container.querySelector(`[data-testid="${label}"]`)?.textContent?.toLowerCase()).toContain(text);
+    expect(by_label(container, 'room_header_btn_2')).not.toBeNull();
+    expect(by_label(container, 'room_header_btn_3')).not.toBeNull();
+  });
+
+  it('the own chat reads "Saved messages", with only the more button', () => {
+    const { container } = render_ui(<ChatHeader chatID="c1" data={{ user_id: 7, name: 'Me', is_bot: 0 }} />, make_store({ app, chat_page: {} }));
+    expect(container.querySelector('[data-testid="chat_header_username"]')?.textContent).toBe('Saved messages');
+    expect(by_label(container, 'room_header_btn_2')).toBeNull();
+    expect(by_label(container, 'room_header_btn_1')).not.toBeNull();
+  });
+
+  it('the search close button clears a text first, then closes', () => {
+    const close = vi.fn();
+    const change = vi.fn();
+    const store = make_store({ app, chat_page: {} });
+    const { container } = render_ui(<ChatHeader chatID="c1" data={peer} showSearch closeSearch={close} onChangeText={change} />, store);
+    fireEvent.change(by_label(container, 'chat_search_input')!, { target: { value: 'hello' } });
+    expect(change).toHaveBeenCalledWith('hello');
+    fireEvent.click(by_label(container, 'chat_search_close')!);
+    expect(store.actions).toEqual([{ type: 'CHAT_PAGE_SET_SEARCH', payload: { chat_id: 'c1', show: false, focus: false, loading: false, result: [] } }]);
+    expect(close).not.toHaveBeenCalled();
+    fireEvent.click(by_label(container, 'chat_search_close')!);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('call data opens the call screen once and is cleared; incomplete data only clears', async () => {
+    const { ports } = await import('../../../src/core/ports');
+    const { provide_by_name } = await import('../../ports_harness');
+    const pushed: unknown[] = [];
+    provide_by_name({ push: (name: string, params: unknown) => pushed.push([name, params]) });
+    const store = make_store({ app, chat_page: { c1: { call_data: { type: 1, id: 44, ice_servers: [{ urls: 'stun:x' }] } } } });
+    render_ui(<ChatHeader chatID="c1" data={peer} />, store);
+    expect(pushed).toEqual([['Call', expect.objectContaining({ call_type: 1, call_peer: 'caller', callee_id: 8, call_id: 44 })]]);
+    expect(store.actions).toEqual([{ type: 'CHAT_PAGE_CLEAR_CALL_DATA', payload: { chat_id: 'c1' } }]);
+    const other = make_store({ app, chat_page: { c1: { call_data: { type: 2, id: 45 } } } } as never);
+    render_ui(<ChatHeader chatID="c1" data={peer} />, other);
+    expect(pushed).toHaveLength(1);
+    expect(other.actions).toEqual([{ type: 'CHAT_PAGE_CLEAR_CALL_DATA', payload: { chat_id: 'c1' } }]);
+    void ports;
+  });
+});
+
+describe('the message list container', () => {
+  const now = Math.floor(Date.now() / 1000);
+  const msg = (local_id: string, message_id: number | undefined, extra: Record<string, unknown> = {}) => ({ data: { local_id, chat_id: 'c1', date: now, message_id, body: local_id, sender_id: 8, ...extra } });
+  const holder = () => ({ current: false });
+
+  it('polls every second and acknowledges each newest message once', () => {
+    vi.useFakeTimers();
+    const store = make_store({ app, messages: { c1: { a: msg('a', 1700000000123456) } }, chat_page: { c1: { get_new_message: true } } });
+    render_ui(<ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={holder()} />, store);
+    expect(ops.get_messages).toHaveBeenCalledWith({ chat_id: 'c1', init: 1, page_info: undefined });
+    expect(ops.mark_messages_as_seen).toHaveBeenCalledWith({ chat_id: 'c1', init: true });
+    expect(store.actions[0]).toEqual({ type: 'CHAT_PAGE_ON_TYPING', payload: { chat_id: 'c1', status: 0 } });
+    expect(store.actions).toContainEqual({ type: 'CHAT_PAGE_SET_LAST_MESSAGE_ID', payload: { chat_id: 'c1', last_message_id: 1700000000123456 } });
+    const acks = () => link.call_api.mock.calls.map(([r]) => r).filter((r) => (r as { route: string }).route === 'get_message_acknowledge');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(acks()).toEqual([{ uniq: 'get_message_acknowledge_c1', route: 'get_message_acknowledge', data: { chat_id: 'c1', last_message_date: 1700000000.123456 } }]);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(acks()).toHaveLength(1);
+    expect(ops.get_new_messages.mock.calls.length).toBeGreaterThanOrEqual(4);
+    expect(ops.get_new_messages.mock.calls.at(-1)?.slice(0, 3)).toEqual(['c1', 1700000000123456, true]);
+    // a newer message without a server id yet: no acknowledgement
+    act(() => store.set({ messages: { c1: { a: msg('a', 1700000000123456), b: { data: { local_id: 'b', chat_id: 'c1', date: now + 5, body: 'b', sender_id: 7 } } } } }));
+    act(() => vi.advanceTimersByTime(2000));
+    expect(acks()).toHaveLength(1);
+  });
+
+  it('scrolled up more than 150 with the flag off, the poll stops and the button shows; back near the newest row it polls again', () => {
+    vi.useFakeTimers();
+    const store = make_store({ app, messages: { c1: { a: msg('a', 1700000000123456), b: msg('b', 1700000000223456) } }, chat_page: { c1: { get_new_message: false } } });
+    const up = holder();
+    const { container } = render_ui(<ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={up} />, store);
+    const list = container.querySelector('[data-testid="chat_message_list"]') as HTMLElement;
+    act(() => vi.advanceTimersByTime(1000));
+    const polls = () => ops.get_new_messages.mock.calls.length;
+    act(() => {
+      list.scrollTop = 200;
+      fireEvent.scroll(list);
+    });
+    expect(up.current).toBe(true);
+    expect(store.actions).toContainEqual({ type: 'CHAT_PAGE_SET_SCROLL_VIEW_BTN', payload: { chat_id: 'c1', show: true, badge: false } });
+    const stopped_at = polls();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(polls()).toBe(stopped_at);
+    act(() => {
+      list.scrollTop = 20;
+      fireEvent.scroll(list);
+    });
+    expect(up.current).toBe(false);
+    expect(store.actions.at(-1)).toEqual({ type: 'CHAT_PAGE_SET_SCROLL_VIEW_BTN', payload: { chat_id: 'c1', show: false, badge: false } });
+    act(() => vi.advanceTimersByTime(2000));
+    expect(polls()).toBeGreaterThan(stopped_at);
+  });
+
+  it('scroll events of a jump fetch no pages; paging resumes 500 ms after the last of them', () => {
+    vi.useFakeTimers();
+    const store = make_store({ app, messages: { c1: { a: msg('a', 1700000000123456), b: msg('b', 1700000000223456) } }, chat_page: { c1: { get_new_message: false } } });
+    const { container } = render_ui(<ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={holder()} />, store);
+    const list = container.querySelector('[data-testid="chat_message_list"]') as HTMLElement;
+    act(() => store.set({ chat_page: { c1: { get_new_message: false, jump_to_message: { message_id: 1700000000123456 } } } }));
+    const prev = () => ops.get_messages.mock.calls.filter(([a]) => (a as { page?: string }).page === 'prev').length;
+    for (const top of [100, 300, 500]) {
+      act(() => {
+        list.scrollTop = top;
+        fireEvent.scroll(list);
+      });
+      act(() => vi.advanceTimersByTime(400));
+    }
+    expect(prev()).toBe(0);
+    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      list.scrollTop = 700;
+      fireEvent.scroll(list);
+    });
+    expect(prev()).toBe(1);
+  });
+
+  it('sends route inputs once, even from a new container on the same route, and says so', () => {
+    const params = { forward: true, message_list: [3, 4], contact: { name: 'A', phone_number: '1', user_id: 2 } };
+    const sent = vi.fn();
+    const store = make_store({ app, messages: {}, chat_page: {} });
+    const first = render_ui(<ChatContainer chatID="c1" routeParams={params} showSearch={false} scrollDownIsVisible={holder()} onRouteInputsSent={sent} />, store);
+    first.unmount();
+    render_ui(<ChatContainer chatID="c1" routeParams={params} showSearch={false} scrollDownIsVisible={holder()} onRouteInputsSent={sent} />, store);
+    expect(ops.forward_message.mock.calls).toEqual([[[3, 4], 'c1']]);
+    expect(ops.send_message).not.toHaveBeenCalled();
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent.mock.calls[0][0]).toEqual(expect.arrayContaining(['forward', 'message_list', 'contact']));
+  });
+
+  it('an empty chat turns the jump button off; leaving clears the jump, the gifts and the unread count', () => {
+    const store = make_store({ app, messages: {}, chat_page: { c1: { scroll_down_btn: { show: true, badge: true } } } });
+    const view = render_ui(<ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={holder()} />, store);
+    expect(store.actions).toContainEqual({ type: 'CHAT_PAGE_SET_SCROLL_VIEW_BTN', payload: { chat_id: 'c1', show: false, badge: false } });
+    ops.mark_messages_as_seen.mockClear();
+    view.unmount();
+    expect(store.actions.slice(-2)).toEqual([{ type: 'CHAT_PAGE_JUMP_TO_MESSAGE', payload: { chat_id: 'c1', jump_to_message: undefined } }, { type: 'TOP_GIFS_CLEAR_GIFS' }]);
+    expect(ops.mark_messages_as_seen).toHaveBeenCalledWith({ chat_id: 'c1', init: true });
+  });
+
+  it('a jump to a message that is not loaded asks the server for its page', () => {
+    const store = make_store({ app, messages: { c1: { a: msg('a', 50) } }, chat_page: { c1: {} } });
+    render_ui(<ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={holder()} />, store);
+    act(() => store.set({ chat_page: { c1: { jump_to_message: { message_id: 7 } } } }));
+    expect(ops.jump_to).toHaveBeenCalledWith('c1', 7);
+  });
+
+  it('the search cover shows a spinner while loading and the empty view without results', () => {
+    const store = make_store({ app: { ...app, language: { ...EN, tokens: { ...tokens, NO_RESULT: 'Nothing found' } } }, messages: {}, chat_page: { c1: { search: { show: true, loading: false, result: [] } } } });
+    const { container } = render_ui(<ChatContainer chatID="c1" routeParams={{}} showSearch scrollDownIsVisible={holder()} />, store);
+    expect(container.textContent).toContain('Nothing found');
+  });
+});
+
+describe('the chat screen', () => {
+  beforeEach(async () => {
+    await kv.remove('bot_first_message_sent');
+  });
+  const screen = (params: Record<string, unknown>) => <Chat route={{ key: 'k', name: 'Chat', params }} navigation={{ addListener: () => () => undefined, getState: () => ({ routes: [{ key: 'k', name: 'Chat', params }], index: 0 }) }} />;
+
+  it.each([
+    ['a bot with no chat: one "Start"', { user_id: 55 }, { user_id: 55, is_bot: 1, name: 'Bot' }, '55', [{ chat_id: '55', message_text: 'Start', answer_to_bot: false }]],
+    ['a bot whose chat exists: nothing', { user_id: 55 }, { user_id: 55, is_bot: 1, name: 'Bot' }, 'c55x', []],
+    ['a link target: "/target:" once', { user_id: 55, is_service: true, traget_id: '123' }, { user_id: 55, is_bot: 1, name: 'Bot' }, 'c55x', [{ chat_id: 'c55x', message_text: '/target:123', answer_to_bot: true }]],
+    ['a person a link names: nothing', { user_id: 55, is_service: true, traget_id: '123' }, { user_id: 55, is_bot: 0, name: 'Sara' }, 'c55x', []],
+  ])('%s', async (_name, params, record, returned, sends) => {
+    ops.launch_chat.mockImplementation(async () => returned);
+    const store = make_store({ app, users: { '55': record }, chat_page: {}, messages: {}, chat_list: { chats: [] } });
+    const first = render_ui(screen(params), store);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(ops.send_message.mock.calls.map((c) => c[0])).toEqual(sends);
+    first.unmount();
+    // opened again: the bot got its first message already
+    render_ui(screen(params), store);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(ops.send_message.mock.calls.map((c) => c[0])).toEqual(sends);
+  });
+
+  it('shows the loading view until the peer is known, then the page', async () => {
+    ops.launch_chat.mockImplementation(async () => 'c9x');
+    const store = make_store({ app, users: {}, chat_page: {}, messages: {}, chat_list: { chats: [] } });
+    const { container } = render_ui(screen({ user_id: 9 }), store);
+    expect(container.querySelector('[data-testid="chat_header_container"]')).toBeNull();
+    expect(store.actions[0]).toEqual({ type: 'CHAT_PAGE_SET_CHAT_ID', payload: { chat_id: 9 } });
+    await act(async () => {
+      store.set({ users: { '9': { user_id: 9, name: 'Nika', is_bot: 0 } } });
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(container.querySelector('[data-testid="chat_header_username"]')?.textContent).toBe('Nika');
+    expect(store.actions).toContainEqual({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: { chat_id: 'c9x', user_id: 9 } });
+  });
+});
