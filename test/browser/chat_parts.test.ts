@@ -141,7 +141,11 @@ describe('chat page parts in Chromium against the stand-in', () => {
     await shot('viewer-zoomed');
     await label('image_viewer_save').click();
     expect(await axe('[aria-label="image_viewer"]')).toEqual([]);
-    await page.keyboard.press('Escape');
+    // the back key closes the top layer first: the save's notice, then the viewer
+    for (let i = 0; i < 3 && (await label('image_viewer').count()) > 0; i++) {
+      await page.keyboard.press('Escape');
+      await label('image_viewer').waitFor({ state: 'detached', timeout: 1500 }).catch(() => undefined);
+    }
     await label('image_viewer').waitFor({ state: 'detached', timeout: 5000 });
   });
 

@@ -107,3 +107,9 @@ export async function send_file(): Promise<void> {}
 export async function get_file_size(): Promise<number | undefined> {
   return undefined;
 }
+
+// The menus' actions are the real ones: the walk drives them as a user would.
+export type { DeleteChoice as DeleteOption } from '../../../src/chat/delete';
+export { delete_messages } from '../../../src/chat/delete';
+export { edit_message } from '../../../src/chat/send';
+export { copy_message, share_message, save_file, kick_unkick, deselect_messages, check_media_exists } from '../../../src/chat/menu_actions';

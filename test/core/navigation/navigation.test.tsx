@@ -152,6 +152,8 @@ describe('Main', () => {
     ['the title param', 'ArchivedChats', { title: 'Old chats' }, 'Old chats'],
     ['the screen name', 'ArchivedChats', undefined, 'ArchivedChats'],
   ])('the settings header shows %s and goes back', async (_name, screen, params, title) => {
+    // The header is the subject: the archive's own list (which closes itself when empty) stays out.
+    if (screen === 'ArchivedChats') register_screen('stack', 'ArchivedChats', eager(() => <Text>archive</Text>));
     const store = make_app_store();
     store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
     store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
