@@ -23,6 +23,7 @@ export default defineConfig({
           alias: [
             { find: /^react-native-svg$/, replacement: 'react-native-svg/lib/module/index.js' },
             { find: /^react-native-safe-area-context$/, replacement: 'react-native-safe-area-context/lib/module/index.js' },
+            { find: /^@react-native-community\/slider$/, replacement: new URL('./test/doubles/slider.tsx', import.meta.url).pathname },
           ],
         },
         test: { name: 'ui', environment: 'jsdom', setupFiles: ['test/setup_ports.ts'], include: ['test/**/*.test.tsx'], server: { deps: { inline: [/react-native-svg/, /@react-navigation\//, /react-native-safe-area-context/, /react-native-screens/] } } },
