@@ -26,7 +26,7 @@ export default defineConfig({
             { find: /^@react-native-community\/slider$/, replacement: new URL('./test/doubles/slider.tsx', import.meta.url).pathname },
           ],
         },
-        test: { name: 'ui', environment: 'jsdom', setupFiles: ['test/setup_ports.ts'], include: ['test/**/*.test.tsx'], server: { deps: { inline: [/react-native-svg/, /@react-navigation\//, /react-native-safe-area-context/, /react-native-screens/] } } },
+        test: { name: 'ui', environment: 'jsdom', setupFiles: ['test/setup_ports.ts', 'test/setup_ui.ts'], include: ['test/**/*.test.tsx'], server: { deps: { inline: [/react-native-svg/, /@react-navigation\//, /react-native-safe-area-context/, /react-native-screens/] } } },
       },
       {
         extends: true,
