@@ -249,7 +249,7 @@ export const chat_routes: Record<string, RouteHandler> = {
     return { status: 'success' };
   }),
 
-  delete_message: signed_in((req, account, cw) => {
+  delete_message: signed_in((req, account, cw, sb) => {
     const ids = ids_of(req.data.message_id);
     const found = ids.map((id) => cw.find_message(id));
     if (found.some((f) => !f || !cw.member(cw.world.chats.get(f.chat_id), account))) return { status: 'error', reason: 'message_id_not_valid' };
@@ -259,7 +259,16 @@ export const chat_routes: Record<string, RouteHandler> = {
     }
     // Deleting for everyone is for one's own messages only.
     if (found.some((f) => String(f!.message.sender) !== String(account.id))) return { status: 'error', reason: 'permission_denied' };
-    for (const f of found) cw.remove_message(f!.message.message_id);
+    for (const f of found) {
+      cw.remove_message(f!.message.message_id);
+      // The other members' open sessions hear that the message is gone for good.
+      const chat = cw.world.chats.get(f!.chat_id);
+      for (const [session, owner] of cw.world.sessions) {
+        if (owner !== account.id && chat?.members.includes(owner)) {
+          live_push_of(sb).push({ chat_id: f!.chat_id, message_id: f!.message.message_id, local_id: f!.message.local_id, del: '' }, session);
+        }
+      }
+    }
     return { status: 'success' };
   }),
 

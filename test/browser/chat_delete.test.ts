@@ -1,0 +1,280 @@
+// The chat page's delete dialog, selection bar and forward, walked in Chromium on the whole app
+// with its real chat logic against the stand-in: two accounts, each signed in on a page of its
+// own, so a deletion for everyone is seen to leave the peer's chat as well.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build_web, serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import { world_of } from '../../sandbox/world.ts';
+import { launch } from './harness.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
+
+const PAGE = 'test/browser/pages/chatpagecheck.html';
+const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'chat-delete') : path.join(os.tmpdir(), 'kalvo-chat-delete-shots');
+const AXE = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const CHAT = 'p4x';
+const LOOKS = [
+  ['en-US', 'kalvo-day', 'day-ltr'],
+  ['en-US', 'kalvo-night', 'night-ltr'],
+  ['fa-IR', 'kalvo-day', 'day-rtl'],
+  ['fa-IR', 'kalvo-night', 'night-rtl'],
+] as const;
+
+interface Side {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+  loads: number;
+}
+
+describe('deleting and forwarding messages on the chat page, two accounts in Chromium', () => {
+  let browser: Browser;
+  let sb: LinkSandbox;
+  const webs: Array<Awaited<ReturnType<typeof serve_web>>> = [];
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-chatdelete-'));
+  // Sara's page is walked; Reza's is the peer that must lose what Sara deletes for everyone.
+  let sara: Side;
+  let reza: Side;
+  const ids: Record<string, number> = {};
+
+  const aria = (l: string) => `[aria-label="${l}"]`;
+  const tid = (l: string) => `[data-testid="${l}"]`;
+  const row = (id: number) => tid(`message_container_${id}`);
+  const requests = (route: string) => sb.requests.filter((r) => r.route === route);
+  async function shot(page: Page, name: string): Promise<void> {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  }
+  async function axe(page: Page, scope: string): Promise<Array<{ id: string; nodes: string[] }>> {
+    await page.evaluate(AXE);
+    const found = (await page.evaluate(async (include) => {
+      const result = await (window as any).axe.run({ include: [[include]] }, { resultTypes: ['violations'] });
+      return result.violations
+        .filter((v: any) => v.impact === 'critical' || v.impact === 'serious')
+        .map((v: any) => ({ id: v.id, nodes: v.nodes.slice(0, 3).map((n: any) => n.html.slice(0, 200)) }));
+    }, scope)) as Array<{ id: string; nodes: string[] }>;
+    if (found.length) console.log('AXE', scope, JSON.stringify(found));
+    return found;
+  }
+  const look = (page: Page, lang: string, theme: string) =>
+    page.evaluate(([l, t]) => {
+      window.chatpagecheck.set_language(l as 'en-US' | 'fa-IR');
+      window.chatpagecheck.set_theme(t as 'kalvo-day' | 'kalvo-night');
+    }, [lang, theme] as const);
+  // The page's store says the language and theme took; the rows have drawn in them.
+  const looked = (page: Page, lang: string, theme: string) =>
+    page.waitForFunction(
+      ([l, t]) => {
+        const app = window.chatpagecheck.state().app;
+        return app.kalvo_theme === t && JSON.stringify(app.language ?? '').includes(l);
+      },
+      [lang, theme] as const,
+      { timeout: 10000 },
+    );
+  // Modal fades and slides have finished.
+  const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 10000 });
+  const text_of = (lang: string, key: 'DELETE_FOR_ME' | 'DELETE_FOR_ALL') => String((lang === 'fa-IR' ? tokens_fa : tokens_en)[key]);
+
+  async function open(session: string, user: number, peer: number, url: string): Promise<Side> {
+    // The app-files worker can take a page over and reload it mid-walk; the walk is not about it.
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+    await context.addInitScript(
+      ({ servers, session, user }) => {
+        const g = globalThis as Record<string, unknown>;
+        g.__KALVO_DEPLOYMENT__ = servers;
+        g.__chatpagecheck_session = session;
+        g.__chatpagecheck_user = user;
+      },
+      { servers: sb.deployment, session, user },
+    );
+    const page = await context.newPage();
+    const side: Side = { page, context, errors: [], loads: 0 };
+    page.on('pageerror', (e) => side.errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') side.errors.push(m.text());
+    });
+    page.on('load', () => void (side.loads += 1));
+    await page.goto(`${url}${PAGE}`);
+    // A first start can restart once while it settles its stored sign-in: the walk begins on a
+    // page whose navigator is up and that has not loaded again meanwhile.
+    for (let seen = -1; seen !== side.loads; ) {
+      seen = side.loads;
+      await page.waitForFunction(() => !!window.chatpagecheck && window.chatpagecheck.navigation.navigation_ref.isReady(), null, { timeout: 30000 });
+      await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 30000 });
+      await page.waitForTimeout(1500);
+    }
+    await page.evaluate(([chat, peer]) => window.chatpagecheck.navigation.navigate('Chat', { chat_id: chat, user_id: peer }), [CHAT, peer] as const);
+    await page.waitForSelector(row(ids.last), { timeout: 30000 });
+    return side;
+  }
+
+  beforeAll(async () => {
+    await build_web(path.join(out, 'web'), {}, { name: 'chatpagecheck', file: PAGE });
+    // two origins, so the accounts' storage and databases are apart
+    webs.push(await serve_web(path.join(out, 'web')), await serve_web(path.join(out, 'web')));
+    browser = await launch();
+    sb = await start_sandbox();
+    const world = world_of(sb);
+    const s = world.add_account('+989120000051', { id: 41, first_name: 'Sara', last_name: 'Bahrami' });
+    const r = world.add_account('+989120000052', { id: 42, first_name: 'Reza', last_name: 'Amini' });
+    world.add_chat(CHAT, [s.id, r.id], {}, 1);
+    const now = Math.floor(Date.now() / 1000);
+    const seed: Array<[string, number, string]> = [
+      ['r1', r.id, 'Salam Sara, are you coming tonight?'],
+      ['s1', s.id, 'Salam! Yes, at eight.'],
+      ['r2', r.id, 'Great, bring the board game'],
+      ['s2', s.id, 'This one goes for both of us'],
+      ['s3', s.id, 'And the cards too'],
+      ['r3', r.id, 'سلام! امشب می‌آیی؟'],
+      ['s4', s.id, 'See you soon 🌙'],
+    ];
+    seed.forEach(([name, sender, body], i) => {
+      ids[name] = Number(world.add_message(CHAT, { sender, sender_id: sender, chat_id: CHAT, local_id: `seed_${name}`, body, date: now - 600 + i * 30, seen: 2 }).message_id);
+    });
+    ids.last = ids.s4;
+    sara = await open(world.open_session(s), s.id, r.id, webs[0].url);
+    reza = await open(world.open_session(r), r.id, s.id, webs[1].url);
+  }, 240000);
+  afterAll(async () => {
+    await browser?.close();
+    for (const w of webs) await w.close();
+    await sb?.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it("a message's menu opens the delete dialog; another's message is deleted for oneself alone", async () => {
+    const { page } = sara;
+    await look(page, 'en-US', 'kalvo-day');
+    await page.click(row(ids.r2));
+    await page.click(tid('chat_popup_menu_delete_message'));
+    await page.waitForSelector(aria('delete_modal_container'), { timeout: 10000 });
+    // Reza's message: only for oneself
+    expect(await page.locator(`${aria('delete_modal_container')} [aria-label^="delete_modal_"]:not([aria-label="delete_modal_backdrop"])`).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+      `delete_modal_${tokens_en.DELETE_FOR_ME}`,
+      'delete_modal_cancel',
+    ]);
+    await shot(page, 'dialog-others-day-ltr');
+    await page.click(aria(`delete_modal_${tokens_en.DELETE_FOR_ME}`));
+    await page.waitForSelector(aria('delete_modal_container'), { state: 'detached', timeout: 10000 });
+    await page.waitForSelector(row(ids.r2), { state: 'detached', timeout: 10000 });
+    const asked = await sb.wait_for((q) => q.route === 'delete_message', 15000);
+    expect(asked.data).toEqual({ message_id: [ids.r2], for_me: 1 });
+    // Reza keeps it, and so does Sara's next start: the server hides it for her alone
+    expect(world_of(sb).messages.some((m) => Number(m.message.message_id) === ids.r2)).toBe(true);
+    expect(await reza.page.isVisible(row(ids.r2))).toBe(true);
+    await page.waitForFunction((id) => !Object.values(window.chatpagecheck.state().messages.p4x ?? {}).some((m: any) => m?.data?.message_id === id), ids.r2);
+  });
+
+  it('the dialog of an own message offers both choices, in both themes and directions; cancel keeps the message', async () => {
+    const { page } = sara;
+    for (const [lang, theme, tag] of LOOKS) {
+      await look(page, lang, theme);
+      await looked(page, lang, theme);
+      await page.click(row(ids.s2));
+      await page.click(tid('chat_popup_menu_delete_message'));
+      await page.waitForSelector(aria('delete_modal_container'), { timeout: 10000 });
+      const options = page.locator(`${aria('delete_modal_container')} [role="button"][aria-label^="delete_modal_"]:not([aria-label="delete_modal_backdrop"])`);
+      expect(await options.evaluateAll((els) => els.map((e) => e.textContent))).toEqual([text_of(lang, 'DELETE_FOR_ME'), text_of(lang, 'DELETE_FOR_ALL'), String((lang === 'fa-IR' ? tokens_fa : tokens_en).CANCEL)]);
+      await settled(page);
+      await shot(page, `dialog-${tag}`);
+      expect(await axe(page, aria('delete_modal_container'))).toEqual([]);
+      await page.click(aria('delete_modal_cancel'));
+      await page.waitForSelector(aria('delete_modal_container'), { state: 'detached', timeout: 10000 });
+    }
+    expect(await page.isVisible(row(ids.s2))).toBe(true);
+    expect(requests('delete_message')).toHaveLength(1);
+  });
+
+  it('an own message deleted for everyone leaves both chats', async () => {
+    const { page } = sara;
+    await look(page, 'en-US', 'kalvo-day');
+    await reza.page.waitForSelector(row(ids.s2), { timeout: 10000 });
+    await page.click(row(ids.s2));
+    await page.click(tid('chat_popup_menu_delete_message'));
+    await page.click(aria(`delete_modal_${tokens_en.DELETE_FOR_ALL}`));
+    await page.waitForSelector(row(ids.s2), { state: 'detached', timeout: 10000 });
+    await expect.poll(() => requests('delete_message').length, { timeout: 15000 }).toBe(2);
+    expect(requests('delete_message')[1].data).toEqual({ message_id: [ids.s2] });
+    await expect.poll(() => world_of(sb).messages.some((m) => Number(m.message.message_id) === ids.s2), { timeout: 15000 }).toBe(false);
+    // the peer's open chat loses it too, and keeps the rest
+    await reza.page.waitForSelector(row(ids.s2), { state: 'detached', timeout: 20000 });
+    expect(await reza.page.isVisible(row(ids.s3))).toBe(true);
+    await shot(reza.page, 'peer-after-delete-for-all');
+    // and so does its next start
+    await reza.page.reload();
+    await reza.page.waitForFunction(() => !!window.chatpagecheck && window.chatpagecheck.navigation.navigation_ref.isReady(), null, { timeout: 30000 });
+    await reza.page.evaluate((chat) => window.chatpagecheck.navigation.navigate('Chat', { chat_id: chat, user_id: 41 }), CHAT);
+    await reza.page.waitForSelector(row(ids.s3), { timeout: 30000 });
+    expect(await reza.page.$(row(ids.s2))).toBeNull();
+  });
+
+  it('three selected messages show the selection bar, in both themes and directions, and go to the member picker', async () => {
+    const { page } = sara;
+    const picked = [ids.r1, ids.s3, ids.r3];
+    const select_three = async (rtl: boolean) => {
+      // a long press starts the selection, taps add to it
+      const box = (await page.locator(row(picked[0])).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForSelector(aria('chat_right_menu'), { timeout: 10000 });
+      await page.mouse.up();
+      // the bar covers the row ends at its edge: a tap lands on the bubble's other end
+      for (const id of picked.slice(1)) {
+        const r = (await page.locator(row(id)).boundingBox())!;
+        await page.click(row(id), { position: { x: rtl ? r.width - 12 : 12, y: r.height / 2 } });
+      }
+      await page.waitForFunction((n) => Object.keys(window.chatpagecheck.state().chat_page.p4x?.selected_messages ?? {}).length === n, picked.length, { timeout: 10000 });
+    };
+    for (const [lang, theme, tag] of LOOKS) {
+      await look(page, lang, theme);
+      await looked(page, lang, theme);
+      await select_three(lang === 'fa-IR');
+      // the bar has slid in to the edge
+      await page.waitForFunction((rtl) => {
+        const r = document.querySelector('[aria-label="chat_right_menu"]')?.getBoundingClientRect();
+        return !!r && Math.round(rtl ? r.left : window.innerWidth - r.right) === 0;
+      }, lang === 'fa-IR');
+      await shot(page, `selection-bar-${tag}`);
+      expect(await axe(page, aria('chat_right_menu'))).toEqual([]);
+      // the bar stands at the screen's edge of the reading direction's end
+      const bar = (await page.locator(aria('chat_right_menu')).boundingBox())!;
+      if (lang === 'fa-IR') expect(bar.x).toBeLessThan(50);
+      else expect(bar.x + bar.width).toBeGreaterThan(412 - 50);
+      // the bar's delete asks with the dialog, drawn over the chat
+      await page.click(tid('chat_right_menu_delete'));
+      await page.waitForSelector(aria('delete_modal_container'), { timeout: 10000 });
+      await settled(page);
+      await shot(page, `selection-delete-dialog-${tag}`);
+      expect(await axe(page, aria('delete_modal_container'))).toEqual([]);
+      // a mixed selection: for oneself only
+      expect(await page.locator(`${aria('delete_modal_container')} [aria-label^="delete_modal_"]:not([aria-label="delete_modal_backdrop"])`).count()).toBe(2);
+      await page.click(aria('delete_modal_cancel'));
+      await page.waitForSelector(aria('delete_modal_container'), { state: 'detached', timeout: 10000 });
+      await page.waitForSelector(aria('chat_right_menu'), { state: 'detached', timeout: 10000 });
+      expect(Object.keys((await page.evaluate(() => window.chatpagecheck.state().chat_page.p4x?.selected_messages)) ?? {})).toEqual([]);
+    }
+    await look(page, 'en-US', 'kalvo-day');
+    await select_three(false);
+    await page.click(tid('chat_right_menu_forward'));
+    // ChooseMember is still a placeholder: the route and its parameters are what it gets
+    await page.waitForSelector(tid('screen-ChooseMember'), { timeout: 20000 });
+    const route = await page.evaluate(() => {
+      const r = window.chatpagecheck.navigation.navigation_ref.getCurrentRoute();
+      return { name: r?.name, params: r?.params };
+    });
+    expect(route).toEqual({ name: 'ChooseMember', params: { _forward: true, message_list: [...picked].sort((a, b) => a - b) } });
+    expect(Object.keys((await page.evaluate(() => window.chatpagecheck.state().chat_page.p4x?.selected_messages)) ?? {})).toEqual([]);
+    await page.evaluate(() => window.chatpagecheck.navigation.goBack());
+    await page.waitForSelector(row(ids.last), { timeout: 10000 });
+    expect(await page.$(aria('chat_right_menu'))).toBeNull();
+  });
+
+  it('no page error on either side', () => {
+    for (const side of [sara, reza]) expect(side.errors.filter((e) => !/Failed to load resource|favicon/.test(e))).toEqual([]);
+  });
+});
