@@ -2,6 +2,7 @@
 // the pass-code lock for the trip to the gallery, crops avatars to 512 × 512 JPEG under a
 // circle, checks videos, and hands the caller one `picked_media` record. Nothing is sent here.
 import { global_context } from '../core/global_context';
+import { suspend_pass_code } from '../core/app_events';
 import { applied_direction } from '../look/direction_state';
 import { t } from '../look/texts';
 import { hold_local_file, local_files } from '../link/local_files';
@@ -87,11 +88,16 @@ export async function check_video(path: string, duration_ms: number | null | und
 /** Opens the gallery or the camera; `receive` gets at most one record, never on a cancel. */
 export function get_pic(source: PicSource, receive: (media: picked_media) => void, kind?: PictureKind, media?: MediaKind): void {
   // coming back from the gallery must not ask for the pass code
-  global_context.pass_code_enable = false;
-  if (source !== 'gallery' && source !== 'camera') return;
+  const release = suspend_pass_code();
+  if (source !== 'gallery' && source !== 'camera') return release();
   void (async () => {
     const ask = picker_request(source, kind, media);
-    const file = await pick_media({ source, ...ask, labels: { done: t('CONFIRM'), cancel: t('CANCEL') }, rtl: applied_direction().dir === 'rtl' });
+    let file: Awaited<ReturnType<typeof pick_media>> = null;
+    try {
+      file = await pick_media({ source, ...ask, labels: { done: t('CONFIRM'), cancel: t('CANCEL') }, rtl: applied_direction().dir === 'rtl' });
+    } finally {
+      release();
+    }
     if (!file) return;
     if (!(file.size > 0)) return alert('THIS_FILE_CANNOT_BE_USED');
     if (source === 'camera') {

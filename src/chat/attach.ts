@@ -2,6 +2,7 @@
 // app shared. A chosen file is checked (size, damage, kind), then sent at once (several files)
 // or put into the file strip for a caption (one file). Sending is two requests on one key: the
 // upload, then (from its reply) the message naming the uploaded file. The echo shows at once.
+import { suspend_pass_code } from '../core/app_events';
 import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
 import { microtime } from '../core/utils';
@@ -293,14 +294,16 @@ export async function send_file(input: SendFileInput): Promise<void> {
       level = 34;
     }
     let picked: PickedFile[] | null = null;
+    // Coming back from the picker must not ask for the pass code.
+    const release = suspend_pass_code();
     try {
       picked = await pick_files({ multiple: true, kind: level < 30 ? 'any' : pick });
     } catch {
       picked = null;
+    } finally {
+      release();
     }
     if (!picked || picked.length === 0) return;
-    // Coming back with a choice must not ask for the pass code.
-    global_context.pass_code_enable = false;
     files = picked.map(held_choice);
   }
   await handle_files(chat_id, files, kind);

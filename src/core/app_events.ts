@@ -19,6 +19,8 @@ function quietly(run: () => unknown): void {
 // Kept beside the component: the room media state saved on leaving, and when the app left.
 let saved_media_status: { mute: unknown; video: unknown } | undefined;
 let background_start = 0;
+// Times the app went to the background: a pass-code suspension knows whether the app left under it.
+let departures = 0;
 
 const PASS_CODE_GRACE_MS = 500;
 const FULL_SYNC_AFTER_MS = 10000;
@@ -33,6 +35,7 @@ export function handle_app_state_change(next: AppStateStatus | string, s: { disp
   const g = global_context;
   s.dispatch({ type: 'APP_SET_APP_STATE', payload: next });
   if (next === 'background') {
+    departures += 1;
     g.background_timer = date_now() + PASS_CODE_GRACE_MS;
     if (g.has_active_room) {
       const state = s.getState();
@@ -75,6 +78,20 @@ export function handle_app_state_change(next: AppStateStatus | string, s: { disp
   }
   if (current_route_name() !== 'Call') s.dispatch({ type: 'ADVERTISMENT_SHOW_INTERSTITIAL_AD', payload: 'change_state' });
   if (g.has_active_room && publishing_role(s.getState())) s.dispatch({ type: 'CONFERENCE_SET_MUTE_UNMUTE_ALL_SUBSCRIBERS', payload: false });
+}
+
+/**
+ * An outside screen (the gallery, a file chooser) opens: the return from it does not lock. The
+ * release, called once that screen has given its answer, arms the lock again when the app never
+ * went to the background meanwhile: a browser's file chooser need not hide the page, and a
+ * suspension left standing would let the next real leave go unlocked.
+ */
+export function suspend_pass_code(): () => void {
+  global_context.pass_code_enable = false;
+  const at = departures;
+  return () => {
+    if (departures === at) global_context.pass_code_enable = true;
+  };
 }
 
 /** A network change: kept in the context and handed to the app slice. */

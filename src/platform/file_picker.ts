@@ -6,11 +6,12 @@ import { image_size_of_bytes, type PickedFile, type PickOptions, type VideoThumb
 export type { PickedFile, PickKind, PickOptions, VideoThumbnail } from './file_picker_types';
 export { accept_of, file_segment, image_size_of_bytes } from './file_picker_types';
 
-const fed: Array<PickedFile[] | null | Error> = [];
+type Answer = PickedFile[] | null | Error;
+const fed: Array<Answer | (() => Answer)> = [];
 const picks: PickOptions[] = [];
 
-/** Sets what the next pick answers (in order); an Error makes the pick fail. */
-export function feed_picker(answer: PickedFile[] | null | Error): void {
+/** Sets what the next pick answers (in order); an Error makes the pick fail, a function runs while the picker is open. */
+export function feed_picker(answer: Answer | (() => Answer)): void {
   fed.push(answer);
 }
 
@@ -26,7 +27,8 @@ export function reset_picker(): void {
 /** The chosen files, or null when the picker was closed without a choice. */
 export async function pick_files(options: PickOptions = {}): Promise<PickedFile[] | null> {
   picks.push({ ...options });
-  const answer = fed.shift() ?? null;
+  const next = fed.shift() ?? null;
+  const answer = typeof next === 'function' ? next() : next;
   if (answer instanceof Error) throw answer;
   return answer;
 }

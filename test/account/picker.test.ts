@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { check_video, get_pic, picker_request, type picked_media } from '../../src/account/picker';
 import { global_context } from '../../src/core/global_context';
+import { handle_app_state_change } from '../../src/core/app_events';
 import { picker_requests, reset_media_picker, set_media_picker, type PickedFile } from '../../src/platform/media_picker';
 
 let alerts: string[];
@@ -20,6 +21,9 @@ afterEach(() => {
 });
 
 const file = (over: Partial<PickedFile> = {}): PickedFile => ({ blob: new Blob(['x']), name: 'a.jpg', size: 1000, mime: 'image/jpeg', ...over });
+const until_settled = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+};
 async function pick(answer: PickedFile | null, ...args: Parameters<typeof get_pic> extends [unknown, unknown, ...infer R] ? R : never): Promise<picked_media[]> {
   set_media_picker(async () => answer);
   const got: picked_media[] = [];
@@ -42,9 +46,8 @@ describe('what the picker is asked', () => {
 });
 
 describe('the record handed back', () => {
-  test('a cropped avatar photo, the pass-code lock suspended for the trip', async () => {
+  test('a cropped avatar photo', async () => {
     const got = await pick(file({ crop_width: 800, crop_height: 800 }), 'profile', 'photo');
-    expect(global_context.pass_code_enable).toBe(false);
     expect(got).toEqual([{ path: expect.stringMatching(/a\.jpg$/), fileSize: 1000, type: 'image/jpeg', media_type: 'photo', width: 800, height: 800 }]);
   });
 
@@ -53,10 +56,35 @@ describe('the record handed back', () => {
     expect(await pick(file({ mime: '', name: 'png_notes.txt' }))).toEqual([]);
     expect(alerts).toEqual(['THIS_FILE_CANNOT_BE_USED']);
     alerts.length = 0;
-    global_context.pass_code_enable = true;
     expect(await pick(null, 'profile', 'photo')).toEqual([]);
     expect(alerts).toEqual([]);
+  });
+
+  test('the pass-code lock is suspended while the chooser is open, and armed again when the app never left', async () => {
+    const host = { dispatch: () => undefined, getState: () => ({}) };
+    const seen: boolean[] = [];
+    // A phone's gallery covers the app: the return from it is the one that skips the lock.
+    set_media_picker(async () => {
+      seen.push(global_context.pass_code_enable);
+      handle_app_state_change('background', host);
+      return file();
+    });
+    get_pic('gallery', () => undefined, 'profile', 'photo');
+    await until_settled();
+    expect(seen).toEqual([false]);
     expect(global_context.pass_code_enable).toBe(false);
+    // A browser's chooser that never hid the page, chosen from or cancelled: the next real leave locks.
+    for (const answer of [file(), null]) {
+      global_context.pass_code_enable = true;
+      set_media_picker(async () => (seen.push(global_context.pass_code_enable), answer));
+      get_pic('gallery', () => undefined, 'profile', 'photo');
+      await until_settled();
+      expect(global_context.pass_code_enable).toBe(true);
+    }
+    expect(seen).toEqual([false, false, false]);
+    // a source that opens nothing leaves the lock as it was
+    get_pic('contacts' as never, () => undefined);
+    expect(global_context.pass_code_enable).toBe(true);
   });
 
   test.each([

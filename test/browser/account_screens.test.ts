@@ -12,10 +12,10 @@ import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { launch } from './harness.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { serious_axe_findings } from './a11y.ts';
+import { ACCOUNT_PAGE, open_account_page, push_screen, shoot_both_themes } from './account_page.ts';
 import zlib from 'node:zlib';
 
-const PAGE = 'test/browser/pages/accountcheck.html';
+const PAGE = ACCOUNT_PAGE;
 
 /** A small real PNG: a colour wash, so the crop view has something to show. */
 function png(width: number, height: number): Buffer {
@@ -67,53 +67,9 @@ describe('account screens in Chromium', () => {
     fs.rmSync(out, { recursive: true, force: true });
   });
 
-  async function open(lang: 'fa' | 'en', phone: string, id: number): Promise<{ page: Page; errors: string[] }> {
-    const world = world_of(sb);
-    const session = world.open_session(world.add_account(phone, { id, first_name: 'Sara' }));
-    // The app-files worker is the offline walk's subject; here it would only restart the page mid-walk.
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: web.url });
-    await context.addInitScript(
-      ({ servers, session, lang }) => {
-        (globalThis as any).__KALVO_DEPLOYMENT__ = servers;
-        (globalThis as any).__navcheck_session = session;
-        if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');
-      },
-      { servers: sb.deployment, session, lang },
-    );
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    // A first start may restart the page once while it settles its stored sign-in; the walk
-    // begins on a page that has stayed up for a moment.
-    let loads = 0;
-    page.on('load', () => void (loads += 1));
-    await page.goto(`${web.url}${PAGE}?signed_in=1&cover=0`);
-    for (let settled = 0; settled < 2; ) {
-      const before = loads;
-      await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
-      await page.waitForFunction(() => !!(window as any).navcheck, null, { timeout: 30000 });
-      await page.waitForTimeout(1500);
-      settled = loads === before ? settled + 1 : 0;
-    }
-    return { page, errors };
-  }
-
-  const push = (page: Page, name: string) => page.evaluate((n) => window.navcheck.navigation.push(n), name);
-  const theme = (page: Page, t: string) => page.evaluate((v) => window.navcheck.dispatch('APP_CHANGE_KALVO_THEME', v), t);
-  async function shoot(page: Page, name: string): Promise<void> {
-    for (const t of ['kalvo-day', 'kalvo-night']) {
-      await theme(page, t);
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: path.join(SHOTS, `${name}-${t}.png`) });
-      // The kit's header back controls and hint dots (labels on plain boxes) are the kit's to mend.
-      const kit = ['header_back_button', 'setting_header_back', 'hint_text_dot'];
-      const found = (await serious_axe_findings(page)).filter((f) => !(f.id === 'aria-prohibited-attr' && f.nodes.every((n) => kit.some((k) => n.includes(k)))));
-      if (found.length) console.log("AXE", name, t, JSON.stringify(found).slice(0, 1500));
-      expect(found, `${name} ${t}`).toEqual([]);
-    }
-    await theme(page, 'kalvo-day');
-  }
+  const open = (lang: 'fa' | 'en', phone: string, id: number) => open_account_page(browser, sb, web.url, { lang, phone, id });
+  const push = push_screen;
+  const shoot = (page: Page, name: string) => shoot_both_themes(page, SHOTS, name);
 
   for (const [lang, offset] of [['fa', 0], ['en', 10]] as const) {
     it(`${lang}: change of number, user name, invite, and deletion`, async () => {

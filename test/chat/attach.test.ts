@@ -7,6 +7,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { file_to_media, kind_of_file, send_attachment, send_file, send_intent, send_message } from '../../src/chat';
 import { global_context } from '../../src/core/global_context';
+import { handle_app_state_change } from '../../src/core/app_events';
 import { feed_picker, picker_calls, reset_picker } from '../../src/platform/file_picker';
 import { set_permission_answer, reset_permissions } from '../../src/platform/permissions';
 import { message_send_callbacks } from '../../src/replies/message_send';
@@ -117,13 +118,22 @@ describe('a chosen list', () => {
 });
 
 describe('the picker, drawings and voice', () => {
-  it('three pictures from the picker leave at once; the pass-code pause is cleared only by a choice', async () => {
+  it('three pictures from the picker leave at once; the pass-code lock is suspended only for a trip the picker made', async () => {
+    const host = { dispatch: () => undefined, getState: () => ({}) };
+    const during: boolean[] = [];
     global_context.pass_code_enable = true;
-    feed_picker(null);
+    // a picker that never hid the app (a browser's chooser), cancelled: the lock stays armed
+    feed_picker(() => (during.push(global_context.pass_code_enable), null));
     await send_file({ chat_id: 'c1', file_type: 'image' });
     expect(global_context.pass_code_enable).toBe(true);
-    feed_picker([1, 2, 3].map((i) => ({ path: `/picked/${i}.jpg`, name: `${i}.jpg`, size: 10, mime: 'image/jpeg', width: 4, height: 3 })));
+    // a phone's gallery covers the app: its return skips the lock once
+    feed_picker(() => {
+      during.push(global_context.pass_code_enable);
+      handle_app_state_change('background', host);
+      return [1, 2, 3].map((i) => ({ path: `/picked/${i}.jpg`, name: `${i}.jpg`, size: 10, mime: 'image/jpeg', width: 4, height: 3 }));
+    });
     await send_file({ chat_id: 'c1', file_type: 'image' });
+    expect(during).toEqual([false, false]);
     expect(global_context.pass_code_enable).toBe(false);
     expect(picker_calls()).toEqual([{ multiple: true, kind: 'image' }, { multiple: true, kind: 'image' }]);
     expect(uploads().map((u) => [u.data.file_name, u.args.media_type])).toEqual([['1.jpg', 2], ['2.jpg', 2], ['3.jpg', 2]]);

@@ -1,5 +1,7 @@
 // Test page: the app's root with its navigator, plus the doors the browser test drives.
-// "?signed_in=1" signs in before the first draw, "?cover=0" drops the loading cover at once.
+// "?signed_in=1" signs in before the first draw, "?signed_in=keep" leaves the stored sign-in as
+// the app left it (a walk that signs out sees where the restart lands), "?cover=0" drops the
+// loading cover at once.
 import { AppRegistry } from 'react-native';
 import { AppWrapper, app_store } from '../../../src/core/app_root';
 import * as navigation from '../../../src/core/navigation/navigation_service';
@@ -36,7 +38,7 @@ await kv.set('birthday_modal_seen_at', String(Date.now()));
 if (signed_in) {
   await kv.multi_set([['is_logged_in', 'true'], ['user_info', '{"id":1}']]);
   await secure_store.set('session_id', session);
-} else {
+} else if (query.get('signed_in') !== 'keep') {
   await kv.multi_remove(['is_logged_in', 'user_info']);
   await secure_store.remove('session_id');
 }

@@ -1,0 +1,81 @@
+// The account walks' page: a stand-in account signed in on the account test page, in its own
+// browser context, and the screenshots with axe of a screen in both themes.
+import path from 'node:path';
+import { expect } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { LinkSandbox } from '../../sandbox/link_server.ts';
+import { world_of } from '../../sandbox/world.ts';
+import { serious_axe_findings } from './a11y.ts';
+
+export const ACCOUNT_PAGE = 'test/browser/pages/accountcheck.html';
+
+export interface AccountPage {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+}
+
+/**
+ * Signs a new stand-in account in and opens the page on it. `signed_in_once`: only the first
+ * load signs in; a later start (the app restarting after a sign-out) keeps what the app stored.
+ */
+export async function open_account_page(
+  browser: Browser,
+  sb: LinkSandbox,
+  url: string,
+  who: { lang: 'fa' | 'en'; phone: string; id: number; signed_in_once?: boolean },
+): Promise<AccountPage> {
+  const world = world_of(sb);
+  const session = world.open_session(world.add_account(who.phone, { id: who.id, first_name: 'Sara' }));
+  // The app-files worker is the offline walk's subject; here it would only restart the page mid-walk.
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
+  await context.addInitScript(
+    ({ servers, session, lang, once }) => {
+      (globalThis as any).__KALVO_DEPLOYMENT__ = servers;
+      (globalThis as any).__navcheck_session = session;
+      if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');
+      if (once && sessionStorage.getItem('walk_loaded')) {
+        const query = new URLSearchParams(location.search);
+        query.set('signed_in', 'keep');
+        history.replaceState(null, '', `${location.pathname}?${query}`);
+      }
+      sessionStorage.setItem('walk_loaded', '1');
+    },
+    { servers: sb.deployment, session, lang: who.lang, once: who.signed_in_once === true },
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  // A first start may restart the page once while it settles its stored sign-in; the walk
+  // begins on a page that has stayed up for a moment.
+  let loads = 0;
+  page.on('load', () => void (loads += 1));
+  await page.goto(`${url}${ACCOUNT_PAGE}?signed_in=1&cover=0`);
+  for (let settled = 0; settled < 2; ) {
+    const before = loads;
+    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
+    await page.waitForFunction(() => !!(window as any).navcheck, null, { timeout: 30000 });
+    await page.waitForTimeout(1500);
+    settled = loads === before ? settled + 1 : 0;
+  }
+  return { page, context, errors };
+}
+
+export const push_screen = (page: Page, name: string) => page.evaluate((n) => window.navcheck.navigation.push(n), name);
+export const set_theme = (page: Page, t: string) => page.evaluate((v) => window.navcheck.dispatch('APP_CHANGE_KALVO_THEME', v), t);
+
+/** A screenshot of the page in each theme under `dir`, with no critical or serious axe finding. */
+export async function shoot_both_themes(page: Page, dir: string, name: string, skip: string[] = []): Promise<void> {
+  for (const t of ['kalvo-day', 'kalvo-night']) {
+    await set_theme(page, t);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(dir, `${name}-${t}.png`) });
+    // The kit's header back controls and hint dots (labels on plain boxes) are the kit's to mend.
+    const kit = ['header_back_button', 'setting_header_back', 'hint_text_dot'];
+    const found = (await serious_axe_findings(page, skip)).filter((f) => !(f.id === 'aria-prohibited-attr' && f.nodes.every((n) => kit.some((k) => n.includes(k)))));
+    if (found.length) console.log('AXE', name, t, JSON.stringify(found).slice(0, 1500));
+    expect(found, `${name} ${t}`).toEqual([]);
+  }
+  await set_theme(page, 'kalvo-day');
+}

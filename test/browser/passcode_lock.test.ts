@@ -1,0 +1,160 @@
+// The pass-code lock in Chromium over the stand-in, in Persian and in English: a code set on
+// its screen, the page hidden for longer than the grace locks it, the wrong code is refused and
+// the right one lets the user back; a trip to the picture picker's file chooser does not lock
+// (a chooser that covers the page as a phone's does, and one that never hides it, after which
+// the next real leave still locks); the forgot link signs out onto the signed-out stack.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build_web, serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import { make_png } from '../../sandbox/media_files.ts';
+import { world_of } from '../../sandbox/world.ts';
+import { launch } from './harness.ts';
+import { ACCOUNT_PAGE, open_account_page, push_screen, shoot_both_themes } from './account_page.ts';
+
+const SHOTS = path.join(os.tmpdir(), 'kalvo-passcode');
+const CODE = '12345678';
+// Longer than the lock's 500 ms grace.
+const AWAY_MS = 800;
+
+describe('the pass-code lock in Chromium', () => {
+  let browser: Browser;
+  let sb: LinkSandbox;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-passcode-build-'));
+
+  beforeAll(async () => {
+    fs.rmSync(SHOTS, { recursive: true, force: true });
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await build_web(out, {}, { name: 'accountcheck', file: ACCOUNT_PAGE });
+    web = await serve_web(out);
+    sb = await start_sandbox();
+    browser = await launch();
+  }, 180000);
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    await sb?.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  const app_state = (page: Page) => page.evaluate(() => window.navcheck.state().app.app_state);
+  // The page's visibility as the browser reports it to the app's app-state layer (headless
+  // Chromium never hides a page by itself).
+  async function hide(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(await app_state(page)).toBe('background');
+  }
+  async function show(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      delete (document as { visibilityState?: unknown }).visibilityState;
+      delete (document as { hidden?: unknown }).hidden;
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(await app_state(page)).toBe('active');
+  }
+  async function away(page: Page): Promise<void> {
+    await hide(page);
+    await page.waitForTimeout(AWAY_MS);
+    await show(page);
+  }
+  const lock = (page: Page) => page.getByTestId('screen-PasscodeLock');
+  // The lock's navigation has run by the time the page answers again.
+  const locked = async (page: Page) => (await page.evaluate(() => window.navcheck.navigation.navigation_ref.getCurrentRoute()?.name)) === 'PasscodeLock';
+  async function unlock(page: Page): Promise<void> {
+    await page.locator('[aria-label="passcode_lock_input"]').fill(CODE);
+    await lock(page).waitFor({ state: 'detached', timeout: 20000 });
+  }
+  const toast_gone = (page: Page) => page.locator('[aria-label="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
+
+  async function choose_picture(page: Page, while_open: () => Promise<void>): Promise<void> {
+    await page.locator('[aria-label="profile_camera_button"]').click();
+    await page.getByTestId('set_profile_picture_sheet').waitFor({ timeout: 20000 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[aria-label="profile_modal_gallery_container"]').click();
+    const open = await chooser;
+    await while_open();
+    await open.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(make_png(320, 240, [30, 60, 160], [220, 120, 90])) });
+    await page.getByTestId('crop_done').waitFor({ timeout: 20000 });
+    await page.getByTestId('crop_done').click();
+    await page.getByTestId('crop_done').waitFor({ state: 'detached', timeout: 20000 });
+  }
+
+  for (const [lang, offset] of [['fa', 0], ['en', 10]] as const) {
+    it(`${lang}: set a code, leave and come back to the lock, no lock after the file chooser, and the forgot link signs out`, async () => {
+      const phone = `+98912000${1500 + offset}`;
+      const { page, errors } = await open_account_page(browser, sb, web.url, { lang, phone, id: 740 + offset, signed_in_once: true });
+      const world = world_of(sb);
+      const account = world.accounts.get(phone)!;
+
+      // No code yet: leaving and coming back does not lock.
+      await away(page);
+      expect(await locked(page)).toBe(false);
+
+      // Set the code. Typing counts once the screen has been up for its half-second guard.
+      await push_screen(page, 'SetPasscode');
+      await page.getByTestId('screen-SetPasscode').waitFor({ timeout: 20000 });
+      await page.waitForTimeout(600);
+      await page.locator('[aria-label="passcode_input"]').fill(CODE);
+      await page.locator('[aria-label="repeat_passcode_input"]').fill(CODE);
+      await shoot_both_themes(page, SHOTS, `${lang}-set-passcode`);
+      await page.locator('[aria-label="set_passcode_btn"]').click();
+      await page.getByTestId('screen-SetPasscode').waitFor({ state: 'detached', timeout: 20000 });
+      await toast_gone(page);
+
+      // Away for longer than the grace: the lock. A wrong code is refused after half a second.
+      await away(page);
+      await lock(page).waitFor({ timeout: 20000 });
+      await page.locator('[aria-label="passcode_lock_input"]').fill('1234567');
+      await page.getByTestId('passcode_mismatch').waitFor({ timeout: 20000 });
+      await shoot_both_themes(page, SHOTS, `${lang}-passcode-lock`);
+      await unlock(page);
+      // back where the user left
+      await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 20000 });
+      expect(await locked(page)).toBe(false);
+
+      // The picture picker: its file chooser covers the page (as a phone's gallery does) for
+      // longer than the grace, and the return from it does not lock.
+      await push_screen(page, 'Profile');
+      await page.getByTestId('screen-Profile').waitFor({ timeout: 20000 });
+      await choose_picture(page, () => away(page));
+      expect(await locked(page)).toBe(false);
+      await sb.wait_for((r) => r.route === 'set_profile_pic' && world.account_of_session(r.session_id) === account, 30000);
+      expect(await locked(page)).toBe(false);
+      // A chooser that never hides the page (a desktop browser's): the next real leave still locks.
+      const uploads = sb.requests.filter((r) => r.route === 'set_profile_pic').length;
+      await choose_picture(page, async () => undefined);
+      await expect.poll(() => sb.requests.filter((r) => r.route === 'set_profile_pic').length, { timeout: 30000 }).toBe(uploads + 1);
+      expect(await locked(page)).toBe(false);
+      await away(page);
+      await lock(page).waitFor({ timeout: 20000 });
+      await unlock(page);
+      expect(await page.evaluate(() => window.navcheck.navigation.navigation_ref.getCurrentRoute()?.name)).toBe('Profile');
+
+      // Forgot: the account signs out, and the app starts again on the signed-out stack.
+      await away(page);
+      await lock(page).waitFor({ timeout: 20000 });
+      const restarted = page.waitForEvent('load', { timeout: 30000 });
+      await page.getByTestId('forgot_passcode').click();
+      await expect.poll(() => page.getByTestId('forgot_passcode').getAttribute('aria-disabled'), { timeout: 5000 }).toBe('true');
+      await sb.wait_for((r) => r.route === 'logout', 20000);
+      await restarted;
+      await page.locator('[aria-label="phone_number_input"]').waitFor({ timeout: 30000 });
+      expect(await page.getByTestId('bottom-tab-bar').count()).toBe(0);
+      expect(await page.evaluate(() => window.navcheck.state().app.is_logged_in)).toBe(false);
+      expect([...world.sessions.values()]).not.toContain(account.id);
+      // and a leave no longer locks: the code went with the account
+      await away(page);
+      expect(await page.getByTestId('screen-PasscodeLock').count()).toBe(0);
+      await page.screenshot({ path: path.join(SHOTS, `${lang}-signed-out.png`) });
+      expect(errors).toEqual([]);
+    }, 240000);
+  }
+});
