@@ -223,6 +223,8 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
       await page.mouse.down();
       await page.waitForSelector(aria('chat_right_menu'), { timeout: 10000 });
       await page.mouse.up();
+      // the peer's record refreshes mid-selection, as its poll does every few seconds
+      await page.evaluate(() => window.chatpagecheck.dispatch('USERS_USER_FETCHED', { user_id: 42, last_seen: Math.floor(Date.now() / 1000) }));
       // the bar covers the row ends at its edge: a tap lands on the bubble's other end
       for (const id of picked.slice(1)) {
         const r = (await page.locator(row(id)).boundingBox())!;

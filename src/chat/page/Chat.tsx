@@ -239,8 +239,6 @@ export default function Chat(props: ChatProps): React.JSX.Element {
         call_api({ route: 'get_user_info', data: { users: [{ user_id: record.user_id }] }, uniq: 'get_user_info', callback_action: 'get_user_info_callback', args: { user: record } } as never);
       }, Number(GlobalConfig.get_user_info_interval) || 10000);
     }
-    refDict.selected_messages.length = 0;
-    refDict.attach_is_up = false;
     return () => {
       if (timer) clearInterval(timer);
       const current = ports.navigation.current_route();
@@ -249,6 +247,13 @@ export default function Chat(props: ChatProps): React.JSX.Element {
       if (current && !to_own_profile && active !== undefined && String(active) === String(chat_id)) dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: {} });
     };
   }, [focused, chat_id, user_record]); // eslint-disable-line react-hooks/exhaustive-deps
+  // A visit starts with nothing selected; a refresh of the peer's record (its status poll) keeps
+  // the selection being made, or the next tap would open the menu instead of adding to it.
+  useEffect(() => {
+    if (!focused) return;
+    refDict.selected_messages.length = 0;
+    refDict.attach_is_up = false;
+  }, [focused, chat_id]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // follow the real chat id once the first message created the chat
   useEffect(() => {
