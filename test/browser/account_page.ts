@@ -1,13 +1,39 @@
 // The account walks' page: a stand-in account signed in on the account test page, in its own
 // browser context, and the screenshots with axe of a screen in both themes.
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { LinkSandbox } from '../../sandbox/link_server.ts';
+import { build_web, serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { serious_axe_findings } from './a11y.ts';
+import { launch } from './harness.ts';
 
 export const ACCOUNT_PAGE = 'test/browser/pages/accountcheck.html';
+
+/** One test file's build of the account page, served, with a stand-in and a browser; `shots` is made first. */
+export function account_page_suite(prefix: string, shots: string): { browser(): Browser; sb(): LinkSandbox; url(): string } {
+  let browser: Browser | undefined;
+  let sb: LinkSandbox | undefined;
+  let web: Awaited<ReturnType<typeof serve_web>> | undefined;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  beforeAll(async () => {
+    fs.mkdirSync(shots, { recursive: true });
+    await build_web(out, {}, { name: 'accountcheck', file: ACCOUNT_PAGE });
+    web = await serve_web(out);
+    sb = await start_sandbox();
+    browser = await launch();
+  }, 180000);
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    await sb?.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+  return { browser: () => browser!, sb: () => sb!, url: () => web!.url };
+}
 
 export interface AccountPage {
   page: Page;

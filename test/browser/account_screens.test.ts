@@ -1,21 +1,16 @@
 // The account screens in Chromium over the stand-in: change of number (+98, code, popup),
 // user name, invite copy, and account deletion back to
 // the signed-out stack; screenshots in both themes and directions, and axe on each screen.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
-import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import type { Page } from 'playwright-core';
+import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
-import { launch } from './harness.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { ACCOUNT_PAGE, open_account_page, push_screen, shoot_both_themes } from './account_page.ts';
+import { account_page_suite, open_account_page, push_screen, shoot_both_themes } from './account_page.ts';
 import zlib from 'node:zlib';
-
-const PAGE = ACCOUNT_PAGE;
 
 /** A small real PNG: a colour wash, so the crop view has something to show. */
 function png(width: number, height: number): Buffer {
@@ -48,26 +43,10 @@ function png(width: number, height: number): Buffer {
 const SHOTS = path.join(os.tmpdir(), 'kalvo-account');
 
 describe('account screens in Chromium', () => {
-  let browser: Browser;
+  const suite = account_page_suite('kalvo-account-build-', SHOTS);
   let sb: LinkSandbox;
-  let web: Awaited<ReturnType<typeof serve_web>>;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-account-build-'));
-
-  beforeAll(async () => {
-    fs.mkdirSync(SHOTS, { recursive: true });
-    await build_web(out, {}, { name: 'accountcheck', file: PAGE });
-    web = await serve_web(out);
-    sb = await start_sandbox();
-    browser = await launch();
-  }, 180000);
-  afterAll(async () => {
-    await browser?.close();
-    await web?.close();
-    await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
-  });
-
-  const open = (lang: 'fa' | 'en', phone: string, id: number) => open_account_page(browser, sb, web.url, { lang, phone, id });
+  beforeAll(() => void (sb = suite.sb()));
+  const open = (lang: 'fa' | 'en', phone: string, id: number) => open_account_page(suite.browser(), sb, suite.url(), { lang, phone, id });
   const push = push_screen;
   const shoot = (page: Page, name: string) => shoot_both_themes(page, SHOTS, name);
 

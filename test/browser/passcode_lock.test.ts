@@ -3,17 +3,15 @@
 // the right one lets the user back; a trip to the picture picker's file chooser does not lock
 // (a chooser that covers the page as a phone's does, and one that never hides it, after which
 // the next real leave still locks); the forgot link signs out onto the signed-out stack.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
-import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import type { Page } from 'playwright-core';
+import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { make_png } from '../../sandbox/media_files.ts';
 import { world_of } from '../../sandbox/world.ts';
-import { launch } from './harness.ts';
-import { ACCOUNT_PAGE, open_account_page, push_screen, shoot_both_themes } from './account_page.ts';
+import { account_page_suite, open_account_page, push_screen, shoot_both_themes } from './account_page.ts';
 
 const SHOTS = path.join(os.tmpdir(), 'kalvo-passcode');
 const CODE = '12345678';
@@ -21,25 +19,10 @@ const CODE = '12345678';
 const AWAY_MS = 800;
 
 describe('the pass-code lock in Chromium', () => {
-  let browser: Browser;
+  fs.rmSync(SHOTS, { recursive: true, force: true });
+  const suite = account_page_suite('kalvo-passcode-build-', SHOTS);
   let sb: LinkSandbox;
-  let web: Awaited<ReturnType<typeof serve_web>>;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-passcode-build-'));
-
-  beforeAll(async () => {
-    fs.rmSync(SHOTS, { recursive: true, force: true });
-    fs.mkdirSync(SHOTS, { recursive: true });
-    await build_web(out, {}, { name: 'accountcheck', file: ACCOUNT_PAGE });
-    web = await serve_web(out);
-    sb = await start_sandbox();
-    browser = await launch();
-  }, 180000);
-  afterAll(async () => {
-    await browser?.close();
-    await web?.close();
-    await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
-  });
+  beforeAll(() => void (sb = suite.sb()));
 
   const app_state = (page: Page) => page.evaluate(() => window.navcheck.state().app.app_state);
   // The page's visibility as the browser reports it to the app's app-state layer (headless
@@ -90,7 +73,7 @@ describe('the pass-code lock in Chromium', () => {
   for (const [lang, offset] of [['fa', 0], ['en', 10]] as const) {
     it(`${lang}: set a code, leave and come back to the lock, no lock after the file chooser, and the forgot link signs out`, async () => {
       const phone = `+98912000${1500 + offset}`;
-      const { page, errors } = await open_account_page(browser, sb, web.url, { lang, phone, id: 740 + offset, signed_in_once: true });
+      const { page, errors } = await open_account_page(suite.browser(), sb, suite.url(), { lang, phone, id: 740 + offset, signed_in_once: true });
       const world = world_of(sb);
       const account = world.accounts.get(phone)!;
 
