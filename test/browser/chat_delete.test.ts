@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
+import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { launch } from './harness.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
@@ -41,6 +42,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
   let sara: Side;
   let reza: Side;
   const ids: Record<string, number> = {};
+  let reza_session = '';
 
   const aria = (l: string) => `[aria-label="${l}"]`;
   const tid = (l: string) => `[data-testid="${l}"]`;
@@ -138,7 +140,8 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     });
     ids.last = ids.s4;
     sara = await open(world.open_session(s), s.id, r.id, webs[0].url);
-    reza = await open(world.open_session(r), r.id, s.id, webs[1].url);
+    reza_session = world.open_session(r);
+    reza = await open(reza_session, r.id, s.id, webs[1].url);
   }, 240000);
   afterAll(async () => {
     await browser?.close();
@@ -194,6 +197,8 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     const { page } = sara;
     await look(page, 'en-US', 'kalvo-day');
     await reza.page.waitForSelector(row(ids.s2), { timeout: 10000 });
+    // the peer hears of it over its live push socket
+    await expect.poll(() => live_push_of(sb).open_sockets(reza_session).length, { timeout: 30000 }).toBeGreaterThan(0);
     await page.click(row(ids.s2));
     await page.click(tid('chat_popup_menu_delete_message'));
     await page.click(aria(`delete_modal_${tokens_en.DELETE_FOR_ALL}`));

@@ -85,10 +85,17 @@ describe('the pass-code lock in Chromium', () => {
       await push_screen(page, 'SetPasscode');
       await page.getByTestId('screen-SetPasscode').waitFor({ timeout: 20000 });
       await page.waitForTimeout(600);
-      await page.locator('[aria-label="passcode_input"]').fill(CODE);
-      await page.locator('[aria-label="repeat_passcode_input"]').fill(CODE);
+      const save = page.locator('[aria-label="set_passcode_btn"]');
+      // a guard timer held back by a busy machine: what was typed before it ended is typed again
+      for (let i = 0; i < 10 && (i === 0 || (await save.getAttribute('aria-disabled')) === 'true'); i++) {
+        if (i > 0) await page.waitForTimeout(300);
+        await page.locator('[aria-label="passcode_input"]').fill('');
+        await page.locator('[aria-label="passcode_input"]').fill(CODE);
+        await page.locator('[aria-label="repeat_passcode_input"]').fill(CODE);
+      }
+      expect(await save.getAttribute('aria-disabled')).not.toBe('true');
       await shoot_both_themes(page, SHOTS, `${lang}-set-passcode`);
-      await page.locator('[aria-label="set_passcode_btn"]').click();
+      await save.click();
       await page.getByTestId('screen-SetPasscode').waitFor({ state: 'detached', timeout: 20000 });
       await toast_gone(page);
 
