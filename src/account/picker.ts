@@ -94,7 +94,8 @@ export function get_pic(source: PicSource, receive: (media: picked_media) => voi
     const ask = picker_request(source, kind, media);
     let file: Awaited<ReturnType<typeof pick_media>> = null;
     try {
-      file = await pick_media({ source, ...ask, labels: { done: t('CONFIRM'), cancel: t('CANCEL') }, rtl: applied_direction().dir === 'rtl' });
+      // the suspension ends with the chooser: a leave from the crop view locks
+      file = await pick_media({ source, ...ask, labels: { done: t('CONFIRM'), cancel: t('CANCEL') }, rtl: applied_direction().dir === 'rtl', on_chooser_closed: release });
     } finally {
       release();
     }

@@ -82,14 +82,17 @@ export function handle_app_state_change(next: AppStateStatus | string, s: { disp
 
 /**
  * An outside screen (the gallery, a file chooser) opens: the return from it does not lock. The
- * release, called once that screen has given its answer, arms the lock again when the app never
- * went to the background meanwhile: a browser's file chooser need not hide the page, and a
+ * release (the first call counts), made once that screen has closed, arms the lock again when the
+ * app never went to the background meanwhile: a browser's file chooser need not hide the page, and a
  * suspension left standing would let the next real leave go unlocked.
  */
 export function suspend_pass_code(): () => void {
   global_context.pass_code_enable = false;
   const at = departures;
+  let released = false;
   return () => {
+    if (released) return;
+    released = true;
     if (departures === at) global_context.pass_code_enable = true;
   };
 }

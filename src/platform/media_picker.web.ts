@@ -58,6 +58,11 @@ async function crop(file: File, crop_options: CropOptions, options: PickerOption
 export const pick_media: MediaPicker = async (options) => {
   try {
     const file = await choose_file(options);
+    try {
+      options.on_chooser_closed?.();
+    } catch {
+      // the caller's fault stays with the caller
+    }
     if (!file) return null;
     const is_picture = file.type.startsWith('image/');
     if (options.crop && is_picture) return await crop(file, options.crop, options);

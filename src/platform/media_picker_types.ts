@@ -23,6 +23,8 @@ export interface PickerOptions {
   labels?: { done: string; cancel: string; title?: string };
   /** Lays the crop view out right to left. */
   rtl?: boolean;
+  /** Called once the system's chooser has closed, before any crop view of the app's own. */
+  on_chooser_closed?: () => void;
 }
 
 export interface PickedFile {

@@ -82,6 +82,15 @@ describe('the record handed back', () => {
       expect(global_context.pass_code_enable).toBe(true);
     }
     expect(seen).toEqual([false, false, false]);
+    // the chooser closed, then the app left from the crop view: that return locks
+    set_media_picker(async (options) => {
+      options.on_chooser_closed?.();
+      handle_app_state_change('background', host);
+      return file({ crop_width: 512, crop_height: 512 });
+    });
+    get_pic('gallery', () => undefined, 'profile', 'photo');
+    await until_settled();
+    expect(global_context.pass_code_enable).toBe(true);
     // a source that opens nothing leaves the lock as it was
     get_pic('contacts' as never, () => undefined);
     expect(global_context.pass_code_enable).toBe(true);

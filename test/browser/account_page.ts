@@ -39,11 +39,14 @@ export interface AccountPage {
   page: Page;
   context: BrowserContext;
   errors: string[];
+  /** Loads of the page so far, the first included. */
+  loads(): number;
 }
 
 /**
  * Signs a new stand-in account in and opens the page on it. `signed_in_once`: only the first
- * load signs in; a later start (the app restarting after a sign-out) keeps what the app stored.
+ * load stores the sign-in, and the app's own start signs in from it; a later start (the app
+ * restarting after a sign-out) keeps what the app stored.
  */
 export async function open_account_page(
   browser: Browser,
@@ -61,9 +64,9 @@ export async function open_account_page(
       (globalThis as any).__KALVO_DEPLOYMENT__ = servers;
       (globalThis as any).__navcheck_session = session;
       if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');
-      if (once && sessionStorage.getItem('walk_loaded')) {
+      if (once) {
         const query = new URLSearchParams(location.search);
-        query.set('signed_in', 'keep');
+        query.set('signed_in', sessionStorage.getItem('walk_loaded') ? 'keep' : 'stored');
         history.replaceState(null, '', `${location.pathname}?${query}`);
       }
       sessionStorage.setItem('walk_loaded', '1');
@@ -85,7 +88,7 @@ export async function open_account_page(
     await page.waitForTimeout(1500);
     settled = loads === before ? settled + 1 : 0;
   }
-  return { page, context, errors };
+  return { page, context, errors, loads: () => loads };
 }
 
 export const push_screen = (page: Page, name: string) => page.evaluate((n) => window.navcheck.navigation.push(n), name);

@@ -73,7 +73,7 @@ describe('the pass-code lock in Chromium', () => {
   for (const [lang, offset] of [['fa', 0], ['en', 10]] as const) {
     it(`${lang}: set a code, leave and come back to the lock, no lock after the file chooser, and the forgot link signs out`, async () => {
       const phone = `+98912000${1500 + offset}`;
-      const { page, errors } = await open_account_page(suite.browser(), sb, suite.url(), { lang, phone, id: 740 + offset, signed_in_once: true });
+      const { page, errors, loads } = await open_account_page(suite.browser(), sb, suite.url(), { lang, phone, id: 740 + offset, signed_in_once: true });
       const world = world_of(sb);
       const account = world.accounts.get(phone)!;
 
@@ -127,6 +127,9 @@ describe('the pass-code lock in Chromium', () => {
       await lock(page).waitFor({ timeout: 20000 });
       await unlock(page);
       expect(await page.evaluate(() => window.navcheck.navigation.navigation_ref.getCurrentRoute()?.name)).toBe('Profile');
+
+      // the app started once and has stayed up
+      expect(loads()).toBe(1);
 
       // Forgot: the account signs out, and the app starts again on the signed-out stack.
       await away(page);

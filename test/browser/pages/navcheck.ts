@@ -1,7 +1,8 @@
 // Test page: the app's root with its navigator, plus the doors the browser test drives.
-// "?signed_in=1" signs in before the first draw, "?signed_in=keep" leaves the stored sign-in as
-// the app left it (a walk that signs out sees where the restart lands), "?cover=0" drops the
-// loading cover at once.
+// "?signed_in=1" signs in before the first draw, "?signed_in=stored" stores the sign-in and lets
+// the app's start sign in from it (no request can leave before the session is read),
+// "?signed_in=keep" leaves the stored sign-in as the app left it (a walk that signs out sees
+// where the restart lands), "?cover=0" drops the loading cover at once.
 import { AppRegistry } from 'react-native';
 import { AppWrapper, app_store } from '../../../src/core/app_root';
 import * as navigation from '../../../src/core/navigation/navigation_service';
@@ -31,7 +32,7 @@ const query = new URLSearchParams(window.location.search);
 // The boot reads the stored sign-in: the page stores the stand-in account's session (handed
 // in by the test as `__navcheck_session`) before the first draw, or forgets it.
 const session = (globalThis as { __navcheck_session?: string }).__navcheck_session ?? '';
-const signed_in = query.get('signed_in') === '1';
+const signed_in = query.get('signed_in') === '1' || query.get('signed_in') === 'stored';
 await kv.set('has_seen_intro', '1');
 // the Home tab's birth-date prompt was seen today, so it does not cover what is under test
 await kv.set('birthday_modal_seen_at', String(Date.now()));
