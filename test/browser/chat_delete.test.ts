@@ -281,7 +281,8 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     expect(await page.$(aria('chat_right_menu'))).toBeNull();
   });
 
-  it('no page error on either side', () => {
+  it('no page error on either side, and no start but the first (and the peer\'s reload)', () => {
     for (const side of [sara, reza]) expect(side.errors.filter((e) => !/Failed to load resource|favicon/.test(e))).toEqual([]);
+    expect([sara.loads, reza.loads]).toEqual([1, 2]);
   });
 });
