@@ -147,6 +147,21 @@ describe('live rooms in Chromium', () => {
     await leave(a);
   }, 150000);
 
+  it("viewer B sees the frames of the room's live HLS stream", async () => {
+    const b = people.b.page!;
+    const room = rooms_of(sb).add_room({ creator: 3, session_name: 'Live from the stage', stream: `${sb.base('file')}/live/room.m3u8` });
+    await enter(b, room.conf_id);
+    // hls.js starts a live stream at its live edge, so the position alone proves nothing: it has to move.
+    await b.waitForFunction(() => window.roomcheck.stream_playing()?.paused === false, undefined, { timeout: 30000 });
+    const playing = await b.evaluate(() => window.roomcheck.stream_playing());
+    expect(playing).toMatchObject({ width: 180, from_media_source: true });
+    await b.waitForTimeout(1000);
+    expect((await b.evaluate(() => window.roomcheck.stream_playing()))!.time).toBeGreaterThan(playing!.time);
+    await looks(b, 'viewer-hls-stream');
+    expect(await axe(b)).toEqual([]);
+    await leave(b);
+  }, 120000);
+
   it("a web game's page asks to leave and the confirm sheet opens", async () => {
     const a = people.a.page!;
     game.page_messages = [{ after_ms: 0, message: { app: 'ready' } }, { after_ms: 2500, message: { exit: 1 } }];
