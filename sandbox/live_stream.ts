@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 export const SEGMENT_MS = 2000;
 const WINDOW = 5;
 const here = path.dirname(fileURLToPath(import.meta.url));
-const segments = [0, 1, 2, 3].map((n) => fs.readFileSync(path.join(here, 'media', 'room_hls', `seg${n}.ts`)));
+const segments = [0, 1, 2, 3].map((n) => fs.readFileSync(path.join(here, 'media', 'room_hls', `seg${n}.mpegts`)));
 
 /** The live playlist at `now_ms`: the last WINDOW segments, a discontinuity where the loop starts over. */
 export function live_playlist(now_ms: number): string {
