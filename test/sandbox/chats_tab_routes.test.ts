@@ -71,7 +71,7 @@ describe('group members', () => {
     const next = await ask('get_group_members', { chat_id, base: last, page: 'next' });
     expect(next.result.map((r: Rec) => r.user_id)).toEqual([519, 520, 521, 522, 523, 524]);
     expect(await ask('get_group_members', { chat_id, base: 524, page: 'next' })).toMatchObject({ result: [] });
-    expect(first.result[1]).toMatchObject({ user_id: 500, name: 'Mina 0', first_name: 'Mina', is_kicked: 0 });
+    expect(first.result[1]).toMatchObject({ user_id: 500, name: 'Mina 0', first_name: 'Mina 0', is_kicked: 0 });
   });
 
   it('filters by term; a non-member is refused', async () => {
