@@ -54,9 +54,7 @@ export function creation_request(input: CreationInput): LooseRequest {
     args: { user_ids: chosen_ids(input.rows), image_path: input.image_path, community_user_name: user_name, type: kind },
     callback_action: 'wall_administration_callback',
     timeout: GlobalConfig.call_api_timeout,
-    // the sheets stay open, their button busy, until the reply clears this
-    pre_action: { type: 'WALL_ADMINISTRATION_REQUEST' },
-  } as LooseRequest;
+  };
 }
 
 export interface ChosenPicture {

@@ -64,6 +64,8 @@ export function NewPageModal(props: NewPageModalProps): React.JSX.Element {
 
   const create = () => {
     if (busy || !can_create(name)) return;
+    // the sheets stay open, the button busy, until the reply (or its time-out) clears this
+    list_env.dispatch({ type: 'WALL_ADMINISTRATION_REQUEST' });
     set_sent(true);
     list_env.call(creation_request({ type: community_type, name, privacy, rows, image_path: chosen?.path ?? null }));
   };
