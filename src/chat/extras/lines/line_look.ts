@@ -20,7 +20,7 @@ const sheet: StyleSheetRecord = {
   },
   ...themed_parts((c) => ({
     title: { color: c('font-color') },
-    subtitle: { color: c('common-gray') },
+    subtitle: { color: c('sub-title') },
     offer: { backgroundColor: c('card-bg') },
     offerText: { color: c('base-color') },
   })),

@@ -142,6 +142,7 @@ export function NewPageModal(props: NewPageModalProps): React.JSX.Element {
       <Header title={look.t(title_key)} closeModal={() => list_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' })} mode={look.theme} />
       {rows.length > 0 ? <ScrollView style={{ flex: 1 }} keyboardShouldPersistTaps="handled">{form}</ScrollView> : form}
       <Footer
+        type="new_page_modal"
         mode={look.theme}
         verticalButton
         buttons={[{ text: look.t(kind === 'group' ? 'CREATE_GROUP' : 'CREATE_CHANNEL'), disable: !can_create(name), spinner: busy, onPress: create }]}
