@@ -181,11 +181,11 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
     await axe(tid('new_page_modal'));
     await page.click('[aria-label^="new_page_modal_"]');
     await page.waitForFunction(() => window.chatcheck.navigation.current_route_name() === 'Page', null, { timeout: 20000 });
-    const params = await page.evaluate(() => window.chatcheck.navigation.navigation_ref?.getCurrentRoute?.()?.params ?? null).catch(() => null);
+    const params = await page.evaluate(() => window.chatcheck.navigation.navigation_ref.getCurrentRoute()?.params ?? null);
     const created = [...walls_of(sb).walls.values()].find((w) => w.name === 'حلقهٔ کتاب')!;
     expect(created).toMatchObject({ type: 3, owner: sara.id });
     expect(created.group_id).toBeTruthy();
-    if (params) expect(params).toMatchObject({ wall_id: created.wall_id });
+    expect(params).toMatchObject({ wall_id: created.wall_id });
     expect(requests('wall_administration').at(-1)?.data).toMatchObject({ name: 'حلقهٔ کتاب', features: ['40'], type: '3', category_id: '1' });
     expect(String(requests('wall_administration').at(-1)?.data.user_name)).toMatch(/^new_group_\d+$/);
     await expect.poll(() => walls_of(sb).invitations.get(created.wall_id), { timeout: 20000 }).toEqual([ids.ali, ids.mina]);
@@ -223,7 +223,7 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
     await expect.poll(() => requests('get_group_members').at(-1)?.data.term, { timeout: 10000 }).toBe('علی');
     await page.waitForSelector(tid(`member_${ids.leila}`), { state: 'detached', timeout: 10000 });
     expect(await page.$(tid(`chosen_${ids.leila}`))).not.toBeNull();
-    await page.click(kit('group_call_start'));
+    await page.click(tid('group_call_start'));
     const room = await sb.wait_for((r) => r.route === 'add_conference', 30000);
     expect(room.data).toMatchObject({ room_name: club.name, is_private: true, type: 1 });
     await expect.poll(sheets, { timeout: 10000 }).toEqual([]);

@@ -184,11 +184,11 @@ describe('the group call sheet', () => {
     const { container, store } = draw(<GroupCallModal data={group} />, state({ page_members: { data: [member(10), member(11)], footer_loading: true, end_reached: false } }));
     expect(tid(container, 'members_footer_loading')).not.toBeNull();
     fireEvent.click(label(tid(container, 'member_10')!, 'row_container_10')!);
-    fireEvent.click(label(container, 'group_call_start')!);
+    fireEvent.click(tid(container, 'group_call_start')!);
     act(() => done!('error'));
     expect(store.actions.some((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_POP')).toBe(false);
     expect(tid(container, 'chosen_10')).not.toBeNull();
-    fireEvent.click(label(container, 'group_call_start')!);
+    fireEvent.click(tid(container, 'group_call_start')!);
     act(() => done!('success'));
     act(() => done!('error'));
     expect(store.actions.filter((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_POP')).toHaveLength(1);

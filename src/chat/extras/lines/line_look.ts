@@ -17,6 +17,9 @@ const sheet: StyleSheetRecord = {
     picture: { width: 48, height: 48 },
     offer: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
     offerImage: { width: 30, height: 30, marginBottom: 2 },
+    // a name in the other script keeps to the layout's side
+    title: { textAlign: 'left' },
+    subtitle: { textAlign: 'left' },
   },
   ...themed_parts((c) => ({
     title: { color: c('font-color') },

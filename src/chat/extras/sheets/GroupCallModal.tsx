@@ -2,11 +2,10 @@
 // the last keystroke and paged from the server; the call button starts a private room named
 // after the group, and the sheet closes once the room's creation is under way.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, View } from 'react-native';
 import { get_date_time } from '../../../core/date_words';
 import { Footer } from '../../../overlays/sheets/Footer';
 import { Header } from '../../../overlays/sheets/Header';
-import { ActionButton } from '../../../ui/ActionButton';
 import { SelectionRow } from '../../../ui/SelectionRow';
 import { Divider } from '../../../ui/SmallViews';
 import { tc, useUiSelector, type ThemeName } from '../../../ui/kit';
@@ -72,9 +71,9 @@ export function GroupCall(props: GroupCallProps): React.JSX.Element {
         look={look}
         onRemove={(member) => set_selection(selection.filter((m) => String(m.user_id) !== String(member.user_id)))}
         trailing={
-          <View style={look.st('callButton')}>
-            <ActionButton type="icon" size="medium" variant="solid" mode={look.theme} imgSource={calls} spinner={calling} onPress={call} accessibilityLabel="group_call_start" />
-          </View>
+          <Pressable accessibilityRole="button" accessibilityLabel={look.t('GROUP_CALL')} testID="group_call_start" disabled={calling} onPress={call} style={look.st('callButton')}>
+            {calling ? <ActivityIndicator color={tc(look.theme, 'modal-bg')} /> : calls ? <Image source={calls} style={look.st('callImage')} /> : null}
+          </Pressable>
         }
       />
       <Divider mode={look.theme} />
