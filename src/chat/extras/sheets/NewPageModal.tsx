@@ -100,6 +100,8 @@ export function NewPageModal(props: NewPageModalProps): React.JSX.Element {
             placeholder={placeholder}
             accessibilityLabel={placeholder}
             testID="page_name"
+            returnKeyType="done"
+            onSubmitEditing={create}
             placeholderTextColor={look.st('subText')[0]?.color as string | undefined}
             style={look.st('nameInput')}
           />
