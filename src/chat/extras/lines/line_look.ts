@@ -25,6 +25,8 @@ const sheet: StyleSheetRecord = {
     title: { color: c('font-color') },
     subtitle: { color: c('sub-title') },
     offer: { backgroundColor: c('card-bg') },
+    // the blurred visitor still shows as a picture on either theme
+    avatar: { backgroundColor: c('card-bg') },
     offerText: { color: c('base-color') },
   })),
   rtl: {
