@@ -14,6 +14,7 @@ import { keep_world, type KeptWorld } from '../../sandbox/world_store.ts';
 import { SYNC_ROUTE } from '../../src/core/config.ts';
 import { launch, open_page } from './harness.ts';
 
+const TYPED = 'written with the servers gone';
 const SERVERS: ServerName[] = ['main0', 'main1', 'cloud0', 'cloud1', 'file', 'gem', 'push'];
 
 describe('the app with no network', () => {
@@ -67,7 +68,7 @@ describe('the app with no network', () => {
     const sara = world.accounts.get('+989121234567')!;
     const nima = world.accounts.get('+989121110000')!;
     world.add_chat('p1x', [sara.id, nima.id]);
-    world.add_message('p1x', { sender: nima.id, body: 'salam' });
+    const salam = world.add_message('p1x', { sender: nima.id, body: 'salam' });
     await page.getByTestId('unread-mark').waitFor({ timeout: 20000 });
     await sb.wait_for((r) => r.route === 'sync_acknowledge', 20000);
     expect(sara.acked_update_id).toBeGreaterThan(0);
@@ -86,6 +87,19 @@ describe('the app with no network', () => {
     await page.getByTestId('unread-mark').waitFor({ timeout: 20000 });
     await page.screenshot({ path: path.join(os.tmpdir(), 'kalvo-offline-chats.png') });
 
+    // The chat opens from the database; a message typed and sent now waits, shown with its clock.
+    await page.getByTestId('chat_row_p1x').click({ timeout: 20000 });
+    const chat = page.getByTestId('screen-Chat');
+    await chat.waitFor({ timeout: 30000 });
+    await chat.locator(`[aria-label="message_body${salam.message_id}"]`).waitFor({ timeout: 20000 });
+    await page.locator('[aria-label="footer_text_input"]').fill(TYPED, { timeout: 20000 });
+    await page.locator('[aria-label="footer_send_button"]').click();
+    const pending = page.locator('[aria-label="message_status_not_seen_"]');
+    await pending.waitFor({ timeout: 20000 });
+    await chat.getByText(TYPED, { exact: true }).waitFor({ timeout: 20000 });
+    await page.screenshot({ path: path.join(os.tmpdir(), 'kalvo-offline-pending.png') });
+    expect(await page.locator('[aria-label="footer_text_input"]').inputValue()).toBe('');
+
     // The stand-in starts again from its kept world, on the same ports, and so does the web server.
     sb = await start_sandbox({ ports });
     kept = keep_world(sb, data);
@@ -100,6 +114,18 @@ describe('the app with no network', () => {
     expect(routes).not.toContain('login');
     expect(routes.filter((r) => r === 'register_device')).toHaveLength(1);
     expect(sb.requests.every((r) => r.session_id === undefined || r.session_id === back.session_id)).toBe(true);
+    // The typed message goes out once: Nima receives it once, and Sara's row turns sent.
+    const sent = await sb.wait_for((r) => r.route === 'send_message', 30000);
+    const stored = world_of(sb).messages.filter((m) => m.message.body === TYPED);
+    expect(stored.map((m) => m.chat_id)).toEqual(['p1x']);
+    const message_id = stored[0].message.message_id;
+    await page.locator(`[aria-label="message_status_not_seen_${message_id}"]`).waitFor({ timeout: 30000 });
+    expect(await pending.count()).toBe(0);
+    await new Promise((r) => setTimeout(r, 2000));
+    expect(sb.requests.filter((r) => r.route === 'send_message')).toEqual([sent]);
+    const to_nima = world_of(sb).pending_updates(world_of(sb).accounts.get('+989121110000')!).updates.p1x ?? [];
+    expect(to_nima.filter((m) => (m as { body?: unknown }).body === TYPED)).toHaveLength(1);
+    await page.screenshot({ path: path.join(os.tmpdir(), 'kalvo-offline-sent.png') });
     // The device itself loses the network: the connection-lost notice shows.
     await page.context().setOffline(true);
     await page.getByText('به نظر می‌رسد اینترنت شما مشکل دارد!!').waitFor({ timeout: 20000 });
