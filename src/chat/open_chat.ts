@@ -210,9 +210,13 @@ export function get_new_messages(chat_id: unknown, message_id?: unknown, announc
   else return;
   const args: Rec = { by_get_messages: true, message_id, chat_id, room_init };
   if (live) args.by_stomp = true;
+  // A chat page whose list holds no message with a server id yet polls from 0; the page after 0
+  // is the chat's oldest, so it asks for the newest page instead, as the first load does. A
+  // room chat's first ask means 0.
+  const unanchored = Number(message_id) === 0 && (page ?? 'next') === 'next' && !room_init;
   send({
     route: 'get_messages',
-    data: { message_id, page: page ?? 'next', chat_id, page_length: page_length(), mb },
+    data: unanchored ? { chat_id, page_length: page_length(), mb } : { message_id, page: page ?? 'next', chat_id, page_length: page_length(), mb },
     uniq: `get_new_messages_new_message${String(chat_id)}`,
     ...(live ? { importance: IMPORTANCE } : {}),
     callback_action: MESSAGES_CALLBACK,

@@ -159,6 +159,16 @@ describe('the new-message poll', () => {
     expect(page_requests().map((r) => [r.data.message_id, r.args.room_init])).toEqual([[0, true]]);
   });
 
+  it('a chat page with no server id to poll from asks for the newest page, never the one after 0 (the oldest)', () => {
+    global_context.kafka_connected = false;
+    get_new_messages('c1', 0, false, undefined);
+    get_new_messages('c2', '0', false, { is_followed: 0, type: 2 });
+    expect(page_requests().map((r) => [r.uniq, r.data])).toEqual([
+      ['get_new_messages_new_messagec1', { chat_id: 'c1', page_length: 50, mb: 0 }],
+      ['get_new_messages_new_messagec2', { chat_id: 'c2', page_length: 50, mb: 0 }],
+    ]);
+  });
+
   it('an empty answer to a notice clears the flag, so the next poll stays quiet', async () => {
     global_context.kafka_connected = true;
     h.put('CHAT_PAGE_SET_CHAT_ID', { chat_id: 'c1' });
