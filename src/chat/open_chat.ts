@@ -273,6 +273,29 @@ export async function lookup_message<T extends Rec>(message: T): Promise<T> {
   return { ...message, parent_message: found, gap: null };
 }
 
+/**
+ * Puts the peer of a chat into the users slice from its stored record and asks the server
+ * when none is stored. Until the answer, the chat's own stored row names the peer: a peer
+ * whose record had not arrived before the network went still opens from the database.
+ */
+export async function fetch_user_data(user_id: unknown, put: (a: { type: string; payload?: unknown }) => void): Promise<void> {
+  if (!is_id(user_id)) return;
+  try {
+    const row = db_rows(await db('GET_USER', [user_id]))[0];
+    if (row) {
+      put({ type: 'USERS_USER_FETCHED', payload: row });
+      return;
+    }
+    const chat = db_rows(await db('GET_CHAT_BY_USER', [user_id]))[0];
+    if (chat && typeof chat.chat_name === 'string' && chat.chat_name !== '') {
+      put({ type: 'USERS_USER_FETCHED', payload: { id: user_id, user_id, name: chat.chat_name, image_path: chat.image_path, image_server_id: chat.image_server_id } });
+    }
+  } catch {
+    // not readable: the server's answer fills it
+  }
+  send({ route: 'get_user_info', data: { users: [{ user_id }] }, uniq: 'get_user_info', callback_action: 'get_user_info_callback' });
+}
+
 /** Forgets every chat's anchors (tests; a fresh process). */
 export function reset_open_chat(): void {
   requested_pages.clear();

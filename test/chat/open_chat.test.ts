@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { get_chat, get_messages, get_new_messages, jump_to, launch_chat, lookup_message } from '../../src/chat';
+import { fetch_user_data } from '../../src/chat/open_chat';
 import { global_context } from '../../src/core/global_context';
 import { message_fetch_callbacks } from '../../src/replies/message_fetch';
 import { held, payload, seed_chats, seed_messages, set_tokens, start_harness, stop_harness, type Harness, type Rec } from '../replies/reply_harness';
@@ -124,6 +125,34 @@ describe('older and newer pages', () => {
     await get_messages({ exact: { message_id: 77 }, callback: (row) => void got.push(row) });
     await get_messages({ exact: { message_id: 78 }, callback: (row) => void got.push(row) });
     expect(got).toMatchObject([{ local_id: 'L1', media_path: '/a/b.jpg' }]);
+  });
+});
+
+describe("the chat's peer", () => {
+  const fetched = async (user_id: number) => {
+    const put: Rec[] = [];
+    await fetch_user_data(user_id, (a) => void put.push(a));
+    return { put, asked: h.requests('get_user_info').map((r) => r.data) };
+  };
+
+  it('a stored record is put in as it is, and the server is not asked', async () => {
+    await h.sql_text("INSERT INTO users (id, user_id, name, official) VALUES (9, 9, 'Nima S', 1)");
+    const { put, asked } = await fetched(9);
+    expect(put).toMatchObject([{ type: 'USERS_USER_FETCHED', payload: { user_id: 9, name: 'Nima S', official: 1 } }]);
+    expect(asked).toEqual([]);
+  });
+
+  it("with no stored record the chat's own row names the peer until the server answers", async () => {
+    await seed_chats(h, [{ chat_id: 'c9x', chat_name: 'Nima', user_id: 9, image_path: '/p/9.jpg', image_server_id: 4 }], false);
+    const { put, asked } = await fetched(9);
+    expect(put).toEqual([{ type: 'USERS_USER_FETCHED', payload: { id: 9, user_id: 9, name: 'Nima', image_path: '/p/9.jpg', image_server_id: 4 } }]);
+    expect(asked).toEqual([{ users: [{ user_id: 9 }] }]);
+  });
+
+  it('a peer stored nowhere is only asked for', async () => {
+    const { put, asked } = await fetched(9);
+    expect(put).toEqual([]);
+    expect(asked).toEqual([{ users: [{ user_id: 9 }] }]);
   });
 });
 
