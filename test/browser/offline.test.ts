@@ -15,6 +15,7 @@ import { SYNC_ROUTE } from '../../src/core/config.ts';
 import { launch, open_page } from './harness.ts';
 
 const TYPED = 'written with the servers gone';
+const TYPED_OFFLINE = 'written with the device offline';
 const SERVERS: ServerName[] = ['main0', 'main1', 'cloud0', 'cloud1', 'file', 'gem', 'push'];
 
 describe('the app with no network', () => {
@@ -99,6 +100,13 @@ describe('the app with no network', () => {
     await chat.getByText(TYPED, { exact: true }).waitFor({ timeout: 20000 });
     await page.screenshot({ path: path.join(os.tmpdir(), 'kalvo-offline-pending.png') });
     expect(await page.locator('[aria-label="footer_text_input"]').inputValue()).toBe('');
+    // Still without servers, the app starts again: the waiting message and its request are kept.
+    await page.reload();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+    await page.getByTestId('tab-ChatList').click();
+    await page.getByTestId('chat_row_p1x').click({ timeout: 20000 });
+    await chat.getByText(TYPED, { exact: true }).waitFor({ timeout: 30000 });
+    await pending.waitFor({ timeout: 20000 });
 
     // The stand-in starts again from its kept world, on the same ports, and so does the web server.
     sb = await start_sandbox({ ports });
@@ -129,7 +137,20 @@ describe('the app with no network', () => {
     // The device itself loses the network: the connection-lost notice shows.
     await page.context().setOffline(true);
     await page.getByText('به نظر می‌رسد اینترنت شما مشکل دارد!!').waitFor({ timeout: 20000 });
+    await page.screenshot({ path: path.join(os.tmpdir(), 'kalvo-offline-notice.png') });
+    // The lost-connection message is read and put away; a message written then waits too, and
+    // goes out once the network is back.
+    await page.getByText('متوجه شدم', { exact: true }).click({ timeout: 20000 });
+    await page.locator('[aria-label="footer_text_input"]').fill(TYPED_OFFLINE, { timeout: 20000 });
+    await page.locator('[aria-label="footer_send_button"]').click();
+    await chat.getByText(TYPED_OFFLINE, { exact: true }).waitFor({ timeout: 20000 });
+    await pending.waitFor({ timeout: 20000 });
     await page.context().setOffline(false);
+    await sb.wait_for((r) => r.route === 'send_message' && (r.data as { text?: unknown }).text === TYPED_OFFLINE, 30000);
+    await pending.waitFor({ state: 'detached', timeout: 30000 });
+    await new Promise((r) => setTimeout(r, 2000));
+    expect(world_of(sb).messages.filter((m) => m.message.body === TYPED_OFFLINE)).toHaveLength(1);
+    expect(sb.requests.filter((r) => r.route === 'send_message')).toHaveLength(2);
     expect(errors.filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource|WebSocket/.test(e))).toEqual([]);
   }, 180000);
 
