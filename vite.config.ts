@@ -5,9 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { picture_files } from './scripts/picture_files.ts';
 import { script_policy_meta } from './sandbox/web_policy.ts';
 import { app_files } from './scripts/app_files_plugin.ts';
+import { page_shells } from './scripts/page_shell.ts';
 
 // Only the bare specifier is aliased: deep imports of react-native made by
 // navigation libraries must not be rewritten.
+const root = path.dirname(fileURLToPath(import.meta.url));
 const alias = [{ find: /^react-native$/, replacement: 'react-native-web' }];
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
@@ -28,7 +30,7 @@ function svg_without_touch_sound(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), react(), script_policy_meta(), picture_files(path.dirname(fileURLToPath(import.meta.url))), app_files()],
+  plugins: [svg_without_touch_sound(), react(), script_policy_meta(), picture_files(root), app_files(), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {

@@ -1,5 +1,5 @@
 // Builds the web app once and serves it on loopback (dev and test tooling).
-import { build, preview, type Plugin, type PreviewServer } from 'vite';
+import { build, preview, type PreviewServer } from 'vite';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,18 +9,17 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * Builds the app into `out_dir`. `env` is set only for this build (the build reads it,
- * the caller's process keeps its own); `page` adds a test page, an HTML file under the
- * project root, as a second entry beside the app. `swaps` (project-relative paths) builds a
- * test page with a module of the app replaced by a test double.
+ * the caller's process keeps its own); `page` builds a development or bench page instead of
+ * the app: `file` is its address under the project root (`bench/pages/x.html`), written from
+ * the shared page shell around the entry module beside it (scripts/page_shell.ts).
  */
-export async function build_web(out_dir = path.join(root, 'dist'), env: Record<string, string> = {}, page?: { name: string; file: string }, swaps: Record<string, string> = {}): Promise<string> {
+export async function build_web(out_dir = path.join(root, 'dist'), env: Record<string, string> = {}, page?: { name: string; file: string }): Promise<string> {
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
   Object.assign(process.env, env);
   try {
     await build({
       root,
       logLevel: 'warn',
-      plugins: Object.keys(swaps).length > 0 ? [swap_modules(swaps)] : [],
       build: {
         outDir: out_dir,
         emptyOutDir: true,
@@ -35,19 +34,6 @@ export async function build_web(out_dir = path.join(root, 'dist'), env: Record<s
     }
   }
   return out_dir;
-}
-
-function swap_modules(swaps: Record<string, string>): Plugin {
-  const table = new Map(Object.entries(swaps).map(([from, to]) => [path.join(root, from), path.join(root, to)]));
-  return {
-    name: 'swap-modules',
-    enforce: 'pre',
-    async resolveId(source, importer, options) {
-      const found = await this.resolve(source, importer, { ...options, skipSelf: true });
-      const to = found ? table.get(found.id) : undefined;
-      return to && importer !== to ? to : null;
-    },
-  };
 }
 
 export async function serve_web(out_dir = path.join(root, 'dist'), port = 0): Promise<{ url: string; close: () => Promise<void>; server: PreviewServer }> {

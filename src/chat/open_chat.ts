@@ -210,9 +210,13 @@ export function get_new_messages(chat_id: unknown, message_id?: unknown, announc
   else return;
   const args: Rec = { by_get_messages: true, message_id, chat_id, room_init };
   if (live) args.by_stomp = true;
+  // A chat page whose list holds no message with a server id yet polls from 0; the page after 0
+  // is the chat's oldest, so it asks for the newest page instead, as the first load does. A
+  // room chat's first ask means 0.
+  const unanchored = Number(message_id) === 0 && (page ?? 'next') === 'next' && !room_init;
   send({
     route: 'get_messages',
-    data: { message_id, page: page ?? 'next', chat_id, page_length: page_length(), mb },
+    data: unanchored ? { chat_id, page_length: page_length(), mb } : { message_id, page: page ?? 'next', chat_id, page_length: page_length(), mb },
     uniq: `get_new_messages_new_message${String(chat_id)}`,
     ...(live ? { importance: IMPORTANCE } : {}),
     callback_action: MESSAGES_CALLBACK,
@@ -267,6 +271,29 @@ export async function lookup_message<T extends Rec>(message: T): Promise<T> {
     found.body = has_media(found) ? get_media_type_as_text(found.media_type, Number(found.type) === 3) : '';
   }
   return { ...message, parent_message: found, gap: null };
+}
+
+/**
+ * Puts the peer of a chat into the users slice from its stored record and asks the server
+ * when none is stored. Until the answer, the chat's own stored row names the peer: a peer
+ * whose record had not arrived before the network went still opens from the database.
+ */
+export async function fetch_user_data(user_id: unknown, put: (a: { type: string; payload?: unknown }) => void): Promise<void> {
+  if (!is_id(user_id)) return;
+  try {
+    const row = db_rows(await db('GET_USER', [user_id]))[0];
+    if (row) {
+      put({ type: 'USERS_USER_FETCHED', payload: row });
+      return;
+    }
+    const chat = db_rows(await db('GET_CHAT_BY_USER', [user_id]))[0];
+    if (chat && typeof chat.chat_name === 'string' && chat.chat_name !== '') {
+      put({ type: 'USERS_USER_FETCHED', payload: { id: user_id, user_id, name: chat.chat_name, image_path: chat.image_path, image_server_id: chat.image_server_id } });
+    }
+  } catch {
+    // not readable: the server's answer fills it
+  }
+  send({ route: 'get_user_info', data: { users: [{ user_id }] }, uniq: 'get_user_info', callback_action: 'get_user_info_callback' });
 }
 
 /** Forgets every chat's anchors (tests; a fresh process). */

@@ -70,7 +70,7 @@ describe('the chat page in Chromium against the stand-in', () => {
   const requests = (route: string) => sb.requests.filter((r) => r.route === route);
 
   beforeAll(async () => {
-    await build_web(path.join(out, 'web'), {}, { name: 'chatpagecheck', file: PAGE }, { 'src/chat/pending_ops.ts': 'test/browser/pages/chat_ops_double.ts' });
+    await build_web(path.join(out, 'web'), {}, { name: 'chatpagecheck', file: PAGE });
     web = await serve_web(path.join(out, 'web'));
     browser = await launch();
     context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true });
@@ -170,18 +170,6 @@ describe('the chat page in Chromium against the stand-in', () => {
     await page.waitForSelector(label('chat_footer_strip_container'), { state: 'detached' });
   });
 
-  it('a reply header jumps to a message that is not loaded', async () => {
-    const header = label(`reply_message_header_container_${ids[3]}`);
-    await page.waitForSelector(header, { timeout: 10000 });
-    expect(await page.$(label(`message_container_${ids[3]}`))).toBeNull();
-    await page.click(header);
-    await page.waitForSelector(label(`message_highlight_${ids[3]}`), { timeout: 15000 });
-    expect(requests('get_messages').some((r) => r.data.page === 'medd' && r.data.message_id === ids[3])).toBe(true);
-    await shot('chat-jump-fa-day');
-    // the highlight goes after two seconds
-    await page.waitForSelector(label(`message_highlight_${ids[3]}`), { state: 'detached', timeout: 5000 });
-  });
-
   it('scrolls back through the whole history, a page at a time', async () => {
     // a fresh start of the app, so only the newest page is loaded
     await page.reload();
@@ -206,6 +194,23 @@ describe('the chat page in Chromium against the stand-in', () => {
     await page.click(label('fab_jump_to_down_unread_message'));
     await page.waitForSelector(label(`message_container_${ids.at(-1)}`), { timeout: 10000 });
     await page.waitForSelector(label('fab_jump_to_down_unread_message'), { state: 'detached', timeout: 10000 });
+  });
+
+  it('a reply header jumps to a message that is not loaded', async () => {
+    // a fresh start again: the newest stored rows show, the replied one is stored but not shown
+    await page.reload();
+    await settle();
+    await page.evaluate((chat) => window.chatpagecheck.navigation.navigate('Chat', { chat_id: chat, user_id: 2 }), CHAT);
+    await page.waitForSelector(label(`message_container_${ids.at(-1)}`), { timeout: 20000 });
+    const header = label(`reply_message_header_container_${ids[3]}`);
+    await page.waitForSelector(header, { timeout: 10000 });
+    expect(await page.$(label(`message_container_${ids[3]}`))).toBeNull();
+    await page.click(header);
+    await page.waitForSelector(label(`message_highlight_${ids[3]}`), { timeout: 15000 });
+    expect(requests('get_messages').some((r) => r.data.page === 'medd' && r.data.message_id === ids[3])).toBe(true);
+    await shot('chat-jump-fa-day');
+    // the highlight goes after two seconds
+    await page.waitForSelector(label(`message_highlight_${ids[3]}`), { state: 'detached', timeout: 5000 });
   });
 
   it("A's tick turns double once B has seen the message", async () => {

@@ -6,15 +6,33 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
+import net from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { build_web, free_port, serve_web } from '../../sandbox/web.ts';
-import { start_sandbox, type LinkSandbox, type ServerName } from '../../sandbox/link_server.ts';
+import { start_sandbox, type LinkSandbox, type ReceivedRequest, type ServerName } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { keep_world, type KeptWorld } from '../../sandbox/world_store.ts';
 import { SYNC_ROUTE } from '../../src/core/config.ts';
 import { launch, open_page } from './harness.ts';
 
+const TYPED = 'written with the servers gone';
+const TYPED_OFFLINE = 'written with the device offline';
 const SERVERS: ServerName[] = ['main0', 'main1', 'cloud0', 'cloud1', 'file', 'gem', 'push'];
+
+/** Listens on `ports` and cuts every connection, until released. */
+async function hold_ports(ports: number[]): Promise<{ release: () => Promise<void> }> {
+  const servers = await Promise.all(
+    ports.map(
+      (port) =>
+        new Promise<net.Server>((resolve, reject) => {
+          const server = net.createServer((socket) => socket.destroy());
+          server.once('error', reject);
+          server.listen(port, '127.0.0.1', () => resolve(server));
+        }),
+    ),
+  );
+  return { release: () => Promise.all(servers.map((s) => new Promise<void>((r) => s.close(() => r())))).then(() => undefined) };
+}
 
 describe('the app with no network', () => {
   let browser: Browser;
@@ -44,6 +62,8 @@ describe('the app with no network', () => {
     fs.rmSync(data, { recursive: true, force: true });
   });
 
+  // A request the stand-in must see, named in the failure when it does not come.
+  const arrives = (what: string, pred: (r: ReceivedRequest) => boolean, ms: number) => sb.wait_for(pred, ms).catch(() => Promise.reject(new Error(`${what} never reached the stand-in`)));
   const controlled = (page: Page) => page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30000 });
 
   it('reloads with the servers gone into the signed-in tabs and stored chats; the restarted stand-in still knows the session', async () => {
@@ -67,9 +87,9 @@ describe('the app with no network', () => {
     const sara = world.accounts.get('+989121234567')!;
     const nima = world.accounts.get('+989121110000')!;
     world.add_chat('p1x', [sara.id, nima.id]);
-    world.add_message('p1x', { sender: nima.id, body: 'salam' });
+    const salam = world.add_message('p1x', { sender: nima.id, body: 'salam' });
     await page.getByTestId('unread-mark').waitFor({ timeout: 20000 });
-    await sb.wait_for((r) => r.route === 'sync_acknowledge', 20000);
+    await arrives('the acknowledgement of the first message', (r) => r.route === 'sync_acknowledge', 20000);
     expect(sara.acked_update_id).toBeGreaterThan(0);
 
     // Every server goes away: the stand-in and the web server.
@@ -79,6 +99,9 @@ describe('the app with no network', () => {
     await web!.close();
     web = undefined;
     await sb.stop();
+    // The ports stay ours while the servers are down (another test's server on one of them would
+    // answer in their place): every connection is cut at once, as a host with nothing running.
+    const held = await hold_ports([...Object.values(ports), web_port]);
 
     await page.reload();
     await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
@@ -86,24 +109,63 @@ describe('the app with no network', () => {
     await page.getByTestId('unread-mark').waitFor({ timeout: 20000 });
     await page.screenshot({ path: path.join(os.tmpdir(), 'kalvo-offline-chats.png') });
 
+    // The chat opens from the database; a message typed and sent now waits, shown with its clock.
+    await page.getByTestId('chat_row_p1x').click({ timeout: 20000 });
+    const chat = page.getByTestId('screen-Chat');
+    await chat.waitFor({ timeout: 30000 });
+    await chat.locator(`[aria-label="message_body${salam.message_id}"]`).waitFor({ timeout: 20000 });
+    await page.locator('[aria-label="footer_text_input"]').fill(TYPED, { timeout: 20000 });
+    await page.locator('[aria-label="footer_send_button"]').click();
+    const pending = page.locator('[aria-label="message_status_not_seen_"]');
+    await pending.waitFor({ timeout: 20000 });
+    await chat.getByText(TYPED, { exact: true }).waitFor({ timeout: 20000 });
+    await page.screenshot({ path: path.join(os.tmpdir(), 'kalvo-offline-pending.png') });
+    expect(await page.locator('[aria-label="footer_text_input"]').inputValue()).toBe('');
+
     // The stand-in starts again from its kept world, on the same ports, and so does the web server.
+    await held.release();
     sb = await start_sandbox({ ports });
     kept = keep_world(sb, data);
     web = await serve_web(out, web_port);
-    const back = await sb.wait_for((r) => r.route === SYNC_ROUTE, 30000);
+    const back = await arrives('a sync after the restart', (r) => r.route === SYNC_ROUTE, 30000);
     expect(back.session_id).toBeTruthy();
     expect(world_of(sb).account_of_session(back.session_id)?.first_name).toBe('Sara');
     // What was queued while the servers were gone is sent once, over the same session: no new sign-in.
-    await sb.wait_for((r) => r.route === 'register_device', 30000);
+    await arrives('the queued device registration', (r) => r.route === 'register_device', 30000);
     await new Promise((r) => setTimeout(r, 2000));
     const routes = sb.requests.map((r) => r.route);
     expect(routes).not.toContain('login');
     expect(routes.filter((r) => r === 'register_device')).toHaveLength(1);
     expect(sb.requests.every((r) => r.session_id === undefined || r.session_id === back.session_id)).toBe(true);
+    // The typed message goes out once: Nima receives it once, and Sara's row turns sent.
+    const sent = await arrives('the message typed without servers', (r) => r.route === 'send_message', 30000);
+    const stored = world_of(sb).messages.filter((m) => m.message.body === TYPED);
+    expect(stored.map((m) => m.chat_id)).toEqual(['p1x']);
+    const message_id = stored[0].message.message_id;
+    await page.locator(`[aria-label="message_status_not_seen_${message_id}"]`).waitFor({ timeout: 30000 });
+    expect(await pending.count()).toBe(0);
+    await new Promise((r) => setTimeout(r, 2000));
+    expect(sb.requests.filter((r) => r.route === 'send_message')).toEqual([sent]);
+    const to_nima = world_of(sb).pending_updates(world_of(sb).accounts.get('+989121110000')!).updates.p1x ?? [];
+    expect(to_nima.filter((m) => (m as { body?: unknown }).body === TYPED)).toHaveLength(1);
+    await page.screenshot({ path: path.join(os.tmpdir(), 'kalvo-offline-sent.png') });
     // The device itself loses the network: the connection-lost notice shows.
     await page.context().setOffline(true);
     await page.getByText('به نظر می‌رسد اینترنت شما مشکل دارد!!').waitFor({ timeout: 20000 });
+    await page.screenshot({ path: path.join(os.tmpdir(), 'kalvo-offline-notice.png') });
+    // The lost-connection message is read and put away; a message written then waits too, and
+    // goes out once the network is back.
+    await page.getByText('متوجه شدم', { exact: true }).click({ timeout: 20000 });
+    await page.locator('[aria-label="footer_text_input"]').fill(TYPED_OFFLINE, { timeout: 20000 });
+    await page.locator('[aria-label="footer_send_button"]').click();
+    await chat.getByText(TYPED_OFFLINE, { exact: true }).waitFor({ timeout: 20000 });
+    await pending.waitFor({ timeout: 20000 });
     await page.context().setOffline(false);
+    await arrives('the message typed offline', (r) => r.route === 'send_message' && (r.data as { text?: unknown }).text === TYPED_OFFLINE, 30000);
+    await pending.waitFor({ state: 'detached', timeout: 30000 });
+    await new Promise((r) => setTimeout(r, 2000));
+    expect(world_of(sb).messages.filter((m) => m.message.body === TYPED_OFFLINE)).toHaveLength(1);
+    expect(sb.requests.filter((r) => r.route === 'send_message')).toHaveLength(2);
     expect(errors.filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource|WebSocket/.test(e))).toEqual([]);
   }, 180000);
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { get_chat, get_messages, get_new_messages, jump_to, launch_chat, lookup_message } from '../../src/chat';
+import { fetch_user_data } from '../../src/chat/open_chat';
 import { global_context } from '../../src/core/global_context';
 import { message_fetch_callbacks } from '../../src/replies/message_fetch';
 import { held, payload, seed_chats, seed_messages, set_tokens, start_harness, stop_harness, type Harness, type Rec } from '../replies/reply_harness';
@@ -127,6 +128,34 @@ describe('older and newer pages', () => {
   });
 });
 
+describe("the chat's peer", () => {
+  const fetched = async (user_id: number) => {
+    const put: Rec[] = [];
+    await fetch_user_data(user_id, (a) => void put.push(a));
+    return { put, asked: h.requests('get_user_info').map((r) => r.data) };
+  };
+
+  it('a stored record is put in as it is, and the server is not asked', async () => {
+    await h.sql_text("INSERT INTO users (id, user_id, name, official) VALUES (9, 9, 'Nima S', 1)");
+    const { put, asked } = await fetched(9);
+    expect(put).toMatchObject([{ type: 'USERS_USER_FETCHED', payload: { user_id: 9, name: 'Nima S', official: 1 } }]);
+    expect(asked).toEqual([]);
+  });
+
+  it("with no stored record the chat's own row names the peer until the server answers", async () => {
+    await seed_chats(h, [{ chat_id: 'c9x', chat_name: 'Nima', user_id: 9, image_path: '/p/9.jpg', image_server_id: 4 }], false);
+    const { put, asked } = await fetched(9);
+    expect(put).toEqual([{ type: 'USERS_USER_FETCHED', payload: { id: 9, user_id: 9, name: 'Nima', image_path: '/p/9.jpg', image_server_id: 4 } }]);
+    expect(asked).toEqual([{ users: [{ user_id: 9 }] }]);
+  });
+
+  it('a peer stored nowhere is only asked for', async () => {
+    const { put, asked } = await fetched(9);
+    expect(put).toEqual([]);
+    expect(asked).toEqual([{ users: [{ user_id: 9 }] }]);
+  });
+});
+
 describe('the new-message poll', () => {
   type Case = [label: string, uses_push: boolean, connected: boolean, announced: boolean, wall: Rec | undefined, mb: number | null];
   const cases: Case[] = [
@@ -157,6 +186,16 @@ describe('the new-message poll', () => {
     get_new_messages('c1', undefined, true, undefined);
     get_new_messages('77y', 0, true, undefined, 'next', true);
     expect(page_requests().map((r) => [r.data.message_id, r.args.room_init])).toEqual([[0, true]]);
+  });
+
+  it('a chat page with no server id to poll from asks for the newest page, never the one after 0 (the oldest)', () => {
+    global_context.kafka_connected = false;
+    get_new_messages('c1', 0, false, undefined);
+    get_new_messages('c2', '0', false, { is_followed: 0, type: 2 });
+    expect(page_requests().map((r) => [r.uniq, r.data])).toEqual([
+      ['get_new_messages_new_messagec1', { chat_id: 'c1', page_length: 50, mb: 0 }],
+      ['get_new_messages_new_messagec2', { chat_id: 'c2', page_length: 50, mb: 0 }],
+    ]);
   });
 
   it('an empty answer to a notice clears the flag, so the next poll stays quiet', async () => {

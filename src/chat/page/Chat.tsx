@@ -7,14 +7,15 @@ import { GlobalConfig } from '../../core/config';
 import { kalvo_event } from '../../core/kalvo_event';
 import { ports } from '../../core/ports';
 import { call_api } from '../../link/call_api';
-import { executeDB } from '../../link/db/execute_db';
 import { CustomText } from '../../look/CustomText';
 import { kv } from '../../platform/kv';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { Spinner } from '../../ui/Spinner';
 import { useScreenFocus } from '../../ui/interaction';
 import { image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
-import { launch_chat, search_message, send_message } from '../pending_ops';
+import { fetch_user_data, launch_chat } from '../open_chat';
+import { search_message } from '../menu_actions';
+import { send_message } from '../send';
 import { ChatContainer } from './ChatContainer';
 import { ChatHeader } from './ChatHeader';
 import { chat_parts } from './chat_parts';
@@ -42,21 +43,6 @@ export interface ChatProps {
 const BOT_STARTED_KEY = 'bot_first_message_sent';
 
 /** Loads the peer into the store: the stored row first, else the server. */
-export async function fetch_user_data(user_id: unknown, dispatch: (a: { type: string; payload?: unknown }) => void): Promise<void> {
-  if (user_id === undefined || user_id === null || user_id === '') return;
-  try {
-    const outcome = await executeDB('GET_USER', [user_id]);
-    const row = 'rows' in outcome && outcome.rows.length > 0 ? outcome.rows.item(0) : undefined;
-    if (row) {
-      dispatch({ type: 'USERS_USER_FETCHED', payload: row });
-      return;
-    }
-  } catch {
-    // not stored: ask the server
-  }
-  call_api({ route: 'get_user_info', data: { users: [{ user_id }] }, uniq: 'get_user_info', callback_action: 'get_user_info_callback' } as never);
-}
-
 async function bot_started(chat: string): Promise<boolean> {
   try {
     const list = JSON.parse((await kv.get(BOT_STARTED_KEY)) ?? '[]');

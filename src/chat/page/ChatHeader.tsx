@@ -13,7 +13,7 @@ import { ActionButton } from '../../ui/ActionButton';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { useScreenFocus } from '../../ui/interaction';
 import { WINDOW_WIDTH, image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
-import { get_chat } from '../pending_ops';
+import { get_chat } from '../open_chat';
 import { usePageLook, on_back_key } from './look';
 import { header_buttons, header_member_count, header_name, header_proportions, member_line, typing_text_key } from './page_rules';
 

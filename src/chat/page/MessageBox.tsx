@@ -15,7 +15,7 @@ import { ProfileComponent } from '../../ui/ProfileComponent';
 import { ui_views } from '../../ui/adapter_views';
 import { image_source, useUiDispatch } from '../../ui/kit';
 import { prepare_message_text } from '../message_text';
-import { reply_message, send_inline_bot_message } from '../pending_ops';
+import { reply_message, send_inline_bot_message } from '../send';
 import { EditHeader, ForwardHeader, ReplyHeader } from './box_headers';
 import {
   box_watch,

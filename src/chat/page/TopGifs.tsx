@@ -13,7 +13,7 @@ import { global_context } from '../../core/global_context';
 import { Audio, download_json_file, file_lookup } from '../../media/index';
 import { CustomBlur } from '../../ui/SmallViews';
 import { useUiSelector } from '../../ui/kit';
-import { mark_messages_as_seen } from '../pending_ops';
+import { mark_messages_as_seen } from '../seen_status';
 import { animation_box_percent, greeting_of } from './gift_rules';
 
 type Rec = Record<string, any>;

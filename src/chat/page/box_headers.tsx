@@ -7,7 +7,7 @@ import { CustomText } from '../../look/CustomText';
 import { image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
 import { get_media_type_as_text } from '../records';
 import { prepare_message_text } from '../message_text';
-import { lookup_message } from '../pending_ops';
+import { lookup_message } from '../open_chat';
 import { parent_shows, parent_text, type Side } from './box_rules';
 import { usePageLook } from './look';
 

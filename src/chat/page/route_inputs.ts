@@ -1,7 +1,9 @@
 // What a chat's route brings to send: forwarded messages, content shared from another app, a
 // contact, or a capture from the camera. Each is sent once; the screen then drops it from its
 // route so that a new list or a change of the route cannot send it again.
-import { forward_message, get_file_size, send_file, send_intent, send_message } from '../pending_ops';
+import { forward_message } from '../stickers_gifts';
+import { get_file_size, send_file, send_intent } from '../attach';
+import { send_message } from '../send';
 
 type Rec = Record<string, any>;
 

@@ -3,7 +3,8 @@ import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const ops = vi.hoisted(() => ({ reply_message: vi.fn(), send_inline_bot_message: vi.fn(), lookup_message: vi.fn(async (m: unknown) => m) }));
-vi.mock('../../../src/chat/pending_ops', () => ops);
+vi.mock('../../../src/chat/send', async (real) => ({ ...(await real<object>()), reply_message: ops.reply_message, send_inline_bot_message: ops.send_inline_bot_message }));
+vi.mock('../../../src/chat/open_chat', async (real) => ({ ...(await real<object>()), lookup_message: ops.lookup_message }));
 const link = vi.hoisted(() => ({ call_api: vi.fn() }));
 vi.mock('../../../src/link/call_api', () => link);
 const device = vi.hoisted(() => ({ opened: [] as unknown[] }));

@@ -5,7 +5,8 @@ import { global_context, reset_global_context } from '../../../src/core/global_c
 import { by_label, EN, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
 
 const ops = vi.hoisted(() => ({ mark_messages_as_seen: vi.fn(), save_file: vi.fn() }));
-vi.mock('../../../src/chat/pending_ops', () => ops);
+vi.mock('../../../src/chat/seen_status', async (real) => ({ ...(await real<object>()), mark_messages_as_seen: ops.mark_messages_as_seen }));
+vi.mock('../../../src/chat/menu_actions', async (real) => ({ ...(await real<object>()), save_file: ops.save_file }));
 // The animation files by address, as the download would hand them over; absent ones never come.
 const files = vi.hoisted(() => ({ by_address: {} as Record<string, unknown>, asked: [] as string[] }));
 vi.mock('../../../src/media/index', async (real) => {

@@ -21,7 +21,13 @@ const ops = vi.hoisted(() => ({
   send_file: vi.fn(async () => undefined),
   get_file_size: vi.fn(async () => 1),
 }));
-vi.mock('../../../src/chat/pending_ops', () => ops);
+vi.mock('../../../src/chat/open_chat', async (real) => ({ ...(await real<object>()), launch_chat: ops.launch_chat, get_chat: ops.get_chat, get_messages: ops.get_messages, get_new_messages: ops.get_new_messages, jump_to: ops.jump_to, lookup_message: ops.lookup_message }));
+vi.mock('../../../src/chat/send', async (real) => ({ ...(await real<object>()), send_message: ops.send_message, reply_message: ops.reply_message, send_inline_bot_message: ops.send_inline_bot_message }));
+vi.mock('../../../src/chat/seen_status', async (real) => ({ ...(await real<object>()), mark_messages_as_seen: ops.mark_messages_as_seen, update_viewable_messages: ops.update_viewable_messages }));
+vi.mock('../../../src/chat/menu_actions', async (real) => ({ ...(await real<object>()), search_message: ops.search_message }));
+vi.mock('../../../src/chat/room_lines', async (real) => ({ ...(await real<object>()), show_system_message: ops.show_system_message }));
+vi.mock('../../../src/chat/stickers_gifts', async (real) => ({ ...(await real<object>()), forward_message: ops.forward_message }));
+vi.mock('../../../src/chat/attach', async (real) => ({ ...(await real<object>()), send_intent: ops.send_intent, send_file: ops.send_file, get_file_size: ops.get_file_size }));
 const link = vi.hoisted(() => ({ call_api: vi.fn() }));
 vi.mock('../../../src/link/call_api', () => link);
 

@@ -7,7 +7,9 @@ const ops = vi.hoisted(() => ({
   send_file: vi.fn(async () => undefined),
   get_file_size: vi.fn(async () => 4096),
 }));
-vi.mock('../../../src/chat/pending_ops', () => ops);
+vi.mock('../../../src/chat/stickers_gifts', async (real) => ({ ...(await real<object>()), forward_message: ops.forward_message }));
+vi.mock('../../../src/chat/attach', async (real) => ({ ...(await real<object>()), send_intent: ops.send_intent, send_file: ops.send_file, get_file_size: ops.get_file_size }));
+vi.mock('../../../src/chat/send', async (real) => ({ ...(await real<object>()), send_message: ops.send_message }));
 
 import { camera_file, contact_text, handle_camera_input, handle_route_inputs } from '../../../src/chat/page/route_inputs';
 

@@ -5,7 +5,7 @@ import { Image, Pressable, View } from 'react-native';
 import { get_styles } from '../../../look/styles';
 import { ports } from '../../../core/ports';
 import { file_lookup, ImageLoader, use_display_address } from '../../../media/index';
-import { save_file } from '../../pending_ops';
+import { save_file } from '../../menu_actions';
 import { FileServe } from './FileServe';
 import { ImageViewer } from './ImageViewer';
 import { data_file_key, file_serve_props, theme_of, useTransferRecord } from './media_kit';

@@ -6,7 +6,7 @@ import { CustomText } from '../../../look/CustomText';
 import { get_styles } from '../../../look/styles';
 import { ActionButton } from '../../../ui/ActionButton';
 import { image_source, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../../../ui/kit';
-import { send_file } from '../../pending_ops';
+import { send_file } from '../../attach';
 import { attach_modal } from './styles';
 
 type Rec = Record<string, any>;

@@ -7,7 +7,9 @@ import { CustomText } from '../../../look/CustomText';
 import { get_styles } from '../../../look/styles';
 import { ports } from '../../../core/ports';
 import { image_source, mode_or_day, text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../../../ui/kit';
-import { copy_message, delete_messages, deselect_messages, edit_message, kick_unkick, reply_message, save_file, share_message, type DeleteOption } from '../../pending_ops';
+import { copy_message, deselect_messages, kick_unkick, save_file, share_message } from '../../menu_actions';
+import { delete_messages, type DeleteChoice } from '../../delete';
+import { edit_message, reply_message } from '../../send';
 import { DeleteModal } from './DeleteModal';
 import { like_dislike, media_in_cache, read_staff_flag } from './menu_checks';
 import { delete_permission, extra_menu_items, popup_menu_items, selection_record, type ExtraItem, type PopupItem } from './menu_rules';
@@ -54,7 +56,7 @@ function ChatPopupMenuBody(props: ChatPopupMenuProps): React.JSX.Element {
   const chats = useUiSelector((s) => (s as Rec).chat_list?.chats);
   const [media_available, set_media_available] = useState(false);
   const [staff_flag, set_staff_flag] = useState(0);
-  const [sheet, set_sheet] = useState<{ show: boolean; data: DeleteOption[] }>({ show: false, data: [] });
+  const [sheet, set_sheet] = useState<{ show: boolean; data: DeleteChoice[] }>({ show: false, data: [] });
   const close = (deselect?: boolean) => props.onClose?.(deselect);
 
   useEffect(() => {

@@ -5,13 +5,13 @@ import { Modal, Pressable, View } from 'react-native';
 import { CustomText } from '../../../look/CustomText';
 import { get_styles } from '../../../look/styles';
 import { text_of, useAppTheme, useTokens } from '../../../ui/kit';
-import type { DeleteOption } from '../../pending_ops';
+import type { DeleteChoice } from '../../delete';
 import { delete_modal } from './styles';
 
 export interface DeleteModalProps {
   visible: boolean;
   onClose?: () => void;
-  data?: DeleteOption[];
+  data?: DeleteChoice[];
   deselectAll?: () => void;
 }
 
@@ -30,7 +30,7 @@ function DeleteModalBody(props: DeleteModalProps): React.JSX.Element | null {
   const st = (name: string) => get_styles(name, delete_modal, theme);
   if (!props.visible) return null;
   const options = Array.isArray(props.data) ? props.data : [];
-  const choose = (option: DeleteOption) => {
+  const choose = (option: DeleteChoice) => {
     quietly(option.callback);
     quietly(props.onClose);
     quietly(props.deselectAll);

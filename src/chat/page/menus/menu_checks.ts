@@ -5,7 +5,8 @@ import { global_context } from '../../../core/global_context';
 import { call_api } from '../../../link/call_api';
 import { executeDB } from '../../../link/db/execute_db';
 import { kv } from '../../../platform/kv';
-import { check_media_exists, get_messages } from '../../pending_ops';
+import { check_media_exists } from '../../menu_actions';
+import { get_messages } from '../../open_chat';
 import { like_change } from './menu_rules';
 
 type Rec = Record<string, any>;

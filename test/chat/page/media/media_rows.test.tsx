@@ -7,7 +7,8 @@ import { file_lookup } from '../../../../src/media/index';
 import { by_label, EN, make_store, render_ui, type test_store } from '../../../ui/ui_helpers';
 
 const ops = vi.hoisted(() => ({ save_file: vi.fn(), mark_messages_as_seen: vi.fn() }));
-vi.mock('../../../../src/chat/pending_ops', () => ops);
+vi.mock('../../../../src/chat/menu_actions', async (real) => ({ ...(await real<object>()), save_file: ops.save_file }));
+vi.mock('../../../../src/chat/seen_status', async (real) => ({ ...(await real<object>()), mark_messages_as_seen: ops.mark_messages_as_seen }));
 // The slider ships as CommonJS that requires the native toolkit; under Node it is a plain range input.
 vi.mock('@react-native-community/slider', () => ({
   default: (props: { accessibilityLabel?: string; value?: number; minimumValue?: number; maximumValue?: number; step?: number; onSlidingComplete?: (v: number) => void }) =>

@@ -25,7 +25,12 @@ const ops = vi.hoisted(() => {
     mark_messages_as_seen: vi.fn(),
   };
 });
-vi.mock('../../../../src/chat/pending_ops', () => ops);
+vi.mock('../../../../src/chat/send', async (real) => ({ ...(await real<object>()), reply_message: ops.reply_message, edit_message: ops.edit_message }));
+vi.mock('../../../../src/chat/menu_actions', async (real) => ({ ...(await real<object>()), copy_message: ops.copy_message, share_message: ops.share_message, save_file: ops.save_file, kick_unkick: ops.kick_unkick, deselect_messages: ops.deselect_messages, check_media_exists: ops.check_media_exists }));
+vi.mock('../../../../src/chat/delete', async (real) => ({ ...(await real<object>()), delete_messages: ops.delete_messages }));
+vi.mock('../../../../src/chat/open_chat', async (real) => ({ ...(await real<object>()), get_messages: ops.get_messages }));
+vi.mock('../../../../src/chat/attach', async (real) => ({ ...(await real<object>()), send_file: ops.send_file }));
+vi.mock('../../../../src/chat/seen_status', async (real) => ({ ...(await real<object>()), mark_messages_as_seen: ops.mark_messages_as_seen }));
 const sent = vi.hoisted(() => [] as Array<Record<string, any>>);
 const db = vi.hoisted(() => [] as Array<[string, unknown[]]>);
 vi.mock('../../../../src/link/call_api', () => ({ call_api: (r: Record<string, any>) => void sent.push(r) }));
