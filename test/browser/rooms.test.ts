@@ -170,7 +170,7 @@ describe('live rooms in Chromium', () => {
     await enter(a, room.conf_id);
     await a.waitForFunction(() => window.roomcheck.state().conference.published === true, undefined, { timeout: 30000 });
     expect(own_stream()).toMatchObject({ has_video: true, video_active: false });
-    const camera = a.locator('[aria-label="footer_camera"]');
+    const camera = a.locator('[data-testid="footer_camera"]');
     await camera.click();
     await a.waitForFunction(() => window.roomcheck.state().conference.media_status?.video === true, undefined, { timeout: 10000 });
     await expect.poll(() => own_stream()?.video_active, { timeout: 10000 }).toBe(true);

@@ -100,7 +100,8 @@ function PrticipantComponentBody(props: PrticipantComponentProps): React.JSX.Ele
       </View>
     );
   return (
-    <Pressable onPress={on_press} accessibilityRole="button" testID={`seat-${name}`} style={seat_style}>
+    // Named in words: the test labels of its pictures would otherwise make up its name.
+    <Pressable onPress={on_press} accessibilityRole="button" accessibilityLabel={[name, tag ? t(tag) : ''].filter(Boolean).join(', ') || t('VIEW')} testID={`seat-${name}`} style={seat_style}>
       {seat}
     </Pressable>
   );

@@ -100,6 +100,7 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
   // One cached reading per tile: a change of the speakers redraws only tiles whose answer changes.
   const speaking = useUiSelector((s) => !!show_speak && uid !== undefined && Array.isArray(s.conference?.who_are_speaking) && s.conference.who_are_speaking.some((id: unknown) => String(id) === String(uid)));
   const [video_ready, set_video_ready] = useState(false);
+  const [pressed, set_pressed] = useState(false);
   useEffect(() => {
     if (props.videoState) set_video_ready(true);
   }, [props.videoState]);
@@ -112,6 +113,8 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
   const item = props.item ?? undefined;
   const tile_box: StyleProp<ViewStyle> = [s('box'), size.width !== undefined ? { width: size.width, height: size.height } : null, props.itemStyles];
   const stream = content === 'video' ? media_stream_of(item) : null;
+
+  const spoken = (content === 'waiting' ? t('PARTICIPANT_WAITING') : [props.itemName, props.itemTagText].filter(Boolean).join(', ')) || t('VIEW');
 
   const on_press = () => {
     for (const call of tile_tap_calls(props)) {
@@ -212,8 +215,15 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
         <View style={{ width: pic, height: pic, alignItems: 'center', justifyContent: 'center' }} accessibilityLabel="tile_picture">
           {picture}
           {props.itemClose ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="tile_close" style={s('close')} onPress={() => props.isSelectMode && props.onPress?.()}>
-              <Pic name="close" tint="#FFFFFF" style={{ width: 12, height: 12 }} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={props.itemName ? t('REMOVE_PERSON').replace('~1', props.itemName) : t('CLOSE')}
+              testID="tile_close"
+              pointerEvents="auto"
+              style={s('close')}
+              onPress={() => props.isSelectMode && props.onPress?.()}
+            >
+              <Pic name="close" tint="#FFFFFF" style={{ width: 12, height: 12 }} label="" />
             </Pressable>
           ) : null}
           {props.itemTagText ? (
@@ -242,8 +252,8 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
         {first_icon()}
         {second_icon()}
         {props.hasBtn ? (
-          <View style={{ marginTop: 5, paddingHorizontal: props.backgroundImage ? 12 : 0, width: '100%' }}>
-            <ActionButton type="button" size="small" variant="solid" mode={mode} text={t('VIEW')} onPress={props.onPress} spinner={!!props.loadingBtn} accessibilityLabel="tile_view_button" />
+          <View style={{ marginTop: 5, paddingHorizontal: props.backgroundImage ? 12 : 0, width: '100%' }} pointerEvents="box-none" testID="tile_view_button">
+            <ActionButton type="button" size="small" variant="solid" mode={mode} text={t('VIEW')} onPress={props.onPress} spinner={!!props.loadingBtn} />
           </View>
         ) : null}
       </>
@@ -271,18 +281,25 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
 
   return (
     <View style={{ position: 'relative' }}>
-      <Pressable
-        disabled={!!props.disable}
-        onPress={on_press}
-        accessibilityRole="button"
-        testID={`tile-${props.itemName ?? ''}`}
-        // Named by what it shows (picture, tag, name), so a reader hears the visible texts.
-        style={({ pressed }) => [tile_box, pressed && !props.disable ? { opacity: 0.8 } : null]}
-      >
-        {background}
-        {body}
-        {props.talker !== undefined && props.talker !== null && props.talker === props.playerId ? <View style={s('speakerBar')} accessibilityLabel="tile_speaker_bar" /> : null}
-      </Pressable>
+      <View style={[tile_box, pressed && !props.disable ? { opacity: 0.8 } : null]}>
+        {/* The tile's button lies under what it shows, beside the close and view buttons: a control may not hold another. */}
+        <Pressable
+          disabled={!!props.disable}
+          onPress={on_press}
+          onPressIn={() => set_pressed(true)}
+          onPressOut={() => set_pressed(false)}
+          accessibilityRole="button"
+          accessibilityLabel={spoken}
+          testID={`tile-${props.itemName ?? ''}`}
+          style={StyleSheet.absoluteFill}
+        />
+        {/* What it shows lets taps through to the button below, all but its own buttons. */}
+        <View pointerEvents="none" style={CONTENTS}>
+          {background}
+          {body}
+          {props.talker !== undefined && props.talker !== null && props.talker === props.playerId ? <View style={s('speakerBar')} accessibilityLabel="tile_speaker_bar" /> : null}
+        </View>
+      </View>
       {content === 'video' ? (
         // Laid over the tile beside its button, not inside it: a control may not hold another.
         <View pointerEvents="box-none" style={[{ position: 'absolute', top: 0, bottom: 0 }, tile_margins(tile_box)]}>
@@ -296,6 +313,9 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
     </View>
   );
 }
+
+// A holder that draws no box of its own: its children are laid out by the tile's box.
+const CONTENTS = { display: 'contents' } as unknown as ViewStyle;
 
 /** Where the tile's box lies inside its holder, which also counts the tile's side margins. */
 function tile_margins(style: StyleProp<ViewStyle>): ViewStyle {

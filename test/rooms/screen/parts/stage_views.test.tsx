@@ -17,7 +17,7 @@ import { follow_search_callbacks } from '../../../../src/replies/follow_search';
 
 const send_quick_report = (payload: unknown) => Promise.resolve(follow_search_callbacks.send_quick_report(payload as never));
 import { locked_orientation, status_bar_hidden } from '../../../../src/platform/orientation';
-import { all_by_label, by_label, make_store, render_ui } from '../../../ui/ui_helpers';
+import { all_by_label, all_by_test_id, by_label, by_test_id, make_store, nested_controls, render_ui } from '../../../ui/ui_helpers';
 import { languages } from '../../../../src/look/all_languages';
 
 const EN = languages['en-US'];
@@ -92,7 +92,7 @@ describe('the person tile', () => {
       </>,
       store,
     );
-    const buttons = all_by_label(view.container, 'switch_camera');
+    const buttons = all_by_test_id(view.container, 'switch_camera');
     expect(buttons).toHaveLength(1);
     fireEvent.click(buttons[0]);
     act(() => void vi.advanceTimersByTime(300));
@@ -168,6 +168,7 @@ describe('the theme seats', () => {
     const view = render_ui(<ThemeParticipants subscribers={[entry(2, { is_admin: true }), entry(3), entry(4, { has_audio: false }), { item: conn('nope'), connection_id: 'x' }]} />, store);
     expect(all_by_label(view.container, 'seat_tag').map((t) => t.textContent)).toEqual(['Admin', 'Deputy']);
     expect(all_by_label(view.container, 'seat_mic_off')).toHaveLength(1);
+    expect(['seat-S2', 'seat-S3'].map((id) => view.getByTestId(id).getAttribute('aria-label'))).toEqual(['S2, Admin', 'S3, Deputy']);
     fireEvent.click(view.getByTestId('seat-S3'));
     fireEvent.click(view.getByTestId('seat-'));
     expect(store.actions.filter((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH').map((a) => (a.payload as any).user.user_id)).toEqual([3]);
@@ -186,10 +187,41 @@ describe('the own live tile and seat', () => {
       </>,
       store,
     );
-    const flips = all_by_label(view.container, 'switch_camera');
+    const flips = all_by_test_id(view.container, 'switch_camera');
     expect(flips).toHaveLength(2);
     for (const flip of flips) expect(flip.parentElement!.closest('button, [role="button"]')).toBeNull();
     expect(view.getByTestId('tile-Me').getAttribute('role')).toBe('button');
+    expect(flips.map((f) => f.getAttribute('aria-label'))).toEqual(['Switch camera', 'Switch camera']);
+  });
+});
+
+describe('a picked tile with its close and view buttons', () => {
+  const picked = (calls: string[], extra: Record<string, unknown> = {}) => (
+    <ParticipantsItem itemName="Sara" userId={5} itemTagText="Suggested" isSelectMode itemClose hasBtn showUserProfile={() => calls.push('profile')} onPress={() => calls.push('press')} {...extra} />
+  );
+
+  it('lays the close and view buttons beside the tile button, each named for a reader', () => {
+    const view = render_ui(picked([]), store_with());
+    expect(nested_controls(view.container)).toEqual([]);
+    expect(view.getByTestId('tile-Sara').getAttribute('aria-label')).toBe('Sara, Suggested');
+    expect(by_test_id(view.container, 'tile_close')!.getAttribute('aria-label')).toBe('Remove Sara');
+    expect(by_test_id(view.container, 'tile_view_button')!.textContent).toBe('View');
+  });
+
+  it('keeps each tap its own: the tile calls the profile then the caller, the close and view buttons the caller alone', () => {
+    const calls: string[] = [];
+    const view = render_ui(picked(calls), store_with());
+    fireEvent.click(view.getByTestId('tile-Sara'));
+    expect(calls.splice(0)).toEqual(['profile', 'press']);
+    fireEvent.click(by_test_id(view.container, 'tile_close')!);
+    expect(calls.splice(0)).toEqual(['press']);
+    act(() => void vi.advanceTimersByTime(1000));
+    fireEvent.click(by_test_id(view.container, 'tile_view_button')!.querySelector('[tabindex]')!);
+    expect(calls.splice(0)).toEqual(['press']);
+    // out of select mode the close button does nothing
+    view.rerender(picked(calls, { isSelectMode: false, hasBtn: false }));
+    fireEvent.click(by_test_id(view.container, 'tile_close')!);
+    expect(calls).toEqual([]);
   });
 });
 
