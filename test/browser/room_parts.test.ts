@@ -77,8 +77,8 @@ describe('room screen parts in Chromium', () => {
     await page.waitForSelector('[data-testid="stage-strip"] [data-testid="tile-Bita"]', { timeout: 30000 });
     // The live tile plays its stream; the others show pictures and badges.
     await page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => v.readyState >= 2), undefined, { timeout: 15000 });
-    expect(await page.$$eval('[aria-label="tile_badge_lost"]', (n) => n.length)).toBe(1);
-    expect(await page.$$eval('[aria-label="tile_badge_moderator_block_vote"]', (n) => n.length)).toBe(1);
+    expect(await page.$$eval('[data-testid="tile_badge_lost"]', (n) => n.length)).toBe(1);
+    expect(await page.$$eval('[data-testid="tile_badge_moderator_block_vote"]', (n) => n.length)).toBe(1);
     expect(await page.$$eval('[aria-label="theme_seat_row"]', (rows) => rows.map((r) => r.querySelectorAll('[data-testid^="seat-"]').length))).toEqual([6, 3]);
     await page.evaluate(() => document.fonts.ready);
     await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), undefined, { timeout: 10000 });
@@ -144,8 +144,8 @@ describe('room screen parts in Chromium', () => {
       await c.page.evaluate((pinned) => (window as any).roomparts.dispatch('CONFERENCE_SET_INFO', { pinned_message: pinned }), info.result.pinned_message);
       await c.page.waitForSelector('[aria-label="pinned_message"]');
     }
-    expect(await sara.page.$$eval('[aria-label="unpin_message"]', (n) => n.length)).toBe(1);
-    expect(await omid.page.$$eval('[aria-label="unpin_message"]', (n) => n.length)).toBe(0);
+    expect(await sara.page.$$eval('[data-testid="unpin_message"]', (n) => n.length)).toBe(1);
+    expect(await omid.page.$$eval('[data-testid="unpin_message"]', (n) => n.length)).toBe(0);
 
     // Speakers come and go: the lines follow 2000 ms after the stage settles.
     const pubs = (list: Array<[string, number]>) => list.map(([first_name, user_id]) => ({ id: `con_${user_id}`, user_id, first_name }));
@@ -171,7 +171,7 @@ describe('room screen parts in Chromium', () => {
     expect(await omid.page.$$eval('[aria-label="unread_badge"]', (n) => n.length)).toBe(0);
 
     // A tap on somebody else's line offers the report menu; the moderator gets Kick, Pin, Delete.
-    await omid.page.click('[aria-label="game_chat_close"]');
+    await omid.page.click('[data-testid="game_chat_close"]');
     await omid.page.click('text=Be kind, speak in turn');
     await omid.page.waitForSelector('[aria-label="report_menu"]');
     await sara.page.click('text=Hello from Omid 👋');
