@@ -96,6 +96,14 @@ describe('room screen parts in Chromium', () => {
     await page.waitForTimeout(300);
     await page.click(`${picked} [data-testid="tile_view_button"]`);
     expect(await page.evaluate(() => (window as any).roomparts.picks)).toEqual(['Sara', 'Nika', 'Nika']);
+    // The keyboard meets the tile, then its close button, then the next tile.
+    await page.focus(`${picked} [data-testid="tile-Sara"]`);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('tile_close');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('tile-Reza');
+    await (await page.$(picked))!.screenshot({ path: path.join(SHOTS, `picked-focus-${theme}-${dir}.png`) });
 
     // The tap on a speaker without video opens the profile sheet.
     await page.click('[data-testid="stage-strip"] [data-testid="tile-Bita"]');

@@ -291,7 +291,7 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
           accessibilityRole="button"
           accessibilityLabel={spoken}
           testID={`tile-${props.itemName ?? ''}`}
-          style={StyleSheet.absoluteFill}
+          style={PRESS_LAYER}
         />
         {/* What it shows lets taps through to the button below, all but its own buttons. */}
         <View pointerEvents="none" style={CONTENTS}>
@@ -313,6 +313,9 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
     </View>
   );
 }
+
+// The box clips what lies outside it, so the button's focus ring is drawn inside its edge.
+const PRESS_LAYER: ViewStyle = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 8, outlineOffset: -2 };
 
 // A holder that draws no box of its own: its children are laid out by the tile's box.
 const CONTENTS = { display: 'contents' } as unknown as ViewStyle;
