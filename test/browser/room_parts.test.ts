@@ -89,7 +89,7 @@ describe('room screen parts in Chromium', () => {
     // Picked tiles: the close and view buttons sit beside the tile button and keep their taps.
     const picked = '[data-testid="picked-tiles"]';
     await (await page.$(picked))!.screenshot({ path: path.join(SHOTS, `picked-${theme}-${dir}.png`) });
-    for (const root of [picked, '[data-testid="stage-strip"]', '[data-testid="tiles"]', '[data-testid="theme-seats"]']) expect(await control_faults(page, root)).toEqual({ nested: [], machine_named: [] });
+    for (const root of [picked, '[data-testid="stage-strip"]', '[data-testid="tiles"]', '[data-testid="theme-seats"]', '[data-testid="tv-bar"]']) expect(await control_faults(page, root)).toEqual({ nested: [], machine_named: [] });
     expect(await page.$$eval(`${picked} [data-testid="tile_close"]`, (n) => n.map((e) => e.getAttribute('aria-label')))).toEqual(dir === 'rtl' ? ['حذف Sara', 'حذف Reza'] : ['Remove Sara', 'Remove Reza']);
     await page.click(`${picked} [data-testid="tile-Sara"] ~ * [data-testid="tile_close"]`);
     await page.click(`${picked} [data-testid="tile-Nika"]`);

@@ -98,7 +98,7 @@ export function MessageDirectPopUp(props: MessageDirectPopUpProps): React.JSX.El
       <View style={{ flex: 1, justifyContent: 'center' }} testID="direct_message_popup">
         <Animated.View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#808080', opacity: fade }}>
           {/* a tap outside closes, for the pointer; readers and keys have the close button */}
-          <Pressable style={{ flex: 1 }} testID="direct_message_backdrop" focusable={false} aria-hidden onPress={props.close} />
+          <Pressable style={{ flex: 1 }} testID="direct_message_backdrop" tabIndex={-1} aria-hidden onPress={props.close} />
         </Animated.View>
         <View style={s('card')} accessibilityRole="none">
           <View style={s('header')}>

@@ -240,7 +240,10 @@ describe('the TV room bar', () => {
     act(() => store.set({ conference: { tv_settings: { title: 'Live final', btn_text: 'Watch', btn_value: 'https://kalvo.ir/final' } } } as never));
     fireEvent.click(view.getByTestId('tv_notice'));
     expect(opened).toEqual(['https://kalvo.ir/final']);
-    fireEvent.click(view.getByLabelText('tv_full_screen'));
+    // one control for keys and readers: the notice's button, named by its text
+    expect(nested_controls(view.container)).toEqual([]);
+    expect(view.getByTestId('tv_full_screen').getAttribute('aria-label')).toBe('Full screen');
+    fireEvent.click(view.getByTestId('tv_full_screen'));
     expect(store.actions.filter((a) => a.type === 'CONFERENCE_SET_LIVE_STREAM_FULLSCREEN').map((a) => a.payload)).toEqual([true]);
     expect(locked_orientation()).toBe('landscape');
     // The slice turns full screen on; the status bar hides while it lasts.
