@@ -45,6 +45,17 @@ async function open(url: string, viewport = { width: 412, height: 860 }): Promis
 
 const suite = dev_pages_suite('kalvo-room-parts-web-', SHOTS);
 
+// Controls inside other controls, and controls a reader would name by a test hook.
+const control_faults = (page: Page, root: string) =>
+  page.$eval(root, (box) => {
+    const control = 'button, input, a[href], [role="button"], [role="link"], [tabindex]:not([tabindex="-1"])';
+    const all = Array.from(box.querySelectorAll<HTMLElement>(control));
+    return {
+      nested: all.filter((el) => el.parentElement?.closest(control)).map((el) => el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 80)),
+      machine_named: all.map((el) => el.getAttribute('aria-label') ?? '').filter((l) => /^[a-z0-9]+(_[a-z0-9]+)+$/.test(l)),
+    };
+  });
+
 beforeAll(async () => {
   sb = await start_sandbox();
   const world = world_of(sb);
@@ -66,14 +77,33 @@ describe('room screen parts in Chromium', () => {
     await page.waitForSelector('[data-testid="stage-strip"] [data-testid="tile-Bita"]', { timeout: 30000 });
     // The live tile plays its stream; the others show pictures and badges.
     await page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => v.readyState >= 2), undefined, { timeout: 15000 });
-    expect(await page.$$eval('[aria-label="tile_badge_lost"]', (n) => n.length)).toBe(1);
-    expect(await page.$$eval('[aria-label="tile_badge_moderator_block_vote"]', (n) => n.length)).toBe(1);
+    expect(await page.$$eval('[data-testid="tile_badge_lost"]', (n) => n.length)).toBe(1);
+    expect(await page.$$eval('[data-testid="tile_badge_moderator_block_vote"]', (n) => n.length)).toBe(1);
     expect(await page.$$eval('[aria-label="theme_seat_row"]', (rows) => rows.map((r) => r.querySelectorAll('[data-testid^="seat-"]').length))).toEqual([6, 3]);
     await page.evaluate(() => document.fonts.ready);
     await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), undefined, { timeout: 10000 });
     await page.waitForTimeout(500);
     await page.screenshot({ path: path.join(SHOTS, `stage-${theme}-${dir}.png`), fullPage: true });
     expect(await serious_axe_findings(page)).toEqual([]);
+
+    // Picked tiles: the close and view buttons sit beside the tile button and keep their taps.
+    const picked = '[data-testid="picked-tiles"]';
+    await (await page.$(picked))!.screenshot({ path: path.join(SHOTS, `picked-${theme}-${dir}.png`) });
+    for (const root of [picked, '[data-testid="stage-strip"]', '[data-testid="tiles"]', '[data-testid="theme-seats"]', '[data-testid="tv-bar"]']) expect(await control_faults(page, root)).toEqual({ nested: [], machine_named: [] });
+    expect(await page.$$eval(`${picked} [data-testid="tile_close"]`, (n) => n.map((e) => e.getAttribute('aria-label')))).toEqual(dir === 'rtl' ? ['حذف Sara', 'حذف Reza'] : ['Remove Sara', 'Remove Reza']);
+    await page.click(`${picked} [data-testid="tile-Sara"] ~ * [data-testid="tile_close"]`);
+    await page.click(`${picked} [data-testid="tile-Nika"]`);
+    await page.waitForTimeout(300);
+    await page.click(`${picked} [data-testid="tile_view_button"]`);
+    expect(await page.evaluate(() => (window as any).roomparts.picks)).toEqual(['Sara', 'Nika', 'Nika']);
+    // The keyboard meets the tile, then its close button, then the next tile.
+    await page.focus(`${picked} [data-testid="tile-Sara"]`);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('tile_close');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('tile-Reza');
+    await (await page.$(picked))!.screenshot({ path: path.join(SHOTS, `picked-focus-${theme}-${dir}.png`) });
 
     // The tap on a speaker without video opens the profile sheet.
     await page.click('[data-testid="stage-strip"] [data-testid="tile-Bita"]');
@@ -122,8 +152,8 @@ describe('room screen parts in Chromium', () => {
       await c.page.evaluate((pinned) => (window as any).roomparts.dispatch('CONFERENCE_SET_INFO', { pinned_message: pinned }), info.result.pinned_message);
       await c.page.waitForSelector('[aria-label="pinned_message"]');
     }
-    expect(await sara.page.$$eval('[aria-label="unpin_message"]', (n) => n.length)).toBe(1);
-    expect(await omid.page.$$eval('[aria-label="unpin_message"]', (n) => n.length)).toBe(0);
+    expect(await sara.page.$$eval('[data-testid="unpin_message"]', (n) => n.length)).toBe(1);
+    expect(await omid.page.$$eval('[data-testid="unpin_message"]', (n) => n.length)).toBe(0);
 
     // Speakers come and go: the lines follow 2000 ms after the stage settles.
     const pubs = (list: Array<[string, number]>) => list.map(([first_name, user_id]) => ({ id: `con_${user_id}`, user_id, first_name }));
@@ -149,7 +179,7 @@ describe('room screen parts in Chromium', () => {
     expect(await omid.page.$$eval('[aria-label="unread_badge"]', (n) => n.length)).toBe(0);
 
     // A tap on somebody else's line offers the report menu; the moderator gets Kick, Pin, Delete.
-    await omid.page.click('[aria-label="game_chat_close"]');
+    await omid.page.click('[data-testid="game_chat_close"]');
     await omid.page.click('text=Be kind, speak in turn');
     await omid.page.waitForSelector('[aria-label="report_menu"]');
     await sara.page.click('text=Hello from Omid 👋');
@@ -227,41 +257,42 @@ describe('room footers in Chromium', () => {
     const { page, errors } = await open(`${suite.url()}?gallery=room_parts&section=footers&theme=${theme}&dir=${dir}&me=7`, { width: 412, height: 1100 });
     await page.waitForSelector(`${scene('guest')} [data-testid="guest_footer"]`, { timeout: 30000 });
     // the guest sees the guest footer alone; the speaker the info footer with its notice and card
-    expect(await page.$$eval(`${scene('guest')} [aria-label="room_chat_input"]`, (n) => n.length)).toBe(0);
+    expect(await page.$$eval(`${scene('guest')} [data-testid="room_chat_input"]`, (n) => n.length)).toBe(0);
     await page.waitForSelector(`${scene('speaker')} [data-testid="room_warning_notice"]`);
     await page.waitForSelector(`${scene('speaker')} [data-testid="top_donor"]`);
-    expect(await page.$$eval(`${scene('viewer')} [aria-label="footer_hand"]`, (n) => n.length)).toBe(1);
-    expect(await page.$$eval(`${scene('mafia_talk')} [aria-label="challenge"]`, (n) => n.length)).toBe(1);
-    expect(await page.$$eval(`${scene('mafia_viewer')} [aria-label="speaker"]`, (n) => n.length)).toBe(0);
+    expect(await page.$$eval(`${scene('viewer')} [data-testid="footer_hand"]`, (n) => n.length)).toBe(1);
+    expect(await page.$$eval(`${scene('mafia_talk')} [data-testid="challenge"]`, (n) => n.length)).toBe(1);
+    expect(await page.$$eval(`${scene('mafia_viewer')} [data-testid="speaker"]`, (n) => n.length)).toBe(0);
     expect(await page.textContent(`${scene('roulette_out')} [data-testid="disable_footer"]`)).toBeTruthy();
     await page.evaluate(() => document.fonts.ready);
     await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), undefined, { timeout: 10000 });
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(SHOTS, `footers-${theme}-${dir}.png`), fullPage: true });
     expect(await serious_axe_findings(page)).toEqual([]);
+    expect(await control_faults(page, '[data-testid="room-parts-footers"]')).toEqual({ nested: [], machine_named: [] });
 
     // the speaker switches the microphone off and writes a line
-    await page.click(`${scene('speaker')} [aria-label="footer_mic"]`);
+    await page.click(`${scene('speaker')} [data-testid="footer_mic"]`);
     await page.waitForFunction(() => (window as any).roomparts.footer_stores.speaker.getState().conference.media_status.mute === true, undefined, { timeout: 5000 });
-    await page.click(`${scene('speaker')} [aria-label="room_chat_input"]`);
+    await page.click(`${scene('speaker')} [data-testid="room_chat_input"]`);
     await page.keyboard.type('سلام از سخنران');
-    await page.click(`${scene('speaker')} [aria-label="send_button"]`);
+    await page.click(`${scene('speaker')} [data-testid="send_button"]`);
     // a listener raises a hand, then writes with the keyboard's send key
-    await page.click(`${scene('viewer')} [aria-label="footer_hand"]`);
-    await page.click(`${scene('viewer')} [aria-label="room_chat_input"]`);
+    await page.click(`${scene('viewer')} [data-testid="footer_hand"]`);
+    await page.click(`${scene('viewer')} [data-testid="room_chat_input"]`);
     await page.keyboard.type('hello from a listener');
     await page.keyboard.press('Enter');
     // in the Mafia game a silenced player reacts; a viewer writes to the room chat
-    await page.click(`${scene('mafia_silenced')} [aria-label="reactions"]`);
-    await page.click(`${scene('mafia_silenced')} [aria-label="reaction_1f602"]`);
-    await page.click(`${scene('mafia_viewer')} [aria-label="room_chat_input"]`);
+    await page.click(`${scene('mafia_silenced')} [data-testid="reactions"]`);
+    await page.click(`${scene('mafia_silenced')} [data-testid="reaction_1f602"]`);
+    await page.click(`${scene('mafia_viewer')} [data-testid="room_chat_input"]`);
     await page.keyboard.type('go town!');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => (window as any).roomparts.room_lines.length === 3, undefined, { timeout: 5000 });
     const lines = await page.evaluate(() => (window as any).roomparts.room_lines.map((l: unknown[]) => l[0]));
     expect(lines).toEqual(['سلام از سخنران', 'hello from a listener', 'go town!']);
     expect(await page.evaluate(() => (window as any).roomparts.game_lines)).toEqual(['\u{1F602}']);
-    expect(await page.inputValue(`${scene('speaker')} [aria-label="room_chat_input"]`)).toBe('');
+    expect(await page.inputValue(`${scene('speaker')} [data-testid="room_chat_input"]`)).toBe('');
     await page.screenshot({ path: path.join(SHOTS, `footers-acted-${theme}-${dir}.png`), fullPage: true });
 
     // the warning notice opens its popup
@@ -279,8 +310,8 @@ describe('room footers in Chromium', () => {
       await page.waitForTimeout(900);
       await page.screenshot({ path: path.join(SHOTS, `direct-${theme}-${dir}.png`) });
       expect(await serious_axe_findings(page)).toEqual([]);
-      await page.fill('[aria-label="direct_message_input"]', 'Hi there');
-      await page.click('[aria-label="send_direct_message"]');
+      await page.fill('[data-testid="direct_message_input"]', 'Hi there');
+      await page.click('[data-testid="send_direct_message"]');
       const sent = await page.evaluate(() => (window as any).roomparts.direct);
       expect(sent[0][0]).toMatchObject({ user_id: 12, text: 'Hi there' });
       expect(sent[0][1]).toEqual({ room_direct_message: true });

@@ -15,6 +15,8 @@ import { start_media_server, type MediaServer } from '../../sandbox/media_server
 import { start_game_server, type GameServer } from '../../sandbox/game_server.ts';
 import { launch } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 // What this flow draws: the parts other helpers build (placeholders, and the room chat list,
 // whose own finding is theirs) are left out.
@@ -170,9 +172,13 @@ describe('live rooms in Chromium', () => {
     await enter(a, room.conf_id);
     await a.waitForFunction(() => window.roomcheck.state().conference.published === true, undefined, { timeout: 30000 });
     expect(own_stream()).toMatchObject({ has_video: true, video_active: false });
-    const camera = a.locator('[aria-label="footer_camera"]');
+    const camera = a.locator('[data-testid="footer_camera"]');
+    // a reader hears the button's name and whether it is on
+    expect([tokens_en.CAMERA, tokens_fa.CAMERA]).toContain(await camera.getAttribute('aria-label'));
+    expect(await camera.getAttribute('aria-pressed')).toBe('false');
     await camera.click();
     await a.waitForFunction(() => window.roomcheck.state().conference.media_status?.video === true, undefined, { timeout: 10000 });
+    await expect.poll(() => camera.getAttribute('aria-pressed'), { timeout: 5000 }).toBe('true');
     await expect.poll(() => own_stream()?.video_active, { timeout: 10000 }).toBe(true);
     expect(own_stream()!.tracks.some((t) => t.kind === 'video')).toBe(true);
     await a.waitForTimeout(1000);

@@ -59,6 +59,23 @@ export function by_label(root: ParentNode, label: string): HTMLElement | null {
   return all_by_label(root, label)[0] ?? null;
 }
 
+/** The elements of a test hook (react-native-web writes `testID` as data-testid). */
+export function all_by_test_id(root: ParentNode, id: string): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>('[data-testid]')).filter((el) => el.getAttribute('data-testid') === id);
+}
+
+export function by_test_id(root: ParentNode, id: string): HTMLElement | null {
+  return all_by_test_id(root, id)[0] ?? null;
+}
+
+/** Controls inside another control: what a reader or the keyboard takes for one. */
+export function nested_controls(root: ParentNode): string[] {
+  const control = 'button, input, select, textarea, a[href], [role="button"], [role="link"], [role="checkbox"], [role="switch"], [tabindex]:not([tabindex="-1"])';
+  return Array.from(root.querySelectorAll<HTMLElement>(control))
+    .filter((el) => el.parentElement?.closest(control))
+    .map((el) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName);
+}
+
 /** A colour as the DOM writes it back (for comparing with inline styles). */
 export function css_colour(value: string): string {
   const probe = document.createElement('div');

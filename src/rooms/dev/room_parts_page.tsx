@@ -96,6 +96,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
   const uploads: unknown[] = [];
   const room_lines: unknown[][] = [];
   const game_lines: string[] = [];
+  const picks: string[] = [];
   const direct: unknown[][] = [];
   provide('messaging', {
     upload_file: (u) => void uploads.push(u),
@@ -113,6 +114,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
     uploads,
     room_lines,
     game_lines,
+    picks,
     direct,
     footer_stores: {} as Record<string, unknown>,
     add_path: (r: unknown) => canvas.current?.addPath(r),
@@ -161,6 +163,12 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
           <ParticipantsItem mode={theme} participantsType="viewer" itemName="Doctor" step={2} coin={{ count: 40, enable: true }} userId={32} />
           <ParticipantsItem mode={theme} itemName="Sniper" step={2} coin={{ count: 40, enable: false }} disable userId={33} />
           <ParticipantsItem mode={theme} itemName="Mafia?" inquiryStatus="mafia" userId={34} />
+        </View>
+        <Text style={{ color: fg, marginHorizontal: 12 }}>{rtl ? 'انتخاب‌شده‌ها' : 'Picked'}</Text>
+        <View testID="picked-tiles" style={{ flexDirection: 'row', justifyContent: 'center', gap: 4, backgroundColor: stage, paddingVertical: 8 }}>
+          <ParticipantsItem mode={theme} participantsType="friends" itemName="Sara" userId={41} itemClose isSelectMode onPress={() => void picks.push('Sara')} />
+          <ParticipantsItem mode={theme} participantsType="friends" itemName="Reza" userId={42} itemClose isSelectMode isSelected onPress={() => void picks.push('Reza')} />
+          <ParticipantsItem mode={theme} participantsType="friends" itemName="Nika" userId={43} itemTagText={rtl ? 'پیشنهاد' : 'Suggested'} hasBtn type="suggestion" onPress={() => void picks.push('Nika')} />
         </View>
         <View testID="theme-seats" style={{ backgroundColor: '#2B1B5A', paddingVertical: 8 }}>
           <ThemeParticipants subscribers={seats} mode="kalvo-night" />

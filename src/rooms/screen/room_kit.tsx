@@ -6,7 +6,7 @@ import { image_source, text_of, useTokens, useUiSelector } from '../../ui/kit';
 
 export type Rec = Record<string, any>;
 
-export function Pic(props: { name: string; style?: StyleProp<ImageStyle>; tint?: string; label?: string; mirror?: boolean }): React.JSX.Element | null {
+export function Pic(props: { name: string; style?: StyleProp<ImageStyle>; tint?: string; label?: string; testID?: string; mirror?: boolean }): React.JSX.Element | null {
   const source = image_source(props.name) as ImageSourcePropType | undefined;
   if (!source) return null;
   return (
@@ -14,6 +14,7 @@ export function Pic(props: { name: string; style?: StyleProp<ImageStyle>; tint?:
       source={source}
       resizeMode="contain"
       accessibilityLabel={props.label ?? props.name}
+      testID={props.testID}
       style={[{ width: 20, height: 20 }, props.style, props.tint ? { tintColor: props.tint } : null, props.mirror ? { transform: [{ scaleX: -1 }] } : null]}
     />
   );

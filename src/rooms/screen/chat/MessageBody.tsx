@@ -28,6 +28,7 @@ export function text_colour(mode: ThemeName, event_line: boolean): string {
 
 function GiftBlock(props: { gif: Rec; messageID: unknown; senderId: unknown }): React.JSX.Element {
   const dispatch = useUiDispatch();
+  const t = useText();
   const own = useOwnId();
   const themed = useUiSelector((s) => !!s.conference?.ability?.theme);
   const rtl = useIsRtl();
@@ -51,7 +52,7 @@ function GiftBlock(props: { gif: Rec; messageID: unknown; senderId: unknown }): 
   return (
     <View style={{ height: size, flexDirection: rtl ? 'row-reverse' : 'row' }} accessibilityLabel="gift_block">
       {product && first ? (
-        <Pressable onPress={() => void replay().catch(() => undefined)} accessibilityRole="button" accessibilityLabel="gift_picture">
+        <Pressable onPress={() => void replay().catch(() => undefined)} accessibilityRole="button" accessibilityLabel={t('GIFT')} testID="gift_picture">
           <Loader source={{ uri: 'product_default', load: ports.files.file_lookup(first.server_id, first.path) ?? null }} style={{ width: size, height: size }} resizeMode="contain" />
         </Pressable>
       ) : (

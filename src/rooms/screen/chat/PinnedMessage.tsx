@@ -27,11 +27,12 @@ function PinnedMessageBody(props: PinnedMessageProps): React.JSX.Element {
         {props.isAdmin ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="unpin_message"
+            accessibilityLabel={t('UNPIN')}
+            testID="unpin_message"
             onPress={() => ports.requests.call_api({ route: 'conference_set_pin', data: { conf_id } })}
             style={{ width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.18)' }}
           >
-            <Pic name="close" tint={fg} style={{ width: 12, height: 12 }} />
+            <Pic name="close" tint={fg} style={{ width: 12, height: 12 }} label="" />
           </Pressable>
         ) : null}
         <Pic name="pin" tint={fg} style={{ width: 18, height: 18 }} />

@@ -5,6 +5,7 @@ import { Pressable } from 'react-native';
 import { Audio } from '../../../media/index';
 import { ui_views } from '../../../ui/adapter_views';
 import { useUiSelector } from '../../../ui/kit';
+import { useText } from '../room_kit';
 
 export const ARRIVAL_LIMIT_MS = 10000;
 
@@ -25,6 +26,7 @@ interface playing {
 }
 
 function SoundStickerButtonBody(props: SoundStickerButtonProps): React.JSX.Element {
+  const t = useText();
   const muted = useUiSelector((s) => s.conference?.mute_unmute_subscribers === true);
   const current = useRef<playing | null>(null);
   const held = useRef({ muted });
@@ -86,7 +88,7 @@ function SoundStickerButtonBody(props: SoundStickerButtonProps): React.JSX.Eleme
   const Loader = ui_views.ImageLoader;
   const size = props.size ?? 96;
   return (
-    <Pressable onPress={on_tap} accessibilityRole="button" accessibilityLabel="sound_sticker" style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
+    <Pressable onPress={on_tap} accessibilityRole="button" accessibilityLabel={t('STICKER')} testID="sound_sticker" style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
       <Loader source={{ uri: 'product_default', load: props.imageSrc ?? null }} style={{ width: size, height: size }} resizeMode="cover" />
     </Pressable>
   );

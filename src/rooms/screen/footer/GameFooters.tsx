@@ -22,8 +22,8 @@ function ActionBar(props: { mode: ThemeName; onPick: (emoji: string) => void }):
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="action_bar" contentContainerStyle={{ paddingHorizontal: 8, gap: 6, alignItems: 'center', height: 56 }}>
       {action_emoji.map(([key, emoji, picture]) => (
-        <Pressable key={key} accessibilityRole="button" accessibilityLabel={`reaction_${key}`} onPress={() => props.onPick(emoji)} style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
-          <Image source={{ uri: picture }} style={{ width: 36, height: 36 }} accessibilityLabel={emoji} />
+        <Pressable key={key} accessibilityRole="button" accessibilityLabel={emoji} testID={`reaction_${key}`} onPress={() => props.onPick(emoji)} style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
+          <Image source={{ uri: picture }} style={{ width: 36, height: 36 }} />
         </Pressable>
       ))}
     </ScrollView>
@@ -74,6 +74,7 @@ function GameFooter(props: FooterProps & { game: Game }): React.JSX.Element | nu
           icon: talking ? 'mic_on' : 'mic_off',
           variant: is_mafia ? (published ? 'solid' : 'ghost_neutral') : talking ? 'solid' : 'ghost_neutral',
           disabled: b === 'mic_disabled',
+          pressed: talking,
           onPress: () => void tap_on_mic(!media_status.mute),
         };
       case 'challenge':
@@ -81,13 +82,14 @@ function GameFooter(props: FooterProps & { game: Game }): React.JSX.Element | nu
           key: 'challenge',
           icon: 'ask',
           variant: mafia.challenge_requested ? 'solid' : 'ghost_neutral',
+          pressed: !!mafia.challenge_requested,
           onPress: () => {
             const g = props.gameInfo ?? empty;
             challenge_request(g.game_id, g.my_game_id, turn.user, g.my_game_token, g.game_server);
           },
         };
       case 'silent':
-        return { key: 'reactions', icon: 'message_like', variant: action_bar ? 'solid' : 'ghost_purple', onPress: () => set_action_bar((v) => !v) };
+        return { key: 'reactions', icon: 'message_like', variant: action_bar ? 'solid' : 'ghost_purple', pressed: action_bar, onPress: () => set_action_bar((v) => !v) };
     }
   };
   const buttons = list.map(entry).filter((b): b is ButtonEntry => b !== null);

@@ -26,7 +26,7 @@ export function GuestFooter(props: { mode?: string }): React.JSX.Element {
     <View style={s('container')} testID="guest_footer">
       <View style={s('row')}>
         {on_stage ? (
-          <IconCell icon={muted ? 'off_speaker' : 'on_speaker'} variant={muted ? 'ghost_neutral' : 'solid'} mode={mode} label="guest_sound" onPress={() => dispatch({ type: 'CONFERENCE_SET_MUTE_UNMUTE_ALL_SUBSCRIBERS', payload: !muted })} />
+          <IconCell icon={muted ? 'off_speaker' : 'on_speaker'} variant={muted ? 'ghost_neutral' : 'solid'} mode={mode} label={t('ROOM_SOUND')} testID="guest_sound" pressed={!muted} onPress={() => dispatch({ type: 'CONFERENCE_SET_MUTE_UNMUTE_ALL_SUBSCRIBERS', payload: !muted })} />
         ) : null}
         <View style={[s('inputBox'), { justifyContent: 'center' }]}>
           <CustomText type="small" customStyles={s('guestText')} numberOfLines={1}>

@@ -97,14 +97,15 @@ export function MessageDirectPopUp(props: MessageDirectPopUpProps): React.JSX.El
     <Modal transparent visible animationType="fade" onRequestClose={props.close}>
       <View style={{ flex: 1, justifyContent: 'center' }} testID="direct_message_popup">
         <Animated.View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#808080', opacity: fade }}>
-          <Pressable style={{ flex: 1 }} accessibilityLabel="direct_message_backdrop" onPress={props.close} />
+          {/* a tap outside closes, for the pointer; readers and keys have the close button */}
+          <Pressable style={{ flex: 1 }} testID="direct_message_backdrop" tabIndex={-1} aria-hidden onPress={props.close} />
         </Animated.View>
         <View style={s('card')} accessibilityRole="none">
           <View style={s('header')}>
             <CustomText type="medium" numberOfLines={1} customStyles={{ color: tc(mode, 'font-color') }}>
               {props.title ?? t('DIRECT_MESSAGE')}
             </CustomText>
-            <Pressable accessibilityRole="button" accessibilityLabel="close_direct_message" onPress={props.close} style={{ padding: 6 }}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('CLOSE')} testID="close_direct_message" onPress={props.close} style={{ padding: 6 }}>
               <Pic name="close" tint={tc(mode, 'font-color')} style={{ width: 16, height: 16 }} label="" />
             </Pressable>
           </View>
@@ -124,15 +125,16 @@ export function MessageDirectPopUp(props: MessageDirectPopUpProps): React.JSX.El
               onChangeText={set_text}
               placeholder={t('ENTER_MESSAGE')}
               placeholderTextColor={tc(mode, 'place-holder')}
-              accessibilityLabel="direct_message_input"
+              accessibilityLabel={t('ENTER_MESSAGE')}
+              testID="direct_message_input"
               style={[s('input'), { fontSize: font, textAlign: rtl ? 'right' : 'left' }]}
             />
-            <Pressable accessibilityRole="button" accessibilityLabel="send_direct_message" onPress={send} style={{ padding: 6 }}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('SEND')} testID="send_direct_message" onPress={send} style={{ padding: 6 }}>
               <Pic name="send" tint={tc(mode, 'base-color')} style={{ width: 22, height: 22 }} mirror={rtl} label="" />
             </Pressable>
           </View>
           {staff ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="kick_participant" onPress={() => kick_unkick_user(conf_id, props.userId, false)} style={s('kick')}>
+            <Pressable accessibilityRole="button" testID="kick_participant" onPress={() => kick_unkick_user(conf_id, props.userId, false)} style={s('kick')}>
               <CustomText type="small" customStyles={{ color: '#FFFFFF' }}>
                 {t('KICK')}
               </CustomText>

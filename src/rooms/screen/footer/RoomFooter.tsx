@@ -11,7 +11,7 @@ import { mode_or_day, useTokens, useUiSelector, text_of } from '../../../ui/kit'
 import { raise_hand } from '../../session/actions';
 import { tap_on_camera, tap_on_mic } from '../../session/toggles';
 import { useOwnId, type Rec } from '../room_kit';
-import { AssetsButton, IconCell, PublicFooter, SendCell, may_send, useFooterFrame, useFooterStyles, useFooterDispatch } from './footer_kit';
+import { AssetsButton, IconCell, PublicFooter, SendCell, may_send, spoken_key, useFooterFrame, useFooterStyles, useFooterDispatch } from './footer_kit';
 import { media_locks, parse_restriction, publisher_limit_reached, restriction_force, room_entry, room_left_buttons, type LeftButton } from './footer_logic';
 
 export const RAISE_HAND_DELAY_MS = 1000;
@@ -185,7 +185,7 @@ export function RoomFooter(props: FooterProps): React.JSX.Element {
   ) : no_asset ? null : (
     <AssetsButton mode="kalvo-night" look={mode} chatID={props.chatID} />
   );
-  const left = frame.open ? null : buttons.map((b) => <IconCell key={b.kind} icon={b.icon} variant={b.variant} mode={mode} label={`footer_${b.kind}`} onPress={() => press(b)} />);
+  const left = frame.open ? null : buttons.map((b) => <IconCell key={b.kind} icon={b.icon} variant={b.variant} mode={mode} label={text_of(tokens, spoken_key(b.kind))} testID={`footer_${b.kind}`} pressed={b.variant === 'solid'} onPress={() => press(b)} />);
   return (
     <DefaultFooter
       mode={mode}

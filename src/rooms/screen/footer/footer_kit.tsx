@@ -77,8 +77,18 @@ function icon_tint(variant: string, mode: ThemeName): string | undefined {
   }
 }
 
-/** One icon button in a 50-wide cell, with the shared press lock. */
-export function IconCell(props: { icon: string; variant: string; mode: ThemeName; label: string; onPress: () => void; disabled?: boolean; glow?: boolean; mirror?: boolean }): React.JSX.Element {
+/** The spoken name of each footer button, by its key. */
+const SPOKEN: Readonly<Record<string, string>> = { speaker: 'ROOM_SOUND', mic: 'MICROPHONE', camera: 'CAMERA', hand: 'RAISE_HAND', challenge: 'CHALLENGE', reactions: 'REACTIONS' };
+
+export function spoken_key(key: string): string {
+  return SPOKEN[key] ?? key;
+}
+
+/**
+ * One icon button in a 50-wide cell, with the shared press lock. `label` is what a reader says,
+ * `testID` the button's hook; `pressed` marks a toggle that is on.
+ */
+export function IconCell(props: { icon: string; variant: string; mode: ThemeName; label: string; testID: string; onPress: () => void; disabled?: boolean; pressed?: boolean; glow?: boolean; mirror?: boolean }): React.JSX.Element {
   const s = useFooterStyles(props.mode);
   const lock = useDebounce();
   const variant = props.disabled ? 'disable' : props.variant;
@@ -87,7 +97,9 @@ export function IconCell(props: { icon: string; variant: string; mode: ThemeName
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={props.label}
+        testID={props.testID}
         accessibilityState={{ disabled: !!props.disabled }}
+        aria-pressed={props.pressed}
         disabled={props.disabled}
         onPress={() => run_press(lock, props.onPress, undefined)}
         style={[{ width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' }, props.glow ? { backgroundColor: tc(props.mode, 'light-color'), boxShadow: `0 0 10px ${tc(props.mode, 'base-color')}` } as Rec : null]}
@@ -138,7 +150,8 @@ export function PublicFooter(props: PublicFooterProps): React.JSX.Element {
         placeholder={placeholder}
         placeholderTextColor={tc(mode, 'place-holder')}
         returnKeyType="send"
-        accessibilityLabel="room_chat_input"
+        accessibilityLabel={placeholder}
+        testID="room_chat_input"
         onFocus={() => props.onInput?.()}
         onChangeText={props.onChangeText}
         onSubmitEditing={(e) => props.onSubmitEditing?.({ nativeEvent: { text: String((e.nativeEvent as Rec)?.text ?? props.inputVal) } })}
@@ -157,6 +170,7 @@ export function AssetsButton(props: { mode?: string; chatID?: unknown; look?: st
   const look = props.look === undefined ? mode : mode_or_day(props.look);
   const s = useFooterStyles(look);
   const dispatch = useFooterDispatch();
+  const t = useText();
   const event_type = useUiSelector((st) => st.conference?.info_conf?.event_type);
   const phase = useUiSelector((st) => st.conference?.info_conf?.phase);
   const game_type = asset_game_type(event_type, phase, ports.games.catalogue());
@@ -177,7 +191,7 @@ export function AssetsButton(props: { mode?: string; chatID?: unknown; look?: st
   };
   return (
     <View style={s('right')}>
-      <IconCell icon="diamond" variant="solid" mode={look} label="assets_button" onPress={open} glow={turn} />
+      <IconCell icon="diamond" variant="solid" mode={look} label={t('ASSETS')} testID="assets_button" onPress={open} glow={turn} />
     </View>
   );
 }
@@ -185,9 +199,10 @@ export function AssetsButton(props: { mode?: string; chatID?: unknown; look?: st
 /** The send button of the typing state; its arrow points the reading way. */
 export function SendCell(props: { mode: ThemeName; disabledLook?: boolean; onPress: () => void }): React.JSX.Element {
   const rtl = useIsRtl();
+  const t = useText();
   return (
     <View style={{ width: 45, alignItems: 'center' }}>
-      <IconCell icon="send" variant={props.disabledLook ? 'disable' : 'solid'} mode={props.mode} label="send_button" onPress={props.onPress} mirror={rtl} />
+      <IconCell icon="send" variant={props.disabledLook ? 'disable' : 'solid'} mode={props.mode} label={t('SEND')} testID="send_button" onPress={props.onPress} mirror={rtl} />
     </View>
   );
 }
@@ -198,14 +213,17 @@ export interface ButtonEntry {
   icon: string;
   variant: string;
   disabled?: boolean;
+  /** A toggle that is on. */
+  pressed?: boolean;
   onPress: () => void;
 }
 
 export function ButtonCells(props: { buttons: ButtonEntry[]; mode: ThemeName }): React.JSX.Element {
+  const t = useText();
   return (
     <>
       {props.buttons.map((b) => (
-        <IconCell key={b.key} icon={b.icon} variant={b.variant} mode={props.mode} label={b.key} disabled={b.disabled} onPress={b.onPress} />
+        <IconCell key={b.key} icon={b.icon} variant={b.variant} mode={props.mode} label={t(spoken_key(b.key))} testID={b.key} disabled={b.disabled} pressed={b.pressed} onPress={b.onPress} />
       ))}
     </>
   );
@@ -316,5 +334,5 @@ export function may_send(connected: unknown, chat_id: unknown, dispatch: (a: { t
 
 export function speaker_entry(muted_others: unknown, dispatch: (a: { type: string; payload?: unknown }) => void): ButtonEntry {
   const off = muted_others === true;
-  return { key: 'speaker', icon: off ? 'off_speaker' : 'on_speaker', variant: off ? 'ghost_neutral' : 'solid', onPress: () => dispatch({ type: 'CONFERENCE_SET_MUTE_UNMUTE_ALL_SUBSCRIBERS', payload: !off }) };
+  return { key: 'speaker', icon: off ? 'off_speaker' : 'on_speaker', variant: off ? 'ghost_neutral' : 'solid', pressed: !off, onPress: () => dispatch({ type: 'CONFERENCE_SET_MUTE_UNMUTE_ALL_SUBSCRIBERS', payload: !off }) };
 }

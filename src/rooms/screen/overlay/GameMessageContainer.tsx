@@ -100,8 +100,8 @@ export function GameMessageContainer(props: { gameInfo?: Rec }): React.JSX.Eleme
       >
         <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, height: 50 }}>
           <CustomText type="large" numberOfLines={1} customStyles={{ color: '#FFFFFF' }}>{t('CONVERSATION')}</CustomText>
-          <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="game_chat_close" style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}>
-            <Pic name="close" tint="#FFFFFF" style={{ width: 16, height: 16 }} />
+          <Pressable onPress={close} accessibilityRole="button" accessibilityLabel={t('CLOSE')} testID="game_chat_close" style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}>
+            <Pic name="close" tint="#FFFFFF" style={{ width: 16, height: 16 }} label="" />
           </Pressable>
         </View>
         <View style={{ flex: 1 }}>

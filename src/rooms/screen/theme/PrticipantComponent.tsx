@@ -53,7 +53,7 @@ function PrticipantComponentBody(props: PrticipantComponentProps): React.JSX.Ele
     <>
       <View style={{ width: 55, height: 55, alignItems: 'center', justifyContent: 'center' }}>
         {entry.has_video ? (
-          <View style={{ width: 55, height: 60, borderRadius: 12, overflow: 'hidden', backgroundColor: '#0D052A' }} accessibilityLabel="seat_video">
+          <View style={{ width: 55, height: 60, borderRadius: 12, overflow: 'hidden', backgroundColor: '#0D052A' }} testID="seat_video">
             <LiveVideo stream={media_stream_of(entry.item)} mirror={!!entry.mirror} zOrder={1} onFirstFrame={() => set_shown(true)} style={{ width: '100%', height: '100%' }} />
             {!shown ? (
               <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0D052A' }}>
@@ -77,16 +77,16 @@ function PrticipantComponentBody(props: PrticipantComponentProps): React.JSX.Ele
           />
         )}
         {entry.has_audio === true || entry.has_audio === false ? (
-          <View style={{ position: 'absolute', right: -2, bottom: -2, width: 20, height: 20, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' }} accessibilityLabel={entry.has_audio ? 'seat_mic_on' : 'seat_mic_off'}>
-            <Pic name={entry.has_audio ? 'mic_on' : 'mic_off'} tint={cc('yellow')} style={{ width: 14, height: 14 }} />
+          <View style={{ position: 'absolute', right: -2, bottom: -2, width: 20, height: 20, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' }} testID={entry.has_audio ? 'seat_mic_on' : 'seat_mic_off'}>
+            <Pic name={entry.has_audio ? 'mic_on' : 'mic_off'} tint={cc('yellow')} style={{ width: 14, height: 14 }} label="" />
           </View>
         ) : null}
       </View>
-      <CustomText type="x-small" numberOfLines={1} customStyles={{ color: '#FFFFFF', textShadowColor: 'rgba(0,0,0,0.8)', textShadowRadius: 3, textShadowOffset: { width: 0, height: 1 }, marginTop: 4, maxWidth: '100%' }} accessibilityLabel="seat_name">
+      <CustomText type="x-small" numberOfLines={1} customStyles={{ color: '#FFFFFF', textShadowColor: 'rgba(0,0,0,0.8)', textShadowRadius: 3, textShadowOffset: { width: 0, height: 1 }, marginTop: 4, maxWidth: '100%' }} testID="seat_name">
         {name}
       </CustomText>
       {tag ? (
-        <CustomText type="xx-small" customStyles={{ color: cc('yellow') }} accessibilityLabel="seat_tag">
+        <CustomText type="xx-small" customStyles={{ color: cc('yellow') }} testID="seat_tag">
           {t(tag)}
         </CustomText>
       ) : null}

@@ -10,7 +10,8 @@ export interface LiveVideoProps {
   zOrder?: number;
   style?: StyleProp<ViewStyle>;
   onFirstFrame?: () => void;
-  accessibilityLabel?: string;
+  /** The test hook; the video itself is named by the tile or seat it sits in. */
+  testID?: string;
 }
 
 /** The playable stream of a tile's item: its media stream, when the stream offers one. */
@@ -42,7 +43,7 @@ export function LiveVideo(props: LiveVideoProps): React.JSX.Element {
     return () => video.removeEventListener('loadeddata', on_frame);
   }, [props.stream]);
   return (
-    <View style={[{ overflow: 'hidden', zIndex: props.zOrder ?? 0 }, props.style]} accessibilityLabel={props.accessibilityLabel ?? 'live_video'}>
+    <View style={[{ overflow: 'hidden', zIndex: props.zOrder ?? 0 }, props.style]} testID={props.testID ?? 'live_video'}>
       {React.createElement('video', {
         ref: element,
         autoPlay: true,

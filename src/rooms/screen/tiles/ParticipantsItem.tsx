@@ -100,6 +100,7 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
   // One cached reading per tile: a change of the speakers redraws only tiles whose answer changes.
   const speaking = useUiSelector((s) => !!show_speak && uid !== undefined && Array.isArray(s.conference?.who_are_speaking) && s.conference.who_are_speaking.some((id: unknown) => String(id) === String(uid)));
   const [video_ready, set_video_ready] = useState(false);
+  const [pressed, set_pressed] = useState(false);
   useEffect(() => {
     if (props.videoState) set_video_ready(true);
   }, [props.videoState]);
@@ -112,6 +113,8 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
   const item = props.item ?? undefined;
   const tile_box: StyleProp<ViewStyle> = [s('box'), size.width !== undefined ? { width: size.width, height: size.height } : null, props.itemStyles];
   const stream = content === 'video' ? media_stream_of(item) : null;
+
+  const spoken = (content === 'waiting' ? t('PARTICIPANT_WAITING') : [props.itemName, props.itemTagText].filter(Boolean).join(', ')) || t('VIEW');
 
   const on_press = () => {
     for (const call of tile_tap_calls(props)) {
@@ -127,13 +130,13 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
     if (!badge)
       return (
         <View style={[s('plainIconBox'), props.tintColor === '#FFFFFF' ? null : { backgroundColor: 'transparent' }]}>
-          <Pic name={props.iconSource} tint={props.tintColor} style={{ width: 16, height: 16 }} label={`tile_icon_${props.iconSource}`} />
+          <Pic name={props.iconSource} tint={props.tintColor} style={{ width: 16, height: 16 }} label="" testID={`tile_icon_${props.iconSource}`} />
         </View>
       );
     const small = !!item?.reported;
     return (
-      <View style={s('stateBadge')} accessibilityLabel={`tile_badge_${props.iconSource}`}>
-        <Pic name={props.iconSource} tint={props.tintColor} style={small ? { width: 15, height: 15, marginTop: -2 } : { width: 20, height: 20 }} />
+      <View style={s('stateBadge')} testID={`tile_badge_${props.iconSource}`}>
+        <Pic name={props.iconSource} tint={props.tintColor} style={small ? { width: 15, height: 15, marginTop: -2 } : { width: 20, height: 20 }} label="" />
       </View>
     );
   };
@@ -141,29 +144,29 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
     if (!props.iconSecondSource) return null;
     if (item?.moderator_block_vote) {
       return (
-        <View style={[s('stateBadge'), { top: 30 }]} accessibilityLabel={`tile_badge_${props.iconSecondSource}`}>
-          <Pic name={props.iconSecondSource} tint={props.tintColor} />
+        <View style={[s('stateBadge'), { top: 30 }]} testID={`tile_badge_${props.iconSecondSource}`}>
+          <Pic name={props.iconSecondSource} tint={props.tintColor} label="" />
         </View>
       );
     }
-    return <Pic name={props.iconSecondSource} tint={props.tintColor} style={s('plainIcon')} label={`tile_icon_${props.iconSecondSource}`} />;
+    return <Pic name={props.iconSecondSource} tint={props.tintColor} style={s('plainIcon')} label="" testID={`tile_icon_${props.iconSecondSource}`} />;
   };
 
   let body: React.ReactNode;
   if (content === 'video') {
     body = (
       <>
-        <LiveVideo stream={stream} mirror={props.mirror} zOrder={1} onFirstFrame={() => set_video_ready(true)} style={video_ready ? { width: 80, height: 96, borderRadius: 8 } : { width: '100%', height: '100%' }} accessibilityLabel="tile_video" />
+        <LiveVideo stream={stream} mirror={props.mirror} zOrder={1} onFirstFrame={() => set_video_ready(true)} style={video_ready ? { width: 80, height: 96, borderRadius: 8 } : { width: '100%', height: '100%' }} testID="tile_video" />
         {!video_ready ? <Spinner color="white" style={{ position: 'absolute' }} /> : null}
-        {props.iconSource ? <Pic name={props.iconSource} tint={props.tintColor} style={{ position: 'absolute', top: 3, left: 3, width: 20, height: 20, zIndex: 2 }} label={`tile_icon_${props.iconSource}`} /> : null}
+        {props.iconSource ? <Pic name={props.iconSource} tint={props.tintColor} style={{ position: 'absolute', top: 3, left: 3, width: 20, height: 20, zIndex: 2 }} label="" testID={`tile_icon_${props.iconSource}`} /> : null}
       </>
     );
   } else if (content === 'waiting') {
     const animation = get_image('waiting_for');
     body = (
       <>
-        <View style={[s('selectedHolder'), { backgroundColor: tc(mode, 'participant-bg') }]} accessibilityLabel="tile_waiting">
-          {is_animation(animation) ? <Lottie source={animation} autoPlay loop style={{ width: 50, height: 50 }} /> : <Pic name="waiting_for" style={{ width: 50, height: 50 }} />}
+        <View style={[s('selectedHolder'), { backgroundColor: tc(mode, 'participant-bg') }]} testID="tile_waiting">
+          {is_animation(animation) ? <Lottie source={animation} autoPlay loop style={{ width: 50, height: 50 }} /> : <Pic name="waiting_for" style={{ width: 50, height: 50 }} label="" />}
         </View>
         <View style={s('nameRow')}>
           <CustomText type="x-small" numberOfLines={1} customStyles={s('name')}>{t('PARTICIPANT_WAITING')}</CustomText>
@@ -176,13 +179,13 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
     let picture: React.ReactNode;
     if (props.isSelected) {
       picture = (
-        <View style={[s('selectedHolder'), { backgroundColor: tc(mode, 'base-color') }]} accessibilityLabel="tile_selected">
+        <View style={[s('selectedHolder'), { backgroundColor: tc(mode, 'base-color') }]} testID="tile_selected">
           <ProfileComponent imagePath={props.imagePath} imageServerId={props.imageServerId} colorId={uid} name={props.itemName} width={pic} height={pic} imageStyle={props.imageStyle} mode={mode} turnId={seat as never} participantsType={props.participantsType} isSelected noFrame />
         </View>
       );
     } else if (props.imgSource) {
       const src = (typeof props.imgSource === 'string' ? image_source(props.imgSource) : props.imgSource) as ImageSourcePropType;
-      picture = <Image source={src} style={[{ width: pic, height: pic, borderRadius: pic / 2 }, props.imageStyle]} accessibilityLabel="tile_local_picture" />;
+      picture = <Image source={src} style={[{ width: pic, height: pic, borderRadius: pic / 2 }, props.imageStyle]} testID="tile_local_picture" />;
     } else {
       picture = (
         <ProfileComponent
@@ -209,41 +212,48 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
     }
     body = (
       <>
-        <View style={{ width: pic, height: pic, alignItems: 'center', justifyContent: 'center' }} accessibilityLabel="tile_picture">
+        <View style={{ width: pic, height: pic, alignItems: 'center', justifyContent: 'center' }} testID="tile_picture">
           {picture}
           {props.itemClose ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="tile_close" style={s('close')} onPress={() => props.isSelectMode && props.onPress?.()}>
-              <Pic name="close" tint="#FFFFFF" style={{ width: 12, height: 12 }} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={props.itemName ? t('REMOVE_PERSON').replace('~1', props.itemName) : t('CLOSE')}
+              testID="tile_close"
+              pointerEvents="auto"
+              style={s('close')}
+              onPress={() => props.isSelectMode && props.onPress?.()}
+            >
+              <Pic name="close" tint="#FFFFFF" style={{ width: 12, height: 12 }} label="" />
             </Pressable>
           ) : null}
           {props.itemTagText ? (
-            <View style={s('tag')} accessibilityLabel="tile_tag">
+            <View style={s('tag')} testID="tile_tag">
               <CustomText type="x-small-bold" numberOfLines={props.isMafia ? undefined : 1} customStyles={{ color: tc('kalvo-day', 'base-color'), textAlign: 'center' }}>{props.itemTagText}</CustomText>
             </View>
           ) : null}
           {props.inquiryStatus ? (
-            <View style={[s('inquiry'), { backgroundColor: props.inquiryStatus === 'mafia' ? cc('green') : cc('red') }]} accessibilityLabel={`tile_inquiry_${props.inquiryStatus === 'mafia' ? 'mafia' : 'other'}`}>
-              <Pic name={props.inquiryStatus === 'mafia' ? 'big_like' : 'card_dislike'} tint="#FFFFFF" style={{ width: 22, height: 22 }} />
+            <View style={[s('inquiry'), { backgroundColor: props.inquiryStatus === 'mafia' ? cc('green') : cc('red') }]} testID={`tile_inquiry_${props.inquiryStatus === 'mafia' ? 'mafia' : 'other'}`}>
+              <Pic name={props.inquiryStatus === 'mafia' ? 'big_like' : 'card_dislike'} tint="#FFFFFF" style={{ width: 22, height: 22 }} label="" />
             </View>
           ) : null}
         </View>
         {props.itemName && !props.hideName ? (
           <View style={s('nameRow')}>
-            <CustomText type={size.name_type} numberOfLines={props.mafiaRoleData ? undefined : 1} customStyles={[s('name'), { textAlign: 'center' }, props.itemNameStyle]} accessibilityLabel="tile_name">
+            <CustomText type={size.name_type} numberOfLines={props.mafiaRoleData ? undefined : 1} customStyles={[s('name'), { textAlign: 'center' }, props.itemNameStyle]} testID="tile_name">
               {props.itemName}
             </CustomText>
           </View>
         ) : null}
         {item?.lost ? (
-          <View style={s('lostLayer')} pointerEvents="none" accessibilityLabel="tile_lost">
-            <Pic name="shot" style={{ width: '80%', height: '80%' }} />
+          <View style={s('lostLayer')} pointerEvents="none" testID="tile_lost">
+            <Pic name="shot" style={{ width: '80%', height: '80%' }} label="" />
           </View>
         ) : null}
         {first_icon()}
         {second_icon()}
         {props.hasBtn ? (
-          <View style={{ marginTop: 5, paddingHorizontal: props.backgroundImage ? 12 : 0, width: '100%' }}>
-            <ActionButton type="button" size="small" variant="solid" mode={mode} text={t('VIEW')} onPress={props.onPress} spinner={!!props.loadingBtn} accessibilityLabel="tile_view_button" />
+          <View style={{ marginTop: 5, paddingHorizontal: props.backgroundImage ? 12 : 0, width: '100%' }} pointerEvents="box-none" testID="tile_view_button">
+            <ActionButton type="button" size="small" variant="solid" mode={mode} text={t('VIEW')} onPress={props.onPress} spinner={!!props.loadingBtn} />
           </View>
         ) : null}
       </>
@@ -251,16 +261,16 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
   }
 
   const background = props.backgroundImage ? (
-    <Image source={(typeof props.backgroundImage === 'string' ? image_source(props.backgroundImage) : props.backgroundImage) as ImageSourcePropType} resizeMode="contain" style={s('background') as never} accessibilityLabel="tile_background" />
+    <Image source={(typeof props.backgroundImage === 'string' ? image_source(props.backgroundImage) : props.backgroundImage) as ImageSourcePropType} resizeMode="contain" style={s('background') as never} testID="tile_background" />
   ) : null;
   const coin_box =
     props.step === 2 ? (
       // The price is black: its box keeps the light base colour in both themes so it stays readable.
-      <View style={[s('coinBox'), props.coin?.enable ? { backgroundColor: tc('kalvo-night', 'base-color') } : { backgroundColor: tc(mode, 'close-modal-bg'), borderWidth: 1, borderColor: '#FFFFFF' }]} accessibilityLabel="tile_coin_box">
+      <View style={[s('coinBox'), props.coin?.enable ? { backgroundColor: tc('kalvo-night', 'base-color') } : { backgroundColor: tc(mode, 'close-modal-bg'), borderWidth: 1, borderColor: '#FFFFFF' }]} testID="tile_coin_box">
         {props.coin?.enable ? (
           <>
             <CustomText type="small" customStyles={{ color: '#000000' }}>{` ${String(props.coin.count ?? '')} `}</CustomText>
-            <Pic name="coin" style={{ width: 14, height: 14 }} />
+            <Pic name="coin" style={{ width: 14, height: 14 }} label="" />
           </>
         ) : (
           <CustomText type="x-small" customStyles={{ color: '#FFFFFF' }}>{t('WAS_TAKEN')}</CustomText>
@@ -271,18 +281,25 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
 
   return (
     <View style={{ position: 'relative' }}>
-      <Pressable
-        disabled={!!props.disable}
-        onPress={on_press}
-        accessibilityRole="button"
-        testID={`tile-${props.itemName ?? ''}`}
-        // Named by what it shows (picture, tag, name), so a reader hears the visible texts.
-        style={({ pressed }) => [tile_box, pressed && !props.disable ? { opacity: 0.8 } : null]}
-      >
-        {background}
-        {body}
-        {props.talker !== undefined && props.talker !== null && props.talker === props.playerId ? <View style={s('speakerBar')} accessibilityLabel="tile_speaker_bar" /> : null}
-      </Pressable>
+      <View style={[tile_box, pressed && !props.disable ? { opacity: 0.8 } : null]}>
+        {/* The tile's button lies under what it shows, beside the close and view buttons: a control may not hold another. */}
+        <Pressable
+          disabled={!!props.disable}
+          onPress={on_press}
+          onPressIn={() => set_pressed(true)}
+          onPressOut={() => set_pressed(false)}
+          accessibilityRole="button"
+          accessibilityLabel={spoken}
+          testID={`tile-${props.itemName ?? ''}`}
+          style={PRESS_LAYER}
+        />
+        {/* What it shows lets taps through to the button below, all but its own buttons. */}
+        <View pointerEvents="none" style={CONTENTS}>
+          {background}
+          {body}
+          {props.talker !== undefined && props.talker !== null && props.talker === props.playerId ? <View style={s('speakerBar')} testID="tile_speaker_bar" /> : null}
+        </View>
+      </View>
       {content === 'video' ? (
         // Laid over the tile beside its button, not inside it: a control may not hold another.
         <View pointerEvents="box-none" style={[{ position: 'absolute', top: 0, bottom: 0 }, tile_margins(tile_box)]}>
@@ -296,6 +313,12 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
     </View>
   );
 }
+
+// The box clips what lies outside it, so the button's focus ring is drawn inside its edge.
+const PRESS_LAYER: ViewStyle = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 8, outlineOffset: -2 };
+
+// A holder that draws no box of its own: its children are laid out by the tile's box.
+const CONTENTS = { display: 'contents' } as unknown as ViewStyle;
 
 /** Where the tile's box lies inside its holder, which also counts the tile's side margins. */
 function tile_margins(style: StyleProp<ViewStyle>): ViewStyle {

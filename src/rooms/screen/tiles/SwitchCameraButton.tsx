@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable } from 'react-native';
 import { useDebounce } from '../../../ui/debounce';
 import { useUiDispatch } from '../../../ui/kit';
-import { Pic, same_id, useOwnId } from '../room_kit';
+import { Pic, same_id, useOwnId, useText } from '../room_kit';
 
 export const SWITCH_CAMERA_LOCK_MS = 500;
 
@@ -11,15 +11,17 @@ function SwitchCameraButtonBody(props: { userId?: unknown }): React.JSX.Element 
   const own = useOwnId();
   const dispatch = useUiDispatch();
   const lock = useDebounce();
+  const t = useText();
   if (!same_id(props.userId, own)) return null;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="switch_camera"
+      accessibilityLabel={t('SWITCH_CAMERA')}
+      testID="switch_camera"
       onPress={() => lock.debounce(() => dispatch({ type: 'CONFERENCE_SWITCH_CAMERA', payload: true }), SWITCH_CAMERA_LOCK_MS)}
       style={{ position: 'absolute', top: 3, right: 3, width: 25, height: 25, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.3)', zIndex: 3 }}
     >
-      <Pic name="auto_update" tint="#FFFFFF" style={{ width: 20, height: 20 }} />
+      <Pic name="auto_update" tint="#FFFFFF" style={{ width: 20, height: 20 }} label="" />
     </Pressable>
   );
 }

@@ -34,12 +34,13 @@ export function NoticeInfoComponent(): React.JSX.Element | null {
     ports.analytics.tracker_send_event({ firebase: { event: 'on_tv_link' }, metrica: { event: 'on_tv_link' } });
   };
   return (
-    <Pressable onPress={open} style={s('bar')} accessibilityRole="button" testID="tv_notice">
+    // The whole bar answers a tap; keys and readers use its one button, which does the same.
+    <Pressable onPress={open} style={s('bar')} tabIndex={-1} testID="tv_notice">
       <CustomText type="small" numberOfLines={2} customStyles={s('title')}>
         {String(settings.title)}
       </CustomText>
       <View style={s('button')}>
-        <ActionButton type="button" size="small" variant="solid" mode="kalvo-night" text={String(settings.btn_text ?? '')} onPress={open} accessibilityLabel="tv_notice_button" />
+        <ActionButton type="button" size="small" variant="solid" mode="kalvo-night" text={String(settings.btn_text ?? '')} onPress={open} />
       </View>
     </Pressable>
   );

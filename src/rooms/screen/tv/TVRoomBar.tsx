@@ -6,11 +6,12 @@ import { ports } from '../../../core/ports';
 import { date_now } from '../../../core/utils';
 import { lock_orientation, set_status_bar_hidden } from '../../../platform/orientation';
 import { useUiDispatch, useUiSelector } from '../../../ui/kit';
-import { Pic, useOwnId } from '../room_kit';
+import { Pic, useOwnId, useText } from '../room_kit';
 import { NoticeInfoComponent } from './NoticeInfoComponent';
 
 export function TVRoomBar(): React.JSX.Element {
   const dispatch = useUiDispatch();
+  const t = useText();
   const full = useUiSelector((s) => s.conference?.is_room_live_stream_fullscreen === true);
   const own_id = useOwnId();
   const held = useRef({ full, own_id });
@@ -49,10 +50,11 @@ export function TVRoomBar(): React.JSX.Element {
       <Pressable
         onPress={toggle}
         accessibilityRole="button"
-        accessibilityLabel={full ? 'tv_exit_full_screen' : 'tv_full_screen'}
+        accessibilityLabel={t(full ? 'EXIT_FULL_SCREEN' : 'FULL_SCREEN')}
+        testID={full ? 'tv_exit_full_screen' : 'tv_full_screen'}
         style={{ alignSelf: 'flex-end', marginRight: 10, width: 50, height: 50, borderRadius: 25, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' }}
       >
-        <Pic name="conf_full_screen" tint="#FFFFFF" style={{ width: 24, height: 24 }} />
+        <Pic name="conf_full_screen" tint="#FFFFFF" style={{ width: 24, height: 24 }} label="" />
       </Pressable>
     </View>
   );

@@ -3,8 +3,9 @@
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
-import { make_store, render_ui, by_label } from '../../../ui/ui_helpers';
+import { make_store, render_ui, by_test_id } from '../../../ui/ui_helpers';
 import { tokens_en } from '../../../../src/look/tokens_en';
+import { tokens_fa } from '../../../../src/look/tokens_fa';
 import { provide_by_name } from '../../../ports_harness';
 import { reset_ports } from '../../../../src/core/ports';
 import { kalvo_event } from '../../../../src/core/kalvo_event';
@@ -69,19 +70,33 @@ function room_state(conference: Rec = {}, app: Rec = {}): Rec {
   };
 }
 
-const labels = (root: HTMLElement, prefix: string) =>
-  Array.from(root.querySelectorAll('[aria-label]'))
-    .map((e) => e.getAttribute('aria-label')!)
+const test_ids = (root: HTMLElement, prefix: string) =>
+  Array.from(root.querySelectorAll('[data-testid]'))
+    .map((e) => e.getAttribute('data-testid')!)
     .filter((l) => l.startsWith(prefix) && !l.endsWith('_container'));
 const statuses = (store: { actions: Rec[] }) => store.actions.filter((a) => a.type === 'CONFERENCE_SET_MEDIA_STATUS').map((a) => a.payload);
-const input = (root: HTMLElement) => by_label(root, 'room_chat_input') as HTMLInputElement;
+const input = (root: HTMLElement) => by_test_id(root, 'room_chat_input') as HTMLInputElement;
+
+// What a reader says for each control: words of the language, never a test hook.
+const controls = (root: HTMLElement) =>
+  Array.from(root.querySelectorAll<HTMLElement>('[role="button"], input')).map((e) => [e.getAttribute('aria-label'), e.getAttribute('aria-pressed')]);
 
 describe('the room footer', () => {
+  it.each([
+    ['en-US', tokens_en, ['Room sound', 'Microphone', 'Camera', 'Products'], 'Enter a Message'],
+    ['fa-IR', tokens_fa, ['صدای اتاق', 'میکروفون', 'دوربین', 'محصولات'], 'پیامی بنویسید'],
+  ])('names its buttons and the field in %s, and says which toggles are on', (language, tokens, names, field) => {
+    const app = { language: { language, is_rtl: language === 'fa-IR', tokens } };
+    const view = render_ui(<RoomFooter chatID="1y" roomMode="conference" role={2} />, make_store(room_state({ media_status: { mute: false, video: false } }, app)));
+    expect(controls(view.container)).toEqual([[names[0], 'true'], [names[1], 'true'], [names[2], 'false'], [field, null], [names[3], null]]);
+    expect(test_ids(view.container, 'footer_')).toEqual(['footer_speaker', 'footer_mic', 'footer_camera']);
+  });
+
   it('leaves the camera out at 7 publishers with an ordinary moderator and writes the camera off, mute kept', () => {
     const seven = Array.from({ length: 7 }, (_v, i) => ({ id: i }));
     const store = make_store(room_state({ room_publishers: seven, media_status: { mute: true, video: true } }));
     const view = render_ui(<RoomFooter chatID="1y" roomMode="conference" role={2} />, store);
-    expect(labels(view.container, 'footer_')).toEqual(['footer_speaker', 'footer_mic']);
+    expect(test_ids(view.container, 'footer_')).toEqual(['footer_speaker', 'footer_mic']);
     expect(statuses(store)).toContainEqual({ mute: true, video: false });
   });
 
@@ -89,7 +104,7 @@ describe('the room footer', () => {
     const seven = Array.from({ length: 7 }, (_v, i) => ({ id: i }));
     const store = make_store(room_state({ room_publishers: seven, info_conf: { moderator: 1000000000000002, event_type: 1 } }));
     const view = render_ui(<RoomFooter chatID="1y" roomMode="conference" role={2} />, store);
-    expect(labels(view.container, 'footer_')).toEqual(['footer_speaker', 'footer_mic', 'footer_camera']);
+    expect(test_ids(view.container, 'footer_')).toEqual(['footer_speaker', 'footer_mic', 'footer_camera']);
     expect(statuses(store)).toEqual([]);
   });
 
@@ -97,8 +112,8 @@ describe('the room footer', () => {
     const store = make_store(room_state({ info_conf: { moderator: 9, event_type: 1, media_options_restriction: '{"all":true}' } }));
     const view = render_ui(<RoomFooter chatID="1y" roomMode="conference" role={2} />, store);
     expect(statuses(store)).toContainEqual({ mute: true, video: false });
-    fireEvent.click(by_label(view.container, 'footer_mic')!);
-    fireEvent.click(by_label(view.container, 'footer_camera')!);
+    fireEvent.click(by_test_id(view.container, 'footer_mic')!);
+    fireEvent.click(by_test_id(view.container, 'footer_camera')!);
     expect(calls.mic).toEqual([[true, true]]);
     expect(calls.camera).toEqual([[false, false, true]]);
   });
@@ -107,7 +122,7 @@ describe('the room footer', () => {
     const store = make_store(room_state({ info_conf: { moderator: 9, event_type: 1, media_options_restriction: '{all: yes' } }));
     const view = render_ui(<RoomFooter chatID="1y" roomMode="conference" role={2} />, store);
     expect(statuses(store)).toEqual([]);
-    fireEvent.click(by_label(view.container, 'footer_mic')!);
+    fireEvent.click(by_test_id(view.container, 'footer_mic')!);
     expect(calls.mic).toEqual([[true, false]]);
   });
 
@@ -115,16 +130,16 @@ describe('the room footer', () => {
     vi.useFakeTimers();
     const store = make_store(room_state({ published: false }));
     const view = render_ui(<RoomFooter chatID="1y" roomMode="conference" role={1} />, store);
-    fireEvent.click(by_label(view.container, 'footer_hand')!);
+    fireEvent.click(by_test_id(view.container, 'footer_hand')!);
     await act(async () => void vi.advanceTimersByTime(999));
     expect(calls.raise).toEqual([]);
-    fireEvent.click(by_label(view.container, 'footer_hand')!);
+    fireEvent.click(by_test_id(view.container, 'footer_hand')!);
     await act(async () => void vi.advanceTimersByTime(1));
     expect(calls.raise).toEqual([[55, 1]]);
     await act(async () => void vi.advanceTimersByTime(1000));
     expect(calls.raise).toEqual([[55, 1], [55, 0]]);
     expect(events.filter((e) => e === 'rise_hand_room')).toHaveLength(2);
-    fireEvent.click(by_label(view.container, 'footer_hand')!);
+    fireEvent.click(by_test_id(view.container, 'footer_hand')!);
     act(() => store.set({ conference: { force_hand_rised_off: true } }));
     expect(store.actions).toContainEqual({ type: 'CONFERENCE_SET_HAND_RISED_OFF', payload: false });
     await act(async () => void vi.advanceTimersByTime(1000));
@@ -154,13 +169,13 @@ describe('the room footer', () => {
     const sub = kalvo_event.addListener('onSendRoomMessage', () => void (scrolled += 1));
     fireEvent.focus(input(view.container));
     fireEvent.change(input(view.container), { target: { value: 'سلام' } });
-    fireEvent.click(by_label(view.container, 'send_button')!);
+    fireEvent.click(by_test_id(view.container, 'send_button')!);
     expect(sent).toEqual([]);
     expect(input(view.container).value).toBe('سلام');
     expect(store.actions.some((a) => a.type === 'APP_SET_ALERT' && (a.payload as Rec).text === 'NO_NETWORK')).toBe(true);
     act(() => store.set({ app: { network_info: { isConnected: true } } }));
     await after_press_lock();
-    fireEvent.click(by_label(view.container, 'send_button')!);
+    fireEvent.click(by_test_id(view.container, 'send_button')!);
     expect(sent).toEqual([['سلام', '1y', 7]]);
     expect(input(view.container).value).toBe('');
     expect(events).toEqual(expect.arrayContaining(['ab:send_message', 'send_message_room']));
@@ -173,12 +188,12 @@ describe('the room footer', () => {
     const view = render_ui(<RoomFooter roomMode="conference" role={2} />, store);
     fireEvent.focus(input(view.container));
     fireEvent.change(input(view.container), { target: { value: 'hi' } });
-    fireEvent.click(by_label(view.container, 'send_button')!);
+    fireEvent.click(by_test_id(view.container, 'send_button')!);
     expect(sent).toEqual([]);
     expect(input(view.container).value).toBe('hi');
     act(() => store.set({ conference: { ability: { video: true, chat: false } } } as never));
     expect(view.getByTestId('chat_closed').textContent).toBe('Closed by the admin!');
-    expect(labels(view.container, 'footer_')).toEqual(['footer_speaker', 'footer_mic', 'footer_camera']);
+    expect(test_ids(view.container, 'footer_')).toEqual(['footer_speaker', 'footer_mic', 'footer_camera']);
   });
 });
 
@@ -203,11 +218,11 @@ describe('the game footers', () => {
     const lines: string[] = [];
     const store = make_store(game_state({ game_players: [{ user_id: 7, is_silent: true }] }));
     const view = render_ui(<MafiaFooter chatID="1y" roomMode="game_mode" role={2} sendGameMessage={(t: string) => lines.push(t)} />, store);
-    expect(labels(view.container, 'reactions').concat(labels(view.container, 'speaker'))).toEqual(['reactions', 'speaker']);
+    expect(test_ids(view.container, 'reactions').concat(test_ids(view.container, 'speaker'))).toEqual(['reactions', 'speaker']);
     expect(input(view.container).getAttribute('placeholder')).toBe("You can't interact.");
     expect(input(view.container).readOnly).toBe(true);
-    fireEvent.click(by_label(view.container, 'reactions')!);
-    fireEvent.click(by_label(view.container, 'reaction_2665')!);
+    fireEvent.click(by_test_id(view.container, 'reactions')!);
+    fireEvent.click(by_test_id(view.container, 'reaction_2665')!);
     expect(lines).toEqual([action_emoji[2][1]]);
     expect(events).toContain('send_reaction_game');
     expect(view.getByTestId('action_bar')).toBeTruthy();
@@ -219,7 +234,7 @@ describe('the game footers', () => {
       const view = render_ui(<MafiaFooter chatID="1y" roomMode="game_mode" role={role} sendGameMessage={(t: string) => lines.push(t)} />, make_store(game_state()));
       fireEvent.focus(input(view.container));
       fireEvent.change(input(view.container), { target: { value: `line ${role}` } });
-      fireEvent.click(by_label(view.container, 'send_button')!);
+      fireEvent.click(by_test_id(view.container, 'send_button')!);
       cleanup();
     }
     expect(sent).toEqual([['line 1', '1y', 7]]);
@@ -229,11 +244,11 @@ describe('the game footers', () => {
 
   it('gives a challenge while another talks, and the moderator only the speaker at night', () => {
     const talk = render_ui(<MafiaFooter chatID="1y" roomMode="game_mode" role={2} gameInfo={{ game_id: 3, my_game_id: 4, my_game_token: 't', game_server: 'g' }} />, make_store(game_state({ turn_active: { type: 'talking', is_my_turn: false, user: 12 } })));
-    fireEvent.click(by_label(talk.container, 'challenge')!);
+    fireEvent.click(by_test_id(talk.container, 'challenge')!);
     expect(calls.challenge).toEqual([[3, 4, 12, 't', 'g']]);
     cleanup();
     const night = render_ui(<MafiaFooter chatID="1y" roomMode="game_mode" role={2} />, make_store(game_state({}, { is_moderator: true, round_data: { mode: 'night' } })));
-    expect(labels(night.container, 'mic').concat(labels(night.container, 'speaker'))).toEqual(['speaker']);
+    expect(test_ids(night.container, 'mic').concat(test_ids(night.container, 'speaker'))).toEqual(['speaker']);
   });
 
   it('shows the out-of-game bar with the speaker alone', () => {
@@ -244,7 +259,7 @@ describe('the game footers', () => {
     ] as const) {
       const view = render_ui(<Footer chatID="1y" roomMode="game_mode" role={2} />, make_store(game_state({ game_players: [player] })));
       expect(view.getByTestId('disable_footer').textContent).toContain("You're out and can't interact.");
-      expect(labels(view.container, 'speaker').length + labels(view.container, 'reactions').length + labels(view.container, 'mic').length).toBe(1);
+      expect(test_ids(view.container, 'speaker').length + test_ids(view.container, 'reactions').length + test_ids(view.container, 'mic').length).toBe(1);
       cleanup();
     }
   });
@@ -255,7 +270,7 @@ describe('the game footers', () => {
     fireEvent.focus(input(uno.container));
     expect(uno.store.actions).toContainEqual({ type: 'CONFERENCE_SET_NEW_GAME_MESSAGES', payload: true });
     fireEvent.change(input(uno.container), { target: { value: 'uno!' } });
-    fireEvent.click(by_label(uno.container, 'send_button')!);
+    fireEvent.click(by_test_id(uno.container, 'send_button')!);
     expect(sent).toEqual([['uno!', '1y', 7]]);
     cleanup();
     const rr = render_ui(<RussianRouletteFooter chatID="1y" roomMode="game_mode" role={2} disableFooter />, make_store(game_state()));
@@ -319,16 +334,16 @@ describe('the direct message popup', () => {
   it('sends the typed line as a room direct message and closes; an empty field only closes', () => {
     let closed = 0;
     const view = render_ui(<MessageDirectPopUp visible userId={12} name="Sara" close={() => void (closed += 1)} />, make_store(room_state()));
-    fireEvent.click(by_label(document.body, 'send_direct_message')!);
+    fireEvent.click(by_test_id(document.body, 'send_direct_message')!);
     expect(direct).toEqual([]);
-    fireEvent.change(by_label(document.body, 'direct_message_input')!, { target: { value: ' hi ' } });
-    fireEvent.click(by_label(document.body, 'send_direct_message')!);
+    fireEvent.change(by_test_id(document.body, 'direct_message_input')!, { target: { value: ' hi ' } });
+    fireEvent.click(by_test_id(document.body, 'send_direct_message')!);
     expect(direct).toHaveLength(1);
     expect(direct[0][0]).toMatchObject({ user_id: 12, text: ' hi ' });
     expect(typeof (direct[0][0] as Rec).local_id).toBe('string');
     expect(direct[0][1]).toEqual({ room_direct_message: true });
     expect(closed).toBe(2);
-    expect(by_label(document.body, 'kick_participant')).toBeNull();
+    expect(by_test_id(document.body, 'kick_participant')).toBeNull();
     expect(calls.clipboard).toEqual([]);
     view.unmount();
   });
@@ -336,11 +351,11 @@ describe('the direct message popup', () => {
   it('copies the id for staff at once and kicks on each press, staying open', async () => {
     staff = true;
     const view = render_ui(<MessageDirectPopUp visible userId={12} name="Sara" close={() => undefined} />, make_store(room_state()));
-    await waitFor(() => expect(by_label(document.body, 'kick_participant')).not.toBeNull());
+    await waitFor(() => expect(by_test_id(document.body, 'kick_participant')).not.toBeNull());
     expect(calls.clipboard).toEqual(['12']);
     expect(view.store.actions).toContainEqual({ type: 'APP_SET_ALERT', payload: { show: true, text: 'USER_ID_COPIED' } });
-    fireEvent.click(by_label(document.body, 'kick_participant')!);
-    fireEvent.click(by_label(document.body, 'kick_participant')!);
+    fireEvent.click(by_test_id(document.body, 'kick_participant')!);
+    fireEvent.click(by_test_id(document.body, 'kick_participant')!);
     expect(calls.kick).toEqual([[55, 12, false], [55, 12, false]]);
     expect(view.queryByTestId('direct_message_popup')).not.toBeNull();
   });
@@ -371,7 +386,7 @@ describe('room info the footers cannot read', () => {
     expect(view.getByTestId('room_footer')).toBeTruthy();
     expect(view.queryByTestId('room_warning_notice')).toBeNull();
     expect(seen.filter((a) => a.type === 'CONFERENCE_SET_MEDIA_STATUS')).toEqual([]);
-    fireEvent.click(by_label(view.container, 'footer_mic')!);
+    fireEvent.click(by_test_id(view.container, 'footer_mic')!);
     expect(calls.mic).toEqual([[true, false]]);
   });
 });

@@ -130,10 +130,10 @@ describe('the room chat', () => {
     store.set({ conference: { info_conf: { pinned_message: 'Welcome all', conference_chat_id: CHAT } } } as never);
     const view = render_ui(<KalvoRoomMessages roomMode="conference" messageType="conference" chatID={CHAT} isAdmin />, store);
     expect(view.getByText('Welcome all')).toBeTruthy();
-    fireEvent.click(view.getByLabelText('unpin_message'));
+    fireEvent.click(view.getByTestId('unpin_message'));
     expect(sent).toEqual([{ route: 'conference_set_pin', data: { conf_id: 7 } }]);
     view.rerender(<KalvoRoomMessages roomMode="conference" messageType="conference" chatID={CHAT} />);
-    expect(by_label(view.container, 'unpin_message')).toBeNull();
+    expect(view.queryByTestId('unpin_message')).toBeNull();
     act(() => store.set({ conference: { info_conf: { pinned_message: 'Welcome all', phase: 2 } } } as never));
     expect(by_label(view.container, 'pinned_message')).toBeNull();
   });
@@ -241,7 +241,7 @@ describe('the in-game overlay', () => {
     const view = render_ui(<GameMessageContainer gameInfo={{ is_room_plus: true }} />, store);
     expect(of(store, 'CONFERENCE_RESET_GAME_MESSAGES_COUNT')).toHaveLength(1);
     act(() => store.set({ conference: { show_new_game_messages: true } } as never));
-    fireEvent.click(view.getByLabelText('game_chat_close'));
+    fireEvent.click(view.getByTestId('game_chat_close'));
     expect(of(store, 'CONFERENCE_SET_NEW_GAME_MESSAGES').map((a) => a.payload)).toEqual([false]);
     view.unmount();
     expect(of(store, 'MESSAGES_DELETE_MESSAGES_IN_CHAT')).toEqual([]);

@@ -17,7 +17,7 @@ import { follow_search_callbacks } from '../../../../src/replies/follow_search';
 
 const send_quick_report = (payload: unknown) => Promise.resolve(follow_search_callbacks.send_quick_report(payload as never));
 import { locked_orientation, status_bar_hidden } from '../../../../src/platform/orientation';
-import { all_by_label, by_label, make_store, render_ui } from '../../../ui/ui_helpers';
+import { all_by_test_id, by_test_id, make_store, nested_controls, render_ui } from '../../../ui/ui_helpers';
 import { languages } from '../../../../src/look/all_languages';
 
 const EN = languages['en-US'];
@@ -52,26 +52,26 @@ describe('the person tile', () => {
     store.set({ app: { network_info: { isConnected: false } } } as never);
     const item = conn({ user_id: 5 });
     const view = render_ui(<ParticipantsItem itemName="Sara" userId={5} videoState item={item} showUserProfile={() => seen.push('profile')} changeView={(i) => seen.push(i)} />, store);
-    expect(by_label(view.container, 'tile_video')).toBeNull();
-    expect(by_label(view.container, 'tile_picture')).not.toBeNull();
+    expect(by_test_id(view.container, 'tile_video')).toBeNull();
+    expect(by_test_id(view.container, 'tile_picture')).not.toBeNull();
     fireEvent.click(view.getByTestId('tile-Sara'));
     expect(seen).toEqual([item]);
     act(() => store.set({ app: { network_info: { isConnected: true } } } as never));
-    expect(by_label(view.container, 'tile_video')).not.toBeNull();
+    expect(by_test_id(view.container, 'tile_video')).not.toBeNull();
   });
 
   it('draws a lost, silenced player with the red badge, the shot layer and a plain second icon', () => {
     const view = render_ui(<ParticipantsItem itemName="P" item={{ lost: true, moderator_silent: true }} iconSource="lost" iconSecondSource="silent_icon" />, store_with());
-    expect(by_label(view.container, 'tile_badge_lost')).not.toBeNull();
-    expect(by_label(view.container, 'tile_icon_silent_icon')).not.toBeNull();
-    expect(by_label(view.container, 'tile_lost')).not.toBeNull();
+    expect(by_test_id(view.container, 'tile_badge_lost')).not.toBeNull();
+    expect(by_test_id(view.container, 'tile_icon_silent_icon')).not.toBeNull();
+    expect(by_test_id(view.container, 'tile_lost')).not.toBeNull();
   });
 
   it('shows the speaker bar only for the talking player', () => {
     const view = render_ui(<ParticipantsItem itemName="P" talker="p1" playerId="p1" />, store_with());
-    expect(by_label(view.container, 'tile_speaker_bar')).not.toBeNull();
+    expect(by_test_id(view.container, 'tile_speaker_bar')).not.toBeNull();
     view.rerender(<ParticipantsItem itemName="P" playerId="p1" />);
-    expect(by_label(view.container, 'tile_speaker_bar')).toBeNull();
+    expect(by_test_id(view.container, 'tile_speaker_bar')).toBeNull();
   });
 
   it('shows "was taken!" and takes no taps when the role is gone', () => {
@@ -92,7 +92,7 @@ describe('the person tile', () => {
       </>,
       store,
     );
-    const buttons = all_by_label(view.container, 'switch_camera');
+    const buttons = all_by_test_id(view.container, 'switch_camera');
     expect(buttons).toHaveLength(1);
     fireEvent.click(buttons[0]);
     act(() => void vi.advanceTimersByTime(300));
@@ -144,8 +144,8 @@ describe('the participant strip', () => {
     const store = store_with();
     const entries = [media(2, { has_audio: null }), { item: conn('{oops'), has_audio: true, has_video: false, connection_id: 'bad' }, { item: { stream: null }, connection_id: 'empty' }];
     const view = render_ui(<Participants subscribers={entries} confRole={2} roomMode="conference" myVideoState={false} myMuteState />, store);
-    expect(by_label(view.container, 'tile_icon_mic_off')).toBeNull();
-    expect(all_by_label(view.container, 'tile_icon_mic_on')).toHaveLength(1);
+    expect(by_test_id(view.container, 'tile_icon_mic_off')).toBeNull();
+    expect(all_by_test_id(view.container, 'tile_icon_mic_on')).toHaveLength(1);
     // The unreadable entries draw plain tiles that ignore taps.
     for (const t of Array.from(view.container.querySelectorAll('[data-testid="tile-"]'))) fireEvent.click(t);
     expect(store.actions.filter((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH')).toEqual([]);
@@ -166,8 +166,10 @@ describe('the theme seats', () => {
     store.set({ conference: { info_conf: { moderator: 1, assistance: 3 } } } as never);
     const entry = (id: number, extra = {}) => ({ item: conn({ user_id: id, first_name: `S${id}` }), connection_id: `c${id}`, ...extra });
     const view = render_ui(<ThemeParticipants subscribers={[entry(2, { is_admin: true }), entry(3), entry(4, { has_audio: false }), { item: conn('nope'), connection_id: 'x' }]} />, store);
-    expect(all_by_label(view.container, 'seat_tag').map((t) => t.textContent)).toEqual(['Admin', 'Deputy']);
-    expect(all_by_label(view.container, 'seat_mic_off')).toHaveLength(1);
+    expect(all_by_test_id(view.container, 'seat_tag').map((t) => t.textContent)).toEqual(['Admin', 'Deputy']);
+    expect(all_by_test_id(view.container, 'seat_mic_off')).toHaveLength(1);
+    // named by what they show, in words
+    expect(['seat-S2', 'seat-S3'].map((id) => view.getByTestId(id).textContent)).toEqual(['S2Admin', 'S3Deputy']);
     fireEvent.click(view.getByTestId('seat-S3'));
     fireEvent.click(view.getByTestId('seat-'));
     expect(store.actions.filter((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH').map((a) => (a.payload as any).user.user_id)).toEqual([3]);
@@ -186,10 +188,41 @@ describe('the own live tile and seat', () => {
       </>,
       store,
     );
-    const flips = all_by_label(view.container, 'switch_camera');
+    const flips = all_by_test_id(view.container, 'switch_camera');
     expect(flips).toHaveLength(2);
     for (const flip of flips) expect(flip.parentElement!.closest('button, [role="button"]')).toBeNull();
     expect(view.getByTestId('tile-Me').getAttribute('role')).toBe('button');
+    expect(flips.map((f) => f.getAttribute('aria-label'))).toEqual(['Switch camera', 'Switch camera']);
+  });
+});
+
+describe('a picked tile with its close and view buttons', () => {
+  const picked = (calls: string[], extra: Record<string, unknown> = {}) => (
+    <ParticipantsItem itemName="Sara" userId={5} itemTagText="Suggested" isSelectMode itemClose hasBtn showUserProfile={() => calls.push('profile')} onPress={() => calls.push('press')} {...extra} />
+  );
+
+  it('lays the close and view buttons beside the tile button, each named for a reader', () => {
+    const view = render_ui(picked([]), store_with());
+    expect(nested_controls(view.container)).toEqual([]);
+    expect(view.getByTestId('tile-Sara').getAttribute('aria-label')).toBe('Sara, Suggested');
+    expect(by_test_id(view.container, 'tile_close')!.getAttribute('aria-label')).toBe('Remove Sara');
+    expect(by_test_id(view.container, 'tile_view_button')!.textContent).toBe('View');
+  });
+
+  it('keeps each tap its own: the tile calls the profile then the caller, the close and view buttons the caller alone', () => {
+    const calls: string[] = [];
+    const view = render_ui(picked(calls), store_with());
+    fireEvent.click(view.getByTestId('tile-Sara'));
+    expect(calls.splice(0)).toEqual(['profile', 'press']);
+    fireEvent.click(by_test_id(view.container, 'tile_close')!);
+    expect(calls.splice(0)).toEqual(['press']);
+    act(() => void vi.advanceTimersByTime(1000));
+    fireEvent.click(by_test_id(view.container, 'tile_view_button')!.querySelector('[tabindex]')!);
+    expect(calls.splice(0)).toEqual(['press']);
+    // out of select mode the close button does nothing
+    view.rerender(picked(calls, { isSelectMode: false, hasBtn: false }));
+    fireEvent.click(by_test_id(view.container, 'tile_close')!);
+    expect(calls).toEqual([]);
   });
 });
 
@@ -207,7 +240,10 @@ describe('the TV room bar', () => {
     act(() => store.set({ conference: { tv_settings: { title: 'Live final', btn_text: 'Watch', btn_value: 'https://kalvo.ir/final' } } } as never));
     fireEvent.click(view.getByTestId('tv_notice'));
     expect(opened).toEqual(['https://kalvo.ir/final']);
-    fireEvent.click(view.getByLabelText('tv_full_screen'));
+    // one control for keys and readers: the notice's button, named by its text
+    expect(nested_controls(view.container)).toEqual([]);
+    expect(view.getByTestId('tv_full_screen').getAttribute('aria-label')).toBe('Full screen');
+    fireEvent.click(view.getByTestId('tv_full_screen'));
     expect(store.actions.filter((a) => a.type === 'CONFERENCE_SET_LIVE_STREAM_FULLSCREEN').map((a) => a.payload)).toEqual([true]);
     expect(locked_orientation()).toBe('landscape');
     // The slice turns full screen on; the status bar hides while it lasts.
