@@ -178,7 +178,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
     const user_picture = image_source('user') as ImageSourcePropType | undefined;
     const notif = get_image('notif_center');
     return (
-      <View style={st('headerContainer')} accessibilityLabel="header_guest">
+      <View style={st('headerContainer')} testID="header_guest">
         <View style={st('guestRow')}>
           <View style={st('guestGroup')}>
             <CustomText type="medium-bold" numberOfLines={1} customStyles={st('guestTitle')} accessibilityLabel="header_title">
@@ -224,7 +224,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
   const multi_active = multi_select !== 'none';
 
   const left = shows_back ? (
-    <Pressable accessibilityLabel="header_back_button" onPress={go_back} android_ripple={{ color: tc(mode, 'light-gray') }} style={st('backButton')}>
+    <Pressable role="button" accessibilityLabel="header_back_button" onPress={go_back} android_ripple={{ color: tc(mode, 'light-gray') }} style={st('backButton')}>
       {back_picture ? <Image source={back_picture} style={st('backImage')} /> : null}
     </Pressable>
   ) : (
@@ -270,7 +270,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
   };
 
   return (
-    <View style={{ width: '100%', zIndex: 10, direction: 'ltr' }} accessibilityLabel="header">
+    <View style={{ width: '100%', zIndex: 10, direction: 'ltr' }} testID="header">
       <View style={st('headerContainer')}>
         <View style={st('headerRow')}>
           {left}

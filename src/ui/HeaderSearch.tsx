@@ -105,7 +105,7 @@ function SearchBarFrame(props: AnimatedSearchBarProps & { duration: number }): R
     return () => run.stop();
   }, [props.showSearchBox, props.duration, height]);
   return (
-    <Animated.View accessibilityLabel="header_search_bar" style={[get_styles('bar', header_search), { height, marginBottom: props.showSearchBox ? 9 : 0 }]}>
+    <Animated.View testID="header_search_bar" style={[get_styles('bar', header_search), { height, marginBottom: props.showSearchBox ? 9 : 0 }]}>
       {props.showSearchBox ? props.children : null}
     </Animated.View>
   );

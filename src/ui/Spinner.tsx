@@ -20,7 +20,7 @@ function SpinnerBody(props: SpinnerProps): React.JSX.Element {
   const theme = is_theme(props.theme) ? props.theme : app_theme;
   const role = spinner_role_of(props.color, theme);
   return (
-    <View accessibilityLabel="spinner" style={[{ width: 40, height: 40, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' }, props.style]}>
+    <View testID="spinner" style={[{ width: 40, height: 40, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' }, props.style]}>
       <Lottie source={spinner_animations[role]} autoPlay loop style={{ width: '100%', height: '100%' }} accessibilityLabel={`spinner_${role}`} />
     </View>
   );

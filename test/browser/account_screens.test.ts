@@ -106,9 +106,7 @@ describe('account screens in Chromium', () => {
       await theme(page, t);
       await page.waitForTimeout(300);
       await page.screenshot({ path: path.join(SHOTS, `${name}-${t}.png`) });
-      // The kit's header back controls and hint dots (labels on plain boxes) are the kit's to mend.
-      const kit = ['header_back_button', 'setting_header_back', 'hint_text_dot'];
-      const found = (await serious_axe_findings(page)).filter((f) => !(f.id === 'aria-prohibited-attr' && f.nodes.every((n) => kit.some((k) => n.includes(k)))));
+      const found = await serious_axe_findings(page);
       if (found.length) console.log("AXE", name, t, JSON.stringify(found).slice(0, 1500));
       expect(found, `${name} ${t}`).toEqual([]);
     }
@@ -149,7 +147,7 @@ describe('account screens in Chromium', () => {
         await page.locator(`[aria-label="input_${i + 1}"]`).click();
         await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
       }
-      await page.locator('[aria-label="popup_notif"], [aria-label*="popup"]').first().waitFor({ timeout: 20000 });
+      await page.locator('[data-testid="popup_notif"], [aria-label*="popup"]').first().waitFor({ timeout: 20000 });
       await page.screenshot({ path: path.join(SHOTS, `${lang}-change-number-done.png`) });
       expect(account.phone_number).toBe(`+9891255${5000 + offset}`);
       await page.getByTestId('change_number_phone_step').waitFor();

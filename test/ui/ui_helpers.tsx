@@ -59,6 +59,15 @@ export function by_label(root: ParentNode, label: string): HTMLElement | null {
   return all_by_label(root, label)[0] ?? null;
 }
 
+/** The element that carries a test id (react-native-web writes `testID` as data-testid). */
+export function all_by_test_id(root: ParentNode, id: string): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>('[data-testid]')).filter((el) => el.getAttribute('data-testid') === id);
+}
+
+export function by_test_id(root: ParentNode, id: string): HTMLElement | null {
+  return all_by_test_id(root, id)[0] ?? null;
+}
+
 /** A colour as the DOM writes it back (for comparing with inline styles). */
 export function css_colour(value: string): string {
   const probe = document.createElement('div');

@@ -151,7 +151,7 @@ export function ErrorHandler(props: ErrorHandlerProps): React.JSX.Element | null
     close();
   };
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={on_back}>
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={on_back} aria-label={card.message}>
       <Pressable accessibilityLabel="error_handler_window" tabIndex={-1} onPress={close} style={st('window')}>
         <Animated.View
           accessibilityLabel={`error_handler_${card.status}`}
