@@ -146,7 +146,7 @@ function TextInputComponentBody(props: TextInputComponentProps): React.JSX.Eleme
           ]}
         />
         {props.iconSource ? (
-          <Pressable accessibilityLabel="textinput_icon" style={st('icon')} onPress={() => props.onIconPress?.()}>
+          <Pressable role="button" accessibilityLabel="textinput_icon" style={st('icon')} onPress={() => props.onIconPress?.()}>
             <Image source={props.iconSource as ImageSourcePropType} style={st('iconImage')} />
           </Pressable>
         ) : null}

@@ -25,8 +25,9 @@ export interface PopupCardProps {
 export default function PopupCard({ stored, drawn, mode, rtl, close, creator_close }: PopupCardProps): React.JSX.Element {
   const st = (name: string) => get_styles(name, modal, mode, rtl);
   const donation = !!drawn.topDonationModal;
+  const name = [drawn.modalTitle, drawn.modalText, stored.type].find((t) => typeof t === 'string' && t !== '');
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={close}>
+    <Modal transparent visible animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={close} aria-label={name}>
       <View accessibilityLabel="popup_backdrop" style={st('containerPopup')}>
         <View accessibilityLabel="popup_card" style={[st('modalBox'), donation ? st('topDonationModalBox') : null]}>
           {stored.type === 'ad_room' ? (

@@ -12,7 +12,7 @@ import { is_theme, tc, useAppTheme, useUiDispatch, useUiSelector, type ThemeName
 import { set_pending_back } from '../back_relay';
 import { on_sheet_registered, registered_sheet, sheet_height_of, sheet_props } from './registry';
 import { ports } from '../../core/ports';
-import { SheetNameContext } from './sheet_name';
+import { SheetNameContext } from '../../ui/sheet_name';
 
 export const BACK_AGAIN_WINDOW_MS = 2000;
 
@@ -136,7 +136,7 @@ export function ModalContainer(props: ModalContainerProps): React.JSX.Element {
       />
       <Modal transparent visible={props.showBottomSheet} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={on_close_request} aria-label={name ?? props.type}>
         <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-          <Pressable accessibilityLabel="bottom_sheet_outside" tabIndex={-1} disabled={props.type === 'login_modal'} onPress={on_close_request} style={{ flex: 1, width: '100%' }} />
+          <Pressable testID="bottom_sheet_outside" tabIndex={-1} disabled={props.type === 'login_modal'} onPress={on_close_request} style={{ flex: 1, width: '100%' }} />
           <View accessibilityLabel="bottom_sheet" onStartShouldSetResponder={() => true} style={props.containerStyle}>
             <SheetNameContext.Provider value={set_name}>{props.children}</SheetNameContext.Provider>
           </View>

@@ -8,7 +8,7 @@ import { get_styles } from '../../look/styles';
 import { image_source, mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { RoomTimer } from '../../ui/RoomTimer';
 import { kalvo_modal } from '../styles/kalvo_modal';
-import { useSheetName } from './sheet_name';
+import { useSheetName } from '../../ui/sheet_name';
 
 export interface sheet_timer {
   show?: boolean;
