@@ -100,13 +100,13 @@ function NewActionButtonBody(props: NewActionButtonProps): React.JSX.Element | n
         ) : null}
       </Pressable>
       {count !== null ? (
-        <View style={st('badge')} accessibilityLabel="badge">
+        <View style={st('badge')} testID="badge">
           <CustomText type="x-small" customStyles={st('badgeText')}>
             {count}
           </CustomText>
         </View>
       ) : props.badge === 'show' ? (
-        <View style={st('dot')} accessibilityLabel="badge_dot" />
+        <View style={st('dot')} testID="badge_dot" />
       ) : null}
     </View>
   );

@@ -104,13 +104,13 @@ describe('drawing', () => {
     [0, null],
   ])('badge %s shows %s', (badge, shown) => {
     const { container } = render_ui(<ActionButton type="icon" size="small" badge={badge as number} accessibilityLabel="b" />);
-    expect(by_label(container, 'badge')?.textContent ?? null).toBe(shown);
+    expect(by_test_id(container, 'badge')?.textContent ?? null).toBe(shown);
   });
 
   it('badge "show" is a dot without a number', () => {
     const { container } = render_ui(<ActionButton type="icon" size="small" badge="show" />);
-    expect(by_label(container, 'badge_dot')).not.toBeNull();
-    expect(by_label(container, 'badge')).toBeNull();
+    expect(by_test_id(container, 'badge_dot')).not.toBeNull();
+    expect(by_test_id(container, 'badge')).toBeNull();
   });
 
   it('labels the outer box with the caller label and "_container", and gives none without a label', () => {

@@ -150,6 +150,6 @@ describe('spinner and round icon button', () => {
     vi.advanceTimersByTime(100);
     fireEvent.click(by_label(container, 'm')!);
     expect(on_press).toHaveBeenCalledTimes(1);
-    expect(by_label(container, 'badge_dot')).not.toBeNull();
+    expect(by_test_id(container, 'badge_dot')).not.toBeNull();
   });
 });
