@@ -496,7 +496,7 @@ function ActionButtonBody(props: ActionButtonProps): React.JSX.Element | null {
           </View>
         );
       return (
-        <Pressable
+        <Pressable accessibilityRole="button"
           accessibilityLabel={label}
           disabled={refused}
           onPress={press}

@@ -32,7 +32,7 @@ export function RadioButton(props: RadioButtonProps): React.JSX.Element {
   const picture = image_source('radio_button') as ImageSourcePropType | undefined;
   const st = (name: string) => get_styles(name, radiobutton, theme);
   return (
-    <Pressable
+    <Pressable accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel ?? `radio_button_${props.checked === true}`}
       onPress={props.onPress}
       style={[st('press'), props.margin ? st('margin') : null]}
@@ -92,7 +92,7 @@ function ActiveStatusBody(props: ActiveStatusProps): React.JSX.Element {
         const filled = option.id === props.status;
         const icon = option.icon as ImageSourcePropType | undefined;
         return (
-          <Pressable
+          <Pressable accessibilityRole="button"
             key={index}
             accessibilityLabel={`active_status_${option.text}`}
             onPress={() => props.onChangeStatus?.(option.id)}

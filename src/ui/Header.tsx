@@ -184,7 +184,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
             <CustomText type="medium-bold" numberOfLines={1} customStyles={st('guestTitle')} accessibilityLabel="header_title">
               {guest_title}
             </CustomText>
-            <Pressable accessibilityLabel="header_side_menu" onPress={guest_press} style={props.withBack ? st('backButton') : null}>
+            <Pressable accessibilityRole="button" accessibilityLabel="header_side_menu" onPress={guest_press} style={props.withBack ? st('backButton') : null}>
               {props.withBack ? (
                 back_picture ? <Image source={back_picture} style={st('backImage')} /> : null
               ) : user_picture ? (
@@ -205,7 +205,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
                 accessibilityLabel="header_notif_button"
                 onPress={() => ports.navigation.push('NotificationsPage')}
               />
-              <Pressable
+              <Pressable accessibilityRole="button"
                 accessibilityLabel="header_login_button"
                 style={st('loginButton')}
                 onPress={() => dispatch({ type: TOP_MODALS_BOTTOM_SHEETS_PUSH, payload: { type: 'login_modal' } })}
@@ -228,7 +228,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
       {back_picture ? <Image source={back_picture} style={st('backImage')} /> : null}
     </Pressable>
   ) : (
-    <Pressable
+    <Pressable accessibilityRole="button"
       accessibilityLabel="header_side_menu"
       style={st('avatarButton')}
       onPress={() => {
@@ -289,14 +289,14 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
             </View>
           ) : null}
           {delete_count > 0 && multi_active ? (
-            <Pressable accessibilityLabel="header_delete_chats" style={st('deleteBar')} onPress={() => dispatch({ type: CHAT_LIST_DELETE_CHATS_MODAL, payload: true })}>
+            <Pressable accessibilityRole="button" accessibilityLabel="header_delete_chats" style={st('deleteBar')} onPress={() => dispatch({ type: CHAT_LIST_DELETE_CHATS_MODAL, payload: true })}>
               <CustomText type="small-bold" inputs={[delete_count]} customStyles={st('deleteText')}>
                 {text_of(tokens, 'DELETE_CHATS')}
               </CustomText>
             </Pressable>
           ) : null}
           {in_list(home_button_titles) ? (
-            <Pressable accessibilityLabel="header_home_container" style={st('homeButton')} onPress={() => ports.navigation.navigate('Main', { screen: 'Home' })}>
+            <Pressable accessibilityRole="button" accessibilityLabel="header_home_container" style={st('homeButton')} onPress={() => ports.navigation.navigate('Main', { screen: 'Home' })}>
               {home_picture ? <Image source={home_picture} style={st('homeImage')} /> : null}
             </Pressable>
           ) : HeaderRight ? (

@@ -114,7 +114,7 @@ function SettingHeaderBody(props: SettingHeaderProps): React.JSX.Element {
             {HeaderRight ? (
               <HeaderRight />
             ) : (
-              <Pressable accessibilityLabel="user_kebab_menu" style={st('kebab')} onPress={on_kebab}>
+              <Pressable accessibilityRole="button" accessibilityLabel="user_kebab_menu" style={st('kebab')} onPress={on_kebab}>
                 {kebab ? <Image source={kebab} style={st('kebabImage')} /> : null}
               </Pressable>
             )}

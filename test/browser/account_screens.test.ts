@@ -208,7 +208,7 @@ describe('account screens in Chromium', () => {
       await expect.poll(() => page.getByTestId('profile_year').getAttribute('aria-disabled'), { timeout: 20000 }).toBe('true');
 
       // the "information updated" toast goes first
-      await page.locator('[aria-label="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
+      await page.locator('[data-testid="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
       await page.locator('[aria-label="profile_camera_button"]').click();
       await page.getByTestId('set_profile_picture_sheet').waitFor({ timeout: 20000 });
       await shoot(page, `${lang}-profile-picture-sheet`);

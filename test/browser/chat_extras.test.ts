@@ -186,7 +186,7 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
     const long = 'کانال'.repeat(11);
     await page.fill(tid('page_name'), long);
     await page.click('[aria-label^="new_page_modal_"]');
-    await page.waitForSelector(kit('error_handler_window'), { timeout: 20000 });
+    await page.waitForSelector('[data-testid="error_handler_window"]', { timeout: 20000 });
     await expect.poll(async () => (await state()).wall_administration.loading, { timeout: 20000 }).toBe(false);
     expect(await sheets()).toEqual(['new_page_modal']);
     expect(await page.inputValue(tid('page_name'))).toBe(long);

@@ -165,7 +165,7 @@ describe('overlays over the tabs in Chromium', () => {
     await page.waitForSelector('[aria-label="error_handler_message"]');
     await page.waitForTimeout(450);
     await page.screenshot({ path: path.join(SHOTS, `${name}-toast.png`) });
-    const colour = await page.$eval('[aria-label="error_handler_error"]', (el) => getComputedStyle(el).backgroundColor);
+    const colour = await page.$eval('[data-testid="error_handler_error"]', (el) => getComputedStyle(el).backgroundColor);
     expect(colour).toBe(theme === 'kalvo-night' ? 'rgb(197, 0, 55)' : 'rgb(255, 230, 236)');
     const started = Date.now();
     await page.waitForFunction(() => window.overlaycheck.state().app.alert.show === false, undefined, { timeout: 4000 });

@@ -36,7 +36,7 @@ export default function PopupCard({ stored, drawn, mode, rtl, close, creator_clo
             <>
               {stored.noHeader ? null : <Header {...drawn} mode={mode} record={stored} />}
               {creator_close ? (
-                <Pressable accessibilityLabel="top_donation_close" onPress={close} style={st('closeBottomStyle')}>
+                <Pressable accessibilityRole="button" accessibilityLabel="top_donation_close" onPress={close} style={st('closeBottomStyle')}>
                   <Image source={image_source('squircle_close') as ImageSourcePropType} style={st('closeImage')} />
                 </Pressable>
               ) : null}
