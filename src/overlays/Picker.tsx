@@ -23,7 +23,7 @@ export function Picker(props: PickerProps): React.JSX.Element {
   const shown = props.items[props.index] ?? '';
   return (
     <View style={props.style}>
-      <Pressable accessibilityRole="button" accessibilityLabel="brisel_modal_picker_container" onPress={() => set_open((o) => !o)} style={get_styles('inputPickerContainer', modal, props.mode, rtl)}>
+      <Pressable accessibilityLabel="brisel_modal_picker_container" onPress={() => set_open((o) => !o)} style={get_styles('inputPickerContainer', modal, props.mode, rtl)}>
         <View style={[get_styles('inputPicker', modal, props.mode, rtl), { flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', paddingHorizontal: 14 }]}>
           <CustomText numberOfLines={1} customStyles={{ flex: 1, color: tc(props.mode, 'font-color') }}>
             {shown}
@@ -34,7 +34,7 @@ export function Picker(props: PickerProps): React.JSX.Element {
       {open ? (
         <ScrollView style={{ maxHeight: 200, width: '90%', alignSelf: 'center', borderRadius: 12, backgroundColor: LIST_BACKGROUND }}>
           {props.items.map((item, index) => (
-            <Pressable accessibilityRole="button"
+            <Pressable
               key={`${index}_${item}`}
               accessibilityLabel="brisel_modal_picker_item"
               onPress={() => {

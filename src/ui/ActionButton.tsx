@@ -420,7 +420,6 @@ function ActionButtonBody(props: ActionButtonProps): React.JSX.Element | null {
       return (
         <View style={[st('textOuter'), props.buttonBoxStyle]} role={container_label ? 'group' : undefined} accessibilityLabel={container_label}>
           <Pressable
-            accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ disabled: refused }}
             disabled={refused}
@@ -496,7 +495,8 @@ function ActionButtonBody(props: ActionButtonProps): React.JSX.Element | null {
           </View>
         );
       return (
-        <Pressable accessibilityRole="button"
+        <Pressable
+          accessibilityRole="button"
           accessibilityLabel={label}
           disabled={refused}
           onPress={press}

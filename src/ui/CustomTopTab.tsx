@@ -145,7 +145,7 @@ function CustomTopTabBody(props: CustomTopTabProps, page_ref: React.ForwardedRef
     if (icon) {
       const picture = tab_picture(typeof item === 'string' ? undefined : item.image);
       return (
-        <Pressable accessibilityRole="button"
+        <Pressable
           accessibilityLabel={`top_tab_${tab_key(item)}`}
           onPress={() => press(item)}
           style={[st('tab'), st('iconTab'), selected ? { backgroundColor: cc('custom-blue') } : null]}
@@ -158,7 +158,7 @@ function CustomTopTabBody(props: CustomTopTabProps, page_ref: React.ForwardedRef
       );
     }
     return (
-      <Pressable accessibilityRole="button"
+      <Pressable
         key={index}
         accessibilityLabel={`top_tab_${tab_key(item)}`}
         onPress={() => press(item)}
@@ -174,7 +174,8 @@ function CustomTopTabBody(props: CustomTopTabProps, page_ref: React.ForwardedRef
 
   const arrow = image_source('arrow') as ImageSourcePropType | undefined;
   const arrow_button = (which: 'back' | 'forward') => (
-    <Pressable accessibilityRole="button"
+    <Pressable
+      accessibilityRole="button"
       accessibilityLabel={`top_tab_arrow_${which}`}
       onPress={() => {
         if (which === 'back') list.current?.scrollToOffset({ offset: 0, animated: true });

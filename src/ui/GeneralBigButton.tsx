@@ -68,7 +68,7 @@ export function GeneralBigButton(props: GeneralBigButtonProps): React.JSX.Elemen
   const Loader = ui_views.ImageLoader;
   const shows_event = props.showEvent === true && typeof event_picture === 'string' && event_picture !== '';
   return (
-    <Pressable accessibilityRole="button"
+    <Pressable
       accessibilityLabel={props.accessibilityLabel ?? 'general_big_button'}
       accessibilityState={{ disabled: busy || disabled, busy }}
       disabled={busy || disabled}
@@ -129,7 +129,7 @@ export function GuestView(props: GuestViewProps): React.JSX.Element {
       <CustomText type="normal-bold" customStyles={st('title')} accessibilityLabel="guest_view_title">
         {text_of(tokens, props.title)}
       </CustomText>
-      <Pressable accessibilityRole="button"
+      <Pressable
         accessibilityLabel="guest_view_login"
         style={[st('button'), { width: props.btnWidth ?? '55%' }]}
         onPress={() => dispatch({ type: TOP_MODALS_BOTTOM_SHEETS_PUSH, payload: { type: 'login_modal' } })}

@@ -205,7 +205,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
                 accessibilityLabel="header_notif_button"
                 onPress={() => ports.navigation.push('NotificationsPage')}
               />
-              <Pressable accessibilityRole="button"
+              <Pressable
                 accessibilityLabel="header_login_button"
                 style={st('loginButton')}
                 onPress={() => dispatch({ type: TOP_MODALS_BOTTOM_SHEETS_PUSH, payload: { type: 'login_modal' } })}
@@ -228,7 +228,8 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
       {back_picture ? <Image source={back_picture} style={st('backImage')} /> : null}
     </Pressable>
   ) : (
-    <Pressable accessibilityRole="button"
+    <Pressable
+      accessibilityRole="button"
       accessibilityLabel="header_side_menu"
       style={st('avatarButton')}
       onPress={() => {
@@ -289,7 +290,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
             </View>
           ) : null}
           {delete_count > 0 && multi_active ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="header_delete_chats" style={st('deleteBar')} onPress={() => dispatch({ type: CHAT_LIST_DELETE_CHATS_MODAL, payload: true })}>
+            <Pressable accessibilityLabel="header_delete_chats" style={st('deleteBar')} onPress={() => dispatch({ type: CHAT_LIST_DELETE_CHATS_MODAL, payload: true })}>
               <CustomText type="small-bold" inputs={[delete_count]} customStyles={st('deleteText')}>
                 {text_of(tokens, 'DELETE_CHATS')}
               </CustomText>

@@ -148,7 +148,7 @@ export function SearchHistory(props: SearchHistoryProps): React.JSX.Element {
         {shown.map((entry, index) => (
           <React.Fragment key={`${entry}_${index}`}>
             {index > 0 ? <View style={st('divider')} /> : null}
-            <Pressable accessibilityRole="button"
+            <Pressable
               accessibilityLabel={`search_history_item_${index}`}
               onPressIn={() => props.onHold?.(true)}
               onPressOut={() => props.onHold?.(false)}

@@ -338,7 +338,7 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
   const control_column: StyleProp<ViewStyle> = [st('controlColumn'), history ? { flex: 4 } : null, props.showDeleteIcon ? { flex: 0 } : null];
 
   return (
-    <Pressable accessibilityRole="button" onPress={on_press_row} style={[st('row'), props.rowStyle, props.borderStyle]} accessibilityLabel={`row_container_${person_id ?? 'null'}`}>
+    <Pressable onPress={on_press_row} style={[st('row'), props.rowStyle, props.borderStyle]} accessibilityLabel={`row_container_${person_id ?? 'null'}`}>
       {history ? null : (
         <View style={st('pictureColumn')}>
           <View style={st('pictureBox')}>

@@ -135,7 +135,7 @@ function SettingBoxBody(props: SettingBoxProps): React.JSX.Element {
     const title_label = `settings_${row.name}_item`;
     if (kind === 'log_out') {
       return (
-        <Pressable accessibilityRole="button" key={index} accessibilityLabel="log_out" disabled={blocked} onPress={row.onPress} style={st('logOut')}>
+        <Pressable key={index} accessibilityLabel="log_out" disabled={blocked} onPress={row.onPress} style={st('logOut')}>
           <View style={[st('lead'), row.disabled ? st('half') : null]}>
             {icon ? <Image source={icon} style={[st('icon'), st('logOutIcon'), row.extra_icon_style]} /> : <View style={st('gap')} />}
             <CustomText type="small-bold" accessibilityLabel={title_label} customStyles={{ color: cc('red') }}>
@@ -166,7 +166,7 @@ function SettingBoxBody(props: SettingBoxProps): React.JSX.Element {
     }
     return (
       <View key={index} style={[st('row'), props.rowStyle]}>
-        <Pressable accessibilityRole="button"
+        <Pressable
           accessibilityLabel={title_label}
           disabled={blocked}
           onPress={row.onPress}

@@ -87,7 +87,8 @@ function NewActionButtonBody(props: NewActionButtonProps): React.JSX.Element | n
   const count = props.badge === 'show' ? null : badge_count_text(props.badge);
   return (
     <View style={native_flex([st('outer'), props.buttonStyle])} accessibilityLabel={props.accessibilityLabel ? `${props.accessibilityLabel}_container` : undefined}>
-      <Pressable accessibilityRole="button"
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel={props.accessibilityLabel}
         disabled={props.disabled === true}
         onPress={() => run_press(lock, props.onPress, props.debounceActive)}

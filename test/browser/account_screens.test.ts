@@ -197,7 +197,7 @@ describe('account screens in Chromium', () => {
       await shoot(page, `${lang}-profile`);
       await page.locator('[aria-label="profile_first_name"]').fill('Sarah');
       await page.locator('[aria-label="profile_last_name"]').fill('Rahimi');
-      await page.locator('[aria-label="profile_gender_female"]').click();
+      await page.locator('[data-testid="profile_gender_female"]').click();
       await page.getByTestId('profile_year').click();
       const year_item = page.locator('[data-testid^="profile_year_1"]').nth(2);
       const year = (await year_item.getAttribute('data-testid'))!.replace('profile_year_', '');

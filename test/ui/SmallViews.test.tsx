@@ -53,7 +53,7 @@ describe('small views', () => {
 describe('choice controls', () => {
   it('RadioButton without onPress draws its state and ignores presses; without theme it follows the app', () => {
     const { container } = render_ui(<RadioButton checked />, make_store({ app: { kalvo_theme: 'kalvo-night' } }));
-    const button = by_label(container, 'radio_button_true')!;
+    const button = by_test_id(container, 'radio_button_true')!;
     fireEvent.click(button);
     const core = button.querySelectorAll('img');
     expect(core.length).toBeGreaterThan(0);

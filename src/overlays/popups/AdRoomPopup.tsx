@@ -61,10 +61,10 @@ export function AdRoomPopup(props: AdRoomPopupProps): React.JSX.Element {
         {built.after}
       </CustomText>
       <View style={{ flexDirection: direction, justifyContent: 'center', marginTop: '6%' }}>
-        <Pressable accessibilityRole="button" accessibilityLabel="ad_room_close" onPress={() => dispatch({ type: 'SHIFT_AD_ROOM' })} style={{ width: 135, height: 40, borderRadius: 13, marginHorizontal: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: night('light-color') }}>
+        <Pressable accessibilityLabel="ad_room_close" onPress={() => dispatch({ type: 'SHIFT_AD_ROOM' })} style={{ width: 135, height: 40, borderRadius: 13, marginHorizontal: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: night('light-color') }}>
           <CustomText type="medium-bold" customStyles={{ color: day('anti-flash-white') }}>{text_of(tokens, 'CLOSE')}</CustomText>
         </Pressable>
-        <Pressable accessibilityRole="button"
+        <Pressable
           accessibilityLabel="ad_room_join"
           onPress={() => dispatch({ type: 'JOIN_TO_AD_ROOM', payload: { conf_id: built.conf_id } })}
           style={{ width: 135, height: 40, borderRadius: 13, marginHorizontal: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: day('chips-text') }}

@@ -159,7 +159,7 @@ function PopupContainerBody(props: PopupContainerProps): React.JSX.Element | nul
         </View>
       ) : null}
       {props.link && typeof props.link === 'object' && props.link.text ? (
-        <Pressable accessibilityRole="button"
+        <Pressable
           accessibilityLabel={`modal_link_${props.link.text}`}
           onPress={() => {
             props.close?.();

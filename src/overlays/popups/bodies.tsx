@@ -153,7 +153,7 @@ export function Evaluation(props: BodyProps): React.JSX.Element {
       <CustomText type="small" customStyles={st('evaluationText')}>{text_of(tokens, 'TAP_RELATED_EMOJE')}</CustomText>
       <View style={st('emojeContainer')}>
         {FACES.map(([picture, label, score], i) => (
-          <Pressable accessibilityRole="button"
+          <Pressable
             key={picture}
             accessibilityLabel={`evaluation_face_${i + 1}`}
             style={st('evaluationEmojeContainer')}

@@ -165,7 +165,7 @@ export function ErrorHandler(props: ErrorHandlerProps): React.JSX.Element | null
           <CustomText accessibilityLabel="error_handler_message" type="small" numberOfLines={2} customStyles={[st('message'), { color: colours.text }]}>
             {card.message}
           </CustomText>
-          <Pressable accessibilityRole="button" accessibilityLabel="error_handler_close" onPress={close} style={st('close')}>
+          <Pressable accessibilityLabel="error_handler_close" onPress={close} style={st('close')}>
             <CustomText type="small-bold" customStyles={{ color: colours.text }}>
               {text_of(tokens as Record<string, unknown> | undefined, 'CLOSE')}
             </CustomText>
