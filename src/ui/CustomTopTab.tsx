@@ -167,7 +167,7 @@ function CustomTopTabBody(props: CustomTopTabProps, page_ref: React.ForwardedRef
         <CustomText numberOfLines={1} customStyles={selected ? st('selectedLabel') : st('label')}>
           {label}
         </CustomText>
-        {selected ? <View style={st('indicator')} accessibilityLabel="top_tab_indicator" /> : null}
+        {selected ? <View style={st('indicator')} testID="top_tab_indicator" /> : null}
       </Pressable>
     );
   };

@@ -253,7 +253,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
 
   let search_control: React.ReactNode = null;
   if (!(in_list(no_search_button_titles) || props.hideSearch || app_guest)) {
-    if (in_list(no_search_titles)) search_control = <View style={st('emptySquare')} accessibilityLabel="header_search_space" />;
+    if (in_list(no_search_titles)) search_control = <View style={st('emptySquare')} testID="header_search_space" />;
     else if (!multi_active) search_control = search.button;
   }
 
