@@ -81,7 +81,8 @@ export function Username(props: UsernameProps): React.JSX.Element {
   const success = status_ok && available && text.length > 3 && !error;
   const field_status = success ? 'success' : !error && !status_err ? null : 'error';
   const message = error ?? (success ? t('YOU_CAN_USE_THIS_USERNAME') : null);
-  const message_colour = error ? (theme === 'kalvo-night' ? tc(theme, 'red') : cc('rose_red')) : status_ok ? (theme === 'kalvo-night' ? cc('algae-green') : cc('irish-green')) : tc(theme, 'sub-title');
+  // the day green is a shade darker than the palette's so the small line reads on white
+  const message_colour = error ? (theme === 'kalvo-night' ? tc(theme, 'red') : cc('rose_red')) : status_ok ? (theme === 'kalvo-night' ? cc('algae-green') : '#007A00') : tc(theme, 'sub-title');
   const can_save = available && !error && text !== current;
 
   return (

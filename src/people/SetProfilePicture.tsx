@@ -4,7 +4,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { ports } from '../core/ports';
 import { CustomText } from '../look/CustomText';
-import { image_source, tc, useAppTheme, useIsRtl, useTokens, useUiDispatch, type ThemeName } from '../ui/kit';
+import { image_source, tc, useAppTheme, useIsRtl, useSheetName, useTokens, useUiDispatch, type ThemeName } from '../ui/kit';
 
 export interface SetProfilePictureProps {
   data?: { title?: unknown; show_video_button?: unknown; on_change_picture?: unknown; mode?: unknown };
@@ -29,6 +29,8 @@ export function SetProfilePicture(props: SetProfilePictureProps): React.JSX.Elem
   const t = (key: string) => (typeof tokens[key] === 'string' ? (tokens[key] as string) : key);
   const on_change = typeof props.data?.on_change_picture === 'function' ? (props.data.on_change_picture as (kind: Kind) => void) : () => undefined;
   const row = rtl ? 'row-reverse' : 'row';
+  const title = typeof props.data?.title === 'string' ? props.data.title : '';
+  useSheetName(title);
 
   const press = async (kind: Kind) => {
     if (kind !== 'Video') return on_change(kind);
@@ -46,7 +48,7 @@ export function SetProfilePicture(props: SetProfilePictureProps): React.JSX.Elem
     <View testID="set_profile_picture_sheet" style={[styles.sheet, { backgroundColor: tc(mode, 'modal-bg') }]}>
       <View style={[styles.title_bar, { flexDirection: row }]}>
         <CustomText type="medium" customStyles={{ flex: 1, fontWeight: 'bold', color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left' }}>
-          {typeof props.data?.title === 'string' ? props.data.title : ''}
+          {title}
         </CustomText>
         <Pressable accessibilityRole="button" accessibilityLabel={t('CLOSE')} onPress={() => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' })} hitSlop={8}>
           <Image source={image_source('close') as ImageSourcePropType} style={[styles.close, { tintColor: tc(mode, 'modal-close-icon') }]} />
@@ -56,14 +58,17 @@ export function SetProfilePicture(props: SetProfilePictureProps): React.JSX.Elem
         {BUTTONS.filter((b) => b.kind !== 'Video' || props.data?.show_video_button === true).map((b) => {
           const grey = b.kind === 'Delete';
           return (
-            <Pressable key={b.kind} accessibilityRole="button" accessibilityLabel={b.label} onPress={() => void press(b.kind)} style={styles.button}>
+            // the named group holds the button, whose own name is its caption
+            <View key={b.kind} role="group" accessibilityLabel={b.label} style={styles.button}>
+            <Pressable accessibilityRole="button" onPress={() => void press(b.kind)} style={styles.button_press}>
               <View style={[styles.circle, { backgroundColor: tc(mode, 'card-bg') }]}>
                 <Image source={image_source(b.picture) as ImageSourcePropType} style={[styles.icon, { tintColor: grey ? tc(mode, 'common-gray') : tc(mode, 'base-color') }]} />
               </View>
-              <CustomText type="small" customStyles={{ marginTop: 6, color: grey ? tc(mode, 'common-gray') : tc(mode, 'font-color') }}>
+              <CustomText type="small" customStyles={{ marginTop: 6, color: tc(mode, 'font-color') }}>
                 {t(b.caption)}
               </CustomText>
             </Pressable>
+            </View>
           );
         })}
       </View>
@@ -79,6 +84,7 @@ const styles = StyleSheet.create({
   close: { width: 20, height: 20 },
   buttons: { justifyContent: 'space-around' },
   button: { alignItems: 'center', minWidth: 64 },
+  button_press: { alignItems: 'center' },
   circle: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
 });

@@ -332,7 +332,7 @@ export function Glowing(props: GlowingProps): React.JSX.Element {
   const w = props.btnWidth;
   const h = props.btnHeight;
   return (
-    <View pointerEvents="none" accessibilityLabel={`glowing_${phase}`} style={{ position: 'absolute', width: w, height: h, alignItems: 'center', justifyContent: 'center' }}>
+    <View pointerEvents="none" testID={`glowing_${phase}`} style={{ position: 'absolute', width: w, height: h, alignItems: 'center', justifyContent: 'center' }}>
       {glow ? <Animated.Image source={glow} style={[get_styles('glowPicture', action_button) as ImageStyle, { opacity }]} /> : null}
       <View style={{ position: 'absolute', width: w, height: h, borderRadius: (w ?? 0) / 2, backgroundColor: props.btnVariant }} />
     </View>
@@ -345,17 +345,17 @@ function Badge(props: { badge: button_badge; rtl: boolean; mode: ThemeName }): R
   if (typeof badge === 'number') {
     if (!(badge > 0)) return null;
     return (
-      <View style={[st('badge'), { backgroundColor: tc(mode, 'light-red') }]} accessibilityLabel="badge">
+      <View style={[st('badge'), { backgroundColor: tc(mode, 'light-red') }]} testID="badge">
         <CustomText type="x-small" customStyles={st('badgeText')}>
           {badge > 9 ? '+9' : String(badge)}
         </CustomText>
       </View>
     );
   }
-  if (badge === 'show') return <View style={[st('badgeDot'), { backgroundColor: tc(mode, 'light-red') }]} accessibilityLabel="badge_dot" />;
+  if (badge === 'show') return <View style={[st('badgeDot'), { backgroundColor: tc(mode, 'light-red') }]} testID="badge_dot" />;
   if (badge === 'alert') {
     const picture = image_source('alert_red') as ImageSourcePropType | undefined;
-    return picture ? <Image source={picture} style={st('badgeAlert')} accessibilityLabel="badge_alert" /> : null;
+    return picture ? <Image source={picture} style={st('badgeAlert')} testID="badge_alert" /> : null;
   }
   if (badge && typeof badge === 'object' && is_animation(badge.lottie as never)) {
     return <Lottie source={badge.lottie} autoPlay loop style={st('badgeLottie')} accessibilityLabel="badge_animation" />;
@@ -418,7 +418,7 @@ function ActionButtonBody(props: ActionButtonProps): React.JSX.Element | null {
           </>
         );
       return (
-        <View style={[st('textOuter'), props.buttonBoxStyle]} accessibilityLabel={container_label}>
+        <View style={[st('textOuter'), props.buttonBoxStyle]} role={container_label ? 'group' : undefined} accessibilityLabel={container_label}>
           <Pressable
             accessibilityLabel={label}
             accessibilityState={{ disabled: refused }}
@@ -437,7 +437,7 @@ function ActionButtonBody(props: ActionButtonProps): React.JSX.Element | null {
       const picture_size = props.size === 'x-small' ? 20 : 32;
       const tint_style: StyleProp<ImageStyle> = props.orginalImage ? null : tint !== undefined ? { tintColor: tint } : (props.btnStyles as StyleProp<ImageStyle>);
       return (
-        <View style={native_flex([st('iconOuter'), props.buttonBoxStyle])} accessibilityLabel={container_label}>
+        <View style={native_flex([st('iconOuter'), props.buttonBoxStyle])} role={container_label ? 'group' : undefined} accessibilityLabel={container_label}>
           <Pressable accessibilityRole="button" accessibilityLabel={label} disabled={refused} onPress={press} style={[st('iconPress'), props.buttonBoxCustomStyle]}>
             {props.showGlowing ? <Glowing btnWidth={box} btnHeight={box} btnVariant={glow} /> : null}
             {props.spinner ? (
@@ -459,8 +459,8 @@ function ActionButtonBody(props: ActionButtonProps): React.JSX.Element | null {
       const box = icon_box(props.size, props.fabType);
       if (props.fabType === 'mini-icon' || props.fabType === 'normal-icon') {
         return (
-          <View style={[st('fabCircleOuter'), props.btnStyles as StyleProp<ViewStyle>]} accessibilityLabel={label}>
-            <Pressable onPress={press} style={[st('fabCircle'), { width: box, height: box }]}>
+          <View style={[st('fabCircleOuter'), props.btnStyles as StyleProp<ViewStyle>]} role={label ? 'group' : undefined} accessibilityLabel={label}>
+            <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={press} style={[st('fabCircle'), { width: box, height: box }]}>
               {props.imgSource ? <Image source={as_source(props.imgSource)} resizeMode="contain" style={st('fabCircleIcon')} /> : null}
             </Pressable>
           </View>
@@ -496,6 +496,7 @@ function ActionButtonBody(props: ActionButtonProps): React.JSX.Element | null {
         );
       return (
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel={label}
           disabled={refused}
           onPress={press}
@@ -542,7 +543,7 @@ function ActionButtonBody(props: ActionButtonProps): React.JSX.Element | null {
       const width = props.customWidth ?? (WINDOW_WIDTH > 799 ? 639 : WINDOW_WIDTH >= 360 ? 330 : 299);
       const text_colour = mode === 'kalvo-day' ? tc('kalvo-night', 'font-color') : tc('kalvo-day', 'font-color');
       return (
-        <View style={st('textOuter')} accessibilityLabel={container_label}>
+        <View style={st('textOuter')} role={container_label ? 'group' : undefined} accessibilityLabel={container_label}>
           <ProgressiveButton
             accessibilityLabel={label}
             progress={typeof props.timer === 'number' ? props.timer : 10}

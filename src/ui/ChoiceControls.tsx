@@ -31,14 +31,30 @@ export function RadioButton(props: RadioButtonProps): React.JSX.Element {
   const theme = is_theme(props.theme) ? props.theme : app_theme;
   const picture = image_source('radio_button') as ImageSourcePropType | undefined;
   const st = (name: string) => get_styles(name, radiobutton, theme);
+  const label = props.accessibilityLabel ?? `radio_button_${props.checked === true}`;
+  const rings = (
+    <>
+      {picture ? <Image source={picture} style={st('ring')} /> : null}
+      {picture ? <Image source={picture} style={[st('core'), props.checked ? { tintColor: tc(theme, 'base-color') } : null]} /> : null}
+    </>
+  );
+  // Without its own press it only draws the state of the row it sits in, which is the control.
+  if (!props.onPress) {
+    return (
+      <View testID={label} style={[st('press'), props.margin ? st('margin') : null]}>
+        {rings}
+      </View>
+    );
+  }
   return (
     <Pressable
-      accessibilityLabel={props.accessibilityLabel ?? `radio_button_${props.checked === true}`}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: props.checked === true }}
+      accessibilityLabel={label}
       onPress={props.onPress}
       style={[st('press'), props.margin ? st('margin') : null]}
     >
-      {picture ? <Image source={picture} style={st('ring')} /> : null}
-      {picture ? <Image source={picture} style={[st('core'), props.checked ? { tintColor: tc(theme, 'base-color') } : null]} /> : null}
+      {rings}
     </Pressable>
   );
 }

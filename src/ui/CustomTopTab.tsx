@@ -167,7 +167,7 @@ function CustomTopTabBody(props: CustomTopTabProps, page_ref: React.ForwardedRef
         <CustomText numberOfLines={1} customStyles={selected ? st('selectedLabel') : st('label')}>
           {label}
         </CustomText>
-        {selected ? <View style={st('indicator')} accessibilityLabel="top_tab_indicator" /> : null}
+        {selected ? <View style={st('indicator')} testID="top_tab_indicator" /> : null}
       </Pressable>
     );
   };
@@ -175,6 +175,7 @@ function CustomTopTabBody(props: CustomTopTabProps, page_ref: React.ForwardedRef
   const arrow = image_source('arrow') as ImageSourcePropType | undefined;
   const arrow_button = (which: 'back' | 'forward') => (
     <Pressable
+      accessibilityRole="button"
       accessibilityLabel={`top_tab_arrow_${which}`}
       onPress={() => {
         if (which === 'back') list.current?.scrollToOffset({ offset: 0, animated: true });

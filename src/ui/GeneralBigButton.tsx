@@ -124,7 +124,7 @@ export function GuestView(props: GuestViewProps): React.JSX.Element {
   const st = (name: string) => get_styles(name, guest_view, 'kalvo-day');
   const door = image_source('login_door') as ImageSourcePropType | undefined;
   return (
-    <View style={[st('box'), { height: props.height ?? '10%', backgroundColor: props.backgroundColor ?? cc('white') }]} accessibilityLabel="guest_view">
+    <View style={[st('box'), { height: props.height ?? '10%', backgroundColor: props.backgroundColor ?? cc('white') }]} testID="guest_view">
       {door ? <Image source={door} style={st('door')} /> : null}
       <CustomText type="normal-bold" customStyles={st('title')} accessibilityLabel="guest_view_title">
         {text_of(tokens, props.title)}

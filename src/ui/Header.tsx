@@ -178,13 +178,13 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
     const user_picture = image_source('user') as ImageSourcePropType | undefined;
     const notif = get_image('notif_center');
     return (
-      <View style={st('headerContainer')} accessibilityLabel="header_guest">
+      <View style={st('headerContainer')} testID="header_guest">
         <View style={st('guestRow')}>
           <View style={st('guestGroup')}>
             <CustomText type="medium-bold" numberOfLines={1} customStyles={st('guestTitle')} accessibilityLabel="header_title">
               {guest_title}
             </CustomText>
-            <Pressable accessibilityLabel="header_side_menu" onPress={guest_press} style={props.withBack ? st('backButton') : null}>
+            <Pressable accessibilityRole="button" accessibilityLabel="header_side_menu" onPress={guest_press} style={props.withBack ? st('backButton') : null}>
               {props.withBack ? (
                 back_picture ? <Image source={back_picture} style={st('backImage')} /> : null
               ) : user_picture ? (
@@ -224,11 +224,12 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
   const multi_active = multi_select !== 'none';
 
   const left = shows_back ? (
-    <Pressable accessibilityLabel="header_back_button" onPress={go_back} android_ripple={{ color: tc(mode, 'light-gray') }} style={st('backButton')}>
+    <Pressable role="button" accessibilityLabel="header_back_button" onPress={go_back} android_ripple={{ color: tc(mode, 'light-gray') }} style={st('backButton')}>
       {back_picture ? <Image source={back_picture} style={st('backImage')} /> : null}
     </Pressable>
   ) : (
     <Pressable
+      accessibilityRole="button"
       accessibilityLabel="header_side_menu"
       style={st('avatarButton')}
       onPress={() => {
@@ -252,7 +253,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
 
   let search_control: React.ReactNode = null;
   if (!(in_list(no_search_button_titles) || props.hideSearch || app_guest)) {
-    if (in_list(no_search_titles)) search_control = <View style={st('emptySquare')} accessibilityLabel="header_search_space" />;
+    if (in_list(no_search_titles)) search_control = <View style={st('emptySquare')} testID="header_search_space" />;
     else if (!multi_active) search_control = search.button;
   }
 
@@ -270,7 +271,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
   };
 
   return (
-    <View style={{ width: '100%', zIndex: 10, direction: 'ltr' }} accessibilityLabel="header">
+    <View style={{ width: '100%', zIndex: 10, direction: 'ltr' }} testID="header">
       <View style={st('headerContainer')}>
         <View style={st('headerRow')}>
           {left}
@@ -296,7 +297,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
             </Pressable>
           ) : null}
           {in_list(home_button_titles) ? (
-            <Pressable accessibilityLabel="header_home_container" style={st('homeButton')} onPress={() => ports.navigation.navigate('Main', { screen: 'Home' })}>
+            <Pressable accessibilityRole="button" accessibilityLabel="header_home_container" style={st('homeButton')} onPress={() => ports.navigation.navigate('Main', { screen: 'Home' })}>
               {home_picture ? <Image source={home_picture} style={st('homeImage')} /> : null}
             </Pressable>
           ) : HeaderRight ? (

@@ -105,7 +105,7 @@ function SearchBarFrame(props: AnimatedSearchBarProps & { duration: number }): R
     return () => run.stop();
   }, [props.showSearchBox, props.duration, height]);
   return (
-    <Animated.View accessibilityLabel="header_search_bar" style={[get_styles('bar', header_search), { height, marginBottom: props.showSearchBox ? 9 : 0 }]}>
+    <Animated.View testID="header_search_bar" style={[get_styles('bar', header_search), { height, marginBottom: props.showSearchBox ? 9 : 0 }]}>
       {props.showSearchBox ? props.children : null}
     </Animated.View>
   );
@@ -159,7 +159,7 @@ export function SearchHistory(props: SearchHistoryProps): React.JSX.Element {
               <CustomText type="normal" numberOfLines={1} customStyles={st('historyText')}>
                 {entry}
               </CustomText>
-              <Pressable accessibilityLabel={`search_history_delete_${index}`} hitSlop={8} onPress={() => props.onDeleteItem(entry)}>
+              <Pressable accessibilityRole="button" accessibilityLabel={`search_history_delete_${index}`} hitSlop={8} onPress={() => props.onDeleteItem(entry)}>
                 {remove_picture ? <Image source={remove_picture} style={st('historyIcon')} /> : null}
               </Pressable>
             </Pressable>
@@ -338,7 +338,7 @@ export function useHeaderSearch(props: header_search_props): { open: boolean; to
           props.is_rtl ? { fontFamily: FONT_FAMILIES.persian_regular, fontSize: 12 } : { fontFamily: FONT_FAMILIES.rubik_regular, fontSize: font_size },
         ]}
       />
-      <Pressable accessibilityLabel="header_cancel_search_input" style={st('cancel')} onPress={on_cancel}>
+      <Pressable accessibilityRole="button" accessibilityLabel="header_cancel_search_input" style={st('cancel')} onPress={on_cancel}>
         {props.searchLoading ? (
           <Spinner color="theme" style={{ width: 25, height: 25 }} />
         ) : search_text !== '' && close_picture ? (

@@ -32,7 +32,7 @@ export function ProfileMaskedView(props: ProfileMaskedViewProps): React.JSX.Elem
     if (!size || size.width !== width || size.height !== height) set_size({ width, height });
   };
   return (
-    <View style={[{ width: '100%', height: '100%', overflow: 'hidden', direction: 'ltr' }, props.style]} onLayout={on_layout} accessibilityLabel="profile_masked_view">
+    <View style={[{ width: '100%', height: '100%', overflow: 'hidden', direction: 'ltr' }, props.style]} onLayout={on_layout} testID="profile_masked_view">
       {size && size.width > 0 && size.height > 0 ? (
         <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
           <Defs>
@@ -236,7 +236,7 @@ function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
     case 'B3': {
       const group = image_source('group') as ImageSourcePropType | undefined;
       body = (
-        <View style={{ width: p, height: q, alignItems: 'center', justifyContent: 'center' }} accessibilityLabel="page_mark">
+        <View style={{ width: p, height: q, alignItems: 'center', justifyContent: 'center' }} testID="page_mark">
           {group ? <Image source={group} style={{ width: w, height: h, tintColor: tc('kalvo-day', 'divider-color') }} /> : null}
         </View>
       );
@@ -307,7 +307,7 @@ function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
   const shot = image_source('shot') as ImageSourcePropType | undefined;
 
   return (
-    <View style={{ width: w, height: h, direction: 'ltr' }} accessibilityLabel="profile_component">
+    <View style={{ width: w, height: h, direction: 'ltr' }} testID="profile_component">
       <View style={[{ width: w, height: h, alignItems: 'center', justifyContent: 'center' }, props.showName ? { marginBottom: 25 } : null]}>
         {body}
         {badges_allowed ? <ProfileBadges aliases={aliases} width={w} height={h} isRoomParticipant={props.isRoomParticipant} /> : null}

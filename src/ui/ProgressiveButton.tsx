@@ -163,7 +163,7 @@ export function ProgressiveButton(props: ProgressiveButtonProps): React.JSX.Elem
   }
 
   return (
-    <Pressable onPress={press} style={props.style} accessibilityLabel={props.accessibilityLabel}>
+    <Pressable accessibilityRole="button" onPress={press} style={props.style} accessibilityLabel={props.accessibilityLabel}>
       <View
         accessibilityLabel="progressive_bar"
         style={[get_styles('bar', progress_bar), { width: width as number, height: props.height, backgroundColor: unfilled ?? 'transparent' }, props.customStyles]}

@@ -101,7 +101,7 @@ function SettingHeaderBody(props: SettingHeaderProps): React.JSX.Element {
   return (
     <View style={[st('container'), props.style]} accessibilityLabel="setting_header">
       <View style={st('row')}>
-        <Pressable accessibilityLabel="setting_header_back" style={st('back')} onPress={() => ports.navigation.go_back()} android_ripple={{ color: tc(theme, 'light-gray') }}>
+        <Pressable role="button" accessibilityLabel="setting_header_back" style={st('back')} onPress={() => ports.navigation.go_back()} android_ripple={{ color: tc(theme, 'light-gray') }}>
           {back ? <Image source={back} style={st('backImage')} /> : null}
         </Pressable>
         <View style={st('titleBox')}>
@@ -114,7 +114,7 @@ function SettingHeaderBody(props: SettingHeaderProps): React.JSX.Element {
             {HeaderRight ? (
               <HeaderRight />
             ) : (
-              <Pressable accessibilityLabel="user_kebab_menu" style={st('kebab')} onPress={on_kebab}>
+              <Pressable accessibilityRole="button" accessibilityLabel="user_kebab_menu" style={st('kebab')} onPress={on_kebab}>
                 {kebab ? <Image source={kebab} style={st('kebabImage')} /> : null}
               </Pressable>
             )}

@@ -114,7 +114,7 @@ export interface DividerProps {
 
 function DividerBody(props: DividerProps): React.JSX.Element {
   const mode = mode_or_day(props.mode);
-  return <View accessibilityLabel="divider" style={[{ width: '100%', height: 0.5, backgroundColor: tc(mode, 'divider-color') }, props.style]} />;
+  return <View testID="divider" style={[{ width: '100%', height: 0.5, backgroundColor: tc(mode, 'divider-color') }, props.style]} />;
 }
 
 export const Divider = React.memo(DividerBody, (a, b) => deep_equal(a, b));
@@ -135,7 +135,7 @@ function CustomBlurBody(props: CustomBlurProps): React.JSX.Element {
     return (
       <View style={[{ overflow: 'hidden', direction: 'ltr' }, props.style]}>
         <View
-          accessibilityLabel="custom_blur_layer"
+          testID="custom_blur_layer"
           style={[StyleSheet.absoluteFill, { backdropFilter: 'blur(10px) saturate(120%)', backgroundColor: 'rgba(18, 14, 30, 0.45)' } as ViewStyle]}
         />
         {props.children}

@@ -20,7 +20,7 @@ function SpinnerBody(props: SpinnerProps): React.JSX.Element {
   const theme = is_theme(props.theme) ? props.theme : app_theme;
   const role = spinner_role_of(props.color, theme);
   return (
-    <View accessibilityLabel="spinner" style={[{ width: 40, height: 40, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' }, props.style]}>
+    <View testID="spinner" style={[{ width: 40, height: 40, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' }, props.style]}>
       <Lottie source={spinner_animations[role]} autoPlay loop style={{ width: '100%', height: '100%' }} accessibilityLabel={`spinner_${role}`} />
     </View>
   );
@@ -88,6 +88,7 @@ function NewActionButtonBody(props: NewActionButtonProps): React.JSX.Element | n
   return (
     <View style={native_flex([st('outer'), props.buttonStyle])} accessibilityLabel={props.accessibilityLabel ? `${props.accessibilityLabel}_container` : undefined}>
       <Pressable
+        accessibilityRole="button"
         accessibilityLabel={props.accessibilityLabel}
         disabled={props.disabled === true}
         onPress={() => run_press(lock, props.onPress, props.debounceActive)}
@@ -100,13 +101,13 @@ function NewActionButtonBody(props: NewActionButtonProps): React.JSX.Element | n
         ) : null}
       </Pressable>
       {count !== null ? (
-        <View style={st('badge')} accessibilityLabel="badge">
+        <View style={st('badge')} testID="badge">
           <CustomText type="x-small" customStyles={st('badgeText')}>
             {count}
           </CustomText>
         </View>
       ) : props.badge === 'show' ? (
-        <View style={st('dot')} accessibilityLabel="badge_dot" />
+        <View style={st('dot')} testID="badge_dot" />
       ) : null}
     </View>
   );

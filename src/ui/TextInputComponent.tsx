@@ -146,13 +146,13 @@ function TextInputComponentBody(props: TextInputComponentProps): React.JSX.Eleme
           ]}
         />
         {props.iconSource ? (
-          <Pressable accessibilityLabel="textinput_icon" style={st('icon')} onPress={() => props.onIconPress?.()}>
+          <Pressable role="button" accessibilityLabel="textinput_icon" style={st('icon')} onPress={() => props.onIconPress?.()}>
             <Image source={props.iconSource as ImageSourcePropType} style={st('iconImage')} />
           </Pressable>
         ) : null}
       </View>
       {helper.map((line, index) => (
-        <View key={index} style={st('helperRow')} accessibilityLabel="textinput_helper">
+        <View key={index} style={st('helperRow')} testID="textinput_helper">
           {info ? <Image source={info} style={[st('helperIcon'), { tintColor: helper_colour }]} /> : null}
           <CustomText type="x-small-bold" customStyles={[st('helperText'), { color: helper_colour }]}>
             {line}
@@ -201,7 +201,7 @@ export function HintText(props: HintTextProps): React.JSX.Element {
   const st = (name: string) => get_styles(name, hint_text, mode, rtl);
   return (
     <View style={st('row')}>
-      <View style={[st('dot'), props.dotStyle]} accessibilityLabel="hint_text_dot" />
+      <View style={[st('dot'), props.dotStyle]} testID="hint_text_dot" />
       <CustomText type={props.textType ?? 'small'} numberOfLines={props.numberOfLines ?? 2} customStyles={[st('text'), props.textStyle]}>
         {text_or_self(tokens, props.text)}
       </CustomText>

@@ -79,7 +79,7 @@ export function DefaultCheckBox(props: CheckBoxProps): React.JSX.Element {
   const mode = mode_or_day(props.mode);
   const picture = image_source(props.checked ? 'check' : 'uncheck') as ImageSourcePropType | undefined;
   return (
-    <Pressable accessibilityLabel={`checkbox_status_${props.checked}`} onPress={props.onClick} style={[{ width: 24, height: 24, alignItems: 'center', justifyContent: 'center' }, props.style]}>
+    <Pressable accessibilityRole="checkbox" accessibilityState={{ checked: props.checked === true }} accessibilityLabel={`checkbox_status_${props.checked}`} onPress={props.onClick} style={[{ width: 24, height: 24, alignItems: 'center', justifyContent: 'center' }, props.style]}>
       {picture ? (
         <Image source={picture} style={{ width: 20, height: 20, tintColor: props.checked ? tc(mode, 'base-color') : tc(mode, 'medium-gray') }} />
       ) : null}

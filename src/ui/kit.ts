@@ -11,6 +11,7 @@ import { get_look_store } from '../look/app_look';
 import type { StateView } from '../state/root_reducer';
 
 export type { ThemeName } from '../look/colors';
+export { SheetNameContext, useSheetName } from './sheet_name';
 export type theme_mode = ThemeName;
 
 /** A language's text table: key to text (a few keys hold lists). */

@@ -104,7 +104,7 @@ describe('the picture source sheet', () => {
     const kinds: string[] = [];
     await render_sheet({ title: 'Edit Profile Picture', on_change_picture: (k: string) => kinds.push(k) });
     expect(by_label(document, 'profile_modal_video_container')).toBeNull();
-    for (const label of ['profile_modal_gallery_container', 'profile_modal_camera_container', 'profile_modal_remove_container']) press(label);
+    for (const label of ['profile_modal_gallery_container', 'profile_modal_camera_container', 'profile_modal_remove_container']) act(() => void fireEvent.click(by_label(document, label)!.querySelector('[role="button"]')!));
     expect(kinds).toEqual(['Gallery', 'Camera', 'Delete']);
   });
 
@@ -112,11 +112,11 @@ describe('the picture source sheet', () => {
     const kinds: string[] = [];
     provide_by_name({ has_product: async () => false });
     const store = await render_sheet({ show_video_button: true, on_change_picture: (k: string) => kinds.push(k) });
-    await act(async () => void fireEvent.click(by_label(document, 'profile_modal_video_container')!));
+    await act(async () => void fireEvent.click(by_label(document, 'profile_modal_video_container')!.querySelector('[role="button"]')!));
     expect(kinds).toEqual([]);
     expect(store.actions.filter((a: any) => a.type === 'APP_SET_ALERT').map((a: any) => a.payload.text)).toEqual(['HAS_NO_STORY_PRODUCT']);
     provide_by_name({ has_product: async () => true });
-    await act(async () => void fireEvent.click(by_label(document, 'profile_modal_video_container')!));
+    await act(async () => void fireEvent.click(by_label(document, 'profile_modal_video_container')!.querySelector('[role="button"]')!));
     expect(kinds).toEqual(['Video']);
   });
 });

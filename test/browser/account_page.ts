@@ -100,9 +100,7 @@ export async function shoot_both_themes(page: Page, dir: string, name: string, s
     await set_theme(page, t);
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(dir, `${name}-${t}.png`) });
-    // The kit's header back controls and hint dots (labels on plain boxes) are the kit's to mend.
-    const kit = ['header_back_button', 'setting_header_back', 'hint_text_dot'];
-    const found = (await serious_axe_findings(page, skip)).filter((f) => !(f.id === 'aria-prohibited-attr' && f.nodes.every((n) => kit.some((k) => n.includes(k)))));
+    const found = await serious_axe_findings(page, skip);
     if (found.length) console.log('AXE', name, t, JSON.stringify(found).slice(0, 1500));
     expect(found, `${name} ${t}`).toEqual([]);
   }

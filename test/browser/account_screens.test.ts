@@ -84,7 +84,7 @@ describe('account screens in Chromium', () => {
         await page.locator(`[aria-label="input_${i + 1}"]`).click();
         await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
       }
-      await page.locator('[aria-label="popup_notif"], [aria-label*="popup"]').first().waitFor({ timeout: 20000 });
+      await page.locator('[data-testid="popup_notif"], [aria-label*="popup"]').first().waitFor({ timeout: 20000 });
       await page.screenshot({ path: path.join(SHOTS, `${lang}-change-number-done.png`) });
       expect(account.phone_number).toBe(`+9891255${5000 + offset}`);
       await page.getByTestId('change_number_phone_step').waitFor();
@@ -134,7 +134,7 @@ describe('account screens in Chromium', () => {
       await shoot(page, `${lang}-profile`);
       await page.locator('[aria-label="profile_first_name"]').fill('Sarah');
       await page.locator('[aria-label="profile_last_name"]').fill('Rahimi');
-      await page.locator('[aria-label="profile_gender_female"]').click();
+      await page.locator('[data-testid="profile_gender_female"]').click();
       await page.getByTestId('profile_year').click();
       const year_item = page.locator('[data-testid^="profile_year_1"]').nth(2);
       const year = (await year_item.getAttribute('data-testid'))!.replace('profile_year_', '');
@@ -145,7 +145,7 @@ describe('account screens in Chromium', () => {
       await expect.poll(() => page.getByTestId('profile_year').getAttribute('aria-disabled'), { timeout: 20000 }).toBe('true');
 
       // the "information updated" toast goes first
-      await page.locator('[aria-label="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
+      await page.locator('[data-testid="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
       await page.locator('[aria-label="profile_camera_button"]').click();
       await page.getByTestId('set_profile_picture_sheet').waitFor({ timeout: 20000 });
       await shoot(page, `${lang}-profile-picture-sheet`);

@@ -16,15 +16,11 @@ import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { people_of } from '../../sandbox/world_people.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { walls_of, type WorldWall } from '../../sandbox/world_walls.ts';
-import { createRequire } from 'node:module';
-import { FOREIGN_LABELS } from './a11y.ts';
+import { serious_axe_findings } from './a11y.ts';
 import { launch } from './harness.ts';
 
 const PAGE = 'test/browser/pages/chatcheck.html';
 const SHOTS = process.env.CHAT_EXTRAS_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-chat-extras-shots');
-// the kit's divider, avatar mask, sheet header and search bar label plain boxes for their own tests; theirs to mend
-const KIT = ['divider', 'profile_masked_view', 'game_info_header', 'header_search_bar', 'header', 'header_guest'];
-const AXE = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 type Rec = Record<string, any>;
 
@@ -50,20 +46,9 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   }
-  // the sheet or screen of this walk, without the kit's and the hosts' labelled plain boxes
+  // the sheet or screen of this walk
   async function axe(scope: string): Promise<void> {
-    await page.evaluate(AXE);
-    const found = await page.evaluate(
-      async ({ scope, labels }) => {
-        const exclude = labels.map((l) => [`[aria-label="${l}"]`]);
-        const result = await (window as any).axe.run({ include: [[scope]], exclude }, { resultTypes: ['violations'] });
-        return result.violations
-          .filter((v: any) => v.impact === 'critical' || v.impact === 'serious')
-          .map((v: any) => ({ id: v.id, nodes: v.nodes.map((n: any) => n.html.slice(0, 120)) }));
-      },
-      { scope, labels: [...FOREIGN_LABELS, ...KIT] },
-    );
-    expect(found).toEqual([]);
+    expect(await serious_axe_findings(page, scope)).toEqual([]);
   }
   async function on_list(): Promise<void> {
     await dispatch('TOP_MODALS_BOTTOM_SHEETS_POP', { clear: true });
@@ -201,7 +186,7 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
     const long = 'کانال'.repeat(11);
     await page.fill(tid('page_name'), long);
     await page.click('[aria-label^="new_page_modal_"]');
-    await page.waitForSelector(kit('error_handler_window'), { timeout: 20000 });
+    await page.waitForSelector('[data-testid="error_handler_window"]', { timeout: 20000 });
     await expect.poll(async () => (await state()).wall_administration.loading, { timeout: 20000 }).toBe(false);
     expect(await sheets()).toEqual(['new_page_modal']);
     expect(await page.inputValue(tid('page_name'))).toBe(long);

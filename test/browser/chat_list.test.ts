@@ -14,7 +14,6 @@ import { launch } from './harness.ts';
 const PAGE = 'test/browser/pages/chatcheck.html';
 const SHOTS = process.env.CHAT_SHOTS_DIR ?? '';
 // the shared kit and hosts label plain boxes for their own tests; theirs to mend
-const KIT_HOOKS = ['header', 'header_guest', 'profile_component', 'profile_masked_view', 'page_mark', 'guest_view'];
 const AXE = fs.readFileSync(path.join(process.cwd(), 'node_modules/axe-core/axe.min.js'), 'utf8');
 
 describe('the chats tab in Chromium against the stand-in', () => {
@@ -38,16 +37,16 @@ describe('the chats tab in Chromium against the stand-in', () => {
   async function shot(p: Page, name: string): Promise<void> {
     if (SHOTS) await p.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   }
-  // the chat list's own screens, without the kit's header and the hosts around them
+  // the chat list's own screens, without the hosts around them
   async function axe(p: Page): Promise<unknown[]> {
     await p.addScriptTag({ content: AXE });
-    return p.evaluate(async (hooks) => {
+    return p.evaluate(async () => {
       const screens = Array.from(document.querySelectorAll('[data-testid^="screen-"]')).filter((e) => /screen-(ChatList|RequestedPage|ArchivedChats|NotificationsPage)/.test(e.getAttribute('data-testid') ?? '') && (e as HTMLElement).offsetParent !== null);
       const include = screens.map((e) => [`[data-testid="${e.getAttribute('data-testid')}"]`]);
       const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ html: string }> }> }> } }).axe;
-      const result = await axe.run({ include, exclude: hooks.map((h) => [`[aria-label="${h}"]`]) }, { resultTypes: ['violations'] });
+      const result = await axe.run({ include }, { resultTypes: ['violations'] });
       return result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 200)) }));
-    }, KIT_HOOKS);
+    });
   }
   async function long_press(selector: string): Promise<void> {
     const box = await (await page.waitForSelector(selector)).boundingBox();
@@ -303,7 +302,7 @@ describe('the chats tab in Chromium against the stand-in', () => {
   it('a guest sees the sign-in prompt', async () => {
     await ensure_list();
     await page.evaluate(() => window.chatcheck.dispatch('APP_SET_IS_GUEST'));
-    await page.waitForSelector(in_list(kit('guest_view')));
+    await page.waitForSelector(in_list('[data-testid="guest_view"]'));
     await shot(page, 'guest-en-day');
     await page.evaluate(() => window.chatcheck.dispatch('APP_REMOVE_IS_GUEST'));
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);

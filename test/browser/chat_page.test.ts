@@ -8,13 +8,12 @@ import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
+import { serious_axe_findings } from './a11y.ts';
 import { launch } from './harness.ts';
 
 const PAGE = 'test/browser/pages/chatpagecheck.html';
 const SHOTS = process.env.CHAT_SHOTS_DIR ?? '';
 // The kit's own parts carry labels for their own tests; those are theirs to mend.
-const KIT_HOOKS = ['[aria-label="profile_component"]', '[aria-label="profile_masked_view"]', '[aria-label^="room_header_btn_"]', '[aria-label="spinner"]'];
-const AXE = fs.readFileSync(path.join(process.cwd(), 'node_modules/axe-core/axe.min.js'), 'utf8');
 const CHAT = 'p1x';
 const TOTAL = 500;
 
@@ -35,18 +34,7 @@ describe('the chat page in Chromium against the stand-in', () => {
   async function shot(name: string): Promise<void> {
     if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   }
-  async function axe(): Promise<Array<{ id: string; impact: string; nodes: string[] }>> {
-    await page.addScriptTag({ content: AXE });
-    return page.evaluate(async (hooks) => {
-      const result = await (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: Array<{ id: string; impact: string; nodes: unknown[] }> }> } }).axe.run(
-        { include: [['[data-testid="screen-Chat"]']], exclude: hooks.map((h) => [h]) },
-        { resultTypes: ['violations'] },
-      );
-      return result.violations
-        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-        .map((v) => ({ id: v.id, impact: v.impact, nodes: (v.nodes as Array<{ html: string }>).slice(0, 3).map((n) => n.html.slice(0, 200)) }));
-    }, KIT_HOOKS);
-  }
+  const axe = () => serious_axe_findings(page, '[data-testid="screen-Chat"]');
   // The page signs in as this account before the app loads.
   const signed_in = (ctx: BrowserContext, session: string, user: number) =>
     ctx.addInitScript(

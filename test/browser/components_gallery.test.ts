@@ -42,7 +42,7 @@ describe('component gallery in Chromium', () => {
     // The header row reads in the language's direction: back arrow at the start side.
     for (const dir of ['ltr', 'rtl']) {
       const back = await box(page, `[data-testid="gallery-${dir}"] [aria-label="header_back_button"]`);
-      const title = await box(page, `[data-testid="gallery-${dir}"] [aria-label="header"] [aria-label="header_title"]`);
+      const title = await box(page, `[data-testid="gallery-${dir}"] [data-testid="header"] [aria-label="header_title"]`);
       expect(back && title).toBeTruthy();
       if (dir === 'ltr') expect(back!.x).toBeLessThan(title!.x);
       else expect(back!.x).toBeGreaterThan(title!.x);

@@ -8,14 +8,13 @@ import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { home_of, seed_banners, seed_home } from '../../sandbox/world_home.ts';
+import { serious_axe_findings } from './a11y.ts';
 import { launch } from './harness.ts';
 
 const PAGE = 'test/browser/pages/homecheck.html';
 const SHOTS = process.env.HOME_SHOTS_DIR ?? '';
 // The shared kit and the navigator mark their parts with labels for their own tests (the header,
 // the avatar); those are theirs to mend, so the walk checks the home tab's own views.
-const KIT_HOOKS = ['[aria-label="header"]', '[aria-label="profile_component"]', '[aria-label="profile_masked_view"]', '[aria-label="page_mark"]'];
-const AXE = fs.readFileSync(path.join(process.cwd(), 'node_modules/axe-core/axe.min.js'), 'utf8');
 
 describe('the home tab in Chromium against the stand-in', () => {
   let browser: Browser;
@@ -31,18 +30,7 @@ describe('the home tab in Chromium against the stand-in', () => {
   async function shot(name: string): Promise<void> {
     if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   }
-  async function axe(): Promise<Array<{ id: string; impact: string; nodes: string[] }>> {
-    await page.addScriptTag({ content: AXE });
-    return page.evaluate(async (KIT_HOOKS) => {
-      const result = await (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: Array<{ id: string; impact: string; nodes: unknown[] }> }> } }).axe.run(
-        { include: [['[data-testid="screen-Home"]']], exclude: KIT_HOOKS.map((h) => [h]) },
-        { resultTypes: ['violations'] },
-      );
-      return result.violations
-        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-        .map((v) => ({ id: v.id, impact: v.impact, nodes: (v.nodes as Array<{ html: string }>).slice(0, 3).map((n) => n.html.slice(0, 160)) }));
-    }, KIT_HOOKS);
-  }
+  const axe = () => serious_axe_findings(page, '[data-testid="screen-Home"]');
   const requests = (route: string) => sb.requests.filter((r) => r.route === route);
 
   beforeAll(async () => {

@@ -16,8 +16,8 @@ const HEIGHT = 860;
 
 type Box = { x: number; y: number; width: number; height: number };
 
-async function box(page: Page, label: string): Promise<Box | null> {
-  const handle = await page.$(`[aria-label="${label}"]`);
+async function box(page: Page, label: string, attribute = 'aria-label'): Promise<Box | null> {
+  const handle = await page.$(`[${attribute}="${label}"]`);
   return handle ? handle.boundingBox() : null;
 }
 
@@ -143,10 +143,10 @@ describe('overlays over the tabs in Chromium', () => {
         on_press: () => o.pressed.push('banner'),
       });
     });
-    await page.waitForFunction(() => (document.querySelector('[aria-label="popup_notif"]') as HTMLElement | null)?.getBoundingClientRect().height! >= 139, undefined, { timeout: 5000 });
+    await page.waitForFunction(() => (document.querySelector('[data-testid="popup_notif"]') as HTMLElement | null)?.getBoundingClientRect().height! >= 139, undefined, { timeout: 5000 });
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(SHOTS, `${name}-banner.png`), clip: { x: 0, y: 0, width: WIDTH, height: 260 } });
-    const banner = (await box(page, 'popup_notif'))!;
+    const banner = (await box(page, 'popup_notif', 'data-testid'))!;
     expect(Math.round(banner.width)).toBe(Math.round(WIDTH * 0.95));
     expect(Math.round(banner.y)).toBe(20);
     const picture = (await box(page, 'popup_notif_info'))!;
@@ -165,7 +165,7 @@ describe('overlays over the tabs in Chromium', () => {
     await page.waitForSelector('[aria-label="error_handler_message"]');
     await page.waitForTimeout(450);
     await page.screenshot({ path: path.join(SHOTS, `${name}-toast.png`) });
-    const colour = await page.$eval('[aria-label="error_handler_error"]', (el) => getComputedStyle(el).backgroundColor);
+    const colour = await page.$eval('[data-testid="error_handler_error"]', (el) => getComputedStyle(el).backgroundColor);
     expect(colour).toBe(theme === 'kalvo-night' ? 'rgb(197, 0, 55)' : 'rgb(255, 230, 236)');
     const started = Date.now();
     await page.waitForFunction(() => window.overlaycheck.state().app.alert.show === false, undefined, { timeout: 4000 });

@@ -55,7 +55,7 @@ describe('the pass-code lock in Chromium', () => {
     await page.locator('[aria-label="passcode_lock_input"]').fill(CODE);
     await lock(page).waitFor({ state: 'detached', timeout: 20000 });
   }
-  const toast_gone = (page: Page) => page.locator('[aria-label="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
+  const toast_gone = (page: Page) => page.locator('[data-testid="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
 
   async function choose_picture(page: Page, while_open: () => Promise<void>): Promise<void> {
     await page.locator('[aria-label="profile_camera_button"]').click();

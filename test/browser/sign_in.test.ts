@@ -211,7 +211,7 @@ describe('sign-in screens against the stand-in', () => {
       await by_password.page.locator(tid('password_step')).waitFor({ timeout: 20000 });
       await by_password.page.locator(label('PASSWORD_CHARACTER_LIMITATION')).fill('wrong-password');
       await by_password.page.locator(label('LOGIN_TO_KALVO')).click();
-      await by_password.page.locator(label('textinput_helper')).waitFor({ timeout: 20000 });
+      await by_password.page.locator('[data-testid="textinput_helper"]').waitFor({ timeout: 20000 });
       await shot(by_password.page, lang, 'password-wrong');
       await by_password.page.locator(label('PASSWORD_CHARACTER_LIMITATION')).fill('first-password');
       await by_password.page.waitForTimeout(300);

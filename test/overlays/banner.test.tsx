@@ -7,7 +7,7 @@ import { dispatch, finish, labelled, loaded, make_store, mount, press, use_stand
 
 const SET = 'APP_SET_POPUP_NOTIF';
 const WIDTH = window.innerWidth;
-const frame = () => labelled('popup_notif')!;
+const frame = () => document.querySelector<HTMLElement>('[data-testid="popup_notif"]')!;
 const shifts = (store: overlay_store) => store.types().filter((t) => t === 'SHIFT_AD_ROOM').length;
 const stored = (store: overlay_store) => store.getState().app.popup_notif_data as Record<string, unknown>;
 
@@ -42,7 +42,7 @@ describe('the top banner', () => {
     const store = make_store();
     mount(<PopupNotifWrapper />, store);
     // Nothing is drawn (or fetched) before the first banner.
-    expect(labelled('popup_notif')).toBeNull();
+    expect(document.querySelector<HTMLElement>('[data-testid="popup_notif"]')).toBeNull();
     dispatch(store, SET, plain());
     await loaded();
     wait(5);
@@ -187,7 +187,7 @@ describe('when the banner cannot show', () => {
     mount(<PopupNotifWrapper />, store);
     dispatch(store, SET, plain());
     wait(20000);
-    expect(labelled('popup_notif')).toBeNull();
+    expect(document.querySelector<HTMLElement>('[data-testid="popup_notif"]')).toBeNull();
     expect(stored(store).show).toBe(true);
   });
 

@@ -118,6 +118,10 @@ export function all_labelled(label: string): HTMLElement[] {
   return Array.from(document.body.querySelectorAll<HTMLElement>('[aria-label]')).filter((el) => el.getAttribute('aria-label') === label);
 }
 
+export function by_test_id(id: string): HTMLElement | null {
+  return document.body.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+}
+
 export function labelled(label: string): HTMLElement | null {
   return all_labelled(label)[0] ?? null;
 }

@@ -13,6 +13,8 @@ import { back_key, dispatch, finish, labelled, loaded, make_store, mount, press,
 import { provide_by_name, reset_foundation } from '../ports_harness';
 
 const PUSH = 'TOP_MODALS_BOTTOM_SHEETS_PUSH';
+// a tap on the dimmed space above the sheet
+const press_outside = () => act(() => void fireEvent.click(document.querySelector('[data-testid="bottom_sheet_outside"]')!));
 const types = (store: overlay_store) => store.top().bottom_sheets.map((e: { type: string }) => e.type);
 
 beforeEach(() => vi.useFakeTimers());
@@ -126,7 +128,7 @@ describe('closing sheets from outside', () => {
 
   it.each([
     ['the back key', () => back_key()],
-    ['a tap above the sheet', () => press('bottom_sheet_outside')],
+    ['a tap above the sheet', () => press_outside()],
   ])('%s runs only the top data.close and empties the stack', (_name, act_out) => {
     use_stand_ins();
     const { store, closes } = three_sheets();
@@ -144,7 +146,7 @@ describe('closing sheets from outside', () => {
     use_stand_ins();
     const store = make_store({ top_modals: { bottom_sheets: [{ type: 'login_modal' }] } });
     mount(<BottomSheets />, store);
-    press('bottom_sheet_outside');
+    press_outside();
     expect(types(store)).toEqual(['login_modal']);
     back_key();
     expect(store.types()).toContain('LOGIN_PHONE_NUMBER');
@@ -156,7 +158,7 @@ describe('closing sheets from outside', () => {
     const store = make_store({ login: { forget_password: true }, top_modals: { bottom_sheets: [{ type: 'force_update_reward_modal', forceUpdate: true }] } });
     mount(<BottomSheets />, store);
     back_key();
-    press('bottom_sheet_outside');
+    press_outside();
     expect(types(store)).toEqual(['force_update_reward_modal']);
     expect(s.kv).toEqual({ force_update_done: '1' });
   });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent } from '@testing-library/react';
 import { global_context } from '../../src/core/global_context';
 import { ErrorHandler, ErrorHandlerApp, toast_colours } from '../../src/overlays/toast/ErrorHandler';
-import { back_key, css_colour, dispatch, finish, labelled, make_store, mount, press, use_stand_ins, wait } from './overlay_harness';
+import { back_key, css_colour, dispatch, finish, labelled, make_store, mount, press, use_stand_ins, wait, by_test_id } from './overlay_harness';
 
 const ALERT = 'APP_SET_ALERT';
 const cleared = { show: false, text: '' };
@@ -21,14 +21,14 @@ describe('the alert toast', () => {
     dispatch(store, ALERT, { show: true, text: 'wrong_username', type: 'success' });
     expect(labelled('error_handler_message')?.textContent).toBe('Wrong username.');
     const colours = toast_colours('error', 'kalvo-day');
-    expect(colours).toEqual({ background: '#ffe6ec', border: '#ff3366', text: '#ff3366' });
-    expect(getComputedStyle(labelled('error_handler_error')!).backgroundColor).toBe(css_colour('#ffe6ec'));
+    expect(colours).toEqual({ background: '#ffe6ec', border: '#ff3366', text: '#c8003c' });
+    expect(getComputedStyle(by_test_id('error_handler_error')!).backgroundColor).toBe(css_colour('#ffe6ec'));
     wait(2299);
     expect(store.getState().app.alert.show).toBe(true);
-    expect(labelled('error_handler_error')).not.toBeNull();
+    expect(by_test_id('error_handler_error')).not.toBeNull();
     wait(1);
     expect(store.getState().app.alert).toEqual(cleared);
-    expect(labelled('error_handler_error')).toBeNull();
+    expect(by_test_id('error_handler_error')).toBeNull();
   });
 
   it('holds "NO_NETWORK" back while the start-up cover is up, then shows it', () => {
@@ -39,7 +39,7 @@ describe('the alert toast', () => {
     expect(labelled('error_handler_message')).toBeNull();
     dispatch(store, 'APP_INITIAL_LOADING', false);
     expect(labelled('error_handler_message')?.textContent).toBe('It seems your internet is having issues!!');
-    expect(labelled('error_handler_error')).not.toBeNull();
+    expect(by_test_id('error_handler_error')).not.toBeNull();
   });
 
   it.each([
@@ -91,7 +91,7 @@ describe('the alert toast', () => {
   });
 
   it.each([
-    ['a press beside the card', () => press('error_handler_window')],
+    ['a press beside the card', () => act(() => void fireEvent.click(by_test_id('error_handler_window')!))],
     ['the close label', () => press('error_handler_close')],
     ['the back key', () => back_key()],
   ])('%s clears it at once', (_name, dismiss) => {
@@ -110,7 +110,7 @@ describe('the alert toast', () => {
     dispatch(store, ALERT, { show: true, text: 'WRONG_USERNAME' });
     wait(1500);
     dispatch(store, ALERT, { show: true, text: 'PRESS_BACK_AGAIN_TO_EXIT' });
-    expect(labelled('error_handler_info')).not.toBeNull();
+    expect(by_test_id('error_handler_info')).not.toBeNull();
     wait(1500);
     expect(store.getState().app.alert.show).toBe(true);
     wait(800);
@@ -124,7 +124,7 @@ describe('the alert toast', () => {
     use_stand_ins();
     const store = make_store();
     mount(<ErrorHandler theme={theme} message="PRESS_BACK_AGAIN_TO_EXIT" onClose={() => {}} />, store);
-    expect(getComputedStyle(labelled('error_handler_info')!).backgroundColor).toBe(css_colour(background));
+    expect(getComputedStyle(by_test_id('error_handler_info')!).backgroundColor).toBe(css_colour(background));
     const icon = labelled('error_handler_icon')!;
     expect(icon.outerHTML.includes('tint') || icon.innerHTML.includes('filter')).toBe(tinted);
   });
@@ -134,7 +134,7 @@ describe('the alert toast', () => {
     const store = make_store({}, 'fa');
     mount(<ErrorHandlerApp />, store);
     dispatch(store, ALERT, { show: true, text: 'WRONG_USERNAME' });
-    expect(getComputedStyle(labelled('error_handler_error')!).flexDirection).toBe('row-reverse');
-    act(() => void fireEvent.click(labelled('error_handler_window')!));
+    expect(getComputedStyle(by_test_id('error_handler_error')!).flexDirection).toBe('row-reverse');
+    act(() => void fireEvent.click(by_test_id('error_handler_window')!));
   });
 });

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent } from '@testing-library/react';
 import { ActionButton, long_label_line_height, refuses_presses, type ActionButtonProps } from '../../src/ui/ActionButton';
 import { create_press_lock } from '../../src/ui/debounce';
 import { theme_color } from '../../src/look/colors';
-import { by_label, css_colour, FA, make_store, render_ui } from './ui_helpers';
+import { by_label, css_colour, FA, make_store, render_ui, by_test_id } from './ui_helpers';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -104,13 +104,13 @@ describe('drawing', () => {
     [0, null],
   ])('badge %s shows %s', (badge, shown) => {
     const { container } = render_ui(<ActionButton type="icon" size="small" badge={badge as number} accessibilityLabel="b" />);
-    expect(by_label(container, 'badge')?.textContent ?? null).toBe(shown);
+    expect(by_test_id(container, 'badge')?.textContent ?? null).toBe(shown);
   });
 
   it('badge "show" is a dot without a number', () => {
     const { container } = render_ui(<ActionButton type="icon" size="small" badge="show" />);
-    expect(by_label(container, 'badge_dot')).not.toBeNull();
-    expect(by_label(container, 'badge')).toBeNull();
+    expect(by_test_id(container, 'badge_dot')).not.toBeNull();
+    expect(by_test_id(container, 'badge')).toBeNull();
   });
 
   it('labels the outer box with the caller label and "_container", and gives none without a label', () => {
@@ -126,7 +126,7 @@ describe('drawing', () => {
 
   it('a spinner replaces the label of a text button', () => {
     const { container } = render_ui(<ActionButton type="button" size="small" variant="solid" text="Send" spinner accessibilityLabel="s" />);
-    expect(by_label(container, 'spinner')).not.toBeNull();
+    expect(by_test_id(container, 'spinner')).not.toBeNull();
     expect(by_label(container, 's')!.textContent).not.toContain('Send');
   });
 

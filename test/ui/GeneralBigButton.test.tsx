@@ -13,7 +13,7 @@ import {
   useFocuseInteraction,
 } from '../../src/ui/interaction';
 import { theme_color } from '../../src/look/colors';
-import { by_label, css_colour, make_store, render_ui } from './ui_helpers';
+import { by_label, css_colour, make_store, render_ui, by_test_id } from './ui_helpers';
 
 let opened: number[];
 let released: number[];
@@ -103,7 +103,7 @@ describe('GeneralBigButton', () => {
   it('without spinner shows no spinner and can be pressed', () => {
     const on_press = vi.fn();
     const { container } = render_ui(<GeneralBigButton text="New" onPress={on_press} />);
-    expect(by_label(container, 'spinner')).toBeNull();
+    expect(by_test_id(container, 'spinner')).toBeNull();
     fireEvent.click(by_label(container, 'general_big_button')!);
     expect(on_press).toHaveBeenCalledTimes(1);
     expect(opened).toEqual([1]);
@@ -117,7 +117,7 @@ describe('GeneralBigButton', () => {
     const { container } = render_ui(<GeneralBigButton text="New" onPress={on_press} {...extra} />);
     fireEvent.click(by_label(container, 'general_big_button')!);
     expect(on_press).not.toHaveBeenCalled();
-    expect(by_label(container, 'spinner') !== null).toBe(spinner_shown);
+    expect(by_test_id(container, 'spinner') !== null).toBe(spinner_shown);
     expect(opened).toEqual([]);
   });
 
@@ -143,7 +143,7 @@ describe('GuestView', () => {
   it('without props: 10% high, white, a 55% button and an empty title; the button pushes the login sheet', () => {
     const store = make_store({ app: { kalvo_theme: 'kalvo-night' } });
     const { container } = render_ui(<GuestView />, store);
-    const view = by_label(container, 'guest_view')!;
+    const view = by_test_id(container, 'guest_view')!;
     expect(view.style.height).toBe('10%');
     expect(view.style.backgroundColor).toBe(css_colour('#ffffff'));
     expect(by_label(container, 'guest_view_title')!.textContent).toBe('');

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent } from '@testing-library/react';
 import { Header, network_strip_text } from '../../src/ui/Header';
 import { set_history_store } from '../../src/ui/search_history';
 import { memory_kv } from '../../src/platform/kv_types';
-import { by_label, FA, make_store, render_ui } from './ui_helpers';
+import { by_label, by_test_id, FA, make_store, render_ui } from './ui_helpers';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 
 const CONNECTED = { network_info: { isConnected: true } };
@@ -44,7 +44,7 @@ describe('controls by title', () => {
     const { container } = render_ui(<Header title={title} />, make_store({ app: CONNECTED }));
     expect(has(container, 'header_back_button')).toBe(expected.back);
     expect(has(container, 'header_side_menu')).toBe(expected.avatar);
-    const search = has(container, 'header_search_button') ? 'button' : has(container, 'header_search_space') ? 'space' : 'none';
+    const search = has(container, 'header_search_button') ? 'button' : by_test_id(container, 'header_search_space') !== null ? 'space' : 'none';
     expect(search).toBe(expected.search);
     expect(has(container, expected.title_label)).toBe(true);
   });

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent } from '@testing-library/react';
 import { Header } from '../../src/ui/Header';
 import { merge_search_term, save_search_term, SEARCH_HISTORY_KEY, set_history_store, type history_store } from '../../src/ui/search_history';
 import { memory_kv } from '../../src/platform/kv_types';
-import { all_by_label, by_label, make_store, render_ui } from './ui_helpers';
+import { all_by_label, by_label, make_store, render_ui, by_test_id } from './ui_helpers';
 import { reset_foundation } from '../ports_harness';
 
 let kv: history_store;
@@ -127,7 +127,7 @@ describe('the header search box', () => {
   it('the cancel control shows the spinner while loading', async () => {
     const { container } = render_ui(<SearchScreen loading />, store());
     await open_box(container);
-    expect(by_label(by_label(container, 'header_cancel_search_input')!, 'spinner')).not.toBeNull();
+    expect(by_test_id(by_label(container, 'header_cancel_search_input')!, 'spinner')).not.toBeNull();
   });
 
   it('shows the newest four recent searches for a focused, empty input', async () => {

@@ -6,7 +6,7 @@ import { ProfileBadges } from '../../src/ui/ProfileBadges';
 import { choose_badges, decoration_expiry_ms, frame_lookup, parse_aliases } from '../../src/ui/decorations';
 import { global_context } from '../../src/core/global_context';
 import { file_lookup, get_squircle_path, get_thumbnail_path } from '../../src/media/file_paths';
-import { all_by_label, by_label, make_store, render_ui } from './ui_helpers';
+import { all_by_label, by_label, make_store, render_ui, by_test_id } from './ui_helpers';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 
 const NOW = Date.UTC(2025, 0, 1);
@@ -136,7 +136,7 @@ describe('badges', () => {
 
   it('bad aliases JSON draws the avatar without badges', () => {
     const { container } = render_ui(<ProfileComponent name="Ali" aliases="{oops" width={40} height={40} />);
-    expect(by_label(container, 'profile_component')).not.toBeNull();
+    expect(by_test_id(container, 'profile_component')).not.toBeNull();
     expect(by_label(container, 'verified_badge')).toBeNull();
   });
 
@@ -215,7 +215,7 @@ describe('looks', () => {
 
   it('is 24 by 24 without any size', () => {
     const { container } = render_ui(<ProfileComponent name="A" />);
-    const box = by_label(container, 'profile_component')!;
+    const box = by_test_id(container, 'profile_component')!;
     expect([box.style.width, box.style.height]).toEqual(['24px', '24px']);
   });
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { cleanup, fireEvent } from '@testing-library/react';
 import { SettingBox, setting_row_kind_of, switch_colours, type setting_row } from '../../src/ui/SettingBox';
 import { theme_color, common_color } from '../../src/look/colors';
-import { by_label, FA, make_store, render_ui } from './ui_helpers';
+import { by_label, FA, make_store, render_ui, by_test_id } from './ui_helpers';
 
 afterEach(cleanup);
 
@@ -62,7 +62,7 @@ describe('SettingBox', () => {
 
   it('a busy row without switch shows the spinner in the trailing place', () => {
     const { container } = render_ui(<SettingBox titles={[{ name: 'b', title: 'SOUND', loading: true }]} />, store());
-    expect(by_label(by_label(container, 'settings_b_item')!, 'spinner')).not.toBeNull();
+    expect(by_test_id(by_label(container, 'settings_b_item')!, 'spinner')).not.toBeNull();
   });
 
   it('the log-out row has its own label and red title', () => {

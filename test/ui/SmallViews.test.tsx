@@ -8,7 +8,7 @@ import { BriselLoading, loading_strip_text } from '../../src/ui/BriselLoading';
 import { Spinner, NewActionButton, badge_count_text } from '../../src/ui/Spinner';
 import { spinner_role_of } from '../../src/ui/animations';
 import { theme_color } from '../../src/look/colors';
-import { all_by_label, by_label, css_colour, FA, make_store, render_ui } from './ui_helpers';
+import { all_by_label, by_label, css_colour, FA, make_store, render_ui, by_test_id } from './ui_helpers';
 
 afterEach(() => {
   cleanup();
@@ -32,7 +32,7 @@ describe('small views', () => {
 
   it('Divider takes the day colour without mode, even at night', () => {
     const { container } = render_ui(<Divider />, make_store({ app: { kalvo_theme: 'kalvo-night' } }));
-    expect(by_label(container, 'divider')!.style.backgroundColor).toBe(css_colour(theme_color('kalvo-day', 'divider-color')!));
+    expect(by_test_id(container, 'divider')!.style.backgroundColor).toBe(css_colour(theme_color('kalvo-day', 'divider-color')!));
   });
 
   it.each([
@@ -45,7 +45,7 @@ describe('small views', () => {
 
   it('CustomBlur with blur draws the blur layer and ignores the stops', () => {
     const { container } = render_ui(<CustomBlur blur locations={[0, 0.5, 1]} />);
-    expect(by_label(container, 'custom_blur_layer')).not.toBeNull();
+    expect(by_test_id(container, 'custom_blur_layer')).not.toBeNull();
     expect(container.querySelectorAll('stop')).toHaveLength(0);
   });
 });
@@ -53,7 +53,7 @@ describe('small views', () => {
 describe('choice controls', () => {
   it('RadioButton without onPress draws its state and ignores presses; without theme it follows the app', () => {
     const { container } = render_ui(<RadioButton checked />, make_store({ app: { kalvo_theme: 'kalvo-night' } }));
-    const button = by_label(container, 'radio_button_true')!;
+    const button = by_test_id(container, 'radio_button_true')!;
     fireEvent.click(button);
     const core = button.querySelectorAll('img');
     expect(core.length).toBeGreaterThan(0);
@@ -138,7 +138,7 @@ describe('spinner and round icon button', () => {
     rerender(<NewActionButton type="icon" disabled spinner onPress={on_press} accessibilityLabel="mic_btn" />);
     fireEvent.click(by_label(container, 'mic_btn')!);
     expect(on_press).not.toHaveBeenCalled();
-    expect(by_label(container, 'spinner')).not.toBeNull();
+    expect(by_test_id(container, 'spinner')).not.toBeNull();
     expect(by_label(container, 'mic_btn_container')).not.toBeNull();
   });
 
@@ -150,6 +150,6 @@ describe('spinner and round icon button', () => {
     vi.advanceTimersByTime(100);
     fireEvent.click(by_label(container, 'm')!);
     expect(on_press).toHaveBeenCalledTimes(1);
-    expect(by_label(container, 'badge_dot')).not.toBeNull();
+    expect(by_test_id(container, 'badge_dot')).not.toBeNull();
   });
 });

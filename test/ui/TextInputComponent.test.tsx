@@ -5,7 +5,7 @@ import { Keyboard } from 'react-native';
 import { HintText, TextInputComponent, input_colours, last_known_keyboard_height, useKeyboard } from '../../src/ui/TextInputComponent';
 import { common_color, theme_color } from '../../src/look/colors';
 import { global_context } from '../../src/core/global_context';
-import { by_label, all_by_label, make_store, render_ui } from './ui_helpers';
+import { by_label, all_by_label, make_store, render_ui, all_by_test_id } from './ui_helpers';
 
 afterEach(() => {
   cleanup();
@@ -46,9 +46,9 @@ describe('TextInputComponent', () => {
 
   it('draws one row per helper text', () => {
     const { container, rerender } = render_ui(<TextInputComponent helper={['too short', 'no digits']} />);
-    expect(all_by_label(container, 'textinput_helper').map((r) => r.textContent)).toEqual(['too short', 'no digits']);
+    expect(all_by_test_id(container, 'textinput_helper').map((r) => r.textContent)).toEqual(['too short', 'no digits']);
     rerender(<TextInputComponent helper={[]} />);
-    expect(all_by_label(container, 'textinput_helper')).toHaveLength(0);
+    expect(all_by_test_id(container, 'textinput_helper')).toHaveLength(0);
   });
 
   it('takes the given height over the multi-line height', () => {

@@ -233,7 +233,7 @@ export function PopupNotif(): React.JSX.Element {
   return (
     <View pointerEvents="box-none" style={st('layer')}>
       <Animated.View
-        accessibilityLabel="popup_notif"
+        testID="popup_notif"
         {...pan.panHandlers}
         style={[st('frame'), { width, height, marginTop: top, transform: [{ translateX: x }] }]}
       >

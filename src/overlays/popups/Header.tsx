@@ -51,7 +51,7 @@ export function Header(props: PopupHeaderProps): React.JSX.Element {
   return (
     <View accessibilityLabel="brisel_modal_header" style={st('briselModalTitleContainer')}>
       {has_close ? (
-        <Pressable accessibilityLabel="brisel_modal_close_btn" onPress={on_close} style={st('closeBtnMainContainer')}>
+        <Pressable accessibilityRole="button" accessibilityLabel="brisel_modal_close_btn" onPress={on_close} style={st('closeBtnMainContainer')}>
           <Image source={image_source('close') as ImageSourcePropType} style={st('closeBtnImage')} />
         </Pressable>
       ) : null}

@@ -25,8 +25,9 @@ export interface PopupCardProps {
 export default function PopupCard({ stored, drawn, mode, rtl, close, creator_close }: PopupCardProps): React.JSX.Element {
   const st = (name: string) => get_styles(name, modal, mode, rtl);
   const donation = !!drawn.topDonationModal;
+  const name = [drawn.modalTitle, drawn.modalText, stored.type].find((t) => typeof t === 'string' && t !== '');
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={close}>
+    <Modal transparent visible animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={close} aria-label={name}>
       <View accessibilityLabel="popup_backdrop" style={st('containerPopup')}>
         <View accessibilityLabel="popup_card" style={[st('modalBox'), donation ? st('topDonationModalBox') : null]}>
           {stored.type === 'ad_room' ? (
@@ -35,7 +36,7 @@ export default function PopupCard({ stored, drawn, mode, rtl, close, creator_clo
             <>
               {stored.noHeader ? null : <Header {...drawn} mode={mode} record={stored} />}
               {creator_close ? (
-                <Pressable accessibilityLabel="top_donation_close" onPress={close} style={st('closeBottomStyle')}>
+                <Pressable accessibilityRole="button" accessibilityLabel="top_donation_close" onPress={close} style={st('closeBottomStyle')}>
                   <Image source={image_source('squircle_close') as ImageSourcePropType} style={st('closeImage')} />
                 </Pressable>
               ) : null}

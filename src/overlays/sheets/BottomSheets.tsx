@@ -12,6 +12,7 @@ import { is_theme, tc, useAppTheme, useUiDispatch, useUiSelector, type ThemeName
 import { set_pending_back } from '../back_relay';
 import { on_sheet_registered, registered_sheet, sheet_height_of, sheet_props } from './registry';
 import { ports } from '../../core/ports';
+import { SheetNameContext } from '../../ui/sheet_name';
 
 export const BACK_AGAIN_WINDOW_MS = 2000;
 
@@ -84,6 +85,7 @@ export function ModalContainer(props: ModalContainerProps): React.JSX.Element {
   const store = useStore<any_state>();
   const dispatch = useUiDispatch();
   const first_back = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [name, set_name] = useState<string | null>(null);
   useEffect(
     () => () => {
       if (first_back.current) clearTimeout(first_back.current);
@@ -129,14 +131,14 @@ export function ModalContainer(props: ModalContainerProps): React.JSX.Element {
     <>
       <View
         pointerEvents="none"
-        accessibilityLabel="bottom_sheet_dimmer"
+        testID="bottom_sheet_dimmer"
         style={[{ position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: night ? 'rgba(50, 50, 50, .6)' : 'rgba(0, 0, 0, .3)' }, props.showBottomSheet ? { top: 0 } : { height: 0 }]}
       />
-      <Modal transparent visible={props.showBottomSheet} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={on_close_request}>
+      <Modal transparent visible={props.showBottomSheet} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={on_close_request} aria-label={name ?? props.type}>
         <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-          <Pressable accessibilityLabel="bottom_sheet_outside" tabIndex={-1} disabled={props.type === 'login_modal'} onPress={on_close_request} style={{ flex: 1, width: '100%' }} />
+          <Pressable testID="bottom_sheet_outside" tabIndex={-1} disabled={props.type === 'login_modal'} onPress={on_close_request} style={{ flex: 1, width: '100%' }} />
           <View accessibilityLabel="bottom_sheet" onStartShouldSetResponder={() => true} style={props.containerStyle}>
-            {props.children}
+            <SheetNameContext.Provider value={set_name}>{props.children}</SheetNameContext.Provider>
           </View>
         </View>
       </Modal>

@@ -47,8 +47,8 @@ export function Footer(props: SheetFooterProps): React.JSX.Element {
 
   if (props.type === 'new_room' || props.type === 'age_range') {
     return (
-      <View accessibilityLabel="modal_lobby_footer" style={{ width: '100%', paddingTop: 10 }}>
-        <View accessibilityLabel="modal_buttons_box_footer" style={{ flexDirection: rtl ? 'row-reverse' : 'row', justifyContent: 'center', alignItems: 'center', marginHorizontal: 13 }}>
+      <View role="group" accessibilityLabel="modal_lobby_footer" style={{ width: '100%', paddingTop: 10 }}>
+        <View role="group" accessibilityLabel="modal_buttons_box_footer" style={{ flexDirection: rtl ? 'row-reverse' : 'row', justifyContent: 'center', alignItems: 'center', marginHorizontal: 13 }}>
           {buttons.map((button, index) => {
             const press = () => {
               // A disabled create button still answers: it tells the funnel the user tried.
@@ -83,9 +83,9 @@ export function Footer(props: SheetFooterProps): React.JSX.Element {
   if (props.type === 'user_profile') {
     const pair = buttons.length === 2;
     return (
-      <View accessibilityLabel="modal_footer" style={{ width: '100%' }}>
+      <View role="group" accessibilityLabel="modal_footer" style={{ width: '100%' }}>
         <Divider mode={mode} />
-        <View accessibilityLabel="modal_buttons_box_footer" style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 10 }}>
+        <View role="group" accessibilityLabel="modal_buttons_box_footer" style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 10 }}>
           {buttons.map((button, index) => (
             <View key={index} style={pair ? { width: '50%', paddingHorizontal: 5 } : { flex: 1, marginHorizontal: 5 }}>
               <ActionButton
@@ -107,8 +107,9 @@ export function Footer(props: SheetFooterProps): React.JSX.Element {
 
   const vertical = props.verticalButton === true;
   return (
-    <View accessibilityLabel="modal_footer" style={[{ width: '100%', paddingVertical: 10 }, mode === 'kalvo-night' ? { backgroundColor: tc(mode, 'modal-header') } : null, props.style]}>
+    <View role="group" accessibilityLabel="modal_footer" style={[{ width: '100%', paddingVertical: 10 }, mode === 'kalvo-night' ? { backgroundColor: tc(mode, 'modal-header') } : null, props.style]}>
       <View
+        role="group"
         accessibilityLabel="modal_buttons_box_footer"
         style={[st('ModalButtonBox'), vertical ? { flexDirection: 'column' } : null]}
       >

@@ -8,6 +8,7 @@ import { get_styles } from '../../look/styles';
 import { image_source, mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { RoomTimer } from '../../ui/RoomTimer';
 import { kalvo_modal } from '../styles/kalvo_modal';
+import { useSheetName } from '../../ui/sheet_name';
 
 export interface sheet_timer {
   show?: boolean;
@@ -32,6 +33,7 @@ export function Header(props: SheetHeaderProps): React.JSX.Element {
   const rtl = useIsRtl();
   const guest = useUiSelector((s) => !!s.app?.is_guest);
   const st = (name: string) => get_styles(name, kalvo_modal, mode, rtl);
+  useSheetName(props.title);
   const timer = props.showTimer && props.showTimer.show === true ? props.showTimer : null;
   let leading: React.ReactNode = null;
   if (timer) {
@@ -39,18 +41,18 @@ export function Header(props: SheetHeaderProps): React.JSX.Element {
     leading = <RoomTimer seconds={typeof timer.time === 'number' ? timer.time : undefined} radius={18} mode={mode} onEnd={() => typeof on_end === 'function' && on_end()} />;
   } else if (props.type === 'user_profile' && !guest) {
     leading = (
-      <Pressable accessibilityLabel="header_top_menu" onPress={() => props.onTopRightMenu?.()} style={st('headerTopMenu')}>
+      <Pressable role="button" accessibilityLabel="header_top_menu" onPress={() => props.onTopRightMenu?.()} style={st('headerTopMenu')}>
         <Image source={image_source('options') as ImageSourcePropType} style={[st('headerTopMenuImage'), { tintColor: tc(mode, 'disable-color') }]} />
       </Pressable>
     );
   }
   const subtitle = typeof props.subTitle === 'string' && props.subTitle !== '' ? props.subTitle : null;
   return (
-    <View accessibilityLabel="game_info_header" style={st('selectHeader')}>
-      <View accessibilityLabel="header_left_icon_container" style={st('headerLeftIconContainer')}>
+    <View role="group" accessibilityLabel="game_info_header" style={st('selectHeader')}>
+      <View role="group" accessibilityLabel="header_left_icon_container" style={st('headerLeftIconContainer')}>
         {leading}
       </View>
-      <View accessibilityLabel="modal_header_title_container" style={st('headerTitleContainer')}>
+      <View role="group" accessibilityLabel="modal_header_title_container" style={st('headerTitleContainer')}>
         <CustomText accessibilityLabel="modal_header_title" type={props.type === 'asset_preview' ? 'large-bold' : 'medium-bold'} numberOfLines={1} customStyles={[st('headerTitle'), { textAlign: 'center' }]}>
           {props.title ?? ''}
         </CustomText>
@@ -62,7 +64,7 @@ export function Header(props: SheetHeaderProps): React.JSX.Element {
       </View>
       <View style={st('headerOptionContainer')}>
         {props.hideClose ? null : (
-          <Pressable accessibilityLabel="close_modal_container" onPress={() => props.closeModal?.()} style={[st('headerCloseModalContainer'), { backgroundColor: tc(mode, 'light_gray') }]}>
+          <Pressable role="button" accessibilityLabel="close_modal_container" onPress={() => props.closeModal?.()} style={[st('headerCloseModalContainer'), { backgroundColor: tc(mode, 'light_gray') }]}>
             <Image source={image_source('close') as ImageSourcePropType} style={[st('headerCloseModal'), { width: 20, height: 20, tintColor: tc(mode, 'modal-close-icon') }]} />
           </Pressable>
         )}

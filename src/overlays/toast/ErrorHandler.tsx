@@ -26,8 +26,8 @@ export interface kind_colours {
 
 const KINDS: Record<AlertStatus, { icon: string; night: kind_colours; day: kind_colours }> = {
   info: { icon: 'error_handler_info', night: { background: '#e6e6f9', border: '#7d7d9c', text: '#4d4d66' }, day: { background: '#2f2f47', border: '#2f2f47', text: '#ffffff' } },
-  success: { icon: 'error_handler_success', night: { background: '#006E00', border: '#009900', text: '#ffffff' }, day: { background: '#e6ffe6', border: '#00cc00', text: '#00cc00' } },
-  error: { icon: 'error_handler_error', night: { background: '#C50037', border: '#cc0044', text: '#ffffff' }, day: { background: '#ffe6ec', border: '#ff3366', text: '#ff3366' } },
+  success: { icon: 'error_handler_success', night: { background: '#006E00', border: '#009900', text: '#ffffff' }, day: { background: '#e6ffe6', border: '#00cc00', text: '#007a00' } },
+  error: { icon: 'error_handler_error', night: { background: '#C50037', border: '#cc0044', text: '#ffffff' }, day: { background: '#ffe6ec', border: '#ff3366', text: '#c8003c' } },
 };
 
 /** The colours of a kind; "kalvo-night" takes the night column, any other theme the day one. */
@@ -151,10 +151,10 @@ export function ErrorHandler(props: ErrorHandlerProps): React.JSX.Element | null
     close();
   };
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={on_back}>
-      <Pressable accessibilityLabel="error_handler_window" tabIndex={-1} onPress={close} style={st('window')}>
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={on_back} aria-label={card.message}>
+      <Pressable testID="error_handler_window" tabIndex={-1} onPress={close} style={st('window')}>
         <Animated.View
-          accessibilityLabel={`error_handler_${card.status}`}
+          testID={`error_handler_${card.status}`}
           style={[st('card'), { backgroundColor: colours.background, borderColor: colours.border, opacity, transform: [{ translateY: shift }] }]}
         >
           <Image

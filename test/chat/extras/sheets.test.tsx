@@ -227,11 +227,11 @@ describe('the head lines', () => {
     const { container, store } = draw(<VisitedProfileItem />, s);
     set_list_env({ navigate });
     expect(tid(container, 'profile_visitors_badge')?.textContent).toBe('12');
-    expect(label(container, 'custom_blur_layer')).not.toBeNull();
+    expect(container.querySelector('[data-testid="custom_blur_layer"]')).not.toBeNull();
     fireEvent.click(tid(container, 'profile_visitors_row')!);
     expect(pushed(store)[0]).toMatchObject({ type: 'product_modal', product_type: 'visit_profile', product: { product_id: 113 } });
     act(() => store.set({ app: { user_info: { id: 7, assets: JSON.stringify({ profile_visitor: Math.floor(Date.now() / 1000) + 600 }) } } } as never));
-    expect(label(container, 'custom_blur_layer')).toBeNull();
+    expect(container.querySelector('[data-testid="custom_blur_layer"]')).toBeNull();
     fireEvent.click(tid(container, 'profile_visitors_row')!);
     expect(navigate).toHaveBeenCalledWith('WendalVisitors');
   });

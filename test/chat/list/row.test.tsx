@@ -106,7 +106,7 @@ describe('the chat list row', () => {
 
   it('a ".svg" picture shows the logo in place of the avatar', () => {
     const { container } = draw({ ...base, image_path: '/pics/brand.SVG' });
-    expect(container.querySelector('[aria-label="profile_component"]')).toBeNull();
+    expect(container.querySelector('[data-testid="profile_component"]')).toBeNull();
     expect(by_label(container, 'chat_image_user_id_20')?.querySelector('img, [style*="background-image"]')).not.toBeNull();
   });
 

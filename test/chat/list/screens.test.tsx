@@ -6,7 +6,7 @@ import { ArchivedChats } from '../../../src/chat/list/ArchivedChats';
 import { NotificationsPage } from '../../../src/chat/list/NotificationsPage';
 import { RequestedPage } from '../../../src/chat/list/RequestedPage';
 import { reset_list_env, set_list_env } from '../../../src/chat/list/env';
-import { EN, by_label, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
+import { EN, by_label, make_store, render_ui, type test_store, by_test_id } from '../../ui/ui_helpers';
 
 type Rec = Record<string, any>;
 
@@ -37,7 +37,7 @@ afterEach(() => reset_list_env());
 describe('the chats tab', () => {
   it('a guest sees only the sign-in prompt', () => {
     const { container } = draw(<ChatList />, state({ chats: [chat('p1')] }, { is_guest: true }));
-    expect(by_label(container, 'guest_view')).not.toBeNull();
+    expect(by_test_id(container, 'guest_view')).not.toBeNull();
     expect(container.textContent).toContain('Sign in to see your chats.');
     expect(testid(container, 'chat_list')).toBeNull();
   });
