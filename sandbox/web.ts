@@ -9,11 +9,12 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * Builds the app into `out_dir`. `env` is set only for this build (the build reads it,
- * the caller's process keeps its own); `page` adds a test page, an HTML file under the
- * project root, as a second entry beside the app. `swaps` (project-relative paths) builds a
+ * the caller's process keeps its own); `page` builds a test page, an HTML file under the
+ * project root, in place of the app, or beside it with `beside_app` (one build, one origin,
+ * the app's files worker keeping both). `swaps` (project-relative paths) builds a
  * test page with a module of the app replaced by a test double.
  */
-export async function build_web(out_dir = path.join(root, 'dist'), env: Record<string, string> = {}, page?: { name: string; file: string }, swaps: Record<string, string> = {}): Promise<string> {
+export async function build_web(out_dir = path.join(root, 'dist'), env: Record<string, string> = {}, page?: { name: string; file: string; beside_app?: boolean }, swaps: Record<string, string> = {}): Promise<string> {
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
   Object.assign(process.env, env);
   try {
@@ -25,7 +26,7 @@ export async function build_web(out_dir = path.join(root, 'dist'), env: Record<s
         outDir: out_dir,
         emptyOutDir: true,
         chunkSizeWarningLimit: 100000,
-        ...(page ? { rolldownOptions: { input: { [page.name]: path.join(root, page.file) } } } : {}),
+        ...(page ? { rolldownOptions: { input: { ...(page.beside_app ? { index: path.join(root, 'index.html') } : {}), [page.name]: path.join(root, page.file) } } } : {}),
       },
     });
   } finally {
