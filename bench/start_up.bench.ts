@@ -1,8 +1,9 @@
 // The start-up of the built app in headless Chromium, signed in, on a database of 2,000 chats
-// and 50,000 messages: from navigation to the chat list drawn with its first rows, against
-// the same origin's bench page opening the same database and reading the same rows with the
-// chat list's own query, drawing nothing. Both are timed from their navigation (the page's
-// own clock), median of several starts, the two kinds taking turns.
+// and 50,000 messages: from navigation to the chat list drawn with its first rows, against the
+// same origin's bench page opening the same database and reading the same rows with the chat
+// list's own query, drawing nothing. Every tab is built at the start (the chats tab behind the
+// home tab), so the rows are timed as they enter the document, to the end of that frame. Both
+// kinds are timed from their navigation on the page's own clock, in turns, median of several.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -130,6 +131,8 @@ export default async function start_up_bench(): Promise<BenchResult[]> {
     const opened: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const s = await start();
+      // The newest pinned chat comes first: the rows drawn are the ones stored.
+      if (s.id !== `chat_row_p${FIRST_PEER}x`) throw new Error(`the app's first row is ${s.id}`);
       subject.push(s.drawn);
       in_dom.push(s.dom);
       const b = await read();
