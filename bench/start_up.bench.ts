@@ -20,7 +20,7 @@ const CHATS = 2_000;
 const MESSAGES = 50_000;
 const RUNS = 7;
 const FIRST_PEER = 30_000;
-const GAP_MS = 500;
+const GAP_MS = 1000;
 const ROW = '[data-testid^="chat_row_"]';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;

@@ -1,8 +1,6 @@
-// What the platform runs when it loads the app, in this order: the database engine's start
-// (early_start.ts, before the rest is evaluated), the root module (the store and
+// What the platform runs when it loads the app, in this order: the root module (the store and
 // its root task, no console output, the crash reporter), the notification listeners and the
 // background push handler, the root component registered as "kalvo", the playback service.
-import './early_start';
 import { AppRegistry } from 'react-native';
 import { AppWrapper, start_root_module } from './app_root';
 import { register_playback_service } from './crash_report';

@@ -107,9 +107,6 @@ class NodeDatabase implements SqliteDatabase {
   }
 }
 
-/** The browser loads its engine ahead of the first open; here the engine is part of the process. */
-export function prepare_sqlite(): void {}
-
 // Opens (creating when needed) the named database file in the data folder.
 // Under the test runner, unless a data folder is named explicitly, the
 // database lives in memory so test files never share one on disk.

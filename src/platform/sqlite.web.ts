@@ -94,14 +94,6 @@ class WebDatabase implements SqliteDatabase {
   }
 }
 
-/**
- * Starts the engine's worker and has it load the engine and the storage, so an open asked for
- * later finds them ready; the app's entry calls it before its own code is evaluated.
- */
-export function prepare_sqlite(): void {
-  void ask({ op: 'prepare' });
-}
-
 // Opens (creating when needed) the named database in the origin's storage.
 export async function open_sqlite(name: string): Promise<SqliteDatabase> {
   const bad = check_db_name(name);

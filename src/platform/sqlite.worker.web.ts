@@ -6,13 +6,11 @@ import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@s
 import { error_text, sql_shape, type SqlBatchResult, type SqlResult, type SqlStatement } from './sqlite_types.ts';
 
 export type WorkerRequest =
-  | { id: number; op: 'prepare' }
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'batch'; handle: number; statements: SqlStatement[] }
   | { id: number; op: 'close'; handle: number };
 
 export type WorkerReply =
-  | { id: number; op: 'prepare' }
   | { id: number; op: 'open'; ok: true; handle: number; persistent: boolean }
   | { id: number; op: 'open'; ok: false; error: string }
   | { id: number; op: 'batch'; result: SqlBatchResult }
@@ -145,10 +143,6 @@ function close(handle: number): void {
 
 async function handle_request(msg: WorkerRequest): Promise<WorkerReply> {
   switch (msg.op) {
-    case 'prepare':
-      // The engine and the storage, ready for the open that follows; a failure shows there.
-      try { await load_pool(await load_engine()); } catch { /* the open tries again */ }
-      return { id: msg.id, op: 'prepare' };
     case 'open':
       try {
         return { ...(await open(msg.name)), id: msg.id } as WorkerReply;
@@ -174,7 +168,6 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
     } catch (e) {
       reply = msg.op === 'open' ? { id: msg.id, op: 'open', ok: false, error: error_text(e) }
         : msg.op === 'batch' ? { id: msg.id, op: 'batch', result: { ok: false, error: error_text(e) } }
-        : msg.op === 'prepare' ? { id: msg.id, op: 'prepare' }
         : { id: msg.id, op: 'close' };
     }
     // A failed request must not stop the ones queued behind it.

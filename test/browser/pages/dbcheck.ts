@@ -1,10 +1,6 @@
 // Test page: opens the app's database with the browser driver and lets the
-// browser test run named statements from the page. The engine is started first, as the
-// app's entry starts it, so the open follows a load already under way.
+// browser test run named statements from the page.
 import { executeDB, is_db_failure, open_database } from '../../../src/link/db/execute_db';
-import { prepare_sqlite } from '../../../src/platform/sqlite';
-
-prepare_sqlite();
 
 export type PlainOutcome = { code: 0 } | { rows: Record<string, unknown>[]; rowsAffected: number };
 
