@@ -28,6 +28,7 @@ import { reset_open_chat } from './open_chat';
 import { reset_seen_status } from './seen_status';
 import { install_sending } from './install_sending';
 import { install_footer } from './footer/install';
+import { install_chat_extras } from './extras/index';
 
 export * from './records';
 export {
@@ -121,6 +122,7 @@ export function install(): void {
   install_sending();
   install_chat_menus_media();
   install_footer();
+  install_chat_extras();
 }
 
 /** Forgets the chat list store's marks, the paging anchors and the typing and status timers (tests). */
