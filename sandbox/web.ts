@@ -11,9 +11,11 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
  * Builds the app into `out_dir`. `env` is set only for this build (the build reads it,
  * the caller's process keeps its own); `page` builds a development or bench page instead of
  * the app: `file` is its address under the project root (`bench/pages/x.html`), written from
- * the shared page shell around the entry module beside it (scripts/page_shell.ts).
+ * the shared page shell around the entry module beside it (scripts/page_shell.ts), in place
+ * of the app or beside it with `beside_app` (one build, one origin, the app's files worker
+ * keeping both).
  */
-export async function build_web(out_dir = path.join(root, 'dist'), env: Record<string, string> = {}, page?: { name: string; file: string }): Promise<string> {
+export async function build_web(out_dir = path.join(root, 'dist'), env: Record<string, string> = {}, page?: { name: string; file: string; beside_app?: boolean }): Promise<string> {
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
   Object.assign(process.env, env);
   try {
@@ -24,7 +26,7 @@ export async function build_web(out_dir = path.join(root, 'dist'), env: Record<s
         outDir: out_dir,
         emptyOutDir: true,
         chunkSizeWarningLimit: 100000,
-        ...(page ? { rolldownOptions: { input: { [page.name]: path.join(root, page.file) } } } : {}),
+        ...(page ? { rolldownOptions: { input: { ...(page.beside_app ? { index: path.join(root, 'index.html') } : {}), [page.name]: path.join(root, page.file) } } } : {}),
       },
     });
   } finally {

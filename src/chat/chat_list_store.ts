@@ -99,14 +99,17 @@ const EXTRA_COLUMN = 'max(m.message_id)';
 
 /** Builds the whole list from the tables; resolves once the list and both totals are in the store. */
 export async function chat_preparation(with_side_data = false): Promise<void> {
-  // The start's build: gifts an earlier run left unsent would stay for ever without an id.
-  if (with_side_data) await drop_unsent_gifts().catch(() => undefined);
+  // The start's build: gifts an earlier run left unsent would stay for ever without an id. The
+  // statements run in call order, so the read still sees them gone; it is asked for at once
+  // rather than after the removal's reply, which would let the start's other writes in ahead of it.
+  const dropped = with_side_data ? drop_unsent_gifts().catch(() => undefined) : undefined;
   try {
     await get_messages_from_async_storage();
   } catch {
     // the kept pushes wait for the next start
   }
   const res = await db('GET_CHATS');
+  await dropped;
   if (!db_ok(res)) return;
   const pinned: Rec[] = [];
   const others: Rec[] = [];

@@ -1,0 +1,155 @@
+// The start-up of the built app in headless Chromium, signed in, on a database of 2,000 chats
+// and 50,000 messages: from navigation to the chat list drawn with its first rows, against the
+// same origin's bench page opening the same database and reading the same rows with the chat
+// list's own query, drawing nothing. Every tab is built at the start (the chats tab behind the
+// home tab), so the rows are timed as they enter the document, to the end of that frame. Both
+// kinds are timed from their navigation on the page's own clock, in turns, median of several.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { ratio, type BenchResult } from './harness.ts';
+import { build_web, free_port, serve_web } from '../sandbox/web.ts';
+import { start_sandbox } from '../sandbox/link_server.ts';
+import { world_of } from '../sandbox/world.ts';
+import { launch } from '../test/browser/harness.ts';
+import type { ReadOutcome, StartSeed } from './pages/startbench.ts';
+
+const PAGE = 'bench/pages/startbench.html';
+const CHATS = 2_000;
+const MESSAGES = 50_000;
+const RUNS = 7;
+const FIRST_PEER = 30_000;
+const GAP_MS = 1000;
+const ROW = '[data-testid^="chat_row_"]';
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+// Set before any script of the app runs: the time the first chat row enters the document, and
+// the end of the frame that draws it.
+function watch_first_rows(row: string): void {
+  if (location.pathname !== '/') return;
+  const w = window as unknown as { first_rows?: { dom: number; drawn: number; id: string | null } };
+  const seen = new MutationObserver(() => {
+    const el = document.querySelector(row);
+    if (!el) return;
+    seen.disconnect();
+    const dom = performance.now();
+    requestAnimationFrame(() => setTimeout(() => (w.first_rows = { dom, drawn: performance.now(), id: el.getAttribute('data-testid') }), 0));
+  });
+  seen.observe(document, { childList: true, subtree: true });
+}
+
+// Each start is a fresh tab of the same profile, opened once the last one is closed and its
+// workers have let go of the database, so no start pays for the one before it.
+async function in_new_tab<T>(context: BrowserContext, errors: string[], url: string, fn: (page: Page) => Promise<T>): Promise<T> {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(String(e)));
+  try {
+    await page.goto(url);
+    return await fn(page);
+  } finally {
+    await page.close();
+    await new Promise((r) => setTimeout(r, GAP_MS));
+  }
+}
+
+async function first_rows(page: Page): Promise<{ dom: number; drawn: number; id: string | null }> {
+  const handle = await page.waitForFunction(() => (window as unknown as { first_rows?: unknown }).first_rows, undefined, { timeout: 60_000, polling: 50 });
+  return (await handle.jsonValue()) as { dom: number; drawn: number; id: string | null };
+}
+
+async function read_rows(page: Page): Promise<ReadOutcome> {
+  const r = (await page.evaluate(() => window.startbench.read)) as ReadOutcome | { error: string } | null;
+  if (!r || 'error' in r) throw new Error(`the bench page could not read the chat list: ${r ? r.error : 'no read'}`);
+  if (r.rows !== CHATS) throw new Error(`the bench page read ${r.rows} chats, not ${CHATS}`);
+  return r;
+}
+
+// The app keeps working after its first rows (sync, side loads): its tab stays open a moment.
+const settle = (page: Page) => page.waitForTimeout(1500);
+
+export default async function start_up_bench(): Promise<BenchResult[]> {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-startbench-'));
+  const sb = await start_sandbox({ keep_wire: false });
+  let web: Awaited<ReturnType<typeof serve_web>> | undefined;
+  const browser = await launch();
+  try {
+    const world = world_of(sb);
+    const account = world.add_account('+989121110000', { first_name: 'Nika', password: 'a-password' });
+    // The server knows the same chats, so a sync finds nothing to take away.
+    for (let i = 0; i < CHATS; i++) {
+      const peer = world.add_account(`+98912${String(2_000_000 + i).padStart(7, '0')}`, { id: FIRST_PEER + i, first_name: `دوست ${i}` });
+      world.add_chat(`p${peer.id}x`, [account.id, peer.id]);
+    }
+    const key = 'k'.repeat(32);
+    const port = await free_port();
+    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${port}` }) }, { name: 'startbench', file: PAGE, beside_app: true });
+    web = await serve_web(out, port);
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await context.addInitScript(watch_first_rows, ROW);
+    const errors: string[] = [];
+    const seed: StartSeed = {
+      chats: CHATS,
+      messages: MESSAGES,
+      first_peer: FIRST_PEER,
+      session_id: world.open_session(account),
+      transport: { key, key_id: String(sb.add_transport_key(key)) },
+      kv: {
+        is_logged_in: 'true',
+        is_guest: '0',
+        has_seen_intro: '1',
+        language: 'fa-IR',
+        user_info: JSON.stringify(world.account_record(account)),
+        last_edit_time: JSON.stringify(account.last_edit_time),
+        cdn_servers: JSON.stringify(sb.deployment.cdn_servers),
+      },
+    };
+    const seeded = await in_new_tab(context, errors, `${web.url}${PAGE}`, (page) => page.evaluate((s) => window.startbench.seed(s), seed));
+    if (seeded.chats !== CHATS || seeded.messages !== MESSAGES) throw new Error(`the database was seeded with ${seeded.chats} chats and ${seeded.messages} messages`);
+
+    const app = web.url;
+    const reader = `${web.url}${PAGE}?read`;
+    const start = () => in_new_tab(context, errors, app, async (page) => {
+      const r = await first_rows(page);
+      await settle(page);
+      return r;
+    });
+    const read = () => in_new_tab(context, errors, reader, read_rows);
+    // The first start installs the app's files worker and syncs once; the next warm the caches.
+    await in_new_tab(context, errors, app, async (page) => {
+      await first_rows(page);
+      await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30_000 });
+      await settle(page);
+    });
+    await start();
+    await read();
+
+    const subject: number[] = [];
+    const in_dom: number[] = [];
+    const baseline: number[] = [];
+    const opened: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const s = await start();
+      // The newest pinned chat comes first: the rows drawn are the ones stored.
+      if (s.id !== `chat_row_p${FIRST_PEER}x`) throw new Error(`the app's first row is ${s.id}`);
+      subject.push(s.drawn);
+      in_dom.push(s.dom);
+      const b = await read();
+      baseline.push(b.ms);
+      opened.push(b.opened);
+    }
+    const after = await in_new_tab(context, errors, `${web.url}${PAGE}`, (page) => page.evaluate(() => window.startbench.count()));
+    if (after.chats !== CHATS) throw new Error(`the starts left ${after.chats} chats of ${CHATS}`);
+    if (errors.length > 0) throw new Error(`the pages threw: ${errors.join('; ')}`);
+    process.stdout.write(
+      `start-up bench: first chat rows in the document at ${median(in_dom).toFixed(1)} ms, drawn at ${median(subject).toFixed(1)} ms (runs ${subject.map((x) => x.toFixed(0)).join(', ')}); rows read at ${median(baseline).toFixed(1)} ms, the database open at ${median(opened).toFixed(1)} ms (runs ${baseline.map((x) => x.toFixed(0)).join(', ')})\n`,
+    );
+    return [ratio('start-up: signed-in chat list drawn (2,000 chats, 50,000 messages) vs reading its rows', median(subject), median(baseline), 2)];
+  } finally {
+    await browser.close();
+    await web?.close();
+    await sb.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
