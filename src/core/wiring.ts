@@ -7,7 +7,9 @@ import { install as install_replies } from '../replies/index';
 import { install as install_core } from './install';
 import { keep_app_files } from '../platform/app_files';
 import { install as install_account } from '../account/index';
-import { install as install_chat } from '../chat/index';
+// Each feature's install comes from its own module, not the feature's index: the index
+// re-exports the whole feature, and modules with work at load would come along.
+import { install as install_chat } from '../chat/install';
 import { install as install_media } from '../media/index';
 import { install as install_rooms, reset_install as reset_rooms_install } from '../rooms/index';
 import { install as install_home } from '../home/index';
