@@ -76,7 +76,7 @@ export { file_to_media, get_file_size, kind_of_file, send_attachment, send_file,
 export { forward_message, send_gif_message_for_chat, send_sticker_message, top_gif_entry } from './stickers_gifts';
 export { insert_loaded_room_message, send_room_message, show_system_message, ROOM_LINE_DELAY_MS } from './room_lines';
 
-export { install } from './install';
+export { install, preload_chat } from './install';
 
 /** Forgets the chat list store's marks, the paging anchors and the typing and status timers (tests). */
 export function reset_chat_list_store(): void {
