@@ -10,9 +10,9 @@ import { install as install_account } from '../account/index';
 // Each feature's install comes from its own module, not the feature's index: the index
 // re-exports the whole feature, and modules with work at load would come along.
 import { install as install_chat } from '../chat/install';
-import { install as install_media } from '../media/index';
-import { install as install_rooms, reset_install as reset_rooms_install } from '../rooms/index';
-import { install as install_home } from '../home/index';
+import { install as install_media } from '../media/install';
+import { install as install_rooms, reset_install as reset_rooms_install } from '../rooms/install';
+import { install as install_home } from '../home/install';
 import { install as install_people } from '../people/index';
 
 let wired = false;
