@@ -1,6 +1,8 @@
 // The home feature's one install step: the link router and web view for banners, the room
 // session's feature labels, and the stale-search guard on the search replies. Apart from the
 // index, whose names would otherwise come into the first bundle with the wiring.
+import { link_handler } from '../core/links/link_handler';
+import { open_in_webview } from '../core/webview/open_in_webview';
 import { register_callbacks } from '../link/response_callbacks';
 // The hints alone, not the rooms' index: what the index names would come into the first bundle.
 import { check_for_features } from '../rooms/session/feature_hints';
@@ -13,10 +15,10 @@ let installed = false;
 export function install(): void {
   if (installed) return;
   installed = true;
-  // the router and the web view reach the navigator, so they load when first used
+  // the router and the web view, both in the first bundle already (the start's own link uses them)
   set_home_env({
-    link_handler: (uri) => void import('../core/links/link_handler').then((m) => m.link_handler(uri)).catch(() => undefined),
-    open_in_webview: (url) => void import('../core/webview/open_in_webview').then((m) => m.open_in_webview(url)).catch(() => undefined),
+    link_handler: (uri) => void Promise.resolve().then(() => link_handler(uri)).catch(() => undefined),
+    open_in_webview: (url) => void Promise.resolve().then(() => open_in_webview(url)).catch(() => undefined),
   });
   // the room session labels a room's special features
   room_features.check_for_features = (features, event_type) => check_for_features(features, event_type);
