@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { picture_files } from './scripts/picture_files.ts';
 import { script_policy_meta } from './sandbox/web_policy.ts';
 import { app_files } from './scripts/app_files_plugin.ts';
+import { rn_web_imports } from './scripts/rn_web_imports.ts';
 
 // Only the bare specifier is aliased: deep imports of react-native made by
 // navigation libraries must not be rewritten.
@@ -28,7 +29,7 @@ function svg_without_touch_sound(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), react(), script_policy_meta(), picture_files(path.dirname(fileURLToPath(import.meta.url))), app_files()],
+  plugins: [svg_without_touch_sound(), rn_web_imports(), react(), script_policy_meta(), picture_files(path.dirname(fileURLToPath(import.meta.url))), app_files()],
   root: '.',
   publicDir: false,
   define: {
