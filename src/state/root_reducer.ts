@@ -20,6 +20,7 @@ import * as choose_member from './choose_member';
 import * as club from './club';
 import * as club_members from './club_members';
 import * as conference from './conference';
+import type { conference_reducer } from './conference_rules';
 import * as daily_reward from './daily_reward';
 import * as delete_account from './delete_account';
 import * as edit_club from './edit_club';
@@ -60,6 +61,7 @@ import * as sessions from './sessions';
 import * as set_email from './set_email';
 import * as shared_media from './shared_media';
 import { APP_RESET_STATE, CONFERENCE_RESET_GAMES_DATA, type SliceAction } from './slice_helpers';
+import { lazy_rule } from './lazy_slices';
 import * as sticker_album from './sticker_album';
 import * as stickers from './stickers';
 import * as store from './store_slice';
@@ -146,7 +148,8 @@ export const slice_table = {
   gallery: slice(gallery.gallery_reducer, gallery.gallery_initial, true),
   gem: slice(gem.gem_reducer, gem.gem_initial, true),
   shared_media: slice(shared_media.shared_media_reducer, shared_media.shared_media_initial, false),
-  conference: slice(conference.conference_reducer, conference.conference_initial, false),
+  // The room's rules load with the rooms; the tree holds its initial record until then.
+  conference: slice(lazy_rule<typeof conference_reducer>('conference', conference.conference_initial, Object.values(conference.conference_actions)), conference.conference_initial, false),
   page_members: slice(page_members.page_members_reducer, page_members.page_members_initial, true),
   invite_screen: slice(invite_screen.invite_screen_reducer, invite_screen.invite_screen_initial, false),
   games_list: slice(games_list.games_list_reducer, games_list.games_list_initial, true),
