@@ -6,7 +6,7 @@ import { release_link_guard } from '../core/links/link_guard';
 import { on_first_call } from '../core/load_chunk';
 import { log_file } from '../core/log';
 import { provide } from '../core/ports';
-import { load_slice_rules } from '../state/lazy_slices';
+import { load_slice_rules, ROOM_SLICES } from '../state/lazy_slices';
 import { LazyRoomWrapper } from './screen/lazy_room';
 import type { ComponentType } from 'react';
 import { first_use } from '../ui/first_use';
@@ -21,9 +21,9 @@ import { install_content_parts } from './content/parts';
 
 let installed = false;
 
-// The room state's rules come with the session, before its first action.
+// The room state's and the games' rules come with the session, before its first action.
 const session = on_first_call(
-  () => Promise.all([import('./session/port_calls'), load_slice_rules('conference')]).then(([m]) => m),
+  () => Promise.all([import('./session/port_calls'), ...ROOM_SLICES.map(load_slice_rules)]).then(([m]) => m),
   (error) => log_file(`the room session could not be fetched: ${String(error)}`, 'lifecycle'),
 );
 

@@ -16,7 +16,12 @@ type Rules = (state: any, action: SliceAction) => any;
 
 const fetchers = {
   conference: () => import('./conference_rules').then((m) => m.conference_reducer as Rules),
+  uno_game: () => import('./uno_game_rules').then((m) => m.uno_game_reducer as Rules),
+  mafia: () => import('./mafia_rules').then((m) => m.mafia_reducer as Rules),
 } as const;
+
+/** The slices whose rules come with the rooms. */
+export const ROOM_SLICES: readonly LazySliceKey[] = ['conference', 'uno_game', 'mafia'];
 
 export type LazySliceKey = keyof typeof fetchers;
 
@@ -45,6 +50,11 @@ export function load_slice_rules(key: LazySliceKey): Promise<void> {
     fetching.set(key, pending);
   }
   return pending;
+}
+
+/** A slice's rules once they are in place (tests compare them with what the tree routes). */
+export function slice_rules(key: LazySliceKey): Rules | undefined {
+  return rules.get(key);
 }
 
 /** Whether a slice's rules are in place. */

@@ -21,6 +21,8 @@ import * as club from './club';
 import * as club_members from './club_members';
 import * as conference from './conference';
 import type { conference_reducer } from './conference_rules';
+import type { mafia_reducer } from './mafia_rules';
+import type { uno_game_reducer } from './uno_game_rules';
 import * as daily_reward from './daily_reward';
 import * as delete_account from './delete_account';
 import * as edit_club from './edit_club';
@@ -148,7 +150,7 @@ export const slice_table = {
   gallery: slice(gallery.gallery_reducer, gallery.gallery_initial, true),
   gem: slice(gem.gem_reducer, gem.gem_initial, true),
   shared_media: slice(shared_media.shared_media_reducer, shared_media.shared_media_initial, false),
-  // The room's rules load with the rooms; the tree holds its initial record until then.
+  // The room's and its games' rules load with the rooms; the tree holds their initial records until then.
   conference: slice(lazy_rule<typeof conference_reducer>('conference', conference.conference_initial, Object.values(conference.conference_actions)), conference.conference_initial, false),
   page_members: slice(page_members.page_members_reducer, page_members.page_members_initial, true),
   invite_screen: slice(invite_screen.invite_screen_reducer, invite_screen.invite_screen_initial, false),
@@ -164,8 +166,8 @@ export const slice_table = {
   daily_reward: slice(daily_reward.daily_reward_reducer, daily_reward.daily_reward_initial, false),
   list_of_contacts: slice(list_of_contacts.list_of_contacts_reducer, list_of_contacts.list_of_contacts_initial, false),
   chat_restriction: slice(chat_restriction.chat_restriction_reducer, chat_restriction.chat_restriction_initial, false),
-  uno_game: slice(uno_game.uno_game_reducer, uno_game.uno_game_initial, false),
-  mafia: slice(mafia.mafia_reducer, mafia.mafia_initial, false),
+  uno_game: slice(lazy_rule<typeof uno_game_reducer>('uno_game', uno_game.uno_game_initial, Object.values(uno_game.uno_game_actions)), uno_game.uno_game_initial, false),
+  mafia: slice(lazy_rule<typeof mafia_reducer>('mafia', mafia.mafia_initial, Object.values(mafia.mafia_actions)), mafia.mafia_initial, false),
   truth_dare: slice(truth_dare.truth_dare_reducer, truth_dare.truth_dare_initial, false),
   russian_roulette: slice(russian_roulette.russian_roulette_reducer, russian_roulette.russian_roulette_initial, false),
   visit_profile: slice(visit_profile.visit_profile_reducer, visit_profile.visit_profile_initial, true),

@@ -2,6 +2,8 @@ import { legacy_createStore } from 'redux';
 import { describe, expect, it, vi } from 'vitest';
 import { conference_actions, conference_initial } from '../../src/state/conference';
 import { conference_reducer } from '../../src/state/conference_rules';
+import { slice_rules, STATE_SLICE_RULES_LOADED } from '../../src/state/lazy_slices';
+import { slice_table } from '../../src/state/root_reducer';
 
 // A fresh copy of the loader, whose rules have not arrived (the test setup fetches them for everyone else).
 async function fresh() {
@@ -16,8 +18,12 @@ async function fresh() {
 }
 
 describe('a slice whose rules load with its feature', () => {
-  it('names every type its rules answer, so the tree routes each of them to it', () => {
-    expect([...conference_reducer.handled_types].sort()).toEqual(Object.values(conference_actions).sort());
+  it('each such slice names every type its rules answer, so the tree routes each of them to it', () => {
+    for (const key of ['conference', 'uno_game', 'mafia'] as const) {
+      const routed = slice_table[key].reducer.handled_types.filter((t) => t !== STATE_SLICE_RULES_LOADED);
+      const own = (slice_rules(key) as unknown as { handled_types: readonly string[] }).handled_types;
+      expect([...routed].sort(), key).toEqual([...own].sort());
+    }
   });
 
   it('holds its initial record from the start and fetches nothing for other actions', async () => {
