@@ -14,6 +14,7 @@ import { routes as default_routes } from './routes.ts';
 import { live_push_of } from './live_push_server.ts';
 import { answer_preview } from './link_previews.ts';
 import { make_png, seed_files } from './media_files.ts';
+import { answer_live_stream } from './live_stream.ts';
 
 export const API_LEVEL = 18;
 
@@ -555,6 +556,7 @@ export class LinkSandbox {
       return;
     }
     if (req.method === 'GET' && name === 'file' && path.startsWith('/s/')) return this.on_download(path.slice(3), req, res);
+    if (req.method === 'GET' && name === 'file' && path.startsWith('/live/')) return answer_live_stream(path.slice(6), res);
     if (req.method === 'GET' && name === 'file' && path === '/preview') return answer_preview(url, req, res, this.base('file'), this.preview_requests);
     if (req.method === 'GET' && name === 'file' && path === '/static_map') return this.on_static_map(url, res);
     if (req.method === 'POST' && path.endsWith(`/${API_LEVEL}/_/`)) return this.on_http_envelope(name, req, res, path);

@@ -50,6 +50,8 @@ async function main(): Promise<void> {
   // Running games are served by the loopback game server (its certificate is made for this run).
   const game = await start_game_server();
   rooms_of(sb).game_server_address = game.host;
+  // Viewers of a new room watch the file server's looped live stream.
+  rooms_of(sb).stream_address = `${sb.base('file')}/live/room.m3u8`;
   process.stdout.write(`stand-in game server: ${game.url}\n`);
   announce_world(sb);
   // The site's address is built into the app, so its port is known before the build.

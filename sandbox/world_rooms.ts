@@ -119,6 +119,8 @@ export class RoomsWorld {
   game_server_address = GAME_SERVER_ADDRESS;
   /** The loopback media server, when a test runs one; its address and per-user tokens then go in the info records. */
   media_server?: { address: string; token_for(session: string, user_token: string): string; allow(user_token: string, metadata: string, role?: string): void };
+  /** The live stream new rooms carry when none is given; `npm start` points it at the file server's live stream. */
+  stream_address: string | null = null;
   /** The media host rooms report; a test points it at its loopback main room socket. */
   openvidu_server_address = OPENVIDU_ADDRESS;
   /** Told of every kick, so the main room socket can push it. */
@@ -141,7 +143,7 @@ export class RoomsWorld {
       is_private: fields.is_private ?? false,
       official: fields.official ?? false,
       tournament: fields.tournament ?? false,
-      stream: fields.stream ?? `https://stream.kalvo.test/${conf_id}.m3u8`,
+      stream: fields.stream ?? this.stream_address ?? `https://stream.kalvo.test/${conf_id}.m3u8`,
       chat_id: fields.chat_id ?? `${conf_id}y`,
       settings: fields.settings ?? { chat: 1, video: 0 },
       max_view: fields.max_view ?? 30,

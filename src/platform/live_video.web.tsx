@@ -1,8 +1,10 @@
 // Browser build: both views are the page's own <video> element. A stream is attached as the
-// element's source object; a room broadcast plays from its address.
+// element's source object; a room broadcast plays from its address (an HLS playlist through
+// hls.js, loaded on first use).
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { LiveVideoProps, StreamPlayerProps } from './live_video_types';
+import { attach_source, type HlsModule } from './stream_source';
 
 export type { LiveVideoProps, StreamPlayerProps } from './live_video_types';
 
@@ -47,9 +49,12 @@ export function LiveVideoView(props: LiveVideoProps): React.JSX.Element {
   );
 }
 
+const load_hls = (): Promise<HlsModule> => import('hls.js').then((m) => m.default as unknown as HlsModule);
+
 // Sources that carry frame dates report them; otherwise the date is the stream's start plus
 // the position in it.
-function frame_date(video: HTMLVideoElement, start_date_ms: number | undefined): number {
+function frame_date(video: HTMLVideoElement, start_date_ms: number | undefined, dated_frame: number | undefined): number {
+  if (dated_frame !== undefined) return dated_frame;
   const dated = (video as HTMLVideoElement & { getStartDate?: () => Date }).getStartDate?.();
   const base = dated && Number.isFinite(dated.getTime()) ? dated.getTime() : start_date_ms;
   return base === undefined ? Number.NaN : base + video.currentTime * 1000;
@@ -90,17 +95,15 @@ export function StreamPlayer(props: StreamPlayerProps): React.JSX.Element {
       ['waiting', () => set_buffering(true)],
       ['stalled', () => started && set_buffering(true)],
       ['playing', () => set_buffering(false)],
-      ['timeupdate', () => p().on_progress?.({ currentPlaybackTime: frame_date(video, p().start_date_ms) })],
+      ['timeupdate', () => p().on_progress?.({ currentPlaybackTime: frame_date(video, p().start_date_ms, attached.frame_date()) })],
       ['ended', () => p().on_end?.()],
       ['error', () => p().on_error?.(video.error)],
     ];
     for (const [name, fn] of handlers) video.addEventListener(name, fn);
-    video.src = props.source;
-    video.load();
+    const attached = attach_source(video, props.source, { load_hls, on_fatal: (e) => p().on_error?.(e) });
     return () => {
       for (const [name, fn] of handlers) video.removeEventListener(name, fn);
-      video.removeAttribute('src');
-      video.load();
+      attached.detach();
     };
   }, [props.source]);
   useEffect(() => {

@@ -147,6 +147,45 @@ describe('live rooms in Chromium', () => {
     await leave(a);
   }, 150000);
 
+  it("viewer B sees the frames of the room's live HLS stream", async () => {
+    const b = people.b.page!;
+    const room = rooms_of(sb).add_room({ creator: 3, session_name: 'Live from the stage', stream: `${sb.base('file')}/live/room.m3u8` });
+    await enter(b, room.conf_id);
+    // hls.js starts a live stream at its live edge, so the position alone proves nothing: it has to move.
+    await b.waitForFunction(() => window.roomcheck.stream_playing()?.paused === false, undefined, { timeout: 30000 });
+    const playing = await b.evaluate(() => window.roomcheck.stream_playing());
+    expect(playing).toMatchObject({ width: 180, from_media_source: true });
+    await b.waitForTimeout(1000);
+    expect((await b.evaluate(() => window.roomcheck.stream_playing()))!.time).toBeGreaterThan(playing!.time);
+    await looks(b, 'viewer-hls-stream');
+    expect(await axe(b)).toEqual([]);
+    await leave(b);
+  }, 120000);
+
+  it("a speaker in a conference turns the camera on and off, and the media server sees it", async () => {
+    const a = people.a.page!;
+    const room = rooms_of(sb).add_room({ creator: 2, session_name: 'Camera check', settings: { chat: 1, video: 1 } });
+    rooms_of(sb).enter(room, 1, 'Ali').role = 2;
+    const own_stream = () => media.users(String(room.conf_id)).find((u) => JSON.parse(u.metadata).user_id === 1)?.stream;
+    await enter(a, room.conf_id);
+    await a.waitForFunction(() => window.roomcheck.state().conference.published === true, undefined, { timeout: 30000 });
+    expect(own_stream()).toMatchObject({ has_video: true, video_active: false });
+    const camera = a.locator('[aria-label="footer_camera"]');
+    await camera.click();
+    await a.waitForFunction(() => window.roomcheck.state().conference.media_status?.video === true, undefined, { timeout: 10000 });
+    await expect.poll(() => own_stream()?.video_active, { timeout: 10000 }).toBe(true);
+    expect(own_stream()!.tracks.some((t) => t.kind === 'video')).toBe(true);
+    await a.waitForTimeout(1000);
+    await looks(a, 'speaker-camera-on');
+    expect(await axe(a)).toEqual([]);
+    await camera.click();
+    await a.waitForFunction(() => window.roomcheck.state().conference.media_status?.video === false, undefined, { timeout: 10000 });
+    await expect.poll(() => own_stream()?.video_active, { timeout: 10000 }).toBe(false);
+    await a.waitForTimeout(500);
+    await shot(a, 'speaker-camera-off');
+    await leave(a);
+  }, 120000);
+
   it("a web game's page asks to leave and the confirm sheet opens", async () => {
     const a = people.a.page!;
     game.page_messages = [{ after_ms: 0, message: { app: 'ready' } }, { after_ms: 2500, message: { exit: 1 } }];

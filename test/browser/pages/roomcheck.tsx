@@ -20,7 +20,7 @@ declare global {
       add_game(id: number, name: string, entry: Record<string, unknown>): void;
       rings: string[];
       set_language(code: 'fa-IR' | 'en-US'): void;
-      stream_playing(): { time: number; paused: boolean; ready: number; width: number } | null;
+      stream_playing(): { time: number; paused: boolean; ready: number; width: number; from_media_source: boolean } | null;
     };
   }
 }
@@ -60,7 +60,8 @@ window.roomcheck = {
   },
   stream_playing: () => {
     const v = document.querySelector('video[aria-label="stream_video"]') as HTMLVideoElement | null;
-    return v ? { time: v.currentTime, paused: v.paused, ready: v.readyState, width: v.videoWidth } : null;
+    // hls.js feeds the element through media source extensions, whose address is a blob.
+    return v ? { time: v.currentTime, paused: v.paused, ready: v.readyState, width: v.videoWidth, from_media_source: v.src.startsWith('blob:') } : null;
   },
 };
 

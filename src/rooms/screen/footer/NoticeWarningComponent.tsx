@@ -1,4 +1,5 @@
 // The red bar telling the people in a room how many warnings it has; a tap opens the last one.
+// Like the TV room's notice, it reports how long it stayed in place.
 import React from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CustomText } from '../../../look/CustomText';
@@ -7,6 +8,7 @@ import { is_theme, useIsRtl, useUiSelector } from '../../../ui/kit';
 import { Pic, useText, type Rec } from '../room_kit';
 import { useFooterDispatch } from './footer_kit';
 import { warning_title_key, warning_visible } from './footer_logic';
+import { useWatchTimeReport } from '../tv/tv_logic';
 
 const sheet: StyleSheetRecord = {
   _id: 'notice_warning_component',
@@ -28,6 +30,7 @@ export function NoticeWarningComponent(props: { mode?: string; hasClose?: boolea
   const t = useText();
   const dispatch = useFooterDispatch();
   const has_close = props.hasClose === true;
+  useWatchTimeReport();
   if (!warning_visible(warns, has_close)) return null;
   const w = warns as Rec;
   const s = (n: string) => get_styles(n, sheet, mode, rtl);

@@ -48,8 +48,9 @@ function PrticipantComponentBody(props: PrticipantComponentProps): React.JSX.Ele
       });
   };
 
-  return (
-    <Pressable onPress={on_press} accessibilityRole="button" testID={`seat-${name}`} style={{ width: seat_width(), height: 100, marginHorizontal: 5, marginTop: 5, alignItems: 'center' }}>
+  const seat_style = { width: seat_width(), height: 100, marginHorizontal: 5, marginTop: 5, alignItems: 'center' } as const;
+  const seat = (
+    <>
       <View style={{ width: 55, height: 55, alignItems: 'center', justifyContent: 'center' }}>
         {entry.has_video ? (
           <View style={{ width: 55, height: 60, borderRadius: 12, overflow: 'hidden', backgroundColor: '#0D052A' }} accessibilityLabel="seat_video">
@@ -89,6 +90,18 @@ function PrticipantComponentBody(props: PrticipantComponentProps): React.JSX.Ele
           {t(tag)}
         </CustomText>
       ) : null}
+    </>
+  );
+  // The own seat does nothing on a tap, and its camera flip is a control of its own.
+  if (same_id(uid, own))
+    return (
+      <View testID={`seat-${name}`} style={seat_style}>
+        {seat}
+      </View>
+    );
+  return (
+    <Pressable onPress={on_press} accessibilityRole="button" testID={`seat-${name}`} style={seat_style}>
+      {seat}
     </Pressable>
   );
 }

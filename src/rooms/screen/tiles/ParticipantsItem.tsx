@@ -1,7 +1,7 @@
 // The one person tile: live video, a waiting seat, or the picture with its decorations and
 // state badges; a tap hands on a `tile_user_record` or the item, then the caller's action.
 import React, { useEffect, useMemo, useState } from 'react';
-import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { CustomText } from '../../../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../../../look/styles';
 import { ActionButton } from '../../../ui/ActionButton';
@@ -156,7 +156,6 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
         <LiveVideo stream={stream} mirror={props.mirror} zOrder={1} onFirstFrame={() => set_video_ready(true)} style={video_ready ? { width: 80, height: 96, borderRadius: 8 } : { width: '100%', height: '100%' }} accessibilityLabel="tile_video" />
         {!video_ready ? <Spinner color="white" style={{ position: 'absolute' }} /> : null}
         {props.iconSource ? <Pic name={props.iconSource} tint={props.tintColor} style={{ position: 'absolute', top: 3, left: 3, width: 20, height: 20, zIndex: 2 }} label={`tile_icon_${props.iconSource}`} /> : null}
-        <SwitchCameraButton userId={uid} />
       </>
     );
   } else if (content === 'waiting') {
@@ -284,12 +283,25 @@ function ParticipantsItemBody(props: ParticipantsItemProps): React.JSX.Element {
         {body}
         {props.talker !== undefined && props.talker !== null && props.talker === props.playerId ? <View style={s('speakerBar')} accessibilityLabel="tile_speaker_bar" /> : null}
       </Pressable>
+      {content === 'video' ? (
+        // Laid over the tile beside its button, not inside it: a control may not hold another.
+        <View pointerEvents="box-none" style={[{ position: 'absolute', top: 0, bottom: 0 }, tile_margins(tile_box)]}>
+          <SwitchCameraButton userId={uid} />
+        </View>
+      ) : null}
       {coin_box}
       {props.step === 2 && props.disable ? (
         <View pointerEvents="none" style={{ position: 'absolute', top: 0, left: 4, borderRadius: 8, width: size.width, height: size.height, backgroundColor: 'rgba(0,0,0,0.6)' }} testID="tile_dimmed" />
       ) : null}
     </View>
   );
+}
+
+/** Where the tile's box lies inside its holder, which also counts the tile's side margins. */
+function tile_margins(style: StyleProp<ViewStyle>): ViewStyle {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const side = (v: unknown) => (typeof v === 'number' ? v : 0);
+  return { left: side(flat.marginLeft ?? flat.marginStart ?? flat.marginHorizontal ?? flat.margin), right: side(flat.marginRight ?? flat.marginEnd ?? flat.marginHorizontal ?? flat.margin) };
 }
 
 const same = (a: Rec, b: Rec) => {

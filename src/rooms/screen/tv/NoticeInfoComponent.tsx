@@ -1,15 +1,14 @@
 // The TV room's notice: the settings' title with a link button, in the night colours; it
 // also reports how long it stayed open.
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, View } from 'react-native';
 import { ports } from '../../../core/ports';
-import { date_now } from '../../../core/utils';
 import { CustomText } from '../../../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../../../look/styles';
 import { ActionButton } from '../../../ui/ActionButton';
 import { tc, useIsRtl, useUiSelector } from '../../../ui/kit';
 import type { Rec } from '../room_kit';
-import { may_open_tv_link, watch_time_event } from './tv_logic';
+import { may_open_tv_link, useWatchTimeReport } from './tv_logic';
 
 const sheet: StyleSheetRecord = {
   _id: 'notice_info_component',
@@ -26,13 +25,7 @@ const sheet: StyleSheetRecord = {
 export function NoticeInfoComponent(): React.JSX.Element | null {
   const settings = (useUiSelector((s) => s.conference?.tv_settings) ?? {}) as Rec;
   const rtl = useIsRtl();
-  useEffect(() => {
-    const opened = date_now();
-    return () => {
-      const event = watch_time_event(date_now() - opened);
-      if (event) ports.analytics.tracker_send_event(event);
-    };
-  }, []);
+  useWatchTimeReport();
   if (!settings.btn_value || !settings.title) return null;
   const s = (n: string) => get_styles(n, sheet, 'kalvo-night', rtl);
   const open = () => {

@@ -1,4 +1,7 @@
 // The TV room bar's rules: which links the notice may open, and the watch-time report.
+import { useEffect } from 'react';
+import { ports } from '../../../core/ports';
+import { date_now } from '../../../core/utils';
 import { is_own_scheme } from '../../../platform/device_types';
 
 export const WATCH_TIME_MIN_MS = 5000;
@@ -15,4 +18,15 @@ export function may_open_tv_link(value: unknown): value is string {
 export function watch_time_event(ms: number): Record<string, unknown> | null {
   if (!(ms > WATCH_TIME_MIN_MS)) return null;
   return { firebase: { event: 'tv_watch_time', params: { time: Math.round(ms / 1000) } } };
+}
+
+/** Reports "tv_watch_time" once, when the calling notice leaves the screen after more than 5 s; drawn or not. */
+export function useWatchTimeReport(): void {
+  useEffect(() => {
+    const opened = date_now();
+    return () => {
+      const event = watch_time_event(date_now() - opened);
+      if (event) ports.analytics.tracker_send_event(event);
+    };
+  }, []);
 }

@@ -293,6 +293,28 @@ describe('the warning notice', () => {
   });
 });
 
+describe("the warning notice's watch time", () => {
+  it.each([
+    ['a shown notice left after 7.6 s', { count: 1, warning: 'Be kind' }, 7600, [{ firebase: { event: 'tv_watch_time', params: { time: 8 } } }]],
+    ['a notice with no warning to show, left after 12.4 s', { count: 0 }, 12400, [{ firebase: { event: 'tv_watch_time', params: { time: 12 } } }]],
+    ['a notice left after exactly 5 s', { count: 2, warning: 'x' }, 5000, []],
+    ['a notice left after 4 s', { count: 2, warning: 'x' }, 4000, []],
+  ] as const)('%s', (_name, warns, stay_ms, expected) => {
+    const reported: Rec[] = [];
+    provide_by_name({ tracker_send_event: (e: Rec) => void reported.push(e) } as never);
+    vi.useFakeTimers();
+    vi.setSystemTime(1_000_000);
+    const store = make_store(room_state({ warns }));
+    const view = render_ui(<NoticeWarningComponent hasClose />, store);
+    // Redrawn with a new warning meanwhile: still one stay.
+    act(() => store.set({ conference: { warns: { count: 4, warning: 'y' } } } as never));
+    vi.setSystemTime(1_000_000 + stay_ms);
+    expect(reported).toEqual([]);
+    view.unmount();
+    expect(reported).toEqual(expected);
+  });
+});
+
 describe('the direct message popup', () => {
   it('sends the typed line as a room direct message and closes; an empty field only closes', () => {
     let closed = 0;

@@ -174,6 +174,25 @@ describe('the theme seats', () => {
   });
 });
 
+describe('the own live tile and seat', () => {
+  // Two controls, one inside the other, are one control to a screen reader and a keyboard.
+  it('keep the camera flip beside the tile button, not inside it', () => {
+    const store = store_with();
+    const own = { item: conn({ user_id: 1, first_name: 'Me' }), connection_id: 'c1', has_video: true };
+    const view = render_ui(
+      <>
+        <ParticipantsItem userId={1} itemName="Me" videoState item={own.item} showUserProfile={() => undefined} />
+        <ThemeParticipants subscribers={[own]} />
+      </>,
+      store,
+    );
+    const flips = all_by_label(view.container, 'switch_camera');
+    expect(flips).toHaveLength(2);
+    for (const flip of flips) expect(flip.parentElement!.closest('button, [role="button"]')).toBeNull();
+    expect(view.getByTestId('tile-Me').getAttribute('role')).toBe('button');
+  });
+});
+
 describe('the TV room bar', () => {
   it('opens only an https link, reports the watch time and asks for landscape full screen', () => {
     const events: any[] = [];
