@@ -7,13 +7,13 @@ import { call_to_get_permission, check_permissions } from '../../core/permission
 import { check_bundle_version } from '../../core/update_checks';
 import { date_now, deep_equal } from '../../core/utils';
 import type { request_object } from '../../link/request_object';
-import { is_record, type Rec } from './records';
+import { is_record, ROOM_SCREEN, type Rec } from './records';
 import { app_state, dispatch, is_set, send_request, timeouts } from '../../replies/reply_kit';
 import { ports } from '../../core/ports';
 
 export { check_for_features, type FeatureHint } from './feature_hints';
+export { ROOM_SCREEN } from './records';
 
-export const ROOM_SCREEN = 'KalvoRoom';
 export const KEEP_ALIVE_TIMEOUT_S = 3;
 
 /** The join extras: they travel as the join request's `args` to its reply handlers. */
