@@ -9,7 +9,7 @@ import { fetch_json_direct, fetch_json_value } from './files';
 import { ImageLoader } from './ImageLoader';
 import { media_env } from './media_env';
 import { media_file_task } from './media_task';
-import { Navbar } from './Navbar';
+import { NavbarHost } from './NavbarHost';
 import { Audio } from './Audio';
 
 let installed = false;
@@ -19,7 +19,7 @@ export function install(): void {
   installed = true;
   // The card-pack animations of a popup use the direct form; the room's gift animations go through the cache.
   provide('files', { file_lookup, get_thumbnail_path, get_squircle_path, download_json_file: fetch_json_direct, cached_json_file: fetch_json_value });
-  provide('views', { ImageLoader, Navbar });
+  provide('views', { ImageLoader, Navbar: NavbarHost });
   provide('sound', {
     play_sound: (address) => {
       const sound: Audio = new Audio({ file: address, default_volume: 0.3, download: true, on_end: () => sound.release() });
