@@ -6,9 +6,10 @@ import { install as install_link } from '../link/index';
 import { install as install_replies } from '../replies/index';
 import { install as install_core } from './install';
 import { keep_app_files } from '../platform/app_files';
-import { install as install_account } from '../account/index';
-// Each feature's install comes from its own module, not the feature's index: the index
-// re-exports the whole feature, and modules with work at load would come along.
+// Each feature's install comes from its own module, not the feature's index: whatever the
+// index names would come into the first bundle with the wiring, even when only a later
+// screen uses it.
+import { install as install_account } from '../account/install';
 import { install as install_chat } from '../chat/install';
 import { install as install_media } from '../media/install';
 import { install as install_rooms, reset_install as reset_rooms_install } from '../rooms/install';
