@@ -149,6 +149,8 @@ export const account_routes: Record<string, RouteHandler> = {
     const { updates, update_message_id } = world_of(sb).pending_updates(account);
     const reply: RouteReply = { status: 'success', time: now(), last_edit_time: account.last_edit_time.slice(), updates, is_admin: 0, static_map_server_address: `${sb.base('file')}/static_map`, ...banner_fields(sb) };
     if (update_message_id !== undefined) reply.update_message_id = update_message_id;
+    const promote = world_of(sb).user_promote;
+    if (promote) reply.user_promote = { ...promote };
     const event = rooms_of(sb).take_event(account.id);
     if (event) reply.event = event;
     return reply;

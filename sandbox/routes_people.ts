@@ -315,7 +315,10 @@ export const people_routes: Record<string, RouteHandler> = {
     return ok({ result: [] });
   }),
 
-  get_last_visitor: signed_in_route((_req, me, people) => {
+  // `visit_date` is the time of the previous answer, sent back by the client; it must be a time.
+  get_last_visitor: signed_in_route((req, me, people) => {
+    const since = req.data.visit_date;
+    if (since !== undefined && int(since) === null) return fail('invalid_visit_date');
     const visits = people.visits.get(me.id) ?? [];
     const last = visits.length > 0 ? people.account(visits[visits.length - 1]) : undefined;
     return ok({ result: { visits_count: visits.length, last_visitor: last ? people.user_record(last, me.id) : null } });

@@ -4,7 +4,7 @@
 // kicks and invitations, and the last-seen privacy switch.
 import type { RouteHandler, RouteReply } from './link_server.ts';
 import type { WorldAccount } from './world.ts';
-import { MAX_WALLS_PER_OWNER, WALL_CATEGORIES, WALL_PERMISSIONS, walls_of, type WallsWorld, type WorldWall } from './world_walls.ts';
+import { MAX_CHANNELS_PER_OWNER, MAX_WALLS_PER_OWNER, WALL_CATEGORIES, WALL_PERMISSIONS, walls_of, type WallsWorld, type WorldWall } from './world_walls.ts';
 import { PAGE_SIZE, signed_in_route } from './routes_people.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -49,6 +49,9 @@ function page_of<T>(rows: T[], data: Record<string, unknown>): T[] {
   const base = data.page === 'next' ? int(data.base) ?? 0 : 0;
   return rows.slice(base, base + PAGE_SIZE);
 }
+
+/** Members per page of `get_group_members`. */
+export const MEMBERS_PAGE_SIZE = 20;
 
 export const wall_routes: Record<string, RouteHandler> = {
   get_walls: route((_data, me, walls) => ok({ result: walls.followed_by(me.id).map((w) => walls.record(w, me.id)) })),
@@ -110,8 +113,9 @@ export const wall_routes: Record<string, RouteHandler> = {
       touch();
       return ok({ wall_id: w.wall_id });
     }
-    const owned = [...walls.walls.values()].filter((w) => w.owner === me.id && !w.disabled).length;
-    if (owned >= MAX_WALLS_PER_OWNER) return fail('walls_have_exceeded_their_max_numbers');
+    const owned = [...walls.walls.values()].filter((w) => w.owner === me.id && !w.disabled);
+    if (owned.length >= MAX_WALLS_PER_OWNER) return fail('walls_have_exceeded_their_max_numbers');
+    if (channel && owned.filter((w) => w.blog_id).length >= MAX_CHANNELS_PER_OWNER) return fail('walls_have_exceeded_their_max_numbers');
     if (!channel && !group) return fail('enter_at_least_one_entry');
     const w = walls.add_wall(me.id, { name, description: text(data.description), category_id: int(data.category_id) ?? 1, type: int(data.type) ?? 2, channel, group, user_name: data.user_name === undefined ? undefined : text(data.user_name) });
     touch();
@@ -186,8 +190,16 @@ export const wall_routes: Record<string, RouteHandler> = {
     const w = walls.by_chat(data.chat_id);
     if (!w || !w.group_id || w.group_id !== text(data.chat_id)) return fail('chat_id_is_invalid');
     if (!w.followers.has(me.id)) return fail('is_not_member_of_chat');
-    const rows = [...w.followers, ...w.kicked].map((id) => walls.user_row(id, w));
-    return ok({ result: page_of(rows, data), members_count: w.followers.size, kicked_count: w.kicked.size });
+    const term = text(data.term).trim().toLowerCase();
+    const rows = [...w.followers, ...w.kicked].map((id) => walls.user_row(id, w)).filter((r) => term === '' || text(r.name).toLowerCase().includes(term));
+    // the next page starts after the member whose id the client sends as `base`
+    let from = 0;
+    if (data.page === 'next') {
+      const at = rows.findIndex((r) => String(r.user_id) === text(data.base));
+      if (at < 0) return ok({ result: [], members_count: w.followers.size, kicked_count: w.kicked.size });
+      from = at + 1;
+    }
+    return ok({ result: rows.slice(from, from + MEMBERS_PAGE_SIZE), members_count: w.followers.size, kicked_count: w.kicked.size });
   }),
 
   kick_user: route((data, me, walls) => {

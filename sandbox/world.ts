@@ -63,6 +63,8 @@ export class SandboxWorld {
   file_servers: Record<string, string>;
   /** Bucket id that `get_bucket_id` hands out. */
   bucket_id = 7;
+  /** The profile promoted now {user_id, first_name, last_name, image, message, expire_at}; every sync carries it while set. */
+  user_promote: Record<string, unknown> | null = null;
   private next_user_id = 1001;
   private next_update_id = 1;
   private next_message_id = 100001;

@@ -110,6 +110,9 @@ export function default_catalogue(): WorldProduct[] {
     product({ product_id: 109, name: 'Broken heart', tags: ['customizable_gif', 'core'], price: 30, product_type: 3, images: [{ image_path: '/seed/gifts/heart.png', image_server_id: 251 }, { image_path: '/seed/gifts/broken.json', image_server_id: 251 }] }),
     // GIF gifts for a chat: counted, so an owned one is used up by sending it
     product({ product_id: 111, name: 'Rose GIF', fa_name: 'گیف گل رز', tags: ['customizable_gif', 'core'], price: 80, product_type: 3, images: [{ image_path: '/products/111.png', image_server_id: 251 }, { image_path: '/products/111.json', image_server_id: 251 }] }),
+    // the rights the chats tab's two head lines sell: who looked at the own profile, a promotion of it
+    product({ product_id: 113, name: 'Profile visitors', fa_name: 'بازدیدکنندگان پروفایل', tags: ['who_has_seen_my_profile_\u061F', 'core'], price: 200, product_type: 1, expiration_period: 30 * 86400 }),
+    product({ product_id: 114, name: 'Profile promotion', fa_name: 'تبلیغ پروفایل', tags: ['user_promote', 'core'], price: 300, product_type: 1, expiration_period: 86400 }),
     product({ product_id: 112, name: 'Heart GIF', fa_name: 'گیف قلب', tags: ['customizable_gif', 'core'], price: 150, product_type: 3, images: [{ image_path: '/products/112.png', image_server_id: 251 }, { image_path: '/products/112.json', image_server_id: 251 }] }),
   ];
 }

@@ -36,6 +36,8 @@ export const WALL_CATEGORIES = [
 ];
 
 export const MAX_WALLS_PER_OWNER = 5;
+/** Of those, at most this many channels. */
+export const MAX_CHANNELS_PER_OWNER = 3;
 
 export class WallsWorld {
   readonly walls = new Map<number, WorldWall>();
@@ -161,7 +163,17 @@ export class WallsWorld {
 
   user_row(id: number, w: WorldWall): RouteReply {
     const a = world_of(this.sb).account_by_id(id);
-    return { user_id: id, name: a ? `${a.first_name} ${a.last_name}`.trim() : '', is_kicked: w.kicked.has(id) ? 1 : 0, is_owner: w.owner === id ? 1 : 0 };
+    const picture = a?.profile.image_path ? { image_path: a.profile.image_path, image_server_id: a.profile.image_server_id } : {};
+    return {
+      user_id: id,
+      name: a ? `${a.first_name} ${a.last_name}`.trim() : '',
+      first_name: a?.first_name ?? '',
+      last_name: a?.last_name ?? '',
+      ...picture,
+      ...(a?.profile.last_active_time !== undefined ? { last_active_time: a.profile.last_active_time } : {}),
+      is_kicked: w.kicked.has(id) ? 1 : 0,
+      is_owner: w.owner === id ? 1 : 0,
+    };
   }
 }
 

@@ -24,6 +24,7 @@ import { get_media_type_as_text } from './records';
 import { install_chat_menus_media } from './page/install_menus_media';
 import { install_chat_page } from './page/install';
 import { install_footer } from './footer/install';
+import { install_chat_extras } from './extras/index';
 
 const report = (error: unknown) => log_file(`a chat part could not be fetched: ${String(error)}`, 'lifecycle');
 const sending = on_first_call(() => import('./sending'), report);
@@ -62,6 +63,7 @@ export function install(): void {
   install_chat_page();
   install_chat_menus_media();
   install_footer();
+  install_chat_extras();
 }
 
 /** Fetches the parts loaded on first call now (tests that call the ports synchronously). */

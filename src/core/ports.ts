@@ -181,7 +181,10 @@ export interface RoomsPort {
   invite_to_room(conf_id: unknown, conf_name: unknown, conf_type: unknown, users: Rec[], is_private: unknown): unknown;
   /** Continues a room join once the server has dropped the user's other connections. */
   after_check_user_connections(params: Rec): void | Promise<void>;
-  /** Creates a room once its plan is owned. */
+  /**
+   * Creates a room {conference_name, is_private, invited_users, start_game, features, hot_room_pid,
+   * club_id, done?}; `done` hears "success" once the creation is under way, "error" when it stopped.
+   */
   create_room(params: Rec): void;
   set_publish(publish: boolean, immediately?: boolean): void;
 }
@@ -207,7 +210,8 @@ export interface ProductsPort {
   empty_user_products(): Promise<void>;
   /** Lowers the owned count of a counted product by one. */
   decrease_user_asset(product_id: unknown): void;
-  buy_product(product_id: unknown, product: unknown): void;
+  /** Buys a catalogue product for coins; `options.pre_action` goes out with the purchase request. */
+  buy_product(product_id: unknown, product: unknown, options?: Rec): void;
   show_insufficient_zimlet(coin_type: unknown): void;
 }
 

@@ -10,6 +10,8 @@ export const alerts_en: AlertTable = {
   BUG_REPORTED_SUCCESSFULLY: { message: "Your report was sent. Thank you!", status: "error" },
   BUY_DICE_ERROR: { message: "Buying the dice didn't work. Please try again.", status: "error" },
   CLUB_ERROR_NAME: { message: "Please enter a valid club name.", status: "error" },
+  MAXIMUM_WALL_NAME_IS_50_CHARACTERS: { message: "The name can be at most 50 characters long.", status: "error" },
+  SELECTION_OF_GROUP_CALL: { message: "You can call at most 8 people at once.", status: "error" },
   CONFERENCE_ERROR_NAME: { message: "Please enter a valid room name.", status: "error" },
   COULD_NOT_PUBLISH_VIDEO: { message: "Could not turn the camera on. Check your internet connection.", status: "error" },
   COULD_NOT_UNPUBLISH_VIDEO: { message: "Could not turn the camera off. Check your internet connection.", status: "error" },

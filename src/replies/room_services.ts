@@ -37,6 +37,15 @@ function default_product_price_by_tag(tag: string): Rec {
   return { main_price, discount, discount_percentage: product.discount_percentage, final_price: discount ? main_price - discount : main_price };
 }
 
+// The catalogue products that carry a tag, in the order the catalogue lists them.
+function default_core_products_by_tag(tag: string): unknown[] {
+  const products = store_slice().core_products;
+  if (!is_record(products)) return [];
+  return tag_ids(tag)
+    .map((id) => (Object.hasOwn(products, String(id)) ? products[String(id)] : undefined))
+    .filter(is_record);
+}
+
 // Owned products of the store mirror: counted products need a quantity left,
 // timed ones an unexpired period.
 function default_has_product(tag: string): boolean {
@@ -87,5 +96,5 @@ function default_invite_to_room(conf_id: unknown, conf_name: unknown, conf_type:
 /** The foundation's rooms and product lookups over the store, provided into their ports by `install()`. */
 export const room_defaults = {
   rooms: { join_to_room: default_join_to_room, invite_to_room: default_invite_to_room },
-  products: { has_product: default_has_product, product_id_by_tag: default_product_id_by_tag, product_price_by_tag: default_product_price_by_tag },
+  products: { has_product: default_has_product, product_id_by_tag: default_product_id_by_tag, product_price_by_tag: default_product_price_by_tag, core_products_by_tag: default_core_products_by_tag },
 };

@@ -84,9 +84,11 @@ function wall_administration_callback(payload: Payload): void {
     return;
   }
   const wall_id = outputs.wall_id;
-  if (data && codes_of(data.features).some((c) => CHANNEL_CODES.has(c))) for (const token of CHANNEL_CREATED_METRIX) metrix(token);
+  const channel = args.type === 'channel' || (!!data && codes_of(data.features).some((c) => CHANNEL_CODES.has(c)));
+  if (channel) for (const token of CHANNEL_CREATED_METRIX) metrix(token);
   alert('CREATED', 'success');
-  dispatch('TOP_MODALS_BOTTOM_SHEETS_POP');
+  // The creation sheets stay open (a refusal keeps what was typed) until the wall exists.
+  dispatch('TOP_MODALS_BOTTOM_SHEETS_POP', { clear: true });
   use('navigate', 'Page', { wall_id });
   if (typeof args.image_path === 'string' && args.image_path !== '') {
     send({

@@ -60,7 +60,8 @@ export const active_status: StyleSheetRecord = {
     bar: { backgroundColor: c('card-bg') },
     filled: { backgroundColor: c('base-color') },
     filledText: { color: c('white') },
-    text: { color: c('disable-color') },
+    // the unchosen chip's word stays readable on the card colour
+    text: { color: c('sub-title') },
   })),
   rtl: {
     bar: { flexDirection: 'row-reverse' },

@@ -2662,6 +2662,9 @@ export const alert_statuses: Readonly<Record<string, readonly [string | null, st
   // raised by the chat footer: the GIF refused over an open strip, a voice recording cut off or refused
   CANT_SEND_GIF_REPLYING: ["error", "error"],
   VOICE_RECORDING_INTERRUPTED: ["error", "error"],
+  // raised by the new group and channel sheets and the group call picker
+  MAXIMUM_WALL_NAME_IS_50_CHARACTERS: ["error", "error"],
+  SELECTION_OF_GROUP_CALL: ["error", "error"],
   VOICE_RECORDING_FAILED: ["error", "error"],
   AD_VIDEO_DID_NOT_LOAD: ["error", "error"],
   ALREADY_HAS_ACTIVE_SUBSCRIPTION: ["error", "error"],

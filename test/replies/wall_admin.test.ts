@@ -56,6 +56,8 @@ describe('creating and updating a wall', () => {
     await cb.wall_administration_callback(payload(ok({ wall_id: -9 }), { image_path: '/pics/g.png', community_user_name: 'grp9', user_ids: [4, 5, 6], type: 'group', data: { features: ['41'] } }));
     expect(opened).toEqual([['Page', { wall_id: -9 }]]);
     expect(h.of('APP_SET_ALERT')).toEqual([{ show: true, text: 'CREATED', type: 'success' }]);
+    // the creation sheets, still open while the server decided, all close now
+    expect(h.of('TOP_MODALS_BOTTOM_SHEETS_POP')).toEqual([{ clear: true }]);
     expect(h.requests('upload_file')).toMatchObject([{ data: { file: '/pics/g.png', file_type: 'image', file_name: 'g.png' }, callback_action: 'set_wall_profile_pic', args: { user_name: 'grp9' } }]);
     expect(h.requests('invite_by_person')).toMatchObject([{ data: { invitee_ids: [4, 5, 6], wall_id: -9 }, timeout: 15 }]);
     expect(h.requests('invite_by_person')[0].callback_action).toBeUndefined();

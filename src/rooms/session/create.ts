@@ -190,9 +190,10 @@ export async function create_room(
   }
 }
 
-/** The second pass after a plan purchase (the purchase reply's call). */
+/** The rooms port's creation: the second pass after a plan purchase, or a caller's own room (`done` hears the outcome). */
 export function create_room_after_purchase(p: Rec): void {
-  void create_room(p.conference_name, p.is_private, p.invited_users, p.start_game, p.features, p.hot_room_pid, is_set(p.club_id) ? p.club_id : null);
+  const done = typeof p.done === 'function' ? (p.done as CreateCallback) : undefined;
+  void create_room(p.conference_name, p.is_private, p.invited_users, p.start_game, p.features, p.hot_room_pid, is_set(p.club_id) ? p.club_id : null, done);
 }
 
 const ROOM_NAMES: Array<[string, string]> = [
