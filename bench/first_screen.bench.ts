@@ -1,7 +1,9 @@
 // The JavaScript the first screen loads: the web build's entry chunk with every chunk it
 // imports statically, plus what the start fetches at once (the default language's text
-// table), compressed as a server sends it, against a budget. Screens and sheets that load
-// on first use, the other language's table, pictures and the database worker stay out.
+// table, and the screens the first screen draws: the two built tabs of a signed-in start,
+// the slides or the sign-in screen of a signed-out one), compressed as a server sends it,
+// against a budget judged on the larger start. Screens and sheets that load on first use
+// later, the other language's table, pictures and the database worker stay out.
 // Builds the app into a scratch folder, or reads the build named by BENCH_DIST.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,6 +17,14 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BUDGET = 300_000;
 // Loaded by every start before the first screen draws, though not a static import.
 const START_LOADS = ['src/look/texts_fa.ts'];
+// The screens each start draws at once, fetched as it draws them: the tabs are all built at
+// once (the placeholders among them carry no chunk); a signed-out start shows the slides
+// first, or the sign-in screen once they have been seen.
+const STARTS: ReadonlyArray<{ name: string; screens: readonly string[] }> = [
+  { name: 'signed in (Home and Chats tabs)', screens: ['src/home/Home.tsx', 'src/chat/list/ChatList.tsx'] },
+  { name: 'signed out, first start (slides)', screens: ['src/account/Intro.tsx'] },
+  { name: 'signed out (sign-in screen)', screens: ['src/account/Login.tsx'] },
+];
 
 // A picture's bytes written into the code (a base64 payload, or SVG markup), not a template.
 const INLINED_PICTURE = /data:image\/[a-z+.-]+;base64,[A-Za-z0-9+/]{32}|data:image\/svg\+xml[^`'"]{0,40}(%3Csvg|<svg)/gi;
@@ -39,36 +49,57 @@ export function static_closure(manifest: Manifest, start: string, into = new Set
   return into;
 }
 
+interface FileSize { file: string; raw: number; gzip: number; brotli: number; inlined_pictures: number }
+
+function measure(dir: string, file: string): FileSize {
+  const code = fs.readFileSync(path.join(dir, file));
+  return {
+    file,
+    raw: code.length,
+    gzip: zlib.gzipSync(code, { level: 9 }).length,
+    brotli: zlib.brotliCompressSync(code, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+    inlined_pictures: (code.toString('utf8').match(INLINED_PICTURE) ?? []).length,
+  };
+}
+
 export default async function (): Promise<BenchResult[]> {
   const { dir, cleanup } = await build_with_manifest();
   try {
     const manifest = JSON.parse(fs.readFileSync(path.join(dir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
     const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && manifest[k].src === 'index.html');
     if (!entry) throw new Error('the build has no index.html entry');
-    const keys = static_closure(manifest, entry);
-    for (const key of START_LOADS) static_closure(manifest, key, keys);
+    const common = static_closure(manifest, entry);
+    for (const key of START_LOADS) static_closure(manifest, key, common);
+    const sizes = new Map<string, FileSize>();
+    const size_of = (key: string) => {
+      const file = manifest[key].file;
+      let s = sizes.get(file);
+      if (!s) sizes.set(file, (s = measure(dir, file)));
+      return s;
+    };
+    const js = (keys: Iterable<string>) => [...keys].filter((k) => manifest[k].file.endsWith('.js')).map(size_of);
+    const sum = (list: FileSize[], f: (s: FileSize) => number) => list.reduce((n, s) => n + f(s), 0);
 
-    const files = [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith('.js'));
-    const sizes = files.map((file) => {
-      const code = fs.readFileSync(path.join(dir, file));
-      return {
-        file,
-        raw: code.length,
-        gzip: zlib.gzipSync(code, { level: 9 }).length,
-        brotli: zlib.brotliCompressSync(code, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
-        inlined_pictures: (code.toString('utf8').match(INLINED_PICTURE) ?? []).length,
-      };
+    const base = js(common);
+    const starts = STARTS.map((start) => {
+      const keys = new Set(common);
+      for (const screen of start.screens) static_closure(manifest, screen, keys);
+      const files = js(keys);
+      return { ...start, files, extra: files.filter((f) => !base.includes(f)), gzip: sum(files, (s) => s.gzip), brotli: sum(files, (s) => s.brotli), raw: sum(files, (s) => s.raw) };
     });
-    const sum = (f: (s: (typeof sizes)[number]) => number) => sizes.reduce((n, s) => n + f(s), 0);
-    const gzip = sum((s) => s.gzip);
-    const sqlite_inside = files.filter((f) => /sqlite/i.test(f));
+    const largest = starts.reduce((a, b) => (b.gzip > a.gzip ? b : a));
+    const all_files = [...new Set(starts.flatMap((s) => s.files))];
+    const sqlite_inside = all_files.filter((f) => /sqlite/i.test(f.file)).map((f) => f.file);
+    const pictures = sum(all_files, (s) => s.inlined_pictures);
     const detail = [
-      `${files.length} files, ${kb(sum((s) => s.raw))} raw, ${kb(gzip)} gzip, ${kb(sum((s) => s.brotli))} brotli`,
-      ...sizes.sort((a, b) => b.gzip - a.gzip).map((s) => `${kb(s.gzip).padStart(9)} gzip  ${s.file}`),
-      `pictures inlined in them: ${sum((s) => s.inlined_pictures)}; sqlite in them: ${sqlite_inside.length ? sqlite_inside.join(', ') : 'none (its worker and WASM are separate files)'}`,
+      ...starts.map((s) => `${s === largest ? '*' : ' '} ${s.name}: ${s.files.length} files, ${kb(s.raw)} raw, ${kb(s.gzip)} gzip, ${kb(s.brotli)} brotli`),
+      `  of which every start: the entry, its static imports and the Persian text table, ${kb(sum(base, (s) => s.gzip))} gzip`,
+      ...base.sort((a, b) => b.gzip - a.gzip).map((s) => `${kb(s.gzip).padStart(9)} gzip  ${s.file}`),
+      ...starts.map((s) => `  ${s.name} adds ${kb(sum(s.extra, (f) => f.gzip))} gzip: ${s.extra.sort((a, b) => b.gzip - a.gzip).map((f) => `${f.file.replace(/^assets\//, '')} ${kb(f.gzip)}`).join(', ')}`),
+      `pictures inlined in them: ${pictures}; sqlite in them: ${sqlite_inside.length ? sqlite_inside.join(', ') : 'none (its worker and WASM are separate files)'}`,
     ];
-    const result = within('first screen JavaScript (entry, its static imports, the default language table), gzip', gzip, BUDGET, detail);
-    if (sqlite_inside.length || sum((s) => s.inlined_pictures) > 0) result.ok = false;
+    const result = within(`first screen JavaScript (the larger start: ${largest.name}), gzip`, largest.gzip, BUDGET, detail);
+    if (sqlite_inside.length || pictures > 0) result.ok = false;
     return [result];
   } finally {
     cleanup();

@@ -1,9 +1,16 @@
 // Each test file starts as the app does after wiring the foundation: the link's and the reply
 // handlers' providers in their ports (a test that wants the bare defaults resets the ports).
 // Loaded once the test file's own module mocks are in place, so the providers see them.
+// The chat's parts fetched on first call and the slices' rules that load with their feature are
+// fetched here, so a test's calls and actions take effect at once, as they do in the app once
+// those parts have arrived.
 import { beforeAll } from 'vitest';
 
 beforeAll(async () => {
   const { reset_foundation } = await import('./ports_harness');
   reset_foundation();
+  const { preload_chat } = await import('../src/chat/install');
+  await preload_chat();
+  const { load_all_slice_rules } = await import('../src/state/lazy_slices');
+  await load_all_slice_rules();
 });

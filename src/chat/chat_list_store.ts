@@ -11,7 +11,7 @@ import { MESSAGE_INSERT_COLUMNS, SERVER_MESSAGE_COLUMNS } from '../link/db/db_qu
 import { kv } from '../platform/kv';
 import { alert, app_state, config_number, db, db_ok, db_rows, dispatch, is_id, is_record, list, own_user_info as own_user, rec, same_id, send, timeouts } from '../replies/reply_kit';
 import { ports } from '../core/ports';
-import { drop_unsent_gifts } from './stickers_gifts';
+import { drop_unsent_gifts } from './gift_echoes';
 import { date_in_seconds, is_declarative_chat, is_room_chat, is_set, plain_key, remove_extra_keys, SYSTEM_USER_ID, type Rec } from './records';
 
 const IDLE = { show: false, type: '' };

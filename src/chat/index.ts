@@ -3,32 +3,9 @@
 // and paging, seen marks and status checks, typing, deleting, the message menus'
 // actions). `install()` is the one place the feature provides its ports; the
 // wiring calls it once.
-import { provide } from '../core/ports';
-import {
-  chat_list_on_screen,
-  chat_list_update,
-  chat_preparation,
-  clear_chat,
-  clear_chats,
-  delete_chats,
-  delete_messages_permanently,
-  dispatch_all_chats,
-  get_message_seen_date,
-  insert_chat,
-  insert_new_messages,
-  pin_chat,
-  reset_chat_list_store as reset_list_store,
-  update_chat,
-} from './chat_list_store';
-import { get_media_type_as_text } from './records';
-import { install_chat_menus_media } from './page/install_menus_media';
-import { install_chat_page } from './page/install';
-import { install_read_path } from './read_path';
+import { reset_chat_list_store as reset_list_store } from './chat_list_store';
 import { reset_open_chat } from './open_chat';
 import { reset_seen_status } from './seen_status';
-import { install_sending } from './install_sending';
-import { install_footer } from './footer/install';
-import { install_chat_extras } from './extras/index';
 
 export * from './records';
 export {
@@ -99,31 +76,7 @@ export { file_to_media, get_file_size, kind_of_file, send_attachment, send_file,
 export { forward_message, send_gif_message_for_chat, send_sticker_message, top_gif_entry } from './stickers_gifts';
 export { insert_loaded_room_message, send_room_message, show_system_message, ROOM_LINE_DELAY_MS } from './room_lines';
 
-/** Provides the chat list port: the list, the message tables, the seen marks of the live push. */
-export function install(): void {
-  provide('chat_list', {
-    chat_list_on_screen,
-    chat_list_update,
-    update_chat,
-    chat_preparation,
-    insert_chat,
-    pin_chat,
-    insert_new_messages,
-    clear_chat,
-    clear_chats,
-    delete_chats,
-    dispatch_all_chats,
-    delete_messages_permanently,
-    get_media_type_as_text,
-    get_message_seen_date,
-  });
-  install_chat_page();
-  install_read_path();
-  install_sending();
-  install_chat_menus_media();
-  install_footer();
-  install_chat_extras();
-}
+export { install, preload_chat } from './install';
 
 /** Forgets the chat list store's marks, the paging anchors and the typing and status timers (tests). */
 export function reset_chat_list_store(): void {

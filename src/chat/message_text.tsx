@@ -6,6 +6,8 @@ import React from 'react';
 import { Image, Text, type StyleProp, type TextStyle } from 'react-native';
 import { global_context } from '../core/global_context';
 import { app_state, is_guest, push_sheet, show_toast } from '../core/links/app_access';
+// The router is in the first bundle already (the start's own link goes through it).
+import { accepted_link, link_handler } from '../core/links/link_handler';
 import { GlobalConfig } from '../core/config';
 import { call_api } from '../link/call_api';
 import { common_color, theme_color, type ThemeName } from '../look/colors';
@@ -36,9 +38,6 @@ const REFERRAL_POINTS = 5;
 
 const text_of = (key: string, inputs?: Array<string | number>) => t(key, inputs) || key;
 
-// The link router draws in the navigator; it loads on the first tap so this
-// module stays light for the code that only reads texts.
-const router = () => import('../core/links/link_handler');
 
 /** Hands an address to the system's link opener; our own app links go through the link router. */
 export async function open_link(address: unknown): Promise<void> {
@@ -46,9 +45,8 @@ export async function open_link(address: unknown): Promise<void> {
   const url = address.trim();
   if (!url) return;
   try {
-    const links = await router();
-    if (links.accepted_link(url) === 'app') {
-      await links.link_handler(url);
+    if (accepted_link(url) === 'app') {
+      await link_handler(url);
       return;
     }
     await open_url(/^[a-z][a-z0-9+.-]*:/i.test(url) ? url : `https://${url}`);
@@ -70,8 +68,8 @@ function copy(text: string, toast: string): void {
 }
 
 function open_app(url: string): void {
-  void router()
-    .then((links) => links.link_handler(url))
+  void Promise.resolve()
+    .then(() => link_handler(url))
     .catch(() => undefined);
 }
 

@@ -11,6 +11,8 @@ import { MessageTypes, type Rec } from './records';
 import { last_part } from './attach';
 import { address, call_send_message, chat_entry, joined, local_id_for, strip_of } from './send';
 
+export { drop_unsent_gifts, note_run_start } from './gift_echoes';
+
 /** One entry of the gift animation queue. */
 export interface top_gif_entry {
   message_id?: unknown;
@@ -111,19 +113,6 @@ export function send_gif_message_for_chat(input: { chat_id: unknown; user_id: un
     callback_action: 'send_product_callback',
     args: { local_id, chat_id, user_id, from_chat_page: true },
   });
-}
-
-// When this run began sending: gift echoes older than this whose request did not survive a
-// restart are taken back at start.
-let run_started_at = microtime();
-
-export function note_run_start(): void {
-  run_started_at = microtime();
-}
-
-/** Removes gift echoes of earlier runs that never got a message id (their request is gone). */
-export async function drop_unsent_gifts(): Promise<void> {
-  await db('DELETE_UNSENT_GIFT_ECHOES', [run_started_at]);
 }
 
 async function stored_message(message_id: unknown): Promise<Rec | null> {

@@ -5,6 +5,7 @@ import { AppRegistry } from 'react-native';
 import { AppWrapper, start_root_module } from './app_root';
 import { register_playback_service } from './crash_report';
 import { ports } from './ports';
+import { load_all_slice_rules } from '../state/lazy_slices';
 
 start_root_module();
 
@@ -35,7 +36,8 @@ const components_page = dev_page && new URLSearchParams(location.search).get('ga
 const login_sheet_page = dev_page && new URLSearchParams(location.search).get('gallery') === 'login_sheet';
 const room_parts_page = dev_page && new URLSearchParams(location.search).get('gallery') === 'room_parts';
 if (root && components_page) void import('../ui/dev/components_gallery').then((m) => m.show_components_gallery(root));
-else if (root && room_parts_page) void import('../rooms/dev/room_parts_page').then((m) => m.show_room_parts_page(root));
+// The page seeds the room state at once: the room's rules come first.
+else if (root && room_parts_page) void Promise.all([import('../rooms/dev/room_parts_page'), load_all_slice_rules()]).then(([m]) => m.show_room_parts_page(root));
 else if (root && login_sheet_page) void import('../account/dev/login_sheet_page').then((m) => m.show_login_sheet_page(root));
 else if (root && dev_page) void import('../look/dev/dev_pages').then((m) => m.show_dev_page(root));
 else if (root) AppRegistry.runApplication('kalvo', { rootTag: root });

@@ -26,3 +26,39 @@ export async function load_chunk<T>(load: () => Promise<T>): Promise<T> {
     }
   }
 }
+
+/** Functions whose module is fetched on the first call of any of them. */
+export interface FirstCall<M> {
+  /** The module once it has arrived, else null. */
+  now(): M | null;
+  /** Fetches the module (once; a fetch that failed every try is tried again next time). */
+  load(): Promise<M>;
+  /** Runs `use` at once when the module is here, else once it arrives; calls keep their order. */
+  run<R>(use: (m: M) => R): R | Promise<Awaited<R>>;
+  /** `run` for calls whose result nobody reads: a failure while waiting for the module is reported, not thrown. */
+  fire(use: (m: M) => unknown): void;
+}
+
+export function on_first_call<M>(fetch: () => Promise<M>, report: (error: unknown) => void = () => undefined): FirstCall<M> {
+  let loaded: M | null = null;
+  let pending: Promise<M> | null = null;
+  const load = (): Promise<M> => {
+    if (loaded) return Promise.resolve(loaded);
+    if (!pending) {
+      pending = load_chunk(fetch).then(
+        (m) => (loaded = m),
+        (e) => {
+          pending = null;
+          throw e;
+        },
+      );
+    }
+    return pending;
+  };
+  const run = <R>(use: (m: M) => R): R | Promise<Awaited<R>> => (loaded ? use(loaded) : (load().then(use) as Promise<Awaited<R>>));
+  const fire = (use: (m: M) => unknown): void => {
+    if (loaded) use(loaded);
+    else load().then(use).catch(report);
+  };
+  return { now: () => loaded, load, run, fire };
+}

@@ -174,7 +174,7 @@ export interface ChatListPort {
 }
 
 export interface RoomsPort {
-  /** Starts (or repeats) a room join; false when it declined to start. */
+  /** Starts (or repeats) a room join; false when it declined to start (a promise of the outcome while the room session is still being fetched). */
   join_to_room(conf_id: unknown, extra_data: Rec, pre_action?: unknown, creating?: boolean): unknown;
   join_to_an_instant_room(conf_id: unknown, event_type: unknown, status: unknown): unknown;
   join_to_no_conf_room(id: unknown): unknown;
@@ -319,7 +319,7 @@ export interface MessagingPort {
   remove_messages(chat_id: string, ids: Record<string, Rec>, for_me?: boolean, callback?: (() => void) | null, room_message?: boolean, by_moderator?: boolean): void;
   /** Queues a "send_message" with no local echo (room direct messages). */
   call_send_message(message: Rec, options?: Rec): void;
-  /** Queues an "upload_file"; the named reply handler gets `outputs.file_id`. Returns the request's id. */
+  /** Queues an "upload_file"; the named reply handler gets `outputs.file_id`. Returns the request's id (its promise while the sending code is still being fetched). */
   upload_file(upload: Rec): unknown;
 }
 

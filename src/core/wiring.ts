@@ -6,11 +6,14 @@ import { install as install_link } from '../link/index';
 import { install as install_replies } from '../replies/index';
 import { install as install_core } from './install';
 import { keep_app_files } from '../platform/app_files';
-import { install as install_account } from '../account/index';
-import { install as install_chat } from '../chat/index';
-import { install as install_media } from '../media/index';
-import { install as install_rooms, reset_install as reset_rooms_install } from '../rooms/index';
-import { install as install_home } from '../home/index';
+// Each feature's install comes from its own module, not the feature's index: whatever the
+// index names would come into the first bundle with the wiring, even when only a later
+// screen uses it.
+import { install as install_account } from '../account/install';
+import { install as install_chat } from '../chat/install';
+import { install as install_media } from '../media/install';
+import { install as install_rooms, reset_install as reset_rooms_install } from '../rooms/install';
+import { install as install_home } from '../home/install';
 import { install as install_people } from '../people/index';
 
 let wired = false;

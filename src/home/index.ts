@@ -1,38 +1,9 @@
 // The home feature's names for the rest of the app, and its one install step: the link router
 // and web view for banners, the room session's feature labels, and the stale-search guard on
 // the search replies. (The Home tab itself is one line of the screen registry.)
-import { register_callbacks } from '../link/response_callbacks';
-import { check_for_features } from '../rooms';
-import { room_features } from './slots';
-import { set_home_env } from './env';
-import { is_current_reply } from './logic/search';
 
 export { handle_behavior_restriction, restriction_modes, required_modes, restriction_tag_words } from './logic/restriction';
 export { getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector } from './logic/sections';
 export { set_home_slots } from './slots';
 export { set_home_env } from './env';
-
-let installed = false;
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  // the router and the web view reach the navigator, so they load when first used
-  set_home_env({
-    link_handler: (uri) => void import('../core/links/link_handler').then((m) => m.link_handler(uri)).catch(() => undefined),
-    open_in_webview: (url) => void import('../core/webview/open_in_webview').then((m) => m.open_in_webview(url)).catch(() => undefined),
-  });
-  // the room session labels a room's special features
-  room_features.check_for_features = (features, event_type) => check_for_features(features, event_type);
-  // a search reply to a term the user has since changed is dropped; the handler itself comes
-  // with its reply theme, fetched on first use
-  let search_reply: ((payload: never) => unknown) | null = null;
-  register_callbacks({
-    home_search_callback: async (payload) => {
-      const args = payload && typeof payload === 'object' ? (payload as { args?: unknown }).args : undefined;
-      if (args && typeof args === 'object' && !is_current_reply(args as Record<string, unknown>)) return undefined;
-      search_reply ??= (await import('../replies/follow_search')).follow_search_callbacks.home_search_callback as (payload: never) => unknown;
-      return search_reply(payload as never);
-    },
-  });
-}
+export { install } from './install';

@@ -6,6 +6,8 @@ import { MAX_REPLY_BYTES } from './reply_limits';
 import { file_server_address } from './servers';
 import type { send_record, send_result } from './transport';
 import { ports } from '../core/ports';
+// Already in the first bundle: the cache names are digests too.
+import SparkMD5 from 'spark-md5';
 
 export const FILES_UPSERT_FILE = 'FILES_UPSERT_FILE';
 export const PROGRESS_EVERY_MS = 250;
@@ -41,8 +43,7 @@ export async function upload_file(request: send_record, send_request: (request: 
   let digest: string | undefined;
   try {
     content = await ports.files.read_file(path);
-    // The digest code is fetched with the first upload.
-    if (content) digest = (await import('spark-md5')).default.ArrayBuffer.hash(await bytes_of(content));
+    if (content) digest = SparkMD5.ArrayBuffer.hash(await bytes_of(content));
   } catch {
     digest = undefined;
   }

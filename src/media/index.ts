@@ -1,18 +1,6 @@
 // The media layer: file addresses and the cache, the media file task, short sounds, the music
 // mini player bar, the paint screen and the video player. `install` provides the files port,
 // the image loader and the music bar, the media task and the two screens, in one place.
-import { attach_playback_host } from '../core/crash_report';
-import { on_first_use, register_screen } from '../core/navigation/screen_registry';
-import { provide } from '../core/ports';
-import { file_lookup, get_squircle_path, get_thumbnail_path } from './file_paths';
-import { fetch_json_direct, fetch_json_value } from './files';
-import { ImageLoader } from './ImageLoader';
-import { media_env } from './media_env';
-import { media_file_task } from './media_task';
-import { Navbar } from './Navbar';
-
-import { Audio } from './Audio';
-
 export { Audio, type AudioOptions } from './Audio';
 export {
   cache_folder, file_lookup, get_media_local_path, get_media_name, get_squircle_path, get_thumbnail_path, is_file_server_address, is_own_local_path,
@@ -23,34 +11,4 @@ export { MEDIA_PLAY_ORDERED, media_file_task, stop_playback_if_active } from './
 export { get_duration } from './navbar_logic';
 export { use_display_address } from './use_display_address';
 
-let installed = false;
-
-export function install(): void {
-  if (installed) return;
-  installed = true;
-  // The card-pack animations of a popup use the direct form; the room's gift animations go through the cache.
-  provide('files', { file_lookup, get_thumbnail_path, get_squircle_path, download_json_file: fetch_json_direct, cached_json_file: fetch_json_value });
-  provide('views', { ImageLoader, Navbar });
-  provide('sound', {
-    play_sound: (address) => {
-      const sound: Audio = new Audio({ file: address, default_volume: 0.3, download: true, on_end: () => sound.release() });
-      sound.load();
-    },
-  });
-  provide('tasks', { media_task: media_file_task });
-  register_screen('stack', 'Paint', on_first_use(() => import('./Paint')));
-  register_screen('stack', 'VideoPlayer', on_first_use(() => import('./VideoPlayer')));
-  // The notification's buttons reach the track player through the playback service.
-  const player = media_env.track_player;
-  attach_playback_host({
-    add_remote_listener: (event, handler) => void player.on_remote(event, handler),
-    get_state: () => player.get_state(),
-    play: () => player.play(),
-    stop: () => player.stop(),
-  });
-}
-
-/** Lets a test install again after resetting the seams. */
-export function reset_install(): void {
-  installed = false;
-}
+export { install, reset_install } from './install';

@@ -20,6 +20,9 @@ import * as choose_member from './choose_member';
 import * as club from './club';
 import * as club_members from './club_members';
 import * as conference from './conference';
+import type { conference_reducer } from './conference_rules';
+import type { mafia_reducer } from './mafia_rules';
+import type { uno_game_reducer } from './uno_game_rules';
 import * as daily_reward from './daily_reward';
 import * as delete_account from './delete_account';
 import * as edit_club from './edit_club';
@@ -60,6 +63,7 @@ import * as sessions from './sessions';
 import * as set_email from './set_email';
 import * as shared_media from './shared_media';
 import { APP_RESET_STATE, CONFERENCE_RESET_GAMES_DATA, type SliceAction } from './slice_helpers';
+import { lazy_rule } from './lazy_slices';
 import * as sticker_album from './sticker_album';
 import * as stickers from './stickers';
 import * as store from './store_slice';
@@ -146,7 +150,8 @@ export const slice_table = {
   gallery: slice(gallery.gallery_reducer, gallery.gallery_initial, true),
   gem: slice(gem.gem_reducer, gem.gem_initial, true),
   shared_media: slice(shared_media.shared_media_reducer, shared_media.shared_media_initial, false),
-  conference: slice(conference.conference_reducer, conference.conference_initial, false),
+  // The room's and its games' rules load with the rooms; the tree holds their initial records until then.
+  conference: slice(lazy_rule<typeof conference_reducer>('conference', conference.conference_initial, Object.values(conference.conference_actions)), conference.conference_initial, false),
   page_members: slice(page_members.page_members_reducer, page_members.page_members_initial, true),
   invite_screen: slice(invite_screen.invite_screen_reducer, invite_screen.invite_screen_initial, false),
   games_list: slice(games_list.games_list_reducer, games_list.games_list_initial, true),
@@ -161,8 +166,8 @@ export const slice_table = {
   daily_reward: slice(daily_reward.daily_reward_reducer, daily_reward.daily_reward_initial, false),
   list_of_contacts: slice(list_of_contacts.list_of_contacts_reducer, list_of_contacts.list_of_contacts_initial, false),
   chat_restriction: slice(chat_restriction.chat_restriction_reducer, chat_restriction.chat_restriction_initial, false),
-  uno_game: slice(uno_game.uno_game_reducer, uno_game.uno_game_initial, false),
-  mafia: slice(mafia.mafia_reducer, mafia.mafia_initial, false),
+  uno_game: slice(lazy_rule<typeof uno_game_reducer>('uno_game', uno_game.uno_game_initial, Object.values(uno_game.uno_game_actions)), uno_game.uno_game_initial, false),
+  mafia: slice(lazy_rule<typeof mafia_reducer>('mafia', mafia.mafia_initial, Object.values(mafia.mafia_actions)), mafia.mafia_initial, false),
   truth_dare: slice(truth_dare.truth_dare_reducer, truth_dare.truth_dare_initial, false),
   russian_roulette: slice(russian_roulette.russian_roulette_reducer, russian_roulette.russian_roulette_initial, false),
   visit_profile: slice(visit_profile.visit_profile_reducer, visit_profile.visit_profile_initial, true),

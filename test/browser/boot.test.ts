@@ -55,6 +55,10 @@ describe('booting the web app against the stand-in', () => {
     expect(sb.requests.map((r) => r.route)).toEqual(expect.arrayContaining(['send_code', 'login', 'set_password', 'get_me', 'register_device']));
 
     const before = sb.requests.length;
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
     await page.reload();
     await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
     const after = sb.requests.slice(before).map((r) => r.route);
@@ -63,6 +67,11 @@ describe('booting the web app against the stand-in', () => {
     // The signed-in start syncs and opens the live push socket with its session.
     await sb.wait_for((r) => r.route === SYNC_ROUTE && r.seq > before, 20000);
     await live_push_of(sb).until(() => live_push_of(sb).open_sockets().length > 0, 20000);
+    await page.waitForLoadState('networkidle');
+    // What loads with its feature stays out of the signed-in start (the first-screen bench counts on it).
+    const fetched = (name: string) => scripts.some((p) => new RegExp(`/${name}-[^/]*\\.js$`).test(p));
+    expect(fetched('Home') && fetched('ChatList')).toBe(true);
+    for (const later of ['conference_rules', 'port_calls', 'sending', 'reading', 'KalvoRoom', 'Chat']) expect(fetched(later), later).toBe(false);
     expect(errors).toEqual([]);
   }, 120000);
 

@@ -44,7 +44,7 @@ describe('web app in Chromium', () => {
     await page.waitForSelector('[data-testid="screen-Intro"]', { timeout: 20000 });
     const fetched = (name: string) => scripts.some((p) => new RegExp(`/${name}-[^/]*\\.js$`).test(p));
     expect(fetched('texts_fa')).toBe(true);
-    for (const later of ['texts_en', 'PopupCard', 'generic_sheets', 'PlaceholderSheet', 'PopupNotif', 'GamePreloadWebView', 'clubs', 'room_join']) expect(fetched(later), later).toBe(false);
+    for (const later of ['texts_en', 'PopupCard', 'generic_sheets', 'PlaceholderSheet', 'PopupNotif', 'GamePreloadWebView', 'clubs', 'room_join', 'conference_rules', 'port_calls', 'sending', 'reading']) expect(fetched(later), later).toBe(false);
     await context.close();
   });
 

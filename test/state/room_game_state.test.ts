@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { conference_actions as C, conference_initial, conference_reducer, turn_active_initial } from '../../src/state/conference';
-import { mafia_actions as M, mafia_data_initial, mafia_initial, mafia_reducer, type MafiaState } from '../../src/state/mafia';
+import { conference_actions as C, conference_initial, turn_active_initial } from '../../src/state/conference';
+import { conference_reducer } from '../../src/state/conference_rules';
+import { mafia_actions as M, mafia_data_initial, mafia_initial, type MafiaState } from '../../src/state/mafia';
+import { mafia_reducer } from '../../src/state/mafia_rules';
 import { truth_dare_data_initial, truth_dare_initial, truth_dare_reducer } from '../../src/state/truth_dare';
 import { step, steps } from './slice_test_kit';
 

@@ -39,8 +39,10 @@ import { chat_list_reducer, chat_list_initial } from '../../src/state/chat_list'
 import { stickers_reducer, stickers_initial } from '../../src/state/stickers';
 import { sticker_album_reducer, sticker_album_initial } from '../../src/state/sticker_album';
 import { add_sticker_album_reducer, add_sticker_album_initial } from '../../src/state/add_sticker_album';
-import { conference_reducer, conference_initial } from '../../src/state/conference';
-import { mafia_reducer, mafia_initial } from '../../src/state/mafia';
+import { conference_initial } from '../../src/state/conference';
+import { conference_reducer } from '../../src/state/conference_rules';
+import { mafia_initial } from '../../src/state/mafia';
+import { mafia_reducer } from '../../src/state/mafia_rules';
 import { truth_dare_reducer, truth_dare_initial } from '../../src/state/truth_dare';
 import { odd_payloads, step } from './slice_test_kit';
 

@@ -35,7 +35,8 @@ import * as seasonal_leader_board from '../../src/state/seasonal_leader_board';
 import * as shared_media from '../../src/state/shared_media';
 import * as store from '../../src/state/store_slice';
 import * as top_gifs from '../../src/state/top_gifs';
-import * as uno_game from '../../src/state/uno_game';
+import * as uno_game_names from '../../src/state/uno_game';
+import * as uno_game_rules from '../../src/state/uno_game_rules';
 import * as visit_profile from '../../src/state/visit_profile';
 import * as waiting_room from '../../src/state/waiting_room';
 import { APP_RESET_STATE, CONFERENCE_RESET_GAMES_DATA, type AnsweringReducer } from '../../src/state/slice_helpers';
@@ -78,7 +79,8 @@ const SLICES: SliceModule[] = [
   slice('category_products', category_products, true),
   slice('daily_reward', daily_reward, false),
   slice('waiting_room', waiting_room, false),
-  slice('uno_game', uno_game, false),
+  // names and initial state in one module, the rules (loaded with the rooms) in another
+  slice('uno_game', { ...uno_game_names, ...uno_game_rules }, false),
   slice('russian_roulette', russian_roulette, false),
   slice('club_members', club_members, true),
   slice('edit_club', edit_club, true),

@@ -9,11 +9,15 @@ import { image_source, useUiSelector } from '../../ui/kit';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { prepare_message_text } from '../message_text';
 import { config_value, list_env } from './env';
-import { LongPressMenu, type ListHandle } from './LongPressMenu';
+import type { ListHandle, LongPressMenuProps } from './LongPressMenu';
+import { first_use } from '../../ui/first_use';
 import { badge_text, is_official, is_saved_messages, is_svg_picture, last_line, row_drawn, row_label, row_name, seen_mark, slot_plan, time_label } from './row_logic';
 import { chat_selector, has_double_banners_selector, unread_messages_selector } from './selectors';
 import { list_slots } from './slots';
 import { useListLook } from './styles';
+
+// The row's long-press menu is fetched the first time a row is held.
+const LongPressMenu = first_use<LongPressMenuProps>(() => import('./LongPressMenu').then((m) => ({ default: m.LongPressMenu as React.ComponentType<LongPressMenuProps> })));
 
 type Rec = Record<string, any>;
 

@@ -4,8 +4,10 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, fork, put, select, takeLatest } from 'redux-saga/effects';
 import { global_context } from '../../core/global_context';
-import { ROOM_SCREEN, join_to_room } from '../session/join';
+import { load_chunk } from '../../core/load_chunk';
 import { ports } from '../../core/ports';
+import { load_slice_rules, ROOM_SLICES } from '../../state/lazy_slices';
+import { ROOM_SCREEN } from '../session/records';
 
 type Rec = Record<string, any>;
 const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -46,6 +48,12 @@ export function ad_display_ms(state: Rec, tag = 'ad_room_broadcast'): number {
   return AD_DEFAULT_DISPLAY_MS;
 }
 
+// The join code (and the room state's rules) are fetched when the user first accepts an ad room.
+async function join_ad_room(conf_id: unknown, extra: Rec): Promise<unknown> {
+  const [session] = await Promise.all([load_chunk(() => import('../session/join')), ...ROOM_SLICES.map(load_slice_rules)]);
+  return session.join_to_room(conf_id, extra);
+}
+
 export function ad_room_task_with(ad_tag: () => string = () => ports.games.catalogue().ad_room_tag || 'ad_room_broadcast') {
   let last_shown: unknown;
 
@@ -65,7 +73,7 @@ export function ad_room_task_with(ad_tag: () => string = () => ports.games.catal
       yield put({ type: 'CONFERENCE_SET_EXIT_ROOM', payload: { show: true, end: false, force: true } });
       for (let i = 0; i < AD_LEAVE_WAIT_LIMIT && route() === ROOM_SCREEN; i++) yield delay(1000);
     }
-    if (route() !== ROOM_SCREEN) yield call(join_to_room, conf_id, { conf_id });
+    if (route() !== ROOM_SCREEN) yield call(join_ad_room, conf_id, { conf_id });
     for (let i = 0; i < 4 && route() !== ROOM_SCREEN; i++) yield delay(3000);
     yield call(shift);
   }

@@ -7,11 +7,13 @@ import { call_to_get_permission, check_permissions } from '../../core/permission
 import { check_bundle_version } from '../../core/update_checks';
 import { date_now, deep_equal } from '../../core/utils';
 import type { request_object } from '../../link/request_object';
-import { is_record, type Rec } from './records';
+import { is_record, ROOM_SCREEN, type Rec } from './records';
 import { app_state, dispatch, is_set, send_request, timeouts } from '../../replies/reply_kit';
 import { ports } from '../../core/ports';
 
-export const ROOM_SCREEN = 'KalvoRoom';
+export { check_for_features, type FeatureHint } from './feature_hints';
+export { ROOM_SCREEN } from './records';
+
 export const KEEP_ALIVE_TIMEOUT_S = 3;
 
 /** The join extras: they travel as the join request's `args` to its reply handlers. */
@@ -203,88 +205,3 @@ export function room_info_comparison(a: unknown, b: unknown): boolean {
   return deep_equal(x.features, y.features);
 }
 
-// ---- feature hints ----
-
-function as_list(v: unknown): unknown[] {
-  if (Array.isArray(v)) return v;
-  return v === undefined || v === null ? [] : [v];
-}
-
-function ids_of_tag(tag: string): string[] {
-  try {
-    return as_list(ports.products.product_id_by_tag(tag)).map(String);
-  } catch {
-    return [];
-  }
-}
-
-function core_product(product_id: string): Rec {
-  const products = app_state().store?.core_products;
-  if (!is_record(products) || !Object.hasOwn(products, product_id)) return {};
-  const p = products[product_id];
-  return is_record(p) ? p : {};
-}
-
-function tags_of(product: Rec): string[] {
-  return as_list(product.tags).filter((t): t is string => typeof t === 'string');
-}
-
-function catalogue_name(game: unknown): string {
-  if (typeof game === 'string') return game;
-  try {
-    const map = ports.games.catalogue().categories_id_map;
-    const key = String(game);
-    return Object.hasOwn(map, key) && typeof map[key] === 'string' ? map[key] : '';
-  } catch {
-    return '';
-  }
-}
-
-function mafia_pack_table(): Rec {
-  try {
-    const table = ports.games.catalogue().mafia_products_data;
-    return is_record(table) ? table : {};
-  } catch {
-    return {};
-  }
-}
-
-export type FeatureHint = string | { token: 'REWARD_VALUE'; value: string };
-
-/** The hints shown for a room's products: free entry, Mafia packs, setups and a funded reward. */
-export function check_for_features(product_ids: unknown, game: unknown): FeatureHint[] {
-  try {
-    if (!Array.isArray(product_ids) || product_ids.length === 0) return [];
-    const name = catalogue_name(game);
-    const free_tag = name === 'russian_roulette' ? 'cancel_entrance_fee_russianroulette' : `cancel_entrance_fee_${name}`;
-    const free = new Set(ids_of_tag(free_tag));
-    const setup = new Set(ids_of_tag('game_setup').filter((id) => !tags_of(core_product(id)).some((t) => t.includes('mafia'))));
-    const funded = new Set(ids_of_tag('funded_game'));
-    const packs = mafia_pack_table();
-    const hints: FeatureHint[] = [];
-    for (const raw of product_ids) {
-      const id = String(raw);
-      if (free.has(id)) hints.push('FREE_GAME');
-      else if (Object.hasOwn(packs, id)) {
-        const pack = packs[id];
-        if (is_record(pack) && pack.type === name && typeof pack.token === 'string') hints.push(pack.token);
-      }
-      if (setup.has(id)) {
-        const product_name = core_product(id).name;
-        if (typeof product_name === 'string') hints.push(product_name);
-      }
-    }
-    const funded_id = product_ids.map(String).find((id) => funded.has(id));
-    if (funded_id !== undefined) {
-      let value: string | undefined;
-      for (const tag of tags_of(core_product(funded_id))) {
-        const third = tag.split('_')[2];
-        if (third !== undefined) value = third;
-      }
-      if (value !== undefined) hints.push({ token: 'REWARD_VALUE', value });
-    }
-    return hints;
-  } catch {
-    return [];
-  }
-}

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../../src/core/global_context';
 import { reset_permissions, set_permission_answer } from '../../../src/platform/permissions';
-import { install, reset_install } from '../../../src/rooms/index';
+import { install, preload_rooms, reset_install } from '../../../src/rooms/index';
 import { create_game, create_room, game_room_name, instant_create_game } from '../../../src/rooms/session/create';
 import { alerts, end_rig, make_rig, type Rig } from '../../replies/room_harness';
 import { reset_foundation } from '../../ports_harness';
@@ -111,6 +111,8 @@ describe('create_room', () => {
   it('the purchase reply creates again through the installed seam', async () => {
     reset_install();
     install();
+    // the session code the seam fetches on its first call
+    await preload_rooms();
     own_assets({ [LUXURY]: Math.floor(Date.now() / 1000) + 3600 });
     ports.rooms.create_room({ conference_name: 'Again', is_private: false, invited_users: [], start_game: false, features: [LUXURY], club_id: null });
     await vi.advanceTimersByTimeAsync(10);

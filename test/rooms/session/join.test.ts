@@ -5,7 +5,7 @@ import { global_context } from '../../../src/core/global_context';
 import { reset_permissions, set_permission_answer } from '../../../src/platform/permissions';
 import { own_account_callbacks } from '../../../src/replies/own_account';
 import type { callback_payload } from '../../../src/link/request_object';
-import { install, reset_install } from '../../../src/rooms/index';
+import { install, preload_rooms, reset_install } from '../../../src/rooms/index';
 import {
   check_for_features,
   get_room_info,
@@ -26,6 +26,8 @@ beforeEach(async () => {
   reset_permissions();
   reset_install();
   install();
+  // The port's session code, as the first join through the port would have fetched it.
+  await preload_rooms();
 });
 
 afterEach(() => {

@@ -1,0 +1,27 @@
+// The accounts' one install step: the signed-out screens and the account screens of the stack
+// (each built on first use) and the picture picker behind the account port. Apart from the
+// index, whose names would otherwise come into the first bundle with the wiring.
+import { on_first_use, register_screen } from '../core/navigation/screen_registry';
+import { provide } from '../core/ports';
+
+let installed = false;
+
+export function install(): void {
+  if (installed) return;
+  installed = true;
+  register_screen('logged_out', 'Intro', on_first_use(() => import('./Intro')));
+  register_screen('logged_out', 'Login', on_first_use(() => import('./Login')));
+  // The one entry serves both stacks.
+  register_screen('stack', 'Country', on_first_use(() => import('./SelectCountry')));
+  register_screen('stack', 'ChangeNumber', on_first_use(() => import('./ChangeNumber')));
+  register_screen('stack', 'Username', on_first_use(() => import('./Username')));
+  register_screen('stack', 'InviteFriends', on_first_use(() => import('./InviteFriends')));
+  register_screen('stack', 'DeleteAccount', on_first_use(() => import('./DeleteAccount')));
+  register_screen('stack', 'PasscodeLock', on_first_use(() => import('./PasscodeLock')));
+  register_screen('stack', 'Profile', on_first_use(() => import('./Profile')));
+  // the picker is one process-wide operation: any feature reaches it through the account port
+  provide('account', {
+    get_pic: (...args) => void import('./picker').then((m) => m.get_pic(...args)),
+    check_video: (path, duration_ms) => import('./picker').then((m) => m.check_video(path, duration_ms)),
+  });
+}

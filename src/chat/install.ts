@@ -1,0 +1,72 @@
+// The one place the chat feature provides its ports; the wiring calls it once. The chat list's
+// store serves every start (the sync fills it); sending, uploads, room lines, paging, deleting
+// and the typing status are fetched on their first call, so the first screen does not carry them.
+import { log_file } from '../core/log';
+import { on_first_call } from '../core/load_chunk';
+import { provide } from '../core/ports';
+import {
+  chat_list_on_screen,
+  chat_list_update,
+  chat_preparation,
+  clear_chat,
+  clear_chats,
+  delete_chats,
+  delete_messages_permanently,
+  dispatch_all_chats,
+  get_message_seen_date,
+  insert_chat,
+  insert_new_messages,
+  pin_chat,
+  update_chat,
+} from './chat_list_store';
+import { note_run_start } from './gift_echoes';
+import { get_media_type_as_text } from './records';
+import { install_chat_menus_media } from './page/install_menus_media';
+import { install_chat_page } from './page/install';
+import { install_footer } from './footer/install';
+import { install_chat_extras } from './extras/index';
+
+const report = (error: unknown) => log_file(`a chat part could not be fetched: ${String(error)}`, 'lifecycle');
+const sending = on_first_call(() => import('./sending'), report);
+const reading = on_first_call(() => import('./reading'), report);
+
+export function install(): void {
+  note_run_start();
+  provide('chat_list', {
+    chat_list_on_screen,
+    chat_list_update,
+    update_chat,
+    chat_preparation,
+    insert_chat,
+    pin_chat,
+    insert_new_messages,
+    clear_chat,
+    clear_chats,
+    delete_chats,
+    dispatch_all_chats,
+    delete_messages_permanently,
+    get_media_type_as_text,
+    get_message_seen_date,
+    insert_loaded_room_message: (text, chat_id, own_user_id, record) => sending.fire((m) => m.insert_loaded_room_message(text, chat_id, own_user_id, record)),
+    delete_prev_requested_pages: (chat_id) => reading.fire((m) => m.delete_prev_requested_pages(chat_id)),
+    set_typing_status: (status, chat_id) => reading.fire((m) => m.set_typing_status(status, chat_id)),
+  });
+  provide('messaging', {
+    send_room_message: (text, chat_id, sender_id, product) => sending.fire((m) => m.send_room_message(text, chat_id, sender_id, product)),
+    call_send_message: (message, options) => sending.fire((m) => m.call_send_message(message, options)),
+    upload_file: (upload) => sending.run((m) => m.upload_file(upload)),
+    get_new_messages: (chat_id, message_id, live, wall, page, room_first_load) =>
+      reading.fire((m) => m.get_new_messages(chat_id, message_id, live, wall, page ?? 'next', room_first_load)),
+    remove_messages: (chat_id, ids, for_me, callback, room_message, by_moderator) =>
+      reading.fire((m) => m.remove_messages(chat_id, ids, for_me ? 1 : 0, callback ? () => callback() : undefined, room_message === true, by_moderator === true)),
+  });
+  install_chat_page();
+  install_chat_menus_media();
+  install_footer();
+  install_chat_extras();
+}
+
+/** Fetches the parts loaded on first call now (tests that call the ports synchronously). */
+export function preload_chat(): Promise<unknown> {
+  return Promise.all([sending.load(), reading.load()]);
+}

@@ -1,0 +1,45 @@
+// The media layer's one install step: the files port, the image loader and the music bar, the
+// short sounds, the media task and the two screens. Apart from the index, whose names would
+// otherwise come into the first bundle with the wiring.
+import { attach_playback_host } from '../core/crash_report';
+import { on_first_use, register_screen } from '../core/navigation/screen_registry';
+import { provide } from '../core/ports';
+import { file_lookup, get_squircle_path, get_thumbnail_path } from './file_paths';
+import { fetch_json_direct, fetch_json_value } from './files';
+import { ImageLoader } from './ImageLoader';
+import { media_env } from './media_env';
+import { media_file_task } from './media_task';
+import { NavbarHost } from './NavbarHost';
+import { Audio } from './Audio';
+
+let installed = false;
+
+export function install(): void {
+  if (installed) return;
+  installed = true;
+  // The card-pack animations of a popup use the direct form; the room's gift animations go through the cache.
+  provide('files', { file_lookup, get_thumbnail_path, get_squircle_path, download_json_file: fetch_json_direct, cached_json_file: fetch_json_value });
+  provide('views', { ImageLoader, Navbar: NavbarHost });
+  provide('sound', {
+    play_sound: (address) => {
+      const sound: Audio = new Audio({ file: address, default_volume: 0.3, download: true, on_end: () => sound.release() });
+      sound.load();
+    },
+  });
+  provide('tasks', { media_task: media_file_task });
+  register_screen('stack', 'Paint', on_first_use(() => import('./Paint')));
+  register_screen('stack', 'VideoPlayer', on_first_use(() => import('./VideoPlayer')));
+  // The notification's buttons reach the track player through the playback service.
+  const player = media_env.track_player;
+  attach_playback_host({
+    add_remote_listener: (event, handler) => void player.on_remote(event, handler),
+    get_state: () => player.get_state(),
+    play: () => player.play(),
+    stop: () => player.stop(),
+  });
+}
+
+/** Lets a test install again after resetting the seams. */
+export function reset_install(): void {
+  installed = false;
+}

@@ -1,0 +1,98 @@
+// The rooms' one install step: the rooms port (the room session's join for the room list and
+// links alike, invitations, the creation after a purchase, publishing), the room wrapper view,
+// the room tasks (the main and room-plus sockets, the game outbox, the ad-room loop, the
+// donation queue) and the room's parts. The session itself is fetched on the port's first call.
+import { release_link_guard } from '../core/links/link_guard';
+import { on_first_call } from '../core/load_chunk';
+import { log_file } from '../core/log';
+import { provide } from '../core/ports';
+import { load_slice_rules, ROOM_SLICES } from '../state/lazy_slices';
+import { LazyRoomWrapper } from './screen/lazy_room';
+import type { ComponentType } from 'react';
+import { first_use } from '../ui/first_use';
+import { install_room_part } from './screen/room_parts';
+import { ad_room_task_with } from './display/ad_room_task';
+import { donation_queue_task } from './display/donation_task';
+import { room_plus_socket_task } from './sockets/room_plus_socket';
+import { room_socket_task } from './sockets/room_socket';
+import { game_outbox_task } from './game/outbox_task';
+import { all, call } from 'redux-saga/effects';
+import { install_content_parts } from './content/parts';
+
+let installed = false;
+
+// The room state's and the games' rules come with the session, before its first action.
+const session = on_first_call(
+  () => Promise.all([import('./session/port_calls'), ...ROOM_SLICES.map(load_slice_rules)]).then(([m]) => m),
+  (error) => log_file(`the room session could not be fetched: ${String(error)}`, 'lifecycle'),
+);
+
+// A room part fetched when first drawn; the parts registry takes any properties.
+function part<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<Record<string, any>> {
+  return first_use(load) as unknown as ComponentType<Record<string, any>>;
+}
+
+export function install(): void {
+  if (installed) return;
+  installed = true;
+  provide('rooms', {
+    join_to_room: (conf_id, extra_data, pre_action, creating) => {
+      // false when the join declined to start; once the session is here, answered at once.
+      const started = session.run((m) => {
+        const started = m.join_to_room(conf_id as never, extra_data, pre_action as never, creating === true);
+        // A link holds back other links while its join runs; a join the bundle gate stops lets go.
+        if (started !== false) void started.then((sent) => sent || release_link_guard());
+        return started;
+      });
+      // Before the session has arrived the caller gets the join's outcome to come; a join
+      // that then declines lets the link guard go, as one that is stopped does.
+      if (started instanceof Promise) {
+        return started.then(
+          (outcome) => (outcome === false ? (release_link_guard(), false) : outcome),
+          () => (release_link_guard(), false),
+        );
+      }
+      return started;
+    },
+    join_to_an_instant_room: (conf_id, event_type, phase) => session.run((m) => m.join_to_an_instant_room(conf_id as never, event_type as never, phase as never)),
+    join_to_no_conf_room: (event_type) => session.run((m) => m.join_to_no_conf_room(event_type as never)),
+    invite_to_room: (conf_id, conf_name, conf_type, users, is_private) =>
+      session.run((m) => m.invite_to_room(conf_id as never, conf_name as never, conf_type as never, users as never, is_private as never)),
+    after_check_user_connections: (params) => session.run((m) => m.after_check_user_connections(params as never)),
+    create_room: (params) => session.fire((m) => m.create_room_after_purchase(params as never)),
+    set_publish: (publish, immediately) => session.fire((m) => m.set_publish(publish, immediately === true)),
+  });
+  provide('tasks', {
+    room_socket_task: function* room_tasks() {
+      yield all([call(room_socket_task), call(game_outbox_task)]);
+    },
+    room_plus_socket_task,
+    ad_room_task: ad_room_task_with(),
+    donation_queue_task,
+  });
+  provide('views', { KalvoRoomWrapper: LazyRoomWrapper });
+  install_content_parts();
+  // The stage, the chat and the board parts, each fetched when a room first draws it (a ref,
+  // being a property, reaches the part: the board holds the sketch canvas's handle).
+  install_room_part('Participants', part(() => import('./screen/strip/Participants')));
+  install_room_part('ParticipantsItem', part(() => import('./screen/tiles/ParticipantsItem')));
+  install_room_part('ThemeParticipants', part(() => import('./screen/theme/ThemeParticipants')));
+  install_room_part('QuickReportButton', part(() => import('./screen/report/QuickReportButton')));
+  install_room_part('KalvoRoomMessages', part(() => import('./screen/chat/KalvoRoomMessages')));
+  install_room_part('GameMessageContainer', part(() => import('./screen/overlay/GameMessageContainer')));
+  install_room_part('TVRoomBar', part(() => import('./screen/tv/TVRoomBar')));
+  install_room_part('RoomSketchCanvas', part(() => import('./screen/board/RoomSketchCanvas')));
+  install_room_part('AllFootersWrapper', part(() => import('./screen/footer/AllFootersWrapper')));
+  install_room_part('NoticeWarningComponent', part(() => import('./screen/footer/NoticeWarningComponent')));
+  install_room_part('MessageDirectPopUp', part(() => import('./screen/footer/MessageDirectPopUp')));
+}
+
+/** Fetches the room session the port reaches on first call now (tests that call the port synchronously). */
+export function preload_rooms(): Promise<unknown> {
+  return session.load();
+}
+
+/** Lets a test install again after resetting the seams. */
+export function reset_install(): void {
+  installed = false;
+}

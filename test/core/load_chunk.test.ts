@@ -1,0 +1,54 @@
+import { describe, expect, it, vi } from 'vitest';
+import { on_first_call } from '../../src/core/load_chunk';
+
+describe('functions fetched on their first call', () => {
+  it('calls made before the module arrives run once it is here, in call order; later calls run at once', async () => {
+    let arrive!: (m: { f: (x: number) => number }) => void;
+    const seen: number[] = [];
+    const fetch = vi.fn(() => new Promise<{ f: (x: number) => number }>((r) => (arrive = r)));
+    const part = on_first_call(fetch);
+    part.fire((m) => seen.push(m.f(1)));
+    const second = part.run((m) => m.f(2));
+    part.fire((m) => seen.push(m.f(3)));
+    expect(seen).toEqual([]);
+    expect(part.now()).toBeNull();
+    arrive({ f: (x) => x * 10 });
+    expect(await second).toBe(20);
+    expect(seen).toEqual([10, 30]);
+    part.fire((m) => seen.push(m.f(4)));
+    expect(seen).toEqual([10, 30, 40]);
+    expect(part.run((m) => m.f(5))).toBe(50);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a module that cannot be fetched is reported for fired calls, rejects awaited ones, and is fetched again next time', async () => {
+    vi.useFakeTimers();
+    try {
+      const report = vi.fn();
+      let fail = true;
+      const fetch = vi.fn(async () => {
+        if (fail) throw new Error('offline');
+        return { f: () => 'ok' };
+      });
+      const part = on_first_call(fetch, report);
+      part.fire((m) => m.f());
+      const awaited = part.run((m) => m.f());
+      const settled = expect(awaited).rejects.toThrow('offline');
+      await vi.runAllTimersAsync();
+      await settled;
+      expect(report).toHaveBeenCalledTimes(1);
+      const tries = fetch.mock.calls.length;
+      fail = false;
+      await expect(part.run((m) => m.f())).resolves.toBe('ok');
+      expect(fetch.mock.calls.length).toBe(tries + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a call that throws once the module is here throws to its caller, as a direct call would', async () => {
+    const part = on_first_call(async () => ({ f: (): number => { throw new Error('bad input'); } }));
+    await part.load();
+    expect(() => part.fire((m) => m.f())).toThrow('bad input');
+  });
+});

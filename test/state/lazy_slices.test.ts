@@ -1,0 +1,53 @@
+import { legacy_createStore } from 'redux';
+import { describe, expect, it, vi } from 'vitest';
+import { conference_actions, conference_initial } from '../../src/state/conference';
+import { conference_reducer } from '../../src/state/conference_rules';
+import { slice_rules, STATE_SLICE_RULES_LOADED } from '../../src/state/lazy_slices';
+import { slice_table } from '../../src/state/root_reducer';
+
+// A fresh copy of the loader, whose rules have not arrived (the test setup fetches them for everyone else).
+async function fresh() {
+  vi.resetModules();
+  const lazy = await import('../../src/state/lazy_slices');
+  const { global_context } = await import('../../src/core/global_context');
+  const { build_root_reducer, slice } = await import('../../src/state/root_reducer');
+  const rule = lazy.lazy_rule<typeof conference_reducer>('conference', conference_initial, Object.values(conference_actions));
+  const store = legacy_createStore(build_root_reducer({ conference: slice(rule, conference_initial, false) }, false) as never);
+  global_context.store = store as never;
+  return { lazy, store: store as unknown as { dispatch(a: unknown): void; getState(): { conference: typeof conference_initial } } };
+}
+
+describe('a slice whose rules load with its feature', () => {
+  it('each such slice names every type its rules answer, so the tree routes each of them to it', () => {
+    for (const key of ['conference', 'uno_game', 'mafia'] as const) {
+      const routed = slice_table[key].reducer.handled_types.filter((t) => t !== STATE_SLICE_RULES_LOADED);
+      const own = (slice_rules(key) as unknown as { handled_types: readonly string[] }).handled_types;
+      expect([...routed].sort(), key).toEqual([...own].sort());
+    }
+  });
+
+  it('holds its initial record from the start and fetches nothing for other actions', async () => {
+    const { lazy, store } = await fresh();
+    store.dispatch({ type: 'APP_SET_SOMETHING_ELSE' });
+    expect(store.getState().conference).toBe(conference_initial);
+    expect(lazy.slice_rules_loaded('conference')).toBe(false);
+  });
+
+  it('actions that come before the rules wait, then apply in their order; later ones apply at once', async () => {
+    const { lazy, store } = await fresh();
+    const early = [
+      { type: 'CONFERENCE_JOINED_SUCCESSFULLY', payload: { conf_id: 7, conf_name: 'Evening' } },
+      { type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 3, session_name: 'Evening' } },
+      { type: 'CONFERENCE_SET_MEDIA_STATUS', payload: { mute: true, video: false } },
+    ];
+    for (const a of early) store.dispatch(a);
+    // nothing lost, nothing applied yet
+    expect(store.getState().conference).toBe(conference_initial);
+    await lazy.load_slice_rules('conference');
+    const expected = early.reduce((s, a) => conference_reducer(s, a), conference_initial);
+    expect(store.getState().conference).toEqual(expected);
+    const late = { type: 'CONFERENCE_SET_ROOM_LOADING', payload: true };
+    store.dispatch(late);
+    expect(store.getState().conference).toEqual(conference_reducer(expected, late));
+  });
+});
