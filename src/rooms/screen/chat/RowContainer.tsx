@@ -106,7 +106,7 @@ function RowContainerBody(props: RowContainerProps): React.JSX.Element {
 
   const body_text = gif && typeof gif.text === 'string' ? gif.text : props.text;
   const leading = named ? (
-    <Pressable onPress={props.preview ? undefined : open_profile} disabled={!!props.preview} accessibilityLabel="row_avatar" style={s('avatar')}>
+    <Pressable onPress={props.preview ? undefined : open_profile} disabled={!!props.preview} accessibilityRole="button" accessibilityLabel={String(props.userName)} testID="row_avatar" style={s('avatar')}>
       <ProfileComponent imagePath={props.imagePath as string} imageServerId={props.imageServerId as string} colorId={props.id as string} name={String(props.userName)} width={30} height={30} imageStyle={props.imageStyle} mode={mode} noFrame />
     </Pressable>
   ) : (

@@ -94,7 +94,7 @@ export function MessageDirectPopUp(props: MessageDirectPopUpProps): React.JSX.El
     props.close();
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={props.close}>
+    <Modal transparent visible animationType="fade" onRequestClose={props.close} aria-label={props.title ?? t('DIRECT_MESSAGE')}>
       <View style={{ flex: 1, justifyContent: 'center' }} testID="direct_message_popup">
         <Animated.View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#808080', opacity: fade }}>
           {/* a tap outside closes, for the pointer; readers and keys have the close button */}
