@@ -13,4 +13,6 @@ beforeAll(async () => {
   await preload_chat();
   const { load_all_slice_rules } = await import('../src/state/lazy_slices');
   await load_all_slice_rules();
-});
+  // The imports transform much of the app on a file's first run: on a loaded machine that
+  // outlasts the default hook time.
+}, 60000);

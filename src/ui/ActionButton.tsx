@@ -358,7 +358,7 @@ function Badge(props: { badge: button_badge; rtl: boolean; mode: ThemeName }): R
     return picture ? <Image source={picture} style={st('badgeAlert')} testID="badge_alert" /> : null;
   }
   if (badge && typeof badge === 'object' && is_animation(badge.lottie as never)) {
-    return <Lottie source={badge.lottie} autoPlay loop style={st('badgeLottie')} accessibilityLabel="badge_animation" />;
+    return <Lottie source={badge.lottie} autoPlay loop style={st('badgeLottie')} testID="badge_animation" />;
   }
   return null;
 }

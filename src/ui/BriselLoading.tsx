@@ -37,7 +37,7 @@ function BriselLoadingBody(props: BriselLoadingProps): React.JSX.Element {
   return (
     <View style={[get_styles('loadingBox', background_image, mode), props.style]} accessibilityLabel="brisel_loading">
       <View style={[{ width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }, props.contentStyle]}>
-        <Lottie source={logo_animations[mode]} autoPlay loop style={{ width: '100%', height: '100%' }} accessibilityLabel="brisel_logo" />
+        <Lottie source={logo_animations[mode]} autoPlay loop style={{ width: '100%', height: '100%' }} testID="brisel_logo" />
       </View>
       {strip ? (
         <View

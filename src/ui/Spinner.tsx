@@ -21,7 +21,7 @@ function SpinnerBody(props: SpinnerProps): React.JSX.Element {
   const role = spinner_role_of(props.color, theme);
   return (
     <View testID="spinner" style={[{ width: 40, height: 40, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' }, props.style]}>
-      <Lottie source={spinner_animations[role]} autoPlay loop style={{ width: '100%', height: '100%' }} accessibilityLabel={`spinner_${role}`} />
+      <Lottie source={spinner_animations[role]} autoPlay loop style={{ width: '100%', height: '100%' }} testID={`spinner_${role}`} />
     </View>
   );
 }

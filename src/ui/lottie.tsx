@@ -9,16 +9,17 @@ export interface LottieProps {
   loop?: boolean;
   autoPlay?: boolean;
   style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
+  /** A test hook on the box around the player (a picture that moves says nothing to readers). */
+  testID?: string;
   /** Playback speed (1 = the file's own frame rate). */
   speed?: number;
 }
 
 export function Lottie(props: LottieProps): React.JSX.Element {
-  const player = <LottieView source={props.source} autoPlay={props.autoPlay ?? true} loop={props.loop ?? true} speed={props.speed} style={props.accessibilityLabel ? { width: '100%', height: '100%' } : props.style} />;
-  if (!props.accessibilityLabel) return player;
+  const player = <LottieView source={props.source} autoPlay={props.autoPlay ?? true} loop={props.loop ?? true} speed={props.speed} style={props.testID ? { width: '100%', height: '100%' } : props.style} />;
+  if (!props.testID) return player;
   return (
-    <View style={props.style} accessibilityLabel={props.accessibilityLabel} pointerEvents="none">
+    <View style={props.style} testID={props.testID} pointerEvents="none">
       {player}
     </View>
   );

@@ -37,7 +37,7 @@ describe('component gallery in Chromium', () => {
     // Nothing pushes the page sideways.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(WIDTH);
     // Spinners and the loading logo play through the animation player.
-    expect(await page.$$eval('[aria-label^="spinner_"] svg', (svgs) => svgs.length)).toBeGreaterThan(0);
+    expect(await page.$$eval('[data-testid^="spinner_"] svg', (svgs) => svgs.length)).toBeGreaterThan(0);
 
     // The header row reads in the language's direction: back arrow at the start side.
     for (const dir of ['ltr', 'rtl']) {

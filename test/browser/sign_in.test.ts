@@ -105,7 +105,7 @@ describe('sign-in screens against the stand-in', () => {
     await page.locator(label('phone_number_input')).fill('12345678901234567890');
     await page.locator(label('login_next_btn')).click();
     await page.getByText('Invalid Phone Number').waitFor({ timeout: 20000 });
-    expect(await page.locator('[aria-label^="spinner_"]').count()).toBe(0);
+    expect(await page.locator('[data-testid^="spinner_"]').count()).toBe(0);
     expect(sb.requests.filter((r) => r.route === 'send_code').length).toBe(before + 1);
     await shot(page, 'en', 'bad-phone');
     // In the code step a long paste fills two boxes at most and sends nothing.

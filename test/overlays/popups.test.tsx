@@ -4,7 +4,7 @@ import { global_context } from '../../src/core/global_context';
 import { OverlayHosts } from '../../src/overlays';
 import { Popups, kick_days } from '../../src/overlays/popups/Popups';
 import { STORE_PAGE } from '../../src/overlays/popups/TextButtons';
-import { back_key, dispatch, finish, labelled, loaded, make_store, mount, press, settle, use_stand_ins, wait, type overlay_store } from './overlay_harness';
+import { back_key, by_test_id, dispatch, finish, labelled, loaded, make_store, mount, press, settle, use_stand_ins, wait, type overlay_store } from './overlay_harness';
 import { provide_by_name } from '../ports_harness';
 
 const SHOW = 'TOP_MODALS_SHOW_POPUP';
@@ -360,9 +360,9 @@ describe('the card pack', () => {
     });
     await settle();
     expect(s.downloads).toEqual(['https://files.example/cards/low.json', 'https://files.example/cards/mid.json', 'https://files.example/cards/top.json']);
-    expect(labelled('card_pack_card_1')).not.toBeNull();
-    expect(labelled('card_pack_card_2')).toBeNull();
-    expect(labelled('card_pack_card_3')).not.toBeNull();
+    expect(by_test_id('card_pack_card_1')).not.toBeNull();
+    expect(by_test_id('card_pack_card_2')).toBeNull();
+    expect(by_test_id('card_pack_card_3')).not.toBeNull();
     global_context.file_servers = undefined;
   });
 });

@@ -119,7 +119,7 @@ describe('spinner and round icon button', () => {
 
   it('follows the app theme without theme', () => {
     const { container } = render_ui(<Spinner color="theme" />, make_store({ app: { kalvo_theme: 'kalvo-night' } }));
-    expect(by_label(container, 'spinner_night_accent')).not.toBeNull();
+    expect(by_test_id(container, 'spinner_night_accent')).not.toBeNull();
   });
 
   it.each<[unknown, string | null]>([

@@ -336,7 +336,7 @@ export function CardPack(props: BodyProps): React.JSX.Element {
       <CustomText type="medium-bold" customStyles={[st('cardPackModalText'), { color: tc(mode, 'font-color') }]}>{text_of(tokens, 'GET_CARD_PACK')}</CustomText>
       <View style={st('cardPackMapView')}>
         {cards.map((card, i) =>
-          card ? <Lottie key={i} accessibilityLabel={`card_pack_card_${String(card.place_id)}`} source={card.animation} loop autoPlay style={st(CARD_STYLE[String(card.place_id)] ?? 'cardPackLottieMiddl')} /> : null,
+          card ? <Lottie key={i} testID={`card_pack_card_${String(card.place_id)}`} source={card.animation} loop autoPlay style={st(CARD_STYLE[String(card.place_id)] ?? 'cardPackLottieMiddl')} /> : null,
         )}
       </View>
       {props.description ? <ShadowText text={props.description} fontSize={18} styleContainer={st('cardPackModalDescription')} /> : null}
