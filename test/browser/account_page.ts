@@ -9,7 +9,7 @@ import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { launch } from './harness.ts';
+import { goto_settled, launch } from './harness.ts';
 
 export const ACCOUNT_PAGE = 'test/browser/pages/accountcheck.html';
 
@@ -76,19 +76,8 @@ export async function open_account_page(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  // A first start may restart the page once while it settles its stored sign-in; the walk
-  // begins on a page that has stayed up for a moment.
-  let loads = 0;
-  page.on('load', () => void (loads += 1));
-  await page.goto(`${url}${ACCOUNT_PAGE}?signed_in=1&cover=0`);
-  for (let settled = 0; settled < 2; ) {
-    const before = loads;
-    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
-    await page.waitForFunction(() => !!(window as any).navcheck, null, { timeout: 30000 });
-    await page.waitForTimeout(1500);
-    settled = loads === before ? settled + 1 : 0;
-  }
-  return { page, context, errors, loads: () => loads };
+  const loads = await goto_settled(page, `${url}${ACCOUNT_PAGE}?signed_in=1&cover=0`, 'navcheck');
+  return { page, context, errors, loads };
 }
 
 export const push_screen = (page: Page, name: string) => page.evaluate((n) => window.navcheck.navigation.push(n), name);

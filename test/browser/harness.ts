@@ -58,3 +58,22 @@ export function dev_pages_suite(prefix: string, shots: string): { browser(): Bro
   });
   return { browser: () => browser!, url: () => web!.url };
 }
+
+/**
+ * Opens `url` and waits until the app's tabs and the test page's global `ready` have stayed up
+ * for a moment: a first start may restart the page once while it settles its stored sign-in.
+ * Returns the page's load count so far (a later walk may expect more).
+ */
+export async function goto_settled(page: Page, url: string, ready: string): Promise<() => number> {
+  let loads = 0;
+  page.on('load', () => void (loads += 1));
+  await page.goto(url);
+  for (let settled = 0; settled < 2; ) {
+    const before = loads;
+    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
+    await page.waitForFunction((name) => !!(window as unknown as Record<string, unknown>)[name], ready, { timeout: 30000 });
+    await page.waitForTimeout(1500);
+    settled = loads === before ? settled + 1 : 0;
+  }
+  return () => loads;
+}

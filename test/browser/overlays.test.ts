@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
-import { launch } from './harness.ts';
+import { goto_settled, launch } from './harness.ts';
 
 const PAGE = 'test/browser/pages/overlaycheck.html';
 // Screenshots land here for a person to look at (kept after the run).
@@ -69,8 +69,7 @@ describe('overlays over the tabs in Chromium', () => {
       // The clock check reaches for the product's site, which this run has no name for.
       if (m.type() === 'error' && !m.location().url.includes('get_epoch')) errors.push(m.text());
     });
-    await page.goto(`${web.url}${PAGE}`);
-    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
+    await goto_settled(page, `${web.url}${PAGE}`, 'overlaycheck');
     await page.evaluate(([t, l]) => window.overlaycheck.set_look(t, l), [theme, language] as const);
     await page.waitForTimeout(300);
     // The user has touched the screen before, as anyone opening a sheet has.

@@ -121,7 +121,7 @@ export function BottomTabBar(props: BottomTabBarProps): React.JSX.Element {
           <Path d={geometry.border} stroke={colours.border} strokeWidth={1} fill="none" />
         </Svg>
       </View>
-      <View style={{ position: 'absolute', bottom: 0, left: 0, right: 0, height: BAR_HEIGHT, paddingVertical: 2, backgroundColor: 'transparent', flexDirection: is_rtl ? 'row-reverse' : 'row' }}>
+      <View accessibilityRole="tablist" style={{ position: 'absolute', bottom: 0, left: 0, right: 0, height: BAR_HEIGHT, paddingVertical: 2, backgroundColor: 'transparent', flexDirection: is_rtl ? 'row-reverse' : 'row' }}>
         {state.routes.map((route, index) => {
           const focused = state.index === index;
           const options = descriptors[route.key]?.options ?? {};
@@ -138,7 +138,7 @@ export function BottomTabBar(props: BottomTabBarProps): React.JSX.Element {
             <Pressable
               key={route.key}
               testID={`tab-${route.name}`}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected: focused }}
               onPress={on_press}
