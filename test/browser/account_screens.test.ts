@@ -9,7 +9,8 @@ import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { account_page_suite, open_account_page, push_screen, shoot_both_themes } from './account_page.ts';
+import { account_page_suite, open_account_page, push_screen, set_theme, shoot_both_themes } from './account_page.ts';
+import { serious_axe_findings } from './a11y.ts';
 import zlib from 'node:zlib';
 
 /** A small real PNG: a colour wash, so the crop view has something to show. */
@@ -102,6 +103,8 @@ describe('account screens in Chromium', () => {
       // Invite: the copy row puts the id on the clipboard.
       await push(page, 'InviteFriends');
       await page.getByTestId('screen-InviteFriends').waitFor({ timeout: 20000 });
+      // the user-name toast goes first, so the copy row is seen
+      await page.locator('[data-testid="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
       await shoot(page, `${lang}-invite`);
       await page.getByTestId('invite_copy_code').click();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(String(700 + offset));
@@ -146,9 +149,18 @@ describe('account screens in Chromium', () => {
 
       // the "information updated" toast goes first
       await page.locator('[data-testid="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
-      await page.locator('[aria-label="profile_camera_button"]').click();
-      await page.getByTestId('set_profile_picture_sheet').waitFor({ timeout: 20000 });
-      await shoot(page, `${lang}-profile-picture-sheet`);
+      // a sheet keeps the theme it opened in: it is opened once in each
+      for (const t of ['kalvo-night', 'kalvo-day']) {
+        await set_theme(page, t);
+        await page.locator('[aria-label="profile_camera_button"]').click();
+        await page.getByTestId('set_profile_picture_sheet').waitFor({ timeout: 20000 });
+        await page.waitForTimeout(500);
+        await page.screenshot({ path: path.join(SHOTS, `${lang}-profile-picture-sheet-${t}.png`) });
+        expect(await serious_axe_findings(page, []), t).toEqual([]);
+        if (t === 'kalvo-day') break;
+        await page.evaluate(() => window.navcheck.dispatch('TOP_MODALS_BOTTOM_SHEETS_POP'));
+        await page.getByTestId('set_profile_picture_sheet').waitFor({ state: 'detached', timeout: 20000 });
+      }
       const chooser = page.waitForEvent('filechooser');
       await page.locator('[aria-label="profile_modal_gallery_container"]').click();
       await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(320, 240) });
