@@ -173,7 +173,9 @@ describe('account screens in Chromium', () => {
       expect(upload.content_type ?? '').toContain('multipart');
       const image_path = () => page.evaluate(() => (window as any).navcheck.state().app.user_info.image_path ?? null);
       await expect.poll(image_path, { timeout: 30000 }).not.toBeNull();
-      // after a reload the avatar is still the new picture
+      // after a reload the avatar is still the new picture: the server's record of the account
+      // carries it (the answered requests have left the queue by then)
+      await page.waitForTimeout(1500);
       await page.reload();
       await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
       await push(page, 'Profile');
