@@ -175,6 +175,14 @@ describe('chat page parts in Chromium against the stand-in', () => {
     await label('top_gifs_overlay').waitFor({ timeout: 10000 });
     await shot('gift-tapped-night-rtl');
     await label('top_gifs_overlay').waitFor({ state: 'detached', timeout: 15000 });
+    // the viewer, right to left: its back key at the right
+    await label('image_message_2_2').click();
+    await label('image_viewer').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    await shot('viewer-night-rtl');
+    expect(await axe('[aria-label="image_viewer"]')).toEqual([]);
+    await page.keyboard.press('Escape');
+    await label('image_viewer').waitFor({ state: 'detached', timeout: 5000 });
     const unexpected = errors.filter((e) => !/favicon|ERR_|Failed to load resource/.test(e));
     if (unexpected.length) console.log("ERRORS", JSON.stringify(unexpected));
     expect(unexpected).toEqual([]);
