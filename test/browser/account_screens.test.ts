@@ -47,14 +47,15 @@ describe('account screens in Chromium', () => {
   const suite = account_page_suite('kalvo-account-build-', SHOTS);
   let sb: LinkSandbox;
   beforeAll(() => void (sb = suite.sb()));
-  const open = (lang: 'fa' | 'en', phone: string, id: number) => open_account_page(suite.browser(), sb, suite.url(), { lang, phone, id });
+  const open = (lang: 'fa' | 'en', phone: string, id: number, signed_in_once = false) => open_account_page(suite.browser(), sb, suite.url(), { lang, phone, id, signed_in_once });
   const push = push_screen;
   const shoot = (page: Page, name: string) => shoot_both_themes(page, SHOTS, name);
 
   for (const [lang, offset] of [['fa', 0], ['en', 10]] as const) {
     it(`${lang}: change of number, user name, invite, and deletion`, async () => {
       const old_phone = `+98912000${1100 + offset}`;
-      const { page, errors } = await open(lang, old_phone, 700 + offset);
+      // signed in by the first load only, so the start after the deletion keeps the sign-out
+      const { page, errors } = await open(lang, old_phone, 700 + offset, true);
       const world = world_of(sb);
       const account = world.accounts.get(old_phone)!;
 
@@ -117,12 +118,15 @@ describe('account screens in Chromium', () => {
       await shoot(page, `${lang}-delete-account`);
       await page.locator('[aria-label="delete_account_btn"]').click();
       await page.locator('[aria-label="delete_account_deactive"]').click({ timeout: 20000 });
-      // The local sign-out restarts the page (this test page signs in again on load, so the
-      // signed-out stack itself is walked by the sign-in test).
+      // The local sign-out restarts the page on the signed-out stack, past the slides.
       await sb.wait_for((r) => r.route === 'delete_account', 20000);
       await page.waitForEvent('load', { timeout: 30000 });
+      await page.locator('[aria-label="phone_number_input"]').waitFor({ timeout: 30000 });
       expect(world.accounts.get(account.phone_number)?.active ?? false).toBe(false);
       expect(await page.evaluate(() => localStorage.getItem('kalvo.kv:has_seen_intro'))).not.toBeNull();
+      expect([await page.getByTestId('screen-Intro').count(), await page.getByTestId('bottom-tab-bar').count()]).toEqual([0, 0]);
+      expect(await page.evaluate(() => window.navcheck.state().app.is_logged_in)).toBe(false);
+      await page.screenshot({ path: path.join(SHOTS, `${lang}-after-deletion.png`) });
       expect(errors).toEqual([]);
     }, 240000);
   }
