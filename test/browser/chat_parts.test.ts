@@ -139,7 +139,14 @@ describe('chat page parts in Chromium against the stand-in', () => {
     await picture.click();
     await page.waitForTimeout(600);
     await shot('viewer-zoomed');
+    const download = page.waitForEvent('download', { timeout: 10000 });
     await label('image_viewer_save').click();
+    // the browser gets the file under its own name
+    expect((await download).suggestedFilename()).toBe('sunset.png');
+    // the notice says where the copy went, not that it could not be saved
+    await page.waitForFunction(() => !!window.chatparts.state().app.alert?.show, undefined, { timeout: 10000 });
+    expect(await page.evaluate(() => window.chatparts.state().app.alert.text)).toEqual({ message: 'FILE_SAVED_TO', args: expect.stringContaining('sunset') });
+    await shot('viewer-saved');
     expect(await axe('[aria-label="image_viewer"]')).toEqual([]);
     // the back key closes the top layer first: the save's notice, then the viewer
     for (let i = 0; i < 3 && (await label('image_viewer').count()) > 0; i++) {
