@@ -117,6 +117,9 @@ describe('account screens in Chromium', () => {
       await page.waitForTimeout(4000);
       await shoot(page, `${lang}-delete-account`);
       await page.locator('[aria-label="delete_account_btn"]').click();
+      await page.locator('[aria-label="delete_account_deactive"]').waitFor({ timeout: 20000 });
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: path.join(SHOTS, `${lang}-delete-account-confirm.png`) });
       await page.locator('[aria-label="delete_account_deactive"]').click({ timeout: 20000 });
       // The local sign-out restarts the page on the signed-out stack, past the slides.
       await sb.wait_for((r) => r.route === 'delete_account', 20000);
