@@ -143,9 +143,9 @@ describe('chat page parts in Chromium against the stand-in', () => {
     await label('image_viewer_save').click();
     // the browser gets the file under its own name
     expect((await download).suggestedFilename()).toBe('sunset.png');
-    // the notice says where the copy went, not that it could not be saved
+    // the notice names the file as the browser's downloads have it, not a storage path
     await page.waitForFunction(() => !!window.chatparts.state().app.alert?.show, undefined, { timeout: 10000 });
-    expect(await page.evaluate(() => window.chatparts.state().app.alert.text)).toEqual({ message: 'FILE_SAVED_TO', args: expect.stringContaining('sunset') });
+    expect(await page.evaluate(() => window.chatparts.state().app.alert.text)).toEqual({ message: 'FILE_SAVED_TO', args: 'sunset.png' });
     await shot('viewer-saved');
     expect(await axe('[aria-label="image_viewer"]')).toEqual([]);
     // the back key closes the top layer first: the save's notice, then the viewer
