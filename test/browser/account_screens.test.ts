@@ -41,6 +41,18 @@ function png(width: number, height: number): Buffer {
   for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) rows.set([(x * 255) / width, (y * 255) / height, 160], y * (width * 3 + 1) + 1 + x * 3);
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', zlib.deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
 }
+/** A JPEG's size from its first frame header; null for anything else. */
+function jpeg_size(b: Uint8Array): { width: number; height: number } | null {
+  if (b[0] !== 0xff || b[1] !== 0xd8) return null;
+  for (let i = 2; i + 9 < b.length; ) {
+    if (b[i] !== 0xff) return null;
+    const marker = b[i + 1];
+    const length = (b[i + 2] << 8) | b[i + 3];
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) return { height: (b[i + 5] << 8) | b[i + 6], width: (b[i + 7] << 8) | b[i + 8] };
+    i += 2 + length;
+  }
+  return null;
+}
 const SHOTS = path.join(os.tmpdir(), 'kalvo-account');
 
 describe('account screens in Chromium', () => {
@@ -178,6 +190,9 @@ describe('account screens in Chromium', () => {
       expect(set.data.file_id).toBeDefined();
       const upload = sb.uploads.at(-1)!;
       expect(upload.content_type ?? '').toContain('multipart');
+      // what went up is the crop: a 512 × 512 JPEG
+      const stored = [...sb.files.values()].find((f) => String(f.file_id) === String(set.data.file_id))!;
+      expect(jpeg_size(stored.bytes)).toEqual({ width: 512, height: 512 });
       const image_path = () => page.evaluate(() => (window as any).navcheck.state().app.user_info.image_path ?? null);
       await expect.poll(image_path, { timeout: 30000 }).not.toBeNull();
       // after a reload the avatar is still the new picture: the server's record of the account
