@@ -5,6 +5,7 @@ import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { SYNC_ROUTE } from '../src/link/wire_key_map.ts';
 import { rooms_of } from './world_rooms.ts';
 import { world_of, type WorldAccount } from './world.ts';
+import { people_of } from './world_people.ts';
 import { banner_fields } from './world_home.ts';
 
 const PHONE = /^\+\d{6,15}$/;
@@ -133,7 +134,11 @@ export const account_routes: Record<string, RouteHandler> = {
     return { status: 'success' };
   }),
 
-  get_me: signed_in((_req, account, sb) => ({ status: 'success', time: now(), ...world_of(sb).account_record(account) })),
+  // the own record carries the current profile picture, as the other users' records do
+  get_me: signed_in((_req, account, sb) => {
+    const own = people_of(sb).pictures.get(account.id)?.find((p) => p.profile_picture);
+    return { status: 'success', time: now(), ...world_of(sb).account_record(account), ...(own ? { image_path: own.image_path, image_server_id: own.image_server_id } : {}) };
+  }),
 
   // Every start asks, signed in or not.
   get_file_servers: (_req, sb) => ({ status: 'success', file_servers: { ...world_of(sb).file_servers } }),

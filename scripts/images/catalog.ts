@@ -41,12 +41,13 @@ const empty = (m: Motif, tint = P.lilac): Art => () => {
 };
 
 /** A wide banner with a gradient, an object and an optional title. */
-const banner = (stops: string[], m: Motif, title = '', o: { w?: number; h?: number; font?: 'latin' | 'persian'; ink?: string } = {}): Art => () => {
+const banner = (stops: string[], m: Motif, title = '', o: { w?: number; h?: number; font?: 'latin' | 'persian'; ink?: string; art_left?: boolean } = {}): Art => () => {
   const ctx = new Ctx();
   const w = o.w ?? 360;
   const h = o.h ?? 180;
   const bg = ctx.linear(stops, [0, 0, 1, 1]);
-  const art = title ? place(m(ctx), w * 0.04, h * 0.14, h * 0.72) : place(m(ctx), (w - h * 0.8) / 2, h * 0.1, h * 0.8);
+  // `art_left`: the object at the left end, the rest kept clear for the app's own words
+  const art = title || o.art_left ? place(m(ctx), w * 0.04, h * 0.14, h * 0.72) : place(m(ctx), (w - h * 0.8) / 2, h * 0.1, h * 0.8);
   const words = title ? text(w * 0.69, h * 0.6, title, { size: h * 0.2, fill: o.ink ?? '#ffffff', font: o.font ?? 'latin', max_width: w * 0.52 }) : '';
   return svg(w, h, ctx, rect(0, 0, w, h, 22, bg) + place(M.sparkles('#ffffff55'), w * 0.55, -h * 0.1, h * 1.1) + art + words);
 };
@@ -543,8 +544,12 @@ export const ART: Record<string, Art> = {
   ),
   'new/settings/progress_divider': () => svg(200, 24, new Ctx(), rect(4, 8, 192, 8, 4, P.gray_light) + rect(4, 8, 120, 8, 4, P.purple)),
   'new/settings/empty_session': empty((c) => rect(6, 14, 88, 58, 8, '#ffffff', { stroke: P.icon, 'stroke-width': 4 }) + rect(34, 80, 32, 6, 3, P.icon) + place(M.lock(c), 34, 24, 32)),
-  'new/settings/invite_bg': backdrop(['#691BFF', '#2789E4'], () => place(M.sparkles('#ffffff66'), 0, 0, 360), 360, 200),
-  'new/settings/invite_header': banner(['#691BFF', '#2789E4'], (c) => place(M.people(c, P.gold, P.pink), 0, 10, 70) + place(M.envelope(c, P.gold), 50, 50, 50)),
+  // a gift with sparkles on no ground, as it stands on the screen's own colour
+  'new/settings/invite_bg': () => {
+    const ctx = new Ctx();
+    return svg(360, 200, ctx, ellipse(180, 186, 100, 10, '#2789E42e') + place(M.gift(ctx), 110, 30, 140) + place(M.sparkles('#691BFF8c'), 70, 0, 220));
+  },
+  'new/settings/invite_header': banner(['#691BFF', '#2789E4'], (c) => place(M.people(c, P.gold, P.pink), 0, 10, 70) + place(M.envelope(c, P.gold), 50, 50, 50), '', { art_left: true }),
   'new/settings/empty_calls': empty((c) => M.phone(c)),
   'new/settings/invitation': icon('invitation'),
   'new/settings/privacy-security': icon('privacy'),

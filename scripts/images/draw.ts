@@ -108,6 +108,12 @@ export class Ctx {
     this.defs.push(`<clipPath id="${id}">${shape}</clipPath>`);
     return `url(#${id})`;
   }
+  /** A mask that shows `shape` (white) less what `cut` draws (in black), in the user's space. */
+  mask(shape: string, cut: string): string {
+    const id = this.id('mk');
+    this.defs.push(`<mask id="${id}" maskUnits="userSpaceOnUse" x="-10" y="-10" width="120" height="120">${shape}${cut}</mask>`);
+    return `url(#${id})`;
+  }
   defs_text(): string {
     return this.defs.length ? `<defs>${this.defs.join('')}</defs>` : '';
   }

@@ -378,9 +378,12 @@ export function squircle_shape(fill: string, extra = ''): string {
 }
 
 export function kalvo_mark(ctx: Ctx): string {
-  // Our own mark: a speech bubble holding a play-shaped K.
-  return pth('M50 6 C80 6 94 20 94 48 C94 76 80 90 50 90 C44 90 38 89 33 88 L14 96 L19 80 C10 72 6 62 6 48 C6 20 20 6 50 6 Z', ctx.linear([P.purple, P.magenta], [0, 0, 1, 1])) +
-    stroke('M36 26 V70 M64 26 L40 48 L64 70', '#ffffff', 10);
+  // Our own mark: a speech bubble holding a play-shaped K. The letter is cut out of the bubble,
+  // so a one-colour tint of the mark (the lock screen's at night) still shows it.
+  const bubble = 'M50 6 C80 6 94 20 94 48 C94 76 80 90 50 90 C44 90 38 89 33 88 L14 96 L19 80 C10 72 6 62 6 48 C6 20 20 6 50 6 Z';
+  const letter = 'M36 26 V70 M64 26 L40 48 L64 70';
+  const cut = ctx.mask(pth(bubble, '#ffffff'), stroke(letter, '#000000', 10));
+  return `<g mask="${cut}">${pth(bubble, ctx.linear([P.purple, P.magenta], [0, 0, 1, 1]))}</g>`;
 }
 
 export function wifi(ctx: Ctx, off = false): string {

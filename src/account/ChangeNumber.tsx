@@ -38,7 +38,10 @@ export function ChangeNumPhoneSection(props: PhoneSectionProps): React.JSX.Eleme
       {/* The dialling code stays left of the number in both directions, as it is read. */}
       <View style={{ flexDirection: 'row', direction: 'ltr', alignItems: 'flex-end', gap: 12 } as object}>
         <View style={{ width: 96 }}>
-          <CustomText type="small" customStyles={{ color: tc(mode, 'font-color'), marginBottom: 6 }}>{t('CODE')}</CustomText>
+          {/* the same label row as the number field's, so both boxes share one line */}
+          <View style={{ height: 20, marginBottom: 4, justifyContent: 'center' }}>
+            <CustomText type="small" customStyles={{ color: tc(mode, 'font-color') }}>{t('CODE')}</CustomText>
+          </View>
           <Pressable
             accessibilityRole="button"
             testID="country_code_input"
@@ -53,6 +56,7 @@ export function ChangeNumPhoneSection(props: PhoneSectionProps): React.JSX.Eleme
             mode={mode}
             label={t('PHONE_NUMBER')}
             boxStyle={{ height: 50 }}
+            containerStyle={{ marginBottom: 0 }}
             inputKeyboardType="phone-pad"
             inputAccessibilityLabel="change_number_input"
             value={props.phoneNumber}

@@ -55,12 +55,22 @@ export function InviteFriends(): React.JSX.Element {
   const header = image_source('invite_header') as ImageSourcePropType | undefined;
   return (
     <View testID="screen-InviteFriends" style={{ flex: 1, backgroundColor: tc(theme, 'screen-color'), padding: 16, gap: 16 }}>
-      <ImageBackground source={header ?? { uri: '' }} resizeMode="cover" style={{ height: 130, borderRadius: 18, overflow: 'hidden', justifyContent: 'center', padding: 16, backgroundColor: tc(theme, 'base-color') }}>
-        <View style={{ flexDirection: row, alignItems: 'center', gap: 6 }}>
-          <Image source={image_source('coin') as ImageSourcePropType} style={{ width: 18, height: 18 }} accessibilityIgnoresInvertColors />
-          <CustomText type="x-large-extra-bold" customStyles={{ color: '#FFFFFF' }} testID="invite_reward">{` ${reward} ${t('ZIMLET')}`}</CustomText>
+      {/* The banner's people stand at the reading end's far side (the picture is drawn for
+          right-to-left and mirrored otherwise); the words keep to the other ~60 %. */}
+      <ImageBackground
+        source={header ?? { uri: '' }}
+        resizeMode="cover"
+        imageStyle={rtl ? undefined : { transform: [{ scaleX: -1 }] }}
+        style={{ height: 130, borderRadius: 18, overflow: 'hidden', justifyContent: 'center', padding: 16, backgroundColor: tc(theme, 'base-color') }}
+        testID="invite_banner"
+      >
+        <View style={{ maxWidth: '60%', alignSelf: rtl ? 'flex-end' : 'flex-start', gap: 4 }} testID="invite_banner_words">
+          <View style={{ flexDirection: row, alignItems: 'center', gap: 6 }}>
+            <Image source={image_source('coin') as ImageSourcePropType} style={{ width: 18, height: 18 }} accessibilityIgnoresInvertColors />
+            <CustomText type="x-large-extra-bold" customStyles={{ color: '#FFFFFF' }} testID="invite_reward">{` ${reward} ${t('ZIMLET')}`}</CustomText>
+          </View>
+          <CustomText customStyles={[align, { color: '#FFFFFF' }]}>{t('INVITE_PEOPLE').trim()}</CustomText>
         </View>
-        <CustomText customStyles={[align, { color: '#FFFFFF' }]}>{t('INVITE_PEOPLE')}</CustomText>
       </ImageBackground>
       <View style={{ flexDirection: row, gap: 8, alignItems: 'flex-start' }}>
         <Image source={image_source('info') as ImageSourcePropType} style={{ width: 18, height: 18 }} accessibilityIgnoresInvertColors />

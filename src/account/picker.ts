@@ -4,6 +4,7 @@
 import { global_context } from '../core/global_context';
 import { suspend_pass_code } from '../core/app_events';
 import { applied_direction } from '../look/direction_state';
+import { FONT_FAMILIES } from '../look/fonts';
 import { t } from '../look/texts';
 import { hold_local_file, local_files } from '../link/local_files';
 import { pick_media, type CropOptions, type PickedFile, type PickerMedia } from '../platform/media_picker';
@@ -93,9 +94,10 @@ export function get_pic(source: PicSource, receive: (media: picked_media) => voi
   void (async () => {
     const ask = picker_request(source, kind, media);
     let file: Awaited<ReturnType<typeof pick_media>> = null;
+    const rtl = applied_direction().dir === 'rtl';
     try {
       // the suspension ends with the chooser: a leave from the crop view locks
-      file = await pick_media({ source, ...ask, labels: { done: t('CONFIRM'), cancel: t('CANCEL') }, rtl: applied_direction().dir === 'rtl', on_chooser_closed: release });
+      file = await pick_media({ source, ...ask, labels: { done: t('CONFIRM'), cancel: t('CANCEL'), font: rtl ? FONT_FAMILIES.persian_medium : FONT_FAMILIES.rubik_regular }, rtl, on_chooser_closed: release });
     } finally {
       release();
     }

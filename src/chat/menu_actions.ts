@@ -62,7 +62,7 @@ export function saved_name(base: string, extension: string, attempt: number): st
 }
 
 function saved_alert(path: string): void {
-  const shown = path.startsWith(PHONE_STORAGE) ? path.slice(PHONE_STORAGE.length) : path;
+  const shown = saved_files.shown_path ? saved_files.shown_path(path) : path.startsWith(PHONE_STORAGE) ? path.slice(PHONE_STORAGE.length) : path;
   dispatch('APP_SET_ALERT', { show: true, text: { message: 'FILE_SAVED_TO', args: shown } });
 }
 

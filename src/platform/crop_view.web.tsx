@@ -42,6 +42,8 @@ interface Labels {
   done: string;
   cancel: string;
   title?: string;
+  /** The app's font for the texts (the page's own default is a serif). */
+  font?: string;
 }
 
 function CropView(props: { url: string; options: CropOptions; labels: Labels; rtl: boolean; onEnd: (r: CropResult | null) => void }): React.JSX.Element {
@@ -68,7 +70,7 @@ function CropView(props: { url: string; options: CropOptions; labels: Labels; rt
   }, [area, busy, props.url, props.options, onEnd]);
   const button: React.CSSProperties = { flex: 1, padding: '12px 0', borderRadius: 10, border: 'none', font: 'inherit', fontSize: 16, cursor: 'pointer' };
   return (
-    <div role="dialog" aria-modal="true" aria-label={props.labels.title ?? props.labels.done} dir={props.rtl ? 'rtl' : 'ltr'} style={{ position: 'fixed', inset: 0, zIndex: 2147483000, background: '#111', display: 'flex', flexDirection: 'column', fontFamily: 'inherit' }}>
+    <div role="dialog" aria-modal="true" aria-label={props.labels.title ?? props.labels.done} dir={props.rtl ? 'rtl' : 'ltr'} style={{ position: 'fixed', inset: 0, zIndex: 2147483000, background: '#111', display: 'flex', flexDirection: 'column', fontFamily: props.labels.font ? `'${props.labels.font}', sans-serif` : 'sans-serif' }}>
       {props.labels.title ? <h2 style={{ color: '#fff', margin: 0, padding: 16, fontSize: 18, textAlign: 'center' }}>{props.labels.title}</h2> : null}
       <div style={{ position: 'relative', flex: 1 }}>
         <Cropper image={props.url} crop={at} zoom={zoom} aspect={props.options.width / props.options.height} cropShape={props.options.circle ? 'round' : 'rect'} showGrid={false} onCropChange={set_at} onZoomChange={set_zoom} onCropComplete={(_p, px) => set_area(px)} />

@@ -19,8 +19,8 @@ export interface PickerOptions {
   media: PickerMedia;
   /** Null: the file as chosen. */
   crop: CropOptions | null;
-  /** Texts of the crop view, in the app's language. */
-  labels?: { done: string; cancel: string; title?: string };
+  /** Texts of the crop view, in the app's language, and the font family they are drawn in. */
+  labels?: { done: string; cancel: string; title?: string; font?: string };
   /** Lays the crop view out right to left. */
   rtl?: boolean;
   /** Called once the system's chooser has closed, before any crop view of the app's own. */

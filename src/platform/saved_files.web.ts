@@ -47,6 +47,8 @@ async function blob_of(path: string): Promise<Blob | null> {
 
 export const saved_files: SavedFiles = {
   folder: () => `${data_dir()}/Download/${SAVED_FILES_FOLDER}`,
+  // the user finds the copy among the browser's downloads, under its name
+  shown_path: (saved) => last_part(saved),
   folder_exists: (p) => opfs_folder(p),
   make_folder: (p) => file_store.make_folder(bare_path(p)),
   async file_exists(p) {

@@ -22,6 +22,8 @@ export interface SavedFiles {
   copy(from: string, to: string): Promise<void>;
   /** Opens the share sheet for a file; false when nothing could be shared. */
   share(request: ShareRequest): Promise<boolean>;
+  /** How the user finds a saved copy, where that differs from its path (a browser's downloads). */
+  shown_path?(saved: string): string;
 }
 
 export const SAVED_FILES_FOLDER = 'Kalvo Files';

@@ -79,6 +79,15 @@ describe('Profile', () => {
     expect(requests[0].data.date_of_birth).toBe('1370-05-09');
   });
 
+  test('each gender is one radio with no control inside it, and a tap on the row chooses it', () => {
+    mount();
+    const radios = [...document.querySelectorAll('[role="radio"]')];
+    expect(radios.map((r) => r.getAttribute('aria-label'))).toEqual(['Male', 'Female']);
+    for (const r of radios) expect(r.querySelector('[role], [tabindex]')).toBeNull();
+    act(() => void fireEvent.click(radios[1]));
+    expect(radios.map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'true']);
+  });
+
   test('the picture sheet from the camera button, and a camera result uploaded once', () => {
     const setParams = vi.fn();
     const store = mount({}, { camera_data: { uri: '/tmp/shot.jpg', type: 'image/jpeg' } }, setParams);

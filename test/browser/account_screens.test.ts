@@ -9,7 +9,8 @@ import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { account_page_suite, open_account_page, push_screen, shoot_both_themes } from './account_page.ts';
+import { account_page_suite, open_account_page, push_screen, set_theme, shoot_both_themes } from './account_page.ts';
+import { serious_axe_findings } from './a11y.ts';
 import zlib from 'node:zlib';
 
 /** A small real PNG: a colour wash, so the crop view has something to show. */
@@ -40,20 +41,33 @@ function png(width: number, height: number): Buffer {
   for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) rows.set([(x * 255) / width, (y * 255) / height, 160], y * (width * 3 + 1) + 1 + x * 3);
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', zlib.deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
 }
+/** A JPEG's size from its first frame header; null for anything else. */
+function jpeg_size(b: Uint8Array): { width: number; height: number } | null {
+  if (b[0] !== 0xff || b[1] !== 0xd8) return null;
+  for (let i = 2; i + 9 < b.length; ) {
+    if (b[i] !== 0xff) return null;
+    const marker = b[i + 1];
+    const length = (b[i + 2] << 8) | b[i + 3];
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) return { height: (b[i + 5] << 8) | b[i + 6], width: (b[i + 7] << 8) | b[i + 8] };
+    i += 2 + length;
+  }
+  return null;
+}
 const SHOTS = path.join(os.tmpdir(), 'kalvo-account');
 
 describe('account screens in Chromium', () => {
   const suite = account_page_suite('kalvo-account-build-', SHOTS);
   let sb: LinkSandbox;
   beforeAll(() => void (sb = suite.sb()));
-  const open = (lang: 'fa' | 'en', phone: string, id: number) => open_account_page(suite.browser(), sb, suite.url(), { lang, phone, id });
+  const open = (lang: 'fa' | 'en', phone: string, id: number, signed_in_once = false) => open_account_page(suite.browser(), sb, suite.url(), { lang, phone, id, signed_in_once });
   const push = push_screen;
   const shoot = (page: Page, name: string) => shoot_both_themes(page, SHOTS, name);
 
   for (const [lang, offset] of [['fa', 0], ['en', 10]] as const) {
     it(`${lang}: change of number, user name, invite, and deletion`, async () => {
       const old_phone = `+98912000${1100 + offset}`;
-      const { page, errors } = await open(lang, old_phone, 700 + offset);
+      // signed in by the first load only, so the start after the deletion keeps the sign-out
+      const { page, errors } = await open(lang, old_phone, 700 + offset, true);
       const world = world_of(sb);
       const account = world.accounts.get(old_phone)!;
 
@@ -102,6 +116,8 @@ describe('account screens in Chromium', () => {
       // Invite: the copy row puts the id on the clipboard.
       await push(page, 'InviteFriends');
       await page.getByTestId('screen-InviteFriends').waitFor({ timeout: 20000 });
+      // the user-name toast goes first, so the copy row is seen
+      await page.locator('[data-testid="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
       await shoot(page, `${lang}-invite`);
       await page.getByTestId('invite_copy_code').click();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(String(700 + offset));
@@ -113,13 +129,19 @@ describe('account screens in Chromium', () => {
       await page.waitForTimeout(4000);
       await shoot(page, `${lang}-delete-account`);
       await page.locator('[aria-label="delete_account_btn"]').click();
+      await page.locator('[aria-label="delete_account_deactive"]').waitFor({ timeout: 20000 });
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: path.join(SHOTS, `${lang}-delete-account-confirm.png`) });
       await page.locator('[aria-label="delete_account_deactive"]').click({ timeout: 20000 });
-      // The local sign-out restarts the page (this test page signs in again on load, so the
-      // signed-out stack itself is walked by the sign-in test).
+      // The local sign-out restarts the page on the signed-out stack, past the slides.
       await sb.wait_for((r) => r.route === 'delete_account', 20000);
       await page.waitForEvent('load', { timeout: 30000 });
+      await page.locator('[aria-label="phone_number_input"]').waitFor({ timeout: 30000 });
       expect(world.accounts.get(account.phone_number)?.active ?? false).toBe(false);
       expect(await page.evaluate(() => localStorage.getItem('kalvo.kv:has_seen_intro'))).not.toBeNull();
+      expect([await page.getByTestId('screen-Intro').count(), await page.getByTestId('bottom-tab-bar').count()]).toEqual([0, 0]);
+      expect(await page.evaluate(() => window.navcheck.state().app.is_logged_in)).toBe(false);
+      await page.screenshot({ path: path.join(SHOTS, `${lang}-after-deletion.png`) });
       expect(errors).toEqual([]);
     }, 240000);
   }
@@ -146,9 +168,18 @@ describe('account screens in Chromium', () => {
 
       // the "information updated" toast goes first
       await page.locator('[data-testid="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
-      await page.locator('[aria-label="profile_camera_button"]').click();
-      await page.getByTestId('set_profile_picture_sheet').waitFor({ timeout: 20000 });
-      await shoot(page, `${lang}-profile-picture-sheet`);
+      // a sheet keeps the theme it opened in: it is opened once in each
+      for (const t of ['kalvo-night', 'kalvo-day']) {
+        await set_theme(page, t);
+        await page.locator('[aria-label="profile_camera_button"]').click();
+        await page.getByTestId('set_profile_picture_sheet').waitFor({ timeout: 20000 });
+        await page.waitForTimeout(500);
+        await page.screenshot({ path: path.join(SHOTS, `${lang}-profile-picture-sheet-${t}.png`) });
+        expect(await serious_axe_findings(page, []), t).toEqual([]);
+        if (t === 'kalvo-day') break;
+        await page.evaluate(() => window.navcheck.dispatch('TOP_MODALS_BOTTOM_SHEETS_POP'));
+        await page.getByTestId('set_profile_picture_sheet').waitFor({ state: 'detached', timeout: 20000 });
+      }
       const chooser = page.waitForEvent('filechooser');
       await page.locator('[aria-label="profile_modal_gallery_container"]').click();
       await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(320, 240) });
@@ -159,9 +190,14 @@ describe('account screens in Chromium', () => {
       expect(set.data.file_id).toBeDefined();
       const upload = sb.uploads.at(-1)!;
       expect(upload.content_type ?? '').toContain('multipart');
+      // what went up is the crop: a 512 × 512 JPEG
+      const stored = [...sb.files.values()].find((f) => String(f.file_id) === String(set.data.file_id))!;
+      expect(jpeg_size(stored.bytes)).toEqual({ width: 512, height: 512 });
       const image_path = () => page.evaluate(() => (window as any).navcheck.state().app.user_info.image_path ?? null);
       await expect.poll(image_path, { timeout: 30000 }).not.toBeNull();
-      // after a reload the avatar is still the new picture
+      // after a reload the avatar is still the new picture: the server's record of the account
+      // carries it (the answered requests have left the queue by then)
+      await page.waitForTimeout(1500);
       await page.reload();
       await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
       await push(page, 'Profile');

@@ -139,7 +139,14 @@ describe('chat page parts in Chromium against the stand-in', () => {
     await picture.click();
     await page.waitForTimeout(600);
     await shot('viewer-zoomed');
+    const download = page.waitForEvent('download', { timeout: 10000 });
     await label('image_viewer_save').click();
+    // the browser gets the file under its own name
+    expect((await download).suggestedFilename()).toBe('sunset.png');
+    // the notice names the file as the browser's downloads have it, not a storage path
+    await page.waitForFunction(() => !!window.chatparts.state().app.alert?.show, undefined, { timeout: 10000 });
+    expect(await page.evaluate(() => window.chatparts.state().app.alert.text)).toEqual({ message: 'FILE_SAVED_TO', args: 'sunset.png' });
+    await shot('viewer-saved');
     expect(await axe('[aria-label="image_viewer"]')).toEqual([]);
     // the back key closes the top layer first: the save's notice, then the viewer
     for (let i = 0; i < 3 && (await label('image_viewer').count()) > 0; i++) {
@@ -175,6 +182,14 @@ describe('chat page parts in Chromium against the stand-in', () => {
     await label('top_gifs_overlay').waitFor({ timeout: 10000 });
     await shot('gift-tapped-night-rtl');
     await label('top_gifs_overlay').waitFor({ state: 'detached', timeout: 15000 });
+    // the viewer, right to left: its back key at the right
+    await label('image_message_2_2').click();
+    await label('image_viewer').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    await shot('viewer-night-rtl');
+    expect(await axe('[aria-label="image_viewer"]')).toEqual([]);
+    await page.keyboard.press('Escape');
+    await label('image_viewer').waitFor({ state: 'detached', timeout: 5000 });
     const unexpected = errors.filter((e) => !/favicon|ERR_|Failed to load resource/.test(e));
     if (unexpected.length) console.log("ERRORS", JSON.stringify(unexpected));
     expect(unexpected).toEqual([]);

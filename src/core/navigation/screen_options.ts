@@ -20,6 +20,7 @@ export const HEADER_TITLES: Readonly<Record<string, string>> = {
   InviteFriends: 'INVITE',
   DeleteAccount: 'DELETE_ACCOUNT',
   Username: 'USERNAME',
+  SetPasscode: 'PASSCODE_LOCK',
   StickerAlbum: 'STICKERS_ALBUM',
   NotificationsPage: 'NOTIFS',
 };

@@ -17,6 +17,15 @@ import { media_message } from './styles';
 // The slider ships as CommonJS; a Node-style default import hands over its whole exports record.
 export const Slider = ((SliderModule as unknown as { default?: typeof SliderModule }).default ?? SliderModule) as typeof SliderModule;
 
+/**
+ * A play slider in right-to-left languages runs from the right, as the play button beside it
+ * stands there. The web slider draws its filled part first whatever `inverted` says, so the
+ * drawing is mirrored and `inverted` keeps a touch on the spot it lands.
+ */
+export function slider_direction(rtl: boolean): { inverted?: boolean; style?: { transform: Array<{ scaleX: number }> } } {
+  return rtl ? { inverted: true, style: { transform: [{ scaleX: -1 }] } } : {};
+}
+
 export interface FileMessageProps {
   data: MediaData;
   onLongPress?: () => void;
@@ -85,7 +94,8 @@ function MusicMessageBody(props: MusicMessageProps): React.JSX.Element {
         </CustomText>
         <Slider
           accessibilityLabel="voice_message_slider"
-          style={st('musicSlider')}
+          inverted={slider_direction(rtl).inverted}
+          style={[st('musicSlider'), slider_direction(rtl).style]}
           minimumValue={0}
           maximumValue={1}
           value={played_share(current, duration)}

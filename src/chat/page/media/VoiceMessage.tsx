@@ -6,7 +6,7 @@ import { get_styles } from '../../../look/styles';
 import { get_duration } from '../../../media/index';
 import { tc, useIsRtl } from '../../../ui/kit';
 import { FileServe } from './FileServe';
-import { Slider } from './FileMessages';
+import { Slider, slider_direction } from './FileMessages';
 import { data_file_key, file_serve_props, theme_of, useTransferRecord } from './media_kit';
 import { play_duration, voice_slider_bounds, type MediaData } from './media_rules';
 import { media_message } from './styles';
@@ -49,7 +49,8 @@ function AudioSliderBody(props: AudioSliderProps): React.JSX.Element {
       {bounds ? (
         <Slider
           accessibilityLabel={`voice_message_slider_${id}`}
-          style={st('voiceSlider')}
+          inverted={slider_direction(rtl).inverted}
+          style={[st('voiceSlider'), slider_direction(rtl).style]}
           minimumValue={bounds.min}
           maximumValue={bounds.max}
           step={bounds.step}

@@ -4,17 +4,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context, reset_global_context } from '../../../../src/core/global_context';
 import { provide } from '../../../../src/core/ports';
 import { file_lookup } from '../../../../src/media/index';
-import { by_label, EN, make_store, render_ui, type test_store } from '../../../ui/ui_helpers';
+import { by_label, EN, FA, make_store, render_ui, type test_store } from '../../../ui/ui_helpers';
 
 const ops = vi.hoisted(() => ({ save_file: vi.fn(), mark_messages_as_seen: vi.fn() }));
 vi.mock('../../../../src/chat/menu_actions', async (real) => ({ ...(await real<object>()), save_file: ops.save_file }));
 vi.mock('../../../../src/chat/seen_status', async (real) => ({ ...(await real<object>()), mark_messages_as_seen: ops.mark_messages_as_seen }));
 // The slider ships as CommonJS that requires the native toolkit; under Node it is a plain range input.
 vi.mock('@react-native-community/slider', () => ({
-  default: (props: { accessibilityLabel?: string; value?: number; minimumValue?: number; maximumValue?: number; step?: number; onSlidingComplete?: (v: number) => void }) =>
+  default: (props: { accessibilityLabel?: string; value?: number; minimumValue?: number; maximumValue?: number; step?: number; inverted?: boolean; style?: unknown; onSlidingComplete?: (v: number) => void }) =>
     React.createElement('input', {
       type: 'range',
       'aria-label': props.accessibilityLabel,
+      'data-inverted': String(props.inverted === true),
+      'data-mirrored': String(JSON.stringify(props.style ?? null).includes('"scaleX":-1')),
       min: props.minimumValue,
       max: props.maximumValue,
       step: props.step,
@@ -145,6 +147,18 @@ describe('media rows', () => {
     expect(by_label(m.container, 'voice_message_duration_M1')?.textContent).toBe('03:20');
     expect(m.container.textContent).toContain('00:00');
     expect((by_label(m.container, 'voice_message_slider') as HTMLInputElement).value).toBe('0');
+  });
+
+  it('in right-to-left languages the voice and music sliders run from the right (mirrored, touches inverted)', () => {
+    for (const [language, want] of [[EN, 'false'], [FA, 'true']] as const) {
+      act(() => store.set({ app: { language, kalvo_theme: 'kalvo-day', auto_download_strategy: STRATEGY } } as never));
+      const v = render_ui(<MediaMessage item={{ ...base, local_id: 'V1', media_type: 5, media_path: '/v/n.wav', duration: 12 }} type="other_side" />, store);
+      const m = render_ui(<MediaMessage item={{ ...base, local_id: 'M1', media_type: 4, media_path: '/m/tune.wav', duration: 200 }} type="my_side" />, store);
+      for (const slider of [by_label(v.container, 'voice_message_slider_V1')!, by_label(m.container, 'voice_message_slider')!]) {
+        expect([slider.dataset.inverted, slider.dataset.mirrored], language.language).toEqual([want, want]);
+      }
+      cleanup();
+    }
   });
 
   it('a picture not yet downloaded opens no viewer; the viewer opens by itself when the download ends', async () => {
