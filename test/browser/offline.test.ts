@@ -121,6 +121,13 @@ describe('the app with no network', () => {
     await chat.getByText(TYPED, { exact: true }).waitFor({ timeout: 20000 });
     await page.screenshot({ path: path.join(os.tmpdir(), 'kalvo-offline-pending.png') });
     expect(await page.locator('[aria-label="footer_text_input"]').inputValue()).toBe('');
+    // Still without servers, the app starts again: the waiting message and its request are kept.
+    await page.reload();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+    await page.getByTestId('tab-ChatList').click();
+    await page.getByTestId('chat_row_p1x').click({ timeout: 20000 });
+    await chat.getByText(TYPED, { exact: true }).waitFor({ timeout: 30000 });
+    await pending.waitFor({ timeout: 20000 });
 
     // The stand-in starts again from its kept world, on the same ports, and so does the web server.
     await held.release();
