@@ -414,7 +414,11 @@ function* handle_channel(ch: Channel<work_item>): Generator<unknown, void, unkno
       const item = (yield take(ch)) as work_item;
       // A row the poller handed on while the device was offline waits here, not on the wire.
       const gone = wait_for_network();
-      if (gone) yield gone;
+      if (gone) {
+        yield gone;
+        // Expired meanwhile: its time-out reply was given and its row is gone.
+        if (!queue_state.in_flight.has(item.id)) continue;
+      }
       yield call(safe_run, item);
     } catch {
       // the worker goes on

@@ -347,6 +347,23 @@ describe('queue bookkeeping', () => {
     await until(async () => (await link!.rows()).length === 0, 1000);
   });
 
+  it('a request whose time runs out while the device is offline gets its time-out reply and never goes out', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    link.recorder('cb');
+    global_context.network_info = { isConnected: false };
+    set_network_state({ isConnected: false });
+    call_api({ route: 'probe', data: { n: 1 }, timeout: 1, callback_action: 'cb' });
+    const [payload] = await link.until_calls('cb', 1, 4000);
+    expect(payload.outputs).toEqual({ status: 'error', reason: 'timeout' });
+    set_network_state({ isConnected: true });
+    await until(() => global_context.network_info?.isConnected === true, 3000);
+    await sleep(300);
+    expect(link.sb.requests).toHaveLength(0);
+    expect(await link.rows()).toEqual([]);
+    expect(link.calls.get('cb')).toHaveLength(1);
+  }, 10000);
+
   it('clears what earlier runs left before storing this run\'s rows: one whose uniq a leftover row held is stored and sent once the servers are back', async () => {
     link = await start_link({ start_runner: false });
     link.recorder('cb');
