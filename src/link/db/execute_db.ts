@@ -11,9 +11,9 @@ import { global_context } from '../../core/global_context';
 import { stringify_exact } from '../../platform/exact_json.ts';
 import { prepare_db_value } from './data_utils.ts';
 import { db_queries, type DbQueryName, type NamedStatement } from './db_queries.ts';
+import { db_column_additions, get_db, schema_created_key, schema_updated_key } from './db_schema.ts';
 
 export type { NamedStatement } from './db_queries.ts';
-import { db_column_additions, get_db, schema_created_key, schema_updated_key } from './db_schema.ts';
 
 export interface DbRows {
   length: number;
