@@ -8,8 +8,9 @@ import { global_context } from '../core/global_context';
 import { generate_local_id, get_android_version, microtime } from '../core/utils';
 import { chunk_split } from '../link/db/data_utils';
 import { call_api } from '../link/call_api';
+import type { request_object } from '../link/request_object';
 import { get_api_level, get_system_name, get_system_version } from '../platform/device';
-import { alert, app_state, app_theme, db, dispatch, is_id, is_record, metrix, own_user_info, push_sheet } from '../replies/reply_kit';
+import { alert, app_state, app_theme, dispatch, is_id, is_record, metrix, own_user_info, push_sheet } from '../replies/reply_kit';
 import { is_user_id, MessageTypes, type Rec } from './records';
 
 export const STRIP_CLOSE_DELAY_MS = 500;
@@ -35,6 +36,8 @@ export interface SendContext {
   room_message?: boolean;
   room_direct_message?: boolean;
   product_message?: Rec;
+  /** The echo's row: stored in one transaction with the request, so a restart never finds it waiting with nothing to send it. */
+  stored_with?: request_object['stored_with'];
 }
 
 export interface SendMessageInput {
@@ -132,6 +135,7 @@ export function call_send_message(data: Rec, context: SendContext = {}): void {
     local_id: typeof data.local_id === 'string' ? data.local_id : undefined,
     sequential: `send_message_${String(recipient)}`,
     callback_action: 'send_message_callback',
+    stored_with: ctx.stored_with,
     args: {
       chat_type: 1,
       local_id: data.local_id,
@@ -199,6 +203,7 @@ export function send_message(input: SendMessageInput): void | Promise<void> {
     const local_id = local_id_for(entry);
     const date = microtime();
     const parent_message = strip.type === 'reply' && strip.data ? strip.data.message_id : undefined;
+    let stored_with: SendContext['stored_with'];
     if (!answer_to_bot) {
       const echo: Rec = {
         chat_id,
@@ -215,11 +220,11 @@ export function send_message(input: SendMessageInput): void | Promise<void> {
         wall_id: undefined,
       };
       dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id }, message: echo });
-      void db('INSERT_MESSAGE_BY_SEND_MESSAGE', [0, chat_id, local_id, me.id, 1, null, date, 1, parent_message ?? null, 0, 1, 1, body, null, 0]);
+      stored_with = [['INSERT_MESSAGE_BY_SEND_MESSAGE', [0, chat_id, local_id, me.id, 1, null, date, 1, parent_message ?? null, 0, 1, 1, body, null, 0]]];
     }
     const data: Rec = { text: body, local_id };
     if (answer_to_bot) data.bot_callback = true;
-    call_send_message(address(data, chat_id), { active_strip: strip, chat_id });
+    call_send_message(address(data, chat_id), { active_strip: strip, chat_id, stored_with });
   } else {
     apply_edit(chat_id, strip, typeof input_val === 'string' ? input_val : body);
   }
@@ -254,11 +259,12 @@ function apply_edit(chat_id: unknown, strip: ActiveStrip, text: string): void {
   if (data.text === text) return hide_strip(chat_id);
   const before = held_message(chat_id, data.local_id);
   const edit_date = microtime();
-  void db('EDIT_MESSAGE', [text, edit_date, data.message_id]);
   call_api({
     route: 'message_edit',
     data: { message_id: parseInt(String(data.message_id), 10), text },
     callback_action: 'message_edit_callback',
+    // The stored text changes with the request that tells the server, or not at all.
+    stored_with: [['EDIT_MESSAGE', [text, edit_date, data.message_id]]],
     args: {
       chat_id,
       local_id: data.local_id,

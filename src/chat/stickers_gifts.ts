@@ -55,11 +55,11 @@ export function send_sticker_message(input: { chat_id: unknown; sticker: unknown
   const parent_message = strip.data && is_id(strip.data.message_id) ? strip.data.message_id : undefined;
   const name = typeof sticker.sticker_pic_path === 'string' ? last_part(sticker.sticker_pic_path) : undefined;
   const address_of_file = ports.files.file_lookup(sticker.sticker_pic_server_id, sticker.sticker_pic_path);
-  void db('INSERT_MEDIA_MESSAGE_BY_SEND_MESSAGE', [
+  const echo_row = [
     0, 0, chat_id, local_id, me.id, 1, null, date, 1, parent_message ?? null,
     null, 2, 1, MessageTypes.STICKER, null, entry.wall_id ?? null, sticker.sticker_pic_dataurl ?? null, name ?? null, address_of_file ?? sticker.sticker_pic_path ?? null, sticker_dimension(),
     0, 0, null, sticker.sticker_album_id ?? null, sticker.sticker_album_name ?? null, sticker.sticker_pic_server_id ?? null,
-  ]);
+  ];
   dispatch('MESSAGES_MESSAGE_LOADED', {
     chat: { chat_id },
     message: {
@@ -88,7 +88,7 @@ export function send_sticker_message(input: { chat_id: unknown; sticker: unknown
     },
   });
   const data = address({ sticker: sticker_id, local_id, parent_message }, chat_id);
-  call_send_message(data, { active_strip: strip, chat_id, server_id: sticker.sticker_pic_server_id, path: sticker.sticker_pic_path });
+  call_send_message(data, { active_strip: strip, chat_id, server_id: sticker.sticker_pic_server_id, path: sticker.sticker_pic_path, stored_with: [['INSERT_MEDIA_MESSAGE_BY_SEND_MESSAGE', echo_row]] });
 }
 
 /** Sends a GIF gift to a person; its animation plays at once when already loaded. */

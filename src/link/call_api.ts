@@ -72,6 +72,7 @@ export function call_api(request: request_object): number | undefined {
     on_request_inserted: request.on_request_inserted,
     on_insertion_failed: request.on_insertion_failed,
     pre_action: request.pre_action,
+    stored_with: request.stored_with,
   };
   store.dispatch({ type: API_REQUEST, payload });
   global_context.request_counter = counter + 1;

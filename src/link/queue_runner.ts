@@ -8,7 +8,7 @@ import { global_context } from '../core/global_context';
 import { date_now } from '../core/utils';
 import { end_session, take_session } from './session_store';
 import { parse_exact } from '../platform/exact_json';
-import { executeDB } from './db/execute_db';
+import { executeDB, executeDB_together, type NamedStatement } from './db/execute_db';
 import { API_REQUEST, database_ready, pre_action_of } from './call_api';
 import { handler_ready, response_callbacks } from './response_callbacks';
 import { log_file } from '../core/log';
@@ -65,6 +65,16 @@ export function safe_db(name: string, values?: readonly unknown[]): Promise<DbOu
   }
 }
 
+/** Several statements as one transaction; a closed database or any failure is {code: 0}. */
+function safe_db_together(steps: readonly NamedStatement[]): Promise<DbOutcome> {
+  if (!database_ready()) return Promise.resolve({ code: 0 });
+  try {
+    return executeDB_together(steps).catch(() => ({ code: 0 }) as DbOutcome);
+  } catch {
+    return Promise.resolve({ code: 0 });
+  }
+}
+
 function is_record(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -90,6 +100,11 @@ function parse_record(text: string | null | undefined): Record<string, unknown> 
 function parse_args(text: string | null | undefined): Record<string, any> {
   const v = parse_json(text);
   return (v === undefined || v === null ? {} : v) as Record<string, any>;
+}
+
+// The device says it is offline (exactly false; an unknown state counts as online).
+function device_offline(): boolean {
+  return global_context.network_info?.isConnected === false;
 }
 
 function encryption_missing(route: string): boolean {
@@ -147,19 +162,54 @@ function after_insert(req: queued_request, ok: boolean): void {
 
 const refused = (res: DbOutcome) => 'code' in res && res.code === 0;
 
+const has_companions = (req: queued_request) => Array.isArray(req.stored_with) && req.stored_with.length > 0;
+
+/** The rows a request belongs with, written without its own row. */
+function store_alone(req: queued_request): Promise<unknown> {
+  return has_companions(req) ? safe_db_together(req.stored_with!) : Promise.resolve();
+}
+
+// The rows of `batch` and what they belong with, in one transaction.
+function write_rows(batch: queued_request[]): Promise<DbOutcome> {
+  const steps: NamedStatement[] = [];
+  for (const req of batch) if (has_companions(req)) steps.push(...req.stored_with!);
+  const rows = batch.length === 1 ? insert_values(batch[0]) : batch.map(insert_values);
+  return steps.length === 0 ? safe_db('INSERT_REQUEST', rows) : safe_db_together([...steps, ['INSERT_REQUEST', rows]]);
+}
+
 async function flush_inserts(): Promise<void> {
   insert_flush_scheduled = false;
+  remove_earlier_rows();
   const batch = insert_buffer.splice(0);
   if (batch.length === 0) return;
   if (batch.length > 1) {
-    const res = await safe_db('INSERT_REQUEST', batch.map(insert_values));
+    const res = await write_rows(batch);
     if (!refused(res)) {
       for (const req of batch) after_insert(req, true);
       return;
     }
     // One row was refused (a repeated uniq or id): store them one by one to learn which.
   }
-  for (const req of batch) after_insert(req, !refused(await safe_db('INSERT_REQUEST', insert_values(req))));
+  for (const req of batch) {
+    let ok = !refused(await write_rows([req]));
+    if (!ok && has_companions(req)) {
+      // The row or what it belongs with was refused: each goes on its own, so neither is lost for the other.
+      await store_alone(req);
+      ok = !refused(await safe_db('INSERT_REQUEST', insert_values(req)));
+    }
+    after_insert(req, ok);
+  }
+}
+
+/**
+ * Clears what earlier runs left, once per process, before this run stores any row: a row
+ * of this run refused for a uniq an earlier row still held would lose its request when
+ * that row went. Statements run in call order, so later reads and writes come after it.
+ */
+function remove_earlier_rows(): Promise<unknown> {
+  if (unwanted_removed || !database_ready()) return Promise.resolve();
+  unwanted_removed = true;
+  return safe_db('REMOVE_UNWANTED_REQUESTS', [first_id_of_run ?? Number.MAX_SAFE_INTEGER]);
 }
 
 // The lowest request id this run has stored: lower ids were left by earlier runs.
@@ -168,6 +218,12 @@ let first_id_of_run: number | undefined;
 function insert_row(req: queued_request): void {
   if (first_id_of_run === undefined || req.id < first_id_of_run) first_id_of_run = req.id;
   insert_buffer.push(req);
+  // A request's companions (its message's echo) go to the database now, in the caller's
+  // order, as the caller's own write would have; with them the rows buffered before.
+  if (has_companions(req)) {
+    void flush_inserts();
+    return;
+  }
   if (!insert_flush_scheduled) {
     insert_flush_scheduled = true;
     soon(() => void flush_inserts());
@@ -356,6 +412,13 @@ function* handle_channel(ch: Channel<work_item>): Generator<unknown, void, unkno
       const offline = wait_for_network();
       if (offline) yield offline;
       const item = (yield take(ch)) as work_item;
+      // A row the poller handed on while the device was offline waits here, not on the wire.
+      const gone = wait_for_network();
+      if (gone) {
+        yield gone;
+        // Expired meanwhile: its time-out reply was given and its row is gone.
+        if (!queue_state.in_flight.has(item.id)) continue;
+      }
       yield call(safe_run, item);
     } catch {
       // the worker goes on
@@ -366,9 +429,11 @@ function* handle_channel(ch: Channel<work_item>): Generator<unknown, void, unkno
 /** The accept step for one "API_REQUEST". */
 export function* accept_request(req: queued_request): Generator<unknown, void, unknown> {
   const q = queue_state;
-  const offline = wait_for_network();
-  if (offline) yield offline;
-  if (req.uniq && q.pending_uniq.has(req.uniq)) return;
+  if (req.uniq && q.pending_uniq.has(req.uniq)) {
+    // The caller's own rows are written all the same.
+    void store_alone(req);
+    return;
+  }
   // The caller's immediate action goes out only for a request that is kept,
   // so a dropped duplicate cannot leave a loading flag on.
   const pre = pre_action_of(req.pre_action);
@@ -377,7 +442,9 @@ export function* accept_request(req: queued_request): Generator<unknown, void, u
   insert_row(req);
   if (req.uniq) q.pending_uniq.set(req.uniq, true);
   if (parse_record(req.args).reset_websockets) reconnect_websockets();
-  if (overdue(req) || (req.sequential && q.sequential_marks.has(req.sequential))) {
+  // Stored before anything waits: with the device offline the request waits as a row (which a
+  // restart finds) for the poller and the workers, and the next request is stored at once.
+  if (device_offline() || overdue(req) || (req.sequential && q.sequential_marks.has(req.sequential))) {
     q.work_waiting = true;
     return;
   }
@@ -445,11 +512,8 @@ export function* routine(): Generator<unknown, void, unknown> {
         yield delay(POLL_IDLE_MS);
         continue;
       }
-      if (database_ready() && !unwanted_removed) {
-        unwanted_removed = true;
-        // Only what earlier runs left: a request of this run (queued while offline) keeps its row and its uniq.
-        yield call(safe_db, 'REMOVE_UNWANTED_REQUESTS', [first_id_of_run ?? Number.MAX_SAFE_INTEGER]);
-      }
+      // Only what earlier runs left: a request of this run keeps its row and its uniq.
+      if (database_ready() && !unwanted_removed) yield call(remove_earlier_rows);
       if (!database_ready()) {
         yield delay(POLL_IDLE_MS);
         continue;

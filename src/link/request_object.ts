@@ -1,5 +1,6 @@
 // The request record as callers fill it, the queued form the queue runner
 // takes, and what every reply handler receives.
+import type { NamedStatement } from './db/db_queries';
 
 export type PreAction = string | { type: string; payload?: unknown } | null;
 
@@ -29,6 +30,12 @@ export interface request_object {
   on_insertion_failed?: () => void;
   /** Dispatched once the queue accepts the request (not for a dropped duplicate). */
   pre_action?: PreAction;
+  /**
+   * Rows the request belongs with (the echo of a message it sends): written in the one
+   * transaction that stores the request's row, so no restart finds one without the other.
+   * Written also when the row is not (a dropped duplicate, a refused row).
+   */
+  stored_with?: readonly NamedStatement[];
   /** Written by `call_api`: the request's time stamp. */
   id?: number;
 }
@@ -56,6 +63,7 @@ export interface queued_request {
   on_request_inserted?: () => void;
   on_insertion_failed?: () => void;
   pre_action?: PreAction;
+  stored_with?: readonly NamedStatement[];
 }
 export type QueuedRequest = queued_request;
 

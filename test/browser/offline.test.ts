@@ -1,7 +1,8 @@
 // The web app without a network: a signed-in user who reloads with the servers gone still gets
 // the app from its own files and the chats from its database; the stand-in, restarted from its
-// kept world on the same ports, still knows the session. A newer build takes over at a later
-// start and its cache is the only one left.
+// kept world on the same ports, still knows the session. A message typed meanwhile waits across
+// further starts (with the servers gone, and with the device offline) and is then sent once. A
+// newer build takes over at a later start and its cache is the only one left.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
@@ -64,6 +65,9 @@ describe('the app with no network', () => {
 
   // A request the stand-in must see, named in the failure when it does not come.
   const arrives = (what: string, pred: (r: ReceivedRequest) => boolean, ms: number) => sb.wait_for(pred, ms).catch(() => Promise.reject(new Error(`${what} never reached the stand-in`)));
+  // A start right after a tap may come before the message is written at all (it is written in one
+  // go with its request, behind the database work already asked for): a moment for the database.
+  const written = () => new Promise((r) => setTimeout(r, 2000));
   const controlled = (page: Page) => page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30000 });
 
   it('reloads with the servers gone into the signed-in tabs and stored chats; the restarted stand-in still knows the session', async () => {
@@ -121,6 +125,14 @@ describe('the app with no network', () => {
     await chat.getByText(TYPED, { exact: true }).waitFor({ timeout: 20000 });
     await page.screenshot({ path: path.join(os.tmpdir(), 'kalvo-offline-pending.png') });
     expect(await page.locator('[aria-label="footer_text_input"]').inputValue()).toBe('');
+    // Still without servers, the app starts again: the waiting message and its request are kept.
+    await written();
+    await page.reload();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+    await page.getByTestId('tab-ChatList').click();
+    await page.getByTestId('chat_row_p1x').click({ timeout: 20000 });
+    await chat.getByText(TYPED, { exact: true }).waitFor({ timeout: 30000 });
+    await pending.waitFor({ timeout: 20000 });
 
     // The stand-in starts again from its kept world, on the same ports, and so does the web server.
     await held.release();
@@ -160,6 +172,16 @@ describe('the app with no network', () => {
     await page.locator('[aria-label="footer_send_button"]').click();
     await chat.getByText(TYPED_OFFLINE, { exact: true }).waitFor({ timeout: 20000 });
     await pending.waitFor({ timeout: 20000 });
+    // Still offline, the app starts again: that message waits as well.
+    await written();
+    await page.reload();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+    await page.getByText('متوجه شدم', { exact: true }).click({ timeout: 20000 });
+    await page.getByTestId('tab-ChatList').click();
+    await page.getByTestId('chat_row_p1x').click({ timeout: 20000 });
+    await chat.getByText(TYPED_OFFLINE, { exact: true }).waitFor({ timeout: 30000 });
+    await pending.waitFor({ timeout: 20000 });
+    await page.screenshot({ path: path.join(os.tmpdir(), 'kalvo-offline-device-restart.png') });
     await page.context().setOffline(false);
     await arrives('the message typed offline', (r) => r.route === 'send_message' && (r.data as { text?: unknown }).text === TYPED_OFFLINE, 30000);
     await pending.waitFor({ state: 'detached', timeout: 30000 });

@@ -13,6 +13,8 @@ import { edit_message, forward_message, reply_message, send_file, send_message, 
 import { global_context } from '../../src/core/global_context';
 import { call_api } from '../../src/link/call_api';
 import { feed_picker, reset_picker } from '../../src/platform/file_picker';
+import { set_network_state } from '../../src/platform/device';
+import type { SqliteDatabase } from '../../src/platform/sqlite';
 import { message_send_callbacks } from '../../src/replies/message_send';
 import { message_fetch_callbacks } from '../../src/replies/message_fetch';
 import { chat_list_callbacks } from '../../src/replies/chat_list';
@@ -164,4 +166,51 @@ describe('texts queued while the stand-in is down', () => {
     await until(async () => (await phones.rows("SELECT * FROM requests WHERE route = 'send_message'")).length === 0, 20000);
     expect(global_context.session_id).toBe(a.session_id);
   }, 120000);
+
+  const sent_once = async (chat_id: string, text: string) => {
+    await until(() => in_world(chat_id).some((m) => m.body === text), 20000);
+    await until(async () => (await phones.rows("SELECT * FROM requests WHERE route = 'send_message'")).length === 0, 20000);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(in_world(chat_id).filter((m) => m.body === text)).toHaveLength(1);
+    expect(phones.sb.requests.filter((r) => r.route === 'send_message' && r.data.text === text)).toHaveLength(1);
+  };
+
+  test('a text typed while the device is offline waits as a stored request, and after a restart it leaves once', async () => {
+    await phones.pick_up(a);
+    const chat_id = chat_world_of(phones.sb).private_chat(a.account, b.account).chat_id;
+    open_page(chat_id, b.account.id);
+    global_context.network_info = { isConnected: false };
+    set_network_state({ isConnected: false });
+    send_message({ chat_id, input_val: 'typed offline' });
+    await until(async () => (await phones.rows("SELECT * FROM requests WHERE route = 'send_message'")).length === 1, 2000);
+    set_network_state({ isConnected: true });
+    await phones.pick_up(a);
+    await sent_once(chat_id, 'typed offline');
+  }, 30000);
+
+  // The page goes (a reload, a closed tab) while the tap's writes are still on their way: its
+  // database takes `after` more transactions, and what was asked for later never runs.
+  test.each([0, 1, 2, 3])('a restart when the database has taken %i more writes finds the echo and its request both or neither', async (after) => {
+    await phones.pick_up(a);
+    const chat_id = chat_world_of(phones.sb).private_chat(a.account, b.account).chat_id;
+    open_page(chat_id, b.account.id);
+    await phones.sb.stop();
+    const db = global_context.db as SqliteDatabase;
+    let left = after;
+    global_context.db = {
+      name: db.name,
+      persistent: db.persistent,
+      run_batch: (statements) => (left-- > 0 ? db.run_batch(statements) : Promise.resolve({ ok: false, error: 'the page is gone' })),
+      close: () => db.close(),
+    } satisfies SqliteDatabase;
+    const text = `cut after ${after}`;
+    send_message({ chat_id, input_val: text });
+    await new Promise((r) => setTimeout(r, 300));
+    await phones.pick_up(a);
+    const echoes = await phones.rows('SELECT local_id FROM messages WHERE body = ?', [text]);
+    const requests = (await phones.rows("SELECT data FROM requests WHERE route = 'send_message'")).filter((r) => JSON.parse(r.data).text === text);
+    expect(requests).toHaveLength(echoes.length);
+    await phones.sb.start();
+    if (echoes.length > 0) await sent_once(chat_id, text);
+  }, 30000);
 });

@@ -326,20 +326,67 @@ describe('transport reasons', () => {
 });
 
 describe('queue bookkeeping', () => {
-  it('holds requests while the device is offline and sends them once it is back', async () => {
+  it('holds requests while the device is offline, stored at once where a restart finds them, and sends them once it is back', async () => {
     link = await start_link();
     await link.sockets_ready();
     link.recorder('cb');
     global_context.network_info = { isConnected: false };
     set_network_state({ isConnected: false });
     call_api({ route: 'probe', data: { n: 1 }, callback_action: 'cb', pre_action: 'PROBE_REQUEST' });
+    // One that would go at once on a worker of its own, online.
+    call_api({ route: 'probe', data: { n: 2 }, importance: 99, sequential: 'send_message_c1', callback_action: 'cb' });
+    await until(async () => (await link!.rows()).length === 2, 1000);
     await sleep(1200);
     expect(link.sb.requests).toHaveLength(0);
+    expect((await link.rows()).map((r) => r.data)).toEqual(['{"n":1}', '{"n":2}']);
     set_network_state({ isConnected: true });
-    const [payload] = await link.until_calls('cb', 1, 3000);
-    expect(payload.outputs.status).toBe('success');
+    const payloads = await link.until_calls('cb', 2, 3000);
+    expect(payloads.map((p) => p.outputs.result as { n: number }).sort((x, y) => x.n - y.n)).toEqual([{ n: 1 }, { n: 2 }]);
     expect(global_context.network_info?.isConnected).toBe(true);
+    expect(link.sb.requests).toHaveLength(2);
+    await until(async () => (await link!.rows()).length === 0, 1000);
   });
+
+  it('a request whose time runs out while the device is offline gets its time-out reply and never goes out', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    link.recorder('cb');
+    global_context.network_info = { isConnected: false };
+    set_network_state({ isConnected: false });
+    call_api({ route: 'probe', data: { n: 1 }, timeout: 1, callback_action: 'cb' });
+    const [payload] = await link.until_calls('cb', 1, 4000);
+    expect(payload.outputs).toEqual({ status: 'error', reason: 'timeout' });
+    set_network_state({ isConnected: true });
+    await until(() => global_context.network_info?.isConnected === true, 3000);
+    await sleep(300);
+    expect(link.sb.requests).toHaveLength(0);
+    expect(await link.rows()).toEqual([]);
+    expect(link.calls.get('cb')).toHaveLength(1);
+  }, 10000);
+
+  it('clears what earlier runs left before storing this run\'s rows: one whose uniq a leftover row held is stored and sent once the servers are back', async () => {
+    link = await start_link({ start_runner: false });
+    link.recorder('cb');
+    // Rows of an earlier run: one that goes at start, one kept over restarts.
+    await executeDB('INSERT_REQUEST', [[1, 'probe', '{"run":1}', 'cb', 'sync', Date.now(), null, null, null, null, null, null], [2, 'seen', '{}', null, 'seen_5', Date.now(), null, null, null, null, null, null]]);
+    await link.sb.stop();
+    // The runner starts before the database opens, as at boot; the first requests follow the opening at once.
+    const db = global_context.db;
+    global_context.db = undefined;
+    link.run();
+    await sleep(30);
+    global_context.db = db;
+    const events: string[] = [];
+    call_api({ route: 'probe', data: { run: 2 }, uniq: 'sync', callback_action: 'cb', on_request_inserted: () => void events.push('inserted'), on_insertion_failed: () => void events.push('failed') });
+    await until(() => events.length === 1, 1000);
+    expect(events).toEqual(['inserted']);
+    expect((await link.rows()).map((r) => [r.route, r.data])).toEqual([['seen', '{}'], ['probe', '{"run":2}']]);
+    await link.sb.start();
+    const [payload] = await link.until_calls('cb', 1, 5000);
+    expect(payload.outputs).toMatchObject({ status: 'success', result: { run: 2 } });
+    await sleep(200);
+    expect(link.sb.requests.filter((r) => r.route === 'probe')).toHaveLength(1);
+  }, 10000);
 
   it('takes the callback lock of a locked uniq request when it is sent', async () => {
     link = await start_link();

@@ -3,7 +3,7 @@
 // requests the handlers queue (read back from "API_REQUEST").
 import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/config';
 import { global_context, reset_global_context } from '../../src/core/global_context';
-import { close_database, executeDB, open_database } from '../../src/link/db/execute_db';
+import { close_database, executeDB, executeDB_together, open_database, type NamedStatement } from '../../src/link/db/execute_db';
 import { kv } from '../../src/platform/kv';
 import type { callback_payload } from '../../src/link/request_object';
 import { create_app_store } from '../../src/state/store';
@@ -40,7 +40,11 @@ export async function start_harness(config: Partial<Record<keyof GlobalConfigRec
   const actions: Harness['actions'] = [];
   global_context.store = {
     dispatch: (a) => {
-      actions.push(a as { type: string; payload?: any });
+      const action = a as { type: string; payload?: any };
+      actions.push(action);
+      // No queue runs here: the rows a request is stored with are written as the queue writes them.
+      const stored_with: NamedStatement[] | undefined = action.type === 'API_REQUEST' ? action.payload?.stored_with : undefined;
+      if (stored_with) void executeDB_together(stored_with).catch(() => undefined);
       return store.dispatch(a as never);
     },
     getState: () => store.getState(),

@@ -231,3 +231,6 @@ export const db_queries = {
 } as const satisfies Record<string, string>;
 
 export type DbQueryName = keyof typeof db_queries;
+
+/** One named statement with its values, as several run together in one transaction. */
+export type NamedStatement = readonly [name: DbQueryName | (string & {}), values?: readonly unknown[]];

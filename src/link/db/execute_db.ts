@@ -10,8 +10,10 @@ import { GlobalConfig } from '../../core/config';
 import { global_context } from '../../core/global_context';
 import { stringify_exact } from '../../platform/exact_json.ts';
 import { prepare_db_value } from './data_utils.ts';
-import { db_queries, type DbQueryName } from './db_queries.ts';
+import { db_queries, type DbQueryName, type NamedStatement } from './db_queries.ts';
 import { db_column_additions, get_db, schema_created_key, schema_updated_key } from './db_schema.ts';
+
+export type { NamedStatement } from './db_queries.ts';
 
 export interface DbRows {
   length: number;
@@ -186,18 +188,14 @@ function run_in_order(db: SqliteDatabase, statements: SqlStatement[]): Promise<D
   );
 }
 
-// Runs the statement `name` of db_queries with `values`. `raw` lets `name` be
-// SQL text; only the reset uses it.
-export function executeDB(name: DbQueryName | (string & {}), values?: readonly unknown[], raw?: boolean): Promise<DbOutcome> {
-  const db = current_db();
-  if (!db) return Promise.reject(new Error('the database is not open'));
-  const text = statement_text(name, raw === true);
-  if (text === null) return Promise.resolve(failure());
-  if (values !== undefined && !Array.isArray(values)) return Promise.resolve(failure());
+// The statements one named call runs: [] when there is nothing to do (an empty
+// list of values), null when the call is refused.
+function statements_of(name: string, values: readonly unknown[] | undefined, raw: boolean): SqlStatement[] | null {
+  const text = statement_text(name, raw);
+  if (text === null) return null;
+  if (values !== undefined && !Array.isArray(values)) return null;
   const list: readonly unknown[] = values ?? [];
-
-  if (values !== undefined && list.length === 0 && placeholders_of(text) > 0) return Promise.resolve(empty_result());
-
+  if (values !== undefined && list.length === 0 && placeholders_of(text) > 0) return [];
   let statements: SqlStatement[] | null;
   if (list.length > 0 && Array.isArray(list[0])) statements = multi_row_statements(text, list);
   else if (IN_LIST_NAMES.test(name)) statements = in_list_statements(text, list);
@@ -205,7 +203,36 @@ export function executeDB(name: DbQueryName | (string & {}), values?: readonly u
     const one = plain_statement(text, list);
     statements = one ? [one] : null;
   }
-  if (!statements || statements.length === 0) return Promise.resolve(failure());
+  return statements && statements.length > 0 ? statements : null;
+}
+
+// Runs the statement `name` of db_queries with `values`. `raw` lets `name` be
+// SQL text; only the reset uses it.
+export function executeDB(name: DbQueryName | (string & {}), values?: readonly unknown[], raw?: boolean): Promise<DbOutcome> {
+  const db = current_db();
+  if (!db) return Promise.reject(new Error('the database is not open'));
+  const statements = statements_of(name, values, raw === true);
+  if (statements === null) return Promise.resolve(failure());
+  if (statements.length === 0) return Promise.resolve(empty_result());
+  return run_in_order(db, statements);
+}
+
+/**
+ * Runs several named statements as one transaction, in the order given: all of
+ * them take effect or none does (one refused statement refuses the call). The
+ * rows of selects follow one another.
+ */
+export function executeDB_together(steps: readonly NamedStatement[]): Promise<DbOutcome> {
+  const db = current_db();
+  if (!db) return Promise.reject(new Error('the database is not open'));
+  if (!Array.isArray(steps)) return Promise.resolve(failure());
+  const statements: SqlStatement[] = [];
+  for (const step of steps) {
+    const part = Array.isArray(step) ? statements_of(step[0], step[1], false) : null;
+    if (part === null) return Promise.resolve(failure());
+    statements.push(...part);
+  }
+  if (statements.length === 0) return Promise.resolve(empty_result());
   return run_in_order(db, statements);
 }
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { close_database, executeDB, MAX_BOUND_VALUES } from '../../../src/link/db/execute_db.ts';
+import { close_database, executeDB, executeDB_together, MAX_BOUND_VALUES, type NamedStatement } from '../../../src/link/db/execute_db.ts';
 import { global_context } from '../../../src/core/global_context.ts';
 import { MESSAGE_INSERT_COLUMNS } from '../../../src/link/db/db_queries.ts';
 import type { SqlBatchResult, SqliteDatabase, SqlStatement } from '../../../src/platform/sqlite.ts';
@@ -164,6 +164,37 @@ describe('executeDB', () => {
     it('rejects at once while no database is open', async () => {
       await close_database();
       await expect(executeDB('GET_REQUESTS')).rejects.toThrow();
+    });
+  });
+
+  describe('several statements together', () => {
+    const request = (id: number, uniq: string) => [id, 'send_message', '{}', 'cb', uniq, 0, 99, null, null, null, '{}', `l${id}`];
+    const stored_requests = async () => (await rows('GET_REQUESTS')).map((r) => r.id);
+
+    it('writes a message and its request in one go, in the order given, each in its own form', async () => {
+      const r = ok(await executeDB_together([['INSERT_MESSAGE', [message('a1'), message('a2')]], ['INSERT_REQUEST', request(7, 'u7')], ['EDIT_MESSAGE', ['changed', 5, null]], ['BULK_GET_MESSAGES_BY_LOCAL_ID', ['a1', 'a2']]]));
+      expect(r.rows.raw.map((m) => m.local_id)).toEqual(['a1', 'a2']);
+      expect(r.rowsAffected).toBe(3);
+      expect(await count_messages()).toBe(2);
+      expect(await stored_requests()).toEqual([7]);
+    });
+
+    it.each<[string, boolean, NamedStatement]>([
+      ['a refused row (a repeated uniq)', true, ['INSERT_REQUEST', request(2, 'u1')]],
+      ['an unknown statement name', false, ['NO_SUCH_QUERY', []]],
+      ['more values than placeholders', false, ['REQUEST_DONE', [1, 2]]],
+    ])('takes nothing when one part fails: %s', async (_label, earlier_row, last) => {
+      if (earlier_row) await executeDB('INSERT_REQUEST', request(1, 'u1'));
+      expect(await executeDB_together([['INSERT_MESSAGE', [message(3)]], last])).toEqual({ code: 0 });
+      expect(await count_messages()).toBe(0);
+      expect(await stored_requests()).toEqual(earlier_row ? [1] : []);
+    });
+
+    it('runs nothing for an empty list, and rejects at once while no database is open', async () => {
+      expect(ok(await executeDB_together([])).rowsAffected).toBe(0);
+      expect(ok(await executeDB_together([['INSERT_MESSAGE', []]])).rowsAffected).toBe(0);
+      await close_database();
+      await expect(executeDB_together([['GET_REQUESTS']])).rejects.toThrow();
     });
   });
 
