@@ -155,13 +155,14 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
           id: me.connection_id,
           createdAt: me.created_at,
           metadata: me.metadata,
-          value: others.map((o) => ({ id: o.connection_id, createdAt: o.created_at, metadata: o.metadata, streams: o.stream ? [stream_record(o.stream, o.created_at)] : [] })),
+          // a connection without a stream comes without a stream list, as the client expects it
+          value: others.map((o) => ({ id: o.connection_id, createdAt: o.created_at, metadata: o.metadata, ...(o.stream ? { streams: [stream_record(o.stream, o.created_at)] } : {}) })),
           session,
           sessionId: session,
           role: me.role,
           version: VERSION,
           mediaServer: 'kurento',
-          life: 0,
+          // no "life": one media server, so the client takes a refused reconnect as a lost network
           coturnIp: host,
           coturnPort: 3478,
           customIceServers: [],

@@ -1,6 +1,7 @@
 // The chat footer walked in Chromium with a fake microphone, signed in against the stand-in:
 // typing and sending, voice notes (sent, dropped, locked and previewed), stickers and GIFs,
-// the bot keyboard; screenshots in both themes and directions, and axe on the footer.
+// the bot keyboard, a stranger's message request accepted; screenshots in both themes and
+// directions, and axe on the footer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -34,6 +35,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
   let page: Page;
   let seed: Record<string, unknown>;
   let album: { sticker_album_id: number; name: string; stickers: Array<Record<string, unknown>> };
+  let request_chat: { chat_id: string; settled?: boolean };
   const errors: string[] = [];
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-footercheck-'));
 
@@ -67,7 +69,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
         settled = 0;
       }
       const ok = await page
-        .evaluate(() => !!document.querySelector('[aria-label="chat_footer"]') && !!window.footercheck && (window.footercheck.state().store.user_product_list ?? []).some((p: { product_id?: number }) => p.product_id === 111))
+        .evaluate(() => !!document.querySelector('[aria-label="chat_footer"], [aria-label="request_bar"]') && !!window.footercheck && (window.footercheck.state().store.user_product_list ?? []).some((p: { product_id?: number }) => p.product_id === 111))
         .catch(() => false);
       settled = ok ? settled + 1 : 0;
       if (!ok && ++polls % 20 === 0) await page.evaluate(() => window.footercheck?.refetch()).catch(() => undefined);
@@ -75,7 +77,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
     }
     // the album the stand-in holds for the account, stored as its reply stores it
     await page.evaluate((a) => window.footercheck.store_album(a), album);
-    await page.waitForSelector(label('chat_footer'));
+    await page.waitForSelector(`${label('chat_footer')}, ${label('request_bar')}`);
   }
   async function hold_mic(ms: number, release_at?: { x: number; y: number }, shot_name?: string): Promise<void> {
     const mic = (await page.$(label('voice_record_button')))!;
@@ -103,6 +105,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
     const me = world.add_account('+989120000001', { id: 1, first_name: 'Sara', profile: { zimlets: 100 } });
     const peer = world.add_account('+989120000002', { id: 2, first_name: 'Reza' });
     const bot = world.add_account('+989120000003', { id: 3, first_name: 'Kalvo bot' });
+    const stranger = world.add_account('+989120000004', { id: 4, first_name: 'Nima' });
     economy_of(sb).grant(me.id, 111, 1);
     const chats = chat_world_of(sb);
     const marks = ['☺', '★', '♥', '☀', '♪', '✿'];
@@ -112,7 +115,11 @@ describe('the chat footer in Chromium against the stand-in', () => {
     chats.owned(me).add(made.sticker_album_id);
     album = { sticker_album_id: made.sticker_album_id, name: made.name, stickers: made.stickers.map((x) => ({ ...x })) };
     chats.touch_albums(me);
-    seed = { session: world.open_session(me), me: { id: me.id }, peer: { id: peer.id, user_id: peer.id, first_name: 'Reza' }, bot: { id: bot.id, user_id: bot.id, first_name: 'Kalvo bot', is_bot: 1 } };
+    // the stranger writes first: a message request until it is settled
+    request_chat = chats.private_chat(stranger, me);
+    const request_body = 'Hi Sara, we met at the book fair';
+    world.add_message(request_chat.chat_id, { sender: stranger.id, chat_id: request_chat.chat_id, body: request_body });
+    seed = { session: world.open_session(me), me: { id: me.id }, peer: { id: peer.id, user_id: peer.id, first_name: 'Reza' }, bot: { id: bot.id, user_id: bot.id, first_name: 'Kalvo bot', is_bot: 1 }, stranger: { id: stranger.id, user_id: stranger.id, first_name: 'Nima', chat_id: request_chat.chat_id, body: request_body } };
     await context.addInitScript(
       ({ servers, seed }) => {
         (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = servers;
@@ -234,6 +241,41 @@ describe('the chat footer in Chromium against the stand-in', () => {
     // the bot button brings it back
     await page.click(label('footer_bot_button'));
     await page.waitForSelector(label('bot_keyboard'));
+  });
+
+  it("a stranger's message request shows the request bar; accepting it settles the chat and the composer shows", async () => {
+    for (const [theme, dir] of [['kalvo-night', 'rtl'], ['kalvo-day', 'ltr']]) {
+      await open(`peer=stranger&theme=${theme}&dir=${dir}`);
+      // the request comes from the stored chats once the sync has brought them
+      await page.waitForSelector(label('request_bar'), { timeout: 30000 }).catch(async (e) => {
+        console.log('DIAG', JSON.stringify(await page.evaluate(async (id) => ({ entry: window.footercheck.state().chat_page?.[id], list: window.footercheck.state().chat_list?.chats?.map((c: { chat_id: string; direct_requested?: number }) => [c.chat_id, c.direct_requested]), stored: await window.footercheck.chats_stored() }), request_chat.chat_id)));
+        throw e;
+      });
+      await page.waitForTimeout(300);
+      await shot(`request-bar-${theme}-${dir}`);
+      expect(await axe()).toEqual([]);
+      expect(await page.$(label('footer_text_input'))).toBeNull();
+    }
+    const before = sb.requests.filter((r) => r.route === 'settle_direct_message').length;
+    await page.click(label('request_accept_button'));
+    const settle = await sb.wait_for((r) => r.route === 'settle_direct_message');
+    expect(settle.data).toMatchObject({ chat_id: request_chat.chat_id, mode: 1 });
+    await page.waitForSelector(label('footer_text_input'), { timeout: 10000 });
+    expect(await page.$(label('request_bar'))).toBeNull();
+    expect(sb.requests.filter((r) => r.route === 'settle_direct_message').length).toBe(before + 1);
+    expect(request_chat.settled).toBe(true);
+    await page.fill(label('footer_text_input'), 'Hi Nima!');
+    await page.waitForSelector(label('footer_send_button'));
+    await shot('request-accepted-day-ltr');
+    expect(await axe()).toEqual([]);
+    // the reply is stored: opened again, the chat is no request any more
+    await page.waitForTimeout(1000);
+    await open('peer=stranger&theme=kalvo-night&dir=rtl');
+    await page.waitForFunction((id) => window.footercheck.state().chat_page?.[id]?.direct_requested !== undefined, request_chat.chat_id, { timeout: 30000 });
+    await page.waitForSelector(label('footer_text_input'), { timeout: 10000 });
+    expect(await page.$(label('request_bar'))).toBeNull();
+    await shot('request-accepted-kalvo-night-rtl');
+    expect(await axe()).toEqual([]);
   });
 
   it.each([

@@ -89,6 +89,13 @@ describe('stand-in media server', () => {
     const [b, rb] = await joined(2);
     expect(rb.result.value).toEqual([expect.objectContaining({ id: ra.result.id, metadata: data(1), streams: [expect.objectContaining({ id: pub.result.id, hasAudio: true })] })]);
     expect(await a.note('participantJoined')).toMatchObject({ id: rb.result.id, metadata: data(2) });
+    // one media server: no "life"; a connection without a stream has no stream list (the client
+    // takes a refused reconnect as a lost network only so, and can't read an empty list)
+    const [, rc] = await joined(3);
+    expect('life' in rc.result).toBe(false);
+    const listed = rc.result.value.find((v: { id: string }) => v.id === rb.result.id);
+    expect(listed).toMatchObject({ id: rb.result.id, metadata: data(2) });
+    expect('streams' in listed).toBe(false);
     await a.call('streamPropertyChanged', { streamId: pub.result.id, property: 'videoActive', newValue: true, reason: 'publishVideo' });
     expect(await b.note('streamPropertyChanged')).toMatchObject({ connectionId: ra.result.id, property: 'videoActive', newValue: true });
     void pc;

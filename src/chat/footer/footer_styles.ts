@@ -126,7 +126,7 @@ const rtl: StylePart = {
   recommendedContent: { flexDirection: 'row-reverse' },
 };
 
-const themed = themed_parts((c) => ({
+const themed = themed_parts((c, theme) => ({
   chatFooterContainer: { backgroundColor: c('white') },
   chatInput: { backgroundColor: c('chat-input-color') },
   chatFooterInput: { color: c('font-color') },
@@ -148,6 +148,8 @@ const themed = themed_parts((c) => ({
   chatFooterBotBtnText: { color: c('font-color') },
   chatBotBtnImage: { tintColor: c('deactive-icon') },
   requestBottomButton: { backgroundColor: c('white') },
+  // the bar's small red words read on its background: a deeper red by day, a lighter one by night
+  removeRequestText: { color: theme === 'kalvo-night' ? c('red') : common_color('rose_red') },
   acceptRequestText: { color: c('font-color') },
   recommendedMessage: { backgroundColor: c('light-color') },
   recommendedText: { color: c('font-color') },

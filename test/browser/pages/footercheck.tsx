@@ -2,7 +2,9 @@
 // signed in against the stand-in (the products, GIFs and stickers come from it). Until the
 // chat logic lands the footer's sending calls are answered here: texts and bot answers go to
 // the stand-in's "send_message" route; files and stickers are recorded for the walk to check.
-// ?peer=user|bot&theme=kalvo-day|kalvo-night&dir=ltr|rtl
+// A stranger's chat is the stand-in's message request: the page opens it from the chats the sync
+// stored, as the chat screen does, and the footer shows the request bar while it is one.
+// ?peer=user|bot|stranger&theme=kalvo-day|kalvo-night&dir=ltr|rtl
 import React, { Suspense, useEffect, useRef } from 'react';
 import { AppRegistry, Pressable, Text, View } from 'react-native';
 import { Provider, useSelector } from 'react-redux';
@@ -16,6 +18,7 @@ import { theme_color, type ThemeName } from '../../../src/look/colors';
 import { OverlayHosts } from '../../../src/overlays';
 import { chat_parts } from '../../../src/chat/page/chat_parts';
 import { footer_ops } from '../../../src/chat/footer/ops';
+import { launch_chat } from '../../../src/chat/open_chat';
 import { file_store } from '../../../src/platform/file_store';
 import { kv } from '../../../src/platform/kv';
 import { secure_store } from '../../../src/platform/secure_store';
@@ -36,6 +39,8 @@ declare global {
       exists(path: string): Promise<boolean>;
       size(path: string): Promise<number | null>;
       stickers_stored(): Promise<number>;
+      /** The stored chats' ids and request marks. */
+      chats_stored(): Promise<unknown>;
       /** Asks again for what the walk needs (a loaded machine may time a first answer out). */
       refetch(): void;
       /** Stores an album's stickers as the album reply would (the walk hands the stand-in's rows). */
@@ -48,10 +53,11 @@ const q = new URLSearchParams(location.search);
 const theme: ThemeName = q.get('theme') === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day';
 const rtl = q.get('dir') === 'rtl';
 const is_bot = q.get('peer') === 'bot';
-const seed = (globalThis as { __footercheck?: { session: string; me: Rec; peer: Rec; bot: Rec } }).__footercheck!;
-const peer = is_bot ? seed.bot : seed.peer;
-// a private chat not made yet: the peer's user id stands for it
-const chat_id = String(peer.id);
+const is_stranger = q.get('peer') === 'stranger';
+const seed = (globalThis as { __footercheck?: { session: string; me: Rec; peer: Rec; bot: Rec; stranger: Rec } }).__footercheck!;
+const peer = is_bot ? seed.bot : is_stranger ? seed.stranger : seed.peer;
+// a private chat not made yet: the peer's user id stands for it; the stranger's chat exists
+const chat_id = is_stranger ? String(seed.stranger.chat_id) : String(peer.id);
 
 await kv.multi_set([['has_seen_intro', '1'], ['birthday_modal_seen_at', String(Date.now())]]);
 await kv.multi_set([['is_logged_in', 'true'], ['user_info', JSON.stringify({ id: seed.me.id })], ['language', rtl ? 'fa-IR' : 'en-US'], ['kalvo_theme', theme]]);
@@ -113,6 +119,7 @@ window.footercheck = {
     call_api({ route: 'get_user_sticker_albums', callback_action: 'update_user_sticker_albums', args: { retry: 1 } });
     call_api({ route: 'get_user_products', data: { full: true, lang: rtl ? 'fa' : 'en' }, callback_action: 'get_user_products_callback', args: { lang: rtl ? 'fa' : 'en', full: true } });
   },
+  chats_stored: async () => ((await executeDB('SELECT chat_id, direct_requested, user_id FROM chats', [], true).catch((e) => ({ rows: String(e) }))) as { rows?: unknown })?.rows,
   stickers_stored: async () => ((await executeDB('SELECT * FROM stickers', [], true).catch(() => null)) as { rows?: { length?: number } } | null)?.rows?.length ?? -1,
 };
 
@@ -132,13 +139,26 @@ function Conversation(): React.JSX.Element | null {
     store.dispatch({ type: 'CHAT_PAGE_SET_CHAT_ID', payload: { chat_id } } as never);
     const last = is_bot
       ? { local_id: 'b1', message_id: 9001, sender_id: peer.id, body: 'Hello! What would you like?', reply_markup: BOT_MARKUP }
-      : { local_id: 'p1', message_id: 9002, sender_id: peer.id, body: 'Salam! Are you coming tonight?' };
+      : is_stranger
+        ? { local_id: 's1', message_id: 9003, sender_id: peer.id, body: String(seed.stranger.body) }
+        : { local_id: 'p1', message_id: 9002, sender_id: peer.id, body: 'Salam! Are you coming tonight?' };
     store.dispatch({ type: 'CHAT_PAGE_SET_LAST_MESSAGE', payload: { chat_id, last_message: last } } as never);
     // the albums as a sign-in fetches them
     call_api({ route: 'get_user_sticker_albums', callback_action: 'update_user_sticker_albums', args: { retry: 1 } });
-    if (!is_bot) store.dispatch({ type: 'CHAT_FOOTER_RECOMMENDED_MESSAGES', payload: rtl ? ['حتما', 'نه، ممنون', 'شاید'] : ['Sure!', 'No, thanks', 'Maybe later'] } as never);
+    // the request's chat reaches the table with the sync: opened again until it is there
+    if (is_stranger) {
+      let tries = 0;
+      const look = () =>
+        void launch_chat({ type: 'chat_id', peer_id: chat_id }).then((user_id) => {
+          if (user_id === undefined && ++tries < 120) setTimeout(look, 500);
+        });
+      look();
+    }
+    if (!is_bot && !is_stranger) store.dispatch({ type: 'CHAT_FOOTER_RECOMMENDED_MESSAGES', payload: rtl ? ['حتما', 'نه، ممنون', 'شاید'] : ['Sure!', 'No, thanks', 'Maybe later'] } as never);
   }, [ready]);
   if (!ready || !entry) return null;
+  // as the chat screen has it: a request while its entry says so
+  const requested = Number(entry.direct_requested) === 1;
   const Footer = chat_parts.ChatFooter;
   const bg = theme_color(theme, 'screen-color');
   const fg = theme_color(theme, 'font-color');
@@ -147,7 +167,7 @@ function Conversation(): React.JSX.Element | null {
     <View testID="footer_page" style={{ flex: 1, minHeight: '100vh' as never, backgroundColor: bg, direction: rtl ? 'rtl' : 'ltr' } as never}>
       <View style={{ height: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: bubble }}>
         <Text style={{ color: fg, fontSize: 17, fontWeight: '600', textAlign: rtl ? 'right' : 'left' }} accessibilityRole="header">
-          {is_bot ? 'Kalvo bot' : String(peer.first_name)}
+          {String(peer.first_name)}
         </Text>
       </View>
       <Pressable testID="message_area" accessibilityLabel="message_area" style={{ flex: 1, justifyContent: 'flex-end', padding: 12 }} onPress={() => kalvo_event.emit('onContainerPressed')}>
@@ -157,7 +177,7 @@ function Conversation(): React.JSX.Element | null {
       </Pressable>
       <View testID="footer_host">
         <Suspense fallback={null}>
-          <Footer chatID={chat_id} user={peer} rightMenu={false} mode={theme} refDict={refDict} jumpToBottom={() => undefined} />
+          <Footer chatID={chat_id} user={peer} rightMenu={false} mode={theme} isRequestedChat={requested} refDict={refDict} jumpToBottom={() => undefined} />
         </Suspense>
       </View>
       <OverlayHosts />

@@ -15,7 +15,9 @@ import { ChatFooter } from '../../../src/chat/footer/ChatFooter';
 import { OutlineKeyboard } from '../../../src/chat/footer/OutlineKeyboard';
 import { GifsContainer } from '../../../src/chat/footer/EmojiBox';
 import { EmojiItems } from '../../../src/chat/footer/EmojiItems';
+import { footer_sheet } from '../../../src/chat/footer/footer_styles';
 import { kalvo_event } from '../../../src/core/kalvo_event';
+import { get_styles } from '../../../src/look/styles';
 import { press_back_key } from '../../../src/platform/back_key';
 import { set_home_env, reset_home_env } from '../../../src/home/env';
 import { EN, by_label, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
@@ -213,6 +215,23 @@ describe('the chat footer', () => {
     expect(input(container)).toBeNull();
     fireEvent.click(label(container, 'request_accept_button')!);
     expect(chat.accept_requested_chat).toHaveBeenCalledWith('c1');
+  });
+
+  // The contrast readers need for small text, as the browser walk's axe run measures it.
+  it.each(['kalvo-day', 'kalvo-night'] as const)('the request bar words read on the bar in %s', (theme) => {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const contrast = (a: string, b: string) => {
+      const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+      return (x + 0.05) / (y + 0.05);
+    };
+    const bar = String(get_styles('requestBottomButton', footer_sheet, theme).backgroundColor);
+    for (const words of ['removeRequestText', 'acceptRequestText']) {
+      const colour = String(get_styles(words, footer_sheet, theme).color);
+      expect({ words, ratio: contrast(colour, bar) >= 4.5 }).toEqual({ words, ratio: true });
+    }
   });
 });
 
