@@ -2,16 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createRequire } from 'node:module';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
+import { serious_axe_findings } from './a11y.ts';
 import { chromium_path } from './harness.ts';
 
 const PAGE = 'test/browser/pages/mediacheck.html';
 const SHOTS = process.env.KALVO_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-media-shots');
-const axe_source = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 describe('media in Chromium against the stand-in', () => {
   let browser: Browser;
@@ -30,16 +29,7 @@ describe('media in Chromium against the stand-in', () => {
   };
   const record = (key: string, fields: Record<string, unknown>) => page.evaluate(([k, f]) => window.mediacheck.dispatch('FILES_UPSERT_FILE', { file_key: k, ...(f as object) }), [key, fields] as const);
   // Checked on what this flow draws (the overlay hosts are another part's).
-  const axe = async (scope: string) => {
-    await page.evaluate(axe_source);
-    const found = (await page.evaluate(async (include) => {
-      const result = await (window as unknown as { axe: { run(c: unknown, o?: unknown): Promise<{ violations: Array<{ id: string; impact: string; nodes: unknown[] }> }> } }).axe.run({ include: [include] }, { resultTypes: ['violations'] });
-      return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.length }));
-    }, scope)) as Array<{ id: string; impact: string }>;
-    const bad = found.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-    if (bad.length) console.log('AXE', JSON.stringify(await page.evaluate(async (include) => (await (window as any).axe.run({ include: [include] }, { resultTypes: ['violations'] })).violations.filter((v: any) => v.impact === 'critical' || v.impact === 'serious').map((v: any) => ({ id: v.id, html: v.nodes.slice(0, 3).map((n: any) => n.html.slice(0, 200)) })), scope)));
-    return bad;
-  };
+  const axe = (scope: string) => serious_axe_findings(page, scope);
 
   beforeAll(async () => {
     await build_web(path.join(out, 'web'), {}, { name: 'mediacheck', file: PAGE });
