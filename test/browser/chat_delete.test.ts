@@ -11,7 +11,7 @@ import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { launch } from './harness.ts';
+import { launch, set_page_globals, watch_errors } from './harness.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
@@ -73,21 +73,10 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
   async function open(session: string, user: number, peer: number, url: string): Promise<Side> {
     // The app-files worker can take a page over and reload it mid-walk; the walk is not about it.
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
-    await context.addInitScript(
-      ({ servers, session, user }) => {
-        const g = globalThis as Record<string, unknown>;
-        g.__KALVO_DEPLOYMENT__ = servers;
-        g.__chatpagecheck_session = session;
-        g.__chatpagecheck_user = user;
-      },
-      { servers: sb.deployment, session, user },
-    );
+    await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __chatpagecheck_session: session, __chatpagecheck_user: user });
     const page = await context.newPage();
     const side: Side = { page, context, errors: [], loads: 0 };
-    page.on('pageerror', (e) => side.errors.push(String(e)));
-    page.on('console', (m) => {
-      if (m.type() === 'error') side.errors.push(m.text());
-    });
+    watch_errors(page, side.errors);
     page.on('load', () => void (side.loads += 1));
     await page.goto(`${url}${PAGE}`);
     // A first start can restart once while it settles its stored sign-in: the walk begins on a

@@ -9,7 +9,7 @@ import { world_of } from '../../sandbox/world.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { home_of, seed_banners, seed_home } from '../../sandbox/world_home.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { launch } from './harness.ts';
+import { launch, set_page_globals, watch_errors } from './harness.ts';
 
 const PAGE = 'test/browser/pages/homecheck.html';
 const SHOTS = process.env.HOME_SHOTS_DIR ?? '';
@@ -51,18 +51,9 @@ describe('the home tab in Chromium against the stand-in', () => {
     rooms.hot_profiles = people.slice(0, 5).map((p) => ({ user_id: p.id, first_name: p.first_name, last_name: '', image_server_id: null, image_path: null }));
     seed_banners(sb);
     const session = world.open_session(me);
-    await context.addInitScript(
-      ({ servers, session }) => {
-        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = servers;
-        (globalThis as { __homecheck_session?: string }).__homecheck_session = session;
-      },
-      { servers: sb.deployment, session },
-    );
+    await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __homecheck_session: session });
     page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
+    watch_errors(page, errors);
     await page.goto(`${web.url}${PAGE}`);
     await page.waitForSelector(label('gathering_list'), { timeout: 30000 });
   });

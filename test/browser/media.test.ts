@@ -7,7 +7,7 @@ import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { chromium_path } from './harness.ts';
+import { chromium_path, set_page_globals, watch_errors } from './harness.ts';
 
 const PAGE = 'test/browser/pages/mediacheck.html';
 const SHOTS = process.env.KALVO_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-media-shots');
@@ -45,18 +45,9 @@ describe('media in Chromium against the stand-in', () => {
     });
     // The app-files worker is the offline walk's subject; here it would only restart the page mid-walk.
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
-    await context.addInitScript(
-      ({ servers, session, site }) => {
-        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = { ...servers, web_site: site };
-        (globalThis as { __mediacheck_session?: string }).__mediacheck_session = session;
-      },
-      { servers: sb.deployment, session, site: sb.base('main0') },
-    );
+    await set_page_globals(context, { __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: sb.base('main0') }, __mediacheck_session: session });
     page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
+    watch_errors(page, errors);
     await page.goto(`${web.url}${PAGE}`);
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
     await page.evaluate(() => window.mediacheck.set_language('en-US'));
