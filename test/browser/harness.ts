@@ -13,13 +13,16 @@ export function chromium_path(): string {
 }
 
 // Fake camera and microphone (test pattern and tone), no permission prompt, ICE on loopback.
-const MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection', '--autoplay-policy=no-user-gesture-required'];
+const AUTOPLAY = '--autoplay-policy=no-user-gesture-required';
+const MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection', AUTOPLAY];
 
-export async function launch(options: { media?: boolean } = {}): Promise<Browser> {
+/** `media`: the fake camera and microphone (and autoplay); `autoplay` alone: sound plays without a gesture. */
+export async function launch(options: { media?: boolean; autoplay?: boolean } = {}): Promise<Browser> {
+  const extra = options.media ? MEDIA_ARGS : options.autoplay ? [AUTOPLAY] : [];
   return chromium.launch({
     executablePath: chromium_path(),
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic', ...(options.media ? MEDIA_ARGS : [])],
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic', ...extra],
   });
 }
 
