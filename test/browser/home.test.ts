@@ -37,8 +37,9 @@ describe('the home tab in Chromium against the stand-in', () => {
     await build_web(path.join(out, 'web'), {}, { name: 'homecheck', file: PAGE });
     web = await serve_web(path.join(out, 'web'));
     browser = await launch();
-    // axe is put into the page as an inline script, which the app's script policy refuses
-    context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true });
+    // axe is put into the page as an inline script, which the app's script policy refuses; the
+    // app-files worker can take the page over mid-walk and reload it, and the walk is not about it
+    context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true, serviceWorkers: 'block' });
     sb = await start_sandbox();
     const world = world_of(sb);
     const me = world.add_account('+989120000001', { id: 1, first_name: 'Sara' });
