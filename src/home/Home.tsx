@@ -1,7 +1,7 @@
 // The Home tab: header with search, the gathering and club pages, a category's room list or the
 // search results, the create button; keeps the home data fresh while it has the focus.
 import React, { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { CustomText } from '../look/CustomText';
 import { convert_digits_to_latin } from '../core/utils';
@@ -12,6 +12,7 @@ import { BriselLoading } from '../ui/BriselLoading';
 import { GeneralBigButton } from '../ui/GeneralBigButton';
 import { Header } from '../ui/Header';
 import { useUiSelector } from '../ui/kit';
+import { useBackKey } from '../ui/use_back_key';
 import { home_env, type Rec } from './env';
 import { useScreenFocus } from './focus';
 import { HomeController, apply_route_params, lang_of, send_categorized, type ActiveCategory, type HomeView, type JoinFlag } from './logic/home_controller';
@@ -183,20 +184,7 @@ export function Home(props: HomeProps): React.JSX.Element {
   }, [activeCategory, searchTerm, look.tokens, show_guide, controller]);
   useEffect(() => () => controller.dispose(), [controller]);
 
-  // the hardware back key while focused; a browser has none, so Escape does its work there
-  useEffect(() => {
-    if (!focused) return undefined;
-    if (Platform.OS === 'web') {
-      if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return undefined;
-      const on_key = (e: KeyboardEvent) => {
-        if (e.key === 'Escape' && controller.back_key()) e.preventDefault();
-      };
-      window.addEventListener('keydown', on_key);
-      return () => window.removeEventListener('keydown', on_key);
-    }
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => controller.back_key());
-    return () => sub.remove();
-  }, [focused, controller]);
+  useBackKey(focused, () => controller.back_key());
 
   // the joins in progress: a room creation or a game list loading
   useEffect(() => {

@@ -5,19 +5,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
-import { launch } from './harness.ts';
+import { serious_axe_findings } from './a11y.ts';
+import { launch, set_page_globals, watch_errors } from './harness.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 const PAGE = 'test/browser/pages/chatpagecheck.html';
 const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'chat-delete') : path.join(os.tmpdir(), 'kalvo-chat-delete-shots');
-const AXE = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const CHAT = 'p4x';
 const LOOKS = [
   ['en-US', 'kalvo-day', 'day-ltr'],
@@ -52,17 +51,6 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     fs.mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   }
-  async function axe(page: Page, scope: string): Promise<Array<{ id: string; nodes: string[] }>> {
-    await page.evaluate(AXE);
-    const found = (await page.evaluate(async (include) => {
-      const result = await (window as any).axe.run({ include: [[include]] }, { resultTypes: ['violations'] });
-      return result.violations
-        .filter((v: any) => v.impact === 'critical' || v.impact === 'serious')
-        .map((v: any) => ({ id: v.id, nodes: v.nodes.slice(0, 3).map((n: any) => n.html.slice(0, 200)) }));
-    }, scope)) as Array<{ id: string; nodes: string[] }>;
-    if (found.length) console.log('AXE', scope, JSON.stringify(found));
-    return found;
-  }
   const look = (page: Page, lang: string, theme: string) =>
     page.evaluate(([l, t]) => {
       window.chatpagecheck.set_language(l as 'en-US' | 'fa-IR');
@@ -85,21 +73,10 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
   async function open(session: string, user: number, peer: number, url: string): Promise<Side> {
     // The app-files worker can take a page over and reload it mid-walk; the walk is not about it.
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
-    await context.addInitScript(
-      ({ servers, session, user }) => {
-        const g = globalThis as Record<string, unknown>;
-        g.__KALVO_DEPLOYMENT__ = servers;
-        g.__chatpagecheck_session = session;
-        g.__chatpagecheck_user = user;
-      },
-      { servers: sb.deployment, session, user },
-    );
+    await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __chatpagecheck_session: session, __chatpagecheck_user: user });
     const page = await context.newPage();
     const side: Side = { page, context, errors: [], loads: 0 };
-    page.on('pageerror', (e) => side.errors.push(String(e)));
-    page.on('console', (m) => {
-      if (m.type() === 'error') side.errors.push(m.text());
-    });
+    watch_errors(page, side.errors);
     page.on('load', () => void (side.loads += 1));
     await page.goto(`${url}${PAGE}`);
     // A first start can restart once while it settles its stored sign-in: the walk begins on a
@@ -185,7 +162,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
       expect(await options.evaluateAll((els) => els.map((e) => e.textContent))).toEqual([text_of(lang, 'DELETE_FOR_ME'), text_of(lang, 'DELETE_FOR_ALL'), String((lang === 'fa-IR' ? tokens_fa : tokens_en).CANCEL)]);
       await settled(page);
       await shot(page, `dialog-${tag}`);
-      expect(await axe(page, aria('delete_modal_container'))).toEqual([]);
+      expect(await serious_axe_findings(page, aria('delete_modal_container'))).toEqual([]);
       await page.click(aria('delete_modal_cancel'));
       await page.waitForSelector(aria('delete_modal_container'), { state: 'detached', timeout: 10000 });
     }
@@ -247,7 +224,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
         return !!r && Math.round(rtl ? r.left : window.innerWidth - r.right) === 0;
       }, lang === 'fa-IR');
       await shot(page, `selection-bar-${tag}`);
-      expect(await axe(page, aria('chat_right_menu'))).toEqual([]);
+      expect(await serious_axe_findings(page, aria('chat_right_menu'))).toEqual([]);
       // the bar stands at the screen's edge of the reading direction's end
       const bar = (await page.locator(aria('chat_right_menu')).boundingBox())!;
       if (lang === 'fa-IR') expect(bar.x).toBeLessThan(50);
@@ -257,7 +234,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
       await page.waitForSelector(aria('delete_modal_container'), { timeout: 10000 });
       await settled(page);
       await shot(page, `selection-delete-dialog-${tag}`);
-      expect(await axe(page, aria('delete_modal_container'))).toEqual([]);
+      expect(await serious_axe_findings(page, aria('delete_modal_container'))).toEqual([]);
       // a mixed selection: for oneself only
       expect(await page.locator(`${aria('delete_modal_container')} [aria-label^="delete_modal_"]:not([aria-label="delete_modal_backdrop"])`).count()).toBe(2);
       await page.click(aria('delete_modal_cancel'));

@@ -17,7 +17,7 @@ import { people_of } from '../../sandbox/world_people.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { walls_of, type WorldWall } from '../../sandbox/world_walls.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { launch } from './harness.ts';
+import { launch, set_page_globals } from './harness.ts';
 
 const PAGE = 'test/browser/pages/chatcheck.html';
 const SHOTS = process.env.CHAT_EXTRAS_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-chat-extras-shots');
@@ -90,14 +90,7 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true });
     await context.grantPermissions(['microphone', 'camera']);
     const session = world.open_session(sara);
-    await context.addInitScript(
-      ({ servers, session, user }) => {
-        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = servers;
-        (globalThis as { __chatcheck_session?: string }).__chatcheck_session = session;
-        (globalThis as { __chatcheck_user?: number }).__chatcheck_user = user;
-      },
-      { servers: sb.deployment, session, user: sara.id },
-    );
+    await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __chatcheck_session: session, __chatcheck_user: sara.id });
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(`${web.url}${PAGE}`);

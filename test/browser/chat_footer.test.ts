@@ -13,7 +13,7 @@ import { world_of } from '../../sandbox/world.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { economy_of } from '../../sandbox/world_economy.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { launch } from './harness.ts';
+import { launch, set_page_globals, watch_errors } from './harness.ts';
 
 const PAGE = 'test/browser/pages/footercheck.html';
 const SHOTS = process.env.FOOTER_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-chat-footer');
@@ -47,10 +47,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
   async function open(query: string): Promise<void> {
     await page?.close().catch(() => undefined);
     page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
+    watch_errors(page, errors);
     let loads = 0;
     page.on('framenavigated', (f) => {
       if (f === page.mainFrame()) loads++;
@@ -120,13 +117,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
     const request_body = 'Hi Sara, we met at the book fair';
     world.add_message(request_chat.chat_id, { sender: stranger.id, chat_id: request_chat.chat_id, body: request_body });
     seed = { session: world.open_session(me), me: { id: me.id }, peer: { id: peer.id, user_id: peer.id, first_name: 'Reza' }, bot: { id: bot.id, user_id: bot.id, first_name: 'Kalvo bot', is_bot: 1 }, stranger: { id: stranger.id, user_id: stranger.id, first_name: 'Nima', chat_id: request_chat.chat_id, body: request_body } };
-    await context.addInitScript(
-      ({ servers, seed }) => {
-        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = servers;
-        (globalThis as { __footercheck?: unknown }).__footercheck = seed;
-      },
-      { servers: sb.deployment, seed },
-    );
+    await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __footercheck: seed });
   });
   afterAll(async () => {
     await browser?.close();

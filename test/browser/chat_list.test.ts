@@ -9,7 +9,7 @@ import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of, type WorldAccount } from '../../sandbox/world.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
-import { launch } from './harness.ts';
+import { launch, set_page_globals, watch_errors } from './harness.ts';
 
 const PAGE = 'test/browser/pages/chatcheck.html';
 const SHOTS = process.env.CHAT_SHOTS_DIR ?? '';
@@ -85,19 +85,9 @@ describe('the chats tab in Chromium against the stand-in', () => {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true });
     contexts.push(context);
     const session = world_of(sb).open_session(account);
-    await context.addInitScript(
-      ({ servers, session, user }) => {
-        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = servers;
-        (globalThis as { __chatcheck_session?: string }).__chatcheck_session = session;
-        (globalThis as { __chatcheck_user?: number }).__chatcheck_user = user;
-      },
-      { servers: sb.deployment, session, user: account.id },
-    );
+    await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __chatcheck_session: session, __chatcheck_user: account.id });
     const p = await context.newPage();
-    p.on('pageerror', (e) => errors.push(String(e)));
-    p.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
+    watch_errors(p, errors);
     await p.goto(`${web.url}${PAGE}`);
     await p.waitForFunction(() => !!window.chatcheck && window.chatcheck.navigation.current_route_name() !== undefined, null, { timeout: 30000 });
     await p.waitForFunction(() => window.chatcheck.state().chat_list.updating === false, null, { timeout: 30000 });

@@ -9,7 +9,7 @@ import { world_of } from '../../sandbox/world.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { launch } from './harness.ts';
+import { launch, set_page_globals, watch_errors } from './harness.ts';
 
 const PAGE = 'test/browser/pages/chatpagecheck.html';
 const SHOTS = process.env.CHAT_SHOTS_DIR ?? '';
@@ -37,15 +37,7 @@ describe('the chat page in Chromium against the stand-in', () => {
   const axe = () => serious_axe_findings(page, '[data-testid="screen-Chat"]');
   // The page signs in as this account before the app loads.
   const signed_in = (ctx: BrowserContext, session: string, user: number) =>
-    ctx.addInitScript(
-      ({ servers, session, user }) => {
-        const g = globalThis as Record<string, unknown>;
-        g.__KALVO_DEPLOYMENT__ = servers;
-        g.__chatpagecheck_session = session;
-        g.__chatpagecheck_user = user;
-      },
-      { servers: sb.deployment, session, user },
-    );
+    set_page_globals(ctx, { __KALVO_DEPLOYMENT__: sb.deployment, __chatpagecheck_session: session, __chatpagecheck_user: user });
   let loads = 0;
   async function settle(): Promise<void> {
     for (let seen = -1; seen !== loads; ) {
@@ -95,10 +87,7 @@ describe('the chat page in Chromium against the stand-in', () => {
     world.acknowledge(a, Number.MAX_SAFE_INTEGER);
     await signed_in(context, session_b, 1);
     page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
+    watch_errors(page, errors);
     page.on('load', () => loads++);
     await page.goto(`${web.url}${PAGE}`);
     // A start can send its first sync before it has read the session; the stand-in then asks

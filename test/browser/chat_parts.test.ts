@@ -4,17 +4,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { make_png } from '../../sandbox/media_files.ts';
 import { world_of } from '../../sandbox/world.ts';
-import { launch } from './harness.ts';
+import { serious_axe_findings } from './a11y.ts';
+import { launch, set_page_globals, watch_errors } from './harness.ts';
 
 const PAGE = 'test/browser/pages/chatpartscheck.html';
 const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'chat-parts') : path.join(os.tmpdir(), 'kalvo-chat-parts-shots');
-const axe_source = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const CHAT = 'p7x';
 
 describe('chat page parts in Chromium against the stand-in', () => {
@@ -33,15 +32,7 @@ describe('chat page parts in Chromium against the stand-in', () => {
   };
   const label = (l: string) => page.locator(`[aria-label="${l}"]`);
   const testid = (l: string) => page.locator(`[data-testid="${l}"]`);
-  const axe = async (scope: string) => {
-    await page.evaluate(axe_source);
-    const found = (await page.evaluate(async (include) => {
-      const result = await (window as any).axe.run({ include: [include] }, { resultTypes: ['violations'] });
-      return result.violations.filter((v: any) => v.impact === 'critical' || v.impact === 'serious').map((v: any) => ({ id: v.id, html: v.nodes.slice(0, 3).map((n: any) => n.html.slice(0, 160)) }));
-    }, scope)) as Array<{ id: string }>;
-    if (found.length) console.log('AXE', JSON.stringify(found));
-    return found.map((v) => v.id);
-  };
+  const axe = (scope: string) => serious_axe_findings(page, scope);
 
   beforeAll(async () => {
     await build_web(path.join(out, 'web'), {}, { name: 'chatpartscheck', file: PAGE });
@@ -70,19 +61,9 @@ describe('chat page parts in Chromium against the stand-in', () => {
     browser = await launch();
     // The app-files worker can take the page over mid-walk and reload it; the walk is not about it.
     const context = await browser.newContext({ viewport: { width: 412, height: 1100 }, serviceWorkers: 'block' });
-    await context.addInitScript(
-      ({ servers, session, site, chat }) => {
-        (globalThis as any).__KALVO_DEPLOYMENT__ = { ...servers, web_site: site };
-        (globalThis as any).__chatparts_session = session;
-        (globalThis as any).__chatparts_chat = chat;
-      },
-      { servers: sb.deployment, session, site: sb.base('main0'), chat: CHAT },
-    );
+    await set_page_globals(context, { __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: sb.base('main0') }, __chatparts_session: session, __chatparts_chat: CHAT });
     page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
+    watch_errors(page, errors);
     await page.goto(`${web.url}${PAGE}`);
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
     await page.evaluate(() => window.chatparts.set_language('en-US'));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { dev_pages_suite } from './harness.ts';
+import { dev_pages_suite, watch_errors } from './harness.ts';
 
 // Screenshots land here for a person to look at (kept after the run).
 const SHOTS = path.join(os.tmpdir(), 'kalvo-components-gallery');
@@ -21,10 +21,7 @@ describe('component gallery in Chromium', () => {
     const context = await suite.browser().newContext({ viewport: { width: WIDTH, height: SLICE } });
     const page = await context.newPage();
     const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
+    watch_errors(page, errors);
     await page.goto(`${suite.url()}?gallery=components&theme=${theme}`);
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.waitForSelector('[data-testid="gallery-rtl"]', { timeout: 30000 });

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
 import { animation_files, image_files } from '../../src/look/image_table.ts';
-import { launch, open_page } from './harness.ts';
+import { launch, open_page, watch_errors } from './harness.ts';
 
 // Screenshots land here for a person to look at (kept after the run).
 const SHOTS = path.join(os.tmpdir(), 'kalvo-gallery');
@@ -33,8 +33,7 @@ describe('development gallery in Chromium', () => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
     const page = await context.newPage();
     const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+    watch_errors(page, errors);
     await page.goto(`${web.url}?gallery=images`);
     await page.waitForSelector('[data-testid="gallery-kalvo-night"]', { timeout: 30000 });
     await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, { timeout: 30000 });

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { build_web, serve_web } from '../../sandbox/web.ts';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export function chromium_path(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -13,25 +13,40 @@ export function chromium_path(): string {
 }
 
 // Fake camera and microphone (test pattern and tone), no permission prompt, ICE on loopback.
-const MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection', '--autoplay-policy=no-user-gesture-required'];
+const AUTOPLAY = '--autoplay-policy=no-user-gesture-required';
+const MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection', AUTOPLAY];
 
-export async function launch(options: { media?: boolean } = {}): Promise<Browser> {
+/** `media`: the fake camera and microphone (and autoplay); `autoplay` alone: sound plays without a gesture. */
+export async function launch(options: { media?: boolean; autoplay?: boolean } = {}): Promise<Browser> {
+  const extra = options.media ? MEDIA_ARGS : options.autoplay ? [AUTOPLAY] : [];
   return chromium.launch({
     executablePath: chromium_path(),
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic', ...(options.media ? MEDIA_ARGS : [])],
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic', ...extra],
   });
 }
 
 export interface Watched { page: Page; errors: string[] }
+
+/** The page's uncaught errors and console errors go into `errors`. */
+export function watch_errors(page: Page, errors: string[]): void {
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+}
+
+/** Globals every page of the context finds before its scripts run (the servers, the stored account). */
+export async function set_page_globals(context: BrowserContext, globals: Record<string, unknown>): Promise<void> {
+  await context.addInitScript((g) => void Object.assign(globalThis, g), globals);
+}
 
 export async function open_page(browser: Browser, url: string, options: { media?: boolean } = {}): Promise<Watched> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
   if (options.media) await context.grantPermissions(['camera', 'microphone']);
   const page = await context.newPage();
   const errors: string[] = [];
-  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
-  page.on('pageerror', (e) => errors.push(String(e)));
+  watch_errors(page, errors);
   await page.goto(url);
   return { page, errors };
 }

@@ -9,7 +9,7 @@ import { world_of } from '../../sandbox/world.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { home_of, seed_banners, seed_home } from '../../sandbox/world_home.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { launch } from './harness.ts';
+import { launch, set_page_globals, watch_errors } from './harness.ts';
 
 const PAGE = 'test/browser/pages/homecheck.html';
 const SHOTS = process.env.HOME_SHOTS_DIR ?? '';
@@ -37,8 +37,9 @@ describe('the home tab in Chromium against the stand-in', () => {
     await build_web(path.join(out, 'web'), {}, { name: 'homecheck', file: PAGE });
     web = await serve_web(path.join(out, 'web'));
     browser = await launch();
-    // axe is put into the page as an inline script, which the app's script policy refuses
-    context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true });
+    // axe is put into the page as an inline script, which the app's script policy refuses; the
+    // app-files worker can take the page over mid-walk and reload it, and the walk is not about it
+    context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true, serviceWorkers: 'block' });
     sb = await start_sandbox();
     const world = world_of(sb);
     const me = world.add_account('+989120000001', { id: 1, first_name: 'Sara' });
@@ -51,18 +52,9 @@ describe('the home tab in Chromium against the stand-in', () => {
     rooms.hot_profiles = people.slice(0, 5).map((p) => ({ user_id: p.id, first_name: p.first_name, last_name: '', image_server_id: null, image_path: null }));
     seed_banners(sb);
     const session = world.open_session(me);
-    await context.addInitScript(
-      ({ servers, session }) => {
-        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = servers;
-        (globalThis as { __homecheck_session?: string }).__homecheck_session = session;
-      },
-      { servers: sb.deployment, session },
-    );
+    await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __homecheck_session: session });
     page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
+    watch_errors(page, errors);
     await page.goto(`${web.url}${PAGE}`);
     await page.waitForSelector(label('gathering_list'), { timeout: 30000 });
   });

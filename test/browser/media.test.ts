@@ -2,16 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createRequire } from 'node:module';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
-import { chromium_path } from './harness.ts';
+import { serious_axe_findings } from './a11y.ts';
+import { launch, set_page_globals, watch_errors } from './harness.ts';
 
 const PAGE = 'test/browser/pages/mediacheck.html';
 const SHOTS = process.env.KALVO_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-media-shots');
-const axe_source = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 describe('media in Chromium against the stand-in', () => {
   let browser: Browser;
@@ -30,16 +29,7 @@ describe('media in Chromium against the stand-in', () => {
   };
   const record = (key: string, fields: Record<string, unknown>) => page.evaluate(([k, f]) => window.mediacheck.dispatch('FILES_UPSERT_FILE', { file_key: k, ...(f as object) }), [key, fields] as const);
   // Checked on what this flow draws (the overlay hosts are another part's).
-  const axe = async (scope: string) => {
-    await page.evaluate(axe_source);
-    const found = (await page.evaluate(async (include) => {
-      const result = await (window as unknown as { axe: { run(c: unknown, o?: unknown): Promise<{ violations: Array<{ id: string; impact: string; nodes: unknown[] }> }> } }).axe.run({ include: [include] }, { resultTypes: ['violations'] });
-      return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.length }));
-    }, scope)) as Array<{ id: string; impact: string }>;
-    const bad = found.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-    if (bad.length) console.log('AXE', JSON.stringify(await page.evaluate(async (include) => (await (window as any).axe.run({ include: [include] }, { resultTypes: ['violations'] })).violations.filter((v: any) => v.impact === 'critical' || v.impact === 'serious').map((v: any) => ({ id: v.id, html: v.nodes.slice(0, 3).map((n: any) => n.html.slice(0, 200)) })), scope)));
-    return bad;
-  };
+  const axe = (scope: string) => serious_axe_findings(page, scope);
 
   beforeAll(async () => {
     await build_web(path.join(out, 'web'), {}, { name: 'mediacheck', file: PAGE });
@@ -48,25 +38,12 @@ describe('media in Chromium against the stand-in', () => {
     file_base = `${sb.base('file')}/s`;
     const world = world_of(sb);
     const session = world.open_session(world.add_account('+989120000021', { id: 1 }));
-    browser = await chromium.launch({
-      executablePath: chromium_path(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
-    });
+    browser = await launch({ autoplay: true });
     // The app-files worker is the offline walk's subject; here it would only restart the page mid-walk.
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
-    await context.addInitScript(
-      ({ servers, session, site }) => {
-        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = { ...servers, web_site: site };
-        (globalThis as { __mediacheck_session?: string }).__mediacheck_session = session;
-      },
-      { servers: sb.deployment, session, site: sb.base('main0') },
-    );
+    await set_page_globals(context, { __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: sb.base('main0') }, __mediacheck_session: session });
     page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
+    watch_errors(page, errors);
     await page.goto(`${web.url}${PAGE}`);
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
     await page.evaluate(() => window.mediacheck.set_language('en-US'));

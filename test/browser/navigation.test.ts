@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
-import { launch } from './harness.ts';
+import { launch, set_page_globals, watch_errors } from './harness.ts';
 
 const PAGE = 'test/browser/pages/navcheck.html';
 
@@ -89,18 +89,9 @@ describe('navigation, tabs and the web view in Chromium', () => {
     sb = await start_sandbox();
     const world = world_of(sb);
     const session = world.open_session(world.add_account('+989120000001', { id: 1 }));
-    await context.addInitScript(
-      ({ site, servers, session }) => {
-        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = { ...servers, web_site: site };
-        (globalThis as { __navcheck_session?: string }).__navcheck_session = session;
-      },
-      { site: `https://127.0.0.1:${port}`, servers: sb.deployment, session },
-    );
+    await set_page_globals(context, { __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: `https://127.0.0.1:${port}` }, __navcheck_session: session });
     page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
+    watch_errors(page, errors);
   });
   afterAll(async () => {
     await browser?.close();

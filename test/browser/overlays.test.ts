@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
-import { goto_settled, launch } from './harness.ts';
+import { goto_settled, launch, set_page_globals } from './harness.ts';
 
 const PAGE = 'test/browser/pages/overlaycheck.html';
 // Screenshots land here for a person to look at (kept after the run).
@@ -37,13 +37,7 @@ describe('overlays over the tabs in Chromium', () => {
     browser = await launch();
     // The app-files worker is the offline walk's subject; here it would only restart the page mid-walk.
     context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT }, serviceWorkers: 'block' });
-    await context.addInitScript(
-      ({ servers, session }) => {
-        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = servers;
-        (globalThis as { __overlaycheck_session?: string }).__overlaycheck_session = session;
-      },
-      { servers: sb.deployment, session },
-    );
+    await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __overlaycheck_session: session });
     fs.rmSync(SHOTS, { recursive: true, force: true });
     fs.mkdirSync(SHOTS, { recursive: true });
   });

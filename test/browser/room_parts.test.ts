@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { dev_pages_suite } from './harness.ts';
+import { dev_pages_suite, watch_errors } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { ask as wire_ask } from '../sandbox/wire_client';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
@@ -35,10 +35,7 @@ async function open(url: string, viewport = { width: 412, height: 860 }): Promis
   const context = await suite.browser().newContext({ viewport });
   const page = await context.newPage();
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
+  watch_errors(page, errors);
   await page.goto(url);
   return { page, errors };
 }

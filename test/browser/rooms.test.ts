@@ -13,7 +13,7 @@ import { world_of } from '../../sandbox/world.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { start_media_server, type MediaServer } from '../../sandbox/media_server.ts';
 import { start_game_server, type GameServer } from '../../sandbox/game_server.ts';
-import { launch } from './harness.ts';
+import { launch, set_page_globals } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
@@ -56,13 +56,10 @@ describe('live rooms in Chromium', () => {
     const p = people[who];
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
     await context.grantPermissions(['camera', 'microphone']);
-    await context.addInitScript(
-      ({ servers, session, site, user }) => {
-        (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = { ...servers, web_site: site };
-        (globalThis as { __roomcheck?: unknown }).__roomcheck = { session, user };
-      },
-      { servers: sb.deployment, session: p.session, site: sb.base('main0'), user: { id: p.id, first_name: who === 'a' ? 'Ali' : 'Bahar' } },
-    );
+    await set_page_globals(context, {
+      __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: sb.base('main0') },
+      __roomcheck: { session: p.session, user: { id: p.id, first_name: who === 'a' ? 'Ali' : 'Bahar' } },
+    });
     const page = await context.newPage();
     page.on('pageerror', (e) => p.errors.push(String(e)));
     await page.goto(`${web.url}${PAGE}`);

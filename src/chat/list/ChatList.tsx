@@ -3,17 +3,16 @@
 // name here and by message on the server, deletes several chats after a confirmation, and
 // keeps the visible rows fresh with two polls while it has the focus.
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { FlatList, Keyboard, Pressable, View, type ViewToken } from 'react-native';
+import { FlatList, Keyboard, Pressable, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { GeneralBigButton, GuestView } from '../../ui/GeneralBigButton';
 import { Header } from '../../ui/Header';
-import { useScreenFocus } from '../../ui/interaction';
 import { image_source, useUiSelector } from '../../ui/kit';
 import { ChatlistViewer } from './ChatlistViewer';
 import { ArchiveRow, EmptyState, GroupTitle, RequestsRow } from './components';
 import { config_value, list_env } from './env';
-import { low_end_list_props, useForgetStatusesOffline, useLeadingList } from './hooks';
+import { low_end_list_props, useFocusedPolls, useForgetStatusesOffline, useLeadingList } from './hooks';
 import { ask_delete_confirmation } from './delete_flow';
 import { archive_names, entry_key, main_list_entries, request_count, type ShownHit } from './list_logic';
 import { ListPolls } from './polls';
@@ -57,29 +56,18 @@ function AccountChatList(): React.JSX.Element {
   const confirm_delete = useUiSelector((s) => s.chat_list?.delete_chats_modal === true);
   const requests = useUiSelector((s) => request_count(s.chat_list?.chats));
   const archived = useUiSelector((s) => archive_names(s.chat_list?.chats, saved_text));
-  const own_id = useUiSelector((s) => s.app?.user_info?.id);
   const doubles = useUiSelector(has_double_banners_selector);
-  const focused = useScreenFocus();
 
-  const chat_pressed = useRef(false);
   const list_ref = useRef<FlatList<any> | null>(null);
-  const own_ref = useRef<unknown>(own_id);
-  own_ref.current = own_id;
   const entries_ref = useRef(entries);
   entries_ref.current = entries;
-  const polls = useMemo(() => new ListPolls(() => own_ref.current), []);
+  const { polls, chat_pressed, on_viewable } = useFocusedPolls((own_id) => new ListPolls(own_id));
   const search = useMemo(() => new ListSearch(() => entries_ref.current, polls), [polls]);
   const view = useSyncExternalStore(search.subscribe, search.snapshot, search.snapshot);
 
   useEffect(() => {
     list_env.send_ab_event('chats_tab_viewed');
   }, []);
-  useEffect(() => {
-    if (!focused) return undefined;
-    chat_pressed.current = false;
-    polls.focus();
-    return () => polls.blur();
-  }, [focused, polls]);
   useEffect(() => () => search.dispose(), [search]);
   useEffect(() => {
     search.page_stored(stored_hits);
@@ -92,10 +80,6 @@ function AccountChatList(): React.JSX.Element {
     if (!navigation?.addListener) return undefined;
     return navigation.addListener('tabPress', () => list_ref.current?.scrollToOffset({ offset: 0, animated: true }));
   }, [navigation]);
-
-  const on_viewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
-    polls.visible_changed(viewableItems.map((v) => v.item));
-  }).current;
 
   const none = multi_select === 'none';
   const title = updating ? 'UPDATING' : 'CHATS';

@@ -1,6 +1,9 @@
 // Hooks the chat list screens share: a list selection redrawn only when its length or leading
-// entries change, the network-loss reset of the asked statuses, and the list's first-use tuning.
-import { useEffect, useRef } from 'react';
+// entries change, the polls that run while a list has the focus, the network-loss reset of the
+// asked statuses, and the list's first-use tuning.
+import { useEffect, useMemo, useRef, type MutableRefObject } from 'react';
+import type { ViewToken } from 'react-native';
+import { useScreenFocus } from '../../ui/interaction';
 import { useUiSelector } from '../../ui/kit';
 import { list_env } from './env';
 import { same_leading } from './list_logic';
@@ -19,6 +22,31 @@ export function useLeadingList(build: (chats: unknown) => Rec[], n: number, key 
     cache.current = { chats, key, list };
     return list;
   });
+}
+
+type Polls = { focus(): void; blur(): void; visible_changed(entries: readonly unknown[]): void };
+
+/**
+ * Polls made once for the list's lifetime (they read the own id when they run), running while the
+ * screen has the focus and fed the visible rows; each new focus lets a chat be pressed again.
+ */
+export function useFocusedPolls<P extends Polls>(
+  make: (own_id: () => unknown) => P,
+): { polls: P; chat_pressed: MutableRefObject<boolean>; on_viewable: (info: { viewableItems: ViewToken[] }) => void } {
+  const own_id = useUiSelector((s) => s.app?.user_info?.id);
+  const own_ref = useRef<unknown>(own_id);
+  own_ref.current = own_id;
+  const focused = useScreenFocus();
+  const chat_pressed = useRef(false);
+  const polls = useMemo(() => make(() => own_ref.current), []);
+  useEffect(() => {
+    if (!focused) return undefined;
+    chat_pressed.current = false;
+    polls.focus();
+    return () => polls.blur();
+  }, [focused, polls]);
+  const on_viewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => polls.visible_changed(viewableItems.map((v) => v.item))).current;
+  return { polls, chat_pressed, on_viewable };
 }
 
 /** Losing the network forgets which statuses were asked, so all are asked again once it is back. */

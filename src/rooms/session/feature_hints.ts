@@ -2,6 +2,7 @@
 // funded reward. Apart from the join, so the home tab's room cards need no room session code.
 import { ports } from '../../core/ports';
 import { app_state } from '../../replies/reply_kit';
+import { type_name } from '../content/content_choice';
 import { is_record, type Rec } from './records';
 
 function as_list(v: unknown): unknown[] {
@@ -28,17 +29,6 @@ function tags_of(product: Rec): string[] {
   return as_list(product.tags).filter((t): t is string => typeof t === 'string');
 }
 
-function catalogue_name(game: unknown): string {
-  if (typeof game === 'string') return game;
-  try {
-    const map = ports.games.catalogue().categories_id_map;
-    const key = String(game);
-    return Object.hasOwn(map, key) && typeof map[key] === 'string' ? map[key] : '';
-  } catch {
-    return '';
-  }
-}
-
 function mafia_pack_table(): Rec {
   try {
     const table = ports.games.catalogue().mafia_products_data;
@@ -54,7 +44,7 @@ export type FeatureHint = string | { token: 'REWARD_VALUE'; value: string };
 export function check_for_features(product_ids: unknown, game: unknown): FeatureHint[] {
   try {
     if (!Array.isArray(product_ids) || product_ids.length === 0) return [];
-    const name = catalogue_name(game);
+    const name = typeof game === 'string' ? game : type_name(game);
     const free_tag = name === 'russian_roulette' ? 'cancel_entrance_fee_russianroulette' : `cancel_entrance_fee_${name}`;
     const free = new Set(ids_of_tag(free_tag));
     const setup = new Set(ids_of_tag('game_setup').filter((id) => !tags_of(core_product(id)).some((t) => t.includes('mafia'))));

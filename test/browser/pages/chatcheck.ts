@@ -5,44 +5,28 @@ import { AppWrapper, app_store } from '../../../src/core/app_root';
 import { wire_app } from '../../../src/core/wiring';
 import * as navigation from '../../../src/core/navigation/navigation_service';
 import { kv } from '../../../src/platform/kv';
-import { secure_store } from '../../../src/platform/secure_store';
 import { languages } from '../../../src/look/all_languages';
 import { ports } from '../../../src/core/ports';
+import { app_doors, store_account, type AppDoors } from './app_doors';
 
 declare global {
   interface Window {
-    chatcheck: {
-      state(): any;
-      dispatch(type: string, payload?: unknown): void;
-      navigation: typeof navigation;
-      set_language(code: 'en-US' | 'fa-IR'): void;
-      set_theme(theme: 'kalvo-day' | 'kalvo-night'): void;
-      sync(): void;
-    };
+    chatcheck: AppDoors & { sync(): void };
   }
 }
 
 const session = (globalThis as { __chatcheck_session?: string }).__chatcheck_session ?? '';
 const own_id = (globalThis as { __chatcheck_user?: number }).__chatcheck_user ?? 1;
 // the birth-date prompt was seen today; the walk is about the chats tab
-await kv.multi_set([['has_seen_intro', '1'], ['birthday_modal_seen_at', String(Date.now())]]);
-await kv.multi_set([['is_logged_in', 'true'], ['user_info', JSON.stringify({ id: own_id })]]);
+await store_account(own_id, session);
 // every start builds the chat list from an initiating sync, as the first start after a sign-in does
 await kv.set('sync_initiate', '1');
-await secure_store.set('session_id', session);
 wire_app();
 const store = app_store();
 store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
 store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
 
-window.chatcheck = {
-  state: () => store.getState(),
-  dispatch: (type, payload) => void store.dispatch(payload === undefined ? { type } : ({ type, payload } as never)),
-  navigation,
-  set_language: (code) => void store.dispatch({ type: 'APP_LANGUAGE_CHANGED', payload: languages[code] } as never),
-  set_theme: (theme) => void store.dispatch({ type: 'APP_CHANGE_KALVO_THEME', payload: theme } as never),
-  sync: () => ports.requests.start_sync(true),
-};
+window.chatcheck = { ...app_doors(store, navigation, languages), sync: () => ports.requests.start_sync(true) };
 
 AppRegistry.registerComponent('kalvo', () => AppWrapper);
 AppRegistry.runApplication('kalvo', { rootTag: document.getElementById('root') });

@@ -15,9 +15,8 @@ import { parse_media_size } from '../../../src/chat/page/media/media_rules';
 import { CustomText } from '../../../src/look/CustomText';
 import { theme_color } from '../../../src/look/colors';
 import { languages } from '../../../src/look/all_languages';
-import { kv } from '../../../src/platform/kv';
-import { secure_store } from '../../../src/platform/secure_store';
 import { useUiSelector } from '../../../src/ui/kit';
+import { app_doors, store_account, type AppDoors } from './app_doors';
 
 type Rec = Record<string, any>;
 const open_menu_ref: { current: ((m: { local_id: string; type: 'popup_menu' | 'extra_menu' } | null) => void) | null } = { current: null };
@@ -83,12 +82,7 @@ function ChatPartsCheck(): React.JSX.Element {
 
 declare global {
   interface Window {
-    chatparts: {
-      state(): any;
-      dispatch(type: string, payload?: unknown): void;
-      navigation: typeof navigation;
-      set_language(code: 'fa-IR' | 'en-US'): void;
-      set_theme(theme: 'kalvo-day' | 'kalvo-night'): void;
+    chatparts: AppDoors & {
       load_products(): void;
       load_messages(): void;
       open_menu(local_id: string, type: 'popup_menu' | 'extra_menu'): void;
@@ -100,13 +94,7 @@ declare global {
 }
 
 const session = (globalThis as { __chatparts_session?: string }).__chatparts_session ?? '';
-await kv.multi_set([
-  ['has_seen_intro', '1'],
-  ['birthday_modal_seen_at', String(Date.now())],
-  ['is_logged_in', 'true'],
-  ['user_info', JSON.stringify({ id: ME })],
-]);
-await secure_store.set('session_id', session);
+await store_account(ME, session);
 
 register_screen('stack', 'ChatPartsCheck', eager(ChatPartsCheck));
 wire_app();
@@ -124,11 +112,7 @@ store.dispatch = ((action: { type: string; payload?: any }) => {
 }) as typeof store.dispatch;
 
 window.chatparts = {
-  state: () => store.getState(),
-  dispatch: (type, payload) => void store.dispatch(payload === undefined ? { type } : ({ type, payload } as never)),
-  navigation,
-  set_language: (code) => void store.dispatch({ type: 'APP_LANGUAGE_CHANGED', payload: languages[code] } as never),
-  set_theme: (theme) => void store.dispatch({ type: 'APP_CHANGE_KALVO_THEME', payload: theme } as never),
+  ...app_doors(store, navigation, languages),
   // The catalogue first, so a received gift knows its product when it is first drawn.
   load_products: () => {
     global_context.network_info = { isConnected: true, type: 'wifi' };

@@ -4,39 +4,24 @@ import { AppRegistry } from 'react-native';
 import { AppWrapper, app_store } from '../../../src/core/app_root';
 import { wire_app } from '../../../src/core/wiring';
 import * as navigation from '../../../src/core/navigation/navigation_service';
-import { kv } from '../../../src/platform/kv';
-import { secure_store } from '../../../src/platform/secure_store';
 import { languages } from '../../../src/look/all_languages';
+import { app_doors, store_account, type AppDoors } from './app_doors';
 
 declare global {
   interface Window {
-    homecheck: {
-      state(): any;
-      dispatch(type: string, payload?: unknown): void;
-      navigation: typeof navigation;
-      set_language(code: 'en-US' | 'fa-IR'): void;
-      set_theme(theme: 'kalvo-day' | 'kalvo-night'): void;
-    };
+    homecheck: AppDoors;
   }
 }
 
 const session = (globalThis as { __homecheck_session?: string }).__homecheck_session ?? '';
 // the birth-date prompt was seen today; the walk is about the tab itself
-await kv.multi_set([['has_seen_intro', '1'], ['birthday_modal_seen_at', String(Date.now())]]);
-await kv.multi_set([['is_logged_in', 'true'], ['user_info', '{"id":1}']]);
-await secure_store.set('session_id', session);
+await store_account(1, session);
 wire_app();
 const store = app_store();
 store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
 store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
 
-window.homecheck = {
-  state: () => store.getState(),
-  dispatch: (type, payload) => void store.dispatch(payload === undefined ? { type } : ({ type, payload } as never)),
-  navigation,
-  set_language: (code) => void store.dispatch({ type: 'APP_LANGUAGE_CHANGED', payload: languages[code] } as never),
-  set_theme: (theme) => void store.dispatch({ type: 'APP_CHANGE_KALVO_THEME', payload: theme } as never),
-};
+window.homecheck = app_doors(store, navigation, languages);
 
 AppRegistry.registerComponent('kalvo', () => AppWrapper);
 AppRegistry.runApplication('kalvo', { rootTag: document.getElementById('root') });

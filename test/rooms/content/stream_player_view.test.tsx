@@ -4,25 +4,18 @@ import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { global_context, reset_global_context } from '../../../src/core/global_context';
 import { stand_in_stream_players } from '../../../src/platform/live_video';
 import { StreamVideoPlayer } from '../../../src/rooms/content/StreamVideoPlayer';
 import { MafiaContainer } from '../../../src/rooms/content/GameViews';
-import { reset_room_parts } from '../../../src/rooms/screen/room_parts';
-import { make_app_store, type RecordingStore } from '../../core/navigation/nav_kit';
+import type { RecordingStore } from '../../core/navigation/nav_kit';
 import { languages } from '../../../src/look/all_languages';
 import { language_switch_actions } from '../../../src/look/texts';
+import { joined_room_store } from './room_store';
 
 let store: RecordingStore;
 beforeEach(() => {
-  vi.useFakeTimers();
-  reset_global_context();
-  reset_room_parts();
-  store = make_app_store();
-  global_context.store = store;
+  store = joined_room_store('Room');
   for (const action of language_switch_actions(languages['en-US'])) store.dispatch(action as never);
-  store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: 9 } });
-  store.dispatch({ type: 'CONFERENCE_JOINED_SUCCESSFULLY', payload: { conf_id: 7, conf_name: 'Room' } });
   store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 1, created_at: 1000, stream_start_time: 1010 } });
 });
 afterEach(() => {

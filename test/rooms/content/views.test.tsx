@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { View } from 'react-native';
-import { global_context, reset_global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/global_context';
 import { API_REQUEST } from '../../../src/link/call_api';
 import { FakeMedia, set_media_adapter } from '../../../src/platform/media_session';
 import { install_room_part, reset_room_parts } from '../../../src/rooms/screen/room_parts';
@@ -15,27 +15,22 @@ import { NoThemeRoomContainer, RoomContainer } from '../../../src/rooms/content/
 import { RoomHeader } from '../../../src/rooms/content/RoomHeader';
 import { InviteScreen } from '../../../src/rooms/entry/InviteScreen';
 import { WaitingForGame } from '../../../src/rooms/entry/WaitingForGame';
-import { make_app_store, type RecordingStore } from '../../core/navigation/nav_kit';
+import type { RecordingStore } from '../../core/navigation/nav_kit';
 import { provide_by_name } from '../../ports_harness';
 import { CATALOGUE } from './catalogue';
 import { languages } from '../../../src/look/all_languages';
 import { language_switch_actions } from '../../../src/look/texts';
+import { joined_room_store } from './room_store';
 
 let store: RecordingStore;
 const joins: unknown[][] = [];
 beforeEach(() => {
-  vi.useFakeTimers();
-  reset_global_context();
-  reset_room_parts();
-  store = make_app_store();
-  global_context.store = store;
+  store = joined_room_store('Friday', { id: 9, first_name: 'Me' });
   global_context.db = {};
   joins.length = 0;
   provide_by_name({ catalogue: () => CATALOGUE, join_to_room: (...a: unknown[]) => void joins.push(a) });
   set_media_adapter(new FakeMedia());
   for (const action of language_switch_actions(languages['en-US'])) store.dispatch(action as never);
-  store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: 9, first_name: 'Me' } });
-  store.dispatch({ type: 'CONFERENCE_JOINED_SUCCESSFULLY', payload: { conf_id: 7, conf_name: 'Friday' } });
 });
 afterEach(() => {
   cleanup();

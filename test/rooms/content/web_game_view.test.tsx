@@ -4,25 +4,19 @@ import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { global_context, reset_global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/global_context';
 import { stand_in_webviews } from '../../../src/platform/webview';
 import { stand_in_stream_players } from '../../../src/platform/live_video';
-import { reset_room_parts } from '../../../src/rooms/screen/room_parts';
 import { WebGameContainer } from '../../../src/rooms/content/WebGameContainer';
-import { make_app_store, type RecordingStore } from '../../core/navigation/nav_kit';
+import type { RecordingStore } from '../../core/navigation/nav_kit';
 import { provide_by_name } from '../../ports_harness';
 import { CATALOGUE } from './catalogue';
+import { joined_room_store } from './room_store';
 
 let store: RecordingStore;
 beforeEach(() => {
-  vi.useFakeTimers();
-  reset_global_context();
-  reset_room_parts();
-  store = make_app_store();
-  global_context.store = store;
+  store = joined_room_store('Quiz');
   provide_by_name({ catalogue: () => CATALOGUE });
-  store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: { id: 9 } });
-  store.dispatch({ type: 'CONFERENCE_JOINED_SUCCESSFULLY', payload: { conf_id: 7, conf_name: 'Quiz' } });
 });
 afterEach(() => {
   cleanup();

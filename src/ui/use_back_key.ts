@@ -1,4 +1,4 @@
-// The system back key while a part of the chat page holds it: Escape in the browser, the
+// The system back key while a screen or a part of one holds it: Escape in the browser, the
 // hardware back key on a phone. The handler returns true when it used the press.
 import { useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';

@@ -1,0 +1,34 @@
+// What the whole-app test pages share: the stored account the app starts signed in as, and the
+// doors a walk drives the app by. Nothing of the app is imported here, so a page that stores
+// the account before the app's modules load keeps that order.
+import { kv } from '../../../src/platform/kv';
+import { secure_store } from '../../../src/platform/secure_store';
+import type * as Navigation from '../../../src/core/navigation/navigation_service';
+
+export interface AppDoors {
+  state(): any;
+  dispatch(type: string, payload?: unknown): void;
+  navigation: typeof Navigation;
+  set_language(code: 'en-US' | 'fa-IR'): void;
+  set_theme(theme: 'kalvo-day' | 'kalvo-night'): void;
+}
+
+/** The account is stored as after a sign-in; the intro and today's birth-date prompt were seen. */
+export async function store_account(own_id: number, session: string): Promise<void> {
+  await kv.multi_set([['has_seen_intro', '1'], ['birthday_modal_seen_at', String(Date.now())]]);
+  await kv.multi_set([['is_logged_in', 'true'], ['user_info', JSON.stringify({ id: own_id })]]);
+  await secure_store.set('session_id', session);
+}
+
+type Store = { getState(): any; dispatch(action: never): unknown };
+
+// `store.dispatch` is looked up on each call: a page may wrap it after the doors are made.
+export function app_doors(store: Store, navigation: typeof Navigation, languages: Record<string, unknown>): AppDoors {
+  return {
+    state: () => store.getState(),
+    dispatch: (type, payload) => void store.dispatch((payload === undefined ? { type } : { type, payload }) as never),
+    navigation,
+    set_language: (code) => void store.dispatch({ type: 'APP_LANGUAGE_CHANGED', payload: languages[code] } as never),
+    set_theme: (theme) => void store.dispatch({ type: 'APP_CHANGE_KALVO_THEME', payload: theme } as never),
+  };
+}
