@@ -16,7 +16,7 @@ const RUNS = 3;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
-interface TraceEvent { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; id?: string; id2?: { local?: string }; cat: string }
+interface TraceEvent { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; cat: string }
 
 /**
  * The page's main-thread work per frame, in ms, for the frames drawn between the page's two
