@@ -3,7 +3,8 @@
 // reports bytes against a budget.
 export interface TimeResult { kind?: 'time'; name: string; subject_ms: number; baseline_ms: number; ratio: number; goal: number; ok: boolean }
 export interface SizeResult { kind: 'size'; name: string; bytes: number; budget: number; ok: boolean; detail: string[] }
-export type BenchResult = TimeResult | SizeResult;
+export interface LimitResult { kind: 'limit'; name: string; value: number; limit: number; unit: string; ok: boolean }
+export type BenchResult = TimeResult | SizeResult | LimitResult;
 
 export async function time_ms(fn: () => unknown | Promise<unknown>): Promise<number> {
   const t0 = performance.now();
@@ -25,6 +26,11 @@ export function ratio(name: string, subject_ms: number, baseline_ms: number, goa
 
 export function within(name: string, bytes: number, budget: number, detail: string[] = []): SizeResult {
   return { kind: 'size', name, bytes, budget, ok: bytes <= budget, detail };
+}
+
+/** A measure with a fixed ceiling of its own (a frame's milliseconds, rows redrawn). */
+export function at_most(name: string, value: number, limit: number, unit: string): LimitResult {
+  return { kind: 'limit', name, value, limit, unit, ok: value <= limit };
 }
 
 export function kb(bytes: number): string {

@@ -1,10 +1,14 @@
 // Bench page: the chats tab over 2,000 chats against the same tab over 20 (first draw and a
-// scroll from top to bottom, with the frame times of the scroll), and one chat's update in each.
+// scroll from top to bottom, marked for the browser's own frame timings), and one chat's
+// refresh by `update_chat` from a newer held message in each.
 import React from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
-import { createStore } from 'redux';
+import { combineReducers, createStore } from 'redux';
+import { global_context } from '../../src/core/global_context';
+import { chat_list_initial, chat_list_reducer } from '../../src/state/chat_list';
+import { update_chat } from '../../src/chat/chat_list_store';
 import { set_look_store } from '../../src/look/app_look';
 import { languages } from '../../src/look/all_languages';
 import { ChatList } from '../../src/chat/list/ChatList';
@@ -36,13 +40,25 @@ function chats(n: number): Rec[] {
 function initial(n: number): Rec {
   return {
     app: { language: languages['en-US'], kalvo_theme: 'kalvo-day', user_info: { id: 7 }, network_info: { isConnected: true } },
-    chat_list: { chats: chats(n), updating: false, selected_item: {}, delete_chats_list: [], multi_select: 'none', loading: { show: false, type: '' }, search: [], search_loading: false, search_stop: false, delete_chats_modal: false },
+    chat_list: { ...chat_list_initial, chats: chats(n), updating: false },
+    messages: {},
     walls: {},
     kalvo_banners: { doubles: [] },
   };
 }
 
-const reducer = (state: Rec, action: { type: string; payload?: unknown }) => (action.type === 'SET_CHATS' ? { ...state, chat_list: { ...state.chat_list, chats: action.payload } } : state);
+const kept = (fallback: Rec) => (state: Rec = fallback) => state;
+// The chat list's own reducer; the held messages take what `update_chat` reads.
+function reducer(n: number) {
+  const start = initial(n);
+  return combineReducers({
+    app: kept(start.app),
+    chat_list: chat_list_reducer as never,
+    messages: (state: Rec = {}, action: { type: string; payload?: Rec }) => (action.type === 'HOLD_MESSAGE' && action.payload ? { ...state, ...action.payload } : state),
+    walls: kept(start.walls),
+    kalvo_banners: kept(start.kalvo_banners),
+  });
+}
 
 const frames = (n = 2) =>
   new Promise<void>((resolve) => {
@@ -56,7 +72,8 @@ const host = document.getElementById('root')!;
 
 function mount(n: number): ReturnType<typeof createStore> {
   root?.unmount();
-  const store = createStore(reducer as never, initial(n) as never);
+  const store = createStore(reducer(n) as never, initial(n) as never);
+  global_context.store = store as never;
   set_look_store(store as never);
   set_list_env({ dispatch: (a) => void store.dispatch(a as never), state: () => store.getState() as Rec, call: () => undefined, send_ab_event: () => undefined });
   root = createRoot(host);
@@ -70,48 +87,64 @@ function mount(n: number): ReturnType<typeof createStore> {
   return store;
 }
 
+let held_scroller: HTMLElement | undefined;
+// Found once per list: looking it up measures every box, which would be timed with the frames.
 function scroller(): HTMLElement | undefined {
+  if (held_scroller?.isConnected) return held_scroller;
   const list = host.querySelector<HTMLElement>('[data-testid="chat_list"]');
   if (!list) return undefined;
-  return [list, ...Array.from(list.querySelectorAll<HTMLElement>('div'))].find((d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible');
+  held_scroller = [list, ...Array.from(list.querySelectorAll<HTMLElement>('div'))].find((d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible');
+  return held_scroller;
 }
 
-/** The first draw, then a scroll to the end in steps of one screen; the frame gaps of the scroll. */
-async function draw_and_scroll(n: number): Promise<{ first: number; total: number; frames: number[] }> {
+/**
+ * The first draw, then a scroll to the end in steps of one screen a frame. The time from the
+ * mount to the first row in the document; "chatbench_start" and "chatbench_end" mark the span
+ * whose frames the bench reads from the browser's trace.
+ */
+async function draw_and_scroll(n: number): Promise<{ first: number; steps: number }> {
+  await frames(2);
+  performance.mark('chatbench_start');
   const t0 = performance.now();
   mount(n);
   while (!host.querySelector('[data-testid^="chat_row_"]')) await frames(1);
   const first = performance.now() - t0;
-  const gaps: number[] = [];
-  let last = performance.now();
   let stable = 0;
   let height = -1;
+  let steps = 0;
   for (let round = 0; round < 5000 && stable < 10; round++) {
     await frames(1);
-    const t = performance.now();
-    gaps.push(t - last);
-    last = t;
     const s = scroller();
     if (!s) continue;
     s.scrollTop = Math.min(s.scrollTop + 860, s.scrollHeight);
     s.dispatchEvent(new Event('scroll'));
+    steps++;
     const at_end = s.scrollTop + s.clientHeight >= s.scrollHeight - 2;
     stable = at_end && s.scrollHeight === height ? stable + 1 : 0;
     height = s.scrollHeight;
   }
-  return { first, total: performance.now() - t0, frames: gaps };
+  await frames(2);
+  performance.mark('chatbench_end');
+  return { first, steps };
 }
 
-/** One chat's new message text, the others unchanged: the time to settle and the rows the page touched. */
-async function one_update(n: number, runs = 20): Promise<{ ms: number; rows: number }> {
+/**
+ * One chat's newer message held, then `update_chat` refreshing its row: the time to settle and
+ * the rows the page touched.
+ */
+async function one_update(n: number, runs = 20): Promise<{ ms: number; rows: number; text_seen: boolean }> {
   const store = mount(n);
   // the list's later batches and the pictures settle first
   await frames(90);
   const times: number[] = [];
   let rows = 0;
+  let text_seen = true;
   for (let i = 0; i < runs; i++) {
-    const list = (store.getState() as Rec).chat_list.chats.slice();
-    list[2] = chat(2, `-${i}`);
+    // dated as the row's own last message, so the row keeps its place
+    const base = chat(2);
+    const text = `Newer message ${i}`;
+    const message = { chat_id: base.chat_id, chat_type: 1, message_id: 900000 + i, local_id: `N${i}`, date: base.date, body: text, sender_id: base.user_id, self: 0, seen: 1 };
+    store.dispatch({ type: 'HOLD_MESSAGE', payload: { [base.chat_id]: { [message.local_id]: { data: message } } } });
     const touched = new Set<Element>();
     const watch = new MutationObserver((records) => {
       for (const r of records) {
@@ -121,14 +154,15 @@ async function one_update(n: number, runs = 20): Promise<{ ms: number; rows: num
     });
     watch.observe(host, { subtree: true, childList: true, characterData: true, attributes: true });
     const t0 = performance.now();
-    store.dispatch({ type: 'SET_CHATS', payload: list });
+    await update_chat(base.chat_id, false, true);
     await frames(2);
     times.push(performance.now() - t0);
     watch.disconnect();
     rows = Math.max(rows, touched.size);
+    text_seen &&= !!host.querySelector(`[data-testid="chat_row_${base.chat_id}"]`)?.textContent?.includes(text);
   }
   times.sort((a, b) => a - b);
-  return { ms: times[Math.floor(times.length / 2)], rows };
+  return { ms: times[Math.floor(times.length / 2)], rows, text_seen };
 }
 
 (window as unknown as { chatbench: unknown }).chatbench = { draw_and_scroll, one_update };

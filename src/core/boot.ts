@@ -35,13 +35,20 @@ import { boot_dispatch as dispatch, parse_json, set_other_global_configs, check_
 // ---- chats ----
 
 let load_chats_poll: ReturnType<typeof setTimeout> | undefined;
+// A look at the sync mark is under way; a reset starts a new round, and an older look then stops.
+let load_chats_looking = false;
+let load_chats_round = 0;
 
 /** Builds the chat list, once the first full sync after a launch has come (checked every 500 ms). */
 export function load_chats(): void {
-  if (load_chats_poll !== undefined) return;
+  if (load_chats_poll !== undefined || load_chats_looking) return;
+  const round = load_chats_round;
   const check = async () => {
     load_chats_poll = undefined;
+    load_chats_looking = true;
     const kind = await kv.get('sync_initiate').catch(() => null);
+    if (round !== load_chats_round) return;
+    load_chats_looking = false;
     if (kind === '1') {
       load_chats_poll = setTimeout(() => void check(), LOAD_CHATS_RETRY_MS);
       return;
@@ -50,12 +57,16 @@ export function load_chats(): void {
       .then(() => ports.chat_list.chat_preparation(true))
       .catch(ignore);
   };
-  load_chats_poll = setTimeout(() => void check(), 0);
+  // The first look runs at once: the list's read is then asked for ahead of the start's request
+  // rows, which are stored a turn later and would otherwise hold the read up behind their write.
+  void check();
 }
 
 export function reset_boot(): void {
   if (load_chats_poll !== undefined) clearTimeout(load_chats_poll);
   load_chats_poll = undefined;
+  load_chats_looking = false;
+  load_chats_round++;
   forget_pending_keys();
 }
 

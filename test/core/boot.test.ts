@@ -5,7 +5,7 @@ import { takeEvery } from 'redux-saga/effects';
 import { GlobalConfig, SYNC_ROUTE, type GlobalConfigRecord } from '../../src/core/config';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { create_app_store, type AppStore } from '../../src/state/store';
-import { reset_boot } from '../../src/core/boot';
+import { load_chats, reset_boot } from '../../src/core/boot';
 import { lifecycle_task } from '../../src/core/lifecycle_task';
 import { check_for_store_name, set_default_games_data, set_other_global_configs } from '../../src/core/server_settings';
 import { reset_sync } from '../../src/link/sync';
@@ -301,5 +301,50 @@ describe('the 2000 ms loop', () => {
     push_state.last_frame_time = Date.now();
     await advance(2000);
     expect(syncs()).toBe(2);
+  });
+});
+
+describe('building the chat list at the start', () => {
+  const built: boolean[] = [];
+  function prepare(): void {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    reset_foundation();
+    reset_boot();
+    set_kv_backend(memory_kv());
+    built.length = 0;
+    provide('chat_list', { chat_preparation: async (side) => void built.push(side === true) });
+  }
+  afterEach(() => {
+    reset_boot();
+    reset_foundation();
+    vi.useRealTimers();
+  });
+  const turn = () => Promise.resolve().then(() => undefined).then(() => undefined);
+
+  it('without a full sync under way the list is built at once, before any timer turn, with its side loads; a second ask meanwhile adds none', async () => {
+    prepare();
+    load_chats();
+    load_chats();
+    await turn();
+    await turn();
+    expect(built).toEqual([true]);
+  });
+
+  it('during a full sync it looks again every 500 ms and builds once the mark is gone; a reset ends the looking', async () => {
+    prepare();
+    const { kv } = await import('../../src/platform/kv');
+    await kv.set('sync_initiate', '1');
+    load_chats();
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(built).toEqual([]);
+    await kv.remove('sync_initiate');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(built).toEqual([true]);
+    await kv.set('sync_initiate', '1');
+    load_chats();
+    reset_boot();
+    await kv.remove('sync_initiate');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(built).toEqual([true]);
   });
 });

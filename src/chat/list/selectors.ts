@@ -1,21 +1,35 @@
 // What a chat list row selects for itself: its chat (made once per row and remembered, so a
 // change in another chat gives back the same record), its unread count, and whether the chat
-// list has its pair of double banners.
+// list has its pair of double banners. Every drawn row runs these on every store change, so a
+// list's rows are looked up by id through one index made per list.
 import type { ui_state } from '../../ui/kit';
 
 type Rec = Record<string, any>;
 
 const EMPTY: Rec = Object.freeze({}) as Rec;
 
-function same_chat_id(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  return String(a) === String(b);
+const indexes = new WeakMap<readonly unknown[], Map<string, Rec>>();
+
+// The first row of each id, as a search from the top finds it; an id given as a number or as
+// text is the same id.
+function index_of(chats: readonly unknown[]): Map<string, Rec> {
+  let index = indexes.get(chats);
+  if (index) return index;
+  index = new Map();
+  for (const row of chats) {
+    if (!row || typeof row !== 'object') continue;
+    const id = (row as Rec).chat_id;
+    if (id === undefined || id === null) continue;
+    const key = String(id);
+    if (!index.has(key)) index.set(key, row as Rec);
+  }
+  indexes.set(chats, index);
+  return index;
 }
 
 function find_chat(chats: unknown, chat_id: unknown): Rec | undefined {
-  if (!Array.isArray(chats)) return undefined;
-  for (const row of chats) if (row && typeof row === 'object' && same_chat_id((row as Rec).chat_id, chat_id)) return row as Rec;
-  return undefined;
+  if (!Array.isArray(chats) || chat_id === undefined || chat_id === null) return undefined;
+  return index_of(chats).get(String(chat_id));
 }
 
 export type ChatSelection = (state: ui_state, chatId: unknown, item?: Rec | null) => Rec;

@@ -92,6 +92,17 @@ describe('the list selectors', () => {
     expect(unread_messages_selector(s, 'gone', undefined)).toBe(0);
   });
 
+  it('a new list is looked up afresh: the changed row, the first of two with one id, rows without an id skipped', () => {
+    const select = chat_selector();
+    const chats: unknown[] = [null, { unread_messages: 9 }, { chat_id: 5, unread_messages: 1 }, { chat_id: '5', unread_messages: 2 }];
+    expect(select({ chat_list: { chats } } as never, 5, undefined)).toBe(chats[2]);
+    expect(unread_messages_selector({ chat_list: { chats } } as never, '5', undefined)).toBe(1);
+    const next = [{ chat_id: 5, unread_messages: 7 }, ...chats];
+    expect(select({ chat_list: { chats: next } } as never, 5, undefined)).toBe(next[0]);
+    expect(unread_messages_selector({ chat_list: { chats: next } } as never, 5, undefined)).toBe(7);
+    expect(unread_messages_selector({ chat_list: { chats: next } } as never, undefined, { unread_messages: 3 })).toBe(3);
+  });
+
   it.each([
     [[{ tags: 'chat' }, { tags: 'chat' }], true],
     [[{ tags: 'chat' }], false],
