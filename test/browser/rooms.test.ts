@@ -1,7 +1,10 @@
 // Live rooms in Chromium against the stand-in: a viewer plays the room's stream while the
-// moderator publishes, a web game's page asks to leave, an invitation pushed live rings and
-// joins, an instant game's lobby fills and steps aside; screenshots in both themes and
-// directions, and axe on what the room draws.
+// moderator publishes, a speaker switches the microphone and camera while a listener raises a
+// hand and both chat, a Mafia player reacts through the game server while a viewer writes to the
+// room chat, a guest gets the guest footer alone, a warning record shows its notice and popup, a
+// web game's page asks to leave, an invitation pushed live rings and joins, an instant game's
+// lobby fills and steps aside; screenshots in both themes and directions, and axe on what the
+// room draws.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,6 +16,7 @@ import { world_of } from '../../sandbox/world.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { start_media_server, type MediaServer } from '../../sandbox/media_server.ts';
 import { start_game_server, type GameServer } from '../../sandbox/game_server.ts';
+import { ask } from '../sandbox/wire_client';
 import { launch } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -32,10 +36,14 @@ describe('live rooms in Chromium', () => {
   let media: MediaServer;
   let game: GameServer;
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-roomcheck-'));
-  const people: Record<'a' | 'b', { id: number; session: string; page?: Page; context?: BrowserContext; errors: string[] }> = {
-    a: { id: 1, session: '', errors: [] },
-    b: { id: 2, session: '', errors: [] },
+  const people: Record<'a' | 'b' | 'c', { id: number; first_name: string; guest?: boolean; session: string; page?: Page; context?: BrowserContext; errors: string[] }> = {
+    a: { id: 1, first_name: 'Ali', session: '', errors: [] },
+    b: { id: 2, first_name: 'Bahar', session: '', errors: [] },
+    // opened only by the guest's walk
+    c: { id: 4, first_name: 'Dara', guest: true, session: '', errors: [] },
   };
+  // moderates the footer walks' rooms over the wire, with no page of its own
+  const kian = { id: 7, session: '' };
   let file_base = '';
 
   const shot = async (page: Page, name: string) => {
@@ -47,21 +55,23 @@ describe('live rooms in Chromium', () => {
       await page.evaluate(([t, l]) => {
         window.roomcheck.set_language(l as 'fa-IR' | 'en-US');
         window.roomcheck.dispatch('APP_CHANGE_KALVO_THEME', t);
+        // a running game's room turns day or night on its own; a talk room stays night
+        window.roomcheck.room_theme(t as 'kalvo-day' | 'kalvo-night');
       }, [theme, lang] as const);
       await page.waitForTimeout(300);
       await shot(page, `${name}-${theme}-${lang}`);
     }
   };
-  const open_app = async (who: 'a' | 'b') => {
+  const open_app = async (who: 'a' | 'b' | 'c') => {
     const p = people[who];
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
     await context.grantPermissions(['camera', 'microphone']);
     await context.addInitScript(
-      ({ servers, session, site, user }) => {
+      ({ servers, session, site, user, guest }) => {
         (globalThis as { __KALVO_DEPLOYMENT__?: unknown }).__KALVO_DEPLOYMENT__ = { ...servers, web_site: site };
-        (globalThis as { __roomcheck?: unknown }).__roomcheck = { session, user };
+        (globalThis as { __roomcheck?: unknown }).__roomcheck = { session, user, guest };
       },
-      { servers: sb.deployment, session: p.session, site: sb.base('main0'), user: { id: p.id, first_name: who === 'a' ? 'Ali' : 'Bahar' } },
+      { servers: sb.deployment, session: p.session, site: sb.base('main0'), user: { id: p.id, first_name: p.first_name }, guest: p.guest === true },
     );
     const page = await context.newPage();
     page.on('pageerror', (e) => p.errors.push(String(e)));
@@ -109,6 +119,8 @@ describe('live rooms in Chromium', () => {
     const world = world_of(sb);
     people.a.session = world.open_session(world.add_account('+989120000031', { id: 1, first_name: 'Ali' }));
     people.b.session = world.open_session(world.add_account('+989120000032', { id: 2, first_name: 'Bahar' }));
+    people.c.session = world.open_session(world.add_account('+989120000034', { id: 4, first_name: 'Dara' }));
+    kian.session = world.open_session(world.add_account('+989120000037', { id: 7, first_name: 'Kian' }));
     rooms_of(sb).media_server = media;
     browser = await launch({ media: true });
     await open_app('a');
@@ -164,11 +176,13 @@ describe('live rooms in Chromium', () => {
     await leave(b);
   }, 120000);
 
-  it("a speaker in a conference turns the camera on and off, and the media server sees it", async () => {
+  it('in a conference a speaker switches the microphone and camera, a listener raises a hand, and both chat', async () => {
     const a = people.a.page!;
-    const room = rooms_of(sb).add_room({ creator: 2, session_name: 'Camera check', settings: { chat: 1, video: 1 } });
+    const b = people.b.page!;
+    const room = rooms_of(sb).add_room({ creator: kian.id, session_name: 'Camera check', settings: { chat: 1, video: 1 } });
     rooms_of(sb).enter(room, 1, 'Ali').role = 2;
     const own_stream = () => media.users(String(room.conf_id)).find((u) => JSON.parse(u.metadata).user_id === 1)?.stream;
+    const media_status = () => a.evaluate(() => window.roomcheck.state().conference.media_status as { mute?: boolean; video?: boolean });
     await enter(a, room.conf_id);
     await a.waitForFunction(() => window.roomcheck.state().conference.published === true, undefined, { timeout: 30000 });
     expect(own_stream()).toMatchObject({ has_video: true, video_active: false });
@@ -189,8 +203,68 @@ describe('live rooms in Chromium', () => {
     await expect.poll(() => own_stream()?.video_active, { timeout: 10000 }).toBe(false);
     await a.waitForTimeout(500);
     await shot(a, 'speaker-camera-off');
+
+    // the microphone: each tap flips the store and the published stream's audio, both ways
+    const mic = a.locator('[data-testid="footer_mic"]');
+    expect([tokens_en.MICROPHONE, tokens_fa.MICROPHONE]).toContain(await mic.getAttribute('aria-label'));
+    for (let tap = 0; tap < 2; tap++) {
+      const was_muted = (await media_status()).mute === true;
+      expect(await mic.getAttribute('aria-pressed')).toBe(String(!was_muted));
+      await mic.click();
+      await expect.poll(async () => (await media_status()).mute === true, { timeout: 10000 }).toBe(!was_muted);
+      await expect.poll(() => own_stream()?.audio_active, { timeout: 10000 }).toBe(was_muted);
+      await expect.poll(() => mic.getAttribute('aria-pressed'), { timeout: 5000 }).toBe(String(was_muted));
+      if (tap === 0) await looks(a, was_muted ? 'speaker-mic-on' : 'speaker-mic-off');
+    }
+
+    // a listener's hand goes up on the tap, and the request leaves a second later
+    await enter(b, room.conf_id);
+    const hand = b.locator('[data-testid="footer_hand"]');
+    await hand.waitFor({ timeout: 10000 });
+    expect(await b.$$eval('[data-testid="footer_mic"], [data-testid="footer_camera"]', (n) => n.length)).toBe(0);
+    expect(await hand.getAttribute('aria-pressed')).toBe('false');
+    const hand_requests = () => rooms_of(sb).hand_requests.filter((r) => r.conf_id === room.conf_id && r.user_id === 2);
+    const tapped = Date.now();
+    await hand.click();
+    await expect.poll(() => hand.getAttribute('aria-pressed'), { timeout: 5000 }).toBe('true');
+    await expect.poll(() => hand_requests().length, { timeout: 10000 }).toBe(1);
+    expect(hand_requests()[0]).toMatchObject({ status: 1 });
+    expect(hand_requests()[0].at - tapped).toBeGreaterThanOrEqual(1000);
+    // the moderator's list has the listener in it
+    const enthusiasts = await ask(sb, 'get_enthusiasts_list', { conf_id: room.conf_id }, kian.session);
+    expect(enthusiasts.result).toEqual([expect.objectContaining({ id: 2, first_name: 'Bahar' })]);
+    await looks(b, 'listener-hand-raised');
+    expect(await axe(b)).toEqual([]);
+
+    // both write to the room chat, and each sees the other's line
+    await a.click('[data-testid="room_chat_input"]');
+    await a.keyboard.type('Hello from the stage');
+    await a.click('[data-testid="send_button"]');
+    await b.click('[data-testid="room_chat_input"]');
+    await b.keyboard.type('سلام از شنونده');
+    await b.keyboard.press('Enter');
+    const chat_has = (page: Page, text: string) =>
+      page.waitForFunction((t) => (document.querySelector('[aria-label="room_chat_list"]') as HTMLElement | null)?.innerText.includes(t), text, { timeout: 20000 });
+    await chat_has(b, 'Hello from the stage');
+    await chat_has(a, 'سلام از شنونده');
+    await chat_has(a, 'Hello from the stage');
+    await chat_has(b, 'سلام از شنونده');
+    for (const page of [a, b]) expect(await page.inputValue('[data-testid="room_chat_input"]')).toBe('');
+    await a.waitForTimeout(500);
+    await looks(a, 'speaker-chatted');
+    await looks(b, 'listener-chatted');
+
+    // the hand comes down the same way
+    // a tap on the room leaves the typing state, and the left buttons come back
+    await b.mouse.click(300, 250);
+    await hand.waitFor({ timeout: 5000 });
+    await hand.click();
+    await expect.poll(() => hand_requests().length, { timeout: 10000 }).toBe(2);
+    expect(hand_requests()[1]).toMatchObject({ status: 0 });
+    expect(rooms_of(sb).room(room.conf_id)!.raised_hands.has(2)).toBe(false);
+    await leave(b);
     await leave(a);
-  }, 120000);
+  }, 150000);
 
   it("a web game's page asks to leave and the confirm sheet opens", async () => {
     const a = people.a.page!;

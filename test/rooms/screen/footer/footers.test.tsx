@@ -1,6 +1,7 @@
 // The room footers in jsdom: the room footer's buttons, forcing, raised hand, typing limit and
 // sending; the game footers' reactions and chat paths; the card, the notice and the direct popup.
 import React from 'react';
+import { Pressable, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { make_store, render_ui, by_test_id } from '../../../ui/ui_helpers';
@@ -194,6 +195,32 @@ describe('the room footer', () => {
     act(() => store.set({ conference: { ability: { video: true, chat: false } } } as never));
     expect(view.getByTestId('chat_closed').textContent).toBe('Closed by the admin!');
     expect(test_ids(view.container, 'footer_')).toEqual(['footer_speaker', 'footer_mic', 'footer_camera']);
+  });
+});
+
+describe('a tap in the room while typing', () => {
+  // the room screen: a touchable container whose press closes inputs, the footer inside it
+  const in_room = (footer: React.ReactElement) => (
+    <Pressable accessible={false} onPress={() => kalvo_event.emit('onContainerPressed' as never, undefined as never)}>
+      <View testID="stage" />
+      {footer}
+    </Pressable>
+  );
+  it.each([
+    ['room footer', <RoomFooter key="r" chatID="1y" roomMode="conference" role={2} />, 'footer_mic'],
+    ['Mafia footer', <MafiaFooter key="m" chatID="1y" roomMode="game_mode" role={2} />, 'speaker'],
+  ])('in the %s keeps the typing state for taps inside the footer, and leaves it for taps on the room', (_name, footer, left_button) => {
+    const store = make_store({ ...room_state({ game_players: [{ user_id: 7 }], turn_active: { type: 'mafias_turn' } }), mafia: { mafia_data: { round_data: {} } } } as never);
+    const view = render_ui(in_room(footer), store);
+    fireEvent.focus(input(view.container));
+    // the tap that focused the input reaches the footer as a click too
+    fireEvent.click(input(view.container));
+    fireEvent.click(by_test_id(view.container, 'room_footer') ?? by_test_id(view.container, 'game_footer_bar')!);
+    expect(by_test_id(view.container, 'send_button')).not.toBeNull();
+    expect(by_test_id(view.container, left_button)).toBeNull();
+    fireEvent.click(view.getByTestId('stage'));
+    expect(by_test_id(view.container, 'send_button')).toBeNull();
+    expect(by_test_id(view.container, left_button)).not.toBeNull();
   });
 });
 
