@@ -87,6 +87,15 @@ describe('live rooms in Chromium', () => {
     p.context = context;
     return page;
   };
+  // A game in the page's catalogue, kept across a reload of the page.
+  const add_game = async (who: 'a' | 'b', id: number, name: string, entry: Record<string, unknown>) => {
+    const p = people[who];
+    await p.context!.addInitScript((game) => {
+      const held = globalThis as { __roomcheck_games?: unknown[] };
+      (held.__roomcheck_games ??= []).push(game);
+    }, [id, name, entry] as const);
+    await p.page!.evaluate(([i, n, e]) => window.roomcheck.add_game(i, n, e), [id, name, entry] as const);
+  };
   // Joins and waits for the room; only a page that reloaded meanwhile (its mark gone) joins again.
   const enter = async (page: Page, conf_id: number, selector = '[data-testid="room-header"]') => {
     await page.waitForFunction(() => !!window.roomcheck, undefined, { timeout: 20000 });
@@ -266,10 +275,54 @@ describe('live rooms in Chromium', () => {
     await leave(a);
   }, 150000);
 
+  it('in a Mafia game a silenced player reacts through the game server, and a viewer writes to the room chat', async () => {
+    const a = people.a.page!;
+    const b = people.b.page!;
+    for (const who of ['a', 'b'] as const) await add_game(who, 14, 'simple-mafia', { is_game: true });
+    const room = rooms_of(sb).add_room({ creator: kian.id, session_name: 'Mafia night', type: 14, event_type: 14, game_event_type: 14, phase: 2, stream: `${file_base}/seed/stream/room.webm` });
+    room.game_round = { host: game.host, game_id: 'mafia-1' };
+    rooms_of(sb).enter(room, 1, 'Ali').role = 2;
+    await enter(a, room.conf_id, '[data-testid="mafia_footer"]');
+    await a.waitForFunction(() => window.roomcheck.game_messages.includes('join-response'), undefined, { timeout: 20000 });
+    // what the Mafia engine writes when the game silences the player
+    await a.evaluate(() => window.roomcheck.dispatch('CONFERENCE_SET_GAME_PLAYERS', [{ user_id: 1, player_id: 1, first_name: 'Ali', is_silent: true }]));
+    await a.waitForSelector('[data-testid="reactions"]', { timeout: 10000 });
+    expect(await a.getAttribute('[data-testid="room_chat_input"]', 'placeholder')).toMatch(/.+/);
+    await a.click('[data-testid="reactions"]');
+    await a.waitForSelector('[data-testid="action_bar"]');
+    await a.evaluate(() => document.fonts.ready);
+    await a.waitForTimeout(500);
+    await looks(a, 'mafia-player-reactions');
+    expect(await axe(a)).toEqual([]);
+    await a.click('[data-testid="reaction_1f602"]');
+    await expect.poll(() => game.calls_of('mafia/send-message'), { timeout: 10000 }).toEqual([
+      { type: 'chat', room_id: 'mafia-1', player_id: 1, body: '\u{1F602}', receiver: 'public', auth_token: `game-auth-${room.conf_id}-1` },
+    ]);
+
+    // a viewer of the game writes to the room chat, which reaches the room's people
+    await enter(b, room.conf_id, '[data-testid="mafia_footer"]');
+    expect(await b.$$eval('[data-testid="mafia_footer"] [data-testid="speaker"], [data-testid="mafia_footer"] [data-testid="reactions"]', (n) => n.length)).toBe(0);
+    await b.click('[data-testid="room_chat_input"]');
+    await b.keyboard.type('go town!');
+    await b.waitForSelector('[data-testid="send_button"]', { timeout: 5000 });
+    await b.keyboard.press('Enter');
+    await expect
+      .poll(async () => ((await ask(sb, 'get_messages', { chat_id: room.chat_id }, people.a.session)).result as Array<{ body: string; sender_id: number }>).map((m) => [m.sender_id, m.body]), { timeout: 10000 })
+      .toEqual([[2, 'go town!']]);
+    expect(game.calls_of('mafia/send-message')).toHaveLength(1);
+    expect(await b.inputValue('[data-testid="room_chat_input"]')).toBe('');
+    // a watcher's game messages wait for the stream to get there; then the room can turn day
+    await b.waitForFunction(() => window.roomcheck.game_messages.includes('join-response'), undefined, { timeout: 20000 });
+    await looks(b, 'mafia-viewer');
+    expect(await axe(b)).toEqual([]);
+    await leave(b);
+    await leave(a);
+  }, 150000);
+
   it("a web game's page asks to leave and the confirm sheet opens", async () => {
     const a = people.a.page!;
     game.page_messages = [{ after_ms: 0, message: { app: 'ready' } }, { after_ms: 2500, message: { exit: 1 } }];
-    await a.evaluate(() => window.roomcheck.add_game(1001, 'quiz_web', { unofficial: true, is_game: true }));
+    await add_game('a', 1001, 'quiz_web', { unofficial: true, is_game: true });
     const room = rooms_of(sb).add_room({ creator: 2, session_name: 'Quiz', phase: 2, game_event_type: 1001, web_game: { address: `${game.url}/web-game/quiz` } });
     await enter(a, room.conf_id, '[aria-label="web_game"]');
     await a.waitForFunction(() => document.querySelector('iframe') !== null, undefined, { timeout: 15000 });
@@ -311,7 +364,7 @@ describe('live rooms in Chromium', () => {
 
   it("an instant game's lobby fills its seats and steps aside when the game starts", async () => {
     const b = people.b.page!;
-    await b.evaluate(() => window.roomcheck.add_game(23, 'uno', { is_game: true, instant_min: 3 }));
+    await add_game('b', 23, 'uno', { is_game: true, instant_min: 3 });
     const world = world_of(sb);
     world.add_account('+989120000035', { id: 5, first_name: 'Sina' });
     world.add_account('+989120000036', { id: 6, first_name: 'Mina' });

@@ -86,5 +86,8 @@ window.roomcheck = {
   },
 };
 
+// games a test added before the page reloaded itself (the app's worker taking it over) come back
+for (const [id, name, entry] of (globalThis as { __roomcheck_games?: Array<[number, string, Record<string, unknown>]> }).__roomcheck_games ?? []) window.roomcheck.add_game(id, name, entry);
+
 AppRegistry.registerComponent('kalvo', () => AppWrapper);
 AppRegistry.runApplication('kalvo', { rootTag: document.getElementById('root') });

@@ -255,6 +255,18 @@ describe('the game footers', () => {
     expect(view.getByTestId('action_bar')).toBeTruthy();
   });
 
+  it('lays the reactions from the leading edge in both directions', () => {
+    const FA = { language: 'fa-IR', is_rtl: true, tokens: tokens_fa as Record<string, string> };
+    for (const [language, direction] of [[EN, 'row'], [FA, 'row-reverse']] as const) {
+      const state = game_state({ game_players: [{ user_id: 7, is_silent: true }] }) as Rec;
+      const view = render_ui(<MafiaFooter chatID="1y" roomMode="game_mode" role={2} />, make_store({ ...state, app: { ...state.app, language } } as never));
+      fireEvent.click(by_test_id(view.container, 'reactions')!);
+      const row = by_test_id(view.container, 'action_bar')!.firstElementChild as HTMLElement;
+      expect(getComputedStyle(row).flexDirection).toBe(direction);
+      cleanup();
+    }
+  });
+
   it('sends a viewer’s line to the room chat and a player’s to the game chat', () => {
     const lines: string[] = [];
     for (const role of [1, 2]) {
