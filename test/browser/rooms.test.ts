@@ -319,6 +319,64 @@ describe('live rooms in Chromium', () => {
     await leave(a);
   }, 150000);
 
+  it('a guest sees the guest footer alone', async () => {
+    const c = await open_app('c');
+    const room = rooms_of(sb).add_room({ creator: kian.id, session_name: 'Open talk', settings: { chat: 1, video: 1, fan_status: 1 } });
+    await enter(c, room.conf_id, '[data-testid="guest_footer"]');
+    expect(await c.evaluate(() => window.roomcheck.state().app.is_guest)).toBe(1);
+    for (const other of ['room_footer', 'info_footer', 'room_chat_input', 'footer_hand', 'assets_button', 'mafia_footer']) {
+      expect(await c.$$eval(`[data-testid="${other}"]`, (n) => n.length), other).toBe(0);
+    }
+    expect([tokens_en.GUEST_FOOTER_PLACE_HOLDER, tokens_fa.GUEST_FOOTER_PLACE_HOLDER]).toContain((await c.textContent('[data-testid="guest_footer"]'))?.trim());
+    await looks(c, 'guest-footer');
+    expect(await axe(c)).toEqual([]);
+    await leave(c);
+    await people.c.context!.close();
+  }, 120000);
+
+  it('a warning record from the server shows the notice over the footer, and the notice opens its popup', async () => {
+    const b = people.b.page!;
+    const room = rooms_of(sb).add_room({ creator: kian.id, session_name: 'Warned room', settings: { chat: 1, video: 1, fan_status: 1 }, donors: [{ user_id: 7, first_name: 'Kian', gems: 120, image_path: null, image_server_id: null }] });
+    await enter(b, room.conf_id, '[data-testid="info_footer"]');
+    // the info footer's card: the top donor and the sponsor button
+    await b.waitForSelector('[data-testid="top_donor"]', { timeout: 15000 });
+    await b.waitForSelector('[data-testid="be_sponsor"]');
+    expect(await b.$$eval('[data-testid="room_warning_notice"]', (n) => n.length)).toBe(0);
+    // warnings and a restriction that are not JSON: the footer stays drawn, with no notice and no lock
+    room.warnings = 'two warnings {';
+    (room as { media_options: unknown }).media_options = 'all muted {';
+    await b.waitForFunction(() => window.roomcheck.state().conference.info_conf.warnings === 'two warnings {', undefined, { timeout: 15000 });
+    await b.waitForTimeout(300);
+    expect(await b.$$eval('[data-testid="room_warning_notice"]', (n) => n.length)).toBe(0);
+    expect(await b.$$eval('[data-testid="room_footer"] [data-testid="footer_hand"]', (n) => n.length)).toBe(1);
+    expect(people.b.errors).toEqual([]);
+    room.media_options = {};
+    // the next room info carries the warnings
+    room.warnings = JSON.stringify({ count: 2, warning: 'Keep the talk polite, please.' });
+    await b.waitForSelector('[data-testid="room_warning_notice"]', { timeout: 15000 });
+    await looks(b, 'warning-notice');
+    expect(await axe(b)).toEqual([]);
+    for (const lang of ['en-US', 'fa-IR'] as const) {
+      await b.evaluate((l) => window.roomcheck.set_language(l), lang);
+      await b.click('[data-testid="room_warning_notice"]');
+      const popup = await b.evaluate(() => window.roomcheck.state().top_modals.popup);
+      expect(popup).toMatchObject({ type: 'room_warning', modalTitle: (lang === 'en-US' ? tokens_en : tokens_fa).SECOND_WARNING, modalText: 'Keep the talk polite, please.', noCloseIcon: true });
+      await b.waitForSelector('[aria-label="popup_card"]', { timeout: 10000 });
+      expect(await b.textContent('[aria-label="popup_card"]')).toContain('Keep the talk polite, please.');
+      await b.waitForTimeout(400);
+      await shot(b, `warning-popup-kalvo-night-${lang}`);
+      expect(await axe(b)).toEqual([]);
+      await b.click(`[aria-label="popup_card"] >> text=${(lang === 'en-US' ? tokens_en : tokens_fa).GOT_IT}`);
+      await b.waitForSelector('[aria-label="popup_card"]', { state: 'detached', timeout: 10000 });
+    }
+    // closed, it stays closed until a new count comes
+    await b.click('[data-testid="close_warning"]');
+    await b.waitForSelector('[data-testid="room_warning_notice"]', { state: 'detached', timeout: 5000 });
+    room.warnings = JSON.stringify({ count: 3, warning: 'Last call.' });
+    await b.waitForSelector('[data-testid="room_warning_notice"]', { timeout: 15000 });
+    await leave(b);
+  }, 150000);
+
   it("a web game's page asks to leave and the confirm sheet opens", async () => {
     const a = people.a.page!;
     game.page_messages = [{ after_ms: 0, message: { app: 'ready' } }, { after_ms: 2500, message: { exit: 1 } }];

@@ -331,6 +331,15 @@ describe('the donation card', () => {
     expect(['top_donor', 'be_sponsor', 'your_sponsors'].filter((id) => view.queryByTestId(id))).toEqual(shown);
     expect(calls.requests).toEqual([{ route: 'get_conf_donors', data: { conf_id: 55 }, callback_action: 'get_conf_donors_callback' }]);
   });
+
+  it.each([
+    ['a listener', 5],
+    ['the creator', 7],
+  ])("draws the top donor's avatar 23 by 23 for %s, even without a picture or a name", (_name, creator_id) => {
+    const view = render_ui(<DonationButtonCard />, make_store(card_state({ creator_id }, { top_donor_user: { gems: 40, image_path: null, image_server_id: null } })));
+    const avatar = view.container.querySelector('[data-testid="profile_component"] [aria-label="avatar_fallback"]') as HTMLElement;
+    expect([getComputedStyle(avatar).width, getComputedStyle(avatar).height]).toEqual(['23px', '23px']);
+  });
 });
 
 describe('the warning notice', () => {
