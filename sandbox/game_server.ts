@@ -168,6 +168,12 @@ export async function start_game_server(): Promise<GameServer> {
       game?.page(req.url ?? '/', res);
       return;
     }
+    // The app in a browser posts JSON from its own origin: it asks first, and reads only what the reply allows.
+    res.setHeader('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'access-control-allow-methods': 'POST', 'access-control-allow-headers': '*', 'access-control-max-age': '600' }).end();
+      return;
+    }
     if (req.method !== 'POST') {
       res.writeHead(405).end();
       return;

@@ -488,7 +488,8 @@ export class LinkSandbox {
       const wire = unpack_maps(body);
       if (!(wire instanceof Map)) return null;
       const coded = this.keep_wire ? (wire_to_plain(wire) as Record<string, unknown>) : {};
-      const data = decode_from_wire(wire) as Record<string, unknown>;
+      // a request's status and reason values are what the client sent, never words
+      const data = decode_from_wire(wire, false) as Record<string, unknown>;
       const route = typeof data['@'] === 'string' ? data['@'] : String(data['@']);
       const session_id = typeof data.$ === 'string' ? data.$ : undefined;
       delete data['@'];

@@ -4,7 +4,6 @@ import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
 import { chat_world_of, STICKER_CATEGORIES, type ChatWorld } from './world_chat.ts';
 import { live_push_of } from './live_push_server.ts';
-import { wire_code } from '../src/link/wire_key_map.ts';
 import { economy_of } from './world_economy.ts';
 
 type Sandbox = Parameters<RouteHandler>[1];
@@ -277,8 +276,7 @@ export const chat_routes: Record<string, RouteHandler> = {
     signed_in((r, account, cw) => {
       const chat = cw.world.chats.get(String(r.data.chat_id ?? ''));
       if (!cw.member(chat, account)) return { status: 'error', reason: 'chat_id_is_invalid' };
-      // The wire decoder reads a "status" value as a code name (2 arrives as its name): the number it was.
-      const status = typeof r.data.status === 'string' ? (wire_code(r.data.status) ?? r.data.status) : r.data.status;
+      const status = r.data.status;
       for (const [session_id, id] of cw.world.sessions) {
         if (id !== account.id && chat.members.includes(id)) sb.push({ chat_id: chat.chat_id, typing: status }, session_id);
       }

@@ -207,7 +207,8 @@ export const room_routes: Record<string, RouteHandler> = {
     return ok();
   }),
 
-  raise_hand: in_room(({ req, me }, room) => {
+  raise_hand: in_room(({ req, me, rooms }, room) => {
+    rooms.hand_requests.push({ conf_id: room.conf_id, user_id: me.id, status: req.data.status, at: Date.now() });
     if (num(req.data.status) === 0) room.raised_hands.delete(me.id);
     else room.raised_hands.set(me.id, { id: me.id, first_name: me.first_name });
     return ok();

@@ -123,6 +123,8 @@ export class RoomsWorld {
   stream_address: string | null = null;
   /** The media host rooms report; a test points it at its loopback main room socket. */
   openvidu_server_address = OPENVIDU_ADDRESS;
+  /** Every raise-hand request as it arrived, its status as sent (0 lowers), for a test to time. */
+  readonly hand_requests: Array<{ conf_id: number; user_id: number; status: unknown; at: number }> = [];
   /** Told of every kick, so the main room socket can push it. */
   on_kick: ((room: WorldRoom, user_id: number) => void) | null = null;
   private next_conf_id = 4001;

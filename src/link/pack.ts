@@ -104,12 +104,14 @@ function set_field(out: Record<string, unknown>, k: string, v: unknown): void {
 
 /**
  * Incoming key coding of a decoded value whose records are Maps: the same
- * rules as `map_keys`, giving plain records keyed by names.
+ * rules as `map_keys`, giving plain records keyed by names. With `words`
+ * false the `status` and `reason` values stay as sent: a request carries them
+ * unchanged (a raised hand's status 1 is the number 1), so a server reads it so.
  */
-export function decode_from_wire(value: unknown): unknown {
+export function decode_from_wire(value: unknown, words = true): unknown {
   if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = decode_from_wire(value[i]);
+    for (let i = 0; i < value.length; i++) value[i] = decode_from_wire(value[i], words);
     return value;
   }
   if (!(value instanceof Map)) return value;
@@ -119,9 +121,9 @@ export function decode_from_wire(value: unknown): unknown {
     const c = lookup.get(k);
     if (c !== undefined && c !== '') {
       let entry: number | string | undefined;
-      if (c === 'status' && (entry = value_entry(v)) !== undefined) out.status = entry;
-      else if (c === 'reason' && (entry = value_entry(v)) !== undefined) out.reason = entry;
-      else set_field(out, String(c), decode_from_wire(v));
+      if (words && c === 'status' && (entry = value_entry(v)) !== undefined) out.status = entry;
+      else if (words && c === 'reason' && (entry = value_entry(v)) !== undefined) out.reason = entry;
+      else set_field(out, String(c), decode_from_wire(v, words));
     } else if (k === '@') {
       out['@'] = value_entry(v);
     } else {

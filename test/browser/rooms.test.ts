@@ -1,7 +1,10 @@
 // Live rooms in Chromium against the stand-in: a viewer plays the room's stream while the
-// moderator publishes, a web game's page asks to leave, an invitation pushed live rings and
-// joins, an instant game's lobby fills and steps aside; screenshots in both themes and
-// directions, and axe on what the room draws.
+// moderator publishes, a speaker switches the microphone and camera while a listener raises a
+// hand and both chat, a Mafia player reacts through the game server while a viewer writes to the
+// room chat, a guest gets the guest footer alone, a warning record shows its notice and popup, a
+// web game's page asks to leave, an invitation pushed live rings and joins, an instant game's
+// lobby fills and steps aside; screenshots in both themes and directions, and axe on what the
+// room draws.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,6 +16,7 @@ import { world_of } from '../../sandbox/world.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { start_media_server, type MediaServer } from '../../sandbox/media_server.ts';
 import { start_game_server, type GameServer } from '../../sandbox/game_server.ts';
+import { ask } from '../sandbox/wire_client';
 import { launch, set_page_globals } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
@@ -32,10 +36,14 @@ describe('live rooms in Chromium', () => {
   let media: MediaServer;
   let game: GameServer;
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-roomcheck-'));
-  const people: Record<'a' | 'b', { id: number; session: string; page?: Page; context?: BrowserContext; errors: string[] }> = {
-    a: { id: 1, session: '', errors: [] },
-    b: { id: 2, session: '', errors: [] },
+  const people: Record<'a' | 'b' | 'c', { id: number; first_name: string; guest?: boolean; session: string; page?: Page; context?: BrowserContext; errors: string[] }> = {
+    a: { id: 1, first_name: 'Ali', session: '', errors: [] },
+    b: { id: 2, first_name: 'Bahar', session: '', errors: [] },
+    // opened only by the guest's walk
+    c: { id: 4, first_name: 'Dara', guest: true, session: '', errors: [] },
   };
+  // moderates the footer walks' rooms over the wire, with no page of its own
+  const kian = { id: 7, session: '' };
   let file_base = '';
 
   const shot = async (page: Page, name: string) => {
@@ -47,18 +55,20 @@ describe('live rooms in Chromium', () => {
       await page.evaluate(([t, l]) => {
         window.roomcheck.set_language(l as 'fa-IR' | 'en-US');
         window.roomcheck.dispatch('APP_CHANGE_KALVO_THEME', t);
+        // a running game's room turns day or night on its own; a talk room stays night
+        window.roomcheck.room_theme(t as 'kalvo-day' | 'kalvo-night');
       }, [theme, lang] as const);
       await page.waitForTimeout(300);
       await shot(page, `${name}-${theme}-${lang}`);
     }
   };
-  const open_app = async (who: 'a' | 'b') => {
+  const open_app = async (who: 'a' | 'b' | 'c') => {
     const p = people[who];
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
     await context.grantPermissions(['camera', 'microphone']);
     await set_page_globals(context, {
       __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: sb.base('main0') },
-      __roomcheck: { session: p.session, user: { id: p.id, first_name: who === 'a' ? 'Ali' : 'Bahar' } },
+      __roomcheck: { session: p.session, user: { id: p.id, first_name: p.first_name }, guest: p.guest === true },
     });
     const page = await context.newPage();
     page.on('pageerror', (e) => p.errors.push(String(e)));
@@ -73,6 +83,15 @@ describe('live rooms in Chromium', () => {
     p.page = page;
     p.context = context;
     return page;
+  };
+  // A game in the page's catalogue, kept across a reload of the page.
+  const add_game = async (who: 'a' | 'b', id: number, name: string, entry: Record<string, unknown>) => {
+    const p = people[who];
+    await p.context!.addInitScript((game) => {
+      const held = globalThis as { __roomcheck_games?: unknown[] };
+      (held.__roomcheck_games ??= []).push(game);
+    }, [id, name, entry] as const);
+    await p.page!.evaluate(([i, n, e]) => window.roomcheck.add_game(i, n, e), [id, name, entry] as const);
   };
   // Joins and waits for the room; only a page that reloaded meanwhile (its mark gone) joins again.
   const enter = async (page: Page, conf_id: number, selector = '[data-testid="room-header"]') => {
@@ -106,6 +125,8 @@ describe('live rooms in Chromium', () => {
     const world = world_of(sb);
     people.a.session = world.open_session(world.add_account('+989120000031', { id: 1, first_name: 'Ali' }));
     people.b.session = world.open_session(world.add_account('+989120000032', { id: 2, first_name: 'Bahar' }));
+    people.c.session = world.open_session(world.add_account('+989120000034', { id: 4, first_name: 'Dara' }));
+    kian.session = world.open_session(world.add_account('+989120000037', { id: 7, first_name: 'Kian' }));
     rooms_of(sb).media_server = media;
     browser = await launch({ media: true });
     await open_app('a');
@@ -161,11 +182,13 @@ describe('live rooms in Chromium', () => {
     await leave(b);
   }, 120000);
 
-  it("a speaker in a conference turns the camera on and off, and the media server sees it", async () => {
+  it('in a conference a speaker switches the microphone and camera, a listener raises a hand, and both chat', async () => {
     const a = people.a.page!;
-    const room = rooms_of(sb).add_room({ creator: 2, session_name: 'Camera check', settings: { chat: 1, video: 1 } });
+    const b = people.b.page!;
+    const room = rooms_of(sb).add_room({ creator: kian.id, session_name: 'Camera check', settings: { chat: 1, video: 1 } });
     rooms_of(sb).enter(room, 1, 'Ali').role = 2;
     const own_stream = () => media.users(String(room.conf_id)).find((u) => JSON.parse(u.metadata).user_id === 1)?.stream;
+    const media_status = () => a.evaluate(() => window.roomcheck.state().conference.media_status as { mute?: boolean; video?: boolean });
     await enter(a, room.conf_id);
     await a.waitForFunction(() => window.roomcheck.state().conference.published === true, undefined, { timeout: 30000 });
     expect(own_stream()).toMatchObject({ has_video: true, video_active: false });
@@ -186,13 +209,175 @@ describe('live rooms in Chromium', () => {
     await expect.poll(() => own_stream()?.video_active, { timeout: 10000 }).toBe(false);
     await a.waitForTimeout(500);
     await shot(a, 'speaker-camera-off');
+
+    // the microphone: each tap flips the store and the published stream's audio, both ways
+    const mic = a.locator('[data-testid="footer_mic"]');
+    expect([tokens_en.MICROPHONE, tokens_fa.MICROPHONE]).toContain(await mic.getAttribute('aria-label'));
+    for (let tap = 0; tap < 2; tap++) {
+      const was_muted = (await media_status()).mute === true;
+      expect(await mic.getAttribute('aria-pressed')).toBe(String(!was_muted));
+      await mic.click();
+      await expect.poll(async () => (await media_status()).mute === true, { timeout: 10000 }).toBe(!was_muted);
+      await expect.poll(() => own_stream()?.audio_active, { timeout: 10000 }).toBe(was_muted);
+      await expect.poll(() => mic.getAttribute('aria-pressed'), { timeout: 5000 }).toBe(String(was_muted));
+      if (tap === 0) await looks(a, was_muted ? 'speaker-mic-on' : 'speaker-mic-off');
+    }
+
+    // a listener's hand goes up on the tap, and the request leaves a second later
+    await enter(b, room.conf_id);
+    const hand = b.locator('[data-testid="footer_hand"]');
+    await hand.waitFor({ timeout: 10000 });
+    expect(await b.$$eval('[data-testid="footer_mic"], [data-testid="footer_camera"]', (n) => n.length)).toBe(0);
+    expect(await hand.getAttribute('aria-pressed')).toBe('false');
+    const hand_requests = () => rooms_of(sb).hand_requests.filter((r) => r.conf_id === room.conf_id && r.user_id === 2);
+    const tapped = Date.now();
+    await hand.click();
+    await expect.poll(() => hand.getAttribute('aria-pressed'), { timeout: 5000 }).toBe('true');
+    await expect.poll(() => hand_requests().length, { timeout: 10000 }).toBe(1);
+    expect(hand_requests()[0]).toMatchObject({ status: 1 });
+    expect(hand_requests()[0].at - tapped).toBeGreaterThanOrEqual(1000);
+    // the moderator's list has the listener in it
+    const enthusiasts = await ask(sb, 'get_enthusiasts_list', { conf_id: room.conf_id }, kian.session);
+    expect(enthusiasts.result).toEqual([expect.objectContaining({ id: 2, first_name: 'Bahar' })]);
+    await looks(b, 'listener-hand-raised');
+    expect(await axe(b)).toEqual([]);
+
+    // both write to the room chat, and each sees the other's line
+    await a.click('[data-testid="room_chat_input"]');
+    await a.keyboard.type('Hello from the stage');
+    await a.click('[data-testid="send_button"]');
+    await b.click('[data-testid="room_chat_input"]');
+    await b.keyboard.type('سلام از شنونده');
+    await b.keyboard.press('Enter');
+    const chat_has = (page: Page, text: string) =>
+      page.waitForFunction((t) => (document.querySelector('[aria-label="room_chat_list"]') as HTMLElement | null)?.innerText.includes(t), text, { timeout: 20000 });
+    await chat_has(b, 'Hello from the stage');
+    await chat_has(a, 'سلام از شنونده');
+    await chat_has(a, 'Hello from the stage');
+    await chat_has(b, 'سلام از شنونده');
+    for (const page of [a, b]) expect(await page.inputValue('[data-testid="room_chat_input"]')).toBe('');
+    await a.waitForTimeout(500);
+    await looks(a, 'speaker-chatted');
+    await looks(b, 'listener-chatted');
+
+    // the hand comes down the same way
+    // a tap on the room leaves the typing state, and the left buttons come back
+    await b.mouse.click(300, 250);
+    await hand.waitFor({ timeout: 5000 });
+    await hand.click();
+    await expect.poll(() => hand_requests().length, { timeout: 10000 }).toBe(2);
+    expect(hand_requests()[1]).toMatchObject({ status: 0 });
+    expect(rooms_of(sb).room(room.conf_id)!.raised_hands.has(2)).toBe(false);
+    await leave(b);
     await leave(a);
+  }, 150000);
+
+  it('in a Mafia game a silenced player reacts through the game server, and a viewer writes to the room chat', async () => {
+    const a = people.a.page!;
+    const b = people.b.page!;
+    for (const who of ['a', 'b'] as const) await add_game(who, 14, 'simple-mafia', { is_game: true });
+    const room = rooms_of(sb).add_room({ creator: kian.id, session_name: 'Mafia night', type: 14, event_type: 14, game_event_type: 14, phase: 2, stream: `${file_base}/seed/stream/room.webm` });
+    room.game_round = { host: game.host, game_id: 'mafia-1' };
+    rooms_of(sb).enter(room, 1, 'Ali').role = 2;
+    await enter(a, room.conf_id, '[data-testid="mafia_footer"]');
+    await a.waitForFunction(() => window.roomcheck.game_messages.includes('join-response'), undefined, { timeout: 20000 });
+    // what the Mafia engine writes when the game silences the player
+    await a.evaluate(() => window.roomcheck.dispatch('CONFERENCE_SET_GAME_PLAYERS', [{ user_id: 1, player_id: 1, first_name: 'Ali', is_silent: true }]));
+    await a.waitForSelector('[data-testid="reactions"]', { timeout: 10000 });
+    expect(await a.getAttribute('[data-testid="room_chat_input"]', 'placeholder')).toMatch(/.+/);
+    await a.click('[data-testid="reactions"]');
+    await a.waitForSelector('[data-testid="action_bar"]');
+    await a.evaluate(() => document.fonts.ready);
+    await a.waitForTimeout(500);
+    await looks(a, 'mafia-player-reactions');
+    expect(await axe(a)).toEqual([]);
+    await a.click('[data-testid="reaction_1f602"]');
+    await expect.poll(() => game.calls_of('mafia/send-message'), { timeout: 10000 }).toEqual([
+      { type: 'chat', room_id: 'mafia-1', player_id: 1, body: '\u{1F602}', receiver: 'public', auth_token: `game-auth-${room.conf_id}-1` },
+    ]);
+
+    // a viewer of the game writes to the room chat, which reaches the room's people
+    await enter(b, room.conf_id, '[data-testid="mafia_footer"]');
+    expect(await b.$$eval('[data-testid="mafia_footer"] [data-testid="speaker"], [data-testid="mafia_footer"] [data-testid="reactions"]', (n) => n.length)).toBe(0);
+    await b.click('[data-testid="room_chat_input"]');
+    await b.keyboard.type('go town!');
+    await b.waitForSelector('[data-testid="send_button"]', { timeout: 5000 });
+    await b.keyboard.press('Enter');
+    await expect
+      .poll(async () => ((await ask(sb, 'get_messages', { chat_id: room.chat_id }, people.a.session)).result as Array<{ body: string; sender_id: number }>).map((m) => [m.sender_id, m.body]), { timeout: 10000 })
+      .toEqual([[2, 'go town!']]);
+    expect(game.calls_of('mafia/send-message')).toHaveLength(1);
+    expect(await b.inputValue('[data-testid="room_chat_input"]')).toBe('');
+    // a watcher's game messages wait for the stream to get there; then the room can turn day
+    await b.waitForFunction(() => window.roomcheck.game_messages.includes('join-response'), undefined, { timeout: 20000 });
+    await looks(b, 'mafia-viewer');
+    expect(await axe(b)).toEqual([]);
+    await leave(b);
+    await leave(a);
+  }, 150000);
+
+  it('a guest sees the guest footer alone', async () => {
+    const c = await open_app('c');
+    const room = rooms_of(sb).add_room({ creator: kian.id, session_name: 'Open talk', settings: { chat: 1, video: 1, fan_status: 1 } });
+    await enter(c, room.conf_id, '[data-testid="guest_footer"]');
+    expect(await c.evaluate(() => window.roomcheck.state().app.is_guest)).toBe(1);
+    for (const other of ['room_footer', 'info_footer', 'room_chat_input', 'footer_hand', 'assets_button', 'mafia_footer']) {
+      expect(await c.$$eval(`[data-testid="${other}"]`, (n) => n.length), other).toBe(0);
+    }
+    expect([tokens_en.GUEST_FOOTER_PLACE_HOLDER, tokens_fa.GUEST_FOOTER_PLACE_HOLDER]).toContain((await c.textContent('[data-testid="guest_footer"]'))?.trim());
+    await looks(c, 'guest-footer');
+    expect(await axe(c)).toEqual([]);
+    await leave(c);
+    await people.c.context!.close();
   }, 120000);
+
+  it('a warning record from the server shows the notice over the footer, and the notice opens its popup', async () => {
+    const b = people.b.page!;
+    const room = rooms_of(sb).add_room({ creator: kian.id, session_name: 'Warned room', settings: { chat: 1, video: 1, fan_status: 1 }, donors: [{ user_id: 7, first_name: 'Kian', gems: 120, image_path: null, image_server_id: null }] });
+    await enter(b, room.conf_id, '[data-testid="info_footer"]');
+    // the info footer's card: the top donor and the sponsor button
+    await b.waitForSelector('[data-testid="top_donor"]', { timeout: 15000 });
+    await b.waitForSelector('[data-testid="be_sponsor"]');
+    expect(await b.$$eval('[data-testid="room_warning_notice"]', (n) => n.length)).toBe(0);
+    // warnings and a restriction that are not JSON: the footer stays drawn, with no notice and no lock
+    room.warnings = 'two warnings {';
+    (room as { media_options: unknown }).media_options = 'all muted {';
+    await b.waitForFunction(() => window.roomcheck.state().conference.info_conf.warnings === 'two warnings {', undefined, { timeout: 15000 });
+    await b.waitForTimeout(300);
+    expect(await b.$$eval('[data-testid="room_warning_notice"]', (n) => n.length)).toBe(0);
+    expect(await b.$$eval('[data-testid="room_footer"] [data-testid="footer_hand"]', (n) => n.length)).toBe(1);
+    expect(people.b.errors).toEqual([]);
+    room.media_options = {};
+    // the next room info carries the warnings
+    room.warnings = JSON.stringify({ count: 2, warning: 'Keep the talk polite, please.' });
+    await b.waitForSelector('[data-testid="room_warning_notice"]', { timeout: 15000 });
+    await looks(b, 'warning-notice');
+    expect(await axe(b)).toEqual([]);
+    for (const lang of ['en-US', 'fa-IR'] as const) {
+      await b.evaluate((l) => window.roomcheck.set_language(l), lang);
+      await b.click('[data-testid="room_warning_notice"]');
+      const popup = await b.evaluate(() => window.roomcheck.state().top_modals.popup);
+      expect(popup).toMatchObject({ type: 'room_warning', modalTitle: (lang === 'en-US' ? tokens_en : tokens_fa).SECOND_WARNING, modalText: 'Keep the talk polite, please.', noCloseIcon: true });
+      await b.waitForSelector('[aria-label="popup_card"]', { timeout: 10000 });
+      expect(await b.textContent('[aria-label="popup_card"]')).toContain('Keep the talk polite, please.');
+      await b.waitForTimeout(400);
+      await shot(b, `warning-popup-kalvo-night-${lang}`);
+      expect(await axe(b)).toEqual([]);
+      await b.click(`[aria-label="popup_card"] >> text=${(lang === 'en-US' ? tokens_en : tokens_fa).GOT_IT}`);
+      await b.waitForSelector('[aria-label="popup_card"]', { state: 'detached', timeout: 10000 });
+    }
+    // closed, it stays closed until a new count comes
+    await b.click('[data-testid="close_warning"]');
+    await b.waitForSelector('[data-testid="room_warning_notice"]', { state: 'detached', timeout: 5000 });
+    room.warnings = JSON.stringify({ count: 3, warning: 'Last call.' });
+    await b.waitForSelector('[data-testid="room_warning_notice"]', { timeout: 15000 });
+    await leave(b);
+  }, 150000);
 
   it("a web game's page asks to leave and the confirm sheet opens", async () => {
     const a = people.a.page!;
     game.page_messages = [{ after_ms: 0, message: { app: 'ready' } }, { after_ms: 2500, message: { exit: 1 } }];
-    await a.evaluate(() => window.roomcheck.add_game(1001, 'quiz_web', { unofficial: true, is_game: true }));
+    await add_game('a', 1001, 'quiz_web', { unofficial: true, is_game: true });
     const room = rooms_of(sb).add_room({ creator: 2, session_name: 'Quiz', phase: 2, game_event_type: 1001, web_game: { address: `${game.url}/web-game/quiz` } });
     await enter(a, room.conf_id, '[aria-label="web_game"]');
     await a.waitForFunction(() => document.querySelector('iframe') !== null, undefined, { timeout: 15000 });
@@ -234,7 +419,7 @@ describe('live rooms in Chromium', () => {
 
   it("an instant game's lobby fills its seats and steps aside when the game starts", async () => {
     const b = people.b.page!;
-    await b.evaluate(() => window.roomcheck.add_game(23, 'uno', { is_game: true, instant_min: 3 }));
+    await add_game('b', 23, 'uno', { is_game: true, instant_min: 3 });
     const world = world_of(sb);
     world.add_account('+989120000035', { id: 5, first_name: 'Sina' });
     world.add_account('+989120000036', { id: 6, first_name: 'Mina' });

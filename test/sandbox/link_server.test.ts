@@ -5,6 +5,9 @@ import { resolve_deployment } from '../../src/core/deployment';
 import { decode_record } from '../../src/link/pack';
 import { pack as msgpack_pack } from '../../src/platform/msgpack';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
+import { world_of } from '../../sandbox/world';
+import { rooms_of } from '../../sandbox/world_rooms';
+import { ask } from './wire_client';
 
 let sb: LinkSandbox;
 beforeAll(async () => {
@@ -50,6 +53,21 @@ describe('the stand-in', () => {
     expect(decode_record((await ws_exchange(url, unknown)) as Uint8Array)).toEqual({ status: 'error', reason: 'unknown_route' });
     const seen = await sb.wait_for((r) => r.data.chat_id === 1);
     expect(seen.server).toBe('main0');
+  });
+
+  it("reads a request's status and reason as the client sent them, never as dictionary words", async () => {
+    const world = world_of(sb);
+    const session = world.open_session(world.add_account('+989120000451', { first_name: 'Nava' }));
+    const room = rooms_of(sb).add_room({ creator: 1 });
+    await ask(sb, 'join_conference', { conf_id: room.conf_id }, session);
+    // 1 and 2 are codes of words too ("time", "layer"): a raised hand is still 1
+    for (const [status, raised] of [[1, true], [0, false], [2, true]] as const) {
+      expect((await ask(sb, 'raise_hand', { conf_id: room.conf_id, status, reason: 2 }, session)).status).toBe('success');
+      const seen = await sb.wait_for((r) => r.route === 'raise_hand' && r.data.status === status);
+      expect(seen.data.reason).toBe(2);
+      expect(room.raised_hands.size > 0).toBe(raised);
+    }
+    expect(rooms_of(sb).hand_requests.map((r) => r.status)).toEqual([1, 0, 2]);
   });
 
   it('keeps a live push socket per session: PING gets PONG, push reaches it', async () => {

@@ -49,7 +49,7 @@ function StreamVideoPlayerBody(props: StreamVideoPlayerProps): React.JSX.Element
   const shown = props.isTVRoom === true || props.hideVideo !== true;
   const start = Number(stream_start_time);
   return (
-    <View style={[styles.box, shown ? null : styles.unseen]} accessibilityLabel="stream_video_player">
+    <View style={[styles.box, shown ? null : styles.unseen]} testID="stream_video_player">
       {reloading ? null : (
         <StreamPlayer
           source={props.confStream}
@@ -66,7 +66,7 @@ function StreamVideoPlayerBody(props: StreamVideoPlayerProps): React.JSX.Element
         />
       )}
       {buffering ? (
-        <View style={styles.buffering} accessibilityLabel="stream_buffering">
+        <View style={styles.buffering} testID="stream_buffering">
           <ActivityIndicator accessibilityLabel={t('LOADING')} color="#ffffff" size="large" />
         </View>
       ) : null}

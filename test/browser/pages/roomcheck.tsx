@@ -1,5 +1,6 @@
-// Test page: the whole app, signed in, with the doors the room walks drive: the store, the
-// room joins, the game catalogue, and what the invitation asked of the ringing.
+// Test page: the whole app, signed in (or as a guest), with the doors the room walks drive: the
+// store, the room joins, the game catalogue, what the invitation asked of the ringing, and a
+// stand-in Mafia engine that takes the player id the game server gives and the room's day or night.
 import { AppRegistry } from 'react-native';
 import { AppWrapper, app_store } from '../../../src/core/app_root';
 import { wire_app } from '../../../src/core/wiring';
@@ -8,7 +9,7 @@ import { kv } from '../../../src/platform/kv';
 import { secure_store } from '../../../src/platform/secure_store';
 import { languages } from '../../../src/look/all_languages';
 import { language_switch_actions } from '../../../src/look/texts';
-import { install_invite_services } from '../../../src/rooms/index';
+import { install_game_engine, install_invite_services, type EngineHooks } from '../../../src/rooms/index';
 
 declare global {
   interface Window {
@@ -21,15 +22,20 @@ declare global {
       rings: string[];
       set_language(code: 'fa-IR' | 'en-US'): void;
       stream_playing(): { time: number; paused: boolean; ready: number; width: number; from_media_source: boolean } | null;
+      /** The types of the game messages the Mafia engine was handed. */
+      game_messages: string[];
+      /** Turns the running game's room to day or night, as the Mafia engine does between rounds. */
+      room_theme(mode: 'kalvo-day' | 'kalvo-night'): boolean;
     };
   }
 }
 
-const boot = (globalThis as { __roomcheck?: { session: string; user: Record<string, unknown> } }).__roomcheck ?? { session: '', user: { id: 1 } };
+const boot = (globalThis as { __roomcheck?: { session: string; user: Record<string, unknown>; guest?: boolean } }).__roomcheck ?? { session: '', user: { id: 1 } };
 await kv.set('has_seen_intro', '1');
 await kv.set('birthday_modal_seen_at', String(Date.now()));
 await kv.multi_set([['is_logged_in', 'true'], ['user_info', JSON.stringify(boot.user)]]);
 await secure_store.set('session_id', boot.session);
+if (boot.guest) await kv.set('is_guest', '1');
 
 const rings: string[] = [];
 install_invite_services({
@@ -38,11 +44,21 @@ install_invite_services({
   show_room_invite_notification: (name, room) => rings.push(`notification ${name} ${room}`),
 });
 
+// The Mafia engine is not in this build: this one only keeps what the room needs from it.
+const game_messages: string[] = [];
+let game_hooks: EngineHooks | null = null;
+install_game_engine('simple-mafia', (message, context) => {
+  game_messages.push(String(message.type));
+  game_hooks = context.hooks;
+  if (message.type === 'join-response') context.hooks.set_my_game_id(message.player_id);
+});
+
 wire_app();
 const store = app_store();
 store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
 store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
 store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: boot.user });
+if (boot.guest) store.dispatch({ type: 'APP_SET_IS_GUEST' });
 
 window.roomcheck = {
   state: () => store.getState(),
@@ -63,7 +79,15 @@ window.roomcheck = {
     // hls.js feeds the element through media source extensions, whose address is a blob.
     return v ? { time: v.currentTime, paused: v.paused, ready: v.readyState, width: v.videoWidth, from_media_source: v.src.startsWith('blob:') } : null;
   },
+  game_messages,
+  room_theme: (mode) => {
+    game_hooks?.set_theme_mode(mode);
+    return game_hooks !== null;
+  },
 };
+
+// games a test added before the page reloaded itself (the app's worker taking it over) come back
+for (const [id, name, entry] of (globalThis as { __roomcheck_games?: Array<[number, string, Record<string, unknown>]> }).__roomcheck_games ?? []) window.roomcheck.add_game(id, name, entry);
 
 AppRegistry.registerComponent('kalvo', () => AppWrapper);
 AppRegistry.runApplication('kalvo', { rootTag: document.getElementById('root') });

@@ -40,9 +40,9 @@ describe('the stream player view', () => {
     act(() => player().props.on_progress?.({ currentPlaybackTime: 1090_000 }));
     expect(clock.current).toBe(90);
     act(() => player().props.on_buffering?.({ isBuffering: true }));
-    expect(view.getByLabelText('stream_buffering')).toBeTruthy();
+    expect(view.getByTestId('stream_buffering')).toBeTruthy();
     act(() => player().props.on_ready_for_display?.());
-    expect(view.queryByLabelText('stream_buffering')).toBeNull();
+    expect(view.queryByTestId('stream_buffering')).toBeNull();
   });
 
   it.each([
@@ -51,8 +51,10 @@ describe('the stream player view', () => {
     [false, false, 'flex'],
   ])('hideVideo %s in a TV room %s: the box display is %s', (hide, tv, display) => {
     const view = render(wrap(<StreamVideoPlayer confStream="https://s.test/7.webm" hideVideo={hide} isTVRoom={tv} />));
-    const box = view.getByLabelText('stream_video_player');
+    const box = view.getByTestId('stream_video_player');
     expect(getComputedStyle(box).display).toBe(display);
+    // a plain box: a label there is forbidden to readers, and says nothing while no picture plays
+    expect(box.getAttribute('aria-label')).toBeNull();
   });
 });
 

@@ -128,9 +128,9 @@ describe('the plain layout', () => {
     spy('KalvoRoomMessages');
     info({ role: 1, event_type: 17, stream: 'https://s.test/7.webm' });
     const view = mount(<NoThemeRoomContainer />);
-    expect(view.queryByLabelText('stream_video_player')).toBeNull();
+    expect(view.queryByTestId('stream_video_player')).toBeNull();
     await act(async () => void (await vi.advanceTimersByTimeAsync(100)));
-    expect(view.getByLabelText('stream_video_player')).toBeTruthy();
+    expect(view.getByTestId('stream_video_player')).toBeTruthy();
     expect(view.getByTestId('spy-TVRoomBar')).toBeTruthy();
     expect(view.queryByTestId('spy-KalvoRoomMessages')).toBeNull();
   });

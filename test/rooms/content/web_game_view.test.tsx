@@ -53,10 +53,10 @@ describe('the web-game view', () => {
     info({ role: 1, auth_token: 'tok', stream: 'https://s.test/7.webm' });
     const view = mount();
     await act(async () => void (await vi.advanceTimersByTimeAsync(1999)));
-    expect(view.queryByLabelText('stream_video_player')).toBeNull();
+    expect(view.queryByTestId('stream_video_player')).toBeNull();
     await act(async () => void (await vi.advanceTimersByTimeAsync(1001)));
     await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
-    expect(view.getByLabelText('stream_video_player')).toBeTruthy();
+    expect(view.getByTestId('stream_video_player')).toBeTruthy();
     expect(stand_in_stream_players()[0]?.props.source).toBe('https://s.test/7.webm');
     global_context.disabled_by_moderator = true;
     view.unmount();

@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { kalvo_event } from '../../../core/kalvo_event';
 import { ports } from '../../../core/ports';
-import { mode_or_day, useUiSelector, type ThemeName } from '../../../ui/kit';
+import { mode_or_day, useIsRtl, useUiSelector, type ThemeName } from '../../../ui/kit';
 import { challenge_request } from '../../session/actions';
 import { tap_on_mic } from '../../session/toggles';
 import { useOwnId, useText, type Rec } from '../room_kit';
@@ -19,8 +19,10 @@ const empty: Rec = {};
 
 /** The reactions row: one cell per reaction, its picture shown, a tap sends its emoji text. */
 function ActionBar(props: { mode: ThemeName; onPick: (emoji: string) => void }): React.JSX.Element {
+  // the row reads from the leading edge, like the footer under it
+  const rtl = useIsRtl();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="action_bar" contentContainerStyle={{ paddingHorizontal: 8, gap: 6, alignItems: 'center', height: 56 }}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="action_bar" contentContainerStyle={{ flexDirection: rtl ? 'row-reverse' : 'row', flexGrow: 1, paddingHorizontal: 8, gap: 6, alignItems: 'center', height: 56 }}>
       {action_emoji.map(([key, emoji, picture]) => (
         <Pressable key={key} accessibilityRole="button" accessibilityLabel={emoji} testID={`reaction_${key}`} onPress={() => props.onPick(emoji)} style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
           <Image source={{ uri: picture }} style={{ width: 36, height: 36 }} />

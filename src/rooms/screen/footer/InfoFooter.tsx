@@ -58,7 +58,8 @@ function Donor(props: { donor: Rec; mode: 'kalvo-day' | 'kalvo-night'; style: Re
   return (
     <View style={props.style}>
       <View>
-        <ProfileComponent imagePath={props.donor.image_path ?? null} imageServerId={props.donor.image_server_id ?? null} width={23} height={23} mode={props.mode} noFrame />
+        {/* without a picture the plain avatar takes its size from here */}
+        <ProfileComponent imagePath={props.donor.image_path ?? null} imageServerId={props.donor.image_server_id ?? null} width={23} height={23} mode={props.mode} noFrame imageStyle={{ width: 23, height: 23 }} />
         <Pic name="donate_crown" style={{ position: 'absolute', top: -9, left: -4, width: 14, height: 14, transform: [{ rotate: '-25deg' }] }} label="" />
       </View>
       <CustomText type="small" customStyles={{ color: '#FFFFFF' }}>

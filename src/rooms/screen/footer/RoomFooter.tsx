@@ -1,7 +1,7 @@
 // The footer of conference rooms, discussion rooms and web games that ask for one: speaker,
 // microphone and camera (or a raised hand), the room chat input, and the asset or send button.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { global_context } from '../../../core/global_context';
 import { kalvo_event } from '../../../core/kalvo_event';
 import { log_file } from '../../../core/log';
@@ -27,17 +27,24 @@ export interface FooterProps {
   isVGRKFooter?: boolean;
 }
 
-/** The row: left buttons, the input, the right slot. */
+/**
+ * The row: left buttons, the input, the right slot. It takes the taps that land on it, so the
+ * room's container (whose press leaves the typing state) hears only taps outside the footer;
+ * in a browser a tap on the input would otherwise reach the room and close what it opened.
+ */
+// the footer's bare area is no control: no pointer look, no place in the focus order
+const bare = { cursor: 'auto' } as const;
+
 export function DefaultFooter(props: { mode: string; left: React.ReactNode; input: React.ReactNode; right: React.ReactNode; extra?: number; testID?: string }): React.JSX.Element {
   const s = useFooterStyles(props.mode);
   return (
-    <View style={[s('container'), { height: 50 + (props.extra ?? 0) }]} testID={props.testID ?? 'room_footer'}>
+    <Pressable accessible={false} tabIndex={-1} style={[s('container'), { height: 50 + (props.extra ?? 0) }, bare]} testID={props.testID ?? 'room_footer'}>
       <View style={s('row')}>
         {props.left}
         {props.input}
         {props.right}
       </View>
-    </View>
+    </Pressable>
   );
 }
 

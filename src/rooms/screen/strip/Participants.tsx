@@ -213,7 +213,7 @@ function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
     <FlatList
       key="row"
       ref={list}
-      accessibilityLabel="participants_strip"
+      testID="participants_strip"
       horizontal
       inverted={false}
       showsHorizontalScrollIndicator={false}

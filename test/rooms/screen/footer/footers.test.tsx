@@ -1,6 +1,7 @@
 // The room footers in jsdom: the room footer's buttons, forcing, raised hand, typing limit and
 // sending; the game footers' reactions and chat paths; the card, the notice and the direct popup.
 import React from 'react';
+import { Pressable, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { make_store, render_ui, by_test_id } from '../../../ui/ui_helpers';
@@ -197,6 +198,32 @@ describe('the room footer', () => {
   });
 });
 
+describe('a tap in the room while typing', () => {
+  // the room screen: a touchable container whose press closes inputs, the footer inside it
+  const in_room = (footer: React.ReactElement) => (
+    <Pressable accessible={false} onPress={() => kalvo_event.emit('onContainerPressed' as never, undefined as never)}>
+      <View testID="stage" />
+      {footer}
+    </Pressable>
+  );
+  it.each([
+    ['room footer', <RoomFooter key="r" chatID="1y" roomMode="conference" role={2} />, 'footer_mic'],
+    ['Mafia footer', <MafiaFooter key="m" chatID="1y" roomMode="game_mode" role={2} />, 'speaker'],
+  ])('in the %s keeps the typing state for taps inside the footer, and leaves it for taps on the room', (_name, footer, left_button) => {
+    const store = make_store({ ...room_state({ game_players: [{ user_id: 7 }], turn_active: { type: 'mafias_turn' } }), mafia: { mafia_data: { round_data: {} } } } as never);
+    const view = render_ui(in_room(footer), store);
+    fireEvent.focus(input(view.container));
+    // the tap that focused the input reaches the footer as a click too
+    fireEvent.click(input(view.container));
+    fireEvent.click(by_test_id(view.container, 'room_footer') ?? by_test_id(view.container, 'game_footer_bar')!);
+    expect(by_test_id(view.container, 'send_button')).not.toBeNull();
+    expect(by_test_id(view.container, left_button)).toBeNull();
+    fireEvent.click(view.getByTestId('stage'));
+    expect(by_test_id(view.container, 'send_button')).toBeNull();
+    expect(by_test_id(view.container, left_button)).not.toBeNull();
+  });
+});
+
 describe('the footer choice in place', () => {
   it.each([
     ['a guest sees the guest footer alone', { app: { is_guest: true } }, 'game_mode', ['guest_footer']],
@@ -226,6 +253,18 @@ describe('the game footers', () => {
     expect(lines).toEqual([action_emoji[2][1]]);
     expect(events).toContain('send_reaction_game');
     expect(view.getByTestId('action_bar')).toBeTruthy();
+  });
+
+  it('lays the reactions from the leading edge in both directions', () => {
+    const FA = { language: 'fa-IR', is_rtl: true, tokens: tokens_fa as Record<string, string> };
+    for (const [language, direction] of [[EN, 'row'], [FA, 'row-reverse']] as const) {
+      const state = game_state({ game_players: [{ user_id: 7, is_silent: true }] }) as Rec;
+      const view = render_ui(<MafiaFooter chatID="1y" roomMode="game_mode" role={2} />, make_store({ ...state, app: { ...state.app, language } } as never));
+      fireEvent.click(by_test_id(view.container, 'reactions')!);
+      const row = by_test_id(view.container, 'action_bar')!.firstElementChild as HTMLElement;
+      expect(getComputedStyle(row).flexDirection).toBe(direction);
+      cleanup();
+    }
   });
 
   it('sends a viewer’s line to the room chat and a player’s to the game chat', () => {
@@ -291,6 +330,15 @@ describe('the donation card', () => {
     const view = render_ui(<DonationButtonCard />, make_store(card_state(info, extra)));
     expect(['top_donor', 'be_sponsor', 'your_sponsors'].filter((id) => view.queryByTestId(id))).toEqual(shown);
     expect(calls.requests).toEqual([{ route: 'get_conf_donors', data: { conf_id: 55 }, callback_action: 'get_conf_donors_callback' }]);
+  });
+
+  it.each([
+    ['a listener', 5],
+    ['the creator', 7],
+  ])("draws the top donor's avatar 23 by 23 for %s, even without a picture or a name", (_name, creator_id) => {
+    const view = render_ui(<DonationButtonCard />, make_store(card_state({ creator_id }, { top_donor_user: { gems: 40, image_path: null, image_server_id: null } })));
+    const avatar = view.container.querySelector('[data-testid="profile_component"] [aria-label="avatar_fallback"]') as HTMLElement;
+    expect([getComputedStyle(avatar).width, getComputedStyle(avatar).height]).toEqual(['23px', '23px']);
   });
 });
 

@@ -115,6 +115,9 @@ describe('the participant strip', () => {
     expect(view.getByText('Admin')).toBeTruthy();
     view.rerender(<Participants {...props} confRole={1} />);
     expect(tiles()).toEqual(['tile-U2 L']);
+    // an empty strip (a game's viewer) is a plain box: a label there is forbidden to readers
+    view.rerender(<Participants {...props} subscribers={[]} confRole={1} />);
+    expect(view.getByTestId('participants_strip').getAttribute('aria-label')).toBeNull();
   });
 
   it('opens the themed profile sheet on a tap in a conference room', () => {
