@@ -46,13 +46,20 @@ const table_loaders: Readonly<Record<LanguageCode, () => Promise<{ default: Lang
   'fa-IR': () => import('./texts_fa'),
 };
 
-const loading = new Map<LanguageCode, Promise<LanguageRecord>>();
+// The games' texts (Mafia, Uno, the party games) are a table of their own per language,
+// fetched once a game's rules are, and merged into the language's interface texts.
+const game_table_loaders: Readonly<Record<LanguageCode, () => Promise<TextTable>>> = {
+  'en-US': () => import('./game_tokens_en').then((m) => m.game_tokens_en),
+  'fa-IR': () => import('./game_tokens_fa').then((m) => m.game_tokens_fa),
+};
 
-/**
- * The record of a language with its tables, fetched on first use (with a few tries) and
- * kept. A fetch that failed every try is forgotten, so the next call tries again.
- */
-export function load_language(code: LanguageCode): Promise<LanguageRecord> {
+const loading = new Map<LanguageCode, Promise<LanguageRecord>>();
+const game_loading = new Map<LanguageCode, Promise<TextTable>>();
+const with_games = new Map<LanguageCode, LanguageRecord>();
+const merged_tables = new WeakSet<object>();
+let games_wanted = false;
+
+function load_base(code: LanguageCode): Promise<LanguageRecord> {
   let held = loading.get(code);
   if (!held) {
     held = load_chunk(table_loaders[code]).then((m) => m.default);
@@ -60,6 +67,64 @@ export function load_language(code: LanguageCode): Promise<LanguageRecord> {
     loading.set(code, held);
   }
   return held;
+}
+
+/** The games' texts of a language, fetched once (a fetch that failed every try is tried again next time). */
+export function load_game_tokens(code: LanguageCode): Promise<TextTable> {
+  let held = game_loading.get(code);
+  if (!held) {
+    held = load_chunk(game_table_loaders[code]);
+    held.catch(() => game_loading.delete(code));
+    game_loading.set(code, held);
+  }
+  return held;
+}
+
+/** Whether a language's text table already holds the games' texts. */
+export function has_game_tokens(language: { tokens: object }): boolean {
+  return merged_tables.has(language.tokens);
+}
+
+/** The language with the games' texts added to its interface texts. */
+export function with_game_tokens<R extends LanguageLike>(record: R, games: TextTable): R {
+  if (has_game_tokens(record)) return record;
+  const tokens = Object.freeze({ ...record.tokens, ...games });
+  merged_tables.add(tokens);
+  return Object.freeze({ ...record, tokens });
+}
+
+/** From now on every language loaded brings the games' texts too. */
+export function want_game_tokens(): void {
+  games_wanted = true;
+}
+
+/**
+ * The record of a language with its tables, fetched on first use (with a few tries) and
+ * kept. A fetch that failed every try is forgotten, so the next call tries again. Once a
+ * game has been played the games' texts come with it; a language whose games' texts cannot
+ * be fetched still comes, without them.
+ */
+export function load_language(code: LanguageCode): Promise<LanguageRecord> {
+  const base = load_base(code);
+  if (!games_wanted) return base;
+  return base.then((record) => {
+    const held = with_games.get(code);
+    if (held) return held;
+    return load_game_tokens(code).then(
+      (games) => {
+        const merged = with_games.get(code) ?? with_game_tokens(record, games);
+        with_games.set(code, merged);
+        return merged;
+      },
+      () => record,
+    );
+  });
+}
+
+/** Forgets that games' texts were asked for (tests). */
+export function reset_game_tokens(): void {
+  games_wanted = false;
+  with_games.clear();
 }
 
 export const language_codes: readonly LanguageCode[] = Object.freeze(['en-US', 'fa-IR']);

@@ -5,6 +5,11 @@ import { global_context } from '../core/global_context';
 import { apply_direction } from './direction';
 import {
   DEFAULT_LANGUAGE,
+  has_game_tokens,
+  is_language_code,
+  load_game_tokens,
+  want_game_tokens,
+  with_game_tokens,
   is_language_like,
   language_codes,
   language_info_of,
@@ -22,6 +27,7 @@ import {
 
 export const APP_LANGUAGE_CHANGED = 'APP_LANGUAGE_CHANGED';
 export const APP_FONT_SIZE_CHANGED = 'APP_FONT_SIZE_CHANGED';
+export const APP_LANGUAGE_TEXTS_ADDED = 'APP_LANGUAGE_TEXTS_ADDED';
 export const LANGUAGE_KEY = 'language';
 export const FONT_SIZE_KEY = 'font_size';
 
@@ -103,6 +109,25 @@ export function current_code(language: LanguageLike = current_language()): strin
 /** `lang` of the requests that ask for language-dependent content. */
 export function current_request_lang(language: LanguageLike = current_language()): 'fa' | 'en' {
   return request_lang(language.language);
+}
+
+/**
+ * Fetches the games' texts of the language in use and adds them to its table (the games'
+ * rules ask for them as they load); a language chosen later brings them along.
+ */
+export async function load_game_texts(): Promise<void> {
+  want_game_tokens();
+  const language = current_language();
+  const code = language.language;
+  if (!is_language_code(code) || has_game_tokens(language)) return;
+  const games = await load_game_tokens(code);
+  const now = current_language();
+  // A switch made meanwhile brought its own.
+  if (now.language !== code || has_game_tokens(now)) return;
+  const record = with_game_tokens(now, games);
+  const store = global_context.store;
+  if (store) store.dispatch({ type: APP_LANGUAGE_TEXTS_ADDED, payload: record } as never);
+  else set_current_language(record);
 }
 
 // ---------- resolving keys ----------

@@ -9,15 +9,21 @@ import { global_context } from '../core/global_context';
 import { load_chunk } from '../core/load_chunk';
 import { log_file } from '../core/log';
 import { answering, type AnsweringReducer, type SliceAction } from './slice_helpers';
+import { load_game_texts } from '../look/texts';
 
 export const STATE_SLICE_RULES_LOADED = 'STATE_SLICE_RULES_LOADED';
 
 type Rules = (state: any, action: SliceAction) => any;
 
+// The games' texts come with the games' rules; a game without them still runs.
+function game_texts(): Promise<void> {
+  return load_game_texts().catch((error) => log_file(`the games' texts could not be fetched: ${String(error)}`, 'lifecycle'));
+}
+
 const fetchers = {
   conference: () => import('./conference_rules').then((m) => m.conference_reducer as Rules),
-  uno_game: () => import('./uno_game_rules').then((m) => m.uno_game_reducer as Rules),
-  mafia: () => import('./mafia_rules').then((m) => m.mafia_reducer as Rules),
+  uno_game: () => Promise.all([import('./uno_game_rules'), game_texts()]).then(([m]) => m.uno_game_reducer as Rules),
+  mafia: () => Promise.all([import('./mafia_rules'), game_texts()]).then(([m]) => m.mafia_reducer as Rules),
 } as const;
 
 /** The slices whose rules come with the rooms. */
