@@ -3,7 +3,7 @@
 import { GlobalConfig } from './config';
 import { deployment } from './deployment';
 import { must_update, reload_app, show_store_rating_modal } from './housekeeping';
-import { preprocess_url, set_on_press } from './links/action_link';
+import { preprocess_url, set_on_press } from './links/lazy_links';
 import { log_file } from './log';
 import { navigation_provider } from './navigation/navigation_service';
 import { provide } from './ports';

@@ -13,8 +13,8 @@ import { check_bundle_version } from '../update_checks';
 import { deep_equal } from '../utils';
 import { open_in_webview } from '../webview/open_in_webview';
 import { dispatch as dispatch_now, push_sheet } from './app_access';
-import { preprocess_url } from './action_link';
-import { link_handler } from './link_handler';
+import { link_handler, preprocess_url } from './lazy_links';
+import { log_file } from '../log';
 import { ports } from '../ports';
 import type { StateView } from '../../state/root_reducer';
 
@@ -27,7 +27,14 @@ const FREE_ORIENTATION_SCREENS = ['Chat', 'Page', 'Wall', 'VideoPlayer'];
 export async function route_startup_link(link: string): Promise<void> {
   const web = /https?:\/\/\S+/.exec(link);
   if (web) {
-    open_in_webview(await preprocess_url(web[0]), false);
+    let address: string;
+    try {
+      address = await preprocess_url(web[0]);
+    } catch (error) {
+      log_file(`the start-up page could not be opened: ${String(error)}`, 'lifecycle');
+      return;
+    }
+    open_in_webview(address, false);
     return;
   }
   await link_handler(link);
