@@ -9,7 +9,6 @@ import { load_chunk } from '../core/load_chunk';
 import { app_server_address, file_server_address, link_config } from './servers';
 import { compare_servers } from './server_switching';
 import { send_on_socket } from './socket_pool';
-import { upload_file } from './upload';
 import { can_not_decrypt, server_not_responding, type reply_record } from './request_object';
 import { ports } from '../core/ports';
 import { MAX_REPLY_BYTES } from './reply_limits';
@@ -142,7 +141,16 @@ export async function send_request(req: send_record): Promise<send_result> {
   } else if (g.session_id && !NO_SESSION_ROUTES.has(route)) {
     data.$ = g.session_id;
   }
-  if (UPLOAD_ROUTES.has(route)) return upload_file({ ...req, data }, send_request);
+  if (UPLOAD_ROUTES.has(route)) {
+    // The upload code comes with the first upload; a fetch that fails is a send that failed, tried again later.
+    let upload: typeof import('./upload');
+    try {
+      upload = await load_chunk(() => import('./upload'));
+    } catch {
+      return { code: 0, response: server_not_responding() };
+    }
+    return upload.upload_file({ ...req, data }, send_request);
+  }
   data['@'] = route;
   let url: string | undefined;
   if (is_gem_route(route)) url = link_config().gem_app_server;

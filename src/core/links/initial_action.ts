@@ -9,7 +9,7 @@ import { get_initial_url, on_url } from '../../platform/device';
 import { GlobalConfig } from '../config';
 import { global_context } from '../global_context';
 import { add_state_listener, current_route, pop, push } from '../navigation/navigation_service';
-import { check_bundle_version } from '../update_checks';
+import { load_chunk } from '../load_chunk';
 import { deep_equal } from '../utils';
 import { open_in_webview } from '../webview/open_in_webview';
 import { dispatch as dispatch_now, push_sheet } from './app_access';
@@ -187,7 +187,10 @@ export function use_initial_action(): void {
       const timer = setTimeout(() => dispatch({ type: APP_INITIAL_LOADING, payload: false }), LOADING_COVER_MAX_MS);
       return () => clearTimeout(timer);
     }
-    void check_bundle_version(GlobalConfig.ui_min_bundle_version);
+    // The update checks come once the cover is down, not with the first screen.
+    void load_chunk(() => import('../update_checks'))
+      .then((m) => m.check_bundle_version(GlobalConfig.ui_min_bundle_version))
+      .catch((error) => log_file(`the version check could not run: ${String(error)}`, 'lifecycle'));
     return undefined;
   }, [app_initial_loading, dispatch]);
 
