@@ -8,6 +8,9 @@ import type { ThemeName } from '../ui/kit';
 import { useUiSelector } from '../ui/kit';
 import { first_use } from '../ui/first_use';
 import { kalvo_event } from '../core/kalvo_event';
+import { log_file } from '../core/log';
+import { load_alert_texts } from '../look/texts';
+import { has_part } from '../look/languages';
 import { PopupNotifWrapper } from './banner/PopupNotifWrapper';
 import { SystemToastHost } from './toast/system_toast';
 import { set_call_shown } from './sheets/call_state';
@@ -15,8 +18,14 @@ import type { ErrorHandlerProps } from './toast/ErrorHandler';
 
 const SheetsHost = first_use<object>(() => import('./sheets/BottomSheets').then((m) => ({ default: m.BottomSheets as React.ComponentType<object> })));
 const PopupsHost = first_use<object>(() => import('./popups/Popups').then((m) => ({ default: m.Popups as React.ComponentType<object> })));
-const AlertHost = first_use<ErrorHandlerProps>(() => import('./toast/ErrorHandler').then((m) => ({ default: m.ErrorHandler as React.ComponentType<ErrorHandlerProps> })));
-const AlertAppHost = first_use<object>(() => import('./toast/ErrorHandler').then((m) => ({ default: m.ErrorHandlerApp as React.ComponentType<object> })));
+// The toast comes with the alerts' notices of the language in use; without them it still shows the interface texts.
+const alert_host = () =>
+  Promise.all([
+    import('./toast/ErrorHandler'),
+    load_alert_texts().catch((error) => log_file(`the alerts' notices could not be fetched: ${String(error)}`, 'lifecycle')),
+  ]).then(([m]) => m);
+const AlertHost = first_use<ErrorHandlerProps>(() => alert_host().then((m) => ({ default: m.ErrorHandler as React.ComponentType<ErrorHandlerProps> })));
+const AlertAppHost = first_use<object>(() => alert_host().then((m) => ({ default: m.ErrorHandlerApp as React.ComponentType<object> })));
 
 type any_state = { top_modals?: { bottom_sheets?: unknown[]; close_bottom_sheets?: boolean; popup?: unknown }; app?: Record<string, any> };
 
@@ -52,10 +61,27 @@ export function Popups(): React.JSX.Element | null {
   return use_kept(wanted) ? <PopupsHost /> : null;
 }
 
+// Whether the toast may judge an alert: the language in use holds its notices, or fetching
+// them has been tried for it (a language chosen after the toast arrived brings them along;
+// one that came without them is given them here, before its first alert is shown).
+function use_alert_texts(showing: boolean): boolean {
+  const language = useUiSelector((s) => (s as any_state).app?.language as object | undefined);
+  const missing = !!language && typeof language === 'object' && !has_part(language as never, 'alerts');
+  const [tried, set_tried] = useState<object | null>(null);
+  useEffect(() => {
+    if (!showing || !missing || !language) return;
+    load_alert_texts()
+      .catch((error) => log_file(`the alerts' notices could not be fetched: ${String(error)}`, 'lifecycle'))
+      .finally(() => set_tried(language));
+  }, [showing, missing, language]);
+  return !missing || tried === language;
+}
+
 /** The root's alert toast, fetched with the first alert shown. */
 export function ErrorHandlerApp(): React.JSX.Element | null {
   const wanted = useUiSelector((s) => (s as any_state).app?.alert?.show === true);
-  return use_kept(wanted) ? <AlertAppHost /> : null;
+  const ready = use_alert_texts(wanted);
+  return use_kept(wanted) && ready ? <AlertAppHost /> : null;
 }
 
 export interface RootToastProps {
@@ -69,6 +95,7 @@ export interface RootToastProps {
 
 /** The toast as the root's alert host hands it the alert record. */
 export function RootErrorHandler(props: RootToastProps): React.JSX.Element | null {
+  if (!use_alert_texts(true)) return null;
   return <AlertHost theme={props.theme} message={props.message} vgrk={props.vgrk === true} force_back={props.force_back} inputs={props.inputs ?? null} onClose={props.on_close} />;
 }
 

@@ -9,21 +9,15 @@ import { global_context } from '../core/global_context';
 import { load_chunk } from '../core/load_chunk';
 import { log_file } from '../core/log';
 import { answering, type AnsweringReducer, type SliceAction } from './slice_helpers';
-import { load_game_texts } from '../look/texts';
 
 export const STATE_SLICE_RULES_LOADED = 'STATE_SLICE_RULES_LOADED';
 
 type Rules = (state: any, action: SliceAction) => any;
 
-// The games' texts come with the games' rules; a game without them still runs.
-function game_texts(): Promise<void> {
-  return load_game_texts().catch((error) => log_file(`the games' texts could not be fetched: ${String(error)}`, 'lifecycle'));
-}
-
 const fetchers = {
   conference: () => import('./conference_rules').then((m) => m.conference_reducer as Rules),
-  uno_game: () => Promise.all([import('./uno_game_rules'), game_texts()]).then(([m]) => m.uno_game_reducer as Rules),
-  mafia: () => Promise.all([import('./mafia_rules'), game_texts()]).then(([m]) => m.mafia_reducer as Rules),
+  uno_game: () => import('./uno_game_rules').then((m) => m.uno_game_reducer as Rules),
+  mafia: () => import('./mafia_rules').then((m) => m.mafia_reducer as Rules),
 } as const;
 
 /** The slices whose rules come with the rooms. */
@@ -32,6 +26,16 @@ export const ROOM_SLICES: readonly LazySliceKey[] = ['conference', 'uno_game', '
 export type LazySliceKey = keyof typeof fetchers;
 
 const rules = new Map<LazySliceKey, Rules>();
+const companions = new Map<LazySliceKey, () => Promise<unknown>>();
+
+/**
+ * Something the feature wants fetched together with a slice's rules (the games' texts with
+ * the games' rules); the rules are in place once both have arrived, and a companion that
+ * fails leaves the rules be.
+ */
+export function fetch_with_rules(key: LazySliceKey, fetch: () => Promise<unknown>): void {
+  companions.set(key, fetch);
+}
 const fetching = new Map<LazySliceKey, Promise<void>>();
 const waiting = new Map<LazySliceKey, SliceAction[]>();
 
@@ -40,7 +44,9 @@ export function load_slice_rules(key: LazySliceKey): Promise<void> {
   if (rules.has(key)) return Promise.resolve();
   let pending = fetching.get(key);
   if (!pending) {
-    pending = load_chunk(fetchers[key]).then(
+    const companion = companions.get(key);
+    const fetch = companion ? () => Promise.all([fetchers[key](), companion().catch(() => undefined)]).then(([rule]) => rule) : fetchers[key];
+    pending = load_chunk(fetch).then(
       (rule) => {
         rules.set(key, rule);
         fetching.delete(key);

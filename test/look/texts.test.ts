@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { applied_direction } from '../../src/look/direction';
 import { languages } from '../../src/look/all_languages';
-import { placeholder_language, request_lang, reset_game_tokens } from '../../src/look/languages';
+import { placeholder_language, request_lang, reset_language_parts } from '../../src/look/languages';
 import en_base from '../../src/look/texts_en';
 import fa_base from '../../src/look/texts_fa';
 import { app_reducer } from '../../src/state/app';
@@ -59,7 +59,7 @@ const bases = { 'en-US': en_base, 'fa-IR': fa_base } as const;
 afterEach(() => {
   delete global_context.store;
   set_current_language(placeholder_language);
-  reset_game_tokens();
+  reset_language_parts();
 });
 
 describe('placeholders', () => {

@@ -6,10 +6,14 @@ import { kalvo_event } from '../../src/core/kalvo_event';
 import { BottomSheets, ErrorHandlerApp, Popups } from '../../src/overlays/root_hosts';
 import { set_call_shown } from '../../src/overlays/sheets/call_state';
 import { dispatch, finish, labelled, loaded, make_store, mount, use_stand_ins } from './overlay_harness';
+import en_base from '../../src/look/texts_en';
+import { alerts_en } from '../../src/look/alerts_en';
+import { reset_language_parts } from '../../src/look/languages';
 
 afterEach(() => {
   finish();
   set_call_shown(false);
+  reset_language_parts();
 });
 
 const PUSH = 'TOP_MODALS_BOTTOM_SHEETS_PUSH';
@@ -32,6 +36,17 @@ describe("the root's overlay slots", () => {
     dispatch(store, 'APP_SET_ALERT', { show: true, text: 'ERROR' });
     await waitFor(() => expect(labelled('UserProfileModal_placeholder')).not.toBeNull());
     await waitFor(() => expect(labelled('error_handler_message')).not.toBeNull());
+  });
+
+  it("bring the alerts' notices of the language in use with the toast, which shows them", async () => {
+    use_stand_ins();
+    const store = make_store({ app: { language: en_base } });
+    expect(store.getState().app.language.error_handler).toBeUndefined();
+    mount(<ErrorHandlerApp />, store);
+    dispatch(store, 'APP_SET_ALERT', { show: true, text: 'FORWARD_SUCCESS' });
+    await waitFor(() => expect(labelled('error_handler_message')?.textContent).toBe(alerts_en.FORWARD_SUCCESS.message));
+    expect(store.getState().app.language.error_handler).toBe(alerts_en);
+    expect(store.types()).toContain('APP_LANGUAGE_TEXTS_ADDED');
   });
 
   it('raise the lost-connection popup once the cover is down, though no popup was asked for', async () => {
