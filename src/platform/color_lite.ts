@@ -93,9 +93,10 @@ export class Colour {
   }
 }
 
-/** A colour from CSS text, another colour, or a 0xRRGGBB number; text that is no colour throws, as the library does. */
+/** A colour from CSS text, another colour, or a 0xRRGGBB number (none is black); text that is no colour throws, as the library does. */
 export default function Color(input: unknown): Colour {
   if (input instanceof Colour) return input;
+  if (input === null || input === undefined) return new Colour(0, 0, 0, 1);
   if (typeof input === 'number') return new Colour((input >> 16) & 0xff, (input >> 8) & 0xff, input & 0xff, 1);
   const argb = typeof input === 'string' ? processColor(input) : undefined;
   if (typeof argb !== 'number') throw new Error(`Unable to parse color from string: ${String(input)}`);

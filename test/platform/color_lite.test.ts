@@ -33,7 +33,8 @@ describe('the colour stand-in', () => {
     }
   });
 
-  it('throws on text that is no colour, as the library does', () => {
+  it('takes no colour as black and throws on text that is no colour, as the library does', () => {
+    for (const none of [null, undefined]) expect(Lite(none).string()).toBe(Library(none).string());
     expect(() => Library('no colour')).toThrow();
     expect(() => Lite('no colour')).toThrow(/Unable to parse color/);
   });
