@@ -1,9 +1,10 @@
 // The JavaScript the first screen loads: the web build's entry chunk with every chunk it
-// imports statically, plus what the start fetches at once (the default language's text
-// table, and the screens the first screen draws: the two built tabs of a signed-in start,
-// the slides or the sign-in screen of a signed-out one), compressed as a server sends it,
-// against a budget judged on the larger start. Screens and sheets that load on first use
-// later, the other language's table, pictures and the database worker stay out.
+// imports statically, plus what every start fetches at once (the default language's text
+// table, the wire codec of its first request, and the screens the first screen draws: the two
+// built tabs of a signed-in start, the slides or the sign-in screen of a signed-out one),
+// compressed as a server sends it, against a budget judged on the larger start. Screens and
+// sheets that load on first use later, the other language's table, pictures and the database
+// worker stay out.
 // Builds the app into a scratch folder, or reads the build named by BENCH_DIST.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,8 +16,9 @@ import { kb, within, type BenchResult } from './harness.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BUDGET = 300_000;
-// Loaded by every start before the first screen draws, though not a static import.
-const START_LOADS = ['src/look/texts_fa.ts'];
+// Loaded by every start though not a static import: the default language's texts before the
+// first screen draws, and the wire codec with the start's first request, beside it.
+const START_LOADS = ['src/look/texts_fa.ts', 'src/link/pack.ts'];
 // The screens each start draws at once, fetched as it draws them: the tabs are all built at
 // once (the placeholders among them carry no chunk); a signed-out start shows the slides
 // first, or the sign-in screen once they have been seen.
@@ -132,7 +134,7 @@ export default async function (): Promise<BenchResult[]> {
     const pictures = sum(all_files, (s) => s.inlined_pictures);
     const detail = [
       ...starts.map((s) => `${s === largest ? '*' : ' '} ${s.name}: ${s.files.length} files, ${kb(s.raw)} raw, ${kb(s.gzip)} gzip, ${kb(s.brotli)} brotli`),
-      `  of which every start: the entry, its static imports and the Persian text table, ${kb(sum(base, (s) => s.gzip))} gzip`,
+      `  of which every start: the entry, its static imports, the Persian text table and the wire codec, ${kb(sum(base, (s) => s.gzip))} gzip`,
       ...base.sort((a, b) => b.gzip - a.gzip).map((s) => `${kb(s.gzip).padStart(9)} gzip  ${s.file}`),
       ...base.filter((s) => modules.has(s.file) && s.gzip > 100_000).map((s) => `  ${s.file.replace(/^assets\//, '')} holds: ${file_groups(modules.get(s.file) ?? [], s.gzip)}`),
       ...starts.map((s) => `  ${s.name} adds ${kb(sum(s.extra, (f) => f.gzip))} gzip: ${s.extra.sort((a, b) => b.gzip - a.gzip).map((f) => `${f.file.replace(/^assets\//, '')} ${kb(f.gzip)}`).join(', ')}`),
