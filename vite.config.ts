@@ -11,7 +11,11 @@ import { rn_web_imports } from './scripts/rn_web_imports.ts';
 // Only the bare specifier is aliased: deep imports of react-native made by
 // navigation libraries must not be rewritten.
 const root = path.dirname(fileURLToPath(import.meta.url));
-const alias = [{ find: /^react-native$/, replacement: 'react-native-web' }];
+const alias = [
+  { find: /^react-native$/, replacement: 'react-native-web' },
+  // The navigation kit's colour calls are answered by a small stand-in, not the whole colour library.
+  { find: /^color$/, replacement: path.join(root, 'src/platform/color_lite.ts') },
+];
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 // react-native-svg requires its Android touch-sound module inside an Android-only branch; that

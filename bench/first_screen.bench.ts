@@ -1,22 +1,24 @@
 // The JavaScript the first screen loads: the web build's entry chunk with every chunk it
-// imports statically, plus what the start fetches at once (the default language's text
-// table, and the screens the first screen draws: the two built tabs of a signed-in start,
-// the slides or the sign-in screen of a signed-out one), compressed as a server sends it,
-// against a budget judged on the larger start. Screens and sheets that load on first use
-// later, the other language's table, pictures and the database worker stay out.
+// imports statically, plus what every start fetches at once (the default language's text
+// table, the wire codec of its first request, and the screens the first screen draws: the two
+// built tabs of a signed-in start, the slides or the sign-in screen of a signed-out one),
+// compressed as a server sends it, against a budget judged on the larger start. Screens and
+// sheets that load on first use later, the other language's table, pictures and the database
+// worker stay out.
 // Builds the app into a scratch folder, or reads the build named by BENCH_DIST.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { kb, within, type BenchResult } from './harness.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BUDGET = 300_000;
-// Loaded by every start before the first screen draws, though not a static import.
-const START_LOADS = ['src/look/texts_fa.ts'];
+// Loaded by every start though not a static import: the default language's texts before the
+// first screen draws, and the wire codec with the start's first request, beside it.
+const START_LOADS = ['src/look/texts_fa.ts', 'src/link/pack.ts'];
 // The screens each start draws at once, fetched as it draws them: the tabs are all built at
 // once (the placeholders among them carry no chunk); a signed-out start shows the slides
 // first, or the sign-in screen once they have been seen.
@@ -32,11 +34,49 @@ const INLINED_PICTURE = /data:image\/[a-z+.-]+;base64,[A-Za-z0-9+/]{32}|data:ima
 interface ManifestChunk { file: string; src?: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }
 type Manifest = Record<string, ManifestChunk>;
 
-async function build_with_manifest(): Promise<{ dir: string; cleanup: () => void }> {
+// Each output file's modules with their compressed size alone, to say what fills a file.
+type ModuleSizes = Map<string, Array<{ id: string; gzip: number }>>;
+
+function module_sizes(into: ModuleSizes): Plugin {
+  return {
+    name: 'bench-module-sizes',
+    generateBundle(_options, bundle) {
+      for (const [file, chunk] of Object.entries(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        into.set(file, Object.entries(chunk.modules).map(([id, m]) => ({ id, gzip: m.code ? zlib.gzipSync(m.code).length : 0 })));
+      }
+    },
+  };
+}
+
+async function build_with_manifest(modules: ModuleSizes): Promise<{ dir: string; cleanup: () => void }> {
   if (process.env.BENCH_DIST) return { dir: path.resolve(process.env.BENCH_DIST), cleanup: () => undefined };
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-build-'));
-  await build({ root, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 100000 } });
+  await build({ root, logLevel: 'warn', plugins: [module_sizes(modules)], build: { outDir: dir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 100000 } });
   return { dir, cleanup: () => fs.rmSync(dir, { recursive: true, force: true }) };
+}
+
+// A module's group: its package, or its app folder.
+function group_of(id: string): string {
+  const at = id.lastIndexOf('node_modules/');
+  if (at >= 0) {
+    const [scope, name] = id.slice(at + 'node_modules/'.length).split('/');
+    return scope.startsWith('@') ? `${scope}/${name}` : scope;
+  }
+  const rel = path.relative(root, id);
+  return rel.startsWith('src/') ? rel.split('/').slice(0, 2).join('/') + '/' : rel;
+}
+
+/** What fills a file, by group, each group's share of the file's compressed size (modules compress apart, so shares are estimates). */
+export function file_groups(modules: ReadonlyArray<{ id: string; gzip: number }>, file_gzip: number, top = 14): string {
+  const groups = new Map<string, number>();
+  for (const m of modules) groups.set(group_of(m.id), (groups.get(group_of(m.id)) ?? 0) + m.gzip);
+  const total = [...groups.values()].reduce((a, b) => a + b, 0) || 1;
+  return [...groups]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([name, n]) => `${name} ~${kb((n / total) * file_gzip)}`)
+    .join(', ');
 }
 
 /** The chunk keys a chunk pulls in before it runs: itself and its static imports, transitively. */
@@ -63,7 +103,8 @@ function measure(dir: string, file: string): FileSize {
 }
 
 export default async function (): Promise<BenchResult[]> {
-  const { dir, cleanup } = await build_with_manifest();
+  const modules: ModuleSizes = new Map();
+  const { dir, cleanup } = await build_with_manifest(modules);
   try {
     const manifest = JSON.parse(fs.readFileSync(path.join(dir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
     const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && manifest[k].src === 'index.html');
@@ -93,8 +134,9 @@ export default async function (): Promise<BenchResult[]> {
     const pictures = sum(all_files, (s) => s.inlined_pictures);
     const detail = [
       ...starts.map((s) => `${s === largest ? '*' : ' '} ${s.name}: ${s.files.length} files, ${kb(s.raw)} raw, ${kb(s.gzip)} gzip, ${kb(s.brotli)} brotli`),
-      `  of which every start: the entry, its static imports and the Persian text table, ${kb(sum(base, (s) => s.gzip))} gzip`,
+      `  of which every start: the entry, its static imports, the Persian text table and the wire codec, ${kb(sum(base, (s) => s.gzip))} gzip`,
       ...base.sort((a, b) => b.gzip - a.gzip).map((s) => `${kb(s.gzip).padStart(9)} gzip  ${s.file}`),
+      ...base.filter((s) => modules.has(s.file) && s.gzip > 100_000).map((s) => `  ${s.file.replace(/^assets\//, '')} holds: ${file_groups(modules.get(s.file) ?? [], s.gzip)}`),
       ...starts.map((s) => `  ${s.name} adds ${kb(sum(s.extra, (f) => f.gzip))} gzip: ${s.extra.sort((a, b) => b.gzip - a.gzip).map((f) => `${f.file.replace(/^assets\//, '')} ${kb(f.gzip)}`).join(', ')}`),
       `pictures inlined in them: ${pictures}; sqlite in them: ${sqlite_inside.length ? sqlite_inside.join(', ') : 'none (its worker and WASM are separate files)'}`,
     ];

@@ -2,7 +2,7 @@
 // the last, and "Login to Kalvo" records that they were seen and replaces them by `Login`.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, View, useWindowDimensions, type ImageSourcePropType, type ViewToken } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '../ui/svg';
 import { replace_route } from '../core/navigation/navigation_service';
 import { CustomText } from '../look/CustomText';
 import { kv } from '../platform/kv';

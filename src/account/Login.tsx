@@ -2,7 +2,7 @@
 // back arrow while a later step shows, and the blurred panel with the logo and the flow.
 import React, { useEffect } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '../ui/svg';
 import { global_context } from '../core/global_context';
 import { CustomText } from '../look/CustomText';
 import { get_styles } from '../look/styles';

@@ -21,8 +21,7 @@ import { theme_color, type ThemeName } from '../look/colors';
 import { set_look_store } from '../look/app_look';
 import { wire_app } from './wiring';
 import { handle_app_state_change, handle_network_change, reset_app_events } from './app_events';
-import { overlay_root_hosts } from '../overlays/root_hosts';
-import { ErrorHandlerApp } from '../overlays/toast/ErrorHandler';
+import { ErrorHandlerApp, overlay_root_hosts } from '../overlays/root_hosts';
 import { ports } from './ports';
 import type { StateView } from '../state/root_reducer';
 

@@ -3,14 +3,14 @@
 import { GlobalConfig } from './config';
 import { deployment } from './deployment';
 import { must_update, reload_app, show_store_rating_modal } from './housekeeping';
-import { preprocess_url, set_on_press } from './links/action_link';
+import { preprocess_url, set_on_press } from './links/lazy_links';
 import { log_file } from './log';
 import { navigation_provider } from './navigation/navigation_service';
 import { provide } from './ports';
 import { check_epoch } from './utils';
 import { global_context } from './global_context';
 import { release_link_guard } from './links/link_guard';
-import { get_injectable_js_message } from './webview/bridge';
+import { on_first_call } from './load_chunk';
 import { open_in_webview } from './webview/open_in_webview';
 import { lifecycle_task } from './lifecycle_task';
 
@@ -20,6 +20,12 @@ export function task_failure_line(name: string, error: unknown, restarting: bool
   return `task ${name} failed${restarting ? ', restarting' : ', given up'}: ${reason}`;
 }
 
+// The page bridge comes with the first message posted to a page (a page is open by then).
+const bridge = on_first_call(
+  () => import('./webview/bridge'),
+  (error) => log_file(`the page bridge could not be fetched: ${String(error)}`, 'lifecycle'),
+);
+
 export function install(): void {
   provide('navigation', navigation_provider);
   provide('links', {
@@ -28,14 +34,15 @@ export function install(): void {
     open_in_webview: (url) => open_in_webview(url),
     own_domain: () => deployment.web_domain || null,
     release_link_guard,
-    post_to_page: (message) => {
-      const holder = global_context.webview_ref as { current?: { injectJavaScript?: (s: string) => void } | null } | undefined;
-      try {
-        holder?.current?.injectJavaScript?.(get_injectable_js_message(message));
-      } catch {
-        // the page went away
-      }
-    },
+    post_to_page: (message) =>
+      bridge.fire((m) => {
+        const holder = global_context.webview_ref as { current?: { injectJavaScript?: (s: string) => void } | null } | undefined;
+        try {
+          holder?.current?.injectJavaScript?.(m.get_injectable_js_message(message));
+        } catch {
+          // the page went away
+        }
+      }),
   });
   provide('device', { config: () => GlobalConfig, check_epoch: () => check_epoch() });
   provide('updates', {

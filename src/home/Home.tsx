@@ -2,7 +2,7 @@
 // search results, the create button; keeps the home data fresh while it has the focus.
 import React, { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '../ui/svg';
 import { CustomText } from '../look/CustomText';
 import { convert_digits_to_latin } from '../core/utils';
 import { image_source } from '../look/images';

@@ -1,7 +1,7 @@
 // The home feature's one install step: the link router and web view for banners, the room
 // session's feature labels, and the stale-search guard on the search replies. Apart from the
 // index, whose names would otherwise come into the first bundle with the wiring.
-import { link_handler } from '../core/links/link_handler';
+import { link_handler } from '../core/links/lazy_links';
 import { open_in_webview } from '../core/webview/open_in_webview';
 import { register_callbacks } from '../link/response_callbacks';
 // The hints alone, not the rooms' index: what the index names would come into the first bundle.
@@ -15,7 +15,7 @@ let installed = false;
 export function install(): void {
   if (installed) return;
   installed = true;
-  // the router and the web view, both in the first bundle already (the start's own link uses them)
+  // the router, fetched with the first link followed, and the web view
   set_home_env({
     link_handler: (uri) => void Promise.resolve().then(() => link_handler(uri)).catch(() => undefined),
     open_in_webview: (url) => void Promise.resolve().then(() => open_in_webview(url)).catch(() => undefined),

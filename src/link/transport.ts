@@ -4,11 +4,11 @@
 import { global_context } from '../core/global_context';
 import { http_post_form, type FormFields } from '../platform/http';
 import { random_bytes, rsa_encrypt_text } from '../platform/crypto';
-import { decode_record, encode_record, frame_plain, pack, unpack, wire_to_plain, type CipherKey, type Packed } from './pack';
+import type { CipherKey, Packed } from './pack';
+import { load_chunk } from '../core/load_chunk';
 import { app_server_address, file_server_address, link_config } from './servers';
 import { compare_servers } from './server_switching';
 import { send_on_socket } from './socket_pool';
-import { upload_file } from './upload';
 import { can_not_decrypt, server_not_responding, type reply_record } from './request_object';
 import { ports } from '../core/ports';
 import { MAX_REPLY_BYTES } from './reply_limits';
@@ -46,6 +46,25 @@ export interface send_record {
   local_id?: string | null;
 }
 
+// The wire codec (key dictionary, MessagePack, cipher framing) is fetched with the first
+// request, not with the first screen; later requests use it at once.
+type WireCodec = typeof import('./pack');
+let wire_codec: WireCodec | null = null;
+let wire_codec_pending: Promise<WireCodec> | null = null;
+
+/** The wire codec, fetched once (a fetch that failed every try is tried again next time). */
+export function load_wire_codec(): Promise<WireCodec> {
+  if (wire_codec) return Promise.resolve(wire_codec);
+  wire_codec_pending ??= load_chunk(() => import('./pack')).then(
+    (m) => (wire_codec = m),
+    (e) => {
+      wire_codec_pending = null;
+      throw e;
+    },
+  );
+  return wire_codec_pending;
+}
+
 function cipher_key(route: unknown): CipherKey | null {
   if (typeof route !== 'string' || !route || is_key_exchange_route(route)) return null;
   const g = global_context;
@@ -53,19 +72,19 @@ function cipher_key(route: unknown): CipherKey | null {
   return { key: g.encryption_key, key_id: g.encryption_key_id };
 }
 
-function lazy_inputs(coded: unknown): { value?: unknown; get(): unknown } {
+function lazy_inputs(codec: WireCodec, coded: unknown): { value?: unknown; get(): unknown } {
   return {
     get() {
-      if (!('value' in this)) this.value = wire_to_plain(coded);
+      if (!('value' in this)) this.value = codec.wire_to_plain(coded);
       return this.value;
     },
   };
 }
 
-async function decode(bytes: Uint8Array | null, code: number, cipher: CipherKey | null): Promise<{ code: number; response: reply_record }> {
+async function decode(codec: WireCodec, bytes: Uint8Array | null, code: number, cipher: CipherKey | null): Promise<{ code: number; response: reply_record }> {
   if (!bytes || code <= 0) return { code: 0, response: server_not_responding() };
   try {
-    return { code, response: (cipher ? await unpack(bytes, cipher) : decode_record(bytes)) as reply_record };
+    return { code, response: (cipher ? await codec.unpack(bytes, cipher) : codec.decode_record(bytes)) as reply_record };
   } catch (e) {
     const text = e instanceof Error ? e.message : String(e);
     if (cipher && code > 0 && text.includes('invalid ciphertext')) return { code: 200, response: can_not_decrypt() };
@@ -78,29 +97,31 @@ export async function http_request(req: { url?: string; websocket_key?: number; 
   const route = req.data['@'];
   const cipher = cipher_key(route);
   const api_level = link_config().api_level;
+  let codec: WireCodec;
   let packed: Packed;
   try {
+    codec = wire_codec ?? (await load_wire_codec());
     const socket = req.websocket_key !== undefined;
-    if (cipher) packed = await pack(req.data, { socket, cipher, api_level });
+    if (cipher) packed = await codec.pack(req.data, { socket, cipher, api_level });
     else {
-      const { bytes, coded } = encode_record(req.data);
-      packed = { body: frame_plain(bytes, socket, api_level), coded };
+      const { bytes, coded } = codec.encode_record(req.data);
+      packed = { body: codec.frame_plain(bytes, socket, api_level), coded };
     }
   } catch {
     return { code: 0, response: server_not_responding() };
   }
-  const inputs = lazy_inputs(packed.coded);
+  const inputs = lazy_inputs(codec, packed.coded);
   let result: { code: number; response: reply_record };
   if (req.websocket_key !== undefined) {
     const reply = await send_on_socket(req.websocket_key, packed.body as Uint8Array);
-    result = await decode(reply, reply ? 200 : 0, cipher);
+    result = await decode(codec, reply, reply ? 200 : 0, cipher);
   } else {
     if (!req.url) return { code: 0, response: server_not_responding() };
     const fields: FormFields = [['-', packed.body as string]];
     if (cipher) fields.push(['e', 1]);
     const gem = is_gem_route(typeof route === 'string' ? route : undefined);
     const res = await http_post_form(`${req.url}/${api_level}/_/`, fields, { timeout_ms: gem ? GEM_HTTP_TIMEOUT_MS : HTTP_TIMEOUT_MS, max_bytes: MAX_REPLY_BYTES });
-    result = res.ok ? await decode(res.bytes, res.status, cipher) : { code: 0, response: server_not_responding() };
+    result = res.ok ? await decode(codec, res.bytes, res.status, cipher) : { code: 0, response: server_not_responding() };
   }
   return {
     ...result,
@@ -120,7 +141,16 @@ export async function send_request(req: send_record): Promise<send_result> {
   } else if (g.session_id && !NO_SESSION_ROUTES.has(route)) {
     data.$ = g.session_id;
   }
-  if (UPLOAD_ROUTES.has(route)) return upload_file({ ...req, data }, send_request);
+  if (UPLOAD_ROUTES.has(route)) {
+    // The upload code comes with the first upload; a fetch that fails is a send that failed, tried again later.
+    let upload: typeof import('./upload');
+    try {
+      upload = await load_chunk(() => import('./upload'));
+    } catch {
+      return { code: 0, response: server_not_responding() };
+    }
+    return upload.upload_file({ ...req, data }, send_request);
+  }
   data['@'] = route;
   let url: string | undefined;
   if (is_gem_route(route)) url = link_config().gem_app_server;

@@ -1,7 +1,15 @@
 // Both languages with their tables at once, for development pages and tests; the app
 // itself loads one at a time with `load_language`.
-import type { LanguageCode, LanguageRecord } from './languages';
+// Their games' texts and alerts' notices are in them too.
+import { with_part, type LanguageCode, type LanguageRecord } from './languages';
 import en from './texts_en';
 import fa from './texts_fa';
+import { game_tokens_en } from './game_tokens_en';
+import { game_tokens_fa } from './game_tokens_fa';
+import { alerts_en } from './alerts_en';
+import { alerts_fa } from './alerts_fa';
 
-export const languages: Readonly<Record<LanguageCode, LanguageRecord>> = Object.freeze({ 'en-US': en, 'fa-IR': fa });
+export const languages: Readonly<Record<LanguageCode, LanguageRecord>> = Object.freeze({
+  'en-US': with_part(with_part(en, 'games', game_tokens_en), 'alerts', alerts_en),
+  'fa-IR': with_part(with_part(fa, 'games', game_tokens_fa), 'alerts', alerts_fa),
+});

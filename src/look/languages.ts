@@ -15,7 +15,8 @@ export interface LanguageInfo {
 
 export interface LanguageRecord extends LanguageInfo {
   readonly tokens: TextTable;
-  readonly error_handler: AlertTable;
+  /** The alerts' notices: absent until the alert toast first needs them. */
+  readonly error_handler?: AlertTable;
 }
 
 /** What the app slice holds before start-up has chosen a language: no texts, no alerts. */
@@ -46,13 +47,33 @@ const table_loaders: Readonly<Record<LanguageCode, () => Promise<{ default: Lang
   'fa-IR': () => import('./texts_fa'),
 };
 
-const loading = new Map<LanguageCode, Promise<LanguageRecord>>();
+// Two parts of a language come apart from its interface texts, each a chunk of its own per
+// language fetched on first need and then brought along by every language loaded: the games'
+// texts (Mafia, Uno, the party games), merged into the interface texts once a game's rules
+// load, and the alerts' notices, which the alert toast reads when it first shows one.
+export type LanguagePart = 'games' | 'alerts';
 
-/**
- * The record of a language with its tables, fetched on first use (with a few tries) and
- * kept. A fetch that failed every try is forgotten, so the next call tries again.
- */
-export function load_language(code: LanguageCode): Promise<LanguageRecord> {
+type PartTable = TextTable | AlertTable;
+
+const part_loaders: Readonly<Record<LanguagePart, Readonly<Record<LanguageCode, () => Promise<PartTable>>>>> = {
+  games: {
+    'en-US': () => import('./game_tokens_en').then((m) => m.game_tokens_en),
+    'fa-IR': () => import('./game_tokens_fa').then((m) => m.game_tokens_fa),
+  },
+  alerts: {
+    'en-US': () => import('./alerts_en').then((m) => m.alerts_en),
+    'fa-IR': () => import('./alerts_fa').then((m) => m.alerts_fa),
+  },
+};
+
+const PARTS: readonly LanguagePart[] = ['games', 'alerts'];
+const loading = new Map<LanguageCode, Promise<LanguageRecord>>();
+const part_loading = new Map<string, Promise<PartTable>>();
+const with_parts = new Map<string, LanguageRecord>();
+const merged_tables = new WeakSet<object>();
+const wanted = new Set<LanguagePart>();
+
+function load_base(code: LanguageCode): Promise<LanguageRecord> {
   let held = loading.get(code);
   if (!held) {
     held = load_chunk(table_loaders[code]).then((m) => m.default);
@@ -60,6 +81,77 @@ export function load_language(code: LanguageCode): Promise<LanguageRecord> {
     loading.set(code, held);
   }
   return held;
+}
+
+/** A part's table in a language, fetched once (a fetch that failed every try is tried again next time). */
+export function load_part_table(part: LanguagePart, code: LanguageCode): Promise<PartTable> {
+  const key = `${part}:${code}`;
+  let held = part_loading.get(key);
+  if (!held) {
+    held = load_chunk(part_loaders[part][code]);
+    held.catch(() => part_loading.delete(key));
+    part_loading.set(key, held);
+  }
+  return held;
+}
+
+/** Whether a language already holds a part. */
+export function has_part(language: { tokens: object; error_handler?: unknown }, part: LanguagePart): boolean {
+  return part === 'games' ? merged_tables.has(language.tokens) : language.error_handler !== undefined && language.error_handler !== null;
+}
+
+/** The language with a part added. */
+export function with_part<R extends LanguageLike>(record: R, part: LanguagePart, table: PartTable): R {
+  if (has_part(record, part)) return record;
+  if (part === 'alerts') return Object.freeze({ ...record, error_handler: table });
+  const tokens = Object.freeze({ ...record.tokens, ...table });
+  merged_tables.add(tokens);
+  return Object.freeze({ ...record, tokens });
+}
+
+/** The language with the games' texts added to its interface texts. */
+export function with_game_tokens<R extends LanguageLike>(record: R, games: TextTable): R {
+  return with_part(record, 'games', games);
+}
+
+/** From now on every language loaded brings the part too. */
+export function want_part(part: LanguagePart): void {
+  wanted.add(part);
+}
+
+/**
+ * The record of a language with its tables, fetched on first use (with a few tries) and
+ * kept. A fetch that failed every try is forgotten, so the next call tries again. The parts
+ * asked for so far come with it; a language whose part cannot be fetched still comes, without it.
+ */
+export function load_language(code: LanguageCode): Promise<LanguageRecord> {
+  const base = load_base(code);
+  const parts = PARTS.filter((p) => wanted.has(p));
+  if (parts.length === 0) return base;
+  return base.then(async (record) => {
+    const key = `${code}:${parts.join()}`;
+    const held = with_parts.get(key);
+    if (held) return held;
+    let merged = record;
+    let whole = true;
+    for (const part of parts) {
+      try {
+        merged = with_part(merged, part, await load_part_table(part, code));
+      } catch {
+        whole = false;
+      }
+    }
+    if (!whole) return merged;
+    const kept = with_parts.get(key) ?? merged;
+    with_parts.set(key, kept);
+    return kept;
+  });
+}
+
+/** Forgets which parts were asked for (tests). */
+export function reset_language_parts(): void {
+  wanted.clear();
+  with_parts.clear();
 }
 
 export const language_codes: readonly LanguageCode[] = Object.freeze(['en-US', 'fa-IR']);

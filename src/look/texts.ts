@@ -5,6 +5,12 @@ import { global_context } from '../core/global_context';
 import { apply_direction } from './direction';
 import {
   DEFAULT_LANGUAGE,
+  has_part,
+  is_language_code,
+  load_part_table,
+  want_part,
+  with_part,
+  type LanguagePart,
   is_language_like,
   language_codes,
   language_info_of,
@@ -22,6 +28,7 @@ import {
 
 export const APP_LANGUAGE_CHANGED = 'APP_LANGUAGE_CHANGED';
 export const APP_FONT_SIZE_CHANGED = 'APP_FONT_SIZE_CHANGED';
+export const APP_LANGUAGE_TEXTS_ADDED = 'APP_LANGUAGE_TEXTS_ADDED';
 export const LANGUAGE_KEY = 'language';
 export const FONT_SIZE_KEY = 'font_size';
 
@@ -103,6 +110,35 @@ export function current_code(language: LanguageLike = current_language()): strin
 /** `lang` of the requests that ask for language-dependent content. */
 export function current_request_lang(language: LanguageLike = current_language()): 'fa' | 'en' {
   return request_lang(language.language);
+}
+
+/**
+ * Fetches a part of the language in use (the games' texts, the alerts' notices) and adds it
+ * to the language; a language chosen later brings it along.
+ */
+export async function load_language_part(part: LanguagePart): Promise<void> {
+  want_part(part);
+  const language = current_language();
+  const code = language.language;
+  if (!is_language_code(code) || has_part(language, part)) return;
+  const table = await load_part_table(part, code);
+  const now = current_language();
+  // A switch made meanwhile brought its own.
+  if (now.language !== code || has_part(now, part)) return;
+  const record = with_part(now, part, table);
+  const store = global_context.store;
+  if (store) store.dispatch({ type: APP_LANGUAGE_TEXTS_ADDED, payload: record } as never);
+  else set_current_language(record);
+}
+
+/** The games' texts, asked for as the games' rules load. */
+export function load_game_texts(): Promise<void> {
+  return load_language_part('games');
+}
+
+/** The alerts' notices, asked for as the alert toast first loads. */
+export function load_alert_texts(): Promise<void> {
+  return load_language_part('alerts');
 }
 
 // ---------- resolving keys ----------

@@ -1,12 +1,88 @@
 // The overlay hosts in the form the app root mounts them: one slot per host, so that the
 // root can also put the sheets and the popup over a room screen opened straight from an event.
-import React from 'react';
+// The sheet, popup and alert hosts are fetched when they first have something to draw (a
+// sheet on the stack or a request to close it, a popup or a lost connection, an alert shown),
+// not with the first screen; once drawn they stay mounted.
+import React, { useEffect, useState } from 'react';
 import type { ThemeName } from '../ui/kit';
+import { useUiSelector } from '../ui/kit';
+import { first_use } from '../ui/first_use';
+import { kalvo_event } from '../core/kalvo_event';
+import { log_file } from '../core/log';
+import { load_alert_texts } from '../look/texts';
+import { has_part } from '../look/languages';
 import { PopupNotifWrapper } from './banner/PopupNotifWrapper';
-import { Popups } from './popups/Popups';
-import { BottomSheets } from './sheets/BottomSheets';
-import { ErrorHandler } from './toast/ErrorHandler';
 import { SystemToastHost } from './toast/system_toast';
+import { set_call_shown } from './sheets/call_state';
+import type { ErrorHandlerProps } from './toast/ErrorHandler';
+
+const SheetsHost = first_use<object>(() => import('./sheets/BottomSheets').then((m) => ({ default: m.BottomSheets as React.ComponentType<object> })));
+const PopupsHost = first_use<object>(() => import('./popups/Popups').then((m) => ({ default: m.Popups as React.ComponentType<object> })));
+// The toast comes with the alerts' notices of the language in use; without them it still shows the interface texts.
+const alert_host = () =>
+  Promise.all([
+    import('./toast/ErrorHandler'),
+    load_alert_texts().catch((error) => log_file(`the alerts' notices could not be fetched: ${String(error)}`, 'lifecycle')),
+  ]).then(([m]) => m);
+const AlertHost = first_use<ErrorHandlerProps>(() => alert_host().then((m) => ({ default: m.ErrorHandler as React.ComponentType<ErrorHandlerProps> })));
+const AlertAppHost = first_use<object>(() => alert_host().then((m) => ({ default: m.ErrorHandlerApp as React.ComponentType<object> })));
+
+type any_state = { top_modals?: { bottom_sheets?: unknown[]; close_bottom_sheets?: boolean; popup?: unknown }; app?: Record<string, any> };
+
+// True from the first time `wanted` is, for the life of the mount.
+function use_kept(wanted: boolean): boolean {
+  const [kept, keep] = useState(wanted);
+  useEffect(() => {
+    if (wanted && !kept) keep(true);
+  }, [wanted, kept]);
+  return wanted || kept;
+}
+
+/** The sheet host, fetched with the first sheet; a call that starts before it is here still hides its sheets. */
+export function BottomSheets(): React.JSX.Element | null {
+  const wanted = useUiSelector((s) => {
+    const top = (s as any_state).top_modals;
+    return (Array.isArray(top?.bottom_sheets) && top.bottom_sheets.length > 0) || top?.close_bottom_sheets === true;
+  });
+  useEffect(() => {
+    const subscription = kalvo_event.addListener('on_call', (on) => set_call_shown(on === true));
+    return () => subscription.remove();
+  }, []);
+  return use_kept(wanted) ? <SheetsHost /> : null;
+}
+
+/** The popup host, fetched with the first popup or the first lost connection after the start-up cover. */
+export function Popups(): React.JSX.Element | null {
+  const wanted = useUiSelector((s) => {
+    const st = s as any_state;
+    const offline = (st.app?.network_info as { isConnected?: unknown } | null | undefined)?.isConnected === false && st.app?.app_initial_loading !== true;
+    return (st.top_modals?.popup !== null && st.top_modals?.popup !== undefined) || offline;
+  });
+  return use_kept(wanted) ? <PopupsHost /> : null;
+}
+
+// Whether the toast may judge an alert: the language in use holds its notices, or fetching
+// them has been tried for it (a language chosen after the toast arrived brings them along;
+// one that came without them is given them here, before its first alert is shown).
+function use_alert_texts(showing: boolean): boolean {
+  const language = useUiSelector((s) => (s as any_state).app?.language as object | undefined);
+  const missing = !!language && typeof language === 'object' && !has_part(language as never, 'alerts');
+  const [tried, set_tried] = useState<object | null>(null);
+  useEffect(() => {
+    if (!showing || !missing || !language) return;
+    load_alert_texts()
+      .catch((error) => log_file(`the alerts' notices could not be fetched: ${String(error)}`, 'lifecycle'))
+      .finally(() => set_tried(language));
+  }, [showing, missing, language]);
+  return !missing || tried === language;
+}
+
+/** The root's alert toast, fetched with the first alert shown. */
+export function ErrorHandlerApp(): React.JSX.Element | null {
+  const wanted = useUiSelector((s) => (s as any_state).app?.alert?.show === true);
+  const ready = use_alert_texts(wanted);
+  return use_kept(wanted) && ready ? <AlertAppHost /> : null;
+}
 
 export interface RootToastProps {
   theme: ThemeName;
@@ -19,7 +95,8 @@ export interface RootToastProps {
 
 /** The toast as the root's alert host hands it the alert record. */
 export function RootErrorHandler(props: RootToastProps): React.JSX.Element | null {
-  return <ErrorHandler theme={props.theme} message={props.message} vgrk={props.vgrk === true} force_back={props.force_back} inputs={props.inputs ?? null} onClose={props.on_close} />;
+  if (!use_alert_texts(true)) return null;
+  return <AlertHost theme={props.theme} message={props.message} vgrk={props.vgrk === true} force_back={props.force_back} inputs={props.inputs ?? null} onClose={props.on_close} />;
 }
 
 /** The root's own layer above the navigator: the top banner and the short system toast. */

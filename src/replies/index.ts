@@ -4,6 +4,7 @@
 // screen loads none it does not use), and the foundation's room join, product lookups and
 // edit-stamp check are provided into their ports.
 import { provide } from '../core/ports';
+import { load_alert_texts } from '../look/texts';
 import { register_callbacks, register_theme_loaders } from '../link/response_callbacks';
 import { purchase_defaults } from './owned_products';
 import { room_defaults } from './room_services';
@@ -33,7 +34,8 @@ export function install(): void {
     walls: async () => (await import('./walls')).walls_callbacks,
     wall_admin: async () => (await import('./wall_admin')).wall_admin_callbacks,
     room_join: async () => (await import('./room_join')).room_join_callbacks,
-    room_settings: async () => (await import('./room_settings')).room_settings_callbacks,
+    // Its replies ask whether a reason has a notice, so the alerts' notices come with it.
+    room_settings: async () => (await Promise.all([import('./room_settings'), load_alert_texts().catch(() => undefined)]))[0].room_settings_callbacks,
     room_participants: async () => (await import('./room_participants')).room_participants_callbacks,
     room_games: async () => (await import('./room_games')).room_games_callbacks,
     room_lists: async () => (await import('./room_lists')).room_lists_callbacks,

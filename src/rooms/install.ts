@@ -6,7 +6,8 @@ import { release_link_guard } from '../core/links/link_guard';
 import { on_first_call } from '../core/load_chunk';
 import { log_file } from '../core/log';
 import { provide } from '../core/ports';
-import { load_slice_rules, ROOM_SLICES } from '../state/lazy_slices';
+import { fetch_with_rules, load_slice_rules, ROOM_SLICES } from '../state/lazy_slices';
+import { load_game_texts } from '../look/texts';
 import { LazyRoomWrapper } from './screen/lazy_room';
 import type { ComponentType } from 'react';
 import { first_use } from '../ui/first_use';
@@ -35,6 +36,10 @@ function part<P extends object>(load: () => Promise<{ default: ComponentType<P> 
 export function install(): void {
   if (installed) return;
   installed = true;
+  // The games' texts come with the games' rules; a game without them still runs.
+  const game_texts = () => load_game_texts().catch((error) => log_file(`the games' texts could not be fetched: ${String(error)}`, 'lifecycle'));
+  fetch_with_rules('mafia', game_texts);
+  fetch_with_rules('uno_game', game_texts);
   provide('rooms', {
     join_to_room: (conf_id, extra_data, pre_action, creating) => {
       // false when the join declined to start; once the session is here, answered at once.

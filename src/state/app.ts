@@ -10,6 +10,7 @@ export const app_actions = {
   APP_LOGGED_IN: 'APP_LOGGED_IN',
   APP_DOWNLOAD_STRATEGY_CHANGED: 'APP_DOWNLOAD_STRATEGY_CHANGED',
   APP_LANGUAGE_CHANGED: 'APP_LANGUAGE_CHANGED',
+  APP_LANGUAGE_TEXTS_ADDED: 'APP_LANGUAGE_TEXTS_ADDED',
   APP_LOGGED_OUT: 'APP_LOGGED_OUT',
   APP_FONT_SIZE_CHANGED: 'APP_FONT_SIZE_CHANGED',
   APP_UPDATE_USER_INFO: 'APP_UPDATE_USER_INFO',
@@ -198,6 +199,11 @@ const handlers: Record<string, H> = {
   },
   [A.APP_DOWNLOAD_STRATEGY_CHANGED]: set_record('auto_download_strategy', false),
   [A.APP_LANGUAGE_CHANGED]: set_record('language', false),
+  // More texts of the language in use (the games'); a record of another language is stale.
+  [A.APP_LANGUAGE_TEXTS_ADDED]: (state, payload) =>
+    is_record(payload) && is_record(payload.tokens) && is_record(state.language) && payload.language === state.language.language
+      ? { ...state, language: payload as unknown as AppState['language'] }
+      : state,
   [A.APP_LOGGED_OUT]: set_const('is_logged_in', false),
   [A.APP_FONT_SIZE_CHANGED]: set_number('font_size'),
   [A.APP_UPDATE_USER_INFO]: (state, payload) => (is_record(payload) ? with_user_info(state, payload) : state),

@@ -26,6 +26,16 @@ export const ROOM_SLICES: readonly LazySliceKey[] = ['conference', 'uno_game', '
 export type LazySliceKey = keyof typeof fetchers;
 
 const rules = new Map<LazySliceKey, Rules>();
+const companions = new Map<LazySliceKey, () => Promise<unknown>>();
+
+/**
+ * Something the feature wants fetched together with a slice's rules (the games' texts with
+ * the games' rules); the rules are in place once both have arrived, and a companion that
+ * fails leaves the rules be.
+ */
+export function fetch_with_rules(key: LazySliceKey, fetch: () => Promise<unknown>): void {
+  companions.set(key, fetch);
+}
 const fetching = new Map<LazySliceKey, Promise<void>>();
 const waiting = new Map<LazySliceKey, SliceAction[]>();
 
@@ -34,7 +44,9 @@ export function load_slice_rules(key: LazySliceKey): Promise<void> {
   if (rules.has(key)) return Promise.resolve();
   let pending = fetching.get(key);
   if (!pending) {
-    pending = load_chunk(fetchers[key]).then(
+    const companion = companions.get(key);
+    const fetch = companion ? () => Promise.all([fetchers[key](), companion().catch(() => undefined)]).then(([rule]) => rule) : fetchers[key];
+    pending = load_chunk(fetch).then(
       (rule) => {
         rules.set(key, rule);
         fetching.delete(key);

@@ -2,7 +2,7 @@
 // badges and the room and game marks (speaking, turn number, eliminated overlay, name).
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import Svg, { ClipPath, Defs, ForeignObject, G, Path } from 'react-native-svg';
+import Svg, { ClipPath, Defs, ForeignObject, G, Path } from './svg';
 import { CustomText } from '../look/CustomText';
 import { GlobalConfig } from '../core/config';
 import { date_now, get_random_color } from '../core/utils';

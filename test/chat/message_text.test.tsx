@@ -8,8 +8,10 @@ import { make_store, render_ui, EN, type test_store } from '../ui/ui_helpers';
 const sent: Array<Record<string, unknown>> = [];
 const routed: string[] = [];
 vi.mock('../../src/link/call_api', () => ({ call_api: (request: Record<string, unknown>) => void sent.push(request) }));
-vi.mock('../../src/core/links/link_handler', () => ({
+vi.mock('../../src/core/links/link_kind', () => ({
   accepted_link: (link: string) => (link.startsWith('kalvo://app') ? 'app' : null),
+}));
+vi.mock('../../src/core/links/link_handler', () => ({
   link_handler: async (link: string) => void routed.push(link),
 }));
 

@@ -96,7 +96,12 @@ describe('drawing', () => {
     const closed: string[] = [];
     provide('views', { ErrorHandler: (p) => <button data-testid="toast" onClick={() => (closed.push(String(p.message)), p.on_close())} /> });
     const view = mount();
-    act(() => void store.dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'NO_NETWORK' } }));
+    // The host comes with the first alert shown: let it arrive before judging what it draws.
+    await act(async () => {
+      store.dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'NO_NETWORK' } });
+      await import('../../src/overlays/toast/ErrorHandler');
+      await new Promise((r) => setTimeout(r, 50));
+    });
     expect(view.queryByTestId('toast')).toBeNull();
     act(() => void store.dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'ERROR' } }));
     act(() => view.getByTestId('toast').click());

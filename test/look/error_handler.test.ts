@@ -35,12 +35,12 @@ describe('toast resolution', () => {
 
   it('looks the notice up in each language with that language’s status', () => {
     expect(show('FORWARD_SUCCESS', en)).toMatchObject({ status: 'error' });
-    expect(show('FORWARD_SUCCESS', fa)).toMatchObject({ status: 'info', message: fa.error_handler.FORWARD_SUCCESS.message });
-    expect(show('insufficient_zimlet', fa)).toMatchObject({ message: fa.error_handler.INSUFFICIENT_ZIMLET.message });
+    expect(show('FORWARD_SUCCESS', fa)).toMatchObject({ status: 'info', message: fa.error_handler!.FORWARD_SUCCESS.message });
+    expect(show('insufficient_zimlet', fa)).toMatchObject({ message: fa.error_handler!.INSUFFICIENT_ZIMLET.message });
   });
 
   it('out_of_stock: the Persian alert entry, and the interface text in English', () => {
-    expect(show('out_of_stock', fa)).toMatchObject({ from: 'alert', status: 'error', message: fa.error_handler.OUT_OF_STOCK.message });
+    expect(show('out_of_stock', fa)).toMatchObject({ from: 'alert', status: 'error', message: fa.error_handler!.OUT_OF_STOCK.message });
     expect(show('out_of_stock', en)).toMatchObject({ from: 'text', status: 'error', message: en.tokens.OUT_OF_STOCK });
   });
 

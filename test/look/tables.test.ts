@@ -3,9 +3,15 @@ import { alerts_en } from '../../src/look/alerts_en';
 import { alerts_fa } from '../../src/look/alerts_fa';
 import { languages } from '../../src/look/all_languages';
 import type { TextTable } from '../../src/look/text_types';
-import { tokens_en } from '../../src/look/tokens_en';
-import { tokens_fa } from '../../src/look/tokens_fa';
+import { tokens_en as core_en } from '../../src/look/tokens_en';
+import { tokens_fa as core_fa } from '../../src/look/tokens_fa';
+import { game_tokens_en } from '../../src/look/game_tokens_en';
+import { game_tokens_fa } from '../../src/look/game_tokens_fa';
 import { alert_statuses, exact_alert_en, exact_en, named_keys } from './named_keys';
+
+// Each language's whole table: the interface texts with the games' texts.
+const tokens_en: TextTable = languages['en-US'].tokens;
+const tokens_fa: TextTable = languages['fa-IR'].tokens;
 
 const placeholders = (text: string) => [...new Set(text.match(/~[1-5]/g) ?? [])].sort();
 const ARABIC = /[\u0600-\u06FF]/;
@@ -119,9 +125,15 @@ describe('interface text tables', () => {
     expect(problems).toEqual([]);
   });
 
-  it('are the tables of the language records', () => {
-    expect(languages['en-US'].tokens).toBe(tokens_en);
-    expect(languages['fa-IR'].tokens).toBe(tokens_fa);
+  it('are the tables of the language records: the interface texts and the games\' texts apart, the games\' keys alike in both languages', () => {
+    for (const [core, games, whole] of [
+      [core_en, game_tokens_en, tokens_en],
+      [core_fa, game_tokens_fa, tokens_fa],
+    ] as const) {
+      expect(Object.keys(games).filter((k) => Object.hasOwn(core, k))).toEqual([]);
+      expect(Object.keys(whole).sort()).toEqual([...Object.keys(core), ...Object.keys(games)].sort());
+    }
+    expect(Object.keys(game_tokens_fa).sort()).toEqual(Object.keys(game_tokens_en).sort());
     expect(languages['en-US'].error_handler).toBe(alerts_en);
     expect(languages['fa-IR'].error_handler).toBe(alerts_fa);
     expect(Object.keys(languages)).toEqual(['en-US', 'fa-IR']);

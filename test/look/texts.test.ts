@@ -2,9 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { applied_direction } from '../../src/look/direction';
 import { languages } from '../../src/look/all_languages';
-import { placeholder_language, request_lang } from '../../src/look/languages';
+import { placeholder_language, request_lang, reset_language_parts } from '../../src/look/languages';
+import en_base from '../../src/look/texts_en';
+import fa_base from '../../src/look/texts_fa';
+import { app_reducer } from '../../src/state/app';
 import {
   bilingual,
+  choose_language,
+  load_game_texts,
   choose_start_language,
   convert_digits_to_latin,
   current_language,
@@ -48,9 +53,13 @@ function memory_store(initial: Record<string, string> = {}): LanguageStore & { d
   };
 }
 
+// What a start loads: the interface texts without the games'.
+const bases = { 'en-US': en_base, 'fa-IR': fa_base } as const;
+
 afterEach(() => {
   delete global_context.store;
   set_current_language(placeholder_language);
+  reset_language_parts();
 });
 
 describe('placeholders', () => {
@@ -222,7 +231,7 @@ describe('language at start', () => {
     const store = memory_store(stored as Record<string, string>);
     const start = await choose_start_language(store, { signed_in_member: member });
     expect(start.language.language).toBe(code);
-    expect(start.language).toBe(languages[code]);
+    expect(start.language).toBe(bases[code]);
     expect(start.font_size).toBe(size);
     expect(store.data.language).toBe(after);
   });
@@ -235,7 +244,7 @@ describe('language at start', () => {
       set: async () => undefined,
     };
     const start = await choose_start_language(broken, { signed_in_member: true });
-    expect(start).toEqual({ language: fa, font_size: 12 });
+    expect(start).toEqual({ language: fa_base, font_size: 12 });
   });
 });
 
@@ -267,7 +276,7 @@ describe('switching the language', () => {
     expect(rows[1].text_label).toBe('fa-IR_language_text');
     // Choosing a row loads that language's tables, then sends its record and size.
     expect(await rows[0].choose()).toEqual([
-      { type: 'APP_LANGUAGE_CHANGED', payload: languages['en-US'] },
+      { type: 'APP_LANGUAGE_CHANGED', payload: en_base },
       { type: 'APP_FONT_SIZE_CHANGED', payload: 14 },
     ]);
     expect(rows[0].record).not.toHaveProperty('tokens');
@@ -298,5 +307,42 @@ describe('switching the language', () => {
     stop();
     stop_listening();
     expect(subs.size).toBe(0);
+  });
+});
+
+describe("the games' texts", () => {
+  const KEY = 'ADD_MAFIA_MESSAGE';
+
+  it('come once a game asks for them, and with every language chosen after', async () => {
+    set_current_language(fa_base);
+    expect(t(KEY)).toBe('');
+    expect(t('CANCEL')).toBe(fa.tokens.CANCEL);
+    await load_game_texts();
+    expect(t(KEY)).toBe(fa.tokens[KEY]);
+    expect(t('CANCEL')).toBe(fa.tokens.CANCEL);
+    const [changed] = await choose_language('en-US');
+    expect((changed.payload as typeof en).tokens[KEY]).toBe(en.tokens[KEY]);
+    expect((changed.payload as typeof en).tokens.CANCEL).toBe(en.tokens.CANCEL);
+  });
+
+  it('join the table the store holds, unless the language changed meanwhile', async () => {
+    let state = { app: app_reducer(undefined, { type: 'APP_LANGUAGE_CHANGED', payload: fa_base }) };
+    const dispatched: string[] = [];
+    global_context.store = {
+      getState: () => state,
+      dispatch: (action: { type: string; payload: unknown }) => {
+        dispatched.push(action.type);
+        state = { app: app_reducer(state.app, action) };
+        return action;
+      },
+    } as never;
+    await load_game_texts();
+    expect(dispatched).toEqual(['APP_LANGUAGE_TEXTS_ADDED']);
+    expect(t(KEY)).toBe(fa.tokens[KEY]);
+    await load_game_texts();
+    expect(dispatched).toHaveLength(1);
+    // A record of the other language arriving late leaves the one in use.
+    const stale = app_reducer(state.app, { type: 'APP_LANGUAGE_TEXTS_ADDED', payload: en });
+    expect(stale.language).toBe(state.app.language);
   });
 });

@@ -2,6 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { apply_system_bars } from '../../src/look/system_bars.web';
 import { font_face_css, register_fonts } from '../../src/look/font_faces.web';
+import React from 'react';
+import { render } from '@testing-library/react';
+import { StyleSheet } from 'react-native';
+import Svg, { Defs, G, LinearGradient, Path, Rect, Stop } from '../../src/ui/svg.web';
 
 describe('system bars in the browser', () => {
   it.each([
@@ -29,5 +33,33 @@ describe('font registration', () => {
     expect(register_fonts()).toBe(true);
     expect(register_fonts()).toBe(true);
     expect(document.querySelectorAll('#kalvo-font-faces')).toHaveLength(1);
+  });
+});
+
+describe('the first screens\' shapes in the browser', () => {
+  it('are the page\'s SVG elements with the test id, label, style and attributes given', () => {
+    const view = render(
+      <Svg testID="drawing" accessibilityLabel="gradient" width="100%" height={8} style={[StyleSheet.absoluteFill, { opacity: 0.5 }]}>
+        <Defs>
+          <LinearGradient id="g1" x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor="white" stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        <G clipPath="url(#c1)">
+          <Rect x="0" y="0" width="100%" height="8" fill="url(#g1)" />
+          <Path d="M 0 0 L 4 4" stroke="#000" strokeWidth={1} fill="none" />
+        </G>
+      </Svg>,
+    );
+    const svg = view.getByTestId('drawing');
+    expect(svg.tagName.toLowerCase()).toBe('svg');
+    expect(svg.getAttribute('aria-label')).toBe('gradient');
+    expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['100%', '8']);
+    expect([svg.style.position, svg.style.left, svg.style.opacity]).toEqual(['absolute', '0px', '0.5']);
+    const stop = svg.querySelector('linearGradient#g1 > stop')!;
+    expect([stop.getAttribute('stop-color'), stop.getAttribute('stop-opacity')]).toEqual(['white', '0']);
+    expect(svg.querySelector('g')!.getAttribute('clip-path')).toBe('url(#c1)');
+    expect(svg.querySelector('path')!.getAttribute('stroke-width')).toBe('1');
+    expect(svg.querySelector('rect')!.getAttribute('fill')).toBe('url(#g1)');
   });
 });

@@ -50,4 +50,23 @@ describe('a slice whose rules load with its feature', () => {
     store.dispatch(late);
     expect(store.getState().conference).toEqual(conference_reducer(expected, late));
   });
+
+  it('a companion the feature names is fetched with the rules; one that fails leaves the rules in place', async () => {
+    for (const outcome of ['arrives', 'fails'] as const) {
+      const { lazy, store } = await fresh();
+      let release!: () => void;
+      const companion = vi.fn(() => (outcome === 'arrives' ? new Promise<void>((r) => (release = r)) : Promise.reject(new Error('offline'))));
+      lazy.fetch_with_rules('conference', companion);
+      store.dispatch({ type: 'CONFERENCE_SET_ROOM_LOADING', payload: true });
+      const loaded = lazy.load_slice_rules('conference');
+      if (outcome === 'arrives') {
+        await new Promise((r) => setTimeout(r, 20));
+        expect(lazy.slice_rules_loaded('conference'), 'rules wait for the companion').toBe(false);
+        release();
+      }
+      await loaded;
+      expect(companion).toHaveBeenCalledTimes(1);
+      expect(store.getState().conference).toEqual(conference_reducer(conference_initial, { type: 'CONFERENCE_SET_ROOM_LOADING', payload: true }));
+    }
+  });
 });

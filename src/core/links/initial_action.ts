@@ -9,12 +9,12 @@ import { get_initial_url, on_url } from '../../platform/device';
 import { GlobalConfig } from '../config';
 import { global_context } from '../global_context';
 import { add_state_listener, current_route, pop, push } from '../navigation/navigation_service';
-import { check_bundle_version } from '../update_checks';
+import { load_chunk } from '../load_chunk';
 import { deep_equal } from '../utils';
 import { open_in_webview } from '../webview/open_in_webview';
 import { dispatch as dispatch_now, push_sheet } from './app_access';
-import { preprocess_url } from './action_link';
-import { link_handler } from './link_handler';
+import { link_handler, preprocess_url } from './lazy_links';
+import { log_file } from '../log';
 import { ports } from '../ports';
 import type { StateView } from '../../state/root_reducer';
 
@@ -27,7 +27,14 @@ const FREE_ORIENTATION_SCREENS = ['Chat', 'Page', 'Wall', 'VideoPlayer'];
 export async function route_startup_link(link: string): Promise<void> {
   const web = /https?:\/\/\S+/.exec(link);
   if (web) {
-    open_in_webview(await preprocess_url(web[0]), false);
+    let address: string;
+    try {
+      address = await preprocess_url(web[0]);
+    } catch (error) {
+      log_file(`the start-up page could not be opened: ${String(error)}`, 'lifecycle');
+      return;
+    }
+    open_in_webview(address, false);
     return;
   }
   await link_handler(link);
@@ -180,7 +187,10 @@ export function use_initial_action(): void {
       const timer = setTimeout(() => dispatch({ type: APP_INITIAL_LOADING, payload: false }), LOADING_COVER_MAX_MS);
       return () => clearTimeout(timer);
     }
-    void check_bundle_version(GlobalConfig.ui_min_bundle_version);
+    // The update checks come once the cover is down, not with the first screen.
+    void load_chunk(() => import('../update_checks'))
+      .then((m) => m.check_bundle_version(GlobalConfig.ui_min_bundle_version))
+      .catch((error) => log_file(`the version check could not run: ${String(error)}`, 'lifecycle'));
     return undefined;
   }, [app_initial_loading, dispatch]);
 

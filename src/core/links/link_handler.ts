@@ -10,38 +10,17 @@ import { JOIN_GUARD_MAX_MS, hold_link_guard, link_guard_set, take_link_guard } f
 import { MAX_LINK_LENGTH, is_link_nested_screen, is_link_screen, is_link_sheet, link_word, positive_id, screen_params, signed_id } from './link_allow_list';
 import { catalogue_entry } from './catalogue';
 import { handle_if_purchase_successed } from './payment_return';
-import { begins_with_host, is_product_https_address, product_domain, sibling_domains } from './product_host';
+import { is_product_https_address } from './product_host';
+import { accepted_link } from './link_kind';
 import { ports } from '../ports';
 
 export { handle_if_purchase_successed } from './payment_return';
-
-const APP_PREFIXES = [
-  'kal://',
-  'kalvo://app',
-  'me.kalvo.app://app',
-  'com.kalvo-voice.app://app',
-  'me.dellix.app://app',
-  'me.fennor.app://app',
-  'me.grutta.app://app',
-  'me.nuvrel.app://app',
-];
+export { accepted_link, type LinkKind } from './link_kind';
 
 export const VISIT_PROFILE_TAG = 'who_has_seen_my_profile_\u061F';
 const STORE_DELAY_MS = 100;
 const NEW_ROOM_DELAY_ON_HOME_MS = 50;
 const NEW_ROOM_DELAY_MS = 300;
-
-export type LinkKind = 'app' | 'web';
-
-/** Whether a link is routed at all, and as what. */
-export function accepted_link(link: string): LinkKind | null {
-  if (APP_PREFIXES.some((p) => link.startsWith(p))) return 'app';
-  if (begins_with_host(link, 'kalvo://', product_domain())) return 'app';
-  for (const scheme of ['http://', 'https://']) {
-    for (const host of [product_domain(), ...sibling_domains()]) if (begins_with_host(link, scheme, host)) return 'web';
-  }
-  return null;
-}
 
 /** The query pairs: each led by "?" or "&", key then "=" or ":", value up to "&" or "#"; the later wins. */
 export function parse_link_pairs(link: string): Record<string, string> {

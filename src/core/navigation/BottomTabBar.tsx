@@ -2,7 +2,7 @@
 // a larger icon and a glow while active) and an animated unread mark on the chat tab.
 import React from 'react';
 import { Dimensions, Image, Pressable, View } from 'react-native';
-import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, Path, RadialGradient, Stop } from '../../ui/svg';
 import { useSelector } from 'react-redux';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CustomText } from '../../look/CustomText';

@@ -1,9 +1,11 @@
 // Components of the shared kit that the navigator and the web views draw: the full-screen
 // loading view and the settings header. A feature may provide its own through the views port.
+// The settings header is fetched with the first screen that shows it.
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { BriselLoading } from '../../ui/BriselLoading';
-import { SettingHeader, type header_scene } from '../../ui/SettingHeader';
+import type { header_scene } from '../../ui/SettingHeader';
+import { first_use } from '../../ui/first_use';
 import type { ThemeName } from '../../look/colors';
 import { ports } from '../ports';
 
@@ -23,6 +25,8 @@ function LoadingView(props: LoadingViewProps): React.JSX.Element {
   const style: StyleProp<ViewStyle> = [{ flex: 1 }, props.backgroundColor ? { backgroundColor: props.backgroundColor } : null];
   return <BriselLoading mode={props.mode} connectionStatus={props.strip === true} style={style} />;
 }
+
+const SettingHeader = first_use<HeaderProps>(() => import('../../ui/SettingHeader').then((m) => ({ default: m.SettingHeader as React.ComponentType<HeaderProps> })));
 
 function Header(props: HeaderProps): React.JSX.Element {
   return <SettingHeader scene={props.scene} headerTitle={props.headerTitle} />;

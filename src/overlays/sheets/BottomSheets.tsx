@@ -13,6 +13,7 @@ import { set_pending_back } from '../back_relay';
 import { on_sheet_registered, registered_sheet, sheet_height_of, sheet_props } from './registry';
 import { ports } from '../../core/ports';
 import { SheetNameContext } from '../../ui/sheet_name';
+import { is_call_shown } from './call_state';
 
 export const BACK_AGAIN_WINDOW_MS = 2000;
 
@@ -152,7 +153,7 @@ export function BottomSheets(): React.JSX.Element {
   const app_theme = useAppTheme();
   const store = useStore<any_state>();
   const dispatch = useUiDispatch();
-  const [hidden_for_call, set_hidden_for_call] = useState(false);
+  const [hidden_for_call, set_hidden_for_call] = useState(is_call_shown);
   const [, redraw] = useState(0);
 
   useEffect(() => on_sheet_registered(() => redraw((n) => n + 1)), []);

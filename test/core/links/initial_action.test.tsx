@@ -7,6 +7,9 @@ import { emit_url, reset_device, set_initial_url } from '../../../src/platform/d
 import { flush, make_app_store, mount_navigator, route_names, type RecordingStore } from '../navigation/nav_kit';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 
+// The router comes with the first link followed; loaded ahead here, so its first link is as quick as the app's.
+await import('../../../src/core/links/link_handler');
+
 let shared: unknown[];
 
 beforeEach(() => {
