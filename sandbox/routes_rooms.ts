@@ -55,17 +55,27 @@ function join_reply(ctx: Ctx, room: WorldRoom): RouteReply {
   });
 }
 
+// The people on the stage: a listener (role 1 or -1) watches the stream and is not listed,
+// or a listener's page would draw its own tile and count itself on the stage.
 function participants_of(room: WorldRoom, sb: Parameters<RouteHandler>[1]): RouteReply[] {
   const world = world_of(sb);
-  return [...room.participants.values()].map((p) => ({
-    user_id: p.user_id,
-    first_name: p.first_name,
-    last_name: world.account_by_id(p.user_id)?.last_name ?? '',
-    image_path: null,
-    image_server_id: null,
-    role: p.role,
-    connection_id: `con_${room.conf_id}_${p.user_id}`,
-  }));
+  return [...room.participants.values()]
+    .filter((p) => p.role !== 1 && p.role !== -1)
+    .map((p) => {
+      const profile = world.account_by_id(p.user_id)?.profile ?? {};
+      return {
+        user_id: p.user_id,
+        first_name: p.first_name,
+        last_name: world.account_by_id(p.user_id)?.last_name ?? '',
+        image_path: null,
+        image_server_id: null,
+        aliases: profile.aliases ?? null,
+        decoration_id: typeof profile.decoration_id === 'number' ? profile.decoration_id : null,
+        decoration_expiry_date: null,
+        role: p.role,
+        connection_id: `con_${room.conf_id}_${p.user_id}`,
+      };
+    });
 }
 
 function rooms_page(list: WorldRoom[], after: unknown, rooms: RoomsWorld): RouteReply[] {

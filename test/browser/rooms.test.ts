@@ -227,6 +227,11 @@ describe('live rooms in Chromium', () => {
     await enter(b, room.conf_id);
     const hand = b.locator('[data-testid="footer_hand"]');
     await hand.waitFor({ timeout: 10000 });
+    // the listener's stage holds the speaker alone, and both headers count one on the stage and one watching
+    const stage_names = (page: Page) => page.$$eval('[data-testid="participants_strip"] [data-testid="tile_name"]', (n) => n.map((e) => (e.textContent ?? '').trim()));
+    const counts = (page: Page) => page.$$eval('[data-testid="room-counts"] [aria-label]', (n) => n.map((e) => e.getAttribute('aria-label')).filter((l) => /^(publishers|viewers) /.test(l ?? '')));
+    await expect.poll(() => stage_names(b), { timeout: 15000 }).toEqual(['Ali']);
+    for (const page of [a, b]) await expect.poll(() => counts(page), { timeout: 10000 }).toEqual(['publishers 1', 'viewers 1']);
     expect(await b.$$eval('[data-testid="footer_mic"], [data-testid="footer_camera"]', (n) => n.length)).toBe(0);
     expect(await hand.getAttribute('aria-pressed')).toBe('false');
     const hand_requests = () => rooms_of(sb).hand_requests.filter((r) => r.conf_id === room.conf_id && r.user_id === 2);

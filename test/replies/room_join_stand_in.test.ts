@@ -83,8 +83,14 @@ describe('joining a room on the stand-in', () => {
       uniq: `get_conf_info_${room.conf_id}`,
       importance: 99,
     });
-    await until(() => state().conference.init_participants.length === 2);
-    expect(state().conference.init_participants.map((p: { user_id: number }) => p.user_id).sort()).toEqual([me.id, host.id].sort());
+    // the people on the stage, with exactly the participant fields; the listener itself is not among them
+    await until(() => state().conference.init_participants.length > 0);
+    const listed = state().conference.init_participants as Array<Record<string, unknown>>;
+    expect(listed.map((p) => p.user_id)).toEqual([host.id]);
+    expect(Object.keys(listed[0]).sort()).toEqual(
+      ['aliases', 'connection_id', 'decoration_expiry_date', 'decoration_id', 'first_name', 'image_path', 'image_server_id', 'last_name', 'role', 'user_id'].sort(),
+    );
+    expect(listed[0]).toMatchObject({ role: 3, first_name: 'Omid' });
     expect(state().conference.wrong_session_counter).toBe(0);
   });
 
