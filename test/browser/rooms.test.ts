@@ -324,8 +324,13 @@ describe('live rooms in Chromium', () => {
   it('a guest sees the guest footer alone', async () => {
     const c = await open_app('c');
     const room = rooms_of(sb).add_room({ creator: kian.id, session_name: 'Open talk', settings: { chat: 1, video: 1, fan_status: 1 } });
+    // the moderator sits on the stage with no media of its own
+    rooms_of(sb).enter(room, kian.id, 'Kian');
     await enter(c, room.conf_id, '[data-testid="guest_footer"]');
     expect(await c.evaluate(() => window.roomcheck.state().app.is_guest)).toBe(1);
+    // the guest watches: its stage shows the moderator alone, and the header counts the guest as a viewer
+    await expect.poll(() => c.$$eval('[data-testid="participants_strip"] [data-testid="tile_name"]', (n) => n.map((e) => (e.textContent ?? '').trim())), { timeout: 15000 }).toEqual(['Kian']);
+    await expect.poll(() => c.$$eval('[data-testid="room-counts"] [aria-label]', (n) => n.map((e) => e.getAttribute('aria-label')).filter((l) => /^(publishers|viewers) /.test(l ?? ''))), { timeout: 10000 }).toEqual(['publishers 1', 'viewers 1']);
     for (const other of ['room_footer', 'info_footer', 'room_chat_input', 'footer_hand', 'assets_button', 'mafia_footer']) {
       expect(await c.$$eval(`[data-testid="${other}"]`, (n) => n.length), other).toBe(0);
     }

@@ -70,7 +70,7 @@ async function client(sb: LinkSandbox | undefined, who: (sb: LinkSandbox) => Wor
 }
 
 describe('a discussion room end to end', () => {
-  it('A creates it with B invited, B joins, and both polls list each other', async () => {
+  it('A creates it with B invited, B joins as a listener, and both polls list the stage without B', async () => {
     let a_id = 0;
     let b_id = 0;
     const a = await client(undefined, (sb) => {
@@ -108,15 +108,17 @@ describe('a discussion room end to end', () => {
     expect(b.state().conference.info_conf).toMatchObject({ conf_id, role: 1, creator_id: a_id });
     await until(() => b.state().home.loading === null);
     get_room_info(conf_id, true, 1);
-    await until(() => b.people().length === 2);
-    expect(b.people()).toEqual([a_id, b_id].sort((x, y) => x - y));
+    // the listener is counted among the members, but only the moderator is on the stage
+    await until(() => b.people().length > 0);
+    expect(b.people()).toEqual([a_id]);
+    expect(b.state().conference.info_conf.members_count).toBe(2);
 
-    // A's room screen polls again and sees B.
+    // A's room screen polls again and counts B as a member who listens.
     await stop_client(true);
     const a2 = await client(sb, (s) => world_of(s).account_by_id(a_id)!);
     store!.dispatch({ type: 'CONFERENCE_JOINED_SUCCESSFULLY', payload: { conf_id, conf_name: 'Evening talk' } });
     get_room_info(conf_id, true, 1);
-    await until(() => a2.people().length === 2);
-    expect(a2.people()).toEqual([a_id, b_id].sort((x, y) => x - y));
+    await until(() => a2.people().length > 0 && a2.state().conference.info_conf?.members_count === 2);
+    expect(a2.people()).toEqual([a_id]);
   });
 });
