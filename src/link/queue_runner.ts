@@ -174,8 +174,8 @@ function insert_row(req: queued_request): void {
   }
 }
 
-/** Deletes an answered or expired row, then clears its marks. */
-export function remove_request(item: Pick<work_item, 'id' | 'sequential' | 'uniq'>): Promise<void> {
+/** Deletes an answered or expired row, then clears its marks; `at_once` skips the grouping. */
+export function remove_request(item: Pick<work_item, 'id' | 'sequential' | 'uniq'>, at_once = false): Promise<void> {
   const done = () => {
     forget_secrets(item.id);
     known_rows.delete(item.id);
@@ -197,7 +197,7 @@ export function remove_request(item: Pick<work_item, 'id' | 'sequential' | 'uniq
   }
   // A row whose key others wait on goes at once; the rest are deleted a few
   // at a time, within a couple of milliseconds (one transaction per group).
-  if (item.sequential || item.uniq) return safe_db('REQUEST_DONE', [item.id]).then(done);
+  if (at_once || item.sequential || item.uniq) return safe_db('REQUEST_DONE', [item.id]).then(done);
   return new Promise<void>((resolve) => {
     delete_buffer.push({ id: item.id, done: () => (done(), resolve()) });
     if (!delete_timer) delete_timer = setTimeout(() => void flush_deletes(), DELETE_GROUP_MS);
@@ -332,20 +332,23 @@ export function* handle_request(item: work_item): Generator<unknown, void, unkno
     return;
   }
   if (stale) return;
+  q.answered_ids.set(item.id, Date.now());
+  q.retry.delete(item.id);
+  // The answered row is deleted, and the deletion committed, before the handler
+  // is fetched or run: a page that goes away from here on never sends it again,
+  // and the handler's own writes come after it. It frees the uniq and sequential
+  // keys too, so a handler that asks again at once is accepted.
+  yield call(remove_request, item, true);
   const task = (yield* start_handler(item.callback_action, { outputs: response, inputs: result.inputs, args })) as Task | null;
   if (response.status === 'success' && typeof response.set_session_id === 'string' && response.set_session_id) {
     void take_session(response.set_session_id);
   } else if (response.remove_session_id) {
     void end_session();
   }
-  q.answered_ids.set(item.id, Date.now());
-  q.retry.delete(item.id);
-  // The row's deletion (which frees the uniq and sequential keys) starts now,
-  // not after the handler. The worker itself stays with the handler until it
-  // returns, which bounds how many handlers a channel runs at once; a handler
-  // that leaves its work in the background returns at once.
-  void remove_request(item);
   if (item.route === 'logout') reconnect_websockets();
+  // The worker stays with the handler until it returns, which bounds how many
+  // handlers a channel runs at once; a handler that leaves its work in the
+  // background returns at once.
   if (task) yield join(task);
 }
 
