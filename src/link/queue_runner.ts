@@ -174,8 +174,8 @@ function insert_row(req: queued_request): void {
   }
 }
 
-/** Deletes an answered or expired row, then clears its marks; `at_once` skips the grouping. */
-export function remove_request(item: Pick<work_item, 'id' | 'sequential' | 'uniq'>, at_once = false): Promise<void> {
+/** Deletes an answered or expired row, then clears its marks. */
+export function remove_request(item: Pick<work_item, 'id' | 'sequential' | 'uniq'>): Promise<void> {
   const done = () => {
     forget_secrets(item.id);
     known_rows.delete(item.id);
@@ -197,7 +197,7 @@ export function remove_request(item: Pick<work_item, 'id' | 'sequential' | 'uniq
   }
   // A row whose key others wait on goes at once; the rest are deleted a few
   // at a time, within a couple of milliseconds (one transaction per group).
-  if (at_once || item.sequential || item.uniq) return safe_db('REQUEST_DONE', [item.id]).then(done);
+  if (item.sequential || item.uniq) return safe_db('REQUEST_DONE', [item.id]).then(done);
   return new Promise<void>((resolve) => {
     delete_buffer.push({ id: item.id, done: () => (done(), resolve()) });
     if (!delete_timer) delete_timer = setTimeout(() => void flush_deletes(), DELETE_GROUP_MS);
@@ -251,17 +251,17 @@ function hand_on(item: work_item, from_poller: boolean): unknown {
   return null;
 }
 
-function* safe_run(item: work_item): Generator<unknown, void, unknown> {
+function* safe_run(item: work_item, lane?: handler_lane): Generator<unknown, void, unknown> {
   try {
     // Delegated rather than called: one task less per request.
-    yield* handle_request(item);
+    yield* handle_request(item, lane);
   } catch {
     unmark(item.id, item.sequential);
   }
 }
 
-/** Runs one request: carrier, send, transport reasons, reply handler, row deletion. */
-export function* handle_request(item: work_item): Generator<unknown, void, unknown> {
+/** Runs one request: carrier, send, transport reasons, row deletion, reply handler. */
+export function* handle_request(item: work_item, lane?: handler_lane): Generator<unknown, void, unknown> {
   const q = queue_state;
   if (switch_pending()) {
     unmark(item.id, item.sequential);
@@ -334,32 +334,99 @@ export function* handle_request(item: work_item): Generator<unknown, void, unkno
   if (stale) return;
   q.answered_ids.set(item.id, Date.now());
   q.retry.delete(item.id);
-  // The answered row is deleted, and the deletion committed, before the handler
-  // is fetched or run: a page that goes away from here on never sends it again,
-  // and the handler's own writes come after it. It frees the uniq and sequential
-  // keys too, so a handler that asks again at once is accepted.
-  yield call(remove_request, item, true);
-  const task = (yield* start_handler(item.callback_action, { outputs: response, inputs: result.inputs, args })) as Task | null;
-  if (response.status === 'success' && typeof response.set_session_id === 'string' && response.set_session_id) {
-    void take_session(response.set_session_id);
-  } else if (response.remove_session_id) {
-    void end_session();
+  // The answered row's deletion starts now (grouped with the rows answered
+  // beside it) and the handler waits until it is committed: once anything of
+  // the reply shows or is written, a page that goes away never sends it again.
+  // It frees the uniq and sequential keys too, so a handler that asks again at
+  // once is accepted.
+  const job: reply_job = {
+    removed: remove_request(item),
+    item,
+    payload: { outputs: response, inputs: result.inputs, args },
+    session_change: response.status === 'success' && typeof response.set_session_id === 'string' && !!response.set_session_id,
+    finished: Promise.resolve(),
+    finish: () => undefined,
+  };
+  if (!lane) {
+    yield* after_reply(job);
+    return;
   }
-  if (item.route === 'logout') reconnect_websockets();
-  // The worker stays with the handler until it returns, which bounds how many
-  // handlers a channel runs at once; a handler that leaves its work in the
-  // background returns at once.
-  if (task) yield join(task);
+  job.finished = new Promise<void>((r) => (job.finish = r));
+  lane.waiting++;
+  lane.last = job.finished;
+  lane.jobs.put(job);
+  // The worker goes on sending while its handlers wait for their rows, except
+  // where the next request must see what this reply changes.
+  if (job.session_change || response.remove_session_id || item.route === 'logout') yield job.finished;
+}
+
+/** A reply taken: its handler runs once the row's deletion is committed. */
+interface reply_job {
+  removed: Promise<void>;
+  item: work_item;
+  payload: callback_payload;
+  session_change: boolean;
+  finished: Promise<void>;
+  finish: () => void;
+}
+
+/**
+ * A worker's handlers run one after another on its lane, which bounds how
+ * many handlers a channel runs at once (a handler that leaves its work in the
+ * background returns at once), while the worker sends ahead of them.
+ */
+interface handler_lane {
+  jobs: Channel<reply_job>;
+  waiting: number;
+  last: Promise<void>;
+  /** A handler is running (not only waiting for its row). */
+  running: boolean;
+}
+// Handlers a worker may leave waiting before it stops to let them catch up.
+const LANE_DEPTH = 32;
+
+function* after_reply(job: reply_job, lane?: handler_lane): Generator<unknown, void, unknown> {
+  yield job.removed;
+  if (lane) lane.running = true;
+  try {
+    const task = (yield* start_handler(job.item.callback_action, job.payload)) as Task | null;
+    const response = job.payload.outputs;
+    if (job.session_change) void take_session(response.set_session_id as string);
+    else if (response.remove_session_id) void end_session();
+    if (job.item.route === 'logout') reconnect_websockets();
+    if (task) yield join(task);
+  } finally {
+    if (lane) lane.running = false;
+  }
+}
+
+function* run_lane(lane: handler_lane): Generator<unknown, void, unknown> {
+  for (;;) {
+    const job = (yield take(lane.jobs)) as reply_job;
+    try {
+      yield* after_reply(job, lane);
+    } catch {
+      // one reply's fault ends only its handler
+    } finally {
+      lane.waiting--;
+      job.finish();
+    }
+  }
 }
 
 function* handle_channel(ch: Channel<work_item>): Generator<unknown, void, unknown> {
+  const lane: handler_lane = { jobs: channel(buffers.expanding<reply_job>(LANE_DEPTH)), waiting: 0, last: Promise.resolve(), running: false };
+  yield fork(run_lane, lane);
   for (;;) {
     try {
       // Online, there is nothing to wait for and no effect to run.
       const offline = wait_for_network();
       if (offline) yield offline;
+      // While one of its handlers runs, the worker waits for it as before and
+      // the other workers take the queue.
+      if (lane.running || lane.waiting >= LANE_DEPTH) yield lane.last;
       const item = (yield take(ch)) as work_item;
-      yield call(safe_run, item);
+      yield call(safe_run, item, lane);
     } catch {
       // the worker goes on
     }
