@@ -371,23 +371,29 @@ interface reply_job {
 }
 
 /**
- * A worker's handlers run one after another on its lane, which bounds how
- * many handlers a channel runs at once (a handler that leaves its work in the
- * background returns at once), while the worker sends ahead of them.
+ * A channel's handlers run on its lane, as many at once as the channel has
+ * workers (a handler that leaves its work in the background returns at once),
+ * while the workers send ahead of them.
  */
 interface handler_lane {
   jobs: Channel<reply_job>;
+  /** Jobs handed over and not finished. */
   waiting: number;
   last: Promise<void>;
-  /** A handler is running (not only waiting for its row). */
-  running: boolean;
+  /** Handlers running (not only waiting for their rows), and how many may. */
+  running: number;
+  runners: number;
 }
 // Handlers a worker may leave waiting before it stops to let them catch up.
 const LANE_DEPTH = 32;
 
+function make_lane(runners: number): handler_lane {
+  return { jobs: channel(buffers.expanding<reply_job>(LANE_DEPTH)), waiting: 0, last: Promise.resolve(), running: 0, runners };
+}
+
 function* after_reply(job: reply_job, lane?: handler_lane): Generator<unknown, void, unknown> {
   yield job.removed;
-  if (lane) lane.running = true;
+  if (lane) lane.running++;
   try {
     const task = (yield* start_handler(job.item.callback_action, job.payload)) as Task | null;
     const response = job.payload.outputs;
@@ -396,7 +402,7 @@ function* after_reply(job: reply_job, lane?: handler_lane): Generator<unknown, v
     if (job.item.route === 'logout') reconnect_websockets();
     if (task) yield join(task);
   } finally {
-    if (lane) lane.running = false;
+    if (lane) lane.running--;
   }
 }
 
@@ -414,17 +420,15 @@ function* run_lane(lane: handler_lane): Generator<unknown, void, unknown> {
   }
 }
 
-function* handle_channel(ch: Channel<work_item>): Generator<unknown, void, unknown> {
-  const lane: handler_lane = { jobs: channel(buffers.expanding<reply_job>(LANE_DEPTH)), waiting: 0, last: Promise.resolve(), running: false };
-  yield fork(run_lane, lane);
+function* handle_channel(ch: Channel<work_item>, lane: handler_lane): Generator<unknown, void, unknown> {
   for (;;) {
     try {
       // Online, there is nothing to wait for and no effect to run.
       const offline = wait_for_network();
       if (offline) yield offline;
-      // While one of its handlers runs, the worker waits for it as before and
-      // the other workers take the queue.
-      if (lane.running || lane.waiting >= LANE_DEPTH) yield lane.last;
+      // While every runner of the lane is in a handler, the workers wait as
+      // they did when each ran its own handlers.
+      if (lane.running >= lane.runners || lane.waiting >= LANE_DEPTH * lane.runners) yield lane.last;
       const item = (yield take(ch)) as work_item;
       yield call(safe_run, item, lane);
     } catch {
@@ -604,9 +608,12 @@ export function* queue_runner(): Generator<unknown, void, unknown> {
   const api = (yield actionChannel(API_REQUEST, buffers.expanding<{ type: string; payload: queued_request }>(64))) as Channel<{ type: string; payload: queued_request }>;
   channels = { normal: channel(buffers.expanding<work_item>(64)), gem: channel(buffers.expanding<work_item>(16)) };
   const workers = link_config().transport_workers;
+  const lanes = { normal: make_lane(workers), gem: make_lane(workers) };
   for (let i = 0; i < workers; i++) {
-    yield fork(handle_channel, channels.normal);
-    yield fork(handle_channel, channels.gem);
+    yield fork(handle_channel, channels.normal, lanes.normal);
+    yield fork(handle_channel, channels.gem, lanes.gem);
+    yield fork(run_lane, lanes.normal);
+    yield fork(run_lane, lanes.gem);
   }
   yield fork(routine);
   yield fork(compare_servers_routine);
