@@ -34,8 +34,33 @@ function svg_without_touch_sound(): Plugin {
   };
 }
 
+// Every screen draws the app's own header, so the navigation kit's default header (with its
+// search bar) comes only if a screen ever draws it, with bounded retries.
+const KIT_HEADER = '\0kit-header-on-first-use';
+function kit_header_on_first_use(): Plugin {
+  return {
+    name: 'kit-header-on-first-use',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      return id === './Header/Header.js' && importer && /@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$/.test(importer) ? KIT_HEADER : null;
+    },
+    load(id) {
+      if (id !== KIT_HEADER) return null;
+      const real = path.join(root, 'node_modules/@react-navigation/elements/lib/module/Header/Header.js');
+      const load_chunk = path.join(root, 'src/core/load_chunk.ts');
+      return [
+        `import * as React from 'react';`,
+        `import { jsx } from 'react/jsx-runtime';`,
+        `import { load_chunk } from ${JSON.stringify(load_chunk)};`,
+        `const Real = React.lazy(() => load_chunk(() => import(${JSON.stringify(real)})).then((m) => ({ default: m.Header })));`,
+        `export function Header(props) { return jsx(React.Suspense, { fallback: null, children: jsx(Real, props) }); }`,
+      ].join('\n');
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), rn_web_imports(), react(), script_policy_meta(), picture_files(root), app_files(), page_shells(root)],
+  plugins: [svg_without_touch_sound(), kit_header_on_first_use(), rn_web_imports(), react(), script_policy_meta(), picture_files(root), app_files(), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {
