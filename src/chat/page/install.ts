@@ -7,6 +7,11 @@ import type { CheckBoxProps } from './CheckBox';
 
 const CheckBox = first_use<CheckBoxProps>(() => import('./CheckBox').then((m) => ({ default: m.CheckBox })));
 
+/** Fetches the check box with the chat's code, so a first selection shows it at once; a failure leaves the next draw to try again. */
+export function preload_check_box(): Promise<void> {
+  return CheckBox.preload().catch(() => undefined);
+}
+
 export function install_chat_page(): void {
   provide('views', { CheckBox });
 }
