@@ -59,8 +59,31 @@ function kit_header_on_first_use(): Plugin {
   };
 }
 
+// The tab view asks the native screens library whether native screens are on (never in the
+// browser: nothing here turns them on) and otherwise draws plain views; it is handed just that
+// check and the two web views it names, not the whole library.
+const SCREENS_CHECK = '\0screens-check';
+function screens_check_only(): Plugin {
+  return {
+    name: 'screens-check-only',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      return id === 'react-native-screens' && importer && /@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/]views[\\/]ScreenFallback\.js$/.test(importer) ? SCREENS_CHECK : null;
+    },
+    load(id) {
+      if (id !== SCREENS_CHECK) return null;
+      const lib = path.join(root, 'node_modules/react-native-screens/lib/module');
+      return [
+        `export { screensEnabled } from ${JSON.stringify(path.join(lib, 'core.js'))};`,
+        `export { default as Screen } from ${JSON.stringify(path.join(lib, 'components/Screen.web.js'))};`,
+        `export { default as ScreenContainer } from ${JSON.stringify(path.join(lib, 'components/ScreenContainer.web.js'))};`,
+      ].join('\n');
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), kit_header_on_first_use(), rn_web_imports(), react(), script_policy_meta(), picture_files(root), app_files(), page_shells(root)],
+  plugins: [svg_without_touch_sound(), kit_header_on_first_use(), screens_check_only(), rn_web_imports(), react(), script_policy_meta(), picture_files(root), app_files(), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {
