@@ -82,8 +82,31 @@ function screens_check_only(): Plugin {
   };
 }
 
+// The tab bar and the stack build each tab's web address (kept) and could build a navigation
+// from an address, which the app never does (it keeps no web addresses): that second half,
+// with the kit's address parser, stays out of the bundle.
+const LINK_BUILDER = '\0link-builder-addresses-out';
+function link_builder_without_parser(): Plugin {
+  return {
+    name: 'link-builder-without-parser',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      return id === './useLinkBuilder.js' && importer && /@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]index\.js$/.test(importer) ? LINK_BUILDER : null;
+    },
+    load(id) {
+      if (id !== LINK_BUILDER) return null;
+      const real = JSON.stringify(path.join(root, 'node_modules/@react-navigation/native/lib/module/useLinkBuilder.js'));
+      return [
+        `import { useBuildHref } from ${real};`,
+        `const buildAction = () => { throw new Error('this app builds no navigation from a web address'); };`,
+        `export function useLinkBuilder() { return { buildHref: useBuildHref(), buildAction }; }`,
+      ].join('\n');
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), kit_header_on_first_use(), screens_check_only(), rn_web_imports(), react(), script_policy_meta(), picture_files(root), app_files(), page_shells(root)],
+  plugins: [svg_without_touch_sound(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), rn_web_imports(), react(), script_policy_meta(), picture_files(root), app_files(), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {
