@@ -35,7 +35,8 @@ function svg_without_touch_sound(): Plugin {
 }
 
 // Every screen draws the app's own header, so the navigation kit's default header (with its
-// search bar) comes only if a screen ever draws it, with bounded retries.
+// search bar) comes only if a screen ever draws it (bounded retries; until then, or if every try
+// fails, the screen draws without it and the next mount tries again).
 const KIT_HEADER = '\0kit-header-on-first-use';
 function kit_header_on_first_use(): Plugin {
   return {
@@ -47,13 +48,10 @@ function kit_header_on_first_use(): Plugin {
     load(id) {
       if (id !== KIT_HEADER) return null;
       const real = path.join(root, 'node_modules/@react-navigation/elements/lib/module/Header/Header.js');
-      const load_chunk = path.join(root, 'src/core/load_chunk.ts');
+      const first_use = path.join(root, 'src/ui/first_use.tsx');
       return [
-        `import * as React from 'react';`,
-        `import { jsx } from 'react/jsx-runtime';`,
-        `import { load_chunk } from ${JSON.stringify(load_chunk)};`,
-        `const Real = React.lazy(() => load_chunk(() => import(${JSON.stringify(real)})).then((m) => ({ default: m.Header })));`,
-        `export function Header(props) { return jsx(React.Suspense, { fallback: null, children: jsx(Real, props) }); }`,
+        `import { first_use } from ${JSON.stringify(first_use)};`,
+        `export const Header = first_use(() => import(${JSON.stringify(real)}).then((m) => ({ default: m.Header })));`,
       ].join('\n');
     },
   };
