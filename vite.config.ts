@@ -34,8 +34,77 @@ function svg_without_touch_sound(): Plugin {
   };
 }
 
+// Every screen draws the app's own header, so the navigation kit's default header (with its
+// search bar) comes only if a screen ever draws it (bounded retries; until then, or if every try
+// fails, the screen draws without it and the next mount tries again).
+const KIT_HEADER = '\0kit-header-on-first-use';
+function kit_header_on_first_use(): Plugin {
+  return {
+    name: 'kit-header-on-first-use',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      return id === './Header/Header.js' && importer && /@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$/.test(importer) ? KIT_HEADER : null;
+    },
+    load(id) {
+      if (id !== KIT_HEADER) return null;
+      const real = path.join(root, 'node_modules/@react-navigation/elements/lib/module/Header/Header.js');
+      const first_use = path.join(root, 'src/ui/first_use.tsx');
+      return [
+        `import { first_use } from ${JSON.stringify(first_use)};`,
+        `export const Header = first_use(() => import(${JSON.stringify(real)}).then((m) => ({ default: m.Header })));`,
+      ].join('\n');
+    },
+  };
+}
+
+// The tab view asks the native screens library whether native screens are on (never in the
+// browser: nothing here turns them on) and otherwise draws plain views; it is handed just that
+// check and the two web views it names, not the whole library.
+const SCREENS_CHECK = '\0screens-check';
+function screens_check_only(): Plugin {
+  return {
+    name: 'screens-check-only',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      return id === 'react-native-screens' && importer && /@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/]views[\\/]ScreenFallback\.js$/.test(importer) ? SCREENS_CHECK : null;
+    },
+    load(id) {
+      if (id !== SCREENS_CHECK) return null;
+      const lib = path.join(root, 'node_modules/react-native-screens/lib/module');
+      return [
+        `export { screensEnabled } from ${JSON.stringify(path.join(lib, 'core.js'))};`,
+        `export { default as Screen } from ${JSON.stringify(path.join(lib, 'components/Screen.web.js'))};`,
+        `export { default as ScreenContainer } from ${JSON.stringify(path.join(lib, 'components/ScreenContainer.web.js'))};`,
+      ].join('\n');
+    },
+  };
+}
+
+// The tab bar and the stack build each tab's web address (kept) and could build a navigation
+// from an address, which the app never does (it keeps no web addresses): that second half,
+// with the kit's address parser, stays out of the bundle.
+const LINK_BUILDER = '\0link-builder-addresses-out';
+function link_builder_without_parser(): Plugin {
+  return {
+    name: 'link-builder-without-parser',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      return id === './useLinkBuilder.js' && importer && /@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]index\.js$/.test(importer) ? LINK_BUILDER : null;
+    },
+    load(id) {
+      if (id !== LINK_BUILDER) return null;
+      const real = JSON.stringify(path.join(root, 'node_modules/@react-navigation/native/lib/module/useLinkBuilder.js'));
+      return [
+        `import { useBuildHref } from ${real};`,
+        `const buildAction = () => { throw new Error('this app builds no navigation from a web address'); };`,
+        `export function useLinkBuilder() { return { buildHref: useBuildHref(), buildAction }; }`,
+      ].join('\n');
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), rn_web_imports(), react(), script_policy_meta(), picture_files(root), app_files(), page_shells(root)],
+  plugins: [svg_without_touch_sound(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), rn_web_imports(), react(), script_policy_meta(), picture_files(root), app_files(), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {

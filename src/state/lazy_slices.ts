@@ -18,12 +18,34 @@ const fetchers = {
   conference: () => import('./conference_rules').then((m) => m.conference_reducer as Rules),
   uno_game: () => import('./uno_game_rules').then((m) => m.uno_game_reducer as Rules),
   mafia: () => import('./mafia_rules').then((m) => m.mafia_reducer as Rules),
+  // Features the first screen does not show.
+  club: () => import('./club_rules').then((m) => m.club_reducer as Rules),
+  friends: () => import('./friends_rules').then((m) => m.friends_reducer as Rules),
+  add_sticker_album: () => import('./add_sticker_album_rules').then((m) => m.add_sticker_album_reducer as Rules),
+  page_members: () => import('./page_members_rules').then((m) => m.page_members_reducer as Rules),
+  top_gifs: () => import('./top_gifs_rules').then((m) => m.top_gifs_reducer as Rules),
+  club_members: () => import('./club_members_rules').then((m) => m.club_members_reducer as Rules),
+  missions: () => import('./missions_rules').then((m) => m.missions_reducer as Rules),
+  seasonal_leader_board: () => import('./seasonal_leader_board_rules').then((m) => m.seasonal_leader_board_reducer as Rules),
+  shared_media: () => import('./shared_media_rules').then((m) => m.shared_media_reducer as Rules),
+  username: () => import('./username_rules').then((m) => m.username_reducer as Rules),
+  wall_admins: () => import('./wall_admins_rules').then((m) => m.wall_admins_reducer as Rules),
+  wall_followers: () => import('./wall_followers_rules').then((m) => m.wall_followers_reducer as Rules),
+  wall_pending_followers: () => import('./wall_pending_followers_rules').then((m) => m.wall_pending_followers_reducer as Rules),
+  wall_permissions: () => import('./wall_permissions_rules').then((m) => m.wall_permissions_reducer as Rules),
+  list_of_contacts: () => import('./list_of_contacts_rules').then((m) => m.list_of_contacts_reducer as Rules),
+  sessions: () => import('./sessions_rules').then((m) => m.sessions_reducer as Rules),
+  recent_calls: () => import('./recent_calls_rules').then((m) => m.recent_calls_reducer as Rules),
+  edit_club: () => import('./edit_club_rules').then((m) => m.edit_club_reducer as Rules),
 } as const;
 
 /** The slices whose rules come with the rooms. */
 export const ROOM_SLICES: readonly LazySliceKey[] = ['conference', 'uno_game', 'mafia'];
 
 export type LazySliceKey = keyof typeof fetchers;
+
+/** Every slice whose rules load on first use. */
+export const LAZY_SLICES = Object.keys(fetchers) as LazySliceKey[];
 
 const rules = new Map<LazySliceKey, Rules>();
 const companions = new Map<LazySliceKey, () => Promise<unknown>>();
@@ -100,5 +122,9 @@ export function lazy_rule<R extends Rules>(key: LazySliceKey, initial: ReturnTyp
     }
     return state;
   };
-  return answering(rule, [...types, STATE_SLICE_RULES_LOADED]) as unknown as R & AnsweringReducer<ReturnType<R>>;
+  // The tree's reset puts the initial record back itself; actions waiting from before it must not
+  // be applied on top of it once the rules arrive.
+  const answering_rule = answering(rule, [...types, STATE_SLICE_RULES_LOADED]) as unknown as R & AnsweringReducer<ReturnType<R>> & { drop_waiting?: () => void };
+  answering_rule.drop_waiting = () => void waiting.delete(key);
+  return answering_rule;
 }

@@ -1,7 +1,6 @@
 // The account's active sessions as the server lists them.
-import { global_context } from '../core/global_context';
-import { has_own, is_record, same_id } from './slice_helpers';
-import { APP_RESET_STATE, back_to, deep_freeze, make_reducer } from './slice_kit';
+// Its update rules (sessions_rules.ts) load on first use (see lazy_slices.ts).
+import { deep_freeze } from './slice_kit';
 
 export const sessions_actions = {
   SESSION_DONE: 'SESSION_DONE',
@@ -13,25 +12,3 @@ export interface SessionsState {
 }
 
 export const sessions_initial: SessionsState = deep_freeze<SessionsState>({ data: [] });
-
-const A = sessions_actions;
-
-function session_id_of(entry: unknown): unknown {
-  return is_record(entry) ? entry.session_id : undefined;
-}
-
-export const sessions_reducer = make_reducer(sessions_initial, {
-  [A.SESSION_DONE]: (state, payload) => (is_record(payload) && Array.isArray(payload.data) ? { ...state, data: payload.data } : state),
-  // An id removes that session; null (all other sessions ended) keeps only this device's session.
-  [A.SESSION_DELETE_DONE]: (state, payload) => {
-    if (!is_record(payload) || !has_own(payload, 'session_id')) return state;
-    const ended = payload.session_id;
-    if (ended === null) {
-      const current = global_context.session_id;
-      return { ...state, data: state.data.filter((entry) => current !== undefined && same_id(session_id_of(entry), current)) };
-    }
-    const data = state.data.filter((entry) => !same_id(session_id_of(entry), ended));
-    return data.length === state.data.length ? state : { ...state, data };
-  },
-  [APP_RESET_STATE]: back_to(sessions_initial),
-});

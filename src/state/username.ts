@@ -1,5 +1,6 @@
 // The user-name screen: the availability check of the typed name and the change request.
-import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, set_value } from './slice_kit';
+// Its update rules (username_rules.ts) load on first use (see lazy_slices.ts).
+import { deep_freeze } from './slice_kit';
 
 export const username_actions = {
   USERNAME_CHECK_REQUEST: 'USERNAME_CHECK_REQUEST',
@@ -28,28 +29,4 @@ export interface UsernameState {
 export const username_initial: UsernameState = deep_freeze<UsernameState>({
   check_loading: { show: false, status: null, message: null },
   loading: false,
-});
-
-const A = username_actions;
-
-function checked_text(payload: unknown): { text?: string } {
-  const text = payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>).text : undefined;
-  return typeof text === 'string' ? { text } : {};
-}
-
-export const username_reducer = make_reducer(username_initial, {
-  [A.USERNAME_CHECK_REQUEST]: set_value('check_loading', { show: true, status: null, message: null }),
-  [A.USERNAME_CHECK_DONE]: (state, payload): UsernameState => ({ ...state, check_loading: { show: false, status: 'success', message: null, ...checked_text(payload) } }),
-  // The payload is the message, or {message, text} when the reply names the text it answers.
-  [A.USERNAME_CHECK_FAILED]: (state, payload): UsernameState => {
-    const rec = payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : null;
-    const message = rec ? rec.message : payload;
-    return { ...state, check_loading: { show: false, status: 'error', message: message === undefined ? null : message, ...checked_text(payload) } };
-  },
-  [A.USERNAME_CHECK_FLOOD_WAIT]: set_value('check_loading', { show: false, status: null, message: null }),
-  [A.USERNAME_REQUEST]: set_value('loading', true),
-  [A.USERNAME_MODIFIED]: set_value('loading', false),
-  [A.USERNAME_FAIL]: set_value('loading', false),
-  [A.USERNAME_RESET_STATE]: back_to(username_initial),
-  [APP_RESET_STATE]: back_to(username_initial),
 });

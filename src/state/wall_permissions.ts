@@ -1,6 +1,6 @@
 // An admin's permissions on a wall and the change of them. Kept through "APP_RESET_STATE".
-import { is_record, same_id } from './slice_helpers';
-import { back_to, deep_freeze, make_reducer, set_value } from './slice_kit';
+// Its update rules (wall_permissions_rules.ts) load on first use (see lazy_slices.ts).
+import { deep_freeze } from './slice_kit';
 
 export const wall_permissions_actions = {
   WALL_PERMISSIONS_DONE: 'WALL_PERMISSIONS_DONE',
@@ -26,26 +26,4 @@ export const wall_permissions_initial: WallPermissionsState = deep_freeze<WallPe
   data: [],
   has_all_permissions: false,
   must_go_back: false,
-});
-
-const A = wall_permissions_actions;
-
-export const wall_permissions_reducer = make_reducer(wall_permissions_initial, {
-  // The permission of id 1 stands for all of them.
-  [A.WALL_PERMISSIONS_DONE]: (state, payload) => {
-    if (!Array.isArray(payload)) return state;
-    if (payload.some((permission) => is_record(permission) && same_id(permission.id, 1))) {
-      return { ...state, loading: false, has_all_permissions: true, data: [] };
-    }
-    const data = payload
-      .map((permission) => (is_record(permission) ? permission.name : undefined))
-      .filter((name): name is string => typeof name === 'string')
-      .map((name) => name.replaceAll('_', '-'));
-    return { ...state, loading: false, has_all_permissions: false, data };
-  },
-  [A.WALL_PERMISSIONS_FAIL]: set_value('loading', false),
-  [A.WALL_PERMISSIONS_REQUEST]: set_value('change_permission_loading', true),
-  [A.WALL_PERMISSIONS_CHANGED_PERMISSIONS_DONE]: (state) => ({ ...state, change_permission_loading: false, must_go_back: true }),
-  [A.WALL_PERMISSIONS_CHANGED_PERMISSIONS_FAIL]: set_value('change_permission_loading', false),
-  [A.WALL_PERMISSIONS_CLEAR_STATE]: back_to(wall_permissions_initial),
 });

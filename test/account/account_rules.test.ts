@@ -2,7 +2,7 @@
 // change-of-number requests.
 import { describe, expect, it } from 'vitest';
 import { channel_after_tap, logout_busy_ms, passcode_error, passcode_matches, check_is_for, check_username_request, migrate_code_request, migrate_phone, migrate_request, save_username_request, username_verdict } from '../../src/account/account_rules';
-import { username_initial, username_reducer } from '../../src/state/username';
+import { username_initial, username_reducer } from '../../src/state/username_rules';
 
 describe('user-name verdicts', () => {
   it.each([

@@ -6,7 +6,7 @@ import { takeEvery } from 'redux-saga/effects';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { KALVO_EVENTS, kalvo_event, type KalvoEventName } from '../../src/core/kalvo_event';
 import { create_app_store, type AppStore } from '../../src/state/store';
-import { TOP_GIFS_MAX } from '../../src/state/top_gifs';
+import { TOP_GIFS_MAX } from '../../src/state/top_gifs_rules';
 import { add_gif_to_queue, handle_room_ws_messages, reset_relay_animations } from '../../src/link/room_relay';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 

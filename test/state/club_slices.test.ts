@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { club_actions as C, club_initial, club_reducer, type ClubState } from '../../src/state/club';
-import { club_members_initial, club_members_reducer, type ClubMembersState } from '../../src/state/club_members';
-import { edit_club_initial, edit_club_reducer } from '../../src/state/edit_club';
+import { club_actions as C, club_initial, club_reducer, type ClubState } from '../../src/state/club_rules';
+import { club_members_initial, club_members_reducer, type ClubMembersState } from '../../src/state/club_members_rules';
+import { edit_club_initial, edit_club_reducer } from '../../src/state/edit_club_rules';
 import { act, run } from './slice_test_kit';
 
 const viewing: ClubState = { ...club_initial, profile_data: { id: 1, user_name: 'old', requested: false, decoration_id: null } };

@@ -2,7 +2,9 @@ import { legacy_createStore } from 'redux';
 import { describe, expect, it, vi } from 'vitest';
 import { conference_actions, conference_initial } from '../../src/state/conference';
 import { conference_reducer } from '../../src/state/conference_rules';
-import { slice_rules, STATE_SLICE_RULES_LOADED } from '../../src/state/lazy_slices';
+import { LAZY_SLICES, slice_rules, STATE_SLICE_RULES_LOADED } from '../../src/state/lazy_slices';
+import { APP_RESET_STATE } from '../../src/state/slice_helpers';
+import { club_actions, club_initial } from '../../src/state/club';
 import { slice_table } from '../../src/state/root_reducer';
 
 // A fresh copy of the loader, whose rules have not arrived (the test setup fetches them for everyone else).
@@ -19,9 +21,11 @@ async function fresh() {
 
 describe('a slice whose rules load with its feature', () => {
   it('each such slice names every type its rules answer, so the tree routes each of them to it', () => {
-    for (const key of ['conference', 'uno_game', 'mafia'] as const) {
+    expect(LAZY_SLICES).toEqual(expect.arrayContaining(['conference', 'uno_game', 'mafia', 'club', 'friends', 'add_sticker_album', 'page_members']));
+    for (const key of LAZY_SLICES) {
       const routed = slice_table[key].reducer.handled_types.filter((t) => t !== STATE_SLICE_RULES_LOADED);
-      const own = (slice_rules(key) as unknown as { handled_types: readonly string[] }).handled_types;
+      // the tree applies its reset from the key table, never through a slice
+      const own = (slice_rules(key) as unknown as { handled_types: readonly string[] }).handled_types.filter((t) => t !== APP_RESET_STATE);
       expect([...routed].sort(), key).toEqual([...own].sort());
     }
   });
@@ -68,5 +72,23 @@ describe('a slice whose rules load with its feature', () => {
       expect(companion).toHaveBeenCalledTimes(1);
       expect(store.getState().conference).toEqual(conference_reducer(conference_initial, { type: 'CONFERENCE_SET_ROOM_LOADING', payload: true }));
     }
+  });
+
+  it('a reset of the tree drops the actions that waited from before it; later ones still wait and apply', async () => {
+    vi.resetModules();
+    const lazy = await import('../../src/state/lazy_slices');
+    const { global_context } = await import('../../src/core/global_context');
+    const { build_root_reducer, slice } = await import('../../src/state/root_reducer');
+    const { club_reducer } = await import('../../src/state/club_rules');
+    const rule = lazy.lazy_rule<typeof club_reducer>('club', club_initial, Object.values(club_actions));
+    const store = legacy_createStore(build_root_reducer({ club: slice(rule, club_initial, true) }, false) as never) as unknown as { dispatch(a: unknown): void; getState(): { club: typeof club_initial } };
+    global_context.store = store as never;
+    store.dispatch({ type: club_actions.CLUB_SET_MY_PROFILE_DATA, payload: { id: 1, name: 'before sign-out' } });
+    store.dispatch({ type: APP_RESET_STATE });
+    const after = { type: club_actions.CLUB_SET_SEARCH_LOADING, payload: true };
+    store.dispatch(after);
+    await lazy.load_slice_rules('club');
+    expect(store.getState().club).toEqual(club_reducer(club_initial, after));
+    expect(store.getState().club.my_profile_data).toBeNull();
   });
 });

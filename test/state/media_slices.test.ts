@@ -3,7 +3,7 @@ import { audio_initial, audio_reducer } from '../../src/state/audio';
 import { choose_member_initial, choose_member_reducer } from '../../src/state/choose_member';
 import { gallery_initial, gallery_reducer } from '../../src/state/gallery';
 import { media_initial, media_reducer } from '../../src/state/media';
-import { shared_media_initial, shared_media_reducer } from '../../src/state/shared_media';
+import { shared_media_initial, shared_media_reducer } from '../../src/state/shared_media_rules';
 import { act, run } from './slice_test_kit';
 
 class Player {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { stickers_initial, stickers_reducer, type StickersState } from '../../src/state/stickers';
 import { sticker_album_initial, sticker_album_reducer } from '../../src/state/sticker_album';
-import { add_sticker_album_initial, add_sticker_album_reducer, type AddStickerAlbumState } from '../../src/state/add_sticker_album';
+import { add_sticker_album_initial, add_sticker_album_reducer, type AddStickerAlbumState } from '../../src/state/add_sticker_album_rules';
 import { step, steps } from './slice_test_kit';
 
 const listed: StickersState = { ...stickers_initial, data: { 5: { data: { title: 'Cats' }, is_my_sticker: 0, loading: true } } };

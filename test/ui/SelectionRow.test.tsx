@@ -79,9 +79,9 @@ describe('controls', () => {
     expect(remove).toHaveBeenCalledWith(item);
   });
 
-  it('a check-box row shows the check box state', () => {
+  it('a check-box row shows the check box state once its code has arrived', async () => {
     const { container } = render_ui(<SelectionRow type="choose_member" name="A" isChecked />);
-    expect(by_label(container, 'checkbox_status_true')).not.toBeNull();
+    await vi.waitFor(() => expect(by_label(container, 'checkbox_status_true')).not.toBeNull());
   });
 
   it.each<[unknown, string | null]>([

@@ -24,6 +24,7 @@ import type { RefDict } from './MessageBox';
 import type { ListRow } from './messages_list_selector';
 import { first_message, initial_input_text, is_digits_only, mute_label, pop_duplicate_route, search_step, type StackRoute } from './page_rules';
 import { cleared_inputs } from './route_inputs';
+import { preload_check_box } from './install';
 
 type Rec = Record<string, any>;
 
@@ -41,6 +42,8 @@ export interface ChatProps {
 }
 
 const BOT_STARTED_KEY = 'bot_first_message_sent';
+// The message rows' check box comes with the page, so a first selection shows it at once.
+void preload_check_box();
 
 /** Loads the peer into the store: the stored row first, else the server. */
 async function bot_started(chat: string): Promise<boolean> {

@@ -10,7 +10,7 @@ import { GroupCallModal } from '../../../src/chat/extras/sheets/GroupCallModal';
 import { VisitedProfileItem } from '../../../src/chat/extras/lines/VisitedProfileItem';
 import { UserPromote } from '../../../src/chat/extras/lines/UserPromote';
 import { reset_list_env, set_list_env } from '../../../src/chat/list/env';
-import { list_of_contacts_reducer } from '../../../src/state/list_of_contacts';
+import { list_of_contacts_reducer } from '../../../src/state/list_of_contacts_rules';
 import { provide } from '../../../src/core/ports';
 import { reset_foundation } from '../../ports_harness';
 import { EN, make_store, render_ui, type test_store } from '../../ui/ui_helpers';

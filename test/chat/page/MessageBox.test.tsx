@@ -141,7 +141,7 @@ describe('the message box', () => {
     expect(store.actions.find((a) => a.type === 'CHAT_PAGE_SET_LAST_MESSAGE')?.payload).toMatchObject({ chat_id: 'c1', last_message: { local_id: 'a' } });
   });
 
-  it('a tap opens the menu with nothing selected, and toggles the selection during one', () => {
+  it('a tap opens the menu with nothing selected, and toggles the selection during one', async () => {
     const store = store_with({ a: { body: 'a', message_id: 10, sender_id: 8 } });
     const show = vi.fn();
     const refs = ref();
@@ -154,7 +154,7 @@ describe('the message box', () => {
     expect(store.actions.at(-1)).toMatchObject({ type: 'CHAT_PAGE_SELECT_MESSAGE', payload: { local_id: 'a' } });
     expect(refs.selected_messages).toEqual(['other', 'a']);
     act(() => store.set({ chat_page: { c1: { selected_messages: { a: 10 }, search: {} } } }));
-    expect(by_label(container, 'checkbox_status_true')).not.toBeNull();
+    await vi.waitFor(() => expect(by_label(container, 'checkbox_status_true')).not.toBeNull());
     fireEvent.click(by_label(container, 'message_container_10')!);
     expect(store.actions.at(-1)).toMatchObject({ type: 'CHAT_PAGE_DESELECT_MESSAGE' });
     expect(refs.selected_messages).toEqual(['other']);
