@@ -15,7 +15,8 @@ export default defineConfig({
         extends: true,
         // The app's wiring reaches screens that draw with react-native-svg; its module build loads under Node.
         resolve: { alias: [{ find: /^react-native-svg$/, replacement: 'react-native-svg/lib/module/index.js' }] },
-        test: { name: 'logic', environment: 'node', setupFiles: ['test/setup_ports.ts'], include: ['test/**/*.test.ts'], exclude: ['test/browser/**'], server: { deps: { inline: [/react-native-svg/, /@react-navigation\//, /react-native-safe-area-context/, /react-native-screens/] } } },
+        // Real sockets and the app's first lazy imports can outlast 5 s when the whole suite runs at once.
+        test: { name: 'logic', environment: 'node', testTimeout: 20000, setupFiles: ['test/setup_ports.ts'], include: ['test/**/*.test.ts'], exclude: ['test/browser/**'], server: { deps: { inline: [/react-native-svg/, /@react-navigation\//, /react-native-safe-area-context/, /react-native-screens/] } } },
       },
       {
         extends: true,
@@ -26,7 +27,7 @@ export default defineConfig({
             { find: /^@react-native-community\/slider$/, replacement: new URL('./test/doubles/slider.tsx', import.meta.url).pathname },
           ],
         },
-        test: { name: 'ui', environment: 'jsdom', setupFiles: ['test/setup_ports.ts', 'test/setup_ui.ts'], include: ['test/**/*.test.tsx'], server: { deps: { inline: [/react-native-svg/, /@react-navigation\//, /react-native-safe-area-context/, /react-native-screens/] } } },
+        test: { name: 'ui', environment: 'jsdom', testTimeout: 20000, setupFiles: ['test/setup_ports.ts', 'test/setup_ui.ts'], include: ['test/**/*.test.tsx'], server: { deps: { inline: [/react-native-svg/, /@react-navigation\//, /react-native-safe-area-context/, /react-native-screens/] } } },
       },
       {
         extends: true,
