@@ -7,6 +7,7 @@ import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { goto_settled, launch, set_page_globals } from './harness.ts';
+import { serious_axe_findings } from './a11y.ts';
 
 const PAGE = 'test/browser/pages/overlaycheck.html';
 // Screenshots land here for a person to look at (kept after the run).
@@ -182,6 +183,25 @@ describe('overlays over the tabs in Chromium', () => {
     await page.waitForSelector('[aria-label="brisel_modal_text_input"]');
     await page.fill('[aria-label="brisel_modal_text_input"]', rtl ? '۳' : '3');
     await page.screenshot({ path: path.join(SHOTS, `${name}-kick.png`) });
+
+    // A toast while the user types in the popup: drawn above it, announced, and the field keeps the focus.
+    const field = page.locator('[aria-label="brisel_modal_text_input"]');
+    const typed = await field.inputValue();
+    await page.evaluate(() => window.overlaycheck.dispatch('APP_SET_ALERT', { show: true, text: 'wrong_username' }));
+    await page.waitForSelector('[data-testid="error_handler_error"]');
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('brisel_modal_text_input');
+    await page.keyboard.type('4');
+    expect((await field.inputValue()).length).toBe(typed.length + 1);
+    const toast_card = (await box(page, 'error_handler_error', 'data-testid'))!;
+    const on_top = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="error_handler_window"]'), { x: toast_card.x + toast_card.width / 2, y: toast_card.y + toast_card.height / 2 });
+    expect(on_top).toBe(true);
+    expect(await page.$eval('[data-testid="error_handler_error"]', (el) => [el.getAttribute('role'), el.getAttribute('aria-live')])).toEqual(['alert', 'assertive']);
+    expect(await serious_axe_findings(page, '[data-testid="error_handler_window"]')).toEqual([]);
+    // the first back press closes the toast only, the next one the popup
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid="error_handler_window"]', { state: 'detached' });
+    expect(await field.count()).toBe(1);
     await page.keyboard.press('Escape');
     await page.waitForSelector('[aria-label="brisel_modal_text_input"]', { state: 'detached' });
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
+import { Modal, TextInput, View } from 'react-native';
 import { global_context } from '../../src/core/global_context';
 import { ErrorHandler, ErrorHandlerApp, toast_colours } from '../../src/overlays/toast/ErrorHandler';
 import { back_key, css_colour, dispatch, finish, labelled, make_store, mount, press, use_stand_ins, wait, by_test_id } from './overlay_harness';
@@ -136,5 +138,70 @@ describe('the alert toast', () => {
     dispatch(store, ALERT, { show: true, text: 'WRONG_USERNAME' });
     expect(getComputedStyle(by_test_id('error_handler_error')!).flexDirection).toBe('row-reverse');
     act(() => void fireEvent.click(by_test_id('error_handler_window')!));
+  });
+
+  describe('leaves the focus where the user is typing', () => {
+    function Typing(props: { in_modal?: boolean; on_modal_back?: () => void }): React.JSX.Element {
+      const field = <TextInput accessibilityLabel="typing_field" />;
+      return (
+        <View>
+          {props.in_modal ? (
+            <Modal transparent visible onRequestClose={props.on_modal_back}>
+              {field}
+            </Modal>
+          ) : (
+            field
+          )}
+          <ErrorHandlerApp />
+        </View>
+      );
+    }
+
+    it.each([
+      ['on the page', 'error', 'alert', 'assertive', false, 'WRONG_USERNAME'],
+      ['in a sheet', 'info', 'status', 'polite', true, 'PRESS_BACK_AGAIN_TO_EXIT'],
+    ])('a field %s keeps the focus; the %s toast is announced as %s (%s) without taking it', (_where, kind, role, live, in_modal, text) => {
+      use_stand_ins();
+      const store = make_store();
+      mount(<Typing in_modal={in_modal} />, store);
+      const field = labelled('typing_field') as HTMLInputElement;
+      act(() => field.focus());
+      expect(document.activeElement).toBe(field);
+      dispatch(store, ALERT, { show: true, text });
+      wait(50);
+      const card = by_test_id(`error_handler_${kind}`)!;
+      expect(card).not.toBeNull();
+      expect(document.activeElement).toBe(field);
+      expect(card.getAttribute('role')).toBe(role);
+      expect(card.getAttribute('aria-live')).toBe(live);
+      expect(card.closest('[aria-modal]')).toBeNull();
+      // typing on still lands in the field while the toast is up
+      act(() => void fireEvent.change(field, { target: { value: 'ali' } }));
+      expect(field.value).toBe('ali');
+      act(() => void fireEvent.focus(document.body));
+      expect(document.activeElement).toBe(field);
+      wait(2300);
+      expect(store.getState().app.alert).toEqual(cleared);
+      expect(document.activeElement).toBe(field);
+    });
+
+    it('draws above a sheet, and the back key closes the toast first, then the sheet', () => {
+      use_stand_ins();
+      const store = make_store();
+      const sheet_back = vi.fn();
+      mount(<Typing in_modal on_modal_back={sheet_back} />, store);
+      dispatch(store, ALERT, { show: true, text: 'WRONG_USERNAME' });
+      const layers = Array.from(document.body.children) as HTMLElement[];
+      const toast_layer = layers.find((el) => el.contains(by_test_id('error_handler_window')))!;
+      const sheet_layer = layers.find((el) => el.contains(labelled('typing_field')))!;
+      expect(layers.indexOf(toast_layer)).toBeGreaterThan(layers.indexOf(sheet_layer));
+      expect(Number(toast_layer.style.zIndex)).toBeGreaterThan(9999);
+      back_key();
+      expect(store.getState().app.alert).toEqual(cleared);
+      expect(sheet_back).not.toHaveBeenCalled();
+      expect(by_test_id('error_handler_window')).toBeNull();
+      back_key();
+      expect(sheet_back).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,8 +1,11 @@
 // The alert toast: the `alert` record of the app slice, resolved in the current language's
 // alert table (through the server-reason table for reasons), coloured by its kind, slid in,
 // kept 2000 ms and slid out, after which the record is cleared. A press anywhere dismisses it.
-import React, { useEffect, useMemo, useRef } from 'react';
-import { Animated, Image, Modal, Pressable, type ImageSourcePropType } from 'react-native';
+// It is drawn in a layer of its own on the page, not in a Modal: the web Modal moves the focus
+// into itself and traps it, which took a text field's focus away mid-typing.
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { Animated, Image, Pressable, type ImageSourcePropType } from 'react-native';
 import { global_context } from '../../core/global_context';
 import { alert_is_shown, resolve_alert, type AlertView } from '../../look/error_handler';
 import type { LanguageLike } from '../../look/languages';
@@ -39,7 +42,7 @@ export function toast_colours(kind: AlertStatus, theme: unknown): kind_colours {
 export const error_handler_sheet: StyleSheetRecord = {
   _id: 'error_handler',
   common: {
-    window: { flex: 1 },
+    window: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
     card: {
       position: 'absolute',
       left: 20,
@@ -73,6 +76,41 @@ export interface ErrorHandlerProps {
   vgrk?: boolean;
   force_back?: unknown;
   inputs?: unknown[] | null;
+}
+
+// Above the sheets' and popups' Modal layers (z-index 9999, appended to the body).
+const TOAST_LAYER_STYLE = 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:10000;';
+
+/** The toast's own layer at the end of the page's body, there only while a card is shown. */
+function useToastLayer(shown: boolean): HTMLElement | null {
+  const [layer] = useState(() => (typeof document === 'undefined' ? null : document.createElement('div')));
+  useLayoutEffect(() => {
+    if (!shown || !layer || !document.body) return undefined;
+    layer.setAttribute('style', TOAST_LAYER_STYLE);
+    document.body.appendChild(layer);
+    return () => layer.remove();
+  }, [shown, layer]);
+  return layer;
+}
+
+/**
+ * The back key (Escape) while the toast is up goes to it first, as it went to the Modal on
+ * top: taken in the capture phase so neither a sheet's Modal under it nor a screen also acts.
+ */
+function useToastBackKey(active: boolean, on_back: () => void): void {
+  const ref = useRef(on_back);
+  ref.current = on_back;
+  useEffect(() => {
+    if (!active || typeof document === 'undefined') return undefined;
+    const on_key = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.repeat || e.defaultPrevented) return;
+      e.preventDefault();
+      e.stopPropagation();
+      ref.current();
+    };
+    document.addEventListener('keydown', on_key, true);
+    return () => document.removeEventListener('keydown', on_key, true);
+  }, [active]);
 }
 
 function run_force_back(force_back: unknown): void {
@@ -143,36 +181,42 @@ export function ErrorHandler(props: ErrorHandlerProps): React.JSX.Element | null
     };
   }, [card, duration]);
 
-  if (!card) return null;
-  const colours = toast_colours(card.status, theme);
-  const st = (name: string) => get_styles(name, error_handler_sheet, theme, rtl);
+  const layer = useToastLayer(!!card);
   const on_back = () => {
     if (take_pending_back()) return;
     close();
   };
-  return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={on_back} aria-label={card.message}>
-      <Pressable testID="error_handler_window" tabIndex={-1} onPress={close} style={st('window')}>
-        <Animated.View
-          testID={`error_handler_${card.status}`}
-          style={[st('card'), { backgroundColor: colours.background, borderColor: colours.border, opacity, transform: [{ translateY: shift }] }]}
-        >
-          <Image
-            source={image_source(KINDS[card.status].icon) as ImageSourcePropType}
-            style={[st('icon'), theme === 'kalvo-night' ? null : { tintColor: colours.text }]}
-            accessibilityLabel="error_handler_icon"
-          />
-          <CustomText accessibilityLabel="error_handler_message" type="small" numberOfLines={2} customStyles={[st('message'), { color: colours.text }]}>
-            {card.message}
+  useToastBackKey(!!card, on_back);
+
+  if (!card || !layer) return null;
+  const colours = toast_colours(card.status, theme);
+  const st = (name: string) => get_styles(name, error_handler_sheet, theme, rtl);
+  // A live region: read out when it appears, without taking the focus.
+  const live = card.status === 'error' ? { role: 'alert' as const, 'aria-live': 'assertive' as const } : { role: 'status' as const, 'aria-live': 'polite' as const };
+  return createPortal(
+    <Pressable testID="error_handler_window" tabIndex={-1} onPress={close} style={st('window')}>
+      <Animated.View
+        {...live}
+        aria-atomic
+        testID={`error_handler_${card.status}`}
+        style={[st('card'), { backgroundColor: colours.background, borderColor: colours.border, opacity, transform: [{ translateY: shift }] }]}
+      >
+        <Image
+          source={image_source(KINDS[card.status].icon) as ImageSourcePropType}
+          style={[st('icon'), theme === 'kalvo-night' ? null : { tintColor: colours.text }]}
+          accessibilityLabel="error_handler_icon"
+        />
+        <CustomText accessibilityLabel="error_handler_message" type="small" numberOfLines={2} customStyles={[st('message'), { color: colours.text }]}>
+          {card.message}
+        </CustomText>
+        <Pressable accessibilityLabel="error_handler_close" onPress={close} style={st('close')}>
+          <CustomText type="small-bold" customStyles={{ color: colours.text }}>
+            {text_of(tokens as Record<string, unknown> | undefined, 'CLOSE')}
           </CustomText>
-          <Pressable accessibilityLabel="error_handler_close" onPress={close} style={st('close')}>
-            <CustomText type="small-bold" customStyles={{ color: colours.text }}>
-              {text_of(tokens as Record<string, unknown> | undefined, 'CLOSE')}
-            </CustomText>
-          </Pressable>
-        </Animated.View>
-      </Pressable>
-    </Modal>
+        </Pressable>
+      </Animated.View>
+    </Pressable>,
+    layer,
   );
 }
 
