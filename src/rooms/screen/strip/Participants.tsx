@@ -215,7 +215,8 @@ function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
       ref={list}
       testID="participants_strip"
       horizontal
-      inverted={false}
+      // A right-to-left reader starts at the right: the row is mirrored, each tile drawn back upright.
+      inverted={rtl}
       showsHorizontalScrollIndicator={false}
       style={get_styles('row', sheet, mode, rtl)}
       contentContainerStyle={get_styles('rowContent', sheet, mode, rtl)}
