@@ -186,7 +186,7 @@ describe('a chat line', () => {
     ['fa-IR', 'hello', 'right', 'row-reverse'],
     ['fa-IR', 'سلام دوستان', 'right', 'row-reverse'],
   ])('in %s lays the line "%s" from the %s edge', (language, text, align, row) => {
-    const store = store_with({ app: { language: languages[language], user_info: { id: 1, first_name: 'Me' } } });
+    const store = store_with({ app: { language: languages[language as keyof typeof languages], user_info: { id: 1, first_name: 'Me' } } });
     const lines = [
       <RowContainer key="l" roomMessage text={text} userName="علی" id={2} />,
       <RowContainer key="s" text={text} />,

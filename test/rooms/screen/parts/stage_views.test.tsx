@@ -159,7 +159,7 @@ describe('the participant strip', () => {
     ['en-US', false],
   ])('in %s mirrors the row so it starts at the reader’s side: %s', (language, mirrored) => {
     const store = store_with();
-    store.set({ app: { language: languages[language] } } as never);
+    store.set({ app: { language: languages[language as keyof typeof languages] } } as never);
     const view = render_ui(<Participants subscribers={[media(2), media(3)]} confRole={2} roomMode="conference" myVideoState={false} myMuteState ourVideoSource={{ stream: {} }} />, store);
     const strip = view.getByTestId('participants_strip');
     const flipped = (el: Element) => /scaleX\(-1\)/.test(getComputedStyle(el).transform);
