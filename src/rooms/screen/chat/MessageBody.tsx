@@ -33,6 +33,13 @@ export function line_start(rtl: boolean): { textAlign: 'right' | 'left'; writing
 const RTL_START = { textAlign: 'right', writingDirection: 'auto' } as const;
 const LTR_START = { textAlign: 'left', writingDirection: 'auto' } as const;
 
+/** Stickers stand at the row's start edge too, under the name. */
+function media_start(rtl: boolean): { alignSelf: 'flex-end' | 'flex-start' } {
+  return rtl ? RTL_MEDIA : LTR_MEDIA;
+}
+const RTL_MEDIA = { alignSelf: 'flex-end' } as const;
+const LTR_MEDIA = { alignSelf: 'flex-start' } as const;
+
 function GiftBlock(props: { gif: Rec; messageID: unknown; senderId: unknown }): React.JSX.Element {
   const dispatch = useUiDispatch();
   const t = useText();
@@ -98,15 +105,21 @@ function MessageBodyBody(props: MessageBodyProps): React.JSX.Element {
     );
   } else if (typeof media.media_path === 'string' && media.media_path.endsWith('.mp3')) {
     body = (
-      <SoundStickerButton
-        soundSrc={ports.files.file_lookup(media.server_id, media.media_path)}
-        imageSrc={ports.files.file_lookup(media.server_id, media.image_path)}
-        messageID={props.messageID}
-        noPlay={!!media.no_play}
-      />
+      <View style={media_start(rtl)} accessibilityLabel="sound_sticker_line">
+        <SoundStickerButton
+          soundSrc={ports.files.file_lookup(media.server_id, media.media_path)}
+          imageSrc={ports.files.file_lookup(media.server_id, media.image_path)}
+          messageID={props.messageID}
+          noPlay={!!media.no_play}
+        />
+      </View>
     );
   } else if (media.image_path) {
-    body = <Loader source={{ uri: 'product_default', load: ports.files.file_lookup(media.server_id, media.image_path) ?? null }} style={{ width: 110, height: 110 }} resizeMode="contain" accessibilityLabel="sticker" />;
+    body = (
+      <View style={media_start(rtl)} accessibilityLabel="sticker_line">
+        <Loader source={{ uri: 'product_default', load: ports.files.file_lookup(media.server_id, media.image_path) ?? null }} style={{ width: 110, height: 110 }} resizeMode="contain" accessibilityLabel="sticker" />
+      </View>
+    );
   } else if (!named && !event_line) {
     body = (
       <CustomText type="medium-bold" customStyles={[start, { color: colour, lineHeight: 28 }]} accessibilityLabel="system_line">

@@ -200,6 +200,17 @@ describe('a chat line', () => {
       expect(el.getAttribute('dir')).toBe('auto');
     }
     for (const r of all_by_label(view.container, 'room_chat_row')) expect(r.style.flexDirection || 'row').toBe(row);
+    cleanup();
+    // stickers stand at the same edge, under the name
+    const media = render_ui(
+      <>
+        <RowContainer roomMessage text="" userName="علی" id={2} mediaMessage={{ image_path: 's.webp', server_id: 1 }} />
+        <RowContainer roomMessage text="" userName="علی" id={2} messageID={8} mediaMessage={{ media_path: 's.mp3', image_path: 's.webp', server_id: 1, no_play: true }} />
+      </>,
+      store,
+    );
+    const edge = align === 'right' ? 'flex-end' : 'flex-start';
+    for (const label of ['sticker_line', 'sound_sticker_line']) expect([label, getComputedStyle(by_label(media.container, label)!).alignSelf]).toEqual([label, edge]);
   });
 
   it.each([

@@ -174,6 +174,21 @@ describe('the participant strip', () => {
     }
   });
 
+  it.each([
+    ['fa-IR', 'row-reverse'],
+    ['en-US', 'row'],
+  ])('in %s fills each lobby row from the reader’s side (%s)', (language, direction) => {
+    const store = store_with();
+    store.set({ app: { language: languages[language as keyof typeof languages] } } as never);
+    const seats = [{ user_id: 4, first_name: 'Ava' }, { waiting_mode: true }, { waiting_mode: true }];
+    const view = render_ui(<Participants subscribers={seats} confRole={2} roomMode="game_mode" myVideoState={false} myMuteState waitingProfile />, store);
+    const ava = view.getByTestId('tile-Ava');
+    let row: Element | null = ava;
+    while (row && !(row.children.length === 3 && row.contains(ava))) row = row.parentElement;
+    expect(getComputedStyle(row!).flexDirection).toBe(direction);
+    expect(row!.firstElementChild!.contains(ava)).toBe(true);
+  });
+
   it('shows waiting seats in the lobby and no tap reacts there', () => {
     const store = store_with();
     const view = render_ui(<Participants subscribers={[{ user_id: 4, first_name: 'Ava' }, { waiting_mode: true }]} confRole={2} roomMode="game_mode" myVideoState={false} myMuteState waitingProfile />, store);
