@@ -26,6 +26,20 @@ export function text_colour(mode: ThemeName, event_line: boolean): string {
   return event_line ? accent_colour(mode) : (tc(mode, 'base-color') ?? '#000');
 }
 
+/** Alignment of a line's text: the app's start edge; `auto` keeps each text's own letter order. */
+export function line_start(rtl: boolean): { textAlign: 'right' | 'left'; writingDirection: 'auto' } {
+  return rtl ? RTL_START : LTR_START;
+}
+const RTL_START = { textAlign: 'right', writingDirection: 'auto' } as const;
+const LTR_START = { textAlign: 'left', writingDirection: 'auto' } as const;
+
+/** Stickers stand at the row's start edge too, under the name. */
+function media_start(rtl: boolean): { alignSelf: 'flex-end' | 'flex-start' } {
+  return rtl ? RTL_MEDIA : LTR_MEDIA;
+}
+const RTL_MEDIA = { alignSelf: 'flex-end' } as const;
+const LTR_MEDIA = { alignSelf: 'flex-start' } as const;
+
 function GiftBlock(props: { gif: Rec; messageID: unknown; senderId: unknown }): React.JSX.Element {
   const dispatch = useUiDispatch();
   const t = useText();
@@ -65,8 +79,10 @@ function GiftBlock(props: { gif: Rec; messageID: unknown; senderId: unknown }): 
 function MessageBodyBody(props: MessageBodyProps): React.JSX.Element {
   const mode = mode_or_day(props.mode);
   const t = useText();
-  // Lines read from the row's start in either language, whatever script they are in.
+  // Lines start at the row's start edge (the app's direction), beside the name and avatar,
+  // whatever script they are in; the letters keep their own direction.
   const rtl = useIsRtl();
+  const start = line_start(rtl);
   const media = (props.mediaMessage ?? {}) as Rec;
   const named = props.userName !== undefined && props.userName !== null && props.userName !== '';
   const event_line = !!props.userEventMessage;
@@ -77,42 +93,48 @@ function MessageBodyBody(props: MessageBodyProps): React.JSX.Element {
   let body: React.ReactNode;
   if (is_big_emoji(props.text)) {
     body = (
-      <CustomText type="xxx-large" numberOfLines={1} onPress={props.preview ? undefined : props.onLineTap} accessibilityLabel="big_emoji">
+      <CustomText type="xxx-large" numberOfLines={1} customStyles={start} onPress={props.preview ? undefined : props.onLineTap} accessibilityLabel="big_emoji">
         {props.text}
       </CustomText>
     );
   } else if (props.assetUsed) {
     body = (
-      <CustomText type={named ? 'normal-medium' : 'medium-bold'} customStyles={{ color: accent_colour(mode) }} accessibilityLabel="asset_line" forceToRTL={rtl}>
+      <CustomText type={named ? 'normal-medium' : 'medium-bold'} customStyles={[start, { color: accent_colour(mode) }]} accessibilityLabel="asset_line">
         {String(props.assetUsed)}
       </CustomText>
     );
   } else if (typeof media.media_path === 'string' && media.media_path.endsWith('.mp3')) {
     body = (
-      <SoundStickerButton
-        soundSrc={ports.files.file_lookup(media.server_id, media.media_path)}
-        imageSrc={ports.files.file_lookup(media.server_id, media.image_path)}
-        messageID={props.messageID}
-        noPlay={!!media.no_play}
-      />
+      <View style={media_start(rtl)} accessibilityLabel="sound_sticker_line">
+        <SoundStickerButton
+          soundSrc={ports.files.file_lookup(media.server_id, media.media_path)}
+          imageSrc={ports.files.file_lookup(media.server_id, media.image_path)}
+          messageID={props.messageID}
+          noPlay={!!media.no_play}
+        />
+      </View>
     );
   } else if (media.image_path) {
-    body = <Loader source={{ uri: 'product_default', load: ports.files.file_lookup(media.server_id, media.image_path) ?? null }} style={{ width: 110, height: 110 }} resizeMode="contain" accessibilityLabel="sticker" />;
+    body = (
+      <View style={media_start(rtl)} accessibilityLabel="sticker_line">
+        <Loader source={{ uri: 'product_default', load: ports.files.file_lookup(media.server_id, media.image_path) ?? null }} style={{ width: 110, height: 110 }} resizeMode="contain" accessibilityLabel="sticker" />
+      </View>
+    );
   } else if (!named && !event_line) {
     body = (
-      <CustomText type="medium-bold" customStyles={{ color: colour, lineHeight: 28 }} accessibilityLabel="system_line" forceToRTL={rtl}>
+      <CustomText type="medium-bold" customStyles={[start, { color: colour, lineHeight: 28 }]} accessibilityLabel="system_line">
         {props.text}
       </CustomText>
     );
   } else if (props.gemDonationAmount !== undefined && props.gemDonationAmount !== null && props.gemDonationAmount !== '') {
     body = (
-      <CustomText type="normal-medium" customStyles={{ color: colour }} onPress={props.preview ? undefined : props.onLineTap} accessibilityLabel="donation_line" forceToRTL={rtl}>
+      <CustomText type="normal-medium" customStyles={[start, { color: colour }]} onPress={props.preview ? undefined : props.onLineTap} accessibilityLabel="donation_line">
         {`${String(props.userName ?? '')} ${t('DONATE_MESSAGE').replace('~1', String(props.gemDonationAmount))}`}
       </CustomText>
     );
   } else {
     body = (
-      <CustomText type={named ? 'normal-medium' : 'medium-bold'} customStyles={{ color: colour }} onPress={props.preview ? undefined : props.onLineTap} accessibilityLabel="line_text" forceToRTL={rtl}>
+      <CustomText type={named ? 'normal-medium' : 'medium-bold'} customStyles={[start, { color: colour }]} onPress={props.preview ? undefined : props.onLineTap} accessibilityLabel="line_text">
         {props.text}
       </CustomText>
     );

@@ -40,6 +40,7 @@ export const TALKER_STEP = 80;
 const TILE_SPAN = 88;
 
 const OWN_KEY = '__own__';
+const RTL_ROW = { flexDirection: 'row-reverse' } as const;
 
 function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
   const mode = mode_or_day(props.mode);
@@ -204,6 +205,8 @@ function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
         style={get_styles('grid', sheet, mode, rtl)}
         data={data}
         numColumns={4}
+        // Seats fill each row from the reader's side.
+        columnWrapperStyle={rtl ? RTL_ROW : undefined}
         keyExtractor={(r) => r.__key}
         renderItem={render_item}
       />
@@ -215,7 +218,8 @@ function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
       ref={list}
       testID="participants_strip"
       horizontal
-      inverted={false}
+      // A right-to-left reader starts at the right: the row is mirrored, each tile drawn back upright.
+      inverted={rtl}
       showsHorizontalScrollIndicator={false}
       style={get_styles('row', sheet, mode, rtl)}
       contentContainerStyle={get_styles('rowContent', sheet, mode, rtl)}

@@ -178,6 +178,41 @@ describe('a chat line', () => {
     expect(view.getByText('for you')).toBeTruthy();
   });
 
+  // The text starts where the name and avatar stand (the app's start edge), whatever its script;
+  // the row itself runs in the app's direction.
+  it.each([
+    ['en-US', 'سلام دوستان', 'left', 'row'],
+    ['en-US', 'hello', 'left', 'row'],
+    ['fa-IR', 'hello', 'right', 'row-reverse'],
+    ['fa-IR', 'سلام دوستان', 'right', 'row-reverse'],
+  ])('in %s lays the line "%s" from the %s edge', (language, text, align, row) => {
+    const store = store_with({ app: { language: languages[language as keyof typeof languages], user_info: { id: 1, first_name: 'Me' } } });
+    const lines = [
+      <RowContainer key="l" roomMessage text={text} userName="علی" id={2} />,
+      <RowContainer key="s" text={text} />,
+      <RowContainer key="a" roomMessage text={text} userName="علی" id={2} assetUsed={text} />,
+      <RowContainer key="d" roomMessage text={text} userName="علی" id={2} userEventMessage gemDonationAmount={3} />,
+    ];
+    const view = render_ui(<>{lines}</>, store);
+    for (const label of ['line_text', 'system_line', 'asset_line', 'donation_line']) {
+      const el = by_label(view.container, label)!;
+      expect([label, el.style.textAlign]).toEqual([label, align]);
+      expect(el.getAttribute('dir')).toBe('auto');
+    }
+    for (const r of all_by_label(view.container, 'room_chat_row')) expect(r.style.flexDirection || 'row').toBe(row);
+    cleanup();
+    // stickers stand at the same edge, under the name
+    const media = render_ui(
+      <>
+        <RowContainer roomMessage text="" userName="علی" id={2} mediaMessage={{ image_path: 's.webp', server_id: 1 }} />
+        <RowContainer roomMessage text="" userName="علی" id={2} messageID={8} mediaMessage={{ media_path: 's.mp3', image_path: 's.webp', server_id: 1, no_play: true }} />
+      </>,
+      store,
+    );
+    const edge = align === 'right' ? 'flex-end' : 'flex-start';
+    for (const label of ['sticker_line', 'sound_sticker_line']) expect([label, getComputedStyle(by_label(media.container, label)!).alignSelf]).toEqual([label, edge]);
+  });
+
   it.each([
     ['a body that is no JSON on a gift', { type: 4, text: '{broken' }],
     ['media arrays that are not arrays', { text: 'x', mediaMessage: { media_path: 7, image_path: null, server_id: {} } }],

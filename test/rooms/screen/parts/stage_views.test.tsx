@@ -154,6 +154,41 @@ describe('the participant strip', () => {
     expect(store.actions.filter((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH')).toEqual([]);
   });
 
+  it.each([
+    ['fa-IR', true],
+    ['en-US', false],
+  ])('in %s mirrors the row so it starts at the reader’s side: %s', (language, mirrored) => {
+    const store = store_with();
+    store.set({ app: { language: languages[language as keyof typeof languages] } } as never);
+    const view = render_ui(<Participants subscribers={[media(2), media(3)]} confRole={2} roomMode="conference" myVideoState={false} myMuteState ourVideoSource={{ stream: {} }} />, store);
+    const strip = view.getByTestId('participants_strip');
+    const flipped = (el: Element) => /scaleX\(-1\)/.test(getComputedStyle(el).transform);
+    expect(flipped(strip)).toBe(mirrored);
+    // the order stays own tile first; each tile is drawn back upright inside the mirrored row
+    const tiles = Array.from(strip.querySelectorAll('[data-testid^="tile-"]'));
+    expect(tiles.map((t) => t.getAttribute('data-testid'))).toEqual(['tile-Me Self', 'tile-U2 L', 'tile-U3 L']);
+    for (const t of tiles) {
+      let flips = 0;
+      for (let el: Element | null = t; el && el !== view.container; el = el.parentElement) if (flipped(el)) flips += 1;
+      expect(flips % 2).toBe(0);
+    }
+  });
+
+  it.each([
+    ['fa-IR', 'row-reverse'],
+    ['en-US', 'row'],
+  ])('in %s fills each lobby row from the reader’s side (%s)', (language, direction) => {
+    const store = store_with();
+    store.set({ app: { language: languages[language as keyof typeof languages] } } as never);
+    const seats = [{ user_id: 4, first_name: 'Ava' }, { waiting_mode: true }, { waiting_mode: true }];
+    const view = render_ui(<Participants subscribers={seats} confRole={2} roomMode="game_mode" myVideoState={false} myMuteState waitingProfile />, store);
+    const ava = view.getByTestId('tile-Ava');
+    let row: Element | null = ava;
+    while (row && !(row.children.length === 3 && row.contains(ava))) row = row.parentElement;
+    expect(getComputedStyle(row!).flexDirection).toBe(direction);
+    expect(row!.firstElementChild!.contains(ava)).toBe(true);
+  });
+
   it('shows waiting seats in the lobby and no tap reacts there', () => {
     const store = store_with();
     const view = render_ui(<Participants subscribers={[{ user_id: 4, first_name: 'Ava' }, { waiting_mode: true }]} confRole={2} roomMode="game_mode" myVideoState={false} myMuteState waitingProfile />, store);
