@@ -34,16 +34,16 @@ export function split_imports(code: string, modules: ReadonlyMap<string, string>
     const kept: string[] = [];
     const lines: string[] = [];
     for (const raw of list.replace(/\/\/[^\n]*|\/\*[\s\S]*?\*\//g, '').split(',')) {
-      const spec = raw.trim();
-      if (!spec) continue;
-      if (/^type\s/.test(spec)) {
-        types.push(spec.replace(/^type\s+/, ''));
+      const specifier = raw.trim();
+      if (!specifier) continue;
+      if (/^type\s/.test(specifier)) {
+        types.push(specifier.replace(/^type\s+/, ''));
         continue;
       }
-      const [name, local = name] = spec.split(/\s+as\s+/);
+      const [name, local = name] = specifier.split(/\s+as\s+/);
       const folder = modules.get(name);
       if (folder) lines.push(`import ${local} from ${quote}react-native-web/dist/exports/${folder}/index.js${quote};`);
-      else kept.push(spec);
+      else kept.push(specifier);
     }
     if (kept.length) lines.unshift(`import { ${kept.join(', ')} } from ${quote}react-native${quote};`);
     if (types.length) lines.unshift(`import type { ${types.join(', ')} } from ${quote}react-native${quote};`);
