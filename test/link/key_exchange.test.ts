@@ -27,10 +27,11 @@ describe('the transport key exchange', () => {
     app = await start_app();
     // The answer waits, so the request sits in the table meanwhile.
     app.sb.script('set_encryption_key', { delay_ms: 300 });
-    // Watched from the start: the exchange may be out before or after the boot is ready.
+    // Watched from the start: the exchange may be out before or after the boot is ready. It
+    // takes under 2 s alone; the whole suite at once on a loaded machine has taken over 10.
     const seen_rows: Rec[] = [];
     const watch = (async () => {
-      const end = performance.now() + 10000;
+      const end = performance.now() + 30000;
       while (global_context.encryption_key === undefined) {
         if (performance.now() > end) throw new Error('the exchange did not complete');
         for (const row of await request_rows()) if (row.route === 'set_encryption_key') seen_rows.push(row);
@@ -60,5 +61,5 @@ describe('the transport key exchange', () => {
     expect(sent.data.key).not.toContain(plain);
     expect(app.sb.decrypt_transport_key(sent.data.key as string)).toBe(plain);
     expect(pending_key_count()).toBe(0);
-  }, 30000); // a whole boot against the stand-in: a loaded machine needs more than five seconds
+  }, 45000); // a whole boot against the stand-in, with the watch above
 });
