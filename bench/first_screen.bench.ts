@@ -5,7 +5,9 @@
 // compressed as a server sends it, against a budget judged on the larger start. Screens and
 // sheets that load on first use later, the other language's table, pictures and the database
 // worker stay out.
-// Builds the app into a scratch folder, or reads the build named by BENCH_DIST.
+// Builds the app into a scratch folder, or reads the build named by BENCH_DIST. Beside it, a
+// baseline page holding only the libraries the app starts with (bench/pages/floorbench.tsx) is
+// built the same way: the floor no app on this stack can go below.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -65,6 +67,24 @@ function group_of(id: string): string {
   }
   const rel = path.relative(root, id);
   return rel.startsWith('src/') ? rel.split('/').slice(0, 2).join('/') + '/' : rel;
+}
+
+/** The compressed size of everything the baseline page loads at once. */
+async function floor_gzip(): Promise<number> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-floor-'));
+  try {
+    const input = path.join(root, 'bench/pages/floorbench.html');
+    await build({ root, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 100000, rolldownOptions: { input } } });
+    const manifest = JSON.parse(fs.readFileSync(path.join(dir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+    const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
+    if (!entry) throw new Error('the baseline build has no entry');
+    return [...static_closure(manifest, entry)]
+      .map((k) => manifest[k].file)
+      .filter((f) => f.endsWith('.js'))
+      .reduce((n, f) => n + measure(dir, f).gzip, 0);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 /** What fills a file, by group, each group's share of the file's compressed size (modules compress apart, so shares are estimates). */
@@ -129,11 +149,13 @@ export default async function (): Promise<BenchResult[]> {
       return { ...start, files, extra: files.filter((f) => !base.includes(f)), gzip: sum(files, (s) => s.gzip), brotli: sum(files, (s) => s.brotli), raw: sum(files, (s) => s.raw) };
     });
     const largest = starts.reduce((a, b) => (b.gzip > a.gzip ? b : a));
+    const floor = await floor_gzip();
     const all_files = [...new Set(starts.flatMap((s) => s.files))];
     const sqlite_inside = all_files.filter((f) => /sqlite/i.test(f.file)).map((f) => f.file);
     const pictures = sum(all_files, (s) => s.inlined_pictures);
     const detail = [
       ...starts.map((s) => `${s === largest ? '*' : ' '} ${s.name}: ${s.files.length} files, ${kb(s.raw)} raw, ${kb(s.gzip)} gzip, ${kb(s.brotli)} brotli`),
+      `  baseline: the same libraries alone (a stack holding two tabs, a store with sagas), ${kb(floor)} gzip; the app's own start adds ${kb(largest.gzip - floor)}`,
       `  of which every start: the entry, its static imports, the Persian text table and the wire codec, ${kb(sum(base, (s) => s.gzip))} gzip`,
       ...base.sort((a, b) => b.gzip - a.gzip).map((s) => `${kb(s.gzip).padStart(9)} gzip  ${s.file}`),
       ...base.filter((s) => modules.has(s.file) && s.gzip > 100_000).map((s) => `  ${s.file.replace(/^assets\//, '')} holds: ${file_groups(modules.get(s.file) ?? [], s.gzip)}`),
