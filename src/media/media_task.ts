@@ -1,15 +1,15 @@
 // The one background task that carries out every file action: downloads into the cache (each
 // address once at a time, thumbnails in per-screen queues, at most `download_queue_size` of them
 // in flight), play, pause, open, close and cancel, direct downloads with a callback, pausing the
-// other short sounds, and ordered playback of the next or previous file of a screen.
+// other short sounds, and ordered playback of the next or previous file of a screen. Playing
+// and pausing come with the first play (a start that only shows pictures never fetches them).
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, fork, takeEvery } from 'redux-saga/effects';
 import { global_context } from '../core/global_context';
-import { date_now } from '../core/utils';
 import { executeDB } from '../link/db/execute_db';
 import { plain_path } from '../platform/file_store_types';
 import type { RunningTransfer } from '../platform/transfer';
-import { Audio } from './Audio';
+import { on_first_call } from '../core/load_chunk';
 import { cache_folder, cache_path_of, is_file_server_address, is_own_local_path } from './file_paths';
 import { check_file_exists, file_handler, FILES_DOWNLOAD_FILE, FILES_SERVE, type file_transfer } from './files';
 import { media_env } from './media_env';
@@ -32,22 +32,22 @@ const writers = new Map<string, Promise<boolean>>();
 const transfers = new Map<string, RunningTransfer>();
 const waiting_timers = new Set<ReturnType<typeof setTimeout>>();
 
-function dispatch(type: string, payload?: unknown): void {
+export function dispatch(type: string, payload?: unknown): void {
   global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
 }
 
-const upsert = (payload: Rec) => dispatch('FILES_UPSERT_FILE', payload);
-const remove_record = (payload: Rec) => dispatch('FILES_ERROR', payload);
+export const upsert = (payload: Rec) => dispatch('FILES_UPSERT_FILE', payload);
+export const remove_record = (payload: Rec) => dispatch('FILES_ERROR', payload);
 
 function marks(): Record<string, unknown> {
   return (global_context.downloaded_files ??= {});
 }
 
-function unmark(uri: unknown): void {
+export function unmark(uri: unknown): void {
   if (typeof uri === 'string') delete marks()[uri];
 }
 
-function record_of(file_key: unknown): Rec | undefined {
+export function record_of(file_key: unknown): Rec | undefined {
   if (file_key === undefined || file_key === null || file_key === '') return undefined;
   const files = global_context.store?.getState()?.files;
   const key = String(file_key);
@@ -92,7 +92,7 @@ function play_when_due(r: file_transfer): void {
   }
 }
 
-async function quietly(run: () => unknown): Promise<void> {
+export async function quietly(run: () => unknown): Promise<void> {
   try {
     await run();
   } catch {
@@ -246,170 +246,15 @@ export function serve_queues(): void {
 
 // ---- playback ----
 
+// A failed fetch leaves the file unplayed (its record unchanged); the next play tries again.
+const playback = on_first_call(() => import('./playback'));
+
 /** Stops the track player when it plays or is paused; errors are ignored. */
 export async function stop_playback_if_active(): Promise<void> {
   await quietly(async () => {
     const state = await media_env.track_player.get_state();
     if (state === 'playing' || state === 'paused') await media_env.track_player.stop();
   });
-}
-
-function next_token(): string {
-  const token = String(date_now());
-  global_context.play_token_id = token;
-  return token;
-}
-
-async function prepare_track_player(): Promise<void> {
-  if (global_context.music_control_listeners_registered) return;
-  global_context.music_control_listeners_registered = true;
-  const player = media_env.track_player;
-  try {
-    try {
-      await player.get_state();
-    } catch {
-      await player.setup({ wait_for_buffer: false });
-    }
-    await player.update_options({
-      capabilities: ['play', 'pause'],
-      compact_capabilities: ['play', 'pause'],
-      progress_interval_s: 1,
-      pause_on_kill: true,
-      pause_on_interruption: true,
-    });
-    attach_track_listeners();
-  } catch {
-    global_context.music_control_listeners_registered = false;
-  }
-}
-
-// The listeners live for the process: attached once, whatever happens to the flag later.
-let track_listeners_attached = false;
-
-function attach_track_listeners(): void {
-  if (track_listeners_attached) return;
-  track_listeners_attached = true;
-  const player = media_env.track_player;
-  const last_music = () => {
-    const last = global_context.last_music_object as Rec | undefined;
-    return last && last.file_type === 'music' ? last : undefined;
-  };
-  player.on('progress', ({ position, duration, track_id }) => {
-    const last = last_music();
-    if (last && track_id !== null && String(track_id) === String(last.file_key)) upsert({ file_key: last.file_key, current_time: position, duration });
-  });
-  player.on('state', ({ state }) => {
-    const last = last_music();
-    if (last && (state === 'playing' || state === 'paused' || state === 'stopped')) upsert({ file_key: last.file_key, playing: state === 'playing' });
-  });
-  player.on('queue_ended', () => {
-    const last = global_context.last_music_object as Rec | undefined;
-    if (!last) return;
-    upsert({ file_key: last.file_key, playing: false, current_time: 0 });
-    void quietly(async () => {
-      await player.pause();
-      await player.seek_to(0);
-    });
-    dispatch(MEDIA_PLAY_ORDERED, { file_key: last.file_key, direction: 'next', play_token_id: next_token(), media_type: 'music' });
-  });
-}
-
-/** The bar of a voice note closes: the track player resets and a pending play no longer starts. */
-async function close_voice_bar(): Promise<void> {
-  await quietly(() => media_env.track_player.reset());
-  global_context.play_token_id = undefined;
-  dispatch('FILES_CLEAN_NAVBAR');
-}
-
-async function local_file_there(path: unknown): Promise<boolean> {
-  if (!is_own_local_path(path)) return false;
-  try {
-    return await check_file_exists(path);
-  } catch {
-    return false;
-  }
-}
-
-function gone(c: Rec): void {
-  unmark(c.uri);
-  remove_record({ file_key: c.file_key });
-}
-
-function voice_audio(c: Rec): Audio {
-  const file_key = c.file_key;
-  return new Audio({
-    file: plain_path(String(c.local_path)),
-    on_play: () => upsert({ file_key, playing: true, navbar: true }),
-    on_error: () => remove_record({ file_key }),
-    on_end: () => {
-      upsert({ file_key, playing: false, current_time: 0 });
-      const media_type = record_of(file_key)?.file_type ?? c.file_type;
-      dispatch(MEDIA_PLAY_ORDERED, { file_key, direction: 'next', play_token_id: next_token(), media_type });
-    },
-    on_stop: (flag) => {
-      upsert({ file_key, playing: false });
-      if (flag) void close_voice_bar();
-    },
-    on_current_time_change: (position, duration) => upsert(duration > 0 ? { file_key, current_time: position, duration } : { file_key, current_time: position }),
-  });
-}
-
-async function play_sound_file(c: Rec): Promise<void> {
-  const last = global_context.last_music_object as Rec | undefined;
-  const is_same = last !== undefined && String(last.file_key) === String(c.file_key);
-  if (last && !is_same && last.sound_object instanceof Audio) await quietly(() => (last.sound_object as Audio).stop());
-  if (is_same) {
-    if (c.file_type === 'music') {
-      await quietly(() => media_env.track_player.play());
-      upsert({ file_key: c.file_key, playing: true });
-      return;
-    }
-    if (c.sound_object instanceof Audio) {
-      await quietly(() => (c.sound_object as Audio).play());
-      return;
-    }
-  }
-  if (last && !is_same) upsert({ file_key: last.file_key, playing: false, current_time: 0, duration: 0 });
-  const current: Rec = { ...c };
-  global_context.last_music_object = current;
-  upsert({ file_key: c.file_key, current_time: 0, duration: 0 });
-  if (c.file_type === 'music') {
-    if (!(await local_file_there(c.local_path))) return gone(c);
-    try {
-      await prepare_track_player();
-      const player = media_env.track_player;
-      await player.reset();
-      await player.add({ id: String(c.file_key), url: plain_path(String(c.local_path)), title: typeof c.title === 'string' && c.title ? c.title : 'Unknown' });
-      await player.play();
-      upsert({ file_key: c.file_key, playing: true, navbar: true, file_type: 'music', title: c.title, route: c.route, message_id: c.message_id, local_id: c.local_id, chat_id: c.chat_id });
-    } catch {
-      remove_record({ file_key: c.file_key });
-    }
-    return;
-  }
-  await stop_playback_if_active();
-  if (c.sound_object instanceof Audio) {
-    await quietly(() => (c.sound_object as Audio).play());
-    return;
-  }
-  if (!(await local_file_there(c.local_path))) return gone(c);
-  const audio = voice_audio(c);
-  audio.load();
-  upsert({ file_key: c.file_key, sound_object: audio });
-  if (!current.sound_object) current.sound_object = audio;
-}
-
-async function pause_file(r: file_transfer): Promise<void> {
-  const last = global_context.last_music_object as Rec | undefined;
-  if (!last || String(last.file_key) !== String(r.file_key)) return;
-  const record = record_of(r.file_key) ?? last;
-  if (record.file_type === 'music') {
-    await quietly(() => media_env.track_player.pause());
-    upsert({ file_key: r.file_key, playing: false });
-    return;
-  }
-  const sound = record.sound_object ?? last.sound_object;
-  if (sound instanceof Audio) await quietly(() => sound.pause());
 }
 
 /** Pauses every playing short sound but the sender (all of them without one). */
@@ -482,11 +327,12 @@ export async function serve(r: file_transfer): Promise<void> {
         const c = record_of(r.file_key);
         if (!c) return;
         if (c.file_type === 'video') return play_video(r, c);
-        if (c.file_type === 'music' || c.file_type === 'voice') return await play_sound_file(c);
+        if (c.file_type === 'music' || c.file_type === 'voice') return await playback.run((m) => m.play_sound_file(c));
         return;
       }
       case 'pause':
-        return await pause_file(r);
+        // After a play still fetching the player, in order.
+        return await playback.run((m) => m.pause_file(r));
       case 'open':
         return await open_file(r);
       case 'close':
@@ -591,7 +437,7 @@ export function reset_media_task(): void {
   transfers.clear();
   for (const t of waiting_timers) clearTimeout(t);
   waiting_timers.clear();
-  track_listeners_attached = false;
+  playback.now()?.reset_playback();
 }
 
 /** What the queues hold now (tests and diagnostics). */
