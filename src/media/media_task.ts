@@ -1,16 +1,15 @@
 // The one background task that carries out every file action: downloads into the cache (each
 // address once at a time, thumbnails in per-screen queues, at most `download_queue_size` of them
 // in flight), play, pause, open, close and cancel, direct downloads with a callback, pausing the
-// other short sounds, and ordered playback of the next or previous file of a screen. Playing
-// and pausing come with the first play (a start that only shows pictures never fetches them).
+// other short sounds, and ordered playback of the next or previous file of a screen. Playing,
+// pausing, opening, closing and the next file come with the first of them (a start that only
+// shows pictures never fetches them).
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, fork, takeEvery } from 'redux-saga/effects';
 import { global_context } from '../core/global_context';
-import { executeDB } from '../link/db/execute_db';
-import { plain_path } from '../platform/file_store_types';
 import type { RunningTransfer } from '../platform/transfer';
 import { on_first_call } from '../core/load_chunk';
-import { cache_folder, cache_path_of, is_file_server_address, is_own_local_path } from './file_paths';
+import { cache_folder, cache_path_of, is_file_server_address } from './file_paths';
 import { check_file_exists, file_handler, FILES_DOWNLOAD_FILE, FILES_SERVE, type file_transfer } from './files';
 import { media_env } from './media_env';
 
@@ -246,7 +245,7 @@ export function serve_queues(): void {
 
 // ---- playback ----
 
-// A failed fetch leaves the file unplayed (its record unchanged); the next play tries again.
+// A failed fetch leaves the file as it was (its record unchanged); the next action tries again.
 const playback = on_first_call(() => import('./playback'));
 
 /** Stops the track player when it plays or is paused; errors are ignored. */
@@ -275,41 +274,6 @@ async function cancel(r: file_transfer): Promise<void> {
   if (running && typeof running.cancel === 'function') running.cancel();
 }
 
-async function open_file(r: file_transfer): Promise<void> {
-  if (global_context.is_opening_file) return;
-  const path = r.local_path ?? record_of(r.file_key)?.local_path;
-  // Only a file inside our own folders is handed to the viewer.
-  if (!is_own_local_path(path)) return;
-  global_context.is_opening_file = true;
-  try {
-    await media_env.file_viewer.open(plain_path(path));
-  } catch {
-    // opening failed: the next "open" may try again
-  } finally {
-    global_context.is_opening_file = false;
-  }
-}
-
-async function close_file(r: file_transfer): Promise<void> {
-  if (r.transfer_type === 'upload') {
-    dispatch('MESSAGES_DELETE_MESSAGE', { local_id: r.local_id, chat_id: r.chat_id });
-    await executeDB('DELETE_MESSAGE_BY_LOCAL_ID', [r.local_id]).catch(() => undefined);
-    await executeDB('CANCEL_REQUEST', [r.local_id]).catch(() => undefined);
-  }
-  const record = record_of(r.file_key);
-  remove_record({ file_key: r.file_key });
-  const running = record?.object as { cancel?: () => void; abort?: () => void } | undefined;
-  if (running && typeof running.cancel === 'function') running.cancel();
-  else if (running && typeof running.abort === 'function') running.abort();
-}
-
-function play_video(r: file_transfer, c: Rec): void {
-  const params = { file_key: c.file_key, uri: c.local_path || c.uri, caption: c.caption };
-  if (r.play_ordered) media_env.replace('VideoPlayer', params);
-  else media_env.push('VideoPlayer', { ...params, show_back: true });
-  pause_other_sounds(null);
-}
-
 /** Carries out one FILES_SERVE request; every failure inside is swallowed. */
 export async function serve(r: file_transfer): Promise<void> {
   if (!r || typeof r !== 'object') return;
@@ -326,7 +290,7 @@ export async function serve(r: file_transfer): Promise<void> {
       case 'play': {
         const c = record_of(r.file_key);
         if (!c) return;
-        if (c.file_type === 'video') return play_video(r, c);
+        if (c.file_type === 'video') return await playback.run((m) => m.play_video(r, c));
         if (c.file_type === 'music' || c.file_type === 'voice') return await playback.run((m) => m.play_sound_file(c));
         return;
       }
@@ -334,9 +298,9 @@ export async function serve(r: file_transfer): Promise<void> {
         // After a play still fetching the player, in order.
         return await playback.run((m) => m.pause_file(r));
       case 'open':
-        return await open_file(r);
+        return await playback.run((m) => m.open_file(r));
       case 'close':
-        return await close_file(r);
+        return await playback.run((m) => m.close_file(r));
       default:
         return;
     }
@@ -358,36 +322,6 @@ export async function direct_download(payload: { uri?: unknown; callback?: unkno
   } catch {
     // the caller hears nothing
   }
-}
-
-const COMPARE_FIELDS = ['local_path', 'transfer_type', 'sent_time', 'file_key', 'final_action', 'route', 'file_type', 'uri', 'local_id', 'caption', 'photo', 'title'] as const;
-
-/** MEDIA_PLAY_ORDERED: the next or previous file of the same kind on the same screen. */
-export function play_ordered(payload: Rec | undefined): void {
-  if (!payload || typeof payload !== 'object') return;
-  const c = record_of(payload.file_key);
-  if (!c) return;
-  const time = Number(c.sent_time);
-  const files = global_context.store?.getState()?.files ?? {};
-  const candidates: Rec[] = [];
-  for (const [key, value] of Object.entries(files)) {
-    if (key === 'navbar' || key === 'deleted' || !value || typeof value !== 'object' || Array.isArray(value)) continue;
-    const v = value as Rec;
-    if (v.route !== c.route || v.file_type !== payload.media_type) continue;
-    if (typeof v.sent_time !== 'number' || !Number.isFinite(v.sent_time)) continue;
-    candidates.push(v);
-  }
-  candidates.sort((a, b) => a.sent_time - b.sent_time);
-  const earlier = Number.isFinite(time) ? candidates.filter((v) => v.sent_time < time) : [];
-  const later = Number.isFinite(time) ? candidates.filter((v) => v.sent_time > time) : [];
-  let n: Rec | undefined;
-  if (payload.direction === 'next') n = later[0];
-  else if (payload.direction === 'prev') n = earlier.length ? earlier[earlier.length - 1] : payload.media_type !== 'voice' ? later[later.length - 1] : undefined;
-  if (!n) return;
-  const final_action = payload.play_asap || n.local_path ? 'play' : n.final_action || 'download';
-  const request: file_transfer = {};
-  for (const f of COMPARE_FIELDS) if (n[f] !== undefined) request[f] = n[f];
-  file_handler({ ...request, final_action, play_token_id: payload.play_token_id, play_after_download: true, play_ordered: true, current_time: 0 });
 }
 
 function forget_marks(): void {
@@ -422,7 +356,7 @@ export function* media_file_task(): SagaIterator {
   yield fork(queue_loop);
   yield takeEvery(FILES_SERVE, guarded(serve));
   yield takeEvery(FILES_DOWNLOAD_FILE, guarded(direct_download));
-  yield takeEvery(MEDIA_PLAY_ORDERED, guarded(play_ordered));
+  yield takeEvery(MEDIA_PLAY_ORDERED, guarded((p: Rec | undefined) => playback.run((m) => m.play_ordered(p))));
   yield takeEvery('AUDIO_STOP_ALL', guarded((p: Rec | undefined) => pause_other_sounds(p?.object ?? null)));
   // Cleared files are fetched again.
   yield takeEvery('FILE_CLEAR_CACHED_FILES', guarded(forget_marks));

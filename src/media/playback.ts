@@ -1,14 +1,17 @@
-// Playing voice notes and music, pausing them, and the track player's listeners: fetched with
-// the first play, so a start that plays nothing does not carry them (nor the platform players).
+// What the user does with a file beyond seeing it: playing voice notes, music and videos (and
+// the next one of the screen), pausing, opening and closing, and the track player's
+// listeners. Fetched with the first such action, so a start that only shows pictures does not
+// carry them (nor the platform players).
 import { global_context } from '../core/global_context';
 import { date_now } from '../core/utils';
+import { executeDB } from '../link/db/execute_db';
 import { plain_path } from '../platform/file_store_types';
 import { Audio } from './Audio';
 import type { file_transfer } from './files';
-import { check_file_exists } from './files';
+import { check_file_exists, file_handler } from './files';
 import { is_own_local_path } from './file_paths';
 import { media_env } from './media_env';
-import { dispatch, MEDIA_PLAY_ORDERED, quietly, record_of, remove_record, stop_playback_if_active, unmark, upsert } from './media_task';
+import { dispatch, MEDIA_PLAY_ORDERED, pause_other_sounds, quietly, record_of, remove_record, stop_playback_if_active, unmark, upsert } from './media_task';
 
 type Rec = Record<string, any>;
 
@@ -175,3 +178,72 @@ export async function pause_file(r: file_transfer): Promise<void> {
 export function reset_playback(): void {
   track_listeners_attached = false;
 }
+
+// ---- opening, closing, videos, the next file ----
+
+export async function open_file(r: file_transfer): Promise<void> {
+  if (global_context.is_opening_file) return;
+  const path = r.local_path ?? record_of(r.file_key)?.local_path;
+  // Only a file inside our own folders is handed to the viewer.
+  if (!is_own_local_path(path)) return;
+  global_context.is_opening_file = true;
+  try {
+    await media_env.file_viewer.open(plain_path(path));
+  } catch {
+    // opening failed: the next "open" may try again
+  } finally {
+    global_context.is_opening_file = false;
+  }
+}
+
+export async function close_file(r: file_transfer): Promise<void> {
+  if (r.transfer_type === 'upload') {
+    dispatch('MESSAGES_DELETE_MESSAGE', { local_id: r.local_id, chat_id: r.chat_id });
+    await executeDB('DELETE_MESSAGE_BY_LOCAL_ID', [r.local_id]).catch(() => undefined);
+    await executeDB('CANCEL_REQUEST', [r.local_id]).catch(() => undefined);
+  }
+  const record = record_of(r.file_key);
+  remove_record({ file_key: r.file_key });
+  const running = record?.object as { cancel?: () => void; abort?: () => void } | undefined;
+  if (running && typeof running.cancel === 'function') running.cancel();
+  else if (running && typeof running.abort === 'function') running.abort();
+}
+
+export function play_video(r: file_transfer, c: Rec): void {
+  const params = { file_key: c.file_key, uri: c.local_path || c.uri, caption: c.caption };
+  if (r.play_ordered) media_env.replace('VideoPlayer', params);
+  else media_env.push('VideoPlayer', { ...params, show_back: true });
+  pause_other_sounds(null);
+}
+
+
+const COMPARE_FIELDS = ['local_path', 'transfer_type', 'sent_time', 'file_key', 'final_action', 'route', 'file_type', 'uri', 'local_id', 'caption', 'photo', 'title'] as const;
+
+/** MEDIA_PLAY_ORDERED: the next or previous file of the same kind on the same screen. */
+export function play_ordered(payload: Rec | undefined): void {
+  if (!payload || typeof payload !== 'object') return;
+  const c = record_of(payload.file_key);
+  if (!c) return;
+  const time = Number(c.sent_time);
+  const files = global_context.store?.getState()?.files ?? {};
+  const candidates: Rec[] = [];
+  for (const [key, value] of Object.entries(files)) {
+    if (key === 'navbar' || key === 'deleted' || !value || typeof value !== 'object' || Array.isArray(value)) continue;
+    const v = value as Rec;
+    if (v.route !== c.route || v.file_type !== payload.media_type) continue;
+    if (typeof v.sent_time !== 'number' || !Number.isFinite(v.sent_time)) continue;
+    candidates.push(v);
+  }
+  candidates.sort((a, b) => a.sent_time - b.sent_time);
+  const earlier = Number.isFinite(time) ? candidates.filter((v) => v.sent_time < time) : [];
+  const later = Number.isFinite(time) ? candidates.filter((v) => v.sent_time > time) : [];
+  let n: Rec | undefined;
+  if (payload.direction === 'next') n = later[0];
+  else if (payload.direction === 'prev') n = earlier.length ? earlier[earlier.length - 1] : payload.media_type !== 'voice' ? later[later.length - 1] : undefined;
+  if (!n) return;
+  const final_action = payload.play_asap || n.local_path ? 'play' : n.final_action || 'download';
+  const request: file_transfer = {};
+  for (const f of COMPARE_FIELDS) if (n[f] !== undefined) request[f] = n[f];
+  file_handler({ ...request, final_action, play_token_id: payload.play_token_id, play_after_download: true, play_ordered: true, current_time: 0 });
+}
+
