@@ -16,7 +16,7 @@ import { install_room_part } from './screen/room_parts';
 import { first_use_task } from '../core/first_use_task';
 import { ROOM_TASK_ACTIONS } from './task_actions';
 import { all, call } from 'redux-saga/effects';
-import { install_content_parts } from './content/parts';
+import { OWN_ROOM_PARTS } from './screen/own_parts';
 
 let installed = false;
 
@@ -87,20 +87,10 @@ export function install(): void {
     }),
   });
   provide('views', { KalvoRoomWrapper: LazyRoomWrapper });
-  install_content_parts();
-  // The stage, the chat and the board parts, each fetched when a room first draws it (a ref,
-  // being a property, reaches the part: the board holds the sketch canvas's handle).
-  install_room_part('Participants', part(() => import('./screen/strip/Participants')));
-  install_room_part('ParticipantsItem', part(() => import('./screen/tiles/ParticipantsItem')));
-  install_room_part('ThemeParticipants', part(() => import('./screen/theme/ThemeParticipants')));
-  install_room_part('QuickReportButton', part(() => import('./screen/report/QuickReportButton')));
-  install_room_part('KalvoRoomMessages', part(() => import('./screen/chat/KalvoRoomMessages')));
-  install_room_part('GameMessageContainer', part(() => import('./screen/overlay/GameMessageContainer')));
-  install_room_part('TVRoomBar', part(() => import('./screen/tv/TVRoomBar')));
-  install_room_part('RoomSketchCanvas', part(() => import('./screen/board/RoomSketchCanvas')));
-  install_room_part('AllFootersWrapper', part(() => import('./screen/footer/AllFootersWrapper')));
-  install_room_part('NoticeWarningComponent', part(() => import('./screen/footer/NoticeWarningComponent')));
-  install_room_part('MessageDirectPopUp', part(() => import('./screen/footer/MessageDirectPopUp')));
+  // The content views, the entry screens, the stage, the chat and the board parts, each fetched
+  // when a room first draws it (a ref, being a property, reaches the part: the board holds the
+  // sketch canvas's handle). Where each comes from is fetched with the first of them.
+  for (const name of OWN_ROOM_PARTS) install_room_part(name, part<Record<string, any>>(() => import('./screen/part_table').then((m) => m.part_table[name]())));
 }
 
 /** Fetches the room session the port reaches on first call now (tests that call the port synchronously). */
