@@ -10,9 +10,16 @@ import { ImageLoader } from './ImageLoader';
 import { media_env } from './media_env';
 import { media_file_task } from './media_task';
 import { NavbarHost } from './NavbarHost';
-import { Audio } from './Audio';
+import { on_first_call } from '../core/load_chunk';
+import { log_file } from '../core/log';
 
 let installed = false;
+
+// The short sounds' player comes with the first sound; one that cannot be fetched is not played.
+const sounds = on_first_call(
+  () => import('./Audio'),
+  (error) => log_file(`a sound's player could not be fetched: ${String(error)}`, 'lifecycle'),
+);
 
 export function install(): void {
   if (installed) return;
@@ -21,10 +28,11 @@ export function install(): void {
   provide('files', { file_lookup, get_thumbnail_path, get_squircle_path, download_json_file: fetch_json_direct, cached_json_file: fetch_json_value });
   provide('views', { ImageLoader, Navbar: NavbarHost });
   provide('sound', {
-    play_sound: (address) => {
-      const sound: Audio = new Audio({ file: address, default_volume: 0.3, download: true, on_end: () => sound.release() });
-      sound.load();
-    },
+    play_sound: (address) =>
+      sounds.fire(({ Audio }) => {
+        const sound = new Audio({ file: address, default_volume: 0.3, download: true, on_end: () => sound.release() });
+        sound.load();
+      }),
   });
   provide('tasks', { media_task: media_file_task });
   register_screen('stack', 'Paint', on_first_use(() => import('./Paint')));

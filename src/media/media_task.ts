@@ -1,16 +1,15 @@
 // The one background task that carries out every file action: downloads into the cache (each
 // address once at a time, thumbnails in per-screen queues, at most `download_queue_size` of them
 // in flight), play, pause, open, close and cancel, direct downloads with a callback, pausing the
-// other short sounds, and ordered playback of the next or previous file of a screen.
+// other short sounds, and ordered playback of the next or previous file of a screen. Playing,
+// pausing, opening, closing and the next file come with the first of them (a start that only
+// shows pictures never fetches them).
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, fork, takeEvery } from 'redux-saga/effects';
 import { global_context } from '../core/global_context';
-import { date_now } from '../core/utils';
-import { executeDB } from '../link/db/execute_db';
-import { plain_path } from '../platform/file_store_types';
 import type { RunningTransfer } from '../platform/transfer';
-import { Audio } from './Audio';
-import { cache_folder, cache_path_of, is_file_server_address, is_own_local_path } from './file_paths';
+import { on_first_call } from '../core/load_chunk';
+import { cache_folder, cache_path_of, is_file_server_address } from './file_paths';
 import { check_file_exists, file_handler, FILES_DOWNLOAD_FILE, FILES_SERVE, type file_transfer } from './files';
 import { media_env } from './media_env';
 
@@ -32,22 +31,22 @@ const writers = new Map<string, Promise<boolean>>();
 const transfers = new Map<string, RunningTransfer>();
 const waiting_timers = new Set<ReturnType<typeof setTimeout>>();
 
-function dispatch(type: string, payload?: unknown): void {
+export function dispatch(type: string, payload?: unknown): void {
   global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
 }
 
-const upsert = (payload: Rec) => dispatch('FILES_UPSERT_FILE', payload);
-const remove_record = (payload: Rec) => dispatch('FILES_ERROR', payload);
+export const upsert = (payload: Rec) => dispatch('FILES_UPSERT_FILE', payload);
+export const remove_record = (payload: Rec) => dispatch('FILES_ERROR', payload);
 
 function marks(): Record<string, unknown> {
   return (global_context.downloaded_files ??= {});
 }
 
-function unmark(uri: unknown): void {
+export function unmark(uri: unknown): void {
   if (typeof uri === 'string') delete marks()[uri];
 }
 
-function record_of(file_key: unknown): Rec | undefined {
+export function record_of(file_key: unknown): Rec | undefined {
   if (file_key === undefined || file_key === null || file_key === '') return undefined;
   const files = global_context.store?.getState()?.files;
   const key = String(file_key);
@@ -92,7 +91,7 @@ function play_when_due(r: file_transfer): void {
   }
 }
 
-async function quietly(run: () => unknown): Promise<void> {
+export async function quietly(run: () => unknown): Promise<void> {
   try {
     await run();
   } catch {
@@ -246,170 +245,15 @@ export function serve_queues(): void {
 
 // ---- playback ----
 
+// A failed fetch leaves the file as it was (its record unchanged); the next action tries again.
+const playback = on_first_call(() => import('./playback'));
+
 /** Stops the track player when it plays or is paused; errors are ignored. */
 export async function stop_playback_if_active(): Promise<void> {
   await quietly(async () => {
     const state = await media_env.track_player.get_state();
     if (state === 'playing' || state === 'paused') await media_env.track_player.stop();
   });
-}
-
-function next_token(): string {
-  const token = String(date_now());
-  global_context.play_token_id = token;
-  return token;
-}
-
-async function prepare_track_player(): Promise<void> {
-  if (global_context.music_control_listeners_registered) return;
-  global_context.music_control_listeners_registered = true;
-  const player = media_env.track_player;
-  try {
-    try {
-      await player.get_state();
-    } catch {
-      await player.setup({ wait_for_buffer: false });
-    }
-    await player.update_options({
-      capabilities: ['play', 'pause'],
-      compact_capabilities: ['play', 'pause'],
-      progress_interval_s: 1,
-      pause_on_kill: true,
-      pause_on_interruption: true,
-    });
-    attach_track_listeners();
-  } catch {
-    global_context.music_control_listeners_registered = false;
-  }
-}
-
-// The listeners live for the process: attached once, whatever happens to the flag later.
-let track_listeners_attached = false;
-
-function attach_track_listeners(): void {
-  if (track_listeners_attached) return;
-  track_listeners_attached = true;
-  const player = media_env.track_player;
-  const last_music = () => {
-    const last = global_context.last_music_object as Rec | undefined;
-    return last && last.file_type === 'music' ? last : undefined;
-  };
-  player.on('progress', ({ position, duration, track_id }) => {
-    const last = last_music();
-    if (last && track_id !== null && String(track_id) === String(last.file_key)) upsert({ file_key: last.file_key, current_time: position, duration });
-  });
-  player.on('state', ({ state }) => {
-    const last = last_music();
-    if (last && (state === 'playing' || state === 'paused' || state === 'stopped')) upsert({ file_key: last.file_key, playing: state === 'playing' });
-  });
-  player.on('queue_ended', () => {
-    const last = global_context.last_music_object as Rec | undefined;
-    if (!last) return;
-    upsert({ file_key: last.file_key, playing: false, current_time: 0 });
-    void quietly(async () => {
-      await player.pause();
-      await player.seek_to(0);
-    });
-    dispatch(MEDIA_PLAY_ORDERED, { file_key: last.file_key, direction: 'next', play_token_id: next_token(), media_type: 'music' });
-  });
-}
-
-/** The bar of a voice note closes: the track player resets and a pending play no longer starts. */
-async function close_voice_bar(): Promise<void> {
-  await quietly(() => media_env.track_player.reset());
-  global_context.play_token_id = undefined;
-  dispatch('FILES_CLEAN_NAVBAR');
-}
-
-async function local_file_there(path: unknown): Promise<boolean> {
-  if (!is_own_local_path(path)) return false;
-  try {
-    return await check_file_exists(path);
-  } catch {
-    return false;
-  }
-}
-
-function gone(c: Rec): void {
-  unmark(c.uri);
-  remove_record({ file_key: c.file_key });
-}
-
-function voice_audio(c: Rec): Audio {
-  const file_key = c.file_key;
-  return new Audio({
-    file: plain_path(String(c.local_path)),
-    on_play: () => upsert({ file_key, playing: true, navbar: true }),
-    on_error: () => remove_record({ file_key }),
-    on_end: () => {
-      upsert({ file_key, playing: false, current_time: 0 });
-      const media_type = record_of(file_key)?.file_type ?? c.file_type;
-      dispatch(MEDIA_PLAY_ORDERED, { file_key, direction: 'next', play_token_id: next_token(), media_type });
-    },
-    on_stop: (flag) => {
-      upsert({ file_key, playing: false });
-      if (flag) void close_voice_bar();
-    },
-    on_current_time_change: (position, duration) => upsert(duration > 0 ? { file_key, current_time: position, duration } : { file_key, current_time: position }),
-  });
-}
-
-async function play_sound_file(c: Rec): Promise<void> {
-  const last = global_context.last_music_object as Rec | undefined;
-  const is_same = last !== undefined && String(last.file_key) === String(c.file_key);
-  if (last && !is_same && last.sound_object instanceof Audio) await quietly(() => (last.sound_object as Audio).stop());
-  if (is_same) {
-    if (c.file_type === 'music') {
-      await quietly(() => media_env.track_player.play());
-      upsert({ file_key: c.file_key, playing: true });
-      return;
-    }
-    if (c.sound_object instanceof Audio) {
-      await quietly(() => (c.sound_object as Audio).play());
-      return;
-    }
-  }
-  if (last && !is_same) upsert({ file_key: last.file_key, playing: false, current_time: 0, duration: 0 });
-  const current: Rec = { ...c };
-  global_context.last_music_object = current;
-  upsert({ file_key: c.file_key, current_time: 0, duration: 0 });
-  if (c.file_type === 'music') {
-    if (!(await local_file_there(c.local_path))) return gone(c);
-    try {
-      await prepare_track_player();
-      const player = media_env.track_player;
-      await player.reset();
-      await player.add({ id: String(c.file_key), url: plain_path(String(c.local_path)), title: typeof c.title === 'string' && c.title ? c.title : 'Unknown' });
-      await player.play();
-      upsert({ file_key: c.file_key, playing: true, navbar: true, file_type: 'music', title: c.title, route: c.route, message_id: c.message_id, local_id: c.local_id, chat_id: c.chat_id });
-    } catch {
-      remove_record({ file_key: c.file_key });
-    }
-    return;
-  }
-  await stop_playback_if_active();
-  if (c.sound_object instanceof Audio) {
-    await quietly(() => (c.sound_object as Audio).play());
-    return;
-  }
-  if (!(await local_file_there(c.local_path))) return gone(c);
-  const audio = voice_audio(c);
-  audio.load();
-  upsert({ file_key: c.file_key, sound_object: audio });
-  if (!current.sound_object) current.sound_object = audio;
-}
-
-async function pause_file(r: file_transfer): Promise<void> {
-  const last = global_context.last_music_object as Rec | undefined;
-  if (!last || String(last.file_key) !== String(r.file_key)) return;
-  const record = record_of(r.file_key) ?? last;
-  if (record.file_type === 'music') {
-    await quietly(() => media_env.track_player.pause());
-    upsert({ file_key: r.file_key, playing: false });
-    return;
-  }
-  const sound = record.sound_object ?? last.sound_object;
-  if (sound instanceof Audio) await quietly(() => sound.pause());
 }
 
 /** Pauses every playing short sound but the sender (all of them without one). */
@@ -430,41 +274,6 @@ async function cancel(r: file_transfer): Promise<void> {
   if (running && typeof running.cancel === 'function') running.cancel();
 }
 
-async function open_file(r: file_transfer): Promise<void> {
-  if (global_context.is_opening_file) return;
-  const path = r.local_path ?? record_of(r.file_key)?.local_path;
-  // Only a file inside our own folders is handed to the viewer.
-  if (!is_own_local_path(path)) return;
-  global_context.is_opening_file = true;
-  try {
-    await media_env.file_viewer.open(plain_path(path));
-  } catch {
-    // opening failed: the next "open" may try again
-  } finally {
-    global_context.is_opening_file = false;
-  }
-}
-
-async function close_file(r: file_transfer): Promise<void> {
-  if (r.transfer_type === 'upload') {
-    dispatch('MESSAGES_DELETE_MESSAGE', { local_id: r.local_id, chat_id: r.chat_id });
-    await executeDB('DELETE_MESSAGE_BY_LOCAL_ID', [r.local_id]).catch(() => undefined);
-    await executeDB('CANCEL_REQUEST', [r.local_id]).catch(() => undefined);
-  }
-  const record = record_of(r.file_key);
-  remove_record({ file_key: r.file_key });
-  const running = record?.object as { cancel?: () => void; abort?: () => void } | undefined;
-  if (running && typeof running.cancel === 'function') running.cancel();
-  else if (running && typeof running.abort === 'function') running.abort();
-}
-
-function play_video(r: file_transfer, c: Rec): void {
-  const params = { file_key: c.file_key, uri: c.local_path || c.uri, caption: c.caption };
-  if (r.play_ordered) media_env.replace('VideoPlayer', params);
-  else media_env.push('VideoPlayer', { ...params, show_back: true });
-  pause_other_sounds(null);
-}
-
 /** Carries out one FILES_SERVE request; every failure inside is swallowed. */
 export async function serve(r: file_transfer): Promise<void> {
   if (!r || typeof r !== 'object') return;
@@ -481,16 +290,17 @@ export async function serve(r: file_transfer): Promise<void> {
       case 'play': {
         const c = record_of(r.file_key);
         if (!c) return;
-        if (c.file_type === 'video') return play_video(r, c);
-        if (c.file_type === 'music' || c.file_type === 'voice') return await play_sound_file(c);
+        if (c.file_type === 'video') return await playback.run((m) => m.play_video(r, c));
+        if (c.file_type === 'music' || c.file_type === 'voice') return await playback.run((m) => m.play_sound_file(c));
         return;
       }
       case 'pause':
-        return await pause_file(r);
+        // After a play still fetching the player, in order.
+        return await playback.run((m) => m.pause_file(r));
       case 'open':
-        return await open_file(r);
+        return await playback.run((m) => m.open_file(r));
       case 'close':
-        return await close_file(r);
+        return await playback.run((m) => m.close_file(r));
       default:
         return;
     }
@@ -512,36 +322,6 @@ export async function direct_download(payload: { uri?: unknown; callback?: unkno
   } catch {
     // the caller hears nothing
   }
-}
-
-const COMPARE_FIELDS = ['local_path', 'transfer_type', 'sent_time', 'file_key', 'final_action', 'route', 'file_type', 'uri', 'local_id', 'caption', 'photo', 'title'] as const;
-
-/** MEDIA_PLAY_ORDERED: the next or previous file of the same kind on the same screen. */
-export function play_ordered(payload: Rec | undefined): void {
-  if (!payload || typeof payload !== 'object') return;
-  const c = record_of(payload.file_key);
-  if (!c) return;
-  const time = Number(c.sent_time);
-  const files = global_context.store?.getState()?.files ?? {};
-  const candidates: Rec[] = [];
-  for (const [key, value] of Object.entries(files)) {
-    if (key === 'navbar' || key === 'deleted' || !value || typeof value !== 'object' || Array.isArray(value)) continue;
-    const v = value as Rec;
-    if (v.route !== c.route || v.file_type !== payload.media_type) continue;
-    if (typeof v.sent_time !== 'number' || !Number.isFinite(v.sent_time)) continue;
-    candidates.push(v);
-  }
-  candidates.sort((a, b) => a.sent_time - b.sent_time);
-  const earlier = Number.isFinite(time) ? candidates.filter((v) => v.sent_time < time) : [];
-  const later = Number.isFinite(time) ? candidates.filter((v) => v.sent_time > time) : [];
-  let n: Rec | undefined;
-  if (payload.direction === 'next') n = later[0];
-  else if (payload.direction === 'prev') n = earlier.length ? earlier[earlier.length - 1] : payload.media_type !== 'voice' ? later[later.length - 1] : undefined;
-  if (!n) return;
-  const final_action = payload.play_asap || n.local_path ? 'play' : n.final_action || 'download';
-  const request: file_transfer = {};
-  for (const f of COMPARE_FIELDS) if (n[f] !== undefined) request[f] = n[f];
-  file_handler({ ...request, final_action, play_token_id: payload.play_token_id, play_after_download: true, play_ordered: true, current_time: 0 });
 }
 
 function forget_marks(): void {
@@ -576,7 +356,7 @@ export function* media_file_task(): SagaIterator {
   yield fork(queue_loop);
   yield takeEvery(FILES_SERVE, guarded(serve));
   yield takeEvery(FILES_DOWNLOAD_FILE, guarded(direct_download));
-  yield takeEvery(MEDIA_PLAY_ORDERED, guarded(play_ordered));
+  yield takeEvery(MEDIA_PLAY_ORDERED, guarded((p: Rec | undefined) => playback.run((m) => m.play_ordered(p))));
   yield takeEvery('AUDIO_STOP_ALL', guarded((p: Rec | undefined) => pause_other_sounds(p?.object ?? null)));
   // Cleared files are fetched again.
   yield takeEvery('FILE_CLEAR_CACHED_FILES', guarded(forget_marks));
@@ -591,7 +371,7 @@ export function reset_media_task(): void {
   transfers.clear();
   for (const t of waiting_timers) clearTimeout(t);
   waiting_timers.clear();
-  track_listeners_attached = false;
+  playback.now()?.reset_playback();
 }
 
 /** What the queues hold now (tests and diagnostics). */

@@ -1,7 +1,8 @@
 // The rooms' one install step: the rooms port (the room session's join for the room list and
 // links alike, invitations, the creation after a purchase, publishing), the room wrapper view,
 // the room tasks (the main and room-plus sockets, the game outbox, the ad-room loop, the
-// donation queue) and the room's parts. The session itself is fetched on the port's first call.
+// donation queue) and the room's parts. The session itself is fetched on the port's first call;
+// each task's code on the first action it takes (a plain start dispatches none of them).
 import { release_link_guard } from '../core/links/link_guard';
 import { on_first_call } from '../core/load_chunk';
 import { log_file } from '../core/log';
@@ -12,13 +13,10 @@ import { LazyRoomWrapper } from './screen/lazy_room';
 import type { ComponentType } from 'react';
 import { first_use } from '../ui/first_use';
 import { install_room_part } from './screen/room_parts';
-import { ad_room_task_with } from './display/ad_room_task';
-import { donation_queue_task } from './display/donation_task';
-import { room_plus_socket_task } from './sockets/room_plus_socket';
-import { room_socket_task } from './sockets/room_socket';
-import { game_outbox_task } from './game/outbox_task';
+import { first_use_task } from '../core/first_use_task';
+import { ROOM_TASK_ACTIONS } from './task_actions';
 import { all, call } from 'redux-saga/effects';
-import { install_content_parts } from './content/parts';
+import { OWN_ROOM_PARTS } from './screen/own_parts';
 
 let installed = false;
 
@@ -67,29 +65,32 @@ export function install(): void {
     create_room: (params) => session.fire((m) => m.create_room_after_purchase(params as never)),
     set_publish: (publish, immediately) => session.fire((m) => m.set_publish(publish, immediately === true)),
   });
+  const report = (name: string) => (error: unknown) => log_file(`the ${name} could not be fetched: ${String(error)}`, 'lifecycle');
   provide('tasks', {
-    room_socket_task: function* room_tasks() {
-      yield all([call(room_socket_task), call(game_outbox_task)]);
-    },
-    room_plus_socket_task,
-    ad_room_task: ad_room_task_with(),
-    donation_queue_task,
+    room_socket_task: first_use_task(
+      ROOM_TASK_ACTIONS.room_socket_task,
+      () =>
+        Promise.all([import('./sockets/room_socket'), import('./game/outbox_task')]).then(
+          ([sockets, outbox]) =>
+            function* room_tasks() {
+              yield all([call(sockets.room_socket_task), call(outbox.game_outbox_task)]);
+            },
+        ),
+      { report: report('room socket task') },
+    ),
+    room_plus_socket_task: first_use_task(ROOM_TASK_ACTIONS.room_plus_socket_task, () => import('./sockets/room_plus_socket').then((m) => m.room_plus_socket_task), {
+      report: report('room-plus socket task'),
+    }),
+    ad_room_task: first_use_task(ROOM_TASK_ACTIONS.ad_room_task, () => import('./display/ad_room_task').then((m) => m.ad_room_task_with()), { report: report('ad-room task') }),
+    donation_queue_task: first_use_task(ROOM_TASK_ACTIONS.donation_queue_task, () => import('./display/donation_task').then((m) => m.donation_queue_task), {
+      report: report('donation queue task'),
+    }),
   });
   provide('views', { KalvoRoomWrapper: LazyRoomWrapper });
-  install_content_parts();
-  // The stage, the chat and the board parts, each fetched when a room first draws it (a ref,
-  // being a property, reaches the part: the board holds the sketch canvas's handle).
-  install_room_part('Participants', part(() => import('./screen/strip/Participants')));
-  install_room_part('ParticipantsItem', part(() => import('./screen/tiles/ParticipantsItem')));
-  install_room_part('ThemeParticipants', part(() => import('./screen/theme/ThemeParticipants')));
-  install_room_part('QuickReportButton', part(() => import('./screen/report/QuickReportButton')));
-  install_room_part('KalvoRoomMessages', part(() => import('./screen/chat/KalvoRoomMessages')));
-  install_room_part('GameMessageContainer', part(() => import('./screen/overlay/GameMessageContainer')));
-  install_room_part('TVRoomBar', part(() => import('./screen/tv/TVRoomBar')));
-  install_room_part('RoomSketchCanvas', part(() => import('./screen/board/RoomSketchCanvas')));
-  install_room_part('AllFootersWrapper', part(() => import('./screen/footer/AllFootersWrapper')));
-  install_room_part('NoticeWarningComponent', part(() => import('./screen/footer/NoticeWarningComponent')));
-  install_room_part('MessageDirectPopUp', part(() => import('./screen/footer/MessageDirectPopUp')));
+  // The content views, the entry screens, the stage, the chat and the board parts, each fetched
+  // when a room first draws it (a ref, being a property, reaches the part: the board holds the
+  // sketch canvas's handle). Where each comes from is fetched with the first of them.
+  for (const name of OWN_ROOM_PARTS) install_room_part(name, part<Record<string, any>>(() => import('./screen/part_table').then((m) => m.part_table[name]())));
 }
 
 /** Fetches the room session the port reaches on first call now (tests that call the port synchronously). */

@@ -32,6 +32,8 @@ describe('the home tab in Chromium against the stand-in', () => {
   }
   const axe = () => serious_axe_findings(page, '[data-testid="screen-Home"]');
   const requests = (route: string) => sb.requests.filter((r) => r.route === route);
+  // The scripts the page fetched, by file name without its hash.
+  const scripts: string[] = [];
 
   beforeAll(async () => {
     await build_web(path.join(out, 'web'), {}, { name: 'homecheck', file: PAGE });
@@ -55,6 +57,9 @@ describe('the home tab in Chromium against the stand-in', () => {
     await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __homecheck_session: session });
     page = await context.newPage();
     watch_errors(page, errors);
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(path.basename(new URL(r.url()).pathname).replace(/-[\w-]{8}\.js$/, ''));
+    });
     await page.goto(`${web.url}${PAGE}`);
     await page.waitForSelector(label('gathering_list'), { timeout: 30000 });
   });
@@ -81,6 +86,12 @@ describe('the home tab in Chromium against the stand-in', () => {
     expect(sb.requests.length).toBeGreaterThan(0);
     await shot('home-fa-day');
     expect(await axe()).toEqual([]);
+  });
+
+  it('drawing the tab with its pictures fetches none of the code kept for first use: the room tasks, playing files, the players', async () => {
+    expect(scripts.length).toBeGreaterThan(1);
+    const first_use = ['room_socket', 'room_plus_socket', 'live_socket', 'outbox_task', 'ad_room_task', 'donation_task', 'playback', 'Audio', 'media.web', 'part_table'];
+    expect(scripts.filter((s) => first_use.includes(s))).toEqual([]);
   });
 
   it('opens a category, scrolls its rooms and comes back', async () => {

@@ -10,6 +10,9 @@ import { global_context, reset_global_context } from '../../src/core/global_cont
 import { reset_media_env, set_media_env } from '../../src/media/media_env';
 import { media_file_task, reset_media_task } from '../../src/media/media_task';
 import { Audio } from '../../src/media/Audio';
+// The app fetches the file actions with the first play; here their module is in place from the
+// start, so a test's short waits do not also wait for the module to be compiled.
+import '../../src/media/playback';
 import { media_driver } from '../../src/platform/media';
 import { create_app_store, type AppStore } from '../../src/state/store';
 

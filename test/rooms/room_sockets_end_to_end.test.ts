@@ -20,7 +20,8 @@ import { kick_unkick_user } from '../../src/rooms/session/actions';
 import { get_room_info } from '../../src/rooms/session/join';
 import { server_host } from '../../src/rooms/session/records';
 import { room_plus_socket_task } from '../../src/rooms/sockets/room_plus_socket';
-import { room_socket_task } from '../../src/rooms/sockets/room_socket';
+import { ports } from '../../src/core/ports';
+import { install, reset_install } from '../../src/rooms/install';
 import { create_app_store, type AppStore } from '../../src/state/store';
 import { start_game_server, type GameServer } from '../../sandbox/game_server';
 import { start_room_plus_server, type RoomPlusServer } from '../../sandbox/room_plus_server';
@@ -69,9 +70,13 @@ describe('room sockets end to end', () => {
     rooms.enter(room, a.id, 'Sara');
     rooms.enter(room, b.id, 'Omid');
 
+    // The main socket's task as the app starts it: fetched when the room first opens the socket.
+    reset_install();
+    install();
+    disposers.push(reset_install);
     store = create_app_store({
       root: function* () {
-        yield all([call(queue_runner), call(room_socket_task)]);
+        yield all([call(queue_runner), call(ports.tasks.room_socket_task)]);
       },
     });
     register_callbacks({ ...room_join_callbacks, ...room_settings_callbacks, ...room_participants_callbacks });
@@ -144,9 +149,17 @@ describe('room sockets end to end', () => {
     expect(leaves).toEqual([{ leave: true, disconnected: false, kicked: true }]);
   }, 40000);
 
-  it('the room-plus board over a real socket, with a gap closed by one state request', async () => {
+  it.each([
+    ['run directly', false],
+    ['fetched on its first action, as the app starts it', true],
+  ])('the room-plus board over a real socket, with a gap closed by one state request (the task %s)', async (_, through_port) => {
     plus = await start_room_plus_server();
-    store = create_app_store({ root: room_plus_socket_task });
+    if (through_port) {
+      reset_install();
+      install();
+      disposers.push(reset_install);
+    }
+    store = create_app_store({ root: through_port ? ports.tasks.room_plus_socket_task : room_plus_socket_task });
     global_context.store = store;
     const state = () => store!.getState() as Rec;
     store.dispatch({ type: 'OPEN_CONF_ROOM_PLUS_WS', payload: `wss://${plus.host}/roomp/ws/9100?token_id=t1&conf_id=5&user_id=2` });

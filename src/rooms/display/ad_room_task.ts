@@ -8,13 +8,13 @@ import { load_chunk } from '../../core/load_chunk';
 import { ports } from '../../core/ports';
 import { load_slice_rules, ROOM_SLICES } from '../../state/lazy_slices';
 import { ROOM_SCREEN } from '../session/records';
+import { JOIN_TO_AD_ROOM, SHIFT_AD_ROOM } from '../task_actions';
 
 type Rec = Record<string, any>;
 const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const same_id = (a: unknown, b: unknown) => (typeof a === 'string' || typeof a === 'number') && a !== '' && String(a) === String(b);
 
-export const SHIFT_AD_ROOM = 'SHIFT_AD_ROOM';
-export const JOIN_TO_AD_ROOM = 'JOIN_TO_AD_ROOM';
+export { JOIN_TO_AD_ROOM, SHIFT_AD_ROOM };
 export const AD_LOOP_PAUSE_MS = 3000;
 export const AD_DEFAULT_DISPLAY_MS = 10000;
 /** The room screen must be gone this long at most after the leave was asked for. */

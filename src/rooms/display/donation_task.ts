@@ -7,12 +7,13 @@ import { global_context } from '../../core/global_context';
 import { log_file } from '../../core/log';
 import { t } from '../../look/texts';
 import { ports } from '../../core/ports';
+import { CONFERENCE_ADD_DONATION_TO_QUEUE, DONATION_DISPLAY_INTERRUPTED } from '../task_actions';
 
 type Rec = Record<string, any>;
 const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const DONATION_DISPLAY_MS = 3000;
-export const DONATION_DISPLAY_INTERRUPTED = 'DONATION_DISPLAY_INTERRUPTED';
+export { DONATION_DISPLAY_INTERRUPTED };
 
 function quietly(run: () => void): void {
   try {
@@ -36,7 +37,7 @@ function* show(donation: Rec): SagaIterator {
 
 export function* donation_queue_task(): SagaIterator {
   for (;;) {
-    yield take('CONFERENCE_ADD_DONATION_TO_QUEUE');
+    yield take(CONFERENCE_ADD_DONATION_TO_QUEUE);
     yield delay(0);
     for (;;) {
       const { queue, conf_id }: { queue: unknown[]; conf_id: unknown } = yield select((s: Rec) => ({

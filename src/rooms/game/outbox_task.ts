@@ -5,6 +5,7 @@ import type { SagaIterator } from 'redux-saga';
 import { put, takeEvery } from 'redux-saga/effects';
 import { log_file } from '../../core/log';
 import type { GameSocket } from './game_socket';
+import { CONFERENCE_SEND_WS_MESSAGE } from '../task_actions';
 
 let current: GameSocket | null = null;
 
@@ -21,9 +22,9 @@ function* take_command(action: { type: string; payload?: unknown }): SagaIterato
   if (action.payload === null || action.payload === undefined) return;
   if (current) current.enqueue(action.payload);
   else log_file('WS send message: no game socket, the command is not sent');
-  yield put({ type: 'CONFERENCE_SEND_WS_MESSAGE', payload: null });
+  yield put({ type: CONFERENCE_SEND_WS_MESSAGE, payload: null });
 }
 
 export function* game_outbox_task(): SagaIterator {
-  yield takeEvery('CONFERENCE_SEND_WS_MESSAGE', take_command);
+  yield takeEvery(CONFERENCE_SEND_WS_MESSAGE, take_command);
 }

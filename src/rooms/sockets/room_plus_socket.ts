@@ -6,9 +6,9 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select, take, takeLatest } from 'redux-saga/effects';
 import { open_live_socket, type LiveEvent, type LiveSocket, type Rec } from './live_socket';
 
-export const OPEN_CONF_ROOM_PLUS_WS = 'OPEN_CONF_ROOM_PLUS_WS';
-export const SEND_ROOM_PLUS_MESSAGE = 'SEND_ROOM_PLUS_MESSAGE';
-export const CLOSE_CONF_ROOM_PLUS_WS = 'CLOSE_CONF_ROOM_PLUS_WS';
+import { CLOSE_CONF_ROOM_PLUS_WS, OPEN_CONF_ROOM_PLUS_WS, SEND_ROOM_PLUS_MESSAGE } from '../task_actions';
+
+export { CLOSE_CONF_ROOM_PLUS_WS, OPEN_CONF_ROOM_PLUS_WS, SEND_ROOM_PLUS_MESSAGE };
 
 const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const patch_number = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);

@@ -7,8 +7,9 @@ import { log_file } from '../../core/log';
 import { handle_room_ws_messages } from '../../link/room_relay';
 import { open_live_socket, type LiveEvent, type LiveSocket, type Rec } from './live_socket';
 
-export const OPEN_CONF_MAIN_WS = 'OPEN_CONF_MAIN_WS';
-export const CLOSE_CONF_MAIN_WS = 'CLOSE_CONF_MAIN_WS';
+import { CLOSE_CONF_MAIN_WS, OPEN_CONF_MAIN_WS } from '../task_actions';
+
+export { CLOSE_CONF_MAIN_WS, OPEN_CONF_MAIN_WS };
 
 /** The address the room screen opens: the media host's port 8002. */
 export function main_socket_address(server_addr: string, conf_id: unknown, user_id: unknown): string {

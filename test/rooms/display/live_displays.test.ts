@@ -1,5 +1,6 @@
 // Ads and donations end to end: the stand-in's broker pushes them over the real live-push
-// socket, the live push hands them on, and the two display tasks show them.
+// socket, the live push hands them on, and the two display tasks show them: run directly, and
+// as the app starts them (fetched on the first action they take).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, takeEvery } from 'redux-saga/effects';
@@ -11,6 +12,9 @@ import { memory_kv, set_kv_backend } from '../../../src/platform/kv';
 import { ad_room_task_with } from '../../../src/rooms/display/ad_room_task';
 import { donation_queue_task } from '../../../src/rooms/display/donation_task';
 import { create_app_store, type AppStore } from '../../../src/state/store';
+import { ports } from '../../../src/core/ports';
+import type { FirstUseTask } from '../../../src/core/first_use_task';
+import { install, reset_install } from '../../../src/rooms/install';
 import { start_sandbox, type LinkSandbox } from '../../../sandbox/link_server';
 import { live_push_of, type LivePushServer } from '../../../sandbox/live_push_server';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
@@ -24,6 +28,7 @@ let store: AppStore;
 let seen: Action[];
 let screen = 'Home';
 let lines: unknown[];
+let through_port = false;
 
 beforeAll(async () => {
   sb = await start_sandbox();
@@ -67,8 +72,13 @@ beforeEach(async () => {
     insert_loaded_room_message: (...args: unknown[]) => void lines.push(args),
     play_sound: () => undefined,
   });
+  if (through_port) {
+    reset_install();
+    install();
+  }
+  const tasks = through_port ? [ports.tasks.ad_room_task, ports.tasks.donation_queue_task] : [ad_room_task_with(() => 'ad_room_broadcast'), donation_queue_task];
   function* root(): SagaIterator {
-    yield all([takeEvery('*', (a: Action) => void seen.push(a)), call(ad_room_task_with(() => 'ad_room_broadcast')), call(donation_queue_task)]);
+    yield all([takeEvery('*', (a: Action) => void seen.push(a)), ...tasks.map((task) => call(task))]);
   }
   store = create_app_store({ root });
   global_context.store = store;
@@ -84,13 +94,30 @@ afterEach(() => {
   store.root_task.cancel();
   global_context.db = undefined;
   global_context.has_active_room = undefined;
+  reset_install();
   vi.useRealTimers();
 });
 
-describe('pushed ads and donations', () => {
+// Once the task's first action has arrived, its code comes in (at once when run directly).
+async function task_here(name: 'ad_room_task' | 'donation_queue_task'): Promise<void> {
+  if (through_port) await until(() => (ports.tasks[name] as FirstUseTask<[]>).loaded());
+}
+
+describe.each([
+  ['run directly', false],
+  ['fetched on their first action', true],
+])('pushed ads and donations, the display tasks %s', (_, port) => {
+  beforeAll(() => {
+    through_port = port;
+  });
+  afterAll(() => {
+    through_port = false;
+  });
+
   it('a pushed ad room shows as a top banner outside rooms', async () => {
     broker.push_ad_room({ conf_id: 41, session_name: 'Friday night', first_name: 'Sara' }, SESSION);
     await until(() => (store.getState() as any).app.ad_room?.length === 1);
+    await task_here('ad_room_task');
     await advance(3000);
     expect(of_type('APP_SET_POPUP_NOTIF')).toHaveLength(1);
     expect(of_type('APP_SET_POPUP_NOTIF')[0].payload).toMatchObject({ show: true, type: 'ad_room' });
@@ -104,6 +131,7 @@ describe('pushed ads and donations', () => {
     broker.push_donation({ id: 2, conf_id: 3, user_id: 5, gems: 50, first_name: 'Omid' }, SESSION);
     broker.push_donation({ id: 3, conf_id: 3, user_id: 6, gems: 80, first_name: 'Sara' }, SESSION);
     await until(() => of_type('CONFERENCE_ADD_DONATION_TO_QUEUE').length === 3);
+    await task_here('donation_queue_task');
     await advance(100);
     expect(lines).toHaveLength(1);
     expect(of_type('TOP_MODALS_SHOW_POPUP').map((a) => a.payload.type)).toEqual(['top_donation']);
