@@ -271,7 +271,8 @@ export const ART: Record<string, Art> = {
   'home/shield': obj((c) => M.shield(c, P.blue, 'check')),
   'home/group': obj((c) => M.people(c)),
   'home/chat_icon': tile((c) => M.bubble(c, '#ffffff', false) + circle(30, 46, 6, P.blue) + circle(50, 46, 6, P.blue) + circle(70, 46, 6, P.blue), [P.sky, P.blue]),
-  'home/game_icon': tile(gamepad, ['#F0E8FF', '#C9B3FF']),
+  // a line icon: the Games tab tints it like the other tabs' icons
+  'home/game_icon': icon('game'),
   // mafia: turns and votes
   'mafia/removed': obj((c) => M.person(c, P.gray, P.gray_light) + place(M.cross_mark(c), 50, 50, 50)),
   'mafia/waiting_for': waiting((c) => M.cards(c, [P.ink, P.red, P.ink]), night, 'WAITING...'),

@@ -133,6 +133,7 @@ export const ICONS: Record<string, string> = {
   chat: pth('M14 18 H86 V68 H46 L26 86 V68 H14 Z', 'none', { stroke: P.icon, 'stroke-width': W, 'stroke-linejoin': 'round' }) + dot(34, 43, 5) + dot(50, 43, 5) + dot(66, 43, 5),
   award: circle(50, 38, 28, 'none', { stroke: P.icon, 'stroke-width': W }) + ln('M34 60 L26 92 L50 80 L74 92 L66 60') + pth('M50 24 L55 34 L66 35 L58 42 L60 53 L50 48 L40 53 L42 42 L34 35 L45 34 Z', P.gold),
   shops: pth('M16 32 H84 L90 90 H10 Z', 'none', { stroke: P.icon, 'stroke-width': W, 'stroke-linejoin': 'round' }) + ln('M34 42 V26 C34 16 42 10 50 10 C58 10 66 16 66 26 V42', P.purple),
+  game: pth('M26 28 H74 C88 28 94 42 94 58 C94 74 88 82 80 82 C72 82 68 70 62 70 H38 C32 70 28 82 20 82 C12 82 6 74 6 58 C6 42 12 28 26 28 Z', 'none', { stroke: P.icon, 'stroke-width': W, 'stroke-linejoin': 'round' }) + ln('M30 42 V60 M21 51 H39') + dot(70, 44, 5, P.purple) + dot(70, 60, 5, P.purple),
   club: pth('M50 8 L86 20 V46 C86 68 70 84 50 92 C30 84 14 68 14 46 V20 Z', 'none', { stroke: P.icon, 'stroke-width': W, 'stroke-linejoin': 'round' }) + pth('M50 30 L56 43 L70 44 L59 53 L63 67 L50 59 L37 67 L41 53 L30 44 L44 43 Z', P.blue),
   guide: pth('M8 18 C24 12 40 14 50 22 C60 14 76 12 92 18 V84 C76 78 60 80 50 88 C40 80 24 78 8 84 Z', 'none', { stroke: P.icon, 'stroke-width': W, 'stroke-linejoin': 'round' }) + ln('M50 22 V88', P.blue, 5),
   clock_icon: circle(50, 50, 40, 'none', { stroke: P.icon, 'stroke-width': W }) + ln('M50 26 V52 L68 60', P.gold),

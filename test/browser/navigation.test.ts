@@ -114,6 +114,54 @@ describe('navigation, tabs and the web view in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('draws every tab icon as a tinted line picture, not a filled block', async () => {
+    await open_app();
+    await page.waitForFunction(() => {
+      const pictures = Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="bottom-tab-bar"] img'));
+      return pictures.length === 5 && pictures.every((i) => i.complete && i.naturalWidth > 0);
+    });
+    await page.waitForTimeout(300);
+    // The page's own rules refuse pictures from data, so the shots are compared in a blank page.
+    const scratch = await context.newPage();
+    const ink: Record<string, number> = {};
+    try {
+      for (const name of ['Home', 'ChatList', 'Awards', 'Games', 'Store']) {
+        // The icon's box shot with and without its picture: what differs is the picture's ink.
+        const picture = page.locator(`[data-testid="tab-${name}"] img`).locator('..');
+        const clip = (await picture.boundingBox())!;
+        const drawn = (await page.screenshot({ clip })).toString('base64');
+        await picture.evaluate((el) => void ((el as HTMLElement).style.visibility = 'hidden'));
+        const bare = (await page.screenshot({ clip })).toString('base64');
+        await picture.evaluate((el) => void ((el as HTMLElement).style.visibility = ''));
+        ink[name] = await scratch.evaluate(async (shots) => {
+          const pixels = async (data: string) => {
+            const shot = new Image();
+            shot.src = `data:image/png;base64,${data}`;
+            await shot.decode();
+            const canvas = document.createElement('canvas');
+            canvas.width = shot.width;
+            canvas.height = shot.height;
+            const g = canvas.getContext('2d')!;
+            g.drawImage(shot, 0, 0);
+            return g.getImageData(0, 0, canvas.width, canvas.height).data;
+          };
+          const [a, b] = await Promise.all(shots.map(pixels));
+          let inked = 0;
+          for (let i = 0; i < a.length; i += 4) if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 60) inked += 1;
+          return Math.round((100 * inked) / (a.length / 4)) / 100;
+        }, [drawn, bare]);
+      }
+    } finally {
+      await scratch.close();
+    }
+    // A line icon inks a fair part of its box; a tinted full-bleed picture is a solid block.
+    for (const [name, share] of Object.entries(ink)) {
+      expect(share, `${name} ${JSON.stringify(ink)}`).toBeGreaterThan(0.05);
+      expect(share, `${name} ${JSON.stringify(ink)}`).toBeLessThan(0.5);
+    }
+    await page.locator('[data-testid="bottom-tab-bar"]').screenshot({ path: path.join(os.tmpdir(), 'kalvo-tab-bar.png') });
+  });
+
   it('the loading cover drops by itself within 3000 ms', async () => {
     // No account reply takes it down first.
     sb.script('get_me', { drop: true }, { drop: true });

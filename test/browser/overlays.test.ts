@@ -198,10 +198,28 @@ describe('overlays over the tabs in Chromium', () => {
     expect(on_top).toBe(true);
     expect(await page.$eval('[data-testid="error_handler_error"]', (el) => [el.getAttribute('role'), el.getAttribute('aria-live')])).toEqual(['alert', 'assertive']);
     expect(await serious_axe_findings(page, '[data-testid="error_handler_window"]')).toEqual([]);
+    // Read out: the message and the close word, no test hook.
+    const spoken = await page.locator('[data-testid="error_handler_window"]').ariaSnapshot();
+    expect(spoken).toContain(rtl ? 'نام کاربری اشتباه است.' : 'Wrong username.');
+    expect(spoken).not.toMatch(/error_handler/);
+    // It holds no action of its own, so nothing in it is a tab stop.
+    expect(await page.$eval('[data-testid="error_handler_window"]', (w) => [w, ...Array.from(w.querySelectorAll('*'))].filter((el) => (el as HTMLElement).tabIndex >= 0).map((el) => el.outerHTML.slice(0, 80)))).toEqual([]);
     // the first back press closes the toast only, the next one the popup
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid="error_handler_window"]', { state: 'detached' });
     expect(await field.count()).toBe(1);
+    // A tap on the toast's card or on its close label dismisses it and leaves the field focused.
+    for (const target of ['[data-testid="error_handler_error"]', '[aria-label="error_handler_close"]']) {
+      await page.evaluate(() => window.overlaycheck.dispatch('APP_SET_ALERT', { show: true, text: 'wrong_username' }));
+      await page.waitForSelector('[data-testid="error_handler_error"]');
+      await page.waitForTimeout(400);
+      const before = (await field.inputValue()).length;
+      await page.click(target);
+      await page.waitForSelector('[data-testid="error_handler_window"]', { state: 'detached' });
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), target).toBe('brisel_modal_text_input');
+      await page.keyboard.type('5');
+      expect((await field.inputValue()).length, target).toBe(before + 1);
+    }
     await page.keyboard.press('Escape');
     await page.waitForSelector('[aria-label="brisel_modal_text_input"]', { state: 'detached' });
 

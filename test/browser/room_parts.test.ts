@@ -77,6 +77,25 @@ describe('room screen parts in Chromium', () => {
     expect(await page.$$eval('[data-testid="tile_badge_lost"]', (n) => n.length)).toBe(1);
     expect(await page.$$eval('[data-testid="tile_badge_moderator_block_vote"]', (n) => n.length)).toBe(1);
     expect(await page.$$eval('[aria-label="theme_seat_row"]', (rows) => rows.map((r) => r.querySelectorAll('[data-testid^="seat-"]').length))).toEqual([6, 3]);
+    // Theme seats fill from the reader's side: in reading order, each next seat stands further
+    // along the line (leftwards in right-to-left); the scrolling row starts at that edge too.
+    const lefts = (root: string) => page.$$eval(`${root} [data-testid^="seat-"]`, (seats) => seats.map((s) => Math.round(s.getBoundingClientRect().left)));
+    const rows = await page.$$eval('[data-testid="theme-seats"] [aria-label="theme_seat_row"]', (rs) => rs.map((r) => Array.from(r.querySelectorAll('[data-testid^="seat-"]')).map((s) => Math.round(s.getBoundingClientRect().left))));
+    const along = (xs: number[]) => xs.slice(1).every((x, i) => (dir === 'rtl' ? x < xs[i] : x > xs[i]));
+    expect(rows.map(along), JSON.stringify(rows)).toEqual([true, true]);
+    const row = await lefts('[data-testid="theme-seats-row"]');
+    expect(along(row), JSON.stringify(row)).toBe(true);
+    const first = (await page.locator('[data-testid="theme-seats-row"] [data-testid^="seat-"]').first().boundingBox())!;
+    const width = page.viewportSize()!.width;
+    if (dir === 'rtl') expect(first.x + first.width).toBeGreaterThan(width - first.width);
+    else expect(first.x).toBeLessThan(first.width);
+    expect(await page.locator('[data-testid="theme-seats-row"] [data-testid^="seat-"]').first().getAttribute('data-testid')).toBe('seat-Mina');
+    // the seats past the far edge scroll into view
+    const last = page.locator('[data-testid="theme-seats-row"] [data-testid="seat-Hadi"]');
+    await last.scrollIntoViewIfNeeded();
+    const shown = (await last.boundingBox())!;
+    expect(shown.x >= 0 && shown.x + shown.width <= width, JSON.stringify(shown)).toBe(true);
+    await page.locator('[data-testid="theme-seats-row"] [data-testid="seat-Mina"]').scrollIntoViewIfNeeded();
     await page.evaluate(() => document.fonts.ready);
     await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), undefined, { timeout: 10000 });
     await page.waitForTimeout(500);
@@ -86,7 +105,7 @@ describe('room screen parts in Chromium', () => {
     // Picked tiles: the close and view buttons sit beside the tile button and keep their taps.
     const picked = '[data-testid="picked-tiles"]';
     await (await page.$(picked))!.screenshot({ path: path.join(SHOTS, `picked-${theme}-${dir}.png`) });
-    for (const root of [picked, '[data-testid="stage-strip"]', '[data-testid="tiles"]', '[data-testid="theme-seats"]', '[data-testid="tv-bar"]']) expect(await control_faults(page, root)).toEqual({ nested: [], machine_named: [] });
+    for (const root of [picked, '[data-testid="stage-strip"]', '[data-testid="tiles"]', '[data-testid="theme-seats"]', '[data-testid="theme-seats-row"]', '[data-testid="tv-bar"]']) expect(await control_faults(page, root)).toEqual({ nested: [], machine_named: [] });
     expect(await page.$$eval(`${picked} [data-testid="tile_close"]`, (n) => n.map((e) => e.getAttribute('aria-label')))).toEqual(dir === 'rtl' ? ['حذف Sara', 'حذف Reza'] : ['Remove Sara', 'Remove Reza']);
     await page.click(`${picked} [data-testid="tile-Sara"] ~ * [data-testid="tile_close"]`);
     await page.click(`${picked} [data-testid="tile-Nika"]`);

@@ -185,6 +185,28 @@ describe('the alert toast', () => {
       expect(document.activeElement).toBe(field);
     });
 
+    it('a press on the toast takes no focus, nothing in it is a tab stop, and a tap still closes it', () => {
+      use_stand_ins();
+      const store = make_store();
+      mount(<Typing />, store);
+      const field = labelled('typing_field') as HTMLInputElement;
+      act(() => field.focus());
+      dispatch(store, ALERT, { show: true, text: 'WRONG_USERNAME' });
+      const window_box = by_test_id('error_handler_window')!;
+      // a pointer's press would focus the pressed box: its default is withheld
+      for (const el of [window_box, by_test_id('error_handler_error')!, labelled('error_handler_message')!, labelled('error_handler_close')!]) {
+        expect(fireEvent.mouseDown(el), el.outerHTML.slice(0, 60)).toBe(false);
+      }
+      expect([window_box, ...Array.from(window_box.querySelectorAll<HTMLElement>('*'))].filter((el) => el.tabIndex >= 0)).toEqual([]);
+      // the picture is not read out with the message
+      expect(labelled('error_handler_icon')!.getAttribute('aria-hidden')).toBe('true');
+      press('error_handler_close');
+      expect(store.getState().app.alert).toEqual(cleared);
+      expect(document.activeElement).toBe(field);
+      // once the toast is gone, presses on the page are the page's again
+      expect(fireEvent.mouseDown(field)).toBe(true);
+    });
+
     it('draws above a sheet, and the back key closes the toast first, then the sheet', () => {
       use_stand_ins();
       const store = make_store();

@@ -81,14 +81,22 @@ export interface ErrorHandlerProps {
 // Above the sheets' and popups' Modal layers (z-index 9999, appended to the body).
 const TOAST_LAYER_STYLE = 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:10000;';
 
+// A press on the toast dismisses it without moving the focus: the pointer's default action
+// would focus the pressed box and take the focus from the field being typed in.
+const keep_focus = (e: Event) => e.preventDefault();
+
 /** The toast's own layer at the end of the page's body, there only while a card is shown. */
 function useToastLayer(shown: boolean): HTMLElement | null {
   const [layer] = useState(() => (typeof document === 'undefined' ? null : document.createElement('div')));
   useLayoutEffect(() => {
     if (!shown || !layer || !document.body) return undefined;
     layer.setAttribute('style', TOAST_LAYER_STYLE);
+    layer.addEventListener('mousedown', keep_focus);
     document.body.appendChild(layer);
-    return () => layer.remove();
+    return () => {
+      layer.removeEventListener('mousedown', keep_focus);
+      layer.remove();
+    };
   }, [shown, layer]);
   return layer;
 }
@@ -201,7 +209,9 @@ export function ErrorHandler(props: ErrorHandlerProps): React.JSX.Element | null
         testID={`error_handler_${card.status}`}
         style={[st('card'), { backgroundColor: colours.background, borderColor: colours.border, opacity, transform: [{ translateY: shift }] }]}
       >
+        {/* The kind is in the live region's role; the picture is not read out. */}
         <Image
+          aria-hidden
           source={image_source(KINDS[card.status].icon) as ImageSourcePropType}
           style={[st('icon'), theme === 'kalvo-night' ? null : { tintColor: colours.text }]}
           accessibilityLabel="error_handler_icon"
@@ -209,7 +219,8 @@ export function ErrorHandler(props: ErrorHandlerProps): React.JSX.Element | null
         <CustomText accessibilityLabel="error_handler_message" type="small" numberOfLines={2} customStyles={[st('message'), { color: colours.text }]}>
           {card.message}
         </CustomText>
-        <Pressable accessibilityLabel="error_handler_close" onPress={close} style={st('close')}>
+        {/* Out of the tab order: closing is no action of its own (a press anywhere and the back key close it too). */}
+        <Pressable accessibilityLabel="error_handler_close" tabIndex={-1} onPress={close} style={st('close')}>
           <CustomText type="small-bold" customStyles={{ color: colours.text }}>
             {text_of(tokens as Record<string, unknown> | undefined, 'CLOSE')}
           </CustomText>

@@ -173,6 +173,9 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
         <View testID="theme-seats" style={{ backgroundColor: '#2B1B5A', paddingVertical: 8 }}>
           <ThemeParticipants subscribers={seats} mode="kalvo-night" />
         </View>
+        <View testID="theme-seats-row" style={{ backgroundColor: '#2B1B5A' }}>
+          <ThemeParticipants subscribers={seats} mode="kalvo-night" horizontal />
+        </View>
         <View testID="tv-bar" style={{ height: 150, backgroundColor: '#111' }}>
           <TVRoomBar />
         </View>

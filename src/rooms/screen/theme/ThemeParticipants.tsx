@@ -1,8 +1,10 @@
 // The theme room's seats: up to four centred rows (6, 6, 6, 4) over the theme's background,
-// or one scrolling row; the own seat comes first.
+// or one scrolling row; the own seat comes first. The page itself stays left to right, so in
+// a right-to-left language each row is mirrored here, as the app's other rows are, and the
+// seats keep their reading order.
 import React, { useMemo } from 'react';
 import { ScrollView, View } from 'react-native';
-import { useUiSelector, type ThemeName } from '../../../ui/kit';
+import { useIsRtl, useUiSelector, type ThemeName } from '../../../ui/kit';
 import { useOwnId, type Rec } from '../room_kit';
 import { PrticipantComponent } from './PrticipantComponent';
 import { read_connection_data } from '../../session/connection_data';
@@ -21,8 +23,14 @@ function user_of(entry: Rec, own_id: unknown): unknown {
   return read_connection_data(entry.item?.stream?.connection?.data)?.user_id;
 }
 
+const RTL_ROW = { flexDirection: 'row-reverse' } as const;
+// The scrolling row is mirrored as a whole, so it starts (and scrolls from) the right edge,
+// and each seat is drawn back upright inside it.
+const MIRRORED = { transform: [{ scaleX: -1 }] } as const;
+
 function ThemeParticipantsBody(props: ThemeParticipantsProps): React.JSX.Element {
   const own_id = useOwnId();
+  const rtl = useIsRtl();
   const moderator = useUiSelector((s) => s.conference?.info_conf?.moderator);
   const stage = Array.isArray(props.subscribers) ? props.subscribers : [];
   const own = useMemo(() => own_entry(props.myData, moderator, own_id), [props.myData, moderator, own_id]);
@@ -30,8 +38,12 @@ function ThemeParticipantsBody(props: ThemeParticipantsProps): React.JSX.Element
   if (props.horizontal) {
     const all = own ? [own, ...stage] : stage;
     return (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 105, flexGrow: 0, zIndex: 2 }} accessibilityLabel="theme_seats_row">
-        {all.map(seat)}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={[{ height: 105, flexGrow: 0, zIndex: 2 }, rtl ? MIRRORED : null]} accessibilityLabel="theme_seats_row">
+        {all.map((e, i) => (
+          <View key={String(e.connection_id ?? i)} style={rtl ? MIRRORED : null}>
+            {seat(e, i)}
+          </View>
+        ))}
       </ScrollView>
     );
   }
@@ -39,7 +51,7 @@ function ThemeParticipantsBody(props: ThemeParticipantsProps): React.JSX.Element
   return (
     <View accessibilityLabel="theme_seats" style={{ width: '100%' }}>
       {rows.map((row, r) => (
-        <View key={String(row[0]?.connection_id ?? r)} style={{ flexDirection: 'row', justifyContent: 'center' }} accessibilityLabel="theme_seat_row">
+        <View key={String(row[0]?.connection_id ?? r)} style={[{ flexDirection: 'row', justifyContent: 'center' }, rtl ? RTL_ROW : null]} accessibilityLabel="theme_seat_row">
           {row.map(seat)}
         </View>
       ))}

@@ -212,6 +212,42 @@ describe('the theme seats', () => {
     fireEvent.click(view.getByTestId('seat-'));
     expect(store.actions.filter((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH').map((a) => (a.payload as any).user.user_id)).toEqual([3]);
   });
+
+  const seats = Array.from({ length: 8 }, (_, i) => ({ item: conn({ user_id: 10 + i, first_name: `S${i + 1}` }), connection_id: `c${i + 1}` }));
+  const names = (box: Element) => Array.from(box.querySelectorAll('[data-testid^="seat-"]')).map((s) => s.getAttribute('data-testid'));
+  const flipped = (el: Element) => /scaleX\(-1\)/.test(getComputedStyle(el).transform);
+
+  it.each([
+    ['fa-IR', 'row-reverse'],
+    ['en-US', 'row'],
+  ])('in %s fills each grid row from the reader’s side (%s), in reading order and unmirrored', (language, direction) => {
+    const store = store_with();
+    store.set({ app: { language: languages[language as keyof typeof languages] } } as never);
+    const view = render_ui(<ThemeParticipants subscribers={seats} />, store);
+    const rows = view.getAllByLabelText('theme_seat_row');
+    expect(rows.map((r) => getComputedStyle(r).flexDirection)).toEqual([direction, direction]);
+    // the order stays the reading order, which a screen reader follows too
+    expect(rows.map(names)).toEqual([['seat-S1', 'seat-S2', 'seat-S3', 'seat-S4', 'seat-S5', 'seat-S6'], ['seat-S7', 'seat-S8']]);
+    for (let el: Element | null = rows[0]; el && el !== view.container; el = el.parentElement) expect(flipped(el)).toBe(false);
+  });
+
+  it.each([
+    ['fa-IR', true],
+    ['en-US', false],
+  ])('in %s mirrors the one scrolling row so it starts at the reader’s side: %s', (language, mirrored) => {
+    const store = store_with();
+    store.set({ app: { language: languages[language as keyof typeof languages] } } as never);
+    const view = render_ui(<ThemeParticipants subscribers={seats} horizontal />, store);
+    const row = view.getByLabelText('theme_seats_row');
+    expect(flipped(row)).toBe(mirrored);
+    expect(names(row)).toEqual(seats.map((_, i) => `seat-S${i + 1}`));
+    // each seat is drawn back upright inside the mirrored row
+    for (const seat of Array.from(row.querySelectorAll('[data-testid^="seat-"]'))) {
+      let flips = 0;
+      for (let el: Element | null = seat; el && el !== view.container; el = el.parentElement) if (flipped(el)) flips += 1;
+      expect(flips % 2).toBe(0);
+    }
+  });
 });
 
 describe('the own live tile and seat', () => {
