@@ -174,10 +174,11 @@ export function load_language(code: LanguageCode): Promise<LanguageRecord> {
   });
 }
 
-/** Forgets which parts were asked for (tests). */
+/** Forgets which parts were asked for and fetched (tests). */
 export function reset_language_parts(): void {
   wanted.clear();
   with_parts.clear();
+  part_loading.clear();
 }
 
 export const language_codes: readonly LanguageCode[] = Object.freeze(['en-US', 'fa-IR']);
