@@ -8,9 +8,9 @@ import { parseSync, type Plugin } from 'vite';
 
 const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.jsx', '.js', '.mjs'];
 
-function resolve_file(spec: string, importer: string): string | null {
-  if (!spec.startsWith('.')) return null; // packages name none of the app's keys
-  const base = path.resolve(path.dirname(importer), spec.replace(/[?#].*$/, ''));
+function resolve_file(specifier: string, importer: string): string | null {
+  if (!specifier.startsWith('.')) return null; // packages name none of the app's keys
+  const base = path.resolve(path.dirname(importer), specifier.replace(/[?#].*$/, ''));
   const candidates = [base, ...EXTENSIONS.map((e) => base + e), ...EXTENSIONS.map((e) => path.join(base, 'index' + e))];
   for (const c of candidates) if (/\.[cm]?[jt]sx?$/.test(c) && fs.existsSync(c) && fs.statSync(c).isFile()) return c;
   return null;
@@ -62,8 +62,8 @@ export function static_files(roots: readonly string[]): Map<string, Scanned> {
     if (seen.has(file)) continue;
     const s = scan(file);
     seen.set(file, s);
-    for (const spec of s.imports) {
-      const next = resolve_file(spec, file);
+    for (const specifier of s.imports) {
+      const next = resolve_file(specifier, file);
       if (next && !seen.has(next)) todo.push(next);
     }
   }
