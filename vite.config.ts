@@ -7,6 +7,7 @@ import { script_policy_meta } from './sandbox/web_policy.ts';
 import { app_files } from './scripts/app_files_plugin.ts';
 import { page_shells } from './scripts/page_shell.ts';
 import { rn_web_imports } from './scripts/rn_web_imports.ts';
+import { start_texts } from './scripts/start_texts.ts';
 
 // Only the bare specifier is aliased: deep imports of react-native made by
 // navigation libraries must not be rewritten.
@@ -104,7 +105,7 @@ function link_builder_without_parser(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), rn_web_imports(), react(), script_policy_meta(), picture_files(root), app_files(), page_shells(root)],
+  plugins: [svg_without_touch_sound(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), picture_files(root), app_files(), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {

@@ -4,6 +4,7 @@ import React, { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useStat
 import { Pressable, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../ui/svg';
 import { CustomText } from '../look/CustomText';
+import { with_rest_texts } from '../look/texts';
 import { convert_digits_to_latin } from '../core/utils';
 import { image_source } from '../look/images';
 import { theme_color } from '../look/colors';
@@ -21,8 +22,9 @@ import { home_slots } from './slots';
 import { useHomeLook } from './styles';
 
 const GatheringPage = lazy(() => import('./GatheringPage'));
-const HomeCategoryContainer = lazy(() => import('./HomeCategoryContainer'));
-const HomeSearchUserContainer = lazy(() => import('./search/HomeSearchUserContainer'));
+// A category's rooms and the search come on a tap, with the texts the start did not load.
+const HomeCategoryContainer = lazy(with_rest_texts(() => import('./HomeCategoryContainer')));
+const HomeSearchUserContainer = lazy(with_rest_texts(() => import('./search/HomeSearchUserContainer')));
 
 type SearchCategory = 'room' | 'user' | 'wall';
 const TV_TYPE = 17;

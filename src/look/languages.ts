@@ -47,15 +47,21 @@ const table_loaders: Readonly<Record<LanguageCode, () => Promise<{ default: Lang
   'fa-IR': () => import('./texts_fa'),
 };
 
-// Two parts of a language come apart from its interface texts, each a chunk of its own per
-// language fetched on first need and then brought along by every language loaded: the games'
-// texts (Mafia, Uno, the party games), merged into the interface texts once a game's rules
-// load, and the alerts' notices, which the alert toast reads when it first shows one.
-export type LanguagePart = 'games' | 'alerts';
+// Three parts of a language come apart from the texts a start loads, each a chunk of its own
+// per language fetched on first need and then brought along by every language loaded: the
+// rest of the interface texts (the keys the start's code does not name, split off by the build),
+// fetched when a screen or sheet past the start first opens or a missing key is read; the
+// games' texts (Mafia, Uno, the party games), merged into the interface texts once a game's
+// rules load; and the alerts' notices, which the alert toast reads when it first shows one.
+export type LanguagePart = 'rest' | 'games' | 'alerts';
 
 type PartTable = TextTable | AlertTable;
 
 const part_loaders: Readonly<Record<LanguagePart, Readonly<Record<LanguageCode, () => Promise<PartTable>>>>> = {
+  rest: {
+    'en-US': () => import('./tokens_en_rest').then((m) => m.rest_tokens),
+    'fa-IR': () => import('./tokens_fa_rest').then((m) => m.rest_tokens),
+  },
   games: {
     'en-US': () => import('./game_tokens_en').then((m) => m.game_tokens_en),
     'fa-IR': () => import('./game_tokens_fa').then((m) => m.game_tokens_fa),
@@ -66,12 +72,25 @@ const part_loaders: Readonly<Record<LanguagePart, Readonly<Record<LanguageCode, 
   },
 };
 
-const PARTS: readonly LanguagePart[] = ['games', 'alerts'];
+const PARTS: readonly LanguagePart[] = ['rest', 'games', 'alerts'];
 const loading = new Map<LanguageCode, Promise<LanguageRecord>>();
 const part_loading = new Map<string, Promise<PartTable>>();
 const with_parts = new Map<string, LanguageRecord>();
-const merged_tables = new WeakSet<object>();
+// The token parts merged into a table, and the tables that still lack the rest of their texts.
+const merged_parts = new WeakMap<object, ReadonlySet<LanguagePart>>();
+const lacking_rest = new WeakSet<object>();
 const wanted = new Set<LanguagePart>();
+
+/** A language's start table; when the build kept its other keys apart, the table is known to lack them. */
+export function start_table(tokens: TextTable, rest_apart: boolean): TextTable {
+  if (rest_apart) lacking_rest.add(tokens);
+  return tokens;
+}
+
+/** Whether a table is a start table whose other keys have not been added yet. */
+export function lacks_rest(tokens: unknown): boolean {
+  return !!tokens && typeof tokens === 'object' && lacking_rest.has(tokens);
+}
 
 function load_base(code: LanguageCode): Promise<LanguageRecord> {
   let held = loading.get(code);
@@ -95,17 +114,21 @@ export function load_part_table(part: LanguagePart, code: LanguageCode): Promise
   return held;
 }
 
-/** Whether a language already holds a part. */
+/** Whether a language already holds a part (a table the build did not split holds its rest). */
 export function has_part(language: { tokens: object; error_handler?: unknown }, part: LanguagePart): boolean {
-  return part === 'games' ? merged_tables.has(language.tokens) : language.error_handler !== undefined && language.error_handler !== null;
+  if (part === 'alerts') return language.error_handler !== undefined && language.error_handler !== null;
+  if (part === 'rest') return !lacks_rest(language.tokens);
+  return merged_parts.get(language.tokens)?.has(part) === true;
 }
 
 /** The language with a part added. */
 export function with_part<R extends LanguageLike>(record: R, part: LanguagePart, table: PartTable): R {
   if (has_part(record, part)) return record;
   if (part === 'alerts') return Object.freeze({ ...record, error_handler: table });
-  const tokens = Object.freeze({ ...record.tokens, ...table });
-  merged_tables.add(tokens);
+  // The rest never overrides a text already there; the games' texts do, as they always have.
+  const tokens = Object.freeze(part === 'rest' ? { ...table, ...record.tokens } : { ...record.tokens, ...table });
+  merged_parts.set(tokens, new Set([...(merged_parts.get(record.tokens) ?? []), part]));
+  if (part !== 'rest' && lacks_rest(record.tokens)) lacking_rest.add(tokens);
   return Object.freeze({ ...record, tokens });
 }
 
@@ -122,21 +145,24 @@ export function want_part(part: LanguagePart): void {
 /**
  * The record of a language with its tables, fetched on first use (with a few tries) and
  * kept. A fetch that failed every try is forgotten, so the next call tries again. The parts
- * asked for so far come with it; a language whose part cannot be fetched still comes, without it.
+ * asked for so far come with it (fetched side by side); a language whose part cannot be
+ * fetched still comes, without it.
  */
 export function load_language(code: LanguageCode): Promise<LanguageRecord> {
   const base = load_base(code);
   const parts = PARTS.filter((p) => wanted.has(p));
   if (parts.length === 0) return base;
+  const tables = parts.map((part) => load_part_table(part, code));
+  for (const t of tables) t.catch(() => undefined);
   return base.then(async (record) => {
     const key = `${code}:${parts.join()}`;
     const held = with_parts.get(key);
     if (held) return held;
     let merged = record;
     let whole = true;
-    for (const part of parts) {
+    for (const [i, part] of parts.entries()) {
       try {
-        merged = with_part(merged, part, await load_part_table(part, code));
+        merged = with_part(merged, part, await tables[i]);
       } catch {
         whole = false;
       }
@@ -148,10 +174,11 @@ export function load_language(code: LanguageCode): Promise<LanguageRecord> {
   });
 }
 
-/** Forgets which parts were asked for (tests). */
+/** Forgets which parts were asked for and fetched (tests). */
 export function reset_language_parts(): void {
   wanted.clear();
   with_parts.clear();
+  part_loading.clear();
 }
 
 export const language_codes: readonly LanguageCode[] = Object.freeze(['en-US', 'fa-IR']);

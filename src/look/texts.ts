@@ -2,11 +2,13 @@
 // text-or-key fields, keys with a default), filling the placeholders "~1".."~5",
 // the choice of language at start and its switch, and the language list rows.
 import { global_context } from '../core/global_context';
+import { log_file } from '../core/log';
 import { apply_direction } from './direction';
 import {
   DEFAULT_LANGUAGE,
   has_part,
   is_language_code,
+  lacks_rest,
   load_part_table,
   want_part,
   with_part,
@@ -141,6 +143,60 @@ export function load_alert_texts(): Promise<void> {
   return load_language_part('alerts');
 }
 
+/** The interface texts the start does not load, asked for before a later screen or sheet first draws. */
+export function load_rest_texts(): Promise<void> {
+  return load_language_part('rest');
+}
+
+/** Resolves once a part (and the rest of the texts) has been fetched or tried: a screen draws either way. */
+export function with_rest_texts<T>(load: () => Promise<T>): () => Promise<T> {
+  return () =>
+    Promise.all([
+      load(),
+      load_rest_texts().catch((error) => log_file(`the rest of the texts could not be fetched: ${String(error)}`, 'lifecycle')),
+    ]).then(([m]) => m);
+}
+
+// What a key read from a table looks like (upper case words, digits and a few signs): a ready
+// text read as a key (a name, a message) does not send for the rest of the texts.
+const KEY_SHAPE = /^[A-Z0-9_?!&]*[A-Z][A-Z0-9_?!&]*$/;
+/** Pauses before a missed key may ask again after the rest failed to come, growing up to the last. */
+export const REST_RETRY_MS: readonly number[] = [2000, 5000, 15000, 60000];
+let rest_asking: Promise<void> | null = null;
+let rest_failures = 0;
+let rest_next_try = 0;
+
+/**
+ * A key read from a table that lacks it: when the table is a start table whose other keys the
+ * build kept apart, they are fetched (one fetch at a time; after one failed every try, a later
+ * read asks again after a growing pause). Until they arrive the reader gets what a missing key gives.
+ */
+export function note_missing_key(tokens: unknown, key: unknown): void {
+  if (typeof key !== 'string' || !KEY_SHAPE.test(key) || !lacks_rest(tokens)) return;
+  if (rest_asking || Date.now() < rest_next_try) return;
+  rest_asking = load_rest_texts().then(
+    () => {
+      rest_failures = 0;
+      rest_next_try = 0;
+    },
+    (error) => {
+      rest_next_try = Date.now() + REST_RETRY_MS[Math.min(rest_failures, REST_RETRY_MS.length - 1)];
+      rest_failures++;
+      log_file(`the rest of the texts could not be fetched: ${String(error)}`, 'lifecycle');
+    },
+  );
+  void rest_asking.finally(() => {
+    rest_asking = null;
+  });
+}
+
+/** Forgets a failed fetch of the rest of the texts (tests). */
+export function reset_rest_asking(): void {
+  rest_asking = null;
+  rest_failures = 0;
+  rest_next_try = 0;
+}
+
 // ---------- resolving keys ----------
 
 export type TextInputs = readonly unknown[] | null | undefined;
@@ -152,7 +208,9 @@ export interface FillOptions {
 
 function own_text(tokens: Readonly<Record<string, unknown>>, key: unknown): unknown {
   if (typeof key !== 'string' || key === '') return undefined;
-  return Object.hasOwn(tokens, key) ? tokens[key] : undefined;
+  if (Object.hasOwn(tokens, key)) return tokens[key];
+  note_missing_key(tokens, key);
+  return undefined;
 }
 
 /** True when the table of the language holds the key (a text or a list). */

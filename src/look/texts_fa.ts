@@ -1,7 +1,7 @@
-// The Persian language with its tables: a chunk of its own, its alerts' notices apart; loaded while Persian is in use.
-import { language_infos, type LanguageRecord } from './languages';
-import { tokens_fa } from './tokens_fa';
+// The Persian language with its start's texts: a chunk of its own, its other texts and alerts' notices apart; loaded while Persian is in use.
+import { language_infos, start_table, type LanguageRecord } from './languages';
+import { rest_apart, start_tokens } from './tokens_fa_start';
 
-const record: LanguageRecord = Object.freeze({ ...language_infos['fa-IR'], tokens: tokens_fa });
+const record: LanguageRecord = Object.freeze({ ...language_infos['fa-IR'], tokens: start_table(start_tokens, rest_apart) });
 
 export default record;

@@ -9,7 +9,7 @@ import { useUiSelector } from '../ui/kit';
 import { first_use } from '../ui/first_use';
 import { kalvo_event } from '../core/kalvo_event';
 import { log_file } from '../core/log';
-import { load_alert_texts } from '../look/texts';
+import { load_alert_texts, with_rest_texts } from '../look/texts';
 import { has_part } from '../look/languages';
 import { PopupNotifWrapper } from './banner/PopupNotifWrapper';
 import { SystemToastHost } from './toast/system_toast';
@@ -17,13 +17,15 @@ import { set_call_shown } from './sheets/call_state';
 import type { ErrorHandlerProps } from './toast/ErrorHandler';
 
 const SheetsHost = first_use<object>(() => import('./sheets/BottomSheets').then((m) => ({ default: m.BottomSheets as React.ComponentType<object> })));
-const PopupsHost = first_use<object>(() => import('./popups/Popups').then((m) => ({ default: m.Popups as React.ComponentType<object> })));
-// The toast comes with the alerts' notices of the language in use; without them it still shows the interface texts.
-const alert_host = () =>
+const PopupsHost = first_use<object>(with_rest_texts(() => import('./popups/Popups').then((m) => ({ default: m.Popups as React.ComponentType<object> }))));
+// The toast comes with the alerts' notices of the language in use and the texts the start did
+// not load; without them it still shows the interface texts it has.
+const alert_host = with_rest_texts(() =>
   Promise.all([
     import('./toast/ErrorHandler'),
     load_alert_texts().catch((error) => log_file(`the alerts' notices could not be fetched: ${String(error)}`, 'lifecycle')),
-  ]).then(([m]) => m);
+  ]).then(([m]) => m),
+);
 const AlertHost = first_use<ErrorHandlerProps>(() => alert_host().then((m) => ({ default: m.ErrorHandler as React.ComponentType<ErrorHandlerProps> })));
 const AlertAppHost = first_use<object>(() => alert_host().then((m) => ({ default: m.ErrorHandlerApp as React.ComponentType<object> })));
 

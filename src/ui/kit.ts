@@ -8,6 +8,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
 import { common_color, theme_color, type ThemeName } from '../look/colors';
 import { get_look_store } from '../look/app_look';
+import { note_missing_key } from '../look/texts';
 import type { StateView } from '../state/root_reducer';
 
 export type { ThemeName } from '../look/colors';
@@ -99,7 +100,9 @@ export function useFontSize(): number {
 /** The text of a key in the table; a missing key shows nothing. */
 export function text_of(tokens: text_table | undefined, key: string | null | undefined): string {
   if (!key || !tokens) return '';
-  const text = Object.prototype.hasOwnProperty.call(tokens, key) ? tokens[key] : undefined;
+  const held = Object.prototype.hasOwnProperty.call(tokens, key);
+  if (!held) note_missing_key(tokens, key);
+  const text = held ? tokens[key] : undefined;
   return typeof text === 'string' ? text : '';
 }
 
@@ -107,7 +110,9 @@ export function text_of(tokens: text_table | undefined, key: string | null | und
 export function text_or_self(tokens: text_table | undefined, key: string | null | undefined): string {
   if (key === null || key === undefined) return '';
   const value = String(key);
-  const text = tokens && Object.prototype.hasOwnProperty.call(tokens, value) ? tokens[value] : undefined;
+  const held = !!tokens && Object.prototype.hasOwnProperty.call(tokens, value);
+  if (!held) note_missing_key(tokens, value);
+  const text = held ? tokens[value] : undefined;
   return typeof text === 'string' ? text : value;
 }
 

@@ -10,6 +10,7 @@ import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { SYNC_ROUTE } from '../../src/core/config.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { launch, open_page } from './harness.ts';
 
 describe('booting the web app against the stand-in', () => {
@@ -72,6 +73,13 @@ describe('booting the web app against the stand-in', () => {
     const fetched = (name: string) => scripts.some((p) => new RegExp(`/${name}-[^/]*\\.js$`).test(p));
     expect(fetched('Home') && fetched('ChatList')).toBe(true);
     for (const later of ['conference_rules', 'port_calls', 'sending', 'reading', 'KalvoRoom', 'Chat']) expect(fetched(later), later).toBe(false);
+    // The texts the start's code does not name stay out too, until something past the start opens.
+    expect(fetched('texts_fa')).toBe(true);
+    expect(fetched('tokens_fa_rest'), 'tokens_fa_rest').toBe(false);
+    // A screen past the start brings them before it draws.
+    await page.locator(`[aria-label="${tokens_fa.NOTIFICATIONS}"]`).first().click();
+    await page.getByTestId('screen-NotificationsPage').waitFor({ timeout: 20000 });
+    expect(fetched('tokens_fa_rest')).toBe(true);
     expect(errors).toEqual([]);
   }, 120000);
 

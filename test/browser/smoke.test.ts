@@ -45,8 +45,8 @@ describe('web app in Chromium', () => {
     const fetched = (name: string) => scripts.some((p) => new RegExp(`/${name}-[^/]*\\.js$`).test(p));
     expect(fetched('texts_fa')).toBe(true);
     for (const later of ['texts_en', 'PopupCard', 'generic_sheets', 'PlaceholderSheet', 'PopupNotif', 'GamePreloadWebView', 'clubs', 'room_join', 'conference_rules', 'port_calls', 'sending', 'reading']) expect(fetched(later), later).toBe(false);
-    // Nor the games' texts, the alerts' notices, the link router, the overlay hosts with nothing to draw, the upload code or the page bridge.
-    for (const later of ['game_tokens_fa', 'alerts_fa', 'link_handler', 'action_link', 'BottomSheets', 'Popups', 'ErrorHandler', 'upload', 'bridge', 'SettingHeader']) expect(fetched(later), later).toBe(false);
+    // Nor the texts the start's code does not name, the games' texts, the alerts' notices, the link router, the overlay hosts with nothing to draw, the upload code or the page bridge.
+    for (const later of ['tokens_fa_rest', 'game_tokens_fa', 'alerts_fa', 'link_handler', 'action_link', 'BottomSheets', 'Popups', 'ErrorHandler', 'upload', 'bridge', 'SettingHeader']) expect(fetched(later), later).toBe(false);
     await context.close();
   });
 

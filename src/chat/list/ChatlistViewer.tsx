@@ -5,6 +5,7 @@
 import React, { useMemo } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../../look/CustomText';
+import { with_rest_texts } from '../../look/texts';
 import { image_source, useUiSelector } from '../../ui/kit';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { prepare_message_text } from '../message_text';
@@ -17,7 +18,7 @@ import { list_slots } from './slots';
 import { useListLook } from './styles';
 
 // The row's long-press menu is fetched the first time a row is held.
-const LongPressMenu = first_use<LongPressMenuProps>(() => import('./LongPressMenu').then((m) => ({ default: m.LongPressMenu as React.ComponentType<LongPressMenuProps> })));
+const LongPressMenu = first_use<LongPressMenuProps>(with_rest_texts(() => import('./LongPressMenu').then((m) => ({ default: m.LongPressMenu as React.ComponentType<LongPressMenuProps> }))));
 
 type Rec = Record<string, any>;
 

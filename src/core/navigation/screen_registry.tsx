@@ -7,6 +7,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { nav_components } from './nav_components';
 import { first_use } from '../../ui/first_use';
+import { with_rest_texts } from '../../look/texts';
 
 export type ScreenComponent = React.ComponentType<any>;
 
@@ -167,12 +168,19 @@ function LoadingView(): React.JSX.Element {
   return <Loading />;
 }
 
+// The screens a start draws: the tabs (all built at once) and the signed-out start's two. They
+// come with the texts a start loads; any other screen brings the rest of the texts before it draws.
+function is_start_screen(entry: ScreenEntry): boolean {
+  return Object.values(tab_screens).includes(entry) || entry === logged_out_screens.Intro || entry === logged_out_screens.Login;
+}
+
 /** The component the navigator mounts for an entry; first-use screens show the loading view until they arrive. */
 export function screen_component(entry: ScreenEntry): ScreenComponent {
   if (entry.component) return entry.component;
   const held = loaded.get(entry);
   if (held) return held;
-  const component = first_use(entry.load ?? (async () => ({ default: placeholder_component('Screen') })), <LoadingView />);
+  const load = entry.load ?? (async () => ({ default: placeholder_component('Screen') }));
+  const component = first_use(() => (is_start_screen(entry) ? load() : with_rest_texts(load)()), <LoadingView />);
   loaded.set(entry, component);
   return component;
 }

@@ -7,6 +7,7 @@ import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import type { BottomSheetEntry } from '../../state/top_modals';
 import { first_use, type FirstUseComponent } from '../../ui/first_use';
+import { with_rest_texts } from '../../look/texts';
 import type { ThemeName } from '../../ui/kit';
 
 /** How the host hands an entry E to its component. */
@@ -121,9 +122,9 @@ function SheetLoading(): React.JSX.Element {
   );
 }
 
-/** A sheet whose code is fetched when it first opens; a small loading view shows meanwhile. */
+/** A sheet whose code is fetched when it first opens, with the texts the start did not load; a small loading view shows meanwhile. */
 export function lazy_sheet(load: () => Promise<{ default: React.ComponentType<any> }>): FirstUseComponent<any> {
-  return first_use(load, <SheetLoading />);
+  return first_use(with_rest_texts(load), <SheetLoading />);
 }
 
 const load_generic_sheets = () => import('./generic_sheets');
