@@ -5,9 +5,10 @@
 // compressed as a server sends it, against a budget judged on the larger start. Screens and
 // sheets that load on first use later, the other language's table, pictures and the database
 // worker stay out.
-// Builds the app into a scratch folder, or reads the build named by BENCH_DIST. Beside it, a
-// baseline page holding only the libraries the app starts with (bench/pages/floorbench.tsx) is
-// built the same way: the floor no app on this stack can go below.
+// The same starts are then run in Chromium and what they fetch is counted too; the budget is
+// judged on the larger figure. Builds the app into a scratch folder, or reads the build named
+// by BENCH_DIST. Beside it, a baseline page holding only the libraries the app starts with
+// (bench/pages/floorbench.tsx) is built the same way: the floor no app on this stack goes below.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +16,7 @@ import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { kb, within, type BenchResult } from './harness.ts';
+import { measured_starts, type MeasuredStart } from './first_screen_starts.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BUDGET = 300_000;
@@ -150,11 +152,28 @@ export default async function (): Promise<BenchResult[]> {
     });
     const largest = starts.reduce((a, b) => (b.gzip > a.gzip ? b : a));
     const floor = await floor_gzip();
+    // The starts as Chromium fetches them (FIRST_SCREEN_STATIC=1 skips them).
+    const measured: MeasuredStart[] = process.env.FIRST_SCREEN_STATIC ? [] : await measured_starts();
+    const base_name = (file: string) => file.replace(/^assets\//, '').replace(/-[\w-]{8}\.js$/, '');
+    const worst = measured.reduce<MeasuredStart | null>((a, b) => (!a || b.gzip > a.gzip ? b : a), null);
+    const judged = worst && worst.gzip > largest.gzip ? worst.gzip : largest.gzip;
     const all_files = [...new Set(starts.flatMap((s) => s.files))];
     const sqlite_inside = all_files.filter((f) => /sqlite/i.test(f.file)).map((f) => f.file);
     const pictures = sum(all_files, (s) => s.inlined_pictures);
     const detail = [
       ...starts.map((s) => `${s === largest ? '*' : ' '} ${s.name}: ${s.files.length} files, ${kb(s.raw)} raw, ${kb(s.gzip)} gzip, ${kb(s.brotli)} brotli`),
+      ...measured.map((m) => `${m === worst && judged === m.gzip ? '*' : ' '} as fetched in Chromium, ${m.name}: ${m.files.length} files, ${kb(m.gzip)} gzip`),
+      ...measured.map((m) => {
+        // Names repeat (two chunks may both be called "dist"), so each counted name is used once.
+        const counted = (starts.find((st) => st.name === m.name)?.files ?? []).map((f) => base_name(f.file));
+        const beyond = m.files.filter((f) => {
+          const at = counted.indexOf(base_name(f.file));
+          if (at < 0) return true;
+          counted.splice(at, 1);
+          return false;
+        });
+        return `  ${m.name} fetched beyond its count above: ${beyond.sort((a, b) => b.gzip - a.gzip).map((f) => `${base_name(f.file)} ${kb(f.gzip)}`).join(', ') || 'nothing'}; the database worker's engine beside it, not counted: ${kb(m.worker.reduce((n, f) => n + f.gzip, 0))}`;
+      }),
       `  baseline: the same libraries alone (a stack holding two tabs, a store with sagas), ${kb(floor)} gzip; the app's own start adds ${kb(largest.gzip - floor)}`,
       `  of which every start: the entry, its static imports, the Persian text table and the wire codec, ${kb(sum(base, (s) => s.gzip))} gzip`,
       ...base.sort((a, b) => b.gzip - a.gzip).map((s) => `${kb(s.gzip).padStart(9)} gzip  ${s.file}`),
@@ -162,7 +181,7 @@ export default async function (): Promise<BenchResult[]> {
       ...starts.map((s) => `  ${s.name} adds ${kb(sum(s.extra, (f) => f.gzip))} gzip: ${s.extra.sort((a, b) => b.gzip - a.gzip).map((f) => `${f.file.replace(/^assets\//, '')} ${kb(f.gzip)}`).join(', ')}`),
       `pictures inlined in them: ${pictures}; sqlite in them: ${sqlite_inside.length ? sqlite_inside.join(', ') : 'none (its worker and WASM are separate files)'}`,
     ];
-    const result = within(`first screen JavaScript (the larger start: ${largest.name}), gzip`, largest.gzip, BUDGET, detail);
+    const result = within(`first screen JavaScript (the larger start${worst && judged === worst.gzip ? ', as fetched' : ''}: ${judged === largest.gzip ? largest.name : worst?.name}), gzip`, judged, BUDGET, detail);
     if (sqlite_inside.length || pictures > 0) result.ok = false;
     return [result];
   } finally {

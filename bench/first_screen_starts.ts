@@ -1,0 +1,134 @@
+// The first screen's JavaScript as a real start fetches it: the built app in headless Chromium
+// against a stand-in, each start in a fresh profile, every script the page asks for from its
+// navigation until the start's screen is drawn and a settling time has passed with no user
+// action. The static count misses what a start fetches through `import()` on its own (side
+// loads, reply handlers, screens the tabs open inside them); this one sees it. The app-files
+// worker's offline copy of the build is fetched by the worker in the background, for later
+// starts, and is not the page's.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { build_web, free_port, serve_web } from '../sandbox/web.ts';
+import { start_sandbox } from '../sandbox/link_server.ts';
+import { world_of } from '../sandbox/world.ts';
+import { launch } from '../test/browser/harness.ts';
+import type { StartSeed } from './pages/startbench.ts';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+// The seeding page is built apart under its own base, beside the app on the same origin (it
+// fills the same database), so the app's own chunks are exactly those of a plain build.
+const SEED_BASE = '/seedpage/';
+const SEED_PAGE = 'bench/pages/startbench.html';
+const SETTLE_MS = 6000;
+
+export interface MeasuredStart { name: string; files: Array<{ file: string; gzip: number }>; gzip: number; worker: Array<{ file: string; gzip: number }> }
+
+// The database engine runs in its own worker, off the page's thread, fetched beside the first
+// screen rather than by it (as the static count leaves it out): its files are listed apart.
+const SQLITE_MARK = 'LICENSE for the sqlite3 WebAssembly';
+function is_database_worker(dir: string, file: string): boolean {
+  return /(^|\/)sqlite/.test(file) || fs.readFileSync(path.join(dir, file), 'utf8').slice(0, 400).includes(SQLITE_MARK);
+}
+
+function gzip_of(dir: string, file: string): number {
+  return zlib.gzipSync(fs.readFileSync(path.join(dir, file)), { level: 9 }).length;
+}
+
+async function scripts_of(context: BrowserContext, dir: string, url: string, ready: string): Promise<Array<{ file: string; gzip: number; worker: boolean }>> {
+  const page: Page = await context.newPage();
+  const seen = new Set<string>();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('response', (r) => {
+    const p = new URL(r.url()).pathname;
+    if (r.request().resourceType() === 'script' && p.startsWith('/assets/') && p.endsWith('.js')) seen.add(p.slice(1));
+  });
+  try {
+    await page.goto(url);
+    await page.waitForSelector(ready, { timeout: 60_000 });
+    await page.waitForTimeout(SETTLE_MS);
+  } finally {
+    await page.close();
+  }
+  if (errors.length) throw new Error(`the start threw: ${errors.join('; ')}`);
+  return [...seen].sort().map((file) => ({ file, gzip: gzip_of(dir, file), worker: is_database_worker(dir, file) }));
+}
+
+/** A signed-out first start (the slides) and a signed-in start (Home, with the chats tab behind it). */
+export async function measured_starts(): Promise<MeasuredStart[]> {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-firstscreen-'));
+  const sb = await start_sandbox({ keep_wire: false });
+  let web: Awaited<ReturnType<typeof serve_web>> | undefined;
+  let browser: Browser | undefined;
+  try {
+    const world = world_of(sb);
+    // A birth date is set, as for most users: its one-time sheet is no part of a usual start.
+    const account = world.add_account('+989121110000', { first_name: 'Nika', password: 'a-password', profile: { date_of_birth: '1995-03-21' } });
+    const chats = 40;
+    for (let i = 0; i < chats; i++) {
+      const peer = world.add_account(`+98912${String(2_000_000 + i).padStart(7, '0')}`, { id: 30_000 + i, first_name: `دوست ${i}` });
+      world.add_chat(`p${peer.id}x`, [account.id, peer.id]);
+    }
+    const port = await free_port();
+    const env = { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${port}` }) };
+    await build_web(out, env);
+    const saved = process.env.KALVO_DEPLOYMENT;
+    process.env.KALVO_DEPLOYMENT = env.KALVO_DEPLOYMENT;
+    try {
+      await build({ root, base: SEED_BASE, logLevel: 'warn', build: { outDir: path.join(out, SEED_BASE), emptyOutDir: true, chunkSizeWarningLimit: 100000, rolldownOptions: { input: path.join(root, SEED_PAGE) } } });
+    } finally {
+      if (saved === undefined) delete process.env.KALVO_DEPLOYMENT;
+      else process.env.KALVO_DEPLOYMENT = saved;
+    }
+    web = await serve_web(out, port);
+    browser = await launch();
+    const starts: MeasuredStart[] = [];
+    const total = (files: Array<{ gzip: number }>) => files.reduce((n, f) => n + f.gzip, 0);
+    const start_of = (name: string, all: Array<{ file: string; gzip: number; worker: boolean }>): MeasuredStart => {
+      const files = all.filter((f) => !f.worker).map(({ file, gzip }) => ({ file, gzip }));
+      return { name, files, gzip: total(files), worker: all.filter((f) => f.worker).map(({ file, gzip }) => ({ file, gzip })) };
+    };
+
+    const fresh = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const slides = await scripts_of(fresh, out, web.url, '[data-testid="screen-Intro"]');
+    await fresh.close();
+    starts.push(start_of('signed out, first start (slides)', slides));
+
+    const signed = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const key = 'k'.repeat(32);
+    const seed: StartSeed = {
+      chats,
+      messages: chats * 10,
+      first_peer: 30_000,
+      session_id: world.open_session(account),
+      transport: { key, key_id: String(sb.add_transport_key(key)) },
+      kv: {
+        is_logged_in: 'true',
+        is_guest: '0',
+        has_seen_intro: '1',
+        language: 'fa-IR',
+        user_info: JSON.stringify(world.account_record(account)),
+        last_edit_time: JSON.stringify(account.last_edit_time),
+        cdn_servers: JSON.stringify(sb.deployment.cdn_servers),
+      },
+    };
+    const seeder = await signed.newPage();
+    await seeder.goto(`${web.url}${SEED_BASE.slice(1)}${SEED_PAGE}`);
+    await seeder.waitForFunction(() => !!window.startbench, undefined, { timeout: 60_000 });
+    await seeder.evaluate((s) => window.startbench.seed(s), seed);
+    await seeder.close();
+    await new Promise((r) => setTimeout(r, 1000));
+    const tabs = await scripts_of(signed, out, web.url, '[data-testid^="chat_row_"]');
+    await signed.close();
+    starts.push(start_of('signed in (Home and Chats tabs)', tabs));
+    return starts;
+  } finally {
+    await browser?.close();
+    await web?.close();
+    await sb.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
