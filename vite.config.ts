@@ -103,8 +103,32 @@ function link_builder_without_parser(): Plugin {
   };
 }
 
+// The toolkit's Animated names an animated section list beside its other parts; a start draws
+// no section list, so that list (with the section list itself) is fetched when one is first
+// drawn (bounded retries; until then, or if every try fails, it draws nothing and the next
+// mount tries again).
+const ANIMATED_SECTION_LIST = '\0animated-section-list-on-first-use';
+function animated_section_list_on_first_use(): Plugin {
+  return {
+    name: 'animated-section-list-on-first-use',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      return id === './components/AnimatedSectionList.js' && importer && /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(importer) ? ANIMATED_SECTION_LIST : null;
+    },
+    load(id) {
+      if (id !== ANIMATED_SECTION_LIST) return null;
+      const real = path.join(root, 'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js');
+      const first_use = path.join(root, 'src/ui/first_use.tsx');
+      return [
+        `import { first_use } from ${JSON.stringify(first_use)};`,
+        `export default first_use(() => import(${JSON.stringify(real)}));`,
+      ].join('\n');
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), rn_web_imports(), react(), script_policy_meta(), picture_files(root), app_files(), page_shells(root)],
+  plugins: [svg_without_touch_sound(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_section_list_on_first_use(), rn_web_imports(), react(), script_policy_meta(), picture_files(root), app_files(), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {
