@@ -35,23 +35,27 @@ function svg_without_touch_sound(): Plugin {
 }
 
 // Every screen draws the app's own header, so the navigation kit's default header (with its
-// search bar) comes only if a screen ever draws it (bounded retries; until then, or if every try
-// fails, the screen draws without it and the next mount tries again).
-const KIT_HEADER = '\0kit-header-on-first-use';
+// search bar) and its back button (which the stack draws only inside that header) come only if
+// a screen ever draws them (bounded retries; until then, or if every try fails, the screen
+// draws without them and the next mount tries again).
+const KIT_HEADER_PARTS: Record<string, string> = { './Header/Header.js': 'Header', './Header/HeaderBackButton.js': 'HeaderBackButton' };
+const KIT_HEADER = '\0kit-header-on-first-use:';
 function kit_header_on_first_use(): Plugin {
   return {
     name: 'kit-header-on-first-use',
     enforce: 'pre',
     resolveId(id, importer) {
-      return id === './Header/Header.js' && importer && /@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$/.test(importer) ? KIT_HEADER : null;
+      return KIT_HEADER_PARTS[id] && importer && /@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$/.test(importer) ? KIT_HEADER + id : null;
     },
     load(id) {
-      if (id !== KIT_HEADER) return null;
-      const real = path.join(root, 'node_modules/@react-navigation/elements/lib/module/Header/Header.js');
+      if (!id.startsWith(KIT_HEADER)) return null;
+      const part = id.slice(KIT_HEADER.length);
+      const name = KIT_HEADER_PARTS[part];
+      const real = path.join(root, 'node_modules/@react-navigation/elements/lib/module', part);
       const first_use = path.join(root, 'src/ui/first_use.tsx');
       return [
         `import { first_use } from ${JSON.stringify(first_use)};`,
-        `export const Header = first_use(() => import(${JSON.stringify(real)}).then((m) => ({ default: m.Header })));`,
+        `export const ${name} = first_use(() => import(${JSON.stringify(real)}).then((m) => ({ default: m.${name} })));`,
       ].join('\n');
     },
   };
