@@ -10,7 +10,7 @@ import { kalvo_event } from '../../core/kalvo_event';
 import type { BottomSheetEntry } from '../../state/top_modals';
 import { is_theme, tc, useAppTheme, useUiDispatch, useUiSelector, type ThemeName, type ui_action } from '../../ui/kit';
 import { set_pending_back } from '../back_relay';
-import { on_sheet_registered, registered_sheet, sheet_height_of, sheet_props } from './registry';
+import { on_sheet_registered, registered_sheet, sheet_height_of, sheet_props } from './sheet_table';
 import { ports } from '../../core/ports';
 import { SheetNameContext } from '../../ui/sheet_name';
 import { is_call_shown } from './call_state';
