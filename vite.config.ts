@@ -107,21 +107,26 @@ function link_builder_without_parser(): Plugin {
   };
 }
 
-// The toolkit's Animated names an animated section list beside its other parts; a start draws
-// no section list, so that list (with the section list itself) is fetched when one is first
-// drawn (bounded retries; until then, or if every try fails, it draws nothing and the next
-// mount tries again).
+// The toolkit's Animated, as a start uses it. It names an animated section list beside its
+// other parts; a start draws no section list, so that list (with the section list itself) is
+// fetched when one is first drawn (bounded retries; until then, or if every try fails, it
+// draws nothing and the next mount tries again). It also carries a stand-in engine for test
+// runners, picked only when the build runs under one; a web build always runs the real one.
 const ANIMATED_SECTION_LIST = '\0animated-section-list-on-first-use';
-function animated_section_list_on_first_use(): Plugin {
+const ANIMATED_DIR = 'node_modules/react-native-web/dist/vendor/react-native/Animated';
+function animated_as_started(): Plugin {
   return {
-    name: 'animated-section-list-on-first-use',
+    name: 'animated-as-started',
     enforce: 'pre',
-    resolveId(id, importer) {
-      return id === './components/AnimatedSectionList.js' && importer && /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(importer) ? ANIMATED_SECTION_LIST : null;
+    async resolveId(id, importer) {
+      if (!importer || !/react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(importer)) return null;
+      if (id === './components/AnimatedSectionList.js') return ANIMATED_SECTION_LIST;
+      if (id === './AnimatedMock.js') return this.resolve('./AnimatedImplementation.js', importer, { skipSelf: true });
+      return null;
     },
     load(id) {
       if (id !== ANIMATED_SECTION_LIST) return null;
-      const real = path.join(root, 'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js');
+      const real = path.join(root, ANIMATED_DIR, 'components/AnimatedSectionList.js');
       const first_use = path.join(root, 'src/ui/first_use.tsx');
       return [
         `import { first_use } from ${JSON.stringify(first_use)};`,
@@ -132,7 +137,7 @@ function animated_section_list_on_first_use(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_section_list_on_first_use(), rn_web_imports(), react(), script_policy_meta(), picture_files(root), app_files(), page_shells(root)],
+  plugins: [svg_without_touch_sound(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_as_started(), rn_web_imports(), react(), script_policy_meta(), picture_files(root), app_files(), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {
