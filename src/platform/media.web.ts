@@ -4,7 +4,7 @@
 // they are here; if every try to fetch them fails, that call rejects and the next one tries
 // again. Listeners given before then are attached as the players arrive (the players send
 // nothing before a first call has brought them).
-import { on_first_call } from '../core/load_chunk';
+import { on_first_call } from './load_chunk';
 import type { DrawingSaver, FileViewer, SoundPlayer, SoundProgress, TrackPlayer } from './media_types';
 
 export type * from './media_types';
