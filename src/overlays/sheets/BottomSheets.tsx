@@ -14,6 +14,10 @@ import { on_sheet_registered, registered_sheet, sheet_height_of, sheet_props } f
 import { ports } from '../../core/ports';
 import { SheetNameContext } from '../../ui/sheet_name';
 import { is_call_shown } from './call_state';
+import { preload_button_parts } from '../../ui/ActionButton';
+
+// Sheet footers draw timed buttons: their countdown comes with the host, not after the first one.
+void preload_button_parts().catch(() => undefined);
 
 export const BACK_AGAIN_WINDOW_MS = 2000;
 
