@@ -107,37 +107,21 @@ function link_builder_without_parser(): Plugin {
   };
 }
 
-// The toolkit's Animated, as a start uses it. It names an animated section list beside its
-// other parts; a start draws no section list, so that list (with the section list itself) is
-// fetched when one is first drawn (bounded retries; until then, or if every try fails, it
-// draws nothing and the next mount tries again). It also carries a stand-in engine for test
-// runners, picked only when the build runs under one; a web build always runs the real one.
-const ANIMATED_SECTION_LIST = '\0animated-section-list-on-first-use';
-const ANIMATED_DIR = 'node_modules/react-native-web/dist/vendor/react-native/Animated';
-function animated_as_started(): Plugin {
+// The toolkit's Animated carries a stand-in engine for test runners, picked only when the
+// code runs under one; a web build always runs the real one, so it is handed that alone.
+function animated_without_test_stand_in(): Plugin {
   return {
-    name: 'animated-as-started',
+    name: 'animated-without-test-stand-in',
     enforce: 'pre',
     async resolveId(id, importer) {
-      if (!importer || !/react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(importer)) return null;
-      if (id === './components/AnimatedSectionList.js') return ANIMATED_SECTION_LIST;
-      if (id === './AnimatedMock.js') return this.resolve('./AnimatedImplementation.js', importer, { skipSelf: true });
-      return null;
-    },
-    load(id) {
-      if (id !== ANIMATED_SECTION_LIST) return null;
-      const real = path.join(root, ANIMATED_DIR, 'components/AnimatedSectionList.js');
-      const first_use = path.join(root, 'src/ui/first_use.tsx');
-      return [
-        `import { first_use } from ${JSON.stringify(first_use)};`,
-        `export default first_use(() => import(${JSON.stringify(real)}));`,
-      ].join('\n');
+      if (id !== './AnimatedMock.js' || !importer || !/react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(importer)) return null;
+      return this.resolve('./AnimatedImplementation.js', importer, { skipSelf: true });
     },
   };
 }
 
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_as_started(), rn_web_imports(), react(), script_policy_meta(), picture_files(root), app_files(), page_shells(root)],
+  plugins: [svg_without_touch_sound(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), rn_web_imports(), react(), script_policy_meta(), picture_files(root), app_files(), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {
