@@ -6,7 +6,7 @@ import { CustomText } from '../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../look/styles';
 import { cc, image_source, is_animation, mode_or_day, native_flex, tc, useIsRtl, WINDOW_WIDTH, type LottieAnimation, type ThemeName } from './kit';
 import { run_press, useDebounce } from './debounce';
-import { Spinner } from './Spinner';
+import { Spinner } from './spinner_on_first_use';
 import { first_use } from './first_use';
 import type { ProgressiveButtonProps } from './ProgressiveButton';
 import type { RoomTimerProps } from './RoomTimer';
@@ -18,9 +18,9 @@ import { Lottie } from './lottie';
 const RoomTimer = first_use<RoomTimerProps>(() => import('./RoomTimer').then((m) => ({ default: m.RoomTimer })));
 const ProgressiveButton = first_use<ProgressiveButtonProps>(() => import('./ProgressiveButton').then((m) => ({ default: m.ProgressiveButton })));
 
-/** Fetches the countdown and the progress form now. */
+/** Fetches the countdown, the progress form and the spinner now. */
 export function preload_button_parts(): Promise<void> {
-  return Promise.all([RoomTimer.preload(), ProgressiveButton.preload()]).then(() => undefined);
+  return Promise.all([RoomTimer.preload(), ProgressiveButton.preload(), Spinner.preload()]).then(() => undefined);
 }
 
 export type button_type = 'button' | 'icon' | 'FAB' | 'chips' | 'mission-button' | 'progressive';
