@@ -36,23 +36,27 @@ function svg_without_touch_sound(): Plugin {
 }
 
 // Every screen draws the app's own header, so the navigation kit's default header (with its
-// search bar) comes only if a screen ever draws it (bounded retries; until then, or if every try
-// fails, the screen draws without it and the next mount tries again).
-const KIT_HEADER = '\0kit-header-on-first-use';
+// search bar) and its back button (which the stack draws only inside that header) come only if
+// a screen ever draws them (bounded retries; until then, or if every try fails, the screen
+// draws without them and the next mount tries again).
+const KIT_HEADER_PARTS: Record<string, string> = { './Header/Header.js': 'Header', './Header/HeaderBackButton.js': 'HeaderBackButton' };
+const KIT_HEADER = '\0kit-header-on-first-use:';
 function kit_header_on_first_use(): Plugin {
   return {
     name: 'kit-header-on-first-use',
     enforce: 'pre',
     resolveId(id, importer) {
-      return id === './Header/Header.js' && importer && /@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$/.test(importer) ? KIT_HEADER : null;
+      return KIT_HEADER_PARTS[id] && importer && /@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$/.test(importer) ? KIT_HEADER + id : null;
     },
     load(id) {
-      if (id !== KIT_HEADER) return null;
-      const real = path.join(root, 'node_modules/@react-navigation/elements/lib/module/Header/Header.js');
+      if (!id.startsWith(KIT_HEADER)) return null;
+      const part = id.slice(KIT_HEADER.length);
+      const name = KIT_HEADER_PARTS[part];
+      const real = path.join(root, 'node_modules/@react-navigation/elements/lib/module', part);
       const first_use = path.join(root, 'src/ui/first_use.tsx');
       return [
         `import { first_use } from ${JSON.stringify(first_use)};`,
-        `export const Header = first_use(() => import(${JSON.stringify(real)}).then((m) => ({ default: m.Header })));`,
+        `export const ${name} = first_use(() => import(${JSON.stringify(real)}).then((m) => ({ default: m.${name} })));`,
       ].join('\n');
     },
   };
@@ -104,8 +108,21 @@ function link_builder_without_parser(): Plugin {
   };
 }
 
+// The toolkit's Animated carries a stand-in engine for test runners, picked only when the
+// code runs under one; a web build always runs the real one, so it is handed that alone.
+function animated_without_test_stand_in(): Plugin {
+  return {
+    name: 'animated-without-test-stand-in',
+    enforce: 'pre',
+    async resolveId(id, importer) {
+      if (id !== './AnimatedMock.js' || !importer || !/react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(importer)) return null;
+      return this.resolve('./AnimatedImplementation.js', importer, { skipSelf: true });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [svg_without_touch_sound(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), picture_files(root), app_files(), page_shells(root)],
+  plugins: [svg_without_touch_sound(), kit_header_on_first_use(), screens_check_only(), link_builder_without_parser(), animated_without_test_stand_in(), rn_web_imports(), start_texts(root), react(), script_policy_meta(), picture_files(root), app_files(), page_shells(root)],
   root: '.',
   publicDir: false,
   define: {

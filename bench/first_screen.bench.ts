@@ -24,10 +24,11 @@ const BUDGET = 300_000;
 // first screen draws, and the wire codec with the start's first request, beside it.
 const START_LOADS = ['src/look/texts_fa.ts', 'src/link/pack.ts'];
 // The screens each start draws at once, fetched as it draws them: the tabs are all built at
-// once (the placeholders among them carry no chunk); a signed-out start shows the slides
-// first, or the sign-in screen once they have been seen.
+// once (the placeholders among them carry no chunk), and the Home tab draws its gatherings
+// page at once (its default category); a signed-out start shows the slides first, or the
+// sign-in screen once they have been seen.
 const STARTS: ReadonlyArray<{ name: string; screens: readonly string[] }> = [
-  { name: 'signed in (Home and Chats tabs)', screens: ['src/home/Home.tsx', 'src/chat/list/ChatList.tsx'] },
+  { name: 'signed in (Home and Chats tabs)', screens: ['src/home/Home.tsx', 'src/home/GatheringPage.tsx', 'src/chat/list/ChatList.tsx'] },
   { name: 'signed out, first start (slides)', screens: ['src/account/Intro.tsx'] },
   { name: 'signed out (sign-in screen)', screens: ['src/account/Login.tsx'] },
 ];

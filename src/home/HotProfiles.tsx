@@ -5,7 +5,7 @@ import { CustomText } from '../look/CustomText';
 import { common_color } from '../look/colors';
 import { image_source } from '../look/images';
 import { ProfileComponent } from '../ui/ProfileComponent';
-import { Spinner } from '../ui/Spinner';
+import { Spinner } from '../ui/spinner_on_first_use';
 import { useUiSelector } from '../ui/kit';
 import { home_env, type Rec } from './env';
 import { useScreenFocus } from './focus';

@@ -8,7 +8,7 @@ import { register_callbacks } from '../link/response_callbacks';
 import { check_for_features } from '../rooms/session/feature_hints';
 import { room_features } from './slots';
 import { set_home_env } from './env';
-import { is_current_reply } from './logic/search';
+import { is_current_reply } from './logic/search_freshness';
 
 let installed = false;
 

@@ -22,7 +22,7 @@ export function OverlayHosts(): React.JSX.Element {
 
 export { BottomSheets, ModalContainer, close_all_sheets, close_modal, hard_forced_update } from './sheets/BottomSheets';
 export { overlay_root_hosts } from './root_hosts';
-export { register_sheet, sheet_registry, placeholder_sheet, sheet_props, sheet_height_of, type sheet_form } from './sheets/registry';
+export { register_sheet, sheet_registry, placeholder_sheet, sheet_props, sheet_height_of, type sheet_form } from './sheets/sheet_table';
 export { Header as SheetHeader } from './sheets/Header';
 export { Footer as SheetFooter, type footer_button } from './sheets/Footer';
 export { ConfirmModal, PickerModal, NoContent, type confirm_button } from './sheets/generic_sheets';

@@ -6,10 +6,22 @@ import { CustomText } from '../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../look/styles';
 import { cc, image_source, is_animation, mode_or_day, native_flex, tc, useIsRtl, WINDOW_WIDTH, type LottieAnimation, type ThemeName } from './kit';
 import { run_press, useDebounce } from './debounce';
-import { RoomTimer } from './RoomTimer';
-import { Spinner } from './Spinner';
-import { ProgressiveButton } from './ProgressiveButton';
+import { Spinner } from './spinner_on_first_use';
+import { first_use } from './first_use';
+import type { ProgressiveButtonProps } from './ProgressiveButton';
+import type { RoomTimerProps } from './RoomTimer';
 import { Lottie } from './lottie';
+
+// A button's countdown and the progress form are drawn by few buttons, none on the first
+// screen: they are fetched when first drawn (the button draws without them until then), or
+// sooner by the hosts that draw timed buttons, as those load, so a countdown starts on time.
+const RoomTimer = first_use<RoomTimerProps>(() => import('./RoomTimer').then((m) => ({ default: m.RoomTimer })));
+const ProgressiveButton = first_use<ProgressiveButtonProps>(() => import('./ProgressiveButton').then((m) => ({ default: m.ProgressiveButton })));
+
+/** Fetches the countdown, the progress form and the spinner now. */
+export function preload_button_parts(): Promise<void> {
+  return Promise.all([RoomTimer.preload(), ProgressiveButton.preload(), Spinner.preload()]).then(() => undefined);
+}
 
 export type button_type = 'button' | 'icon' | 'FAB' | 'chips' | 'mission-button' | 'progressive';
 export type button_size = 'x-small' | 'small' | 'medium' | 'large' | 'content' | 'long';

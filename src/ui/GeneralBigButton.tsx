@@ -5,7 +5,7 @@ import { CustomText } from '../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../look/styles';
 import { themed_parts } from '../look/sheets/themed';
 import { cc, image_source, mode_or_day, tc, text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName } from './kit';
-import { Spinner } from './Spinner';
+import { Spinner } from './spinner_on_first_use';
 import { set_interaction } from './interaction';
 import { ui_views } from './adapter_views';
 

@@ -1,62 +1,32 @@
 // The search feature of the main header: the search button, the growing search box with its
-// input and cancel control, and the dropdown of recent searches shared by every header.
+// input and cancel control, and the dropdown of recent searches shared by every header. The
+// box's input and the dropdown are fetched when a search first opens (bounded retries; until
+// then the opened frame stays empty, and the next opening tries again).
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Keyboard, Pressable, ScrollView, TextInput, View, type ImageSourcePropType } from 'react-native';
-import { CustomText } from '../look/CustomText';
-import { get_styles, update_styles, type StyleSheetRecord } from '../look/styles';
-import { themed_parts } from '../look/sheets/themed';
-import { FONT_FAMILIES } from '../look/fonts';
+import { Animated, Keyboard, View } from 'react-native';
+import type { TextInput } from 'react-native';
+import { get_styles } from '../look/styles';
 import { convert_digits_to_latin } from '../core/utils';
-import { image_source, tc, text_of, useFontSize, useUiSelector, WIDE_WINDOW, type text_table, type ThemeName } from './kit';
+import { image_source, text_of, useFontSize, useUiSelector, type text_table, type ThemeName } from './kit';
 import { ActionButton } from './ActionButton';
-import { Spinner } from './Spinner';
+import { first_use } from './first_use';
 import { useScreenFocus } from './interaction';
-import { delete_search_term, load_search_history, save_search_term, SEARCH_HISTORY_SHOWN, SEARCH_SAVE_DELAY_MS } from './search_history';
+import { delete_search_term, load_search_history, save_search_term, SEARCH_SAVE_DELAY_MS } from './search_history';
+import { header_search, MIRRORED } from './header_search_look';
+import type { SearchHistoryProps, SearchRowProps } from './HeaderSearchBox';
 import { ports } from '../core/ports';
 
+export { header_search };
+export type { SearchHistoryProps };
 export const SEARCH_BAR_HEIGHT = 40;
 
-export const header_search: StyleSheetRecord = update_styles(
-  {
-    _id: 'header_search',
-    common: {
-      bar: { width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', direction: 'ltr' },
-      row: { width: '94%', height: '100%', borderRadius: 12, flexDirection: 'row', alignItems: 'center' },
-      picturePlace: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-      picture: { height: '40%', aspectRatio: 1 },
-      input: { flex: 7, height: '100%', padding: 0, borderWidth: 0, outlineStyle: 'none' },
-      cancel: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-      cancelPicture: { width: 15, height: 15 },
-      panel: { position: 'absolute', top: -5, width: '94%', alignSelf: 'center', borderRadius: 12, borderWidth: 0.5, zIndex: 20, overflow: 'hidden', paddingVertical: 6, direction: 'ltr' },
-      panelTitle: { paddingHorizontal: 12, paddingVertical: 6 },
-      historyRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 40 },
-      historyText: { flex: 1, marginHorizontal: 8 },
-      historyIcon: { width: 15, height: 15 },
-      divider: { height: 1, width: '90%', alignSelf: 'center' },
-    },
-    ...themed_parts((c, theme) => ({
-      row: { backgroundColor: c('screen-color') },
-      picture: { tintColor: c('common-gray') },
-      input: { color: c('font-color') },
-      cancelPicture: { tintColor: c('common-gray') },
-      panel: { backgroundColor: c('screen-color'), borderColor: theme === 'kalvo-day' ? c('history-search-bg') : c('history-search-divider') },
-      panelTitle: { color: c('history-search-title') },
-      historyText: { color: c('history-search-text') },
-      historyIcon: { tintColor: c('common-gray') },
-      divider: { backgroundColor: c('history-search-divider') },
-    })),
-    rtl: {
-      row: { flexDirection: 'row-reverse' },
-      input: { textAlign: 'right' },
-      panelTitle: { textAlign: 'right' },
-      historyRow: { flexDirection: 'row-reverse' },
-      historyText: { textAlign: 'right' },
-    },
-  },
-  WIDE_WINDOW ? { row: { width: '98%' }, picturePlace: { flex: 0.5 } } : {},
-);
+const SearchRow = first_use<SearchRowProps>(() => import('./HeaderSearchBox').then((m) => ({ default: m.SearchRow })));
+export const SearchHistory = first_use<SearchHistoryProps>(() => import('./HeaderSearchBox').then((m) => ({ default: m.SearchHistory })));
 
-const PRESSED_ROW: Readonly<Record<ThemeName, string>> = { 'kalvo-day': '#ebebebff', 'kalvo-night': '#1E1B29' };
+/** Fetches the search box now (both parts come in one file). */
+export function preload_search_box(): Promise<void> {
+  return Promise.all([SearchRow.preload(), SearchHistory.preload()]).then(() => undefined);
+}
 
 export interface SearchButtonProps {
   open: boolean;
@@ -85,7 +55,6 @@ export function HeaderSearchButton(props: SearchButtonProps): React.JSX.Element 
   );
 }
 
-const MIRRORED = { transform: [{ scaleX: -1 }] };
 const NO_STRETCH = { flex: 0 };
 
 export interface AnimatedSearchBarProps {
@@ -121,53 +90,6 @@ export function OldAnimatedSearchBar(props: AnimatedSearchBarProps): React.JSX.E
 
 export function AnimatedSearchBar(props: AnimatedSearchBarProps): React.JSX.Element {
   return ports.kit.use_reanimated() ? <NewAnimatedSearchBar {...props} /> : <OldAnimatedSearchBar {...props} />;
-}
-
-export interface SearchHistoryProps {
-  history: string[];
-  onSelectItem: (entry: string) => void;
-  onDeleteItem: (entry: string) => void;
-  tokens: text_table;
-  theme: ThemeName;
-  is_rtl: boolean;
-  /** Press-in and press-out of a row, so that the input's blur does not drop the tap. */
-  onHold?: (holding: boolean) => void;
-}
-
-export function SearchHistory(props: SearchHistoryProps): React.JSX.Element {
-  const st = (name: string) => get_styles(name, header_search, props.theme, props.is_rtl);
-  const history_picture = image_source('history') as ImageSourcePropType | undefined;
-  const remove_picture = image_source('remove_search_history') as ImageSourcePropType | undefined;
-  const shown = props.history.slice(0, SEARCH_HISTORY_SHOWN);
-  return (
-    <View style={st('panel')} accessibilityLabel="search_history">
-      <ScrollView keyboardShouldPersistTaps="always" scrollEnabled={false}>
-        <CustomText type="normal" customStyles={st('panelTitle')}>
-          {text_of(props.tokens, 'SEARCH_HISTORY')}
-        </CustomText>
-        {shown.map((entry, index) => (
-          <React.Fragment key={`${entry}_${index}`}>
-            {index > 0 ? <View style={st('divider')} /> : null}
-            <Pressable
-              accessibilityLabel={`search_history_item_${index}`}
-              onPressIn={() => props.onHold?.(true)}
-              onPressOut={() => props.onHold?.(false)}
-              onPress={() => props.onSelectItem(entry)}
-              style={({ pressed }) => [st('historyRow'), pressed ? { backgroundColor: PRESSED_ROW[props.theme] } : null]}
-            >
-              {history_picture ? <Image source={history_picture} style={st('historyIcon')} /> : null}
-              <CustomText type="normal" numberOfLines={1} customStyles={st('historyText')}>
-                {entry}
-              </CustomText>
-              <Pressable accessibilityRole="button" accessibilityLabel={`search_history_delete_${index}`} hitSlop={8} onPress={() => props.onDeleteItem(entry)}>
-                {remove_picture ? <Image source={remove_picture} style={st('historyIcon')} /> : null}
-              </Pressable>
-            </Pressable>
-          </React.Fragment>
-        ))}
-      </ScrollView>
-    </View>
-  );
 }
 
 export interface header_search_props {
@@ -303,49 +225,31 @@ export function useHeaderSearch(props: header_search_props): { open: boolean; to
   };
 
   const placeholder = text_of(props.tokens, search_placeholder_key(props.title, props.activeCategory));
-  const search_picture = image_source('search') as ImageSourcePropType | undefined;
-  const close_picture = image_source('close') as ImageSourcePropType | undefined;
-
   const row = (
-    <View style={st('row')} accessibilityLabel="header_search_row">
-      <View style={st('picturePlace')}>
-        {search_picture ? <Image source={search_picture} resizeMode="contain" style={[st('picture'), props.is_rtl ? null : MIRRORED]} /> : null}
-      </View>
-      <TextInput
-        ref={(el) => {
-          input.current = el;
-          if (latest.current.setSearchInputRef) hand_ref(latest.current.setSearchInputRef, el);
-        }}
-        accessibilityLabel="header_search_input"
-        value={search_text}
-        onChangeText={on_change}
-        editable={props.editableSearch !== false}
-        numberOfLines={1}
-        underlineColorAndroid="transparent"
-        placeholder={placeholder}
-        placeholderTextColor={tc(props.mode, 'place-holder')}
-        onFocus={() => {
-          set_focused(true);
-          const on_focus = latest.current.onFocus;
-          if (typeof on_focus === 'function') on_focus();
-        }}
-        onBlur={() => {
-          if (holding.current) blur_waiting.current = true;
-          else set_focused(false);
-        }}
-        style={[
-          st('input'),
-          props.is_rtl ? { fontFamily: FONT_FAMILIES.persian_regular, fontSize: 12 } : { fontFamily: FONT_FAMILIES.rubik_regular, fontSize: font_size },
-        ]}
-      />
-      <Pressable accessibilityRole="button" accessibilityLabel="header_cancel_search_input" style={st('cancel')} onPress={on_cancel}>
-        {props.searchLoading ? (
-          <Spinner color="theme" style={{ width: 25, height: 25 }} />
-        ) : search_text !== '' && close_picture ? (
-          <Image source={close_picture} style={st('cancelPicture')} />
-        ) : null}
-      </Pressable>
-    </View>
+    <SearchRow
+      search_text={search_text}
+      placeholder={placeholder}
+      editable={props.editableSearch !== false}
+      mode={props.mode}
+      is_rtl={props.is_rtl}
+      font_size={font_size}
+      loading={props.searchLoading === true}
+      input_ref={(el) => {
+        input.current = el;
+        if (latest.current.setSearchInputRef) hand_ref(latest.current.setSearchInputRef, el);
+      }}
+      on_change={on_change}
+      on_cancel={on_cancel}
+      on_focus={() => {
+        set_focused(true);
+        const on_focus = latest.current.onFocus;
+        if (typeof on_focus === 'function') on_focus();
+      }}
+      on_blur={() => {
+        if (holding.current) blur_waiting.current = true;
+        else set_focused(false);
+      }}
+    />
   );
 
   const button = <HeaderSearchButton open={open} mode={props.mode} showSearchIcon={props.showSearchIcon} onToggle={toggle} />;

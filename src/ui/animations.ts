@@ -1,92 +1,12 @@
-// The kit's own vector animations, built from the palette: the six looping spinners (a rotating
-// three-quarter ring, one loop in 1500 ms) and the loading view's pulsing logo.
-import { common_color, parse_color, theme_color } from '../look/colors';
+// The loading view's pulsing logo, one of the kit's own vector animations built from the
+// palette (the spinners are in ./spinner_animations, fetched with the spinner).
+import { parse_color, theme_color } from '../look/colors';
 import type { LottieAnimation } from '../look/images';
 
-export type spinner_role = 'light' | 'dark' | 'blue' | 'grey' | 'day_accent' | 'night_accent';
-
-const FRAME_RATE = 30;
-export const SPINNER_LOOP_MS = 1500;
-const FRAMES = (SPINNER_LOOP_MS / 1000) * FRAME_RATE;
-
-function rgba(colour: string | undefined, fallback: string): [number, number, number, number] {
+/** A palette colour as the player's 0..1 channels; the fallback when it does not read. */
+export function rgba(colour: string | undefined, fallback: string): [number, number, number, number] {
   const c = parse_color(colour ?? fallback) ?? parse_color(fallback)!;
   return [c.r / 255, c.g / 255, c.b / 255, c.a];
-}
-
-function ring(colour: [number, number, number, number]): LottieAnimation {
-  const linear = { i: { x: [1], y: [1] }, o: { x: [0], y: [0] } };
-  return {
-    v: '5.7.4',
-    fr: FRAME_RATE,
-    ip: 0,
-    op: FRAMES,
-    w: 100,
-    h: 100,
-    nm: 'spinner',
-    ddd: 0,
-    assets: [],
-    layers: [
-      {
-        ddd: 0,
-        ind: 1,
-        ty: 4,
-        nm: 'ring',
-        sr: 1,
-        ks: {
-          o: { a: 0, k: 100 },
-          r: { a: 1, k: [{ t: 0, s: [0], ...linear }, { t: FRAMES, s: [360] }] },
-          p: { a: 0, k: [50, 50, 0] },
-          a: { a: 0, k: [0, 0, 0] },
-          s: { a: 0, k: [100, 100, 100] },
-        },
-        ao: 0,
-        shapes: [
-          {
-            ty: 'gr',
-            nm: 'arc',
-            it: [
-              { ty: 'el', nm: 'circle', d: 1, p: { a: 0, k: [0, 0] }, s: { a: 0, k: [64, 64] } },
-              { ty: 'tm', nm: 'trim', s: { a: 0, k: 0 }, e: { a: 0, k: 72 }, o: { a: 0, k: 0 }, m: 1 },
-              { ty: 'st', nm: 'stroke', c: { a: 0, k: colour }, o: { a: 0, k: colour[3] * 100 }, w: { a: 0, k: 10 }, lc: 2, lj: 1, ml: 4 },
-              { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 }, sk: { a: 0, k: 0 }, sa: { a: 0, k: 0 } },
-            ],
-          },
-        ],
-        ip: 0,
-        op: FRAMES,
-        st: 0,
-        bm: 0,
-      },
-    ],
-  };
-}
-
-export const spinner_animations: Readonly<Record<spinner_role, LottieAnimation>> = Object.freeze({
-  light: ring(rgba(common_color('white'), '#ffffff')),
-  dark: ring(rgba(common_color('black'), '#0D052A')),
-  blue: ring(rgba(common_color('blue'), '#00BAE4')),
-  grey: ring(rgba(common_color('gray'), '#9A9BA3')),
-  day_accent: ring(rgba(theme_color('kalvo-day', 'base-color'), '#691BFF')),
-  night_accent: ring(rgba(theme_color('kalvo-night', 'base-color'), '#9A6BFF')),
-});
-
-export type spinner_colour = 'white' | 'black' | 'blue' | 'gray' | 'theme';
-
-/** The `loading_spinner` table: colour and theme to the animation's role. */
-export function spinner_role_of(color: unknown, theme: 'kalvo-day' | 'kalvo-night'): spinner_role {
-  switch (color) {
-    case 'black':
-      return 'dark';
-    case 'blue':
-      return 'blue';
-    case 'gray':
-      return 'grey';
-    case 'theme':
-      return theme === 'kalvo-night' ? 'night_accent' : 'day_accent';
-    default:
-      return theme === 'kalvo-night' ? 'dark' : 'light';
-  }
 }
 
 /** The loading view's logo: a speech badge with three dots that pulses, 24 frames at 25 fps. */

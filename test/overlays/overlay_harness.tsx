@@ -10,7 +10,7 @@ import { global_context } from '../../src/core/global_context';
 import { set_look_store } from '../../src/look/app_look';
 import { languages } from '../../src/look/all_languages';
 import { preload_popup_card } from '../../src/overlays/popups/Popups';
-import { preload_sheets } from '../../src/overlays/sheets/registry';
+import { preload_sheets } from '../../src/overlays/sheets/sheet_table';
 import { preload_banner } from '../../src/overlays/banner/PopupNotifWrapper';
 import { root_reducer, type RootState } from '../../src/state/root_reducer';
 import { provide_by_name, reset_foundation } from '../ports_harness';

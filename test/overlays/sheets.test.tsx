@@ -1,3 +1,4 @@
+import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent } from '@testing-library/react';
 import { Text } from 'react-native';
@@ -8,7 +9,7 @@ import { BottomSheets, hard_forced_update } from '../../src/overlays/sheets/Bott
 import { ConfirmModal, PickerModal } from '../../src/overlays/sheets/generic_sheets';
 import { Footer } from '../../src/overlays/sheets/Footer';
 import { Header } from '../../src/overlays/sheets/Header';
-import { register_sheet, sheet_height_of, sheet_props, sheet_registry } from '../../src/overlays/sheets/registry';
+import { register_sheet, sheet_height_of, sheet_props, sheet_registry } from '../../src/overlays/sheets/sheet_table';
 import { back_key, dispatch, finish, labelled, loaded, make_store, mount, press, use_stand_ins, wait, type overlay_store } from './overlay_harness';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 
@@ -268,6 +269,24 @@ describe('drawing the top entry', () => {
     } finally {
       sheet_registry.report = held;
     }
+  });
+
+  it('keeps the sheets registered at install, before the table arrived with the host, and shows the loading view while a sheet is fetched', async () => {
+    vi.resetModules();
+    const registry = await import('../../src/overlays/sheets/registry');
+    const early = () => <Text>early</Text>;
+    registry.register_sheet('report', early);
+    let arrive: (m: { default: React.ComponentType }) => void = () => undefined;
+    const Lazy = registry.lazy_sheet(() => new Promise((resolve) => (arrive = resolve)));
+    const table = await import('../../src/overlays/sheets/sheet_table');
+    expect(table.registered_sheet('report')?.component).toBe(early);
+    expect(table.registered_sheet('user_profile')?.name).toBe('UserProfileModal');
+    mount(<Lazy />, make_store());
+    expect(labelled('sheet_loading')).not.toBeNull();
+    await act(async () => arrive({ default: () => <Text>arrived</Text> }));
+    await act(async () => void (await Lazy.preload()));
+    expect(labelled('sheet_loading')).toBeNull();
+    expect(document.body.textContent).toContain('arrived');
   });
 
   it.each([

@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
-import { ActionButton, long_label_line_height, refuses_presses, type ActionButtonProps } from '../../src/ui/ActionButton';
+import { ActionButton, long_label_line_height, preload_button_parts, refuses_presses, type ActionButtonProps } from '../../src/ui/ActionButton';
 import { create_press_lock } from '../../src/ui/debounce';
 import { theme_color } from '../../src/look/colors';
 import { by_label, css_colour, FA, make_store, render_ui, by_test_id } from './ui_helpers';
 
+// The countdown and the progress form come in files of their own, fetched with their first use.
+beforeAll(() => preload_button_parts());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();

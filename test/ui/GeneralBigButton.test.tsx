@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { GeneralBigButton, GuestView } from '../../src/ui/GeneralBigButton';
+import { Spinner } from '../../src/ui/spinner_on_first_use';
 import {
   clear_interaction,
   held_interaction,
@@ -18,6 +19,8 @@ import { by_label, css_colour, make_store, render_ui, by_test_id } from './ui_he
 let opened: number[];
 let released: number[];
 
+// The spinner comes in a file of its own, fetched when first shown.
+beforeAll(() => Spinner.preload());
 beforeEach(() => {
   vi.useFakeTimers();
   opened = [];

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { Header, network_strip_text } from '../../src/ui/Header';
+import { preload_search_box } from '../../src/ui/HeaderSearch';
 import { set_history_store } from '../../src/ui/search_history';
 import { memory_kv } from '../../src/platform/kv_types';
 import { by_label, by_test_id, FA, make_store, render_ui } from './ui_helpers';
@@ -57,7 +58,9 @@ describe('controls by title', () => {
     expect(by_label(container, 'header_title')?.textContent).toBe('Werewolf night');
   });
 
-  it('the search box is drawn under the row only where it is offered', () => {
+  it('the search box is drawn under the row only where it is offered', async () => {
+    // The box's input comes in a file of its own, fetched with the first opened search.
+    await preload_search_box();
     const offered = render_ui(<Header title="HOME" />, make_store({ app: CONNECTED }));
     fireEvent.click(by_label(offered.container, 'header_search_button')!);
     expect(has(offered.container, 'header_search_input')).toBe(true);

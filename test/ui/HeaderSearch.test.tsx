@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import React, { useState } from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { Header } from '../../src/ui/Header';
+import { preload_search_box } from '../../src/ui/HeaderSearch';
 import { merge_search_term, save_search_term, SEARCH_HISTORY_KEY, set_history_store, type history_store } from '../../src/ui/search_history';
 import { memory_kv } from '../../src/platform/kv_types';
 import { all_by_label, by_label, make_store, render_ui, by_test_id } from './ui_helpers';
@@ -86,6 +87,8 @@ async function open_box(root: HTMLElement): Promise<void> {
 }
 
 describe('the header search box', () => {
+  // The box's input and recent searches come in a file of their own, fetched with the first opened search.
+  beforeAll(() => preload_search_box());
   const tokens = { SEARCH_ROOMS_GROUPS_CHANNELS: 'Search rooms', SEARCH_HISTORY: 'Recent' };
   const store = () => make_store({ app: { network_info: { isConnected: true }, language: { language: 'en-US', is_rtl: false, tokens } } });
 

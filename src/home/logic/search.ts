@@ -1,16 +1,14 @@
 // The home search of users and walls: the first page 500 ms after the last keystroke, next
 // pages from a cursor kept per category, and replies to an outdated term dropped.
 import { home_env, type Rec } from '../env';
+import { search_freshness, type SearchKind } from './search_freshness';
 
-export type SearchKind = 'user' | 'wall';
+export { is_current_reply, search_freshness, type SearchKind } from './search_freshness';
 export const TYPING_DELAY_MS = 500;
 
 export function search_term_of(text: string): string {
   return text.startsWith('@') ? text.slice(1) : text;
 }
-
-/** The term and category of the latest first page sent; replies to others are dropped. */
-export const search_freshness: { latest: { term: string; kind: SearchKind } | null } = { latest: null };
 
 export class HomeSearch {
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -75,10 +73,4 @@ export class HomeSearch {
   dispose(): void {
     this.cancel();
   }
-}
-
-/** Whether a reply (by its args) answers the latest first page; others are stale. */
-export function is_current_reply(args: Rec, latest = search_freshness.latest): boolean {
-  if (!latest || typeof args?.term !== 'string') return true;
-  return args.term === latest.term && args.type === latest.kind;
 }

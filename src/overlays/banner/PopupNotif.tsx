@@ -8,13 +8,16 @@ import { useStore } from 'react-redux';
 import { global_context } from '../../core/global_context';
 import { CustomText } from '../../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../../look/styles';
-import { ActionButton } from '../../ui/ActionButton';
+import { ActionButton, preload_button_parts } from '../../ui/ActionButton';
 import { image_source, is_theme, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName, type ui_action } from '../../ui/kit';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { first_ad_room, isolated, short_room_name, split_description } from '../ad_room_text';
 import { app_picture_of } from '../popups/pictures';
 import { themed_parts } from '../../look/sheets/themed';
 import { PopupNotifWrapper, is_shown_record } from './PopupNotifWrapper';
+
+// A banner with a progress bar draws it from its first frame.
+void preload_button_parts().catch(() => undefined);
 
 export const INIT_VALUES = Object.freeze({ width: 30, height: 30, top: -40, opacity: 0, x: 0 });
 export const GROWN_HEIGHT = 140;

@@ -10,10 +10,14 @@ import { kalvo_event } from '../../core/kalvo_event';
 import type { BottomSheetEntry } from '../../state/top_modals';
 import { is_theme, tc, useAppTheme, useUiDispatch, useUiSelector, type ThemeName, type ui_action } from '../../ui/kit';
 import { set_pending_back } from '../back_relay';
-import { on_sheet_registered, registered_sheet, sheet_height_of, sheet_props } from './registry';
+import { on_sheet_registered, registered_sheet, sheet_height_of, sheet_props } from './sheet_table';
 import { ports } from '../../core/ports';
 import { SheetNameContext } from '../../ui/sheet_name';
 import { is_call_shown } from './call_state';
+import { preload_button_parts } from '../../ui/ActionButton';
+
+// Sheet footers draw timed buttons: their countdown comes with the host, not after the first one.
+void preload_button_parts().catch(() => undefined);
 
 export const BACK_AGAIN_WINDOW_MS = 2000;
 

@@ -4,7 +4,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { useUiDispatch } from '../../ui/kit';
 import { Header } from './Header';
-import type { sheet_component_props } from './registry';
+import type { sheet_component_props } from './sheet_table';
 
 export default function PlaceholderSheet(props: sheet_component_props & { name: string }): React.JSX.Element {
   const dispatch = useUiDispatch();

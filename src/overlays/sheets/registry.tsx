@@ -1,12 +1,10 @@
-// Which component draws which sheet type, with which properties, and how tall its window is.
-// Sheets that other parts of the app build stand here as named placeholders until their
-// owner registers the real component, fetched when the sheet first opens:
+// Where other parts of the app hand in the sheets they build, at install time:
 //   register_sheet('user_profile', lazy_sheet(() => import('../../people/UserProfileModal')))
-// (the module gives the sheet as its default export).
+// (the module gives the sheet as its default export). The table of sheet types, their
+// properties and heights comes with the sheet host, when the first sheet opens.
 import React from 'react';
-import { ActivityIndicator, View } from 'react-native';
-import type { BottomSheetEntry } from '../../state/top_modals';
 import { first_use, type FirstUseComponent } from '../../ui/first_use';
+<<<<<<< HEAD
 import { with_rest_texts } from '../../look/texts';
 import type { ThemeName } from '../../ui/kit';
 
@@ -149,93 +147,41 @@ function build(): Record<string, sheet_registration> {
 export const sheet_registry: Record<string, sheet_registration> = build();
 
 const listeners = new Set<() => void>();
+=======
+
+const registered = new Map<string, React.ComponentType<any>>();
+const listeners = new Set<(type: string, component: React.ComponentType<any>) => void>();
+>>>>>>> entry-core
 
 /** Puts the real component of a sheet type in place of its placeholder (the host redraws). */
 export function register_sheet(type: string, component: React.ComponentType<any>): void {
-  const row = sheet_registry[type];
-  if (!row) return;
-  sheet_registry[type] = { ...row, component };
-  for (const listener of [...listeners]) listener();
+  registered.set(type, component);
+  for (const listener of [...listeners]) listener(type, component);
 }
 
-export function on_sheet_registered(listener: () => void): () => void {
+/** The components registered so far, by sheet type. */
+export function registered_sheets(): ReadonlyMap<string, React.ComponentType<any>> {
+  return registered;
+}
+
+export function on_sheet_registered(listener: (type: string, component: React.ComponentType<any>) => void): () => void {
   listeners.add(listener);
   return () => void listeners.delete(listener);
 }
 
-export function registered_sheet(type: unknown): sheet_registration | undefined {
-  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(sheet_registry, type) ? sheet_registry[type] : undefined;
+// Sheets draw only inside the sheet host, which hands in its loading view as it loads.
+let loading_view: React.ComponentType | null = null;
+
+export function provide_sheet_loading(view: React.ComponentType): void {
+  loading_view = view;
 }
 
-/** The properties the host hands to the component of `entry`, drawn in `mode`. */
-export function sheet_props(entry: BottomSheetEntry, mode: ThemeName): sheet_component_props {
-  const row = registered_sheet(entry.type);
-  if (!row) return {};
-  const type = entry.type;
-  const data = entry.data;
-  switch (row.form) {
-    case 'entry':
-      return { data: entry, type, mode };
-    case 'entry_type':
-      return { data: entry, type };
-    case 'entry_no_type':
-      return { data: entry, mode };
-    case 'data':
-      return { data, type, mode };
-    case 'data_type':
-      return { data, type };
-    case 'data_mode':
-      return { data, mode };
-    case 'data_only':
-      return { data };
-    case 'mode':
-      return { mode };
-    case 'room_terms':
-      return { mode, isPrivacyChecked: entry.is_privacy_checked };
-    case 'new_room':
-      return {
-        clubId: entry.club_id,
-        isPrivateClub: entry.is_private,
-        roomId: entry.room_id,
-        gameName: entry.game_name,
-        isPrivacyChecked: data && typeof data === 'object' ? data.is_privacy_checked : undefined,
-        type,
-        mode,
-      };
-    default:
-      return {};
-  }
+function SheetLoadingSlot(): React.JSX.Element | null {
+  const View = loading_view;
+  return View ? <View /> : null;
 }
 
-/** Natural height (undefined), a share of the window ("85%") or layout units. */
-export type sheet_height = string | number | undefined;
-
-const NATURAL = new Set([
-  'no_content', 'send_gif', 'update_app', 'picker_modal', 'confirm', 'age_range', 'login_modal', 'reward_code', 'bottle_choose_item', 'picked_asset',
-  'game_settings', 'leave_game_penalty', 'uno_change_color', 'thanks_gift', 'product_modal', 'birth_date_modal', 'donors_list_modal',
-  'sponsor_thresholds_modal', 'gem_purchase_otp_modal', 'set_password_modal', 'force_update_reward_modal',
-]);
-
-const FIXED: Readonly<Record<string, string | number>> = {
-  set_profile_picture: 170,
-  room_terms: '65%',
-  buy_coin: '65%',
-  donation_modal: '80%',
-  buy_coin_preview: '93%',
-  force_update_modal: '100%',
-};
-
-const empty = (value: unknown) => value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
-
-/** The sheet's height from its type (and, for two types, its fields and the current screen). */
-export function sheet_height_of(entry: BottomSheetEntry | undefined, route_name: string | undefined): sheet_height {
-  if (!entry) return '85%';
-  const type = entry.type;
-  if (NATURAL.has(type)) return undefined;
-  if (type === 'asset_preview') {
-    const description = entry.data && typeof entry.data === 'object' ? entry.data.description : undefined;
-    return empty(description) || route_name === 'KalvoRoom' ? undefined : '85%';
-  }
-  if (type === 'new_page_modal') return empty(entry.rows) ? undefined : '85%';
-  return Object.hasOwn(FIXED, type) ? FIXED[type] : '85%';
+/** A sheet whose code is fetched when it first opens; a small loading view shows meanwhile. */
+export function lazy_sheet(load: () => Promise<{ default: React.ComponentType<any> }>): FirstUseComponent<any> {
+  return first_use(load, <SheetLoadingSlot />);
 }

@@ -1,0 +1,64 @@
+// Fetching a part of the app that loads on first use (a screen, a sheet, a text table, reply
+// handlers): a bounded number of tries with growing pauses, each try given a time-out, so a
+// dropped or stalled fetch neither stops the caller for good nor is tried without end.
+
+/** The pause before each retry; one try more than pauses. */
+export const CHUNK_RETRY_MS: readonly number[] = [250, 1000];
+/** A try that has not settled by then counts as failed. */
+export const CHUNK_TIMEOUT_MS = 15000;
+
+export async function load_chunk<T>(load: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      return await Promise.race([
+        load(),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error('fetching a part of the app timed out')), CHUNK_TIMEOUT_MS);
+        }),
+      ]);
+    } catch (e) {
+      if (attempt >= CHUNK_RETRY_MS.length) throw e;
+      clearTimeout(timer);
+      await new Promise((r) => setTimeout(r, CHUNK_RETRY_MS[attempt]));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** Functions whose module is fetched on the first call of any of them. */
+export interface FirstCall<M> {
+  /** The module once it has arrived, else null. */
+  now(): M | null;
+  /** Fetches the module (once; a fetch that failed every try is tried again next time). */
+  load(): Promise<M>;
+  /** Runs `use` at once when the module is here, else once it arrives; calls keep their order. */
+  run<R>(use: (m: M) => R): R | Promise<Awaited<R>>;
+  /** `run` for calls whose result nobody reads: a failure while waiting for the module is reported, not thrown. */
+  fire(use: (m: M) => unknown): void;
+}
+
+export function on_first_call<M>(fetch: () => Promise<M>, report: (error: unknown) => void = () => undefined): FirstCall<M> {
+  let loaded: M | null = null;
+  let pending: Promise<M> | null = null;
+  const load = (): Promise<M> => {
+    if (loaded) return Promise.resolve(loaded);
+    if (!pending) {
+      pending = load_chunk(fetch).then(
+        (m) => (loaded = m),
+        (e) => {
+          pending = null;
+          throw e;
+        },
+      );
+    }
+    return pending;
+  };
+  const run = <R>(use: (m: M) => R): R | Promise<Awaited<R>> => (loaded ? use(loaded) : (load().then(use) as Promise<Awaited<R>>));
+  const fire = (use: (m: M) => unknown): void => {
+    if (loaded) use(loaded);
+    else load().then(use).catch(report);
+  };
+  return { now: () => loaded, load, run, fire };
+}
