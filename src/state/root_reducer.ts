@@ -16,6 +16,7 @@ import * as change_number from './change_number';
 import * as chat_footer from './chat_footer';
 import * as chat_list from './chat_list';
 import * as chat_page from './chat_page';
+import type * as chat_page_rules from './chat_page_rules';
 import * as chat_restriction from './chat_restriction';
 import * as choose_member from './choose_member';
 import * as club from './club';
@@ -158,7 +159,7 @@ export const slice_table = {
   users: slice(users.users_reducer, users.users_initial, true),
   manage_users: slice(manage_users.manage_users_reducer, manage_users.manage_users_initial, true),
   manage_walls: slice(manage_walls.manage_walls_reducer, manage_walls.manage_walls_initial, true),
-  chat_page: slice(chat_page.chat_page_reducer, chat_page.chat_page_initial, true),
+  chat_page: slice(lazy_rule<typeof chat_page_rules.chat_page_reducer>('chat_page', chat_page.chat_page_initial, Object.values(chat_page.chat_page_actions)), chat_page.chat_page_initial, true),
   chat_footer: slice(chat_footer.chat_footer_reducer, chat_footer.chat_footer_initial, false),
   choose_member: slice(choose_member.choose_member_reducer, choose_member.choose_member_initial, false),
   manage_contacts: slice(manage_contacts.manage_contacts_reducer, manage_contacts.manage_contacts_initial, true),

@@ -7,7 +7,7 @@ import * as audio from '../../src/state/audio';
 import * as awards from '../../src/state/awards';
 import * as category_products from '../../src/state/category_products';
 import * as chat_footer from '../../src/state/chat_footer';
-import * as chat_page from '../../src/state/chat_page';
+import * as chat_page from '../../src/state/chat_page_rules';
 import * as chat_restriction from '../../src/state/chat_restriction';
 import * as choose_member from '../../src/state/choose_member';
 import * as club from '../../src/state/club_rules';
