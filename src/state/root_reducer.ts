@@ -37,6 +37,7 @@ import * as friends from './friends';
 import type * as friends_rules from './friends_rules';
 import * as gallery from './gallery';
 import * as game_preload from './game_preload';
+import type * as game_preload_rules from './game_preload_rules';
 import * as games from './games';
 import * as games_guides from './games_guides';
 import * as games_list from './games_list';
@@ -193,7 +194,7 @@ export const slice_table = {
   club: slice(lazy_rule<typeof club_rules.club_reducer>('club', club.club_initial, Object.values(club.club_actions)), club.club_initial, true),
   top_gifs: slice(lazy_rule<typeof top_gifs_rules.top_gifs_reducer>('top_gifs', top_gifs.top_gifs_initial, Object.values(top_gifs.top_gifs_actions)), top_gifs.top_gifs_initial, false),
   awards: slice(awards.awards_reducer, awards.awards_initial, false),
-  game_preload: slice(game_preload.game_preload_reducer, game_preload.game_preload_initial, false),
+  game_preload: slice(lazy_rule<typeof game_preload_rules.game_preload_reducer>('game_preload', game_preload.game_preload_initial, Object.values(game_preload.game_preload_actions)), game_preload.game_preload_initial, false),
   games: slice(games.games_reducer, games.games_initial, false),
 };
 

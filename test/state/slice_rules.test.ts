@@ -16,7 +16,7 @@ import * as daily_reward from '../../src/state/daily_reward';
 import * as edit_club from '../../src/state/edit_club_rules';
 import * as friends from '../../src/state/friends_rules';
 import * as gallery from '../../src/state/gallery';
-import * as game_preload from '../../src/state/game_preload';
+import * as game_preload from '../../src/state/game_preload_rules';
 import * as games from '../../src/state/games';
 import * as games_guides from '../../src/state/games_guides';
 import * as games_list from '../../src/state/games_list';
