@@ -40,8 +40,6 @@ const fetchers = {
   recent_calls: () => import('./recent_calls_rules').then((m) => m.recent_calls_reducer as Rules),
   edit_club: () => import('./edit_club_rules').then((m) => m.edit_club_reducer as Rules),
   game_preload: () => import('./game_preload_rules').then((m) => m.game_preload_reducer as Rules),
-  // Signed-out starts fetch it with the first step of a sign-in.
-  login: () => import('./login_rules').then((m) => m.login_reducer as Rules),
 } as const;
 
 /** The slices whose rules come with the rooms (the room chat is the chat page's front chat). */

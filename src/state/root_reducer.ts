@@ -51,7 +51,6 @@ import * as kalvo_banners from './kalvo_banners';
 import * as list_of_contacts from './list_of_contacts';
 import type * as list_of_contacts_rules from './list_of_contacts_rules';
 import * as login from './login';
-import type * as login_rules from './login_rules';
 import * as logout from './logout';
 import * as mafia from './mafia';
 import * as manage_contacts from './manage_contacts';
@@ -127,7 +126,7 @@ export const slice_table = {
   missions: slice(lazy_rule<typeof missions_rules.missions_reducer>('missions', missions.missions_initial, Object.values(missions.missions_actions)), missions.missions_initial, false),
   advertisement: slice(advertisement.advertisement_reducer, advertisement.advertisement_initial, false),
   app: slice(app.app_reducer, app.app_initial, false),
-  login: slice(lazy_rule<typeof login_rules.login_reducer>('login', login.login_initial, Object.values(login.login_actions)), login.login_initial, false),
+  login: slice(login.login_reducer, login.login_initial, false),
   logout: slice(logout.logout_reducer, logout.logout_initial, true),
   help: slice(help.help_reducer, help.help_initial, true),
   delete_account: slice(delete_account.delete_account_reducer, delete_account.delete_account_initial, true),

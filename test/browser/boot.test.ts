@@ -71,7 +71,7 @@ describe('booting the web app against the stand-in', () => {
     // What loads with its feature stays out of the signed-in start (the first-screen bench counts on it).
     const fetched = (name: string) => scripts.some((p) => new RegExp(`/${name}-[^/]*\\.js$`).test(p));
     expect(fetched('Home') && fetched('ChatList')).toBe(true);
-    for (const later of ['conference_rules', 'port_calls', 'sending', 'reading', 'chat_list_edits', 'chat_page_rules', 'live_messages', 'game_preload_rules', 'login_rules', 'db_queries_more', 'KalvoRoom', 'Chat']) expect(fetched(later), later).toBe(false);
+    for (const later of ['conference_rules', 'port_calls', 'sending', 'reading', 'chat_list_edits', 'chat_page_rules', 'live_messages', 'game_preload_rules', 'db_queries_more', 'KalvoRoom', 'Chat']) expect(fetched(later), later).toBe(false);
     expect(errors).toEqual([]);
   }, 120000);
 

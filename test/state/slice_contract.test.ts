@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SliceReducer } from '../../src/state/slice_kit';
 import { app_reducer, app_initial } from '../../src/state/app';
-import { login_reducer, login_initial } from '../../src/state/login_rules';
+import { login_reducer, login_initial } from '../../src/state/login';
 import { logout_reducer, logout_initial } from '../../src/state/logout';
 import { help_reducer, help_initial } from '../../src/state/help';
 import { delete_account_reducer, delete_account_initial } from '../../src/state/delete_account';
