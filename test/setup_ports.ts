@@ -1,7 +1,7 @@
 // Each test file starts as the app does after wiring the foundation: the link's and the reply
 // handlers' providers in their ports (a test that wants the bare defaults resets the ports).
 // Loaded once the test file's own module mocks are in place, so the providers see them.
-// The chat's parts fetched on first call and the slices' rules that load with their feature are
+// The chat's parts fetched on first call, the push socket's realtime code and the slices' rules that load with their feature are
 // fetched here, so a test's calls and actions take effect at once, as they do in the app once
 // those parts have arrived.
 import { beforeAll } from 'vitest';
@@ -11,6 +11,8 @@ beforeAll(async () => {
   reset_foundation();
   const { preload_chat } = await import('../src/chat/install');
   await preload_chat();
+  const { preload_realtime } = await import('../src/link/live_push');
+  await preload_realtime();
   const { load_all_slice_rules } = await import('../src/state/lazy_slices');
   await load_all_slice_rules();
   // The imports transform much of the app on a file's first run: on a loaded machine that

@@ -2,7 +2,8 @@
 // a signed-in session with the app's own code, and, as the start-up's baseline, opens that
 // database and reads the chat list's rows with the app's query, drawing nothing.
 import { close_database, executeDB, is_db_failure, open_database } from '../../src/link/db/execute_db';
-import { CHAT_INSERT_COLUMNS, MESSAGE_INSERT_COLUMNS, USER_INSERT_COLUMNS } from '../../src/link/db/db_queries';
+import { CHAT_INSERT_COLUMNS, MESSAGE_INSERT_COLUMNS } from '../../src/link/db/db_queries';
+import { USER_INSERT_COLUMNS } from '../../src/link/db/db_queries_more';
 import { kv } from '../../src/platform/kv';
 import { secure_store } from '../../src/platform/secure_store';
 import { store_transport_key } from '../../src/link/transport_key_store';

@@ -4,32 +4,35 @@
 // actions). `install()` is the one place the feature provides its ports; the
 // wiring calls it once.
 import { reset_chat_list_store as reset_list_store } from './chat_list_store';
+import { reset_chat_list_edits } from './chat_list_edits';
 import { reset_open_chat } from './open_chat';
 import { reset_seen_status } from './seen_status';
 
 export * from './records';
 export {
-  archive_chat,
   chat_list_update,
   chat_preparation,
-  clear_chat,
-  clear_chats,
   date_sort,
-  delete_chats,
-  delete_messages_permanently,
   dispatch_all_chats,
-  get_chats_and_contacts,
-  get_message_seen_date,
   get_messages_from_async_storage,
   insert_chat,
-  insert_new_messages,
-  message_size,
   pin_chat,
   sort_chats,
-  unfollow_pages,
   unread_totals,
   update_chat,
 } from './chat_list_store';
+export {
+  archive_chat,
+  clear_chat,
+  clear_chats,
+  delete_chats,
+  delete_messages_permanently,
+  get_chats_and_contacts,
+  get_message_seen_date,
+  insert_new_messages,
+  message_size,
+  unfollow_pages,
+} from './chat_list_edits';
 export { message_text_markup, parse_message_text, type MarkupPart, type MarkupRun, type MarkupToken } from './markup';
 export { open_link, prepare_message_text, type PrepareOptions } from './message_text';
 export { messages_list_selector, type ListRow, type MessageRow } from './page/messages_list_selector';
@@ -81,6 +84,7 @@ export { install, preload_chat } from './install';
 /** Forgets the chat list store's marks, the paging anchors and the typing and status timers (tests). */
 export function reset_chat_list_store(): void {
   reset_list_store();
+  reset_chat_list_edits();
   reset_open_chat();
   reset_seen_status();
 }

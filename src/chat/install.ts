@@ -4,21 +4,7 @@
 import { log_file } from '../core/log';
 import { on_first_call } from '../core/load_chunk';
 import { provide } from '../core/ports';
-import {
-  chat_list_on_screen,
-  chat_list_update,
-  chat_preparation,
-  clear_chat,
-  clear_chats,
-  delete_chats,
-  delete_messages_permanently,
-  dispatch_all_chats,
-  get_message_seen_date,
-  insert_chat,
-  insert_new_messages,
-  pin_chat,
-  update_chat,
-} from './chat_list_store';
+import { chat_list_on_screen, chat_list_update, chat_preparation, dispatch_all_chats, edits, insert_chat, pin_chat, update_chat } from './chat_list_store';
 import { note_run_start } from './gift_echoes';
 import { get_media_type_as_text } from './records';
 import { install_chat_menus_media } from './page/install_menus_media';
@@ -39,14 +25,14 @@ export function install(): void {
     chat_preparation,
     insert_chat,
     pin_chat,
-    insert_new_messages,
-    clear_chat,
-    clear_chats,
-    delete_chats,
+    insert_new_messages: (payload, wait) => edits.run((m) => m.insert_new_messages(payload, wait)),
+    clear_chat: (chat_id) => edits.fire((m) => m.clear_chat(chat_id)),
+    clear_chats: (chat_ids) => edits.run((m) => m.clear_chats(chat_ids)),
+    delete_chats: (chat_ids) => edits.fire((m) => m.delete_chats(chat_ids)),
     dispatch_all_chats,
-    delete_messages_permanently,
+    delete_messages_permanently: (chat_id, local_ids) => edits.run((m) => m.delete_messages_permanently(chat_id, local_ids)),
     get_media_type_as_text,
-    get_message_seen_date,
+    get_message_seen_date: (chat_id, message_id) => edits.run((m) => m.get_message_seen_date(chat_id, message_id)),
     insert_loaded_room_message: (text, chat_id, own_user_id, record) => sending.fire((m) => m.insert_loaded_room_message(text, chat_id, own_user_id, record)),
     delete_prev_requested_pages: (chat_id) => reading.fire((m) => m.delete_prev_requested_pages(chat_id)),
     set_typing_status: (status, chat_id) => reading.fire((m) => m.set_typing_status(status, chat_id)),
@@ -68,5 +54,5 @@ export function install(): void {
 
 /** Fetches the parts loaded on first call now (tests that call the ports synchronously). */
 export function preload_chat(): Promise<unknown> {
-  return Promise.all([sending.load(), reading.load()]);
+  return Promise.all([sending.load(), reading.load(), edits.load()]);
 }

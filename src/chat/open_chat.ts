@@ -6,6 +6,7 @@ import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
 import { config_number, db, db_rows, dispatch, is_id, is_record, own_user_info, rec, same_id, send } from '../replies/reply_kit';
 import { get_media_type_as_text, is_set, remove_extra_keys, type Rec } from './records';
+import './chat_page_state';
 
 const MESSAGES_CALLBACK = 'get_messages_callback';
 const IMPORTANCE = 99;

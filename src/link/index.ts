@@ -8,7 +8,7 @@ import { download_json_file } from './json_download';
 import { local_files } from './local_files';
 import { queue_runner } from './queue_runner';
 import type { request_object } from './request_object';
-import { reward_defaults } from './live_messages';
+import { reward_defaults } from './live_rewards';
 import { sync } from './sync';
 
 type Rec = Record<string, unknown>;

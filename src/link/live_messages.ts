@@ -29,16 +29,6 @@ const present = (v: unknown) => v !== undefined && v !== null;
 // Room chats are the chats whose id ends with "y".
 export const is_room_chat = (chat_id: unknown) => is_id(chat_id) && String(chat_id).endsWith('y');
 
-/** The foundation's rewards: the thanks sheet and the reward popup by their type names. */
-export const reward_defaults = {
-  open_appreciation_modal: (appreciation: unknown) => dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'thanks_gift', data: appreciation }),
-  open_xp_modal: (reward: Rec, _tokens: Rec, theme: string) => dispatch('TOP_MODALS_SHOW_POPUP', { type: 'guest_reward', data: reward, mode: theme }),
-  game_reward_action: (reward: Rec, tokens: Rec, theme: string) => {
-    dispatch('TOP_MODALS_HIDE_POPUP');
-    if (reward.xp || reward.zimlets) ports.rewards.open_xp_modal(reward, tokens, theme);
-  },
-};
-
 function config(): GlobalConfigRecord {
   return global_context.config ?? GlobalConfig;
 }

@@ -1,19 +1,80 @@
 // The live push socket to the message broker: opening and watching it, the "PING"/"PONG"
 // liveness, the choice of broker and the reset. Its frames go to the realtime messages
-// (live_messages.ts).
+// (live_messages.ts), fetched with the first frame that is not a "PONG": until it has arrived
+// the frames wait, and they are handed over in their order.
 import { global_context } from '../core/global_context';
 import { GlobalConfig, type GlobalConfigRecord } from '../core/config';
 import { date_now } from '../core/utils';
+import { log_file } from '../core/log';
+import { on_first_call } from '../core/load_chunk';
 import { open_websocket, type PlatformSocket } from '../platform/websocket';
-import { on_message } from './live_messages';
 import { clear_timer, push_state } from './live_push_state';
 import { MAX_PUSH_FRAME_BYTES } from './reply_limits';
 
 export { push_state, type PushState } from './live_push_state';
-export { on_message, is_room_chat, CHAT_SYNC_DELAY_MS, ROOM_BUFFER_MS, ROOM_BUFFER_MAX_WAIT_MS, ROOM_BUFFER_MAX_COUNT, PUSH_LOG_FILE } from './live_messages';
 
 export const PING_AFTER_MS = 2000;
 export const CLOSE_GRACE_MS = 5000;
+// After a fetch of the realtime code failed every try, the next frame tries again, but no sooner
+// than this pause, which doubles up to its ceiling.
+export const FRAME_CODE_RETRY_MS = 2000;
+export const FRAME_CODE_RETRY_MAX_MS = 60000;
+
+const realtime = on_first_call(() => import('./live_messages'));
+const waiting_frames: unknown[] = [];
+let retry_gap = FRAME_CODE_RETRY_MS;
+let next_try_at = 0;
+
+function hand_over(m: { on_message(frame: unknown): void }): void {
+  // Frames that came first go first; each is handled apart, so one fault never stops the rest.
+  while (waiting_frames.length > 0) {
+    const frame = waiting_frames.shift();
+    try {
+      m.on_message(frame);
+    } catch {
+      // the message rules report their own faults
+    }
+  }
+}
+
+function fetch_realtime(): void {
+  if (date_now() < next_try_at) return;
+  next_try_at = Number.POSITIVE_INFINITY;
+  realtime.load().then(
+    (m) => {
+      retry_gap = FRAME_CODE_RETRY_MS;
+      next_try_at = 0;
+      hand_over(m);
+    },
+    (error) => {
+      next_try_at = date_now() + retry_gap;
+      retry_gap = Math.min(retry_gap * 2, FRAME_CODE_RETRY_MAX_MS);
+      log_file(`live push: the realtime code could not be fetched, ${waiting_frames.length} frame(s) wait: ${String(error)}`, 'live_push');
+    },
+  );
+}
+
+/** Hands one frame of the push socket to the realtime messages, fetching their code first if need be. */
+export function take_frame(frame: unknown): void {
+  const m = realtime.now();
+  if (m && waiting_frames.length === 0) {
+    m.on_message(frame);
+    return;
+  }
+  waiting_frames.push(frame);
+  if (m) hand_over(m);
+  else fetch_realtime();
+}
+
+/** Fetches the realtime code now (tests that push frames and look at once). */
+export function preload_realtime(): Promise<unknown> {
+  return realtime.load();
+}
+
+/** Frames still waiting for the realtime code (tests). */
+export function frames_waiting(): number {
+  return waiting_frames.length;
+}
 
 function config(): GlobalConfigRecord {
   return global_context.config ?? GlobalConfig;
@@ -71,9 +132,11 @@ export function check_to_connect_kafka(): void {
         push_state.last_frame_time = date_now();
         if (data === 'PONG') {
           send_ping_later(socket!);
+          // Frames held by a failed fetch of the realtime code try again.
+          if (waiting_frames.length > 0) fetch_realtime();
           return;
         }
-        on_message({ data });
+        take_frame({ data });
       },
       on_close: () => {
         if (!is_current()) return;
@@ -126,6 +189,10 @@ export function close_push_socket(): void {
 /** Back to the start state (tests and the app reset). */
 export function reset_live_push(): void {
   close_push_socket();
+  // Frames of the session that ended are not handed to the next one.
+  waiting_frames.length = 0;
+  retry_gap = FRAME_CODE_RETRY_MS;
+  next_try_at = 0;
   clear_timer('sync_timer');
   clear_timer('room_buffer_timer');
   push_state.push_broker = 'kafka';

@@ -3,7 +3,7 @@
 // slice, the chat list and the friends and block-list screens in step, and
 // close the contacts and block-list edit stamps once their data is stored.
 import { compare_user, generate_random_id } from '../core/utils';
-import { CONTACT_USER_COLUMNS, USER_INSERT_COLUMNS, USER_UPDATE_COLUMNS } from '../link/db/db_queries';
+import { CONTACT_USER_COLUMNS, USER_INSERT_COLUMNS, USER_UPDATE_COLUMNS } from '../link/db/db_queries_more';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/ports';

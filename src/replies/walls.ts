@@ -4,7 +4,7 @@
 // the walls slice and the chat list (table and slice) consistent.
 import { GlobalConfig } from '../core/config';
 import { date_now } from '../core/utils';
-import { WALL_INSERT_COLUMNS, WALL_UPDATE_COLUMNS } from '../link/db/db_queries';
+import { WALL_INSERT_COLUMNS, WALL_UPDATE_COLUMNS } from '../link/db/db_queries_more';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { close_slot } from './users_contacts';

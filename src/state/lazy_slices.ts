@@ -18,6 +18,8 @@ const fetchers = {
   conference: () => import('./conference_rules').then((m) => m.conference_reducer as Rules),
   uno_game: () => import('./uno_game_rules').then((m) => m.uno_game_reducer as Rules),
   mafia: () => import('./mafia_rules').then((m) => m.mafia_reducer as Rules),
+  // Comes with the chat page's code (`put_slice_rules`); the room chat and a push about an open chat fetch it too.
+  chat_page: () => import('./chat_page_rules').then((m) => m.chat_page_reducer as Rules),
   // Features the first screen does not show.
   club: () => import('./club_rules').then((m) => m.club_reducer as Rules),
   friends: () => import('./friends_rules').then((m) => m.friends_reducer as Rules),
@@ -37,10 +39,11 @@ const fetchers = {
   sessions: () => import('./sessions_rules').then((m) => m.sessions_reducer as Rules),
   recent_calls: () => import('./recent_calls_rules').then((m) => m.recent_calls_reducer as Rules),
   edit_club: () => import('./edit_club_rules').then((m) => m.edit_club_reducer as Rules),
+  game_preload: () => import('./game_preload_rules').then((m) => m.game_preload_reducer as Rules),
 } as const;
 
-/** The slices whose rules come with the rooms. */
-export const ROOM_SLICES: readonly LazySliceKey[] = ['conference', 'uno_game', 'mafia'];
+/** The slices whose rules come with the rooms (the room chat is the chat page's front chat). */
+export const ROOM_SLICES: readonly LazySliceKey[] = ['conference', 'uno_game', 'mafia', 'chat_page'];
 
 export type LazySliceKey = keyof typeof fetchers;
 
@@ -84,6 +87,16 @@ export function load_slice_rules(key: LazySliceKey): Promise<void> {
     fetching.set(key, pending);
   }
   return pending;
+}
+
+/**
+ * Puts a slice's rules in place at once, from code that carries them (the chat page reads its
+ * slice right after its own actions); actions that waited are applied now, in their order.
+ */
+export function put_slice_rules(key: LazySliceKey, rule: Rules): void {
+  if (rules.has(key)) return;
+  rules.set(key, rule);
+  if (waiting.get(key)?.length) global_context.store?.dispatch({ type: STATE_SLICE_RULES_LOADED, payload: key } as never);
 }
 
 /** A slice's rules once they are in place (tests compare them with what the tree routes). */

@@ -16,6 +16,7 @@ import * as change_number from './change_number';
 import * as chat_footer from './chat_footer';
 import * as chat_list from './chat_list';
 import * as chat_page from './chat_page';
+import type * as chat_page_rules from './chat_page_rules';
 import * as chat_restriction from './chat_restriction';
 import * as choose_member from './choose_member';
 import * as club from './club';
@@ -36,6 +37,7 @@ import * as friends from './friends';
 import type * as friends_rules from './friends_rules';
 import * as gallery from './gallery';
 import * as game_preload from './game_preload';
+import type * as game_preload_rules from './game_preload_rules';
 import * as games from './games';
 import * as games_guides from './games_guides';
 import * as games_list from './games_list';
@@ -158,7 +160,7 @@ export const slice_table = {
   users: slice(users.users_reducer, users.users_initial, true),
   manage_users: slice(manage_users.manage_users_reducer, manage_users.manage_users_initial, true),
   manage_walls: slice(manage_walls.manage_walls_reducer, manage_walls.manage_walls_initial, true),
-  chat_page: slice(chat_page.chat_page_reducer, chat_page.chat_page_initial, true),
+  chat_page: slice(lazy_rule<typeof chat_page_rules.chat_page_reducer>('chat_page', chat_page.chat_page_initial, Object.values(chat_page.chat_page_actions)), chat_page.chat_page_initial, true),
   chat_footer: slice(chat_footer.chat_footer_reducer, chat_footer.chat_footer_initial, false),
   choose_member: slice(choose_member.choose_member_reducer, choose_member.choose_member_initial, false),
   manage_contacts: slice(manage_contacts.manage_contacts_reducer, manage_contacts.manage_contacts_initial, true),
@@ -192,7 +194,7 @@ export const slice_table = {
   club: slice(lazy_rule<typeof club_rules.club_reducer>('club', club.club_initial, Object.values(club.club_actions)), club.club_initial, true),
   top_gifs: slice(lazy_rule<typeof top_gifs_rules.top_gifs_reducer>('top_gifs', top_gifs.top_gifs_initial, Object.values(top_gifs.top_gifs_actions)), top_gifs.top_gifs_initial, false),
   awards: slice(awards.awards_reducer, awards.awards_initial, false),
-  game_preload: slice(game_preload.game_preload_reducer, game_preload.game_preload_initial, false),
+  game_preload: slice(lazy_rule<typeof game_preload_rules.game_preload_reducer>('game_preload', game_preload.game_preload_initial, Object.values(game_preload.game_preload_actions)), game_preload.game_preload_initial, false),
   games: slice(games.games_reducer, games.games_initial, false),
 };
 

@@ -251,7 +251,7 @@ describe('finding the chat a page opens for', () => {
   });
 
   it('a channel chat not stored as a chat is found through its wall', async () => {
-    const { WALL_INSERT_COLUMNS } = await import('../../src/link/db/db_queries');
+    const { WALL_INSERT_COLUMNS } = await import('../../src/link/db/db_queries_more');
     const wall: Rec = { wall_id: 40, blog_id: 'ch9', name: 'News', type: 2, is_followed: 0 };
     await h.sql('INSERT_WALL', [WALL_INSERT_COLUMNS.map((c) => wall[c])]);
     expect(await get_chat('chat_id', 'ch9')).toMatchObject({ wall_id: 40, name: 'News' });

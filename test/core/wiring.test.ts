@@ -116,8 +116,19 @@ describe('the chat logic', () => {
   it('provides the chat list port the reply handlers and the live push channel read', async () => {
     const chat = await import('../../src/chat');
     chat.install();
-    expect([ports.chat_list.update_chat, ports.chat_list.insert_new_messages, ports.chat_list.clear_chat]).toEqual([chat.update_chat, chat.insert_new_messages, chat.clear_chat]);
-    expect([ports.chat_list.chat_preparation, ports.chat_list.insert_chat, ports.chat_list.pin_chat]).toEqual([chat.chat_preparation, chat.insert_chat, chat.pin_chat]);
-    expect([ports.chat_list.update_chat, ports.chat_list.clear_chat, ports.chat_list.get_message_seen_date]).toEqual([chat.update_chat, chat.clear_chat, chat.get_message_seen_date]);
+    // What every start runs is the list store's own; the other changes reach their module, fetched on first call.
+    expect([ports.chat_list.update_chat, ports.chat_list.chat_preparation, ports.chat_list.insert_chat, ports.chat_list.pin_chat]).toEqual([
+      chat.update_chat,
+      chat.chat_preparation,
+      chat.insert_chat,
+      chat.pin_chat,
+    ]);
+    const store = global_context.store;
+    global_context.store = { getState: () => ({ messages: { c1: { l1: { data: { message_id: 5, date: 100, seen: 2, body: 'hi' } } } } }), dispatch: () => undefined } as never;
+    try {
+      expect(await ports.chat_list.get_message_seen_date('c1', 5)).toEqual([100, 2, 'hi']);
+    } finally {
+      global_context.store = store;
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { game_preload_initial, game_preload_reducer, type GamePreloadState } from '../../src/state/game_preload';
+import { game_preload_initial, game_preload_reducer, type GamePreloadState } from '../../src/state/game_preload_rules';
 import { games_initial, games_reducer } from '../../src/state/games';
 import { games_guides_reducer } from '../../src/state/games_guides';
 import { act, run } from './slice_test_kit';

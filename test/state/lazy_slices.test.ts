@@ -91,4 +91,35 @@ describe('a slice whose rules load with its feature', () => {
     expect(store.getState().club).toEqual(club_reducer(club_initial, after));
     expect(store.getState().club.my_profile_data).toBeNull();
   });
+
+  it('code that carries the rules puts them in place at once: waiting actions apply in order, later ones at once', async () => {
+    vi.resetModules();
+    const lazy = await import('../../src/state/lazy_slices');
+    const { global_context } = await import('../../src/core/global_context');
+    const { build_root_reducer, slice } = await import('../../src/state/root_reducer');
+    const { chat_page_actions: A, chat_page_initial, chat_page_reducer } = await import('../../src/state/chat_page_rules');
+    const rule = lazy.lazy_rule<typeof chat_page_reducer>('chat_page', chat_page_initial, Object.values(A));
+    const store = legacy_createStore(build_root_reducer({ chat_page: slice(rule, chat_page_initial, true) }, false) as never) as unknown as {
+      dispatch(a: unknown): void;
+      getState(): { chat_page: typeof chat_page_initial };
+    };
+    global_context.store = store as never;
+    // a push about a chat before the page's code is here
+    const early = [
+      { type: A.CHAT_PAGE_SET_CHAT_ID, payload: { chat_id: 5 } },
+      { type: A.CHAT_PAGE_ON_TYPING, payload: { chat_id: 5, status: 2 } },
+    ];
+    for (const a of early) store.dispatch(a);
+    expect(store.getState().chat_page).toBe(chat_page_initial);
+    lazy.put_slice_rules('chat_page', chat_page_reducer);
+    const expected = early.reduce((s, a) => chat_page_reducer(s, a), chat_page_initial);
+    expect(store.getState().chat_page).toEqual(expected);
+    // the page reads its slice right after its own action
+    const info = { type: A.CHAT_PAGE_SET_INFO, payload: { chat_id: 5, peer_id: 9, peer_type: 'user_id', user_id: 9 } };
+    store.dispatch(info);
+    expect(store.getState().chat_page).toEqual(chat_page_reducer(expected, info));
+    // a fetch that lands afterwards changes nothing
+    await lazy.load_slice_rules('chat_page');
+    expect(store.getState().chat_page).toEqual(chat_page_reducer(expected, info));
+  });
 });

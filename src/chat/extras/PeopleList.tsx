@@ -8,7 +8,7 @@ import { SelectionRow } from '../../ui/SelectionRow';
 import { Divider } from '../../ui/SmallViews';
 import { useUiSelector } from '../../ui/kit';
 import type { SheetLook } from '../../ui/sheet_look';
-import { get_chats_and_contacts } from '../chat_list_store';
+import { get_chats_and_contacts } from '../chat_list_edits';
 import { list_env } from '../list/env';
 import { person_name } from './creation';
 import { SearchField, picture } from './look';

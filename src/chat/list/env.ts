@@ -4,7 +4,7 @@
 import { GlobalConfig } from '../../core/config';
 import { global_context } from '../../core/global_context';
 import { ports, type LooseRequest } from '../../core/ports';
-import { archive_chat, delete_chats, pin_chat, unfollow_pages } from '../chat_list_store';
+import { pin_chat, user_edit } from '../chat_list_store';
 import { update_viewable_messages } from '../seen_status';
 
 type Rec = Record<string, any>;
@@ -52,9 +52,9 @@ export const default_list_env: ListEnv = {
   tracker_send_event: (event) => quiet(() => ports.analytics.tracker_send_event(event)),
   send_ab_event: (name) => quiet(() => ports.analytics.send_ab_event(name)),
   pin_chat: (chat) => void pin_chat(chat as { chat_id: unknown; pinned: unknown }).catch(() => undefined),
-  archive_chat: (chat, archived) => void archive_chat(chat as { chat_id: unknown }, archived).catch(() => undefined),
-  delete_chats: (ids) => delete_chats(ids),
-  unfollow_pages: (ids, pages) => unfollow_pages(ids, pages),
+  archive_chat: (chat, archived) => user_edit((m) => m.archive_chat(chat as { chat_id: unknown }, archived).catch(() => undefined)),
+  delete_chats: (ids) => user_edit((m) => m.delete_chats(ids)),
+  unfollow_pages: (ids, pages) => user_edit((m) => m.unfollow_pages(ids, pages)),
   update_viewable_messages: (viewable) => quiet(() => update_viewable_messages(viewable)),
   config: () => GlobalConfig as unknown as Rec,
   forget_asked_statuses: () => {

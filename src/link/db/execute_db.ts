@@ -3,6 +3,8 @@
 // take effect strictly in the order they were made. Failures come back as
 // { code: 0 }, never as exceptions.
 import { raise_request_ids } from '../call_api';
+import { log_file } from '../../core/log';
+import { load_chunk } from '../../core/load_chunk';
 import type { SqlRow, SqlStatement, SqlValue, SqliteDatabase } from '../../platform/sqlite';
 import { sql_shape } from '../../platform/sqlite_types.ts';
 import { kv, type KvBackend } from '../../platform/kv';
@@ -156,9 +158,28 @@ function plain_statement(text: string, values: readonly unknown[]): SqlStatement
 
 const IN_LIST_NAMES = /^(BULK_GET|BULK_UPDATE|BULK_DELETE)/;
 
+// The statements only some screens use, once fetched (see db_queries_more.ts).
+let more_queries: Readonly<Record<string, string>> | null = null;
+
 function statement_text(name: string, raw: boolean): string | null {
-  if (Object.hasOwn(db_queries, name)) return db_queries[name as DbQueryName];
+  if (Object.hasOwn(db_queries, name)) return db_queries[name as keyof typeof db_queries];
+  if (more_queries && Object.hasOwn(more_queries, name)) return more_queries[name];
   return raw ? name : null;
+}
+
+// Whether the call names a statement of the part not fetched yet.
+function wants_more(name: unknown, raw: boolean): boolean {
+  return !raw && more_queries === null && typeof name === 'string' && !Object.hasOwn(db_queries, name);
+}
+
+// Fetches the other statements; a fetch that failed every try is tried again by the next call.
+async function fetch_more_queries(): Promise<void> {
+  if (more_queries) return;
+  try {
+    more_queries = (await load_chunk(() => import('./db_queries_more.ts'))).more_db_queries;
+  } catch (error) {
+    log_file(`the database statements could not be fetched: ${String(error)}`, 'lifecycle');
+  }
 }
 
 // The handle boot put into the global context, when it is one.
@@ -169,11 +190,20 @@ function current_db(): SqliteDatabase | undefined {
 
 let tail: Promise<unknown> = Promise.resolve();
 
-function run_in_order(db: SqliteDatabase, statements: SqlStatement[]): Promise<DbOutcome> {
-  const run = tail.then(() => db.run_batch(statements));
+// `statements` may be made once the calls before have run (after the other statements have
+// been fetched): the call keeps its place in the order all the same. null refuses, [] is empty.
+function run_in_order(db: SqliteDatabase, statements: SqlStatement[] | (() => Promise<SqlStatement[] | null>)): Promise<DbOutcome> {
+  const run = tail.then(async () => {
+    const list = typeof statements === 'function' ? await statements() : statements;
+    if (list === null) return null;
+    if (list.length === 0) return 'empty' as const;
+    return db.run_batch(list);
+  });
   tail = run.catch(() => undefined);
   return run.then(
     (r) => {
+      if (r === null) return failure();
+      if (r === 'empty') return empty_result();
       if (!r.ok) return failure();
       if (r.results.length === 1) return { rows: make_rows(r.results[0].rows), rowsAffected: r.results[0].rowsAffected };
       const rows: SqlRow[] = [];
@@ -211,6 +241,12 @@ function statements_of(name: string, values: readonly unknown[] | undefined, raw
 export function executeDB(name: DbQueryName | (string & {}), values?: readonly unknown[], raw?: boolean): Promise<DbOutcome> {
   const db = current_db();
   if (!db) return Promise.reject(new Error('the database is not open'));
+  if (wants_more(name, raw === true)) {
+    return run_in_order(db, async () => {
+      await fetch_more_queries();
+      return statements_of(name, values, false);
+    });
+  }
   const statements = statements_of(name, values, raw === true);
   if (statements === null) return Promise.resolve(failure());
   if (statements.length === 0) return Promise.resolve(empty_result());
@@ -226,12 +262,23 @@ export function executeDB_together(steps: readonly NamedStatement[]): Promise<Db
   const db = current_db();
   if (!db) return Promise.reject(new Error('the database is not open'));
   if (!Array.isArray(steps)) return Promise.resolve(failure());
-  const statements: SqlStatement[] = [];
-  for (const step of steps) {
-    const part = Array.isArray(step) ? statements_of(step[0], step[1], false) : null;
-    if (part === null) return Promise.resolve(failure());
-    statements.push(...part);
+  const gather = (): SqlStatement[] | null => {
+    const statements: SqlStatement[] = [];
+    for (const step of steps) {
+      const part = Array.isArray(step) ? statements_of(step[0], step[1], false) : null;
+      if (part === null) return null;
+      statements.push(...part);
+    }
+    return statements;
+  };
+  if (steps.some((step) => Array.isArray(step) && wants_more(step[0], false))) {
+    return run_in_order(db, async () => {
+      await fetch_more_queries();
+      return gather();
+    });
   }
+  const statements = gather();
+  if (statements === null) return Promise.resolve(failure());
   if (statements.length === 0) return Promise.resolve(empty_result());
   return run_in_order(db, statements);
 }

@@ -1,10 +1,11 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { close_database, executeDB, type DbOutcome } from '../../../src/link/db/execute_db.ts';
+import { CHAT_INSERT_COLUMNS, MESSAGE_INSERT_COLUMNS, REQUEST_INSERT_COLUMNS } from '../../../src/link/db/db_queries.ts';
 import {
-  CHAT_INSERT_COLUMNS, CHANNEL_JOIN_MESSAGE_COLUMNS, CONTACT_USER_COLUMNS, MESSAGE_INSERT_COLUMNS, REQUEST_INSERT_COLUMNS,
-  SEND_MEDIA_MESSAGE_COLUMNS, SEND_MESSAGE_COLUMNS, SERVER_MESSAGE_COLUMNS, SERVICE_USER_COLUMNS, STICKER_INSERT_COLUMNS, USER_INSERT_COLUMNS, USER_UPDATE_COLUMNS,
-  WALL_CHAT_INSERT_COLUMNS, WALL_INSERT_COLUMNS, WALL_UPDATE_COLUMNS, db_queries,
-} from '../../../src/link/db/db_queries.ts';
+  CHANNEL_JOIN_MESSAGE_COLUMNS, CONTACT_USER_COLUMNS, SEND_MEDIA_MESSAGE_COLUMNS, SEND_MESSAGE_COLUMNS, SERVER_MESSAGE_COLUMNS, SERVICE_USER_COLUMNS,
+  STICKER_INSERT_COLUMNS, USER_INSERT_COLUMNS, USER_UPDATE_COLUMNS, WALL_CHAT_INSERT_COLUMNS, WALL_INSERT_COLUMNS, WALL_UPDATE_COLUMNS,
+  all_db_queries as db_queries,
+} from '../../../src/link/db/db_queries_more.ts';
 import { db_column_additions } from '../../../src/link/db/db_schema.ts';
 import { fresh_db, ok, row_of } from './helpers.ts';
 

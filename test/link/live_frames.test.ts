@@ -1,0 +1,70 @@
+// The push socket's frames before the realtime code has arrived: they wait and are handed over
+// in their order, a fetch that fails every try keeps them for a later frame, and a reset drops them.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const MESSAGES = '../../src/link/live_messages';
+
+async function load(outcome: { fail: boolean; seen: unknown[] }) {
+  vi.resetModules();
+  vi.doMock(MESSAGES, () => {
+    if (outcome.fail) throw new Error('offline');
+    return { on_message: (frame: unknown) => void outcome.seen.push(frame) };
+  });
+  return import('../../src/link/live_push');
+}
+
+async function until(pred: () => boolean, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!pred()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+afterEach(() => {
+  vi.doUnmock(MESSAGES);
+  vi.resetModules();
+});
+
+describe('frames of the push socket while the realtime code is fetched', () => {
+  it('wait and are handed over in their order; later ones go straight on', async () => {
+    const outcome = { fail: false, seen: [] as unknown[] };
+    const push = await load(outcome);
+    for (const data of ['a', 'b', 'c']) push.take_frame({ data });
+    expect(outcome.seen).toEqual([]);
+    expect(push.frames_waiting()).toBe(3);
+    await until(() => outcome.seen.length === 3);
+    push.take_frame({ data: 'd' });
+    expect(outcome.seen).toEqual([{ data: 'a' }, { data: 'b' }, { data: 'c' }, { data: 'd' }]);
+    expect(push.frames_waiting()).toBe(0);
+  });
+
+  it('a fetch that fails every try loses no frame: a later frame tries again once the pause is over', async () => {
+    const outcome = { fail: true, seen: [] as unknown[] };
+    const push = await load(outcome);
+    push.take_frame({ data: 'a' });
+    push.take_frame({ data: 'b' });
+    // every try of the fetch (with its pauses) has failed
+    await new Promise((r) => setTimeout(r, 1600));
+    expect(outcome.seen).toEqual([]);
+    expect(push.frames_waiting()).toBe(2);
+    outcome.fail = false;
+    await new Promise((r) => setTimeout(r, push.FRAME_CODE_RETRY_MS));
+    push.take_frame({ data: 'c' });
+    await until(() => outcome.seen.length === 3);
+    expect(outcome.seen).toEqual([{ data: 'a' }, { data: 'b' }, { data: 'c' }]);
+  });
+
+  it('a reset drops the frames of the session that ended', async () => {
+    const outcome = { fail: true, seen: [] as unknown[] };
+    const push = await load(outcome);
+    push.take_frame({ data: 'old' });
+    await new Promise((r) => setTimeout(r, 1600));
+    push.reset_live_push();
+    expect(push.frames_waiting()).toBe(0);
+    outcome.fail = false;
+    push.take_frame({ data: 'new' });
+    await until(() => outcome.seen.length === 1);
+    expect(outcome.seen).toEqual([{ data: 'new' }]);
+  });
+});
