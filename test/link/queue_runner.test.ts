@@ -475,6 +475,34 @@ describe('reply handlers and the workers', () => {
     open_gate();
   });
 
+  it('a handler runs only once its row is deleted, while other requests go out and are answered meanwhile', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    const l = link;
+    const stored_at_handler: boolean[] = [];
+    let open_gate: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (open_gate = r));
+    register_callbacks({
+      *held(p) {
+        // A read from the handler comes after every write the queue made before it.
+        const rows = (yield l.rows()) as Array<Record<string, unknown>>;
+        stored_at_handler.push(rows.some((r) => r.route === 'probe' && String(r.data).includes('"held"')));
+        if (p.args.wait) yield gate;
+      },
+    });
+    link.recorder('quick');
+    call_api({ route: 'probe', data: { n: 'held' }, args: { wait: true }, callback_action: 'held' });
+    await until(() => stored_at_handler.length === 1);
+    // That handler is still busy: further requests are sent and handled beside it.
+    for (let n = 0; n < 6; n++) call_api({ route: 'probe', data: { n }, callback_action: 'quick' });
+    await link.until_calls('quick', 6, 5000);
+    call_api({ route: 'probe', data: { n: 'held' }, args: { wait: false }, callback_action: 'held' });
+    await until(() => stored_at_handler.length === 2);
+    expect(stored_at_handler).toEqual([false, false]);
+    open_gate();
+    await until(async () => (await l.rows()).length === 0);
+  });
+
   it('a request with importance that is never answered does not stop the queue from taking new requests', async () => {
     link = await start_link();
     await link.sockets_ready();
