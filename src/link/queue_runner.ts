@@ -346,7 +346,7 @@ export function* handle_request(item: work_item, lane?: handler_lane): Generator
   // the start had read the stored session says nothing about that session.
   const sent_session = global_context.session_id;
   try {
-    result = (yield call(send_request, { route: item.route, data, websocket_key, args: is_record(args) ? args : {}, local_id: item.local_id })) as send_result;
+    result = (yield call(send_request, { route: item.route, data, websocket_key, request_id: item.id, args: is_record(args) ? args : {}, local_id: item.local_id })) as send_result;
   } finally {
     slow_watch_end(watch);
     if (websocket_key !== undefined) release_websocket(websocket_key, item.id);

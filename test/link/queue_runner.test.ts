@@ -16,6 +16,8 @@ import { migrate, must_login, must_logout, flood_wait } from '../../sandbox/link
 import { base64_to_bytes } from '../../src/platform/crypto';
 import { unpack as msgpack_unpack } from '../../src/platform/msgpack';
 import { set_network_state } from '../../src/platform/device';
+import { get_free_websockets, reconnect_websockets, release_websocket, take_websocket } from '../../src/link/socket_pool';
+import { http_request, send_request } from '../../src/link/transport';
 import { start_link, until, type Link } from './link_harness';
 
 let link: Link | undefined;
@@ -322,6 +324,33 @@ describe('transport reasons', () => {
     call_api({ route: 'logout', callback_action: 'none' });
     await until(() => [...link_servers.transport_sockets.values()].every((e) => !before.includes(e.socket)));
     await link.sockets_ready();
+  });
+});
+
+describe('the transport sockets', () => {
+  it('a frame goes only on the socket its request took: one replaced while the frame was packed stays unused, so the request that takes the new one gets its own reply', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    link.sb.script('get_me', { reply: { status: 'success', result: 'a' } });
+    link.sb.script('get_user_info', { delay_ms: 300, reply: { status: 'success', result: 'b' } });
+    // A takes socket 1, and the pool is replaced (a key exchange asks for it) before A's frame is out.
+    take_websocket(1, 101);
+    reconnect_websockets();
+    await link.sockets_ready();
+    const a = send_request({ route: 'get_me', websocket_key: 1, request_id: 101 });
+    // The new socket under key 1 is free: B takes it.
+    expect(get_free_websockets()).toContain(1);
+    take_websocket(1, 102);
+    const b = send_request({ route: 'get_user_info', websocket_key: 1, request_id: 102 });
+    // While B's frame is out, no other frame goes on that socket.
+    expect((await http_request({ websocket_key: 1, data: { '@': 'set_typing' } })).code).toBe(0);
+    const pending = new Promise<'pending'>((r) => setTimeout(() => r('pending'), 3000));
+    const [ra, rb] = await Promise.all([Promise.race([a, pending]), Promise.race([b, pending])]);
+    release_websocket(1, 102);
+    // A ends as a failed send (the queue sends it again) instead of waiting for good.
+    expect(ra).toMatchObject({ code: 0 });
+    expect(rb).toMatchObject({ code: 200, response: { status: 'success', result: 'b' } });
+    expect(link.sb.requests.map((r) => r.route)).toEqual(['get_user_info']);
   });
 });
 
