@@ -307,17 +307,17 @@ function hand_on(item: work_item, from_poller: boolean): unknown {
   return null;
 }
 
-function* safe_run(item: work_item): Generator<unknown, void, unknown> {
+function* safe_run(item: work_item, lane?: handler_lane): Generator<unknown, void, unknown> {
   try {
     // Delegated rather than called: one task less per request.
-    yield* handle_request(item);
+    yield* handle_request(item, lane);
   } catch {
     unmark(item.id, item.sequential);
   }
 }
 
-/** Runs one request: carrier, send, transport reasons, reply handler, row deletion. */
-export function* handle_request(item: work_item): Generator<unknown, void, unknown> {
+/** Runs one request: carrier, send, transport reasons, row deletion, reply handler. */
+export function* handle_request(item: work_item, lane?: handler_lane): Generator<unknown, void, unknown> {
   const q = queue_state;
   if (switch_pending()) {
     unmark(item.id, item.sequential);
@@ -346,7 +346,7 @@ export function* handle_request(item: work_item): Generator<unknown, void, unkno
   // the start had read the stored session says nothing about that session.
   const sent_session = global_context.session_id;
   try {
-    result = (yield call(send_request, { route: item.route, data, websocket_key, args: is_record(args) ? args : {}, local_id: item.local_id })) as send_result;
+    result = (yield call(send_request, { route: item.route, data, websocket_key, request_id: item.id, args: is_record(args) ? args : {}, local_id: item.local_id })) as send_result;
   } finally {
     slow_watch_end(watch);
     if (websocket_key !== undefined) release_websocket(websocket_key, item.id);
@@ -388,29 +388,103 @@ export function* handle_request(item: work_item): Generator<unknown, void, unkno
     return;
   }
   if (stale) return;
-  const task = (yield* start_handler(item.callback_action, { outputs: response, inputs: result.inputs, args })) as Task | null;
-  if (response.status === 'success' && typeof response.set_session_id === 'string' && response.set_session_id) {
-    void take_session(response.set_session_id);
-  } else if (response.remove_session_id) {
-    void end_session();
-  }
   q.answered_ids.set(item.id, Date.now());
   q.retry.delete(item.id);
-  // The row's deletion (which frees the uniq and sequential keys) starts now,
-  // not after the handler. The worker itself stays with the handler until it
-  // returns, which bounds how many handlers a channel runs at once; a handler
-  // that leaves its work in the background returns at once.
-  void remove_request(item);
-  if (item.route === 'logout') reconnect_websockets();
-  if (task) yield join(task);
+  // The answered row's deletion starts now (grouped with the rows answered
+  // beside it) and the handler waits until it is committed: once anything of
+  // the reply shows or is written, a page that goes away never sends it again.
+  // It frees the uniq and sequential keys too, so a handler that asks again at
+  // once is accepted.
+  const job: reply_job = {
+    removed: remove_request(item),
+    item,
+    payload: { outputs: response, inputs: result.inputs, args },
+    session_change: response.status === 'success' && typeof response.set_session_id === 'string' && !!response.set_session_id,
+    finished: Promise.resolve(),
+    finish: () => undefined,
+  };
+  if (!lane) {
+    yield* after_reply(job);
+    return;
+  }
+  job.finished = new Promise<void>((r) => (job.finish = r));
+  lane.waiting++;
+  lane.last = job.finished;
+  lane.jobs.put(job);
+  // The worker goes on sending while its handlers wait for their rows, except
+  // where the next request must see what this reply changes.
+  if (job.session_change || response.remove_session_id || item.route === 'logout') yield job.finished;
 }
 
-function* handle_channel(ch: Channel<work_item>): Generator<unknown, void, unknown> {
+/** A reply taken: its handler runs once the row's deletion is committed. */
+interface reply_job {
+  removed: Promise<void>;
+  item: work_item;
+  payload: callback_payload;
+  session_change: boolean;
+  finished: Promise<void>;
+  finish: () => void;
+}
+
+/**
+ * A channel's handlers run on its lane, as many at once as the channel has
+ * workers (a handler that leaves its work in the background returns at once),
+ * while the workers send ahead of them.
+ */
+interface handler_lane {
+  jobs: Channel<reply_job>;
+  /** Jobs handed over and not finished. */
+  waiting: number;
+  last: Promise<void>;
+  /** Handlers running (not only waiting for their rows), and how many may. */
+  running: number;
+  runners: number;
+}
+// Handlers a worker may leave waiting before it stops to let them catch up.
+const LANE_DEPTH = 32;
+
+function make_lane(runners: number): handler_lane {
+  return { jobs: channel(buffers.expanding<reply_job>(LANE_DEPTH)), waiting: 0, last: Promise.resolve(), running: 0, runners };
+}
+
+function* after_reply(job: reply_job, lane?: handler_lane): Generator<unknown, void, unknown> {
+  yield job.removed;
+  if (lane) lane.running++;
+  try {
+    const task = (yield* start_handler(job.item.callback_action, job.payload)) as Task | null;
+    const response = job.payload.outputs;
+    if (job.session_change) void take_session(response.set_session_id as string);
+    else if (response.remove_session_id) void end_session();
+    if (job.item.route === 'logout') reconnect_websockets();
+    if (task) yield join(task);
+  } finally {
+    if (lane) lane.running--;
+  }
+}
+
+function* run_lane(lane: handler_lane): Generator<unknown, void, unknown> {
+  for (;;) {
+    const job = (yield take(lane.jobs)) as reply_job;
+    try {
+      yield* after_reply(job, lane);
+    } catch {
+      // one reply's fault ends only its handler
+    } finally {
+      lane.waiting--;
+      job.finish();
+    }
+  }
+}
+
+function* handle_channel(ch: Channel<work_item>, lane: handler_lane): Generator<unknown, void, unknown> {
   for (;;) {
     try {
       // Online, there is nothing to wait for and no effect to run.
       const offline = wait_for_network();
       if (offline) yield offline;
+      // While every runner of the lane is in a handler, the workers wait as
+      // they did when each ran its own handlers.
+      if (lane.running >= lane.runners || lane.waiting >= LANE_DEPTH * lane.runners) yield lane.last;
       const item = (yield take(ch)) as work_item;
       // A row the poller handed on while the device was offline waits here, not on the wire.
       const gone = wait_for_network();
@@ -419,7 +493,7 @@ function* handle_channel(ch: Channel<work_item>): Generator<unknown, void, unkno
         // Expired meanwhile: its time-out reply was given and its row is gone.
         if (!queue_state.in_flight.has(item.id)) continue;
       }
-      yield call(safe_run, item);
+      yield call(safe_run, item, lane);
     } catch {
       // the worker goes on
     }
@@ -598,9 +672,12 @@ export function* queue_runner(): Generator<unknown, void, unknown> {
   const api = (yield actionChannel(API_REQUEST, buffers.expanding<{ type: string; payload: queued_request }>(64))) as Channel<{ type: string; payload: queued_request }>;
   channels = { normal: channel(buffers.expanding<work_item>(64)), gem: channel(buffers.expanding<work_item>(16)) };
   const workers = link_config().transport_workers;
+  const lanes = { normal: make_lane(workers), gem: make_lane(workers) };
   for (let i = 0; i < workers; i++) {
-    yield fork(handle_channel, channels.normal);
-    yield fork(handle_channel, channels.gem);
+    yield fork(handle_channel, channels.normal, lanes.normal);
+    yield fork(handle_channel, channels.gem, lanes.gem);
+    yield fork(run_lane, lanes.normal);
+    yield fork(run_lane, lanes.gem);
   }
   yield fork(routine);
   yield fork(compare_servers_routine);

@@ -193,11 +193,19 @@ export function release_websocket(key: number, request_id: number): void {
   entry.callback = undefined;
 }
 
-/** Sends one frame and waits for the next frame on the same socket (null: no reply, the socket closed or failed). */
-export function send_on_socket(key: number, frame: Uint8Array): Promise<Uint8Array | null> {
+/**
+ * Sends one frame and waits for the next frame on the same socket (null: no reply, the socket
+ * closed or failed, or it is no longer the sender's). The socket answers its frames in order
+ * and the next frame is taken as the reply, so a frame goes only while none is out on it and,
+ * given `owner`, only while the socket is still busy with that request: the pool may have been
+ * replaced since the request took its key (a reconnect while the frame was being packed), and
+ * the new socket under the key is free for another request, whose reply this one would take.
+ */
+export function send_on_socket(key: number, frame: Uint8Array, owner?: number): Promise<Uint8Array | null> {
   const entry = link_servers.transport_sockets.get(key);
   const socket = entry?.socket;
-  if (!entry || !socket || !socket.is_open()) return Promise.resolve(null);
+  if (!entry || !socket || !socket.is_open() || entry.callback) return Promise.resolve(null);
+  if (owner !== undefined && (entry.status !== 'busy' || entry.request_id !== owner)) return Promise.resolve(null);
   return new Promise((resolve) => {
     entry.callback = (bytes) => {
       if (bytes) entry.write_time = undefined;

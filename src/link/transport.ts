@@ -42,6 +42,8 @@ export interface send_record {
   data?: Record<string, unknown>;
   /** The pool socket chosen by the worker; absent for HTTP. */
   websocket_key?: number;
+  /** The request that took that socket: the frame goes only while the socket is still its own. */
+  request_id?: number;
   args?: Record<string, unknown>;
   local_id?: string | null;
 }
@@ -93,7 +95,7 @@ async function decode(codec: WireCodec, bytes: Uint8Array | null, code: number, 
 }
 
 /** Sends over the socket `websocket_key`, or as an HTTP form to `url`. */
-export async function http_request(req: { url?: string; websocket_key?: number; data: Record<string, unknown> }): Promise<send_result> {
+export async function http_request(req: { url?: string; websocket_key?: number; request_id?: number; data: Record<string, unknown> }): Promise<send_result> {
   const route = req.data['@'];
   const cipher = cipher_key(route);
   const api_level = link_config().api_level;
@@ -113,7 +115,7 @@ export async function http_request(req: { url?: string; websocket_key?: number; 
   const inputs = lazy_inputs(codec, packed.coded);
   let result: { code: number; response: reply_record };
   if (req.websocket_key !== undefined) {
-    const reply = await send_on_socket(req.websocket_key, packed.body as Uint8Array);
+    const reply = await send_on_socket(req.websocket_key, packed.body as Uint8Array, req.request_id);
     result = await decode(codec, reply, reply ? 200 : 0, cipher);
   } else {
     if (!req.url) return { code: 0, response: server_not_responding() };
@@ -157,7 +159,7 @@ export async function send_request(req: send_record): Promise<send_result> {
   else if (is_file_route(route)) url = file_server_address();
   else url = app_server_address();
   const websocket_key = is_gem_route(route) || is_file_route(route) ? undefined : req.websocket_key;
-  return http_request({ url, websocket_key, data });
+  return http_request({ url, websocket_key, request_id: req.request_id, data });
 }
 
 // ---- slow-request watch ----

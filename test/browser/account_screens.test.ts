@@ -195,15 +195,20 @@ describe('account screens in Chromium', () => {
       expect(jpeg_size(stored.bytes)).toEqual({ width: 512, height: 512 });
       const image_path = () => page.evaluate(() => (window as any).navcheck.state().app.user_info.image_path ?? null);
       await expect.poll(image_path, { timeout: 30000 }).not.toBeNull();
-      // after a reload the avatar is still the new picture: the server's record of the account
-      // carries it (the answered requests have left the queue by then)
-      await page.waitForTimeout(1500);
+      // reloaded at once: the answered upload and picture requests left the queue with their
+      // replies, so neither goes out again (a replayed upload finds its crop gone and says
+      // "something went wrong"), and the avatar is still the new picture, as the server has it
+      const sent = () => [sb.uploads.length, sb.requests.filter((r) => r.route === 'set_profile_pic').length];
+      const before = sent();
       await page.reload();
       await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
+      const toast = await page.getByTestId('error_handler_window').waitFor({ timeout: 2000 }).then(() => true, () => false);
+      expect(toast).toBe(false);
       await push(page, 'Profile');
       await page.getByTestId('screen-Profile').waitFor({ timeout: 20000 });
       await expect.poll(image_path, { timeout: 30000 }).not.toBeNull();
       await shoot(page, `${lang}-profile-after`);
+      expect(sent()).toEqual(before);
       expect(errors).toEqual([]);
     }, 240000);
   }

@@ -16,6 +16,8 @@ import { migrate, must_login, must_logout, flood_wait } from '../../sandbox/link
 import { base64_to_bytes } from '../../src/platform/crypto';
 import { unpack as msgpack_unpack } from '../../src/platform/msgpack';
 import { set_network_state } from '../../src/platform/device';
+import { get_free_websockets, reconnect_websockets, release_websocket, take_websocket } from '../../src/link/socket_pool';
+import { http_request, send_request } from '../../src/link/transport';
 import { start_link, until, type Link } from './link_harness';
 
 let link: Link | undefined;
@@ -325,6 +327,33 @@ describe('transport reasons', () => {
   });
 });
 
+describe('the transport sockets', () => {
+  it('a frame goes only on the socket its request took: one replaced while the frame was packed stays unused, so the request that takes the new one gets its own reply', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    link.sb.script('get_me', { reply: { status: 'success', result: 'a' } });
+    link.sb.script('get_user_info', { delay_ms: 300, reply: { status: 'success', result: 'b' } });
+    // A takes socket 1, and the pool is replaced (a key exchange asks for it) before A's frame is out.
+    take_websocket(1, 101);
+    reconnect_websockets();
+    await link.sockets_ready();
+    const a = send_request({ route: 'get_me', websocket_key: 1, request_id: 101 });
+    // The new socket under key 1 is free: B takes it.
+    expect(get_free_websockets()).toContain(1);
+    take_websocket(1, 102);
+    const b = send_request({ route: 'get_user_info', websocket_key: 1, request_id: 102 });
+    // While B's frame is out, no other frame goes on that socket.
+    expect((await http_request({ websocket_key: 1, data: { '@': 'set_typing' } })).code).toBe(0);
+    const pending = new Promise<'pending'>((r) => setTimeout(() => r('pending'), 3000));
+    const [ra, rb] = await Promise.all([Promise.race([a, pending]), Promise.race([b, pending])]);
+    release_websocket(1, 102);
+    // A ends as a failed send (the queue sends it again) instead of waiting for good.
+    expect(ra).toMatchObject({ code: 0 });
+    expect(rb).toMatchObject({ code: 200, response: { status: 'success', result: 'b' } });
+    expect(link.sb.requests.map((r) => r.route)).toEqual(['get_user_info']);
+  });
+});
+
 describe('queue bookkeeping', () => {
   it('holds requests while the device is offline, stored at once where a restart finds them, and sends them once it is back', async () => {
     link = await start_link();
@@ -473,6 +502,34 @@ describe('reply handlers and the workers', () => {
     const sends = link.sb.requests.filter((r) => r.route === 'send_message').map((r) => r.data.text);
     expect(sends).toEqual([0, 1]);
     open_gate();
+  });
+
+  it('a handler runs only once its row is deleted, while other requests go out and are answered meanwhile', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    const l = link;
+    const stored_at_handler: boolean[] = [];
+    let open_gate: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (open_gate = r));
+    register_callbacks({
+      *held(p) {
+        // A read from the handler comes after every write the queue made before it.
+        const rows = (yield l.rows()) as Array<Record<string, unknown>>;
+        stored_at_handler.push(rows.some((r) => r.route === 'probe' && String(r.data).includes('"held"')));
+        if (p.args.wait) yield gate;
+      },
+    });
+    link.recorder('quick');
+    call_api({ route: 'probe', data: { n: 'held' }, args: { wait: true }, callback_action: 'held' });
+    await until(() => stored_at_handler.length === 1);
+    // That handler is still busy: further requests are sent and handled beside it.
+    for (let n = 0; n < 6; n++) call_api({ route: 'probe', data: { n }, callback_action: 'quick' });
+    await link.until_calls('quick', 6, 5000);
+    call_api({ route: 'probe', data: { n: 'held' }, args: { wait: false }, callback_action: 'held' });
+    await until(() => stored_at_handler.length === 2);
+    expect(stored_at_handler).toEqual([false, false]);
+    open_gate();
+    await until(async () => (await l.rows()).length === 0);
   });
 
   it('a request with importance that is never answered does not stop the queue from taking new requests', async () => {

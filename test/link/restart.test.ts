@@ -17,7 +17,7 @@ afterAll(async () => {
   if (dir) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-function client(mode: string, count: number, env: Record<string, string>): { child: ChildProcess; said: (word: string) => Promise<void> } {
+function client(mode: string, count: number | string, env: Record<string, string>): { child: ChildProcess; said: (word: string) => Promise<void>; out: () => string } {
   const { VITEST: _vitest, VITEST_POOL_ID: _pool, VITEST_WORKER_ID: _worker, ...rest } = process.env;
   const child = spawn(process.execPath, ['--import', 'tsx', fixture, mode, String(count)], { env: { ...rest, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
   children.push(child);
@@ -41,7 +41,7 @@ function client(mode: string, count: number, env: Record<string, string>): { chi
       });
       check();
     });
-  return { child, said };
+  return { child, said, out: () => out };
 }
 
 // Queues with the servers down, lets the poller run a while, then kills the client.
@@ -105,3 +105,27 @@ it('after a kill with everything still queued, no password, one-time code or key
     fs.rmSync(own_dir, { recursive: true, force: true });
   }
 }, 90000);
+
+// The page going away right after a reply was taken: the answered request must not go out again.
+it.each([
+  ['as its handler starts', 'handler'],
+  ['while its handler code is being fetched', 'fetch'],
+])('a request whose reply was taken is not sent again after the client dies %s', async (_label, how) => {
+  const own_dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-answered-'));
+  const own_sb = await like_stand_in();
+  try {
+    const env = { KALVO_DATA_DIR: own_dir, KALVO_DEPLOYMENT: JSON.stringify(own_sb.deployment) };
+    const first = client('answer_and_die', how, env);
+    await new Promise((r) => first.child.once('exit', r));
+    expect(first.child.signalCode).toBe('SIGKILL');
+    expect(own_sb.requests.filter((r) => r.route === 'like')).toHaveLength(1);
+
+    const second = client('settle', 1500, env);
+    await second.said('rows');
+    expect(second.out()).toContain('rows 0');
+    expect(own_sb.requests.filter((r) => r.route === 'like')).toHaveLength(1);
+  } finally {
+    await own_sb.stop();
+    fs.rmSync(own_dir, { recursive: true, force: true });
+  }
+}, 60000);
