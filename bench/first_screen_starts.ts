@@ -13,9 +13,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { build_web, free_port, serve_web } from '../sandbox/web.ts';
 import { start_sandbox } from '../sandbox/link_server.ts';
-import { world_of } from '../sandbox/world.ts';
 import { launch } from '../test/browser/harness.ts';
-import type { StartSeed } from './pages/startbench.ts';
+import { signed_in_world } from './start_world.ts';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 // The seeding page is built apart under its own base, beside the app on the same origin (it
@@ -64,14 +63,9 @@ export async function measured_starts(): Promise<MeasuredStart[]> {
   let web: Awaited<ReturnType<typeof serve_web>> | undefined;
   let browser: Browser | undefined;
   try {
-    const world = world_of(sb);
-    // A birth date is set, as for most users: its one-time sheet is no part of a usual start.
-    const account = world.add_account('+989121110000', { first_name: 'Nika', password: 'a-password', profile: { date_of_birth: '1995-03-21' } });
     const chats = 40;
-    for (let i = 0; i < chats; i++) {
-      const peer = world.add_account(`+98912${String(2_000_000 + i).padStart(7, '0')}`, { id: 30_000 + i, first_name: `دوست ${i}` });
-      world.add_chat(`p${peer.id}x`, [account.id, peer.id]);
-    }
+    // A birth date is set, as for most users: its one-time sheet is no part of a usual start.
+    const seed = signed_in_world(sb, { chats, messages: chats * 10, first_peer: 30_000, account: { profile: { date_of_birth: '1995-03-21' } } });
     const port = await free_port();
     const env = { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${port}` }) };
     await build_web(out, env);
@@ -98,23 +92,6 @@ export async function measured_starts(): Promise<MeasuredStart[]> {
     starts.push(start_of('signed out, first start (slides)', slides));
 
     const signed = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const key = 'k'.repeat(32);
-    const seed: StartSeed = {
-      chats,
-      messages: chats * 10,
-      first_peer: 30_000,
-      session_id: world.open_session(account),
-      transport: { key, key_id: String(sb.add_transport_key(key)) },
-      kv: {
-        is_logged_in: 'true',
-        is_guest: '0',
-        has_seen_intro: '1',
-        language: 'fa-IR',
-        user_info: JSON.stringify(world.account_record(account)),
-        last_edit_time: JSON.stringify(account.last_edit_time),
-        cdn_servers: JSON.stringify(sb.deployment.cdn_servers),
-      },
-    };
     const seeder = await signed.newPage();
     await seeder.goto(`${web.url}${SEED_BASE.slice(1)}${SEED_PAGE}`);
     await seeder.waitForFunction(() => !!window.startbench, undefined, { timeout: 60_000 });

@@ -11,9 +11,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { ratio, type BenchResult } from './harness.ts';
 import { build_web, free_port, serve_web } from '../sandbox/web.ts';
 import { start_sandbox } from '../sandbox/link_server.ts';
-import { world_of } from '../sandbox/world.ts';
 import { launch } from '../test/browser/harness.ts';
-import type { ReadOutcome, StartSeed } from './pages/startbench.ts';
+import type { ReadOutcome } from './pages/startbench.ts';
+import { signed_in_world } from './start_world.ts';
 
 const PAGE = 'bench/pages/startbench.html';
 const CHATS = 2_000;
@@ -75,36 +75,13 @@ export default async function start_up_bench(): Promise<BenchResult[]> {
   let web: Awaited<ReturnType<typeof serve_web>> | undefined;
   const browser = await launch();
   try {
-    const world = world_of(sb);
-    const account = world.add_account('+989121110000', { first_name: 'Nika', password: 'a-password' });
-    // The server knows the same chats, so a sync finds nothing to take away.
-    for (let i = 0; i < CHATS; i++) {
-      const peer = world.add_account(`+98912${String(2_000_000 + i).padStart(7, '0')}`, { id: FIRST_PEER + i, first_name: `دوست ${i}` });
-      world.add_chat(`p${peer.id}x`, [account.id, peer.id]);
-    }
-    const key = 'k'.repeat(32);
     const port = await free_port();
     await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${port}` }) }, { name: 'startbench', file: PAGE, beside_app: true });
     web = await serve_web(out, port);
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await context.addInitScript(watch_first_rows, ROW);
     const errors: string[] = [];
-    const seed: StartSeed = {
-      chats: CHATS,
-      messages: MESSAGES,
-      first_peer: FIRST_PEER,
-      session_id: world.open_session(account),
-      transport: { key, key_id: String(sb.add_transport_key(key)) },
-      kv: {
-        is_logged_in: 'true',
-        is_guest: '0',
-        has_seen_intro: '1',
-        language: 'fa-IR',
-        user_info: JSON.stringify(world.account_record(account)),
-        last_edit_time: JSON.stringify(account.last_edit_time),
-        cdn_servers: JSON.stringify(sb.deployment.cdn_servers),
-      },
-    };
+    const seed = signed_in_world(sb, { chats: CHATS, messages: MESSAGES, first_peer: FIRST_PEER });
     const seeded = await in_new_tab(context, errors, `${web.url}${PAGE}`, (page) => page.evaluate((s) => window.startbench.seed(s), seed));
     if (seeded.chats !== CHATS || seeded.messages !== MESSAGES) throw new Error(`the database was seeded with ${seeded.chats} chats and ${seeded.messages} messages`);
 

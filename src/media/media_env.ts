@@ -4,8 +4,8 @@ import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
 import { navigation_ref, push, replace_route } from '../core/navigation/navigation_service';
 import { file_store } from '../platform/file_store';
-// The players come with their first call: a start that only shows pictures needs neither.
-import { lazy_file_viewer, lazy_track_player } from './lazy_players';
+// In the browser the players come with their first call: a start that only shows pictures needs neither.
+import { file_viewer, track_player } from '../platform/media';
 import { transfer } from '../platform/transfer';
 
 type Params = Record<string, unknown>;
@@ -38,8 +38,8 @@ function live_route_keys(): Set<string> | null {
 export const media_env = {
   store: file_store,
   transfer,
-  track_player: lazy_track_player,
-  file_viewer: lazy_file_viewer,
+  track_player,
+  file_viewer,
   current_route_key: (): string | undefined => global_context.last_navigation_route?.key,
   live_route_keys,
   push: (name: string, params: Params) => push(name, params),

@@ -1,14 +1,9 @@
 // The players fetched on first use: calls wait for them in order, listeners given early are
 // attached when they arrive without fetching them, a failed fetch rejects the call and the
-// next one tries again; the sound port plays a sound asked for before its player has come.
+// next one tries again. The Node players stand in for the fetched ones.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { global_context, reset_global_context } from '../../src/core/global_context';
-import { ports } from '../../src/core/ports';
-import { install, reset_install } from '../../src/media/install';
-import { lazy_players } from '../../src/media/lazy_players';
+import { lazy_media } from '../../src/platform/lazy_media';
 import * as platform from '../../src/platform/media';
-import { reset_foundation } from '../ports_harness';
-import { until } from './media_harness';
 
 afterEach(() => {
   platform.media_driver.reset();
@@ -21,7 +16,7 @@ describe('players fetched on their first call', () => {
   it('listeners wait without fetching; the first call fetches once and calls keep their order', async () => {
     let arrive!: () => void;
     const fetch = vi.fn(() => new Promise<typeof platform>((r) => (arrive = () => r(platform))));
-    const { track_player } = lazy_players(fetch);
+    const { track_player } = lazy_media(fetch);
     const heard: string[] = [];
     track_player.on_remote('remote-play', () => void heard.push('kept'));
     const drop = track_player.on_remote('remote-play', () => void heard.push('dropped'));
@@ -54,7 +49,7 @@ describe('players fetched on their first call', () => {
       if (fail) throw new Error('offline');
       return platform;
     });
-    const { track_player, file_viewer } = lazy_players(fetch);
+    const { track_player, file_viewer } = lazy_media(fetch);
     const heard: string[] = [];
     track_player.on_remote('remote-play', () => void heard.push('play'));
     const failed = expect(track_player.play()).rejects.toThrow('offline');
@@ -68,21 +63,5 @@ describe('players fetched on their first call', () => {
     expect(platform.media_calls.filter((c) => c.service === 'viewer').map((c) => c.arg)).toEqual(['/data/a.pdf']);
     platform.media_driver.remote('remote-play');
     expect(heard).toEqual(['play']);
-  });
-
-  it('a sound asked for before its player has arrived plays once it has', async () => {
-    reset_global_context();
-    reset_foundation();
-    reset_install();
-    install();
-    const dispatched: Array<{ type: string; payload?: any }> = [];
-    global_context.store = { dispatch: (a) => void dispatched.push(a as never), getState: () => ({}) };
-    ports.sound.play_sound('https://cdn.example/s/ding.mp3');
-    expect(dispatched).toEqual([]);
-    await until(() => dispatched.length > 0);
-    expect(dispatched[0]).toMatchObject({ type: 'FILES_DOWNLOAD_FILE', payload: { uri: 'https://cdn.example/s/ding.mp3' } });
-    reset_install();
-    reset_foundation();
-    reset_global_context();
   });
 });
