@@ -46,6 +46,8 @@ describe('booting the web app against the stand-in', () => {
   }
 
   it('boots signed out, signs in with the one-time code, and a reload opens the signed-in tabs', async () => {
+    // A known number with a birth date, so that its start asks for nothing and opens no sheet.
+    world_of(sb).add_account('+989121234567', { profile: { date_of_birth: '1995-03-21' } });
     const { page, errors } = await open_page(browser, web.url);
     await sign_in(page, '9121234567');
     // The account has no password yet: it sets one on the way in.

@@ -58,6 +58,8 @@ describe('the pass-code lock in Chromium', () => {
   const toast_gone = (page: Page) => page.locator('[data-testid="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
 
   async function choose_picture(page: Page, while_open: () => Promise<void>): Promise<void> {
+    // The button does nothing while the last picture is still being set, as a user sees it.
+    await page.waitForFunction(() => (window.navcheck.state() as { profile?: { image_loading?: boolean } }).profile?.image_loading !== true, undefined, { timeout: 30000 });
     await page.locator('[aria-label="profile_camera_button"]').click();
     await page.getByTestId('set_profile_picture_sheet').waitFor({ timeout: 20000 });
     const chooser = page.waitForEvent('filechooser');
@@ -97,6 +99,9 @@ describe('the pass-code lock in Chromium', () => {
       await shoot_both_themes(page, SHOTS, `${lang}-set-passcode`);
       await save.click();
       await page.getByTestId('screen-SetPasscode').waitFor({ state: 'detached', timeout: 20000 });
+      // The notice that the code is set may come a moment after the screen has gone (its host's
+      // code comes with the first notice): it shows, then goes.
+      await page.locator('[data-testid="error_handler_window"]').waitFor({ timeout: 20000 });
       await toast_gone(page);
 
       // Away for longer than the grace: the lock. A wrong code is refused after half a second.
