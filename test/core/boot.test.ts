@@ -108,9 +108,10 @@ describe('a signed-in start', () => {
   it('a request asked while the start opens the database leaves with the stored session: nothing is signed out or reset', async () => {
     app = await signed_in_app({ user_info: JSON.stringify({ id: 1001, phone_number: '+989121110000' }) });
     const session = await app.secure.get('session_id');
-    // A slow phone: every storage step takes a while.
+    // A slow phone: every storage step takes a while, so the "must_login" a request without
+    // the session gets would come back before the start had read it, and sign the device out.
     const store = app.kv;
-    const slow = <T>(p: Promise<T>) => new Promise<T>((r) => setTimeout(() => r(p), 20));
+    const slow = <T>(p: Promise<T>) => new Promise<T>((r) => setTimeout(() => r(p), 150));
     set_kv_backend({
       get: (k) => slow(store.get(k)),
       set: (k, v) => slow(store.set(k, v)),
