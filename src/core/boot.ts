@@ -203,6 +203,16 @@ function* boot_steps(): SagaIterator {
 
   dispatch('APP_SET_SHOW_INTRO', !has('has_seen_intro'));
 
+  // What every request is sent with is in place before the database opens: no request leaves
+  // before that (call_api and the queue wait for it), and one that left without the stored
+  // session would be answered "must_login", which signs the device out and resets it.
+  Object.assign(g, {
+    network_info: network,
+    session_id: creds.session_id ?? undefined,
+    gem_session_id: creds.gem_session_id ?? undefined,
+    encryption_key: creds.encryption_key !== null ? string2bin(creds.encryption_key) : undefined,
+    encryption_key_id: key_id_bytes(creds.encryption_key_id),
+  });
   yield call(() => open_database(kv));
   if (!has('app_open_time')) void kv.set('app_open_time', String(Date.now())).catch(ignore);
 
@@ -211,11 +221,7 @@ function* boot_steps(): SagaIterator {
   Object.assign(g, {
     local_time_difference: 0,
     platform: 'android',
-    network_info: network,
     recently_games_stikers: Array.isArray(recent) ? recent : [],
-    session_id: creds.session_id ?? undefined,
-    encryption_key: creds.encryption_key !== null ? string2bin(creds.encryption_key) : undefined,
-    encryption_key_id: key_id_bytes(creds.encryption_key_id),
     pass_code: creds.passcode ?? undefined,
     pass_code_enable: true,
     history: stored.get('history') ?? undefined,
@@ -237,7 +243,6 @@ function* boot_steps(): SagaIterator {
     device_api_level: facts.api_level,
     app_bundle_version: facts.bundle,
     is_lowend_device: false,
-    gem_session_id: creds.gem_session_id ?? undefined,
   });
   if (g.db === undefined) log_file('boot: the database did not open', 'boot');
 

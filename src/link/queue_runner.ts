@@ -656,12 +656,14 @@ export function* routine(): Generator<unknown, void, unknown> {
 }
 
 // The pool opens once per process, as soon as the database is: no request can
-// go out before that, and a store without a database makes no connections.
+// go out before that, and a store without a database makes no connections. One a
+// reconnect (a key exchange) opened meanwhile is this run's own and may carry a
+// request already: it stays.
 function* open_sockets_when_ready(): Generator<unknown, void, unknown> {
   while (!database_ready()) yield delay(POLL_IDLE_MS);
   if (!sockets_opened) {
     sockets_opened = true;
-    manage_websocket_connections(true);
+    manage_websocket_connections(link_servers.transport_sockets.size === 0);
   }
 }
 

@@ -111,10 +111,8 @@ function current_socket_address(): string | undefined {
 /** Opens the pool, or reopens its closed entries to the current address. */
 export function manage_websocket_connections(reset: boolean): void {
   const pool = link_servers.transport_sockets;
-  if (reset) {
-    for (const e of pool.values()) if (e.reopen_timer) clearTimeout(e.reopen_timer);
-    pool.clear();
-  }
+  // A forgotten socket's events are ignored: a request out on one would wait for good.
+  if (reset) drop_pool();
   const address = current_socket_address();
   if (!address) return;
   if (pool.size > 0) {
@@ -125,15 +123,15 @@ export function manage_websocket_connections(reset: boolean): void {
   for (let key = 0; key < n; key++) websocket_connect(address, key);
 }
 
-/** Closes and replaces the whole pool. */
-export function reconnect_websockets(): void {
+// Empties the pool, closing each socket normally; a request out on one ends as a failed send
+// and is sent again.
+function drop_pool(): void {
   const pool = link_servers.transport_sockets;
   const old = [...pool.values()];
   pool.clear();
   for (const entry of old) {
     if (entry.reopen_timer) clearTimeout(entry.reopen_timer);
     entry.reopen_timer = undefined;
-    // A request out on an old socket ends as a failed send and is sent again.
     fail_callback(entry);
     release_marks(entry);
     try {
@@ -142,24 +140,16 @@ export function reconnect_websockets(): void {
       // closing is best effort
     }
   }
+}
+
+/** Closes and replaces the whole pool. */
+export function reconnect_websockets(): void {
   manage_websocket_connections(true);
 }
 
 /** Closes every socket for good (tests and shutdown). */
 export function close_all_websockets(): void {
-  const pool = link_servers.transport_sockets;
-  const old = [...pool.values()];
-  pool.clear();
-  for (const entry of old) {
-    if (entry.reopen_timer) clearTimeout(entry.reopen_timer);
-    fail_callback(entry);
-    release_marks(entry);
-    try {
-      entry.socket?.close(1000);
-    } catch {
-      // best effort
-    }
-  }
+  drop_pool();
 }
 
 /** Keys of the free, open sockets in ascending order; key 0 only for a request with importance. */

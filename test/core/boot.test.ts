@@ -13,7 +13,8 @@ import { push_state, reset_live_push } from '../../src/link/live_push';
 import { memory_kv, set_kv_backend } from '../../src/platform/kv';
 import { set_color_scheme } from '../../src/platform/device';
 import { world_of } from '../../sandbox/world';
-import { boot_app, start_app, until_true, type AppUnderTest } from './app_harness';
+import { boot_app, start_app, turn, until_true, type AppUnderTest } from './app_harness';
+import { call_api } from '../../src/link/call_api';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 import { empty_catalogue, provide } from '../../src/core/ports';
 
@@ -102,6 +103,40 @@ describe('a signed-in start', () => {
     // The installed version equals the force-update version: a force-update registration.
     const reg = app.actions.find((x: any) => x.type === 'API_REQUEST' && x.payload.route === 'register_device') as any;
     expect(JSON.parse(reg.payload.args)).toMatchObject({ update_version: true });
+  });
+
+  it('a request asked while the start opens the database leaves with the stored session: nothing is signed out or reset', async () => {
+    app = await signed_in_app({ user_info: JSON.stringify({ id: 1001, phone_number: '+989121110000' }) });
+    const session = await app.secure.get('session_id');
+    // A slow phone: every storage step takes a while, so the "must_login" a request without
+    // the session gets would come back before the start had read it, and sign the device out.
+    const store = app.kv;
+    const slow = <T>(p: Promise<T>) => new Promise<T>((r) => setTimeout(() => r(p), 150));
+    set_kv_backend({
+      get: (k) => slow(store.get(k)),
+      set: (k, v) => slow(store.set(k, v)),
+      remove: (k) => slow(store.remove(k)),
+      keys: () => slow(store.keys()),
+      multi_get: (k) => slow(store.multi_get(k)),
+      multi_set: (p) => slow(store.multi_set(p)),
+      multi_remove: (k) => slow(store.multi_remove(k)),
+      clear: () => slow(store.clear()),
+    });
+    // Asked the moment the database opens, as a screen's request waiting for it would be; on a
+    // first start the schema is still being brought up then.
+    const asked = (async () => {
+      while (!global_context.db) await turn();
+      call_api({ route: 'get_followers', data: { user_id: 1001 } });
+    })();
+    await boot_app(app);
+    await asked;
+    const sent = await app.sb.wait_for((r) => r.route === 'get_followers');
+    expect(sent.session_id).toBe(session);
+    await sleep(300);
+    expect(app.types()).not.toContain('APP_LOGOUT');
+    expect(app.restarts).toBe(0);
+    expect(global_context.session_id).toBe(session);
+    expect(await app.kv.get('is_logged_in')).toBe('true');
   });
 
   it('without a stored record: a get_me for the launch first, then the one of every start', async () => {

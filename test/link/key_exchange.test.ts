@@ -62,4 +62,19 @@ describe('the transport key exchange', () => {
     expect(app.sb.decrypt_transport_key(sent.data.key as string)).toBe(plain);
     expect(pending_key_count()).toBe(0);
   }, 45000); // a whole boot against the stand-in, with the watch above
+
+  it('completes once when the start\'s first replies are slow and the exchange goes on a socket of the pool it opened', async () => {
+    app = await start_app();
+    // Both workers wait on these, so the exchange finds the sockets it asked for open; its
+    // answer waits too, so it is still out when the queue opens its pool (as on a loaded machine).
+    app.sb.script('get_file_servers', { delay_ms: 50 });
+    app.sb.script('get_bucket_id', { delay_ms: 50 });
+    app.sb.script('set_encryption_key', { delay_ms: 300 });
+    await boot_app(app);
+    await until_true(() => global_context.encryption_key !== undefined, 10000);
+    expect(app.sb.requests.filter((r) => r.route === 'set_encryption_key')).toHaveLength(1);
+    // No socket of a pool the queue forgot stays open.
+    const open = ['main0', 'main1', 'cloud0', 'cloud1'] as const;
+    expect(open.reduce((n, name) => n + app!.sb.connection_count(name), 0)).toBe(3);
+  }, 30000);
 });

@@ -16,7 +16,7 @@ import { migrate, must_login, must_logout, flood_wait } from '../../sandbox/link
 import { base64_to_bytes } from '../../src/platform/crypto';
 import { unpack as msgpack_unpack } from '../../src/platform/msgpack';
 import { set_network_state } from '../../src/platform/device';
-import { get_free_websockets, reconnect_websockets, release_websocket, take_websocket } from '../../src/link/socket_pool';
+import { get_free_websockets, manage_websocket_connections, reconnect_websockets, release_websocket, take_websocket } from '../../src/link/socket_pool';
 import { http_request, send_request } from '../../src/link/transport';
 import { start_link, until, type Link } from './link_harness';
 
@@ -351,6 +351,47 @@ describe('the transport sockets', () => {
     expect(ra).toMatchObject({ code: 0 });
     expect(rb).toMatchObject({ code: 200, response: { status: 'success', result: 'b' } });
     expect(link.sb.requests.map((r) => r.route)).toEqual(['get_user_info']);
+  });
+});
+
+describe('opening the pool anew', () => {
+  // The server the pool's sockets go to, for counting its open connections.
+  const socket_server = (l: Link) => l.sb.server_of_address(link_servers.cloud_websocket_servers[Math.max(0, link_servers.socket_index)])!;
+
+  it('a request out on a socket when the pool is opened anew ends as a failed send, is sent again and answered once; the old socket is closed', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    link.recorder('cb');
+    link.sb.script('probe', { delay_ms: 300 });
+    call_api({ route: 'probe', data: { n: 1 }, callback_action: 'cb' });
+    await until(() => link!.sb.requests.some((r) => r.route === 'probe'));
+    manage_websocket_connections(true);
+    const [payload] = await link.until_calls('cb', 1, 5000);
+    expect(payload.outputs).toMatchObject({ status: 'success', result: { n: 1 } });
+    expect(link.sb.requests.filter((r) => r.route === 'probe')).toHaveLength(2);
+    await until(() => link!.sb.connection_count(socket_server(link!)) === 3);
+    await sleep(300);
+    expect(link.calls.get('cb')).toHaveLength(1);
+  });
+
+  it('the queue\'s first opening keeps a pool a key exchange opened before it: a request out on it gets its reply, sent once', async () => {
+    link = await start_link({ start_runner: false });
+    // The database opened and a key exchange replaced the pool before the queue looked.
+    const db = global_context.db;
+    global_context.db = undefined;
+    link.run();
+    reconnect_websockets();
+    await link.sockets_ready();
+    link.recorder('cb');
+    link.sb.script('probe', { delay_ms: 300 });
+    global_context.db = db;
+    call_api({ route: 'probe', data: { n: 1 }, callback_action: 'cb' });
+    await until(() => link!.sb.requests.some((r) => r.route === 'probe'));
+    expect(link.sb.requests[0].carrier).toBe('ws');
+    const [payload] = await link.until_calls('cb', 1, 5000);
+    expect(payload.outputs).toMatchObject({ status: 'success', result: { n: 1 } });
+    expect(link.sb.requests.filter((r) => r.route === 'probe')).toHaveLength(1);
+    expect(link.sb.connection_count(socket_server(link))).toBe(3);
   });
 });
 
