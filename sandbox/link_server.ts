@@ -12,6 +12,7 @@ import { pack as msgpack_pack, unpack_maps } from '../src/platform/msgpack.ts';
 import { wire_key_map } from '../src/link/wire_key_map.ts';
 import { routes as default_routes } from './routes.ts';
 import { live_push_of } from './live_push_server.ts';
+import { claim_port, release_port } from './port_claims.ts';
 import { answer_preview } from './link_previews.ts';
 import { make_png, seed_files } from './media_files.ts';
 import { answer_live_stream } from './live_stream.ts';
@@ -421,12 +422,19 @@ export class LinkSandbox {
     else {
       // A port below the system's range for ephemeral ports: after a `stop` this server comes
       // back on the same port, which another test's listen on port 0 can then never have taken.
+      // The port is claimed first, so that no other stand-in takes it while this one is stopped.
       for (let tries = 0; ; tries++) {
+        const port = FIRST_OWN_PORT + Math.floor(Math.random() * OWN_PORT_SPAN);
+        if (!claim_port(port)) {
+          if (tries >= 200) throw new Error('no free port for the stand-in');
+          continue;
+        }
         try {
-          await bind(FIRST_OWN_PORT + Math.floor(Math.random() * OWN_PORT_SPAN));
+          await bind(port);
           break;
         } catch (e) {
-          if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || tries >= 50) throw e;
+          release_port(port);
+          if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || tries >= 200) throw e;
         }
       }
     }
