@@ -90,7 +90,7 @@ describe('the home tab in Chromium against the stand-in', () => {
 
   it('drawing the tab with its pictures fetches none of the code kept for first use: the room tasks, playing files, the players', async () => {
     expect(scripts.length).toBeGreaterThan(1);
-    const first_use = ['room_socket', 'room_plus_socket', 'live_socket', 'outbox_task', 'ad_room_task', 'donation_task', 'playback', 'Audio', 'media.web', 'part_table'];
+    const first_use = ['room_socket', 'room_plus_socket', 'live_socket', 'outbox_task', 'ad_room_task', 'donation_task', 'playback', 'Audio', 'media_engine.web', 'part_table'];
     expect(scripts.filter((s) => first_use.includes(s))).toEqual([]);
   });
 
