@@ -8,6 +8,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build_web, free_port, serve_web } from './web.ts';
+import { connect_sources } from './web_policy.ts';
 import { start_sandbox, type ServerName } from './link_server.ts';
 import { announce_world } from './world.ts';
 import { keep_world } from './world_store.ts';
@@ -58,7 +59,7 @@ async function main(): Promise<void> {
   const web_port = port || (await free_port());
   const deployment = { ...sb.deployment, web_site: `http://127.0.0.1:${web_port}` };
   await build_web(undefined, { KALVO_DEPLOYMENT: JSON.stringify(deployment) });
-  const served = await serve_web(undefined, web_port);
+  const served = await serve_web(undefined, web_port, connect_sources(deployment, [game.url]));
   process.stdout.write(`Kalvo web app: ${served.url}\n`);
   let stopping = false;
   const stop = async () => {

@@ -6,9 +6,39 @@ import type { Plugin } from 'vite';
 
 export const SCRIPT_POLICY = "script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'self'";
 
-// The stand-in's servers all listen on loopback, on ports chosen per run; the deployment's
-// own servers speak https and wss.
-const LOOPBACK = ['127.0.0.1', 'localhost'].flatMap((h) => ['http', 'ws'].map((s) => `${s}://${h}:*`)).concat(['https:', 'wss:']);
+// Where the configuration is not known when the page is served (a test starts its stand-in
+// after the page), the stand-in's servers are on loopback, on ports chosen per run.
+const LOOPBACK = ['127.0.0.1', 'localhost'].flatMap((h) => ['http', 'https', 'ws', 'wss'].map((s) => `${s}://${h}:*`));
+
+const ADDRESS = /^(https?|wss?):\/\/[^\s/?#]+/i;
+const TWIN: Record<string, string> = { 'http:': 'ws:', 'https:': 'wss:', 'ws:': 'http:', 'wss:': 'https:' };
+
+/**
+ * The origins the page may reach: every address the configuration names (app, file, push,
+ * gem and link-preview servers, and any game or media server it carries), each with its socket
+ * or web twin, plus `extra` addresses of servers started beside it. Nothing else.
+ */
+export function connect_sources(config: unknown, extra: readonly string[] = []): string[] {
+  const found = new Set<string>();
+  const add = (text: string) => {
+    if (!ADDRESS.test(text)) return;
+    let url: URL;
+    try {
+      url = new URL(text);
+    } catch {
+      return;
+    }
+    found.add(`${url.protocol}//${url.host}`);
+    found.add(`${TWIN[url.protocol]}//${url.host}`);
+  };
+  const walk = (value: unknown, depth: number) => {
+    if (typeof value === 'string') add(value.trim());
+    else if (value && typeof value === 'object' && depth < 4) for (const v of Object.values(value)) walk(v, depth + 1);
+  };
+  walk(config, 0);
+  for (const address of extra) add(address);
+  return [...found].sort();
+}
 
 export function content_policy(connect: readonly string[] = LOOPBACK): string {
   return [SCRIPT_POLICY, "worker-src 'self' blob:", `connect-src 'self' ${connect.join(' ')}`, "frame-ancestors 'none'", "form-action 'self'"].join('; ');

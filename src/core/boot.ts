@@ -15,7 +15,7 @@ import { read_transport_key } from '../link/transport_key_store';
 import { get_api_level, get_app_version, get_color_scheme, get_network_state, get_unique_id } from '../platform/device';
 import { open_database } from '../link/db/execute_db';
 import { call_api } from '../link/call_api';
-import { generate_encryption_key, int_to_uint8array, string2bin } from '../link/transport';
+import { generate_encryption_key, string2bin } from '../link/transport';
 import { sync } from '../link/sync';
 import { is_test_account_number } from '../replies/test_account';
 import { choose_start_language, store_language_choice } from '../look/texts';
@@ -127,9 +127,23 @@ async function read_credentials(): Promise<Credentials> {
   };
 }
 
-function key_id_bytes(text: string | null): Uint8Array {
-  const n = text !== null && /^\d+$/.test(text) ? Number(text) : 0;
-  return int_to_uint8array(Number.isSafeInteger(n) ? n : 0);
+const KEY_ID_LIMIT = 1n << 64n;
+
+/**
+ * The stored key id as the eight little-endian bytes the transport sends, exact for every id
+ * that fits them (a number would round ids past 2^53); anything else is refused, and the key
+ * with it, so the start asks for a new pair.
+ */
+export function key_id_bytes(text: string | null): Uint8Array | undefined {
+  if (text === null || !/^\d{1,20}$/.test(text)) return undefined;
+  let v = BigInt(text);
+  if (v >= KEY_ID_LIMIT) return undefined;
+  const out = new Uint8Array(8);
+  for (let i = 0; i < 8; i++) {
+    out[i] = Number(v & 0xffn);
+    v >>= 8n;
+  }
+  return out;
 }
 
 function file_server_map(text: string | null | undefined, fallback: Record<string, string>): Record<string, string> {
@@ -203,6 +217,7 @@ function* boot_steps(): SagaIterator {
 
   dispatch('APP_SET_SHOW_INTRO', !has('has_seen_intro'));
 
+  const key_id = key_id_bytes(creds.encryption_key_id);
   // What every request is sent with is in place before the database opens: no request leaves
   // before that (call_api and the queue wait for it), and one that left without the stored
   // session would be answered "must_login", which signs the device out and resets it.
@@ -210,8 +225,8 @@ function* boot_steps(): SagaIterator {
     network_info: network,
     session_id: creds.session_id ?? undefined,
     gem_session_id: creds.gem_session_id ?? undefined,
-    encryption_key: creds.encryption_key !== null ? string2bin(creds.encryption_key) : undefined,
-    encryption_key_id: key_id_bytes(creds.encryption_key_id),
+    encryption_key: creds.encryption_key !== null && key_id !== undefined ? string2bin(creds.encryption_key) : undefined,
+    encryption_key_id: key_id,
   });
   yield call(() => open_database(kv));
   if (!has('app_open_time')) void kv.set('app_open_time', String(Date.now())).catch(ignore);

@@ -8,3 +8,5 @@ export const MAX_REPLY_BYTES = 16 * 1024 * 1024;
 export const MAX_PUSH_FRAME_BYTES = 1024 * 1024;
 /** A gift or entrance animation (a Lottie file). */
 export const MAX_ANIMATION_BYTES = 8 * 1024 * 1024;
+/** One frame of a room's sockets (the room and room-plus sockets): a room's whole state at most. */
+export const MAX_ROOM_FRAME_BYTES = 4 * 1024 * 1024;

@@ -105,6 +105,28 @@ describe('a signed-in start', () => {
     expect(JSON.parse(reg.payload.args)).toMatchObject({ update_version: true });
   });
 
+  // The stored id is decimal text; read through a number, an id past 2^53 was rounded to a
+  // neighbour (or turned into 0), and every request went out under a key id the server does not know.
+  it.each([
+    ['just past 2^53', '9007199254740993', [1, 0, 0, 0, 0, 0, 0x20, 0]],
+    ['the largest that fits eight bytes', '18446744073709551615', [255, 255, 255, 255, 255, 255, 255, 255]],
+  ])('a stored key id %s is kept exact', async (_name, id, bytes) => {
+    app = await signed_in_app({ user_info: JSON.stringify({ id: 1001 }), encryption_key_id: id });
+    await boot_app(app);
+    expect(global_context.encryption_key_id).toEqual(new Uint8Array(bytes));
+    expect(global_context.encryption_key?.length).toBe(32);
+    expect(app.types()).not.toContain('APP_SET_ENCRYPTION_KEY');
+  });
+
+  it('a stored key id too long for eight bytes is refused with its key, and the start asks for a new pair', async () => {
+    app = await signed_in_app({ user_info: JSON.stringify({ id: 1001 }), encryption_key_id: '18446744073709551616' });
+    await boot_app(app);
+    expect(app.types()).toContain('APP_SET_ENCRYPTION_KEY');
+    await app.sb.wait_for((r) => r.route === 'set_encryption_key');
+    await until_true(() => global_context.encryption_key_id !== undefined);
+    expect([...global_context.encryption_key_id!]).not.toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+  });
+
   it('a request asked while the start opens the database leaves with the stored session: nothing is signed out or reset', async () => {
     app = await signed_in_app({ user_info: JSON.stringify({ id: 1001, phone_number: '+989121110000' }) });
     const session = await app.secure.get('session_id');

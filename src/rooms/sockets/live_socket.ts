@@ -4,7 +4,8 @@
 // ends the channel. Frames that are not JSON records are dropped and logged, never thrown.
 import { END, eventChannel, type EventChannel } from 'redux-saga';
 import { log_file } from '../../core/log';
-import { open_websocket, type PlatformSocket, type SocketHandlers } from '../../platform/websocket';
+import { MAX_ROOM_FRAME_BYTES } from '../../link/reply_limits';
+import { open_websocket, type PlatformSocket, type SocketHandlers, type SocketOptions } from '../../platform/websocket';
 
 export type Rec = Record<string, any>;
 
@@ -13,13 +14,16 @@ export const RECONNECT_MAX_DELAY_MS = 30000;
 /** Reconnections in a row without an open before the channel gives up. */
 export const RECONNECT_LIMIT = 12;
 
-export type SocketOpener = (url: string, handlers: SocketHandlers) => PlatformSocket;
+export type SocketOpener = (url: string, handlers: SocketHandlers, options: SocketOptions) => PlatformSocket;
 
-let opener: SocketOpener = (url, handlers) => open_websocket(url, handlers);
+// A room server that sends an endless frame cannot make the page hold it: a longer one closes the socket.
+const ROOM_SOCKET_OPTIONS: SocketOptions = { max_message_bytes: MAX_ROOM_FRAME_BYTES };
+
+let opener: SocketOpener = open_websocket;
 
 /** Tests hand in a fake socket maker; `undefined` puts the platform one back. */
 export function set_socket_opener(next?: SocketOpener): void {
-  opener = next ?? ((url, handlers) => open_websocket(url, handlers));
+  opener = next ?? open_websocket;
 }
 
 export function reconnect_delay(attempt: number): number {
@@ -98,7 +102,7 @@ export function open_live_socket(address: string, label: string, log_name = ''):
       },
     };
     try {
-      own.socket = opener(address, handlers);
+      own.socket = opener(address, handlers, ROOM_SOCKET_OPTIONS);
       socket = own.socket;
     } catch (error) {
       log_file(`${label} could not open: ${error instanceof Error ? error.message : String(error)}`, log_name);
