@@ -1,9 +1,10 @@
-// The lock screen: the typed text is compared with the pass code after every change; the back
-// key leaves the app, and the forgot link signs out (the lock stays until that succeeds).
+// The lock screen, drawn by the root in front of the app: the typed text is compared with the
+// pass code after every change; the back key leaves the app, and the forgot link signs out
+// (the lock stays until that succeeds).
 import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Keyboard, Pressable, ScrollView, View, type ImageSourcePropType } from 'react-native';
 import { global_context } from '../core/global_context';
-import { navigate, navigation_ref } from '../core/navigation/navigation_service';
+import { unlock } from '../core/navigation/lock_gate';
 import { CustomText } from '../look/CustomText';
 import { call_api } from '../link/call_api';
 import { exit_app } from '../platform/back_handler';
@@ -12,23 +13,7 @@ import { TextInputComponent } from '../ui/TextInputComponent';
 import { cc, image_source, tc, useAppTheme, useIsRtl, useTokens, useUiDispatch } from '../ui/kit';
 import { logout_busy_ms, logout_request, passcode_matches, PASSCODE_MISMATCH_MS } from './account_rules';
 
-interface LockProps {
-  navigation?: { addListener?: (event: string, fn: (e: { preventDefault?: () => void }) => void) => (() => void) | undefined };
-}
-
-function leave_lock(): void {
-  try {
-    if (navigation_ref.isReady() && navigation_ref.canGoBack()) {
-      navigation_ref.goBack();
-      return;
-    }
-  } catch {
-    // not mounted in a navigator (tests): fall through
-  }
-  navigate('Main');
-}
-
-export function PasscodeLock(props: LockProps): React.JSX.Element {
+export function PasscodeLock(): React.JSX.Element {
   const theme = useAppTheme();
   const rtl = useIsRtl();
   const tokens = useTokens();
@@ -38,7 +23,6 @@ export function PasscodeLock(props: LockProps): React.JSX.Element {
   const [hidden, set_hidden] = useState(true);
   const [mismatch, set_mismatch] = useState(false);
   const [busy, set_busy] = useState(false);
-  const unlocked = useRef(false);
   const mismatch_timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const busy_timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -48,12 +32,8 @@ export function PasscodeLock(props: LockProps): React.JSX.Element {
       exit_app();
       return true;
     });
-    const off = props.navigation?.addListener?.('beforeRemove', () => {
-      if (!unlocked.current) exit_app();
-    });
     return () => {
       back.remove();
-      off?.();
       if (mismatch_timer.current) clearTimeout(mismatch_timer.current);
       if (busy_timer.current) clearTimeout(busy_timer.current);
     };
@@ -64,10 +44,10 @@ export function PasscodeLock(props: LockProps): React.JSX.Element {
     if (mismatch_timer.current) clearTimeout(mismatch_timer.current);
     mismatch_timer.current = null;
     if (passcode_matches(value, global_context.pass_code)) {
-      unlocked.current = true;
       set_typed('');
       Keyboard.dismiss();
-      leave_lock();
+      // The app comes back as it was left (a start that opened locked opens on its tabs).
+      unlock();
       return;
     }
     set_typed(value);

@@ -3,7 +3,8 @@
 import { global_context } from './global_context';
 import { date_now } from './utils';
 import { ports } from './ports';
-import { current_route_name, navigate } from './navigation/navigation_service';
+import { current_route_name } from './navigation/navigation_service';
+import { lock } from './navigation/lock_gate';
 import type { AppStateStatus, NetworkState } from '../platform/device';
 
 type Rec = Record<string, any>;
@@ -50,7 +51,7 @@ export function handle_app_state_change(next: AppStateStatus | string, s: { disp
   }
   if (g.pass_code && !g.calling) {
     if (g.pass_code_enable === false) g.pass_code_enable = true;
-    else if ((g.background_timer ?? Infinity) < date_now()) navigate('PasscodeLock', {});
+    else if ((g.background_timer ?? Infinity) < date_now()) lock();
   }
   try {
     const route = current_route_name();

@@ -2,12 +2,14 @@
 // store provider, and `App`, which owns the device listeners (their handlers in app_events.ts), starts the boot, and draws
 // nothing until the boot is done; then an incoming call, a room invitation, or the normal
 // tree with the navigator and the app-wide overlay hosts above it.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Provider, useDispatch, useSelector, useStore } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { create_app_store, type AppStore } from '../state/store';
 import { AppNavigator } from './navigation/AppNavigator';
+import { PassCodeGate } from './navigation/PassCodeGate';
+import { use_locked } from './navigation/lock_gate';
 import { GamePreloadHost } from './webview/GamePreloadHost';
 import { global_context } from './global_context';
 import { keyboard_adjust } from '../platform/keyboard_mode';
@@ -195,6 +197,11 @@ export function App(props: AppProps): React.JSX.Element | null {
   }, []);
 
   use_system_bars(theme);
+  // While the pass-code lock is up nothing of the app is drawn: a start that opens locked builds
+  // no screen before the code, and a lock that comes later keeps the screens, hidden, to go back to.
+  const locked = use_locked();
+  const opened = useRef(false);
+  if (!locked && ready) opened.current = true;
 
   useEffect(() => {
     if (!ready) dispatch({ type: 'APP_BOOT', payload: { intentArgs: props.intentArgs } });
@@ -211,13 +218,17 @@ export function App(props: AppProps): React.JSX.Element | null {
     <View testID="kalvo-root" style={styles.gesture_root} onLayout={() => quietly(() => ports.device.hide_splash())}>
       <SafeAreaProvider>
         <SafeAreaView style={root_style}>
-          <Navbar />
-          <AppNavigator />
-          <ErrorHandlerApp />
-          <BottomSheets />
-          <Popups />
-          <PopupNotifWrapper />
-          <GamePreloadHost />
+          <View style={locked ? styles.hidden : styles.fill} aria-hidden={locked || undefined}>
+            <Navbar />
+            {opened.current ? <AppNavigator /> : null}
+            {locked ? null : <ErrorHandlerApp />}
+            <BottomSheets />
+            <Popups />
+            <PopupNotifWrapper />
+            <GamePreloadHost />
+          </View>
+          {locked ? <PassCodeGate /> : null}
+          {locked ? <ErrorHandlerApp /> : null}
         </SafeAreaView>
       </SafeAreaProvider>
     </View>
@@ -238,5 +249,6 @@ export function AppWrapper(initial_props: Rec | undefined): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   gesture_root: { flex: 1, backgroundColor: 'transparent' },
 });

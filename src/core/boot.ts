@@ -16,6 +16,7 @@ import { get_api_level, get_app_version, get_color_scheme, get_network_state, ge
 import { open_database } from '../link/db/execute_db';
 import { call_api } from '../link/call_api';
 import { generate_encryption_key, string2bin } from '../link/transport';
+import { lock, pass_code_lock_first } from './navigation/lock_gate';
 import { sync } from '../link/sync';
 import { is_test_account_number } from '../replies/test_account';
 import { choose_start_language, store_language_choice } from '../look/texts';
@@ -260,6 +261,8 @@ function* boot_steps(): SagaIterator {
     is_lowend_device: false,
   });
   if (g.db === undefined) log_file('boot: the database did not open', 'boot');
+  // A stored pass code: the app opens behind the lock, before anything is drawn.
+  if (pass_code_lock_first()) lock();
 
   const force_update_registration =
     compare_version(g.app_bundle_version, config.force_update_version) === 0 && !has('force_update_done') && has('is_logged_in');

@@ -49,8 +49,8 @@ describe('the pass-code lock in Chromium', () => {
     await show(page);
   }
   const lock = (page: Page) => page.getByTestId('screen-PasscodeLock');
-  // The lock's navigation has run by the time the page answers again.
-  const locked = async (page: Page) => (await page.evaluate(() => window.navcheck.navigation.navigation_ref.getCurrentRoute()?.name)) === 'PasscodeLock';
+  // The lock is drawn by the time the page answers again (it stands in front of the app, hiding it).
+  const locked = async (page: Page) => (await lock(page).count()) > 0 && (await page.getByTestId('bottom-tab-bar').isVisible()) === false;
   async function unlock(page: Page): Promise<void> {
     await page.locator('[aria-label="passcode_lock_input"]').fill(CODE);
     await lock(page).waitFor({ state: 'detached', timeout: 20000 });

@@ -10,6 +10,7 @@ import { handle_app_state_change, handle_network_change } from '../../src/core/a
 import { make_app_store, type RecordingStore } from './navigation/nav_kit';
 import { reset_device } from '../../src/platform/device';
 import { provide } from '../../src/core/ports';
+import { is_locked, reset_lock_gate } from '../../src/core/navigation/lock_gate';
 
 const nav = vi.hoisted(() => ({ route: 'Home' as string | undefined, navigated: [] as Array<[string, unknown]> }));
 vi.mock('../../src/core/navigation/navigation_service', async (original) => {
@@ -129,7 +130,9 @@ describe('the background and back', () => {
     global_context.pass_code = '1234';
     global_context.pass_code_enable = enabled;
     trip(ms);
-    expect(nav.navigated).toEqual(locked ? [['PasscodeLock', {}]] : []);
+    expect(is_locked()).toBe(locked);
+    expect(nav.navigated).toEqual([]);
+    reset_lock_gate();
     expect(global_context.pass_code_enable).toBe(true);
   });
 

@@ -4,6 +4,7 @@
 import { GlobalConfig } from '../config';
 import { global_context } from '../global_context';
 import { current_route_name, navigate, push } from '../navigation/navigation_service';
+import { hold_while_locked } from '../navigation/lock_gate';
 import { handle_to_join_to_an_instant_room, preprocess_url } from './action_link';
 import { app_state, app_theme, is_guest, is_rtl, push_sheet, show_toast } from './app_access';
 import { JOIN_GUARD_MAX_MS, hold_link_guard, link_guard_set, take_link_guard } from './link_guard';
@@ -269,8 +270,9 @@ async function payment_check(link: unknown): Promise<void> {
   }
 }
 
-/** Routes one link; never fails towards the caller. */
+/** Routes one link; never fails towards the caller. A link that comes while the pass-code lock is up waits for the unlock. */
 export async function link_handler(link?: unknown): Promise<void> {
+  if (hold_while_locked(() => void link_handler(link))) return;
   try {
     if (typeof link !== 'string' || link === '' || link.length > MAX_LINK_LENGTH) {
       await payment_check(typeof link === 'string' && link.length <= MAX_LINK_LENGTH ? link : undefined);

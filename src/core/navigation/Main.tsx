@@ -1,11 +1,11 @@
 // The root navigator: the logged-in stack (guests use it too) with the five tabs as its
-// "Main" screen, or the logged-out stack; the pass-code lock first while a pass code is set
-// and enabled; the loading cover above the logged-in stack while the first data arrives.
+// "Main" screen, or the logged-out stack; the loading cover above the logged-in stack while
+// the first data arrives. The pass-code lock is no screen of it: the root draws it in place of
+// the whole app (see ./lock_gate).
 import React from 'react';
 import { View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSelector } from 'react-redux';
-import { global_context } from '../global_context';
 import { use_initial_action } from '../links/initial_action';
 import { MainTabs } from './MainTabs';
 import { nav_components } from './nav_components';
@@ -14,14 +14,12 @@ import { logged_out_screens, screen_component, stack_screens, use_screen_registr
 import type { StateView } from '../../state/root_reducer';
 
 const Stack = createNativeStackNavigator();
+// The lock screen's entry of the registry; the root draws it, the stack never holds it.
+export const LOCK_SCREEN = 'PasscodeLock';
 const LoggedOut = createNativeStackNavigator();
 
 export function shows_logged_in_stack(app: StateView['app']): boolean {
   return app?.is_logged_in === true || (app?.show_guest_view === true && app?.show_intro !== true);
-}
-
-export function pass_code_lock_first(): boolean {
-  return typeof global_context.pass_code === 'string' && global_context.pass_code !== '' && global_context.pass_code_enable === true;
 }
 
 export function LoadingCover(): React.JSX.Element {
@@ -55,12 +53,11 @@ export function Main(): React.JSX.Element {
 
   if (!logged_in) return <LoggedOutStack is_rtl={is_rtl} show_intro={show_intro} />;
 
-  const with_lock = pass_code_lock_first();
   const look = { is_rtl, tokens };
   return (
     <View style={{ flex: 1 }}>
-      <Stack.Navigator initialRouteName={with_lock ? 'PasscodeLock' : 'Main'} screenOptions={custom_transition(is_rtl)}>
-        {Object.entries(stack_screens).map(([name, entry]) => {
+      <Stack.Navigator initialRouteName="Main" screenOptions={custom_transition(is_rtl)}>
+        {Object.entries(stack_screens).filter(([name]) => name !== LOCK_SCREEN).map(([name, entry]) => {
           const component = name === 'Main' ? MainTabs : screen_component(entry);
           return <Stack.Screen key={name} name={name} component={component} options={stack_screen_options(name, look)} />;
         })}

@@ -7,6 +7,7 @@ import { global_context, type NavigationRouteRecord } from '../global_context';
 import { deep_equal } from '../utils';
 import { kv } from '../../platform/kv';
 import { ports } from '../ports';
+import { hold_while_locked, run_held, set_held_runner_check } from './lock_gate';
 
 export type Params = Record<string, unknown>;
 
@@ -22,7 +23,11 @@ function is_ready(): boolean {
   }
 }
 
+set_held_runner_check(is_ready);
+
+// While the pass-code lock is up a navigation waits for the unlock (see ./lock_gate).
 function run(fn: () => void): void {
+  if (hold_while_locked(() => run(fn))) return;
   if (!is_ready()) return;
   try {
     fn();
@@ -113,6 +118,8 @@ export function handle_navigation_ready(): void {
   const route = current_route();
   recorded_name = route?.name;
   if (route) global_context.last_navigation_route = route;
+  // What came while the lock was up and the container was not yet drawn goes now.
+  run_held();
 }
 
 export function handle_navigation_state_change(state: NavigationState | undefined, settings: HistorySettings = history_settings()): void {

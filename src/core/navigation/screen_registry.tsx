@@ -47,8 +47,9 @@ function later(name: string): ScreenEntry {
   return on_first_use(async () => ({ default: placeholder_component(name) }));
 }
 
-// The logged-in stack: "PasscodeLock" first (always there, so a code set in this run can lock;
-// the stack opens on it only while a code is set and enabled), then "Main" with the tabs, then the rest (their order has no effect).
+// The logged-in stack: "Main" with the tabs, then the rest (their order has no effect).
+// "PasscodeLock" is kept here for its owner to register, but the root draws it in front of the
+// whole app instead of the stack holding it.
 export const stack_screens: Record<string, ScreenEntry> = {
   PasscodeLock: placeholder('PasscodeLock'),
   Main: { eager: true },

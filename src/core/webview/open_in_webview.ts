@@ -2,6 +2,7 @@
 // everything else in the phone's browser (or wherever the system sends it).
 import { open_url } from '../../platform/device';
 import { push } from '../navigation/navigation_service';
+import { hold_while_locked } from '../navigation/lock_gate';
 import { is_product_https_address } from '../links/product_host';
 
 // The look settings a "WebView" screen may turn on by name.
@@ -30,6 +31,8 @@ export function opens_in_app(address: unknown): boolean {
 
 export function open_in_webview(address: unknown, check_ready = false, _style?: unknown, type?: unknown): void {
   if (typeof address !== 'string' || !address.trim()) return;
+  // No page opens over the pass-code lock; it opens once the code is typed.
+  if (hold_while_locked(() => open_in_webview(address, check_ready, _style, type))) return;
   const text = address.trim();
   if (available && opens_in_app(text)) {
     const params: Record<string, unknown> = { uri: with_scheme(text), check_ready: check_ready === true };

@@ -36,9 +36,12 @@ const signed_in = query.get('signed_in') === '1' || query.get('signed_in') === '
 await kv.set('has_seen_intro', '1');
 // the Home tab's birth-date prompt was seen today, so it does not cover what is under test
 await kv.set('birthday_modal_seen_at', String(Date.now()));
+// A pass code the account set earlier (handed in by the test as `__navcheck_passcode`).
+const passcode = (globalThis as { __navcheck_passcode?: string }).__navcheck_passcode;
 if (signed_in) {
   await kv.multi_set([['is_logged_in', 'true'], ['user_info', '{"id":1}']]);
   await secure_store.set('session_id', session);
+  if (passcode) await secure_store.set('passcode', passcode);
 } else if (query.get('signed_in') !== 'keep') {
   await kv.multi_remove(['is_logged_in', 'user_info']);
   await secure_store.remove('session_id');

@@ -19,6 +19,7 @@ import { eager, logged_out_screens, register_screen } from '../../../src/core/na
 import { flush, make_app_store, mount_navigator, route_names } from './nav_kit';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { provide } from '../../../src/core/ports';
+import { lock, reset_lock_gate, unlock } from '../../../src/core/navigation/lock_gate';
 
 let views: string[];
 let errors: ReturnType<typeof vi.spyOn>;
@@ -30,6 +31,7 @@ beforeEach(() => {
   provide_by_name({ screen_view: (name) => void views.push(name) });
   delete global_context.pass_code;
   global_context.pass_code_enable = true;
+  reset_lock_gate();
   errors = vi.spyOn(console, 'error');
 });
 afterEach(() => {
@@ -168,18 +170,44 @@ describe('Main', () => {
     expect(route_names()).toEqual(['Main']);
   });
 
-  it('puts the pass-code lock first only while a pass code is set and enabled, and can lock later', async () => {
+  it('holds every navigation while the pass-code lock is up and runs them in order once it opens', async () => {
+    await signed_in();
+    lock();
+    act(() => {
+      navigate('Main', { screen: 'ChatList' });
+      push('Chat', { user_id: 7 });
+      push('Profile');
+    });
+    await flush(20);
+    expect(route_names()).toEqual(['Main']);
+    act(() => unlock());
+    await flush(20);
+    expect(route_names()).toEqual(['Main', 'Chat', 'Profile']);
+    // once open, a navigation runs at once again
+    act(() => pop());
+    await flush(20);
+    expect(route_names()).toEqual(['Main', 'Chat']);
+  });
+
+  it('a lock taken before the container is drawn holds its navigations until the container is ready', async () => {
+    lock();
+    push('Chat', { user_id: 7 });
+    const store = make_app_store();
+    store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
+    store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
+    act(() => unlock());
+    mount_navigator(store);
+    await flush(20);
+    expect(route_names()).toEqual(['Main', 'Chat']);
+  });
+
+  it('the stack never holds the lock screen, even with a pass code set', async () => {
     global_context.pass_code = '1234';
     await signed_in();
-    expect(route_names()).toEqual(['PasscodeLock']);
-    cleanup();
-    global_context.pass_code_enable = false;
-    await signed_in();
     expect(route_names()).toEqual(['Main']);
-    // A code set during this run locks on the next return, without a restart.
     act(() => navigate('PasscodeLock'));
     await flush(20);
-    expect(route_names()).toEqual(['Main', 'PasscodeLock']);
+    expect(route_names()).toEqual(['Main']);
   });
 
   it.each([
