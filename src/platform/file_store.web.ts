@@ -1,6 +1,7 @@
 // The file store in the browser: the origin private file system, with folders named after the
 // path's parts. Where the browser has none, files live in memory for the life of the page.
 import { plain_path, type FileStore, type WriteOptions } from './file_store_types';
+import { shown_type_of } from './shown_type';
 
 export type { FileStore, FileStoreCall, WriteOptions } from './file_store_types';
 export { plain_path } from './file_store_types';
@@ -181,7 +182,9 @@ export const file_store: FileStore = {
     if (known) return known;
     const blob = await read_blob(p);
     if (!blob) return null;
-    const address = URL.createObjectURL(blob);
+    // The browser types a stored file by its name; a page or drawing from outside must not
+    // become a document of this origin through its address.
+    const address = URL.createObjectURL(new Blob([blob], { type: shown_type_of(p) }));
     addresses.set(key, address);
     return address;
   },

@@ -1,8 +1,10 @@
 // The media services in the browser, fetched with their first use (see ./media.web.ts): the
 // track player on an <audio> element with the Media Session API for the system's controls,
-// the shared short-sound player on another, a file viewer that opens a blob address in a new
-// tab, and JPEG drawings through a <canvas>.
-import { file_store } from './file_store';
+// the shared short-sound player on another, a file viewer (pictures, sounds and videos in a
+// tab of their own, every other file handed to the browser's downloads), and JPEG drawings
+// through a <canvas>.
+import { file_store, read_stored_blob } from './file_store';
+import { PLAIN_BYTES, media_type_of } from './shown_type';
 import type {
   DrawingSaver, FileViewer, PlayerState, RemoteEvent, SoundPlayer, SoundProgress, Track, TrackPlayer, TrackPlayerEvent, TrackPlayerPayloads,
 } from './media_types';
@@ -263,31 +265,92 @@ export const sound_player: SoundPlayer = {
 
 // ---- file viewer ----
 
+function last_part(path: string): string {
+  const clean = path.split(/[?#]/, 1)[0];
+  return clean.slice(clean.lastIndexOf('/') + 1) || 'file';
+}
+
+// A tab of its own, with no handle back on this page.
+function open_tab(address: string): void {
+  const a = document.createElement('a');
+  a.href = address;
+  a.target = '_blank';
+  a.rel = 'noopener noreferrer';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+}
+
+// Handed to the browser's downloads as plain bytes, under its name: never drawn in this origin.
+function hand_over(blob: Blob, name: string): void {
+  const address = URL.createObjectURL(new Blob([blob], { type: PLAIN_BYTES }));
+  const a = document.createElement('a');
+  a.href = address;
+  a.download = name;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  // The download has taken its copy by then.
+  setTimeout(() => URL.revokeObjectURL(address), 30_000);
+}
+
+// How long a tab has to take the focus before the user is taken to have stayed here.
+const TAB_FOCUS_MS = 1500;
+
+// The user is back when this page has the focus again (or the tab never took it).
+function back_from_tab(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let left = false;
+    const done = () => {
+      clearTimeout(timer);
+      window.removeEventListener('focus', on_focus);
+      window.removeEventListener('blur', on_blur);
+      document.removeEventListener('visibilitychange', on_focus);
+      resolve();
+    };
+    const on_blur = () => void (left = true);
+    const on_focus = () => {
+      if (document.visibilityState === 'visible' && document.hasFocus()) done();
+    };
+    const timer = setTimeout(() => {
+      if (!left && document.visibilityState === 'visible' && document.hasFocus()) done();
+    }, TAB_FOCUS_MS);
+    window.addEventListener('blur', on_blur);
+    // The new tab takes the focus first; listen for the return only after it did.
+    setTimeout(() => {
+      window.addEventListener('focus', on_focus);
+      document.addEventListener('visibilitychange', on_focus);
+    }, 300);
+  });
+}
+
 export const file_viewer: FileViewer = {
   async open(path) {
-    const address = await playable(path);
-    const opened = window.open(address, '_blank');
-    if (!opened) throw new Error('the browser kept the tab from opening');
-    // The user is back when this page has the focus again or the tab was closed.
-    await new Promise<void>((resolve) => {
-      const done = () => {
-        clearInterval(timer);
-        window.removeEventListener('focus', on_focus);
-        document.removeEventListener('visibilitychange', on_focus);
-        resolve();
-      };
-      const on_focus = () => {
-        if (document.visibilityState === 'visible' && document.hasFocus()) done();
-      };
-      const timer = setInterval(() => {
-        if (opened.closed) done();
-      }, 500);
-      // The new tab takes the focus first; listen only after it did.
-      setTimeout(() => {
-        window.addEventListener('focus', on_focus);
-        document.addEventListener('visibilitychange', on_focus);
-      }, 300);
-    });
+    // Another site's page opens in a tab of that site.
+    if (/^https?:/i.test(path)) {
+      open_tab(path);
+      await back_from_tab();
+      return;
+    }
+    const blob = await read_stored_blob(path);
+    if (!blob) throw new Error('file not found');
+    const name = last_part(path);
+    const media = media_type_of(name);
+    if (!media) {
+      hand_over(blob, name);
+      return;
+    }
+    // A picture, sound or video shows in a tab as what it is, typed by the app, not by its bytes.
+    const address = URL.createObjectURL(new Blob([blob], { type: media }));
+    open_tab(address);
+    try {
+      await back_from_tab();
+    } finally {
+      URL.revokeObjectURL(address);
+    }
   },
 };
 

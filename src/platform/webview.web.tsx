@@ -2,7 +2,8 @@
 // are taken only from this frame's own window; app-to-page messages are posted to the origin
 // of the page the app loaded, so a page the frame later wandered to never receives them.
 // Scripts run only in pages the browser lets the app reach (same origin); blocking dialogs
-// are silenced by the frame's sandbox unless allowed.
+// are silenced by the frame's sandbox unless allowed. Only another site's page that talks to
+// the app keeps its own origin in the frame.
 import React, { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { record_of_message_script, type PlatformWebViewProps, type WebViewHandle } from './webview_types';
@@ -35,6 +36,23 @@ function run_script(w: Window, script: string | undefined): void {
     (w as Window & { eval(code: string): unknown }).eval(script);
   } catch {
     // the page's own fault
+  }
+}
+
+/**
+ * Whether the frame may keep the page's own origin: only a web page of another site that talks
+ * to the app. With scripts allowed, a page of the app's own origin (a blob of a received file
+ * among them) that kept its origin would have the app's storage and could lift the sandbox.
+ */
+export function keeps_own_origin(uri: string, bridge: boolean | undefined): boolean {
+  if (bridge !== true) return false;
+  try {
+    const here = typeof window !== 'undefined' ? window.location.href : undefined;
+    const url = new URL(uri, here);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+    return typeof window === 'undefined' || url.origin !== window.location.origin;
+  } catch {
+    return false;
   }
 }
 
@@ -135,7 +153,8 @@ export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element 
     };
   }, [uri]);
 
-  const sandbox = ['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-downloads'];
+  const sandbox = ['allow-scripts', 'allow-forms', 'allow-downloads'];
+  if (keeps_own_origin(uri, props.bridge)) sandbox.push('allow-same-origin');
   if (props.allow_dialogs) sandbox.push('allow-modals');
   if (props.allow_windows) sandbox.push('allow-popups', 'allow-popups-to-escape-sandbox');
   const allow = ['autoplay', 'encrypted-media', 'clipboard-write'];

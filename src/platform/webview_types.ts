@@ -49,6 +49,12 @@ export interface PlatformWebViewProps {
   allow_fullscreen?: boolean;
   /** New windows and pop-ups (never for games and hidden pages). */
   allow_windows?: boolean;
+  /**
+   * The page talks to the app (a product page or a game) and keeps its own origin for that;
+   * any other page runs in an origin of its own. A page of the app's own origin, or a blob,
+   * data or other non-web address, never keeps its origin.
+   */
+  bridge?: boolean;
   cache_enabled?: boolean;
   transparent?: boolean;
   /** Not drawn and takes no touches (the game preloader). */

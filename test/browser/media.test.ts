@@ -79,6 +79,8 @@ describe('media in Chromium against the stand-in', () => {
     await page.evaluate(([k, p]) => window.mediacheck.file_handler({ file_key: k, local_path: p, final_action: 'open' }), [full, local_path] as const);
     const tab = await opened;
     expect(tab.url()).toMatch(/^blob:/);
+    // the tab holds no handle on the app's page
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
     expect(await page.evaluate(() => window.mediacheck.opening())).toBe(true);
     // A second "open" while the tab is open is ignored.
     await page.evaluate(([k, p]) => window.mediacheck.file_handler({ file_key: k, local_path: p, final_action: 'open' }), [full, local_path] as const);

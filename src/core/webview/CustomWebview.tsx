@@ -248,6 +248,7 @@ export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | nu
     <View testID="custom-webview" style={{ flex: 1 }}>
       <PlatformWebView
         testID="custom-webview-page"
+        bridge
         source={{ uri }}
         style={page_style}
         injected_before={host_script ? `${CHANNEL_SHIM_SCRIPT}\n${host_script}` : CHANNEL_SHIM_SCRIPT}

@@ -86,6 +86,7 @@ export function GamePreloadWebView(): React.JSX.Element | null {
     <PlatformWebView
       key={String(current_id)}
       testID="game-preload-webview"
+      bridge
       source={{ uri: url }}
       hidden
       cache_enabled

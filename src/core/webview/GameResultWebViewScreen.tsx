@@ -75,6 +75,7 @@ export function GameResultWebViewScreen(props: { route: { params?: GameResultPar
       <View ref={frame} collapsable={false} style={{ flex: 1, backgroundColor: 'transparent' }}>
         <PlatformWebView
           source={{ uri: page }}
+          bridge
           style={{ flex: 1, opacity: shown ? 1 : 0.01, backgroundColor: 'transparent' }}
           transparent
           cache_enabled
