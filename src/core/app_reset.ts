@@ -3,7 +3,9 @@ import { global_context } from './global_context';
 import { log_file } from './log';
 import { kv } from '../platform/kv';
 import { secure_store, CREDENTIAL_KEYS } from '../platform/secure_store';
-import { executeDB } from '../link/db/execute_db';
+import { delete_database, executeDB } from '../link/db/execute_db';
+import { file_store } from '../platform/file_store';
+import { cache_dir, data_dir } from '../platform/data_dir';
 import { store_session_at_rest } from '../link/session_store';
 import { close_push_socket } from '../link/live_push';
 import { AUTH_TOKEN_KEY } from '../replies/own_record';
@@ -37,17 +39,14 @@ export function is_kept_key(key: string): boolean {
 
 const SKIPPED_TABLES = new Set(['sqlite_sequence', 'android_metadata']);
 
-/** Empties every table and the key-value store but for its keep-list, and forgets every credential. */
-export async function clean_storage(): Promise<void> {
-  let keys: string[] = [];
-  try {
-    keys = await kv.keys();
-  } catch {
-    keys = [];
-  }
-  const kept = Promise.all(
-    keys.filter(is_kept_key).map(async (key) => [key, await kv.get(key).catch(() => null)] as const),
-  );
+// Every folder the account's files are kept in: the cache (received media, voice recordings,
+// screen captures), the saved downloads and the drawings.
+export function account_folders(): string[] {
+  const root = data_dir().replace(/\/+$/, '');
+  return [cache_dir(), `${root}/Download`, `${root}/Paint`];
+}
+
+async function empty_tables(): Promise<void> {
   try {
     const tables = await executeDB('GET_ALL_TABLES');
     const names = 'rows' in tables ? tables.rows.raw.map((r) => r.name).filter((n): n is string => typeof n === 'string') : [];
@@ -58,6 +57,28 @@ export async function clean_storage(): Promise<void> {
     }
   } catch {
     // a closed database leaves nothing to clear
+  }
+}
+
+/**
+ * Removes the database file (deleted rows would stay readable in its free pages) and the
+ * account's folders, empties the key-value store but for its keep-list, and forgets every
+ * credential. The next start makes an empty database.
+ */
+export async function clean_storage(): Promise<void> {
+  let keys: string[] = [];
+  try {
+    keys = await kv.keys();
+  } catch {
+    keys = [];
+  }
+  const kept = Promise.all(
+    keys.filter(is_kept_key).map(async (key) => [key, await kv.get(key).catch(() => null)] as const),
+  );
+  // A file that cannot go is at least emptied.
+  if (!(await delete_database())) await empty_tables();
+  for (const folder of account_folders()) {
+    await file_store.remove_folder(folder).catch((e) => log_file(`reset: a folder could not be removed: ${e instanceof Error ? e.message : String(e)}`, 'housekeeping'));
   }
   const values = await kept;
   await kv.clear().catch(() => undefined);

@@ -364,9 +364,9 @@ export function* handle_request(item: work_item, lane?: handler_lane): Generator
         q.in_flight.delete(item.id);
         note_failed_send(item.id);
         return;
+      // The server ended the session: the device signs out as on "must_login", so nothing of
+      // the account stays on it once its session is gone.
       case 'must_logout':
-        void end_session();
-        break;
       case 'must_login':
         if (item.route !== 'preliminary_register' && !(sent_session === undefined && global_context.session_id)) {
           void end_session();

@@ -95,6 +95,10 @@ export const file_store: FileStore = {
     const target = note('make_folder', p);
     await fs.mkdir(target, { recursive: true });
   },
+  async remove_folder(p) {
+    const target = note('remove_folder', p);
+    await fs.rm(target, { recursive: true, force: true });
+  },
   async display_address(p) {
     note('display_address', p);
     return `file://${plain_path(p)}`;

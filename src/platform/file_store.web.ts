@@ -176,6 +176,28 @@ export const file_store: FileStore = {
     if (!(await opfs_root())) return;
     await folder_of(parts_of(p), true);
   },
+  async remove_folder(p) {
+    const key = key_of(p);
+    for (const k of [...memory.keys()]) if (k.startsWith(key + '/')) memory.delete(k);
+    for (const [k, address] of [...addresses]) {
+      if (!k.startsWith(key + '/')) continue;
+      addresses.delete(k);
+      try {
+        URL.revokeObjectURL(address);
+      } catch {
+        // already gone
+      }
+    }
+    const parts = parts_of(p);
+    const name = parts.pop();
+    if (!name) return;
+    try {
+      const dir = await folder_of(parts, false);
+      await dir?.removeEntry(name, { recursive: true });
+    } catch (e) {
+      if ((e as DOMException)?.name !== 'NotFoundError') throw e;
+    }
+  },
   async display_address(p) {
     const key = key_of(p);
     const known = addresses.get(key);

@@ -24,6 +24,8 @@ export interface FileStore {
   size(path: string): Promise<number | null>;
   /** Creates the folder and its parents. */
   make_folder(path: string): Promise<void>;
+  /** Removes the folder with everything in it; a missing folder is no failure. */
+  remove_folder(path: string): Promise<void>;
   /** An address the page can draw or play the file from (a blob address in the browser), or null. */
   display_address(path: string): Promise<string | null>;
 }

@@ -105,6 +105,13 @@ class NodeDatabase implements SqliteDatabase {
     this.cache.clear();
     this.db.close();
   }
+
+  async destroy(): Promise<void> {
+    const file = this.persistent ? this.db.name : null;
+    await this.close();
+    if (!file) return;
+    for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(file + suffix, { force: true });
+  }
 }
 
 // Opens (creating when needed) the named database file in the data folder.

@@ -92,6 +92,12 @@ class WebDatabase implements SqliteDatabase {
     this.closed = true;
     await ask({ op: 'close', handle: this.handle });
   }
+
+  async destroy(): Promise<void> {
+    this.closed = true;
+    const reply = await ask({ op: 'delete', name: this.name });
+    if (!reply || reply.op !== 'delete' || !reply.ok) throw new Error(reply && reply.op === 'delete' && !reply.ok ? reply.error : 'database worker stopped');
+  }
 }
 
 // Opens (creating when needed) the named database in the origin's storage.

@@ -8,13 +8,16 @@ import { error_text, sql_shape, type SqlBatchResult, type SqlResult, type SqlSta
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'batch'; handle: number; statements: SqlStatement[] }
-  | { id: number; op: 'close'; handle: number };
+  | { id: number; op: 'close'; handle: number }
+  | { id: number; op: 'delete'; name: string };
 
 export type WorkerReply =
   | { id: number; op: 'open'; ok: true; handle: number; persistent: boolean }
   | { id: number; op: 'open'; ok: false; error: string }
   | { id: number; op: 'batch'; result: SqlBatchResult }
-  | { id: number; op: 'close' };
+  | { id: number; op: 'close' }
+  | { id: number; op: 'delete'; ok: true }
+  | { id: number; op: 'delete'; ok: false; error: string };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const quiet = () => undefined;
@@ -27,7 +30,7 @@ const CACHE_SIZE = 256;
 const POOL_TRIES = 6;
 const POOL_FIRST_DELAY_MS = 50;
 
-interface OpenDb { db: Database; cache: Map<string, PreparedStatement> }
+interface OpenDb { name: string; db: Database; cache: Map<string, PreparedStatement> }
 
 let engine: Promise<Sqlite3Static> | null = null;
 let pool: Promise<SAHPoolUtil | null> | null = null;
@@ -64,7 +67,7 @@ async function open(name: string): Promise<WorkerReply> {
   const sah = await load_pool(sqlite3);
   const db = sah ? new sah.OpfsSAHPoolDb('/' + name) : new sqlite3.oo1.DB(':memory:', 'c');
   const handle = next_handle++;
-  dbs.set(handle, { db, cache: new Map() });
+  dbs.set(handle, { name, db, cache: new Map() });
   return { id: 0, op: 'open', ok: true, handle, persistent: !!sah };
 }
 
@@ -141,6 +144,16 @@ function close(handle: number): void {
   entry.db.close();
 }
 
+// Every handle of the database closes, then its file and journal leave the pool: the pool
+// cuts a freed file back to its header, so none of the content stays in the storage.
+async function remove(name: string): Promise<void> {
+  for (const [handle, entry] of [...dbs]) if (entry.name === name) close(handle);
+  const sqlite3 = await load_engine();
+  const sah = await load_pool(sqlite3);
+  if (!sah) return;
+  for (const suffix of ['', '-journal', '-wal']) sah.unlink('/' + name + suffix);
+}
+
 async function handle_request(msg: WorkerRequest): Promise<WorkerReply> {
   switch (msg.op) {
     case 'open':
@@ -154,6 +167,13 @@ async function handle_request(msg: WorkerRequest): Promise<WorkerReply> {
     case 'close':
       try { close(msg.handle); } catch { /* closing twice is harmless */ }
       return { id: msg.id, op: 'close' };
+    case 'delete':
+      try {
+        await remove(msg.name);
+        return { id: msg.id, op: 'delete', ok: true };
+      } catch (e) {
+        return { id: msg.id, op: 'delete', ok: false, error: error_text(e) };
+      }
   }
 }
 
@@ -168,6 +188,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
     } catch (e) {
       reply = msg.op === 'open' ? { id: msg.id, op: 'open', ok: false, error: error_text(e) }
         : msg.op === 'batch' ? { id: msg.id, op: 'batch', result: { ok: false, error: error_text(e) } }
+        : msg.op === 'delete' ? { id: msg.id, op: 'delete', ok: false, error: error_text(e) }
         : { id: msg.id, op: 'close' };
     }
     // A failed request must not stop the ones queued behind it.

@@ -30,6 +30,9 @@ export interface SqliteDatabase {
   // Never rejects; a failure comes back as { ok: false }.
   run_batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult>;
   close(): Promise<void>;
+  // Closes the database and removes its file with its journal, so nothing of it stays in the
+  // storage (deleted rows would stay readable in the file's free pages).
+  destroy(): Promise<void>;
 }
 
 // A database name is one plain file name inside our own folder.

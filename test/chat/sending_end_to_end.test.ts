@@ -202,6 +202,7 @@ describe('texts queued while the stand-in is down', () => {
       persistent: db.persistent,
       run_batch: (statements) => (left-- > 0 ? db.run_batch(statements) : Promise.resolve({ ok: false, error: 'the page is gone' })),
       close: () => db.close(),
+      destroy: () => db.destroy(),
     } satisfies SqliteDatabase;
     const text = `cut after ${after}`;
     send_message({ chat_id, input_val: text });

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { SYNC_ROUTE } from '../../src/core/config';
 import { call_api } from '../../src/link/call_api';
-import { executeDB } from '../../src/link/db/execute_db';
+import { executeDB, open_database } from '../../src/link/db/execute_db';
 import { parse_user_info, register_device, store_user_info, update_last_edit_time } from '../../src/core/account';
 import { start_sandbox } from '../../sandbox/link_server';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world';
@@ -200,6 +200,9 @@ describe('logout', () => {
     await until_true(() => app!.types().includes('APP_LOGGED_OUT'));
     await sleep(20);
     expect(app.restarts).toBe(1);
+    // the database went with its file: the restarted app opens an empty one
+    await expect(executeDB('SELECT count(*) AS n FROM users', undefined, true)).rejects.toThrow();
+    await open_database(app.kv);
     const users = await executeDB('SELECT count(*) AS n FROM users', undefined, true);
     expect('rows' in users && users.rows.raw[0].n).toBe(0);
     expect(await app.kv.get('is_logged_in')).toBeNull();

@@ -203,6 +203,9 @@ describe('the reset', () => {
     expect(keys).toEqual(Object.keys(kept).sort());
     for (const [k, v] of Object.entries(kept)) expect(await kv.get(k)).toBe(v);
     for (const key of ['session_id', 'gem_session_id', 'passcode', 'encryption_key', 'encryption_key_id', 'user_auth_token']) expect(await secure.get(key)).toBeNull();
+    // the database went with its file: the next opening finds it empty
+    await expect(executeDB('SELECT count(*) AS n FROM users', undefined, true)).rejects.toThrow();
+    await open_database(kv);
     const users = await executeDB('SELECT count(*) AS n FROM users', undefined, true);
     expect('rows' in users && users.rows.raw[0].n).toBe(0);
     expect(global_context.session_id).toBeUndefined();

@@ -267,11 +267,13 @@ describe('transport reasons', () => {
     expect(link.actions.map((a) => a.type)).not.toContain('APP_LOGOUT');
   });
 
+  // "must_logout" ends the session as "must_login" does: the device signs out (state reset and
+  // the local sign-out), so the account's data does not stay behind a session that is gone.
   it.each([
-    ['"must_login" to preliminary_register', 'preliminary_register', must_login(), 'old-session', false],
-    ['"must_logout"', 'get_me', must_logout(), undefined, false],
-    ['"flood_wait"', 'get_me', flood_wait(), 'old-session', true],
-  ])('%s', async (_label, route, behaviour, session_after, flood_event) => {
+    ['"must_login" to preliminary_register', 'preliminary_register', must_login(), 'old-session', false, false],
+    ['"must_logout"', 'get_me', must_logout(), undefined, false, true],
+    ['"flood_wait"', 'get_me', flood_wait(), 'old-session', true, false],
+  ])('%s', async (_label, route, behaviour, session_after, flood_event, signs_out) => {
     link = await start_link();
     await link.sockets_ready();
     global_context.session_id = 'old-session';
@@ -281,7 +283,9 @@ describe('transport reasons', () => {
     const [payload] = await link.until_calls('cb', 1);
     expect(payload.outputs.status).toBe('error');
     expect(global_context.session_id).toBe(session_after);
-    expect(link.actions.some((a) => a.type === 'APP_RESET_STATE')).toBe(false);
+    await until(async () => !signs_out || link!.actions.some((a) => a.type === 'APP_LOGOUT'));
+    expect(link.actions.some((a) => a.type === 'APP_RESET_STATE')).toBe(signs_out);
+    expect(link.actions.some((a) => a.type === 'APP_LOGOUT')).toBe(signs_out);
     expect(link.events.some((e) => (e.firebase as { event?: string }).event === 'flood_wait')).toBe(flood_event);
   });
 

@@ -5,7 +5,7 @@
 import { raise_request_ids } from '../call_api';
 import { log_file } from '../../core/log';
 import { load_chunk } from '../../core/load_chunk';
-import type { SqlRow, SqlStatement, SqlValue, SqliteDatabase } from '../../platform/sqlite';
+import { open_sqlite, type SqlRow, type SqlStatement, type SqlValue, type SqliteDatabase } from '../../platform/sqlite';
 import { sql_shape } from '../../platform/sqlite_types.ts';
 import { kv, type KvBackend } from '../../platform/kv';
 import { GlobalConfig } from '../../core/config';
@@ -317,6 +317,24 @@ async function open_and_prepare(store: KvBackend): Promise<SqliteDatabase> {
     await store.set(updated_key, '1');
   }
   return db;
+}
+
+/**
+ * Removes the database with everything in it (a sign-out): its file goes once the calls before
+ * have run; the next start makes an empty one. Resolves false when the file could not go.
+ */
+export async function delete_database(): Promise<boolean> {
+  let db = current_db();
+  global_context.db = undefined;
+  await tail.catch(() => undefined);
+  try {
+    db ??= await open_sqlite(GlobalConfig.app + '.db');
+    await db.destroy();
+    return true;
+  } catch (error) {
+    log_file(`the database could not be removed: ${String(error)}`, 'lifecycle');
+    return false;
+  }
 }
 
 // Closes the database and forgets the handle (tests and the app reset).

@@ -41,11 +41,11 @@ const passcode = (globalThis as { __navcheck_passcode?: string }).__navcheck_pas
 if (signed_in) {
   await kv.multi_set([['is_logged_in', 'true'], ['user_info', '{"id":1}']]);
   await secure_store.set('session_id', session);
-  if (passcode) await secure_store.set('passcode', passcode);
 } else if (query.get('signed_in') !== 'keep') {
   await kv.multi_remove(['is_logged_in', 'user_info']);
   await secure_store.remove('session_id');
 }
+if (passcode) await secure_store.set('passcode', passcode);
 const store = app_store();
 if (query.get('signed_in') === '1') store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
 if (query.get('cover') === '0') store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false });

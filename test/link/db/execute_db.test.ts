@@ -234,6 +234,7 @@ describe('executeDB', () => {
           return { ok: true, results: [{ rows: [], rowsAffected: 0 }] };
         },
         async close() {},
+        async destroy() {},
       };
       const saved = global_context.db;
       global_context.db = slow;
