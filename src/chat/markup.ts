@@ -32,14 +32,20 @@ export interface MarkupRun {
   part?: MarkupPart;
 }
 
+/** One match of a token: the whole text at 0, its groups after it, where it starts. */
+export type MarkupMatch = string[] & { index: number };
+
 export interface MarkupToken {
   kind: MarkupKind;
-  pattern: RegExp;
+  /** A pattern whose matching stays linear in the text's length. */
+  pattern?: RegExp;
+  /** A hand-written scan where no such pattern exists: the first match at or after `from`. */
+  find?: (text: string, from: number) => MarkupMatch | null;
   /** Only the first occurrence counts. */
   first_only?: boolean;
   /** Only with external-link detection on. */
   external?: boolean;
-  fields(m: RegExpExecArray): Record<string, string> | null;
+  fields(m: MarkupMatch): Record<string, string> | null;
 }
 
 // Markers are "\uE000", a sequence number and "\uE001": no pattern can match
@@ -49,8 +55,6 @@ const CLOSE = '\uE001';
 const MARK_CHARS = /[\uE000\uE001]/g;
 const MARKER = /\uE000(\d+)\uE001/g;
 
-// Names are bounded so a text full of lead characters stays linear.
-const NAME_BAR = '[^|\\uE000\\uE001]{1,256}';
 const LINE = '[^\\n\\uE000\\uE001]+';
 
 /** Digits read as a whole number, sign kept, any length. */
@@ -60,6 +64,94 @@ export function whole_number(digits: string): string {
   } catch {
     return digits;
   }
+}
+
+const RUN_END = /[\s\uE000\uE001]/g;
+const is_word = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95;
+const is_digit = (c: number) => c >= 48 && c <= 57;
+const LIVE_LEAD = 'https://';
+const LIVE_CHAT_ID = 36;
+
+// The tail of a live video token at `bang`: "!", 36 word characters, "!", "-" and a digit.
+function live_tail_at(text: string, bang: number, end: number): boolean {
+  if (bang + LIVE_CHAT_ID + 3 >= end) return false;
+  for (let i = bang + 1; i <= bang + LIVE_CHAT_ID; i++) if (!is_word(text.charCodeAt(i))) return false;
+  const after = bang + LIVE_CHAT_ID + 1;
+  return text.charCodeAt(after) === 33 && text.charCodeAt(after + 1) === 45 && is_digit(text.charCodeAt(after + 2));
+}
+
+/**
+ * "https://", the longest address that leaves room for the tail, "!", the chat id, "!" and the
+ * wall id. The whole token lies in one run without white space, and the longest address ends
+ * at the run's last "!" that begins a tail; a run without one holds no token at any of its
+ * starts, so each character is looked at a bounded number of times.
+ */
+export function find_live_video(text: string, from: number): MarkupMatch | null {
+  for (let at = text.indexOf(LIVE_LEAD, from); at >= 0; ) {
+    const start = at + LIVE_LEAD.length;
+    RUN_END.lastIndex = start;
+    const stop = RUN_END.exec(text);
+    const end = stop ? stop.index : text.length;
+    // Backwards within the run only: a search past its start would read earlier runs again.
+    let bang = end - 1;
+    while (bang > start && !(text.charCodeAt(bang) === 33 && live_tail_at(text, bang, end))) bang--;
+    if (bang > start) {
+      let last = bang + LIVE_CHAT_ID + 3;
+      while (last < end && is_digit(text.charCodeAt(last))) last++;
+      const m = [text.slice(at, last), text.slice(start, bang), text.slice(bang + 1, bang + 1 + LIVE_CHAT_ID), text.slice(bang + LIVE_CHAT_ID + 2, last)] as MarkupMatch;
+      m.index = at;
+      return m;
+    }
+    at = text.indexOf(LIVE_LEAD, Math.max(end, start));
+  }
+  return null;
+}
+
+// A live video's address: https, a host name of letters, digits and "-" in dotted labels, an
+// optional port and a path of plain characters; no query, pair or fragment can ride in it.
+const LIVE_ADDRESS = /^https:\/\/(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.){1,8}[a-z]{2,63}(?::\d{1,5})?(?:\/[a-z0-9._~%/-]{0,1024})?$/i;
+
+/** Whether an address may stand in a live video token. */
+export function is_live_video_address(url: string): boolean {
+  return url.length <= 2048 && LIVE_ADDRESS.test(url);
+}
+
+const NAME_MAX = 256;
+const BAR_STOP = /[|\uE000\uE001]/g;
+
+/**
+ * A token of a lead character, a name without the bar (1 to 256 characters), then the bar and
+ * a tail. The name ends at the first bar after the lead, so every lead before the same bar
+ * shares it and its tail: both are found once per bar, which keeps a text full of leads linear.
+ */
+function bar_token(lead: string, tail: RegExp): (text: string, from: number) => MarkupMatch | null {
+  const sticky = new RegExp(tail.source, 'y');
+  return (text, from) => {
+    let stop = -1;
+    let stop_end = -1;
+    let tail_match: RegExpExecArray | null = null;
+    for (let at = text.indexOf(lead, from); at >= 0; at = text.indexOf(lead, at + 1)) {
+      if (stop <= at) {
+        BAR_STOP.lastIndex = at + 1;
+        const found = BAR_STOP.exec(text);
+        if (!found) return null;
+        stop = found.index;
+        stop_end = -1;
+        tail_match = null;
+        if (text.charCodeAt(stop) === 124) {
+          sticky.lastIndex = stop;
+          tail_match = sticky.exec(text);
+          if (tail_match) stop_end = stop + tail_match[0].length;
+        }
+      }
+      const name = stop - at - 1;
+      if (!tail_match || name < 1 || name > NAME_MAX) continue;
+      const m = [text.slice(at, stop_end), text.slice(at + 1, stop), ...tail_match.slice(1)] as MarkupMatch;
+      m.index = at;
+      return m;
+    }
+    return null;
+  };
 }
 
 const invitation = (word: string, kind_name: string, id_name: string) =>
@@ -84,17 +176,17 @@ export const message_text_markup: readonly MarkupToken[] = [
   },
   {
     kind: 'contact',
-    pattern: new RegExp(`#(${NAME_BAR})\\|(\\+?\\d+)\\|(-?\\d+|null)`, 'g'),
+    find: bar_token('#', /\|(\+?\d+)\|(-?\d+|null)/),
     fields: (m) => ({ name: m[1], phone: m[2], user_id: m[3] === 'null' ? 'null' : whole_number(m[3]) }),
   },
   {
     kind: 'wall_link',
-    pattern: new RegExp(`~(${NAME_BAR})\\|(-\\d+)`, 'g'),
+    find: bar_token('~', /\|(-\d+)/),
     fields: (m) => ({ name: m[1], wall_id: whole_number(m[2]) }),
   },
   {
     kind: 'wall_invitation',
-    pattern: new RegExp(`\\^(${NAME_BAR})\\|(-\\d+)\\|(\\w{32})`, 'g'),
+    find: bar_token('^', /\|(-\d+)\|(\w{32})/),
     fields: (m) => ({ name: m[1], wall_id: whole_number(m[2]), code: m[3] }),
   },
   {
@@ -106,8 +198,11 @@ export const message_text_markup: readonly MarkupToken[] = [
   { kind: 'club_invitation', ...invitation('JOIN_CLUB', 'club_type', 'club_id') },
   {
     kind: 'live_video',
-    pattern: /https:\/\/([^\s\uE000\uE001]+)!(\w{36})!(-\d+)/g,
-    fields: (m) => ({ url: `https://${m[1]}`, chat_id: m[2], wall_id: whole_number(m[3]) }),
+    find: find_live_video,
+    fields: (m) => {
+      const url = `https://${m[1]}`;
+      return is_live_video_address(url) ? { url, chat_id: m[2], wall_id: whole_number(m[3]) } : null;
+    },
   },
   {
     kind: 'referral_code',
@@ -157,26 +252,79 @@ function tag_scanner(text: string): (index: number) => boolean {
   };
 }
 
+function finder(token: MarkupToken): (text: string, from: number) => MarkupMatch | null {
+  if (token.find) return token.find;
+  const re = new RegExp(token.pattern!.source, token.pattern!.flags.includes('g') ? token.pattern!.flags : `${token.pattern!.flags}g`);
+  return (text, from) => {
+    re.lastIndex = from;
+    return re.exec(text) as MarkupMatch | null;
+  };
+}
+
 export interface ParseOptions {
   check_for_external_link?: boolean;
 }
 
-/** Reads a text into runs; a text without tokens is one run of the prepared text. */
+// Texts read lately, by text and detection: a message drawn again (or drawn and read as plain
+// text) is read once per change of its text. Bounded by entries and by the characters held.
+const READ_CACHE_ENTRIES = 512;
+const READ_CACHE_CHARS = 1 << 20;
+const read_cache = new Map<string, readonly MarkupRun[]>();
+let read_cache_chars = 0;
+
+function remember(key: string, runs: readonly MarkupRun[]): void {
+  if (key.length > READ_CACHE_CHARS / 4) return;
+  read_cache.set(key, runs);
+  read_cache_chars += key.length;
+  while (read_cache.size > READ_CACHE_ENTRIES || read_cache_chars > READ_CACHE_CHARS) {
+    const oldest = read_cache.keys().next().value as string;
+    read_cache.delete(oldest);
+    read_cache_chars -= oldest.length;
+  }
+}
+
+function frozen(runs: MarkupRun[]): readonly MarkupRun[] {
+  for (const run of runs) {
+    if (run.part) {
+      Object.freeze(run.part.fields);
+      Object.freeze(run.part);
+    }
+    Object.freeze(run);
+  }
+  return Object.freeze(runs);
+}
+
+/** Reads a text into runs; a text without tokens is one run of the prepared text. The runs are shared: read only. */
 export function parse_message_text(text: unknown, options: ParseOptions = {}): MarkupRun[] {
   if (typeof text !== 'string' || text === '') return [];
+  const key = (options.check_for_external_link ? '1' : '0') + text;
+  const known = read_cache.get(key);
+  if (known) {
+    // most recently used last
+    read_cache.delete(key);
+    read_cache.set(key, known);
+    return known as MarkupRun[];
+  }
+  const runs = frozen(read_runs(text, options));
+  remember(key, runs);
+  return runs as MarkupRun[];
+}
+
+function read_runs(text: string, options: ParseOptions): MarkupRun[] {
   let working = prepare_text(text.replace(MARK_CHARS, ''));
   const parts: MarkupPart[] = [];
   for (const token of message_text_markup) {
     if (token.external && !options.check_for_external_link) continue;
     const in_tag = token.kind === 'web_address' ? tag_scanner(working) : null;
-    const re = new RegExp(token.pattern.source, token.pattern.flags);
+    const find = finder(token);
     let out = '';
     let copied = 0;
-    for (let m = re.exec(working); m; m = re.exec(working)) {
+    for (let from = 0, m = find(working, from); m; m = find(working, from)) {
       if (m[0] === '') {
-        re.lastIndex++;
+        from = m.index + 1;
         continue;
       }
+      from = m.index + m[0].length;
       const fields = in_tag && in_tag(m.index) ? null : token.fields(m);
       if (fields) {
         out += working.slice(copied, m.index) + OPEN + parts.length + CLOSE;
