@@ -21,15 +21,15 @@ export type MarkupKind =
 
 /** One recognised token: its kind, the text it was read from and its fields. */
 export interface MarkupPart {
-  kind: MarkupKind;
+  readonly kind: MarkupKind;
   /** The token as it stood in the text. */
-  source: string;
-  fields: Record<string, string>;
+  readonly source: string;
+  readonly fields: Readonly<Record<string, string>>;
 }
 
 export interface MarkupRun {
-  text: string;
-  part?: MarkupPart;
+  readonly text: string;
+  readonly part?: MarkupPart;
 }
 
 /** One match of a token: the whole text at 0, its groups after it, where it starts. */
@@ -45,6 +45,8 @@ export interface MarkupToken {
   first_only?: boolean;
   /** Only with external-link detection on. */
   external?: boolean;
+  /** A text every match holds: a working text without it is not searched. */
+  lead?: string;
   fields(m: MarkupMatch): Record<string, string> | null;
 }
 
@@ -59,6 +61,8 @@ const LINE = '[^\\n\\uE000\\uE001]+';
 
 /** Digits read as a whole number, sign kept, any length. */
 export function whole_number(digits: string): string {
+  // Up to 15 digits a double holds the number exactly.
+  if (digits.length <= 15 && /^-?\d+$/.test(digits)) return String(Number(digits) + 0);
   try {
     return BigInt(digits).toString();
   } catch {
@@ -171,33 +175,39 @@ export const message_text_markup: readonly MarkupToken[] = [
   },
   {
     kind: 'location',
+    lead: '@',
     pattern: /@(-?\d+\.\d+),(-?\d+\.\d+)/g,
     fields: (m) => ({ latitude: m[1], longitude: m[2] }),
   },
   {
     kind: 'contact',
+    lead: '#',
     find: bar_token('#', /\|(\+?\d+)\|(-?\d+|null)/),
     fields: (m) => ({ name: m[1], phone: m[2], user_id: m[3] === 'null' ? 'null' : whole_number(m[3]) }),
   },
   {
     kind: 'wall_link',
+    lead: '~',
     find: bar_token('~', /\|(-\d+)/),
     fields: (m) => ({ name: m[1], wall_id: whole_number(m[2]) }),
   },
   {
     kind: 'wall_invitation',
+    lead: '^',
     find: bar_token('^', /\|(-\d+)\|(\w{32})/),
     fields: (m) => ({ name: m[1], wall_id: whole_number(m[2]), code: m[3] }),
   },
   {
     kind: 'mention',
+    lead: '@',
     pattern: /@([^:@\uE000\uE001]{1,256}):([^\n\uE000\uE001])id:(-?\d+)/g,
     fields: (m) => ({ name: m[1], id_kind: `${m[2]}id`, id: whole_number(m[3]) }),
   },
-  { kind: 'room_invitation', ...invitation('JOIN_CONFERENCE', 'room_type', 'room_id') },
-  { kind: 'club_invitation', ...invitation('JOIN_CLUB', 'club_type', 'club_id') },
+  { kind: 'room_invitation', lead: 'JOIN_CONFERENCE:', ...invitation('JOIN_CONFERENCE', 'room_type', 'room_id') },
+  { kind: 'club_invitation', lead: 'JOIN_CLUB:', ...invitation('JOIN_CLUB', 'club_type', 'club_id') },
   {
     kind: 'live_video',
+    lead: 'https://',
     find: find_live_video,
     fields: (m) => {
       const url = `https://${m[1]}`;
@@ -206,22 +216,26 @@ export const message_text_markup: readonly MarkupToken[] = [
   },
   {
     kind: 'referral_code',
+    lead: '%@',
     pattern: /%@(\d+)/g,
     fields: (m) => ({ code: m[1] }),
   },
   {
     kind: 'unknown_talk',
+    lead: '$:*',
     pattern: /\$:\*(\d{7,19})(?::(\d{7,19}))?&/g,
     fields: (m): Record<string, string> => (m[2] === undefined ? { user_id: whole_number(m[1]) } : { user_id: whole_number(m[1]), bot_id: whole_number(m[2]) }),
   },
   {
     kind: 'gift_code',
+    lead: 'کد هدیه:',
     first_only: true,
     pattern: /(کد هدیه:)\s([A-Z0-9]{16})/g,
     fields: (m) => ({ words: m[1], code: m[2] }),
   },
   {
     kind: 'discount_code',
+    lead: 'کد تخفیف:',
     first_only: true,
     pattern: /(کد تخفیف:)\s([A-Za-z0-9]+)/g,
     fields: (m) => ({ words: m[1], code: m[2] }),
@@ -230,7 +244,9 @@ export const message_text_markup: readonly MarkupToken[] = [
 
 /** Leading white space off, then the three entities back to their characters, in this order. */
 export function prepare_text(text: string): string {
-  return text.replace(/^\s+/, '').replaceAll('&#x27;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&');
+  const trimmed = text.replace(/^\s+/, '');
+  if (!trimmed.includes('&')) return trimmed;
+  return trimmed.replaceAll('&#x27;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&');
 }
 
 /**
@@ -269,55 +285,60 @@ export interface ParseOptions {
 // text) is read once per change of its text. Bounded by entries and by the characters held.
 const READ_CACHE_ENTRIES = 512;
 const READ_CACHE_CHARS = 1 << 20;
-const read_cache = new Map<string, readonly MarkupRun[]>();
+interface ReadEntry {
+  text: string;
+  runs: readonly MarkupRun[];
+}
+const read_cache = [new Map<string, ReadEntry>(), new Map<string, ReadEntry>()] as const;
 let read_cache_chars = 0;
+let read_cache_entries = 0;
 
-function remember(key: string, runs: readonly MarkupRun[]): void {
-  if (key.length > READ_CACHE_CHARS / 4) return;
-  read_cache.set(key, runs);
-  read_cache_chars += key.length;
-  while (read_cache.size > READ_CACHE_ENTRIES || read_cache_chars > READ_CACHE_CHARS) {
-    const oldest = read_cache.keys().next().value as string;
-    read_cache.delete(oldest);
-    read_cache_chars -= oldest.length;
-  }
+// A long text is looked up by its length and ends (hashing it whole would cost a reading's
+// worth); the text held with the entry is compared before the runs are used.
+function cache_key(text: string): string {
+  return text.length <= 256 ? text : `${text.length}\u0000${text.slice(0, 64)}\u0000${text.slice(-64)}`;
 }
 
-function frozen(runs: MarkupRun[]): readonly MarkupRun[] {
-  for (const run of runs) {
-    if (run.part) {
-      Object.freeze(run.part.fields);
-      Object.freeze(run.part);
-    }
-    Object.freeze(run);
+function remember(cache: Map<string, ReadEntry>, key: string, text: string, runs: readonly MarkupRun[]): void {
+  if (text.length > READ_CACHE_CHARS / 4) return;
+  const old = cache.get(key);
+  if (old) {
+    read_cache_chars -= old.text.length;
+    read_cache_entries -= 1;
   }
-  return Object.freeze(runs);
+  cache.set(key, { text, runs });
+  read_cache_chars += text.length;
+  read_cache_entries += 1;
+  while (read_cache_entries > READ_CACHE_ENTRIES || read_cache_chars > READ_CACHE_CHARS) {
+    const from = read_cache[0].size > 0 ? read_cache[0] : read_cache[1];
+    const [oldest, entry] = from.entries().next().value as [string, ReadEntry];
+    from.delete(oldest);
+    read_cache_chars -= entry.text.length;
+    read_cache_entries -= 1;
+  }
 }
 
 /** Reads a text into runs; a text without tokens is one run of the prepared text. The runs are shared: read only. */
-export function parse_message_text(text: unknown, options: ParseOptions = {}): MarkupRun[] {
+export function parse_message_text(text: unknown, options: ParseOptions = {}): readonly MarkupRun[] {
   if (typeof text !== 'string' || text === '') return [];
-  const key = (options.check_for_external_link ? '1' : '0') + text;
-  const known = read_cache.get(key);
-  if (known) {
-    // most recently used last
-    read_cache.delete(key);
-    read_cache.set(key, known);
-    return known as MarkupRun[];
-  }
-  const runs = frozen(read_runs(text, options));
-  remember(key, runs);
-  return runs as MarkupRun[];
+  const cache = read_cache[options.check_for_external_link ? 1 : 0];
+  const key = cache_key(text);
+  const known = cache.get(key);
+  if (known && known.text === text) return known.runs;
+  const runs = Object.freeze(read_runs(text, options));
+  remember(cache, key, text, runs);
+  return runs;
 }
 
 function read_runs(text: string, options: ParseOptions): MarkupRun[] {
-  let working = prepare_text(text.replace(MARK_CHARS, ''));
+  let working = prepare_text(text.includes(OPEN) || text.includes(CLOSE) ? text.replace(MARK_CHARS, '') : text);
   const parts: MarkupPart[] = [];
   for (const token of message_text_markup) {
     if (token.external && !options.check_for_external_link) continue;
-    const in_tag = token.kind === 'web_address' ? tag_scanner(working) : null;
+    if (token.lead !== undefined && !working.includes(token.lead)) continue;
+    const in_tag = token.kind === 'web_address' && working.includes('<') ? tag_scanner(working) : null;
     const find = finder(token);
-    let out = '';
+    const out: string[] = [];
     let copied = 0;
     for (let from = 0, m = find(working, from); m; m = find(working, from)) {
       if (m[0] === '') {
@@ -327,13 +348,16 @@ function read_runs(text: string, options: ParseOptions): MarkupRun[] {
       from = m.index + m[0].length;
       const fields = in_tag && in_tag(m.index) ? null : token.fields(m);
       if (fields) {
-        out += working.slice(copied, m.index) + OPEN + parts.length + CLOSE;
+        out.push(working.slice(copied, m.index), OPEN, String(parts.length), CLOSE);
         copied = m.index + m[0].length;
         parts.push({ kind: token.kind, source: m[0], fields });
         if (token.first_only) break;
       }
     }
-    if (copied > 0) working = out + working.slice(copied);
+    if (copied > 0) {
+      out.push(working.slice(copied));
+      working = out.join('');
+    }
   }
   if (parts.length === 0) return [{ text: working }];
   const runs: MarkupRun[] = [];
