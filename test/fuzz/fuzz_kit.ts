@@ -140,6 +140,8 @@ export interface Campaign<T> {
   seed: number;
   count: number;
   make(next: Next, i: number): T;
+  /** Inputs taken before the generated ones; the fixed values when absent. */
+  fixed?: readonly T[];
   /** One input through the entry point. */
   run(input: T): unknown;
   /** Shown with a failure. */
@@ -176,7 +178,7 @@ export async function run_campaign<T>(c: Campaign<T>): Promise<void> {
   const escapes: string[] = [];
   let slowest = { ms: -1, input: undefined as T | undefined };
   try {
-    const inputs: T[] = [...(FIXED_VALUES as T[])];
+    const inputs: T[] = [...(c.fixed ?? (FIXED_VALUES as T[]))];
     for (let i = 0; i < c.count; i++) inputs.push(c.make(next, i));
     for (const input of inputs) {
       const start = performance.now();
