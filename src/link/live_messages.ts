@@ -1,7 +1,8 @@
 // The realtime messages of the live push socket: each JSON frame is read defensively and
 // handed to the rule of the field that names it (a table, in order). Most messages only note
-// what changed and let the sync builder fetch the details; a few act at once; room messages
-// also go on to the room relay.
+// what changed and let the sync builder fetch the details; a few act at once; rewards, medals
+// and the service bot's banner go to their owner through the rewards port; room messages also
+// go on to the room relay. A field of the wrong kind loses only its own part of a frame.
 import { global_context } from '../core/global_context';
 import { GlobalConfig, type GlobalConfigRecord } from '../core/config';
 import { log_file } from '../core/log';
