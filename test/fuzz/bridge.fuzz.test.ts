@@ -2,7 +2,7 @@
 // gets values of the kinds it expects, and a failing action loses only its own message.
 import { describe, expect, it } from 'vitest';
 import { handle_page_message, message_trust, subscription_sheet_package, type BridgeActions, type MessageTrust } from '../../src/core/webview/bridge';
-import { FIXED_VALUES, bad_object, fuzz_count, hostile_frame, hostile_value, mutate, run_campaign, type Rec } from './fuzz_kit';
+import { FIXED_VALUES, bad_object, fuzz_count, hostile_frame, hostile_value, mutate, run_campaign, type Rec, FUZZ_TIMEOUT } from './fuzz_kit';
 
 const SAMPLES: Rec[] = [
   { app: 'ready' },
@@ -52,7 +52,7 @@ describe('the web view bridge under generated page messages', () => {
       run: ({ data, trust, host }) => handle_page_message(data, trust, checking_actions(faults, host)),
     });
     expect([...new Set(faults)]).toEqual([]);
-  });
+  }, FUZZ_TIMEOUT);
 
   it.each<[string, unknown]>([
     ['an alert whose value has no toString', '{"alert":{"toString":0}}'],

@@ -15,6 +15,9 @@ export function fuzz_count(normal: number): number {
 
 export { rng };
 
+/** A campaign's time: the long one may take many minutes. */
+export const FUZZ_TIMEOUT = process.env.FUZZ_N ? 3_600_000 : 60_000;
+
 const pick = <T>(next: Next, list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
 const int = (next: Next, below: number) => Math.floor(next() * below);
 

@@ -6,7 +6,7 @@ import { WatcherQueue } from '../../src/rooms/game/watcher_queue';
 import { install_game_engine, reset_game_engines } from '../../src/rooms/game/engines';
 import type { PlatformSocket } from '../../src/platform/websocket';
 import { quiet_game_host } from '../rooms/game/host_kit';
-import { fuzz_count, hostile_frame, rng, run_campaign, type Rec } from './fuzz_kit';
+import { fuzz_count, hostile_frame, rng, run_campaign, type Rec, FUZZ_TIMEOUT } from './fuzz_kit';
 
 const SAMPLES: Rec[] = [
   { type: 'join-response', body: { player_id: 3 } },
@@ -80,7 +80,7 @@ describe('the game socket under generated frames', () => {
     expect(engine_got.map((m) => m.type)).toEqual(['night']);
     expect(sent.length).toBe(acks + 1);
     game.dispose();
-  });
+  }, FUZZ_TIMEOUT);
 
   it('a watcher frame whose stream time has no usable number is handled, not thrown out of the socket', () => {
     const game = game_for(() => true, () => 5);

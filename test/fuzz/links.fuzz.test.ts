@@ -9,7 +9,7 @@ import { release_link_guard } from '../../src/core/links/link_guard';
 import { install_app, nav, reset_nav } from '../core/links/link_test_kit';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 import { empty_catalogue } from '../../src/core/ports';
-import { fuzz_count, hostile_text, hostile_value, mutate, run_campaign, type Next, type Rec } from './fuzz_kit';
+import { fuzz_count, hostile_text, hostile_value, mutate, run_campaign, type Next, type Rec, FUZZ_TIMEOUT } from './fuzz_kit';
 
 vi.mock('../../src/core/navigation/navigation_service', async () => (await import('../core/links/link_test_kit')).navigation_mock());
 vi.mock('../../src/link/call_api', () => ({ call_api: () => undefined }));
@@ -108,7 +108,7 @@ describe('links under generated input', () => {
       },
     });
     check_effects();
-  });
+  }, FUZZ_TIMEOUT);
 
   it('action links: nothing escapes, screens get records, joins get whole ids', async () => {
     await run_campaign<unknown>({
@@ -119,5 +119,5 @@ describe('links under generated input', () => {
       run: (action) => set_on_press(action, () => undefined),
     });
     check_effects();
-  });
+  }, FUZZ_TIMEOUT);
 });

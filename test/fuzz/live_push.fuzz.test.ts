@@ -12,7 +12,7 @@ import { on_message } from '../../src/link/live_messages';
 import { reset_live_push } from '../../src/link/live_push';
 import { memory_kv, set_kv_backend, type KvBackend } from '../../src/platform/kv';
 import { provide_by_name, reset_foundation } from '../ports_harness';
-import { bad_object, expect_record_of_records, fuzz_count, hostile_frame, run_campaign, slice_kinds, type Rec } from './fuzz_kit';
+import { bad_object, expect_record_of_records, fuzz_count, hostile_frame, run_campaign, slice_kinds, type Rec, FUZZ_TIMEOUT } from './fuzz_kit';
 
 type Action = { type: string; payload?: any };
 let store: AppStore;
@@ -106,7 +106,7 @@ describe('the live push under generated frames', () => {
     sub.remove();
     expect(actions.filter((a) => a.type === 'CHAT_PAGE_ON_TYPING')).toHaveLength(1);
     expect(seen).toHaveLength(1);
-  });
+  }, FUZZ_TIMEOUT);
 });
 
 describe('a field of the wrong kind loses only itself', () => {

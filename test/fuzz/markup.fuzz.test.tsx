@@ -3,7 +3,7 @@
 // run is plain text without markers, and every link a part builds holds only its own pairs.
 import { describe, expect, it, vi } from 'vitest';
 import { parse_message_text } from '../../src/chat/markup';
-import { fuzz_count, hostile_text, run_campaign, type Next } from './fuzz_kit';
+import { fuzz_count, hostile_text, run_campaign, type Next, FUZZ_TIMEOUT } from './fuzz_kit';
 
 const routed: string[] = [];
 vi.mock('../../src/core/links/lazy_links', () => ({ link_handler: async (link: string) => void routed.push(link) }));
@@ -96,5 +96,5 @@ describe('the markup and the text builders under generated texts', () => {
     });
     await new Promise((r) => setTimeout(r, 0));
     check_links();
-  });
+  }, FUZZ_TIMEOUT);
 });

@@ -6,7 +6,7 @@ import { RESPONSE_CALLBACK_NAMES, callback_of } from '../../src/link/response_ca
 import { start_callback } from '../../src/replies/reply_kit';
 import { close_database } from '../../src/link/db/execute_db';
 import { sign_in_state, start_kit, type Kit } from '../replies/reply_kit';
-import { expect_record_of_records, fuzz_count, hostile_value, mutate, run_campaign, slice_kinds, type Next, type Rec } from './fuzz_kit';
+import { expect_record_of_records, fuzz_count, hostile_value, mutate, run_campaign, slice_kinds, type Next, type Rec, FUZZ_TIMEOUT } from './fuzz_kit';
 
 let kit: Kit;
 
@@ -63,5 +63,5 @@ describe('the reply dispatch under generated replies', () => {
     // Canary: the own account reply still lands in the store.
     await kit.run('get_me_callback', { status: 'success', id: 7, first_name: 'Canary' });
     expect(kit.state().app.user_info.first_name).toBe('Canary');
-  }, 120000);
+  }, FUZZ_TIMEOUT);
 });

@@ -13,7 +13,7 @@ import { room_socket_task_with } from '../../src/rooms/sockets/room_socket';
 import { HELD_PATCH_LIMIT, room_plus_socket_task_with } from '../../src/rooms/sockets/room_plus_socket';
 import { handle_room_ws_messages } from '../../src/link/room_relay';
 import { fake_sockets } from '../rooms/sockets/fake_socket';
-import { expect_record_of_records, fuzz_count, hostile_frame, mutate, rng, run_campaign, slice_kinds, type Rec } from './fuzz_kit';
+import { expect_record_of_records, fuzz_count, hostile_frame, mutate, rng, run_campaign, slice_kinds, type Rec, FUZZ_TIMEOUT } from './fuzz_kit';
 
 let store: AppStore;
 let sockets: ReturnType<typeof fake_sockets>;
@@ -81,7 +81,7 @@ describe('the room sockets under generated frames', () => {
     await turns();
     sub.remove();
     expect(seen).toEqual(['video']);
-  });
+  }, FUZZ_TIMEOUT);
 
   it('the room-plus socket reads every frame on, the board keeps its shape and the prototypes stay clean', async () => {
     start(room_plus_socket_task_with());
@@ -104,7 +104,7 @@ describe('the room sockets under generated frames', () => {
     await turns();
     expect(store.getState().conference.last_paint_patch_id).toBe(7);
     expect(store.getState().conference.room_plus_paint_data).toMatchObject({ painter_user_id: 2 });
-  });
+  }, FUZZ_TIMEOUT);
 
   it('the room-event dispatcher takes any record', async () => {
     const next_kinds = () => slice_kinds(store.getState() as Rec);
@@ -125,7 +125,7 @@ describe('the room sockets under generated frames', () => {
       run: (m) => handle_room_ws_messages(m),
     });
     expect_record_of_records(store.getState(), kinds);
-  });
+  }, FUZZ_TIMEOUT);
 });
 
 describe('board patches after a gap', () => {

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { unpack } from '../../src/link/pack';
 import { pack as msgpack_pack } from '../../src/platform/msgpack';
-import { fuzz_count, hostile_value, run_campaign, type Next } from './fuzz_kit';
+import { fuzz_count, hostile_value, run_campaign, type Next, FUZZ_TIMEOUT } from './fuzz_kit';
 import { random_bytes_from } from '../link/rng';
 
 const GOOD = msgpack_pack({ '3': 4, '226': [{ '26': 5, '100': 'سلام', '74': 12 }, { '26': 6 }], '1': 1718000000 });
@@ -56,5 +56,5 @@ describe('unpack under generated reply bytes', () => {
     });
     expect(outcomes.records).toBeGreaterThan(0);
     expect(outcomes.errors).toBeGreaterThan(0);
-  });
+  }, FUZZ_TIMEOUT);
 });
