@@ -149,6 +149,8 @@ export interface Campaign<T> {
   run(input: T): unknown;
   /** Shown with a failure. */
   show?(input: T): string;
+  /** The input to measure again: one no cache of the entry point has seen (the same one when absent). */
+  again?(input: T): T;
 }
 
 function describe_input(input: unknown): string {
@@ -206,7 +208,7 @@ export async function run_campaign<T>(c: Campaign<T>): Promise<void> {
   if (slowest.ms > LIMIT_MS && slowest.input !== undefined) {
     const again = performance.now();
     try {
-      await c.run(slowest.input);
+      await c.run(c.again ? c.again(slowest.input) : slowest.input);
     } catch {
       // counted above
     }

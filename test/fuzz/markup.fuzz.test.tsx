@@ -76,6 +76,8 @@ describe('the markup and the text builders under generated texts', () => {
       count: fuzz_count(3000),
       fixed: BIG,
       make: hostile_message,
+      // Leading white space is dropped before reading: the same text, not yet read.
+      again: (t) => ` ${t}`,
       show: (t) => `${JSON.stringify(t.slice(0, 120))} (${t.length} characters)`,
       run: (text) => {
         for (const external of [false, true]) {
