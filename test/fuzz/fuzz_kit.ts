@@ -183,9 +183,10 @@ export async function run_campaign<T>(c: Campaign<T>): Promise<void> {
   const escapes: string[] = [];
   let slowest = { ms: -1, input: undefined as T | undefined };
   try {
-    const inputs: T[] = [...(c.fixed ?? (FIXED_VALUES as T[]))];
-    for (let i = 0; i < c.count; i++) inputs.push(c.make(next, i));
-    for (const input of inputs) {
+    // Made one at a time: a long campaign's inputs would not fit in memory at once.
+    const fixed = c.fixed ?? (FIXED_VALUES as T[]);
+    for (let i = -fixed.length; i < c.count; i++) {
+      const input = i < 0 ? fixed[fixed.length + i]! : c.make(next, i);
       const start = performance.now();
       try {
         const result = c.run(input);

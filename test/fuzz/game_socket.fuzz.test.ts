@@ -1,7 +1,7 @@
 // The game socket under a hostile game server, as a player and as a watcher: no frame escapes
 // its handler, the watcher's held messages stay bounded and come out in stream order.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameSocket, WATCHER_BUFFER_LIMIT, WATCHER_RETRY_MS } from '../../src/rooms/game/game_socket';
+import { GameSocket, WATCHER_BUFFER_CHARS, WATCHER_BUFFER_LIMIT, WATCHER_RETRY_MS } from '../../src/rooms/game/game_socket';
 import { WatcherQueue } from '../../src/rooms/game/watcher_queue';
 import { install_game_engine, reset_game_engines } from '../../src/rooms/game/engines';
 import type { PlatformSocket } from '../../src/platform/websocket';
@@ -98,6 +98,16 @@ describe('the game socket under generated frames', () => {
     expect(held).toHaveLength(WATCHER_BUFFER_LIMIT);
     expect(held[0]).toBe(100 + extra);
     expect(held.at(-1)).toBe(100 + WATCHER_BUFFER_LIMIT + extra - 1);
+  });
+
+  it('large frames: what a watcher holds is bounded by their length as well', () => {
+    const game = game_for(() => true, () => 5);
+    const filler = 'x'.repeat(1024 * 1024);
+    for (let i = 0; i < 40; i++) game.ws_on_messages(JSON.stringify({ type: 'night', stream_time: 100 + i, filler }));
+    const held = game.watcher_buffer.map((m) => m.stream_time);
+    expect(held.length * filler.length).toBeLessThanOrEqual(WATCHER_BUFFER_CHARS);
+    expect(held.at(-1)).toBe(139);
+    expect(held).toEqual([...held].sort((a, b) => a - b));
   });
 
   it('messages that wait for the stream to start are bounded too, and handled once it has a position', async () => {

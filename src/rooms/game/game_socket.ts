@@ -34,6 +34,10 @@ export const OUTBOX_LIMIT = 50;
 /** Messages a watcher holds ahead of the stream (and while it has no position yet); past it the earliest gives way. */
 export const WATCHER_BUFFER_LIMIT = 2000;
 export const WATCHER_RETRY_MS = 1000;
+/** The characters of the frames a watcher may hold in all, besides the count. */
+export const WATCHER_BUFFER_CHARS = 8 * 1024 * 1024;
+// What a message counts for when its frame's length is not known (it came as a record).
+const UNKNOWN_WEIGHT = 1024;
 /** Host-name prefix of the web-game platform's servers. */
 export const WEB_GAME_HOST_PREFIX = 'webgame';
 
@@ -109,9 +113,12 @@ export class GameSocket {
   wanted_close = false;
   reopened_after_drop = false;
   private last_token_request = -Infinity;
-  private held = new WatcherQueue<Rec>(WATCHER_BUFFER_LIMIT);
+  private held = new WatcherQueue<Rec>(WATCHER_BUFFER_LIMIT, WATCHER_BUFFER_CHARS);
   // Messages that wait for the stream's first position, in their order (each retried once a second).
-  private waiting: Array<{ m: Rec; timer: Timer }> = [];
+  private waiting: Array<{ m: Rec; timer: Timer; weight: number }> = [];
+  private waiting_weight = 0;
+  // The length of the frame each held message came in.
+  private weights = new WeakMap<Rec, number>();
   private outbox: Rec[] = [];
   private disposed = false;
   private game_address = '';
@@ -334,6 +341,7 @@ export class GameSocket {
       return;
     }
     const m: Rec = { ...message };
+    this.weights.set(m, typeof data === 'string' ? data.length : (this.weights.get(message) ?? UNKNOWN_WEIGHT));
     const type = m.type as string;
     try {
       if (this.host.is_viewer() && type !== 'viewer-static-data' && type !== 'players-data' && type !== 'gamification-xp') {
@@ -360,20 +368,24 @@ export class GameSocket {
   }
 
   private wait_for_stream(m: Rec): void {
-    if (this.waiting.length >= WATCHER_BUFFER_LIMIT) {
+    const weight = this.weights.get(m) ?? UNKNOWN_WEIGHT;
+    while (this.waiting.length > 0 && (this.waiting.length >= WATCHER_BUFFER_LIMIT || this.waiting_weight + weight > WATCHER_BUFFER_CHARS)) {
       const oldest = this.waiting.shift()!;
+      this.waiting_weight -= oldest.weight;
       clearTimeout(oldest.timer);
       this.other_timers.delete(oldest.timer);
       log_file('Game WS: too many messages wait for the stream, the oldest is dropped');
     }
-    const entry = { m, timer: null as unknown as Timer };
+    const entry = { m, timer: null as unknown as Timer, weight };
     entry.timer = this.later(WATCHER_RETRY_MS, () => {
       // All wait equally long, so the one due is the first.
       if (this.waiting[0] === entry) this.waiting.shift();
       else this.waiting = this.waiting.filter((e) => e !== entry);
+      this.waiting_weight -= entry.weight;
       this.ws_on_messages(m);
     });
     this.waiting.push(entry);
+    this.waiting_weight += weight;
   }
 
   private handle(m: Rec, type: string): void {
@@ -481,8 +493,8 @@ export class GameSocket {
   }
 
   private buffer(m: Rec, at: number): void {
-    const dropped = this.held.push(at, m);
-    if (dropped) log_file(`Game WS: the watcher holds ${WATCHER_BUFFER_LIMIT} messages, the earliest is dropped`);
+    const dropped = this.held.push(at, m, this.weights.get(m) ?? UNKNOWN_WEIGHT);
+    if (dropped > 0) log_file(`Game WS: the watcher's held messages are at their bound, ${dropped} of the earliest dropped`);
   }
 
   /** One pass of the watcher replay: the messages whose stream time has come, in order. */
@@ -634,6 +646,7 @@ export class GameSocket {
     this.other_timers.clear();
     this.held.clear();
     this.waiting = [];
+    this.waiting_weight = 0;
     this.outbox = [];
   }
 }

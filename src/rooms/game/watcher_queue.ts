@@ -1,19 +1,29 @@
 // The watcher's held game messages, by the stream time they belong to: a binary heap, so a
-// message goes in and the earliest comes out in logarithmic time, and a bound past which the
-// earliest held message gives way to the newcomer. Messages of the same stream time keep
-// their order of arrival.
+// message goes in and the earliest comes out in logarithmic time, and bounds (a count and a
+// total weight, the frames' length) past which the earliest held messages give way to the
+// newcomer. Messages of the same stream time keep their order of arrival.
 
 export interface HeldMessage<T> {
   at: number;
   seq: number;
+  weight: number;
   value: T;
 }
 
 export class WatcherQueue<T> {
   private heap: HeldMessage<T>[] = [];
   private seq = 0;
+  private held_weight = 0;
 
-  constructor(readonly limit: number) {}
+  constructor(
+    readonly limit: number,
+    readonly weight_limit = Infinity,
+  ) {}
+
+  /** The weight of what is held. */
+  get weight(): number {
+    return this.held_weight;
+  }
 
   get size(): number {
     return this.heap.length;
@@ -23,12 +33,16 @@ export class WatcherQueue<T> {
     return a.at < b.at || (a.at === b.at && a.seq < b.seq);
   }
 
-  /** Holds a message; returns the one given up for it when the queue was full. */
-  push(at: number, value: T): T | undefined {
-    let dropped: T | undefined;
-    if (this.heap.length >= this.limit) dropped = this.pop();
+  /** Holds a message; returns how many held ones were given up for it. */
+  push(at: number, value: T, weight = 1): number {
+    let dropped = 0;
+    while (this.heap.length > 0 && (this.heap.length >= this.limit || this.held_weight + weight > this.weight_limit)) {
+      this.pop();
+      dropped += 1;
+    }
     const h = this.heap;
-    h.push({ at, seq: this.seq++, value });
+    this.held_weight += weight;
+    h.push({ at, seq: this.seq++, weight, value });
     let i = h.length - 1;
     while (i > 0) {
       const parent = (i - 1) >> 1;
@@ -48,6 +62,7 @@ export class WatcherQueue<T> {
     const h = this.heap;
     if (h.length === 0) return undefined;
     const top = h[0]!;
+    this.held_weight -= top.weight;
     const last = h.pop()!;
     if (h.length > 0) {
       h[0] = last;
@@ -73,5 +88,6 @@ export class WatcherQueue<T> {
 
   clear(): void {
     this.heap = [];
+    this.held_weight = 0;
   }
 }
