@@ -16,7 +16,7 @@ import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
 import { t } from '../look/texts';
 import { clipboard_set, open_url } from '../platform/device';
-import { parse_message_text, type MarkupPart, type MarkupRun } from './markup';
+import { is_live_video_address, parse_message_text, type MarkupPart, type MarkupRun } from './markup';
 
 export interface PrepareOptions {
   is_chat_box?: boolean;
@@ -66,6 +66,11 @@ function copy(text: string, toast: string): void {
       if (ok !== false) show_toast(toast);
     })
     .catch(() => undefined);
+}
+
+/** An app link of the router: the page, then each pair with its value encoded, in order. */
+export function app_link(page: string, pairs: ReadonlyArray<readonly [string, string | number]> = []): string {
+  return `kalvo://app?page=${encodeURIComponent(page)}${pairs.map(([k, v]) => `&${k}=${encodeURIComponent(String(v))}`).join('')}`;
 }
 
 function open_app(url: string): void {
@@ -119,7 +124,8 @@ function unknown_talk(part: MarkupPart): void {
     return;
   }
   const bot = bot_id ?? String(global_context.config?.unknown_talk_bot_id ?? GlobalConfig.unknown_talk_bot_id);
-  open_app(`kalvo://app?page=chat&user_id=${bot}&"_is_chat_bot":true&"_is_unknown_talk":true&_unknown_talk_id:${user_id}`);
+  // The router also reads ":" between key and value; the keys in quotes are the server's own.
+  open_app(`${app_link('chat', [['user_id', bot]])}&"_is_chat_bot":true&"_is_unknown_talk":true&_unknown_talk_id:${encodeURIComponent(user_id)}`);
 }
 
 /** What a tap on a part does; undefined when it does nothing. */
@@ -133,23 +139,24 @@ export function part_action(part: MarkupPart, chat_box: boolean, mode: ThemeName
       return () => void open_link(f.url);
     case 'contact':
       // A contact without an account has no page to open.
-      return f.user_id === 'null' ? undefined : () => open_app(`kalvo://app?page=User&user_id=${f.user_id}`);
+      return f.user_id === 'null' ? undefined : () => open_app(app_link('User', [['user_id', f.user_id]]));
     case 'wall_link':
-      return () => open_app(`kalvo://app?page=page&wall_id=${f.wall_id}`);
+      return () => open_app(app_link('page', [['wall_id', f.wall_id]]));
     case 'wall_invitation':
-      return () => open_app(`kalvo://app?page=page&wall_id=${f.wall_id}&invite_code=${f.code}`);
+      return () => open_app(app_link('page', [['wall_id', f.wall_id], ['invite_code', f.code]]));
     case 'mention':
       return guarded(() => {
-        if (f.id_kind === 'wid') open_app(`kalvo://app?page=page&wall_id=${f.id}`);
-        else if (f.id_kind === 'cid') open_app(`kalvo://app?page=show_club&club_id=${f.id}`);
-        else open_app(`kalvo://app?page=user&disable_auto_navigation=1&user_id=${f.id}`);
+        if (f.id_kind === 'wid') open_app(app_link('page', [['wall_id', f.id]]));
+        else if (f.id_kind === 'cid') open_app(app_link('show_club', [['club_id', f.id]]));
+        else open_app(app_link('user', [['disable_auto_navigation', 1], ['user_id', f.id]]));
       });
     case 'room_invitation':
-      return () => open_app(`kalvo://app?page=join_conf&conf_id=${f.room_id}`);
+      return () => open_app(app_link('join_conf', [['conf_id', f.room_id]]));
     case 'club_invitation':
-      return () => open_app(`kalvo://app?page=show_club&club_id=${f.club_id}`);
+      return () => open_app(app_link('show_club', [['club_id', f.club_id]]));
     case 'live_video':
-      return () => open_app(`kalvo://app?page=live&url=${f.url}&chat_id=${f.chat_id}&wall_id=${f.wall_id}`);
+      // Only a checked web address; encoded, it cannot end its pair and start another.
+      return is_live_video_address(f.url) ? () => open_app(app_link('live', [['url', f.url], ['chat_id', f.chat_id], ['wall_id', f.wall_id]])) : undefined;
     case 'referral_code':
       return () => confirm_referral(f.code, mode);
     case 'unknown_talk':

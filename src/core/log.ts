@@ -3,6 +3,7 @@
 // passes, a line never holds a token, a session id, a key, a password or a phone number.
 import { GlobalConfig } from './config';
 import { global_context } from './global_context';
+import { set_socket_fault_report } from '../platform/websocket_types';
 
 export const LOG_FILE_MESSAGE = 'LOG_FILE_MESSAGE';
 export const MASK = '***';
@@ -110,3 +111,6 @@ export function log_file(message: unknown, file_name: unknown = ''): void {
     // a log line is never worth a failure
   }
 }
+
+// A socket handler's failure reaches the log like any line: masked, the next frame read as usual.
+set_socket_fault_report((what, error) => log_file(`socket: a ${what} handler failed: ${stringify(error)}`));

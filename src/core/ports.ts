@@ -13,7 +13,7 @@
 // rooms          replies/room_services (the join starts with "disconnect"), rooms/ (the room session)
 // games          replies/room_services (the catalogue record), later games/
 // products       replies/purchases and room_services (owned products, tags), later store/ and wallet/
-// rewards        link/live_messages (sheets and popups by type), later missions/
+// rewards        link/live_rewards (sheets, popups by type, the stored game reward), later missions/
 // notifications  services/ (push registration, notification events)
 // updates        core/housekeeping (restart, update gate, store rating), later services/ (bundle updates)
 // sharing        services/ (share sheet, shared content, view capture, invites)
@@ -219,6 +219,14 @@ export interface RewardsPort {
   open_appreciation_modal(appreciation: unknown): void;
   open_xp_modal(reward: Rec, tokens: Rec, theme: string): void;
   game_reward_action(reward: Rec, tokens: Rec, theme: string): void;
+  /** The card-pack popup of a reward; its button and close run `game_reward_action`. */
+  open_card_pack_modal(reward: Rec, tokens: Rec, theme: string): void;
+  /** A game reward of the live push: shown at once on Home or a game dashboard, else kept for later. */
+  take_game_reward(reward: Rec): unknown;
+  /** The popup of a medal won (the first medal of a push's list). */
+  open_medal_modal(medal: Rec): void;
+  /** The service bot's banner: a message of the bot arrived for a chat not on screen. */
+  open_bot_banner(sender: string | number): void;
 }
 
 export interface NotificationsPort {
@@ -511,7 +519,15 @@ function defaults(): Ports {
       buy_product: nothing,
       show_insufficient_zimlet: nothing,
     },
-    rewards: { open_appreciation_modal: nothing, open_xp_modal: nothing, game_reward_action: nothing },
+    rewards: {
+      open_appreciation_modal: nothing,
+      open_xp_modal: nothing,
+      game_reward_action: nothing,
+      open_card_pack_modal: nothing,
+      take_game_reward: nothing,
+      open_medal_modal: nothing,
+      open_bot_banner: nothing,
+    },
     notifications: {
       register_notification: nothing,
       unregister_notification: nothing,

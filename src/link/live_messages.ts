@@ -1,13 +1,13 @@
 // The realtime messages of the live push socket: each JSON frame is read defensively and
 // handed to the rule of the field that names it (a table, in order). Most messages only note
-// what changed and let the sync builder fetch the details; a few act at once; room messages
-// also go on to the room relay.
+// what changed and let the sync builder fetch the details; a few act at once; rewards, medals
+// and the service bot's banner go to their owner through the rewards port; room messages also
+// go on to the room relay. A field of the wrong kind loses only its own part of a frame.
 import { global_context } from '../core/global_context';
 import { GlobalConfig, type GlobalConfigRecord } from '../core/config';
 import { log_file } from '../core/log';
 import { date_now } from '../core/utils';
 import { ports } from '../core/ports';
-import { kv } from '../platform/kv';
 import { call_api } from './call_api';
 import { add_gif_to_queue, handle_room_ws_messages } from './room_relay';
 import { clear_timer, push_state } from './live_push_state';
@@ -77,19 +77,6 @@ function app(): Rec {
   return is_record(a) ? a : {};
 }
 
-function rtl(): boolean {
-  return app().language?.is_rtl === true;
-}
-
-function tokens(): Rec {
-  const t = app().language?.tokens;
-  return is_record(t) ? t : {};
-}
-
-function theme(): string {
-  return typeof app().kalvo_theme === 'string' ? app().kalvo_theme : 'kalvo-day';
-}
-
 function request_lang(): 'fa' | 'en' {
   return app().language?.language === 'fa-IR' ? 'fa' : 'en';
 }
@@ -151,7 +138,7 @@ const MESSAGE_RULES: readonly MessageRule[] = [
   { field: 'delete_chat_id', run: deleted_chats },
   { field: 'sync_initiate', run: () => ((notes().sync_initiate = 2), forced_sync(), true) },
   { field: 'update_chats', run: updated_chats },
-  { field: 'event_type', when: (m) => present(m.xp) || present(m.zimlets) || present(m.card_pack), run: (m) => (void game_reward(m), true) },
+  { field: 'event_type', when: (m) => present(m.xp) || present(m.zimlets) || present(m.card_pack), run: (m) => (follow(ports.rewards.take_game_reward(m), 'game reward', m), true) },
   { field: 'zimlets', run: () => (call_api({ route: 'get_me', callback_action: 'get_me_callback' }), true) },
   { field: 'ad_room', run: ad_room },
   { field: 'donation', run: donation },
@@ -163,21 +150,41 @@ function drop_false(reason: string, m: Rec): false {
   return false;
 }
 
+// A task a handler hands back is followed, so its failure is logged and never left unhandled.
+function follow(task: unknown, what: string, m: unknown): void {
+  if (task && typeof (task as { then?: unknown }).then === 'function') Promise.resolve(task).catch(() => drop(`${what} failed`, m));
+}
+
+function relay(m: Rec): void {
+  try {
+    if (is_room_message(m)) handle_room_ws_messages(m);
+  } catch {
+    drop('room relay failed', m);
+  }
+}
+
 function dispatch_message(message: Rec | unknown[]): void {
   if (Array.isArray(message)) {
     const first = message[0];
-    if (is_record(first) && present(first.mission_id)) medal_popup(first);
+    if (is_record(first) && present(first.mission_id)) ports.rewards.open_medal_modal(first);
     else drop('unknown list', message);
     return;
   }
   const m = message;
   const rule = MESSAGE_RULES.find((r) => present(m[r.field]) && (!r.when || r.when(m)));
   if (!rule) {
-    if (is_room_message(m)) handle_room_ws_messages(m);
+    if (is_room_message(m)) relay(m);
     else drop('unknown message', m);
     return;
   }
-  if (rule.run(m) && is_room_message(m)) handle_room_ws_messages(m);
+  // A rule that fails loses only its own part: the room relay still sees the message.
+  let relayed = true;
+  try {
+    relayed = rule.run(m);
+  } catch {
+    drop(`the ${rule.field} part failed`, m);
+  }
+  if (relayed) relay(m);
 }
 
 function message_event(m: Rec): boolean {
@@ -185,7 +192,8 @@ function message_event(m: Rec): boolean {
   if (present(m.del) && !m.del) {
     if (!is_id(m.local_id)) return drop_false('deletion without local id', m);
     void Promise.resolve(ports.chat_list.delete_messages_permanently(m.chat_id, [m.local_id])).catch(() => undefined);
-  } else void ask_message_status(m);
+  } else if (is_id(m.message_id)) follow(ask_message_status(m), 'message status', m);
+  else drop('bad message id', m);
   return true;
 }
 
@@ -227,7 +235,7 @@ function donation(m: Rec): boolean {
 }
 
 function gem_balance(m: Rec): boolean {
-  if (Number(m.gem_get_balance) === 1) {
+  if (m.gem_get_balance === 1 || m.gem_get_balance === '1') {
     if (config().show_gem) call_api({ route: 'gem_get_balance', callback_action: 'gem_get_balance_callback' });
     call_api({ route: 'get_me', callback_action: 'get_me_callback' });
   }
@@ -270,7 +278,7 @@ function chat_message(m: Rec): boolean {
     if (is_room_chat(chat_id)) return false;
     note_chat(chat_id);
     restart_sync_timer();
-    if (data && present(data.sender) && same_id(data.sender, config().revadaz_bot_id)) bot_banner(data.sender);
+    if (data && is_id(data.sender) && same_id(data.sender, config().revadaz_bot_id)) ports.rewards.open_bot_banner(data.sender);
     return true;
   }
   if (is_room_chat(chat_id) && data) {
@@ -279,7 +287,7 @@ function chat_message(m: Rec): boolean {
       return false;
     }
     buffer_room_message(chat_id, { ...data, sender_id: present(m.sender_id) ? m.sender_id : data.sender });
-    if (Number(data.type) === 4) void Promise.resolve(add_gif_to_queue(data)).catch(() => undefined);
+    if (data.type === 4 || data.type === '4') void Promise.resolve(add_gif_to_queue(data)).catch(() => undefined);
     return true;
   }
   if (data && present(data.message_id)) {
@@ -287,20 +295,6 @@ function chat_message(m: Rec): boolean {
     return true;
   }
   return false;
-}
-
-function bot_banner(sender: unknown): void {
-  dispatch('APP_SET_POPUP_NOTIF', {
-    show: true,
-    timeout: 10000,
-    image: 'read_postman',
-    title: 'WANNA_HEAR_THIS',
-    description: 'I_ALWAYS_TALK_ABOUT',
-    on_press: () => ports.navigation.push('Chat', { user_id: sender }),
-    button_text: 'GO_AHEAD',
-    mode: theme(),
-    icon_style: { width: '60%', height: '60%', resizeMode: 'contain' },
-  });
 }
 
 function buffer_room_message(chat_id: string | number, data: Rec): void {
@@ -337,7 +331,8 @@ function flush_room_messages(): void {
 }
 
 function edit_stamps_message(m: Rec): void {
-  const stamps = String(m.user).split('|');
+  const stamps = typeof m.user === 'string' ? m.user.split('|') : typeof m.user === 'number' && Number.isFinite(m.user) ? [String(m.user)] : null;
+  if (!stamps) drop('bad edit stamps', m);
   if (present(m.subscription_id)) {
     call_api({
       route: 'get_conference_categories',
@@ -347,63 +342,5 @@ function edit_stamps_message(m: Rec): void {
       args: { init: true },
     });
   }
-  void Promise.resolve().then(() => ports.account.check_edit_stamps(stamps)).catch(() => undefined);
-}
-
-function medal_popup(first: Rec): void {
-  const t = tokens();
-  const name = rtl() ? first.fa_name : first.en_name;
-  const title = typeof t.MEDAL_ACHIEVEMENT === 'string' ? t.MEDAL_ACHIEVEMENT.split('~1').join(name === undefined || name === null ? '' : String(name)) : '';
-  dispatch('TOP_MODALS_SHOW_POPUP', {
-    type: 'medal',
-    modalText: rtl() ? first.fa_description : first.en_description,
-    buttons: [{ id: 1, text: t.GOT_IT, type: 'solid' }],
-    modalTitle: title,
-    imageSrc: first.image,
-    imageModal: true,
-    achievementMedal: true,
-    medalStatus: true,
-  });
-}
-
-function add_number(a: unknown, b: unknown): number {
-  return (Number(a) || 0) + (Number(b) || 0);
-}
-
-async function game_reward(m: Rec): Promise<void> {
-  if (present(m.xp)) ports.analytics.send_ab_event(state().conference?.info_conf?.official ? 'finishing_instant_game' : 'finishing_room_game');
-  const reward: Rec = { ...m };
-  let stored: unknown = null;
-  try {
-    const text = await kv.get('reward_achieved');
-    stored = text ? JSON.parse(text) : null;
-  } catch {
-    stored = null;
-  }
-  if (is_record(stored) && !present(stored.card_pack)) {
-    reward.xp = add_number(stored.xp, reward.xp);
-    reward.zimlets = add_number(stored.zimlets, reward.zimlets);
-  }
-  const route = ports.navigation.current_route_name();
-  if (route !== 'Home' && route !== 'GameDashboard') {
-    await kv.set('reward_achieved', JSON.stringify(reward)).catch(() => undefined);
-  } else {
-    const t = tokens();
-    const card_pack = is_record(reward.card_pack) ? reward.card_pack : undefined;
-    if (!card_pack || app().is_guest) ports.rewards.open_xp_modal(reward, t, theme());
-    else {
-      const act = () => ports.rewards.game_reward_action(reward, t, theme());
-      dispatch('TOP_MODALS_SHOW_POPUP', {
-        type: 'card_pack',
-        buttons: [{ id: 1, size: 'medium', text: t.OK, type: 'solid', onPress: act }],
-        modalTitle: t.NICELY_DONE,
-        description: rtl() ? card_pack.fa_description : card_pack.en_description,
-        cardPackModal: true,
-        data: { images: card_pack.images },
-        close: act,
-      });
-    }
-    await kv.remove('reward_achieved').catch(() => undefined);
-  }
-  if (present(m.winner)) void Promise.resolve().then(() => ports.updates.show_store_rating_modal()).catch(() => undefined);
+  if (stamps) void Promise.resolve().then(() => ports.account.check_edit_stamps(stamps)).catch(() => undefined);
 }

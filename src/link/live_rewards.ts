@@ -1,15 +1,176 @@
-// The foundation's rewards: the thanks sheet and the reward popup by their type names (provided
-// into the rewards port; kept apart from the realtime messages, which load with the first message).
+// The foundation's rewards: the thanks sheet, the reward and card-pack popups by their type
+// names, the medal popup, the service bot's banner, and the game reward of a push with the one
+// kept under "reward_achieved" (provided into the rewards port; kept apart from the realtime
+// messages, which load with the first message and only route frames here).
 import { ports } from '../core/ports';
-import { store_dispatch as dispatch } from './store_access';
+import { kv } from '../platform/kv';
+import { store_dispatch as dispatch, store_state as state } from './store_access';
 
 type Rec = Record<string, any>;
 
+export const REWARD_KEY = 'reward_achieved';
+
+const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const present = (v: unknown) => v !== undefined && v !== null;
+
+function app(): Rec {
+  const a = state().app;
+  return is_record(a) ? a : {};
+}
+
+function rtl(): boolean {
+  return app().language?.is_rtl === true;
+}
+
+function tokens(): Rec {
+  const t = app().language?.tokens;
+  return is_record(t) ? t : {};
+}
+
+function theme(): string {
+  return typeof app().kalvo_theme === 'string' ? app().kalvo_theme : 'kalvo-day';
+}
+
+// A text of a push for a popup: texts and numbers only; anything else shows nothing.
+function shown_text(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return undefined;
+}
+
+/** A count of a reward (XP, coins): a finite number or its digits; null for any other value. */
+export function reward_count(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && /^\s*-?\d{1,15}(?:\.\d{1,6})?\s*$/.test(v)) return Number(v);
+  return null;
+}
+
+/**
+ * The reward a push (or the stored value) stands for, its counts checked: a count of another
+ * kind is dropped by itself, a card pack that is no record too, its texts only when they are
+ * texts and its pictures only as a list. Null for a value that is no record.
+ */
+export function checked_reward(value: unknown): Rec | null {
+  if (!is_record(value)) return null;
+  const reward: Rec = { ...value };
+  for (const field of ['xp', 'zimlets'] as const) {
+    if (!Object.hasOwn(reward, field) || !present(reward[field])) continue;
+    const n = reward_count(reward[field]);
+    if (n === null) delete reward[field];
+    else reward[field] = n;
+  }
+  if (present(reward.card_pack)) {
+    if (!is_record(reward.card_pack)) delete reward.card_pack;
+    else {
+      const pack: Rec = { ...reward.card_pack };
+      for (const field of ['fa_description', 'en_description'] as const) if (present(pack[field]) && shown_text(pack[field]) === undefined) delete pack[field];
+      if (present(pack.images) && !Array.isArray(pack.images)) delete pack.images;
+      reward.card_pack = pack;
+    }
+  }
+  return reward;
+}
+
+// The kept reward; a value that does not read as one (not JSON, no record, a count of another
+// kind) is removed, so it can never block the rewards that follow.
+async function stored_reward(): Promise<Rec | null> {
+  let text: string | null = null;
+  try {
+    text = await kv.get(REWARD_KEY);
+  } catch {
+    return null;
+  }
+  if (!text) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  const reward = checked_reward(parsed);
+  const sound =
+    reward !== null && (['xp', 'zimlets'] as const).every((f) => !present((parsed as Rec)[f]) || reward_count((parsed as Rec)[f]) !== null);
+  if (!sound) {
+    await kv.remove(REWARD_KEY).catch(() => undefined);
+    return null;
+  }
+  return reward;
+}
+
+function open_card_pack_modal(reward: Rec, t: Rec, mode: string): void {
+  const card_pack = is_record(reward.card_pack) ? reward.card_pack : {};
+  const act = () => ports.rewards.game_reward_action(reward, t, mode);
+  dispatch('TOP_MODALS_SHOW_POPUP', {
+    type: 'card_pack',
+    buttons: [{ id: 1, size: 'medium', text: t.OK, type: 'solid', onPress: act }],
+    modalTitle: t.NICELY_DONE,
+    description: shown_text(rtl() ? card_pack.fa_description : card_pack.en_description),
+    cardPackModal: true,
+    data: { images: Array.isArray(card_pack.images) ? card_pack.images : undefined },
+    close: act,
+  });
+}
+
+async function take_game_reward(message: Rec): Promise<void> {
+  const reward = checked_reward(message);
+  if (!reward) return;
+  if (present(reward.xp)) ports.analytics.send_ab_event(state().conference?.info_conf?.official ? 'finishing_instant_game' : 'finishing_room_game');
+  const stored = await stored_reward();
+  if (stored && !present(stored.card_pack)) {
+    reward.xp = (stored.xp ?? 0) + (reward.xp ?? 0);
+    reward.zimlets = (stored.zimlets ?? 0) + (reward.zimlets ?? 0);
+  }
+  const route = ports.navigation.current_route_name();
+  if (route !== 'Home' && route !== 'GameDashboard') {
+    await kv.set(REWARD_KEY, JSON.stringify(reward)).catch(() => undefined);
+  } else {
+    const t = tokens();
+    if (!is_record(reward.card_pack) || app().is_guest) ports.rewards.open_xp_modal(reward, t, theme());
+    else ports.rewards.open_card_pack_modal(reward, t, theme());
+    await kv.remove(REWARD_KEY).catch(() => undefined);
+  }
+  if (present(message.winner)) void Promise.resolve().then(() => ports.updates.show_store_rating_modal()).catch(() => undefined);
+}
+
+function open_medal_modal(medal: Rec): void {
+  const t = tokens();
+  const name = shown_text(rtl() ? medal.fa_name : medal.en_name) ?? '';
+  const title = typeof t.MEDAL_ACHIEVEMENT === 'string' ? t.MEDAL_ACHIEVEMENT.split('~1').join(name) : '';
+  dispatch('TOP_MODALS_SHOW_POPUP', {
+    type: 'medal',
+    modalText: shown_text(rtl() ? medal.fa_description : medal.en_description),
+    buttons: [{ id: 1, text: t.GOT_IT, type: 'solid' }],
+    modalTitle: title,
+    imageSrc: medal.image,
+    imageModal: true,
+    achievementMedal: true,
+    medalStatus: true,
+  });
+}
+
+function open_bot_banner(sender: string | number): void {
+  dispatch('APP_SET_POPUP_NOTIF', {
+    show: true,
+    timeout: 10000,
+    image: 'read_postman',
+    title: 'WANNA_HEAR_THIS',
+    description: 'I_ALWAYS_TALK_ABOUT',
+    on_press: () => ports.navigation.push('Chat', { user_id: sender }),
+    button_text: 'GO_AHEAD',
+    mode: theme(),
+    icon_style: { width: '60%', height: '60%', resizeMode: 'contain' },
+  });
+}
+
 export const reward_defaults = {
   open_appreciation_modal: (appreciation: unknown) => dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'thanks_gift', data: appreciation }),
-  open_xp_modal: (reward: Rec, _tokens: Rec, theme: string) => dispatch('TOP_MODALS_SHOW_POPUP', { type: 'guest_reward', data: reward, mode: theme }),
-  game_reward_action: (reward: Rec, tokens: Rec, theme: string) => {
+  open_xp_modal: (reward: Rec, _tokens: Rec, mode: string) => dispatch('TOP_MODALS_SHOW_POPUP', { type: 'guest_reward', data: reward, mode }),
+  game_reward_action: (reward: Rec, t: Rec, mode: string) => {
     dispatch('TOP_MODALS_HIDE_POPUP');
-    if (reward.xp || reward.zimlets) ports.rewards.open_xp_modal(reward, tokens, theme);
+    if (reward.xp || reward.zimlets) ports.rewards.open_xp_modal(reward, t, mode);
   },
+  open_card_pack_modal,
+  take_game_reward,
+  open_medal_modal,
+  open_bot_banner,
 };

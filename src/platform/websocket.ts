@@ -1,14 +1,15 @@
 // Websocket client (Node, over `ws`). The browser twin is websocket.web.ts;
 // both export the same names. Binary frames arrive as Uint8Array, text frames as string.
 import WebSocket from 'ws';
-import { report_open_failure, type PlatformSocket, type SocketHandlers, type SocketOptions } from './websocket_types';
+import { guarded_handlers, report_open_failure, type PlatformSocket, type SocketHandlers, type SocketOptions } from './websocket_types';
 
 export type { PlatformSocket, SocketHandlers, SocketOptions } from './websocket_types';
 
 // Without a bound of the caller's, `ws` would take frames of up to 100 MiB.
 const DEFAULT_MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
 
-export function open_websocket(url: string, handlers: SocketHandlers = {}, options: SocketOptions = {}): PlatformSocket {
+export function open_websocket(url: string, given: SocketHandlers = {}, options: SocketOptions = {}): PlatformSocket {
+  const handlers = guarded_handlers(given);
   let ws: WebSocket | null = null;
   let failed = false;
   try {

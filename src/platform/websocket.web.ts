@@ -1,12 +1,13 @@
 // Websocket client (browser). Same names as websocket.ts.
-import { frame_size, report_open_failure, type PlatformSocket, type SocketHandlers, type SocketOptions } from './websocket_types';
+import { frame_size, guarded_handlers, report_open_failure, type PlatformSocket, type SocketHandlers, type SocketOptions } from './websocket_types';
 
 export type { PlatformSocket, SocketHandlers, SocketOptions } from './websocket_types';
 
 // A page may not send 1009 itself; this code of the private range stands for it.
 const PAGE_TOO_BIG_CLOSE = 4009;
 
-export function open_websocket(url: string, handlers: SocketHandlers = {}, options: SocketOptions = {}): PlatformSocket {
+export function open_websocket(url: string, given: SocketHandlers = {}, options: SocketOptions = {}): PlatformSocket {
+  const handlers = guarded_handlers(given);
   let ws: WebSocket | null = null;
   let failed = false;
   try {

@@ -37,3 +37,46 @@ export function report_open_failure(handlers: SocketHandlers, e: unknown): void 
     handlers.on_close?.(1006, error.message);
   });
 }
+
+type FaultReport = (what: string, error: unknown) => void;
+let fault_report: FaultReport = () => undefined;
+
+/** Where a handler's failure is reported (the app's log, which masks it); the platform keeps none. */
+export function set_socket_fault_report(report: FaultReport): void {
+  fault_report = report;
+}
+
+function report_fault(what: string, error: unknown): void {
+  try {
+    fault_report(what, error);
+  } catch {
+    // a report is never worth a lost frame
+  }
+}
+
+function follow(result: unknown, what: string): void {
+  if (result && typeof (result as { then?: unknown }).then === 'function') Promise.resolve(result).catch((error: unknown) => report_fault(what, error));
+}
+
+/**
+ * The handlers, each wrapped: an exception (or a rejected task) of one event is reported and
+ * the socket goes on to the next frame.
+ */
+export function guarded_handlers(handlers: SocketHandlers): SocketHandlers {
+  const wrap =
+    <A extends unknown[]>(what: string, fn: ((...args: A) => unknown) | undefined) =>
+    (...args: A): void => {
+      if (!fn) return;
+      try {
+        follow(fn.apply(handlers, args), what);
+      } catch (error) {
+        report_fault(what, error);
+      }
+    };
+  return {
+    on_open: wrap('open', handlers.on_open),
+    on_message: wrap('message', handlers.on_message),
+    on_close: wrap('close', handlers.on_close),
+    on_error: wrap('error', handlers.on_error),
+  };
+}

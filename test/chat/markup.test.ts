@@ -39,6 +39,17 @@ describe('message text markup', () => {
     expect(first.part!.source).toBe(' kalvo.ir ');
   });
 
+  it('a text is read once: the same text and detection give back the same runs until the text changes', () => {
+    const text = `hi @Ali:uid:4 ${'x'.repeat(5000)} ~W|-3`;
+    const first = parse_message_text(text, { check_for_external_link: true });
+    expect(parse_message_text(`${text}`, { check_for_external_link: true })).toBe(first);
+    expect(parse_message_text(text)).not.toBe(first);
+    // Same length and ends, another middle: read afresh, not taken for the first.
+    const other = `hi @Ali:uid:4 ${'x'.repeat(2000)}@Bo:uid:5${'x'.repeat(2991)} ~W|-3`;
+    expect(other.length).toBe(text.length);
+    expect(parse_message_text(other, { check_for_external_link: true }).filter((r) => r.part).map((r) => r.part!.fields.id ?? r.part!.fields.wall_id)).toEqual(['4', '5', '-3']);
+  });
+
   it('an empty or absent text gives no runs', () => {
     expect([parse_message_text(''), parse_message_text(undefined), parse_message_text(42 as unknown as string)]).toEqual([[], [], []]);
   });

@@ -137,3 +137,39 @@ describe('prepared message text', () => {
     expect(routed).toEqual(['kalvo://app?page=profile']);
   });
 });
+
+describe('links built from a message carry only their own fields', () => {
+  const CHAT = 'b'.repeat(36);
+  const pairs_of = async (link: string) => {
+    const actual = await vi.importActual<typeof import('../../src/core/links/link_handler')>('../../src/core/links/link_handler');
+    return { ...actual.parse_link_pairs(link) };
+  };
+
+  it('a live video whose address carries pairs of its own is no live video part and joins nothing', async () => {
+    const view = show(`watch https://-&page=join_conf&conf_id=4242!${CHAT}!-1`);
+    expect(view.queryByText('Join to Live Video')).toBeNull();
+    expect(view.container.textContent).toContain('page=join_conf');
+  });
+
+  it('a live video of a checked address opens the live page with each field encoded', async () => {
+    const view = show(`watch https://live.example/s/1!${CHAT}!-9`);
+    tap(view, 'Join to Live Video');
+    await settle();
+    expect(routed).toEqual([`kalvo://app?page=live&url=${encodeURIComponent('https://live.example/s/1')}&chat_id=${CHAT}&wall_id=-9`]);
+    expect(await pairs_of(routed[0])).toEqual({ page: 'live', url: encodeURIComponent('https://live.example/s/1'), chat_id: CHAT, wall_id: '-9' });
+  });
+
+  it('a part whose fields were made elsewhere still cannot add a pair', async () => {
+    const { part_action } = await import('../../src/chat/message_text');
+    const forged = { kind: 'live_video' as const, source: '', fields: { url: 'https://live.example/s', chat_id: 'x&page=join_conf&conf_id=4242', wall_id: '-1' } };
+    part_action(forged, true)?.();
+    const bad_url = { ...forged, fields: { ...forged.fields, url: 'https://-&page=join_conf&conf_id=4242' } };
+    expect(part_action(bad_url, true)).toBeUndefined();
+    const wall = { kind: 'wall_invitation' as const, source: '', fields: { name: 'n', wall_id: '-5', code: 'c&page=join_conf&conf_id=1' } };
+    part_action(wall, true)?.();
+    await settle();
+    const read = await Promise.all(routed.map(pairs_of));
+    expect(read.map((p) => [p.page, p.conf_id])).toEqual([['live', undefined], ['page', undefined]]);
+  });
+});
+

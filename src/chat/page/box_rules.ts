@@ -51,7 +51,7 @@ export function static_map_address(base: unknown, place: { lat: string; lon: str
 }
 
 export function geo_link(place: { lat: string; lon: string }): string {
-  return `geo:?q=${place.lat},${place.lon}`;
+  return `geo:?q=${encodeURIComponent(place.lat)},${encodeURIComponent(place.lon)}`;
 }
 
 export type InlineButton = string | { text?: unknown; content?: unknown; value?: unknown };

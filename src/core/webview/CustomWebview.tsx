@@ -9,6 +9,7 @@ import { theme_color, type ThemeName } from '../../look/colors';
 import { PlatformWebView, type WebViewHandle, type WebViewPageMessage } from '../../platform/webview';
 import { start_sms_listener } from '../../platform/sms_code';
 import { global_context } from '../global_context';
+import { log_file } from '../log';
 import { keyboard_adjust } from '../../platform/keyboard_mode';
 import { push_sheet } from '../links/app_access';
 import { link_handler } from '../links/link_handler';
@@ -19,6 +20,7 @@ import {
   CHANNEL_SHIM_SCRIPT,
   GUARD_SCRIPT,
   code_from_sms,
+  failure_text,
   get_injectable_js_message,
   handle_page_message,
   message_trust,
@@ -166,7 +168,7 @@ export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | nu
       });
   }, []);
 
-  const on_message = useCallback(
+  const hear = useCallback(
     (message: WebViewPageMessage) => {
       const p = latest.current;
       const is_game = choose_look(p) === 'game' || choose_look(p) === 'game_orbalo';
@@ -194,11 +196,23 @@ export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | nu
         invite: (kind) => ports.sharing.invite_friends(kind),
         insufficient_coin: (coin_type) => ports.products.show_insufficient_zimlet(coin_type),
         start_code_relay,
-        open_link: (link) => void link_handler(link),
+        open_link: (link) => link_handler(link),
         host: p.onMessage ? (m) => p.onMessage?.(m) : undefined,
       });
     },
     [dispatch, start_code_relay],
+  );
+
+  const on_message = useCallback(
+    (message: WebViewPageMessage) => {
+      try {
+        hear(message);
+      } catch (error) {
+        // One page message that cannot be read never stops the next one.
+        log_file(`web view: a page message could not be read: ${failure_text(error)}`);
+      }
+    },
+    [hear],
   );
 
   const on_progress = useCallback(() => {

@@ -5,6 +5,7 @@
 import { is_product_https_address, is_product_origin, origin_of } from '../links/product_host';
 import { convert_digits_to_latin } from '../utils';
 import { message_script, record_of_message_script } from '../../platform/webview_types';
+import { log_file } from '../log';
 
 export type webview_message = Record<string, unknown>;
 
@@ -62,17 +63,37 @@ export function parse_page_message(data: unknown): webview_message | null {
   return value as webview_message;
 }
 
+// A page's field as text: only texts and plain numbers; anything else (an object whose
+// `toString` is no function, a list) counts as absent instead of throwing.
+function field_text(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') return String(v);
+  return null;
+}
+
+// A page's field as a plain value to hand on: texts, numbers and booleans pass, records and
+// lists do not (their fields would be read by code that expects a kind name).
+function field_value(v: unknown): string | number | boolean | undefined {
+  return typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined;
+}
+
+function field_number(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v === 'string') return Number(v) || 0;
+  return 0;
+}
+
 export interface BridgeActions {
   set_ready_later(): void;
   buy_subscription(pkg: Record<string, unknown>): void;
   toast(text: string): void;
   go_back(): void;
-  invite(kind: unknown): void;
-  insufficient_coin(coin_type: unknown): void;
+  invite(kind: unknown): unknown;
+  insufficient_coin(coin_type: unknown): unknown;
   start_code_relay(): void;
-  open_link(link: string): void;
+  open_link(link: string): unknown;
   /** The host's own handler, when it gave one. */
-  host?: (message: webview_message) => void;
+  host?: (message: webview_message) => unknown;
 }
 
 /** The kind of the first row a message matches, in the bridge's order. */
@@ -90,8 +111,36 @@ export function message_kind(m: webview_message, has_host: boolean): string | nu
   return null;
 }
 
-/** Acts on one page message; returns the kind acted on, or null when it was ignored. */
+/** Why a page message failed, for the log: the error's kind and message, never the page's fields. */
+export function failure_text(error: unknown): string {
+  try {
+    return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
+  } catch {
+    return 'unknown';
+  }
+}
+
+// A task an action hands back is followed too, so a rejected one is logged, not left unhandled.
+function settle(result: unknown, kind: string): void {
+  if (result && typeof (result as { then?: unknown }).then === 'function') {
+    Promise.resolve(result).catch((error: unknown) => log_file(`web view: a page message failed later (${kind}): ${failure_text(error)}`));
+  }
+}
+
+/**
+ * Acts on one page message; returns the kind acted on, or null when it was ignored. An action
+ * that throws is logged and the message counts as ignored: the next message is heard as usual.
+ */
 export function handle_page_message(data: unknown, trust: MessageTrust, actions: BridgeActions): string | null {
+  try {
+    return act_on_page_message(data, trust, actions);
+  } catch (error) {
+    log_file(`web view: a page message could not be handled: ${failure_text(error)}`);
+    return null;
+  }
+}
+
+function act_on_page_message(data: unknown, trust: MessageTrust, actions: BridgeActions): string | null {
   if (trust === 'none') return null;
   const m = parse_page_message(data);
   if (!m) return null;
@@ -106,27 +155,30 @@ export function handle_page_message(data: unknown, trust: MessageTrust, actions:
       if (!m.package || typeof m.package !== 'object' || Array.isArray(m.package)) return null;
       actions.buy_subscription(m.package as Record<string, unknown>);
       break;
-    case 'alert':
-      actions.toast(String(m.alert).slice(0, 500));
+    case 'alert': {
+      const text = field_text(m.alert);
+      if (text === null || text === '') return null;
+      actions.toast(text.slice(0, 500));
       break;
+    }
     case 'back':
     case 'closed':
       actions.go_back();
       break;
     case 'invite':
-      actions.invite(m.invite);
+      settle(actions.invite(field_value(m.invite)), kind);
       break;
     case 'insufficient_coin':
-      actions.insufficient_coin(m.coin_type);
+      settle(actions.insufficient_coin(field_value(m.coin_type)), kind);
       break;
     case 'host':
-      actions.host?.(m);
+      settle(actions.host?.(m), kind);
       break;
     case 'otp_sent':
       actions.start_code_relay();
       break;
     case 'navigate_to_screen':
-      actions.open_link(m.navigate_to_screen as string);
+      settle(actions.open_link(m.navigate_to_screen as string), kind);
       break;
   }
   return kind;
@@ -136,8 +188,8 @@ export function handle_page_message(data: unknown, trust: MessageTrust, actions:
 export function subscription_sheet_package(pkg: Record<string, unknown>): Record<string, unknown> {
   const images = Array.isArray(pkg.images) ? pkg.images : [];
   const first = images[0] && typeof images[0] === 'object' && !Array.isArray(images[0]) ? (images[0] as Record<string, unknown>) : {};
-  const price = Number(pkg.price) || 0;
-  const discount = Number(pkg.discount_price) || 0;
+  const price = field_number(pkg.price);
+  const discount = field_number(pkg.discount_price);
   const new_price_product = pkg.discount_percentage ? (price - discount) / 10 : price / 10;
   return { ...pkg, ...first, new_price_product };
 }

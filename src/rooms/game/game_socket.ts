@@ -11,6 +11,7 @@ import { game_call_api } from '../session/game_call_api';
 import { game_base_address, is_viewer_role } from '../session/records';
 import { game_engines, type EngineHooks } from './engines';
 import { alert, reason_alert } from '../../replies/reply_kit';
+import { WatcherQueue } from './watcher_queue';
 
 type Rec = Record<string, any>;
 const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -30,6 +31,13 @@ export const RECONNECT_LIMIT = 30;
 export const TOKEN_REQUEST_GAP_MS = 750;
 export const WATCHER_REPLAY_MS = 750;
 export const OUTBOX_LIMIT = 50;
+/** Messages a watcher holds ahead of the stream (and while it has no position yet); past it the earliest gives way. */
+export const WATCHER_BUFFER_LIMIT = 2000;
+export const WATCHER_RETRY_MS = 1000;
+/** The characters of the frames a watcher may hold in all, besides the count. */
+export const WATCHER_BUFFER_CHARS = 8 * 1024 * 1024;
+// What a message counts for when its frame's length is not known (it came as a record).
+const UNKNOWN_WEIGHT = 1024;
 /** Host-name prefix of the web-game platform's servers. */
 export const WEB_GAME_HOST_PREFIX = 'webgame';
 
@@ -60,6 +68,19 @@ export interface GameRoomHost {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
+
+/** A message's stream time in seconds; null when it has none of a number's kinds. */
+function stream_time_of(m: Rec): number | null {
+  const v = m.stream_time;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
+  return null;
+}
+
+function sleep_seconds(): number {
+  const v = global_context.sleep_time;
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
 
 /** A copy of a message for the log: no tokens. */
 function loggable(message: Rec): Rec {
@@ -92,7 +113,12 @@ export class GameSocket {
   wanted_close = false;
   reopened_after_drop = false;
   private last_token_request = -Infinity;
-  watcher_buffer: Rec[] = [];
+  private held = new WatcherQueue<Rec>(WATCHER_BUFFER_LIMIT, WATCHER_BUFFER_CHARS);
+  // Messages that wait for the stream's first position, in their order (each retried once a second).
+  private waiting: Array<{ m: Rec; timer: Timer; weight: number }> = [];
+  private waiting_weight = 0;
+  // The length of the frame each held message came in.
+  private weights = new WeakMap<Rec, number>();
   private outbox: Rec[] = [];
   private disposed = false;
   private game_address = '';
@@ -293,7 +319,12 @@ export class GameSocket {
     this.flush_outbox();
   }
 
-  /** One inbound frame (text or an already parsed record). */
+  /** Messages held for the watcher's stream, in the order they will be handled. */
+  get watcher_buffer(): Rec[] {
+    return this.held.in_order();
+  }
+
+  /** One inbound frame (text or an already parsed record); nothing a frame holds escapes from here. */
   ws_on_messages(data: unknown): void {
     if (!this.socket || this.disposed) return;
     let message: unknown = data;
@@ -310,28 +341,51 @@ export class GameSocket {
       return;
     }
     const m: Rec = { ...message };
-    const type = String(m.type);
-    if (this.host.is_viewer() && type !== 'viewer-static-data' && type !== 'players-data' && type !== 'gamification-xp') {
-      m.is_viewer = true;
-      if (m.reason === 'game_has_not_started') {
-        this.host.dispatch('CONFERENCE_SET_TURN_ACTIVE', { type: 'wait_to_start', is_my_turn: false });
-        return;
-      }
-      const at = this.host.playback_time();
-      if (at === 0) {
-        this.later(1000, () => this.ws_on_messages(m));
-        return;
-      }
-      if (Number(m.stream_time) > at + (Number(global_context.sleep_time) || 0)) {
-        this.buffer(m);
-        return;
-      }
-    }
+    this.weights.set(m, typeof data === 'string' ? data.length : (this.weights.get(message) ?? UNKNOWN_WEIGHT));
+    const type = m.type as string;
     try {
+      if (this.host.is_viewer() && type !== 'viewer-static-data' && type !== 'players-data' && type !== 'gamification-xp') {
+        m.is_viewer = true;
+        if (m.reason === 'game_has_not_started') {
+          this.host.dispatch('CONFERENCE_SET_TURN_ACTIVE', { type: 'wait_to_start', is_my_turn: false });
+          return;
+        }
+        const at = this.host.playback_time();
+        if (at === 0) {
+          this.wait_for_stream(m);
+          return;
+        }
+        const belongs = stream_time_of(m);
+        if (belongs !== null && belongs > at + sleep_seconds()) {
+          this.buffer(m, belongs);
+          return;
+        }
+      }
       this.handle(m, type);
     } catch (error) {
-      log_file(`Game WS message could not be handled (${type}): ${error instanceof Error ? error.message : String(error)}`);
+      log_file(`Game WS message could not be handled (${type.slice(0, 64)}): ${error instanceof Error ? error.message : typeof error}`);
     }
+  }
+
+  private wait_for_stream(m: Rec): void {
+    const weight = this.weights.get(m) ?? UNKNOWN_WEIGHT;
+    while (this.waiting.length > 0 && (this.waiting.length >= WATCHER_BUFFER_LIMIT || this.waiting_weight + weight > WATCHER_BUFFER_CHARS)) {
+      const oldest = this.waiting.shift()!;
+      this.waiting_weight -= oldest.weight;
+      clearTimeout(oldest.timer);
+      this.other_timers.delete(oldest.timer);
+      log_file('Game WS: too many messages wait for the stream, the oldest is dropped');
+    }
+    const entry = { m, timer: null as unknown as Timer, weight };
+    entry.timer = this.later(WATCHER_RETRY_MS, () => {
+      // All wait equally long, so the one due is the first.
+      if (this.waiting[0] === entry) this.waiting.shift();
+      else this.waiting = this.waiting.filter((e) => e !== entry);
+      this.waiting_weight -= entry.weight;
+      this.ws_on_messages(m);
+    });
+    this.waiting.push(entry);
+    this.waiting_weight += weight;
   }
 
   private handle(m: Rec, type: string): void {
@@ -438,18 +492,18 @@ export class GameSocket {
     engine?.(m, context);
   }
 
-  private buffer(m: Rec): void {
-    const at = Number(m.stream_time);
-    let i = this.watcher_buffer.length;
-    while (i > 0 && Number(this.watcher_buffer[i - 1]!.stream_time) > at) i -= 1;
-    this.watcher_buffer.splice(i, 0, m);
+  private buffer(m: Rec, at: number): void {
+    const dropped = this.held.push(at, m, this.weights.get(m) ?? UNKNOWN_WEIGHT);
+    if (dropped > 0) log_file(`Game WS: the watcher's held messages are at their bound, ${dropped} of the earliest dropped`);
   }
 
   /** One pass of the watcher replay: the messages whose stream time has come, in order. */
   replay_watcher_messages(): void {
-    const until = this.host.playback_time() + (Number(global_context.sleep_time) || 0);
-    while (this.watcher_buffer.length > 0 && Number(this.watcher_buffer[0]!.stream_time) <= until) {
-      this.ws_on_messages(this.watcher_buffer.shift());
+    // The bound is read again after each message: one may change the time spent away.
+    for (;;) {
+      const next = this.held.peek_time();
+      if (next === undefined || next > this.host.playback_time() + sleep_seconds()) return;
+      this.ws_on_messages(this.held.pop());
     }
   }
 
@@ -590,7 +644,9 @@ export class GameSocket {
     this.replay_timer = null;
     for (const t of this.other_timers) clearTimeout(t);
     this.other_timers.clear();
-    this.watcher_buffer = [];
+    this.held.clear();
+    this.waiting = [];
+    this.waiting_weight = 0;
     this.outbox = [];
   }
 }

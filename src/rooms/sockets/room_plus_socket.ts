@@ -4,11 +4,15 @@
 // the missing ones (or a whole board) arrive, then applies the held ones in order.
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, take, takeLatest } from 'redux-saga/effects';
+import { log_file } from '../../core/log';
 import { open_live_socket, type LiveEvent, type LiveSocket, type Rec } from './live_socket';
 
 import { CLOSE_CONF_ROOM_PLUS_WS, OPEN_CONF_ROOM_PLUS_WS, SEND_ROOM_PLUS_MESSAGE } from '../task_actions';
 
 export { CLOSE_CONF_ROOM_PLUS_WS, OPEN_CONF_ROOM_PLUS_WS, SEND_ROOM_PLUS_MESSAGE };
+
+/** Board patches held after a gap; one more means the answer is not coming, and the state is asked for afresh. */
+export const HELD_PATCH_LIMIT = 256;
 
 const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const patch_number = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
@@ -70,6 +74,11 @@ export function room_plus_socket_task_with(open: typeof open_live_socket = open_
       return;
     }
     if (n <= last) return; // already applied
+    if (!held.has(n) && held.size >= HELD_PATCH_LIMIT) {
+      // What is held would never be enough: start over from the state the server sends.
+      held = new Map();
+      resync_asked = false;
+    }
     held.set(n, msg);
     if (!resync_asked) {
       resync_asked = true;
@@ -93,7 +102,12 @@ export function room_plus_socket_task_with(open: typeof open_live_socket = open_
           resync_asked = false;
           yield put({ type: SEND_ROOM_PLUS_MESSAGE, payload: { route: 'get_state' } });
         } else {
-          yield call(read, event.msg);
+          try {
+            yield call(read, event.msg);
+          } catch (error) {
+            // One message the store cannot take loses only itself; the socket reads on.
+            log_file(`Room plus WS message could not be handled: ${error instanceof Error ? error.message : typeof error}`);
+          }
         }
       }
     } finally {

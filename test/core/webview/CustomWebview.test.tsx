@@ -83,6 +83,18 @@ describe('CustomWebview', () => {
     expect(alerts()).toHaveLength(1);
   });
 
+  it('a page message whose alert has no usable text, or whose host handler throws, loses only itself', () => {
+    const on_message = vi.fn(() => {
+      throw new Error('host failed');
+    });
+    show({ onMessage: on_message });
+    expect(() => act(() => page().post('{"alert":{"toString":0}}'))).not.toThrow();
+    expect(() => post({ closed: 1 })).not.toThrow();
+    post({ alert: 'next' });
+    expect(on_message).toHaveBeenCalledOnce();
+    expect(alerts()).toEqual([{ show: true, text: 'next', vgrk: true }]);
+  });
+
   it('a subscription offer opens the preview sheet with the new price', () => {
     show();
     post({ buy: 'subscription', package: { price: 5000, discount_percentage: 20, discount_price: 1000, images: [{ src: 'a.png' }] } });
