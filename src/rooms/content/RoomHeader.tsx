@@ -139,22 +139,20 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
         sheet_push({
           type: 'confirm',
           mode,
-          data: {
-            title: t('END_GAME'),
-            description: t('MODERATOR_END_GAME'),
-            buttons: [
-              { id: 1, text: t('NO'), type: 'solid' },
-              {
-                id: 2,
-                text: t('YES'),
-                type: 'ghost_purple',
-                onPress: () =>
-                  void game_call_api(props.gameInfo?.game_server, 'mafia/punish', { room_id: props.gameInfo?.room_id, auth_token: props.gameInfo?.auth_token, action: { punish_type: 'end' } }, (reply) => {
-                    if ((reply as Rec)?.status === 'error') alert(String((reply as Rec).reason ?? 'ERROR'));
-                  }),
-              },
-            ],
-          },
+          title: t('END_GAME'),
+          description: t('MODERATOR_END_GAME'),
+          buttons: [
+            { id: 1, text: t('NO'), type: 'solid' },
+            {
+              id: 2,
+              text: t('YES'),
+              type: 'ghost_purple',
+              onPress: () =>
+                void game_call_api(props.gameInfo?.game_server, 'mafia/punish', { room_id: props.gameInfo?.room_id, auth_token: props.gameInfo?.auth_token, action: { punish_type: 'end' } }, (reply) => {
+                  if ((reply as Rec)?.status === 'error') alert(String((reply as Rec).reason ?? 'ERROR'));
+                }),
+            },
+          ],
         });
         return;
       case 'challenges':
@@ -164,14 +162,12 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
         sheet_push({
           type: 'confirm',
           mode,
-          data: {
-            no_header: true,
-            description: t('SURE_TO_UNPUBLISH'),
-            buttons: [
-              { id: 1, text: t('NO'), type: 'solid', large: true },
-              { id: 2, text: t('YES'), type: 'ghost_purple', onPress: () => ports.requests.call_api({ route: 'step_down', data: { conf_id: c.conf_id } }) },
-            ],
-          },
+          no_header: true,
+          description: t('SURE_TO_UNPUBLISH'),
+          buttons: [
+            { id: 1, text: t('NO'), type: 'solid', large: true },
+            { id: 2, text: t('YES'), type: 'ghost_purple', onPress: () => ports.requests.call_api({ route: 'step_down', data: { conf_id: c.conf_id } }) },
+          ],
         });
         return;
       case 'game_banner': {

@@ -2,7 +2,7 @@
 // and cleans up after a leave; the inner room keeps the room alive (poll, main socket, game
 // round) and runs every way out through `leave_room`. Its children are the room parts.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { global_context } from '../../core/global_context';
 import { kalvo_event } from '../../core/kalvo_event';
@@ -13,6 +13,8 @@ import { t } from '../../look/texts';
 import { goBack } from '../../core/navigation/navigation_service';
 import { APP_PACKAGE_ID } from '../../core/links/action_link';
 import { exit_app } from '../../platform/back_handler';
+import { hold_page_back } from '../../platform/page_back';
+import { useBackKey } from '../../ui/use_back_key';
 import { PlatformWebView } from '../../platform/webview';
 import { GlobalConfig } from '../../core/config';
 import { check_for_raised_hands, in_room_create_game, stop_game } from '../session/actions';
@@ -267,20 +269,26 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
             { id: 2, text: 'YES', type: 'ghost_purple', onPress: () => life.leave_room(end) },
           ];
       const description = playing ? 'LEAVE_GAME_WARN' : end ? 'DO_YOU_WANT_TO_END_THE_CONFERENCE' : 'DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE';
-      dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'confirm', mode: 'kalvo-night', data: playing ? { title: 'EXIT_THE_GAME', description, buttons } : { no_header: true, description, buttons } });
+      dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'confirm', mode: 'kalvo-night', ...(playing ? { title: 'EXIT_THE_GAME' } : { no_header: true }), description, buttons });
     }
     dispatch('CONFERENCE_SET_EXIT_ROOM', { show: false, end: false });
   }, [exit_room]);
 
-  // the back key goes no further than the room
+  // the back key, Escape and the browser's Back go no further than the room: they ask as the header's arrow does
+  const back = () => {
+    const sheets = store_state().top_modals?.bottom_sheets;
+    if (Array.isArray(sheets) && sheets.length > 0) dispatch('TOP_MODALS_BOTTOM_SHEETS_POP');
+    else if (props.waitingIsOn) life.leave_room();
+    else dispatch('CONFERENCE_SET_EXIT_ROOM', { show: true, end: false });
+    return true;
+  };
+  useBackKey(true, back);
+  const back_ref = useRef(back);
+  back_ref.current = back;
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (props.waitingIsOn) life.leave_room();
-      else dispatch('CONFERENCE_SET_EXIT_ROOM', { show: true, end: false });
-      return true;
-    });
-    return () => sub.remove();
-  }, [props.waitingIsOn]);
+    const hold = hold_page_back(() => back_ref.current());
+    return () => hold.remove();
+  }, []);
 
   const g = game_session(info, { socket_token: game.auth_token, my_game_id: game.my_game_id, game_started, catalogue_unofficial: catalogue_entry(info.event_type)?.unofficial });
   const { RoomHeader, KalvoRoomContainer, AllFootersWrapper, MafiaBottomSheets } = room_parts;

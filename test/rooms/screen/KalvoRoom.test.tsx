@@ -3,7 +3,9 @@
 // parts are the named placeholders until their owners install theirs.
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { ConfirmModal } from '../../../src/overlays/sheets/generic_sheets';
+import { sheet_props } from '../../../src/overlays/sheets/sheet_table';
 import { Provider } from 'react-redux';
 import { global_context, reset_global_context } from '../../../src/core/global_context';
 import { API_REQUEST } from '../../../src/link/call_api';
@@ -50,14 +52,29 @@ describe('the room screen', () => {
     expect(polls().length).toBe(before + 1);
   });
 
-  it('an exit request in a plain room asks first, with "NO" as the first button', () => {
+  it('Escape in a plain room asks first, "NO" first; the question as the sheet host draws it leaves on "YES"', () => {
     mount(<KalvoRoom route={{ params: { conf_id: 7 } }} />);
     act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 1, phase: 0 } }));
-    act(() => void store.dispatch({ type: 'CONFERENCE_SET_EXIT_ROOM', payload: { show: true, end: false } }));
+    act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
     const sheet = of('TOP_MODALS_BOTTOM_SHEETS_PUSH').map((a) => a.payload).find((p) => p.type === 'confirm');
-    expect(sheet.data.description).toBe('DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE');
-    expect(sheet.data.buttons.map((b: any) => b.text)).toEqual(['NO', 'YES']);
     expect(store.getState().conference.exit_room).toMatchObject({ show: false });
+    const drawn = render(<Provider store={store}><ConfirmModal {...(sheet_props(sheet, 'kalvo-night') as object)} /></Provider>);
+    expect(drawn.getByLabelText('confirm_modal_description').textContent).toBe('DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE');
+    const buttons = drawn.getAllByRole('button').map((b) => b.textContent);
+    expect(buttons).toEqual(['NO', 'YES']);
+    expect(of('TOP_MODALS_BOTTOM_SHEETS_POP').filter((a) => a.payload?.type === 'settings')).toEqual([]);
+    act(() => void fireEvent.click(drawn.getByText('YES')));
+    // the leave has begun: the room's settings sheet is taken down with it
+    expect(of('TOP_MODALS_BOTTOM_SHEETS_POP').filter((a) => a.payload?.type === 'settings')).toHaveLength(1);
+  });
+
+  it('Escape while a sheet is open in the room closes that sheet and asks nothing', () => {
+    mount(<KalvoRoom route={{ params: { conf_id: 7 } }} />);
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 1, phase: 0 } }));
+    act(() => void store.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'settings', mode: 'kalvo-night' } }));
+    act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+    expect(store.getState().top_modals.bottom_sheets).toEqual([]);
+    expect(of('TOP_MODALS_BOTTOM_SHEETS_PUSH').filter((a) => a.payload.type === 'confirm')).toEqual([]);
   });
 
   it('a forced exit before a role arrived cleans up at once, and the wrapper clears the room', () => {
