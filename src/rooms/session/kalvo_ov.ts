@@ -260,9 +260,14 @@ export class KalvoOV {
     if (given(change.game_type)) this.room_data.game_type = change.game_type;
   }
 
+  // Entries are never changed in place: the tiles are memoised on them, so a change is a new entry.
   check_room_moderator(id: unknown): void {
-    for (const [key, entry] of this.subscribers) entry.is_admin = same_user(key, id);
-    this.set_subscribers(this.subscribers);
+    const next: SubscriberMap = new Map();
+    for (const [key, entry] of this.subscribers) {
+      const is_admin = same_user(key, id);
+      next.set(key, entry.is_admin === is_admin ? entry : { ...entry, is_admin });
+    }
+    this.set_subscribers(next);
   }
 
   // ---- remote streams ----
@@ -412,11 +417,14 @@ export class KalvoOV {
       this.log('property change with unreadable data');
       return;
     }
-    const entry = this.entry_of(data.user_id)?.[1];
-    if (!entry) return;
-    if (event.changedProperty === 'audioActive') entry.has_audio = Boolean(event.newValue);
-    else if (event.changedProperty === 'videoActive') entry.has_video = Boolean(event.newValue);
-    this.set_subscribers(this.subscribers);
+    const found = this.entry_of(data.user_id);
+    if (!found) return;
+    const [key, entry] = found;
+    const changed: SubscriberEntry | null =
+      event.changedProperty === 'audioActive' ? { ...entry, has_audio: Boolean(event.newValue) } : event.changedProperty === 'videoActive' ? { ...entry, has_video: Boolean(event.newValue) } : null;
+    const next = new Map(this.subscribers);
+    if (changed) next.set(key, changed);
+    this.set_subscribers(next);
   }
 
   set_subscribers(map: SubscriberMap): void {

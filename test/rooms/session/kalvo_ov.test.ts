@@ -156,6 +156,32 @@ describe('the map of people', () => {
     expect(keys(ov.subscribers)).toEqual([8]);
   });
 
+  it('a camera or microphone switch and a new moderator hand on new entries: the map handed on before stays as it was', async () => {
+    const s = await connected();
+    s.emit('streamCreated', { stream: fake_stream('c4', person(4)) });
+    s.emit('streamCreated', { stream: fake_stream('c8', person(8)) });
+    await vi.advanceTimersByTimeAsync(0);
+    const steps: Array<[string, () => void, (e: { has_audio: unknown; has_video: unknown; is_admin: unknown }) => unknown]> = [
+      ['camera on', () => s.emit('streamPropertyChanged', { stream: fake_stream('c8', person(8)), changedProperty: 'videoActive', newValue: true }), (e) => e.has_video],
+      ['microphone off', () => s.emit('streamPropertyChanged', { stream: fake_stream('c8', person(8)), changedProperty: 'audioActive', newValue: false }), (e) => e.has_audio],
+      ['moderator', () => ov.change_room_data({ moderator_id: 8 }), (e) => e.is_admin],
+    ];
+    for (const [what, step, field] of steps) {
+      const handed = maps.at(-1)!;
+      const old_entry = handed.get(8)!;
+      const old_value = field(old_entry);
+      const untouched = handed.get(4)!;
+      step();
+      const next = maps.at(-1)!;
+      expect(next, what).not.toBe(handed);
+      // a tile drawn from the earlier entry sees a new object with the new value, and the old one unchanged
+      expect(next.get(8), what).not.toBe(old_entry);
+      expect(field(old_entry), what).toBe(old_value);
+      expect(field(next.get(8)!), what).not.toBe(old_value);
+      expect(next.get(4), what).toBe(untouched);
+    }
+  });
+
   it('a failed subscription leaves no entry', async () => {
     const s = await connected();
     s.subscribe_fails.add('c4');
