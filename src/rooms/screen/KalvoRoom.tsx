@@ -106,6 +106,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
   const mode_ref = useRef(room_mode);
   mode_ref.current = room_mode;
   const token_in_use = useRef<unknown>(info.token ?? null);
+  const role_in_use = useRef<unknown>(info.token ? info.role : undefined);
   const event_type_held = useRef<unknown>(1);
   const playback = useRef(0);
   const notice_shown = useRef(false);
@@ -190,8 +191,11 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
     const moderator = String(info.moderator) === String(own_id);
     life.set_raised_hands_check(moderator && room_mode === 'conference' ? () => check_for_raised_hands(info.conf_id) : null);
     const game_runs = Boolean(info.game_server_address) && Number(info.phase) === 2 && !(Number(info.event_type) > 1000);
-    if (info.token && info.token !== token_in_use.current) {
-      log_file('Reconnect to OV session by new token ****');
+    // a listener put on the stage (or a speaker sent back) needs a session of the new role, whether or not the token changed
+    const role_turned = token_in_use.current !== null && role_in_use.current !== undefined && is_publishing_role(role_in_use.current) !== is_publishing_role(info.role);
+    role_in_use.current = info.role;
+    if (info.token && (info.token !== token_in_use.current || role_turned)) {
+      log_file(`Reconnect to OV session by ${role_turned ? 'new role' : 'new token'} ****`);
       dispatch('CONFERENCE_SET_RESET_SESSION', { set: true, disconnect: Boolean(token_in_use.current), token: info.token, publish: is_publishing_role(info.role) && !game_runs });
       dispatch('CONFERENCE_SET_HAND_RISED_OFF', true);
       token_in_use.current = info.token;

@@ -77,6 +77,22 @@ describe('the room screen', () => {
     expect(of('TOP_MODALS_BOTTOM_SHEETS_PUSH').filter((a) => a.payload.type === 'confirm')).toEqual([]);
   });
 
+  it('a listener put on the stage starts a publishing session even when the token stays, and stepping down starts a listening one', () => {
+    mount(<KalvoRoom route={{ params: { conf_id: 7 } }} />);
+    const resets = () => of('CONFERENCE_SET_RESET_SESSION').map((a) => a.payload);
+    const set_info = (fields: Record<string, unknown>) => act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, phase: 0, token: 'tok-1', ...fields } }));
+    set_info({ role: 1 });
+    expect(resets()).toEqual([{ set: true, disconnect: false, token: 'tok-1', publish: false }]);
+    set_info({ role: 1, session_name: 'again' });
+    expect(resets()).toHaveLength(1);
+    set_info({ role: 2 });
+    expect(resets().slice(1)).toEqual([{ set: true, disconnect: true, token: 'tok-1', publish: true }]);
+    set_info({ role: 2, session_name: 'still' });
+    expect(resets()).toHaveLength(2);
+    set_info({ role: 1 });
+    expect(resets().slice(2)).toEqual([{ set: true, disconnect: true, token: 'tok-1', publish: false }]);
+  });
+
   it('a forced exit before a role arrived cleans up at once, and the wrapper clears the room', () => {
     mount(<KalvoRoomWrapper route={{ params: { conf_id: 7 } }} />);
     act(() => void store.dispatch({ type: 'CONFERENCE_SET_EXIT_ROOM', payload: { show: true, end: false, force: true } }));
