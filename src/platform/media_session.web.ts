@@ -1,7 +1,7 @@
 // The media client, browser build: openvidu-browser behind the small surface the
 // room's media session uses.
 import { OpenVidu, type Publisher, type Session, type Subscriber } from 'openvidu-browser';
-import type { MediaAdapter, MediaClient, MediaPublisher, MediaSession, MediaSubscription, PublisherOptions, SessionEventName, SessionHandler } from './media_session_types';
+import type { MediaAdapter, MediaClient, MediaClientOptions, MediaPublisher, MediaSession, MediaSubscription, PublisherOptions, SessionEventName, SessionHandler } from './media_session_types';
 
 export * from './media_session_types';
 
@@ -118,6 +118,11 @@ function wrap_session(s: Session): MediaSession {
 class WebClient implements MediaClient {
   private ov = new OpenVidu();
   private session?: Session;
+  constructor(options?: MediaClientOptions) {
+    // Given as the peer connections' own configuration, an empty list stays empty: the
+    // library would otherwise fall back to its list of public STUN hosts.
+    this.ov.setAdvancedConfiguration({ rtcConfiguration: { iceServers: (options?.ice_servers ?? []).map((s) => ({ ...s })) } });
+  }
   enableProdMode(): void {
     this.ov.enableProdMode();
   }
@@ -155,7 +160,7 @@ const adapter: MediaAdapter = {
   initialize() {
     // The browser needs no set-up before the first client.
   },
-  create_client: () => new WebClient(),
+  create_client: (options) => new WebClient(options),
 };
 
 export function media_adapter(): MediaAdapter {

@@ -85,8 +85,20 @@ export interface MediaClient {
   stop_published_tracks(): void;
 }
 
+/** A STUN or TURN server a peer connection may use. */
+export interface IceServer {
+  urls: string[];
+  username?: string;
+  credential?: string;
+}
+
+export interface MediaClientOptions {
+  /** The only ICE servers the client's peer connections use; none means host candidates alone. */
+  ice_servers: IceServer[];
+}
+
 export interface MediaAdapter {
   /** One-time set-up before the first client. */
   initialize(): void;
-  create_client(): MediaClient;
+  create_client(options?: MediaClientOptions): MediaClient;
 }

@@ -2,7 +2,7 @@
 // and cleans up after a leave; the inner room keeps the room alive (poll, main socket, game
 // round) and runs every way out through `leave_room`. Its children are the room parts.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { global_context } from '../../core/global_context';
 import { kalvo_event } from '../../core/kalvo_event';
@@ -332,7 +332,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
 export function stats_address(base: unknown, role: unknown, user_id: unknown, conf_id: unknown): string | null {
   if (typeof base !== 'string' || base === '' || role === undefined || role === null || role === '') return null;
   const q = (v: unknown) => encodeURIComponent(String(v ?? ''));
-  return `${base}?role=${q(role)}&user_id=${q(user_id)}&os=android&bundle_id=${q(APP_PACKAGE_ID)}&conf_id=${q(conf_id)}`;
+  return `${base}?role=${q(role)}&user_id=${q(user_id)}&os=${q(Platform.OS)}&bundle_id=${q(APP_PACKAGE_ID)}&conf_id=${q(conf_id)}`;
 }
 
 // Hidden and deaf: the app sends the page nothing and reads nothing from it.

@@ -8,6 +8,7 @@ import { date_now } from '../../core/utils';
 import { media_adapter, type MediaClient, type MediaPublisher, type MediaSession, type PublisherOptions, type SessionEventName } from '../../platform/media_session';
 import { get_room_info, re_join_to_room } from './join';
 import { read_connection_data } from './connection_data';
+import { room_ice_servers } from './ice_servers';
 import { is_record, type Rec } from './records';
 import { alert, app_state, dispatch, send_request, track } from '../../replies/reply_kit';
 
@@ -151,7 +152,7 @@ export class KalvoOV {
   init(): MediaSession {
     this.log('init');
     this.adapter.initialize();
-    this.OV = this.adapter.create_client();
+    this.OV = this.adapter.create_client({ ice_servers: room_ice_servers() });
     this.OV.enableProdMode();
     this.session = this.OV.initSession();
     return this.session;
@@ -703,7 +704,7 @@ export class KalvoOV {
     this.OV?.close_signalling(SIGNAL_CLOSE_CODE, SIGNAL_CLOSE_REASON);
     this.kill_tracks();
     this.set_session_clear();
-    this.OV = this.adapter.create_client();
+    this.OV = this.adapter.create_client({ ice_servers: room_ice_servers() });
     this.session = this.OV.initSession();
     return this.session;
   }

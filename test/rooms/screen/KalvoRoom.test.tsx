@@ -105,7 +105,8 @@ describe('the room screen', () => {
 
   it('keeps the statistics page for the role and room, and none before a role', () => {
     expect(stats_address('https://s/stats/', null, 9, 7)).toBeNull();
-    expect(stats_address('https://s/stats/', 2, 9, 7)).toBe('https://s/stats/?role=2&user_id=9&os=android&bundle_id=me.kalvo.app&conf_id=7');
+    // the system it runs on, never one it does not: a browser says so
+    expect(stats_address('https://s/stats/', 2, 9, 7)).toBe('https://s/stats/?role=2&user_id=9&os=web&bundle_id=me.kalvo.app&conf_id=7');
     const view = mount(<KalvoRoomWrapper route={{ params: { conf_id: 7 } }} />);
     expect(view.queryByTestId('room-stats-page')).toBeNull();
     act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 2 } }));

@@ -6,6 +6,7 @@ import { global_context } from '../../../src/core/global_context';
 import { FakeMedia, fake_stream, set_media_adapter, type FakeSession } from '../../../src/platform/media_session';
 import { reset_permissions, set_permission_answer } from '../../../src/platform/permissions';
 import { KalvoOV, type SubscriberMap } from '../../../src/rooms/session/kalvo_ov';
+import { ice_servers_of } from '../../../src/rooms/session/ice_servers';
 import { alerts, end_rig, make_rig, type Rig } from '../../replies/room_harness';
 
 let rig: Rig;
@@ -523,5 +524,28 @@ describe('rejoin, leaving and clean-up', () => {
     expect(ov.clean_room_called).toBe(true);
     expect(rig.state().conference.ready_status_for_game).toBe(false);
     void s;
+  });
+});
+
+describe('the ICE servers', () => {
+  it('each media client gets only the join reply\'s STUN and TURN servers, an empty list when it gave none', async () => {
+    global_context.ice_servers = [{ urls: ['turn:turn.example.test:3478'], username: 'u', credential: 'c' }, 'stun:stun.example.test:3478', { urls: 'https://not.ice/' }, 7];
+    await connected();
+    expect(media.clients.at(-1)!.options).toEqual({ ice_servers: [{ urls: ['turn:turn.example.test:3478'], username: 'u', credential: 'c' }, { urls: ['stun:stun.example.test:3478'] }] });
+    ov.set_session_again();
+    expect(media.clients.at(-1)!.options?.ice_servers).toHaveLength(2);
+    global_context.ice_servers = undefined;
+    ov.set_session_again();
+    expect(media.clients.at(-1)!.options).toEqual({ ice_servers: [] });
+  });
+
+  it.each([
+    ['a TURN record with its credential', [{ urls: 'turns:t.test:443', username: 'a', credential: 'b' }], [{ urls: ['turns:t.test:443'], username: 'a', credential: 'b' }]],
+    ['the old single "url" field', [{ url: 'stun:s.test' }], [{ urls: ['stun:s.test'] }]],
+    ['addresses that are not ICE, and junk', [{ urls: ['http://s.test', 'stun:ok.test'] }, null, 'wss://x', { urls: 3 }], [{ urls: ['stun:ok.test'] }]],
+    ['the same server twice', ['stun:s.test', { urls: ['stun:s.test'] }], [{ urls: ['stun:s.test'] }]],
+    ['no list', 'stun:s.test', []],
+  ])('%s', (_what, given, expected) => {
+    expect(ice_servers_of(given)).toEqual(expected);
   });
 });
