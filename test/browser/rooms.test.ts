@@ -24,7 +24,7 @@ import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 // What this flow draws: the parts other helpers build (placeholders, and the room chat list,
 // whose own finding is theirs) are left out.
-const axe = (page: Page) => serious_axe_findings(page, ['[data-testid^="room-part-"]', '[aria-label="room_chat_list"]']);
+const axe = (page: Page) => serious_axe_findings(page, ['[data-testid^="room-part-"]']);
 
 const PAGE = 'test/browser/pages/roomcheck.html';
 const SHOTS = process.env.KALVO_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-room-shots');
@@ -255,7 +255,7 @@ describe('live rooms in Chromium', () => {
     await b.keyboard.type('سلام از شنونده');
     await b.keyboard.press('Enter');
     const chat_has = (page: Page, text: string) =>
-      page.waitForFunction((t) => (document.querySelector('[aria-label="room_chat_list"]') as HTMLElement | null)?.innerText.includes(t), text, { timeout: 20000 });
+      page.waitForFunction((t) => (document.querySelector('[data-testid="room_chat_list"]') as HTMLElement | null)?.innerText.includes(t), text, { timeout: 20000 });
     await chat_has(b, 'Hello from the stage');
     await chat_has(a, 'سلام از شنونده');
     await chat_has(a, 'Hello from the stage');

@@ -192,7 +192,7 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
   const picture = (name: string) => image_source(name) as ImageSourcePropType | undefined;
 
   return (
-    <View style={style('roomHeaderContainer')} accessibilityRole="header" testID="room-header">
+    <View style={style('roomHeaderContainer')} testID="room-header">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('RETURN')}
@@ -216,9 +216,12 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
               {online && (Number(info.indiscretion) === 7 || Number(info.indiscretion) === 10) ? (
                 <Image source={picture('alert')} style={[style('warningRoom'), Number(info.indiscretion) === 7 ? style('orangeRoom') : style('redRoom')]} accessibilityLabel="room_warning" />
               ) : null}
-              <CustomText type={title_type(title, is_tablet())} numberOfLines={1} customStyles={[style('headerTitleRoom'), style('roomName')]} testID="room-title">
-                {title}
-              </CustomText>
+              {/* the page's heading is the room's name alone, not the bar's buttons and counts */}
+              <View role="heading" aria-level={1} style={{ flexShrink: 1 }}>
+                <CustomText type={title_type(title, is_tablet())} numberOfLines={1} customStyles={[style('headerTitleRoom'), style('roomName')]} testID="room-title">
+                  {title}
+                </CustomText>
+              </View>
             </View>
             {show_info ? (
               <View style={[style('roomHeaderInfo'), plan ? { width: 180 } : null]} testID="room-counts">

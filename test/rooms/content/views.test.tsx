@@ -178,6 +178,14 @@ describe('the header', () => {
     expect(requests('step_down').map((r) => JSON.parse(r.payload.data))).toEqual([{ conf_id: 7 }]);
   });
 
+  it('its one heading holds the room\'s name alone; the buttons and counts sit outside it', () => {
+    info({ role: 2, moderator: 3, is_private: false, members_count: 4 });
+    const view = mount(<RoomHeader roomMode="conference" titleText="Friday" />);
+    const headings = [...view.container.querySelectorAll('h1, h2, [role="heading"]')];
+    expect(headings.map((h) => h.textContent)).toEqual(['Friday']);
+    expect(headings[0].querySelector('[role="button"], button')).toBeNull();
+  });
+
   it('hides itself while the stream is full screen', () => {
     info({ role: 2 });
     act(() => void store.dispatch({ type: 'CONFERENCE_SET_LIVE_STREAM_FULLSCREEN', payload: true }));
