@@ -54,7 +54,9 @@ export type SessionEventName =
   | 'streamDestroyed'
   | 'streamPropertyChanged'
   | 'exception'
-  | 'connectionCreated';
+  | 'connectionCreated'
+  // the signalling socket was lost and the client would try it again
+  | 'reconnecting';
 
 export type SessionHandler = (event: any) => void;
 

@@ -19,6 +19,8 @@ import { PlatformWebView } from '../../platform/webview';
 import { GlobalConfig } from '../../core/config';
 import { check_for_raised_hands, in_room_create_game, stop_game } from '../session/actions';
 import { check_for_features, re_join_to_room } from '../session/join';
+import { take_fresh_session_wish } from '../session/media_outage';
+import { MediaOutageNotice } from './overlay/MediaOutageNotice';
 import { content_game_info, footer_game_info, game_session, header_game_info, is_publishing_role, is_viewer_role, mafia_game_info, server_host } from '../session/records';
 import { GameSocket, type GameRoomHost } from '../game/game_socket';
 import { set_current_game_socket } from '../game/outbox_task';
@@ -194,8 +196,9 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
     // a listener put on the stage (or a speaker sent back) needs a session of the new role, whether or not the token changed
     const role_turned = token_in_use.current !== null && role_in_use.current !== undefined && is_publishing_role(role_in_use.current) !== is_publishing_role(info.role);
     role_in_use.current = info.role;
-    if (info.token && (info.token !== token_in_use.current || role_turned)) {
-      log_file(`Reconnect to OV session by ${role_turned ? 'new role' : 'new token'} ****`);
+    const rejoined = Boolean(info.token) && take_fresh_session_wish();
+    if (info.token && (info.token !== token_in_use.current || role_turned || rejoined)) {
+      log_file(`Reconnect to OV session by ${role_turned ? 'new role' : rejoined ? 'rejoin' : 'new token'} ****`);
       dispatch('CONFERENCE_SET_RESET_SESSION', { set: true, disconnect: Boolean(token_in_use.current), token: info.token, publish: is_publishing_role(info.role) && !game_runs });
       dispatch('CONFERENCE_SET_HAND_RISED_OFF', true);
       token_in_use.current = info.token;
@@ -319,6 +322,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
         <AllFootersWrapper chatID={params.chat_id} mode={mode} roomMode={room_mode} sendGameMessage={(text: string) => game.sendGameMessage(text)} role={info.role} gameInfo={footer_game_info(g)} />
       ) : null}
       <MafiaBottomSheets roomMode={room_mode} mode={mode} gameInfo={mafia_game_info(g)} />
+      <MediaOutageNotice />
       {room_loading ? (
         <View style={StyleSheet.absoluteFill}>
           <LoadingView />

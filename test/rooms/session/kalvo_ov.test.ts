@@ -7,6 +7,7 @@ import { FakeMedia, fake_stream, set_media_adapter, type FakeSession } from '../
 import { reset_permissions, set_permission_answer } from '../../../src/platform/permissions';
 import { KalvoOV, type SubscriberMap } from '../../../src/rooms/session/kalvo_ov';
 import { ice_servers_of } from '../../../src/rooms/session/ice_servers';
+import { MEDIA_RETRY_DELAYS_MS, media_outage_now, retry_media, take_fresh_session_wish } from '../../../src/rooms/session/media_outage';
 import { alerts, end_rig, make_rig, type Rig } from '../../replies/room_harness';
 
 let rig: Rig;
@@ -223,7 +224,7 @@ describe('connecting', () => {
     const s = ov.init();
     ov.init_session(null);
     ov.init_session(null);
-    expect((s as FakeSession).calls.filter((c) => c[0] === 'on')).toHaveLength(7);
+    expect((s as FakeSession).calls.filter((c) => c[0] === 'on')).toHaveLength(8);
     expect((s as FakeSession).calls.some((c) => c[0] === 'connect')).toBe(false);
     (s as FakeSession).connection = { connectionId: 'old', data: '{}' };
     ov.init_session('tok');
@@ -547,5 +548,69 @@ describe('the ICE servers', () => {
     ['no list', 'stun:s.test', []],
   ])('%s', (_what, given, expected) => {
     expect(ice_servers_of(given)).toEqual(expected);
+  });
+});
+
+describe('losing the media server', () => {
+  /** The rejoin's reply handed on: the room rebuilds the session with the token it got again. */
+  const reconnect_fails = async () => {
+    expect(take_fresh_session_wish()).toBe(true);
+    media.configure_session = (next) => void (next.connect_outcomes = [{ error: new Error('media server unreachable') }]);
+    ov.set_session_again();
+    ov.init_session('tok-1');
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it('shows reconnecting at once, retries with growing waits, then shows the failure and tries no more; "try again" starts over', async () => {
+    const s = await connected();
+    ov.handle_publish(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rig.state().conference.published).toBe(true);
+    rig.clear();
+    s.emit('reconnecting', {});
+    // the library's own socket is closed and the stream is shown down at once
+    expect(media.clients.at(-1)!.calls.some((c) => c[0] === 'close')).toBe(true);
+    expect(rig.state().conference.published).toBe(false);
+    expect(media_outage_now()).toEqual({ phase: 'reconnecting', attempt: 1, of: MEDIA_RETRY_DELAYS_MS.length });
+    const waits: number[] = [];
+    let at = Date.now();
+    for (let attempt = 0; attempt < MEDIA_RETRY_DELAYS_MS.length; attempt++) {
+      const before = rig.requests('disconnect').length;
+      while (rig.requests('disconnect').length === before) await vi.advanceTimersByTimeAsync(100);
+      waits.push(Date.now() - at);
+      await reconnect_fails();
+      at = Date.now();
+    }
+    expect(waits).toEqual([...MEDIA_RETRY_DELAYS_MS]);
+    expect(waits.every((w, i) => i === 0 || w > waits[i - 1])).toBe(true);
+    expect(media_outage_now()).toEqual({ phase: 'failed' });
+    // the whole round ends well inside 20 s
+    expect(waits.reduce((a, b) => a + b, 0)).toBeLessThan(20000);
+    const asked = rig.requests('disconnect').length;
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(rig.requests('disconnect')).toHaveLength(asked);
+    expect(ov.clean_room_called).toBe(false);
+    retry_media();
+    expect(rig.requests('disconnect')).toHaveLength(asked + 1);
+    expect(media_outage_now().phase).toBe('reconnecting');
+    // this time the server answers: the notice goes and the count starts again
+    expect(take_fresh_session_wish()).toBe(true);
+    media.configure_session = undefined;
+    ov.set_session_again();
+    ov.init_session('tok-1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(media_outage_now()).toEqual({ phase: 'ok' });
+    expect(ov.outage_attempts).toBe(0);
+  });
+
+  it('a loss while a retry waits schedules no second one, and leaving the room clears the notice', async () => {
+    const s = await connected();
+    s.emit('reconnecting', {});
+    s.emit('exception', { name: 'ICE_CONNECTION_FAILED', type: 'exception', origin: { connection: { connectionId: 'own-1', data: JSON.stringify(person(ME)) } } });
+    await vi.advanceTimersByTimeAsync(MEDIA_RETRY_DELAYS_MS[0]);
+    expect(rig.requests('disconnect')).toHaveLength(1);
+    ov.clean_room();
+    expect(media_outage_now()).toEqual({ phase: 'ok' });
+    expect(take_fresh_session_wish()).toBe(false);
   });
 });
