@@ -110,8 +110,11 @@ describe('live rooms in Chromium', () => {
       await page.waitForSelector(selector, { timeout: 20000 });
     }
   };
+  // Leaves as a person does: the header's arrow (unless the question is already up), then its yes.
   const leave = async (page: Page) => {
-    await page.evaluate(() => window.roomcheck.dispatch('CONFERENCE_SET_EXIT_ROOM', { show: true, end: false, force: true }));
+    if ((await page.locator('[aria-label="confirm_modal"]').count()) === 0) await page.click('[data-testid="room-header-back"]');
+    const words = [tokens_en.YES, tokens_en.LEAVE, tokens_fa.YES, tokens_fa.LEAVE].map((w) => String(w));
+    await page.locator('[aria-label="confirm_modal"] [role="button"]', { hasText: new RegExp(`^(${words.join('|')})$`) }).first().click({ timeout: 10000 });
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { state: 'visible', timeout: 20000 });
   };
 
@@ -397,7 +400,7 @@ describe('live rooms in Chromium', () => {
     expect(loaded.searchParams.get('user_id')).toBe('1');
     await a.waitForFunction(() => window.roomcheck.state().top_modals.bottom_sheets.some((sheet: any) => sheet.type === 'confirm'), undefined, { timeout: 20000 });
     const sheet = await a.evaluate(() => window.roomcheck.state().top_modals.bottom_sheets.find((s: any) => s.type === 'confirm'));
-    expect(sheet.data.description).toBe('DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE');
+    expect(sheet.description).toBe('DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE');
     await a.waitForTimeout(1500);
     await shot(a, 'web-game-exit-confirm');
     await leave(a);

@@ -196,6 +196,7 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('RETURN')}
+        testID="room-header-back"
         style={style('roomHeaderBackContainer')}
         onPress={() => {
           ports.analytics.send_ab_event('leave_room_action');
