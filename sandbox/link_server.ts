@@ -120,6 +120,7 @@ export interface SandboxDeployment {
   kafka_server: string;
   rsa_public_key: string;
   link_preview_service: string;
+  stats_uri: string;
 }
 
 interface Instance {
@@ -176,6 +177,8 @@ export class LinkSandbox {
   readonly probes: Array<{ server: ServerName; at: number }> = [];
   /** The links the preview service was asked about, in order. */
   readonly preview_requests: string[] = [];
+  /** The query of each load of the room statistics page. */
+  readonly stats_requests: Array<Record<string, string>> = [];
   /** Files by MD5 digest (hex). */
   readonly files = new Map<string, StoredFile>();
   /** Live push sockets by session id. */
@@ -261,6 +264,7 @@ export class LinkSandbox {
       kafka_server: `ws://${this.host}:${this.port('push')}/ws/`,
       rsa_public_key: this.rsa.publicKey.trim(),
       link_preview_service: `${this.base('file')}/preview`,
+      stats_uri: `${this.base('file')}/stats/`,
     };
   }
 
@@ -568,6 +572,13 @@ export class LinkSandbox {
     if (req.method === 'GET' && name === 'file' && path.startsWith('/live/')) return answer_live_stream(path.slice(6), res);
     if (req.method === 'GET' && name === 'file' && path === '/preview') return answer_preview(url, req, res, this.base('file'), this.preview_requests);
     if (req.method === 'GET' && name === 'file' && path === '/static_map') return this.on_static_map(url, res);
+    // The room statistics page the app keeps hidden in a room: an empty page; its queries are kept for a test.
+    if (req.method === 'GET' && name === 'file' && path === '/stats/') {
+      this.stats_requests.push(Object.fromEntries(url.searchParams));
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end('<!doctype html><title>stats</title>');
+      return;
+    }
     if (req.method === 'POST' && path.endsWith(`/${API_LEVEL}/_/`)) return this.on_http_envelope(name, req, res, path);
     if (req.method === 'POST' && name === 'file' && path.endsWith('/upload_file')) return this.on_upload(name, req, res, path);
     res.writeHead(404, { 'content-type': 'text/plain' });

@@ -198,10 +198,10 @@ export class RoomsWorld {
   }
 
   private media_fields(room: WorldRoom, user_id: number, participant: RoomParticipant | undefined): Record<string, unknown> {
-    const token = media_token(room.conf_id, user_id);
+    const role = participant?.role ?? 1;
+    const token = media_token(room.conf_id, user_id, role);
     const media = this.media_server;
     if (!media) return { token, openvidu_server_address: this.openvidu_server_address };
-    const role = participant?.role ?? 1;
     const data = JSON.stringify({ user_id, first_name: participant?.first_name ?? '', last_name: '', role, conf_id: room.conf_id });
     media.allow(token, data, role === 1 || role === -1 ? 'SUBSCRIBER' : role === 3 ? 'MODERATOR' : 'PUBLISHER');
     return { token: media.token_for(String(room.conf_id), token), openvidu_server_address: media.address };
@@ -294,9 +294,9 @@ export class RoomsWorld {
   }
 }
 
-// A stand-in media token: opaque, per room and user.
-function media_token(conf_id: number, user_id: number): string {
-  return crypto.createHash('sha256').update(`media:${conf_id}:${user_id}`).digest('hex').slice(0, 32);
+// A stand-in media token: opaque, per room, user and role, so a role change brings a fresh one as servers may.
+function media_token(conf_id: number, user_id: number, role: number): string {
+  return crypto.createHash('sha256').update(`media:${conf_id}:${user_id}:${role}`).digest('hex').slice(0, 32);
 }
 
 export function game_token(): string {

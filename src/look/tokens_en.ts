@@ -1559,4 +1559,6 @@ export const tokens_en: TextTable = {
   SELECT_MAX_28: "Select up to 28 players",
   SELECT_MAX_29: "Select up to 29 players",
   SELECT_MAX_30: "Select up to 30 players",
+  MEDIA_RECONNECTING: "Reconnecting to the room's sound and video… (~1 of ~2)",
+  MEDIA_CONNECTION_FAILED: "The room's sound and video can't be reached right now.",
 };

@@ -1557,4 +1557,6 @@ export const tokens_fa: TextTable = {
   SELECT_MAX_28: "حداکثر ۲۸ بازیکن انتخاب کنید",
   SELECT_MAX_29: "حداکثر ۲۹ بازیکن انتخاب کنید",
   SELECT_MAX_30: "حداکثر ۳۰ بازیکن انتخاب کنید",
+  MEDIA_RECONNECTING: "در حال اتصال دوباره به صدا و تصویر اتاق… (~1 از ~2)",
+  MEDIA_CONNECTION_FAILED: "فعلاً دسترسی به صدا و تصویر اتاق ممکن نیست.",
 };

@@ -1,6 +1,6 @@
 // The media client, Node build: a scriptable fake. Tests script what connect,
 // publish and unpublish answer, raise session events, and read what was called.
-import type { MediaAdapter, MediaClient, MediaConnection, MediaError, MediaPublisher, MediaSession, MediaStreamRef, MediaSubscription, PublisherOptions, SessionEventName, SessionHandler } from './media_session_types';
+import type { MediaAdapter, MediaClient, MediaClientOptions, MediaConnection, MediaError, MediaPublisher, MediaSession, MediaStreamRef, MediaSubscription, PublisherOptions, SessionEventName, SessionHandler } from './media_session_types';
 
 export * from './media_session_types';
 
@@ -106,7 +106,10 @@ export class FakeClient implements MediaClient {
   sessions: FakeSession[] = [];
   publishers: FakePublisher[] = [];
   publisher_fails = false;
-  constructor(readonly controller: FakeMedia) {}
+  constructor(
+    readonly controller: FakeMedia,
+    readonly options?: MediaClientOptions,
+  ) {}
   enableProdMode(): void {
     this.calls.push(['prod']);
   }
@@ -147,8 +150,8 @@ export class FakeMedia implements MediaAdapter {
   initialize(): void {
     this.initialized += 1;
   }
-  create_client(): FakeClient {
-    const c = new FakeClient(this);
+  create_client(options?: MediaClientOptions): FakeClient {
+    const c = new FakeClient(this, options);
     this.clients.push(c);
     return c;
   }

@@ -1,7 +1,7 @@
 // The media client, browser build: openvidu-browser behind the small surface the
 // room's media session uses.
 import { OpenVidu, type Publisher, type Session, type Subscriber } from 'openvidu-browser';
-import type { MediaAdapter, MediaClient, MediaPublisher, MediaSession, MediaSubscription, PublisherOptions, SessionEventName, SessionHandler } from './media_session_types';
+import type { MediaAdapter, MediaClient, MediaClientOptions, MediaPublisher, MediaSession, MediaSubscription, PublisherOptions, SessionEventName, SessionHandler } from './media_session_types';
 
 export * from './media_session_types';
 
@@ -69,6 +69,45 @@ function stop_all_sounds(): void {
   for (const sub of [...sound_elements.keys()]) stop_sound_of(sub);
 }
 
+// The library tries a lost signalling socket again every 3 s without end; the room retries on
+// its own, a few times with growing waits. So the library's reconnection sockets (marked
+// "reconnect=true") are never opened: each is an inert stand-in that never answers, which ends
+// the library's loop. Other sockets are untouched.
+const CONNECT_TIMEOUT_MS = 10000;
+const NativeWebSocket = typeof WebSocket === 'function' ? WebSocket : undefined;
+function inert_socket(url: string): WebSocket {
+  return {
+    url,
+    readyState: 3,
+    protocol: '',
+    extensions: '',
+    bufferedAmount: 0,
+    binaryType: 'blob',
+    onopen: null,
+    onerror: null,
+    onclose: null,
+    onmessage: null,
+    close() {},
+    send() {},
+    addEventListener() {},
+    removeEventListener() {},
+    dispatchEvent: () => false,
+  } as unknown as WebSocket;
+}
+let guard_installed = false;
+function guard_library_reconnects(): void {
+  if (guard_installed || !NativeWebSocket) return;
+  guard_installed = true;
+  class GuardedWebSocket extends NativeWebSocket {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      const text = String(url);
+      if (/[?&]reconnect=true(&|$)/.test(text) && /[?&]sessionId=/.test(text)) return inert_socket(text) as never;
+      super(url, protocols);
+    }
+  }
+  (globalThis as { WebSocket: typeof WebSocket }).WebSocket = GuardedWebSocket;
+}
+
 function wrap_session(s: Session): MediaSession {
   return {
     get connection() {
@@ -80,7 +119,27 @@ function wrap_session(s: Session): MediaSession {
     off(name: SessionEventName) {
       s.off(name as never);
     },
-    connect: (token) => s.connect(token),
+    // A media server that cannot be reached never answers the library's connect: it is a
+    // failure once the library starts reconnecting, or after a time-out.
+    connect: (token) =>
+      new Promise<void>((resolve, reject) => {
+        let settled = false;
+        const finish = (error?: unknown) => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          s.off('reconnecting' as never, lost as never);
+          if (error === undefined) resolve();
+          else reject(error);
+        };
+        const lost = () => finish(new Error('media server unreachable'));
+        const timer = setTimeout(() => finish(new Error('media connect timed out')), CONNECT_TIMEOUT_MS);
+        s.on('reconnecting' as never, lost as never);
+        s.connect(token).then(
+          () => finish(),
+          (e: unknown) => finish(e ?? new Error('connect failed')),
+        );
+      }),
     subscribeAsync: async (stream) => {
       const sub = await s.subscribeAsync(stream as never, undefined as never);
       play_sound_of(sub);
@@ -118,6 +177,12 @@ function wrap_session(s: Session): MediaSession {
 class WebClient implements MediaClient {
   private ov = new OpenVidu();
   private session?: Session;
+  constructor(options?: MediaClientOptions) {
+    guard_library_reconnects();
+    // Given as the peer connections' own configuration, an empty list stays empty: the
+    // library would otherwise fall back to its list of public STUN hosts.
+    this.ov.setAdvancedConfiguration({ rtcConfiguration: { iceServers: (options?.ice_servers ?? []).map((s) => ({ ...s })) } });
+  }
   enableProdMode(): void {
     this.ov.enableProdMode();
   }
@@ -155,7 +220,7 @@ const adapter: MediaAdapter = {
   initialize() {
     // The browser needs no set-up before the first client.
   },
-  create_client: () => new WebClient(),
+  create_client: (options) => new WebClient(options),
 };
 
 export function media_adapter(): MediaAdapter {

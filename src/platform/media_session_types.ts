@@ -54,7 +54,9 @@ export type SessionEventName =
   | 'streamDestroyed'
   | 'streamPropertyChanged'
   | 'exception'
-  | 'connectionCreated';
+  | 'connectionCreated'
+  // the signalling socket was lost and the client would try it again
+  | 'reconnecting';
 
 export type SessionHandler = (event: any) => void;
 
@@ -85,8 +87,20 @@ export interface MediaClient {
   stop_published_tracks(): void;
 }
 
+/** A STUN or TURN server a peer connection may use. */
+export interface IceServer {
+  urls: string[];
+  username?: string;
+  credential?: string;
+}
+
+export interface MediaClientOptions {
+  /** The only ICE servers the client's peer connections use; none means host candidates alone. */
+  ice_servers: IceServer[];
+}
+
 export interface MediaAdapter {
   /** One-time set-up before the first client. */
   initialize(): void;
-  create_client(): MediaClient;
+  create_client(options?: MediaClientOptions): MediaClient;
 }

@@ -432,6 +432,7 @@ function ActionButtonBody(props: ActionButtonProps): React.JSX.Element | null {
       return (
         <View style={[st('textOuter'), props.buttonBoxStyle]} role={container_label ? 'group' : undefined} accessibilityLabel={container_label}>
           <Pressable
+            accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ disabled: refused }}
             disabled={refused}
@@ -521,7 +522,7 @@ function ActionButtonBody(props: ActionButtonProps): React.JSX.Element | null {
     case 'chips': {
       const colours = chip_colours(props.variant, mode);
       return (
-        <Pressable disabled={refused} onPress={press} style={[st('chip'), { backgroundColor: colours.background }, chip_box(props.size), props.buttonBoxStyle]}>
+        <Pressable accessibilityRole="button" disabled={refused} onPress={press} style={[st('chip'), { backgroundColor: colours.background }, chip_box(props.size), props.buttonBoxStyle]}>
           <CustomText type="small" numberOfLines={1} inputs={inputs} customStyles={[st('chipText'), { color: colours.text }, props.textStyle]}>
             {text}
           </CustomText>

@@ -69,6 +69,7 @@ export function GeneralBigButton(props: GeneralBigButtonProps): React.JSX.Elemen
   const shows_event = props.showEvent === true && typeof event_picture === 'string' && event_picture !== '';
   return (
     <Pressable
+      accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel ?? 'general_big_button'}
       accessibilityState={{ disabled: busy || disabled, busy }}
       disabled={busy || disabled}

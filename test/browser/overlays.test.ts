@@ -89,8 +89,8 @@ describe('overlays over the tabs in Chromium', () => {
     const sheet = (await box(page, 'bottom_sheet'))!;
     expect(Math.round(sheet.y + sheet.height)).toBe(HEIGHT);
     expect(sheet.width).toBe(WIDTH);
-    const close = (await box(page, 'close_modal_container'))!;
-    const title = (await box(page, 'modal_header_title'))!;
+    const close = (await box(page, 'close_modal_container', 'data-testid'))!;
+    const title = (await box(page, 'modal_header_title', 'data-testid'))!;
     if (rtl) expect(close.x).toBeLessThan(title.x);
     else expect(close.x).toBeGreaterThan(title.x);
     await page.click('[aria-label="confirm_yes"]');

@@ -24,7 +24,7 @@ import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 // What this flow draws: the parts other helpers build (placeholders, and the room chat list,
 // whose own finding is theirs) are left out.
-const axe = (page: Page) => serious_axe_findings(page, ['[data-testid^="room-part-"]', '[aria-label="room_chat_list"]']);
+const axe = (page: Page) => serious_axe_findings(page, ['[data-testid^="room-part-"]']);
 
 const PAGE = 'test/browser/pages/roomcheck.html';
 const SHOTS = process.env.KALVO_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-room-shots');
@@ -110,8 +110,11 @@ describe('live rooms in Chromium', () => {
       await page.waitForSelector(selector, { timeout: 20000 });
     }
   };
+  // Leaves as a person does: the header's arrow (unless the question is already up), then its yes.
   const leave = async (page: Page) => {
-    await page.evaluate(() => window.roomcheck.dispatch('CONFERENCE_SET_EXIT_ROOM', { show: true, end: false, force: true }));
+    if ((await page.locator('[aria-label="confirm_modal"]').count()) === 0) await page.click('[data-testid="room-header-back"]');
+    const words = [tokens_en.YES, tokens_en.LEAVE, tokens_fa.YES, tokens_fa.LEAVE].map((w) => String(w));
+    await page.locator('[aria-label="confirm_modal"] [role="button"]', { hasText: new RegExp(`^(${words.join('|')})$`) }).first().click({ timeout: 10000 });
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { state: 'visible', timeout: 20000 });
   };
 
@@ -255,7 +258,7 @@ describe('live rooms in Chromium', () => {
     await b.keyboard.type('سلام از شنونده');
     await b.keyboard.press('Enter');
     const chat_has = (page: Page, text: string) =>
-      page.waitForFunction((t) => (document.querySelector('[aria-label="room_chat_list"]') as HTMLElement | null)?.innerText.includes(t), text, { timeout: 20000 });
+      page.waitForFunction((t) => (document.querySelector('[data-testid="room_chat_list"]') as HTMLElement | null)?.innerText.includes(t), text, { timeout: 20000 });
     await chat_has(b, 'Hello from the stage');
     await chat_has(a, 'سلام از شنونده');
     await chat_has(a, 'Hello from the stage');
@@ -397,7 +400,7 @@ describe('live rooms in Chromium', () => {
     expect(loaded.searchParams.get('user_id')).toBe('1');
     await a.waitForFunction(() => window.roomcheck.state().top_modals.bottom_sheets.some((sheet: any) => sheet.type === 'confirm'), undefined, { timeout: 20000 });
     const sheet = await a.evaluate(() => window.roomcheck.state().top_modals.bottom_sheets.find((s: any) => s.type === 'confirm'));
-    expect(sheet.data.description).toBe('DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE');
+    expect(sheet.description).toBe('DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE');
     await a.waitForTimeout(1500);
     await shot(a, 'web-game-exit-confirm');
     await leave(a);

@@ -30,6 +30,10 @@ describe('home views', () => {
     expect(container.textContent).toContain('+2');
     expect(by_label(container, 'room_viewers')?.textContent).toBe('5 Viewers');
     expect(by_label(container, 'room_faces')?.children.length).toBe(6);
+    // its "Join" is the one button a reader meets, not a button nested in another
+    const buttons = [...container.querySelectorAll('[role="button"]')];
+    expect(buttons.map((b) => b.textContent)).toEqual(['Join']);
+    expect(buttons[0].getAttribute('aria-label')).toBe('Join');
   });
 
   it('in a list a second tap while the first join loads is ignored; a refused join frees the list at once', () => {

@@ -10,7 +10,7 @@ import { ConfirmModal, PickerModal } from '../../src/overlays/sheets/generic_she
 import { Footer } from '../../src/overlays/sheets/Footer';
 import { Header } from '../../src/overlays/sheets/Header';
 import { register_sheet, sheet_height_of, sheet_props, sheet_registry } from '../../src/overlays/sheets/sheet_table';
-import { back_key, dispatch, finish, labelled, loaded, make_store, mount, press, use_stand_ins, wait, type overlay_store } from './overlay_harness';
+import { back_key, by_test_id, dispatch, finish, labelled, loaded, make_store, mount, press, use_stand_ins, wait, type overlay_store } from './overlay_harness';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 
 const PUSH = 'TOP_MODALS_BOTTOM_SHEETS_PUSH';
@@ -67,12 +67,15 @@ describe('the confirm sheet', () => {
     const store = make_store();
     mount(<OverlayHosts />, store);
     dispatch(store, PUSH, { type: 'confirm', close, buttons: [{ id: 1, text: 'OK', accessibilityLabel: 'ok' }] });
-    expect(labelled('modal_header_title')?.textContent).toBe('Are You Sure?');
-    press('close_modal_container');
+    expect(by_test_id('modal_header_title')?.textContent).toBe('Are You Sure?');
+    // a reader hears the title as text and the close button by its name in the user's language
+    expect(by_test_id('modal_header_title')?.getAttribute('aria-label')).toBeNull();
+    expect(by_test_id('close_modal_container')?.getAttribute('aria-label')).toBe('Close');
+    act(() => void fireEvent.click(by_test_id('close_modal_container')!));
     expect(close).toHaveBeenCalledTimes(1);
     expect(types(store)).toEqual([]);
     dispatch(store, PUSH, { type: 'confirm', close, no_header: true, buttons: [{ id: 1, text: 'OK', accessibilityLabel: 'ok' }] });
-    expect(labelled('close_modal_container')).toBeNull();
+    expect(by_test_id('close_modal_container')).toBeNull();
     press('ok');
     expect(close).toHaveBeenCalledTimes(1);
     expect(types(store)).toEqual([]);
@@ -386,11 +389,11 @@ describe('the sheet header', () => {
     const close = vi.fn();
     const store = make_store();
     const { rerender } = mount(<Header title="A" subTitle="" hideClose closeModal={close} />, store);
-    expect(labelled('close_modal_container')).toBeNull();
-    expect(labelled('modal_header_subtitle')).toBeNull();
+    expect(by_test_id('close_modal_container')).toBeNull();
+    expect(by_test_id('modal_header_subtitle')).toBeNull();
     rerender(<Header title="A" subTitle="B" closeModal={close} />);
-    expect(labelled('modal_header_subtitle')?.textContent).toBe('B');
-    press('close_modal_container');
+    expect(by_test_id('modal_header_subtitle')?.textContent).toBe('B');
+    act(() => void fireEvent.click(by_test_id('close_modal_container')!));
     expect(close).toHaveBeenCalledWith();
   });
 });

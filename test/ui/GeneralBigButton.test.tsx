@@ -107,6 +107,8 @@ describe('GeneralBigButton', () => {
     const on_press = vi.fn();
     const { container } = render_ui(<GeneralBigButton text="New" onPress={on_press} />);
     expect(by_test_id(container, 'spinner')).toBeNull();
+    // a reader meets it as a button
+    expect(by_label(container, 'general_big_button')!.getAttribute('role')).toBe('button');
     fireEvent.click(by_label(container, 'general_big_button')!);
     expect(on_press).toHaveBeenCalledTimes(1);
     expect(opened).toEqual([1]);

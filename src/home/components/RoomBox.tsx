@@ -69,6 +69,7 @@ function RoomBoxBody(props: RoomBoxProps): React.JSX.Element {
   const reward = features.find((f): f is Rec => !!f && typeof f === 'object' && (f as Rec).token === 'REWARD_VALUE');
   const look_of = button_look(item, facts);
   const face_row = faces(item, facts);
+  const has_button = !Number(item.tournament);
 
   const footer = item.club_name ? (
     <Pressable
@@ -112,12 +113,19 @@ function RoomBoxBody(props: RoomBoxProps): React.JSX.Element {
           {pic(reward ? 'gift' : 'diamond') ? <Image source={pic(reward ? 'gift' : 'diamond')} style={st('featureIcon')} /> : null}
         </View>
       ) : null}
-      <Pressable accessibilityRole="button" testID={`room_box_${String(item.conf_id)}`} onPress={on_press} style={[...st('card', 'card'), hot ? st('hotCard')[0] : null]}>
+      {/* The card takes a tap anywhere; for a reader its button is the control, so no button sits inside another. */}
+      <Pressable
+        accessibilityRole={has_button ? undefined : 'button'}
+        accessible={!has_button}
+        focusable={!has_button}
+        testID={`room_box_${String(item.conf_id)}`}
+        onPress={on_press}
+        style={[...st('card', 'card'), hot ? st('hotCard')[0] : null]}>
         {props.hotRoom ? <Image source={special_bg ? { uri: ports.files.file_lookup(undefined, special_bg) ?? special_bg } : pic('hot_room')} style={st('hotBackground')} resizeMode="cover" /> : null}
         <RoomInfoBox moderator={moderator} data={item} facts={facts} mode={look.theme} isTizo={props.isTizo} inClubProfile={props.inClubProfile} hotRoom={hot} />
         <View style={st('footer')}>
           {footer}
-          {Number(item.tournament) ? null : (
+          {!has_button ? null : (
             <ActionButton type="button" size="small" variant={look_of.variant} text={t(look_of.label)} spinner={loading} onPress={on_press} mode={look.theme} buttonBoxStyle={st('button')} accessibilityLabel={t(look_of.label)} />
           )}
         </View>

@@ -5,7 +5,7 @@ import React from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { get_styles } from '../../look/styles';
-import { image_source, mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
+import { image_source, mode_or_day, tc, text_of, useIsRtl, useTokens, useUiSelector, type ThemeName } from '../../ui/kit';
 import { RoomTimer } from '../../ui/RoomTimer';
 import { kalvo_modal } from '../styles/kalvo_modal';
 import { useSheetName } from '../../ui/sheet_name';
@@ -31,6 +31,7 @@ export interface SheetHeaderProps {
 export function Header(props: SheetHeaderProps): React.JSX.Element {
   const mode = mode_or_day(props.mode);
   const rtl = useIsRtl();
+  const tokens = useTokens();
   const guest = useUiSelector((s) => !!s.app?.is_guest);
   const st = (name: string) => get_styles(name, kalvo_modal, mode, rtl);
   useSheetName(props.title);
@@ -53,18 +54,18 @@ export function Header(props: SheetHeaderProps): React.JSX.Element {
         {leading}
       </View>
       <View role="group" accessibilityLabel="modal_header_title_container" style={st('headerTitleContainer')}>
-        <CustomText accessibilityLabel="modal_header_title" type={props.type === 'asset_preview' ? 'large-bold' : 'medium-bold'} numberOfLines={1} customStyles={[st('headerTitle'), { textAlign: 'center' }]}>
+        <CustomText testID="modal_header_title" type={props.type === 'asset_preview' ? 'large-bold' : 'medium-bold'} numberOfLines={1} customStyles={[st('headerTitle'), { textAlign: 'center' }]}>
           {props.title ?? ''}
         </CustomText>
         {subtitle ? (
-          <CustomText accessibilityLabel="modal_header_subtitle" type="small" numberOfLines={1} customStyles={[st('headerSubTitle'), { textAlign: 'center' }]}>
+          <CustomText testID="modal_header_subtitle" type="small" numberOfLines={1} customStyles={[st('headerSubTitle'), { textAlign: 'center' }]}>
             {subtitle}
           </CustomText>
         ) : null}
       </View>
       <View style={st('headerOptionContainer')}>
         {props.hideClose ? null : (
-          <Pressable role="button" accessibilityLabel="close_modal_container" onPress={() => props.closeModal?.()} style={[st('headerCloseModalContainer'), { backgroundColor: tc(mode, 'light_gray') }]}>
+          <Pressable role="button" accessibilityLabel={text_of(tokens, 'CLOSE')} testID="close_modal_container" onPress={() => props.closeModal?.()} style={[st('headerCloseModalContainer'), { backgroundColor: tc(mode, 'light_gray') }]}>
             <Image source={image_source('close') as ImageSourcePropType} style={[st('headerCloseModal'), { width: 20, height: 20, tintColor: tc(mode, 'modal-close-icon') }]} />
           </Pressable>
         )}

@@ -139,22 +139,20 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
         sheet_push({
           type: 'confirm',
           mode,
-          data: {
-            title: t('END_GAME'),
-            description: t('MODERATOR_END_GAME'),
-            buttons: [
-              { id: 1, text: t('NO'), type: 'solid' },
-              {
-                id: 2,
-                text: t('YES'),
-                type: 'ghost_purple',
-                onPress: () =>
-                  void game_call_api(props.gameInfo?.game_server, 'mafia/punish', { room_id: props.gameInfo?.room_id, auth_token: props.gameInfo?.auth_token, action: { punish_type: 'end' } }, (reply) => {
-                    if ((reply as Rec)?.status === 'error') alert(String((reply as Rec).reason ?? 'ERROR'));
-                  }),
-              },
-            ],
-          },
+          title: t('END_GAME'),
+          description: t('MODERATOR_END_GAME'),
+          buttons: [
+            { id: 1, text: t('NO'), type: 'solid' },
+            {
+              id: 2,
+              text: t('YES'),
+              type: 'ghost_purple',
+              onPress: () =>
+                void game_call_api(props.gameInfo?.game_server, 'mafia/punish', { room_id: props.gameInfo?.room_id, auth_token: props.gameInfo?.auth_token, action: { punish_type: 'end' } }, (reply) => {
+                  if ((reply as Rec)?.status === 'error') alert(String((reply as Rec).reason ?? 'ERROR'));
+                }),
+            },
+          ],
         });
         return;
       case 'challenges':
@@ -164,14 +162,12 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
         sheet_push({
           type: 'confirm',
           mode,
-          data: {
-            no_header: true,
-            description: t('SURE_TO_UNPUBLISH'),
-            buttons: [
-              { id: 1, text: t('NO'), type: 'solid', large: true },
-              { id: 2, text: t('YES'), type: 'ghost_purple', onPress: () => ports.requests.call_api({ route: 'step_down', data: { conf_id: c.conf_id } }) },
-            ],
-          },
+          no_header: true,
+          description: t('SURE_TO_UNPUBLISH'),
+          buttons: [
+            { id: 1, text: t('NO'), type: 'solid', large: true },
+            { id: 2, text: t('YES'), type: 'ghost_purple', onPress: () => ports.requests.call_api({ route: 'step_down', data: { conf_id: c.conf_id } }) },
+          ],
         });
         return;
       case 'game_banner': {
@@ -196,10 +192,11 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
   const picture = (name: string) => image_source(name) as ImageSourcePropType | undefined;
 
   return (
-    <View style={style('roomHeaderContainer')} accessibilityRole="header" testID="room-header">
+    <View style={style('roomHeaderContainer')} testID="room-header">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('RETURN')}
+        testID="room-header-back"
         style={style('roomHeaderBackContainer')}
         onPress={() => {
           ports.analytics.send_ab_event('leave_room_action');
@@ -220,9 +217,12 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
               {online && (Number(info.indiscretion) === 7 || Number(info.indiscretion) === 10) ? (
                 <Image source={picture('alert')} style={[style('warningRoom'), Number(info.indiscretion) === 7 ? style('orangeRoom') : style('redRoom')]} accessibilityLabel="room_warning" />
               ) : null}
-              <CustomText type={title_type(title, is_tablet())} numberOfLines={1} customStyles={[style('headerTitleRoom'), style('roomName')]} testID="room-title">
-                {title}
-              </CustomText>
+              {/* the page's heading is the room's name alone, not the bar's buttons and counts */}
+              <View role="heading" aria-level={1} style={{ flexShrink: 1 }}>
+                <CustomText type={title_type(title, is_tablet())} numberOfLines={1} customStyles={[style('headerTitleRoom'), style('roomName')]} testID="room-title">
+                  {title}
+                </CustomText>
+              </View>
             </View>
             {show_info ? (
               <View style={[style('roomHeaderInfo'), plan ? { width: 180 } : null]} testID="room-counts">

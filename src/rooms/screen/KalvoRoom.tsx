@@ -2,7 +2,7 @@
 // and cleans up after a leave; the inner room keeps the room alive (poll, main socket, game
 // round) and runs every way out through `leave_room`. Its children are the room parts.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { global_context } from '../../core/global_context';
 import { kalvo_event } from '../../core/kalvo_event';
@@ -13,10 +13,14 @@ import { t } from '../../look/texts';
 import { goBack } from '../../core/navigation/navigation_service';
 import { APP_PACKAGE_ID } from '../../core/links/action_link';
 import { exit_app } from '../../platform/back_handler';
+import { hold_page_back } from '../../platform/page_back';
+import { useBackKey } from '../../ui/use_back_key';
 import { PlatformWebView } from '../../platform/webview';
 import { GlobalConfig } from '../../core/config';
 import { check_for_raised_hands, in_room_create_game, stop_game } from '../session/actions';
 import { check_for_features, re_join_to_room } from '../session/join';
+import { take_fresh_session_wish } from '../session/media_outage';
+import { MediaOutageNotice } from './overlay/MediaOutageNotice';
 import { content_game_info, footer_game_info, game_session, header_game_info, is_publishing_role, is_viewer_role, mafia_game_info, server_host } from '../session/records';
 import { GameSocket, type GameRoomHost } from '../game/game_socket';
 import { set_current_game_socket } from '../game/outbox_task';
@@ -104,6 +108,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
   const mode_ref = useRef(room_mode);
   mode_ref.current = room_mode;
   const token_in_use = useRef<unknown>(info.token ?? null);
+  const role_in_use = useRef<unknown>(info.token ? info.role : undefined);
   const event_type_held = useRef<unknown>(1);
   const playback = useRef(0);
   const notice_shown = useRef(false);
@@ -188,8 +193,12 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
     const moderator = String(info.moderator) === String(own_id);
     life.set_raised_hands_check(moderator && room_mode === 'conference' ? () => check_for_raised_hands(info.conf_id) : null);
     const game_runs = Boolean(info.game_server_address) && Number(info.phase) === 2 && !(Number(info.event_type) > 1000);
-    if (info.token && info.token !== token_in_use.current) {
-      log_file('Reconnect to OV session by new token ****');
+    // a listener put on the stage (or a speaker sent back) needs a session of the new role, whether or not the token changed
+    const role_turned = token_in_use.current !== null && role_in_use.current !== undefined && is_publishing_role(role_in_use.current) !== is_publishing_role(info.role);
+    role_in_use.current = info.role;
+    const rejoined = Boolean(info.token) && take_fresh_session_wish();
+    if (info.token && (info.token !== token_in_use.current || role_turned || rejoined)) {
+      log_file(`Reconnect to OV session by ${role_turned ? 'new role' : rejoined ? 'rejoin' : 'new token'} ****`);
       dispatch('CONFERENCE_SET_RESET_SESSION', { set: true, disconnect: Boolean(token_in_use.current), token: info.token, publish: is_publishing_role(info.role) && !game_runs });
       dispatch('CONFERENCE_SET_HAND_RISED_OFF', true);
       token_in_use.current = info.token;
@@ -267,20 +276,26 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
             { id: 2, text: 'YES', type: 'ghost_purple', onPress: () => life.leave_room(end) },
           ];
       const description = playing ? 'LEAVE_GAME_WARN' : end ? 'DO_YOU_WANT_TO_END_THE_CONFERENCE' : 'DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE';
-      dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'confirm', mode: 'kalvo-night', data: playing ? { title: 'EXIT_THE_GAME', description, buttons } : { no_header: true, description, buttons } });
+      dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'confirm', mode: 'kalvo-night', ...(playing ? { title: 'EXIT_THE_GAME' } : { no_header: true }), description, buttons });
     }
     dispatch('CONFERENCE_SET_EXIT_ROOM', { show: false, end: false });
   }, [exit_room]);
 
-  // the back key goes no further than the room
+  // the back key, Escape and the browser's Back go no further than the room: they ask as the header's arrow does
+  const back = () => {
+    const sheets = store_state().top_modals?.bottom_sheets;
+    if (Array.isArray(sheets) && sheets.length > 0) dispatch('TOP_MODALS_BOTTOM_SHEETS_POP');
+    else if (props.waitingIsOn) life.leave_room();
+    else dispatch('CONFERENCE_SET_EXIT_ROOM', { show: true, end: false });
+    return true;
+  };
+  useBackKey(true, back);
+  const back_ref = useRef(back);
+  back_ref.current = back;
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (props.waitingIsOn) life.leave_room();
-      else dispatch('CONFERENCE_SET_EXIT_ROOM', { show: true, end: false });
-      return true;
-    });
-    return () => sub.remove();
-  }, [props.waitingIsOn]);
+    const hold = hold_page_back(() => back_ref.current());
+    return () => hold.remove();
+  }, []);
 
   const g = game_session(info, { socket_token: game.auth_token, my_game_id: game.my_game_id, game_started, catalogue_unofficial: catalogue_entry(info.event_type)?.unofficial });
   const { RoomHeader, KalvoRoomContainer, AllFootersWrapper, MafiaBottomSheets } = room_parts;
@@ -307,6 +322,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
         <AllFootersWrapper chatID={params.chat_id} mode={mode} roomMode={room_mode} sendGameMessage={(text: string) => game.sendGameMessage(text)} role={info.role} gameInfo={footer_game_info(g)} />
       ) : null}
       <MafiaBottomSheets roomMode={room_mode} mode={mode} gameInfo={mafia_game_info(g)} />
+      <MediaOutageNotice />
       {room_loading ? (
         <View style={StyleSheet.absoluteFill}>
           <LoadingView />
@@ -320,7 +336,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
 export function stats_address(base: unknown, role: unknown, user_id: unknown, conf_id: unknown): string | null {
   if (typeof base !== 'string' || base === '' || role === undefined || role === null || role === '') return null;
   const q = (v: unknown) => encodeURIComponent(String(v ?? ''));
-  return `${base}?role=${q(role)}&user_id=${q(user_id)}&os=android&bundle_id=${q(APP_PACKAGE_ID)}&conf_id=${q(conf_id)}`;
+  return `${base}?role=${q(role)}&user_id=${q(user_id)}&os=${q(Platform.OS)}&bundle_id=${q(APP_PACKAGE_ID)}&conf_id=${q(conf_id)}`;
 }
 
 // Hidden and deaf: the app sends the page nothing and reads nothing from it.

@@ -37,7 +37,7 @@ export type RoomPartName =
 
 function placeholder(name: RoomPartName): React.ComponentType<Rec> {
   function RoomPartPlaceholder(): React.JSX.Element {
-    return <View testID={`room-part-${name}`} accessibilityLabel={name} style={name === 'KalvoRoomContainer' ? { flex: 1 } : undefined} />;
+    return <View testID={`room-part-${name}`} style={name === 'KalvoRoomContainer' ? { flex: 1 } : undefined} />;
   }
   RoomPartPlaceholder.displayName = `${name}Placeholder`;
   return RoomPartPlaceholder;

@@ -8,6 +8,8 @@ import { date_now } from '../../core/utils';
 import { media_adapter, type MediaClient, type MediaPublisher, type MediaSession, type PublisherOptions, type SessionEventName } from '../../platform/media_session';
 import { get_room_info, re_join_to_room } from './join';
 import { read_connection_data } from './connection_data';
+import { room_ice_servers } from './ice_servers';
+import { MEDIA_RETRY_DELAYS_MS, handle_media_retry, set_media_outage, want_fresh_session } from './media_outage';
 import { is_record, type Rec } from './records';
 import { alert, app_state, dispatch, send_request, track } from '../../replies/reply_kit';
 
@@ -43,7 +45,7 @@ export const MAX_CONNECT_RETRIES = 10;
 export const PARTICIPANTS_RECHECK_MS = 2000;
 const SIGNAL_CLOSE_CODE = 4101;
 const SIGNAL_CLOSE_REASON = 'Reconnection fault';
-const LISTENED: SessionEventName[] = ['sessionDisconnected', 'connectionDestroyed', 'streamCreated', 'streamDestroyed', 'streamPropertyChanged', 'exception', 'connectionCreated'];
+const LISTENED: SessionEventName[] = ['sessionDisconnected', 'connectionDestroyed', 'streamCreated', 'streamDestroyed', 'streamPropertyChanged', 'exception', 'connectionCreated', 'reconnecting'];
 
 export { read_connection_data };
 
@@ -98,6 +100,9 @@ export class KalvoOV {
   handle_publish_timeout: ReturnType<typeof setTimeout> | null = null;
   resubscribe_timeout: ReturnType<typeof setTimeout> | null = null;
   reconnect_timeout: ReturnType<typeof setTimeout> | null = null;
+  /** The next retry after the media server was lost, and how many have been made since it last answered. */
+  outage_timeout: ReturnType<typeof setTimeout> | null = null;
+  outage_attempts = 0;
   private adapter = media_adapter();
   private listened = new WeakSet<MediaSession>();
   private side_timers = new Set<ReturnType<typeof setTimeout>>();
@@ -151,7 +156,7 @@ export class KalvoOV {
   init(): MediaSession {
     this.log('init');
     this.adapter.initialize();
-    this.OV = this.adapter.create_client();
+    this.OV = this.adapter.create_client({ ice_servers: room_ice_servers() });
     this.OV.enableProdMode();
     this.session = this.OV.initSession();
     return this.session;
@@ -172,6 +177,10 @@ export class KalvoOV {
         session.on('streamDestroyed', (e) => this.on_stream_destroyed(e));
         session.on('streamPropertyChanged', (e) => this.on_stream_property_changed(e));
         for (const name of ['sessionDisconnected', 'connectionDestroyed', 'exception'] as const) session.on(name, (e) => this.on_session_error(e));
+        // the signalling socket is gone: the room's own bounded retries take over from the library's endless ones
+        session.on('reconnecting', () => {
+          if (this.session === session) this.media_lost();
+        });
       }
       this.set_connection_id(null);
       if (!token) return;
@@ -206,6 +215,11 @@ export class KalvoOV {
     if (error !== undefined) {
       this.log(`connect failed: ${error_text(error)}`);
       this.send_error_event('connect', error);
+      if (this.rejoins_on_loss()) {
+        this.after_connect_callback(error);
+        this.media_lost();
+        return;
+      }
       if (this.retry_to_connect_counter > MAX_CONNECT_RETRIES) {
         this.clean_room();
         alert('AN_ERROR_OCCURRED', 'error');
@@ -223,6 +237,9 @@ export class KalvoOV {
     }
     this.log('connected');
     this.retry_to_connect_counter = 0;
+    this.outage_attempts = 0;
+    this.clear_timer('outage_timeout');
+    set_media_outage({ phase: 'ok' });
     if (this.OV) {
       const own = this.session?.connection;
       this.my_ov_role = typeof own?.role === 'string' ? own.role : null;
@@ -260,9 +277,14 @@ export class KalvoOV {
     if (given(change.game_type)) this.room_data.game_type = change.game_type;
   }
 
+  // Entries are never changed in place: the tiles are memoised on them, so a change is a new entry.
   check_room_moderator(id: unknown): void {
-    for (const [key, entry] of this.subscribers) entry.is_admin = same_user(key, id);
-    this.set_subscribers(this.subscribers);
+    const next: SubscriberMap = new Map();
+    for (const [key, entry] of this.subscribers) {
+      const is_admin = same_user(key, id);
+      next.set(key, entry.is_admin === is_admin ? entry : { ...entry, is_admin });
+    }
+    this.set_subscribers(next);
   }
 
   // ---- remote streams ----
@@ -412,11 +434,14 @@ export class KalvoOV {
       this.log('property change with unreadable data');
       return;
     }
-    const entry = this.entry_of(data.user_id)?.[1];
-    if (!entry) return;
-    if (event.changedProperty === 'audioActive') entry.has_audio = Boolean(event.newValue);
-    else if (event.changedProperty === 'videoActive') entry.has_video = Boolean(event.newValue);
-    this.set_subscribers(this.subscribers);
+    const found = this.entry_of(data.user_id);
+    if (!found) return;
+    const [key, entry] = found;
+    const changed: SubscriberEntry | null =
+      event.changedProperty === 'audioActive' ? { ...entry, has_audio: Boolean(event.newValue) } : event.changedProperty === 'videoActive' ? { ...entry, has_video: Boolean(event.newValue) } : null;
+    const next = new Map(this.subscribers);
+    if (changed) next.set(key, changed);
+    this.set_subscribers(next);
   }
 
   set_subscribers(map: SubscriberMap): void {
@@ -605,6 +630,51 @@ export class KalvoOV {
 
   // ---- errors and recovery ----
 
+  /** A conference room rejoins for a new token; a game room asks its game socket instead. */
+  private rejoins_on_loss(): boolean {
+    return this.room_data.room_mode === 'conference' || Number(this.room_data.game_type) > 1000;
+  }
+
+  /**
+   * The media server is out of reach: the own stream is shown down at once, and the room joins
+   * again after a wait that grows with each try; after the last one the failure stays shown
+   * (with a retry and the way out) and nothing more is tried.
+   */
+  media_lost(): void {
+    if (this.clean_room_called || global_context.leaving_room || this.outage_timeout) return;
+    if (!this.rejoins_on_loss()) {
+      this.get_new_token();
+      return;
+    }
+    this.OV?.close_signalling(SIGNAL_CLOSE_CODE, SIGNAL_CLOSE_REASON);
+    this.set_published_status(false);
+    const attempt = this.outage_attempts;
+    if (attempt >= MEDIA_RETRY_DELAYS_MS.length) {
+      this.log('media server lost, retries used up');
+      this.set_publisher(null);
+      this.set_session_clear();
+      set_media_outage({ phase: 'failed' });
+      handle_media_retry(() => this.retry_after_failure());
+      return;
+    }
+    set_media_outage({ phase: 'reconnecting', attempt: attempt + 1, of: MEDIA_RETRY_DELAYS_MS.length });
+    this.outage_timeout = setTimeout(() => {
+      this.outage_timeout = null;
+      this.outage_attempts += 1;
+      this.force_to_rejoin();
+    }, MEDIA_RETRY_DELAYS_MS[attempt]);
+  }
+
+  /** "Try again" after the failure: a fresh round of retries. */
+  retry_after_failure(): void {
+    if (this.clean_room_called) return;
+    handle_media_retry(null);
+    this.outage_attempts = 0;
+    set_media_outage({ phase: 'reconnecting', attempt: 1, of: MEDIA_RETRY_DELAYS_MS.length });
+    this.outage_attempts = 1;
+    this.force_to_rejoin();
+  }
+
   get_new_token(): void {
     this.log('get_new_token');
     if (this.room_data.room_mode === 'conference' || Number(this.room_data.game_type) > 1000) this.force_to_rejoin();
@@ -618,6 +688,7 @@ export class KalvoOV {
     this.set_published_status(false);
     this.set_publisher(null);
     this.set_session_clear();
+    want_fresh_session();
     re_join_to_room(this.room_data.conf_id);
   }
 
@@ -634,6 +705,8 @@ export class KalvoOV {
           this.resubscribe_timeout = null;
           this.re_subscribe(user);
         }, CONNECT_RETRY_MS);
+      } else if (this.rejoins_on_loss()) {
+        this.media_lost();
       } else {
         this.clear_timer('reconnect_timeout');
         this.reconnect_timeout = setTimeout(() => {
@@ -695,7 +768,7 @@ export class KalvoOV {
     this.OV?.close_signalling(SIGNAL_CLOSE_CODE, SIGNAL_CLOSE_REASON);
     this.kill_tracks();
     this.set_session_clear();
-    this.OV = this.adapter.create_client();
+    this.OV = this.adapter.create_client({ ice_servers: room_ice_servers() });
     this.session = this.OV.initSession();
     return this.session;
   }
@@ -776,7 +849,10 @@ export class KalvoOV {
       return;
     }
     this.log('clean_room');
-    for (const name of ['resubscribe_timeout', 'reconnect_timeout', 'handle_publish_timeout', 'reconnect_to_session_timeout', 'connect_to_session_timeout'] as const) this.clear_timer(name);
+    for (const name of ['resubscribe_timeout', 'reconnect_timeout', 'handle_publish_timeout', 'reconnect_to_session_timeout', 'connect_to_session_timeout', 'outage_timeout'] as const) this.clear_timer(name);
+    handle_media_retry(null);
+    want_fresh_session(false);
+    set_media_outage({ phase: 'ok' });
     this.OV?.close_signalling(SIGNAL_CLOSE_CODE, SIGNAL_CLOSE_REASON);
     this.kill_tracks();
     this.set_session_clear();
@@ -806,7 +882,7 @@ export class KalvoOV {
     }
   }
 
-  private clear_timer(name: 'connect_to_session_timeout' | 'reconnect_to_session_timeout' | 'handle_publish_timeout' | 'resubscribe_timeout' | 'reconnect_timeout'): void {
+  private clear_timer(name: 'connect_to_session_timeout' | 'reconnect_to_session_timeout' | 'handle_publish_timeout' | 'resubscribe_timeout' | 'reconnect_timeout' | 'outage_timeout'): void {
     const t = this[name];
     if (t) clearTimeout(t);
     this[name] = null;

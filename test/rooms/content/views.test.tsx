@@ -13,6 +13,8 @@ import { install_room_part, reset_room_parts } from '../../../src/rooms/screen/r
 import { KalvoRoomContainer } from '../../../src/rooms/content/KalvoRoomContainer';
 import { NoThemeRoomContainer, RoomContainer } from '../../../src/rooms/content/RoomContainer';
 import { RoomHeader } from '../../../src/rooms/content/RoomHeader';
+import { ConfirmModal } from '../../../src/overlays/sheets/generic_sheets';
+import { sheet_props } from '../../../src/overlays/sheets/sheet_table';
 import { InviteScreen } from '../../../src/rooms/entry/InviteScreen';
 import { WaitingForGame } from '../../../src/rooms/entry/WaitingForGame';
 import type { RecordingStore } from '../../core/navigation/nav_kit';
@@ -163,14 +165,25 @@ describe('the header', () => {
     expect(view.getByTestId('room-plan').textContent).toBe('Pro');
   });
 
-  it('the step-down confirm sends "step_down" on yes', () => {
+  it('the step-down question, drawn as the sheet host hands it on, has its buttons and sends "step_down" on yes', () => {
     info({ role: 2, moderator: 3, is_private: false });
     const view = mount(<RoomHeader roomMode="conference" titleText="Friday" />);
     fireEvent.click(view.getByLabelText('Do you want to drop the mic?'));
     const sheet = of('TOP_MODALS_BOTTOM_SHEETS_PUSH').map((a) => a.payload).find((p) => p.type === 'confirm');
-    expect(sheet.data.no_header).toBe(true);
-    sheet.data.buttons[1].onPress();
+    view.unmount();
+    const drawn = mount(<ConfirmModal {...(sheet_props(sheet, 'kalvo-night') as object)} />);
+    expect(drawn.getByText('Do you want to drop the mic?')).toBeTruthy();
+    expect(requests('step_down')).toEqual([]);
+    fireEvent.click(drawn.getByText('Yes'));
     expect(requests('step_down').map((r) => JSON.parse(r.payload.data))).toEqual([{ conf_id: 7 }]);
+  });
+
+  it('its one heading holds the room\'s name alone; the buttons and counts sit outside it', () => {
+    info({ role: 2, moderator: 3, is_private: false, members_count: 4 });
+    const view = mount(<RoomHeader roomMode="conference" titleText="Friday" />);
+    const headings = [...view.container.querySelectorAll('h1, h2, [role="heading"]')];
+    expect(headings.map((h) => h.textContent)).toEqual(['Friday']);
+    expect(headings[0].querySelector('[role="button"], button')).toBeNull();
   });
 
   it('hides itself while the stream is full screen', () => {

@@ -3,7 +3,9 @@
 // parts are the named placeholders until their owners install theirs.
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { ConfirmModal } from '../../../src/overlays/sheets/generic_sheets';
+import { sheet_props } from '../../../src/overlays/sheets/sheet_table';
 import { Provider } from 'react-redux';
 import { global_context, reset_global_context } from '../../../src/core/global_context';
 import { API_REQUEST } from '../../../src/link/call_api';
@@ -50,14 +52,45 @@ describe('the room screen', () => {
     expect(polls().length).toBe(before + 1);
   });
 
-  it('an exit request in a plain room asks first, with "NO" as the first button', () => {
+  it('Escape in a plain room asks first, "NO" first; the question as the sheet host draws it leaves on "YES"', () => {
     mount(<KalvoRoom route={{ params: { conf_id: 7 } }} />);
     act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 1, phase: 0 } }));
-    act(() => void store.dispatch({ type: 'CONFERENCE_SET_EXIT_ROOM', payload: { show: true, end: false } }));
+    act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
     const sheet = of('TOP_MODALS_BOTTOM_SHEETS_PUSH').map((a) => a.payload).find((p) => p.type === 'confirm');
-    expect(sheet.data.description).toBe('DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE');
-    expect(sheet.data.buttons.map((b: any) => b.text)).toEqual(['NO', 'YES']);
     expect(store.getState().conference.exit_room).toMatchObject({ show: false });
+    const drawn = render(<Provider store={store}><ConfirmModal {...(sheet_props(sheet, 'kalvo-night') as object)} /></Provider>);
+    expect(drawn.getByLabelText('confirm_modal_description').textContent).toBe('DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE');
+    const buttons = drawn.getAllByRole('button').map((b) => b.textContent);
+    expect(buttons).toEqual(['NO', 'YES']);
+    expect(of('TOP_MODALS_BOTTOM_SHEETS_POP').filter((a) => a.payload?.type === 'settings')).toEqual([]);
+    act(() => void fireEvent.click(drawn.getByText('YES')));
+    // the leave has begun: the room's settings sheet is taken down with it
+    expect(of('TOP_MODALS_BOTTOM_SHEETS_POP').filter((a) => a.payload?.type === 'settings')).toHaveLength(1);
+  });
+
+  it('Escape while a sheet is open in the room closes that sheet and asks nothing', () => {
+    mount(<KalvoRoom route={{ params: { conf_id: 7 } }} />);
+    act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 1, phase: 0 } }));
+    act(() => void store.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'settings', mode: 'kalvo-night' } }));
+    act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+    expect(store.getState().top_modals.bottom_sheets).toEqual([]);
+    expect(of('TOP_MODALS_BOTTOM_SHEETS_PUSH').filter((a) => a.payload.type === 'confirm')).toEqual([]);
+  });
+
+  it('a listener put on the stage starts a publishing session even when the token stays, and stepping down starts a listening one', () => {
+    mount(<KalvoRoom route={{ params: { conf_id: 7 } }} />);
+    const resets = () => of('CONFERENCE_SET_RESET_SESSION').map((a) => a.payload);
+    const set_info = (fields: Record<string, unknown>) => act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, phase: 0, token: 'tok-1', ...fields } }));
+    set_info({ role: 1 });
+    expect(resets()).toEqual([{ set: true, disconnect: false, token: 'tok-1', publish: false }]);
+    set_info({ role: 1, session_name: 'again' });
+    expect(resets()).toHaveLength(1);
+    set_info({ role: 2 });
+    expect(resets().slice(1)).toEqual([{ set: true, disconnect: true, token: 'tok-1', publish: true }]);
+    set_info({ role: 2, session_name: 'still' });
+    expect(resets()).toHaveLength(2);
+    set_info({ role: 1 });
+    expect(resets().slice(2)).toEqual([{ set: true, disconnect: true, token: 'tok-1', publish: false }]);
   });
 
   it('a forced exit before a role arrived cleans up at once, and the wrapper clears the room', () => {
@@ -72,7 +105,8 @@ describe('the room screen', () => {
 
   it('keeps the statistics page for the role and room, and none before a role', () => {
     expect(stats_address('https://s/stats/', null, 9, 7)).toBeNull();
-    expect(stats_address('https://s/stats/', 2, 9, 7)).toBe('https://s/stats/?role=2&user_id=9&os=android&bundle_id=me.kalvo.app&conf_id=7');
+    // the system it runs on, never one it does not: a browser says so
+    expect(stats_address('https://s/stats/', 2, 9, 7)).toBe('https://s/stats/?role=2&user_id=9&os=web&bundle_id=me.kalvo.app&conf_id=7');
     const view = mount(<KalvoRoomWrapper route={{ params: { conf_id: 7 } }} />);
     expect(view.queryByTestId('room-stats-page')).toBeNull();
     act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 2 } }));

@@ -6,6 +6,8 @@ import { global_context } from '../../../src/core/global_context';
 import { FakeMedia, fake_stream, set_media_adapter, type FakeSession } from '../../../src/platform/media_session';
 import { reset_permissions, set_permission_answer } from '../../../src/platform/permissions';
 import { KalvoOV, type SubscriberMap } from '../../../src/rooms/session/kalvo_ov';
+import { ice_servers_of } from '../../../src/rooms/session/ice_servers';
+import { MEDIA_RETRY_DELAYS_MS, media_outage_now, retry_media, take_fresh_session_wish } from '../../../src/rooms/session/media_outage';
 import { alerts, end_rig, make_rig, type Rig } from '../../replies/room_harness';
 
 let rig: Rig;
@@ -156,6 +158,32 @@ describe('the map of people', () => {
     expect(keys(ov.subscribers)).toEqual([8]);
   });
 
+  it('a camera or microphone switch and a new moderator hand on new entries: the map handed on before stays as it was', async () => {
+    const s = await connected();
+    s.emit('streamCreated', { stream: fake_stream('c4', person(4)) });
+    s.emit('streamCreated', { stream: fake_stream('c8', person(8)) });
+    await vi.advanceTimersByTimeAsync(0);
+    const steps: Array<[string, () => void, (e: { has_audio: unknown; has_video: unknown; is_admin: unknown }) => unknown]> = [
+      ['camera on', () => s.emit('streamPropertyChanged', { stream: fake_stream('c8', person(8)), changedProperty: 'videoActive', newValue: true }), (e) => e.has_video],
+      ['microphone off', () => s.emit('streamPropertyChanged', { stream: fake_stream('c8', person(8)), changedProperty: 'audioActive', newValue: false }), (e) => e.has_audio],
+      ['moderator', () => ov.change_room_data({ moderator_id: 8 }), (e) => e.is_admin],
+    ];
+    for (const [what, step, field] of steps) {
+      const handed = maps.at(-1)!;
+      const old_entry = handed.get(8)!;
+      const old_value = field(old_entry);
+      const untouched = handed.get(4)!;
+      step();
+      const next = maps.at(-1)!;
+      expect(next, what).not.toBe(handed);
+      // a tile drawn from the earlier entry sees a new object with the new value, and the old one unchanged
+      expect(next.get(8), what).not.toBe(old_entry);
+      expect(field(old_entry), what).toBe(old_value);
+      expect(field(next.get(8)!), what).not.toBe(old_value);
+      expect(next.get(4), what).toBe(untouched);
+    }
+  });
+
   it('a failed subscription leaves no entry', async () => {
     const s = await connected();
     s.subscribe_fails.add('c4');
@@ -196,7 +224,7 @@ describe('connecting', () => {
     const s = ov.init();
     ov.init_session(null);
     ov.init_session(null);
-    expect((s as FakeSession).calls.filter((c) => c[0] === 'on')).toHaveLength(7);
+    expect((s as FakeSession).calls.filter((c) => c[0] === 'on')).toHaveLength(8);
     expect((s as FakeSession).calls.some((c) => c[0] === 'connect')).toBe(false);
     (s as FakeSession).connection = { connectionId: 'old', data: '{}' };
     ov.init_session('tok');
@@ -497,5 +525,92 @@ describe('rejoin, leaving and clean-up', () => {
     expect(ov.clean_room_called).toBe(true);
     expect(rig.state().conference.ready_status_for_game).toBe(false);
     void s;
+  });
+});
+
+describe('the ICE servers', () => {
+  it('each media client gets only the join reply\'s STUN and TURN servers, an empty list when it gave none', async () => {
+    global_context.ice_servers = [{ urls: ['turn:turn.example.test:3478'], username: 'u', credential: 'c' }, 'stun:stun.example.test:3478', { urls: 'https://not.ice/' }, 7];
+    await connected();
+    expect(media.clients.at(-1)!.options).toEqual({ ice_servers: [{ urls: ['turn:turn.example.test:3478'], username: 'u', credential: 'c' }, { urls: ['stun:stun.example.test:3478'] }] });
+    ov.set_session_again();
+    expect(media.clients.at(-1)!.options?.ice_servers).toHaveLength(2);
+    global_context.ice_servers = undefined;
+    ov.set_session_again();
+    expect(media.clients.at(-1)!.options).toEqual({ ice_servers: [] });
+  });
+
+  it.each([
+    ['a TURN record with its credential', [{ urls: 'turns:t.test:443', username: 'a', credential: 'b' }], [{ urls: ['turns:t.test:443'], username: 'a', credential: 'b' }]],
+    ['the old single "url" field', [{ url: 'stun:s.test' }], [{ urls: ['stun:s.test'] }]],
+    ['addresses that are not ICE, and junk', [{ urls: ['http://s.test', 'stun:ok.test'] }, null, 'wss://x', { urls: 3 }], [{ urls: ['stun:ok.test'] }]],
+    ['the same server twice', ['stun:s.test', { urls: ['stun:s.test'] }], [{ urls: ['stun:s.test'] }]],
+    ['no list', 'stun:s.test', []],
+  ])('%s', (_what, given, expected) => {
+    expect(ice_servers_of(given)).toEqual(expected);
+  });
+});
+
+describe('losing the media server', () => {
+  /** The rejoin's reply handed on: the room rebuilds the session with the token it got again. */
+  const reconnect_fails = async () => {
+    expect(take_fresh_session_wish()).toBe(true);
+    media.configure_session = (next) => void (next.connect_outcomes = [{ error: new Error('media server unreachable') }]);
+    ov.set_session_again();
+    ov.init_session('tok-1');
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it('shows reconnecting at once, retries with growing waits, then shows the failure and tries no more; "try again" starts over', async () => {
+    const s = await connected();
+    ov.handle_publish(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rig.state().conference.published).toBe(true);
+    rig.clear();
+    s.emit('reconnecting', {});
+    // the library's own socket is closed and the stream is shown down at once
+    expect(media.clients.at(-1)!.calls.some((c) => c[0] === 'close')).toBe(true);
+    expect(rig.state().conference.published).toBe(false);
+    expect(media_outage_now()).toEqual({ phase: 'reconnecting', attempt: 1, of: MEDIA_RETRY_DELAYS_MS.length });
+    const waits: number[] = [];
+    let at = Date.now();
+    for (let attempt = 0; attempt < MEDIA_RETRY_DELAYS_MS.length; attempt++) {
+      const before = rig.requests('disconnect').length;
+      while (rig.requests('disconnect').length === before) await vi.advanceTimersByTimeAsync(100);
+      waits.push(Date.now() - at);
+      await reconnect_fails();
+      at = Date.now();
+    }
+    expect(waits).toEqual([...MEDIA_RETRY_DELAYS_MS]);
+    expect(waits.every((w, i) => i === 0 || w > waits[i - 1])).toBe(true);
+    expect(media_outage_now()).toEqual({ phase: 'failed' });
+    // the whole round ends well inside 20 s
+    expect(waits.reduce((a, b) => a + b, 0)).toBeLessThan(20000);
+    const asked = rig.requests('disconnect').length;
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(rig.requests('disconnect')).toHaveLength(asked);
+    expect(ov.clean_room_called).toBe(false);
+    retry_media();
+    expect(rig.requests('disconnect')).toHaveLength(asked + 1);
+    expect(media_outage_now().phase).toBe('reconnecting');
+    // this time the server answers: the notice goes and the count starts again
+    expect(take_fresh_session_wish()).toBe(true);
+    media.configure_session = undefined;
+    ov.set_session_again();
+    ov.init_session('tok-1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(media_outage_now()).toEqual({ phase: 'ok' });
+    expect(ov.outage_attempts).toBe(0);
+  });
+
+  it('a loss while a retry waits schedules no second one, and leaving the room clears the notice', async () => {
+    const s = await connected();
+    s.emit('reconnecting', {});
+    s.emit('exception', { name: 'ICE_CONNECTION_FAILED', type: 'exception', origin: { connection: { connectionId: 'own-1', data: JSON.stringify(person(ME)) } } });
+    await vi.advanceTimersByTimeAsync(MEDIA_RETRY_DELAYS_MS[0]);
+    expect(rig.requests('disconnect')).toHaveLength(1);
+    ov.clean_room();
+    expect(media_outage_now()).toEqual({ phase: 'ok' });
+    expect(take_fresh_session_wish()).toBe(false);
   });
 });

@@ -228,13 +228,15 @@ function KalvoRoomMessagesBody(props: KalvoRoomMessagesProps): React.JSX.Element
             ListFooterComponent={<View style={{ height: 60 }} />}
             ListEmptyComponent={
               roulette_running ? (
-                <View style={{ alignItems: 'center', transform: [{ scaleY: -1 }] }} accessibilityLabel="room_chat_empty">
+                <View style={{ alignItems: 'center', transform: [{ scaleY: -1 }] }} testID="room_chat_empty">
                   <Pic name="empty_messages" style={{ width: 120, height: 120 }} />
                   <CustomText type="medium" customStyles={{ color: '#FFFFFF' }}>{t('EMPTY_MESSAGES')}</CustomText>
                 </View>
               ) : null
             }
-            accessibilityLabel="room_chat_list"
+            role="log"
+            accessibilityLabel={t('MESSAGES')}
+            testID="room_chat_list"
           />
         </Masked>
       </View>

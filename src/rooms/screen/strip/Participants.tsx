@@ -153,7 +153,8 @@ function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
           playerId: player_id as never,
           videoState: !!e.has_video,
           avoidRTCView: viewer && !!props.hasStream,
-          mirror: props.mirror,
+          // only one's own camera preview is mirrored; others are drawn as they film
+          mirror: false,
           itemTagText: tag_text,
           showUserProfile: on_profile,
           changeView: change_view,

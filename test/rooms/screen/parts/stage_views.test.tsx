@@ -120,6 +120,18 @@ describe('the participant strip', () => {
     expect(view.getByTestId('participants_strip').getAttribute('aria-label')).toBeNull();
   });
 
+  it('mirrors only the own camera preview, never another speaker’s video', () => {
+    const store = store_with();
+    const live = { getMediaStream: () => ({}) as MediaStream, connection: { data: JSON.stringify({ user_id: 2, first_name: 'U2', last_name: 'L' }) } };
+    const view = render_ui(
+      <Participants subscribers={[media(2, { has_video: true, item: { stream: live } })]} confRole={2} roomMode="conference" myVideoState myMuteState mirror ourVideoSource={{ stream: { getMediaStream: () => ({}) as MediaStream } }} />,
+      store,
+    );
+    // the tiles' videos in strip order: the own tile first
+    const videos = all_by_test_id(view.container, 'tile_video').map((v) => v.querySelector('video')!);
+    expect(videos.map((v) => /scaleX\(-1\)/.test(v.style.transform))).toEqual([true, false]);
+  });
+
   it('opens the themed profile sheet on a tap in a conference room', () => {
     const sent: string[] = [];
     provide_by_name({ send_ab_event: (name) => void sent.push(name) });

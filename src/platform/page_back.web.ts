@@ -1,0 +1,35 @@
+// The browser's own Back while a screen holds it: an entry of ours stands in front in the
+// page's history, so Back takes that entry off instead of leaving the app; the screen is asked,
+// and the entry goes back in front for as long as the screen holds it.
+export interface PageBackHold {
+  remove(): void;
+}
+
+const MARK = '__kalvo_hold';
+
+export function hold_page_back(handler: () => void): PageBackHold {
+  if (typeof window === 'undefined' || typeof window.history?.pushState !== 'function') return { remove() {} };
+  const token = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  const own = () => (window.history.state as Record<string, unknown> | null)?.[MARK] === token;
+  let held = true;
+  window.history.pushState({ [MARK]: token }, '');
+  const on_pop = () => {
+    if (!held || own()) return;
+    window.history.pushState({ [MARK]: token }, '');
+    try {
+      handler();
+    } catch {
+      // the screen's fault stays with it
+    }
+  };
+  window.addEventListener('popstate', on_pop);
+  return {
+    remove() {
+      if (!held) return;
+      held = false;
+      window.removeEventListener('popstate', on_pop);
+      // our entry leaves with the screen, so a later Back goes where it went before
+      if (own()) window.history.back();
+    },
+  };
+}

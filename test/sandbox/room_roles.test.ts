@@ -1,0 +1,42 @@
+// The stand-in's room roles over the wire: a listener the moderator puts on the stage, and a
+// speaker who steps down, each get a media token of their new role with the next room info.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ask as wire_ask } from './wire_client';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
+import { world_of } from '../../sandbox/world';
+import { rooms_of } from '../../sandbox/world_rooms';
+
+let sb: LinkSandbox;
+const ask = (route: string, data: Record<string, unknown>, session_id?: string) => wire_ask(sb, route, data, session_id);
+
+beforeAll(async () => {
+  sb = await start_sandbox();
+});
+afterAll(async () => {
+  await sb.stop();
+});
+
+describe('room roles', () => {
+  it('a role change brings a fresh media token; the same role keeps it', async () => {
+    const world = world_of(sb);
+    const mod = world.add_account('+989120000201', { first_name: 'Mod' });
+    const ana = world.add_account('+989120000202', { first_name: 'Ana' });
+    const [mod_s, ana_s] = [world.open_session(mod), world.open_session(ana)];
+    const room = rooms_of(sb).add_room({ creator: mod.id, session_name: 'Roles' });
+    await ask('join_conference', { conf_id: room.conf_id }, mod_s);
+    await ask('join_conference', { conf_id: room.conf_id, subscriber: 1 }, ana_s);
+    rooms_of(sb).room(room.conf_id)!.participants.get(ana.id)!.role = 1;
+    const info = async () => (await ask('get_conf_info', { conf_id: room.conf_id }, ana_s)).result as { role: number; token: string };
+    const listening = await info();
+    expect(listening.role).toBe(1);
+    expect((await info()).token).toBe(listening.token);
+    expect((await ask('accept_enthusiasts', { conf_id: room.conf_id, user_ids: [ana.id] }, mod_s)).status).toBe('success');
+    const speaking = await info();
+    expect(speaking.role).toBe(2);
+    expect(speaking.token).not.toBe(listening.token);
+    expect((await ask('step_down', { conf_id: room.conf_id }, ana_s)).status).toBe('success');
+    const back = await info();
+    expect(back.role).toBe(1);
+    expect(back.token).not.toBe(speaking.token);
+  });
+});
