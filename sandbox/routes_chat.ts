@@ -125,13 +125,18 @@ export const chat_routes: Record<string, RouteHandler> = {
     return { status: 'success', message_id: m.message_id, chat_id: target.chat_id, send_date: m.date, time: now() };
   }),
 
-  message_edit: signed_in((req, account, cw) => {
+  message_edit: signed_in((req, account, cw, sb) => {
     const found = cw.find_message(req.data.message_id);
     if (!found || !cw.member(cw.world.chats.get(found.chat_id), account)) return { status: 'error', reason: 'message_id_not_valid' };
     if (String(found.message.sender) !== String(account.id)) return { status: 'error', reason: 'permission_denied' };
     if (typeof req.data.text !== 'string' || req.data.text.trim() === '') return { status: 'error', reason: 'enter_at_least_one_entry' };
     found.message.body = req.data.text;
     found.message.edit_date = now();
+    // The other members' open sessions hear that the message changed and ask for its status.
+    const chat = cw.world.chats.get(found.chat_id);
+    for (const [session, owner] of cw.world.sessions) {
+      if (owner !== account.id && chat?.members.includes(owner)) live_push_of(sb).push({ chat_id: found.chat_id, message_id: found.message.message_id }, session);
+    }
     return { status: 'success', message_id: found.message.message_id, edit_date: found.message.edit_date };
   }),
 

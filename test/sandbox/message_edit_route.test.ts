@@ -1,0 +1,47 @@
+// The stand-in's edit route: the sender's new text reaches the other members' open sessions as
+// a changed-message notice, and the status check it leads to carries the new text.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { start_sandbox, type LinkSandbox, type RouteRequest } from '../../sandbox/link_server';
+import { world_of } from '../../sandbox/world';
+import { chat_routes } from '../../sandbox/routes_chat';
+
+let sb: LinkSandbox;
+const ask = (route: string, session_id: string, data: Record<string, unknown>) =>
+  chat_routes[route]({ route, session_id, data, server: 'main0', carrier: 'ws', encrypted: false } as RouteRequest, sb) as Record<string, any>;
+
+beforeAll(async () => {
+  sb = await start_sandbox();
+});
+afterAll(async () => {
+  await sb?.stop();
+});
+
+describe('editing a message', () => {
+  it('tells every other member session of the chat, not the sender nor an outsider, and the status carries the new text', async () => {
+    const world = world_of(sb);
+    const a = world.add_account('+989120000041', { id: 41, first_name: 'Ava' });
+    const b = world.add_account('+989120000042', { id: 42, first_name: 'Bahar' });
+    const c = world.add_account('+989120000043', { id: 43, first_name: 'Cyrus' });
+    world.add_chat('e41', [a.id, b.id]);
+    const m = world.add_message('e41', { sender: a.id, sender_id: a.id, chat_id: 'e41', body: 'helo', local_id: 'l1' });
+    const sa = world.open_session(a);
+    const sb1 = world.open_session(b);
+    const sb2 = world.open_session(b);
+    const sc = world.open_session(c);
+    const push = vi.spyOn(sb, 'push');
+    expect(await ask('message_edit', sa, { message_id: m.message_id, text: 'hello' })).toMatchObject({ status: 'success' });
+    const told = push.mock.calls.map(([message, session]) => ({ message, session }));
+    expect(told).toEqual([
+      { message: { chat_id: 'e41', message_id: m.message_id }, session: sb1 },
+      { message: { chat_id: 'e41', message_id: m.message_id }, session: sb2 },
+    ]);
+    expect(told.some((t) => t.session === sa || t.session === sc)).toBe(false);
+    const status = await ask('get_message_status', sb1, { message_id: [`${m.message_id}_1`], mb: 1 });
+    expect(status.result[0]).toMatchObject({ message_id: m.message_id, body: 'hello' });
+    expect(Number(status.result[0].edit_date)).toBeGreaterThan(0);
+    // a refused edit tells nobody
+    push.mockClear();
+    expect((await ask('message_edit', sb1, { message_id: m.message_id, text: 'mine now' })).status).toBe('error');
+    expect(push).not.toHaveBeenCalled();
+  });
+});
