@@ -45,3 +45,23 @@ describe('editing a message', () => {
     expect(push).not.toHaveBeenCalled();
   });
 });
+
+describe('the unread count a sync carries', () => {
+  it('counts only the messages of others the account has not read yet', async () => {
+    const world = world_of(sb);
+    const a = world.add_account('+989120000051', { id: 51, first_name: 'Ava' });
+    const b = world.add_account('+989120000052', { id: 52, first_name: 'Bahar' });
+    world.add_chat('u51', [a.id, b.id]);
+    const sa = world.open_session(a);
+    const sb1 = world.open_session(b);
+    const sent: number[] = [];
+    for (const text of ['one', 'two', 'three']) sent.push(Number((await ask('send_message', sa, { chat_id: 'u51', text, local_id: `u51_${text}` })).message_id));
+    expect(world.pending_updates(b).updates.u51.at(-1)).toMatchObject({ unread_messages: 3 });
+    // B reads the first two and answers: one is left unread, and B's own answer is never unread
+    await ask('seen', sb1, { message_id: sent.slice(0, 2) });
+    await ask('send_message', sb1, { chat_id: 'u51', text: 'hi', local_id: 'u51_hi' });
+    expect(world.pending_updates(b).updates.u51.at(-1)).toMatchObject({ unread_messages: 1 });
+    await ask('seen', sb1, { message_id: [sent[2]] });
+    expect(world.pending_updates(b).updates.u51.at(-1)).toMatchObject({ unread_messages: 0 });
+  });
+});
