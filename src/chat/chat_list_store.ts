@@ -147,10 +147,15 @@ async function load_last_messages(rows: readonly Rec[]): Promise<void> {
   const ids = rows.map((r) => r.message_id).filter((id) => is_id(id) && !same_id(id, 1));
   if (ids.length === 0) return;
   const grouped: Rec = {};
+  const held = rec(app_state().messages);
   for (const m of db_rows(await db('BULK_GET_MESSAGES_BY_MESSAGE_ID', ids))) {
     if (!is_id(m.chat_id) || !is_id(m.local_id)) continue;
     const chat = (grouped[String(m.chat_id)] ??= {});
-    chat[String(m.local_id)] = { data: m };
+    // The stored row names its replied-to message by id; a shown message keeps the one it resolved.
+    const shown = rec(rec(rec(held[String(m.chat_id)])[String(m.local_id)]).data);
+    const parent = shown.parent_message;
+    const keep = Object.hasOwn(shown, 'parent_message') && (parent === null || is_record(parent)) && !(m.parent_message === null || is_record(m.parent_message));
+    chat[String(m.local_id)] = { data: keep ? { ...m, parent_message: parent } : m };
   }
   if (Object.keys(grouped).length > 0) dispatch('MESSAGES_SET_CHATS_WITH_MESSAGES', grouped);
 }
