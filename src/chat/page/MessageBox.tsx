@@ -347,10 +347,18 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
     </View>
   ) : null;
 
+  // A right click does what a tap does (the menu, or the selection's toggle), not the browser's menu.
+  const context_menu = {
+    onContextMenu: (e: GestureResponderEvent & { preventDefault?: () => void }) => {
+      e.preventDefault?.();
+      tap(e);
+    },
+  } as object;
   const bubble_area = (
     <Pressable
       accessibilityLabel={`message_container_${id ?? local_id}${props.searchMode ? '_search' : ''}`}
       testID={`message_container_${id ?? local_id}${props.searchMode ? '_search' : ''}`}
+      {...context_menu}
       onPress={tap}
       onLongPress={bubble_long_press}
       delayLongPress={500}
