@@ -1,5 +1,6 @@
-// The stand-in's edit route: the sender's new text reaches the other members' open sessions as
-// a changed-message notice, and the status check it leads to carries the new text.
+// What the stand-in tells the other people of a chat: an edit reaches their open sessions as a
+// changed-message notice, a sync counts only what they have not read, and a new group is a chat
+// its invited members are in.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { start_sandbox, type LinkSandbox, type RouteRequest } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
@@ -63,5 +64,29 @@ describe('the unread count a sync carries', () => {
     expect(world.pending_updates(b).updates.u51.at(-1)).toMatchObject({ unread_messages: 1 });
     await ask('seen', sb1, { message_id: [sent[2]] });
     expect(world.pending_updates(b).updates.u51.at(-1)).toMatchObject({ unread_messages: 0 });
+  });
+});
+
+describe('a new group', () => {
+  it('has its chat from the start; the people it invites become members whose walls stamp moves, and a message there reaches them', async () => {
+    const { wall_routes } = await import('../../sandbox/routes_walls');
+    const { walls_of } = await import('../../sandbox/world_walls');
+    const world = world_of(sb);
+    const a = world.add_account('+989120000061', { id: 61, first_name: 'Ava' });
+    const b = world.add_account('+989120000062', { id: 62, first_name: 'Bahar' });
+    const sa = world.open_session(a);
+    const sb1 = world.open_session(b);
+    const wall = (route: string, session_id: string, data: Record<string, unknown>) =>
+      wall_routes[route]({ route, session_id, data, server: 'main0', carrier: 'ws', encrypted: false } as RouteRequest, sb) as Record<string, any>;
+    const made = await wall('wall_administration', sa, { name: 'Book club', features: ['40'], type: '3', category_id: '1', user_name: 'new_group_1' });
+    const group = walls_of(sb).get(made.wall_id)!;
+    expect(world.chats.get(group.group_id!)).toMatchObject({ members: [a.id], chat_type: 3 });
+    const stamp = b.last_edit_time[5] ?? 0;
+    expect((await wall('invite_by_person', sa, { invitee_ids: [b.id], wall_id: made.wall_id })).status).toBe('success');
+    expect(world.chats.get(group.group_id!)?.members).toEqual([a.id, b.id]);
+    expect(b.last_edit_time[5]).toBeGreaterThan(stamp);
+    expect((await wall('get_walls', sb1, {})).result.map((w: any) => w.group_id)).toEqual([group.group_id]);
+    expect((await ask('send_message', sa, { chat_id: group.group_id, text: 'welcome', local_id: 'g61_1' })).status).toBe('success');
+    expect(world.pending_updates(b).updates[group.group_id!].at(-1)).toMatchObject({ chat_name: 'Book club', wall_id: made.wall_id, unread_messages: 1 });
   });
 });
