@@ -412,7 +412,7 @@ export const tokens_fa: TextTable = {
   TO_ACCEPT: "را می‌پذیرید.",
   TO_CHANGE_YOUR_DATE_OF_BIRTH: "برای تغییر تاریخ تولد، به پشتیبانی پیام بدهید",
   USER_NAME: "نام کاربری",
-  USER_NAME_LIMITED: "فقط می‌توانید از حروف A تا Z و اعداد استفاده کنید",
+  USER_NAME_LIMITED: "فقط می‌توانید از حروف A تا Z، اعداد و _ استفاده کنید",
   VERIFY: "تأیید",
   WRITE_HERE: "اینجا بنویسید",
   WRITE_REFERRAL_CODE: "کد معرف خود را وارد کنید...",
