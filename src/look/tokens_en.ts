@@ -446,6 +446,7 @@ export const tokens_en: TextTable = {
   JOIN_CONFERENCE: "Join Room",
   LOCATION: "Location",
   NO_CHATS_YET: "No chats yet. Start one with the New button.",
+  NO_MESSAGES_YET: "No messages yet. Write the first one below.",
   LOGIN_TO_SHOW_CHATS: "Sign in to see your chats.",
   MUTE: "Mute",
   NEW: "New",

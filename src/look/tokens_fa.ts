@@ -446,6 +446,7 @@ export const tokens_fa: TextTable = {
   JOIN_CONFERENCE: "ورود به اتاق",
   LOCATION: "موقعیت مکانی",
   NO_CHATS_YET: "هنوز گفتگویی ندارید. با دکمه «جدید» یکی را شروع کنید.",
+  NO_MESSAGES_YET: "هنوز پیامی نیست. اولین پیام را پایین بنویسید.",
   LOGIN_TO_SHOW_CHATS: "برای دیدن گفتگوهایتان وارد حساب کاربری شوید.",
   MUTE: "بی‌صدا کردن",
   NEW: "جدید",

@@ -39,7 +39,7 @@ import { CheckBox } from '../../../src/chat/page/CheckBox';
 import { kv } from '../../../src/platform/kv';
 import { EN, by_label, make_store, render_ui } from '../../ui/ui_helpers';
 
-const tokens = { GIF: 'GIF', PHOTO: 'Photo', STICKER: 'Sticker', VIDEO: 'Video', FILE: 'File', AUDIO: 'Audio', CHAT_SENDING_PHOTO: 'sending a photo', SAVED_MESSAGES: 'Saved messages', ONLINE: 'online' };
+const tokens = { GIF: 'GIF', PHOTO: 'Photo', STICKER: 'Sticker', VIDEO: 'Video', FILE: 'File', AUDIO: 'Audio', CHAT_SENDING_PHOTO: 'sending a photo', SAVED_MESSAGES: 'Saved messages', ONLINE: 'online', NO_MESSAGES_YET: 'No messages yet. Write the first one below.' };
 const app = { language: { ...EN, tokens }, kalvo_theme: 'kalvo-day' as const, user_info: { id: 7 } };
 
 beforeEach(() => {
@@ -159,6 +159,15 @@ describe('the message list container', () => {
     act(() => store.set({ messages: { c1: { a: msg('a', 1700000000123456), b: { data: { local_id: 'b', chat_id: 'c1', date: now + 5, body: 'b', sender_id: 7 } } } } }));
     act(() => vi.advanceTimersByTime(2000));
     expect(acks()).toHaveLength(1);
+  });
+
+  it('an empty chat says how to begin once its history is known to be empty, not while it loads', () => {
+    const store = make_store({ app, messages: {}, chat_page: { c1: {} } });
+    const { container } = render_ui(<ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={holder()} />, store);
+    expect(container.querySelector('[data-testid="chat_message_list_empty"]')).not.toBeNull();
+    expect(container.querySelector('[data-testid="chat_empty_hint"]')).toBeNull();
+    act(() => store.set({ chat_page: { c1: { end_of_chat_reached: true } } }));
+    expect(container.querySelector('[data-testid="chat_empty_hint"]')?.textContent).toBe('No messages yet. Write the first one below.');
   });
 
   it('scrolled up more than 150 with the flag off, the poll stops and the button shows; back near the newest row it polls again', () => {
