@@ -285,6 +285,17 @@ describe('the chat screen', () => {
     expect(ops.send_message.mock.calls.map((c) => c[0])).toEqual(sends);
   });
 
+  it("a group's chat, which has no peer, opens with the group's name from its list row", async () => {
+    ops.launch_chat.mockImplementation(async () => undefined);
+    const group = { chat_id: '7001g', chat_name: 'Book club', chat_type: 3, wall_id: -1001, image_path: null, image_server_id: null };
+    const store = make_store({ app, users: {}, chat_page: {}, messages: {}, chat_list: { chats: [group] } });
+    const { container } = render_ui(screen({ chat_id: '7001g' }), store);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(container.querySelector('[data-testid="chat_header_username"]')?.textContent).toBe('Book club');
+  });
+
   it('shows the loading view until the peer is known, then the page', async () => {
     ops.launch_chat.mockImplementation(async () => 'c9x');
     const store = make_store({ app, users: {}, chat_page: {}, messages: {}, chat_list: { chats: [] } });
