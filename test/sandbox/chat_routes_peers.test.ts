@@ -90,3 +90,17 @@ describe('a new group', () => {
     expect(world.pending_updates(b).updates[group.group_id!].at(-1)).toMatchObject({ chat_name: 'Book club', wall_id: made.wall_id, unread_messages: 1 });
   });
 });
+
+describe('a picture message', () => {
+  it("carries the picture's size read from its bytes, so it is drawn in its own shape", async () => {
+    const { make_png } = await import('../../sandbox/media_files');
+    const world = world_of(sb);
+    const a = world.add_account('+989120000081', { id: 81, first_name: 'Ava' });
+    const b = world.add_account('+989120000082', { id: 82, first_name: 'Bahar' });
+    world.add_chat('m81', [a.id, b.id]);
+    const sa = world.open_session(a);
+    sb.files.set('up:sea', { bytes: make_png(320, 200, [20, 90, 160], [240, 200, 80]), file_name: 'sea.png', file_type: 'image', path: '/u/sea.png', server_id: 251, file_id: 99001 } as never);
+    expect((await ask('send_message', sa, { chat_id: 'm81', media: 99001, local_id: 'm81_1' })).status).toBe('success');
+    expect(world.messages.at(-1)?.message).toMatchObject({ media_type: 2, media_size: '320x200', media_real_name: 'sea.png' });
+  });
+});
