@@ -5,6 +5,7 @@ import { world_of, type WorldAccount } from './world.ts';
 import { chat_world_of, STICKER_CATEGORIES, type ChatWorld } from './world_chat.ts';
 import { live_push_of } from './live_push_server.ts';
 import { economy_of } from './world_economy.ts';
+import { image_size_of_bytes } from '../src/platform/file_picker_types.ts';
 
 type Sandbox = Parameters<RouteHandler>[1];
 type Authed = (req: RouteRequest, account: WorldAccount, cw: ChatWorld, sb: Sandbox) => RouteReply | Promise<RouteReply>;
@@ -63,6 +64,7 @@ const MEDIA_OF_KIND: Record<string, number> = { video: 1, image: 2, file: 3, aud
 function media_fields(sb: Sandbox, media: unknown, voice: boolean): Record<string, unknown> | undefined {
   const file = [...sb.files.values()].find((f) => String(f.file_id) === String(media));
   if (!file) return undefined;
+  const size = file.file_type === 'image' ? image_size_of_bytes(new Uint8Array(file.bytes)) : null;
   return {
     media: file.file_id,
     type: 2,
@@ -71,6 +73,8 @@ function media_fields(sb: Sandbox, media: unknown, voice: boolean): Record<strin
     media_server_id: file.server_id,
     media_real_name: file.file_name,
     size: file.bytes.length,
+    // The server reads a picture's size from its bytes, so the other side draws it in its shape.
+    ...(size ? { media_size: `${size.width}x${size.height}` } : {}),
   };
 }
 
@@ -125,13 +129,18 @@ export const chat_routes: Record<string, RouteHandler> = {
     return { status: 'success', message_id: m.message_id, chat_id: target.chat_id, send_date: m.date, time: now() };
   }),
 
-  message_edit: signed_in((req, account, cw) => {
+  message_edit: signed_in((req, account, cw, sb) => {
     const found = cw.find_message(req.data.message_id);
     if (!found || !cw.member(cw.world.chats.get(found.chat_id), account)) return { status: 'error', reason: 'message_id_not_valid' };
     if (String(found.message.sender) !== String(account.id)) return { status: 'error', reason: 'permission_denied' };
     if (typeof req.data.text !== 'string' || req.data.text.trim() === '') return { status: 'error', reason: 'enter_at_least_one_entry' };
     found.message.body = req.data.text;
     found.message.edit_date = now();
+    // The other members' open sessions hear that the message changed and ask for its status.
+    const chat = cw.world.chats.get(found.chat_id);
+    for (const [session, owner] of cw.world.sessions) {
+      if (owner !== account.id && chat?.members.includes(owner)) live_push_of(sb).push({ chat_id: found.chat_id, message_id: found.message.message_id }, session);
+    }
     return { status: 'success', message_id: found.message.message_id, edit_date: found.message.edit_date };
   }),
 

@@ -3,7 +3,7 @@
 // deletion, admins and permissions, join requests, followers, group members,
 // kicks and invitations, and the last-seen privacy switch.
 import type { RouteHandler, RouteReply } from './link_server.ts';
-import type { WorldAccount } from './world.ts';
+import { world_of, type WorldAccount } from './world.ts';
 import { MAX_CHANNELS_PER_OWNER, MAX_WALLS_PER_OWNER, WALL_CATEGORIES, WALL_PERMISSIONS, walls_of, type WallsWorld, type WorldWall } from './world_walls.ts';
 import { PAGE_SIZE, signed_in_route } from './routes_people.ts';
 
@@ -19,10 +19,10 @@ const ok = (fields: RouteReply = {}): RouteReply => ({ status: 'success', time: 
 /** Slot 5 of the edit stamps: walls. */
 const WALLS_SLOT = 5;
 
-type WallAuthed = (data: Record<string, unknown>, me: WorldAccount, walls: WallsWorld, touch: () => void) => RouteReply;
+type WallAuthed = (data: Record<string, unknown>, me: WorldAccount, walls: WallsWorld, touch: () => void, sb: Parameters<RouteHandler>[1]) => RouteReply;
 
 function route(handler: WallAuthed): RouteHandler {
-  return signed_in_route((req, me, people, sb) => handler(req.data, me, walls_of(sb), () => people.touch(me, WALLS_SLOT)));
+  return signed_in_route((req, me, people, sb) => handler(req.data, me, walls_of(sb), () => people.touch(me, WALLS_SLOT), sb));
 }
 
 function ids_of(v: unknown): number[] {
@@ -98,7 +98,7 @@ export const wall_routes: Record<string, RouteHandler> = {
 
   get_wall_categories: route(() => ok({ result: WALL_CATEGORIES.map((c) => ({ ...c })) })),
 
-  wall_administration: route((data, me, walls, touch) => {
+  wall_administration: route((data, me, walls, touch, sb) => {
     const name = text(data.name).trim();
     if (name === '') return fail({ name: ['this field is required'] });
     if (name.length > 50) return fail({ name: ['max length is 50'] });
@@ -118,6 +118,8 @@ export const wall_routes: Record<string, RouteHandler> = {
     if (channel && owned.filter((w) => w.blog_id).length >= MAX_CHANNELS_PER_OWNER) return fail('walls_have_exceeded_their_max_numbers');
     if (!channel && !group) return fail('enter_at_least_one_entry');
     const w = walls.add_wall(me.id, { name, description: text(data.description), category_id: int(data.category_id) ?? 1, type: int(data.type) ?? 2, channel, group, user_name: data.user_name === undefined ? undefined : text(data.user_name) });
+    // A group's chat exists from the start, with its owner in it; its members join it as they come.
+    if (w.group_id) world_of(sb).add_chat(w.group_id, [me.id], { wall_id: w.wall_id, chat_name: name }, 3);
     touch();
     return ok({ wall_id: w.wall_id });
   }),
@@ -220,10 +222,22 @@ export const wall_routes: Record<string, RouteHandler> = {
     return ok();
   }),
 
-  invite_by_person: route((data, me, walls) => {
-    const w = admin_wall(walls, data.wall_id, me);
+  invite_by_person: signed_in_route((req, me, people, sb) => {
+    const walls = walls_of(sb);
+    const w = admin_wall(walls, req.data.wall_id, me);
     if (!is_wall(w)) return w;
-    walls.invitations.set(w.wall_id, [...(walls.invitations.get(w.wall_id) ?? []), ...ids_of(data.invitee_ids)]);
+    const invited = ids_of(req.data.invitee_ids);
+    walls.invitations.set(w.wall_id, [...(walls.invitations.get(w.wall_id) ?? []), ...invited]);
+    // The people chosen for a new group are its members at once: the group joins their walls
+    // (their next sync sees the stamp move) and its chat takes them in.
+    const chat = w.group_id ? world_of(sb).chats.get(w.group_id) : undefined;
+    for (const id of invited) {
+      const person = world_of(sb).account_by_id(id);
+      if (!person || !chat || w.kicked.has(id)) continue;
+      w.followers.add(id);
+      if (!chat.members.includes(id)) chat.members.push(id);
+      people.touch(person, WALLS_SLOT);
+    }
     return ok();
   }),
 

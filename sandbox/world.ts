@@ -199,7 +199,8 @@ export class SandboxWorld {
     const updates: Record<string, unknown[]> = {};
     for (const [chat_id, list] of by_chat) {
       const chat = this.chats.get(chat_id)!;
-      const unread = list.filter((m) => String(m.sender) !== String(account.id)).length;
+      // A message the account has already read (its seen mark is 2 or more) is not unread.
+      const unread = list.filter((m) => String(m.sender) !== String(account.id) && !(Number(m.seen) >= 2)).length;
       updates[chat_id] = [...list, this.chat_record(chat, account, unread)];
     }
     return top > 0 ? { updates, update_message_id: top } : { updates };

@@ -14,6 +14,7 @@ import { tc, useAppTheme, useTokens, useUiDispatch, useUiSelector, type ThemeNam
 import { migrate_code_request, migrate_phone, migrate_request } from './account_rules';
 import { CodeInput } from './CodeInput';
 import { country_code_of } from './country_table';
+import { ltr_run } from './sign_in_requests';
 
 type T = (key: string) => string;
 
@@ -48,7 +49,7 @@ export function ChangeNumPhoneSection(props: PhoneSectionProps): React.JSX.Eleme
             onPress={() => navigate('Country')}
             style={{ height: 50, borderRadius: 12, borderWidth: 1, borderColor: tc(mode, 'sub-title'), alignItems: 'center', justifyContent: 'center', backgroundColor: tc(mode, 'white') }}
           >
-            <CustomText customStyles={{ color: tc(mode, 'font-color') }} testID="change_number_code">{`+${props.countryCode}`}</CustomText>
+            <CustomText customStyles={{ color: tc(mode, 'font-color') }} testID="change_number_code">{ltr_run(`+${props.countryCode}`)}</CustomText>
           </Pressable>
         </View>
         <View style={{ flex: 1 }}>
@@ -98,7 +99,7 @@ export function ChangeNumCode(props: CodeSectionProps): React.JSX.Element {
   const { mode, t } = props;
   return (
     <View style={{ flex: 1, padding: 16 }} testID="change_number_code_step">
-      <CustomText customStyles={{ textAlign: 'center', color: tc(mode, 'font-color'), marginVertical: 16 }} inputs={[`\u200E${props.number}\u200E`]} testID="change_number_code_line">
+      <CustomText customStyles={{ textAlign: 'center', color: tc(mode, 'font-color'), marginVertical: 16 }} inputs={[ltr_run(props.number)]} testID="change_number_code_line">
         {t('ENTER_5_DIGIT')}
       </CustomText>
       <CodeInput mode={mode} isGuest onCode={props.onCode} />

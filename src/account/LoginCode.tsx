@@ -10,6 +10,7 @@ import { useStepLook } from './steps/step_look';
 import { TermsOfService } from './TermsOfService';
 import { Timer } from './Timer';
 import { ports } from '../core/ports';
+import { full_phone, ltr_run } from './sign_in_requests';
 
 export const RESEND_SECONDS = 60;
 
@@ -27,9 +28,9 @@ export interface LoginCodeProps {
 }
 
 /** The number as the code line shows it: "+" first left to right, last right to left. */
-export function number_shown(country_code: unknown, phone: string, rtl: boolean): string {
-  const digits = `${String(country_code ?? '')}${phone}`;
-  return rtl ? `${digits}+` : `+${digits}`;
+/** The full number as one left-to-right run, so it reads "+98…" inside Persian text too. */
+export function number_shown(country_code: unknown, phone: string, _rtl?: boolean): string {
+  return ltr_run(full_phone(country_code, phone));
 }
 
 export function LoginCode(props: LoginCodeProps): React.JSX.Element {

@@ -3,6 +3,7 @@
 import { GlobalConfig } from '../core/config';
 import { convert_digits_to_latin } from '../core/utils';
 import type { request_object } from '../link/request_object';
+import { without_trunk_zero } from './sign_in_requests';
 
 type Rec = Record<string, unknown>;
 
@@ -60,7 +61,7 @@ export function check_is_for(checked: unknown, text: string): boolean {
 
 /** "+", the dialling code and the number with Persian and Arabic-Indic digits made Latin, trimmed. */
 export function migrate_phone(country_code: unknown, phone: string): string {
-  return `+${convert_digits_to_latin(String(country_code ?? '')).trim()}${convert_digits_to_latin(phone).trim()}`;
+  return `+${convert_digits_to_latin(String(country_code ?? '')).trim()}${without_trunk_zero(convert_digits_to_latin(phone))}`;
 }
 
 export function migrate_request(phone_number: string): request_object {

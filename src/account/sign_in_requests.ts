@@ -11,8 +11,19 @@ type Rec = Record<string, unknown>;
 const timeout_table = () => GlobalConfig.call_api_timeout as request_object['timeout'];
 
 /** "+", the dialling code and the number as typed (a leading zero stays). */
+/** "+", the dialling code and the number without its trunk zero ("0912…" is dialled "+98912…" abroad). */
 export function full_phone(country_code: unknown, phone: string): string {
-  return `+${String(country_code ?? '')}${phone}`;
+  return `+${String(country_code ?? '')}${without_trunk_zero(phone)}`;
+}
+
+/** A number or code kept in its own left-to-right run (isolated from the text's direction). */
+export function ltr_run(text: string): string {
+  return `\u2066${text}\u2069`;
+}
+
+/** A national number typed with its trunk prefix loses it once the dialling code stands before it. */
+export function without_trunk_zero(phone: string): string {
+  return phone.trim().replace(/^0(?=\d)/, '');
 }
 
 export function app_version_field(): string {

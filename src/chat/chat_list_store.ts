@@ -142,15 +142,31 @@ export async function chat_preparation(with_side_data = false): Promise<void> {
   setTimeout(() => (with_side_data ? dispatch_all_chats() : void load_last_messages(rows)), 0);
 }
 
+/**
+ * The stored row of a message that is already shown, laid over what is shown: the row's values
+ * win, but a field the row leaves empty keeps what the screen knows (a sent file's size), and the
+ * replied-to message the screen resolved is not taken back to the bare id the row names it by.
+ */
+export function over_shown(row: Rec, shown: Rec): Rec {
+  const data: Rec = { ...row };
+  for (const [key, value] of Object.entries(shown)) {
+    if ((data[key] === null || data[key] === undefined) && value !== null && value !== undefined) data[key] = value;
+  }
+  const parent = shown.parent_message;
+  if (Object.hasOwn(shown, 'parent_message') && (parent === null || is_record(parent)) && !(row.parent_message === null || is_record(row.parent_message))) data.parent_message = parent;
+  return data;
+}
+
 /** Puts the newest message of each row into the `messages` slice. */
 async function load_last_messages(rows: readonly Rec[]): Promise<void> {
   const ids = rows.map((r) => r.message_id).filter((id) => is_id(id) && !same_id(id, 1));
   if (ids.length === 0) return;
   const grouped: Rec = {};
+  const held = rec(app_state().messages);
   for (const m of db_rows(await db('BULK_GET_MESSAGES_BY_MESSAGE_ID', ids))) {
     if (!is_id(m.chat_id) || !is_id(m.local_id)) continue;
     const chat = (grouped[String(m.chat_id)] ??= {});
-    chat[String(m.local_id)] = { data: m };
+    chat[String(m.local_id)] = { data: over_shown(m, rec(rec(rec(held[String(m.chat_id)])[String(m.local_id)]).data)) };
   }
   if (Object.keys(grouped).length > 0) dispatch('MESSAGES_SET_CHATS_WITH_MESSAGES', grouped);
 }

@@ -9,7 +9,7 @@ import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { close_slot } from './users_contacts';
 import { ports } from '../core/ports';
-import { type Rec, app_state, config_number, db, db_affected, db_ok, db_rows, dispatch, flag, in_background, is_id, is_not_error, is_record, is_success, kv_set, list, parts, reason_alert, reason_text, rec, reply_handlers, same_id, send, timeouts } from './reply_kit';
+import { type Rec, app_state, config_number, db, db_affected, db_ok, db_rows, dispatch, flag, in_background, is_id, is_not_error, is_record, is_success, kv_set, list, parts, reason_alert, reason_text, rec, reply_handlers, same_id, send, timeouts, use } from './reply_kit';
 
 type Payload = callback_payload;
 
@@ -176,6 +176,14 @@ async function get_wall_callback(payload: Payload): Promise<void> {
   if (flag(wall.is_kicked) || flag(wall.is_blocked)) {
     dispatch('APP_SET_ALERT', { show: true, text: 'BLOCKED', force_back: true });
     if (is_id(args.chat_id)) await leave_wall_locally(is_id(args.wall_id) ? args.wall_id : wall.wall_id, args.chat_id);
+    return;
+  }
+  if (args.open_chat && has_group(wall)) {
+    // The group just made: its row joins the chat list, then its chat opens.
+    await update_wall_row(wall);
+    await add_wall_chat({ ...wall, is_pending: 0 });
+    dispatch('WALLS_WALL_LOADED', wall);
+    use('navigate', 'Chat', { chat_id: wall.group_id });
     return;
   }
   in_background(() => update_wall_row(wall));

@@ -54,7 +54,8 @@ describe('user-name requests', () => {
 describe('change of number', () => {
   it.each([
     ['as typed', '98', '9121234567', '+989121234567'],
-    ['a leading zero stays', '98', '09121234567', '+9809121234567'],
+    ['the trunk zero goes', '98', '09121234567', '+989121234567'],
+    ['the trunk zero in Persian digits goes', '98', '۰۹۱۲۱۲۳۴۵۶۷', '+989121234567'],
     ['Persian digits turn Latin', '98', '۹۱۲۱۲۳۴۵۶۷', '+989121234567'],
     ['Arabic-Indic digits turn Latin', '98', '٩١٢١٢٣٤٥٦٧', '+989121234567'],
     ['spaces around are trimmed', '1', '  5551234 ', '+15551234'],

@@ -98,7 +98,8 @@ describe('ChangeNumber', () => {
   test('default country, Latin digits, code step, auto-send on the fifth digit, popup then the phone step', () => {
     const store = app_store();
     render_ui(<ChangeNumber />, store);
-    expect(document.querySelector('[data-testid="change_number_code"]')?.textContent).toBe('+98');
+    // the dialling code is its own left-to-right run, so a Persian page does not draw it "98+"
+    expect(document.querySelector('[data-testid="change_number_code"]')?.textContent).toBe('\u2066+98\u2069');
     const next = () => by_label(document, 'change_number_next')!;
     expect(next().getAttribute('aria-disabled')).toBe('true');
     type_in('change_number_input', ' ۹۱۲۱۲۳۴۵۶۷ ');

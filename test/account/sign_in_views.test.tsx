@@ -131,10 +131,10 @@ describe('Timer', () => {
 
 describe('the code line', () => {
   test.each([
-    [EN, 'Please enter 5 digit code we sent to +989121234567:'],
-    [FA, String(tokens_fa.ENTER_5_DIGIT).replace('~1', '989121234567+')],
-  ])('reads the number in the language direction', (language, line) => {
-    render_ui(<LoginCode phoneNumber="9121234567" countryCode="98" onChangeCode={() => undefined} onSendAgain={() => undefined} />, make_store({ app: { language } }));
+    [EN, 'Please enter 5 digit code we sent to \u2066+989121234567\u2069:'],
+    [FA, String(tokens_fa.ENTER_5_DIGIT).replace('~1', '\u2066+989121234567\u2069')],
+  ])('shows the number as one left-to-right run without its trunk zero', (language, line) => {
+    render_ui(<LoginCode phoneNumber="09121234567" countryCode="98" onChangeCode={() => undefined} onSendAgain={() => undefined} />, make_store({ app: { language } }));
     expect(by_testid('enter_code_line')?.textContent).toBe(line);
   });
 });
@@ -152,7 +152,7 @@ describe('LoginComponent', () => {
   const step = (store: test_store, action: Record<string, unknown>) => act(() => void store.dispatch(action as never));
   const enter_code = (digits: string) => [...digits].forEach((d, i) => type(i + 1, d));
 
-  test('a blank number says it is required and sends nothing; a Persian number keeps its leading zero', async () => {
+  test('a blank number says it is required and sends nothing; a Persian number loses its trunk zero', async () => {
     const { store } = show();
     change('phone_number_input', '   ');
     await press('login_next_btn');
@@ -162,7 +162,7 @@ describe('LoginComponent', () => {
     expect(document.body.textContent).not.toContain('Mobile number is required.');
     act(() => void vi.advanceTimersByTime(300));
     await press('login_next_btn');
-    expect(requests.map((r) => [r.route, r.data.phone_number])).toEqual([['send_code', '+9809121234567']]);
+    expect(requests.map((r) => [r.route, r.data.phone_number])).toEqual([['send_code', '+989121234567']]);
     expect((store.getState() as any).login.country_name).toBe('Iran, Islamic Republic Of');
   });
 

@@ -113,7 +113,9 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
       ['s4', s.id, 'See you soon 🌙'],
     ];
     seed.forEach(([name, sender, body], i) => {
-      ids[name] = Number(world.add_message(CHAT, { sender, sender_id: sender, chat_id: CHAT, local_id: `seed_${name}`, body, date: now - 600 + i * 30, seen: 2 }).message_id);
+      // Sara's last words answer Reza's first question
+      const reply = name === 's4' ? { parent_message: ids.r1 } : {};
+      ids[name] = Number(world.add_message(CHAT, { sender, sender_id: sender, chat_id: CHAT, local_id: `seed_${name}`, body, date: now - 600 + i * 30, seen: 2, ...reply }).message_id);
     });
     ids.last = ids.s4;
     sara = await open(world.open_session(s), s.id, r.id, webs[0].url);
@@ -130,6 +132,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
   it("a message's menu opens the delete dialog; another's message is deleted for oneself alone", async () => {
     const { page } = sara;
     await look(page, 'en-US', 'kalvo-day');
+    await page.waitForSelector(tid(`reply_message_header_container_${ids.r1}`), { timeout: 10000 });
     await page.click(row(ids.r2));
     await page.click(tid('chat_popup_menu_delete_message'));
     await page.waitForSelector(aria('delete_modal_container'), { timeout: 10000 });
@@ -144,6 +147,9 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     await page.waitForSelector(row(ids.r2), { state: 'detached', timeout: 10000 });
     const asked = await sb.wait_for((q) => q.route === 'delete_message', 15000);
     expect(asked.data).toEqual({ message_id: [ids.r2], for_me: 1 });
+    // another message's quote of a message still there stays drawn
+    await page.waitForTimeout(1500);
+    expect(await page.textContent(tid(`reply_message_header_container_${ids.r1}`))).toContain('Salam Sara');
     // Reza keeps it, and so does Sara's next start: the server hides it for her alone
     expect(world_of(sb).messages.some((m) => Number(m.message.message_id) === ids.r2)).toBe(true);
     expect(await reza.page.isVisible(row(ids.r2))).toBe(true);

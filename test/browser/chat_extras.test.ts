@@ -134,7 +134,7 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
     await expect.poll(async () => (await state()).top_modals.bottom_sheets[0]?.product?.product_id, { timeout: 10000 }).toBe(114);
   });
 
-  it('creates a private group with two members and a picture, lands on its page, and the members are invited', async () => {
+  it('creates a private group with two members and a picture, opens its chat, and the members are invited', async () => {
     await on_list();
     await page.click(kit('chat_list_new'));
     await page.waitForSelector(tid(`person_${ids.mina}`), { timeout: 20000 });
@@ -158,12 +158,13 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
     await shot('new-page-fa-day');
     await axe(tid('new_page_modal'));
     await page.click('[aria-label^="new_page_modal_"]');
-    await page.waitForFunction(() => window.chatcheck.navigation.current_route_name() === 'Page', null, { timeout: 20000 });
+    await page.waitForFunction(() => window.chatcheck.navigation.current_route_name() === 'Chat', null, { timeout: 20000 });
     const params = await page.evaluate(() => window.chatcheck.navigation.navigation_ref.getCurrentRoute()?.params ?? null);
     const created = [...walls_of(sb).walls.values()].find((w) => w.name === 'حلقهٔ کتاب')!;
     expect(created).toMatchObject({ type: 3, owner: sara.id });
     expect(created.group_id).toBeTruthy();
-    expect(params).toMatchObject({ wall_id: created.wall_id });
+    // the group's own chat opens
+    expect(params).toMatchObject({ chat_id: created.group_id });
     expect(requests('wall_administration').at(-1)?.data).toMatchObject({ name: 'حلقهٔ کتاب', features: ['40'], type: '3', category_id: '1' });
     expect(String(requests('wall_administration').at(-1)?.data.user_name)).toMatch(/^new_group_\d+$/);
     await expect.poll(() => walls_of(sb).invitations.get(created.wall_id), { timeout: 20000 }).toEqual([ids.ali, ids.mina]);

@@ -3,6 +3,7 @@ import {
   archive_chat, chat_list_update, chat_preparation, date_sort, get_chats_and_contacts, get_message_seen_date, insert_chat, is_declarative_chat,
   is_user_id, get_media_type_name, pin_chat, remove_extra_keys, sort_chats, unfollow_pages, unread_totals, update_chat,
 } from '../../src/chat';
+import { over_shown } from '../../src/chat/chat_list_store';
 import { global_context } from '../../src/core/global_context';
 import { kv } from '../../src/platform/kv';
 import { alerts, seed_chats, seed_messages, set_tokens, start_harness, stop_harness, until, type Harness, type Rec } from '../replies/reply_harness';
@@ -17,6 +18,18 @@ afterEach(() => stop_harness());
 
 const ids = (rows: Rec[]) => rows.map((r) => r.chat_id);
 const shown = () => ids(h.state().chat_list.chats);
+
+describe('the newest message of a row laid over the shown one', () => {
+  it.each<[string, Rec, Rec, Rec]>([
+    ['a sent file keeps the size its row lacks', { local_id: 'a', media_type: 3, size: null }, { local_id: 'a', size: 2048 }, { size: 2048 }],
+    ['the row wins where it has a value (an edit)', { local_id: 'a', body: 'new' }, { local_id: 'a', body: 'old' }, { body: 'new' }],
+    ['a resolved quote is not taken back to its id', { local_id: 'a', parent_message: 55 }, { local_id: 'a', parent_message: { message_id: 55, body: 'q' } }, { parent_message: { message_id: 55, body: 'q' } }],
+    ['a removed quote stays removed', { local_id: 'a', parent_message: 55 }, { local_id: 'a', parent_message: null }, { parent_message: null }],
+    ['a message not shown is the row', { local_id: 'a', parent_message: 55, size: null }, {}, { parent_message: 55, size: null }],
+  ])('%s', (_name, row, shown, expected) => {
+    expect(over_shown(row, shown)).toMatchObject(expected);
+  });
+});
 
 describe('records', () => {
   it.each([

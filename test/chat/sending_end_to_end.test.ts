@@ -112,7 +112,9 @@ describe('A writes to B through the stand-in', () => {
     await forward_message([mine.message_id], chat_id);
     await until(() => in_world(chat_id).length === 8);
     await until(() => held(chat_id).filter((m) => m.forwarded_from_message_id !== undefined).every((m) => m.message_id !== undefined));
-    await until(() => heard.filter((n) => n.chat_id === chat_id).length === 8);
+    // B hears of each new message, and of the edit as a changed message
+    await until(() => heard.filter((n) => n.chat_id === chat_id && n.data).length === 8);
+    expect(heard.filter((n) => n.chat_id === chat_id && !n.data)).toEqual([{ chat_id, message_id: mine.message_id }]);
 
     const kinds = in_world(chat_id).map((m) => [m.type ?? 1, m.media_type ?? 0]);
     expect(kinds).toEqual([[1, 0], [1, 0], [1, 0], [1, 0], [3, 2], [2, 2], [2, 5], [1, 0]]);

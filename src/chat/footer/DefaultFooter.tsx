@@ -63,8 +63,12 @@ export const DefaultFooter = React.forwardRef<DefaultFooterHandle, DefaultFooter
     blur: () => input.current?.blur(),
   }));
 
-  const on_send_press = () =>
-    guard.debounce(() => {
+  // A press with text always sends: the first press empties the field, so a double tap's second
+  // press finds it empty, and only such empty presses are held by the guard.
+  const on_send_press = () => {
+    const typed = latest.current.props.inputVal;
+    const run = (action: () => void) => (typeof typed === 'string' && typed.trim() !== '' ? (guard.debounce(() => undefined, SEND_GUARD_MS), action()) : guard.debounce(action, SEND_GUARD_MS));
+    run(() => {
       const { props: p, strip: s } = latest.current;
       const text = p.inputVal;
       input.current?.clear?.();
@@ -75,7 +79,8 @@ export const DefaultFooter = React.forwardRef<DefaultFooterHandle, DefaultFooter
         footer_ops.send_message({ chat_id, input_val: text });
         footer_ops.set_typing_status(0, chat_id);
       }, 0);
-    }, SEND_GUARD_MS);
+    });
+  };
 
   const on_layout = (h: number) => {
     if (!Number.isFinite(h)) return;

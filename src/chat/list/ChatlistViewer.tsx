@@ -43,7 +43,9 @@ function open_chat(chat: Rec, chatPressed: { current: boolean }): void {
   if (has_wall) {
     const channel = Number(chat.chat_type) === 2;
     list_env.tracker_send_event({ firebase: { event: channel ? 'enter_channel' : 'enter_group' } });
-    list_env.navigate('Page', { wall_id: chat.wall_id, chat_id: chat.chat_id, active_tab: channel ? 'channel' : 'group' });
+    // A group is its chat (the wall's page is not built); a channel stays with its page.
+    if (channel) list_env.navigate('Page', { wall_id: chat.wall_id, chat_id: chat.chat_id, active_tab: 'channel' });
+    else list_env.navigate('Chat', { chat_id: chat.chat_id });
     return;
   }
   const params: Rec = { chat_id: chat.chat_id, direct_requested: Number(chat.direct_requested) === 1 };

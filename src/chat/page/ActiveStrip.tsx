@@ -4,6 +4,7 @@ import React from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { image_source, text_of, useUiDispatch, useUiSelector, type text_table } from '../../ui/kit';
+import { use_display_address } from '../../media/index';
 import { prepare_message_text } from '../message_text';
 import { usePageLook } from './look';
 
@@ -54,14 +55,16 @@ export function ActiveStrip(props: { chatID: unknown; mode?: unknown }): React.J
   const dispatch = useUiDispatch();
   const state = useUiSelector((s) => (((s.chat_page as Rec | undefined)?.[String(props.chatID)] as Rec | undefined)?.active_strip_state as Rec | undefined));
   const shown = strip_look(state, look.tokens);
+  const picked = shown && 'photo' in shown.icon ? shown.icon.photo : null;
+  // A picked file's path is the app's own: the page shows it through the file store's address.
+  const photo = use_display_address(picked ? picked.replace(/^file:\/\//, '') : undefined);
   if (!shown) return null;
-  const photo = 'photo' in shown.icon ? shown.icon.photo : null;
   return (
     <View accessibilityLabel="chat_footer_strip_container" testID="chat_footer_strip_container" style={look.st('chatFooterStripContainer')}>
       <View style={[look.st('chatFooterStripBox'), { flexDirection: look.rtl ? 'row-reverse' : 'row' }]}>
         <View accessibilityLabel="chat_footer_strip_image_box" style={look.st('chatFooterStripImageBox')}>
-          {photo ? (
-            <Image source={{ uri: photo }} style={look.st('chatFooterStripImage')} />
+          {picked ? (
+            photo ? <Image source={{ uri: photo }} style={look.st('chatFooterStripImage')} /> : null
           ) : (
             <Image source={image_source((shown.icon as { picture: string }).picture) as ImageSourcePropType} style={look.st('chatFooterStripIcon')} />
           )}

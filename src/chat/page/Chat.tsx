@@ -145,6 +145,15 @@ export default function Chat(props: ChatProps): React.JSX.Element {
     (s) => (user_id !== undefined && user_id !== null ? (s.users?.[String(user_id)] as Rec | undefined) : undefined),
     (r) => (r ? JSON.stringify(r) : ''),
   );
+  // A group's chat has no peer: its list row names and pictures it instead.
+  const group_record = useWatched(
+    (s) => {
+      const row = key === null ? undefined : ((s.chat_list?.chats ?? []) as Rec[]).find((r) => String(r?.chat_id) === key);
+      const is_group = !!row && row.wall_id !== undefined && row.wall_id !== null && row.wall_id !== '' && Number(row.chat_type) === 3;
+      return is_group ? { name: row.chat_name, image_path: row.image_path, image_server_id: row.image_server_id, wall_id: row.wall_id, official: 0 } : undefined;
+    },
+    (r) => (r ? JSON.stringify(r) : ''),
+  );
   const first_record = useRef(user_record);
   const entry_direct = useUiSelector((s) => entry(s as Rec).direct_requested);
   const [requested, set_requested] = useState(() => Number(entry_direct) === 1 || params.direct_requested === true);
@@ -314,7 +323,8 @@ export default function Chat(props: ChatProps): React.JSX.Element {
     flatListRef.current?.scrollToOffset({ offset: 0, animated: true });
   };
 
-  if (!user_record) {
+  const shown_record: Rec | undefined = user_record ?? group_record;
+  if (!shown_record) {
     return (
       <View testID="screen-Chat" style={{ flex: 1 }}>
         <BriselLoading mode={look.theme} />
@@ -323,12 +333,12 @@ export default function Chat(props: ChatProps): React.JSX.Element {
   }
 
   const { ChatFooter, ChatRightMenu, ChatAttachModal } = chat_parts;
-  const has_footer = Number(user_record.official) !== 1 && !declarative;
+  const has_footer = Number(shown_record.official) !== 1 && !declarative;
   return (
     <View testID="screen-Chat" style={[look.st('chatContainer'), { backgroundColor: look.st('chatBackgroundContainer').backgroundColor }]}>
       <ChatHeader
         chatID={chat_id}
-        data={user_record}
+        data={shown_record}
         mode={look.theme}
         isRequestedChat={requested}
         hideProfileOptions={params.hideProfileOptions}
@@ -344,7 +354,7 @@ export default function Chat(props: ChatProps): React.JSX.Element {
       />
       {requested ? (
         <View style={look.st('requestDescriptionContainer')} testID="chat_request_banner">
-          <CustomText type="small-bold" textKey="WANTS_TO_SEND_YOU_A_MESSAGE" inputs={[String(user_record.name ?? '')]} customStyles={look.st('requestTitle')} />
+          <CustomText type="small-bold" textKey="WANTS_TO_SEND_YOU_A_MESSAGE" inputs={[String(shown_record.name ?? '')]} customStyles={look.st('requestTitle')} />
           <CustomText type="small" textKey="REQUEST_DESCRIPTON" customStyles={look.st('requestDescription')} />
         </View>
       ) : null}
@@ -357,7 +367,7 @@ export default function Chat(props: ChatProps): React.JSX.Element {
           scrollDownIsVisible={scrollDownIsVisible}
           showSearch={search_shown}
           mode={look.theme}
-          isBot={Number(user_record.is_bot) === 1}
+          isBot={Number(shown_record.is_bot) === 1}
           isRequestedChat={requested}
           hasFooter={has_footer}
           refDict={refDict}

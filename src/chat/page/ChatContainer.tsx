@@ -14,7 +14,7 @@ import { mark_messages_as_seen, update_viewable_messages } from '../seen_status'
 import { show_system_message } from '../room_lines';
 import { ActiveStrip } from './ActiveStrip';
 import { chat_parts } from './chat_parts';
-import { DateTag, JumpToDownButton } from './list_parts';
+import { DateTag, EmptyChat, JumpToDownButton } from './list_parts';
 import { usePageLook, usePageStore } from './look';
 import { MessageBox, type RefDict } from './MessageBox';
 import { is_label, messages_list_selector, type ListRow, type MessageRow } from './messages_list_selector';
@@ -407,7 +407,7 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
           keyboardShouldPersistTaps="handled"
         />
       ) : (
-        <View style={{ flex: 1 }} testID="chat_message_list_empty" />
+        <EmptyChat known={end_reached} mode={look.theme} />
       ),
     [rows, end_reached, chat_id, flag, render_item, shown_tab, props.activeTab, footer], // eslint-disable-line react-hooks/exhaustive-deps
   );

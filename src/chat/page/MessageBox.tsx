@@ -33,6 +33,7 @@ import {
   side_of,
   static_map_address,
   tick_of,
+  text_direction,
   time_text,
   type InlineButton,
 } from './box_rules';
@@ -287,6 +288,8 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
 
   const body_style = look.st(mine ? 'myMessageBodyText' : 'otherMessageBodyText');
   const caption = media_type > 0 ? { paddingHorizontal: 10, paddingVertical: 5, ...(dimension && media_type !== 3 ? { width: dimension.width } : null) } : null;
+  // A bubble reads the way its text starts, whatever the page's direction.
+  const text_rtl = (text_direction(text) ?? (look.rtl ? 'rtl' : 'ltr')) === 'rtl';
   const text_element =
     text !== ''
       ? prepare_message_text(text, {
@@ -295,7 +298,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
           check_for_external_link: true,
           mode: look.theme,
           side_type: side,
-          style: [body_style, { lineHeight: 25, textAlign: look.rtl ? 'right' : 'left' }, caption],
+          style: [body_style, { lineHeight: 25, textAlign: text_rtl ? 'right' : 'left', writingDirection: text_rtl ? 'rtl' : 'ltr' }, caption],
           show_rich_text: rich,
           accessibilityLabel: `message_body${id ?? ''}`,
         })
@@ -347,10 +350,18 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
     </View>
   ) : null;
 
+  // A right click does what a tap does (the menu, or the selection's toggle), not the browser's menu.
+  const context_menu = {
+    onContextMenu: (e: GestureResponderEvent & { preventDefault?: () => void }) => {
+      e.preventDefault?.();
+      tap(e);
+    },
+  } as object;
   const bubble_area = (
     <Pressable
       accessibilityLabel={`message_container_${id ?? local_id}${props.searchMode ? '_search' : ''}`}
       testID={`message_container_${id ?? local_id}${props.searchMode ? '_search' : ''}`}
+      {...context_menu}
       onPress={tap}
       onLongPress={bubble_long_press}
       delayLongPress={500}

@@ -87,6 +87,8 @@ export function ReplyHeader(props: ReplyHeaderProps): React.JSX.Element | null {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [kind]);
   useEffect(() => {
+    // A field that turns back into a bare id is looked up again.
+    if (kind !== 'id') resolved.current = false;
     if (kind !== 'id' || resolved.current) return;
     resolved.current = true;
     const chat_id = props.item.chat_id ?? props.chatID;

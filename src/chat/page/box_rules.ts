@@ -188,3 +188,14 @@ export function parent_shows(parent: Rec): boolean {
   const markup_ok = markup === undefined || markup === null || markup === '' || (typeof markup === 'string' && markup.includes('inline_keyboard'));
   return markup_ok && ((typeof parent.body === 'string' && parent.body !== '') || Number(parent.media_type) > 0);
 }
+
+// The first letter that has a direction of its own decides a text's (digits, signs and emoji do not).
+const FIRST_STRONG = /[A-Za-z\u00C0-\u024F\u0370-\u03FF\u0400-\u04FF]|[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const RTL_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+
+/** 'rtl' or 'ltr' by the text's first strong letter; null when it has none (the page's own then). */
+export function text_direction(text: string): 'rtl' | 'ltr' | null {
+  const found = FIRST_STRONG.exec(text);
+  if (!found) return null;
+  return RTL_LETTER.test(found[0]) ? 'rtl' : 'ltr';
+}

@@ -18,6 +18,22 @@ export function DateTag(props: { date: string; mode?: unknown }): React.JSX.Elem
   );
 }
 
+/** A chat with no message: once its history is known to be empty, it says how to begin. */
+export function EmptyChat(props: { known: boolean; mode?: unknown }): React.JSX.Element {
+  const look = usePageLook(props.mode);
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 }} testID="chat_message_list_empty">
+      {props.known ? (
+        <View style={look.st('chatDateContainer')}>
+          <CustomText type="small" customStyles={[look.st('chatDateText'), { textAlign: 'center' }]} testID="chat_empty_hint">
+            {look.t('NO_MESSAGES_YET')}
+          </CustomText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 export interface JumpToDownButtonProps {
   theme?: unknown;
   messagesListIsEmpty: boolean;

@@ -240,10 +240,13 @@ export interface TouchPoint {
 
 export type MenuPlacement = { left: number; top?: number; bottom?: number };
 
+const MENU_MARGIN = 8;
+
 export function popup_menu_placement(p: TouchPoint, window_height: number, min_width: number, has_footer: boolean): MenuPlacement {
   const left = p.x >= min_width ? p.x - (min_width - 20) : p.x - 20;
-  if (window_height - p.y < window_height / 2) return { left, bottom: window_height - (has_footer ? 110 : 60) - p.y };
-  return { left, top: p.y - 100 };
+  // A press on the lowest rows would put the menu's foot under the composer: it stays inside the list.
+  if (window_height - p.y < window_height / 2) return { left, bottom: Math.max(MENU_MARGIN, window_height - (has_footer ? 110 : 60) - p.y) };
+  return { left, top: Math.max(MENU_MARGIN, p.y - 100) };
 }
 
 export function extra_menu_placement(p: TouchPoint, window_height: number, min_width: number, permissions: unknown): MenuPlacement {

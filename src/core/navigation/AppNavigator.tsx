@@ -5,10 +5,11 @@
 // base container with what the kit's full container would provide without those (text
 // direction, default theme, an empty link setting): the address parsing and history code
 // stay out of the first bundle.
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { I18nManager } from 'react-native';
 import { BaseNavigationContainer, DefaultTheme, LinkingContext, LocaleDirContext } from '@react-navigation/native';
 import { Main } from './Main';
+import { watch_escape_back } from './escape_back';
 import { handle_navigation_ready, handle_navigation_state_change, initial_navigation_state, navigation_ref } from './navigation_service';
 
 // An action no navigator takes (a screen not in the current stack) does nothing visible.
@@ -17,6 +18,7 @@ const no_links = { options: undefined };
 
 export function AppNavigator(): React.JSX.Element {
   const initial = useMemo(() => initial_navigation_state(), []);
+  useEffect(() => watch_escape_back(), []);
   return (
     <LocaleDirContext.Provider value={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}>
       <LinkingContext.Provider value={no_links}>

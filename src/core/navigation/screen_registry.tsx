@@ -26,21 +26,34 @@ export function on_first_use(load: () => Promise<{ default: ScreenComponent }>):
   return { eager: false, load };
 }
 
-/** A stand-in screen that shows its own name until its owner's screen lands. */
-export function placeholder_component(name: string): ScreenComponent {
+const PlaceholderScreen = React.lazy(() => import('./PlaceholderScreen'));
+
+/**
+ * A stand-in screen until its owner's screen lands: off the tabs, the screen header with its
+ * name and back button (loaded when first shown); a tab, which the tab bar already frames, only
+ * its name, so the start fetches nothing for it.
+ */
+export function placeholder_component(name: string, tab = false): ScreenComponent {
   function Placeholder(): React.JSX.Element {
+    if (tab) {
+      return (
+        <View testID={`screen-${name}`} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <Text>{name}</Text>
+        </View>
+      );
+    }
     return (
-      <View testID={`screen-${name}`} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text>{name}</Text>
-      </View>
+      <React.Suspense fallback={<View testID={`screen-${name}`} style={{ flex: 1 }} />}>
+        <PlaceholderScreen name={name} />
+      </React.Suspense>
     );
   }
   Placeholder.displayName = `${name}Placeholder`;
   return Placeholder;
 }
 
-function placeholder(name: string): ScreenEntry {
-  return eager(placeholder_component(name));
+function placeholder(name: string, tab = false): ScreenEntry {
+  return eager(placeholder_component(name, tab));
 }
 
 function later(name: string): ScreenEntry {
@@ -126,9 +139,9 @@ export const stack_screens: Record<string, ScreenEntry> = {
 export const tab_screens: Record<string, ScreenEntry> = {
   Home: on_first_use(() => import('../../home/Home')),
   ChatList: on_first_use(() => import('../../chat/list/ChatList')),
-  Awards: placeholder('Awards'),
-  Games: placeholder('Games'),
-  Store: placeholder('Store'),
+  Awards: placeholder('Awards', true),
+  Games: placeholder('Games', true),
+  Store: placeholder('Store', true),
 };
 
 export const TAB_TITLES: Readonly<Record<string, string>> = { Home: 'HOME', ChatList: 'CHATS', Awards: 'AWARDS', Games: 'GAMES', Store: 'STORE' };

@@ -70,24 +70,28 @@ describe('the chat footer', () => {
     vi.useRealTimers();
   });
 
-  it('two presses within 500 ms send one message; the field empties first', async () => {
+  it('a double tap sends one message, the field empties first, and a new text sent at once after goes too', async () => {
     const jump = vi.fn();
     const { container } = mount({ jumpToBottom: jump });
     fireEvent.change(input(container), { target: { value: 'salam' } });
     expect(chat.set_typing_status).toHaveBeenCalledWith(1, 'c1');
     fireEvent.click(label(container, 'footer_send_button')!);
     expect(input(container).value).toBe('');
-    fireEvent.change(input(container), { target: { value: 'again' } });
-    await act(async () => void vi.advanceTimersByTime(200));
-    fireEvent.click(label(container, 'footer_send_button')!);
+    // the double tap's second press lands on the attach button that took the send button's place
+    await act(async () => void vi.advanceTimersByTime(60));
+    fireEvent.click(label(container, 'footer_attach_button')!);
     await act(async () => void vi.advanceTimersByTime(10));
+    expect(label(container, 'attachment_box')).toBeNull();
     expect(send_message.mock.calls).toEqual([[{ chat_id: 'c1', input_val: 'salam' }]]);
     expect(chat.set_typing_status).toHaveBeenLastCalledWith(0, 'c1');
     expect(jump).toHaveBeenCalledTimes(1);
-    await act(async () => void vi.advanceTimersByTime(600));
+    // a quick typist's next text, 200 ms later, is not dropped
+    fireEvent.change(input(container), { target: { value: 'again' } });
+    await act(async () => void vi.advanceTimersByTime(130));
     fireEvent.click(label(container, 'footer_send_button')!);
     await act(async () => void vi.advanceTimersByTime(10));
-    expect(send_message).toHaveBeenCalledTimes(2);
+    expect(send_message.mock.calls).toEqual([[{ chat_id: 'c1', input_val: 'salam' }], [{ chat_id: 'c1', input_val: 'again' }]]);
+    expect(input(container).value).toBe('');
   });
 
   it('with send-by-enter the enter key sends from a one-line field; without it the field is multi-line', async () => {

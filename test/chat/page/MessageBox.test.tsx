@@ -141,7 +141,7 @@ describe('the message box', () => {
     expect(store.actions.find((a) => a.type === 'CHAT_PAGE_SET_LAST_MESSAGE')?.payload).toMatchObject({ chat_id: 'c1', last_message: { local_id: 'a' } });
   });
 
-  it('a tap opens the menu with nothing selected, and toggles the selection during one', async () => {
+  it('a tap or a right click opens the menu with nothing selected, and a tap toggles the selection during one', async () => {
     const store = store_with({ a: { body: 'a', message_id: 10, sender_id: 8 } });
     const show = vi.fn();
     const refs = ref();
@@ -149,6 +149,12 @@ describe('the message box', () => {
     fireEvent.click(by_label(container, 'message_container_10')!);
     expect(show).toHaveBeenCalledTimes(1);
     expect(show.mock.calls[0][1]).toMatchObject({ local_id: 'a' });
+    // a right click opens the same menu where it was made, and not the browser's own
+    const right = new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 40, clientY: 300 });
+    act(() => void by_label(container, 'message_container_10')!.dispatchEvent(right));
+    expect(right.defaultPrevented).toBe(true);
+    expect(show).toHaveBeenCalledTimes(2);
+    expect(show.mock.calls[1][1]).toMatchObject({ local_id: 'a' });
     refs.selected_messages.push('other');
     fireEvent.click(by_label(container, 'message_container_10')!);
     expect(store.actions.at(-1)).toMatchObject({ type: 'CHAT_PAGE_SELECT_MESSAGE', payload: { local_id: 'a' } });

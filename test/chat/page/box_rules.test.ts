@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  text_direction,
   box_watch,
   bubble_max_width,
   bubble_text,
@@ -174,5 +175,19 @@ describe('what redraws a box', () => {
     expect(box_watch({ ...m, parent_message: { message_id: 5 } })).not.toBe(key);
     expect(box_watch({ ...m, parent_message: null })).toBe(box_watch({ ...m, parent_message: { body: 'x' } }));
     expect(box_watch({ ...m, seen: 2 })).not.toBe(key);
+  });
+});
+
+describe('the direction a bubble reads in', () => {
+  it.each<[string, 'rtl' | 'ltr' | null]>([
+    ['Hello Bahar', 'ltr'],
+    ['سلام! امشب می‌آیی؟', 'rtl'],
+    ['12:30 see you', 'ltr'],
+    ['۱۲ نفر', 'rtl'],
+    ['😀 ok', 'ltr'],
+    ['"Kalvo" یعنی چه؟', 'ltr'],
+    ['123 !?', null],
+  ])('%s reads %s', (text, expected) => {
+    expect(text_direction(text)).toBe(expected);
   });
 });

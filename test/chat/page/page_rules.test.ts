@@ -218,6 +218,9 @@ describe('menus and scrolling', () => {
     [{ x: 300, y: 500 }, false, { left: 160, bottom: 240 }],
     [{ x: 300, y: 200 }, true, { left: 160, top: 100 }],
     [{ x: 100, y: 200 }, true, { left: 80, top: 100 }],
+    // the lowest row, just over the composer: the menu stays inside the list instead of under it
+    [{ x: 300, y: 760 }, true, { left: 160, bottom: 8 }],
+    [{ x: 300, y: 790 }, false, { left: 160, bottom: 8 }],
   ])('the tap menu at %j (footer %s) with H 800', (p, footer, placement) => expect(popup_menu_placement(p, 800, 160, footer)).toEqual(placement));
 
   it.each([

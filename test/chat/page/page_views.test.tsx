@@ -39,7 +39,7 @@ import { CheckBox } from '../../../src/chat/page/CheckBox';
 import { kv } from '../../../src/platform/kv';
 import { EN, by_label, make_store, render_ui } from '../../ui/ui_helpers';
 
-const tokens = { GIF: 'GIF', PHOTO: 'Photo', STICKER: 'Sticker', VIDEO: 'Video', FILE: 'File', AUDIO: 'Audio', CHAT_SENDING_PHOTO: 'sending a photo', SAVED_MESSAGES: 'Saved messages', ONLINE: 'online' };
+const tokens = { GIF: 'GIF', PHOTO: 'Photo', STICKER: 'Sticker', VIDEO: 'Video', FILE: 'File', AUDIO: 'Audio', CHAT_SENDING_PHOTO: 'sending a photo', SAVED_MESSAGES: 'Saved messages', ONLINE: 'online', NO_MESSAGES_YET: 'No messages yet. Write the first one below.' };
 const app = { language: { ...EN, tokens }, kalvo_theme: 'kalvo-day' as const, user_info: { id: 7 } };
 
 beforeEach(() => {
@@ -161,6 +161,15 @@ describe('the message list container', () => {
     expect(acks()).toHaveLength(1);
   });
 
+  it('an empty chat says how to begin once its history is known to be empty, not while it loads', () => {
+    const store = make_store({ app, messages: {}, chat_page: { c1: {} } });
+    const { container } = render_ui(<ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={holder()} />, store);
+    expect(container.querySelector('[data-testid="chat_message_list_empty"]')).not.toBeNull();
+    expect(container.querySelector('[data-testid="chat_empty_hint"]')).toBeNull();
+    act(() => store.set({ chat_page: { c1: { end_of_chat_reached: true } } }));
+    expect(container.querySelector('[data-testid="chat_empty_hint"]')?.textContent).toBe('No messages yet. Write the first one below.');
+  });
+
   it('scrolled up more than 150 with the flag off, the poll stops and the button shows; back near the newest row it polls again', () => {
     vi.useFakeTimers();
     const store = make_store({ app, messages: { c1: { a: msg('a', 1700000000123456), b: msg('b', 1700000000223456) } }, chat_page: { c1: { get_new_message: false } } });
@@ -274,6 +283,17 @@ describe('the chat screen', () => {
       await new Promise((r) => setTimeout(r, 20));
     });
     expect(ops.send_message.mock.calls.map((c) => c[0])).toEqual(sends);
+  });
+
+  it("a group's chat, which has no peer, opens with the group's name from its list row", async () => {
+    ops.launch_chat.mockImplementation(async () => undefined);
+    const group = { chat_id: '7001g', chat_name: 'Book club', chat_type: 3, wall_id: -1001, image_path: null, image_server_id: null };
+    const store = make_store({ app, users: {}, chat_page: {}, messages: {}, chat_list: { chats: [group] } });
+    const { container } = render_ui(screen({ chat_id: '7001g' }), store);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(container.querySelector('[data-testid="chat_header_username"]')?.textContent).toBe('Book club');
   });
 
   it('shows the loading view until the peer is known, then the page', async () => {

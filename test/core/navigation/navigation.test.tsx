@@ -16,7 +16,8 @@ import {
 } from '../../../src/core/navigation/navigation_service';
 import { kv } from '../../../src/platform/kv';
 import { eager, logged_out_screens, register_screen } from '../../../src/core/navigation/screen_registry';
-import { flush, make_app_store, mount_navigator, route_names } from './nav_kit';
+import { flush, make_app_store, mount_navigator, route_names, settle } from './nav_kit';
+import { languages } from '../../../src/look/all_languages';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { provide } from '../../../src/core/ports';
 import { lock, reset_lock_gate, unlock } from '../../../src/core/navigation/lock_gate';
@@ -119,6 +120,33 @@ describe('the navigation service', () => {
     await signed_in();
     act(() => navigate('Main', { screen: 'Games' }));
     act(() => goBack());
+    expect(current_route()?.name).toBe('Home');
+  });
+
+  it("a waiting screen shows the header with back and its name in the user's language; Escape goes back unless something used it", async () => {
+    const store = await signed_in();
+    act(() => void store.dispatch({ type: 'APP_LANGUAGE_CHANGED', payload: languages['fa-IR'] }));
+    act(() => push('StickersNav'));
+    const screen = () => document.querySelector('[data-testid="screen-StickersNav"]');
+    await settle(() => screen()?.querySelector('[aria-label="header_back_button"]') != null);
+    expect(screen()!.querySelector('[aria-label="header_title"]')?.textContent).toBe(languages['fa-IR'].tokens.STICKERS);
+    expect(screen()!.textContent).not.toContain('StickersNav');
+    fireEvent.click(screen()!.querySelector('[aria-label="header_back_button"]')!);
+    expect(route_names()).toEqual(['Main']);
+    // Escape: a part of the screen that uses the key keeps the screen
+    act(() => push('User', { user_id: '3' }));
+    const used = (e: KeyboardEvent) => e.key === 'Escape' && e.preventDefault();
+    window.addEventListener('keydown', used);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await flush(5);
+    expect(route_names()).toEqual(['Main', 'User']);
+    window.removeEventListener('keydown', used);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await flush(5);
+    expect(route_names()).toEqual(['Main']);
+    // on the first screen there is nowhere to go
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await flush(5);
     expect(current_route()?.name).toBe('Home');
   });
 

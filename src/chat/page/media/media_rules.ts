@@ -78,11 +78,16 @@ export function transfer_actions(record: Rec | undefined, type: unknown, action:
   }
 }
 
-/** Whether the user's setting lets a file of this kind download by itself on this network. */
+/**
+ * Whether the user's setting lets a file of this kind download by itself on this network:
+ * mobile data has its own toggles, and every other known connection (Wi-Fi, a cable, or the
+ * "unknown" or "other" a browser reports for either) goes by the others' toggles.
+ */
 export function auto_download_allowed(strategy: unknown, network_type: unknown, type: unknown): boolean {
   if (!strategy || typeof strategy !== 'object' || typeof type !== 'string') return false;
   const s = strategy as Rec;
-  const part = network_type === 'cellular' ? s.data : network_type === 'wifi' ? s.other : undefined;
+  const known = typeof network_type === 'string' && network_type !== '' && network_type !== 'none';
+  const part = network_type === 'cellular' ? s.data : known ? s.other : undefined;
   if (!part || typeof part !== 'object' || !Object.hasOwn(part, type)) return false;
   return Number(part[type]) === 1;
 }

@@ -40,13 +40,23 @@ function DeleteModalBody(props: DeleteModalProps): React.JSX.Element | null {
     quietly(props.onClose);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => props.onClose?.()}>
+    // The window is named by its title in the user's language; the deletion for everyone, which
+    // cannot be taken back, is the choice drawn in the warning colour.
+    <Modal transparent visible animationType="fade" onRequestClose={() => props.onClose?.()} {...({ accessibilityLabel: text_of(tokens, 'DELETE_MESSAGE') } as object)}>
       <View style={st('backdrop')} role="dialog" accessibilityLabel="delete_modal_container" accessibilityViewIsModal>
         <Pressable style={{ flex: 1 }} onPress={() => props.onClose?.()} accessibilityRole="button" accessibilityLabel="delete_modal_backdrop" />
         <View style={st('modalOptionContainer')}>
+          <View style={st('modalHead')}>
+            <CustomText type="medium-bold" customStyles={st('modalTitle')} testID="delete_modal_title">
+              {text_of(tokens, 'DELETE_MESSAGE')}
+            </CustomText>
+            <CustomText type="small" customStyles={st('modalQuestion')} testID="delete_modal_question">
+              {text_of(tokens, 'ARE_YOU_SURE?')}
+            </CustomText>
+          </View>
           {options.map((option) => (
             <Pressable key={option.id} style={st('modalOption')} onPress={() => choose(option)} accessibilityRole="button" accessibilityLabel={`delete_modal_${option.text}`}>
-              <CustomText type="medium" customStyles={st('modalText')}>
+              <CustomText type="medium" customStyles={[st('modalText'), option.id === 2 ? st('modalWarningText') : null]}>
                 {option.text}
               </CustomText>
             </Pressable>

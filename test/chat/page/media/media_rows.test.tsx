@@ -66,7 +66,7 @@ describe('the transfer button', () => {
 
   it.each([
     ['a file is never downloaded by itself', { type: 'file' }, 'wifi'],
-    ['a network neither cellular nor wifi', { type: 'image' }, 'ethernet'],
+    ['no network', { type: 'image' }, 'none'],
     ['video off on wifi', { type: 'video' }, 'wifi'],
   ])('%s', (_name, props, network) => {
     global_context.network_info = { isConnected: true, type: network };

@@ -70,7 +70,11 @@ describe('the transfer button', () => {
     ['cellular', 'video', false],
     ['wifi', 'video', true],
     ['wifi', 'music', false],
-    ['ethernet', 'image', false],
+    // a browser on a cable, or one that cannot tell, goes by the same toggles as Wi-Fi
+    ['ethernet', 'image', true],
+    ['unknown', 'voice', true],
+    ['other', 'music', false],
+    ['none', 'image', false],
     [undefined, 'image', false],
     ['wifi', 'file', false],
   ])('on %s a %s downloads by itself: %s', (network, type, expected) => {

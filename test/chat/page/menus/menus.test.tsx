@@ -42,7 +42,7 @@ const { ChatRightMenu } = await import('../../../../src/chat/page/menus/ChatRigh
 const { ChatAttachModal } = await import('../../../../src/chat/page/menus/ChatAttachModal');
 const { DeleteModal } = await import('../../../../src/chat/page/menus/DeleteModal');
 
-const TOKENS = { REPLY: 'Reply', COPY: 'Copy', FORWARD: 'Forward', EDIT: 'Edit', SHARE: 'Share', TO_SAVE: 'Save', DELETE: 'Delete', REPORT: 'Report', KICK: 'Kick', UNKICK: 'Unkick', LIKE: 'Like', UNLIKE: 'Unlike', CANCEL: 'Cancel', VIDEO: 'Video', PICTURE: 'Picture' };
+const TOKENS = { REPLY: 'Reply', COPY: 'Copy', FORWARD: 'Forward', EDIT: 'Edit', SHARE: 'Share', TO_SAVE: 'Save', DELETE: 'Delete', REPORT: 'Report', KICK: 'Kick', UNKICK: 'Unkick', LIKE: 'Like', UNLIKE: 'Unlike', CANCEL: 'Cancel', DELETE_MESSAGE: 'Delete Message', 'ARE_YOU_SURE?': 'Are You Sure?', VIDEO: 'Video', PICTURE: 'Picture' };
 let store: test_store;
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const labels = (root: ParentNode) => Array.from(root.querySelectorAll('[role="menuitem"]')).map((el) => el.textContent);
@@ -144,6 +144,19 @@ describe('the delete dialog', () => {
     view.rerender(<DeleteModal visible data={[{ id: 1, text: 'Delete for me', callback: () => order.push('run') }]} onClose={() => order.push('close')} deselectAll={() => order.push('deselect')} />);
     press('delete_modal_cancel');
     expect(order).toEqual(['deselect', 'close']);
+  });
+
+  it('says what it asks under its title, names its window so, and warns on the deletion for everyone, not on cancel', () => {
+    render_ui(<DeleteModal visible data={[{ id: 1, text: 'Delete for me', callback: () => undefined }, { id: 2, text: 'Delete for everyone', callback: () => undefined }]} />, store);
+    expect(document.querySelector('[data-testid="delete_modal_title"]')?.textContent).toBe('Delete Message');
+    expect(document.querySelector('[data-testid="delete_modal_question"]')?.textContent).toBe('Are You Sure?');
+    expect(document.querySelector('[aria-modal="true"]')?.getAttribute('aria-label')).toBe('Delete Message');
+    const colour = (label: string) => getComputedStyle(by_label(document.body, label)!.querySelector('div, span') ?? by_label(document.body, label)!).color;
+    const warning = colour('delete_modal_Delete for everyone');
+    expect(warning).toBe('rgb(197, 0, 55)');
+    expect(colour('delete_modal_Delete for me')).not.toBe(warning);
+    expect(colour('delete_modal_cancel')).not.toBe(warning);
+    expect(getComputedStyle(by_label(document.body, 'delete_modal_cancel')!).backgroundColor).not.toBe('rgb(197, 0, 55)');
   });
 
   it('an option whose deletion throws still closes and clears', () => {

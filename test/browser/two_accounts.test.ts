@@ -1,0 +1,244 @@
+// Two people on the whole app in Chromium, each in a browser of their own, against the stand-in:
+// they sign in as a person does (a number typed with its trunk zero, the one-time code, a
+// password), then write, answer, edit, delete, send a picture and a file, make a group, and
+// reload and restart. Everything is done by pressing what a person presses; the stand-in's
+// world is only read, to name the rows it made.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build_web, serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import { SANDBOX_ONE_TIME_CODE, world_of, type WorldAccount } from '../../sandbox/world.ts';
+import { walls_of } from '../../sandbox/world_walls.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { launch, watch_errors } from './harness.ts';
+import { make_png } from '../../sandbox/media_files.ts';
+
+const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'two-accounts') : path.join(os.tmpdir(), 'kalvo-two-accounts-shots');
+const CHAT = 'p9x';
+
+interface Person {
+  name: string;
+  account: WorldAccount;
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+describe('two people chat on the whole app', () => {
+  let browser: Browser;
+  let sb: LinkSandbox;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-two-accounts-'));
+  let ava: Person;
+  let bahar: Person;
+
+  const tid = (l: string) => `[data-testid="${l}"]`;
+  const aria = (l: string) => `[aria-label="${l}"]`;
+  const row = (chat_id: string) => tid(`chat_row_${chat_id}`);
+  const bubble = (id: unknown) => tid(`message_container_${String(id)}`);
+  const badge = (chat_id: string) => `${row(chat_id)} [data-testid^="chat_unread_messages_"]`;
+  /** The stand-in's id of the message with this text. */
+  const id_of = (body: string) => world_of(sb).messages.find((m) => m.message.body === body)?.message.message_id;
+  async function shot(p: Person, name: string): Promise<void> {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await p.page.screenshot({ path: path.join(SHOTS, `${p.name}-${name}.png`) });
+  }
+
+  // The slides, the number as the field's example shows it, the code box by box, a password.
+  async function sign_in(p: Person, typed: string): Promise<void> {
+    const { page } = p;
+    await page.locator(tid('intro_skip')).click({ timeout: 30000 });
+    await page.locator(tid('intro_primary')).click();
+    await page.locator(aria('phone_number_input')).fill(typed, { timeout: 20000 });
+    await page.locator(aria('login_next_btn')).click();
+    for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
+      await page.locator(aria(`input_${i + 1}`)).click({ timeout: 20000 });
+      await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
+    }
+    await page.locator(aria('PASSWORD_CHARACTER_LIMITATION')).fill(`${p.name}-password-1`, { timeout: 20000 });
+    await page.locator(aria('LOGIN_TO_KALVO')).click();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+  }
+
+  async function person(name: string, phone: string, first_name: string, id: number): Promise<Person> {
+    const account = world_of(sb).add_account(phone, { id, first_name, last_name: '', profile: { date_of_birth: '1995-03-21' } });
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    watch_errors(page, errors);
+    await page.goto(web.url);
+    return { name, account, context, page, errors };
+  }
+
+  async function open_chats(p: Person): Promise<void> {
+    await p.page.locator(tid('tab-ChatList')).click({ timeout: 20000 });
+    await p.page.getByTestId('screen-ChatList').waitFor({ timeout: 20000 });
+  }
+
+  async function type_and_send(p: Person, text: string): Promise<void> {
+    await p.page.locator(aria('footer_text_input')).fill(text);
+    await p.page.locator(aria('footer_send_button')).click();
+    await expect.poll(() => id_of(text), { timeout: 20000 }).toBeDefined();
+  }
+
+  async function menu(p: Person, body: string, item: string): Promise<void> {
+    await p.page.locator(bubble(id_of(body))).click();
+    await p.page.locator(tid(`chat_popup_menu_${item}_message`)).click({ timeout: 10000 }).catch(async (e) => {
+      await shot(p, `menu-${item}-failed`);
+      throw e;
+    });
+  }
+  /** Escape, as often as it takes to be back on the tabs (a panel or a sheet closes first). */
+  async function back_to_tabs(p: Person): Promise<void> {
+    for (let i = 0; i < 4 && !(await p.page.locator(tid('tab-ChatList')).isVisible()); i++) {
+      await p.page.keyboard.press('Escape');
+      await p.page.waitForTimeout(400);
+    }
+  }
+
+  beforeAll(async () => {
+    sb = await start_sandbox();
+    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: sb.base('main0') }) });
+    web = await serve_web(out);
+    browser = await launch();
+    ava = await person('ava', '+989121110001', 'Ava', 71);
+    bahar = await person('bahar', '+989121110002', 'Bahar', 72);
+    // they have talked before: Bahar's greeting waits for Ava
+    world_of(sb).add_chat(CHAT, [ava.account.id, bahar.account.id], {}, 1);
+    world_of(sb).add_message(CHAT, { sender: bahar.account.id, sender_id: bahar.account.id, chat_id: CHAT, local_id: 'seed_b1', body: 'Salam Ava!', date: Math.floor(Date.now() / 1000) - 600, seen: 1 });
+  }, 240000);
+  // What both screens showed when a step failed, for a person to look at.
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail') return;
+    for (const p of [ava, bahar]) if (p && !p.page.isClosed()) await shot(p, `failed-${ctx.task.name.slice(0, 30).replace(/\W+/g, '-')}`).catch(() => undefined);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    await sb?.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it('both sign in with the number typed as its example shows it, trunk zero and all', async () => {
+    await sign_in(ava, '09121110001');
+    await sign_in(bahar, '09121110002');
+    const asked = sb.requests.filter((r) => r.route === 'send_code').map((r) => r.data.phone_number);
+    expect(asked).toEqual(['+989121110001', '+989121110002']);
+  }, 120000);
+
+  it('Ava sees the waiting greeting with its count, opens the chat and writes; Bahar sees it come and its count', async () => {
+    await open_chats(ava);
+    await ava.page.waitForSelector(badge(CHAT), { timeout: 30000 });
+    expect((await ava.page.textContent(badge(CHAT)))?.trim()).toBe('1');
+    await ava.page.locator(row(CHAT)).click();
+    await ava.page.waitForSelector(bubble(id_of('Salam Ava!')), { timeout: 20000 });
+    await type_and_send(ava, 'Hello Bahar');
+    await open_chats(bahar);
+    await bahar.page.waitForSelector(badge(CHAT), { timeout: 30000 });
+    expect((await bahar.page.textContent(badge(CHAT)))?.trim()).toBe('1');
+    await shot(bahar, 'list-with-count');
+    await bahar.page.locator(row(CHAT)).click();
+    await bahar.page.waitForSelector(bubble(id_of('Hello Bahar')), { timeout: 20000 });
+  }, 120000);
+
+  it('Bahar answers with a reply; Ava sees the answer with its quote', async () => {
+    await menu(bahar, 'Hello Bahar', 'reply');
+    await type_and_send(bahar, 'Hi Ava, how are you?');
+    const answer = id_of('Hi Ava, how are you?');
+    expect(world_of(sb).messages.find((m) => m.message.message_id === answer)?.message.parent_message).toBe(id_of('Hello Bahar'));
+    await ava.page.waitForSelector(bubble(answer), { timeout: 20000 });
+    await ava.page.waitForSelector(tid(`reply_message_header_container_${id_of('Hello Bahar')}`), { timeout: 20000 });
+    await shot(ava, 'reply-received');
+  }, 60000);
+
+  it("Ava edits her message and Bahar sees the new text while the chat is open, without a reload", async () => {
+    const id = id_of('Hello Bahar');
+    await menu(ava, 'Hello Bahar', 'edit');
+    await ava.page.locator(aria('footer_text_input')).fill('Hello Bahar jan');
+    await ava.page.locator(aria('footer_send_button')).click();
+    await expect.poll(() => world_of(sb).messages.find((m) => m.message.message_id === id)?.message.body, { timeout: 20000 }).toBe('Hello Bahar jan');
+    await expect.poll(() => bahar.page.textContent(bubble(id)), { timeout: 10000 }).toContain('Hello Bahar jan');
+    await shot(bahar, 'edit-seen-live');
+  }, 60000);
+
+  it('Ava deletes a message for everyone; it leaves both screens and the reply keeps its quote', async () => {
+    await type_and_send(ava, 'wrong chat, sorry');
+    const id = id_of('wrong chat, sorry');
+    await bahar.page.waitForSelector(bubble(id), { timeout: 20000 });
+    await menu(ava, 'wrong chat, sorry', 'delete');
+    await ava.page.locator(aria(`delete_modal_${tokens_en.DELETE_FOR_ALL}`)).click({ timeout: 10000 });
+    await ava.page.waitForSelector(bubble(id), { state: 'detached', timeout: 10000 });
+    await bahar.page.waitForSelector(bubble(id), { state: 'detached', timeout: 20000 });
+    await ava.page.waitForTimeout(1500);
+    expect(await ava.page.textContent(tid(`reply_message_header_container_${id_of('Hello Bahar jan')}`))).toContain('Hello Bahar jan');
+  }, 60000);
+
+  it('Ava sends a picture from the attachment box; Bahar sees it without a tap', async () => {
+    await ava.page.locator(aria('footer_attach_button')).click();
+    await ava.page.locator(aria('attachment_gallery')).click({ timeout: 10000 });
+    const chooser = ava.page.waitForEvent('filechooser');
+    await ava.page.locator(tid('chat_attachment_picture_btn')).click({ timeout: 10000 });
+    await (await chooser).setFiles({ name: 'sea.png', mimeType: 'image/png', buffer: Buffer.from(make_png(320, 200, [20, 90, 160], [240, 200, 80])) });
+    await ava.page.locator(aria('footer_send_button')).click({ timeout: 20000 });
+    await expect.poll(() => world_of(sb).messages.find((m) => m.message.media_real_name === 'sea.png')?.message.message_id, { timeout: 30000 }).toBeDefined();
+    const id = world_of(sb).messages.find((m) => m.message.media_real_name === 'sea.png')!.message.message_id;
+    await bahar.page.waitForSelector(`${bubble(id)} img`, { timeout: 30000 });
+    await shot(bahar, 'picture-received');
+  }, 90000);
+
+  it('Ava makes a group with Bahar: its chat opens for her and it shows in both lists', async () => {
+    await back_to_tabs(ava);
+    await open_chats(ava);
+    await ava.page.locator(aria('chat_list_new')).click();
+    await ava.page.locator(tid('start_new_group')).click({ timeout: 20000 });
+    const pick = `${tid('new_community_modal')} ${tid(`person_${bahar.account.id}`)}`;
+    await ava.page.locator(`${pick} ${aria(`row_container_${bahar.account.id}`)}`).click({ timeout: 20000 });
+    await ava.page.locator(tid('community_next')).click();
+    await ava.page.locator(tid('page_name')).fill('Book club', { timeout: 20000 });
+    await ava.page.click('[aria-label^="new_page_modal_"]');
+    await ava.page.getByTestId('screen-Chat').waitFor({ timeout: 30000 });
+    const group = [...walls_of(sb).walls.values()].find((w) => w.name === 'Book club')!;
+    expect(group.group_id).toBeTruthy();
+    await type_and_send(ava, 'Welcome to the club');
+    await back_to_tabs(ava);
+    await ava.page.waitForSelector(row(group.group_id!), { timeout: 30000 });
+    await back_to_tabs(bahar);
+    await bahar.page.waitForSelector(row(group.group_id!), { timeout: 30000 });
+    await shot(bahar, 'group-in-list');
+    await bahar.page.locator(row(group.group_id!)).click();
+    await bahar.page.waitForSelector(bubble(id_of('Welcome to the club')), { timeout: 20000 });
+  }, 120000);
+
+  it('after a reload and after a restart, chats already read show no count', async () => {
+    const group = [...walls_of(sb).walls.values()].find((w) => w.name === 'Book club')!;
+    for (const p of [ava, bahar]) {
+      await p.page.reload();
+      await open_chats(p);
+      await p.page.waitForSelector(row(CHAT), { timeout: 30000 });
+      await p.page.waitForTimeout(3000);
+      expect(await p.page.$(badge(CHAT)), `${p.name} after a reload`).toBeNull();
+      expect(await p.page.$(badge(group.group_id!)), `${p.name} after a reload`).toBeNull();
+    }
+    // a restart: the page is closed and the app opened anew in the same browser
+    for (const p of [ava, bahar]) {
+      await p.page.close();
+      p.page = await p.context.newPage();
+      watch_errors(p.page, p.errors);
+      await p.page.goto(web.url);
+      await p.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+      await open_chats(p);
+      await p.page.waitForSelector(row(CHAT), { timeout: 30000 });
+      await p.page.waitForTimeout(3000);
+      expect(await p.page.$(badge(CHAT)), `${p.name} after a restart`).toBeNull();
+      await shot(p, 'list-after-restart');
+    }
+  }, 180000);
+
+  it('no page error on either side', () => {
+    expect(ava.errors).toEqual([]);
+    expect(bahar.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,106 @@
+// What the stand-in tells the other people of a chat: an edit reaches their open sessions as a
+// changed-message notice, a sync counts only what they have not read, and a new group is a chat
+// its invited members are in.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { start_sandbox, type LinkSandbox, type RouteRequest } from '../../sandbox/link_server';
+import { world_of } from '../../sandbox/world';
+import { chat_routes } from '../../sandbox/routes_chat';
+
+let sb: LinkSandbox;
+const ask = (route: string, session_id: string, data: Record<string, unknown>) =>
+  chat_routes[route]({ route, session_id, data, server: 'main0', carrier: 'ws', encrypted: false } as RouteRequest, sb) as Record<string, any>;
+
+beforeAll(async () => {
+  sb = await start_sandbox();
+});
+afterAll(async () => {
+  await sb?.stop();
+});
+
+describe('editing a message', () => {
+  it('tells every other member session of the chat, not the sender nor an outsider, and the status carries the new text', async () => {
+    const world = world_of(sb);
+    const a = world.add_account('+989120000041', { id: 41, first_name: 'Ava' });
+    const b = world.add_account('+989120000042', { id: 42, first_name: 'Bahar' });
+    const c = world.add_account('+989120000043', { id: 43, first_name: 'Cyrus' });
+    world.add_chat('e41', [a.id, b.id]);
+    const m = world.add_message('e41', { sender: a.id, sender_id: a.id, chat_id: 'e41', body: 'helo', local_id: 'l1' });
+    const sa = world.open_session(a);
+    const sb1 = world.open_session(b);
+    const sb2 = world.open_session(b);
+    const sc = world.open_session(c);
+    const push = vi.spyOn(sb, 'push');
+    expect(await ask('message_edit', sa, { message_id: m.message_id, text: 'hello' })).toMatchObject({ status: 'success' });
+    const told = push.mock.calls.map(([message, session]) => ({ message, session }));
+    expect(told).toEqual([
+      { message: { chat_id: 'e41', message_id: m.message_id }, session: sb1 },
+      { message: { chat_id: 'e41', message_id: m.message_id }, session: sb2 },
+    ]);
+    expect(told.some((t) => t.session === sa || t.session === sc)).toBe(false);
+    const status = await ask('get_message_status', sb1, { message_id: [`${m.message_id}_1`], mb: 1 });
+    expect(status.result[0]).toMatchObject({ message_id: m.message_id, body: 'hello' });
+    expect(Number(status.result[0].edit_date)).toBeGreaterThan(0);
+    // a refused edit tells nobody
+    push.mockClear();
+    expect((await ask('message_edit', sb1, { message_id: m.message_id, text: 'mine now' })).status).toBe('error');
+    expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('the unread count a sync carries', () => {
+  it('counts only the messages of others the account has not read yet', async () => {
+    const world = world_of(sb);
+    const a = world.add_account('+989120000051', { id: 51, first_name: 'Ava' });
+    const b = world.add_account('+989120000052', { id: 52, first_name: 'Bahar' });
+    world.add_chat('u51', [a.id, b.id]);
+    const sa = world.open_session(a);
+    const sb1 = world.open_session(b);
+    const sent: number[] = [];
+    for (const text of ['one', 'two', 'three']) sent.push(Number((await ask('send_message', sa, { chat_id: 'u51', text, local_id: `u51_${text}` })).message_id));
+    expect(world.pending_updates(b).updates.u51.at(-1)).toMatchObject({ unread_messages: 3 });
+    // B reads the first two and answers: one is left unread, and B's own answer is never unread
+    await ask('seen', sb1, { message_id: sent.slice(0, 2) });
+    await ask('send_message', sb1, { chat_id: 'u51', text: 'hi', local_id: 'u51_hi' });
+    expect(world.pending_updates(b).updates.u51.at(-1)).toMatchObject({ unread_messages: 1 });
+    await ask('seen', sb1, { message_id: [sent[2]] });
+    expect(world.pending_updates(b).updates.u51.at(-1)).toMatchObject({ unread_messages: 0 });
+  });
+});
+
+describe('a new group', () => {
+  it('has its chat from the start; the people it invites become members whose walls stamp moves, and a message there reaches them', async () => {
+    const { wall_routes } = await import('../../sandbox/routes_walls');
+    const { walls_of } = await import('../../sandbox/world_walls');
+    const world = world_of(sb);
+    const a = world.add_account('+989120000061', { id: 61, first_name: 'Ava' });
+    const b = world.add_account('+989120000062', { id: 62, first_name: 'Bahar' });
+    const sa = world.open_session(a);
+    const sb1 = world.open_session(b);
+    const wall = (route: string, session_id: string, data: Record<string, unknown>) =>
+      wall_routes[route]({ route, session_id, data, server: 'main0', carrier: 'ws', encrypted: false } as RouteRequest, sb) as Record<string, any>;
+    const made = await wall('wall_administration', sa, { name: 'Book club', features: ['40'], type: '3', category_id: '1', user_name: 'new_group_1' });
+    const group = walls_of(sb).get(made.wall_id)!;
+    expect(world.chats.get(group.group_id!)).toMatchObject({ members: [a.id], chat_type: 3 });
+    const stamp = b.last_edit_time[5] ?? 0;
+    expect((await wall('invite_by_person', sa, { invitee_ids: [b.id], wall_id: made.wall_id })).status).toBe('success');
+    expect(world.chats.get(group.group_id!)?.members).toEqual([a.id, b.id]);
+    expect(b.last_edit_time[5]).toBeGreaterThan(stamp);
+    expect((await wall('get_walls', sb1, {})).result.map((w: any) => w.group_id)).toEqual([group.group_id]);
+    expect((await ask('send_message', sa, { chat_id: group.group_id, text: 'welcome', local_id: 'g61_1' })).status).toBe('success');
+    expect(world.pending_updates(b).updates[group.group_id!].at(-1)).toMatchObject({ chat_name: 'Book club', wall_id: made.wall_id, unread_messages: 1 });
+  });
+});
+
+describe('a picture message', () => {
+  it("carries the picture's size read from its bytes, so it is drawn in its own shape", async () => {
+    const { make_png } = await import('../../sandbox/media_files');
+    const world = world_of(sb);
+    const a = world.add_account('+989120000081', { id: 81, first_name: 'Ava' });
+    const b = world.add_account('+989120000082', { id: 82, first_name: 'Bahar' });
+    world.add_chat('m81', [a.id, b.id]);
+    const sa = world.open_session(a);
+    sb.files.set('up:sea', { bytes: make_png(320, 200, [20, 90, 160], [240, 200, 80]), file_name: 'sea.png', file_type: 'image', path: '/u/sea.png', server_id: 251, file_id: 99001 } as never);
+    expect((await ask('send_message', sa, { chat_id: 'm81', media: 99001, local_id: 'm81_1' })).status).toBe('success');
+    expect(world.messages.at(-1)?.message).toMatchObject({ media_type: 2, media_size: '320x200', media_real_name: 'sea.png' });
+  });
+});
