@@ -98,14 +98,14 @@ export const room_routes: Record<string, RouteHandler> = {
   // ---- lists ----
   get_conference_categories: signed_in(({ rooms }) => ok({ result: rooms.categories })),
 
-  get_categorized_conferences: signed_in(({ rooms, sb }) => {
+  get_categorized_conferences: signed_in(({ rooms, sb, me }) => {
     const open = rooms.open_rooms();
     const result = rooms.categories.map((c) => {
       const types = c.types.map((t) => t.type_id);
       return { name: c.name, event_type: types[0], conferences: open.filter((r) => types.includes(r.event_type)).map((r) => rooms.listing(r)) };
     });
     const tizo = home_of(sb).tizo;
-    return ok({ result, hot_conferences: open.filter((r) => r.hot_st !== null).map((r) => rooms.listing(r)), last_active_conf: '', rating_popup: false, ...(tizo ? { tizo } : {}) });
+    return ok({ result, hot_conferences: open.filter((r) => r.hot_st !== null).map((r) => rooms.listing(r)), ...rooms.last_active(me.id), rating_popup: false, ...(tizo ? { tizo } : {}) });
   }),
 
   // Official rooms, or a search by name within a game type.
@@ -119,9 +119,9 @@ export const room_routes: Record<string, RouteHandler> = {
     return ok({ result: rooms_page(found, req.data.conf_id, rooms), demo: [] });
   }),
 
-  load_conferences: signed_in(({ req, rooms }) => {
+  load_conferences: signed_in(({ req, rooms, me }) => {
     const open = rooms.open_rooms().filter((r) => req.data.event_type === undefined || r.event_type === num(req.data.event_type));
-    return ok({ result: rooms_page(open, req.data.conf_id, rooms), demo: [], last_active_conf: '' });
+    return ok({ result: rooms_page(open, req.data.conf_id, rooms), demo: [], last_active_conf: rooms.last_active(me.id).last_active_conf });
   }),
 
   get_conference_status: signed_in(({ req, rooms }) => {

@@ -38,8 +38,9 @@ export async function build_web(out_dir = path.join(root, 'dist'), env: Record<s
   return out_dir;
 }
 
-export async function serve_web(out_dir = path.join(root, 'dist'), port = 0): Promise<{ url: string; close: () => Promise<void>; server: PreviewServer }> {
-  const server = await preview({ root, logLevel: 'warn', build: { outDir: out_dir }, preview: { host: '127.0.0.1', port, strictPort: port !== 0, headers: served_headers() } });
+/** `connect`: the hosts the page may reach (its content policy's `connect-src`), when not the default. */
+export async function serve_web(out_dir = path.join(root, 'dist'), port = 0, connect?: readonly string[]): Promise<{ url: string; close: () => Promise<void>; server: PreviewServer }> {
+  const server = await preview({ root, logLevel: 'warn', build: { outDir: out_dir }, preview: { host: '127.0.0.1', port, strictPort: port !== 0, headers: served_headers(connect) } });
   const address = server.httpServer.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   return { url: `http://127.0.0.1:${actual}/`, server, close: () => new Promise((r) => server.httpServer.close(() => r())) };
