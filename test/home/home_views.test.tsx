@@ -85,6 +85,30 @@ describe('home views', () => {
     expect(container.textContent).toBe('No page');
   });
 
+  it('in an empty world the gathering page drops its skeleton at ten seconds with no new input, and says there is no room', () => {
+    vi.useFakeTimers();
+    try {
+      const store = make_store({
+        app: { ...app, language: { ...EN, tokens: { ...tokens, NO_ACTIVE_ROOM_YET: 'No active room yet.' } } },
+        home: { categorized_rooms_list: [], categories: [], hot_conferences: [], loading: null } as never,
+        kalvo_banners: { slides: [], doubles: [] },
+      });
+      const { container } = render_ui(<GatheringPage setActiveCategory={() => undefined} getCategorizedConferences={() => undefined} roomsLoadingRef={{ current: false }} />, store);
+      expect(by_label(container, 'rooms_loading')).not.toBeNull();
+      act(() => void vi.advanceTimersByTime(9000));
+      expect(by_label(container, 'rooms_loading')).not.toBeNull();
+      act(() => void vi.advanceTimersByTime(1100));
+      expect(by_label(container, 'rooms_loading')).toBeNull();
+      expect(container.textContent).toContain('No active room yet.');
+      // rooms arriving later still show
+      act(() => store.set({ home: { categorized_rooms_list: [{ event_type: 1, conferences: [{ conf_id: 3, session_name: 'Late talk', stream: 's', event_type: 1 }] }], categories: [], hot_conferences: [], loading: null } as never }));
+      expect(container.textContent).toContain('Late talk');
+      expect(container.textContent).not.toContain('No active room yet.');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('the gathering page draws sections from a bad reply without a crash and keeps drawing', () => {
     vi.useFakeTimers();
     const store = make_store({
