@@ -27,9 +27,9 @@ export interface LoginCodeProps {
 }
 
 /** The number as the code line shows it: "+" first left to right, last right to left. */
-export function number_shown(country_code: unknown, phone: string, rtl: boolean): string {
-  const digits = `${String(country_code ?? '')}${phone}`;
-  return rtl ? `${digits}+` : `+${digits}`;
+/** The number as one left-to-right run, isolated, so a right-to-left line keeps its "+" in front. */
+export function number_shown(country_code: unknown, phone: string): string {
+  return `\u2066+${String(country_code ?? '')}${phone}\u2069`;
 }
 
 export function LoginCode(props: LoginCodeProps): React.JSX.Element {
@@ -51,7 +51,7 @@ export function LoginCode(props: LoginCodeProps): React.JSX.Element {
   const info = image_source('info') as ImageSourcePropType | undefined;
   return (
     <View style={st('step')} testID="login_code_step">
-      <CustomText customStyles={[st('line'), { color: text_colour }]} inputs={[number_shown(props.countryCode, props.phoneNumber, rtl)]} testID="enter_code_line">
+      <CustomText customStyles={[st('line'), { color: text_colour }]} inputs={[number_shown(props.countryCode, props.phoneNumber)]} testID="enter_code_line">
         {t('ENTER_5_DIGIT')}
       </CustomText>
       <CodeInput mode={theme} isGuest={props.isGuest} onCode={on_code} />

@@ -130,10 +130,11 @@ describe('Timer', () => {
 });
 
 describe('the code line', () => {
+  // one isolated left-to-right run: a right-to-left line then draws the "+" in front of the digits
   test.each([
-    [EN, 'Please enter 5 digit code we sent to +989121234567:'],
-    [FA, String(tokens_fa.ENTER_5_DIGIT).replace('~1', '989121234567+')],
-  ])('reads the number in the language direction', (language, line) => {
+    [EN, 'Please enter 5 digit code we sent to \u2066+989121234567\u2069:'],
+    [FA, String(tokens_fa.ENTER_5_DIGIT).replace('~1', '\u2066+989121234567\u2069')],
+  ])('shows the number as a left-to-right run in either language', (language, line) => {
     render_ui(<LoginCode phoneNumber="9121234567" countryCode="98" onChangeCode={() => undefined} onSendAgain={() => undefined} />, make_store({ app: { language } }));
     expect(by_testid('enter_code_line')?.textContent).toBe(line);
   });
