@@ -178,5 +178,5 @@ export function refresh_world(sb: LinkSandbox, servers: SeedServers = {}): void 
 /** The lines `npm start` prints about the ready accounts. */
 export function ready_accounts_text(seeded: SeededWorld): string {
   const lines = seeded.ready.map((r) => `  ${r.name}: type ${r.typed} in the phone field (country code 98), then the code ${r.code}\n`);
-  return `Ready accounts to sign in as:\n${lines.join('')}`;
+  return `Ready accounts to sign in as:\n${lines.join('')}  The first sign-in asks to choose a password (8 to 40 characters); later sign-ins ask for it instead of the code.\n`;
 }
