@@ -12,6 +12,7 @@ import { useScreenFocus } from './focus';
 import type { ActiveCategory, JoinFlag } from './logic/home_controller';
 import { build_sections, drop_stale_placeholder, schedule_placeholder_drop, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, item_key, lower_block_index, next_shown_count, type HomeSectionRecord } from './logic/sections';
 import { RoomBox } from './components/RoomBox';
+import { counted_key } from './logic/room_box';
 import { RoomsLoading } from './components/RoomsLoading';
 import { KalvoBannerSlider } from './banners/KalvoBannerSlider';
 import { KalvoDoubleBanners } from './banners/KalvoDoubleBanners';
@@ -31,7 +32,7 @@ export interface GatheringPageProps {
 const pic = (name: string) => image_source(name) as ImageSourcePropType | undefined;
 
 function count_text(count: number, t: (k: string) => string, rtl: boolean): string {
-  return count > 0 ? ` (${count} ${t('ROOM')})${rtl ? ' ' : ''}` : '';
+  return count > 0 ? ` (${count} ${t(counted_key(count, 'ROOM', 'ROOMS', rtl))})${rtl ? ' ' : ''}` : '';
 }
 
 function SectionHeader({ section, setActiveCategory }: { section: HomeSectionRecord; setActiveCategory: (c: ActiveCategory) => void }): React.JSX.Element {

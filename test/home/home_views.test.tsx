@@ -6,7 +6,7 @@ import { EmptyRoomList } from '../../src/home/components/RoomsLoading';
 import { KalvoDoubleBanners } from '../../src/home/banners/KalvoDoubleBanners';
 import { HomeSearchUserContainer } from '../../src/home/search/HomeSearchUserContainer';
 import { GatheringPage } from '../../src/home/GatheringPage';
-import { EN, make_store, render_ui } from '../ui/ui_helpers';
+import { EN, FA, make_store, render_ui } from '../ui/ui_helpers';
 
 const by_label = (root: ParentNode, id: string): HTMLElement | null => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 import { fake_env, reset_home_env, type FakeEnv } from './fake_env';
@@ -30,6 +30,23 @@ describe('home views', () => {
     expect(container.textContent).toContain('+2');
     expect(by_label(container, 'room_viewers')?.textContent).toBe('5 Viewers');
     expect(by_label(container, 'room_faces')?.children.length).toBe(6);
+  });
+
+  it('a count takes the plural noun in English unless it is one, and the singular after a number in Persian', () => {
+    const en_tokens = { ...tokens, ROOM_PUBLISHER: 'Publisher', ROOM_PUBLISHERS: 'Speakers' };
+    const fa_tokens = { VIEWER: 'بیننده', VIEWERS: 'بینندگان', ROOM_PUBLISHER: 'سخنران', ROOM_PUBLISHERS: 'سخنرانان' };
+    const card = (viewers: number, speakers: number, language: typeof EN) => {
+      const item = { conf_id: 5, session_name: 'Night talk', event_type: 1, status: 0, stream: 's', publishers_count: speakers, participants: [], viewers_count: viewers };
+      const { container, unmount } = render_ui(<RoomBox data={{ item }} />, make_store({ app: { ...app, language: { ...language, tokens: language === EN ? en_tokens : fa_tokens } }, home: { loading: null } }));
+      const seen = [by_label(container, 'room_viewers')?.textContent, by_label(container, 'room_players')?.textContent];
+      unmount();
+      return seen;
+    };
+    expect(card(0, 1, EN)).toEqual(['0 Viewers', '1 Publisher']);
+    expect(card(1, 4, EN)).toEqual(['1 Viewer', '4 Speakers']);
+    const [viewers, speakers] = card(0, 4, FA);
+    expect(viewers).toMatch(/ بیننده$/);
+    expect(speakers).toMatch(/ سخنران$/);
   });
 
   it('in a list a second tap while the first join loads is ignored; a refused join frees the list at once', () => {
