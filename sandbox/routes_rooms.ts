@@ -78,8 +78,9 @@ function participants_of(room: WorldRoom, sb: Parameters<RouteHandler>[1]): Rout
     });
 }
 
+// In the order the home lists give (oldest first), so a category's page matches its home section.
 function rooms_page(list: WorldRoom[], after: unknown, rooms: RoomsWorld): RouteReply[] {
-  const sorted = list.sort((a, b) => b.conf_id - a.conf_id);
+  const sorted = list.sort((a, b) => a.conf_id - b.conf_id);
   const start = after === undefined ? 0 : sorted.findIndex((r) => r.conf_id === num(after)) + 1;
   return sorted.slice(start, start + PAGE).map((r) => rooms.listing(r));
 }
