@@ -87,7 +87,7 @@ export const home_views: StyleSheetRecord = {
     // hot profiles
     hotTitle: { ...row, height: 44, paddingHorizontal: 18 },
     hotTile: { width: 104, height: 140, borderRadius: 20, marginHorizontal: 5, overflow: 'hidden', ...center },
-    hotTileBackground: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+    hotTileBadge: { position: 'absolute', bottom: -4, width: 24, height: 24 },
     hotTileName: { marginTop: 8, textAlign: 'center', paddingHorizontal: 6 },
     // banners
     slider: { width: '100%', marginVertical: 8, direction: 'ltr' },

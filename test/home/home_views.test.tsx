@@ -6,6 +6,7 @@ import { EmptyRoomList } from '../../src/home/components/RoomsLoading';
 import { KalvoDoubleBanners } from '../../src/home/banners/KalvoDoubleBanners';
 import { HomeSearchUserContainer } from '../../src/home/search/HomeSearchUserContainer';
 import { GatheringPage } from '../../src/home/GatheringPage';
+import { HotProfiles } from '../../src/home/HotProfiles';
 import { EN, FA, make_store, render_ui } from '../ui/ui_helpers';
 
 const by_label = (root: ParentNode, id: string): HTMLElement | null => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
@@ -47,6 +48,16 @@ describe('home views', () => {
     const [viewers, speakers] = card(0, 4, FA);
     expect(viewers).toMatch(/ بیننده$/);
     expect(speakers).toMatch(/ سخنران$/);
+  });
+
+  it('a hot profile tile draws the one avatar with the hot mark on its corner, not a second figure behind it', () => {
+    const store = make_store({ app, home: { hot_profiles: [{ user_id: 31, first_name: 'Mina', last_name: 'R' }, { user_id: 32, first_name: 'Omid', last_name: '' }] } as never });
+    const { container } = render_ui(<HotProfiles />, store);
+    const tile = by_label(container, 'hot_profile_31')!;
+    expect(tile.textContent).toContain('Mina R');
+    const pictures = Array.from(tile.querySelectorAll('img')).map((i) => i.getAttribute('src') ?? '');
+    expect(pictures.filter((src) => /hot_profile\./.test(src))).toEqual([]);
+    expect(tile.querySelectorAll('[data-testid="hot_profile_badge"]')).toHaveLength(1);
   });
 
   it('in a list a second tap while the first join loads is ignored; a refused join frees the list at once', () => {
