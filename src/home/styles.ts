@@ -103,7 +103,8 @@ export const home_views: StyleSheetRecord = {
     personRow: { ...row, height: 70, paddingHorizontal: 16 },
     personBody: { flex: 1, marginHorizontal: 12 },
     personLine: { textAlign: 'left' },
-    createButton: { position: 'absolute', bottom: 18, alignSelf: 'center' },
+    // clear of the Awards tab, whose icon rises about 30 px above the tab bar on its arc
+    createButton: { position: 'absolute', bottom: 38, alignSelf: 'center' },
     gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 90 },
     dashboardRow: { ...row, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'space-between' },
   },

@@ -132,6 +132,11 @@ describe("npm start's own world in Chromium", () => {
     await page.waitForSelector(tid('hot_rooms'));
     await page.waitForSelector(tid('hot_profiles'), { timeout: 20000 });
     await page.waitForSelector(tid('banner_slider_home_up'), { timeout: 20000 });
+    // the floating create button leaves the Awards tab's icon, raised on its arc, uncovered
+    const create = await page.locator(`[aria-label="${text(tokens_fa, 'CREATE_GATHERING')}"]`).boundingBox();
+    const awards = await page.locator(`${tid('tab-Awards')} img`).first().boundingBox();
+    expect(create && awards).toBeTruthy();
+    expect(create!.y + create!.height).toBeLessThanOrEqual(awards!.y);
     // an account with a birth year meets no birth-year sheet
     await page.waitForTimeout(2000);
     expect(await page.locator(tid('birth_year_drop_down')).count()).toBe(0);
