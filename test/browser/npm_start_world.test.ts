@@ -148,6 +148,11 @@ describe("npm start's own world in Chromium", () => {
     await page.reload();
     const card = page.locator('[data-testid^="room_box_"]', { hasText: 'Camera café' }).first();
     await card.waitFor({ timeout: 30000 });
+    // the English header keeps search beside the bell at the row's end, as the Persian one mirrors it
+    const search = await page.locator(`${tid('header')} img[src*="search"]`).first().boundingBox();
+    const bell = await page.locator(`${tid('header')} [aria-label="${text(tokens_en, 'NOTIFICATIONS')}"]`).first().boundingBox();
+    expect(search && bell).toBeTruthy();
+    expect(bell!.x - (search!.x + search!.width)).toBeLessThan(40);
     await card.getByText(text(tokens_en, 'JOIN'), { exact: true }).click();
     await page.waitForSelector(tid('room-header'), { timeout: 30000 });
     await expect.poll(() => sockets.some((u) => u.startsWith(`ws://${started.media_host}:8002/connect/`)), { timeout: 20000 }).toBe(true);
