@@ -14,7 +14,8 @@ import { routes as default_routes } from './routes.ts';
 import { live_push_of } from './live_push_server.ts';
 import { claim_port, release_port } from './port_claims.ts';
 import { answer_preview } from './link_previews.ts';
-import { make_png, seed_files } from './media_files.ts';
+import { catalogue_files, make_png, seed_files } from './media_files.ts';
+import { default_catalogue } from './world_economy.ts';
 import { answer_live_stream } from './live_stream.ts';
 
 export const API_LEVEL = 18;
@@ -201,7 +202,10 @@ export class LinkSandbox {
     this.keep_wire = opts.keep_wire !== false;
     this.ports = { ...opts.ports };
     this.routes = { ...default_routes, ...opts.routes };
-    for (const f of seed_files()) {
+    const seeds = seed_files();
+    // after the others, so their ids stay: the pictures the product catalogue names
+    seeds.push(...catalogue_files(default_catalogue().flatMap((p) => p.images), new Set(seeds.map((f) => f.path))));
+    for (const f of seeds) {
       this.files.set(`seed:${f.path}`, { bytes: f.bytes, file_name: f.path.slice(f.path.lastIndexOf('/') + 1), file_type: f.file_type, path: f.path, server_id: 251, file_id: this.next_file_id++ });
     }
     this.rsa = crypto.generateKeyPairSync('rsa', {

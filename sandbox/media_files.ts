@@ -130,3 +130,20 @@ export function gift_animation(w: number, h: number, frames: number): Record<str
     }],
   };
 }
+
+/**
+ * Files for the pictures and animations a product catalogue names (`/products/…`), each made
+ * once: a picture per product, the gift animation for a ".json" entry. Paths a seeded file
+ * already holds are left to it.
+ */
+export function catalogue_files(images: ReadonlyArray<{ image_path: string }>, taken: ReadonlySet<string>): SeedFile[] {
+  const out: SeedFile[] = [];
+  const seen = new Set(taken);
+  images.forEach(({ image_path }, i) => {
+    if (seen.has(image_path)) return;
+    seen.add(image_path);
+    if (image_path.endsWith('.json')) out.push({ path: image_path, file_type: 'animation', bytes: new TextEncoder().encode(JSON.stringify(gift_animation(200, 200, 45))) });
+    else if (image_path.endsWith('.png')) out.push({ path: image_path, file_type: 'image', bytes: make_png(120, 120, [80 + ((i * 37) % 170), 40, 200 - ((i * 23) % 150)], [255, 200 - ((i * 17) % 120), 90]) });
+  });
+  return out;
+}

@@ -7,6 +7,7 @@ import { rooms_of } from './world_rooms.ts';
 import { world_of, type WorldAccount } from './world.ts';
 import { people_of } from './world_people.ts';
 import { banner_fields } from './world_home.ts';
+import { chat_world_of } from './world_chat.ts';
 
 const PHONE = /^\+\d{6,15}$/;
 const now = () => Math.floor(Date.now() / 1000);
@@ -110,8 +111,17 @@ export const account_routes: Record<string, RouteHandler> = {
     const referral = req.data.referral_code;
     if (referral !== undefined && text(referral).length < 7) return { status: 'error', reason: { referral_code: ['min length is 7'] } };
     if (referral !== undefined && text(referral).length > 20) return { status: 'error', reason: { referral_code: ['max length is 20'] } };
-    if (referral !== undefined && !world.referral_codes.has(text(referral))) return { status: 'error', reason: 'invalid_code' };
-    const account = world.add_account(text(req.data.phone_number), { first_name: text(req.data.first_name) || 'Sara' });
+    // an invitation code is the inviter's id, as the invite screen shows it
+    if (referral !== undefined && !world.referral_codes.has(text(referral)) && !(/^\d+$/.test(text(referral)) && world.account_by_id(text(referral)))) return { status: 'error', reason: 'invalid_code' };
+    const account = world.add_account(text(req.data.phone_number), { first_name: text(req.data.first_name) || 'Sara', last_name: text(req.data.last_name) });
+    const born = text(req.data.date_of_birth);
+    if (/^\d{4}-\d{2}-\d{2}$/.test(born)) account.profile.date_of_birth = born;
+    if (referral !== undefined && /^\d+$/.test(text(referral))) account.profile.referring_id = Number(referral);
+    if (world.welcome_albums.length > 0) {
+      const cw = chat_world_of(sb);
+      for (const id of world.welcome_albums) cw.owned(account).add(id);
+      cw.touch_albums(account);
+    }
     return { status: 'success', set_session_id: world.open_session(account), last_edit_time: account.last_edit_time.slice(), ...banner_fields(sb) };
   },
 
@@ -150,10 +160,13 @@ export const account_routes: Record<string, RouteHandler> = {
     return { status: 'success' };
   }),
 
-  [SYNC_ROUTE]: signed_in((_req, account, sb) => {
+  [SYNC_ROUTE]: signed_in((req, account, sb) => {
     const { updates, update_message_id } = world_of(sb).pending_updates(account);
     const reply: RouteReply = { status: 'success', time: now(), last_edit_time: account.last_edit_time.slice(), updates, is_admin: 0, static_map_server_address: `${sb.base('file')}/static_map`, ...banner_fields(sb) };
     if (update_message_id !== undefined) reply.update_message_id = update_message_id;
+    // An initiating sync ends with the batch's acknowledgement id even when nothing was pending:
+    // the app waits for it before it lists the chats.
+    else if (Number(req.data.new) >= 1) reply.update_message_id = account.acked_update_id;
     const promote = world_of(sb).user_promote;
     if (promote) reply.user_promote = { ...promote };
     const event = rooms_of(sb).take_event(account.id);

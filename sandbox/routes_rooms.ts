@@ -78,8 +78,9 @@ function participants_of(room: WorldRoom, sb: Parameters<RouteHandler>[1]): Rout
     });
 }
 
+// In the order the home lists give (oldest first), so a category's page matches its home section.
 function rooms_page(list: WorldRoom[], after: unknown, rooms: RoomsWorld): RouteReply[] {
-  const sorted = list.sort((a, b) => b.conf_id - a.conf_id);
+  const sorted = list.sort((a, b) => a.conf_id - b.conf_id);
   const start = after === undefined ? 0 : sorted.findIndex((r) => r.conf_id === num(after)) + 1;
   return sorted.slice(start, start + PAGE).map((r) => rooms.listing(r));
 }
@@ -98,14 +99,14 @@ export const room_routes: Record<string, RouteHandler> = {
   // ---- lists ----
   get_conference_categories: signed_in(({ rooms }) => ok({ result: rooms.categories })),
 
-  get_categorized_conferences: signed_in(({ rooms, sb }) => {
+  get_categorized_conferences: signed_in(({ rooms, sb, me }) => {
     const open = rooms.open_rooms();
     const result = rooms.categories.map((c) => {
       const types = c.types.map((t) => t.type_id);
       return { name: c.name, event_type: types[0], conferences: open.filter((r) => types.includes(r.event_type)).map((r) => rooms.listing(r)) };
     });
     const tizo = home_of(sb).tizo;
-    return ok({ result, hot_conferences: open.filter((r) => r.hot_st !== null).map((r) => rooms.listing(r)), last_active_conf: '', rating_popup: false, ...(tizo ? { tizo } : {}) });
+    return ok({ result, hot_conferences: open.filter((r) => r.hot_st !== null).map((r) => rooms.listing(r)), ...rooms.last_active(me.id), rating_popup: false, ...(tizo ? { tizo } : {}) });
   }),
 
   // Official rooms, or a search by name within a game type.
@@ -119,9 +120,9 @@ export const room_routes: Record<string, RouteHandler> = {
     return ok({ result: rooms_page(found, req.data.conf_id, rooms), demo: [] });
   }),
 
-  load_conferences: signed_in(({ req, rooms }) => {
+  load_conferences: signed_in(({ req, rooms, me }) => {
     const open = rooms.open_rooms().filter((r) => req.data.event_type === undefined || r.event_type === num(req.data.event_type));
-    return ok({ result: rooms_page(open, req.data.conf_id, rooms), demo: [], last_active_conf: '' });
+    return ok({ result: rooms_page(open, req.data.conf_id, rooms), demo: [], last_active_conf: rooms.last_active(me.id).last_active_conf });
   }),
 
   get_conference_status: signed_in(({ req, rooms }) => {

@@ -10,10 +10,14 @@ import { fileURLToPath } from 'node:url';
 import { build_web, free_port, serve_web } from './web.ts';
 import { connect_sources } from './web_policy.ts';
 import { start_sandbox, type ServerName } from './link_server.ts';
-import { announce_world } from './world.ts';
+import { announce_world, world_of } from './world.ts';
 import { keep_world } from './world_store.ts';
 import { start_game_server } from './game_server.ts';
 import { rooms_of } from './world_rooms.ts';
+import { start_media_server } from './media_server.ts';
+import { start_room_socket_server } from './room_socket_server.ts';
+import { start_room_plus_server } from './room_plus_server.ts';
+import { ready_accounts_text, refresh_world, seed_world } from './world_seed.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -48,18 +52,33 @@ async function main(): Promise<void> {
   for (const name of ['main0', 'main1', 'cloud0', 'cloud1', 'file', 'gem', 'push'] as const) {
     process.stdout.write(`stand-in ${name}: ${sb.base(name)}\n`);
   }
-  // Running games are served by the loopback game server (its certificate is made for this run).
+  // The room servers: the media host's room socket takes port 8002 of a loopback address of its
+  // own, and the media server listens beside it, so a room's media host names both.
+  const room_socket = await start_room_socket_server();
+  const media = await start_media_server(room_socket.host);
   const game = await start_game_server();
-  rooms_of(sb).game_server_address = game.host;
+  const room_plus = await start_room_plus_server();
+  const rooms = rooms_of(sb);
+  rooms.media_server = media;
+  rooms.game_server_address = game.host;
+  rooms.on_kick = (room, user_id) => void room_socket.kicked(room.conf_id, user_id);
   // Viewers of a new room watch the file server's looped live stream.
-  rooms_of(sb).stream_address = `${sb.base('file')}/live/room.m3u8`;
+  rooms.stream_address = `${sb.base('file')}/live/room.m3u8`;
+  process.stdout.write(`stand-in media server: ${media.address} (room socket ws://${room_socket.host}:8002)\n`);
   process.stdout.write(`stand-in game server: ${game.url}\n`);
+  process.stdout.write(`stand-in room plus: ${room_plus.uri}\n`);
+  // A kept world that came back from disk has its own people; a new one is seeded.
+  const fresh = world_of(sb).accounts.size === 0;
+  const servers = { game_host: game.host, room_plus_uri: room_plus.uri };
+  const seeded = fresh ? seed_world(sb, servers) : null;
+  if (!fresh) refresh_world(sb, servers);
   announce_world(sb);
+  if (seeded) process.stdout.write(ready_accounts_text(seeded));
   // The site's address is built into the app, so its port is known before the build.
   const web_port = port || (await free_port());
   const deployment = { ...sb.deployment, web_site: `http://127.0.0.1:${web_port}` };
   await build_web(undefined, { KALVO_DEPLOYMENT: JSON.stringify(deployment) });
-  const served = await serve_web(undefined, web_port, connect_sources(deployment, [game.url]));
+  const served = await serve_web(undefined, web_port, connect_sources(deployment, [game.url, media.address, `ws://${room_socket.host}:8002`, room_plus.uri]));
   process.stdout.write(`Kalvo web app: ${served.url}\n`);
   let stopping = false;
   const stop = async () => {
@@ -68,6 +87,9 @@ async function main(): Promise<void> {
     kept?.close();
     await served.close();
     await game.stop();
+    await room_plus.stop();
+    await media.stop();
+    await room_socket.stop();
     await sb.stop();
     process.exit(0);
   };

@@ -65,6 +65,8 @@ export class SandboxWorld {
   bucket_id = 7;
   /** The profile promoted now {user_id, first_name, last_name, image, message, expire_at}; every sync carries it while set. */
   user_promote: Record<string, unknown> | null = null;
+  /** Sticker albums every account made from now on owns (the world's welcome set). */
+  welcome_albums: number[] = [];
   private next_user_id = 1001;
   private next_update_id = 1;
   private next_message_id = 100001;
@@ -72,6 +74,11 @@ export class SandboxWorld {
   constructor(opts: { code?: string; file_servers?: Record<string, string> } = {}) {
     this.code = opts.code ?? SANDBOX_ONE_TIME_CODE;
     this.file_servers = { ...opts.file_servers };
+  }
+
+  /** New accounts take ids from `id` on (unless one is given). */
+  number_accounts_from(id: number): void {
+    this.next_user_id = Math.max(this.next_user_id, id);
   }
 
   /** Creates an account (or returns the one of that number). */

@@ -289,6 +289,18 @@ export class RoomsWorld {
     return () => clearInterval(timer);
   }
 
+  /** The open room the user still holds a seat in (the latest one entered): the way back after a reload. */
+  last_active(user_id: number): { last_active_conf: number | ''; last_active_conf_type: number | null; last_active_conf_name: string | null } {
+    let best: { room: WorldRoom; at: number } | null = null;
+    for (const room of this.rooms.values()) {
+      if (room.ended) continue;
+      const seat = room.participants.get(user_id);
+      if (seat && (!best || seat.joined_at >= best.at)) best = { room, at: seat.joined_at };
+    }
+    if (!best) return { last_active_conf: '', last_active_conf_type: null, last_active_conf_name: null };
+    return { last_active_conf: best.room.conf_id, last_active_conf_type: best.room.event_type, last_active_conf_name: best.room.session_name };
+  }
+
   open_rooms(): WorldRoom[] {
     return [...this.rooms.values()].filter((r) => !r.ended && !r.is_private);
   }

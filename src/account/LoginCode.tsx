@@ -27,7 +27,6 @@ export interface LoginCodeProps {
   btnStatus?: boolean;
 }
 
-/** The number as the code line shows it: "+" first left to right, last right to left. */
 /** The full number as one left-to-right run, so it reads "+98…" inside Persian text too. */
 export function number_shown(country_code: unknown, phone: string, _rtl?: boolean): string {
   return ltr_run(full_phone(country_code, phone));
@@ -52,7 +51,7 @@ export function LoginCode(props: LoginCodeProps): React.JSX.Element {
   const info = image_source('info') as ImageSourcePropType | undefined;
   return (
     <View style={st('step')} testID="login_code_step">
-      <CustomText customStyles={[st('line'), { color: text_colour }]} inputs={[number_shown(props.countryCode, props.phoneNumber, rtl)]} testID="enter_code_line">
+      <CustomText customStyles={[st('line'), { color: text_colour }]} inputs={[number_shown(props.countryCode, props.phoneNumber)]} testID="enter_code_line">
         {t('ENTER_5_DIGIT')}
       </CustomText>
       <CodeInput mode={theme} isGuest={props.isGuest} onCode={on_code} />

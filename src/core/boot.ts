@@ -30,6 +30,12 @@ const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null 
 const ignore = () => undefined;
 
 export const LOAD_CHATS_RETRY_MS = 500;
+/**
+ * How long the list waits for the first full sync to end. The end is the server's
+ * acknowledgement id, which a reply may lack (a server with nothing pending): after this the
+ * list is built from what is stored, and later syncs fill it in.
+ */
+export const LOAD_CHATS_PATIENCE_MS = 15000;
 
 import { boot_dispatch as dispatch, parse_json, set_other_global_configs, check_for_store_name, whole_number, SERVER_SETTING_KEYS } from './server_settings';
 
@@ -40,17 +46,18 @@ let load_chats_poll: ReturnType<typeof setTimeout> | undefined;
 let load_chats_looking = false;
 let load_chats_round = 0;
 
-/** Builds the chat list, once the first full sync after a launch has come (checked every 500 ms). */
+/** Builds the chat list once the first full sync after a launch has come (checked every 500 ms), or after a bounded wait. */
 export function load_chats(): void {
   if (load_chats_poll !== undefined || load_chats_looking) return;
   const round = load_chats_round;
+  const give_up_at = Date.now() + LOAD_CHATS_PATIENCE_MS;
   const check = async () => {
     load_chats_poll = undefined;
     load_chats_looking = true;
     const kind = await kv.get('sync_initiate').catch(() => null);
     if (round !== load_chats_round) return;
     load_chats_looking = false;
-    if (kind === '1') {
+    if (kind === '1' && Date.now() < give_up_at) {
       load_chats_poll = setTimeout(() => void check(), LOAD_CHATS_RETRY_MS);
       return;
     }

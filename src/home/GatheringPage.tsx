@@ -5,12 +5,14 @@ import { Image, Pressable, RefreshControl, SectionList, View, type ImageSourcePr
 import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
 import { ActionButton } from '../ui/ActionButton';
+import { ListEmpty } from '../ui/SmallViews';
 import { useUiSelector } from '../ui/kit';
 import { home_env, type Rec } from './env';
 import { useScreenFocus } from './focus';
 import type { ActiveCategory, JoinFlag } from './logic/home_controller';
-import { build_sections, drop_stale_placeholder, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, item_key, lower_block_index, next_shown_count, type HomeSectionRecord } from './logic/sections';
+import { build_sections, drop_stale_placeholder, schedule_placeholder_drop, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, item_key, lower_block_index, next_shown_count, type HomeSectionRecord } from './logic/sections';
 import { RoomBox } from './components/RoomBox';
+import { counted_key } from './logic/room_box';
 import { RoomsLoading } from './components/RoomsLoading';
 import { KalvoBannerSlider } from './banners/KalvoBannerSlider';
 import { KalvoDoubleBanners } from './banners/KalvoDoubleBanners';
@@ -30,7 +32,7 @@ export interface GatheringPageProps {
 const pic = (name: string) => image_source(name) as ImageSourcePropType | undefined;
 
 function count_text(count: number, t: (k: string) => string, rtl: boolean): string {
-  return count > 0 ? ` (${count} ${t('ROOM')})${rtl ? ' ' : ''}` : '';
+  return count > 0 ? ` (${count} ${t(counted_key(count, 'ROOM', 'ROOMS', rtl))})${rtl ? ' ' : ''}` : '';
 }
 
 function SectionHeader({ section, setActiveCategory }: { section: HomeSectionRecord; setActiveCategory: (c: ActiveCategory) => void }): React.JSX.Element {
@@ -161,7 +163,9 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
   const focused = useScreenFocus();
   const list = useRef<SectionList<Rec, HomeSectionRecord>>(null);
   const low_end = getLowEndListConfig('home-gathering-section-list');
-  const sections = useMemo(() => drop_stale_placeholder(build_sections(filtered, categories, look.language, look.tokens as Rec), created, Date.now()), [filtered, categories, look.language, look.tokens, created]);
+  const [deadline_passed, set_deadline_passed] = useState(0);
+  const sections = useMemo(() => drop_stale_placeholder(build_sections(filtered, categories, look.language, look.tokens as Rec), created, Date.now()), [filtered, categories, look.language, look.tokens, created, deadline_passed]);
+  useEffect(() => schedule_placeholder_drop(sections, created, Date.now(), () => set_deadline_passed((n) => n + 1)), [sections, created]);
   const visible = sections.slice(0, shown);
   const lower_at = lower_block_index(visible.filter((s) => s.index !== undefined).length);
   const Ad = home_slots.CustomAdBanner;
@@ -204,6 +208,7 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
       maxToRenderPerBatch={5}
       ListHeaderComponent={header}
       ListFooterComponent={<View style={st('listFooter')} />}
+      ListEmptyComponent={<ListEmpty imageSource={pic('people')} title={look.t('NO_ACTIVE_ROOM_YET')} bottom="14%" />}
       renderSectionHeader={({ section }) => <SectionHeader section={section} setActiveCategory={props.setActiveCategory} />}
       renderSectionFooter={({ section }) => (section.index === lower_at ? <LowerBlock /> : null)}
       renderItem={({ item }) => {

@@ -62,10 +62,15 @@ function HeaderRightFor({ category }: { category: ActiveCategory }): React.JSX.E
       imgSource={image_source(notifications ? 'notification' : 'guide')}
       badge={notifications && unread > 0 ? 'show' : null}
       accessibilityLabel={look_t(notifications ? 'NOTIFICATIONS' : 'GUIDE')}
+      buttonBoxStyle={KEEP_WIDTH}
       onPress={on_press}
     />
   );
 }
+
+// An icon button stretches by default: beside the header's title it would take half the row and
+// push the search button to the middle.
+const KEEP_WIDTH = { flex: 0 };
 
 function SearchKindChooser({ value, onChange }: { value: SearchCategory; onChange: (v: SearchCategory) => void }): React.JSX.Element {
   const { st, t } = useHomeLook();

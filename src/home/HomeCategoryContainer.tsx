@@ -11,6 +11,7 @@ import { NO_ROOMS } from '../state/home';
 import { home_env, type Rec } from './env';
 import { useScreenFocus } from './focus';
 import { CategoryController, assets_ready, list_data } from './logic/category_controller';
+import { counted_key } from './logic/room_box';
 import type { ActiveCategory, JoinFlag } from './logic/home_controller';
 import { handle_behavior_restriction, required_modes } from './logic/restriction';
 import { RoomBox } from './components/RoomBox';
@@ -67,7 +68,7 @@ function QuickPlayRow(props: HomeCategoryContainerProps & { ready: boolean }): R
   return (
     <View style={st('dashboardRow')}>
       <CustomText type="normal-bold" customStyles={st('text')}>
-        {`${t(orbalo ? 'ORBALO_ROOM' : 'GAME_ROOM')}${typeof props.roomsCount === 'number' ? ` (${props.roomsCount} ${t('ROOM')})` : ''}`}
+        {`${t(orbalo ? 'ORBALO_ROOM' : 'GAME_ROOM')}${typeof props.roomsCount === 'number' ? ` (${props.roomsCount} ${t(counted_key(props.roomsCount, 'ROOM', 'ROOMS', language === 'fa-IR'))})` : ''}`}
       </CustomText>
       <ActionButton type="button" size="small" variant={props.ready ? 'solid' : 'disable'} disabled={!props.ready} text={t(orbalo ? 'QUICK_WATCH' : 'QUICK_PLAY')} onPress={() => void on_press()} mode={theme} accessibilityLabel={t(orbalo ? 'QUICK_WATCH' : 'QUICK_PLAY')} />
     </View>

@@ -79,7 +79,9 @@ function HotProfilesBody(): React.JSX.Element | null {
     });
   };
   const hot = image_source('hot') as ImageSourcePropType | undefined;
-  const tile_bg = image_source('hot_profile') as ImageSourcePropType | undefined;
+  // The tile's "hot" mark sits on the avatar's corner: the full "hot_profile" picture draws a
+  // person of its own, and behind the avatar it made two faces on one tile.
+  const badge = image_source('hot_profile_fire') as ImageSourcePropType | undefined;
   return (
     <View testID="hot_profiles">
       <Pressable accessibilityRole="button" testID="hot_profiles_title" accessibilityHint={t('HOT_PROFILES_GUIDE')} disabled={buying} onPress={on_title} style={st('hotTitle')}>
@@ -112,20 +114,22 @@ function HotProfilesBody(): React.JSX.Element | null {
               }}
               style={[...st('hotTile', 'card'), index === 0 ? { marginLeft: 15 } : null]}
             >
-              {tile_bg ? <Image source={tile_bg} style={st('hotTileBackground')} resizeMode="cover" /> : null}
-              <ProfileComponent
-                imagePath={item.image_path}
-                imageServerId={item.image_server_id}
-                name={name}
-                colorId={item.user_id}
-                width={64}
-                height={64}
-                animateProfile={!low_end && typeof item.image_path === 'string' && /\.gif$/.test(item.image_path)}
-                decorationId={low_end ? null : item.decoration_id}
-                decorationExpiryDate={low_end ? null : item.decoration_expiry_date}
-                aliases={item.aliases}
-                mode={look.theme}
-              />
+              <View>
+                <ProfileComponent
+                  imagePath={item.image_path}
+                  imageServerId={item.image_server_id}
+                  name={name}
+                  colorId={item.user_id}
+                  width={64}
+                  height={64}
+                  animateProfile={!low_end && typeof item.image_path === 'string' && /\.gif$/.test(item.image_path)}
+                  decorationId={low_end ? null : item.decoration_id}
+                  decorationExpiryDate={low_end ? null : item.decoration_expiry_date}
+                  aliases={item.aliases}
+                  mode={look.theme}
+                />
+                {badge ? <Image source={badge} style={[st('hotTileBadge')[0], rtl ? { left: -4 } : { right: -4 }]} testID="hot_profile_badge" /> : null}
+              </View>
               <CustomText type="small" numberOfLines={1} customStyles={[...st('text', 'hotTileName')]}>
                 {name}
               </CustomText>

@@ -87,7 +87,7 @@ export const home_views: StyleSheetRecord = {
     // hot profiles
     hotTitle: { ...row, height: 44, paddingHorizontal: 18 },
     hotTile: { width: 104, height: 140, borderRadius: 20, marginHorizontal: 5, overflow: 'hidden', ...center },
-    hotTileBackground: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+    hotTileBadge: { position: 'absolute', bottom: -4, width: 24, height: 24 },
     hotTileName: { marginTop: 8, textAlign: 'center', paddingHorizontal: 6 },
     // banners
     slider: { width: '100%', marginVertical: 8, direction: 'ltr' },
@@ -103,7 +103,8 @@ export const home_views: StyleSheetRecord = {
     personRow: { ...row, height: 70, paddingHorizontal: 16 },
     personBody: { flex: 1, marginHorizontal: 12 },
     personLine: { textAlign: 'left' },
-    createButton: { position: 'absolute', bottom: 18, alignSelf: 'center' },
+    // clear of the Awards tab, whose icon rises about 30 px above the tab bar on its arc
+    createButton: { position: 'absolute', bottom: 38, alignSelf: 'center' },
     gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 90 },
     dashboardRow: { ...row, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'space-between' },
   },

@@ -21,6 +21,14 @@ function value_entry(v: unknown): number | string | undefined {
   return undefined;
 }
 
+// The dictionary opens with three field names (time 1, layer 2, status 3) that no status or
+// reason takes as a value; a room's state 1 or 2 in a nested `status` field stays the number.
+const OPENING_NAMES: ReadonlySet<string> = new Set(['1', '2', '3']);
+
+function word_entry(v: unknown): number | string | undefined {
+  return (typeof v === 'number' || typeof v === 'string') && OPENING_NAMES.has(String(v)) ? undefined : value_entry(v);
+}
+
 /**
  * Key coding of a value in place, both directions: field names known to the
  * dictionary become their counterpart at every depth; "@" (the route) is
@@ -41,8 +49,8 @@ export function map_keys<T>(value: T): T {
     if (c !== undefined && c !== '') {
       const v = rec[k];
       let entry: number | string | undefined;
-      if (c === 'status' && (entry = value_entry(v)) !== undefined) rec.status = entry;
-      else if (c === 'reason' && (entry = value_entry(v)) !== undefined) rec.reason = entry;
+      if (c === 'status' && (entry = word_entry(v)) !== undefined) rec.status = entry;
+      else if (c === 'reason' && (entry = word_entry(v)) !== undefined) rec.reason = entry;
       else rec[c] = map_keys(v);
       delete rec[k];
     } else if (k === '@') {
@@ -121,8 +129,8 @@ export function decode_from_wire(value: unknown, words = true): unknown {
     const c = lookup.get(k);
     if (c !== undefined && c !== '') {
       let entry: number | string | undefined;
-      if (words && c === 'status' && (entry = value_entry(v)) !== undefined) out.status = entry;
-      else if (words && c === 'reason' && (entry = value_entry(v)) !== undefined) out.reason = entry;
+      if (words && c === 'status' && (entry = word_entry(v)) !== undefined) out.status = entry;
+      else if (words && c === 'reason' && (entry = word_entry(v)) !== undefined) out.reason = entry;
       else set_field(out, String(c), decode_from_wire(v, words));
     } else if (k === '@') {
       out['@'] = value_entry(v);

@@ -130,6 +130,7 @@ describe('Timer', () => {
 });
 
 describe('the code line', () => {
+  // one isolated left-to-right run: a right-to-left line then draws the "+" in front of the digits
   test.each([
     [EN, 'Please enter 5 digit code we sent to \u2066+989121234567\u2069:'],
     [FA, String(tokens_fa.ENTER_5_DIGIT).replace('~1', '\u2066+989121234567\u2069')],

@@ -5,7 +5,7 @@ import { takeEvery } from 'redux-saga/effects';
 import { GlobalConfig, SYNC_ROUTE, type GlobalConfigRecord } from '../../src/core/config';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { create_app_store, type AppStore } from '../../src/state/store';
-import { load_chats, reset_boot } from '../../src/core/boot';
+import { LOAD_CHATS_PATIENCE_MS, load_chats, reset_boot } from '../../src/core/boot';
 import { lifecycle_task } from '../../src/core/lifecycle_task';
 import { check_for_store_name, set_default_games_data, set_other_global_configs } from '../../src/core/server_settings';
 import { reset_sync } from '../../src/link/sync';
@@ -385,6 +385,19 @@ describe('building the chat list at the start', () => {
     await turn();
     await turn();
     expect(built).toEqual([true]);
+  });
+
+  it('a full sync whose end never comes holds the list up for a bounded time only, and the looking then stops', async () => {
+    prepare();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const { kv } = await import('../../src/platform/kv');
+    await kv.set('sync_initiate', '1');
+    load_chats();
+    await vi.advanceTimersByTimeAsync(LOAD_CHATS_PATIENCE_MS - 600);
+    expect(built).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(built).toEqual([true]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('during a full sync it looks again every 500 ms and builds once the mark is gone; a reset ends the looking', async () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handle_behavior_restriction, restriction_days_left } from '../../src/home/logic/restriction';
-import { LOADING_SECTION, build_sections, drop_stale_placeholder, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, lower_block_index, next_shown_count } from '../../src/home/logic/sections';
+import { LOADING_SECTION, build_sections, drop_stale_placeholder, schedule_placeholder_drop, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, lower_block_index, next_shown_count } from '../../src/home/logic/sections';
 import { default_ads_strategy } from '../../src/home/env';
 import { compare_version } from '../../src/core/utils';
 import { fake_env, reset_home_env, type FakeEnv } from './fake_env';
@@ -109,6 +109,29 @@ describe('gathering sections', () => {
     expect(drop_stale_placeholder(sections, 0, 9999)).toEqual([LOADING_SECTION]);
     expect(drop_stale_placeholder(sections, 0, 10000)).toEqual([]);
     expect(build_sections(null, [], 'fa-IR', tokens)).toEqual([]);
+  });
+
+  it('the placeholder is dropped at its deadline with no new input; real sections wait for nothing', () => {
+    vi.useFakeTimers();
+    try {
+      const redraws: number[] = [];
+      const placeholder = build_sections([], [], 'fa-IR', tokens);
+      const cancel_later = schedule_placeholder_drop(placeholder, 0, 4000, () => redraws.push(Date.now()));
+      vi.advanceTimersByTime(5999);
+      expect(redraws).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      expect(redraws).toHaveLength(1);
+      cancel_later();
+      // past the deadline it asks at once; a cancelled wait never redraws
+      schedule_placeholder_drop(placeholder, 0, 20000, () => redraws.push(-1));
+      schedule_placeholder_drop(placeholder, 0, 0, () => redraws.push(-2))();
+      const rooms = build_sections([{ event_type: 1, conferences: [{ conf_id: 1 }] }], [], 'fa-IR', tokens);
+      schedule_placeholder_drop(rooms, 0, 0, () => redraws.push(-3));
+      vi.advanceTimersByTime(20000);
+      expect(redraws.slice(1)).toEqual([-1]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows 5, then 10, then 12 of twelve sections; the lower block follows the second', () => {

@@ -6,7 +6,8 @@ import { EmptyRoomList } from '../../src/home/components/RoomsLoading';
 import { KalvoDoubleBanners } from '../../src/home/banners/KalvoDoubleBanners';
 import { HomeSearchUserContainer } from '../../src/home/search/HomeSearchUserContainer';
 import { GatheringPage } from '../../src/home/GatheringPage';
-import { EN, make_store, render_ui } from '../ui/ui_helpers';
+import { HotProfiles } from '../../src/home/HotProfiles';
+import { EN, FA, make_store, render_ui } from '../ui/ui_helpers';
 
 const by_label = (root: ParentNode, id: string): HTMLElement | null => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 import { fake_env, reset_home_env, type FakeEnv } from './fake_env';
@@ -34,6 +35,33 @@ describe('home views', () => {
     const buttons = [...container.querySelectorAll('[role="button"]')];
     expect(buttons.map((b) => b.textContent)).toEqual(['Join']);
     expect(buttons[0].getAttribute('aria-label')).toBe('Join');
+  });
+
+  it('a count takes the plural noun in English unless it is one, and the singular after a number in Persian', () => {
+    const en_tokens = { ...tokens, ROOM_PUBLISHER: 'Publisher', ROOM_PUBLISHERS: 'Speakers' };
+    const fa_tokens = { VIEWER: 'بیننده', VIEWERS: 'بینندگان', ROOM_PUBLISHER: 'سخنران', ROOM_PUBLISHERS: 'سخنرانان' };
+    const card = (viewers: number, speakers: number, language: typeof EN) => {
+      const item = { conf_id: 5, session_name: 'Night talk', event_type: 1, status: 0, stream: 's', publishers_count: speakers, participants: [], viewers_count: viewers };
+      const { container, unmount } = render_ui(<RoomBox data={{ item }} />, make_store({ app: { ...app, language: { ...language, tokens: language === EN ? en_tokens : fa_tokens } }, home: { loading: null } }));
+      const seen = [by_label(container, 'room_viewers')?.textContent, by_label(container, 'room_players')?.textContent];
+      unmount();
+      return seen;
+    };
+    expect(card(0, 1, EN)).toEqual(['0 Viewers', '1 Publisher']);
+    expect(card(1, 4, EN)).toEqual(['1 Viewer', '4 Speakers']);
+    const [viewers, speakers] = card(0, 4, FA);
+    expect(viewers).toMatch(/ بیننده$/);
+    expect(speakers).toMatch(/ سخنران$/);
+  });
+
+  it('a hot profile tile draws the one avatar with the hot mark on its corner, not a second figure behind it', () => {
+    const store = make_store({ app, home: { hot_profiles: [{ user_id: 31, first_name: 'Mina', last_name: 'R' }, { user_id: 32, first_name: 'Omid', last_name: '' }] } as never });
+    const { container } = render_ui(<HotProfiles />, store);
+    const tile = by_label(container, 'hot_profile_31')!;
+    expect(tile.textContent).toContain('Mina R');
+    const pictures = Array.from(tile.querySelectorAll('img')).map((i) => i.getAttribute('src') ?? '');
+    expect(pictures.filter((src) => /hot_profile\./.test(src))).toEqual([]);
+    expect(tile.querySelectorAll('[data-testid="hot_profile_badge"]')).toHaveLength(1);
   });
 
   it('in a list a second tap while the first join loads is ignored; a refused join frees the list at once', () => {
@@ -87,6 +115,30 @@ describe('home views', () => {
     act(() => store.set({ home_search: { walls: [] } }));
     rerender(<HomeSearchUserContainer searchCategory="wall" searchTerm="n" />);
     expect(container.textContent).toBe('No page');
+  });
+
+  it('in an empty world the gathering page drops its skeleton at ten seconds with no new input, and says there is no room', () => {
+    vi.useFakeTimers();
+    try {
+      const store = make_store({
+        app: { ...app, language: { ...EN, tokens: { ...tokens, NO_ACTIVE_ROOM_YET: 'No active room yet.' } } },
+        home: { categorized_rooms_list: [], categories: [], hot_conferences: [], loading: null } as never,
+        kalvo_banners: { slides: [], doubles: [] },
+      });
+      const { container } = render_ui(<GatheringPage setActiveCategory={() => undefined} getCategorizedConferences={() => undefined} roomsLoadingRef={{ current: false }} />, store);
+      expect(by_label(container, 'rooms_loading')).not.toBeNull();
+      act(() => void vi.advanceTimersByTime(9000));
+      expect(by_label(container, 'rooms_loading')).not.toBeNull();
+      act(() => void vi.advanceTimersByTime(1100));
+      expect(by_label(container, 'rooms_loading')).toBeNull();
+      expect(container.textContent).toContain('No active room yet.');
+      // rooms arriving later still show
+      act(() => store.set({ home: { categorized_rooms_list: [{ event_type: 1, conferences: [{ conf_id: 3, session_name: 'Late talk', stream: 's', event_type: 1 }] }], categories: [], hot_conferences: [], loading: null } as never }));
+      expect(container.textContent).toContain('Late talk');
+      expect(container.textContent).not.toContain('No active room yet.');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the gathering page draws sections from a bad reply without a crash and keeps drawing', () => {

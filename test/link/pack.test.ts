@@ -14,6 +14,8 @@ describe('map_keys', () => {
     ['route and fields become codes, values pass', { chat_id: 5, status: 2, '@': 'set_typing' }, { '26': 5, '3': 2, '@': 316 }],
     ['a coded status becomes its word', { '3': 4 }, { status: 'success' }],
     ['status and reason words', { '3': 6, '7': 223 }, { status: 'error', reason: 'must_login' }],
+    // 1 to 3 name fields, never a status: a listed room's state (gathering 1, running 2) stays as sent
+    ['a room state in a listed room stays a number', { '3': 4, '226': [{ '3': 2 }, { '3': 1 }, { '3': '2' }, { '3': 0 }] }, { status: 'success', result: [{ status: 2 }, { status: 1 }, { status: '2' }, { status: 0 }] }],
     ['a reason the table lacks stays text', { '3': 6, '7': 'flood_wait' }, { status: 'error', reason: 'flood_wait' }],
     ['unknown names pass both ways', { $: 'sid', x_unknown: 1 }, { $: 'sid', x_unknown: 1 }],
     ['nested lists and records are walked', { '226': [{ '26': 5, '100': { '74': 1 } }] }, { result: [{ chat_id: 5, message: { id: 1 } }] }],

@@ -5,7 +5,7 @@ import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import { common_color, type ThemeName } from '../../look/colors';
 import { ProfileComponent } from '../../ui/ProfileComponent';
-import { count_label, players_count, viewers_count, type BoxFacts } from '../logic/room_box';
+import { count_label, counted_key, players_count, viewers_count, type BoxFacts } from '../logic/room_box';
 import { useHomeLook } from '../styles';
 import type { Rec } from '../env';
 
@@ -52,13 +52,13 @@ export function RoomInfoBox(props: RoomInfoBoxProps): React.JSX.Element {
       <>
         <Mark name="view" style={[...st('dataIcon', 'icon')]} />
         <CustomText type="x-small" customStyles={[...st('subText', 'dataText')]} testID="room_viewers">
-          {`${count_label(viewers, rtl)} ${t(viewers <= 1 ? 'VIEWER' : 'VIEWERS')}`}
+          {`${count_label(viewers, rtl)} ${t(counted_key(viewers, 'VIEWER', 'VIEWERS', rtl))}`}
         </CustomText>
         {facts.tv ? null : (
           <>
             <Mark name="user" style={[...st('dataIcon', 'icon')]} />
             <CustomText type="x-small" customStyles={[...st('subText', 'dataText')]} testID="room_players">
-              {`${count_label(players, rtl)} ${t(facts.game ? 'PLAYERS_COUNT' : players <= 1 ? 'ROOM_PUBLISHER' : 'ROOM_PUBLISHERS')}`}
+              {`${count_label(players, rtl)} ${t(facts.game ? 'PLAYERS_COUNT' : counted_key(players, 'ROOM_PUBLISHER', 'ROOM_PUBLISHERS', rtl))}`}
             </CustomText>
           </>
         )}

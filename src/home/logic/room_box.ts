@@ -72,6 +72,11 @@ export function count_label(n: number, rtl: boolean): string {
   return String(round_num(n, rtl));
 }
 
+/** The noun after a count: English takes the plural for every count but one; Persian keeps the singular after a number. */
+export function counted_key(n: number, one: string, many: string, rtl: boolean): string {
+  return rtl || n === 1 ? one : many;
+}
+
 export function moderator_of(item: Rec): Rec | undefined {
   const participants = Array.isArray(item.participants) ? item.participants : [];
   return participants.find((p: Rec) => p && p.moderator === true);

@@ -119,10 +119,24 @@ export function build_sections(list: readonly Rec[] | null | undefined, categori
   return out.length > 0 ? out : [LOADING_SECTION];
 }
 
+export const PLACEHOLDER_MS = 10000;
+
+const only_placeholder = (sections: readonly HomeSectionRecord[]) => sections.length === 1 && sections[0] === LOADING_SECTION;
+
 /** After ten seconds a list that is still only the placeholder shows nothing. */
 export function drop_stale_placeholder(sections: HomeSectionRecord[], created_at: number, now: number): HomeSectionRecord[] {
-  if (now - created_at >= 10000 && sections.length === 1 && sections[0] === LOADING_SECTION) return [];
+  if (now - created_at >= PLACEHOLDER_MS && only_placeholder(sections)) return [];
   return sections;
+}
+
+/**
+ * The placeholder goes at its deadline even when no input changes (an empty world sends the
+ * same empty list again and again): `redraw` is called then. Returns the cancel.
+ */
+export function schedule_placeholder_drop(sections: readonly HomeSectionRecord[], created_at: number, now: number, redraw: () => void): () => void {
+  if (!only_placeholder(sections)) return () => undefined;
+  const timer = setTimeout(redraw, Math.max(0, created_at + PLACEHOLDER_MS - now));
+  return () => clearTimeout(timer);
 }
 
 /** How many sections show after `ends` reaches of the list's end: 5, then 5 more each time. */

@@ -1,0 +1,182 @@
+// The small world `npm start` serves, so a person has something to walk into: categories with
+// rooms of each kind (talk, a conference with cameras, Mafia rooms waiting, gathering and
+// running), a hot room, banners, hot profiles, accounts with chats, a group and a channel, and
+// sticker albums. Two of the accounts are printed as ready to sign in. Tests build their own
+// worlds and never call this.
+import type { LinkSandbox, StoredFile } from './link_server.ts';
+import { world_of, type WorldAccount } from './world.ts';
+import { rooms_of, type WorldRoom } from './world_rooms.ts';
+import { seed_banners } from './world_home.ts';
+import { chat_world_of } from './world_chat.ts';
+import { walls_of } from './world_walls.ts';
+import { economy_of } from './world_economy.ts';
+import { make_png } from './media_files.ts';
+
+/** Ids of the form the servers hand out: seven digits and more, so an id is a usable invitation code. */
+export const FIRST_SEEDED_ID = 1000001;
+
+export interface ReadyAccount {
+  name: string;
+  /** As stored, with the country code. */
+  phone_number: string;
+  /** What to type in the phone field, after the preselected country code 98. */
+  typed: string;
+  code: string;
+}
+
+export interface SeededWorld {
+  ready: ReadyAccount[];
+  rooms: { talk: WorldRoom; conference: WorldRoom; mafia_waiting: WorldRoom; mafia_running: WorldRoom };
+}
+
+export interface SeedServers {
+  /** The running game server's host ("127.0.0.1:port"); the Mafia round is served there. */
+  game_host?: string;
+  /** The room-plus board's link, put on the conference room. */
+  room_plus_uri?: string;
+}
+
+const PEOPLE: Array<[string, string, string]> = [
+  ['+989120001001', 'Sara', 'Ahmadi'],
+  ['+989120001002', 'Reza', 'Karimi'],
+  ['+989120001003', 'Mina', 'Rahimi'],
+  ['+989120001004', 'Omid', 'Najafi'],
+  ['+989120001005', 'Leila', 'Sadeghi'],
+  ['+989120001006', 'Babak', 'Azizi'],
+  ['+989120001007', 'Nika', 'Jafari'],
+];
+
+// A picture on file server 251, made here (a sticker, an avatar).
+function store_png(sb: LinkSandbox, file_path: string, from: [number, number, number], to: [number, number, number], size = 128): { image_path: string; image_server_id: number } {
+  const bytes = make_png(size, size, from, to);
+  const name = file_path.slice(file_path.lastIndexOf('/') + 1);
+  const stored: StoredFile = { bytes, file_name: name, file_type: 'image', path: file_path, server_id: 251, file_id: 950000 + sb.files.size };
+  sb.files.set(`seeded:${file_path}`, stored);
+  return { image_path: file_path.slice(1), image_server_id: 251 };
+}
+
+const COLOURS: Array<[[number, number, number], [number, number, number]]> = [
+  [[105, 27, 255], [39, 137, 228]],
+  [[255, 0, 72], [255, 116, 0]],
+  [[0, 186, 228], [0, 194, 0]],
+  [[255, 183, 0], [255, 116, 0]],
+  [[239, 0, 255], [105, 27, 255]],
+  [[13, 5, 42], [105, 27, 255]],
+  [[20, 120, 80], [200, 230, 120]],
+];
+
+export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWorld {
+  const world = world_of(sb);
+  world.number_accounts_from(FIRST_SEEDED_ID);
+  const people: WorldAccount[] = PEOPLE.map(([phone, first_name, last_name], i) => {
+    const a = world.add_account(phone, { first_name, last_name, user_name: first_name.toLowerCase() });
+    a.profile.date_of_birth = `${1370 + i}-00-00`;
+    a.profile.zimlets = i < 2 ? 400 : 50;
+    Object.assign(a.profile, store_png(sb, `/seed/avatars/${a.id}.png`, ...COLOURS[i % COLOURS.length]));
+    return a;
+  });
+  const [sara, reza, mina, omid, leila, babak, nika] = people as [WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount];
+
+  // ---- chats: two private chats, a group and a channel ----
+  const cw = chat_world_of(sb);
+  let t = Math.floor(Date.now() / 1000) - 3 * 3600;
+  const say = (chat_id: string, from: WorldAccount, body: string) => world.add_message(chat_id, { sender: from.id, chat_id, body, date: (t += 240) });
+  const sara_reza = cw.private_chat(reza, sara);
+  sara_reza.settled = true;
+  say(sara_reza.chat_id, reza, 'سلام سارا! امشب مافیا بازی می‌کنی؟');
+  say(sara_reza.chat_id, sara, 'سلام! آره، ساعت ۹ میام.');
+  say(sara_reza.chat_id, reza, 'Great, see you in the room.');
+  const sara_mina = cw.private_chat(mina, sara);
+  sara_mina.settled = true;
+  say(sara_mina.chat_id, mina, 'کتابی که گفتی رو خوندم، عالی بود!');
+  const group_wall = walls_of(sb).add_wall(sara.id, { name: 'Friday friends', user_name: 'fridayfriends', group: true, channel: false });
+  const channel_wall = walls_of(sb).add_wall(reza.id, { name: 'Kalvo news', user_name: 'kalvonews', channel: true, category_id: 1 });
+  const group_members = [sara, reza, mina, omid];
+  const channel_members = people;
+  for (const a of group_members) group_wall.followers.add(a.id);
+  for (const a of channel_members) channel_wall.followers.add(a.id);
+  world.add_chat(group_wall.group_id!, group_members.map((a) => a.id), { chat_name: group_wall.name, wall_id: group_wall.wall_id }, 2);
+  world.add_chat(channel_wall.blog_id!, channel_members.map((a) => a.id), { chat_name: channel_wall.name, wall_id: channel_wall.wall_id }, 3);
+  say(group_wall.group_id!, omid, 'Who is coming on Friday?');
+  say(group_wall.group_id!, mina, 'من هستم 🙋');
+  say(channel_wall.blog_id!, reza, 'Welcome to Kalvo news: new rooms open every night.');
+
+  // ---- sticker albums, with pictures the file server has ----
+  const album = (name: string, n: number, colour: number) => {
+    const made = cw.add_album(name, n);
+    made.stickers.forEach((s, i) => {
+      const pic = store_png(sb, `/seed/stickers/${made.sticker_album_id}/${i}.png`, ...COLOURS[(colour + i) % COLOURS.length], 96);
+      s.sticker_pic_path = pic.image_path;
+      s.sticker_pic_server_id = pic.image_server_id;
+    });
+    return made;
+  };
+  const smiles = album('Smiles', 6, 0);
+  const cats = album('Cats', 4, 3);
+  world.welcome_albums = [smiles.sticker_album_id];
+  for (const a of people) {
+    cw.owned(a).add(smiles.sticker_album_id);
+    cw.touch_albums(a);
+  }
+  cw.owned(sara).add(cats.sticker_album_id);
+  cw.touch_albums(sara);
+  // one GIF each for the ready accounts, so the purchased row shows
+  economy_of(sb).grant(sara.id, 111, 2);
+  economy_of(sb).grant(reza.id, 111, 1);
+
+  // ---- rooms ----
+  const rooms = rooms_of(sb);
+  rooms.categories = [
+    { name: 'Mafia', types: [{ type_id: 14, type_name: 'simple-mafia' }], is_game: true, count: 3 },
+    { name: 'Talk', types: [{ type_id: 1, type_name: 'discussion' }], is_game: false, count: 3 },
+  ];
+  const seat = (room: WorldRoom, a: WorldAccount, role: number) => {
+    rooms.enter(room, a.id, a.first_name).role = role;
+  };
+  const talk = rooms.add_room({ creator: omid.id, session_name: 'Night owls talk', event_type: 1, type: 1, settings: { chat: 1, video: 0 } });
+  seat(talk, omid, 3);
+  seat(talk, leila, 2);
+  seat(talk, nika, 1);
+  const conference = rooms.add_room({ creator: leila.id, session_name: 'Camera café', event_type: 1, type: 1, settings: { chat: 1, video: 1, ...(servers.room_plus_uri ? { roomp: { uri: servers.room_plus_uri } } : {}) } });
+  seat(conference, leila, 3);
+  seat(conference, babak, 2);
+  const book = rooms.add_room({ creator: babak.id, session_name: 'Book club', event_type: 1, type: 1 });
+  seat(book, babak, 3);
+  seat(book, mina, 1);
+  const mafia_waiting = rooms.add_room({ creator: mina.id, session_name: 'Mafia for beginners', event_type: 14, type: 14, game_event_type: 14, phase: 0 });
+  seat(mafia_waiting, mina, 3);
+  seat(mafia_waiting, nika, 2);
+  const gathering = rooms.add_room({ creator: nika.id, session_name: 'Mafia league', event_type: 14, type: 14, game_event_type: 14, phase: 1 });
+  seat(gathering, nika, 3);
+  seat(gathering, omid, 2);
+  seat(gathering, babak, 2);
+  const mafia_running = rooms.add_room({ creator: babak.id, session_name: 'Mafia night', event_type: 14, type: 14, game_event_type: 14, phase: 2 });
+  if (servers.game_host) mafia_running.game_round = { host: servers.game_host, game_id: `mafia-${mafia_running.conf_id}` };
+  for (const a of [babak, omid, leila, nika, mina]) seat(mafia_running, a, a === babak ? 3 : 2);
+  const hot = rooms.add_room({ creator: omid.id, session_name: 'Golden hour', event_type: 1, type: 1, hot_st: Math.floor(Date.now() / 1000) });
+  seat(hot, omid, 3);
+  seat(hot, leila, 2);
+  rooms.hot_profiles = [mina, omid, leila, babak, nika].map((a) => ({ user_id: a.id, first_name: a.first_name, last_name: a.last_name, image_server_id: a.profile.image_server_id, image_path: a.profile.image_path }));
+  seed_banners(sb);
+
+  const ready = [sara, reza].map((a) => ({ name: `${a.first_name} ${a.last_name}`, phone_number: a.phone_number, typed: a.phone_number.slice(3), code: world.code }));
+  return { ready, rooms: { talk, conference, mafia_waiting, mafia_running } };
+}
+
+/**
+ * A kept world brought back from its folder: its running rounds and boards move to this run's
+ * servers (their ports are new), and the banners, which are not kept, are put back.
+ */
+export function refresh_world(sb: LinkSandbox, servers: SeedServers = {}): void {
+  for (const room of rooms_of(sb).rooms.values()) {
+    if (room.game_round && servers.game_host) room.game_round = { ...room.game_round, host: servers.game_host };
+    if (room.settings.roomp && servers.room_plus_uri) room.settings = { ...room.settings, roomp: { uri: servers.room_plus_uri } };
+  }
+  seed_banners(sb);
+}
+
+/** The lines `npm start` prints about the ready accounts. */
+export function ready_accounts_text(seeded: SeededWorld): string {
+  const lines = seeded.ready.map((r) => `  ${r.name}: type ${r.typed} in the phone field (country code 98), then the code ${r.code}\n`);
+  return `Ready accounts to sign in as:\n${lines.join('')}  The first sign-in asks to choose a password (8 to 40 characters); later sign-ins ask for it instead of the code.\n`;
+}

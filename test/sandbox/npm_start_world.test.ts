@@ -1,0 +1,135 @@
+// The world `npm start` serves, and the stand-in's answers a person meets in it: a printed
+// account signs in and finds rooms of each kind, banners, hot profiles, chats of every kind and
+// stickers; a registration keeps its birth year and takes an inviter's code; an initiating sync
+// with nothing pending still ends; the way back into a room held after a reload; the catalogue's
+// pictures exist.
+import { afterEach, describe, expect, it } from 'vitest';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
+import { world_of } from '../../sandbox/world';
+import { rooms_of } from '../../sandbox/world_rooms';
+import { default_catalogue } from '../../sandbox/world_economy';
+import { FIRST_SEEDED_ID, ready_accounts_text, seed_world } from '../../sandbox/world_seed';
+import { SYNC_ROUTE } from '../../src/link/wire_key_map';
+import { ask } from './wire_client';
+
+let sb: LinkSandbox | undefined;
+afterEach(async () => {
+  await sb?.stop();
+  sb = undefined;
+});
+
+async function sign_in(s: LinkSandbox, phone_number: string, code: string): Promise<string> {
+  const sent = await ask(s, 'send_code', { phone_number });
+  expect(sent).toMatchObject({ status: 'success', login: true });
+  const login = await ask(s, 'login', { phone_number, phone_code: code, phone_code_hash: sent.phone_code_hash });
+  expect(login.status).toBe('success');
+  return login.set_session_id as string;
+}
+
+const download = (s: LinkSandbox, server_path: string) => fetch(`${s.deployment.cdn_servers[251]}${server_path.replace(/^\/+/, '')}`);
+
+describe("npm start's world", () => {
+  it('signs a printed account in to rooms of every kind, banners, hot profiles, its chats and stickers', async () => {
+    sb = await start_sandbox();
+    const seeded = seed_world(sb, { game_host: '127.0.0.1:1', room_plus_uri: 'https://127.0.0.1:2/roomp?port=9100' });
+    expect(seeded.ready).toHaveLength(2);
+    const text = ready_accounts_text(seeded);
+    for (const r of seeded.ready) {
+      expect(text).toContain(r.typed);
+      expect(`+98${r.typed}`).toBe(r.phone_number);
+    }
+    const session = await sign_in(sb, seeded.ready[0]!.phone_number, seeded.ready[0]!.code);
+
+    const home = await ask(sb, 'get_categorized_conferences', { market: 'bazaar' }, session);
+    const sections = home.result as Array<{ event_type: number; conferences: Array<Record<string, any>> }>;
+    const mafia = sections.find((c) => c.event_type === 14)!.conferences;
+    const talk = sections.find((c) => c.event_type === 1)!.conferences;
+    // a waiting, a gathering and a running Mafia room; talk rooms, one of them with cameras
+    expect(mafia.map((r) => r.status).sort()).toEqual([0, 1, 2]);
+    expect(talk.length).toBeGreaterThanOrEqual(2);
+    expect(home.hot_conferences.length).toBeGreaterThan(0);
+    // a printed account sits in no room, so it is offered no way back
+    expect(home.last_active_conf).toBe('');
+    expect(rooms_of(sb).room(seeded.rooms.mafia_running.conf_id)!.game_round?.host).toBe('127.0.0.1:1');
+    expect(seeded.rooms.conference.settings).toMatchObject({ video: 1, roomp: { uri: 'https://127.0.0.1:2/roomp?port=9100' } });
+    expect((await ask(sb, 'get_hot_profiles', {}, session)).hot_profiles.length).toBeGreaterThan(0);
+    // a category's page lists the rooms as its home section does, their states intact
+    const page = (await ask(sb, 'load_conferences', { event_type: 14 }, session)).result as Array<Record<string, any>>;
+    expect(page.map((r) => [r.conf_id, r.status])).toEqual(mafia.map((r) => [r.conf_id, r.status]));
+
+    const sync = await ask(sb, SYNC_ROUTE, { new: 1 }, session);
+    expect(sync.meta_file?.banners?.length).toBeGreaterThan(0);
+    const chats = Object.values(sync.updates as Record<string, Array<Record<string, any>>>).map((list) => list.at(-1)!);
+    expect(new Set(chats.map((c) => c.chat_type))).toEqual(new Set([1, 2, 3]));
+
+    const albums = (await ask(sb, 'get_user_sticker_albums', {}, session)).result as Array<{ sticker_album_id: number }>;
+    expect(albums.length).toBeGreaterThan(0);
+    const stickers = (await ask(sb, 'get_album_stickers', { sticker_album_id: albums[0]!.sticker_album_id }, session)).result as Array<{ sticker_pic_path: string; sticker_pic_server_id: number }>;
+    expect(stickers[0]!.sticker_pic_server_id).toBe(251);
+    expect((await download(sb, stickers[0]!.sticker_pic_path)).status).toBe(200);
+    const me = await ask(sb, 'get_me', {}, session);
+    expect(Number(me.id)).toBeGreaterThanOrEqual(FIRST_SEEDED_ID);
+    expect(me.date_of_birth).toMatch(/^\d{4}-00-00$/);
+  });
+
+  it('registers with a birth year and an inviter code as the invite screen shows it, and hands the welcome albums', async () => {
+    sb = await start_sandbox();
+    const seeded = seed_world(sb);
+    const inviter = world_of(sb).accounts.get(seeded.ready[1]!.phone_number)!;
+    const invite_code = String(inviter.id);
+    expect(invite_code.length).toBeGreaterThanOrEqual(7);
+    const phone_number = '+989351234567';
+    const sent = await ask(sb, 'send_code', { phone_number });
+    expect(sent.login).toBe(false);
+    const base = { phone_number, phone_code: '12345', phone_code_hash: sent.phone_code_hash, first_name: 'Nima', last_name: '', date_of_birth: '1380-00-00' };
+    expect(await ask(sb, 'register', { ...base, referral_code: '1234567' })).toMatchObject({ status: 'error', reason: 'invalid_code' });
+    const reg = await ask(sb, 'register', { ...base, referral_code: invite_code });
+    expect(reg.status).toBe('success');
+    const me = await ask(sb, 'get_me', {}, reg.set_session_id);
+    expect(me).toMatchObject({ first_name: 'Nima', date_of_birth: '1380-00-00', referring_id: inviter.id });
+    expect(((await ask(sb, 'get_user_sticker_albums', {}, reg.set_session_id)).result as unknown[]).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the stand-in answers as the servers do', () => {
+  it('ends an initiating sync with its acknowledgement id even when nothing is pending', async () => {
+    sb = await start_sandbox();
+    const world = world_of(sb);
+    const session = world.open_session(world.add_account('+989120000501', { first_name: 'Tara' }));
+    const first = await ask(sb, SYNC_ROUTE, { new: 1 }, session);
+    expect(first.status).toBe('success');
+    expect(first.update_message_id).toBe(0);
+    // with messages the batch's own id comes, initiating or not
+    const other = world.add_account('+989120000502', { first_name: 'Arash' });
+    world.add_chat('p9x', [other.id, world.accounts.get('+989120000501')!.id]);
+    const m = world.add_message('p9x', { sender: other.id, chat_id: 'p9x', body: 'hi' });
+    const next = await ask(sb, SYNC_ROUTE, {}, session);
+    expect(next.update_message_id).toBeGreaterThan(0);
+    expect(next.updates.p9x[0].message_id).toBe(m.message_id);
+  });
+
+  it('offers the room a user still holds a seat in, with its type and name, until the user leaves it', async () => {
+    sb = await start_sandbox();
+    const world = world_of(sb);
+    const me = world.add_account('+989120000511', { first_name: 'Tara' });
+    const session = world.open_session(me);
+    const rooms = rooms_of(sb);
+    const room = rooms.add_room({ creator: 77, session_name: 'Late talk', event_type: 1 });
+    const joined = await ask(sb, 'join_conference', { conf_id: room.conf_id }, session);
+    expect(joined.status).toBe('success');
+    // the page reloads: the server still counts the user in
+    expect(await ask(sb, 'get_categorized_conferences', {}, session)).toMatchObject({ last_active_conf: room.conf_id, last_active_conf_type: 1, last_active_conf_name: 'Late talk' });
+    expect((await ask(sb, 'load_conferences', { event_type: 1 }, session)).last_active_conf).toBe(room.conf_id);
+    rooms.leave(room, me.id);
+    expect((await ask(sb, 'get_categorized_conferences', {}, session)).last_active_conf).toBe('');
+  });
+
+  it('serves every picture its catalogue names', async () => {
+    sb = await start_sandbox();
+    const paths = default_catalogue().flatMap((p) => p.images.map((i) => i.image_path));
+    expect(paths).toEqual(expect.arrayContaining(['/products/105.png', '/products/111.png', '/products/112.png']));
+    const missing: string[] = [];
+    for (const p of paths) if ((await download(sb, p)).status !== 200) missing.push(p);
+    expect(missing).toEqual([]);
+  });
+});
