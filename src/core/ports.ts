@@ -10,7 +10,7 @@
 // files          link (file servers, local files, JSON fetch), media/ (addresses, cache, path forms)
 // chat_list      chat/ (the chat list store: the tables and the store, one order, one unread rule)
 // messaging      chat/ (sending, room chat lines, paging, removal, uploads) for rooms and others
-// rooms          replies/room_services (the join starts with "disconnect"), rooms/ (the room session)
+// rooms          rooms/ (the room session: the join starts with "disconnect"), replies/room_services (invitations)
 // games          replies/room_services (the catalogue record), later games/
 // products       replies/purchases and room_services (owned products, tags), later store/ and wallet/
 // rewards        link/live_messages (sheets and popups by type), later missions/
