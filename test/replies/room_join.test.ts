@@ -3,13 +3,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { JOIN_GUARD_MAX_MS, hold_link_guard, link_guard_set, release_link_guard, take_link_guard } from '../../src/core/links/link_guard';
-import {
-  LOBBY_MAX_FAILURES,
-  REJOIN_MAX_ATTEMPTS,
-  rejoin_delay,
-  room_join_callbacks,
-  room_plus_socket_address,
-} from '../../src/replies/room_join';
+import { room_join_callbacks } from '../../src/replies/room_join';
+import { LOBBY_MAX_FAILURES } from '../../src/rooms/session/lobby_reply';
+import { REJOIN_MAX_ATTEMPTS, rejoin_delay } from '../../src/rooms/session/rejoin';
+import { room_plus_socket_address } from '../../src/rooms/session/game_token';
 import { alerts, bad_input_suite, end_rig, event_names, make_rig, type Rig } from './room_harness';
 import { provide_by_name } from '../ports_harness';
 import { provide } from '../../src/core/ports';
