@@ -96,7 +96,10 @@ describe('room sockets end to end', () => {
       state,
       own_user_id: () => b.id,
       room_mode: () => 'conference',
-      set_force_leave: (l) => void leaves.push(l),
+    });
+    life.subscribe(() => {
+      const leave = life.snapshot().force_leave;
+      if (leave.leave && !leaves.includes(leave)) leaves.push(leave);
     });
     disposers.push(() => life.dispose());
     get_room_info(room.conf_id, true, 1);
