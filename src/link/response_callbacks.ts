@@ -125,8 +125,8 @@ export const RESPONSE_CALLBACK_THEMES = {
   ],
   // Room join replies
   room_join: [
-    'check_user_connections_callback', 'get_conf_info_callback', 'get_vgrk_token_callback', 'invite_screen_callback', 'join_conference_callback',
-    'wait_join_conference',
+    'check_user_connections_callback', 'get_conf_info_callback', 'get_vgrk_token_callback', 'invite_screen_callback',
+    'join_conference_callback', 'wait_join_conference',
   ],
   // Room creation and settings replies
   room_settings: [
