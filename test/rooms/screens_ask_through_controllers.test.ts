@@ -20,7 +20,7 @@ function screen_files(dir: string): string[] {
 // wrapper) and a game server's routes.
 const ASKS = [/\bcall_api\s*\(/, /\bsend_request\s*\(/, /\bgame_call_api\s*\(/, /\bports\.requests\./, /\bhttp_(get|post)\w*\s*\(/];
 
-export function asks_in(text: string): string[] {
+function asks_in(text: string): string[] {
   const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
   return ASKS.filter((re) => re.test(code)).map((re) => re.source);
 }

@@ -51,30 +51,6 @@ describe('the room screen', () => {
     expect(polls().length).toBe(before + 1);
   });
 
-  it('a network lost for 12 s hands the room content its leave; lost and then closed, the leave never comes', async () => {
-    const handed: unknown[] = [];
-    install_room_part('KalvoRoomContainer', (p: Record<string, any>) => (handed.push(p.forceLeave), null));
-    try {
-      const online = (isConnected: boolean) => act(() => void store.dispatch({ type: isConnected ? 'APP_SET_NETWORK_INFO_CONNECTED' : 'APP_SET_NETWORK_INFO_DISCONNECTED', payload: { state: { isConnected } } }));
-      const view = mount(<KalvoRoom route={{ params: { conf_id: 7 } }} />);
-      act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 1 } }));
-      online(false);
-      await act(async () => void (await vi.advanceTimersByTimeAsync(12000)));
-      expect(handed.at(-1)).toEqual({ leave: true, disconnected: true, kicked: false });
-      view.unmount();
-
-      handed.length = 0;
-      online(true);
-      const again = mount(<KalvoRoom route={{ params: { conf_id: 7 } }} />);
-      online(false);
-      again.unmount();
-      await act(async () => void (await vi.advanceTimersByTimeAsync(20000)));
-      expect(handed.every((leave) => (leave as Record<string, unknown>).leave === false)).toBe(true);
-    } finally {
-      reset_room_parts();
-    }
-  });
-
   it('an exit request in a plain room asks first, with "NO" as the first button', () => {
     mount(<KalvoRoom route={{ params: { conf_id: 7 } }} />);
     act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 1, phase: 0 } }));
@@ -102,6 +78,30 @@ describe('the room screen', () => {
     expect(view.queryByTestId('room-stats-page')).toBeNull();
     act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 2 } }));
     expect(view.queryByTestId('room-stats-page')).not.toBeNull();
+  });
+
+  it('a network lost for 12 s hands the room content its leave; lost and then closed, the leave never comes', async () => {
+    const handed: unknown[] = [];
+    install_room_part('KalvoRoomContainer', (p: Record<string, any>) => (handed.push(p.forceLeave), null));
+    try {
+      const online = (isConnected: boolean) => act(() => void store.dispatch({ type: isConnected ? 'APP_SET_NETWORK_INFO_CONNECTED' : 'APP_SET_NETWORK_INFO_DISCONNECTED', payload: { state: { isConnected } } }));
+      const view = mount(<KalvoRoom route={{ params: { conf_id: 7 } }} />);
+      act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 1 } }));
+      online(false);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(12000)));
+      expect(handed.at(-1)).toEqual({ leave: true, disconnected: true, kicked: false });
+      view.unmount();
+
+      handed.length = 0;
+      online(true);
+      const again = mount(<KalvoRoom route={{ params: { conf_id: 7 } }} />);
+      online(false);
+      again.unmount();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(20000)));
+      expect(handed.every((leave) => (leave as Record<string, unknown>).leave === false)).toBe(true);
+    } finally {
+      reset_room_parts();
+    }
   });
 });
 
