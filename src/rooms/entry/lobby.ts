@@ -1,5 +1,4 @@
-// The instant-game lobby without its drawing: its seats, its attempt loop and the attempt's
-// request, giving up and cancel.
+// The instant-game lobby without its drawing: its seats, its attempt loop, giving up and cancel.
 import { check_permissions } from '../../core/permissions';
 import { send_request } from '../../replies/reply_kit';
 
@@ -99,7 +98,7 @@ export class LobbyLoop {
   }
 }
 
-/** One attempt: asks the server for a place in the game, as a listener when the microphone is not allowed. */
+/** One attempt of the loop, the lobby's one request: asks the server for a place in the game, as a listener when the microphone is not allowed. */
 export function lobby_attempt(params: Rec): void {
   void check_permissions('RECORD_AUDIO')
     .catch(() => false)

@@ -1,9 +1,7 @@
-// The life of an open room, apart from drawing: the room-info poll (the keep-alive), the main
-// room socket, network loss, lost sessions, kicks and forced leaves, a watcher sent out of a
-// game that allows none, `leave_room` as the one way out, and the clean-up after it. A plain
-// controller with a named status: the screen starts it through `use_room_life` and its keep-alive
-// hooks, feeds it the store's changes and draws its snapshot; every timer it starts dies in
-// `dispose()`, which the hook calls when the screen goes.
+// The life of an open room screen, apart from drawing: the room-info poll, the main room
+// socket, network loss, lost sessions, kicks and forced leaves, `leave_room` as the one way
+// out, and the clean-up after it. The screen component feeds it the store's changes; every
+// timer it starts dies in `dispose()`.
 import { global_context } from '../../core/global_context';
 import { log_file } from '../../core/log';
 import { t } from '../../look/texts';
@@ -70,6 +68,11 @@ export function clean_up_room(dispatch: (type: string, payload?: unknown) => voi
   if (penalty) dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'leave_game_penalty' });
 }
 
+/**
+ * The room's life controller, with a named status: the screen starts it through `use_room_life`
+ * and its keep-alive hooks, feeds it the store's changes (a watcher sent out of a game that
+ * allows none among them) and draws its snapshot; the hook disposes it when the screen goes.
+ */
 export class RoomLife {
   private poll: ReturnType<typeof setInterval> | null = null;
   private hands: ReturnType<typeof setInterval> | null = null;
