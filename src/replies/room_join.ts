@@ -6,7 +6,7 @@ import { global_context } from '../core/global_context';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { restriction_popups } from './error_reasons';
 import { ports } from '../core/ports';
-import { type Rec, type ReplyPayload, alert, app_config, dispatch, forced_update, is_id, is_record, is_success, is_text, log_reply, reason_alert, reply_handlers } from './reply_kit';
+import { type Rec, type ReplyPayload, alert, app_config, dispatch, forced_update, is_id, is_record, is_success, is_text, log_reply, reason_alert, reply_handlers, show_no_service_popup } from './reply_kit';
 
 const reason_of = (outputs: Rec): string => (is_text(outputs.reason) ? outputs.reason : '');
 
@@ -33,8 +33,11 @@ async function check_user_connections_callback({ outputs, args }: ReplyPayload):
 async function join_conference_callback({ outputs, args }: ReplyPayload): Promise<void> {
   log_reply('join_conference_callback', { outputs, args, app_version: app_config().app_version });
   const reason = reason_of(outputs);
-  const refused = await ports.rooms.join_answered({ ok: is_success(outputs), reason, outputs, context: args });
-  if (refused === true) restriction_popups(reason);
+  const rejoin = args.join_again === true || args.join_again === 1;
+  const refused = await ports.rooms.join_answered({ ok: is_success(outputs), reason, rejoin, must_update: () => forced_update(outputs), outputs, context: args });
+  if (refused !== true) return;
+  if (!rejoin && reason === 'no_service') show_no_service_popup();
+  restriction_popups(reason);
 }
 
 // ---- the instant-game lobby ----

@@ -341,6 +341,23 @@ describe('join_conference_callback: a rejoin', () => {
     expect(rig.joins).toEqual([]);
   });
 
+  it('a rejoin refused for want of service retries without the no-service notice, and asks about no update', async () => {
+    const asked: string[] = [];
+    provide_by_name({ must_update: (v) => (asked.push(v), true) });
+    rig.enter_room(42);
+    await rig.run('join_conference_callback', { status: 'error', reason: 'no_service', min_version: '9.0.0' }, REJOIN, 0);
+    expect(rig.of('TOP_MODALS_SHOW_POPUP')).toEqual([]);
+    expect(alerts(rig)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(REJOIN_FIRST);
+    expect(rig.joins.map((j) => j[0])).toEqual([42]);
+    expect(asked).toEqual(['9.0.0']);
+    // Out of the room, a late rejoin answer only leaves; the update gate is not even asked.
+    rig.screen = 'Home';
+    await rig.run('join_conference_callback', { status: 'error', reason: 'no_service', min_version: '9.0.0' }, REJOIN, 0);
+    expect(asked).toEqual(['9.0.0']);
+    expect(rig.requests('leave_conference').map((r) => r.data)).toEqual([{ conf_id: 42 }]);
+  });
+
   it('a restricted account sees its popup while the retry waits', async () => {
     rig.enter_room(42);
     await rig.run('join_conference_callback', { status: 'error', reason: 'disciplined_suspended_account_1_1800000000' }, REJOIN, 0);

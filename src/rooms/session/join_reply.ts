@@ -8,7 +8,7 @@ import { ports } from '../../core/ports';
 import { after_check_user_connections } from './join';
 import { ROOM_SCREEN } from './records';
 import { forget_rejoin, in_room, schedule_rejoin } from './rejoin';
-import { type Rec, alert, dispatch, forced_update, is_id, is_record, is_set, is_text, push_sheet, reason_alert, send_request, show_no_service_popup, sleep, track } from '../../replies/reply_kit';
+import { type Rec, alert, dispatch, is_id, is_record, is_set, is_text, push_sheet, reason_alert, send_request, sleep, track } from '../../replies/reply_kit';
 
 /** The answer to the join's "disconnect", as its reply handler read it. */
 export interface ConnectionsReply {
@@ -26,6 +26,10 @@ export interface ConnectionsReply {
 export interface JoinReply {
   ok: boolean;
   reason: string;
+  /** A rejoin of the open room, not a first join. */
+  rejoin: boolean;
+  /** Whether the reply asks for an update this bundle must take first (asked only when it matters). */
+  must_update(): Promise<boolean>;
   outputs: Rec;
   /** The join's extras, sent as the request's arguments. */
   context: Rec;
@@ -86,7 +90,7 @@ export async function connections_checked(reply: ConnectionsReply): Promise<void
   });
 }
 
-/** Enters the room, refreshes it or tries again; true for a refusal whose restriction popups the user should see. */
+/** Enters the room, refreshes it or tries again; true for a refusal whose reason's popups the user should see. */
 export async function join_answered(reply: JoinReply): Promise<boolean> {
   const { outputs, context: args, reason } = reply;
   let cleared = false;
@@ -95,7 +99,7 @@ export async function join_answered(reply: JoinReply): Promise<boolean> {
     cleared = true;
     clear_join_conference_actions(chat_id, conf_id);
   };
-  const rejoin = args.join_again === true || args.join_again === 1;
+  const rejoin = reply.rejoin;
   try {
     // A rejoin answered after the user left the room (or moved on) only leaves it.
     if (rejoin && !in_room(args.conf_id)) {
@@ -103,7 +107,7 @@ export async function join_answered(reply: JoinReply): Promise<boolean> {
       clear(args.chat_id, args.conf_id);
       return false;
     }
-    const forced = await forced_update(outputs);
+    const forced = await reply.must_update();
     if (!rejoin && forced) {
       clear(args.chat_id, args.conf_id);
       return false;
@@ -130,7 +134,6 @@ export async function join_answered(reply: JoinReply): Promise<boolean> {
         reason_alert(outputs);
       }
       if (args.invite_screen) dispatch({ type: 'INVITE_SCREEN_ERROR', payload: true });
-      if (reason === 'no_service') show_no_service_popup();
     }
     return true;
   } finally {

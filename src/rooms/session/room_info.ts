@@ -4,7 +4,7 @@
 import { global_context } from '../../core/global_context';
 import { get_image } from '../../look/images';
 import { ports } from '../../core/ports';
-import { type Rec, alert, app_config, conference_state, dispatch, in_background, is_id, is_record, is_set, own_user_info, same_id, send_request } from '../../replies/reply_kit';
+import { type Rec, alert, app_config, conference_state, dispatch, is_id, is_record, is_set, own_user_info, same_id, send_request } from '../../replies/reply_kit';
 
 /** A keep-alive answer ("get_conf_info"), as its reply handler read it. */
 export interface RoomInfoReply {
@@ -33,7 +33,10 @@ export function room_info_answered(reply: RoomInfoReply): void {
     if (reply.participants) dispatch({ type: 'CONFERENCE_SET_PARTICIPANTS', payload: reply.participants });
     if (reply.top_donation) dispatch({ type: 'CONFERENCE_SET_TOP_DONORS_LIST', payload: reply.top_donation });
     const time = reply.server_time;
-    in_background(() => check_to_alert_renew_hot_room(info, time));
+    // The banner never holds up the poll's answer, and its fault never reaches it.
+    Promise.resolve()
+      .then(() => check_to_alert_renew_hot_room(info, time))
+      .catch(() => undefined);
   }
   if (reply.ok) dispatch({ type: 'CONFERENCE_RESET_WRONG_SESSION_COUNTER' });
   else if (reply.session_lost) dispatch({ type: 'CONFERENCE_INCREASE_WRONG_SESSION_COUNTER' });
