@@ -10,7 +10,7 @@
 // files          link (file servers, local files, JSON fetch), media/ (addresses, cache, path forms)
 // chat_list      chat/ (the chat list store: the tables and the store, one order, one unread rule)
 // messaging      chat/ (sending, room chat lines, paging, removal, uploads) for rooms and others
-// rooms          replies/room_services (the join starts with "disconnect"), rooms/ (the room session)
+// rooms          rooms/ (the room session: the join starts with "disconnect"), replies/room_services (invitations)
 // games          replies/room_services (the catalogue record), later games/
 // products       replies/purchases and room_services (owned products, tags), later store/ and wallet/
 // rewards        link/live_rewards (sheets, popups by type, the stored game reward), later missions/
@@ -179,8 +179,14 @@ export interface RoomsPort {
   join_to_an_instant_room(conf_id: unknown, event_type: unknown, status: unknown): unknown;
   join_to_no_conf_room(id: unknown): unknown;
   invite_to_room(conf_id: unknown, conf_name: unknown, conf_type: unknown, users: Rec[], is_private: unknown): unknown;
-  /** Continues a room join once the server has dropped the user's other connections. */
-  after_check_user_connections(params: Rec): void | Promise<void>;
+  /** The join's replies, read by their handlers: "disconnect" (the other connections dropped), "join_conference", the lobby's, the keep-alive poll's and the game token's. */
+  connections_checked(reply: Rec): unknown;
+  /** Resolves true for a refusal whose restriction popups the user should see. */
+  join_answered(reply: Rec): unknown;
+  /** Resolves true when the lobby gave up on a refusal whose restriction popups the user should see. */
+  lobby_answered(reply: Rec): unknown;
+  room_info_answered(reply: Rec): unknown;
+  game_token_answered(reply: Rec): unknown;
   /**
    * Creates a room {conference_name, is_private, invited_users, start_game, features, hot_room_pid,
    * club_id, done?}; `done` hears "success" once the creation is under way, "error" when it stopped.
@@ -498,7 +504,11 @@ function defaults(): Ports {
       join_to_an_instant_room: nothing,
       join_to_no_conf_room: nothing,
       invite_to_room: nothing,
-      after_check_user_connections: nothing,
+      connections_checked: nothing,
+      join_answered: () => false,
+      lobby_answered: () => false,
+      room_info_answered: nothing,
+      game_token_answered: nothing,
       create_room: nothing,
       set_publish: nothing,
     },

@@ -25,7 +25,7 @@ export const RESPONSE_CALLBACK_THEMES = {
   ],
   // Own account replies
   own_account: [
-    'auth_token_callback', 'check_user_connections_callback', 'delete_account', 'get_bucket_id_callback',
+    'auth_token_callback', 'delete_account', 'get_bucket_id_callback',
     'get_file_servers', 'get_me_callback', 'launch_account', 'logout', 'register_device_callback',
   ],
   // Account settings replies
@@ -125,8 +125,8 @@ export const RESPONSE_CALLBACK_THEMES = {
   ],
   // Room join replies
   room_join: [
-    'get_conf_info_callback', 'get_vgrk_token_callback', 'invite_screen_callback', 'join_conference_callback',
-    'wait_join_conference',
+    'check_user_connections_callback', 'get_conf_info_callback', 'get_vgrk_token_callback', 'invite_screen_callback',
+    'join_conference_callback', 'wait_join_conference',
   ],
   // Room creation and settings replies
   room_settings: [

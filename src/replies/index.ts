@@ -1,7 +1,7 @@
 // The reply handlers' names for the rest of the app, and `install()`: the sync reply's
 // handlers go into the one table the queue looks up by name at once, every other theme is a
 // chunk of its own fetched when the first reply for one of its names arrives (so the first
-// screen loads none it does not use), and the foundation's room join, product lookups and
+// screen loads none it does not use), and the foundation's room invitations, product lookups and
 // edit-stamp check are provided into their ports.
 import { provide } from '../core/ports';
 import { load_alert_texts } from '../look/texts';

@@ -1,7 +1,7 @@
 // Replies that keep the own account current: the account record, its first
 // load after a sign-in, the device registration and forced update, the file
-// servers, the experiment bucket, sign-out, deletion, the behaviour-score
-// token and the connection check before a room join.
+// servers, the experiment bucket, sign-out, deletion and the behaviour-score
+// token.
 import { global_context } from '../core/global_context';
 import { store_user_info } from './own_record';
 import { compare_version } from '../core/utils';
@@ -15,7 +15,6 @@ import { type Rec, type ReplyPayload, app_config, dispatch, is_record, is_set, i
 
 // Resends after a failure: this many at most, each pause twice the one before.
 export const AUTH_TOKEN_MAX_RETRIES = 5;
-export const CONNECTION_CHECK_MAX_RETRIES = 5;
 export const RETRY_FIRST_DELAY_MS = 1000;
 export const RETRY_MAX_DELAY_MS = 30000;
 
@@ -191,42 +190,6 @@ async function auth_token_callback({ outputs, args }: ReplyPayload): Promise<voi
   call_api({ route: 'get_vgrk_token', timeout: timeouts(), callback_action: 'auth_token_callback', args: { retry: tries + 1 } });
 }
 
-// Every busy mark a room join may have raised.
-function end_join_loading(params: Rec): void {
-  dispatch({ type: 'HOME_SET_LOADING', payload: false });
-  dispatch({ type: 'HOME_SET_CREATE_LOADING', payload: false });
-  dispatch({ type: 'GAMES_LIST_SET_LOADING_FALSE' });
-  const chat_id = is_record(params.extra_data) ? params.extra_data.chat_id : undefined;
-  if (is_set(chat_id)) dispatch({ type: 'CHAT_PAGE_HIDE_OVERLAY_LOADING', payload: chat_id });
-}
-
-async function check_user_connections_callback({ outputs, args }: ReplyPayload): Promise<void> {
-  const params: Rec = is_record(args.params) ? args.params : {};
-  if (is_success(outputs) || outputs.reason === 'not_allowed') {
-    await ports.rooms.after_check_user_connections(params);
-    return;
-  }
-  if (outputs.reason === 'trial_is_over') {
-    end_join_loading(params);
-    dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal', title: 'PARTY_IS_OVER', force: true } });
-    return;
-  }
-  const tries = tries_of(args);
-  if (tries >= CONNECTION_CHECK_MAX_RETRIES) {
-    end_join_loading(params);
-    reason_alert(outputs);
-    return;
-  }
-  await sleep(retry_delay(tries));
-  call_api({
-    route: 'disconnect',
-    uniq: 'check_user_connections',
-    data: { conf_id: params.conf_id },
-    callback_action: 'check_user_connections_callback',
-    args: { params, retry: tries + 1 },
-  });
-}
-
 export const own_account_callbacks: Record<string, ResponseCallback> = reply_handlers({
   get_me_callback,
   launch_account,
@@ -236,5 +199,4 @@ export const own_account_callbacks: Record<string, ResponseCallback> = reply_han
   logout,
   delete_account,
   auth_token_callback,
-  check_user_connections_callback,
 });

@@ -1,9 +1,9 @@
-// The foundation's room join, invitations and product lookups over the store
+// The foundation's room invitations and product lookups over the store
 // (provided into the rooms and products ports), and the few small helpers all
 // room handlers share.
 import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
-import { type Rec, app_config, app_state, is_record, is_set, send_request, sleep } from './reply_kit';
+import { type Rec, app_config, app_state, is_record, send_request, sleep } from './reply_kit';
 
 // ---- the foundation's room and product services ----
 
@@ -62,17 +62,6 @@ function default_has_product(tag: string): boolean {
   });
 }
 
-function default_join_to_room(conf_id: unknown, extra_data: Rec): boolean {
-  if (!is_set(conf_id)) return false;
-  return send_request({
-    route: 'disconnect',
-    data: { conf_id },
-    uniq: 'check_user_connections',
-    callback_action: 'check_user_connections_callback',
-    args: { params: { conf_id, extra_data } },
-  });
-}
-
 // Batches of the configured size, half a second apart.
 function default_invite_to_room(conf_id: unknown, conf_name: unknown, conf_type: unknown, users: Rec[], is_private: unknown): void {
   const size = Number(app_config().new_room_select_limitation) || GlobalConfig.new_room_select_limitation;
@@ -95,6 +84,6 @@ function default_invite_to_room(conf_id: unknown, conf_name: unknown, conf_type:
 
 /** The foundation's rooms and product lookups over the store, provided into their ports by `install()`. */
 export const room_defaults = {
-  rooms: { join_to_room: default_join_to_room, invite_to_room: default_invite_to_room },
+  rooms: { invite_to_room: default_invite_to_room },
   products: { has_product: default_has_product, product_id_by_tag: default_product_id_by_tag, product_price_by_tag: default_product_price_by_tag, core_products_by_tag: default_core_products_by_tag },
 };

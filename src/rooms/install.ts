@@ -61,7 +61,12 @@ export function install(): void {
     join_to_no_conf_room: (event_type) => session.run((m) => m.join_to_no_conf_room(event_type as never)),
     invite_to_room: (conf_id, conf_name, conf_type, users, is_private) =>
       session.run((m) => m.invite_to_room(conf_id as never, conf_name as never, conf_type as never, users as never, is_private as never)),
-    after_check_user_connections: (params) => session.run((m) => m.after_check_user_connections(params as never)),
+    // The join's replies, as their handlers read them.
+    connections_checked: (reply) => session.run((m) => m.connections_checked(reply as never)),
+    join_answered: (reply) => session.run((m) => m.join_answered(reply as never)),
+    lobby_answered: (reply) => session.run((m) => m.lobby_answered(reply as never)),
+    room_info_answered: (reply) => session.run((m) => m.room_info_answered(reply as never)),
+    game_token_answered: (reply) => session.run((m) => m.game_token_answered(reply as never)),
     create_room: (params) => session.fire((m) => m.create_room_after_purchase(params as never)),
     set_publish: (publish, immediately) => session.fire((m) => m.set_publish(publish, immediately === true)),
   });

@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { ports, provide, reset_ports, TASK_NAMES, type PortName } from '../../src/core/ports';
-import { API_REQUEST } from '../../src/link/call_api';
 import { kv, memory_kv, set_kv_backend } from '../../src/platform/kv';
 import { reset_chat_list_store as reset_chat_ops } from '../../src/chat/index';
 import { reset_foundation } from '../ports_harness';
@@ -143,14 +142,6 @@ describe('the one behaviour each former twin kept', () => {
     global_context.file_servers = { 1: base };
     expect(ports.files.file_lookup(1, path)).toBe(address);
     expect(ports.files.file_lookup(2, path)).toBeUndefined();
-  });
-
-  it('a room join, from a link as from the room list, first drops the other connections', () => {
-    expect(ports.rooms.join_to_room(77, { from: 'link' })).toBe(true);
-    const queued = actions.filter((a) => a.type === API_REQUEST).map((a) => a.payload);
-    expect(queued).toHaveLength(1);
-    expect(queued[0]).toMatchObject({ route: 'disconnect', uniq: 'check_user_connections', callback_action: 'check_user_connections_callback' });
-    expect(JSON.parse(queued[0].data)).toEqual({ conf_id: 77 });
   });
 
   it('owned products honour update_only: only products already held change', async () => {

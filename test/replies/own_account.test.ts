@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import * as reporter from '../../src/platform/crash_reporter';
 import { link_servers } from '../../src/link/servers';
-import { AUTH_TOKEN_MAX_RETRIES, CONNECTION_CHECK_MAX_RETRIES, retry_delay } from '../../src/replies/own_account';
+import { AUTH_TOKEN_MAX_RETRIES, retry_delay } from '../../src/replies/own_account';
 import { sign_in_state, start_kit, type Kit } from './reply_kit';
 import { AUTH_TOKEN_KEY, parse_user_info } from '../../src/core/account';
 
@@ -259,40 +259,5 @@ describe('bounded resends', () => {
     expect(kit.of('APP_SET_USER_AUTH_TOKEN')).toEqual(['tok']);
     expect(kit.state().app.user_info.auth_token).toBe('tok');
     expect(kit.requests('get_vgrk_token')).toEqual([]);
-  });
-
-  test('the connection check before a room join gives up, clears the join’s spinners and shows why', async () => {
-    const params = { conf_id: 'r1', extra_data: { chat_id: '900001y' }, creating: false };
-    kit.store.dispatch({ type: 'HOME_SET_LOADING', payload: 'r1' });
-    let args: Rec = { params };
-    for (let i = 0; i < CONNECTION_CHECK_MAX_RETRIES; i++) {
-      await answer('check_user_connections_callback', fail('server_busy'), args);
-      const asks = kit.requests('disconnect');
-      expect(asks[i]).toMatchObject({ uniq: 'check_user_connections', data: { conf_id: 'r1' }, callback_action: 'check_user_connections_callback', args: { params, retry: i + 1 } });
-      args = asks[i].args;
-    }
-    expect(kit.state().home.loading).toBe('r1');
-    await answer('check_user_connections_callback', fail('server_busy'), args);
-    expect(kit.requests('disconnect')).toHaveLength(CONNECTION_CHECK_MAX_RETRIES);
-    expect(kit.state().home.loading).toBe(false);
-    expect(kit.of('CHAT_PAGE_HIDE_OVERLAY_LOADING')).toEqual(['900001y']);
-    expect(alerts()).toEqual(['server_busy']);
-  });
-
-  test.each([
-    ['success', { status: 'success' }],
-    ['"not_allowed"', fail('not_allowed')],
-  ])('%s continues the join', async (_label, outputs) => {
-    const params = { conf_id: 'r1', extra_data: {} };
-    await answer('check_user_connections_callback', outputs, { params });
-    expect(kit.calls.after_check_user_connections).toEqual([[params]]);
-  });
-
-  test('a guest whose trial is over gets the sign-in sheet, and the join’s spinner goes', async () => {
-    kit.store.dispatch({ type: 'HOME_SET_LOADING', payload: 'r1' });
-    await answer('check_user_connections_callback', fail('trial_is_over'), { params: { conf_id: 'r1' } });
-    expect(kit.of('TOP_MODALS_BOTTOM_SHEETS_PUSH')).toEqual([{ type: 'login_modal', title: 'PARTY_IS_OVER', force: true }]);
-    expect(kit.state().home.loading).toBe(false);
-    expect(kit.requests('disconnect')).toEqual([]);
   });
 });

@@ -143,7 +143,6 @@ export async function start_kit(opts: { config?: Partial<Record<keyof GlobalConf
     insert_chat: record('insert_chat', insert_chat),
     chat_preparation: record('chat_preparation', chat_preparation),
     pin_chat: record('pin_chat', pin_chat),
-    after_check_user_connections: record('after_check_user_connections'),
     start_sync: record('start_sync'),
     load_recording_client: record('load_recording_client', async () => null),
   });

@@ -10,7 +10,8 @@ import { API_REQUEST } from '../../src/link/call_api';
 import type { callback_payload } from '../../src/link/request_object';
 import type { ResponseCallback } from '../../src/link/response_callbacks';
 import type { GameCatalogue } from '../../src/core/ports';
-import { reset_room_join_state, room_join_callbacks } from '../../src/replies/room_join';
+import { connections_checked, game_token_answered, join_answered, lobby_answered, reset_room_join_state, room_info_answered } from '../../src/rooms/session/port_calls';
+import { room_join_callbacks } from '../../src/replies/room_join';
 import { room_settings_callbacks } from '../../src/replies/room_settings';
 import { room_participants_callbacks } from '../../src/replies/room_participants';
 import { room_games_callbacks } from '../../src/replies/room_games';
@@ -138,6 +139,8 @@ export async function make_rig(): Promise<Rig> {
     tracker_send_event: (e) => void rig.events.push(e),
     send_ab_event: (name) => void rig.funnels.push(name),
   });
+  // The room session acts on what the handlers read.
+  provide_by_name({ connections_checked, join_answered, lobby_answered, room_info_answered, game_token_answered } as never);
   provide_by_name({
     catalogue: () => catalogue,
     join_to_room: (conf_id, extra, pre, creating) => {

@@ -3,13 +3,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { JOIN_GUARD_MAX_MS, hold_link_guard, link_guard_set, release_link_guard, take_link_guard } from '../../src/core/links/link_guard';
-import {
-  LOBBY_MAX_FAILURES,
-  REJOIN_MAX_ATTEMPTS,
-  rejoin_delay,
-  room_join_callbacks,
-  room_plus_socket_address,
-} from '../../src/replies/room_join';
+import { room_join_callbacks } from '../../src/replies/room_join';
+import { LOBBY_MAX_FAILURES } from '../../src/rooms/session/lobby_reply';
+import { REJOIN_MAX_ATTEMPTS, rejoin_delay } from '../../src/rooms/session/rejoin';
+import { room_plus_socket_address } from '../../src/rooms/session/game_token';
 import { alerts, bad_input_suite, end_rig, event_names, make_rig, type Rig } from './room_harness';
 import { provide_by_name } from '../ports_harness';
 import { provide } from '../../src/core/ports';
@@ -342,6 +339,23 @@ describe('join_conference_callback: a rejoin', () => {
     rig.screen = 'Home';
     await vi.runAllTimersAsync();
     expect(rig.joins).toEqual([]);
+  });
+
+  it('a rejoin refused for want of service retries without the no-service notice, and asks about no update', async () => {
+    const asked: string[] = [];
+    provide_by_name({ must_update: (v) => (asked.push(v), true) });
+    rig.enter_room(42);
+    await rig.run('join_conference_callback', { status: 'error', reason: 'no_service', min_version: '9.0.0' }, REJOIN, 0);
+    expect(rig.of('TOP_MODALS_SHOW_POPUP')).toEqual([]);
+    expect(alerts(rig)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(REJOIN_FIRST);
+    expect(rig.joins.map((j) => j[0])).toEqual([42]);
+    expect(asked).toEqual(['9.0.0']);
+    // Out of the room, a late rejoin answer only leaves; the update gate is not even asked.
+    rig.screen = 'Home';
+    await rig.run('join_conference_callback', { status: 'error', reason: 'no_service', min_version: '9.0.0' }, REJOIN, 0);
+    expect(asked).toEqual(['9.0.0']);
+    expect(rig.requests('leave_conference').map((r) => r.data)).toEqual([{ conf_id: 42 }]);
   });
 
   it('a restricted account sees its popup while the retry waits', async () => {

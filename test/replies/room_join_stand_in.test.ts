@@ -7,7 +7,9 @@ import { queue_runner } from '../../src/link/queue_runner';
 import { create_app_store, type AppStore } from '../../src/state/store';
 import { languages } from '../../src/look/all_languages';
 import { register_callbacks } from '../../src/link/response_callbacks';
-import { reset_room_join_state, room_join_callbacks } from '../../src/replies/room_join';
+import { reset_room_join_state } from '../../src/rooms/session/port_calls';
+import { install, reset_install } from '../../src/rooms/index';
+import { room_join_callbacks } from '../../src/replies/room_join';
 import { room_lists_callbacks } from '../../src/replies/room_lists';
 import { world_of } from '../../sandbox/world';
 import { rooms_of } from '../../sandbox/world_rooms';
@@ -23,6 +25,7 @@ afterEach(async () => {
   link = undefined;
   reset_foundation();
   reset_room_join_state();
+  reset_install();
 });
 
 async function signed_in_client() {
@@ -45,6 +48,9 @@ async function signed_in_client() {
     },
     current_route_name: () => screen,
   });
+  // The room session acts on the replies the handlers read.
+  reset_install();
+  install();
   return { me, host, rooms: rooms_of(link.sb), navigations, state: () => store!.getState() as Record<string, any> };
 }
 

@@ -9,7 +9,8 @@ import { kalvo_event } from '../../src/core/kalvo_event';
 import { queue_runner } from '../../src/link/queue_runner';
 import { languages } from '../../src/look/all_languages';
 import { register_callbacks } from '../../src/link/response_callbacks';
-import { reset_room_join_state, room_join_callbacks } from '../../src/replies/room_join';
+import { reset_room_join_state } from '../../src/rooms/session/port_calls';
+import { room_join_callbacks } from '../../src/replies/room_join';
 import { room_participants_callbacks } from '../../src/replies/room_participants';
 import { room_settings_callbacks } from '../../src/replies/room_settings';
 import { GameSocket } from '../../src/rooms/game/game_socket';
@@ -95,7 +96,10 @@ describe('room sockets end to end', () => {
       state,
       own_user_id: () => b.id,
       room_mode: () => 'conference',
-      set_force_leave: (l) => void leaves.push(l),
+    });
+    life.subscribe(() => {
+      const leave = life.snapshot().force_leave;
+      if (leave.leave && !leaves.includes(leave)) leaves.push(leave);
     });
     disposers.push(() => life.dispose());
     get_room_info(room.conf_id, true, 1);

@@ -9,7 +9,7 @@ import { CustomWebview } from '../../core/webview/CustomWebview';
 import { check_bundle_version } from '../../core/update_checks';
 import { LiveVideoView } from '../../platform/live_video';
 import { BriselLoading } from '../../ui/BriselLoading';
-import { dispatch, send_request, timeouts } from '../../replies/reply_kit';
+import { dispatch } from '../../replies/reply_kit';
 import { change_ready_status } from '../session/actions';
 import { re_join_to_room } from '../session/join';
 import type { SubscriberMap } from '../session/kalvo_ov';
@@ -19,11 +19,11 @@ import { AdvBannerHandler, BackGroundOvarlay } from './decor';
 import {
   PAINTING_MIN_BUNDLE,
   PLAYER_DELAY_MS,
-  RoomPlusToken,
   TV_PLAYER_DELAY_MS,
   auto_pick,
   main_view_styled,
   media_stream_of,
+  room_plus_token,
   should_auto_ready,
   stage_list,
   tap_main_view,
@@ -53,14 +53,7 @@ export interface RoomLayoutProps {
 export function RoomContainer(props: RoomLayoutProps): React.JSX.Element {
   const uri = useSelector((s: Rec) => s.conference?.room_plus_data?.uri);
   const theme = useSelector((s: Rec) => s.conference?.ability?.theme);
-  const token = useMemo(
-    () =>
-      new RoomPlusToken(
-        (r) => send_request({ ...r, timeout: timeouts() } as never),
-        () => dispatch('CLOSE_CONF_ROOM_PLUS_WS'),
-      ),
-    [],
-  );
+  const token = useMemo(room_plus_token, []);
   useEffect(() => token.follow(uri), [uri]);
   useEffect(() => () => token.stop(), []);
   if (theme !== undefined && theme !== null && theme !== '' && theme !== false) return <ThemeRoomContainer {...props} themeId={theme} />;

@@ -12,7 +12,7 @@ import { room_header } from '../../look/sheets/room_header';
 import { t } from '../../look/texts';
 import { is_tablet } from '../../platform/device';
 import { dispatch, alert } from '../../replies/reply_kit';
-import { game_call_api } from '../session/game_call_api';
+import { end_mafia_game, step_down } from '../session/actions';
 import { header_buttons, header_counts, is_mafia_room, plan_badge, settings_warns, title_type, type HeaderButton, type HeaderFacts } from './header_logic';
 import { catalogue_game, type_name, TV_ROOM_TYPE } from './content_choice';
 
@@ -147,10 +147,7 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
               id: 2,
               text: t('YES'),
               type: 'ghost_purple',
-              onPress: () =>
-                void game_call_api(props.gameInfo?.game_server, 'mafia/punish', { room_id: props.gameInfo?.room_id, auth_token: props.gameInfo?.auth_token, action: { punish_type: 'end' } }, (reply) => {
-                  if ((reply as Rec)?.status === 'error') alert(String((reply as Rec).reason ?? 'ERROR'));
-                }),
+              onPress: () => end_mafia_game(props.gameInfo?.game_server, props.gameInfo?.room_id, props.gameInfo?.auth_token),
             },
           ],
         });
@@ -166,7 +163,7 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
           description: t('SURE_TO_UNPUBLISH'),
           buttons: [
             { id: 1, text: t('NO'), type: 'solid', large: true },
-            { id: 2, text: t('YES'), type: 'ghost_purple', onPress: () => ports.requests.call_api({ route: 'step_down', data: { conf_id: c.conf_id } }) },
+            { id: 2, text: t('YES'), type: 'ghost_purple', onPress: () => step_down(c.conf_id) },
           ],
         });
         return;

@@ -1,6 +1,7 @@
 // The talk-room layouts without their drawing: the stage order, the room-plus token request,
 // the main-view pick and the automatic ready of official rooms.
 import { get_stream_user_info } from '../session/stream_user';
+import { dispatch, send_request, timeouts } from '../../replies/reply_kit';
 import type { SubscriberEntry, SubscriberMap } from '../session/kalvo_ov';
 
 type Rec = Record<string, any>;
@@ -48,6 +49,14 @@ export class RoomPlusToken {
     this.timer = undefined;
     this.close_socket();
   }
+}
+
+/** The room's room-plus token: its request goes on the queue, its close to the room-plus socket. */
+export function room_plus_token(): RoomPlusToken {
+  return new RoomPlusToken(
+    (r) => send_request({ ...r, timeout: timeouts() } as never),
+    () => dispatch('CLOSE_CONF_ROOM_PLUS_WS'),
+  );
 }
 
 export interface MainView {

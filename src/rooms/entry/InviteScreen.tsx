@@ -8,13 +8,14 @@ import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import { t } from '../../look/texts';
 import { ProfileComponent } from '../../ui/ProfileComponent';
-import { dispatch, send_request } from '../../replies/reply_kit';
+import { dispatch } from '../../replies/reply_kit';
 import { VerticalGradient } from '../content/decor';
 import { invite_services } from './invite_services';
+import { use_invite_poll } from './invite_poll';
 
 type Rec = Record<string, any>;
 
-export const INVITE_POLL_MS = 2000;
+export { INVITE_POLL_MS } from './invite_poll';
 
 export interface InviteScreenProps {
   route?: { params?: Rec };
@@ -45,9 +46,6 @@ export function InviteScreen(props: InviteScreenProps): React.JSX.Element {
     dispatch('INVITE_SCREEN_ERROR', false);
     dispatch('INVITE_SCREEN_INVITATION_EXPIRED', false);
     dispatch('INVITE_SCREEN_SET_NOTIF_JOIN', false);
-    const ask = () => send_request({ route: 'get_conf_info', data: { conf_id: record.conf_id }, callback_action: 'invite_screen_callback' } as never);
-    ask();
-    const poll = setInterval(ask, INVITE_POLL_MS);
     const back = BackHandler.addEventListener('hardwareBackPress', () => true);
     invite_services.bring_to_front();
     invite_services.unlock_screen();
@@ -56,11 +54,13 @@ export function InviteScreen(props: InviteScreenProps): React.JSX.Element {
     invite_services.start_ring();
     return () => {
       back.remove();
-      clearInterval(poll);
       kalvo_event.emit('on_call', false);
       invite_services.stop_ring();
     };
   }, []);
+
+  // whether the invitation still stands, asked for the screen's life
+  use_invite_poll(record.conf_id);
 
   // Each reacts to a change after the screen opened; what was left from before is cleared.
   const seen = useRef<{ on_error: unknown; expired: unknown; notif_join: unknown } | null>(null);

@@ -4,18 +4,17 @@ import React, { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, BackHandler, Image, ScrollView, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useSelector } from 'react-redux';
 import { global_context } from '../../core/global_context';
-import { check_permissions } from '../../core/permissions';
 import { ports } from '../../core/ports';
 import { CustomText } from '../../look/CustomText';
 import { theme_color } from '../../look/colors';
 import { get_image, waiting_banner } from '../../look/images';
 import { t } from '../../look/texts';
 import { ActionButton } from '../../ui/ActionButton';
-import { alert, dispatch, send_request } from '../../replies/reply_kit';
+import { alert, dispatch } from '../../replies/reply_kit';
 import { room_parts } from '../screen/room_parts';
 import { catalogue_entry, type_name } from '../content/content_choice';
 import { VerticalGradient } from '../content/decor';
-import { ATTEMPT_TIMEOUT_S, LobbyLoop, seat_counter, seat_list } from './lobby';
+import { LobbyLoop, lobby_attempt, seat_counter, seat_list } from './lobby';
 
 type Rec = Record<string, any>;
 type Theme = 'kalvo-day' | 'kalvo-night';
@@ -83,19 +82,7 @@ export function WaitingForGame(props: WaitingForGameProps): React.JSX.Element {
     () =>
       new LobbyLoop({
         dispatch: (type, payload) => dispatch(type, payload),
-        attempt: () => {
-          void check_permissions('RECORD_AUDIO')
-            .catch(() => false)
-            .then((granted) => {
-              send_request({
-                route: 'wait_join_conference',
-                data: granted ? { event_type: params.event_type } : { event_type: params.event_type, subscriber: 1 },
-                args: params,
-                callback_action: 'wait_join_conference',
-                timeout: { default: ATTEMPT_TIMEOUT_S },
-              } as never);
-            });
-        },
+        attempt: () => lobby_attempt(params),
         leave_room: (forced) => latest.current.leaveRoom?.(forced),
         alert: (text, type) => alert(text, type),
         funnel: (n) => ports.analytics.send_ab_event(n),

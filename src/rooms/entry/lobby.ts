@@ -1,4 +1,7 @@
 // The instant-game lobby without its drawing: its seats, its attempt loop, giving up and cancel.
+import { check_permissions } from '../../core/permissions';
+import { send_request } from '../../replies/reply_kit';
+
 type Rec = Record<string, any>;
 
 export const ATTEMPT_DELAY_MS = 1000;
@@ -93,4 +96,19 @@ export class LobbyLoop {
     clearTimeout(this.timer);
     this.timer = undefined;
   }
+}
+
+/** One attempt of the loop, the lobby's one request: asks the server for a place in the game, as a listener when the microphone is not allowed. */
+export function lobby_attempt(params: Rec): void {
+  void check_permissions('RECORD_AUDIO')
+    .catch(() => false)
+    .then((granted) => {
+      send_request({
+        route: 'wait_join_conference',
+        data: granted ? { event_type: params.event_type } : { event_type: params.event_type, subscriber: 1 },
+        args: params,
+        callback_action: 'wait_join_conference',
+        timeout: { default: ATTEMPT_TIMEOUT_S },
+      } as never);
+    });
 }

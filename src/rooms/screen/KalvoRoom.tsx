@@ -26,7 +26,8 @@ import { GameSocket, type GameRoomHost } from '../game/game_socket';
 import { set_current_game_socket } from '../game/outbox_task';
 import { room_parts } from './room_parts';
 import { catalogue_entry, catalogue_game, type_name as room_type_name } from '../content/content_choice';
-import { RoomLife, clean_up_room } from './room_life';
+import { clean_up_room } from './room_life';
+import { use_keep_alive, use_room_life, use_room_watch } from './use_room_life';
 import { ports } from '../../core/ports';
 
 type Rec = Record<string, any>;
@@ -104,7 +105,6 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
   const [room_mode, set_room_mode] = useState<RoomMode>(params.room_mode === 'game_mode' ? 'game_mode' : 'conference');
   const [mode, set_mode] = useState('kalvo-night');
   const [game_started, set_game_started] = useState(false);
-  const [force_leave, set_force_leave] = useState<Rec>({ leave: false, disconnected: false });
   const mode_ref = useRef(room_mode);
   mode_ref.current = room_mode;
   const token_in_use = useRef<unknown>(info.token ?? null);
@@ -115,18 +115,15 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
   const banner_shown = useRef<unknown>(null);
   const show_notice = useMemo(() => special_facilities(notice_shown, params, mode), [params, mode]);
 
-  const life = useMemo(
-    () =>
-      new RoomLife({
-        dispatch,
-        state: store_state,
-        own_user_id: () => store_state().app?.user_info?.id,
-        room_mode: () => mode_ref.current,
-        set_force_leave: (leave) => set_force_leave(leave),
-        send_ab_event: (name) => ports.analytics.send_ab_event(name),
-      }),
-    [],
-  );
+  // the room's life: the keep-alive, the main socket and every way out; the screen draws its snapshot
+  const [life, room] = use_room_life({
+    dispatch,
+    state: store_state,
+    own_user_id: () => store_state().app?.user_info?.id,
+    room_mode: () => mode_ref.current,
+    send_ab_event: (name) => ports.analytics.send_ab_event(name),
+  });
+  const force_leave = room.force_leave;
   const game = useMemo(() => {
     const host: GameRoomHost = {
       dispatch,
@@ -167,22 +164,17 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
     return () => {
       set_current_game_socket(null);
       game.dispose();
-      life.dispose();
     };
   }, [game, life]);
 
-  // the room-info poll
-  useEffect(() => {
-    if (params.no_conf) return;
-    life.start_poll(conf_id ?? params.conf_id, event_type_held.current);
-    life.role_seen(info.role);
-    return () => life.stop_poll();
-  }, [info.role, conf_id]);
-
-  // the main room socket follows the media host
-  useEffect(() => {
-    life.follow_server(info.server_addr ?? server_host(info.openvidu_server_address), conf_id);
-  }, [info.server_addr, info.openvidu_server_address, conf_id]);
+  // the room-info poll, again on a new role or room, and the main room socket following the media host
+  use_keep_alive(life, {
+    no_conf: Boolean(params.no_conf),
+    conf_id: conf_id ?? params.conf_id,
+    role: info.role,
+    event_type: () => event_type_held.current,
+    server: info.server_addr ?? server_host(info.openvidu_server_address),
+  });
 
   // the info step
   useEffect(() => {
@@ -225,30 +217,17 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
     void check_bundle_version(global_context.server_min_bundle_version, info.event_type, () => life.leave_room()).catch(() => undefined);
   }, [info.event_type]);
 
-  // a watcher of a running game that allows no watchers leaves
-  useEffect(() => {
-    if (!(catalogue_game(info.event_type)?.no_viewer && is_viewer_role(info.role) && Number(info.phase) === 2)) return;
-    const timer = setTimeout(() => {
-      dispatch('TOP_MODALS_SHOW_POPUP', {
-        modalTitle: t('ERROR'),
-        modalText: t('NO_WATCHER_GAMES_ERROR'),
-        buttons: [{ id: 2, text: t('REALIZED'), type: 'ghost_purple', onPress: () => dispatch('TOP_MODALS_HIDE_POPUP') }],
-      });
-      life.leave_room();
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [info.event_type, info.phase]);
-
-  useEffect(() => {
-    if (connected === undefined || connected === null) return;
-    life.network_changed(connected !== false);
-  }, [connected]);
-  useEffect(() => life.wrong_session_changed(wrong_sessions), [wrong_sessions]);
-  useEffect(() => life.force_leave_changed(force_leave_flag), [force_leave_flag]);
-  useEffect(() => life.kicked_changed(info.kicked), [info.kicked]);
-  useEffect(() => {
-    if (props.leaveRoom) life.leave_room();
-  }, [props.leaveRoom]);
+  // a watcher of a running game that allows no watchers leaves; so do a lost network, lost sessions, a kick and a forced leave
+  use_room_watch(life, {
+    watchers_refused: Boolean(catalogue_game(info.event_type)?.no_viewer && is_viewer_role(info.role) && Number(info.phase) === 2),
+    event_type: info.event_type,
+    phase: info.phase,
+    connected,
+    wrong_sessions,
+    force_leave: force_leave_flag,
+    kicked: info.kicked,
+    leave_now: props.leaveRoom,
+  });
   useEffect(() => {
     dispatch('TOP_MODALS_BOTTOM_SHEETS_POP');
     if (room_mode === 'conference') dispatch('CONFERENCE_SET_ROOM_MODAL_STATUS', { type: 'gamification_result', val: true });

@@ -4,6 +4,7 @@
 // timer it starts dies in `dispose()`.
 import { global_context } from '../../core/global_context';
 import { log_file } from '../../core/log';
+import { t } from '../../look/texts';
 import { kv } from '../../platform/kv';
 import { lock_orientation } from '../../platform/orientation';
 import { end_conference } from '../session/actions';
@@ -24,9 +25,25 @@ export interface RoomLifeHost {
   state(): Rec;
   own_user_id(): unknown;
   room_mode(): 'conference' | 'game_mode';
-  /** The room content takes the leave from here (disconnects the media and cleans the room). */
-  set_force_leave(leave: { leave: boolean; disconnected: boolean; kicked?: boolean }): void;
   send_ab_event?(name: string): void;
+}
+
+/**
+ * idle: nothing polled yet (or the poll stopped); live: the keep-alive poll runs; offline: the
+ * network is gone and the leave waits; leaving: the way out has begun; closed: the screen went.
+ */
+export type RoomLifeStatus = 'idle' | 'live' | 'offline' | 'leaving' | 'closed';
+
+/** The leave the room content takes from here (it disconnects the media and cleans the room). */
+export interface ForceLeave {
+  leave: boolean;
+  disconnected: boolean;
+  kicked?: boolean;
+}
+
+export interface RoomLifeSnapshot {
+  status: RoomLifeStatus;
+  force_leave: ForceLeave;
 }
 
 /** The owned products are fetched again after a leave. */
@@ -51,15 +68,55 @@ export function clean_up_room(dispatch: (type: string, payload?: unknown) => voi
   if (penalty) dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'leave_game_penalty' });
 }
 
+/**
+ * The room's life controller, with a named status: the screen starts it through `use_room_life`
+ * and its keep-alive hooks, feeds it the store's changes (a watcher sent out of a game that
+ * allows none among them) and draws its snapshot; the hook disposes it when the screen goes.
+ */
 export class RoomLife {
   private poll: ReturnType<typeof setInterval> | null = null;
   private hands: ReturnType<typeof setInterval> | null = null;
   private network_timer: ReturnType<typeof setTimeout> | null = null;
+  private watcher_timer: ReturnType<typeof setTimeout> | null = null;
   private socket_address: string | null = null;
   private leaving = false;
   private disposed = false;
+  private current: RoomLifeSnapshot = { status: 'idle', force_leave: { leave: false, disconnected: false } };
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly host: RoomLifeHost) {}
+
+  /** The screen's view of the room's life; the same record until something changes. */
+  readonly snapshot = (): RoomLifeSnapshot => this.current;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  get status(): RoomLifeStatus {
+    return this.current.status;
+  }
+
+  private derived_status(): RoomLifeStatus {
+    if (this.disposed) return 'closed';
+    if (this.leaving) return 'leaving';
+    if (this.network_timer !== null) return 'offline';
+    return this.poll !== null ? 'live' : 'idle';
+  }
+
+  private changed(force_leave?: ForceLeave): void {
+    const status = this.derived_status();
+    if (status === this.current.status && force_leave === undefined) return;
+    this.current = { status, force_leave: force_leave ?? this.current.force_leave };
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch {
+        // a listener's fault never stops the room's life
+      }
+    }
+  }
 
   private info(): Rec {
     const info = this.host.state().conference?.info_conf;
@@ -72,11 +129,13 @@ export class RoomLife {
     if (this.disposed) return;
     get_room_info(conf_id, true, event_type);
     this.poll = setInterval(() => get_room_info(conf_id, false, event_type), ROOM_POLL_MS);
+    this.changed();
   }
 
   stop_poll(): void {
     if (this.poll !== null) clearInterval(this.poll);
     this.poll = null;
+    this.changed();
   }
 
   /** The raised-hands check of a moderator, until the next info step. */
@@ -98,15 +157,35 @@ export class RoomLife {
   network_changed(connected: boolean): void {
     if (this.network_timer !== null) clearTimeout(this.network_timer);
     this.network_timer = null;
-    if (connected) {
-      log_file('Network Connected ****');
+    if (connected || this.disposed) {
+      if (connected) log_file('Network Connected ****');
+      this.changed();
       return;
     }
     log_file('Network Disconnected ****');
     this.network_timer = setTimeout(() => {
       this.network_timer = null;
       this.leave_room(false, true);
+      this.changed();
     }, NETWORK_LOSS_LEAVE_MS);
+    this.changed();
+  }
+
+  /** A watcher of a running game that allows no watchers is told so and leaves, once the screen has drawn. */
+  watchers_refused(refused: boolean): void {
+    if (this.watcher_timer !== null) clearTimeout(this.watcher_timer);
+    this.watcher_timer = null;
+    if (!refused || this.disposed) return;
+    this.watcher_timer = setTimeout(() => {
+      this.watcher_timer = null;
+      const hide = () => this.host.dispatch('TOP_MODALS_HIDE_POPUP');
+      this.host.dispatch('TOP_MODALS_SHOW_POPUP', {
+        modalTitle: t('ERROR'),
+        modalText: t('NO_WATCHER_GAMES_ERROR'),
+        buttons: [{ id: 2, text: t('REALIZED'), type: 'ghost_purple', onPress: hide }],
+      });
+      this.leave_room();
+    }, 0);
   }
 
   wrong_session_changed(counter: unknown): void {
@@ -139,8 +218,9 @@ export class RoomLife {
       this.host.dispatch('CONFERENCE_SET_CLEAN_UP', true);
     } else {
       if (end_room) end_conference(state.conference?.conf_id);
-      if (!this.leaving) this.host.set_force_leave({ leave: true, disconnected, kicked });
+      const first = !this.leaving;
       this.leaving = true;
+      if (first) this.changed({ leave: true, disconnected, kicked });
     }
     fetch_user_products(state.app?.language?.language);
     this.host.dispatch('TOP_MODALS_BOTTOM_SHEETS_POP', { type: 'settings' });
@@ -158,7 +238,10 @@ export class RoomLife {
     this.set_raised_hands_check(null);
     if (this.network_timer !== null) clearTimeout(this.network_timer);
     this.network_timer = null;
+    this.watchers_refused(false);
     this.follow_server(null, null);
     this.disposed = true;
+    this.changed();
+    this.listeners.clear();
   }
 }

@@ -1,6 +1,7 @@
 // What screens and game engines do inside a live room: members, invitations,
 // raised hands and the moderator's answers, kicks, ending the room, picking and
-// starting a game, ready answers, stopping a game, the publish step of a Mafia
+// starting a game, ready answers, stopping a game, ending a Mafia game, stepping
+// down, the pinned line, the donors, the publish step of a Mafia
 // talking turn, the challenge request, the game socket factory and the
 // template of the Mafia dialog record.
 import { global_context } from '../../core/global_context';
@@ -10,7 +11,7 @@ import { GlobalConfig } from '../../core/config';
 import { open_websocket, type PlatformSocket } from '../../platform/websocket';
 import { game_call_api } from './game_call_api';
 import { is_record, type Rec } from './records';
-import { app_config, app_state, dispatch, is_set, kv_get, kv_set, send_request, sleep, timeouts, track } from '../../replies/reply_kit';
+import { alert, app_config, app_state, dispatch, is_set, kv_get, kv_set, send_request, sleep, timeouts, track } from '../../replies/reply_kit';
 import { ports } from '../../core/ports';
 
 export const INVITE_BATCH_GAP_MS = 500;
@@ -145,6 +146,30 @@ export function get_ready_list(conf_id: unknown): void {
 
 export function stop_game(conf_id: unknown): void {
   send_request({ route: 'stop_event', data: { conf_id }, importance: 99 });
+}
+
+/** The moderator ends a Mafia game on its game server; a refusal shows its reason. */
+export function end_mafia_game(game_server: unknown, room_id: unknown, auth_token: unknown): void {
+  void game_call_api(game_server, 'mafia/punish', { room_id, auth_token, action: { punish_type: 'end' } }, (reply) => {
+    if ((reply as Rec)?.status === 'error') alert(String((reply as Rec).reason ?? 'ERROR'));
+  });
+}
+
+// ---- the stage, the pinned line and the donors ----
+
+/** A speaker leaves the stage. */
+export function step_down(conf_id: unknown): void {
+  ports.requests.call_api({ route: 'step_down', data: { conf_id } });
+}
+
+/** Pins a room chat line; without a line, unpins the pinned one. */
+export function set_pinned_message(conf_id: unknown, message_id?: unknown): void {
+  ports.requests.call_api({ route: 'conference_set_pin', data: message_id === undefined ? { conf_id } : { conf_id, message_id } });
+}
+
+/** Asks the room's donors, for its top-donor card. */
+export function get_conf_donors(conf_id: unknown): void {
+  send_request({ route: 'get_conf_donors', data: { conf_id }, callback_action: 'get_conf_donors_callback' });
 }
 
 // ---- the publish step of a talking turn ----

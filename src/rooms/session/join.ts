@@ -1,7 +1,8 @@
 // Entering a live room and keeping its record fresh: the two-request join with
 // its gates, the rejoin of the open room, the instant-game entry, the web game
 // without a room, the keep-alive poll, the redraw rule of the room record and
-// the feature hints of a room's products.
+// the feature hints of a room's products. What each answer sets going lives
+// beside it: join_reply (and rejoin), lobby_reply, room_info and game_token.
 import { global_context } from '../../core/global_context';
 import { call_to_get_permission, check_permissions } from '../../core/permissions';
 import { check_bundle_version } from '../../core/update_checks';

@@ -216,6 +216,15 @@ describe('the invitation', () => {
     expect(of('CONFERENCE_SET_CLEAN_UP').map((a) => a.payload)).toEqual([true]);
   });
 
+  it('the poll dies with the screen', async () => {
+    const view = mount(<InviteScreen eventInfo={params} />);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(2000)));
+    expect(requests('get_conf_info')).toHaveLength(2);
+    view.unmount();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(requests('get_conf_info')).toHaveLength(2);
+  });
+
   it('decline ends the invitation; the notification join shows the spinner without a second join', () => {
     const view = mount(<InviteScreen eventInfo={params} />);
     act(() => void store.dispatch({ type: 'INVITE_SCREEN_SET_NOTIF_JOIN', payload: true }));

@@ -3,7 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'redux';
 import { root_reducer } from '../../../src/state/root_reducer';
-import { LobbyLoop, seat_counter, seat_list, time_spent_event, type LobbyHost } from '../../../src/rooms/entry/lobby';
+import { ATTEMPT_TIMEOUT_S, LobbyLoop, lobby_attempt, seat_counter, seat_list, time_spent_event, type LobbyHost } from '../../../src/rooms/entry/lobby';
+import { reset_permissions, set_permission_answer } from '../../../src/platform/permissions';
+import { end_rig, make_rig, type Rig } from '../../replies/room_harness';
 
 let store: ReturnType<typeof createStore>;
 let log: string[];
@@ -132,5 +134,25 @@ describe('seats', () => {
     const { players, seats } = seat_list(undefined, me, 4);
     expect(seat_counter(players, 4)).toBe('(1/4)');
     expect(seats.filter((s) => s.waiting_mode)).toHaveLength(3);
+  });
+});
+
+describe('an attempt', () => {
+  let rig: Rig;
+  beforeEach(async () => {
+    rig = await make_rig();
+    reset_permissions();
+  });
+  afterEach(() => end_rig());
+
+  it.each([
+    ['with the microphone', 'granted', { event_type: 23 }],
+    ['without it, as a listener', 'denied', { event_type: 23, subscriber: 1 }],
+  ])('asks for a place %s, handing the lobby its route values back', async (_label, answer, data) => {
+    set_permission_answer('RECORD_AUDIO', answer as never);
+    const params = { waiting_room: true, event_type: 23, official: true };
+    lobby_attempt(params);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(rig.requests('wait_join_conference')).toEqual([expect.objectContaining({ data, args: params, callback_action: 'wait_join_conference', timeout: ATTEMPT_TIMEOUT_S })]);
   });
 });

@@ -13,6 +13,7 @@ import { KalvoRoom, KalvoRoomWrapper, stats_address } from '../../../src/rooms/s
 import { make_app_store, type RecordingStore } from '../../core/navigation/nav_kit';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { locked_orientation, unlock_orientation } from '../../../src/platform/orientation';
+import { install_room_part, reset_room_parts } from '../../../src/rooms/screen/room_parts';
 
 let store: RecordingStore;
 beforeEach(() => {
@@ -111,6 +112,30 @@ describe('the room screen', () => {
     expect(view.queryByTestId('room-stats-page')).toBeNull();
     act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 2 } }));
     expect(view.queryByTestId('room-stats-page')).not.toBeNull();
+  });
+
+  it('a network lost for 12 s hands the room content its leave; lost and then closed, the leave never comes', async () => {
+    const handed: unknown[] = [];
+    install_room_part('KalvoRoomContainer', (p: Record<string, any>) => (handed.push(p.forceLeave), null));
+    try {
+      const online = (isConnected: boolean) => act(() => void store.dispatch({ type: isConnected ? 'APP_SET_NETWORK_INFO_CONNECTED' : 'APP_SET_NETWORK_INFO_DISCONNECTED', payload: { state: { isConnected } } }));
+      const view = mount(<KalvoRoom route={{ params: { conf_id: 7 } }} />);
+      act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 1 } }));
+      online(false);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(12000)));
+      expect(handed.at(-1)).toEqual({ leave: true, disconnected: true, kicked: false });
+      view.unmount();
+
+      handed.length = 0;
+      online(true);
+      const again = mount(<KalvoRoom route={{ params: { conf_id: 7 } }} />);
+      online(false);
+      again.unmount();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(20000)));
+      expect(handed.every((leave) => (leave as Record<string, unknown>).leave === false)).toBe(true);
+    } finally {
+      reset_room_parts();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 // The room screen's life with fake timers: the poll, the main socket address, network loss,
-// lost sessions, kicks and the clean-up order.
+// lost sessions, kicks, a watcher sent out, the named status and the clean-up order.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoomLife, clean_up_room } from '../../../src/rooms/screen/room_life';
 import { global_context } from '../../../src/core/global_context';
@@ -20,7 +20,11 @@ beforeEach(async () => {
     state: () => rig.state(),
     own_user_id: () => 9,
     room_mode: () => mode,
-    set_force_leave: (leave) => void leaves.push(leave),
+  });
+  // Each leave the room content is handed, as the screen draws it from the snapshot.
+  life.subscribe(() => {
+    const leave = life.snapshot().force_leave;
+    if (leave.leave && !leaves.includes(leave)) leaves.push(leave);
   });
 });
 afterEach(() => {
@@ -43,7 +47,7 @@ describe('room screen life', () => {
 
   it('opens the main socket at :8002/connect/<room>/<user> and closes it on a host change and at the end', () => {
     const seen: any[] = [];
-    const life2 = new RoomLife({ dispatch: (type, payload) => seen.push([type, payload]), state: () => rig.state(), own_user_id: () => 9, room_mode: () => mode, set_force_leave: () => undefined });
+    const life2 = new RoomLife({ dispatch: (type, payload) => seen.push([type, payload]), state: () => rig.state(), own_user_id: () => 9, room_mode: () => mode });
     life2.follow_server('10.1.1.1', 7);
     life2.follow_server('10.1.1.1', 7);
     life2.follow_server('10.1.1.2', 7);
@@ -86,6 +90,74 @@ describe('room screen life', () => {
     rig.store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: null } });
     life.leave_room();
     expect(rig.of('CONFERENCE_SET_CLEAN_UP').map((a) => a.payload)).toEqual([true]);
+  });
+
+  it('names its status: idle, live while polling, offline while the leave waits, leaving, closed', async () => {
+    const seen: string[] = [];
+    life.subscribe(() => void seen.push(life.status));
+    expect(life.snapshot()).toEqual({ status: 'idle', force_leave: { leave: false, disconnected: false } });
+    life.start_poll(7, 1);
+    expect(life.status).toBe('live');
+    life.network_changed(false);
+    expect(life.status).toBe('offline');
+    life.network_changed(true);
+    expect(life.status).toBe('live');
+    life.network_changed(false);
+    await vi.advanceTimersByTimeAsync(12000);
+    expect(life.snapshot()).toEqual({ status: 'leaving', force_leave: { leave: true, disconnected: true, kicked: false } });
+    const leaving = life.snapshot();
+    // A second way out changes nothing the screen draws.
+    life.kicked_changed(true);
+    expect(life.snapshot()).toBe(leaving);
+    life.dispose();
+    expect(life.status).toBe('closed');
+    expect(seen).toEqual(['live', 'offline', 'live', 'offline', 'leaving', 'closed']);
+  });
+
+  it('a stopped poll is idle again; a leave without a role cleans up and keeps polling', () => {
+    life.start_poll(7, 1);
+    life.stop_poll();
+    expect(life.status).toBe('idle');
+    life.start_poll(7, 1);
+    rig.store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: null } });
+    life.leave_room();
+    expect(life.status).toBe('live');
+    expect(life.snapshot().force_leave.leave).toBe(false);
+  });
+
+  it('every timer dies with the screen: no poll, no network leave, no watcher notice after dispose', async () => {
+    life.start_poll(7, 1);
+    life.network_changed(false);
+    life.watchers_refused(true);
+    life.set_raised_hands_check(() => rig.store.dispatch({ type: 'HANDS_CHECKED' }));
+    life.follow_server('10.1.1.1', 7);
+    life.dispose();
+    const before = rig.actions.length;
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(rig.actions.slice(before)).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(leaves).toEqual([]);
+    expect(rig.of('CLOSE_CONF_MAIN_WS').map((a) => a.payload)).toEqual(['ws://10.1.1.1:8002/connect/7/9']);
+    // Nothing starts again once the screen has gone.
+    life.start_poll(7, 1);
+    life.network_changed(false);
+    life.watchers_refused(true);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(life.status).toBe('closed');
+  });
+
+  it('a watcher sent out of a game that allows none is told so and leaves; a change before the notice cancels it', async () => {
+    life.watchers_refused(true);
+    life.watchers_refused(false);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(rig.of('TOP_MODALS_SHOW_POPUP')).toEqual([]);
+    life.watchers_refused(true);
+    await vi.advanceTimersByTimeAsync(0);
+    const [popup] = rig.of('TOP_MODALS_SHOW_POPUP');
+    expect(popup.payload).toMatchObject({ modalText: expect.any(String), buttons: [{ id: 2 }] });
+    expect(leaves).toEqual([{ leave: true, disconnected: false, kicked: false }]);
+    popup.payload.buttons[0].onPress();
+    expect(rig.of('TOP_MODALS_HIDE_POPUP')).toHaveLength(1);
   });
 
   it('cleans up in order', () => {

@@ -6,7 +6,7 @@ import { global_context, reset_global_context } from '../../../src/core/global_c
 import { LOG_FILE_MESSAGE } from '../../../src/core/log';
 import { create_app_store } from '../../../src/state/store';
 import { game_call_api, GAME_CALL_TIMEOUT_MS } from '../../../src/rooms/session/game_call_api';
-import { challenge_request } from '../../../src/rooms/session/actions';
+import { challenge_request, end_mafia_game } from '../../../src/rooms/session/actions';
 import { start_game_server, type GameServer } from '../../../sandbox/game_server';
 
 type Rec = Record<string, any>;
@@ -118,6 +118,15 @@ describe('challenge_request', () => {
   });
 });
 
+
+describe('end_mafia_game', () => {
+  it('asks the game server to end the game, and a refusal shows its reason', async () => {
+    game.script('mafia/punish', { body: { status: 'error', reason: 'not_moderator' } });
+    end_mafia_game(game.url, 9, 'player-secret');
+    await vi.waitFor(() => expect(alerts()).toEqual(['not_moderator']), { timeout: 5000, interval: 5 });
+    expect(game.calls_of('mafia/punish')).toEqual([{ room_id: 9, auth_token: 'player-secret', action: { punish_type: 'end' } }]);
+  });
+});
 
 describe('create_web_socket', () => {
   it('opens a socket on the platform layer and hands each handler its part', async () => {

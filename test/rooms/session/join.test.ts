@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../../src/core/global_context';
 import { reset_permissions, set_permission_answer } from '../../../src/platform/permissions';
-import { own_account_callbacks } from '../../../src/replies/own_account';
+import { room_join_callbacks } from '../../../src/replies/room_join';
+import { CONNECTION_CHECK_MAX_RETRIES, connection_check_delay } from '../../../src/rooms/session/join_reply';
 import type { callback_payload } from '../../../src/link/request_object';
 import { install, preload_rooms, reset_install } from '../../../src/rooms/index';
 import {
@@ -41,7 +42,7 @@ const queued = (route: string) => rig.of('API_REQUEST').map((a) => a.payload).fi
 
 async function answer_disconnect(outputs: Record<string, unknown> = { status: 'success' }): Promise<void> {
   const [first] = rig.requests('disconnect');
-  const done = own_account_callbacks.check_user_connections_callback({ outputs, inputs: {}, args: first.args } as callback_payload);
+  const done = room_join_callbacks.check_user_connections_callback({ outputs, inputs: {}, args: first.args } as callback_payload);
   await vi.advanceTimersByTimeAsync(10);
   await done;
 }
@@ -115,6 +116,56 @@ describe('the two-request join', () => {
   it('the slots the rest of the app calls reach this join', async () => {
     expect(await ports.rooms.join_to_room(9, { conf_id: 9 })).toBe(true);
     expect(rig.requests('disconnect')[0].data).toEqual({ conf_id: 9 });
+  });
+});
+
+describe('the connection check before the join', () => {
+  const fail = (reason: unknown) => ({ status: 'error', reason });
+  const alerts = () => rig.of('APP_SET_ALERT').map((a) => a.payload?.text);
+
+  it('the pauses grow and stop growing', () => {
+    expect([0, 1, 2, 3, 4, 5, 10].map(connection_check_delay)).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+  });
+
+  it('asks again after each pause, a bounded number of times, then clears the join’s spinners and shows why', async () => {
+    const params = { conf_id: 'r1', extra_data: { chat_id: '900001y' }, creating: false };
+    dispatch('HOME_SET_LOADING', 'r1');
+    let args: Record<string, unknown> = { params };
+    for (let i = 0; i < CONNECTION_CHECK_MAX_RETRIES; i++) {
+      const done = room_join_callbacks.check_user_connections_callback({ outputs: fail('server_busy'), inputs: {}, args } as callback_payload);
+      await vi.advanceTimersByTimeAsync(connection_check_delay(i) - 1);
+      expect(rig.requests('disconnect')).toHaveLength(i);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      const asks = rig.requests('disconnect');
+      expect(asks[i]).toMatchObject({ uniq: 'check_user_connections', data: { conf_id: 'r1' }, callback_action: 'check_user_connections_callback', args: { params, retry: i + 1 } });
+      args = asks[i].args;
+    }
+    expect(rig.state().home.loading).toBe('r1');
+    await rig.run('check_user_connections_callback', fail('server_busy'), args, 60000);
+    expect(rig.requests('disconnect')).toHaveLength(CONNECTION_CHECK_MAX_RETRIES);
+    expect(rig.state().home.loading).toBe(false);
+    expect(rig.of('CHAT_PAGE_HIDE_OVERLAY_LOADING').map((a) => a.payload)).toEqual(['900001y']);
+    expect(alerts()).toEqual(['server_busy']);
+  });
+
+  it.each([
+    ['success', { status: 'success' }],
+    ['"not_allowed"', fail('not_allowed')],
+  ])('%s goes on to "join_conference" with the join’s extras', async (_label, outputs) => {
+    set_permission_answer('RECORD_AUDIO', 'granted');
+    await rig.run('check_user_connections_callback', outputs, { params: { conf_id: 'r1', extra_data: { conf_id: 'r1', stream: 's' } } });
+    expect(rig.requests('join_conference')).toMatchObject([{ data: { conf_id: 'r1' }, args: { conf_id: 'r1', stream: 's' } }]);
+    expect(rig.requests('disconnect')).toEqual([]);
+  });
+
+  it('a guest whose trial is over gets the sign-in sheet, and the join’s spinner goes', async () => {
+    dispatch('HOME_SET_LOADING', 'r1');
+    await rig.run('check_user_connections_callback', fail('trial_is_over'), { params: { conf_id: 'r1' } });
+    expect(rig.of('TOP_MODALS_BOTTOM_SHEETS_PUSH').map((a) => a.payload)).toEqual([{ type: 'login_modal', title: 'PARTY_IS_OVER', force: true }]);
+    expect(rig.state().home.loading).toBe(false);
+    expect(rig.requests('disconnect')).toEqual([]);
+    expect(rig.requests('join_conference')).toEqual([]);
   });
 });
 

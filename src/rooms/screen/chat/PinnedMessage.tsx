@@ -2,9 +2,9 @@
 // room's moderator can unpin it.
 import React from 'react';
 import { Pressable, View } from 'react-native';
-import { ports } from '../../../core/ports';
 import { CustomText } from '../../../look/CustomText';
 import { tc, useIsRtl, useUiSelector } from '../../../ui/kit';
+import { set_pinned_message } from '../../session/actions';
 import { Pic, useText } from '../room_kit';
 
 export interface PinnedMessageProps {
@@ -29,7 +29,7 @@ function PinnedMessageBody(props: PinnedMessageProps): React.JSX.Element {
             accessibilityRole="button"
             accessibilityLabel={t('UNPIN')}
             testID="unpin_message"
-            onPress={() => ports.requests.call_api({ route: 'conference_set_pin', data: { conf_id } })}
+            onPress={() => set_pinned_message(conf_id)}
             style={{ width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.18)' }}
           >
             <Pic name="close" tint={fg} style={{ width: 12, height: 12 }} label="" />

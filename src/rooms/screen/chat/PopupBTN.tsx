@@ -5,7 +5,7 @@ import { Dimensions, Modal, Pressable, View } from 'react-native';
 import { ports } from '../../../core/ports';
 import { CustomText } from '../../../look/CustomText';
 import { mode_or_day, tc, useIsRtl, useUiDispatch, useUiSelector, type ThemeName } from '../../../ui/kit';
-import { kick_unkick_user } from '../../session/actions';
+import { kick_unkick_user, set_pinned_message } from '../../session/actions';
 import { useOwnId, useText, type Rec } from '../room_kit';
 import { moderator_menu, popup_place } from './row_logic';
 
@@ -58,7 +58,7 @@ function PopupBTNBody(props: PopupBTNProps): React.JSX.Element {
     const item = props.item ?? {};
     const menu = moderator_menu(item, own, staff);
     items = [entry(t('KICK'), 'kick', menu.kick.enabled, () => kick_unkick_user(conf_id, item.user_id, false))];
-    if (menu.pin.shown) items.push(entry(t('PIN'), 'pin', menu.pin.enabled, () => ports.requests.call_api({ route: 'conference_set_pin', data: { conf_id, message_id: item.message_id } })));
+    if (menu.pin.shown) items.push(entry(t('PIN'), 'pin', menu.pin.enabled, () => set_pinned_message(conf_id, item.message_id)));
     items.push(
       entry(t('DELETE'), 'delete', menu.delete.enabled, () =>
         ports.messaging.remove_messages(String(chat_id ?? ''), { [String(item.message_id)]: { local_id: item.local_id } }, false, null, true, true),

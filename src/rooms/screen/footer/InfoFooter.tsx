@@ -6,7 +6,7 @@ import { CustomText } from '../../../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../../../look/styles';
 import { ProfileComponent } from '../../../ui/ProfileComponent';
 import { is_theme, useIsRtl, useUiSelector } from '../../../ui/kit';
-import { send_request } from '../../../replies/reply_kit';
+import { get_conf_donors } from '../../session/actions';
 import { Pic, same_id, useOwnId, useText, type Rec } from '../room_kit';
 import { IconCell, useFooterStyles, useFooterDispatch } from './footer_kit';
 import { donation_card_visible } from './footer_logic';
@@ -88,7 +88,7 @@ export function DonationButtonCard(props: { mode?: string }): React.JSX.Element 
   const donor = held.current;
   // once per card, visible or not
   useEffect(() => {
-    send_request({ route: 'get_conf_donors', data: { conf_id }, callback_action: 'get_conf_donors_callback' });
+    get_conf_donors(conf_id);
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
   if (!donation_card_visible({ creator_id: creator, fan_status, painting, phase })) return null;
   const s = (n: string) => get_styles(n, card_sheet, mode, rtl) as Rec;

@@ -13,7 +13,8 @@ import { kalvo_event } from '../../../../src/core/kalvo_event';
 import { global_context } from '../../../../src/core/global_context';
 
 const calls = vi.hoisted(() => ({ raise: [] as unknown[][], mic: [] as unknown[][], camera: [] as unknown[][], challenge: [] as unknown[][], kick: [] as unknown[][], requests: [] as Record<string, unknown>[], clipboard: [] as string[] }));
-vi.mock('../../../../src/rooms/session/actions', () => ({
+vi.mock('../../../../src/rooms/session/actions', async (orig) => ({
+  ...(await orig<object>()),
   raise_hand: (...a: unknown[]) => calls.raise.push(a),
   challenge_request: (...a: unknown[]) => calls.challenge.push(a),
   kick_unkick_user: (...a: unknown[]) => calls.kick.push(a),
