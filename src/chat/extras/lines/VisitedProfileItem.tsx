@@ -28,7 +28,7 @@ function VisitedProfileItemBody(props: { mode?: ThemeName }): React.JSX.Element 
   const multi = useUiSelector((s) => (typeof s.chat_list?.multi_select === 'string' ? s.chat_list.multi_select : 'none'));
   const assets = useUiSelector((s) => s.app?.user_info?.assets);
   const focused = useScreenFocus();
-  const chain = useMemo(() => new VisitorChain((r) => ports.requests.call_api(r)), []);
+  const chain = useMemo(() => new VisitorChain(), []);
 
   useEffect(() => {
     chain.first_draw(visit_date);

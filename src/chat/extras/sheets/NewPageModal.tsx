@@ -12,7 +12,7 @@ import { ProfileMaskedView } from '../../../ui/ProfileComponent';
 import { SelectionRow } from '../../../ui/SelectionRow';
 import { Divider } from '../../../ui/SmallViews';
 import { useUiSelector, type ThemeName } from '../../../ui/kit';
-import { base64_of, can_create, community_type_of, creation_request, kind_of, person_name, usable_picture, type ChosenPicture, type Privacy } from '../creation';
+import { base64_of, can_create, community_type_of, create_community, kind_of, person_name, usable_picture, type ChosenPicture, type Privacy } from '../creation';
 import { picture, useExtrasLook } from '../look';
 import { global_context } from '../../../core/global_context';
 
@@ -67,7 +67,7 @@ export function NewPageModal(props: NewPageModalProps): React.JSX.Element {
     // the sheets stay open, the button busy, until the reply (or its time-out) clears this
     global_context.store?.dispatch({ type: 'WALL_ADMINISTRATION_REQUEST' });
     set_sent(true);
-    ports.requests.call_api(creation_request({ type: community_type, name, privacy, rows, image_path: chosen?.path ?? null }));
+    create_community({ type: community_type, name, privacy, rows, image_path: chosen?.path ?? null });
   };
 
   const camera = picture('camera');
