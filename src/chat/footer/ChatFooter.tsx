@@ -48,6 +48,7 @@ import {
   type PanelStatus,
   type PanelTrigger,
 } from './footer_logic';
+import { file_store } from '../../platform/file_store';
 
 export { TEXT_INPUT_HEIGHT } from './footer_logic';
 
@@ -129,7 +130,7 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
         voice_sent: () => kalvo_event.emit('onVoiceSend'),
         alert: (key) => dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: key } }),
         new_path: () => footer_ops.recording_path(),
-        remove_file: (p) => footer_ops.remove_file(p),
+        remove_file: (p) => file_store.remove(p),
         changed: (v) => set_voice_view(v),
       }),
     [],
