@@ -12,7 +12,7 @@ import { update_chat } from '../../src/chat/chat_list_store';
 import { set_look_store } from '../../src/look/app_look';
 import { languages } from '../../src/look/all_languages';
 import { ChatList } from '../../src/chat/list/ChatList';
-import { set_list_env } from '../../src/chat/list/env';
+import { provide } from '../../src/core/ports';
 
 type Rec = Record<string, any>;
 
@@ -75,7 +75,8 @@ function mount(n: number): ReturnType<typeof createStore> {
   const store = createStore(reducer(n) as never, initial(n) as never);
   global_context.store = store as never;
   set_look_store(store as never);
-  set_list_env({ dispatch: (a) => void store.dispatch(a as never), state: () => store.getState() as Rec, call: () => undefined, send_ab_event: () => undefined });
+  provide('requests', { call_api: () => undefined });
+  provide('analytics', { send_ab_event: () => undefined });
   root = createRoot(host);
   root.render(
     <Provider store={store}>

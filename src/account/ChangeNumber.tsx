@@ -6,12 +6,12 @@ import { Keyboard, Pressable, View } from 'react-native';
 import { GlobalConfig } from '../core/config';
 import { goBack, navigate } from '../core/navigation/navigation_service';
 import { CustomText } from '../look/CustomText';
-import { call_api } from '../link/call_api';
+import { ask_number_change, send_number_change_code } from './account_requests';
 import { ActionButton } from '../ui/ActionButton';
 import { Header } from '../ui/Header';
 import { TextInputComponent } from '../ui/TextInputComponent';
 import { tc, useAppTheme, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../ui/kit';
-import { migrate_code_request, migrate_phone, migrate_request } from './account_rules';
+import { migrate_phone } from './account_rules';
 import { CodeInput } from './CodeInput';
 import { country_code_of } from './country_table';
 import { ltr_run } from './sign_in_requests';
@@ -164,7 +164,7 @@ export function ChangeNumber(): React.JSX.Element {
     set_code(value);
     if (value.length === 5) {
       set_active(true);
-      call_api(migrate_code_request(number, value));
+      send_number_change_code(number, value);
     } else set_active(false);
   };
 
@@ -185,7 +185,7 @@ export function ChangeNumber(): React.JSX.Element {
           active={active}
           onCode={on_code}
           onVerify={() => {
-            if (code !== '' && !loading) call_api(migrate_code_request(number, code));
+            if (code !== '' && !loading) send_number_change_code(number, code);
           }}
         />
       ) : (
@@ -196,7 +196,7 @@ export function ChangeNumber(): React.JSX.Element {
           phoneNumber={phone}
           onChangePhoneNumber={set_phone}
           loading={loading}
-          onNext={() => call_api(migrate_request(number))}
+          onNext={() => ask_number_change(number)}
         />
       )}
     </View>

@@ -6,16 +6,13 @@ import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
 import { set_deployment_key } from '../core/utils';
 import { CustomText } from '../look/CustomText';
-import { call_api } from '../link/call_api';
-import type { request_object } from '../link/request_object';
+import { delete_account } from './account_requests';
 import { ActionButton } from '../ui/ActionButton';
 import { cc, image_source, tc, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
 import { channel_after_tap } from './account_rules';
 import { ports } from '../core/ports';
 
-export function delete_account_request(): request_object {
-  return { route: 'delete_account', pre_action: 'DELETE_ACCOUNT_REQUEST', callback_action: 'delete_account', timeout: GlobalConfig.call_api_timeout as request_object['timeout'] };
-}
+export { delete_account_request } from './account_requests';
 
 export function DeleteAccount(): React.JSX.Element {
   const theme = useAppTheme();
@@ -53,7 +50,7 @@ export function DeleteAccount(): React.JSX.Element {
             type: 'ghost_purple',
             accessibilityLabel: 'delete_account_deactive',
             onPress: () => {
-              call_api(delete_account_request());
+              delete_account();
               ports.analytics.tracker_send_event({ firebase: { event: 'delete_account' } });
               dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'confirm' } });
             },

@@ -1,5 +1,5 @@
-// The whole sign-in conversation by phone number: it holds the form, sends the requests,
-// follows the `login` slice that the replies move from step to step, and hands each step
+// The whole sign-in conversation by phone number: it holds the form, hands its requests to the
+// sign-in controller, follows the `login` slice that the replies move from step to step, and hands each step
 // view what it shows. Shown on the `Login` page and in the guests' "login_modal" sheet.
 import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Keyboard, Pressable, View, type ImageSourcePropType } from 'react-native';
@@ -7,32 +7,17 @@ import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
 import { keyboard_adjust } from '../platform/keyboard_mode';
 import { convert_digits_to_latin } from '../core/utils';
-import { call_api } from '../link/call_api';
 import { exit_app } from '../platform/back_handler';
-import { get_unique_id } from '../platform/device';
 import { image_source, useAppTheme, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../ui/kit';
 import { ports } from '../core/ports';
 import { country_code_of } from './country_table';
-import { ensure_install_id } from './install_id';
 import { LoginCode } from './LoginCode';
 import { LoginPassword } from './LoginPassword';
 import { LoginPhoneNumber } from './LoginPhoneNumber';
 import { Referral } from './Referral';
 import { RegisterComponent } from './RegisterComponent';
-import {
-  CODE_LENGTH,
-  forgot_flag,
-  full_phone,
-  is_code,
-  login_request,
-  password_error,
-  phone_error,
-  register_errors,
-  register_request,
-  resend_request,
-  send_code_request,
-  set_password_request,
-} from './sign_in_requests';
+import { SignInController } from './sign_in_controller';
+import { CODE_LENGTH, forgot_flag, full_phone, is_code, password_error, phone_error, register_errors } from './sign_in_requests';
 import { useStepLook } from './steps/step_look';
 
 export interface LoginComponentProps {
@@ -82,9 +67,7 @@ export function LoginComponent(props: LoginComponentProps): React.JSX.Element | 
   const [birth_year, set_birth_year] = useState<string | null>(null);
   const [errors, set_errors] = useState<field_errors>(NO_ERRORS);
   const [bottom_margin, set_bottom_margin] = useState(0);
-  const forgot_pending = useRef(false);
-  const age_range = useRef<number | undefined>(undefined);
-  const device_details = useRef('');
+  const [requests] = useState(() => new SignInController());
 
   // Read by the code effect without making it run again.
   const latest = useRef({ phone, country_code, login });
@@ -94,11 +77,7 @@ export function LoginComponent(props: LoginComponentProps): React.JSX.Element | 
   const number = () => full_phone(latest.current.country_code, latest.current.phone);
 
   useEffect(() => {
-    ports.analytics.send_ab_event('signup_viewed', { force_send: true });
-    void ensure_install_id().catch(() => undefined);
-    void get_unique_id()
-      .then((id) => (device_details.current = id))
-      .catch(() => undefined);
+    requests.start();
     if (!latest.current.login.country_name) dispatch({ type: 'LOGIN_SET_COUNTRY_NAME', payload: GlobalConfig.default_country });
     ports.notifications.prepare_to_trigger_register_notification('set');
     keyboard_adjust.setAdjustResize();
@@ -133,8 +112,7 @@ export function LoginComponent(props: LoginComponentProps): React.JSX.Element | 
   // A fresh start of the flow empties the form; the forgotten-password road ends with it.
   useEffect(() => {
     if (status !== 'phone_number') return;
-    forgot_flag.clear();
-    forgot_pending.current = false;
+    requests.restart();
     set_phone('');
     set_code('');
     set_first_name('');
@@ -169,17 +147,7 @@ export function LoginComponent(props: LoginComponentProps): React.JSX.Element | 
       dispatch({ type: 'LOGIN_INVALID_CODE' });
       return;
     }
-    ports.analytics.send_ab_event('signup_otp_submit');
-    call_api(
-      login_request({
-        phone_number: number(),
-        phone_code_hash: slice.phone_code_hash,
-        device_details: device_details.current,
-        code,
-        has_password: slice.has_password === true,
-        forgot_pending: forgot_pending.current,
-      }),
-    );
+    requests.submit_code(slice, number(), code);
   }, [code]);
 
   // ---- phone step ----
@@ -197,12 +165,12 @@ export function LoginComponent(props: LoginComponentProps): React.JSX.Element | 
       return;
     }
     if (latest.current.login.phone_error) dispatch({ type: 'LOGIN_PHONE_NUMBER_ERROR', payload: { text: null } });
-    call_api(send_code_request(number()));
+    requests.ask_code(number());
   };
 
   // ---- code step ----
   const send_again = () => {
-    call_api(resend_request(is_guest, login.phone_code_hash, number(), { phone_number: number(), forget_password: forgot_flag.get() || undefined, success_msg: undefined }));
+    requests.send_again(is_guest, login, number());
   };
 
   // ---- password steps ----
@@ -217,47 +185,25 @@ export function LoginComponent(props: LoginComponentProps): React.JSX.Element | 
       set_error('password', t(problem));
       return;
     }
-    call_api(
-      login_request({
-        phone_number: number(),
-        phone_code_hash: login.phone_code_hash,
-        device_details: device_details.current,
-        password,
-        has_password: login.has_password === true,
-        forgot_pending: forgot_pending.current,
-      }),
-    );
+    requests.submit_password(login, number(), password);
   };
   const code_round = (forgot: boolean) => {
     Keyboard.dismiss();
     if (forgot) {
       set_password('');
       set_error('password', null);
-      forgot_flag.set();
     }
-    call_api(
-      resend_request(is_guest, login.phone_code_hash, number(), {
-        phone_number: number(),
-        login_code: true,
-        phone_code_hash: login.phone_code_hash,
-        has_password: login.has_password === true ? true : undefined,
-        forget_password: forgot || forgot_flag.get() ? true : undefined,
-        success_msg: 'VALIDATION_CODE_HAS_BEEN_SENT_TO_YOUR_NUMBER',
-      }),
-    );
-    if (forgot) forgot_pending.current = true;
+    requests.code_round(is_guest, login, number(), forgot);
   };
   const set_pass_press = () => {
     Keyboard.dismiss();
-    forgot_pending.current = false;
-    const loged_in = forgot_flag.get() || login.register_without_password === true;
+    requests.end_forgot_pending();
     const problem = password_error(password);
     if (problem) {
       set_error('password', t(problem));
       return;
     }
-    ports.analytics.send_ab_event('signup_set_password_field_submit');
-    call_api(set_password_request(password, login.last_edit_time, loged_in));
+    requests.set_password(login, password);
   };
 
   // ---- registration ----
@@ -270,23 +216,9 @@ export function LoginComponent(props: LoginComponentProps): React.JSX.Element | 
     const text = (key: string | null) => (key ? t(key) : null);
     set_errors((e) => ({ ...e, first_name: text(found.first_name), birth_year: text(found.birth_year), referral: text(found.referral) }));
     if (found.first_name || found.birth_year || found.referral) return;
-    age_range.current = undefined;
-    send_register(referral);
+    send_register(referral, true);
   };
-  const send_register = (referral_code: string | null) => {
-    call_api(
-      register_request({
-        phone_number: number(),
-        phone_code_hash: login.phone_code_hash,
-        code,
-        first_name,
-        birth_year: birth_year ?? '',
-        device_details: device_details.current,
-        referral_code,
-        age_range: age_range.current,
-      }),
-    );
-  };
+  const send_register = (referral_code: string | null, fresh = false) => requests.register(login, { phone_number: number(), code, first_name, birth_year, referral_code }, fresh);
 
   const back_icon = image_source('settings_back') as ImageSourcePropType | undefined;
   const guest_back =

@@ -6,12 +6,12 @@ import { BackHandler, Image, Keyboard, Pressable, ScrollView, View, type ImageSo
 import { global_context } from '../core/global_context';
 import { unlock } from '../core/navigation/lock_gate';
 import { CustomText } from '../look/CustomText';
-import { call_api } from '../link/call_api';
+import { log_out } from './account_requests';
 import { exit_app } from '../platform/back_handler';
 import { Spinner } from '../ui/Spinner';
 import { TextInputComponent } from '../ui/TextInputComponent';
 import { cc, image_source, tc, useAppTheme, useIsRtl, useTokens, useUiDispatch } from '../ui/kit';
-import { logout_busy_ms, logout_request, passcode_matches, PASSCODE_MISMATCH_MS } from './account_rules';
+import { logout_busy_ms, passcode_matches, PASSCODE_MISMATCH_MS } from './account_rules';
 
 export function PasscodeLock(): React.JSX.Element {
   const theme = useAppTheme();
@@ -57,7 +57,7 @@ export function PasscodeLock(): React.JSX.Element {
   const forget = () => {
     if (busy) return;
     set_busy(true);
-    call_api(logout_request());
+    log_out();
     busy_timer.current = setTimeout(() => set_busy(false), logout_busy_ms());
   };
 

@@ -9,7 +9,7 @@ import { ports } from '../core/ports';
 import { CustomText } from '../look/CustomText';
 import { kv } from '../platform/kv';
 import { keyboard_adjust } from '../platform/keyboard_mode';
-import { call_api } from '../link/call_api';
+import { delete_profile_picture, save_profile } from './account_requests';
 import { ActionButton } from '../ui/ActionButton';
 import { RadioButton } from '../ui/ChoiceControls';
 import { ProfileComponent } from '../ui/ProfileComponent';
@@ -27,7 +27,6 @@ import {
   decode_about,
   fixed_parts,
   gender_of,
-  profile_request,
   save_state,
   split_birth,
   type BirthParts,
@@ -135,7 +134,7 @@ export function Profile(props: ProfileProps): React.JSX.Element {
     }
     const trimmed = { ...fields, first_name: fields.first_name.trim(), last_name: fields.last_name.trim() };
     set_fields(trimmed);
-    call_api(profile_request(trimmed, stored));
+    save_profile(trimmed, stored);
     Keyboard.dismiss();
   };
 
@@ -154,7 +153,7 @@ export function Profile(props: ProfileProps): React.JSX.Element {
       });
     } else if (choice === 'Delete') {
       if (picture_id !== null && picture_id !== undefined) {
-        call_api({ route: 'delete_profile_pic', data: { id: picture_id }, pre_action: 'PROFILE_IMAGE_CHANGING', callback_action: 'delete_profile_pic' });
+        delete_profile_picture(picture_id);
       }
       dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' });
     } else dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' });

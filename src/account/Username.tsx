@@ -2,11 +2,11 @@
 // checked here for length and characters, then asked of the server 500 ms after the last key.
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, View } from 'react-native';
-import { call_api } from '../link/call_api';
+import { save_username, UsernameCheck } from './account_requests';
 import { ActionButton } from '../ui/ActionButton';
 import { HintText, TextInputComponent } from '../ui/TextInputComponent';
 import { cc, tc, useAppTheme, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
-import { check_is_for, check_username_request, save_username_request, username_verdict, USERNAME_CHECK_WAIT_MS } from './account_rules';
+import { check_is_for, username_verdict } from './account_rules';
 
 export interface UsernameProps {
   route?: { params?: { club_id?: unknown } | null };
@@ -30,13 +30,10 @@ export function Username(props: UsernameProps): React.JSX.Element {
   const [available, set_available] = useState(false);
   const [error, set_error] = useState<string | null>(null);
   const [focused, set_focused] = useState(false);
-  const wait = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [wait] = useState(() => new UsernameCheck());
   const text_ref = useRef(text);
 
-  const cancel_wait = () => {
-    if (wait.current !== null) clearTimeout(wait.current);
-    wait.current = null;
-  };
+  const cancel_wait = () => wait.cancel();
 
   useEffect(
     () => () => {
@@ -70,10 +67,7 @@ export function Username(props: UsernameProps): React.JSX.Element {
       return;
     }
     set_error(null);
-    wait.current = setTimeout(() => {
-      wait.current = null;
-      call_api(check_username_request(value));
-    }, USERNAME_CHECK_WAIT_MS);
+    wait.schedule(value);
   };
 
   const status_ok = for_text && check?.status === 'success';
@@ -120,7 +114,7 @@ export function Username(props: UsernameProps): React.JSX.Element {
           accessibilityLabel="username_confirm"
           onPress={() => {
             if (!can_save || saving) return;
-            call_api(save_username_request(text, club_id));
+            save_username(text, club_id);
           }}
         />
       </View>

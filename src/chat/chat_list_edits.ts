@@ -4,7 +4,8 @@
 import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
 import { date_now, get_string_size_in_byte } from '../core/utils';
-import { message_union, prepare_one } from '../link/db/data_utils';
+import { prepare_one } from '../link/db/data_utils';
+import { message_union } from './message_merge';
 import { MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
 import { SERVER_MESSAGE_COLUMNS } from '../link/db/db_queries_more';
 import { kv } from '../platform/kv';

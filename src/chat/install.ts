@@ -4,6 +4,7 @@
 import { log_file } from '../core/log';
 import { on_first_call } from '../core/load_chunk';
 import { provide } from '../core/ports';
+import { message_union } from './message_merge';
 import { chat_list_on_screen, chat_list_update, chat_preparation, dispatch_all_chats, edits, insert_chat, pin_chat, update_chat } from './chat_list_store';
 import { note_run_start } from './gift_echoes';
 import { get_media_type_as_text } from './records';
@@ -36,6 +37,7 @@ export function install(): void {
     insert_loaded_room_message: (text, chat_id, own_user_id, record) => sending.fire((m) => m.insert_loaded_room_message(text, chat_id, own_user_id, record)),
     delete_prev_requested_pages: (chat_id) => reading.fire((m) => m.delete_prev_requested_pages(chat_id)),
     set_typing_status: (status, chat_id) => reading.fire((m) => m.set_typing_status(status, chat_id)),
+    merge_message_rows: message_union,
   });
   provide('messaging', {
     send_room_message: (text, chat_id, sender_id, product) => sending.fire((m) => m.send_room_message(text, chat_id, sender_id, product)),

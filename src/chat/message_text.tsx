@@ -10,12 +10,12 @@ import { app_state, is_guest, push_sheet, show_toast } from '../core/links/app_a
 import { accepted_link } from '../core/links/link_kind';
 import { link_handler } from '../core/links/lazy_links';
 import { GlobalConfig } from '../core/config';
-import { call_api } from '../link/call_api';
 import { common_color, theme_color, type ThemeName } from '../look/colors';
 import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
 import { t } from '../look/texts';
 import { clipboard_set, open_url } from '../platform/device';
+import { claim_gift, send_referral } from './message_requests';
 import { is_live_video_address, parse_message_text, type MarkupPart, type MarkupRun } from './markup';
 
 export interface PrepareOptions {
@@ -79,13 +79,6 @@ function open_app(url: string): void {
     .catch(() => undefined);
 }
 
-function send_referral(code: string): void {
-  try {
-    call_api({ route: 'set_referral_code', data: { code }, callback_action: 'referral_code_callback', args: { in_message: true } });
-  } catch {
-    // the request could not be queued; the code can be tapped again
-  }
-}
 
 /** The referral asks first; the code goes to the server only on YES. */
 function confirm_referral(code: string, mode: ThemeName): void {
@@ -101,21 +94,6 @@ function confirm_referral(code: string, mode: ThemeName): void {
   });
 }
 
-function claim_gift(code: string): void {
-  try {
-    const chat_id = app_state().chat_page?.active_chat?.chat_id;
-    if (chat_id === undefined || chat_id === null || chat_id === '') return;
-    call_api({
-      route: 'gift_reclaim',
-      data: { gift_code: code },
-      pre_action: { type: 'CHAT_PAGE_SET_OVERLAY_LOADING', payload: chat_id },
-      callback_action: 'gift_reclaim_callback',
-      args: { chat_id },
-    });
-  } catch {
-    // a gift that cannot be asked for does nothing
-  }
-}
 
 function unknown_talk(part: MarkupPart): void {
   const { user_id, bot_id } = part.fields;

@@ -171,6 +171,8 @@ export interface ChatListPort {
   set_typing_status(status: number | string, chat_id: string | number): void;
   /** Adds a line to a room chat without sending it; none for the own user's moves. */
   insert_loaded_room_message(text: string, chat_id: unknown, own_user_id: unknown, record: Rec): void;
+  /** One row of a stored message and a fresh copy of it, by the chat's merge rules (a plain overlay until the chat is wired). */
+  merge_message_rows(stored: Rec, incoming: Rec, source?: string): Rec;
 }
 
 export interface RoomsPort {
@@ -498,6 +500,7 @@ function defaults(): Ports {
       get_message_seen_date: () => null,
       set_typing_status: nothing,
       insert_loaded_room_message: nothing,
+      merge_message_rows: (stored, incoming) => ({ ...stored, ...incoming }),
     },
     rooms: {
       join_to_room: () => false,

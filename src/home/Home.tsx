@@ -16,7 +16,7 @@ import { useUiSelector } from '../ui/kit';
 import { useBackKey } from '../ui/use_back_key';
 import { home_env, type Rec } from './env';
 import { useScreenFocus } from './focus';
-import { HomeController, apply_route_params, lang_of, send_categorized, type ActiveCategory, type HomeView, type JoinFlag } from './logic/home_controller';
+import { HomeController, apply_route_params, lang_of, send_categorized, send_promo_code, send_subscriptions, type ActiveCategory, type HomeView, type JoinFlag } from './logic/home_controller';
 import { RoomsLoading } from './components/RoomsLoading';
 import { home_slots } from './slots';
 import { useHomeLook } from './styles';
@@ -208,20 +208,11 @@ export function Home(props: HomeProps): React.JSX.Element {
     controller.direction_changed();
   }, [rtl, controller]);
 
-  useEffect(() => {
-    home_env.call({ route: 'get_subscriptions', data: { lang: lang_of() }, callback_action: 'get_subscriptions_callback' });
-  }, [look.language]);
+  useEffect(() => send_subscriptions(), [look.language]);
 
   useEffect(() => {
     if (!store_status || store_status === 'installed') return;
-    if (app_state === 'background') {
-      home_env.dispatch({ type: 'STORE_GET_HIGHEST_PROMO_CODE_DATA', payload: {} });
-      return;
-    }
-    void home_env.kv_get('auto_promo_code').then((v) => {
-      if (v === 'false') home_env.dispatch({ type: 'STORE_GET_HIGHEST_PROMO_CODE_DATA', payload: {} });
-      else home_env.call({ route: 'get_highest_promo_code', callback_action: 'get_highest_promo_code_callback' });
-    });
+    send_promo_code(app_state);
   }, [app_state, store_status]);
 
   useEffect(() => controller.check_password_prompt(user_info as Rec), [user_info, controller]);

@@ -8,6 +8,7 @@ import { ProfileComponent } from '../ui/ProfileComponent';
 import { Spinner } from '../ui/spinner_on_first_use';
 import { useUiSelector } from '../ui/kit';
 import { home_env, type Rec } from './env';
+import { start_hot_profiles_fetch } from './logic/home_controller';
 import { useScreenFocus } from './focus';
 import { useHomeLook } from './styles';
 
@@ -44,10 +45,7 @@ function HotProfilesBody(): React.JSX.Element | null {
 
   useEffect(() => {
     if (!focused) return undefined;
-    const fetch = setTimeout(() => {
-      if (!back_from_profile.current) home_env.call({ route: 'get_hot_profiles', callback_action: 'get_hot_profiles_callback' });
-    }, 2000);
-    return () => clearTimeout(fetch);
+    return start_hot_profiles_fetch(() => back_from_profile.current);
   }, [focused]);
 
   useEffect(() => {

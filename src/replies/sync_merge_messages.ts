@@ -1,9 +1,9 @@
 // The messages of a sync reply: each prepared as a `messages` row (seen marks, gaps, the
 // sender's fields once per sender, a made local id where none came), reply parents asked for,
 // and the rows merged with what is stored.
+import { ports } from '../core/ports';
 import { date_now } from '../core/utils';
 import { call_api } from '../link/call_api';
-import { message_union } from '../link/db/data_utils';
 import { MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
 import { type Rec, db, db_rows, is_set, same_id, timeouts } from './reply_kit';
 import { KALVO_ACCOUNT_ID, num0, type ChatPass } from './sync_merge_common';
@@ -187,7 +187,7 @@ export async function store_messages(prepared: PreparedMessage[]): Promise<void>
       const p = prepared[i];
       const old = stored.get(String(p.record.local_id));
       let merged = p.record;
-      if (old) merged = message_union(old, p.record, 'sync');
+      if (old) merged = ports.chat_list.merge_message_rows(old, p.record, 'sync');
       else p.chat.list[p.at] = p.record;
       rows[i] = message_row(merged);
     }

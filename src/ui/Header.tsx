@@ -13,6 +13,7 @@ import { ActionButton } from './ActionButton';
 import { ProfileComponent } from './ProfileComponent';
 import { useHeaderSearch, type header_search_props } from './HeaderSearch';
 import { ports } from '../core/ports';
+import { useSlowConnectionProbe } from './slow_probe';
 
 export const main_tab_titles: readonly string[] = ['HOME', 'CHATS', 'CLUB', 'STORE', 'ACTIVITIES', 'AWARDS'];
 export const member_list_titles: readonly string[] = ['WALL_FOLLOWERS', 'MEMBERS'];
@@ -43,8 +44,7 @@ export const avatar_titles: readonly string[] = ['UPDATING', 'GAMES'];
 export const home_button_titles: readonly string[] = ['POST_CHANNEL_TITLE', 'SHARED_MEDIA'];
 export const multi_select_titles: readonly string[] = ['CHATS', 'REQUESTS'];
 
-export const SLOW_PROBE_INTERVAL_MS = 3000;
-export const PROBE_ROUTE = 'get_application_servers';
+export { PROBE_ROUTE, SLOW_PROBE_INTERVAL_MS } from './slow_probe';
 
 export const CHAT_LIST_DELETE_CHATS_MODAL = 'CHAT_LIST_DELETE_CHATS_MODAL';
 export const CHAT_LIST_DELETE_CHATS_CANCEL = 'CHAT_LIST_DELETE_CHATS_CANCEL';
@@ -84,16 +84,6 @@ const EMPTY: readonly unknown[] = [];
 function useOwnRoute(): { name?: string; params?: Record<string, unknown> } | undefined {
   const route = useContext(NavigationRouteContext) as { name?: string; params?: Record<string, unknown> } | undefined;
   return route ?? ports.navigation.current_route();
-}
-
-/** Sends the tracker event once each time the connection turns slow, then probes every 3000 ms. */
-function useSlowConnectionProbe(slow: boolean): void {
-  useEffect(() => {
-    if (!slow) return undefined;
-    ports.analytics.tracker_send_event({ firebase: { event: 'slow_connection' } });
-    const timer = setInterval(() => ports.requests.call_api({ route: PROBE_ROUTE }), SLOW_PROBE_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [slow]);
 }
 
 export function network_strip_text(slow: boolean, connected: unknown): string | null {

@@ -9,9 +9,10 @@ import { Divider } from '../../ui/SmallViews';
 import { useUiSelector } from '../../ui/kit';
 import type { SheetLook } from '../../ui/sheet_look';
 import { get_chats_and_contacts } from '../chat_list_edits';
-import { list_env } from '../list/env';
 import { person_name } from './creation';
 import { SearchField, picture } from './look';
+import { global_context } from '../../core/global_context';
+import { ports } from '../../core/ports';
 
 type Rec = Record<string, any>;
 
@@ -55,15 +56,15 @@ export function PeopleList(props: PeopleListProps): React.JSX.Element {
     if (multi) report.current?.(selected);
   }, [selected, multi]);
   // the choice belongs to this list: it goes with it
-  useEffect(() => () => list_env.dispatch({ type: 'LIST_OF_CONTACT_RESET' }), []);
+  useEffect(() => () => void global_context.store?.dispatch({ type: 'LIST_OF_CONTACT_RESET' }), []);
 
   const tap = (item: Rec) => {
     if (!multi) {
-      list_env.navigate('Chat', { chat_id: item.chat_id, user_id: item.user_id });
+      ports.navigation.navigate('Chat', { chat_id: item.chat_id, user_id: item.user_id });
       props.close?.();
       return;
     }
-    list_env.dispatch({ type: 'LIST_OF_CONTACT_ITEM', payload: { item, type: 'multi' } });
+    global_context.store?.dispatch({ type: 'LIST_OF_CONTACT_ITEM', payload: { item, type: 'multi' } });
   };
   const is_checked = (item: Rec) => selected.some((s) => String(s.user_id) === String(item.user_id));
   const empty_picture = picture('contact_list');

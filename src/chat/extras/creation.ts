@@ -2,7 +2,7 @@
 // and the people entries the sheets pass along. Plain functions, so the sheets stay drawings.
 import { GlobalConfig } from '../../core/config';
 import { generate_random_id } from '../../core/utils';
-import type { LooseRequest } from '../../core/ports';
+import { ports, type LooseRequest } from '../../core/ports';
 
 type Rec = Record<string, any>;
 
@@ -89,4 +89,9 @@ export function person_name(entry: unknown): string {
   for (const v of [e.name, e.chat_name]) if (typeof v === 'string' && v.trim() !== '') return v;
   const joined = [e.first_name, e.last_name].filter((p) => typeof p === 'string' && p !== '').join(' ').trim();
   return joined !== '' ? joined : is_id(e.user_id) ? String(e.user_id) : '';
+}
+
+/** A new group, channel or page goes to the server. */
+export function create_community(input: CreationInput): void {
+  ports.requests.call_api(creation_request(input));
 }

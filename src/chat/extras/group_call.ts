@@ -64,7 +64,7 @@ export class MemberSearch {
 
   constructor(
     private readonly chat_id: unknown,
-    private readonly send: (request: LooseRequest) => void,
+    private readonly send: (request: LooseRequest) => void = (request) => ports.requests.call_api(request),
   ) {}
 
   term_changed(term: string): void {
@@ -100,4 +100,15 @@ export function start_group_call(group_name: unknown, selection: readonly Rec[],
     club_id: null,
     done,
   });
+}
+
+/** The sheet opens: the group's first page of members. */
+export function ask_first_page(chat_id: unknown): void {
+  ports.requests.call_api(first_page_request(chat_id));
+}
+
+/** The list's end came into reach: the next page, when there is one and it is not being asked. */
+export function ask_next_page(chat_id: unknown, term: string | null, end_reached: unknown, data: unknown): void {
+  const request = end_reached_request(chat_id, term, end_reached, data);
+  if (request) ports.requests.call_api(request);
 }

@@ -41,7 +41,7 @@ export class VisitorChain {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private visit_date: unknown = '';
 
-  constructor(private readonly send: (request: LooseRequest) => void) {}
+  constructor(private readonly send: (request: LooseRequest) => void = (request) => ports.requests.call_api(request)) {}
 
   first_draw(visit_date: unknown): void {
     this.visit_date = visit_date;

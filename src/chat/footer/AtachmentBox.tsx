@@ -7,6 +7,8 @@ import { image_source, mode_or_day, useIsRtl, useUiDispatch, type ThemeName } fr
 import { footer_sheet } from './footer_styles';
 import { footer_ops } from './ops';
 import type { PanelStatus } from './footer_logic';
+import { ask_permission, has_permission } from './permissions';
+import { ports } from '../../core/ports';
 
 type Rec = Record<string, any>;
 
@@ -19,8 +21,8 @@ export interface AtachmentBoxProps {
 }
 
 export async function send_paint(chat_id: unknown): Promise<void> {
-  const granted = (await footer_ops.check_permission('WRITE_EXTERNAL_STORAGE')) || (await footer_ops.ask_permission('WRITE_EXTERNAL_STORAGE'));
-  if (granted) footer_ops.navigate('Paint', { chat_id });
+  const granted = (await has_permission('WRITE_EXTERNAL_STORAGE')) || (await ask_permission('WRITE_EXTERNAL_STORAGE'));
+  if (granted) ports.navigation.navigate('Paint', { chat_id });
 }
 
 export function AtachmentBox(props: AtachmentBoxProps): React.JSX.Element {
@@ -41,7 +43,7 @@ export function AtachmentBox(props: AtachmentBoxProps): React.JSX.Element {
     { name: 'draw', picture: 'draw', run: () => void send_paint(chat_id).catch(() => undefined) },
   ];
   const gift = props.showGift;
-  if (gift && typeof gift === 'object') items.push({ name: 'gift', picture: 'gift', run: () => footer_ops.push('SendProduct', { user: gift }) });
+  if (gift && typeof gift === 'object') items.push({ name: 'gift', picture: 'gift', run: () => ports.navigation.push('SendProduct', { user: gift }) });
   if (rtl) items.reverse();
 
   return (

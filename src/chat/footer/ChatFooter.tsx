@@ -2,20 +2,16 @@
 // button, camera, text row, recorder rows), the panel under it (keyboard room, sticker and GIF
 // box, bot keyboard, attachment strip), the selection counter, and for a message request the
 // bar that blocks, deletes or accepts it.
-import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, View } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
-import { GlobalConfig } from '../../core/config';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, View } from 'react-native';
 import { kalvo_event } from '../../core/kalvo_event';
 import { handle_behavior_restriction, required_modes } from '../../home';
-import { CustomText } from '../../look/CustomText';
 import { get_styles } from '../../look/styles';
 import { on_back_key } from '../../platform/back_key';
 import { on_keyboard_change } from '../../platform/device';
 import { keyboard_adjust } from '../../platform/keyboard_mode';
 import { has_soft_keyboard } from '../../platform/soft_keyboard';
-import { Spinner } from '../../ui/Spinner';
-import { deep_equal, image_source, mode_or_day, text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
+import { deep_equal, mode_or_day, text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
 import { AtachmentBox } from './AtachmentBox';
 import { DefaultFooter, type DefaultFooterHandle } from './DefaultFooter';
 import { EmojiBox } from './EmojiBox';
@@ -23,7 +19,12 @@ import { GetKeyboardHeight, PLATFORM_EVENTS_API_LEVEL, store_keyboard_height, st
 import { footer_sheet } from './footer_styles';
 import { footer_ops } from './ops';
 import { OutlineKeyboard } from './OutlineKeyboard';
-import { MicIcon, RecordingFooter, StopRecordingButton, WaveFooter } from './voice';
+import { RequestBar } from './RequestBar';
+import { useScreenFocus } from './screen_focus';
+import { SelectionCounter, empty_selected } from './SelectionCounter';
+import { Suggestions } from './Suggestions';
+import { ComposerIcons, LockedSendButton } from './ComposerIcons';
+import { RecordingFooter, WaveFooter } from './voice';
 import { VoiceSession, type VoiceView } from './voice_session';
 import {
   CLOSED,
@@ -47,6 +48,7 @@ import {
   type PanelStatus,
   type PanelTrigger,
 } from './footer_logic';
+import { file_store } from '../../platform/file_store';
 
 export { TEXT_INPUT_HEIGHT } from './footer_logic';
 
@@ -62,160 +64,6 @@ export interface ChatFooterProps {
   refDict?: Rec;
   jumpToBottom?: () => void;
   initial_input_text?: string;
-}
-
-/** Whether the screen around the footer is focused, and a call when it loses focus. */
-function useScreenFocus(on_blur: () => void): boolean {
-  const navigation = useContext(NavigationContext) as { isFocused?: () => boolean; addListener?: (e: string, f: () => void) => () => void } | undefined;
-  const [focused, set_focused] = useState(() => (navigation?.isFocused ? navigation.isFocused() : true));
-  const latest = useRef(on_blur);
-  latest.current = on_blur;
-  useEffect(() => {
-    if (!navigation?.addListener) return undefined;
-    const a = navigation.addListener('focus', () => set_focused(true));
-    const b = navigation.addListener('blur', () => {
-      set_focused(false);
-      latest.current();
-    });
-    return () => {
-      a();
-      b();
-    };
-  }, [navigation]);
-  return focused;
-}
-
-function RequestBar(props: { chatID: string | number; user?: Rec; mode: ThemeName }): React.JSX.Element {
-  const rtl = useIsRtl();
-  const tokens = useTokens();
-  const dispatch = useUiDispatch();
-  const st = (k: string) => get_styles(k, footer_sheet, props.mode, rtl);
-  const user_loading = useUiSelector((s) => (s.user as Rec | undefined)?.loading) === true;
-  const list_loading = useUiSelector((s) => (s.chat_list as Rec | undefined)?.loading) as Rec | undefined;
-  const deleting = list_loading?.show === true && list_loading?.type === 'delete';
-  const loading_ref = useRef(list_loading);
-  loading_ref.current = list_loading;
-  const user = props.user;
-  const chat_id = props.chatID;
-
-  const block = () => {
-    const user_id = user?.user_id ?? user?.id;
-    if (user_id === undefined || user_id === null) return;
-    footer_ops.call_api({
-      route: user?.is_blocked ? 'contact_unblock' : 'contact_block',
-      data: { user_id },
-      pre_action: 'USER_BLOCK_REQUEST',
-      callback_action: 'contact_block_unblock_callback',
-      args: { user_block_status: user?.is_blocked, user_id },
-      timeout: GlobalConfig.call_api_timeout as Record<string, number>,
-    });
-    setTimeout(() => kalvo_event.emit('onContainerPressed'), 1000);
-  };
-
-  const remove = () => {
-    const yes = () => {
-      if (loading_ref.current?.show) return;
-      footer_ops.call_api({
-        route: 'clear_history',
-        data: { chat_id, delete: 1 },
-        pre_action: { type: 'CHAT_LIST_SET_LOADING', payload: { show: true, type: 'delete' } },
-        callback_action: 'delete_chat',
-        args: { chat_id },
-        timeout: GlobalConfig.call_api_timeout as Record<string, number>,
-      });
-      setTimeout(() => {
-        dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'confirm' } });
-        footer_ops.go_back();
-      }, 500);
-    };
-    dispatch({
-      type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH',
-      payload: {
-        type: 'confirm',
-        buttons: [
-          { id: 2, text: 'NO', type: 'solid', onPress: () => undefined, accessibilityLabel: 'request_delete_no' },
-          { id: 1, text: 'YES', type: 'ghost_purple', onPress: yes, accessibilityLabel: 'request_delete_yes' },
-        ],
-      },
-    });
-  };
-
-  const buttons = [
-    { key: 'block', label: 'request_block_button', text: user?.is_blocked ? 'UNBLOCK' : 'BLOCK', busy: user_loading, press: block, style: 'removeRequestText' },
-    { key: 'delete', label: 'request_delete_button', text: 'DELETE', busy: deleting, press: remove, style: 'removeRequestText' },
-    { key: 'accept', label: 'request_accept_button', text: 'ACCEPT', busy: false, press: () => footer_ops.accept_requested_chat(chat_id), style: 'acceptRequestText' },
-  ];
-  return (
-    <View style={[st('chatFooterContainer'), st('requestBottomBox')]} accessibilityLabel="request_bar">
-      {buttons.map((b) => (
-        <Pressable key={b.key} style={st('requestBottomButton')} onPress={b.busy ? undefined : b.press} accessibilityRole="button" testID={b.label}>
-          {b.busy ? <Spinner color="theme" theme={props.mode} /> : <CustomText type="regular" customStyles={st(b.style)}>{text_of(tokens, b.text)}</CustomText>}
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
-function Suggestions(props: { chatID: string | number; data: unknown[]; mode: ThemeName }): React.JSX.Element {
-  const rtl = useIsRtl();
-  const st = (k: string) => get_styles(k, footer_sheet, props.mode, rtl);
-  const list = props.data.filter((t): t is string => typeof t === 'string' && t !== '');
-  return (
-    <View style={st('recommendedContainer')} accessibilityLabel="suggested_replies">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[st('recommendedContent'), rtl ? { flexDirection: 'row-reverse', flexGrow: 1 } : null]}>
-        {list.map((text, i) => (
-          <Pressable
-            key={`${i}_${text}`}
-            style={st('recommendedMessage')}
-            onPress={() => footer_ops.send_message({ chat_id: props.chatID, message_text: text, answer_to_bot: false })}
-            accessibilityRole="button"
-            testID={`suggested_reply_${i}`}
-          >
-            <CustomText type="small" numberOfLines={1} customStyles={st('recommendedText')}>
-              {text}
-            </CustomText>
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
-  );
-}
-
-function SelectionCounter(props: { chatID: string | number; count: number; refDict?: Rec; mode: ThemeName }): React.JSX.Element {
-  const rtl = useIsRtl();
-  const tokens = useTokens();
-  const dispatch = useUiDispatch();
-  const st = (k: string) => get_styles(k, footer_sheet, props.mode, rtl);
-  return (
-    <View style={st('chatFooterSelectedBox')} accessibilityLabel="selection_counter">
-      <View style={st('chatFooterSelectedChatContainer')}>
-        <Pressable
-          style={st('chatFooterSelectedChatCancelBtn')}
-          accessibilityRole="button"
-          testID="selection_cancel_button"
-          onPress={() => {
-            dispatch({ type: 'CHAT_PAGE_DESELECT_ALL', payload: { chat_id: props.chatID } });
-            empty_selected(props.refDict);
-          }}
-        >
-          <CustomText type="regular" customStyles={st('chatFooterSelectedChatCancel')}>
-            {text_of(tokens, 'CANCEL')}
-          </CustomText>
-        </Pressable>
-        <View style={st('chatFooterSelectedCounterBox')}>
-          <CustomText type="regular" inputs={[props.count]} customStyles={st('chatFooterSelectedCounterText')}>
-            {text_of(tokens, props.count === 1 ? 'MESSAGE_SELECTED' : 'MESSAGES_SELECTED')}
-          </CustomText>
-        </View>
-      </View>
-    </View>
-  );
-}
-
-function empty_selected(ref: Rec | undefined): void {
-  if (!ref) return;
-  if (Array.isArray(ref.selected_messages)) ref.selected_messages.splice(0);
-  else ref.selected_messages = [];
 }
 
 function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
@@ -282,7 +130,7 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
         voice_sent: () => kalvo_event.emit('onVoiceSend'),
         alert: (key) => dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: key } }),
         new_path: () => footer_ops.recording_path(),
-        remove_file: (p) => footer_ops.remove_file(p),
+        remove_file: (p) => file_store.remove(p),
         changed: (v) => set_voice_view(v),
       }),
     [],
@@ -433,28 +281,7 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
   const on_bot_btn = () => set_status(bot_button_panel(status_ref.current, latest.current.last_message));
 
   const icons = icons_hidden ? null : (
-    <View style={st('chatIconContainer')}>
-      {locked ? <StopRecordingButton landscape={orientation !== undefined && orientation !== 'portrait'} onPress={(e) => void voice.stop_recording(e ?? {}, false)} mode={mode} /> : null}
-      {is_bot ? (
-        <Pressable style={st('chatFooterIcon')} onPress={on_bot_btn} accessibilityRole="button" accessibilityLabel="footer_bot_button">
-          <Image source={image_source('chat_bot') as never} style={st('chatBotBtnImage') as never} resizeMode="contain" />
-        </Pressable>
-      ) : (
-        <MicIcon
-          recordAudio={record}
-          setRecordAudio={(r) => voice.set_record(r)}
-          startRecording={() => void voice.start_recording()}
-          stopRecording={(e, from_hold) => void voice.stop_recording(e, from_hold === true)}
-          cancelRecording={() => void voice.cancel_recording()}
-          mode={mode}
-        />
-      )}
-      {recording && !is_bot ? null : (
-        <Pressable style={st('cameraContainer')} onPress={camera} accessibilityRole="button" accessibilityLabel="footer_camera_button">
-          <Image source={image_source('camera') as never} style={st('camera') as never} resizeMode="contain" />
-        </Pressable>
-      )}
-    </View>
+    <ComposerIcons record={record} voice={voice} isBot={is_bot} landscape={orientation !== undefined && orientation !== 'portrait'} onBotButton={on_bot_btn} onCamera={camera} mode={mode} />
   );
 
   let main: React.ReactNode;
@@ -486,21 +313,7 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
       />
     );
 
-  const send_locked = locked ? (
-    <View style={st('sendButton')}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="voice_locked_send_button"
-        style={[st('chatFooterIcon'), { backgroundColor: get_styles('chatFooterRecorderLockAction', footer_sheet, mode).backgroundColor }]}
-        onPress={() => {
-          voice.set_record(RECORD_IDLE);
-          void voice.stop_recording(1, false);
-        }}
-      >
-        <Image source={image_source('send') as never} style={{ width: 22, height: 22, tintColor: get_styles('chatFooterRecorderActionImage', footer_sheet, mode).tintColor } as never} resizeMode="contain" />
-      </Pressable>
-    </View>
-  ) : null;
+  const send_locked = locked ? <LockedSendButton voice={voice} mode={mode} /> : null;
 
   const peer_id = user?.id;
   return (

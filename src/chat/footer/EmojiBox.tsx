@@ -265,7 +265,7 @@ function EmojiBoxBody(given: EmojiBoxProps): React.JSX.Element {
             stickerAlbum={album}
             onAlbum={set_album}
             onAddSticker={() => {
-              footer_ops.navigate('StickersNav');
+              ports.navigation.navigate('StickersNav');
               props.onDownBtn?.();
             }}
             chatID={props.chatID}

@@ -14,8 +14,9 @@ import { image_source, mode_or_day, tc, useIsRtl, type ThemeName } from '../../u
 import { Lottie } from '../../ui/lottie';
 import { Audio } from '../../media';
 import { footer_sheet } from './footer_styles';
-import { footer_ops } from './ops';
 import { RECORD_HOLDING, RECORD_IDLE, RECORD_LOCKED, format_duration, is_holding, is_locked, release_action, type RecordAudio } from './footer_logic';
+import { ask_permission, has_permission } from './permissions';
+import { vibrate } from '../../platform/audio_recorder';
 
 const Slider = ((SliderModule as unknown as { default?: typeof SliderModule }).default ?? SliderModule) as typeof SliderModule;
 
@@ -40,19 +41,19 @@ export interface MicIconProps {
 
 /** Whether recording may start now; a first refusal of the microphone only asks. */
 export async function may_record(): Promise<boolean> {
-  const mic = await footer_ops.check_permission('RECORD_AUDIO');
+  const mic = await has_permission('RECORD_AUDIO');
   const level = await get_api_level().catch(() => 0);
   if (level >= 34) {
-    const media = await footer_ops.check_permission('READ_MEDIA_AUDIO');
-    const storage = await footer_ops.check_permission('WRITE_EXTERNAL_STORAGE');
+    const media = await has_permission('READ_MEDIA_AUDIO');
+    const storage = await has_permission('WRITE_EXTERNAL_STORAGE');
     if (!(media && storage)) {
-      const a = await footer_ops.ask_permission('READ_MEDIA_AUDIO').catch(() => false);
-      const b = await footer_ops.ask_permission('WRITE_EXTERNAL_STORAGE').catch(() => false);
+      const a = await ask_permission('READ_MEDIA_AUDIO').catch(() => false);
+      const b = await ask_permission('WRITE_EXTERNAL_STORAGE').catch(() => false);
       if (!(a && b)) return false;
     }
   }
   if (!mic) {
-    await footer_ops.ask_permission('RECORD_AUDIO').catch(() => false);
+    await ask_permission('RECORD_AUDIO').catch(() => false);
     return false;
   }
   return true;
@@ -88,7 +89,7 @@ export function MicIcon(props: MicIconProps): React.JSX.Element {
     timer.current = setTimeout(() => {
       timer.current = null;
       if (lifted.current) return;
-      footer_ops.vibrate(200);
+      vibrate(200);
       latest.current.setRecordAudio(RECORD_HOLDING);
       latest.current.startRecording();
     }, 0);

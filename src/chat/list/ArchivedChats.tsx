@@ -4,13 +4,13 @@
 import React, { useEffect, useRef } from 'react';
 import { View, type FlatList } from 'react-native';
 import { BriselLoading } from '../../ui/BriselLoading';
-import { list_env } from './env';
 import { useFocusedPolls, useForgetStatusesOffline, useLeadingList } from './hooks';
 import { page_entries, page_leading } from './list_logic';
 import { PageList } from './PageList';
 import { QuietPolls } from './polls';
 import { list_slots } from './slots';
 import { useListLook } from './styles';
+import { ad_after } from './list_config';
 
 const build = (chats: unknown) => page_entries('archive', chats);
 
@@ -38,7 +38,7 @@ export function ArchivedChats(props: { navigation?: { goBack?: () => void; canGo
           chat_pressed={chat_pressed}
           show_archive
           on_viewable={on_viewable}
-          after_row={(i) => (list_env.ads_strategy(i, 'chat_banner') ? <Ad placement="chat_banner" /> : null)}
+          after_row={(i) => (ad_after(i, 'chat_banner') ? <Ad placement="chat_banner" /> : null)}
         />
       )}
     </View>

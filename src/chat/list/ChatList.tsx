@@ -11,7 +11,6 @@ import { Header } from '../../ui/Header';
 import { image_source, useUiSelector } from '../../ui/kit';
 import { ChatlistViewer } from './ChatlistViewer';
 import { ArchiveRow, EmptyState, GroupTitle, RequestsRow } from './components';
-import { config_value, list_env } from './env';
 import { low_end_list_props, useFocusedPolls, useForgetStatusesOffline, useLeadingList } from './hooks';
 import { ask_delete_confirmation } from './delete_flow';
 import { archive_names, entry_key, main_list_entries, request_count, type ShownHit } from './list_logic';
@@ -20,6 +19,9 @@ import { ListSearch } from './search';
 import { has_double_banners_selector } from './selectors';
 import { list_slots } from './slots';
 import { ROW_HEIGHT, useListLook } from './styles';
+import { ad_after, config_value } from './list_config';
+import { global_context } from '../../core/global_context';
+import { ports } from '../../core/ports';
 
 type Rec = Record<string, any>;
 
@@ -66,7 +68,7 @@ function AccountChatList(): React.JSX.Element {
   const view = useSyncExternalStore(search.subscribe, search.snapshot, search.snapshot);
 
   useEffect(() => {
-    list_env.send_ab_event('chats_tab_viewed');
+    ports.analytics.send_ab_event('chats_tab_viewed');
   }, []);
   useEffect(() => () => search.dispose(), [search]);
   useEffect(() => {
@@ -83,7 +85,7 @@ function AccountChatList(): React.JSX.Element {
 
   const none = multi_select === 'none';
   const title = updating ? 'UPDATING' : 'CHATS';
-  const clear_selection = () => list_env.dispatch({ type: 'CHAT_LIST_SELECTED_ITEM', payload: {} });
+  const clear_selection = () => global_context.store?.dispatch({ type: 'CHAT_LIST_SELECTED_ITEM', payload: {} });
   const min_ads = config_value('minimum_chats_to_show_ads', 5);
 
   const row = ({ item, index }: { item: Rec; index: number }) => <ChatlistViewer item={item} chatId={item.chat_id} flatlist={list_ref} chatPressed={chat_pressed} showArchive={false} index={index} />;
@@ -98,12 +100,12 @@ function AccountChatList(): React.JSX.Element {
     entries.length <= min_ads && none && !view.mode ? (
       <View style={st('slot')}>
         {entries.length < min_ads ? <Banners type="chat" divider /> : null}
-        {list_env.ads_strategy(1, 'chat_banner') ? <Ad placement="chat_banner" /> : null}
+        {ad_after(1, 'chat_banner') ? <Ad placement="chat_banner" /> : null}
       </View>
     ) : null;
 
   // Without banners or ads between them every row has the same height, so the list need not measure.
-  const fixed_rows = !doubles && !list_env.ads_strategy(1, 'chat_banner', true);
+  const fixed_rows = !doubles && !ad_after(1, 'chat_banner', true);
 
   let body: React.ReactNode;
   if (updating || (view.mode && view.hits.length === 0 && search_loading)) {
@@ -145,7 +147,7 @@ function AccountChatList(): React.JSX.Element {
         ListEmptyComponent={archived === '' ? <EmptyState picture="new" text={t('NO_CHATS_YET')} testID="chat_list_empty" /> : null}
         ListFooterComponent={
           <>
-            {archived !== '' && none ? <ArchiveRow names={archived} onPress={() => list_env.push('ArchivedChats', { title: t('ARCHIVE') })} /> : null}
+            {archived !== '' && none ? <ArchiveRow names={archived} onPress={() => ports.navigation.push('ArchivedChats', { title: t('ARCHIVE') })} /> : null}
             {banner_area}
             {entries.length > min_ads + 1 ? <View style={st('footerSpace')} /> : null}
           </>
@@ -170,10 +172,10 @@ function AccountChatList(): React.JSX.Element {
         searchText={view.text}
         onSearch={(text) => search.text_changed(text)}
         onCancel={() => search.cancel()}
-        onFocus={() => list_env.tracker_send_event({ firebase: { event: 'chatlist_search_box' } })}
+        onFocus={() => ports.analytics.tracker_send_event({ firebase: { event: 'chatlist_search_box' } })}
         searchLoading={search_loading}
       />
-      {requests > 0 && none ? <RequestsRow count={requests} onPress={() => list_env.navigate('RequestedPage')} /> : null}
+      {requests > 0 && none ? <RequestsRow count={requests} onPress={() => ports.navigation.navigate('RequestedPage')} /> : null}
       <Pressable style={st('fill')} onPress={clear_selection} accessible={false}>
         {body}
       </Pressable>
@@ -184,7 +186,7 @@ function AccountChatList(): React.JSX.Element {
             icon={image_source('new')}
             mode={theme}
             accessibilityLabel="chat_list_new"
-            onPress={() => list_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'new_chat_modal', mode: theme } })}
+            onPress={() => global_context.store?.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'new_chat_modal', mode: theme } })}
           />
         </View>
       ) : null}

@@ -9,13 +9,16 @@ import { with_rest_texts } from '../../look/texts';
 import { image_source, useUiSelector } from '../../ui/kit';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { prepare_message_text } from '../message_text';
-import { config_value, list_env } from './env';
 import type { ListHandle, LongPressMenuProps } from './LongPressMenu';
 import { first_use } from '../../ui/first_use';
 import { badge_text, is_official, is_saved_messages, is_svg_picture, last_line, row_drawn, row_label, row_name, seen_mark, slot_plan, time_label } from './row_logic';
 import { chat_selector, has_double_banners_selector, unread_messages_selector } from './selectors';
 import { list_slots } from './slots';
 import { useListLook } from './styles';
+import { ad_after, config_value, low_end } from './list_config';
+import { global_context } from '../../core/global_context';
+import { ports } from '../../core/ports';
+import { GlobalConfig } from '../../core/config';
 
 // The row's long-press menu is fetched the first time a row is held.
 const LongPressMenu = first_use<LongPressMenuProps>(with_rest_texts(() => import('./LongPressMenu').then((m) => ({ default: m.LongPressMenu as React.ComponentType<LongPressMenuProps> }))));
@@ -42,16 +45,16 @@ function open_chat(chat: Rec, chatPressed: { current: boolean }): void {
   const has_wall = chat.wall_id !== undefined && chat.wall_id !== null && chat.wall_id !== '';
   if (has_wall) {
     const channel = Number(chat.chat_type) === 2;
-    list_env.tracker_send_event({ firebase: { event: channel ? 'enter_channel' : 'enter_group' } });
+    ports.analytics.tracker_send_event({ firebase: { event: channel ? 'enter_channel' : 'enter_group' } });
     // A group is its chat (the wall's page is not built); a channel stays with its page.
-    if (channel) list_env.navigate('Page', { wall_id: chat.wall_id, chat_id: chat.chat_id, active_tab: 'channel' });
-    else list_env.navigate('Chat', { chat_id: chat.chat_id });
+    if (channel) ports.navigation.navigate('Page', { wall_id: chat.wall_id, chat_id: chat.chat_id, active_tab: 'channel' });
+    else ports.navigation.navigate('Chat', { chat_id: chat.chat_id });
     return;
   }
   const params: Rec = { chat_id: chat.chat_id, direct_requested: Number(chat.direct_requested) === 1 };
   if (chat.user_id !== undefined && chat.user_id !== null && chat.user_id !== '') params.user_id = chat.user_id;
-  list_env.navigate('Chat', params);
-  list_env.tracker_send_event({ firebase: { event: 'enter_direct_chat' } });
+  ports.navigation.navigate('Chat', params);
+  ports.analytics.tracker_send_event({ firebase: { event: 'enter_direct_chat' } });
 }
 
 function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
@@ -88,7 +91,7 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
     multi_select,
     has_double_banners: doubles,
     index: typeof props.index === 'number' ? props.index : undefined,
-    on_requests_page: list_env.current_route_name() === 'RequestedPage',
+    on_requests_page: ports.navigation.current_route_name() === 'RequestedPage',
     min_chats: config_value('minimum_chats_to_show_ads', 5),
   });
   if (plan === null) return null;
@@ -106,30 +109,30 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
     if (props.chatPressed.current) return;
     if (!multi) {
       if (any_selected) {
-        list_env.dispatch({ type: 'CHAT_LIST_SELECTED_ITEM', payload: {} });
+        global_context.store?.dispatch({ type: 'CHAT_LIST_SELECTED_ITEM', payload: {} });
         return;
       }
       open_chat(chat, props.chatPressed);
       return;
     }
-    if (!declarative) list_env.dispatch({ type: 'CHAT_LIST_DELETE_CHATS_LIST', payload: { chat_id: chat.chat_id, wall_id: chat.wall_id } });
+    if (!declarative) global_context.store?.dispatch({ type: 'CHAT_LIST_DELETE_CHATS_LIST', payload: { chat_id: chat.chat_id, wall_id: chat.wall_id } });
   };
   const on_long_press = notices
     ? undefined
     : () => {
         if (props.isSearching || multi || selected || declarative) return;
-        list_env.dispatch({ type: 'CHAT_LIST_SELECTED_ITEM', payload: chat });
+        global_context.store?.dispatch({ type: 'CHAT_LIST_SELECTED_ITEM', payload: chat });
       };
 
   const kind = Number(chat.chat_type);
   const logo = is_svg_picture(chat.image_path);
   const text_style = st('body');
-  const rich = same(chat.sender_id, list_env.config().revadaz_bot_id);
+  const rich = same(chat.sender_id, GlobalConfig.revadaz_bot_id);
   const Banners = list_slots.KalvoDoubleBanners;
   const Ad = list_slots.CustomAdBanner;
   const index = typeof props.index === 'number' ? props.index : 0;
   const ad =
-    plan.ad_after === 'force' ? list_env.ads_strategy(index, 'chat_banner', true) : plan.ad_after === 'ask' ? list_env.ads_strategy(index, 'chat_banner') : false;
+    plan.ad_after === 'force' ? ad_after(index, 'chat_banner', true) : plan.ad_after === 'ask' ? ad_after(index, 'chat_banner') : false;
   const pin_picture = picture('pin');
 
   const row = (
@@ -150,7 +153,7 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
             width={56}
             height={56}
             aliases={chat.aliases}
-            animateProfile={!list_env.low_end()}
+            animateProfile={!low_end()}
             imagePath={saved ? own_image : chat.image_path}
             imageServerId={saved ? own_server : chat.image_server_id}
             colorId={chat.user_id ?? chat.wall_id}

@@ -7,11 +7,11 @@ import { BriselLoading } from '../../ui/BriselLoading';
 import { useScreenFocus } from '../../ui/interaction';
 import { useUiSelector } from '../../ui/kit';
 import { EmptyState } from './components';
-import { list_env } from './env';
 import { useForgetStatusesOffline, useLeadingList } from './hooks';
 import { page_entries, page_leading } from './list_logic';
 import { PageList } from './PageList';
 import { useListLook } from './styles';
+import { global_context } from '../../core/global_context';
 
 const build = (chats: unknown) => page_entries('notices', chats);
 
@@ -24,8 +24,8 @@ export function NotificationsPage(): React.JSX.Element {
   const list_ref = useRef<FlatList<any> | null>(null);
   useEffect(() => {
     if (!focused) return;
-    list_env.dispatch({ type: 'CHAT_LIST_SET_MULTI_SELECT', payload: 'none' });
-    list_env.dispatch({ type: 'CHAT_LIST_DELETE_CHATS_CANCEL' });
+    global_context.store?.dispatch({ type: 'CHAT_LIST_SET_MULTI_SELECT', payload: 'none' });
+    global_context.store?.dispatch({ type: 'CHAT_LIST_DELETE_CHATS_CANCEL' });
     chat_pressed.current = false;
   }, [focused]);
   useForgetStatusesOffline();

@@ -3,9 +3,9 @@
 import React from 'react';
 import { FlatList, Pressable, type ViewToken } from 'react-native';
 import { ChatlistViewer } from './ChatlistViewer';
-import { list_env } from './env';
 import { entry_key } from './list_logic';
 import { useListLook } from './styles';
+import { global_context } from '../../core/global_context';
 
 type Rec = Record<string, any>;
 
@@ -40,7 +40,7 @@ export function PageList(props: PageListProps): React.JSX.Element {
     </>
   );
   return (
-    <Pressable style={st('fill')} accessible={false} onPress={() => list_env.dispatch({ type: 'CHAT_LIST_SELECTED_ITEM', payload: {} })}>
+    <Pressable style={st('fill')} accessible={false} onPress={() => global_context.store?.dispatch({ type: 'CHAT_LIST_SELECTED_ITEM', payload: {} })}>
       <FlatList
         ref={props.list_ref}
         testID={props.testID}

@@ -6,11 +6,11 @@ import { View, type FlatList } from 'react-native';
 import { Header } from '../../ui/Header';
 import { useScreenFocus } from '../../ui/interaction';
 import { EmptyState } from './components';
-import { list_env } from './env';
 import { useLeadingList } from './hooks';
 import { page_entries, page_leading } from './list_logic';
 import { PageList } from './PageList';
 import { useListLook } from './styles';
+import { global_context } from '../../core/global_context';
 
 const build = (chats: unknown) => page_entries('requests', chats);
 
@@ -24,8 +24,8 @@ export function RequestedPage(props: { navigation?: { goBack?: () => void } }): 
     if (focused) chat_pressed.current = false;
   }, [focused]);
   const back = () => {
-    list_env.dispatch({ type: 'CHAT_LIST_SET_MULTI_SELECT', payload: 'none' });
-    list_env.dispatch({ type: 'CHAT_LIST_DELETE_CHATS_CANCEL' });
+    global_context.store?.dispatch({ type: 'CHAT_LIST_SET_MULTI_SELECT', payload: 'none' });
+    global_context.store?.dispatch({ type: 'CHAT_LIST_DELETE_CHATS_CANCEL' });
     props.navigation?.goBack?.();
   };
   return (

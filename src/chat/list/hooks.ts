@@ -5,8 +5,9 @@ import { useEffect, useMemo, useRef, type MutableRefObject } from 'react';
 import type { ViewToken } from 'react-native';
 import { useScreenFocus } from '../../ui/interaction';
 import { useUiSelector } from '../../ui/kit';
-import { list_env } from './env';
 import { same_leading } from './list_logic';
+import { low_end } from './list_config';
+import { global_context } from '../../core/global_context';
 
 type Rec = Record<string, any>;
 
@@ -53,11 +54,11 @@ export function useFocusedPolls<P extends Polls>(
 export function useForgetStatusesOffline(): void {
   const connected = useUiSelector((s) => s.app?.network_info?.isConnected);
   useEffect(() => {
-    if (connected === false) list_env.forget_asked_statuses();
+    if (connected === false) (global_context.stomp_messages = {});
   }, [connected]);
 }
 
 /** The list tuning of a device flagged low-end. */
 export function low_end_list_props(): Rec {
-  return list_env.low_end() ? { windowSize: 5, updateCellsBatchingPeriod: 16, initialNumToRender: 15 } : {};
+  return low_end() ? { windowSize: 5, updateCellsBatchingPeriod: 16, initialNumToRender: 15 } : {};
 }

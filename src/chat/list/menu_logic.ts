@@ -1,8 +1,12 @@
 // The long-press menu's rules and actions: which entries a chat gets, and what each entry does
 // (mute on the server, delete or leave after a confirmation, pin and archive through the chat
 // list store, the wall settings). While the shared loading cover is on, taps are dropped.
-import { config_value, list_env, timeouts } from './env';
 import { is_room_chat_id } from './list_logic';
+import { config_value, timeouts } from './list_config';
+import { global_context } from '../../core/global_context';
+import { pin_chat, user_edit } from '../chat_list_store';
+import { store_state } from '../../link/store_access';
+import { ports } from '../../core/ports';
 
 type Rec = Record<string, any>;
 
@@ -42,7 +46,7 @@ export function menu_entries(chat: Rec, f: MenuFacts): MenuEntry[] {
   return out;
 }
 
-const cover_on = () => list_env.state().chat_list?.loading?.show === true;
+const cover_on = () => store_state().chat_list?.loading?.show === true;
 
 export function mute_request(chat: Rec): Rec {
   return {
@@ -72,18 +76,18 @@ export function delete_request(chat: Rec): Rec {
 
 export function press_mute(chat: Rec): void {
   if (cover_on()) return;
-  list_env.call(mute_request(chat) as never);
+  ports.requests.call_api(mute_request(chat) as never);
 }
 
 function delete_after_yes(chat: Rec): void {
   if (cover_on()) return;
-  list_env.call(delete_request(chat) as never);
-  list_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'confirm' } });
+  ports.requests.call_api(delete_request(chat) as never);
+  global_context.store?.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'confirm' } });
 }
 
 /** Asks first; No closes only the question, the menu stays. */
 export function press_delete(chat: Rec, mode: string): void {
-  list_env.dispatch({
+  global_context.store?.dispatch({
     type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH',
     payload: {
       type: 'confirm',
@@ -98,22 +102,22 @@ export function press_delete(chat: Rec, mode: string): void {
 
 export function press_pin(chat: Rec, scroll_to_top: () => void): void {
   if (cover_on()) return;
-  list_env.dispatch({ type: 'CHAT_LIST_SET_LOADING', payload: { show: true, type: 'pin' } });
-  list_env.pin_chat(chat);
+  global_context.store?.dispatch({ type: 'CHAT_LIST_SET_LOADING', payload: { show: true, type: 'pin' } });
+  void pin_chat(chat as { chat_id: unknown; pinned: unknown }).catch(() => undefined);
   scroll_to_top();
 }
 
 export function press_archive(chat: Rec): void {
   if (cover_on()) return;
   const archiving = !set(chat.archived);
-  list_env.archive_chat(chat, archiving ? 1 : 0);
-  list_env.dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: archiving ? 'ARCHIVED' : 'UNDO_ARCHIVE', type: 'success' } });
-  list_env.dispatch({ type: 'CHAT_LIST_SET_ARCHIVE', payload: chat });
+  user_edit((m) => m.archive_chat(chat as { chat_id: unknown }, archiving ? 1 : 0).catch(() => undefined));
+  global_context.store?.dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: archiving ? 'ARCHIVED' : 'UNDO_ARCHIVE', type: 'success' } });
+  global_context.store?.dispatch({ type: 'CHAT_LIST_SET_ARCHIVE', payload: chat });
 }
 
 export function press_settings(chat: Rec): void {
-  list_env.dispatch({ type: 'CHAT_LIST_SELECTED_ITEM', payload: {} });
-  list_env.push('WallSettings', { wall_id: chat.wall_id, chat_id: chat.chat_id, type: Number(chat.chat_type) === 2 ? 'channel' : 'group' });
+  global_context.store?.dispatch({ type: 'CHAT_LIST_SELECTED_ITEM', payload: {} });
+  ports.navigation.push('WallSettings', { wall_id: chat.wall_id, chat_id: chat.chat_id, type: Number(chat.chat_type) === 2 ? 'channel' : 'group' });
 }
 
 export function pin_limit(): number {

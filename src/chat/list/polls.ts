@@ -1,8 +1,10 @@
 // The two polls that keep the visible chats fresh while a list has the focus: the users of
 // the visible private chats every `get_user_info_interval`, and the status of the visible last
 // messages every 4 seconds (handed over 1000 ms later, cancelled by any change of the rows).
-import { config_value, list_env, timeouts } from './env';
 import { visible_lists, type VisibleLists } from './list_logic';
+import { config_value, timeouts } from './list_config';
+import { ports } from '../../core/ports';
+import { update_viewable_messages } from '../seen_status';
 
 type Rec = Record<string, any>;
 type Timer = ReturnType<typeof setTimeout>;
@@ -49,11 +51,11 @@ export class ListPolls {
       const messages = this.lists.messages;
       this.pending = setTimeout(() => {
         this.pending = null;
-        list_env.update_viewable_messages(messages);
+        update_viewable_messages(messages);
       }, STATUS_DELAY_MS);
     }, STATUS_TICK_MS);
     this.users = setInterval(() => {
-      if (this.lists.users.length > 0) list_env.call(user_info_request(this.lists) as never);
+      if (this.lists.users.length > 0) ports.requests.call_api(user_info_request(this.lists) as never);
     }, config_value('get_user_info_interval', 10000));
   }
 
@@ -97,14 +99,14 @@ export class QuietPolls {
     this.user_chats = lists.user_chats;
     this.pending = setTimeout(() => {
       this.pending = null;
-      list_env.update_viewable_messages(lists.messages);
+      update_viewable_messages(lists.messages);
     }, STATUS_DELAY_MS);
   }
 
   focus(): void {
     this.blur();
     this.interval = setInterval(() => {
-      if (this.users.length > 0) list_env.call(user_info_request({ messages: [], users: this.users, user_chats: this.user_chats }) as never);
+      if (this.users.length > 0) ports.requests.call_api(user_info_request({ messages: [], users: this.users, user_chats: this.user_chats }) as never);
     }, config_value('get_user_info_interval', 10000));
   }
 

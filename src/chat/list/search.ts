@@ -2,9 +2,11 @@
 // quiet second, show the local hits and ask the server for message hits; fewer characters or
 // the cancel end it. Server pages come from the slice's `search` and are appended; the next
 // page is asked at the end of the results with the same lower-cased text as the first.
-import { config_value, list_env, timeouts } from './env';
 import { SEARCH_MIN_CHARS, group_hits, local_hits, may_ask_next_page, paging_cursor, prepare_hit, type ShownHit } from './list_logic';
 import type { ListPolls } from './polls';
+import { config_value, timeouts } from './list_config';
+import { global_context } from '../../core/global_context';
+import { ports } from '../../core/ports';
 
 type Rec = Record<string, any>;
 
@@ -76,7 +78,7 @@ export class ListSearch {
     const lowered = text.toLowerCase();
     this.asked_text = lowered;
     this.set({ mode: true, hits: local_hits(this.entries_at_change, lowered) });
-    list_env.call({
+    ports.requests.call_api({
       route: 'search_message',
       data: { text: lowered, chat_types: CHAT_TYPES },
       args: { type: 'message' },
@@ -92,7 +94,7 @@ export class ListSearch {
     if (!this.view.mode) return;
     const prepared = search.map(prepare_hit).filter((h): h is Rec => h !== null);
     this.set({ hits: [...this.view.hits, ...prepared] });
-    list_env.dispatch({ type: 'CHAT_LIST_SET_SEARCH_MESSAGES_REQUEST_DONE' });
+    global_context.store?.dispatch({ type: 'CHAT_LIST_SET_SEARCH_MESSAGES_REQUEST_DONE' });
   }
 
   /** The results were scrolled to their end. */
@@ -100,7 +102,7 @@ export class ListSearch {
     const cursor = this.view.cursor;
     if (!this.view.mode || loading || cursor === undefined || cursor === null) return;
     if (!may_ask_next_page(this.view.hits.length, config_value('search_result_conut', 50), search_stop)) return;
-    list_env.call({
+    ports.requests.call_api({
       route: 'search_message',
       data: { page: 'prev', message_id: cursor, text: this.asked_text, chat_types: CHAT_TYPES },
       args: { type: 'message' },
@@ -115,7 +117,7 @@ export class ListSearch {
     this.cancel_timer();
     this.polls.set_paused(false);
     this.set({ mode: false, ...(this.view.text !== '' ? { text: '', hits: [] } : {}) });
-    list_env.dispatch({ type: 'CHAT_LIST_CLEAR_SEARCH_MESSAGES' });
+    global_context.store?.dispatch({ type: 'CHAT_LIST_CLEAR_SEARCH_MESSAGES' });
   }
 
   dispose(): void {

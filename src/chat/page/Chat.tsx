@@ -6,7 +6,6 @@ import { FlatList, Image, Modal, Pressable, View, type ImageSourcePropType } fro
 import { GlobalConfig } from '../../core/config';
 import { kalvo_event } from '../../core/kalvo_event';
 import { ports } from '../../core/ports';
-import { call_api } from '../../link/call_api';
 import { CustomText } from '../../look/CustomText';
 import { kv } from '../../platform/kv';
 import { BriselLoading } from '../../ui/BriselLoading';
@@ -14,7 +13,6 @@ import { Spinner } from '../../ui/Spinner';
 import { useScreenFocus } from '../../ui/interaction';
 import { image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
 import { fetch_user_data, launch_chat } from '../open_chat';
-import { search_message } from '../menu_actions';
 import { send_message } from '../send';
 import { ChatContainer } from './ChatContainer';
 import { ChatHeader } from './ChatHeader';
@@ -23,6 +21,7 @@ import { usePageLook, usePageStore, useWatched, on_back_key } from './look';
 import type { RefDict } from './MessageBox';
 import type { ListRow } from './messages_list_selector';
 import { first_message, initial_input_text, is_digits_only, mute_label, pop_duplicate_route, search_step, type StackRoute } from './page_rules';
+import { SearchWait, change_mute_later, start_peer_poll } from './page_requests';
 import { cleared_inputs } from './route_inputs';
 import { preload_check_box } from './install';
 
@@ -160,7 +159,7 @@ export default function Chat(props: ChatProps): React.JSX.Element {
   const [menu_open, set_menu_open] = useState(false);
   const [search_shown, set_search_shown] = useState(false);
   const [staff, set_staff] = useState(false);
-  const search_timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [search_wait] = useState(() => new SearchWait());
   const refDict = useRef<RefDict>({ selected_messages: [], attach_is_up: false }).current;
   const flatListRef = useRef<FlatList<ListRow> | null>(null);
   const scrollDownIsVisible = useRef(false);
@@ -229,16 +228,9 @@ export default function Chat(props: ChatProps): React.JSX.Element {
     if (!focused) return undefined;
     if (!scrollDownIsVisible.current) dispatch({ type: 'CHAT_PAGE_ON_GET_NEW_MESSAGE', payload: { chat_id } });
     dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: { chat_id, user_id } });
-    let timer: ReturnType<typeof setInterval> | null = null;
-    const record = user_record;
-    if (record && String(record.user_id) !== String(own.id) && String(record.user_id) !== '1') {
-      timer = setInterval(() => {
-        if (record.user_id === undefined) return;
-        call_api({ route: 'get_user_info', data: { users: [{ user_id: record.user_id }] }, uniq: 'get_user_info', callback_action: 'get_user_info_callback', args: { user: record } } as never);
-      }, Number(GlobalConfig.get_user_info_interval) || 10000);
-    }
+    const stop_peer_poll = start_peer_poll(user_record, own.id);
     return () => {
-      if (timer) clearInterval(timer);
+      stop_peer_poll();
       const current = ports.navigation.current_route();
       const active = state().chat_page?.active_chat?.chat_id;
       const to_own_profile = current?.name === 'User' && String((current.params as Rec | undefined)?.user_id) === String(user_id);
@@ -268,25 +260,20 @@ export default function Chat(props: ChatProps): React.JSX.Element {
   }, [user_record?.deleted_account]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => {
     if (!search_show) {
-      if (search_timer.current) clearTimeout(search_timer.current);
-      search_timer.current = null;
+      search_wait.cancel();
       set_search_shown(false);
     }
   }, [search_show]);
-  useEffect(() => () => {
-    if (search_timer.current) clearTimeout(search_timer.current);
-  }, []);
+  useEffect(() => () => search_wait.cancel(), []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const reset_search = (focus: boolean) => dispatch({ type: 'CHAT_PAGE_SET_SEARCH', payload: { chat_id, focus, show: false, loading: false, result: [] } });
   const on_change_text = (text: string) => {
-    if (search_timer.current) clearTimeout(search_timer.current);
-    search_timer.current = null;
+    search_wait.cancel();
     if (search_step(text) === 'reset') reset_search(true);
-    else search_timer.current = setTimeout(() => search_message(text, chat_id), 500);
+    else search_wait.schedule(text, chat_id);
   };
   const close_search = () => {
-    if (search_timer.current) clearTimeout(search_timer.current);
-    search_timer.current = null;
+    search_wait.cancel();
     reset_search(false);
     set_search_shown(false);
   };
@@ -306,10 +293,7 @@ export default function Chat(props: ChatProps): React.JSX.Element {
       label: `right_top_menu_notification${label}`,
       enabled: has_id,
       run: () => {
-        const asked = label;
-        setTimeout(() => {
-          call_api({ route: 'change_mute_status', data: { chat_id: [chat_id] }, callback_action: 'mute_chat', args: { chat_id, is_mute: asked === 'ON' ? 1 : 0 }, timeout: GlobalConfig.call_api_timeout } as never);
-        }, 1000);
+        change_mute_later(chat_id, label);
       },
     },
     { id: 3, text: look.t('SHARED_MEDIA'), icon: 'shared_media', label: 'right_top_menu_shared_media', enabled: has_id, run: () => ports.navigation.navigate('SharedMedia', { chat_id }) },

@@ -5,9 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, TextInput, View, type ImageSourcePropType } from 'react-native';
 import { GlobalConfig } from '../../core/config';
 import { get_date_time } from '../../core/date_words';
-import { ask_media_permissions } from '../../core/permissions';
 import { ports } from '../../core/ports';
-import { call_api } from '../../link/call_api';
 import { CustomText } from '../../look/CustomText';
 import { ActionButton } from '../../ui/ActionButton';
 import { ProfileComponent } from '../../ui/ProfileComponent';
@@ -15,6 +13,7 @@ import { useScreenFocus } from '../../ui/interaction';
 import { WINDOW_WIDTH, image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
 import { get_chat } from '../open_chat';
 import { usePageLook, on_back_key } from './look';
+import { ask_page_members, start_call } from './page_requests';
 import { header_buttons, header_member_count, header_name, header_proportions, member_line, typing_text_key } from './page_rules';
 
 type Rec = Record<string, any>;
@@ -38,21 +37,6 @@ export interface ChatHeaderProps {
 }
 
 const TABLET = WINDOW_WIDTH > 799;
-
-/** Asks for the call (microphone, and the camera for video) and queues it. */
-function start_call(type: 1 | 2, peer_id: unknown, chat_id: unknown): void {
-  ports.analytics.tracker_send_event({ firebase: { event: type === 1 ? 'call_direct_chat' : 'video_call_direct_chat' } });
-  void ask_media_permissions(type === 2 ? 'mic_camera' : 'mic', (answer) => {
-    if (answer !== 'accepted') return;
-    call_api({
-      route: 'call',
-      data: { user_id: peer_id, type },
-      callback_action: 'call_callback',
-      args: { type, page: 'chat', chat_id },
-      pre_action: { type: 'CHAT_PAGE_SET_OVERLAY_LOADING', payload: chat_id },
-    } as never);
-  });
-}
 
 function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
   const look = usePageLook(props.mode);
@@ -80,8 +64,7 @@ function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
 
   // page headers load their members or followers once
   useEffect(() => {
-    if (props.isChannel) call_api({ route: 'get_wall_followers', data: { wall_id: data.wall_id }, callback_action: 'get_wall_followers_callback', args: { next_page: false } } as never);
-    else if (props.isGroup) call_api({ route: 'get_group_members', data: { chat_id: data.group_id }, callback_action: 'get_group_members_callback', args: { next_page: false } } as never);
+    ask_page_members(props, data);
     return () => {
       if (props.isGroup) dispatch({ type: 'PAGE_MEMBERS_RESET_STATE' });
     };

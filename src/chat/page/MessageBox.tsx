@@ -8,7 +8,6 @@ import { GlobalConfig } from '../../core/config';
 import { global_context } from '../../core/global_context';
 import { kalvo_event } from '../../core/kalvo_event';
 import { ports } from '../../core/ports';
-import { call_api } from '../../link/call_api';
 import { CustomText } from '../../look/CustomText';
 import { open_url } from '../../platform/device';
 import { ProfileComponent } from '../../ui/ProfileComponent';
@@ -24,7 +23,6 @@ import {
   button_answer,
   button_label,
   dimension_of,
-  gap_request,
   geo_link,
   gift_body_of,
   inline_keyboard_of,
@@ -40,6 +38,7 @@ import {
 import { chat_parts } from './chat_parts';
 import { usePageLook, useWatched } from './look';
 import { OldBoxWrapper } from './OldBoxWrapper';
+import { fill_gap } from './page_requests';
 
 type Rec = Record<string, any>;
 
@@ -153,8 +152,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
     const m = latest.current;
     if (m === EMPTY) return;
     if (m.jump_to === true) start_jump(dispatch, chat_id, { message_id: m.message_id, local_id: m.local_id });
-    const request = props.searchMode ? null : gap_request(m, chat_id, Number(GlobalConfig.get_message_count) || 50);
-    if (request) call_api(request as never);
+    if (!props.searchMode) fill_gap(m, chat_id);
   }, [message.jump_to, message.gap]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // the jump highlight

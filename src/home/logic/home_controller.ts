@@ -59,6 +59,33 @@ export const ROOMS_POLL_MS = 10000;
 export const OFFICIAL_POLL_MS = 5000;
 export const FOCUS_DELAY_MS = 1000;
 
+/** The subscriptions offered, in the current language. */
+export function send_subscriptions(): void {
+  home_env.call({ route: 'get_subscriptions', data: { lang: lang_of() }, callback_action: 'get_subscriptions_callback' });
+}
+
+/** The best promotion code of a store build, unless the user turned automatic codes off or the app is in the background. */
+export function send_promo_code(app_state: unknown): void {
+  if (app_state === 'background') {
+    home_env.dispatch({ type: 'STORE_GET_HIGHEST_PROMO_CODE_DATA', payload: {} });
+    return;
+  }
+  void home_env.kv_get('auto_promo_code').then((v) => {
+    if (v === 'false') home_env.dispatch({ type: 'STORE_GET_HIGHEST_PROMO_CODE_DATA', payload: {} });
+    else home_env.call({ route: 'get_highest_promo_code', callback_action: 'get_highest_promo_code_callback' });
+  });
+}
+
+export const HOT_PROFILES_WAIT_MS = 2000;
+
+/** The hot profiles, asked two seconds into a focus unless `skip()` then says no; the returned function drops the wait. */
+export function start_hot_profiles_fetch(skip: () => boolean): () => void {
+  const fetch = setTimeout(() => {
+    if (!skip()) home_env.call({ route: 'get_hot_profiles', callback_action: 'get_hot_profiles_callback' });
+  }, HOT_PROFILES_WAIT_MS);
+  return () => clearTimeout(fetch);
+}
+
 export class HomeController {
   init_done = false;
   official_asked = false;

@@ -1,6 +1,6 @@
 // The popup host: draws the one popup of `top_modals.popup` as a centred card over a dimmed
 // screen. It builds the record of its own popup types (the service notice, the staff kick
-// form, the daily reward, the session-removal question), sends the requests behind them,
+// form, the daily reward, the session-removal question), hands their requests on,
 // raises the connection-lost popup and owns `close_popup`.
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
@@ -9,6 +9,7 @@ import { is_theme, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch,
 import { first_use } from '../../ui/first_use';
 import { KEEP_POPUP_OPEN, type popup_button, type popup_record } from './records';
 import { ports } from '../../core/ports';
+import { remove_session, send_discipline } from './popup_requests';
 
 // The card with its bodies is fetched when the first popup opens.
 const PopupCard = first_use(() => import('./PopupCard'));
@@ -16,7 +17,7 @@ export const preload_popup_card = (): Promise<void> => PopupCard.preload();
 
 type any_state = { top_modals?: { popup?: popup_record | null }; app?: Record<string, any>; conference?: { info_conf?: Record<string, unknown> } };
 
-export const KICK_MODE = { kick: 3, silent: 4 } as const;
+export { KICK_MODE } from './popup_requests';
 export const MAX_KICK_DAYS = 36500;
 
 /**
@@ -60,12 +61,7 @@ function send_kick(record: popup_record, typed: unknown, punishment: 'kick' | 's
     return KEEP_POPUP_OPEN;
   }
   const user = (record.user_data && typeof record.user_data === 'object' ? record.user_data : {}) as Record<string, unknown>;
-  ports.requests.call_api({
-    route: 'discipline',
-    data: { user_id: user.user_id, time: days, mode: KICK_MODE[punishment] },
-    args: { user_id: user.user_id, punishment, name: user.name, username: user.user_name },
-    callback_action: 'discipline_callback',
-  });
+  send_discipline(user, days, punishment);
   return undefined;
 }
 
@@ -107,15 +103,11 @@ export function drawn_record(record: popup_record, context: build_context): popu
     case 'remove_session': {
       const all = record.delete_all === true;
       const session_id = record.session_id;
-      const has_session = session_id !== undefined && session_id !== null && session_id !== '';
       const remove: popup_button = {
         text: t('YES_I_AM_SURE'),
         type: 'ghost_purple',
         accessibilityLabel: 'accept_remove_session',
-        onPress: () => {
-          if (has_session) ports.requests.call_api({ route: 'delete_session', data: { session_ids: [session_id] }, args: { session_id }, callback_action: 'delete_session_callback' });
-          else ports.requests.call_api({ route: 'delete_uncurrent_session', data: {}, callback_action: 'delete_uncurrent_sessions_callback' });
-        },
+        onPress: () => remove_session(session_id),
       };
       return {
         modalTitle: t(all ? 'DELETE_ALL_ACTIVE_SESSIONS' : 'DELETE_ACTIVE_SESSION'),

@@ -9,10 +9,10 @@ import { NewPageModal } from '../../../src/chat/extras/sheets/NewPageModal';
 import { GroupCallModal } from '../../../src/chat/extras/sheets/GroupCallModal';
 import { VisitedProfileItem } from '../../../src/chat/extras/lines/VisitedProfileItem';
 import { UserPromote } from '../../../src/chat/extras/lines/UserPromote';
-import { reset_list_env, set_list_env } from '../../../src/chat/list/env';
+import { global_context } from '../../../src/core/global_context';
 import { list_of_contacts_reducer } from '../../../src/state/list_of_contacts_rules';
 import { provide } from '../../../src/core/ports';
-import { reset_foundation } from '../../ports_harness';
+import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { EN, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
 
 type Rec = Record<string, any>;
@@ -46,7 +46,8 @@ function draw(element: React.ReactElement, s: Rec): { container: HTMLElement; st
     if (a.type === 'WALL_ADMINISTRATION_REQUEST') store.set({ wall_administration: { loading: true } } as never);
     return r;
   }) as never;
-  set_list_env({ dispatch: (a) => void store.dispatch(a as never), state: () => store.getState() as Rec, call: (r) => void calls.push(r as Rec), navigate: vi.fn(), push: vi.fn() });
+  global_context.store = store as never;
+  provide_by_name({ call_api: (r) => void calls.push(r as Rec), navigate: vi.fn(), push: vi.fn() });
   const r = render_ui(element, store);
   return { container: r.container, store };
 }
@@ -58,7 +59,7 @@ beforeEach(() => {
   calls = [];
 });
 afterEach(() => {
-  reset_list_env();
+  global_context.store = undefined;
   reset_foundation();
 });
 
@@ -73,7 +74,7 @@ describe('the new chat sheet', () => {
   it('with people, New Channel goes to the member step, and a person opens the chat', () => {
     const navigate = vi.fn();
     const { container, store } = draw(<NewChatModal data={{ type: 'new_chat_modal', mode: 'kalvo-night' }} />, state({ chat_list: { chats: [chat(12, 'Mina')], multi_select: 'none' } }));
-    set_list_env({ navigate });
+    provide_by_name({ navigate });
     fireEvent.click(tid(container, 'start_new_channel')!);
     expect(pushed(store)).toEqual([{ type: 'new_community_modal', community_type: 'new_channel', mode: 'kalvo-night' }]);
     fireEvent.click(label(tid(container, 'person_12')!, 'row_container_12')!);
@@ -225,7 +226,7 @@ describe('the head lines', () => {
     const s = state({ visit_profile: { last_visitor: visitor, visits_count: 12, visit_date: 5 } });
     s.app.user_info.assets = expired;
     const { container, store } = draw(<VisitedProfileItem />, s);
-    set_list_env({ navigate });
+    provide_by_name({ navigate });
     expect(tid(container, 'profile_visitors_badge')?.textContent).toBe('12');
     expect(container.querySelector('[data-testid="custom_blur_layer"]')).not.toBeNull();
     fireEvent.click(tid(container, 'profile_visitors_row')!);
@@ -240,7 +241,7 @@ describe('the head lines', () => {
     provide('products', { core_products_by_tag: (tag) => (tag === 'user_promote' ? [{ product_id: 114 }] : []) });
     const push = vi.fn();
     const { container, store } = draw(<UserPromote />, state({ chat_list: { multi_select: 'none', user_promote: { user_id: 7, first_name: 'Old', message: 'Come play', expire_at: 9e9 } } }));
-    set_list_env({ push });
+    provide_by_name({ push });
     expect(label(container, 'user_promote_name')?.textContent).toBe('Sara Ahmadi');
     expect(tid(container, 'user_promote_picture')).not.toBeNull();
     fireEvent.click(tid(container, 'user_promote_profile')!);

@@ -1,5 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reset_list_env, set_list_env } from '../../../src/chat/list/env';
+
+// The chat list store's writes and the status checks, as the list calls them.
+const writes = vi.hoisted(() => ({
+  pin_chat: vi.fn(async (_chat: unknown) => undefined),
+  archive_chat: vi.fn(async (_chat: unknown, _archived: number) => undefined),
+  delete_chats: vi.fn(),
+  unfollow_pages: vi.fn(),
+  statuses: [] as unknown[],
+}));
+vi.mock('../../../src/chat/chat_list_store', async (real) => ({
+  ...(await real<object>()),
+  pin_chat: writes.pin_chat,
+  user_edit: (use: (m: unknown) => unknown) => void use({ archive_chat: writes.archive_chat, delete_chats: writes.delete_chats, unfollow_pages: writes.unfollow_pages }),
+}));
+vi.mock('../../../src/chat/seen_status', async (real) => ({ ...(await real<object>()), update_viewable_messages: (v: unknown) => void writes.statuses.push(v) }));
+
+import { global_context } from '../../../src/core/global_context';
+import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { delete_marked_chats, ask_delete_confirmation } from '../../../src/chat/list/delete_flow';
 import { archive_names, entry_key, group_hits, local_hits, main_list_entries, page_entries, paging_cursor, request_count, same_leading, visible_lists } from '../../../src/chat/list/list_logic';
 import { menu_entries, pinned_count, press_archive, press_delete, press_mute, press_pin } from '../../../src/chat/list/menu_logic';
@@ -17,19 +34,17 @@ interface Fake {
 }
 
 function fake(state: Rec = {}): Fake {
-  const f: Fake = { actions: [], calls: [], state: { chat_list: { loading: { show: false, type: '' } }, ...state }, statuses: [] };
-  set_list_env({
-    dispatch: (a) => void f.actions.push(a),
-    call: (r) => void f.calls.push(r as Rec),
-    state: () => f.state,
-    update_viewable_messages: (v) => void f.statuses.push(v),
-    config: () => ({ get_user_info_interval: 10000, search_clear_timeout: 1000, search_result_conut: 50, pin_chats_limitaion: 5, minimum_chats_to_show_ads: 5, call_api_timeout: { default: 10000 } }),
-  });
+  writes.statuses.length = 0;
+  const f: Fake = { actions: [], calls: [], state: { chat_list: { loading: { show: false, type: '' } }, ...state }, statuses: writes.statuses as Rec[][] };
+  global_context.store = { dispatch: (a) => void f.actions.push(a as Rec), getState: () => f.state };
+  provide_by_name({ call_api: (r) => void f.calls.push(r as Rec) });
   return f;
 }
 
 afterEach(() => {
-  reset_list_env();
+  global_context.store = undefined;
+  reset_foundation();
+  for (const w of [writes.pin_chat, writes.archive_chat, writes.delete_chats, writes.unfollow_pages]) w.mockClear();
   vi.useRealTimers();
 });
 
@@ -173,9 +188,8 @@ describe('the long-press menu', () => {
 
   it('archive flips at once with its toast and asks the store to write it; pin scrolls the list up', () => {
     const f = fake();
-    const archive = vi.fn();
-    const pin = vi.fn();
-    set_list_env({ archive_chat: archive, pin_chat: pin });
+    const archive = writes.archive_chat;
+    const pin = writes.pin_chat;
     press_archive({ chat_id: 'a', archived: 0 });
     press_archive({ chat_id: 'b', archived: 1 });
     expect(archive.mock.calls).toEqual([[{ chat_id: 'a', archived: 0 }, 1], [{ chat_id: 'b', archived: 1 }, 0]]);
@@ -191,9 +205,8 @@ describe('the long-press menu', () => {
 describe('the multi-select deletion', () => {
   it('three private chats and two walls: one clear of three, one leave of two; Yes and No end the mode', () => {
     const f = fake({ chat_list: { delete_chats_list: [{ chat_id: 'a' }, { chat_id: 'w1', wall_id: 11 }, { chat_id: 'b' }, { chat_id: 'w2', wall_id: 12 }, { chat_id: 'c' }] } });
-    const deleted = vi.fn();
-    const left = vi.fn();
-    set_list_env({ delete_chats: deleted, unfollow_pages: left });
+    const deleted = writes.delete_chats;
+    const left = writes.unfollow_pages;
     delete_marked_chats();
     expect(deleted.mock.calls).toEqual([[['a', 'b', 'c']]]);
     expect(left.mock.calls).toEqual([[['w1', 'w2'], [{ chat_id: 'w1', chat_type: 3, removed_wall_id: 11 }, { chat_id: 'w2', chat_type: 3, removed_wall_id: 12 }]]]);
@@ -214,8 +227,7 @@ describe('the multi-select deletion', () => {
 
   it('with only private chats no leave is asked', () => {
     fake({ chat_list: { delete_chats_list: [{ chat_id: 'a' }] } });
-    const left = vi.fn();
-    set_list_env({ delete_chats: vi.fn(), unfollow_pages: left });
+    const left = writes.unfollow_pages;
     delete_marked_chats();
     expect(left).not.toHaveBeenCalled();
   });

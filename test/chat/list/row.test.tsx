@@ -2,7 +2,8 @@ import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatlistViewer } from '../../../src/chat/list/ChatlistViewer';
-import { reset_list_env, set_list_env } from '../../../src/chat/list/env';
+import { global_context } from '../../../src/core/global_context';
+import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { EN, make_store, render_ui } from '../../ui/ui_helpers';
 
 const by_label = (root: ParentNode, id: string): HTMLElement | null => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
@@ -32,7 +33,7 @@ function draw(chat: Rec, opts: { showArchive?: boolean; extra?: Rec; item?: Rec;
   const pressed = { current: false };
   const list = { current: null };
   const store = make_store(state([chat], opts.extra) as never);
-  set_list_env({ dispatch: (a) => void store.dispatch(a as never), state: () => store.getState() as Rec });
+  global_context.store = store as never;
   const r = render_ui(
     <ChatlistViewer chatId={chat.chat_id} item={opts.item} flatlist={list} chatPressed={pressed} showArchive={opts.showArchive} index={2} notificationsPage={opts.notificationsPage} />,
     store,
@@ -43,7 +44,10 @@ function draw(chat: Rec, opts: { showArchive?: boolean; extra?: Rec; item?: Rec;
 const base = { chat_id: 'p1x', chat_type: 1, chat_name: 'Mina', user_id: 20, message_id: 500, date: at(9, 5), body: 'salam', sender_id: 20, unread_messages: 0 };
 const text = (c: ParentNode) => c.textContent ?? '';
 
-afterEach(() => reset_list_env());
+afterEach(() => {
+  global_context.store = undefined;
+  reset_foundation();
+});
 
 describe('the chat list row', () => {
   it.each([
@@ -52,7 +56,7 @@ describe('the chat list row', () => {
     ['a cleared private chat', { body: '', media_type: 0, message_id: undefined }, 'History cleared'],
     ['a GIF with its own text', { type: 4, body: JSON.stringify({ text: 'haha', url: 'x' }) }, 'haha'],
     ['a GIF without text', { type: 4, body: JSON.stringify({ url: 'x' }) }, 'GIF'],
-    ['a GIF whose body is not JSON, with a picture', { type: 4, body: 'not json', media_type: 2 }, 'PHOTO'],
+    ['a GIF whose body is not JSON, with a picture', { type: 4, body: 'not json', media_type: 2 }, 'Photo'],
     ['a GIF whose body is not JSON, nothing else', { type: 4, body: '{oops' }, 'History cleared'],
     ['today at 09:05', {}, '09:05'],
     ['yesterday', { date: at(9, 5, 1) }, 'Yesterday'],
@@ -132,7 +136,7 @@ describe('the chat list row', () => {
     const navigate = vi.fn();
     const tracker_send_event = vi.fn();
     const { container, pressed, store } = draw(base);
-    set_list_env({ navigate, tracker_send_event });
+    provide_by_name({ navigate, tracker_send_event });
     const row = container.querySelector('[data-testid="chat_row_p1x"]')!;
     fireEvent.click(row);
     fireEvent.click(row);

@@ -5,7 +5,8 @@ import { ChatList } from '../../../src/chat/list/ChatList';
 import { ArchivedChats } from '../../../src/chat/list/ArchivedChats';
 import { NotificationsPage } from '../../../src/chat/list/NotificationsPage';
 import { RequestedPage } from '../../../src/chat/list/RequestedPage';
-import { reset_list_env, set_list_env } from '../../../src/chat/list/env';
+import { global_context } from '../../../src/core/global_context';
+import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { EN, by_label, make_store, render_ui, type test_store, by_test_id } from '../../ui/ui_helpers';
 
 type Rec = Record<string, any>;
@@ -21,18 +22,21 @@ function state(chat_list: Rec, app: Rec = {}): Rec {
   };
 }
 
-function draw(element: React.ReactElement, s: Rec): { container: HTMLElement; store: test_store; forgot: ReturnType<typeof vi.fn> } {
+function draw(element: React.ReactElement, s: Rec): { container: HTMLElement; store: test_store } {
   const store = make_store(s as never);
-  const forgot = vi.fn();
-  set_list_env({ dispatch: (a) => void store.dispatch(a as never), state: () => store.getState() as Rec, forget_asked_statuses: forgot, call: vi.fn(), send_ab_event: vi.fn() });
+  global_context.store = store as never;
+  provide_by_name({ call_api: vi.fn(), send_ab_event: vi.fn() });
   const r = render_ui(element, store);
-  return { container: r.container, store, forgot };
+  return { container: r.container, store };
 }
 
 const chat = (id: string, fields: Rec = {}) => ({ chat_id: id, chat_name: `Name ${id}`, chat_type: 1, user_id: 20 + id.length, message_id: 100, body: 'hi', date: Math.floor(Date.now() / 1000), ...fields });
 const testid = (c: ParentNode, id: string) => c.querySelector(`[data-testid="${id}"]`);
 
-afterEach(() => reset_list_env());
+afterEach(() => {
+  global_context.store = undefined;
+  reset_foundation();
+});
 
 describe('the chats tab', () => {
   it('a guest sees only the sign-in prompt', () => {
@@ -74,10 +78,12 @@ describe('the chats tab', () => {
   });
 
   it('losing the network forgets the asked statuses', () => {
-    const { store, forgot } = draw(<ChatList />, state({ chats: [chat('p1')] }));
-    expect(forgot).not.toHaveBeenCalled();
+    const asked = { m1: true };
+    global_context.stomp_messages = asked as never;
+    const { store } = draw(<ChatList />, state({ chats: [chat('p1')] }));
+    expect(global_context.stomp_messages).toBe(asked);
     act(() => store.set({ app: { network_info: { isConnected: false } } } as never));
-    expect(forgot).toHaveBeenCalledTimes(1);
+    expect(global_context.stomp_messages).toEqual({});
   });
 });
 

@@ -243,6 +243,20 @@ describe('the message list container', () => {
     expect(ops.mark_messages_as_seen).toHaveBeenCalledWith({ chat_id: 'c1', init: true });
   });
 
+  it('the poll dies with the screen: no request or acknowledgement after it goes', () => {
+    vi.useFakeTimers();
+    const store = make_store({ app, messages: { c1: { a: msg('a', 1700000000123456) } }, chat_page: { c1: { get_new_message: true } } });
+    const view = render_ui(<ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={holder()} />, store);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(ops.get_new_messages).toHaveBeenCalled();
+    view.unmount();
+    ops.get_new_messages.mockClear();
+    link.call_api.mockClear();
+    act(() => vi.advanceTimersByTime(10000));
+    expect(ops.get_new_messages).not.toHaveBeenCalled();
+    expect(link.call_api).not.toHaveBeenCalled();
+  });
+
   it('a jump to a message that is not loaded asks the server for its page', () => {
     const store = make_store({ app, messages: { c1: { a: msg('a', 50) } }, chat_page: { c1: {} } });
     render_ui(<ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={holder()} />, store);

@@ -6,10 +6,11 @@ import { CustomText } from '../../../look/CustomText';
 import { ProfileMaskedView } from '../../../ui/ProfileComponent';
 import { Divider } from '../../../ui/SmallViews';
 import { useAppTheme, useUiSelector, type ThemeName } from '../../../ui/kit';
-import { list_env } from '../../list/env';
 import { PROMOTE_TAG, offer_sheet, product_of, promote_name } from '../visitors';
 import { picture, useExtrasLook } from '../look';
 import { line_sheet } from './line_look';
+import { global_context } from '../../../core/global_context';
+import { ports } from '../../../core/ports';
 
 type Rec = Record<string, any>;
 
@@ -27,11 +28,11 @@ function UserPromoteBody(props: { mode?: ThemeName }): React.JSX.Element | null 
   const has_user = promote.user_id !== undefined && promote.user_id !== null && promote.user_id !== '';
 
   const open_user = () => {
-    if (has_user) list_env.push('User', { user_id: promote.user_id, disable_auto_navigation: true, hideProfileOptions: true });
+    if (has_user) ports.navigation.push('User', { user_id: promote.user_id, disable_auto_navigation: true, hideProfileOptions: true });
   };
   const buy = () => {
     const product = product_of(PROMOTE_TAG);
-    if (product) list_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: offer_sheet(product, true) });
+    if (product) global_context.store?.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: offer_sheet(product, true) });
   };
 
   return (

@@ -9,10 +9,12 @@ import { ProfileComponent } from '../../../ui/ProfileComponent';
 import { CustomBlur, Divider } from '../../../ui/SmallViews';
 import { useScreenFocus } from '../../../ui/interaction';
 import { cc, useAppTheme, useUiSelector, type ThemeName } from '../../../ui/kit';
-import { list_env } from '../../list/env';
 import { VISITORS_TAG, VisitorChain, offer_sheet, owns_visitors_right, product_of } from '../visitors';
 import { useExtrasLook } from '../look';
 import { line_sheet } from './line_look';
+import { global_context } from '../../../core/global_context';
+import { store_state } from '../../../link/store_access';
+import { ports } from '../../../core/ports';
 
 type Rec = Record<string, any>;
 
@@ -26,7 +28,7 @@ function VisitedProfileItemBody(props: { mode?: ThemeName }): React.JSX.Element 
   const multi = useUiSelector((s) => (typeof s.chat_list?.multi_select === 'string' ? s.chat_list.multi_select : 'none'));
   const assets = useUiSelector((s) => s.app?.user_info?.assets);
   const focused = useScreenFocus();
-  const chain = useMemo(() => new VisitorChain((r) => list_env.call(r)), []);
+  const chain = useMemo(() => new VisitorChain(), []);
 
   useEffect(() => {
     chain.first_draw(visit_date);
@@ -45,12 +47,12 @@ function VisitedProfileItemBody(props: { mode?: ThemeName }): React.JSX.Element 
   const name = typeof visitor.first_name === 'string' ? visitor.first_name : '';
 
   const tap = () => {
-    if (owns_visitors_right(list_env.state().app?.user_info?.assets, date_now() / 1000)) {
-      list_env.navigate('WendalVisitors');
+    if (owns_visitors_right(store_state().app?.user_info?.assets, date_now() / 1000)) {
+      ports.navigation.navigate('WendalVisitors');
       return;
     }
     const product = product_of(VISITORS_TAG);
-    if (product) list_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: offer_sheet(product, false) });
+    if (product) global_context.store?.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: offer_sheet(product, false) });
   };
 
   return (

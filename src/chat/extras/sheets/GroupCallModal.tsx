@@ -10,9 +10,9 @@ import { SelectionRow } from '../../../ui/SelectionRow';
 import { Divider } from '../../../ui/SmallViews';
 import { tc, useUiSelector, type ThemeName } from '../../../ui/kit';
 import type { SheetLook } from '../../../ui/sheet_look';
-import { list_env } from '../../list/env';
-import { MemberSearch, end_reached_request, first_page_request, is_selected, member_name, member_rows, start_group_call, toggle_member } from '../group_call';
+import { MemberSearch, ask_first_page, ask_next_page, is_selected, member_name, member_rows, start_group_call, toggle_member } from '../group_call';
 import { ChosenStrip, SearchField, picture, useExtrasLook } from '../look';
+import { global_context } from '../../../core/global_context';
 
 type Rec = Record<string, any>;
 
@@ -41,7 +41,7 @@ export function GroupCall(props: GroupCallProps): React.JSX.Element {
 
   const tap = (member: Rec) => {
     const next = toggle_member(selection, member);
-    if (next.refused) list_env.dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'SELECTION_OF_GROUP_CALL' } });
+    if (next.refused) global_context.store?.dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'SELECTION_OF_GROUP_CALL' } });
     else set_selection(next.selection);
   };
 
@@ -131,18 +131,17 @@ export function GroupCallModal(props: GroupCallModalProps): React.JSX.Element {
   const footer_loading = useUiSelector((s) => s.page_members?.footer_loading === true);
   const end_reached = useUiSelector((s) => s.page_members?.end_reached);
   const [term, set_term] = useState<string | null>(null);
-  const search = useMemo(() => new MemberSearch(chat_id, (r) => list_env.call(r)), [chat_id]);
-  const pop = () => list_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' });
+  const search = useMemo(() => new MemberSearch(chat_id), [chat_id]);
+  const pop = () => global_context.store?.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' });
 
   useEffect(() => {
-    list_env.call(first_page_request(chat_id));
+    ask_first_page(chat_id);
     return () => search.cancel();
   }, [chat_id, search]);
 
   const on_end = () => {
     if (footer_loading) return;
-    const request = end_reached_request(chat_id, term, end_reached, rows);
-    if (request) list_env.call(request);
+    ask_next_page(chat_id, term, end_reached, rows);
   };
 
   return (

@@ -8,10 +8,10 @@ import { ports } from '../../../core/ports';
 import { CustomText } from '../../../look/CustomText';
 import { Header } from '../../../overlays/sheets/Header';
 import type { ThemeName } from '../../../ui/kit';
-import { list_env } from '../../list/env';
 import type { CommunityType } from '../creation';
 import { picture, useExtrasLook } from '../look';
 import { PeopleList } from '../PeopleList';
+import { global_context } from '../../../core/global_context';
 
 type Rec = Record<string, any>;
 
@@ -24,7 +24,7 @@ export interface NewChatModalProps {
 export function NewChatModal(props: NewChatModalProps): React.JSX.Element {
   const look = useExtrasLook(props.data?.mode, props.mode);
   const empty = useRef(false);
-  const pop = () => list_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' });
+  const pop = () => global_context.store?.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' });
 
   useEffect(() => {
     let alive = true;
@@ -42,7 +42,7 @@ export function NewChatModal(props: NewChatModalProps): React.JSX.Element {
     const payload = empty.current
       ? { type: 'new_page_modal', rows: [], community_type, mode: look.theme }
       : { type: 'new_community_modal', community_type, mode: look.theme };
-    list_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload });
+    global_context.store?.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload });
   };
 
   const start_row = (community_type: CommunityType, icon: string, key: string) => {

@@ -5,10 +5,10 @@ import { Image, Pressable, View } from 'react-native';
 import { Header } from '../../../overlays/sheets/Header';
 import { Divider } from '../../../ui/SmallViews';
 import { useUiSelector, type ThemeName } from '../../../ui/kit';
-import { list_env } from '../../list/env';
 import { community_type_of } from '../creation';
 import { ChosenStrip, picture, useExtrasLook } from '../look';
 import { PeopleList } from '../PeopleList';
+import { global_context } from '../../../core/global_context';
 
 type Rec = Record<string, any>;
 
@@ -28,12 +28,12 @@ export function NewCommunityModal(props: NewCommunityModalProps): React.JSX.Elem
   const forward = picture(look.rtl ? 'arrow_left' : 'arrow_right');
 
   const next = () =>
-    list_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'new_page_modal', community_type, rows: [...reported.current], mode: look.theme } });
+    global_context.store?.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'new_page_modal', community_type, rows: [...reported.current], mode: look.theme } });
 
   return (
     <View style={look.st('sheet')} testID="new_community_modal">
-      <Header title={look.t(community_type.toUpperCase())} closeModal={() => list_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' })} mode={look.theme} />
-      <ChosenStrip chosen={selected} look={look} onRemove={(item) => list_env.dispatch({ type: 'LIST_OF_CONTACT_ITEM', payload: { item, type: 'multi' } })} />
+      <Header title={look.t(community_type.toUpperCase())} closeModal={() => global_context.store?.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' })} mode={look.theme} />
+      <ChosenStrip chosen={selected} look={look} onRemove={(item) => global_context.store?.dispatch({ type: 'LIST_OF_CONTACT_ITEM', payload: { item, type: 'multi' } })} />
       <Divider mode={look.theme} />
       <View style={{ flex: 1 }}>
         <PeopleList

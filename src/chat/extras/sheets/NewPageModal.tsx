@@ -12,9 +12,9 @@ import { ProfileMaskedView } from '../../../ui/ProfileComponent';
 import { SelectionRow } from '../../../ui/SelectionRow';
 import { Divider } from '../../../ui/SmallViews';
 import { useUiSelector, type ThemeName } from '../../../ui/kit';
-import { list_env } from '../../list/env';
-import { base64_of, can_create, community_type_of, creation_request, kind_of, person_name, usable_picture, type ChosenPicture, type Privacy } from '../creation';
+import { base64_of, can_create, community_type_of, create_community, kind_of, person_name, usable_picture, type ChosenPicture, type Privacy } from '../creation';
 import { picture, useExtrasLook } from '../look';
+import { global_context } from '../../../core/global_context';
 
 type Rec = Record<string, any>;
 
@@ -65,9 +65,9 @@ export function NewPageModal(props: NewPageModalProps): React.JSX.Element {
   const create = () => {
     if (busy || !can_create(name)) return;
     // the sheets stay open, the button busy, until the reply (or its time-out) clears this
-    list_env.dispatch({ type: 'WALL_ADMINISTRATION_REQUEST' });
+    global_context.store?.dispatch({ type: 'WALL_ADMINISTRATION_REQUEST' });
     set_sent(true);
-    list_env.call(creation_request({ type: community_type, name, privacy, rows, image_path: chosen?.path ?? null }));
+    create_community({ type: community_type, name, privacy, rows, image_path: chosen?.path ?? null });
   };
 
   const camera = picture('camera');
@@ -141,7 +141,7 @@ export function NewPageModal(props: NewPageModalProps): React.JSX.Element {
 
   return (
     <View style={look.st(rows.length > 0 ? 'sheet' : 'natural')} testID="new_page_modal">
-      <Header title={look.t(title_key)} closeModal={() => list_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' })} mode={look.theme} />
+      <Header title={look.t(title_key)} closeModal={() => global_context.store?.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' })} mode={look.theme} />
       {rows.length > 0 ? <ScrollView style={{ flex: 1 }} keyboardShouldPersistTaps="handled">{form}</ScrollView> : form}
       <Footer
         type="new_page_modal"

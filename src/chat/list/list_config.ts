@@ -1,0 +1,26 @@
+// The chats tab's settings as the configuration gives them, and its ad slots.
+import { GlobalConfig } from '../../core/config';
+import { global_context } from '../../core/global_context';
+
+/** A setting of the configuration as a number, else the fallback. */
+export function config_value(key: string, fallback: number): number {
+  const v = Number((GlobalConfig as unknown as Record<string, unknown>)[key]);
+  return Number.isFinite(v) && v > 0 ? v : fallback;
+}
+
+export function timeouts(): unknown {
+  return GlobalConfig.call_api_timeout;
+}
+
+/** A slow device gets the lighter list settings and still pictures. */
+export function low_end(): boolean {
+  return global_context.is_lowend_device === true;
+}
+
+/**
+ * Whether an ad slot follows the row at `index` for `placement` (forced: whenever ads are on).
+ * The chats tab shows none until the ads feature gives it a rule.
+ */
+export function ad_after(_index: number, _placement: string, _force?: boolean): boolean {
+  return false;
+}

@@ -1,0 +1,405 @@
+// One open conversation's behaviour: its first load, paging, the once-a-second poll and its
+// acknowledgement, seen marks, jumps and leaving. The container hands it what the list reports
+// and draws its snapshot; every request and timer of the conversation lives here and dies with
+// `close()`.
+import { GlobalConfig } from '../../core/config';
+import { call_api } from '../../link/call_api';
+import { get_messages, get_new_messages, jump_to } from '../open_chat';
+import { show_system_message } from '../room_lines';
+import { mark_messages_as_seen, update_viewable_messages } from '../seen_status';
+import { is_label, type ListRow, type MessageRow } from './messages_list_selector';
+import { SCROLLED_UP, acknowledgement_due, message_date_of, poll_start_id, scroll_paging, support_id } from './page_rules';
+import { ROUTE_INPUT_FIELDS, handle_camera_input, handle_route_inputs } from './route_inputs';
+import { make_seen_marks } from './seen_marks';
+
+type Rec = Record<string, any>;
+type Holder<T> = { current: T };
+
+/** loading: the stored page is being read; paging: an older or newer page was asked; error: the first load failed. */
+export type ChatStatus = 'loading' | 'ready' | 'paging' | 'error';
+
+export interface ChatSnapshot {
+  readonly status: ChatStatus;
+  /** The first load has gone out: the list may show the chat's rows. */
+  readonly initiated: boolean;
+  /** The tab of a page whose rows are shown. */
+  readonly shown_tab: string | undefined;
+}
+
+/** What the screen currently holds, read at call time. */
+export interface ChatInputs {
+  isPage?: boolean;
+  activeTab?: string;
+  pageInfo?: Rec;
+  routeParams?: Rec;
+  isRequestedChat?: boolean;
+  scrollDownIsVisible: Holder<boolean>;
+  onRouteInputsSent?: (fields: string[]) => void;
+}
+
+/** The list's scroll commands, given by the screen while it is mounted. */
+export interface ListScroller {
+  scroll_to_offset(offset: number): void;
+  scroll_to_index(index: number): void;
+}
+
+export interface ChatControllerDeps {
+  chat_id: unknown;
+  state(): Rec;
+  dispatch(action: { type: string; payload?: unknown }): void;
+  inputs(): ChatInputs;
+  list(): ListScroller | null;
+  /** A text of the current language. */
+  t(key: string): string;
+}
+
+export const POLL_MS = 1000;
+const JUMP_SETTLE_MS = 500;
+const INDEX_RETRY_MS = 100;
+/** A page that brings no rows does not leave the status at paging longer than this. */
+export const PAGE_WAIT_MS = 10000;
+
+// Inputs already sent, by the object the route carried: a controller made again for the same
+// route does not send them twice.
+const sent_inputs = new WeakSet<object>();
+
+function entry_of(state: Rec, chat_id: unknown): Rec {
+  const page = state.chat_page;
+  const key = String(chat_id);
+  return (page && Object.hasOwn(page, key) ? page[key] : undefined) ?? {};
+}
+
+const oldest_of = (rows: ListRow[]) => [...rows].reverse().find((r) => !is_label(r) && r.message_id !== undefined && r.message_id !== null) as MessageRow | undefined;
+
+export class ChatController {
+  private snapshot: ChatSnapshot = { status: 'loading', initiated: false, shown_tab: undefined };
+  private readonly listeners = new Set<() => void>();
+  private rows: ListRow[] = [];
+  private route_inputs_handled = false;
+  private poll_timer: ReturnType<typeof setInterval> | null = null;
+  private started_poll = false;
+  private highest = 0;
+  private newest = 0;
+  private last_message_date = 0;
+  private acknowledged_date = 0;
+  private jump_scrolling = false;
+  private jump_timer: ReturnType<typeof setTimeout> | null = null;
+  private retry_timers = new Set<ReturnType<typeof setTimeout>>();
+  private page_timer: ReturnType<typeof setTimeout> | null = null;
+  private last_offset: number | undefined = undefined;
+  private greeted = false;
+  private closed = false;
+  private readonly seen;
+
+  constructor(private readonly deps: ChatControllerDeps) {
+    this.seen = make_seen_marks({
+      state: () => deps.state(),
+      dispatch: (a) => deps.dispatch(a),
+      chat_id: () => deps.chat_id,
+      support_id: () => support_id(GlobalConfig.supporter_user),
+      requested: () => deps.inputs().isRequestedChat === true,
+      mark_messages_as_seen: (args) => mark_messages_as_seen(args),
+      update_viewable_messages: (args) => update_viewable_messages(args),
+    });
+  }
+
+  get chat_id(): unknown {
+    return this.deps.chat_id;
+  }
+
+  private get has_chat(): boolean {
+    const id = this.deps.chat_id;
+    return id !== undefined && id !== null && id !== '';
+  }
+
+  private entry(): Rec {
+    return entry_of(this.deps.state(), this.deps.chat_id);
+  }
+
+  // ---- the snapshot ----
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  get_snapshot = (): ChatSnapshot => this.snapshot;
+
+  private set(next: Partial<ChatSnapshot>): void {
+    const merged = { ...this.snapshot, ...next };
+    if (merged.status === this.snapshot.status && merged.initiated === this.snapshot.initiated && merged.shown_tab === this.snapshot.shown_tab) return;
+    this.snapshot = merged;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Whether the poll's timer is running. */
+  get polling(): boolean {
+    return this.poll_timer !== null;
+  }
+
+  // ---- the poll ----
+  private page_poll_info(): Rec | null {
+    const { isPage, pageInfo } = this.deps.inputs();
+    return isPage && pageInfo ? { is_followed: pageInfo.is_followed, type: pageInfo.type } : null;
+  }
+
+  private start_id(): number {
+    return poll_start_id(this.highest, this.entry().get_new_message_message_id, this.rows);
+  }
+
+  private stop_poll(): void {
+    if (this.poll_timer) clearInterval(this.poll_timer);
+    this.poll_timer = null;
+  }
+
+  private ask_new(): void {
+    get_new_messages(this.deps.chat_id, this.start_id(), this.entry().get_new_message, this.page_poll_info());
+  }
+
+  /** (Re)starts the poll; `immediate` asks once at once as well. */
+  poll(immediate = false): void {
+    if (!this.has_chat || this.closed) return;
+    this.stop_poll();
+    this.started_poll = true;
+    if (immediate) this.ask_new();
+    this.poll_timer = setInterval(() => {
+      this.ask_new();
+      const due = acknowledgement_due(this.last_message_date, this.acknowledged_date);
+      if (due !== null) {
+        this.acknowledged_date = due;
+        const chat_id = this.deps.chat_id;
+        call_api({ uniq: `get_message_acknowledge_${chat_id}`, route: 'get_message_acknowledge', data: { chat_id, last_message_date: due } });
+      }
+    }, POLL_MS);
+  }
+
+  // ---- opening ----
+  /** The screen is up: no typing shown from before. */
+  start(): void {
+    this.deps.dispatch({ type: 'CHAT_PAGE_ON_TYPING', payload: { chat_id: this.deps.chat_id, status: 0 } });
+  }
+
+  /** The first load, the route's inputs and the poll; again when a page's tab changes. */
+  open(): void {
+    this.closed = false;
+    const inputs = this.deps.inputs();
+    const chat_id = this.deps.chat_id;
+    if (this.has_chat && (this.rows.length === 0 || !this.snapshot.initiated)) {
+      this.first_load(inputs.pageInfo);
+      mark_messages_as_seen({ chat_id, init: true });
+      this.set({ initiated: true });
+      if (!this.route_inputs_handled) {
+        this.route_inputs_handled = true;
+        const params = inputs.routeParams ?? {};
+        const carrier = [params.message_list, params.intent, params.contact].find((v) => v && typeof v === 'object') as object | undefined;
+        if (!carrier || !sent_inputs.has(carrier)) {
+          const sent = handle_route_inputs(params, chat_id);
+          if (sent && carrier) sent_inputs.add(carrier);
+          if (sent) inputs.onRouteInputsSent?.(ROUTE_INPUT_FIELDS.filter((f) => f !== 'camera_data'));
+        }
+      }
+    }
+    this.poll(true);
+    if (inputs.isPage) this.set({ shown_tab: inputs.activeTab });
+  }
+
+  private first_load(page_info: unknown): void {
+    this.set({ status: 'loading' });
+    const settle = (ok: boolean) => {
+      if (this.snapshot.status === 'loading') this.set({ status: ok ? 'ready' : 'error' });
+    };
+    try {
+      Promise.resolve(get_messages({ chat_id: this.deps.chat_id, init: 1, page_info })).then(
+        () => settle(true),
+        () => settle(false),
+      );
+    } catch {
+      settle(false);
+    }
+  }
+
+  /** A camera capture the route brought. */
+  camera(): void {
+    const camera = this.deps.inputs().routeParams?.camera_data;
+    if (!this.has_chat || !camera || typeof camera !== 'object' || sent_inputs.has(camera)) return;
+    sent_inputs.add(camera);
+    void handle_camera_input(camera, this.deps.chat_id);
+    this.deps.inputs().onRouteInputsSent?.(['camera_data']);
+  }
+
+  // ---- what the list shows ----
+  /** The rows the list draws now (read by the poll, paging and jumps). */
+  see_rows(rows: ListRow[]): void {
+    this.rows = rows;
+  }
+
+  /** The rows changed: the newest ids, the support greeting, and paging is over. */
+  rows_changed(rows: ListRow[]): void {
+    this.rows = rows;
+    const chat_id = this.deps.chat_id;
+    const first = rows.find((r) => !is_label(r)) as MessageRow | undefined;
+    const top = rows.length > 0 && !is_label(rows[0]) ? (rows[0] as MessageRow) : first;
+    if (top && Number(top.message_id) > this.highest) this.highest = Number(top.message_id);
+    const support = support_id(GlobalConfig.supporter_user);
+    if (rows.length === 0 && this.snapshot.initiated && support !== undefined && String(chat_id) === String(support)) {
+      if (!this.greeted) {
+        this.greeted = true;
+        const token = String(GlobalConfig.supporter_default_message_token ?? 'SUPPOERTER_DEFAULT_MESSAGE');
+        show_system_message(this.deps.t(token), chat_id, support);
+      }
+    } else if (top) {
+      const id = Number(top.message_id);
+      this.newest = Number.isFinite(id) ? id : 0;
+      this.last_message_date = message_date_of(top.message_id);
+      this.deps.dispatch({ type: 'CHAT_PAGE_SET_LAST_MESSAGE_ID', payload: { chat_id, last_message_id: top.message_id } });
+    }
+    if (rows.length > 0) this.settle();
+  }
+
+  /** An asked page came (or the history ended), or rows came after all: ready. */
+  settle(): void {
+    if (this.page_timer) clearTimeout(this.page_timer);
+    this.page_timer = null;
+    if (this.snapshot.status === 'paging' || (this.snapshot.status !== 'ready' && this.rows.length > 0)) this.set({ status: 'ready' });
+  }
+
+  /** The new-message flag (or the page) changed: follow the newest or offer the jump button, and poll on. */
+  flag_changed(): void {
+    const chat_id = this.deps.chat_id;
+    const inputs = this.deps.inputs();
+    const flag = this.entry().get_new_message !== false;
+    const was_started = this.started_poll;
+    this.stop_poll();
+    if (was_started) {
+      if (inputs.scrollDownIsVisible.current) {
+        if (flag && !this.entry().background_to_forground) {
+          this.deps.dispatch({ type: 'CHAT_PAGE_SET_SCROLL_VIEW_BTN', payload: { chat_id, badge: true, show: true } });
+          return;
+        }
+        this.deps.dispatch({ type: 'CHAT_PAGE_OFF_FROM_BG', payload: { chat_id } });
+      } else if (flag) this.deps.list()?.scroll_to_offset(0);
+    }
+    this.poll();
+  }
+
+  /** The visible rows again: the network is back or the request was accepted. */
+  mark_again(): void {
+    this.seen.again();
+  }
+
+  /** The list reports the rows now visible. */
+  viewable(rows: ListRow[]): void {
+    this.seen.report(rows);
+  }
+
+  // ---- jumps ----
+  /** A jump to a message: scrolls to it when shown, else asks its page. */
+  jump(target: unknown): void {
+    if (target === undefined || target === null) return;
+    const index = this.rows.findIndex((r) => !is_label(r) && String(r.message_id) === String(target));
+    if (index < 0) {
+      jump_to(this.deps.chat_id, target);
+      return;
+    }
+    this.jump_scrolling = true;
+    this.deps.list()?.scroll_to_index(index);
+  }
+
+  /** The list could not scroll to a row not measured yet: near it first, then to it. */
+  index_failed(info: { index: number; averageItemLength: number }): void {
+    this.deps.list()?.scroll_to_offset(info.averageItemLength * info.index);
+    const timer = setTimeout(() => {
+      this.retry_timers.delete(timer);
+      if (this.rows.length > 0) this.deps.list()?.scroll_to_index(Math.min(info.index, this.rows.length - 1));
+    }, INDEX_RETRY_MS);
+    this.retry_timers.add(timer);
+  }
+
+  /** The jump-down button: poll at once from the newest and go there. */
+  jump_down(): void {
+    this.poll();
+    this.deps.list()?.scroll_to_offset(0);
+  }
+
+  // ---- scrolling and paging ----
+  scrolled(offset: number): void {
+    const chat_id = this.deps.chat_id;
+    const inputs = this.deps.inputs();
+    const up = inputs.scrollDownIsVisible;
+    const flag_now = this.entry().get_new_message !== false;
+    if (offset > SCROLLED_UP) {
+      if (!flag_now) this.stop_poll();
+      if (!up.current) this.deps.dispatch({ type: 'CHAT_PAGE_SET_SCROLL_VIEW_BTN', payload: { chat_id, show: true, badge: false } });
+      up.current = true;
+    } else {
+      if (up.current || this.entry().scroll_down_btn?.show) this.deps.dispatch({ type: 'CHAT_PAGE_SET_SCROLL_VIEW_BTN', payload: { chat_id, show: false, badge: false } });
+      const was_up = up.current;
+      up.current = false;
+      if (was_up || !this.poll_timer) this.poll();
+    }
+    if (this.jump_scrolling) {
+      if (this.jump_timer) clearTimeout(this.jump_timer);
+      this.jump_timer = setTimeout(() => {
+        this.jump_timer = null;
+        this.jump_scrolling = false;
+      }, JUMP_SETTLE_MS);
+      this.last_offset = offset;
+      return;
+    }
+    const page_info = inputs.pageInfo;
+    const step = scroll_paging({
+      offset,
+      last_offset: this.last_offset,
+      jump_scrolling: false,
+      oldest_id: oldest_of(this.rows)?.message_id,
+      highest_id: this.highest,
+      newest_id: this.newest,
+      flag: flag_now,
+      public_unfollowed: !!inputs.isPage && Number(page_info?.type) === 2 && Number(page_info?.is_followed) === 0,
+      scrolled_up: up.current,
+    });
+    if (step === 'poll') this.poll();
+    else if (step) this.page(step.page, step.message_id);
+    this.last_offset = offset;
+  }
+
+  /** The list's end (the oldest row) came into reach. */
+  end_reached(): void {
+    if (this.rows.length === 0 || !this.snapshot.initiated) return;
+    const oldest = oldest_of(this.rows);
+    if (oldest) this.page('prev', oldest.message_id);
+  }
+
+  private page(page: 'prev' | 'next', message_id: unknown): void {
+    if (this.snapshot.status !== 'error') this.set({ status: 'paging' });
+    void get_messages({ page, message_id, chat_id: this.deps.chat_id });
+    // the history had already ended: nothing is on its way
+    if (this.entry().end_of_chat_reached) {
+      this.settle();
+      return;
+    }
+    if (this.page_timer) clearTimeout(this.page_timer);
+    this.page_timer = setTimeout(() => {
+      this.page_timer = null;
+      this.settle();
+    }, PAGE_WAIT_MS);
+  }
+
+  // ---- leaving ----
+  /** The screen goes: every timer stops, waiting seen marks drop, the jump and gifts clear. */
+  close(): void {
+    this.closed = true;
+    this.seen.drop();
+    if (this.jump_timer) clearTimeout(this.jump_timer);
+    this.jump_timer = null;
+    for (const t of this.retry_timers) clearTimeout(t);
+    this.retry_timers.clear();
+    if (this.page_timer) clearTimeout(this.page_timer);
+    this.page_timer = null;
+    const first = this.deps.inputs().routeParams?.insert_new_messages?.outputs?.result?.[0]?.chat_id;
+    const id = this.deps.chat_id ?? first;
+    this.deps.dispatch({ type: 'CHAT_PAGE_JUMP_TO_MESSAGE', payload: { chat_id: id, jump_to_message: undefined } });
+    this.deps.dispatch({ type: 'TOP_GIFS_CLEAR_GIFS' });
+    mark_messages_as_seen({ chat_id: id, init: true });
+    this.stop_poll();
+  }
+}

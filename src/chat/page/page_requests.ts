@@ -1,0 +1,78 @@
+// The chat screen's requests and their timers: the peer's record asked again while the chat
+// is in view, the mute change once the menu has closed, the in-chat search after a pause in
+// typing, the call, a page's members or followers, and the fill of a gap between pages.
+import { GlobalConfig } from '../../core/config';
+import { ask_media_permissions } from '../../core/permissions';
+import { ports } from '../../core/ports';
+import { call_api } from '../../link/call_api';
+import { search_message } from '../menu_actions';
+import { gap_request } from './box_rules';
+
+type Rec = Record<string, any>;
+
+/**
+ * While the chat of another person is in view their record is asked every
+ * `get_user_info_interval` (the support account and oneself are not); the returned function stops it.
+ */
+export function start_peer_poll(record: Rec | undefined, own_id: unknown): () => void {
+  if (!record || String(record.user_id) === String(own_id) || String(record.user_id) === '1') return () => undefined;
+  const timer = setInterval(() => {
+    if (record.user_id === undefined) return;
+    call_api({ route: 'get_user_info', data: { users: [{ user_id: record.user_id }] }, uniq: 'get_user_info', callback_action: 'get_user_info_callback', args: { user: record } } as never);
+  }, Number(GlobalConfig.get_user_info_interval) || 10000);
+  return () => clearInterval(timer);
+}
+
+/** The mute change goes a second after the tap, once the menu has closed. */
+export function change_mute_later(chat_id: unknown, shown_label: 'ON' | 'OFF'): void {
+  setTimeout(() => {
+    call_api({ route: 'change_mute_status', data: { chat_id: [chat_id] }, callback_action: 'mute_chat', args: { chat_id, is_mute: shown_label === 'ON' ? 1 : 0 }, timeout: GlobalConfig.call_api_timeout } as never);
+  }, 1000);
+}
+
+export const SEARCH_WAIT_MS = 500;
+
+/** The in-chat search waits for a pause in typing; a newer text, closing or leaving drops it. */
+export class SearchWait {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  schedule(text: string, chat_id: unknown): void {
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      search_message(text, chat_id);
+    }, SEARCH_WAIT_MS);
+  }
+
+  cancel(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+/** Asks for the call (microphone, and the camera for video) and queues it. */
+export function start_call(type: 1 | 2, peer_id: unknown, chat_id: unknown): void {
+  ports.analytics.tracker_send_event({ firebase: { event: type === 1 ? 'call_direct_chat' : 'video_call_direct_chat' } });
+  void ask_media_permissions(type === 2 ? 'mic_camera' : 'mic', (answer) => {
+    if (answer !== 'accepted') return;
+    call_api({
+      route: 'call',
+      data: { user_id: peer_id, type },
+      callback_action: 'call_callback',
+      args: { type, page: 'chat', chat_id },
+      pre_action: { type: 'CHAT_PAGE_SET_OVERLAY_LOADING', payload: chat_id },
+    } as never);
+  });
+}
+
+/** A channel's followers or a group's members, first page. */
+export function ask_page_members(kind: { isChannel?: boolean; isGroup?: boolean }, data: Rec): void {
+  if (kind.isChannel) call_api({ route: 'get_wall_followers', data: { wall_id: data.wall_id }, callback_action: 'get_wall_followers_callback', args: { next_page: false } } as never);
+  else if (kind.isGroup) call_api({ route: 'get_group_members', data: { chat_id: data.group_id }, callback_action: 'get_group_members_callback', args: { next_page: false } } as never);
+}
+
+/** A box that marks a gap below it asks the missing page. */
+export function fill_gap(message: Rec, chat_id: unknown): void {
+  const request = gap_request(message, chat_id, Number(GlobalConfig.get_message_count) || 50);
+  if (request) call_api(request as never);
+}

@@ -1,0 +1,86 @@
+// The open conversation's controller, bound to the screen's life: made per chat, told what the
+// store and the list report, closed when the screen goes. The screen draws the snapshot and the
+// rows this returns.
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { FlatList } from 'react-native';
+import { useUiDispatch, useUiSelector } from '../../ui/kit';
+import { ChatController, type ChatInputs, type ChatSnapshot } from './chat_controller';
+import { usePageStore } from './look';
+import { messages_list_selector, type ListRow } from './messages_list_selector';
+
+type Rec = Record<string, any>;
+type Holder<T> = { current: T };
+
+function entry_of(state: Rec, chat_id: unknown): Rec {
+  const page = state.chat_page;
+  const key = String(chat_id);
+  return (page && Object.hasOwn(page, key) ? page[key] : undefined) ?? {};
+}
+
+export interface ChatControllerView {
+  controller: ChatController;
+  snapshot: ChatSnapshot;
+  rows: ListRow[];
+  /** The chat follows new messages (the new-message flag). */
+  flag: boolean;
+  end_reached: boolean;
+}
+
+export function useChatController(chat_id: unknown, inputs: ChatInputs, list: Holder<FlatList<ListRow> | null>, t: (key: string) => string): ChatControllerView {
+  const dispatch = useUiDispatch();
+  const store = usePageStore();
+  const latest = useRef(inputs);
+  latest.current = inputs;
+  const text = useRef(t);
+  text.current = t;
+
+  const controller = useMemo(
+    () =>
+      new ChatController({
+        chat_id,
+        state: () => ((store?.getState() as Rec | undefined) ?? {}) as Rec,
+        dispatch: (a) => dispatch(a as never),
+        inputs: () => latest.current,
+        list: () => {
+          const l = list.current;
+          return l
+            ? {
+                scroll_to_offset: (offset) => l.scrollToOffset({ offset, animated: true }),
+                scroll_to_index: (index) => l.scrollToIndex({ index, animated: true, viewPosition: 0.5 }),
+              }
+            : null;
+        },
+        t: (key) => text.current(key),
+      }),
+    [chat_id], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.get_snapshot, controller.get_snapshot);
+
+  const rows = useUiSelector((s) => messages_list_selector(s as Rec, { chatID: chat_id, chat_initiated: snapshot.initiated }));
+  controller.see_rows(rows);
+  const flag = useUiSelector((s) => entry_of(s as Rec, chat_id).get_new_message !== false);
+  const end_reached = useUiSelector((s) => !!entry_of(s as Rec, chat_id).end_of_chat_reached);
+  const jump_target = useUiSelector((s) => entry_of(s as Rec, chat_id).jump_to_message?.message_id);
+  const connected = useUiSelector((s) => (s.app as Rec | undefined)?.network_info?.isConnected === true);
+
+  // The order of these follows the conversation's: start, first load, the route's inputs, the
+  // rows, then the flag (which restarts the poll the first load began).
+  useEffect(() => controller.start(), [controller]);
+  useEffect(() => controller.open(), [controller, inputs.activeTab]);
+  useEffect(() => controller.camera(), [controller, inputs.routeParams]);
+  useEffect(() => controller.rows_changed(rows), [controller, rows]);
+  useEffect(() => {
+    if (end_reached) controller.settle();
+  }, [controller, end_reached]);
+  useEffect(() => controller.flag_changed(), [controller, flag, inputs.pageInfo]);
+  useEffect(() => {
+    if (connected) controller.mark_again();
+  }, [controller, connected]);
+  useEffect(() => {
+    if (!inputs.isRequestedChat) controller.mark_again();
+  }, [controller, inputs.isRequestedChat]);
+  useEffect(() => controller.jump(jump_target), [controller, jump_target]);
+  useEffect(() => () => controller.close(), [controller]);
+
+  return { controller, snapshot, rows, flag, end_reached };
+}

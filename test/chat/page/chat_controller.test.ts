@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const ops = vi.hoisted(() => ({
+  get_messages: vi.fn((_a: unknown): unknown => undefined),
+  get_new_messages: vi.fn(),
+  jump_to: vi.fn(),
+  mark_messages_as_seen: vi.fn(),
+  update_viewable_messages: vi.fn(),
+  call_api: vi.fn(),
+}));
+vi.mock('../../../src/chat/open_chat', async (real) => ({ ...(await real<object>()), get_messages: ops.get_messages, get_new_messages: ops.get_new_messages, jump_to: ops.jump_to }));
+vi.mock('../../../src/chat/seen_status', async (real) => ({ ...(await real<object>()), mark_messages_as_seen: ops.mark_messages_as_seen, update_viewable_messages: ops.update_viewable_messages }));
+vi.mock('../../../src/link/call_api', () => ({ call_api: ops.call_api }));
+
+import { ChatController, PAGE_WAIT_MS, POLL_MS, type ChatStatus } from '../../../src/chat/page/chat_controller';
+
+type Rec = Record<string, any>;
+const row = (local_id: string, message_id: number) => ({ local_id, message_id, chat_id: 'c1', date: 1, body: '', sender_id: 8 });
+
+function setup(entry: Rec = {}) {
+  const state: Rec = { chat_page: { c1: entry }, messages: {}, app: { user_info: { id: 7 } } };
+  const actions: Array<{ type: string; payload?: unknown }> = [];
+  const scrolls: Array<['offset' | 'index', number]> = [];
+  const up = { current: false };
+  const controller = new ChatController({
+    chat_id: 'c1',
+    state: () => state,
+    dispatch: (a) => actions.push(a),
+    inputs: () => ({ routeParams: {}, scrollDownIsVisible: up }),
+    list: () => ({ scroll_to_offset: (o) => scrolls.push(['offset', o]), scroll_to_index: (i) => scrolls.push(['index', i]) }),
+    t: (k) => k,
+  });
+  const seen: ChatStatus[] = [];
+  controller.subscribe(() => seen.push(controller.get_snapshot().status));
+  return { controller, state, actions, scrolls, up, seen };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Object.values(ops).forEach((f) => f.mockReset());
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the open chat controller: its status', () => {
+  it('loading until the stored page is read, then ready', async () => {
+    let finish!: () => void;
+    ops.get_messages.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
+    const { controller } = setup();
+    controller.open();
+    expect(controller.get_snapshot()).toMatchObject({ status: 'loading', initiated: true });
+    expect(ops.get_messages).toHaveBeenCalledWith({ chat_id: 'c1', init: 1, page_info: undefined });
+    finish();
+    await vi.waitFor(() => expect(controller.get_snapshot().status).toBe('ready'));
+  });
+
+  it.each([
+    ['a rejected read', () => Promise.reject(new Error('disk'))],
+    ['a read that throws at once', () => {
+      throw new Error('disk');
+    }],
+  ])('%s leaves it at error, and the poll still runs', async (_name, impl) => {
+    ops.get_messages.mockImplementationOnce(impl as never);
+    const { controller } = setup();
+    expect(() => controller.open()).not.toThrow();
+    await vi.waitFor(() => expect(controller.get_snapshot().status).toBe('error'));
+    expect(controller.polling).toBe(true);
+    // rows that arrive after all (the poll's page) make it ready
+    controller.rows_changed([row('a', 5)]);
+    expect(controller.get_snapshot().status).toBe('ready');
+  });
+
+  it('paging while an older page is out; ready when rows come, or when the history has ended', async () => {
+    const { controller, state, seen } = setup();
+    controller.open();
+    await vi.waitFor(() => expect(controller.get_snapshot().status).toBe('ready'));
+    controller.rows_changed([row('b', 20), row('a', 10)]);
+    controller.end_reached();
+    expect(ops.get_messages).toHaveBeenLastCalledWith({ page: 'prev', message_id: 10, chat_id: 'c1' });
+    expect(controller.get_snapshot().status).toBe('paging');
+    controller.rows_changed([row('b', 20), row('a', 10), row('z', 5)]);
+    expect(controller.get_snapshot().status).toBe('ready');
+
+    state.chat_page.c1.end_of_chat_reached = true;
+    controller.end_reached();
+    expect(controller.get_snapshot().status).toBe('ready');
+    expect(seen).toEqual(['loading', 'ready', 'paging', 'ready', 'paging', 'ready']);
+  });
+
+  it('a page that brings nothing gives paging back after a bounded wait', async () => {
+    const { controller } = setup();
+    controller.open();
+    await vi.waitFor(() => expect(controller.get_snapshot().status).toBe('ready'));
+    controller.rows_changed([row('a', 10)]);
+    controller.end_reached();
+    expect(controller.get_snapshot().status).toBe('paging');
+    vi.advanceTimersByTime(PAGE_WAIT_MS - 1);
+    expect(controller.get_snapshot().status).toBe('paging');
+    vi.advanceTimersByTime(1);
+    expect(controller.get_snapshot().status).toBe('ready');
+  });
+
+  it('no chat id: nothing is loaded and nothing polls', () => {
+    const controller = new ChatController({ chat_id: undefined, state: () => ({}), dispatch: () => undefined, inputs: () => ({ scrollDownIsVisible: { current: false } }), list: () => null, t: (k) => k });
+    controller.open();
+    vi.advanceTimersByTime(5 * POLL_MS);
+    expect(ops.get_messages).not.toHaveBeenCalled();
+    expect(ops.get_new_messages).not.toHaveBeenCalled();
+    expect(controller.get_snapshot()).toMatchObject({ status: 'loading', initiated: false });
+  });
+});
+
+describe('the open chat controller: its timers die with the screen', () => {
+  it('after close no poll, acknowledgement, seen mark or scroll retry goes out', () => {
+    const { controller, scrolls } = setup({ get_new_message: true });
+    controller.open();
+    controller.rows_changed([row('a', 1700000000123456)]);
+    vi.advanceTimersByTime(POLL_MS);
+    expect(ops.get_new_messages).toHaveBeenCalled();
+    expect(ops.call_api).toHaveBeenCalledTimes(1);
+
+    // waiting work of every kind: a seen mark, a scroll retry, a jump's settle, a page wait
+    controller.viewable([row('a', 1700000000123456)]);
+    controller.index_failed({ index: 3, averageItemLength: 40 });
+    controller.jump(1700000000123456);
+    controller.scrolled(40);
+    controller.end_reached();
+    const scrolled_before = scrolls.length;
+    ops.get_new_messages.mockClear();
+    ops.call_api.mockClear();
+    ops.update_viewable_messages.mockClear();
+    ops.mark_messages_as_seen.mockClear();
+
+    controller.close();
+    expect(ops.mark_messages_as_seen.mock.calls).toEqual([[{ chat_id: 'c1', init: true }]]);
+    expect(controller.polling).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(60 * POLL_MS);
+    expect(ops.get_new_messages).not.toHaveBeenCalled();
+    expect(ops.call_api).not.toHaveBeenCalled();
+    expect(ops.update_viewable_messages).not.toHaveBeenCalled();
+    expect(scrolls.length).toBe(scrolled_before);
+  });
+
+  it('scrolling after close starts no new poll', () => {
+    const { controller, up } = setup({ get_new_message: true });
+    controller.open();
+    controller.close();
+    up.current = true;
+    controller.scrolled(0);
+    controller.jump_down();
+    expect(controller.polling).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
