@@ -7,7 +7,7 @@
 // Port           provided by (the foundation's own implementation first, where there is one)
 // navigation     core/navigation (the navigation container's service)
 // analytics      services/ (firebase, metrica, metrix, adtrace, A/B funnel, session recording)
-// files          link (file servers, local files, JSON fetch), media/ (addresses, cache, path forms)
+// files          link (file servers, local files), media/ (JSON fetch, cache, path forms)
 // chat_list      chat/ (the chat list store: the tables and the store, one order, one unread rule)
 // messaging      chat/ (sending, room chat lines, paging, removal, uploads) for rooms and others
 // rooms          replies/room_services (the join starts with "disconnect"), rooms/ (the room session)
@@ -36,7 +36,6 @@
 import type { ComponentType } from 'react';
 import { get_advertising_id, get_initial_url, open_url } from '../platform/device';
 import { exit_app } from '../platform/back_handler';
-import { http_get } from '../platform/http';
 import { kv } from '../platform/kv';
 import type { GlobalConfigRecord } from './config';
 
@@ -447,14 +446,7 @@ function defaults(): Ports {
       file_lookup: nothing,
       read_file: async () => null,
       check_file_exists: async () => false,
-      download_json_file: async (address) => {
-        try {
-          const res = await http_get(address, { timeout_ms: 20000 });
-          return res.ok ? await res.json() : undefined;
-        } catch {
-          return undefined;
-        }
-      },
+      download_json_file: async () => undefined,
       cached_json_file: (address) => ports.files.download_json_file(address),
       get_thumbnail_path: nothing,
       get_squircle_path: nothing,

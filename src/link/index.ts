@@ -1,10 +1,9 @@
 // The server link's names for the rest of the app, and `install()`: the link provides the
-// files port (file servers, local files), the requests port (the queue, the sync) and the
+// files port (file servers, local files; the JSON fetch is media's), the requests port (the queue, the sync) and the
 // queue task.
 import { provide, type LooseRequest } from '../core/ports';
 import { call_api } from './call_api';
 import { file_lookup } from './file_servers';
-import { download_json_file } from './json_download';
 import { local_files } from './local_files';
 import { queue_runner } from './queue_runner';
 import type { request_object } from './request_object';
@@ -32,8 +31,6 @@ export function install(): void {
     file_lookup,
     read_file: local_files.read_file,
     check_file_exists: local_files.check_file_exists,
-    // Web pages refused; a copy kept in the cache folder.
-    download_json_file: (address) => download_json_file(address).catch(() => undefined),
   });
   provide('requests', {
     call_api: (request) => {

@@ -4,7 +4,7 @@
 import { attach_playback_host } from '../core/crash_report';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { provide } from '../core/ports';
-import { file_lookup, get_squircle_path, get_thumbnail_path } from './file_paths';
+import { get_squircle_path, get_thumbnail_path } from './file_paths';
 import { fetch_json_direct, fetch_json_value } from './files';
 import { ImageLoader } from './ImageLoader';
 import { media_env } from './media_env';
@@ -25,7 +25,7 @@ export function install(): void {
   if (installed) return;
   installed = true;
   // The card-pack animations of a popup use the direct form; the room's gift animations go through the cache.
-  provide('files', { file_lookup, get_thumbnail_path, get_squircle_path, download_json_file: fetch_json_direct, cached_json_file: fetch_json_value });
+  provide('files', { get_thumbnail_path, get_squircle_path, download_json_file: fetch_json_direct, cached_json_file: fetch_json_value });
   provide('views', { ImageLoader, Navbar: NavbarHost });
   provide('sound', {
     play_sound: (address) =>
