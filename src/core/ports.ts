@@ -11,7 +11,7 @@
 // chat_list      chat/ (the chat list store: the tables and the store, one order, one unread rule)
 // messaging      chat/ (sending, room chat lines, paging, removal, uploads) for rooms and others
 // rooms          replies/room_services (the join starts with "disconnect"), rooms/ (the room session)
-// games          replies/room_services (the catalogue record), later games/
+// games          rooms/ (the catalogue record), later games/
 // products       replies/purchases and room_services (owned products, tags), later store/ and wallet/
 // rewards        link/live_messages (sheets and popups by type), later missions/
 // notifications  services/ (push registration, notification events)
@@ -44,7 +44,7 @@ type Maybe<T> = T | Promise<T>;
 
 // ---- shared record types ----
 
-/** The game catalogue; one record, changed in place by the boot and the game-configuration reply. */
+/** The game catalogue; one record the rooms keep, changed in place by the boot and the game-configuration reply. */
 export interface GameCatalogue {
   /** The catalogue by game type name. */
   rooms_default_datas: Record<string, Rec>;
@@ -418,7 +418,6 @@ export type PortName = keyof Ports;
 // ---- the defaults ----
 
 const nothing = () => undefined;
-let catalogue = empty_catalogue();
 
 // Waits for ever without watching any action, so a parked task costs no dispatch time.
 function* park(): Generator<unknown, unknown, any> {
@@ -487,7 +486,8 @@ function defaults(): Ports {
       set_publish: nothing,
     },
     games: {
-      catalogue: () => catalogue,
+      // Until the rooms provide theirs, a fresh empty one each time: nothing is kept here.
+      catalogue: () => empty_catalogue(),
       get_game_name: (game) => (typeof game === 'string' ? game : ''),
       reset_cached_game_names: nothing,
       check_for_agreement: () => true,
@@ -616,9 +616,8 @@ export function provide<P extends PortName>(port: P, partial: Partial<Ports[P]>)
   return refused;
 }
 
-/** Every port back to its default, with an empty game catalogue (tests; a restart). */
+/** Every port back to its default (tests; a restart). */
 export function reset_ports(): void {
-  catalogue = empty_catalogue();
   const fresh = defaults();
   for (const name of Object.keys(fresh) as PortName[]) {
     const target = ports[name] as unknown as Record<string, unknown>;

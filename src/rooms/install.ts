@@ -17,6 +17,7 @@ import { first_use_task } from '../core/first_use_task';
 import { ROOM_TASK_ACTIONS } from './task_actions';
 import { all, call } from 'redux-saga/effects';
 import { OWN_ROOM_PARTS } from './screen/own_parts';
+import { game_catalogue, reset_game_catalogue } from './game_catalogue';
 
 let installed = false;
 
@@ -38,6 +39,7 @@ export function install(): void {
   const game_texts = () => load_game_texts().catch((error) => log_file(`the games' texts could not be fetched: ${String(error)}`, 'lifecycle'));
   fetch_with_rules('mafia', game_texts);
   fetch_with_rules('uno_game', game_texts);
+  provide('games', { catalogue: game_catalogue });
   provide('rooms', {
     join_to_room: (conf_id, extra_data, pre_action, creating) => {
       // false when the join declined to start; once the session is here, answered at once.
@@ -101,4 +103,5 @@ export function preload_rooms(): Promise<unknown> {
 /** Lets a test install again after resetting the seams. */
 export function reset_install(): void {
   installed = false;
+  reset_game_catalogue();
 }
