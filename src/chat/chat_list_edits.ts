@@ -4,7 +4,8 @@
 import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
 import { date_now, get_string_size_in_byte } from '../core/utils';
-import { message_union, prepare_one } from '../link/db/data_utils';
+import { message_union } from '../link/db/data_utils';
+import { bind_value } from '../link/db/bind';
 import { MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
 import { SERVER_MESSAGE_COLUMNS } from '../link/db/db_queries_more';
 import { kv } from '../platform/kv';
@@ -211,7 +212,7 @@ function same_as_stored(stored: Rec, values: unknown[]): boolean {
   for (let i = 0; i < COLUMNS.length; i++) {
     const v = values[i];
     if (typeof v === 'object' && v !== null) return false;
-    const a = prepare_one(v);
+    const a = bind_value(v);
     const b = stored[COLUMNS[i]];
     if (a === null || b === null || b === undefined) {
       if (a !== null || (b !== null && b !== undefined)) return false;
