@@ -9,7 +9,8 @@ import { bind_value } from '../link/db/bind';
 import { MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
 import { SERVER_MESSAGE_COLUMNS } from '../link/db/db_queries_more';
 import { kv } from '../platform/kv';
-import { alert, app_state, config_number, db, db_ok, db_rows, dispatch, is_id, is_record, list, own_user_info as own_user, rec, same_id, send, timeouts } from '../replies/reply_kit';
+import { alert, app_state, config_number, db, db_ok, db_rows, dispatch, list, own_user_info as own_user, rec, send, timeouts } from '../replies/reply_kit';
+import { is_id, is_record, same_id } from '../core/values';
 import { chat_list_update, date_sort, end_cover, list_rows, update_chat } from './chat_list_store';
 import { is_declarative_chat, is_room_chat, is_set, SYSTEM_USER_ID, type Rec } from './records';
 

@@ -5,7 +5,8 @@
 import { global_context } from '../core/global_context';
 import { log_file } from '../core/log';
 import { t } from '../look/texts';
-import { alert, db, dispatch, is_record, own_user_id, same_id, send } from '../replies/reply_kit';
+import { alert, db, dispatch, own_user_id, send } from '../replies/reply_kit';
+import { is_record, same_id } from '../core/values';
 import { is_set, type Rec } from './records';
 
 export interface DeleteChoice {

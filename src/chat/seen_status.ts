@@ -4,7 +4,8 @@
 // and the typing status the peer sees.
 import { global_context } from '../core/global_context';
 import { date_now } from '../core/utils';
-import { SYNC_LOCK, callback_locked, db, dispatch, is_id, is_record, is_safe_key, list, send } from '../replies/reply_kit';
+import { SYNC_LOCK, callback_locked, db, dispatch, is_safe_key, list, send } from '../replies/reply_kit';
+import { is_id, is_record } from '../core/values';
 import { chat_list_update, refresh_unread_totals } from './chat_list_store';
 import { is_user_id, type Rec } from './records';
 

@@ -2,6 +2,7 @@
 // credentials, the local database and the server-driven settings into the global context and
 // the app slice, then the first requests; and the commands that change the transport key and
 // the language. The lifecycle task (lifecycle_task.ts) runs it.
+import { is_record } from './values';
 import type { SagaIterator } from 'redux-saga';
 import { call, cancelled } from 'redux-saga/effects';
 import { GlobalConfig } from './config';
@@ -25,7 +26,6 @@ import { AUTH_TOKEN_KEY, init_products, parse_user_info, quietly, register_devic
 import { ports } from './ports';
 
 type Rec = Record<string, any>;
-const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const ignore = () => undefined;
 
 export const LOAD_CHATS_RETRY_MS = 500;

@@ -1,5 +1,7 @@
 // The server-driven settings and the game catalogue as the boot reads them back from the
 // key-value store into the global context, and the store-name check of the billing clients.
+import type { ActionType } from '../state/action_types';
+import { is_record } from './values';
 import type { GlobalConfigRecord } from './config';
 import { global_context, global_context_defaults } from './global_context';
 import { log_file } from './log';
@@ -7,10 +9,9 @@ import { kv } from '../platform/kv';
 import { ports } from './ports';
 
 type Rec = Record<string, any>;
-const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const ignore = () => undefined;
 
-export function boot_dispatch(type: string, payload?: unknown): void {
+export function boot_dispatch(type: ActionType, payload?: unknown): void {
   try {
     global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
   } catch (e) {

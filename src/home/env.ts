@@ -1,6 +1,7 @@
 // What the home feature uses of the rest of the app, in one record: the store, the request
 // function, navigation, storage, links, analytics and the room session. The defaults reach the
 // app's own modules; tests put fakes in with `set_home_env`.
+import type { ActionType } from '../state/action_types';
 import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
 import { ports } from '../core/ports';
@@ -10,7 +11,7 @@ import type { request_object } from '../link/request_object';
 import { kv } from '../platform/kv';
 
 export type Rec = Record<string, any>;
-export type Action = { type: string; payload?: unknown };
+export type Action = { type: ActionType; payload?: unknown };
 export type CatalogueEntry = Rec;
 
 export interface HomeEnv {

@@ -1,6 +1,7 @@
 // The server link's names for the rest of the app, and `install()`: the link provides the
 // files port (file servers, local files; the JSON fetch is media's), the requests port (the queue, the sync) and the
 // queue task.
+import { is_record } from '../core/values';
 import { provide, type LooseRequest } from '../core/ports';
 import { call_api } from './call_api';
 import { file_lookup } from './file_servers';
@@ -11,7 +12,6 @@ import { reward_defaults } from './live_rewards';
 import { sync } from './sync';
 
 type Rec = Record<string, unknown>;
-const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A loosely built request as the link's own: fields of the wrong kind are left out. */
 export function loose_request_to_call(request: LooseRequest): request_object | null {

@@ -1,9 +1,10 @@
 // The application store as the link's realtime parts reach it: a read that never throws and a
 // dispatch whose slice fault never stops the caller.
+import type { ActionType } from '../state/action_types';
+import { is_record } from '../core/values';
 import { global_context } from '../core/global_context';
 
 type Rec = Record<string, any>;
-const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function store_state(): Rec {
   try {
@@ -14,7 +15,7 @@ export function store_state(): Rec {
   }
 }
 
-export function store_dispatch(type: string, payload?: unknown): void {
+export function store_dispatch(type: ActionType, payload?: unknown): void {
   try {
     global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
   } catch {

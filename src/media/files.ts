@@ -1,5 +1,6 @@
 // The small functions through which features ask for file actions and test files. The actions
 // themselves are carried out by the media file task.
+import type { ActionType } from '../state/action_types';
 import { global_context } from '../core/global_context';
 import { local_files } from '../link/local_files';
 import { MAX_ANIMATION_BYTES } from '../link/reply_limits';
@@ -48,7 +49,7 @@ export interface file_transfer {
   [field: string]: unknown;
 }
 
-function dispatch(type: string, payload: unknown): void {
+function dispatch(type: ActionType, payload: unknown): void {
   global_context.store?.dispatch({ type, payload });
 }
 

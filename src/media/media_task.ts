@@ -4,6 +4,7 @@
 // other short sounds, and ordered playback of the next or previous file of a screen. Playing,
 // pausing, opening, closing and the next file come with the first of them (a start that only
 // shows pictures never fetches them).
+import type { ActionType } from '../state/action_types';
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, fork, takeEvery } from 'redux-saga/effects';
 import { global_context } from '../core/global_context';
@@ -31,7 +32,7 @@ const writers = new Map<string, Promise<boolean>>();
 const transfers = new Map<string, RunningTransfer>();
 const waiting_timers = new Set<ReturnType<typeof setTimeout>>();
 
-export function dispatch(type: string, payload?: unknown): void {
+export function dispatch(type: ActionType, payload?: unknown): void {
   global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
 }
 

@@ -1,4 +1,5 @@
 // What the music mini player bar does: its elapsed-time text and its controls.
+import type { ActionType } from '../state/action_types';
 import { global_context } from '../core/global_context';
 import { Audio } from './Audio';
 import { media_env } from './media_env';
@@ -14,7 +15,7 @@ export function get_duration(seconds: unknown): string {
   return `${two(minutes)}:${two(rest)}`;
 }
 
-function dispatch(type: string, payload?: unknown): void {
+function dispatch(type: ActionType, payload?: unknown): void {
   global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
 }
 

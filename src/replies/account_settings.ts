@@ -3,7 +3,8 @@
 // current-password check and the automatic reply.
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { alert, ask_get_me, dispatch, firebase, flag, is_id, is_not_error, is_record, is_success, metrix, parts, reason_alert, reason_text, reply_handlers, use } from './reply_kit';
+import { alert, ask_get_me, dispatch, firebase, flag, is_not_error, is_success, metrix, parts, reason_alert, reason_text, reply_handlers, use } from './reply_kit';
+import { is_id, is_record } from '../core/values';
 
 type Payload = callback_payload;
 

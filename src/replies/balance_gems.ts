@@ -9,7 +9,8 @@ import { secure_store } from '../platform/secure_store';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { upper_reason } from './purchases';
 import { ports } from '../core/ports';
-import { type Rec, alert, app_theme, app_tokens, dispatch, firebase, is_id, is_record, is_success, kv_remove, list, own_user_info, parts, reason_alert, reason_text, rec, reply_handlers, send } from './reply_kit';
+import { type Rec, alert, app_theme, app_tokens, dispatch, firebase, is_success, kv_remove, list, own_user_info, parts, reason_alert, reason_text, rec, reply_handlers, send } from './reply_kit';
+import { is_id, is_record } from '../core/values';
 
 type Payload = callback_payload;
 

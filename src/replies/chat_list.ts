@@ -4,7 +4,8 @@
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/ports';
-import { type Rec, alert, app_state, app_tokens, db, db_rows, dispatch, flag, is_id, is_record, is_success, list, parts, reason_alert, reason_text, rec, reply_handlers, same_id } from './reply_kit';
+import { type Rec, alert, app_state, app_tokens, db, db_rows, dispatch, flag, is_success, list, parts, reason_alert, reason_text, rec, reply_handlers } from './reply_kit';
+import { is_id, is_record, same_id } from '../core/values';
 
 type Payload = callback_payload;
 

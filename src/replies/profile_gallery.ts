@@ -4,7 +4,8 @@
 // the profile visitors.
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { type Rec, alert, app_state, dispatch, flag, is_id, is_not_error, is_record, is_success, kv_get_json, kv_set, list, metrix, parts, reason_alert, rec, reply_handlers, send, timeouts, use } from './reply_kit';
+import { type Rec, alert, app_state, dispatch, flag, is_not_error, is_success, kv_get_json, kv_set, list, metrix, parts, reason_alert, rec, reply_handlers, send, timeouts, use } from './reply_kit';
+import { is_id, is_record } from '../core/values';
 
 type Payload = callback_payload;
 

@@ -2,6 +2,8 @@
 // logged, tracked until done), the callback locks, reading a payload, the success tests, one
 // dispatch and one failure toast, stored values and tables that never throw, follow-up
 // requests, analytics, and the services of other subsystems through their ports.
+import type { ActionType, TypedAction } from '../state/action_types';
+import { is_record, is_id, same_id } from '../core/values';
 import { runSaga, type Saga } from 'redux-saga';
 import { GlobalConfig, type GlobalConfigRecord } from '../core/config';
 import { global_context } from '../core/global_context';
@@ -25,10 +27,6 @@ export interface ReplyPayload {
 }
 
 export type ReplyHandler = (reply: ReplyPayload) => unknown;
-
-export function is_record(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !ArrayBuffer.isView(v);
-}
 
 export const is_text = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 
@@ -150,7 +148,7 @@ async function run_one(name: string, handler: ResponseCallback, payload: callbac
     if (is_iterator(result)) {
       const store = global_context.store;
       if (!store) return;
-      const io = { dispatch: (a: unknown) => store.dispatch(a as { type: string }), getState: () => store.getState() };
+      const io = { dispatch: (a: unknown) => store.dispatch(a as TypedAction), getState: () => store.getState() };
       await runSaga(io, (() => result) as unknown as Saga).toPromise();
     } else if (is_thenable(result)) await result;
   } catch (e) {
@@ -209,7 +207,7 @@ export const is_not_error = (outputs: Rec): boolean => typeof outputs.status ===
 // ---- store, alerts, texts ----
 
 /** The one dispatch: an action record, or a type and its payload. A slice fault never ends a handler. */
-export function dispatch(action: string | { type: string; [field: string]: unknown }, payload?: unknown): void {
+export function dispatch(action: ActionType | TypedAction, payload?: unknown): void {
   try {
     const record = typeof action === 'string' ? (payload === undefined ? { type: action } : { type: action, payload }) : action;
     global_context.store?.dispatch(record);
@@ -279,14 +277,8 @@ export function timeouts(): Record<string, number> {
 // ---- ids and records ----
 
 /** An id as the servers send it: a text with more than blanks, a finite number, or a 64-bit bigint. */
-export function is_id(v: unknown): v is string | number {
-  return (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'bigint';
-}
 
 /** Same id: both ids, numbers and their texts comparing equal. */
-export function same_id(a: unknown, b: unknown): boolean {
-  return is_id(a) && is_id(b) && String(a) === String(b);
-}
 
 export function rec(v: unknown): Rec {
   return is_record(v) ? v : {};
@@ -387,7 +379,6 @@ export function db_affected(res: DbOutcome): number {
 }
 
 // ---- requests ----
-
 
 export function config_number(name: string, fallback: number): number {
   const v = rec(global_context.config)[name] ?? (GlobalConfig as unknown as Rec)[name];

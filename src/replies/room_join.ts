@@ -7,7 +7,8 @@ import { parse_web_address } from '../core/links/product_host';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { restriction_popups } from './error_reasons';
 import { ports } from '../core/ports';
-import { type Rec, type ReplyPayload, alert, app_config, conference_state, dispatch, forced_update, in_background, is_id, is_record, is_set, is_success, is_text, log_reply, own_user_id, own_user_info, push_sheet, reason_alert, reply_handlers, same_id, send_request, show_no_service_popup, sleep, track } from './reply_kit';
+import { type Rec, type ReplyPayload, alert, app_config, conference_state, dispatch, forced_update, in_background, is_set, is_success, is_text, log_reply, own_user_id, own_user_info, push_sheet, reason_alert, reply_handlers, send_request, show_no_service_popup, sleep, track } from './reply_kit';
+import { is_id, is_record, same_id } from '../core/values';
 
 export const ROOM_SCREEN = 'KalvoRoom';
 

@@ -3,7 +3,8 @@
 // room handlers share.
 import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
-import { type Rec, app_config, app_state, is_record, is_set, send_request, sleep } from './reply_kit';
+import { type Rec, app_config, app_state, is_set, send_request, sleep } from './reply_kit';
+import { is_record } from '../core/values';
 
 // ---- the foundation's room and product services ----
 

@@ -6,7 +6,8 @@ import { global_context } from '../core/global_context';
 import type { callback_payload } from '../link/request_object';
 import { kv } from '../platform/kv';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { type Rec, alert, app_state, db, db_ok, db_rows, dispatch, is_id, is_not_error, is_record, is_success, list, parts, reason_alert, reason_text, rec, reply_handlers, send } from './reply_kit';
+import { type Rec, alert, app_state, db, db_ok, db_rows, dispatch, is_not_error, is_success, list, parts, reason_alert, reason_text, rec, reply_handlers, send } from './reply_kit';
+import { is_id, is_record } from '../core/values';
 
 type Payload = callback_payload;
 

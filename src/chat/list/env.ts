@@ -1,6 +1,7 @@
 // What the chats tab and its pages reach outside themselves, gathered in one record so a test
 // can put its own in: the store, the request queue, navigation, analytics, the chat list store's
 // writes, the status checks, the settings and the process-wide context.
+import type { ActionType } from '../../state/action_types';
 import { GlobalConfig } from '../../core/config';
 import { global_context } from '../../core/global_context';
 import { ports, type LooseRequest } from '../../core/ports';
@@ -10,7 +11,7 @@ import { update_viewable_messages } from '../seen_status';
 type Rec = Record<string, any>;
 
 export interface ListEnv {
-  dispatch(action: { type: string; payload?: unknown }): void;
+  dispatch(action: { type: ActionType; payload?: unknown }): void;
   state(): Rec;
   call(request: LooseRequest): void;
   navigate(name: string, params?: Rec): void;

@@ -1,12 +1,9 @@
 // The gathering page's selectors and sections: categories filtered, titled and counted, with
 // ad slots between their rooms; and the low-end list tuning the long lists share.
+import { is_record } from '../../core/values';
 import { home_env, type Rec } from '../env';
 
 const EMPTY: readonly Rec[] = Object.freeze([]);
-
-function is_record(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function same(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);

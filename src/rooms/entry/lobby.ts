@@ -1,3 +1,4 @@
+import type { ActionType } from '../../state/action_types';
 // The instant-game lobby without its drawing: its seats, its attempt loop, giving up and cancel.
 type Rec = Record<string, any>;
 
@@ -30,7 +31,7 @@ export function time_spent_event(seconds: number): string {
 }
 
 export interface LobbyHost {
-  dispatch(type: string, payload?: unknown): void;
+  dispatch(type: ActionType, payload?: unknown): void;
   attempt(): void;
   leave_room(forced: boolean): void;
   alert(text: string, type: string): void;

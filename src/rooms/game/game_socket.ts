@@ -3,6 +3,8 @@
 // the outbox of the game screens' commands, the media-token request, the watcher's delayed
 // replay, reconnection after a drop, and the steps at game start and stop. Every timer it
 // starts is cancelled by `dispose()`, which the room screen calls when it closes.
+import type { ActionType } from '../../state/action_types';
+import { is_record } from '../../core/values';
 import { global_context } from '../../core/global_context';
 import { log_file, logging_on } from '../../core/log';
 import type { PlatformSocket } from '../../platform/websocket';
@@ -13,7 +15,6 @@ import { game_engines, type EngineHooks } from './engines';
 import { alert, reason_alert } from '../../replies/reply_kit';
 
 type Rec = Record<string, any>;
-const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const JOIN_TIMEOUT_MS = 25000;
 export const RECONNECT_DELAY_MS = 2000;
@@ -35,7 +36,7 @@ export const WEB_GAME_HOST_PREFIX = 'webgame';
 
 /** What the room screen gives its game socket. */
 export interface GameRoomHost {
-  dispatch(type: string, payload?: unknown): void;
+  dispatch(type: ActionType, payload?: unknown): void;
   state(): Rec;
   own_user_id(): unknown;
   /** The user has a viewer role and the room streams. */

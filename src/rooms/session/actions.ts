@@ -9,7 +9,8 @@ import { check_permissions } from '../../core/permissions';
 import { GlobalConfig } from '../../core/config';
 import { open_websocket, type PlatformSocket } from '../../platform/websocket';
 import { game_call_api } from './game_call_api';
-import { is_record, type Rec } from './records';
+import { type Rec } from './records';
+import { is_record } from '../../core/values';
 import { app_config, app_state, dispatch, is_set, kv_get, kv_set, send_request, sleep, timeouts, track } from '../../replies/reply_kit';
 import { ports } from '../../core/ports';
 

@@ -3,7 +3,8 @@
 import { ports } from '../../core/ports';
 import { app_state } from '../../replies/reply_kit';
 import { type_name } from '../content/content_choice';
-import { is_record, type Rec } from './records';
+import { type Rec } from './records';
+import { is_record } from '../../core/values';
 
 function as_list(v: unknown): unknown[] {
   if (Array.isArray(v)) return v;

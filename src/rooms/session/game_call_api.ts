@@ -3,7 +3,8 @@
 // the caller, both written to the room's log file without any token.
 import { log_file } from '../../core/log';
 import { http_post_json } from '../../platform/http';
-import { is_record, type Rec } from './records';
+import { type Rec } from './records';
+import { is_record } from '../../core/values';
 import { app_state, dispatch, without_tokens } from '../../replies/reply_kit';
 
 /** A game server that has not answered by then is taken as gone. */

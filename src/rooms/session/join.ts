@@ -7,7 +7,8 @@ import { call_to_get_permission, check_permissions } from '../../core/permission
 import { check_bundle_version } from '../../core/update_checks';
 import { date_now, deep_equal } from '../../core/utils';
 import type { request_object } from '../../link/request_object';
-import { is_record, ROOM_SCREEN, type Rec } from './records';
+import { ROOM_SCREEN, type Rec } from './records';
+import { is_record } from '../../core/values';
 import { app_state, dispatch, is_set, send_request, timeouts } from '../../replies/reply_kit';
 import { ports } from '../../core/ports';
 

@@ -8,7 +8,8 @@ import { date_now } from '../../core/utils';
 import { media_adapter, type MediaClient, type MediaPublisher, type MediaSession, type PublisherOptions, type SessionEventName } from '../../platform/media_session';
 import { get_room_info, re_join_to_room } from './join';
 import { read_connection_data } from './connection_data';
-import { is_record, type Rec } from './records';
+import { type Rec } from './records';
+import { is_record } from '../../core/values';
 import { alert, app_state, dispatch, send_request, track } from '../../replies/reply_kit';
 
 export type UserId = number | string;

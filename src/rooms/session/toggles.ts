@@ -3,7 +3,8 @@
 import { is_guest } from '../../core/links/app_access';
 import { call_to_get_permission, check_permissions } from '../../core/permissions';
 import { re_join_to_room } from './join';
-import { is_record, type Rec } from './records';
+import { type Rec } from './records';
+import { is_record } from '../../core/values';
 import { alert, app_state, dispatch, funnel } from '../../replies/reply_kit';
 
 export const MEDIA_RATE_COUNT = 5;
