@@ -22,11 +22,13 @@
 // account        replies/sync_reply (edit stamps), the key-value store (staff mark), later account/
 // links          core/links (action links, address rewriting, the web view, the link guard)
 // requests       link (the request queue, the sync builder)
+// ads            services/ (ad slots in lists)
 // kit            core (the UI kit's animation engine choice)
 // reports        core (failed feature tasks to the log)
 // sound          media/ (short sounds)
 // views          Navbar, ImageLoader: media/; CallScreen: calls/; KalvoRoomWrapper: rooms/; GamesList:
-//                games/; Subscription, CoinsBalanceRow: wallet/; CheckBox, TopGifs, EmojiItems: chat/; ErrorHandler,
+//                games/; Subscription, CoinsBalanceRow: wallet/; CheckBox, TopGifs, EmojiItems: chat/; CustomAdBanner:
+//                services/; EventButtonsContainer: missions/; Club, ClubSearchContainer: clubs/; ErrorHandler,
 //                BottomSheets, Popups, PopupNotifWrapper, BriselLoading, SettingHeader: overlays and
 //                ui draw their own unless a feature provides one
 // tasks          boot_task: core; queue_runner_task: link; media_task: media/; log_file_task,
@@ -91,6 +93,8 @@ export interface LooseRequest {
   callback_action?: string;
   uniq?: string;
   timeout?: unknown;
+  /** Dispatched when the request is queued (a type, or an action record). */
+  pre_action?: unknown;
 }
 
 export type FeatureTask = () => Generator<unknown, unknown, any>;
@@ -186,6 +190,8 @@ export interface RoomsPort {
    */
   create_room(params: Rec): void;
   set_publish(publish: boolean, immediately?: boolean): void;
+  /** A room's special features as labels ({id, ...}) for the room boxes. */
+  check_for_features(features: unknown, event_type: unknown): unknown[];
 }
 
 export interface GamesPort {
@@ -291,6 +297,8 @@ export interface AccountPort {
 export interface LinksPort {
   /** Runs a server-given action link; faults are swallowed by the runner. */
   set_on_press(action: Rec, after?: () => void): void;
+  /** Follows an app link (a banner's, a notification's) through the link router. */
+  follow_link(uri: string): void;
   preprocess_url(url: string): Promise<string> | string;
   open_in_webview(url: string): void;
   /** The app's own web domain, or null. */
@@ -320,6 +328,11 @@ export interface MessagingPort {
   call_send_message(message: Rec, options?: Rec): void;
   /** Queues an "upload_file"; the named reply handler gets `outputs.file_id`. Returns the request's id (its promise while the sending code is still being fetched). */
   upload_file(upload: Rec): unknown;
+}
+
+export interface AdsPort {
+  /** Whether an ad slot follows the item at `index` of a list for `placement`. */
+  ads_strategy(index: number, placement: string, is_last: boolean): boolean;
 }
 
 export interface KitPort {
@@ -367,6 +380,13 @@ export interface Views {
   TopGifs: View<{ chatID?: unknown; mode?: string; [k: string]: unknown }>;
   /** One emoji cell ([code points, character, picture]); `onClick` gets the code points. */
   EmojiItems: View<{ item: readonly [string, string, string]; onClick?: (code_points: string) => void; theme?: string; [k: string]: unknown }>;
+  /** An ad banner in a list (the home tab, a category). */
+  CustomAdBanner: View<{ placement: string }>;
+  /** The event buttons over the gathering page. */
+  EventButtonsContainer: View;
+  /** The club page of the home tab, and its search. */
+  Club: View<{ mode?: string }>;
+  ClubSearchContainer: View<{ mode?: string; searchText: string }>;
 }
 
 export const TASK_NAMES = [
@@ -406,6 +426,7 @@ export interface Ports {
   account: AccountPort;
   links: LinksPort;
   requests: RequestsPort;
+  ads: AdsPort;
   kit: KitPort;
   reports: ReportsPort;
   sound: SoundPort;
@@ -484,6 +505,8 @@ function defaults(): Ports {
       after_check_user_connections: nothing,
       create_room: nothing,
       set_publish: nothing,
+      // plain ids until the room session labels them
+      check_for_features: (features) => (Array.isArray(features) && features.length > 0 ? features.map((id) => ({ id })) : []),
     },
     games: {
       // Until the rooms provide theirs, a fresh empty one each time: nothing is kept here.
@@ -552,6 +575,7 @@ function defaults(): Ports {
     },
     links: {
       set_on_press: nothing,
+      follow_link: nothing,
       // Until the link pipeline is provided: the scheme completed, own-site pages opened like any other.
       preprocess_url: (url) => {
         const trimmed = typeof url === 'string' ? url.trim() : '';
@@ -564,6 +588,7 @@ function defaults(): Ports {
       post_to_page: nothing,
     },
     requests: { call_api: nothing, start_sync: nothing },
+    ads: { ads_strategy: () => false },
     kit: { use_reanimated: () => false },
     reports: { task_failure: nothing },
     sound: { play_sound: nothing },
@@ -584,6 +609,10 @@ function defaults(): Ports {
       SettingHeader: null,
       TopGifs: null,
       EmojiItems: null,
+      CustomAdBanner: null,
+      EventButtonsContainer: null,
+      Club: null,
+      ClubSearchContainer: null,
     },
     tasks: Object.fromEntries(TASK_NAMES.map((name) => [name, park])) as Tasks,
   };

@@ -21,6 +21,8 @@ export function loose_request_to_call(request: LooseRequest): request_object | n
   if (is_record(request.args) || Array.isArray(request.args)) out.args = request.args as request_object['args'];
   if (typeof request.callback_action === 'string') out.callback_action = request.callback_action;
   if (typeof request.uniq === 'string') out.uniq = request.uniq;
+  const pre = request.pre_action;
+  if ((typeof pre === 'string' && pre !== '') || (is_record(pre) && typeof pre.type === 'string' && pre.type !== '')) out.pre_action = pre as request_object['pre_action'];
   const timeout = request.timeout;
   if ((typeof timeout === 'number' && Number.isFinite(timeout)) || is_record(timeout)) out.timeout = timeout as request_object['timeout'];
   return out;

@@ -186,11 +186,21 @@ export function register_callbacks(map: Record<string, ResponseCallback>): void 
   }
 }
 
+// Checks a feature puts before a handler it does not own: a reply the check refuses reaches no handler.
+const reply_guards = new Map<string, (payload: callback_payload) => boolean>();
+
+/** Lets only the replies `guard` accepts reach the handler of `name`, whenever that arrives. */
+export function register_reply_guard(name: ResponseCallbackName, guard: (payload: callback_payload) => boolean): void {
+  reply_guards.set(name, guard);
+}
+
 /** The handler of a name, or undefined; never a property inherited from elsewhere. */
 export function callback_of(name: unknown): ResponseCallback | undefined {
   if (typeof name !== 'string' || !Object.hasOwn(response_callbacks, name)) return undefined;
   const handler = response_callbacks[name];
-  return typeof handler === 'function' ? handler : undefined;
+  if (typeof handler !== 'function') return undefined;
+  const guard = reply_guards.get(name);
+  return guard ? (payload) => (guard(payload) ? handler(payload) : undefined) : handler;
 }
 
 /** Puts every name back to its stand-in (tests, and a table emptied by test tooling). */
