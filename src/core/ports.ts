@@ -110,6 +110,10 @@ export interface NavigationPort {
   current_route_name(): string | undefined;
   current_route(): RouteRecord | undefined;
   navigation_ready(): boolean;
+  /** Puts a screen in place of the one on top. */
+  replace(name: string, params?: Rec): void;
+  /** Keys of every route the navigator still holds, or null while it is not ready. */
+  live_route_keys(): Set<string> | null;
 }
 
 export interface AnalyticsPort {
@@ -447,7 +451,7 @@ function* park(): Generator<unknown, unknown, any> {
 
 function defaults(): Ports {
   return {
-    navigation: { navigate: nothing, push: nothing, go_back: nothing, current_route_name: nothing, current_route: nothing, navigation_ready: () => false },
+    navigation: { navigate: nothing, push: nothing, go_back: nothing, current_route_name: nothing, current_route: nothing, navigation_ready: () => false, replace: nothing, live_route_keys: () => null },
     analytics: {
       tracker_send_event: nothing,
       track_event: nothing,

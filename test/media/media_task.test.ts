@@ -4,7 +4,6 @@ import { global_context } from '../../src/core/global_context';
 import { cache_path_of } from '../../src/media/file_paths';
 import { download_json_file, file_handler } from '../../src/media/files';
 import { queue_snapshot } from '../../src/media/media_task';
-import { set_media_env } from '../../src/media/media_env';
 import { media_calls, media_driver } from '../../src/platform/media';
 import { data_dir } from '../../src/platform/data_dir';
 import { MAX_ANIMATION_BYTES } from '../../src/link/reply_limits';
@@ -125,7 +124,7 @@ describe('downloads', () => {
 describe('thumbnail queues', () => {
   // A slow tick leaves room to move between screens before the queue is served.
   const slow = async () => {
-    set_media_env({ queue_tick_ms: 200 });
+    global_context.config = { ...global_context.config!, download_queue_tick_ms: 200 };
     await sleep(30);
   };
 
