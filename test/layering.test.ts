@@ -25,19 +25,25 @@ const FEATURES = new Set(LAYERS[LAYERS.length - 1]);
 // The leaf files of core any folder may import: configuration, context, helpers, value guards,
 // the log, the event emitter, the ports, the address parser every layer checks links with, and
 // the fetch of a part of the app loaded on first use.
-const BASE = ['config', 'deployment', 'global_context', 'utils', 'values', 'log', 'kalvo_event', 'ports', 'links/product_host', 'load_chunk'].map((f) => `core/${f}`);
-// The composition root calls every folder's install.
-const ROOT = ['core/wiring.ts'];
+const BASE = ['config', 'deployment', 'global_context', 'utils', 'values', 'track', 'log', 'kalvo_event', 'ports', 'links/product_host', 'load_chunk'].map((f) => `core/${f}`);
+// The composition root calls every folder's install; the entry picks the app or a dev page.
+const ROOT = ['core/wiring.ts', 'core/entry.ts'];
 
 const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
 
+interface Specifier {
+  specifier: string;
+  /** Fetched on first use (`import()`): no part of loading the importer. */
+  dynamic: boolean;
+}
+
 /** The relative specifiers a text imports for its code: static imports, re-exports and `import()`. */
-export function code_specifiers(text: string): string[] {
-  const out: string[] = [];
+export function code_specifiers(text: string): Specifier[] {
+  const out: Specifier[] = [];
   const fixed = /^\s*(?:import|export)\s+(type\s+)?(?:[^'"]*?\s+from\s+)?['"](\.[^'"]+)['"]/gm;
-  for (const m of text.matchAll(fixed)) if (!m[1]) out.push(m[2]);
+  for (const m of text.matchAll(fixed)) if (!m[1]) out.push({ specifier: m[2], dynamic: false });
   const dynamic = /\bimport\(\s*['"](\.[^'"]+)['"]\s*\)/g;
-  for (const m of text.matchAll(dynamic)) out.push(m[1]);
+  for (const m of text.matchAll(dynamic)) out.push({ specifier: m[1], dynamic: true });
   return out;
 }
 
@@ -79,15 +85,16 @@ export function faults_of(graph: Map<string, string[]>): Faults {
   return faults;
 }
 
-/** The graph of a set of files given as texts by path (relative to src). */
-export function graph_of(texts: Map<string, string>): Map<string, string[]> {
+/** The graph of a set of files given as texts by path (relative to src); `static_only` leaves `import()` out. */
+export function graph_of(texts: Map<string, string>, static_only = false): Map<string, string[]> {
   const known = new Set(texts.keys());
   const graph = new Map<string, string[]>();
   for (const [file, text] of texts) {
     graph.set(
       file,
       code_specifiers(text)
-        .map((s) => resolve_in(known, file, s))
+        .filter((s) => !static_only || !s.dynamic)
+        .map((s) => resolve_in(known, file, s.specifier))
         .filter((t): t is string => t !== null),
     );
   }
@@ -106,8 +113,10 @@ function source_files(dir: string): string[] {
 
 const rel = (file: string) => path.relative(SRC, file).split(path.sep).join('/');
 const files = source_files(SRC).map(rel);
-const graph = graph_of(new Map(files.map((f) => [f, fs.readFileSync(path.join(SRC, f), 'utf8')])));
-const faults = faults_of(graph);
+const texts = new Map(files.map((f) => [f, fs.readFileSync(path.join(SRC, f), 'utf8')]));
+const faults = faults_of(graph_of(texts));
+// A module fetched on first use is no part of loading its importer: only static imports can close a loop.
+const loading_graph = graph_of(texts, true);
 
 describe('the import graph', () => {
   it('every file sits in a known folder', () => {
@@ -126,14 +135,14 @@ describe('the import graph', () => {
     expect(faults.past_index).toEqual([]);
   });
 
-  it('no file depends on itself through other files', () => {
+  it('no file depends on itself through other files while loading', () => {
     const cycles: string[] = [];
     const state = new Map<string, 'open' | 'done'>();
     const trail: string[] = [];
     const visit = (file: string): void => {
       state.set(file, 'open');
       trail.push(file);
-      for (const next of graph.get(file) ?? []) {
+      for (const next of loading_graph.get(file) ?? []) {
         const s = state.get(next);
         if (s === 'open') cycles.push(trail.slice(trail.indexOf(next)).concat(next).join(' -> '));
         else if (s === undefined) visit(next);

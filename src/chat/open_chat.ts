@@ -5,7 +5,10 @@
 import type { ActionType } from '../state/action_types';
 import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
-import { config_number, db, db_rows, dispatch, own_user_info, rec, send } from '../replies/reply_kit';
+import { config_number, send } from '../link/call_api';
+import { db, db_rows } from '../link/db/execute_db';
+import { dispatch, own_user_info } from '../link/store_access';
+import { rec } from '../core/values';
 import { is_id, is_record, same_id } from '../core/values';
 import { get_media_type_as_text, is_set, remove_extra_keys, type Rec } from './records';
 import './chat_page_state';

@@ -18,3 +18,30 @@ export function is_id(v: unknown): v is Id {
 export function same_id(a: unknown, b: unknown): boolean {
   return is_id(a) && is_id(b) && String(a) === String(b);
 }
+
+export const is_text = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
+
+/** Present: neither absent nor null. */
+export const is_set = (v: unknown): boolean => v !== undefined && v !== null;
+
+export function rec(v: unknown): Record<string, any> {
+  return is_record(v) ? v : {};
+}
+
+export function list(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** 1, "1" and true count as set; everything else as not. */
+export function flag(v: unknown): boolean {
+  return v === true || v === 1 || v === '1';
+}
+
+/** Names that must never become keys of a shared record. */
+export function is_safe_key(key: unknown): key is string {
+  return typeof key === 'string' && key !== '' && key !== '__proto__' && key !== 'constructor' && key !== 'prototype';
+}
+
+export function records(v: unknown): Array<Record<string, any>> {
+  return Array.isArray(v) ? v.filter(is_record) : [];
+}

@@ -7,6 +7,8 @@
 // name stored with a pending request always resolves after a restart. A theme
 // file may be fetched on first use: the first reply for one of its names waits
 // for it (`callback_pending`).
+import { global_context } from '../core/global_context';
+import { is_record } from '../core/values';
 import type { callback_payload } from './request_object';
 import { load_chunk } from '../core/load_chunk';
 
@@ -284,4 +286,31 @@ export async function handler_ready(name: unknown): Promise<unknown> {
 /** Fetches every theme with a loader now (tests, and tooling that calls handlers directly). */
 export async function load_all_themes(): Promise<void> {
   await Promise.all(Object.keys(theme_loaders).map((theme) => callback_pending(RESPONSE_CALLBACK_THEMES[theme as ReplyTheme][0])));
+}
+
+// ---- callback locks ----
+
+export const SYNC_LOCK = 'sync';
+
+function locks(): Record<string, number> {
+  if (!is_record(global_context.callback_locks)) global_context.callback_locks = {};
+  return global_context.callback_locks;
+}
+
+/** Removes the lock of that name; an absent lock is no error. */
+export function unlock_callback(name: unknown): void {
+  if (typeof name !== 'string' && typeof name !== 'number') return;
+  const key = String(name);
+  const all = locks();
+  if (Object.hasOwn(all, key)) delete all[key];
+}
+
+/** Whether the lock of that name exists, whatever its value. */
+export function callback_locked(name: string): boolean {
+  return Object.hasOwn(locks(), name);
+}
+
+/** Empties every lock (each boot starts with none). */
+export function clear_callback_locks(): void {
+  global_context.callback_locks = {};
 }

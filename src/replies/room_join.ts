@@ -7,7 +7,12 @@ import { parse_web_address } from '../core/links/product_host';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { restriction_popups } from './error_reasons';
 import { ports } from '../core/ports';
-import { type Rec, type ReplyPayload, alert, app_config, conference_state, dispatch, forced_update, in_background, is_set, is_success, is_text, log_reply, own_user_id, own_user_info, push_sheet, reason_alert, reply_handlers, send_request, show_no_service_popup, sleep, track } from './reply_kit';
+import { type Rec, type ReplyPayload, forced_update, in_background, is_success, log_reply, reply_handlers, show_no_service_popup } from './reply_kit';
+import { track } from '../core/track';
+import { sleep } from '../core/utils';
+import { send_request } from '../link/call_api';
+import { alert, app_config, conference_state, dispatch, own_user_id, own_user_info, push_sheet, reason_alert } from '../link/store_access';
+import { is_set, is_text } from '../core/values';
 import { is_id, is_record, same_id } from '../core/values';
 
 export const ROOM_SCREEN = 'KalvoRoom';

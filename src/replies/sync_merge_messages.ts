@@ -5,7 +5,10 @@ import { date_now } from '../core/utils';
 import { call_api } from '../link/call_api';
 import { message_union } from '../link/db/data_utils';
 import { MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
-import { type Rec, db, db_rows, is_set, timeouts } from './reply_kit';
+import { type Rec } from './reply_kit';
+import { timeouts } from '../link/call_api';
+import { db, db_rows } from '../link/db/execute_db';
+import { is_set } from '../core/values';
 import { same_id } from '../core/values';
 import { KALVO_ACCOUNT_ID, num0, type ChatPass } from './sync_merge_common';
 

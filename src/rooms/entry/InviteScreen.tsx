@@ -8,7 +8,8 @@ import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import { t } from '../../look/texts';
 import { ProfileComponent } from '../../ui/ProfileComponent';
-import { dispatch, send_request } from '../../replies/reply_kit';
+import { send_request } from '../../link/call_api';
+import { dispatch } from '../../link/store_access';
 import { VerticalGradient } from '../content/decor';
 import { invite_services } from './invite_services';
 

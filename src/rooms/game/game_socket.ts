@@ -12,7 +12,7 @@ import { create_web_socket } from '../session/actions';
 import { game_call_api } from '../session/game_call_api';
 import { game_base_address, is_viewer_role } from '../session/records';
 import { game_engines, type EngineHooks } from './engines';
-import { alert, reason_alert } from '../../replies/reply_kit';
+import { alert, reason_alert } from '../../link/store_access';
 
 type Rec = Record<string, any>;
 

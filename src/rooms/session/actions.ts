@@ -11,7 +11,11 @@ import { open_websocket, type PlatformSocket } from '../../platform/websocket';
 import { game_call_api } from './game_call_api';
 import { type Rec } from './records';
 import { is_record } from '../../core/values';
-import { app_config, app_state, dispatch, is_set, kv_get, kv_set, send_request, sleep, timeouts, track } from '../../replies/reply_kit';
+import { track } from '../../core/track';
+import { sleep } from '../../core/utils';
+import { send_request, timeouts } from '../../link/call_api';
+import { app_config, app_state, dispatch, kv_get, kv_set } from '../../link/store_access';
+import { is_set } from '../../core/values';
 import { ports } from '../../core/ports';
 
 export const INVITE_BATCH_GAP_MS = 500;

@@ -8,7 +8,10 @@ import { check_bundle_version } from '../../core/update_checks';
 import { date_now, generate_random_id } from '../../core/utils';
 import { type Rec } from './records';
 import { is_record } from '../../core/values';
-import { alert, app_state, dispatch, funnel, is_set, send_request, timeouts } from '../../replies/reply_kit';
+import { funnel } from '../../core/track';
+import { send_request, timeouts } from '../../link/call_api';
+import { alert, app_state, dispatch } from '../../link/store_access';
+import { is_set } from '../../core/values';
 import { ports } from '../../core/ports';
 
 export type CreateOutcome = 'success' | 'error';

@@ -9,7 +9,9 @@ import { date_now, deep_equal } from '../../core/utils';
 import type { request_object } from '../../link/request_object';
 import { ROOM_SCREEN, type Rec } from './records';
 import { is_record } from '../../core/values';
-import { app_state, dispatch, is_set, send_request, timeouts } from '../../replies/reply_kit';
+import { send_request, timeouts } from '../../link/call_api';
+import { app_state, dispatch } from '../../link/store_access';
+import { is_set } from '../../core/values';
 import { ports } from '../../core/ports';
 
 export { check_for_features, type FeatureHint } from './feature_hints';

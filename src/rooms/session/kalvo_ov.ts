@@ -10,7 +10,9 @@ import { get_room_info, re_join_to_room } from './join';
 import { read_connection_data } from './connection_data';
 import { type Rec } from './records';
 import { is_record } from '../../core/values';
-import { alert, app_state, dispatch, send_request, track } from '../../replies/reply_kit';
+import { track } from '../../core/track';
+import { send_request } from '../../link/call_api';
+import { alert, app_state, dispatch } from '../../link/store_access';
 
 export type UserId = number | string;
 

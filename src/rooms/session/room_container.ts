@@ -11,7 +11,8 @@ import { read_connection_data } from './connection_data';
 import { KalvoOV, type SubscriberEntry, type SubscriberMap, type UserId } from './kalvo_ov';
 import { type Rec } from './records';
 import { is_record } from '../../core/values';
-import { alert, app_state, dispatch, funnel } from '../../replies/reply_kit';
+import { funnel } from '../../core/track';
+import { alert, app_state, dispatch } from '../../link/store_access';
 
 export { get_stream_user_info } from './stream_user';
 

@@ -5,7 +5,8 @@ import { call_to_get_permission, check_permissions } from '../../core/permission
 import { re_join_to_room } from './join';
 import { type Rec } from './records';
 import { is_record } from '../../core/values';
-import { alert, app_state, dispatch, funnel } from '../../replies/reply_kit';
+import { funnel } from '../../core/track';
+import { alert, app_state, dispatch } from '../../link/store_access';
 
 export const MEDIA_RATE_COUNT = 5;
 export const MEDIA_RATE_WINDOW_MS = 10000;
