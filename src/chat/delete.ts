@@ -5,8 +5,8 @@
 import { global_context } from '../core/global_context';
 import { log_file } from '../core/log';
 import { t } from '../look/texts';
-import { send } from '../link/call_api';
-import { db } from '../link/db/execute_db';
+import { send } from '../link/requests';
+import { db } from '../link/db/db_access';
 import { alert, dispatch, own_user_id } from '../link/store_access';
 import { is_record, same_id } from '../core/values';
 import { is_set, type Rec } from './records';

@@ -6,7 +6,7 @@ import { get_media_local_path, get_media_name } from '../media';
 import { clipboard_set } from '../platform/device';
 import { file_store } from '../platform/file_store';
 import { saved_files } from '../platform/saved_files';
-import { send } from '../link/call_api';
+import { send } from '../link/requests';
 import { dispatch } from '../link/store_access';
 import { is_text } from '../core/values';
 import { is_id, is_record } from '../core/values';

@@ -5,8 +5,8 @@
 import type { ActionType } from '../state/action_types';
 import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
-import { config_number, send } from '../link/call_api';
-import { db, db_rows } from '../link/db/execute_db';
+import { config_number, send } from '../link/requests';
+import { db, db_rows } from '../link/db/db_access';
 import { dispatch, own_user_info } from '../link/store_access';
 import { rec } from '../core/values';
 import { is_id, is_record, same_id } from '../core/values';

@@ -5,8 +5,8 @@
 import { global_context } from '../core/global_context';
 import { date_now } from '../core/utils';
 import { SYNC_LOCK, callback_locked } from '../link/response_callbacks';
-import { send } from '../link/call_api';
-import { db } from '../link/db/execute_db';
+import { send } from '../link/requests';
+import { db } from '../link/db/db_access';
 import { dispatch } from '../link/store_access';
 import { is_safe_key, list } from '../core/values';
 import { is_id, is_record } from '../core/values';

@@ -6,7 +6,7 @@ import { global_context } from '../core/global_context';
 import { generate_local_id, microtime } from '../core/utils';
 import { ports } from '../core/ports';
 import { call_api } from '../link/call_api';
-import { db, db_rows } from '../link/db/execute_db';
+import { db, db_rows } from '../link/db/db_access';
 import { dispatch, own_user_info } from '../link/store_access';
 import { is_id, is_record } from '../core/values';
 import { MessageTypes, type Rec } from './records';

@@ -1,7 +1,5 @@
 // The one door to the servers: turns a request record into its queued form
 // and hands it to the queue runner as "API_REQUEST". Never waits for a reply.
-import { GlobalConfig } from '../core/config';
-import { is_record, rec, type Rec } from '../core/values';
 import { global_context } from '../core/global_context';
 import { resolve_call_api_timeout } from '../core/config';
 import { date_now } from '../core/utils';
@@ -86,32 +84,4 @@ export function pre_action_of(pre: queued_request['pre_action']): { type: string
   if (pre === undefined || pre === null) return null;
   if (typeof pre === 'object') return { type: pre.type, payload: pre.payload };
   return { type: String(pre) };
-}
-
-/** The configured time-out table that follow-up requests pass. */
-export function timeouts(): Record<string, number> {
-  const table = rec(global_context.config).call_api_timeout;
-  return is_record(table) ? (table as Record<string, number>) : GlobalConfig.call_api_timeout;
-}
-
-export function config_number(name: string, fallback: number): number {
-  const v = rec(global_context.config)[name] ?? (GlobalConfig as unknown as Rec)[name];
-  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : fallback;
-}
-
-/** Queues a follow-up request; true when it was handed on. A fault while queuing loses only that request. */
-export function send_request(request: request_object): boolean {
-  try {
-    call_api(request);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The same, for handlers that need no answer. */
-export const send: (request: request_object) => unknown = send_request;
-
-export function ask_get_me(): void {
-  send({ route: 'get_me', callback_action: 'get_me_callback' });
 }

@@ -5,7 +5,7 @@ import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { is_not_error, is_success, parts, reply_handlers } from './reply_kit';
 import { firebase, metrix, use } from '../core/track';
-import { ask_get_me } from '../link/call_api';
+import { ask_get_me } from '../link/requests';
 import { alert, dispatch, reason_alert, reason_text } from '../link/store_access';
 import { flag } from '../core/values';
 import { is_id, is_record } from '../core/values';

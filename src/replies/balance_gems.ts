@@ -11,7 +11,7 @@ import { upper_reason } from './purchases';
 import { ports } from '../core/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
 import { firebase } from '../core/track';
-import { send } from '../link/call_api';
+import { send } from '../link/requests';
 import { alert, app_theme, app_tokens, dispatch, kv_remove, own_user_info, reason_alert, reason_text } from '../link/store_access';
 import { list, rec } from '../core/values';
 import { is_id, is_record } from '../core/values';

@@ -6,7 +6,7 @@ import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
-import { config_number } from '../link/call_api';
+import { config_number } from '../link/requests';
 import { dispatch, own_user_info, reason_alert } from '../link/store_access';
 import { is_id, is_record, same_id } from '../core/values';
 

@@ -13,7 +13,7 @@ import { is_test_account_number } from './test_account';
 import { ports } from '../core/ports';
 import { type Rec, type ReplyPayload, is_success, reply_handlers, set_server_time } from './reply_kit';
 import { sleep } from '../core/utils';
-import { timeouts } from '../link/call_api';
+import { timeouts } from '../link/requests';
 import { app_config, dispatch, kv_get, kv_set, reason_alert } from '../link/store_access';
 import { is_set, is_text } from '../core/values';
 import { is_record } from '../core/values';

@@ -2,7 +2,7 @@
 // the store) and the room creation after a purchase, provided into the products and rooms
 // ports; apart from the purchase replies, so those load on first use.
 import { type Rec } from './reply_kit';
-import { send } from '../link/call_api';
+import { send } from '../link/requests';
 import { dispatch, kv_get_json, kv_set } from '../link/store_access';
 import { rec } from '../core/values';
 import { is_id, is_record } from '../core/values';

@@ -12,7 +12,7 @@ import { ports } from '../core/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
 import { firebase, use } from '../core/track';
 import { sleep } from '../core/utils';
-import { send, timeouts } from '../link/call_api';
+import { send, timeouts } from '../link/requests';
 import { alert, app_config, app_state, app_theme, app_tokens, dispatch, kv_get_json, kv_set, own_user_info, reason_alert, reason_text } from '../link/store_access';
 import { list, rec } from '../core/values';
 import { is_id, is_record } from '../core/values';

@@ -10,7 +10,7 @@ import { ports } from '../core/ports';
 import { type Rec, type ReplyPayload, forced_update, in_background, is_success, log_reply, reply_handlers, show_no_service_popup } from './reply_kit';
 import { track } from '../core/track';
 import { sleep } from '../core/utils';
-import { send_request } from '../link/call_api';
+import { send_request } from '../link/requests';
 import { alert, app_config, conference_state, dispatch, own_user_id, own_user_info, push_sheet, reason_alert } from '../link/store_access';
 import { is_set, is_text } from '../core/values';
 import { is_id, is_record, same_id } from '../core/values';

@@ -6,7 +6,7 @@ import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/ports';
 import { type Rec, type ReplyPayload, is_not_error, is_success, reply_handlers } from './reply_kit';
 import { sleep } from '../core/utils';
-import { send_request } from '../link/call_api';
+import { send_request } from '../link/requests';
 import { app_tokens_or_keys, dispatch, kv_set, push_sheet, reason_alert } from '../link/store_access';
 import { is_safe_key, is_set, is_text, records } from '../core/values';
 import { is_id, is_record, same_id } from '../core/values';

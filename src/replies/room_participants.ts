@@ -7,7 +7,7 @@ import { first_restriction_popup } from './error_reasons';
 import { ports } from '../core/ports';
 import { type Rec, type ReplyPayload, is_not_error, is_success, log_reply, reply_handlers } from './reply_kit';
 import { sleep } from '../core/utils';
-import { send_request } from '../link/call_api';
+import { send_request } from '../link/requests';
 import { app_state, dispatch, reason_alert } from '../link/store_access';
 import { is_set, is_text, records } from '../core/values';
 import { is_id, is_record, same_id } from '../core/values';

@@ -5,7 +5,7 @@ import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
 import { type Rec } from './reply_kit';
 import { sleep } from '../core/utils';
-import { send_request } from '../link/call_api';
+import { send_request } from '../link/requests';
 import { app_config, app_state } from '../link/store_access';
 import { is_set } from '../core/values';
 import { is_record } from '../core/values';

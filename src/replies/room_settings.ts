@@ -9,7 +9,7 @@ import { first_restriction_popup } from './error_reasons';
 import { ports } from '../core/ports';
 import { type Rec, type ReplyPayload, in_background, is_success, log_reply, reply_handlers, show_no_service_popup } from './reply_kit';
 import { funnel, track } from '../core/track';
-import { send_request, timeouts } from '../link/call_api';
+import { send_request, timeouts } from '../link/requests';
 import { alert, app_state, dispatch, reason_alert } from '../link/store_access';
 import { is_set, is_text, records } from '../core/values';
 import { is_id } from '../core/values';

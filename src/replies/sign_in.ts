@@ -13,7 +13,7 @@ import { show_suspended_popup } from './error_reasons';
 import { ports } from '../core/ports';
 import { type Rec, type ReplyPayload, is_not_error, is_success, reply_handlers, set_server_time } from './reply_kit';
 import { sleep } from '../core/utils';
-import { timeouts } from '../link/call_api';
+import { timeouts } from '../link/requests';
 import { alert, app_state, app_theme, app_tokens, dispatch, kv_set, reason_alert } from '../link/store_access';
 import { is_set, is_text } from '../core/values';
 import { is_record } from '../core/values';

@@ -6,7 +6,7 @@ import { format_price } from '../core/utils';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
-import { send } from '../link/call_api';
+import { send } from '../link/requests';
 import { alert, app_state, app_theme, app_tokens, dispatch, reason_alert } from '../link/store_access';
 import { list, rec } from '../core/values';
 import { is_id, is_record } from '../core/values';

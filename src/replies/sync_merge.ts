@@ -6,7 +6,7 @@ import { call_api } from '../link/call_api';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/ports';
 import { type Rec } from './reply_kit';
-import { timeouts } from '../link/call_api';
+import { timeouts } from '../link/requests';
 import { app_state, dispatch, own_user_id } from '../link/store_access';
 import { is_set } from '../core/values';
 import { is_record, same_id } from '../core/values';

@@ -4,7 +4,7 @@
 import { call_api } from '../link/call_api';
 import { CHAT_INSERT_COLUMNS } from '../link/db/db_queries';
 import { type Rec } from './reply_kit';
-import { db, db_rows } from '../link/db/execute_db';
+import { db, db_rows } from '../link/db/db_access';
 import { app_theme, app_tokens, dispatch, kv_set } from '../link/store_access';
 import { is_set } from '../core/values';
 import { is_record, same_id } from '../core/values';

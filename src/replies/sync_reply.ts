@@ -11,7 +11,7 @@ import { merge_sync_updates } from './sync_merge';
 import { ports } from '../core/ports';
 import { type Rec, type ReplyPayload, in_background, is_success, reply_handlers } from './reply_kit';
 import { SYNC_LOCK, unlock_callback } from '../link/response_callbacks';
-import { timeouts } from '../link/call_api';
+import { timeouts } from '../link/requests';
 import { app_config, app_state, dispatch, kv_get, kv_get_json, kv_remove, kv_set, own_user_id } from '../link/store_access';
 import { is_set, is_text } from '../core/values';
 import { is_record, same_id } from '../core/values';

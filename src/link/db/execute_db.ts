@@ -2,7 +2,6 @@
 // named, its values are always bound, each call is one transaction, and calls
 // take effect strictly in the order they were made. Failures come back as
 // { code: 0 }, never as exceptions.
-import { is_record, type Rec } from '../../core/values';
 import { raise_request_ids } from '../call_api';
 import { log_file } from '../../core/log';
 import { load_chunk } from '../../core/load_chunk';
@@ -306,25 +305,4 @@ export async function close_database(): Promise<void> {
   global_context.db = undefined;
   await tail.catch(() => undefined);
   await db.close();
-}
-
-/** Runs a named statement; a closed database or any fault is {code: 0}. */
-export function db(name: string, values?: readonly unknown[]): Promise<DbOutcome> {
-  try {
-    return executeDB(name, values).catch(() => ({ code: 0 }) as DbOutcome);
-  } catch {
-    return Promise.resolve({ code: 0 } as DbOutcome);
-  }
-}
-
-export function db_ok(res: DbOutcome): res is Extract<DbOutcome, { rows: unknown }> {
-  return is_record(res) && 'rows' in res;
-}
-
-export function db_rows(res: DbOutcome): Rec[] {
-  return db_ok(res) ? (res.rows.raw.filter(is_record) as Rec[]) : [];
-}
-
-export function db_affected(res: DbOutcome): number {
-  return db_ok(res) ? res.rowsAffected : 0;
 }

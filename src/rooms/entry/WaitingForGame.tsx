@@ -11,7 +11,7 @@ import { theme_color } from '../../look/colors';
 import { get_image, waiting_banner } from '../../look/images';
 import { t } from '../../look/texts';
 import { ActionButton } from '../../ui/ActionButton';
-import { send_request } from '../../link/call_api';
+import { send_request } from '../../link/requests';
 import { alert, dispatch } from '../../link/store_access';
 import { room_parts } from '../screen/room_parts';
 import { catalogue_entry, type_name } from '../content/content_choice';

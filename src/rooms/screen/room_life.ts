@@ -11,7 +11,7 @@ import { end_conference } from '../session/actions';
 import { get_room_info } from '../session/join';
 import { is_publishing_role } from '../session/records';
 import { CLOSE_CONF_MAIN_WS, main_socket_address, OPEN_CONF_MAIN_WS } from '../sockets/room_socket';
-import { send_request } from '../../link/call_api';
+import { send_request } from '../../link/requests';
 
 type Rec = Record<string, any>;
 

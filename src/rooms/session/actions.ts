@@ -13,7 +13,7 @@ import { type Rec } from './records';
 import { is_record } from '../../core/values';
 import { track } from '../../core/track';
 import { sleep } from '../../core/utils';
-import { send_request, timeouts } from '../../link/call_api';
+import { send_request, timeouts } from '../../link/requests';
 import { app_config, app_state, dispatch, kv_get, kv_set } from '../../link/store_access';
 import { is_set } from '../../core/values';
 import { ports } from '../../core/ports';

@@ -9,7 +9,7 @@ import { date_now, generate_random_id } from '../../core/utils';
 import { type Rec } from './records';
 import { is_record } from '../../core/values';
 import { funnel } from '../../core/track';
-import { send_request, timeouts } from '../../link/call_api';
+import { send_request, timeouts } from '../../link/requests';
 import { alert, app_state, dispatch } from '../../link/store_access';
 import { is_set } from '../../core/values';
 import { ports } from '../../core/ports';

@@ -9,7 +9,7 @@ import { date_now, deep_equal } from '../../core/utils';
 import type { request_object } from '../../link/request_object';
 import { ROOM_SCREEN, type Rec } from './records';
 import { is_record } from '../../core/values';
-import { send_request, timeouts } from '../../link/call_api';
+import { send_request, timeouts } from '../../link/requests';
 import { app_state, dispatch } from '../../link/store_access';
 import { is_set } from '../../core/values';
 import { ports } from '../../core/ports';

@@ -11,7 +11,7 @@ import { read_connection_data } from './connection_data';
 import { type Rec } from './records';
 import { is_record } from '../../core/values';
 import { track } from '../../core/track';
-import { send_request } from '../../link/call_api';
+import { send_request } from '../../link/requests';
 import { alert, app_state, dispatch } from '../../link/store_access';
 
 export type UserId = number | string;

@@ -6,7 +6,7 @@ import { CustomText } from '../../../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../../../look/styles';
 import { ProfileComponent } from '../../../ui/ProfileComponent';
 import { is_theme, useIsRtl, useUiSelector } from '../../../ui/kit';
-import { send_request } from '../../../link/call_api';
+import { send_request } from '../../../link/requests';
 import { Pic, same_id, useOwnId, useText, type Rec } from '../room_kit';
 import { IconCell, useFooterStyles, useFooterDispatch } from './footer_kit';
 import { donation_card_visible } from './footer_logic';
