@@ -1,6 +1,7 @@
 // Dispatch cost of an action no slice answers: the full store (77 slices, the task
 // runner with the root task and its feature tasks running) against a bare store with
 // one update rule and no middleware.
+import type { TypedAction } from '../src/state/action_types';
 import { legacy_createStore } from 'redux';
 import { create_app_store } from '../src/state/store';
 import { best_of, ratio, type BenchResult } from './harness';
@@ -9,13 +10,14 @@ const DISPATCHES = 100_000;
 const RUNS = 15;
 
 function dispatch_many(dispatch: (action: { type: string }) => unknown): void {
+  // a type no slice or task knows: the cost of passing every rule
   for (let i = 0; i < DISPATCHES; i++) dispatch({ type: 'BENCH_NOBODY_ANSWERS' });
 }
 
 export default async function (): Promise<BenchResult[]> {
   const app_store = create_app_store({ publish: false });
   const bare = legacy_createStore((state: Record<string, unknown> = {}) => state);
-  const app_dispatch = (action: { type: string }) => app_store.dispatch(action);
+  const app_dispatch = (action: { type: string }) => app_store.dispatch(action as TypedAction);
   const bare_dispatch = (action: { type: string }) => bare.dispatch(action);
   // warm both paths before timing
   dispatch_many(app_dispatch);

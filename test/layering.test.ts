@@ -1,6 +1,7 @@
 // The import graph of the app: no folder reaches one above it (outside the shared base of
-// core), and no file depends on itself through others. Type-only imports carry no code and
-// are left out.
+// core), no feature imports the reply handlers, a feature is reached from outside only through
+// its `index.ts`, and no file depends on itself through others. Static and dynamic (`import()`)
+// imports both count; type-only imports carry no code and are left out.
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -20,14 +21,85 @@ const LAYERS: string[][] = [
   ['core'],
   ['account', 'chat', 'media', 'rooms', 'games', 'home', 'people', 'walls', 'calls', 'store', 'wallet', 'clubs', 'missions', 'settings', 'services'],
 ];
-// The leaf files of core any folder may import: configuration, context, helpers, the log, the
-// event emitter, the ports, the address parser every layer checks links with, and the fetch of
-// a part of the app loaded on first use.
-const BASE = ['config', 'deployment', 'global_context', 'utils', 'log', 'kalvo_event', 'ports', 'links/product_host', 'load_chunk'].map((f) => `core/${f}`);
-// The composition root calls every folder's install.
-const ROOT = ['core/wiring.ts'];
+const FEATURES = new Set(LAYERS[LAYERS.length - 1]);
+// The leaf files of core any folder may import: configuration, context, helpers, value guards,
+// the log, the event emitter, the ports, the address parser every layer checks links with, and
+// the fetch of a part of the app loaded on first use.
+const BASE = ['config', 'deployment', 'global_context', 'utils', 'values', 'track', 'log', 'kalvo_event', 'ports', 'links/product_host', 'load_chunk'].map((f) => `core/${f}`);
+// The composition root calls every folder's install; the entry picks the app or a dev page.
+const ROOT = ['core/wiring.ts', 'core/entry.ts'];
 
 const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
+
+interface Specifier {
+  specifier: string;
+  /** Fetched on first use (`import()`): no part of loading the importer. */
+  dynamic: boolean;
+}
+
+/** The relative specifiers a text imports for its code: static imports, re-exports and `import()`. */
+export function code_specifiers(text: string): Specifier[] {
+  const out: Specifier[] = [];
+  const fixed = /^\s*(?:import|export)\s+(type\s+)?(?:[^'"]*?\s+from\s+)?['"](\.[^'"]+)['"]/gm;
+  for (const m of text.matchAll(fixed)) if (!m[1]) out.push({ specifier: m[2], dynamic: false });
+  const dynamic = /\bimport\(\s*['"](\.[^'"]+)['"]\s*\)/g;
+  for (const m of text.matchAll(dynamic)) out.push({ specifier: m[1], dynamic: true });
+  return out;
+}
+
+/** The file a specifier names among the known files (paths relative to src, "/"-separated). */
+function resolve_in(known: Set<string>, from: string, specifier: string): string | null {
+  const base = path.posix.normalize(path.posix.join(path.posix.dirname(from), specifier));
+  for (const ext of ['', ...EXTENSIONS]) if (known.has(base + ext)) return base + ext;
+  return null;
+}
+
+function layer_of(file: string): number {
+  const r = file.replace(/\.(web\.)?tsx?$/, '');
+  if (BASE.includes(r)) return LAYERS.findIndex((l) => l.includes('base'));
+  return LAYERS.findIndex((l) => l.includes(r.split('/')[0]));
+}
+
+const feature_of = (file: string): string | null => (FEATURES.has(file.split('/')[0]) ? file.split('/')[0] : null);
+const is_index = (file: string) => /^[^/]+\/index\.tsx?$/.test(file);
+
+export interface Faults {
+  upward: string[];
+  replies_from_features: string[];
+  past_index: string[];
+}
+
+/** The rule breaks of a graph of files (relative to src) to the files they import. */
+export function faults_of(graph: Map<string, string[]>): Faults {
+  const faults: Faults = { upward: [], replies_from_features: [], past_index: [] };
+  for (const [from, targets] of graph) {
+    if (ROOT.includes(from)) continue;
+    for (const to of targets) {
+      const edge = `${from} -> ${to}`;
+      if (layer_of(to) > layer_of(from)) faults.upward.push(edge);
+      if (feature_of(from) && to.startsWith('replies/')) faults.replies_from_features.push(edge);
+      const owner = feature_of(to);
+      if (owner && feature_of(from) !== owner && !is_index(to)) faults.past_index.push(edge);
+    }
+  }
+  return faults;
+}
+
+/** The graph of a set of files given as texts by path (relative to src); `static_only` leaves `import()` out. */
+export function graph_of(texts: Map<string, string>, static_only = false): Map<string, string[]> {
+  const known = new Set(texts.keys());
+  const graph = new Map<string, string[]>();
+  for (const [file, text] of texts) {
+    graph.set(
+      file,
+      code_specifiers(text)
+        .filter((s) => !static_only || !s.dynamic)
+        .map((s) => resolve_in(known, file, s.specifier))
+        .filter((t): t is string => t !== null),
+    );
+  }
+  return graph;
+}
 
 function source_files(dir: string): string[] {
   const out: string[] = [];
@@ -39,64 +111,40 @@ function source_files(dir: string): string[] {
   return out;
 }
 
-function resolve(from: string, specifier: string): string | null {
-  const base = path.resolve(path.dirname(from), specifier);
-  for (const ext of ['', ...EXTENSIONS]) {
-    const candidate = base + ext;
-    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
-  }
-  return null;
-}
-
-// Value imports and re-exports of relative modules (`import type` and `export type` carry no code).
-function value_imports(file: string): string[] {
-  const text = fs.readFileSync(file, 'utf8');
-  const out: string[] = [];
-  const pattern = /^\s*(?:import|export)\s+(type\s+)?(?:[^'"]*?\s+from\s+)?['"](\.[^'"]+)['"]/gm;
-  for (const m of text.matchAll(pattern)) {
-    if (m[1]) continue;
-    const target = resolve(file, m[2]);
-    if (target) out.push(target);
-  }
-  return out;
-}
-
 const rel = (file: string) => path.relative(SRC, file).split(path.sep).join('/');
-
-function layer_of(file: string): number {
-  const r = rel(file).replace(/\.(web\.)?tsx?$/, '');
-  if (BASE.includes(r)) return LAYERS.findIndex((l) => l.includes('base'));
-  const folder = r.split('/')[0];
-  return LAYERS.findIndex((l) => l.includes(folder));
-}
-
-const files = source_files(SRC);
-const graph = new Map(files.map((f) => [f, value_imports(f)]));
+const files = source_files(SRC).map(rel);
+const texts = new Map(files.map((f) => [f, fs.readFileSync(path.join(SRC, f), 'utf8')]));
+const faults = faults_of(graph_of(texts));
+// A module fetched on first use is no part of loading its importer: only static imports can close a loop.
+const loading_graph = graph_of(texts, true);
 
 describe('the import graph', () => {
   it('every file sits in a known folder', () => {
-    expect(files.filter((f) => layer_of(f) < 0 && rel(f) !== 'global.d.ts').map(rel)).toEqual([]);
+    expect(files.filter((f) => layer_of(f) < 0 && f !== 'global.d.ts')).toEqual([]);
   });
 
   it('no folder imports one above it, outside the base of core', () => {
-    const upward: string[] = [];
-    for (const [from, targets] of graph) {
-      if (ROOT.includes(rel(from))) continue;
-      for (const to of targets) if (layer_of(to) > layer_of(from)) upward.push(`${rel(from)} -> ${rel(to)}`);
-    }
-    expect(upward).toEqual([]);
+    expect(faults.upward).toEqual([]);
   });
 
-  it('no file depends on itself through other files', () => {
+  it('no feature imports the reply handlers', () => {
+    expect(faults.replies_from_features).toEqual([]);
+  });
+
+  it('a feature is reached from outside only through its index', () => {
+    expect(faults.past_index).toEqual([]);
+  });
+
+  it('no file depends on itself through other files while loading', () => {
     const cycles: string[] = [];
     const state = new Map<string, 'open' | 'done'>();
     const trail: string[] = [];
     const visit = (file: string): void => {
       state.set(file, 'open');
       trail.push(file);
-      for (const next of graph.get(file) ?? []) {
+      for (const next of loading_graph.get(file) ?? []) {
         const s = state.get(next);
-        if (s === 'open') cycles.push(trail.slice(trail.indexOf(next)).concat(next).map(rel).join(' -> '));
+        if (s === 'open') cycles.push(trail.slice(trail.indexOf(next)).concat(next).join(' -> '));
         else if (s === undefined) visit(next);
       }
       trail.pop();
@@ -104,5 +152,32 @@ describe('the import graph', () => {
     };
     for (const file of files) if (!state.has(file)) visit(file);
     expect(cycles).toEqual([]);
+  });
+});
+
+describe('the rules themselves', () => {
+  const small = (texts: Record<string, string>) => faults_of(graph_of(new Map(Object.entries(texts))));
+  const base: Record<string, string> = {
+    'link/call.ts': "import { log } from '../core/log';\n",
+    'core/log.ts': '',
+    'home/index.ts': "export { Home } from './Home';\n",
+    'home/Home.tsx': "import { send } from '../link/call';\n",
+    'rooms/index.ts': '',
+    'rooms/session/hints.ts': '',
+    'replies/walls.ts': '',
+  };
+
+  it('a sound graph has no faults; a type-only import carries no code', () => {
+    expect(small({ ...base, 'link/types.ts': "import type { Home } from '../home/Home';\n" })).toEqual({ upward: [], replies_from_features: [], past_index: [] });
+  });
+
+  it.each<[string, Record<string, string>, keyof Faults, string]>([
+    ['an upward import()', { 'link/call.ts': "const home = () => import('../home/Home');\n" }, 'upward', 'link/call.ts -> home/Home.tsx'],
+    ['an upward static import', { 'link/call.ts': "import { Home } from '../home/index';\n" }, 'upward', 'link/call.ts -> home/index.ts'],
+    ['a reach past another feature\'s index', { 'home/install.ts': "import { hints } from '../rooms/session/hints';\n" }, 'past_index', 'home/install.ts -> rooms/session/hints.ts'],
+    ['a reach past the index by import()', { 'home/install.ts': "void import('../rooms/session/hints');\n" }, 'past_index', 'home/install.ts -> rooms/session/hints.ts'],
+    ['a feature fetching a reply handler', { 'home/install.ts': "void import('../replies/walls');\n" }, 'replies_from_features', 'home/install.ts -> replies/walls.ts'],
+  ])('finds %s', (_name, extra, kind, edge) => {
+    expect(small({ ...base, ...extra })[kind]).toEqual([edge]);
   });
 });

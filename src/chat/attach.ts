@@ -12,7 +12,9 @@ import { call_api } from '../link/call_api';
 import { hold_local_file, local_files } from '../link/local_files';
 import { get_api_level } from '../platform/device';
 import { image_size, pick_files, video_thumbnail, type PickKind, type PickedFile } from '../platform/file_picker';
-import { alert, db, dispatch, is_id, is_record } from '../replies/reply_kit';
+import { db } from '../link/db/db_access';
+import { alert, dispatch } from '../link/store_access';
+import { is_id, is_record } from '../core/values';
 import { MediaTypes, MessageTypes, is_user_id, type Rec } from './records';
 import { address, chat_entry, hide_strip, local_id_for, own_account, send_message, set_attachment_sender, strip_of } from './send';
 

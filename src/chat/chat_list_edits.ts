@@ -4,12 +4,16 @@
 import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
 import { date_now, get_string_size_in_byte } from '../core/utils';
-import { prepare_one } from '../link/db/data_utils';
 import { message_union } from './message_merge';
+import { bind_value } from '../link/db/bind';
 import { MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
 import { SERVER_MESSAGE_COLUMNS } from '../link/db/db_queries_more';
 import { kv } from '../platform/kv';
-import { alert, app_state, config_number, db, db_ok, db_rows, dispatch, is_id, is_record, list, own_user_info as own_user, rec, same_id, send, timeouts } from '../replies/reply_kit';
+import { config_number, send, timeouts } from '../link/requests';
+import { db, db_ok, db_rows } from '../link/db/db_access';
+import { alert, app_state, dispatch, own_user_info as own_user } from '../link/store_access';
+import { list, rec } from '../core/values';
+import { is_id, is_record, same_id } from '../core/values';
 import { chat_list_update, date_sort, end_cover, list_rows, update_chat } from './chat_list_store';
 import { is_declarative_chat, is_room_chat, is_set, SYSTEM_USER_ID, type Rec } from './records';
 
@@ -212,7 +216,7 @@ function same_as_stored(stored: Rec, values: unknown[]): boolean {
   for (let i = 0; i < COLUMNS.length; i++) {
     const v = values[i];
     if (typeof v === 'object' && v !== null) return false;
-    const a = prepare_one(v);
+    const a = bind_value(v);
     const b = stored[COLUMNS[i]];
     if (a === null || b === null || b === undefined) {
       if (a !== null || (b !== null && b !== undefined)) return false;

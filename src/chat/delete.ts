@@ -5,7 +5,10 @@
 import { global_context } from '../core/global_context';
 import { log_file } from '../core/log';
 import { t } from '../look/texts';
-import { alert, db, dispatch, is_record, own_user_id, same_id, send } from '../replies/reply_kit';
+import { send } from '../link/requests';
+import { db } from '../link/db/db_access';
+import { alert, dispatch, own_user_id } from '../link/store_access';
+import { is_record, same_id } from '../core/values';
 import { is_set, type Rec } from './records';
 
 export interface DeleteChoice {

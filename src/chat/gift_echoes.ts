@@ -2,7 +2,7 @@
 // restart are taken back at start. Kept apart from the sending code, which loads on first use,
 // so the start's clean-up does not fetch it.
 import { microtime } from '../core/utils';
-import { db } from '../replies/reply_kit';
+import { db } from '../link/db/db_access';
 
 let run_started_at = microtime();
 

@@ -5,6 +5,7 @@ import { log_file } from '../core/log';
 import { on_first_call } from '../core/load_chunk';
 import { provide } from '../core/ports';
 import { message_union } from './message_merge';
+import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { chat_list_on_screen, chat_list_update, chat_preparation, dispatch_all_chats, edits, insert_chat, pin_chat, update_chat } from './chat_list_store';
 import { note_run_start } from './gift_echoes';
 import { get_media_type_as_text } from './records';
@@ -19,6 +20,11 @@ const reading = on_first_call(() => import('./reading'), report);
 
 export function install(): void {
   note_run_start();
+  register_screen('tab', 'ChatList', on_first_use(() => import('./list/ChatList')));
+  register_screen('stack', 'RequestedPage', on_first_use(() => import('./list/RequestedPage')));
+  register_screen('stack', 'ArchivedChats', on_first_use(() => import('./list/ArchivedChats')));
+  register_screen('stack', 'NotificationsPage', on_first_use(() => import('./list/NotificationsPage')));
+  register_screen('stack', 'Chat', on_first_use(() => import('./page/Chat')));
   provide('chat_list', {
     chat_list_on_screen,
     chat_list_update,

@@ -6,7 +6,10 @@ import { get_media_local_path, get_media_name } from '../media';
 import { clipboard_set } from '../platform/device';
 import { file_store } from '../platform/file_store';
 import { saved_files } from '../platform/saved_files';
-import { dispatch, is_id, is_record, is_text, send } from '../replies/reply_kit';
+import { send } from '../link/requests';
+import { dispatch } from '../link/store_access';
+import { is_text } from '../core/values';
+import { is_id, is_record } from '../core/values';
 import { chat_list_update } from './chat_list_store';
 import { is_set, type Rec } from './records';
 

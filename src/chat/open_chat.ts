@@ -2,9 +2,14 @@
 // opened for, filling it from the table first, asking the server for the newest,
 // older, newer and surrounding pages, polling for new messages while it is open,
 // and resolving the replied-to message of a reply from the table.
+import type { ActionType } from '../state/action_types';
 import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
-import { config_number, db, db_rows, dispatch, is_id, is_record, own_user_info, rec, same_id, send } from '../replies/reply_kit';
+import { config_number, send } from '../link/requests';
+import { db, db_rows } from '../link/db/db_access';
+import { dispatch, own_user_info } from '../link/store_access';
+import { rec } from '../core/values';
+import { is_id, is_record, same_id } from '../core/values';
 import { get_media_type_as_text, is_set, remove_extra_keys, type Rec } from './records';
 import './chat_page_state';
 
@@ -279,7 +284,7 @@ export async function lookup_message<T extends Rec>(message: T): Promise<T> {
  * when none is stored. Until the answer, the chat's own stored row names the peer: a peer
  * whose record had not arrived before the network went still opens from the database.
  */
-export async function fetch_user_data(user_id: unknown, put: (a: { type: string; payload?: unknown }) => void): Promise<void> {
+export async function fetch_user_data(user_id: unknown, put: (a: { type: ActionType; payload?: unknown }) => void): Promise<void> {
   if (!is_id(user_id)) return;
   try {
     const row = db_rows(await db('GET_USER', [user_id]))[0];

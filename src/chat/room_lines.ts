@@ -2,7 +2,8 @@
 // the room; room events shown as lines (a publisher on or off the stage, a donation); and a
 // greeting that exists only on the phone.
 import { generate_local_id, microtime } from '../core/utils';
-import { dispatch, is_id, is_record } from '../replies/reply_kit';
+import { dispatch } from '../link/store_access';
+import { is_id, is_record } from '../core/values';
 import { MessageTypes, type Rec } from './records';
 import { call_send_message } from './send';
 

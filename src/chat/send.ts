@@ -10,7 +10,9 @@ import { chunk_split } from '../link/db/data_utils';
 import { call_api } from '../link/call_api';
 import type { request_object } from '../link/request_object';
 import { get_api_level, get_system_name, get_system_version } from '../platform/device';
-import { alert, app_state, app_theme, dispatch, is_id, is_record, metrix, own_user_info, push_sheet } from '../replies/reply_kit';
+import { metrix } from '../core/track';
+import { alert, app_state, app_theme, dispatch, own_user_info, push_sheet } from '../link/store_access';
+import { is_id, is_record } from '../core/values';
 import { is_user_id, MessageTypes, type Rec } from './records';
 
 export const STRIP_CLOSE_DELAY_MS = 500;

@@ -6,7 +6,9 @@ import { global_context } from '../core/global_context';
 import { generate_local_id, microtime } from '../core/utils';
 import { ports } from '../core/ports';
 import { call_api } from '../link/call_api';
-import { db, db_rows, dispatch, is_id, is_record, own_user_info } from '../replies/reply_kit';
+import { db, db_rows } from '../link/db/db_access';
+import { dispatch, own_user_info } from '../link/store_access';
+import { is_id, is_record } from '../core/values';
 import { MessageTypes, type Rec } from './records';
 import { last_part } from './attach';
 import { address, call_send_message, chat_entry, joined, local_id_for, strip_of } from './send';
@@ -38,7 +40,6 @@ function sticker_dimension(): string {
   const d = (global_context.config ?? GlobalConfig).sticker_dimension;
   return typeof d === 'string' && d !== '' ? d : '256x256';
 }
-
 
 /** Sends a sticker; a reply strip makes it a reply. */
 export function send_sticker_message(input: { chat_id: unknown; sticker: unknown }): void {

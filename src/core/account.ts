@@ -1,6 +1,8 @@
 // The account commands of the lifecycle task: a guest registered, a user signed in, the own
 // account record arrived ("launching" the account), a logout, a changed server edit stamp,
 // the product catalogue; and the device registration several of them start.
+import type { ActionType } from '../state/action_types';
+import { is_record } from './values';
 import { GlobalConfig, type GlobalConfigRecord } from './config';
 import { global_context } from './global_context';
 import { log_file } from './log';
@@ -17,7 +19,6 @@ import { ports } from './ports';
 export { AUTH_TOKEN_KEY, USER_INFO_KEY, store_user_info };
 
 type Rec = Record<string, any>;
-const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The own account record: the reply of `get_me` without its `status`, `time` and `fully_cached`. */
 export interface UserInfo {
@@ -84,7 +85,7 @@ function config(): GlobalConfigRecord {
   return global_context.config ?? GlobalConfig;
 }
 
-function dispatch(type: string, payload?: unknown): void {
+function dispatch(type: ActionType, payload?: unknown): void {
   try {
     global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
   } catch {

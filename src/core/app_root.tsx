@@ -4,7 +4,8 @@
 // tree with the navigator and the app-wide overlay hosts above it.
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { Provider, useDispatch, useSelector, useStore } from 'react-redux';
+import { Provider, useSelector, useStore } from 'react-redux';
+import { useAppDispatch } from './app_dispatch';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { create_app_store, type AppStore } from '../state/store';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -158,7 +159,7 @@ export interface AppProps {
 }
 
 export function App(props: AppProps): React.JSX.Element | null {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const the_store = useStore();
   const ready = useSelector((s: StateView) => s.app?.ready === true);
   const last_call = useSelector((s: StateView) => s.app?.last_call);

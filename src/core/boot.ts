@@ -2,10 +2,11 @@
 // credentials, the local database and the server-driven settings into the global context and
 // the app slice, then the first requests; and the commands that change the transport key and
 // the language. The lifecycle task (lifecycle_task.ts) runs it.
+import { is_record } from './values';
 import type { SagaIterator } from 'redux-saga';
 import { call, cancelled } from 'redux-saga/effects';
 import { GlobalConfig } from './config';
-import { global_context } from './global_context';
+import { global_context, global_context_defaults, type GlobalContext } from './global_context';
 import { log_file } from './log';
 import { compare_version, set_deployment_key } from './utils';
 import { kv } from '../platform/kv';
@@ -26,7 +27,6 @@ import { AUTH_TOKEN_KEY, init_products, parse_user_info, quietly, register_devic
 import { ports } from './ports';
 
 type Rec = Record<string, any>;
-const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const ignore = () => undefined;
 
 export const LOAD_CHATS_RETRY_MS = 500;
@@ -197,6 +197,31 @@ export function* boot(): SagaIterator {
   }
 }
 
+// What each boot puts back to its start value; the values are the context's own defaults.
+const RESET_AT_BOOT = [
+  'local_time_difference',
+  'platform',
+  'pass_code_enable',
+  'downloaded_files',
+  'is_opening_file',
+  'permanent_popup_shown_id',
+  'kafka_connected',
+  'stomp_connected',
+  'stomp_kafka_dict',
+  'stomp_messages',
+  'complete_sync_called_once',
+  'callback_locks',
+  'ended_rooms',
+  'intro_videos',
+  'popup_show_time',
+  'is_lowend_device',
+] as const satisfies ReadonlyArray<keyof GlobalContext>;
+
+export function start_values(): Partial<GlobalContext> {
+  const start = global_context_defaults();
+  return Object.fromEntries(RESET_AT_BOOT.map((key) => [key, start[key]])) as Partial<GlobalContext>;
+}
+
 function* boot_steps(): SagaIterator {
   const g = global_context;
   g.request_counter = 0;
@@ -241,31 +266,15 @@ function* boot_steps(): SagaIterator {
 
   const facts = (yield call(device_facts)) as Awaited<ReturnType<typeof device_facts>>;
   const recent = parse_json(stored.get('recently_mafia_sticker'));
-  Object.assign(g, {
-    local_time_difference: 0,
-    platform: 'android',
+  Object.assign(g, start_values(), {
     recently_games_stikers: Array.isArray(recent) ? recent : [],
     pass_code: creds.passcode ?? undefined,
-    pass_code_enable: true,
     history: stored.get('history') ?? undefined,
-    downloaded_files: {},
     play_token_id: undefined,
     last_music_object: undefined,
-    is_opening_file: false,
-    permanent_popup_shown_id: null,
-    kafka_connected: false,
-    stomp_connected: false,
-    stomp_kafka_dict: { chats: {}, user: false, call: false, sync_initiate: false },
-    stomp_messages: {},
-    complete_sync_called_once: false,
-    callback_locks: {},
-    ended_rooms: [],
-    intro_videos: {},
-    popup_show_time: 0,
     static_map_server_address: stored.get('static_map_server_address') ?? undefined,
     device_api_level: facts.api_level,
     app_bundle_version: facts.bundle,
-    is_lowend_device: false,
   });
   if (g.db === undefined) log_file('boot: the database did not open', 'boot');
   // A stored pass code: the app opens behind the lock, before anything is drawn.

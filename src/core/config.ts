@@ -154,6 +154,9 @@ const config = {
     other: { image: 1, video: 0, voice: 1, music: 0 },
   },
   download_queue_size: 4,
+  // how often the thumbnail queue is looked at, and how long a new entry waits first
+  download_queue_tick_ms: 300,
+  download_queue_delay_ms: 1000,
   max_upload_file_size: 104857600,
   minimum_video_duration: 3000,
   image_mime_types: ['image/jpeg', 'image/png', 'image/gif', 'image/jpg', 'image/webp'],

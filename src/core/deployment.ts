@@ -65,12 +65,12 @@ function is_number(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
 }
 
-function is_id(v: unknown): v is number | string {
+function is_digit_id(v: unknown): v is number | string {
   return is_number(v) || (typeof v === 'string' && /^-?\d+$/.test(v));
 }
 
 function is_id_list(v: unknown): v is Array<number | string> {
-  return Array.isArray(v) && v.every(is_id);
+  return Array.isArray(v) && v.every(is_digit_id);
 }
 
 export interface Deployment {
@@ -249,10 +249,10 @@ export function resolve_deployment(input: DeploymentInput = deployment_input()):
     appmetrica_api_key: pick('appmetrica_api_key', '17984141-aabd-4e62-bd83-620cdc4592c1', is_text),
     clarity_id: pick('clarity_id', 'lfj73605ff', is_text),
     supporter_user: pick('supporter_user', [1000001, 1000000000000002], is_id_list),
-    revadaz_bot_id: pick('revadaz_bot_id', 1000000000000003, is_id),
-    unknown_talk_bot_id: pick('unknown_talk_bot_id', 1000000000000004, is_id),
+    revadaz_bot_id: pick('revadaz_bot_id', 1000000000000003, is_digit_id),
+    unknown_talk_bot_id: pick('unknown_talk_bot_id', 1000000000000004, is_digit_id),
     instant_game_user_ids: pick('instant_game_user_ids', ['1000000000000005', '1000000000000006'], (v) => Array.isArray(v) && v.every((x) => typeof x === 'string')),
-    special_groups_id: pick('special_groups_id', -1000000000000007, is_id),
+    special_groups_id: pick('special_groups_id', -1000000000000007, is_digit_id),
     bazaar_secret_id: pick('bazaar_secret_id', 1, is_number),
     bazaar_info_1: pick('bazaar_info_1', 0, is_number),
     bazaar_info_2: pick('bazaar_info_2', 0, is_number),

@@ -3,7 +3,7 @@
 import { GlobalConfig } from './config';
 import { deployment } from './deployment';
 import { must_update, reload_app, show_store_rating_modal } from './housekeeping';
-import { preprocess_url, set_on_press } from './links/lazy_links';
+import { link_handler, preprocess_url, set_on_press } from './links/lazy_links';
 import { log_file } from './log';
 import { navigation_provider } from './navigation/navigation_service';
 import { provide } from './ports';
@@ -30,6 +30,7 @@ export function install(): void {
   provide('navigation', navigation_provider);
   provide('links', {
     set_on_press: (action, after) => void set_on_press(action, after).catch(() => undefined),
+    follow_link: (uri) => void link_handler(uri).catch(() => undefined),
     preprocess_url: (url) => preprocess_url(url),
     open_in_webview: (url) => open_in_webview(url),
     own_domain: () => deployment.web_domain || null,

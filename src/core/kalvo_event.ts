@@ -37,7 +37,7 @@ export interface KalvoEventPayloads {
   onChatPageBackPress: undefined;
   onVoiceSend: undefined;
   on_call: boolean;
-  messageDeleted: { message_ids: Array<string | number>; local_ids: Array<string | number> };
+  messageDeleted: { message_ids: Array<string | number | bigint>; local_ids: Array<string | number | bigint> };
 }
 
 export type KalvoListener<N extends KalvoEventName> = (payload: KalvoEventPayloads[N]) => void;

@@ -7,11 +7,11 @@
 // Port           provided by (the foundation's own implementation first, where there is one)
 // navigation     core/navigation (the navigation container's service)
 // analytics      services/ (firebase, metrica, metrix, adtrace, A/B funnel, session recording)
-// files          link (file servers, local files, JSON fetch), media/ (addresses, cache, path forms)
+// files          link (file servers, local files), media/ (JSON fetch, cache, path forms)
 // chat_list      chat/ (the chat list store: the tables and the store, one order, one unread rule)
 // messaging      chat/ (sending, room chat lines, paging, removal, uploads) for rooms and others
 // rooms          rooms/ (the room session: the join starts with "disconnect"), replies/room_services (invitations)
-// games          replies/room_services (the catalogue record), later games/
+// games          rooms/ (the catalogue record), later games/
 // products       replies/purchases and room_services (owned products, tags), later store/ and wallet/
 // rewards        link/live_rewards (sheets, popups by type, the stored game reward), later missions/
 // notifications  services/ (push registration, notification events)
@@ -22,11 +22,13 @@
 // account        replies/sync_reply (edit stamps), the key-value store (staff mark), later account/
 // links          core/links (action links, address rewriting, the web view, the link guard)
 // requests       link (the request queue, the sync builder)
+// ads            services/ (ad slots in lists)
 // kit            core (the UI kit's animation engine choice)
 // reports        core (failed feature tasks to the log)
 // sound          media/ (short sounds)
 // views          Navbar, ImageLoader: media/; CallScreen: calls/; KalvoRoomWrapper: rooms/; GamesList:
-//                games/; Subscription, CoinsBalanceRow: wallet/; CheckBox, TopGifs, EmojiItems: chat/; ErrorHandler,
+//                games/; Subscription, CoinsBalanceRow: wallet/; CheckBox, TopGifs, EmojiItems: chat/; CustomAdBanner:
+//                services/; EventButtonsContainer: missions/; Club, ClubSearchContainer: clubs/; ErrorHandler,
 //                BottomSheets, Popups, PopupNotifWrapper, BriselLoading, SettingHeader: overlays and
 //                ui draw their own unless a feature provides one
 // tasks          boot_task: core; queue_runner_task: link; media_task: media/; log_file_task,
@@ -36,7 +38,6 @@
 import type { ComponentType } from 'react';
 import { get_advertising_id, get_initial_url, open_url } from '../platform/device';
 import { exit_app } from '../platform/back_handler';
-import { http_get } from '../platform/http';
 import { kv } from '../platform/kv';
 import type { GlobalConfigRecord } from './config';
 
@@ -45,7 +46,7 @@ type Maybe<T> = T | Promise<T>;
 
 // ---- shared record types ----
 
-/** The game catalogue; one record, changed in place by the boot and the game-configuration reply. */
+/** The game catalogue; one record the rooms keep, changed in place by the boot and the game-configuration reply. */
 export interface GameCatalogue {
   /** The catalogue by game type name. */
   rooms_default_datas: Record<string, Rec>;
@@ -92,6 +93,8 @@ export interface LooseRequest {
   callback_action?: string;
   uniq?: string;
   timeout?: unknown;
+  /** Dispatched when the request is queued (a type, or an action record). */
+  pre_action?: unknown;
 }
 
 export type FeatureTask = () => Generator<unknown, unknown, any>;
@@ -107,6 +110,10 @@ export interface NavigationPort {
   current_route_name(): string | undefined;
   current_route(): RouteRecord | undefined;
   navigation_ready(): boolean;
+  /** Puts a screen in place of the one on top. */
+  replace(name: string, params?: Rec): void;
+  /** Keys of every route the navigator still holds, or null while it is not ready. */
+  live_route_keys(): Set<string> | null;
 }
 
 export interface AnalyticsPort {
@@ -195,6 +202,8 @@ export interface RoomsPort {
    */
   create_room(params: Rec): void;
   set_publish(publish: boolean, immediately?: boolean): void;
+  /** A room's special features as labels ({id, ...}) for the room boxes. */
+  check_for_features(features: unknown, event_type: unknown): unknown[];
 }
 
 export interface GamesPort {
@@ -308,6 +317,8 @@ export interface AccountPort {
 export interface LinksPort {
   /** Runs a server-given action link; faults are swallowed by the runner. */
   set_on_press(action: Rec, after?: () => void): void;
+  /** Follows an app link (a banner's, a notification's) through the link router. */
+  follow_link(uri: string): void;
   preprocess_url(url: string): Promise<string> | string;
   open_in_webview(url: string): void;
   /** The app's own web domain, or null. */
@@ -337,6 +348,11 @@ export interface MessagingPort {
   call_send_message(message: Rec, options?: Rec): void;
   /** Queues an "upload_file"; the named reply handler gets `outputs.file_id`. Returns the request's id (its promise while the sending code is still being fetched). */
   upload_file(upload: Rec): unknown;
+}
+
+export interface AdsPort {
+  /** Whether an ad slot follows the item at `index` of a list for `placement`. */
+  ads_strategy(index: number, placement: string, is_last: boolean): boolean;
 }
 
 export interface KitPort {
@@ -384,6 +400,13 @@ export interface Views {
   TopGifs: View<{ chatID?: unknown; mode?: string; [k: string]: unknown }>;
   /** One emoji cell ([code points, character, picture]); `onClick` gets the code points. */
   EmojiItems: View<{ item: readonly [string, string, string]; onClick?: (code_points: string) => void; theme?: string; [k: string]: unknown }>;
+  /** An ad banner in a list (the home tab, a category). */
+  CustomAdBanner: View<{ placement: string }>;
+  /** The event buttons over the gathering page. */
+  EventButtonsContainer: View;
+  /** The club page of the home tab, and its search. */
+  Club: View<{ mode?: string }>;
+  ClubSearchContainer: View<{ mode?: string; searchText: string }>;
 }
 
 export const TASK_NAMES = [
@@ -423,6 +446,7 @@ export interface Ports {
   account: AccountPort;
   links: LinksPort;
   requests: RequestsPort;
+  ads: AdsPort;
   kit: KitPort;
   reports: ReportsPort;
   sound: SoundPort;
@@ -435,7 +459,6 @@ export type PortName = keyof Ports;
 // ---- the defaults ----
 
 const nothing = () => undefined;
-let catalogue = empty_catalogue();
 
 // Waits for ever without watching any action, so a parked task costs no dispatch time.
 function* park(): Generator<unknown, unknown, any> {
@@ -444,7 +467,7 @@ function* park(): Generator<unknown, unknown, any> {
 
 function defaults(): Ports {
   return {
-    navigation: { navigate: nothing, push: nothing, go_back: nothing, current_route_name: nothing, current_route: nothing, navigation_ready: () => false },
+    navigation: { navigate: nothing, push: nothing, go_back: nothing, current_route_name: nothing, current_route: nothing, navigation_ready: () => false, replace: nothing, live_route_keys: () => null },
     analytics: {
       tracker_send_event: nothing,
       track_event: nothing,
@@ -463,14 +486,7 @@ function defaults(): Ports {
       file_lookup: nothing,
       read_file: async () => null,
       check_file_exists: async () => false,
-      download_json_file: async (address) => {
-        try {
-          const res = await http_get(address, { timeout_ms: 20000 });
-          return res.ok ? await res.json() : undefined;
-        } catch {
-          return undefined;
-        }
-      },
+      download_json_file: async () => undefined,
       cached_json_file: (address) => ports.files.download_json_file(address),
       get_thumbnail_path: nothing,
       get_squircle_path: nothing,
@@ -514,9 +530,12 @@ function defaults(): Ports {
       game_token_answered: nothing,
       create_room: nothing,
       set_publish: nothing,
+      // plain ids until the room session labels them
+      check_for_features: (features) => (Array.isArray(features) && features.length > 0 ? features.map((id) => ({ id })) : []),
     },
     games: {
-      catalogue: () => catalogue,
+      // Until the rooms provide theirs, a fresh empty one each time: nothing is kept here.
+      catalogue: () => empty_catalogue(),
       get_game_name: (game) => (typeof game === 'string' ? game : ''),
       reset_cached_game_names: nothing,
       check_for_agreement: () => true,
@@ -589,6 +608,7 @@ function defaults(): Ports {
     },
     links: {
       set_on_press: nothing,
+      follow_link: nothing,
       // Until the link pipeline is provided: the scheme completed, own-site pages opened like any other.
       preprocess_url: (url) => {
         const trimmed = typeof url === 'string' ? url.trim() : '';
@@ -601,6 +621,7 @@ function defaults(): Ports {
       post_to_page: nothing,
     },
     requests: { call_api: nothing, start_sync: nothing },
+    ads: { ads_strategy: () => false },
     kit: { use_reanimated: () => false },
     reports: { task_failure: nothing },
     sound: { play_sound: nothing },
@@ -621,6 +642,10 @@ function defaults(): Ports {
       SettingHeader: null,
       TopGifs: null,
       EmojiItems: null,
+      CustomAdBanner: null,
+      EventButtonsContainer: null,
+      Club: null,
+      ClubSearchContainer: null,
     },
     tasks: Object.fromEntries(TASK_NAMES.map((name) => [name, park])) as Tasks,
   };
@@ -653,9 +678,8 @@ export function provide<P extends PortName>(port: P, partial: Partial<Ports[P]>)
   return refused;
 }
 
-/** Every port back to its default, with an empty game catalogue (tests; a restart). */
+/** Every port back to its default (tests; a restart). */
 export function reset_ports(): void {
-  catalogue = empty_catalogue();
   const fresh = defaults();
   for (const name of Object.keys(fresh) as PortName[]) {
     const target = ports[name] as unknown as Record<string, unknown>;

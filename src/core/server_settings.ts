@@ -1,16 +1,17 @@
 // The server-driven settings and the game catalogue as the boot reads them back from the
 // key-value store into the global context, and the store-name check of the billing clients.
+import type { ActionType } from '../state/action_types';
+import { is_record } from './values';
 import type { GlobalConfigRecord } from './config';
-import { global_context } from './global_context';
+import { global_context, global_context_defaults } from './global_context';
 import { log_file } from './log';
 import { kv } from '../platform/kv';
 import { ports } from './ports';
 
 type Rec = Record<string, any>;
-const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const ignore = () => undefined;
 
-export function boot_dispatch(type: string, payload?: unknown): void {
+export function boot_dispatch(type: ActionType, payload?: unknown): void {
   try {
     global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
   } catch (e) {
@@ -80,17 +81,18 @@ function json_list(text: string | null | undefined, fallback: Array<number | str
 /** Copies the stored server settings into the context (absent or unreadable ones take their defaults). */
 export function set_other_global_configs(stored: Map<string, string | null>): void {
   const g = global_context;
+  const start = global_context_defaults();
   const text = (k: string) => stored.get(k) ?? null;
   const min_bundle = text('server_min_bundle_version');
   if (min_bundle !== null) g.server_min_bundle_version = min_bundle;
   const min_app = text('min_app_version');
   if (min_app !== null) g.min_app_version = min_app;
   const gauge = Number(text('ad_gauge'));
-  g.ad_gauge = text('ad_gauge') !== null && Number.isFinite(gauge) ? gauge : 0;
-  g.no_myket = text('no_myket') === '1';
-  g.referral_zimlets = text('referral_zimlets') ?? 1000;
-  g.forbidden_games = json_list(text('forbidden_games'), [3, 20]);
-  g.games_to_check_bundle = json_list(text('games_to_check_bundle'), []);
+  g.ad_gauge = text('ad_gauge') !== null && Number.isFinite(gauge) ? gauge : start.ad_gauge;
+  g.no_myket = text('no_myket') === null ? start.no_myket : text('no_myket') === '1';
+  g.referral_zimlets = text('referral_zimlets') ?? start.referral_zimlets;
+  g.forbidden_games = json_list(text('forbidden_games'), start.forbidden_games);
+  g.games_to_check_bundle = json_list(text('games_to_check_bundle'), start.games_to_check_bundle);
   const games = text('games_config_data');
   if (games !== null) set_default_games_data(games);
 }

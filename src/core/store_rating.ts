@@ -1,4 +1,5 @@
 // The store rating prompt, fetched with its first showing (see ./housekeeping).
+import type { ActionType } from '../state/action_types';
 import { APP_PACKAGE_ID, GlobalConfig } from './config';
 import { global_context } from './global_context';
 import { date_now } from './utils';
@@ -13,7 +14,7 @@ export const GOOGLE_PLAY_DETAILS = `https://play.google.com/store/apps/details?i
 
 const config = () => global_context.config;
 
-function dispatch(type: string, payload?: unknown): void {
+function dispatch(type: ActionType, payload?: unknown): void {
   try {
     global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
   } catch {

@@ -301,3 +301,5 @@ export async function check_epoch(fetcher: EpochFetcher = default_fetcher): Prom
     clearTimeout(timer);
   }
 }
+
+export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));

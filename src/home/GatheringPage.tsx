@@ -1,5 +1,8 @@
 // The gathering page: banners, the return card, the quiz card and the hot rooms, then a section
 // of live rooms per game category with ad slots, the lower banners and the hot profiles.
+import { catalogue, config, dispatch, tracker_send_event, type Rec } from './logic/home_store';
+import { ports } from '../core/ports';
+import { global_context } from '../core/global_context';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, SectionList, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../look/CustomText';
@@ -7,7 +10,6 @@ import { image_source } from '../look/images';
 import { ActionButton } from '../ui/ActionButton';
 import { ListEmpty } from '../ui/SmallViews';
 import { useUiSelector } from '../ui/kit';
-import { home_env, type Rec } from './env';
 import { useScreenFocus } from './focus';
 import type { ActiveCategory, JoinFlag } from './logic/home_controller';
 import { build_sections, drop_stale_placeholder, schedule_placeholder_drop, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, item_key, lower_block_index, next_shown_count, type HomeSectionRecord } from './logic/sections';
@@ -18,7 +20,6 @@ import { KalvoBannerSlider } from './banners/KalvoBannerSlider';
 import { KalvoDoubleBanners } from './banners/KalvoDoubleBanners';
 import { HotProfiles } from './HotProfiles';
 import { useContentSelector } from './content_selector';
-import { home_slots } from './slots';
 import { useHomeLook } from './styles';
 
 export interface GatheringPageProps {
@@ -41,9 +42,9 @@ function SectionHeader({ section, setActiveCategory }: { section: HomeSectionRec
   const kind = type === 1 ? 'chat_icon' : type === 17 ? 'tv' : 'game_icon';
   const on_press = () => {
     if (section.event_type === undefined || section.event_type === null) return;
-    home_env.dispatch({ type: 'HOME_SET_ROOMS', payload: { rooms: [], demo_rooms: [] } });
+    dispatch({ type: 'HOME_SET_ROOMS', payload: { rooms: [], demo_rooms: [] } });
     setActiveCategory(section.event_type as ActiveCategory);
-    home_env.tracker_send_event({ firebase: { event: 'expand_home_categories', params: { type: section.event_type } } });
+    tracker_send_event({ firebase: { event: 'expand_home_categories', params: { type: section.event_type } } });
   };
   return (
     <Pressable accessibilityRole="button" testID={`section_${String(section.event_type ?? 'loading')}`} onPress={on_press} style={st('sectionHeader')}>
@@ -79,13 +80,13 @@ export function LastActiveRoomCard({ roomsLoadingRef }: { roomsLoadingRef: JoinF
   const set = (v: unknown) => v !== undefined && v !== null && v !== '';
   if (!set(conf) || !set(type)) return null;
   const on_press = () => {
-    if (set(loading) || home_env.context().has_active_room === true) return;
-    if (instant) home_env.join_to_an_instant_room(conf, type);
+    if (set(loading) || global_context.has_active_room === true) return;
+    if (instant) ports.rooms.join_to_an_instant_room(conf, type, undefined);
     else {
-      const started = home_env.join_to_room(conf, { conf_id: conf, event_type: type }, { type: 'HOME_SET_LOADING', payload: conf });
+      const started = ports.rooms.join_to_room(conf, { conf_id: conf, event_type: type }, { type: 'HOME_SET_LOADING', payload: conf });
       roomsLoadingRef.current = started !== false;
     }
-    home_env.tracker_send_event({ firebase: { event: 'return_button' } });
+    tracker_send_event({ firebase: { event: 'return_button' } });
   };
   return (
     <Pressable accessibilityRole="button" testID="last_active_room" onPress={on_press} style={st('returnCard', 'returnCard')}>
@@ -104,7 +105,7 @@ export function LastActiveRoomCard({ roomsLoadingRef }: { roomsLoadingRef: JoinF
 function TizoGame({ roomsLoadingRef }: { roomsLoadingRef: JoinFlag }): React.JSX.Element | null {
   const { st, t, language } = useHomeLook();
   const game = useContentSelector((s) => s.home?.tizo_game as Rec | null);
-  const entry = home_env.catalogue().tizo as Rec | undefined;
+  const entry = catalogue().tizo as Rec | undefined;
   if (!game || game.phase === undefined || game.phase === null || !entry) return null;
   const item = { ...game, session_name: t('TIZO_COMPETITION'), publishers_count: game.participants_count, status: game.phase };
   return (
@@ -168,8 +169,8 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
   useEffect(() => schedule_placeholder_drop(sections, created, Date.now(), () => set_deadline_passed((n) => n + 1)), [sections, created]);
   const visible = sections.slice(0, shown);
   const lower_at = lower_block_index(visible.filter((s) => s.index !== undefined).length);
-  const Ad = home_slots.CustomAdBanner;
-  const Events = home_slots.EventButtonsContainer;
+  const Ad = ports.views.CustomAdBanner;
+  const Events = ports.views.EventButtonsContainer;
 
   useEffect(() => {
     if (refreshing) set_refreshing(false);
@@ -181,7 +182,7 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
   const on_refresh = useCallback(() => {
     set_refreshing(true);
     props.getCategorizedConferences();
-    const timeout = home_env.config().call_api_timeout;
+    const timeout = config().call_api_timeout;
     const seconds = Number(timeout?.get_categorized_conferences ?? timeout?.default) || 10;
     setTimeout(() => set_refreshing(false), seconds * 1000);
   }, [props.getCategorizedConferences]);

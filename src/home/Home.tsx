@@ -1,5 +1,8 @@
 // The Home tab: header with search, the gathering and club pages, a category's room list or the
 // search results, the create button; keeps the home data fresh while it has the focus.
+import { call, catalogue, categories_id_map, dispatch, game_name, send_ab_event, track_event, tracker_send_event, type Rec } from './logic/home_store';
+import { ports } from '../core/ports';
+import { kv } from '../platform/kv';
 import React, { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../ui/svg';
@@ -14,11 +17,9 @@ import { GeneralBigButton } from '../ui/GeneralBigButton';
 import { Header } from '../ui/Header';
 import { useUiSelector } from '../ui/kit';
 import { useBackKey } from '../ui/use_back_key';
-import { home_env, type Rec } from './env';
 import { useScreenFocus } from './focus';
 import { HomeController, apply_route_params, lang_of, send_categorized, send_promo_code, send_subscriptions, type ActiveCategory, type HomeView, type JoinFlag } from './logic/home_controller';
 import { RoomsLoading } from './components/RoomsLoading';
-import { home_slots } from './slots';
 import { useHomeLook } from './styles';
 
 const GatheringPage = lazy(() => import('./GatheringPage'));
@@ -35,7 +36,7 @@ interface HomeProps {
 }
 
 function notification_types(): Set<string> {
-  const cat = home_env.catalogue();
+  const cat = catalogue();
   const ids = ['tv', 'discussion', 'orbalo', 'orbalo_music'].map((k) => cat[k]?.id).filter((v) => v !== undefined);
   return new Set(ids.map(String));
 }
@@ -46,12 +47,12 @@ function HeaderRightFor({ category }: { category: ActiveCategory }): React.JSX.E
   const notifications = category === 'home' || notification_types().has(String(category));
   const on_press = notifications
     ? () => {
-        home_env.send_ab_event('notif_viewed');
-        home_env.push('NotificationsPage');
+        send_ab_event('notif_viewed');
+        ports.navigation.push('NotificationsPage');
       }
     : () => {
-        home_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'games_tutorial', game_type: home_env.categories_id_map()[String(category)], mode: theme } });
-        home_env.tracker_send_event({ firebase: { event: 'how_to_play_game' } });
+        dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'games_tutorial', game_type: categories_id_map()[String(category)], mode: theme } });
+        tracker_send_event({ firebase: { event: 'how_to_play_game' } });
       };
   return (
     <ActionButton
@@ -221,8 +222,8 @@ export function Home(props: HomeProps): React.JSX.Element {
   }, [user_info, birth_blocked, popup, controller]);
 
   useEffect(() => {
-    home_env.send_ab_event('home_viewed');
-    home_env.track_event('app_open', ['adtrace']);
+    send_ab_event('home_viewed');
+    track_event('app_open', ['adtrace']);
   }, []);
 
   // route parameters act once
@@ -242,21 +243,21 @@ export function Home(props: HomeProps): React.JSX.Element {
   const change_kind = useCallback(
     (kind: SearchCategory) => {
       if (kind === searchCategory) return;
-      home_env.dispatch({ type: 'HOME_SET_CLEAR_ROOMS' });
-      home_env.dispatch({ type: 'HOME_SEARCH_SET_LOADING', payload: true });
+      dispatch({ type: 'HOME_SET_CLEAR_ROOMS' });
+      dispatch({ type: 'HOME_SEARCH_SET_LOADING', payload: true });
       setSearchCategory(kind);
     },
     [searchCategory],
   );
 
   const select_page = (p: 'gathering' | 'club') => {
-    if (p === 'club' && page !== 'club') home_env.send_ab_event('home_club_tab');
+    if (p === 'club' && page !== 'club') send_ab_event('home_club_tab');
     setPage(p);
   };
 
   if (launch_cover) return <BriselLoading />;
 
-  const title = activeCategory === 'home' ? 'HOME' : home_env.game_name(activeCategory, rtl);
+  const title = activeCategory === 'home' ? 'HOME' : game_name(activeCategory, rtl);
   const on_back = () => {
     if (searchTerm !== '') {
       setSearchTerm('');
@@ -264,11 +265,11 @@ export function Home(props: HomeProps): React.JSX.Element {
       return;
     }
     setActiveCategory('home');
-    home_env.dispatch({ type: 'HOME_SET_ROOMS', payload: { rooms: [], demo_rooms: [] } });
+    dispatch({ type: 'HOME_SET_ROOMS', payload: { rooms: [], demo_rooms: [] } });
   };
   const on_club = page === 'club' && activeCategory === 'home';
-  const Club = home_slots.Club;
-  const ClubSearch = home_slots.ClubSearchContainer;
+  const Club = ports.views.Club;
+  const ClubSearch = ports.views.ClubSearchContainer;
 
   let content: React.ReactNode;
   if (activeCategory === 'home' && searchTerm === '' && searchText === '') {
@@ -307,7 +308,7 @@ export function Home(props: HomeProps): React.JSX.Element {
   const on_cancel = () => {
     if (on_club) {
       setSearchText('');
-      home_env.dispatch({ type: 'CLUB_SET_SEARCH_DATA', payload: { data: null, pagination: false } });
+      dispatch({ type: 'CLUB_SET_SEARCH_DATA', payload: { data: null, pagination: false } });
     } else {
       setSearchTerm('');
       setSearchCategory('room');
@@ -326,7 +327,7 @@ export function Home(props: HomeProps): React.JSX.Element {
         onSearch={on_search}
         searchText={on_club ? searchText : searchTerm}
         onCancel={on_cancel}
-        onFocus={() => home_env.tracker_send_event({ firebase: { event: 'search_box' } })}
+        onFocus={() => tracker_send_event({ firebase: { event: 'search_box' } })}
         hideSearch={is_guest}
         isGuest={is_guest}
         mode={theme}

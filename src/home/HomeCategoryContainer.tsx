@@ -1,5 +1,7 @@
 // The live rooms of one category, or the rooms a search found; on a game dashboard also the
 // quick-play row above them.
+import { config, dispatch, send_ab_event, type Rec } from './logic/home_store';
+import { ports } from '../core/ports';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, View, type ImageSourcePropType, type ViewToken } from 'react-native';
 import { CustomText } from '../look/CustomText';
@@ -8,7 +10,6 @@ import { ActionButton } from '../ui/ActionButton';
 import { ListEmpty } from '../ui/SmallViews';
 import { useUiSelector } from '../ui/kit';
 import { NO_ROOMS } from '../state/home';
-import { home_env, type Rec } from './env';
 import { useScreenFocus } from './focus';
 import { CategoryController, assets_ready, list_data } from './logic/category_controller';
 import { counted_key } from './logic/room_box';
@@ -18,7 +19,6 @@ import { RoomBox } from './components/RoomBox';
 import { useContentSelector } from './content_selector';
 import { EmptyRoomList, RoomsLoading } from './components/RoomsLoading';
 import { KalvoBannerSlider } from './banners/KalvoBannerSlider';
-import { home_slots } from './slots';
 import { useHomeLook } from './styles';
 
 export interface HomeCategoryContainerProps {
@@ -44,8 +44,8 @@ function QuickPlayRow(props: HomeCategoryContainerProps & { ready: boolean }): R
   const is_guest = useUiSelector((s) => !!s.app?.is_guest);
   const game = props.gameInfo ?? {};
   const on_press = async () => {
-    home_env.send_ab_event('play_instant_game');
-    home_env.send_ab_event('first_game', { force_send: true, skip_time_check: true });
+    send_ab_event('play_instant_game');
+    send_ab_event('first_game', { force_send: true, skip_time_check: true });
     const blocked = handle_behavior_restriction({
       restriction_mode: user?.deleted_account_method,
       restriction_time: user?.deleted_account,
@@ -56,13 +56,13 @@ function QuickPlayRow(props: HomeCategoryContainerProps & { ready: boolean }): R
     });
     if (blocked) return;
     if (is_guest && Number(props.activeCategory) === 14) {
-      home_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal' } });
+      dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal' } });
       return;
     }
     if (!game.instant_url) {
-      if (await home_slots_agreement(props.activeCategory, theme)) home_env.join_to_an_instant_room(props.instantRoomId, props.activeCategory, 1);
-    } else if (game.instant_auth) home_env.join_to_no_conf_room(props.activeCategory, language, game.instant_url);
-    else home_env.open_in_webview(String(game.instant_url));
+      if (await home_slots_agreement(props.activeCategory, theme)) ports.rooms.join_to_an_instant_room(props.instantRoomId, props.activeCategory, 1);
+    } else if (game.instant_auth) ports.rooms.join_to_no_conf_room(props.activeCategory);
+    else ports.links.open_in_webview(String(game.instant_url));
   };
   const orbalo = Number(props.activeCategory) === ORBALO;
   return (
@@ -77,7 +77,7 @@ function QuickPlayRow(props: HomeCategoryContainerProps & { ready: boolean }): R
 
 async function home_slots_agreement(category: unknown, theme: string): Promise<boolean> {
   try {
-    return (await home_env.check_for_agreement(category, theme, 'home')) === true;
+    return (await ports.games.check_for_agreement(category, theme, 'home')) === true;
   } catch {
     return false;
   }
@@ -99,7 +99,7 @@ function HomeCategoryContainerBody(props: HomeCategoryContainerProps): React.JSX
   const data = useMemo(() => list_data(rooms, term), [rooms, term]);
   const [refreshing, set_refreshing] = useState(false);
   const list = useRef<FlatList<Rec | typeof NO_ROOMS>>(null);
-  const Ad = home_slots.CustomAdBanner;
+  const Ad = ports.views.CustomAdBanner;
 
   useEffect(() => {
     if (!focused) return undefined;
@@ -121,7 +121,7 @@ function HomeCategoryContainerBody(props: HomeCategoryContainerProps): React.JSX
       controller.scroll_offset = saved;
       if (asked) props.setRefreshing?.(false);
       else {
-        const timeout = home_env.config().call_api_timeout;
+        const timeout = config().call_api_timeout;
         const seconds = Number(timeout?.load_conferences ?? timeout?.default) || 15;
         setTimeout(() => set_refreshing(false), seconds * 1000);
       }
@@ -181,7 +181,7 @@ function HomeCategoryContainerBody(props: HomeCategoryContainerProps): React.JSX
           return (
             <View>
               <RoomBox data={{ item: room }} roomsLoadingRef={flag} isGameDashboard={props.isGameDashboard} />
-              {Ad && home_env.ads_strategy(index, 'category_banner', index === data.length - 1) ? <Ad placement="category_banner" /> : null}
+              {Ad && ports.ads.ads_strategy(index, 'category_banner', index === data.length - 1) ? <Ad placement="category_banner" /> : null}
             </View>
           );
         }}

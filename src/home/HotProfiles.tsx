@@ -1,4 +1,7 @@
 // The strip of hot profiles under the gathering page's first sections.
+import { call, dispatch, home_state, type Rec } from './logic/home_store';
+import { ports } from '../core/ports';
+import { global_context } from '../core/global_context';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { FlatList, Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../look/CustomText';
@@ -7,7 +10,6 @@ import { image_source } from '../look/images';
 import { ProfileComponent } from '../ui/ProfileComponent';
 import { Spinner } from '../ui/spinner_on_first_use';
 import { useUiSelector } from '../ui/kit';
-import { home_env, type Rec } from './env';
 import { start_hot_profiles_fetch } from './logic/home_controller';
 import { useScreenFocus } from './focus';
 import { useHomeLook } from './styles';
@@ -22,7 +24,7 @@ export function order_hot_profiles(list: unknown, own_id: unknown): Rec[] {
 /** The catalogue product of a tag, when the store knows one. */
 export const hot_profile_product: { find: () => Rec | null; buy: (product: Rec) => void } = {
   find: () => {
-    const store = home_env.state().store;
+    const store = home_state().store;
     const ids = store?.core_tags?.hot_profile;
     const id = Array.isArray(ids) ? ids[0] : ids;
     const product = id !== undefined && store?.core_products ? store.core_products[String(id)] : undefined;
@@ -66,12 +68,12 @@ function HotProfilesBody(): React.JSX.Element | null {
   const on_title = () => {
     if (buying) return;
     if (is_guest) {
-      home_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal' } });
+      dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal' } });
       return;
     }
     const product = hot_profile_product.find();
     if (!product) return;
-    home_env.dispatch({
+    dispatch({
       type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH',
       payload: { type: 'product_modal', source: null, product_type: 'visit_profile', product: { ...product, onPress: () => hot_profile_product.buy(product) } },
     });
@@ -99,7 +101,7 @@ function HotProfilesBody(): React.JSX.Element | null {
         contentContainerStyle={{ paddingHorizontal: 10 }}
         renderItem={({ item, index }) => {
           const name = `${String(item.first_name ?? '')} ${String(item.last_name ?? '')}`.trim();
-          const low_end = home_env.context().is_lowend_device === true;
+          const low_end = global_context.is_lowend_device === true;
           const own = String(item.user_id) === String(own_id);
           return (
             <Pressable
@@ -108,7 +110,7 @@ function HotProfilesBody(): React.JSX.Element | null {
               onPress={() => {
                 if (own) return;
                 back_from_profile.current = true;
-                home_env.push('User', { user_id: item.user_id, disable_auto_navigation: true });
+                ports.navigation.push('User', { user_id: item.user_id, disable_auto_navigation: true });
               }}
               style={[...st('hotTile', 'card'), index === 0 ? { marginLeft: 15 } : null]}
             >

@@ -1,8 +1,8 @@
 // A store value compared by content: a reply that changes nothing keeps the old reference, so
 // nothing below it redraws.
+import { type Rec } from './logic/home_store';
 import { useRef } from 'react';
 import { useUiSelector } from '../ui/kit';
-import type { Rec } from './env';
 import { same_content } from './logic/sections';
 
 export function useContentSelector<T>(selector: (s: Rec) => T): T {

@@ -1,10 +1,10 @@
 // The server link's names for the rest of the app, and `install()`: the link provides the
-// files port (file servers, local files), the requests port (the queue, the sync) and the
+// files port (file servers, local files; the JSON fetch is media's), the requests port (the queue, the sync) and the
 // queue task.
+import { is_record } from '../core/values';
 import { provide, type LooseRequest } from '../core/ports';
 import { call_api } from './call_api';
 import { file_lookup } from './file_servers';
-import { download_json_file } from './json_download';
 import { local_files } from './local_files';
 import { queue_runner } from './queue_runner';
 import type { request_object } from './request_object';
@@ -12,7 +12,6 @@ import { reward_defaults } from './live_rewards';
 import { sync } from './sync';
 
 type Rec = Record<string, unknown>;
-const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A loosely built request as the link's own: fields of the wrong kind are left out. */
 export function loose_request_to_call(request: LooseRequest): request_object | null {
@@ -22,6 +21,8 @@ export function loose_request_to_call(request: LooseRequest): request_object | n
   if (is_record(request.args) || Array.isArray(request.args)) out.args = request.args as request_object['args'];
   if (typeof request.callback_action === 'string') out.callback_action = request.callback_action;
   if (typeof request.uniq === 'string') out.uniq = request.uniq;
+  const pre = request.pre_action;
+  if ((typeof pre === 'string' && pre !== '') || (is_record(pre) && typeof pre.type === 'string' && pre.type !== '')) out.pre_action = pre as request_object['pre_action'];
   const timeout = request.timeout;
   if ((typeof timeout === 'number' && Number.isFinite(timeout)) || is_record(timeout)) out.timeout = timeout as request_object['timeout'];
   return out;
@@ -32,8 +33,6 @@ export function install(): void {
     file_lookup,
     read_file: local_files.read_file,
     check_file_exists: local_files.check_file_exists,
-    // Web pages refused; a copy kept in the cache folder.
-    download_json_file: (address) => download_json_file(address).catch(() => undefined),
   });
   provide('requests', {
     call_api: (request) => {

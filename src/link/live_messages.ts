@@ -3,6 +3,7 @@
 // what changed and let the sync builder fetch the details; a few act at once; rewards, medals
 // and the service bot's banner go to their owner through the rewards port; room messages also
 // go on to the room relay. A field of the wrong kind loses only its own part of a frame.
+import { is_record, is_id, same_id } from '../core/values';
 import { global_context } from '../core/global_context';
 import { GlobalConfig, type GlobalConfigRecord } from '../core/config';
 import { log_file } from '../core/log';
@@ -22,9 +23,6 @@ export const PUSH_LOG_FILE = 'live_push';
 
 type Rec = Record<string, any>;
 
-const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const is_id = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
-const same_id = (a: unknown, b: unknown) => is_id(a) && is_id(b) && String(a) === String(b);
 const present = (v: unknown) => v !== undefined && v !== null;
 // Room chats are the chats whose id ends with "y".
 export const is_room_chat = (chat_id: unknown) => is_id(chat_id) && String(chat_id).endsWith('y');
@@ -64,7 +62,7 @@ function notes() {
 }
 
 // Chat ids come from outside: each becomes an own entry of the notes, never a prototype change.
-function note_chat(chat_id: string | number): void {
+function note_chat(chat_id: string | number | bigint): void {
   Object.defineProperty(notes().chats, String(chat_id), { value: date_now(), enumerable: true, writable: true, configurable: true });
 }
 
@@ -278,7 +276,7 @@ function chat_message(m: Rec): boolean {
     if (is_room_chat(chat_id)) return false;
     note_chat(chat_id);
     restart_sync_timer();
-    if (data && is_id(data.sender) && same_id(data.sender, config().revadaz_bot_id)) ports.rewards.open_bot_banner(data.sender);
+    if (data && is_id(data.sender) && same_id(data.sender, config().revadaz_bot_id)) ports.rewards.open_bot_banner(data.sender as string | number);
     return true;
   }
   if (is_room_chat(chat_id) && data) {

@@ -1,6 +1,7 @@
 // The request wire: key coding with the wire dictionary, MessagePack, the
 // optional cipher layer and the carrier framing. Shared by the client
 // transport and the local stand-in servers, so both speak one format.
+import { is_record } from '../core/values';
 import { wire_key_map } from './wire_key_map';
 import { pack as msgpack_pack, unpack_maps } from '../platform/msgpack';
 import { aes_cbc_decrypt, aes_cbc_encrypt, bytes_to_base64, random_bytes } from '../platform/crypto';
@@ -10,10 +11,6 @@ export const DEFAULT_API_LEVEL = 18;
 const table = wire_key_map;
 // The same entries in a Map: faster lookups on the hot path of every send.
 const lookup = new Map<string, number | string>(Object.entries(wire_key_map));
-
-function is_record(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Date) && !ArrayBuffer.isView(v) && !(v instanceof ArrayBuffer);
-}
 
 function value_entry(v: unknown): number | string | undefined {
   if (typeof v === 'string') return table[v];

@@ -2,7 +2,10 @@
 // each request in the `requests` table, hands it to a worker that sends it
 // and runs its reply handler, keeps waiting rows for the poller, answers
 // overdue requests with a made-up time-out and keeps the sockets healthy.
-import { actionChannel, call, cancelled, delay, fork, join, put, spawn, take } from 'redux-saga/effects';
+import { is_record } from '../core/values';
+import { actionChannel, call, cancelled, delay, fork, join, spawn, take } from 'redux-saga/effects';
+import { put } from '../state/effects';
+import type { TypedAction } from '../state/action_types';
 import { buffers, channel, type Channel, type Task } from 'redux-saga';
 import { global_context } from '../core/global_context';
 import { date_now } from '../core/utils';
@@ -73,10 +76,6 @@ function safe_db_together(steps: readonly NamedStatement[]): Promise<DbOutcome> 
   } catch {
     return Promise.resolve({ code: 0 });
   }
-}
-
-function is_record(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function parse_json(text: string | null | undefined): unknown {
@@ -511,7 +510,7 @@ export function* accept_request(req: queued_request): Generator<unknown, void, u
   // The caller's immediate action goes out only for a request that is kept,
   // so a dropped duplicate cannot leave a loading flag on.
   const pre = pre_action_of(req.pre_action);
-  if (pre) yield put(pre);
+  if (pre) yield put(pre as TypedAction);
   hold_secrets(req.id, req.route, req.data, req.args);
   insert_row(req);
   if (req.uniq) q.pending_uniq.set(req.uniq, true);

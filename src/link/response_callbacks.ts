@@ -7,6 +7,8 @@
 // name stored with a pending request always resolves after a restart. A theme
 // file may be fetched on first use: the first reply for one of its names waits
 // for it (`callback_pending`).
+import { global_context } from '../core/global_context';
+import { is_record } from '../core/values';
 import type { callback_payload } from './request_object';
 import { load_chunk } from '../core/load_chunk';
 
@@ -186,11 +188,21 @@ export function register_callbacks(map: Record<string, ResponseCallback>): void 
   }
 }
 
+// Checks a feature puts before a handler it does not own: a reply the check refuses reaches no handler.
+const reply_guards = new Map<string, (payload: callback_payload) => boolean>();
+
+/** Lets only the replies `guard` accepts reach the handler of `name`, whenever that arrives. */
+export function register_reply_guard(name: ResponseCallbackName, guard: (payload: callback_payload) => boolean): void {
+  reply_guards.set(name, guard);
+}
+
 /** The handler of a name, or undefined; never a property inherited from elsewhere. */
 export function callback_of(name: unknown): ResponseCallback | undefined {
   if (typeof name !== 'string' || !Object.hasOwn(response_callbacks, name)) return undefined;
   const handler = response_callbacks[name];
-  return typeof handler === 'function' ? handler : undefined;
+  if (typeof handler !== 'function') return undefined;
+  const guard = reply_guards.get(name);
+  return guard ? (payload) => (guard(payload) ? handler(payload) : undefined) : handler;
 }
 
 /** Puts every name back to its stand-in (tests, and a table emptied by test tooling). */
@@ -274,4 +286,31 @@ export async function handler_ready(name: unknown): Promise<unknown> {
 /** Fetches every theme with a loader now (tests, and tooling that calls handlers directly). */
 export async function load_all_themes(): Promise<void> {
   await Promise.all(Object.keys(theme_loaders).map((theme) => callback_pending(RESPONSE_CALLBACK_THEMES[theme as ReplyTheme][0])));
+}
+
+// ---- callback locks ----
+
+export const SYNC_LOCK = 'sync';
+
+function locks(): Record<string, number> {
+  if (!is_record(global_context.callback_locks)) global_context.callback_locks = {};
+  return global_context.callback_locks;
+}
+
+/** Removes the lock of that name; an absent lock is no error. */
+export function unlock_callback(name: unknown): void {
+  if (typeof name !== 'string' && typeof name !== 'number') return;
+  const key = String(name);
+  const all = locks();
+  if (Object.hasOwn(all, key)) delete all[key];
+}
+
+/** Whether the lock of that name exists, whatever its value. */
+export function callback_locked(name: string): boolean {
+  return Object.hasOwn(locks(), name);
+}
+
+/** Empties every lock (each boot starts with none). */
+export function clear_callback_locks(): void {
+  global_context.callback_locks = {};
 }

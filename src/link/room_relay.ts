@@ -1,6 +1,7 @@
 // Live-room messages (from the push socket and from the room's own socket) become events of
 // the app event emitter, which the room screen listens to, or a few store actions; entrance
 // effects and gift messages become queued Lottie animations.
+import { is_record, same_id } from '../core/values';
 import { global_context } from '../core/global_context';
 import { kalvo_event } from '../core/kalvo_event';
 import { log_file } from '../core/log';
@@ -8,10 +9,7 @@ import { ports } from '../core/ports';
 import { store_dispatch as dispatch, store_state } from './store_access';
 
 type Rec = Record<string, any>;
-const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const present = (v: unknown) => v !== undefined && v !== null;
-const same_id = (a: unknown, b: unknown) =>
-  (typeof a === 'string' || typeof a === 'number') && (typeof b === 'string' || typeof b === 'number') && a !== '' && String(a) === String(b);
 
 export const ANIMATION_FETCH_TIMEOUT_MS = 20000;
 

@@ -1,5 +1,6 @@
 // The sync request builder: whether a sync is due, which kind (a complete one or an update),
 // what it asks for, and the one request it queues. The reply is applied by "sync_messages".
+import { is_record } from '../core/values';
 import { global_context } from '../core/global_context';
 import { GlobalConfig, SYNC_ROUTE } from '../core/config';
 import { date_now } from '../core/utils';
@@ -12,7 +13,6 @@ export const QUIET_WITH_PUSH_MS = 60000;
 export const SYNC_LOCK = 'sync';
 
 type Rec = Record<string, any>;
-const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const sync_state: { last_sync_time: number; full_sync_day: number | undefined } = {
   last_sync_time: 0,

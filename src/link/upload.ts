@@ -1,5 +1,6 @@
 // File upload through the queue: an MD5 existence check on the file server,
 // then (only for a file the server lacks) a multipart upload with progress.
+import { is_record } from '../core/values';
 import { global_context } from '../core/global_context';
 import { http_upload, type FormFields, type RunningUpload } from '../platform/http';
 import { MAX_REPLY_BYTES } from './reply_limits';
@@ -26,10 +27,6 @@ async function bytes_of(file: Uint8Array | Blob): Promise<ArrayBuffer> {
 function last_segment(path: string): string {
   const i = path.lastIndexOf('/');
   return i >= 0 ? path.slice(i + 1) : path;
-}
-
-function is_record(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** Uploads the file named by the request's data; the outcome is a send result like any other. */

@@ -5,28 +5,11 @@ import { global_context } from '../core/global_context';
 import { cache_entry_name } from '../platform/cache_names';
 import { cache_dir, data_dir } from '../platform/data_dir';
 import { plain_path } from '../platform/file_store_types';
+import { file_lookup } from '../link/file_servers';
+
+export { file_lookup };
 
 type Rec = Record<string, unknown>;
-
-function given(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0';
-}
-
-function base_of(server_id: unknown): string | undefined {
-  const servers = global_context.file_servers;
-  if (!servers || typeof servers !== 'object') return undefined;
-  const key = String(server_id);
-  const base = Object.prototype.hasOwnProperty.call(servers, key) ? servers[key] : undefined;
-  return typeof base === 'string' && base !== '' ? base.replace(/\/+$/, '') : undefined;
-}
-
-/** The address of a stored file: its server's base address, one "/" and the path; nothing when either is missing or the server is unknown. */
-export function file_lookup(server_id: unknown, path: unknown): string | undefined {
-  if (!given(server_id) || typeof path !== 'string' || path === '') return undefined;
-  const base = base_of(server_id);
-  if (!base) return undefined;
-  return `${base}/${path.replace(/^\/+/, '')}`;
-}
 
 /** Whether an address lies on one of the known file servers (and may be fetched into the cache). */
 export function is_file_server_address(address: unknown): address is string {

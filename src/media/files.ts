@@ -1,7 +1,9 @@
 // The small functions through which features ask for file actions and test files. The actions
 // themselves are carried out by the media file task.
+import type { ActionType } from '../state/action_types';
 import { global_context } from '../core/global_context';
 import { local_files } from '../link/local_files';
+import { MAX_ANIMATION_BYTES } from '../link/reply_limits';
 import { file_store } from '../platform/file_store';
 import { plain_path } from '../platform/file_store_types';
 import { transfer } from '../platform/transfer';
@@ -47,7 +49,7 @@ export interface file_transfer {
   [field: string]: unknown;
 }
 
-function dispatch(type: string, payload: unknown): void {
+function dispatch(type: ActionType, payload: unknown): void {
   global_context.store?.dispatch({ type, payload });
 }
 
@@ -112,7 +114,8 @@ export async function fetch_json_direct(address: unknown): Promise<unknown> {
   if (typeof address !== 'string' || !/^https?:\/\//i.test(address)) return undefined;
   const path = cache_path_of(address);
   const done = await transfer.download(address, path, { timeout_ms: JSON_TIMEOUT_MS }).result;
-  if (!done.ok) {
+  // An animation larger than any real one is dropped unread.
+  if (!done.ok || done.bytes > MAX_ANIMATION_BYTES) {
     await file_store.remove(path);
     return undefined;
   }

@@ -1,6 +1,7 @@
 // The media layer: file addresses and the cache, the media file task, short sounds, the music
-// mini player bar, the paint screen and the video player. `install` provides the files port,
-// the image loader and the music bar, the media task and the two screens, in one place.
+// mini player bar, the paint screen and the video player. Its install (media/install.ts, called
+// by the wiring alone) provides the files port, the image loader and the music bar, the media
+// task and the two screens.
 export { Audio, type AudioOptions } from './Audio';
 export {
   cache_folder, file_lookup, get_media_local_path, get_media_name, get_squircle_path, get_thumbnail_path, is_file_server_address, is_own_local_path,
@@ -11,4 +12,3 @@ export { MEDIA_PLAY_ORDERED, media_file_task, stop_playback_if_active } from './
 export { get_duration } from './navbar_logic';
 export { use_display_address } from './use_display_address';
 
-export { install, reset_install } from './install';

@@ -1,13 +1,13 @@
 // The media layer's one install step: the files port, the image loader and the music bar, the
 // short sounds, the media task and the two screens. Apart from the index, whose names would
 // otherwise come into the first bundle with the wiring.
+import { track_player } from '../platform/media';
 import { attach_playback_host } from '../core/crash_report';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { provide } from '../core/ports';
-import { file_lookup, get_squircle_path, get_thumbnail_path } from './file_paths';
+import { get_squircle_path, get_thumbnail_path } from './file_paths';
 import { fetch_json_direct, fetch_json_value } from './files';
 import { ImageLoader } from './ImageLoader';
-import { media_env } from './media_env';
 import { media_file_task } from './media_task';
 import { NavbarHost } from './NavbarHost';
 import { on_first_call } from '../core/load_chunk';
@@ -25,7 +25,7 @@ export function install(): void {
   if (installed) return;
   installed = true;
   // The card-pack animations of a popup use the direct form; the room's gift animations go through the cache.
-  provide('files', { file_lookup, get_thumbnail_path, get_squircle_path, download_json_file: fetch_json_direct, cached_json_file: fetch_json_value });
+  provide('files', { get_thumbnail_path, get_squircle_path, download_json_file: fetch_json_direct, cached_json_file: fetch_json_value });
   provide('views', { ImageLoader, Navbar: NavbarHost });
   provide('sound', {
     play_sound: (address) =>
@@ -38,7 +38,7 @@ export function install(): void {
   register_screen('stack', 'Paint', on_first_use(() => import('./Paint')));
   register_screen('stack', 'VideoPlayer', on_first_use(() => import('./VideoPlayer')));
   // The notification's buttons reach the track player through the playback service.
-  const player = media_env.track_player;
+  const player = track_player;
   attach_playback_host({
     add_remote_listener: (event, handler) => void player.on_remote(event, handler),
     get_state: () => player.get_state(),

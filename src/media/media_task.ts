@@ -4,6 +4,12 @@
 // other short sounds, and ordered playback of the next or previous file of a screen. Playing,
 // pausing, opening, closing and the next file come with the first of them (a start that only
 // shows pictures never fetches them).
+import { file_store } from '../platform/file_store';
+import { transfer } from '../platform/transfer';
+import { ports } from '../core/ports';
+import { track_player } from '../platform/media';
+import { GlobalConfig } from '../core/config';
+import type { ActionType } from '../state/action_types';
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, fork, takeEvery } from 'redux-saga/effects';
 import { global_context } from '../core/global_context';
@@ -11,7 +17,6 @@ import type { RunningTransfer } from '../platform/transfer';
 import { on_first_call } from '../core/load_chunk';
 import { cache_folder, cache_path_of, is_file_server_address } from './file_paths';
 import { check_file_exists, file_handler, FILES_DOWNLOAD_FILE, FILES_SERVE, type file_transfer } from './files';
-import { media_env } from './media_env';
 
 type Rec = Record<string, any>;
 
@@ -31,7 +36,7 @@ const writers = new Map<string, Promise<boolean>>();
 const transfers = new Map<string, RunningTransfer>();
 const waiting_timers = new Set<ReturnType<typeof setTimeout>>();
 
-export function dispatch(type: string, payload?: unknown): void {
+export function dispatch(type: ActionType, payload?: unknown): void {
   global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
 }
 
@@ -105,8 +110,8 @@ async function prepare_cache_folder(): Promise<void> {
   if (cache_folder_prepared) return;
   cache_folder_prepared = true;
   await quietly(async () => {
-    await media_env.store.make_folder(cache_folder());
-    await media_env.store.write(`${cache_folder()}/.nomedia`, '');
+    await file_store.make_folder(cache_folder());
+    await file_store.write(`${cache_folder()}/.nomedia`, '');
   });
 }
 
@@ -124,7 +129,7 @@ async function fetch_into(r: file_transfer, uri: string, path: string): Promise<
   writers.set(path, new Promise<boolean>((resolve) => (finish = resolve)));
   let ok = false;
   try {
-    const running: RunningTransfer = media_env.transfer.download(uri, path, {
+    const running: RunningTransfer = transfer.download(uri, path, {
       progress_reports: r.ignore_progress ? 0 : PROGRESS_REPORTS,
       on_progress: (received, total) => {
         if (!keyed || running.cancelled()) return;
@@ -140,7 +145,7 @@ async function fetch_into(r: file_transfer, uri: string, path: string): Promise<
   } catch {
     ok = false;
   }
-  if (!ok) await quietly(() => media_env.store.remove(path));
+  if (!ok) await quietly(() => file_store.remove(path));
   writers.delete(path);
   finish(ok);
   if (ok) {
@@ -201,18 +206,18 @@ async function queued_fetch(r: file_transfer): Promise<void> {
 
 async function served_download(r: file_transfer): Promise<void> {
   await prepare_cache_folder();
-  const route = media_env.current_route_key();
+  const route = global_context.last_navigation_route?.key;
   if (!route || typeof r.uri !== 'string' || !r.uri.includes('thumbnail')) {
     await fetch_step(r);
     return;
   }
   const timer = setTimeout(() => {
     waiting_timers.delete(timer);
-    const key = media_env.current_route_key() ?? route;
+    const key = global_context.last_navigation_route?.key ?? route;
     const queue = route_download_queues.get(key) ?? [];
     queue.push(r);
     route_download_queues.set(key, queue);
-  }, media_env.queue_delay_ms);
+  }, media_config().download_queue_delay_ms);
   waiting_timers.add(timer);
 }
 
@@ -221,7 +226,7 @@ function drop_closed_routes(current: string): void {
   let others = false;
   for (const [key, queue] of route_download_queues) if (key !== current && queue.length) others = true;
   if (!others) return;
-  const live = media_env.live_route_keys();
+  const live = ports.navigation.live_route_keys();
   if (!live) return;
   for (const [key, queue] of [...route_download_queues]) {
     if (key === current || live.has(key)) continue;
@@ -232,11 +237,11 @@ function drop_closed_routes(current: string): void {
 
 /** One turn of the queue loop. */
 export function serve_queues(): void {
-  const current = media_env.current_route_key();
+  const current = global_context.last_navigation_route?.key;
   if (!current) return;
   drop_closed_routes(current);
   const queue = route_download_queues.get(current);
-  while (queue && queue.length && queue_downloads_running < media_env.queue_size()) {
+  while (queue && queue.length && queue_downloads_running < media_config().download_queue_size) {
     queue_downloads_running += 1;
     const r = queue.shift() as file_transfer;
     void queued_fetch(r);
@@ -251,8 +256,8 @@ const playback = on_first_call(() => import('./playback'));
 /** Stops the track player when it plays or is paused; errors are ignored. */
 export async function stop_playback_if_active(): Promise<void> {
   await quietly(async () => {
-    const state = await media_env.track_player.get_state();
-    if (state === 'playing' || state === 'paused') await media_env.track_player.stop();
+    const state = await track_player.get_state();
+    if (state === 'playing' || state === 'paused') await track_player.stop();
   });
 }
 
@@ -343,7 +348,7 @@ function guarded<P>(work: (payload: P) => unknown) {
 
 function* queue_loop(): SagaIterator {
   for (;;) {
-    yield delay(media_env.queue_tick_ms);
+    yield delay(media_config().download_queue_tick_ms);
     try {
       serve_queues();
     } catch {
@@ -379,4 +384,9 @@ export function queue_snapshot(): { running: number; queues: Record<string, stri
   const queues: Record<string, string[]> = {};
   for (const [key, queue] of route_download_queues) queues[key] = queue.map((r) => String(r.uri));
   return { running: queue_downloads_running, queues };
+}
+
+// The configuration the boot put in place (the queue's timing and size).
+function media_config(): typeof GlobalConfig {
+  return (global_context.config ?? GlobalConfig) as typeof GlobalConfig;
 }

@@ -1,7 +1,8 @@
 // What the music mini player bar does: its elapsed-time text and its controls.
+import { track_player } from '../platform/media';
+import type { ActionType } from '../state/action_types';
 import { global_context } from '../core/global_context';
 import { Audio } from './Audio';
-import { media_env } from './media_env';
 
 type Rec = Record<string, any>;
 
@@ -14,7 +15,7 @@ export function get_duration(seconds: unknown): string {
   return `${two(minutes)}:${two(rest)}`;
 }
 
-function dispatch(type: string, payload?: unknown): void {
+function dispatch(type: ActionType, payload?: unknown): void {
   global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
 }
 
@@ -35,7 +36,7 @@ export function entry_playing(entry: Rec): boolean {
 export async function navbar_toggle(entry: Rec): Promise<void> {
   if (entry.file_type === 'music') {
     // The track player's state listener writes `playing`.
-    await quietly(() => (entry.playing ? media_env.track_player.pause() : media_env.track_player.play()));
+    await quietly(() => (entry.playing ? track_player.pause() : track_player.play()));
     return;
   }
   const sound = entry.sound_object;
@@ -46,7 +47,7 @@ export async function navbar_toggle(entry: Rec): Promise<void> {
 /** The bar's close button. */
 export async function navbar_close(entry: Rec): Promise<void> {
   if (entry.file_type === 'music') {
-    await quietly(() => media_env.track_player.reset());
+    await quietly(() => track_player.reset());
     global_context.last_music_object = undefined;
     dispatch('FILES_UPSERT_FILE', { file_key: entry.file_key, playing: false, current_time: 0 });
   } else if (entry.sound_object instanceof Audio) {
@@ -64,7 +65,7 @@ function among(list: unknown, id: unknown): boolean {
 export async function navbar_message_deleted(entry: Rec, payload: unknown): Promise<boolean> {
   const p = (payload ?? {}) as Rec;
   if (!among(p.message_ids, entry.message_id) && !among(p.local_ids, entry.local_id)) return false;
-  if (entry.file_type === 'music') await quietly(() => media_env.track_player.stop());
+  if (entry.file_type === 'music') await quietly(() => track_player.stop());
   else if (entry.sound_object instanceof Audio) await quietly(() => entry.sound_object.stop(1));
   dispatch('FILES_CLEAN_NAVBAR');
   return true;

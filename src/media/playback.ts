@@ -2,6 +2,8 @@
 // the next one of the screen), pausing, opening and closing, and the track player's
 // listeners. Fetched with the first such action, so a start that only shows pictures does not
 // carry them (nor the platform players).
+import { ports } from '../core/ports';
+import { file_viewer, track_player } from '../platform/media';
 import { global_context } from '../core/global_context';
 import { date_now } from '../core/utils';
 import { executeDB } from '../link/db/execute_db';
@@ -10,7 +12,6 @@ import { Audio } from './Audio';
 import type { file_transfer } from './files';
 import { check_file_exists, file_handler } from './files';
 import { is_own_local_path } from './file_paths';
-import { media_env } from './media_env';
 import { dispatch, MEDIA_PLAY_ORDERED, pause_other_sounds, quietly, record_of, remove_record, stop_playback_if_active, unmark, upsert } from './media_task';
 
 type Rec = Record<string, any>;
@@ -24,7 +25,7 @@ function next_token(): string {
 async function prepare_track_player(): Promise<void> {
   if (global_context.music_control_listeners_registered) return;
   global_context.music_control_listeners_registered = true;
-  const player = media_env.track_player;
+  const player = track_player;
   try {
     try {
       await player.get_state();
@@ -50,7 +51,7 @@ let track_listeners_attached = false;
 function attach_track_listeners(): void {
   if (track_listeners_attached) return;
   track_listeners_attached = true;
-  const player = media_env.track_player;
+  const player = track_player;
   const last_music = () => {
     const last = global_context.last_music_object as Rec | undefined;
     return last && last.file_type === 'music' ? last : undefined;
@@ -77,7 +78,7 @@ function attach_track_listeners(): void {
 
 /** The bar of a voice note closes: the track player resets and a pending play no longer starts. */
 async function close_voice_bar(): Promise<void> {
-  await quietly(() => media_env.track_player.reset());
+  await quietly(() => track_player.reset());
   global_context.play_token_id = undefined;
   dispatch('FILES_CLEAN_NAVBAR');
 }
@@ -121,7 +122,7 @@ export async function play_sound_file(c: Rec): Promise<void> {
   if (last && !is_same && last.sound_object instanceof Audio) await quietly(() => (last.sound_object as Audio).stop());
   if (is_same) {
     if (c.file_type === 'music') {
-      await quietly(() => media_env.track_player.play());
+      await quietly(() => track_player.play());
       upsert({ file_key: c.file_key, playing: true });
       return;
     }
@@ -138,7 +139,7 @@ export async function play_sound_file(c: Rec): Promise<void> {
     if (!(await local_file_there(c.local_path))) return gone(c);
     try {
       await prepare_track_player();
-      const player = media_env.track_player;
+      const player = track_player;
       await player.reset();
       await player.add({ id: String(c.file_key), url: plain_path(String(c.local_path)), title: typeof c.title === 'string' && c.title ? c.title : 'Unknown' });
       await player.play();
@@ -165,7 +166,7 @@ export async function pause_file(r: file_transfer): Promise<void> {
   if (!last || String(last.file_key) !== String(r.file_key)) return;
   const record = record_of(r.file_key) ?? last;
   if (record.file_type === 'music') {
-    await quietly(() => media_env.track_player.pause());
+    await quietly(() => track_player.pause());
     upsert({ file_key: r.file_key, playing: false });
     return;
   }
@@ -188,7 +189,7 @@ export async function open_file(r: file_transfer): Promise<void> {
   if (!is_own_local_path(path)) return;
   global_context.is_opening_file = true;
   try {
-    await media_env.file_viewer.open(plain_path(path));
+    await file_viewer.open(plain_path(path));
   } catch {
     // opening failed: the next "open" may try again
   } finally {
@@ -211,8 +212,8 @@ export async function close_file(r: file_transfer): Promise<void> {
 
 export function play_video(r: file_transfer, c: Rec): void {
   const params = { file_key: c.file_key, uri: c.local_path || c.uri, caption: c.caption };
-  if (r.play_ordered) media_env.replace('VideoPlayer', params);
-  else media_env.push('VideoPlayer', { ...params, show_back: true });
+  if (r.play_ordered) ports.navigation.replace('VideoPlayer', params);
+  else ports.navigation.push('VideoPlayer', { ...params, show_back: true });
   pause_other_sounds(null);
 }
 

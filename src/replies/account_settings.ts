@@ -3,7 +3,12 @@
 // current-password check and the automatic reply.
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { alert, ask_get_me, dispatch, firebase, flag, is_id, is_not_error, is_record, is_success, metrix, parts, reason_alert, reason_text, reply_handlers, use } from './reply_kit';
+import { is_not_error, is_success, parts, reply_handlers } from './reply_kit';
+import { firebase, metrix, use } from '../core/track';
+import { ask_get_me } from '../link/requests';
+import { alert, dispatch, reason_alert, reason_text } from '../link/store_access';
+import { flag } from '../core/values';
+import { is_id, is_record } from '../core/values';
 
 type Payload = callback_payload;
 

@@ -9,7 +9,12 @@ import { secure_store } from '../platform/secure_store';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { upper_reason } from './purchases';
 import { ports } from '../core/ports';
-import { type Rec, alert, app_theme, app_tokens, dispatch, firebase, is_id, is_record, is_success, kv_remove, list, own_user_info, parts, reason_alert, reason_text, rec, reply_handlers, send } from './reply_kit';
+import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
+import { firebase } from '../core/track';
+import { send } from '../link/requests';
+import { alert, app_theme, app_tokens, dispatch, kv_remove, own_user_info, reason_alert, reason_text } from '../link/store_access';
+import { list, rec } from '../core/values';
+import { is_id, is_record } from '../core/values';
 
 type Payload = callback_payload;
 

@@ -5,7 +5,10 @@
 // piles up in the queue while the phone is offline.
 import type { callback_payload, request_object } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { type Rec, alert, dispatch, is_id, is_not_error, is_record, is_success, parts, reason_alert, reply_handlers, timeouts } from './reply_kit';
+import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
+import { timeouts } from '../link/requests';
+import { alert, dispatch, reason_alert } from '../link/store_access';
+import { is_id, is_record } from '../core/values';
 
 type Payload = callback_payload;
 

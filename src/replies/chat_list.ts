@@ -4,7 +4,11 @@
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/ports';
-import { type Rec, alert, app_state, app_tokens, db, db_rows, dispatch, flag, is_id, is_record, is_success, list, parts, reason_alert, reason_text, rec, reply_handlers, same_id } from './reply_kit';
+import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
+import { db, db_rows } from '../link/db/db_access';
+import { alert, app_state, app_tokens, dispatch, reason_alert, reason_text } from '../link/store_access';
+import { flag, list, rec } from '../core/values';
+import { is_id, is_record, same_id } from '../core/values';
 
 type Payload = callback_payload;
 

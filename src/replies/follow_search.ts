@@ -1,10 +1,15 @@
 // Replies of following and unfollowing users, the followers and followings
 // lists, friend suggestions, the home search, reports, the quick report of a
 // room with its screenshot, and the moderation route.
+import type { ActionType } from '../state/action_types';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { file_store, plain_path } from '../platform/file_store';
-import { type Rec, alert, dispatch, is_id, is_not_error, is_record, is_success, list, parts, reason_alert, reason_text, reply_handlers, send, timeouts } from './reply_kit';
+import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
+import { send, timeouts } from '../link/requests';
+import { alert, dispatch, reason_alert, reason_text } from '../link/store_access';
+import { list } from '../core/values';
+import { is_id, is_record } from '../core/values';
 
 type Payload = callback_payload;
 
@@ -43,7 +48,7 @@ function page_rows(result: unknown, next_page: boolean): Rec[] {
 }
 
 // One page of followers or followings: on failure the list's spinner ends and its rows stay.
-function follow_page(payload: Payload, type: string, footer_type: string): void {
+function follow_page(payload: Payload, type: ActionType, footer_type: ActionType): void {
   const { outputs, args } = parts(payload);
   try {
     const result = is_success(outputs) ? page_rows(outputs.result, !!args.next_page) : null;

@@ -5,7 +5,10 @@ import { GlobalConfig } from '../core/config';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/ports';
-import { type Rec, config_number, dispatch, is_id, is_record, is_success, own_user_info, parts, reason_alert, reply_handlers, same_id } from './reply_kit';
+import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
+import { config_number } from '../link/requests';
+import { dispatch, own_user_info, reason_alert } from '../link/store_access';
+import { is_id, is_record, same_id } from '../core/values';
 
 type Payload = callback_payload;
 

@@ -6,7 +6,12 @@ import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { copy_into_media_cache } from './media_cache';
 import { ports } from '../core/ports';
-import { type Rec, alert, db, dispatch, firebase, is_id, is_record, is_success, metrix, parts, reason_alert, reason_text, reply_handlers, send, use } from './reply_kit';
+import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
+import { firebase, metrix, use } from '../core/track';
+import { send } from '../link/requests';
+import { db } from '../link/db/db_access';
+import { alert, dispatch, reason_alert, reason_text } from '../link/store_access';
+import { is_id, is_record } from '../core/values';
 import { show_suspended_popup } from './error_reasons';
 
 type Payload = callback_payload;

@@ -7,7 +7,12 @@ import { MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/ports';
-import { type Rec, app_state, db, db_rows, dispatch, flag, is_id, is_record, is_success, list, parts, reason_alert, reason_text, rec, reply_handlers, send } from './reply_kit';
+import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
+import { send } from '../link/requests';
+import { db, db_rows } from '../link/db/db_access';
+import { app_state, dispatch, reason_alert, reason_text } from '../link/store_access';
+import { flag, list, rec } from '../core/values';
+import { is_id, is_record } from '../core/values';
 
 type Payload = callback_payload;
 

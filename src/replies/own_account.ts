@@ -11,7 +11,12 @@ import { capture_message } from '../platform/crash_reporter';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { is_test_account_number } from './test_account';
 import { ports } from '../core/ports';
-import { type Rec, type ReplyPayload, app_config, dispatch, is_record, is_set, is_success, is_text, kv_get, kv_set, reason_alert, reply_handlers, set_server_time, sleep, timeouts } from './reply_kit';
+import { type Rec, type ReplyPayload, is_success, reply_handlers, set_server_time } from './reply_kit';
+import { sleep } from '../core/utils';
+import { timeouts } from '../link/requests';
+import { app_config, dispatch, kv_get, kv_set, reason_alert } from '../link/store_access';
+import { is_set, is_text } from '../core/values';
+import { is_record } from '../core/values';
 
 // Resends after a failure: this many at most, each pause twice the one before.
 export const AUTH_TOKEN_MAX_RETRIES = 5;

@@ -1,13 +1,12 @@
 // The own account record as it is kept: the record in the key-value store, its token apart
 // in protected storage.
+import { is_record } from '../core/values';
 import { kv } from '../platform/kv';
 import { secure_store } from '../platform/secure_store';
 
 export const USER_INFO_KEY = 'user_info';
 // The account's token for side services (kept apart from the stored account record).
 export const AUTH_TOKEN_KEY = 'user_auth_token';
-
-const is_record = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Stores the own record without its token; the token goes to protected storage. */
 export async function store_user_info(record: unknown): Promise<void> {

@@ -1,7 +1,11 @@
 // The foundation's owned-products cache (the language halves of "user_products" mirrored into
 // the store) and the room creation after a purchase, provided into the products and rooms
 // ports; apart from the purchase replies, so those load on first use.
-import { type Rec, dispatch, is_id, is_record, kv_get_json, kv_set, rec, send } from './reply_kit';
+import { type Rec } from './reply_kit';
+import { send } from '../link/requests';
+import { dispatch, kv_get_json, kv_set } from '../link/store_access';
+import { rec } from '../core/values';
+import { is_id, is_record } from '../core/values';
 
 /** The half of the owned-products cache a language reads. */
 export const lang_of = (v: unknown): 'fa' | 'en' => (v === 'fa' ? 'fa' : 'en');

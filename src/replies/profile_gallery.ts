@@ -4,7 +4,12 @@
 // the profile visitors.
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { type Rec, alert, app_state, dispatch, flag, is_id, is_not_error, is_record, is_success, kv_get_json, kv_set, list, metrix, parts, reason_alert, rec, reply_handlers, send, timeouts, use } from './reply_kit';
+import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
+import { metrix, use } from '../core/track';
+import { send, timeouts } from '../link/requests';
+import { alert, app_state, dispatch, kv_get_json, kv_set, reason_alert } from '../link/store_access';
+import { flag, list, rec } from '../core/values';
+import { is_id, is_record } from '../core/values';
 
 type Payload = callback_payload;
 

@@ -9,7 +9,13 @@ import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { error_reason_key } from './error_reasons';
 import { ports } from '../core/ports';
-import { type Rec, alert, app_config, app_state, app_theme, app_tokens, dispatch, firebase, is_id, is_record, is_success, kv_get_json, kv_set, list, own_user_info, parts, reason_alert, reason_text, rec, reply_handlers, send, sleep, timeouts, use } from './reply_kit';
+import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
+import { firebase, use } from '../core/track';
+import { sleep } from '../core/utils';
+import { send, timeouts } from '../link/requests';
+import { alert, app_config, app_state, app_theme, app_tokens, dispatch, kv_get_json, kv_set, own_user_info, reason_alert, reason_text } from '../link/store_access';
+import { list, rec } from '../core/values';
+import { is_id, is_record } from '../core/values';
 
 type Payload = callback_payload;
 

@@ -1,19 +1,19 @@
-// The one kit of the reply handlers: running a handler (detached from the queue, its fault
-// logged, tracked until done), the callback locks, reading a payload, the success tests, one
-// dispatch and one failure toast, stored values and tables that never throw, follow-up
-// requests, analytics, and the services of other subsystems through their ports.
+// The reply handlers' runner: running a handler (detached from the queue, its fault logged,
+// tracked until done), reading a payload, the success tests, the reply log line and the update
+// gate. Value guards live in core/values; the store, the key-value store, the tables and
+// follow-up requests in the link files that hold them; analytics in core/track.
+import { rec } from '../core/values';
+import { without_tokens } from '../core/log';
+import { app_theme, app_tokens_or_keys, dispatch } from '../link/store_access';
+import type { TypedAction } from '../state/action_types';
+import { is_record } from '../core/values';
 import { runSaga, type Saga } from 'redux-saga';
-import { GlobalConfig, type GlobalConfigRecord } from '../core/config';
 import { global_context } from '../core/global_context';
-import { is_secret_name, log_file } from '../core/log';
+import { log_file } from '../core/log';
 import { ports } from '../core/ports';
-import { kv } from '../platform/kv';
 import { parse_exact, stringify_exact } from '../platform/exact_json';
-import { call_api } from '../link/call_api';
-import { executeDB, type DbOutcome } from '../link/db/execute_db';
-import type { callback_payload, reply_record, request_object } from '../link/request_object';
+import type { callback_payload, reply_record } from '../link/request_object';
 import { callback_of, callback_pending, handler_ready, type ResponseCallback } from '../link/response_callbacks';
-import { store_state } from '../link/store_access';
 
 export type Rec = Record<string, any>;
 
@@ -25,42 +25,6 @@ export interface ReplyPayload {
 }
 
 export type ReplyHandler = (reply: ReplyPayload) => unknown;
-
-export function is_record(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !ArrayBuffer.isView(v);
-}
-
-export const is_text = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
-
-/** Present: neither absent nor null. */
-export const is_set = (v: unknown): boolean => v !== undefined && v !== null;
-
-// ---- callback locks ----
-
-export const SYNC_LOCK = 'sync';
-
-function locks(): Record<string, number> {
-  if (!is_record(global_context.callback_locks)) global_context.callback_locks = {};
-  return global_context.callback_locks;
-}
-
-/** Removes the lock of that name; an absent lock is no error. */
-export function unlock_callback(name: unknown): void {
-  if (typeof name !== 'string' && typeof name !== 'number') return;
-  const key = String(name);
-  const all = locks();
-  if (Object.hasOwn(all, key)) delete all[key];
-}
-
-/** Whether the lock of that name exists, whatever its value. */
-export function callback_locked(name: string): boolean {
-  return Object.hasOwn(locks(), name);
-}
-
-/** Empties every lock (each boot starts with none). */
-export function clear_callback_locks(): void {
-  global_context.callback_locks = {};
-}
 
 // ---- payloads ----
 
@@ -150,7 +114,7 @@ async function run_one(name: string, handler: ResponseCallback, payload: callbac
     if (is_iterator(result)) {
       const store = global_context.store;
       if (!store) return;
-      const io = { dispatch: (a: unknown) => store.dispatch(a as { type: string }), getState: () => store.getState() };
+      const io = { dispatch: (a: unknown) => store.dispatch(a as TypedAction), getState: () => store.getState() };
       await runSaga(io, (() => result) as unknown as Saga).toPromise();
     } else if (is_thenable(result)) await result;
   } catch (e) {
@@ -206,99 +170,10 @@ export const is_success = (outputs: Rec): boolean => outputs.status === 'success
 /** The looser test of some handlers: any status but "error" (a reply without status is no success). */
 export const is_not_error = (outputs: Rec): boolean => typeof outputs.status === 'string' && outputs.status !== 'error';
 
-// ---- store, alerts, texts ----
-
-/** The one dispatch: an action record, or a type and its payload. A slice fault never ends a handler. */
-export function dispatch(action: string | { type: string; [field: string]: unknown }, payload?: unknown): void {
-  try {
-    const record = typeof action === 'string' ? (payload === undefined ? { type: action } : { type: action, payload }) : action;
-    global_context.store?.dispatch(record);
-  } catch {
-    // the handler goes on
-  }
-}
-
-/** The application state; a store that cannot be read gives an empty record. */
-export const app_state: () => Rec = store_state;
-
-/** A toast with a fixed alert key (and any further fields of the alert record). */
-export function alert(text: string, type?: 'error' | 'success' | string, extra?: Rec): void {
-  const payload: Rec = { show: true, text, ...extra };
-  if (type) payload.type = type;
-  dispatch('APP_SET_ALERT', payload);
-}
-
-/**
- * The one failure toast. Given a reply: its reason, resolved by the toast host, or "ERROR" when
- * it carries no readable reason, so no refusal passes silently. Given a reason: that text; a
- * reason that is no text shows nothing.
- */
-export function reason_alert(o: reply_record | Rec | unknown, type?: 'error'): void {
-  if (is_record(o)) alert(reason_text(o) ?? 'ERROR', type);
-  else if (is_text(o)) alert(o, type);
-}
-
-/** The current language's interface texts. */
-export function app_tokens(): Rec {
-  const tokens = app_state().app?.language?.tokens;
-  return is_record(tokens) ? tokens : {};
-}
-
-export function own_user_info(): Rec {
-  const info = app_state().app?.user_info;
-  return is_record(info) ? info : {};
-}
-
-export function own_user_id(): unknown {
-  return own_user_info().id;
-}
-
-export function app_theme(): string {
-  const theme = app_state().app?.kalvo_theme;
-  return is_text(theme) ? theme : 'kalvo-day';
-}
-
-export function app_config(): GlobalConfigRecord {
-  return global_context.config ?? GlobalConfig;
-}
-
 /** Keeps the server's clock of a reply; a time that is no number leaves the last one. */
 export function set_server_time(time: unknown): void {
   const t = typeof time === 'number' ? time : typeof time === 'string' && time.trim() !== '' ? Number(time) : NaN;
   if (Number.isFinite(t)) global_context.server_time = t;
-}
-
-export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
-
-/** The configured time-out table that follow-up requests pass. */
-export function timeouts(): Record<string, number> {
-  const table = rec(global_context.config).call_api_timeout;
-  return is_record(table) ? (table as Record<string, number>) : GlobalConfig.call_api_timeout;
-}
-
-// ---- ids and records ----
-
-/** An id as the servers send it: a text with more than blanks, a finite number, or a 64-bit bigint. */
-export function is_id(v: unknown): v is string | number {
-  return (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'bigint';
-}
-
-/** Same id: both ids, numbers and their texts comparing equal. */
-export function same_id(a: unknown, b: unknown): boolean {
-  return is_id(a) && is_id(b) && String(a) === String(b);
-}
-
-export function rec(v: unknown): Rec {
-  return is_record(v) ? v : {};
-}
-
-export function list(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
-}
-
-/** 1, "1" and true count as set; everything else as not. */
-export function flag(v: unknown): boolean {
-  return v === true || v === 1 || v === '1';
 }
 
 /** The reply and the caller's context of a payload, whatever shape it came in. */
@@ -307,170 +182,11 @@ export function parts(payload: unknown): { outputs: reply_record; args: Rec } {
   return { outputs: rec(p.outputs) as reply_record, args: rec(p.args) };
 }
 
-export function reason_text(o: reply_record): string | undefined {
-  return typeof o.reason === 'string' && o.reason !== '' ? o.reason : undefined;
-}
-
-/** Names that must never become keys of a shared record. */
-export function is_safe_key(key: unknown): key is string {
-  return typeof key === 'string' && key !== '' && key !== '__proto__' && key !== 'constructor' && key !== 'prototype';
-}
-
-export function records(v: unknown): Rec[] {
-  return Array.isArray(v) ? (v.filter(is_record) as Rec[]) : [];
-}
-
-// ---- stored values (failures never reach the handler) ----
-
-export async function kv_get(key: string): Promise<string | null> {
-  try {
-    return await kv.get(key);
-  } catch {
-    return null;
-  }
-}
-
-export async function kv_get_json(key: string): Promise<unknown> {
-  const text = await kv_get(key);
-  if (text === null) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
-export async function kv_set(key: string, value: string): Promise<void> {
-  try {
-    await kv.set(key, value);
-  } catch {
-    // a failed write keeps the previous value
-  }
-}
-
-export async function kv_remove(key: string): Promise<void> {
-  try {
-    await kv.remove(key);
-  } catch {
-    // nothing to undo
-  }
-}
-
 /** Runs a step in the background; its fault ends only that step. */
 export function in_background(step: () => unknown): void {
   Promise.resolve()
     .then(step)
     .catch(() => undefined);
-}
-
-// ---- tables ----
-
-/** Runs a named statement; a closed database or any fault is {code: 0}. */
-export function db(name: string, values?: readonly unknown[]): Promise<DbOutcome> {
-  try {
-    return executeDB(name, values).catch(() => ({ code: 0 }) as DbOutcome);
-  } catch {
-    return Promise.resolve({ code: 0 } as DbOutcome);
-  }
-}
-
-export function db_ok(res: DbOutcome): res is Extract<DbOutcome, { rows: unknown }> {
-  return is_record(res) && 'rows' in res;
-}
-
-export function db_rows(res: DbOutcome): Rec[] {
-  return db_ok(res) ? (res.rows.raw.filter(is_record) as Rec[]) : [];
-}
-
-export function db_affected(res: DbOutcome): number {
-  return db_ok(res) ? res.rowsAffected : 0;
-}
-
-// ---- requests ----
-
-
-export function config_number(name: string, fallback: number): number {
-  const v = rec(global_context.config)[name] ?? (GlobalConfig as unknown as Rec)[name];
-  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : fallback;
-}
-
-/** Queues a follow-up request; true when it was handed on. A fault while queuing loses only that request. */
-export function send_request(request: request_object): boolean {
-  try {
-    call_api(request);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The same, for handlers that need no answer. */
-export const send: (request: request_object) => unknown = send_request;
-
-export function ask_get_me(): void {
-  send({ route: 'get_me', callback_action: 'get_me_callback' });
-}
-
-// ---- services of other subsystems ----
-
-type ServiceName = 'navigate' | 'tracker_send_event' | 'decrease_user_asset';
-
-/** Calls a service of another subsystem; its faults stay with it. */
-export function use(name: ServiceName, ...args: unknown[]): void {
-  try {
-    let result: unknown;
-    if (name === 'decrease_user_asset') result = ports.products.decrease_user_asset(args[0]);
-    else if (name === 'navigate') result = ports.navigation.navigate(String(args[0]), args[1] as Rec | undefined);
-    else result = ports.analytics.tracker_send_event(rec(args[0]));
-    if (result instanceof Promise) result.catch(() => undefined);
-  } catch {
-    // a service fault never ends a handler
-  }
-}
-
-export function metrix(token: string): void {
-  use('tracker_send_event', { metrix: token });
-}
-
-export function firebase(event: string, params?: Rec): void {
-  use('tracker_send_event', { firebase: params ? { event, params } : { event } });
-}
-
-export function conference_state(): Rec {
-  const c = app_state().conference;
-  return is_record(c) ? c : {};
-}
-
-/** Analytics, one event to the two event trackers. */
-export function track(event: string, params?: Rec): void {
-  try {
-    const body = params ? { event, params } : { event };
-    ports.analytics.tracker_send_event({ firebase: body, metrica: body });
-  } catch {
-    // analytics never ends a handler
-  }
-}
-
-export function funnel(event: string): void {
-  try {
-    ports.analytics.send_ab_event(event);
-  } catch {
-    // nothing to undo
-  }
-}
-
-// Token fields and the relay servers' logins never reach a log line, however deep.
-const LEFT_OUT = /token|credential|ice_servers|turn_servers/i;
-export function without_tokens(value: unknown, depth = 0): unknown {
-  if (depth > 6) return '…';
-  if (Array.isArray(value)) return value.map((v) => without_tokens(v, depth + 1));
-  if (!is_record(value)) return value;
-  const out: Rec = {};
-  for (const [k, v] of Object.entries(value)) {
-    if (LEFT_OUT.test(k) || is_secret_name(k)) continue;
-    out[k] = without_tokens(v, depth + 1);
-  }
-  return out;
 }
 
 /** One diagnostic line for "callbacks_log", token fields left out. */
@@ -502,10 +218,6 @@ export async function forced_update(outputs: Rec): Promise<boolean> {
   }
 }
 
-export function push_sheet(type: string, fields?: Rec): void {
-  dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type, ...fields });
-}
-
 export function show_no_service_popup(): void {
   const tokens = app_tokens_or_keys();
   dispatch({
@@ -518,10 +230,4 @@ export function show_no_service_popup(): void {
       mode: app_theme(),
     },
   });
-}
-
-/** The current language's text of a key, else the key itself. */
-export function app_tokens_or_keys(): (key: string) => string {
-  const tokens = app_state().app?.language?.tokens;
-  return (key) => (is_record(tokens) && Object.hasOwn(tokens, key) && is_text(tokens[key]) ? tokens[key] : key);
 }

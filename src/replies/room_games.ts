@@ -5,7 +5,11 @@ import { global_context } from '../core/global_context';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { first_restriction_popup } from './error_reasons';
 import { ports } from '../core/ports';
-import { type Rec, type ReplyPayload, dispatch, is_id, is_not_error, is_record, is_safe_key, is_success, is_text, kv_set, log_reply, push_sheet, reason_alert, records, reply_handlers, track } from './reply_kit';
+import { type Rec, type ReplyPayload, is_not_error, is_success, log_reply, reply_handlers } from './reply_kit';
+import { track } from '../core/track';
+import { dispatch, kv_set, push_sheet, reason_alert } from '../link/store_access';
+import { is_safe_key, is_text, records } from '../core/values';
+import { is_id, is_record } from '../core/values';
 
 // ---- game configurations ----
 

@@ -6,7 +6,9 @@ import { global_context } from '../core/global_context';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { restriction_popups } from './error_reasons';
 import { ports } from '../core/ports';
-import { type Rec, type ReplyPayload, alert, app_config, dispatch, forced_update, is_id, is_record, is_success, is_text, log_reply, reason_alert, reply_handlers, show_no_service_popup } from './reply_kit';
+import { type Rec, type ReplyPayload, forced_update, is_success, log_reply, reply_handlers, show_no_service_popup } from './reply_kit';
+import { alert, app_config, dispatch, reason_alert } from '../link/store_access';
+import { is_id, is_record, is_text } from '../core/values';
 
 const reason_of = (outputs: Rec): string => (is_text(outputs.reason) ? outputs.reason : '');
 

@@ -4,7 +4,12 @@
 import { global_context } from '../core/global_context';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/ports';
-import { type Rec, type ReplyPayload, app_tokens_or_keys, dispatch, is_id, is_not_error, is_record, is_safe_key, is_set, is_success, is_text, kv_set, push_sheet, reason_alert, records, reply_handlers, same_id, send_request, sleep } from './reply_kit';
+import { type Rec, type ReplyPayload, is_not_error, is_success, reply_handlers } from './reply_kit';
+import { sleep } from '../core/utils';
+import { send_request } from '../link/requests';
+import { app_tokens_or_keys, dispatch, kv_set, push_sheet, reason_alert } from '../link/store_access';
+import { is_safe_key, is_set, is_text, records } from '../core/values';
+import { is_id, is_record, same_id } from '../core/values';
 
 export const NO_ROOMS = 'no_rooms';
 

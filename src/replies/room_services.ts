@@ -3,7 +3,11 @@
 // room handlers share.
 import { GlobalConfig } from '../core/config';
 import { global_context } from '../core/global_context';
-import { type Rec, app_config, app_state, is_record, send_request, sleep } from './reply_kit';
+import { type Rec } from './reply_kit';
+import { sleep } from '../core/utils';
+import { send_request } from '../link/requests';
+import { app_config, app_state } from '../link/store_access';
+import { is_record } from '../core/values';
 
 // ---- the foundation's room and product services ----
 

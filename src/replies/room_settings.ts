@@ -7,7 +7,12 @@ import type { ResponseCallback } from '../link/response_callbacks';
 import { error_reasons } from './error_reasons';
 import { first_restriction_popup } from './error_reasons';
 import { ports } from '../core/ports';
-import { type Rec, type ReplyPayload, alert, app_state, dispatch, funnel, in_background, is_id, is_set, is_success, is_text, log_reply, reason_alert, records, reply_handlers, send_request, show_no_service_popup, timeouts, track } from './reply_kit';
+import { type Rec, type ReplyPayload, in_background, is_success, log_reply, reply_handlers, show_no_service_popup } from './reply_kit';
+import { funnel, track } from '../core/track';
+import { send_request, timeouts } from '../link/requests';
+import { alert, app_state, dispatch, reason_alert } from '../link/store_access';
+import { is_set, is_text, records } from '../core/values';
+import { is_id } from '../core/values';
 
 function end_creation_spinners(): void {
   dispatch({ type: 'GAMES_LIST_SET_LOADING_FALSE' });

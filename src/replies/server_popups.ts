@@ -5,7 +5,10 @@ import { global_context } from '../core/global_context';
 import { compare_version } from '../core/utils';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/ports';
-import { type Rec, app_config, dispatch, is_record, is_set, is_text, kv_get, kv_get_json, kv_set } from './reply_kit';
+import { type Rec } from './reply_kit';
+import { app_config, dispatch, kv_get, kv_get_json, kv_set } from '../link/store_access';
+import { is_set, is_text } from '../core/values';
+import { is_record } from '../core/values';
 
 export const PAGE_POPUPS_KEY = 'page_popups_data';
 export const NAVIGATOR_WAIT_MS = 1000;

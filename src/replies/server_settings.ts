@@ -5,7 +5,10 @@ import { global_context } from '../core/global_context';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { handle_popups } from './server_popups';
 import { ports } from '../core/ports';
-import { type Rec, app_config, app_state, app_tokens, dispatch, in_background, is_record, is_set, kv_get, kv_set } from './reply_kit';
+import { type Rec, in_background } from './reply_kit';
+import { app_config, app_state, app_tokens, dispatch, kv_get, kv_set } from '../link/store_access';
+import { is_set } from '../core/values';
+import { is_record } from '../core/values';
 
 // The show room and the music room, which the Cafe Bazaar build never offers.
 export const CAFE_BAZAAR_FORBIDDEN_GAMES = [1007, 1009];

@@ -11,7 +11,12 @@ import type { ResponseCallback } from '../link/response_callbacks';
 import { set_banners, set_sub_banners } from './server_settings';
 import { show_suspended_popup } from './error_reasons';
 import { ports } from '../core/ports';
-import { type Rec, type ReplyPayload, alert, app_state, app_theme, app_tokens, dispatch, is_not_error, is_record, is_set, is_success, is_text, kv_set, reason_alert, reply_handlers, set_server_time, sleep, timeouts } from './reply_kit';
+import { type Rec, type ReplyPayload, is_not_error, is_success, reply_handlers, set_server_time } from './reply_kit';
+import { sleep } from '../core/utils';
+import { timeouts } from '../link/requests';
+import { alert, app_state, app_theme, app_tokens, dispatch, kv_set, reason_alert } from '../link/store_access';
+import { is_set, is_text } from '../core/values';
+import { is_record } from '../core/values';
 
 export const RESEND_CODE_DELAY_MS = 1000;
 export const ANALYTICS_PAUSE_MS = 100;

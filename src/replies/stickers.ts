@@ -6,7 +6,12 @@ import { global_context } from '../core/global_context';
 import type { callback_payload } from '../link/request_object';
 import { kv } from '../platform/kv';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { type Rec, alert, app_state, db, db_ok, db_rows, dispatch, is_id, is_not_error, is_record, is_success, list, parts, reason_alert, reason_text, rec, reply_handlers, send } from './reply_kit';
+import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
+import { send } from '../link/requests';
+import { db, db_ok, db_rows } from '../link/db/db_access';
+import { alert, app_state, dispatch, reason_alert, reason_text } from '../link/store_access';
+import { list, rec } from '../core/values';
+import { is_id, is_record } from '../core/values';
 
 type Payload = callback_payload;
 

@@ -5,7 +5,11 @@ import { global_context } from '../core/global_context';
 import { format_price } from '../core/utils';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { type Rec, alert, app_state, app_theme, app_tokens, dispatch, is_id, is_not_error, is_record, is_success, list, parts, reason_alert, rec, reply_handlers, send } from './reply_kit';
+import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
+import { send } from '../link/requests';
+import { alert, app_state, app_theme, app_tokens, dispatch, reason_alert } from '../link/store_access';
+import { list, rec } from '../core/values';
+import { is_id, is_record } from '../core/values';
 
 type Payload = callback_payload;
 

@@ -5,7 +5,11 @@
 import { call_api } from '../link/call_api';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/ports';
-import { type Rec, app_state, dispatch, is_record, is_set, own_user_id, same_id, timeouts } from './reply_kit';
+import { type Rec } from './reply_kit';
+import { timeouts } from '../link/requests';
+import { app_state, dispatch, own_user_id } from '../link/store_access';
+import { is_set } from '../core/values';
+import { is_record, same_id } from '../core/values';
 import { merge_chats } from './sync_merge_chats';
 import { prepare_messages, store_messages } from './sync_merge_messages';
 import { KALVO_ACCOUNT_ID, num0 } from './sync_merge_common';

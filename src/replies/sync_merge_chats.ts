@@ -3,7 +3,11 @@
 // platform become a popup and clear their chat.
 import { call_api } from '../link/call_api';
 import { CHAT_INSERT_COLUMNS } from '../link/db/db_queries';
-import { type Rec, app_theme, app_tokens, db, db_rows, dispatch, is_record, is_set, kv_set, same_id } from './reply_kit';
+import { type Rec } from './reply_kit';
+import { db, db_rows } from '../link/db/db_access';
+import { app_theme, app_tokens, dispatch, kv_set } from '../link/store_access';
+import { is_set } from '../core/values';
+import { is_record, same_id } from '../core/values';
 import { column_value } from './sync_merge_messages';
 import { KALVO_ACCOUNT_ID, PLATFORM_SENDER_ID, num0, num_or_nan, type ChatPass } from './sync_merge_common';
 

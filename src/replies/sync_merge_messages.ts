@@ -5,7 +5,11 @@ import { ports } from '../core/ports';
 import { date_now } from '../core/utils';
 import { call_api } from '../link/call_api';
 import { MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
-import { type Rec, db, db_rows, is_set, same_id, timeouts } from './reply_kit';
+import { type Rec } from './reply_kit';
+import { timeouts } from '../link/requests';
+import { db, db_rows } from '../link/db/db_access';
+import { is_set } from '../core/values';
+import { same_id } from '../core/values';
 import { KALVO_ACCOUNT_ID, num0, type ChatPass } from './sync_merge_common';
 
 export interface PreparedMessage {

@@ -9,7 +9,12 @@ import type { ResponseCallback } from '../link/response_callbacks';
 import { handle_sync_options } from './server_settings';
 import { merge_sync_updates } from './sync_merge';
 import { ports } from '../core/ports';
-import { type Rec, type ReplyPayload, SYNC_LOCK, app_config, app_state, dispatch, in_background, is_record, is_set, is_success, is_text, kv_get, kv_get_json, kv_remove, kv_set, own_user_id, reply_handlers, same_id, timeouts, unlock_callback } from './reply_kit';
+import { type Rec, type ReplyPayload, in_background, is_success, reply_handlers } from './reply_kit';
+import { SYNC_LOCK, unlock_callback } from '../link/response_callbacks';
+import { timeouts } from '../link/requests';
+import { app_config, app_state, dispatch, kv_get, kv_get_json, kv_remove, kv_set, own_user_id } from '../link/store_access';
+import { is_set, is_text } from '../core/values';
+import { is_record, same_id } from '../core/values';
 
 export const EDIT_STAMP_SLOTS = 8;
 export const WALL_DEFER_MS = 5000;

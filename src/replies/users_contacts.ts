@@ -7,7 +7,12 @@ import { CONTACT_USER_COLUMNS, USER_INSERT_COLUMNS, USER_UPDATE_COLUMNS } from '
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { ports } from '../core/ports';
-import { type Rec, alert, app_config, db, db_affected, db_ok, db_rows, dispatch, flag, is_id, is_not_error, is_record, is_success, kv_get_json, kv_set, list, parts, reason_alert, reply_handlers, send } from './reply_kit';
+import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
+import { send } from '../link/requests';
+import { db, db_affected, db_ok, db_rows } from '../link/db/db_access';
+import { alert, app_config, dispatch, kv_get_json, kv_set, reason_alert } from '../link/store_access';
+import { flag, list } from '../core/values';
+import { is_id, is_record } from '../core/values';
 
 type Payload = callback_payload;
 
@@ -113,7 +118,7 @@ async function store_contact_list(payload: Payload): Promise<void> {
   }
   const contacts: Record<string, Rec> = {};
   const rows: unknown[][] = [];
-  const phones: Array<string | number> = [];
+  const phones: Array<string | number | bigint> = [];
   for (const item of outputs.result) {
     if (!is_record(item)) continue;
     const has_account = is_id(item.contact_id);

@@ -9,7 +9,13 @@ import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { close_slot } from './users_contacts';
 import { ports } from '../core/ports';
-import { type Rec, app_state, config_number, db, db_affected, db_ok, db_rows, dispatch, flag, in_background, is_id, is_not_error, is_record, is_success, kv_set, list, parts, reason_alert, reason_text, rec, reply_handlers, same_id, send, timeouts, use } from './reply_kit';
+import { type Rec, in_background, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
+import { config_number, send, timeouts } from '../link/requests';
+import { db, db_affected, db_ok, db_rows } from '../link/db/db_access';
+import { app_state, dispatch, kv_set, reason_alert, reason_text } from '../link/store_access';
+import { flag, list, rec } from '../core/values';
+import { is_id, is_record, same_id } from '../core/values';
+import { use } from '../core/track';
 
 type Payload = callback_payload;
 

@@ -7,6 +7,7 @@ import { release_link_guard } from '../core/links/link_guard';
 import { on_first_call } from '../core/load_chunk';
 import { log_file } from '../core/log';
 import { provide } from '../core/ports';
+import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { fetch_with_rules, load_slice_rules, ROOM_SLICES } from '../state/lazy_slices';
 import { load_game_texts } from '../look/texts';
 import { LazyRoomWrapper } from './screen/lazy_room';
@@ -17,6 +18,8 @@ import { first_use_task } from '../core/first_use_task';
 import { ROOM_TASK_ACTIONS } from './task_actions';
 import { all, call } from 'redux-saga/effects';
 import { OWN_ROOM_PARTS } from './screen/own_parts';
+import { game_catalogue, reset_game_catalogue } from './game_catalogue';
+import { check_for_features } from './session/feature_hints';
 
 let installed = false;
 
@@ -38,6 +41,8 @@ export function install(): void {
   const game_texts = () => load_game_texts().catch((error) => log_file(`the games' texts could not be fetched: ${String(error)}`, 'lifecycle'));
   fetch_with_rules('mafia', game_texts);
   fetch_with_rules('uno_game', game_texts);
+  provide('games', { catalogue: game_catalogue });
+  register_screen('stack', 'KalvoRoom', on_first_use(() => import('./screen/KalvoRoom')));
   provide('rooms', {
     join_to_room: (conf_id, extra_data, pre_action, creating) => {
       // false when the join declined to start; once the session is here, answered at once.
@@ -69,6 +74,7 @@ export function install(): void {
     game_token_answered: (reply) => session.run((m) => m.game_token_answered(reply as never)),
     create_room: (params) => session.fire((m) => m.create_room_after_purchase(params as never)),
     set_publish: (publish, immediately) => session.fire((m) => m.set_publish(publish, immediately === true)),
+    check_for_features: (features, event_type) => check_for_features(features, event_type),
   });
   const report = (name: string) => (error: unknown) => log_file(`the ${name} could not be fetched: ${String(error)}`, 'lifecycle');
   provide('tasks', {
@@ -106,4 +112,5 @@ export function preload_rooms(): Promise<unknown> {
 /** Lets a test install again after resetting the seams. */
 export function reset_install(): void {
   installed = false;
+  reset_game_catalogue();
 }

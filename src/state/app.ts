@@ -1,7 +1,8 @@
 // The app-wide slice: boot readiness, sign-in and guest state, the own account record,
 // language and theme, the alert toast, keyboard, network and app state, and a few
 // server-driven records. It keeps its state through "APP_RESET_STATE".
-import { is_record, type Rec } from './slice_helpers';
+import { type Rec } from './slice_helpers';
+import { is_record } from '../core/values';
 import { deep_freeze, is_number, make_reducer, set_payload, set_payload_list, set_payload_record, set_value, type Handler } from './slice_kit';
 
 export const app_actions = {
@@ -45,6 +46,7 @@ export const app_actions = {
   APP_SET_USER_AUTH_TOKEN: 'APP_SET_USER_AUTH_TOKEN',
   APP_SET_USER_BEHAVIOR: 'APP_SET_USER_BEHAVIOR',
   APP_AD_ROOM: 'APP_AD_ROOM',
+  APP_SET_DAILY_REWARD: 'APP_SET_DAILY_REWARD',
   APP_SET_SHOW_INTRO: 'APP_SET_SHOW_INTRO',
   APP_SET_SHOW_GUEST_VIEW: 'APP_SET_SHOW_GUEST_VIEW',
   APP_SET_USER_LOGGED_IN: 'APP_SET_USER_LOGGED_IN',
@@ -107,6 +109,8 @@ export interface AppState {
   popup_notif_data: Rec | null;
   is_guest: number | null;
   ad_room: unknown[];
+  /** The periodic reward record of the last sync reply. */
+  daily_reward?: Rec;
   show_intro: boolean;
   show_guest_view: boolean;
   user_without_password: boolean;
@@ -279,6 +283,7 @@ const handlers: Record<string, H> = {
   [A.APP_CHANGE_PROFILE_ENTRANCE]: set_user_field('entr_enchnt_id'),
   [A.APP_SET_USER_AUTH_TOKEN]: set_user_field('auth_token'),
   [A.APP_SET_USER_BEHAVIOR]: set_record('user_behaviors', true),
+  [A.APP_SET_DAILY_REWARD]: set_payload_record('daily_reward'),
   [A.APP_AD_ROOM]: (state, payload) => (is_record(payload) && Array.isArray(payload.ad_room) ? { ...state, ad_room: payload.ad_room } : state),
   [A.APP_SET_SHOW_INTRO]: set('show_intro'),
   [A.APP_SET_SHOW_GUEST_VIEW]: set_const('show_guest_view', true),

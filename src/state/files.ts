@@ -1,7 +1,8 @@
 // Every file transfer and media file that screens show or play, by file key, plus the
 // entry the navigation bar's mini player shows (`navbar`) and the server ids of the
 // messages deleted last (`deleted`), whose files are not filled in again.
-import { own_record, id_key, is_record, map_delete, map_set, same_id, type Rec } from './slice_helpers';
+import { own_record, id_key, map_delete, map_set, type Rec } from './slice_helpers';
+import { is_record, same_id } from '../core/values';
 import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, omit, type Handler } from './slice_kit';
 
 export const files_actions = {
@@ -68,7 +69,7 @@ const handlers: Record<string, H> = {
     let changed = false;
     for (const key of Object.keys(state)) {
       if (key === 'deleted') continue;
-      const entry = state[key];
+      const entry: unknown = state[key];
       if (is_record(entry) && same_id(entry.local_id, local_id)) {
         next[key] = { ...entry, message_id };
         changed = true;
@@ -83,7 +84,8 @@ const handlers: Record<string, H> = {
     const next: FilesState = {};
     for (const key of Object.keys(state)) {
       const entry = state[key];
-      if (!FIXED.has(key) && is_record(entry) && ids.some((id) => same_id(id, entry.message_id))) continue;
+      const held: unknown = entry;
+      if (!FIXED.has(key) && is_record(held) && ids.some((id) => same_id(id, held.message_id))) continue;
       if (key !== 'deleted') next[key] = entry;
     }
     next.deleted = ids;

@@ -3,7 +3,8 @@
 // what a reload must not undo (first date, closed gap, resolved replied-to message),
 // and a room chat is capped so a long-running room cannot grow the store without bound.
 import { GlobalConfig } from '../core/config';
-import { has_own, own_record, id_key, is_record, map_delete, map_set, type Rec } from './slice_helpers';
+import { has_own, own_record, id_key, map_delete, map_set, type Rec } from './slice_helpers';
+import { is_record } from '../core/values';
 import { APP_RESET_STATE, back_to, deep_freeze, is_number, is_set, make_reducer, overlay, type Handler } from './slice_kit';
 
 export const messages_actions = {

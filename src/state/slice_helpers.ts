@@ -1,6 +1,7 @@
-// Small pure helpers shared by the slice reducers: id comparison, safe map keys and copy-on-write updates.
+// Small pure helpers shared by the slice reducers: safe map keys and copy-on-write updates.
 // Ids arrive from the servers as numbers or texts; 5 and "5" name the same thing, and maps are keyed by the text form.
 // A 64-bit id past 2^53 is a bigint, compared exactly through its text form.
+import { is_id, is_record } from '../core/values';
 
 export interface SliceAction {
   type: string;
@@ -15,26 +16,13 @@ export const APP_RESET_STATE = 'APP_RESET_STATE';
 // Sent by the room screen and the game handlers; the room-game slices answer it.
 export const CONFERENCE_RESET_GAMES_DATA = 'CONFERENCE_RESET_GAMES_DATA';
 
-export function is_record(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function is_action(action: unknown): action is SliceAction {
   return is_record(action) && typeof action.type === 'string';
-}
-
-export function is_id(value: unknown): value is Id {
-  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'bigint';
 }
 
 // The text form an id takes as a map key, or null when the value is no id at all.
 export function id_key(value: unknown): string | null {
   return is_id(value) ? String(value) : null;
-}
-
-export function same_id(a: unknown, b: unknown): boolean {
-  const key = id_key(a);
-  return key !== null && key === id_key(b);
 }
 
 export function is_present(value: unknown): boolean {

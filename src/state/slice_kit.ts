@@ -1,7 +1,8 @@
 // Builds a slice's update rule from a table of handlers, one per action type.
 // The table also tells the root reducer which types the slice answers, so an
 // action nobody answers costs one lookup instead of a call into every slice.
-import { answering, is_record, put, type AnsweringReducer, type Rec, type SliceAction } from './slice_helpers';
+import { answering, put, type AnsweringReducer, type Rec, type SliceAction } from './slice_helpers';
+import { is_record } from '../core/values';
 
 export type Handler<S> = (state: S, payload: any, action: SliceAction) => S;
 

@@ -2,6 +2,7 @@
 // middleware. A dispatched action passes every slice's update rule first; the runner then
 // hands it to the tasks waiting for its type, in the order they began waiting, so a task
 // that takes an action already sees the state that action produced.
+import type { TypedAction } from './action_types';
 import { applyMiddleware, legacy_createStore, type Store } from 'redux';
 import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
 import { global_context } from '../core/global_context';
@@ -9,7 +10,7 @@ import { root_reducer, type RootState } from './root_reducer';
 import { root } from './root_task';
 import type { SliceAction } from './slice_helpers';
 
-export type AppAction = SliceAction & { [field: string]: unknown };
+export type AppAction = TypedAction;
 
 export type AppStore = Store<RootState, AppAction> & {
   // The running root task; cancelling it stops every feature task.

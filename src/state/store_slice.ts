@@ -1,7 +1,8 @@
 // The client's view of the economy: owned products, the catalogue by tag, packages, transactions,
 // plans, promo and reward codes, purchase flags and the store tab's pages. It survives a sign-out.
 // (Kept apart from store.ts, which creates the application store itself.)
-import { answering, assign, id_key, is_action, is_present, is_record, type SliceAction } from './slice_helpers';
+import { answering, assign, id_key, is_action, is_present, type SliceAction } from './slice_helpers';
+import { is_record } from '../core/values';
 import { deep_freeze } from './slice_kit';
 
 export const store_actions = {

@@ -2,7 +2,8 @@
 // and the one popup slot, with the rules that keep them coherent: one entry per sheet type,
 // replacement in place, popups that close the sheets, and the lock of a forced update.
 // The slice lives as long as the process: it does not answer "APP_RESET_STATE".
-import { is_record, type Rec } from './slice_helpers';
+import { type Rec } from './slice_helpers';
+import { is_record } from '../core/values';
 import { deep_freeze, make_reducer, type Handler } from './slice_kit';
 
 export const top_modals_actions = {

@@ -1,7 +1,8 @@
 // The walls (pages carrying a channel and/or a group) the application knows, by wall id:
 // each entry is {data: wall record}, merged over time. A wall of type 3 is private:
 // following it makes a join request that stays pending until accepted.
-import { own_record, id_key, is_record, map_set, type Rec } from './slice_helpers';
+import { own_record, id_key, map_set, type Rec } from './slice_helpers';
+import { is_record } from '../core/values';
 import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, overlay, type Handler } from './slice_kit';
 
 export const walls_actions = {

@@ -3,6 +3,7 @@
 // window facts read once when a style sheet is built. Every kit component pins its own box to the
 // left-to-right layout (`direction: 'ltr'`) and mirrors itself from the language's right-to-left
 // flag, whatever direction the page around it has.
+import type { ActionType } from '../state/action_types';
 import { useContext, useSyncExternalStore } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
@@ -40,7 +41,7 @@ export interface ui_user_info {
 export type ui_state = StateView;
 
 export interface ui_action {
-  type: string;
+  type: ActionType;
   payload?: unknown;
   [key: string]: unknown;
 }

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SagaIterator } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
 import { GlobalConfig, SYNC_ROUTE, type GlobalConfigRecord } from '../../src/core/config';
-import { global_context, reset_global_context } from '../../src/core/global_context';
+import { global_context, global_context_defaults, reset_global_context } from '../../src/core/global_context';
 import { create_app_store, type AppStore } from '../../src/state/store';
-import { LOAD_CHATS_PATIENCE_MS, load_chats, reset_boot } from '../../src/core/boot';
+import { LOAD_CHATS_PATIENCE_MS, load_chats, reset_boot, start_values } from '../../src/core/boot';
 import { lifecycle_task } from '../../src/core/lifecycle_task';
 import { check_for_store_name, set_default_games_data, set_other_global_configs } from '../../src/core/server_settings';
 import { reset_sync } from '../../src/link/sync';
@@ -283,6 +283,14 @@ describe('stored-settings rules', () => {
     expect(actions[0].type).toBe('GAMES_DATA');
     expect(actions[0].payload.uno).toEqual({ id: 2, is_game: true, max: 8 });
     expect(Object.getPrototypeOf(built_in)).toBe(Object.prototype);
+  });
+
+  it('the start values the boot puts back are the context\'s own defaults, fresh records each boot', () => {
+    const a = start_values();
+    const b = start_values();
+    expect(a).toEqual(Object.fromEntries(Object.keys(a).map((k) => [k, (global_context_defaults() as unknown as Record<string, unknown>)[k]])));
+    expect(a.ended_rooms).not.toBe(b.ended_rooms);
+    expect(a.stomp_kafka_dict).not.toBe(b.stomp_kafka_dict);
   });
 
   it('server settings go into the context with their defaults', () => {

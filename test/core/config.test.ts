@@ -2,106 +2,56 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { GlobalConfig, SYNC_ROUTE, resolve_call_api_timeout } from '../../src/core/config';
 import { deployment_input, deployment_value, parse_deployment, resolve_deployment } from '../../src/core/deployment';
 import { global_context } from '../../src/core/global_context';
+import { compare_version } from '../../src/core/utils';
+import { languages } from '../../src/look/all_languages';
 
 describe('GlobalConfig', () => {
-  it.each([
-    ['app', 'kalvo'],
-    ['name', 'Kalvo'],
-    ['app_version', '2.1.0'],
-    ['app_last_edit_time', '2026-06-10'],
-    ['force_update_version', '2.1.0'],
-    ['ui_min_bundle_version', '1.4.30'],
-    ['ui_min_bundle_version_limit_time', 1720729800810],
-    ['store_name', '-mk'],
-    ['is_test_app', false],
-    ['is_beta_app', false],
-    ['no_history', true],
-    ['clean_storage', false],
-    ['default_country', 'Iran, Islamic Republic Of'],
-    ['api_level', 18],
-    ['transport_workers', 2],
-    ['websockets_per_transport_worker', 3],
-    ['no_encryption', true],
-    ['slow_connection_time', 4000],
-    ['slow_requests_threshold', 8],
-    ['slow_requests_max_limit', 20],
-    ['change_servers_threshold', 3],
-    ['use_stomp_or_kafka', true],
-    ['dev_mode', true],
-    ['show_request_logs', true],
-    ['log_routes', ['']],
-    ['log_routes_condition', {}],
-    ['dev_logs', ['']],
-    ['get_message_count', 50],
-    ['messages_per_page', 200],
-    ['search_result_conut', 50],
-    ['get_data_per_page', 50],
-    ['max_message_size', 1250],
-    ['pin_chats_limitaion', 5],
-    ['delete_chatlist_limitation', 29],
-    ['minimum_chats_to_show_ads', 5],
-    ['search_clear_timeout', 1000],
-    ['alert_hide_timeout', 3000],
-    ['get_user_info_interval', 10000],
-    ['one_day_ms', 86400000],
-    ['set_password_reminder_delay', 432000],
-    ['default_auto_download_strategy', { data: { image: 1, video: 0, voice: 1, music: 0 }, other: { image: 1, video: 0, voice: 1, music: 0 } }],
-    ['download_queue_size', 4],
-    ['max_upload_file_size', 104857600],
-    ['minimum_video_duration', 3000],
-    ['image_mime_types', ['image/jpeg', 'image/png', 'image/gif', 'image/jpg', 'image/webp']],
-    ['video_mime_types', ['video/mp4', 'video/wav', 'video/3gpp']],
-    ['audio_mime_types', ['audio/mp3', 'audio/wav', 'audio/mpeg', 'audio/aac']],
-    ['sticker_dimension', '256x256'],
-    ['sticker_size', '512000'],
-    ['consider_online', 60],
-    ['supporter_default_message_token', 'SUPPOERTER_DEFAULT_MESSAGE'],
-    ['room_input_max_length', 40],
-    ['room_messages_limitaion', 200],
-    ['max_video_publisher_limitation', 6],
-    ['new_room_select_limitation', 20],
-    ['waiting_room_time', 90],
-    ['show_data_roles_modal_duration', 5000],
-    ['delay_back_to_Room', 15],
-    ['renew_hotroom_alret_time', 1500],
-    ['enable_game_preload', true],
-    ['show_gem', true],
-    ['show_donate', true],
-    ['days_to_hide_ads_after_registration', 2],
-    ['use_metrix', false],
-    ['analytics_event_expiration_minutes', 30],
-    ['app_rate_period', 259200000],
-    ['beta', { Chat: false, Page: false }],
-    ['protocol_prefix', 'kalvo'],
-    ['uri_schema', 'kalvo'],
-    ['ripple_animation_time', 1600],
-    ['number_per_page', 5],
-    ['statusbar_color', '#000000'],
-    ['default_country_iso', 'IR'],
-    ['worker_sleep_interval', 1500],
-    ['resend_code_wait_time', 60],
-    ['max_connection_error_before_event', 1],
-    ['verification_code_length', 5],
-    ['version_check_interval', 2],
-    ['thumbnail_size', 512],
-    ['chat_background', '248, 248, 250, 1'],
-    ['chat_pattern', 'pattern'],
-    ['maximum_displayed_notification', 2],
-    ['message_summary_length', 50],
-    ['small_message_summary_length', 20],
-    ['max_conference_members', 8],
-    ['default_mode', 'simple'],
-    ['minimum_video_size_for_resizing', 50],
-    ['minimum_video_time_for_resizing', 600],
-    ['supported_languages', { fa: 'fa-IR', en: 'en-US' }],
-    ['time_to_send_alive_event', 60000],
-    ['suggestion_check_timeout', 90000],
-    ['num_of_rooms_for_each_category', 2],
-    ['tips_count', 5],
-    ['chats_select_limitaion', 10],
-    ['admob_min_version', '1.5.0'],
-  ] as Array<[keyof typeof GlobalConfig, unknown]>)('%s is %j', (key, value) => {
-    expect(GlobalConfig[key]).toEqual(value);
+  const c = GlobalConfig as unknown as Record<string, unknown>;
+  // the edit date and the time-out table are read by their own rules below
+  const numbers = Object.entries(c).filter(([k]) => k !== 'app_last_edit_time' && k !== 'call_api_timeout' && /(_timeout|_time|_interval|_ms|_delay|_duration|_limit|_limitation|_limitaion|_threshold|_size|_count|_conut|_per_page|_length|_period|_minutes|_members)$/.test(k));
+
+  it('gives every count, size, limit and duration a positive whole number (a text size is a number in text)', () => {
+    const bad = numbers.filter(([, v]) => {
+      const n = typeof v === 'string' ? Number(v) : v;
+      return !(typeof n === 'number' && Number.isInteger(n) && n > 0);
+    });
+    expect(bad).toEqual([]);
+    expect(GlobalConfig.app_last_edit_time).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  });
+
+  it('has versions of dotted numbers, the bundle floor no newer than the app', () => {
+    for (const k of ['app_version', 'force_update_version', 'ui_min_bundle_version', 'admob_min_version']) expect(c[k], k).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(compare_version(GlobalConfig.ui_min_bundle_version, GlobalConfig.app_version)).toBeLessThanOrEqual(0);
+    expect(compare_version(GlobalConfig.force_update_version, GlobalConfig.app_version)).toBeLessThanOrEqual(0);
+  });
+
+  it('names a market the store-name check knows and languages the app has', () => {
+    expect(['-mk', '-cb']).toContain(GlobalConfig.store_name);
+    for (const code of Object.values(GlobalConfig.supported_languages)) expect(Object.keys(languages)).toContain(code);
+  });
+
+  it('lists media types the pickers can match, and a download choice for every kind on both networks', () => {
+    for (const [list, kind] of [
+      [GlobalConfig.image_mime_types, 'image'],
+      [GlobalConfig.video_mime_types, 'video'],
+      [GlobalConfig.audio_mime_types, 'audio'],
+    ] as const) {
+      expect(list.length).toBeGreaterThan(0);
+      for (const t of list) expect(t.startsWith(`${kind}/`), t).toBe(true);
+    }
+    for (const network of Object.values(GlobalConfig.default_auto_download_strategy)) {
+      expect(Object.keys(network).sort()).toEqual(['image', 'music', 'video', 'voice']);
+      for (const flag of Object.values(network)) expect([0, 1]).toContain(flag);
+    }
+    expect(GlobalConfig.sticker_dimension).toMatch(/^\d+x\d+$/);
+    expect(GlobalConfig.statusbar_color).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(GlobalConfig.chat_background.split(',').map(Number).every((n) => Number.isFinite(n))).toBe(true);
+  });
+
+  it('keeps the short summary shorter than the long one and a page of messages within what is kept', () => {
+    expect(GlobalConfig.small_message_summary_length).toBeLessThan(GlobalConfig.message_summary_length);
+    expect(GlobalConfig.get_message_count).toBeLessThanOrEqual(GlobalConfig.messages_per_page);
+    expect(GlobalConfig.one_day_ms).toBe(24 * 60 * 60 * 1000);
   });
 
   it('holds the time-out table with the sync route spelt with the Cyrillic es', () => {

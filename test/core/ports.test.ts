@@ -2,7 +2,8 @@
 // behaviour each former twin kept once the foundation is installed.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { global_context, reset_global_context } from '../../src/core/global_context';
-import { ports, provide, reset_ports, TASK_NAMES, type PortName } from '../../src/core/ports';
+import { empty_catalogue, ports, provide, reset_ports, TASK_NAMES, type PortName } from '../../src/core/ports';
+import { API_REQUEST } from '../../src/link/call_api';
 import { kv, memory_kv, set_kv_backend } from '../../src/platform/kv';
 import { reset_chat_list_store as reset_chat_ops } from '../../src/chat/index';
 import { reset_foundation } from '../ports_harness';
@@ -57,12 +58,16 @@ describe('provide', () => {
     expect(provide('tasks', { chess_task: media } as never)).toEqual(['chess_task']);
   });
 
-  it('reset puts every port back, the game catalogue emptied', () => {
+  it('reset puts every port back', () => {
     provide('navigation', { current_route_name: () => 'Chat' });
-    ports.games.catalogue().rooms_default_datas.uno = { id: 1 };
     reset_ports();
     expect(ports.navigation.current_route_name()).toBeUndefined();
-    expect(ports.games.catalogue().rooms_default_datas).toEqual({});
+  });
+
+  it('the bare games port keeps no catalogue of its own: what is written to it is gone', () => {
+    ports.games.catalogue().rooms_default_datas.uno = { id: 1 };
+    ports.games.catalogue().categories_id_map['12'] = 'uno';
+    expect(ports.games.catalogue()).toEqual(empty_catalogue());
   });
 });
 

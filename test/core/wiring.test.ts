@@ -61,6 +61,8 @@ describe('the UI kit request function', () => {
     ['no route', { route: '' }, null],
     ['fields of the wrong kind', { route: 'r', data: 'x', args: 5, callback_action: 7, uniq: {}, timeout: 'soon' }, { route: 'r' }],
     ['a list of args and a timeout table', { route: 'r', args: [1, 2], timeout: { default: 3 } }, { route: 'r', args: [1, 2], timeout: { default: 3 } }],
+    ['a pre-action record and a pre-action type', { route: 'r', pre_action: { type: 'HOME_SEARCH_SET_LOADING', payload: true } }, { route: 'r', pre_action: { type: 'HOME_SEARCH_SET_LOADING', payload: true } }],
+    ['a pre-action of the wrong kind', { route: 'r', pre_action: { payload: 1 } }, { route: 'r' }],
   ])('%s', (_name, request, expected) => {
     expect(loose_request_to_call(request as never)).toEqual(expected);
   });

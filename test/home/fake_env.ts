@@ -1,5 +1,14 @@
-// A home environment that records what the feature sends and reads a state the test holds.
-import { reset_home_env, set_home_env, type Rec } from '../../src/home/env';
+// The app around the home feature, faked where it meets the rest: a store the test holds, the
+// ports (requests, navigation, links, analytics, rooms, games, rewards, ads), the key-value
+// store and the clocks. Everything the feature sends is recorded.
+import { vi, type MockInstance } from 'vitest';
+import { GlobalConfig } from '../../src/core/config';
+import { global_context, reset_global_context } from '../../src/core/global_context';
+import { empty_catalogue, reset_ports } from '../../src/core/ports';
+import { set_kv_backend, memory_kv, type KvBackend } from '../../src/platform/kv';
+import { provide_by_name, type AnyMembers } from '../ports_harness';
+
+export type Rec = Record<string, any>;
 
 export interface FakeEnv {
   calls: Rec[];
@@ -13,6 +22,7 @@ export interface FakeEnv {
   joins: Array<[unknown, Rec, unknown]>;
   kv: Map<string, string>;
   state: Rec;
+  /** The app's context itself: what a test writes here the feature reads. */
   context: Rec;
   config: Rec;
   route: string;
@@ -21,7 +31,29 @@ export interface FakeEnv {
   routes(): string[];
 }
 
-export function fake_env(overrides: Partial<Rec> = {}): FakeEnv {
+// The key-value store over the test's own map.
+function map_kv(map: Map<string, string>): KvBackend {
+  const base = memory_kv();
+  return {
+    ...base,
+    get: async (k) => map.get(k) ?? null,
+    set: async (k, v) => void map.set(k, v),
+    remove: async (k) => void map.delete(k),
+    keys: async () => [...map.keys()],
+    multi_get: async (keys) => keys.map((k) => [k, map.get(k) ?? null] as [string, string | null]),
+    multi_set: async (pairs) => pairs.forEach(([k, v]) => map.set(k, v)),
+    multi_remove: async (keys) => keys.forEach((k) => map.delete(k)),
+    clear: async () => map.clear(),
+  };
+}
+
+const CATALOGUE = { discussion: { id: 1, en_name: 'Discussion', fa_name: 'گفتگو' }, 'simple-mafia': { id: 14, en_name: 'Mafia', fa_name: 'مافیا', is_game: true }, tv: { id: 17, en_name: 'TV' }, show: { id: 23, en_name: 'Show', fa_name: 'Show', is_game: true } };
+
+let clock_spy: MockInstance | null = null;
+
+/** `overrides` are port members by name, and `catalogue` (the catalogue's games by key). */
+export function fake_env(overrides: Partial<Omit<AnyMembers, 'catalogue'>> & { catalogue?: () => Rec } = {}): FakeEnv {
+  reset_home_env();
   const env: FakeEnv = {
     calls: [],
     actions: [],
@@ -34,48 +66,54 @@ export function fake_env(overrides: Partial<Rec> = {}): FakeEnv {
     joins: [],
     kv: new Map(),
     state: { app: { language: { language: 'fa-IR', is_rtl: true, tokens: {} }, kalvo_theme: 'kalvo-day', user_info: { id: 7 } }, home: { loading: null } },
-    context: { forbidden_games: [3, 20], has_active_room: false, server_time: 0 },
-    config: { store_name: '-mk', set_password_reminder_delay: 432000, one_day_ms: 86400000, app_version: '2.0.0' },
+    context: global_context as unknown as Rec,
+    config: { ...GlobalConfig, store_name: '-mk', set_password_reminder_delay: 432000, one_day_ms: 86400000, app_version: '2.0.0' },
     route: 'Home',
     join_result: true,
     clock: { now: 1_700_000_000_000, device: 1_700_000_000_000 },
     routes: () => env.calls.map((c) => c.route),
   };
-  set_home_env({
-    state: () => env.state,
-    dispatch: (a) => void env.actions.push(a),
-    call: (r) => void env.calls.push(r as Rec),
+  Object.assign(global_context, { forbidden_games: [3, 20], has_active_room: false, server_time: 0, config: env.config });
+  global_context.store = { getState: () => env.state, dispatch: (a) => (env.actions.push(a), a) };
+  set_kv_backend(map_kv(env.kv));
+  // The phone's clock is the device time; the server-corrected one runs apart by the offset.
+  clock_spy = vi.spyOn(Date, 'now').mockImplementation(() => env.clock.device);
+  Object.defineProperty(global_context, 'local_time_difference', { get: () => (env.clock.now - env.clock.device) / 1000, configurable: true, enumerable: true });
+  const { catalogue, ...members } = overrides;
+  const games = catalogue ?? (() => CATALOGUE);
+  provide_by_name({
+    call_api: (r) => void env.calls.push(r as Rec),
     push: (name, params) => void env.pushes.push([name, params]),
     navigate: (name, params) => void env.pushes.push([name, params]),
     current_route_name: () => env.route,
-    kv_get: async (k) => env.kv.get(k) ?? null,
-    kv_set: async (k, v) => void env.kv.set(k, v),
-    kv_remove: async (k) => void env.kv.delete(k),
-    now: () => env.clock.now,
-    device_now: () => env.clock.device,
-    config: () => env.config,
-    context: () => env.context,
-    link_handler: (uri) => void env.links.push(uri),
+    follow_link: (uri) => void env.links.push(uri),
     set_on_press: (a) => void env.presses.push(a),
     send_ab_event: (name) => void env.funnels.push(name),
     tracker_send_event: (e) => void env.events.push(e),
     track_event: (token) => void env.tracks.push(token),
+    adtrace_events: () => ({}),
     join_to_room: (id, extra, pre) => {
       env.joins.push([id, extra, pre]);
       return env.join_result;
     },
     join_to_an_instant_room: () => undefined,
     join_to_no_conf_room: (id) => void env.joins.push([id, {}, 'no_conf']),
-    catalogue: () => ({ discussion: { id: 1, en_name: 'Discussion', fa_name: 'گفتگو' }, 'simple-mafia': { id: 14, en_name: 'Mafia', fa_name: 'مافیا', is_game: true }, tv: { id: 17, en_name: 'TV' }, show: { id: 23, en_name: 'Show', is_game: true } }),
-    entertainment_rooms: () => ({ '23': 'show' }),
-    categories_id_map: () => ({ '14': 'simple-mafia', '1': 'discussion' }),
-    game_name: (t, rtl) => ({ '14': rtl ? 'مافیا' : 'Mafia', '1': rtl ? 'گفتگو' : 'Discussion', '23': 'Show' })[String(t)] ?? String(t),
+    catalogue: () => ({ ...empty_catalogue(), rooms_default_datas: games() as Record<string, Rec>, entertainment_rooms_dict: { '23': 'show' }, categories_id_map: { '14': 'simple-mafia', '1': 'discussion' } }),
+    get_game_name: (game) => String(game),
     open_xp_modal: (r) => void env.actions.push({ type: 'xp', payload: r }),
     game_reward_action: () => undefined,
     ads_strategy: () => false,
-    ...overrides,
+    ...members,
   });
   return env;
 }
 
-export { reset_home_env };
+/** The real app back: the ports, the context, the key-value store and the clock. */
+export function reset_home_env(): void {
+  clock_spy?.mockRestore();
+  clock_spy = null;
+  delete (global_context as unknown as Rec).local_time_difference;
+  reset_global_context();
+  reset_ports();
+  set_kv_backend(memory_kv());
+}

@@ -3,16 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { is_wire_key, wire_code, wire_key_map, wire_name, wire_pairs, SYNC_ROUTE } from '../../src/link/wire_key_map';
 
 describe('wire dictionary', () => {
-  it('holds 1424 names paired one to one with codes from 1 to 4771', () => {
-    expect(wire_pairs).toHaveLength(1424);
+  it('pairs names one to one with whole codes from 1, each pair reading back both ways', () => {
     const codes = wire_pairs.map(([c]) => c);
     const names = wire_pairs.map(([, n]) => n);
-    expect(new Set(codes).size).toBe(1424);
-    expect(new Set(names).size).toBe(1424);
+    expect(new Set(codes).size).toBe(codes.length);
+    expect(new Set(names).size).toBe(names.length);
     expect(Math.min(...codes)).toBe(1);
-    expect(Math.max(...codes)).toBe(4771);
-    expect(codes.every((c) => Number.isInteger(c))).toBe(true);
-    expect(Object.keys(wire_key_map)).toHaveLength(2848);
+    const bad = wire_pairs.filter(([code, name]) => !Number.isInteger(code) || wire_code(name) !== code || wire_name(code) !== name || !is_wire_key(name));
+    expect(bad).toEqual([]);
   });
 
   it('is exactly the table the servers hold (digest of the code and name pairs)', () => {

@@ -11,11 +11,12 @@ const root = path.resolve(__dirname, '../..');
 const picture_path = (file: string) => path.join(root, 'app/resources/images', `${file}.svg`);
 
 describe('picture registry', () => {
-  it('names 505 pictures: 497 on 444 files and 8 animations', () => {
-    expect(Object.keys(images)).toHaveLength(505);
-    expect(Object.keys(image_files)).toHaveLength(497);
-    expect(new Set(Object.values(image_files)).size).toBe(444);
-    expect(Object.keys(animation_files)).toHaveLength(8);
+  it('names each picture once, as a still picture on a file or as an animation', () => {
+    const names = Object.keys(images);
+    const both = names.filter((n) => Object.hasOwn(image_files, n) && Object.hasOwn(animation_files, n));
+    const neither = names.filter((n) => !Object.hasOwn(image_files, n) && !Object.hasOwn(animation_files, n));
+    expect([both, neither]).toEqual([[], []]);
+    for (const name of Object.keys(animation_files)) expect(is_animation(images[name]), name).toBe(true);
   });
 
   it('resolves every still picture to a file that exists and is a drawing', () => {

@@ -7,7 +7,8 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { global_context, reset_global_context } from '../../src/core/global_context';
-import { reset_media_env, set_media_env } from '../../src/media/media_env';
+import { GlobalConfig } from '../../src/core/config';
+import { provide, reset_ports } from '../../src/core/ports';
 import { media_file_task, reset_media_task } from '../../src/media/media_task';
 import { Audio } from '../../src/media/Audio';
 // The app fetches the file actions with the first play; here their module is in place from the
@@ -85,14 +86,14 @@ export function start_media_world(file_base: string): MediaWorld {
   global_context.file_servers = { 251: file_base };
   const route = { key: 'Chat-1' as string | undefined, live: new Set(['Chat-1']) as Set<string> | null };
   const pushed: MediaWorld['pushed'] = [];
-  set_media_env({
-    current_route_key: () => route.key,
+  // The screen on top is the one the navigator last reported; the test moves it.
+  Object.defineProperty(global_context, 'last_navigation_route', { get: () => ({ name: 'Screen', key: route.key }), configurable: true, enumerable: true });
+  provide('navigation', {
     live_route_keys: () => route.live,
-    push: (name, params) => void pushed.push({ how: 'push', name, params }),
-    replace: (name, params) => void pushed.push({ how: 'replace', name, params }),
-    queue_tick_ms: 20,
-    queue_delay_ms: 60,
+    push: (name, params) => void pushed.push({ how: 'push', name, params: params ?? {} }),
+    replace: (name, params) => void pushed.push({ how: 'replace', name, params: params ?? {} }),
   });
+  global_context.config = { ...GlobalConfig, download_queue_tick_ms: 20, download_queue_delay_ms: 60 };
   const store = create_app_store({ root: media_file_task });
   return {
     store,
@@ -105,7 +106,8 @@ export function start_media_world(file_base: string): MediaWorld {
     end() {
       store.root_task.cancel();
       reset_media_task();
-      reset_media_env();
+      reset_ports();
+      delete (global_context as unknown as Record<string, unknown>).last_navigation_route;
       if (old === undefined) delete process.env.KALVO_DATA_DIR;
       else process.env.KALVO_DATA_DIR = old;
       fs.rmSync(dir, { recursive: true, force: true });

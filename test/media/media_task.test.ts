@@ -4,9 +4,9 @@ import { global_context } from '../../src/core/global_context';
 import { cache_path_of } from '../../src/media/file_paths';
 import { download_json_file, file_handler } from '../../src/media/files';
 import { queue_snapshot } from '../../src/media/media_task';
-import { set_media_env } from '../../src/media/media_env';
 import { media_calls, media_driver } from '../../src/platform/media';
 import { data_dir } from '../../src/platform/data_dir';
+import { MAX_ANIMATION_BYTES } from '../../src/link/reply_limits';
 import { media_suite, sleep, until } from './media_harness';
 
 const t = media_suite();
@@ -124,7 +124,7 @@ describe('downloads', () => {
 describe('thumbnail queues', () => {
   // A slow tick leaves room to move between screens before the queue is served.
   const slow = async () => {
-    set_media_env({ queue_tick_ms: 200 });
+    global_context.config = { ...global_context.config!, download_queue_tick_ms: 200 };
     await sleep(30);
   };
 
@@ -182,6 +182,18 @@ describe('JSON files', () => {
     await until(() => t.server.hits.length === 2);
     await sleep(80);
     expect(got).toEqual([]);
+  });
+
+  it('a direct fetch larger than any animation reaches no callback and leaves no file', async () => {
+    t.server.files.set('/s/huge.json', `[${'1,'.repeat(MAX_ANIMATION_BYTES / 2)}1]`);
+    t.server.files.set('/s/small.json', '[1]');
+    const got: unknown[] = [];
+    download_json_file(url('huge.json'), (v) => got.push(v), true);
+    download_json_file(url('small.json'), (v) => got.push(v), true);
+    await until(() => t.server.hits.length === 2);
+    await sleep(200);
+    expect(got).toEqual([[1]]);
+    expect(fs.existsSync(cache_path_of(url('huge.json')))).toBe(false);
   });
 
   it('a value arrives; text that is no JSON is deleted and handed on only when asked', async () => {

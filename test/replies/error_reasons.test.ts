@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { error_reason_key, error_reasons, show_suspended_popup, suspension_days } from '../../src/replies/error_reasons';
 import { start_kit, type Kit } from './reply_kit';
+import { languages } from '../../src/look/all_languages';
 
 describe('error_reasons', () => {
-  test('has its 87 rows, several reasons sharing a key', () => {
-    expect(Object.keys(error_reasons)).toHaveLength(87);
+  test('resolves every reason to a key the toast can show in both languages, several reasons sharing a key', () => {
+    const unshown = Object.entries(error_reasons).filter(([reason, key]) => {
+      if (error_reason_key(reason) !== key) return true;
+      return !(['en-US', 'fa-IR'] as const).every((code) => Object.hasOwn(languages[code].error_handler ?? {}, key) || Object.hasOwn(languages[code].tokens, key));
+    });
+    expect(unshown).toEqual([]);
     const keys = Object.values(error_reasons);
     expect(keys.filter((k) => k === 'INVALID_EMAIL')).toHaveLength(3);
     expect(keys.filter((k) => k === 'ERROR')).toHaveLength(2);

@@ -1,6 +1,7 @@
 // Test tooling for the reply handlers: the real store (every slice, no
 // background tasks), an in-memory database, a record of every action, and the
 // requests the handlers queue (read back from "API_REQUEST").
+import type { TypedAction } from '../../src/state/action_types';
 import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/config';
 import { global_context, reset_global_context } from '../../src/core/global_context';
 import { close_database, executeDB, executeDB_together, open_database, type NamedStatement } from '../../src/link/db/execute_db';
@@ -67,7 +68,7 @@ export async function start_harness(config: Partial<Record<keyof GlobalConfigRec
       const res = await executeDB(text, values, true);
       return 'rows' in res ? res.rows.raw : [];
     },
-    put: (type, payload) => global_context.store!.dispatch(payload === undefined ? { type } : { type, payload }),
+    put: (type, payload) => global_context.store!.dispatch((payload === undefined ? { type } : { type, payload }) as TypedAction),
   };
 }
 

@@ -2,15 +2,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { put } from 'redux-saga/effects';
 import { global_context } from '../../src/core/global_context';
 import { call_api } from '../../src/link/call_api';
-import {
-  callback_locked,
-  clear_callback_locks,
-  make_callback_payload,
-  parse_callback_args,
-  reply_handlers,
-  start_callback,
-  unlock_callback,
-} from '../../src/replies/reply_kit';
+import { make_callback_payload, parse_callback_args, reply_handlers, start_callback } from '../../src/replies/reply_kit';
+import { callback_locked, clear_callback_locks, unlock_callback } from '../../src/link/response_callbacks';
 import { register_callbacks } from '../../src/link/response_callbacks';
 import { start_link, until, type Link } from '../link/link_harness';
 import { start_kit } from './reply_kit';

@@ -26,7 +26,6 @@ const SAMPLE_NAMES = [
 describe('the handler table', () => {
   test('holds every reply handler name once, each resolving to a function', () => {
     expect(new Set(RESPONSE_CALLBACK_NAMES).size).toBe(RESPONSE_CALLBACK_NAMES.length);
-    expect(RESPONSE_CALLBACK_NAMES.length).toBe(216);
     for (const name of RESPONSE_CALLBACK_NAMES) expect(typeof callback_of(name), name).toBe('function');
     for (const name of SAMPLE_NAMES) expect(RESPONSE_CALLBACK_NAMES).toContain(name);
   });

@@ -23,3 +23,17 @@ describe('the rooms port before the room session has arrived', () => {
     expect(ports.rooms.join_to_room('', {})).toBe(false);
   });
 });
+
+describe('the game catalogue', () => {
+  it('is the rooms\' own once installed: what the boot writes in place is read back, and a reset empties it', () => {
+    reset_install();
+    install();
+    ports.games.catalogue().rooms_default_datas.uno = { id: 12 };
+    ports.games.catalogue().categories_id_map['12'] = 'uno';
+    expect(ports.games.catalogue().rooms_default_datas.uno).toEqual({ id: 12 });
+    expect(ports.games.catalogue().categories_id_map).toEqual({ 12: 'uno' });
+    reset_install();
+    install();
+    expect(ports.games.catalogue().rooms_default_datas).toEqual({});
+  });
+});

@@ -31,6 +31,7 @@ describe('app slice', () => {
     ['active plan', A.APP_SET_ACTIVE_PLAN, { id: 3 }, { active_plan: { id: 3 } }],
     ['behaviour', A.APP_SET_USER_BEHAVIOR, { score: 80 }, { user_behaviors: { score: 80 } }],
     ['ad rooms', A.APP_AD_ROOM, { ad_room: [{ conf_id: 1 }] }, { ad_room: [{ conf_id: 1 }] }],
+    ['daily reward', A.APP_SET_DAILY_REWARD, { day: 3, coins: 20 }, { daily_reward: { day: 3, coins: 20 } }],
     ['intro', A.APP_SET_SHOW_INTRO, true, { show_intro: true }],
     ['ghost', A.APP_SET_GHOST_MODE, true, { is_ghost_mode: true }],
     ['sponsors', A.APP_SET_SPONSOR_THRESHOLDS, [10, 20], { sponsor_thresholds: [10, 20] }],
@@ -58,6 +59,7 @@ describe('app slice', () => {
     ['an alert that is no record', A.APP_SET_ALERT, null],
     ['a font size that is no number', A.APP_FONT_SIZE_CHANGED, 'big'],
     ['ad rooms without a list', A.APP_AD_ROOM, { ad_room: 'x' }],
+    ['a daily reward that is no record', A.APP_SET_DAILY_REWARD, 'x'],
   ])('refuses %s', (_name, type, payload) => {
     expect(step(app_reducer, app_initial, type, payload)).toBe(app_initial);
   });

@@ -72,7 +72,7 @@ describe('dispatching', () => {
       { name: 'relay', task: function* (): SagaIterator { yield take('GO'); yield put({ type: 'STEP_ONE' }); yield put({ type: 'STEP_TWO' }); } },
       { name: 'log', task: function* (): SagaIterator { for (;;) { const action: { type: string } = yield take(['GO', 'STEP_ONE', 'STEP_TWO']); order.push(action.type); } } },
     ]);
-    store.dispatch({ type: 'GO' });
+    store.dispatch({ type: 'GO' } as never);
     expect(order).toEqual(['GO', 'STEP_ONE', 'STEP_TWO']);
   });
 });
@@ -100,7 +100,7 @@ describe('feature task failures', () => {
     expect(starts).toBe(TASK_RESTART_LIMIT + 1);
     expect(failures.at(-1)).toEqual(['broken', false]);
     expect(failures.filter(([, restarting]) => restarting)).toHaveLength(TASK_RESTART_LIMIT);
-    store.dispatch({ type: 'PING' });
+    store.dispatch({ type: 'PING' } as never);
     expect(healthy_calls).toBe(1);
     expect(store.root_task.isRunning()).toBe(true);
   });

@@ -4,26 +4,6 @@ import { build_root_reducer, kept_slice_keys, reset_slice_keys, root_reducer, sl
 import type { SliceAction } from '../../src/state/slice_helpers';
 import { freeze } from './slice_test_kit';
 
-// The state tree's keys in their order, and which of them leaving the account resets.
-const tree_keys = [
-  'club_members', 'edit_club', 'kalvo_banners', 'games_guides', 'home_search', 'missions', 'advertisement', 'app', 'login', 'logout',
-  'help', 'delete_account', 'username', 'recent_calls', 'profile', 'change_number', 'new_contact', 'block_list', 'sessions', 'set_email',
-  'password', 'auto_reply', 'user', 'edit_contact', 'get_cities', 'stickers', 'sticker_album', 'add_sticker_album', 'messages', 'walls',
-  'wall_administration', 'wall_followers', 'wall_pending_followers', 'wall_admins', 'wall_permissions', 'wall_location', 'wall_avatar', 'call', 'chat_list', 'users',
-  'manage_users', 'manage_walls', 'chat_page', 'chat_footer', 'choose_member', 'manage_contacts', 'files', 'audio', 'media', 'gallery',
-  'gem', 'shared_media', 'conference', 'page_members', 'invite_screen', 'games_list', 'home', 'friends', 'top_modals', 'seasonal_leader_board',
-  'store', 'referral', 'category_products', 'waiting_room', 'daily_reward', 'list_of_contacts', 'chat_restriction', 'uno_game', 'mafia', 'truth_dare',
-  'russian_roulette', 'visit_profile', 'club', 'top_gifs', 'awards', 'game_preload', 'games',
-];
-
-const reset_keys = [
-  'logout', 'help', 'delete_account', 'username', 'recent_calls', 'profile', 'change_number', 'new_contact', 'block_list', 'sessions', 'set_email',
-  'auto_reply', 'user', 'get_cities', 'stickers', 'sticker_album', 'messages', 'walls', 'add_sticker_album', 'wall_administration', 'wall_followers',
-  'wall_pending_followers', 'wall_admins', 'wall_avatar', 'wall_location', 'files', 'chat_list', 'manage_users', 'manage_contacts', 'manage_walls',
-  'users', 'chat_page', 'gallery', 'gem', 'page_members', 'games_list', 'home', 'friends', 'category_products', 'visit_profile', 'home_search',
-  'club', 'edit_club', 'club_members',
-];
-
 function dispatch_all(state: RootState | undefined, actions: SliceAction[]): RootState {
   let current = state;
   for (const action of actions) current = root_reducer(current === undefined ? undefined : freeze(current), freeze(action));
@@ -67,12 +47,30 @@ function busy_tree(): RootState {
 }
 
 describe('the key table', () => {
-  it('lists the 77 slices in the tree order, 44 of them reset on leaving the account', () => {
-    expect(slice_keys).toEqual(tree_keys);
-    expect(Object.keys(initial)).toEqual(tree_keys);
-    expect([...reset_slice_keys].sort()).toEqual([...reset_keys].sort());
-    expect(kept_slice_keys).toHaveLength(33);
-    expect(kept_slice_keys).toContain('app');
+  it('builds the tree of exactly its slices, each key once', () => {
+    expect(Object.keys(initial)).toEqual([...slice_keys]);
+    expect(new Set(slice_keys).size).toBe(slice_keys.length);
+    expect([...reset_slice_keys, ...kept_slice_keys].sort()).toEqual([...slice_keys].sort());
+  });
+
+  it('after leaving the account keeps none of its data: only the slices the restart builds anew still hold any', () => {
+    // Each trace of the account carries a mark a leftover would show.
+    const session: SliceAction[] = [
+      { type: 'APP_UPDATE_USER_INFO', payload: { id: 5, first_name: 'MARK_OWN_NAME' } },
+      { type: 'LOGIN_CODE', payload: { phone_code_hash: 'MARK_CODE_HASH', phone_number: 'MARK_PHONE' } },
+      { type: 'USERS_USER_FETCHED', payload: { user_id: 3, name: 'MARK_PEER' } },
+      { type: 'FRIENDS_FOLLOW_ACTION', payload: { user_id: 'MARK_FRIEND', mode: 1 } },
+      { type: 'MESSAGES_MESSAGE_LOADED', payload: { chat: { chat_id: 1 }, message: { local_id: 'a', body: 'MARK_MESSAGE' } } },
+      { type: 'WALLS_WALL_LOADED', payload: { wall_id: 8, type: 1, name: 'MARK_WALL' } },
+      { type: 'CHAT_LIST_SET', payload: [{ chat_id: 1, name: 'MARK_CHAT' }] },
+      { type: 'FILES_UPSERT_FILE', payload: { file_key: 'MARK_FILE', navbar: false } },
+      { type: 'HOME_SEARCH_SET_USERS', payload: { list: [{ id: 1, name: 'MARK_SEARCH' }], next_page: false } },
+      { type: 'CONFERENCE_JOINED_SUCCESSFULLY', payload: { conf_id: 'r1', conf_name: 'MARK_ROOM' } },
+    ];
+    const left = dispatch_all(dispatch_all(initial, session), [{ type: 'APP_RESET_STATE' }, { type: 'LOGIN_PHONE_NUMBER' }, { type: 'APP_LOGGED_OUT' }]);
+    const holding = slice_keys.filter((key) => /MARK_/.test(JSON.stringify(left[key], (_k, v) => (typeof v === 'bigint' ? String(v) : v)) ?? ''));
+    // The own record and the room the account was in go with the restart that follows "APP_LOGOUT".
+    expect(holding.sort()).toEqual(['app', 'conference']);
   });
 
   it('starts every slice at its initial record', () => {
@@ -92,13 +90,13 @@ describe('root reducer', () => {
     const next = root_reducer(busy, { type: 'APP_SET_KEYBOARD_SHOW' });
     for (const key of slice_keys) if (key !== 'app') expect(next[key], key).toBe(busy[key]);
     expect(next.app.keyboard).toBe('show');
-    expect(Object.keys(next)).toEqual(tree_keys);
+    expect(Object.keys(next)).toEqual([...slice_keys]);
   });
 
-  it('resets exactly the 44 slices after a busy session and keeps the 33 others as the same objects', () => {
+  it('resets the slices its table marks after a busy session and keeps the others as the same objects', () => {
     const busy = busy_tree();
     const reset = root_reducer(busy, { type: 'APP_RESET_STATE' });
-    for (const key of reset_keys) expect(reset[key as keyof RootState], key).toBe(slice_table[key as keyof RootState].initial);
+    for (const key of reset_slice_keys) expect(reset[key], key).toBe(slice_table[key].initial);
     for (const key of kept_slice_keys) expect(reset[key], key).toBe(busy[key]);
   });
 

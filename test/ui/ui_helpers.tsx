@@ -16,7 +16,7 @@ export interface test_store extends Store<ui_state, ui_action> {
 
 export function make_store(initial: ui_state = {}): test_store {
   const reducer = (state: ui_state = initial, action: ui_action): ui_state => {
-    if (action.type !== SET) return state;
+    if ((action.type as string) !== SET) return state;
     const patch = action.payload as ui_state;
     const next: ui_state = { ...state };
     for (const [slice, value] of Object.entries(patch)) {
@@ -30,11 +30,11 @@ export function make_store(initial: ui_state = {}): test_store {
   const dispatch = store.dispatch;
   store.actions = actions;
   store.dispatch = ((action: ui_action) => {
-    if (action.type !== SET) actions.push(action);
+    if ((action.type as string) !== SET) actions.push(action);
     return dispatch(action);
   }) as test_store['dispatch'];
   store.set = (patch) => {
-    dispatch({ type: SET, payload: patch });
+    dispatch({ type: SET, payload: patch } as unknown as ui_action);
   };
   return store;
 }

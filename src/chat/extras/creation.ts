@@ -1,5 +1,6 @@
 // The new group or channel: the creation request the last sheet sends, the picture it keeps,
 // and the people entries the sheets pass along. Plain functions, so the sheets stay drawings.
+import { is_id } from '../../core/values';
 import { GlobalConfig } from '../../core/config';
 import { generate_random_id } from '../../core/utils';
 import { ports, type LooseRequest } from '../../core/ports';
@@ -27,8 +28,6 @@ const FEATURES: Readonly<Record<CommunityKind, Record<Privacy, string>>> = {
 export function can_create(name: unknown): boolean {
   return typeof name === 'string' && name.trim() !== '';
 }
-
-const is_id = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '');
 
 /** The chosen people's ids, in the order they were tapped; entries without an id are left out. */
 export function chosen_ids(rows: unknown): Array<string | number> {

@@ -1,5 +1,6 @@
 // The group call picker's rules: at most eight members, the rows it lists, the member requests
 // (first page, search 250 ms after the last keystroke, next page by cursor) and the start.
+import { is_id } from '../../core/values';
 import { GlobalConfig } from '../../core/config';
 import { ports, type LooseRequest } from '../../core/ports';
 import { person_name } from './creation';
@@ -9,7 +10,6 @@ type Rec = Record<string, any>;
 export const GROUP_CALL_LIMIT = 8;
 export const SEARCH_DELAY_MS = 250;
 
-const is_id = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '');
 const same = (a: unknown, b: unknown) => is_id(a) && is_id(b) && String(a) === String(b);
 
 /** The members listed: not kicked, with an id (a row the server sent without one cannot be picked). */

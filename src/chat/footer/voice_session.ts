@@ -1,6 +1,7 @@
 // One footer's voice recording: start, the position and typing status, stop (send, preview or
 // drop), cancel, and the ends that come from outside. The recorder, the sending and the view
 // are handed in, so the rules run without a screen.
+import type { ActionType } from '../../state/action_types';
 import type { AudioRecorder } from '../../platform/audio_recorder';
 import { MIN_VOICE_SECONDS, RECORD_IDLE, is_holding, is_idle, type RecordAudio } from './footer_logic';
 
@@ -19,7 +20,7 @@ export interface VoiceDeps {
   recorder: AudioRecorder;
   /** The chat's strip now. */
   strip(): Rec | undefined;
-  dispatch(action: { type: string; payload?: unknown }): void;
+  dispatch(action: { type: ActionType; payload?: unknown }): void;
   set_typing_status(status: number, chat_id: unknown): void;
   send_file(input: Rec): void;
   voice_sent(): void;

@@ -2,6 +2,7 @@
 // with its state line, reply and forward headers, text or shared place, media, counters, link
 // preview and bot buttons. The row also fills the gap it marks, carries out a jump it was asked
 // for and publishes itself when it is the chat's newest message.
+import type { ActionType } from '../../state/action_types';
 import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Image, Keyboard, Pressable, View, type GestureResponderEvent, type ImageSourcePropType } from 'react-native';
 import { GlobalConfig } from '../../core/config';
@@ -99,7 +100,7 @@ function read_message(state: Rec, props: MessageBoxProps): Rec {
 }
 
 /** Starts a jump to a message: the list scrolls there (or loads it), its jump mark is cleared. */
-export function start_jump(dispatch: (a: { type: string; payload?: unknown }) => void, chat_id: unknown, target: { message_id: unknown; local_id: unknown }): void {
+export function start_jump(dispatch: (a: { type: ActionType; payload?: unknown }) => void, chat_id: unknown, target: { message_id: unknown; local_id: unknown }): void {
   setTimeout(() => Keyboard.dismiss(), 500);
   dispatch({ type: 'CHAT_PAGE_JUMP_TO_MESSAGE', payload: { chat_id, jump_to_message: { message_id: target.message_id } } });
   dispatch({ type: 'CHAT_PAGE_HIDE_OVERLAY_LOADING', payload: chat_id });

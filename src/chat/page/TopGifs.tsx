@@ -3,6 +3,7 @@
 // effect's greeting and sound, a gift's caption. An entry that cannot fetch its greeting or start
 // its sound shows without them after a while, and one whose animation never reports its end is
 // taken off the queue after its own length and a margin, so the queue never stalls.
+import type { ActionType } from '../../state/action_types';
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
@@ -45,7 +46,7 @@ export function end_deadline_ms(lottie: Rec | undefined): number {
   return Math.min(60000, (frames / fr) * 1000) + END_MARGIN_MS;
 }
 
-function dispatch(type: string, payload?: unknown): void {
+function dispatch(type: ActionType, payload?: unknown): void {
   global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
 }
 

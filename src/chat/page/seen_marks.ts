@@ -1,6 +1,7 @@
 // The seen marks of the rows the list shows: others' messages are marked seen in the store at
 // once and sent to the server 500 ms after the last report, with a status check of the rows;
 // leaving before then drops what was waiting.
+import type { ActionType } from '../../state/action_types';
 import type { ListRow } from './messages_list_selector';
 import { process_visible_rows } from './page_rules';
 
@@ -8,7 +9,7 @@ type Rec = Record<string, any>;
 
 export interface SeenDeps {
   state(): Rec;
-  dispatch(action: { type: string; payload?: unknown }): void;
+  dispatch(action: { type: ActionType; payload?: unknown }): void;
   chat_id(): unknown;
   support_id(): unknown;
   /** No marks while the chat is an unanswered request. */

@@ -1,5 +1,6 @@
 // Runs the tappable records the server attaches to banners, popups, award cards, event buttons
 // and push notifications, and prepares addresses of the product's own site before they open.
+import { is_record, same_id } from '../values';
 import { APP_PACKAGE_ID } from '../config';
 import { call_api } from '../../link/call_api';
 import { get_unique_id, open_url } from '../../platform/device';
@@ -27,8 +28,6 @@ const IDENTITY_KEYS = ['user_id', 'session_id', 'phone_number', 'bundle_id', 'ge
 const INSTANT_ROOM_RETRY_MS = 1000;
 const INSTANT_ROOM_MAX_ATTEMPT = 5;
 
-const is_record = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const same_id = (a: unknown, b: unknown): boolean => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function language_is_fa(): boolean {

@@ -1,6 +1,7 @@
 // Small doors to the application store for code that runs outside the screens (links, the web
 // view bridge, permissions and update checks). Before a store exists they read an empty state
 // and dispatch nothing.
+import type { ActionType } from '../../state/action_types';
 import { global_context } from '../global_context';
 
 export const APP_SET_ALERT = 'APP_SET_ALERT';
@@ -18,7 +19,7 @@ export function app_state(): AnyState {
   }
 }
 
-export function dispatch(type: string, payload?: unknown): void {
+export function dispatch(type: ActionType, payload?: unknown): void {
   try {
     global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
   } catch {

@@ -3,7 +3,8 @@
 // them), takes the loading cover down (at the latest after 3000 ms), offers a forced update,
 // tells the crash reporter who the user is and acts on each change of the navigation state.
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
+import { useAppDispatch } from '../app_dispatch';
 import { set_user } from '../../platform/crash_reporter';
 import { get_initial_url, on_url } from '../../platform/device';
 import { GlobalConfig } from '../config';
@@ -86,7 +87,7 @@ function days_left(force_update: Record<string, unknown> | null | undefined): un
 
 /** Run by `Main` on every evaluation. */
 export function use_initial_action(): void {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const bucket_data = useSelector((s: StateView) => s.app?.bucket_data);
   const user_id = useSelector((s: StateView) => s.app?.user_info?.id);
   const is_logged_in = useSelector((s: StateView) => s.app?.is_logged_in === true);

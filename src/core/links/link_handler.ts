@@ -1,6 +1,7 @@
 // The one entry for every link from inside or outside the app: which screen, sheet or room a
 // link opens, decided from its scheme and its query pairs. Links from outside may open only
 // the pages, screens and sheets of the allow-list, with parameters of a checked form.
+import { same_id } from '../values';
 import { GlobalConfig } from '../config';
 import { global_context } from '../global_context';
 import { current_route_name, navigate, push } from '../navigation/navigation_service';
@@ -33,10 +34,6 @@ export function parse_link_pairs(link: string): Record<string, string> {
 
 function has(pairs: Record<string, string>, key: string): boolean {
   return Object.hasOwn(pairs, key);
-}
-
-function same_id(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && a !== '' && String(a) === String(b);
 }
 
 function in_live_room(): boolean {

@@ -164,9 +164,36 @@ export function reset_navigation_records(): void {
 }
 
 /** The navigation port as this container serves it. */
+interface NavState {
+  routes?: Array<{ key?: string; state?: NavState }>;
+}
+
+function collect_keys(state: NavState | undefined, into: Set<string>): void {
+  for (const route of state?.routes ?? []) {
+    if (typeof route.key === 'string') into.add(route.key);
+    collect_keys(route.state, into);
+  }
+}
+
+/** Keys of every route the navigator still holds, or null while it is not ready. */
+export function live_route_keys(): Set<string> | null {
+  try {
+    if (!navigation_ref.isReady()) return null;
+    const root = navigation_ref.getRootState() as unknown as NavState | undefined;
+    if (!root) return null;
+    const keys = new Set<string>();
+    collect_keys(root, keys);
+    return keys;
+  } catch {
+    return null;
+  }
+}
+
 export const navigation_provider = {
   navigate,
   push,
+  replace: replace_route,
+  live_route_keys,
   go_back: goBack,
   current_route_name: () => current_route_name(),
   current_route: () => current_route(),

@@ -1,7 +1,6 @@
 // Every screen of the navigation tree by its registered name. A screen not built yet is a
-// named placeholder; its owner replaces it with one line here, for example
-//   Chat: eager(ChatPage),
-//   Store: on_first_use(() => import('../../store/StoreScreen')),
+// named placeholder; its owner puts its own in from its install, for example
+//   register_screen('stack', 'Store', on_first_use(() => import('./StoreScreen')))
 // (an `on_first_use` module gives the screen as its default export).
 import React from 'react';
 import { Text, View } from 'react-native';
@@ -78,13 +77,13 @@ export const stack_screens: Record<string, ScreenEntry> = {
   ChangeNumber: later('ChangeNumber'),
   Username: later('Username'),
   // Chat list and messaging
-  RequestedPage: on_first_use(() => import('../../chat/list/RequestedPage')),
-  ArchivedChats: on_first_use(() => import('../../chat/list/ArchivedChats')),
-  NotificationsPage: on_first_use(() => import('../../chat/list/NotificationsPage')),
+  RequestedPage: later('RequestedPage'),
+  ArchivedChats: later('ArchivedChats'),
+  NotificationsPage: later('NotificationsPage'),
   // Chat page
-  Chat: on_first_use(() => import('../../chat/page/Chat')),
+  Chat: later('Chat'),
   // Live rooms
-  KalvoRoom: on_first_use(() => import('../../rooms/screen/KalvoRoom')),
+  KalvoRoom: later('KalvoRoom'),
   // Room games
   GamesGuide: placeholder('GamesGuide'),
   GameDashboard: later('GameDashboard'),
@@ -137,8 +136,8 @@ export const stack_screens: Record<string, ScreenEntry> = {
 
 // The five main tabs, in order, with their title text keys; all built at once.
 export const tab_screens: Record<string, ScreenEntry> = {
-  Home: on_first_use(() => import('../../home/Home')),
-  ChatList: on_first_use(() => import('../../chat/list/ChatList')),
+  Home: placeholder('Home', true),
+  ChatList: placeholder('ChatList', true),
   Awards: placeholder('Awards', true),
   Games: placeholder('Games', true),
   Store: placeholder('Store', true),

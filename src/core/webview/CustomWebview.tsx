@@ -4,7 +4,8 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
+import { useAppDispatch } from '../app_dispatch';
 import { theme_color, type ThemeName } from '../../look/colors';
 import { PlatformWebView, type WebViewHandle, type WebViewPageMessage } from '../../platform/webview';
 import { start_sms_listener } from '../../platform/sms_code';
@@ -97,7 +98,7 @@ function set_ref<T>(ref: React.Ref<T> | undefined, value: T): void {
 
 export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | null {
   webview_holder();
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const theme: ThemeName = useSelector((s: StateView) => (s.app?.kalvo_theme === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day'));
   const preloading = useSelector((s: StateView) => s.game_preload?.downloading_game_id);
   const screen_focused = use_screen_focus();

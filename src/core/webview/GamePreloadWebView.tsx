@@ -2,7 +2,8 @@
 // queue one game at a time, loading each game's page in a tiny invisible web view so that the
 // shared web cache fills, and recording the outcome per game.
 import React, { useEffect, useMemo, useRef } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
+import { useAppDispatch } from '../app_dispatch';
 import { kv } from '../../platform/kv';
 import { PlatformWebView, type WebViewHandle, type WebViewPageMessage } from '../../platform/webview';
 import { catalogue_entry } from '../links/catalogue';
@@ -26,7 +27,7 @@ function page_address(url: unknown): string | null {
 }
 
 export function GamePreloadWebView(): React.JSX.Element | null {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const store = useStore<StateView>();
   const queue = useSelector((s: StateView) => s.game_preload?.game_preloads ?? EMPTY);
   const downloading = useSelector((s: StateView) => s.game_preload?.downloading_game_id);

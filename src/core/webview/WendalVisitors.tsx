@@ -2,7 +2,8 @@
 import React, { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { useDispatch, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
+import { useAppDispatch } from '../app_dispatch';
 import { GlobalConfig } from '../config';
 import { global_context } from '../global_context';
 import { is_product_https_address } from '../links/product_host';
@@ -21,7 +22,7 @@ export function visitors_page_address(base: string, user_id: unknown, session_id
 }
 
 export function WendalVisitors(): React.JSX.Element {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const store = useStore<{ app?: { user_info?: { id?: unknown } } }>();
   const focused = useIsFocused();
   const address = useMemo(() => visitors_page_address(GlobalConfig.wendal_services_url, store.getState().app?.user_info?.id, global_context.session_id), [store]);

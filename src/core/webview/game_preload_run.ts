@@ -1,5 +1,6 @@
 // One load of a web game's page in the hidden preloader: its idle and completion timers, its
 // progress, and what its end records per game in the key-value store.
+import type { ActionType } from '../../state/action_types';
 import type { KvBackend } from '../../platform/kv';
 
 export const PRELOAD_CONFIG = Object.freeze({
@@ -21,7 +22,7 @@ export const retry_key = (id: unknown) => `game_retry_count_${id}`;
 export const disabled_key = (id: unknown) => `game_preload_disabled_${id}`;
 
 export interface PreloadEnv {
-  dispatch(action: { type: string; payload?: unknown }): void;
+  dispatch(action: { type: ActionType; payload?: unknown }): void;
   /** The queue entry's progress now. */
   progress_of(game_id: unknown): number;
   /** The catalogue version of a game key. */

@@ -1,10 +1,10 @@
 // A looping strip of full-width banners for one placement, on a paging list.
+import { config, type Rec } from '../logic/home_store';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { ui_views } from '../../ui/adapter_views';
 import { ports } from '../../core/ports';
 import { useUiSelector } from '../../ui/kit';
-import { home_env, type Rec } from '../env';
 import { useScreenFocus, useTimeout } from '../focus';
 import { banner_picture, slide_tapper, slides_for } from '../logic/banners';
 import { useHomeLook, window_width } from '../styles';
@@ -32,7 +32,7 @@ function SliderBody(props: KalvoBannerSliderProps): React.JSX.Element | null {
   const is_guest = useUiSelector((s) => !!s.app?.is_guest);
   const focused = useScreenFocus();
   const skeleton_over = useTimeout(5000);
-  const version = String(home_env.config().app_version ?? '');
+  const version = String(config().app_version ?? '');
   const slides = useMemo(() => slides_for(banners, first.type, is_guest, version), [banners, is_guest, version, first.type]);
   const width = window_width();
   const box_w = width - 30;

@@ -1,8 +1,8 @@
 // Two half-width banners side by side for one placement; one alone draws nothing.
+import { type Rec } from '../logic/home_store';
 import React, { useMemo, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 import { useUiSelector } from '../../ui/kit';
-import type { Rec } from '../env';
 import { useTimeout } from '../focus';
 import { double_tap, doubles_for } from '../logic/banners';
 import { useHomeLook, window_width } from '../styles';

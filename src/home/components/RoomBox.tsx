@@ -1,5 +1,6 @@
 // The card of one live room: features badge, picture and counts, the club chip or the faces,
 // and the one button whose label says what a tap does.
+import { dispatch, type Rec } from '../logic/home_store';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { format_price } from '../../core/utils';
@@ -10,12 +11,10 @@ import { ActionButton } from '../../ui/ActionButton';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { ports } from '../../core/ports';
 import { useUiSelector } from '../../ui/kit';
-import { home_env, type Rec } from '../env';
 import type { JoinFlag } from '../logic/home_controller';
 import { box_facts, button_look, faces, moderator_of, room_box_tap } from '../logic/room_box';
 import { useHomeLook } from '../styles';
 import { RoomInfoBox } from './RoomInfoBox';
-import { room_features } from '../slots';
 
 export interface RoomBoxProps {
   data: { item: Rec };
@@ -61,7 +60,7 @@ function RoomBoxBody(props: RoomBoxProps): React.JSX.Element {
 
   let features: unknown[] = [];
   try {
-    const found = room_features.check_for_features(item.features, item.event_type);
+    const found = ports.rooms.check_for_features(item.features, item.event_type);
     features = Array.isArray(found) ? found : [];
   } catch {
     features = [];
@@ -77,8 +76,8 @@ function RoomBoxBody(props: RoomBoxProps): React.JSX.Element {
       testID="room_club"
       style={st('clubChip', 'chip')}
       onPress={() => {
-        if (is_guest) home_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal' } });
-        else if (item.club_id !== undefined && item.club_id !== null) home_env.push('ClubProfile', { club_id: item.club_id });
+        if (is_guest) dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal' } });
+        else if (item.club_id !== undefined && item.club_id !== null) ports.navigation.push('ClubProfile', { club_id: item.club_id });
       }}
     >
       {pic('club') ? <Image source={pic('club')} style={st('clubIcon')} /> : null}

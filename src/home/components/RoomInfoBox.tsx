@@ -1,4 +1,5 @@
 // The picture, name line and counts of a room card.
+import { type Rec } from '../logic/home_store';
 import React from 'react';
 import { Image, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../../look/CustomText';
@@ -7,7 +8,6 @@ import { common_color, type ThemeName } from '../../look/colors';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { count_label, counted_key, players_count, viewers_count, type BoxFacts } from '../logic/room_box';
 import { useHomeLook } from '../styles';
-import type { Rec } from '../env';
 
 export interface RoomInfoBoxProps {
   moderator?: Rec;

@@ -1,6 +1,7 @@
 // Which banners a placement shows and what a tap on one does.
+import { ports } from '../../core/ports';
+import { send_ab_event, set_on_press, tracker_send_event, type Rec } from './home_store';
 import { compare_version } from '../../core/utils';
-import { home_env, type Rec } from '../env';
 
 function list(v: unknown): Rec[] {
   return Array.isArray(v) ? (v.filter((b) => b && typeof b === 'object' && !Array.isArray(b)) as Rec[]) : [];
@@ -37,17 +38,17 @@ export const SLIDE_TAP_GUARD_MS = 1500;
 export function run_banner_action(banner: Rec, analytics: { firebase: string; metrica: string }): void {
   const action = banner.action && typeof banner.action === 'object' ? (banner.action as Rec) : {};
   if (action.page === 'webview' && typeof action.uri === 'string' && action.uri.startsWith('kal://')) {
-    home_env.link_handler(action.uri);
+    ports.links.follow_link(action.uri);
     return;
   }
   const label = banner.matomo;
   const report = () => {
     if (label === undefined || label === null || label === '') return;
-    home_env.tracker_send_event({ firebase: { event: analytics.firebase, params: { type: label } }, metrica: { event: analytics.metrica, params: { type: label } } });
+    tracker_send_event({ firebase: { event: analytics.firebase, params: { type: label } }, metrica: { event: analytics.metrica, params: { type: label } } });
   };
   let pending: unknown;
   try {
-    pending = home_env.set_on_press(action);
+    pending = set_on_press(action);
   } catch {
     pending = undefined;
   }
@@ -59,10 +60,10 @@ export function run_banner_action(banner: Rec, analytics: { firebase: string; me
 export function slide_tapper(tag: string): (banner: Rec) => boolean {
   let last = -Infinity;
   return (banner) => {
-    const now = home_env.device_now();
+    const now = Date.now();
     if (now - last < SLIDE_TAP_GUARD_MS) return false;
     last = now;
-    if (tag === 'home_up') home_env.send_ab_event('top_banner_tab');
+    if (tag === 'home_up') send_ab_event('top_banner_tab');
     run_banner_action(banner, { firebase: 'home_banner', metrica: 'banner' });
     return true;
   };

@@ -1,6 +1,6 @@
 // The room list of one category: the room request every 8000 ms near the top of the list, the
 // status of the rooms on screen every 4000 ms once the user has scrolled down, and the search.
-import { home_env, type Rec } from '../env';
+import { call, dispatch, type Rec } from './home_store';
 import type { ActiveCategory, JoinFlag } from './home_controller';
 import { NO_ROOMS } from '../../state/home';
 
@@ -55,7 +55,7 @@ export class CategoryController {
     const term = this.term();
     if (this.scroll_offset > TOP_PX && term === '') return;
     const request = room_request(this.category(), term);
-    if (request) home_env.call(request as never);
+    if (request) call(request as never);
   }
 
   /** Focus gained, or the term changed while focused. */
@@ -72,7 +72,7 @@ export class CategoryController {
 
   /** Blur, a new term, or the list going away. */
   stop(): void {
-    if (this.running_term) home_env.dispatch({ type: 'HOME_SET_ROOMS', payload: { rooms: [], demo_rooms: [] } });
+    if (this.running_term) dispatch({ type: 'HOME_SET_ROOMS', payload: { rooms: [], demo_rooms: [] } });
     this.running_term = null;
     if (this.schedule) clearTimeout(this.schedule);
     if (this.poll) clearInterval(this.poll);
@@ -93,7 +93,7 @@ export class CategoryController {
     const conf_ids = ids.filter((id) => id !== undefined && id !== null);
     if (conf_ids.length === 0) return;
     this.status_poll = setInterval(() => {
-      home_env.call({ route: 'get_conference_status', uniq: 'get_conference_status', data: { conf_id: conf_ids }, callback_action: 'get_conference_status_callback' });
+      call({ route: 'get_conference_status', uniq: 'get_conference_status', data: { conf_id: conf_ids }, callback_action: 'get_conference_status_callback' });
     }, STATUS_REQUEST_MS);
   }
 
@@ -102,7 +102,7 @@ export class CategoryController {
     if (this.dashboard) return;
     if (this.scroll_offset < TOP_PX) {
       set_active_category('home');
-      home_env.dispatch({ type: 'HOME_SET_ROOMS', payload: { rooms: [], demo_rooms: [] } });
+      dispatch({ type: 'HOME_SET_ROOMS', payload: { rooms: [], demo_rooms: [] } });
     }
     scroll_to_top();
   }

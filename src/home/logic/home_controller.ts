@@ -1,7 +1,11 @@
 // The home tab's requests and timers: the first-focus initialisation, the 10000 ms rooms poll
 // and the 5000 ms official-rooms poll while the tab has focus, the back key, the create button
 // and the first-run prompts. The screen hands it its current values and focus changes.
-import { home_env, type Rec } from '../env';
+import { call, config, dispatch, home_state, send_ab_event, tracker_send_event, type Rec } from './home_store';
+import { ports } from '../../core/ports';
+import { kv } from '../../platform/kv';
+import { date_now } from '../../core/utils';
+import { global_context } from '../../core/global_context';
 
 export type ActiveCategory = 'home' | number | string;
 
@@ -25,12 +29,12 @@ export function market_of(store_name: unknown): string | undefined {
   return typeof store_name === 'string' && Object.hasOwn(MARKETS, store_name) ? MARKETS[store_name] : undefined;
 }
 
-export function lang_of(state: Rec = home_env.state()): 'fa' | 'en' {
+export function lang_of(state: Rec = home_state()): 'fa' | 'en' {
   return state?.app?.language?.language === 'fa-IR' ? 'fa' : 'en';
 }
 
 export function send_categories(init: boolean): void {
-  home_env.call({
+  call({
     route: 'get_conference_categories',
     uniq: 'get_conference_categories',
     data: { lang: lang_of() },
@@ -40,8 +44,8 @@ export function send_categories(init: boolean): void {
 }
 
 export function send_categorized(): void {
-  const market = market_of(home_env.config().store_name);
-  home_env.call({
+  const market = market_of(config().store_name);
+  call({
     route: 'get_categorized_conferences',
     uniq: 'get_categorized_conferences',
     ...(market ? { data: { market } } : {}),
@@ -52,7 +56,7 @@ export function send_categorized(): void {
 /** The official rooms; shares its uniq key with the category list's room requests. */
 export function send_official(flag: JoinFlag): void {
   if (flag.current) return;
-  home_env.call({ route: 'get_conferences', uniq: 'get_conferences', data: { official: 1 }, callback_action: 'get_instant_rooms_callback' });
+  call({ route: 'get_conferences', uniq: 'get_conferences', data: { official: 1 }, callback_action: 'get_instant_rooms_callback' });
 }
 
 export const ROOMS_POLL_MS = 10000;
@@ -61,18 +65,18 @@ export const FOCUS_DELAY_MS = 1000;
 
 /** The subscriptions offered, in the current language. */
 export function send_subscriptions(): void {
-  home_env.call({ route: 'get_subscriptions', data: { lang: lang_of() }, callback_action: 'get_subscriptions_callback' });
+  call({ route: 'get_subscriptions', data: { lang: lang_of() }, callback_action: 'get_subscriptions_callback' });
 }
 
 /** The best promotion code of a store build, unless the user turned automatic codes off or the app is in the background. */
 export function send_promo_code(app_state: unknown): void {
   if (app_state === 'background') {
-    home_env.dispatch({ type: 'STORE_GET_HIGHEST_PROMO_CODE_DATA', payload: {} });
+    dispatch({ type: 'STORE_GET_HIGHEST_PROMO_CODE_DATA', payload: {} });
     return;
   }
-  void home_env.kv_get('auto_promo_code').then((v) => {
-    if (v === 'false') home_env.dispatch({ type: 'STORE_GET_HIGHEST_PROMO_CODE_DATA', payload: {} });
-    else home_env.call({ route: 'get_highest_promo_code', callback_action: 'get_highest_promo_code_callback' });
+  void kv.get('auto_promo_code').then((v) => {
+    if (v === 'false') dispatch({ type: 'STORE_GET_HIGHEST_PROMO_CODE_DATA', payload: {} });
+    else call({ route: 'get_highest_promo_code', callback_action: 'get_highest_promo_code_callback' });
   });
 }
 
@@ -81,7 +85,7 @@ export const HOT_PROFILES_WAIT_MS = 2000;
 /** The hot profiles, asked two seconds into a focus unless `skip()` then says no; the returned function drops the wait. */
 export function start_hot_profiles_fetch(skip: () => boolean): () => void {
   const fetch = setTimeout(() => {
-    if (!skip()) home_env.call({ route: 'get_hot_profiles', callback_action: 'get_hot_profiles_callback' });
+    if (!skip()) call({ route: 'get_hot_profiles', callback_action: 'get_hot_profiles_callback' });
   }, HOT_PROFILES_WAIT_MS);
   return () => clearTimeout(fetch);
 }
@@ -111,7 +115,7 @@ export class HomeController {
       if (!this.init_done) {
         send_categories(true);
         send_categorized();
-        home_env.call({ route: 'daily_entrance' });
+        call({ route: 'daily_entrance' });
         this.init_done = true;
       }
       if (this.view.active_category() === 'home' && !this.view.show_guide()) send_categorized();
@@ -177,7 +181,7 @@ export class HomeController {
   async show_pending_reward(): Promise<void> {
     let text: string | null = null;
     try {
-      text = await home_env.kv_get('reward_achieved');
+      text = await kv.get('reward_achieved');
     } catch {
       return;
     }
@@ -188,17 +192,17 @@ export class HomeController {
     } catch {
       reward = null;
     }
-    await home_env.kv_remove('reward_achieved').catch(() => undefined);
+    await kv.remove('reward_achieved').catch(() => undefined);
     if (!reward || typeof reward !== 'object') return;
-    const state = home_env.state();
+    const state = home_state();
     const tokens: Rec = state?.app?.language?.tokens ?? {};
     const theme: string = state?.app?.kalvo_theme ?? 'kalvo-day';
     const rtl = state?.app?.language?.is_rtl === true;
     const record = reward as Rec;
     if (record.card_pack && typeof record.card_pack === 'object') {
       const pack = record.card_pack as Rec;
-      const done = () => home_env.game_reward_action(record, tokens, theme);
-      home_env.dispatch({
+      const done = () => ports.rewards.game_reward_action(record, tokens, theme);
+      dispatch({
         type: 'TOP_MODALS_SHOW_POPUP',
         payload: {
           type: 'card_pack',
@@ -212,7 +216,7 @@ export class HomeController {
         },
       });
     } else {
-      home_env.open_xp_modal(record, tokens, theme);
+      ports.rewards.open_xp_modal(record, tokens, theme);
     }
   }
 
@@ -226,54 +230,54 @@ export class HomeController {
     if (this.view.active_category() === 'home') return false;
     this.view.set_active_category('home');
     this.view.set_search_category('room');
-    home_env.dispatch({ type: 'HOME_SET_ROOMS', payload: { rooms: [], demo_rooms: [] } });
+    dispatch({ type: 'HOME_SET_ROOMS', payload: { rooms: [], demo_rooms: [] } });
     return true;
   }
 
   /** The create button (and the "new_room" route action). */
   create_press(): void {
-    home_env.tracker_send_event({ firebase: { event: 'plus_button' } });
-    if (this.view.active_category() === 'home') home_env.send_ab_event('creating_room');
-    const state = home_env.state();
-    if (state?.home?.loading || home_env.context().has_active_room === true) return;
-    home_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'new_room' } });
+    tracker_send_event({ firebase: { event: 'plus_button' } });
+    if (this.view.active_category() === 'home') send_ab_event('creating_room');
+    const state = home_state();
+    if (state?.home?.loading || global_context.has_active_room === true) return;
+    dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'new_room' } });
   }
 
   /** The set-password sheet, once per screen life, five days after the account was made. */
   check_password_prompt(user_info: Rec | null | undefined): void {
     if (this.password_prompted || !user_info || typeof user_info !== 'object' || user_info.password) return;
     const created = Number(user_info.created_date);
-    const server_time = Number(home_env.context().server_time);
-    const delay = Number(home_env.config().set_password_reminder_delay) || 432000;
+    const server_time = Number(global_context.server_time);
+    const delay = Number(config().set_password_reminder_delay) || 432000;
     if (!Number.isFinite(created) || !Number.isFinite(server_time) || server_time - created < delay) return;
     this.password_prompted = true;
-    home_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'set_password_modal' } });
+    dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'set_password_modal' } });
   }
 
   /** The birth-date sheet, once per screen life and once a day across runs. */
   async check_birth_date_prompt(): Promise<void> {
-    const state = home_env.state();
+    const state = home_state();
     const popup = state?.top_modals?.popup;
     const user = state?.app?.user_info;
     if (!this.birth_date_armed || !user || typeof user !== 'object' || user.date_of_birth) return;
     if (popup && typeof popup === 'object' && popup.type === 'page_popups') return;
     if (state?.home?.is_birth_date_modal_blocked !== false) return;
-    if (home_env.current_route_name() !== 'Home') return;
+    if (ports.navigation.current_route_name() !== 'Home') return;
     this.birth_date_armed = false;
     let seen = 0;
     try {
-      seen = Number(await home_env.kv_get('birthday_modal_seen_at')) || 0;
+      seen = Number(await kv.get('birthday_modal_seen_at')) || 0;
     } catch {
       seen = 0;
     }
-    const now = home_env.now();
-    const day = Number(home_env.config().one_day_ms) || 86400000;
+    const now = date_now();
+    const day = Number(config().one_day_ms) || 86400000;
     if (now - seen <= day) {
       this.birth_date_armed = true;
       return;
     }
-    await home_env.kv_set('birthday_modal_seen_at', String(now)).catch(() => undefined);
-    home_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'birth_date_modal' } });
+    await kv.set('birthday_modal_seen_at', String(now)).catch(() => undefined);
+    dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'birth_date_modal' } });
   }
 }
 

@@ -1,6 +1,7 @@
 // The behaviour-restriction gate every screen asks before an action a restriction can forbid:
 // speaking, writing, creating a room, starting an instant game.
-import { home_env } from '../env';
+import { dispatch } from './home_store';
+import { date_now } from '../../core/utils';
 
 /** Restriction modes and the tag word of the fine product that lifts each; lower is stricter. */
 export const restriction_modes = {
@@ -33,7 +34,7 @@ export interface RestrictionCheck {
 const DAY_S = 86400;
 
 /** Whole days until the restriction ends, counted from the server-corrected clock. */
-export function restriction_days_left(restriction_time: unknown, now_ms: number = home_env.now()): number {
+export function restriction_days_left(restriction_time: unknown, now_ms: number = date_now()): number {
   if (typeof restriction_time !== 'number' || !Number.isFinite(restriction_time)) return 0;
   const now_s = Math.floor(now_ms / 1000);
   if (restriction_time <= now_s) return 0;
@@ -53,14 +54,14 @@ export function handle_behavior_restriction(check: RestrictionCheck): boolean {
   if (mode !== 40 && mode !== 50 && mode !== 60) return false;
   const required = typeof check.required_mode === 'number' ? check.required_mode : 0;
   if (mode > required) return check.is_check_only === true;
-  home_env.dispatch({
+  dispatch({
     type: 'TOP_MODALS_SHOW_POPUP',
     payload: {
       modalTitle: text_of(check.tokens, 'RESTRICTED_ACCESS'),
       modalText: check.restriction_reason ?? '',
       inputs: [days],
       buttons: [{ id: 1, text: text_of(check.tokens, 'REALIZED'), type: 'solid' }],
-      close: () => home_env.dispatch({ type: 'TOP_MODALS_HIDE_POPUP' }),
+      close: () => dispatch({ type: 'TOP_MODALS_HIDE_POPUP' }),
       mode: check.theme,
     },
   });

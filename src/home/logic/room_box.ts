@@ -1,7 +1,8 @@
 // What a room card shows and what its tap does: the button label, the faces and counters, the
 // viewers and players, and the join rules that hand the join to the room session.
+import { catalogue, dispatch, entertainment_rooms, send_ab_event, track_event, tracker_send_event, type Rec } from './home_store';
+import { ports } from '../../core/ports';
 import { round_num } from '../../core/utils';
-import { home_env, type Rec } from '../env';
 import type { JoinFlag } from './home_controller';
 
 export const TV_TYPE = 17;
@@ -26,7 +27,7 @@ function status_of(item: Rec): number {
 export function box_facts(item: Rec, own_id: unknown, is_tizo = false): BoxFacts {
   const participants = Array.isArray(item.participants) ? item.participants : [];
   const participant = !is_tizo && own_id !== undefined && own_id !== null && participants.some((p: Rec) => p && String(p.user_id) === String(own_id));
-  const entertainment = Object.hasOwn(home_env.entertainment_rooms(), String(item.event_type));
+  const entertainment = Object.hasOwn(entertainment_rooms(), String(item.event_type));
   const game = is_tizo || ((item.is_game === true || item.is_game === 1 || status_of(item) === 2) && !entertainment);
   return { participant, entertainment, game, tv: num(item.event_type) === TV_TYPE };
 }
@@ -107,7 +108,7 @@ export function join_extras(item: Rec, facts: BoxFacts): Rec {
 }
 
 function viewer_join(item: Rec, facts: BoxFacts): unknown {
-  return home_env.join_to_room(item.conf_id, join_extras(item, facts), { type: 'HOME_SET_LOADING', payload: item.conf_id });
+  return ports.rooms.join_to_room(item.conf_id, join_extras(item, facts), { type: 'HOME_SET_LOADING', payload: item.conf_id });
 }
 
 /** What a tap on a room card does; the result names the outcome for the caller and tests. */
@@ -115,37 +116,37 @@ export function room_box_tap(ctx: TapContext): 'escape_popup' | 'guest_sheet' | 
   const { item, facts, flag } = ctx;
   const status = status_of(item);
   if (num(item.event_type) === ESCAPE_ROOM_TYPE && status === 2 && !facts.participant) {
-    home_env.dispatch({
+    dispatch({
       type: 'TOP_MODALS_SHOW_POPUP',
       payload: { modalTitle: 'ERROR', modalText: 'NO_WATCHER_GAMES_ERROR', buttons: [{ id: 1, text: 'REALIZED', type: 'ghost_purple' }], mode: ctx.theme },
     });
     return 'escape_popup';
   }
   if (ctx.is_guest) {
-    home_env.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal', sub_title: 'LOGIN_TO_JOIN_ROOM', guestViewer: () => viewer_join(item, facts) } });
+    dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal', sub_title: 'LOGIN_TO_JOIN_ROOM', guestViewer: () => viewer_join(item, facts) } });
     return 'guest_sheet';
   }
   if (flag.current) return 'ignored';
   if (ctx.is_tizo) {
-    const tizo = home_env.catalogue().tizo;
-    if (tizo) home_env.join_to_no_conf_room(tizo.id, ctx.language);
+    const tizo = catalogue().tizo;
+    if (tizo) ports.rooms.join_to_no_conf_room(tizo.id);
     return 'tizo';
   }
   const play = status === 1 || facts.participant;
-  if (ctx.is_game_dashboard && play) home_env.send_ab_event('join_game');
+  if (ctx.is_game_dashboard && play) send_ab_event('join_game');
   else if (!facts.game) {
-    home_env.track_event('join_room', ['adtrace']);
-    const discussion = home_env.catalogue().discussion;
-    if (discussion && String(discussion.id) === String(item.event_type)) home_env.send_ab_event('join_the_room');
+    track_event('join_room', ['adtrace']);
+    const discussion = catalogue().discussion;
+    if (discussion && String(discussion.id) === String(item.event_type)) send_ab_event('join_the_room');
   }
   if (facts.game) {
-    home_env.track_event('start_game', ['adtrace']);
-    if (!facts.participant) home_env.send_ab_event('enter_game');
+    track_event('start_game', ['adtrace']);
+    if (!facts.participant) send_ab_event('enter_game');
   }
   const started = viewer_join(item, facts);
   // a join the session refuses leaves no loading state behind, so the flag must not stay set
   flag.current = started !== false;
   const event = status === 0 && !facts.tv ? 'join' : play ? 'play' : 'watch';
-  home_env.tracker_send_event({ firebase: { event } });
+  tracker_send_event({ firebase: { event } });
   return started === false ? 'refused' : 'joining';
 }

@@ -1,6 +1,6 @@
 // The home search of users and walls: the first page 500 ms after the last keystroke, next
 // pages from a cursor kept per category, and replies to an outdated term dropped.
-import { home_env, type Rec } from '../env';
+import { call, config, type Rec } from './home_store';
 import { search_freshness, type SearchKind } from './search_freshness';
 
 export { is_current_reply, search_freshness, type SearchKind } from './search_freshness';
@@ -34,8 +34,8 @@ export class HomeSearch {
     const term = search_term_of(text);
     this.cursor[kind] = '';
     search_freshness.latest = { term, kind };
-    const timeout = home_env.config().call_api_timeout;
-    home_env.call({
+    const timeout = config().call_api_timeout;
+    call({
       route: 'search',
       data: { mode: kind, term },
       args: { type: kind, next_page: false, term },
@@ -58,8 +58,8 @@ export class HomeSearch {
     const base = this.cursor[kind];
     if (!base || text === '') return false;
     const term = search_term_of(text);
-    const timeout = home_env.config().call_api_timeout;
-    home_env.call({
+    const timeout = config().call_api_timeout;
+    call({
       route: 'search',
       data: { mode: kind, term, page: 'next', base },
       args: { type: kind, next_page: true, term },

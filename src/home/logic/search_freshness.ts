@@ -1,7 +1,7 @@
 // Which search reply is still wanted: the search remembers the term and category of its
 // latest first page, and the reply guard installed at start drops answers to any other.
 // Apart from the search itself, which comes with the search screen.
-import type { Rec } from '../env';
+import { type Rec } from './home_store';
 
 export type SearchKind = 'user' | 'wall';
 

@@ -1,12 +1,11 @@
 // The gathering page's selectors and sections: categories filtered, titled and counted, with
 // ad slots between their rooms; and the low-end list tuning the long lists share.
-import { home_env, type Rec } from '../env';
+import { catalogue, entertainment_rooms, game_name, type Rec } from './home_store';
+import { ports } from '../../core/ports';
+import { global_context } from '../../core/global_context';
+import { is_record } from '../../core/values';
 
 const EMPTY: readonly Rec[] = Object.freeze([]);
-
-function is_record(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function same(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
@@ -19,7 +18,7 @@ let filtered_in: { list: unknown; forbidden: unknown; out: Rec[] } | null = null
 /** The categorized rooms without forbidden and coming-soon games. */
 export function home_categorized_rooms_list_selector(state: Rec): Rec[] {
   const list = state?.home?.categorized_rooms_list;
-  const forbidden = home_env.context().forbidden_games;
+  const forbidden = global_context.forbidden_games;
   if (filtered_in && filtered_in.list === list && filtered_in.forbidden === forbidden) return filtered_in.out;
   const banned = Array.isArray(forbidden) ? forbidden : [];
   const out = Array.isArray(list)
@@ -49,7 +48,7 @@ const LOW_END_LISTS: Readonly<Record<string, Rec>> = {
 };
 
 export function getLowEndListConfig(name: string): Rec {
-  if (!home_env.context().is_lowend_device) return {};
+  if (!global_context.is_lowend_device) return {};
   return Object.hasOwn(LOW_END_LISTS, name) ? { ...LOW_END_LISTS[name] } : {};
 }
 
@@ -87,11 +86,11 @@ export function section_count(categories: unknown, event_type: unknown): number 
 
 export function section_title(event_type: unknown, language: string | undefined, tokens: Rec | undefined): string {
   const rtl = language === 'fa-IR';
-  const name = home_env.game_name(event_type, rtl);
+  const name = game_name(event_type, rtl);
   const t = (key: string) => (tokens && typeof tokens[key] === 'string' ? (tokens[key] as string) : key);
   if (rtl) return `${t('GATHERING_OF')} ${name}`.trim();
-  const entry = Object.values(home_env.catalogue()).find((e) => is_record(e) && same(e.id, event_type));
-  const entertainment = Object.hasOwn(home_env.entertainment_rooms(), String(event_type));
+  const entry = Object.values(catalogue()).find((e) => is_record(e) && same(e.id, event_type));
+  const entertainment = Object.hasOwn(entertainment_rooms(), String(event_type));
   return entry?.is_game && !entertainment ? `${name} ${t('GAMES_OF')}` : name;
 }
 
@@ -109,7 +108,7 @@ export function build_sections(list: readonly Rec[] | null | undefined, categori
     let slot = 0;
     rooms.forEach((room, i) => {
       data.push({ ...room, event_type, key: `${i}-${String(room.conf_id)}` });
-      if (home_env.ads_strategy(i, 'home_banner', i === rooms.length - 1)) {
+      if (ports.ads.ads_strategy(i, 'home_banner', i === rooms.length - 1)) {
         slot += 1;
         data.push({ key: `ad:${String(event_type)}-${slot}`, ad: true, event_type });
       }

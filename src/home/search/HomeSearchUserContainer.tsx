@@ -1,11 +1,12 @@
 // The home search's results for users and walls: skeleton, rows, paging and the empty box.
+import { type Rec } from '../logic/home_store';
+import { ports } from '../../core/ports';
 import React, { useEffect, useRef } from 'react';
 import { FlatList, Keyboard, Pressable, View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import type { ThemeName } from '../../look/colors';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { useUiSelector } from '../../ui/kit';
-import { home_env, type Rec } from '../env';
 import { HomeSearch, type SearchKind } from '../logic/search';
 import { EmptyRoomList } from '../components/RoomsLoading';
 import { useHomeLook } from '../styles';
@@ -62,8 +63,8 @@ export interface HomeSearchUserContainerProps {
 
 export function open_search_row(id: unknown, kind: SearchKind): void {
   const n = Number(id);
-  if (Number.isFinite(n) && n < 0) home_env.push('Page', { wall_id: id });
-  else home_env.push('User', { user_id: id, disable_auto_navigation: kind === 'user' });
+  if (Number.isFinite(n) && n < 0) ports.navigation.push('Page', { wall_id: id });
+  else ports.navigation.push('User', { user_id: id, disable_auto_navigation: kind === 'user' });
 }
 
 export function HomeSearchUserContainer(props: HomeSearchUserContainerProps): React.JSX.Element {

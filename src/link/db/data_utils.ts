@@ -1,32 +1,5 @@
-// Small value helpers used around the local database: binding rows, cutting
-// long texts, de-duplicating.
+// Small value helpers used around the local database: cutting long texts, de-duplicating.
 import { parse_exact, stringify_exact } from '../../platform/exact_json.ts';
-
-export type DbBindValue = string | number | bigint | null;
-
-// One value ready to bind: booleans as 1/0, nothing as NULL, and anything
-// that is no plain value (a list, a record) as the empty text.
-export function prepare_one(value: unknown): DbBindValue {
-  if (value === undefined || value === null) return null;
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'number':
-    case 'bigint':
-      return value;
-    case 'boolean':
-      return value ? 1 : 0;
-    default:
-      return '';
-  }
-}
-
-// A row (list of values) ready to bind; holes of a sparse list count as absent.
-export function prepare_db_value(row: readonly unknown[]): DbBindValue[] {
-  const out = new Array<DbBindValue>(row.length);
-  for (let i = 0; i < row.length; i++) out[i] = prepare_one(row[i]);
-  return out;
-}
 
 const BREAKS = new Set(['.', '!', '?', '|']);
 const is_break = (c: string) => BREAKS.has(c) || /\s/.test(c);

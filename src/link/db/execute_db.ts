@@ -11,7 +11,7 @@ import { kv, type KvBackend } from '../../platform/kv';
 import { GlobalConfig } from '../../core/config';
 import { global_context } from '../../core/global_context';
 import { stringify_exact } from '../../platform/exact_json.ts';
-import { prepare_db_value } from './data_utils.ts';
+import { bind_row, bind_value } from './bind.ts';
 import { db_queries, type DbQueryName, type NamedStatement } from './db_queries.ts';
 import { db_column_additions, get_db, schema_created_key, schema_updated_key } from './db_schema.ts';
 
@@ -49,27 +49,6 @@ function make_rows(raw: SqlRow[]): DbRows {
 
 const empty_result = (): DbResult => ({ rows: make_rows([]), rowsAffected: 0 });
 
-// Plain and IN-list values: booleans as 1/0, nothing as NULL. A list or a
-// record is kept as its JSON text rather than lost.
-function bind_value(value: unknown): SqlValue {
-  if (value === undefined || value === null) return null;
-  switch (typeof value) {
-    case 'string':
-    case 'number':
-    case 'bigint':
-      return value;
-    case 'boolean':
-      return value ? 1 : 0;
-    default:
-      if (value instanceof Uint8Array) return value;
-      try {
-        return stringify_exact(value) ?? '';
-      } catch {
-        return '';
-      }
-  }
-}
-
 const placeholder_counts = new Map<string, number>();
 function placeholders_of(sql: string): number {
   let n = placeholder_counts.get(sql);
@@ -106,7 +85,7 @@ function multi_row_statements(text: string, rows: readonly unknown[]): SqlStatem
   let widest = 0;
   for (const row of rows) {
     if (!Array.isArray(row)) return null;
-    const values = prepare_db_value(row);
+    const values = bind_row(row);
     if (values.length > widest) widest = values.length;
     prepared.push(values);
   }

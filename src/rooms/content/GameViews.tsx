@@ -7,7 +7,7 @@ import { image_source } from '../../look/images';
 import { t } from '../../look/texts';
 import { LiveVideoView } from '../../platform/live_video';
 import { GeneralBigButton } from '../../ui/GeneralBigButton';
-import { dispatch } from '../../replies/reply_kit';
+import { dispatch } from '../../link/store_access';
 import { get_stream_user_info } from '../session/stream_user';
 import type { KalvoOV, SubscriberMap } from '../session/kalvo_ov';
 import { room_parts } from '../screen/room_parts';

@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 import { GlobalConfig } from '../../core/config';
 import { ports } from '../../core/ports';
 import { t } from '../../look/texts';
-import { dispatch } from '../../replies/reply_kit';
+import { dispatch } from '../../link/store_access';
 import { RoomContainer as RoomContent, type RoomContainerView } from '../session/room_container';
 import { room_parts } from '../screen/room_parts';
 import { catalogue_game, choose_content, is_entertainment, DISCUSSION_TYPE } from './content_choice';

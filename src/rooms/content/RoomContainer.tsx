@@ -9,7 +9,7 @@ import { CustomWebview } from '../../core/webview/CustomWebview';
 import { check_bundle_version } from '../../core/update_checks';
 import { LiveVideoView } from '../../platform/live_video';
 import { BriselLoading } from '../../ui/BriselLoading';
-import { dispatch } from '../../replies/reply_kit';
+import { dispatch } from '../../link/store_access';
 import { change_ready_status } from '../session/actions';
 import { re_join_to_room } from '../session/join';
 import type { SubscriberMap } from '../session/kalvo_ov';

@@ -11,7 +11,7 @@ import { get_styles } from '../../look/styles';
 import { room_header } from '../../look/sheets/room_header';
 import { t } from '../../look/texts';
 import { is_tablet } from '../../platform/device';
-import { dispatch, alert } from '../../replies/reply_kit';
+import { dispatch, alert } from '../../link/store_access';
 import { end_mafia_game, step_down } from '../session/actions';
 import { header_buttons, header_counts, is_mafia_room, plan_badge, settings_warns, title_type, type HeaderButton, type HeaderFacts } from './header_logic';
 import { catalogue_game, type_name, TV_ROOM_TYPE } from './content_choice';

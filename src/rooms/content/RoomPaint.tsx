@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 import { image_source } from '../../look/images';
 import { t } from '../../look/texts';
 import { ProfileComponent } from '../../ui/ProfileComponent';
-import { dispatch } from '../../replies/reply_kit';
+import { dispatch } from '../../link/store_access';
 import { read_connection_data } from '../session/connection_data';
 import type { SubscriberEntry } from '../session/kalvo_ov';
 import { room_parts } from '../screen/room_parts';

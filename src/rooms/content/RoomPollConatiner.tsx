@@ -6,7 +6,7 @@ import { CustomText } from '../../look/CustomText';
 import { theme_color } from '../../look/colors';
 import { t } from '../../look/texts';
 import { ActionButton } from '../../ui/ActionButton';
-import { dispatch } from '../../replies/reply_kit';
+import { dispatch } from '../../link/store_access';
 import { poll_has_votes, poll_text } from './board';
 
 type Rec = Record<string, any>;

@@ -10,7 +10,7 @@ import { keyboard_adjust } from '../../platform/keyboard_mode';
 import { lock_orientation } from '../../platform/orientation';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { Audio } from '../../media/index';
-import { dispatch } from '../../replies/reply_kit';
+import { dispatch } from '../../link/store_access';
 import { tap_on_mic } from '../session/toggles';
 import type { KalvoOV, SubscriberMap } from '../session/kalvo_ov';
 import { room_parts } from '../screen/room_parts';

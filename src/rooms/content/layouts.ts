@@ -1,7 +1,8 @@
 // The talk-room layouts without their drawing: the stage order, the room-plus token request,
 // the main-view pick and the automatic ready of official rooms.
 import { get_stream_user_info } from '../session/stream_user';
-import { dispatch, send_request, timeouts } from '../../replies/reply_kit';
+import { dispatch } from '../../link/store_access';
+import { send_request, timeouts } from '../../link/requests';
 import type { SubscriberEntry, SubscriberMap } from '../session/kalvo_ov';
 
 type Rec = Record<string, any>;

@@ -1,6 +1,6 @@
 // The viewer's stream player without its drawing: the rebuild cycle, the stall limit, the
 // playback position on the room's clock and the end of the room.
-import { alert } from '../../replies/reply_kit';
+import { alert } from '../../link/store_access';
 
 export const REBUILD_MS = 1000;
 export const STALL_MS = 12000;

@@ -1,4 +1,5 @@
 // The web-game page: its address and what its messages ask of the app.
+import type { ActionType } from '../../state/action_types';
 import { is_viewer } from './content_choice';
 
 type Rec = Record<string, any>;
@@ -67,7 +68,7 @@ export interface WebGameHost {
   set_disabled_by_moderator(on: boolean): void;
   disabled_by_moderator(): boolean;
   tap_on_mic(mute: boolean, locked: boolean): void;
-  dispatch(type: string, payload?: unknown): void;
+  dispatch(type: ActionType, payload?: unknown): void;
   push_sheet(sheet: Rec): void;
   subscribe(user_id: unknown): void;
   unsubscribe(user_id: unknown): void;

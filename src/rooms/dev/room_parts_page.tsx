@@ -2,6 +2,7 @@
 // (?gallery=room_parts&section=stage|chat|board|footers&theme=kalvo-night&dir=rtl). With `push` and
 // `session` it opens the stand-in's live push socket, so room chat lines of other accounts
 // arrive as they do in the app. Reached only in builds made with VITE_KALVO_DEV_PAGES=1.
+import type { ActionType } from '../../state/action_types';
 import React, { useEffect, useRef } from 'react';
 import { AppRegistry, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -108,7 +109,7 @@ export function show_room_parts_page(root: HTMLElement, search: string = window.
   const canvas = React.createRef<RoomSketchCanvasHandle>();
   (window as unknown as { roomparts: unknown }).roomparts = {
     state: () => store.getState(),
-    dispatch: (type: string, payload?: unknown) => store.dispatch({ type, payload } as never),
+    dispatch: (type: ActionType, payload?: unknown) => store.dispatch({ type, payload } as never),
     strokes,
     undos,
     uploads,

@@ -1,8 +1,10 @@
 // Advertised rooms, one at a time: a top banner outside rooms, an in-room popup inside one.
 // An ad for the user's own room, or any ad while a game plays there, is dropped unseen.
 // Accepting leaves the current room first; both waits for the room screen are bounded.
+import { is_record, same_id } from '../../core/values';
 import type { SagaIterator } from 'redux-saga';
-import { call, delay, fork, put, select, takeLatest } from 'redux-saga/effects';
+import { call, delay, fork, select, takeLatest } from 'redux-saga/effects';
+import { put } from '../../state/effects';
 import { global_context } from '../../core/global_context';
 import { load_chunk } from '../../core/load_chunk';
 import { ports } from '../../core/ports';
@@ -11,8 +13,6 @@ import { ROOM_SCREEN } from '../session/records';
 import { JOIN_TO_AD_ROOM, SHIFT_AD_ROOM } from '../task_actions';
 
 type Rec = Record<string, any>;
-const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const same_id = (a: unknown, b: unknown) => (typeof a === 'string' || typeof a === 'number') && a !== '' && String(a) === String(b);
 
 export { JOIN_TO_AD_ROOM, SHIFT_AD_ROOM };
 export const AD_LOOP_PAUSE_MS = 3000;

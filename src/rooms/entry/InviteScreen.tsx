@@ -8,7 +8,7 @@ import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import { t } from '../../look/texts';
 import { ProfileComponent } from '../../ui/ProfileComponent';
-import { dispatch } from '../../replies/reply_kit';
+import { dispatch } from '../../link/store_access';
 import { VerticalGradient } from '../content/decor';
 import { invite_services } from './invite_services';
 import { use_invite_poll } from './invite_poll';

@@ -10,7 +10,7 @@ import { theme_color } from '../../look/colors';
 import { get_image, waiting_banner } from '../../look/images';
 import { t } from '../../look/texts';
 import { ActionButton } from '../../ui/ActionButton';
-import { alert, dispatch } from '../../replies/reply_kit';
+import { alert, dispatch } from '../../link/store_access';
 import { room_parts } from '../screen/room_parts';
 import { catalogue_entry, type_name } from '../content/content_choice';
 import { VerticalGradient } from '../content/decor';

@@ -1,7 +1,7 @@
 // The ringing invitation's poll: from the screen's opening until it goes, the server is asked
 // every 2 s whether the invitation still stands (its reply handler marks an expired one).
 import { useEffect } from 'react';
-import { send_request } from '../../replies/reply_kit';
+import { send_request } from '../../link/requests';
 
 export const INVITE_POLL_MS = 2000;
 

@@ -1,6 +1,7 @@
+import type { ActionType } from '../../state/action_types';
 // The instant-game lobby without its drawing: its seats, its attempt loop, giving up and cancel.
 import { check_permissions } from '../../core/permissions';
-import { send_request } from '../../replies/reply_kit';
+import { send_request } from '../../link/requests';
 
 type Rec = Record<string, any>;
 
@@ -33,7 +34,7 @@ export function time_spent_event(seconds: number): string {
 }
 
 export interface LobbyHost {
-  dispatch(type: string, payload?: unknown): void;
+  dispatch(type: ActionType, payload?: unknown): void;
   attempt(): void;
   leave_room(forced: boolean): void;
   alert(text: string, type: string): void;

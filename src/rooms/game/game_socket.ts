@@ -3,6 +3,8 @@
 // the outbox of the game screens' commands, the media-token request, the watcher's delayed
 // replay, reconnection after a drop, and the steps at game start and stop. Every timer it
 // starts is cancelled by `dispose()`, which the room screen calls when it closes.
+import type { ActionType } from '../../state/action_types';
+import { is_record } from '../../core/values';
 import { global_context } from '../../core/global_context';
 import { log_file, logging_on } from '../../core/log';
 import type { PlatformSocket } from '../../platform/websocket';
@@ -10,11 +12,10 @@ import { create_web_socket } from '../session/actions';
 import { game_call_api } from '../session/game_call_api';
 import { game_base_address, is_viewer_role } from '../session/records';
 import { game_engines, type EngineHooks } from './engines';
-import { alert, reason_alert } from '../../replies/reply_kit';
+import { alert, reason_alert } from '../../link/store_access';
 import { WatcherQueue } from './watcher_queue';
 
 type Rec = Record<string, any>;
-const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const JOIN_TIMEOUT_MS = 25000;
 export const RECONNECT_DELAY_MS = 2000;
@@ -43,7 +44,7 @@ export const WEB_GAME_HOST_PREFIX = 'webgame';
 
 /** What the room screen gives its game socket. */
 export interface GameRoomHost {
-  dispatch(type: string, payload?: unknown): void;
+  dispatch(type: ActionType, payload?: unknown): void;
   state(): Rec;
   own_user_id(): unknown;
   /** The user has a viewer role and the room streams. */

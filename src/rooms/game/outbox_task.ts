@@ -2,7 +2,8 @@
 // socket one by one, in order: two put in the same moment are both sent. The store slot
 // is emptied after each, as the screens expect.
 import type { SagaIterator } from 'redux-saga';
-import { put, takeEvery } from 'redux-saga/effects';
+import { takeEvery } from 'redux-saga/effects';
+import { put } from '../../state/effects';
 import { log_file } from '../../core/log';
 import type { GameSocket } from './game_socket';
 import { CONFERENCE_SEND_WS_MESSAGE } from '../task_actions';

@@ -1,6 +1,8 @@
 // The live room screen: the wrapper chooses the invitation, the instant-game lobby or the room
 // and cleans up after a leave; the inner room keeps the room alive (poll, main socket, game
 // round) and runs every way out through `leave_room`. Its children are the room parts.
+import type { ActionType } from '../../state/action_types';
+import { is_record } from '../../core/values';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -33,10 +35,9 @@ import { ports } from '../../core/ports';
 type Rec = Record<string, any>;
 type RoomMode = 'conference' | 'game_mode';
 
-const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const empty = (v: unknown) => !is_record(v) || Object.keys(v).length === 0;
 const store_state = (): Rec => (global_context.store?.getState() as Rec | undefined) ?? {};
-const dispatch = (type: string, payload?: unknown) => {
+const dispatch = (type: ActionType, payload?: unknown) => {
   try {
     global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
   } catch {

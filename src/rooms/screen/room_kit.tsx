@@ -30,5 +30,6 @@ export function useOwnId(): unknown {
   return useUiSelector((s) => s.app?.user_info?.id);
 }
 
-export { game_name_of, is_id, same_id } from './room_ids';
+export { game_name_of } from './room_ids';
+export { is_id, same_id } from '../../core/values';
 

@@ -2,6 +2,7 @@
 // socket, network loss, lost sessions, kicks and forced leaves, `leave_room` as the one way
 // out, and the clean-up after it. The screen component feeds it the store's changes; every
 // timer it starts dies in `dispose()`.
+import type { ActionType } from '../../state/action_types';
 import { global_context } from '../../core/global_context';
 import { log_file } from '../../core/log';
 import { t } from '../../look/texts';
@@ -11,7 +12,7 @@ import { end_conference } from '../session/actions';
 import { get_room_info } from '../session/join';
 import { is_publishing_role } from '../session/records';
 import { CLOSE_CONF_MAIN_WS, main_socket_address, OPEN_CONF_MAIN_WS } from '../sockets/room_socket';
-import { send_request } from '../../replies/reply_kit';
+import { send_request } from '../../link/requests';
 
 type Rec = Record<string, any>;
 
@@ -21,7 +22,7 @@ export const RAISED_HANDS_POLL_MS = 3000;
 export const WRONG_SESSION_LIMIT = 5;
 
 export interface RoomLifeHost {
-  dispatch(type: string, payload?: unknown): void;
+  dispatch(type: ActionType, payload?: unknown): void;
   state(): Rec;
   own_user_id(): unknown;
   room_mode(): 'conference' | 'game_mode';
@@ -53,7 +54,7 @@ export function fetch_user_products(language: unknown): void {
 }
 
 /** The wrapper's clean-up after a leave, in the order the slices expect. */
-export function clean_up_room(dispatch: (type: string, payload?: unknown) => void, language: unknown, penalty = false): void {
+export function clean_up_room(dispatch: (type: ActionType, payload?: unknown) => void, language: unknown, penalty = false): void {
   dispatch('STORE_RESET_PRODUCTS_BY_TAGS');
   dispatch('CONFERENCE_RESET_ALL');
   dispatch('TOP_MODALS_BOTTOM_SHEETS_POP', { clear: true });

@@ -10,8 +10,12 @@ import { check_permissions } from '../../core/permissions';
 import { GlobalConfig } from '../../core/config';
 import { open_websocket, type PlatformSocket } from '../../platform/websocket';
 import { game_call_api } from './game_call_api';
-import { is_record, type Rec } from './records';
-import { alert, app_config, app_state, dispatch, is_set, kv_get, kv_set, send_request, sleep, timeouts, track } from '../../replies/reply_kit';
+import { type Rec } from './records';
+import { is_record, is_set } from '../../core/values';
+import { track } from '../../core/track';
+import { sleep } from '../../core/utils';
+import { send_request, timeouts } from '../../link/requests';
+import { alert, app_config, app_state, dispatch, kv_get, kv_set } from '../../link/store_access';
 import { ports } from '../../core/ports';
 
 export const INVITE_BATCH_GAP_MS = 500;

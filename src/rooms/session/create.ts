@@ -6,8 +6,12 @@ import { global_context } from '../../core/global_context';
 import { call_to_get_permission, check_permissions } from '../../core/permissions';
 import { check_bundle_version } from '../../core/update_checks';
 import { date_now, generate_random_id } from '../../core/utils';
-import { is_record, type Rec } from './records';
-import { alert, app_state, dispatch, funnel, is_set, send_request, timeouts } from '../../replies/reply_kit';
+import { type Rec } from './records';
+import { is_record } from '../../core/values';
+import { funnel } from '../../core/track';
+import { send_request, timeouts } from '../../link/requests';
+import { alert, app_state, dispatch } from '../../link/store_access';
+import { is_set } from '../../core/values';
 import { ports } from '../../core/ports';
 
 export type CreateOutcome = 'success' | 'error';

@@ -3,8 +3,10 @@
 // the caller, both written to the room's log file without any token.
 import { log_file } from '../../core/log';
 import { http_post_json } from '../../platform/http';
-import { is_record, type Rec } from './records';
-import { app_state, dispatch, without_tokens } from '../../replies/reply_kit';
+import { type Rec } from './records';
+import { is_record } from '../../core/values';
+import { without_tokens } from '../../core/log';
+import { app_state, dispatch } from '../../link/store_access';
 
 /** A game server that has not answered by then is taken as gone. */
 export const GAME_CALL_TIMEOUT_MS = 10000;

@@ -5,7 +5,9 @@ import { global_context } from '../../core/global_context';
 import { parse_web_address } from '../../core/links/product_host';
 import { ports } from '../../core/ports';
 import { ROOM_SCREEN } from './records';
-import { type Rec, alert, conference_state, dispatch, is_id, is_record, is_text, own_user_id, same_id } from '../../replies/reply_kit';
+import { type Rec } from './records';
+import { alert, conference_state, dispatch, own_user_id } from '../../link/store_access';
+import { is_id, is_record, is_text, same_id } from '../../core/values';
 
 /** A game token answer ("get_vgrk_token"), as its reply handler read it: a success with a token. */
 export interface GameTokenReply {

@@ -8,8 +8,11 @@ import { call_to_get_permission, check_permissions } from '../../core/permission
 import { check_bundle_version } from '../../core/update_checks';
 import { date_now, deep_equal } from '../../core/utils';
 import type { request_object } from '../../link/request_object';
-import { is_record, ROOM_SCREEN, type Rec } from './records';
-import { app_state, dispatch, is_set, send_request, timeouts } from '../../replies/reply_kit';
+import { ROOM_SCREEN, type Rec } from './records';
+import { is_record } from '../../core/values';
+import { send_request, timeouts } from '../../link/requests';
+import { app_state, dispatch } from '../../link/store_access';
+import { is_set } from '../../core/values';
 import { ports } from '../../core/ports';
 
 export { check_for_features, type FeatureHint } from './feature_hints';

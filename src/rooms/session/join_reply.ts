@@ -8,7 +8,12 @@ import { ports } from '../../core/ports';
 import { after_check_user_connections } from './join';
 import { ROOM_SCREEN } from './records';
 import { forget_rejoin, in_room, schedule_rejoin } from './rejoin';
-import { type Rec, alert, dispatch, is_id, is_record, is_set, is_text, push_sheet, reason_alert, send_request, sleep, track } from '../../replies/reply_kit';
+import { type Rec } from './records';
+import { alert, dispatch, push_sheet, reason_alert } from '../../link/store_access';
+import { is_id, is_record, is_set, is_text } from '../../core/values';
+import { send_request } from '../../link/requests';
+import { sleep } from '../../core/utils';
+import { track } from '../../core/track';
 
 /** The answer to the join's "disconnect", as its reply handler read it. */
 export interface ConnectionsReply {

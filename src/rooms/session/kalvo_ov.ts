@@ -10,8 +10,11 @@ import { get_room_info, re_join_to_room } from './join';
 import { read_connection_data } from './connection_data';
 import { room_ice_servers } from './ice_servers';
 import { MEDIA_RETRY_DELAYS_MS, handle_media_retry, set_media_outage, want_fresh_session } from './media_outage';
-import { is_record, type Rec } from './records';
-import { alert, app_state, dispatch, send_request, track } from '../../replies/reply_kit';
+import { type Rec } from './records';
+import { is_record } from '../../core/values';
+import { track } from '../../core/track';
+import { send_request } from '../../link/requests';
+import { alert, app_state, dispatch } from '../../link/store_access';
 
 export type UserId = number | string;
 

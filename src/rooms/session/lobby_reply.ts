@@ -3,7 +3,8 @@
 // lobby with its sheet, and refusals in a row close it with the reason.
 import { global_context } from '../../core/global_context';
 import { after_join_to_conference, clear_join_conference_actions } from './join_reply';
-import { type Rec, dispatch, push_sheet, reason_alert } from '../../replies/reply_kit';
+import { type Rec } from './records';
+import { dispatch, push_sheet, reason_alert } from '../../link/store_access';
 
 /** A lobby answer ("wait_join_conference"), as its reply handler read it. */
 export interface LobbyReply {

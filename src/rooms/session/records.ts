@@ -1,11 +1,10 @@
+import { is_record } from '../../core/values';
 // Typed readers of what the parts of a live room share: the room info record,
 // the role values, the own media switches, the game session record in the four
 // forms the room screen hands out, and the room screen's route parameters.
 // Every reader takes whatever the store or a route holds and never throws.
 
 export type Rec = Record<string, unknown>;
-
-export const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';

@@ -2,7 +2,9 @@
 // once the user has left the room.
 import { ports } from '../../core/ports';
 import { ROOM_SCREEN } from './records';
-import { type Rec, conference_state, is_set, is_text, reason_alert, same_id } from '../../replies/reply_kit';
+import { type Rec } from './records';
+import { conference_state, reason_alert } from '../../link/store_access';
+import { is_set, is_text, same_id } from '../../core/values';
 
 export const REJOIN_MAX_ATTEMPTS = 6;
 export const REJOIN_FIRST_DELAY_MS = 2000;

@@ -9,8 +9,10 @@ import type { MediaPublisher, MediaSession } from '../../platform/media_session'
 import { get_room_info } from './join';
 import { read_connection_data } from './connection_data';
 import { KalvoOV, type SubscriberEntry, type SubscriberMap, type UserId } from './kalvo_ov';
-import { is_record, type Rec } from './records';
-import { alert, app_state, dispatch, funnel } from '../../replies/reply_kit';
+import { type Rec } from './records';
+import { is_record } from '../../core/values';
+import { funnel } from '../../core/track';
+import { alert, app_state, dispatch } from '../../link/store_access';
 
 export { get_stream_user_info } from './stream_user';
 

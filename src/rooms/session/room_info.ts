@@ -4,7 +4,10 @@
 import { global_context } from '../../core/global_context';
 import { get_image } from '../../look/images';
 import { ports } from '../../core/ports';
-import { type Rec, alert, app_config, conference_state, dispatch, is_id, is_record, is_set, own_user_info, same_id, send_request } from '../../replies/reply_kit';
+import { type Rec } from './records';
+import { alert, app_config, conference_state, dispatch, own_user_info } from '../../link/store_access';
+import { is_id, is_record, is_set, same_id } from '../../core/values';
+import { send_request } from '../../link/requests';
 
 /** A keep-alive answer ("get_conf_info"), as its reply handler read it. */
 export interface RoomInfoReply {

@@ -3,8 +3,10 @@
 import { is_guest } from '../../core/links/app_access';
 import { call_to_get_permission, check_permissions } from '../../core/permissions';
 import { re_join_to_room } from './join';
-import { is_record, type Rec } from './records';
-import { alert, app_state, dispatch, funnel } from '../../replies/reply_kit';
+import { type Rec } from './records';
+import { is_record } from '../../core/values';
+import { funnel } from '../../core/track';
+import { alert, app_state, dispatch } from '../../link/store_access';
 
 export const MEDIA_RATE_COUNT = 5;
 export const MEDIA_RATE_WINDOW_MS = 10000;

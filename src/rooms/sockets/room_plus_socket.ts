@@ -2,8 +2,10 @@
 // A board patch is applied only when it follows the last applied one. After a gap the
 // task asks once for the state from the last applied number and holds later patches until
 // the missing ones (or a whole board) arrive, then applies the held ones in order.
+import { is_record } from '../../core/values';
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select, take, takeLatest } from 'redux-saga/effects';
+import { call, select, take, takeLatest } from 'redux-saga/effects';
+import { put } from '../../state/effects';
 import { log_file } from '../../core/log';
 import { open_live_socket, type LiveEvent, type LiveSocket, type Rec } from './live_socket';
 
@@ -14,7 +16,6 @@ export { CLOSE_CONF_ROOM_PLUS_WS, OPEN_CONF_ROOM_PLUS_WS, SEND_ROOM_PLUS_MESSAGE
 /** Board patches held after a gap; one more means the answer is not coming, and the state is asked for afresh. */
 export const HELD_PATCH_LIMIT = 256;
 
-const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const patch_number = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 /** A patch that replaces the whole board stands on its own, whatever its number. */

@@ -76,7 +76,7 @@ store.subscribe(() => {
 
 window.mediacheck = {
   state: () => store.getState(),
-  dispatch: (type, payload) => void store.dispatch(payload === undefined ? { type } : ({ type, payload } as never)),
+  dispatch: (type, payload) => void store.dispatch((payload === undefined ? { type } : { type, payload }) as never),
   navigation,
   file_handler,
   file_lookup,

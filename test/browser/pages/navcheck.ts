@@ -62,7 +62,7 @@ store.subscribe(() => {
 window.navcheck = {
   alerts,
   state: () => store.getState(),
-  dispatch: (type, payload) => void store.dispatch(payload === undefined ? { type } : ({ type, payload } as never)),
+  dispatch: (type, payload) => void store.dispatch((payload === undefined ? { type } : { type, payload }) as never),
   navigation,
   link_handler,
   open_in_webview,

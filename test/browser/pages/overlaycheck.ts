@@ -39,7 +39,7 @@ const pressed: string[] = [];
 window.overlaycheck = {
   pressed,
   state: () => store.getState(),
-  dispatch: (type, payload) => void store.dispatch(payload === undefined ? { type } : ({ type, payload } as never)),
+  dispatch: (type, payload) => void store.dispatch((payload === undefined ? { type } : { type, payload }) as never),
   set_look: (theme, language) => {
     global_context.force_update_modal_visible = false;
     store.dispatch({ type: 'APP_CHANGE_KALVO_THEME', payload: theme });

@@ -62,7 +62,7 @@ if (boot.guest) store.dispatch({ type: 'APP_SET_IS_GUEST' });
 
 window.roomcheck = {
   state: () => store.getState(),
-  dispatch: (type, payload) => void store.dispatch(payload === undefined ? { type } : ({ type, payload } as never)),
+  dispatch: (type, payload) => void store.dispatch((payload === undefined ? { type } : { type, payload }) as never),
   join: (conf_id) => void ports.rooms.join_to_room(conf_id, { conf_id }),
   instant: (conf_id, event_type) => void ports.rooms.join_to_an_instant_room(conf_id, event_type, 1),
   add_game: (id, name, entry) => {

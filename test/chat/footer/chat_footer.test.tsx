@@ -19,7 +19,7 @@ import { footer_sheet } from '../../../src/chat/footer/footer_styles';
 import { kalvo_event } from '../../../src/core/kalvo_event';
 import { get_styles } from '../../../src/look/styles';
 import { press_back_key } from '../../../src/platform/back_key';
-import { set_home_env, reset_home_env } from '../../../src/home/env';
+import { global_context } from '../../../src/core/global_context';
 import { EN, by_label, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
 
 type Rec = Record<string, any>;
@@ -62,11 +62,12 @@ describe('the chat footer', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     popups = [];
-    set_home_env({ dispatch: (a) => void popups.push(a as Rec), now: () => Date.now() });
+    // the restriction gate's popups go to the app's store
+    global_context.store = { getState: () => ({}), dispatch: (a) => (popups.push(a as Rec), a) };
     vi.clearAllMocks();
   });
   afterEach(() => {
-    reset_home_env();
+    global_context.store = undefined;
     vi.useRealTimers();
   });
 

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chunk_split, clone, prepare_db_value, uniq_fast } from '../../../src/link/db/data_utils.ts';
-
-describe('prepare_db_value', () => {
-  it('binds false, true, a missing element and a record as 0, 1, NULL and the empty text', () => {
-    const row = [false, true, , { a: 1 }, ['x'], null, undefined, 'text', 0, 2.5, -3];
-    expect(prepare_db_value(row)).toEqual([0, 1, null, '', '', null, null, 'text', 0, 2.5, -3]);
-  });
-});
+import { chunk_split, clone, uniq_fast } from '../../../src/link/db/data_utils.ts';
 
 describe('chunk_split', () => {
   it.each([

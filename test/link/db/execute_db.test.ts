@@ -2,6 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { close_database, executeDB, executeDB_together, MAX_BOUND_VALUES, type NamedStatement } from '../../../src/link/db/execute_db.ts';
 import { global_context } from '../../../src/core/global_context.ts';
 import { MESSAGE_INSERT_COLUMNS } from '../../../src/link/db/db_queries.ts';
+import { bind_row } from '../../../src/link/db/bind.ts';
 import type { SqlBatchResult, SqliteDatabase, SqlStatement } from '../../../src/platform/sqlite.ts';
 import { fresh_db, ok, row_of, rows } from './helpers.ts';
 
@@ -73,9 +74,9 @@ describe('executeDB', () => {
       expect(await count_messages()).toBe(0);
     });
 
-    it('binds booleans as 1/0 and records as the empty text', async () => {
+    it('binds booleans as 1/0 and keeps a record as its JSON text', async () => {
       await executeDB('INSERT_MESSAGE', [message(1, { is_seen: true, liked: false, media: { url: 'x' } })]);
-      expect(await rows('BULK_GET_MESSAGES_BY_LOCAL_ID', [1])).toMatchObject([{ is_seen: 1, liked: 0, media: '' }]);
+      expect(await rows('BULK_GET_MESSAGES_BY_LOCAL_ID', [1])).toMatchObject([{ is_seen: 1, liked: 0, media: '{"url":"x"}' }]);
     });
   });
 
@@ -110,6 +111,17 @@ describe('executeDB', () => {
       expect(await executeDB('SET_GAP_TO_NULL', [1, 'extra'])).toEqual({ code: 0 });
       expect(ok(await executeDB('UPDATE_MESSAGES_LIKED', [1])).rowsAffected).toBe(0); // message_id NULL matches nothing
       expect(ok(await executeDB('SET_GAP_TO_NULL', [1])).rowsAffected).toBe(1);
+    });
+
+    it('binds a row the same in the multi-row form as in a plain statement: flags as 1/0, holes as NULL, records as JSON, bytes as a blob', async () => {
+      expect(bind_row([false, true, , { a: 1 }, ['x'], null, undefined, 'text', 0, 2.5, -3, 2n ** 60n])).toEqual([0, 1, null, '{"a":1}', '["x"]', null, null, 'text', 0, 2.5, -3, 2n ** 60n]);
+      const bytes = new Uint8Array([1, 2, 3]);
+      expect(bind_row([bytes])[0]).toBe(bytes);
+      const cyclic: Record<string, unknown> = {};
+      cyclic.self = cyclic;
+      expect(bind_row([cyclic])).toEqual(['']);
+      await executeDB('INSERT_MESSAGE', [message(1, { media: { w: 2, tags: ['a'] } }), message(2, { media: ['x'] })]);
+      expect((await rows('BULK_GET_MESSAGES_BY_LOCAL_ID', [1, 2])).map((m) => m.media).sort()).toEqual(['["x"]', '{"w":2,"tags":["a"]}']);
     });
 
     it('keeps a list or record given to a plain statement as its JSON text', async () => {

@@ -1,4 +1,5 @@
 // The ad-room loop and the donation display with fake timers and the real store.
+import type { ActionType } from '../../../src/state/action_types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { all, call, takeEvery } from 'redux-saga/effects';
 import { global_context } from '../../../src/core/global_context';
@@ -20,7 +21,7 @@ function start(task: () => any) {
   });
   global_context.store = store;
 }
-const put = (type: string, payload?: unknown) => store.dispatch({ type, payload });
+const put = (type: ActionType, payload?: unknown) => store.dispatch({ type, payload });
 const of_type = (type: string) => seen.filter((a) => a.type === type);
 
 beforeEach(() => {

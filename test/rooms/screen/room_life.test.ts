@@ -129,7 +129,7 @@ describe('room screen life', () => {
     life.start_poll(7, 1);
     life.network_changed(false);
     life.watchers_refused(true);
-    life.set_raised_hands_check(() => rig.store.dispatch({ type: 'HANDS_CHECKED' }));
+    life.set_raised_hands_check(() => rig.store.dispatch({ type: 'HANDS_CHECKED' } as never));
     life.follow_server('10.1.1.1', 7);
     life.dispose();
     const before = rig.actions.length;

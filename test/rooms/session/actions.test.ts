@@ -1,5 +1,6 @@
 // In-room actions with fake timers: invitation batches, hands, kicks, games,
 // ready answers and the publish step of a talking turn.
+import type { ActionType } from '../../../src/state/action_types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../../src/core/global_context';
 import { kv } from '../../../src/platform/kv';
@@ -29,7 +30,7 @@ afterEach(() => {
   end_rig();
 });
 
-const dispatch = (type: string, payload?: unknown) => global_context.store!.dispatch({ type, payload });
+const dispatch = (type: ActionType, payload?: unknown) => global_context.store!.dispatch({ type, payload });
 const users = (n: number) => Array.from({ length: n }, (_, i) => ({ user_id: 100 + i, name: `U${i}` }));
 
 describe('invitations', () => {

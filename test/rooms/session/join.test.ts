@@ -1,5 +1,6 @@
 // Joining a room, the keep-alive poll, the redraw rule and the feature hints,
 // with fake timers, the real store and the requests caught as they are queued.
+import type { ActionType } from '../../../src/state/action_types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../../src/core/global_context';
 import { reset_permissions, set_permission_answer } from '../../../src/platform/permissions';
@@ -18,7 +19,7 @@ import {
 } from '../../../src/rooms/session/join';
 import { end_rig, make_rig, type Rig } from '../../replies/room_harness';
 import { reset_foundation } from '../../ports_harness';
-import { ports } from '../../../src/core/ports';
+import { ports, provide } from '../../../src/core/ports';
 
 let rig: Rig;
 
@@ -27,6 +28,8 @@ beforeEach(async () => {
   reset_permissions();
   reset_install();
   install();
+  // The rig's own catalogue over the one the rooms keep.
+  provide('games', { catalogue: () => rig.catalogue });
   // The port's session code, as the first join through the port would have fetched it.
   await preload_rooms();
 });
@@ -37,7 +40,7 @@ afterEach(() => {
   reset_install();
 });
 
-const dispatch = (type: string, payload?: unknown) => global_context.store!.dispatch({ type, payload });
+const dispatch = (type: ActionType, payload?: unknown) => global_context.store!.dispatch({ type, payload });
 const queued = (route: string) => rig.of('API_REQUEST').map((a) => a.payload).filter((p) => p.route === route);
 
 async function answer_disconnect(outputs: Record<string, unknown> = { status: 'success' }): Promise<void> {

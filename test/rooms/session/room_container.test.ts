@@ -1,5 +1,6 @@
 // The room content's driving of its media session: reset requests, viewer tiles,
 // who is speaking, room events and requests written before it was ready.
+import type { ActionType } from '../../../src/state/action_types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context } from '../../../src/core/global_context';
 import { kalvo_event } from '../../../src/core/kalvo_event';
@@ -20,7 +21,7 @@ function open(info: Record<string, unknown> = {}, props: Record<string, unknown>
   box = new RoomContainer({ chat_id: 'chat-7', roomMode: 'conference', playBackTime: clock, ...props }, () => {}, rig.store.subscribe);
   return box;
 }
-const set = (type: string, payload: unknown) => rig.store.dispatch({ type, payload });
+const set = (type: ActionType, payload: unknown) => rig.store.dispatch({ type, payload });
 
 beforeEach(async () => {
   rig = await make_rig();

@@ -1,5 +1,6 @@
 // The main room socket and the room-plus socket with fake timers and a fake socket:
 // reconnection with a growing, bounded pause; wanted closes; bad frames; board patch gaps.
+import type { ActionType } from '../../../src/state/action_types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SagaIterator } from 'redux-saga';
 import { GlobalConfig } from '../../../src/core/config';
@@ -24,7 +25,7 @@ function start(task: () => SagaIterator) {
   }) as never;
   global_context.store = store;
 }
-const put = (type: string, payload?: unknown) => store.dispatch({ type, payload });
+const put = (type: ActionType, payload?: unknown) => store.dispatch({ type, payload });
 
 beforeEach(() => {
   vi.useFakeTimers();

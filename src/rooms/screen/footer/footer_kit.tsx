@@ -1,6 +1,7 @@
 // What every writing footer of a room shares: the "room_footer" sheet, the chat input, the
 // asset button, the icon cells, the disabled footer, and the frame hook that owns the text,
 // the open state, the keyboard and the length limit.
+import type { ActionType } from '../../../state/action_types';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Platform, Pressable, TextInput, View, type TextInput as TextInputHandle } from 'react-native';
 import { kalvo_event } from '../../../core/kalvo_event';
@@ -15,7 +16,7 @@ import { useText, type Rec } from '../room_kit';
 import { asset_game_type } from './footer_logic';
 
 /** A dispatch that stays the same function across draws, so effects can depend on it. */
-export function useFooterDispatch(): (action: { type: string; payload?: unknown }) => void {
+export function useFooterDispatch(): (action: { type: ActionType; payload?: unknown }) => void {
   const dispatch = useUiDispatch();
   const held = useRef(dispatch);
   held.current = dispatch;
@@ -324,7 +325,7 @@ export function useFooterFrame(options: { on_close?: () => void; on_force_close?
 }
 
 /** The shared send checks: a connection and a chat id; false when the line cannot leave. */
-export function may_send(connected: unknown, chat_id: unknown, dispatch: (a: { type: string; payload?: unknown }) => void): boolean {
+export function may_send(connected: unknown, chat_id: unknown, dispatch: (a: { type: ActionType; payload?: unknown }) => void): boolean {
   if (connected === false) {
     dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'NO_NETWORK' } });
     return false;
@@ -332,7 +333,7 @@ export function may_send(connected: unknown, chat_id: unknown, dispatch: (a: { t
   return !(chat_id === undefined || chat_id === null || chat_id === '');
 }
 
-export function speaker_entry(muted_others: unknown, dispatch: (a: { type: string; payload?: unknown }) => void): ButtonEntry {
+export function speaker_entry(muted_others: unknown, dispatch: (a: { type: ActionType; payload?: unknown }) => void): ButtonEntry {
   const off = muted_others === true;
   return { key: 'speaker', icon: off ? 'off_speaker' : 'on_speaker', variant: off ? 'ghost_neutral' : 'solid', pressed: !off, onPress: () => dispatch({ type: 'CONFERENCE_SET_MUTE_UNMUTE_ALL_SUBSCRIBERS', payload: !off }) };
 }

@@ -23,7 +23,7 @@ vi.mock('../../../../src/rooms/session/toggles', () => ({
   tap_on_mic: async (...a: unknown[]) => void calls.mic.push(a),
   tap_on_camera: async (...a: unknown[]) => void calls.camera.push(a),
 }));
-vi.mock('../../../../src/replies/reply_kit', async (orig) => ({ ...(await orig<object>()), send_request: (r: Record<string, unknown>) => calls.requests.push(r) }));
+vi.mock('../../../../src/link/requests', async (orig) => ({ ...(await orig<object>()), send_request: (r: Record<string, unknown>) => calls.requests.push(r) }));
 vi.mock('../../../../src/platform/device', async (orig) => ({ ...(await orig<object>()), clipboard_set: async (t: string) => void calls.clipboard.push(t) }));
 
 import { RoomFooter } from '../../../../src/rooms/screen/footer/RoomFooter';

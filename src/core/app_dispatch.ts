@@ -1,0 +1,5 @@
+// The store's dispatch for the core's own components, typed by the action union.
+import { useDispatch } from 'react-redux';
+import type { AppStore } from '../state/store';
+
+export const useAppDispatch = useDispatch.withTypes<AppStore['dispatch']>();

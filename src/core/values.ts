@@ -1,0 +1,47 @@
+// The value guards every layer checks outside data with: what a record, an id and the same id
+// are. Server ids come as numbers, texts or (past 2^53) bigints; 5 and "5" name one thing.
+
+export type Rec = Record<string, unknown>;
+export type Id = string | number | bigint;
+
+/** A plain record: an object that is neither a list nor a byte view. */
+export function is_record(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !ArrayBuffer.isView(v);
+}
+
+/** An id: a text with more than blanks, a finite number or a bigint. */
+export function is_id(v: unknown): v is Id {
+  return (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'bigint';
+}
+
+/** Both are ids and name the same thing (compared through their text forms). */
+export function same_id(a: unknown, b: unknown): boolean {
+  return is_id(a) && is_id(b) && String(a) === String(b);
+}
+
+export const is_text = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
+
+/** Present: neither absent nor null. */
+export const is_set = (v: unknown): boolean => v !== undefined && v !== null;
+
+export function rec(v: unknown): Record<string, any> {
+  return is_record(v) ? v : {};
+}
+
+export function list(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** 1, "1" and true count as set; everything else as not. */
+export function flag(v: unknown): boolean {
+  return v === true || v === 1 || v === '1';
+}
+
+/** Names that must never become keys of a shared record. */
+export function is_safe_key(key: unknown): key is string {
+  return typeof key === 'string' && key !== '' && key !== '__proto__' && key !== 'constructor' && key !== 'prototype';
+}
+
+export function records(v: unknown): Array<Record<string, any>> {
+  return Array.isArray(v) ? v.filter(is_record) : [];
+}

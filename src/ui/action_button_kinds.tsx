@@ -1,0 +1,305 @@
+// The kinds of the app's one button, each drawn on its own: text, icon, floating, chip, mission
+// and progress. They share the press lock, the colours and the sizes of the button's rules.
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Image, Pressable, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { CustomText } from '../look/CustomText';
+import { get_styles } from '../look/styles';
+import { cc, image_source, is_animation, native_flex, tc, WINDOW_WIDTH, type ThemeName } from './kit';
+import { Spinner } from './spinner_on_first_use';
+import { first_use } from './first_use';
+import type { ProgressiveButtonProps } from './ProgressiveButton';
+import type { RoomTimerProps } from './RoomTimer';
+import { Lottie } from './lottie';
+import { action_button, as_source, chip_box, type button_badge, chip_colours, general_colours, icon_box, icon_colours, long_label_line_height, mission_colours, spinner_colour, text_button_colours, text_button_height, type ActionButtonProps } from './action_button_rules';
+
+// A button's countdown and the progress form are drawn by few buttons, none on the first
+// screen: they are fetched when first drawn (the button draws without them until then), or
+// sooner by the hosts that draw timed buttons, as those load, so a countdown starts on time.
+export const RoomTimer = first_use<RoomTimerProps>(() => import('./RoomTimer').then((m) => ({ default: m.RoomTimer })));
+export const ProgressiveButton = first_use<ProgressiveButtonProps>(() => import('./ProgressiveButton').then((m) => ({ default: m.ProgressiveButton })));
+
+/** What every kind draws with: the direction, the theme, the styles, the labels and the press. */
+export interface KindContext {
+  rtl: boolean;
+  mode: ThemeName;
+  st: (name: string) => StyleProp<any>;
+  label: string | undefined;
+  container_label: string | undefined;
+  inputs: Array<string | number> | undefined;
+  refused: boolean;
+  press: () => void;
+  text: string;
+}
+
+export interface KindProps {
+  props: ActionButtonProps;
+  c: KindContext;
+}
+
+export interface GlowingProps {
+  btnWidth?: number;
+  btnHeight?: number;
+  btnVariant?: string;
+}
+
+/** The pulsing glow behind an icon: bright for 900 ms, fades in 700 ms, dim for 900 ms, brightens in 900 ms. */
+export function Glowing(props: GlowingProps): React.JSX.Element {
+  const value = useRef(new Animated.Value(1)).current;
+  const [phase, set_phase] = useState<'bright' | 'dim'>('bright');
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (phase === 'bright') {
+        Animated.timing(value, { toValue: 0, duration: 700, useNativeDriver: false }).start();
+        set_phase('dim');
+      } else {
+        Animated.timing(value, { toValue: 1, duration: 900, useNativeDriver: false }).start();
+        set_phase('bright');
+      }
+    }, 900);
+    return () => clearTimeout(timer);
+  }, [phase, value]);
+  useEffect(() => () => value.stopAnimation(), [value]);
+  const opacity = value.interpolate({ inputRange: [0, 1], outputRange: [0.2, 0.8] });
+  const glow = image_source('glow') as ImageSourcePropType | undefined;
+  const w = props.btnWidth;
+  const h = props.btnHeight;
+  return (
+    <View pointerEvents="none" testID={`glowing_${phase}`} style={{ position: 'absolute', width: w, height: h, alignItems: 'center', justifyContent: 'center' }}>
+      {glow ? <Animated.Image source={glow} style={[get_styles('glowPicture', action_button) as ImageStyle, { opacity }]} /> : null}
+      <View style={{ position: 'absolute', width: w, height: h, borderRadius: (w ?? 0) / 2, backgroundColor: props.btnVariant }} />
+    </View>
+  );
+}
+
+export function Badge(props: { badge: button_badge; rtl: boolean; mode: ThemeName }): React.JSX.Element | null {
+  const { badge, rtl, mode } = props;
+  const st = (name: string) => get_styles(name, action_button, mode, rtl);
+  if (typeof badge === 'number') {
+    if (!(badge > 0)) return null;
+    return (
+      <View style={[st('badge'), { backgroundColor: tc(mode, 'light-red') }]} testID="badge">
+        <CustomText type="x-small" customStyles={st('badgeText')}>
+          {badge > 9 ? '+9' : String(badge)}
+        </CustomText>
+      </View>
+    );
+  }
+  if (badge === 'show') return <View style={[st('badgeDot'), { backgroundColor: tc(mode, 'light-red') }]} testID="badge_dot" />;
+  if (badge === 'alert') {
+    const picture = image_source('alert_red') as ImageSourcePropType | undefined;
+    return picture ? <Image source={picture} style={st('badgeAlert')} testID="badge_alert" /> : null;
+  }
+  if (badge && typeof badge === 'object' && is_animation(badge.lottie as never)) {
+    return <Lottie source={badge.lottie} autoPlay loop style={st('badgeLottie')} testID="badge_animation" />;
+  }
+  return null;
+}
+
+
+/** The "button" kind. */
+export function TextKind({ props, c }: KindProps): React.JSX.Element | null {
+  const { rtl, mode, st, label, container_label, inputs, refused, press, text } = c;
+  const colours = text_button_colours(props.variant, mode, props.buttonColor);
+  const text_colour = props.textColor ? props.textColor : colours.text;
+  const height = text_button_height(props.size);
+  const with_picture = !!props.imgSource && !!props.extraText;
+  const line_height = long_label_line_height(text, rtl, with_picture);
+  const label_style: StyleProp<TextStyle> = [st('label'), text_colour ? { color: text_colour } : null, line_height ? { lineHeight: line_height } : null];
+  const timer = typeof props.timer === 'number' && props.timer > 0 ? props.timer : 0;
+  const countdown = timer ? (
+    <View style={st('timer')} pointerEvents="none">
+      <RoomTimer withoutBorder seconds={timer} mode={mode} onEnd={props.onEndTimer} />
+    </View>
+  ) : null;
+  let content: React.ReactNode;
+  if (props.spinner) content = <Spinner color={spinner_colour(props.variant, mode)} theme={mode} style={{ width: 60, height: height ?? 40 }} />;
+  else if (with_picture) {
+    const gap = text ? (rtl ? 3 : 15) : 0;
+    content = (
+      <View style={st('pictureRow')}>
+        <CustomText type={props.fontType} numberOfLines={2} inputs={inputs} customStyles={label_style}>
+          {text}
+        </CustomText>
+        {countdown}
+        <Image
+          source={as_source(props.imgSource)}
+          style={[st('picture'), rtl ? { marginRight: gap } : { marginLeft: gap }, props.variant === 'light-red' ? { tintColor: cc('red') } : null, props.imageSourceStyle]}
+        />
+        <CustomText type={props.fontType} numberOfLines={2} customStyles={label_style}>
+          {props.extraText}
+        </CustomText>
+      </View>
+    );
+  } else
+    content = (
+      <>
+        <CustomText type={props.fontType} numberOfLines={2} inputs={inputs} customStyles={label_style}>
+          {text}
+        </CustomText>
+        {countdown}
+      </>
+    );
+  return (
+    <View style={[st('textOuter'), props.buttonBoxStyle]} role={container_label ? 'group' : undefined} accessibilityLabel={container_label}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: refused }}
+        disabled={refused}
+        onPress={press}
+        style={[st('textPress'), { backgroundColor: colours.background, height }, props.buttonBoxCustomStyle]}
+      >
+        {content}
+      </Pressable>
+    </View>
+  );
+}
+
+/** The "icon" kind. */
+export function IconKind({ props, c }: KindProps): React.JSX.Element | null {
+  const { rtl, mode, st, label, container_label, refused, press } = c;
+  const { glow, tint } = icon_colours(props.variant, mode);
+  const box = icon_box(props.size, props.fabType);
+  const picture_size = props.size === 'x-small' ? 20 : 32;
+  const tint_style: StyleProp<ImageStyle> = props.orginalImage ? null : tint !== undefined ? { tintColor: tint } : (props.btnStyles as StyleProp<ImageStyle>);
+  return (
+    <View style={native_flex([st('iconOuter'), props.buttonBoxStyle])} role={container_label ? 'group' : undefined} accessibilityLabel={container_label}>
+      <Pressable accessibilityRole="button" accessibilityLabel={label} disabled={refused} onPress={press} style={[st('iconPress'), props.buttonBoxCustomStyle]}>
+        {props.showGlowing ? <Glowing btnWidth={box} btnHeight={box} btnVariant={glow} /> : null}
+        {props.spinner ? (
+          <Spinner color="theme" theme={mode} style={{ width: 32, height: 32 }} />
+        ) : (
+          <>
+            {props.imgSource ? (
+              <Image source={as_source(props.imgSource)} fadeDuration={0} resizeMode="contain" style={[{ width: picture_size, height: picture_size }, tint_style, props.iconStyle]} />
+            ) : null}
+            {props.insideSpinner ? <Spinner color="white" theme={mode} style={{ position: 'absolute', width: 32, height: 32 }} /> : null}
+          </>
+        )}
+      </Pressable>
+      <Badge badge={props.badge} rtl={rtl} mode={mode} />
+    </View>
+  );
+}
+
+/** The "FAB" kind. */
+export function FabKind({ props, c }: KindProps): React.JSX.Element | null {
+  const { rtl, mode, st, label, refused, press, text } = c;
+  const box = icon_box(props.size, props.fabType);
+  if (props.fabType === 'mini-icon' || props.fabType === 'normal-icon') {
+    return (
+      <View style={[st('fabCircleOuter'), props.btnStyles as StyleProp<ViewStyle>]} role={label ? 'group' : undefined} accessibilityLabel={label}>
+        <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={press} style={[st('fabCircle'), { width: box, height: box }]}>
+          {props.imgSource ? <Image source={as_source(props.imgSource)} resizeMode="contain" style={st('fabCircleIcon')} /> : null}
+        </Pressable>
+      </View>
+    );
+  }
+  const colours = general_colours(props.variant, mode, props.buttonColor);
+  const fab = props.fabType;
+  const text_colour = fab === 'label' ? colours.text : colours.text ?? (props.textColor || undefined);
+  const text_type = props.size ? props.size : 'medium';
+  const border: ViewStyle | null = props.borderColor ? { borderWidth: 1, borderColor: props.borderColor, borderRadius: 10, alignSelf: 'stretch' } : null;
+  const fab_text = (
+    <CustomText type={text_type} numberOfLines={1} customStyles={[st('fabText'), text_colour ? { color: text_colour } : null]}>
+      {text}
+    </CustomText>
+  );
+  const icon_gap = rtl ? { marginLeft: 10 } : { marginRight: 10 };
+  let inside: React.ReactNode = null;
+  if (props.spinner) inside = <Spinner color="black" theme={mode} />;
+  else if (fab === 'label') inside = <View style={st('fabRow')}>{fab_text}</View>;
+  else if (fab === 'right-icon')
+    inside = (
+      <View style={[st('fabRow'), rtl ? { flexDirection: 'row-reverse' } : null]}>
+        {fab_text}
+        <Image source={as_source(props.imgSource)} style={[st('fabIcon'), rtl ? { marginRight: 10 } : { marginLeft: 10 }, props.iconStyle]} />
+      </View>
+    );
+  else if (fab === 'left-icon')
+    inside = (
+      <View style={[st('fabRow'), { height: text_button_height(props.size) }, props.btnStyles as StyleProp<ViewStyle>, rtl ? { flexDirection: 'row-reverse' } : null]}>
+        <Image source={as_source(props.imgSource)} style={[st('fabIcon'), icon_gap, props.variant && colours.text ? { tintColor: colours.text } : null, props.iconStyle]} />
+        {fab_text}
+      </View>
+    );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={refused}
+      onPress={press}
+      style={[st('fabPress'), { backgroundColor: colours.background ?? tc(mode, 'white') }, props.btnStyles as StyleProp<ViewStyle>, border]}
+    >
+      {inside}
+    </Pressable>
+  );
+}
+
+/** The "chips" kind. */
+export function ChipKind({ props, c }: KindProps): React.JSX.Element | null {
+  const { mode, st, inputs, refused, press, text } = c;
+  const colours = chip_colours(props.variant, mode);
+  return (
+    <Pressable accessibilityRole="button" disabled={refused} onPress={press} style={[st('chip'), { backgroundColor: colours.background }, chip_box(props.size), props.buttonBoxStyle]}>
+      <CustomText type="small" numberOfLines={1} inputs={inputs} customStyles={[st('chipText'), { color: colours.text }, props.textStyle]}>
+        {text}
+      </CustomText>
+    </Pressable>
+  );
+}
+
+/** The "mission-button" kind. */
+export function MissionKind({ props, c }: KindProps): React.JSX.Element | null {
+  const { rtl, mode, st, label, inputs, refused, press, text } = c;
+  const colours = mission_colours(props.variant, mode, props.buttonColor);
+  const text_colour = props.textColor ? props.textColor : colours.text;
+  const line_height = long_label_line_height(text, rtl, true);
+  return (
+    <View style={[st('textOuter'), props.buttonBoxStyle]}>
+      <Pressable
+        disabled={refused}
+        onPress={press}
+        style={[st('textPress'), { backgroundColor: colours.background, height: text_button_height(props.size) }, props.buttonBoxCustomStyle]}
+      >
+        <View style={st('missionRow')}>
+          {props.imgSource ? (
+            <Image source={as_source(props.imgSource)} style={[st('missionPicture'), props.variant === 'green' ? { tintColor: colours.text } : null]} />
+          ) : null}
+          <CustomText type={props.fontType} numberOfLines={2} inputs={inputs} customStyles={[st('label'), text_colour ? { color: text_colour } : null, line_height ? { lineHeight: line_height } : null]}>
+            {text}
+          </CustomText>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The "progressive" kind. */
+export function ProgressiveKind({ props, c }: KindProps): React.JSX.Element | null {
+  const { mode, st, label, container_label, press, text } = c;
+  const width = props.customWidth ?? (WINDOW_WIDTH > 799 ? 639 : WINDOW_WIDTH >= 360 ? 330 : 299);
+  const text_colour = mode === 'kalvo-day' ? tc('kalvo-night', 'font-color') : tc('kalvo-day', 'font-color');
+  return (
+    <View style={st('textOuter')} role={container_label ? 'group' : undefined} accessibilityLabel={container_label}>
+      <ProgressiveButton
+        accessibilityLabel={label}
+        progress={typeof props.timer === 'number' ? props.timer : 10}
+        height={text_button_height(props.size)}
+        customWidth={width}
+        mode={mode}
+        unfilledColor={tc(mode, 'smokey-yellow')}
+        customStyles={[{ borderRadius: 6 }, props.buttonBoxStyle]}
+        progressText={text}
+        loading={false}
+        onPress={press}
+        imgSource={props.imgSource}
+        featurePrice={props.featurePrice}
+        leftPrice={props.leftPrice}
+        mainColor={props.mainColor}
+        customTextStyle={[{ color: text_colour }, props.textStyle]}
+        textSize={WINDOW_WIDTH < 360 ? 'small' : 'medium'}
+      />
+    </View>
+  );
+}
