@@ -19,10 +19,14 @@ export const CLOSE_GRACE_MS = 5000;
 // than this pause, which doubles up to its ceiling.
 export const FRAME_CODE_RETRY_MS = 2000;
 export const FRAME_CODE_RETRY_MAX_MS = 60000;
+// Frames held while that code is away; past this the oldest give way (they only note what
+// changed, and the periodic sync fetches it anyway).
+export const WAITING_FRAMES_LIMIT = 500;
 
 const realtime = on_first_call(() => import('./live_messages'));
 const waiting_frames: unknown[] = [];
 let retry_gap = FRAME_CODE_RETRY_MS;
+let dropped_noted = false;
 let next_try_at = 0;
 
 function hand_over(m: { on_message(frame: unknown): void }): void {
@@ -44,6 +48,7 @@ function fetch_realtime(): void {
     (m) => {
       retry_gap = FRAME_CODE_RETRY_MS;
       next_try_at = 0;
+      dropped_noted = false;
       hand_over(m);
     },
     (error) => {
@@ -60,6 +65,11 @@ export function take_frame(frame: unknown): void {
   if (m && waiting_frames.length === 0) {
     m.on_message(frame);
     return;
+  }
+  if (waiting_frames.length >= WAITING_FRAMES_LIMIT) {
+    waiting_frames.shift();
+    if (!dropped_noted) log_file(`live push: more than ${WAITING_FRAMES_LIMIT} frames wait for the realtime code, the oldest are dropped`, 'live_push');
+    dropped_noted = true;
   }
   waiting_frames.push(frame);
   if (m) hand_over(m);

@@ -4,13 +4,13 @@
 // messages, which load with the first message and only route frames here).
 import { ports } from '../core/ports';
 import { kv } from '../platform/kv';
+import { is_record } from '../state/slice_helpers';
 import { store_dispatch as dispatch, store_state as state } from './store_access';
 
 type Rec = Record<string, any>;
 
 export const REWARD_KEY = 'reward_achieved';
 
-const is_record = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const present = (v: unknown) => v !== undefined && v !== null;
 
 function app(): Rec {

@@ -170,7 +170,7 @@ function prototype_names(): string {
 
 /**
  * Runs a campaign: every input goes through on its own; none may throw out of the entry point,
- * leave a rejected task unhandled, or take longer than 50 ms (the slowest input is measured
+ * leave a rejected task unhandled, or take longer than 50 ms (an input over it is measured
  * again once, so one pause of a loaded machine does not decide). The prototypes keep their
  * names and nothing lands on them.
  */
@@ -181,7 +181,10 @@ export async function run_campaign<T>(c: Campaign<T>): Promise<void> {
   const on_rejection = (reason: unknown) => void rejections.push(reason);
   process.on('unhandledRejection', on_rejection);
   const escapes: string[] = [];
-  let slowest = { ms: -1, input: undefined as T | undefined };
+  // Inputs over the bound; each is measured again once, so one pause of a loaded machine does not decide.
+  const slow: Array<{ ms: number; input: T }> = [];
+  const SLOW_KEPT = Math.max(20, Math.ceil(c.count / 1000));
+  let over = 0;
   try {
     // Made one at a time: a long campaign's inputs would not fit in memory at once.
     const fixed = c.fixed ?? (FIXED_VALUES as T[]);
@@ -195,7 +198,10 @@ export async function run_campaign<T>(c: Campaign<T>): Promise<void> {
         if (escapes.length < 5) escapes.push(`${error instanceof Error ? error.message : String(error)} <- ${(c.show ?? describe_input)(input)}`);
       }
       const ms = performance.now() - start;
-      if (ms > slowest.ms) slowest = { ms, input };
+      if (ms > LIMIT_MS) {
+        over += 1;
+        if (slow.length < SLOW_KEPT) slow.push({ ms, input });
+      }
       // The tasks an input started run before the next input, as they would between frames.
       await new Promise((r) => setImmediate(r));
     }
@@ -206,16 +212,18 @@ export async function run_campaign<T>(c: Campaign<T>): Promise<void> {
   }
   expect(escapes, `${c.name}: inputs escaped`).toEqual([]);
   expect(rejections.map((r) => (r instanceof Error ? r.message : String(r))), `${c.name}: rejected tasks left unhandled`).toEqual([]);
-  if (slowest.ms > LIMIT_MS && slowest.input !== undefined) {
+  for (const entry of slow) {
     const again = performance.now();
     try {
-      await c.run(c.again ? c.again(slowest.input) : slowest.input);
+      await c.run(c.again ? c.again(entry.input) : entry.input);
     } catch {
       // counted above
     }
-    slowest.ms = Math.min(slowest.ms, performance.now() - again);
+    entry.ms = Math.min(entry.ms, performance.now() - again);
   }
-  expect(slowest.ms, `${c.name}: the slowest input, ${(c.show ?? describe_input)(slowest.input as T)}`).toBeLessThan(LIMIT_MS);
+  expect(over, `${c.name}: more than ${SLOW_KEPT} inputs took over ${LIMIT_MS} ms`).toBeLessThanOrEqual(SLOW_KEPT);
+  const still = slow.filter((e) => e.ms >= LIMIT_MS).map((e) => `${e.ms.toFixed(0)} ms: ${(c.show ?? describe_input)(e.input)}`);
+  expect(still, `${c.name}: inputs over ${LIMIT_MS} ms, measured twice`).toEqual([]);
   expect(prototype_names(), `${c.name}: a prototype changed`).toBe(before);
   expect(({} as Rec).polluted, `${c.name}: Object.prototype took a field`).toBeUndefined();
 }

@@ -55,6 +55,21 @@ describe('frames of the push socket while the realtime code is fetched', () => {
     expect(outcome.seen).toEqual([{ data: 'a' }, { data: 'b' }, { data: 'c' }]);
   });
 
+  it('while the code stays away the waiting frames are bounded: the oldest give way, the rest go over in order', async () => {
+    const outcome = { fail: true, seen: [] as unknown[] };
+    const push = await load(outcome);
+    const extra = 7;
+    for (let i = 0; i < push.WAITING_FRAMES_LIMIT + extra; i++) push.take_frame({ data: String(i) });
+    expect(push.frames_waiting()).toBe(push.WAITING_FRAMES_LIMIT);
+    await new Promise((r) => setTimeout(r, 1600));
+    outcome.fail = false;
+    await new Promise((r) => setTimeout(r, push.FRAME_CODE_RETRY_MS));
+    push.take_frame({ data: 'last' });
+    await until(() => outcome.seen.length === push.WAITING_FRAMES_LIMIT);
+    expect(outcome.seen[0]).toEqual({ data: String(extra + 1) });
+    expect(outcome.seen.at(-1)).toEqual({ data: 'last' });
+  });
+
   it('a reset drops the frames of the session that ended', async () => {
     const outcome = { fail: true, seen: [] as unknown[] };
     const push = await load(outcome);

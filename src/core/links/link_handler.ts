@@ -123,7 +123,7 @@ export function support_page_uri(): string {
   const base = GlobalConfig.kalvo_support_uri;
   const theme = app_theme() === 'kalvo-night' ? 'dark' : 'light';
   if (!is_product_https_address(base)) return `${base}?theme=${theme}`;
-  return `${base}?session_id=${global_context.session_id ?? ''}&theme=${theme}`;
+  return `${base}?session_id=${encodeURIComponent(String(global_context.session_id ?? ''))}&theme=${theme}`;
 }
 
 function open_screen(page: string, pairs: Record<string, string>): void {

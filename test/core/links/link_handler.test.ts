@@ -223,3 +223,17 @@ describe('parse_link_pairs', () => {
     expect(pairs.page).toBe('y');
   });
 });
+
+describe('the support page address', () => {
+  it('carries the session id encoded, so the server\'s id cannot add a pair of its own', async () => {
+    const { support_page_uri } = await import('../../../src/core/links/link_handler');
+    global_context.session_id = 'S/1&theme=dark&x=y';
+    try {
+      const uri = support_page_uri();
+      expect({ ...parse_link_pairs(uri) }).toEqual({ session_id: encodeURIComponent('S/1&theme=dark&x=y'), theme: 'light' });
+    } finally {
+      global_context.session_id = undefined;
+    }
+  });
+});
+
