@@ -33,6 +33,8 @@ interface PublishedStream {
   subscribers: Array<{ kind: string; transceiver: RTCRtpTransceiver }>;
   /** Asks the publisher for a key frame; a subscriber can't decode video before one. */
   key_frame: () => void;
+  /** When it was published (ms): a stream is as old as its publishing, not as its connection. */
+  created_at: number;
 }
 
 export interface MediaServer {
@@ -60,10 +62,10 @@ export interface MediaServer {
 
 const VERSION = '2.32.0';
 
-function stream_record(s: PublishedStream, created_at: number): Record<string, unknown> {
+function stream_record(s: PublishedStream): Record<string, unknown> {
   return {
     id: s.id,
-    createdAt: created_at,
+    createdAt: s.created_at,
     hasAudio: s.has_audio,
     hasVideo: s.has_video,
     audioActive: s.audio_active,
@@ -156,7 +158,7 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
           createdAt: me.created_at,
           metadata: me.metadata,
           // a connection without a stream comes without a stream list, as the client expects it
-          value: others.map((o) => ({ id: o.connection_id, createdAt: o.created_at, metadata: o.metadata, ...(o.stream ? { streams: [stream_record(o.stream, o.created_at)] } : {}) })),
+          value: others.map((o) => ({ id: o.connection_id, createdAt: o.created_at, metadata: o.metadata, ...(o.stream ? { streams: [stream_record(o.stream)] } : {}) })),
           session,
           sessionId: session,
           role: me.role,
@@ -187,6 +189,7 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
           tracks: [],
           subscribers: [],
           key_frame: () => undefined,
+          created_at: Date.now(),
         };
         // Tracks are announced while the offer is applied, so listen first.
         const pc = await answer(String(params.sdpOffer ?? ''), user, [user.connection_id], (peer) =>
@@ -206,8 +209,8 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
         );
         const sdp = await finish(pc);
         user.stream = stream;
-        notify_session(user.session, 'participantPublished', { id: user.connection_id, createdAt: user.created_at, streams: [stream_record(stream, user.created_at)] }, user.connection_id);
-        return { sdpAnswer: sdp, id: stream.id, createdAt: Date.now() };
+        notify_session(user.session, 'participantPublished', { id: user.connection_id, createdAt: user.created_at, streams: [stream_record(stream)] }, user.connection_id);
+        return { sdpAnswer: sdp, id: stream.id, createdAt: stream.created_at };
       }
       case 'receiveVideoFrom': {
         if (!user) throw { code: 403, message: 'not joined' };

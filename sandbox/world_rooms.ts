@@ -125,6 +125,8 @@ export class RoomsWorld {
   openvidu_server_address = OPENVIDU_ADDRESS;
   /** Every raise-hand request as it arrived, its status as sent (0 lowers), for a test to time. */
   readonly hand_requests: Array<{ conf_id: number; user_id: number; status: unknown; at: number }> = [];
+  /** The people's pictures the lists show, when the world has them (`npm start`'s world does). */
+  picture_of: ((user_id: number) => { image_path: unknown; image_server_id: unknown } | undefined) | null = null;
   /** Told of every kick, so the main room socket can push it. */
   on_kick: ((room: WorldRoom, user_id: number) => void) | null = null;
   private next_conf_id = 4001;
@@ -249,7 +251,7 @@ export class RoomsWorld {
       is_game: room.game_event_type !== null,
       official: room.official,
       tournament: room.tournament,
-      participants: people.map((p) => ({ user_id: p.user_id, moderator: p.user_id === room.moderator, first_name: p.first_name, image_path: null, image_server_id: null })),
+      participants: people.map((p) => ({ user_id: p.user_id, moderator: p.user_id === room.moderator, first_name: p.first_name, ...(this.picture_of?.(p.user_id) ?? { image_path: null, image_server_id: null }) })),
       participants_count: people.length,
       publishers_count: people.filter((p) => p.role >= 2).length,
       viewers_count: people.filter((p) => p.role < 2).length,

@@ -65,6 +65,15 @@ const COLOURS: Array<[[number, number, number], [number, number, number]]> = [
   [[20, 120, 80], [200, 230, 120]],
 ];
 
+// The room lists show the people's own pictures.
+function show_pictures(sb: LinkSandbox): void {
+  const world = world_of(sb);
+  rooms_of(sb).picture_of = (user_id) => {
+    const a = world.account_by_id(user_id);
+    return a?.profile.image_path ? { image_path: a.profile.image_path, image_server_id: a.profile.image_server_id } : undefined;
+  };
+}
+
 export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWorld {
   const world = world_of(sb);
   world.number_accounts_from(FIRST_SEEDED_ID);
@@ -126,6 +135,7 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
 
   // ---- rooms ----
   const rooms = rooms_of(sb);
+  show_pictures(sb);
   rooms.categories = [
     { name: 'Mafia', types: [{ type_id: 14, type_name: 'simple-mafia' }], is_game: true, count: 3 },
     { name: 'Talk', types: [{ type_id: 1, type_name: 'discussion' }], is_game: false, count: 3 },
@@ -173,6 +183,7 @@ export function refresh_world(sb: LinkSandbox, servers: SeedServers = {}): void 
     if (room.settings.roomp && servers.room_plus_uri) room.settings = { ...room.settings, roomp: { uri: servers.room_plus_uri } };
   }
   seed_banners(sb);
+  show_pictures(sb);
 }
 
 /** The lines `npm start` prints about the ready accounts. */

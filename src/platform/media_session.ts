@@ -17,7 +17,7 @@ export class FakeSession implements MediaSession {
   subscribe_fails = new Set<string>();
   muted = new Set<unknown>();
   /** What the own connection reads after a successful connect. */
-  own: { connectionId: string; role: string; data: string } = { connectionId: 'own-1', role: 'PUBLISHER', data: '{}' };
+  own: { connectionId: string; role: string; data: string; creationTime?: number } = { connectionId: 'own-1', role: 'PUBLISHER', data: '{}' };
   constructor(readonly client: FakeClient) {}
 
   on(name: SessionEventName, handler: SessionHandler): void {
@@ -172,10 +172,10 @@ export function set_media_adapter(next: MediaAdapter): void {
 }
 
 /** A remote stream as the client reports it. */
-export function fake_stream(connection_id: string, data: Record<string, unknown> | string, media: { audio?: boolean; video?: boolean } = {}): MediaStreamRef {
+export function fake_stream(connection_id: string, data: Record<string, unknown> | string, media: { audio?: boolean; video?: boolean; created_at?: number } = {}): MediaStreamRef {
   const text = typeof data === 'string' ? data : JSON.stringify(data);
   const connection: MediaConnection = { connectionId: connection_id, data: text, role: 'PUBLISHER' };
-  const stream: MediaStreamRef = { connection, audioActive: media.audio ?? true, videoActive: media.video ?? false };
+  const stream: MediaStreamRef = { connection, audioActive: media.audio ?? true, videoActive: media.video ?? false, ...(media.created_at !== undefined ? { creationTime: media.created_at } : {}) };
   connection.stream = stream;
   return stream;
 }

@@ -9,6 +9,8 @@ export interface MediaConnection {
   role?: string;
   data: string;
   stream?: MediaStreamRef;
+  /** When the media server made the connection (its clock, ms). */
+  creationTime?: number;
 }
 
 export interface MediaStreamRef {
@@ -17,6 +19,8 @@ export interface MediaStreamRef {
   audioActive: boolean;
   videoActive: boolean;
   streamId?: string;
+  /** When the media server made the stream (its clock, ms). */
+  creationTime?: number;
   /** The browser's stream, when there is one. */
   getMediaStream?(): MediaStream | undefined;
   applyFilter?(type: string, options: Record<string, unknown>): Promise<unknown>;

@@ -105,6 +105,10 @@ describe("npm start's own world in Chromium", () => {
     expect(started.accounts).toHaveLength(2);
     const me = started.accounts[0]!;
     await page.goto(started.url);
+    // the app's files worker takes a first visit over once and reloads it; a person who started
+    // typing meanwhile starts again, so the walk lets it settle first
+    await page.waitForFunction(() => !navigator.serviceWorker || !!navigator.serviceWorker.controller, undefined, { timeout: 30000 }).catch(() => undefined);
+    await page.waitForTimeout(1500);
     // the intro slides a first visit shows, skipped as a person skips them
     await page.locator(tid('intro_skip')).click({ timeout: 30000 });
     await page.locator(tid('intro_primary')).click();
@@ -162,14 +166,21 @@ describe("npm start's own world in Chromium", () => {
   }, 120000);
 
   it('after a reload in the room, Home offers the way back, which leads into the room again', async () => {
+    // the person had chosen Persian and the night theme meanwhile
+    await page.evaluate(() => {
+      localStorage.setItem('kalvo.kv:language', 'fa-IR');
+      localStorage.setItem('kalvo.kv:kalvo_theme', 'kalvo-night');
+    });
     await page.reload();
     const back = page.locator(tid('last_active_room'));
     await back.waitFor({ timeout: 40000 });
     expect(await back.textContent()).toContain('Camera café');
-    await shot('return-card-kalvo-day-en-US');
-    await back.getByText(text(tokens_en, 'RETURN'), { exact: true }).click();
+    await shot('return-card-kalvo-night-fa-IR');
+    await back.getByText(text(tokens_fa, 'RETURN'), { exact: true }).click();
     await page.waitForSelector(tid('room-header'), { timeout: 30000 });
     expect(await page.textContent(tid('room-title'))).toBe('Camera café');
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > 1), undefined, { timeout: 40000 });
+    await shot('room-viewer-kalvo-night-fa-IR');
     expect(errors.filter((e) => !/Failed to load resource|net::ERR/.test(e))).toEqual([]);
   }, 120000);
 });

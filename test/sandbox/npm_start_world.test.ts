@@ -47,6 +47,10 @@ describe("npm start's world", () => {
     // a waiting, a gathering and a running Mafia room; talk rooms, one of them with cameras
     expect(mafia.map((r) => r.status).sort()).toEqual([0, 1, 2]);
     expect(talk.length).toBeGreaterThanOrEqual(2);
+    // the cards show the people's pictures, which the file server has
+    const face = talk[0]!.participants[0] as { image_path: string; image_server_id: number };
+    expect(face.image_server_id).toBe(251);
+    expect((await download(sb, face.image_path)).status).toBe(200);
     expect(home.hot_conferences.length).toBeGreaterThan(0);
     // a printed account sits in no room, so it is offered no way back
     expect(home.last_active_conf).toBe('');

@@ -1,5 +1,5 @@
 // What the room header shows: its buttons for the role and mode, the counts and the plan badge.
-import { BOTTLE_TYPE, MAFIA_TYPE, TV_ROOM_TYPE, catalogue_entry, is_entertainment, is_viewer } from './content_choice';
+import { BOTTLE_TYPE, MAFIA_TYPE, TV_ROOM_TYPE, catalogue_entry, catalogue_game, is_entertainment, is_viewer } from './content_choice';
 
 type Rec = Record<string, any>;
 
@@ -65,7 +65,8 @@ export function header_buttons(f: HeaderFacts): HeaderButtonSpec[] {
   if (f.is_moderator) return [{ id: 'add_game' }, { id: 'settings', tracker: 'touch_setting_room' }];
   const list: HeaderButtonSpec[] = [];
   if (!is_viewer(f.role) && !f.is_private) list.push({ id: 'step_down' });
-  if (Number(f.phase) === 1 && !f.official && !f.tournament) list.push({ id: 'game_banner' });
+  // the banner offers the catalogue's game; for a game the catalogue lacks the button would do nothing
+  if (Number(f.phase) === 1 && !f.official && !f.tournament && catalogue_game(f.event_type)) list.push({ id: 'game_banner' });
   list.push({ id: 'settings' });
   return list;
 }

@@ -461,12 +461,17 @@ export class KalvoOV {
     const list: Rec[] = [];
     const own = this.publisher?.stream;
     const own_text = own?.connection?.data ?? own?.session?.connection?.data;
-    const add = (text: unknown) => {
+    // Streams made before the own connection were on the stage when this user came: they arrive
+    // one by one after the connect, and are no speakers joining (both times on the server's clock).
+    const arrived = Number(this.session?.connection?.creationTime);
+    const add = (text: unknown, since?: unknown) => {
       const d = read_connection_data(text);
-      if (d) list.push({ ...d, name: `${String(d.first_name ?? '')} ${String(d.last_name ?? '')}`, id: d.user_id });
+      if (!d) return;
+      const was_there = Number.isFinite(arrived) && Number.isFinite(Number(since)) && since !== null && Number(since) < arrived;
+      list.push({ ...d, name: `${String(d.first_name ?? '')} ${String(d.last_name ?? '')}`, id: d.user_id, ...(was_there ? { was_there: true } : {}) });
     };
     if (this.publisher && own_text !== undefined) add(own_text);
-    for (const e of this.subscribers.values()) add(e.item?.stream?.connection?.data);
+    for (const e of this.subscribers.values()) add(e.item?.stream?.connection?.data, e.item?.stream?.creationTime);
     this.total_publishers = list;
     dispatch({ type: 'CONFERENCE_SET_PUBLISHERS', payload: list.map((r) => ({ ...r })) });
   }

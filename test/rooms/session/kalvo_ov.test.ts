@@ -88,6 +88,22 @@ describe('the map of people', () => {
     expect(rig.state().conference.room_publishers).toHaveLength(3);
   });
 
+  it('marks the speakers whose streams the server made before the own connection as there first', async () => {
+    ov = make_ov();
+    ov.init();
+    media.session.own = { connectionId: 'own-1', role: 'PUBLISHER', data: JSON.stringify(person(ME)), creationTime: 5000 };
+    ov.init_session('tok-1');
+    await vi.advanceTimersByTimeAsync(0);
+    const s = media.session;
+    // the moderator's stream reaches the page after the connect, though it is older
+    s.emit('streamCreated', { stream: fake_stream('c3', person(3, { role: 3 }), { created_at: 1200 }) });
+    s.emit('streamCreated', { stream: fake_stream('c4', person(4), { created_at: 7000 }) });
+    s.emit('streamCreated', { stream: fake_stream('c6', person(6)) });
+    await vi.advanceTimersByTimeAsync(0);
+    const list = rig.of('CONFERENCE_SET_PUBLISHERS').at(-1)!.payload as Array<{ id: number; was_there?: boolean }>;
+    expect(list.map((p) => [p.id, p.was_there === true])).toEqual([[3, true], [4, false], [6, false]]);
+  });
+
   it('placeholders: a publisher sees other connections without streams; a subscriber sees every subscriber, itself too', async () => {
     let s = await connected('PUBLISHER');
     s.emit('connectionCreated', { connection: { connectionId: 'p4', role: 'PUBLISHER', data: JSON.stringify(person(4)) } });

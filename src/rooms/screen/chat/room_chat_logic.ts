@@ -114,7 +114,8 @@ export function stage_changes(before: Rec[], after: Rec[]): { left: Rec[]; joine
   const ids = (list: Rec[]) => new Set(list.map((p) => String(p?.id)));
   const had = ids(before);
   const has = ids(after);
-  return { left: before.filter((p) => !has.has(String(p?.id))), joined: after.filter((p) => !had.has(String(p?.id))) };
+  // one already on the stage when this user came is no newcomer, however late its stream showed
+  return { left: before.filter((p) => !has.has(String(p?.id))), joined: after.filter((p) => !had.has(String(p?.id)) && p?.was_there !== true) };
 }
 
 export function publisher_name(p: Rec): string {

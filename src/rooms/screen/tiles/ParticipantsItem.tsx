@@ -85,8 +85,9 @@ const sheet: StyleSheetRecord = {
     background: { position: 'absolute', bottom: 0, left: 0, width: '50%', height: '70%', transform: [{ scaleX: -1 }] },
     coinBox: { position: 'absolute', bottom: -8, alignSelf: 'center', width: '80%', height: 20, borderRadius: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', zIndex: 5 },
   },
-  'kalvo-day': { name: { color: tc('kalvo-day', 'base-color') } },
-  'kalvo-night': { name: { color: tc('kalvo-night', 'base-color') } },
+  // A halo in the opposite tone keeps the name readable over a bright or a dark video.
+  'kalvo-day': { name: { color: tc('kalvo-day', 'base-color'), textShadowColor: 'rgba(255,255,255,0.9)', textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 4 } },
+  'kalvo-night': { name: { color: tc('kalvo-night', 'base-color'), textShadowColor: 'rgba(0,0,0,0.9)', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 4 } },
   rtl: { background: { left: undefined, right: 0, transform: [] } },
 };
 

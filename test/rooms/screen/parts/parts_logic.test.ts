@@ -159,6 +159,11 @@ describe('the room chat list', () => {
     expect([left.map((p) => p.id), joined.map((p) => p.id)]).toEqual([[1], [3]]);
   });
 
+  it('does not take a speaker who was on the stage first for one joining, when its stream shows late', () => {
+    const { joined } = stage_changes([{ id: 9 }], [{ id: 9 }, { id: 3, was_there: true }, { id: 4 }]);
+    expect(joined.map((p) => p.id)).toEqual([4]);
+  });
+
   it('draws again only for a new length or a new newest row', () => {
     const a = [{ local_id: 'x', body: 'b' }, { local_id: 'y', body: 'old' }];
     expect(same_drawn_list(a, [{ local_id: 'x', body: 'b' }, { local_id: 'y', body: 'edited' }])).toBe(true);

@@ -46,6 +46,15 @@ describe('the person tile', () => {
     expect(calls).toEqual(['profile 5', 'press']);
   });
 
+  it.each([
+    ['kalvo-night', 'rgba(0,0,0'],
+    ['kalvo-day', 'rgba(255,255,255'],
+  ] as const)('in %s the name carries a halo of the opposite tone, readable over any video', (mode, halo) => {
+    const view = render_ui(<ParticipantsItem itemName="Sara" userId={5} mode={mode} />, store_with());
+    const name = by_test_id(view.container, 'tile_name') as HTMLElement;
+    expect(name.style.textShadow.replace(/\s/g, '')).toContain(halo.replace(/\s/g, ''));
+  });
+
   it('offline with the camera on shows the picture, yet a tap still changes the view', () => {
     const seen: unknown[] = [];
     const store = store_with();
