@@ -65,6 +65,15 @@ const push_on = () => (global_context.config ?? GlobalConfig).use_stomp_or_kafka
 const push_connected = () => global_context.kafka_connected === true || global_context.stomp_connected === true;
 const kind_number = (kind: unknown) => (kind === null || kind === undefined || kind === '' ? NaN : Number(kind));
 
+// A push whose forced sync met the lock of the sync before it left its note behind: the next
+// tick carries it instead of staying quiet for the minute a live socket allows.
+function notes_waiting(): boolean {
+  const live = global_context.stomp_kafka_dict as unknown as Rec;
+  if (!is_record(live)) return false;
+  const set = (v: unknown) => v !== undefined && v !== null && v !== false;
+  return (is_record(live.chats) && Object.keys(live.chats).length > 0) || set(live.call) || set(live.event) || set(live.sync_initiate);
+}
+
 interface NoteCopy {
   chats: Record<string, unknown>;
   call: unknown;
@@ -91,7 +100,7 @@ export async function sync(forced = false, allow_unregistered = false): Promise<
     if (now - push_state.last_frame_time > DEAD_SOCKET_MS) {
       global_context.kafka_connected = false;
       global_context.stomp_connected = false;
-    } else if (!forced && !global_context.call_sync && now - sync_state.last_sync_time <= QUIET_WITH_PUSH_MS) {
+    } else if (!forced && !global_context.call_sync && now - sync_state.last_sync_time <= QUIET_WITH_PUSH_MS && !notes_waiting()) {
       return;
     }
   }

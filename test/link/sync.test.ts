@@ -74,6 +74,9 @@ describe('whether a sync goes out', () => {
     ['signed out but allowed by the account launch', { app: { is_logged_in: false } }, true, true],
     ['push up, last sync 30 s ago, not forced', { push: 'up', last_sync_ago: 30000 }, false, false],
     ['push up, last sync 61 s ago', { push: 'up', last_sync_ago: 61000 }, false, true],
+    // a push came while the last sync held the lock: its note goes with the next tick
+    ['push up, last sync 3 s ago, a new message noted', { push: 'up', last_sync_ago: 3000, notes: { chats: { p9x: 1 } } }, false, true],
+    ['push up, last sync 3 s ago, a call noted', { push: 'up', last_sync_ago: 3000, notes: { call: 5 } }, false, true],
     ['push up but silent for 11 s', { push: 'silent', last_sync_ago: 1000 }, false, true],
     ['a speaker in a live room', { role: 2 }, false, false],
     ['the moderator in a live room', { role: 3 }, false, false],
