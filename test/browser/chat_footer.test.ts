@@ -132,7 +132,6 @@ describe('the chat footer in Chromium against the stand-in', () => {
     await page.waitForSelector(label('footer_send_button'));
     await shot('composer-typed-day-ltr');
     await page.dblclick(label('footer_send_button'));
-    await page.waitForFunction(() => window.footercheck.sent.length > 0);
     await sb.wait_for((r) => r.route === 'send_message');
     await page.waitForTimeout(800);
     expect(sent_texts().map((d) => d.text)).toEqual(['Salam, see you at eight']);
@@ -143,21 +142,23 @@ describe('the chat footer in Chromium against the stand-in', () => {
 
   it('records over 2 s and sends it; a shorter one is dropped and its file gone', async () => {
     await hold_mic(2600);
-    await page.waitForFunction(() => window.footercheck.files.length === 1, null, { timeout: 10000 }).catch(async (e) => {
-      console.log('DIAG', JSON.stringify(await page.evaluate(() => ({ alert: window.footercheck.state().app.alert, rec: window.footercheck.recordings, trace: window.footercheck.trace, files: window.footercheck.files, state: window.footercheck.state().app.app_state, row: document.querySelector('[aria-label=voice_recording_row]')?.textContent }))));
+    await page.waitForFunction(() => window.footercheck.voice_notes().length === 1, null, { timeout: 10000 }).catch(async (e) => {
+      console.log('DIAG', JSON.stringify(await page.evaluate(() => ({ alert: window.footercheck.state().app.alert, rec: window.footercheck.recordings, trace: window.footercheck.trace, notes: window.footercheck.voice_notes(), state: window.footercheck.state().app.app_state, row: document.querySelector('[aria-label=voice_recording_row]')?.textContent }))));
       await shot('diag-voice');
       throw e;
     });
-    const voice = await page.evaluate(() => window.footercheck.files[0]);
-    expect(voice).toMatchObject({ file_type: 'voice', chat_id: '2' });
-    expect(voice.duration).toBeGreaterThanOrEqual(2);
+    const voice = await page.evaluate(() => window.footercheck.voice_notes()[0]);
+    expect(Number(voice.duration)).toBeGreaterThanOrEqual(2);
     expect(String(voice.path)).toMatch(/_recorded_sound\.(m4a|webm|ogg|aac)$/);
-    expect(await page.evaluate((p) => window.footercheck.exists(p), voice.path)).toBe(true);
+    expect(await page.evaluate((p) => window.footercheck.exists(p), String(voice.path))).toBe(true);
+    // the recording goes up to the file server and on to Reza as a voice note
+    await sb.wait_for((r) => r.route === 'send_message' && (r.data as { is_audio_message?: unknown }).is_audio_message === 1, 15000);
+    expect(sb.requests.filter((r) => r.route === 'send_message' && (r.data as { is_audio_message?: unknown }).is_audio_message === 1).map((r) => String((r.data as { user_id?: unknown }).user_id))).toEqual(['2']);
 
     await hold_mic(700);
     await page.waitForSelector(label('footer_attach_button'));
     await page.waitForTimeout(500);
-    expect(await page.evaluate(() => window.footercheck.files.length)).toBe(1);
+    expect(await page.evaluate(() => window.footercheck.voice_notes().length)).toBe(1);
     const short = await page.evaluate(() => window.footercheck.recordings[1]);
     expect(await page.evaluate((p) => window.footercheck.exists(p.replace(/\.aac$/, '.m4a')) || window.footercheck.exists(p.replace(/\.aac$/, '.webm')), short)).toBe(false);
   });
@@ -176,9 +177,9 @@ describe('the chat footer in Chromium against the stand-in', () => {
     const slider = (await (await page.$(label('voice_preview_position')))!.boundingBox())!;
     await page.mouse.click(slider.x + slider.width / 2, slider.y + slider.height / 2);
     await page.click(label('voice_preview_send'));
-    await page.waitForFunction(() => window.footercheck.files.length === 2, null, { timeout: 10000 });
-    const voice = await page.evaluate(() => window.footercheck.files[1]);
-    expect(voice.duration).toBeGreaterThanOrEqual(2);
+    await page.waitForFunction(() => window.footercheck.voice_notes().length === 2, null, { timeout: 10000 });
+    const voice = await page.evaluate(() => window.footercheck.voice_notes()[1]);
+    expect(Number(voice.duration)).toBeGreaterThanOrEqual(2);
     await page.waitForSelector(label('footer_attach_button'), { timeout: 5000 });
     expect(await page.$(label('voice_preview_row'))).toBeNull();
   });
@@ -190,7 +191,9 @@ describe('the chat footer in Chromium against the stand-in', () => {
     await shot('stickers-day-ltr');
     expect(await axe()).toEqual([]);
     await page.click(label('sticker_702'));
-    expect(await page.evaluate(() => window.footercheck.stickers)).toEqual([{ chat_id: '2', sticker_id: 702 }]);
+    const sticker = await sb.wait_for((r) => r.route === 'send_message' && (r.data as { sticker?: unknown }).sticker !== undefined);
+    expect(sticker.data).toMatchObject({ sticker: 702 });
+    expect(String((sticker.data as { user_id?: unknown }).user_id)).toBe('2');
 
     await page.click(label('emoji_tab_gifs'));
     await page.waitForSelector(label('gif_112'), { timeout: 15000 });
@@ -223,9 +226,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
     expect(await axe()).toEqual([]);
     const before = sent_texts().length;
     await page.click(label('bot_button_1_1'));
-    await page.waitForFunction(() => window.footercheck.sent.length === 1);
-    const sent = await page.evaluate(() => window.footercheck.sent[0]);
-    expect(sent).toMatchObject({ chat_id: '3', message_text: '/help', answer_to_bot: true, strip: { show: false, type: 'reply', data: { local_id: 'b1', message_id: 9001 } } });
+    // a bot's answer goes as a reply to the message that held the keyboard
     await sb.wait_for((r) => r.route === 'send_message' && (r.data as { text?: string }).text === '/help');
     expect(sent_texts().slice(before)).toEqual([expect.objectContaining({ text: '/help', bot_callback: true, parent_message: 9001 })]);
     await page.waitForFunction(() => !document.querySelector('[aria-label="bot_keyboard"]'));

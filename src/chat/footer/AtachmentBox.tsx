@@ -5,7 +5,7 @@ import { Image, Pressable, View } from 'react-native';
 import { get_styles } from '../../look/styles';
 import { image_source, mode_or_day, useIsRtl, useUiDispatch, type ThemeName } from '../../ui/kit';
 import { footer_sheet } from './footer_styles';
-import { footer_ops } from './ops';
+import { send_file } from '../attach';
 import type { PanelStatus } from './footer_logic';
 import { ask_permission, has_permission } from './permissions';
 import { ports } from '../../core/ports';
@@ -38,8 +38,8 @@ export function AtachmentBox(props: AtachmentBoxProps): React.JSX.Element {
 
   const items: Array<{ name: string; picture: string; run: () => void }> = [
     { name: 'gallery', picture: 'gallery', run: () => dispatch({ type: 'CHAT_PAGE_SET_ATTACH_MODAL', payload: { chat_id, show: true, type: 'Gallery' } }) },
-    { name: 'audio', picture: 'on_speaker', run: () => footer_ops.send_file({ file_type: 'audio', chat_id }) },
-    { name: 'file', picture: 'file', run: () => footer_ops.send_file({ file_type: 'file', chat_id }) },
+    { name: 'audio', picture: 'on_speaker', run: () => void send_file({ file_type: 'audio', chat_id }) },
+    { name: 'file', picture: 'file', run: () => void send_file({ file_type: 'file', chat_id }) },
     { name: 'draw', picture: 'draw', run: () => void send_paint(chat_id).catch(() => undefined) },
   ];
   const gift = props.showGift;

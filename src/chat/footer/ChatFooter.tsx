@@ -17,7 +17,10 @@ import { DefaultFooter, type DefaultFooterHandle } from './DefaultFooter';
 import { EmojiBox } from './EmojiBox';
 import { GetKeyboardHeight, PLATFORM_EVENTS_API_LEVEL, store_keyboard_height, stored_keyboard_height, useApiLevel } from './GetKeyboardHeight';
 import { footer_sheet } from './footer_styles';
-import { footer_ops } from './ops';
+import { audio_recorder } from '../../platform/audio_recorder';
+import { send_file } from '../attach';
+import { set_typing_status } from '../seen_status';
+import { recording_path } from './recording';
 import { OutlineKeyboard } from './OutlineKeyboard';
 import { RequestBar } from './RequestBar';
 import { useScreenFocus } from './screen_focus';
@@ -122,14 +125,14 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
     () =>
       new VoiceSession({
         chat_id: () => latest.current.props.chatID,
-        recorder: footer_ops.recorder(),
+        recorder: audio_recorder,
         strip: () => latest.current.strip,
         dispatch: (a) => dispatch(a),
-        set_typing_status: (s, c) => footer_ops.set_typing_status(s, c),
-        send_file: (input) => footer_ops.send_file(input),
+        set_typing_status: (s, c) => set_typing_status(s, c),
+        send_file: (input) => void send_file(input as never),
         voice_sent: () => kalvo_event.emit('onVoiceSend'),
         alert: (key) => dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: key } }),
-        new_path: () => footer_ops.recording_path(),
+        new_path: () => recording_path(),
         remove_file: (p) => file_store.remove(p),
         changed: (v) => set_voice_view(v),
       }),
@@ -253,7 +256,7 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
   // ---- a finished drawing ----
   useEffect(() => {
     if (typeof paint !== 'string' || paint === '') return;
-    footer_ops.send_file({ file_type: 'paint', path: paint, chat_id });
+    void send_file({ file_type: 'paint', path: paint, chat_id });
     dispatch({ type: 'CHAT_PAGE_SET_PAINT', payload: { chat_id, path: undefined } });
   }, [paint]);
 
@@ -272,11 +275,11 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
 
   const camera = () => {
     if (on_wall) {
-      footer_ops.send_file({ file_type: 'camera', wall_id: props.wallID, is_page: true });
+      void send_file({ file_type: 'camera', wall_id: props.wallID, is_page: true } as never);
       return;
     }
     if (!is_bot && strip?.show) dispatch({ type: 'CHAT_PAGE_HIDE_ACTIVE_STRIP', payload: { chat_id } });
-    footer_ops.send_file({ file_type: 'camera', chat_id });
+    void send_file({ file_type: 'camera', chat_id });
   };
   const on_bot_btn = () => set_status(bot_button_panel(status_ref.current, latest.current.last_message));
 

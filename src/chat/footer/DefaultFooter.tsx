@@ -8,7 +8,8 @@ import { useDebounce } from '../../ui/debounce';
 import { image_source, mode_or_day, text_of, useFontSize, useIsRtl, useTokens, useUiSelector, type ThemeName } from '../../ui/kit';
 import { footer_sheet } from './footer_styles';
 import { KeyboardControl } from './KeyboardControl';
-import { footer_ops } from './ops';
+import { set_typing_status } from '../seen_status';
+import { send_message } from '../send';
 import { COMPOSER_EXTRA, SEND_GUARD_MS, TEXT_INPUT_HEIGHT, type PanelStatus } from './footer_logic';
 
 type Rec = Record<string, any>;
@@ -76,8 +77,8 @@ export const DefaultFooter = React.forwardRef<DefaultFooterHandle, DefaultFooter
       if (s?.type !== 'edit') p.jumpToBottom?.();
       const chat_id = p.chatID;
       setTimeout(() => {
-        footer_ops.send_message({ chat_id, input_val: text });
-        footer_ops.set_typing_status(0, chat_id);
+        void send_message({ chat_id, input_val: text });
+        set_typing_status(0, chat_id);
       }, 0);
     });
   };
@@ -130,7 +131,7 @@ export const DefaultFooter = React.forwardRef<DefaultFooterHandle, DefaultFooter
             props.onInput();
           }}
           onChangeText={(text) => {
-            footer_ops.set_typing_status(1, props.chatID);
+            set_typing_status(1, props.chatID);
             props.setInputVal(text);
           }}
           onContentSizeChange={(e) => on_layout(e.nativeEvent.contentSize.height)}

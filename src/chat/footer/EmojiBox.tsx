@@ -9,7 +9,7 @@ import { CustomText } from '../../look/CustomText';
 import { get_styles } from '../../look/styles';
 import { image_source, mode_or_day, text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
 import { footer_sheet } from './footer_styles';
-import { footer_ops } from './ops';
+import { send_sticker_message } from '../stickers_gifts';
 import { gif_gate, owned_gifs, product_columns, sticker_columns, type PanelStatus } from './footer_logic';
 
 type Rec = Record<string, any>;
@@ -116,7 +116,7 @@ export function StickersContainer(props: StickersContainerProps): React.JSX.Elem
           <Pressable
             style={[st('chatFooterStickerListBtn'), { width: `${100 / STICKER_COLUMNS}%` as never }]}
             onPress={() => {
-              footer_ops.send_sticker_message({ chat_id: props.chatID, sticker: item });
+              send_sticker_message({ chat_id: props.chatID, sticker: item });
               props.jumpToBottom?.();
             }}
             accessibilityRole="button"

@@ -7,7 +7,7 @@ import { CustomText } from '../../look/CustomText';
 import { get_styles } from '../../look/styles';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiDispatch, type ThemeName } from '../../ui/kit';
 import { footer_sheet } from './footer_styles';
-import { footer_ops } from './ops';
+import { send_device_info_as_a_message, send_message } from '../send';
 import { multi_answer, parse_markup, selection_key, toggle_key, type BotButton } from './footer_logic';
 
 type Rec = Record<string, any>;
@@ -38,24 +38,24 @@ export function OutlineKeyboard(props: OutlineKeyboardProps): React.JSX.Element 
 
   const start = () => {
     props.hideKeyborad();
-    footer_ops.send_message({ chat_id: props.chatID, message_text: '/start', answer_to_bot: true });
+    void send_message({ chat_id: props.chatID, message_text: '/start', answer_to_bot: true });
   };
 
   const press = (b: BotButton) => {
     props.hideKeyborad();
     as_reply();
-    footer_ops.send_message({ chat_id: props.chatID, message_text: b.answer, answer_to_bot: true });
+    void send_message({ chat_id: props.chatID, message_text: b.answer, answer_to_bot: true });
     if (b.request_info) {
       // the device data go only through the consent the sender asks for
       const chat_id = props.chatID;
-      info_timer.current = setTimeout(() => footer_ops.send_device_info_as_a_message(chat_id), REQUEST_INFO_DELAY_MS);
+      info_timer.current = setTimeout(() => send_device_info_as_a_message(chat_id), REQUEST_INFO_DELAY_MS);
     }
   };
 
   const send_selection = () => {
     const answer = multi_answer(selection);
     as_reply();
-    if (answer.trim() !== '') footer_ops.send_message({ chat_id: props.chatID, message_text: answer, answer_to_bot: true });
+    if (answer.trim() !== '') void send_message({ chat_id: props.chatID, message_text: answer, answer_to_bot: true });
     set_selection([]);
     props.hideKeyborad();
   };

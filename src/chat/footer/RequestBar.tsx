@@ -6,7 +6,7 @@ import { get_styles } from '../../look/styles';
 import { Spinner } from '../../ui/Spinner';
 import { text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
 import { footer_sheet } from './footer_styles';
-import { footer_ops } from './ops';
+import { accept_requested_chat } from '../menu_actions';
 import { block_or_unblock, delete_request } from './request_actions';
 
 type Rec = Record<string, any>;
@@ -50,7 +50,7 @@ export function RequestBar(props: { chatID: string | number; user?: Rec; mode: T
   const buttons = [
     { key: 'block', label: 'request_block_button', text: user?.is_blocked ? 'UNBLOCK' : 'BLOCK', busy: user_loading, press: block, style: 'removeRequestText' },
     { key: 'delete', label: 'request_delete_button', text: 'DELETE', busy: deleting, press: remove, style: 'removeRequestText' },
-    { key: 'accept', label: 'request_accept_button', text: 'ACCEPT', busy: false, press: () => footer_ops.accept_requested_chat(chat_id), style: 'acceptRequestText' },
+    { key: 'accept', label: 'request_accept_button', text: 'ACCEPT', busy: false, press: () => accept_requested_chat(chat_id), style: 'acceptRequestText' },
   ];
   return (
     <View style={[st('chatFooterContainer'), st('requestBottomBox')]} accessibilityLabel="request_bar">

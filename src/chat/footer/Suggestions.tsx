@@ -5,7 +5,7 @@ import { CustomText } from '../../look/CustomText';
 import { get_styles } from '../../look/styles';
 import { useIsRtl, type ThemeName } from '../../ui/kit';
 import { footer_sheet } from './footer_styles';
-import { footer_ops } from './ops';
+import { send_message } from '../send';
 
 export function Suggestions(props: { chatID: string | number; data: unknown[]; mode: ThemeName }): React.JSX.Element {
   const rtl = useIsRtl();
@@ -18,7 +18,7 @@ export function Suggestions(props: { chatID: string | number; data: unknown[]; m
           <Pressable
             key={`${i}_${text}`}
             style={st('recommendedMessage')}
-            onPress={() => footer_ops.send_message({ chat_id: props.chatID, message_text: text, answer_to_bot: false })}
+            onPress={() => void send_message({ chat_id: props.chatID, message_text: text, answer_to_bot: false })}
             accessibilityRole="button"
             testID={`suggested_reply_${i}`}
           >

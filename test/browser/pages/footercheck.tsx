@@ -1,7 +1,7 @@
 // Test page: the chat footer over a plain conversation area, with the whole app wired and
-// signed in against the stand-in (the products, GIFs and stickers come from it). Until the
-// chat logic lands the footer's sending calls are answered here: texts and bot answers go to
-// the stand-in's "send_message" route; files and stickers are recorded for the walk to check.
+// signed in against the stand-in (the products, GIFs and stickers come from it). The chat's own
+// sending runs: texts, bot answers, stickers and voice notes reach the stand-in; the page keeps
+// the recorder's paths and steps for the walk, and lists the voice notes the chat holds.
 // A stranger's chat is the stand-in's message request: the page opens it from the chats the sync
 // stored, as the chat screen does, and the footer shows the request bar while it is one.
 // ?peer=user|bot|stranger&theme=kalvo-day|kalvo-night&dir=ltr|rtl
@@ -17,8 +17,8 @@ import { set_look_store } from '../../../src/look/app_look';
 import { theme_color, type ThemeName } from '../../../src/look/colors';
 import { OverlayHosts } from '../../../src/overlays';
 import { chat_parts } from '../../../src/chat/page/chat_parts';
-import { footer_ops } from '../../../src/chat/footer/ops';
 import { launch_chat } from '../../../src/chat/open_chat';
+import { audio_recorder } from '../../../src/platform/audio_recorder';
 import { file_store } from '../../../src/platform/file_store';
 import { kv } from '../../../src/platform/kv';
 import { secure_store } from '../../../src/platform/secure_store';
@@ -30,10 +30,8 @@ declare global {
     footercheck: {
       state(): any;
       dispatch(type: string, payload?: unknown): void;
-      sent: Rec[];
-      files: Rec[];
-      stickers: Rec[];
-      device_info: unknown[];
+      /** The voice notes the chat holds, oldest first: their length in seconds and their file. */
+      voice_notes(): Array<{ duration: unknown; path: unknown }>;
       recordings: string[];
       trace: string[];
       exists(path: string): Promise<boolean>;
@@ -67,48 +65,31 @@ store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' } as never);
 store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false } as never);
 set_look_store(store as never);
 
-const log = { sent: [] as Rec[], files: [] as Rec[], stickers: [] as Rec[], device_info: [] as unknown[], recordings: [] as string[] };
-let local = 0;
-const strip_now = () => (store.getState() as Rec).chat_page?.[chat_id]?.active_strip_state as Rec | undefined;
-
-footer_ops.send_message = (input) => {
-  const strip = strip_now();
-  const text = (typeof input.message_text === 'string' ? input.message_text : input.input_val ?? '').replace(/\s+$/, '');
-  log.sent.push({ ...input, strip });
-  if (text === '') return;
-  const parent = strip?.type === 'reply' ? strip.data?.message_id : undefined;
-  call_api({ route: 'send_message', data: { text, local_id: `walk_${++local}`, user_id: Number(chat_id), bot_callback: input.answer_to_bot === true, ...(parent !== undefined ? { parent_message: parent } : {}) } });
-  store.dispatch({ type: 'CHAT_PAGE_HIDE_ACTIVE_STRIP', payload: { chat_id } } as never);
-};
-footer_ops.send_file = (input) => void log.files.push({ ...input });
-footer_ops.send_sticker_message = (input) => void log.stickers.push({ chat_id: input.chat_id, sticker_id: input.sticker?.sticker_id });
-footer_ops.send_device_info_as_a_message = (id) => void log.device_info.push(id);
-const real_recorder = footer_ops.recorder();
+const log = { recordings: [] as string[] };
+// The recorder is the platform's: its steps and the paths it records to are noted on the way.
+const real_recorder = { start: audio_recorder.start.bind(audio_recorder), stop: audio_recorder.stop.bind(audio_recorder), cancel: audio_recorder.cancel.bind(audio_recorder) };
 const trace: string[] = [];
-const traced = {
-  ...real_recorder,
-  start: (p: string, o?: unknown) => {
-    trace.push(`start ${Date.now() % 100000}`);
-    return real_recorder.start(p, o as never).then((r) => (trace.push(`started ${Date.now() % 100000}`), r), (e) => (trace.push(`start failed ${String(e)}`), Promise.reject(e)));
-  },
-  stop: () => (trace.push(`stop ${Date.now() % 100000}`), real_recorder.stop()),
-  cancel: () => (trace.push(`cancel ${Date.now() % 100000}`), real_recorder.cancel()),
-  on_progress: real_recorder.on_progress,
-  is_recording: real_recorder.is_recording,
-};
-footer_ops.recorder = () => traced;
-const make_path = footer_ops.recording_path;
-footer_ops.recording_path = () => {
-  const p = make_path();
+audio_recorder.start = (p: string, o?: unknown) => {
   log.recordings.push(p);
-  return p;
+  trace.push(`start ${Date.now() % 100000}`);
+  return real_recorder.start(p, o as never).then((r) => (trace.push(`started ${Date.now() % 100000}`), r), (e) => (trace.push(`start failed ${String(e)}`), Promise.reject(e)));
 };
+audio_recorder.stop = () => (trace.push(`stop ${Date.now() % 100000}`), real_recorder.stop());
+audio_recorder.cancel = () => (trace.push(`cancel ${Date.now() % 100000}`), real_recorder.cancel());
 
 window.footercheck = {
   state: () => store.getState(),
   dispatch: (type, payload) => void store.dispatch((payload === undefined ? { type } : { type, payload }) as never),
   ...log,
   trace,
+  voice_notes: () => {
+    const chats = ((store.getState() as Rec).messages ?? {}) as Record<string, Record<string, { data?: Rec }>>;
+    const rows = Object.values(chats).flatMap((c) => Object.values(c ?? {}).map((e) => e?.data ?? {}));
+    // a chat the server has just made may hold the same note under the peer's id as well
+    const notes = new Map<string, Rec>();
+    for (const m of rows) if (Number(m.media_type) === 5 && String(m.sender_id) === String(seed.me.id)) notes.set(String(m.local_id), m);
+    return [...notes.values()].sort((a, b) => Number(a.date) - Number(b.date)).map((m) => ({ duration: m.duration, path: m.media_path }));
+  },
   exists: async (p) => (await file_store.exists(p).catch(() => false)) && ((await file_store.size(p)) ?? 0) > 0,
   size: (p) => file_store.size(p),
   store_album: async (album) => {

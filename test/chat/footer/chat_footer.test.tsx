@@ -8,9 +8,21 @@ vi.mock('@react-native-community/slider', () => ({
     React.createElement('input', { type: 'range', 'aria-label': 'voice_preview_position', min: 0, max: 1, step: 0.01, value: props.value, readOnly: true, onMouseUp: (e: React.MouseEvent<HTMLInputElement>) => props.onSlidingComplete?.(Number(e.currentTarget.dataset.to)) }),
 }));
 
+// the chat logic the footer calls, watched and kept from running
+const chat = vi.hoisted(() => ({
+  send_message: vi.fn((_input: unknown): void => undefined),
+  send_file: vi.fn(async (_input: unknown): Promise<void> => undefined),
+  set_typing_status: vi.fn((_status: unknown, _chat_id: unknown): void => undefined),
+  send_sticker_message: vi.fn((_input: unknown): void => undefined),
+  send_device_info_as_a_message: vi.fn((_chat_id: unknown): void => undefined),
+  accept_requested_chat: vi.fn((_chat_id: unknown): void => undefined),
+}));
+vi.mock('../../../src/chat/send', async (real) => ({ ...(await real<object>()), send_message: chat.send_message, send_device_info_as_a_message: chat.send_device_info_as_a_message }));
+vi.mock('../../../src/chat/attach', async (real) => ({ ...(await real<object>()), send_file: chat.send_file }));
+vi.mock('../../../src/chat/seen_status', async (real) => ({ ...(await real<object>()), set_typing_status: chat.set_typing_status }));
+vi.mock('../../../src/chat/stickers_gifts', async (real) => ({ ...(await real<object>()), send_sticker_message: chat.send_sticker_message }));
+vi.mock('../../../src/chat/menu_actions', async (real) => ({ ...(await real<object>()), accept_requested_chat: chat.accept_requested_chat }));
 
-
-import { footer_ops } from '../../../src/chat/footer/ops';
 import { ChatFooter } from '../../../src/chat/footer/ChatFooter';
 import { OutlineKeyboard } from '../../../src/chat/footer/OutlineKeyboard';
 import { GifsContainer } from '../../../src/chat/footer/EmojiBox';
@@ -23,15 +35,6 @@ import { global_context } from '../../../src/core/global_context';
 import { EN, by_label, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
 
 type Rec = Record<string, any>;
-// the chat logic the footer calls, watched and kept from running
-const chat = {
-  send_message: vi.spyOn(footer_ops, 'send_message').mockImplementation(() => undefined),
-  send_file: vi.spyOn(footer_ops, 'send_file').mockImplementation(() => undefined),
-  set_typing_status: vi.spyOn(footer_ops, 'set_typing_status').mockImplementation(() => undefined),
-  send_sticker_message: vi.spyOn(footer_ops, 'send_sticker_message').mockImplementation(() => undefined),
-  send_device_info_as_a_message: vi.spyOn(footer_ops, 'send_device_info_as_a_message').mockImplementation(() => undefined),
-  accept_requested_chat: vi.spyOn(footer_ops, 'accept_requested_chat').mockImplementation(() => undefined),
-};
 const send_message = chat.send_message;
 
 const tokens = { ENTER_MESSAGE: 'Message', START: 'Start', SEND: 'Send', CANCEL: 'Cancel', MESSAGES_SELECTED: '~1 messages selected', MESSAGE_SELECTED: '~1 message selected', ACCEPT: 'Accept', BLOCK: 'Block', DELETE: 'Delete', RESTRICTION_MESSAGE_SEND_MESSAGE: 'You can write again in ~1 days', STICKERS: 'Stickers', GIFS: 'GIFs' };
