@@ -4,7 +4,7 @@
 // messages, which load with the first message and only route frames here).
 import { ports } from '../core/ports';
 import { kv } from '../platform/kv';
-import { is_record } from '../state/slice_helpers';
+import { is_record } from '../core/values';
 import { store_dispatch as dispatch, store_state as state } from './store_access';
 
 type Rec = Record<string, any>;
