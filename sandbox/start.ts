@@ -59,7 +59,10 @@ async function main(): Promise<void> {
   const web_port = port || (await free_port());
   const deployment = { ...sb.deployment, web_site: `http://127.0.0.1:${web_port}` };
   await build_web(undefined, { KALVO_DEPLOYMENT: JSON.stringify(deployment) });
-  const served = await serve_web(undefined, web_port, connect_sources(deployment, [game.url]));
+  // The page may reach the configured servers and the ones the rooms hand out, nothing else.
+  const rooms = rooms_of(sb);
+  const room_servers = { media: rooms.media_server?.address, openvidu: rooms.openvidu_server_address, stream: rooms.stream_address };
+  const served = await serve_web(undefined, web_port, connect_sources({ deployment, room_servers }, [game.url]));
   process.stdout.write(`Kalvo web app: ${served.url}\n`);
   let stopping = false;
   const stop = async () => {
