@@ -883,6 +883,8 @@ export const tokens_en: TextTable = {
   HOT_ROOM: "Hot room",
   LAST_ACTIVE_CONF: "Your last room",
   LOADING: "Loading...",
+  JOIN_ROOM_FROM_LINK: "Join this room?",
+  JOIN_ROOM_FROM_LINK_TEXT: "A link from outside the app asks to join the live room “~1”. Your camera and microphone may go live there.",
   LOGIN_TO_JOIN_ROOM: "Sign in to join this room.",
   NO_BODY_FOUND: "No Result!",
   NO_PAGE_FOUND: "No Result!",

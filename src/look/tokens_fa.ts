@@ -883,6 +883,8 @@ export const tokens_fa: TextTable = {
   HOT_ROOM: "اتاق داغ",
   LAST_ACTIVE_CONF: "آخرین اتاق شما",
   LOADING: "در حال بارگذاری...",
+  JOIN_ROOM_FROM_LINK: "به این اتاق می‌روید؟",
+  JOIN_ROOM_FROM_LINK_TEXT: "پیوندی از بیرون برنامه می‌خواهد شما را به اتاق زندهٔ «~1» ببرد. ممکن است دوربین و میکروفون شما آنجا روشن شود.",
   LOGIN_TO_JOIN_ROOM: "برای ورود به این اتاق، وارد حساب کاربری شوید.",
   NO_BODY_FOUND: "کسی پیدا نشد!",
   NO_PAGE_FOUND: "صفحه‌ای پیدا نشد!",

@@ -1,7 +1,14 @@
 // The file store in the browser: the origin private file system, with folders named after the
 // path's parts. Where the browser has none, files live in memory for the life of the page.
 import { plain_path, type FileStore, type WriteOptions } from './file_store_types';
-import { shown_type_of } from './shown_type';
+import { is_drawing, shown_type_of } from './shown_type';
+
+async function drawing_address(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return `data:image/svg+xml;base64,${btoa(text)}`;
+}
 
 export type { FileStore, FileStoreCall, WriteOptions } from './file_store_types';
 export { plain_path } from './file_store_types';
@@ -206,7 +213,7 @@ export const file_store: FileStore = {
     if (!blob) return null;
     // The browser types a stored file by its name; a page or drawing from outside must not
     // become a document of this origin through its address.
-    const address = URL.createObjectURL(new Blob([blob], { type: shown_type_of(p) }));
+    const address = is_drawing(p) ? await drawing_address(blob) : URL.createObjectURL(new Blob([blob], { type: shown_type_of(p) }));
     addresses.set(key, address);
     return address;
   },

@@ -1,7 +1,7 @@
 // Which stored files the page may show as what they are. A file from outside named ".html",
 // ".svg", ".xml" (or anything else a browser renders as a page) would run as a page of the
 // app's own origin once opened from a blob address, with the app's storage within its reach:
-// only pictures, sounds and videos keep their type, everything else is plain bytes.
+// only pictures, sounds and videos open as what they are, everything else is plain bytes.
 
 const MEDIA_TYPES: Readonly<Record<string, string>> = {
   png: 'image/png',
@@ -43,4 +43,13 @@ export function media_type_of(path: string): string | null {
 /** The type a blob address of a stored file carries: its media type, or plain bytes. */
 export function shown_type_of(path: string): string {
   return media_type_of(path) ?? PLAIN_BYTES;
+}
+
+/**
+ * Whether a stored file is a drawing (SVG). A picture element shows one only by its type, and a
+ * drawing opened as a page runs its scripts, so it is shown from a data address: a page opened
+ * from one has no origin of the app's.
+ */
+export function is_drawing(path: string): boolean {
+  return extension_of(path) === 'svg';
 }

@@ -90,6 +90,17 @@ describe('Node SQLite driver', () => {
     expect(r.ok && r.results[0].rows).toEqual([{ a: "it's; kept" }]);
   });
 
+  it('a removed database leaves no file of it behind, and the next opening is empty', async () => {
+    const db = await open('gone.db');
+    await db.run_batch([{ sql: 'CREATE TABLE t (a TEXT)' }, { sql: 'INSERT INTO t VALUES (?)', params: ['private words'] }]);
+    await db.destroy();
+    expect(fs.readdirSync(dir).filter((f) => f.startsWith('gone.db'))).toEqual([]);
+    expect((await db.run_batch([{ sql: 'SELECT 1' }])).ok).toBe(false);
+    const again = await open('gone.db');
+    const r = await again.run_batch([{ sql: "SELECT name FROM sqlite_master WHERE type = 'table'" }]);
+    expect(r.ok && r.results[0].rows).toEqual([]);
+  });
+
   it('reports a closed database as a failed batch', async () => {
     const db = await open();
     await db.close();

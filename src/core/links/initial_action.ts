@@ -24,8 +24,11 @@ export const SHARE_CHECK_DELAY_MS = 100;
 export const APP_INITIAL_LOADING = 'APP_INITIAL_LOADING';
 const FREE_ORIENTATION_SCREENS = ['Chat', 'Page', 'Wall', 'VideoPlayer'];
 
-/** Routes a start-up link: a web address in it opens as a page, anything else goes to the router. */
-export async function route_startup_link(link: string): Promise<void> {
+/**
+ * Routes a start-up link: a web address in it opens as a page, anything else goes to the
+ * router. The link that started the app comes from outside it; the server's start link does not.
+ */
+export async function route_startup_link(link: string, origin: 'inside' | 'outside' = 'outside'): Promise<void> {
   const web = /https?:\/\/\S+/.exec(link);
   if (web) {
     let address: string;
@@ -38,7 +41,7 @@ export async function route_startup_link(link: string): Promise<void> {
     open_in_webview(address, false);
     return;
   }
-  await link_handler(link);
+  await link_handler(link, origin);
 }
 
 /** The navigation-state listener of the handler; every failure is swallowed. */
@@ -117,7 +120,7 @@ export function use_initial_action(): void {
           // The boot keeps the same link for the start-up action, which routes it once.
           if (!url || url === global_context.launch_link) return undefined;
           delivered.current = url;
-          return link_handler(url);
+          return link_handler(url, 'outside');
         })
         .catch(() => undefined);
     }
@@ -177,7 +180,7 @@ export function use_initial_action(): void {
     const open = pairs.find((p) => !!p && typeof p === 'object' && (p as { key?: unknown }).key === 'app_open' && (p as { value?: unknown }).value) as { value: unknown } | undefined;
     if (open) {
       flags.current.handled = true;
-      void route_startup_link(String(open.value));
+      void route_startup_link(String(open.value), 'inside');
       dispatch({ type: APP_INITIAL_LOADING, payload: false });
     }
   }, [bucket_data, is_logged_in, user_without_password, check_done, dispatch]);

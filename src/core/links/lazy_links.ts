@@ -12,10 +12,10 @@ function failed(what: string): (error: unknown) => void {
   return (error) => log_file(`the ${what} could not be fetched: ${String(error)}`, 'lifecycle');
 }
 
-/** Follows a link from inside or outside the app (see the router). */
-export async function link_handler(link?: unknown): Promise<void> {
+/** Follows a link from inside or (with 'outside') from outside the app (see the router). */
+export async function link_handler(link?: unknown, origin?: 'inside' | 'outside'): Promise<void> {
   const m = await router.load().catch(failed('link router'));
-  if (m) await m.link_handler(link);
+  if (m) await m.link_handler(link, origin);
 }
 
 /** Runs a tappable record the server attached (see the runner). */

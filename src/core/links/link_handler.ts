@@ -24,6 +24,68 @@ const STORE_DELAY_MS = 100;
 const NEW_ROOM_DELAY_ON_HOME_MS = 50;
 const NEW_ROOM_DELAY_MS = 300;
 
+/** Where a link comes from: tapped inside the app, or from outside it (a start link, another site's page). */
+export type LinkOrigin = 'inside' | 'outside';
+
+// How long a join from outside waits for the room's name to arrive with the home lists.
+export const ROOM_NAME_WAIT_MS = 2000;
+const ROOM_NAME_POLL_MS = 100;
+
+function named_room(value: unknown, conf_id: string, depth: number): string | null {
+  if (!value || typeof value !== 'object' || depth > 4) return null;
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const found = named_room(item, conf_id, depth + 1);
+      if (found) return found;
+    }
+    return null;
+  }
+  const record = value as Record<string, unknown>;
+  if (same_id(record.conf_id, conf_id)) {
+    const name = record.session_name ?? record.title ?? record.name;
+    if (typeof name === 'string' && name.trim() !== '') return name.trim();
+  }
+  for (const v of Object.values(record)) {
+    const found = named_room(v, conf_id, depth + 1);
+    if (found) return found;
+  }
+  return null;
+}
+
+/** The room's name as the lists the app holds give it, waiting a moment for them at a start. */
+async function room_name(conf_id: string): Promise<string | null> {
+  const deadline = Date.now() + ROOM_NAME_WAIT_MS;
+  for (;;) {
+    const found = named_room(app_state().home, conf_id, 0);
+    if (found || Date.now() >= deadline) return found;
+    await new Promise((r) => setTimeout(r, ROOM_NAME_POLL_MS));
+  }
+}
+
+/**
+ * A link from outside the app never joins a live room by itself (the user's camera and
+ * microphone may go live there): it asks first, with the room's name, and joins on the yes.
+ */
+async function ask_before_join(conf_id: string, join: () => void, known_name?: string): Promise<void> {
+  const name = known_name ?? (await room_name(conf_id)) ?? `#${conf_id}`;
+  push_sheet({
+    type: 'confirm',
+    title: 'JOIN_ROOM_FROM_LINK',
+    description: 'JOIN_ROOM_FROM_LINK_TEXT',
+    inputs: name,
+    buttons: [
+      { id: 1, text: 'CANCEL', type: 'outline', accessibilityLabel: 'outside_join_cancel' },
+      { id: 2, text: 'JOIN', type: 'solid', accessibilityLabel: 'outside_join_confirm', onPress: join },
+    ],
+  });
+}
+
+// A game's name as its catalogue entry gives it, in the current language.
+function catalogue_name(entry: Record<string, unknown>): string | undefined {
+  const name = is_rtl() ? entry.fa_name ?? entry.name : entry.en_name ?? entry.name;
+  return typeof name === 'string' && name.trim() !== '' ? name.trim() : undefined;
+}
+
 /** The query pairs: each led by "?" or "&", key then "=" or ":", value up to "&" or "#"; the later wins. */
 export function parse_link_pairs(link: string): Record<string, string> {
   const pairs: Record<string, string> = Object.create(null);
@@ -70,13 +132,17 @@ async function join_instant(category: string | undefined): Promise<void> {
   if (allowed) ports.rooms.join_to_an_instant_room(room.conf_id, room.event_type, room.status);
 }
 
-function join_conf(pairs: Record<string, string>): void {
+async function join_conf(pairs: Record<string, string>, origin: LinkOrigin): Promise<void> {
   if (in_live_room()) {
     show_toast('YOU_HAVE_ACTIVE_CONFERENCE');
     return;
   }
   const conf_id = positive_id(pairs.conf_id);
   if (conf_id === null) return;
+  if (origin === 'outside') {
+    await ask_before_join(String(conf_id), () => void join_conf(pairs, 'inside'));
+    return;
+  }
   const chat_id = app_state().chat_page?.active_chat?.chat_id;
   const started = ports.rooms.join_to_room(conf_id, { conf_id, chat_id }, { type: 'CHAT_PAGE_SET_OVERLAY_LOADING', payload: chat_id });
   // The join flow releases the guard when its reply is handled; a join that never starts
@@ -141,7 +207,7 @@ function open_screen(page: string, pairs: Record<string, string>): void {
   navigate(screen, { screen: nested, params: rest });
 }
 
-async function act_on_page(pairs: Record<string, string>): Promise<void> {
+async function act_on_page(pairs: Record<string, string>, origin: LinkOrigin): Promise<void> {
   const page = pairs.page;
   if (!page) return;
   switch (page.toLowerCase()) {
@@ -207,7 +273,7 @@ async function act_on_page(pairs: Record<string, string>): Promise<void> {
       return;
     }
     case 'join_conf':
-      join_conf(pairs);
+      await join_conf(pairs, origin);
       return;
     case 'visitedprofilelist':
       visited_profile_list();
@@ -221,8 +287,12 @@ async function act_on_page(pairs: Record<string, string>): Promise<void> {
   }
   if (page === 'KalvoRoom') {
     const id = positive_id(pairs.room_id);
-    if (id !== null) ports.rooms.join_to_room(Number(id), { conf_id: Number(id) });
-    else await handle_to_join_to_an_instant_room(pairs.room_id);
+    const join = () => {
+      if (id !== null) ports.rooms.join_to_room(Number(id), { conf_id: Number(id) });
+      else void handle_to_join_to_an_instant_room(pairs.room_id);
+    };
+    if (origin === 'outside' && (id !== null || link_word(pairs.room_id) !== null)) await ask_before_join(String(id ?? pairs.room_id), join);
+    else if (origin !== 'outside') join();
     return;
   }
   if (page === 'SupportPage') {
@@ -232,8 +302,8 @@ async function act_on_page(pairs: Record<string, string>): Promise<void> {
   open_screen(page, pairs);
 }
 
-/** Joins the room a web link of the site names ("…/room/321"). */
-export async function url_handler(link: unknown): Promise<void> {
+/** Joins the room a web link of the site names ("…/room/321"); from outside the app, once the user says yes. */
+export async function url_handler(link: unknown, origin: LinkOrigin = 'inside'): Promise<void> {
   try {
     if (typeof link !== 'string') return;
     const path = link.split(/[?#]/)[0];
@@ -249,11 +319,16 @@ export async function url_handler(link: unknown): Promise<void> {
     }
     const id = positive_id(last);
     if (id !== null) {
-      ports.rooms.join_to_room(id, { conf_id: id });
+      const join = () => void ports.rooms.join_to_room(id, { conf_id: id });
+      if (origin === 'outside') await ask_before_join(String(id), join);
+      else join();
       return;
     }
     const entry = catalogue_entry(last);
-    if (entry) ports.rooms.join_to_no_conf_room(entry.id);
+    if (!entry) return;
+    const join = () => void ports.rooms.join_to_no_conf_room(entry.id);
+    if (origin === 'outside') await ask_before_join(String(entry.id), join, catalogue_name(entry));
+    else join();
   } catch {
     // a failing join is the room client's affair
   }
@@ -267,9 +342,12 @@ async function payment_check(link: unknown): Promise<void> {
   }
 }
 
-/** Routes one link; never fails towards the caller. A link that comes while the pass-code lock is up waits for the unlock. */
-export async function link_handler(link?: unknown): Promise<void> {
-  if (hold_while_locked(() => void link_handler(link))) return;
+/**
+ * Routes one link; never fails towards the caller. A link that comes while the pass-code lock
+ * is up waits for the unlock. `origin` says whether it was tapped inside the app.
+ */
+export async function link_handler(link?: unknown, origin: LinkOrigin = 'inside'): Promise<void> {
+  if (hold_while_locked(() => void link_handler(link, origin))) return;
   try {
     if (typeof link !== 'string' || link === '' || link.length > MAX_LINK_LENGTH) {
       await payment_check(typeof link === 'string' && link.length <= MAX_LINK_LENGTH ? link : undefined);
@@ -282,7 +360,7 @@ export async function link_handler(link?: unknown): Promise<void> {
     }
     const scheme = link.slice(0, link.indexOf(':'));
     if (scheme === 'http' || scheme === 'https') {
-      await url_handler(link);
+      await url_handler(link, origin);
       return;
     }
     const pairs = parse_link_pairs(link);
@@ -292,7 +370,7 @@ export async function link_handler(link?: unknown): Promise<void> {
     }
     take_link_guard();
     try {
-      await act_on_page(pairs);
+      await act_on_page(pairs, origin);
     } catch {
       // the guard is still released on time
     }

@@ -197,7 +197,8 @@ export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | nu
         invite: (kind) => ports.sharing.invite_friends(kind),
         insufficient_coin: (coin_type) => ports.products.show_insufficient_zimlet(coin_type),
         start_code_relay,
-        open_link: (link) => link_handler(link),
+        // A page's link comes from outside the app: a join it asks for asks the user first.
+        open_link: (link) => link_handler(link, 'outside'),
         host: p.onMessage ? (m) => p.onMessage?.(m) : undefined,
       });
     },

@@ -200,6 +200,64 @@ describe('the link guard', () => {
   });
 });
 
+// A link from another site or a start link (a page can put one in front of the user at any
+// moment) must not take the user into a live room, camera and microphone on, without a word.
+describe('a room join from outside the app asks first, with the room\'s name', () => {
+  type Ask = { type: string; inputs?: unknown; buttons: Array<{ accessibilityLabel?: string; onPress?: () => void }> };
+  const asks = () => sheets().filter((x) => (x as { type?: string }).type === 'confirm') as Ask[];
+  const press = (ask: Ask, label: string) => ask.buttons.find((b) => b.accessibilityLabel === label)?.onPress?.();
+
+  it.each([
+    ['a join link', 'kalvo://app?page=join_conf&conf_id=77', [['77', { conf_id: '77', chat_id: 'c9' }, { type: 'CHAT_PAGE_SET_OVERLAY_LOADING', payload: 'c9' }]]],
+    ['a room page link', 'kalvo://app?page=KalvoRoom&room_id=77', [[77, { conf_id: 77 }]]],
+    ['the site\'s room address', 'https://kalvo.app/room/77', [['77', { conf_id: '77' }]]],
+  ])('%s: the question names the room; yes joins as a tap inside would, no joins nothing', async (_name, link, joined) => {
+    app.set({ home: { hot_conferences: [{ conf_id: 77, session_name: 'Friday night talk' }] } });
+    await link_handler(link, 'outside');
+    release_link_guard();
+    expect(joins).toEqual([]);
+    expect(asks()).toHaveLength(1);
+    expect(asks()[0].inputs).toBe('Friday night talk');
+    press(asks()[0], 'outside_join_cancel');
+    expect(joins).toEqual([]);
+    press(asks()[0], 'outside_join_confirm');
+    expect(joins).toEqual(joined);
+  });
+
+  it('waits a moment for the home lists to bring the name, then asks with the number', async () => {
+    const done = link_handler('kalvo://app?page=join_conf&conf_id=88', 'outside');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(asks()).toEqual([]);
+    app.set({ home: { rooms: { list: [{ conf_id: '88', session_name: 'Late arrivals' }] } } });
+    await vi.advanceTimersByTimeAsync(200);
+    await done;
+    expect(asks().map((a) => a.inputs)).toEqual(['Late arrivals']);
+    release_link_guard();
+    await vi.advanceTimersByTimeAsync(1000);
+    const unknown = link_handler('kalvo://app?page=join_conf&conf_id=99', 'outside');
+    await vi.advanceTimersByTimeAsync(2100);
+    await unknown;
+    expect(asks().map((a) => a.inputs)).toEqual(['Late arrivals', '#99']);
+    expect(joins).toEqual([]);
+  });
+
+  it('a catalogue game from the site is named by its catalogue entry', async () => {
+    provide_by_name({ catalogue: () => ({ ...empty_catalogue(), rooms_default_datas: { uno: { id: 12, en_name: 'Uno', fa_name: 'اونو' } } }) });
+    await link_handler('https://kalvo.app/room/uno', 'outside');
+    expect(asks().map((a) => a.inputs)).toEqual(['Uno']);
+    expect(no_conf).toEqual([]);
+    press(asks()[0], 'outside_join_confirm');
+    expect(no_conf).toEqual([12]);
+  });
+
+  it('inside the app the same links join at once, as they always did', async () => {
+    await route('kalvo://app?page=join_conf&conf_id=77');
+    await route('https://kalvo.app/room/78');
+    expect(joins.map((j) => j[0])).toEqual(['77', '78']);
+    expect(asks()).toEqual([]);
+  });
+});
+
 describe('pending payment record', () => {
   it.each([
     ['a link without page', 'kalvo://app?user_id=5'],
