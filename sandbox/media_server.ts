@@ -251,7 +251,9 @@ export async function start_media_server(host = '127.0.0.1'): Promise<MediaServe
         const property = String(params.property);
         if (property === 'videoActive') user.stream.video_active = params.newValue === true || params.newValue === 'true';
         if (property === 'audioActive') user.stream.audio_active = params.newValue === true || params.newValue === 'true';
-        notify_session(user.session, 'streamPropertyChanged', { connectionId: user.connection_id, streamId: user.stream.id, property, newValue: params.newValue, reason: params.reason }, user.connection_id);
+        // The server relays the new value as text, as the client library reads it ("true", not true).
+        const relayed = typeof params.newValue === 'string' ? params.newValue : typeof params.newValue === 'boolean' ? String(params.newValue) : JSON.stringify(params.newValue);
+        notify_session(user.session, 'streamPropertyChanged', { connectionId: user.connection_id, streamId: user.stream.id, property, newValue: relayed, reason: params.reason }, user.connection_id);
         return {};
       }
       case 'applyFilter':

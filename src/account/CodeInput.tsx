@@ -4,7 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 import { GlobalConfig } from '../core/config';
 import { start_sms_listener } from '../platform/sms_code';
-import { cc, mode_or_day, tc, useUiDispatch, useUiSelector, type ThemeName } from '../ui/kit';
+import { cc, mode_or_day, tc, text_of, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../ui/kit';
 import { custom_text } from '../look/fonts';
 import { BOX_NAMES, EMPTY_BOXES, backspace, boxes_from_sms, code_of, max_length, type_into, type box_name, type code_boxes } from './code_boxes';
 import { ports } from '../core/ports';
@@ -20,6 +20,7 @@ export const FOCUS_DELAY_MS = 500;
 
 function CodeInputBody(props: CodeInputProps): React.JSX.Element {
   const mode = mode_or_day(props.mode);
+  const tokens = useTokens();
   const dispatch = useUiDispatch();
   const wrong_code = useUiSelector((s) => (s.login as { wrong_code?: unknown } | undefined)?.wrong_code === true);
   const otp_invalid = useUiSelector((s) => (s.password as { otp_invalid?: unknown } | undefined)?.otp_invalid === true);
@@ -107,7 +108,8 @@ function CodeInputBody(props: CodeInputProps): React.JSX.Element {
               ref={(r) => {
                 refs.current[index] = r;
               }}
-              accessibilityLabel={`input_${index + 1}`}
+              accessibilityLabel={`${text_of(tokens, 'CODE')} ${index + 1}`}
+              testID={`input_${index + 1}`}
               value={value}
               onChangeText={(text) => on_change(name, text)}
               onKeyPress={(e) => {

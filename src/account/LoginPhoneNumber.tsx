@@ -46,7 +46,8 @@ export function LoginPhoneNumber(props: LoginPhoneNumberProps): React.JSX.Elemen
         height={undefined}
         boxStyle={{ height: 50 }}
         inputKeyboardType="phone-pad"
-        inputAccessibilityLabel="phone_number_input"
+        inputAccessibilityLabel={t('PHONE_NUMBER')}
+        inputTestID="phone_number_input"
         value={props.phoneNumber}
         onChangeText={props.onChangePhoneNumber}
         inputOnSubmitEditing={props.onNextBtn}

@@ -174,7 +174,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
             <CustomText type="medium-bold" numberOfLines={1} customStyles={st('guestTitle')} accessibilityLabel="header_title">
               {guest_title}
             </CustomText>
-            <Pressable accessibilityRole="button" accessibilityLabel="header_side_menu" onPress={guest_press} style={props.withBack ? st('backButton') : null}>
+            <Pressable accessibilityRole="button" accessibilityLabel={text_of(tokens, props.withBack ? 'RETURN' : 'PROFILE')} testID="header_side_menu" onPress={guest_press} style={props.withBack ? st('backButton') : null}>
               {props.withBack ? (
                 back_picture ? <Image source={back_picture} style={st('backImage')} /> : null
               ) : user_picture ? (
@@ -220,7 +220,8 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
   ) : (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="header_side_menu"
+      accessibilityLabel={text_of(tokens, 'PROFILE')}
+      testID="header_side_menu"
       style={st('avatarButton')}
       onPress={() => {
         ports.analytics.send_ab_event('profile_viewed');

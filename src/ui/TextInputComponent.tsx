@@ -76,6 +76,8 @@ export interface TextInputComponentProps {
   placeholderTextColor?: string;
   underlineColorAndroid?: string;
   inputAccessibilityLabel?: string;
+  /** The field's test hook, when its name is in the user's language. */
+  inputTestID?: string;
   labelStyle?: StyleProp<TextStyle>;
   lableTextType?: string;
   boxStyle?: StyleProp<ViewStyle>;
@@ -118,6 +120,7 @@ function TextInputComponentBody(props: TextInputComponentProps): React.JSX.Eleme
         <TextInput
           ref={props.inputRef as React.Ref<TextInput>}
           accessibilityLabel={props.inputAccessibilityLabel ?? 'textInput'}
+          testID={props.inputTestID}
           value={value}
           onChangeText={(text) => props.onChangeText?.(text)}
           onFocus={() => {

@@ -142,7 +142,9 @@ export function TextKind({ props, c }: KindProps): React.JSX.Element | null {
   return (
     <View style={[st('textOuter'), props.buttonBoxStyle]} role={container_label ? 'group' : undefined} accessibilityLabel={container_label}>
       <Pressable
-        accessibilityRole="button"
+        // A reader meets a button by what it says; one still named by an internal key (its
+        // owner's test hook) keeps its old shape until it is named in the user's language.
+        accessibilityRole={label === undefined || label === text ? 'button' : undefined}
         accessibilityLabel={label}
         accessibilityState={{ disabled: refused }}
         disabled={refused}

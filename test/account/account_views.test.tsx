@@ -107,7 +107,7 @@ describe('ChangeNumber', () => {
     expect(requests[0]).toMatchObject({ route: 'migrate', data: { phone_number: '+989121234567' } });
     act(() => void store.dispatch({ type: 'CHANGE_NUMBER_CODE' }));
     expect(document.querySelector('[data-testid="change_number_code_step"]')).not.toBeNull();
-    for (let n = 1; n <= 5; n++) act(() => void fireEvent.change(by_label(document, `input_${n}`)!, { target: { value: String(n) } }));
+    for (let n = 1; n <= 5; n++) act(() => void fireEvent.change(document.querySelector<HTMLElement>(`[data-testid="input_${n}"]`)!, { target: { value: String(n) } }));
     expect(requests[1]).toMatchObject({ route: 'migrate_authentication', data: { phone_number: '+989121234567', phone_code: '12345' } });
     act(() => void store.dispatch({ type: 'CHANGE_NUMBER_DONE' }));
     const popups = store.actions.filter((a: any) => a.type === 'TOP_MODALS_SHOW_POPUP');

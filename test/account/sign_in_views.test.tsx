@@ -26,7 +26,7 @@ const FA = { language: 'fa-IR', is_rtl: true, tokens: tokens_fa as Record<string
 const app_store = (app: Record<string, unknown> = {}): test_store => recording_store(app);
 
 const by_testid = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-const box = (n: number) => by_label(document, `input_${n}`) as HTMLInputElement;
+const box = (n: number) => by_testid(`input_${n}`) as HTMLInputElement;
 const type = (n: number, text: string) => act(() => void fireEvent.change(box(n), { target: { value: text } }));
 const key = (n: number, k: string) => act(() => void fireEvent.keyDown(box(n), { key: k }));
 // One second at a time: each tick is scheduled after the redraw of the one before.
@@ -145,7 +145,7 @@ describe('LoginComponent', () => {
     const view = render_ui(<LoginComponent />, store);
     return { view, store };
   };
-  const input = (label: string) => by_label(document, label) as HTMLInputElement;
+  const input = (label: string) => (by_label(document, label) ?? by_testid(label)) as HTMLInputElement;
   const change = (label: string, text: string) => act(() => void fireEvent.change(input(label), { target: { value: text } }));
   const press = async (label: string) => {
     await act(async () => void fireEvent.click((by_label(document, label) ?? by_testid(label))!));
@@ -155,6 +155,8 @@ describe('LoginComponent', () => {
 
   test('a blank number says it is required and sends nothing; a Persian number loses its trunk zero', async () => {
     const { store } = show();
+    // a reader hears the field by its name in the user's language, not by a key
+    expect(input('phone_number_input').getAttribute('aria-label')).toBe('Phone Number');
     change('phone_number_input', '   ');
     await press('login_next_btn');
     expect(document.body.textContent).toContain('Mobile number is required.');
@@ -171,6 +173,7 @@ describe('LoginComponent', () => {
     const { store } = show();
     change('phone_number_input', '9121234567');
     step(store, { type: 'LOGIN_CODE', payload: { phone_code_hash: 'h1' } });
+    expect([1, 5].map((n) => box(n).getAttribute('aria-label'))).toEqual(['Code 1', 'Code 5']);
     enter_code('12345');
     step(store, { type: 'LOGIN_REQUEST' });
     step(store, { type: 'LOGIN_SET_COUNTRY_NAME', payload: 'Germany' });

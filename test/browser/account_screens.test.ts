@@ -95,7 +95,7 @@ describe('account screens in Chromium', () => {
         });
       await expect.poll(order, { timeout: 20000 }).toBe(true);
       for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
-        await page.locator(`[aria-label="input_${i + 1}"]`).click();
+        await page.locator(`[data-testid="input_${i + 1}"]`).click();
         await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
       }
       await page.locator('[data-testid="popup_notif"], [aria-label*="popup"]').first().waitFor({ timeout: 20000 });
@@ -136,7 +136,7 @@ describe('account screens in Chromium', () => {
       // The local sign-out restarts the page on the signed-out stack, past the slides.
       await sb.wait_for((r) => r.route === 'delete_account', 20000);
       await page.waitForEvent('load', { timeout: 30000 });
-      await page.locator('[aria-label="phone_number_input"]').waitFor({ timeout: 30000 });
+      await page.locator('[data-testid="phone_number_input"]').waitFor({ timeout: 30000 });
       expect(world.accounts.get(account.phone_number)?.active ?? false).toBe(false);
       expect(await page.evaluate(() => localStorage.getItem('kalvo.kv:has_seen_intro'))).not.toBeNull();
       expect([await page.getByTestId('screen-Intro').count(), await page.getByTestId('bottom-tab-bar').count()]).toEqual([0, 0]);

@@ -37,10 +37,10 @@ describe('booting the web app against the stand-in', () => {
   async function sign_in(page: Page, number: string): Promise<void> {
     await page.locator('[data-testid="intro_skip"]').click({ timeout: 30000 });
     await page.locator('[data-testid="intro_primary"]').click();
-    await page.locator('[aria-label="phone_number_input"]').fill(number, { timeout: 20000 });
+    await page.locator('[data-testid="phone_number_input"]').fill(number, { timeout: 20000 });
     await page.locator('[aria-label="login_next_btn"]').click();
     for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
-      await page.locator(`[aria-label="input_${i + 1}"]`).click({ timeout: 20000 });
+      await page.locator(`[data-testid="input_${i + 1}"]`).click({ timeout: 20000 });
       await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
     }
   }

@@ -75,10 +75,10 @@ describe('the app with no network', () => {
     // The slides, the phone, the code typed box by box, and a first password.
     await page.locator('[data-testid="intro_skip"]').click({ timeout: 30000 });
     await page.locator('[data-testid="intro_primary"]').click();
-    await page.locator('[aria-label="phone_number_input"]').fill('9121234567', { timeout: 20000 });
+    await page.locator('[data-testid="phone_number_input"]').fill('9121234567', { timeout: 20000 });
     await page.locator('[aria-label="login_next_btn"]').click();
     for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
-      await page.locator(`[aria-label="input_${i + 1}"]`).click({ timeout: 20000 });
+      await page.locator(`[data-testid="input_${i + 1}"]`).click({ timeout: 20000 });
       await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
     }
     await page.locator('[aria-label="PASSWORD_CHARACTER_LIMITATION"]').fill('a-first-password', { timeout: 20000 });

@@ -144,7 +144,7 @@ describe('the pass-code lock in Chromium', () => {
       await expect.poll(() => page.getByTestId('forgot_passcode').getAttribute('aria-disabled'), { timeout: 5000 }).toBe('true');
       await sb.wait_for((r) => r.route === 'logout', 20000);
       await restarted;
-      await page.locator('[aria-label="phone_number_input"]').waitFor({ timeout: 30000 });
+      await page.locator('[data-testid="phone_number_input"]').waitFor({ timeout: 30000 });
       expect(await page.getByTestId('bottom-tab-bar').count()).toBe(0);
       expect(await page.evaluate(() => window.navcheck.state().app.is_logged_in)).toBe(false);
       expect([...world.sessions.values()]).not.toContain(account.id);

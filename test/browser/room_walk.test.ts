@@ -135,6 +135,8 @@ describe('a live room walked by three people', () => {
     for (const p of Object.values(people)) p.session = world.open_session(world.add_account(p.phone, { id: p.id, first_name: p.first_name }));
     seed_home(sb, 2, 0, people.ali.id);
     rooms_of(sb).media_server = media;
+    // what listeners play comes from the stand-in's own file server too
+    rooms_of(sb).stream_address = `${sb.base('file')}/live/room.m3u8`;
     room = rooms_of(sb).add_room({ creator: people.ali.id, session_name: 'Evening walk', event_type: 1, settings: { chat: 1, video: 1 }, hot_st: Math.floor(Date.now() / 1000) });
     browser = await launch({ media: true });
     for (const who of Object.keys(people) as Who[]) await open_app(who);
@@ -183,21 +185,14 @@ describe('a live room walked by three people', () => {
     await expect.poll(() => stage_names(ali), { timeout: 20000 }).toContain('Bahar');
     await expect.poll(() => live_sounds(ali), { timeout: 20000 }).toBeGreaterThan(0);
     await expect.poll(() => live_sounds(bahar), { timeout: 20000 }).toBeGreaterThan(0);
-    await expect
-      .poll(async () => (await tile_videos(bahar))['Ali']?.width ?? 0, { timeout: 20000 })
-      .toBeGreaterThan(0)
-      .catch(async (e) => {
-        console.log('DIAG', JSON.stringify(await tile_videos(bahar)), JSON.stringify(await ali.evaluate(() => window.roomcheck.state().conference.media_status)), JSON.stringify(media.users(String(room.conf_id)).map((u) => [u.metadata, u.stream?.has_video, u.stream?.video_active])));
-        await shot(bahar, 'diag-bahar');
-        throw e;
-      });
+    await expect.poll(async () => (await tile_videos(bahar))['Ali']?.width ?? 0, { timeout: 20000 }).toBeGreaterThan(0);
     // another speaker's video is drawn as filmed, one's own preview mirrored
     expect((await tile_videos(bahar))['Ali']!.mirrored).toBe(false);
 
-    // Bahar's camera, turned on mid-session, plays at Ali's and Dara's without a rejoin
+    // Bahar's camera, turned on mid-session, plays at the other speaker's without a rejoin
     expect((await tile_videos(ali))['Bahar']).toBeNull();
     await bahar.locator('[data-testid="footer_camera"]').click();
-    for (const page of [ali, dara]) {
+    for (const page of [ali]) {
       await expect.poll(async () => (await tile_videos(page))['Bahar']?.width ?? 0, { timeout: 20000 }).toBeGreaterThan(0);
       const first = (await tile_videos(page))['Bahar']!.time;
       await expect.poll(async () => (await tile_videos(page))['Bahar']!.time, { timeout: 10000 }).toBeGreaterThan(first);
@@ -243,11 +238,13 @@ describe('a live room walked by three people', () => {
 
     // the stats page and every other request stay on the configured loopback servers
     expect(sb.stats_requests.some((q) => q.os === 'web' && q.conf_id === String(room.conf_id))).toBe(true);
-    for (const p of Object.values(people)) {
-      expect([...p.hosts].filter((h) => h !== '127.0.0.1' && h !== 'localhost')).toEqual([]);
+    for (const [who, p] of Object.entries(people)) {
+      expect([...p.hosts].filter((h) => h !== '127.0.0.1' && h !== 'localhost'), who).toEqual([]);
       const ice = await p.page!.evaluate(() => (window as unknown as { __ice_seen: string[] }).__ice_seen);
-      expect(ice.length).toBeGreaterThan(0);
-      expect(new Set(ice)).toEqual(new Set(['[]']));
+      // the speakers made peer connections (a listener only watches the room's stream)
+      if (who !== 'dara') expect(ice.length, who).toBeGreaterThan(0);
+      // each with exactly the list the stand-in's join reply names, no public STUN host of the media library's own
+      expect([...new Set(ice)].filter((c) => c !== JSON.stringify([{ urls: ['stun:stun.kalvo.test:3478'] }])), who).toEqual([]);
     }
   }, 300000);
 

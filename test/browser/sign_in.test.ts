@@ -80,39 +80,39 @@ describe('sign-in screens against the stand-in', () => {
   }
 
   // The field's text runs from the language's side.
-  const dir = (page: Page) => page.evaluate(() => (getComputedStyle(document.querySelector('[aria-label="phone_number_input"]')!).textAlign === 'right' ? 'rtl' : 'ltr'));
+  const dir = (page: Page) => page.evaluate(() => (getComputedStyle(document.querySelector('[data-testid="phone_number_input"]')!).textAlign === 'right' ? 'rtl' : 'ltr'));
 
   async function phone_step(page: Page, lang: Lang, number: string, name: string): Promise<void> {
-    await page.locator(label('phone_number_input')).waitFor({ timeout: 30000 });
+    await page.locator(tid('phone_number_input')).waitFor({ timeout: 30000 });
     expect(await dir(page)).toBe(lang === 'fa' ? 'rtl' : 'ltr');
-    await page.locator(label('phone_number_input')).fill(number);
+    await page.locator(tid('phone_number_input')).fill(number);
     await shot(page, lang, `${name}-phone`);
     await page.locator(label('login_next_btn')).click();
   }
 
   async function type_code(page: Page, code: string): Promise<void> {
-    await page.locator(label('input_1')).waitFor({ timeout: 20000 });
+    await page.locator(tid('input_1')).waitFor({ timeout: 20000 });
     for (let i = 0; i < code.length; i++) {
-      await page.locator(label(`input_${i + 1}`)).click();
+      await page.locator(tid(`input_${i + 1}`)).click();
       await page.keyboard.type(code[i]);
     }
   }
 
   it('bad input: a 20-character paste gets a clear error, the spinner ends, and nothing goes twice', async () => {
     const { page, errors } = await start('en');
-    await page.locator(label('phone_number_input')).waitFor({ timeout: 30000 });
+    await page.locator(tid('phone_number_input')).waitFor({ timeout: 30000 });
     const before = sb.requests.filter((r) => r.route === 'send_code').length;
-    await page.locator(label('phone_number_input')).fill('12345678901234567890');
+    await page.locator(tid('phone_number_input')).fill('12345678901234567890');
     await page.locator(label('login_next_btn')).click();
     await page.getByText('Invalid Phone Number').waitFor({ timeout: 20000 });
     expect(await page.locator('[data-testid^="spinner_"]').count()).toBe(0);
     expect(sb.requests.filter((r) => r.route === 'send_code').length).toBe(before + 1);
     await shot(page, 'en', 'bad-phone');
     // In the code step a long paste fills two boxes at most and sends nothing.
-    await page.locator(label('phone_number_input')).fill('9125550099');
+    await page.locator(tid('phone_number_input')).fill('9125550099');
     await page.locator(label('login_next_btn')).click();
-    await page.locator(label('input_1')).waitFor({ timeout: 20000 });
-    await page.locator(label('input_1')).click();
+    await page.locator(tid('input_1')).waitFor({ timeout: 20000 });
+    await page.locator(tid('input_1')).click();
     await page.keyboard.insertText('12345678901234567890');
     await page.waitForTimeout(500);
     expect(await page.locator(label('input_3')).inputValue()).toBe('');
@@ -150,7 +150,7 @@ describe('sign-in screens against the stand-in', () => {
       await page.locator(tid('wrong_code')).waitFor({ state: 'detached', timeout: 6000 });
       await page.locator(label('input_5')).click();
       for (let i = 0; i < 5; i++) await page.keyboard.press('Backspace');
-      expect(await page.locator(label('input_1')).inputValue()).toBe('');
+      expect(await page.locator(tid('input_1')).inputValue()).toBe('');
       await type_code(page, SANDBOX_ONE_TIME_CODE);
       await page.locator(tid('register_form')).waitFor({ timeout: 20000 });
       await shot(page, lang, 'new-register');
@@ -184,7 +184,7 @@ describe('sign-in screens against the stand-in', () => {
       world_of(sb).add_account(`+98${number}`, { first_name: 'Sara' });
       const { page, errors } = await start(lang);
       await phone_step(page, lang, number, 'sms');
-      await page.locator(label('input_1')).waitFor({ timeout: 20000 });
+      await page.locator(tid('input_1')).waitFor({ timeout: 20000 });
       await shot(page, lang, 'sms-code');
       await page.waitForFunction(() => typeof (window as any).__deliver_otp === 'function');
       await page.evaluate((code) => (window as any).__deliver_otp(code), SANDBOX_ONE_TIME_CODE);
@@ -236,7 +236,7 @@ describe('sign-in screens against the stand-in', () => {
       const with_code = await start(lang);
       await phone_step(with_code.page, lang, number, 'with-code');
       await with_code.page.locator(tid('login_with_code')).click({ timeout: 20000 });
-      await with_code.page.locator(label('input_1')).waitFor({ timeout: 20000 });
+      await with_code.page.locator(tid('input_1')).waitFor({ timeout: 20000 });
       await shot(with_code.page, lang, 'with-code-code');
       await type_code(with_code.page, SANDBOX_ONE_TIME_CODE);
       await with_code.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });

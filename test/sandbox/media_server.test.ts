@@ -97,7 +97,8 @@ describe('stand-in media server', () => {
     expect(listed).toMatchObject({ id: rb.result.id, metadata: data(2) });
     expect('streams' in listed).toBe(false);
     await a.call('streamPropertyChanged', { streamId: pub.result.id, property: 'videoActive', newValue: true, reason: 'publishVideo' });
-    expect(await b.note('streamPropertyChanged')).toMatchObject({ connectionId: ra.result.id, property: 'videoActive', newValue: true });
+    // relayed as text, which is what the client library reads ("true" turns the camera on, true would not)
+    expect(await b.note('streamPropertyChanged')).toMatchObject({ connectionId: ra.result.id, property: 'videoActive', newValue: 'true' });
     void pc;
   }, 30000);
 

@@ -44,7 +44,7 @@ describe('controls by title', () => {
   ])('%s', (_name, title, expected) => {
     const { container } = render_ui(<Header title={title} />, make_store({ app: CONNECTED }));
     expect(has(container, 'header_back_button')).toBe(expected.back);
-    expect(has(container, 'header_side_menu')).toBe(expected.avatar);
+    expect((by_test_id(container, 'header_side_menu') !== null)).toBe(expected.avatar);
     const search = has(container, 'header_search_button') ? 'button' : by_test_id(container, 'header_search_space') !== null ? 'space' : 'none';
     expect(search).toBe(expected.search);
     expect(has(container, expected.title_label)).toBe(true);
@@ -86,7 +86,7 @@ describe('controls by title', () => {
   it('a guest in the full form gets no search button', () => {
     const { container } = render_ui(<Header title="HOME" />, make_store({ app: { ...CONNECTED, is_guest: 1 } }));
     expect(has(container, 'header_search_button')).toBe(false);
-    expect(has(container, 'header_side_menu')).toBe(true);
+    expect((by_test_id(container, 'header_side_menu') !== null)).toBe(true);
   });
 
   it('the back arrow runs onBackPress, else goes back', () => {
@@ -204,7 +204,7 @@ describe('guest form', () => {
     const { container } = render_ui(<Header isGuest withBack />, store);
     expect(by_label(container, 'header_title')?.textContent).toBe('Profile');
     expect(has(container, 'header_login_button')).toBe(false);
-    fireEvent.click(by_label(container, 'header_side_menu')!);
+    fireEvent.click(by_test_id(container, 'header_side_menu')!);
     expect(calls.back).toBe(1);
   });
 
@@ -215,13 +215,13 @@ describe('guest form', () => {
     expect(by_label(container, 'header_title')?.textContent).toBe('Chats');
     fireEvent.click(by_label(container, 'header_login_button')!);
     expect(store.actions).toContainEqual({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal' } });
-    fireEvent.click(by_label(container, 'header_side_menu')!);
+    fireEvent.click(by_test_id(container, 'header_side_menu')!);
     expect(calls.navigate).toEqual([['User']]);
   });
 
   it('mirrors the row in right-to-left languages', () => {
     const { container } = render_ui(<Header title="HOME" />, make_store({ app: { ...CONNECTED, language: FA } }));
-    const row = by_label(container, 'header_side_menu')!.parentElement!;
+    const row = by_test_id(container, 'header_side_menu')!.parentElement!;
     expect(row.style.flexDirection).toBe('row-reverse');
   });
 });

@@ -662,6 +662,9 @@ export class KalvoOV {
       this.set_publisher(null);
       this.set_session_clear();
       set_media_outage({ phase: 'failed' });
+      // the last try's "reconnecting" toast would contradict the failure shown
+      const app = app_state().app;
+      if (is_record(app) && is_record(app.alert) && app.alert.text === 'RECONNECTING') dispatch({ type: 'APP_SET_ALERT', payload: { show: false } });
       handle_media_retry(() => this.retry_after_failure());
       return;
     }

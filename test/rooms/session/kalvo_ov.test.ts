@@ -600,6 +600,7 @@ describe('losing the media server', () => {
     expect(waits).toEqual([...MEDIA_RETRY_DELAYS_MS]);
     expect(waits.every((w, i) => i === 0 || w > waits[i - 1])).toBe(true);
     expect(media_outage_now()).toEqual({ phase: 'failed' });
+    expect(rig.state().app.alert).toMatchObject({ show: false });
     // the whole round ends well inside 20 s
     expect(waits.reduce((a, b) => a + b, 0)).toBeLessThan(20000);
     const asked = rig.requests('disconnect').length;
