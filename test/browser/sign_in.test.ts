@@ -115,7 +115,7 @@ describe('sign-in screens against the stand-in', () => {
     await page.locator(tid('input_1')).click();
     await page.keyboard.insertText('12345678901234567890');
     await page.waitForTimeout(500);
-    expect(await page.locator(label('input_3')).inputValue()).toBe('');
+    expect(await page.locator(tid('input_3')).inputValue()).toBe('');
     expect(sb.requests.filter((r) => r.route === 'login' && r.data.phone_number === '+989125550099')).toHaveLength(0);
     expect(errors).toEqual([]);
   });
@@ -148,7 +148,7 @@ describe('sign-in screens against the stand-in', () => {
       await shot(page, lang, 'new-code-wrong');
       // The mark fades; the digits stay until deleted, and the code is typed again.
       await page.locator(tid('wrong_code')).waitFor({ state: 'detached', timeout: 6000 });
-      await page.locator(label('input_5')).click();
+      await page.locator(tid('input_5')).click();
       for (let i = 0; i < 5; i++) await page.keyboard.press('Backspace');
       expect(await page.locator(tid('input_1')).inputValue()).toBe('');
       await type_code(page, SANDBOX_ONE_TIME_CODE);
