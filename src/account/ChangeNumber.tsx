@@ -3,7 +3,7 @@
 // `change_number` slice so the reply handlers move the screen on.
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, View } from 'react-native';
-import { GlobalConfig } from '../core/base/config';
+import { GlobalConfig } from '../core/config';
 import { goBack, navigate } from '../core/navigation/navigation_service';
 import { CustomText } from '../look/CustomText';
 import { call_api } from '../link/call_api';

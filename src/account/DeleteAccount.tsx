@@ -2,16 +2,16 @@
 // the reply handler signs out on success. The icon hides the update-channel switch of test builds.
 import React, { useRef } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
-import { GlobalConfig } from '../core/base/config';
-import { global_context } from '../core/base/global_context';
-import { set_deployment_key } from '../core/base/utils';
+import { GlobalConfig } from '../core/config';
+import { global_context } from '../core/global_context';
+import { set_deployment_key } from '../core/utils';
 import { CustomText } from '../look/CustomText';
 import { call_api } from '../link/call_api';
 import type { request_object } from '../link/request_object';
 import { ActionButton } from '../ui/ActionButton';
 import { cc, image_source, tc, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
 import { channel_after_tap } from './account_rules';
-import { ports } from '../core/base/ports';
+import { ports } from '../core/ports';
 
 export function delete_account_request(): request_object {
   return { route: 'delete_account', pre_action: 'DELETE_ACCOUNT_REQUEST', callback_action: 'delete_account', timeout: GlobalConfig.call_api_timeout as request_object['timeout'] };

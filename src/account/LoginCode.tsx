@@ -9,7 +9,7 @@ import { CodeInput } from './CodeInput';
 import { useStepLook } from './steps/step_look';
 import { TermsOfService } from './TermsOfService';
 import { Timer } from './Timer';
-import { ports } from '../core/base/ports';
+import { ports } from '../core/ports';
 
 export const RESEND_SECONDS = 60;
 

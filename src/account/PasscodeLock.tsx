@@ -2,7 +2,7 @@
 // key leaves the app, and the forgot link signs out (the lock stays until that succeeds).
 import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Keyboard, Pressable, ScrollView, View, type ImageSourcePropType } from 'react-native';
-import { global_context } from '../core/base/global_context';
+import { global_context } from '../core/global_context';
 import { navigate, navigation_ref } from '../core/navigation/navigation_service';
 import { CustomText } from '../look/CustomText';
 import { call_api } from '../link/call_api';

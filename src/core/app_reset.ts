@@ -1,13 +1,13 @@
 // The full reset of the app's data, fetched with its first request (see ./housekeeping).
-import { global_context } from './base/global_context';
-import { log_file } from './base/log';
+import { global_context } from './global_context';
+import { log_file } from './log';
 import { kv } from '../platform/kv';
 import { secure_store, CREDENTIAL_KEYS } from '../platform/secure_store';
 import { executeDB } from '../link/db/execute_db';
 import { store_session_at_rest } from '../link/session_store';
 import { close_push_socket } from '../link/live_push';
 import { AUTH_TOKEN_KEY } from '../replies/own_record';
-import { ports } from './base/ports';
+import { ports } from './ports';
 
 const KEEP_KEYS = [
   'language',

@@ -10,7 +10,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { create_app_store, type AppStore } from '../state/store';
 import { AppNavigator } from './navigation/AppNavigator';
 import { GamePreloadHost } from './webview/GamePreloadHost';
-import { global_context } from './base/global_context';
+import { global_context } from './global_context';
 import { keyboard_adjust } from '../platform/keyboard_mode';
 import { start_crash_reporter } from './crash_report';
 import { on_app_state_change, on_keyboard_change, on_network_change } from '../platform/device';
@@ -23,7 +23,7 @@ import { set_look_store } from '../look/app_look';
 import { wire_app } from './wiring';
 import { handle_app_state_change, handle_network_change, reset_app_events } from './app_events';
 import { ErrorHandlerApp, overlay_root_hosts } from '../overlays/root_hosts';
-import { ports } from './base/ports';
+import { ports } from './ports';
 import type { StateView } from '../state/root_reducer';
 
 type Rec = Record<string, any>;

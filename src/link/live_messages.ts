@@ -2,12 +2,12 @@
 // handed to the rule of the field that names it (a table, in order). Most messages only note
 // what changed and let the sync builder fetch the details; a few act at once; room messages
 // also go on to the room relay.
-import { is_record, is_id, same_id } from '../core/base/values';
-import { global_context } from '../core/base/global_context';
-import { GlobalConfig, type GlobalConfigRecord } from '../core/base/config';
-import { log_file } from '../core/base/log';
-import { date_now } from '../core/base/utils';
-import { ports } from '../core/base/ports';
+import { is_record, is_id, same_id } from '../core/values';
+import { global_context } from '../core/global_context';
+import { GlobalConfig, type GlobalConfigRecord } from '../core/config';
+import { log_file } from '../core/log';
+import { date_now } from '../core/utils';
+import { ports } from '../core/ports';
 import { kv } from '../platform/kv';
 import { call_api } from './call_api';
 import { add_gif_to_queue, handle_room_ws_messages } from './room_relay';

@@ -1,6 +1,6 @@
 // The foundation's rewards: the thanks sheet and the reward popup by their type names (provided
 // into the rewards port; kept apart from the realtime messages, which load with the first message).
-import { ports } from '../core/base/ports';
+import { ports } from '../core/ports';
 import { store_dispatch as dispatch } from './store_access';
 
 type Rec = Record<string, any>;

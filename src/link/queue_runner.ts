@@ -2,19 +2,19 @@
 // each request in the `requests` table, hands it to a worker that sends it
 // and runs its reply handler, keeps waiting rows for the poller, answers
 // overdue requests with a made-up time-out and keeps the sockets healthy.
-import { is_record } from '../core/base/values';
+import { is_record } from '../core/values';
 import { actionChannel, call, cancelled, delay, fork, join, spawn, take } from 'redux-saga/effects';
 import { put } from '../state/effects';
 import type { TypedAction } from '../state/action_types';
 import { buffers, channel, type Channel, type Task } from 'redux-saga';
-import { global_context } from '../core/base/global_context';
-import { date_now } from '../core/base/utils';
+import { global_context } from '../core/global_context';
+import { date_now } from '../core/utils';
 import { end_session, take_session } from './session_store';
 import { parse_exact } from '../platform/exact_json';
 import { executeDB, executeDB_together, type NamedStatement } from './db/execute_db';
 import { API_REQUEST, database_ready, pre_action_of } from './call_api';
 import { handler_ready, response_callbacks } from './response_callbacks';
-import { log_file } from '../core/base/log';
+import { log_file } from '../core/log';
 import { forget_secrets, hold_secrets, reset_secrets, storable_texts, with_secrets } from './secret_fields';
 import { note_failed_send, queue_state, unmark } from './queue_state';
 import { change_servers, compare_servers_routine, switch_pending, wait_for_network } from './server_switching';
@@ -22,7 +22,7 @@ import { close_all_websockets, get_free_websockets, manage_websocket_connections
 import { init_server_lists, link_config, link_servers, pick_target_server } from './servers';
 import { is_file_route, is_gem_route, is_key_exchange_route, send_request, slow_watch_begin, slow_watch_end, type send_result } from './transport';
 import { timeout_reply, type callback_payload, type queued_request, type reply_record, type request_row } from './request_object';
-import { ports } from '../core/base/ports';
+import { ports } from '../core/ports';
 
 export const POLL_IDLE_MS = 100;
 export const SWITCH_WAIT_MS = 500;

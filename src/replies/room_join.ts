@@ -1,19 +1,19 @@
 // Replies of a room join: the join and rejoin, the instant-game lobby, the
 // keep-alive poll with the hot-room renewal banner, the game token and the
 // incoming-invitation screen's poll.
-import { global_context } from '../core/base/global_context';
+import { global_context } from '../core/global_context';
 import { get_image } from '../look/images';
-import { parse_web_address } from '../core/base/product_host';
+import { parse_web_address } from '../core/links/product_host';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { restriction_popups } from './error_reasons';
-import { ports } from '../core/base/ports';
+import { ports } from '../core/ports';
 import { type Rec, type ReplyPayload, forced_update, in_background, is_success, log_reply, reply_handlers, show_no_service_popup } from './reply_kit';
-import { track } from '../core/base/track';
-import { sleep } from '../core/base/utils';
+import { track } from '../core/track';
+import { sleep } from '../core/utils';
 import { send_request } from '../link/requests';
 import { alert, app_config, conference_state, dispatch, own_user_id, own_user_info, push_sheet, reason_alert } from '../link/store_access';
-import { is_set, is_text } from '../core/base/values';
-import { is_id, is_record, same_id } from '../core/base/values';
+import { is_set, is_text } from '../core/values';
+import { is_id, is_record, same_id } from '../core/values';
 
 export const ROOM_SCREEN = 'KalvoRoom';
 

@@ -1,14 +1,14 @@
 // The foundation's room join, invitations and product lookups over the store
 // (provided into the rooms and products ports), and the few small helpers all
 // room handlers share.
-import { GlobalConfig } from '../core/base/config';
-import { global_context } from '../core/base/global_context';
+import { GlobalConfig } from '../core/config';
+import { global_context } from '../core/global_context';
 import { type Rec } from './reply_kit';
-import { sleep } from '../core/base/utils';
+import { sleep } from '../core/utils';
 import { send_request } from '../link/requests';
 import { app_config, app_state } from '../link/store_access';
-import { is_set } from '../core/base/values';
-import { is_record } from '../core/base/values';
+import { is_set } from '../core/values';
+import { is_record } from '../core/values';
 
 // ---- the foundation's room and product services ----
 

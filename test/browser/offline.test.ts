@@ -13,7 +13,7 @@ import { build_web, free_port, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox, type ReceivedRequest, type ServerName } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { keep_world, type KeptWorld } from '../../sandbox/world_store.ts';
-import { SYNC_ROUTE } from '../../src/core/base/config.ts';
+import { SYNC_ROUTE } from '../../src/core/config.ts';
 import { launch, open_page } from './harness.ts';
 
 const TYPED = 'written with the servers gone';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { global_context, global_context_defaults, reset_global_context } from '../../src/core/base/global_context';
-import { GlobalConfig } from '../../src/core/base/config';
+import { global_context, global_context_defaults, reset_global_context } from '../../src/core/global_context';
+import { GlobalConfig } from '../../src/core/config';
 
 describe('global_context', () => {
   it('starts with the boot values and the server settings of a clean device', () => {

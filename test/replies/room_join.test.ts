@@ -1,7 +1,7 @@
 // Room join replies: join and rejoin, the lobby, the keep-alive poll with the
 // renewal banner, the game token and the invitation screen's poll.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context } from '../../src/core/base/global_context';
+import { global_context } from '../../src/core/global_context';
 import { JOIN_GUARD_MAX_MS, hold_link_guard, link_guard_set, release_link_guard, take_link_guard } from '../../src/core/links/link_guard';
 import {
   LOBBY_MAX_FAILURES,
@@ -12,7 +12,7 @@ import {
 } from '../../src/replies/room_join';
 import { alerts, bad_input_suite, end_rig, event_names, make_rig, type Rig } from './room_harness';
 import { provide_by_name } from '../ports_harness';
-import { provide } from '../../src/core/base/ports';
+import { provide } from '../../src/core/ports';
 
 let rig: Rig;
 beforeEach(async () => {

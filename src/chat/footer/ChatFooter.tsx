@@ -5,8 +5,8 @@
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { GlobalConfig } from '../../core/base/config';
-import { kalvo_event } from '../../core/base/kalvo_event';
+import { GlobalConfig } from '../../core/config';
+import { kalvo_event } from '../../core/kalvo_event';
 import { handle_behavior_restriction, required_modes } from '../../home';
 import { CustomText } from '../../look/CustomText';
 import { get_styles } from '../../look/styles';

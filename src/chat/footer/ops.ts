@@ -1,10 +1,10 @@
 // What the footer calls outside itself, in one record read at call time: the chat logic, the
 // request queue, navigation, permissions, the recorder and the file store. A test or a
 // development page may put its own members in.
-import { GlobalConfig } from '../../core/base/config';
+import { GlobalConfig } from '../../core/config';
 import { check_permissions, get_permissions } from '../../core/permissions';
-import { ports } from '../../core/base/ports';
-import { date_now } from '../../core/base/utils';
+import { ports } from '../../core/ports';
+import { date_now } from '../../core/utils';
 import { call_api } from '../../link/call_api';
 import type { request_object } from '../../link/request_object';
 import { audio_recorder, vibrate, type AudioRecorder } from '../../platform/audio_recorder';

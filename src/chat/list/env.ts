@@ -2,9 +2,9 @@
 // can put its own in: the store, the request queue, navigation, analytics, the chat list store's
 // writes, the status checks, the settings and the process-wide context.
 import type { ActionType } from '../../state/action_types';
-import { GlobalConfig } from '../../core/base/config';
-import { global_context } from '../../core/base/global_context';
-import { ports, type LooseRequest } from '../../core/base/ports';
+import { GlobalConfig } from '../../core/config';
+import { global_context } from '../../core/global_context';
+import { ports, type LooseRequest } from '../../core/ports';
 import { pin_chat, user_edit } from '../chat_list_store';
 import { update_viewable_messages } from '../seen_status';
 

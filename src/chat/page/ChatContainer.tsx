@@ -3,8 +3,8 @@
 // cover, the placement of the message menus, the jump-down button and the reply strip.
 import React, { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, FlatList, Pressable, View, type GestureResponderEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewToken } from 'react-native';
-import { GlobalConfig } from '../../core/base/config';
-import { kalvo_event } from '../../core/base/kalvo_event';
+import { GlobalConfig } from '../../core/config';
+import { kalvo_event } from '../../core/kalvo_event';
 import { call_api } from '../../link/call_api';
 import { BackgroundImage } from '../../ui/SmallViews';
 import { Spinner } from '../../ui/Spinner';

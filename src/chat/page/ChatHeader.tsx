@@ -3,10 +3,10 @@
 // action buttons. It also turns a granted outgoing call into the call screen.
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, TextInput, View, type ImageSourcePropType } from 'react-native';
-import { GlobalConfig } from '../../core/base/config';
+import { GlobalConfig } from '../../core/config';
 import { get_date_time } from '../../core/date_words';
 import { ask_media_permissions } from '../../core/permissions';
-import { ports } from '../../core/base/ports';
+import { ports } from '../../core/ports';
 import { call_api } from '../../link/call_api';
 import { CustomText } from '../../look/CustomText';
 import { ActionButton } from '../../ui/ActionButton';

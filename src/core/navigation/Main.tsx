@@ -5,7 +5,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSelector } from 'react-redux';
-import { global_context } from '../base/global_context';
+import { global_context } from '../global_context';
 import { use_initial_action } from '../links/initial_action';
 import { MainTabs } from './MainTabs';
 import { nav_components } from './nav_components';

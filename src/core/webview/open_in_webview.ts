@@ -2,7 +2,7 @@
 // everything else in the phone's browser (or wherever the system sends it).
 import { open_url } from '../../platform/device';
 import { push } from '../navigation/navigation_service';
-import { is_product_https_address } from '../base/product_host';
+import { is_product_https_address } from '../links/product_host';
 
 // The look settings a "WebView" screen may turn on by name.
 export const WEBVIEW_LOOKS = ['vgrk', 'checkReady', 'isOrbalo', 'isKalvoSupport', 'isAwards', 'cardVerification'] as const;

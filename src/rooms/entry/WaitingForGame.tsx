@@ -3,9 +3,9 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, BackHandler, Image, ScrollView, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useSelector } from 'react-redux';
-import { global_context } from '../../core/base/global_context';
+import { global_context } from '../../core/global_context';
 import { check_permissions } from '../../core/permissions';
-import { ports } from '../../core/base/ports';
+import { ports } from '../../core/ports';
 import { CustomText } from '../../look/CustomText';
 import { theme_color } from '../../look/colors';
 import { get_image, waiting_banner } from '../../look/images';

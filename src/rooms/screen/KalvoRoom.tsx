@@ -2,13 +2,13 @@
 // and cleans up after a leave; the inner room keeps the room alive (poll, main socket, game
 // round) and runs every way out through `leave_room`. Its children are the room parts.
 import type { ActionType } from '../../state/action_types';
-import { is_record } from '../../core/base/values';
+import { is_record } from '../../core/values';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { global_context } from '../../core/base/global_context';
-import { kalvo_event } from '../../core/base/kalvo_event';
-import { log_file } from '../../core/base/log';
+import { global_context } from '../../core/global_context';
+import { kalvo_event } from '../../core/kalvo_event';
+import { log_file } from '../../core/log';
 import { check_permissions } from '../../core/permissions';
 import { check_bundle_version } from '../../core/update_checks';
 import { t } from '../../look/texts';
@@ -16,7 +16,7 @@ import { goBack } from '../../core/navigation/navigation_service';
 import { APP_PACKAGE_ID } from '../../core/links/action_link';
 import { exit_app } from '../../platform/back_handler';
 import { PlatformWebView } from '../../platform/webview';
-import { GlobalConfig } from '../../core/base/config';
+import { GlobalConfig } from '../../core/config';
 import { check_for_raised_hands, in_room_create_game, stop_game } from '../session/actions';
 import { check_for_features, re_join_to_room } from '../session/join';
 import { content_game_info, footer_game_info, game_session, header_game_info, is_publishing_role, is_viewer_role, mafia_game_info, server_host } from '../session/records';
@@ -25,7 +25,7 @@ import { set_current_game_socket } from '../game/outbox_task';
 import { room_parts } from './room_parts';
 import { catalogue_entry, catalogue_game, type_name as room_type_name } from '../content/content_choice';
 import { RoomLife, clean_up_room } from './room_life';
-import { ports } from '../../core/base/ports';
+import { ports } from '../../core/ports';
 
 type Rec = Record<string, any>;
 type RoomMode = 'conference' | 'game_mode';

@@ -2,17 +2,17 @@
 // its gates, the rejoin of the open room, the instant-game entry, the web game
 // without a room, the keep-alive poll, the redraw rule of the room record and
 // the feature hints of a room's products.
-import { global_context } from '../../core/base/global_context';
+import { global_context } from '../../core/global_context';
 import { call_to_get_permission, check_permissions } from '../../core/permissions';
 import { check_bundle_version } from '../../core/update_checks';
-import { date_now, deep_equal } from '../../core/base/utils';
+import { date_now, deep_equal } from '../../core/utils';
 import type { request_object } from '../../link/request_object';
 import { ROOM_SCREEN, type Rec } from './records';
-import { is_record } from '../../core/base/values';
+import { is_record } from '../../core/values';
 import { send_request, timeouts } from '../../link/requests';
 import { app_state, dispatch } from '../../link/store_access';
-import { is_set } from '../../core/base/values';
-import { ports } from '../../core/base/ports';
+import { is_set } from '../../core/values';
+import { ports } from '../../core/ports';
 
 export { check_for_features, type FeatureHint } from './feature_hints';
 export { ROOM_SCREEN } from './records';

@@ -2,7 +2,7 @@
 // A board patch is applied only when it follows the last applied one. After a gap the
 // task asks once for the state from the last applied number and holds later patches until
 // the missing ones (or a whole board) arrive, then applies the held ones in order.
-import { is_record } from '../../core/base/values';
+import { is_record } from '../../core/values';
 import type { SagaIterator } from 'redux-saga';
 import { call, select, take, takeLatest } from 'redux-saga/effects';
 import { put } from '../../state/effects';

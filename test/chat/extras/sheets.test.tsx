@@ -11,7 +11,7 @@ import { VisitedProfileItem } from '../../../src/chat/extras/lines/VisitedProfil
 import { UserPromote } from '../../../src/chat/extras/lines/UserPromote';
 import { reset_list_env, set_list_env } from '../../../src/chat/list/env';
 import { list_of_contacts_reducer } from '../../../src/state/list_of_contacts_rules';
-import { provide } from '../../../src/core/base/ports';
+import { provide } from '../../../src/core/ports';
 import { reset_foundation } from '../../ports_harness';
 import { EN, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
 

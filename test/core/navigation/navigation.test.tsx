@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { Text } from 'react-native';
-import { global_context } from '../../../src/core/base/global_context';
+import { global_context } from '../../../src/core/global_context';
 import {
   current_route,
   goBack,
@@ -18,7 +18,7 @@ import { kv } from '../../../src/platform/kv';
 import { eager, logged_out_screens, register_screen } from '../../../src/core/navigation/screen_registry';
 import { flush, make_app_store, mount_navigator, route_names } from './nav_kit';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
-import { provide } from '../../../src/core/base/ports';
+import { provide } from '../../../src/core/ports';
 
 let views: string[];
 let errors: ReturnType<typeof vi.spyOn>;

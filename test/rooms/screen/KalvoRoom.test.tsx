@@ -5,7 +5,7 @@ import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { global_context, reset_global_context } from '../../../src/core/base/global_context';
+import { global_context, reset_global_context } from '../../../src/core/global_context';
 import { API_REQUEST } from '../../../src/link/call_api';
 import { KalvoRoom, KalvoRoomWrapper, stats_address } from '../../../src/rooms/screen/KalvoRoom';
 import { make_app_store, type RecordingStore } from '../../core/navigation/nav_kit';

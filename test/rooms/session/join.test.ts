@@ -2,7 +2,7 @@
 // with fake timers, the real store and the requests caught as they are queued.
 import type { ActionType } from '../../../src/state/action_types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context } from '../../../src/core/base/global_context';
+import { global_context } from '../../../src/core/global_context';
 import { reset_permissions, set_permission_answer } from '../../../src/platform/permissions';
 import { own_account_callbacks } from '../../../src/replies/own_account';
 import type { callback_payload } from '../../../src/link/request_object';
@@ -18,7 +18,7 @@ import {
 } from '../../../src/rooms/session/join';
 import { end_rig, make_rig, type Rig } from '../../replies/room_harness';
 import { reset_foundation } from '../../ports_harness';
-import { ports, provide } from '../../../src/core/base/ports';
+import { ports, provide } from '../../../src/core/ports';
 
 let rig: Rig;
 

@@ -3,7 +3,7 @@
 // the visitors page; others are offered the right.
 import React, { useEffect, useMemo } from 'react';
 import { Pressable, View } from 'react-native';
-import { date_now } from '../../../core/base/utils';
+import { date_now } from '../../../core/utils';
 import { CustomText } from '../../../look/CustomText';
 import { ProfileComponent } from '../../../ui/ProfileComponent';
 import { CustomBlur, Divider } from '../../../ui/SmallViews';

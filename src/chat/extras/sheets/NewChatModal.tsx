@@ -4,7 +4,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { check_permissions } from '../../../core/permissions';
-import { ports } from '../../../core/base/ports';
+import { ports } from '../../../core/ports';
 import { CustomText } from '../../../look/CustomText';
 import { Header } from '../../../overlays/sheets/Header';
 import type { ThemeName } from '../../../ui/kit';

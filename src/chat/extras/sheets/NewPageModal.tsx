@@ -3,7 +3,7 @@
 // sheets close only when the server has made the wall, so a refusal keeps all that was typed.
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, TextInput, View } from 'react-native';
-import { ports } from '../../../core/base/ports';
+import { ports } from '../../../core/ports';
 import { CustomText } from '../../../look/CustomText';
 import { Footer } from '../../../overlays/sheets/Footer';
 import { Header } from '../../../overlays/sheets/Header';

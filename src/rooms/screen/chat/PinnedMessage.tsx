@@ -2,7 +2,7 @@
 // room's moderator can unpin it.
 import React from 'react';
 import { Pressable, View } from 'react-native';
-import { ports } from '../../../core/base/ports';
+import { ports } from '../../../core/ports';
 import { CustomText } from '../../../look/CustomText';
 import { tc, useIsRtl, useUiSelector } from '../../../ui/kit';
 import { Pic, useText } from '../room_kit';
