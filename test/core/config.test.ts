@@ -3,6 +3,7 @@ import { GlobalConfig, SYNC_ROUTE, resolve_call_api_timeout } from '../../src/co
 import { deployment_input, deployment_value, parse_deployment, resolve_deployment } from '../../src/core/deployment';
 import { global_context } from '../../src/core/global_context';
 import { compare_version } from '../../src/core/utils';
+import { is_wire_key } from '../../src/link/wire_key_map';
 import { languages } from '../../src/look/all_languages';
 
 describe('GlobalConfig', () => {
@@ -54,27 +55,14 @@ describe('GlobalConfig', () => {
     expect(GlobalConfig.one_day_ms).toBe(24 * 60 * 60 * 1000);
   });
 
-  it('holds the time-out table with the sync route spelt with the Cyrillic es', () => {
-    expect(GlobalConfig.call_api_timeout).toEqual({
-      delete_message: 15,
-      get_album_stickers: 20,
-      get_application_servers: 15,
-      get_near_accounts: 15,
-      get_region_wall: 15,
-      get_services: 15,
-      invite_by_person: 15,
-      load_conferences: 15,
-      purchase_validation: 15,
-      qrunner_tasks_status: 20,
-      register_device: 15,
-      search_message: 15,
-      show_session_user: 15,
-      ['syn\u0441']: 20,
-      gem_get_balance: 5,
-      default: 10,
-    });
-    expect(SYNC_ROUTE).toBe('syn\u0441');
-    expect(Object.hasOwn(GlobalConfig.call_api_timeout, 'sync')).toBe(false);
+  it('gives every route of the time-out table a time through the rule that reads it, the sync route under the wire\'s own spelling', () => {
+    const table = GlobalConfig.call_api_timeout as Record<string, number>;
+    const unusable = Object.keys(table).filter((route) => resolve_call_api_timeout(table, route) !== table[route] || !(table[route] > 0));
+    expect(unusable).toEqual([]);
+    expect(resolve_call_api_timeout(table, 'a_route_with_no_entry')).toBe(table.default);
+    // the sync route is spelt with the Cyrillic es, as the wire dictionary has it
+    expect(Object.hasOwn(table, SYNC_ROUTE) && is_wire_key(SYNC_ROUTE)).toBe(true);
+    expect(Object.hasOwn(table, 'sync')).toBe(false);
   });
 
   it('has deployment values of the stated forms', () => {

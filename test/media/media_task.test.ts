@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { global_context } from '../../src/core/global_context';
 import { cache_path_of } from '../../src/media/file_paths';
-import { download_json_file, file_handler } from '../../src/media/files';
+import { download_json_file, fetch_json_direct, file_handler } from '../../src/media/files';
 import { queue_snapshot } from '../../src/media/media_task';
 import { media_calls, media_driver } from '../../src/platform/media';
 import { data_dir } from '../../src/platform/data_dir';
@@ -184,16 +184,12 @@ describe('JSON files', () => {
     expect(got).toEqual([]);
   });
 
-  it('a direct fetch larger than any animation reaches no callback and leaves no file', async () => {
+  it('a direct fetch larger than any animation gives nothing and leaves no file; a small one its value', async () => {
     t.server.files.set('/s/huge.json', `[${'1,'.repeat(MAX_ANIMATION_BYTES / 2)}1]`);
     t.server.files.set('/s/small.json', '[1]');
-    const got: unknown[] = [];
-    download_json_file(url('huge.json'), (v) => got.push(v), true);
-    download_json_file(url('small.json'), (v) => got.push(v), true);
-    await until(() => t.server.hits.length === 2);
-    await sleep(200);
-    expect(got).toEqual([[1]]);
+    expect(await fetch_json_direct(url('huge.json'))).toBeUndefined();
     expect(fs.existsSync(cache_path_of(url('huge.json')))).toBe(false);
+    expect(await fetch_json_direct(url('small.json'))).toEqual([1]);
   });
 
   it('a value arrives; text that is no JSON is deleted and handed on only when asked', async () => {

@@ -2,6 +2,8 @@
 // the reduced entries and their keys, the leading-entries comparison that decides a redraw,
 // the local search and the grouping of hits, the paging cursor, the visible rows' poll lists,
 // and the split of the multi-select delete list.
+import { is_record } from '../../core/values';
+
 type Rec = Record<string, any>;
 
 export const LIST_ENTRY_FIELDS = ['chat_id', 'chat_name', 'user_id', 'message_id', 'chat_type', 'date', 'declarative', 'edit_date', 'seen', 'local_id'] as const;
@@ -9,7 +11,6 @@ const PAGE_ENTRY_FIELDS = ['chat_id', 'chat_name', 'message_id', 'date', 'edit_d
 
 const SYSTEM_USER_ID = 1;
 
-const is_rec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 const set = (v: unknown) => v === true || v === 1 || v === '1';
 
@@ -28,7 +29,7 @@ function pick(c: Rec, fields: readonly string[]): Rec {
 
 /** The chats of the chats tab's own list. */
 export function is_main_list_chat(c: unknown): c is Rec {
-  return is_rec(c) && !is_room_chat_id(c.chat_id) && !requested(c) && !set(c.archived) && !same(c.user_id, SYSTEM_USER_ID);
+  return is_record(c) && !is_room_chat_id(c.chat_id) && !requested(c) && !set(c.archived) && !same(c.user_id, SYSTEM_USER_ID);
 }
 
 /** The reduced entries of the chats tab, in store order. */
@@ -45,15 +46,15 @@ export function main_list_entries(chats: unknown, saved_text: string): Rec[] {
 }
 
 export function is_request_chat(c: unknown): c is Rec {
-  return is_rec(c) && !is_room_chat_id(c.chat_id) && requested(c) && c.is_deleted !== true;
+  return is_record(c) && !is_room_chat_id(c.chat_id) && requested(c) && c.is_deleted !== true;
 }
 
 export function is_archived_chat(c: unknown): c is Rec {
-  return is_rec(c) && !is_room_chat_id(c.chat_id) && !requested(c) && set(c.archived) && !c.is_deleted;
+  return is_record(c) && !is_room_chat_id(c.chat_id) && !requested(c) && set(c.archived) && !c.is_deleted;
 }
 
 export function is_notice_chat(c: unknown): c is Rec {
-  return is_rec(c) && !is_room_chat_id(c.chat_id) && c.message_id !== undefined && c.message_id !== null && set(c.declarative) && !requested(c) && !set(c.archived);
+  return is_record(c) && !is_room_chat_id(c.chat_id) && c.message_id !== undefined && c.message_id !== null && set(c.declarative) && !requested(c) && !set(c.archived);
 }
 
 export type PageKind = 'requests' | 'archive' | 'notices';
@@ -94,7 +95,7 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** message id (or user id), name and position joined by "_". */
 export function entry_key(entry: Rec, index: number): string {
-  const e = is_rec(entry) ? entry : {};
+  const e = is_record(entry) ? entry : {};
   const lead = present(e.message_id) ? e.message_id : present(e.user_id) ? e.user_id : undefined;
   return lead === undefined ? `${e.chat_name}_${index}` : `${lead}_${e.chat_name}_${index}`;
 }
@@ -122,7 +123,7 @@ export function local_hits(entries: readonly Rec[], text: string): Rec[] {
 
 /** A server hit as a row draws it: a user hit by its name and "@" user name, a message hit with its chat's picture. */
 export function prepare_hit(hit: unknown): Rec | null {
-  if (!is_rec(hit)) return null;
+  if (!is_record(hit)) return null;
   if (hit.name !== undefined) {
     return { ...hit, chat_name: hit.name, body: `@${hit.user_name ?? ''}`, chat_type: hit.chat_type ?? 1 };
   }
@@ -178,7 +179,7 @@ export interface VisibleLists {
 export function visible_lists(entries: readonly unknown[], own_id: unknown): VisibleLists {
   const out: VisibleLists = { messages: [], users: [], user_chats: [] };
   for (const e of entries) {
-    if (!is_rec(e) || Number(e.message_id) === 1) continue;
+    if (!is_record(e) || Number(e.message_id) === 1) continue;
     out.messages.push({ chat_id: e.chat_id, messages: [{ message_id: e.message_id, date: e.date, edit_date: e.edit_date, seen: e.seen, local_id: e.local_id }] });
     if (present(e.user_id) && !same(e.user_id, SYSTEM_USER_ID) && !same(e.user_id, own_id)) {
       out.users.push({ user_id: e.user_id });
@@ -193,7 +194,7 @@ export function split_delete_list(list: unknown): { chat_ids: unknown[]; page_ch
   const out = { chat_ids: [] as unknown[], page_chat_ids: [] as unknown[], pages_data: [] as Rec[] };
   if (!Array.isArray(list)) return out;
   for (const entry of list) {
-    if (!is_rec(entry) || !present(entry.chat_id)) continue;
+    if (!is_record(entry) || !present(entry.chat_id)) continue;
     if (present(entry.wall_id)) {
       out.page_chat_ids.push(entry.chat_id);
       out.pages_data.push({ chat_id: entry.chat_id, chat_type: 3, removed_wall_id: entry.wall_id });

@@ -1,27 +1,19 @@
 // What the home feature's modules share: the store as they read and change it, requests, links
 // and analytics through the ports (a fault there never stops a tap), the game catalogue, and the
 // display name of a game.
-import { GlobalConfig } from '../../core/config';
-import { global_context } from '../../core/global_context';
 import { ports, type LooseRequest } from '../../core/ports';
 import { is_record } from '../../core/values';
 import type { TypedAction } from '../../state/action_types';
+import { app_config, dispatch as store_dispatch_action, store_state } from '../../link/store_access';
 
 export type Rec = Record<string, any>;
 export type Action = TypedAction;
 
-export function home_state(): Rec {
-  try {
-    const s = global_context.store?.getState();
-    return is_record(s) ? s : {};
-  } catch {
-    return {};
-  }
-}
+/** The application state; a store that cannot be read gives an empty record. */
+export const home_state: () => Rec = store_state;
 
-export function dispatch(action: TypedAction): void {
-  global_context.store?.dispatch(action);
-}
+/** One dispatch; a slice fault never stops a tap. */
+export const dispatch: (action: TypedAction) => void = store_dispatch_action;
 
 /** Queues a request; one that cannot be queued is not sent this time. */
 export function call(request: LooseRequest): void {
@@ -34,7 +26,7 @@ export function call(request: LooseRequest): void {
 
 /** The configuration the boot put in place. */
 export function config(): Rec {
-  return (global_context.config ?? GlobalConfig) as unknown as Rec;
+  return app_config() as unknown as Rec;
 }
 
 export function set_on_press(action: unknown): void {

@@ -1,6 +1,7 @@
 // The footers' plain rules: which footers a room draws, the left buttons and their locks, the
 // forcing of the own switches, the game footers' button lists, the donation card's visibility
 // and the warning popup. Kept apart from the views so a test can call them without a renderer.
+import { is_record } from '../../../core/values';
 import { GlobalConfig } from '../../../core/config';
 import { game_name_of, same_id, type Rec } from '../room_kit';
 
@@ -8,7 +9,6 @@ export type RoomMode = 'conference' | 'game_mode' | string;
 
 export const is_viewer = (role: unknown): boolean => Number(role) === 1 || Number(role) === -1;
 
-const is_rec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 interface Catalogue {
   rooms_default_datas?: Record<string, Rec>;
@@ -20,7 +20,7 @@ interface Catalogue {
 export function room_entry(event_type: unknown, catalogue: Catalogue): Rec {
   const name = game_name_of(event_type, catalogue);
   const datas = catalogue.rooms_default_datas ?? {};
-  return name && Object.hasOwn(datas, name) && is_rec(datas[name]) ? datas[name] : {};
+  return name && Object.hasOwn(datas, name) && is_record(datas[name]) ? datas[name] : {};
 }
 
 /** A web game that asks for the room footer while it runs. */
@@ -50,11 +50,11 @@ export function choose_footers(input: { is_guest: boolean; fullscreen: boolean; 
 
 /** The media restriction record; a text is read as JSON, anything unreadable is no restriction. */
 export function parse_restriction(value: unknown): Rec {
-  if (is_rec(value)) return value;
+  if (is_record(value)) return value;
   if (typeof value === 'string' && value !== '') {
     try {
       const parsed: unknown = JSON.parse(value);
-      return is_rec(parsed) ? parsed : {};
+      return is_record(parsed) ? parsed : {};
     } catch {
       return {};
     }
@@ -64,7 +64,7 @@ export function parse_restriction(value: unknown): Rec {
 
 function own_entry(restriction: Rec, own_id: unknown): Rec {
   const key = own_id === undefined || own_id === null ? '' : String(own_id);
-  return key && Object.hasOwn(restriction, key) && is_rec(restriction[key]) ? restriction[key] : {};
+  return key && Object.hasOwn(restriction, key) && is_record(restriction[key]) ? restriction[key] : {};
 }
 
 const forbidden = (v: unknown): boolean => v === 0 || v === '0';
@@ -87,7 +87,7 @@ export function supporter_id(): unknown {
 
 /** More publishers than the room allows cameras for, unless the supporter account moderates. */
 export function publisher_limit_reached(publishers: unknown, moderator: unknown): boolean {
-  const count = Array.isArray(publishers) ? publishers.length : is_rec(publishers) ? Object.keys(publishers).length : 0;
+  const count = Array.isArray(publishers) ? publishers.length : is_record(publishers) ? Object.keys(publishers).length : 0;
   return count > GlobalConfig.max_video_publisher_limitation && !same_id(moderator, supporter_id());
 }
 
@@ -140,7 +140,7 @@ export function room_left_buttons(input: {
 /** The own player's state in a game: out of it, or silenced. */
 export function own_player_state(players: unknown, own_id: unknown, out_fields: string[]): { out: boolean; silenced: boolean } {
   const list = Array.isArray(players) ? players : [];
-  const mine = list.find((p) => is_rec(p) && same_id(p.user_id, own_id)) as Rec | undefined;
+  const mine = list.find((p) => is_record(p) && same_id(p.user_id, own_id)) as Rec | undefined;
   if (!mine) return { out: false, silenced: false };
   return { out: out_fields.some((f) => mine[f] === true), silenced: mine.is_silent === true };
 }
@@ -180,7 +180,7 @@ export function donation_card_visible(input: { creator_id: unknown; fan_status: 
 
 /** The warning notice's visibility. */
 export function warning_visible(warns: unknown, has_close: boolean): boolean {
-  if (!is_rec(warns)) return false;
+  if (!is_record(warns)) return false;
   const count = Number(warns.count);
   if (!Number.isFinite(count) || count === 0) return false;
   return !(has_close && warns.closed === true);
