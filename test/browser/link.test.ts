@@ -37,8 +37,8 @@ describe('the server link in Chromium', () => {
   it('sends a coded binary frame over a websocket and decodes the reply', async () => {
     const url = sb.deployment.websocket_servers[0];
     const { reply } = await page.evaluate(([u]) => window.linkcheck.ws_request(u, { chat_id: 5, status: 2, '@': 'probe' }), [url]);
-    // A status value that is a code comes back as its word (2 is "layer"), as on every reply.
-    expect(reply).toEqual({ status: 'success', result: { chat_id: 5, status: 'layer' } });
+    // A status code that names a field (1 to 3) is no status word: a room's state 2 stays a number.
+    expect(reply).toEqual({ status: 'success', result: { chat_id: 5, status: 2 } });
     const seen = sb.requests.at(-1)!;
     expect([seen.carrier, seen.frame![0]]).toEqual(['ws', 18]);
     expect(seen.coded).toEqual({ '26': 5, '3': 2, '@': 4762 });
