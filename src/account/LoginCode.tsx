@@ -27,7 +27,6 @@ export interface LoginCodeProps {
   btnStatus?: boolean;
 }
 
-/** The number as the code line shows it: "+" first left to right, last right to left. */
 /** The full number as one left-to-right run, so it reads "+98…" inside Persian text too. */
 export function number_shown(country_code: unknown, phone: string, _rtl?: boolean): string {
   return ltr_run(full_phone(country_code, phone));
