@@ -5,9 +5,9 @@ import { call_api } from '../link/call_api';
 import { CHAT_INSERT_COLUMNS } from '../link/db/db_queries';
 import { type Rec } from './reply_kit';
 import { db, db_rows } from '../link/db/db_access';
-import { app_theme, app_tokens, dispatch, kv_set } from '../link/store_access';
-import { is_set } from '../core/values';
-import { is_record, same_id } from '../core/values';
+import { app_state, app_theme, app_tokens, dispatch, kv_set } from '../link/store_access';
+import { is_record, is_set, same_id } from '../core/values';
+import { ports } from '../core/ports';
 import { column_value } from './sync_merge_messages';
 import { KALVO_ACCOUNT_ID, PLATFORM_SENDER_ID, num0, num_or_nan, type ChatPass } from './sync_merge_common';
 
@@ -37,6 +37,13 @@ function show_reward_popup(amount: number): void {
 }
 
 /** The chat passes and rows of the updates, the rows written; the users they name collected. */
+/** Whether the chat page on screen shows this chat. */
+function shown_now(chat_id: string): boolean {
+  const open = app_state().chat_page?.active_chat?.chat_id;
+  const screen = ports.navigation.current_route_name();
+  return is_set(open) && same_id(open, chat_id) && screen === 'Chat';
+}
+
 export async function merge_chats(updates: Rec, initiating: boolean, own: unknown): Promise<{ chats: ChatPass[]; chat_rows: Map<string, Rec>; users: Set<string> }> {
   const ids = Object.keys(updates);
   // Local rows of the updated chats.
@@ -84,7 +91,9 @@ export async function merge_chats(updates: Rec, initiating: boolean, own: unknow
         } else unread += local_count;
       }
     }
-    if (never_unread) unread = 0;
+    // The chat the user is looking at has nothing unread: its rows are marked seen as they show,
+    // and a count the server made before those marks arrived would stay in the list after a reload.
+    if (never_unread || shown_now(id)) unread = 0;
     const saved = !is_set(record.other_party_id) && !is_set(record.wall_id);
     const pinned = loc ? (num0(loc.pinned) === 1 ? 1 : 0) : record.pinned;
     const archived = loc ? (num0(loc.archived) === 1 ? 1 : 0) : record.archived;

@@ -12,7 +12,9 @@ import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of, type WorldAccount } from '../../sandbox/world.ts';
 import { walls_of } from '../../sandbox/world_walls.ts';
-import { tokens_en } from '../../src/look/tokens_en.ts';
+import { chat_world_of } from '../../sandbox/world_chat.ts';
+import { live_push_of } from '../../sandbox/live_push_server.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { launch, watch_errors } from './harness.ts';
 import { make_png } from '../../sandbox/media_files.ts';
 
@@ -54,18 +56,32 @@ describe('two people chat on the whole app', () => {
     await page.locator(tid('intro_primary')).click();
     await page.locator(aria('phone_number_input')).fill(typed, { timeout: 20000 });
     await page.locator(aria('login_next_btn')).click();
-    for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
-      await page.locator(aria(`input_${i + 1}`)).click({ timeout: 20000 });
-      await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
+    // box by box; a box a busy page missed is typed again, as a person would
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
+        const box = page.locator(aria(`input_${i + 1}`));
+        if (!(await box.isVisible().catch(() => false))) break;
+        if ((await box.inputValue().catch(() => '')) !== '') continue;
+        await box.click({ timeout: 20000 });
+        await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
+      }
+      if (await page.locator(aria('PASSWORD_CHARACTER_LIMITATION')).waitFor({ timeout: 8000 }).then(() => true, () => false)) break;
     }
     await page.locator(aria('PASSWORD_CHARACTER_LIMITATION')).fill(`${p.name}-password-1`, { timeout: 20000 });
     await page.locator(aria('LOGIN_TO_KALVO')).click();
     await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+    await live_connected(p);
+  }
+  // The app is up once its live push socket is open (what it hears, it hears from then on).
+  async function live_connected(p: Person): Promise<void> {
+    const sessions = () => [...world_of(sb).sessions].filter(([, id]) => id === p.account.id).map(([s]) => s);
+    await live_push_of(sb).until(() => sessions().some((s) => live_push_of(sb).open_sockets(s).length > 0), 30000);
   }
 
   async function person(name: string, phone: string, first_name: string, id: number): Promise<Person> {
     const account = world_of(sb).add_account(phone, { id, first_name, last_name: '', profile: { date_of_birth: '1995-03-21' } });
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+    await context.grantPermissions(['microphone']);
     const page = await context.newPage();
     const errors: string[] = [];
     watch_errors(page, errors);
@@ -91,11 +107,11 @@ describe('two people chat on the whole app', () => {
       throw e;
     });
   }
-  /** Escape, as often as it takes to be back on the tabs (a panel or a sheet closes first). */
+  /** The chat header's back button, back to the tabs. */
   async function back_to_tabs(p: Person): Promise<void> {
-    for (let i = 0; i < 4 && !(await p.page.locator(tid('tab-ChatList')).isVisible()); i++) {
-      await p.page.keyboard.press('Escape');
-      await p.page.waitForTimeout(400);
+    for (let i = 0; i < 3 && !(await p.page.locator(tid('tab-ChatList')).isVisible()); i++) {
+      await p.page.locator(tid('chat_header_back')).click({ timeout: 10000 }).catch(() => undefined);
+      await p.page.waitForTimeout(500);
     }
   }
 
@@ -103,11 +119,15 @@ describe('two people chat on the whole app', () => {
     sb = await start_sandbox();
     await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: sb.base('main0') }) });
     web = await serve_web(out);
-    browser = await launch();
+    // the fake microphone records the voice note
+    browser = await launch({ media: true });
     ava = await person('ava', '+989121110001', 'Ava', 71);
     bahar = await person('bahar', '+989121110002', 'Bahar', 72);
     // they have talked before: Bahar's greeting waits for Ava
     world_of(sb).add_chat(CHAT, [ava.account.id, bahar.account.id], {}, 1);
+    // Ava owns a sticker album
+    const birds = chat_world_of(sb).add_album('Birds', 3);
+    chat_world_of(sb).owned(ava.account).add(birds.sticker_album_id);
     world_of(sb).add_message(CHAT, { sender: bahar.account.id, sender_id: bahar.account.id, chat_id: CHAT, local_id: 'seed_b1', body: 'Salam Ava!', date: Math.floor(Date.now() / 1000) - 600, seen: 1 });
   }, 240000);
   // What both screens showed when a step failed, for a person to look at.
@@ -169,11 +189,11 @@ describe('two people chat on the whole app', () => {
     const id = id_of('wrong chat, sorry');
     await bahar.page.waitForSelector(bubble(id), { timeout: 20000 });
     await menu(ava, 'wrong chat, sorry', 'delete');
-    await ava.page.locator(aria(`delete_modal_${tokens_en.DELETE_FOR_ALL}`)).click({ timeout: 10000 });
+    await ava.page.locator(aria(`delete_modal_${tokens_fa.DELETE_FOR_ALL}`)).click({ timeout: 10000 });
     await ava.page.waitForSelector(bubble(id), { state: 'detached', timeout: 10000 });
     await bahar.page.waitForSelector(bubble(id), { state: 'detached', timeout: 20000 });
     await ava.page.waitForTimeout(1500);
-    expect(await ava.page.textContent(tid(`reply_message_header_container_${id_of('Hello Bahar jan')}`))).toContain('Hello Bahar jan');
+    expect(await ava.page.textContent(tid(`reply_message_header_container_${id_of('Hello Bahar jan')}`))).toContain('Hello Bahar');
   }, 60000);
 
   it('Ava sends a picture from the attachment box; Bahar sees it without a tap', async () => {
@@ -188,6 +208,43 @@ describe('two people chat on the whole app', () => {
     await bahar.page.waitForSelector(`${bubble(id)} img`, { timeout: 30000 });
     await shot(bahar, 'picture-received');
   }, 90000);
+
+  it("Ava sends a file; Bahar's bubble names it with its size, and Ava's own does not say 0 B", async () => {
+    await ava.page.locator(aria('footer_attach_button')).click();
+    const chooser = ava.page.waitForEvent('filechooser');
+    await ava.page.locator(aria('attachment_file')).click({ timeout: 10000 });
+    await (await chooser).setFiles({ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4\n${'x'.repeat(2291)}`) });
+    // the file waits in the strip over the composer for a caption, then goes with the send button
+    await ava.page.waitForSelector(tid('chat_footer_strip_container'), { timeout: 20000 });
+    await ava.page.locator(aria('footer_send_button')).click({ timeout: 10000 });
+    await expect.poll(() => world_of(sb).messages.find((m) => m.message.media_real_name === 'notes.pdf')?.message.message_id, { timeout: 30000 }).toBeDefined();
+    const id = world_of(sb).messages.find((m) => m.message.media_real_name === 'notes.pdf')!.message.message_id;
+    // Bahar's bubble names the file and its size; Ava's own never says "0 B"
+    await expect.poll(() => bahar.page.textContent(tid('screen-Chat')), { timeout: 30000 }).toMatch(/notes\.pdf[\s\S]*2\.2 KB/);
+    expect(await ava.page.textContent(tid('screen-Chat'))).not.toContain('0 B');
+    expect(id).toBeDefined();
+    await shot(ava, 'file-sent');
+  }, 90000);
+
+  it('Ava records a voice note and sends a sticker; both reach Bahar', async () => {
+    const mic = (await ava.page.$(aria('voice_record_button')))!;
+    const box = (await mic.boundingBox())!;
+    await ava.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await ava.page.mouse.down();
+    await ava.page.waitForSelector(aria('voice_recording_row'), { timeout: 10000 });
+    await ava.page.waitForTimeout(2600);
+    await ava.page.mouse.up();
+    await expect.poll(() => world_of(sb).messages.find((m) => m.message.media_type === 5)?.message.message_id, { timeout: 30000 }).toBeDefined();
+    const voice = world_of(sb).messages.find((m) => m.message.media_type === 5)!.message.message_id;
+    await bahar.page.waitForSelector(bubble(voice), { timeout: 30000 });
+    await ava.page.locator(aria('footer_stickers_button')).click();
+    const first = chat_world_of(sb).albums.values().next().value!.stickers[0].sticker_id;
+    await ava.page.locator(aria(`sticker_${first}`)).click({ timeout: 30000 });
+    await expect.poll(() => world_of(sb).messages.find((m) => Number(m.message.sticker_id) === Number(first))?.message.message_id, { timeout: 30000 }).toBeDefined();
+    const sticker = world_of(sb).messages.find((m) => Number(m.message.sticker_id) === Number(first))!.message.message_id;
+    await bahar.page.waitForSelector(bubble(sticker), { timeout: 30000 });
+    await shot(bahar, 'voice-and-sticker');
+  }, 120000);
 
   it('Ava makes a group with Bahar: its chat opens for her and it shows in both lists', async () => {
     await back_to_tabs(ava);

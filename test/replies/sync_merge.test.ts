@@ -49,6 +49,18 @@ describe('unread counts', () => {
     expect((await chat_row('900001'))!.unread_messages).toBe(expected);
   });
 
+  test('the chat open on the chat page counts nothing, whatever the server counted before its seen marks arrived', async () => {
+    await local_chat({ chat_id: '900003', last_seen: 10, unread_messages: 0 });
+    kit.store.dispatch({ type: 'CHAT_PAGE_SET_ACTIVE_CHAT', payload: { chat_id: '900003', user_id: 12 } });
+    kit.screen = 'Chat';
+    await sync({ 900003: [msg(), chat({ last_seen: 10, unread_messages: 2 })] });
+    expect((await chat_row('900003'))!.unread_messages).toBe(0);
+    // another screen on top: the count is the server's again
+    kit.screen = 'User';
+    await sync({ 900003: [msg({ local_id: 'L_other' }), chat({ last_seen: 10, unread_messages: 1 })] });
+    expect((await chat_row('900003'))!.unread_messages).toBe(1);
+  });
+
   test('without a local row the server’s count stands; a chat ending in "z" never counts', async () => {
     await local_chat({ chat_id: '900002z', unread_messages: 4 });
     await sync({ 900001: [msg(), chat({ unread_messages: 6 })], '900002z': [msg({ local_id: 'Z1' }), chat({ unread_messages: 9 })] });

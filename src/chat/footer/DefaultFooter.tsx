@@ -64,11 +64,13 @@ export const DefaultFooter = React.forwardRef<DefaultFooterHandle, DefaultFooter
     blur: () => input.current?.blur(),
   }));
 
-  // A press with text always sends: the first press empties the field, so a double tap's second
-  // press finds it empty, and only such empty presses are held by the guard.
+  // A press with text, or with a file waiting, always sends: the first press empties the field and
+  // the strip, so a double tap's second press finds nothing to send, and only such empty presses
+  // are held by the guard (a file picked right after the attach button is not held back either).
   const on_send_press = () => {
     const typed = latest.current.props.inputVal;
-    const run = (action: () => void) => (typeof typed === 'string' && typed.trim() !== '' ? (guard.debounce(() => undefined, SEND_GUARD_MS), action()) : guard.debounce(action, SEND_GUARD_MS));
+    const has_content = (typeof typed === 'string' && typed.trim() !== '') || (latest.current.strip?.show === true && latest.current.strip?.type === 'file');
+    const run = (action: () => void) => (has_content ? (guard.debounce(() => undefined, SEND_GUARD_MS), action()) : guard.debounce(action, SEND_GUARD_MS));
     run(() => {
       const { props: p, strip: s } = latest.current;
       const text = p.inputVal;

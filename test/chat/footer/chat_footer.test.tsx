@@ -98,6 +98,17 @@ describe('the chat footer', () => {
     expect(input(container).value).toBe('');
   });
 
+  it('a file picked right after the attach button goes with the first press of send', async () => {
+    const store = make_store(state());
+    const { container } = mount({}, store);
+    fireEvent.click(label(container, 'footer_attach_button')!);
+    await act(async () => void vi.advanceTimersByTime(100));
+    act(() => store.set({ chat_page: { c1: { active_strip_state: { show: true, type: 'file', data: { text: 'notes.pdf', file_type: 'file', object: { uri: '/picked/1/notes.pdf' } } }, selected_messages: {}, search: { focus: false } } } } as never));
+    fireEvent.click(label(container, 'footer_send_button')!);
+    await act(async () => void vi.advanceTimersByTime(10));
+    expect(send_message.mock.calls).toEqual([[{ chat_id: 'c1', input_val: '' }]]);
+  });
+
   it('with send-by-enter the enter key sends from a one-line field; without it the field is multi-line', async () => {
     const { container } = mount({}, make_store(state({}, { send_by_enter: 1 })));
     expect(input(container).tagName).toBe('INPUT');

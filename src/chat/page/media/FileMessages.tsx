@@ -48,7 +48,8 @@ function FileMessageBody(props: FileMessageProps): React.JSX.Element {
           {name}
         </CustomText>
         <CustomText type="small" customStyles={st(own ? 'sizeOwn' : 'size')} accessibilityLabel={`file_message_size_${id}`}>
-          {human_readable_size(Number(data.file_size)) ?? ''}
+          {/* a size the row does not know is left out, not shown as "0 B" */}
+          {Number(data.file_size) > 0 ? human_readable_size(Number(data.file_size)) ?? '' : ''}
         </CustomText>
       </View>
     </Pressable>

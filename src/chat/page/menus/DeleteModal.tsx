@@ -15,6 +15,9 @@ export interface DeleteModalProps {
   deselectAll?: () => void;
 }
 
+// The warning colour, by day and by night, readable on the dialog's own background.
+const WARNING = ['#C50037', '#FFA6BF'] as const;
+
 // A fault in one step leaves the dialog closable.
 function quietly(run: (() => void) | undefined): void {
   try {
@@ -56,7 +59,7 @@ function DeleteModalBody(props: DeleteModalProps): React.JSX.Element | null {
           </View>
           {options.map((option) => (
             <Pressable key={option.id} style={st('modalOption')} onPress={() => choose(option)} accessibilityRole="button" accessibilityLabel={`delete_modal_${option.text}`}>
-              <CustomText type="medium" customStyles={[st('modalText'), option.id === 2 ? st('modalWarningText') : null]}>
+              <CustomText type="medium" customStyles={[st('modalText'), option.id === 2 ? { color: WARNING[theme === 'kalvo-night' ? 1 : 0] } : null]}>
                 {option.text}
               </CustomText>
             </Pressable>

@@ -42,7 +42,6 @@ export const delete_modal: StyleSheetRecord = {
     modalTitle: { textAlign: 'center' },
     modalQuestion: { textAlign: 'center' },
     modalText: { textAlign: 'center' },
-    modalWarningText: { color: '#C50037' },
     modalButton: { position: 'absolute', bottom: 0, width: '100%', height: 50, alignItems: 'center', justifyContent: 'center', borderTopWidth: 0.5 },
     modalButtonText: { textAlign: 'center' },
   },
