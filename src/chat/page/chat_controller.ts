@@ -3,6 +3,7 @@
 // and draws its snapshot; every request and timer of the conversation lives here and dies with
 // `close()`.
 import { GlobalConfig } from '../../core/config';
+import { config_number } from '../../link/requests';
 import { call_api } from '../../link/call_api';
 import { get_messages, get_new_messages, jump_to } from '../open_chat';
 import { show_system_message } from '../room_lines';
@@ -70,6 +71,12 @@ function entry_of(state: Rec, chat_id: unknown): Rec {
 }
 
 const oldest_of = (rows: ListRow[]) => [...rows].reverse().find((r) => !is_label(r) && r.message_id !== undefined && r.message_id !== null) as MessageRow | undefined;
+
+function newer_than(rows: ListRow[], id: number): number {
+  let n = 0;
+  for (const r of rows) if (!is_label(r) && Number(r.message_id) > id) n++;
+  return n;
+}
 
 export class ChatController {
   private snapshot: ChatSnapshot = { status: 'loading', initiated: false, shown_tab: undefined };
@@ -238,7 +245,11 @@ export class ChatController {
     const chat_id = this.deps.chat_id;
     const first = rows.find((r) => !is_label(r)) as MessageRow | undefined;
     const top = rows.length > 0 && !is_label(rows[0]) ? (rows[0] as MessageRow) : first;
+    const before = this.highest;
     if (top && Number(top.message_id) > this.highest) this.highest = Number(top.message_id);
+    // A whole page of newer messages means more are waiting: ask for them now, as the poll
+    // would a second later, so a burst lands in round trips rather than in seconds.
+    if (before > 0 && this.highest > before && this.poll_timer && !this.closed && newer_than(rows, before) >= config_number('get_message_count', GlobalConfig.get_message_count)) this.ask_new();
     const support = support_id(GlobalConfig.supporter_user);
     if (rows.length === 0 && this.snapshot.initiated && support !== undefined && String(chat_id) === String(support)) {
       if (!this.greeted) {
