@@ -91,6 +91,7 @@ async function mount(kind: 'chat' | 'plain', n: number) {
 }
 
 const FRAME = 1000 / 60;
+const STEPS = 300;
 
 async function open_and_scroll(kind: 'chat' | 'plain', n: number): Promise<{ dropped: number; p95: number; peak_dom: number; frames: number }> {
   await mount(kind, n);
@@ -107,12 +108,10 @@ async function open_and_scroll(kind: 'chat' | 'plain', n: number): Promise<{ dro
     if (running) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-  let stuck = 0;
-  while (stuck < 20) {
-    const before = list.scrollTop;
+  // the same distance on both sides, one step a frame
+  for (let i = 0; i < STEPS; i++) {
     list.scrollTop += 400;
     await frames(1);
-    stuck = list.scrollTop === before ? stuck + 1 : 0;
   }
   running = false;
   await frames(2);
