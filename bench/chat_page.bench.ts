@@ -2,7 +2,8 @@
 // rows in the same run: scrolled from the newest row to the oldest, one step a frame, the
 // frames dropped, the 95th-percentile frame and the most elements the page held; then 1,000 new
 // messages poured into the open chat as the poll's 20 pages, against the same rows reaching the
-// store in one update, timed until the newest is drawn.
+// store in one update, timed until the newest is drawn; and the heap with the chat list's rows
+// alone against the heap after 20 chats of 500 messages were opened and closed in turn.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +15,7 @@ const PAGE = 'bench/pages/chatpagebench.html';
 const ROWS = 2000;
 const BURST = 1000;
 const RUNS = 3;
+const CHAT_MESSAGES = 500;
 
 interface Scroll { dropped: number; p95: number; peak_dom: number; frames: number }
 
@@ -48,17 +50,29 @@ export default async function chat_page_bench(): Promise<BenchResult[]> {
       once.push(await burst('chat', BURST));
       pages.push(await burst('chat', 50));
     }
+    // heap: the list alone, then 20 chats of 500 messages opened and closed in turn
+    const cdp = await page.context().newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / 1048576;
+    };
+    await page.evaluate((n) => (window as any).chatpagebench.chats_in_turn(0, n), CHAT_MESSAGES);
+    const heap_before = await heap();
+    for (let step = 1; step <= 20; step++) await page.evaluate(([s, n]) => (window as any).chatpagebench.chats_in_turn(s, n), [step, CHAT_MESSAGES] as const);
+    const heap_after = await heap();
     if (errors.length > 0) throw new Error(`the bench page failed: ${errors[0]}`);
     const pick = (runs: Scroll[], k: keyof Scroll) => median(runs.map((r) => r[k]));
     for (const [name, runs] of [['chat page', chat], ['plain list', plain]] as const) {
       process.stdout.write(`chat page bench: ${name}, ${ROWS} rows: dropped ${runs.map((r) => r.dropped).join('/')} frames, p95 ${runs.map((r) => r.p95.toFixed(1)).join('/')} ms, peak ${runs.map((r) => r.peak_dom).join('/')} elements (${runs.map((r) => r.frames).join('/')} frames)\n`);
     }
     process.stdout.write(`chat page bench: ${BURST} new messages drawn: as 20 pages ${pages.map((t) => t.toFixed(0)).join('/')} ms, as one update ${once.map((t) => t.toFixed(0)).join('/')} ms\n`);
+    process.stdout.write(`chat page bench: heap with the list alone ${heap_before.toFixed(1)} MB, after 20 chats of ${CHAT_MESSAGES} opened and closed ${heap_after.toFixed(1)} MB\n`);
     // dropped frames count from one so a floor of none still leaves a ratio
     return [
       ratio(`chat page: frames dropped scrolling ${ROWS} messages vs a plain list (count + 1 as ms)`, pick(chat, 'dropped') + 1, pick(plain, 'dropped') + 1, 1.5),
       ratio(`chat page: p95 frame scrolling ${ROWS} messages vs a plain list`, pick(chat, 'p95'), pick(plain, 'p95'), 1.5),
       ratio(`chat page: peak elements scrolling ${ROWS} messages vs a plain list (count as ms)`, pick(chat, 'peak_dom'), pick(plain, 'peak_dom'), 1.5),
+      ratio('chat page: heap after 20 chats opened and closed vs before (MB as ms)', heap_after, heap_before, 1.5),
       ratio(`chat page: ${BURST} new messages as the poll's pages vs one update, until drawn`, median(pages), median(once), 3),
     ];
   } finally {

@@ -2,7 +2,8 @@
 // plain `FlatList` (a bubble of the same text and time per row, the library's defaults), drawn
 // and scrolled from the newest row to the oldest, one step a frame. Every frame's time and the
 // page's element count are sampled; the burst side pours 1,000 new messages into the open chat
-// the way the poll's replies do and times them until they are drawn.
+// the way the poll's replies do and times them until they are drawn; the heap side opens twenty
+// chats in turn and closes them.
 import React from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { FlatList, Text, View } from 'react-native';
@@ -40,7 +41,7 @@ function initial(n: number): Rec {
   return {
     app: { language: languages['en-US'], kalvo_theme: 'kalvo-day', user_info: { id: 1 }, network_info: { isConnected: true } },
     messages: { c1: chat_of(n) },
-    chat_page: { c1: { get_new_message: false, end_of_chat_reached: true, search: {}, selected_messages: {} } },
+    chat_page: Object.fromEntries(['c1', ...Array.from({ length: 20 }, (_, c) => `k${c}`)].map((id) => [id, { get_new_message: false, end_of_chat_reached: true, search: {}, selected_messages: {} }])),
     chat_list: { chats: [] },
   };
 }
@@ -144,4 +145,43 @@ async function burst(kind: 'chat' | 'plain', n: number, count: number, page: num
   return performance.now() - t0;
 }
 
-(window as unknown as { chatpagebench: unknown }).chatpagebench = { open_and_scroll, burst };
+/**
+ * Twenty chats opened in turn, each with `per` messages loaded into the store as its first load
+ * and paging bring them, scrolled a little and closed again; `step` 0 sets up the list alone.
+ */
+let store_for_chats: ReturnType<typeof make_store> | null = null;
+async function chats_in_turn(step: number, per: number): Promise<void> {
+  if (step === 0) {
+    root?.unmount();
+    root = null;
+    await frames(3);
+    store_for_chats = make_store(0);
+    // each chat's newest message, as the chat list holds it
+    for (let c = 0; c < 20; c++) store_for_chats.dispatch({ type: 'MESSAGES_MESSAGES_LOADED', payload: { chat: { chat_id: `k${c}` }, messages: { [`k${c}_last`]: { data: { ...message(per, per + 1), chat_id: `k${c}`, local_id: `k${c}_last` } } } } });
+    return;
+  }
+  const store = store_for_chats!;
+  const chat_id = `k${step - 1}`;
+  const messages: Record<string, { data: Rec }> = {};
+  for (let i = 0; i < per; i++) messages[`k${step}_${i}`] = { data: { ...message(i, per + 1), chat_id, local_id: `k${step}_${i}`, body: `chat ${step} message ${i} ${'word '.repeat(i % 20)}` } };
+  store.dispatch({ type: 'MESSAGES_MESSAGES_LOADED', payload: { chat: { chat_id }, messages } });
+  root = createRoot(host);
+  root.render(
+    <Provider store={store}>
+      <div style={{ height: 860, display: 'flex' }}>
+        <ChatContainer chatID={chat_id} routeParams={{}} showSearch={false} scrollDownIsVisible={{ current: false }} />
+      </div>
+    </Provider>,
+  );
+  await frames(10);
+  const list = document.querySelector('[data-testid="chat_message_list"]') as HTMLElement | null;
+  for (let i = 0; i < 10 && list; i++) {
+    list.scrollTop += 400;
+    await frames(1);
+  }
+  root.unmount();
+  root = null;
+  await frames(3);
+}
+
+(window as unknown as { chatpagebench: unknown }).chatpagebench = { open_and_scroll, burst, chats_in_turn };

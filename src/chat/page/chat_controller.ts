@@ -8,7 +8,7 @@ import { call_api } from '../../link/call_api';
 import { get_messages, get_new_messages, jump_to } from '../open_chat';
 import { show_system_message } from '../room_lines';
 import { mark_messages_as_seen, update_viewable_messages } from '../seen_status';
-import { is_label, type ListRow, type MessageRow } from './messages_list_selector';
+import { forget_message_rows, is_label, type ListRow, type MessageRow } from './messages_list_selector';
 import { SCROLLED_UP, acknowledgement_due, message_date_of, poll_start_id, scroll_paging, support_id } from './page_rules';
 import { ROUTE_INPUT_FIELDS, handle_camera_input, handle_route_inputs } from './route_inputs';
 import { make_seen_marks } from './seen_marks';
@@ -71,6 +71,30 @@ function entry_of(state: Rec, chat_id: unknown): Rec {
 }
 
 const oldest_of = (rows: ListRow[]) => [...rows].reverse().find((r) => !is_label(r) && r.message_id !== undefined && r.message_id !== null) as MessageRow | undefined;
+
+/**
+ * The local ids of a closed chat's messages that need not stay in the store: all but its newest
+ * message (the chat list shows it) and those not sent yet (their replies still land on them).
+ * The stored table keeps them all; opening the chat again reads its page from there.
+ */
+export function closed_chat_leftovers(chat: Rec | undefined): string[] {
+  if (!chat || typeof chat !== 'object') return [];
+  let newest: string | null = null;
+  let newest_id = -Infinity;
+  const sent: string[] = [];
+  for (const key of Object.keys(chat)) {
+    if (key === 'chat_data' || key === 'new_message_count') continue;
+    const data = chat[key]?.data;
+    const id = data && typeof data === 'object' ? Number(data.message_id) : NaN;
+    if (!Number.isFinite(id) || id <= 0) continue;
+    sent.push(key);
+    if (id > newest_id) {
+      newest_id = id;
+      newest = key;
+    }
+  }
+  return sent.filter((k) => k !== newest);
+}
 
 function newer_than(rows: ListRow[], id: number): number {
   let n = 0;
@@ -412,5 +436,14 @@ export class ChatController {
     this.deps.dispatch({ type: 'TOP_GIFS_CLEAR_GIFS' });
     mark_messages_as_seen({ chat_id: id, init: true });
     this.stop_poll();
+    // what the closed chat showed goes, so a day of opening chats does not grow the heap
+    if (this.has_chat) {
+      const leftovers = closed_chat_leftovers(this.deps.state().messages?.[String(this.deps.chat_id)]);
+      if (leftovers.length > 0) this.deps.dispatch({ type: 'MESSAGES_DELETE_MESSAGES', payload: { chat_id: this.deps.chat_id, messages: leftovers } });
+      forget_message_rows(this.deps.chat_id);
+      this.rows = [];
+      this.highest = 0;
+      this.newest = 0;
+    }
   }
 }

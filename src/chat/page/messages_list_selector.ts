@@ -126,3 +126,8 @@ export function messages_list_selector(state: Rec | undefined, props: { chatID: 
 export function is_label(row: ListRow): row is string {
   return typeof row === 'string';
 }
+
+/** A closed chat's rows are not kept for it. */
+export function forget_message_rows(chat_id: unknown): void {
+  memos.delete(String(chat_id));
+}
