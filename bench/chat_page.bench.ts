@@ -60,12 +60,16 @@ export default async function chat_page_bench(): Promise<BenchResult[]> {
     const heap_before = await heap();
     for (let step = 1; step <= 20; step++) await page.evaluate(([s, n]) => (window as any).chatpagebench.chats_in_turn(s, n), [step, CHAT_MESSAGES] as const);
     const heap_after = await heap();
+    // the app's path: the poll, the reply handler and the chat's early asks
+    const polled: number[] = [];
+    for (let i = 0; i < RUNS; i++) polled.push((await page.evaluate(([n, c]) => (window as any).chatpagebench.burst_through_poll(n, c), [50, BURST] as const)) as number);
     if (errors.length > 0) throw new Error(`the bench page failed: ${errors[0]}`);
     const pick = (runs: Scroll[], k: keyof Scroll) => median(runs.map((r) => r[k]));
     for (const [name, runs] of [['chat page', chat], ['plain list', plain]] as const) {
       process.stdout.write(`chat page bench: ${name}, ${ROWS} rows: dropped ${runs.map((r) => r.dropped).join('/')} frames, p95 ${runs.map((r) => r.p95.toFixed(1)).join('/')} ms, peak ${runs.map((r) => r.peak_dom).join('/')} elements (${runs.map((r) => r.frames).join('/')} frames)\n`);
     }
     process.stdout.write(`chat page bench: ${BURST} new messages drawn: as 20 pages ${pages.map((t) => t.toFixed(0)).join('/')} ms, as one update ${once.map((t) => t.toFixed(0)).join('/')} ms\n`);
+    process.stdout.write(`chat page bench: ${BURST} new messages through the poll and the reply handler (a server that answers at once) ${polled.map((t) => t.toFixed(0)).join('/')} ms\n`);
     process.stdout.write(`chat page bench: heap with the list alone ${heap_before.toFixed(1)} MB, after 20 chats of ${CHAT_MESSAGES} opened and closed ${heap_after.toFixed(1)} MB\n`);
     // dropped frames count from one so a floor of none still leaves a ratio
     return [
@@ -74,6 +78,7 @@ export default async function chat_page_bench(): Promise<BenchResult[]> {
       ratio(`chat page: peak elements scrolling ${ROWS} messages vs a plain list (count as ms)`, pick(chat, 'peak_dom'), pick(plain, 'peak_dom'), 1.5),
       ratio('chat page: heap after 20 chats opened and closed vs before (MB as ms)', heap_after, heap_before, 1.5),
       ratio(`chat page: ${BURST} new messages as the poll's pages vs one update, until drawn`, median(pages), median(once), 3),
+      ratio(`chat page: ${BURST} new messages through the poll and its replies vs one update, until drawn`, median(polled), median(once), 3),
     ];
   } finally {
     await browser.close();
