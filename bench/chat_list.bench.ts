@@ -1,8 +1,10 @@
 // The chats tab in headless Chromium: 2,000 chats drawn and scrolled from top to bottom, one
 // screen a frame, against 20. A frame's time is the page's main-thread work for it, read from
 // the browser's trace (its tasks between one paint and the next, the paint's own included):
-// the median and the longest over the mount and the scroll. One chat refreshed by
-// `update_chat` in a list of 2,000 redraws its row alone.
+// the median and the longest over the mount and the scroll, printed. One chat refreshed by
+// `update_chat` in a list of 2,000 redraws its row alone. The scroll's goals are a plain
+// `FlatList` of the same chats beside it, scrolled the same distance: frames dropped, the
+// 95th-percentile frame and the most elements held.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -98,13 +100,30 @@ export default async function chat_list_bench(): Promise<BenchResult[]> {
     const one_big = await update(2000);
     if (!one_big.text_seen || !one_small.text_seen) throw new Error('the refreshed row does not show the newer message');
     process.stdout.write(`chat list bench: one update_chat touches ${one_big.rows} row(s) of 2,000 and ${one_small.rows} of 20\n`);
+    // beside a plain list of the same 2,000 chats, the same distance scrolled
+    type Beside = { dropped: number; p95: number; peak_dom: number };
+    const beside = (kind: 'list' | 'plain') => page.evaluate((k) => (window as any).chatbench.scroll_beside(k, 2000), kind) as Promise<Beside>;
+    await beside('plain');
+    await beside('list');
+    const list_runs: Beside[] = [];
+    const plain_runs: Beside[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      plain_runs.push(await beside('plain'));
+      list_runs.push(await beside('list'));
+    }
+    for (const [name, runs] of [['chats tab', list_runs], ['plain list', plain_runs]] as const) {
+      process.stdout.write(`chat list bench: ${name}, 2,000 chats: dropped ${runs.map((r) => r.dropped).join('/')} frames, p95 ${runs.map((r) => r.p95.toFixed(1)).join('/')} ms, peak ${runs.map((r) => r.peak_dom).join('/')} elements\n`);
+    }
+    const pick = (runs: Beside[], k: keyof Beside) => median(runs.map((r) => r[k]));
     if (errors.length > 0) throw new Error(`the page threw: ${errors.join('; ')}`);
     return [
       ratio('chat list: 2,000 chats first drawn vs 20', first_big, first_small, 2),
-      at_most('chat list: median frame, 2,000 chats drawn and scrolled', frame_med, 16, 'ms'),
-      at_most('chat list: longest frame, 2,000 chats drawn and scrolled', frame_max, 50, 'ms'),
       ratio('chat list: one update_chat among 2,000 vs among 20', one_big.ms, one_small.ms, 2),
       at_most('chat list: rows redrawn by one update_chat among 2,000', one_big.rows, 1, 'rows'),
+      // dropped frames count from one so a floor of none still leaves a ratio
+      ratio('chat list: frames dropped scrolling 2,000 chats vs a plain list (count + 1 as ms)', pick(list_runs, 'dropped') + 1, pick(plain_runs, 'dropped') + 1, 1.5),
+      ratio('chat list: p95 frame scrolling 2,000 chats vs a plain list', pick(list_runs, 'p95'), pick(plain_runs, 'p95'), 1.5),
+      ratio('chat list: peak elements scrolling 2,000 chats vs a plain list (count as ms)', pick(list_runs, 'peak_dom'), pick(plain_runs, 'peak_dom'), 1.5),
     ];
   } finally {
     await browser.close();

@@ -3,7 +3,7 @@
 // refresh by `update_chat` from a newer held message in each.
 import React from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
 import { global_context } from '../../src/core/global_context';
@@ -166,4 +166,65 @@ async function one_update(n: number, runs = 20): Promise<{ ms: number; rows: num
   return { ms: times[Math.floor(times.length / 2)], rows, text_seen };
 }
 
-(window as unknown as { chatbench: unknown }).chatbench = { draw_and_scroll, one_update };
+function PlainRow({ item }: { item: Rec }): React.JSX.Element {
+  const t = new Date(Number(item.date) * 1000);
+  return (
+    <View style={{ flexDirection: 'row', height: 72, padding: 10, alignItems: 'center' }}>
+      <View style={{ width: 50, height: 50, borderRadius: 25, backgroundColor: '#ccd' }} />
+      <View style={{ flex: 1, marginHorizontal: 10 }}>
+        <Text numberOfLines={1}>{String(item.chat_name)}</Text>
+        <Text numberOfLines={1}>{String(item.body)}</Text>
+      </View>
+      <Text>{`${t.getHours()}:${String(t.getMinutes()).padStart(2, '0')}`}</Text>
+    </View>
+  );
+}
+
+const FRAME = 1000 / 60;
+const STEPS = 120;
+
+/**
+ * The chats tab over `n` chats, or a plain `FlatList` of the same chats (name, last message,
+ * time and a round picture per row, the library's defaults), scrolled the same distance one
+ * screen a frame: the frames dropped, the 95th-percentile frame and the most elements held.
+ */
+async function scroll_beside(kind: 'list' | 'plain', n: number): Promise<{ dropped: number; p95: number; peak_dom: number }> {
+  root?.unmount();
+  held_scroller = undefined;
+  await frames(3);
+  if (kind === 'list') mount(n);
+  else {
+    root = createRoot(host);
+    const rows = chats(n);
+    root.render(
+      <View style={{ height: 860, width: 412 }} testID="chat_list">
+        <FlatList data={rows} keyExtractor={(r) => String(r.chat_id)} renderItem={({ item }) => <PlainRow item={item} />} />
+      </View>,
+    );
+  }
+  await frames(20);
+  const times: number[] = [];
+  let peak = 0;
+  let last = performance.now();
+  let running = true;
+  const tick = () => {
+    const t = performance.now();
+    times.push(t - last);
+    last = t;
+    peak = Math.max(peak, document.getElementsByTagName('*').length);
+    if (running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  for (let i = 0; i < STEPS; i++) {
+    const s = scroller();
+    if (s) s.scrollTop += 860;
+    await frames(1);
+  }
+  running = false;
+  await frames(2);
+  const dropped = times.reduce((sum, dt) => sum + Math.max(0, Math.round(dt / FRAME) - 1), 0);
+  const sorted = [...times].sort((a, b) => a - b);
+  return { dropped, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, peak_dom: peak };
+}
+
+(window as unknown as { chatbench: unknown }).chatbench = { draw_and_scroll, one_update, scroll_beside };

@@ -1,23 +1,35 @@
-// Bench page: a chat of N stored messages opened in the message list and scrolled from the
-// newest row to the oldest, timing every frame and reading the heap afterwards.
+// Bench page: a chat of N stored messages in the chat page's message list, or the same rows in a
+// plain `FlatList` (a bubble of the same text and time per row, the library's defaults), drawn
+// and scrolled from the newest row to the oldest, one step a frame. Every frame's time and the
+// page's element count are sampled; the burst side pours 1,000 new messages into the open chat
+// the way the poll's replies do and times them until they are drawn; the heap side opens twenty
+// chats in turn and closes them.
 import React from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { FlatList, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { createStore } from 'redux';
+import { combineReducers, createStore } from 'redux';
 import { set_look_store } from '../../src/look/app_look';
 import { languages } from '../../src/look/all_languages';
 import { ChatContainer } from '../../src/chat/page/ChatContainer';
+import { messages_reducer } from '../../src/state/messages';
+import { messages_list_selector, is_label, type ListRow } from '../../src/chat/page/messages_list_selector';
+import { global_context } from '../../src/core/global_context';
+import { GlobalConfig } from '../../src/core/config';
+import { provide } from '../../src/core/ports';
+import { get_media_type_as_text } from '../../src/chat/records';
+import { message_fetch_callbacks } from '../../src/replies/message_fetch';
 
+type Rec = Record<string, any>;
 const now = Math.floor(Date.now() / 1000);
 
-function chat_of(n: number): Record<string, unknown> {
-  const chat: Record<string, unknown> = {};
-  for (let i = 0; i < n; i++) {
-    const local_id = `m${i}`;
-    chat[local_id] = {
-      data: { local_id, message_id: (now - (n - i) * 60) * 1e6, chat_id: 'c1', date: now - (n - i) * 60, body: `message ${i} ${'word '.repeat(i % 12)}`, sender_id: i % 3 === 0 ? 1 : 2, seen: 2, type: 1 },
-    };
-  }
+function message(i: number, n: number): Rec {
+  return { local_id: `m${i}`, message_id: (now - (n - i) * 60) * 1e6, chat_id: 'c1', date: now - (n - i) * 60, body: `message ${i} ${'word '.repeat(i % 12)}`, sender_id: i % 3 === 0 ? 1 : 2, seen: 2, type: 1 };
+}
+
+function chat_of(n: number): Record<string, { data: Rec }> {
+  const chat: Record<string, { data: Rec }> = {};
+  for (let i = 0; i < n; i++) chat[`m${i}`] = { data: message(i, n) };
   return chat;
 }
 
@@ -30,49 +42,204 @@ const frames = (n = 2) =>
     requestAnimationFrame(step);
   });
 
-async function open_and_scroll(n: number): Promise<{ median: number; max: number; heap: number; frames: number }> {
-  root?.unmount();
-  await frames(3);
-  const initial = {
+function initial(n: number): Rec {
+  return {
     app: { language: languages['en-US'], kalvo_theme: 'kalvo-day', user_info: { id: 1 }, network_info: { isConnected: true } },
     messages: { c1: chat_of(n) },
-    chat_page: { c1: { get_new_message: false, end_of_chat_reached: true, search: {}, selected_messages: {} } },
+    chat_page: Object.fromEntries(['c1', ...Array.from({ length: 20 }, (_, c) => `k${c}`)].map((id) => [id, { get_new_message: false, end_of_chat_reached: true, search: {}, selected_messages: {} }])),
     chat_list: { chats: [] },
   };
-  const store = createStore((s = initial) => s);
+}
+
+const kept = (fallback: Rec) => (state: Rec = fallback) => state;
+function make_store(n: number) {
+  const start = initial(n);
+  const store = createStore(
+    combineReducers({ app: kept(start.app), messages: messages_reducer as never, chat_page: kept(start.chat_page), chat_list: kept(start.chat_list) }),
+    { app: start.app, messages: start.messages, chat_page: start.chat_page, chat_list: start.chat_list } as never,
+  );
   set_look_store(store as never);
+  return store;
+}
+
+function PlainRow({ item }: { item: ListRow }): React.JSX.Element {
+  if (is_label(item)) return <Text style={{ alignSelf: 'center', padding: 6 }}>{item}</Text>;
+  const mine = item.sender_id === 1;
+  const t = new Date(Number(item.date) * 1000);
+  return (
+    <View style={{ alignSelf: mine ? 'flex-end' : 'flex-start', maxWidth: 300, margin: 4, padding: 8, borderRadius: 10, backgroundColor: mine ? '#dcf8c6' : '#fff' }}>
+      <Text>{String(item.body)}</Text>
+      <Text style={{ fontSize: 10, alignSelf: 'flex-end' }}>{`${t.getHours()}:${String(t.getMinutes()).padStart(2, '0')}`}</Text>
+    </View>
+  );
+}
+
+function PlainList({ store }: { store: ReturnType<typeof make_store> }): React.JSX.Element {
+  const [rows, set_rows] = React.useState(() => messages_list_selector(store.getState() as Rec, { chatID: 'c1', chat_initiated: true }));
+  React.useEffect(() => store.subscribe(() => set_rows(messages_list_selector(store.getState() as Rec, { chatID: 'c1', chat_initiated: true }))), [store]);
+  return <FlatList testID="chat_message_list" data={rows} inverted keyExtractor={(r) => (is_label(r) ? `label_${r}` : r.local_id)} renderItem={({ item }) => <PlainRow item={item} />} />;
+}
+
+async function mount(kind: 'chat' | 'plain', n: number) {
+  root?.unmount();
+  await frames(3);
+  const store = make_store(n);
   root = createRoot(host);
   root.render(
     <Provider store={store}>
       <div style={{ height: 860, display: 'flex' }}>
-        <ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={{ current: false }} />
+        {kind === 'chat' ? <ChatContainer chatID="c1" routeParams={{}} showSearch={false} scrollDownIsVisible={{ current: false }} /> : <PlainList store={store} />}
       </div>
     </Provider>,
   );
   await frames(10);
+  return store;
+}
+
+const FRAME = 1000 / 60;
+const STEPS = 300;
+
+async function open_and_scroll(kind: 'chat' | 'plain', n: number): Promise<{ dropped: number; p95: number; peak_dom: number; frames: number }> {
+  await mount(kind, n);
   const list = document.querySelector('[data-testid="chat_message_list"]') as HTMLElement;
   const times: number[] = [];
+  let peak = 0;
   let last = performance.now();
   let running = true;
   const tick = () => {
     const t = performance.now();
     times.push(t - last);
     last = t;
+    peak = Math.max(peak, document.getElementsByTagName('*').length);
     if (running) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-  let stuck = 0;
-  while (stuck < 20) {
-    const before = list.scrollTop;
+  // the same distance on both sides, one step a frame
+  for (let i = 0; i < STEPS; i++) {
     list.scrollTop += 400;
     await frames(1);
-    stuck = list.scrollTop === before ? stuck + 1 : 0;
   }
   running = false;
   await frames(2);
-  times.sort((a, b) => a - b);
-  const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
-  return { median: times[Math.floor(times.length / 2)] ?? 0, max: times.at(-1) ?? 0, heap: memory?.usedJSHeapSize ?? 0, frames: times.length };
+  // a frame that took k frame times dropped k - 1
+  const dropped = times.reduce((sum, dt) => sum + Math.max(0, Math.round(dt / FRAME) - 1), 0);
+  const sorted = [...times].sort((a, b) => a - b);
+  return { dropped, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, peak_dom: peak, frames: times.length };
 }
 
-(window as unknown as { chatpagebench: unknown }).chatpagebench = { open_and_scroll };
+/**
+ * 1,000 new messages into an open chat of `n`, as pages of `page` each reaching the store by
+ * itself (`together` false) or as one update (the floor): ms until the newest is drawn.
+ */
+async function burst(kind: 'chat' | 'plain', n: number, count: number, page: number): Promise<number> {
+  const store = await mount(kind, n);
+  const fresh: Rec[] = [];
+  for (let i = 0; i < count; i++) fresh.push({ ...message(n + i, n + count), local_id: `b${i}`, body: `burst ${i}` });
+  const newest = `burst ${count - 1}`;
+  const t0 = performance.now();
+  for (let at = 0; at < count; at += page) {
+    const messages: Record<string, { data: Rec }> = {};
+    for (const m of fresh.slice(at, at + page)) messages[m.local_id] = { data: m };
+    store.dispatch({ type: 'MESSAGES_MESSAGES_LOADED', payload: { chat: { chat_id: 'c1' }, messages } });
+  }
+  for (;;) {
+    await frames(1);
+    if ([...document.querySelectorAll('[data-testid="chat_message_list"] *')].some((e) => e.textContent === newest)) break;
+    if (performance.now() - t0 > 30000) throw new Error('the burst was never drawn');
+  }
+  return performance.now() - t0;
+}
+
+/**
+ * The app's own path for a burst: the open chat's poll asks, a server that answers at once
+ * hands each reply to the reply handler (which stores and loads it), and the chat asks again
+ * as it sees fit. From the first ask that finds the burst waiting to the newest drawn, in ms.
+ */
+async function burst_through_poll(n: number, count: number): Promise<number> {
+  const store = await mount('chat', n);
+  const waiting: Rec[] = [];
+  // newer than everything the chat holds
+  for (let i = 0; i < count; i++) waiting.push({ ...message(n + i, n + count), local_id: `p${i}`, message_id: (now + 1 + i) * 1e6, date: now + 1 + i, body: `polled ${i}` });
+  let asks = 0;
+  const newest = `polled ${count - 1}`;
+  let armed = false;
+  let t0 = 0;
+  provide('chat_list', { insert_new_messages: async () => undefined, update_chat: async () => undefined, delete_prev_requested_pages: () => undefined, get_media_type_as_text } as never);
+  global_context.config = GlobalConfig;
+  global_context.db = {} as never;
+  global_context.store = {
+    getState: store.getState,
+    subscribe: store.subscribe,
+    dispatch: (a: { type: string; payload?: Rec }) => {
+      if (a.type !== 'API_REQUEST') return store.dispatch(a as never);
+      const request = a.payload ?? {};
+      if (request.route !== 'get_messages') return a;
+      const data = JSON.parse(String(request.data ?? '{}')) as Rec;
+      const args = JSON.parse(String(request.args ?? '{}')) as Rec;
+      const after = Number(data.message_id);
+      let result: Rec[] = [];
+      if (armed && data.page === 'next' && Number.isFinite(after)) {
+        if (t0 === 0) t0 = performance.now();
+        asks++;
+        result = waiting.filter((m) => m.message_id > after).slice(0, Number(data.page_length) || 50).reverse();
+      }
+      setTimeout(() => void message_fetch_callbacks.get_messages_callback({ outputs: { status: 'success', chat_id: 'c1', result }, inputs: undefined, args } as never), 0);
+      return a;
+    },
+  } as never;
+  // the chat settles with its poll running, then the burst waits at the server
+  await frames(30);
+  armed = true;
+  for (;;) {
+    await frames(1);
+    if (t0 > 0 && [...document.querySelectorAll('[data-testid="chat_message_list"] *')].some((e) => e.textContent === newest)) break;
+    if (performance.now() - (t0 || performance.now()) > 60000) throw new Error(`the burst was never drawn (${asks} asks)`);
+  }
+  const took = performance.now() - t0;
+  root?.unmount();
+  root = null;
+  global_context.store = undefined;
+  global_context.db = undefined;
+  return took;
+}
+
+/**
+ * Twenty chats opened in turn, each with `per` messages loaded into the store as its first load
+ * and paging bring them, scrolled a little and closed again; `step` 0 sets up the list alone.
+ */
+let store_for_chats: ReturnType<typeof make_store> | null = null;
+async function chats_in_turn(step: number, per: number): Promise<void> {
+  if (step === 0) {
+    root?.unmount();
+    root = null;
+    await frames(3);
+    store_for_chats = make_store(0);
+    // each chat's newest message, as the chat list holds it
+    for (let c = 0; c < 20; c++) store_for_chats.dispatch({ type: 'MESSAGES_MESSAGES_LOADED', payload: { chat: { chat_id: `k${c}` }, messages: { [`k${c}_last`]: { data: { ...message(per, per + 1), chat_id: `k${c}`, local_id: `k${c}_last` } } } } });
+    return;
+  }
+  const store = store_for_chats!;
+  const chat_id = `k${step - 1}`;
+  const messages: Record<string, { data: Rec }> = {};
+  for (let i = 0; i < per; i++) messages[`k${step}_${i}`] = { data: { ...message(i, per + 1), chat_id, local_id: `k${step}_${i}`, body: `chat ${step} message ${i} ${'word '.repeat(i % 20)}` } };
+  store.dispatch({ type: 'MESSAGES_MESSAGES_LOADED', payload: { chat: { chat_id }, messages } });
+  root = createRoot(host);
+  root.render(
+    <Provider store={store}>
+      <div style={{ height: 860, display: 'flex' }}>
+        <ChatContainer chatID={chat_id} routeParams={{}} showSearch={false} scrollDownIsVisible={{ current: false }} />
+      </div>
+    </Provider>,
+  );
+  await frames(10);
+  const list = document.querySelector('[data-testid="chat_message_list"]') as HTMLElement | null;
+  for (let i = 0; i < 10 && list; i++) {
+    list.scrollTop += 400;
+    await frames(1);
+  }
+  root.unmount();
+  root = null;
+  await frames(3);
+}
+
+(window as unknown as { chatpagebench: unknown }).chatpagebench = { open_and_scroll, burst, burst_through_poll, chats_in_turn };

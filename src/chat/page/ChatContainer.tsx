@@ -152,9 +152,8 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
           renderItem={render_item}
           style={look.st('chatListContainer')}
           initialNumToRender={9}
-          maxToRenderPerBatch={25}
-          windowSize={31}
-          removeClippedSubviews
+          maxToRenderPerBatch={10}
+          windowSize={7}
           onEndReachedThreshold={0.5}
           onEndReached={on_end_reached}
           onScroll={on_list_scroll}

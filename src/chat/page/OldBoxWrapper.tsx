@@ -1,6 +1,6 @@
 // The swipe-to-reply wrapper of a bubble row: the row follows a rightward drag and springs back;
 // a drag that ends far enough to the right replies.
-import React, { useMemo, useRef } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Animated, Image, PanResponder, View, type ImageSourcePropType } from 'react-native';
 import { image_source } from '../../ui/kit';
 import { swipe_frame, swipe_replies, takes_swipe } from './box_rules';
@@ -22,20 +22,24 @@ export function OldBoxWrapper(props: OldBoxWrapperProps): React.JSX.Element {
   const latest = useRef(props);
   latest.current = props;
   const locked = props.isChannel === true || props.isDeclarativeChat === true;
+  // The reply icon is drawn only while a drag is under way: a long list keeps a few elements per row.
+  const [dragging, set_dragging] = useState(false);
+  const spring_back = () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(() => set_dragging(false));
   const responder = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_e, g) => takes_swipe(g.dx, g.dy, latest.current.isSelected, latest.current.messageId, latest.current.isChannel === true || latest.current.isDeclarativeChat === true),
-        onPanResponderGrant: () => drag.setValue(0),
+        onPanResponderGrant: () => {
+          drag.setValue(0);
+          set_dragging(true);
+        },
         onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dx)),
         onPanResponderRelease: (_e, g) => {
-          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          spring_back();
           const p = latest.current;
           if (swipe_replies(g.dx, p.isChannel === true, p.isDeclarativeChat === true)) p.onDragComplited();
         },
-        onPanResponderTerminate: () => {
-          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-        },
+        onPanResponderTerminate: () => spring_back(),
       }),
     [drag],
   );
@@ -44,7 +48,7 @@ export function OldBoxWrapper(props: OldBoxWrapperProps): React.JSX.Element {
   const icon_x = drag.interpolate({ inputRange: [0, 100], outputRange: [-30, -150], extrapolate: 'clamp' });
   return (
     <View {...(locked ? {} : responder.panHandlers)} style={[{ userSelect: 'none' } as never, props.isSelected ? look.st('selectedMessageContainer') : undefined]}>
-      {!props.isSelected && !locked ? (
+      {dragging && !props.isSelected && !locked ? (
         <Animated.View pointerEvents="none" style={[look.st('animatedReplyIconWrapper'), { opacity, transform: [{ translateX: Animated.add(row, icon_x) }] }]}>
           <View style={look.st('animatedReplyIconImageWrapper')}>
             <Image source={image_source('reply') as ImageSourcePropType} style={look.st('animatedReplyIconImage')} />

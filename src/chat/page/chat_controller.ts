@@ -3,11 +3,12 @@
 // and draws its snapshot; every request and timer of the conversation lives here and dies with
 // `close()`.
 import { GlobalConfig } from '../../core/config';
+import { config_number } from '../../link/requests';
 import { call_api } from '../../link/call_api';
 import { get_messages, get_new_messages, jump_to } from '../open_chat';
 import { show_system_message } from '../room_lines';
 import { mark_messages_as_seen, update_viewable_messages } from '../seen_status';
-import { is_label, type ListRow, type MessageRow } from './messages_list_selector';
+import { forget_message_rows, is_label, type ListRow, type MessageRow } from './messages_list_selector';
 import { SCROLLED_UP, acknowledgement_due, message_date_of, poll_start_id, scroll_paging, support_id } from './page_rules';
 import { ROUTE_INPUT_FIELDS, handle_camera_input, handle_route_inputs } from './route_inputs';
 import { make_seen_marks } from './seen_marks';
@@ -70,6 +71,36 @@ function entry_of(state: Rec, chat_id: unknown): Rec {
 }
 
 const oldest_of = (rows: ListRow[]) => [...rows].reverse().find((r) => !is_label(r) && r.message_id !== undefined && r.message_id !== null) as MessageRow | undefined;
+
+/**
+ * The local ids of a closed chat's messages that need not stay in the store: all but its newest
+ * message (the chat list shows it) and those not sent yet (their replies still land on them).
+ * The stored table keeps them all; opening the chat again reads its page from there.
+ */
+export function closed_chat_leftovers(chat: Rec | undefined): string[] {
+  if (!chat || typeof chat !== 'object') return [];
+  let newest: string | null = null;
+  let newest_id = -Infinity;
+  const sent: string[] = [];
+  for (const key of Object.keys(chat)) {
+    if (key === 'chat_data' || key === 'new_message_count') continue;
+    const data = chat[key]?.data;
+    const id = data && typeof data === 'object' ? Number(data.message_id) : NaN;
+    if (!Number.isFinite(id) || id <= 0) continue;
+    sent.push(key);
+    if (id > newest_id) {
+      newest_id = id;
+      newest = key;
+    }
+  }
+  return sent.filter((k) => k !== newest);
+}
+
+function newer_than(rows: ListRow[], id: number): number {
+  let n = 0;
+  for (const r of rows) if (!is_label(r) && Number(r.message_id) > id) n++;
+  return n;
+}
 
 export class ChatController {
   private snapshot: ChatSnapshot = { status: 'loading', initiated: false, shown_tab: undefined };
@@ -238,7 +269,11 @@ export class ChatController {
     const chat_id = this.deps.chat_id;
     const first = rows.find((r) => !is_label(r)) as MessageRow | undefined;
     const top = rows.length > 0 && !is_label(rows[0]) ? (rows[0] as MessageRow) : first;
+    const before = this.highest;
     if (top && Number(top.message_id) > this.highest) this.highest = Number(top.message_id);
+    // A whole page of newer messages means more are waiting: ask for them now, as the poll
+    // would a second later, so a burst lands in round trips rather than in seconds.
+    if (before > 0 && this.highest > before && this.poll_timer && !this.closed && newer_than(rows, before) >= config_number('get_message_count', GlobalConfig.get_message_count)) this.ask_new();
     const support = support_id(GlobalConfig.supporter_user);
     if (rows.length === 0 && this.snapshot.initiated && support !== undefined && String(chat_id) === String(support)) {
       if (!this.greeted) {
@@ -401,5 +436,14 @@ export class ChatController {
     this.deps.dispatch({ type: 'TOP_GIFS_CLEAR_GIFS' });
     mark_messages_as_seen({ chat_id: id, init: true });
     this.stop_poll();
+    // what the closed chat showed goes, so a day of opening chats does not grow the heap
+    if (this.has_chat) {
+      const leftovers = closed_chat_leftovers(this.deps.state().messages?.[String(this.deps.chat_id)]);
+      if (leftovers.length > 0) this.deps.dispatch({ type: 'MESSAGES_DELETE_MESSAGES', payload: { chat_id: this.deps.chat_id, messages: leftovers } });
+      forget_message_rows(this.deps.chat_id);
+      this.rows = [];
+      this.highest = 0;
+      this.newest = 0;
+    }
   }
 }

@@ -63,10 +63,34 @@ export function build_message_rows(chat: Rec | undefined, language?: string, tok
   return out;
 }
 
+const ROW_FIELDS = ['local_id', 'message_id', 'body', 'date', 'chat_id', 'sender_id'] as const;
+
+// Whether two records of a chat give the same rows: a change to a field the rows do not carry
+// (a seen mark, a like, a download) keeps the list as it was, so the list is not drawn again.
+function same_rows(prev: Rec, next: Rec): boolean {
+  const keys = Object.keys(next);
+  if (keys.length !== Object.keys(prev).length) return false;
+  for (const key of keys) {
+    if (CHAT_FIELDS.has(key)) continue;
+    if (!Object.hasOwn(prev, key)) return false;
+    const a = prev[key]?.data;
+    const b = next[key]?.data;
+    if (a === b) continue;
+    const a_rec = !!a && typeof a === 'object';
+    const b_rec = !!b && typeof b === 'object';
+    if (a_rec !== b_rec) return false;
+    if (!a_rec) continue;
+    for (const f of ROW_FIELDS) if (a[f] !== b[f]) return false;
+  }
+  return true;
+}
+
 interface Memo {
   chat: unknown;
   initiated: boolean;
   language: unknown;
+  /** The day the labels were worked out on (they say today and yesterday). */
+  day: string;
   result: ListRow[];
 }
 
@@ -74,7 +98,8 @@ const memos = new Map<string, Memo>();
 
 /**
  * The message list of `chatID` as the chat page shows it; the same array comes back until the
- * chat's entry in the `messages` slice, `chat_initiated` or the language changes.
+ * rows of the chat's entry in the `messages` slice, `chat_initiated`, the language or the day
+ * change.
  */
 export function messages_list_selector(state: Rec | undefined, props: { chatID: unknown; chat_initiated: boolean }): ListRow[] {
   if (!props.chat_initiated || props.chatID === undefined || props.chatID === null) return EMPTY;
@@ -84,12 +109,25 @@ export function messages_list_selector(state: Rec | undefined, props: { chatID: 
   if (!chat) return EMPTY;
   const language = state?.app?.language;
   const memo = memos.get(key);
-  if (memo && memo.chat === chat && memo.initiated && memo.language === language) return memo.result;
+  const day = new Date().toDateString();
+  if (memo && memo.initiated && memo.language === language) {
+    if (memo.chat === chat) return memo.result;
+    // the labels say today and yesterday, so a new day draws them again
+    if (memo.day === day && memo.chat && typeof memo.chat === 'object' && typeof chat === 'object' && same_rows(memo.chat as Rec, chat)) {
+      memo.chat = chat;
+      return memo.result;
+    }
+  }
   const result = build_message_rows(chat, language?.language, language?.tokens);
-  memos.set(key, { chat, initiated: true, language, result });
+  memos.set(key, { chat, initiated: true, language, day, result });
   return result;
 }
 
 export function is_label(row: ListRow): row is string {
   return typeof row === 'string';
+}
+
+/** A closed chat's rows are not kept for it. */
+export function forget_message_rows(chat_id: unknown): void {
+  memos.delete(String(chat_id));
 }

@@ -12,7 +12,7 @@ vi.mock('../../../src/chat/open_chat', async (real) => ({ ...(await real<object>
 vi.mock('../../../src/chat/seen_status', async (real) => ({ ...(await real<object>()), mark_messages_as_seen: ops.mark_messages_as_seen, update_viewable_messages: ops.update_viewable_messages }));
 vi.mock('../../../src/link/call_api', () => ({ call_api: ops.call_api }));
 
-import { ChatController, PAGE_WAIT_MS, POLL_MS, type ChatStatus } from '../../../src/chat/page/chat_controller';
+import { ChatController, PAGE_WAIT_MS, POLL_MS, closed_chat_leftovers, type ChatStatus } from '../../../src/chat/page/chat_controller';
 
 type Rec = Record<string, any>;
 const row = (local_id: string, message_id: number) => ({ local_id, message_id, chat_id: 'c1', date: 1, body: '', sender_id: 8 });
@@ -150,5 +150,68 @@ describe('the open chat controller: its timers die with the screen', () => {
     controller.jump_down();
     expect(controller.polling).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the open chat controller: a burst of new messages', () => {
+  const page_of = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(`n${from + i}`, from + i)).reverse();
+  const older = [row('b', 20), row('a', 10)];
+
+  it('a full page of newer messages asks the next at once, from the newest; a short one waits for the tick', () => {
+    const { controller } = setup({ get_new_message: true });
+    controller.open();
+    controller.rows_changed(older);
+    ops.get_new_messages.mockClear();
+
+    const full = [...page_of(100, 50), ...older];
+    controller.rows_changed(full);
+    expect(ops.get_new_messages).toHaveBeenCalledTimes(1);
+    expect(ops.get_new_messages.mock.calls[0].slice(0, 3)).toEqual(['c1', 149, true]);
+
+    controller.rows_changed([...page_of(150, 49), ...full]);
+    expect(ops.get_new_messages).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(POLL_MS);
+    expect(ops.get_new_messages).toHaveBeenCalledTimes(2);
+    expect(ops.get_new_messages.mock.calls[1][1]).toBe(198);
+  });
+
+  it('the first stored page, older pages and a stopped poll ask nothing early', () => {
+    const { controller, up } = setup({ get_new_message: false });
+    controller.open();
+    ops.get_new_messages.mockClear();
+    // the stored page of a chat just opened is not a burst
+    controller.rows_changed([...page_of(100, 50)]);
+    // an older page
+    controller.rows_changed([...page_of(100, 50), ...page_of(20, 50)]);
+    expect(ops.get_new_messages).not.toHaveBeenCalled();
+    // scrolled up with no notice: the poll is stopped, and so is its early ask
+    up.current = false;
+    controller.scrolled(500);
+    expect(controller.polling).toBe(false);
+    controller.rows_changed([...page_of(200, 50), ...page_of(100, 50)]);
+    expect(ops.get_new_messages).not.toHaveBeenCalled();
+  });
+});
+
+describe('the open chat controller: a closed chat leaves the store', () => {
+  const held = (local_id: string, message_id?: unknown) => ({ data: { local_id, message_id, chat_id: 'c1', date: 1 } });
+
+  it('all but the newest sent message go; unsent ones and the chat record stay', () => {
+    const chat = { chat_data: { is_mute: 0 }, new_message_count: 0, a: held('a', 10), b: held('b', '30'), c: held('c', 20), d: held('d'), e: held('e', 0), f: { data: null } };
+    expect(closed_chat_leftovers(chat as never).sort()).toEqual(['a', 'c']);
+    expect(closed_chat_leftovers(undefined)).toEqual([]);
+    expect(closed_chat_leftovers({ only: held('only', 5) } as never)).toEqual([]);
+  });
+
+  it('closing asks the store to drop them, and opening again reads the stored page afresh', () => {
+    const { controller, state, actions } = setup();
+    state.messages.c1 = { a: held('a', 10), b: held('b', 30) };
+    controller.open();
+    controller.rows_changed([row('b', 30), row('a', 10)]);
+    controller.close();
+    expect(actions).toContainEqual({ type: 'MESSAGES_DELETE_MESSAGES', payload: { chat_id: 'c1', messages: ['a'] } });
+    ops.get_messages.mockClear();
+    controller.open();
+    expect(ops.get_messages).toHaveBeenCalledWith({ chat_id: 'c1', init: 1, page_info: undefined });
   });
 });

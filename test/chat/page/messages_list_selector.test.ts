@@ -45,4 +45,24 @@ describe('the message list of a chat', () => {
     expect(next).toHaveLength(3);
     expect(messages_list_selector(state, { chatID: 'nothing', chat_initiated: true })).toEqual([]);
   });
+
+  it('a change the rows do not carry keeps the list; one they carry, or a new day, gives a new one', () => {
+    const entry = { a: m('a', now() - 60), b: m('b', now() - 30) };
+    const language = { language: 'en-US', tokens };
+    const at = (c1: object) => messages_list_selector({ messages: { c1 }, app: { language } }, { chatID: 'c1', chat_initiated: true });
+    const first = at(entry);
+    // a seen mark, a like: fresh records, the same rows
+    expect(at({ ...entry, a: { data: { ...entry.a.data, is_seen: 1, likes: 3 } } })).toBe(first);
+    const edited = at({ ...entry, a: { data: { ...entry.a.data, body: 'edited' } } });
+    expect(edited).not.toBe(first);
+    expect(edited[1]).toMatchObject({ local_id: 'a', body: 'edited' });
+    const gone = { b: entry.b, c: m('c', now() - 60) };
+    expect(at(gone).map((r) => (typeof r === 'string' ? r : r.local_id))).toEqual(['b', 'c', 'Today']);
+    // past midnight the same rows carry other labels
+    const before = at(entry);
+    vi.setSystemTime(new Date(2026, 11, 27, 0, 5, 0));
+    const next_day = at({ ...entry, a: { data: { ...entry.a.data, is_seen: 1 } } });
+    expect(next_day).not.toBe(before);
+    expect(next_day.at(-1)).toBe('Yesterday');
+  });
 });
