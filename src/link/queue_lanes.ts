@@ -7,16 +7,17 @@ import { put } from '../state/effects';
 import { buffers, channel, type Channel, type Task } from 'redux-saga';
 import { global_context } from '../core/global_context';
 import { end_session, take_session } from './session_store';
-import { handler_ready, response_callbacks } from './response_callbacks';
+import { handler_ready, handler_work, response_callbacks } from './response_callbacks';
 import { log_file } from '../core/log';
 import { note_failed_send, queue_state, unmark } from './queue_state';
 import { switch_pending, wait_for_network } from './server_switching';
 import { get_free_websockets, reconnect_websockets, release_websocket, take_websocket } from './socket_pool';
 import { link_config, link_servers, pick_target_server } from './servers';
 import { is_file_route, is_gem_route, is_key_exchange_route, send_request, slow_watch_begin, slow_watch_end, type send_result } from './transport';
-import type { callback_payload, reply_record } from './request_object';
+import type { callback_payload, reply_record, request_row } from './request_object';
+import { parse_exact } from '../platform/exact_json';
 import { ports } from '../core/ports';
-import { parse_args, parse_record, remove_request } from './queue_rows';
+import { answer_request, parse_args, parse_record, release_answered, remove_request, storable_reply, take_in_hand } from './queue_rows';
 
 /** One request as a worker runs it, from "API_REQUEST" or from a stored row. */
 export interface work_item {
@@ -40,6 +41,7 @@ interface Channels {
 }
 
 let channels: Channels | null = null;
+let lanes: { normal: handler_lane; gem: handler_lane } | null = null;
 
 export function encryption_missing(route: string): boolean {
   return !link_config().no_encryption && !global_context.encryption_key && !is_key_exchange_route(route);
@@ -165,13 +167,15 @@ export function* handle_request(item: work_item, lane?: handler_lane): Generator
   if (stale) return;
   q.answered_ids.set(item.id, Date.now());
   q.retry.delete(item.id);
-  // The answered row's deletion starts now (grouped with the rows answered
-  // beside it) and the handler waits until it is committed: once anything of
-  // the reply shows or is written, a page that goes away never sends it again.
-  // It frees the uniq and sequential keys too, so a handler that asks again at
-  // once is accepted.
+  // The reply is stored with its row before anything of it shows (its handler waits until
+  // that is committed): from then on the row is never sent again, and a process that dies
+  // before the handler has ended hands the stored reply to it at the next start. The row's
+  // uniq and sequential keys are freed at that point, so a handler that asks again at once
+  // is accepted. A reply that must not be stored (a session, a token) has its row deleted,
+  // committed, before its handler runs instead.
+  const reply = storable_reply(response);
   const job: reply_job = {
-    removed: remove_request(item),
+    kept: reply === null ? remove_request(item).then(() => false) : answer_request(item, reply).then((kept) => kept || remove_request(item).then(() => false)),
     item,
     payload: { outputs: response, inputs: result.inputs, args },
     session_change: response.status === 'success' && typeof response.set_session_id === 'string' && !!response.set_session_id,
@@ -191,9 +195,12 @@ export function* handle_request(item: work_item, lane?: handler_lane): Generator
   if (job.session_change || response.remove_session_id || item.route === 'logout') yield job.finished;
 }
 
-/** A reply taken: its handler runs once the row's deletion is committed. */
+/**
+ * A reply taken: its handler runs once the row is settled, answered with its reply (`kept`
+ * true: the row goes when the handler has ended) or deleted.
+ */
 interface reply_job {
-  removed: Promise<void>;
+  kept: Promise<boolean>;
   item: work_item;
   payload: callback_payload;
   session_change: boolean;
@@ -223,7 +230,7 @@ function make_lane(runners: number): handler_lane {
 }
 
 function* after_reply(job: reply_job, lane?: handler_lane): Generator<unknown, void, unknown> {
-  yield job.removed;
+  const kept = (yield job.kept) as boolean;
   if (lane) lane.running++;
   try {
     const task = (yield* start_handler(job.item.callback_action, job.payload)) as Task | null;
@@ -235,6 +242,41 @@ function* after_reply(job: reply_job, lane?: handler_lane): Generator<unknown, v
   } finally {
     if (lane) lane.running--;
   }
+  // Not on a fault or a cancel: the row stays for the next start to hand over again.
+  if (kept) release_answered(job.item.id, handler_work(job.payload));
+}
+
+/**
+ * Hands the stored reply of a row answered in an earlier run to its handler, on its lane, as
+ * if it had just arrived; the row goes once the handler has ended. A reply that cannot be read
+ * has nothing to hand over: its row goes.
+ */
+export function hand_over_stored_reply(row: request_row): void {
+  const all = lanes;
+  let outputs: unknown;
+  try {
+    outputs = typeof row.reply === 'string' ? parse_exact(row.reply) : undefined;
+  } catch {
+    outputs = undefined;
+  }
+  take_in_hand(row.id);
+  if (!all || !is_record(outputs)) {
+    release_answered(row.id);
+    return;
+  }
+  const lane = row.route && is_gem_route(row.route) ? all.gem : all.normal;
+  const job: reply_job = {
+    kept: Promise.resolve(true),
+    item: { id: row.id, route: row.route ?? '', data: row.data, args: row.args, callback_action: row.callback_action, local_id: row.local_id },
+    payload: { outputs: outputs as reply_record, inputs: row.data, args: parse_args(row.args) },
+    session_change: false,
+    finished: Promise.resolve(),
+    finish: () => undefined,
+  };
+  job.finished = new Promise<void>((r) => (job.finish = r));
+  lane.waiting++;
+  lane.last = job.finished;
+  lane.jobs.put(job);
 }
 
 function* run_lane(lane: handler_lane): Generator<unknown, void, unknown> {
@@ -278,7 +320,7 @@ function* handle_channel(ch: Channel<work_item>, lane: handler_lane): Generator<
 /** Makes the channels and their lanes and forks the workers and the handler runners. */
 export function* start_lanes(workers: number): Generator<unknown, void, unknown> {
   channels = { normal: channel(buffers.expanding<work_item>(64)), gem: channel(buffers.expanding<work_item>(16)) };
-  const lanes = { normal: make_lane(workers), gem: make_lane(workers) };
+  lanes = { normal: make_lane(workers), gem: make_lane(workers) };
   for (let i = 0; i < workers; i++) {
     yield fork(handle_channel, channels.normal, lanes.normal);
     yield fork(handle_channel, channels.gem, lanes.gem);
@@ -290,4 +332,5 @@ export function* start_lanes(workers: number): Generator<unknown, void, unknown>
 /** Forgets the channels (tests start a fresh runner). */
 export function reset_lanes(): void {
   channels = null;
+  lanes = null;
 }

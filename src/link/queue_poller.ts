@@ -11,8 +11,8 @@ import { change_servers, switch_pending } from './server_switching';
 import { sockets_cleanup } from './socket_pool';
 import { link_servers } from './servers';
 import { timeout_reply, type request_row } from './request_object';
-import { begin_read, earlier_rows_removed, end_read, every_known_row_out, overdue, parse_args, remove_earlier_rows, remove_request, safe_db, type DbOutcome } from './queue_rows';
-import { hand_on, start_handler, track } from './queue_lanes';
+import { answered_in_hand, begin_read, earlier_rows_removed, end_read, every_known_row_out, overdue, parse_args, remove_earlier_rows, remove_request, safe_db, type DbOutcome } from './queue_rows';
+import { hand_on, hand_over_stored_reply, start_handler, track } from './queue_lanes';
 
 export const POLL_IDLE_MS = 100;
 export const SWITCH_WAIT_MS = 500;
@@ -28,7 +28,7 @@ export function* garbage_collector(rows: request_row[]): Generator<unknown, void
   const wall = Date.now();
   for (const [id, at] of queue_state.answered_ids) if (wall - at > ANSWERED_KEEP_MS) queue_state.answered_ids.delete(id);
   // A row answered just before this read was taken is not expired: its handler already ran.
-  const expired = rows.filter((row) => overdue(row, now) && !queue_state.answered_ids.has(row.id));
+  const expired = rows.filter((row) => overdue(row, now) && !queue_state.answered_ids.has(row.id) && !answered_in_hand(row.id) && typeof row.reply !== 'string');
   if (expired.length === 0) return;
   // A reply still on its way is stale from now on, so the handler runs only once.
   for (const row of expired) queue_state.in_flight.delete(row.id);
@@ -80,6 +80,13 @@ export function* routine(): Generator<unknown, void, unknown> {
       const res = (yield call(safe_db, 'GET_REQUESTS')) as DbOutcome;
       const rows: request_row[] = [];
       for (const row of 'rows' in res ? (res.rows.raw as unknown as request_row[]) : []) {
+        // An answered row is never sent again. One this run answered is with its handler; one an
+        // earlier run left has its stored reply handed to its handler now, once.
+        if (answered_in_hand(row.id)) continue;
+        if (typeof row.reply === 'string') {
+          hand_over_stored_reply(row);
+          continue;
+        }
         const full = with_secrets(row);
         if (full) rows.push(full);
         // A secret an earlier run held is gone with it: the row goes unsent.

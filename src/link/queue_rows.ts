@@ -3,12 +3,12 @@
 // deleted a few at a time, and what earlier runs left is cleared once.
 import { is_record } from '../core/values';
 import { date_now } from '../core/utils';
-import { parse_exact } from '../platform/exact_json';
+import { parse_exact, stringify_exact } from '../platform/exact_json';
 import { executeDB, executeDB_together, type NamedStatement } from './db/execute_db';
 import { database_ready } from './call_api';
 import { forget_secrets, storable_texts } from './secret_fields';
 import { queue_state, unmark } from './queue_state';
-import type { queued_request } from './request_object';
+import type { queued_request, reply_record } from './request_object';
 
 export type DbOutcome = Awaited<ReturnType<typeof executeDB>>;
 
@@ -177,14 +177,20 @@ export interface row_keys {
   uniq?: string | null;
 }
 
+// What a finished row leaves in memory goes once its row is settled (deleted, or answered).
+function clear_marks(item: row_keys): void {
+  forget_secrets(item.id);
+  known_rows.delete(item.id);
+  unmark(item.id, item.sequential);
+  if (item.uniq) queue_state.pending_uniq.delete(item.uniq);
+  queue_state.retry.delete(item.id);
+}
+
 /** Deletes an answered or expired row, then clears its marks. */
 export function remove_request(item: row_keys): Promise<void> {
   const done = () => {
-    forget_secrets(item.id);
-    known_rows.delete(item.id);
-    unmark(item.id, item.sequential);
-    if (item.uniq) queue_state.pending_uniq.delete(item.uniq);
-    queue_state.retry.delete(item.id);
+    clear_marks(item);
+    in_hand.delete(item.id);
   };
   const at = insert_buffer.findIndex((r) => r.id === item.id);
   if (at >= 0) {
@@ -204,6 +210,108 @@ export function remove_request(item: row_keys): Promise<void> {
   return new Promise<void>((resolve) => {
     delete_buffer.push({ id: item.id, done: () => (done(), resolve()) });
     if (!delete_timer) delete_timer = setTimeout(() => void flush_deletes(), DELETE_GROUP_MS);
+  });
+}
+
+// ---- answered rows ----
+
+// Rows answered in this run, kept with their reply until their handler has ended and the row
+// is deleted: the poller neither sends nor hands them over again.
+const in_hand = new Set<number>();
+
+export function answered_in_hand(id: number): boolean {
+  return in_hand.has(id);
+}
+
+/** An answered row of an earlier run, whose stored reply this run hands to its handler. */
+export function take_in_hand(id: number): void {
+  in_hand.add(id);
+}
+
+// A session, a token, a key or a password is never written to the table (it lives in
+// protected storage or in memory); nor are bytes, which a JSON text would not give back.
+const CREDENTIAL = /session_?id$|token|credential|password|secret|private_key|encryption_key|^key$|otp|ice_servers|turn_servers/i;
+const REPLY_DEPTH = 12;
+// Past this a reply is handled as it always was: its row goes before its handler runs.
+export const STORED_REPLY_MAX = 512 * 1024;
+
+function unstorable(value: unknown, depth: number): boolean {
+  if (value === null || typeof value !== 'object') return false;
+  if (depth > REPLY_DEPTH || ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return true;
+  if (Array.isArray(value)) {
+    for (const v of value) if (unstorable(v, depth + 1)) return true;
+    return false;
+  }
+  for (const key in value) {
+    if (CREDENTIAL.test(key) || unstorable((value as Record<string, unknown>)[key], depth + 1)) return true;
+  }
+  return false;
+}
+
+/** The reply as the table stores it with its answered row; null for one that must not be stored. */
+export function storable_reply(outputs: reply_record): string | null {
+  if (unstorable(outputs, 0)) return null;
+  let text: string | undefined;
+  try {
+    text = stringify_exact(outputs);
+  } catch {
+    return null;
+  }
+  return typeof text === 'string' && text.length <= STORED_REPLY_MAX ? text : null;
+}
+
+// Replies taken in one turn are stored together, in one transaction.
+const answer_buffer: Array<{ item: row_keys; reply: string; settle: (kept: boolean) => void }> = [];
+let answer_flush_scheduled = false;
+
+async function flush_answers(): Promise<void> {
+  answer_flush_scheduled = false;
+  const group = answer_buffer.splice(0);
+  if (group.length === 0) return;
+  const step = (a: (typeof group)[number]): NamedStatement => ['ANSWER_REQUEST', [a.reply, a.item.id]];
+  const together = group.length > 1 ? await safe_db_together(group.map(step)) : ({ code: 0 } as DbOutcome);
+  for (const a of group) {
+    const kept = !refused(together) || !refused(await safe_db('ANSWER_REQUEST', [a.reply, a.item.id]));
+    if (kept) {
+      clear_marks(a.item);
+      in_hand.add(a.item.id);
+    }
+    a.settle(kept);
+  }
+}
+
+/**
+ * Stores the reply with its row, which from then on is never sent again: true once that is
+ * committed (the row's keys are free then), false when it could not be (the caller deletes the
+ * row instead). The row goes with `release_answered` once the handler has ended.
+ */
+export function answer_request(item: row_keys, reply: string): Promise<boolean> {
+  // Answered before its row was written: there is no row to keep the reply with.
+  if (!database_ready() || insert_buffer.some((r) => r.id === item.id)) return Promise.resolve(false);
+  return new Promise<boolean>((settle) => {
+    answer_buffer.push({ item, reply, settle });
+    if (!answer_flush_scheduled) {
+      answer_flush_scheduled = true;
+      soon(() => void flush_answers());
+    }
+  });
+}
+
+// A handler whose work never ends does not keep its row for good: the next start would hand
+// the reply over again and again.
+export const HANDLER_WAIT_MS = 30000;
+
+/** The handler of an answered row has ended (and `work`, what it left running): the row goes. */
+export function release_answered(id: number, work?: Promise<unknown>): void {
+  if (!work) {
+    void remove_request({ id });
+    return;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((r) => (timer = setTimeout(r, HANDLER_WAIT_MS)));
+  void Promise.race([work.then(() => undefined, () => undefined), waited]).then(() => {
+    clearTimeout(timer);
+    return remove_request({ id });
   });
 }
 
@@ -249,6 +357,8 @@ export function reset_rows(): void {
   delete_buffer.length = 0;
   if (delete_timer) clearTimeout(delete_timer);
   delete_timer = undefined;
+  answer_buffer.length = 0;
+  in_hand.clear();
   known_rows.clear();
   added_since_read = new Set();
   unwanted_removed = false;

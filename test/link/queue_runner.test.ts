@@ -549,18 +549,19 @@ describe('reply handlers and the workers', () => {
     open_gate();
   });
 
-  it('a handler runs only once its row is deleted, while other requests go out and are answered meanwhile', async () => {
+  it('a handler runs only once its reply is stored with its row, which goes when the handler has ended; other requests go out and are answered meanwhile', async () => {
     link = await start_link();
     await link.sockets_ready();
     const l = link;
-    const stored_at_handler: boolean[] = [];
+    const stored_at_handler: unknown[] = [];
     let open_gate: () => void = () => undefined;
     const gate = new Promise<void>((r) => (open_gate = r));
     register_callbacks({
       *held(p) {
         // A read from the handler comes after every write the queue made before it.
         const rows = (yield l.rows()) as Array<Record<string, unknown>>;
-        stored_at_handler.push(rows.some((r) => r.route === 'probe' && String(r.data).includes('"held"')));
+        const own = rows.filter((r) => r.route === 'probe' && String(r.data).includes('"held"') && String(r.args).includes(`"wait":${p.args.wait}`));
+        stored_at_handler.push(own.map((r) => JSON.parse(String(r.reply)).status));
         if (p.args.wait) yield gate;
       },
     });
@@ -572,7 +573,10 @@ describe('reply handlers and the workers', () => {
     await link.until_calls('quick', 6, 5000);
     call_api({ route: 'probe', data: { n: 'held' }, args: { wait: false }, callback_action: 'held' });
     await until(() => stored_at_handler.length === 2);
-    expect(stored_at_handler).toEqual([false, false]);
+    expect(stored_at_handler).toEqual([['success'], ['success']]);
+    // The first handler is still running: its row stays, answered; the second one's has gone.
+    await until(async () => (await l.rows()).length === 1);
+    expect((await l.rows())[0].args).toBe('{"wait":true}');
     open_gate();
     await until(async () => (await l.rows()).length === 0);
   });
