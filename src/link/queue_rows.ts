@@ -186,8 +186,8 @@ function clear_marks(item: row_keys): void {
   queue_state.retry.delete(item.id);
 }
 
-/** Deletes an answered or expired row, then clears its marks. */
-export function remove_request(item: row_keys): Promise<void> {
+/** Deletes an answered or expired row, then clears its marks; `promptly` in the next turn rather than within a couple of ms. */
+export function remove_request(item: row_keys, promptly = false): Promise<void> {
   const done = () => {
     clear_marks(item);
     in_hand.delete(item.id);
@@ -209,7 +209,10 @@ export function remove_request(item: row_keys): Promise<void> {
   if (item.sequential || item.uniq) return safe_db('REQUEST_DONE', [item.id]).then(done);
   return new Promise<void>((resolve) => {
     delete_buffer.push({ id: item.id, done: () => (done(), resolve()) });
-    if (!delete_timer) delete_timer = setTimeout(() => void flush_deletes(), DELETE_GROUP_MS);
+    if (promptly && !delete_soon) {
+      delete_soon = true;
+      soon(() => void flush_deletes());
+    } else if (!delete_timer) delete_timer = setTimeout(() => void flush_deletes(), DELETE_GROUP_MS);
   });
 }
 
@@ -303,24 +306,28 @@ export const HANDLER_WAIT_MS = 30000;
 
 /** The handler of an answered row has ended (and `work`, what it left running): the row goes. */
 export function release_answered(id: number, work?: Promise<unknown>): void {
+  // The row goes as soon as it can: until then a process that dies hands the reply over again.
   if (!work) {
-    void remove_request({ id });
+    void remove_request({ id }, true);
     return;
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<void>((r) => (timer = setTimeout(r, HANDLER_WAIT_MS)));
   void Promise.race([work.then(() => undefined, () => undefined), waited]).then(() => {
     clearTimeout(timer);
-    return remove_request({ id });
+    return remove_request({ id }, true);
   });
 }
 
 const DELETE_GROUP_MS = 2;
 const delete_buffer: Array<{ id: number; done: () => void }> = [];
 let delete_timer: ReturnType<typeof setTimeout> | undefined;
+let delete_soon = false;
 
 async function flush_deletes(): Promise<void> {
+  if (delete_timer) clearTimeout(delete_timer);
   delete_timer = undefined;
+  delete_soon = false;
   const group = delete_buffer.splice(0);
   if (group.length === 0) return;
   const res = group.length > 1 ? await safe_db('BULK_DELETE_REQUESTS', group.map((g) => g.id)) : { code: 0 as const };
@@ -357,6 +364,7 @@ export function reset_rows(): void {
   delete_buffer.length = 0;
   if (delete_timer) clearTimeout(delete_timer);
   delete_timer = undefined;
+  delete_soon = false;
   answer_buffer.length = 0;
   in_hand.clear();
   known_rows.clear();
