@@ -17,7 +17,7 @@ import { is_file_route, is_gem_route, is_key_exchange_route, send_request, slow_
 import type { callback_payload, reply_record, request_row } from './request_object';
 import { parse_exact } from '../platform/exact_json';
 import { ports } from '../core/ports';
-import { answer_request, parse_args, parse_record, release_answered, remove_request, storable_reply, take_in_hand } from './queue_rows';
+import { answer_request, parse_args, parse_record, release_answered, remove_request, row_written, storable_reply, take_in_hand } from './queue_rows';
 
 /** One request as a worker runs it, from "API_REQUEST" or from a stored row. */
 export interface work_item {
@@ -104,6 +104,8 @@ export function* handle_request(item: work_item, lane?: handler_lane): Generator
     unmark(item.id, item.sequential);
     return;
   }
+  const written = row_written(item.id);
+  if (written) yield written;
   let websocket_key: number | undefined;
   if (!is_file_route(item.route) && !is_gem_route(item.route)) {
     const free = get_free_websockets(item.importance);

@@ -78,7 +78,18 @@ function insert_values(req: queued_request): unknown[] {
   return [req.id, req.route, data, req.callback_action, req.uniq, req.request_time, req.importance, req.sequential, req.timeout, req.place_holder, args, req.local_id];
 }
 
+// Rows being written: a request goes on the wire only once its row (and what it belongs with)
+// is committed, so a page that goes away as its reply arrives finds both at the next start.
+const being_written = new Map<number, { written: Promise<void>; done: () => void }>();
+
+/** Resolves once the request's row is written (or refused); null when no write is pending. */
+export function row_written(id: number): Promise<void> | null {
+  return being_written.get(id)?.written ?? null;
+}
+
 function after_insert(req: queued_request, ok: boolean): void {
+  being_written.get(req.id)?.done();
+  being_written.delete(req.id);
   // Without a row the poller never sends it again: its secrets are not needed.
   if (!ok) forget_secrets(req.id);
   try {
@@ -157,6 +168,9 @@ export function remove_earlier_rows(): Promise<unknown> {
 
 export function insert_row(req: queued_request): void {
   if (first_id_of_run === undefined || req.id < first_id_of_run) first_id_of_run = req.id;
+  let done = () => undefined as void;
+  const written = new Promise<void>((r) => (done = r));
+  being_written.set(req.id, { written, done });
   insert_buffer.push(req);
   // A request's companions (its message's echo) go to the database now, in the caller's
   // order, as the caller's own write would have; with them the rows buffered before.
@@ -196,6 +210,8 @@ export function remove_request(item: row_keys, promptly = false): Promise<void> 
   if (at >= 0) {
     // Answered before its row was written: the row is never written.
     const [req] = insert_buffer.splice(at, 1);
+    being_written.get(req.id)?.done();
+    being_written.delete(req.id);
     try {
       req.on_request_inserted?.();
     } catch {
@@ -365,6 +381,8 @@ export function reset_rows(): void {
   if (delete_timer) clearTimeout(delete_timer);
   delete_timer = undefined;
   delete_soon = false;
+  for (const w of being_written.values()) w.done();
+  being_written.clear();
   answer_buffer.length = 0;
   in_hand.clear();
   known_rows.clear();
