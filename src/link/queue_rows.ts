@@ -227,7 +227,7 @@ export function remove_request(item: row_keys, promptly = false): Promise<void> 
     delete_buffer.push({ id: item.id, done: () => (done(), resolve()) });
     if (promptly && !delete_soon) {
       delete_soon = true;
-      soon(() => void flush_deletes());
+      soon(() => void (delete_soon && flush_deletes()));
     } else if (!delete_timer) delete_timer = setTimeout(() => void flush_deletes(), DELETE_GROUP_MS);
   });
 }
@@ -279,16 +279,28 @@ export function storable_reply(outputs: reply_record): string | null {
   return typeof text === 'string' && text.length <= STORED_REPLY_MAX ? text : null;
 }
 
-// Replies taken in one turn are stored together, in one transaction.
+// Replies taken within a couple of milliseconds are stored together, in one transaction.
+const ANSWER_GROUP_MS = 2;
 const answer_buffer: Array<{ item: row_keys; reply: string; settle: (kept: boolean) => void }> = [];
 let answer_flush_scheduled = false;
 
+// Answers taken in one turn and the answered rows whose handlers have ended go in one
+// transaction: the rows go, the replies are stored.
 async function flush_answers(): Promise<void> {
   answer_flush_scheduled = false;
   const group = answer_buffer.splice(0);
-  if (group.length === 0) return;
+  const gone = delete_soon ? delete_buffer.splice(0) : [];
+  delete_soon = false;
+  if (group.length === 0 && gone.length === 0) return;
   const step = (a: (typeof group)[number]): NamedStatement => ['ANSWER_REQUEST', [a.reply, a.item.id]];
-  const together = group.length > 1 ? await safe_db_together(group.map(step)) : ({ code: 0 } as DbOutcome);
+  const steps: NamedStatement[] = group.map(step);
+  if (gone.length > 0) steps.unshift(['BULK_DELETE_REQUESTS', gone.map((g) => g.id)]);
+  const together = steps.length > 1 ? await safe_db_together(steps) : ({ code: 0 } as DbOutcome);
+  if (refused(together) && gone.length > 0) {
+    // Each on its own, so one refused statement keeps no other back.
+    delete_buffer.push(...gone);
+    await flush_deletes();
+  } else for (const g of gone) g.done();
   for (const a of group) {
     const kept = !refused(together) || !refused(await safe_db('ANSWER_REQUEST', [a.reply, a.item.id]));
     if (kept) {
@@ -297,6 +309,12 @@ async function flush_answers(): Promise<void> {
     }
     a.settle(kept);
   }
+}
+
+function schedule_answers(): void {
+  if (answer_flush_scheduled) return;
+  answer_flush_scheduled = true;
+  setTimeout(() => void flush_answers(), ANSWER_GROUP_MS);
 }
 
 /**
@@ -309,10 +327,7 @@ export function answer_request(item: row_keys, reply: string): Promise<boolean> 
   if (!database_ready() || insert_buffer.some((r) => r.id === item.id)) return Promise.resolve(false);
   return new Promise<boolean>((settle) => {
     answer_buffer.push({ item, reply, settle });
-    if (!answer_flush_scheduled) {
-      answer_flush_scheduled = true;
-      soon(() => void flush_answers());
-    }
+    schedule_answers();
   });
 }
 
