@@ -81,6 +81,8 @@ export interface request_row {
   timeout: number | null;
   place_holder: number | null;
   local_id: string | null;
+  /** The stored reply of an answered row whose handler had not ended; absent or null before an answer. */
+  reply?: string | null;
 }
 
 /** A decoded reply, or one made up by the transport. */

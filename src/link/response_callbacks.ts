@@ -288,6 +288,22 @@ export async function load_all_themes(): Promise<void> {
   await Promise.all(Object.keys(theme_loaders).map((theme) => callback_pending(RESPONSE_CALLBACK_THEMES[theme as ReplyTheme][0])));
 }
 
+// ---- work a handler leaves running ----
+
+// A handler may return at once and leave its work running (so its worker is free); the queue
+// keeps an answered row, with its reply, until that work has ended too.
+const left_running = new WeakMap<object, Promise<unknown>>();
+
+/** Tells the queue that the handler given `payload` goes on with `work` after it returned. */
+export function note_handler_work(payload: unknown, work: Promise<unknown>): void {
+  if (typeof payload === 'object' && payload !== null) left_running.set(payload, work);
+}
+
+/** The work the handler given `payload` left running, if it said so. */
+export function handler_work(payload: object): Promise<unknown> | undefined {
+  return left_running.get(payload);
+}
+
 // ---- callback locks ----
 
 export const SYNC_LOCK = 'sync';

@@ -13,7 +13,7 @@ import { log_file } from '../core/log';
 import { ports } from '../core/ports';
 import { parse_exact, stringify_exact } from '../platform/exact_json';
 import type { callback_payload, reply_record } from '../link/request_object';
-import { callback_of, callback_pending, handler_ready, type ResponseCallback } from '../link/response_callbacks';
+import { callback_of, callback_pending, handler_ready, note_handler_work, type ResponseCallback } from '../link/response_callbacks';
 
 export type Rec = Record<string, any>;
 
@@ -146,6 +146,7 @@ export function reply_handler(name: string, fn: ReplyHandler): ResponseCallback 
     }
     running.add(task);
     void task.finally(() => running.delete(task));
+    note_handler_work(payload, task);
     return undefined;
   };
 }

@@ -10,7 +10,7 @@ import { link_servers } from '../../src/link/servers';
 import { note_failed_send, queue_state, reset_queue_state, RETRY_MAX_MS } from '../../src/link/queue_state';
 import { garbage_collector } from '../../src/link/queue_runner';
 import type { request_row } from '../../src/link/request_object';
-import { register_callbacks, reset_response_callbacks } from '../../src/link/response_callbacks';
+import { register_callbacks, register_theme_loaders, reset_response_callbacks } from '../../src/link/response_callbacks';
 import { reply_handler } from '../../src/replies/reply_kit';
 import { migrate, must_login, must_logout, flood_wait } from '../../sandbox/link_server';
 import { base64_to_bytes } from '../../src/platform/crypto';
@@ -549,18 +549,19 @@ describe('reply handlers and the workers', () => {
     open_gate();
   });
 
-  it('a handler runs only once its row is deleted, while other requests go out and are answered meanwhile', async () => {
+  it('a handler runs only once its reply is stored with its row, which goes when the handler has ended; other requests go out and are answered meanwhile', async () => {
     link = await start_link();
     await link.sockets_ready();
     const l = link;
-    const stored_at_handler: boolean[] = [];
+    const stored_at_handler: unknown[] = [];
     let open_gate: () => void = () => undefined;
     const gate = new Promise<void>((r) => (open_gate = r));
     register_callbacks({
       *held(p) {
         // A read from the handler comes after every write the queue made before it.
         const rows = (yield l.rows()) as Array<Record<string, unknown>>;
-        stored_at_handler.push(rows.some((r) => r.route === 'probe' && String(r.data).includes('"held"')));
+        const own = rows.filter((r) => r.route === 'probe' && String(r.data).includes('"held"') && String(r.args).includes(`"wait":${p.args.wait}`));
+        stored_at_handler.push(own.map((r) => JSON.parse(String(r.reply)).status));
         if (p.args.wait) yield gate;
       },
     });
@@ -572,9 +573,31 @@ describe('reply handlers and the workers', () => {
     await link.until_calls('quick', 6, 5000);
     call_api({ route: 'probe', data: { n: 'held' }, args: { wait: false }, callback_action: 'held' });
     await until(() => stored_at_handler.length === 2);
-    expect(stored_at_handler).toEqual([false, false]);
+    expect(stored_at_handler).toEqual([['success'], ['success']]);
+    // The first handler is still running: its row stays, answered; the second one's has gone.
+    await until(async () => (await l.rows()).length === 1);
+    expect((await l.rows())[0].args).toBe('{"wait":true}');
     open_gate();
     await until(async () => (await l.rows()).length === 0);
+  });
+
+  it('a reply that carries a token is never written to the table: its row goes before its handler runs', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    const l = link;
+    const seen: unknown[] = [];
+    register_callbacks({
+      *cb(p) {
+        const rows = (yield l.rows()) as Array<Record<string, unknown>>;
+        seen.push([p.args.n, rows.map((r) => typeof r.reply)]);
+      },
+    });
+    link.sb.script('probe', { reply: { status: 'success', result: { auth_token: 'T-0123456789' } } });
+    call_api({ route: 'probe', data: { n: 1 }, args: { n: 1 }, callback_action: 'cb' });
+    await until(() => seen.length === 1);
+    call_api({ route: 'probe', data: { n: 2 }, args: { n: 2 }, callback_action: 'cb' });
+    await until(() => seen.length === 2);
+    expect(seen).toEqual([[1, []], [2, ['string']]]);
   });
 
   it('a request with importance that is never answered does not stop the queue from taking new requests', async () => {
@@ -602,6 +625,55 @@ describe('reply handlers and the workers', () => {
     call_api({ route: 'probe', args, callback_action: 'cb' });
     const [payload] = await link.until_calls('cb', 1);
     expect(payload.args).toEqual(expected);
+  });
+});
+
+describe('rows an earlier run answered', () => {
+  const row = (id: number, route: string, extra: unknown[] = []) =>
+    [id, route, JSON.stringify({ id }), 'cb', null, Date.now() - 60_000, null, null, 1, null, JSON.stringify({ id }), null, ...extra];
+
+  it('are never sent again: each stored reply is handed to its handler once at start, overdue or of a route not kept, and the rows go', async () => {
+    link = await start_link({ start_runner: false });
+    link.recorder('cb');
+    // An earlier run: two answered rows (one of a route cleared at start, both past their time-out) and one never answered.
+    await executeDB('INSERT_REQUEST', [row(1, 'get_me'), row(2, 'like'), row(3, 'like')]);
+    await executeDB('ANSWER_REQUEST', ['{"status":"success","result":{"me":1}}', 1]);
+    await executeDB('ANSWER_REQUEST', ['{"status":"error","reason":"flood"}', 2]);
+    link.run();
+    const payloads = await link.until_calls('cb', 3, 5000);
+    await until(async () => (await link!.rows()).length === 0, 3000);
+    await sleep(300);
+    expect(link.calls.get('cb')!.map((p) => [p.args.id, p.outputs])).toEqual([
+      [1, { status: 'success', result: { me: 1 } }],
+      [2, { status: 'error', reason: 'flood' }],
+      [3, { status: 'error', reason: 'timeout' }],
+    ]);
+    expect(payloads).toHaveLength(3);
+    expect(link.sb.requests).toEqual([]);
+  });
+
+  it('a stored reply whose handler is fetched on first use waits for it, and a stored reply that cannot be read is dropped with its row', async () => {
+    link = await start_link({ start_runner: false });
+    const got: unknown[] = [];
+    let fetched = false;
+    register_theme_loaders({
+      message_status: async () => {
+        await sleep(50);
+        fetched = true;
+        return { like_dislike_callback: (p) => void got.push(p.outputs) };
+      },
+    });
+    await executeDB('INSERT_REQUEST', [
+      [1, 'like', '{}', 'like_dislike_callback', null, Date.now(), null, null, null, null, null, null],
+      [2, 'like', '{}', 'like_dislike_callback', null, Date.now(), null, null, null, null, null, null],
+    ]);
+    await executeDB('ANSWER_REQUEST', ['{"status":"success"}', 1]);
+    await executeDB('ANSWER_REQUEST', ['{"status":', 2]);
+    link.run();
+    await until(async () => (await link!.rows()).length === 0, 3000);
+    expect(fetched).toBe(true);
+    expect(got).toEqual([{ status: 'success' }]);
+    expect(link.sb.requests).toEqual([]);
   });
 });
 

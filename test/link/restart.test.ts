@@ -3,8 +3,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
+import { until } from './link_harness';
 
 const fixture = path.join(path.dirname(new URL(import.meta.url).pathname), 'fixtures', 'client_process.ts');
 const children: ChildProcess[] = [];
@@ -106,11 +108,12 @@ it('after a kill with everything still queued, no password, one-time code or key
   }
 }, 90000);
 
-// The page going away right after a reply was taken: the answered request must not go out again.
+// The page going away right after a reply was taken: the answered request must not go out
+// again, and its reply is not lost: the next start hands it to its handler.
 it.each([
   ['as its handler starts', 'handler'],
   ['while its handler code is being fetched', 'fetch'],
-])('a request whose reply was taken is not sent again after the client dies %s', async (_label, how) => {
+])('a request whose reply was taken is not sent again after the client dies %s, and the next start handles its reply', async (_label, how) => {
   const own_dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-answered-'));
   const own_sb = await like_stand_in();
   try {
@@ -120,12 +123,114 @@ it.each([
     expect(first.child.signalCode).toBe('SIGKILL');
     expect(own_sb.requests.filter((r) => r.route === 'like')).toHaveLength(1);
 
+    expect(stored_likes(own_dir)).toEqual([{ n: 0, answered: true }]);
     const second = client('settle', 1500, env);
     await second.said('rows');
     expect(second.out()).toContain('rows 0');
     expect(own_sb.requests.filter((r) => r.route === 'like')).toHaveLength(1);
+    expect(fs.readFileSync(path.join(own_dir, 'handled.log'), 'utf8')).toBe('0 success\n');
   } finally {
     await own_sb.stop();
     fs.rmSync(own_dir, { recursive: true, force: true });
   }
 }, 60000);
+
+// Opens a copy of the dead client's database (its write-ahead log with it) and reads each
+// stored like: its number and whether its reply was stored with it.
+function stored_likes(data_dir: string): Array<{ n: number; answered: boolean }> {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-copy-'));
+  try {
+    for (const f of fs.readdirSync(data_dir)) if (f.startsWith('kalvo.db')) fs.copyFileSync(path.join(data_dir, f), path.join(copy, f));
+    const db = new Database(path.join(copy, 'kalvo.db'));
+    try {
+      const rows = db.prepare("SELECT data, reply FROM requests WHERE route = 'like'").all() as Array<{ data: string; reply: string | null }>;
+      return rows.map((r) => ({ n: JSON.parse(r.data).n as number, answered: typeof r.reply === 'string' }));
+    } finally {
+      db.close();
+    }
+  } finally {
+    fs.rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+// KALVO_KILL_DRAIN_REQUESTS=10000 runs the full size; the usual run takes 2,000.
+const DRAIN_REQUESTS = Number(process.env.KALVO_KILL_DRAIN_REQUESTS) || 2000;
+
+it(`${DRAIN_REQUESTS} requests drained by a client killed while replies arrive, while a handler's code is fetched and while a handler runs: none lost, none answered sent again, few handled twice`, async () => {
+  const n_all = DRAIN_REQUESTS;
+  const own_dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-kill-drain-'));
+  const own_sb = await like_stand_in();
+  const log = path.join(own_dir, 'handled.log');
+  const lines = () => (fs.existsSync(log) ? fs.readFileSync(log, 'utf8').split('\n').filter(Boolean) : []);
+  try {
+    const env = { KALVO_DATA_DIR: own_dir, KALVO_DEPLOYMENT: JSON.stringify(own_sb.deployment), LIKE_CALLBACK: 'like_dislike_callback' };
+    await own_sb.stop();
+    await queue_and_kill('queue', n_all, env, 100);
+    await own_sb.start();
+    const sends_of = () => {
+      const by_n = new Map<number, number>();
+      for (const r of own_sb.requests) if (r.route === 'like') by_n.set(r.data.n as number, (by_n.get(r.data.n as number) ?? 0) + 1);
+      return by_n;
+    };
+    // A second send is the one retry of a request out on the wire when its client died, its
+    // reply not stored yet; one sent again after its reply was stored (or handled) is a fault.
+    const retries_allowed = new Map<number, number>();
+    let retried = 0;
+    const after_kill = (what: string) => {
+      const sent = sends_of();
+      const left = stored_likes(own_dir);
+      for (const { n, answered } of left) {
+        if (!answered && sent.has(n)) {
+          retries_allowed.set(n, (retries_allowed.get(n) ?? 0) + 1);
+          retried++;
+        }
+      }
+      const handled = new Set(lines().map((l) => l.split(' ')[0])).size;
+      return `${what}: ${handled} handled, ${left.filter((r) => r.answered).length} rows answered and kept`;
+    };
+    const story: string[] = [];
+
+    // While replies arrive: killed from outside once about 40 % are handled.
+    const first = client('drain', n_all, env);
+    await until(() => lines().length >= n_all * 0.4 || first.child.exitCode !== null, 60000, 5);
+    first.child.kill('SIGKILL');
+    await new Promise((r) => first.child.once('exit', r));
+    expect(first.child.signalCode).toBe('SIGKILL');
+    story.push(after_kill('killed while replies arrive'));
+
+    // While the first handler's code is fetched (the stored replies' or the new ones').
+    const second = client('drain', n_all, { ...env, DIE: 'fetch' });
+    await new Promise((r) => second.child.once('exit', r));
+    expect(second.child.signalCode).toBe('SIGKILL');
+    story.push(after_kill('killed while a handler is fetched'));
+
+    // While a handler runs: inside the handler of a fifth of what is left, after its line.
+    const left_now = n_all - new Set(lines().map((l) => l.split(' ')[0])).size;
+    const third = client('drain', n_all, { ...env, DIE: `handler:${Math.max(1, Math.floor(left_now / 5))}` });
+    await new Promise((r) => third.child.once('exit', r));
+    expect(third.child.signalCode).toBe('SIGKILL');
+    story.push(after_kill('killed while a handler runs'));
+
+    const last = client('drain', n_all, env);
+    await last.said('done');
+
+    const handled = new Map<number, number>();
+    for (const l of lines()) {
+      const [n, status] = l.split(' ');
+      expect(status).toBe('success');
+      handled.set(Number(n), (handled.get(Number(n)) ?? 0) + 1);
+    }
+    const lost = Array.from({ length: n_all }, (_, n) => n).filter((n) => !handled.has(n));
+    const sent = sends_of();
+    const sent_again = [...sent].filter(([n, times]) => times > 1 + (retries_allowed.get(n) ?? 0)).map(([n]) => n);
+    const twice = [...handled.values()].filter((times) => times > 1).length;
+    console.log(`${story.join('; ')}; ${n_all} requests: ${lost.length} lost, ${sent_again.length} answered ones sent again, ${retried} on the wire at a kill sent once more, ${twice} handled twice`);
+    expect(lost).toEqual([]);
+    expect(sent_again).toEqual([]);
+    expect(sent.size).toBe(n_all);
+    expect(twice).toBeLessThan(n_all * 0.005);
+  } finally {
+    await own_sb.stop();
+    fs.rmSync(own_dir, { recursive: true, force: true });
+  }
+}, 240000);

@@ -70,10 +70,15 @@ export const db_queries = {
   GET_REQUESTS: 'SELECT * FROM requests ORDER BY id ASC',
   INSERT_REQUEST: insert('INSERT', 'requests', REQUEST_INSERT_COLUMNS),
   REQUEST_DONE: 'DELETE FROM requests WHERE id = ?',
+  // An answered row keeps its reply until its handler has run; it is no longer sendable, and
+  // its keys are freed so the next request of the same key can be stored and sent.
+  ANSWER_REQUEST: 'UPDATE requests SET reply = ?, uniq = NULL, sequential = NULL WHERE id = ?',
   BULK_DELETE_REQUESTS: 'DELETE FROM requests WHERE id IN (?)',
-  CANCEL_REQUEST: 'DELETE FROM requests WHERE local_id = ?',
+  // An answered row is past cancelling: its reply is still handed to its handler.
+  CANCEL_REQUEST: 'DELETE FROM requests WHERE local_id = ? AND reply IS NULL',
   // Rows of earlier runs only (ids below the given one): this run's rows are still owned by it.
-  REMOVE_UNWANTED_REQUESTS: `DELETE FROM requests WHERE route NOT IN (${KEPT_ROUTES.map((r) => `'${r}'`).join(', ')}) AND id < ?`,
+  // An answered one stays for its reply to be handled.
+  REMOVE_UNWANTED_REQUESTS: `DELETE FROM requests WHERE route NOT IN (${KEPT_ROUTES.map((r) => `'${r}'`).join(', ')}) AND id < ? AND reply IS NULL`,
   DELETE_ALL_REQUESTS: 'DELETE FROM requests',
 
   // Chats
@@ -117,6 +122,8 @@ export const db_queries = {
   ADD_DECORATION_ID_COLUMN: 'ALTER TABLE users ADD COLUMN decoration_id INT',
   ADD_DECORATION_EXPIRY_DATE_COLUMN: 'ALTER TABLE users ADD COLUMN decoration_expiry_date INT',
   ADD_DECLARATIVE_COLUMN: 'ALTER TABLE chats ADD COLUMN declarative BOOLEAN',
+  // An older row has no reply: it was never answered.
+  ADD_REQUEST_REPLY_COLUMN: 'ALTER TABLE requests ADD COLUMN reply TEXT',
   GET_ALL_TABLES: "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
 } as const satisfies Record<string, string>;
 

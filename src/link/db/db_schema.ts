@@ -106,6 +106,7 @@ export const db_column_additions: readonly DbQueryName[] = [
   'ADD_DECORATION_ID_COLUMN',
   'ADD_DECORATION_EXPIRY_DATE_COLUMN',
   'ADD_DECLARATIVE_COLUMN',
+  'ADD_REQUEST_REPLY_COLUMN',
 ];
 
 export const schema_created_key = (app_version: string) => 'schema_created_' + app_version;

@@ -77,6 +77,21 @@ describe('named statements', () => {
       expect(await affected('REMOVE_UNWANTED_REQUESTS', [1000])).toBe(dropped.length);
       expect((await read('GET_REQUESTS')).map((r) => r.route)).toEqual([...kept, null, 'get_me']);
     });
+
+    it('an answered row keeps its reply, frees its keys for the next request, and survives the clearing of earlier runs and a cancel', async () => {
+      await run('INSERT_REQUEST', request({ id: 1, route: 'get_me', uniq: 'me', sequential: 'k', local_id: 'L1' }));
+      await run('INSERT_REQUEST', request({ id: 2, route: 'get_me', local_id: 'L1' }));
+      expect(await affected('ANSWER_REQUEST', ['{"status":"success"}', 1])).toBe(1);
+      expect(await read('GET_REQUESTS')).toMatchObject([
+        { id: 1, reply: '{"status":"success"}', uniq: null, sequential: null },
+        { id: 2, reply: null },
+      ]);
+      // The same uniq is free for a new request while the answered row waits for its handler.
+      expect(await affected('INSERT_REQUEST', request({ id: 3, route: 'get_me', uniq: 'me' }))).toBe(1);
+      expect(await affected('CANCEL_REQUEST', ['L1'])).toBe(1);
+      expect(await affected('REMOVE_UNWANTED_REQUESTS', [1000])).toBe(1);
+      expect(ids(await read('GET_REQUESTS'), 'id')).toEqual([1]);
+    });
   });
 
   describe('chats', () => {

@@ -40,14 +40,14 @@ describe('database schema', () => {
 
     const counts: Record<string, number> = {};
     for (const t of ['chats', 'files', 'messages', 'requests', 'stickers', 'walls', 'users']) counts[t] = (await columns_of(t)).length;
-    expect(counts).toEqual({ chats: 17, files: 7, messages: 52, requests: 13, stickers: 10, walls: 34, users: 20 });
+    expect(counts).toEqual({ chats: 17, files: 7, messages: 52, requests: 14, stickers: 10, walls: 34, users: 20 });
 
     expect((await columns_of('users')).slice(13)).toEqual(['description', 'official', 'followed', 'following', 'followers', 'decoration_id', 'decoration_expiry_date']);
     expect((await columns_of('chats')).slice(-3)).toEqual(['pinned', 'direct_requested', 'declarative']);
     expect((await columns_of('walls')).slice(-2)).toEqual(['wall_id', 'official_wall']);
     const messages = await columns_of('messages');
     expect([messages[0], messages[21], messages[29], messages[51]]).toEqual(['base', 'local_id', 'message_id', 'video_thumbnail_path']);
-    expect(await columns_of('requests')).toEqual(['data', 'id', 'callback_action', 'importance', 'page_name', 'timeout', 'sequential', 'request_time', 'route', 'args', 'uniq', 'place_holder', 'local_id']);
+    expect(await columns_of('requests')).toEqual(['data', 'id', 'callback_action', 'importance', 'page_name', 'timeout', 'sequential', 'request_time', 'route', 'args', 'uniq', 'place_holder', 'local_id', 'reply']);
 
     expect(await kv.multi_get([schema_created_key(version), schema_updated_key(version)])).toEqual([
       ['schema_created_' + version, '1'],
@@ -74,12 +74,12 @@ describe('database schema', () => {
     expect(db_schema).toHaveLength(28);
   });
 
-  it('on a fresh file the aliases addition fails harmlessly and the other eight succeed', async () => {
+  it('on a fresh file the aliases addition fails harmlessly and the others succeed', async () => {
     const kv = memory_kv({ [schema_updated_key(version)]: '1' });
     await open_database(kv);
     expect((await columns_of('users')).length).toBe(15);
     const outcomes = await Promise.all(db_column_additions.map((name) => executeDB(name)));
-    expect(outcomes.map((o) => ('code' in o ? 'failed' : 'added'))).toEqual(['failed', 'added', 'added', 'added', 'added', 'added', 'added', 'added', 'added']);
+    expect(outcomes.map((o) => ('code' in o ? 'failed' : 'added'))).toEqual(['failed', 'added', 'added', 'added', 'added', 'added', 'added', 'added', 'added', 'added']);
     // Running them all again changes nothing and fails each one.
     const again = await Promise.all(db_column_additions.map((name) => executeDB(name)));
     expect(again.every((o) => 'code' in o && o.code === 0)).toBe(true);
