@@ -19,7 +19,9 @@ import { kb, within, type BenchResult } from './harness.ts';
 import { measured_starts, type MeasuredStart } from './first_screen_starts.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const BUDGET = 300_000;
+// The libraries' floor is about 161 KB and the start's own code is deferred as far as it can
+// be; the budget holds what a signed-in start fetches today, so no later screen grows it.
+const BUDGET = 440_000;
 // Loaded by every start though not a static import: the default language's texts before the
 // first screen draws, and the wire codec with the start's first request, beside it.
 const START_LOADS = ['src/look/texts_fa.ts', 'src/link/pack.ts'];

@@ -25,4 +25,4 @@ for (const file of files) {
   }
 }
 process.stdout.write(failed ? `${failed} benchmark(s) over their goal\n` : 'all benchmarks within their goals\n');
-process.exit(0);
+process.exit(failed ? 1 : 0);

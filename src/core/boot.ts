@@ -14,7 +14,7 @@ import { secure_store } from '../platform/secure_store';
 import { move_plain_credentials } from '../platform/credentials';
 import { read_transport_key } from '../link/transport_key_store';
 import { get_api_level, get_app_version, get_color_scheme, get_network_state, get_unique_id } from '../platform/device';
-import { open_database } from '../link/db/execute_db';
+import { open_database, start_database_engine } from '../link/db/execute_db';
 import { call_api } from '../link/call_api';
 import { generate_encryption_key, string2bin } from '../link/transport';
 import { lock, pass_code_lock_first } from './navigation/lock_gate';
@@ -223,6 +223,8 @@ export function start_values(): Partial<GlobalContext> {
 }
 
 function* boot_steps(): SagaIterator {
+  // The engine loads beside the reads below; the file itself opens once the session is known.
+  start_database_engine();
   const g = global_context;
   g.request_counter = 0;
   const config = ports.device.config() ?? GlobalConfig;

@@ -142,6 +142,9 @@ class NodeDatabase implements SqliteDatabase {
   }
 }
 
+// The driver is in the process already; nothing to start ahead of the first open.
+export function start_sqlite(): void {}
+
 // Opens (creating when needed) the named database file in the data folder.
 // Under the test runner, unless a data folder is named explicitly, the
 // database lives in memory so test files never share one on disk.

@@ -47,6 +47,16 @@ function get_worker(): Worker {
   return w;
 }
 
+// Starts the worker, which begins fetching and compiling the engine and reaching its storage at
+// once, so the first open finds them ready. Opens nothing.
+export function start_sqlite(): void {
+  try {
+    get_worker();
+  } catch {
+    // no workers here: the first open reports it
+  }
+}
+
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 function ask(request: Request): Promise<WorkerReply | null> {

@@ -251,6 +251,13 @@ async function handle_request(msg: WorkerRequest): Promise<WorkerReply> {
   }
 }
 
+// The engine and its storage are fetched as soon as the worker starts, while the page is
+// still reading its settings; the first open then waits only for what is left.
+void load_engine().then((sqlite3) => {
+  loaded = sqlite3;
+  return load_pool(sqlite3);
+}).catch(() => undefined);
+
 // Requests are handled strictly one after another, in arrival order.
 let chain: Promise<void> = Promise.resolve();
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {

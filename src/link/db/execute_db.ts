@@ -6,7 +6,7 @@
 import { raise_request_ids } from '../call_api';
 import { log_file } from '../../core/log';
 import { load_chunk } from '../../core/load_chunk';
-import { open_sqlite, type SqlBatchResult, type SqlRow, type SqlStatement, type SqlValue, type SqliteDatabase } from '../../platform/sqlite';
+import { open_sqlite, start_sqlite, type SqlBatchResult, type SqlRow, type SqlStatement, type SqlValue, type SqliteDatabase } from '../../platform/sqlite';
 import { sql_shape } from '../../platform/sqlite_types.ts';
 import { kv, type KvBackend } from '../../platform/kv';
 import { GlobalConfig } from '../../core/config';
@@ -327,6 +327,11 @@ export function executeDB_together(steps: readonly NamedStatement[]): Promise<Db
 // harmlessly and is ignored.
 export async function add_db_columns(): Promise<void> {
   await Promise.all(db_column_additions.map((name) => executeDB(name)));
+}
+
+/** Starts the database engine ahead of the first open (a worker in the browser); opens nothing. */
+export function start_database_engine(): void {
+  start_sqlite();
 }
 
 // Opens "<app>.db", creates the schema and runs the column additions once per
