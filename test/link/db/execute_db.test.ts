@@ -259,6 +259,32 @@ describe('executeDB', () => {
       expect((await rows('GET_REQUESTS')).map((r) => r.id)).toEqual([1, 3]);
     });
 
+    it('fails every call of a batch whose engine stopped mid-way, and the calls after it still run', async () => {
+      const db = global_context.db as SqliteDatabase;
+      let crash = true;
+      const crashing: SqliteDatabase = {
+        name: db.name,
+        persistent: db.persistent,
+        run_batch: (s) => db.run_batch(s),
+        run_groups: (g) => {
+          if (!crash) return db.run_groups!(g);
+          crash = false;
+          return Promise.reject(new Error('database worker stopped'));
+        },
+        close: () => db.close(),
+        destroy: () => db.destroy(),
+      };
+      global_context.db = crashing;
+      try {
+        const lost = await Promise.all([executeDB('INSERT_MESSAGE', [message('c1')]), executeDB('INSERT_MESSAGE', [message('c2')])]);
+        expect(lost).toEqual([{ code: 0 }, { code: 0 }]);
+        const after = await Promise.all([executeDB('INSERT_MESSAGE', [message('c3')]), executeDB('GET_MESSAGES_COUNT')]);
+        expect(ok(after[1]).rows.item(0)).toMatchObject({ 'count()': 1 });
+      } finally {
+        global_context.db = db;
+      }
+    });
+
     it('runs each call alone again when the shared transaction fails as a whole, so no neighbour loses its row', async () => {
       // A deferred key is checked only at the commit: the shared commit fails, then each call alone.
       await executeDB('PRAGMA foreign_keys = ON', undefined, true);
