@@ -20,7 +20,7 @@ const LCP_GOAL_S = 2.5;
 const SCORE_GOAL = 95;
 const FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'];
 
-interface Figures { score: number; lcp_ms: number; tti_ms: number; tbt_ms: number; unused_bytes: number }
+interface Figures { score: number; lcp_ms: number; tti_ms: number; tbt_ms: number; unused_bytes: number; busiest: string }
 
 async function audit(url: string, profile: string, keep_storage: boolean, before?: (cdp_port: number) => Promise<void>): Promise<Figures> {
   fs.mkdirSync(profile, { recursive: true });
@@ -37,12 +37,19 @@ async function audit(url: string, profile: string, keep_storage: boolean, before
       return v;
     };
     const unused = lhr.audits['unused-javascript']?.details as { overallSavingsBytes?: number } | undefined;
+    // Where the main thread's time goes, by script, so a missed goal says where to look.
+    const bootup = (lhr.audits['bootup-time']?.details as { items?: Array<{ url: string; total: number; scripting: number }> } | undefined)?.items ?? [];
+    const busiest = bootup
+      .slice(0, 4)
+      .map((i) => `${i.url.replace(/^https?:\/\/[^/]+\//, '').replace(/-[\w-]{8}\.js$/, '.js') || 'the page'} ${i.total.toFixed(0)} ms (${i.scripting.toFixed(0)} ms script)`)
+      .join(', ');
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       lcp_ms: value('largest-contentful-paint'),
       tti_ms: value('interactive'),
       tbt_ms: value('total-blocking-time'),
       unused_bytes: unused?.overallSavingsBytes ?? 0,
+      busiest,
     };
   } finally {
     chrome.kill();
@@ -50,7 +57,7 @@ async function audit(url: string, profile: string, keep_storage: boolean, before
 }
 
 function results(name: string, f: Figures): BenchResult[] {
-  const detail = [`time to interactive ${(f.tti_ms / 1000).toFixed(1)} s, total blocking time ${f.tbt_ms.toFixed(0)} ms, JavaScript loaded unused ${kb(f.unused_bytes)}`];
+  const detail = [`time to interactive ${(f.tti_ms / 1000).toFixed(1)} s, total blocking time ${f.tbt_ms.toFixed(0)} ms, JavaScript loaded unused ${kb(f.unused_bytes)}`, `main thread by script (simulated CPU): ${f.busiest || 'none reported'}`];
   return [
     at_least(`Lighthouse, ${name}: performance`, f.score, SCORE_GOAL, 'points', detail),
     at_most(`Lighthouse, ${name}: largest contentful paint`, Number((f.lcp_ms / 1000).toFixed(2)), LCP_GOAL_S, 's'),
