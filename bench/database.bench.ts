@@ -1,5 +1,7 @@
-// The local database through executeDB against the same work done directly
-// on better-sqlite3 with one prepared statement.
+// The local database through executeDB against the same work done directly on the engine:
+// under Node on better-sqlite3 with one prepared statement, and in headless Chromium on the
+// browser's own engine (sqlite-wasm in the app's worker) against sqlite-wasm alone in a worker
+// of its own, on the same storage with the same log and lock.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +16,8 @@ import { global_context } from '../src/core/global_context.ts';
 import { db_column_additions, db_read_indexes, db_schema } from '../src/link/db/db_schema.ts';
 import { memory_kv, set_kv_backend } from '../src/platform/kv.ts';
 import { pack, unpack } from '../src/platform/msgpack.ts';
+import { build_web, serve_web } from '../sandbox/web.ts';
+import { launch } from '../test/browser/harness.ts';
 
 const MESSAGES = 50_000;
 const BATCH = 200; // a page of history
@@ -110,7 +114,58 @@ async function min_of(runs: number, setup: () => unknown | Promise<unknown>, fn:
   return best;
 }
 
+const BROWSER_PAGE = 'bench/pages/dbbench.html';
+const SINGLE_WRITES = 50;
+const BROWSER_MESSAGES = 10_000;
+const BROWSER_READS = 300;
+
+async function in_browser(): Promise<BenchResult[]> {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-dbbench-'));
+  await build_web(out, {}, { name: 'dbbench', file: BROWSER_PAGE });
+  const web = await serve_web(out);
+  const browser = await launch();
+  try {
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(web.url + BROWSER_PAGE);
+    await page.waitForFunction(() => !!window.dbbench);
+    const call = (name: string, ...args: number[]) => page.evaluate(([n, a]) => window.dbbench[n as string](...(a as number[])), [name, args] as const) as Promise<{ app: number; floor: number }>;
+    const modes = (await page.evaluate(() => window.dbbench.open())) as { app: string; raw: string };
+    const best = async (runs: number, name: string, ...args: number[]) => {
+      let app = Infinity;
+      let floor = Infinity;
+      for (let i = 0; i < runs; i++) {
+        // The single writes take fresh request ids each run.
+        const r = await call(name, ...(name === 'single' ? [args[0], args[1] + i * 10_000] : args));
+        app = Math.min(app, r.app);
+        floor = Math.min(floor, r.floor);
+      }
+      return { app, floor };
+    };
+    const single = await best(RUNS, 'single', SINGLE_WRITES, 1);
+    const pages = await best(RUNS, 'pages', BROWSER_MESSAGES, BATCH);
+    const reads = await best(RUNS, 'reads', BROWSER_READS);
+    await page.evaluate(() => window.dbbench.close());
+    if (errors.length) throw new Error(`the bench page threw: ${errors.join('; ')}`);
+    process.stdout.write(`database bench in Chromium: journal ${modes.app} (the floor's ${modes.raw}); one write ${(single.app / SINGLE_WRITES).toFixed(2)} ms vs ${(single.floor / SINGLE_WRITES).toFixed(2)} ms\n`);
+    return [
+      ratio(`in Chromium: ${SINGLE_WRITES} single queued-request writes, each waited for (INSERT_REQUEST), against sqlite-wasm alone`, single.app, single.floor, 1.5),
+      ratio(`in Chromium: insert ${BROWSER_MESSAGES} messages in batches of ${BATCH} (INSERT_MESSAGE), against sqlite-wasm alone`, pages.app, pages.floor, 2),
+      ratio(`in Chromium: read a chat's newest 50 of ${BROWSER_MESSAGES}, ${BROWSER_READS} times (GET_MESSAGES_BY_CHAT_ID), against sqlite-wasm alone`, reads.app, reads.floor, 1.5),
+    ];
+  } finally {
+    await browser.close();
+    await web.close();
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
 export default async function (): Promise<BenchResult[]> {
+  return [...(await under_node()), ...(await in_browser())];
+}
+
+async function under_node(): Promise<BenchResult[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-db-'));
   const saved = process.env.KALVO_DATA_DIR;
   process.env.KALVO_DATA_DIR = dir;

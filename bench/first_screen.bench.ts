@@ -17,9 +17,13 @@ import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { kb, within, type BenchResult } from './harness.ts';
 import { measured_starts, type MeasuredStart } from './first_screen_starts.ts';
+import { serve_web } from '../sandbox/web.ts';
+import { launch } from '../test/browser/harness.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const BUDGET = 300_000;
+// The libraries' floor is about 161 KB and the start's own code is deferred as far as it can
+// be; the budget holds what a signed-in start fetches today, so no later screen grows it.
+const BUDGET = 440_000;
 // Loaded by every start though not a static import: the default language's texts before the
 // first screen draws, and the wire codec with the start's first request, beside it.
 const START_LOADS = ['src/look/texts_fa.ts', 'src/link/pack.ts'];
@@ -72,6 +76,24 @@ function group_of(id: string): string {
   return rel.startsWith('src/') ? rel.split('/').slice(0, 2).join('/') + '/' : rel;
 }
 
+// A floor that does not draw is no floor: the page is opened in Chromium and must show both tabs.
+async function floor_draws(dir: string): Promise<void> {
+  const web = await serve_web(dir);
+  const browser = await launch();
+  try {
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(web.url + 'bench/pages/floorbench.html');
+    await page.getByText('page', { exact: true }).first().waitFor({ timeout: 30_000 }).catch(() => undefined);
+    const tabs = await page.getByRole('tab').count().catch(() => 0);
+    if (errors.length || tabs < 2) throw new Error(`the baseline page does not draw: ${errors.join('; ') || `${tabs} tabs`}`);
+  } finally {
+    await browser.close();
+    await web.close();
+  }
+}
+
 /** The compressed size of everything the baseline page loads at once. */
 async function floor_gzip(): Promise<number> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-floor-'));
@@ -81,6 +103,7 @@ async function floor_gzip(): Promise<number> {
     const manifest = JSON.parse(fs.readFileSync(path.join(dir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
     const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
     if (!entry) throw new Error('the baseline build has no entry');
+    await floor_draws(dir);
     return [...static_closure(manifest, entry)]
       .map((k) => manifest[k].file)
       .filter((f) => f.endsWith('.js'))

@@ -15,6 +15,7 @@ import { build_web, free_port, serve_web } from '../sandbox/web.ts';
 import { start_sandbox } from '../sandbox/link_server.ts';
 import { launch } from '../test/browser/harness.ts';
 import { signed_in_world } from './start_world.ts';
+import type { StartSeed } from './pages/startbench.ts';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 // The seeding page is built apart under its own base, beside the app on the same origin (it
@@ -56,6 +57,30 @@ async function scripts_of(context: BrowserContext, dir: string, url: string, rea
   return [...seen].sort().map((file) => ({ file, gzip: gzip_of(dir, file), worker: is_database_worker(dir, file) }));
 }
 
+/** Builds the app as it ships into `out`, and the seeding page apart under its own base beside it. */
+export async function build_with_seed_page(out: string, env: { KALVO_DEPLOYMENT: string }): Promise<void> {
+  await build_web(out, env);
+  const saved = process.env.KALVO_DEPLOYMENT;
+  process.env.KALVO_DEPLOYMENT = env.KALVO_DEPLOYMENT;
+  try {
+    await build({ root, base: SEED_BASE, logLevel: 'warn', build: { outDir: path.join(out, SEED_BASE), emptyOutDir: true, chunkSizeWarningLimit: 100000, rolldownOptions: { input: path.join(root, SEED_PAGE) } } });
+  } finally {
+    if (saved === undefined) delete process.env.KALVO_DEPLOYMENT;
+    else process.env.KALVO_DEPLOYMENT = saved;
+  }
+}
+
+/** Stores a signed-in account with its chats into the profile of `context`, through the seeding page. */
+export async function seed_profile(context: BrowserContext, url: string, seed: StartSeed): Promise<void> {
+  const seeder = await context.newPage();
+  await seeder.goto(`${url}${SEED_BASE.slice(1)}${SEED_PAGE}`);
+  await seeder.waitForFunction(() => !!window.startbench, undefined, { timeout: 60_000 });
+  await seeder.evaluate((s) => window.startbench.seed(s), seed);
+  await seeder.close();
+  // The seeding page's workers let go of the database before the app opens it.
+  await new Promise((r) => setTimeout(r, 1000));
+}
+
 /** A signed-out first start (the slides) and a signed-in start (Home, with the chats tab behind it). */
 export async function measured_starts(): Promise<MeasuredStart[]> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-firstscreen-'));
@@ -68,15 +93,7 @@ export async function measured_starts(): Promise<MeasuredStart[]> {
     const seed = signed_in_world(sb, { chats, messages: chats * 10, first_peer: 30_000, account: { profile: { date_of_birth: '1995-03-21' } } });
     const port = await free_port();
     const env = { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${port}` }) };
-    await build_web(out, env);
-    const saved = process.env.KALVO_DEPLOYMENT;
-    process.env.KALVO_DEPLOYMENT = env.KALVO_DEPLOYMENT;
-    try {
-      await build({ root, base: SEED_BASE, logLevel: 'warn', build: { outDir: path.join(out, SEED_BASE), emptyOutDir: true, chunkSizeWarningLimit: 100000, rolldownOptions: { input: path.join(root, SEED_PAGE) } } });
-    } finally {
-      if (saved === undefined) delete process.env.KALVO_DEPLOYMENT;
-      else process.env.KALVO_DEPLOYMENT = saved;
-    }
+    await build_with_seed_page(out, env);
     web = await serve_web(out, port);
     browser = await launch();
     const starts: MeasuredStart[] = [];
@@ -92,12 +109,7 @@ export async function measured_starts(): Promise<MeasuredStart[]> {
     starts.push(start_of('signed out, first start (slides)', slides));
 
     const signed = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const seeder = await signed.newPage();
-    await seeder.goto(`${web.url}${SEED_BASE.slice(1)}${SEED_PAGE}`);
-    await seeder.waitForFunction(() => !!window.startbench, undefined, { timeout: 60_000 });
-    await seeder.evaluate((s) => window.startbench.seed(s), seed);
-    await seeder.close();
-    await new Promise((r) => setTimeout(r, 1000));
+    await seed_profile(signed, web.url, seed);
     const tabs = await scripts_of(signed, out, web.url, '[data-testid^="chat_row_"]');
     await signed.close();
     starts.push(start_of('signed in (Home and Chats tabs)', tabs));

@@ -3,7 +3,7 @@
 // reports bytes against a budget.
 export interface TimeResult { kind?: 'time'; name: string; subject_ms: number; baseline_ms: number; ratio: number; goal: number; ok: boolean }
 export interface SizeResult { kind: 'size'; name: string; bytes: number; budget: number; ok: boolean; detail: string[] }
-export interface LimitResult { kind: 'limit'; name: string; value: number; limit: number; unit: string; ok: boolean }
+export interface LimitResult { kind: 'limit'; name: string; value: number; limit: number; unit: string; ok: boolean; least?: boolean; detail?: string[] }
 export type BenchResult = TimeResult | SizeResult | LimitResult;
 
 export async function time_ms(fn: () => unknown | Promise<unknown>): Promise<number> {
@@ -31,6 +31,11 @@ export function within(name: string, bytes: number, budget: number, detail: stri
 /** A measure with a fixed ceiling of its own (a frame's milliseconds, rows redrawn). */
 export function at_most(name: string, value: number, limit: number, unit: string): LimitResult {
   return { kind: 'limit', name, value, limit, unit, ok: value <= limit };
+}
+
+/** A measure that must reach a floor of its own (a score). */
+export function at_least(name: string, value: number, limit: number, unit: string, detail: string[] = []): LimitResult {
+  return { kind: 'limit', name, value, limit, unit, ok: value >= limit, least: true, detail };
 }
 
 export function kb(bytes: number): string {

@@ -1,7 +1,10 @@
 // A conversation's read path on a large table: one chat holding 100,000 of 200,000 stored
-// messages, opened through `get_messages` (its newest page from the table) and paged back ten
-// times (each older page asked through `get_messages` and its reply shown by the reply handler,
-// which also stores it), against the same rows read by one prepared statement on (chat_id, date).
+// messages, opened through `get_messages` (its newest page from the table) against the same
+// rows read by one prepared statement on (chat_id, date); then ten older pages of a chat asked
+// of the stand-in over the real link (each through `get_messages`: its request row queued,
+// sent, answered from the stand-in's world, and the reply stored and shown by the reply
+// handler), against the floor of each: the same request's bare round trip over the same link
+// plus one batched insert of its rows and one read of them.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,6 +22,17 @@ import { MESSAGE_INSERT_COLUMNS } from '../src/link/db/db_queries.ts';
 import { memory_kv, set_kv_backend } from '../src/platform/kv.ts';
 import { message_fetch_callbacks } from '../src/replies/message_fetch.ts';
 import { replies_idle } from '../src/replies/reply_kit.ts';
+import { applyMiddleware, createStore } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import { start_sandbox } from '../sandbox/link_server.ts';
+import { world_of } from '../sandbox/world.ts';
+import { queue_runner, reset_queue_runner } from '../src/link/queue_runner.ts';
+import { reset_queue_state } from '../src/link/queue_state.ts';
+import { reset_servers } from '../src/link/socket_pool.ts';
+import { call_api } from '../src/link/call_api.ts';
+import { register_callbacks } from '../src/link/response_callbacks.ts';
+import { is_db_failure } from '../src/link/db/execute_db.ts';
+import type { GlobalConfigRecord } from '../src/core/config.ts';
 
 type Rec = Record<string, any>;
 
@@ -56,6 +70,89 @@ function as_server_message(row: Rec): Rec {
   return { message_id: row.message_id, local_id: row.local_id, chat_id: row.chat_id, sender: row.sender_id, body: row.body, date: row.date, seen: row.seen, type: row.type, media_type: 0, sender_first_name: row.sender_first_name };
 }
 
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const SERVER_MESSAGES = 3_000;
+
+// The older pages as the app asks them of the stand-in, on the table filled above.
+async function from_stand_in(): Promise<[number, number]> {
+  const sb = await start_sandbox({ keep_wire: false });
+  const saga = createSagaMiddleware();
+  const store = createStore((state: unknown = {}) => state, applyMiddleware(saga));
+  try {
+    const world = world_of(sb);
+    const me = world.add_account('+989121110000', { first_name: 'Nika' });
+    const peer = world.add_account('+989122220000', { first_name: 'Sara' });
+    const chat_id = `p${peer.id}x`;
+    world.add_chat(chat_id, [me.id, peer.id]);
+    const ids: number[] = [];
+    for (let i = 0; i < SERVER_MESSAGES; i++) {
+      ids.push(Number(world.add_message(chat_id, { sender: i % 2 ? me.id : peer.id, body: `message ${i} with some ordinary text in it`, date: BASE_DATE + i }).message_id));
+    }
+    reset_servers();
+    reset_queue_state();
+    reset_queue_runner();
+    global_context.config = { ...GlobalConfig, ...sb.deployment } as GlobalConfigRecord;
+    global_context.file_servers = { ...sb.deployment.cdn_servers };
+    global_context.session_id = world.open_session(me);
+    global_context.store = store as never;
+    const task = saga.run(queue_runner);
+    const shown = message_fetch_callbacks.get_messages_callback;
+    // Each reply says when its handler (with what it stores) is done; the floor's does nothing.
+    let answered: ((payload: Rec) => void) | null = null;
+    register_callbacks({
+      get_messages_callback: async (payload) => {
+        const p = payload as Rec;
+        if (!p?.args?.bench_floor) {
+          await shown(payload);
+          await replies_idle();
+        }
+        answered?.(p);
+      },
+    });
+    const reply = () => new Promise<Rec>((resolve) => (answered = resolve));
+    const length = GlobalConfig.get_message_count;
+    const subject: number[] = [];
+    const floor: number[] = [];
+    try {
+      // The first ask opens the sockets; it is not counted.
+      for (let p = -1; p < OLDER_PAGES * 2; p++) {
+        const anchor = ids[ids.length - 1 - (p + 1) * length];
+        await executeDB('SELECT 1', [], true);
+        let t0 = performance.now();
+        const page = reply();
+        await get_messages({ chat_id, page: 'prev', message_id: anchor });
+        const got = await page;
+        const took = performance.now() - t0;
+        const rows = (got.outputs?.result ?? []) as Rec[];
+        if (rows.length !== length) throw new Error(`the stand-in answered ${rows.length} messages, not ${length}`);
+
+        await executeDB('SELECT 1', [], true);
+        t0 = performance.now();
+        const bare = reply();
+        call_api({ route: 'get_messages', data: { chat_id, page: 'prev', message_id: anchor, page_length: length }, callback_action: 'get_messages_callback', args: { bench_floor: 1 } });
+        const again = ((await bare).outputs?.result ?? []) as Rec[];
+        const stored = await executeDB('INSERT_MESSAGE', again.map((m) => MESSAGE_INSERT_COLUMNS.map((c) => (c === 'sender_id' ? m.sender : m[c]) ?? null)));
+        const read = await executeDB('BULK_GET_MESSAGES_BY_LOCAL_ID', again.map((m) => m.local_id ?? m.message_id));
+        const bare_took = performance.now() - t0;
+        if (is_db_failure(stored) || is_db_failure(read)) throw new Error('the floor could not store the page');
+        if (p >= 0) {
+          subject.push(took);
+          floor.push(bare_took);
+        }
+      }
+    } finally {
+      task.cancel();
+    }
+    process.stdout.write(`read path bench: one older page from the stand-in shown in ${median(subject).toFixed(1)} ms (median of ${subject.length}); its bare round trip with one insert and one read ${median(floor).toFixed(1)} ms\n`);
+    return [median(subject) * OLDER_PAGES, median(floor) * OLDER_PAGES];
+  } finally {
+    reset_servers();
+    reset_queue_state();
+    reset_queue_runner();
+    await sb.stop();
+  }
+}
+
 export default async function (): Promise<BenchResult[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-read-'));
   const saved = process.env.KALVO_DATA_DIR;
@@ -78,47 +175,7 @@ export default async function (): Promise<BenchResult[]> {
       'SELECT * FROM messages INDEXED BY messages_chat_id_date WHERE chat_id = ? AND (is_replied_result = 0 OR is_replied_result IS NULL) AND date < ? ORDER BY date DESC LIMIT ?',
     );
     const newest = GlobalConfig.messages_per_page;
-    const older = GlobalConfig.get_message_count;
-    const read_pages = (): Rec[][] => {
-      const pages: Rec[][] = [page_statement.all(CHAT, Number.MAX_SAFE_INTEGER, newest) as Rec[]];
-      for (let p = 0; p < OLDER_PAGES; p++) pages.push(page_statement.all(CHAT, pages[p].at(-1)!.date, older) as Rec[]);
-      return pages;
-    };
-    const pages = read_pages();
 
-    // The app's side: a store that keeps nothing, and a server that answers each older-page
-    // request at once with the page it holds (made beforehand, as the transport decodes it).
-    let asked: Rec | undefined;
-    global_context.store = {
-      dispatch: (a: { type: string; payload?: Rec }) => {
-        if (a.type === 'API_REQUEST') asked = a.payload;
-        return a;
-      },
-      getState: () => ({}),
-    } as never;
-    const answers = pages.slice(1).map((page) => JSON.stringify(page.map(as_server_message)));
-    // Timed up to the page being shown; the handler's write of the page into the table runs on
-    // by itself (the storing has its own benchmark) and is let finish between pages, untimed.
-    const drain = () => executeDB('SELECT 1', [], true);
-    const open_and_page_back = async (): Promise<number> => {
-      let total = await time_ms(() => get_messages({ chat_id: CHAT, init: 1 }));
-      for (let p = 0; p < OLDER_PAGES; p++) {
-        const anchor = pages[p].at(-1)!.message_id;
-        // As the transport hands a decoded reply over.
-        const result = JSON.parse(answers[p]);
-        await drain();
-        total += await time_ms(async () => {
-          asked = undefined;
-          await get_messages({ chat_id: CHAT, page: 'prev', message_id: anchor });
-          const request = asked as Rec | undefined;
-          if (!request) throw new Error('no page asked');
-          message_fetch_callbacks.get_messages_callback({ outputs: { status: 'success', chat_id: CHAT, result }, inputs: undefined, args: JSON.parse(request.args) });
-          await replies_idle();
-        });
-      }
-      await drain();
-      return total;
-    };
     const opened = async () => {
       await get_messages({ chat_id: CHAT, init: 1 });
     };
@@ -127,26 +184,23 @@ export default async function (): Promise<BenchResult[]> {
       reset_open_chat();
     };
 
+    global_context.store = { dispatch: (a: unknown) => a, getState: () => ({}) } as never;
     let subject_open = Infinity;
-    let subject_pages = Infinity;
     let baseline_open = Infinity;
-    let baseline_pages = Infinity;
     for (let run = 0; run < RUNS; run++) {
       reset();
       subject_open = Math.min(subject_open, await time_ms(opened));
       baseline_open = Math.min(baseline_open, await time_ms(() => page_statement.all(CHAT, Number.MAX_SAFE_INTEGER, newest)));
-      reset();
-      subject_pages = Math.min(subject_pages, await open_and_page_back());
-      baseline_pages = Math.min(baseline_pages, await time_ms(read_pages));
     }
+    base.close();
+    const [subject_pages, floor_pages] = await from_stand_in();
     // Waits for the handlers' own writes before the file goes.
     await executeDB('SELECT 1', [], true);
     global_context.store = undefined;
-    base.close();
     await close_database();
     return [
       ratio(`open a chat holding ${IN_CHAT} of ${STORED} stored messages (get_messages, newest ${newest}) against one prepared statement on (chat_id, date)`, subject_open, baseline_open, 1.5),
-      ratio(`the newest page and ${OLDER_PAGES} older pages of that chat through get_messages and its reply handler, against the same rows read by one prepared statement`, subject_pages, baseline_pages, 1.5),
+      ratio(`${OLDER_PAGES} older pages of ${GlobalConfig.get_message_count} from the stand-in through get_messages and its reply handler, against their bare round trips over the same link plus one batched insert and one read each`, subject_pages, floor_pages, 3),
     ];
   } finally {
     if (saved === undefined) delete process.env.KALVO_DATA_DIR;

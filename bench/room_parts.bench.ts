@@ -54,18 +54,31 @@ async function strip_bench(): Promise<BenchResult> {
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
     await page.goto(`${web.url}${PAGE}`);
     await page.waitForFunction(() => !!(window as unknown as { roombench?: unknown }).roombench);
-    const run = (name: string) => page.evaluate((n) => (window as any).roombench[n](), name) as Promise<{ ms: number; drawn: number }>;
+    // Both sides scroll until their row stops growing for ten frames, so their wall time is the
+    // same count of frames whatever each frame costs: the main thread's own busy time is timed.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const busy_ms = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+    const run = async (name: string) => {
+      const before = await busy_ms();
+      const r = (await page.evaluate((n) => (window as any).roombench[n](), name)) as { ms: number; drawn: number };
+      return { ...r, busy: (await busy_ms()) - before };
+    };
     let strip = Infinity;
     let plain = Infinity;
     let drawn = 0;
-    for (let i = 0; i < 3; i++) {
-      plain = Math.min(plain, (await run('draw_plain')).ms);
+    let wall = '';
+    for (let i = 0; i < 5; i++) {
+      const p = await run('draw_plain');
+      plain = Math.min(plain, p.busy);
       const s = await run('draw_strip');
-      strip = Math.min(strip, s.ms);
+      strip = Math.min(strip, s.busy);
       drawn = s.drawn;
+      wall = `wall time ${s.ms.toFixed(0)} ms vs ${p.ms.toFixed(0)} ms`;
     }
-    process.stdout.write(`room parts bench: ${drawn} strip tiles drawn by the end of the scroll\n`);
-    return ratio('participant strip: 200 entries mounted and scrolled vs 200 plain views', strip, plain, 4);
+    if (!Number.isFinite(strip) || !Number.isFinite(plain)) throw new Error('Chromium reported no main-thread time');
+    process.stdout.write(`room parts bench: ${drawn} strip tiles drawn by the end of the scroll (${wall})\n`);
+    return ratio('participant strip: 200 entries mounted and scrolled vs 200 plain views, main-thread busy time', strip, plain, 4);
   } finally {
     await browser.close();
     await web.close();

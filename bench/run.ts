@@ -18,11 +18,12 @@ for (const file of files) {
       process.stdout.write(`${r.ok ? 'ok  ' : 'OVER'} ${r.name}: ${kb(r.bytes)} (budget ${kb(r.budget)})\n`);
       for (const line of r.detail) process.stdout.write(`       ${line}\n`);
     } else if (r.kind === 'limit') {
-      process.stdout.write(`${r.ok ? 'ok  ' : 'OVER'} ${r.name}: ${Number.isInteger(r.value) ? r.value : r.value.toFixed(1)} ${r.unit} (at most ${r.limit} ${r.unit})\n`);
+      process.stdout.write(`${r.ok ? 'ok  ' : r.least ? 'LOW ' : 'OVER'} ${r.name}: ${Number.isInteger(r.value) ? r.value : r.value.toFixed(1)} ${r.unit} (at ${r.least ? 'least' : 'most'} ${r.limit} ${r.unit})\n`);
+      for (const line of r.detail ?? []) process.stdout.write(`       ${line}\n`);
     } else {
       process.stdout.write(`${r.ok ? 'ok  ' : 'SLOW'} ${r.name}: ${r.subject_ms.toFixed(1)} ms vs baseline ${r.baseline_ms.toFixed(1)} ms = ${r.ratio.toFixed(2)}x (goal < ${r.goal}x)\n`);
     }
   }
 }
 process.stdout.write(failed ? `${failed} benchmark(s) over their goal\n` : 'all benchmarks within their goals\n');
-process.exit(0);
+process.exit(failed ? 1 : 0);

@@ -4,7 +4,7 @@
 // adds is measured against this floor.
 import React from 'react';
 import { ActivityIndicator, Animated, AppRegistry, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BaseNavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { BaseNavigationContainer, DefaultTheme, LinkingContext, LocaleDirContext } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { applyMiddleware, createStore } from 'redux';
@@ -60,14 +60,22 @@ function TabsScreen() {
   );
 }
 
+// The base container leaves the link setting and the text direction to whoever mounts it, as
+// the app's own navigator provides them; the tab bar asks for both.
+const no_links = { options: undefined };
+
 function App() {
   return (
     <Provider store={store}>
-      <BaseNavigationContainer theme={DefaultTheme}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="tabs" component={TabsScreen} />
-        </Stack.Navigator>
-      </BaseNavigationContainer>
+      <LocaleDirContext.Provider value="ltr">
+        <LinkingContext.Provider value={no_links}>
+          <BaseNavigationContainer theme={DefaultTheme}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="tabs" component={TabsScreen} />
+            </Stack.Navigator>
+          </BaseNavigationContainer>
+        </LinkingContext.Provider>
+      </LocaleDirContext.Provider>
     </Provider>
   );
 }

@@ -14,10 +14,11 @@ import { secure_store } from '../platform/secure_store';
 import { move_plain_credentials } from '../platform/credentials';
 import { read_transport_key } from '../link/transport_key_store';
 import { get_api_level, get_app_version, get_color_scheme, get_network_state, get_unique_id } from '../platform/device';
-import { open_database } from '../link/db/execute_db';
+import { open_database, start_database_engine } from '../link/db/execute_db';
 import { call_api } from '../link/call_api';
 import { generate_encryption_key, string2bin } from '../link/transport';
 import { lock, pass_code_lock_first } from './navigation/lock_gate';
+import { fetch_start_screens } from './navigation/screen_registry';
 import { sync } from '../link/sync';
 import { is_test_account_number } from '../replies/test_account';
 import { choose_start_language, store_language_choice } from '../look/texts';
@@ -223,6 +224,8 @@ export function start_values(): Partial<GlobalContext> {
 }
 
 function* boot_steps(): SagaIterator {
+  // The engine loads beside the reads below; the file itself opens once the session is known.
+  start_database_engine();
   const g = global_context;
   g.request_counter = 0;
   const config = ports.device.config() ?? GlobalConfig;
@@ -246,6 +249,9 @@ function* boot_steps(): SagaIterator {
   const guest_number = stored_guest != null && stored_guest !== '' && Number.isFinite(Number(stored_guest)) ? Number(stored_guest) : null;
   const is_guest_account = !!guest_number;
   const signed_in_member = has('is_logged_in') && !is_guest_account;
+  // The screens this start draws are fetched now, beside the rest of the boot.
+  if (signed_in_member) fetch_start_screens('tabs');
+  else if (!is_guest_account) fetch_start_screens(has('has_seen_intro') ? 'sign_in' : 'intro');
   const start_language = (yield call(choose_start_language, kv, { signed_in_member })) as Awaited<ReturnType<typeof choose_start_language>>;
 
   dispatch('APP_SET_SHOW_INTRO', !has('has_seen_intro'));

@@ -10,7 +10,11 @@ let installed = false;
 export function install(): void {
   if (installed) return;
   installed = true;
-  register_screen('tab', 'Home', on_first_use(() => import('./Home')));
+  // Home draws its gatherings page at once: both are fetched together, not one after the other.
+  register_screen('tab', 'Home', on_first_use(() => {
+    void import('./GatheringPage').catch(() => undefined);
+    return import('./Home');
+  }));
   // a search reply to a term the user has since changed reaches no handler
   register_reply_guard('home_search_callback', (payload) => {
     const args = payload && typeof payload === 'object' ? (payload as { args?: unknown }).args : undefined;

@@ -58,9 +58,31 @@ class NodeDatabase implements SqliteDatabase {
   private cache = new Map<string, Database.Statement>();
   private closed = false;
   private readonly run_all: (statements: readonly SqlStatement[]) => SqlResult[];
+  private readonly run_together: (groups: readonly (readonly SqlStatement[])[]) => SqlBatchResult[];
 
   constructor(readonly name: string, private db: Database.Database, readonly persistent: boolean) {
     this.run_all = db.transaction((statements: readonly SqlStatement[]) => statements.map((s) => this.run_one(s)));
+    // Inside the outer transaction each call's run_all is a savepoint of its own.
+    this.run_together = db.transaction((groups: readonly (readonly SqlStatement[])[]) => groups.map((g): SqlBatchResult => {
+      try {
+        return { ok: true, results: this.run_all(g) };
+      } catch (e) {
+        // The engine dropped the whole transaction: nothing of it is kept.
+        if (!this.db.inTransaction) throw e;
+        return { ok: false, error: error_text(e) };
+      }
+    }));
+  }
+
+  private batch_now(statements: readonly SqlStatement[]): SqlBatchResult {
+    try {
+      // One statement is already atomic on its own; the BEGIN/COMMIT pair
+      // around it would only add two engine calls to every request's row.
+      if (statements.length === 1 && !this.db.inTransaction) return { ok: true, results: [this.run_one(statements[0])] };
+      return { ok: true, results: this.run_all(statements) };
+    } catch (e) {
+      return { ok: false, error: error_text(e) };
+    }
   }
 
   private statement(sql: string): Database.Statement {
@@ -89,13 +111,19 @@ class NodeDatabase implements SqliteDatabase {
 
   async run_batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult> {
     if (this.closed) return { ok: false, error: 'database is closed' };
+    return this.batch_now(statements);
+  }
+
+  // Calls that arrived together share one transaction, each all-or-nothing on its own; when
+  // the transaction as a whole fails (its commit, a full disk) every call runs again alone,
+  // so a neighbour's failure loses no one's rows.
+  async run_groups(groups: readonly (readonly SqlStatement[])[]): Promise<SqlBatchResult[]> {
+    if (this.closed) return groups.map(() => ({ ok: false, error: 'database is closed' }));
+    if (groups.length === 1) return [this.batch_now(groups[0])];
     try {
-      // One statement is already atomic on its own; the BEGIN/COMMIT pair
-      // around it would only add two engine calls to every request's row.
-      if (statements.length === 1 && !this.db.inTransaction) return { ok: true, results: [this.run_one(statements[0])] };
-      return { ok: true, results: this.run_all(statements) };
-    } catch (e) {
-      return { ok: false, error: error_text(e) };
+      return this.run_together(groups);
+    } catch {
+      return groups.map((g) => this.batch_now(g));
     }
   }
 
@@ -113,6 +141,9 @@ class NodeDatabase implements SqliteDatabase {
     for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(file + suffix, { force: true });
   }
 }
+
+// The driver is in the process already; nothing to start ahead of the first open.
+export function start_sqlite(): void {}
 
 // Opens (creating when needed) the named database file in the data folder.
 // Under the test runner, unless a data folder is named explicitly, the

@@ -47,6 +47,16 @@ function get_worker(): Worker {
   return w;
 }
 
+// Starts the worker, which begins fetching and compiling the engine and reaching its storage at
+// once, so the first open finds them ready. Opens nothing.
+export function start_sqlite(): void {
+  try {
+    get_worker();
+  } catch {
+    // no workers here: the first open reports it
+  }
+}
+
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 function ask(request: Request): Promise<WorkerReply | null> {
@@ -69,22 +79,38 @@ function ask(request: Request): Promise<WorkerReply | null> {
   });
 }
 
+const plain = (statements: readonly SqlStatement[]): SqlStatement[] =>
+  statements.map((s) => ({ sql: s.sql, params: s.params ? (s.params.map((v) => (v === undefined ? null : v)) as SqlValue[]) : undefined }));
+
 class WebDatabase implements SqliteDatabase {
   private closed = false;
   constructor(readonly name: string, private handle: number, readonly persistent: boolean, private gen: number) {}
 
+  // A database opened in a worker that has since crashed opens itself again in the new one.
+  private async ensure_open(): Promise<boolean> {
+    if (worker && this.gen === generation) return true;
+    const again = await ask({ op: 'open', name: this.name });
+    if (!again || again.op !== 'open' || !again.ok) return false;
+    this.handle = again.handle;
+    this.gen = generation;
+    return true;
+  }
+
   async run_batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult> {
     if (this.closed) return { ok: false, error: 'database is closed' };
-    if (!worker || this.gen !== generation) {
-      const again = await ask({ op: 'open', name: this.name });
-      if (!again || again.op !== 'open' || !again.ok) return { ok: false, error: 'database worker stopped' };
-      this.handle = again.handle;
-      this.gen = generation;
-    }
-    const plain = statements.map((s) => ({ sql: s.sql, params: s.params ? (s.params.map((v) => (v === undefined ? null : v)) as SqlValue[]) : undefined }));
-    const reply = await ask({ op: 'batch', handle: this.handle, statements: plain });
+    if (!(await this.ensure_open())) return { ok: false, error: 'database worker stopped' };
+    const reply = await ask({ op: 'batch', handle: this.handle, statements: plain(statements) });
     if (!reply || reply.op !== 'batch') return { ok: false, error: 'database worker stopped' };
     return reply.result;
+  }
+
+  async run_groups(groups: readonly (readonly SqlStatement[])[]): Promise<SqlBatchResult[]> {
+    const stopped = (error: string) => groups.map((): SqlBatchResult => ({ ok: false, error }));
+    if (this.closed) return stopped('database is closed');
+    if (!(await this.ensure_open())) return stopped('database worker stopped');
+    const reply = await ask({ op: 'groups', handle: this.handle, groups: groups.map(plain) });
+    if (!reply || reply.op !== 'groups' || reply.results.length !== groups.length) return stopped('database worker stopped');
+    return reply.results;
   }
 
   async close(): Promise<void> {

@@ -8,6 +8,7 @@ import { error_text, sql_shape, type SqlBatchResult, type SqlResult, type SqlSta
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'batch'; handle: number; statements: SqlStatement[] }
+  | { id: number; op: 'groups'; handle: number; groups: SqlStatement[][] }
   | { id: number; op: 'close'; handle: number }
   | { id: number; op: 'delete'; name: string };
 
@@ -15,6 +16,7 @@ export type WorkerReply =
   | { id: number; op: 'open'; ok: true; handle: number; persistent: boolean }
   | { id: number; op: 'open'; ok: false; error: string }
   | { id: number; op: 'batch'; result: SqlBatchResult }
+  | { id: number; op: 'groups'; results: SqlBatchResult[] }
   | { id: number; op: 'close' }
   | { id: number; op: 'delete'; ok: true }
   | { id: number; op: 'delete'; ok: false; error: string };
@@ -64,11 +66,24 @@ async function load_pool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | null> {
 
 async function open(name: string): Promise<WorkerReply> {
   const sqlite3 = await load_engine();
+  loaded = sqlite3;
   const sah = await load_pool(sqlite3);
   const db = sah ? new sah.OpfsSAHPoolDb('/' + name) : new sqlite3.oo1.DB(':memory:', 'c');
+  if (sah) write_ahead(db);
   const handle = next_handle++;
   dbs.set(handle, { name, db, cache: new Map() });
   return { id: 0, op: 'open', ok: true, handle, persistent: !!sah };
+}
+
+// The pool holds its files for this tab alone, so the database can keep its lock for good;
+// with the lock held, the write-ahead log needs no shared memory, and a commit appends to the
+// log instead of writing each page twice. Left as it was when the engine refuses.
+function write_ahead(db: Database): void {
+  try {
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    const mode = db.selectValue('PRAGMA journal_mode = WAL');
+    if (String(mode).toLowerCase() === 'wal') db.exec('PRAGMA synchronous = NORMAL');
+  } catch { /* the rollback journal stays */ }
 }
 
 function statement(entry: OpenDb, sql: string): PreparedStatement {
@@ -135,6 +150,63 @@ function batch(handle: number, statements: SqlStatement[]): SqlBatchResult {
   }
 }
 
+let loaded: Sqlite3Static | null = null;
+
+function in_transaction(entry: OpenDb): boolean {
+  const pointer = entry.db.pointer;
+  return !!loaded && pointer !== undefined && loaded.capi.sqlite3_get_autocommit(pointer) === 0;
+}
+
+// Calls that arrived together share one transaction; each keeps its own all-or-nothing
+// through a savepoint, so one refused call undoes only its own statements. When the engine
+// dropped the whole transaction (a full disk, a failed commit), nothing was kept: every call
+// then runs again on its own, so a neighbour's failure loses no one's rows.
+function groups(handle: number, list: SqlStatement[][]): SqlBatchResult[] {
+  if (list.length === 1) return [batch(handle, list[0])];
+  const entry = dbs.get(handle);
+  if (!entry) return list.map(() => ({ ok: false, error: 'database is closed' }));
+  const results: SqlBatchResult[] = [];
+  try {
+    entry.db.exec('BEGIN');
+  } catch {
+    return list.map((g) => batch(handle, g));
+  }
+  for (const group of list) {
+    try {
+      entry.db.exec('SAVEPOINT one_call');
+    } catch {
+      return alone(entry, handle, list);
+    }
+    try {
+      const r = group.map((s) => run_one(entry, s));
+      entry.db.exec('RELEASE one_call');
+      results.push({ ok: true, results: r });
+    } catch (e) {
+      if (!in_transaction(entry)) return alone(entry, handle, list);
+      try {
+        entry.db.exec('ROLLBACK TO one_call');
+        entry.db.exec('RELEASE one_call');
+      } catch {
+        return alone(entry, handle, list);
+      }
+      results.push({ ok: false, error: error_text(e) });
+    }
+  }
+  try {
+    entry.db.exec('COMMIT');
+  } catch {
+    return alone(entry, handle, list);
+  }
+  return results;
+}
+
+function alone(entry: OpenDb, handle: number, list: SqlStatement[][]): SqlBatchResult[] {
+  if (in_transaction(entry)) {
+    try { entry.db.exec('ROLLBACK'); } catch { /* already gone */ }
+  }
+  return list.map((g) => batch(handle, g));
+}
+
 function close(handle: number): void {
   const entry = dbs.get(handle);
   if (!entry) return;
@@ -164,6 +236,8 @@ async function handle_request(msg: WorkerRequest): Promise<WorkerReply> {
       }
     case 'batch':
       return { id: msg.id, op: 'batch', result: batch(msg.handle, msg.statements) };
+    case 'groups':
+      return { id: msg.id, op: 'groups', results: groups(msg.handle, msg.groups) };
     case 'close':
       try { close(msg.handle); } catch { /* closing twice is harmless */ }
       return { id: msg.id, op: 'close' };
@@ -177,6 +251,13 @@ async function handle_request(msg: WorkerRequest): Promise<WorkerReply> {
   }
 }
 
+// The engine and its storage are fetched as soon as the worker starts, while the page is
+// still reading its settings; the first open then waits only for what is left.
+void load_engine().then((sqlite3) => {
+  loaded = sqlite3;
+  return load_pool(sqlite3);
+}).catch(() => undefined);
+
 // Requests are handled strictly one after another, in arrival order.
 let chain: Promise<void> = Promise.resolve();
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
@@ -188,6 +269,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
     } catch (e) {
       reply = msg.op === 'open' ? { id: msg.id, op: 'open', ok: false, error: error_text(e) }
         : msg.op === 'batch' ? { id: msg.id, op: 'batch', result: { ok: false, error: error_text(e) } }
+        : msg.op === 'groups' ? { id: msg.id, op: 'groups', results: msg.groups.map(() => ({ ok: false as const, error: error_text(e) })) }
         : msg.op === 'delete' ? { id: msg.id, op: 'delete', ok: false, error: error_text(e) }
         : { id: msg.id, op: 'close' };
     }

@@ -29,6 +29,9 @@ export interface SqliteDatabase {
   // Runs the statements in order inside one transaction: all apply or none.
   // Never rejects; a failure comes back as { ok: false }.
   run_batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult>;
+  // Runs several calls' statements in one transaction, each call all-or-nothing on its own
+  // (one refused call undoes only its own statements). One result per call, in order.
+  run_groups?(groups: readonly (readonly SqlStatement[])[]): Promise<SqlBatchResult[]>;
   close(): Promise<void>;
   // Closes the database and removes its file with its journal, so nothing of it stays in the
   // storage (deleted rows would stay readable in the file's free pages).

@@ -62,6 +62,40 @@ describe('database in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('keeps the log ahead of the file and lets one refused call of a burst undo only its own rows', async () => {
+    const { page, errors } = await open_page(browser, web.url + PAGE);
+    await ready(page);
+    expect(rows_of(await run(page, 'PRAGMA journal_mode', undefined, true))).toEqual([{ journal_mode: 'wal' }]);
+    await run(page, 'DELETE_ALL_REQUESTS');
+    const request = (id: number, uniq: string) => ['INSERT_REQUEST', [id, 'send_message', '{}', 'cb', uniq, 0, 0, null, null, null, '{}', null], false];
+    const outcomes = await page.evaluate((calls) => window.dbcheck.burst(calls as never), [
+      request(11, 'b1'), request(12, 'b1'), request(13, 'b3'), ['GET_REQUESTS', undefined, false],
+    ]);
+    expect(outcomes[1]).toEqual({ code: 0 });
+    expect(outcomes.filter((o) => 'rows' in o)).toHaveLength(3);
+    expect(rows_of(outcomes[3])?.map((r) => r.id)).toEqual([11, 13]);
+    expect(errors).toEqual([]);
+  });
+
+  it('leaves whole pairs of a message and its request after the page goes away mid-burst', async () => {
+    const { page, errors } = await open_page(browser, web.url + PAGE);
+    await ready(page);
+    await run(page, 'DELETE_ALL_REQUESTS');
+    await run(page, 'DELETE FROM messages', undefined, true);
+    await page.evaluate(() => window.dbcheck.pairs(100, 400));
+    // Gone while the writes are still going to the engine.
+    await page.reload();
+    await ready(page);
+    await page.evaluate(() => window.dbcheck.pairs(1000, 5));
+    await run(page, 'SELECT 1', undefined, true);
+    expect(rows_of(await run(page, 'PRAGMA integrity_check', undefined, true))).toEqual([{ integrity_check: 'ok' }]);
+    const requests = rows_of(await run(page, 'SELECT uniq FROM requests', undefined, true)) ?? [];
+    const messages = rows_of(await run(page, "SELECT local_id FROM messages WHERE local_id LIKE 'P%'", undefined, true)) ?? [];
+    expect(messages.map((m) => `u${String(m.local_id).slice(1)}`).sort()).toEqual(requests.map((r) => r.uniq).sort());
+    expect(requests.length).toBeGreaterThanOrEqual(5);
+    expect(errors).toEqual([]);
+  });
+
   it('keeps a 64-bit integer past 2^53 exact through the worker, while small ones stay numbers', async () => {
     const { page, errors } = await open_page(browser, web.url + PAGE);
     await ready(page);

@@ -173,6 +173,20 @@ export function use_screen_registry(): void {
   React.useEffect(() => on_screen_registered(() => redraw((n) => n + 1)), []);
 }
 
+/**
+ * Starts fetching the screens a start is about to draw (the tabs of a signed-in start, or the
+ * slides or the sign-in screen), side by side and before the navigator asks for them, so their
+ * chunks do not wait for the boot to end and then for each other.
+ */
+export function fetch_start_screens(start: 'tabs' | 'intro' | 'sign_in'): void {
+  const entries = start === 'tabs' ? Object.values(tab_screens) : [start === 'intro' ? logged_out_screens.Intro : logged_out_screens.Login];
+  for (const entry of entries) {
+    if (entry.component || !entry.load || loaded.has(entry)) continue;
+    // A failed fetch is tried again when the screen is drawn.
+    void entry.load().catch(() => undefined);
+  }
+}
+
 const loaded = new Map<ScreenEntry, ScreenComponent>();
 
 // The loading view of the moment (a test or a screen set may put its own in the slot).

@@ -1,11 +1,12 @@
 // The one way the app reads and writes its local database: a statement is
-// named, its values are always bound, each call is one transaction, and calls
-// take effect strictly in the order they were made. Failures come back as
-// { code: 0 }, never as exceptions.
+// named, its values are always bound, each call is all-or-nothing (calls that
+// arrive together share one transaction), and calls take effect strictly in
+// the order they were made. Failures come back as { code: 0 }, never as
+// exceptions.
 import { raise_request_ids } from '../call_api';
 import { log_file } from '../../core/log';
 import { load_chunk } from '../../core/load_chunk';
-import { open_sqlite, type SqlRow, type SqlStatement, type SqlValue, type SqliteDatabase } from '../../platform/sqlite';
+import { open_sqlite, start_sqlite, type SqlBatchResult, type SqlRow, type SqlStatement, type SqlValue, type SqliteDatabase } from '../../platform/sqlite';
 import { sql_shape } from '../../platform/sqlite_types.ts';
 import { kv, type KvBackend } from '../../platform/kv';
 import { GlobalConfig } from '../../core/config';
@@ -169,32 +170,92 @@ function current_db(): SqliteDatabase | undefined {
 
 let tail: Promise<unknown> = Promise.resolve();
 
+type Made = SqlStatement[] | (() => Promise<SqlStatement[] | null>);
+type Ran = SqlBatchResult | null | 'empty';
+interface Waiting { db: SqliteDatabase; made: Made; done: (r: Ran) => void }
+
+// Calls made while the engine is busy (or in the same moment) wait here and then go to it
+// together, in one transaction where the engine can, each call still all-or-nothing.
+let waiting: Waiting[] = [];
+let draining = false;
+
+async function drain(): Promise<void> {
+  try {
+    while (waiting.length > 0) {
+      const taken = waiting;
+      waiting = [];
+      await run_taken(taken);
+    }
+  } finally {
+    draining = false;
+  }
+}
+
+async function run_taken(taken: Waiting[]): Promise<void> {
+  const ready: { w: Waiting; list: SqlStatement[] }[] = [];
+  for (const w of taken) {
+    let list: SqlStatement[] | null;
+    try {
+      list = typeof w.made === 'function' ? await w.made() : w.made;
+    } catch {
+      list = null;
+    }
+    if (list === null) w.done(null);
+    else if (list.length === 0) w.done('empty');
+    else ready.push({ w, list });
+  }
+  // Consecutive calls to the same handle go together; order is kept across handles.
+  let at = 0;
+  while (at < ready.length) {
+    const db = ready[at].w.db;
+    let end = at + 1;
+    while (end < ready.length && ready[end].w.db === db) end++;
+    const run = ready.slice(at, end);
+    at = end;
+    if (run.length > 1 && typeof db.run_groups === 'function') {
+      let results: SqlBatchResult[] | null;
+      try {
+        results = await db.run_groups(run.map((r) => r.list));
+      } catch {
+        results = null;
+      }
+      run.forEach((r, i) => r.w.done(results?.[i] ?? null));
+      continue;
+    }
+    for (const r of run) {
+      let result: SqlBatchResult | null;
+      try {
+        result = await db.run_batch(r.list);
+      } catch {
+        result = null;
+      }
+      r.w.done(result);
+    }
+  }
+}
+
 // `statements` may be made once the calls before have run (after the other statements have
 // been fetched): the call keeps its place in the order all the same. null refuses, [] is empty.
-function run_in_order(db: SqliteDatabase, statements: SqlStatement[] | (() => Promise<SqlStatement[] | null>)): Promise<DbOutcome> {
-  const run = tail.then(async () => {
-    const list = typeof statements === 'function' ? await statements() : statements;
-    if (list === null) return null;
-    if (list.length === 0) return 'empty' as const;
-    return db.run_batch(list);
+function run_in_order(db: SqliteDatabase, statements: Made): Promise<DbOutcome> {
+  const run = new Promise<Ran>((resolve) => waiting.push({ db, made: statements, done: resolve }));
+  if (!draining) {
+    draining = true;
+    queueMicrotask(() => void drain());
+  }
+  tail = run;
+  return run.then((r) => {
+    if (r === null) return failure();
+    if (r === 'empty') return empty_result();
+    if (!r.ok) return failure();
+    if (r.results.length === 1) return { rows: make_rows(r.results[0].rows), rowsAffected: r.results[0].rowsAffected };
+    const rows: SqlRow[] = [];
+    let affected = 0;
+    for (const one of r.results) {
+      for (const row of one.rows) rows.push(row);
+      affected += one.rowsAffected;
+    }
+    return { rows: make_rows(rows), rowsAffected: affected };
   });
-  tail = run.catch(() => undefined);
-  return run.then(
-    (r) => {
-      if (r === null) return failure();
-      if (r === 'empty') return empty_result();
-      if (!r.ok) return failure();
-      if (r.results.length === 1) return { rows: make_rows(r.results[0].rows), rowsAffected: r.results[0].rowsAffected };
-      const rows: SqlRow[] = [];
-      let affected = 0;
-      for (const one of r.results) {
-        for (const row of one.rows) rows.push(row);
-        affected += one.rowsAffected;
-      }
-      return { rows: make_rows(rows), rowsAffected: affected };
-    },
-    () => failure(),
-  );
 }
 
 // The statements one named call runs: [] when there is nothing to do (an empty
@@ -266,6 +327,11 @@ export function executeDB_together(steps: readonly NamedStatement[]): Promise<Db
 // harmlessly and is ignored.
 export async function add_db_columns(): Promise<void> {
   await Promise.all(db_column_additions.map((name) => executeDB(name)));
+}
+
+/** Starts the database engine ahead of the first open (a worker in the browser); opens nothing. */
+export function start_database_engine(): void {
+  start_sqlite();
 }
 
 // Opens "<app>.db", creates the schema and runs the column additions once per

@@ -228,6 +228,81 @@ describe('executeDB', () => {
       expect(ok(done[7]).rows.length).toBe(0);
     });
 
+    it('sends calls that arrive together as one transaction, each keeping its own all-or-nothing', async () => {
+      const request = (id: number, uniq: string) => [id, 'send_message', '{}', 'cb', uniq, 0, 99, null, null, null, '{}', `l${id}`];
+      const db = global_context.db as SqliteDatabase;
+      const sent: number[] = [];
+      const spied: SqliteDatabase = {
+        name: db.name,
+        persistent: db.persistent,
+        run_batch: (s) => { sent.push(1); return db.run_batch(s); },
+        run_groups: (g) => { sent.push(g.length); return db.run_groups!(g); },
+        close: () => db.close(),
+        destroy: () => db.destroy(),
+      };
+      global_context.db = spied;
+      try {
+        const outcomes = await Promise.all([
+          executeDB('INSERT_REQUEST', request(1, 'u1')),
+          // Its message goes in, then its repeated uniq refuses the call: the message leaves with it.
+          executeDB_together([['INSERT_MESSAGE', [message('m2')]], ['INSERT_REQUEST', request(2, 'u1')]]),
+          executeDB('INSERT_REQUEST', request(3, 'u3')),
+          executeDB('GET_REQUESTS'),
+        ]);
+        expect(sent).toEqual([4]);
+        expect(outcomes[1]).toEqual({ code: 0 });
+        expect(ok(outcomes[3]).rows.raw.map((r) => r.id)).toEqual([1, 3]);
+      } finally {
+        global_context.db = db;
+      }
+      expect(await count_messages()).toBe(0);
+      expect((await rows('GET_REQUESTS')).map((r) => r.id)).toEqual([1, 3]);
+    });
+
+    it('fails every call of a batch whose engine stopped mid-way, and the calls after it still run', async () => {
+      const db = global_context.db as SqliteDatabase;
+      let crash = true;
+      const crashing: SqliteDatabase = {
+        name: db.name,
+        persistent: db.persistent,
+        run_batch: (s) => db.run_batch(s),
+        run_groups: (g) => {
+          if (!crash) return db.run_groups!(g);
+          crash = false;
+          return Promise.reject(new Error('database worker stopped'));
+        },
+        close: () => db.close(),
+        destroy: () => db.destroy(),
+      };
+      global_context.db = crashing;
+      try {
+        const lost = await Promise.all([executeDB('INSERT_MESSAGE', [message('c1')]), executeDB('INSERT_MESSAGE', [message('c2')])]);
+        expect(lost).toEqual([{ code: 0 }, { code: 0 }]);
+        const after = await Promise.all([executeDB('INSERT_MESSAGE', [message('c3')]), executeDB('GET_MESSAGES_COUNT')]);
+        expect(ok(after[1]).rows.item(0)).toMatchObject({ 'count()': 1 });
+      } finally {
+        global_context.db = db;
+      }
+    });
+
+    it('runs each call alone again when the shared transaction fails as a whole, so no neighbour loses its row', async () => {
+      // A deferred key is checked only at the commit: the shared commit fails, then each call alone.
+      await executeDB('PRAGMA foreign_keys = ON', undefined, true);
+      await executeDB('CREATE TABLE parent_check (id INTEGER PRIMARY KEY)', undefined, true);
+      await executeDB('CREATE TABLE child_check (p INTEGER REFERENCES parent_check(id) DEFERRABLE INITIALLY DEFERRED)', undefined, true);
+      const outcomes = await Promise.all([
+        executeDB('INSERT_REQUEST', [1, 'send_message', '{}', 'cb', 'u1', 0, 99, null, null, null, '{}', 'l1']),
+        executeDB('INSERT INTO child_check (p) VALUES (?)', [5], true),
+        executeDB('INSERT_MESSAGE', [message('m1')]),
+      ]);
+      expect(outcomes[1]).toEqual({ code: 0 });
+      expect(ok(outcomes[0]).rowsAffected).toBe(1);
+      expect((await rows('GET_REQUESTS')).map((r) => r.id)).toEqual([1]);
+      expect(await count_messages()).toBe(1);
+      expect(ok(await executeDB('SELECT count(*) AS n FROM child_check', undefined, true)).rows.item(0)).toEqual({ n: 0 });
+      await executeDB('PRAGMA foreign_keys = OFF', undefined, true);
+    });
+
     it('never lets two calls overlap on a slow engine, and a failing one does not stop the rest', async () => {
       const started: string[] = [];
       let busy = false;

@@ -1,0 +1,95 @@
+// The start as a phone meets it: Lighthouse on the built app (mobile, its simulated slow network
+// and CPU) against a stand-in, on a signed-out first start and on a signed-in start (a stored
+// session with its chats, the profile kept between the seeding and the run). Each prints its
+// performance score, largest contentful paint, time to interactive, total blocking time and the
+// JavaScript loaded unused; the score and the paint are held to their goals.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import * as chrome_launcher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { at_least, at_most, kb, type BenchResult } from './harness.ts';
+import { free_port, serve_web } from '../sandbox/web.ts';
+import { start_sandbox } from '../sandbox/link_server.ts';
+import { chromium_path } from '../test/browser/harness.ts';
+import { signed_in_world } from './start_world.ts';
+import { build_with_seed_page, seed_profile } from './first_screen_starts.ts';
+
+const LCP_GOAL_S = 2.5;
+const SCORE_GOAL = 95;
+const FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'];
+
+interface Figures { score: number; lcp_ms: number; tti_ms: number; tbt_ms: number; unused_bytes: number; busiest: string }
+
+async function audit(url: string, profile: string, keep_storage: boolean, before?: (cdp_port: number) => Promise<void>): Promise<Figures> {
+  fs.mkdirSync(profile, { recursive: true });
+  const chrome = await chrome_launcher.launch({ chromePath: chromium_path(), chromeFlags: FLAGS, userDataDir: profile, logLevel: 'silent' });
+  try {
+    if (before) await before(chrome.port);
+    const run = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json', disableStorageReset: keep_storage });
+    if (!run) throw new Error('Lighthouse gave no result');
+    const { lhr } = run;
+    if (lhr.runtimeError) throw new Error(`Lighthouse could not measure ${url}: ${lhr.runtimeError.message}`);
+    const value = (id: string) => {
+      const v = lhr.audits[id]?.numericValue;
+      if (typeof v !== 'number') throw new Error(`Lighthouse measured no ${id}`);
+      return v;
+    };
+    const unused = lhr.audits['unused-javascript']?.details as { overallSavingsBytes?: number } | undefined;
+    // Where the main thread's time goes, by script, so a missed goal says where to look.
+    const bootup = (lhr.audits['bootup-time']?.details as { items?: Array<{ url: string; total: number; scripting: number }> } | undefined)?.items ?? [];
+    const busiest = bootup
+      .slice(0, 4)
+      .map((i) => `${i.url.replace(/^https?:\/\/[^/]+\//, '').replace(/-[\w-]{8}\.js$/, '.js') || 'the page'} ${i.total.toFixed(0)} ms (${i.scripting.toFixed(0)} ms script)`)
+      .join(', ');
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      lcp_ms: value('largest-contentful-paint'),
+      tti_ms: value('interactive'),
+      tbt_ms: value('total-blocking-time'),
+      unused_bytes: unused?.overallSavingsBytes ?? 0,
+      busiest,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+function results(name: string, f: Figures): BenchResult[] {
+  const detail = [`time to interactive ${(f.tti_ms / 1000).toFixed(1)} s, total blocking time ${f.tbt_ms.toFixed(0)} ms, JavaScript loaded unused ${kb(f.unused_bytes)}`, `main thread by script (simulated CPU): ${f.busiest || 'none reported'}`];
+  return [
+    at_least(`Lighthouse, ${name}: performance`, f.score, SCORE_GOAL, 'points', detail),
+    at_most(`Lighthouse, ${name}: largest contentful paint`, Number((f.lcp_ms / 1000).toFixed(2)), LCP_GOAL_S, 's'),
+  ];
+}
+
+export default async function lighthouse_bench(): Promise<BenchResult[]> {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-lighthouse-'));
+  const profiles = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-lighthouse-profiles-'));
+  const sb = await start_sandbox({ keep_wire: false });
+  let web: Awaited<ReturnType<typeof serve_web>> | undefined;
+  try {
+    const seed = signed_in_world(sb, { chats: 40, messages: 400, first_peer: 30_000, account: { profile: { date_of_birth: '1995-03-21' } } });
+    const port = await free_port();
+    await build_with_seed_page(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: `http://127.0.0.1:${port}` }) });
+    web = await serve_web(out, port);
+    const url = web.url;
+
+    const signed_out = await audit(url, path.join(profiles, 'out'), false);
+    const signed_in = await audit(url, path.join(profiles, 'in'), true, async (cdp_port) => {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdp_port}`);
+      try {
+        await seed_profile(browser.contexts()[0], url, seed);
+      } finally {
+        await browser.close();
+      }
+    });
+    return [...results('signed-out first start', signed_out), ...results('signed-in start', signed_in)];
+  } finally {
+    await web?.close();
+    await sb.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+    fs.rmSync(profiles, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,104 @@
+// Bench page: the app's database as the browser runs it (executeDB, sqlite-wasm in the app's
+// worker on the SAH pool) against sqlite-wasm alone in a worker of its own doing the same work.
+import { close_database, executeDB, is_db_failure, open_database } from '../../src/link/db/execute_db';
+import { MESSAGE_INSERT_COLUMNS } from '../../src/link/db/db_queries';
+import { all_db_queries } from '../../src/link/db/db_queries_more';
+import { db_column_additions, db_read_indexes, db_schema } from '../../src/link/db/db_schema';
+import { memory_kv } from '../../src/platform/kv';
+
+const CHATS = 100;
+
+function message_row(i: number): unknown[] {
+  const m: Record<string, unknown> = {
+    base: 0, body: `message ${i} with some ordinary text in it`, by_sync: 1, chat_id: String(i % CHATS), chat_type: 1, counter: i,
+    date: 1_700_000_000 + i, duration: 0, gap: null, is_comment: 0, is_replied_result: i % 10 === 0 ? 1 : 0, is_seen: 1, liked: 0,
+    likes: 0, local_id: i + 1, media_type: 'text', message_id: 1_000_000 + i, seen: 1, self: i % 2, sender_first_name: 'Sara',
+    sender_id: 5000 + (i % 7), type: 1, by_send_message: 0, message_size: 64,
+  };
+  return MESSAGE_INSERT_COLUMNS.map((c) => m[c] ?? null);
+}
+
+const request_row = (i: number) => [i, 'send_message', '{"chat_id":"7","body":"salam"}', 'send_message_callback', `bench-${i}`, 1_700_000_000, 1, null, null, null, '{}', `l${i}`];
+
+const raw = new Worker(new URL('./raw_sqlite.worker.ts', import.meta.url), { type: 'module' });
+let next = 1;
+const owed = new Map<number, (v: { answer?: unknown; error?: string }) => void>();
+raw.onmessage = (e: MessageEvent<{ id: number; answer?: unknown; error?: string }>) => {
+  owed.get(e.data.id)?.(e.data);
+  owed.delete(e.data.id);
+};
+async function ask_raw(msg: Record<string, unknown>): Promise<unknown> {
+  const id = next++;
+  const r = await new Promise<{ answer?: unknown; error?: string }>((resolve) => {
+    owed.set(id, resolve);
+    raw.postMessage({ ...msg, id });
+  });
+  if (r.error) throw new Error(r.error);
+  return r.answer;
+}
+
+async function must(p: ReturnType<typeof executeDB>): Promise<number> {
+  const r = await p;
+  if (is_db_failure(r)) throw new Error('a statement failed');
+  return r.rows.length;
+}
+
+const text = (name: string) => all_db_queries[name as keyof typeof all_db_queries];
+const timed = async (fn: () => Promise<unknown>) => {
+  const t0 = performance.now();
+  await fn();
+  return performance.now() - t0;
+};
+
+declare global {
+  interface Window { dbbench: Record<string, (...args: number[]) => Promise<unknown>> }
+}
+
+window.dbbench = {
+  async open() {
+    await open_database(memory_kv());
+    const app_mode = (await executeDB("PRAGMA journal_mode", [], true)) as unknown as { rows: { raw: Array<{ journal_mode: string }> } };
+    const schema = [...db_schema, ...db_read_indexes, ...db_column_additions.map((n) => text(n))];
+    const raw_mode = await ask_raw({ op: 'open', schema });
+    return { app: app_mode.rows.raw[0]?.journal_mode, raw: raw_mode };
+  },
+  // One queued request's row after another, each waited for, as a user's sends are.
+  async single(count: number, from: number) {
+    await must(executeDB('DELETE_ALL_REQUESTS'));
+    await ask_raw({ op: 'run', sql: 'DELETE FROM requests', params: [] });
+    const app = await timed(async () => {
+      for (let i = from; i < from + count; i++) await must(executeDB('INSERT_REQUEST', request_row(i)));
+    });
+    const floor = await timed(async () => {
+      for (let i = from; i < from + count; i++) await ask_raw({ op: 'run', sql: text('INSERT_REQUEST'), params: request_row(i) });
+    });
+    return { app, floor };
+  },
+  // Pages of history stored one after another, each one call.
+  async pages(total: number, size: number) {
+    await must(executeDB('DELETE_ALL_MESSAGES'));
+    await ask_raw({ op: 'run', sql: 'DELETE FROM messages', params: [] });
+    const pages: unknown[][][] = [];
+    for (let start = 0; start < total; start += size) pages.push(Array.from({ length: Math.min(size, total - start) }, (_, k) => message_row(start + k)));
+    const app = await timed(async () => {
+      for (const rows of pages) await must(executeDB('INSERT_MESSAGE', rows));
+    });
+    const floor = await timed(async () => {
+      for (const rows of pages) await ask_raw({ op: 'rows', sql: text('INSERT_MESSAGE'), params: rows });
+    });
+    return { app, floor };
+  },
+  // A chat's newest 50, read again and again.
+  async reads(count: number) {
+    const app = await timed(async () => {
+      for (let i = 0; i < count; i++) await must(executeDB('GET_MESSAGES_BY_CHAT_ID', [String(i % CHATS), 50]));
+    });
+    const floor = await timed(async () => {
+      for (let i = 0; i < count; i++) await ask_raw({ op: 'read', sql: text('GET_MESSAGES_BY_CHAT_ID'), params: [String(i % CHATS), 50] });
+    });
+    return { app, floor };
+  },
+  async close() {
+    await close_database();
+  },
+};

@@ -1,0 +1,66 @@
+// What the boot starts early: the database engine beside its first reads, and the screens the
+// start draws before the navigator asks for them.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boot_app, start_app, type AppUnderTest } from './app_harness';
+import { logged_out_screens, on_first_use, placeholder_component, register_screen, tab_screens } from '../../src/core/navigation/screen_registry';
+
+const order: string[] = [];
+
+vi.mock('../../src/platform/sqlite', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../src/platform/sqlite')>();
+  return {
+    ...real,
+    start_sqlite: () => void order.push('engine started'),
+    open_sqlite: (name: string) => {
+      order.push('file opened');
+      return real.open_sqlite(name);
+    },
+  };
+});
+
+let app: AppUnderTest | undefined;
+afterEach(async () => {
+  await app?.stop();
+  app = undefined;
+});
+
+it('starts the engine before the stored settings and credentials are read, and opens the file after them', async () => {
+  app = await start_app({ kv: { is_logged_in: '1' } });
+  const read = app.kv.multi_get.bind(app.kv);
+  app.kv.multi_get = async (keys) => {
+    order.push('settings read');
+    return read(keys);
+  };
+  await boot_app(app);
+  expect([...new Set(order)]).toEqual(['engine started', 'settings read', 'file opened']);
+});
+
+describe('the screens a start draws', () => {
+  const saved = { tabs: { ...tab_screens }, out: { ...logged_out_screens } };
+  afterEach(() => {
+    Object.assign(tab_screens, saved.tabs);
+    Object.assign(logged_out_screens, saved.out);
+  });
+
+  const loader = (name: string, asked: string[]) => on_first_use(async () => {
+    asked.push(name);
+    return { default: placeholder_component(name) };
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['a signed-in start: both built tabs', { is_logged_in: '1' }, ['Home', 'ChatList']],
+    ['a first signed-out start: the slides', {}, ['Intro']],
+    ['a signed-out start that has seen them: the sign-in screen', { has_seen_intro: '1' }, ['Login']],
+  ])('%s are asked for before the app is ready', async (_label, kv, wanted) => {
+    const asked: string[] = [];
+    app = await start_app({ kv, secure: kv.is_logged_in ? { session_id: 'S1' } : {} });
+    for (const name of ['Home', 'ChatList']) register_screen('tab', name, loader(name, asked));
+    for (const name of ['Intro', 'Login']) register_screen('logged_out', name, loader(name, asked));
+    let at_ready: string[] | undefined;
+    app.store.subscribe(() => {
+      if (at_ready === undefined && app?.store.getState().app.ready) at_ready = [...asked];
+    });
+    await boot_app(app);
+    expect(at_ready?.sort()).toEqual([...wanted].sort());
+  });
+});
