@@ -4,7 +4,7 @@
 // sockets, the game outbox, the ad-room loop, the donation queue), in one place.
 
 export * from './session/records';
-export { ROOM_SCREEN, check_for_features, get_room_info, join_to_an_instant_room, join_to_no_conf_room, join_to_room, re_join_to_room, room_info_comparison, type ExtraData, type FeatureHint } from './session/join';
+export { check_for_features, get_room_info, join_to_an_instant_room, join_to_no_conf_room, join_to_room, re_join_to_room, room_info_comparison, type ExtraData, type FeatureHint } from './session/join';
 export {
   accept_raised_hand,
   cancel_publish_timers,
