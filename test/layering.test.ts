@@ -1,6 +1,7 @@
 // The import graph of the app: no folder reaches one above it (outside the shared base of
 // core), no feature imports the reply handlers, a feature is reached from outside only through
-// its `index.ts`, and no file depends on itself through others. Static and dynamic (`import()`)
+// its `index.ts`, no feature's `index.ts` hands out its install, and no file depends on itself
+// through others. Static and dynamic (`import()`)
 // imports both count; type-only imports carry no code and are left out.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -85,6 +86,18 @@ export function faults_of(graph: Map<string, string[]>): Faults {
   return faults;
 }
 
+// An install handed out: declared, listed in braces (under its name or another), or by `export *` of the install module.
+const EXPORTS_INSTALL = /\bexport\s+(?:async\s+)?(?:function\s*\*?\s*|const\s+|let\s+)install\b|\bexport\s*\{[^}]*\binstall\b[^}]*\}|\bexport\s*\*\s*from\s*['"]\.\/install(?:\.tsx?)?['"]/;
+
+/**
+ * The feature indexes that hand out the feature's install. The wiring takes each install from
+ * its own module: an index's every name would otherwise ride into the first bundle with it, and
+ * any feature could call another's install.
+ */
+export function indexes_exporting_install(texts: Map<string, string>): string[] {
+  return [...texts].filter(([file, text]) => feature_of(file) && is_index(file) && EXPORTS_INSTALL.test(text)).map(([file]) => file);
+}
+
 /** The graph of a set of files given as texts by path (relative to src); `static_only` leaves `import()` out. */
 export function graph_of(texts: Map<string, string>, static_only = false): Map<string, string[]> {
   const known = new Set(texts.keys());
@@ -135,6 +148,10 @@ describe('the import graph', () => {
     expect(faults.past_index).toEqual([]);
   });
 
+  it("no feature's index hands out its install", () => {
+    expect(indexes_exporting_install(texts)).toEqual([]);
+  });
+
   it('no file depends on itself through other files while loading', () => {
     const cycles: string[] = [];
     const state = new Map<string, 'open' | 'done'>();
@@ -179,5 +196,18 @@ describe('the rules themselves', () => {
     ['a feature fetching a reply handler', { 'home/install.ts': "void import('../replies/walls');\n" }, 'replies_from_features', 'home/install.ts -> replies/walls.ts'],
   ])('finds %s', (_name, extra, kind, edge) => {
     expect(small({ ...base, ...extra })[kind]).toEqual([edge]);
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['a re-export of the install module', { 'chat/index.ts': "export { send } from './send';\nexport { install, preload_chat } from './install';\n" }, ['chat/index.ts']],
+    ['a re-export over several lines', { 'rooms/index.ts': "export {\n  join,\n  install,\n} from './install';\n" }, ['rooms/index.ts']],
+    ['another name exported as install', { 'home/index.ts': "export { setup as install } from './setup';\n" }, ['home/index.ts']],
+    ['an install declared in the index', { 'people/index.ts': 'export function install(): void {}\n' }, ['people/index.ts']],
+    ['every name of the install module', { 'account/index.ts': "export * from './install';\n" }, ['account/index.ts']],
+    ['the install under another name', { 'rooms/index.ts': "export { install as install_rooms } from './install';\n" }, ['rooms/index.ts']],
+    ['installers of parts, and an import of install', { 'rooms/index.ts': "import { install } from './install';\nexport { install_room_part, install_room_ads } from './parts';\n" }, []],
+    ['the foundation\'s own index, and a feature\'s install module', { 'link/index.ts': 'export function install(): void {}\n', 'chat/install.ts': 'export function install(): void {}\n' }, []],
+  ])("an index handing out install: %s", (_name, files, found) => {
+    expect(indexes_exporting_install(new Map(Object.entries(files)))).toEqual(found);
   });
 });

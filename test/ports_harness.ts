@@ -2,7 +2,7 @@
 import { ports, provide, reset_ports, type PortName, type Ports } from '../src/core/ports';
 import { install as install_link } from '../src/link/index';
 import { install as install_replies } from '../src/replies/index';
-import { install as install_chat } from '../src/chat/index';
+import { install as install_chat } from '../src/chat/install';
 
 /**
  * Every port back to its bare default, then the providers of the link, the reply handlers and

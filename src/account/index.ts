@@ -1,7 +1,7 @@
-// Accounts and sign-in as the rest of the app sees it: `install()` registers the signed-out
-// screens and the country list (each built on first use, so the first
-// screen's bundle stays small), and `LoginComponent` is the sign-in flow for the guests'
-// "login_modal" sheet, loaded when that sheet first shows.
+// Accounts and sign-in as the rest of the app sees it: `LoginComponent` is the sign-in flow
+// for the guests' "login_modal" sheet, loaded when that sheet first shows. Its install
+// (account/install.ts, called by the wiring alone) registers the signed-out screens and the
+// country list, each built on first use, so the first screen's bundle stays small.
 import React from 'react';
 import type { LoginComponentProps } from './LoginComponent';
 
@@ -11,5 +11,3 @@ export type { LoginComponentProps } from './LoginComponent';
 export const SetPasscode: React.ComponentType = React.lazy(() => import('./SetPasscode'));
 
 export const LoginComponent: React.ComponentType<LoginComponentProps> = React.lazy(() => import('./LoginComponent'));
-
-export { install } from './install';

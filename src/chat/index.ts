@@ -1,8 +1,8 @@
 // The chat feature's public surface: its records, the chat-list store, the
 // storing of server messages, the message text markup and the read path (opening
 // and paging, seen marks and status checks, typing, deleting, the message menus'
-// actions). `install()` is the one place the feature provides its ports; the
-// wiring calls it once.
+// actions). Its install (chat/install.ts) is the one place the feature provides its ports;
+// the wiring alone calls it.
 import { reset_chat_list_store as reset_list_store } from './chat_list_store';
 import { reset_chat_list_edits } from './chat_list_edits';
 import { reset_open_chat } from './open_chat';
@@ -78,8 +78,6 @@ export {
 export { file_to_media, get_file_size, kind_of_file, send_attachment, send_file, send_intent, set_content_resolver, upload_file, type AttachmentInput, type FileChoice, type SendFileInput, type SharedItem } from './attach';
 export { forward_message, send_gif_message_for_chat, send_sticker_message, top_gif_entry } from './stickers_gifts';
 export { insert_loaded_room_message, send_room_message, show_system_message, ROOM_LINE_DELAY_MS } from './room_lines';
-
-export { install, preload_chat } from './install';
 
 /** Forgets the chat list store's marks, the paging anchors and the typing and status timers (tests). */
 export function reset_chat_list_store(): void {

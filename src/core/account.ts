@@ -311,8 +311,27 @@ const ACCOUNT_TABLES = [
   'DELETE_ALL_REQUESTS',
 ] as const;
 
+// Sign-outs under way. A saga that started one may be cancelled, but the storage work goes on
+// to its end; whoever starts the app again in the same process waits for it first.
+const leaving = new Set<Promise<void>>();
+
 /** The account is left: every table and the store but for its keep-list go, and the app restarts. */
-export async function logout(): Promise<void> {
+export function logout(): Promise<void> {
+  const run = leave_account();
+  leaving.add(run);
+  run.then(
+    () => leaving.delete(run),
+    () => leaving.delete(run),
+  );
+  return run;
+}
+
+/** Resolves once no sign-out is under way (one that fails counts as ended). */
+export async function sign_outs_settled(): Promise<void> {
+  while (leaving.size > 0) await Promise.allSettled([...leaving]);
+}
+
+async function leave_account(): Promise<void> {
   // A "must_login" answer on a device that holds no account has nothing to leave; resetting
   // and restarting then would only boot into the same answer again, for ever.
   // Nor does it send the sign-in form back to its first step while a sign-in is under way.

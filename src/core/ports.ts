@@ -101,6 +101,9 @@ export type FeatureTask = () => Generator<unknown, unknown, any>;
 
 // ---- the ports ----
 
+/** The room screen's route name: the link, the reply handlers, the sheets, the address handler and the rooms all open or test it by this. */
+export const ROOM_SCREEN = 'KalvoRoom';
+
 export interface NavigationPort {
   /** Opens a registered screen; nothing while the navigator is not ready. */
   navigate(name: string, params?: Rec): void;

@@ -14,7 +14,7 @@ import { install as install_chat } from '../chat/install';
 import { install as install_media } from '../media/install';
 import { install as install_rooms, reset_install as reset_rooms_install } from '../rooms/install';
 import { install as install_home } from '../home/install';
-import { install as install_people } from '../people/index';
+import { install as install_people } from '../people/install';
 
 let wired = false;
 

@@ -8,7 +8,7 @@ import { global_context } from '../core/global_context';
 import { GlobalConfig, type GlobalConfigRecord } from '../core/config';
 import { log_file } from '../core/log';
 import { date_now } from '../core/utils';
-import { ports } from '../core/ports';
+import { ports, ROOM_SCREEN } from '../core/ports';
 import { call_api } from './call_api';
 import { add_gif_to_queue, handle_room_ws_messages } from './room_relay';
 import { clear_timer, push_state } from './live_push_state';
@@ -228,7 +228,7 @@ function ad_room(m: Rec): boolean {
 }
 
 function donation(m: Rec): boolean {
-  if (ports.navigation.current_route_name() === 'KalvoRoom') dispatch('CONFERENCE_ADD_DONATION_TO_QUEUE', m.donation);
+  if (ports.navigation.current_route_name() === ROOM_SCREEN) dispatch('CONFERENCE_ADD_DONATION_TO_QUEUE', m.donation);
   return true;
 }
 

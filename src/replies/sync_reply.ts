@@ -8,7 +8,7 @@ import { executeDB } from '../link/db/execute_db';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { handle_sync_options } from './server_settings';
 import { merge_sync_updates } from './sync_merge';
-import { ports } from '../core/ports';
+import { ports, ROOM_SCREEN } from '../core/ports';
 import { type Rec, type ReplyPayload, in_background, is_success, reply_handlers } from './reply_kit';
 import { SYNC_LOCK, unlock_callback } from '../link/response_callbacks';
 import { timeouts } from '../link/requests';
@@ -144,7 +144,7 @@ async function show_invitation(event: Rec): Promise<void> {
   const last = await kv_get('last_conf_id');
   if ((last !== null && last === String(event.conf_id)) || global_context.has_active_room) return;
   await kv_set('last_conf_id', String(event.conf_id));
-  ports.navigation.navigate('KalvoRoom', {
+  ports.navigation.navigate(ROOM_SCREEN, {
     invited: true,
     conf_id: event.conf_id,
     event_type: event.event_type,

@@ -1,10 +1,11 @@
-// The live rooms' names for other features, and `install()`, which provides the rooms port
-// (the room session's join for the room list and links alike, invitations, the creation after
-// a purchase, publishing), the room wrapper view and the room tasks (the main and room-plus
-// sockets, the game outbox, the ad-room loop, the donation queue), in one place.
+// The live rooms' names for other features. Their install (rooms/install.ts, called by the
+// wiring alone) provides the rooms port (the room session's join for the room list and links
+// alike, invitations, the creation after a purchase, publishing), the room wrapper view and the
+// room tasks (the main and room-plus sockets, the game outbox, the ad-room loop, the donation
+// queue), in one place.
 
 export * from './session/records';
-export { ROOM_SCREEN, check_for_features, get_room_info, join_to_an_instant_room, join_to_no_conf_room, join_to_room, re_join_to_room, room_info_comparison, type ExtraData, type FeatureHint } from './session/join';
+export { check_for_features, get_room_info, join_to_an_instant_room, join_to_no_conf_room, join_to_room, re_join_to_room, room_info_comparison, type ExtraData, type FeatureHint } from './session/join';
 export {
   accept_raised_hand,
   cancel_publish_timers,
@@ -43,5 +44,3 @@ export { JOIN_TO_AD_ROOM, SHIFT_AD_ROOM } from './display/ad_room_task';
 export { DONATION_DISPLAY_INTERRUPTED } from './display/donation_task';
 export { CLOSE_CONF_MAIN_WS, main_socket_address, OPEN_CONF_MAIN_WS } from './sockets/room_socket';
 export { CLOSE_CONF_ROOM_PLUS_WS, OPEN_CONF_ROOM_PLUS_WS, SEND_ROOM_PLUS_MESSAGE } from './sockets/room_plus_socket';
-
-export { install, preload_rooms, reset_install } from './install';

@@ -6,7 +6,7 @@
 import { release_link_guard } from '../core/links/link_guard';
 import { on_first_call } from '../core/load_chunk';
 import { log_file } from '../core/log';
-import { provide } from '../core/ports';
+import { provide, ROOM_SCREEN } from '../core/ports';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { fetch_with_rules, load_slice_rules, ROOM_SLICES } from '../state/lazy_slices';
 import { load_game_texts } from '../look/texts';
@@ -42,7 +42,7 @@ export function install(): void {
   fetch_with_rules('mafia', game_texts);
   fetch_with_rules('uno_game', game_texts);
   provide('games', { catalogue: game_catalogue });
-  register_screen('stack', 'KalvoRoom', on_first_use(() => import('./screen/KalvoRoom')));
+  register_screen('stack', ROOM_SCREEN, on_first_use(() => import('./screen/KalvoRoom')));
   provide('rooms', {
     join_to_room: (conf_id, extra_data, pre_action, creating) => {
       // false when the join declined to start; once the session is here, answered at once.

@@ -105,10 +105,6 @@ describe("npm start's own world in Chromium", () => {
     expect(started.accounts).toHaveLength(2);
     const me = started.accounts[0]!;
     await page.goto(started.url);
-    // the app's files worker takes a first visit over once and reloads it; a person who started
-    // typing meanwhile starts again, so the walk lets it settle first
-    await page.waitForFunction(() => !navigator.serviceWorker || !!navigator.serviceWorker.controller, undefined, { timeout: 30000 }).catch(() => undefined);
-    await page.waitForTimeout(1500);
     // the intro slides a first visit shows, skipped as a person skips them
     await page.locator(tid('intro_skip')).click({ timeout: 30000 });
     await page.locator(tid('intro_primary')).click();

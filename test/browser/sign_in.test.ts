@@ -98,6 +98,25 @@ describe('sign-in screens against the stand-in', () => {
     }
   }
 
+  it('a fresh visit: a number typed at once is still there after the files worker takes control', async () => {
+    const { page, errors } = await start('fa');
+    let loads = 0;
+    page.on('load', () => void (loads += 1));
+    const phone = page.locator(tid('phone_number_input'));
+    await phone.click({ timeout: 30000 });
+    await page.keyboard.type('9125550123');
+    // the worker keeps the build's files first and takes the page some seconds after the form shows
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 60000 });
+    await page.waitForTimeout(1500);
+    expect(await phone.inputValue()).toBe('9125550123');
+    expect(loads).toBe(0);
+    await page.locator(label('login_next_btn')).click();
+    await page.locator(tid('input_1')).waitFor({ timeout: 20000 });
+    expect(sb.requests.some((r) => r.route === 'send_code' && JSON.stringify(r.data).includes('9125550123'))).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('bad input: a 20-character paste gets a clear error, the spinner ends, and nothing goes twice', async () => {
     const { page, errors } = await start('en');
     await page.locator(tid('phone_number_input')).waitFor({ timeout: 30000 });

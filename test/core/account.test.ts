@@ -198,7 +198,6 @@ describe('logout', () => {
     await executeDB('INSERT_ME', [3, '/p', 251, 'SAVED_MESSAGES', PHONE, 3]);
     app.store.dispatch({ type: 'APP_LOGOUT' });
     await until_true(() => app!.types().includes('APP_LOGGED_OUT'));
-    await sleep(20);
     expect(app.restarts).toBe(1);
     // the database went with its file: the restarted app opens an empty one
     await expect(executeDB('SELECT count(*) AS n FROM users', undefined, true)).rejects.toThrow();
@@ -210,5 +209,21 @@ describe('logout', () => {
     expect(await app.secure.get('session_id')).toBeNull();
     const after = app.types().slice(app.types().indexOf('APP_LOGOUT'));
     expect(after.filter((t) => ['LOGIN_PHONE_NUMBER', 'APP_LOGGED_OUT', 'APP_SET_ENCRYPTION_KEY'].includes(t))).toEqual(['LOGIN_PHONE_NUMBER', 'APP_LOGGED_OUT', 'APP_SET_ENCRYPTION_KEY']);
+  });
+
+  it('a sign-out goes on to its end after its task is stopped, and stopping the app waits for it', async () => {
+    const sb = await start_sandbox();
+    const session = world_of(sb).open_session(world_of(sb).add_account(PHONE));
+    const a = await start_app({ sandbox: sb, kv: { is_logged_in: 'true', language: 'en-US' }, secure: { session_id: session, encryption_key: 'e'.repeat(32) } });
+    app = a;
+    await boot_app(a);
+    a.store.dispatch({ type: 'APP_LOGOUT' });
+    await a.stop();
+    app = undefined;
+    // nothing of the account is left for the next start to find
+    expect(await a.kv.get('is_logged_in')).toBeNull();
+    expect(await a.secure.get('session_id')).toBeNull();
+    expect(await a.kv.get('language')).toBe('en-US');
+    expect(global_context.db).toBeUndefined();
   });
 });

@@ -13,6 +13,7 @@ import { reset_housekeeping } from '../../src/core/housekeeping';
 import { reset_live_push } from '../../src/link/live_push';
 import { reset_sync } from '../../src/link/sync';
 import { close_database } from '../../src/link/db/execute_db';
+import { sign_outs_settled } from '../../src/core/account';
 import { reset_servers } from '../../src/link/socket_pool';
 import { reset_queue_state } from '../../src/link/queue_state';
 import { reset_queue_runner } from '../../src/link/queue_runner';
@@ -98,6 +99,10 @@ export async function start_app(opts: AppOptions = {}): Promise<AppUnderTest> {
     async stop(stop_opts = {}) {
       current = undefined;
       app.store.root_task.cancel();
+      // A sign-out this app started (a "must_login" answer, a test's own) goes on with its
+      // reset after the tasks stop; left running it would wipe the next app's storage, or the
+      // next app's sign-out would join it and end before its own database is gone.
+      await sign_outs_settled();
       reset_live_push();
       reset_boot();
       reset_servers();

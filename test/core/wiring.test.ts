@@ -117,7 +117,7 @@ describe('a failed feature task', () => {
 describe('the chat logic', () => {
   it('provides the chat list port the reply handlers and the live push channel read', async () => {
     const chat = await import('../../src/chat');
-    chat.install();
+    (await import('../../src/chat/install')).install();
     // What every start runs is the list store's own; the other changes reach their module, fetched on first call.
     expect([ports.chat_list.update_chat, ports.chat_list.chat_preparation, ports.chat_list.insert_chat, ports.chat_list.pin_chat]).toEqual([
       chat.update_chat,

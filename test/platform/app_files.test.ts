@@ -2,9 +2,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cache_name, cached_path, stale_caches } from '../../src/platform/app_files/plan';
 import { app_files_manifest } from '../../scripts/app_files_plugin';
+import { keep_app_files } from '../../src/platform/app_files.web';
 
 describe('the app-files worker', () => {
   const files = new Set(['/index.html', '/assets/index-a1.js', '/assets/sqlite3-b2.wasm', '/pages/db.html']);
@@ -42,5 +43,66 @@ describe('the app-files worker', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the page when a worker takes control', () => {
+  // A browser's worker registry and window, enough for the page's side of the hand-over.
+  function browser_page(controlled: boolean, waiting: boolean) {
+    const workers = new EventTarget() as EventTarget & Record<string, unknown>;
+    const asked: unknown[] = [];
+    let ready!: () => void;
+    const registration = { waiting: waiting ? { postMessage: (m: unknown) => void asked.push(m) } : null };
+    Object.assign(workers, {
+      controller: controlled ? {} : null,
+      ready: new Promise((r) => (ready = () => r(registration))),
+      register: () => Promise.resolve(registration),
+    });
+    const reload = vi.fn();
+    const win = new EventTarget() as EventTarget & Record<string, unknown>;
+    win.location = { reload };
+    vi.stubGlobal('navigator', { serviceWorker: workers });
+    vi.stubGlobal('window', win);
+    keep_app_files();
+    const take_over = () => workers.dispatchEvent(new Event('controllerchange'));
+    const touch = (type: string) => win.dispatchEvent(new Event(type));
+    const settle = async () => {
+      ready();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { reload, asked, take_over, touch, settle };
+  }
+  afterEach(() => void vi.unstubAllGlobals());
+
+  it('the first worker of a fresh visit takes the page as it is: no reload, whatever the timing', async () => {
+    const page = browser_page(false, false);
+    page.take_over();
+    await page.settle();
+    page.take_over();
+    expect(page.reload).not.toHaveBeenCalled();
+  });
+
+  it('a newer build waiting from an earlier run is asked to take over and reloads an untouched page once', async () => {
+    const page = browser_page(true, true);
+    await page.settle();
+    expect(page.asked).toEqual([{ type: 'take_over' }]);
+    page.take_over();
+    page.take_over();
+    expect(page.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['keydown', 'input', 'pointerdown', 'paste'])('after a %s on the page, a newer build taking over reloads nothing', async (type) => {
+    const page = browser_page(true, true);
+    await page.settle();
+    page.touch(type);
+    page.take_over();
+    expect(page.reload).not.toHaveBeenCalled();
+  });
+
+  it('a person already at work when the worker is ready keeps the running build: the newer one is not asked yet', async () => {
+    const page = browser_page(true, true);
+    page.touch('keydown');
+    await page.settle();
+    expect(page.asked).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ import { kv } from '../../src/platform/kv';
 import type { callback_payload } from '../../src/link/request_object';
 import { create_app_store } from '../../src/state/store';
 import { reset_chat_list_store as reset_chat_ops } from '../../src/chat/index';
-import { install as install_chat } from '../../src/chat';
+import { install as install_chat } from '../../src/chat/install';
 import { reset_sticker_pass } from '../../src/replies/stickers';
 
 export type Rec = Record<string, any>;

@@ -8,7 +8,7 @@ import { create_app_store, type AppStore } from '../../src/state/store';
 import { languages } from '../../src/look/all_languages';
 import { register_callbacks } from '../../src/link/response_callbacks';
 import { reset_room_join_state } from '../../src/rooms/session/port_calls';
-import { install, reset_install } from '../../src/rooms/index';
+import { install, reset_install } from '../../src/rooms/install';
 import { room_join_callbacks } from '../../src/replies/room_join';
 import { room_lists_callbacks } from '../../src/replies/room_lists';
 import { world_of } from '../../sandbox/world';

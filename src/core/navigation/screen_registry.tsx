@@ -5,6 +5,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import { nav_components } from './nav_components';
+import { ROOM_SCREEN } from '../ports';
 import { first_use } from '../../ui/first_use';
 import { with_rest_texts } from '../../look/texts';
 
@@ -83,7 +84,7 @@ export const stack_screens: Record<string, ScreenEntry> = {
   // Chat page
   Chat: later('Chat'),
   // Live rooms
-  KalvoRoom: later('KalvoRoom'),
+  [ROOM_SCREEN]: later(ROOM_SCREEN),
   // Room games
   GamesGuide: placeholder('GamesGuide'),
   GameDashboard: later('GameDashboard'),

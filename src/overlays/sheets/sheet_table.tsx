@@ -3,6 +3,7 @@
 // placeholders until their owner registers the real component (see ./registry).
 import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
+import { ROOM_SCREEN } from '../../core/ports';
 import type { BottomSheetEntry } from '../../state/top_modals';
 import type { ThemeName } from '../../ui/kit';
 import { lazy_sheet, on_sheet_registered, provide_sheet_loading, registered_sheets } from './registry';
@@ -220,7 +221,7 @@ export function sheet_height_of(entry: BottomSheetEntry | undefined, route_name:
   if (NATURAL.has(type)) return undefined;
   if (type === 'asset_preview') {
     const description = entry.data && typeof entry.data === 'object' ? entry.data.description : undefined;
-    return empty(description) || route_name === 'KalvoRoom' ? undefined : '85%';
+    return empty(description) || route_name === ROOM_SCREEN ? undefined : '85%';
   }
   if (type === 'new_page_modal') return empty(entry.rows) ? undefined : '85%';
   return Object.hasOwn(FIXED, type) ? FIXED[type] : '85%';

@@ -7,9 +7,8 @@ import { call, delay, fork, select, takeLatest } from 'redux-saga/effects';
 import { put } from '../../state/effects';
 import { global_context } from '../../core/global_context';
 import { load_chunk } from '../../core/load_chunk';
-import { ports } from '../../core/ports';
+import { ports, ROOM_SCREEN } from '../../core/ports';
 import { load_slice_rules, ROOM_SLICES } from '../../state/lazy_slices';
-import { ROOM_SCREEN } from '../session/records';
 import { JOIN_TO_AD_ROOM, SHIFT_AD_ROOM } from '../task_actions';
 
 type Rec = Record<string, any>;

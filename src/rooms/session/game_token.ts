@@ -3,8 +3,7 @@
 // without a media room.
 import { global_context } from '../../core/global_context';
 import { parse_web_address } from '../../core/links/product_host';
-import { ports } from '../../core/ports';
-import { ROOM_SCREEN } from './records';
+import { ports, ROOM_SCREEN } from '../../core/ports';
 import { type Rec } from './records';
 import { alert, conference_state, dispatch, own_user_id } from '../../link/store_access';
 import { is_id, is_record, is_text, same_id } from '../../core/values';

@@ -8,15 +8,14 @@ import { call_to_get_permission, check_permissions } from '../../core/permission
 import { check_bundle_version } from '../../core/update_checks';
 import { date_now, deep_equal } from '../../core/utils';
 import type { request_object } from '../../link/request_object';
-import { ROOM_SCREEN, type Rec } from './records';
+import { type Rec } from './records';
 import { is_record } from '../../core/values';
 import { send_request, timeouts } from '../../link/requests';
 import { app_state, dispatch } from '../../link/store_access';
 import { is_set } from '../../core/values';
-import { ports } from '../../core/ports';
+import { ports, ROOM_SCREEN } from '../../core/ports';
 
 export { check_for_features, type FeatureHint } from './feature_hints';
-export { ROOM_SCREEN } from './records';
 
 export const KEEP_ALIVE_TIMEOUT_S = 3;
 

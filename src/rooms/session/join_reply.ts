@@ -4,9 +4,8 @@
 // a join attempt drops its spinners.
 import { global_context } from '../../core/global_context';
 import { call_api } from '../../link/call_api';
-import { ports } from '../../core/ports';
+import { ports, ROOM_SCREEN } from '../../core/ports';
 import { after_check_user_connections } from './join';
-import { ROOM_SCREEN } from './records';
 import { forget_rejoin, in_room, schedule_rejoin } from './rejoin';
 import { type Rec } from './records';
 import { alert, dispatch, push_sheet, reason_alert } from '../../link/store_access';

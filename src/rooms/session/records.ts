@@ -304,6 +304,3 @@ export function read_room_route_params(value: unknown): RoomRouteParams {
     room_leaved: flag(v.room_leaved),
   };
 }
-
-/** The room screen's route name. */
-export const ROOM_SCREEN = 'KalvoRoom';

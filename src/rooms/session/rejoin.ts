@@ -1,7 +1,6 @@
 // Rejoining the open room after a refused rejoin: bounded, with growing delays, and never
 // once the user has left the room.
-import { ports } from '../../core/ports';
-import { ROOM_SCREEN } from './records';
+import { ports, ROOM_SCREEN } from '../../core/ports';
 import { type Rec } from './records';
 import { conference_state, reason_alert } from '../../link/store_access';
 import { is_set, is_text, same_id } from '../../core/values';

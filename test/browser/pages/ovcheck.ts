@@ -7,14 +7,13 @@ import React from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { global_context } from '../../../src/core/global_context';
-import { provide } from '../../../src/core/ports';
+import { provide, ROOM_SCREEN } from '../../../src/core/ports';
 import { API_REQUEST } from '../../../src/link/call_api';
 import { languages } from '../../../src/look/all_languages';
 import { set_look_store } from '../../../src/look/app_look';
 import { OverlayHosts } from '../../../src/overlays';
 import { media_adapter, type MediaSession, type MediaSubscription } from '../../../src/platform/media_session.web';
 import { RoomContainer, type RoomContainerView } from '../../../src/rooms/session/room_container';
-import { ROOM_SCREEN } from '../../../src/rooms/session/records';
 import { load_slice_rules, ROOM_SLICES } from '../../../src/state/lazy_slices';
 import { create_app_store } from '../../../src/state/store';
 

@@ -7,7 +7,7 @@ import { reset_permissions, set_permission_answer } from '../../../src/platform/
 import { room_join_callbacks } from '../../../src/replies/room_join';
 import { CONNECTION_CHECK_MAX_RETRIES, connection_check_delay } from '../../../src/rooms/session/join_reply';
 import type { callback_payload } from '../../../src/link/request_object';
-import { install, preload_rooms, reset_install } from '../../../src/rooms/index';
+import { install, preload_rooms, reset_install } from '../../../src/rooms/install';
 import {
   check_for_features,
   get_room_info,

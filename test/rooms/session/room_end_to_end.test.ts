@@ -14,7 +14,7 @@ import { room_join_callbacks } from '../../../src/replies/room_join';
 import { room_lists_callbacks } from '../../../src/replies/room_lists';
 import { room_participants_callbacks } from '../../../src/replies/room_participants';
 import { room_settings_callbacks } from '../../../src/replies/room_settings';
-import { install, reset_install } from '../../../src/rooms/index';
+import { install, reset_install } from '../../../src/rooms/install';
 import { create_room } from '../../../src/rooms/session/create';
 import { get_room_info, join_to_room } from '../../../src/rooms/session/join';
 import { create_app_store, type AppStore } from '../../../src/state/store';

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent } from '@testing-library/react';
 import { RoomSketchCanvas, type RoomSketchCanvasHandle } from '../../../../src/rooms/screen/board/RoomSketchCanvas';
 import { all_by_label, by_label, make_store, render_ui } from '../../../ui/ui_helpers';
-import { install, reset_install } from '../../../../src/rooms/index';
+import { install, reset_install } from '../../../../src/rooms/install';
 import { room_parts, reset_room_parts } from '../../../../src/rooms/screen/room_parts';
 import { act, waitFor } from '@testing-library/react';
 

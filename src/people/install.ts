@@ -1,5 +1,5 @@
-// People (profiles, friends, contacts) as the rest of the app sees it. `install()` registers
-// the sheets this feature draws, each loaded when it first shows.
+// People (profiles, friends, contacts): `install()`, called by the wiring alone, registers the
+// sheets this feature draws, each loaded when it first shows.
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 
 let installed = false;
