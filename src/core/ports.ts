@@ -405,6 +405,8 @@ export interface Views {
   EmojiItems: View<{ item: readonly [string, string, string]; onClick?: (code_points: string) => void; theme?: string; [k: string]: unknown }>;
   /** An ad banner in a list (the home tab, a category). */
   CustomAdBanner: View<{ placement: string }>;
+  /** The double banners over a list (the chat list). */
+  KalvoDoubleBanners: View<{ type: string; divider?: boolean }>;
   /** The event buttons over the gathering page. */
   EventButtonsContainer: View;
   /** The club page of the home tab, and its search. */
@@ -646,6 +648,7 @@ function defaults(): Ports {
       TopGifs: null,
       EmojiItems: null,
       CustomAdBanner: null,
+      KalvoDoubleBanners: null,
       EventButtonsContainer: null,
       Club: null,
       ClubSearchContainer: null,

@@ -8,7 +8,7 @@ import { useFocusedPolls, useForgetStatusesOffline, useLeadingList } from './hoo
 import { page_entries, page_leading } from './list_logic';
 import { PageList } from './PageList';
 import { QuietPolls } from './polls';
-import { list_slots } from './slots';
+import { ports } from '../../core/ports';
 import { useListLook } from './styles';
 import { ad_after } from './list_config';
 
@@ -25,7 +25,7 @@ export function ArchivedChats(props: { navigation?: { goBack?: () => void; canGo
   useEffect(() => {
     if (empty && props.navigation?.canGoBack?.() !== false) props.navigation?.goBack?.();
   }, [empty]);
-  const Ad = list_slots.CustomAdBanner;
+  const Ad = ports.views.CustomAdBanner;
   return (
     <View style={[...st('fill', 'screen')]} testID="screen-ArchivedChats">
       {empty ? (
@@ -38,7 +38,7 @@ export function ArchivedChats(props: { navigation?: { goBack?: () => void; canGo
           chat_pressed={chat_pressed}
           show_archive
           on_viewable={on_viewable}
-          after_row={(i) => (ad_after(i, 'chat_banner') ? <Ad placement="chat_banner" /> : null)}
+          after_row={(i) => (Ad && ad_after(i, 'chat_banner') ? <Ad placement="chat_banner" /> : null)}
         />
       )}
     </View>

@@ -94,13 +94,13 @@ function AccountChatList(): React.JSX.Element {
 
   const Visitors = list_slots.ProfileVisitors;
   const Promotion = list_slots.PromotionCard;
-  const Banners = list_slots.KalvoDoubleBanners;
-  const Ad = list_slots.CustomAdBanner;
+  const Banners = ports.views.KalvoDoubleBanners;
+  const Ad = ports.views.CustomAdBanner;
   const banner_area =
     entries.length <= min_ads && none && !view.mode ? (
       <View style={st('slot')}>
-        {entries.length < min_ads ? <Banners type="chat" divider /> : null}
-        {ad_after(1, 'chat_banner') ? <Ad placement="chat_banner" /> : null}
+        {Banners && entries.length < min_ads ? <Banners type="chat" divider /> : null}
+        {Ad && ad_after(1, 'chat_banner') ? <Ad placement="chat_banner" /> : null}
       </View>
     ) : null;
 

@@ -13,7 +13,6 @@ import type { ListHandle, LongPressMenuProps } from './LongPressMenu';
 import { first_use } from '../../ui/first_use';
 import { badge_text, is_official, is_saved_messages, is_svg_picture, last_line, row_drawn, row_label, row_name, seen_mark, slot_plan, time_label } from './row_logic';
 import { chat_selector, has_double_banners_selector, unread_messages_selector } from './selectors';
-import { list_slots } from './slots';
 import { useListLook } from './styles';
 import { ad_after, config_value, low_end } from './list_config';
 import { global_context } from '../../core/global_context';
@@ -128,8 +127,8 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
   const logo = is_svg_picture(chat.image_path);
   const text_style = st('body');
   const rich = same(chat.sender_id, GlobalConfig.revadaz_bot_id);
-  const Banners = list_slots.KalvoDoubleBanners;
-  const Ad = list_slots.CustomAdBanner;
+  const Banners = ports.views.KalvoDoubleBanners;
+  const Ad = ports.views.CustomAdBanner;
   const index = typeof props.index === 'number' ? props.index : 0;
   const ad =
     plan.ad_after === 'force' ? ad_after(index, 'chat_banner', true) : plan.ad_after === 'ask' ? ad_after(index, 'chat_banner') : false;
@@ -217,7 +216,7 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
 
   return (
     <>
-      {plan.before_banners ? <Banners type="chat" divider /> : null}
+      {Banners && plan.before_banners ? <Banners type="chat" divider /> : null}
       {selected && !props.isSearching ? (
         <View style={{ position: 'relative' }}>
           {row}
@@ -226,7 +225,7 @@ function RowBody(props: ChatlistViewerProps): React.JSX.Element | null {
       ) : (
         row
       )}
-      {ad ? <Ad placement="chat_banner" /> : null}
+      {Ad && ad ? <Ad placement="chat_banner" /> : null}
     </>
   );
 }

@@ -1,11 +1,12 @@
-// Named places in the chat list that other features fill: the double banners, the ad banner,
-// the profile-visitors row and the promotion card. Each draws nothing until its owner puts the
-// real one in with `install_list_slot`; they are read at render time.
+// Named places in the chat list that the chat's extras fill: the profile-visitors row and the
+// promotion card. Each draws nothing until the extras put the real one in with
+// `install_list_slot`; they are read at render time. Other features' views (the banners, the ad)
+// come through the ports' views.
 import type React from 'react';
 
 type Rec = Record<string, any>;
 
-export type ListSlotName = 'KalvoDoubleBanners' | 'CustomAdBanner' | 'ProfileVisitors' | 'PromotionCard';
+export type ListSlotName = 'ProfileVisitors' | 'PromotionCard';
 
 function nothing(name: ListSlotName): React.ComponentType<Rec> {
   function ListSlotPlaceholder(): null {
@@ -15,7 +16,7 @@ function nothing(name: ListSlotName): React.ComponentType<Rec> {
   return ListSlotPlaceholder;
 }
 
-const names: ListSlotName[] = ['KalvoDoubleBanners', 'CustomAdBanner', 'ProfileVisitors', 'PromotionCard'];
+const names: ListSlotName[] = ['ProfileVisitors', 'PromotionCard'];
 const defaults = Object.fromEntries(names.map((n) => [n, nothing(n)])) as Record<ListSlotName, React.ComponentType<Rec>>;
 
 export const list_slots: Record<ListSlotName, React.ComponentType<Rec>> = { ...defaults };
