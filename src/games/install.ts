@@ -1,0 +1,41 @@
+// The games' one install step: the games port's names and start gate, the shipped catalogue
+// laid under the rooms' record, the games screens and sheets. The games' code is fetched
+// beside the first screen's, never inside it; a screen or sheet comes on its first use.
+import { provide } from '../core/ports';
+import { log_file } from '../core/log';
+
+let installed = false;
+let calls: typeof import('./port_calls') | null = null;
+let loading: Promise<typeof import('./port_calls')> | null = null;
+
+function load(): Promise<typeof import('./port_calls')> {
+  loading ??= import('./port_calls').then((m) => {
+    calls = m;
+    m.lay_catalogue();
+    return m;
+  });
+  return loading;
+}
+
+export function install(): void {
+  if (installed) return;
+  installed = true;
+  load().catch((error) => {
+    loading = null;
+    log_file(`the games could not be fetched: ${String(error)}`, 'lifecycle');
+  });
+  provide('games', {
+    get_game_name: (game, language) => (calls ? calls.get_game_name(game, language) : ''),
+    reset_cached_game_names: () => calls?.reset_cached_game_names(),
+    check_for_agreement: (game, theme, source, fee_waiver, reward) =>
+      load().then(
+        (m) => m.gate_answer(game, theme, source, fee_waiver, reward),
+        () => false,
+      ),
+  });
+}
+
+/** Lets a test install again. */
+export function reset_install(): void {
+  installed = false;
+}

@@ -1,0 +1,70 @@
+// The games port's members once the games' code is here: the shipped catalogue laid under the
+// rooms' record, the name lookup, and the start gate answering whether the caller may go on.
+import { ports } from '../core/ports';
+import { game_names, lay_shipped_catalogue } from './catalogue';
+import { check_for_agreement, type GateEnv, type GateOptions } from './start_gate';
+import * as app from './app_env';
+
+const names = game_names(() => ports.games.catalogue(), app.text_in_slot);
+
+export function lay_catalogue(): void {
+  lay_shipped_catalogue(ports.games.catalogue());
+}
+
+/** The port takes a language code (or the right-to-left flag itself). */
+export function get_game_name(game: unknown, language: unknown): string {
+  const rtl = typeof language === 'boolean' ? language : typeof language === 'string' ? language.startsWith('fa') : app.is_rtl_now();
+  return names.get_game_name(game, rtl);
+}
+
+export const reset_cached_game_names = names.reset_cached_game_names;
+
+function gate_env(watch: (sheet: object | null) => void): GateEnv {
+  return {
+    catalogue: () => ports.games.catalogue(),
+    kv_get: app.kv_get,
+    kv_set: app.kv_set,
+    push_sheet: (sheet) => {
+      watch(sheet);
+      app.dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', sheet);
+    },
+    pop_sheet: () => {
+      watch(null);
+      app.dispatch('TOP_MODALS_BOTTOM_SHEETS_POP');
+    },
+    text: app.text,
+    game_name: (id) => names.get_game_name(id, app.is_rtl_now()),
+    app_theme: app.app_theme,
+    later: (ms, run) => void setTimeout(run, ms),
+  };
+}
+
+/**
+ * The gate as the port's callers use it: true once the start action runs, false when the
+ * guide opened, a sheet of the gate was closed, or the game has no entry.
+ */
+export function gate_answer(game: unknown, theme: string, source: string, fee_waiver?: boolean, reward?: unknown): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    let done = false;
+    let watched: object | null = null;
+    let stop = () => undefined as void;
+    const finish = (value: boolean) => {
+      if (done) return;
+      done = true;
+      stop();
+      resolve(value);
+    };
+    stop = app.subscribe(() => {
+      if (watched === null || app.sheet_stack().includes(watched)) return;
+      watched = null;
+      // A sheet's own button closes it before it acts; only a close that nothing follows is "no".
+      setTimeout(() => finish(false), 0);
+    });
+    const options: GateOptions = { theme, source, fee_waiver: fee_waiver === true, reward };
+    check_for_agreement(gate_env((sheet) => (watched = sheet)), game, () => finish(true), options, (outcome) => outcome === 'guide' && finish(false))
+      .then((outcome) => {
+        if (outcome === 'none') finish(false);
+      })
+      .catch(() => finish(false));
+  });
+}
