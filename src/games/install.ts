@@ -3,6 +3,10 @@
 // beside the first screen's, never inside it; a screen or sheet comes on its first use.
 import { provide } from '../core/ports';
 import { log_file } from '../core/log';
+import { createElement } from 'react';
+import { eager, register_screen } from '../core/navigation/screen_registry';
+import { first_use } from '../ui/first_use';
+import { useScreenFocus } from '../ui/interaction';
 
 let installed = false;
 let calls: typeof import('./port_calls') | null = null;
@@ -17,6 +21,14 @@ function load(): Promise<typeof import('./port_calls')> {
   return loading;
 }
 
+// The tabs are all built at start: the Games tab's code comes when it first has the focus.
+const LazyGames = first_use(() => import('./GamesScreen'));
+const seen = { games: false };
+function GamesTab() {
+  if (useScreenFocus()) seen.games = true;
+  return seen.games ? createElement(LazyGames) : null;
+}
+
 export function install(): void {
   if (installed) return;
   installed = true;
@@ -24,6 +36,7 @@ export function install(): void {
     loading = null;
     log_file(`the games could not be fetched: ${String(error)}`, 'lifecycle');
   });
+  register_screen('tab', 'Games', eager(GamesTab));
   provide('games', {
     get_game_name: (game, language) => (calls ? calls.get_game_name(game, language) : ''),
     reset_cached_game_names: () => calls?.reset_cached_game_names(),
