@@ -92,7 +92,8 @@ function FilledCard({ record, size, cell, onDownloadPress, gamesData }: { record
   );
   const ready_colors = get_color(theme, 'game-ready-gradient');
   return (
-    <Pressable testID={`game_card_${event}`} accessibilityRole="button" accessibilityLabel={name || event} onPress={on_press} style={cell}>
+    <View style={cell}>
+    <Pressable testID={`game_card_${event}`} accessibilityRole="button" onPress={on_press} style={{ flex: 1 }}>
       <Image source={picture_of(tile_picture(record))} style={{ width: size.width, height: size.height }} resizeMode="cover" accessibilityIgnoresInvertColors />
       {ready ? (
         <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: size.height / 2 }}>
@@ -120,14 +121,19 @@ function FilledCard({ record, size, cell, onDownloadPress, gamesData }: { record
             testID="game_card_overlay"
             style={{ position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.7)', height: Animated.multiply(overlay, size.height) }}
           />
-          {state.show_download_icon && !state.is_downloading && !state.is_in_queue ? (
+          <CustomBlur blur style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: size.height * 0.53, justifyContent: 'center', paddingHorizontal: 10, alignItems: rtl ? 'flex-end' : 'flex-start' }}>
+            {name_text}
+            <Info record={record} state={state} />
+          </CustomBlur>
+        </>
+      )}
+    </Pressable>
+      {/* beside the tile, not inside it: a button within a button reaches no one */}
+      {!ready && state.show_download_icon && !state.is_downloading && !state.is_in_queue ? (
             <Pressable
               testID={`game_card_prepare_${event}`}
               accessibilityRole="button"
-              onPress={(e) => {
-                e?.stopPropagation?.();
-                onDownloadPress(record);
-              }}
+              onPress={() => onDownloadPress(record)}
               style={{ position: 'absolute', top: 8, left: 8, flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 }}
             >
               <Image source={image_source('play')} style={{ width: 14, height: 14, tintColor: '#FCFCFF' }} />
@@ -136,12 +142,6 @@ function FilledCard({ record, size, cell, onDownloadPress, gamesData }: { record
               </CustomText>
             </Pressable>
           ) : null}
-          <CustomBlur blur style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: size.height * 0.53, justifyContent: 'center', paddingHorizontal: 10, alignItems: rtl ? 'flex-end' : 'flex-start' }}>
-            {name_text}
-            <Info record={record} state={state} />
-          </CustomBlur>
-        </>
-      )}
-    </Pressable>
+    </View>
   );
 }

@@ -39,6 +39,8 @@ function Chips({ selected, on_select }: { selected: number; on_select(i: number)
   const tokens = useTokens();
   const rtl = useIsRtl();
   const blue = theme_color(theme, 'custom-blue') ?? '#2789E4';
+  // White on the brand blue is too faint for small type: the chosen chip takes a deeper shade.
+  const chosen = '#1A6BB8';
   const idle = theme === 'kalvo-night' ? theme_color(theme, 'midnight') : theme_color(theme, 'cyan-blue');
   return (
     <View accessibilityRole="tablist" style={{ flexDirection: rtl ? 'row-reverse' : 'row', gap: 8, paddingHorizontal: 10, paddingVertical: 8 }}>
@@ -52,7 +54,7 @@ function Chips({ selected, on_select }: { selected: number; on_select(i: number)
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
             onPress={() => (on ? undefined : on_select(i))}
-            style={{ width: chip.width, height: 36, borderRadius: 18, backgroundColor: on ? blue : idle, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', justifyContent: 'center', gap: 6 }}
+            style={{ width: chip.width, height: 36, borderRadius: 18, backgroundColor: on ? chosen : idle, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', justifyContent: 'center', gap: 6 }}
           >
             <Image source={image_source(chip.picture)} style={{ width: 16, height: 16, tintColor: fg }} />
             <CustomText type="small-bold" customStyles={{ color: on ? '#FFFFFF' : theme === 'kalvo-night' ? '#7DB8F0' : '#1A6BB8' }}>
