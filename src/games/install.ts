@@ -37,6 +37,10 @@ export function install(): void {
     log_file(`the games could not be fetched: ${String(error)}`, 'lifecycle');
   });
   register_screen('tab', 'Games', eager(GamesTab));
+  provide('rewards', {
+    open_xp_modal: (reward, tokens, theme) => void load().then((m) => m.rewards.open_xp_modal(reward, tokens, theme), () => undefined),
+    game_reward_action: (reward, tokens, theme) => void load().then((m) => m.rewards.game_reward_action(reward, tokens, theme), () => undefined),
+  });
   provide('games', {
     get_game_name: (game, language) => (calls ? calls.get_game_name(game, language) : ''),
     reset_cached_game_names: () => calls?.reset_cached_game_names(),

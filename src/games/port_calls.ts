@@ -4,6 +4,7 @@ import { ports } from '../core/ports';
 import { game_names, lay_shipped_catalogue } from './catalogue';
 import { check_for_agreement, type GateEnv, type GateOptions } from './start_gate';
 import * as app from './app_env';
+import { reward_calls, show_stored_reward } from './rewards';
 
 const names = game_names(() => ports.games.catalogue(), app.text_in_slot);
 
@@ -67,4 +68,26 @@ export function gate_answer(game: unknown, theme: string, source: string, fee_wa
       })
       .catch(() => finish(false));
   });
+}
+
+export const rewards = reward_calls({ dispatch: (type, payload) => app.dispatch(type, payload) });
+
+function tokens(): Record<string, unknown> {
+  const language = (app.state().app as { language?: { tokens?: Record<string, unknown> } } | undefined)?.language;
+  return language && typeof language === 'object' && language.tokens && typeof language.tokens === 'object' ? language.tokens : {};
+}
+
+/** The reward kept for later, shown when a game dashboard comes into focus. */
+export function show_kept_reward(): Promise<unknown> {
+  return show_stored_reward(
+    {
+      kv_get: app.kv_get,
+      kv_remove: app.kv_remove,
+      tokens,
+      theme: app.app_theme,
+      rtl: app.is_rtl_now,
+      is_guest: () => !!(app.state().app as { is_guest?: unknown } | undefined)?.is_guest,
+    },
+    { dispatch: (type, payload) => app.dispatch(type, payload) },
+  );
 }
