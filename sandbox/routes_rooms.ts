@@ -384,6 +384,9 @@ export const room_routes: Record<string, RouteHandler> = {
 
   get_event_info: signed_in(({ req }) => ok({ result: { event_type: num(req.data.event_type), min_players: 4 } })),
 
+  // A user's level and XP per game type.
+  get_user_activities: signed_in(({ req, rooms }) => ok({ result: rooms.user_activities.get(num(req.data.user_id)) ?? [] })),
+
   // Seeded statistics win; otherwise one row per game type of the open rooms.
   get_event_stats: signed_in(({ rooms }) => {
     if (rooms.event_stats.length > 0) return ok({ result: rooms.event_stats });

@@ -4,7 +4,7 @@
 import { provide } from '../core/ports';
 import { log_file } from '../core/log';
 import { createElement } from 'react';
-import { eager, register_screen } from '../core/navigation/screen_registry';
+import { eager, on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { first_use } from '../ui/first_use';
 import { useScreenFocus } from '../ui/interaction';
 
@@ -37,6 +37,8 @@ export function install(): void {
     log_file(`the games could not be fetched: ${String(error)}`, 'lifecycle');
   });
   register_screen('tab', 'Games', eager(GamesTab));
+  register_screen('stack', 'GameDashboard', on_first_use(() => import('./GameDashboard')));
+  register_screen('stack', 'GamesGuide', on_first_use(() => import('./GamesGuide')));
   provide('rewards', {
     open_xp_modal: (reward, tokens, theme) => void load().then((m) => m.rewards.open_xp_modal(reward, tokens, theme), () => undefined),
     game_reward_action: (reward, tokens, theme) => void load().then((m) => m.rewards.game_reward_action(reward, tokens, theme), () => undefined),
