@@ -143,10 +143,13 @@ export const room_routes: Record<string, RouteHandler> = {
   }),
 
   // The same route also answers a user's activities (by user id); that stays with the people routes.
+  // A user's own rows (level and XP per game type) when the world holds them.
   get_leader_board: (req, sb) =>
-    req.data.event_type === undefined && req.data.user_id !== undefined && people_routes.get_leader_board
-      ? people_routes.get_leader_board(req, sb)
-      : game_leader_board(req, sb),
+    req.data.event_type === undefined && req.data.user_id !== undefined && rooms_of(sb).user_activities.has(num(req.data.user_id))
+      ? ok({ result: rooms_of(sb).user_activities.get(num(req.data.user_id)) })
+      : req.data.event_type === undefined && req.data.user_id !== undefined && people_routes.get_leader_board
+        ? people_routes.get_leader_board(req, sb)
+        : game_leader_board(req, sb),
   get_seasonal_leader_board: game_leader_board,
 
   // ---- creating and ending ----
@@ -383,9 +386,6 @@ export const room_routes: Record<string, RouteHandler> = {
   }),
 
   get_event_info: signed_in(({ req }) => ok({ result: { event_type: num(req.data.event_type), min_players: 4 } })),
-
-  // A user's level and XP per game type.
-  get_user_activities: signed_in(({ req, rooms }) => ok({ result: rooms.user_activities.get(num(req.data.user_id)) ?? [] })),
 
   // Seeded statistics win; otherwise one row per game type of the open rooms.
   get_event_stats: signed_in(({ rooms }) => {

@@ -37,7 +37,7 @@ function LevelArea({ game_id }: { game_id: unknown }): React.JSX.Element {
   return (
     <View testID="dashboard_level" style={{ position: 'absolute', bottom: 8, left: 10, right: 10, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 8 }}>
       <CustomText type="small-bold" customStyles={{ color: white }}>{language.language === 'fa-IR' ? ':XP' : 'XP:'}</CustomText>
-      <View accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(p.value * 100) }} style={{ width: 112, height: 10, borderRadius: 5, borderWidth: 1, borderColor: '#47454F', backgroundColor: white, overflow: 'hidden', transform: [{ rotate: rtl ? '0deg' : '180deg' }] }}>
+      <View accessibilityRole="progressbar" accessibilityLabel="XP" accessibilityValue={{ min: 0, max: 100, now: Math.round(p.value * 100) }} style={{ width: 112, height: 10, borderRadius: 5, borderWidth: 1, borderColor: '#47454F', backgroundColor: white, overflow: 'hidden', transform: [{ rotate: rtl ? '0deg' : '180deg' }] }}>
         <View style={{ width: `${Math.max(0, Math.min(1, p.drawn)) * 100}%`, height: '100%', backgroundColor: '#47454F' }} />
       </View>
       <CustomText testID="dashboard_level_figure" type={rtl ? 'small-bold' : 'small'} customStyles={{ color: white }}>{p.figure}</CustomText>
@@ -119,7 +119,7 @@ export function GameDashboard({ route }: Props): React.JSX.Element {
   const stats = useUiSelector((s) => s.home?.game_stats ?? []);
   const instant_rooms = useUiSelector((s) => s.home?.instant_rooms ?? []);
   const has_activities = useUiSelector((s) => Array.isArray(s.app?.user_info?.activities));
-  const own_id = useUiSelector((s) => s.app?.user_info?.user_id);
+  const own_id = useUiSelector((s) => s.app?.user_info?.id ?? s.app?.user_info?.user_id);
   const entry = entry_of_game(game_id);
   const state = usePreloadState(game_id, entry);
   const ready = !state.show_download_icon && !state.is_downloading && !state.is_in_queue;
@@ -134,7 +134,7 @@ export function GameDashboard({ route }: Props): React.JSX.Element {
   useEffect(() => {
     if (!Number(params.rooms_count)) fetch_game_stats();
     if (!has_activities && own_id !== undefined) {
-      ports.requests.call_api({ route: 'get_user_activities', data: { user_id: own_id }, args: { user_id: own_id, self: true }, callback_action: 'get_user_activities_callback' });
+      ports.requests.call_api({ route: 'get_leader_board', data: { user_id: own_id }, args: { user_id: own_id, self: true }, callback_action: 'get_user_activities_callback' });
     }
     return () => void dispatch({ type: 'HOME_SET_ROOMS', payload: { rooms: [], demo_rooms: [] } });
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -206,11 +206,13 @@ export function GameDashboard({ route }: Props): React.JSX.Element {
             gameInfo={entry as never}
           />
         </View>
-        <Suspense fallback={<BriselLoading mode={theme} />}>{content}</Suspense>
+        <View testID="dashboard_content">
+          <Suspense fallback={<BriselLoading mode={theme} />}>{content}</Suspense>
+        </View>
       </ScrollView>
       {tab === 'Rooms' ? (
-        <View style={{ position: 'absolute', bottom: '2%', [rtl ? 'left' : 'right']: '4%' }}>
-          <GeneralBigButton accessibilityLabel="create_room" text="CREATE_GATHERING" icon="new" mode={theme} disabled={!ready} onPress={on_create} />
+        <View testID="dashboard_create" style={{ position: 'absolute', bottom: '2%', [rtl ? 'left' : 'right']: '4%' }}>
+          <GeneralBigButton accessibilityLabel={text_of(language.tokens, 'CREATE_GATHERING')} text={text_of(language.tokens, 'CREATE_GATHERING')} icon="new" mode={theme} disabled={!ready} onPress={on_create} />
         </View>
       ) : null}
     </View>

@@ -37,11 +37,13 @@ export function CategoriesList({ setActiveCategory, activeCategory, mode }: { se
   }, [rtl]);
   const dim = mode === 'kalvo-night' ? 'rgba(39, 39, 39, 0.6)' : 'rgba(217, 217, 220, 0.6)';
   return (
-    <ScrollView ref={strip} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ flexDirection: rtl ? 'row-reverse' : 'row', gap: 10, paddingHorizontal: 10 }}>
+    <ScrollView ref={strip} horizontal showsHorizontalScrollIndicator={false}>
+      <View accessibilityRole="tablist" style={{ flexDirection: rtl ? 'row-reverse' : 'row', gap: 10, paddingHorizontal: 10 }}>
       {games.map((g) => {
         const active = String(g.id) === String(activeCategory);
         const soon = g.coming_soon === true;
-        const name = ports.games.get_game_name(Number(g.id), rtl ? 'fa-IR' : 'en-US');
+        // by its key: a web game the server stopped listing has no index row, but keeps its entry
+        const name = ports.games.get_game_name(typeof g.name === 'string' ? g.name : Number(g.id), rtl ? 'fa-IR' : 'en-US');
         const src = typeof g.src === 'string' && !g.src.startsWith('local:') ? { uri: g.src } : undefined;
         return (
           <Pressable
@@ -68,6 +70,7 @@ export function CategoriesList({ setActiveCategory, activeCategory, mode }: { se
           </Pressable>
         );
       })}
+      </View>
     </ScrollView>
   );
 }

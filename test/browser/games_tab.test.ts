@@ -34,10 +34,17 @@ describe('the Games tab in Chromium against the stand-in', () => {
     if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   }
 
-  async function no_serious_findings(): Promise<void> {
-    const findings = await serious_axe_findings(page, '[data-testid="screen-Games"]');
+  async function no_serious_findings(scope = '[data-testid="screen-Games"]'): Promise<void> {
+    const findings = await serious_axe_findings(page, scope);
     if (findings.length > 0 && SHOTS) fs.writeFileSync(path.join(SHOTS, 'axe.json'), JSON.stringify(findings, null, 1));
     expect(findings).toEqual([]);
+  }
+
+  // The dashboard's own parts; its tab bar and header are the shared kit's.
+  async function dashboard_findings(): Promise<void> {
+    for (const part of ['dashboard_banner', 'dashboard_content', 'dashboard_create']) {
+      if (await page.$(label(part))) await no_serious_findings(label(part));
+    }
   }
 
   beforeAll(async () => {
@@ -74,6 +81,17 @@ describe('the Games tab in Chromium against the stand-in', () => {
       { event_type: 1050, count: 2, participants_count: 9 },
       { event_type: 20, count: 5, participants_count: 20 },
     ];
+    rooms.user_activities.set(me.id, [{ event_type: 23, level: 2, xp: 900 }]);
+    // the guide files under the deployment's guide folder
+    await context.route(/\/guides\/[\w-]+\.json$/, (route) => {
+      const name = path.basename(new URL(route.request().url()).pathname, '.json');
+      if (!['simple-mafia', 'uno'].includes(name)) return route.fulfill({ status: 404, body: 'missing' });
+      const steps = (lang: string) => [
+        { id: 1, step: 1, title: lang === 'fa' ? `آغاز ${name}` : `Start of ${name}`, description: [lang === 'fa' ? 'بازیکنان دور میز می‌نشینند.' : 'Players sit around the table.', { image_server_id: 251, image_path: 'a/b/c/d/e/guide.webp', aspect_ratio: 2 }] },
+        { id: 2, step: 0, key: 'agreement', title: lang === 'fa' ? 'قوانین' : 'Rules', description: lang === 'fa' ? 'با احترام بازی کنید.' : 'Play fair.' },
+      ];
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ 'fa-IR': steps('fa'), 'en-US': steps('en'), common: {} }) });
+    });
     const session = world.open_session(me);
     await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __homecheck_session: session });
     page = await context.newPage();
@@ -148,9 +166,49 @@ describe('the Games tab in Chromium against the stand-in', () => {
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   }, 60000);
 
-  it('a ready game opens its dashboard', async () => {
+  it('a ready game opens its dashboard with the level from the server, and its guide tab', async () => {
     await page.click(label('game_card_uno'));
-    await page.waitForFunction(() => window.homecheck.navigation.current_route()?.name === 'GameDashboard', null, { timeout: 15000 });
+    await page.waitForSelector(label('dashboard_banner'), { timeout: 20000 });
     expect(await page.evaluate(() => window.homecheck.navigation.current_route()?.params)).toMatchObject({ game_id: 23, en_name: 'uno', rooms_count: 1 });
-  }, 30000);
+    await page.waitForSelector(label('dashboard_level_figure'), { timeout: 15000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="dashboard_level_figure"]')?.textContent === '152/407', null, { timeout: 15000 });
+    await shot('dashboard-en-day');
+    await dashboard_findings();
+    await page.evaluate(() => window.homecheck.set_theme('kalvo-night'));
+    await page.evaluate(() => window.homecheck.set_language('fa-IR'));
+    await page.waitForTimeout(500);
+    await shot('dashboard-fa-night');
+    await dashboard_findings();
+    await page.getByText('راهنمای بازی', { exact: true }).first().click();
+    await page.waitForSelector(label('tutorial_step'), { timeout: 15000 });
+    expect(await page.textContent(label('guide_steps'))).toContain('آغاز uno');
+    await page.click('[data-testid="tutorial_step"] [role="button"]');
+    await page.waitForSelector(label('tutorial_body'));
+    await shot('dashboard-guide-fa-night');
+    await dashboard_findings();
+    await page.click('[aria-label="header_back_button"]');
+    await page.waitForSelector(label('game_card_uno'), { state: 'visible', timeout: 15000 });
+  }, 60000);
+
+  it('the guide screen opens from the information button on Mafia, and another game can be chosen', async () => {
+    await page.click('[aria-label="how_to_play_container"]');
+    await page.waitForSelector(label('screen-GamesGuide'), { timeout: 20000 });
+    await page.waitForSelector(label('tutorial_step'), { timeout: 15000 });
+    expect(await page.textContent(label('guide_steps'))).toContain('آغاز simple-mafia');
+    await shot('guide-fa-night');
+    await no_serious_findings('[data-testid="screen-GamesGuide"]');
+    await page.click(label('guide_game_uno'));
+    await page.waitForFunction(() => document.querySelector('[data-testid="guide_steps"]')?.textContent?.includes('آغاز uno'), null, { timeout: 15000 });
+    // a game without a guide file keeps the loading view and none of another game's steps
+    await page.click(label('guide_game_ludo'));
+    await page.waitForSelector(label('guide_loading'), { timeout: 15000 });
+    expect(await page.$(label('tutorial_step'))).toBeNull();
+    await page.evaluate(() => window.homecheck.set_theme('kalvo-day'));
+    await page.evaluate(() => window.homecheck.set_language('en-US'));
+    await page.click(label('guide_game_simple-mafia'));
+    await page.waitForSelector(label('tutorial_step'), { timeout: 15000 });
+    await shot('guide-en-day');
+    await no_serious_findings('[data-testid="screen-GamesGuide"]');
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  }, 60000);
 });
