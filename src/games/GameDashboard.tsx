@@ -11,7 +11,7 @@ import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
 import { theme_color } from '../look/colors';
 import { useAppTheme, useIsRtl, useLanguage, useTokens, useUiSelector, text_of } from '../ui/kit';
-import { useScreenFocus } from '../ui/interaction';
+import { useIsFocused } from '@react-navigation/native';
 import { ports } from '../core/ports';
 import type { Rec } from '../core/values';
 import { load_category_container } from '../home/index';
@@ -114,7 +114,7 @@ export function GameDashboard({ route }: Props): React.JSX.Element {
   const rtl = useIsRtl();
   const language = useLanguage();
   const dispatch = useDispatch();
-  const focused = useScreenFocus();
+  const focused = useIsFocused();
   const is_guest = useUiSelector((s) => !!s.app?.is_guest);
   const stats = useUiSelector((s) => s.home?.game_stats ?? []);
   const instant_rooms = useUiSelector((s) => s.home?.instant_rooms ?? []);

@@ -10,7 +10,7 @@ import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
 import { get_color, theme_color } from '../look/colors';
 import { useAppTheme, useIsRtl, useTokens, useUiSelector, text_of } from '../ui/kit';
-import { useScreenFocus } from '../ui/interaction';
+import { useIsFocused } from '@react-navigation/native';
 import { global_context } from '../core/global_context';
 import { ports } from '../core/ports';
 import type { Rec } from '../core/values';
@@ -71,7 +71,7 @@ export function GamesScreen(): React.JSX.Element {
   const theme = useAppTheme();
   const rtl = useIsRtl();
   const dispatch = useDispatch();
-  const focused = useScreenFocus();
+  const focused = useIsFocused();
   const games_data = useUiSelector((s) => s.games?.games_data ?? null);
   const stats = useUiSelector((s) => s.home?.game_stats ?? []);
   const is_guest = useUiSelector((s) => !!s.app?.is_guest);

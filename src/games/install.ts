@@ -3,10 +3,9 @@
 // beside the first screen's, never inside it; a screen or sheet comes on its first use.
 import { provide } from '../core/ports';
 import { log_file } from '../core/log';
-import { createElement } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { eager, on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { first_use } from '../ui/first_use';
-import { useScreenFocus } from '../ui/interaction';
 
 let installed = false;
 let calls: typeof import('./port_calls') | null = null;
@@ -23,10 +22,13 @@ function load(): Promise<typeof import('./port_calls')> {
 
 // The tabs are all built at start: the Games tab's code comes when it first has the focus.
 const LazyGames = first_use(() => import('./GamesScreen'));
-const seen = { games: false };
-function GamesTab() {
-  if (useScreenFocus()) seen.games = true;
-  return seen.games ? createElement(LazyGames) : null;
+interface TabProps {
+  navigation?: { isFocused?: () => boolean; addListener?: (event: 'focus', run: () => void) => () => void };
+}
+function GamesTab({ navigation }: TabProps) {
+  const [seen, set_seen] = useState(() => navigation?.isFocused?.() ?? true);
+  useEffect(() => (seen ? undefined : navigation?.addListener?.('focus', () => set_seen(true))), [seen, navigation]);
+  return seen ? createElement(LazyGames) : null;
 }
 
 export function install(): void {

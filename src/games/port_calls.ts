@@ -5,6 +5,10 @@ import { game_names, lay_shipped_catalogue } from './catalogue';
 import { check_for_agreement, type GateEnv, type GateOptions } from './start_gate';
 import * as app from './app_env';
 import { reward_calls, show_stored_reward } from './rewards';
+import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
+
+// The tutorial sheet registers with the games' code, which comes right after the first screen.
+register_sheet('games_tutorial', lazy_sheet(() => import('./GamesTutorialModal')));
 
 const names = game_names(() => ports.games.catalogue(), app.text_in_slot);
 

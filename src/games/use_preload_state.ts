@@ -2,7 +2,7 @@
 // again when the inputs change or the screen comes back into focus.
 import { useEffect, useState } from 'react';
 import { useSelector } from 'react-redux';
-import { useScreenFocus } from '../ui/interaction';
+import { useIsFocused } from '@react-navigation/native';
 import { GlobalConfig } from '../core/config';
 import { kv } from '../platform/kv';
 import { is_record } from '../core/values';
@@ -11,7 +11,7 @@ import { check_download_status, preload_state, slice_view, type PreloadState } f
 export function usePreloadState(game_id: unknown, entry: unknown): PreloadState {
   const [needs, set_needs] = useState(false);
   const [focus_count, set_focus_count] = useState(0);
-  const focused = useScreenFocus();
+  const focused = useIsFocused();
   useEffect(() => {
     if (focused) set_focus_count((n) => n + 1);
   }, [focused]);
