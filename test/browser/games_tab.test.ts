@@ -211,4 +211,27 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await no_serious_findings('[data-testid="screen-GamesGuide"]');
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   }, 60000);
+
+  it('quick play of a game never started asks first; its guide button opens the tutorial sheet alone', async () => {
+    await page.click('[aria-label="header_back_button"]');
+    await page.waitForSelector(label('game_card_uno'), { state: 'visible', timeout: 15000 });
+    await page.click(label('game_card_uno'));
+    await page.waitForSelector('[aria-label="Quick play"]', { timeout: 20000 });
+    await page.click('[aria-label="Quick play"]');
+    await page.getByText('Do you need a guide before start?').waitFor({ timeout: 15000 });
+    await shot('gate-en-day');
+    await page.getByText('Game guide', { exact: true }).last().click();
+    await page.waitForSelector(label('games_tutorial_sheet'), { timeout: 15000 });
+    await page.waitForSelector(`${label('games_tutorial_sheet')} ${label('tutorial_step')}`, { timeout: 15000 });
+    // the rules step of the guide is left out of the sheet
+    const text = await page.textContent(label('games_tutorial_sheet'));
+    expect(text).toContain('How to play');
+    expect(text).toContain('Start of uno');
+    expect(text).not.toContain('Rules');
+    await shot('tutorial-en-day');
+    await no_serious_findings(label('games_tutorial_sheet'));
+    // nothing started: no instant join went out
+    expect(requests('join_conference').length + requests('join_instant_conference').length).toBe(0);
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  }, 60000);
 });
