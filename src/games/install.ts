@@ -4,6 +4,7 @@
 import { provide } from '../core/ports';
 import { log_file } from '../core/log';
 import { createElement, useEffect, useState } from 'react';
+import { View } from 'react-native';
 import { eager, on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { first_use } from '../ui/first_use';
 
@@ -21,14 +22,15 @@ function load(): Promise<typeof import('./port_calls')> {
 }
 
 // The tabs are all built at start: the Games tab's code comes when it first has the focus.
-const LazyGames = first_use(() => import('./GamesScreen'));
+const empty_tab = () => createElement(View, { testID: 'screen-Games', style: { flex: 1 } });
+const LazyGames = first_use(() => import('./GamesScreen'), empty_tab());
 interface TabProps {
   navigation?: { isFocused?: () => boolean; addListener?: (event: 'focus', run: () => void) => () => void };
 }
 function GamesTab({ navigation }: TabProps) {
   const [seen, set_seen] = useState(() => navigation?.isFocused?.() ?? true);
   useEffect(() => (seen ? undefined : navigation?.addListener?.('focus', () => set_seen(true))), [seen, navigation]);
-  return seen ? createElement(LazyGames) : null;
+  return seen ? createElement(LazyGames) : empty_tab();
 }
 
 export function install(): void {
