@@ -7,18 +7,27 @@ import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { eager, on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { first_use } from '../ui/first_use';
+import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 
 let installed = false;
-let calls: typeof import('./port_calls') | null = null;
-let loading: Promise<typeof import('./port_calls')> | null = null;
+let calls: typeof import('./catalogue_calls') | null = null;
+let loading: Promise<typeof import('./catalogue_calls')> | null = null;
+let later: Promise<typeof import('./port_calls')> | null = null;
 
-function load(): Promise<typeof import('./port_calls')> {
-  loading ??= import('./port_calls').then((m) => {
+// The catalogue comes with every start; the gate and the popups on their first call.
+function load_catalogue(): Promise<typeof import('./catalogue_calls')> {
+  loading ??= import('./catalogue_calls').then((m) => {
     calls = m;
     m.lay_catalogue();
     return m;
   });
   return loading;
+}
+
+function load(): Promise<typeof import('./port_calls')> {
+  later ??= load_catalogue().then(() => import('./port_calls'));
+  later.catch(() => (later = null));
+  return later;
 }
 
 // The tabs are all built at start: the Games tab's code comes when it first has the focus.
@@ -36,11 +45,12 @@ function GamesTab({ navigation }: TabProps) {
 export function install(): void {
   if (installed) return;
   installed = true;
-  load().catch((error) => {
+  load_catalogue().catch((error) => {
     loading = null;
     log_file(`the games could not be fetched: ${String(error)}`, 'lifecycle');
   });
   register_screen('tab', 'Games', eager(GamesTab));
+  register_sheet('games_tutorial', lazy_sheet(() => import('./GamesTutorialModal')));
   register_screen('stack', 'GameDashboard', on_first_use(() => import('./GameDashboard')));
   register_screen('stack', 'GamesGuide', on_first_use(() => import('./GamesGuide')));
   provide('rewards', {

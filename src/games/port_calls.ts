@@ -1,28 +1,11 @@
-// The games port's members once the games' code is here: the shipped catalogue laid under the
-// rooms' record, the name lookup, and the start gate answering whether the caller may go on.
+// The games' calls fetched on first use: the start gate answering whether the caller may go
+// on, and the reward popups.
 import { ports } from '../core/ports';
-import { game_names, lay_shipped_catalogue } from './catalogue';
 import { check_for_agreement, type GateEnv, type GateOptions } from './start_gate';
 import * as app from './app_env';
 import { reward_calls, show_stored_reward } from './rewards';
-import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
+import { names } from './catalogue_calls';
 
-// The tutorial sheet registers with the games' code, which comes right after the first screen.
-register_sheet('games_tutorial', lazy_sheet(() => import('./GamesTutorialModal')));
-
-const names = game_names(() => ports.games.catalogue(), app.text_in_slot);
-
-export function lay_catalogue(): void {
-  lay_shipped_catalogue(ports.games.catalogue());
-}
-
-/** The port takes a language code (or the right-to-left flag itself). */
-export function get_game_name(game: unknown, language: unknown): string {
-  const rtl = typeof language === 'boolean' ? language : typeof language === 'string' ? language.startsWith('fa') : app.is_rtl_now();
-  return names.get_game_name(game, rtl);
-}
-
-export const reset_cached_game_names = names.reset_cached_game_names;
 
 function gate_env(watch: (sheet: object | null) => void): GateEnv {
   return {
