@@ -143,10 +143,13 @@ export const room_routes: Record<string, RouteHandler> = {
   }),
 
   // The same route also answers a user's activities (by user id); that stays with the people routes.
+  // A user's own rows (level and XP per game type) when the world holds them.
   get_leader_board: (req, sb) =>
-    req.data.event_type === undefined && req.data.user_id !== undefined && people_routes.get_leader_board
-      ? people_routes.get_leader_board(req, sb)
-      : game_leader_board(req, sb),
+    req.data.event_type === undefined && req.data.user_id !== undefined && rooms_of(sb).user_activities.has(num(req.data.user_id))
+      ? ok({ result: rooms_of(sb).user_activities.get(num(req.data.user_id)) })
+      : req.data.event_type === undefined && req.data.user_id !== undefined && people_routes.get_leader_board
+        ? people_routes.get_leader_board(req, sb)
+        : game_leader_board(req, sb),
   get_seasonal_leader_board: game_leader_board,
 
   // ---- creating and ending ----

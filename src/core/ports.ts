@@ -213,8 +213,8 @@ export interface GamesPort {
   catalogue(): GameCatalogue;
   get_game_name(game: unknown, language: string): string;
   reset_cached_game_names(): void;
-  /** The start gate of a game; resolves whether the user may go on. */
-  check_for_agreement(game_type: unknown, theme: string, source: string): Maybe<boolean>;
+  /** The start gate of a game; resolves whether the user may go on (home's quick play may waive the fee). */
+  check_for_agreement(game_type: unknown, theme: string, source: string, fee_waiver?: boolean, reward?: unknown): Maybe<boolean>;
 }
 
 export interface ProductsPort {

@@ -15,6 +15,7 @@ import { install as install_media } from '../media/install';
 import { install as install_rooms, reset_install as reset_rooms_install } from '../rooms/install';
 import { install as install_home } from '../home/install';
 import { install as install_people } from '../people/install';
+import { install as install_games } from '../games/install';
 
 let wired = false;
 
@@ -32,6 +33,7 @@ export function wire_app(): void {
   install_account();
   install_home();
   install_people();
+  install_games();
   // The app's own files stay in the browser so the next start needs no network.
   keep_app_files();
 }

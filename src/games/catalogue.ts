@@ -1,0 +1,60 @@
+// Lays the shipped catalogue under the rooms' record in place, and the game-name lookup with
+// its per-language cache.
+import type { GameCatalogue } from '../core/ports';
+import { is_record, type Rec } from '../core/values';
+import { COMPILED_ENTERTAINMENT_ROWS, COMPILED_ID_ROWS, compiled_games } from './catalogue_table';
+import { mafia_products, room_plus_product_id, ad_room_tag } from './tables';
+
+// Rows written earlier (the boot's stored copy) win over the shipped ones; the shipped keys
+// come first in the record's order, as the lists read them.
+function lay_under(target: Record<string, unknown>, shipped: Record<string, unknown>, merge_fields: boolean): void {
+  const held = { ...target };
+  for (const key of Object.keys(target)) delete target[key];
+  for (const [key, value] of Object.entries(shipped)) {
+    const over = Object.hasOwn(held, key) ? held[key] : undefined;
+    if (merge_fields && is_record(value) && is_record(over)) {
+      const merged: Rec = { ...value };
+      for (const [field, v] of Object.entries(over)) if (v !== undefined) merged[field] = v;
+      target[key] = merged;
+    } else target[key] = over !== undefined ? over : value;
+  }
+  for (const [key, value] of Object.entries(held)) if (!Object.hasOwn(target, key)) target[key] = value;
+}
+
+/** Fills a catalogue record with the shipped entries and tables, keeping what was merged in. */
+export function lay_shipped_catalogue(catalogue: GameCatalogue): void {
+  lay_under(catalogue.rooms_default_datas, compiled_games(), true);
+  lay_under(catalogue.categories_id_map, COMPILED_ID_ROWS, false);
+  lay_under(catalogue.entertainment_rooms_dict, COMPILED_ENTERTAINMENT_ROWS, false);
+  catalogue.mafia_products_data = mafia_products();
+  catalogue.room_plus_product_id = room_plus_product_id;
+  catalogue.ad_room_tag = ad_room_tag;
+}
+
+type Slot = 'fa' | 'en';
+type TextOf = (slot: Slot, key: string) => string;
+
+/** The name lookup over a catalogue; `text_of` reads a language's table by its slot. */
+export function game_names(catalogue: () => GameCatalogue, text_of: TextOf) {
+  let cache = new Map<unknown, Partial<Record<Slot, string>>>();
+  function get_game_name(game: unknown, rtl: boolean): string {
+    const slot: Slot = rtl ? 'fa' : 'en';
+    const held = cache.get(game)?.[slot];
+    if (held) return held;
+    const c = catalogue();
+    const key = typeof game === 'number' ? (Object.hasOwn(c.categories_id_map, String(game)) ? c.categories_id_map[String(game)] : undefined) : game;
+    if (typeof key !== 'string' || !Object.hasOwn(c.rooms_default_datas, key)) return '';
+    const entry = c.rooms_default_datas[key];
+    if (!is_record(entry)) return '';
+    const own = rtl ? entry.fa_name : entry.en_name;
+    const name = typeof own === 'string' && own !== '' ? own : typeof entry.lang_token === 'string' ? text_of(slot, entry.lang_token) : '';
+    cache.set(game, { ...cache.get(game), [slot]: name });
+    return name;
+  }
+  return {
+    get_game_name,
+    reset_cached_game_names(): void {
+      cache = new Map();
+    },
+  };
+}

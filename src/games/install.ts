@@ -1,0 +1,74 @@
+// The games' one install step: the games port's names and start gate, the shipped catalogue
+// laid under the rooms' record, the games screens and sheets. The games' code is fetched
+// beside the first screen's, never inside it; a screen or sheet comes on its first use.
+import { provide } from '../core/ports';
+import { log_file } from '../core/log';
+import { createElement, useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { eager, on_first_use, register_screen } from '../core/navigation/screen_registry';
+import { first_use } from '../ui/first_use';
+import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
+
+let installed = false;
+let calls: typeof import('./catalogue_calls') | null = null;
+let loading: Promise<typeof import('./catalogue_calls')> | null = null;
+let later: Promise<typeof import('./port_calls')> | null = null;
+
+// The catalogue comes with every start; the gate and the popups on their first call.
+function load_catalogue(): Promise<typeof import('./catalogue_calls')> {
+  loading ??= import('./catalogue_calls').then((m) => {
+    calls = m;
+    m.lay_catalogue();
+    return m;
+  });
+  return loading;
+}
+
+function load(): Promise<typeof import('./port_calls')> {
+  later ??= load_catalogue().then(() => import('./port_calls'));
+  later.catch(() => (later = null));
+  return later;
+}
+
+// The tabs are all built at start: the Games tab's code comes when it first has the focus.
+const empty_tab = () => createElement(View, { testID: 'screen-Games', style: { flex: 1 } });
+const LazyGames = first_use(() => import('./GamesScreen'), empty_tab());
+interface TabProps {
+  navigation?: { isFocused?: () => boolean; addListener?: (event: 'focus', run: () => void) => () => void };
+}
+function GamesTab({ navigation }: TabProps) {
+  const [seen, set_seen] = useState(() => navigation?.isFocused?.() ?? true);
+  useEffect(() => (seen ? undefined : navigation?.addListener?.('focus', () => set_seen(true))), [seen, navigation]);
+  return seen ? createElement(LazyGames) : empty_tab();
+}
+
+export function install(): void {
+  if (installed) return;
+  installed = true;
+  load_catalogue().catch((error) => {
+    loading = null;
+    log_file(`the games could not be fetched: ${String(error)}`, 'lifecycle');
+  });
+  register_screen('tab', 'Games', eager(GamesTab));
+  register_sheet('games_tutorial', lazy_sheet(() => import('./GamesTutorialModal')));
+  register_screen('stack', 'GameDashboard', on_first_use(() => import('./GameDashboard')));
+  register_screen('stack', 'GamesGuide', on_first_use(() => import('./GamesGuide')));
+  provide('rewards', {
+    open_xp_modal: (reward, tokens, theme) => void load().then((m) => m.rewards.open_xp_modal(reward, tokens, theme), () => undefined),
+    game_reward_action: (reward, tokens, theme) => void load().then((m) => m.rewards.game_reward_action(reward, tokens, theme), () => undefined),
+  });
+  provide('games', {
+    get_game_name: (game, language) => (calls ? calls.get_game_name(game, language) : ''),
+    reset_cached_game_names: () => calls?.reset_cached_game_names(),
+    check_for_agreement: (game, theme, source, fee_waiver, reward) =>
+      load().then(
+        (m) => m.gate_answer(game, theme, source, fee_waiver, reward),
+        () => false,
+      ),
+  });
+}
+
+/** Lets a test install again. */
+export function reset_install(): void {
+  installed = false;
+}

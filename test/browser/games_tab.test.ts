@@ -1,0 +1,237 @@
+// The Games tab in Chromium against the stand-in: a person opens the tab from the tab bar,
+// sees the games with their counts, narrows them with the chips, prepares a web game and opens
+// a game's dashboard; in both themes and both directions, with no serious axe finding.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build_web, serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import { world_of } from '../../sandbox/world.ts';
+import { rooms_of } from '../../sandbox/world_rooms.ts';
+import { seed_home } from '../../sandbox/world_home.ts';
+import { serious_axe_findings } from './a11y.ts';
+import { launch, set_page_globals, watch_errors } from './harness.ts';
+
+const PAGE = 'test/browser/pages/homecheck.html';
+const SHOTS = process.env.GAMES_SHOTS_DIR ?? '';
+
+// A picture for every address on the picture servers, so the tiles draw something.
+const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="260"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5C20B4"/><stop offset="1" stop-color="#2789E4"/></linearGradient></defs><rect width="400" height="260" fill="url(#g)"/><circle cx="300" cy="80" r="50" fill="#FFB700"/></svg>`;
+
+describe('the Games tab in Chromium against the stand-in', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  let sb: LinkSandbox;
+  let page: Page;
+  const errors: string[] = [];
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-gamescheck-'));
+  const label = (l: string) => `[data-testid="${l}"]`;
+  const requests = (route: string) => sb.requests.filter((r) => r.route === route);
+  async function shot(name: string): Promise<void> {
+    if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  }
+
+  async function no_serious_findings(scope = '[data-testid="screen-Games"]'): Promise<void> {
+    const findings = await serious_axe_findings(page, scope);
+    if (findings.length > 0 && SHOTS) fs.writeFileSync(path.join(SHOTS, 'axe.json'), JSON.stringify(findings, null, 1));
+    expect(findings).toEqual([]);
+  }
+
+  // The dashboard's own parts; its tab bar and header are the shared kit's.
+  async function dashboard_findings(): Promise<void> {
+    for (const part of ['dashboard_banner', 'dashboard_content', 'dashboard_create']) {
+      if (await page.$(label(part))) await no_serious_findings(label(part));
+    }
+  }
+
+  beforeAll(async () => {
+    await build_web(path.join(out, 'web'), {}, { name: 'gamescheck', file: PAGE });
+    web = await serve_web(path.join(out, 'web'));
+    browser = await launch();
+    context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true, serviceWorkers: 'block' });
+    await context.route(/^https:\/\/pic[12]\.kalvo\.ir\//, (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }));
+    sb = await start_sandbox();
+    const world = world_of(sb);
+    const me = world.add_account('+989120000001', { id: 1, first_name: 'Sara' });
+    const host = world.add_account('+989120000002', { id: 2, first_name: 'Reza' });
+    seed_home(sb, 2, 2, host.id, [{ id: 2, first_name: 'Reza' }]);
+    const rooms = rooms_of(sb);
+    const picture = (n: string) => `https://pic1.kalvo.ir/s/a/b/c/d/e/${'0'.repeat(27)}/f${n.padStart(32, '0')}w.webp`;
+    rooms.event_configs.push(
+      // a web game that can be prepared ahead, new and popular
+      {
+        event_type: 1050, type_name: 'racer', fa_name: 'مسابقه', en_name: 'Racer', minimum_participants: 2, maximum_participants: 6,
+        image_links: JSON.stringify({ src: picture('1'), src_sq: picture('2'), src_rect: picture('3'), guest_category_banner: picture('4') }),
+        server_address: JSON.stringify([`https://games.kalvo.test/racer`]),
+        config: { version: '3', unity: true, priority: 0, new: 9, popular: 4 },
+      },
+      // pictures that cannot be read: the type resolves, but has no entry
+      { event_type: 1051, type_name: 'broken', en_name: 'Broken', image_links: '{not json', config: {} },
+      // a watch-together web game
+      { event_type: 1052, type_name: 'cinema', fa_name: 'سینما', en_name: 'Cinema', image_links: JSON.stringify({ src_rect: picture('5') }), config: { is_entertainment: true, priority: 20 } },
+      { event_type: 1011, type_name: 'soccer', fa_name: 'فوتبالیستا', en_name: 'Soccer', image_links: JSON.stringify({}), config: { priority: 8, popular: 9 } },
+    );
+    rooms.event_stats = [
+      { event_type: 14, count: 3, participants_count: 41 },
+      { event_type: 23, count: 1, participants_count: 6 },
+      { event_type: 1011, count: 0, participants_count: 0 },
+      { event_type: 1050, count: 2, participants_count: 9 },
+      { event_type: 20, count: 5, participants_count: 20 },
+    ];
+    rooms.user_activities.set(me.id, [{ event_type: 23, level: 2, xp: 900 }]);
+    // the guide files under the deployment's guide folder
+    await context.route(/\/guides\/[\w-]+\.json$/, (route) => {
+      const name = path.basename(new URL(route.request().url()).pathname, '.json');
+      if (!['simple-mafia', 'uno'].includes(name)) return route.fulfill({ status: 404, body: 'missing' });
+      const steps = (lang: string) => [
+        { id: 1, step: 1, title: lang === 'fa' ? `آغاز ${name}` : `Start of ${name}`, description: [lang === 'fa' ? 'بازیکنان دور میز می‌نشینند.' : 'Players sit around the table.', { image_server_id: 251, image_path: 'a/b/c/d/e/guide.webp', aspect_ratio: 2 }] },
+        { id: 2, step: 0, key: 'agreement', title: lang === 'fa' ? 'قوانین' : 'Rules', description: lang === 'fa' ? 'با احترام بازی کنید.' : 'Play fair.' },
+      ];
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ 'fa-IR': steps('fa'), 'en-US': steps('en'), common: {} }) });
+    });
+    const session = world.open_session(me);
+    await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __homecheck_session: session });
+    page = await context.newPage();
+    watch_errors(page, errors);
+    await page.goto(`${web.url}${PAGE}`);
+    await page.waitForSelector(label('tab-Games'), { timeout: 30000 });
+  }, 240000);
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    await sb?.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it('opens from the tab bar with the games in order, their counts, and asks the configurations once', async () => {
+    await page.click(label('tab-Games'));
+    await page.waitForSelector(label('game_card_mafia'), { timeout: 30000 });
+    await page.waitForSelector(label('game_card_racer'), { timeout: 15000 });
+    const cards = await page.$$eval('[data-testid^="game_card_"]', (els) => els.map((e) => e.getAttribute('data-testid')).filter((id) => id && !/counts|overlay|prepare|ready/.test(id)));
+    expect(cards[0]).toBe('game_card_racer');
+    expect(cards[1]).toBe('game_card_mafia');
+    expect(cards).not.toContain('game_card_broken');
+    expect(cards).not.toContain('game_card_bottle');
+    const mafia = await page.textContent(label('game_card_mafia'));
+    expect(mafia).toContain('41');
+    expect(mafia).toContain('3');
+    // a catalogue game the statistics list at zero shows no counts
+    expect(await page.$(`${label('game_card_soccer')} ${label('game_card_counts')}`)).toBeNull();
+    // the statistics poll redraws the tab; the configurations went out once for the one list
+    await page.waitForTimeout(11000);
+    expect(requests('get_event_stats').length).toBeGreaterThanOrEqual(2);
+    const tab_asks = requests('get_event_configs').filter((r) => JSON.stringify(r.data.event_types) === JSON.stringify([14, 23, 1011, 1050]));
+    expect(tab_asks).toHaveLength(1);
+    await shot('games-fa-day');
+    await no_serious_findings();
+  }, 60000);
+
+  it('the chips narrow the grid and the full list comes back', async () => {
+    await page.click(label('games_chip_1'));
+    await page.waitForFunction(() => !document.querySelector('[data-testid="game_card_uno"]'));
+    const popular = await page.$$eval('[data-testid^="game_card_"]', (els) => els.map((e) => e.getAttribute('data-testid')).filter((id) => id && /^game_card_[a-z-]+$/.test(id) && id !== 'game_card_empty' && id !== 'game_card_counts' && id !== 'game_card_overlay'));
+    expect(popular).toEqual(['game_card_soccer', 'game_card_racer']);
+    await page.click(label('games_chip_2'));
+    await page.waitForSelector(label('game_card_empty'));
+    await page.click(label('games_chip_0'));
+    await page.waitForSelector(label('game_card_uno'));
+  }, 30000);
+
+  it('a web game needing preparation shows its overlay; preparing it queues it', async () => {
+    await page.waitForSelector(label('game_card_prepare_racer'), { timeout: 15000 });
+    expect(await page.$(`${label('game_card_racer')} ${label('game_card_overlay')}`)).not.toBeNull();
+    await shot('games-prepare');
+    await page.click(label('game_card_prepare_racer'));
+    await page.waitForFunction(() => !document.querySelector('[data-testid="game_card_prepare_racer"]'), null, { timeout: 15000 });
+    const text = await page.textContent(label('game_card_racer'));
+    expect(text).toMatch(/%|صف|queue|آماده/i);
+  }, 30000);
+
+  it('draws night and English left-to-right without errors', async () => {
+    await page.evaluate(() => window.homecheck.set_theme('kalvo-night'));
+    await page.waitForTimeout(400);
+    await shot('games-fa-night');
+    await no_serious_findings();
+    await page.evaluate(() => window.homecheck.set_language('en-US'));
+    await page.waitForFunction(() => document.querySelector('[data-testid="game_card_mafia"]')?.textContent?.includes('Mafia'), null, { timeout: 15000 });
+    await shot('games-en-night');
+    await no_serious_findings();
+    await page.evaluate(() => window.homecheck.set_theme('kalvo-day'));
+    await page.waitForTimeout(400);
+    await shot('games-en-day');
+    await no_serious_findings();
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  }, 60000);
+
+  it('a ready game opens its dashboard with the level from the server, and its guide tab', async () => {
+    await page.click(label('game_card_uno'));
+    await page.waitForSelector(label('dashboard_banner'), { timeout: 20000 });
+    expect(await page.evaluate(() => window.homecheck.navigation.current_route()?.params)).toMatchObject({ game_id: 23, en_name: 'uno', rooms_count: 1 });
+    await page.waitForSelector(label('dashboard_level_figure'), { timeout: 15000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="dashboard_level_figure"]')?.textContent === '152/407', null, { timeout: 15000 });
+    await shot('dashboard-en-day');
+    await dashboard_findings();
+    await page.evaluate(() => window.homecheck.set_theme('kalvo-night'));
+    await page.evaluate(() => window.homecheck.set_language('fa-IR'));
+    await page.waitForTimeout(500);
+    await shot('dashboard-fa-night');
+    await dashboard_findings();
+    await page.getByText('راهنمای بازی', { exact: true }).first().click();
+    await page.waitForSelector(label('tutorial_step'), { timeout: 15000 });
+    expect(await page.textContent(label('guide_steps'))).toContain('آغاز uno');
+    await page.click('[data-testid="tutorial_step"] [role="button"]');
+    await page.waitForSelector(label('tutorial_body'));
+    await shot('dashboard-guide-fa-night');
+    await dashboard_findings();
+    await page.click('[aria-label="header_back_button"]');
+    await page.waitForSelector(label('game_card_uno'), { state: 'visible', timeout: 15000 });
+  }, 60000);
+
+  it('the guide screen opens from the information button on Mafia, and another game can be chosen', async () => {
+    await page.click('[aria-label="how_to_play_container"]');
+    await page.waitForSelector(label('screen-GamesGuide'), { timeout: 20000 });
+    await page.waitForSelector(label('tutorial_step'), { timeout: 15000 });
+    expect(await page.textContent(label('guide_steps'))).toContain('آغاز simple-mafia');
+    await shot('guide-fa-night');
+    await no_serious_findings('[data-testid="screen-GamesGuide"]');
+    await page.click(label('guide_game_uno'));
+    await page.waitForFunction(() => document.querySelector('[data-testid="guide_steps"]')?.textContent?.includes('آغاز uno'), null, { timeout: 15000 });
+    // a game without a guide file keeps the loading view and none of another game's steps
+    await page.click(label('guide_game_ludo'));
+    await page.waitForSelector(label('guide_loading'), { timeout: 15000 });
+    expect(await page.$(label('tutorial_step'))).toBeNull();
+    await page.evaluate(() => window.homecheck.set_theme('kalvo-day'));
+    await page.evaluate(() => window.homecheck.set_language('en-US'));
+    await page.click(label('guide_game_simple-mafia'));
+    await page.waitForSelector(label('tutorial_step'), { timeout: 15000 });
+    await shot('guide-en-day');
+    await no_serious_findings('[data-testid="screen-GamesGuide"]');
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  }, 60000);
+
+  it('quick play of a game never started asks first; its guide button opens the tutorial sheet alone', async () => {
+    await page.click('[aria-label="header_back_button"]');
+    await page.waitForSelector(label('game_card_uno'), { state: 'visible', timeout: 15000 });
+    await page.click(label('game_card_uno'));
+    await page.waitForSelector('[aria-label="Quick play"]', { timeout: 20000 });
+    await page.click('[aria-label="Quick play"]');
+    await page.getByText('Do you need a guide before start?').waitFor({ timeout: 15000 });
+    await shot('gate-en-day');
+    await page.getByText('Game guide', { exact: true }).last().click();
+    await page.waitForSelector(label('games_tutorial_sheet'), { timeout: 15000 });
+    await page.waitForSelector(`${label('games_tutorial_sheet')} ${label('tutorial_step')}`, { timeout: 15000 });
+    // the rules step of the guide is left out of the sheet
+    const text = await page.textContent(label('games_tutorial_sheet'));
+    expect(text).toContain('How to play');
+    expect(text).toContain('Start of uno');
+    expect(text).not.toContain('Rules');
+    await shot('tutorial-en-day');
+    await no_serious_findings(label('games_tutorial_sheet'));
+    // nothing started: no instant join went out
+    expect(requests('join_conference').length + requests('join_instant_conference').length).toBe(0);
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  }, 60000);
+});
