@@ -394,7 +394,7 @@ export const chat_routes: Record<string, RouteHandler> = {
     if (req.data.page === 'prev') list = list.filter((a) => a.sticker_album_id < Number(req.data.album_id));
     const result = list.slice(0, 20).map((a) => [
       { sticker_id: a.stickers[0]?.sticker_id },
-      { album_id: a.sticker_album_id, album_name: a.name, album_pic_path: a.stickers[0]?.sticker_pic_path, album_pic_server_id: 1, album_pic_dataurl: null, counter: a.counter },
+      { album_id: a.sticker_album_id, album_name: a.name, album_pic_path: a.stickers[0]?.sticker_pic_path, album_pic_server_id: a.stickers[0]?.sticker_pic_server_id ?? 1, album_pic_dataurl: null, counter: a.counter },
     ]);
     return { status: 'success', result };
   }),
