@@ -140,7 +140,10 @@ async function sticker_summaries_callback(payload: Payload): Promise<void> {
 
 function get_album_stickers_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!is_not_error(outputs) || !Array.isArray(outputs.result)) return reason_alert(outputs);
+  if (!is_not_error(outputs) || !Array.isArray(outputs.result)) {
+    reason_alert(outputs);
+    return dispatch('STICKER_ALBUM_FETCH_FAILED', args.sticker_album_id);
+  }
   dispatch('STICKER_ALBUM_DONE', { data: outputs.result, album_id: args.sticker_album_id });
 }
 

@@ -3,6 +3,8 @@ import { stickers_callbacks } from '../../src/replies/stickers';
 import { owned_entries, owned_rows, shown_name, store_rows } from '../../src/media/stickers/sticker_logic';
 import { ask_next_page, load_my_albums, open_store_visit, remove_album, toggle_album } from '../../src/media/stickers/stickers_controller';
 import { notify_text } from '../../src/overlays/toast/notify';
+import { album_cells, album_status_request } from '../../src/media/stickers/album_logic';
+import { fetch_album, open_album } from '../../src/media/stickers/album_controller';
 import { alerts, payload, start_harness, stop_harness, type Harness } from '../replies/reply_harness';
 import { settled } from '../replies/settled';
 
@@ -123,5 +125,60 @@ describe('notify', () => {
 
   it('shows apostrophes of a name with two', () => {
     expect(shown_name('Tom&#x27;s &#x27;best&#x27;')).toBe("Tom's 'best'");
+  });
+});
+
+describe('the album screen', () => {
+  const sticker = (i: number) => ({ sticker_id: 900 + i, sticker_pic_server_id: 1, sticker_pic_path: `stickers/4/${i}.png`, sticker_pic_dataurl: null });
+  it.each([
+    [0, 0],
+    [5, 8],
+    [8, 8],
+    [9, 12],
+  ])('%i stickers fill %i cells', (n, cells) => {
+    const grid = album_cells(Array.from({ length: n }, (_, i) => sticker(i)));
+    expect(grid).toHaveLength(cells);
+    expect(grid.filter((c) => c === null)).toHaveLength(cells - n);
+  });
+
+  it('a cell shows the thumbnail; a sticker without a path has none and no full picture', () => {
+    const [cell, bare] = album_cells([sticker(1), { sticker_id: 2 }]);
+    expect(cell!.thumb_path).toBe('thumbnails/stickers/4/1-thumbnail.png');
+    expect(bare).toMatchObject({ key: '2', thumb_path: null, thumb: null, full: null });
+  });
+
+  it('an album with local rows opens with no request and counts as owned', async () => {
+    await h.sql('INSERT_STICKER', ['🙂', 'f1', 7, 'mine', 701, null, '/s/7/0.png', 1, 3]);
+    await open_album(7, undefined);
+    expect(h.state().sticker_album.data[7]).toHaveLength(1);
+    expect(h.state().stickers.data[7]).toEqual({ is_my_sticker: 1 });
+    expect(h.requests()).toEqual([]);
+  });
+
+  it('an unknown album is fetched without a name when none was given; a failure offers a retry that asks again', async () => {
+    await open_album(4, undefined);
+    const [first] = h.requests('get_album_stickers');
+    expect(first).toMatchObject({ data: { sticker_album_id: 4 }, args: { sticker_album_id: 4 } });
+    expect(first.args).not.toHaveProperty('sticker_album_name');
+    await cb.get_album_stickers_callback(payload({ status: 'error', reason: 'timeout' }, first.args));
+    expect(h.state().sticker_album.failed[4]).toBe(true);
+    expect(alerts(h)).toEqual(['timeout']);
+    fetch_album(4, 'Cats');
+    expect(h.state().sticker_album.failed[4]).toBeUndefined();
+    const [, again] = h.requests('get_album_stickers');
+    expect(again.args).toEqual({ sticker_album_id: 4, sticker_album_name: 'Cats' });
+    await cb.get_album_stickers_callback(payload({ status: 'success', result: [sticker(1)] }, again.args));
+    expect(h.state().sticker_album.data[4]).toHaveLength(1);
+    // held for the process: opening again reads nothing and asks nothing
+    h.clear();
+    await open_album(4, 'Cats');
+    expect(h.requests()).toEqual([]);
+  });
+
+  it('the button adds or removes with its own pre-action, and the reply gives an album without an entry its mark', async () => {
+    expect(album_status_request(4, false)).toMatchObject({ route: 'mark_sticker_album_for_user', pre_action: 'STICKER_ALBUM_REQUEST', args: { status: 1, album_id: 4, sticker_album: true } });
+    expect(album_status_request(4, true)).toMatchObject({ route: 'unmark_sticker_album_for_user', args: { status: 0 } });
+    await cb.mark_and_unmark_album_callback(payload({ status: 'success' }, album_status_request(4, false).args));
+    expect(h.state().stickers.data[4]).toMatchObject({ is_my_sticker: 1 });
   });
 });
