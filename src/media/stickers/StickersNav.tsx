@@ -7,11 +7,10 @@ import { useIsRtl } from '../../ui/kit';
 import { first_use } from '../../ui/first_use';
 import { BriselLoading } from '../../ui/BriselLoading';
 import Stickers from './Stickers';
-import { placeholder_component } from '../../core/navigation/screen_registry';
 
 const Inner = createNativeStackNavigator();
 const MyStickers = first_use(() => import('./MyStickers'), <BriselLoading />);
-const CreateStickerAlbum = placeholder_component('CreateStickerAlbum');
+const CreateStickerAlbum = first_use(() => import('./CreateStickerAlbum'), <BriselLoading />);
 
 export default function StickersNav(): React.JSX.Element {
   const rtl = useIsRtl();
