@@ -157,7 +157,7 @@ export default function CreateStickerAlbum(): React.JSX.Element {
           titles={[
             {
               name: 'public_stickers',
-              title: text_of(tokens, 'PUBLIC'),
+              title: 'PUBLIC',
               radioButton: true,
               radioButtonStatus: form.is_public,
               radioButtonAction: () => set_form((f) => ({ ...f, is_public: !f.is_public })),

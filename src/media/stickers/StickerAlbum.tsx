@@ -86,7 +86,7 @@ export default function StickerAlbum(props: route_props): React.JSX.Element {
               <ImageLoader source={{ uri: item.dataurl, load: item.thumb }} style={st('picture')} />
             </Pressable>
           ) : (
-            <View style={[st('cell'), { backgroundColor: 'transparent' }]} accessibilityLabel="sticker_cell_empty" />
+            <View style={[st('cell'), { backgroundColor: 'transparent' }]} testID="sticker_cell_empty" />
           )
         }
         ListFooterComponent={

@@ -49,8 +49,8 @@ export default function Stickers(props: { navigation?: inner_navigation }): Reac
 
   const head = (
     <View>
-      <SettingBox title={text_of(tokens, 'CHATS_APPEARANCE')} titles={[{ name: 'create_sticker_album', title: text_of(tokens, 'CREATE_NEW_STICKER'), onPress: () => go('CreateStickerAlbum') }]} />
-      <SettingBox titles={[{ name: 'my_stickers', title: text_of(tokens, 'MY_STICKERS'), onPress: () => go('MyStickers') }]} />
+      <SettingBox title="CHATS_APPEARANCE" titles={[{ name: 'add_sticker', title: 'CREATE_NEW_STICKER', onPress: () => go('CreateStickerAlbum') }]} />
+      <SettingBox titles={[{ name: 'stickers', title: 'MY_STICKERS', onPress: () => go('MyStickers') }]} />
       <CustomText type="medium" customStyles={st('heading')} textKey="ADD_NEW_STICKER" />
     </View>
   );

@@ -28,7 +28,6 @@ function StickersRowBody(props: StickersRowProps): React.JSX.Element {
   const button_picture = image_source(mine || row.owned === 1 ? 'remove' : 'new') as ImageSourcePropType | undefined;
   const label = (store: string, my: string) => (mine ? my : store);
   const button_label = mine ? `unmark_my_sticker_album_btn_${row.name}` : `mark_and_unmark_sticker_album_btn_${row.name}_${row.owned}`;
-  const button_text = text_of(tokens, mine || row.owned === 1 ? 'DELETE' : 'ADD');
   return (
     <View style={st('row')} accessibilityLabel={label(`sticker_container_${row.name}_${row.owned}`, `my_sticker_container_${row.name}`)}>
       <Pressable onPress={() => props.onOpen(row)} style={st(mine ? 'bigPictureBox' : 'pictureBox')} accessibilityLabel={label(`sticker_box_${row.album_id}`, `my_sticker_box_${row.album_id}`)} role="button">
@@ -48,7 +47,7 @@ function StickersRowBody(props: StickersRowProps): React.JSX.Element {
           <Spinner color="gray" />
         </View>
       ) : (
-        <Pressable role="button" onPress={() => props.onButton(row)} style={st('end')} accessibilityLabel={button_label} aria-label={`${button_text} ${row.name}`}>
+        <Pressable role="button" onPress={() => props.onButton(row)} style={st('end')} accessibilityLabel={button_label}>
           {button_picture ? <Image source={button_picture} style={st('endPicture')} /> : null}
         </Pressable>
       )}

@@ -30,7 +30,7 @@ export const stickers_row_sheet: StyleSheetRecord = {
     endPicture: { width: 28, height: 28 },
     spinner: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   },
-  ...themed_parts((c) => ({ row: { backgroundColor: c('white') }, name: { color: c('font-color') }, counter: { color: c('medium-gray') } })),
+  ...themed_parts((c) => ({ row: { backgroundColor: c('white') }, name: { color: c('font-color') }, counter: { color: c('font-color'), opacity: 0.75 } })),
   rtl: { row: { flexDirection: 'row-reverse' }, texts: { alignItems: 'flex-end' }, name: { textAlign: 'right' }, counter: { textAlign: 'right' } },
 };
 
