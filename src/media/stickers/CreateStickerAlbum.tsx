@@ -15,7 +15,7 @@ import { SettingHeader } from '../../ui/SettingHeader';
 import { Spinner } from '../../ui/Spinner';
 import { TextInputComponent } from '../../ui/TextInputComponent';
 import { image_source, text_of, useAppTheme, useIsRtl, useTokens, useUiSelector } from '../../ui/kit';
-import { use_display_address } from '../use_display_address';
+import { local_files } from '../../link/local_files';
 import { category_names, type album_form, type slot } from './create_album_logic';
 import { clear_slots, create_album, pick_picture, read_categories, remove_slot } from './create_album_controller';
 import { sheet } from './sticker_sheets';
@@ -33,6 +33,9 @@ const create_sheet: StyleSheetRecord = {
     label: { marginTop: 14, marginBottom: 6 },
     chips: { flexDirection: 'row', flexWrap: 'wrap' },
     chip: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16, margin: 4, borderWidth: 1 },
+    // the chosen category keeps its own colours in both themes
+    chosen: { backgroundColor: '#5b2bc4', borderColor: '#5b2bc4' },
+    chosenText: { color: '#ffffff' },
     footer: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 12 },
   },
   ...themed_parts((c) => ({
@@ -41,16 +44,48 @@ const create_sheet: StyleSheetRecord = {
     label: { color: c('font-color') },
     chip: { borderColor: c('medium-gray') },
     chipText: { color: c('font-color') },
-    chosenText: { color: c('white') },
-    chosen: { backgroundColor: c('primary-color') ?? '#6a3bd8', borderColor: c('primary-color') ?? '#6a3bd8' },
   })),
   rtl: { footer: { flexDirection: 'row-reverse' }, grid: { flexDirection: 'row-reverse' }, chips: { flexDirection: 'row-reverse' }, label: { textAlign: 'right' } },
 };
 
+// A picked picture is held in memory until it is uploaded; the page shows it through an object address.
+const picture_addresses = new Map<string, string>();
+async function picture_address(path: string): Promise<string | null> {
+  const known = picture_addresses.get(path);
+  if (known) return known;
+  const data = await local_files.read_file(path).catch(() => null);
+  if (!data || typeof URL === 'undefined' || typeof URL.createObjectURL !== 'function') return file_store.display_address(path).catch(() => null);
+  const address = URL.createObjectURL(data instanceof Blob ? data : new Blob([data as BlobPart]));
+  picture_addresses.set(path, address);
+  return address;
+}
+
+function use_picture(path: string | null): string | null {
+  const [shown, set_shown] = useState<{ path: string; address: string } | null>(null);
+  useEffect(() => {
+    if (!path) return undefined;
+    let alive = true;
+    void picture_address(path).then((address) => alive && address && set_shown({ path, address }));
+    return () => {
+      alive = false;
+    };
+  }, [path]);
+  return shown && shown.path === path ? shown.address : null;
+}
+
 /** The pixel size of a picked picture, read from the picture itself. */
 async function measure(path: string): Promise<{ width: number; height: number } | null> {
-  const address = await file_store.display_address(path);
+  const address = await picture_address(path);
   if (!address) return null;
+  const Img = (globalThis as { Image?: new () => HTMLImageElement }).Image;
+  if (typeof Img === 'function') {
+    return new Promise((resolve) => {
+      const img = new Img();
+      img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
+      img.onerror = () => resolve(null);
+      img.src = address;
+    });
+  }
   return new Promise((resolve) => RNImage.getSize(address, (width, height) => resolve({ width, height }), () => resolve(null)));
 }
 
@@ -58,7 +93,7 @@ const EMPTY_FORM: album_form = { name: '', is_public: false, category: 0 };
 
 function Slot(props: { slot: slot; st: (n: string) => never }): React.JSX.Element {
   const path = typeof props.slot.path === 'string' && props.slot.path !== '' ? props.slot.path : null;
-  const shown = use_display_address(path);
+  const shown = use_picture(path);
   const tokens = useTokens();
   const ask_remove = () =>
     dispatch('TOP_MODALS_SHOW_POPUP', {
@@ -72,7 +107,7 @@ function Slot(props: { slot: slot; st: (n: string) => never }): React.JSX.Elemen
     });
   const empty = image_source('stickers') as ImageSourcePropType | undefined;
   if (!path) {
-    return <View style={props.st('slot')} accessibilityLabel={`sticker_slot_${String(props.slot.id)}_empty`}>{empty ? <Image source={empty} style={props.st('emptyPicture')} /> : null}</View>;
+    return <View style={props.st('slot')} testID={`sticker_slot_${String(props.slot.id)}_empty`}>{empty ? <Image source={empty} style={props.st('emptyPicture')} /> : null}</View>;
   }
   return (
     <Pressable role="button" style={props.st('slot')} onPress={ask_remove} accessibilityLabel={`sticker_slot_${String(props.slot.id)}`}>

@@ -30,15 +30,12 @@ export type measure = (path: string) => Promise<{ width: number; height: number 
 
 /**
  * Checks one picked picture and, when it passes, puts it in a slot and uploads it. Returns the
- * message that refused it, or null. The picker reports no size for an uncropped picture, so the
- * picture itself is measured.
+ * message that refused it, or null. The picture itself is measured.
  */
 export async function take_pick(pick: picked_picture, size_of: measure): Promise<string | null> {
-  let checked = pick;
-  if (typeof pick.width !== 'number' || typeof pick.height !== 'number') {
-    const size = await size_of(pick.path).catch(() => null);
-    checked = { ...pick, width: size?.width, height: size?.height };
-  }
+  // The picture's own pixels decide; what the picker reports is the size of its crop, when any.
+  const size = await size_of(pick.path).catch(() => null);
+  const checked = size ? { ...pick, width: size.width, height: size.height } : pick;
   const config = app_config() as { sticker_dimension?: unknown; sticker_size?: unknown };
   const refusal = pick_refusal(checked, String(config.sticker_dimension ?? '256x256'), config.sticker_size ?? '512000');
   if (refusal) return refusal;
