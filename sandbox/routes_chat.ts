@@ -394,7 +394,7 @@ export const chat_routes: Record<string, RouteHandler> = {
     if (req.data.page === 'prev') list = list.filter((a) => a.sticker_album_id < Number(req.data.album_id));
     const result = list.slice(0, 20).map((a) => [
       { sticker_id: a.stickers[0]?.sticker_id },
-      { album_id: a.sticker_album_id, album_name: a.name, album_pic_path: a.stickers[0]?.sticker_pic_path, album_pic_server_id: 1, album_pic_dataurl: null, counter: a.counter },
+      { album_id: a.sticker_album_id, album_name: a.name, album_pic_path: a.stickers[0]?.sticker_pic_path, album_pic_server_id: a.stickers[0]?.sticker_pic_server_id ?? 1, album_pic_dataurl: null, counter: a.counter },
     ]);
     return { status: 'success', result };
   }),
@@ -417,7 +417,7 @@ export const chat_routes: Record<string, RouteHandler> = {
 
   get_sticker_album_categories: signed_in(() => ({ status: 'success', result: STICKER_CATEGORIES.map((c) => ({ ...c })) })),
 
-  create_sticker_album: signed_in((req, account, cw) => {
+  create_sticker_album: signed_in((req, account, cw, sb) => {
     const name = typeof req.data.album_name === 'string' ? req.data.album_name.trim() : '';
     const stickers = ids_of(req.data.stickers);
     if (!name || stickers.length === 0) return { status: 'error', reason: 'enter_at_least_one_entry' };
@@ -425,7 +425,13 @@ export const chat_routes: Record<string, RouteHandler> = {
       creator_id: account.id,
       is_public: req.data.is_public ? 1 : 0,
       category_id: Number(req.data.category_id) || 20,
-      stickers: stickers.map((s, i) => ({ sticker_id: 80000 + cw.albums.size * 100 + i, emoji: '🙂', file_id: String((s as Record<string, unknown>)?.file_id ?? s), sticker_pic_path: `/own/${i}.webp`, sticker_pic_server_id: 1 })),
+      // Each sticker shows the picture uploaded under its file id, so the new album can be opened like any other.
+      stickers: stickers.map((s, i) => {
+        const rec = (s ?? {}) as Record<string, unknown>;
+        const file_id = String(rec.sticker_file_id ?? rec.file_id ?? s);
+        const file = [...sb.files.values()].find((f) => String(f.file_id) === file_id);
+        return { sticker_id: 80000 + cw.albums.size * 100 + i, emoji: '🙂', file_id, sticker_pic_path: file ? file.path.replace(/^\/+/, '') : `/own/${i}.webp`, sticker_pic_server_id: file ? file.server_id : 1 };
+      }),
     });
     album.counter = album.stickers.length;
     cw.owned(account).add(album.sticker_album_id);

@@ -37,6 +37,8 @@ export function install(): void {
   provide('tasks', { media_task: media_file_task });
   register_screen('stack', 'Paint', on_first_use(() => import('./Paint')));
   register_screen('stack', 'VideoPlayer', on_first_use(() => import('./VideoPlayer')));
+  register_screen('stack', 'StickersNav', on_first_use(() => import('./stickers/StickersNav')));
+  register_screen('stack', 'StickerAlbum', on_first_use(() => import('./stickers/StickerAlbum')));
   // The notification's buttons reach the track player through the playback service.
   const player = track_player;
   attach_playback_host({

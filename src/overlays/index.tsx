@@ -37,5 +37,6 @@ export { PopupNotif } from './banner/PopupNotif';
 export { PopupNotifWrapper } from './banner/PopupNotifWrapper';
 export { ErrorHandler, ErrorHandlerApp } from './toast/ErrorHandler';
 export { show_system_toast } from './toast/system_toast';
+export { notify } from './toast/notify';
 export { kalvo_modal } from './styles/kalvo_modal';
 export { modal } from './styles/modal';

@@ -125,12 +125,13 @@ async function sticker_summaries_callback(payload: Payload): Promise<void> {
     return dispatch('STICKERS_NEXT_LOADING_DONE');
   }
   if (Array.isArray(outputs.result)) {
-    const entries: Rec = {};
+    // In the server's order: the list shows them so and pages from the last one.
+    const entries: Array<[string, Rec]> = [];
     for (const element of outputs.result) {
       const summary = Array.isArray(element) ? element[element.length - 1] : element;
       if (!is_record(summary) || !is_id(summary.album_id)) continue;
       const rows = db_rows(await db('SELECT_STICKER_ALBUM_ID', [summary.album_id]));
-      entries[String(summary.album_id)] = { data: summary, is_my_sticker: rows.length > 0 ? 1 : 0, loading: false };
+      entries.push([String(summary.album_id), { data: summary, is_my_sticker: rows.length > 0 ? 1 : 0, loading: false }]);
     }
     dispatch('STICKERS_SUMMARIES_DONE', entries);
   }
@@ -139,14 +140,20 @@ async function sticker_summaries_callback(payload: Payload): Promise<void> {
 
 function get_album_stickers_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!is_not_error(outputs) || !Array.isArray(outputs.result)) return reason_alert(outputs);
+  if (!is_not_error(outputs) || !Array.isArray(outputs.result)) {
+    reason_alert(outputs);
+    return dispatch('STICKER_ALBUM_FETCH_FAILED', args.sticker_album_id);
+  }
   dispatch('STICKER_ALBUM_DONE', { data: outputs.result, album_id: args.sticker_album_id });
 }
 
-function mark_and_unmark_album_callback(payload: Payload): void {
+async function mark_and_unmark_album_callback(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
   if (is_success(outputs)) {
     dispatch('STICKERS_STATUS_CHANGE_DONE', { album_id: args.album_id, status: args.status });
+    // A removed album leaves the local table at once, so it neither comes back on reopening My
+    // stickers nor stays in the chat's sticker box until the next sync.
+    if (Number(args.status) === 0 && is_id(args.album_id)) await db('DELETE_STICKER', [args.album_id]);
   } else {
     reason_alert(outputs);
     dispatch('STICKERS_STATUS_CHANGE_FAILED', args.album_id);

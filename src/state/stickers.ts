@@ -26,9 +26,13 @@ export interface StickersState {
   scroll_loading: boolean;
   // An album is being added or removed; the screens refuse another change meanwhile.
   waiting_loading: boolean;
+  // Counts the store-list replies, so a screen can tell "not answered yet" from "the store is empty".
+  pages_answered: number;
+  // Album ids in the order they first entered `data` (an object would put numeric keys in ascending order).
+  order: string[];
 }
 
-export const stickers_initial: StickersState = deep_freeze<StickersState>({ data: {}, scroll_loading: false, waiting_loading: false });
+export const stickers_initial: StickersState = deep_freeze<StickersState>({ data: {}, scroll_loading: false, waiting_loading: false, pages_answered: 0, order: [] });
 
 function album_key(id: unknown): string | null {
   return id_key(id);
@@ -44,7 +48,8 @@ function album_of(state: StickersState, key: string): StickerAlbumEntry | undefi
 function patch_album(state: StickersState, id: unknown, patch: Rec, extra: Partial<StickersState> = {}): StickersState {
   const key = album_key(id);
   if (key === null) return state;
-  return { ...state, ...extra, data: map_set(state.data, key, { ...(album_of(state, key) ?? {}), ...patch }) };
+  const order = has_own(state.data, key) ? state.order : [...state.order, key];
+  return { ...state, ...extra, order, data: map_set(state.data, key, { ...(album_of(state, key) ?? {}), ...patch }) };
 }
 
 type H = Handler<StickersState>;
@@ -52,17 +57,26 @@ const A = stickers_actions;
 
 const handlers: Record<string, H> = {
   // Each listed album's entry is replaced wholly.
+  // Each listed album's entry is replaced wholly, in its place; new albums join at the end in the
+  // order given (a list of [id, entry] pairs keeps the server's order, a map its own).
   [A.STICKERS_SUMMARIES_DONE]: (state, payload) => {
-    if (!is_record(payload)) return state;
+    const pairs: Array<[unknown, unknown]> = Array.isArray(payload)
+      ? payload.filter((p): p is [unknown, unknown] => Array.isArray(p) && p.length === 2)
+      : is_record(payload)
+        ? Object.keys(payload).map((id) => [id, payload[id]])
+        : [];
     const listed: Rec = {};
-    for (const id of Object.keys(payload)) {
+    const order = [...state.order];
+    for (const [id, entry] of pairs) {
       const key = album_key(id);
-      if (key !== null && is_record(payload[id])) listed[key] = payload[id];
+      if (key === null || !is_record(entry)) continue;
+      if (!has_own(state.data, key) && !has_own(listed, key)) order.push(key);
+      listed[key] = entry;
     }
-    return { ...state, data: overlay(state.data, listed) };
+    return pairs.length === 0 ? state : { ...state, data: overlay(state.data, listed), order };
   },
   [A.STICKERS_NEXT_LOADING]: set_value('scroll_loading', true),
-  [A.STICKERS_NEXT_LOADING_DONE]: set_value('scroll_loading', false),
+  [A.STICKERS_NEXT_LOADING_DONE]: (state) => ({ ...state, scroll_loading: false, pages_answered: state.pages_answered + 1 }),
   [A.STICKERS_STATUS_CHANGE_REQUEST]: (state, payload) => patch_album(state, payload, { loading: true }, { waiting_loading: true }),
   [A.STICKERS_STATUS_CHANGE_DONE]: (state, payload) =>
     is_record(payload) ? patch_album(state, payload.album_id, { loading: false, is_my_sticker: payload.status }, { waiting_loading: false }) : state,

@@ -141,6 +141,18 @@ describe('the sticker store', () => {
     expect(h.state().sticker_album.loading).toBe(false);
     expect(alerts(h)).toEqual(shown);
   });
+
+  it.each([
+    ['a removal deletes the album\'s local rows', { status: 'success' }, ['3']],
+    ['a failed removal keeps them', { status: 'error', reason: 'timeout' }, ['3', '4']],
+  ])('%s', async (_l, outputs, left) => {
+    await store_album(3);
+    await store_album(4);
+    h.put('STICKERS_SUMMARIES_DONE', { 4: { data: { album_id: 4 }, is_my_sticker: 1, loading: false } });
+    h.put('STICKERS_STATUS_CHANGE_REQUEST', 4);
+    await cb.mark_and_unmark_album_callback(payload(outputs, { status: 0, album_id: 4 }));
+    expect(await albums_stored()).toEqual(left);
+  });
 });
 
 describe('categories', () => {

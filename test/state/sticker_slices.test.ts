@@ -30,7 +30,7 @@ describe('stickers slice', () => {
 
   it('keeps each opened album under its id', () => {
     const next = steps(sticker_album_reducer, [['STICKER_ALBUM_REQUEST'], ['STICKER_ALBUM_DONE', { album_id: 4, data: [{ id: 1 }] }]]);
-    expect(next).toEqual({ loading: true, data: { 4: [{ id: 1 }] } });
+    expect(next).toEqual({ loading: true, data: { 4: [{ id: 1 }] }, failed: {} });
     expect(step(sticker_album_reducer, next, 'STICKER_ALBUM_REQUEST_DONE').loading).toBe(false);
     expect(step(sticker_album_reducer, next, 'APP_RESET_STATE')).toBe(sticker_album_initial);
   });

@@ -15,7 +15,7 @@ import type { AlertStatus } from '../../look/text_types';
 import { error_reasons } from '../../replies/error_reasons';
 import { image_source, text_of, useIsRtl, useLanguage, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
 import { take_pending_back } from '../back_relay';
-import { show_system_toast } from './system_toast';
+import { notify } from './notify';
 import { ports } from '../../core/ports';
 
 export const TOAST_STAY_MS = 2000;
@@ -159,7 +159,7 @@ export function ErrorHandler(props: ErrorHandlerProps): React.JSX.Element | null
   const card = view?.kind === 'card' ? view : null;
   useEffect(() => {
     if (card) return;
-    if (view?.kind === 'raw') show_system_toast(view.text, true);
+    if (view?.kind === 'raw') notify(view.text, undefined, true, true);
     close();
     // nothing to show: the record clears at once
   }, [view]);

@@ -1,0 +1,82 @@
+// The full-size pictures of an album over the screen: one at a time, moved with the arrows or a
+// sideways swipe, zoomed with a double tap, closed with the close button, a swipe down or back.
+import React, { useRef, useState } from 'react';
+import { Image, Modal, PanResponder, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { image_source } from '../../ui/kit';
+import { Spinner } from '../../ui/Spinner';
+import { useBackKey } from '../../ui/use_back_key';
+
+const DOUBLE_TAP_MS = 500;
+
+export interface StickerViewerProps {
+  pictures: readonly string[];
+  index: number;
+  onClose: () => void;
+}
+
+export function StickerViewer(props: StickerViewerProps): React.JSX.Element {
+  const [index, set_index] = useState(props.index);
+  const [zoomed, set_zoomed] = useState(false);
+  const [loaded, set_loaded] = useState<Record<string, true>>({});
+  const last_tap = useRef(0);
+  const count = props.pictures.length;
+  const move = (by: number) => {
+    set_zoomed(false);
+    set_index((i) => Math.min(count - 1, Math.max(0, i + by)));
+  };
+  useBackKey(true, () => {
+    props.onClose();
+    return true;
+  });
+  const pan = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 20 || Math.abs(g.dx) > 20,
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > 80 && Math.abs(g.dx) < g.dy) props.onClose();
+        else if (g.dx < -60) move(1);
+        else if (g.dx > 60) move(-1);
+      },
+    }),
+  ).current;
+  const picture = props.pictures[index];
+  const on_tap = () => {
+    const now = Date.now();
+    if (now - last_tap.current < DOUBLE_TAP_MS) set_zoomed((z) => !z);
+    last_tap.current = now;
+  };
+  const close_picture = image_source('close') as ImageSourcePropType | undefined;
+  return (
+    <Modal transparent visible onRequestClose={props.onClose} animationType="fade">
+      <View style={{ flex: 1, backgroundColor: 'rgba(60, 60, 60, 0.96)' }} {...pan.panHandlers} accessibilityLabel="sticker_viewer">
+        <Pressable style={{ flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }} onPress={on_tap} accessibilityLabel={`sticker_picture_${index + 1}_of_${count}`}>
+          {picture ? (
+            <Image
+              source={{ uri: picture }}
+              onLoad={() => set_loaded((l) => ({ ...l, [picture]: true }))}
+              resizeMode="contain"
+              style={{ width: '80%', height: '60%', transform: [{ scale: zoomed ? 2 : 1 }] }}
+            />
+          ) : null}
+          {picture && !loaded[picture] ? (
+            <View style={{ position: 'absolute' }}>
+              <Spinner color="black" />
+            </View>
+          ) : null}
+        </Pressable>
+        <Pressable role="button" aria-label="Close" accessibilityLabel="sticker_viewer_close" onPress={props.onClose} style={{ position: 'absolute', top: 16, right: 16, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
+          {close_picture ? <Image source={close_picture} style={{ width: 24, height: 24, tintColor: '#ffffff' }} /> : null}
+        </Pressable>
+        {index > 0 ? (
+          <Pressable role="button" aria-label="Previous" accessibilityLabel="sticker_viewer_previous" onPress={() => move(-1)} style={{ position: 'absolute', left: 8, top: '45%', padding: 12 }}>
+            <View style={{ width: 14, height: 14, borderLeftWidth: 3, borderBottomWidth: 3, borderColor: '#ffffff', transform: [{ rotate: '45deg' }] }} />
+          </Pressable>
+        ) : null}
+        {index < count - 1 ? (
+          <Pressable role="button" aria-label="Next" accessibilityLabel="sticker_viewer_next" onPress={() => move(1)} style={{ position: 'absolute', right: 8, top: '45%', padding: 12 }}>
+            <View style={{ width: 14, height: 14, borderRightWidth: 3, borderTopWidth: 3, borderColor: '#ffffff', transform: [{ rotate: '45deg' }] }} />
+          </Pressable>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}

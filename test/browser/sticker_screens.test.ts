@@ -1,0 +1,228 @@
+// The sticker screens on the whole app in Chromium against the stand-in: from a chat's sticker
+// box to the store, an album added there and opened, one removed in My stickers, and a new album
+// made of pictures picked through the file chooser. One person reads Persian (right to left) in
+// the day theme, the other English (left to right) at night; screenshots and axe on each screen.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build_web, serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import { SANDBOX_ONE_TIME_CODE, world_of, type WorldAccount } from '../../sandbox/world.ts';
+import { chat_world_of } from '../../sandbox/world_chat.ts';
+import { make_png } from '../../sandbox/media_files.ts';
+import { serious_axe_findings } from './a11y.ts';
+import { launch, watch_errors } from './harness.ts';
+
+const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'sticker-screens') : path.join(os.tmpdir(), 'kalvo-sticker-screens');
+
+interface Person {
+  name: string;
+  account: WorldAccount;
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  chat: string;
+}
+
+describe('the sticker screens on the whole app', () => {
+  let browser: Browser;
+  let sb: LinkSandbox;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-sticker-screens-'));
+  const people: Person[] = [];
+  let cats = 0;
+  let smiles = 0;
+  const tid = (l: string) => `[data-testid="${l}"]`;
+  const aria = (l: string) => `[aria-label="${l}"]`;
+  const pictures = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-sticker-pictures-'));
+
+  async function look(p: Person, name: string): Promise<void> {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await p.page.waitForTimeout(400);
+    await p.page.screenshot({ path: path.join(SHOTS, `${p.name}-${name}.png`) });
+    const found = await serious_axe_findings(p.page);
+    if (found.length) console.log('AXE', p.name, name, JSON.stringify(found).slice(0, 1500));
+    expect(found, `${p.name} ${name}`).toEqual([]);
+  }
+
+  async function sign_in(p: Person, typed: string): Promise<void> {
+    const { page } = p;
+    await page.locator(tid('intro_skip')).click({ timeout: 30000 });
+    await page.locator(tid('intro_primary')).click();
+    await page.locator(tid('phone_number_input')).fill(typed, { timeout: 20000 });
+    await page.locator(aria('login_next_btn')).click();
+    for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
+      await page.locator(tid(`input_${i + 1}`)).click({ timeout: 20000 });
+      await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
+    }
+    await page.locator(aria('PASSWORD_CHARACTER_LIMITATION')).fill(`${p.name}-password-1`, { timeout: 20000 });
+    await page.locator(aria('LOGIN_TO_KALVO')).click();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+    await page.reload();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+  }
+
+  async function person(name: string, phone: string, id: number, lang: 'fa' | 'en', theme: string): Promise<Person> {
+    const account = world_of(sb).add_account(phone, { id, first_name: name, last_name: '', profile: { date_of_birth: '1995-03-21' } });
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block', colorScheme: theme === 'kalvo-night' ? 'dark' : 'light' });
+    await context.addInitScript(
+      ({ lang, theme }) => {
+        if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');
+        // the system's scheme decides; it takes effect from the first signed-in start
+        if (theme === 'kalvo-night' && !localStorage.getItem('kalvo.kv:kalvo_theme')) localStorage.setItem('kalvo.kv:kalvo_theme', 'auto');
+      },
+      { lang, theme },
+    );
+    const page = await context.newPage();
+    const errors: string[] = [];
+    watch_errors(page, errors);
+    await page.goto(web.url);
+    const chat = `st${id}`;
+    return { name, account, context, page, errors, chat };
+  }
+
+  async function open_store(p: Person): Promise<void> {
+    await p.page.locator(tid('tab-ChatList')).click({ timeout: 20000 });
+    await p.page.locator(tid(`chat_row_${p.chat}`)).click({ timeout: 30000 });
+    await p.page.locator(aria('footer_stickers_button')).click({ timeout: 20000 });
+    await p.page.locator(aria('add_sticker_button')).click({ timeout: 20000 });
+    await p.page.getByTestId('screen-Stickers').waitFor({ timeout: 20000 });
+  }
+
+  beforeAll(async () => {
+    sb = await start_sandbox();
+    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: sb.base('main0') }) });
+    web = await serve_web(out);
+    browser = await launch();
+    const cw = chat_world_of(sb);
+    // two albums with pictures on the file server
+    for (const [name, n] of [['Smiles', 5], ['Cats', 3]] as const) {
+      const album = cw.add_album(name, n);
+      album.stickers.forEach((s, i) => {
+        const file_path = `/seed/stickers/${album.sticker_album_id}/${i}.png`;
+        sb.files.set(`seeded:${file_path}`, { bytes: make_png(96, 96, [40 * i, 120, 200], [255, 60 * i, 90]), file_name: `${i}.png`, file_type: 'image', path: file_path, server_id: 251, file_id: 990000 + album.sticker_album_id * 10 + i });
+        s.sticker_pic_path = file_path.slice(1);
+        s.sticker_pic_server_id = 251;
+      });
+      if (name === 'Cats') cats = album.sticker_album_id;
+      else smiles = album.sticker_album_id;
+    }
+    people.push(await person('ava', '+989121110011', 81, 'fa', 'kalvo-day'));
+    people.push(await person('ben', '+989121110012', 82, 'en', 'kalvo-night'));
+    for (const p of people) {
+      cw.owned(p.account).add(smiles);
+      cw.touch_albums(p.account);
+      const friend = world_of(sb).add_account(`+98912111${p.account.id}99`, { id: 5000 + p.account.id, first_name: 'Friend', last_name: '' });
+      world_of(sb).add_chat(p.chat, [p.account.id, friend.id], {}, 1);
+      world_of(sb).add_message(p.chat, { sender: friend.id, sender_id: friend.id, chat_id: p.chat, local_id: `seed_${p.chat}`, body: 'Salam!', date: Math.floor(Date.now() / 1000) - 600, seen: 1 });
+    }
+    for (let i = 0; i < 3; i++) fs.writeFileSync(path.join(pictures, `s${i}.png`), make_png(256, 256, [200, 40 * i, 90], [30, 200, 40 * i]));
+    fs.writeFileSync(path.join(pictures, 'big.png'), make_png(300, 300, [0, 0, 0], [255, 255, 255]));
+  }, 240000);
+
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail') return;
+    for (const p of people) if (!p.page.isClosed()) await p.page.screenshot({ path: path.join(SHOTS, `${p.name}-failed.png`) }).catch(() => undefined);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    await sb?.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+    fs.rmSync(pictures, { recursive: true, force: true });
+  });
+
+  it('both sign in', async () => {
+    await sign_in(people[0], '09121110011');
+    await sign_in(people[1], '09121110012');
+  }, 120000);
+
+  it.each([0, 1])('person %i adds an album from the store and opens it', async (n) => {
+    const p = people[n];
+    await open_store(p);
+    const add = p.page.locator(aria(`mark_and_unmark_sticker_album_btn_Cats_0`));
+    await add.waitFor({ timeout: 20000 });
+    await look(p, 'store');
+    await add.click();
+    await p.page.locator(aria(`mark_and_unmark_sticker_album_btn_Cats_1`)).waitFor({ timeout: 20000 });
+    expect(chat_world_of(sb).owned(p.account).has(cats)).toBe(true);
+    await p.page.locator(aria(`sticker_box_${cats}`)).click();
+    await p.page.getByTestId('screen-StickerAlbum').waitFor({ timeout: 20000 });
+    await p.page.locator(aria('sticker_cell_1')).waitFor({ timeout: 20000 });
+    await p.page.waitForTimeout(1500);
+    // three stickers, padded to a row of four
+    expect(await p.page.locator(tid('sticker_cell_empty')).count()).toBe(1);
+    await look(p, 'album');
+    await p.page.locator(aria('sticker_cell_2')).click();
+    await p.page.locator(aria('sticker_viewer')).waitFor({ timeout: 10000 });
+    await p.page.screenshot({ path: path.join(SHOTS, `${p.name}-viewer.png`) });
+    await p.page.keyboard.press('Escape');
+    await expect.poll(() => p.page.locator(aria('sticker_viewer')).count(), { timeout: 5000 }).toBe(0);
+    await p.page.keyboard.press('Escape');
+    await p.page.locator(aria('settings_stickers_item')).waitFor({ timeout: 20000 });
+  }, 120000);
+
+  it.each([0, 1])('person %i removes an album in My stickers and it stays gone on reopening', async (n) => {
+    const p = people[n];
+    await p.page.locator(aria('settings_stickers_item')).click({ timeout: 10000 });
+    await p.page.getByTestId('screen-MyStickers').waitFor({ timeout: 20000 });
+    const remove = p.page.locator(aria('unmark_my_sticker_album_btn_Cats'));
+    await remove.waitFor({ timeout: 20000 });
+    await look(p, 'my-stickers');
+    await remove.click();
+    // the row shows a spinner while the request runs, and leaves once it is answered
+    await expect.poll(() => p.page.locator(aria('my_sticker_container_Cats')).count(), { timeout: 20000 }).toBe(0);
+    expect(chat_world_of(sb).owned(p.account).has(cats)).toBe(false);
+    await p.page.keyboard.press('Escape');
+    await p.page.locator(aria('settings_stickers_item')).click({ timeout: 10000 });
+    await p.page.getByTestId('screen-MyStickers').waitFor({ timeout: 20000 });
+    await p.page.waitForTimeout(1000);
+    expect(await p.page.locator(aria('my_sticker_container_Cats')).count()).toBe(0);
+    await p.page.keyboard.press('Escape');
+    await p.page.locator(aria('settings_add_sticker_item')).waitFor({ timeout: 20000 });
+  }, 120000);
+
+  it.each([0, 1])('person %i makes an album of picked pictures; a picture of the wrong size is refused', async (n) => {
+    const p = people[n];
+    await p.page.locator(aria('settings_add_sticker_item')).click({ timeout: 10000 });
+    await p.page.getByTestId('screen-CreateStickerAlbum').waitFor({ timeout: 20000 });
+    await p.page.locator(aria('create_sticker_btn')).waitFor({ timeout: 20000 });
+    const pick = async (file: string) => {
+      const chooser = p.page.waitForEvent('filechooser', { timeout: 10000 });
+      await p.page.locator(aria('create_sticker_btn')).click();
+      await (await chooser).setFiles(path.join(pictures, file));
+    };
+    const uploads = () => sb.requests.filter((r) => r.route === 'upload_file' || r.route === 'check_file_exist').length;
+    const before = uploads();
+    await pick('big.png');
+    await p.page.waitForTimeout(1500);
+    await p.page.screenshot({ path: path.join(SHOTS, `${p.name}-create-refused.png`) });
+    // the message goes after its time; the next refusal may speak again
+    await p.page.waitForTimeout(2000);
+    expect(await p.page.locator(aria('sticker_slot_1')).count()).toBe(0);
+    expect(uploads()).toBe(before);
+    await pick('s0.png');
+    await p.page.waitForTimeout(1000);
+    await p.page.screenshot({ path: path.join(SHOTS, `${p.name}-create-picked.png`) });
+    await p.page.locator(aria('sticker_slot_1')).waitFor({ timeout: 20000 });
+    await pick('s1.png');
+    await p.page.locator(aria('sticker_slot_2')).waitFor({ timeout: 20000 });
+    await p.page.locator(aria('create_sticker_name_input')).fill(`${p.name} album`);
+    await look(p, 'create');
+    const made = () => [...chat_world_of(sb).albums.values()].find((a) => a.name === `${p.name} album`);
+    await expect
+      .poll(
+        async () => {
+          await p.page.locator(aria('create_sticker_create_album_btn')).click();
+          await p.page.waitForTimeout(800);
+          return made()?.stickers.length;
+        },
+        { timeout: 30000, interval: 500 },
+      )
+      .toBe(2);
+    expect(made()!.stickers.every((s) => !String(s.sticker_pic_path).startsWith('/own/'))).toBe(true);
+    expect(p.errors).toEqual([]);
+  }, 120000);
+});
