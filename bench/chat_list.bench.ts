@@ -5,18 +5,11 @@
 // `update_chat` in a list of 2,000 redraws its row alone. The scroll's goals are a plain
 // `FlatList` of the same chats beside it, scrolled the same distance: frames dropped, the
 // 95th-percentile frame and the most elements held.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { at_most, ratio, type BenchResult } from './harness.ts';
-import { build_web, serve_web } from '../sandbox/web.ts';
-import { launch } from '../test/browser/harness.ts';
+import { median, on_bench_page, print_scrolls, scroll_ratios, side_by_side, type Scroll } from './scroll_beside.ts';
 
-const PAGE = 'bench/pages/chatbench.html';
 const RUNS = 3;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 interface TraceEvent { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; cat: string }
 
@@ -64,16 +57,7 @@ async function scroll(browser: Browser, page: Page, n: number): Promise<{ first:
 }
 
 export default async function chat_list_bench(): Promise<BenchResult[]> {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-chatbench-'));
-  await build_web(path.join(out, 'web'), {}, { name: 'chatbench', file: PAGE });
-  const web = await serve_web(path.join(out, 'web'));
-  const browser = await launch();
-  try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(`${web.url}${PAGE}`);
-    await page.waitForFunction(() => !!(window as unknown as { chatbench?: unknown }).chatbench);
+  return on_bench_page('chatbench', async ({ browser, page, errors }) => {
     const update = (n: number) => page.evaluate((k) => (window as any).chatbench.one_update(k), n) as Promise<{ ms: number; rows: number; text_seen: boolean }>;
     // warm: the pictures and the code paths of both sizes
     await scroll(browser, page, 20);
@@ -101,33 +85,15 @@ export default async function chat_list_bench(): Promise<BenchResult[]> {
     if (!one_big.text_seen || !one_small.text_seen) throw new Error('the refreshed row does not show the newer message');
     process.stdout.write(`chat list bench: one update_chat touches ${one_big.rows} row(s) of 2,000 and ${one_small.rows} of 20\n`);
     // beside a plain list of the same 2,000 chats, the same distance scrolled
-    type Beside = { dropped: number; p95: number; peak_dom: number };
-    const beside = (kind: 'list' | 'plain') => page.evaluate((k) => (window as any).chatbench.scroll_beside(k, 2000), kind) as Promise<Beside>;
-    await beside('plain');
-    await beside('list');
-    const list_runs: Beside[] = [];
-    const plain_runs: Beside[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      plain_runs.push(await beside('plain'));
-      list_runs.push(await beside('list'));
-    }
-    for (const [name, runs] of [['chats tab', list_runs], ['plain list', plain_runs]] as const) {
-      process.stdout.write(`chat list bench: ${name}, 2,000 chats: dropped ${runs.map((r) => r.dropped).join('/')} frames, p95 ${runs.map((r) => r.p95.toFixed(1)).join('/')} ms, peak ${runs.map((r) => r.peak_dom).join('/')} elements\n`);
-    }
-    const pick = (runs: Beside[], k: keyof Beside) => median(runs.map((r) => r[k]));
+    const beside = (kind: 'list' | 'plain') => page.evaluate((k) => (window as any).chatbench.scroll_beside(k, 2000), kind) as Promise<Scroll>;
+    const { subject: list_runs, plain: plain_runs } = await side_by_side(RUNS, () => beside('list'), () => beside('plain'));
+    print_scrolls('chat list', '2,000 chats', [['chats tab', list_runs], ['plain list', plain_runs]]);
     if (errors.length > 0) throw new Error(`the page threw: ${errors.join('; ')}`);
     return [
       ratio('chat list: 2,000 chats first drawn vs 20', first_big, first_small, 2),
       ratio('chat list: one update_chat among 2,000 vs among 20', one_big.ms, one_small.ms, 2),
       at_most('chat list: rows redrawn by one update_chat among 2,000', one_big.rows, 1, 'rows'),
-      // dropped frames count from one so a floor of none still leaves a ratio
-      ratio('chat list: frames dropped scrolling 2,000 chats vs a plain list (count + 1 as ms)', pick(list_runs, 'dropped') + 1, pick(plain_runs, 'dropped') + 1, 1.5),
-      ratio('chat list: p95 frame scrolling 2,000 chats vs a plain list', pick(list_runs, 'p95'), pick(plain_runs, 'p95'), 1.5),
-      ratio('chat list: peak elements scrolling 2,000 chats vs a plain list (count as ms)', pick(list_runs, 'peak_dom'), pick(plain_runs, 'peak_dom'), 1.5),
+      ...scroll_ratios('chat list', '2,000 chats', list_runs, plain_runs),
     ];
-  } finally {
-    await browser.close();
-    await web.close();
-    fs.rmSync(out, { recursive: true, force: true });
-  }
+  });
 }

@@ -18,10 +18,10 @@ import { memory_kv, set_kv_backend } from '../src/platform/kv.ts';
 import { pack, unpack } from '../src/platform/msgpack.ts';
 import { build_web, serve_web } from '../sandbox/web.ts';
 import { launch } from '../test/browser/harness.ts';
+import { CHATS, message_row } from './pages/message_rows.ts';
 
 const MESSAGES = 50_000;
 const BATCH = 200; // a page of history
-const CHATS = 100;
 const READS = 1_000;
 const RUNS = 3;
 const CHAT_RUNS = 5;
@@ -71,16 +71,6 @@ async function build_list(): Promise<[number, number]> {
   const baseline = await min_of(CHAT_RUNS, idle, () => executeDB('GET_CHATS'));
   await idle();
   return [subject, baseline];
-}
-
-function message_row(i: number): unknown[] {
-  const m: Record<string, unknown> = {
-    base: 0, body: `message ${i} with some ordinary text in it`, by_sync: 1, chat_id: String(i % CHATS), chat_type: 1, counter: i,
-    date: 1_700_000_000 + i, duration: 0, gap: null, is_comment: 0, is_replied_result: i % 10 === 0 ? 1 : 0, is_seen: 1, liked: 0,
-    likes: 0, local_id: i + 1, media_type: 'text', message_id: 1_000_000 + i, seen: 1, self: i % 2, sender_first_name: 'Sara',
-    sender_id: 5000 + (i % 7), type: 1, by_send_message: 0, message_size: 64,
-  };
-  return MESSAGE_INSERT_COLUMNS.map((c) => m[c] ?? null);
 }
 
 function batches(): unknown[][][] {

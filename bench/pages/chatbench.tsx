@@ -13,6 +13,7 @@ import { set_look_store } from '../../src/look/app_look';
 import { languages } from '../../src/look/all_languages';
 import { ChatList } from '../../src/chat/list/ChatList';
 import { provide } from '../../src/core/ports';
+import { frames, measure_scroll } from './scroll_measure';
 
 type Rec = Record<string, any>;
 
@@ -60,12 +61,6 @@ function reducer(n: number) {
   });
 }
 
-const frames = (n = 2) =>
-  new Promise<void>((resolve) => {
-    let left = n;
-    const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
-    requestAnimationFrame(step);
-  });
 
 let root: Root | null = null;
 const host = document.getElementById('root')!;
@@ -180,7 +175,6 @@ function PlainRow({ item }: { item: Rec }): React.JSX.Element {
   );
 }
 
-const FRAME = 1000 / 60;
 const STEPS = 120;
 
 /**
@@ -203,28 +197,10 @@ async function scroll_beside(kind: 'list' | 'plain', n: number): Promise<{ dropp
     );
   }
   await frames(20);
-  const times: number[] = [];
-  let peak = 0;
-  let last = performance.now();
-  let running = true;
-  const tick = () => {
-    const t = performance.now();
-    times.push(t - last);
-    last = t;
-    peak = Math.max(peak, document.getElementsByTagName('*').length);
-    if (running) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  for (let i = 0; i < STEPS; i++) {
+  return measure_scroll(STEPS, () => {
     const s = scroller();
     if (s) s.scrollTop += 860;
-    await frames(1);
-  }
-  running = false;
-  await frames(2);
-  const dropped = times.reduce((sum, dt) => sum + Math.max(0, Math.round(dt / FRAME) - 1), 0);
-  const sorted = [...times].sort((a, b) => a - b);
-  return { dropped, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, peak_dom: peak };
+  });
 }
 
 (window as unknown as { chatbench: unknown }).chatbench = { draw_and_scroll, one_update, scroll_beside };

@@ -19,6 +19,7 @@ import { GlobalConfig } from '../../src/core/config';
 import { provide } from '../../src/core/ports';
 import { get_media_type_as_text } from '../../src/chat/records';
 import { message_fetch_callbacks } from '../../src/replies/message_fetch';
+import { frames, measure_scroll } from './scroll_measure';
 
 type Rec = Record<string, any>;
 const now = Math.floor(Date.now() / 1000);
@@ -35,12 +36,6 @@ function chat_of(n: number): Record<string, { data: Rec }> {
 
 let root: Root | null = null;
 const host = document.getElementById('root')!;
-const frames = (n = 2) =>
-  new Promise<void>((resolve) => {
-    let left = n;
-    const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
-    requestAnimationFrame(step);
-  });
 
 function initial(n: number): Rec {
   return {
@@ -96,35 +91,15 @@ async function mount(kind: 'chat' | 'plain', n: number) {
   return store;
 }
 
-const FRAME = 1000 / 60;
 const STEPS = 300;
 
 async function open_and_scroll(kind: 'chat' | 'plain', n: number): Promise<{ dropped: number; p95: number; peak_dom: number; frames: number }> {
   await mount(kind, n);
   const list = document.querySelector('[data-testid="chat_message_list"]') as HTMLElement;
-  const times: number[] = [];
-  let peak = 0;
-  let last = performance.now();
-  let running = true;
-  const tick = () => {
-    const t = performance.now();
-    times.push(t - last);
-    last = t;
-    peak = Math.max(peak, document.getElementsByTagName('*').length);
-    if (running) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
   // the same distance on both sides, one step a frame
-  for (let i = 0; i < STEPS; i++) {
+  return measure_scroll(STEPS, () => {
     list.scrollTop += 400;
-    await frames(1);
-  }
-  running = false;
-  await frames(2);
-  // a frame that took k frame times dropped k - 1
-  const dropped = times.reduce((sum, dt) => sum + Math.max(0, Math.round(dt / FRAME) - 1), 0);
-  const sorted = [...times].sort((a, b) => a - b);
-  return { dropped, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, peak_dom: peak, frames: times.length };
+  });
 }
 
 /**

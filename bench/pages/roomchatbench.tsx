@@ -11,6 +11,7 @@ import { set_look_store } from '../../src/look/app_look';
 import { languages } from '../../src/look/all_languages';
 import { KalvoRoomMessages } from '../../src/rooms/screen/chat/KalvoRoomMessages';
 import { room_chat_rows } from '../../src/rooms/screen/chat/room_chat_logic';
+import { frames, measure_scroll } from './scroll_measure';
 
 type Rec = Record<string, any>;
 const LINES = 100;
@@ -34,12 +35,6 @@ const initial = {
 
 let root: Root | null = null;
 const host = document.getElementById('root')!;
-const frames = (n = 2) =>
-  new Promise<void>((resolve) => {
-    let left = n;
-    const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
-    requestAnimationFrame(step);
-  });
 
 function PlainRow({ item }: { item: Rec }): React.JSX.Element {
   return (
@@ -53,7 +48,6 @@ function PlainRow({ item }: { item: Rec }): React.JSX.Element {
   );
 }
 
-const FRAME = 1000 / 60;
 const STEPS = 60;
 
 async function scroll(kind: 'room' | 'plain'): Promise<{ dropped: number; p95: number; peak_dom: number; frames: number }> {
@@ -79,27 +73,9 @@ async function scroll(kind: 'room' | 'plain'): Promise<{ dropped: number; p95: n
   await frames(20);
   const list = document.querySelector('[data-testid="room_chat_list"]') as HTMLElement;
   if (!list) throw new Error(`no ${kind} list on the page`);
-  const times: number[] = [];
-  let peak = 0;
-  let last = performance.now();
-  let running = true;
-  const tick = () => {
-    const t = performance.now();
-    times.push(t - last);
-    last = t;
-    peak = Math.max(peak, document.getElementsByTagName('*').length);
-    if (running) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  for (let i = 0; i < STEPS; i++) {
+  return measure_scroll(STEPS, () => {
     list.scrollTop += 120;
-    await frames(1);
-  }
-  running = false;
-  await frames(2);
-  const dropped = times.reduce((sum, dt) => sum + Math.max(0, Math.round(dt / FRAME) - 1), 0);
-  const sorted = [...times].sort((a, b) => a - b);
-  return { dropped, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, peak_dom: peak, frames: times.length };
+  });
 }
 
 (window as unknown as { roomchatbench: unknown }).roomchatbench = { scroll };

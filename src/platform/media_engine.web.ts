@@ -3,6 +3,7 @@
 // the shared short-sound player on another, a file viewer (pictures, sounds and videos in a
 // tab of their own, every other file handed to the browser's downloads), and JPEG drawings
 // through a <canvas>.
+import { download_by_link } from './download_link.web';
 import { file_store, read_stored_blob } from './file_store';
 import { PLAIN_BYTES, media_type_of } from './shown_type';
 import type {
@@ -284,17 +285,7 @@ function open_tab(address: string): void {
 
 // Handed to the browser's downloads as plain bytes, under its name: never drawn in this origin.
 function hand_over(blob: Blob, name: string): void {
-  const address = URL.createObjectURL(new Blob([blob], { type: PLAIN_BYTES }));
-  const a = document.createElement('a');
-  a.href = address;
-  a.download = name;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  // The download has taken its copy by then.
-  setTimeout(() => URL.revokeObjectURL(address), 30_000);
+  download_by_link(new Blob([blob], { type: PLAIN_BYTES }), name);
 }
 
 // How long a tab has to take the focus before the user is taken to have stayed here.

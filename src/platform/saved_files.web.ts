@@ -2,6 +2,7 @@
 // "/kalvo/Download/Kalvo Files" plus a browser download of the same file; sharing through the
 // Web Share API with the file where the browser can share files, else the same download.
 import { data_dir } from './data_dir.web';
+import { download_by_link } from './download_link.web';
 import { file_store, read_stored_blob } from './file_store.web';
 import { SAVED_FILES_FOLDER, bare_path, last_part, type SavedFiles, type ShareRequest } from './saved_files_types';
 
@@ -24,17 +25,7 @@ async function opfs_folder(path: string): Promise<boolean> {
 /** Hands a file to the browser's own download, under its name. */
 function browser_download(blob: Blob, name: string): void {
   if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return;
-  const address = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = address;
-  a.download = name;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  // The download has taken its copy by the next turns.
-  setTimeout(() => URL.revokeObjectURL(address), 30_000);
+  download_by_link(blob, name);
 }
 
 async function blob_of(path: string): Promise<Blob | null> {

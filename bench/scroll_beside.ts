@@ -1,0 +1,67 @@
+// The list benches in headless Chromium: a page of their own built and served for the run, and a
+// list scrolled beside a plain `FlatList` of the same rows, compared by the frames dropped, the
+// 95th-percentile frame and the most elements the page held.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { ratio, type TimeResult } from './harness.ts';
+import { build_web, serve_web } from '../sandbox/web.ts';
+import { launch } from '../test/browser/harness.ts';
+
+export interface Scroll { dropped: number; p95: number; peak_dom: number; frames?: number }
+export interface BenchPage { browser: Browser; page: Page; errors: string[] }
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+/** Builds `bench/pages/<name>.html`, opens it once its `window[name]` is there, and closes all it started after `body`. */
+export async function on_bench_page<T>(name: string, body: (p: BenchPage) => Promise<T>): Promise<T> {
+  const file = `bench/pages/${name}.html`;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), `kalvo-${name}-`));
+  await build_web(path.join(out, 'web'), {}, { name, file });
+  const web = await serve_web(path.join(out, 'web'));
+  const browser = await launch();
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(`${web.url}${file}`);
+    await page.waitForFunction((n) => !!(window as unknown as Record<string, unknown>)[n], name);
+    return await body({ browser, page, errors });
+  } finally {
+    await browser.close();
+    await web.close();
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** Warms both sides' code paths, then runs them in turn `runs` times, the plain list first. */
+export async function side_by_side<T>(runs: number, subject: () => Promise<T>, plain: () => Promise<T>): Promise<{ subject: T[]; plain: T[] }> {
+  await plain();
+  await subject();
+  const out = { subject: [] as T[], plain: [] as T[] };
+  for (let i = 0; i < runs; i++) {
+    out.plain.push(await plain());
+    out.subject.push(await subject());
+  }
+  return out;
+}
+
+/** One printed line for each side's runs: `<bench> bench: <side>, <rows>: dropped … frames, p95 … ms, peak … elements`. */
+export function print_scrolls(bench: string, rows: string, sides: readonly (readonly [string, Scroll[]])[]): void {
+  for (const [name, runs] of sides) {
+    const frames = runs.every((r) => r.frames !== undefined) ? ` (${runs.map((r) => r.frames).join('/')} frames)` : '';
+    process.stdout.write(`${bench} bench: ${name}, ${rows}: dropped ${runs.map((r) => r.dropped).join('/')} frames, p95 ${runs.map((r) => r.p95.toFixed(1)).join('/')} ms, peak ${runs.map((r) => r.peak_dom).join('/')} elements${frames}\n`);
+  }
+}
+
+/** The three goals of a list against the plain one, on the median of each side's runs. */
+export function scroll_ratios(label: string, what: string, subject: Scroll[], plain: Scroll[]): TimeResult[] {
+  const pick = (runs: Scroll[], k: 'dropped' | 'p95' | 'peak_dom') => median(runs.map((r) => r[k]));
+  // dropped frames count from one so a floor of none still leaves a ratio
+  return [
+    ratio(`${label}: frames dropped scrolling ${what} vs a plain list (count + 1 as ms)`, pick(subject, 'dropped') + 1, pick(plain, 'dropped') + 1, 1.5),
+    ratio(`${label}: p95 frame scrolling ${what} vs a plain list`, pick(subject, 'p95'), pick(plain, 'p95'), 1.5),
+    ratio(`${label}: peak elements scrolling ${what} vs a plain list (count as ms)`, pick(subject, 'peak_dom'), pick(plain, 'peak_dom'), 1.5),
+  ];
+}
