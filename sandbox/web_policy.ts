@@ -3,12 +3,18 @@
 // can set headers sends them; the built page carries the script part as a meta policy too,
 // for hosting where no header can be set (a meta policy cannot forbid framing).
 import type { Plugin } from 'vite';
+import { resolve_deployment } from '../src/core/deployment.ts';
 
 export const SCRIPT_POLICY = "script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'self'";
 
 // Where the configuration is not known when the page is served (a test starts its stand-in
-// after the page), the stand-in's servers are on loopback, on ports chosen per run.
+// after the page), the page may reach the app's default servers and loopback, where the
+// stand-in's servers listen on ports chosen per run.
 const LOOPBACK = ['127.0.0.1', 'localhost'].flatMap((h) => ['http', 'https', 'ws', 'wss'].map((s) => `${s}://${h}:*`));
+
+function default_sources(): string[] {
+  return [...connect_sources(resolve_deployment({})), ...LOOPBACK];
+}
 
 const ADDRESS = /^(https?|wss?):\/\/[^\s/?#]+/i;
 const TWIN: Record<string, string> = { 'http:': 'ws:', 'https:': 'wss:', 'ws:': 'http:', 'wss:': 'https:' };
@@ -40,7 +46,7 @@ export function connect_sources(config: unknown, extra: readonly string[] = []):
   return [...found].sort();
 }
 
-export function content_policy(connect: readonly string[] = LOOPBACK): string {
+export function content_policy(connect: readonly string[] = default_sources()): string {
   return [SCRIPT_POLICY, "worker-src 'self' blob:", `connect-src 'self' ${connect.join(' ')}`, "frame-ancestors 'none'", "form-action 'self'"].join('; ');
 }
 

@@ -1,7 +1,8 @@
 // The root of the app: the process-wide switches of the root module, `AppWrapper` with its
 // store provider, and `App`, which owns the device listeners (their handlers in app_events.ts), starts the boot, and draws
 // nothing until the boot is done; then an incoming call, a room invitation, or the normal
-// tree with the navigator and the app-wide overlay hosts above it.
+// tree with the navigator and the app-wide overlay hosts above it, or the pass-code lock in
+// their place while it is up.
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Provider, useSelector, useStore } from 'react-redux';
@@ -137,11 +138,11 @@ function invitation_shortcut(normal: React.ReactNode): React.ReactNode | null {
   );
 }
 
-// What is drawn: the call screen, else the room invitation, else the normal tree.
-function choose_tree(last_call: unknown, normal: React.ReactNode): React.ReactNode {
+// What is drawn: the call screen, else the room invitation (not over the pass-code lock), else the normal tree.
+function choose_tree(last_call: unknown, normal: React.ReactNode, locked: boolean): React.ReactNode {
   const g = global_context;
   const call = g.call_info;
-  const after_call = invitation_shortcut(normal) ?? normal;
+  const after_call = (locked ? null : invitation_shortcut(normal)) ?? normal;
   if (!g.force_update_modal_visible && g.incoming_call && call && typeof call === 'object' && call.id !== undefined && String(call.id) !== String(last_call)) {
     quietly(() => ports.device.hide_splash());
     const Call = host('CallScreen');
@@ -234,7 +235,7 @@ export function App(props: AppProps): React.JSX.Element | null {
       </SafeAreaProvider>
     </View>
   );
-  return <>{choose_tree(last_call, normal)}</>;
+  return <>{choose_tree(last_call, normal, locked)}</>;
 }
 
 /** The registered root: the store provider around `App`, which gets the platform's initial properties. */

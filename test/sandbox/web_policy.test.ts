@@ -38,10 +38,12 @@ describe('the connection policy', () => {
     expect(allowed).toEqual(['https://a.example', 'https://cdn.example:8443', 'wss://a.example', 'wss://cdn.example:8443']);
   });
 
-  it('without a configuration it allows loopback only', () => {
+  it('without a configuration it allows the app\'s default servers and loopback, and no other host', () => {
     const allowed = connect_src(content_policy());
     expect(allowed).not.toContain('https:');
     expect(allowed).not.toContain('wss:');
-    expect(allowed.filter((s) => s !== "'self'").every((s) => /^(https?|wss?):\/\/(127\.0\.0\.1|localhost):\*$/.test(s))).toBe(true);
+    expect(allowed).toContain('https://kalvo.app');
+    expect(allowed.filter((s) => s.includes('*')).every((s) => /^(https?|wss?):\/\/(127\.0\.0\.1|localhost):\*$/.test(s))).toBe(true);
+    expect(allowed.some((s) => s.includes('evil') || s === 'https://*')).toBe(false);
   });
 });
