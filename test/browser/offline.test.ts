@@ -13,6 +13,7 @@ import { build_web, free_port, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox, type ReceivedRequest, type ServerName } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { keep_world, type KeptWorld } from '../../sandbox/world_store.ts';
+import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { SYNC_ROUTE } from '../../src/core/config.ts';
 import { launch, open_page } from './harness.ts';
 
@@ -92,6 +93,11 @@ describe('the app with no network', () => {
     const nima = world.accounts.get('+989121110000')!;
     world.add_chat('p1x', [sara.id, nima.id]);
     const salam = world.add_message('p1x', { sender: nima.id, body: 'salam' });
+    // With its push socket up the app syncs only when told, as the server tells it of a message
+    // sent: the notice goes to Sara's open socket (a seeded message alone waits for the minute's sync).
+    const push = live_push_of(sb);
+    await expect.poll(() => push.open_sockets().length, { timeout: 30000 }).toBeGreaterThan(0);
+    for (const [session_id, id] of world.sessions) if (id === sara.id) push.push({ chat_id: 'p1x', data: { message_id: salam.message_id, sender: nima.id, date: salam.date, type: salam.type } }, session_id);
     await page.getByTestId('unread-mark').waitFor({ timeout: 20000 });
     await arrives('the acknowledgement of the first message', (r) => r.route === 'sync_acknowledge', 20000);
     expect(sara.acked_update_id).toBeGreaterThan(0);
