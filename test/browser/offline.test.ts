@@ -182,6 +182,11 @@ describe('the app with no network', () => {
     await written();
     await page.reload();
     await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+    // Chromium's offline emulation cuts the new document's requests but leaves its navigator
+    // saying online: the document is told it is offline again, as a device without network says.
+    const emulation = await page.context().newCDPSession(page);
+    const network = (offline: boolean) => emulation.send('Network.emulateNetworkConditions', { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await network(true);
     await page.getByText('متوجه شدم', { exact: true }).click({ timeout: 20000 });
     await page.getByTestId('tab-ChatList').click();
     await page.getByTestId('chat_row_p1x').click({ timeout: 20000 });
@@ -189,6 +194,7 @@ describe('the app with no network', () => {
     await pending.waitFor({ timeout: 20000 });
     await page.screenshot({ path: path.join(os.tmpdir(), 'kalvo-offline-device-restart.png') });
     await page.context().setOffline(false);
+    await network(false);
     await arrives('the message typed offline', (r) => r.route === 'send_message' && (r.data as { text?: unknown }).text === TYPED_OFFLINE, 30000);
     await pending.waitFor({ state: 'detached', timeout: 30000 });
     await new Promise((r) => setTimeout(r, 2000));
