@@ -74,6 +74,7 @@ describe('account screens in Chromium', () => {
       // Change of number: the default country gives +98; the code moves the account.
       await push(page, 'ChangeNumber');
       await page.getByTestId('screen-ChangeNumber').waitFor({ timeout: 20000 });
+      // the code is kept in its own left-to-right run, so a right-to-left line cannot move its plus
       await expect.poll(() => page.getByTestId('country_code_input').textContent(), { timeout: 20000 }).toBe('\u2066+98\u2069');
       await shoot(page, `${lang}-change-number`);
       await page.locator('[aria-label="change_number_input"]').fill(`91255${5000 + offset}`);

@@ -73,7 +73,8 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
   async function open(session: string, user: number, peer: number, url: string): Promise<Side> {
     // The app-files worker can take a page over and reload it mid-walk; the walk is not about it.
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
-    await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __chatpagecheck_session: session, __chatpagecheck_user: user });
+    // the site's device-date check asks the stand-in, inside the servers the page may reach
+    await set_page_globals(context, { __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: sb.base('main0') }, __chatpagecheck_session: session, __chatpagecheck_user: user });
     const page = await context.newPage();
     const side: Side = { page, context, errors: [], loads: 0 };
     watch_errors(page, side.errors);

@@ -42,8 +42,26 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
   const sheets = async () => ((await state()).top_modals.bottom_sheets as Rec[]).map((s) => s.type);
   const dispatch = (type: string, payload?: unknown) => page.evaluate(([t, p]) => window.chatcheck.dispatch(t as string, p), [type, payload] as const);
   const requests = (route: string) => sb.requests.filter((r) => r.route === route && world_of(sb).account_of_session(r.session_id)?.id === sara.id);
+  // Nothing on the page moves any more: no running animation, and no element with a test id
+  // shifts or fades between two frames (the sheets slide and fade in by script).
+  const still = () =>
+    page.waitForFunction(
+      async () => {
+        if (document.getAnimations().some((a) => a.playState === 'running')) return false;
+        const look = () =>
+          JSON.stringify(Array.from(document.querySelectorAll('[data-testid]'), (e) => {
+            const r = e.getBoundingClientRect();
+            return [r.x, r.y, r.width, r.height, getComputedStyle(e).opacity];
+          }));
+        const before = look();
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return look() === before;
+      },
+      null,
+      { timeout: 15000 },
+    );
   async function shot(name: string): Promise<void> {
-    await page.waitForTimeout(400);
+    await still();
     await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   }
   // the sheet or screen of this walk
@@ -220,7 +238,11 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
         window.chatcheck.set_language(l as 'en-US' | 'fa-IR');
         window.chatcheck.set_theme(t as 'kalvo-day' | 'kalvo-night');
       }, [language, theme] as const);
-      await page.waitForTimeout(800);
+      // the store holds the language and theme asked for
+      await page.waitForFunction(([l, t]) => {
+        const app = window.chatcheck.state().app;
+        return app.kalvo_theme === t && JSON.stringify(app.language ?? '').includes(l);
+      }, [language, theme] as const, { timeout: 10000 });
       await on_list();
       await page.waitForSelector(tid('user_promote'), { timeout: 20000 });
       await shot(`lines-${tag}`);

@@ -36,12 +36,15 @@ describe('the server link in Chromium', () => {
 
   it('sends a coded binary frame over a websocket and decodes the reply', async () => {
     const url = sb.deployment.websocket_servers[0];
-    const { reply } = await page.evaluate(([u]) => window.linkcheck.ws_request(u, { chat_id: 5, status: 2, '@': 'probe' }), [url]);
-    // A status code that names a field (1 to 3) is no status word: a room's state 2 stays a number.
-    expect(reply).toEqual({ status: 'success', result: { chat_id: 5, status: 2 } });
+    const { reply } = await page.evaluate(([u]) => window.linkcheck.ws_request(u, { chat_id: 5, status: 5, '@': 'probe' }), [url]);
+    // A status value that is a word's code comes back as its word (5 is "failed"), as on every reply.
+    expect(reply).toEqual({ status: 'success', result: { chat_id: 5, status: 'failed' } });
     const seen = sb.requests.at(-1)!;
     expect([seen.carrier, seen.frame![0]]).toEqual(['ws', 18]);
-    expect(seen.coded).toEqual({ '26': 5, '3': 2, '@': 4762 });
+    expect(seen.coded).toEqual({ '26': 5, '3': 5, '@': 4762 });
+    // the codes 1 to 3 name fields, not words: a room's state 2 stays the number
+    const state = await page.evaluate(([u]) => window.linkcheck.ws_request(u, { chat_id: 5, status: 2, '@': 'probe' }), [url]);
+    expect(state.reply).toEqual({ status: 'success', result: { chat_id: 5, status: 2 } });
   });
 
   it('posts the envelope as a multipart form and reads the binary reply across origins', async () => {

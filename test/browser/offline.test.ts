@@ -13,6 +13,7 @@ import { build_web, free_port, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox, type ReceivedRequest, type ServerName } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { keep_world, type KeptWorld } from '../../sandbox/world_store.ts';
+import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { SYNC_ROUTE } from '../../src/core/config.ts';
 import { launch, open_page } from './harness.ts';
 
@@ -92,6 +93,11 @@ describe('the app with no network', () => {
     const nima = world.accounts.get('+989121110000')!;
     world.add_chat('p1x', [sara.id, nima.id]);
     const salam = world.add_message('p1x', { sender: nima.id, body: 'salam' });
+    // With its push socket up the app syncs only when told, as the server tells it of a message
+    // sent: the notice goes to Sara's open socket (a seeded message alone waits for the minute's sync).
+    const push = live_push_of(sb);
+    await expect.poll(() => push.open_sockets().length, { timeout: 30000 }).toBeGreaterThan(0);
+    for (const [session_id, id] of world.sessions) if (id === sara.id) push.push({ chat_id: 'p1x', data: { message_id: salam.message_id, sender: nima.id, date: salam.date, type: salam.type } }, session_id);
     await page.getByTestId('unread-mark').waitFor({ timeout: 20000 });
     await arrives('the acknowledgement of the first message', (r) => r.route === 'sync_acknowledge', 20000);
     expect(sara.acked_update_id).toBeGreaterThan(0);
@@ -176,6 +182,11 @@ describe('the app with no network', () => {
     await written();
     await page.reload();
     await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+    // Chromium's offline emulation cuts the new document's requests but leaves its navigator
+    // saying online: the document is told it is offline again, as a device without network says.
+    const emulation = await page.context().newCDPSession(page);
+    const network = (offline: boolean) => emulation.send('Network.emulateNetworkConditions', { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await network(true);
     await page.getByText('متوجه شدم', { exact: true }).click({ timeout: 20000 });
     await page.getByTestId('tab-ChatList').click();
     await page.getByTestId('chat_row_p1x').click({ timeout: 20000 });
@@ -183,6 +194,7 @@ describe('the app with no network', () => {
     await pending.waitFor({ timeout: 20000 });
     await page.screenshot({ path: path.join(os.tmpdir(), 'kalvo-offline-device-restart.png') });
     await page.context().setOffline(false);
+    await network(false);
     await arrives('the message typed offline', (r) => r.route === 'send_message' && (r.data as { text?: unknown }).text === TYPED_OFFLINE, 30000);
     await pending.waitFor({ state: 'detached', timeout: 30000 });
     await new Promise((r) => setTimeout(r, 2000));

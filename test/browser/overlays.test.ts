@@ -38,7 +38,8 @@ describe('overlays over the tabs in Chromium', () => {
     browser = await launch();
     // The app-files worker is the offline walk's subject; here it would only restart the page mid-walk.
     context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT }, serviceWorkers: 'block' });
-    await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __overlaycheck_session: session });
+    // the site's device-date check asks the stand-in, inside the servers the page may reach
+    await set_page_globals(context, { __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: sb.base('main0') }, __overlaycheck_session: session });
     fs.rmSync(SHOTS, { recursive: true, force: true });
     fs.mkdirSync(SHOTS, { recursive: true });
   });
@@ -61,8 +62,7 @@ describe('overlays over the tabs in Chromium', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('console', (m) => {
-      // The clock check reaches for the product's site, which this run has no name for.
-      if (m.type() === 'error' && !m.location().url.includes('get_epoch')) errors.push(m.text());
+      if (m.type() === 'error') errors.push(m.text());
     });
     await goto_settled(page, `${web.url}${PAGE}`, 'overlaycheck');
     await page.evaluate(([t, l]) => window.overlaycheck.set_look(t, l), [theme, language] as const);

@@ -58,7 +58,7 @@ describe('signing out', () => {
     await page.getByTestId('forgot_passcode').click();
     await sb.wait_for((r) => r.route === 'logout', 20000);
     await restarted;
-    await page.locator('[aria-label="phone_number_input"]').waitFor({ timeout: 30000 });
+    await page.getByTestId('phone_number_input').waitFor({ timeout: 30000 });
     await page.screenshot({ path: path.join(SHOTS, 'signed-out.png') });
     await page.close();
 

@@ -17,7 +17,7 @@ import { EN, make_store, render_ui, type test_store } from '../../ui/ui_helpers'
 
 type Rec = Record<string, any>;
 
-const tokens = { NO_BODY_SELECTED: 'No body selected', GROUP_NAME: 'Group Name', CHANNEL_NAME: 'Channel Name', REQUIRED: 'Required', CREATE_GROUP: 'Create Group', CREATE_CHANNEL: 'Create Channel', ONLINE: 'online', MEMBERS: 'Members', NEW_GROUP: 'New Group' };
+const tokens = { NO_BODY_SELECTED: 'No body selected', GROUP_NAME: 'Group Name', CHANNEL_NAME: 'Channel Name', REQUIRED: 'Required', CREATE_GROUP: 'Create Group', CREATE_CHANNEL: 'Create Channel', ONLINE: 'online', MEMBERS: 'Members', NEW_GROUP: 'New Group', LOADING: 'Loading...' };
 const tid = (c: ParentNode, id: string) => c.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const label = (c: ParentNode, l: string) => c.querySelector<HTMLElement>(`[aria-label="${l}"]`);
 
@@ -193,6 +193,16 @@ describe('the group call sheet', () => {
     act(() => done!('success'));
     act(() => done!('error'));
     expect(store.actions.filter((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_POP')).toHaveLength(1);
+  });
+
+  it('its spinners, of the next page and of the call being made, are named for readers', () => {
+    provide('rooms', { create_room: () => undefined });
+    const { container } = draw(<GroupCallModal data={group} />, state({ page_members: { data: [member(10)], footer_loading: true, end_reached: false } }));
+    fireEvent.click(label(tid(container, 'member_10')!, 'row_container_10')!);
+    fireEvent.click(tid(container, 'group_call_start')!);
+    const spinners = Array.from(container.querySelectorAll('[role="progressbar"]'));
+    expect(spinners).toHaveLength(2);
+    expect(spinners.map((s) => s.getAttribute('aria-label'))).toEqual(['Loading...', 'Loading...']);
   });
 
   it('a page of members without names or ids draws what it can', () => {

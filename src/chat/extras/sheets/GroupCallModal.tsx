@@ -72,7 +72,7 @@ export function GroupCall(props: GroupCallProps): React.JSX.Element {
         onRemove={(member) => set_selection(selection.filter((m) => String(m.user_id) !== String(member.user_id)))}
         trailing={
           <Pressable accessibilityRole="button" accessibilityLabel={look.t('GROUP_CALL')} testID="group_call_start" disabled={calling} onPress={call} style={look.st('callButton')}>
-            {calling ? <ActivityIndicator color={tc(look.theme, 'modal-bg')} /> : calls ? <Image source={calls} style={look.st('callImage')} /> : null}
+            {calling ? <ActivityIndicator accessibilityLabel={look.t('LOADING')} color={tc(look.theme, 'modal-bg')} /> : calls ? <Image source={calls} style={look.st('callImage')} /> : null}
           </Pressable>
         }
       />
@@ -110,7 +110,7 @@ export function GroupCall(props: GroupCallProps): React.JSX.Element {
             </View>
           );
         }}
-        ListFooterComponent={props.showLoading ? <View style={look.st('footerSpinner')} testID="members_footer_loading"><ActivityIndicator color={tc(look.theme, 'base-color')} /></View> : null}
+        ListFooterComponent={props.showLoading ? <View style={look.st('footerSpinner')} testID="members_footer_loading"><ActivityIndicator accessibilityLabel={look.t('LOADING')} color={tc(look.theme, 'base-color')} /></View> : null}
       />
       <Footer mode={look.theme} buttons={[]} />
     </View>

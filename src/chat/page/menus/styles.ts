@@ -45,9 +45,11 @@ export const delete_modal: StyleSheetRecord = {
     modalButton: { position: 'absolute', bottom: 0, width: '100%', height: 50, alignItems: 'center', justifyContent: 'center', borderTopWidth: 0.5 },
     modalButtonText: { textAlign: 'center' },
   },
-  ...themed_parts((c) => ({
+  ...themed_parts((c, theme, common) => ({
     modalOptionContainer: { backgroundColor: c('white') },
     modalHead: { borderBottomColor: c('divider-color') },
+    // the deep rose of the day sheet cannot be read on the night one: the night's light red is
+    modalWarningText: { color: theme === 'kalvo-night' ? c('font-red') : common('rose_red') },
     modalTitle: { color: c('font-color') },
     modalQuestion: { color: c('sub-title') },
     modalOption: { borderBottomColor: c('divider-color') },

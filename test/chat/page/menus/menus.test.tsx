@@ -159,6 +159,27 @@ describe('the delete dialog', () => {
     expect(getComputedStyle(by_label(document.body, 'delete_modal_cancel')!).backgroundColor).not.toBe('rgb(197, 0, 55)');
   });
 
+  it('the warning choice stays readable on the sheet in both themes', () => {
+    // WCAG contrast of two computed rgb() colours
+    const lum = (rgb: string) => {
+      const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => Number(v) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const contrast = (a: string, b: string) => {
+      const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    for (const theme of ['kalvo-day', 'kalvo-night'] as const) {
+      cleanup();
+      const themed = make_store({ app: { language: { ...EN, tokens: TOKENS }, kalvo_theme: theme, user_info: { id: 7 } }, chat_page: {}, messages: {}, page_members: { data: [] }, chat_list: { chats: [] } } as never);
+      render_ui(<DeleteModal visible data={[{ id: 2, text: 'Delete for everyone', callback: () => undefined }]} />, themed);
+      const option = by_label(document.body, 'delete_modal_Delete for everyone')!;
+      const text = getComputedStyle(option.querySelector('div, span') ?? option).color;
+      const sheet = getComputedStyle(option.parentElement!).backgroundColor;
+      expect(contrast(text, sheet), `${theme}: ${text} on ${sheet}`).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
   it('an option whose deletion throws still closes and clears', () => {
     const order: string[] = [];
     render_ui(<DeleteModal visible data={[{ id: 1, text: 'X', callback: () => { throw new Error('db'); } }]} onClose={() => order.push('close')} deselectAll={() => order.push('deselect')} />, store);
