@@ -15,9 +15,6 @@ export interface DeleteModalProps {
   deselectAll?: () => void;
 }
 
-// The warning colour, by day and by night, readable on the dialog's own background.
-const WARNING = ['#C50037', '#FFA6BF'] as const;
-
 // A fault in one step leaves the dialog closable.
 function quietly(run: (() => void) | undefined): void {
   try {
@@ -43,8 +40,7 @@ function DeleteModalBody(props: DeleteModalProps): React.JSX.Element | null {
     quietly(props.onClose);
   };
   return (
-    // The window is named by its title in the user's language; the deletion for everyone, which
-    // cannot be taken back, is the choice drawn in the warning colour.
+    // The window is named by its title in the user's language.
     <Modal transparent visible animationType="fade" onRequestClose={() => props.onClose?.()} {...({ accessibilityLabel: text_of(tokens, 'DELETE_MESSAGE') } as object)}>
       <View style={st('backdrop')} role="dialog" accessibilityLabel="delete_modal_container" accessibilityViewIsModal>
         <Pressable style={{ flex: 1 }} onPress={() => props.onClose?.()} accessibilityRole="button" accessibilityLabel="delete_modal_backdrop" />
@@ -59,7 +55,7 @@ function DeleteModalBody(props: DeleteModalProps): React.JSX.Element | null {
           </View>
           {options.map((option) => (
             <Pressable key={option.id} style={st('modalOption')} onPress={() => choose(option)} accessibilityRole="button" accessibilityLabel={`delete_modal_${option.text}`}>
-              <CustomText type="medium" customStyles={[st('modalText'), option.id === 2 ? { color: WARNING[theme === 'kalvo-night' ? 1 : 0] } : null]}>
+              <CustomText type="medium" customStyles={st('modalText')}>
                 {option.text}
               </CustomText>
             </Pressable>

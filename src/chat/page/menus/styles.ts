@@ -42,20 +42,16 @@ export const delete_modal: StyleSheetRecord = {
     modalTitle: { textAlign: 'center' },
     modalQuestion: { textAlign: 'center' },
     modalText: { textAlign: 'center' },
-    modalButton: { position: 'absolute', bottom: 0, width: '100%', height: 50, alignItems: 'center', justifyContent: 'center', borderTopWidth: 0.5 },
-    modalButtonText: { textAlign: 'center' },
+    modalButton: { position: 'absolute', bottom: 0, width: '100%', height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#C50037' },
+    modalButtonText: { color: '#ffffff', textAlign: 'center' },
   },
-  ...themed_parts((c, theme, common) => ({
+  ...themed_parts((c) => ({
     modalOptionContainer: { backgroundColor: c('white') },
     modalHead: { borderBottomColor: c('divider-color') },
-    // the deep rose of the day sheet cannot be read on the night one: the night's light red is
-    modalWarningText: { color: theme === 'kalvo-night' ? c('font-red') : common('rose_red') },
     modalTitle: { color: c('font-color') },
     modalQuestion: { color: c('sub-title') },
     modalOption: { borderBottomColor: c('divider-color') },
     modalText: { color: c('font-color') },
-    modalButton: { backgroundColor: c('white'), borderTopColor: c('divider-color') },
-    modalButtonText: { color: c('font-color') },
   })),
 };
 

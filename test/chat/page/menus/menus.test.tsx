@@ -146,20 +146,17 @@ describe('the delete dialog', () => {
     expect(order).toEqual(['deselect', 'close']);
   });
 
-  it('says what it asks under its title, names its window so, and warns on the deletion for everyone, not on cancel', () => {
+  it('says what it asks under its title, names its window so, and draws cancel as the red bar with its options in the plain colour', () => {
     render_ui(<DeleteModal visible data={[{ id: 1, text: 'Delete for me', callback: () => undefined }, { id: 2, text: 'Delete for everyone', callback: () => undefined }]} />, store);
     expect(document.querySelector('[data-testid="delete_modal_title"]')?.textContent).toBe('Delete Message');
     expect(document.querySelector('[data-testid="delete_modal_question"]')?.textContent).toBe('Are You Sure?');
     expect(document.querySelector('[aria-modal="true"]')?.getAttribute('aria-label')).toBe('Delete Message');
     const colour = (label: string) => getComputedStyle(by_label(document.body, label)!.querySelector('div, span') ?? by_label(document.body, label)!).color;
-    const warning = colour('delete_modal_Delete for everyone');
-    expect(warning).toBe('rgb(197, 0, 55)');
-    expect(colour('delete_modal_Delete for me')).not.toBe(warning);
-    expect(colour('delete_modal_cancel')).not.toBe(warning);
-    expect(getComputedStyle(by_label(document.body, 'delete_modal_cancel')!).backgroundColor).not.toBe('rgb(197, 0, 55)');
+    expect(colour('delete_modal_Delete for everyone')).toBe(colour('delete_modal_Delete for me'));
+    expect(getComputedStyle(by_label(document.body, 'delete_modal_cancel')!).backgroundColor).toBe('rgb(197, 0, 55)');
   });
 
-  it('the warning choice stays readable on the sheet in both themes', () => {
+  it('every text of the dialog stays readable on what it stands on, in both themes', () => {
     // WCAG contrast of two computed rgb() colours
     const lum = (rgb: string) => {
       const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => Number(v) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
@@ -173,10 +170,13 @@ describe('the delete dialog', () => {
       cleanup();
       const themed = make_store({ app: { language: { ...EN, tokens: TOKENS }, kalvo_theme: theme, user_info: { id: 7 } }, chat_page: {}, messages: {}, page_members: { data: [] }, chat_list: { chats: [] } } as never);
       render_ui(<DeleteModal visible data={[{ id: 2, text: 'Delete for everyone', callback: () => undefined }]} />, themed);
-      const option = by_label(document.body, 'delete_modal_Delete for everyone')!;
-      const text = getComputedStyle(option.querySelector('div, span') ?? option).color;
-      const sheet = getComputedStyle(option.parentElement!).backgroundColor;
-      expect(contrast(text, sheet), `${theme}: ${text} on ${sheet}`).toBeGreaterThanOrEqual(4.5);
+      for (const label of ['delete_modal_Delete for everyone', 'delete_modal_cancel']) {
+        const box = by_label(document.body, label)!;
+        const text = getComputedStyle(box.querySelector('div, span') ?? box).color;
+        const own = getComputedStyle(box).backgroundColor;
+        const under = own && own !== 'rgba(0, 0, 0, 0)' && own !== 'transparent' ? own : getComputedStyle(box.parentElement!).backgroundColor;
+        expect(contrast(text, under), `${theme} ${label}: ${text} on ${under}`).toBeGreaterThanOrEqual(4.5);
+      }
     }
   });
 
