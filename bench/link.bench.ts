@@ -60,8 +60,8 @@ async function raw_round_trips(n: number): Promise<number> {
 async function through_call_api(n: number): Promise<number> {
   process.env.KALVO_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-'));
   const sb = await start_sandbox({ keep_wire: false });
-  const { GlobalConfig } = await import('../src/core/config.ts');
-  const { global_context } = await import('../src/core/global_context.ts');
+  const { GlobalConfig } = await import('../src/core/base/config.ts');
+  const { global_context } = await import('../src/core/base/global_context.ts');
   const { open_database, close_database } = await import('../src/link/db/execute_db.ts');
   const { call_api } = await import('../src/link/call_api.ts');
   const { queue_runner } = await import('../src/link/queue_runner.ts');

@@ -14,9 +14,9 @@ import { delete_prev_requested_pages, get_messages, reset_open_chat } from '../s
 import { reset_chat_list_store, update_chat } from '../src/chat/chat_list_store.ts';
 import { insert_new_messages } from '../src/chat/chat_list_edits.ts';
 import { get_media_type_as_text } from '../src/chat/records.ts';
-import { GlobalConfig } from '../src/core/config.ts';
-import { global_context } from '../src/core/global_context.ts';
-import { provide, reset_ports } from '../src/core/ports.ts';
+import { GlobalConfig } from '../src/core/base/config.ts';
+import { global_context } from '../src/core/base/global_context.ts';
+import { provide, reset_ports } from '../src/core/base/ports.ts';
 import { close_database, executeDB, open_database } from '../src/link/db/execute_db.ts';
 import { MESSAGE_INSERT_COLUMNS } from '../src/link/db/db_queries.ts';
 import { memory_kv, set_kv_backend } from '../src/platform/kv.ts';
@@ -32,7 +32,7 @@ import { reset_servers } from '../src/link/socket_pool.ts';
 import { call_api } from '../src/link/call_api.ts';
 import { register_callbacks } from '../src/link/response_callbacks.ts';
 import { is_db_failure } from '../src/link/db/execute_db.ts';
-import type { GlobalConfigRecord } from '../src/core/config.ts';
+import type { GlobalConfigRecord } from '../src/core/base/config.ts';
 
 type Rec = Record<string, any>;
 

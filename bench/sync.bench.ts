@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ratio, time_ms, type BenchResult } from './harness.ts';
-import { global_context } from '../src/core/global_context.ts';
+import { global_context } from '../src/core/base/global_context.ts';
 import { close_database, executeDB, open_database } from '../src/link/db/execute_db.ts';
 import { CHAT_INSERT_COLUMNS, MESSAGE_INSERT_COLUMNS } from '../src/link/db/db_queries.ts';
 import { memory_kv, set_kv_backend } from '../src/platform/kv.ts';

@@ -3,7 +3,7 @@
 // can set headers sends them; the built page carries the script part as a meta policy too,
 // for hosting where no header can be set (a meta policy cannot forbid framing).
 import type { Plugin } from 'vite';
-import { resolve_deployment } from '../src/core/deployment.ts';
+import { resolve_deployment } from '../src/core/base/deployment.ts';
 
 export const SCRIPT_POLICY = "script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'self'";
 

@@ -23,10 +23,10 @@ const LAYERS: string[][] = [
   ['account', 'chat', 'media', 'rooms', 'games', 'home', 'people', 'walls', 'calls', 'store', 'wallet', 'clubs', 'missions', 'settings', 'services'],
 ];
 const FEATURES = new Set(LAYERS[LAYERS.length - 1]);
-// The leaf files of core any folder may import: configuration, context, helpers, value guards,
-// the log, the event emitter, the ports, the address parser every layer checks links with, and
-// the fetch of a part of the app loaded on first use.
-const BASE = ['config', 'deployment', 'global_context', 'utils', 'values', 'track', 'log', 'kalvo_event', 'ports', 'links/product_host', 'load_chunk'].map((f) => `core/${f}`);
+// Core's base folder holds the leaf files any folder may import: configuration, context,
+// helpers, value guards, analytics calls, the log, the event emitter, the ports, the address
+// parser every layer checks links with, and the fetch of a part of the app loaded on first use.
+const BASE_FOLDER = 'core/base/';
 // The composition root calls every folder's install; the entry picks the app or a dev page.
 const ROOT = ['core/wiring.ts', 'core/entry.ts'];
 
@@ -56,9 +56,8 @@ function resolve_in(known: Set<string>, from: string, specifier: string): string
 }
 
 function layer_of(file: string): number {
-  const r = file.replace(/\.(web\.)?tsx?$/, '');
-  if (BASE.includes(r)) return LAYERS.findIndex((l) => l.includes('base'));
-  return LAYERS.findIndex((l) => l.includes(r.split('/')[0]));
+  if (file.startsWith(BASE_FOLDER)) return LAYERS.findIndex((l) => l.includes('base'));
+  return LAYERS.findIndex((l) => l.includes(file.split('/')[0]));
 }
 
 const feature_of = (file: string): string | null => (FEATURES.has(file.split('/')[0]) ? file.split('/')[0] : null);
@@ -175,8 +174,8 @@ describe('the import graph', () => {
 describe('the rules themselves', () => {
   const small = (texts: Record<string, string>) => faults_of(graph_of(new Map(Object.entries(texts))));
   const base: Record<string, string> = {
-    'link/call.ts': "import { log } from '../core/log';\n",
-    'core/log.ts': '',
+    'link/call.ts': "import { log } from '../core/base/log';\n",
+    'core/base/log.ts': '',
     'home/index.ts': "export { Home } from './Home';\n",
     'home/Home.tsx': "import { send } from '../link/call';\n",
     'rooms/index.ts': '',
@@ -191,6 +190,7 @@ describe('the rules themselves', () => {
   it.each<[string, Record<string, string>, keyof Faults, string]>([
     ['an upward import()', { 'link/call.ts': "const home = () => import('../home/Home');\n" }, 'upward', 'link/call.ts -> home/Home.tsx'],
     ['an upward static import', { 'link/call.ts': "import { Home } from '../home/index';\n" }, 'upward', 'link/call.ts -> home/index.ts'],
+    ['a reach into core past its base', { 'link/call.ts': "import { wire } from '../core/wiring';\n", 'core/wiring.ts': '' }, 'upward', 'link/call.ts -> core/wiring.ts'],
     ['a reach past another feature\'s index', { 'home/install.ts': "import { hints } from '../rooms/session/hints';\n" }, 'past_index', 'home/install.ts -> rooms/session/hints.ts'],
     ['a reach past the index by import()', { 'home/install.ts': "void import('../rooms/session/hints');\n" }, 'past_index', 'home/install.ts -> rooms/session/hints.ts'],
     ['a feature fetching a reply handler', { 'home/install.ts': "void import('../replies/walls');\n" }, 'replies_from_features', 'home/install.ts -> replies/walls.ts'],

@@ -1,5 +1,5 @@
 // Test helpers over the ports: the foundation wired afresh, and stubs provided by member name.
-import { ports, provide, reset_ports, type PortName, type Ports } from '../src/core/ports';
+import { ports, provide, reset_ports, type PortName, type Ports } from '../src/core/base/ports';
 import { install as install_link } from '../src/link/index';
 import { install as install_replies } from '../src/replies/index';
 import { install as install_chat } from '../src/chat/install';

@@ -6,13 +6,13 @@ import { createRoot, type Root } from 'react-dom/client';
 import { FlatList, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { chat_list_initial, chat_list_reducer } from '../../src/state/chat_list';
 import { update_chat } from '../../src/chat/chat_list_store';
 import { set_look_store } from '../../src/look/app_look';
 import { languages } from '../../src/look/all_languages';
 import { ChatList } from '../../src/chat/list/ChatList';
-import { provide } from '../../src/core/ports';
+import { provide } from '../../src/core/base/ports';
 import { frames, measure_scroll } from './scroll_measure';
 
 type Rec = Record<string, any>;

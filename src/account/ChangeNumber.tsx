@@ -3,7 +3,7 @@
 // `change_number` slice so the reply handlers move the screen on.
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, View } from 'react-native';
-import { GlobalConfig } from '../core/config';
+import { GlobalConfig } from '../core/base/config';
 import { goBack, navigate } from '../core/navigation/navigation_service';
 import { CustomText } from '../look/CustomText';
 import { ask_number_change, send_number_change_code } from './account_requests';

@@ -2,12 +2,12 @@
 // an SMS fills them, and the owner hears "" until all five are filled, then the code once.
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
-import { GlobalConfig } from '../core/config';
+import { GlobalConfig } from '../core/base/config';
 import { start_sms_listener } from '../platform/sms_code';
 import { cc, mode_or_day, tc, text_of, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../ui/kit';
 import { custom_text } from '../look/fonts';
 import { BOX_NAMES, EMPTY_BOXES, backspace, boxes_from_sms, code_of, max_length, type_into, type box_name, type code_boxes } from './code_boxes';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 
 export interface CodeInputProps {
   mode?: ThemeName;

@@ -2,15 +2,15 @@
 // the reply handler signs out on success. The icon hides the update-channel switch of test builds.
 import React, { useRef } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
-import { GlobalConfig } from '../core/config';
-import { global_context } from '../core/global_context';
-import { set_deployment_key } from '../core/utils';
+import { GlobalConfig } from '../core/base/config';
+import { global_context } from '../core/base/global_context';
+import { set_deployment_key } from '../core/base/utils';
 import { CustomText } from '../look/CustomText';
 import { delete_account } from './account_requests';
 import { ActionButton } from '../ui/ActionButton';
 import { cc, image_source, tc, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
 import { channel_after_tap } from './account_rules';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 
 export { delete_account_request } from './account_requests';
 

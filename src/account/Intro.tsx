@@ -8,7 +8,7 @@ import { CustomText } from '../look/CustomText';
 import { kv } from '../platform/kv';
 import { image_source, tc, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
 import { press_guard, GUARD_MS } from './intro_guard';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 
 const SLIDES = [
   { key: '1', picture: 'intro_banner_slide_1', title: 'INTRO_TITLE_1', description: 'INTRO_SUBTITLE_1' },

@@ -2,12 +2,12 @@
 // invite button (the page's share sheet where there is one, else the invitation is copied).
 import React from 'react';
 import { Image, ImageBackground, Pressable, View, type ImageSourcePropType } from 'react-native';
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { CustomText } from '../look/CustomText';
 import { clipboard_set } from '../platform/device';
 import { ActionButton } from '../ui/ActionButton';
 import { image_source, tc, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 
 export function referral_reward(): number {
   const n = Number(global_context.referral_zimlets);

@@ -3,14 +3,14 @@
 import React, { useEffect } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../ui/svg';
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { CustomText } from '../look/CustomText';
 import { get_styles } from '../look/styles';
 import { theme_color } from '../look/colors';
 import { CustomBlur } from '../ui/SmallViews';
 import { useKeyboard } from '../ui/TextInputComponent';
 import { image_source, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { ensure_install_id } from './install_id';
 import { LoginComponent } from './LoginComponent';
 import { login } from './styles';

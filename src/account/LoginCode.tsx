@@ -9,7 +9,7 @@ import { CodeInput } from './CodeInput';
 import { useStepLook } from './steps/step_look';
 import { TermsOfService } from './TermsOfService';
 import { Timer } from './Timer';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { full_phone, ltr_run } from './sign_in_requests';
 
 export const RESEND_SECONDS = 60;

@@ -3,13 +3,13 @@
 // view what it shows. Shown on the `Login` page and in the guests' "login_modal" sheet.
 import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Keyboard, Pressable, View, type ImageSourcePropType } from 'react-native';
-import { GlobalConfig } from '../core/config';
-import { global_context } from '../core/global_context';
+import { GlobalConfig } from '../core/base/config';
+import { global_context } from '../core/base/global_context';
 import { keyboard_adjust } from '../platform/keyboard_mode';
-import { convert_digits_to_latin } from '../core/utils';
+import { convert_digits_to_latin } from '../core/base/utils';
 import { exit_app } from '../platform/back_handler';
 import { image_source, useAppTheme, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../ui/kit';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { country_code_of } from './country_table';
 import { LoginCode } from './LoginCode';
 import { LoginPassword } from './LoginPassword';

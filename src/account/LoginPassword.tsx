@@ -8,7 +8,7 @@ import { image_source, tc, type ThemeName } from '../ui/kit';
 import { TextInputComponent } from '../ui/TextInputComponent';
 import { placeholder_colour, useStepLook } from './steps/step_look';
 import { NIGHT_FONT } from './styles';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 
 export interface LoginPasswordProps {
   mode?: ThemeName;

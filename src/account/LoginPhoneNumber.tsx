@@ -8,7 +8,7 @@ import { TextInputComponent } from '../ui/TextInputComponent';
 import { tc, type ThemeName } from '../ui/kit';
 import { placeholder_colour, useStepLook } from './steps/step_look';
 import { TermsOfService } from './TermsOfService';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 
 export interface LoginPhoneNumberProps {
   mode?: ThemeName;

@@ -3,7 +3,7 @@
 // (the lock stays until that succeeds).
 import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Keyboard, Pressable, ScrollView, View, type ImageSourcePropType } from 'react-native';
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { unlock } from '../core/navigation/lock_gate';
 import { CustomText } from '../look/CustomText';
 import { log_out } from './account_requests';

@@ -2,10 +2,10 @@
 // request; the picture or video avatar changed apart through the picture sheet.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { get_permissions } from '../core/permissions';
 import { navigate } from '../core/navigation/navigation_service';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { CustomText } from '../look/CustomText';
 import { kv } from '../platform/kv';
 import { keyboard_adjust } from '../platform/keyboard_mode';

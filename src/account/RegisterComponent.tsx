@@ -2,7 +2,7 @@
 // code, Next in the sheet footer and the terms line.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, View, type ImageSourcePropType } from 'react-native';
-import { GlobalConfig } from '../core/config';
+import { GlobalConfig } from '../core/base/config';
 import { CustomText } from '../look/CustomText';
 import { get_styles } from '../look/styles';
 import { Footer } from '../overlays/sheets/Footer';
@@ -13,7 +13,7 @@ import { persian_years } from './persian_years';
 import { guest_register, JELLY_BEAN, NIGHT_FONT } from './styles';
 import { TermsOfService } from './TermsOfService';
 import { placeholder_colour } from './steps/step_look';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 
 export const WRONG_REFERRAL_MS = 3000;
 

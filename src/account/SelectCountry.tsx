@@ -2,7 +2,7 @@
 // goes back, and a guest finds the sign-in sheet open again.
 import React, { useCallback, useState } from 'react';
 import { FlatList, Keyboard, View } from 'react-native';
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { goBack } from '../core/navigation/navigation_service';
 import { Header } from '../ui/Header';
 import { BackgroundImage } from '../ui/SmallViews';

@@ -2,7 +2,7 @@
 // stays in protected storage; a stored one is only ever shown as stars.
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { goBack } from '../core/navigation/navigation_service';
 import { CustomText } from '../look/CustomText';
 import { secure_store } from '../platform/secure_store';

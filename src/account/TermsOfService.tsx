@@ -2,7 +2,7 @@
 // privacy policy, both opened in the system's browser.
 import React from 'react';
 import { Text } from 'react-native';
-import { GlobalConfig } from '../core/config';
+import { GlobalConfig } from '../core/base/config';
 import { CustomText } from '../look/CustomText';
 import { open_url } from '../platform/device';
 import { tc, type ThemeName } from '../ui/kit';

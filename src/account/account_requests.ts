@@ -1,7 +1,7 @@
 // The account screens' requests: a new number and its code, the username's check and save,
 // the profile's save and picture removal, leaving the account and deleting it. The screens
 // hold their forms and call these.
-import { GlobalConfig } from '../core/config';
+import { GlobalConfig } from '../core/base/config';
 import { call_api } from '../link/call_api';
 import type { request_object } from '../link/request_object';
 import { check_username_request, logout_request, migrate_code_request, migrate_request, save_username_request, USERNAME_CHECK_WAIT_MS } from './account_rules';

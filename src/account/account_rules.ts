@@ -1,7 +1,7 @@
 // The account screens' checks and requests as plain functions: what the user-name and
 // change-of-number screens send to `call_api` and which texts stop them.
-import { GlobalConfig } from '../core/config';
-import { convert_digits_to_latin } from '../core/utils';
+import { GlobalConfig } from '../core/base/config';
+import { convert_digits_to_latin } from '../core/base/utils';
 import type { request_object } from '../link/request_object';
 import { without_trunk_zero } from './sign_in_requests';
 

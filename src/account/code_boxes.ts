@@ -1,6 +1,6 @@
 // The five boxes of the one-time code input as plain data: typing, Backspace, the finished
 // code and a code read from an SMS.
-import { convert_digits_to_latin } from '../core/utils';
+import { convert_digits_to_latin } from '../core/base/utils';
 
 export const BOX_NAMES = ['first', 'second', 'third', 'fourth', 'fifth'] as const;
 export type box_name = (typeof BOX_NAMES)[number];

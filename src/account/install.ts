@@ -2,7 +2,7 @@
 // (each built on first use) and the picture picker behind the account port. Apart from the
 // index, whose names would otherwise come into the first bundle with the wiring.
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
-import { provide } from '../core/ports';
+import { provide } from '../core/base/ports';
 
 let installed = false;
 

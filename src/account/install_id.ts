@@ -1,7 +1,7 @@
 // The install id that labels the sign-in error log while nobody is signed in: made once per
 // install, kept under "user_uniq_login_error_id" and in the global context.
-import { global_context } from '../core/global_context';
-import { generate_random_id } from '../core/utils';
+import { global_context } from '../core/base/global_context';
+import { generate_random_id } from '../core/base/utils';
 import { kv } from '../platform/kv';
 
 export const INSTALL_ID_KEY = 'user_uniq_login_error_id';

@@ -1,8 +1,8 @@
 // The birth years offered by the registration form and the profile editor: Solar Hijri
 // years from the current one down to 1303, newest first.
 import { toJalaali } from 'jalaali-js';
-import { global_context } from '../core/global_context';
-import { date_now } from '../core/utils';
+import { global_context } from '../core/base/global_context';
+import { date_now } from '../core/base/utils';
 
 export interface year_entry {
   label: string;

@@ -1,7 +1,7 @@
 // One picture and video picker for every screen that sets an avatar or a picture: it suspends
 // the pass-code lock for the trip to the gallery, crops avatars to 512 × 512 JPEG under a
 // circle, checks videos, and hands the caller one `picked_media` record. Nothing is sent here.
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { suspend_pass_code } from '../core/app_events';
 import { applied_direction } from '../look/direction_state';
 import { FONT_FAMILIES } from '../look/fonts';

@@ -1,6 +1,6 @@
 // The profile editor's rules without a renderer: the stored about text decoded, the birth date
 // split, when Save may be pressed, and the one `modify_name` request that saves it all.
-import { GlobalConfig } from '../core/config';
+import { GlobalConfig } from '../core/base/config';
 import { PERSIAN_MONTHS } from '../core/date_words';
 import type { request_object } from '../link/request_object';
 

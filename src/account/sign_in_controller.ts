@@ -1,7 +1,7 @@
 // The requests of the phone-number sign-in: the code, the password, the code again, a new
 // password and the registration go out from here; the form and its checks stay with the
 // screen, and the replies move the `login` slice from step to step.
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { call_api } from '../link/call_api';
 import { get_unique_id } from '../platform/device';
 import { ensure_install_id } from './install_id';

@@ -1,6 +1,6 @@
 // The requests and checks of the phone-number sign-in, as plain functions: what each step
 // sends to `call_api` and which field errors stop it.
-import { GlobalConfig } from '../core/config';
+import { GlobalConfig } from '../core/base/config';
 import type { request_object } from '../link/request_object';
 
 export const TARGET = 'kalvo';

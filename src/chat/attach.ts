@@ -3,10 +3,10 @@
 // or put into the file strip for a caption (one file). Sending is two requests on one key: the
 // upload, then (from its reply) the message naming the uploaded file. The echo shows at once.
 import { suspend_pass_code } from '../core/app_events';
-import { GlobalConfig } from '../core/config';
-import { global_context } from '../core/global_context';
-import { microtime } from '../core/utils';
-import { ports } from '../core/ports';
+import { GlobalConfig } from '../core/base/config';
+import { global_context } from '../core/base/global_context';
+import { microtime } from '../core/base/utils';
+import { ports } from '../core/base/ports';
 import { get_permissions } from '../core/permissions';
 import { call_api } from '../link/call_api';
 import { hold_local_file, local_files } from '../link/local_files';
@@ -14,7 +14,7 @@ import { get_api_level } from '../platform/device';
 import { image_size, pick_files, video_thumbnail, type PickKind, type PickedFile } from '../platform/file_picker';
 import { db } from '../link/db/db_access';
 import { alert, dispatch } from '../link/store_access';
-import { is_id, is_record } from '../core/values';
+import { is_id, is_record } from '../core/base/values';
 import { MediaTypes, MessageTypes, is_user_id, type Rec } from './records';
 import { address, chat_entry, hide_strip, local_id_for, own_account, send_message, set_attachment_sender, strip_of } from './send';
 

@@ -1,9 +1,9 @@
 // The chat list's changes a start does not make, fetched on their first call: archive, clear,
 // delete and leave, the person-picker list, the seen date of one message, the storing of server
 // messages (pages, pushes, and pushes kept while closed) and the removal of messages for good.
-import { GlobalConfig } from '../core/config';
-import { global_context } from '../core/global_context';
-import { date_now, get_string_size_in_byte } from '../core/utils';
+import { GlobalConfig } from '../core/base/config';
+import { global_context } from '../core/base/global_context';
+import { date_now, get_string_size_in_byte } from '../core/base/utils';
 import { message_union } from './message_merge';
 import { bind_value } from '../link/db/bind';
 import { MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
@@ -12,8 +12,8 @@ import { kv } from '../platform/kv';
 import { config_number, send, timeouts } from '../link/requests';
 import { db, db_ok, db_rows } from '../link/db/db_access';
 import { alert, app_state, dispatch, own_user_info as own_user } from '../link/store_access';
-import { list, rec } from '../core/values';
-import { is_id, is_record, same_id } from '../core/values';
+import { list, rec } from '../core/base/values';
+import { is_id, is_record, same_id } from '../core/base/values';
 import { chat_list_update, date_sort, end_cover, list_rows, update_chat } from './chat_list_store';
 import { is_declarative_chat, is_room_chat, is_set, SYSTEM_USER_ID, type Rec } from './records';
 

@@ -3,16 +3,16 @@
 // message, pin, and the side loads of walls, users and last messages. Everything else
 // (archive, clear, delete, leave, the storing of server messages) is in `chat_list_edits`,
 // fetched on its first call.
-import { GlobalConfig } from '../core/config';
-import { log_file } from '../core/log';
-import { on_first_call } from '../core/load_chunk';
+import { GlobalConfig } from '../core/base/config';
+import { log_file } from '../core/base/log';
+import { on_first_call } from '../core/base/load_chunk';
 import { kv } from '../platform/kv';
 import { send } from '../link/requests';
 import { db, db_ok, db_rows } from '../link/db/db_access';
 import { alert, app_state, dispatch, own_user_info as own_user } from '../link/store_access';
-import { list, rec } from '../core/values';
-import { is_id, is_record, same_id } from '../core/values';
-import { ports } from '../core/ports';
+import { list, rec } from '../core/base/values';
+import { is_id, is_record, same_id } from '../core/base/values';
+import { ports } from '../core/base/ports';
 import { drop_unsent_gifts } from './gift_echoes';
 import { date_in_seconds, is_declarative_chat, is_room_chat, is_set, plain_key, remove_extra_keys, SYSTEM_USER_ID, type Rec } from './records';
 

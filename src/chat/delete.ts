@@ -2,13 +2,13 @@
 // Unsent messages go from the phone with their queued requests; sent ones leave the
 // screen at once and are deleted on the server for the user alone or for everyone.
 // A room admin removes a line of the room chat the same way.
-import { global_context } from '../core/global_context';
-import { log_file } from '../core/log';
+import { global_context } from '../core/base/global_context';
+import { log_file } from '../core/base/log';
 import { t } from '../look/texts';
 import { send } from '../link/requests';
 import { db } from '../link/db/db_access';
 import { alert, dispatch, own_user_id } from '../link/store_access';
-import { is_record, same_id } from '../core/values';
+import { is_record, same_id } from '../core/base/values';
 import { is_set, type Rec } from './records';
 
 export interface DeleteChoice {

@@ -1,9 +1,9 @@
 // The one place the chat feature provides its ports; the wiring calls it once. The chat list's
 // store serves every start (the sync fills it); sending, uploads, room lines, paging, deleting
 // and the typing status are fetched on their first call, so the first screen does not carry them.
-import { log_file } from '../core/log';
-import { on_first_call } from '../core/load_chunk';
-import { provide } from '../core/ports';
+import { log_file } from '../core/base/log';
+import { on_first_call } from '../core/base/load_chunk';
+import { provide } from '../core/base/ports';
 import { message_union } from './message_merge';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { chat_list_on_screen, chat_list_update, chat_preparation, dispatch_all_chats, edits, insert_chat, pin_chat, update_chat } from './chat_list_store';

@@ -8,8 +8,8 @@ import { file_store } from '../platform/file_store';
 import { saved_files } from '../platform/saved_files';
 import { send } from '../link/requests';
 import { dispatch } from '../link/store_access';
-import { is_text } from '../core/values';
-import { is_id, is_record } from '../core/values';
+import { is_text } from '../core/base/values';
+import { is_id, is_record } from '../core/base/values';
 import { chat_list_update } from './chat_list_store';
 import { is_set, type Rec } from './records';
 

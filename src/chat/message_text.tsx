@@ -4,12 +4,12 @@
 // reply headers, bot keyboards) they are texts only.
 import React from 'react';
 import { Image, Text, type StyleProp, type TextStyle } from 'react-native';
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { app_state, is_guest, push_sheet, show_toast } from '../core/links/app_access';
 // The router is in the first bundle already (the start's own link goes through it).
 import { accepted_link } from '../core/links/link_kind';
 import { link_handler } from '../core/links/lazy_links';
-import { GlobalConfig } from '../core/config';
+import { GlobalConfig } from '../core/base/config';
 import { common_color, theme_color, type ThemeName } from '../look/colors';
 import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';

@@ -3,13 +3,13 @@
 // older, newer and surrounding pages, polling for new messages while it is open,
 // and resolving the replied-to message of a reply from the table.
 import type { ActionType } from '../state/action_types';
-import { GlobalConfig } from '../core/config';
-import { global_context } from '../core/global_context';
+import { GlobalConfig } from '../core/base/config';
+import { global_context } from '../core/base/global_context';
 import { config_number, send } from '../link/requests';
 import { db, db_rows } from '../link/db/db_access';
 import { dispatch, own_user_info } from '../link/store_access';
-import { rec } from '../core/values';
-import { is_id, is_record, same_id } from '../core/values';
+import { rec } from '../core/base/values';
+import { is_id, is_record, same_id } from '../core/base/values';
 import { get_media_type_as_text, is_set, remove_extra_keys, type Rec } from './records';
 import './chat_page_state';
 

@@ -1,9 +1,9 @@
 // Lines of a live room's chat (never stored): a text, a reaction or a bought product sent into
 // the room; room events shown as lines (a publisher on or off the stage, a donation); and a
 // greeting that exists only on the phone.
-import { generate_local_id, microtime } from '../core/utils';
+import { generate_local_id, microtime } from '../core/base/utils';
 import { dispatch } from '../link/store_access';
-import { is_id, is_record } from '../core/values';
+import { is_id, is_record } from '../core/base/values';
 import { MessageTypes, type Rec } from './records';
 import { call_send_message } from './send';
 

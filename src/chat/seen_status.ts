@@ -2,14 +2,14 @@
 // were read (seen), the status check of the messages on screen (read marks,
 // likes, edits, votes, and whether they still exist), the chat's unread counter,
 // and the typing status the peer sees.
-import { global_context } from '../core/global_context';
-import { date_now } from '../core/utils';
+import { global_context } from '../core/base/global_context';
+import { date_now } from '../core/base/utils';
 import { SYNC_LOCK, callback_locked } from '../link/response_callbacks';
 import { send } from '../link/requests';
 import { db } from '../link/db/db_access';
 import { dispatch } from '../link/store_access';
-import { is_safe_key, list } from '../core/values';
-import { is_id, is_record } from '../core/values';
+import { is_safe_key, list } from '../core/base/values';
+import { is_id, is_record } from '../core/base/values';
 import { chat_list_update, refresh_unread_totals } from './chat_list_store';
 import { is_user_id, type Rec } from './records';
 

@@ -3,16 +3,16 @@
 // at a time per peer; the strip above the input (reply, edit, file) decides what a send does.
 // Also the bot answers (inline buttons, device facts) and the request builder the other
 // senders reuse.
-import { GlobalConfig } from '../core/config';
-import { global_context } from '../core/global_context';
-import { generate_local_id, get_android_version, microtime } from '../core/utils';
+import { GlobalConfig } from '../core/base/config';
+import { global_context } from '../core/base/global_context';
+import { generate_local_id, get_android_version, microtime } from '../core/base/utils';
 import { chunk_split } from '../link/db/data_utils';
 import { call_api } from '../link/call_api';
 import type { request_object } from '../link/request_object';
 import { get_api_level, get_system_name, get_system_version } from '../platform/device';
-import { metrix } from '../core/track';
+import { metrix } from '../core/base/track';
 import { alert, app_state, app_theme, dispatch, own_user_info, push_sheet } from '../link/store_access';
-import { is_id, is_record } from '../core/values';
+import { is_id, is_record } from '../core/base/values';
 import { is_user_id, MessageTypes, type Rec } from './records';
 
 export const STRIP_CLOSE_DELAY_MS = 500;

@@ -1,14 +1,14 @@
 // Three more ways of sending, each with its echo: a sticker from the user's albums, a GIF gift
 // (a product sent to a person, its animation also played over the conversation) and forwarding
 // stored messages into another chat.
-import { GlobalConfig } from '../core/config';
-import { global_context } from '../core/global_context';
-import { generate_local_id, microtime } from '../core/utils';
-import { ports } from '../core/ports';
+import { GlobalConfig } from '../core/base/config';
+import { global_context } from '../core/base/global_context';
+import { generate_local_id, microtime } from '../core/base/utils';
+import { ports } from '../core/base/ports';
 import { call_api } from '../link/call_api';
 import { db, db_rows } from '../link/db/db_access';
 import { dispatch, own_user_info } from '../link/store_access';
-import { is_id, is_record } from '../core/values';
+import { is_id, is_record } from '../core/base/values';
 import { MessageTypes, type Rec } from './records';
 import { last_part } from './attach';
 import { address, call_send_message, chat_entry, joined, local_id_for, strip_of } from './send';

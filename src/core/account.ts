@@ -2,10 +2,10 @@
 // account record arrived ("launching" the account), a logout, a changed server edit stamp,
 // the product catalogue; and the device registration several of them start.
 import type { ActionType } from '../state/action_types';
-import { is_record } from './values';
-import { GlobalConfig, type GlobalConfigRecord } from './config';
-import { global_context } from './global_context';
-import { log_file } from './log';
+import { is_record } from './base/values';
+import { GlobalConfig, type GlobalConfigRecord } from './base/config';
+import { global_context } from './base/global_context';
+import { log_file } from './base/log';
 import { kv } from '../platform/kv';
 import { secure_store } from '../platform/secure_store';
 import { get_advertising_id, get_unique_id } from '../platform/device';
@@ -14,7 +14,7 @@ import { call_api } from '../link/call_api';
 import { executeDB } from '../link/db/execute_db';
 import { clear_reset_app } from './housekeeping';
 import { AUTH_TOKEN_KEY, USER_INFO_KEY, store_user_info } from '../replies/own_record';
-import { ports } from './ports';
+import { ports } from './base/ports';
 
 export { AUTH_TOKEN_KEY, USER_INFO_KEY, store_user_info };
 

@@ -1,8 +1,8 @@
 // The app root's device events: the app going to the background or coming back (pass-code
 // grace, room media muted and restored, a full sync after a long absence) and network changes.
-import { global_context } from './global_context';
-import { date_now } from './utils';
-import { ports } from './ports';
+import { global_context } from './base/global_context';
+import { date_now } from './base/utils';
+import { ports } from './base/ports';
 import { current_route_name } from './navigation/navigation_service';
 import { lock } from './navigation/lock_gate';
 import type { AppStateStatus, NetworkState } from '../platform/device';

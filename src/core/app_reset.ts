@@ -1,6 +1,6 @@
 // The full reset of the app's data, fetched with its first request (see ./housekeeping).
-import { global_context } from './global_context';
-import { log_file } from './log';
+import { global_context } from './base/global_context';
+import { log_file } from './base/log';
 import { kv } from '../platform/kv';
 import { secure_store, CREDENTIAL_KEYS } from '../platform/secure_store';
 import { delete_database, executeDB } from '../link/db/execute_db';
@@ -9,7 +9,7 @@ import { cache_dir, data_dir } from '../platform/data_dir';
 import { store_session_at_rest } from '../link/session_store';
 import { close_push_socket } from '../link/live_push';
 import { AUTH_TOKEN_KEY } from '../replies/own_record';
-import { ports } from './ports';
+import { ports } from './base/ports';
 
 const KEEP_KEYS = [
   'language',

@@ -13,7 +13,7 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { PassCodeGate } from './navigation/PassCodeGate';
 import { use_locked } from './navigation/lock_gate';
 import { GamePreloadHost } from './webview/GamePreloadHost';
-import { global_context } from './global_context';
+import { global_context } from './base/global_context';
 import { keyboard_adjust } from '../platform/keyboard_mode';
 import { start_crash_reporter } from './crash_report';
 import { on_app_state_change, on_keyboard_change, on_network_change } from '../platform/device';
@@ -26,7 +26,7 @@ import { set_look_store } from '../look/app_look';
 import { wire_app } from './wiring';
 import { handle_app_state_change, handle_network_change, reset_app_events } from './app_events';
 import { ErrorHandlerApp, overlay_root_hosts } from '../overlays/root_hosts';
-import { ports } from './ports';
+import { ports } from './base/ports';
 import type { StateView } from '../state/root_reducer';
 
 type Rec = Record<string, any>;

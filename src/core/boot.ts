@@ -2,13 +2,13 @@
 // credentials, the local database and the server-driven settings into the global context and
 // the app slice, then the first requests; and the commands that change the transport key and
 // the language. The lifecycle task (lifecycle_task.ts) runs it.
-import { is_record } from './values';
+import { is_record } from './base/values';
 import type { SagaIterator } from 'redux-saga';
 import { call, cancelled } from 'redux-saga/effects';
-import { GlobalConfig } from './config';
-import { global_context, global_context_defaults, type GlobalContext } from './global_context';
-import { log_file } from './log';
-import { compare_version, set_deployment_key } from './utils';
+import { GlobalConfig } from './base/config';
+import { global_context, global_context_defaults, type GlobalContext } from './base/global_context';
+import { log_file } from './base/log';
+import { compare_version, set_deployment_key } from './base/utils';
 import { kv } from '../platform/kv';
 import { secure_store } from '../platform/secure_store';
 import { move_plain_credentials } from '../platform/credentials';
@@ -25,7 +25,7 @@ import { choose_start_language, store_language_choice } from '../look/texts';
 import { boot_theme } from '../look/theme';
 import { forget_pending_keys, send_key_exchange } from '../link/key_exchange';
 import { AUTH_TOKEN_KEY, init_products, parse_user_info, quietly, register_device } from './account';
-import { ports } from './ports';
+import { ports } from './base/ports';
 
 type Rec = Record<string, any>;
 const ignore = () => undefined;

@@ -1,7 +1,7 @@
 // Crash-report settings and the media playback service registration, both handed to
 // platform services by the entry at start.
-import { deployment } from './deployment';
-import { MASK, is_secret_name, mask_secrets } from './log';
+import { deployment } from './base/deployment';
+import { MASK, is_secret_name, mask_secrets } from './base/log';
 import * as reporter from '../platform/crash_reporter';
 import type { CrashEvent, CrashHint, CrashReporterOptions } from '../platform/crash_reporter';
 

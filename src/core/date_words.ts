@@ -1,8 +1,8 @@
 // Words and numbers for a server time or a last-seen word: online, today, yesterday, a Persian
 // (Jalali) date for Persian and a Gregorian date otherwise, and the clock time.
 import { toJalaali } from 'jalaali-js';
-import { GlobalConfig } from './config';
-import { global_context } from './global_context';
+import { GlobalConfig } from './base/config';
+import { global_context } from './base/global_context';
 
 export type Translate = (key: string) => string;
 

@@ -4,7 +4,7 @@
 import { AppRegistry } from 'react-native';
 import { AppWrapper, start_root_module } from './app_root';
 import { register_playback_service } from './crash_report';
-import { ports } from './ports';
+import { ports } from './base/ports';
 import { load_all_slice_rules } from '../state/lazy_slices';
 
 start_root_module();

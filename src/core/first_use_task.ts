@@ -6,8 +6,8 @@
 // puts, against the same store.
 import { buffers, runSaga, stdChannel, type Channel, type SagaIterator, type Task } from 'redux-saga';
 import { actionChannel, call, cancelled, flush, race, take } from 'redux-saga/effects';
-import { global_context, type ContextAction, type ContextStore } from './global_context';
-import { load_chunk } from './load_chunk';
+import { global_context, type ContextAction, type ContextStore } from './base/global_context';
+import { load_chunk } from './base/load_chunk';
 
 type Action = ContextAction & { type: string };
 type RealTask<A extends unknown[]> = (...args: A) => Generator<unknown, unknown, any>;

@@ -3,14 +3,14 @@
 // rating prompt and the full reset of the app's data. A call made while they are on their way
 // runs once they are here; if every try to fetch them fails, it rejects (the reset then has
 // not run, and the next request tries again).
-import { GlobalConfig, type GlobalConfigRecord } from './config';
-import { global_context } from './global_context';
-import { compare_version } from './utils';
-import { on_first_call } from './load_chunk';
+import { GlobalConfig, type GlobalConfigRecord } from './base/config';
+import { global_context } from './base/global_context';
+import { compare_version } from './base/utils';
+import { on_first_call } from './base/load_chunk';
 import { AUTH_TOKEN_KEY } from '../replies/own_record';
 
 export { AUTH_TOKEN_KEY };
-import { ports } from './ports';
+import { ports } from './base/ports';
 
 const rating = on_first_call(() => import('./store_rating'));
 const reset = on_first_call(() => import('./app_reset'));

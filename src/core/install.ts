@@ -1,16 +1,16 @@
 // The core's own providers: navigation, links, the boot's device facts, updates, the log of
 // failed tasks and the lifecycle task. Called by the wiring, after the link and the replies.
-import { GlobalConfig } from './config';
-import { deployment } from './deployment';
+import { GlobalConfig } from './base/config';
+import { deployment } from './base/deployment';
 import { must_update, reload_app, show_store_rating_modal } from './housekeeping';
 import { link_handler, preprocess_url, set_on_press } from './links/lazy_links';
-import { log_file } from './log';
+import { log_file } from './base/log';
 import { navigation_provider } from './navigation/navigation_service';
-import { provide } from './ports';
-import { check_epoch } from './utils';
-import { global_context } from './global_context';
+import { provide } from './base/ports';
+import { check_epoch } from './base/utils';
+import { global_context } from './base/global_context';
 import { release_link_guard } from './links/link_guard';
-import { on_first_call } from './load_chunk';
+import { on_first_call } from './base/load_chunk';
 import { open_in_webview } from './webview/open_in_webview';
 import { lifecycle_task } from './lifecycle_task';
 

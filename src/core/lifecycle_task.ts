@@ -3,7 +3,7 @@
 // the latest of each type running, a failure ending only that command.
 import type { SagaIterator, Task } from 'redux-saga';
 import { actionChannel, call, cancel, delay, fork, take } from 'redux-saga/effects';
-import { log_file } from './log';
+import { log_file } from './base/log';
 import { sync } from '../link/sync';
 import { check_to_connect_ws } from '../link/live_push';
 import { housekeeping_tick, clear_reset_app } from './housekeeping';

@@ -3,9 +3,9 @@
 // system settings.
 import { get_api_level, get_app_version } from '../platform/device';
 import { open_app_settings, request_permission, check_permission } from '../platform/permissions';
-import { global_context } from './global_context';
+import { global_context } from './base/global_context';
 import { push_sheet, text_of } from './links/app_access';
-import { compare_version } from './utils';
+import { compare_version } from './base/utils';
 
 export type PermissionKind = 'mic' | 'camera' | string;
 export type PermissionCallback = (answer: 'accepted' | 'denied') => void;

@@ -1,12 +1,12 @@
 // The server-driven settings and the game catalogue as the boot reads them back from the
 // key-value store into the global context, and the store-name check of the billing clients.
 import type { ActionType } from '../state/action_types';
-import { is_record } from './values';
-import type { GlobalConfigRecord } from './config';
-import { global_context, global_context_defaults } from './global_context';
-import { log_file } from './log';
+import { is_record } from './base/values';
+import type { GlobalConfigRecord } from './base/config';
+import { global_context, global_context_defaults } from './base/global_context';
+import { log_file } from './base/log';
 import { kv } from '../platform/kv';
-import { ports } from './ports';
+import { ports } from './base/ports';
 
 type Rec = Record<string, any>;
 const ignore = () => undefined;

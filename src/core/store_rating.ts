@@ -1,12 +1,12 @@
 // The store rating prompt, fetched with its first showing (see ./housekeeping).
 import type { ActionType } from '../state/action_types';
-import { APP_PACKAGE_ID, GlobalConfig } from './config';
-import { global_context } from './global_context';
-import { date_now } from './utils';
+import { APP_PACKAGE_ID, GlobalConfig } from './base/config';
+import { global_context } from './base/global_context';
+import { date_now } from './base/utils';
 import { t } from '../look/texts';
 import { kv } from '../platform/kv';
 import { open_url } from '../platform/device';
-import { ports } from './ports';
+import { ports } from './base/ports';
 
 export const RATING_KEY = 'rating_modal_showed';
 export const APP_ID = APP_PACKAGE_ID;

@@ -4,11 +4,11 @@
 import { image_source } from '../look/images';
 import { get_app_version } from '../platform/device';
 import { ota } from '../platform/ota_update';
-import { GlobalConfig } from './config';
-import { global_context } from './global_context';
+import { GlobalConfig } from './base/config';
+import { global_context } from './base/global_context';
 import { app_state, dispatch, is_rtl, push_sheet, show_popup, text_of } from './links/app_access';
-import { compare_version, date_now } from './utils';
-import { ports } from './ports';
+import { compare_version, date_now } from './base/utils';
+import { ports } from './base/ports';
 
 const UNITS = ['KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'];
 const DAY_MS = 86400000;

@@ -11,9 +11,9 @@ import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
 import { theme_color } from '../look/colors';
 import { useAppTheme, useIsRtl, useLanguage, useUiSelector, text_of } from '../ui/kit';
-import { GlobalConfig } from '../core/config';
-import { global_context } from '../core/global_context';
-import { ports } from '../core/ports';
+import { GlobalConfig } from '../core/base/config';
+import { global_context } from '../core/base/global_context';
+import { ports } from '../core/base/ports';
 import { Tutorial } from './Tutorial';
 import { fetch_guide, guide_steps, guide_video, strip_games } from './guides';
 

@@ -10,9 +10,9 @@ import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
 import { theme_color } from '../look/colors';
 import { mode_or_day, useIsRtl, useLanguage, useUiSelector, text_of } from '../ui/kit';
-import { GlobalConfig } from '../core/config';
-import { ports } from '../core/ports';
-import { is_record, type Rec } from '../core/values';
+import { GlobalConfig } from '../core/base/config';
+import { ports } from '../core/base/ports';
+import { is_record, type Rec } from '../core/base/values';
 import { Tutorial } from './Tutorial';
 import { fetch_guide, guide_steps } from './guides';
 

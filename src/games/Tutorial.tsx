@@ -5,8 +5,8 @@ import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
 import { theme_color } from '../look/colors';
 import { mode_or_day, useIsRtl } from '../ui/kit';
-import { ports } from '../core/ports';
-import { is_record } from '../core/values';
+import { ports } from '../core/base/ports';
+import { is_record } from '../core/base/values';
 import { picture_height, step_line } from './guides';
 
 interface TutorialProps {

@@ -1,9 +1,9 @@
 // The games' reach into the running app: the store, the key-value store, the current language
 // and theme. Reads never throw; a fault in a slice never stops a game flow.
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { kv } from '../platform/kv';
 import { current_language, t } from '../look/texts';
-import { is_record, type Rec } from '../core/values';
+import { is_record, type Rec } from '../core/base/values';
 import type { ActionType } from '../state/action_types';
 
 export function state(): Rec {

@@ -1,7 +1,7 @@
 // Lays the shipped catalogue under the rooms' record in place, and the game-name lookup with
 // its per-language cache.
-import type { GameCatalogue } from '../core/ports';
-import { is_record, type Rec } from '../core/values';
+import type { GameCatalogue } from '../core/base/ports';
+import { is_record, type Rec } from '../core/base/values';
 import { COMPILED_ENTERTAINMENT_ROWS, COMPILED_ID_ROWS, compiled_games } from './catalogue_table';
 import { mafia_products, room_plus_product_id, ad_room_tag } from './tables';
 

@@ -1,6 +1,6 @@
 // The games' code every start fetches beside the first screen: the shipped catalogue laid
 // under the rooms' record, and the name lookup that home and links read at once.
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { game_names, lay_shipped_catalogue } from './catalogue';
 import * as app from './app_env';
 

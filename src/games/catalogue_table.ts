@@ -1,7 +1,7 @@
 // The game catalogue as the app ships it: the room and game types, the index from type id to
 // type name, the watch-together types, the picture set of each type id and the game sounds.
 // The boot's stored copy and the server's configurations are laid over these in place.
-import type { Rec } from '../core/values';
+import type { Rec } from '../core/base/values';
 
 const HOSTS = ['https://pic1.kalvo.ir', 'https://pic2.kalvo.ir'];
 

@@ -1,7 +1,7 @@
 // The game dashboard's figures and choices: the level figure and bar, its tabs and the first
 // one, the banner's title and the create-room press.
-import { ports } from '../core/ports';
-import { is_record, type Rec } from '../core/values';
+import { ports } from '../core/base/ports';
+import { is_record, type Rec } from '../core/base/values';
 import { queue_action } from './preload';
 
 export const ORBALO_ID = 1007;

@@ -1,8 +1,8 @@
 // What the Games tab shows and asks: the ids it asks the configurations of (once per list),
 // the grid's games with their order and filters, the statistics poll while focused, the tile
 // record and the dashboard's parameters.
-import { ports } from '../core/ports';
-import { is_record, type Rec } from '../core/values';
+import { ports } from '../core/base/ports';
+import { is_record, type Rec } from '../core/base/values';
 import { default_games_images } from './catalogue_table';
 import { queue_action } from './preload';
 

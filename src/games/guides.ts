@@ -1,7 +1,7 @@
 // Game guides: where a game's guide file is, its fetch into the store, which steps and video
 // a guide shows in the current language, and which games the guide strip offers.
-import { ports } from '../core/ports';
-import { is_record, type Rec } from '../core/values';
+import { ports } from '../core/base/ports';
+import { is_record, type Rec } from '../core/base/values';
 
 export interface GuideStep {
   id: unknown;

@@ -1,8 +1,8 @@
 // The games' one install step: the games port's names and start gate, the shipped catalogue
 // laid under the rooms' record, the games screens and sheets. The games' code is fetched
 // beside the first screen's, never inside it; a screen or sheet comes on its first use.
-import { provide } from '../core/ports';
-import { log_file } from '../core/log';
+import { provide } from '../core/base/ports';
+import { log_file } from '../core/base/log';
 import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { eager, on_first_use, register_screen } from '../core/navigation/screen_registry';

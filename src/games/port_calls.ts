@@ -1,6 +1,6 @@
 // The games' calls fetched on first use: the start gate answering whether the caller may go
 // on, and the reward popups.
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { check_for_agreement, type GateEnv, type GateOptions } from './start_gate';
 import * as app from './app_env';
 import { reward_calls, show_stored_reward } from './rewards';

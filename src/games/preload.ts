@@ -2,7 +2,7 @@
 // the preloader's queue and the per-game keys it keeps.
 import { PRELOAD_CONFIG, disabled_key, downloaded_key, retry_key, version_key } from '../core/webview/game_preload_run';
 import type { KvBackend } from '../platform/kv';
-import { is_record, type Rec } from '../core/values';
+import { is_record, type Rec } from '../core/base/values';
 
 export interface PreloadState {
   show_download_icon: boolean;

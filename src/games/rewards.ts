@@ -1,7 +1,7 @@
 // The popups of a game's reward: XP and coins with a praise drawn at random, the card pack
 // before them, and the reward kept for a later screen shown when a game dashboard comes into focus.
-import { ports } from '../core/ports';
-import { is_record, type Rec } from '../core/values';
+import { ports } from '../core/base/ports';
+import { is_record, type Rec } from '../core/base/values';
 import { random_reward_message } from './tables';
 
 export const REWARD_KEY = 'reward_achieved';

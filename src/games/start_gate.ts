@@ -1,8 +1,8 @@
 // The gate a game start passes: a first-start choice between playing and the game's guide, the
 // bottle game's rules once, and the entrance ticket when a fee is due. It charges nothing and
 // sends nothing; it runs the caller's start action at most once.
-import type { GameCatalogue } from '../core/ports';
-import { is_record, type Rec } from '../core/values';
+import type { GameCatalogue } from '../core/base/ports';
+import { is_record, type Rec } from '../core/base/values';
 
 export const GUIDE_KEY = 'start_game_guide';
 export const BOTTLE_KEY = 'bottle_agreement';

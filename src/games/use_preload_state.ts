@@ -3,9 +3,9 @@
 import { useEffect, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { useIsFocused } from '@react-navigation/native';
-import { GlobalConfig } from '../core/config';
+import { GlobalConfig } from '../core/base/config';
 import { kv } from '../platform/kv';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { check_download_status, preload_state, slice_view, type PreloadState } from './preload';
 
 export function usePreloadState(game_id: unknown, entry: unknown): PreloadState {

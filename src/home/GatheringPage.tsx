@@ -1,8 +1,8 @@
 // The gathering page: banners, the return card, the quiz card and the hot rooms, then a section
 // of live rooms per game category with ad slots, the lower banners and the hot profiles.
 import { catalogue, config, dispatch, tracker_send_event, type Rec } from './logic/home_store';
-import { ports } from '../core/ports';
-import { global_context } from '../core/global_context';
+import { ports } from '../core/base/ports';
+import { global_context } from '../core/base/global_context';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, SectionList, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../look/CustomText';

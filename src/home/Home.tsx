@@ -1,14 +1,14 @@
 // The Home tab: header with search, the gathering and club pages, a category's room list or the
 // search results, the create button; keeps the home data fresh while it has the focus.
 import { call, catalogue, categories_id_map, dispatch, game_name, send_ab_event, track_event, tracker_send_event, type Rec } from './logic/home_store';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { kv } from '../platform/kv';
 import React, { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../ui/svg';
 import { CustomText } from '../look/CustomText';
 import { with_rest_texts } from '../look/texts';
-import { convert_digits_to_latin } from '../core/utils';
+import { convert_digits_to_latin } from '../core/base/utils';
 import { image_source } from '../look/images';
 import { theme_color } from '../look/colors';
 import { ActionButton } from '../ui/ActionButton';

@@ -1,7 +1,7 @@
 // The live rooms of one category, or the rooms a search found; on a game dashboard also the
 // quick-play row above them.
 import { config, dispatch, send_ab_event, type Rec } from './logic/home_store';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, View, type ImageSourcePropType, type ViewToken } from 'react-native';
 import { CustomText } from '../look/CustomText';

@@ -1,7 +1,7 @@
 // The strip of hot profiles under the gathering page's first sections.
 import { call, dispatch, home_state, type Rec } from './logic/home_store';
-import { ports } from '../core/ports';
-import { global_context } from '../core/global_context';
+import { ports } from '../core/base/ports';
+import { global_context } from '../core/base/global_context';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { FlatList, Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../look/CustomText';

@@ -1,8 +1,8 @@
 // The one door to the servers: turns a request record into its queued form
 // and hands it to the queue runner as "API_REQUEST". Never waits for a reply.
-import { global_context } from '../core/global_context';
-import { resolve_call_api_timeout } from '../core/config';
-import { date_now } from '../core/utils';
+import { global_context } from '../core/base/global_context';
+import { resolve_call_api_timeout } from '../core/base/config';
+import { date_now } from '../core/base/utils';
 import { stringify_exact } from '../platform/exact_json';
 import type { queued_request, request_object } from './request_object';
 

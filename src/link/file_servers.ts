@@ -1,5 +1,5 @@
 // Addresses of stored files on the file servers the boot learnt: the one lookup every layer uses.
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 
 // A server id of 0 (or "0") is how a stored row says it has no server.
 function given(v: unknown): boolean {

@@ -1,8 +1,8 @@
 // The server link's names for the rest of the app, and `install()`: the link provides the
 // files port (file servers, local files; the JSON fetch is media's), the requests port (the queue, the sync) and the
 // queue task.
-import { is_record } from '../core/values';
-import { provide, type LooseRequest } from '../core/ports';
+import { is_record } from '../core/base/values';
+import { provide, type LooseRequest } from '../core/base/ports';
 import { call_api } from './call_api';
 import { file_lookup } from './file_servers';
 import { local_files } from './local_files';

@@ -3,12 +3,12 @@
 // what changed and let the sync builder fetch the details; a few act at once; rewards, medals
 // and the service bot's banner go to their owner through the rewards port; room messages also
 // go on to the room relay. A field of the wrong kind loses only its own part of a frame.
-import { is_record, is_id, same_id } from '../core/values';
-import { global_context } from '../core/global_context';
-import { GlobalConfig, type GlobalConfigRecord } from '../core/config';
-import { log_file } from '../core/log';
-import { date_now } from '../core/utils';
-import { ports, ROOM_SCREEN } from '../core/ports';
+import { is_record, is_id, same_id } from '../core/base/values';
+import { global_context } from '../core/base/global_context';
+import { GlobalConfig, type GlobalConfigRecord } from '../core/base/config';
+import { log_file } from '../core/base/log';
+import { date_now } from '../core/base/utils';
+import { ports, ROOM_SCREEN } from '../core/base/ports';
 import { call_api } from './call_api';
 import { add_gif_to_queue, handle_room_ws_messages } from './room_relay';
 import { clear_timer, push_state } from './live_push_state';

@@ -2,11 +2,11 @@
 // liveness, the choice of broker and the reset. Its frames go to the realtime messages
 // (live_messages.ts), fetched with the first frame that is not a "PONG": until it has arrived
 // the frames wait, and they are handed over in their order.
-import { global_context } from '../core/global_context';
-import { GlobalConfig, type GlobalConfigRecord } from '../core/config';
-import { date_now } from '../core/utils';
-import { log_file } from '../core/log';
-import { on_first_call } from '../core/load_chunk';
+import { global_context } from '../core/base/global_context';
+import { GlobalConfig, type GlobalConfigRecord } from '../core/base/config';
+import { date_now } from '../core/base/utils';
+import { log_file } from '../core/base/log';
+import { on_first_call } from '../core/base/load_chunk';
 import { open_websocket, type PlatformSocket } from '../platform/websocket';
 import { clear_timer, push_state } from './live_push_state';
 import { MAX_PUSH_FRAME_BYTES } from './reply_limits';

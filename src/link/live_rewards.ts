@@ -2,9 +2,9 @@
 // names, the medal popup, the service bot's banner, and the game reward of a push with the one
 // kept under "reward_achieved" (provided into the rewards port; kept apart from the realtime
 // messages, which load with the first message and only route frames here).
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { kv } from '../platform/kv';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { store_dispatch as dispatch, store_state as state } from './store_access';
 
 type Rec = Record<string, any>;

@@ -1,7 +1,7 @@
 // The request wire: key coding with the wire dictionary, MessagePack, the
 // optional cipher layer and the carrier framing. Shared by the client
 // transport and the local stand-in servers, so both speak one format.
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { wire_key_map } from './wire_key_map';
 import { pack as msgpack_pack, unpack_maps } from '../platform/msgpack';
 import { aes_cbc_decrypt, aes_cbc_encrypt, bytes_to_base64, random_bytes } from '../platform/crypto';

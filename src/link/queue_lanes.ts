@@ -1,14 +1,14 @@
 // The request queue's lanes: workers take requests from their channel and
 // send them; each reply's handler runs on the channel's lane once the row is
 // settled, while the workers send ahead of it.
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { call, fork, join, spawn, take } from 'redux-saga/effects';
 import { put } from '../state/effects';
 import { buffers, channel, type Channel, type Task } from 'redux-saga';
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { end_session, take_session } from './session_store';
 import { handler_ready, handler_work, response_callbacks } from './response_callbacks';
-import { log_file } from '../core/log';
+import { log_file } from '../core/base/log';
 import { note_failed_send, queue_state, unmark } from './queue_state';
 import { switch_pending, wait_for_network } from './server_switching';
 import { get_free_websockets, reconnect_websockets, release_websocket, take_websocket } from './socket_pool';
@@ -16,7 +16,7 @@ import { link_config, link_servers, pick_target_server } from './servers';
 import { is_file_route, is_gem_route, is_key_exchange_route, send_request, slow_watch_begin, slow_watch_end, type send_result } from './transport';
 import type { callback_payload, reply_record, request_row } from './request_object';
 import { parse_exact } from '../platform/exact_json';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { answer_request, parse_args, parse_record, release_answered, remove_request, row_written, storable_reply, take_in_hand } from './queue_rows';
 
 /** One request as a worker runs it, from "API_REQUEST" or from a stored row. */

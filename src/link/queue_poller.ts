@@ -3,7 +3,7 @@
 // it answers overdue rows with a made-up time-out instead.
 import { call, delay, join } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
-import { date_now } from '../core/utils';
+import { date_now } from '../core/base/utils';
 import { database_ready } from './call_api';
 import { with_secrets } from './secret_fields';
 import { queue_state } from './queue_state';

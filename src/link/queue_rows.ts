@@ -1,8 +1,8 @@
 // The request queue's rows: each accepted request is stored in the `requests`
 // table (rows of one burst in one statement), answered or expired rows are
 // deleted a few at a time, and what earlier runs left is cleared once.
-import { is_record } from '../core/values';
-import { date_now } from '../core/utils';
+import { is_record } from '../core/base/values';
+import { date_now } from '../core/base/utils';
 import { parse_exact, stringify_exact } from '../platform/exact_json';
 import { executeDB, executeDB_together, type NamedStatement } from './db/execute_db';
 import { database_ready } from './call_api';

@@ -3,12 +3,12 @@
 // sends it and runs its reply handler (queue_lanes), keeps waiting rows for the
 // poller, which also answers overdue requests with a made-up time-out
 // (queue_poller), and keeps the sockets healthy.
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { actionChannel, call, cancelled, delay, fork, take } from 'redux-saga/effects';
 import { put } from '../state/effects';
 import type { TypedAction } from '../state/action_types';
 import { buffers, type Channel } from 'redux-saga';
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { API_REQUEST, database_ready, pre_action_of } from './call_api';
 import { hold_secrets, reset_secrets } from './secret_fields';
 import { queue_state } from './queue_state';

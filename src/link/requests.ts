@@ -1,8 +1,8 @@
 // Follow-up requests as the reply handlers and the features send them: queued through the link's
 // call_api, a fault while queuing losing only that request, with the configured time-outs.
-import { GlobalConfig } from '../core/config';
-import { global_context } from '../core/global_context';
-import { is_record, rec, type Rec } from '../core/values';
+import { GlobalConfig } from '../core/base/config';
+import { global_context } from '../core/base/global_context';
+import { is_record, rec, type Rec } from '../core/base/values';
 import { call_api } from './call_api';
 import type { request_object } from './request_object';
 

@@ -7,10 +7,10 @@
 // name stored with a pending request always resolves after a restart. A theme
 // file may be fetched on first use: the first reply for one of its names waits
 // for it (`callback_pending`).
-import { global_context } from '../core/global_context';
-import { is_record } from '../core/values';
+import { global_context } from '../core/base/global_context';
+import { is_record } from '../core/base/values';
 import type { callback_payload } from './request_object';
-import { load_chunk } from '../core/load_chunk';
+import { load_chunk } from '../core/base/load_chunk';
 
 export type ResponseCallback = (payload: callback_payload) => unknown;
 

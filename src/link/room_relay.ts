@@ -1,11 +1,11 @@
 // Live-room messages (from the push socket and from the room's own socket) become events of
 // the app event emitter, which the room screen listens to, or a few store actions; entrance
 // effects and gift messages become queued Lottie animations.
-import { is_record, same_id } from '../core/values';
-import { global_context } from '../core/global_context';
-import { kalvo_event } from '../core/kalvo_event';
-import { log_file } from '../core/log';
-import { ports } from '../core/ports';
+import { is_record, same_id } from '../core/base/values';
+import { global_context } from '../core/base/global_context';
+import { kalvo_event } from '../core/base/kalvo_event';
+import { log_file } from '../core/base/log';
+import { ports } from '../core/base/ports';
 import { store_dispatch as dispatch, store_state } from './store_access';
 
 type Rec = Record<string, any>;

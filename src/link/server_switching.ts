@@ -2,7 +2,7 @@
 // in-use server is compared with its cloud twin every 5 s, and a clear winner moves the
 // transport over.
 import { delay } from 'redux-saga/effects';
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { http_get } from '../platform/http';
 import { get_network_state } from '../platform/device';
 import { database_ready } from './call_api';

@@ -1,8 +1,8 @@
 // Server choice: the in-use server lists (main or cloud set) and the picked app, socket and
 // file server, shared by the socket pool (socket_pool.ts) and the switching
 // (server_switching.ts).
-import { global_context } from '../core/global_context';
-import { GlobalConfig, type GlobalConfigRecord } from '../core/config';
+import { global_context } from '../core/base/global_context';
+import { GlobalConfig, type GlobalConfigRecord } from '../core/base/config';
 import type { PlatformSocket } from '../platform/websocket';
 
 /** The configuration record in force (the boot puts `GlobalConfig` into the context). */

@@ -2,7 +2,7 @@
 // same point: a session the server ends ("must_logout", a removal in a reply) is not signed
 // back in by the next start, and a new one survives it. Writes run one after another, so the
 // last change is the one kept.
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { secure_store } from '../platform/secure_store';
 
 const SESSION_KEY = 'session_id';

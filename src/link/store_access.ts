@@ -2,11 +2,11 @@
 // reach them: reads that never throw, one dispatch whose slice fault never stops the caller, the
 // alert toast, and the own account's record, texts and theme.
 import type { ActionType, TypedAction } from '../state/action_types';
-import { is_record, is_text } from '../core/values';
-import { GlobalConfig, type GlobalConfigRecord } from '../core/config';
+import { is_record, is_text } from '../core/base/values';
+import { GlobalConfig, type GlobalConfigRecord } from '../core/base/config';
 import { kv } from '../platform/kv';
 import type { reply_record } from './request_object';
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 
 type Rec = Record<string, any>;
 

@@ -1,9 +1,9 @@
 // The sync request builder: whether a sync is due, which kind (a complete one or an update),
 // what it asks for, and the one request it queues. The reply is applied by "sync_messages".
-import { is_record } from '../core/values';
-import { global_context } from '../core/global_context';
-import { GlobalConfig, SYNC_ROUTE } from '../core/config';
-import { date_now } from '../core/utils';
+import { is_record } from '../core/base/values';
+import { global_context } from '../core/base/global_context';
+import { GlobalConfig, SYNC_ROUTE } from '../core/base/config';
+import { date_now } from '../core/base/utils';
 import { kv } from '../platform/kv';
 import { call_api } from './call_api';
 import { check_to_connect_ws, push_state } from './live_push';

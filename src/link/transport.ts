@@ -1,16 +1,16 @@
 // Sending one request: the envelope fields, the carrier (a transport
 // websocket or an HTTP form), decoding the reply into a record or a made-up
 // reply, the slow-request watch and the transport key helpers.
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { http_post_form, type FormFields } from '../platform/http';
 import { random_bytes, rsa_encrypt_text } from '../platform/crypto';
 import type { CipherKey, Packed } from './pack';
-import { load_chunk } from '../core/load_chunk';
+import { load_chunk } from '../core/base/load_chunk';
 import { app_server_address, file_server_address, link_config } from './servers';
 import { compare_servers } from './server_switching';
 import { send_on_socket } from './socket_pool';
 import { can_not_decrypt, server_not_responding, type reply_record } from './request_object';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { MAX_REPLY_BYTES } from './reply_limits';
 
 export const FILE_ROUTES: ReadonlySet<string> = new Set([

@@ -1,12 +1,12 @@
 // File upload through the queue: an MD5 existence check on the file server,
 // then (only for a file the server lacks) a multipart upload with progress.
-import { is_record } from '../core/values';
-import { global_context } from '../core/global_context';
+import { is_record } from '../core/base/values';
+import { global_context } from '../core/base/global_context';
 import { http_upload, type FormFields, type RunningUpload } from '../platform/http';
 import { MAX_REPLY_BYTES } from './reply_limits';
 import { file_server_address } from './servers';
 import type { send_record, send_result } from './transport';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 // Already in the first bundle: the cache names are digests too.
 import SparkMD5 from 'spark-md5';
 

@@ -5,7 +5,7 @@ import React, { useMemo } from 'react';
 import { Text, type TextStyle } from 'react-native';
 import { clipboard_set, open_url } from '../platform/device';
 import { common_color } from './colors';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 
 /** True when the text holds a lower-case opening or closing tag. */
 export const tag_regex = /<[ibac][^>]*>|<\/[ibac]>/;

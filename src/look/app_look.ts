@@ -2,7 +2,7 @@
 // language direction and the current theme (fields of the `app` slice).
 import { useContext, useSyncExternalStore } from 'react';
 import { ReactReduxContext } from 'react-redux';
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import type { ThemeName } from './colors';
 import { is_language_like, type LanguageLike } from './languages';
 import { is_theme_name } from './theme';

@@ -1,7 +1,7 @@
 // The two languages of the app, in the order the language list shows them. Each one's
 // text tables are a chunk of their own, fetched when that language is first used, so a
 // start loads only the tables of the language it shows.
-import { load_chunk } from '../core/load_chunk';
+import { load_chunk } from '../core/base/load_chunk';
 import type { AlertTable, TextTable } from './text_types';
 
 export type LanguageCode = 'en-US' | 'fa-IR';

@@ -1,7 +1,7 @@
 // Style sheets and their resolver. A sheet gives each named style a common
 // part, a part per theme and a right-to-left part; get_styles merges them for
 // one theme and direction and keeps the result.
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import type { ThemeName } from './colors';
 import { FONT_FAMILIES } from './fonts';
 

@@ -1,8 +1,8 @@
 // Text lookup: the current language, resolving keys (literal, derived from data,
 // text-or-key fields, keys with a default), filling the placeholders "~1".."~5",
 // the choice of language at start and its switch, and the language list rows.
-import { global_context } from '../core/global_context';
-import { log_file } from '../core/log';
+import { global_context } from '../core/base/global_context';
+import { log_file } from '../core/base/log';
 import { apply_direction } from './direction';
 import {
   DEFAULT_LANGUAGE,
@@ -389,7 +389,7 @@ export function to_persian_digits<T>(value: T): T {
   return value;
 }
 
-export { convert_digits_to_latin } from '../core/utils';
+export { convert_digits_to_latin } from '../core/base/utils';
 
 // ---------- start-up and switch ----------
 

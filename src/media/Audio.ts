@@ -1,8 +1,8 @@
 // The one class that plays short sounds. Every instance drives the one shared sound player, so
 // starting one stops the one before; instances that do not ignore stop-all register in the
 // `audio` slice so that the media file task can pause them (when a video starts, say).
-import { global_context } from '../core/global_context';
-import { date_now } from '../core/utils';
+import { global_context } from '../core/base/global_context';
+import { date_now } from '../core/base/utils';
 import { sound_player, type SoundProgress } from '../platform/media';
 import { FILES_DOWNLOAD_FILE } from './files';
 

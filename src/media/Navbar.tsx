@@ -2,7 +2,7 @@
 // held in the bar entry; play or pause, the title, the elapsed time and close.
 import React, { useEffect } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
-import { kalvo_event } from '../core/kalvo_event';
+import { kalvo_event } from '../core/base/kalvo_event';
 import { CustomText } from '../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../look/styles';
 import { themed_parts } from '../look/sheets/themed';

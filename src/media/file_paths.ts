@@ -1,7 +1,7 @@
 // Where a stored file lives: its address on a file server, its thumbnail and rounded forms,
 // and its place in the cache folder on this device. Plain functions over the file-server map.
-import { GlobalConfig } from '../core/config';
-import { global_context } from '../core/global_context';
+import { GlobalConfig } from '../core/base/config';
+import { global_context } from '../core/base/global_context';
 import { cache_entry_name } from '../platform/cache_names';
 import { cache_dir, data_dir } from '../platform/data_dir';
 import { plain_path } from '../platform/file_store_types';

@@ -1,7 +1,7 @@
 // The small functions through which features ask for file actions and test files. The actions
 // themselves are carried out by the media file task.
 import type { ActionType } from '../state/action_types';
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { local_files } from '../link/local_files';
 import { MAX_ANIMATION_BYTES } from '../link/reply_limits';
 import { file_store } from '../platform/file_store';

@@ -4,14 +4,14 @@
 import { track_player } from '../platform/media';
 import { attach_playback_host } from '../core/crash_report';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
-import { provide } from '../core/ports';
+import { provide } from '../core/base/ports';
 import { get_squircle_path, get_thumbnail_path } from './file_paths';
 import { fetch_json_direct, fetch_json_value } from './files';
 import { ImageLoader } from './ImageLoader';
 import { media_file_task } from './media_task';
 import { NavbarHost } from './NavbarHost';
-import { on_first_call } from '../core/load_chunk';
-import { log_file } from '../core/log';
+import { on_first_call } from '../core/base/load_chunk';
+import { log_file } from '../core/base/log';
 
 let installed = false;
 

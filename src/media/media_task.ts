@@ -6,15 +6,15 @@
 // shows pictures never fetches them).
 import { file_store } from '../platform/file_store';
 import { transfer } from '../platform/transfer';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { track_player } from '../platform/media';
-import { GlobalConfig } from '../core/config';
+import { GlobalConfig } from '../core/base/config';
 import type { ActionType } from '../state/action_types';
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, fork, takeEvery } from 'redux-saga/effects';
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import type { RunningTransfer } from '../platform/transfer';
-import { on_first_call } from '../core/load_chunk';
+import { on_first_call } from '../core/base/load_chunk';
 import { cache_folder, cache_path_of, is_file_server_address } from './file_paths';
 import { check_file_exists, file_handler, FILES_DOWNLOAD_FILE, FILES_SERVE, type file_transfer } from './files';
 

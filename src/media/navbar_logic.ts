@@ -1,7 +1,7 @@
 // What the music mini player bar does: its elapsed-time text and its controls.
 import { track_player } from '../platform/media';
 import type { ActionType } from '../state/action_types';
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { Audio } from './Audio';
 
 type Rec = Record<string, any>;

@@ -1,7 +1,7 @@
 // The drawing state of the paint screen as plain functions: strokes, colours with their opacity
 // step, stroke widths, and the save that hands the JPEG to the chat it was opened from.
-import { global_context } from '../core/global_context';
-import { date_now } from '../core/utils';
+import { global_context } from '../core/base/global_context';
+import { date_now } from '../core/base/utils';
 import { data_dir } from '../platform/data_dir';
 import { drawing_saver, type Stroke } from '../platform/media';
 

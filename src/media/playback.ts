@@ -2,10 +2,10 @@
 // the next one of the screen), pausing, opening and closing, and the track player's
 // listeners. Fetched with the first such action, so a start that only shows pictures does not
 // carry them (nor the platform players).
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { file_viewer, track_player } from '../platform/media';
-import { global_context } from '../core/global_context';
-import { date_now } from '../core/utils';
+import { global_context } from '../core/base/global_context';
+import { date_now } from '../core/base/utils';
 import { executeDB } from '../link/db/execute_db';
 import { plain_path } from '../platform/file_store_types';
 import { Audio } from './Audio';

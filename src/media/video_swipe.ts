@@ -1,5 +1,5 @@
 // The video player's swipe: which way a drag goes, and the ordered play it asks for.
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { MEDIA_PLAY_ORDERED } from './media_task';
 
 // The swipe recogniser's thresholds.

@@ -2,7 +2,7 @@
 // hands the chosen kind to its opener, which acts and closes it.
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { CustomText } from '../look/CustomText';
 import { image_source, tc, useAppTheme, useIsRtl, useSheetName, useTokens, useUiDispatch, type ThemeName } from '../ui/kit';
 

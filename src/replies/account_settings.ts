@@ -4,11 +4,11 @@
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { is_not_error, is_success, parts, reply_handlers } from './reply_kit';
-import { firebase, metrix, use } from '../core/track';
+import { firebase, metrix, use } from '../core/base/track';
 import { ask_get_me } from '../link/requests';
 import { alert, dispatch, reason_alert, reason_text } from '../link/store_access';
-import { flag } from '../core/values';
-import { is_id, is_record } from '../core/values';
+import { flag } from '../core/base/values';
+import { is_id, is_record } from '../core/base/values';
 
 type Payload = callback_payload;
 

@@ -2,19 +2,19 @@
 // gem balance and gem services (packages, hold period, transfer fee and
 // limits, donations with the renewal of the gem session), subscription plans,
 // rewarded video ads and the first-debit report.
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { store_user_info } from './own_record';
 import type { callback_payload } from '../link/request_object';
 import { secure_store } from '../platform/secure_store';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { upper_reason } from './purchases';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
-import { firebase } from '../core/track';
+import { firebase } from '../core/base/track';
 import { send } from '../link/requests';
 import { alert, app_theme, app_tokens, dispatch, kv_remove, own_user_info, reason_alert, reason_text } from '../link/store_access';
-import { list, rec } from '../core/values';
-import { is_id, is_record } from '../core/values';
+import { list, rec } from '../core/base/values';
+import { is_id, is_record } from '../core/base/values';
 
 type Payload = callback_payload;
 

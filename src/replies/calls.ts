@@ -8,7 +8,7 @@ import type { ResponseCallback } from '../link/response_callbacks';
 import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
 import { timeouts } from '../link/requests';
 import { alert, dispatch, reason_alert } from '../link/store_access';
-import { is_id, is_record } from '../core/values';
+import { is_id, is_record } from '../core/base/values';
 
 type Payload = callback_payload;
 

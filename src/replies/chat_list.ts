@@ -3,12 +3,12 @@
 // the private-chat restriction and the message search across chats.
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
 import { db, db_rows } from '../link/db/db_access';
 import { alert, app_state, app_tokens, dispatch, reason_alert, reason_text } from '../link/store_access';
-import { flag, list, rec } from '../core/values';
-import { is_id, is_record, same_id } from '../core/values';
+import { flag, list, rec } from '../core/base/values';
+import { is_id, is_record, same_id } from '../core/base/values';
 
 type Payload = callback_payload;
 

@@ -6,11 +6,11 @@ import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { error_reasons } from './error_reasons';
 import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
-import { use } from '../core/track';
+import { use } from '../core/base/track';
 import { send, timeouts } from '../link/requests';
 import { alert, dispatch, reason_alert, reason_text } from '../link/store_access';
-import { flag, list } from '../core/values';
-import { is_id, is_record } from '../core/values';
+import { flag, list } from '../core/base/values';
+import { is_id, is_record } from '../core/base/values';
 
 type Payload = callback_payload;
 

@@ -1,8 +1,8 @@
 // Server reason codes and the text keys that show them, and the popup raised
 // when the server refuses an action because the account is restricted.
-import { date_now } from '../core/utils';
+import { date_now } from '../core/base/utils';
 import { app_tokens, dispatch } from '../link/store_access';
-import { is_text } from '../core/values';
+import { is_text } from '../core/base/values';
 
 // Matched exactly, case and blanks included.
 const ROWS: ReadonlyArray<readonly [string, string]> = [

@@ -8,8 +8,8 @@ import { file_store, plain_path } from '../platform/file_store';
 import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
 import { send, timeouts } from '../link/requests';
 import { alert, dispatch, reason_alert, reason_text } from '../link/store_access';
-import { list } from '../core/values';
-import { is_id, is_record } from '../core/values';
+import { list } from '../core/base/values';
+import { is_id, is_record } from '../core/base/values';
 
 type Payload = callback_payload;
 

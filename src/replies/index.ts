@@ -3,7 +3,7 @@
 // chunk of its own fetched when the first reply for one of its names arrives (so the first
 // screen loads none it does not use), and the foundation's room invitations, product lookups and
 // edit-stamp check are provided into their ports.
-import { provide } from '../core/ports';
+import { provide } from '../core/base/ports';
 import { load_alert_texts } from '../look/texts';
 import { register_callbacks, register_theme_loaders } from '../link/response_callbacks';
 import { purchase_defaults } from './owned_products';

@@ -2,7 +2,7 @@
 // name a download of its server address takes, so that the chat shows it without fetching it.
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { GlobalConfig } from '../core/config';
+import { GlobalConfig } from '../core/base/config';
 import { cache_entry_name } from '../platform/cache_names';
 import { cache_dir } from '../platform/data_dir';
 

@@ -1,6 +1,6 @@
 // Puts a sent attachment into the media cache (browser build): the picked file is written into
 // the file store under the name a download of its server address takes.
-import { GlobalConfig } from '../core/config';
+import { GlobalConfig } from '../core/base/config';
 import { cache_entry_name } from '../platform/cache_names';
 import { cache_dir } from '../platform/data_dir';
 import { file_store } from '../platform/file_store';

@@ -1,14 +1,14 @@
 // Replies carrying a chat's history: pages of `get_messages` for paging, gaps,
 // new messages, jumps, quoted parents and shared media, the shared-media tab
 // list and the in-chat text search.
-import { GlobalConfig } from '../core/config';
+import { GlobalConfig } from '../core/base/config';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
 import { config_number } from '../link/requests';
 import { dispatch, own_user_info, reason_alert } from '../link/store_access';
-import { is_id, is_record, same_id } from '../core/values';
+import { is_id, is_record, same_id } from '../core/base/values';
 
 type Payload = callback_payload;
 

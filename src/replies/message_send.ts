@@ -1,17 +1,17 @@
 // Replies that finish a local echo: a sent text, sticker, forward, attachment
 // or gift gets its server ids, a user id standing for a chat not yet made is
 // swapped for the server's chat id, and a refused send is taken back.
-import { date_now } from '../core/utils';
+import { date_now } from '../core/base/utils';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { copy_into_media_cache } from './media_cache';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
-import { firebase, metrix, use } from '../core/track';
+import { firebase, metrix, use } from '../core/base/track';
 import { send } from '../link/requests';
 import { db } from '../link/db/db_access';
 import { alert, dispatch, reason_alert, reason_text } from '../link/store_access';
-import { is_id, is_record } from '../core/values';
+import { is_id, is_record } from '../core/base/values';
 import { show_suspended_popup } from './error_reasons';
 
 type Payload = callback_payload;

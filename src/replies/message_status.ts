@@ -1,18 +1,18 @@
 // Replies about messages already held: status checks (seen, likes, edits,
 // votes, bot buttons, messages the server no longer has), seen reports,
 // refused likes and deletions.
-import { kalvo_event } from '../core/kalvo_event';
-import { deep_equal } from '../core/utils';
+import { kalvo_event } from '../core/base/kalvo_event';
+import { deep_equal } from '../core/base/utils';
 import { MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
 import { send } from '../link/requests';
 import { db, db_rows } from '../link/db/db_access';
 import { app_state, dispatch, reason_alert, reason_text } from '../link/store_access';
-import { flag, list, rec } from '../core/values';
-import { is_id, is_record } from '../core/values';
+import { flag, list, rec } from '../core/base/values';
+import { is_id, is_record } from '../core/base/values';
 
 type Payload = callback_payload;
 

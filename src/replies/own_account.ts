@@ -2,21 +2,21 @@
 // load after a sign-in, the device registration and forced update, the file
 // servers, the experiment bucket, sign-out, deletion and the behaviour-score
 // token.
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { store_user_info } from './own_record';
-import { compare_version } from '../core/utils';
+import { compare_version } from '../core/base/utils';
 import { call_api } from '../link/call_api';
 import { pick_target_server } from '../link/servers';
 import { capture_message } from '../platform/crash_reporter';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { is_test_account_number } from './test_account';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { type Rec, type ReplyPayload, is_success, reply_handlers, set_server_time } from './reply_kit';
-import { sleep } from '../core/utils';
+import { sleep } from '../core/base/utils';
 import { timeouts } from '../link/requests';
 import { app_config, dispatch, kv_get, kv_set, reason_alert } from '../link/store_access';
-import { is_set, is_text } from '../core/values';
-import { is_record } from '../core/values';
+import { is_set, is_text } from '../core/base/values';
+import { is_record } from '../core/base/values';
 
 // Resends after a failure: this many at most, each pause twice the one before.
 export const AUTH_TOKEN_MAX_RETRIES = 5;

@@ -1,6 +1,6 @@
 // The own account record as it is kept: the record in the key-value store, its token apart
 // in protected storage.
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { kv } from '../platform/kv';
 import { secure_store } from '../platform/secure_store';
 

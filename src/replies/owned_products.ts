@@ -4,8 +4,8 @@
 import { type Rec } from './reply_kit';
 import { send } from '../link/requests';
 import { dispatch, kv_get_json, kv_set } from '../link/store_access';
-import { rec } from '../core/values';
-import { is_id, is_record } from '../core/values';
+import { rec } from '../core/base/values';
+import { is_id, is_record } from '../core/base/values';
 
 /** The half of the owned-products cache a language reads. */
 export const lang_of = (v: unknown): 'fa' | 'en' => (v === 'fa' ? 'fa' : 'en');

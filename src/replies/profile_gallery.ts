@@ -5,11 +5,11 @@
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
-import { metrix, use } from '../core/track';
+import { metrix, use } from '../core/base/track';
 import { send, timeouts } from '../link/requests';
 import { alert, app_state, dispatch, kv_get_json, kv_set, reason_alert } from '../link/store_access';
-import { flag, list, rec } from '../core/values';
-import { is_id, is_record } from '../core/values';
+import { flag, list, rec } from '../core/base/values';
+import { is_id, is_record } from '../core/base/values';
 
 type Payload = callback_payload;
 

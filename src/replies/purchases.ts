@@ -3,19 +3,19 @@
 // product catalogue, product lists and the owned-products cache. Nothing is
 // shown as bought unless the server confirmed it, and every purchase reply,
 // whatever it says, enables the buy buttons again.
-import { global_context } from '../core/global_context';
-import { date_now } from '../core/utils';
+import { global_context } from '../core/base/global_context';
+import { date_now } from '../core/base/utils';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { error_reason_key } from './error_reasons';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
-import { firebase, use } from '../core/track';
-import { sleep } from '../core/utils';
+import { firebase, use } from '../core/base/track';
+import { sleep } from '../core/base/utils';
 import { send, timeouts } from '../link/requests';
 import { alert, app_config, app_state, app_theme, app_tokens, dispatch, kv_get_json, kv_set, own_user_info, reason_alert, reason_text } from '../link/store_access';
-import { list, rec } from '../core/values';
-import { is_id, is_record } from '../core/values';
+import { list, rec } from '../core/base/values';
+import { is_id, is_record } from '../core/base/values';
 
 type Payload = callback_payload;
 

@@ -1,16 +1,16 @@
 // The reply handlers' runner: running a handler (detached from the queue, its fault logged,
 // tracked until done), reading a payload, the success tests, the reply log line and the update
-// gate. Value guards live in core/values; the store, the key-value store, the tables and
-// follow-up requests in the link files that hold them; analytics in core/track.
-import { rec } from '../core/values';
-import { without_tokens } from '../core/log';
+// gate. Value guards live in core/base/values; the store, the key-value store, the tables and
+// follow-up requests in the link files that hold them; analytics in core/base/track.
+import { rec } from '../core/base/values';
+import { without_tokens } from '../core/base/log';
 import { app_theme, app_tokens_or_keys, dispatch } from '../link/store_access';
 import type { TypedAction } from '../state/action_types';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { runSaga, type Saga } from 'redux-saga';
-import { global_context } from '../core/global_context';
-import { log_file } from '../core/log';
-import { ports } from '../core/ports';
+import { global_context } from '../core/base/global_context';
+import { log_file } from '../core/base/log';
+import { ports } from '../core/base/ports';
 import { parse_exact, stringify_exact } from '../platform/exact_json';
 import type { callback_payload, reply_record } from '../link/request_object';
 import { callback_of, callback_pending, handler_ready, note_handler_work, type ResponseCallback } from '../link/response_callbacks';

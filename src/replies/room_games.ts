@@ -1,15 +1,15 @@
 // Replies of room games: the server's game configurations merged into the
 // game catalogue, preparing, starting and discarding a game, readiness, and
 // the game banner's information and statistics.
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { first_restriction_popup } from './error_reasons';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { type Rec, type ReplyPayload, is_not_error, is_success, log_reply, reply_handlers } from './reply_kit';
-import { track } from '../core/track';
+import { track } from '../core/base/track';
 import { dispatch, kv_set, push_sheet, reason_alert } from '../link/store_access';
-import { is_safe_key, is_text, records } from '../core/values';
-import { is_id, is_record } from '../core/values';
+import { is_safe_key, is_text, records } from '../core/base/values';
+import { is_id, is_record } from '../core/base/values';
 
 // ---- game configurations ----
 

@@ -2,13 +2,13 @@
 // instant-game lobby, the keep-alive poll, the game token and the incoming-invitation
 // screen's poll. Each handler reads its reply and hands it to the room session, which acts
 // on it; what a refusal's reason shows beyond the session's own notices stays here.
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { restriction_popups } from './error_reasons';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { type Rec, type ReplyPayload, forced_update, is_success, log_reply, reply_handlers, show_no_service_popup } from './reply_kit';
 import { alert, app_config, dispatch, reason_alert } from '../link/store_access';
-import { is_id, is_record, is_text } from '../core/values';
+import { is_id, is_record, is_text } from '../core/base/values';
 
 const reason_of = (outputs: Rec): string => (is_text(outputs.reason) ? outputs.reason : '');
 

@@ -1,15 +1,15 @@
 // Replies of the home tab's room lists: rooms by category, the categories
 // with their "all" entry, instant and tournament rooms, a category's room
 // pages and their live states, hot profiles and the game leader boards.
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { type Rec, type ReplyPayload, is_not_error, is_success, reply_handlers } from './reply_kit';
-import { sleep } from '../core/utils';
+import { sleep } from '../core/base/utils';
 import { send_request } from '../link/requests';
 import { app_tokens_or_keys, dispatch, kv_set, push_sheet, reason_alert } from '../link/store_access';
-import { is_safe_key, is_set, is_text, records } from '../core/values';
-import { is_id, is_record, same_id } from '../core/values';
+import { is_safe_key, is_set, is_text, records } from '../core/base/values';
+import { is_id, is_record, same_id } from '../core/base/values';
 
 export const NO_ROOMS = 'no_rooms';
 

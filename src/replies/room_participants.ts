@@ -4,13 +4,13 @@
 import { get_image } from '../look/images';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { first_restriction_popup } from './error_reasons';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { type Rec, type ReplyPayload, is_not_error, is_success, log_reply, reply_handlers } from './reply_kit';
-import { sleep } from '../core/utils';
+import { sleep } from '../core/base/utils';
 import { send_request } from '../link/requests';
 import { app_state, dispatch, reason_alert } from '../link/store_access';
-import { is_set, is_text, records } from '../core/values';
-import { is_id, is_record, same_id } from '../core/values';
+import { is_set, is_text, records } from '../core/base/values';
+import { is_id, is_record, same_id } from '../core/base/values';
 
 // ---- raised hands ----
 

@@ -1,13 +1,13 @@
 // The foundation's room invitations and product lookups over the store
 // (provided into the rooms and products ports), and the few small helpers all
 // room handlers share.
-import { GlobalConfig } from '../core/config';
-import { global_context } from '../core/global_context';
+import { GlobalConfig } from '../core/base/config';
+import { global_context } from '../core/base/global_context';
 import { type Rec } from './reply_kit';
-import { sleep } from '../core/utils';
+import { sleep } from '../core/base/utils';
 import { send_request } from '../link/requests';
 import { app_config, app_state } from '../link/store_access';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 
 // ---- the foundation's room and product services ----
 

@@ -1,18 +1,18 @@
 // Replies of creating a room and of changing it: hot room, room plus,
 // advertising, chat/video/donation settings, other users' media, the
 // assistant, ending the room and the running paid room.
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { resolve_alert } from '../look/error_handler';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { error_reasons } from './error_reasons';
 import { first_restriction_popup } from './error_reasons';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { type Rec, type ReplyPayload, in_background, is_success, log_reply, reply_handlers, show_no_service_popup } from './reply_kit';
-import { funnel, track } from '../core/track';
+import { funnel, track } from '../core/base/track';
 import { send_request, timeouts } from '../link/requests';
 import { alert, app_state, dispatch, reason_alert } from '../link/store_access';
-import { is_set, is_text, records } from '../core/values';
-import { is_id } from '../core/values';
+import { is_set, is_text, records } from '../core/base/values';
+import { is_id } from '../core/base/values';
 
 function end_creation_spinners(): void {
   dispatch({ type: 'GAMES_LIST_SET_LOADING_FALSE' });

@@ -1,14 +1,14 @@
 // Popups of the server's making, carried by the sync reply: page popups, each
 // tied to one screen and shown once when the user gets there, and a permanent
 // popup shown once per run. Nothing shows while a forced update is due.
-import { global_context } from '../core/global_context';
-import { compare_version } from '../core/utils';
+import { global_context } from '../core/base/global_context';
+import { compare_version } from '../core/base/utils';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { type Rec } from './reply_kit';
 import { app_config, dispatch, kv_get, kv_get_json, kv_set } from '../link/store_access';
-import { is_set, is_text } from '../core/values';
-import { is_record } from '../core/values';
+import { is_set, is_text } from '../core/base/values';
+import { is_record } from '../core/base/values';
 
 export const PAGE_POPUPS_KEY = 'page_popups_data';
 export const NAVIGATOR_WAIT_MS = 1000;

@@ -1,14 +1,14 @@
 // The server's settings for this device, carried by the sync reply: banners,
 // the home screen's entry buttons, seasonal pictures, popups, ad placements and
 // the block of named settings the rest of the app consults.
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { handle_popups } from './server_popups';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { type Rec, in_background } from './reply_kit';
 import { app_config, app_state, app_tokens, dispatch, kv_get, kv_set } from '../link/store_access';
-import { is_set } from '../core/values';
-import { is_record } from '../core/values';
+import { is_set } from '../core/base/values';
+import { is_record } from '../core/base/values';
 
 // The show room and the music room, which the Cafe Bazaar build never offers.
 export const CAFE_BAZAAR_FORBIDDEN_GAMES = [1007, 1009];

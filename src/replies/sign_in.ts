@@ -1,8 +1,8 @@
 // Replies of the phone-number sign-in: the code request, the typed code or
 // password, the registration, the password steps, the change of number and the
 // transport key. A finished sign-in is handed to the account lifecycle task.
-import { global_context } from '../core/global_context';
-import { MASK, log_file } from '../core/log';
+import { global_context } from '../core/base/global_context';
+import { MASK, log_file } from '../core/base/log';
 import { call_api } from '../link/call_api';
 import { forget_pending_keys, take_pending_key } from '../link/key_exchange';
 import { int_to_uint8array, string2bin } from '../link/transport';
@@ -10,13 +10,13 @@ import { store_transport_key } from '../link/transport_key_store';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { set_banners, set_sub_banners } from './server_settings';
 import { show_suspended_popup } from './error_reasons';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { type Rec, type ReplyPayload, is_not_error, is_success, reply_handlers, set_server_time } from './reply_kit';
-import { sleep } from '../core/utils';
+import { sleep } from '../core/base/utils';
 import { timeouts } from '../link/requests';
 import { alert, app_state, app_theme, app_tokens, dispatch, kv_set, reason_alert } from '../link/store_access';
-import { is_set, is_text } from '../core/values';
-import { is_record } from '../core/values';
+import { is_set, is_text } from '../core/base/values';
+import { is_record } from '../core/base/values';
 
 export const RESEND_CODE_DELAY_MS = 1000;
 export const ANALYTICS_PAUSE_MS = 100;

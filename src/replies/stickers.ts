@@ -2,7 +2,7 @@
 // with the albums the user owns (and closes slot 3 of `last_edit_time`), the
 // sticker store's lists, adding and removing an album, the category names of
 // the album editor and the creation of an own album.
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import type { callback_payload } from '../link/request_object';
 import { kv } from '../platform/kv';
 import type { ResponseCallback } from '../link/response_callbacks';
@@ -10,8 +10,8 @@ import { type Rec, is_not_error, is_success, parts, reply_handlers } from './rep
 import { send } from '../link/requests';
 import { db, db_ok, db_rows } from '../link/db/db_access';
 import { alert, app_state, dispatch, reason_alert, reason_text } from '../link/store_access';
-import { list, rec } from '../core/values';
-import { is_id, is_record } from '../core/values';
+import { list, rec } from '../core/base/values';
+import { is_id, is_record } from '../core/base/values';
 
 type Payload = callback_payload;
 

@@ -1,15 +1,15 @@
 // Replies of the store's server-defined tabs and showcase, promo codes, reward
 // and gift codes, and missions with their medals and rewards. The tabs arrive
 // as a record and become the ordered `store_tab` list here.
-import { global_context } from '../core/global_context';
-import { format_price } from '../core/utils';
+import { global_context } from '../core/base/global_context';
+import { format_price } from '../core/base/utils';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
 import { send } from '../link/requests';
 import { alert, app_state, app_theme, app_tokens, dispatch, reason_alert } from '../link/store_access';
-import { list, rec } from '../core/values';
-import { is_id, is_record } from '../core/values';
+import { list, rec } from '../core/base/values';
+import { is_id, is_record } from '../core/base/values';
 
 type Payload = callback_payload;
 

@@ -4,12 +4,12 @@
 // initiating sync, the open chat, and the users the device lacks.
 import { call_api } from '../link/call_api';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { type Rec } from './reply_kit';
 import { timeouts } from '../link/requests';
 import { app_state, dispatch, own_user_id } from '../link/store_access';
-import { is_set } from '../core/values';
-import { is_record, same_id } from '../core/values';
+import { is_set } from '../core/base/values';
+import { is_record, same_id } from '../core/base/values';
 import { merge_chats } from './sync_merge_chats';
 import { prepare_messages, store_messages } from './sync_merge_messages';
 import { KALVO_ACCOUNT_ID, num0 } from './sync_merge_common';

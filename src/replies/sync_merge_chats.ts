@@ -6,8 +6,8 @@ import { CHAT_INSERT_COLUMNS } from '../link/db/db_queries';
 import { type Rec } from './reply_kit';
 import { db, db_rows } from '../link/db/db_access';
 import { app_state, app_theme, app_tokens, dispatch, kv_set } from '../link/store_access';
-import { is_record, is_set, same_id } from '../core/values';
-import { ports } from '../core/ports';
+import { is_record, is_set, same_id } from '../core/base/values';
+import { ports } from '../core/base/ports';
 import { column_value } from './sync_merge_messages';
 import { KALVO_ACCOUNT_ID, PLATFORM_SENDER_ID, num0, num_or_nan, type ChatPass } from './sync_merge_common';
 

@@ -1,15 +1,15 @@
 // The messages of a sync reply: each prepared as a `messages` row (seen marks, gaps, the
 // sender's fields once per sender, a made local id where none came), reply parents asked for,
 // and the rows merged with what is stored.
-import { ports } from '../core/ports';
-import { date_now } from '../core/utils';
+import { ports } from '../core/base/ports';
+import { date_now } from '../core/base/utils';
 import { call_api } from '../link/call_api';
 import { MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
 import { type Rec } from './reply_kit';
 import { timeouts } from '../link/requests';
 import { db, db_rows } from '../link/db/db_access';
-import { is_set } from '../core/values';
-import { same_id } from '../core/values';
+import { is_set } from '../core/base/values';
+import { same_id } from '../core/base/values';
 import { KALVO_ACCOUNT_ID, num0, type ChatPass } from './sync_merge_common';
 
 export interface PreparedMessage {

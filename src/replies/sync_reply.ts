@@ -1,20 +1,20 @@
 // The reply of the periodic sync: what it carries besides chats (promotion,
 // awards, staff flag, incoming call, room invitation, the edit stamps that
 // decide what else to reload), its acknowledgement and the sync lock.
-import { global_context } from '../core/global_context';
-import { date_now } from '../core/utils';
+import { global_context } from '../core/base/global_context';
+import { date_now } from '../core/base/utils';
 import { call_api } from '../link/call_api';
 import { executeDB } from '../link/db/execute_db';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { handle_sync_options } from './server_settings';
 import { merge_sync_updates } from './sync_merge';
-import { ports, ROOM_SCREEN } from '../core/ports';
+import { ports, ROOM_SCREEN } from '../core/base/ports';
 import { type Rec, type ReplyPayload, in_background, is_success, reply_handlers } from './reply_kit';
 import { SYNC_LOCK, unlock_callback } from '../link/response_callbacks';
 import { timeouts } from '../link/requests';
 import { app_config, app_state, dispatch, kv_get, kv_get_json, kv_remove, kv_set, own_user_id } from '../link/store_access';
-import { is_set, is_text } from '../core/values';
-import { is_record, same_id } from '../core/values';
+import { is_set, is_text } from '../core/base/values';
+import { is_record, same_id } from '../core/base/values';
 
 export const EDIT_STAMP_SLOTS = 8;
 export const WALL_DEFER_MS = 5000;

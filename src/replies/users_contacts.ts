@@ -2,17 +2,17 @@
 // contact list and the block list. They keep the `users` table, the users
 // slice, the chat list and the friends and block-list screens in step, and
 // close the contacts and block-list edit stamps once their data is stored.
-import { compare_user, generate_random_id } from '../core/utils';
+import { compare_user, generate_random_id } from '../core/base/utils';
 import { CONTACT_USER_COLUMNS, USER_INSERT_COLUMNS, USER_UPDATE_COLUMNS } from '../link/db/db_queries_more';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
 import { send } from '../link/requests';
 import { db, db_affected, db_ok, db_rows } from '../link/db/db_access';
 import { alert, app_config, dispatch, kv_get_json, kv_set, reason_alert } from '../link/store_access';
-import { flag, list } from '../core/values';
-import { is_id, is_record } from '../core/values';
+import { flag, list } from '../core/base/values';
+import { is_id, is_record } from '../core/base/values';
 
 type Payload = callback_payload;
 

@@ -4,14 +4,14 @@
 // which follows the same pattern.
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
-import { firebase, metrix, use } from '../core/track';
+import { firebase, metrix, use } from '../core/base/track';
 import { send, timeouts } from '../link/requests';
 import { db } from '../link/db/db_access';
 import { alert, dispatch, reason_alert, reason_text } from '../link/store_access';
-import { list } from '../core/values';
-import { is_id, is_record } from '../core/values';
+import { list } from '../core/base/values';
+import { is_id, is_record } from '../core/base/values';
 
 type Payload = callback_payload;
 

@@ -2,20 +2,20 @@
 // followed walls, one wall while its page is open, following, unfollowing and
 // leaving wall chats, and the wall categories. They keep the `walls` table,
 // the walls slice and the chat list (table and slice) consistent.
-import { GlobalConfig } from '../core/config';
-import { date_now } from '../core/utils';
+import { GlobalConfig } from '../core/base/config';
+import { date_now } from '../core/base/utils';
 import { WALL_INSERT_COLUMNS, WALL_UPDATE_COLUMNS } from '../link/db/db_queries_more';
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { close_slot } from './users_contacts';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { type Rec, in_background, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
 import { config_number, send, timeouts } from '../link/requests';
 import { db, db_affected, db_ok, db_rows } from '../link/db/db_access';
 import { app_state, dispatch, kv_set, reason_alert, reason_text } from '../link/store_access';
-import { flag, list, rec } from '../core/values';
-import { is_id, is_record, same_id } from '../core/values';
-import { use } from '../core/track';
+import { flag, list, rec } from '../core/base/values';
+import { is_id, is_record, same_id } from '../core/base/values';
+import { use } from '../core/base/track';
 
 type Payload = callback_payload;
 

@@ -1,6 +1,6 @@
 // The game catalogue the boot and the game-configuration reply fill in place; the rooms own it
 // and hand it out through the games port.
-import { empty_catalogue, type GameCatalogue } from '../core/ports';
+import { empty_catalogue, type GameCatalogue } from '../core/base/ports';
 
 let current: GameCatalogue = empty_catalogue();
 

@@ -4,9 +4,9 @@
 // donation queue) and the room's parts. The session itself is fetched on the port's first call;
 // each task's code on the first action it takes (a plain start dispatches none of them).
 import { release_link_guard } from '../core/links/link_guard';
-import { on_first_call } from '../core/load_chunk';
-import { log_file } from '../core/log';
-import { provide, ROOM_SCREEN } from '../core/ports';
+import { on_first_call } from '../core/base/load_chunk';
+import { log_file } from '../core/base/log';
+import { provide, ROOM_SCREEN } from '../core/base/ports';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { fetch_with_rules, load_slice_rules, ROOM_SLICES } from '../state/lazy_slices';
 import { load_game_texts } from '../look/texts';

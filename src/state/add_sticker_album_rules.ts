@@ -1,7 +1,7 @@
 // The update rules of the add_sticker_album slice (add_sticker_album.ts holds its names and initial state), fetched with the
 // slice's first action or its feature's first screen (see lazy_slices.ts).
 import { type Rec } from './slice_helpers';
-import { is_record, same_id } from '../core/values';
+import { is_record, same_id } from '../core/base/values';
 import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, set_value, type Handler } from './slice_kit';
 import { add_sticker_album_actions, STICKER_SLOTS, type StickerSlot, type CreateStickerStatus, type AddStickerAlbumState, add_sticker_album_initial } from './add_sticker_album';
 

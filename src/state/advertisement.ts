@@ -1,6 +1,6 @@
 // Which ad network serves each placement (lower case); an ad shows only where the value is "tapsell".
 import { answering, assign, is_action, type Rec, type SliceAction } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { deep_freeze } from './slice_kit';
 
 export const advertisement_actions = {

@@ -2,7 +2,7 @@
 // language and theme, the alert toast, keyboard, network and app state, and a few
 // server-driven records. It keeps its state through "APP_RESET_STATE".
 import { type Rec } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { deep_freeze, is_number, make_reducer, set_payload, set_payload_list, set_payload_record, set_value, type Handler } from './slice_kit';
 
 export const app_actions = {

@@ -1,7 +1,7 @@
 // The sound players that have started, so that starting one can pause the others.
 // The handles are live objects: stored and handed back as they are, never copied.
 import { answering, id_key, is_action, map_delete, map_set, own, type Id, type SliceAction } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { deep_freeze } from './slice_kit';
 
 export const audio_actions = {

@@ -1,5 +1,5 @@
 // Flags of the block-list screen; the blocked users themselves live in `users`.
-import { is_id } from '../core/values';
+import { is_id } from '../core/base/values';
 import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, set_value } from './slice_kit';
 
 export const block_list_actions = {

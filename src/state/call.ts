@@ -1,6 +1,6 @@
 // Signalling state of the one-to-one call on the call screen. Kept through
 // "APP_RESET_STATE"; only "CALL_CLEAN" returns it to its start.
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { back_to, deep_freeze, make_reducer, set_payload_record, set_value } from './slice_kit';
 
 export const call_actions = {

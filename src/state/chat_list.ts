@@ -1,8 +1,8 @@
 // The chat list as the chat-list tab shows it: rows, unread counters, the row under a
 // long press, the tab's message search and the multi-select deletion of chats.
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { type Rec } from './slice_helpers';
-import { is_record, same_id } from '../core/values';
+import { is_record, same_id } from '../core/base/values';
 import { APP_RESET_STATE, back_to, deep_freeze, is_number, make_reducer, set_payload, set_payload_list, set_payload_record, set_value, type Handler } from './slice_kit';
 
 export const chat_list_actions = {

@@ -1,7 +1,7 @@
 // The update rules of the chat page slice (chat_page.ts holds its names and initial state), fetched
 // with the chat page, its reading code or the slice's first action (see lazy_slices.ts).
 import { APP_RESET_STATE, answering, assign, id_key, is_action, is_present, map_delete, map_set, type Id, type Rec, type SliceAction } from './slice_helpers';
-import { is_id, is_record } from '../core/values';
+import { is_id, is_record } from '../core/base/values';
 import { chat_page_actions, chat_page_entry, chat_page_initial, entry_key, type ActiveChat, type ChatPageEntry, type ChatPageState } from './chat_page';
 
 export * from './chat_page';

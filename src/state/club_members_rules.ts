@@ -1,7 +1,7 @@
 // The update rules of the club_members slice (club_members.ts holds its names and initial state), fetched with the
 // slice's first action or its feature's first screen (see lazy_slices.ts).
 import { APP_RESET_STATE, answering, filter_list, id_key, is_action, map_list, type SliceAction } from './slice_helpers';
-import { is_record, same_id } from '../core/values';
+import { is_record, same_id } from '../core/base/values';
 import { club_members_actions, type RowLoading, type ClubMembersState, club_members_initial } from './club_members';
 
 export * from './club_members';

@@ -1,7 +1,7 @@
 // The update rules of the club slice (club.ts holds its names and initial state), fetched with the
 // slice's first action or its feature's first screen (see lazy_slices.ts).
 import { APP_RESET_STATE, answering, filter_list, id_key, is_action, map_list, type Rec, type SliceAction } from './slice_helpers';
-import { is_record, same_id } from '../core/values';
+import { is_record, same_id } from '../core/base/values';
 import { club_actions, type ClubCheckUsername, type ClubState, club_initial } from './club';
 
 export * from './club';

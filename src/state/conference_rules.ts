@@ -1,10 +1,10 @@
 // The update rules of the live room's slice (conference.ts holds its names and initial state),
 // fetched with the rooms: the first screen never changes the room state.
 import jsonpatch from 'fast-json-patch';
-import { GlobalConfig } from '../core/config';
+import { GlobalConfig } from '../core/base/config';
 import { conference_actions, conference_initial, DONATION_QUEUE_LIMIT, media_server_host, turn_active_initial, type ConferenceState } from './conference';
 import { type Rec } from './slice_helpers';
-import { is_record, same_id } from '../core/values';
+import { is_record, same_id } from '../core/base/values';
 import { back_to, is_number, make_reducer, omit, set_payload, set_payload_list, set_payload_record, set_value, type Handler } from './slice_kit';
 
 // A JSON text of a record, or null when the text is empty or not such a record.

@@ -1,7 +1,7 @@
 // The update rules of the edit_club slice (edit_club.ts holds its names and initial state), fetched with the
 // slice's first action or its feature's first screen (see lazy_slices.ts).
 import { APP_RESET_STATE, answering, is_action, type SliceAction } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { edit_club_actions, type EditClubState, edit_club_initial } from './edit_club';
 
 export * from './edit_club';

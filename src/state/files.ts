@@ -2,7 +2,7 @@
 // entry the navigation bar's mini player shows (`navbar`) and the server ids of the
 // messages deleted last (`deleted`), whose files are not filled in again.
 import { own_record, id_key, map_delete, map_set, type Rec } from './slice_helpers';
-import { is_record, same_id } from '../core/values';
+import { is_record, same_id } from '../core/base/values';
 import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, omit, type Handler } from './slice_kit';
 
 export const files_actions = {

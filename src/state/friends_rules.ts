@@ -1,7 +1,7 @@
 // The update rules of the friends slice (friends.ts holds its names and initial state), fetched with the
 // slice's first action or its feature's first screen (see lazy_slices.ts).
 import { APP_RESET_STATE, answering, filter_list, id_key, is_action, is_present, map_list, type SliceAction } from './slice_helpers';
-import { is_record, same_id } from '../core/values';
+import { is_record, same_id } from '../core/base/values';
 import { friends_actions, type FriendRow, type FriendsState, friends_initial } from './friends';
 
 export * from './friends';

@@ -1,7 +1,7 @@
 // The update rules of the game preload slice (game_preload.ts holds its names and initial state),
 // fetched with the slice's first action (see lazy_slices.ts).
 import { answering, filter_list, id_key, is_action, map_list, type Id, type SliceAction } from './slice_helpers';
-import { is_record, same_id } from '../core/values';
+import { is_record, same_id } from '../core/base/values';
 import { game_preload_actions, game_preload_initial, type GamePreloadEntry, type GamePreloadState } from './game_preload';
 
 export * from './game_preload';

@@ -1,6 +1,6 @@
 // The game catalogue as the games tab lists it, with the server's game configurations merged in.
 import { answering, is_action, type Rec, type SliceAction } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { deep_freeze } from './slice_kit';
 
 export const games_actions = {

@@ -1,6 +1,6 @@
 // The downloaded guide documents, by game type name or "behavior_score", stored exactly as downloaded.
 import { answering, is_action, map_set, type SliceAction } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { deep_freeze } from './slice_kit';
 
 export const games_guides_actions = {

@@ -1,6 +1,6 @@
 // The fee check of a planned gem transfer.
 import { APP_RESET_STATE, answering, assign, is_action, type SliceAction } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { deep_freeze } from './slice_kit';
 
 export const gem_actions = {

@@ -1,6 +1,6 @@
 // The home tab's room lobby: categories, room lists, hot rooms and profiles, and the join/creation guards.
 import { APP_RESET_STATE, answering, assign, filter_list, id_key, is_action, is_present, map_list, own, type Rec, type SliceAction } from './slice_helpers';
-import { is_record, same_id } from '../core/values';
+import { is_record, same_id } from '../core/base/values';
 import { deep_freeze } from './slice_kit';
 
 export const home_actions = {

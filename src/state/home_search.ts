@@ -1,6 +1,6 @@
 // The home tab's search of users and walls, page after page.
 import { APP_RESET_STATE, answering, is_action, type Rec, type SliceAction } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { deep_freeze } from './slice_kit';
 
 export const home_search_actions = {

@@ -5,9 +5,9 @@
 // once they are in place the waiting actions are applied in their order ("STATE_SLICE_RULES_LOADED"),
 // and every later one goes straight to the rules. The feature fetches them before it acts
 // (`load_slice_rules`), so in the app an action seldom has to wait.
-import { global_context } from '../core/global_context';
-import { load_chunk } from '../core/load_chunk';
-import { log_file } from '../core/log';
+import { global_context } from '../core/base/global_context';
+import { load_chunk } from '../core/base/load_chunk';
+import { log_file } from '../core/base/log';
 import { answering, type AnsweringReducer, type SliceAction } from './slice_helpers';
 
 export const STATE_SLICE_RULES_LOADED = 'STATE_SLICE_RULES_LOADED';

@@ -1,7 +1,7 @@
 // The update rules of the list_of_contacts slice (list_of_contacts.ts holds its names and initial state), fetched with the
 // slice's first action or its feature's first screen (see lazy_slices.ts).
 import { answering, id_key, is_action, type SliceAction } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { list_of_contacts_actions, type ListOfContactsState, list_of_contacts_initial } from './list_of_contacts';
 
 export * from './list_of_contacts';

@@ -1,7 +1,7 @@
 // The sign-in flow: phone number, one-time code, password and registration steps.
 // Kept through "APP_RESET_STATE"; "LOGIN_PHONE_NUMBER" brings it back to its start.
 import { has_own, type Rec } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { deep_freeze, make_reducer, omit, set_payload, set_value, type Handler } from './slice_kit';
 
 export const login_actions = {

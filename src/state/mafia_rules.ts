@@ -1,5 +1,5 @@
 // The update rules of the Mafia slice (mafia.ts holds its names and initial state), fetched with the rooms.
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { make_reducer, set_payload, set_payload_record, type Handler } from './slice_kit';
 import { mafia_actions, mafia_data_initial, mafia_initial, type MafiaData, type MafiaRoundData, type MafiaState } from './mafia';
 

@@ -2,9 +2,9 @@
 // `new_message_count`, and one entry {data: message} per local id. The merge rules keep
 // what a reload must not undo (first date, closed gap, resolved replied-to message),
 // and a room chat is capped so a long-running room cannot grow the store without bound.
-import { GlobalConfig } from '../core/config';
+import { GlobalConfig } from '../core/base/config';
 import { has_own, own_record, id_key, map_delete, map_set, type Rec } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { APP_RESET_STATE, back_to, deep_freeze, is_number, is_set, make_reducer, overlay, type Handler } from './slice_kit';
 
 export const messages_actions = {

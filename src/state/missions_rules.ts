@@ -1,7 +1,7 @@
 // The update rules of the missions slice (missions.ts holds its names and initial state), fetched with the
 // slice's first action or its feature's first screen (see lazy_slices.ts).
 import { answering, id_key, is_action, map_list, map_set, own, type SliceAction } from './slice_helpers';
-import { is_record, same_id } from '../core/values';
+import { is_record, same_id } from '../core/base/values';
 import { missions_actions, type Mission, type MissionsState, missions_initial } from './missions';
 
 export * from './missions';

@@ -1,7 +1,7 @@
 // The update rules of the page_members slice (page_members.ts holds its names and initial state), fetched with the
 // slice's first action or its feature's first screen (see lazy_slices.ts).
 import { APP_RESET_STATE, answering, is_action, map_list, type SliceAction } from './slice_helpers';
-import { is_record, same_id } from '../core/values';
+import { is_record, same_id } from '../core/base/values';
 import { page_members_actions, type PageMember, type PageMembersState, page_members_initial } from './page_members';
 
 export * from './page_members';

@@ -1,6 +1,6 @@
 // The update rules of the recent_calls slice (recent_calls.ts holds its names and initial state), fetched with the
 // slice's first action or its feature's first screen (see lazy_slices.ts).
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { APP_RESET_STATE, back_to, make_reducer, set_value } from './slice_kit';
 import { recent_calls_actions, recent_calls_initial } from './recent_calls';
 

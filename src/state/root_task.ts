@@ -4,7 +4,7 @@
 // one broken feature never stops the others.
 import type { SagaIterator } from 'redux-saga';
 import { all, call, delay, fork } from 'redux-saga/effects';
-import { ports, TASK_NAMES, type TaskName } from '../core/ports';
+import { ports, TASK_NAMES, type TaskName } from '../core/base/ports';
 
 export type FeatureTask = () => SagaIterator | Generator<unknown, unknown, any>;
 

@@ -1,6 +1,6 @@
 // The Russian-roulette turn card and its shot flash.
 import { CONFERENCE_RESET_GAMES_DATA, answering, assign, is_action, type SliceAction } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { deep_freeze } from './slice_kit';
 
 export const russian_roulette_actions = {

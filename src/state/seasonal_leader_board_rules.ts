@@ -1,7 +1,7 @@
 // The update rules of the seasonal_leader_board slice (seasonal_leader_board.ts holds its names and initial state), fetched with the
 // slice's first action or its feature's first screen (see lazy_slices.ts).
 import { answering, id_key, is_action, map_set, type SliceAction } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { seasonal_leader_board_actions, type SeasonalLeaderBoardState, seasonal_leader_board_initial } from './seasonal_leader_board';
 
 export * from './seasonal_leader_board';

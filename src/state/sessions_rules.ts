@@ -1,8 +1,8 @@
 // The update rules of the sessions slice (sessions.ts holds its names and initial state), fetched with the
 // slice's first action or its feature's first screen (see lazy_slices.ts).
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { has_own } from './slice_helpers';
-import { is_record, same_id } from '../core/values';
+import { is_record, same_id } from '../core/base/values';
 import { APP_RESET_STATE, back_to, make_reducer } from './slice_kit';
 import { sessions_actions, sessions_initial } from './sessions';
 

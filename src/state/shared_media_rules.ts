@@ -1,7 +1,7 @@
 // The update rules of the shared_media slice (shared_media.ts holds its names and initial state), fetched with the
 // slice's first action or its feature's first screen (see lazy_slices.ts).
 import { answering, id_key, is_action, map_set, type SliceAction } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { shared_media_actions, type SharedMediaTab, type SharedMediaState, shared_media_initial } from './shared_media';
 
 export * from './shared_media';

@@ -1,7 +1,7 @@
 // Small pure helpers shared by the slice reducers: safe map keys and copy-on-write updates.
 // Ids arrive from the servers as numbers or texts; 5 and "5" name the same thing, and maps are keyed by the text form.
 // A 64-bit id past 2^53 is a bigint, compared exactly through its text form.
-import { is_id, is_record } from '../core/values';
+import { is_id, is_record } from '../core/base/values';
 
 export interface SliceAction {
   type: string;

@@ -2,7 +2,7 @@
 // The table also tells the root reducer which types the slice answers, so an
 // action nobody answers costs one lookup instead of a call into every slice.
 import { answering, put, type AnsweringReducer, type Rec, type SliceAction } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 
 export type Handler<S> = (state: S, payload: any, action: SliceAction) => S;
 

@@ -1,6 +1,6 @@
 // The stickers of each opened album, and the album screen's add or remove request.
 import { id_key, map_delete, map_set } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, set_value } from './slice_kit';
 
 export const sticker_album_actions = {

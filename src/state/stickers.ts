@@ -1,6 +1,6 @@
 // The browsable list of sticker albums, with the user's own albums marked.
 import { has_own, id_key, map_set, type Rec } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, overlay, set_value, type Handler } from './slice_kit';
 
 export const stickers_actions = {

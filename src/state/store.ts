@@ -5,7 +5,7 @@
 import type { TypedAction } from './action_types';
 import { applyMiddleware, legacy_createStore, type Store } from 'redux';
 import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { root_reducer, type RootState } from './root_reducer';
 import { root } from './root_task';
 import type { SliceAction } from './slice_helpers';

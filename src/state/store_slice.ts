@@ -2,7 +2,7 @@
 // plans, promo and reward codes, purchase flags and the store tab's pages. It survives a sign-out.
 // (Kept apart from store.ts, which creates the application store itself.)
 import { answering, assign, id_key, is_action, is_present, type SliceAction } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { deep_freeze } from './slice_kit';
 
 export const store_actions = {

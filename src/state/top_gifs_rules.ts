@@ -1,7 +1,7 @@
 // The update rules of the top_gifs slice (top_gifs.ts holds its names and initial state), fetched with the
 // slice's first action or its feature's first screen (see lazy_slices.ts).
 import { answering, is_action, is_present, type SliceAction } from './slice_helpers';
-import { is_record, same_id } from '../core/values';
+import { is_record, same_id } from '../core/base/values';
 import { top_gifs_actions, type TopGifEntry, type TopGifsState, top_gifs_initial } from './top_gifs';
 
 export * from './top_gifs';

@@ -3,7 +3,7 @@
 // replacement in place, popups that close the sheets, and the lock of a forced update.
 // The slice lives as long as the process: it does not answer "APP_RESET_STATE".
 import { type Rec } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { deep_freeze, make_reducer, type Handler } from './slice_kit';
 
 export const top_modals_actions = {

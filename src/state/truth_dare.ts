@@ -1,6 +1,6 @@
 // The bottle (truth-or-dare) board: turn, spin command and card. Kept through
 // "APP_RESET_STATE"; the games reset returns the board to its start.
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { CONFERENCE_RESET_GAMES_DATA, deep_freeze, make_reducer } from './slice_kit';
 
 export const truth_dare_actions = {

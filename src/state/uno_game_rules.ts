@@ -1,6 +1,6 @@
 // The update rules of the Uno slice (uno_game.ts holds its names and initial state), fetched with the rooms.
 import { CONFERENCE_RESET_GAMES_DATA, answering, assign, filter_list, id_key, is_action, map_list, own, type SliceAction } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { uno_game_actions, uno_game_initial, type UnoGameState, type UnoCard, type UnoHandCard } from './uno_game';
 
 function codes_of(payload: unknown): Set<unknown> | null {

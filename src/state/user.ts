@@ -1,6 +1,6 @@
 // Another user's profile page: side menu, block request, a call placed from the page,
 // the follow request and the user's activities.
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, set_value } from './slice_kit';
 
 export const user_actions = {

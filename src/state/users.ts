@@ -2,7 +2,7 @@
 // relationship records the server gave. Fed by user replies, the contact and block syncs
 // and the friends flow; read by nearly every people-related screen.
 import { own_record, id_key, map_set, type Rec } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, type Handler } from './slice_kit';
 
 export const users_actions = {

@@ -1,6 +1,6 @@
 // The count and the last of the visitors of the own profile.
 import { APP_RESET_STATE, answering, is_action, is_present, type SliceAction } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { deep_freeze } from './slice_kit';
 
 export const visit_profile_actions = {

@@ -1,6 +1,6 @@
 // The update rules of the wall_admins slice (wall_admins.ts holds its names and initial state), fetched with the
 // slice's first action or its feature's first screen (see lazy_slices.ts).
-import { is_record, same_id } from '../core/values';
+import { is_record, same_id } from '../core/base/values';
 import { APP_RESET_STATE, back_to, make_reducer, omit, set_payload, set_value } from './slice_kit';
 import { wall_admins_actions, type WallAdminsState, wall_admins_initial } from './wall_admins';
 

@@ -1,6 +1,6 @@
 // The update rules of the wall_followers slice (wall_followers.ts holds its names and initial state), fetched with the
 // slice's first action or its feature's first screen (see lazy_slices.ts).
-import { is_id, is_record, same_id } from '../core/values';
+import { is_id, is_record, same_id } from '../core/base/values';
 import { APP_RESET_STATE, back_to, make_reducer, set_value } from './slice_kit';
 import { wall_followers_actions, wall_followers_initial } from './wall_followers';
 

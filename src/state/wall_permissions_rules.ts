@@ -1,6 +1,6 @@
 // The update rules of the wall_permissions slice (wall_permissions.ts holds its names and initial state), fetched with the
 // slice's first action or its feature's first screen (see lazy_slices.ts).
-import { is_record, same_id } from '../core/values';
+import { is_record, same_id } from '../core/base/values';
 import { back_to, make_reducer, set_value } from './slice_kit';
 import { wall_permissions_actions, wall_permissions_initial } from './wall_permissions';
 

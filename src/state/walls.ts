@@ -2,7 +2,7 @@
 // each entry is {data: wall record}, merged over time. A wall of type 3 is private:
 // following it makes a join request that stays pending until accepted.
 import { own_record, id_key, map_set, type Rec } from './slice_helpers';
-import { is_record } from '../core/values';
+import { is_record } from '../core/base/values';
 import { APP_RESET_STATE, back_to, deep_freeze, make_reducer, overlay, type Handler } from './slice_kit';
 
 export const walls_actions = {

@@ -12,7 +12,7 @@ import { main_screens } from '../look/sheets/main_screens';
 import { ActionButton } from './ActionButton';
 import { ProfileComponent } from './ProfileComponent';
 import { useHeaderSearch, type header_search_props } from './HeaderSearch';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 import { useSlowConnectionProbe } from './slow_probe';
 
 export const main_tab_titles: readonly string[] = ['HOME', 'CHATS', 'CLUB', 'STORE', 'ACTIVITIES', 'AWARDS'];

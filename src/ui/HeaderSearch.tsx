@@ -6,7 +6,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import { get_styles } from '../look/styles';
-import { convert_digits_to_latin } from '../core/utils';
+import { convert_digits_to_latin } from '../core/base/utils';
 import { image_source, text_of, useFontSize, useUiSelector, type text_table, type ThemeName } from './kit';
 import { ActionButton } from './ActionButton';
 import { first_use } from './first_use';
@@ -14,7 +14,7 @@ import { useScreenFocus } from './interaction';
 import { delete_search_term, load_search_history, save_search_term, SEARCH_SAVE_DELAY_MS } from './search_history';
 import { header_search, MIRRORED } from './header_search_look';
 import type { SearchHistoryProps, SearchRowProps } from './HeaderSearchBox';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 
 export { header_search };
 export type { SearchHistoryProps };

@@ -1,12 +1,12 @@
 // The verified mark and the one bought badge of an avatar.
 import React, { useEffect, useRef } from 'react';
 import { Image, View, type ImageSourcePropType } from 'react-native';
-import { date_now } from '../core/utils';
+import { date_now } from '../core/base/utils';
 import type { StyleSheetRecord } from '../look/styles';
 import { image_source, useUiDispatch, useUiSelector } from './kit';
 import { ui_views } from './adapter_views';
 import { badge_image, choose_badges, type aliases_record, type decoration_product } from './decorations';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 
 export const PROFILE_DECORATION_FETCH = 'PROFILE_DECORATION_FETCH';
 

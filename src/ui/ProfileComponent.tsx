@@ -4,15 +4,15 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { ClipPath, Defs, ForeignObject, G, Path } from './svg';
 import { CustomText } from '../look/CustomText';
-import { GlobalConfig } from '../core/config';
-import { date_now, get_random_color } from '../core/utils';
+import { GlobalConfig } from '../core/base/config';
+import { date_now, get_random_color } from '../core/base/utils';
 import { cc, get_image, image_source, is_animation, mode_or_day, tc, useUiDispatch, useUiSelector, WIDE_WINDOW, type ThemeName } from './kit';
 import { get_squircle_path, get_thumbnail_path } from './adapters';
 import { ui_views } from './adapter_views';
 import { frame_lookup, frame_to_draw, parse_aliases, type product_map } from './decorations';
 import { PROFILE_DECORATION_FETCH, ProfileBadges } from './ProfileBadges';
 import { Lottie } from './lottie';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 
 export const SQUIRCLE_PATH = 'M127.99 0C-7.62939e-06 0 0 96 0 128C0 160 0 256 128 256C256 256 256 160 256 128C256 96 256 0 128 0H127.99Z';
 

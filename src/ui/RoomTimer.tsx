@@ -6,7 +6,7 @@ import { CustomText } from '../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../look/styles';
 import { themed_parts } from '../look/sheets/themed';
 import { theme_color } from '../look/colors';
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { mode_or_day, tc, type ThemeName } from './kit';
 
 export const room_timer: StyleSheetRecord = {

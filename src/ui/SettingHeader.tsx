@@ -6,7 +6,7 @@ import { CustomText } from '../look/CustomText';
 import { get_styles, update_styles, type StyleSheetRecord } from '../look/styles';
 import { themed_parts } from '../look/sheets/themed';
 import { image_source, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector, WIDE_WINDOW, type text_table } from './kit';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 
 export const USER_TOGGLE_MENU = 'USER_TOGGLE_MENU';
 export const PROFILE_TOGGLE_RIGHT_MENU = 'PROFILE_TOGGLE_RIGHT_MENU';

@@ -5,7 +5,7 @@ import { CustomText } from '../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../look/styles';
 import { themed_parts } from '../look/sheets/themed';
 import { custom_text } from '../look/fonts';
-import { global_context } from '../core/global_context';
+import { global_context } from '../core/base/global_context';
 import { cc, image_source, is_theme, mode_or_day, tc, text_or_self, useAppTheme, useIsRtl, useTokens, useUiDispatch, type ThemeName } from './kit';
 import { Spinner } from './Spinner';
 

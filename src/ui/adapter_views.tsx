@@ -4,7 +4,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, type ImageSourcePropType, type ImageStyle, type StyleProp, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import { image_source, mode_or_day, tc, type ThemeName } from './kit';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 
 export interface ImageLoaderProps {
   source: { uri?: unknown; load?: string | null };

@@ -1,6 +1,6 @@
 // Path helpers of the shared components: the thumbnail and rounded forms of a stored file's
 // path, which the media layer provides through the files port.
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 
 /** The thumbnail copy of a stored file's path (`shape` "square" for the square one). */
 export function get_thumbnail_path(path: string | null | undefined, shape?: string): string | undefined {

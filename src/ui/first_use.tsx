@@ -3,7 +3,7 @@
 // every later mount too. A fetch that fails every try leaves the fallback, never a broken
 // tree, and the next mount tries again.
 import React, { useEffect, useState } from 'react';
-import { load_chunk } from '../core/load_chunk';
+import { load_chunk } from '../core/base/load_chunk';
 
 export type FirstUseComponent<P> = React.ComponentType<P> & {
   /** Fetches the code now; resolves once it is in place. */

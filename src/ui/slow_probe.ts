@@ -2,7 +2,7 @@
 // each time it turns slow, then one probe goes out every 3000 ms until it is not slow or the
 // header goes.
 import { useEffect } from 'react';
-import { ports } from '../core/ports';
+import { ports } from '../core/base/ports';
 
 export const SLOW_PROBE_INTERVAL_MS = 3000;
 export const PROBE_ROUTE = 'get_application_servers';

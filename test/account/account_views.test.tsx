@@ -11,7 +11,7 @@ import { DeleteAccount } from '../../src/account/DeleteAccount';
 import { SetPasscode } from '../../src/account/SetPasscode';
 import { PasscodeLock } from '../../src/account/PasscodeLock';
 import { logout_busy_ms } from '../../src/account/account_rules';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { recording_store } from './recording_store';
 import { by_label, render_ui, type test_store } from '../ui/ui_helpers';
 

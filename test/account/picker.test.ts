@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { check_video, get_pic, picker_request, type picked_media } from '../../src/account/picker';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { handle_app_state_change } from '../../src/core/app_events';
 import { picker_requests, reset_media_picker, set_media_picker, type PickedFile } from '../../src/platform/media_picker';
 

@@ -4,7 +4,7 @@ import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Profile } from '../../src/account/Profile';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { recording_store } from './recording_store';
 import { by_label, render_ui, type test_store } from '../ui/ui_helpers';
 import { provide_by_name, reset_foundation } from '../ports_harness';

@@ -1,8 +1,8 @@
 // The sign-in's plain rules: the code boxes, the countdown text, the field checks, the
 // request fields, the country search, the birth years and the intro's press guard.
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { GlobalConfig } from '../../src/core/config';
-import { global_context } from '../../src/core/global_context';
+import { GlobalConfig } from '../../src/core/base/config';
+import { global_context } from '../../src/core/base/global_context';
 import { EMPTY_BOXES, backspace, boxes_from_sms, code_of, timer_start, timer_text, type_into, type code_boxes } from '../../src/account/code_boxes';
 import { country_code_of, country_table, search_countries } from '../../src/account/country_table';
 import { persian_years, reset_persian_years, solar_hijri_year } from '../../src/account/persian_years';

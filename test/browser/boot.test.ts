@@ -9,7 +9,7 @@ import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
-import { SYNC_ROUTE } from '../../src/core/config.ts';
+import { SYNC_ROUTE } from '../../src/core/base/config.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { launch, open_page } from './harness.ts';
 

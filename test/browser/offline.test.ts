@@ -14,7 +14,7 @@ import { start_sandbox, type LinkSandbox, type ReceivedRequest, type ServerName 
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { keep_world, type KeptWorld } from '../../sandbox/world_store.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
-import { SYNC_ROUTE } from '../../src/core/config.ts';
+import { SYNC_ROUTE } from '../../src/core/base/config.ts';
 import { launch, open_page } from './harness.ts';
 
 const TYPED = 'written with the servers gone';

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { file_to_media, kind_of_file, send_attachment, send_file, send_intent, send_message } from '../../src/chat';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { handle_app_state_change } from '../../src/core/app_events';
 import { feed_picker, picker_calls, reset_picker } from '../../src/platform/file_picker';
 import { set_permission_answer, reset_permissions } from '../../src/platform/permissions';

@@ -6,8 +6,8 @@
 // nothing half done; a page fetched twice is stored once.
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { archive_chat, chat_preparation, pin_chat } from '../../src/chat';
-import { SYNC_ROUTE } from '../../src/core/config';
-import { global_context } from '../../src/core/global_context';
+import { SYNC_ROUTE } from '../../src/core/base/config';
+import { global_context } from '../../src/core/base/global_context';
 import { call_api } from '../../src/link/call_api';
 import * as execute_db from '../../src/link/db/execute_db';
 import { message_send_callbacks } from '../../src/replies/message_send';

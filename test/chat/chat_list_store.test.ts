@@ -4,7 +4,7 @@ import {
   is_user_id, get_media_type_name, pin_chat, remove_extra_keys, sort_chats, unfollow_pages, unread_totals, update_chat,
 } from '../../src/chat';
 import { over_shown } from '../../src/chat/chat_list_store';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { kv } from '../../src/platform/kv';
 import { alerts, seed_chats, seed_messages, set_tokens, start_harness, stop_harness, until, type Harness, type Rec } from '../replies/reply_harness';
 import { provide_by_name } from '../ports_harness';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { delete_messages, remove_messages } from '../../src/chat';
-import { global_context } from '../../src/core/global_context';
-import { ports } from '../../src/core/ports';
+import { global_context } from '../../src/core/base/global_context';
+import { ports } from '../../src/core/base/ports';
 import { alerts, held, seed_messages, set_tokens, start_harness, stop_harness, until, type Harness, type Rec } from '../replies/reply_harness';
 
 let h: Harness;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { get_chat, get_messages, get_new_messages, jump_to, launch_chat, lookup_message } from '../../src/chat';
 import { fetch_user_data } from '../../src/chat/open_chat';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { message_fetch_callbacks } from '../../src/replies/message_fetch';
 import { held, payload, seed_chats, seed_messages, set_tokens, start_harness, stop_harness, type Harness, type Rec } from '../replies/reply_harness';
 import { settled } from '../replies/settled';

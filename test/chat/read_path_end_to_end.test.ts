@@ -15,8 +15,8 @@ import {
   set_typing_status,
   update_viewable_messages,
 } from '../../src/chat';
-import { SYNC_ROUTE } from '../../src/core/config';
-import { global_context } from '../../src/core/global_context';
+import { SYNC_ROUTE } from '../../src/core/base/config';
+import { global_context } from '../../src/core/base/global_context';
 import { call_api } from '../../src/link/call_api';
 import { check_to_connect_ws, reset_live_push } from '../../src/link/live_push';
 import { chat_list_callbacks } from '../../src/replies/chat_list';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mark_messages_as_seen, set_typing_status, status_key, update_viewable_messages } from '../../src/chat';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { message_status_callbacks } from '../../src/replies/message_status';
 import { payload, seed_chats, seed_messages, start_harness, stop_harness, type Harness, type Rec } from '../replies/reply_harness';
 import { settled } from '../replies/settled';

@@ -10,7 +10,7 @@ import path from 'node:path';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { edit_message, forward_message, reply_message, send_file, send_message, send_sticker_message } from '../../src/chat';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { call_api } from '../../src/link/call_api';
 import { feed_picker, reset_picker } from '../../src/platform/file_picker';
 import { set_network_state } from '../../src/platform/device';

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chat_preparation, forward_message, insert_loaded_room_message, send_gif_message_for_chat, send_room_message, send_sticker_message, show_system_message } from '../../src/chat';
 import { note_run_start } from '../../src/chat/stickers_gifts';
-import { ports } from '../../src/core/ports';
+import { ports } from '../../src/core/base/ports';
 import { message_send_callbacks } from '../../src/replies/message_send';
 import { held, payload, seed_messages, start_harness, stop_harness, until, type Harness, type Rec } from '../replies/reply_harness';
 import { provide_by_name, reset_foundation } from '../ports_harness';

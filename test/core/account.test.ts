@@ -1,8 +1,8 @@
 // The account commands against the stand-in: sign-in and its launch requests, the launched
 // account, a restart into the signed-in app, edit stamps, device registration, products, logout.
 import { afterEach, describe, expect, it } from 'vitest';
-import { global_context } from '../../src/core/global_context';
-import { SYNC_ROUTE } from '../../src/core/config';
+import { global_context } from '../../src/core/base/global_context';
+import { SYNC_ROUTE } from '../../src/core/base/config';
 import { call_api } from '../../src/link/call_api';
 import { executeDB, open_database } from '../../src/link/db/execute_db';
 import { parse_user_info, register_device, store_user_info, update_last_edit_time } from '../../src/core/account';

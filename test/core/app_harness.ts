@@ -2,12 +2,12 @@
 // handlers) over a fresh stand-in, with in-memory stores that a test may seed.
 import type { SagaIterator } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
-import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/config';
-import { global_context, reset_global_context } from '../../src/core/global_context';
+import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/base/config';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
 import { create_app_store, type AppStore } from '../../src/state/store';
 import { feature_tasks, root } from '../../src/state/root_task';
 import { lifecycle_task } from '../../src/core/lifecycle_task';
-import { provide } from '../../src/core/ports';
+import { provide } from '../../src/core/base/ports';
 import { reset_boot } from '../../src/core/boot';
 import { reset_housekeeping } from '../../src/core/housekeeping';
 import { reset_live_push } from '../../src/link/live_push';

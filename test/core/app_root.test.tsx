@@ -4,12 +4,12 @@ import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { global_context, reset_global_context } from '../../src/core/global_context';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
 import { App, reset_root, silence_console } from '../../src/core/app_root';
 import { handle_app_state_change, handle_network_change } from '../../src/core/app_events';
 import { make_app_store, type RecordingStore } from './navigation/nav_kit';
 import { reset_device } from '../../src/platform/device';
-import { provide } from '../../src/core/ports';
+import { provide } from '../../src/core/base/ports';
 import { is_locked, reset_lock_gate } from '../../src/core/navigation/lock_gate';
 
 const nav = vi.hoisted(() => ({ route: 'Home' as string | undefined, navigated: [] as Array<[string, unknown]> }));

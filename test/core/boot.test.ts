@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SagaIterator } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
-import { GlobalConfig, SYNC_ROUTE, type GlobalConfigRecord } from '../../src/core/config';
-import { global_context, global_context_defaults, reset_global_context } from '../../src/core/global_context';
+import { GlobalConfig, SYNC_ROUTE, type GlobalConfigRecord } from '../../src/core/base/config';
+import { global_context, global_context_defaults, reset_global_context } from '../../src/core/base/global_context';
 import { create_app_store, type AppStore } from '../../src/state/store';
 import { LOAD_CHATS_PATIENCE_MS, load_chats, reset_boot, start_values } from '../../src/core/boot';
 import { lifecycle_task } from '../../src/core/lifecycle_task';
@@ -16,7 +16,7 @@ import { world_of } from '../../sandbox/world';
 import { boot_app, start_app, turn, until_true, type AppUnderTest } from './app_harness';
 import { call_api } from '../../src/link/call_api';
 import { provide_by_name, reset_foundation } from '../ports_harness';
-import { empty_catalogue, provide } from '../../src/core/ports';
+import { empty_catalogue, provide } from '../../src/core/base/ports';
 
 let app: AppUnderTest | undefined;
 afterEach(async () => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { GlobalConfig, SYNC_ROUTE, resolve_call_api_timeout } from '../../src/core/config';
-import { deployment_input, deployment_value, parse_deployment, resolve_deployment } from '../../src/core/deployment';
-import { global_context } from '../../src/core/global_context';
-import { compare_version } from '../../src/core/utils';
+import { GlobalConfig, SYNC_ROUTE, resolve_call_api_timeout } from '../../src/core/base/config';
+import { deployment_input, deployment_value, parse_deployment, resolve_deployment } from '../../src/core/base/deployment';
+import { global_context } from '../../src/core/base/global_context';
+import { compare_version } from '../../src/core/base/utils';
 import { is_wire_key } from '../../src/link/wire_key_map';
 import { languages } from '../../src/look/all_languages';
 

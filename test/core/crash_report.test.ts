@@ -15,7 +15,7 @@ import {
 } from '../../src/core/crash_report';
 import * as reporter from '../../src/platform/crash_reporter';
 import type { CrashEvent } from '../../src/platform/crash_reporter';
-import { reset_global_context } from '../../src/core/global_context';
+import { reset_global_context } from '../../src/core/base/global_context';
 
 beforeEach(() => {
   reset_global_context();

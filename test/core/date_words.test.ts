@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get_date_time, to_persian_digits } from '../../src/core/date_words';
-import { global_context, reset_global_context } from '../../src/core/global_context';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
 
 // "Now" is 14:30:15 local time on 12 March 2025.
 const NOW = new Date(2025, 2, 12, 14, 30, 15).getTime();

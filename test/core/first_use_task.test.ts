@@ -6,7 +6,7 @@ import { applyMiddleware, legacy_createStore, type Action } from 'redux';
 import createSagaMiddleware, { type SagaIterator, type Task } from 'redux-saga';
 import { put, select, take, takeEvery } from 'redux-saga/effects';
 import { first_use_task } from '../../src/core/first_use_task';
-import { CHUNK_RETRY_MS } from '../../src/core/load_chunk';
+import { CHUNK_RETRY_MS } from '../../src/core/base/load_chunk';
 
 type Act = Action<string> & { n?: number };
 let last_store: { store?: unknown } = {};

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { global_context, global_context_defaults, reset_global_context } from '../../src/core/global_context';
-import { GlobalConfig } from '../../src/core/config';
+import { global_context, global_context_defaults, reset_global_context } from '../../src/core/base/global_context';
+import { GlobalConfig } from '../../src/core/base/config';
 import { pass_code_lock_first } from '../../src/core/navigation/lock_gate';
 import { SERVER_SETTING_KEYS, set_other_global_configs } from '../../src/core/server_settings';
 

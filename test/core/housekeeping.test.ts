@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SagaIterator } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
-import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/config';
-import { global_context, reset_global_context } from '../../src/core/global_context';
+import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/base/config';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
 import { create_app_store, type AppStore } from '../../src/state/store';
 import { clear_reset_app, housekeeping_tick, must_update, reset_housekeeping, show_store_rating_modal, tick_state } from '../../src/core/housekeeping';
 import { clean_storage, is_kept_key } from '../../src/core/app_reset';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { KALVO_EVENTS, KalvoEmitter, kalvo_event } from '../../src/core/kalvo_event';
+import { KALVO_EVENTS, KalvoEmitter, kalvo_event } from '../../src/core/base/kalvo_event';
 
 describe('kalvo_event', () => {
   let e: KalvoEmitter;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { on_first_call } from '../../src/core/load_chunk';
+import { on_first_call } from '../../src/core/base/load_chunk';
 
 describe('functions fetched on their first call', () => {
   it('calls made before the module arrives run once it is here, in call order; later calls run at once', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LOG_FILE_MESSAGE, log_file, mask_record, mask_secrets } from '../../src/core/log';
-import { GlobalConfig } from '../../src/core/config';
-import { global_context, reset_global_context, type ContextAction } from '../../src/core/global_context';
+import { LOG_FILE_MESSAGE, log_file, mask_record, mask_secrets } from '../../src/core/base/log';
+import { GlobalConfig } from '../../src/core/base/config';
+import { global_context, reset_global_context, type ContextAction } from '../../src/core/base/global_context';
 
 let dispatched: ContextAction[] = [];
 const config = GlobalConfig as { is_test_app: boolean };

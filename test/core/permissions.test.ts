@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { call_to_get_permission, get_permissions } from '../../src/core/permissions';
 import { opened_urls, reset_device } from '../../src/platform/device';
 import { asked_permissions, reset_permissions, set_permission_answer } from '../../src/platform/permissions';

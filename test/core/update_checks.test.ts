@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { check_bundle_version, check_update, human_readable_size, reset_update_checks, show_countdown_popup } from '../../src/core/update_checks';
 import { set_ota_service, type OtaPackage } from '../../src/platform/ota_update';
 import { install_app, type TestApp } from './links/link_test_kit';
 import { provide_by_name, reset_foundation } from '../ports_harness';
-import { empty_catalogue } from '../../src/core/ports';
+import { empty_catalogue } from '../../src/core/base/ports';
 
 let app: TestApp;
 let offered: OtaPackage | null;

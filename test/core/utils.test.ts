@@ -22,9 +22,9 @@ import {
   set_deployment_key,
   uppercase_first,
   type EpochFetcher,
-} from '../../src/core/utils';
-import { global_context, reset_global_context, type ContextAction } from '../../src/core/global_context';
-import { GlobalConfig } from '../../src/core/config';
+} from '../../src/core/base/utils';
+import { global_context, reset_global_context, type ContextAction } from '../../src/core/base/global_context';
+import { GlobalConfig } from '../../src/core/base/config';
 import { reset_device, set_device_facts } from '../../src/platform/device';
 
 function fake_store(state: unknown = {}) {

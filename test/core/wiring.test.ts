@@ -1,7 +1,7 @@
 // The core's providers as the wiring installs them: rich-text taps go through the link pipeline, the UI kit's
 // requests reach the queue, server action links run, and a failed task is logged masked.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { install as install_core, task_failure_line } from '../../src/core/install';
 import { loose_request_to_call } from '../../src/link/index';
 import { open_rich_link } from '../../src/look/RichText';
@@ -10,7 +10,7 @@ import { guarded_task } from '../../src/state/root_task';
 import { install_app, nav, reset_nav, type TestApp } from './links/link_test_kit';
 import { runSaga } from 'redux-saga';
 import { reset_foundation } from '../ports_harness';
-import { ports } from '../../src/core/ports';
+import { ports } from '../../src/core/base/ports';
 
 vi.mock('../../src/core/navigation/navigation_service', async () => (await import('./links/link_test_kit')).navigation_mock());
 const requests = vi.hoisted(() => [] as Array<Record<string, unknown>>);

@@ -2,13 +2,13 @@
 // popups) under generated links: nothing escapes or rejects, every screen opened is one the
 // links may open, with a record of parameters, and a join only ever gets a whole positive id.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { link_handler } from '../../src/core/links/link_handler';
 import { set_on_press } from '../../src/core/links/action_link';
 import { release_link_guard } from '../../src/core/links/link_guard';
 import { install_app, nav, reset_nav } from '../core/links/link_test_kit';
 import { provide_by_name, reset_foundation } from '../ports_harness';
-import { empty_catalogue } from '../../src/core/ports';
+import { empty_catalogue } from '../../src/core/base/ports';
 import { fuzz_count, hostile_text, hostile_value, mutate, run_campaign, type Next, type Rec, FUZZ_TIMEOUT } from './fuzz_kit';
 
 vi.mock('../../src/core/navigation/navigation_service', async () => (await import('../core/links/link_test_kit')).navigation_mock());

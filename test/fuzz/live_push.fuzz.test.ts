@@ -4,9 +4,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SagaIterator } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
-import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/config';
-import { global_context, reset_global_context } from '../../src/core/global_context';
-import { kalvo_event } from '../../src/core/kalvo_event';
+import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/base/config';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
+import { kalvo_event } from '../../src/core/base/kalvo_event';
 import { create_app_store, type AppStore } from '../../src/state/store';
 import { on_message } from '../../src/link/live_messages';
 import { reset_live_push } from '../../src/link/live_push';

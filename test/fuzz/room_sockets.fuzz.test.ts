@@ -4,9 +4,9 @@
 // shape, and what waits after a gap stays bounded.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SagaIterator } from 'redux-saga';
-import { GlobalConfig } from '../../src/core/config';
-import { global_context } from '../../src/core/global_context';
-import { kalvo_event } from '../../src/core/kalvo_event';
+import { GlobalConfig } from '../../src/core/base/config';
+import { global_context } from '../../src/core/base/global_context';
+import { kalvo_event } from '../../src/core/base/kalvo_event';
 import { create_app_store, type AppStore } from '../../src/state/store';
 import { set_socket_opener } from '../../src/rooms/sockets/live_socket';
 import { room_socket_task_with } from '../../src/rooms/sockets/room_socket';

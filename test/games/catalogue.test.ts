@@ -1,12 +1,12 @@
 // The shipped catalogue laid under the rooms' record, the name lookup and its cache across the
 // boot and reply merges, and the shipped tables that other features compute with.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { provide, reset_ports } from '../../src/core/ports';
+import { provide, reset_ports } from '../../src/core/base/ports';
 import { game_catalogue, reset_game_catalogue } from '../../src/rooms/game_catalogue';
 import { game_names, lay_shipped_catalogue } from '../../src/games/catalogue';
 import { set_default_games_data, set_other_global_configs } from '../../src/core/server_settings';
 import { room_games_callbacks } from '../../src/replies/room_games';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { can_choose_role_pack, day_title_key, mafia_products, score_look } from '../../src/games/tables';
 
 const TEXTS = { fa: { MAFIA: 'مافیا' }, en: { MAFIA: 'Mafia' } } as Record<'fa' | 'en', Record<string, string>>;

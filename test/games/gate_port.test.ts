@@ -1,14 +1,14 @@
 // The gate as the games port answers it: yes once the start runs, no on the guide, on a sheet
 // closed without an answer, and for a game without an entry.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { provide, reset_ports } from '../../src/core/ports';
-import { global_context } from '../../src/core/global_context';
+import { provide, reset_ports } from '../../src/core/base/ports';
+import { global_context } from '../../src/core/base/global_context';
 import { game_catalogue, reset_game_catalogue } from '../../src/rooms/game_catalogue';
 import { gate_answer } from '../../src/games/port_calls';
 import { lay_catalogue } from '../../src/games/catalogue_calls';
 import { memory_kv, set_kv_backend, get_kv_backend } from '../../src/platform/kv';
 import { top_modals_initial, top_modals_reducer } from '../../src/state/top_modals';
-import type { Rec } from '../../src/core/values';
+import type { Rec } from '../../src/core/base/values';
 
 let state: Rec;
 const listeners = new Set<() => void>();

@@ -1,7 +1,7 @@
 // Game guides: the file's address and fetch, the steps and video of the language, the step
 // line and picture heights, and the games the strip offers.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide, reset_ports } from '../../src/core/ports';
+import { provide, reset_ports } from '../../src/core/base/ports';
 import { fetch_guide, guide_address, guide_steps, guide_video, picture_height, step_line, strip_games } from '../../src/games/guides';
 import { compiled_games } from '../../src/games/catalogue_table';
 

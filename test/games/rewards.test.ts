@@ -1,9 +1,9 @@
 // The reward popups and the dashboard's check of a reward kept for later, a kept value that
 // does not read as a reward included.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide, reset_ports } from '../../src/core/ports';
+import { provide, reset_ports } from '../../src/core/base/ports';
 import { card_pack_popup, reward_calls, show_stored_reward, xp_popup, type StoredRewardEnv } from '../../src/games/rewards';
-import type { Rec } from '../../src/core/values';
+import type { Rec } from '../../src/core/base/values';
 
 const TOKENS = { GUEST_REWARD: 'Reward', OK: 'OK', NICELY_DONE: 'Nice', YOU_ROCKED: 'You rocked' };
 const PACK = { fa_description: 'بسته', en_description: 'A pack', images: [{ image_server_id: 1, image_path: 'p', place_id: 1 }] };

@@ -1,10 +1,10 @@
 // The start gate: the first-start choice, the guide, the bottle rules before its first start,
 // the delayed entrance ticket, the stored marks, and the port's yes/no answer.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { empty_catalogue, type GameCatalogue } from '../../src/core/ports';
+import { empty_catalogue, type GameCatalogue } from '../../src/core/base/ports';
 import { lay_shipped_catalogue } from '../../src/games/catalogue';
 import { check_for_agreement, type GateEnv, type GateOptions } from '../../src/games/start_gate';
-import type { Rec } from '../../src/core/values';
+import type { Rec } from '../../src/core/base/values';
 
 let catalogue: GameCatalogue;
 let stored: Map<string, string>;

@@ -2,9 +2,9 @@
 // ports (requests, navigation, links, analytics, rooms, games, rewards, ads), the key-value
 // store and the clocks. Everything the feature sends is recorded.
 import { vi, type MockInstance } from 'vitest';
-import { GlobalConfig } from '../../src/core/config';
-import { global_context, reset_global_context } from '../../src/core/global_context';
-import { empty_catalogue, reset_ports } from '../../src/core/ports';
+import { GlobalConfig } from '../../src/core/base/config';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
+import { empty_catalogue, reset_ports } from '../../src/core/base/ports';
 import { set_kv_backend, memory_kv, type KvBackend } from '../../src/platform/kv';
 import { provide_by_name, type AnyMembers } from '../ports_harness';
 

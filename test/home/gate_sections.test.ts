@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handle_behavior_restriction, restriction_days_left } from '../../src/home/logic/restriction';
 import { LOADING_SECTION, build_sections, drop_stale_placeholder, schedule_placeholder_drop, getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector, lower_block_index, next_shown_count } from '../../src/home/logic/sections';
 import { default_ads_strategy } from '../../src/home/logic/home_store';
-import { compare_version } from '../../src/core/utils';
+import { compare_version } from '../../src/core/base/utils';
 import { fake_env, reset_home_env, type FakeEnv } from './fake_env';
 
 const tokens = { RESTRICTED_ACCESS: 'Restricted access', REALIZED: 'Got it', GATHERING_OF: 'دورهمی', GAMES_OF: 'Games' };

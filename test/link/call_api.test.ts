@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context, reset_global_context } from '../../src/core/global_context';
-import { GlobalConfig } from '../../src/core/config';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
+import { GlobalConfig } from '../../src/core/base/config';
 import { call_api, pre_action_of, reset_request_ids } from '../../src/link/call_api';
 import type { queued_request } from '../../src/link/request_object';
 

@@ -1,6 +1,6 @@
 // The transport key exchange and the cipher layer, end to end with the stand-in.
 import { afterEach, describe, expect, it } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { call_api } from '../../src/link/call_api';
 import { generate_encryption_key, int_to_uint8array, string2bin } from '../../src/link/transport';
 import { register_callbacks } from '../../src/link/response_callbacks';

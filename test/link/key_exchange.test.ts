@@ -1,7 +1,7 @@
 // The transport key exchange against the stand-in: the plain key never reaches the stored
 // request rows nor the queued request's context, and the exchange still completes.
 import { afterEach, describe, expect, it } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { pending_key_count } from '../../src/link/key_exchange';
 import { executeDB } from '../../src/link/db/execute_db';
 import { boot_app, start_app, turn, until_true, type AppUnderTest } from '../core/app_harness';

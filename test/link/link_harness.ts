@@ -2,8 +2,8 @@
 // database) pointed at a fresh stand-in over real sockets.
 import { applyMiddleware, createStore, type Store } from 'redux';
 import createSagaMiddleware, { type Task } from 'redux-saga';
-import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/config';
-import { global_context, reset_global_context } from '../../src/core/global_context';
+import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/base/config';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
 import { close_database, executeDB, open_database } from '../../src/link/db/execute_db';
 import { memory_kv, set_kv_backend } from '../../src/platform/kv';
 import { queue_runner, reset_queue_runner } from '../../src/link/queue_runner';

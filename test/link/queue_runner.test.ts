@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { runSaga } from 'redux-saga';
 import { memory_secure_store, secure_store, set_secure_backend } from '../../src/platform/secure_store';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { call_api } from '../../src/link/call_api';
 import { executeDB } from '../../src/link/db/execute_db';
 import { link_servers } from '../../src/link/servers';

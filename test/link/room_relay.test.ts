@@ -3,8 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SagaIterator } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
-import { global_context, reset_global_context } from '../../src/core/global_context';
-import { KALVO_EVENTS, kalvo_event, type KalvoEventName } from '../../src/core/kalvo_event';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
+import { KALVO_EVENTS, kalvo_event, type KalvoEventName } from '../../src/core/base/kalvo_event';
 import { create_app_store, type AppStore } from '../../src/state/store';
 import { TOP_GIFS_MAX } from '../../src/state/top_gifs_rules';
 import { add_gif_to_queue, handle_room_ws_messages, reset_relay_animations } from '../../src/link/room_relay';

@@ -2,8 +2,8 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { global_context, reset_global_context } from '../../src/core/global_context';
-import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/config';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
+import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/base/config';
 import { call_api } from '../../src/link/call_api';
 import { check_server_files, link_servers, pick_target_server } from '../../src/link/servers';
 import { compare_servers, compare_servers_cycle } from '../../src/link/server_switching';

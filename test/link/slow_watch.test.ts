@@ -1,7 +1,7 @@
 // The slow-request watch: a counter of slow sends, the slow-connection flag
 // and the decisive server comparisons it asks for.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context, reset_global_context } from '../../src/core/global_context';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
 import { call_api } from '../../src/link/call_api';
 import { reset_servers } from '../../src/link/socket_pool';
 import { slow_watch, slow_watch_begin, slow_watch_end } from '../../src/link/transport';

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SagaIterator } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
-import { GlobalConfig, SYNC_ROUTE, type GlobalConfigRecord } from '../../src/core/config';
-import { global_context, reset_global_context } from '../../src/core/global_context';
+import { GlobalConfig, SYNC_ROUTE, type GlobalConfigRecord } from '../../src/core/base/config';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
 import { create_app_store, type AppStore } from '../../src/state/store';
 import { reset_sync, sync, sync_clock, sync_state } from '../../src/link/sync';
 import { push_state, reset_live_push } from '../../src/link/live_push';

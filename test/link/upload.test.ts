@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { call_api } from '../../src/link/call_api';
 import { start_link, until, type Link } from './link_harness';
 import { provide_by_name } from '../ports_harness';

@@ -6,7 +6,7 @@ import {
   complete_scheme, open_rich_link, parse_rich_text, RichText, tag_regex, type RichNode, type RichTextHandlers,
 } from '../../src/look/RichText';
 import { clipboard_get, clipboard_set } from '../../src/platform/device';
-import { provide, reset_ports } from '../../src/core/ports';
+import { provide, reset_ports } from '../../src/core/base/ports';
 
 // Each run of text with the looks of the spans around it.
 type Run = { text: string; bold: boolean; italic: boolean; tags: string[] };

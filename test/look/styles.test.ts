@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { global_context, reset_global_context } from '../../src/core/global_context';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
 import { cached_styles, get_styles, update_styles, type StyleSheetRecord } from '../../src/look/styles';
 import { build_home_sheet, home } from '../../src/look/sheets/home';
 import { main_screens } from '../../src/look/sheets/main_screens';

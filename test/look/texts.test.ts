@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { applied_direction } from '../../src/look/direction';
 import { languages } from '../../src/look/all_languages';
 import { placeholder_language, request_lang, reset_language_parts } from '../../src/look/languages';

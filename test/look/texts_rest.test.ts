@@ -25,7 +25,7 @@ function rest_module(whole: Record<string, unknown>) {
 vi.mock('../../src/look/tokens_fa_rest', async () => rest_module((await import('../../src/look/tokens_fa')).tokens_fa));
 vi.mock('../../src/look/tokens_en_rest', async () => rest_module((await import('../../src/look/tokens_en')).tokens_en));
 
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { screen_component, stack_screens, tab_screens, on_first_use } from '../../src/core/navigation/screen_registry';
 import { has_part, placeholder_language, reset_language_parts, with_part } from '../../src/look/languages';
 import { tokens_en } from '../../src/look/tokens_en';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { global_context, reset_global_context } from '../../src/core/global_context';
-import { kalvo_event } from '../../src/core/kalvo_event';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
+import { kalvo_event } from '../../src/core/base/kalvo_event';
 import { Audio } from '../../src/media/Audio';
 import { ImageLoader } from '../../src/media/ImageLoader';
 import { Navbar } from '../../src/media/Navbar';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { provide, reset_ports } from '../../src/core/ports';
+import { provide, reset_ports } from '../../src/core/base/ports';
 import { kv } from '../../src/platform/kv';
 import { stickers_callbacks } from '../../src/replies/stickers';
 import { load_slice_rules } from '../../src/state/lazy_slices';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { global_context, reset_global_context } from '../../src/core/global_context';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
 import { cache_entry_name } from '../../src/platform/cache_names';
 import { data_dir } from '../../src/platform/data_dir';
 import {

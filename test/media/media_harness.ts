@@ -6,9 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { global_context, reset_global_context } from '../../src/core/global_context';
-import { GlobalConfig } from '../../src/core/config';
-import { provide, reset_ports } from '../../src/core/ports';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
+import { GlobalConfig } from '../../src/core/base/config';
+import { provide, reset_ports } from '../../src/core/base/ports';
 import { media_file_task, reset_media_task } from '../../src/media/media_task';
 import { Audio } from '../../src/media/Audio';
 // The app fetches the file actions with the first play; here their module is in place from the

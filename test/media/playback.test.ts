@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { Audio } from '../../src/media/Audio';
 import { cache_path_of } from '../../src/media/file_paths';
 import { file_handler } from '../../src/media/files';

@@ -1,7 +1,7 @@
 // The sound port plays a sound asked for before the player's code has come.
 import { describe, expect, it } from 'vitest';
-import { global_context, reset_global_context } from '../../src/core/global_context';
-import { ports } from '../../src/core/ports';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
+import { ports } from '../../src/core/base/ports';
 import { install, reset_install } from '../../src/media/install';
 import { reset_foundation } from '../ports_harness';
 import { until } from './media_harness';

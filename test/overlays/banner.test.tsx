@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent } from '@testing-library/react';
 import { Animated } from 'react-native';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { PopupNotifWrapper, swipe_outcome } from '../../src/overlays/banner/PopupNotif';
 import { dispatch, finish, labelled, loaded, make_store, mount, press, use_stand_ins, wait, type overlay_store } from './overlay_harness';
 

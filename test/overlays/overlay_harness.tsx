@@ -6,7 +6,7 @@ import { act, cleanup, fireEvent, render, type RenderResult } from '@testing-lib
 import { Provider } from 'react-redux';
 import { legacy_createStore, type Store } from 'redux';
 import { vi } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { set_look_store } from '../../src/look/app_look';
 import { languages } from '../../src/look/all_languages';
 import { preload_popup_card } from '../../src/overlays/popups/Popups';
@@ -14,7 +14,7 @@ import { preload_sheets } from '../../src/overlays/sheets/sheet_table';
 import { preload_banner } from '../../src/overlays/banner/PopupNotifWrapper';
 import { root_reducer, type RootState } from '../../src/state/root_reducer';
 import { provide_by_name, reset_foundation } from '../ports_harness';
-import type { LooseRequest } from '../../src/core/ports';
+import type { LooseRequest } from '../../src/core/base/ports';
 import { reset_system_toast, shown_system_toast } from '../../src/overlays/toast/system_toast';
 import { set_kv_backend } from '../../src/platform/kv';
 import { record_kv } from '../../src/platform/kv_types';

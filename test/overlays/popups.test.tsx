@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent } from '@testing-library/react';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { OverlayHosts } from '../../src/overlays';
 import { Popups, kick_days } from '../../src/overlays/popups/Popups';
 import { STORE_PAGE } from '../../src/overlays/popups/TextButtons';

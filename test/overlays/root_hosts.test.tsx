@@ -2,7 +2,7 @@
 // arrived in between is drawn once they are here, and a call begun before still hides sheets.
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
-import { kalvo_event } from '../../src/core/kalvo_event';
+import { kalvo_event } from '../../src/core/base/kalvo_event';
 import { BottomSheets, ErrorHandlerApp, Popups } from '../../src/overlays/root_hosts';
 import { set_call_shown } from '../../src/overlays/sheets/call_state';
 import { dispatch, finish, labelled, loaded, make_store, mount, use_stand_ins } from './overlay_harness';

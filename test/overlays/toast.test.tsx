@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
 import { Modal, TextInput, View } from 'react-native';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { ErrorHandler, ErrorHandlerApp, toast_colours } from '../../src/overlays/toast/ErrorHandler';
 import { back_key, css_colour, dispatch, finish, labelled, make_store, mount, press, use_stand_ins, wait, by_test_id } from './overlay_harness';
 

@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { attach_source, is_hls_source, type HlsModule } from '../../src/platform/stream_source';
 import { StreamPlayer } from '../../src/platform/live_video.web';
 import { StreamVideoPlayer } from '../../src/rooms/content/StreamVideoPlayer';
-import { global_context, reset_global_context } from '../../src/core/global_context';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
 import { make_app_store } from '../core/navigation/nav_kit';
 
 type Listener = (event: string, data: { fatal?: boolean; type?: string }) => void;

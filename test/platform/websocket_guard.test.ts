@@ -5,9 +5,9 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { open_websocket } from '../../src/platform/websocket';
 import { set_socket_fault_report, type SocketHandlers } from '../../src/platform/websocket_types';
-import { LOG_FILE_MESSAGE } from '../../src/core/log';
-import { GlobalConfig } from '../../src/core/config';
-import { global_context } from '../../src/core/global_context';
+import { LOG_FILE_MESSAGE } from '../../src/core/base/log';
+import { GlobalConfig } from '../../src/core/base/config';
+import { global_context } from '../../src/core/base/global_context';
 
 type Rec = Record<string, any>;
 

@@ -2,7 +2,7 @@
 // handlers expect: none throws, what the user sees is the reason's toast or a
 // generic error or nothing, and nothing stored is spoiled.
 import { beforeEach, describe, expect, test } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { CHAT_INSERT_COLUMNS, MESSAGE_INSERT_COLUMNS } from '../../src/link/db/db_queries';
 import { callback_of } from '../../src/link/response_callbacks';
 import { sign_in_state, start_kit, type Kit } from './reply_kit';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { kv } from '../../src/platform/kv';
 import { secure_store } from '../../src/platform/secure_store';
 import { AUTH_TOKEN_KEY } from '../../src/core/account';

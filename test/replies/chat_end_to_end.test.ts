@@ -4,8 +4,8 @@
 // sync and answers, A sees the answer, A deletes a message and it disappears
 // from both phones' tables and stores.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { SYNC_ROUTE } from '../../src/core/config';
-import { global_context } from '../../src/core/global_context';
+import { SYNC_ROUTE } from '../../src/core/base/config';
+import { global_context } from '../../src/core/base/global_context';
 import { call_api } from '../../src/link/call_api';
 import { MESSAGE_INSERT_COLUMNS } from '../../src/link/db/db_queries';
 import { executeDB } from '../../src/link/db/execute_db';

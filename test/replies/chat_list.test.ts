@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chat_list_callbacks } from '../../src/replies/chat_list';
 import { alerts, bad_replies, held, payload, seed_chats, seed_messages, set_tokens, start_harness, stop_harness, type Harness } from './reply_harness';
-import { ports } from '../../src/core/ports';
+import { ports } from '../../src/core/base/ports';
 import { settled } from './settled';
 
 const cb = settled(chat_list_callbacks);

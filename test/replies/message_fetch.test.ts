@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { message_fetch_callbacks } from '../../src/replies/message_fetch';
 import { alerts, bad_replies, held, payload, set_tokens, start_harness, stop_harness, until, type Harness } from './reply_harness';
 import { provide_by_name } from '../ports_harness';
-import { ports } from '../../src/core/ports';
+import { ports } from '../../src/core/base/ports';
 import { settled } from './settled';
 
 const cb = settled(message_fetch_callbacks);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { kalvo_event } from '../../src/core/kalvo_event';
+import { kalvo_event } from '../../src/core/base/kalvo_event';
 import { message_status_callbacks } from '../../src/replies/message_status';
 import { alerts, bad_replies, held, payload, seed_chats, seed_messages, start_harness, stop_harness, until, type Harness } from './reply_harness';
 import { settled } from './settled';

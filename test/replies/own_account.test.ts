@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import * as reporter from '../../src/platform/crash_reporter';
 import { link_servers } from '../../src/link/servers';
 import { AUTH_TOKEN_MAX_RETRIES, retry_delay } from '../../src/replies/own_account';

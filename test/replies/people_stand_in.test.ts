@@ -2,7 +2,7 @@
 // queue, the wire and the stand-in's world, with the real store and the reply
 // handlers, so what the stand-in sends must be what the handlers read.
 import { afterEach, describe, expect, it } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { call_api } from '../../src/link/call_api';
 import { queue_runner } from '../../src/link/queue_runner';
 import { SYNC_ROUTE } from '../../src/link/wire_key_map';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { kv } from '../../src/platform/kv';
 import { purchases_callbacks, get_gem_hold_period_text } from '../../src/replies/purchases';
 import { alerts, payload, start_harness, stop_harness, type Harness } from './reply_harness';

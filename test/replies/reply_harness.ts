@@ -2,8 +2,8 @@
 // background tasks), an in-memory database, a record of every action, and the
 // requests the handlers queue (read back from "API_REQUEST").
 import type { TypedAction } from '../../src/state/action_types';
-import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/config';
-import { global_context, reset_global_context } from '../../src/core/global_context';
+import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/base/config';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
 import { close_database, executeDB, executeDB_together, open_database, type NamedStatement } from '../../src/link/db/execute_db';
 import { kv } from '../../src/platform/kv';
 import type { callback_payload } from '../../src/link/request_object';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { put } from 'redux-saga/effects';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { call_api } from '../../src/link/call_api';
 import { make_callback_payload, parse_callback_args, reply_handlers, start_callback } from '../../src/replies/reply_kit';
 import { callback_locked, clear_callback_locks, unlock_callback } from '../../src/link/response_callbacks';

@@ -2,8 +2,8 @@
 // in-memory database and stores, the whole handler table, and recording fakes
 // of the services other subsystems provide.
 import { legacy_createStore, type Store } from 'redux';
-import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/config';
-import { global_context, reset_global_context } from '../../src/core/global_context';
+import { GlobalConfig, type GlobalConfigRecord } from '../../src/core/base/config';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
 import { API_REQUEST } from '../../src/link/call_api';
 import { close_database, executeDB, open_database } from '../../src/link/db/execute_db';
 import { memory_kv, set_kv_backend, type KvBackend } from '../../src/platform/kv';

@@ -13,7 +13,7 @@ import {
   type ResponseCallback,
 } from '../../src/link/response_callbacks';
 import { make_callback_payload, start_callback } from '../../src/replies/reply_kit';
-import { CHUNK_RETRY_MS as THEME_LOAD_RETRY_MS, CHUNK_TIMEOUT_MS as THEME_LOAD_TIMEOUT_MS } from '../../src/core/load_chunk';
+import { CHUNK_RETRY_MS as THEME_LOAD_RETRY_MS, CHUNK_TIMEOUT_MS as THEME_LOAD_TIMEOUT_MS } from '../../src/core/base/load_chunk';
 import { start_kit, type Kit } from './reply_kit';
 
 // Names the rest of the app puts into `callback_action`; a sample from every theme.

@@ -1,7 +1,7 @@
 // Room game replies: the game-configuration merge into the catalogue, and the
 // start, discard, ready and banner replies with their spinners.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { kv } from '../../src/platform/kv';
 import { room_games_callbacks, update_game_local_configs } from '../../src/replies/room_games';
 import { alerts, bad_input_suite, end_rig, event_names, make_rig, type Rec, type Rig } from './room_harness';

@@ -2,14 +2,14 @@
 // (without its feature tasks), every dispatched action recorded, follow-up
 // requests caught as they are queued, and fake services of the room session.
 import { describe, expect, it, vi } from 'vitest';
-import { global_context, reset_global_context } from '../../src/core/global_context';
+import { global_context, reset_global_context } from '../../src/core/base/global_context';
 import { create_app_store, type AppStore } from '../../src/state/store';
 import { languages } from '../../src/look/all_languages';
 import { memory_kv, set_kv_backend } from '../../src/platform/kv';
 import { API_REQUEST } from '../../src/link/call_api';
 import type { callback_payload } from '../../src/link/request_object';
 import type { ResponseCallback } from '../../src/link/response_callbacks';
-import type { GameCatalogue } from '../../src/core/ports';
+import type { GameCatalogue } from '../../src/core/base/ports';
 import { connections_checked, game_token_answered, join_answered, lobby_answered, reset_room_join_state, room_info_answered } from '../../src/rooms/session/port_calls';
 import { room_join_callbacks } from '../../src/replies/room_join';
 import { room_settings_callbacks } from '../../src/replies/room_settings';

@@ -1,7 +1,7 @@
 // Room join replies: join and rejoin, the lobby, the keep-alive poll with the
 // renewal banner, the game token and the invitation screen's poll.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { JOIN_GUARD_MAX_MS, hold_link_guard, link_guard_set, release_link_guard, take_link_guard } from '../../src/core/links/link_guard';
 import { room_join_callbacks } from '../../src/replies/room_join';
 import { LOBBY_MAX_FAILURES } from '../../src/rooms/session/lobby_reply';
@@ -9,7 +9,7 @@ import { REJOIN_MAX_ATTEMPTS, rejoin_delay } from '../../src/rooms/session/rejoi
 import { room_plus_socket_address } from '../../src/rooms/session/game_token';
 import { alerts, bad_input_suite, end_rig, event_names, make_rig, type Rig } from './room_harness';
 import { provide_by_name } from '../ports_harness';
-import { provide } from '../../src/core/ports';
+import { provide } from '../../src/core/base/ports';
 
 let rig: Rig;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 // A room join end to end: the request queue, the wire and the stand-in's
 // rooms, with the real store and the room reply handlers.
 import { afterEach, describe, expect, it } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { call_api } from '../../src/link/call_api';
 import { queue_runner } from '../../src/link/queue_runner';
 import { create_app_store, type AppStore } from '../../src/state/store';

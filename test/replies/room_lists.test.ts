@@ -2,7 +2,7 @@
 // "all" first, instant rooms, a category's pages with "no_rooms", room states,
 // hot profiles and leader boards.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { languages } from '../../src/look/all_languages';
 import { kv } from '../../src/platform/kv';
 import { room_lists_callbacks } from '../../src/replies/room_lists';

@@ -2,7 +2,7 @@
 // invitations, hot-room purchases, advertising, settings, media, the
 // assistant, ending and the running paid room.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { resolve_alert } from '../../src/look/error_handler';
 import { error_reasons } from '../../src/replies/error_reasons';
 import { room_settings_callbacks } from '../../src/replies/room_settings';

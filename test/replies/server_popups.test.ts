@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { PAGE_POPUPS_KEY, handle_popups, merge_page_popups, reset_server_popups } from '../../src/replies/server_popups';
 import { start_kit, type Kit } from './reply_kit';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { handle_sync_options, resolve_sub_banner_data, set_ads_config, set_banners, set_sub_banners } from '../../src/replies/server_settings';
 import { sign_in_state, start_kit, type Kit } from './reply_kit';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { global_context } from '../../src/core/global_context';
-import { LOG_FILE_MESSAGE } from '../../src/core/log';
+import { global_context } from '../../src/core/base/global_context';
+import { LOG_FILE_MESSAGE } from '../../src/core/base/log';
 import { is_test_account_number, masked_phone } from '../../src/replies/sign_in';
 import { forget_pending_keys, hold_pending_key, send_key_exchange, take_pending_key } from '../../src/link/key_exchange';
 import { start_kit, type Kit } from './reply_kit';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { kv } from '../../src/platform/kv';
 import { stickers_callbacks } from '../../src/replies/stickers';
 import { alerts, bad_replies, payload, start_harness, stop_harness, type Harness } from './reply_harness';

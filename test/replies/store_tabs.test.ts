@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { store_tabs_callbacks, normalized_store_tab_item, normalized_store_tabs } from '../../src/replies/store_tabs';
 import { alerts, payload, start_harness, stop_harness, type Harness } from './reply_harness';
 import { bad_input_suite } from './people_kit';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { CHAT_INSERT_COLUMNS } from '../../src/link/db/db_queries';
 import { sign_in_state, start_kit, type Kit } from './reply_kit';
 

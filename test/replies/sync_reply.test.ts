@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { check_last_edit_time_for_update } from '../../src/replies/sync_reply';
 import { sign_in_state, start_kit, type Kit } from './reply_kit';
 import { provide_by_name } from '../ports_harness';

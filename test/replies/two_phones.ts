@@ -8,7 +8,7 @@ import path from 'node:path';
 import { applyMiddleware, createStore, type Store } from 'redux';
 import createSagaMiddleware, { type Task } from 'redux-saga';
 import { install as install_chat } from '../../src/chat/install';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { executeDB } from '../../src/link/db/execute_db';
 import { queue_runner } from '../../src/link/queue_runner';
 import { memory_kv, set_kv_backend, kv, type KvBackend } from '../../src/platform/kv';

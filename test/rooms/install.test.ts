@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { hold_link_guard, link_guard_set, release_link_guard, JOIN_GUARD_MAX_MS } from '../../src/core/links/link_guard';
-import { ports } from '../../src/core/ports';
+import { ports } from '../../src/core/base/ports';
 import { install, reset_install } from '../../src/rooms/install';
 import { reset_foundation } from '../ports_harness';
 

@@ -4,8 +4,8 @@
 // to the engine, and reconnects after a drop; the room-plus board and a gap.
 import { afterEach, describe, expect, it } from 'vitest';
 import { all, call } from 'redux-saga/effects';
-import { global_context } from '../../src/core/global_context';
-import { kalvo_event } from '../../src/core/kalvo_event';
+import { global_context } from '../../src/core/base/global_context';
+import { kalvo_event } from '../../src/core/base/kalvo_event';
 import { queue_runner } from '../../src/link/queue_runner';
 import { languages } from '../../src/look/all_languages';
 import { register_callbacks } from '../../src/link/response_callbacks';
@@ -21,7 +21,7 @@ import { kick_unkick_user } from '../../src/rooms/session/actions';
 import { get_room_info } from '../../src/rooms/session/join';
 import { server_host } from '../../src/rooms/session/records';
 import { room_plus_socket_task } from '../../src/rooms/sockets/room_plus_socket';
-import { ports } from '../../src/core/ports';
+import { ports } from '../../src/core/base/ports';
 import { install, reset_install } from '../../src/rooms/install';
 import { create_app_store, type AppStore } from '../../src/state/store';
 import { start_game_server, type GameServer } from '../../sandbox/game_server';

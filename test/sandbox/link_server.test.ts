@@ -1,7 +1,7 @@
 // The stand-in servers themselves: addresses, restarts, scripting and the push socket.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { resolve_deployment } from '../../src/core/deployment';
+import { resolve_deployment } from '../../src/core/base/deployment';
 import { decode_record } from '../../src/link/pack';
 import { pack as msgpack_pack } from '../../src/platform/msgpack';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { login_actions as L, login_initial, login_reducer } from '../../src/state/login';
 import { change_number_reducer, change_number_initial } from '../../src/state/change_number';
 import { username_initial, username_reducer } from '../../src/state/username_rules';

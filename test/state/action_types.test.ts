@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { ActionType, TypedAction } from '../../src/state/action_types';
 import { put } from '../../src/state/effects';
 import { create_app_store } from '../../src/state/store';
-import { global_context, type ContextAction } from '../../src/core/global_context';
+import { global_context, type ContextAction } from '../../src/core/base/global_context';
 import type { ui_action } from '../../src/ui/kit';
 
 describe('the action union', () => {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { slice_keys, slice_table, type RootState } from '../../src/state/root_reducer';
 import { feature_tasks, root, TASK_RESTART_LIMIT, type NamedTask } from '../../src/state/root_task';
 import { create_app_store, type AppStore } from '../../src/state/store';
-import { provide, reset_ports } from '../../src/core/ports';
+import { provide, reset_ports } from '../../src/core/base/ports';
 
 let stores: AppStore[] = [];
 

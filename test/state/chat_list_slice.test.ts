@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { chat_list_actions as C, chat_list_initial, chat_list_reducer, type ChatListState } from '../../src/state/chat_list';
 import { step, steps } from './slice_test_kit';
 

@@ -11,7 +11,7 @@ import { slice_table } from '../../src/state/root_reducer';
 async function fresh() {
   vi.resetModules();
   const lazy = await import('../../src/state/lazy_slices');
-  const { global_context } = await import('../../src/core/global_context');
+  const { global_context } = await import('../../src/core/base/global_context');
   const { build_root_reducer, slice } = await import('../../src/state/root_reducer');
   const rule = lazy.lazy_rule<typeof conference_reducer>('conference', conference_initial, Object.values(conference_actions));
   const store = legacy_createStore(build_root_reducer({ conference: slice(rule, conference_initial, false) }, false) as never);
@@ -77,7 +77,7 @@ describe('a slice whose rules load with its feature', () => {
   it('a reset of the tree drops the actions that waited from before it; later ones still wait and apply', async () => {
     vi.resetModules();
     const lazy = await import('../../src/state/lazy_slices');
-    const { global_context } = await import('../../src/core/global_context');
+    const { global_context } = await import('../../src/core/base/global_context');
     const { build_root_reducer, slice } = await import('../../src/state/root_reducer');
     const { club_reducer } = await import('../../src/state/club_rules');
     const rule = lazy.lazy_rule<typeof club_reducer>('club', club_initial, Object.values(club_actions));
@@ -95,7 +95,7 @@ describe('a slice whose rules load with its feature', () => {
   it('code that carries the rules puts them in place at once: waiting actions apply in order, later ones at once', async () => {
     vi.resetModules();
     const lazy = await import('../../src/state/lazy_slices');
-    const { global_context } = await import('../../src/core/global_context');
+    const { global_context } = await import('../../src/core/base/global_context');
     const { build_root_reducer, slice } = await import('../../src/state/root_reducer');
     const { chat_page_actions: A, chat_page_initial, chat_page_reducer } = await import('../../src/state/chat_page_rules');
     const rule = lazy.lazy_rule<typeof chat_page_reducer>('chat_page', chat_page_initial, Object.values(A));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { build_root_reducer, kept_slice_keys, reset_slice_keys, root_reducer, slice, slice_keys, slice_table, type RootState } from '../../src/state/root_reducer';
 import type { SliceAction } from '../../src/state/slice_helpers';
 import { freeze } from './slice_test_kit';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answering, assign, filter_list, id_key, map_delete, map_list, map_set, own } from '../../src/state/slice_helpers';
-import { same_id } from '../../src/core/values';
+import { same_id } from '../../src/core/base/values';
 import { freeze } from './slice_test_kit';
 
 describe('ids', () => {

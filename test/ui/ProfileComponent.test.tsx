@@ -4,7 +4,7 @@ import { act, cleanup } from '@testing-library/react';
 import { ProfileComponent, avatar_address, choose_look, letter_type } from '../../src/ui/ProfileComponent';
 import { ProfileBadges } from '../../src/ui/ProfileBadges';
 import { choose_badges, decoration_expiry_ms, frame_lookup, parse_aliases } from '../../src/ui/decorations';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { file_lookup, get_squircle_path, get_thumbnail_path } from '../../src/media/file_paths';
 import { all_by_label, by_label, make_store, render_ui, by_test_id } from './ui_helpers';
 import { provide_by_name, reset_foundation } from '../ports_harness';

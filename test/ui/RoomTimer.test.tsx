@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import React from 'react';
 import { act, cleanup } from '@testing-library/react';
 import { RoomTimer, coloured_fraction, start_count } from '../../src/ui/RoomTimer';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { by_label, render_ui } from './ui_helpers';
 
 beforeEach(() => vi.useFakeTimers());

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent } from '@testing-library/react';
 import { Keyboard } from 'react-native';
 import { HintText, TextInputComponent, input_colours, last_known_keyboard_height, useKeyboard } from '../../src/ui/TextInputComponent';
 import { common_color, theme_color } from '../../src/look/colors';
-import { global_context } from '../../src/core/global_context';
+import { global_context } from '../../src/core/base/global_context';
 import { by_label, all_by_label, make_store, render_ui, all_by_test_id } from './ui_helpers';
 
 afterEach(() => {

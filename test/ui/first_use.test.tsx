@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { Text } from 'react-native';
 import { first_use } from '../../src/ui/first_use';
-import { CHUNK_RETRY_MS } from '../../src/core/load_chunk';
+import { CHUNK_RETRY_MS } from '../../src/core/base/load_chunk';
 
 afterEach(() => {
   cleanup();

@@ -11,8 +11,8 @@ import type { SheetLook } from '../../ui/sheet_look';
 import { get_chats_and_contacts } from '../chat_list_edits';
 import { person_name } from './creation';
 import { SearchField, picture } from './look';
-import { global_context } from '../../core/global_context';
-import { ports } from '../../core/ports';
+import { global_context } from '../../core/base/global_context';
+import { ports } from '../../core/base/ports';
 
 type Rec = Record<string, any>;
 

@@ -1,9 +1,9 @@
 // The new group or channel: the creation request the last sheet sends, the picture it keeps,
 // and the people entries the sheets pass along. Plain functions, so the sheets stay drawings.
-import { is_id } from '../../core/values';
-import { GlobalConfig } from '../../core/config';
-import { generate_random_id } from '../../core/utils';
-import { ports, type LooseRequest } from '../../core/ports';
+import { is_id } from '../../core/base/values';
+import { GlobalConfig } from '../../core/base/config';
+import { generate_random_id } from '../../core/base/utils';
+import { ports, type LooseRequest } from '../../core/base/ports';
 
 type Rec = Record<string, any>;
 

@@ -1,8 +1,8 @@
 // The two lines at the head of the chats tab: who looked at the own profile (asked again every
 // 5 s while the tab has the focus) and the promoted profile, both selling a catalogue product
 // through the one-product offer sheet.
-import { GlobalConfig } from '../../core/config';
-import { ports, type LooseRequest } from '../../core/ports';
+import { GlobalConfig } from '../../core/base/config';
+import { ports, type LooseRequest } from '../../core/base/ports';
 
 type Rec = Record<string, any>;
 

@@ -8,7 +8,7 @@ import { footer_sheet } from './footer_styles';
 import { send_file } from '../attach';
 import type { PanelStatus } from './footer_logic';
 import { ask_permission, has_permission } from './permissions';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 
 type Rec = Record<string, any>;
 

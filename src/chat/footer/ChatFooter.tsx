@@ -4,7 +4,7 @@
 // bar that blocks, deletes or accepts it.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, View } from 'react-native';
-import { kalvo_event } from '../../core/kalvo_event';
+import { kalvo_event } from '../../core/base/kalvo_event';
 import { handle_behavior_restriction, required_modes } from '../../home';
 import { get_styles } from '../../look/styles';
 import { on_back_key } from '../../platform/back_key';

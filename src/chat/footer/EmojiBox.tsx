@@ -3,7 +3,7 @@
 // another user, lists the GIF gifts and opens the send sheet after the balance check.
 import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, FlatList, Image, Pressable, ScrollView, View } from 'react-native';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 import { executeDB } from '../../link/db/execute_db';
 import { CustomText } from '../../look/CustomText';
 import { get_styles } from '../../look/styles';

@@ -2,7 +2,7 @@
 // its height) and closing, keeps the global and stored keyboard height, and tells its caller.
 // In the browser the visual viewport's resizes stand for the keyboard tracker.
 import { useEffect, useRef, useState } from 'react';
-import { global_context } from '../../core/global_context';
+import { global_context } from '../../core/base/global_context';
 import { get_api_level, on_keyboard_change } from '../../platform/device';
 import { kv } from '../../platform/kv';
 import { useUiDispatch } from '../../ui/kit';

@@ -3,7 +3,7 @@
 import React, { type ComponentType } from 'react';
 
 type Rec = Record<string, any>;
-import { provide, type Views } from '../../core/ports';
+import { provide, type Views } from '../../core/base/ports';
 import { install_chat_part } from '../page/chat_parts';
 
 export function install_footer(): void {

@@ -1,8 +1,8 @@
 // The requests of a message request's bar: blocking (or unblocking) the sender and deleting
 // the request, each with the short wait before the screen settles.
-import { GlobalConfig } from '../../core/config';
-import { kalvo_event } from '../../core/kalvo_event';
-import { ports } from '../../core/ports';
+import { GlobalConfig } from '../../core/base/config';
+import { kalvo_event } from '../../core/base/kalvo_event';
+import { ports } from '../../core/base/ports';
 import { call_api } from '../../link/call_api';
 
 type Rec = Record<string, any>;

@@ -4,7 +4,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, View } from 'react-native';
 import SliderModule from '@react-native-community/slider';
-import { kalvo_event } from '../../core/kalvo_event';
+import { kalvo_event } from '../../core/base/kalvo_event';
 import { get_api_level } from '../../platform/device';
 import { CustomText } from '../../look/CustomText';
 import { get_image, is_animation } from '../../look/images';

@@ -8,7 +8,7 @@ import { useFocusedPolls, useForgetStatusesOffline, useLeadingList } from './hoo
 import { page_entries, page_leading } from './list_logic';
 import { PageList } from './PageList';
 import { QuietPolls } from './polls';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 import { useListLook } from './styles';
 import { ad_after } from './list_config';
 

@@ -20,8 +20,8 @@ import { has_double_banners_selector } from './selectors';
 import { list_slots } from './slots';
 import { ROW_HEIGHT, useListLook } from './styles';
 import { ad_after, config_value } from './list_config';
-import { global_context } from '../../core/global_context';
-import { ports } from '../../core/ports';
+import { global_context } from '../../core/base/global_context';
+import { ports } from '../../core/base/ports';
 
 type Rec = Record<string, any>;
 

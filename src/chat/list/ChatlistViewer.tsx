@@ -15,9 +15,9 @@ import { badge_text, is_official, is_saved_messages, is_svg_picture, last_line, 
 import { chat_selector, has_double_banners_selector, unread_messages_selector } from './selectors';
 import { useListLook } from './styles';
 import { ad_after, config_value, low_end } from './list_config';
-import { global_context } from '../../core/global_context';
-import { ports } from '../../core/ports';
-import { GlobalConfig } from '../../core/config';
+import { global_context } from '../../core/base/global_context';
+import { ports } from '../../core/base/ports';
+import { GlobalConfig } from '../../core/base/config';
 
 // The row's long-press menu is fetched the first time a row is held.
 const LongPressMenu = first_use<LongPressMenuProps>(with_rest_texts(() => import('./LongPressMenu').then((m) => ({ default: m.LongPressMenu as React.ComponentType<LongPressMenuProps> }))));

@@ -11,7 +11,7 @@ import { useForgetStatusesOffline, useLeadingList } from './hooks';
 import { page_entries, page_leading } from './list_logic';
 import { PageList } from './PageList';
 import { useListLook } from './styles';
-import { global_context } from '../../core/global_context';
+import { global_context } from '../../core/base/global_context';
 
 const build = (chats: unknown) => page_entries('notices', chats);
 

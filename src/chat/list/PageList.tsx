@@ -5,7 +5,7 @@ import { FlatList, Pressable, type ViewToken } from 'react-native';
 import { ChatlistViewer } from './ChatlistViewer';
 import { entry_key } from './list_logic';
 import { useListLook } from './styles';
-import { global_context } from '../../core/global_context';
+import { global_context } from '../../core/base/global_context';
 
 type Rec = Record<string, any>;
 

@@ -1,7 +1,7 @@
 // The multi-select deletion the chats tab runs: the confirmation, then private chats through one
 // clear and walls through one leave; either answer ends the mode with an empty delete list.
 import { split_delete_list } from './list_logic';
-import { global_context } from '../../core/global_context';
+import { global_context } from '../../core/base/global_context';
 import { user_edit } from '../chat_list_store';
 import { store_state } from '../../link/store_access';
 

@@ -7,7 +7,7 @@ import { useScreenFocus } from '../../ui/interaction';
 import { useUiSelector } from '../../ui/kit';
 import { same_leading } from './list_logic';
 import { low_end } from './list_config';
-import { global_context } from '../../core/global_context';
+import { global_context } from '../../core/base/global_context';
 
 type Rec = Record<string, any>;
 

@@ -1,6 +1,6 @@
 // The chats tab's settings as the configuration gives them, and its ad slots.
-import { GlobalConfig } from '../../core/config';
-import { global_context } from '../../core/global_context';
+import { GlobalConfig } from '../../core/base/config';
+import { global_context } from '../../core/base/global_context';
 
 /** A setting of the configuration as a number, else the fallback. */
 export function config_value(key: string, fallback: number): number {

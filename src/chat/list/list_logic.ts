@@ -2,7 +2,7 @@
 // the reduced entries and their keys, the leading-entries comparison that decides a redraw,
 // the local search and the grouping of hits, the paging cursor, the visible rows' poll lists,
 // and the split of the multi-select delete list.
-import { is_record } from '../../core/values';
+import { is_record } from '../../core/base/values';
 
 type Rec = Record<string, any>;
 

@@ -3,10 +3,10 @@
 // list store, the wall settings). While the shared loading cover is on, taps are dropped.
 import { is_room_chat_id } from './list_logic';
 import { config_value, timeouts } from './list_config';
-import { global_context } from '../../core/global_context';
+import { global_context } from '../../core/base/global_context';
 import { pin_chat, user_edit } from '../chat_list_store';
 import { store_state } from '../../link/store_access';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 
 type Rec = Record<string, any>;
 

@@ -3,7 +3,7 @@
 // messages every 4 seconds (handed over 1000 ms later, cancelled by any change of the rows).
 import { visible_lists, type VisibleLists } from './list_logic';
 import { config_value, timeouts } from './list_config';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 import { update_viewable_messages } from '../seen_status';
 
 type Rec = Record<string, any>;

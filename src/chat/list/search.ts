@@ -5,8 +5,8 @@
 import { SEARCH_MIN_CHARS, group_hits, local_hits, may_ask_next_page, paging_cursor, prepare_hit, type ShownHit } from './list_logic';
 import type { ListPolls } from './polls';
 import { config_value, timeouts } from './list_config';
-import { global_context } from '../../core/global_context';
-import { ports } from '../../core/ports';
+import { global_context } from '../../core/base/global_context';
+import { ports } from '../../core/base/ports';
 
 type Rec = Record<string, any>;
 

@@ -3,9 +3,9 @@
 // out the header, the request notice, the message list, the footer and the menus.
 import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Modal, Pressable, View, type ImageSourcePropType } from 'react-native';
-import { GlobalConfig } from '../../core/config';
-import { kalvo_event } from '../../core/kalvo_event';
-import { ports } from '../../core/ports';
+import { GlobalConfig } from '../../core/base/config';
+import { kalvo_event } from '../../core/base/kalvo_event';
+import { ports } from '../../core/base/ports';
 import { CustomText } from '../../look/CustomText';
 import { kv } from '../../platform/kv';
 import { BriselLoading } from '../../ui/BriselLoading';

@@ -3,7 +3,7 @@
 // loading, paging, poll and seen marks belong to the chat's controller; this draws.
 import React, { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, FlatList, Pressable, View, type GestureResponderEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewToken } from 'react-native';
-import { kalvo_event } from '../../core/kalvo_event';
+import { kalvo_event } from '../../core/base/kalvo_event';
 import { BackgroundImage } from '../../ui/SmallViews';
 import { Spinner } from '../../ui/Spinner';
 import { image_source, useUiDispatch, useUiSelector } from '../../ui/kit';

@@ -3,9 +3,9 @@
 // action buttons. It also turns a granted outgoing call into the call screen.
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, TextInput, View, type ImageSourcePropType } from 'react-native';
-import { GlobalConfig } from '../../core/config';
+import { GlobalConfig } from '../../core/base/config';
 import { get_date_time } from '../../core/date_words';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 import { CustomText } from '../../look/CustomText';
 import { ActionButton } from '../../ui/ActionButton';
 import { ProfileComponent } from '../../ui/ProfileComponent';

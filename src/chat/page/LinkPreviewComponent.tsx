@@ -6,7 +6,7 @@ import { Image, View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../../look/styles';
 import { themed_parts } from '../../look/sheets/themed';
-import { deployment } from '../../core/deployment';
+import { deployment } from '../../core/base/deployment';
 import { link_preview_fetcher, type LinkPreviewFetcher } from '../../platform/link_preview';
 import { useUiSelector } from '../../ui/kit';
 import { preview_link } from './link_rules';

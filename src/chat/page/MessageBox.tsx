@@ -5,10 +5,10 @@
 import type { ActionType } from '../../state/action_types';
 import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Image, Keyboard, Pressable, View, type GestureResponderEvent, type ImageSourcePropType } from 'react-native';
-import { GlobalConfig } from '../../core/config';
-import { global_context } from '../../core/global_context';
-import { kalvo_event } from '../../core/kalvo_event';
-import { ports } from '../../core/ports';
+import { GlobalConfig } from '../../core/base/config';
+import { global_context } from '../../core/base/global_context';
+import { kalvo_event } from '../../core/base/kalvo_event';
+import { ports } from '../../core/base/ports';
 import { CustomText } from '../../look/CustomText';
 import { open_url } from '../../platform/device';
 import { ProfileComponent } from '../../ui/ProfileComponent';

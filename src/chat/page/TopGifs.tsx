@@ -10,7 +10,7 @@ import { CustomText } from '../../look/CustomText';
 import { LottieView } from '../../look/LottieView';
 import type { LottieAnimation } from '../../look/images';
 import { get_styles, type StyleSheetRecord } from '../../look/styles';
-import { global_context } from '../../core/global_context';
+import { global_context } from '../../core/base/global_context';
 import { Audio, download_json_file, file_lookup } from '../../media/index';
 import { CustomBlur } from '../../ui/SmallViews';
 import { useUiSelector } from '../../ui/kit';

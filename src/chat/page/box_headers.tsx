@@ -2,7 +2,7 @@
 // time, and the forward mark that leads to where a forwarded message came from.
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, View, type GestureResponderEvent, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 import { CustomText } from '../../look/CustomText';
 import { image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
 import { get_media_type_as_text } from '../records';

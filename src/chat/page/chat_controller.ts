@@ -2,7 +2,7 @@
 // acknowledgement, seen marks, jumps and leaving. The container hands it what the list reports
 // and draws its snapshot; every request and timer of the conversation lives here and dies with
 // `close()`.
-import { GlobalConfig } from '../../core/config';
+import { GlobalConfig } from '../../core/base/config';
 import { config_number } from '../../link/requests';
 import { call_api } from '../../link/call_api';
 import { get_messages, get_new_messages, jump_to } from '../open_chat';

@@ -1,7 +1,7 @@
 // Puts the chat page's menus, media rows, gift parts and link preview into their named seams,
 // each loaded on first use so the page's first draw does not carry them.
 import React, { Suspense } from 'react';
-import { provide } from '../../core/ports';
+import { provide } from '../../core/base/ports';
 import { install_chat_part, type ChatPartName } from './chat_parts';
 
 type Rec = Record<string, any>;

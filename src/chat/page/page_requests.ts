@@ -1,9 +1,9 @@
 // The chat screen's requests and their timers: the peer's record asked again while the chat
 // is in view, the mute change once the menu has closed, the in-chat search after a pause in
 // typing, the call, a page's members or followers, and the fill of a gap between pages.
-import { GlobalConfig } from '../../core/config';
+import { GlobalConfig } from '../../core/base/config';
 import { ask_media_permissions } from '../../core/permissions';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 import { call_api } from '../../link/call_api';
 import { search_message } from '../menu_actions';
 import { gap_request } from './box_rules';

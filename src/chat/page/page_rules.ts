@@ -1,7 +1,7 @@
 // The chat page's rules that need no renderer: the header's counts, names, buttons and typing
 // words; the first message to a bot; duplicate chat routes; the shared-text clean-up; the
 // poll's starting id and acknowledgement; seen marks; menu placement and the scroll rules.
-import { deep_equal } from '../../core/utils';
+import { deep_equal } from '../../core/base/utils';
 
 type Rec = Record<string, any>;
 

@@ -1,17 +1,17 @@
 // Runs the tappable records the server attaches to banners, popups, award cards, event buttons
 // and push notifications, and prepares addresses of the product's own site before they open.
-import { is_record, same_id } from '../values';
-import { APP_PACKAGE_ID } from '../config';
+import { is_record, same_id } from '../base/values';
+import { APP_PACKAGE_ID } from '../base/config';
 import { call_api } from '../../link/call_api';
 import { get_unique_id, open_url } from '../../platform/device';
-import { global_context } from '../global_context';
+import { global_context } from '../base/global_context';
 import { navigate, push } from '../navigation/navigation_service';
 import { open_in_webview } from '../webview/open_in_webview';
 import { app_state, is_guest, push_sheet } from './app_access';
 import { is_link_screen, positive_id, record_params } from './link_allow_list';
 import { catalogue_entry } from './catalogue';
-import { is_product_https_address } from './product_host';
-import { ports } from '../ports';
+import { is_product_https_address } from '../base/product_host';
+import { ports } from '../base/ports';
 
 export interface action_link {
   page?: string;
@@ -23,7 +23,7 @@ export interface action_link {
 }
 
 // The app's package id, sent to the product's pages as `bundle_id`.
-export { APP_PACKAGE_ID } from '../config';
+export { APP_PACKAGE_ID } from '../base/config';
 const IDENTITY_KEYS = ['user_id', 'session_id', 'phone_number', 'bundle_id', 'gem_session_id'];
 const INSTANT_ROOM_RETRY_MS = 1000;
 const INSTANT_ROOM_MAX_ATTEMPT = 5;

@@ -2,7 +2,7 @@
 // view bridge, permissions and update checks). Before a store exists they read an empty state
 // and dispatch nothing.
 import type { ActionType } from '../../state/action_types';
-import { global_context } from '../global_context';
+import { global_context } from '../base/global_context';
 
 export const APP_SET_ALERT = 'APP_SET_ALERT';
 export const TOP_MODALS_BOTTOM_SHEETS_PUSH = 'TOP_MODALS_BOTTOM_SHEETS_PUSH';

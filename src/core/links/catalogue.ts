@@ -1,5 +1,5 @@
 // One entry of the game catalogue by its key, as links, the web views and the preloader read it.
-import { ports } from '../ports';
+import { ports } from '../base/ports';
 
 export interface CatalogueEntry {
   id?: number | string;

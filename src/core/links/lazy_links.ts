@@ -2,8 +2,8 @@
 // follows or the first record tapped, not with the first screen. Calls made while they are
 // on their way run, in order, once they are here; a fetch that fails every try is logged,
 // and the next link tries again.
-import { on_first_call } from '../load_chunk';
-import { log_file } from '../log';
+import { on_first_call } from '../base/load_chunk';
+import { log_file } from '../base/log';
 
 const router = on_first_call(() => import('./link_handler'));
 const actions = on_first_call(() => import('./action_link'));

@@ -1,7 +1,7 @@
 // Keeps one link from being acted on twice: set while a link with a page is handled and
 // released 1000 ms later. A room join from a link holds it until the join flow answers, but
 // never longer than a bounded time, so a join that never starts cannot block links for good.
-import { global_context } from '../global_context';
+import { global_context } from '../base/global_context';
 
 export const LINK_GUARD_MS = 1000;
 // Longer than a join request may stay out (its time-out plus the reply's handling).

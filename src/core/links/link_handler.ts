@@ -1,9 +1,9 @@
 // The one entry for every link from inside or outside the app: which screen, sheet or room a
 // link opens, decided from its scheme and its query pairs. Links from outside may open only
 // the pages, screens and sheets of the allow-list, with parameters of a checked form.
-import { same_id } from '../values';
-import { GlobalConfig } from '../config';
-import { global_context } from '../global_context';
+import { same_id } from '../base/values';
+import { GlobalConfig } from '../base/config';
+import { global_context } from '../base/global_context';
 import { current_route_name, navigate, push } from '../navigation/navigation_service';
 import { hold_while_locked } from '../navigation/lock_gate';
 import { handle_to_join_to_an_instant_room, preprocess_url } from './action_link';
@@ -12,9 +12,9 @@ import { JOIN_GUARD_MAX_MS, hold_link_guard, link_guard_set, take_link_guard } f
 import { MAX_LINK_LENGTH, is_link_nested_screen, is_link_screen, is_link_sheet, link_word, positive_id, screen_params, signed_id } from './link_allow_list';
 import { catalogue_entry } from './catalogue';
 import { handle_if_purchase_successed } from './payment_return';
-import { is_product_https_address } from './product_host';
+import { is_product_https_address } from '../base/product_host';
 import { accepted_link } from './link_kind';
-import { ports } from '../ports';
+import { ports } from '../base/ports';
 
 export { handle_if_purchase_successed } from './payment_return';
 export { accepted_link, type LinkKind } from './link_kind';

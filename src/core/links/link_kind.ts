@@ -1,6 +1,6 @@
 // Which links the app routes at all, and as what: a small test the message text runs on
 // every link it shows, apart from the router, which is fetched with the first link followed.
-import { begins_with_host, product_domain, sibling_domains } from './product_host';
+import { begins_with_host, product_domain, sibling_domains } from '../base/product_host';
 
 const APP_PREFIXES = [
   'kal://',

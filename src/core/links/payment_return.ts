@@ -3,11 +3,11 @@
 // reloaded first, and the purchase counts only once the server's answer shows it.
 import { call_api } from '../../link/call_api';
 import { kv } from '../../platform/kv';
-import { global_context } from '../global_context';
+import { global_context } from '../base/global_context';
 import { get_injectable_js_message } from '../webview/bridge';
 import { app_state, dispatch, show_toast } from './app_access';
-import { product_domain } from './product_host';
-import { ports } from '../ports';
+import { product_domain } from '../base/product_host';
+import { ports } from '../base/ports';
 
 export const PURCHASED_PACKAGE_KEY = 'purchased_package';
 export const PAYMENT_RELOAD_DELAY_MS = 2000;

@@ -3,7 +3,7 @@
 // the lock in their place). What arrives meanwhile (a link, a push that opens a chat, a screen
 // asked for by a reply) is held and runs, in order, once the right code is typed.
 import { useSyncExternalStore } from 'react';
-import { global_context } from '../global_context';
+import { global_context } from '../base/global_context';
 
 let locked = false;
 let running = false;

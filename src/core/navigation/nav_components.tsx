@@ -7,7 +7,7 @@ import { BriselLoading } from '../../ui/BriselLoading';
 import type { header_scene } from '../../ui/SettingHeader';
 import { first_use } from '../../ui/first_use';
 import type { ThemeName } from '../../look/colors';
-import { ports } from '../ports';
+import { ports } from '../base/ports';
 
 export interface LoadingViewProps {
   /** Shows the connection strip (offline or slow). */

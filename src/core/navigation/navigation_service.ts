@@ -2,11 +2,11 @@
 // outside the screens navigates with. Before the container is ready every operation does
 // nothing; none of them ever throws towards its caller.
 import { CommonActions, StackActions, createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
-import { GlobalConfig } from '../config';
-import { global_context, type NavigationRouteRecord } from '../global_context';
-import { deep_equal } from '../utils';
+import { GlobalConfig } from '../base/config';
+import { global_context, type NavigationRouteRecord } from '../base/global_context';
+import { deep_equal } from '../base/utils';
 import { kv } from '../../platform/kv';
-import { ports } from '../ports';
+import { ports } from '../base/ports';
 import { hold_while_locked, run_held, set_held_runner_check } from './lock_gate';
 
 export type Params = Record<string, unknown>;

@@ -5,7 +5,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import { nav_components } from './nav_components';
-import { ROOM_SCREEN } from '../ports';
+import { ROOM_SCREEN } from '../base/ports';
 import { first_use } from '../../ui/first_use';
 import { with_rest_texts } from '../../look/texts';
 

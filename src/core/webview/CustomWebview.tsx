@@ -9,12 +9,12 @@ import { useAppDispatch } from '../app_dispatch';
 import { theme_color, type ThemeName } from '../../look/colors';
 import { PlatformWebView, type WebViewHandle, type WebViewPageMessage } from '../../platform/webview';
 import { start_sms_listener } from '../../platform/sms_code';
-import { global_context } from '../global_context';
-import { log_file } from '../log';
+import { global_context } from '../base/global_context';
+import { log_file } from '../base/log';
 import { keyboard_adjust } from '../../platform/keyboard_mode';
 import { push_sheet } from '../links/app_access';
 import { link_handler } from '../links/link_handler';
-import { is_product_https_address } from '../links/product_host';
+import { is_product_https_address } from '../base/product_host';
 import { goBack } from '../navigation/navigation_service';
 import { nav_components } from '../navigation/nav_components';
 import {
@@ -28,7 +28,7 @@ import {
   subscription_sheet_package,
   type webview_message,
 } from './bridge';
-import { ports } from '../ports';
+import { ports } from '../base/ports';
 import type { StateView } from '../../state/root_reducer';
 
 export const READY_DELAY_MS = 500;

@@ -7,7 +7,7 @@ import { useAppDispatch } from '../app_dispatch';
 import { kv } from '../../platform/kv';
 import { PlatformWebView, type WebViewHandle, type WebViewPageMessage } from '../../platform/webview';
 import { catalogue_entry } from '../links/catalogue';
-import { origin_of } from '../links/product_host';
+import { origin_of } from '../base/product_host';
 import { GAME_PRELOAD_CLEAR_ONE, GAME_PRELOAD_START_DOWNLOAD, GamePreloadRun, PRELOAD_SCRIPT } from './game_preload_run';
 import type { StateView } from '../../state/root_reducer';
 

@@ -6,11 +6,11 @@ import { Image, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { image_source } from '../../look/images';
 import { PlatformWebView, type WebViewHandle, type WebViewPageMessage } from '../../platform/webview';
-import { GlobalConfig } from '../config';
-import { origin_of } from '../links/product_host';
+import { GlobalConfig } from '../base/config';
+import { origin_of } from '../base/product_host';
 import { goBack } from '../navigation/navigation_service';
 import { parse_page_message } from './bridge';
-import { ports } from '../ports';
+import { ports } from '../base/ports';
 
 export const SHARE_DELAY_MS = 300;
 

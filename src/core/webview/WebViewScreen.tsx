@@ -6,7 +6,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { open_url } from '../../platform/device';
 import type { WebViewHandle } from '../../platform/webview';
 import { goBack } from '../navigation/navigation_service';
-import { is_product_https_address } from '../links/product_host';
+import { is_product_https_address } from '../base/product_host';
 import { CustomWebview } from './CustomWebview';
 import { is_webview_look } from './open_in_webview';
 

@@ -4,9 +4,9 @@ import { View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useStore } from 'react-redux';
 import { useAppDispatch } from '../app_dispatch';
-import { GlobalConfig } from '../config';
-import { global_context } from '../global_context';
-import { is_product_https_address } from '../links/product_host';
+import { GlobalConfig } from '../base/config';
+import { global_context } from '../base/global_context';
+import { is_product_https_address } from '../base/product_host';
 import { CustomWebview } from './CustomWebview';
 
 export const VISIT_PROFILE_RESET_COUNT = 'VISIT_PROFILE_RESET_COUNT';

@@ -2,10 +2,10 @@
 // page, and who may talk to the app. A product page (https, the product's host or a subdomain)
 // may send every message; a web game gets only the messages a game needs; every other page
 // is not heard.
-import { is_product_https_address, is_product_origin, origin_of } from '../links/product_host';
-import { convert_digits_to_latin } from '../utils';
+import { is_product_https_address, is_product_origin, origin_of } from '../base/product_host';
+import { convert_digits_to_latin } from '../base/utils';
 import { message_script, record_of_message_script } from '../../platform/webview_types';
-import { log_file } from '../log';
+import { log_file } from '../base/log';
 
 export type webview_message = Record<string, unknown>;
 

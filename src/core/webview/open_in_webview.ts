@@ -3,7 +3,7 @@
 import { open_url } from '../../platform/device';
 import { push } from '../navigation/navigation_service';
 import { hold_while_locked } from '../navigation/lock_gate';
-import { is_product_https_address } from '../links/product_host';
+import { is_product_https_address } from '../base/product_host';
 
 // The look settings a "WebView" screen may turn on by name.
 export const WEBVIEW_LOOKS = ['vgrk', 'checkReady', 'isOrbalo', 'isKalvoSupport', 'isAwards', 'cardVerification'] as const;

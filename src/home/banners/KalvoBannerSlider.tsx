@@ -3,7 +3,7 @@ import { config, type Rec } from '../logic/home_store';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { ui_views } from '../../ui/adapter_views';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 import { useUiSelector } from '../../ui/kit';
 import { useScreenFocus, useTimeout } from '../focus';
 import { banner_picture, slide_tapper, slides_for } from '../logic/banners';

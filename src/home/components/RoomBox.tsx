@@ -3,13 +3,13 @@
 import { dispatch, type Rec } from '../logic/home_store';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
-import { format_price } from '../../core/utils';
+import { format_price } from '../../core/base/utils';
 import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import type { ThemeName } from '../../look/colors';
 import { ActionButton } from '../../ui/ActionButton';
 import { ProfileComponent } from '../../ui/ProfileComponent';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 import { useUiSelector } from '../../ui/kit';
 import type { JoinFlag } from '../logic/home_controller';
 import { box_facts, button_look, faces, moderator_of, room_box_tap } from '../logic/room_box';

@@ -1,7 +1,7 @@
 // Which banners a placement shows and what a tap on one does.
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 import { send_ab_event, set_on_press, tracker_send_event, type Rec } from './home_store';
-import { compare_version } from '../../core/utils';
+import { compare_version } from '../../core/base/utils';
 
 function list(v: unknown): Rec[] {
   return Array.isArray(v) ? (v.filter((b) => b && typeof b === 'object' && !Array.isArray(b)) as Rec[]) : [];

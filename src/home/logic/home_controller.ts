@@ -2,10 +2,10 @@
 // and the 5000 ms official-rooms poll while the tab has focus, the back key, the create button
 // and the first-run prompts. The screen hands it its current values and focus changes.
 import { call, config, dispatch, home_state, send_ab_event, tracker_send_event, type Rec } from './home_store';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 import { kv } from '../../platform/kv';
-import { date_now } from '../../core/utils';
-import { global_context } from '../../core/global_context';
+import { date_now } from '../../core/base/utils';
+import { global_context } from '../../core/base/global_context';
 
 export type ActiveCategory = 'home' | number | string;
 

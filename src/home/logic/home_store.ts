@@ -1,8 +1,8 @@
 // What the home feature's modules share: the store as they read and change it, requests, links
 // and analytics through the ports (a fault there never stops a tap), the game catalogue, and the
 // display name of a game.
-import { ports, type LooseRequest } from '../../core/ports';
-import { is_record } from '../../core/values';
+import { ports, type LooseRequest } from '../../core/base/ports';
+import { is_record } from '../../core/base/values';
 import type { TypedAction } from '../../state/action_types';
 import { app_config, dispatch as store_dispatch_action, store_state } from '../../link/store_access';
 

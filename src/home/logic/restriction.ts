@@ -1,7 +1,7 @@
 // The behaviour-restriction gate every screen asks before an action a restriction can forbid:
 // speaking, writing, creating a room, starting an instant game.
 import { dispatch } from './home_store';
-import { date_now } from '../../core/utils';
+import { date_now } from '../../core/base/utils';
 
 /** Restriction modes and the tag word of the fine product that lifts each; lower is stricter. */
 export const restriction_modes = {

@@ -1,8 +1,8 @@
 // What a room card shows and what its tap does: the button label, the faces and counters, the
 // viewers and players, and the join rules that hand the join to the room session.
 import { catalogue, dispatch, entertainment_rooms, send_ab_event, track_event, tracker_send_event, type Rec } from './home_store';
-import { ports } from '../../core/ports';
-import { round_num } from '../../core/utils';
+import { ports } from '../../core/base/ports';
+import { round_num } from '../../core/base/utils';
 import type { JoinFlag } from './home_controller';
 
 export const TV_TYPE = 17;

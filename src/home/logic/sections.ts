@@ -1,9 +1,9 @@
 // The gathering page's selectors and sections: categories filtered, titled and counted, with
 // ad slots between their rooms; and the low-end list tuning the long lists share.
 import { catalogue, entertainment_rooms, game_name, type Rec } from './home_store';
-import { ports } from '../../core/ports';
-import { global_context } from '../../core/global_context';
-import { is_record } from '../../core/values';
+import { ports } from '../../core/base/ports';
+import { global_context } from '../../core/base/global_context';
+import { is_record } from '../../core/base/values';
 
 const EMPTY: readonly Rec[] = Object.freeze([]);
 

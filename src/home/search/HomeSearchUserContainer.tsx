@@ -1,6 +1,6 @@
 // The home search's results for users and walls: skeleton, rows, paging and the empty box.
 import { type Rec } from '../logic/home_store';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 import React, { useEffect, useRef } from 'react';
 import { FlatList, Keyboard, Pressable, View } from 'react-native';
 import { CustomText } from '../../look/CustomText';

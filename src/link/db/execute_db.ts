@@ -4,13 +4,13 @@
 // the order they were made. Failures come back as { code: 0 }, never as
 // exceptions.
 import { raise_request_ids } from '../call_api';
-import { log_file } from '../../core/log';
-import { load_chunk } from '../../core/load_chunk';
+import { log_file } from '../../core/base/log';
+import { load_chunk } from '../../core/base/load_chunk';
 import { open_sqlite, start_sqlite, type SqlBatchResult, type SqlRow, type SqlStatement, type SqlValue, type SqliteDatabase } from '../../platform/sqlite';
 import { sql_shape } from '../../platform/sqlite_types.ts';
 import { kv, type KvBackend } from '../../platform/kv';
-import { GlobalConfig } from '../../core/config';
-import { global_context } from '../../core/global_context';
+import { GlobalConfig } from '../../core/base/config';
+import { global_context } from '../../core/base/global_context';
 import { stringify_exact } from '../../platform/exact_json.ts';
 import { bind_row, bind_value } from './bind.ts';
 import { db_queries, type DbQueryName, type NamedStatement } from './db_queries.ts';

@@ -4,7 +4,7 @@ import { FlatList, View } from 'react-native';
 import { SettingHeader } from '../../ui/SettingHeader';
 import { BackgroundImage } from '../../ui/SmallViews';
 import { image_source, text_of, useAppTheme, useIsRtl, useTokens } from '../../ui/kit';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 import { owned_rows, type album_row } from './sticker_logic';
 import { load_my_albums, remove_album } from './stickers_controller';
 import { sheet, stickers_sheet } from './sticker_sheets';

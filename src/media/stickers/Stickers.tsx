@@ -9,7 +9,7 @@ import { SettingHeader } from '../../ui/SettingHeader';
 import { BackgroundImage } from '../../ui/SmallViews';
 import { Spinner } from '../../ui/Spinner';
 import { image_source, text_of, useAppTheme, useIsRtl, useTokens, useUiSelector } from '../../ui/kit';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 import { same_rows, store_rows, type album_row } from './sticker_logic';
 import { ask_next_page, open_store_visit, toggle_album } from './stickers_controller';
 import { sheet, stickers_sheet } from './sticker_sheets';

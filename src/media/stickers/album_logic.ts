@@ -1,5 +1,5 @@
 // The album screen's grid and requests, as plain functions.
-import { is_record } from '../../core/values';
+import { is_record } from '../../core/base/values';
 import type { request_object } from '../../link/request_object';
 import { file_lookup, get_thumbnail_path } from '../file_paths';
 

@@ -1,7 +1,7 @@
 // The album editor's reads and requests: the stored categories, picking and uploading a
 // picture into a slot, and creating the album.
-import { ports } from '../../core/ports';
-import { is_record } from '../../core/values';
+import { ports } from '../../core/base/ports';
+import { is_record } from '../../core/base/values';
 import { send, timeouts } from '../../link/requests';
 import { app_config, app_state, dispatch } from '../../link/store_access';
 import { kv } from '../../platform/kv';

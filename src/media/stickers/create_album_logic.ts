@@ -1,5 +1,5 @@
 // The album editor's checks and the create request, as plain functions.
-import { is_record } from '../../core/values';
+import { is_record } from '../../core/base/values';
 import type { request_object } from '../../link/request_object';
 
 export interface slot {

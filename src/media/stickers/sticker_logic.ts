@@ -1,6 +1,6 @@
 // What the sticker screens read out of the `stickers` slice, and the requests they make, as plain
 // functions a test can call without a renderer.
-import { is_id, is_record } from '../../core/values';
+import { is_id, is_record } from '../../core/base/values';
 import type { request_object } from '../../link/request_object';
 
 export interface album_row {

@@ -5,7 +5,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Image, PanResponder, Text, View, useWindowDimensions, type ImageStyle, type StyleProp } from 'react-native';
 import { useStore } from 'react-redux';
-import { global_context } from '../../core/global_context';
+import { global_context } from '../../core/base/global_context';
 import { CustomText } from '../../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../../look/styles';
 import { ActionButton, preload_button_parts } from '../../ui/ActionButton';

@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { first_use } from '../../ui/first_use';
 import { useUiDispatch, useUiSelector, type ui_action } from '../../ui/kit';
 import type { banner_record } from './PopupNotif';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 
 const PopupNotif = first_use(() => import('./PopupNotif'));
 export const preload_banner = (): Promise<void> => PopupNotif.preload();

@@ -2,14 +2,14 @@
 // and sends the page-popup analytics on show and on close.
 import React, { useEffect } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType, type TextStyle } from 'react-native';
-import { global_context } from '../../core/global_context';
-import { date_now } from '../../core/utils';
+import { global_context } from '../../core/base/global_context';
+import { date_now } from '../../core/base/utils';
 import { CustomText } from '../../look/CustomText';
 import { get_styles } from '../../look/styles';
 import { image_source, mode_or_day, useIsRtl, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
 import { modal } from '../styles/modal';
 import type { popup_record } from './records';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 
 export interface PopupHeaderProps extends popup_record {
   mode?: ThemeName;

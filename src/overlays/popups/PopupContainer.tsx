@@ -13,7 +13,7 @@ import { AchievementMedal, CardPack, DailyReward, Evaluation, GuestReward, PageP
 import { app_picture_of } from './pictures';
 import { inputs_list, type popup_record } from './records';
 import { TextButtons } from './TextButtons';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 
 export interface PopupContainerProps extends popup_record {
   mode?: ThemeName;

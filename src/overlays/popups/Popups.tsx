@@ -4,11 +4,11 @@
 // raises the connection-lost popup and owns `close_popup`.
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
-import { convert_digits_to_latin } from '../../core/utils';
+import { convert_digits_to_latin } from '../../core/base/utils';
 import { is_theme, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector, type text_table, type ThemeName, type ui_action } from '../../ui/kit';
 import { first_use } from '../../ui/first_use';
 import { KEEP_POPUP_OPEN, type popup_button, type popup_record } from './records';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 import { remove_session, send_discipline } from './popup_requests';
 
 // The card with its bodies is fetched when the first popup opens.

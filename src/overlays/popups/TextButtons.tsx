@@ -5,13 +5,13 @@
 // host's own buttons.
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { APP_PACKAGE_ID } from '../../core/config';
+import { APP_PACKAGE_ID } from '../../core/base/config';
 import { get_styles } from '../../look/styles';
 import { ActionButton } from '../../ui/ActionButton';
 import { mode_or_day, useIsRtl, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
 import { modal } from '../styles/modal';
 import { KEEP_POPUP_OPEN, type popup_button } from './records';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 
 export const STORE_PAGE = `market://details?id=${APP_PACKAGE_ID}`;
 

@@ -14,7 +14,7 @@ import { modal } from '../styles/modal';
 import { file_picture_of, PopupPicture } from './pictures';
 import type { popup_record } from './records';
 import { TextButtons } from './TextButtons';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 
 export interface BodyProps extends popup_record {
   mode?: ThemeName;

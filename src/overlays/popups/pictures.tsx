@@ -4,7 +4,7 @@ import React from 'react';
 import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 import { ui_views } from '../../ui/adapter_views';
 import { image_source } from '../../ui/kit';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 
 export interface file_picture {
   server_id: unknown;

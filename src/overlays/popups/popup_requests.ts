@@ -1,6 +1,6 @@
 // The requests behind the popup host's own popups: a staff member's kick or silence of a user,
 // and the removal of one session or of every other one.
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 
 type Rec = Record<string, unknown>;
 

@@ -7,7 +7,7 @@ import { ActionButton } from '../../ui/ActionButton';
 import { mode_or_day, tc, useIsRtl, type ThemeName } from '../../ui/kit';
 import { Divider } from '../../ui/SmallViews';
 import { kalvo_modal } from '../styles/kalvo_modal';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 
 export interface footer_button {
   text?: string;

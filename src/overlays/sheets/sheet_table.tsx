@@ -3,7 +3,7 @@
 // placeholders until their owner registers the real component (see ./registry).
 import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { ROOM_SCREEN } from '../../core/ports';
+import { ROOM_SCREEN } from '../../core/base/ports';
 import type { BottomSheetEntry } from '../../state/top_modals';
 import type { ThemeName } from '../../ui/kit';
 import { lazy_sheet, on_sheet_registered, provide_sheet_loading, registered_sheets } from './registry';

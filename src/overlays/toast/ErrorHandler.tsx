@@ -6,7 +6,7 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Animated, Image, Pressable, type ImageSourcePropType } from 'react-native';
-import { global_context } from '../../core/global_context';
+import { global_context } from '../../core/base/global_context';
 import { alert_is_shown, resolve_alert, type AlertView } from '../../look/error_handler';
 import type { LanguageLike } from '../../look/languages';
 import { CustomText } from '../../look/CustomText';
@@ -16,7 +16,7 @@ import { error_reasons } from '../../replies/error_reasons';
 import { image_source, text_of, useIsRtl, useLanguage, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
 import { take_pending_back } from '../back_relay';
 import { notify } from './notify';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 
 export const TOAST_STAY_MS = 2000;
 export const TOAST_SLIDE_MS = 300;

@@ -1,7 +1,7 @@
 // The system toast for a message that may be a text key, a server reason, a plain text or a
 // record with a key and its argument, with an optional move of the screen after it.
-import { ports } from '../../core/ports';
-import { is_record } from '../../core/values';
+import { ports } from '../../core/base/ports';
+import { is_record } from '../../core/base/values';
 import { error_reasons } from '../../replies/error_reasons';
 import { app_config, app_tokens } from '../../link/store_access';
 import { show_system_toast } from './system_toast';

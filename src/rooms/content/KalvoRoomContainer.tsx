@@ -3,8 +3,8 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { GlobalConfig } from '../../core/config';
-import { ports } from '../../core/ports';
+import { GlobalConfig } from '../../core/base/config';
+import { ports } from '../../core/base/ports';
 import { t } from '../../look/texts';
 import { dispatch } from '../../link/store_access';
 import { RoomContainer as RoomContent, type RoomContainerView } from '../session/room_container';

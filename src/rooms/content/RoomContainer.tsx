@@ -3,8 +3,8 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
-import { kalvo_event } from '../../core/kalvo_event';
-import { ports } from '../../core/ports';
+import { kalvo_event } from '../../core/base/kalvo_event';
+import { ports } from '../../core/base/ports';
 import { CustomWebview } from '../../core/webview/CustomWebview';
 import { check_bundle_version } from '../../core/update_checks';
 import { LiveVideoView } from '../../platform/live_video';

@@ -3,8 +3,8 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSelector } from 'react-redux';
-import { deployment } from '../../core/deployment';
-import { ports } from '../../core/ports';
+import { deployment } from '../../core/base/deployment';
+import { ports } from '../../core/base/ports';
 import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import { get_styles } from '../../look/styles';

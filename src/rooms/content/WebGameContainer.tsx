@@ -4,7 +4,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
 import { CustomWebview } from '../../core/webview/CustomWebview';
-import { global_context } from '../../core/global_context';
+import { global_context } from '../../core/base/global_context';
 import { kv } from '../../platform/kv';
 import { keyboard_adjust } from '../../platform/keyboard_mode';
 import { lock_orientation } from '../../platform/orientation';

@@ -1,5 +1,5 @@
 // Which content view fills the room, by room mode and game type.
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 
 export type ContentView = 'RoomContainer' | 'MafiaContainer' | 'UnoContainer' | 'RussianRouletteContainer' | 'WebGameContainer' | 'empty';
 

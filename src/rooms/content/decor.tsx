@@ -3,7 +3,7 @@ import React, { useEffect, useId, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useSelector } from 'react-redux';
-import { kalvo_event } from '../../core/kalvo_event';
+import { kalvo_event } from '../../core/base/kalvo_event';
 import { is_viewer } from './content_choice';
 import { room_ads } from './room_ads';
 

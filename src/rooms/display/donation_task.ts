@@ -1,14 +1,14 @@
 // Donations of the current room, one at a time: a line in the room chat, and for one of at
 // least the room's minimum a card with a sound for 3000 ms (the creator may close it early).
 // A donation made in another room is dropped so it never holds the queue.
-import { is_record } from '../../core/values';
+import { is_record } from '../../core/base/values';
 import type { SagaIterator } from 'redux-saga';
 import { call, delay, race, select, take } from 'redux-saga/effects';
 import { put } from '../../state/effects';
-import { global_context } from '../../core/global_context';
-import { log_file } from '../../core/log';
+import { global_context } from '../../core/base/global_context';
+import { log_file } from '../../core/base/log';
 import { t } from '../../look/texts';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 import { CONFERENCE_ADD_DONATION_TO_QUEUE, DONATION_DISPLAY_INTERRUPTED } from '../task_actions';
 
 type Rec = Record<string, any>;

@@ -2,8 +2,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSelector } from 'react-redux';
-import { kalvo_event } from '../../core/kalvo_event';
-import { ports } from '../../core/ports';
+import { kalvo_event } from '../../core/base/kalvo_event';
+import { ports } from '../../core/base/ports';
 import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import { t } from '../../look/texts';

@@ -3,8 +3,8 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, BackHandler, Image, ScrollView, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useSelector } from 'react-redux';
-import { global_context } from '../../core/global_context';
-import { ports } from '../../core/ports';
+import { global_context } from '../../core/base/global_context';
+import { ports } from '../../core/base/ports';
 import { CustomText } from '../../look/CustomText';
 import { theme_color } from '../../look/colors';
 import { get_image, waiting_banner } from '../../look/images';

@@ -1,6 +1,6 @@
 // The game engines the game socket hands messages to, by room type. Each engine's own
 // feature puts its entry in place of the placeholder, which only logs what it was given.
-import { log_file } from '../../core/log';
+import { log_file } from '../../core/base/log';
 
 type Rec = Record<string, any>;
 

@@ -4,9 +4,9 @@
 // replay, reconnection after a drop, and the steps at game start and stop. Every timer it
 // starts is cancelled by `dispose()`, which the room screen calls when it closes.
 import type { ActionType } from '../../state/action_types';
-import { is_record } from '../../core/values';
-import { global_context } from '../../core/global_context';
-import { log_file, logging_on } from '../../core/log';
+import { is_record } from '../../core/base/values';
+import { global_context } from '../../core/base/global_context';
+import { log_file, logging_on } from '../../core/base/log';
 import type { PlatformSocket } from '../../platform/websocket';
 import { create_web_socket } from '../session/actions';
 import { game_call_api } from '../session/game_call_api';

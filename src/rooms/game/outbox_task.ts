@@ -4,7 +4,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
 import { put } from '../../state/effects';
-import { log_file } from '../../core/log';
+import { log_file } from '../../core/base/log';
 import type { GameSocket } from './game_socket';
 import { CONFERENCE_SEND_WS_MESSAGE } from '../task_actions';
 

@@ -2,13 +2,13 @@
 // and cleans up after a leave; the inner room keeps the room alive (poll, main socket, game
 // round) and runs every way out through `leave_room`. Its children are the room parts.
 import type { ActionType } from '../../state/action_types';
-import { is_record } from '../../core/values';
+import { is_record } from '../../core/base/values';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { global_context } from '../../core/global_context';
-import { kalvo_event } from '../../core/kalvo_event';
-import { log_file } from '../../core/log';
+import { global_context } from '../../core/base/global_context';
+import { kalvo_event } from '../../core/base/kalvo_event';
+import { log_file } from '../../core/base/log';
 import { check_permissions } from '../../core/permissions';
 import { check_bundle_version } from '../../core/update_checks';
 import { t } from '../../look/texts';
@@ -18,7 +18,7 @@ import { exit_app } from '../../platform/back_handler';
 import { hold_page_back } from '../../platform/page_back';
 import { useBackKey } from '../../ui/use_back_key';
 import { PlatformWebView } from '../../platform/webview';
-import { GlobalConfig } from '../../core/config';
+import { GlobalConfig } from '../../core/base/config';
 import { check_for_raised_hands, in_room_create_game, stop_game } from '../session/actions';
 import { check_for_features, re_join_to_room } from '../session/join';
 import { take_fresh_session_wish } from '../session/media_outage';
@@ -30,7 +30,7 @@ import { room_parts } from './room_parts';
 import { catalogue_entry, catalogue_game, type_name as room_type_name } from '../content/content_choice';
 import { clean_up_room } from './room_life';
 import { use_keep_alive, use_room_life, use_room_watch } from './use_room_life';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 
 type Rec = Record<string, any>;
 type RoomMode = 'conference' | 'game_mode';

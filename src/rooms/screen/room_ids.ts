@@ -1,5 +1,5 @@
 // Same-value tests of ids and the catalogue name of a room's game, for the parts' plain logic.
-import { is_id, same_id } from '../../core/values';
+import { is_id, same_id } from '../../core/base/values';
 
 export { is_id, same_id };
 

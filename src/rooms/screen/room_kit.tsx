@@ -31,5 +31,5 @@ export function useOwnId(): unknown {
 }
 
 export { game_name_of } from './room_ids';
-export { is_id, same_id } from '../../core/values';
+export { is_id, same_id } from '../../core/base/values';
 

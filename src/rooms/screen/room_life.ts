@@ -3,8 +3,8 @@
 // out, and the clean-up after it. The screen component feeds it the store's changes; every
 // timer it starts dies in `dispose()`.
 import type { ActionType } from '../../state/action_types';
-import { global_context } from '../../core/global_context';
-import { log_file } from '../../core/log';
+import { global_context } from '../../core/base/global_context';
+import { log_file } from '../../core/base/log';
 import { t } from '../../look/texts';
 import { kv } from '../../platform/kv';
 import { lock_orientation } from '../../platform/orientation';

@@ -4,19 +4,19 @@
 // down, the pinned line, the donors, the publish step of a Mafia
 // talking turn, the challenge request, the game socket factory and the
 // template of the Mafia dialog record.
-import { global_context } from '../../core/global_context';
-import { log_file } from '../../core/log';
+import { global_context } from '../../core/base/global_context';
+import { log_file } from '../../core/base/log';
 import { check_permissions } from '../../core/permissions';
-import { GlobalConfig } from '../../core/config';
+import { GlobalConfig } from '../../core/base/config';
 import { open_websocket, type PlatformSocket } from '../../platform/websocket';
 import { game_call_api } from './game_call_api';
 import { type Rec } from './records';
-import { is_record, is_set } from '../../core/values';
-import { track } from '../../core/track';
-import { sleep } from '../../core/utils';
+import { is_record, is_set } from '../../core/base/values';
+import { track } from '../../core/base/track';
+import { sleep } from '../../core/base/utils';
 import { send_request, timeouts } from '../../link/requests';
 import { alert, app_config, app_state, dispatch, kv_get, kv_set } from '../../link/store_access';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 
 export const INVITE_BATCH_GAP_MS = 500;
 export const UNMUTE_DELAY_MS = 2000;

@@ -2,17 +2,17 @@
 // a public room named after a game, and a game room with its setup products
 // chosen first. A room plan the user does not own is bought first; the
 // purchase's reply creates the room again.
-import { global_context } from '../../core/global_context';
+import { global_context } from '../../core/base/global_context';
 import { call_to_get_permission, check_permissions } from '../../core/permissions';
 import { check_bundle_version } from '../../core/update_checks';
-import { date_now, generate_random_id } from '../../core/utils';
+import { date_now, generate_random_id } from '../../core/base/utils';
 import { type Rec } from './records';
-import { is_record } from '../../core/values';
-import { funnel } from '../../core/track';
+import { is_record } from '../../core/base/values';
+import { funnel } from '../../core/base/track';
 import { send_request, timeouts } from '../../link/requests';
 import { alert, app_state, dispatch } from '../../link/store_access';
-import { is_set } from '../../core/values';
-import { ports } from '../../core/ports';
+import { is_set } from '../../core/base/values';
+import { ports } from '../../core/base/ports';
 
 export type CreateOutcome = 'success' | 'error';
 export type CreateCallback = (outcome: CreateOutcome) => void;

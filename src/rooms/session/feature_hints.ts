@@ -1,10 +1,10 @@
 // The hints a room card shows for the room's products: free entry, Mafia packs, setups and a
 // funded reward. Apart from the join, so the home tab's room cards need no room session code.
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 import { app_state } from '../../link/store_access';
 import { type_name } from '../content/content_choice';
 import { type Rec } from './records';
-import { is_record } from '../../core/values';
+import { is_record } from '../../core/base/values';
 
 function as_list(v: unknown): unknown[] {
   if (Array.isArray(v)) return v;

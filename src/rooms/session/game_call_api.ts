@@ -1,11 +1,11 @@
 // The JSON routes of a running game's server (start, votes, night actions,
 // challenges, moderation, game chat). Not queued: one POST, the reply body to
 // the caller, both written to the room's log file without any token.
-import { log_file } from '../../core/log';
+import { log_file } from '../../core/base/log';
 import { http_post_json } from '../../platform/http';
 import { type Rec } from './records';
-import { is_record } from '../../core/values';
-import { without_tokens } from '../../core/log';
+import { is_record } from '../../core/base/values';
+import { without_tokens } from '../../core/base/log';
 import { app_state, dispatch } from '../../link/store_access';
 
 /** A game server that has not answered by then is taken as gone. */

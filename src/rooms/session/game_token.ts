@@ -1,12 +1,12 @@
 // Where a game token goes: to the room-plus socket of the room the user is in, to a web game
 // page on an allowed host in the in-app web view, or into a room record for a web game
 // without a media room.
-import { global_context } from '../../core/global_context';
-import { parse_web_address } from '../../core/links/product_host';
-import { ports, ROOM_SCREEN } from '../../core/ports';
+import { global_context } from '../../core/base/global_context';
+import { parse_web_address } from '../../core/base/product_host';
+import { ports, ROOM_SCREEN } from '../../core/base/ports';
 import { type Rec } from './records';
 import { alert, conference_state, dispatch, own_user_id } from '../../link/store_access';
-import { is_id, is_record, is_text, same_id } from '../../core/values';
+import { is_id, is_record, is_text, same_id } from '../../core/base/values';
 
 /** A game token answer ("get_vgrk_token"), as its reply handler read it: a success with a token. */
 export interface GameTokenReply {

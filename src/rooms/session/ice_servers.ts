@@ -1,8 +1,8 @@
 // The ICE servers a room's peer connections may use: those the join reply gave and those the
 // deployment names, nothing else (never a media library's own list of public hosts). An
 // entry that is not a STUN or TURN address is left out.
-import { deployment_value } from '../../core/deployment';
-import { global_context } from '../../core/global_context';
+import { deployment_value } from '../../core/base/deployment';
+import { global_context } from '../../core/base/global_context';
 import type { IceServer } from '../../platform/media_session';
 
 const SCHEME = /^(stun|stuns|turn|turns):[^\s]+$/i;

@@ -3,17 +3,17 @@
 // without a room, the keep-alive poll, the redraw rule of the room record and
 // the feature hints of a room's products. What each answer sets going lives
 // beside it: join_reply (and rejoin), lobby_reply, room_info and game_token.
-import { global_context } from '../../core/global_context';
+import { global_context } from '../../core/base/global_context';
 import { call_to_get_permission, check_permissions } from '../../core/permissions';
 import { check_bundle_version } from '../../core/update_checks';
-import { date_now, deep_equal } from '../../core/utils';
+import { date_now, deep_equal } from '../../core/base/utils';
 import type { request_object } from '../../link/request_object';
 import { type Rec } from './records';
-import { is_record } from '../../core/values';
+import { is_record } from '../../core/base/values';
 import { send_request, timeouts } from '../../link/requests';
 import { app_state, dispatch } from '../../link/store_access';
-import { is_set } from '../../core/values';
-import { ports, ROOM_SCREEN } from '../../core/ports';
+import { is_set } from '../../core/base/values';
+import { ports, ROOM_SCREEN } from '../../core/base/ports';
 
 export { check_for_features, type FeatureHint } from './feature_hints';
 

@@ -2,17 +2,17 @@
 // asked again (bounded, with growing pauses) or stops; after "join_conference" the user enters
 // the room, a rejoin refreshes it or is tried again, and a refusal says why. Every way out of
 // a join attempt drops its spinners.
-import { global_context } from '../../core/global_context';
+import { global_context } from '../../core/base/global_context';
 import { call_api } from '../../link/call_api';
-import { ports, ROOM_SCREEN } from '../../core/ports';
+import { ports, ROOM_SCREEN } from '../../core/base/ports';
 import { after_check_user_connections } from './join';
 import { forget_rejoin, in_room, schedule_rejoin } from './rejoin';
 import { type Rec } from './records';
 import { alert, dispatch, push_sheet, reason_alert } from '../../link/store_access';
-import { is_id, is_record, is_set, is_text } from '../../core/values';
+import { is_id, is_record, is_set, is_text } from '../../core/base/values';
 import { send_request } from '../../link/requests';
-import { sleep } from '../../core/utils';
-import { track } from '../../core/track';
+import { sleep } from '../../core/base/utils';
+import { track } from '../../core/base/track';
 
 /** The answer to the join's "disconnect", as its reply handler read it. */
 export interface ConnectionsReply {

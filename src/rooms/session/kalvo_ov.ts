@@ -1,18 +1,18 @@
 // The media session of one room visit: the OpenVidu session, the map of the
 // other people present, the own publisher and the rules that keep the
 // connection alive or give it up.
-import { global_context } from '../../core/global_context';
-import { log_file } from '../../core/log';
+import { global_context } from '../../core/base/global_context';
+import { log_file } from '../../core/base/log';
 import { check_permissions } from '../../core/permissions';
-import { date_now } from '../../core/utils';
+import { date_now } from '../../core/base/utils';
 import { media_adapter, type MediaClient, type MediaPublisher, type MediaSession, type PublisherOptions, type SessionEventName } from '../../platform/media_session';
 import { get_room_info, re_join_to_room } from './join';
 import { read_connection_data } from './connection_data';
 import { room_ice_servers } from './ice_servers';
 import { MEDIA_RETRY_DELAYS_MS, handle_media_retry, set_media_outage, want_fresh_session } from './media_outage';
 import { type Rec } from './records';
-import { is_record } from '../../core/values';
-import { track } from '../../core/track';
+import { is_record } from '../../core/base/values';
+import { track } from '../../core/base/track';
 import { send_request } from '../../link/requests';
 import { alert, app_state, dispatch } from '../../link/store_access';
 

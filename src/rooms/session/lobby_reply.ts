@@ -1,7 +1,7 @@
 // The instant-game lobby's answers: a room found is entered (or left at once when the lobby
 // has closed meanwhile), a time-out or a plain success asks again, a game ban closes the
 // lobby with its sheet, and refusals in a row close it with the reason.
-import { global_context } from '../../core/global_context';
+import { global_context } from '../../core/base/global_context';
 import { after_join_to_conference, clear_join_conference_actions } from './join_reply';
 import { type Rec } from './records';
 import { dispatch, push_sheet, reason_alert } from '../../link/store_access';

@@ -1,4 +1,4 @@
-import { is_record } from '../../core/values';
+import { is_record } from '../../core/base/values';
 // Typed readers of what the parts of a live room share: the room info record,
 // the role values, the own media switches, the game session record in the four
 // forms the room screen hands out, and the room screen's route parameters.

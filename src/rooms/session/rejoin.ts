@@ -1,9 +1,9 @@
 // Rejoining the open room after a refused rejoin: bounded, with growing delays, and never
 // once the user has left the room.
-import { ports, ROOM_SCREEN } from '../../core/ports';
+import { ports, ROOM_SCREEN } from '../../core/base/ports';
 import { type Rec } from './records';
 import { conference_state, reason_alert } from '../../link/store_access';
-import { is_set, is_text, same_id } from '../../core/values';
+import { is_set, is_text, same_id } from '../../core/base/values';
 
 export const REJOIN_MAX_ATTEMPTS = 6;
 export const REJOIN_FIRST_DELAY_MS = 2000;

@@ -2,16 +2,16 @@
 // with the room's or a reset request's token, turns store requests and room
 // events into calls on it, and keeps the list of who is speaking. The screen's
 // component drives one of these for a visit.
-import { global_context } from '../../core/global_context';
-import { kalvo_event, type KalvoEventName, type KalvoSubscription } from '../../core/kalvo_event';
-import { log_file } from '../../core/log';
+import { global_context } from '../../core/base/global_context';
+import { kalvo_event, type KalvoEventName, type KalvoSubscription } from '../../core/base/kalvo_event';
+import { log_file } from '../../core/base/log';
 import type { MediaPublisher, MediaSession } from '../../platform/media_session';
 import { get_room_info } from './join';
 import { read_connection_data } from './connection_data';
 import { KalvoOV, type SubscriberEntry, type SubscriberMap, type UserId } from './kalvo_ov';
 import { type Rec } from './records';
-import { is_record } from '../../core/values';
-import { funnel } from '../../core/track';
+import { is_record } from '../../core/base/values';
+import { funnel } from '../../core/base/track';
 import { alert, app_state, dispatch } from '../../link/store_access';
 
 export { get_stream_user_info } from './stream_user';

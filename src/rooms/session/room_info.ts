@@ -1,12 +1,12 @@
 // The keep-alive poll's answers: a fresh answer for the open room updates its record, its
 // participants and its top donor and counts lost sessions; a late or foreign one is dropped.
 // The moderator of a hot room sees the renewal banner once, near the end of each hot period.
-import { global_context } from '../../core/global_context';
+import { global_context } from '../../core/base/global_context';
 import { get_image } from '../../look/images';
-import { ports } from '../../core/ports';
+import { ports } from '../../core/base/ports';
 import { type Rec } from './records';
 import { alert, app_config, conference_state, dispatch, own_user_info } from '../../link/store_access';
-import { is_id, is_record, is_set, same_id } from '../../core/values';
+import { is_id, is_record, is_set, same_id } from '../../core/base/values';
 import { send_request } from '../../link/requests';
 
 /** A keep-alive answer ("get_conf_info"), as its reply handler read it. */

@@ -4,8 +4,8 @@ import { is_guest } from '../../core/links/app_access';
 import { call_to_get_permission, check_permissions } from '../../core/permissions';
 import { re_join_to_room } from './join';
 import { type Rec } from './records';
-import { is_record } from '../../core/values';
-import { funnel } from '../../core/track';
+import { is_record } from '../../core/base/values';
+import { funnel } from '../../core/base/track';
 import { alert, app_state, dispatch } from '../../link/store_access';
 
 export const MEDIA_RATE_COUNT = 5;

@@ -3,7 +3,7 @@
 // growing pause (bounded, reset by every open); code 1000 from the server or our own close
 // ends the channel. Frames that are not JSON records are dropped and logged, never thrown.
 import { END, eventChannel, type EventChannel } from 'redux-saga';
-import { log_file } from '../../core/log';
+import { log_file } from '../../core/base/log';
 import { MAX_ROOM_FRAME_BYTES } from '../../link/reply_limits';
 import { open_websocket, type PlatformSocket, type SocketHandlers, type SocketOptions } from '../../platform/websocket';
 

@@ -2,11 +2,11 @@
 // A board patch is applied only when it follows the last applied one. After a gap the
 // task asks once for the state from the last applied number and holds later patches until
 // the missing ones (or a whole board) arrive, then applies the held ones in order.
-import { is_record } from '../../core/values';
+import { is_record } from '../../core/base/values';
 import type { SagaIterator } from 'redux-saga';
 import { call, select, take, takeLatest } from 'redux-saga/effects';
 import { put } from '../../state/effects';
-import { log_file } from '../../core/log';
+import { log_file } from '../../core/base/log';
 import { open_live_socket, type LiveEvent, type LiveSocket, type Rec } from './live_socket';
 
 import { CLOSE_CONF_ROOM_PLUS_WS, OPEN_CONF_ROOM_PLUS_WS, SEND_ROOM_PLUS_MESSAGE } from '../task_actions';

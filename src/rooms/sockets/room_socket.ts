@@ -3,7 +3,7 @@
 // it ("CLOSE_CONF_MAIN_WS"); a newer open replaces the socket of an older one.
 import type { SagaIterator } from 'redux-saga';
 import { call, cancelled, fork, select, take, takeLatest } from 'redux-saga/effects';
-import { log_file } from '../../core/log';
+import { log_file } from '../../core/base/log';
 import { handle_room_ws_messages } from '../../link/room_relay';
 import { open_live_socket, type LiveEvent, type LiveSocket, type Rec } from './live_socket';
 

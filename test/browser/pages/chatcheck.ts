@@ -6,7 +6,7 @@ import { wire_app } from '../../../src/core/wiring';
 import * as navigation from '../../../src/core/navigation/navigation_service';
 import { kv } from '../../../src/platform/kv';
 import { languages } from '../../../src/look/all_languages';
-import { ports } from '../../../src/core/ports';
+import { ports } from '../../../src/core/base/ports';
 import { app_doors, store_account, type AppDoors } from './app_doors';
 
 declare global {

@@ -5,7 +5,7 @@ import React from 'react';
 import { AppRegistry, ScrollView, View } from 'react-native';
 import { AppWrapper, app_store } from '../../../src/core/app_root';
 import { wire_app } from '../../../src/core/wiring';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import * as navigation from '../../../src/core/navigation/navigation_service';
 import { eager, register_screen } from '../../../src/core/navigation/screen_registry';
 import { call_api } from '../../../src/link/call_api';

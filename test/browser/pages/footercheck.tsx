@@ -9,7 +9,7 @@ import React, { Suspense, useEffect, useRef } from 'react';
 import { AppRegistry, Pressable, Text, View } from 'react-native';
 import { Provider, useSelector } from 'react-redux';
 import { app_store } from '../../../src/core/app_root';
-import { kalvo_event } from '../../../src/core/kalvo_event';
+import { kalvo_event } from '../../../src/core/base/kalvo_event';
 import { call_api } from '../../../src/link/call_api';
 import { executeDB } from '../../../src/link/db/execute_db';
 import { languages } from '../../../src/look/all_languages';

@@ -6,8 +6,8 @@
 import React from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import { global_context } from '../../../src/core/global_context';
-import { provide, ROOM_SCREEN } from '../../../src/core/ports';
+import { global_context } from '../../../src/core/base/global_context';
+import { provide, ROOM_SCREEN } from '../../../src/core/base/ports';
 import { API_REQUEST } from '../../../src/link/call_api';
 import { languages } from '../../../src/look/all_languages';
 import { set_look_store } from '../../../src/look/app_look';

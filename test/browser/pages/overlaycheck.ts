@@ -6,8 +6,8 @@ import { languages } from '../../../src/look/all_languages';
 import { kv } from '../../../src/platform/kv';
 import { secure_store } from '../../../src/platform/secure_store';
 import { image_source } from '../../../src/look/images';
-import { global_context } from '../../../src/core/global_context';
-import { provide } from '../../../src/core/ports';
+import { global_context } from '../../../src/core/base/global_context';
+import { provide } from '../../../src/core/base/ports';
 
 declare global {
   interface Window {

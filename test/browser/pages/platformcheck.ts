@@ -3,7 +3,7 @@ import { kv } from '../../../src/platform/kv';
 import { secure_store } from '../../../src/platform/secure_store';
 import * as device from '../../../src/platform/device';
 import { keyboard_adjust } from '../../../src/platform/keyboard_mode';
-import { GlobalConfig } from '../../../src/core/config';
+import { GlobalConfig } from '../../../src/core/base/config';
 import { file_store } from '../../../src/platform/file_store';
 import { saved_files } from '../../../src/platform/saved_files';
 import { pick_files, video_thumbnail, type PickKind } from '../../../src/platform/file_picker';

@@ -4,7 +4,7 @@
 import { AppRegistry } from 'react-native';
 import { AppWrapper, app_store } from '../../../src/core/app_root';
 import { wire_app } from '../../../src/core/wiring';
-import { ports } from '../../../src/core/ports';
+import { ports } from '../../../src/core/base/ports';
 import { kv } from '../../../src/platform/kv';
 import { secure_store } from '../../../src/platform/secure_store';
 import { languages } from '../../../src/look/all_languages';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { can_create, creation_request, person_name, usable_picture } from '../../../src/chat/extras/creation';
 import { GROUP_CALL_LIMIT, MemberSearch, end_reached_request, member_rows, start_group_call, toggle_member } from '../../../src/chat/extras/group_call';
 import { VisitorChain, offer_sheet, owns_visitors_right, promote_name } from '../../../src/chat/extras/visitors';
-import { provide } from '../../../src/core/ports';
+import { provide } from '../../../src/core/base/ports';
 import { reset_foundation } from '../../ports_harness';
 
 type Rec = Record<string, any>;

@@ -9,9 +9,9 @@ import { NewPageModal } from '../../../src/chat/extras/sheets/NewPageModal';
 import { GroupCallModal } from '../../../src/chat/extras/sheets/GroupCallModal';
 import { VisitedProfileItem } from '../../../src/chat/extras/lines/VisitedProfileItem';
 import { UserPromote } from '../../../src/chat/extras/lines/UserPromote';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { list_of_contacts_reducer } from '../../../src/state/list_of_contacts_rules';
-import { provide } from '../../../src/core/ports';
+import { provide } from '../../../src/core/base/ports';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { EN, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
 

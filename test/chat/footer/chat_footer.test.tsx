@@ -28,10 +28,10 @@ import { OutlineKeyboard } from '../../../src/chat/footer/OutlineKeyboard';
 import { GifsContainer } from '../../../src/chat/footer/EmojiBox';
 import { EmojiItems } from '../../../src/chat/footer/EmojiItems';
 import { footer_sheet } from '../../../src/chat/footer/footer_styles';
-import { kalvo_event } from '../../../src/core/kalvo_event';
+import { kalvo_event } from '../../../src/core/base/kalvo_event';
 import { get_styles } from '../../../src/look/styles';
 import { press_back_key } from '../../../src/platform/back_key';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { EN, by_label, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
 
 type Rec = Record<string, any>;

@@ -15,7 +15,7 @@ vi.mock('../../../src/chat/chat_list_store', async (real) => ({
 }));
 vi.mock('../../../src/chat/seen_status', async (real) => ({ ...(await real<object>()), update_viewable_messages: (v: unknown) => void writes.statuses.push(v) }));
 
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { delete_marked_chats, ask_delete_confirmation } from '../../../src/chat/list/delete_flow';
 import { archive_names, entry_key, group_hits, local_hits, main_list_entries, page_entries, paging_cursor, request_count, same_leading, visible_lists } from '../../../src/chat/list/list_logic';

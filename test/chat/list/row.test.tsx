@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatlistViewer } from '../../../src/chat/list/ChatlistViewer';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { EN, make_store, render_ui } from '../../ui/ui_helpers';
 

@@ -5,7 +5,7 @@ import { ChatList } from '../../../src/chat/list/ChatList';
 import { ArchivedChats } from '../../../src/chat/list/ArchivedChats';
 import { NotificationsPage } from '../../../src/chat/list/NotificationsPage';
 import { RequestedPage } from '../../../src/chat/list/RequestedPage';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 import { EN, by_label, make_store, render_ui, type test_store, by_test_id } from '../../ui/ui_helpers';
 

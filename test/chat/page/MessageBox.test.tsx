@@ -11,7 +11,7 @@ const device = vi.hoisted(() => ({ opened: [] as unknown[] }));
 vi.mock('../../../src/platform/device', async (real) => ({ ...(await real<object>()), open_url: async (u: unknown) => (device.opened.push(u), true) }));
 
 import { MessageBox, type RefDict } from '../../../src/chat/page/MessageBox';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { EN, FA, by_label, make_store, render_ui } from '../../ui/ui_helpers';
 
 const tokens = { EDITED: 'edited', FORWARDED: 'Forwarded' };
@@ -167,7 +167,7 @@ describe('the message box', () => {
   });
 
   it('with the attachment box up a tap only closes the footer\'s panels', async () => {
-    const { kalvo_event } = await import('../../../src/core/kalvo_event');
+    const { kalvo_event } = await import('../../../src/core/base/kalvo_event');
     const pressed = vi.fn();
     const sub = kalvo_event.addListener('onContainerPressed', pressed);
     const show = vi.fn();

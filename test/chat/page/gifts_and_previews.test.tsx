@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context, reset_global_context } from '../../../src/core/global_context';
+import { global_context, reset_global_context } from '../../../src/core/base/global_context';
 import { by_label, EN, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
 
 const ops = vi.hoisted(() => ({ mark_messages_as_seen: vi.fn(), save_file: vi.fn() }));

@@ -4,7 +4,7 @@ const ops = vi.hoisted(() => ({ call_api: vi.fn(), search_message: vi.fn() }));
 vi.mock('../../../src/link/call_api', () => ({ call_api: ops.call_api }));
 vi.mock('../../../src/chat/menu_actions', async (real) => ({ ...(await real<object>()), search_message: ops.search_message }));
 
-import { GlobalConfig } from '../../../src/core/config';
+import { GlobalConfig } from '../../../src/core/base/config';
 import { SEARCH_WAIT_MS, SearchWait, start_peer_poll } from '../../../src/chat/page/page_requests';
 
 beforeEach(() => {

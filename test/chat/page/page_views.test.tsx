@@ -119,7 +119,7 @@ describe('the header', () => {
   });
 
   it('call data opens the call screen once and is cleared; incomplete data only clears', async () => {
-    const { ports } = await import('../../../src/core/ports');
+    const { ports } = await import('../../../src/core/base/ports');
     const { provide_by_name } = await import('../../ports_harness');
     const pushed: unknown[] = [];
     provide_by_name({ push: (name: string, params: unknown) => pushed.push([name, params]) });

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { handle_to_join_to_an_instant_room, preprocess_url, set_on_press } from '../../../src/core/links/action_link';
 import { get_unique_id, opened_urls, reset_device } from '../../../src/platform/device';
 import { install_app, nav, reset_nav, type TestApp } from './link_test_kit';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
-import { empty_catalogue } from '../../../src/core/ports';
+import { empty_catalogue } from '../../../src/core/base/ports';
 
 vi.mock('../../../src/core/navigation/navigation_service', async () => (await import('./link_test_kit')).navigation_mock());
 const requests = vi.hoisted(() => [] as Array<Record<string, unknown>>);

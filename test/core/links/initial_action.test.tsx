@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup } from '@testing-library/react';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { release_link_guard } from '../../../src/core/links/link_guard';
 import { current_route, push } from '../../../src/core/navigation/navigation_service';
 import { emit_url, reset_device, set_initial_url } from '../../../src/platform/device';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { link_handler, parse_link_pairs } from '../../../src/core/links/link_handler';
 import { release_link_guard } from '../../../src/core/links/link_guard';
 import { PURCHASED_PACKAGE_KEY } from '../../../src/core/links/payment_return';
 import { kv } from '../../../src/platform/kv';
 import { install_app, nav, reset_nav, type TestApp } from './link_test_kit';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
-import { empty_catalogue } from '../../../src/core/ports';
+import { empty_catalogue } from '../../../src/core/base/ports';
 
 vi.mock('../../../src/core/navigation/navigation_service', async () => (await import('./link_test_kit')).navigation_mock());
 const requests = vi.hoisted(() => [] as Array<Record<string, unknown>>);

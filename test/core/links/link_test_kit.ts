@@ -1,7 +1,7 @@
 // A hand-held app for link tests: a state laid over the store, every dispatched action kept,
 // and the navigation service replaced by a recorder with a settable current screen.
 import { vi } from 'vitest';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 
 export interface NavCall {
   op: string;

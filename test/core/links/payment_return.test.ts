@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { link_handler } from '../../../src/core/links/link_handler';
 import { release_link_guard } from '../../../src/core/links/link_guard';
 import { PURCHASED_PACKAGE_KEY, is_payment_return } from '../../../src/core/links/payment_return';

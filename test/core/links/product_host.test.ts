@@ -1,9 +1,9 @@
 // Which pages are the product's own: a listed host gets the identity values, the in-app web
 // view and the bridge's trust; a file or CDN host, where users' uploads live, gets none of them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { preprocess_url } from '../../../src/core/links/action_link';
-import { deployment, resolve_deployment } from '../../../src/core/deployment';
+import { deployment, resolve_deployment } from '../../../src/core/base/deployment';
 import { open_in_webview } from '../../../src/core/webview/open_in_webview';
 import { message_trust } from '../../../src/core/webview/bridge';
 import { opened_urls, reset_device } from '../../../src/platform/device';

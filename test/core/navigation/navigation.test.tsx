@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { Text } from 'react-native';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import {
   current_route,
   goBack,
@@ -19,7 +19,7 @@ import { eager, logged_out_screens, register_screen } from '../../../src/core/na
 import { flush, make_app_store, mount_navigator, route_names, settle } from './nav_kit';
 import { languages } from '../../../src/look/all_languages';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
-import { provide } from '../../../src/core/ports';
+import { provide } from '../../../src/core/base/ports';
 import { lock, reset_lock_gate, unlock } from '../../../src/core/navigation/lock_gate';
 
 let views: string[];

@@ -4,7 +4,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { CustomWebview, type CustomWebviewProps } from '../../../src/core/webview/CustomWebview';
 import { parse_injectable_js_message } from '../../../src/core/webview/bridge';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { deliver_sms, sms_listening } from '../../../src/platform/sms_code';
 import { stand_in_webviews, type StandInWebView } from '../../../src/platform/webview';
 import { make_app_store, type RecordingStore } from '../navigation/nav_kit';

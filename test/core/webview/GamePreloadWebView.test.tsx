@@ -7,7 +7,7 @@ import { kv } from '../../../src/platform/kv';
 import { stand_in_webviews } from '../../../src/platform/webview';
 import { make_app_store, type RecordingStore } from '../navigation/nav_kit';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
-import { empty_catalogue } from '../../../src/core/ports';
+import { empty_catalogue } from '../../../src/core/base/ports';
 
 let store: RecordingStore;
 

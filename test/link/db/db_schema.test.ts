@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { close_database, executeDB, open_database } from '../../../src/link/db/execute_db.ts';
 import { DB_READ_INDEXES, db_column_additions, db_schema, schema_created_key, schema_updated_key } from '../../../src/link/db/db_schema.ts';
-import { GlobalConfig } from '../../../src/core/config.ts';
+import { GlobalConfig } from '../../../src/core/base/config.ts';
 import { all_db_queries as db_queries } from '../../../src/link/db/db_queries_more.ts';
 import { memory_kv } from '../../../src/platform/kv.ts';
 import { ok, rows } from './helpers.ts';

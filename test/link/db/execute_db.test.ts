@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { close_database, executeDB, executeDB_together, MAX_BOUND_VALUES, type NamedStatement } from '../../../src/link/db/execute_db.ts';
-import { global_context } from '../../../src/core/global_context.ts';
+import { global_context } from '../../../src/core/base/global_context.ts';
 import { MESSAGE_INSERT_COLUMNS } from '../../../src/link/db/db_queries.ts';
 import { bind_row } from '../../../src/link/db/bind.ts';
 import type { SqlBatchResult, SqliteDatabase, SqlStatement } from '../../../src/platform/sqlite.ts';

@@ -1,5 +1,5 @@
 // A small game catalogue for the content views' tests.
-import { empty_catalogue, type GameCatalogue } from '../../../src/core/ports';
+import { empty_catalogue, type GameCatalogue } from '../../../src/core/base/ports';
 import { provide_by_name } from '../../ports_harness';
 
 export const CATALOGUE: GameCatalogue = {

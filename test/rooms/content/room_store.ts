@@ -1,7 +1,7 @@
 // The store the room's content views are mounted on in jsdom: the clock faked, the room parts
 // and the app context fresh, the own user 9 joined to room 7.
 import { vi } from 'vitest';
-import { global_context, reset_global_context } from '../../../src/core/global_context';
+import { global_context, reset_global_context } from '../../../src/core/base/global_context';
 import { reset_room_parts } from '../../../src/rooms/screen/room_parts';
 import { make_app_store, type RecordingStore } from '../../core/navigation/nav_kit';
 

@@ -2,7 +2,7 @@
 // position on the room clock, and the end of the room.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StreamClock, playback_position, type StreamClockHost } from '../../../src/rooms/content/stream_clock';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 
 let actions: Array<{ type: string; payload?: unknown }>;
 let events: string[];

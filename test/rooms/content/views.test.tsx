@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { View } from 'react-native';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { API_REQUEST } from '../../../src/link/call_api';
 import { FakeMedia, set_media_adapter } from '../../../src/platform/media_session';
 import { install_room_part, reset_room_parts } from '../../../src/rooms/screen/room_parts';

@@ -4,7 +4,7 @@ import React from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { stand_in_webviews } from '../../../src/platform/webview';
 import { stand_in_stream_players } from '../../../src/platform/live_video';
 import { WebGameContainer } from '../../../src/rooms/content/WebGameContainer';

@@ -2,7 +2,7 @@
 import type { ActionType } from '../../../src/state/action_types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { all, call, takeEvery } from 'redux-saga/effects';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { create_app_store, type AppStore } from '../../../src/state/store';
 import { ad_display_ms, ad_room_task_with } from '../../../src/rooms/display/ad_room_task';
 import { donation_queue_task } from '../../../src/rooms/display/donation_task';

@@ -4,15 +4,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, takeEvery } from 'redux-saga/effects';
-import { GlobalConfig, type GlobalConfigRecord } from '../../../src/core/config';
-import { global_context, reset_global_context } from '../../../src/core/global_context';
+import { GlobalConfig, type GlobalConfigRecord } from '../../../src/core/base/config';
+import { global_context, reset_global_context } from '../../../src/core/base/global_context';
 import { check_to_connect_ws, reset_live_push } from '../../../src/link/live_push';
 import { reset_sync, sync_state } from '../../../src/link/sync';
 import { memory_kv, set_kv_backend } from '../../../src/platform/kv';
 import { ad_room_task_with } from '../../../src/rooms/display/ad_room_task';
 import { donation_queue_task } from '../../../src/rooms/display/donation_task';
 import { create_app_store, type AppStore } from '../../../src/state/store';
-import { ports } from '../../../src/core/ports';
+import { ports } from '../../../src/core/base/ports';
 import type { FirstUseTask } from '../../../src/core/first_use_task';
 import { install, reset_install } from '../../../src/rooms/install';
 import { start_sandbox, type LinkSandbox } from '../../../sandbox/link_server';

@@ -1,8 +1,8 @@
 // The game socket with fake timers, a fake socket and a recording room host.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { all, call, takeEvery } from 'redux-saga/effects';
-import { global_context } from '../../../src/core/global_context';
-import { GlobalConfig } from '../../../src/core/config';
+import { global_context } from '../../../src/core/base/global_context';
+import { GlobalConfig } from '../../../src/core/base/config';
 import { create_app_store, type AppStore } from '../../../src/state/store';
 import { GameSocket, RECONNECT_LIMIT, type GameRoomHost } from '../../../src/rooms/game/game_socket';
 import { quiet_game_host } from './host_kit';

@@ -7,7 +7,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { ConfirmModal } from '../../../src/overlays/sheets/generic_sheets';
 import { sheet_props } from '../../../src/overlays/sheets/sheet_table';
 import { Provider } from 'react-redux';
-import { global_context, reset_global_context } from '../../../src/core/global_context';
+import { global_context, reset_global_context } from '../../../src/core/base/global_context';
 import { API_REQUEST } from '../../../src/link/call_api';
 import { KalvoRoom, KalvoRoomWrapper, stats_address } from '../../../src/rooms/screen/KalvoRoom';
 import { make_app_store, type RecordingStore } from '../../core/navigation/nav_kit';

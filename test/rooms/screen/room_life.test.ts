@@ -2,7 +2,7 @@
 // lost sessions, kicks, a watcher sent out, the named status and the clean-up order.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoomLife, clean_up_room } from '../../../src/rooms/screen/room_life';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { end_rig, make_rig, type Rig } from '../../replies/room_harness';
 
 let rig: Rig;

@@ -2,7 +2,7 @@
 // ready answers and the publish step of a talking turn.
 import type { ActionType } from '../../../src/state/action_types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { kv } from '../../../src/platform/kv';
 import { reset_permissions, set_permission_answer } from '../../../src/platform/permissions';
 import {

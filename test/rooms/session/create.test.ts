@@ -1,13 +1,13 @@
 // Room creation with fake timers: plans bought first, the one callback, the gates
 // and the names of game rooms.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { reset_permissions, set_permission_answer } from '../../../src/platform/permissions';
 import { install, preload_rooms, reset_install } from '../../../src/rooms/install';
 import { create_game, create_room, game_room_name, instant_create_game } from '../../../src/rooms/session/create';
 import { alerts, end_rig, make_rig, type Rig } from '../../replies/room_harness';
 import { reset_foundation } from '../../ports_harness';
-import { ports } from '../../../src/core/ports';
+import { ports } from '../../../src/core/base/ports';
 
 const PRO = 61;
 const LUXURY = 62;

@@ -2,8 +2,8 @@
 // TLS (body and reply, failures that call no callback, the time-out, log lines without
 // tokens), the challenge request on top of it, and the game socket factory.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context, reset_global_context } from '../../../src/core/global_context';
-import { LOG_FILE_MESSAGE } from '../../../src/core/log';
+import { global_context, reset_global_context } from '../../../src/core/base/global_context';
+import { LOG_FILE_MESSAGE } from '../../../src/core/base/log';
 import { create_app_store } from '../../../src/state/store';
 import { game_call_api, GAME_CALL_TIMEOUT_MS } from '../../../src/rooms/session/game_call_api';
 import { challenge_request, end_mafia_game } from '../../../src/rooms/session/actions';

@@ -2,7 +2,7 @@
 // with fake timers, the real store and the requests caught as they are queued.
 import type { ActionType } from '../../../src/state/action_types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { reset_permissions, set_permission_answer } from '../../../src/platform/permissions';
 import { room_join_callbacks } from '../../../src/replies/room_join';
 import { CONNECTION_CHECK_MAX_RETRIES, connection_check_delay } from '../../../src/rooms/session/join_reply';
@@ -19,7 +19,7 @@ import {
 } from '../../../src/rooms/session/join';
 import { end_rig, make_rig, type Rig } from '../../replies/room_harness';
 import { reset_foundation } from '../../ports_harness';
-import { ports, provide } from '../../../src/core/ports';
+import { ports, provide } from '../../../src/core/base/ports';
 
 let rig: Rig;
 

@@ -2,7 +2,7 @@
 // timers and the real store: the map of people, connecting and its retries,
 // publishing, the session-error rules and the clean-up.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { FakeMedia, fake_stream, set_media_adapter, type FakeSession } from '../../../src/platform/media_session';
 import { reset_permissions, set_permission_answer } from '../../../src/platform/permissions';
 import { KalvoOV, type SubscriberMap } from '../../../src/rooms/session/kalvo_ov';

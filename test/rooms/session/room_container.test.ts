@@ -2,8 +2,8 @@
 // who is speaking, room events and requests written before it was ready.
 import type { ActionType } from '../../../src/state/action_types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context } from '../../../src/core/global_context';
-import { kalvo_event } from '../../../src/core/kalvo_event';
+import { global_context } from '../../../src/core/base/global_context';
+import { kalvo_event } from '../../../src/core/base/kalvo_event';
 import { FakeMedia, set_media_adapter } from '../../../src/platform/media_session';
 import { reset_permissions } from '../../../src/platform/permissions';
 import { RoomContainer, get_stream_user_info } from '../../../src/rooms/session/room_container';

@@ -2,7 +2,7 @@
 // invited; B joins; each one's participants poll lists the other. Real queue,
 // real wire, the real store and reply handlers, the room session installed.
 import { afterEach, describe, expect, it } from 'vitest';
-import { global_context } from '../../../src/core/global_context';
+import { global_context } from '../../../src/core/base/global_context';
 import { queue_runner } from '../../../src/link/queue_runner';
 import { languages } from '../../../src/look/all_languages';
 import { reset_permissions } from '../../../src/platform/permissions';

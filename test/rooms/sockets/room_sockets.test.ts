@@ -3,9 +3,9 @@
 import type { ActionType } from '../../../src/state/action_types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SagaIterator } from 'redux-saga';
-import { GlobalConfig } from '../../../src/core/config';
-import { global_context } from '../../../src/core/global_context';
-import { kalvo_event } from '../../../src/core/kalvo_event';
+import { GlobalConfig } from '../../../src/core/base/config';
+import { global_context } from '../../../src/core/base/global_context';
+import { kalvo_event } from '../../../src/core/base/kalvo_event';
 import { create_app_store, type AppStore } from '../../../src/state/store';
 import { open_live_socket, reconnect_delay, RECONNECT_LIMIT, set_socket_opener } from '../../../src/rooms/sockets/live_socket';
 import { main_socket_address, room_socket_task_with } from '../../../src/rooms/sockets/room_socket';

@@ -9,8 +9,8 @@ import { useAppTheme, useUiSelector, type ThemeName } from '../../../ui/kit';
 import { PROMOTE_TAG, offer_sheet, product_of, promote_name } from '../visitors';
 import { picture, useExtrasLook } from '../look';
 import { line_sheet } from './line_look';
-import { global_context } from '../../../core/global_context';
-import { ports } from '../../../core/ports';
+import { global_context } from '../../../core/base/global_context';
+import { ports } from '../../../core/base/ports';
 
 type Rec = Record<string, any>;
 

@@ -3,7 +3,7 @@
 // the visitors page; others are offered the right.
 import React, { useEffect, useMemo } from 'react';
 import { Pressable, View } from 'react-native';
-import { date_now } from '../../../core/utils';
+import { date_now } from '../../../core/base/utils';
 import { CustomText } from '../../../look/CustomText';
 import { ProfileComponent } from '../../../ui/ProfileComponent';
 import { CustomBlur, Divider } from '../../../ui/SmallViews';
@@ -12,9 +12,9 @@ import { cc, useAppTheme, useUiSelector, type ThemeName } from '../../../ui/kit'
 import { VISITORS_TAG, VisitorChain, offer_sheet, owns_visitors_right, product_of } from '../visitors';
 import { useExtrasLook } from '../look';
 import { line_sheet } from './line_look';
-import { global_context } from '../../../core/global_context';
+import { global_context } from '../../../core/base/global_context';
 import { store_state } from '../../../link/store_access';
-import { ports } from '../../../core/ports';
+import { ports } from '../../../core/base/ports';
 
 type Rec = Record<string, any>;
 

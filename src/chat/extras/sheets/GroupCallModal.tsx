@@ -12,7 +12,7 @@ import { tc, useUiSelector, type ThemeName } from '../../../ui/kit';
 import type { SheetLook } from '../../../ui/sheet_look';
 import { MemberSearch, ask_first_page, ask_next_page, is_selected, member_name, member_rows, start_group_call, toggle_member } from '../group_call';
 import { ChosenStrip, SearchField, picture, useExtrasLook } from '../look';
-import { global_context } from '../../../core/global_context';
+import { global_context } from '../../../core/base/global_context';
 
 type Rec = Record<string, any>;
 

@@ -4,14 +4,14 @@
 import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { check_permissions } from '../../../core/permissions';
-import { ports } from '../../../core/ports';
+import { ports } from '../../../core/base/ports';
 import { CustomText } from '../../../look/CustomText';
 import { Header } from '../../../overlays/sheets/Header';
 import type { ThemeName } from '../../../ui/kit';
 import type { CommunityType } from '../creation';
 import { picture, useExtrasLook } from '../look';
 import { PeopleList } from '../PeopleList';
-import { global_context } from '../../../core/global_context';
+import { global_context } from '../../../core/base/global_context';
 
 type Rec = Record<string, any>;
 

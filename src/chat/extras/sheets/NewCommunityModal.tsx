@@ -8,7 +8,7 @@ import { useUiSelector, type ThemeName } from '../../../ui/kit';
 import { community_type_of } from '../creation';
 import { ChosenStrip, picture, useExtrasLook } from '../look';
 import { PeopleList } from '../PeopleList';
-import { global_context } from '../../../core/global_context';
+import { global_context } from '../../../core/base/global_context';
 
 type Rec = Record<string, any>;
 

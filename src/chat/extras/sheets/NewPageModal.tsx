@@ -3,7 +3,7 @@
 // sheets close only when the server has made the wall, so a refusal keeps all that was typed.
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, TextInput, View } from 'react-native';
-import { ports } from '../../../core/ports';
+import { ports } from '../../../core/base/ports';
 import { CustomText } from '../../../look/CustomText';
 import { Footer } from '../../../overlays/sheets/Footer';
 import { Header } from '../../../overlays/sheets/Header';
@@ -14,7 +14,7 @@ import { Divider } from '../../../ui/SmallViews';
 import { useUiSelector, type ThemeName } from '../../../ui/kit';
 import { base64_of, can_create, community_type_of, create_community, kind_of, person_name, usable_picture, type ChosenPicture, type Privacy } from '../creation';
 import { picture, useExtrasLook } from '../look';
-import { global_context } from '../../../core/global_context';
+import { global_context } from '../../../core/base/global_context';
 
 type Rec = Record<string, any>;
 

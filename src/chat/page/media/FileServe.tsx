@@ -4,8 +4,8 @@
 import React, { useContext, useEffect, useRef } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { NavigationRouteContext } from '@react-navigation/native';
-import { global_context } from '../../../core/global_context';
-import { date_now } from '../../../core/utils';
+import { global_context } from '../../../core/base/global_context';
+import { date_now } from '../../../core/base/utils';
 import { file_handler, file_lookup } from '../../../media/index';
 import { get_network_state } from '../../../platform/device_state';
 import { useUiDispatch, useUiSelector } from '../../../ui/kit';

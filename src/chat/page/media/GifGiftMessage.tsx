@@ -4,7 +4,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, View } from 'react-native';
 import { get_styles } from '../../../look/styles';
-import { global_context } from '../../../core/global_context';
+import { global_context } from '../../../core/base/global_context';
 import { download_json_file, file_lookup, ImageLoader } from '../../../media/index';
 import { useIsRtl, useUiSelector } from '../../../ui/kit';
 import { animation_image, find_product, gift_entry, is_animation, plays_by_itself, still_image } from '../gift_rules';

@@ -3,7 +3,7 @@
 import React, { useMemo, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { get_styles } from '../../../look/styles';
-import { ports } from '../../../core/ports';
+import { ports } from '../../../core/base/ports';
 import { file_lookup, ImageLoader, use_display_address } from '../../../media/index';
 import { save_file } from '../../menu_actions';
 import { FileServe } from './FileServe';

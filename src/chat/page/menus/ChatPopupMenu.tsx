@@ -5,7 +5,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CustomText } from '../../../look/CustomText';
 import { get_styles } from '../../../look/styles';
-import { ports } from '../../../core/ports';
+import { ports } from '../../../core/base/ports';
 import { image_source, mode_or_day, text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../../../ui/kit';
 import { copy_message, deselect_messages, kick_unkick, save_file, share_message } from '../../menu_actions';
 import { delete_messages, type DeleteChoice } from '../../delete';

@@ -4,7 +4,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Pressable, View } from 'react-native';
 import { CustomText } from '../../../look/CustomText';
 import { get_styles } from '../../../look/styles';
-import { ports } from '../../../core/ports';
+import { ports } from '../../../core/base/ports';
 import { useScreenFocus } from '../../../ui/interaction';
 import { image_source, mode_or_day, text_of, useIsRtl, useTokens, useUiSelector } from '../../../ui/kit';
 import { copy_message, deselect_messages, kick_unkick, save_file, share_message } from '../../menu_actions';

@@ -1,7 +1,7 @@
 // What the menus and the selection bar ask before they draw (is the file cached, is this a
 // staff account) and the like toggle of a channel post.
-import { GlobalConfig } from '../../../core/config';
-import { global_context } from '../../../core/global_context';
+import { GlobalConfig } from '../../../core/base/config';
+import { global_context } from '../../../core/base/global_context';
 import { call_api } from '../../../link/call_api';
 import { executeDB } from '../../../link/db/execute_db';
 import { kv } from '../../../platform/kv';

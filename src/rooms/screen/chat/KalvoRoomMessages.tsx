@@ -3,9 +3,9 @@
 // newest line whenever the user sends one.
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Keyboard, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
-import { global_context } from '../../../core/global_context';
-import { kalvo_event } from '../../../core/kalvo_event';
-import { ports } from '../../../core/ports';
+import { global_context } from '../../../core/base/global_context';
+import { kalvo_event } from '../../../core/base/kalvo_event';
+import { ports } from '../../../core/base/ports';
 import { CustomText } from '../../../look/CustomText';
 import { kv } from '../../../platform/kv';
 import { deep_equal, mode_or_day, useIsRtl, useUiDispatch, useUiSelector, type ThemeName } from '../../../ui/kit';

@@ -2,7 +2,7 @@
 // sender), then a big emoji, an asset line, a sound sticker, a sticker, a system line or text.
 import React from 'react';
 import { Pressable, View, type GestureResponderEvent } from 'react-native';
-import { ports } from '../../../core/ports';
+import { ports } from '../../../core/base/ports';
 import { CustomText } from '../../../look/CustomText';
 import { ui_views } from '../../../ui/adapter_views';
 import { mode_or_day, tc, useIsRtl, useUiDispatch, useUiSelector, type ThemeName } from '../../../ui/kit';

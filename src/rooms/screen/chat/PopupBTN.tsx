@@ -2,7 +2,7 @@
 // Pin and Delete; placed at the tap, inside the window.
 import React from 'react';
 import { Dimensions, Modal, Pressable, View } from 'react-native';
-import { ports } from '../../../core/ports';
+import { ports } from '../../../core/base/ports';
 import { CustomText } from '../../../look/CustomText';
 import { mode_or_day, tc, useIsRtl, useUiDispatch, useUiSelector, type ThemeName } from '../../../ui/kit';
 import { kick_unkick_user, set_pinned_message } from '../../session/actions';

@@ -1,6 +1,6 @@
 // One chat line's rules: the big-emoji test, where a tap menu stands, and what a tap on the
 // line opens.
-import { same_id } from '../../../core/values';
+import { same_id } from '../../../core/base/values';
 
 type Rec = Record<string, any>;
 

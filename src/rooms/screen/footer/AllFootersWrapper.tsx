@@ -1,7 +1,7 @@
 // The footer row under a room's stage: the guest footer alone for guests, else the info footer
 // and at most one footer of the room's kind. It draws nothing of its own.
 import React from 'react';
-import { ports } from '../../../core/ports';
+import { ports } from '../../../core/base/ports';
 import { useUiSelector } from '../../../ui/kit';
 import type { Rec } from '../room_kit';
 import { choose_footers, is_vgrk_footer } from './footer_logic';

@@ -2,8 +2,8 @@
 // differences of each game in who gets which buttons, where a line goes and what locks it.
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
-import { kalvo_event } from '../../../core/kalvo_event';
-import { ports } from '../../../core/ports';
+import { kalvo_event } from '../../../core/base/kalvo_event';
+import { ports } from '../../../core/base/ports';
 import { mode_or_day, useIsRtl, useUiSelector, type ThemeName } from '../../../ui/kit';
 import { challenge_request } from '../../session/actions';
 import { tap_on_mic } from '../../session/toggles';

@@ -1,6 +1,6 @@
 // The guest's whole footer, and the info footer with the donation card and the warning notice.
 import React, { useEffect, useRef } from 'react';
-import { deep_equal } from '../../../core/utils';
+import { deep_equal } from '../../../core/base/utils';
 import { Pressable, View } from 'react-native';
 import { CustomText } from '../../../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../../../look/styles';

@@ -2,8 +2,8 @@
 // and the Kick button.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Modal, Pressable, TextInput, View } from 'react-native';
-import { ports } from '../../../core/ports';
-import { generate_local_id } from '../../../core/utils';
+import { ports } from '../../../core/base/ports';
+import { generate_local_id } from '../../../core/base/utils';
 import { CustomText } from '../../../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../../../look/styles';
 import { clipboard_set } from '../../../platform/device';

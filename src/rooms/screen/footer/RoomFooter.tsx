@@ -2,10 +2,10 @@
 // microphone and camera (or a raised hand), the room chat input, and the asset or send button.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { global_context } from '../../../core/global_context';
-import { kalvo_event } from '../../../core/kalvo_event';
-import { log_file } from '../../../core/log';
-import { ports } from '../../../core/ports';
+import { global_context } from '../../../core/base/global_context';
+import { kalvo_event } from '../../../core/base/kalvo_event';
+import { log_file } from '../../../core/base/log';
+import { ports } from '../../../core/base/ports';
 import { handle_behavior_restriction } from '../../../home';
 import { mode_or_day, useTokens, useUiSelector, text_of } from '../../../ui/kit';
 import { raise_hand } from '../../session/actions';

@@ -4,9 +4,9 @@
 import type { ActionType } from '../../../state/action_types';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Platform, Pressable, TextInput, View, type TextInput as TextInputHandle } from 'react-native';
-import { kalvo_event } from '../../../core/kalvo_event';
-import { ports } from '../../../core/ports';
-import { input_is_full } from '../../../core/utils';
+import { kalvo_event } from '../../../core/base/kalvo_event';
+import { ports } from '../../../core/base/ports';
+import { input_is_full } from '../../../core/base/utils';
 import { CustomText } from '../../../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../../../look/styles';
 import { keyboard_adjust } from '../../../platform/keyboard_mode';

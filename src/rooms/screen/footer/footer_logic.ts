@@ -1,8 +1,8 @@
 // The footers' plain rules: which footers a room draws, the left buttons and their locks, the
 // forcing of the own switches, the game footers' button lists, the donation card's visibility
 // and the warning popup. Kept apart from the views so a test can call them without a renderer.
-import { is_record } from '../../../core/values';
-import { GlobalConfig } from '../../../core/config';
+import { is_record } from '../../../core/base/values';
+import { GlobalConfig } from '../../../core/base/config';
 import { game_name_of, same_id, type Rec } from '../room_kit';
 
 export type RoomMode = 'conference' | 'game_mode' | string;

@@ -3,8 +3,8 @@
 // with the chat list.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Dimensions, Keyboard, Pressable, View } from 'react-native';
-import { global_context } from '../../../core/global_context';
-import { ports } from '../../../core/ports';
+import { global_context } from '../../../core/base/global_context';
+import { ports } from '../../../core/base/ports';
 import { CustomText } from '../../../look/CustomText';
 import { useUiDispatch, useUiSelector } from '../../../ui/kit';
 import { game_name_of, Pic, useText, type Rec } from '../room_kit';

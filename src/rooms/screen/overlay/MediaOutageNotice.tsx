@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 import { CustomText } from '../../../look/CustomText';
 import { t } from '../../../look/texts';
 import { ActionButton } from '../../../ui/ActionButton';
-import { global_context } from '../../../core/global_context';
+import { global_context } from '../../../core/base/global_context';
 import { media_outage_now, retry_media, subscribe_media_outage } from '../../session/media_outage';
 
 const leave = () => global_context.store?.dispatch({ type: 'CONFERENCE_SET_EXIT_ROOM', payload: { show: true, end: false, force: true } });

@@ -3,7 +3,7 @@
 // there when the preview first saw a non-empty chat.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, View } from 'react-native';
-import { ports } from '../../../core/ports';
+import { ports } from '../../../core/base/ports';
 import { is_tablet } from '../../../platform/device';
 import { useUiSelector } from '../../../ui/kit';
 import { game_name_of, type Rec } from '../room_kit';

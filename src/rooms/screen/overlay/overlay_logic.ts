@@ -1,5 +1,5 @@
 // The in-game chat overlay's store selectors and the preview's choice of new lines.
-import { same_id } from '../../../core/values';
+import { same_id } from '../../../core/base/values';
 
 type Rec = Record<string, any>;
 

@@ -2,8 +2,8 @@
 // files a report against the room and the person whose video is on screen.
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import { kalvo_event } from '../../../core/kalvo_event';
-import { ports } from '../../../core/ports';
+import { kalvo_event } from '../../../core/base/kalvo_event';
+import { ports } from '../../../core/base/ports';
 import { CustomText } from '../../../look/CustomText';
 import { useDebounce } from '../../../ui/debounce';
 import { useIsRtl, useUiDispatch, useUiSelector } from '../../../ui/kit';

@@ -4,7 +4,7 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, View } from 'react-native';
 import { get_styles, type StyleSheetRecord } from '../../../look/styles';
-import { ports } from '../../../core/ports';
+import { ports } from '../../../core/base/ports';
 import { cc, mode_or_day, tc, useIsRtl, useUiDispatch, useUiSelector, type ThemeName } from '../../../ui/kit';
 import { useText, type Rec } from '../room_kit';
 import { ParticipantsItem } from '../tiles/ParticipantsItem';

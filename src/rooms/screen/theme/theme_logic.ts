@@ -1,6 +1,6 @@
 // How the theme room lays its seats out: the own entry, then rows of at most six, four rows
 // in all (22 seats); further stage entries are not shown.
-import { same_id } from '../../../core/values';
+import { same_id } from '../../../core/base/values';
 
 type Rec = Record<string, any>;
 

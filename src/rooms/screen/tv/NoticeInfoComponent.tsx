@@ -2,7 +2,7 @@
 // also reports how long it stayed open.
 import React from 'react';
 import { Pressable, View } from 'react-native';
-import { ports } from '../../../core/ports';
+import { ports } from '../../../core/base/ports';
 import { CustomText } from '../../../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../../../look/styles';
 import { ActionButton } from '../../../ui/ActionButton';

@@ -2,8 +2,8 @@
 // the stay and lets the back key leave full screen first.
 import React, { useEffect, useRef } from 'react';
 import { BackHandler, Pressable, View } from 'react-native';
-import { ports } from '../../../core/ports';
-import { date_now } from '../../../core/utils';
+import { ports } from '../../../core/base/ports';
+import { date_now } from '../../../core/base/utils';
 import { lock_orientation, set_status_bar_hidden } from '../../../platform/orientation';
 import { useUiDispatch, useUiSelector } from '../../../ui/kit';
 import { Pic, useOwnId, useText } from '../room_kit';

@@ -1,7 +1,7 @@
 // The TV room bar's rules: which links the notice may open, and the watch-time report.
 import { useEffect } from 'react';
-import { ports } from '../../../core/ports';
-import { date_now } from '../../../core/utils';
+import { ports } from '../../../core/base/ports';
+import { date_now } from '../../../core/base/utils';
 import { is_own_scheme } from '../../../platform/device_types';
 
 export const WATCH_TIME_MIN_MS = 5000;

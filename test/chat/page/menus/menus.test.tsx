@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global_context, reset_global_context } from '../../../../src/core/global_context';
-import { provide } from '../../../../src/core/ports';
+import { global_context, reset_global_context } from '../../../../src/core/base/global_context';
+import { provide } from '../../../../src/core/base/ports';
 import { kv } from '../../../../src/platform/kv';
 import { by_label, EN, FA, make_store, render_ui, type test_store } from '../../../ui/ui_helpers';
 

@@ -18,7 +18,7 @@ import {
   MAFIA_OUT,
   ELIMINATED,
 } from '../../../../src/rooms/screen/footer/footer_logic';
-import { GlobalConfig } from '../../../../src/core/config';
+import { GlobalConfig } from '../../../../src/core/base/config';
 
 const catalogue = {
   categories_id_map: { '1': 'discussion', '14': 'simple-mafia', '23': 'uno', '25': 'russian_roulette', '30': 'ludo', '31': 'orbalo', '32': 'quiz' },

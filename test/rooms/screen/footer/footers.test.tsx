@@ -8,9 +8,9 @@ import { make_store, render_ui, by_test_id } from '../../../ui/ui_helpers';
 import { tokens_en } from '../../../../src/look/tokens_en';
 import { tokens_fa } from '../../../../src/look/tokens_fa';
 import { provide_by_name } from '../../../ports_harness';
-import { reset_ports } from '../../../../src/core/ports';
-import { kalvo_event } from '../../../../src/core/kalvo_event';
-import { global_context } from '../../../../src/core/global_context';
+import { reset_ports } from '../../../../src/core/base/ports';
+import { kalvo_event } from '../../../../src/core/base/kalvo_event';
+import { global_context } from '../../../../src/core/base/global_context';
 
 const calls = vi.hoisted(() => ({ raise: [] as unknown[][], mic: [] as unknown[][], camera: [] as unknown[][], challenge: [] as unknown[][], kick: [] as unknown[][], requests: [] as Record<string, unknown>[], clipboard: [] as string[] }));
 vi.mock('../../../../src/rooms/session/actions', async (orig) => ({

@@ -10,7 +10,7 @@ import { Participants } from '../../../../src/rooms/screen/strip/Participants';
 import { ThemeParticipants } from '../../../../src/rooms/screen/theme/ThemeParticipants';
 import { TVRoomBar } from '../../../../src/rooms/screen/tv/TVRoomBar';
 import { QuickReportButton } from '../../../../src/rooms/screen/report/QuickReportButton';
-import { kalvo_event } from '../../../../src/core/kalvo_event';
+import { kalvo_event } from '../../../../src/core/base/kalvo_event';
 import { capture_calls, capture_control } from '../../../../src/platform/screen_capture';
 import { file_store, plain_path } from '../../../../src/platform/file_store';
 import { follow_search_callbacks } from '../../../../src/replies/follow_search';

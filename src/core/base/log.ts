@@ -4,7 +4,7 @@
 import { is_record, type Rec } from './values';
 import { GlobalConfig } from './config';
 import { global_context } from './global_context';
-import { set_socket_fault_report } from '../platform/websocket_types';
+import { set_socket_fault_report } from '../../platform/websocket_types';
 
 export const LOG_FILE_MESSAGE = 'LOG_FILE_MESSAGE';
 export const MASK = '***';

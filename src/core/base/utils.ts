@@ -4,7 +4,7 @@
 import { GlobalConfig } from './config';
 import { deployment } from './deployment';
 import { global_context, type DeploymentKeyData } from './global_context';
-import { get_app_version } from '../platform/device';
+import { get_app_version } from '../../platform/device';
 
 function offset_seconds(): number {
   const d = global_context.local_time_difference;

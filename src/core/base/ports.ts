@@ -36,9 +36,9 @@
 //                room_plus_socket_task, ad_room_task, donation_queue_task: rooms/;
 //                decoration_loader_task, purchase_retry_task: wallet/; each parks until provided
 import type { ComponentType } from 'react';
-import { get_advertising_id, get_initial_url, open_url } from '../platform/device';
-import { exit_app } from '../platform/back_handler';
-import { kv } from '../platform/kv';
+import { get_advertising_id, get_initial_url, open_url } from '../../platform/device';
+import { exit_app } from '../../platform/back_handler';
+import { kv } from '../../platform/kv';
 import type { GlobalConfigRecord } from './config';
 
 type Rec = Record<string, any>;

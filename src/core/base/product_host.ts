@@ -2,8 +2,8 @@
 // addresses, only they open in the in-app web view, and only their pages may talk to the app.
 // The site is the deployment's list of hosts; the file and CDN hosts, which serve what users
 // uploaded, never belong to it, whether configured or sent by the server.
-import { authority_of, deployment, deployment_value } from '../deployment';
-import { global_context } from '../global_context';
+import { authority_of, deployment, deployment_value } from './deployment';
+import { global_context } from './global_context';
 
 // Host names of the maker's sibling sites, whose web links the router also accepts.
 const SIBLING_DOMAINS = deployment_value<string[]>('sibling_web_domains', ['dellix.app', 'grutta.app'], (v) => Array.isArray(v) && v.every((x) => typeof x === 'string' && /^[a-z0-9.-]+$/i.test(x)));

@@ -1,7 +1,7 @@
 // The one configuration record of the app. Compiled in; the deployment values (addresses,
 // account ids, keys) come from the deployment setting with the defaults of deployment.ts.
 import { deployment, deployment_value } from './deployment';
-import { give_app_version } from '../platform/device_state';
+import { give_app_version } from '../../platform/device_state';
 
 // The sync route ends in the Cyrillic letter es (U+0441), not the Latin "c".
 export const SYNC_ROUTE = 'syn\u0441';

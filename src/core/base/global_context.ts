@@ -1,7 +1,7 @@
 // The process-wide record of handles, session values, device facts, flags and server-driven
 // settings. Fields are read and written directly by name; a field is absent until first written
 // unless it has a start value below. A restart builds the record anew (reset_global_context).
-import type { ActionType } from '../state/action_types';
+import type { ActionType } from '../../state/action_types';
 import { GlobalConfig, type GlobalConfigRecord } from './config';
 
 export interface ContextAction {
