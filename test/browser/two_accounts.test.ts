@@ -54,12 +54,12 @@ describe('two people chat on the whole app', () => {
     const { page } = p;
     await page.locator(tid('intro_skip')).click({ timeout: 30000 });
     await page.locator(tid('intro_primary')).click();
-    await page.locator(aria('phone_number_input')).fill(typed, { timeout: 20000 });
+    await page.locator(tid('phone_number_input')).fill(typed, { timeout: 20000 });
     await page.locator(aria('login_next_btn')).click();
     // box by box; a box a busy page missed is typed again, as a person would
     for (let round = 0; round < 3; round++) {
       for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
-        const box = page.locator(aria(`input_${i + 1}`));
+        const box = page.locator(tid(`input_${i + 1}`));
         if (!(await box.isVisible().catch(() => false))) break;
         if ((await box.inputValue().catch(() => '')) !== '') continue;
         await box.click({ timeout: 20000 });
