@@ -7,8 +7,8 @@ import { best_of, ratio, type BenchResult } from './harness.ts';
 const SIZE = 100_000;
 const RUNS = 40;
 
-function filled(piece: string): string {
-  return piece.repeat(Math.ceil(SIZE / piece.length)).slice(0, SIZE);
+function filled(run: string): string {
+  return run.repeat(Math.ceil(SIZE / run.length)).slice(0, SIZE);
 }
 
 const TEXTS: Array<[string, string]> = [

@@ -1,4 +1,4 @@
-// The one reference to the navigation container and the operations that every piece of code
+// The one reference to the navigation container and the operations that all code
 // outside the screens navigates with. Before the container is ready every operation does
 // nothing; none of them ever throws towards its caller.
 import { CommonActions, StackActions, createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
