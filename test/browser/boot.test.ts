@@ -56,6 +56,9 @@ describe('booting the web app against the stand-in', () => {
     await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
     await sb.wait_for((r) => r.route === 'get_walls');
     expect(sb.requests.map((r) => r.route)).toEqual(expect.arrayContaining(['send_code', 'login', 'set_password', 'get_me', 'register_device']));
+    // The first start's replies are handled before the reload: a reply taken but not yet handled
+    // is handed to its handler at the next start, which would fetch that handler's code there.
+    await page.waitForLoadState('networkidle');
 
     const before = sb.requests.length;
     const scripts: string[] = [];
