@@ -13,11 +13,10 @@ import { load_game_texts } from '../look/texts';
 import { LazyRoomWrapper } from './screen/lazy_room';
 import type { ComponentType } from 'react';
 import { first_use } from '../ui/first_use';
-import { install_room_part } from './screen/room_parts';
+import { install_room_part, OWN_ROOM_PARTS } from './screen/room_parts';
 import { first_use_task } from '../core/first_use_task';
 import { ROOM_TASK_ACTIONS } from './task_actions';
 import { all, call } from 'redux-saga/effects';
-import { OWN_ROOM_PARTS } from './screen/own_parts';
 import { game_catalogue, reset_game_catalogue } from './game_catalogue';
 import { check_for_features } from './session/feature_hints';
 

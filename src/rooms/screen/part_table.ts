@@ -1,7 +1,7 @@
 // Where each of the rooms' own parts comes from. Fetched with the first part a room draws, so
 // the first bundle holds only the parts' names; each part is then fetched when first drawn.
 import type { ComponentType } from 'react';
-import type { OwnRoomPart } from './own_parts';
+import type { OwnRoomPart } from './room_parts';
 
 type Loaded = Promise<{ default: ComponentType<any> }>;
 

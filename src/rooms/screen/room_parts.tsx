@@ -5,57 +5,22 @@ import { View } from 'react-native';
 
 type Rec = Record<string, any>;
 
-export type RoomPartName =
+// The rooms' own parts: their code is in ./part_table, put in place by the rooms' install.
+export const OWN_ROOM_PARTS = [
   // the screen's own children
-  | 'RoomHeader'
-  | 'KalvoRoomContainer'
-  | 'AllFootersWrapper'
-  | 'MafiaBottomSheets'
-  | 'InviteScreen'
-  | 'WaitingForGame'
-  // what the room content mounts
-  | 'RoomContainer'
-  | 'WebGameContainer'
-  | 'MafiaContainer'
-  | 'UnoContainer'
-  | 'RussianRouletteContainer'
-  | 'MessageDirectPopUp'
-  // the stage, the chat and the board inside the layouts
-  | 'Participants'
-  | 'ParticipantsItem'
-  | 'ThemeParticipants'
-  | 'QuickReportButton'
-  | 'KalvoRoomMessages'
-  | 'GameMessageContainer'
-  | 'TVRoomBar'
-  | 'RoomSketchCanvas'
-  | 'NoticeWarningComponent'
-  // what the games framework puts in the content views
-  | 'NewGameBanner'
-  | 'GamesComponents'
-  | 'MafiaMessagesView';
-
-function placeholder(name: RoomPartName): React.ComponentType<Rec> {
-  function RoomPartPlaceholder(): React.JSX.Element {
-    return <View testID={`room-part-${name}`} style={name === 'KalvoRoomContainer' ? { flex: 1 } : undefined} />;
-  }
-  RoomPartPlaceholder.displayName = `${name}Placeholder`;
-  return RoomPartPlaceholder;
-}
-
-const names: RoomPartName[] = [
   'RoomHeader',
   'KalvoRoomContainer',
   'AllFootersWrapper',
-  'MafiaBottomSheets',
   'InviteScreen',
   'WaitingForGame',
+  // what the room content mounts
   'RoomContainer',
   'WebGameContainer',
   'MafiaContainer',
   'UnoContainer',
   'RussianRouletteContainer',
   'MessageDirectPopUp',
+  // the stage, the chat and the board inside the layouts
   'Participants',
   'ParticipantsItem',
   'ThemeParticipants',
@@ -65,10 +30,23 @@ const names: RoomPartName[] = [
   'TVRoomBar',
   'RoomSketchCanvas',
   'NoticeWarningComponent',
-  'NewGameBanner',
-  'GamesComponents',
-  'MafiaMessagesView',
-];
+] as const;
+
+// The games framework's parts, placeholders until it puts its own in place.
+const GAMES_ROOM_PARTS = ['MafiaBottomSheets', 'NewGameBanner', 'GamesComponents', 'MafiaMessagesView'] as const;
+
+export type OwnRoomPart = (typeof OWN_ROOM_PARTS)[number];
+export type RoomPartName = OwnRoomPart | (typeof GAMES_ROOM_PARTS)[number];
+
+function placeholder(name: RoomPartName): React.ComponentType<Rec> {
+  function RoomPartPlaceholder(): React.JSX.Element {
+    return <View testID={`room-part-${name}`} style={name === 'KalvoRoomContainer' ? { flex: 1 } : undefined} />;
+  }
+  RoomPartPlaceholder.displayName = `${name}Placeholder`;
+  return RoomPartPlaceholder;
+}
+
+const names: readonly RoomPartName[] = [...OWN_ROOM_PARTS, ...GAMES_ROOM_PARTS];
 const defaults = Object.fromEntries(names.map((n) => [n, placeholder(n)])) as Record<RoomPartName, React.ComponentType<Rec>>;
 
 export const room_parts: Record<RoomPartName, React.ComponentType<Rec>> = { ...defaults };
