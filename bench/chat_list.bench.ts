@@ -7,7 +7,8 @@
 // 95th-percentile frame and the most elements held.
 import type { Browser, Page } from 'playwright-core';
 import { at_most, ratio, type BenchResult } from './harness.ts';
-import { median, on_bench_page, print_scrolls, scroll_ratios, side_by_side, type Scroll } from './scroll_beside.ts';
+import { on_bench_page } from './bench_page.ts';
+import { median, print_scrolls, scroll_ratios, side_by_side, type Scroll } from './scroll_beside.ts';
 
 const RUNS = 3;
 

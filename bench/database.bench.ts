@@ -16,8 +16,7 @@ import { global_context } from '../src/core/base/global_context.ts';
 import { db_column_additions, db_read_indexes, db_schema } from '../src/link/db/db_schema.ts';
 import { memory_kv, set_kv_backend } from '../src/platform/kv.ts';
 import { pack, unpack } from '../src/platform/msgpack.ts';
-import { build_web, serve_web } from '../sandbox/web.ts';
-import { launch } from '../test/browser/harness.ts';
+import { on_bench_page } from './bench_page.ts';
 import { CHATS, message_row } from './pages/message_rows.ts';
 
 const MESSAGES = 50_000;
@@ -104,22 +103,12 @@ async function min_of(runs: number, setup: () => unknown | Promise<unknown>, fn:
   return best;
 }
 
-const BROWSER_PAGE = 'bench/pages/dbbench.html';
 const SINGLE_WRITES = 50;
 const BROWSER_MESSAGES = 10_000;
 const BROWSER_READS = 300;
 
 async function in_browser(): Promise<BenchResult[]> {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-dbbench-'));
-  await build_web(out, {}, { name: 'dbbench', file: BROWSER_PAGE });
-  const web = await serve_web(out);
-  const browser = await launch();
-  try {
-    const page = await browser.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(web.url + BROWSER_PAGE);
-    await page.waitForFunction(() => !!window.dbbench);
+  return on_bench_page('dbbench', async ({ page, errors }) => {
     const call = (name: string, ...args: number[]) => page.evaluate(([n, a]) => window.dbbench[n as string](...(a as number[])), [name, args] as const) as Promise<{ app: number; floor: number }>;
     const modes = (await page.evaluate(() => window.dbbench.open())) as { app: string; raw: string };
     const best = async (runs: number, name: string, ...args: number[]) => {
@@ -144,11 +133,7 @@ async function in_browser(): Promise<BenchResult[]> {
       ratio(`in Chromium: insert ${BROWSER_MESSAGES} messages in batches of ${BATCH} (INSERT_MESSAGE), against sqlite-wasm alone`, pages.app, pages.floor, 2),
       ratio(`in Chromium: read a chat's newest 50 of ${BROWSER_MESSAGES}, ${BROWSER_READS} times (GET_MESSAGES_BY_CHAT_ID), against sqlite-wasm alone`, reads.app, reads.floor, 1.5),
     ];
-  } finally {
-    await browser.close();
-    await web.close();
-    fs.rmSync(out, { recursive: true, force: true });
-  }
+  });
 }
 
 export default async function (): Promise<BenchResult[]> {

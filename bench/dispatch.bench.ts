@@ -4,7 +4,7 @@
 import type { TypedAction } from '../src/state/action_types';
 import { legacy_createStore } from 'redux';
 import { create_app_store } from '../src/state/store';
-import { best_of, ratio, type BenchResult } from './harness';
+import { fastest_in_turns, ratio, type BenchResult } from './harness';
 
 const DISPATCHES = 100_000;
 const RUNS = 15;
@@ -22,13 +22,7 @@ export default async function (): Promise<BenchResult[]> {
   // warm both paths before timing
   dispatch_many(app_dispatch);
   dispatch_many(bare_dispatch);
-  // Rounds alternate between the two so a noisy moment of the machine hits both alike.
-  let baseline_ms = Infinity;
-  let subject_ms = Infinity;
-  for (let round = 0; round < RUNS; round++) {
-    baseline_ms = Math.min(baseline_ms, await best_of(1, () => dispatch_many(bare_dispatch)));
-    subject_ms = Math.min(subject_ms, await best_of(1, () => dispatch_many(app_dispatch)));
-  }
+  const { subject_ms, baseline_ms } = await fastest_in_turns(RUNS, () => dispatch_many(app_dispatch), () => dispatch_many(bare_dispatch));
   app_store.root_task.cancel();
   return [ratio(`${DISPATCHES} unanswered dispatches, full store vs bare store`, subject_ms, baseline_ms, 3)];
 }

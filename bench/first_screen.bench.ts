@@ -17,8 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { kb, within, type BenchResult } from './harness.ts';
 import { measured_starts, type MeasuredStart } from './first_screen_starts.ts';
-import { serve_web } from '../sandbox/web.ts';
-import { launch } from '../test/browser/harness.ts';
+import { on_served_page } from './bench_page.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The libraries' floor is about 161 KB and the start's own code is deferred as far as it can
@@ -78,20 +77,11 @@ function group_of(id: string): string {
 
 // A floor that does not draw is no floor: the page is opened in Chromium and must show both tabs.
 async function floor_draws(dir: string): Promise<void> {
-  const web = await serve_web(dir);
-  const browser = await launch();
-  try {
-    const page = await browser.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(web.url + 'bench/pages/floorbench.html');
+  await on_served_page(dir, 'bench/pages/floorbench.html', async ({ page, errors }) => {
     await page.getByText('page', { exact: true }).first().waitFor({ timeout: 30_000 }).catch(() => undefined);
     const tabs = await page.getByRole('tab').count().catch(() => 0);
     if (errors.length || tabs < 2) throw new Error(`the baseline page does not draw: ${errors.join('; ') || `${tabs} tabs`}`);
-  } finally {
-    await browser.close();
-    await web.close();
-  }
+  }, null);
 }
 
 /** The compressed size of everything the baseline page loads at once. */

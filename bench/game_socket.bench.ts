@@ -5,7 +5,7 @@ import { GameSocket } from '../src/rooms/game/game_socket';
 import { quiet_game_host } from '../test/rooms/game/host_kit';
 import { install_game_engine } from '../src/rooms/game/engines';
 import type { PlatformSocket } from '../src/platform/websocket';
-import { best_of, ratio, type BenchResult } from './harness';
+import { fastest_in_turns, ratio, type BenchResult } from './harness';
 
 const MESSAGES = 2000;
 const RUNS = 30;
@@ -31,12 +31,7 @@ export default async function (): Promise<BenchResult[]> {
   };
   subject();
   baseline();
-  let baseline_ms = Infinity;
-  let subject_ms = Infinity;
-  for (let round = 0; round < RUNS; round++) {
-    baseline_ms = Math.min(baseline_ms, await best_of(1, baseline));
-    subject_ms = Math.min(subject_ms, await best_of(1, subject));
-  }
+  const { subject_ms, baseline_ms } = await fastest_in_turns(RUNS, subject, baseline);
   game.dispose();
   if (routed === 0 || acks === 0 || dispatched === 0) throw new Error('nothing was routed');
   return [ratio(`${MESSAGES} game messages through the game socket vs JSON.parse and one dispatch`, subject_ms, baseline_ms, 4)];

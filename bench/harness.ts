@@ -19,6 +19,17 @@ export async function best_of(runs: number, fn: () => unknown | Promise<unknown>
   return best;
 }
 
+/** Each side's fastest of `runs` runs taken in turn, the baseline first, so a noisy moment of the machine hits both alike. */
+export async function fastest_in_turns(runs: number, subject: () => unknown | Promise<unknown>, baseline: () => unknown | Promise<unknown>): Promise<{ subject_ms: number; baseline_ms: number }> {
+  let subject_ms = Infinity;
+  let baseline_ms = Infinity;
+  for (let i = 0; i < runs; i++) {
+    baseline_ms = Math.min(baseline_ms, await time_ms(baseline));
+    subject_ms = Math.min(subject_ms, await time_ms(subject));
+  }
+  return { subject_ms, baseline_ms };
+}
+
 export function ratio(name: string, subject_ms: number, baseline_ms: number, goal: number): TimeResult {
   const r = subject_ms / Math.max(baseline_ms, 1e-6);
   return { name, subject_ms, baseline_ms, ratio: r, goal, ok: r < goal };

@@ -2,7 +2,7 @@
 // the tokens' lead characters with no token to find) against a plain scan of the same text
 // that looks at every character once.
 import { parse_message_text } from '../src/chat/markup.ts';
-import { best_of, ratio, type BenchResult } from './harness.ts';
+import { fastest_in_turns, ratio, type BenchResult } from './harness.ts';
 
 const SIZE = 100_000;
 const RUNS = 40;
@@ -40,12 +40,7 @@ export default async function (): Promise<BenchResult[]> {
       subject();
       baseline();
     }
-    let subject_ms = Infinity;
-    let baseline_ms = Infinity;
-    for (let i = 0; i < RUNS; i++) {
-      baseline_ms = Math.min(baseline_ms, await best_of(1, baseline));
-      subject_ms = Math.min(subject_ms, await best_of(1, subject));
-    }
+    const { subject_ms, baseline_ms } = await fastest_in_turns(RUNS, subject, baseline);
     out.push(ratio(`markup of a 100 KB text (${name}) vs a plain scan`, subject_ms, baseline_ms, 3));
   }
   if (sink < 0) throw new Error('unreachable');

@@ -2,7 +2,8 @@
 // the same run, scrolled the same distance one step a frame: the frames dropped, the
 // 95th-percentile frame and the most elements the page held.
 import type { BenchResult } from './harness.ts';
-import { on_bench_page, print_scrolls, scroll_ratios, side_by_side, type Scroll } from './scroll_beside.ts';
+import { on_bench_page } from './bench_page.ts';
+import { print_scrolls, scroll_ratios, side_by_side, type Scroll } from './scroll_beside.ts';
 
 const RUNS = 3;
 

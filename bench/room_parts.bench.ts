@@ -1,15 +1,10 @@
 // The room screen's parts: the chat's derived list (rows, sort, one row per local id, the
 // trim) over 2,000 stored messages against one sort of the same rows; and the participant
 // strip with 200 entries in headless Chromium against 200 plain views.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { best_of, ratio, type BenchResult } from './harness.ts';
-import { build_web, serve_web } from '../sandbox/web.ts';
-import { launch } from '../test/browser/harness.ts';
+import { on_bench_page } from './bench_page.ts';
 import { make_row, room_chat_rows, trimmed_local_ids, uniq_messages } from '../src/rooms/screen/chat/room_chat_logic.ts';
 
-const PAGE = 'bench/pages/roombench.html';
 const STORED = 2000;
 
 function stored_chat(): Record<string, unknown> {
@@ -46,14 +41,7 @@ function chat_bench(): Promise<BenchResult> {
 }
 
 async function strip_bench(): Promise<BenchResult> {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-roombench-'));
-  await build_web(path.join(out, 'web'), {}, { name: 'roombench', file: PAGE });
-  const web = await serve_web(path.join(out, 'web'));
-  const browser = await launch();
-  try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-    await page.goto(`${web.url}${PAGE}`);
-    await page.waitForFunction(() => !!(window as unknown as { roombench?: unknown }).roombench);
+  return on_bench_page('roombench', async ({ page }) => {
     // Both sides scroll until their row stops growing for ten frames, so their wall time is the
     // same count of frames whatever each frame costs: the main thread's own busy time is timed.
     const cdp = await page.context().newCDPSession(page);
@@ -79,11 +67,7 @@ async function strip_bench(): Promise<BenchResult> {
     if (!Number.isFinite(strip) || !Number.isFinite(plain)) throw new Error('Chromium reported no main-thread time');
     process.stdout.write(`room parts bench: ${drawn} strip tiles drawn by the end of the scroll (${wall})\n`);
     return ratio('participant strip: 200 entries mounted and scrolled vs 200 plain views, main-thread busy time', strip, plain, 4);
-  } finally {
-    await browser.close();
-    await web.close();
-    fs.rmSync(out, { recursive: true, force: true });
-  }
+  });
 }
 
 export default async function room_parts_bench(): Promise<BenchResult[]> {

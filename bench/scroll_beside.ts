@@ -1,39 +1,11 @@
-// The list benches in headless Chromium: a page of their own built and served for the run, and a
-// list scrolled beside a plain `FlatList` of the same rows, compared by the frames dropped, the
-// 95th-percentile frame and the most elements the page held.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+// The list benches in headless Chromium: a list scrolled beside a plain `FlatList` of the same
+// rows, compared by the frames dropped, the 95th-percentile frame and the most elements the page
+// held. The page itself is built and served by ./bench_page.
 import { ratio, type TimeResult } from './harness.ts';
-import { build_web, serve_web } from '../sandbox/web.ts';
-import { launch } from '../test/browser/harness.ts';
 
 export interface Scroll { dropped: number; p95: number; peak_dom: number; frames?: number }
-export interface BenchPage { browser: Browser; page: Page; errors: string[] }
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-
-/** Builds `bench/pages/<name>.html`, opens it once its `window[name]` is there, and closes all it started after `body`. */
-export async function on_bench_page<T>(name: string, body: (p: BenchPage) => Promise<T>): Promise<T> {
-  const file = `bench/pages/${name}.html`;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), `kalvo-${name}-`));
-  await build_web(path.join(out, 'web'), {}, { name, file });
-  const web = await serve_web(path.join(out, 'web'));
-  const browser = await launch();
-  try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(`${web.url}${file}`);
-    await page.waitForFunction((n) => !!(window as unknown as Record<string, unknown>)[n], name);
-    return await body({ browser, page, errors });
-  } finally {
-    await browser.close();
-    await web.close();
-    fs.rmSync(out, { recursive: true, force: true });
-  }
-}
 
 /** Warms both sides' code paths, then runs them in turn `runs` times, the plain list first. */
 export async function side_by_side<T>(runs: number, subject: () => Promise<T>, plain: () => Promise<T>): Promise<{ subject: T[]; plain: T[] }> {
