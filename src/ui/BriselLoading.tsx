@@ -7,7 +7,7 @@ import { get_styles } from '../look/styles';
 import { cc, image_source, is_theme, text_of, useAppTheme, useTokens, useUiSelector, WINDOW_WIDTH, type ThemeName } from './kit';
 import { background_image } from './SmallViews';
 import { Lottie } from './lottie';
-import { logo_animations } from './animations';
+import { logo_animations } from './animations/logo';
 
 export interface BriselLoadingProps {
   mode?: ThemeName;

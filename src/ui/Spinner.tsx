@@ -6,7 +6,7 @@ import { get_styles, type StyleSheetRecord } from '../look/styles';
 import { themed_parts } from '../look/sheets/themed';
 import { deep_equal, is_theme, mode_or_day, native_flex, useAppTheme, useIsRtl, type ThemeName } from './kit';
 import { Lottie } from './lottie';
-import { spinner_animations, spinner_role_of, type spinner_colour } from './spinner_animations';
+import { spinner_animations, spinner_role_of, type spinner_colour } from './animations/spinners';
 import { run_press, useDebounce } from './debounce';
 
 export interface SpinnerProps {

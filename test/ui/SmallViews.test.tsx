@@ -6,7 +6,7 @@ import { BackgroundImage, CustomBlur, Divider, ListEmpty } from '../../src/ui/Sm
 import { ActiveStatus, RadioButton } from '../../src/ui/ChoiceControls';
 import { BriselLoading, loading_strip_text } from '../../src/ui/BriselLoading';
 import { Spinner, NewActionButton, badge_count_text } from '../../src/ui/Spinner';
-import { spinner_role_of } from '../../src/ui/spinner_animations';
+import { spinner_role_of } from '../../src/ui/animations/spinners';
 import { theme_color } from '../../src/look/colors';
 import { all_by_label, by_label, css_colour, FA, make_store, render_ui, by_test_id } from './ui_helpers';
 

@@ -1,8 +1,8 @@
 // The kit's six looping spinners (a rotating three-quarter ring, one loop in 1500 ms), built
 // from the palette; fetched with the spinner, which no start shows.
-import { common_color, theme_color } from '../look/colors';
-import type { LottieAnimation } from '../look/images';
-import { rgba } from './animations';
+import { common_color, theme_color } from '../../look/colors';
+import type { LottieAnimation } from '../../look/images';
+import { one_layer, rgba, still_group, type Channels } from './frame';
 
 export type spinner_role = 'light' | 'dark' | 'blue' | 'grey' | 'day_accent' | 'night_accent';
 
@@ -10,52 +10,34 @@ const FRAME_RATE = 30;
 export const SPINNER_LOOP_MS = 1500;
 const FRAMES = (SPINNER_LOOP_MS / 1000) * FRAME_RATE;
 
-function ring(colour: [number, number, number, number]): LottieAnimation {
+function ring(colour: Channels): LottieAnimation {
   const linear = { i: { x: [1], y: [1] }, o: { x: [0], y: [0] } };
-  return {
-    v: '5.7.4',
-    fr: FRAME_RATE,
-    ip: 0,
-    op: FRAMES,
-    w: 100,
-    h: 100,
-    nm: 'spinner',
-    ddd: 0,
-    assets: [],
-    layers: [
+  return one_layer({
+    name: 'spinner',
+    layer: 'ring',
+    size: 100,
+    fps: FRAME_RATE,
+    frames: FRAMES,
+    ks: {
+      o: { a: 0, k: 100 },
+      r: { a: 1, k: [{ t: 0, s: [0], ...linear }, { t: FRAMES, s: [360] }] },
+      p: { a: 0, k: [50, 50, 0] },
+      a: { a: 0, k: [0, 0, 0] },
+      s: { a: 0, k: [100, 100, 100] },
+    },
+    shapes: [
       {
-        ddd: 0,
-        ind: 1,
-        ty: 4,
-        nm: 'ring',
-        sr: 1,
-        ks: {
-          o: { a: 0, k: 100 },
-          r: { a: 1, k: [{ t: 0, s: [0], ...linear }, { t: FRAMES, s: [360] }] },
-          p: { a: 0, k: [50, 50, 0] },
-          a: { a: 0, k: [0, 0, 0] },
-          s: { a: 0, k: [100, 100, 100] },
-        },
-        ao: 0,
-        shapes: [
-          {
-            ty: 'gr',
-            nm: 'arc',
-            it: [
-              { ty: 'el', nm: 'circle', d: 1, p: { a: 0, k: [0, 0] }, s: { a: 0, k: [64, 64] } },
-              { ty: 'tm', nm: 'trim', s: { a: 0, k: 0 }, e: { a: 0, k: 72 }, o: { a: 0, k: 0 }, m: 1 },
-              { ty: 'st', nm: 'stroke', c: { a: 0, k: colour }, o: { a: 0, k: colour[3] * 100 }, w: { a: 0, k: 10 }, lc: 2, lj: 1, ml: 4 },
-              { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 }, sk: { a: 0, k: 0 }, sa: { a: 0, k: 0 } },
-            ],
-          },
+        ty: 'gr',
+        nm: 'arc',
+        it: [
+          { ty: 'el', nm: 'circle', d: 1, p: { a: 0, k: [0, 0] }, s: { a: 0, k: [64, 64] } },
+          { ty: 'tm', nm: 'trim', s: { a: 0, k: 0 }, e: { a: 0, k: 72 }, o: { a: 0, k: 0 }, m: 1 },
+          { ty: 'st', nm: 'stroke', c: { a: 0, k: colour }, o: { a: 0, k: colour[3] * 100 }, w: { a: 0, k: 10 }, lc: 2, lj: 1, ml: 4 },
+          still_group(),
         ],
-        ip: 0,
-        op: FRAMES,
-        st: 0,
-        bm: 0,
       },
     ],
-  };
+  });
 }
 
 export const spinner_animations: Readonly<Record<spinner_role, LottieAnimation>> = Object.freeze({
