@@ -1,6 +1,6 @@
 // One tile of the Games tab: the game's wide picture, its name and live counts, and the
 // preparation overlay of a web game that can be loaded ahead.
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Animated, Image, Pressable, View, useWindowDimensions } from 'react-native';
 import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
@@ -10,7 +10,7 @@ import { useAppTheme, useIsRtl, useTokens, text_of } from '../ui/kit';
 import { ports } from '../core/base/ports';
 import { is_record, type Rec } from '../core/base/values';
 import { Gradient } from './Gradient';
-import { usePreloadState } from './use_preload_state';
+import { useDownloadOverlay, usePreloadState } from './use_preload_state';
 import { dashboard_params, tile_picture, tile_record, type GridItem } from './games_tab';
 
 export function tile_size(window_width: number): { width: number; height: number } {
@@ -68,16 +68,7 @@ function FilledCard({ record, size, cell, onDownloadPress, gamesData }: { record
   const entry = is_record(gamesData) && Object.hasOwn(gamesData, event) ? gamesData[event] : undefined;
   const state = usePreloadState(record.id, entry);
   const ready = !state.show_download_icon && !state.is_downloading && !state.is_in_queue;
-  const overlay = useRef(new Animated.Value(state.show_download_icon ? 1 : 0)).current;
-  useEffect(() => {
-    if (state.is_downloading) {
-      const run = Animated.timing(overlay, { toValue: 1 - state.download_progress / 100, duration: 250, useNativeDriver: false });
-      run.start();
-      return () => run.stop();
-    }
-    overlay.setValue(state.show_download_icon ? 1 : 0);
-    return undefined;
-  }, [state.is_downloading, state.download_progress, state.show_download_icon, overlay]);
+  const overlay = useDownloadOverlay(state);
   const name = ports.games.get_game_name(record.id, rtl ? 'fa-IR' : 'en-US');
   const on_press = () => {
     ports.analytics.send_ab_event(`tap_game_tile_${event.toLowerCase()}`);

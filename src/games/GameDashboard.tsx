@@ -15,7 +15,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { ports } from '../core/base/ports';
 import type { Rec } from '../core/base/values';
 import { load_category_container } from '../home/index';
-import { usePreloadState } from './use_preload_state';
+import { useDownloadOverlay, usePreloadState } from './use_preload_state';
 import { fetch_game_stats } from './games_tab';
 import { show_kept_reward } from './port_calls';
 import { ORBALO_ID, activity_of, create_room_sheet, dashboard_tabs, entry_of_game, first_tab, level_progress, queue_dashboard_game, rooms_count_for, type DashboardTab } from './dashboard';
@@ -58,16 +58,7 @@ function Banner({ game_id, entry, banner, state }: { game_id: unknown; entry: Re
   const orbalo = Number(game_id) === ORBALO_ID;
   const name = ports.games.get_game_name(Number(game_id), rtl ? 'fa-IR' : 'en-US');
   const title = orbalo ? text_of(tokens, 'ORBALO') : text_of(tokens, 'GAME').replace('~1', name);
-  const overlay = useRef(new Animated.Value(state.show_download_icon ? 1 : 0)).current;
-  useEffect(() => {
-    if (state.is_downloading) {
-      const run = Animated.timing(overlay, { toValue: 1 - state.download_progress / 100, duration: 250, useNativeDriver: false });
-      run.start();
-      return () => run.stop();
-    }
-    overlay.setValue(state.show_download_icon ? 1 : 0);
-    return undefined;
-  }, [state.is_downloading, state.download_progress, state.show_download_icon, overlay]);
+  const overlay = useDownloadOverlay(state);
   const picture = typeof (banner ?? entry?.guest_category_banner) === 'string' ? { uri: String(banner ?? entry?.guest_category_banner) } : undefined;
   const needs = state.show_download_icon && !state.is_downloading && !state.is_in_queue;
   const ready = !state.show_download_icon && !state.is_downloading && !state.is_in_queue;

@@ -1,6 +1,7 @@
 // The preload state of one game tile: the slice read on every draw, the stored keys checked
 // again when the inputs change or the screen comes back into focus.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { Animated } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useIsFocused } from '@react-navigation/native';
 import { GlobalConfig } from '../core/base/config';
@@ -29,4 +30,19 @@ export function usePreloadState(game_id: unknown, entry: unknown): PreloadState 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [game_id, version, cache, view.is_downloading, view.is_in_queue, enabled, view.active, view.disabled, focus_count]);
   return preload_state(enabled, view, needs);
+}
+
+/** The cover over a game's picture: full while it must be downloaded, drawing back as the download goes, none once ready. */
+export function useDownloadOverlay(state: PreloadState): Animated.Value {
+  const overlay = useRef(new Animated.Value(state.show_download_icon ? 1 : 0)).current;
+  useEffect(() => {
+    if (state.is_downloading) {
+      const run = Animated.timing(overlay, { toValue: 1 - state.download_progress / 100, duration: 250, useNativeDriver: false });
+      run.start();
+      return () => run.stop();
+    }
+    overlay.setValue(state.show_download_icon ? 1 : 0);
+    return undefined;
+  }, [state.is_downloading, state.download_progress, state.show_download_icon, overlay]);
+  return overlay;
 }
