@@ -4,23 +4,13 @@ import { global_context } from '../core/base/global_context';
 import { kv } from '../platform/kv';
 import { current_language, t } from '../look/texts';
 import { is_record, type Rec } from '../core/base/values';
-import type { ActionType } from '../state/action_types';
+import { app_state } from '../core/links/app_access';
+
+// The store's state and dispatch, and the theme, as the app's other outside-the-screen code reads them.
+export { app_theme, dispatch } from '../core/links/app_access';
 
 export function state(): Rec {
-  try {
-    const s: unknown = global_context.store?.getState();
-    return is_record(s) ? s : {};
-  } catch {
-    return {};
-  }
-}
-
-export function dispatch(type: ActionType, payload?: unknown): void {
-  try {
-    global_context.store?.dispatch(payload === undefined ? { type } : { type, payload });
-  } catch {
-    // the flow goes on
-  }
+  return app_state();
 }
 
 export function subscribe(listener: () => void): () => void {
@@ -34,12 +24,6 @@ export function subscribe(listener: () => void): () => void {
 export function sheet_stack(): unknown[] {
   const top = state().top_modals;
   return is_record(top) && Array.isArray(top.bottom_sheets) ? top.bottom_sheets : [];
-}
-
-export function app_theme(): string {
-  const app = state().app;
-  const theme = is_record(app) ? app.kalvo_theme : undefined;
-  return theme === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day';
 }
 
 export function is_rtl_now(): boolean {
