@@ -78,10 +78,6 @@ export function hold_while_locked(step: () => void): boolean {
   return true;
 }
 
-export function held_count(): number {
-  return held.length;
-}
-
 export function on_lock_change(listener: () => void): () => void {
   listeners.add(listener);
   return () => void listeners.delete(listener);
