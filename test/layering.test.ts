@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { source_files } from './source_tree';
 
 const SRC = path.resolve(__dirname, '../src');
 
@@ -111,16 +112,6 @@ export function graph_of(texts: Map<string, string>, static_only = false): Map<s
     );
   }
   return graph;
-}
-
-function source_files(dir: string): string[] {
-  const out: string[] = [];
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...source_files(full));
-    else if (/\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) out.push(full);
-  }
-  return out;
 }
 
 const rel = (file: string) => path.relative(SRC, file).split(path.sep).join('/');

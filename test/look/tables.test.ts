@@ -9,6 +9,7 @@ import { game_tokens_en } from '../../src/look/game_tokens_en';
 import { game_tokens_fa } from '../../src/look/game_tokens_fa';
 import fs from 'node:fs';
 import path from 'node:path';
+import { source_files } from '../source_tree';
 
 // Each language's whole table: the interface texts with the games' texts.
 const tokens_en: TextTable = languages['en-US'].tokens;
@@ -30,23 +31,12 @@ const PERSIAN_ONLY_ALERTS = new Set(['NOT_VIABLE_ACTION', 'OUT_OF_STOCK', 'USED_
 const ALERT_STATUSES = new Set(['error', 'info', 'success', 'warning']);
 
 const SRC = path.resolve(__dirname, '../../src');
-function source_texts(dir: string): string[] {
-  const out: string[] = [];
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) {
-      if (full !== path.join(SRC, 'look')) out.push(...source_texts(full));
-    } else if (/\.tsx?$/.test(entry.name)) out.push(fs.readFileSync(full, 'utf8'));
-  }
-  return out;
-}
-
 // The text keys the code names outside the tables: reads of a text table by name
 // (\`tokens.KEY\`, \`tokens['KEY']\`, \`t('KEY')\`), and any quoted key either table holds.
 function named_in_code(): Set<string> {
   const keys = new Set<string>();
   const either = (k: string) => Object.hasOwn(tokens_en, k) || Object.hasOwn(tokens_fa, k);
-  for (const text of source_texts(SRC)) {
+  for (const text of source_files(SRC, (name) => /\.tsx?$/.test(name)).filter((f) => !f.startsWith(path.join(SRC, 'look') + path.sep)).map((f) => fs.readFileSync(f, 'utf8'))) {
     for (const m of text.matchAll(/\btokens\??\.([A-Z0-9_]+)\b/g)) keys.add(m[1]);
     for (const m of text.matchAll(/\btokens\??\.?\[\s*['"]([^'"]+)['"]\s*\]/g)) keys.add(m[1]);
     for (const m of text.matchAll(/['"]([A-Z0-9][A-Z0-9_?!&-]*)['"]/g)) if (either(m[1])) keys.add(m[1]);

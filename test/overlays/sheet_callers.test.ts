@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseSync } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { source_files } from '../source_tree';
 import { sheet_registry, type sheet_form } from '../../src/overlays/sheets/sheet_table';
 
 const SRC = path.resolve(__dirname, '../../src');
@@ -41,16 +42,6 @@ export interface sheet_call {
   sheet: string;
   top: string[];
   data: string[] | null;
-}
-
-function source_files(dir: string): string[] {
-  const out: string[] = [];
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...source_files(full));
-    else if (/\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) out.push(full);
-  }
-  return out;
 }
 
 const key_name = (p: Node): string | null => (p.key?.type === 'Identifier' ? p.key.name : typeof p.key?.value === 'string' ? p.key.value : null);

@@ -3,18 +3,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { source_files } from '../source_tree';
 
 const ROOMS = path.resolve(__dirname, '../../src/rooms');
-
-function screen_files(dir: string): string[] {
-  const out: string[] = [];
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...screen_files(full));
-    else if (entry.name.endsWith('.tsx')) out.push(full);
-  }
-  return out;
-}
 
 // The ways a file reaches the server: the queue (directly, through its port or the replies'
 // wrapper) and a game server's routes.
@@ -34,7 +25,7 @@ describe('room screens ask through their controllers', () => {
   });
 
   it('no .tsx under src/rooms calls the server itself', () => {
-    const files = screen_files(ROOMS);
+    const files = source_files(ROOMS, (name) => name.endsWith('.tsx'));
     expect(files.length).toBeGreaterThan(0);
     const offenders = files.map((f) => [path.relative(ROOMS, f), asks_in(fs.readFileSync(f, 'utf8'))] as const).filter(([, asks]) => asks.length > 0);
     expect(offenders).toEqual([]);
