@@ -5,6 +5,7 @@ import { GlobalConfig } from './config';
 import { deployment } from './deployment';
 import { global_context, type DeploymentKeyData } from './global_context';
 import { get_app_version } from '../../platform/device';
+import { finite_number } from './values';
 
 function offset_seconds(): number {
   const d = global_context.local_time_difference;
@@ -67,14 +68,7 @@ export function makeid(length: unknown = 16): string {
   return out;
 }
 
-function as_number(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
+const as_number = (value: unknown): number | null => finite_number(value) ?? null;
 
 // Thousands separators inside every run of digits; a missing value gives the empty text.
 export function format_price(value: unknown): string {

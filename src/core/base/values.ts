@@ -24,6 +24,12 @@ export const is_text = (v: unknown): v is string => typeof v === 'string' && v.l
 /** Present: neither absent nor null. */
 export const is_set = (v: unknown): boolean => v !== undefined && v !== null;
 
+/** A finite number, or a text with more than blanks that reads as one; undefined otherwise. */
+export function finite_number(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
 export function rec(v: unknown): Record<string, any> {
   return is_record(v) ? v : {};
 }

@@ -1,4 +1,4 @@
-import { is_record } from '../../core/base/values';
+import { finite_number, is_record } from '../../core/base/values';
 // Typed readers of what the parts of a live room share: the room info record,
 // the role values, the own media switches, the game session record in the four
 // forms the room screen hands out, and the room screen's route parameters.
@@ -9,14 +9,7 @@ export type Rec = Record<string, unknown>;
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
 
-function num(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
+const num = finite_number;
 
 // Ids may come as numbers, digit texts or 64-bit values; they are kept as given.
 function id(v: unknown): number | string | null {
