@@ -10,6 +10,7 @@ import { WebSocketServer, type WebSocket, type RawData } from 'ws';
 import { decode_from_wire, encode_record, wire_to_plain } from '../src/link/pack.ts';
 import { pack as msgpack_pack, unpack_maps } from '../src/platform/msgpack.ts';
 import { wire_key_map } from '../src/link/wire_key_map.ts';
+import type { Deployment } from '../src/core/base/deployment.ts';
 import { routes as default_routes } from './routes.ts';
 import { live_push_of } from './live_push_server.ts';
 import { claim_port, release_port } from './port_claims.ts';
@@ -109,20 +110,10 @@ export interface SandboxOptions {
 }
 
 /** Deployment values pointing the app at the stand-in (the KALVO_DEPLOYMENT setting). */
-export interface SandboxDeployment {
-  app_servers: string[];
-  websocket_servers: string[];
-  file_servers: string[];
-  cloud_app_servers: string[];
-  cloud_websocket_servers: string[];
-  cloud_file_servers: string[];
-  cdn_servers: Record<string, string>;
-  gem_app_server: string;
-  kafka_server: string;
-  rsa_public_key: string;
-  link_preview_service: string;
-  stats_uri: string;
-}
+export type SandboxDeployment = Pick<
+  Deployment,
+  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri'
+>;
 
 interface Instance {
   name: ServerName;
