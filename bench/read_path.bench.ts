@@ -65,11 +65,6 @@ async function fill(): Promise<void> {
   }
 }
 
-// The rows as the server sends them back in a page (its records, newest first).
-function as_server_message(row: Rec): Rec {
-  return { message_id: row.message_id, local_id: row.local_id, chat_id: row.chat_id, sender: row.sender_id, body: row.body, date: row.date, seen: row.seen, type: row.type, media_type: 0, sender_first_name: row.sender_first_name };
-}
-
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const SERVER_MESSAGES = 3_000;
 

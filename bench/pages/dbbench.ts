@@ -1,7 +1,6 @@
 // Bench page: the app's database as the browser runs it (executeDB, sqlite-wasm in the app's
 // worker on the SAH pool) against sqlite-wasm alone in a worker of its own doing the same work.
 import { close_database, executeDB, is_db_failure, open_database } from '../../src/link/db/execute_db';
-import { MESSAGE_INSERT_COLUMNS } from '../../src/link/db/db_queries';
 import { all_db_queries } from '../../src/link/db/db_queries_more';
 import { db_column_additions, db_read_indexes, db_schema } from '../../src/link/db/db_schema';
 import { memory_kv } from '../../src/platform/kv';

@@ -1,8 +1,7 @@
 // The Home tab: header with search, the gathering and club pages, a category's room list or the
 // search results, the create button; keeps the home data fresh while it has the focus.
-import { call, catalogue, categories_id_map, dispatch, game_name, send_ab_event, track_event, tracker_send_event, type Rec } from './logic/home_store';
+import { catalogue, categories_id_map, dispatch, game_name, send_ab_event, track_event, tracker_send_event, type Rec } from './logic/home_store';
 import { ports } from '../core/base/ports';
-import { kv } from '../platform/kv';
 import React, { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from '../ui/svg';
@@ -18,7 +17,7 @@ import { Header } from '../ui/Header';
 import { useUiSelector } from '../ui/kit';
 import { useBackKey } from '../ui/use_back_key';
 import { useScreenFocus } from './focus';
-import { HomeController, apply_route_params, lang_of, send_categorized, send_promo_code, send_subscriptions, type ActiveCategory, type HomeView, type JoinFlag } from './logic/home_controller';
+import { HomeController, apply_route_params, send_categorized, send_promo_code, send_subscriptions, type ActiveCategory, type HomeView, type JoinFlag } from './logic/home_controller';
 import { RoomsLoading } from './components/RoomsLoading';
 import { useHomeLook } from './styles';
 

@@ -1,5 +1,5 @@
 // The strip of hot profiles under the gathering page's first sections.
-import { call, dispatch, home_state, type Rec } from './logic/home_store';
+import { dispatch, home_state, type Rec } from './logic/home_store';
 import { ports } from '../core/base/ports';
 import { global_context } from '../core/base/global_context';
 import React, { useEffect, useMemo, useRef } from 'react';

@@ -11,8 +11,6 @@ import type { request_object } from './request_object';
 import { reward_defaults } from './live_rewards';
 import { sync } from './sync';
 
-type Rec = Record<string, unknown>;
-
 /** A loosely built request as the link's own: fields of the wrong kind are left out. */
 export function loose_request_to_call(request: LooseRequest): request_object | null {
   if (!is_record(request) || typeof request.route !== 'string' || request.route === '') return null;

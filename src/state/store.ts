@@ -8,7 +8,6 @@ import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
 import { global_context } from '../core/base/global_context';
 import { root_reducer, type RootState } from './root_reducer';
 import { root } from './root_task';
-import type { SliceAction } from './slice_helpers';
 
 export type AppAction = TypedAction;
 

@@ -253,7 +253,7 @@ export function ChipKind({ props, c }: KindProps): React.JSX.Element | null {
 
 /** The "mission-button" kind. */
 export function MissionKind({ props, c }: KindProps): React.JSX.Element | null {
-  const { rtl, mode, st, label, inputs, refused, press, text } = c;
+  const { rtl, mode, st, inputs, refused, press, text } = c;
   const colours = mission_colours(props.variant, mode, props.buttonColor);
   const text_colour = props.textColor ? props.textColor : colours.text;
   const line_height = long_label_line_height(text, rtl, true);

@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { global_context, reset_global_context } from '../../src/core/base/global_context';
 import { empty_catalogue, ports, provide, reset_ports, TASK_NAMES, type PortName } from '../../src/core/base/ports';
-import { API_REQUEST } from '../../src/link/call_api';
 import { kv, memory_kv, set_kv_backend } from '../../src/platform/kv';
 import { reset_chat_list_store as reset_chat_ops } from '../../src/chat/index';
 import { reset_foundation } from '../ports_harness';

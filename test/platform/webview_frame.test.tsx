@@ -1,7 +1,6 @@
 // The web view's frame in the browser build: with scripts allowed, only another site's page that
 // talks to the app keeps its own origin. A page of the app's own origin (a received file's blob
 // among them) that kept it would reach the app's storage and could lift the frame's sandbox.
-import React from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { PlatformWebView } from '../../src/platform/webview.web';

@@ -11,7 +11,6 @@ import { sql_shape } from '../../platform/sqlite_types.ts';
 import { kv, type KvBackend } from '../../platform/kv';
 import { GlobalConfig } from '../../core/base/config';
 import { global_context } from '../../core/base/global_context';
-import { stringify_exact } from '../../platform/exact_json.ts';
 import { bind_row, bind_value } from './bind.ts';
 import { db_queries, type DbQueryName, type NamedStatement } from './db_queries.ts';
 import { db_column_additions, get_db, schema_created_key, schema_updated_key } from './db_schema.ts';
