@@ -6,9 +6,9 @@
 // `FlatList` of the same chats beside it, scrolled the same distance: frames dropped, the
 // 95th-percentile frame and the most elements held.
 import type { Browser, Page } from 'playwright-core';
-import { at_most, ratio, type BenchResult } from './harness.ts';
+import { at_most, median, ratio, type BenchResult } from './harness.ts';
 import { on_bench_page } from './bench_page.ts';
-import { median, print_scrolls, scroll_ratios, side_by_side, type Scroll } from './scroll_beside.ts';
+import { print_scrolls, scroll_ratios, side_by_side, type Scroll } from './scroll_beside.ts';
 
 const RUNS = 3;
 

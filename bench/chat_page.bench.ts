@@ -4,9 +4,9 @@
 // messages poured into the open chat as the poll's 20 pages, against the same rows reaching the
 // store in one update, timed until the newest is drawn; and the heap with the chat list's rows
 // alone against the heap after 20 chats of 500 messages were opened and closed in turn.
-import { ratio, type BenchResult } from './harness.ts';
+import { median, ratio, type BenchResult } from './harness.ts';
 import { on_bench_page } from './bench_page.ts';
-import { median, print_scrolls, scroll_ratios, side_by_side, type Scroll } from './scroll_beside.ts';
+import { print_scrolls, scroll_ratios, side_by_side, type Scroll } from './scroll_beside.ts';
 
 const ROWS = 2000;
 const BURST = 1000;

@@ -30,6 +30,9 @@ export async function fastest_in_turns(runs: number, subject: () => unknown | Pr
   return { subject_ms, baseline_ms };
 }
 
+/** The middle value of a few runs (the upper of the two middle ones for an even count). */
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
 export function ratio(name: string, subject_ms: number, baseline_ms: number, goal: number): TimeResult {
   const r = subject_ms / Math.max(baseline_ms, 1e-6);
   return { name, subject_ms, baseline_ms, ratio: r, goal, ok: r < goal };

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { ratio, time_ms, type BenchResult } from './harness.ts';
+import { median, ratio, time_ms, type BenchResult } from './harness.ts';
 import { delete_prev_requested_pages, get_messages, reset_open_chat } from '../src/chat/open_chat.ts';
 import { reset_chat_list_store, update_chat } from '../src/chat/chat_list_store.ts';
 import { insert_new_messages } from '../src/chat/chat_list_edits.ts';
@@ -65,7 +65,6 @@ async function fill(): Promise<void> {
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const SERVER_MESSAGES = 3_000;
 
 // The older pages as the app asks them of the stand-in, on the table filled above.

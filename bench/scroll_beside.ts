@@ -1,11 +1,9 @@
 // The list benches in headless Chromium: a list scrolled beside a plain `FlatList` of the same
 // rows, compared by the frames dropped, the 95th-percentile frame and the most elements the page
 // held. The page itself is built and served by ./bench_page.
-import { ratio, type TimeResult } from './harness.ts';
+import { median, ratio, type TimeResult } from './harness.ts';
 
 export interface Scroll { dropped: number; p95: number; peak_dom: number; frames?: number }
-
-export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 /** Warms both sides' code paths, then runs them in turn `runs` times, the plain list first. */
 export async function side_by_side<T>(runs: number, subject: () => Promise<T>, plain: () => Promise<T>): Promise<{ subject: T[]; plain: T[] }> {

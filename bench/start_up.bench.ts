@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { ratio, type BenchResult } from './harness.ts';
+import { median, ratio, type BenchResult } from './harness.ts';
 import { build_web, free_port, serve_web } from '../sandbox/web.ts';
 import { start_sandbox } from '../sandbox/link_server.ts';
 import { launch } from '../test/browser/harness.ts';
@@ -23,7 +23,6 @@ const FIRST_PEER = 30_000;
 const GAP_MS = 1000;
 const ROW = '[data-testid^="chat_row_"]';
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 // Set before any script of the app runs: the time the first chat row enters the document, and
 // the end of the frame that draws it.
