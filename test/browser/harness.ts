@@ -100,10 +100,26 @@ export async function goto_settled(page: Page, url: string, ready: string): Prom
  */
 export async function theme_follows_device(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    if (sessionStorage.getItem('walk_theme_seeded')) return;
+    // the app's page only: a sandboxed frame inside it has no storage to reach
+    if (window.top !== window || sessionStorage.getItem('walk_theme_seeded')) return;
     localStorage.setItem('kalvo.kv:kalvo_theme', 'auto');
     sessionStorage.setItem('walk_theme_seeded', '1');
   });
+}
+
+/**
+ * The language the app's next start reads as the user's stored choice (there is no language
+ * screen yet); `first_start_only` leaves later starts to what the app stored.
+ */
+export async function stored_language(context: BrowserContext, language: 'fa-IR' | 'en-US', first_start_only = false): Promise<void> {
+  await context.addInitScript(
+    ([l, once]) => {
+      if (window.top !== window || (once && sessionStorage.getItem('walk_language_seeded'))) return;
+      localStorage.setItem('kalvo.kv:language', l as string);
+      sessionStorage.setItem('walk_language_seeded', '1');
+    },
+    [language, first_start_only] as const,
+  );
 }
 
 /**
