@@ -11,7 +11,7 @@ import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { device_theme, launch, set_page_globals, theme_follows_device, watch_errors } from './harness.ts';
+import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors } from './harness.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
@@ -62,7 +62,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
   // and the chat is opened again from the chat list. The theme follows the device's scheme.
   async function look(side: Side, lang: string, theme: 'kalvo-day' | 'kalvo-night'): Promise<void> {
     if (side.language !== lang) {
-      await side.context.addInitScript((l) => localStorage.setItem('kalvo.kv:language', l), lang);
+      await stored_language(side.context, lang as 'fa-IR' | 'en-US');
       side.language = lang;
       side.restarts += 1;
       await side.page.reload();
@@ -102,7 +102,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
     // the site's device-date check asks the stand-in, inside the servers the page may reach
     await set_page_globals(context, { __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: sb.base('main0') }, __chatpagecheck_session: session, __chatpagecheck_user: user });
-    await context.addInitScript(() => void (sessionStorage.getItem('walk_language_seeded') || (localStorage.setItem('kalvo.kv:language', 'en-US'), sessionStorage.setItem('walk_language_seeded', '1'))));
+    await stored_language(context, 'en-US', true);
     await theme_follows_device(context);
     const page = await context.newPage();
     const side: Side = { page, context, errors: [], loads: 0, peer, language: 'en-US', restarts: 0 };
