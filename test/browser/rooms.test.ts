@@ -291,8 +291,8 @@ describe('live rooms in Chromium', () => {
     rooms_of(sb).enter(room, 1, 'Ali').role = 2;
     await enter(a, room.conf_id, '[data-testid="mafia_footer"]');
     await a.waitForFunction(() => window.roomcheck.game_messages.includes('join-response'), undefined, { timeout: 20000 });
-    // what the Mafia engine writes when the game silences the player
-    await a.evaluate(() => window.roomcheck.dispatch('CONFERENCE_SET_GAME_PLAYERS', [{ user_id: 1, player_id: 1, first_name: 'Ali', is_silent: true }]));
+    // the game silences the player: its server sends the players' list, which the engine writes
+    expect(game.feed({ type: 'players', players: [{ user_id: 1, player_id: 1, first_name: 'Ali', is_silent: true }] })).toBeGreaterThan(0);
     await a.waitForSelector('[data-testid="reactions"]', { timeout: 10000 });
     expect(await a.getAttribute('[data-testid="room_chat_input"]', 'placeholder')).toMatch(/.+/);
     await a.click('[data-testid="reactions"]');
