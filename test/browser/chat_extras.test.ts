@@ -43,7 +43,6 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
   const kit = (l: string) => `[aria-label="${l}"]`;
   const state = () => page.evaluate(() => window.chatcheck.state());
   const sheets = async () => ((await state()).top_modals.bottom_sheets as Rec[]).map((s) => s.type);
-  const dispatch = (type: string, payload?: unknown) => page.evaluate(([t, p]) => window.chatcheck.dispatch(t as string, p), [type, payload] as const);
   const requests = (route: string) => sb.requests.filter((r) => r.route === route && world_of(sb).account_of_session(r.session_id)?.id === sara.id);
   // Nothing on the page moves any more: no running animation, and no element with a test id
   // shifts or fades between two frames (the sheets slide and fade in by script).
@@ -95,12 +94,21 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
     await page.click(tid('community_next'));
     await page.waitForSelector(tid('new_page_modal'), { timeout: 20000 });
   }
+  // The club's group chat from its row, then the call button of its header.
+  async function open_group_call(): Promise<void> {
+    await page.click(tid(`chat_row_${club.group_id}`), { timeout: 20000 });
+    await page.waitForSelector(tid('screen-Chat'), { timeout: 20000 });
+    // found by its picture, whatever it is named
+    await page.locator(`${tid('screen-Chat')} [role="button"]:has(img[src*="group_call"])`).first().click({ timeout: 20000 });
+    await page.waitForSelector(tid('group_call_modal'), { timeout: 20000 });
+  }
   // Leaves the room as a person does: the header's arrow, then yes.
   async function leave_room(): Promise<void> {
     await page.click(tid('room-header-back'), { timeout: 30000 });
     const words = [tokens_en.YES, tokens_en.LEAVE, tokens_fa.YES, tokens_fa.LEAVE].map((w) => String(w));
     await page.locator('[aria-label="confirm_modal"] [role="button"]', { hasText: new RegExp(`^(${words.join('|')})$`) }).first().click({ timeout: 10000 });
-    await page.waitForSelector(tid('bottom-tab-bar'), { state: 'visible', timeout: 20000 });
+    // back where the call was started
+    await page.waitForSelector(tid('room-header'), { state: 'detached', timeout: 20000 });
   }
 
   beforeAll(async () => {
@@ -127,6 +135,9 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
     }
     club = walls_of(sb).add_wall(sara.id, { name: 'باشگاه کتاب', group: true });
     for (const a of [sara, ...friends]) club.followers.add(a.id);
+    // the club's group chat, with a line in it, so its row is in the list
+    world.add_chat(club.group_id!, [sara.id, ...friends.map((f) => f.id)], { wall_id: club.wall_id, chat_name: club.name }, 3);
+    world.add_message(club.group_id!, { sender: ids.mina, chat_id: club.group_id, body: 'کتاب این هفته چیه؟', date: (t += 60) });
     people_of(sb).visits.set(sara.id, [ids.omid, ids.leila]);
     world.user_promote = { user_id: ids.omid, first_name: 'امید', last_name: 'رضایی', image: '', message: 'امشب ساعت ۹ مافیا بازی می‌کنیم، بیایید!', expire_at: Math.floor(Date.now() / 1000) + 3600 };
 
@@ -234,8 +245,8 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
 
   it('starts a group call with three members: a private room named after the group, the three invited', async () => {
     await on_list();
-    // no control opens this sheet yet: the group's chat screen gives its header no call button
-    await dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'group_call_modal', data: { group_id: club.group_id, name: club.name }, last_base_id: null });
+    // the group's chat, and its header's call button
+    await open_group_call();
     await page.waitForSelector(tid(`member_${ids.leila}`), { timeout: 20000 });
     expect(await page.$(tid(`member_${sara.id}`))).not.toBeNull();
     for (const id of [ids.leila, ids.mina, ids.omid]) await page.click(`${tid(`member_${id}`)} ${kit(`row_container_${id}`)}`);
@@ -293,8 +304,8 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
       await page.fill(tid('page_name'), language === 'fa-IR' ? 'اخبار باشگاه' : 'Club news');
       await shot(`new-page-${tag}`);
       await axe(tid('new_page_modal'));
-      // no control opens the group call sheet yet (see above)
-      await dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'group_call_modal', data: { group_id: club.group_id, name: club.name }, clear: true });
+      await on_list();
+      await open_group_call();
       await page.waitForSelector(tid(`member_${ids.leila}`), { timeout: 20000 });
       await page.click(`${tid(`member_${ids.leila}`)} ${kit(`row_container_${ids.leila}`)}`);
       await shot(`group-call-${tag}`);
