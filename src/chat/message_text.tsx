@@ -201,8 +201,17 @@ export function message_plain_text(text: unknown, options: PrepareOptions = {}):
     .join('');
 }
 
+// The light blues read on the night's dark surfaces only; by day a deeper blue keeps small
+// text readable on the white and pale grey it stands on.
+const DAY_BLUE = '#006F94';
+
 function link_color(mode: ThemeName, own: boolean): string | undefined {
-  return own ? common_color('white') : theme_color(mode, 'blue') ?? common_color('blue');
+  if (own) return common_color('white');
+  return mode === 'kalvo-night' ? (theme_color(mode, 'blue') ?? common_color('blue')) : DAY_BLUE;
+}
+
+function blue_of(mode: ThemeName): string | undefined {
+  return mode === 'kalvo-night' ? common_color('blue') : DAY_BLUE;
 }
 
 function PartView(props: { part: MarkupPart; options: PrepareOptions; mode: ThemeName }): React.JSX.Element {
@@ -215,13 +224,13 @@ function PartView(props: { part: MarkupPart; options: PrepareOptions; mode: Them
     shown.look === 'link'
       ? { color: link_color(mode, own), textDecorationLine: 'underline' }
       : shown.look === 'blue'
-        ? { color: common_color('blue') }
+        ? { color: blue_of(mode) }
         : {};
   if (shown.small) style.fontSize = 12;
   const icon = part.kind === 'contact' && chat_box ? image_source('contact_list') : undefined;
   return (
     <Text onPress={onPress} accessibilityRole={onPress ? 'link' : undefined}>
-      {icon ? <Image source={icon} style={{ width: 20, height: 20, tintColor: own ? common_color('white') : common_color('blue') }} /> : null}
+      {icon ? <Image source={icon} style={{ width: 20, height: 20, tintColor: own ? common_color('white') : blue_of(mode) }} /> : null}
       {shown.lead}
       <Text style={style}>{shown.text}</Text>
     </Text>

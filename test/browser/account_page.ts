@@ -9,7 +9,7 @@ import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { goto_settled, launch } from './harness.ts';
+import { device_theme, goto_settled, launch, theme_follows_device } from './harness.ts';
 
 export const ACCOUNT_PAGE = 'test/browser/pages/accountcheck.html';
 
@@ -58,6 +58,7 @@ export async function open_account_page(
   const session = world.open_session(world.add_account(who.phone, { id: who.id, first_name: 'Sara' }));
   // The app-files worker is the offline walk's subject; here it would only restart the page mid-walk.
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+  await theme_follows_device(context);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
   await context.addInitScript(
     ({ servers, session, lang, once }) => {
@@ -81,11 +82,15 @@ export async function open_account_page(
 }
 
 export const push_screen = (page: Page, name: string) => page.evaluate((n) => window.navcheck.navigation.push(n), name);
-export const set_theme = (page: Page, t: string) => page.evaluate((v) => window.navcheck.dispatch('APP_CHANGE_KALVO_THEME', v), t);
+/** The theme as the device's scheme chooses it; the page's stored choice follows the device. */
+export const set_theme = (page: Page, t: 'kalvo-day' | 'kalvo-night') => device_theme(page, t, 'navcheck');
 
-/** A screenshot of the page in each theme under `dir`, with no critical or serious axe finding. */
+/**
+ * A screenshot of the page in each theme under `dir`, with no critical or serious axe finding.
+ * The page's context must follow the device's scheme (`theme_follows_device`).
+ */
 export async function shoot_both_themes(page: Page, dir: string, name: string, skip: string[] = []): Promise<void> {
-  for (const t of ['kalvo-day', 'kalvo-night']) {
+  for (const t of ['kalvo-day', 'kalvo-night'] as const) {
     await set_theme(page, t);
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(dir, `${name}-${t}.png`) });

@@ -170,7 +170,7 @@ describe('account screens in Chromium', () => {
       // the "information updated" toast goes first
       await page.locator('[data-testid="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
       // a sheet keeps the theme it opened in: it is opened once in each
-      for (const t of ['kalvo-night', 'kalvo-day']) {
+      for (const t of ['kalvo-night', 'kalvo-day'] as const) {
         await set_theme(page, t);
         await page.locator('[aria-label="profile_camera_button"]').click();
         await page.getByTestId('set_profile_picture_sheet').waitFor({ timeout: 20000 });
@@ -178,7 +178,9 @@ describe('account screens in Chromium', () => {
         await page.screenshot({ path: path.join(SHOTS, `${lang}-profile-picture-sheet-${t}.png`) });
         expect(await serious_axe_findings(page, []), t).toEqual([]);
         if (t === 'kalvo-day') break;
-        await page.evaluate(() => window.navcheck.dispatch('TOP_MODALS_BOTTOM_SHEETS_POP'));
+        // closed by its own close button, as a person closes it
+        const close_text = String((lang === 'fa' ? tokens_fa : tokens_en).CLOSE);
+        await page.getByTestId('set_profile_picture_sheet').getByRole('button', { name: close_text, exact: true }).click();
         await page.getByTestId('set_profile_picture_sheet').waitFor({ state: 'detached', timeout: 20000 });
       }
       const chooser = page.waitForEvent('filechooser');

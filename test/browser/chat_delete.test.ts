@@ -11,13 +11,14 @@ import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { launch, set_page_globals, watch_errors } from './harness.ts';
+import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors } from './harness.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 const PAGE = 'test/browser/pages/chatpagecheck.html';
 const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'chat-delete') : path.join(os.tmpdir(), 'kalvo-chat-delete-shots');
 const CHAT = 'p4x';
+// one language after the other: a change of language is a stored choice the next start reads
 const LOOKS = [
   ['en-US', 'kalvo-day', 'day-ltr'],
   ['en-US', 'kalvo-night', 'night-ltr'],
@@ -30,6 +31,12 @@ interface Side {
   context: BrowserContext;
   errors: string[];
   loads: number;
+  /** The peer whose chat the side opens. */
+  peer: number;
+  /** The language its stored choice gives the next start. */
+  language: string;
+  /** The restarts a change of language took. */
+  restarts: number;
 }
 
 describe('deleting and forwarding messages on the chat page, two accounts in Chromium', () => {
@@ -51,11 +58,18 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     fs.mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   }
-  const look = (page: Page, lang: string, theme: string) =>
-    page.evaluate(([l, t]) => {
-      window.chatpagecheck.set_language(l as 'en-US' | 'fa-IR');
-      window.chatpagecheck.set_theme(t as 'kalvo-day' | 'kalvo-night');
-    }, [lang, theme] as const);
+  // There is no language screen yet: another language is the stored choice of the next start,
+  // and the chat is opened again from the chat list. The theme follows the device's scheme.
+  async function look(side: Side, lang: string, theme: 'kalvo-day' | 'kalvo-night'): Promise<void> {
+    if (side.language !== lang) {
+      await stored_language(side.context, lang as 'fa-IR' | 'en-US');
+      side.language = lang;
+      side.restarts += 1;
+      await side.page.reload();
+      await reach_chat(side);
+    }
+    await device_theme(side.page, theme, 'chatpagecheck');
+  }
   // The page's store says the language and theme took; the rows have drawn in them.
   const looked = (page: Page, lang: string, theme: string) =>
     page.waitForFunction(
@@ -66,6 +80,19 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
       [lang, theme] as const,
       { timeout: 10000 },
     );
+  // A first start can restart once while it settles its stored sign-in: the chat is opened, as a
+  // person opens it, from its row in the chat list of a page that has not loaded again meanwhile.
+  async function reach_chat(side: Side): Promise<void> {
+    const { page } = side;
+    for (let seen = -1; seen !== side.loads; ) {
+      seen = side.loads;
+      await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 30000 });
+      await page.waitForTimeout(1500);
+    }
+    await page.click(tid('tab-ChatList'), { timeout: 30000 });
+    await page.click(tid(`chat_row_${CHAT}`), { timeout: 30000 });
+    await page.waitForSelector(row(ids.last), { timeout: 30000 });
+  }
   // Modal fades and slides have finished.
   const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 10000 });
   const text_of = (lang: string, key: 'DELETE_FOR_ME' | 'DELETE_FOR_ALL') => String((lang === 'fa-IR' ? tokens_fa : tokens_en)[key]);
@@ -75,21 +102,14 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
     // the site's device-date check asks the stand-in, inside the servers the page may reach
     await set_page_globals(context, { __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: sb.base('main0') }, __chatpagecheck_session: session, __chatpagecheck_user: user });
+    await stored_language(context, 'en-US', true);
+    await theme_follows_device(context);
     const page = await context.newPage();
-    const side: Side = { page, context, errors: [], loads: 0 };
+    const side: Side = { page, context, errors: [], loads: 0, peer, language: 'en-US', restarts: 0 };
     watch_errors(page, side.errors);
     page.on('load', () => void (side.loads += 1));
     await page.goto(`${url}${PAGE}`);
-    // A first start can restart once while it settles its stored sign-in: the walk begins on a
-    // page whose navigator is up and that has not loaded again meanwhile.
-    for (let seen = -1; seen !== side.loads; ) {
-      seen = side.loads;
-      await page.waitForFunction(() => !!window.chatpagecheck && window.chatpagecheck.navigation.navigation_ref.isReady(), null, { timeout: 30000 });
-      await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 30000 });
-      await page.waitForTimeout(1500);
-    }
-    await page.evaluate(([chat, peer]) => window.chatpagecheck.navigation.navigate('Chat', { chat_id: chat, user_id: peer }), [CHAT, peer] as const);
-    await page.waitForSelector(row(ids.last), { timeout: 30000 });
+    await reach_chat(side);
     return side;
   }
 
@@ -132,7 +152,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
 
   it("a message's menu opens the delete dialog; another's message is deleted for oneself alone", async () => {
     const { page } = sara;
-    await look(page, 'en-US', 'kalvo-day');
+    await look(sara, 'en-US', 'kalvo-day');
     await page.waitForSelector(tid(`reply_message_header_container_${ids.r1}`), { timeout: 10000 });
     await page.click(row(ids.r2));
     await page.click(tid('chat_popup_menu_delete_message'));
@@ -160,7 +180,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
   it('the dialog of an own message offers both choices, in both themes and directions; cancel keeps the message', async () => {
     const { page } = sara;
     for (const [lang, theme, tag] of LOOKS) {
-      await look(page, lang, theme);
+      await look(sara, lang, theme);
       await looked(page, lang, theme);
       await page.click(row(ids.s2));
       await page.click(tid('chat_popup_menu_delete_message'));
@@ -179,7 +199,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
 
   it('an own message deleted for everyone leaves both chats', async () => {
     const { page } = sara;
-    await look(page, 'en-US', 'kalvo-day');
+    await look(sara, 'en-US', 'kalvo-day');
     await reza.page.waitForSelector(row(ids.s2), { timeout: 10000 });
     // the peer hears of it over its live push socket
     await expect.poll(() => live_push_of(sb).open_sockets(reza_session).length, { timeout: 30000 }).toBeGreaterThan(0);
@@ -196,15 +216,14 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     await shot(reza.page, 'peer-after-delete-for-all');
     // and so does its next start
     await reza.page.reload();
-    await reza.page.waitForFunction(() => !!window.chatpagecheck && window.chatpagecheck.navigation.navigation_ref.isReady(), null, { timeout: 30000 });
-    await reza.page.evaluate((chat) => window.chatpagecheck.navigation.navigate('Chat', { chat_id: chat, user_id: 41 }), CHAT);
-    await reza.page.waitForSelector(row(ids.s3), { timeout: 30000 });
+    await reach_chat(reza);
     expect(await reza.page.$(row(ids.s2))).toBeNull();
   });
 
   it('three selected messages show the selection bar, in both themes and directions, and go to the member picker', async () => {
     const { page } = sara;
     const picked = [ids.r1, ids.s3, ids.r3];
+    const asks_of_reza = () => requests('get_user_info').filter((q) => JSON.stringify(q.data.users ?? '').includes('42')).length;
     const select_three = async (rtl: boolean) => {
       // a long press starts the selection, taps add to it
       const box = (await page.locator(row(picked[0])).boundingBox())!;
@@ -212,8 +231,11 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
       await page.mouse.down();
       await page.waitForSelector(aria('chat_right_menu'), { timeout: 10000 });
       await page.mouse.up();
-      // the peer's record refreshes mid-selection, as its poll does every few seconds
-      await page.evaluate(() => window.chatpagecheck.dispatch('USERS_USER_FETCHED', { user_id: 42, last_seen: Math.floor(Date.now() / 1000) }));
+      // the peer's record refreshes mid-selection: the chat's own poll asks the stand-in again,
+      // whose record of Reza carries a new last-seen time each time
+      const asked = asks_of_reza();
+      await expect.poll(asks_of_reza, { timeout: 20000 }).toBeGreaterThan(asked);
+      await page.waitForTimeout(500);
       // the bar covers the row ends at its edge: a tap lands on the bubble's other end
       for (const id of picked.slice(1)) {
         const r = (await page.locator(row(id)).boundingBox())!;
@@ -222,7 +244,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
       await page.waitForFunction((n) => Object.keys(window.chatpagecheck.state().chat_page.p4x?.selected_messages ?? {}).length === n, picked.length, { timeout: 10000 });
     };
     for (const [lang, theme, tag] of LOOKS) {
-      await look(page, lang, theme);
+      await look(sara, lang, theme);
       await looked(page, lang, theme);
       await select_three(lang === 'fa-IR');
       // the bar has slid in to the edge
@@ -249,7 +271,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
       await page.waitForSelector(aria('chat_right_menu'), { state: 'detached', timeout: 10000 });
       expect(Object.keys((await page.evaluate(() => window.chatpagecheck.state().chat_page.p4x?.selected_messages)) ?? {})).toEqual([]);
     }
-    await look(page, 'en-US', 'kalvo-day');
+    await look(sara, 'en-US', 'kalvo-day');
     await select_three(false);
     await page.click(tid('chat_right_menu_forward'));
     // ChooseMember is still a placeholder: the route and its parameters are what it gets
@@ -260,13 +282,14 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     });
     expect(route).toEqual({ name: 'ChooseMember', params: { _forward: true, message_list: [...picked].sort((a, b) => a - b) } });
     expect(Object.keys((await page.evaluate(() => window.chatpagecheck.state().chat_page.p4x?.selected_messages)) ?? {})).toEqual([]);
-    await page.evaluate(() => window.chatpagecheck.navigation.goBack());
+    // the back key
+    await page.keyboard.press('Escape');
     await page.waitForSelector(row(ids.last), { timeout: 10000 });
     expect(await page.$(aria('chat_right_menu'))).toBeNull();
   });
 
-  it('no page error on either side, and no start but the first (and the peer\'s reload)', () => {
+  it('no page error on either side, and no start but the first (and the peer\'s reload and the changes of language)', () => {
     for (const side of [sara, reza]) expect(side.errors.filter((e) => !/Failed to load resource|favicon/.test(e))).toEqual([]);
-    expect([sara.loads, reza.loads]).toEqual([1, 2]);
+    expect([sara.loads, reza.loads]).toEqual([1 + sara.restarts, 2]);
   });
 });

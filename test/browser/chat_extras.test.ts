@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { start_media_server, type MediaServer } from '../../sandbox/media_server.ts';
@@ -17,7 +17,9 @@ import { people_of } from '../../sandbox/world_people.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { walls_of, type WorldWall } from '../../sandbox/world_walls.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { launch, set_page_globals } from './harness.ts';
+import { device_theme, launch, set_page_globals, stored_language, theme_follows_device } from './harness.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 const PAGE = 'test/browser/pages/chatcheck.html';
 const SHOTS = process.env.CHAT_EXTRAS_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-chat-extras-shots');
@@ -30,6 +32,7 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
   let sb: LinkSandbox;
   let media: MediaServer;
   let page: Page;
+  let context: BrowserContext;
   let sara: WorldAccount;
   let club: WorldWall;
   const errors: string[] = [];
@@ -40,7 +43,6 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
   const kit = (l: string) => `[aria-label="${l}"]`;
   const state = () => page.evaluate(() => window.chatcheck.state());
   const sheets = async () => ((await state()).top_modals.bottom_sheets as Rec[]).map((s) => s.type);
-  const dispatch = (type: string, payload?: unknown) => page.evaluate(([t, p]) => window.chatcheck.dispatch(t as string, p), [type, payload] as const);
   const requests = (route: string) => sb.requests.filter((r) => r.route === route && world_of(sb).account_of_session(r.session_id)?.id === sara.id);
   // Nothing on the page moves any more: no running animation, and no element with a test id
   // shifts or fades between two frames (the sheets slide and fade in by script).
@@ -68,13 +70,45 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
   async function axe(scope: string): Promise<void> {
     expect(await serious_axe_findings(page, scope)).toEqual([]);
   }
+  // Back to the chat list as a person goes: the back key (Escape) closes what is open over it
+  // or the screen on top, and the tab is tapped.
   async function on_list(): Promise<void> {
-    await dispatch('TOP_MODALS_BOTTOM_SHEETS_POP', { clear: true });
-    if (await page.evaluate(() => window.chatcheck.navigation.current_route_name() !== 'ChatList')) {
-      await page.evaluate(() => window.chatcheck.navigation.navigate('Main'));
-      await page.click(tid('tab-ChatList'));
+    for (let i = 0; i < 6; i++) {
+      const open = (await sheets()).length > 0;
+      const route = await page.evaluate(() => window.chatcheck.navigation.current_route_name());
+      if (!open && (route === 'ChatList' || route === 'Home' || route === 'Games')) break;
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(600);
     }
+    await page.click(tid('tab-ChatList'));
     await page.waitForSelector(`${tid('screen-ChatList')} ${tid('chat_list')}`, { state: 'visible', timeout: 20000 });
+  }
+  // A new channel with Ali, as the chat list's "new" control leads to it: the new-channel row,
+  // Ali chosen, then next; the name sheet is up.
+  async function new_channel_sheet(): Promise<void> {
+    await page.click(kit('chat_list_new'));
+    await page.waitForSelector(tid(`person_${ids.mina}`), { timeout: 20000 });
+    await page.click(tid('start_new_channel'));
+    await page.waitForSelector(`${tid('new_community_modal')} ${tid(`person_${ids.ali}`)}`, { timeout: 20000 });
+    await page.click(`${tid(`person_${ids.ali}`)} ${kit(`row_container_${ids.ali}`)}`);
+    await page.click(tid('community_next'));
+    await page.waitForSelector(tid('new_page_modal'), { timeout: 20000 });
+  }
+  // The club's group chat from its row, then the call button of its header.
+  async function open_group_call(): Promise<void> {
+    await page.click(tid(`chat_row_${club.group_id}`), { timeout: 20000 });
+    await page.waitForSelector(tid('screen-Chat'), { timeout: 20000 });
+    // found by its picture, whatever it is named
+    await page.locator(`${tid('screen-Chat')} [role="button"]:has(img[src*="group_call"])`).first().click({ timeout: 20000 });
+    await page.waitForSelector(tid('group_call_modal'), { timeout: 20000 });
+  }
+  // Leaves the room as a person does: the header's arrow, then yes.
+  async function leave_room(): Promise<void> {
+    await page.click(tid('room-header-back'), { timeout: 30000 });
+    const words = [tokens_en.YES, tokens_en.LEAVE, tokens_fa.YES, tokens_fa.LEAVE].map((w) => String(w));
+    await page.locator('[aria-label="confirm_modal"] [role="button"]', { hasText: new RegExp(`^(${words.join('|')})$`) }).first().click({ timeout: 10000 });
+    // back where the call was started
+    await page.waitForSelector(tid('room-header'), { state: 'detached', timeout: 20000 });
   }
 
   beforeAll(async () => {
@@ -101,11 +135,15 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
     }
     club = walls_of(sb).add_wall(sara.id, { name: 'باشگاه کتاب', group: true });
     for (const a of [sara, ...friends]) club.followers.add(a.id);
+    // the club's group chat, with a line in it, so its row is in the list
+    world.add_chat(club.group_id!, [sara.id, ...friends.map((f) => f.id)], { wall_id: club.wall_id, chat_name: club.name }, 3);
+    world.add_message(club.group_id!, { sender: ids.mina, chat_id: club.group_id, body: 'کتاب این هفته چیه؟', date: (t += 60) });
     people_of(sb).visits.set(sara.id, [ids.omid, ids.leila]);
     world.user_promote = { user_id: ids.omid, first_name: 'امید', last_name: 'رضایی', image: '', message: 'امشب ساعت ۹ مافیا بازی می‌کنیم، بیایید!', expire_at: Math.floor(Date.now() / 1000) + 3600 };
 
     browser = await launch({ media: true });
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true });
+    context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true });
+    await theme_follows_device(context);
     await context.grantPermissions(['microphone', 'camera']);
     const session = world.open_session(sara);
     await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __chatcheck_session: session, __chatcheck_user: sara.id });
@@ -193,14 +231,13 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
 
   it('a refused channel name keeps the sheet, the name and the choice', async () => {
     await on_list();
-    await dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'new_page_modal', community_type: 'new_channel', rows: [] });
-    await page.waitForSelector(tid('new_page_modal'));
+    await new_channel_sheet();
     const long = 'کانال'.repeat(11);
     await page.fill(tid('page_name'), long);
     await page.click('[aria-label^="new_page_modal_"]');
     await page.waitForSelector('[data-testid="error_handler_window"]', { timeout: 20000 });
     await expect.poll(async () => (await state()).wall_administration.loading, { timeout: 20000 }).toBe(false);
-    expect(await sheets()).toEqual(['new_page_modal']);
+    expect((await sheets()).at(-1)).toBe('new_page_modal');
     expect(await page.inputValue(tid('page_name'))).toBe(long);
     expect((await state()).app.alert.text).toBe('MAXIMUM_WALL_NAME_IS_50_CHARACTERS');
     await shot('refused-channel-fa-day');
@@ -208,7 +245,8 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
 
   it('starts a group call with three members: a private room named after the group, the three invited', async () => {
     await on_list();
-    await dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'group_call_modal', data: { group_id: club.group_id, name: club.name }, last_base_id: null });
+    // the group's chat, and its header's call button
+    await open_group_call();
     await page.waitForSelector(tid(`member_${ids.leila}`), { timeout: 20000 });
     expect(await page.$(tid(`member_${sara.id}`))).not.toBeNull();
     for (const id of [ids.leila, ids.mina, ids.omid]) await page.click(`${tid(`member_${id}`)} ${kit(`row_container_${id}`)}`);
@@ -227,17 +265,22 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
     const invite = await sb.wait_for((r) => r.route === 'invite_to_conf', 40000);
     expect(invite.data).toMatchObject({ role: 2 });
     expect(invite.data.user_ids).toEqual([ids.leila, ids.mina, ids.omid]);
-    await page.evaluate(() => window.chatcheck.dispatch('CONFERENCE_SET_EXIT_ROOM', { show: true, end: true, force: true }));
+    await leave_room();
     await page.waitForTimeout(1500);
   });
 
   it('draws the sheets and the lines in both themes and both directions', async () => {
+    let shown = 'fa-IR';
     for (const [language, theme] of [['fa-IR', 'kalvo-night'], ['en-US', 'kalvo-day'], ['en-US', 'kalvo-night']] as const) {
       const tag = `${language === 'fa-IR' ? 'fa' : 'en'}-${theme === 'kalvo-day' ? 'day' : 'night'}`;
-      await page.evaluate(([l, t]) => {
-        window.chatcheck.set_language(l as 'en-US' | 'fa-IR');
-        window.chatcheck.set_theme(t as 'kalvo-day' | 'kalvo-night');
-      }, [language, theme] as const);
+      // no language screen yet: another language is the stored choice the next start reads
+      if (language !== shown) {
+        await stored_language(context, language);
+        shown = language;
+        await page.reload();
+        await page.waitForFunction(() => !!window.chatcheck && window.chatcheck.state().chat_list.updating === false, null, { timeout: 40000 });
+      }
+      await device_theme(page, theme, 'chatcheck');
       // the store holds the language and theme asked for
       await page.waitForFunction(([l, t]) => {
         const app = window.chatcheck.state().app;
@@ -261,7 +304,8 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
       await page.fill(tid('page_name'), language === 'fa-IR' ? 'اخبار باشگاه' : 'Club news');
       await shot(`new-page-${tag}`);
       await axe(tid('new_page_modal'));
-      await dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'group_call_modal', data: { group_id: club.group_id, name: club.name }, clear: true });
+      await on_list();
+      await open_group_call();
       await page.waitForSelector(tid(`member_${ids.leila}`), { timeout: 20000 });
       await page.click(`${tid(`member_${ids.leila}`)} ${kit(`row_container_${ids.leila}`)}`);
       await shot(`group-call-${tag}`);

@@ -9,7 +9,8 @@ import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of, type WorldAccount } from '../../sandbox/world.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
-import { launch, set_page_globals, watch_errors } from './harness.ts';
+import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors } from './harness.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 const PAGE = 'test/browser/pages/chatcheck.html';
 const SHOTS = process.env.CHAT_SHOTS_DIR ?? '';
@@ -81,18 +82,22 @@ describe('the chats tab in Chromium against the stand-in', () => {
     const seen = await p.evaluate(() => JSON.stringify({ route: window.chatcheck?.navigation.current_route_name(), chats: window.chatcheck?.state().chat_list.chats.map((c: { chat_id: string; is_deleted?: boolean }) => [c.chat_id, c.is_deleted]) })).catch((e) => String(e));
     throw new Error(`no ${selector}: ${seen}`);
   }
-  async function open_as(account: WorldAccount): Promise<Page> {
+  async function open_as(account: WorldAccount | 'guest'): Promise<Page> {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true });
     contexts.push(context);
-    const session = world_of(sb).open_session(account);
-    await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __chatcheck_session: session, __chatcheck_user: account.id });
+    await theme_follows_device(context);
+    const session = account === 'guest' ? '' : world_of(sb).open_session(account);
+    await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __chatcheck_session: session, __chatcheck_user: account === 'guest' ? 0 : account.id });
+    // a guest's start: the guest number the app stored when it began as a guest
+    if (account === 'guest') await context.addInitScript(() => void (window.top === window && localStorage.setItem('kalvo.kv:is_guest', '7')));
     const p = await context.newPage();
     watch_errors(p, errors);
     await p.goto(`${web.url}${PAGE}`);
     await p.waitForFunction(() => !!window.chatcheck && window.chatcheck.navigation.current_route_name() !== undefined, null, { timeout: 30000 });
-    await p.waitForFunction(() => window.chatcheck.state().chat_list.updating === false, null, { timeout: 30000 });
+    // a guest has no chats to bring up to date
+    if (account !== 'guest') await p.waitForFunction(() => !!window.chatcheck && window.chatcheck.state().chat_list.updating === false, null, { timeout: 30000 });
     await p.click(label('tab-ChatList'), { timeout: 30000 });
-    await p.waitForSelector(`${label('screen-ChatList')} ${label('chat_list')}, ${label('screen-ChatList')} ${label('chat_list_empty')}`, { state: 'visible', timeout: 30000 });
+    await p.waitForSelector(`${label('screen-ChatList')} ${label('chat_list')}, ${label('screen-ChatList')} ${label('chat_list_empty')}, ${label('screen-ChatList')} ${label('guest_view')}`, { state: 'visible', timeout: 30000 });
     return p;
   }
 
@@ -231,13 +236,16 @@ describe('the chats tab in Chromium against the stand-in', () => {
     expect(await axe(page)).toEqual([]);
     await page.click(`${label('screen-RequestedPage')} ${kit('header_back_button')}`);
     await page.waitForSelector(label('screen-ChatList'));
-    await page.evaluate(() => window.chatcheck.navigation.push('NotificationsPage'));
+    // the notices open from the home tab's notifications button
+    await page.click(label('tab-Home'));
+    await page.getByRole('button', { name: String(tokens_fa.NOTIFICATIONS), exact: true }).first().click({ timeout: 15000 });
     await page.waitForSelector(row('notice'), { timeout: 15000 });
     await page.waitForTimeout(300);
     await shot(page, 'notices-fa-day');
     expect(await axe(page)).toEqual([]);
-    await page.evaluate(() => window.chatcheck.navigation.goBack());
-    await page.waitForSelector(label('screen-ChatList'));
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(label('screen-NotificationsPage'), { state: 'detached', timeout: 10000 });
+    await ensure_list();
   });
 
   it('the archive page closes when its last chat is restored', async () => {
@@ -254,20 +262,24 @@ describe('the chats tab in Chromium against the stand-in', () => {
 
   it('draws night and English left-to-right', async () => {
     await ensure_list();
-    await page.evaluate(() => window.chatcheck.set_theme('kalvo-night'));
+    await device_theme(page, 'kalvo-night', 'chatcheck');
     await page.waitForTimeout(500);
     await shot(page, 'list-fa-night');
     expect(await axe(page)).toEqual([]);
-    await page.evaluate(() => window.chatcheck.set_language('en-US'));
+    // no language screen yet: English is the stored choice the next start reads
+    await stored_language(page.context(), 'en-US');
+    await page.reload();
+    await page.waitForFunction(() => !!window.chatcheck && window.chatcheck.state().chat_list.updating === false, null, { timeout: 30000 });
+    await until_rows(page, sara, row('ali'));
     await page.waitForTimeout(800);
-    await ensure_list();
     await shot(page, 'list-en-night');
-    await page.evaluate((id) => window.chatcheck.dispatch('CHAT_LIST_SELECTED_ITEM', window.chatcheck.state().chat_list.chats.find((c: { chat_id: string }) => c.chat_id === id)), ids.ali);
-    await page.waitForSelector(label('long_press_menu'));
+    await long_press(row('ali'));
     await shot(page, 'menu-en-night');
     expect(await axe(page)).toEqual([]);
-    await page.evaluate(() => window.chatcheck.dispatch('CHAT_LIST_SELECTED_ITEM', {}));
-    await page.evaluate(() => window.chatcheck.set_theme('kalvo-day'));
+    // a tap on the list beside the menu closes it
+    await page.mouse.click(60, 740);
+    await page.waitForSelector(label('long_press_menu'), { state: 'detached', timeout: 10000 });
+    await device_theme(page, 'kalvo-day', 'chatcheck');
     await page.waitForTimeout(500);
     await shot(page, 'list-en-day');
     expect(await axe(page)).toEqual([]);
@@ -290,11 +302,9 @@ describe('the chats tab in Chromium against the stand-in', () => {
   });
 
   it('a guest sees the sign-in prompt', async () => {
-    await ensure_list();
-    await page.evaluate(() => window.chatcheck.dispatch('APP_SET_IS_GUEST'));
-    await page.waitForSelector(in_list('[data-testid="guest_view"]'));
-    await shot(page, 'guest-en-day');
-    await page.evaluate(() => window.chatcheck.dispatch('APP_REMOVE_IS_GUEST'));
+    const guest = await open_as('guest');
+    await guest.waitForSelector(`${label('screen-ChatList')} [data-testid="guest_view"]`, { timeout: 30000 });
+    await shot(guest, 'guest-fa-day');
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   });
 });

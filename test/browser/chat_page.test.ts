@@ -9,7 +9,7 @@ import { world_of } from '../../sandbox/world.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { launch, set_page_globals, watch_errors } from './harness.ts';
+import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors } from './harness.ts';
 
 const PAGE = 'test/browser/pages/chatpagecheck.html';
 const SHOTS = process.env.CHAT_SHOTS_DIR ?? '';
@@ -54,6 +54,7 @@ describe('the chat page in Chromium against the stand-in', () => {
     web = await serve_web(path.join(out, 'web'));
     browser = await launch();
     context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true });
+    await theme_follows_device(context);
     sb = await start_sandbox();
     const world = world_of(sb);
     const b = world.add_account('+989120000001', { id: 1, first_name: 'Sara', last_name: 'B' });
@@ -214,11 +215,18 @@ describe('the chat page in Chromium against the stand-in', () => {
   });
 
   it('looks right in both themes and both directions', async () => {
+    let shown = 'fa-IR';
     for (const [lang, theme] of [['fa-IR', 'kalvo-night'], ['en-US', 'kalvo-day'], ['en-US', 'kalvo-night']] as const) {
-      await page.evaluate(([l, t]) => {
-        window.chatpagecheck.set_language(l);
-        window.chatpagecheck.set_theme(t);
-      }, [lang, theme] as const);
+      // no language screen yet: another language is the stored choice the next start reads
+      if (lang !== shown) {
+        await stored_language(context, lang);
+        shown = lang;
+        await page.reload();
+        await settle();
+        await page.evaluate((chat) => window.chatpagecheck.navigation.navigate('Chat', { chat_id: chat, user_id: 2 }), CHAT);
+        await page.waitForSelector(label(`message_container_${ids.at(-1)}`), { timeout: 20000 });
+      }
+      await device_theme(page, theme, 'chatpagecheck');
       await page.waitForTimeout(400);
       await shot(`chat-${lang === 'fa-IR' ? 'fa' : 'en'}-${theme === 'kalvo-day' ? 'day' : 'night'}`);
       expect(await axe()).toEqual([]);

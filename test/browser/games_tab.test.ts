@@ -12,7 +12,7 @@ import { world_of } from '../../sandbox/world.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { seed_home } from '../../sandbox/world_home.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { launch, set_page_globals, watch_errors } from './harness.ts';
+import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors } from './harness.ts';
 
 const PAGE = 'test/browser/pages/homecheck.html';
 const SHOTS = process.env.GAMES_SHOTS_DIR ?? '';
@@ -30,6 +30,17 @@ describe('the Games tab in Chromium against the stand-in', () => {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-gamescheck-'));
   const label = (l: string) => `[data-testid="${l}"]`;
   const requests = (route: string) => sb.requests.filter((r) => r.route === route);
+  // No language screen yet: another language is the stored choice the next start reads, and
+  // the games tab is opened again from the tab bar.
+  async function start_in(language: 'fa-IR' | 'en-US'): Promise<void> {
+    await stored_language(context, language);
+    await page.reload();
+    await page.click(label('tab-Games'), { timeout: 30000 });
+    await page.waitForSelector(label('game_card_mafia'), { timeout: 30000 });
+    // the names of the catalogue's own games are drawn a moment after the first cards
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('[role="button"][data-testid^="game_card_"]')).every((b) => (b.textContent ?? '').trim() !== ''), null, { timeout: 15000 });
+  }
+  const theme = (t: 'kalvo-day' | 'kalvo-night') => device_theme(page, t, 'homecheck');
   async function shot(name: string): Promise<void> {
     if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   }
@@ -52,6 +63,7 @@ describe('the Games tab in Chromium against the stand-in', () => {
     web = await serve_web(path.join(out, 'web'));
     browser = await launch();
     context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true, serviceWorkers: 'block' });
+    await theme_follows_device(context);
     await context.route(/^https:\/\/pic[12]\.kalvo\.ir\//, (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }));
     sb = await start_sandbox();
     const world = world_of(sb);
@@ -73,6 +85,18 @@ describe('the Games tab in Chromium against the stand-in', () => {
       // a watch-together web game
       { event_type: 1052, type_name: 'cinema', fa_name: 'سینما', en_name: 'Cinema', image_links: JSON.stringify({ src_rect: picture('5') }), config: { is_entertainment: true, priority: 20 } },
       { event_type: 1011, type_name: 'soccer', fa_name: 'فوتبالیستا', en_name: 'Soccer', image_links: JSON.stringify({}), config: { priority: 8, popular: 9 } },
+      // the server lists every game of its own, the ones the app ships with included (a game it
+      // leaves out is one it has dropped)
+      ...([
+        [1001, 'word_game', 'اسم فامیل', 'Esmfamil', 8],
+        [1003, 'word_war', 'نبرد کلمات', 'Word war', 9],
+        [1004, 'copsnrobbers', 'دزد و پلیس', 'Cops-Robbers', 6],
+        [1005, 'mendral', 'مندرال', 'Mendral', 12],
+        [1006, 'chess', 'تالکوییست', 'Thalquist', 7],
+        [1012, 'drift', 'دریفت', 'Drift', 11],
+        [1016, 'snakesnladders', 'مارپله', 'Snakes-ladders', 10],
+      ] as const).map(([event_type, type_name, fa_name, en_name, priority]) => ({ event_type, type_name, fa_name, en_name, image_links: JSON.stringify({}), config: { priority } })),
+      { event_type: 1007, type_name: 'orbalo', fa_name: 'فیلم و سریال', en_name: 'Orbalo', image_links: JSON.stringify({}), config: { priority: 10, is_entertainment: true } },
     );
     rooms.event_stats = [
       { event_type: 14, count: 3, participants_count: 41 },
@@ -151,15 +175,15 @@ describe('the Games tab in Chromium against the stand-in', () => {
   }, 30000);
 
   it('draws night and English left-to-right without errors', async () => {
-    await page.evaluate(() => window.homecheck.set_theme('kalvo-night'));
+    await theme('kalvo-night');
     await page.waitForTimeout(400);
     await shot('games-fa-night');
     await no_serious_findings();
-    await page.evaluate(() => window.homecheck.set_language('en-US'));
+    await start_in('en-US');
     await page.waitForFunction(() => document.querySelector('[data-testid="game_card_mafia"]')?.textContent?.includes('Mafia'), null, { timeout: 15000 });
     await shot('games-en-night');
     await no_serious_findings();
-    await page.evaluate(() => window.homecheck.set_theme('kalvo-day'));
+    await theme('kalvo-day');
     await page.waitForTimeout(400);
     await shot('games-en-day');
     await no_serious_findings();
@@ -174,8 +198,11 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="dashboard_level_figure"]')?.textContent === '152/407', null, { timeout: 15000 });
     await shot('dashboard-en-day');
     await dashboard_findings();
-    await page.evaluate(() => window.homecheck.set_theme('kalvo-night'));
-    await page.evaluate(() => window.homecheck.set_language('fa-IR'));
+    await theme('kalvo-night');
+    await start_in('fa-IR');
+    await page.click(label('game_card_uno'));
+    await page.waitForSelector(label('dashboard_banner'), { timeout: 20000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="dashboard_level_figure"]')?.textContent === '152/407', null, { timeout: 15000 });
     await page.waitForTimeout(500);
     await shot('dashboard-fa-night');
     await dashboard_findings();
@@ -203,8 +230,10 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await page.click(label('guide_game_ludo'));
     await page.waitForSelector(label('guide_loading'), { timeout: 15000 });
     expect(await page.$(label('tutorial_step'))).toBeNull();
-    await page.evaluate(() => window.homecheck.set_theme('kalvo-day'));
-    await page.evaluate(() => window.homecheck.set_language('en-US'));
+    await theme('kalvo-day');
+    await start_in('en-US');
+    await page.click('[aria-label="how_to_play_container"]');
+    await page.waitForSelector(label('screen-GamesGuide'), { timeout: 20000 });
     await page.click(label('guide_game_simple-mafia'));
     await page.waitForSelector(label('tutorial_step'), { timeout: 15000 });
     await shot('guide-en-day');

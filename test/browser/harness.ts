@@ -92,3 +92,42 @@ export async function goto_settled(page: Page, url: string, ready: string): Prom
   }
   return () => loads;
 }
+
+/**
+ * From the context's first start on, the app's stored theme choice is "auto", so it follows the
+ * device's light or dark scheme as a phone set to follow the system does; a later start keeps
+ * what the app stored (a sign-out wipes it).
+ */
+export async function theme_follows_device(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    // the app's page only: a sandboxed frame inside it has no storage to reach
+    if (window.top !== window || sessionStorage.getItem('walk_theme_seeded')) return;
+    localStorage.setItem('kalvo.kv:kalvo_theme', 'auto');
+    sessionStorage.setItem('walk_theme_seeded', '1');
+  });
+}
+
+/**
+ * The language the app's next start reads as the user's stored choice (there is no language
+ * screen yet); `first_start_only` leaves later starts to what the app stored.
+ */
+export async function stored_language(context: BrowserContext, language: 'fa-IR' | 'en-US', first_start_only = false): Promise<void> {
+  await context.addInitScript(
+    ([l, once]) => {
+      if (window.top !== window || (once && sessionStorage.getItem('walk_language_seeded'))) return;
+      localStorage.setItem('kalvo.kv:language', l as string);
+      sessionStorage.setItem('walk_language_seeded', '1');
+    },
+    [language, first_start_only] as const,
+  );
+}
+
+/**
+ * Turns the device to its dark or light scheme (a person's system setting) and, when the page
+ * has doors, waits until the app has taken the theme.
+ */
+export async function device_theme(page: Page, theme: 'kalvo-day' | 'kalvo-night', doors?: string): Promise<void> {
+  await page.emulateMedia({ colorScheme: theme === 'kalvo-night' ? 'dark' : 'light' });
+  if (doors)
+    await page.waitForFunction(([d, t]) => (window as unknown as Record<string, { state(): any }>)[d]?.state().app.kalvo_theme === t, [doors, theme] as const, { timeout: 10000 });
+}

@@ -9,7 +9,7 @@ import { world_of } from '../../sandbox/world.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { home_of, seed_banners, seed_home } from '../../sandbox/world_home.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { launch, set_page_globals, watch_errors } from './harness.ts';
+import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors } from './harness.ts';
 
 const PAGE = 'test/browser/pages/homecheck.html';
 const SHOTS = process.env.HOME_SHOTS_DIR ?? '';
@@ -42,6 +42,7 @@ describe('the home tab in Chromium against the stand-in', () => {
     // axe is put into the page as an inline script, which the app's script policy refuses; the
     // app-files worker can take the page over mid-walk and reload it, and the walk is not about it
     context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true, serviceWorkers: 'block' });
+    await theme_follows_device(context);
     sb = await start_sandbox();
     const world = world_of(sb);
     const me = world.add_account('+989120000001', { id: 1, first_name: 'Sara' });
@@ -127,15 +128,17 @@ describe('the home tab in Chromium against the stand-in', () => {
   });
 
   it('draws night and English left-to-right without errors', async () => {
-    await page.evaluate(() => window.homecheck.set_theme('kalvo-night'));
+    await device_theme(page, 'kalvo-night', 'homecheck');
     await page.waitForTimeout(500);
     await shot('home-fa-night');
     expect(await axe()).toEqual([]);
-    await page.evaluate(() => window.homecheck.set_language('en-US'));
-    await page.waitForSelector(label('section_14'), { timeout: 15000 });
+    // no language screen yet: English is the stored choice the next start reads
+    await stored_language(context, 'en-US');
+    await page.reload();
+    await page.waitForSelector(label('section_14'), { timeout: 30000 });
     await page.waitForTimeout(500);
     await shot('home-en-night');
-    await page.evaluate(() => window.homecheck.set_theme('kalvo-day'));
+    await device_theme(page, 'kalvo-day', 'homecheck');
     await page.waitForTimeout(500);
     await shot('home-en-day');
     expect(await axe()).toEqual([]);
@@ -143,7 +146,7 @@ describe('the home tab in Chromium against the stand-in', () => {
   });
 
   it('a tap on a room hands the join to the room session and reaches the room, the spinner cleared', async () => {
-    await page.evaluate(() => window.homecheck.set_theme('kalvo-day'));
+    await device_theme(page, 'kalvo-day', 'homecheck');
     const box = await page.waitForSelector('[data-testid^="room_box_"]');
     const id = Number((await box.getAttribute('data-testid'))?.replace('room_box_', ''));
     const seen = sb.requests.length;

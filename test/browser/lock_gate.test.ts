@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { ACCOUNT_PAGE, account_page_suite, shoot_both_themes } from './account_page.ts';
+import { theme_follows_device } from './harness.ts';
 
 const SHOTS = path.join(os.tmpdir(), 'kalvo-lock-gate');
 const CODE = '87654321';
@@ -19,6 +20,7 @@ async function open_locked(browser: Browser, sb: LinkSandbox, url: string, who: 
   const world = world_of(sb);
   const session = world.open_session(world.add_account(who.phone, { id: who.id, first_name: 'Sara' }));
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+  await theme_follows_device(context);
   await context.addInitScript(
     ({ servers, session, lang, code }) => {
       (globalThis as any).__KALVO_DEPLOYMENT__ = servers;

@@ -1,35 +1,87 @@
+// Media in Chromium against the stand-in, reached as a person reaches it: the files come in
+// messages of the stand-in's chats, and the walk opens each chat from its row and presses the
+// message's own button. The theme follows the device's scheme; a change of language is the
+// stored choice the next start reads (there is no language screen yet).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { launch, set_page_globals, watch_errors } from './harness.ts';
+import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors } from './harness.ts';
 
 const PAGE = 'test/browser/pages/mediacheck.html';
 const SHOTS = process.env.KALVO_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-media-shots');
+const ME = 1;
 
 describe('media in Chromium against the stand-in', () => {
   let browser: Browser;
   let web: Awaited<ReturnType<typeof serve_web>>;
   let sb: LinkSandbox;
+  let context: BrowserContext;
   let page: Page;
   const errors: string[] = [];
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-mediacheck-'));
   let file_base = '';
 
-  const state = <T = any>(fn: string): Promise<T> => page.evaluate(`(${fn})(window.mediacheck.state())`) as Promise<T>;
-  const route = () => page.evaluate(() => window.mediacheck.navigation.current_route());
+  const tid = (l: string) => `[data-testid="${l}"]`;
+  const kit = (l: string) => `[aria-label="${l}"]`;
+  const route = () => page.evaluate(() => window.mediacheck.current_route());
   const shot = async (name: string) => {
     fs.mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   };
-  const record = (key: string, fields: Record<string, unknown>) => page.evaluate(([k, f]) => window.mediacheck.dispatch('FILES_UPSERT_FILE', { file_key: k, ...(f as object) }), [key, fields] as const);
   // Checked on what this flow draws (the overlay hosts are another part's).
   const axe = (scope: string) => serious_axe_findings(page, scope);
+  // The files records whose key names this file, with their transfer statuses.
+  const records_of = (file: string) => page.evaluate((f) => Object.entries(window.mediacheck.state().files as Record<string, any>).filter(([k, r]) => k.includes(f) && r && typeof r === 'object'), file);
+
+  // Into a chat as a person gets there: back out of what is open, the chats tab, the chat's row.
+  async function open_chat(chat: string): Promise<void> {
+    for (let i = 0; i < 4 && (await page.locator(`${tid('screen-Chat')}, ${tid('screen-VideoPlayer')}, ${tid('screen-Paint')}`).count()) > 0; i++) {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(600);
+    }
+    await page.click(tid('tab-ChatList'), { timeout: 30000 });
+    await page.click(tid(`chat_row_${chat}`), { timeout: 30000 });
+    await page.waitForSelector(tid('screen-Chat'), { timeout: 30000 });
+  }
+  // A message's transfer button: fetched first when it offers the download, then `then` pressed.
+  async function press_file(local_id: string, then: 'play' | 'open'): Promise<void> {
+    const button = (a: string) => page.locator(kit(`message_box_${a}_${local_id}`)).first();
+    await page.locator(`[aria-label^="message_box_"][aria-label$="_${local_id}"]`).first().waitFor({ timeout: 30000 });
+    if ((await button('download').count()) > 0) await button('download').click();
+    await button(then).waitFor({ timeout: 30000 });
+    await button(then).click();
+  }
+  async function fetched(local_id: string): Promise<void> {
+    const button = (a: string) => page.locator(kit(`message_box_${a}_${local_id}`)).first();
+    await page.locator(`[aria-label^="message_box_"][aria-label$="_${local_id}"]`).first().waitFor({ timeout: 30000 });
+    if ((await button('download').count()) > 0) await button('download').click();
+    await page.locator(`${kit(`message_box_play_${local_id}`)}, ${kit(`message_box_open_${local_id}`)}`).first().waitFor({ timeout: 30000 });
+  }
+  async function play_music(): Promise<void> {
+    await open_chat('sounds');
+    await press_file('mu1', 'play');
+    await page.waitForFunction(() => window.mediacheck.state().files.navbar?.playing === true, undefined, { timeout: 10000 });
+    await page.waitForFunction(() => document.querySelector('[aria-label="navbar_time"]')?.textContent !== '00:00', undefined, { timeout: 10000 });
+  }
+  async function stop_music(): Promise<void> {
+    await page.click(kit('navbar_pause'));
+    await page.waitForFunction(() => window.mediacheck.state().files.navbar?.playing === false);
+    await page.click(kit('navbar_close'));
+    await page.waitForFunction(() => !window.mediacheck.state().files.navbar);
+  }
+  // The drawing screen, as the chat's attachment box opens it.
+  async function open_paint(): Promise<void> {
+    await open_chat('draw');
+    await page.click(kit('footer_attach_button'), { timeout: 30000 });
+    await page.click(kit('attachment_draw'), { timeout: 10000 });
+    await page.waitForSelector(tid('screen-Paint'), { timeout: 15000 });
+  }
 
   beforeAll(async () => {
     await build_web(path.join(out, 'web'), {}, { name: 'mediacheck', file: PAGE });
@@ -37,16 +89,39 @@ describe('media in Chromium against the stand-in', () => {
     sb = await start_sandbox();
     file_base = `${sb.base('file')}/s`;
     const world = world_of(sb);
-    const session = world.open_session(world.add_account('+989120000021', { id: 1 }));
+    const session = world.open_session(world.add_account('+989120000021', { id: ME, first_name: 'Sara' }));
+    const now = Math.floor(Date.now() / 1000) - 3600;
+    // one chat per kind of media, so each message is in view when its chat opens
+    const chats: Array<[string, number, string, Array<Record<string, unknown>>]> = [
+      ['pics', 2, 'Parisa', [
+        { local_id: 'p1', type: 2, media_type: 2, media_path: 'seed/pictures/sunset.png', media_size: '240x160' },
+        { local_id: 'p2', type: 2, media_type: 2, media_path: 'seed/pictures/sea.png', media_size: '160x160' },
+        { local_id: 'f1', type: 2, media_type: 3, media_path: 'seed/pictures/forest.png', media_real_name: 'forest.png', size: 2048 },
+      ]],
+      ['sounds', 3, 'Vahid', [
+        { local_id: 'v1', type: 2, media_type: 5, media_path: 'seed/voice/note1.wav', duration: 1 },
+        { local_id: 'v2', type: 2, media_type: 5, media_path: 'seed/voice/note2.wav', duration: 1 },
+        { local_id: 'mu1', type: 2, media_type: 4, media_path: 'seed/music/tune.wav', media_real_name: 'آهنگ شب — Night tune', duration: 4, size: 4096 },
+      ]],
+      ['clips', 4, 'Nima', [1, 2, 3].map((n) => ({ local_id: `c${n}`, type: 2, media_type: 1, media_path: `seed/video/clip${n}.webm`, media_size: '160x120', duration: 2, size: 9000 }))],
+      ['draw', 5, 'Leila', [{ local_id: 'd1', body: 'Draw me something!' }]],
+    ];
+    for (const [chat, peer, name, messages] of chats) {
+      world.add_account(`+98912000002${peer}`, { id: peer, first_name: name });
+      world.add_chat(chat, [ME, peer], {}, 1);
+      messages.forEach((m, i) => world.add_message(chat, { sender: peer, sender_id: peer, chat_id: chat, media_server_id: 251, date: now + i * 60, seen: 1, ...m }));
+    }
     browser = await launch({ autoplay: true });
     // The app-files worker is the offline walk's subject; here it would only restart the page mid-walk.
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+    context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
     await set_page_globals(context, { __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: sb.base('main0') }, __mediacheck_session: session });
+    // the walk begins in English
+    await stored_language(context, 'en-US', true);
+    await theme_follows_device(context);
     page = await context.newPage();
     watch_errors(page, errors);
     await page.goto(`${web.url}${PAGE}`);
-    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
-    await page.evaluate(() => window.mediacheck.set_language('en-US'));
+    await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 30000 });
   });
   afterAll(async () => {
     await browser?.close();
@@ -55,144 +130,135 @@ describe('media in Chromium against the stand-in', () => {
     fs.rmSync(out, { recursive: true, force: true });
   });
 
-  it('pictures and their thumbnails load through ImageLoader, from the cache on the page', async () => {
-    await page.evaluate(() => window.mediacheck.navigation.navigate('MediaCheck'));
-    await page.waitForSelector('[data-testid="screen-MediaCheck"]');
+  it('the pictures of a chat load through the image loader into the cache', async () => {
+    await open_chat('pics');
+    // pictures in a chat come down on the press of their button
+    for (const id of ['p1', 'p2']) await page.click(kit(`message_box_download_${id}`), { timeout: 30000 });
     const full = `${file_base}/seed/pictures/sunset.png`;
-    const thumb = `${file_base}/squircle/thumbnails/seed/pictures/sea-sthumbnail.png`;
-    await page.waitForFunction(([a, b]) => {
-      const files = window.mediacheck.state().files;
-      return files[a]?.transfer_status === 'done' && files[b]?.transfer_status === 'done';
-    }, [full, thumb] as const, { timeout: 15000 });
+    await page.waitForFunction((f) => Object.entries(window.mediacheck.state().files as Record<string, any>).some(([k, r]) => k.includes(f) && r?.transfer_status === 'done'), 'sunset.png', { timeout: 20000 });
     const statuses = await page.evaluate(() => window.mediacheck.statuses);
-    expect(statuses[full]).toEqual(['in_progress', 'done']);
+    expect(Object.entries(statuses).filter(([k]) => k.includes('sunset.png')).map(([, s]) => s)).toContainEqual(['in_progress', 'done']);
     expect(await page.evaluate((p) => window.mediacheck.exists(p), await page.evaluate((a) => window.mediacheck.cache_path_of(a), full))).toBe(true);
-    await page.waitForFunction(() => document.querySelectorAll('img[src^="blob:"]').length >= 6, undefined, { timeout: 10000 });
+    await page.waitForFunction(() => document.querySelectorAll('img[src^="blob:"]').length >= 2, undefined, { timeout: 15000 });
+    // a picture on the phone has no transfer button over it any more
+    for (const id of ['p1', 'p2']) await page.locator(`[aria-label^="message_box_"][aria-label$="_${id}"]`).waitFor({ state: 'detached', timeout: 10000 });
     await shot('pictures-day-ltr');
-    expect(await axe('[data-testid="screen-MediaCheck"]')).toEqual([]);
+    expect(await axe(tid('screen-Chat'))).toEqual([]);
   });
 
-  it('"open" shows a cached file in a new tab and hears when the user is back', async () => {
-    const full = `${file_base}/seed/pictures/forest.png`;
-    const local_path = await page.evaluate((a) => window.mediacheck.cache_path_of(a), full);
+  it('"open" shows a received file in a new tab and hears when the user is back', async () => {
+    await fetched('f1');
     const opened = page.context().waitForEvent('page');
-    await page.evaluate(([k, p]) => window.mediacheck.file_handler({ file_key: k, local_path: p, final_action: 'open' }), [full, local_path] as const);
+    await page.click(kit('message_box_open_f1'));
     const tab = await opened;
     expect(tab.url()).toMatch(/^blob:/);
     // the tab holds no handle on the app's page
     expect(await tab.evaluate(() => window.opener)).toBeNull();
     expect(await page.evaluate(() => window.mediacheck.opening())).toBe(true);
     // A second "open" while the tab is open is ignored.
-    await page.evaluate(([k, p]) => window.mediacheck.file_handler({ file_key: k, local_path: p, final_action: 'open' }), [full, local_path] as const);
+    await page.click(kit('message_box_open_f1'));
     await page.waitForTimeout(200);
     expect(page.context().pages().length).toBe(2);
     await tab.close();
     await page.waitForFunction(() => !window.mediacheck.opening(), undefined, { timeout: 5000 });
   });
 
-  it('a voice note plays, shows the bar, and the next one of the screen follows', async () => {
-    const key = (await route())?.key;
-    for (const [n, t] of [[1, 100], [2, 200]] as const) {
-      const uri = `${file_base}/seed/voice/note${n}.wav`;
-      await record(`${uri}L${n}`, { uri, file_type: 'voice', transfer_type: 'download', route: key, sent_time: t, local_id: `L${n}`, message_id: 900 + n });
-    }
-    const first = `${file_base}/seed/voice/note1.wav`;
-    await page.evaluate((uri) => window.mediacheck.file_handler({ file_key: `${uri}L1`, uri, file_type: 'voice', final_action: 'download', play_after_download: true }), first);
-    await page.waitForFunction((k) => window.mediacheck.state().files.navbar?.file_key === k, `${first}L1`, { timeout: 10000 });
-    await page.waitForSelector('[data-testid="music-navbar"]');
-    expect(await page.textContent('[aria-label="navbar_title"]')).toBe('Voice');
+  it('a voice note plays, shows the bar, and the next one of the chat follows', async () => {
+    await open_chat('sounds');
+    await press_file('v1', 'play');
+    await page.waitForFunction(() => String(window.mediacheck.state().files.navbar?.file_key ?? '').includes('note1.wav'), undefined, { timeout: 15000 });
+    await page.waitForSelector(tid('music-navbar'));
+    expect(await page.textContent(kit('navbar_title'))).toBe('Voice');
     await shot('voice-bar-day-ltr');
-    await page.waitForFunction((k) => window.mediacheck.state().files.navbar?.file_key === k, `${file_base}/seed/voice/note2.wavL2`, { timeout: 15000 });
-    await page.click('[aria-label="navbar_close"]');
+    await page.waitForFunction(() => String(window.mediacheck.state().files.navbar?.file_key ?? '').includes('note2.wav'), undefined, { timeout: 15000 });
+    await page.click(kit('navbar_close'));
     await page.waitForFunction(() => !window.mediacheck.state().files.navbar);
   });
 
-  it('music shows the bar with its title and time, in both themes and directions', async () => {
-    const key = (await route())?.key;
-    const uri = `${file_base}/seed/music/tune.wav`;
-    await record(`${uri}M1`, { uri, file_type: 'music', transfer_type: 'download', route: key, sent_time: 50, local_id: 'M1', title: 'آهنگ شب — Night tune' });
-    await page.evaluate((u) => window.mediacheck.file_handler({ file_key: `${u}M1`, uri: u, file_type: 'music', final_action: 'download', play_after_download: true }), uri);
-    await page.waitForFunction(() => window.mediacheck.state().files.navbar?.playing === true, undefined, { timeout: 10000 });
-    await page.waitForFunction(() => document.querySelector('[aria-label="navbar_time"]')?.textContent !== '00:00', undefined, { timeout: 10000 });
-    expect(await page.getAttribute('[aria-label="navbar_pause"]', 'aria-label')).toBe('navbar_pause');
-    for (const [theme, lang] of [['kalvo-day', 'en-US'], ['kalvo-night', 'en-US'], ['kalvo-day', 'fa-IR'], ['kalvo-night', 'fa-IR']] as const) {
-      await page.evaluate(([t, l]) => {
-        window.mediacheck.dispatch('APP_CHANGE_KALVO_THEME', t);
-        window.mediacheck.set_language(l as 'fa-IR' | 'en-US');
-      }, [theme, lang] as const);
+  it('music shows the bar with its title and time, by day and by night', async () => {
+    await play_music();
+    expect(await page.textContent(kit('navbar_title'))).toContain('Night tune');
+    expect(await page.getAttribute(kit('navbar_pause'), 'aria-label')).toBe('navbar_pause');
+    for (const theme of ['kalvo-day', 'kalvo-night'] as const) {
+      await device_theme(page, theme, 'mediacheck');
       await page.waitForTimeout(200);
-      await shot(`music-bar-${theme}-${lang}`);
+      await shot(`music-bar-${theme}-en-US`);
+      expect(await axe(tid('music-navbar'))).toEqual([]);
     }
-    expect(await axe('[data-testid="music-navbar"]')).toEqual([]);
-    await page.click('[aria-label="navbar_pause"]');
-    await page.waitForFunction(() => window.mediacheck.state().files.navbar?.playing === false);
-    await page.click('[aria-label="navbar_close"]');
-    await page.waitForFunction(() => !window.mediacheck.state().files.navbar);
-    await page.evaluate(() => {
-      window.mediacheck.dispatch('APP_CHANGE_KALVO_THEME', 'kalvo-day');
-      window.mediacheck.set_language('en-US');
-    });
+    await device_theme(page, 'kalvo-day', 'mediacheck');
+    await stop_music();
   });
 
   it('a video opens full screen and a swipe moves to the next one', async () => {
-    const key = (await route())?.key;
-    for (const [n, t] of [[1, 10], [2, 20], [3, 30]] as const) {
-      const uri = `${file_base}/seed/video/clip${n}.webm`;
-      await record(uri, { uri, file_type: 'video', transfer_type: 'download', route: key, sent_time: t });
-      await page.evaluate((u) => window.mediacheck.file_handler({ file_key: u, uri: u, file_type: 'video', final_action: 'download' }), uri);
-    }
-    await page.waitForFunction((b) => [1, 2, 3].every((n) => window.mediacheck.state().files[`${b}/seed/video/clip${n}.webm`]?.transfer_status === 'done'), file_base, { timeout: 15000 });
-    const first = `${file_base}/seed/video/clip1.webm`;
-    await page.evaluate((k) => window.mediacheck.file_handler({ file_key: k, final_action: 'play' }), first);
-    await page.waitForFunction(() => window.mediacheck.navigation.current_route()?.name === 'VideoPlayer', undefined, { timeout: 15000 });
+    await open_chat('clips');
+    for (const id of ['c1', 'c2', 'c3']) await fetched(id);
+    await page.click(kit('message_box_play_c1'));
+    await page.waitForFunction(() => window.mediacheck.current_route()?.name === 'VideoPlayer', undefined, { timeout: 15000 });
     await page.waitForSelector('video[src^="blob:"]', { timeout: 15000 });
-    await page.waitForSelector('[aria-label="video_back"]');
+    const first = (await route())?.params?.file_key;
+    expect(String(first)).toContain('clip1.webm');
     await shot('video-player');
-    expect(await axe('[data-testid="screen-VideoPlayer"]')).toEqual([]);
+    expect(await axe(tid('screen-VideoPlayer'))).toEqual([]);
     // A quick drag to the right.
     await page.mouse.move(100, 300);
     await page.mouse.down();
     for (let x = 120; x <= 320; x += 40) await page.mouse.move(x, 305);
     await page.mouse.up();
-    await page.waitForFunction((b) => window.mediacheck.navigation.current_route()?.params?.file_key === `${b}/seed/video/clip2.webm`, file_base, { timeout: 10000 });
+    await page.waitForFunction(() => String(window.mediacheck.current_route()?.params?.file_key ?? '').includes('clip2.webm'), undefined, { timeout: 10000 });
     // Opened by ordered playback: no back control; the arrow key goes on to the third.
-    expect(await page.$('[aria-label="video_back"]')).toBeNull();
+    expect(await page.$(kit('video_back'))).toBeNull();
     await page.keyboard.press('ArrowRight');
-    await page.waitForFunction((b) => window.mediacheck.navigation.current_route()?.params?.file_key === `${b}/seed/video/clip3.webm`, file_base, { timeout: 10000 });
+    await page.waitForFunction(() => String(window.mediacheck.current_route()?.params?.file_key ?? '').includes('clip3.webm'), undefined, { timeout: 10000 });
     await shot('video-player-third');
-    await page.evaluate(() => window.mediacheck.navigation.goBack());
+    // the back key leaves the player
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => window.mediacheck.current_route()?.name !== 'VideoPlayer', undefined, { timeout: 10000 });
   });
 
-  it('a drawing is saved as a JPEG and reaches the chat entry', async () => {
-    await page.evaluate(() => {
-      window.mediacheck.dispatch('CHAT_PAGE_SET_CHAT_ID', { chat_id: 'c21' });
-      window.mediacheck.navigation.navigate('Paint', { chat_id: 'c21' });
-    });
-    await page.waitForSelector('[data-testid="screen-Paint"]', { timeout: 15000 });
-    await page.evaluate(() => window.mediacheck.set_language('fa-IR'));
-    await page.waitForTimeout(150);
-    await shot('paint-empty-fa');
-    await page.evaluate(() => window.mediacheck.set_language('en-US'));
-    const box = await page.locator('[aria-label="paint_canvas"]').boundingBox();
+  it('a drawing from the attachment box is saved as a JPEG and the chat sends it', async () => {
+    await open_paint();
+    await shot('paint-empty-en');
+    const box = await page.locator(kit('paint_canvas')).boundingBox();
     if (!box) throw new Error('no canvas');
     await page.mouse.move(box.x + 60, box.y + 80);
     await page.mouse.down();
     for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 60 + i * 20, box.y + 80 + Math.sin(i / 2) * 60);
     await page.mouse.up();
-    await page.click('[aria-label="paint_stroke_btn"] >> nth=2');
+    await page.click(`${kit('paint_stroke_btn')} >> nth=2`);
     await page.mouse.move(box.x + 80, box.y + 300);
     await page.mouse.down();
     await page.mouse.move(box.x + 250, box.y + 200);
     await page.mouse.up();
-    await page.waitForSelector('[aria-label="paint_canvas"] path');
+    await page.waitForSelector(`${kit('paint_canvas')} path`);
     await shot('paint');
-    expect(await axe('[data-testid="screen-Paint"]')).toEqual([]);
-    await page.click('[aria-label="paint_send_btn"]');
-    await page.waitForFunction(() => typeof window.mediacheck.state().chat_page?.c21?.paint === 'string', undefined, { timeout: 10000 });
-    const saved: string = await state('(s) => s.chat_page.c21.paint');
+    expect(await axe(tid('screen-Paint'))).toEqual([]);
+    const uploads = sb.uploads.length;
+    await page.click(kit('paint_send_btn'));
+    await page.waitForFunction(() => window.mediacheck.paints.length > 0, undefined, { timeout: 10000 });
+    const saved: string = await page.evaluate(() => window.mediacheck.paints[0]);
     expect(saved).toMatch(/\/Paint\/\d{13}\.jpg$/);
     expect(await page.evaluate((p) => window.mediacheck.exists(p), saved)).toBe(true);
-    await page.waitForFunction(() => window.mediacheck.navigation.current_route()?.name !== 'Paint');
+    await page.waitForFunction(() => window.mediacheck.current_route()?.name !== 'Paint');
+    // the chat sends it: the JPEG goes up to the stand-in
+    await expect.poll(() => sb.uploads.slice(uploads).some((u) => u.parts.some(([k, v]) => k === 'file' && typeof v === 'object' && v.file_name.endsWith('.jpg'))), { timeout: 20000 }).toBe(true);
+  });
+
+  it('in Persian, the music bar by day and by night and the empty drawing screen', async () => {
+    await stored_language(context, 'fa-IR');
+    await page.reload();
+    await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 30000 });
+    await play_music();
+    for (const theme of ['kalvo-day', 'kalvo-night'] as const) {
+      await device_theme(page, theme, 'mediacheck');
+      await page.waitForTimeout(200);
+      await shot(`music-bar-${theme}-fa-IR`);
+      expect(await axe(tid('music-navbar'))).toEqual([]);
+    }
+    await device_theme(page, 'kalvo-day', 'mediacheck');
+    await stop_music();
+    await open_paint();
+    await page.waitForTimeout(150);
+    await shot('paint-empty-fa');
     expect(errors).toEqual([]);
   });
 });

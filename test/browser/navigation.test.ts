@@ -56,6 +56,12 @@ describe('navigation, tabs and the web view in Chromium', () => {
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 20000 });
   }
 
+  // The app started from a link to a web page, as another app or a notification hands one over.
+  async function open_link(address: string): Promise<void> {
+    await page.goto(`${web.url}${PAGE}?signed_in=1&cover=0&link=${encodeURIComponent(address)}`);
+    await page.waitForFunction(() => !!window.navcheck?.navigation.current_route()?.name, null, { timeout: 20000 });
+  }
+
   const route_name = () => page.evaluate(() => window.navcheck.navigation.current_route()?.name);
   // The screen under the middle of the window: the screen the user sees.
   const seen = () =>
@@ -173,9 +179,11 @@ describe('navigation, tabs and the web view in Chromium', () => {
 
   it('keeps no navigation history: a reload starts on Home and no "history" key is stored', async () => {
     await open_app();
-    await page.click('[data-testid="tab-Store"]');
-    await page.evaluate(() => window.navcheck.navigation.push('Profile'));
-    await page.waitForFunction(() => window.navcheck.navigation.current_route()?.name === 'Profile');
+    await page.click('[data-testid="tab-ChatList"]');
+    await page.waitForSelector('[data-testid="loading-cover"]', { state: 'detached', timeout: 10000 });
+    // the header's avatar opens the own profile page
+    await page.locator('[data-testid="screen-ChatList"] [data-testid="header_side_menu"]').click();
+    await page.waitForFunction(() => window.navcheck.navigation.current_route()?.name === 'User');
     await page.reload();
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 20000 });
     expect(await route_name()).toBe('Home');
@@ -189,12 +197,11 @@ describe('navigation, tabs and the web view in Chromium', () => {
   });
 
   it('a product page in the web view is heard; the same message from another origin is not', async () => {
-    await open_app();
     const later_product = product({ post: [{ alert: 'product again' }] });
     const via_foreign = foreign({ post: [{ alert: 'from foreign' }, { navigate_to_screen: 'kalvo://app?page=Friends' }], then: later_product });
     const first = product({ post: [{ app: 'ready' }, { alert: 'product first' }], frame: foreign({ post: [{ alert: 'nested foreign' }], top: '1' }), then: via_foreign });
-    await page.evaluate((u) => window.navcheck.open_in_webview(u), first);
-    await page.waitForFunction(() => window.navcheck.navigation.current_route()?.name === 'WebView');
+    await open_link(first);
+    await page.waitForFunction(() => window.navcheck.navigation.current_route()?.name === 'WebView', null, { timeout: 20000 });
     await page.waitForSelector('[data-testid="webview-loading"]', { state: 'detached', timeout: 10000 });
     await page.waitForFunction(() => window.navcheck.alerts.includes('product again'), undefined, { timeout: 15000 });
     expect(await page.evaluate(() => window.navcheck.alerts)).toEqual(['product first', 'product again']);
@@ -202,16 +209,15 @@ describe('navigation, tabs and the web view in Chromium', () => {
   });
 
   it('a product page can send the app a link, which the router follows', async () => {
-    await open_app();
-    await page.evaluate((u) => window.navcheck.open_in_webview(u), product({ post: [{ navigate_to_screen: 'kalvo://app?page=Friends&tab=requests' }] }));
+    await open_link(product({ post: [{ navigate_to_screen: 'kalvo://app?page=Friends&tab=requests' }] }));
     await page.waitForFunction(() => window.navcheck.navigation.current_route()?.name === 'Friends', undefined, { timeout: 15000 });
     expect(await page.evaluate(() => window.navcheck.navigation.current_route()?.params)).toEqual({ tab: 'requests' });
   });
 
   it('an address of another host never opens in the app', async () => {
-    await open_app();
     const address = foreign({});
-    await page.evaluate((u) => window.navcheck.open_in_webview(u), address);
+    await open_link(address);
+    await page.waitForFunction(() => window.navcheck.opened_urls().length > 0, null, { timeout: 20000 });
     expect(await route_name()).toBe('Home');
     expect(await page.evaluate(() => window.navcheck.opened_urls())).toEqual([address]);
   });

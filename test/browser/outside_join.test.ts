@@ -10,12 +10,14 @@ import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { ACCOUNT_PAGE, account_page_suite, shoot_both_themes } from './account_page.ts';
+import { theme_follows_device } from './harness.ts';
 
 const SHOTS = path.join(os.tmpdir(), 'kalvo-outside-join');
 const ROOM_NAME = 'Golden hour';
 
 async function open_with_link(browser: Browser, sb: LinkSandbox, url: string, who: { lang: 'fa' | 'en'; session: string; link: string }): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+  await theme_follows_device(context);
   await context.addInitScript(
     ({ servers, session, lang }) => {
       (globalThis as any).__KALVO_DEPLOYMENT__ = servers;

@@ -39,7 +39,9 @@ describe('a reload right after a reply, in Chromium', () => {
   }
   async function in_chat(): Promise<void> {
     await started();
-    await page.evaluate((chat) => window.chatpagecheck.navigation.navigate('Chat', { chat_id: chat, user_id: 62 }), CHAT);
+    // as a person gets there: the chats tab, then the chat's row
+    await page.click(tid('tab-ChatList'), { timeout: 30000 });
+    await page.click(tid(`chat_row_${CHAT}`), { timeout: 30000 });
     await page.waitForSelector(tid(`message_container_${first_id}`), { timeout: 30000 });
   }
 

@@ -17,9 +17,10 @@ import { rooms_of, type WorldRoom } from '../../sandbox/world_rooms.ts';
 import { seed_home } from '../../sandbox/world_home.ts';
 import { start_media_server, type MediaServer } from '../../sandbox/media_server.ts';
 import { ask } from '../sandbox/wire_client';
-import { launch, set_page_globals } from './harness.ts';
+import { device_theme, launch, set_page_globals, stored_language, theme_follows_device } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 const PAGE = 'test/browser/pages/roomcheck.html';
 const SHOTS = process.env.KALVO_SHOTS_DIR ?? path.join(os.tmpdir(), 'kalvo-room-walk-shots');
@@ -46,15 +47,15 @@ describe('a live room walked by three people', () => {
     fs.mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   };
-  // Screenshots only: the language and theme are switched as the settings would.
+  // Bahar's phone is in Persian, the others' in English (the stored choice of their first start);
+  // the theme follows each device's scheme, turned dark and light for the screenshots.
+  const language_of = (who: Who): 'fa-IR' | 'en-US' => (who === 'bahar' ? 'fa-IR' : 'en-US');
   const looks = async (page: Page, name: string) => {
-    for (const [theme, lang] of [['kalvo-night', 'fa-IR'], ['kalvo-day', 'en-US'], ['kalvo-day', 'fa-IR'], ['kalvo-night', 'en-US']] as const) {
-      await page.evaluate(([t, l]) => {
-        window.roomcheck.set_language(l as 'fa-IR' | 'en-US');
-        window.roomcheck.dispatch('APP_CHANGE_KALVO_THEME', t);
-      }, [theme, lang] as const);
+    const who = (Object.keys(people) as Who[]).find((w) => people[w].page === page)!;
+    for (const theme of ['kalvo-night', 'kalvo-day'] as const) {
+      await device_theme(page, theme, 'roomcheck');
       await page.waitForTimeout(300);
-      await shot(page, `${name}-${theme}-${lang}`);
+      await shot(page, `${name}-${theme}-${language_of(who)}`);
     }
   };
 
@@ -62,6 +63,8 @@ describe('a live room walked by three people', () => {
     const p = people[who];
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
     await context.grantPermissions(['camera', 'microphone']);
+    await stored_language(context, language_of(who), true);
+    await theme_follows_device(context);
     await set_page_globals(context, {
       __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: sb.base('main0') },
       __roomcheck: { session: p.session, user: { id: p.id, first_name: p.first_name } },
@@ -89,7 +92,6 @@ describe('a live room walked by three people', () => {
     await page.waitForTimeout(500);
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
     await page.waitForFunction(() => !!window.roomcheck);
-    await page.evaluate(() => window.roomcheck.set_language('en-US'));
     p.page = page;
     p.context = context;
     return page;
@@ -105,7 +107,7 @@ describe('a live room walked by three people', () => {
     await page.waitForSelector('[data-testid="room-title"]', { timeout: 30000 });
   };
   const confirm = async (page: Page) => {
-    const yes = page.locator('[aria-label="confirm_modal"] [role="button"]', { hasText: String(tokens_en.YES) });
+    const yes = page.locator('[aria-label="confirm_modal"] [role="button"]', { hasText: new RegExp(`^(${String(tokens_en.YES)}|${String(tokens_fa.YES)})$`) });
     await yes.waitFor({ timeout: 10000 });
     await yes.click();
   };

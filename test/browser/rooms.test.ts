@@ -17,7 +17,7 @@ import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { start_media_server, type MediaServer } from '../../sandbox/media_server.ts';
 import { start_game_server, type GameServer } from '../../sandbox/game_server.ts';
 import { ask } from '../sandbox/wire_client';
-import { launch, set_page_globals } from './harness.ts';
+import { device_theme, launch, set_page_globals, stored_language, theme_follows_device } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
@@ -50,22 +50,25 @@ describe('live rooms in Chromium', () => {
     fs.mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   };
+  // Bahar's phone is in Persian, the others' in English (the stored choice of their first start);
+  // the theme follows each device's scheme, turned dark and light for the screenshots.
+  const language_of = (who: 'a' | 'b' | 'c'): 'fa-IR' | 'en-US' => (who === 'b' ? 'fa-IR' : 'en-US');
   const looks = async (page: Page, name: string) => {
-    for (const [theme, lang] of [['kalvo-night', 'fa-IR'], ['kalvo-day', 'en-US'], ['kalvo-day', 'fa-IR'], ['kalvo-night', 'en-US']] as const) {
-      await page.evaluate(([t, l]) => {
-        window.roomcheck.set_language(l as 'fa-IR' | 'en-US');
-        window.roomcheck.dispatch('APP_CHANGE_KALVO_THEME', t);
-        // a running game's room turns day or night on its own; a talk room stays night
-        window.roomcheck.room_theme(t as 'kalvo-day' | 'kalvo-night');
-      }, [theme, lang] as const);
+    const who = (['a', 'b', 'c'] as const).find((w) => people[w].page === page)!;
+    for (const theme of ['kalvo-night', 'kalvo-day'] as const) {
+      await device_theme(page, theme, 'roomcheck');
+      // a running game's room turns day or night on its own (the stand-in engine's part); a talk room stays night
+      await page.evaluate((t) => window.roomcheck.room_theme(t), theme);
       await page.waitForTimeout(300);
-      await shot(page, `${name}-${theme}-${lang}`);
+      await shot(page, `${name}-${theme}-${language_of(who)}`);
     }
   };
   const open_app = async (who: 'a' | 'b' | 'c') => {
     const p = people[who];
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
     await context.grantPermissions(['camera', 'microphone']);
+    await stored_language(context, language_of(who), true);
+    await theme_follows_device(context);
     await set_page_globals(context, {
       __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: sb.base('main0') },
       __roomcheck: { session: p.session, user: { id: p.id, first_name: p.first_name }, guest: p.guest === true },
@@ -79,7 +82,6 @@ describe('live rooms in Chromium', () => {
     await page.waitForTimeout(500);
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
     await page.waitForFunction(() => !!window.roomcheck);
-    await page.evaluate(() => window.roomcheck.set_language('en-US'));
     p.page = page;
     p.context = context;
     return page;
@@ -289,8 +291,8 @@ describe('live rooms in Chromium', () => {
     rooms_of(sb).enter(room, 1, 'Ali').role = 2;
     await enter(a, room.conf_id, '[data-testid="mafia_footer"]');
     await a.waitForFunction(() => window.roomcheck.game_messages.includes('join-response'), undefined, { timeout: 20000 });
-    // what the Mafia engine writes when the game silences the player
-    await a.evaluate(() => window.roomcheck.dispatch('CONFERENCE_SET_GAME_PLAYERS', [{ user_id: 1, player_id: 1, first_name: 'Ali', is_silent: true }]));
+    // the game silences the player: its server sends the players' list, which the engine writes
+    expect(game.feed({ type: 'players', players: [{ user_id: 1, player_id: 1, first_name: 'Ali', is_silent: true }] })).toBeGreaterThan(0);
     await a.waitForSelector('[data-testid="reactions"]', { timeout: 10000 });
     expect(await a.getAttribute('[data-testid="room_chat_input"]', 'placeholder')).toMatch(/.+/);
     await a.click('[data-testid="reactions"]');
@@ -366,8 +368,8 @@ describe('live rooms in Chromium', () => {
     await b.waitForSelector('[data-testid="room_warning_notice"]', { timeout: 15000 });
     await looks(b, 'warning-notice');
     expect(await axe(b)).toEqual([]);
-    for (const lang of ['en-US', 'fa-IR'] as const) {
-      await b.evaluate((l) => window.roomcheck.set_language(l), lang);
+    {
+      const lang = language_of('b');
       await b.click('[data-testid="room_warning_notice"]');
       const popup = await b.evaluate(() => window.roomcheck.state().top_modals.popup);
       expect(popup).toMatchObject({ type: 'room_warning', modalTitle: (lang === 'en-US' ? tokens_en : tokens_fa).SECOND_WARNING, modalText: 'Keep the talk polite, please.', noCloseIcon: true });

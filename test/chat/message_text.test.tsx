@@ -73,6 +73,28 @@ describe('prepared message text', () => {
     expect(routed).toEqual([link]);
   });
 
+  it('linked and blue parts stay readable on the light surfaces by day and the dark ones by night', () => {
+    // WCAG contrast of two computed rgb() colours
+    const lum = (rgb: string) => {
+      const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => Number(v) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const contrast = (a: string, b: string) => {
+      const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    // a list row, the screen, another's bubble
+    const grounds = { 'kalvo-day': ['rgb(252, 252, 255)', 'rgb(247, 247, 247)', 'rgb(239, 239, 246)'], 'kalvo-night': ['rgb(30, 27, 41)', 'rgb(5, 2, 17)'] };
+    for (const [mode, under] of Object.entries(grounds)) {
+      for (const [text, shown, chat_box] of [['JOIN_CONFERENCE: *:%1:5:Talk:1', 'Join Room: Talk', false], ['~Foo|-123', 'Foo', true], ['~Foo|-123', 'Foo', false]] as const) {
+        cleanup();
+        const view = show(text, { is_chat_box: chat_box, mode });
+        const color = getComputedStyle(view.getByText(shown, { exact: false })).color;
+        for (const ground of under) expect(contrast(color, ground), `${mode} ${text} ${chat_box}: ${color} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+  });
+
   it('parts outside a chat box are texts only', async () => {
     const view = show('~Foo|-123', { is_chat_box: false });
     tap(view, 'Foo');

@@ -149,7 +149,7 @@ export default function Chat(props: ChatProps): React.JSX.Element {
     (s) => {
       const row = key === null ? undefined : ((s.chat_list?.chats ?? []) as Rec[]).find((r) => String(r?.chat_id) === key);
       const is_group = !!row && row.wall_id !== undefined && row.wall_id !== null && row.wall_id !== '' && Number(row.chat_type) === 3;
-      return is_group ? { name: row.chat_name, image_path: row.image_path, image_server_id: row.image_server_id, wall_id: row.wall_id, official: 0 } : undefined;
+      return is_group ? { name: row.chat_name, image_path: row.image_path, image_server_id: row.image_server_id, wall_id: row.wall_id, group_id: row.chat_id, official: 0 } : undefined;
     },
     (r) => (r ? JSON.stringify(r) : ''),
   );
@@ -324,6 +324,8 @@ export default function Chat(props: ChatProps): React.JSX.Element {
         chatID={chat_id}
         data={shown_record}
         mode={look.theme}
+        // a group's chat heads with the group: its member line and its call button
+        isGroup={!user_record && group_record !== undefined}
         isRequestedChat={requested}
         hideProfileOptions={params.hideProfileOptions}
         showSearch={search_shown}

@@ -51,6 +51,8 @@ install_game_engine('simple-mafia', (message, context) => {
   game_messages.push(String(message.type));
   game_hooks = context.hooks;
   if (message.type === 'join-response') context.hooks.set_my_game_id(message.player_id);
+  // the game's list of its players goes to the room's record, as the real engine writes it
+  if (message.type === 'players' && Array.isArray(message.players)) app_store().dispatch({ type: 'CONFERENCE_SET_GAME_PLAYERS', payload: message.players } as never);
 });
 
 wire_app();

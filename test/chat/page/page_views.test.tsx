@@ -310,6 +310,26 @@ describe('the chat screen', () => {
     expect(container.querySelector('[data-testid="chat_header_username"]')?.textContent).toBe('Book club');
   });
 
+  it("a group's chat heads with the group: it asks the group's members and offers the group call once they are in", async () => {
+    ops.launch_chat.mockImplementation(async () => undefined);
+    link.call_api.mockClear();
+    const group = { chat_id: '7002g', chat_name: 'Book club', chat_type: 3, wall_id: -1002, image_path: null, image_server_id: null };
+    const store = make_store({ app, users: {}, chat_page: {}, messages: {}, chat_list: { chats: [group] }, page_members: { data: [] } });
+    const { container } = render_ui(screen({ chat_id: '7002g' }), store);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(link.call_api.mock.calls.map((c) => c[0])).toContainEqual(expect.objectContaining({ route: 'get_group_members', data: { chat_id: '7002g' } }));
+    // found by its picture, whatever it is named
+    const call = () => Array.from(container.querySelectorAll('[role="button"]')).find((b) => b.innerHTML.includes('group_call'));
+    expect(call()?.getAttribute('aria-disabled')).toBe('true');
+    await act(async () => {
+      store.set({ page_members: { data: [{ user_id: 4 }, { user_id: 5 }] } });
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(call()?.getAttribute('aria-disabled')).not.toBe('true');
+  });
+
   it('shows the loading view until the peer is known, then the page', async () => {
     ops.launch_chat.mockImplementation(async () => 'c9x');
     const store = make_store({ app, users: {}, chat_page: {}, messages: {}, chat_list: { chats: [] } });
