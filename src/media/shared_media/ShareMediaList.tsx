@@ -67,7 +67,7 @@ export function ShareMediaList(props: ShareMediaListProps): React.JSX.Element {
       );
     }
     if (!props.settled || props.flags.loading) return <BriselLoading mode={theme} />;
-    return <BackgroundImage image={image_source('file')} text={text_of(tokens, 'NO_MEDIA_SHARED')} useIcon style={{ flex: 1 }} accessibilityLabel="shared_media_empty" />;
+    return <BackgroundImage image={image_source('file')} text={text_of(tokens, 'NO_MEDIA_SHARED')} style={{ flex: 1 }} accessibilityLabel="shared_media_empty" />;
   }
   const more = may_ask_older(props.tab, props.list.length, props.flags);
   let footer: React.JSX.Element | null = null;

@@ -154,12 +154,14 @@ export default function SharedMedia(props: route_props): React.JSX.Element {
       <View style={st('bar')} role="tablist">
         {TABS.map((t) => {
           const focused = t.tab === tab;
+          // The unfocused titles keep the text colour: the disabled grey is too faint to read.
           const colour = tc(theme, focused ? 'base-color' : 'disable-color');
+          const text_colour = focused ? colour : tc(theme, 'font-color');
           const icon = image_source(t.icon) as ImageSourcePropType | undefined;
           return (
-            <Pressable key={t.key} style={st('tab')} role="tab" aria-selected={focused} accessibilityLabel={`shared_media_tab_${t.key}`} testID={`shared_media_tab_${t.key}`} onPress={() => change_tab(t.tab)}>
+            <Pressable key={t.key} style={st('tab')} role="tab" aria-selected={focused} testID={`shared_media_tab_${t.key}`} onPress={() => change_tab(t.tab)}>
               {icon ? <Image source={icon} style={[st('icon'), { tintColor: colour }]} /> : null}
-              <CustomText type={small} customStyles={{ color: colour }}>
+              <CustomText type={small} customStyles={{ color: text_colour }}>
                 {text_of(tokens, t.title)}
               </CustomText>
               {focused ? <View style={st('indicator')} /> : null}

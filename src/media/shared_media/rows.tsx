@@ -10,7 +10,7 @@ import { FileServe } from '../../chat/index';
 import { file_lookup, get_thumbnail_path } from '../file_paths';
 import { ImageLoader } from '../ImageLoader';
 import { tc, type ThemeName } from '../../ui/kit';
-import { FILE_ROW_HEIGHT, TILE_MARGIN, TITLE_HEIGHT } from './shared_media_logic';
+import { FILE_ROW_HEIGHT, ROW_PADDING, TILE_MARGIN, TITLE_HEIGHT } from './shared_media_logic';
 import { sheet } from '../stickers/sticker_sheets';
 
 type Rec = Record<string, any>;
@@ -20,7 +20,7 @@ export const rows_sheet: StyleSheetRecord = {
   common: {
     title: { height: TITLE_HEIGHT, paddingHorizontal: 16, justifyContent: 'center' },
     titleText: { textAlign: 'left' },
-    tiles: { flexDirection: 'row', paddingHorizontal: 8, direction: 'ltr' },
+    tiles: { flexDirection: 'row', paddingHorizontal: ROW_PADDING, direction: 'ltr' },
     tile: { margin: TILE_MARGIN, borderRadius: 6, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
     picture: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
     fileRow: { height: FILE_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, direction: 'ltr' },
@@ -83,7 +83,7 @@ export const MediaRow = React.memo(function MediaRow(props: MediaRowProps): Reac
         return (
           <View key={String(m.message_id)} style={[st('tile'), size]}>
             {props.video ? (
-              <View style={st('picture')} accessibilityLabel={label} testID={label}>
+              <View style={st('picture')} testID={label}>
                 {picture}
               </View>
             ) : (

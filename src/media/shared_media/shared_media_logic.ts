@@ -181,9 +181,11 @@ export const TITLE_HEIGHT = 36;
 export const FILE_ROW_HEIGHT = 60;
 export const TILE_MARGIN = 3;
 
-/** A tile's side: a third of the window less 25 points. */
+export const ROW_PADDING = 8;
+
+/** A tile's side: three to a row across the window, with their margins. */
 export function tile_side(window_width: number): number {
-  return Math.max(40, Math.floor(window_width / 3 - 25));
+  return Math.max(40, Math.floor((window_width - 2 * ROW_PADDING) / 3 - 2 * TILE_MARGIN));
 }
 
 /** The height of each row kind, fixed so the list can place any row without measuring it. */

@@ -71,11 +71,11 @@ export function StickerViewer(props: StickerViewerProps): React.JSX.Element {
             </View>
           ) : null}
         </Pressable>
-        <Pressable role="button" aria-label="Close" accessibilityLabel={`${label}_close`} onPress={props.onClose} style={{ position: 'absolute', top: 16, right: 16, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
+        <Pressable role="button" aria-label="Close" accessibilityLabel={`${label}_close`} testID={`${label}_close`} onPress={props.onClose} style={{ position: 'absolute', top: 16, right: 16, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
           {close_picture ? <Image source={close_picture} style={{ width: 24, height: 24, tintColor: '#ffffff' }} /> : null}
         </Pressable>
         {props.onSave ? (
-          <Pressable role="button" aria-label={props.saveLabel ?? 'Save'} accessibilityLabel={`${label}_save`} onPress={() => props.onSave?.(index)} style={{ position: 'absolute', top: 16, left: 16, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
+          <Pressable role="button" aria-label={props.saveLabel ?? 'Save'} accessibilityLabel={`${label}_save`} testID={`${label}_save`} onPress={() => props.onSave?.(index)} style={{ position: 'absolute', top: 16, left: 16, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
             {save_picture ? <Image source={save_picture} style={{ width: 24, height: 24, tintColor: '#ffffff' }} /> : null}
           </Pressable>
         ) : null}
