@@ -73,7 +73,7 @@ export function ShareMediaList(props: ShareMediaListProps): React.JSX.Element {
   let footer: React.JSX.Element | null = null;
   if (props.flags.loading || more) {
     footer = (
-      <View style={{ height: 60, alignItems: 'center', justifyContent: 'center' }} accessibilityLabel="shared_media_more">
+      <View style={{ height: 60, alignItems: 'center', justifyContent: 'center' }} testID="shared_media_more">
         <Spinner color={theme === 'kalvo-night' ? 'white' : 'black'} />
       </View>
     );
