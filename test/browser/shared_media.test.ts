@@ -1,7 +1,8 @@
-// The shared media screen on the whole app in Chromium against the stand-in: from a chat's menu
-// to its shared media, through the four tabs, a picture downloaded, opened and saved, the video
-// tab paged at its end. Four people cover day and night, Persian (right to left) and English
-// (left to right); screenshots and axe on each screen.
+// The shared media and camera screens on the whole app in Chromium against the stand-in (the
+// browser's fake camera): from a chat's menu to its shared media, through the four tabs, a
+// picture downloaded, opened and saved, the video tab paged at its end; from the chat's camera
+// button a photo and a video taken and sent. Four people cover day and night, Persian (right to
+// left) and English (left to right); screenshots and axe on each screen.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -80,6 +81,7 @@ describe('the shared media screen on the whole app', () => {
       },
       { lang, theme },
     );
+    await context.grantPermissions(['camera', 'microphone']);
     const page = await context.newPage();
     const errors: string[] = [];
     watch_errors(page, errors);
@@ -99,7 +101,7 @@ describe('the shared media screen on the whole app', () => {
     sb = await start_sandbox();
     await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: sb.base('main0') }) });
     web = await serve_web(out);
-    browser = await launch();
+    browser = await launch({ media: true });
     for (const [name, phone, id, lang, theme] of PEOPLE) {
       const p = await person(name, phone, id, lang, theme);
       people.push(p);
@@ -166,7 +168,7 @@ describe('the shared media screen on the whole app', () => {
 
     for (const tab of ['music', 'file'] as const) {
       await p.page.locator(tid(`shared_media_tab_${tab}`)).click();
-      await p.page.locator('[data-testid^="shared_media_file_"]').first().waitFor({ timeout: 30000 });
+      await p.page.locator(`${tid(`shared_media_page_${tab}`)} [data-testid^="shared_media_file_"]`).first().waitFor({ timeout: 30000 });
       await look(p, tab);
     }
     await p.page.keyboard.press('Escape');
@@ -175,12 +177,45 @@ describe('the shared media screen on the whole app', () => {
     expect(p.errors.filter((e) => !/Failed to load resource|favicon/.test(e))).toEqual([]);
   }, 180000);
 
+  it.each([0, 1, 2, 3])('person %i takes a photo and a video from a chat and sends both', async (n) => {
+    const p = people[n];
+    const sent = (media_type: number) => world_of(sb).messages.filter((m) => m.chat_id === p.chat && m.message.sender === p.account.id && Number(m.message.media_type) === media_type).length;
+    const photos = sent(2);
+    const videos = sent(1);
+    await p.page.locator(tid('tab-ChatList')).click({ timeout: 20000 });
+    await p.page.locator(tid(`chat_row_${p.chat}`)).click({ timeout: 30000 });
+    await p.page.locator(aria('footer_camera_button')).click({ timeout: 20000 });
+    await p.page.getByTestId('screen-Camera').waitFor({ timeout: 20000 });
+    await p.page.getByTestId('camera_preview').waitFor({ timeout: 20000 });
+    await p.page.waitForTimeout(600);
+    await look(p, 'camera');
+    await p.page.locator(tid('camera_taking_video_btn')).click();
+    await p.page.waitForSelector(tid('chat_footer_strip_container'), { timeout: 20000 });
+    await p.page.locator(aria('footer_send_button')).click({ timeout: 10000 });
+    await expect.poll(() => sent(2), { timeout: 30000 }).toBe(photos + 1);
+
+    await p.page.locator(aria('footer_camera_button')).click({ timeout: 20000 });
+    await p.page.getByTestId('camera_preview').waitFor({ timeout: 20000 });
+    await p.page.locator(tid('camera_change_type_btn')).click({ timeout: 10000 });
+    await p.page.locator(tid('camera_recording_video_btn')).click();
+    // mode and side leave while recording, and the time runs
+    await p.page.locator(tid('camera_recorded_time')).waitFor({ timeout: 5000 });
+    expect(await p.page.locator(tid('camera_switch_btn')).count()).toBe(0);
+    await p.page.waitForTimeout(3600);
+    await look(p, 'camera-recording');
+    await p.page.locator(tid('camera_recording_video_btn')).click();
+    await p.page.waitForSelector(tid('chat_footer_strip_container'), { timeout: 20000 });
+    await p.page.locator(aria('footer_send_button')).click({ timeout: 10000 });
+    await expect.poll(() => sent(1), { timeout: 30000 }).toBe(videos + 1);
+    await p.page.locator(tid('chat_header_back')).click();
+  }, 120000);
+
   it('a chat with no media shows its empty picture in every tab and none of the other chat\'s items', async () => {
     const p = people[0];
     await open_shared_media(p, p.empty_chat);
     for (const tab of ['photo', 'video', 'music', 'file'] as const) {
       await p.page.locator(tid(`shared_media_tab_${tab}`)).click();
-      await p.page.locator(`${tid(`shared_media_page_${tab}`)} ${aria('shared_media_empty')}`).waitFor({ timeout: 20000 });
+      await p.page.locator(`${tid(`shared_media_page_${tab}`)} ${tid('shared_media_empty')}`).waitFor({ timeout: 20000 });
     }
     expect(await p.page.locator('[data-testid^="shared_media_picture_"]').count()).toBe(0);
     await look(p, 'empty');

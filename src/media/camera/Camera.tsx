@@ -80,7 +80,7 @@ export default function Camera(props: route_props): React.JSX.Element {
         </View>
       ) : null}
       {state.recording ? (
-        <View style={[{ position: 'absolute', top: 20, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center' }, rtl ? { right: 20 } : { left: 20 }]} accessibilityLabel="camera_recorded_time">
+        <View style={[{ position: 'absolute', top: 20, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center' }, rtl ? { right: 20 } : { left: 20 }]} testID="camera_recorded_time">
           <View style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: 'red', marginHorizontal: 6 }} />
           <CustomText customStyles={{ color: 'white' }}>{get_duration(state.seconds)}</CustomText>
         </View>

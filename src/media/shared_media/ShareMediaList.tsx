@@ -2,11 +2,10 @@
 // has nothing of the kind, an error with a retry when the first page failed, else the days in a
 // virtualised list of fixed-height rows (a small window of them is drawn at a time).
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, View, useWindowDimensions, type ViewToken } from 'react-native';
+import { FlatList, Image, View, useWindowDimensions, type ImageSourcePropType, type ViewToken } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { ActionButton } from '../../ui/ActionButton';
 import { BriselLoading } from '../../ui/BriselLoading';
-import { BackgroundImage } from '../../ui/SmallViews';
 import { Spinner } from '../../ui/Spinner';
 import { image_source, tc, text_of, useTokens, type ThemeName } from '../../ui/kit';
 import type { SharedMediaTab, SharedMediaTabFlags } from '../../state/shared_media';
@@ -67,7 +66,14 @@ export function ShareMediaList(props: ShareMediaListProps): React.JSX.Element {
       );
     }
     if (!props.settled || props.flags.loading) return <BriselLoading mode={theme} />;
-    return <BackgroundImage image={image_source('file')} text={text_of(tokens, 'NO_MEDIA_SHARED')} style={{ flex: 1 }} accessibilityLabel="shared_media_empty" />;
+    // The caption takes the text colour: the empty-content grey is too faint to read on the screen colour.
+    const picture = image_source('file') as ImageSourcePropType | undefined;
+    return (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="shared_media_empty">
+        {picture ? <Image source={picture} style={{ width: 85, height: 85, tintColor: tc(theme, 'empty-content') }} /> : null}
+        <CustomText customStyles={{ color: tc(theme, 'font-color'), textAlign: 'center', marginTop: 8 }}>{text_of(tokens, 'NO_MEDIA_SHARED')}</CustomText>
+      </View>
+    );
   }
   const more = may_ask_older(props.tab, props.list.length, props.flags);
   let footer: React.JSX.Element | null = null;

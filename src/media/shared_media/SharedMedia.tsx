@@ -42,14 +42,13 @@ interface route_props {
 const EMPTY_ITEMS: Rec[] = [];
 
 /** A tab's items, kept as the same list while their content is unchanged. */
-function use_items(chat_id: unknown, tab: SharedMediaTab, shown: boolean): Rec[] {
+function use_items(chat_id: unknown, tab: SharedMediaTab): Rec[] {
   const source = useUiSelector((s) => (chat_id === undefined || chat_id === null ? s.messages : (s.messages as Rec | undefined)?.[String(chat_id)]));
   const held = useRef<Rec[]>(EMPTY_ITEMS);
   const next = useMemo(() => {
-    if (!shown) return EMPTY_ITEMS;
     const all = chat_id === undefined || chat_id === null ? source : source ? { [String(chat_id)]: source } : undefined;
     return tab_items(all, chat_id, tab);
-  }, [source, chat_id, tab, shown]);
+  }, [source, chat_id, tab]);
   if (!same_items(held.current, next)) held.current = next;
   return held.current;
 }
@@ -74,7 +73,7 @@ interface TabPageProps {
 
 function TabPage(props: TabPageProps): React.JSX.Element {
   const { visit, tab } = props;
-  const items = use_items(visit.chat_id, tab, true);
+  const items = use_items(visit.chat_id, tab);
   const flags = use_flags(visit.chat_id, tab);
   const list = useMemo(() => build_sections(items, tab, file_lookup), [items, tab]);
   const seen_loading = useRef(false);
