@@ -154,6 +154,8 @@ describe('the shared media screen on the whole app', () => {
     // videos: the end of the list asks the page before the oldest one held
     await p.page.locator(tid('shared_media_tab_video')).click();
     await p.page.locator('[data-testid^="shared_media_video_"]').first().waitFor({ timeout: 30000 });
+    // the tiles show the videos' still pictures once fetched
+    await p.page.locator('[data-testid^="shared_media_video_"] img').first().waitFor({ timeout: 30000 });
     await look(p, 'videos');
     const asked = () => sb.requests.filter((r) => r.route === 'get_messages' && String(r.data?.media_type) === '1' && r.data?.page === 'prev' && r.data?.chat_id === p.chat).length;
     const list = p.page.locator(tid('shared_media_list_video'));
