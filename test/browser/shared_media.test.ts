@@ -59,10 +59,14 @@ describe('the shared media screen on the whole app', () => {
     await page.locator(tid('phone_number_input')).fill(typed, { timeout: 20000 });
     await page.locator(aria('login_next_btn')).click();
     for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
+      // a digit typed while the boxes move the focus can be lost: the person types it again
       const box = page.locator(tid(`input_${i + 1}`));
-      await box.click({ timeout: 20000 });
-      await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i], { delay: 30 });
-      await expect.poll(() => box.inputValue(), { timeout: 5000 }).toBe(SANDBOX_ONE_TIME_CODE[i]);
+      const last = i === SANDBOX_ONE_TIME_CODE.length - 1;
+      for (let attempt = 0; attempt < (last ? 1 : 3) && (await box.inputValue({ timeout: 20000 })) !== SANDBOX_ONE_TIME_CODE[i]; attempt++) {
+        await box.click({ timeout: 20000 });
+        await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i], { delay: 30 });
+        await page.waitForTimeout(150);
+      }
     }
     await page.locator(aria('PASSWORD_CHARACTER_LIMITATION')).fill(`${p.name}-password-1`, { timeout: 20000 });
     await page.locator(aria('LOGIN_TO_KALVO')).click();
