@@ -69,7 +69,7 @@ describe('photos', () => {
     expect(camera_control.opened).toEqual([{ side: 'front', audio: true }]);
   });
 
-  it('a failed photo, a cancelled crop or a copy that fails hands nothing back', async () => {
+  it('a failed photo, a cancelled crop or a copy that fails hands nothing back and leaves the camera open', async () => {
     const failing = visit_of(CHAT);
     await ready(failing.visit);
     camera_control.fail_photo = true;
@@ -86,11 +86,15 @@ describe('photos', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([cancelled.calls.back, cancelled.calls.navigated.length]).toEqual([0, 0]);
 
-    const unkept = visit_of(CHAT, { keep: async () => false });
-    await ready(unkept.visit);
-    unkept.visit.capture();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(unkept.calls.navigated).toEqual([]);
+    // a copy that fails is told and leaves the camera open, the cropped one too
+    camera_control.crop = { width: 512, height: 512 };
+    for (const params of [CHAT, PROFILE]) {
+      const unkept = visit_of(params, { keep: async () => false });
+      await ready(unkept.visit);
+      unkept.visit.capture();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([unkept.calls.navigated, unkept.calls.back, unkept.calls.alerts]).toEqual([[], 0, [['CAN_NOT_SAVE_THE_FILE', 'error']]]);
+    }
   });
 
   it('a profile photo is cropped round at 512, the camera leaves, then the crop goes to the profile', async () => {

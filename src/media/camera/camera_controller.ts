@@ -156,14 +156,17 @@ export class CameraVisit {
           cropped = null;
         }
         if (!cropped || this.closed) return;
-        // the camera leaves first; the cropped copy follows once kept
-        this.deps.go_back();
+        // kept before the camera leaves, so a copy that fails leaves the user on the camera, told
         const uri = await this.keep('jpg', cropped.blob);
-        if (uri) this.hand_back({ uri, type: 'image', width: cropped.width, height: cropped.height });
+        if (!uri) return this.deps.alert('CAN_NOT_SAVE_THE_FILE', 'error');
+        if (this.closed) return;
+        this.deps.go_back();
+        this.hand_back({ uri, type: 'image', width: cropped.width, height: cropped.height });
         return;
       }
       const uri = await this.keep('jpg', photo.blob);
-      if (!uri || this.closed) return;
+      if (!uri) return this.deps.alert('CAN_NOT_SAVE_THE_FILE', 'error');
+      if (this.closed) return;
       this.hand_back({ uri, type: 'image', ...photo_size(photo.width, photo.height, photo.orientation) });
     } finally {
       this.set({ busy: false });
@@ -209,7 +212,8 @@ export class CameraVisit {
     const refusal = video_refusal(video.duration, this.deps.minimum_video_ms ?? MINIMUM_VIDEO_MS);
     if (refusal) return this.deps.alert(refusal, 'error');
     const uri = await this.keep(video.extension, video.blob);
-    if (!uri || this.closed) return;
+    if (!uri) return this.deps.alert('CAN_NOT_SAVE_THE_FILE', 'error');
+    if (this.closed) return;
     const data: CameraData = { uri, type: 'video', duration: Math.round(video.duration * 1000), mime: video.mime };
     if (this.params.caller_router_name === 'Profile') this.set({ review: data, review_address: this.deps.show(video.blob) });
     else this.hand_back(data);
