@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { camera, camera_control, reset_camera_control } from '../../src/platform/camera';
 import { CameraVisit, type CameraDeps } from '../../src/media/camera/camera_controller';
 import { camera_params, photo_size, video_refusal } from '../../src/media/camera/camera_logic';
+import { take_photo_for } from '../../src/media/camera/camera_receivers';
+import { ports } from '../../src/core/base/ports';
+import { provide_by_name } from '../ports_harness';
 
 type Rec = Record<string, unknown>;
 
@@ -104,6 +107,29 @@ describe('photos', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(calls.back).toBe(1);
     expect(calls.navigated).toEqual([['Profile', { camera_data: { uri: '/cache/Kalvo/kalvo-1700000000000.jpg', type: 'image', width: 512, height: 512 } }]]);
+  });
+});
+
+describe('a photo asked for by code', () => {
+  it('goes back once and hands the cropped photo to the waiting function, offering no video mode', async () => {
+    const pushed: Array<Record<string, unknown>> = [];
+    const before = ports.navigation.push;
+    provide_by_name({ push: (_name: string, params?: Record<string, unknown>) => void pushed.push(params ?? {}) });
+    const got: Rec[] = [];
+    try {
+      take_photo_for((d) => void got.push(d), { width: 1024, height: 1024 });
+    } finally {
+      provide_by_name({ push: before });
+    }
+    camera_control.crop = { width: 1024, height: 1024 };
+    const { visit, calls } = visit_of(pushed[0]!);
+    await ready(visit);
+    visit.toggle_mode();
+    expect(visit.snapshot().video_mode).toBe(false);
+    visit.capture();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([calls.back, calls.navigated]).toEqual([1, []]);
+    expect(got).toEqual([{ uri: '/cache/Kalvo/kalvo-1700000000000.jpg', type: 'image', width: 1024, height: 1024 }]);
   });
 });
 

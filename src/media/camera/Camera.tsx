@@ -86,7 +86,7 @@ export default function Camera(props: route_props): React.JSX.Element {
         </View>
       ) : null}
       <View style={[BAR, { flexDirection: rtl ? 'row-reverse' : 'row' }]}>
-        {state.recording ? (
+        {state.recording || params.photo_only ? (
           <View style={{ width: 48, height: 48 }} />
         ) : (
           <Pressable role="button" aria-label={text_of(tokens, state.video_mode ? 'PICTURE' : 'VIDEO')} testID="camera_change_type_btn" onPress={() => visit.toggle_mode()} style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}>

@@ -2,6 +2,7 @@
 // and the profile video's 15-second stop, and hands a capture back to the screen that opened
 // the camera. The screen draws its snapshot; every timer and the camera end with `close`.
 import type { CameraService, CameraSession, CameraSide, CameraVideo } from '../../platform/camera_types';
+import { receiver_of } from './camera_receivers';
 import { MINIMUM_VIDEO_MS, PROFILE_VIDEO_MS, READY_DELAY_MS, capture_name, may_record, photo_size, video_codec, video_refusal, type CameraParams } from './camera_logic';
 
 type Rec = Record<string, unknown>;
@@ -109,7 +110,7 @@ export class CameraVisit {
   }
 
   toggle_mode(): void {
-    if (this.state.recording) return;
+    if (this.state.recording || this.params.photo_only) return;
     this.set({ video_mode: !this.state.video_mode });
   }
 
@@ -132,7 +133,13 @@ export class CameraVisit {
     }
   }
 
-  private hand_back(data: CameraData): void {
+  private hand_back(data: CameraData, gone = false): void {
+    if (this.params.receiver !== null) {
+      const receive = receiver_of(this.params.receiver);
+      if (!gone) this.deps.go_back();
+      receive?.(data);
+      return;
+    }
     this.deps.navigate(this.params.caller_router_name, { ...this.params.caller_params, camera_data: data });
   }
 
@@ -151,7 +158,7 @@ export class CameraVisit {
         const labels = this.deps.crop_labels();
         let cropped: Awaited<ReturnType<CameraService['crop']>> = null;
         try {
-          cropped = await this.deps.camera.crop(photo.blob, { width: 512, height: 512, circle: true, jpeg: true }, labels, labels.rtl);
+          cropped = await this.deps.camera.crop(photo.blob, { ...this.params.crop, circle: true, jpeg: true }, labels, labels.rtl);
         } catch {
           cropped = null;
         }
@@ -161,7 +168,7 @@ export class CameraVisit {
         if (!uri) return this.deps.alert('CAN_NOT_SAVE_THE_FILE', 'error');
         if (this.closed) return;
         this.deps.go_back();
-        this.hand_back({ uri, type: 'image', width: cropped.width, height: cropped.height });
+        this.hand_back({ uri, type: 'image', width: cropped.width, height: cropped.height }, true);
         return;
       }
       const uri = await this.keep('jpg', photo.blob);

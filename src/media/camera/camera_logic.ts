@@ -10,14 +10,28 @@ export interface CameraParams {
   caller_params: Record<string, unknown>;
   audio: boolean;
   show_crop_picker: boolean;
+  crop: { width: number; height: number };
+  /** The id of the code waiting for a photo, instead of a route to go back to. */
+  receiver: string | null;
+  photo_only: boolean;
 }
+
+const size_of = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v >= 16 && v <= 4096 ? v : 512);
 
 /** The route's parameters as the screen uses them; a missing caller is the chat. */
 export function camera_params(raw: unknown): CameraParams {
   const p = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
   const caller = typeof p.caller_router_name === 'string' && p.caller_router_name !== '' ? p.caller_router_name : 'Chat';
   const caller_params = p.caller_params && typeof p.caller_params === 'object' && !Array.isArray(p.caller_params) ? (p.caller_params as Record<string, unknown>) : {};
-  return { caller_router_name: caller, caller_params, audio: p.audio === true, show_crop_picker: p.show_crop_picker === true };
+  return {
+    caller_router_name: caller,
+    caller_params,
+    audio: p.audio === true,
+    show_crop_picker: p.show_crop_picker === true,
+    crop: { width: size_of(p.crop_width), height: size_of(p.crop_height) },
+    receiver: typeof p.receiver === 'string' && p.receiver !== '' ? p.receiver : null,
+    photo_only: p.photo_only === true,
+  };
 }
 
 /** A photo's size as reported: a landscape photo wider than high is given as held, high before wide. */
