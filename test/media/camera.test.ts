@@ -5,6 +5,7 @@ import { camera, camera_control, reset_camera_control } from '../../src/platform
 import { CameraVisit, type CameraDeps } from '../../src/media/camera/camera_controller';
 import { camera_params, photo_size, video_refusal } from '../../src/media/camera/camera_logic';
 import { take_photo_for } from '../../src/media/camera/camera_receivers';
+import { recording_type } from '../../src/platform/camera.web';
 import { ports } from '../../src/core/base/ports';
 import { provide_by_name } from '../ports_harness';
 
@@ -141,6 +142,14 @@ describe('videos', () => {
     [Number.NaN, 'SHORT_VIDEO'],
   ])('a recording of %s s gets %s', (seconds, refusal) => {
     expect(video_refusal(seconds)).toBe(refusal);
+  });
+
+  it.each([
+    ['MP4 where the browser records it', (t: string) => t.startsWith('video/mp4'), 'mp4'],
+    ['else WebM', (t: string) => t.startsWith('video/webm'), 'webm'],
+    ['and WebM by name when the browser names nothing', () => false, 'webm'],
+  ] as const)('records %s', (_name, supported, extension) => {
+    expect(recording_type(supported).extension).toBe(extension);
   });
 
   it('a chat video counts its seconds, hides mode and switch while recording, and comes back to the chat', async () => {
