@@ -60,7 +60,9 @@ describe('a tab page', () => {
   it('draws sent pictures as tiles, with a footer spinner only while more may come', () => {
     const fifty = Array.from({ length: 50 }, (_, i) => pic(i + 1));
     const view = list(fifty);
-    expect(all_by_test_id(view.container, 'shared_media_picture_1').length).toBe(1);
+    const tile = all_by_test_id(view.container, 'shared_media_picture_1')[0]!;
+    // readers hear the picture's word and when it was sent
+    expect(tile.getAttribute('aria-label')).toMatch(/^Picture Today \d\d:\d\d$/);
     expect(all_by_test_id(view.container, 'shared_media_more').length).toBe(1);
     cleanup();
     const done = list(fifty, { ...NO_TAB_FLAGS, done: true });

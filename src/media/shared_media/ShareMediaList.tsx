@@ -44,15 +44,16 @@ export function ShareMediaList(props: ShareMediaListProps): React.JSX.Element {
     set_visible(new Set(viewableItems.map((v) => String(v.key))));
   }).current;
   const { onOpenPicture, theme, rtl } = props;
+  const picture_word = text_of(tokens, 'PICTURE');
   const video = props.tab === 1;
   const music = props.tab === 2;
   const render = useCallback(
     ({ item }: { item: ListRow }) => {
       if (item.kind === 'title') return <SectionTitle title={item.title} theme={theme} rtl={rtl} />;
-      if (item.kind === 'tiles') return <MediaRow items={item.items} side={side} video={video} viewable={visible.has(item.key)} onOpen={onOpenPicture} theme={theme} rtl={rtl} />;
+      if (item.kind === 'tiles') return <MediaRow items={item.items} word={picture_word} side={side} video={video} viewable={visible.has(item.key)} onOpen={onOpenPicture} theme={theme} rtl={rtl} />;
       return <FileRow item={item.item} music={music} viewable={visible.has(item.key)} theme={theme} rtl={rtl} />;
     },
-    [side, video, music, visible, onOpenPicture, theme, rtl],
+    [side, video, music, visible, onOpenPicture, theme, rtl, picture_word],
   );
   const layout = useCallback((_: ArrayLike<ListRow> | null | undefined, index: number) => ({ length: offsets[index + 1] - offsets[index], offset: offsets[index], index }), [offsets]);
 

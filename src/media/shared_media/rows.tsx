@@ -6,6 +6,7 @@ import { CustomText } from '../../look/CustomText';
 import { themed_parts } from '../../look/sheets/themed';
 import type { StyleSheetRecord } from '../../look/styles';
 import { human_readable_size } from '../../core/update_checks';
+import { get_date_time } from '../../core/date_words';
 import { FileServe } from '../../chat/index';
 import { file_lookup, get_thumbnail_path } from '../file_paths';
 import { ImageLoader } from '../ImageLoader';
@@ -46,6 +47,13 @@ export const rows_sheet: StyleSheetRecord = {
   },
 };
 
+/** A picture's name for readers: the word, then the day and time it was sent. */
+function spoken_name(word: string | undefined, date: unknown): string {
+  const words = get_date_time(Number(date));
+  const when = words && typeof words === 'object' ? `${(words as { date: string }).date} ${(words as { time: string }).time}` : '';
+  return `${word ?? ''} ${when}`.trim();
+}
+
 interface look_props {
   theme: ThemeName;
   rtl: boolean;
@@ -64,6 +72,8 @@ export const SectionTitle = React.memo(function SectionTitle(props: look_props &
 
 export interface MediaRowProps extends look_props {
   items: Rec[];
+  /** The word readers hear before a picture's date ("Picture"). */
+  word?: string;
   side: number;
   video: boolean;
   viewable: boolean;
@@ -87,7 +97,7 @@ export const MediaRow = React.memo(function MediaRow(props: MediaRowProps): Reac
                 {picture}
               </View>
             ) : (
-              <Pressable style={st('picture')} onPress={() => props.onOpen(m)} role="button" accessibilityLabel={label} testID={label}>
+              <Pressable style={st('picture')} onPress={() => props.onOpen(m)} role="button" aria-label={spoken_name(props.word, m.date)} testID={label}>
                 {picture}
               </Pressable>
             )}
