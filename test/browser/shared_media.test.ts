@@ -169,8 +169,15 @@ describe('the shared media screen on the whole app', () => {
       await p.page.waitForTimeout(150);
     }
     expect(asked()).toBeGreaterThan(0);
-    // all 75 reach the list: the last row holds the oldest
-    await expect.poll(async () => await p.page.locator('[data-testid^="shared_media_video_"]').count(), { timeout: 20000 }).toBeGreaterThan(0);
+    // all 75 reach the list: scrolled to its end, it shows the oldest
+    const oldest = Math.min(...world_of(sb).messages.filter((m) => m.chat_id === p.chat && Number(m.message.media_type) === 1).map((m) => Number(m.message.message_id)));
+    const last_tile = p.page.locator(tid(`shared_media_video_${oldest}`));
+    for (let i = 0; i < 40 && (await last_tile.count()) === 0; i++) {
+      await list.hover();
+      await p.page.mouse.wheel(0, 2000);
+      await p.page.waitForTimeout(200);
+    }
+    await last_tile.waitFor({ timeout: 20000 });
 
     for (const tab of ['music', 'file'] as const) {
       await p.page.locator(tid(`shared_media_tab_${tab}`)).click();
