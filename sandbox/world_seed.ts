@@ -10,7 +10,10 @@ import { seed_banners } from './world_home.ts';
 import { chat_world_of } from './world_chat.ts';
 import { walls_of } from './world_walls.ts';
 import { economy_of } from './world_economy.ts';
-import { make_png } from './media_files.ts';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { make_png, make_wav } from './media_files.ts';
 
 /** Ids of the form the servers hand out: seven digits and more, so an id is a usable invitation code. */
 export const FIRST_SEEDED_ID = 1000001;
@@ -65,6 +68,44 @@ const COLOURS: Array<[[number, number, number], [number, number, number]]> = [
   [[20, 120, 80], [200, 230, 120]],
 ];
 
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/**
+ * A chat whose shared media has something in every tab: 50 pictures, 75 videos, music and
+ * files, over several days and one of last year, beside links and voice notes.
+ */
+export function seed_media_chat(sb: LinkSandbox, chat_id: string, from: WorldAccount, to: WorldAccount): void {
+  const world = world_of(sb);
+  const clips = [1, 2, 3].map((n) => new Uint8Array(fs.readFileSync(path.join(here, 'media', `clip${n}.webm`))));
+  const put = (file_path: string, file_type: StoredFile['file_type'], bytes: Uint8Array) => {
+    sb.files.set(`seeded:${file_path}`, { bytes, file_name: file_path.slice(file_path.lastIndexOf('/') + 1), file_type, path: file_path, server_id: 251, file_id: 960000 + sb.files.size });
+    return { media_path: file_path.slice(1), media_server_id: 251, media_real_name: file_path.slice(file_path.lastIndexOf('/') + 1), size: bytes.length };
+  };
+  const now = Math.floor(Date.now() / 1000);
+  // newest last, as a chat grows: a year-old picture first, then a few a day up to an hour ago
+  const items: Array<() => Record<string, unknown>> = [];
+  for (let i = 0; i < 50; i++) {
+    items.push(() => {
+      const [c1, c2] = COLOURS[i % COLOURS.length];
+      return { type: 2, media_type: 2, media_size: '160x160', ...put(`/seed/media_chat/pictures/p${i}.png`, 'image', make_png(160, 160, c1, c2)) };
+    });
+  }
+  for (let i = 0; i < 75; i++) items.push(() => ({ type: 2, media_type: 1, duration: 2, ...put(`/seed/media_chat/videos/v${i}.webm`, 'video', clips[i % 3]) }));
+  const tunes: Array<[string, Array<[number, number]>]> = [['Morning.wav', [[392, 0.5], [494, 0.5], [587, 1]]], ['Evening.wav', [[440, 0.6], [330, 0.6], [262, 1.2]]], ['Rain.wav', [[300, 0.4], [350, 0.4], [300, 0.8]]]];
+  for (const [name, tones] of tunes) items.push(() => ({ type: 2, media_type: 4, ...put(`/seed/media_chat/music/${name}`, 'music', make_wav(tones)) }));
+  for (const name of ['menu.txt', 'notes.txt', 'plan.txt', 'list.txt']) items.push(() => ({ type: 2, media_type: 3, ...put(`/seed/media_chat/files/${name}`, 'file', new TextEncoder().encode(`${name}\n`.repeat(40))) }));
+  for (const link of ['https://example.com/kalvo', 'See https://example.org/news for the news']) items.push(() => ({ type: 1, body: link }));
+  for (const note of ['/seed/voice/note1.wav', '/seed/voice/note2.wav']) items.push(() => ({ type: 2, media_type: 5, media_path: note.slice(1), media_server_id: 251, duration: 1 }));
+  // spread in a fixed order so each tab has several days
+  const order = items.map((_, i) => i).sort((a, b) => ((a * 37) % items.length) - ((b * 37) % items.length));
+  const span = 6 * 86400;
+  world.add_message(chat_id, { sender: to.id, chat_id, type: 2, media_type: 2, media_size: '160x160', date: now - 400 * 86400, ...put('/seed/media_chat/pictures/last_year.png', 'image', make_png(160, 160, [40, 40, 160], [250, 200, 80])) });
+  order.forEach((at, k) => {
+    const sender = k % 2 === 0 ? from : to;
+    world.add_message(chat_id, { sender: sender.id, chat_id, date: now - span + Math.floor((k * span) / order.length) - 3600, ...items[at]() });
+  });
+}
+
 // The room lists show the people's own pictures.
 function show_pictures(sb: LinkSandbox): void {
   const world = world_of(sb);
@@ -98,6 +139,9 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   const sara_mina = cw.private_chat(mina, sara);
   sara_mina.settled = true;
   say(sara_mina.chat_id, mina, 'کتابی که گفتی رو خوندم، عالی بود!');
+  const sara_leila = cw.private_chat(leila, sara);
+  sara_leila.settled = true;
+  seed_media_chat(sb, sara_leila.chat_id, sara, leila);
   const group_wall = walls_of(sb).add_wall(sara.id, { name: 'Friday friends', user_name: 'fridayfriends', group: true, channel: false });
   const channel_wall = walls_of(sb).add_wall(reza.id, { name: 'Kalvo news', user_name: 'kalvonews', channel: true, category_id: 1 });
   const group_members = [sara, reza, mina, omid];

@@ -8,6 +8,7 @@ import { FONT_FAMILIES } from '../look/fonts';
 import { t } from '../look/texts';
 import { hold_local_file, local_files } from '../link/local_files';
 import { pick_media, type CropOptions, type PickedFile, type PickerMedia } from '../platform/media_picker';
+import { take_photo_for } from '../media/index';
 
 export type PicSource = 'gallery' | 'camera';
 export type PictureKind = 'profile' | 'wall_avatar' | 'club_avatar' | 'sticker_album';
@@ -91,8 +92,16 @@ export function get_pic(source: PicSource, receive: (media: picked_media) => voi
   // coming back from the gallery must not ask for the pass code
   const release = suspend_pass_code();
   if (source !== 'gallery' && source !== 'camera') return release();
+  const ask = picker_request(source, kind, media);
+  if (source === 'camera') {
+    // the app's own camera screen: no trip outside the app, so nothing to suspend
+    release();
+    take_photo_for((c) => {
+      if (typeof c.uri === 'string' && c.uri !== '') receive({ path: c.uri, width: c.width as number | undefined, height: c.height as number | undefined });
+    }, ask.crop ? { width: ask.crop.width, height: ask.crop.height } : null);
+    return;
+  }
   void (async () => {
-    const ask = picker_request(source, kind, media);
     let file: Awaited<ReturnType<typeof pick_media>> = null;
     const rtl = applied_direction().dir === 'rtl';
     try {
@@ -103,10 +112,6 @@ export function get_pic(source: PicSource, receive: (media: picked_media) => voi
     }
     if (!file) return;
     if (!(file.size > 0)) return alert('THIS_FILE_CANNOT_BE_USED');
-    if (source === 'camera') {
-      receive({ path: hold(file), width: file.crop_width, height: file.crop_height });
-      return;
-    }
     const type = mime_of(file.mime, file.name);
     if (media === 'video') {
       if (!type?.startsWith('video/')) return alert('THIS_FILE_CANNOT_BE_USED');

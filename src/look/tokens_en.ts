@@ -1484,6 +1484,7 @@ export const tokens_en: TextTable = {
   ROOM_RED_CONTENT: "This room has been flagged for inappropriate content.",
   SELECTION_OF_GROUP_CALL: "Choose who to call.",
   SHORT_VIDEO: "This video is too short to send.",
+  HAS_NO_STORY_PRODUCT: "Profile videos need the Story item from the store.",
   SOMEBODY_BLOCKED_INVITATION: "Some users don't accept invitations.",
   SOME_MEMBER_OF_ANOTHER_CLUB: "Some of them are already members of another club.",
   TEXT: "Text",

@@ -1482,6 +1482,7 @@ export const tokens_fa: TextTable = {
   ROOM_RED_CONTENT: "این اتاق به دلیل محتوای نامناسب علامت خورده است.",
   SELECTION_OF_GROUP_CALL: "انتخاب کنید با چه کسانی تماس بگیرید.",
   SHORT_VIDEO: "این ویدیو برای ارسال خیلی کوتاه است.",
+  HAS_NO_STORY_PRODUCT: "برای ویدیوی پروفایل، آیتم استوری را از فروشگاه بگیرید.",
   SOMEBODY_BLOCKED_INVITATION: "بعضی از کاربران دعوت نمی‌پذیرند.",
   SOME_MEMBER_OF_ANOTHER_CLUB: "بعضی از آن‌ها عضو کلاب دیگری هستند.",
   TEXT: "متن",

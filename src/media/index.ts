@@ -1,5 +1,5 @@
 // The media layer: file addresses and the cache, the media file task, short sounds, the music
-// mini player bar, the paint screen and the video player. Its install (media/install.ts, called
+// mini player bar, the paint screen and the video player, and a camera photo for code waiting for one. Its install (media/install.ts, called
 // by the wiring alone) provides the files port, the image loader and the music bar, the media
 // task and the two screens.
 export { Audio, type AudioOptions } from './Audio';
@@ -11,4 +11,4 @@ export { ImageLoader, type ImageLoaderProps } from './ImageLoader';
 export { MEDIA_PLAY_ORDERED, media_file_task, stop_playback_if_active } from './media_task';
 export { get_duration } from './navbar_logic';
 export { use_display_address } from './use_display_address';
-
+export { take_photo_for, type CameraReceiver } from './camera/camera_receivers';

@@ -39,6 +39,8 @@ export function install(): void {
   register_screen('stack', 'VideoPlayer', on_first_use(() => import('./VideoPlayer')));
   register_screen('stack', 'StickersNav', on_first_use(() => import('./stickers/StickersNav')));
   register_screen('stack', 'StickerAlbum', on_first_use(() => import('./stickers/StickerAlbum')));
+  register_screen('stack', 'Camera', on_first_use(() => import('./camera/Camera')));
+  register_screen('stack', 'SharedMedia', on_first_use(() => import('./shared_media/SharedMedia')));
   // The notification's buttons reach the track player through the playback service.
   const player = track_player;
   attach_playback_host({

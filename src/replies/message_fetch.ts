@@ -60,6 +60,15 @@ function page_size(): number {
   return config_number('get_message_count', GlobalConfig.get_message_count);
 }
 
+function shared_media_tab_of(chat_id: unknown, media_type: unknown): Rec {
+  return is_id(chat_id) ? { chat_id, media_type } : { media_type };
+}
+
+function shared_media_page_done(chat_id: unknown, media_type: unknown, length: number): void {
+  const tab = shared_media_tab_of(chat_id, media_type);
+  dispatch(length < page_size() ? 'SHARED_MEDIA_DATA_DONE' : 'SHARED_MEDIA_REQUEST_DONE', tab);
+}
+
 async function get_messages_callback(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
   const chat_id = args.chat_id;
@@ -80,6 +89,8 @@ async function get_messages_callback(payload: Payload): Promise<void> {
       if (is_room_chat(chat_id)) loaded.room_messages = true;
       dispatch('MESSAGES_MESSAGES_LOADED', loaded);
       if (args.on_end_called && page.length < page_size()) dispatch('CHAT_PAGE_END_OF_CHAT_REACHED', { chat_id });
+      // A shown chat's shared media ends its loading with the page, and a short page ends its tab.
+      if (args.page === 'SharedMedia') shared_media_page_done(chat_id, args.media_type, page.length);
       void ports.chat_list.update_chat(chat_id, true, true).catch(() => undefined);
       return;
     }
@@ -91,8 +102,7 @@ async function get_messages_callback(payload: Payload): Promise<void> {
         chat[String(m.local_id)] = { data: m };
       }
       dispatch('MESSAGES_SET_CHATS_WITH_MESSAGES', grouped);
-      dispatch('SHARED_MEDIA_REQUEST_DONE');
-      if (page.length < page_size()) dispatch('SHARED_MEDIA_DATA_DONE', args.media_type);
+      shared_media_page_done(undefined, args.media_type, page.length);
     }
     return;
   }
@@ -101,7 +111,8 @@ async function get_messages_callback(payload: Payload): Promise<void> {
   // time-out or a reply without a list says nothing about its start.
   const empty_page = is_success(outputs) && Array.isArray(page);
   if (args.by_stomp) dispatch('CHAT_PAGE_OFF_GET_NEW_MESSAGE', { chat_id });
-  if (args.page === 'SharedMedia') dispatch('SHARED_MEDIA_FAILED', args.media_type);
+  // An empty page ends the tab; a failure only stops its paging until asked again.
+  if (args.page === 'SharedMedia') dispatch(empty_page ? 'SHARED_MEDIA_DATA_DONE' : 'SHARED_MEDIA_FAILED', shared_media_tab_of(is_id(chat_id) ? chat_id : undefined, args.media_type));
   if (args.on_end_called && empty_page) dispatch('CHAT_PAGE_END_OF_CHAT_REACHED', { chat_id });
   if (args.by_jump && args.page === 'medd') dispatch('CHAT_PAGE_HIDE_OVERLAY_LOADING', chat_id);
   if (is_id(chat_id) && !empty_page) {

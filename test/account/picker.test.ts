@@ -8,6 +8,9 @@ import { check_video, get_pic, picker_request, type picked_media } from '../../s
 import { global_context } from '../../src/core/base/global_context';
 import { handle_app_state_change } from '../../src/core/app_events';
 import { picker_requests, reset_media_picker, set_media_picker, type PickedFile } from '../../src/platform/media_picker';
+import { receiver_of } from '../../src/media/camera/camera_receivers';
+import { ports } from '../../src/core/base/ports';
+import { provide_by_name } from '../ports_harness';
 
 let alerts: string[];
 beforeEach(() => {
@@ -115,13 +118,23 @@ describe('the record handed back', () => {
     expect(alerts).toEqual(['THIS_FILE_CANNOT_BE_USED', 'THIS_FILE_CANNOT_BE_USED', 'THIS_FILE_IS_TOO_LARGE']);
   });
 
-  test('a camera photo holds only its path and crop size', async () => {
-    set_media_picker(async () => file({ crop_width: 512, crop_height: 512 }));
-    const got: picked_media[] = [];
-    get_pic('camera', (m) => void got.push(m), 'wall_avatar');
-    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
-    expect(got).toEqual([{ path: expect.any(String), width: 512, height: 512 }]);
-    expect(picker_requests()[0]).toMatchObject({ source: 'camera', media: 'photo' });
+  test("the camera source opens the app's camera, cropped as the kind asks, and hands back only the photo's path and crop size", async () => {
+    const pushed: Array<[string, Record<string, unknown>]> = [];
+    const before = ports.navigation.push;
+    provide_by_name({ push: (name: string, params?: Record<string, unknown>) => void pushed.push([name, params ?? {}]) });
+    try {
+      const got: picked_media[] = [];
+      get_pic('camera', (m) => void got.push(m), 'wall_avatar');
+      get_pic('camera', (m) => void got.push(m), 'sticker_album');
+      expect(pushed.map(([name, p]) => [name, p.show_crop_picker, p.crop_width, p.photo_only])).toEqual([['Camera', true, 512, true], ['Camera', true, 1024, true]]);
+      // the later ask replaces the earlier one
+      expect(receiver_of(pushed[0]![1].receiver)).toBeUndefined();
+      receiver_of(pushed[1]![1].receiver)!({ uri: '/cache/Kalvo/kalvo-1.jpg', type: 'image', width: 1024, height: 1024 });
+      expect(got).toEqual([{ path: '/cache/Kalvo/kalvo-1.jpg', width: 1024, height: 1024 }]);
+      expect(picker_requests()).toEqual([]);
+    } finally {
+      provide_by_name({ push: before });
+    }
   });
 });
 

@@ -116,13 +116,26 @@ describe('shared media', () => {
     const result = [...page(2, 100, 'c1'), ...page(1, 200, 'c2')];
     await cb.get_messages_callback(payload({ status: 'success', result }, { page: 'SharedMedia', media_type: 2 }));
     expect(Object.keys(h.state().messages).sort()).toEqual(['c1', 'c2']);
-    expect(h.of('SHARED_MEDIA_REQUEST_DONE')).toHaveLength(1);
-    expect(h.of('SHARED_MEDIA_DATA_DONE')).toEqual([2]);
+    expect(h.of('SHARED_MEDIA_DATA_DONE')).toEqual([{ media_type: 2 }]);
   });
 
-  it('a failed list marks the kind failed', async () => {
-    await cb.get_messages_callback(payload({ status: 'error', reason: 'timeout' }, { page: 'SharedMedia', media_type: 4 }));
-    expect(h.of('SHARED_MEDIA_FAILED')).toEqual([4]);
+  it.each([
+    ['a short page ends the tab', 3, 'SHARED_MEDIA_DATA_DONE'],
+    ['a full page only ends the loading', 50, 'SHARED_MEDIA_REQUEST_DONE'],
+  ])("a shown chat's page lands in the chat and answers its own tab: %s", async (_name, n, action) => {
+    await cb.get_messages_callback(payload({ status: 'success', chat_id: 'c1', result: page(n, 500) }, { page: 'SharedMedia', media_type: 1, chat_id: 'c1' }));
+    expect(held(h, 'c1', '9_500')).toBeDefined();
+    expect(h.of(action)).toEqual([{ chat_id: 'c1', media_type: 1 }]);
+  });
+
+  it.each([
+    ['a failure stops paging without ending the tab', { status: 'error', reason: 'timeout' }, 'SHARED_MEDIA_FAILED'],
+    ['an empty page ends the tab', { status: 'success', chat_id: 'c1', result: [] }, 'SHARED_MEDIA_DATA_DONE'],
+  ])('%s', async (_name, outputs, action) => {
+    await cb.get_messages_callback(payload(outputs, { page: 'SharedMedia', media_type: 4, chat_id: 'c1' }));
+    expect(h.of(action)).toEqual([{ chat_id: 'c1', media_type: 4 }]);
+    await cb.get_messages_callback(payload(outputs, { page: 'SharedMedia', media_type: 4 }));
+    expect(h.of(action)).toEqual([{ chat_id: 'c1', media_type: 4 }, { media_type: 4 }]);
   });
 
   it.each([

@@ -76,6 +76,38 @@ describe("npm start's world", () => {
     expect(me.date_of_birth).toMatch(/^\d{4}-00-00$/);
   });
 
+  it("holds a chat whose shared media has pictures, videos, music and files over several days, beside links and voice notes", async () => {
+    const s = (sb = await start_sandbox());
+    const seeded = seed_world(s);
+    const session = await sign_in(s, seeded.ready[0]!.phone_number, seeded.ready[0]!.code);
+    const sync = await ask(s, SYNC_ROUTE, { new: 1 }, session);
+    const chat_id = Object.keys(sync.updates as Record<string, unknown>).find((id) => (sync.updates[id] as unknown[]).length > 100)!;
+    expect(chat_id).toBeDefined();
+    const count = async (media_type: number) => {
+      let total = 0;
+      let anchor: unknown;
+      const days = new Set<string>();
+      for (;;) {
+        const page = (await ask(s, 'get_messages', { chat_id, media_type, ...(anchor ? { message_id: anchor, page: 'prev' } : {}) }, session)).result as Array<Record<string, any>>;
+        if (page.length === 0) break;
+        total += page.length;
+        for (const m of page) days.add(new Date(m.date * 1000).toDateString());
+        anchor = page.at(-1)!.message_id;
+        if (total === page.length) expect((await download(s, page[0]!.media_path)).status).toBe(200);
+      }
+      return [total, days.size];
+    };
+    const [pictures, picture_days] = await count(2);
+    expect(pictures).toBe(51);
+    expect(picture_days).toBeGreaterThan(3);
+    expect((await count(1))[0]).toBe(75);
+    expect((await count(4))[0]).toBe(3);
+    expect((await count(3))[0]).toBe(4);
+    expect((await count(5))[0]).toBe(2);
+    const all = sync.updates[chat_id] as Array<Record<string, any>>;
+    expect(all.filter((m) => /https:\/\//.test(String(m.body))).length).toBe(2);
+  });
+
   it('registers with a birth year and an inviter code as the invite screen shows it, and hands the welcome albums', async () => {
     sb = await start_sandbox();
     const seeded = seed_world(sb);

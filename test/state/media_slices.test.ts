@@ -60,9 +60,9 @@ describe('gallery', () => {
 });
 
 describe('shared media', () => {
-  const done = (s: typeof shared_media_initial) => s.get_data_done;
+  const flags = (s: typeof shared_media_initial, key: string) => s.tabs[key];
 
-  it('marks the tab of a finished media type and clears the other three', () => {
+  it('keeps the flags of each chat and tab apart: finishing one tab leaves the others and other chats as they were', () => {
     const cases: [unknown, number][] = [
       [2, 0],
       [1, 1],
@@ -70,35 +70,50 @@ describe('shared media', () => {
       [3, 3],
     ];
     for (const [media_type, tab] of cases) {
-      const state = run(shared_media_reducer, undefined, act('SHARED_MEDIA_DATA_DONE', media_type));
-      expect(done(state), String(media_type)).toEqual({ 0: tab === 0, 1: tab === 1, 2: tab === 2, 3: tab === 3 });
-      expect(state.loading).toBe(true);
+      const state = run(shared_media_reducer, undefined, act('SHARED_MEDIA_REQUESTED', { chat_id: 'c1', media_type }), act('SHARED_MEDIA_DATA_DONE', { chat_id: 'c1', media_type }));
+      expect(flags(state, `c1:${tab}`), String(media_type)).toEqual({ loading: false, done: true, failed: false });
+      expect(Object.keys(state.tabs)).toEqual([`c1:${tab}`]);
     }
-    const two_then_four = run(shared_media_reducer, undefined, act('SHARED_MEDIA_DATA_DONE', 2), act('SHARED_MEDIA_DATA_DONE', 4));
-    expect(done(two_then_four)).toEqual({ 0: false, 1: false, 2: true, 3: false });
+    const two_then_four = run(
+      shared_media_reducer,
+      undefined,
+      act('SHARED_MEDIA_DATA_DONE', { chat_id: 'c1', media_type: 2 }),
+      act('SHARED_MEDIA_DATA_DONE', { chat_id: 'c1', media_type: 4 }),
+      act('SHARED_MEDIA_REQUESTED', { chat_id: 'c2', media_type: 2 }),
+    );
+    expect(flags(two_then_four, 'c1:0')?.done).toBe(true);
+    expect(flags(two_then_four, 'c1:2')?.done).toBe(true);
+    expect(flags(two_then_four, 'c2:0')).toEqual({ loading: true, done: false, failed: false });
+    // a bare media type is the list of all chats together
+    expect(flags(run(shared_media_reducer, undefined, act('SHARED_MEDIA_DATA_DONE', 2)), '*:0')?.done).toBe(true);
   });
 
-  it('ignores a media type no tab shows, yet a failure always ends the spinner', () => {
+  it('a failure ends loading without ending the tab, and a new request clears it', () => {
+    const failed = run(shared_media_reducer, undefined, act('SHARED_MEDIA_REQUESTED', { chat_id: 7, media_type: 3 }), act('SHARED_MEDIA_FAILED', { chat_id: 7, media_type: 3 }));
+    expect(flags(failed, '7:3')).toEqual({ loading: false, done: false, failed: true });
+    expect(flags(run(shared_media_reducer, failed, act('SHARED_MEDIA_REQUESTED', { chat_id: '7', media_type: 3 })), '7:3')).toEqual({ loading: true, done: false, failed: false });
     for (const media_type of [0, 5, 'x', null, undefined]) {
-      expect(run(shared_media_reducer, shared_media_initial, act('SHARED_MEDIA_DATA_DONE', media_type))).toBe(shared_media_initial);
-      const failed = run(shared_media_reducer, shared_media_initial, act('SHARED_MEDIA_FAILED', media_type));
-      expect(failed).toEqual({ ...shared_media_initial, loading: false });
+      expect(run(shared_media_reducer, shared_media_initial, act('SHARED_MEDIA_DATA_DONE', { chat_id: 1, media_type }))).toBe(shared_media_initial);
+      expect(run(shared_media_reducer, shared_media_initial, act('SHARED_MEDIA_FAILED', media_type))).toBe(shared_media_initial);
     }
-    const failed = run(shared_media_reducer, shared_media_initial, act('SHARED_MEDIA_FAILED', 3));
-    expect(failed).toEqual({ ...shared_media_initial, loading: false, get_data_done: { 0: false, 1: false, 2: false, 3: true } });
   });
 
-  it('stores pages per chat by the chat id text and toggles loading', () => {
+  it('a new visit of a chat starts its tabs afresh and leaves other chats alone', () => {
     const state = run(
       shared_media_reducer,
       undefined,
-      act('SHARED_MEDIA_REQUEST_DONE'),
-      act('SHARED_MEDIA_LOADED', { chat_id: 12, data: [{ local_id: 'a' }] }),
-      act('SHARED_MEDIA_LOADED', { chat_id: '13', data: [] }),
+      act('SHARED_MEDIA_DATA_DONE', { chat_id: 'c1', media_type: 2 }),
+      act('SHARED_MEDIA_FAILED', { chat_id: 'c1', media_type: 1 }),
+      act('SHARED_MEDIA_DATA_DONE', { chat_id: 'c10', media_type: 2 }),
+      act('SHARED_MEDIA_OPENED', { chat_id: 'c1' }),
     );
+    expect(Object.keys(state.tabs)).toEqual(['c10:0']);
+    expect(run(shared_media_reducer, state, act('SHARED_MEDIA_OPENED', { chat_id: 'c1' }))).toBe(state);
+  });
+
+  it('stores pages per chat by the chat id text', () => {
+    const state = run(shared_media_reducer, undefined, act('SHARED_MEDIA_LOADED', { chat_id: 12, data: [{ local_id: 'a' }] }), act('SHARED_MEDIA_LOADED', { chat_id: '13', data: [] }));
     expect(state.media).toEqual({ '12': [{ local_id: 'a' }], '13': [] });
-    expect(state.loading).toBe(false);
-    expect(run(shared_media_reducer, state, act('SHARED_MEDIA_REQUESTED')).loading).toBe(true);
     expect(run(shared_media_reducer, state, act('APP_RESET_STATE'))).toBe(state);
   });
 });

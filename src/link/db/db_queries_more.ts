@@ -79,6 +79,7 @@ export const more_db_queries = {
   GET_MESSAGES_BY_CHAT_ID: 'SELECT * FROM messages WHERE chat_id = ? AND (is_replied_result = 0 OR is_replied_result IS NULL) ORDER BY date DESC LIMIT ?',
   SELECT_MESSAGES: 'SELECT * FROM messages WHERE chat_id = ? ORDER BY date DESC LIMIT ?',
   GET_MESSAGES_BY_MEDIA_TYPE: 'SELECT * FROM messages WHERE media_type = ? ORDER BY date DESC',
+  GET_CHAT_MESSAGES_BY_MEDIA_TYPE: 'SELECT * FROM messages WHERE chat_id = ? AND media_type = ? ORDER BY date DESC',
   GET_MESSAGES_COUNT: 'SELECT count(), sum(message_size) FROM messages',
   // Server copies over stored rows: the columns only the send path writes are carried over.
   INSERT_SERVER_MESSAGE: insert('INSERT OR REPLACE', 'messages', SERVER_MESSAGE_COLUMNS),

@@ -1,5 +1,6 @@
 // The full-size pictures of an album over the screen: one at a time, moved with the arrows or a
 // sideways swipe, zoomed with a double tap, closed with the close button, a swipe down or back.
+// The shared-media screen uses it too, with a save button for the picture shown.
 import React, { useRef, useState } from 'react';
 import { Image, Modal, PanResponder, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { image_source } from '../../ui/kit';
@@ -12,6 +13,11 @@ export interface StickerViewerProps {
   pictures: readonly string[];
   index: number;
   onClose: () => void;
+  /** The viewer's name for readers and tests ("sticker_viewer" when not given). */
+  label?: string;
+  /** A save button for the picture at this index. */
+  onSave?: (index: number) => void;
+  saveLabel?: string;
 }
 
 export function StickerViewer(props: StickerViewerProps): React.JSX.Element {
@@ -45,10 +51,12 @@ export function StickerViewer(props: StickerViewerProps): React.JSX.Element {
     last_tap.current = now;
   };
   const close_picture = image_source('close') as ImageSourcePropType | undefined;
+  const save_picture = image_source('auto_download') as ImageSourcePropType | undefined;
+  const label = props.label ?? 'sticker_viewer';
   return (
     <Modal transparent visible onRequestClose={props.onClose} animationType="fade">
-      <View style={{ flex: 1, backgroundColor: 'rgba(60, 60, 60, 0.96)' }} {...pan.panHandlers} accessibilityLabel="sticker_viewer">
-        <Pressable style={{ flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }} onPress={on_tap} accessibilityLabel={`sticker_picture_${index + 1}_of_${count}`}>
+      <View style={{ flex: 1, backgroundColor: 'rgba(60, 60, 60, 0.96)' }} {...pan.panHandlers} accessibilityLabel={label}>
+        <Pressable style={{ flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }} onPress={on_tap} accessibilityLabel={`${label === 'sticker_viewer' ? 'sticker' : label}_picture_${index + 1}_of_${count}`}>
           {picture ? (
             <Image
               source={{ uri: picture }}
@@ -63,16 +71,21 @@ export function StickerViewer(props: StickerViewerProps): React.JSX.Element {
             </View>
           ) : null}
         </Pressable>
-        <Pressable role="button" aria-label="Close" accessibilityLabel="sticker_viewer_close" onPress={props.onClose} style={{ position: 'absolute', top: 16, right: 16, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
+        <Pressable role="button" aria-label="Close" accessibilityLabel={`${label}_close`} testID={`${label}_close`} onPress={props.onClose} style={{ position: 'absolute', top: 16, right: 16, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
           {close_picture ? <Image source={close_picture} style={{ width: 24, height: 24, tintColor: '#ffffff' }} /> : null}
         </Pressable>
+        {props.onSave ? (
+          <Pressable role="button" aria-label={props.saveLabel ?? 'Save'} accessibilityLabel={`${label}_save`} testID={`${label}_save`} onPress={() => props.onSave?.(index)} style={{ position: 'absolute', top: 16, left: 16, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
+            {save_picture ? <Image source={save_picture} style={{ width: 24, height: 24, tintColor: '#ffffff' }} /> : null}
+          </Pressable>
+        ) : null}
         {index > 0 ? (
-          <Pressable role="button" aria-label="Previous" accessibilityLabel="sticker_viewer_previous" onPress={() => move(-1)} style={{ position: 'absolute', left: 8, top: '45%', padding: 12 }}>
+          <Pressable role="button" aria-label="Previous" accessibilityLabel={`${label}_previous`} onPress={() => move(-1)} style={{ position: 'absolute', left: 8, top: '45%', padding: 12 }}>
             <View style={{ width: 14, height: 14, borderLeftWidth: 3, borderBottomWidth: 3, borderColor: '#ffffff', transform: [{ rotate: '45deg' }] }} />
           </Pressable>
         ) : null}
         {index < count - 1 ? (
-          <Pressable role="button" aria-label="Next" accessibilityLabel="sticker_viewer_next" onPress={() => move(1)} style={{ position: 'absolute', right: 8, top: '45%', padding: 12 }}>
+          <Pressable role="button" aria-label="Next" accessibilityLabel={`${label}_next`} onPress={() => move(1)} style={{ position: 'absolute', right: 8, top: '45%', padding: 12 }}>
             <View style={{ width: 14, height: 14, borderRightWidth: 3, borderTopWidth: 3, borderColor: '#ffffff', transform: [{ rotate: '45deg' }] }} />
           </Pressable>
         ) : null}

@@ -230,6 +230,8 @@ describe('named statements', () => {
         message({ local_id: 3, message_id: 13, media_type: 'image', date: 3 }),
       ]);
       expect(ids(await read('GET_MESSAGES_BY_MEDIA_TYPE', ['image']))).toEqual([3, 1]);
+      await run('INSERT_MESSAGE', [message({ local_id: 4, message_id: 14, media_type: 'image', date: 4, chat_id: 'other' })]);
+      expect(ids(await read('GET_CHAT_MESSAGES_BY_MEDIA_TYPE', ['other', 'image']))).toEqual([4]);
       expect(ids(await read('BULK_GET_MESSAGES_BY_MESSAGE_ID', [12]))).toEqual([2]);
       expect(ids(await read('BULK_GET_MESSAGES_BY_MESSAGE_ID', [11, 12, 13, 99]))).toEqual([3, 2, 1]);
       expect(ids(await read('BULK_GET_MESSAGES_BY_LOCAL_ID', [1, 3])).sort()).toEqual([1, 3]);

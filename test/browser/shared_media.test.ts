@@ -1,0 +1,238 @@
+// The shared media and camera screens on the whole app in Chromium against the stand-in (the
+// browser's fake camera): from a chat's menu to its shared media, through the four tabs, a
+// picture downloaded, opened and saved, the video tab paged at its end; from the chat's camera
+// button a photo and a video taken and sent. Four people cover day and night, Persian (right to
+// left) and English (left to right); screenshots and axe on each screen.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build_web, serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import { SANDBOX_ONE_TIME_CODE, world_of, type WorldAccount } from '../../sandbox/world.ts';
+import { seed_media_chat } from '../../sandbox/world_seed.ts';
+import { serious_axe_findings } from './a11y.ts';
+import { launch, watch_errors } from './harness.ts';
+
+const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'shared-media') : path.join(os.tmpdir(), 'kalvo-shared-media');
+
+interface Person {
+  name: string;
+  account: WorldAccount;
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  chat: string;
+  empty_chat: string;
+}
+
+const PEOPLE = [
+  ['ava', '+989121120011', 91, 'fa', 'kalvo-day'],
+  ['ben', '+989121120012', 92, 'en', 'kalvo-night'],
+  ['cyrus', '+989121120013', 93, 'fa', 'kalvo-night'],
+  ['dana', '+989121120014', 94, 'en', 'kalvo-day'],
+] as const;
+
+describe('the shared media screen on the whole app', () => {
+  let browser: Browser;
+  let sb: LinkSandbox;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-shared-media-'));
+  const people: Person[] = [];
+  const tid = (l: string) => `[data-testid="${l}"]`;
+  const aria = (l: string) => `[aria-label="${l}"]`;
+
+  async function look(p: Person, name: string): Promise<void> {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await p.page.waitForTimeout(400);
+    await p.page.screenshot({ path: path.join(SHOTS, `${p.name}-${name}.png`) });
+    const found = await serious_axe_findings(p.page);
+    if (found.length) console.log('AXE', p.name, name, JSON.stringify(found).slice(0, 1500));
+    expect(found, `${p.name} ${name}`).toEqual([]);
+  }
+
+  async function sign_in(p: Person, typed: string): Promise<void> {
+    const { page } = p;
+    await page.locator(tid('intro_skip')).click({ timeout: 30000 });
+    await page.locator(tid('intro_primary')).click();
+    await page.locator(tid('phone_number_input')).fill(typed, { timeout: 20000 });
+    await page.locator(aria('login_next_btn')).click();
+    for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
+      // a digit typed while the boxes move the focus can be lost: the person types it again
+      const box = page.locator(tid(`input_${i + 1}`));
+      const last = i === SANDBOX_ONE_TIME_CODE.length - 1;
+      for (let attempt = 0; attempt < (last ? 1 : 3) && (await box.inputValue({ timeout: 20000 })) !== SANDBOX_ONE_TIME_CODE[i]; attempt++) {
+        await box.click({ timeout: 20000 });
+        await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i], { delay: 30 });
+        await page.waitForTimeout(150);
+      }
+    }
+    await page.locator(aria('PASSWORD_CHARACTER_LIMITATION')).fill(`${p.name}-password-1`, { timeout: 20000 });
+    await page.locator(aria('LOGIN_TO_KALVO')).click();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+    await page.reload();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+  }
+
+  async function person(name: string, phone: string, id: number, lang: 'fa' | 'en', theme: string): Promise<Person> {
+    const account = world_of(sb).add_account(phone, { id, first_name: name, last_name: '', profile: { date_of_birth: '1995-03-21' } });
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block', colorScheme: theme === 'kalvo-night' ? 'dark' : 'light', acceptDownloads: true });
+    await context.addInitScript(
+      ({ lang, theme }) => {
+        if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');
+        if (theme === 'kalvo-night' && !localStorage.getItem('kalvo.kv:kalvo_theme')) localStorage.setItem('kalvo.kv:kalvo_theme', 'auto');
+      },
+      { lang, theme },
+    );
+    await context.grantPermissions(['camera', 'microphone']);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    watch_errors(page, errors);
+    await page.goto(web.url);
+    return { name, account, context, page, errors, chat: `sm${id}`, empty_chat: `se${id}` };
+  }
+
+  async function open_shared_media(p: Person, chat: string): Promise<void> {
+    await p.page.locator(tid('tab-ChatList')).click({ timeout: 20000 });
+    await p.page.locator(tid(`chat_row_${chat}`)).click({ timeout: 30000 });
+    await p.page.locator(aria('room_header_btn_1')).click({ timeout: 20000 });
+    await p.page.locator(tid('right_top_menu_shared_media')).click({ timeout: 20000 });
+    await p.page.getByTestId('screen-SharedMedia').waitFor({ timeout: 20000 });
+  }
+
+  beforeAll(async () => {
+    sb = await start_sandbox();
+    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: sb.base('main0') }) });
+    web = await serve_web(out);
+    browser = await launch({ media: true });
+    for (const [name, phone, id, lang, theme] of PEOPLE) {
+      const p = await person(name, phone, id, lang, theme);
+      people.push(p);
+      const friend = world_of(sb).add_account(`+98912112${p.account.id}99`, { id: 6000 + p.account.id, first_name: 'Friend', last_name: '' });
+      world_of(sb).add_chat(p.chat, [p.account.id, friend.id], {}, 1);
+      seed_media_chat(sb, p.chat, p.account, friend);
+      world_of(sb).add_chat(p.empty_chat, [p.account.id, friend.id], {}, 1);
+      world_of(sb).add_message(p.empty_chat, { sender: friend.id, sender_id: friend.id, chat_id: p.empty_chat, local_id: `seed_${p.empty_chat}`, body: 'Salam!', date: Math.floor(Date.now() / 1000) - 60 * 86400, seen: 1 });
+    }
+  }, 240000);
+
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail') return;
+    for (const p of people) if (!p.page.isClosed()) await p.page.screenshot({ path: path.join(SHOTS, `${p.name}-failed.png`) }).catch(() => undefined);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    await sb?.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it.each([0, 1, 2, 3])('person %i signs in', async (n) => {
+    await sign_in(people[n], PEOPLE[n][1].slice(3).replace(/^/, '0'));
+  }, 120000);
+
+  it.each([0, 1, 2, 3])("person %i opens a chat's shared media, saves a picture and goes through the tabs", async (n) => {
+    const p = people[n];
+    await open_shared_media(p, p.chat);
+    const tile = p.page.locator('[data-testid^="shared_media_picture_"]').first();
+    await tile.waitFor({ timeout: 30000 });
+    await p.page.waitForTimeout(1500);
+    await look(p, 'pictures');
+    // the newest picture is downloaded through its button, then opened and saved
+    const id = (await tile.getAttribute('data-testid'))!.replace('shared_media_picture_', '');
+    const download_button = tile.locator('xpath=..').locator('[aria-label^="message_box_download_"]');
+    if (await download_button.count()) await download_button.first().click();
+    await expect.poll(() => tile.locator('xpath=..').locator('[aria-label^="message_box_download_"]').count(), { timeout: 20000 }).toBe(0);
+    await tile.click();
+    await p.page.locator(aria('shared_media_viewer')).waitFor({ timeout: 10000 });
+    await p.page.waitForTimeout(800);
+    await p.page.screenshot({ path: path.join(SHOTS, `${p.name}-viewer.png`) });
+    const saved = p.page.waitForEvent('download', { timeout: 15000 });
+    await p.page.locator(tid('shared_media_viewer_save')).click();
+    expect((await saved).suggestedFilename()).toMatch(/\.png$/);
+    await p.page.keyboard.press('Escape');
+    await expect.poll(() => p.page.locator(aria('shared_media_viewer')).count(), { timeout: 5000 }).toBe(0);
+    expect(id).not.toBe('');
+
+    // videos: the end of the list asks the page before the oldest one held
+    await p.page.locator(tid('shared_media_tab_video')).click();
+    await p.page.locator('[data-testid^="shared_media_video_"]').first().waitFor({ timeout: 30000 });
+    // the tiles show the videos' still pictures once fetched
+    await p.page.locator('[data-testid^="shared_media_video_"] img').first().waitFor({ timeout: 30000 });
+    await look(p, 'videos');
+    const asked = () => sb.requests.filter((r) => r.route === 'get_messages' && String(r.data?.media_type) === '1' && r.data?.page === 'prev' && r.data?.chat_id === p.chat).length;
+    const list = p.page.locator(tid('shared_media_list_video'));
+    for (let i = 0; i < 30 && asked() === 0; i++) {
+      await list.hover();
+      await p.page.mouse.wheel(0, 1500);
+      await p.page.waitForTimeout(150);
+    }
+    expect(asked()).toBeGreaterThan(0);
+    // all 75 reach the list: scrolled to its end, it shows the oldest
+    const oldest = Math.min(...world_of(sb).messages.filter((m) => m.chat_id === p.chat && Number(m.message.media_type) === 1).map((m) => Number(m.message.message_id)));
+    const last_tile = p.page.locator(tid(`shared_media_video_${oldest}`));
+    for (let i = 0; i < 40 && (await last_tile.count()) === 0; i++) {
+      await list.hover();
+      await p.page.mouse.wheel(0, 2000);
+      await p.page.waitForTimeout(200);
+    }
+    await last_tile.waitFor({ timeout: 20000 });
+
+    for (const tab of ['music', 'file'] as const) {
+      await p.page.locator(tid(`shared_media_tab_${tab}`)).click();
+      await p.page.locator(`${tid(`shared_media_page_${tab}`)} [data-testid^="shared_media_file_"]`).first().waitFor({ timeout: 30000 });
+      await look(p, tab);
+    }
+    await p.page.keyboard.press('Escape');
+    await p.page.getByTestId('screen-Chat').waitFor({ timeout: 20000 });
+    await p.page.locator(tid('chat_header_back')).click();
+    expect(p.errors.filter((e) => !/Failed to load resource|favicon/.test(e))).toEqual([]);
+  }, 180000);
+
+  it.each([0, 1, 2, 3])('person %i takes a photo and a video from a chat and sends both', async (n) => {
+    const p = people[n];
+    const sent = (media_type: number) => world_of(sb).messages.filter((m) => m.chat_id === p.chat && m.message.sender === p.account.id && Number(m.message.media_type) === media_type).length;
+    const photos = sent(2);
+    const videos = sent(1);
+    await p.page.locator(tid('tab-ChatList')).click({ timeout: 20000 });
+    await p.page.locator(tid(`chat_row_${p.chat}`)).click({ timeout: 30000 });
+    await p.page.locator(aria('footer_camera_button')).click({ timeout: 20000 });
+    await p.page.getByTestId('screen-Camera').waitFor({ timeout: 20000 });
+    await p.page.getByTestId('camera_preview').waitFor({ timeout: 20000 });
+    await p.page.waitForTimeout(600);
+    await look(p, 'camera');
+    await p.page.locator(tid('camera_taking_video_btn')).click();
+    await p.page.waitForSelector(tid('chat_footer_strip_container'), { timeout: 20000 });
+    await p.page.locator(aria('footer_send_button')).click({ timeout: 10000 });
+    await expect.poll(() => sent(2), { timeout: 30000 }).toBe(photos + 1);
+
+    await p.page.locator(aria('footer_camera_button')).click({ timeout: 20000 });
+    await p.page.getByTestId('camera_preview').waitFor({ timeout: 20000 });
+    await p.page.locator(tid('camera_change_type_btn')).click({ timeout: 10000 });
+    await p.page.locator(tid('camera_recording_video_btn')).click();
+    // mode and side leave while recording, and the time runs
+    await p.page.locator(tid('camera_recorded_time')).waitFor({ timeout: 5000 });
+    expect(await p.page.locator(tid('camera_switch_btn')).count()).toBe(0);
+    await p.page.waitForTimeout(3600);
+    await look(p, 'camera-recording');
+    await p.page.locator(tid('camera_recording_video_btn')).click();
+    await p.page.waitForSelector(tid('chat_footer_strip_container'), { timeout: 20000 });
+    await p.page.locator(aria('footer_send_button')).click({ timeout: 10000 });
+    await expect.poll(() => sent(1), { timeout: 30000 }).toBe(videos + 1);
+    await p.page.locator(tid('chat_header_back')).click();
+  }, 120000);
+
+  it('a chat with no media shows its empty picture in every tab and none of the other chat\'s items', async () => {
+    const p = people[0];
+    await open_shared_media(p, p.empty_chat);
+    for (const tab of ['photo', 'video', 'music', 'file'] as const) {
+      await p.page.locator(tid(`shared_media_tab_${tab}`)).click();
+      await p.page.locator(`${tid(`shared_media_page_${tab}`)} ${tid('shared_media_empty')}`).waitFor({ timeout: 20000 });
+    }
+    expect(await p.page.locator('[data-testid^="shared_media_picture_"]').count()).toBe(0);
+    await look(p, 'empty');
+    await p.page.keyboard.press('Escape');
+    await p.page.getByTestId('screen-Chat').waitFor({ timeout: 20000 });
+  }, 120000);
+});
