@@ -2,8 +2,9 @@
 // drawn, against a plain `FlatList` of the same rows with the library's defaults, both timed
 // from the messages to the first tile; then both scrolled the same distance, one screen a
 // frame: frames dropped, the 95th-percentile frame and the most elements held.
-import { ratio, type BenchResult } from './harness.ts';
-import { median, on_bench_page, print_scrolls, scroll_ratios, side_by_side, type Scroll } from './scroll_beside.ts';
+import { median, ratio, type BenchResult } from './harness.ts';
+import { on_bench_page } from './bench_page.ts';
+import { print_scrolls, scroll_ratios, side_by_side, type Scroll } from './scroll_beside.ts';
 
 const RUNS = 3;
 const PICTURES = 2000;
