@@ -7,7 +7,7 @@ import { put } from '../state/effects';
 import { buffers, channel, type Channel, type Task } from 'redux-saga';
 import { global_context } from '../core/base/global_context';
 import { end_session, take_session } from './session_store';
-import { handler_ready, handler_work, response_callbacks } from './response_callbacks';
+import { handler_ready, handler_work, note_reply_settler, response_callbacks } from './response_callbacks';
 import { log_file } from '../core/base/log';
 import { note_failed_send, queue_state, unmark } from './queue_state';
 import { switch_pending, wait_for_network } from './server_switching';
@@ -17,7 +17,7 @@ import { is_file_route, is_gem_route, is_key_exchange_route, send_request, slow_
 import type { callback_payload, reply_record, request_row } from './request_object';
 import { parse_exact } from '../platform/exact_json';
 import { ports } from '../core/base/ports';
-import { answer_request, parse_args, parse_record, release_answered, remove_request, row_written, storable_reply, take_in_hand } from './queue_rows';
+import { answer_request, parse_args, parse_record, release_answered, remove_request, row_written, settle_row, storable_reply, take_in_hand } from './queue_rows';
 
 /** One request as a worker runs it, from "API_REQUEST" or from a stored row. */
 export interface work_item {
@@ -233,6 +233,8 @@ function make_lane(runners: number): handler_lane {
 
 function* after_reply(job: reply_job, lane?: handler_lane): Generator<unknown, void, unknown> {
   const kept = (yield job.kept) as boolean;
+  // A handler may write what the reply leaves together with the removal of its row.
+  if (kept) note_reply_settler(job.payload, (steps) => settle_row(job.item.id, steps), job.item.id);
   if (lane) lane.running++;
   try {
     const task = (yield* start_handler(job.item.callback_action, job.payload)) as Task | null;
