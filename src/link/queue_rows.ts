@@ -352,7 +352,12 @@ const settled_rows = new Set<number>();
  * the row goes as any other once its handler has ended.
  */
 export async function settle_row(id: number, steps: readonly NamedStatement[]): Promise<boolean> {
-  if (settled_rows.has(id) || !in_hand.has(id)) return false;
+  if (settled_rows.has(id)) return false;
+  // The row went already (a handler that outlived its wait): the writes go on their own.
+  if (!in_hand.has(id)) {
+    if (steps.length > 0) await safe_db_together(steps);
+    return true;
+  }
   settled_rows.add(id);
   const res = await safe_db_together([...steps, ['REQUEST_DONE', [id]]]);
   if (refused(res)) settled_rows.delete(id);
