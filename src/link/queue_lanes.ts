@@ -7,7 +7,7 @@ import { put } from '../state/effects';
 import { buffers, channel, type Channel, type Task } from 'redux-saga';
 import { global_context } from '../core/base/global_context';
 import { end_session, take_session } from './session_store';
-import { handler_ready, handler_work, response_callbacks } from './response_callbacks';
+import { callback_pending, handler_ready, handler_work, note_reply_settler, response_callbacks } from './response_callbacks';
 import { log_file } from '../core/base/log';
 import { note_failed_send, queue_state, unmark } from './queue_state';
 import { switch_pending, wait_for_network } from './server_switching';
@@ -17,7 +17,7 @@ import { is_file_route, is_gem_route, is_key_exchange_route, send_request, slow_
 import type { callback_payload, reply_record, request_row } from './request_object';
 import { parse_exact } from '../platform/exact_json';
 import { ports } from '../core/base/ports';
-import { answer_request, parse_args, parse_record, release_answered, remove_request, row_written, storable_reply, take_in_hand } from './queue_rows';
+import { answer_request, parse_args, parse_record, release_answered, remove_request, row_written, settle_row, storable_reply, take_in_hand } from './queue_rows';
 
 /** One request as a worker runs it, from "API_REQUEST" or from a stored row. */
 export interface work_item {
@@ -55,22 +55,41 @@ export function track(event: Record<string, unknown>): void {
   }
 }
 
-function* run_handler(handler: (p: callback_payload) => unknown, payload: callback_payload): Generator<unknown, void, unknown> {
+function* run_saga_handler(saga: Iterator<unknown>): Generator<unknown, void, unknown> {
   try {
-    yield call(handler, payload);
+    yield call(() => saga);
   } catch {
     // a failing handler ends only itself
   }
 }
 
-export function* start_handler(name: string | null | undefined, payload: callback_payload): Generator<unknown, Task | null, unknown> {
+const is_iterator = (v: unknown): v is Iterator<unknown> => !!v && typeof (v as Iterator<unknown>).next === 'function' && typeof (v as Iterator<unknown>).throw === 'function';
+const is_thenable = (v: unknown): v is PromiseLike<unknown> => !!v && typeof (v as PromiseLike<unknown>).then === 'function';
+
+/**
+ * Starts the handler of `name` with `payload`: what to yield to wait for its end (a saga's task
+ * to join, a promise), or null when it has ended already. A handler that is a plain function is
+ * called as it is, without a task of its own: most return at once.
+ */
+export function* start_handler(name: string | null | undefined, payload: callback_payload): Generator<unknown, unknown, unknown> {
   if (!name) return null;
   // A theme fetched on first use: its first reply waits here for the handlers.
-  const fault: unknown = yield call(handler_ready, name);
-  if (fault) log_file(`reply handlers for ${name} could not be fetched: ${fault instanceof Error ? fault.message : String(fault)}`, 'callbacks_log');
+  if (callback_pending(name)) {
+    const fault: unknown = yield call(handler_ready, name);
+    if (fault) log_file(`reply handlers for ${name} could not be fetched: ${fault instanceof Error ? fault.message : String(fault)}`, 'callbacks_log');
+  }
   const handler = Object.hasOwn(response_callbacks, name) ? response_callbacks[name] : undefined;
   if (typeof handler !== 'function') return null;
-  return (yield fork(run_handler, handler, payload)) as Task;
+  let result: unknown;
+  try {
+    result = handler(payload);
+  } catch {
+    // a failing handler ends only itself
+    return null;
+  }
+  if (is_iterator(result)) return join((yield fork(run_saga_handler, result)) as Task);
+  if (is_thenable(result)) return Promise.resolve(result).then(() => undefined, () => undefined);
+  return null;
 }
 
 /** Gives a request to its channel's workers, or runs one with importance on its own. */
@@ -233,14 +252,16 @@ function make_lane(runners: number): handler_lane {
 
 function* after_reply(job: reply_job, lane?: handler_lane): Generator<unknown, void, unknown> {
   const kept = (yield job.kept) as boolean;
+  // A handler may write what the reply leaves together with the removal of its row.
+  if (kept) note_reply_settler(job.payload, (steps) => settle_row(job.item.id, steps), job.item.id);
   if (lane) lane.running++;
   try {
-    const task = (yield* start_handler(job.item.callback_action, job.payload)) as Task | null;
+    const ends = yield* start_handler(job.item.callback_action, job.payload);
     const response = job.payload.outputs;
     if (job.session_change) void take_session(response.set_session_id as string);
     else if (response.remove_session_id) void end_session();
     if (job.item.route === 'logout') reconnect_websockets();
-    if (task) yield join(task);
+    if (ends) yield ends;
   } finally {
     if (lane) lane.running--;
   }
@@ -312,7 +333,7 @@ function* handle_channel(ch: Channel<work_item>, lane: handler_lane): Generator<
         // Expired meanwhile: its time-out reply was given and its row is gone.
         if (!queue_state.in_flight.has(item.id)) continue;
       }
-      yield call(safe_run, item, lane);
+      yield* safe_run(item, lane);
     } catch {
       // the worker goes on
     }

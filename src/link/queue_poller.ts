@@ -1,8 +1,7 @@
 // The request queue's poller: reads the waiting rows and hands them to the
 // workers, one per sequential key, lowest importance first; every few passes
 // it answers overdue rows with a made-up time-out instead.
-import { call, delay, join } from 'redux-saga/effects';
-import type { Task } from 'redux-saga';
+import { call, delay } from 'redux-saga/effects';
 import { date_now } from '../core/base/utils';
 import { database_ready } from './call_api';
 import { with_secrets } from './secret_fields';
@@ -35,14 +34,14 @@ export function* garbage_collector(rows: request_row[]): Generator<unknown, void
   // The rows go first, and with them their uniq and sequential keys, so a
   // handler that asks again at once is accepted rather than dropped.
   yield call(() => Promise.all(expired.map((row) => remove_request(row))));
-  const tasks: Task[] = [];
+  const running: unknown[] = [];
   for (const row of expired) {
     if (!row.callback_action) continue;
     track({ firebase: { event: 'timeout_event' } });
-    const task = (yield* start_handler(row.callback_action, { outputs: timeout_reply(), inputs: row.data, args: parse_args(row.args) })) as Task | null;
-    if (task) tasks.push(task);
+    const ends = yield* start_handler(row.callback_action, { outputs: timeout_reply(), inputs: row.data, args: parse_args(row.args) });
+    if (ends) running.push(ends);
   }
-  for (const t of tasks) yield join(t);
+  for (const ends of running) yield ends;
 }
 
 /** The poller: sends waiting rows, one per sequential key, lowest importance first. */
@@ -69,8 +68,20 @@ export function* routine(): Generator<unknown, void, unknown> {
         yield delay(POLL_IDLE_MS);
         continue;
       }
-      if (pass % CLEANUP_EVERY !== 0 && every_known_row_out()) {
-        // Nothing stored can be sent now; reading the table would change nothing.
+      if (every_known_row_out()) {
+        // Nothing stored can be sent now; reading the table would change nothing but what
+        // the time-out sweep finds, so the sweep reads only the rows past their time.
+        if (pass % CLEANUP_EVERY === 0) {
+          const res = (yield call(safe_db, 'GET_OVERDUE_REQUESTS', [date_now()])) as DbOutcome;
+          const overdue_rows: request_row[] = [];
+          for (const row of 'rows' in res ? (res.rows.raw as unknown as request_row[]) : []) {
+            const full = answered_in_hand(row.id) ? null : with_secrets(row);
+            if (full) overdue_rows.push(full);
+          }
+          pass++;
+          yield call(garbage_collector, overdue_rows);
+          continue;
+        }
         for (const [key, mark] of q.sequential_marks) if (mark === 2) q.sequential_marks.delete(key);
         yield delay(POLL_IDLE_MS);
         pass++;

@@ -9,6 +9,8 @@ import { database_ready } from './call_api';
 import { forget_secrets, storable_texts } from './secret_fields';
 import { queue_state, unmark } from './queue_state';
 import type { queued_request, reply_record } from './request_object';
+import { global_context } from '../core/base/global_context';
+import type { SqliteDatabase } from '../platform/sqlite';
 
 export type DbOutcome = Awaited<ReturnType<typeof executeDB>>;
 
@@ -279,8 +281,12 @@ export function storable_reply(outputs: reply_record): string | null {
   return typeof text === 'string' && text.length <= STORED_REPLY_MAX ? text : null;
 }
 
-// Replies taken within a couple of milliseconds are stored together, in one transaction.
+// Replies taken within a couple of milliseconds are stored together, in one transaction. An
+// engine off the page's thread groups the calls that wait for it by itself: there a reply is
+// stored at once (with those of the same turn), so a page that goes away just after a reply
+// has rarely lost it and sends it again.
 const ANSWER_GROUP_MS = 2;
+const answers_wait = () => ((global_context.db as SqliteDatabase | undefined)?.off_thread ? 0 : ANSWER_GROUP_MS);
 const answer_buffer: Array<{ item: row_keys; reply: string; settle: (kept: boolean) => void }> = [];
 let answer_flush_scheduled = false;
 
@@ -314,7 +320,9 @@ async function flush_answers(): Promise<void> {
 function schedule_answers(): void {
   if (answer_flush_scheduled) return;
   answer_flush_scheduled = true;
-  setTimeout(() => void flush_answers(), ANSWER_GROUP_MS);
+  const wait = answers_wait();
+  if (wait === 0) queueMicrotask(() => void flush_answers());
+  else setTimeout(() => void flush_answers(), wait);
 }
 
 /**
@@ -335,18 +343,46 @@ export function answer_request(item: row_keys, reply: string): Promise<boolean> 
 // the reply over again and again.
 export const HANDLER_WAIT_MS = 30000;
 
+// Answered rows whose handler removed them itself, with what the reply wrote (settle_row).
+const settled_rows = new Set<number>();
+
+/**
+ * Writes `steps` and deletes the answered row `id` in one transaction. False, writing nothing,
+ * when the row was settled already. When the transaction fails nothing of it is written and
+ * the row goes as any other once its handler has ended.
+ */
+export async function settle_row(id: number, steps: readonly NamedStatement[]): Promise<boolean> {
+  if (settled_rows.has(id)) return false;
+  // The row went already (a handler that outlived its wait): the writes go on their own.
+  if (!in_hand.has(id)) {
+    if (steps.length > 0) await safe_db_together(steps);
+    return true;
+  }
+  settled_rows.add(id);
+  const res = await safe_db_together([...steps, ['REQUEST_DONE', [id]]]);
+  if (refused(res)) settled_rows.delete(id);
+  return true;
+}
+
+// The row was deleted with its handler's writes: only its marks are left.
+function settled(id: number): boolean {
+  if (!settled_rows.delete(id)) return false;
+  in_hand.delete(id);
+  return true;
+}
+
 /** The handler of an answered row has ended (and `work`, what it left running): the row goes. */
 export function release_answered(id: number, work?: Promise<unknown>): void {
   // The row goes as soon as it can: until then a process that dies hands the reply over again.
   if (!work) {
-    void remove_request({ id }, true);
+    if (!settled(id)) void remove_request({ id }, true);
     return;
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<void>((r) => (timer = setTimeout(r, HANDLER_WAIT_MS)));
   void Promise.race([work.then(() => undefined, () => undefined), waited]).then(() => {
     clearTimeout(timer);
-    return remove_request({ id }, true);
+    return settled(id) ? undefined : remove_request({ id }, true);
   });
 }
 
@@ -400,6 +436,7 @@ export function reset_rows(): void {
   being_written.clear();
   answer_buffer.length = 0;
   in_hand.clear();
+  settled_rows.clear();
   known_rows.clear();
   added_since_read = new Set();
   unwanted_removed = false;

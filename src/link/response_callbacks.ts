@@ -11,6 +11,7 @@ import { global_context } from '../core/base/global_context';
 import { is_record } from '../core/base/values';
 import type { callback_payload } from './request_object';
 import { load_chunk } from '../core/base/load_chunk';
+import { executeDB_together, type NamedStatement } from './db/execute_db';
 
 export type ResponseCallback = (payload: callback_payload) => unknown;
 
@@ -302,6 +303,75 @@ export function note_handler_work(payload: unknown, work: Promise<unknown>): voi
 /** The work the handler given `payload` left running, if it said so. */
 export function handler_work(payload: object): Promise<unknown> | undefined {
   return left_running.get(payload);
+}
+
+// ---- a reply's lasting writes, settled with its row ----
+
+/** Writes `steps` and removes the reply's row in one transaction; false when the row was settled already. */
+export type ReplySettler = (steps: readonly NamedStatement[]) => Promise<boolean>;
+
+const settlers = new WeakMap<object, ReplySettler>();
+const settled_payloads = new WeakSet<object>();
+// A handler's own reading of a payload, to the payload the queue gave.
+const copies = new WeakMap<object, object>();
+const original = (payload: object): object => copies.get(payload) ?? payload;
+
+const row_ids = new WeakMap<object, number>();
+const own_keys = new WeakMap<object, string>();
+let next_key = 0;
+
+/** The queue says how the reply given `payload` is settled with its stored row `id`. */
+export function note_reply_settler(payload: unknown, settle: ReplySettler, id: number): void {
+  if (typeof payload !== 'object' || payload === null) return;
+  settlers.set(payload, settle);
+  row_ids.set(payload, id);
+}
+
+/**
+ * A name of this reply that stays the same when its stored row hands it over again at a later
+ * start (its request's id); a reply without a stored row is named for this run only. A handler
+ * whose effect is not in the database keeps the name with what it changed, so a second run over
+ * the same reply finds it there and changes nothing.
+ */
+export function reply_key(payload: unknown): string {
+  if (typeof payload !== 'object' || payload === null) return 'none';
+  const key = original(payload);
+  const id = row_ids.get(key);
+  if (id !== undefined) return `request:${id}`;
+  let own = own_keys.get(key);
+  if (own === undefined) own_keys.set(key, (own = `run:${Date.now()}:${++next_key}`));
+  return own;
+}
+
+/** `copy` is a handler's own reading of `payload`: settling one settles the other. */
+export function same_reply(payload: unknown, copy: unknown): void {
+  if (typeof payload === 'object' && payload !== null && typeof copy === 'object' && copy !== null && copy !== payload) copies.set(copy, original(payload));
+}
+
+/**
+ * Writes what a reply leaves in the database together with the removal of its request's row,
+ * in one transaction. A process that dies before that finds the row answered at its next start
+ * and hands the reply over again with nothing of it written; one that dies after finds the row
+ * gone and the writes in place: a reply's writes are never made twice. Resolves false, writing
+ * nothing, when this reply was settled already (a second run over the same reply must change
+ * nothing); true otherwise, also when the writes failed (the row then stays for the next start).
+ * Without a stored row (a time-out, a reply that was not stored) the writes go on their own.
+ */
+export async function settle_reply(payload: unknown, steps: readonly NamedStatement[]): Promise<boolean> {
+  if (typeof payload !== 'object' || payload === null) return false;
+  const key = original(payload);
+  if (settled_payloads.has(key)) return false;
+  settled_payloads.add(key);
+  const settle = settlers.get(key);
+  if (settle) return settle(steps);
+  if (steps.length > 0) {
+    try {
+      await executeDB_together(steps);
+    } catch {
+      // the database is closed: nothing is written
+    }
+  }
+  return true;
 }
 
 // ---- callback locks ----

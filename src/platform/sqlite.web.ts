@@ -83,6 +83,7 @@ const plain = (statements: readonly SqlStatement[]): SqlStatement[] =>
   statements.map((s) => ({ sql: s.sql, params: s.params ? (s.params.map((v) => (v === undefined ? null : v)) as SqlValue[]) : undefined }));
 
 class WebDatabase implements SqliteDatabase {
+  readonly off_thread = true;
   private closed = false;
   constructor(readonly name: string, private handle: number, readonly persistent: boolean, private gen: number) {}
 

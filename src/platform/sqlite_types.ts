@@ -26,6 +26,9 @@ export interface SqliteDatabase {
   // False when the browser could not reach its persistent storage and the
   // database lives in memory for this page only.
   readonly persistent: boolean;
+  // True when the engine runs off the page's thread: calls made while it works wait and go to it
+  // together, so the caller needs no waiting of its own to group them.
+  readonly off_thread?: boolean;
   // Runs the statements in order inside one transaction: all apply or none.
   // Never rejects; a failure comes back as { ok: false }.
   run_batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult>;

@@ -3,13 +3,14 @@
 // swapped for the server's chat id, and a refused send is taken back.
 import { date_now } from '../core/base/utils';
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from '../link/response_callbacks';
+import { settle_reply, type ResponseCallback } from '../link/response_callbacks';
 import { copy_into_media_cache } from './media_cache';
 import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
 import { firebase, metrix, use } from '../core/base/track';
 import { send } from '../link/requests';
 import { db } from '../link/db/db_access';
+import type { NamedStatement } from '../link/db/execute_db';
 import { alert, dispatch, reason_alert, reason_text } from '../link/store_access';
 import { is_id, is_record } from '../core/base/values';
 import { show_suspended_popup } from './error_reasons';
@@ -21,13 +22,15 @@ export function is_user_key(chat_id: unknown): boolean {
   return is_id(chat_id) && /^\d+$/.test(String(chat_id));
 }
 
+const swaps_chat = (old_id: unknown, new_id: unknown) => is_user_key(old_id) && is_id(new_id) && String(new_id) !== String(old_id);
+
 /**
- * Moves the conversation from the user-id key to the server's chat id.
- * Returns the id to use from here on.
+ * Moves the conversation from the user-id key to the server's chat id (`written`: the table's
+ * row was moved already, with the reply's other writes). Returns the id to use from here on.
  */
-async function swap_chat_id(old_id: unknown, new_id: unknown, wait_table: boolean): Promise<unknown> {
-  if (!is_user_key(old_id) || !is_id(new_id) || String(new_id) === String(old_id)) return old_id;
-  const write = db('UPDATE_CHAT_ID', [new_id, old_id]);
+async function swap_chat_id(old_id: unknown, new_id: unknown, wait_table: boolean, written?: Promise<unknown>): Promise<unknown> {
+  if (!swaps_chat(old_id, new_id)) return old_id;
+  const write = written ?? db('UPDATE_CHAT_ID', [new_id, old_id]);
   if (wait_table) await write;
   try {
     ports.chat_list.chat_list_update({ chat_id: old_id }, { chat_id: new_id });
@@ -97,12 +100,20 @@ async function send_message_callback(payload: Payload): Promise<void> {
   // A success without a message id gives the echo nothing to take.
   if (!is_id(message_id) || !is_id(args.local_id)) return;
 
-  if (is_id(args.file_id)) dispatch('FILES_UPDATE_FILE', { chat: { chat_id: args.chat_id }, message: { local_id: args.local_id, message_id } });
+  // The message's server id (and the chat's, for a chat the server has just made) are written
+  // with the removal of the request's row, in one step: a page gone at any moment finds either
+  // the reply still to hand over or all of it written.
+  let written: Promise<boolean> | undefined;
   if (!args.room_message) {
     const chat_id = is_id(outputs.chat_id) ? outputs.chat_id : args.chat_id;
     const date = outputs.send_date ?? date_now();
-    void db('UPDATE_MESSAGE_BY_LOCAL_ID', [chat_id, args.server_id ?? null, args.path ?? '', message_id, date, args.local_id]);
+    const steps: NamedStatement[] = [['UPDATE_MESSAGE_BY_LOCAL_ID', [chat_id, args.server_id ?? null, args.path ?? '', message_id, date, args.local_id]]];
+    if (swaps_chat(args.chat_id, outputs.chat_id)) steps.push(['UPDATE_CHAT_ID', [outputs.chat_id, args.chat_id]]);
+    written = settle_reply(payload, steps);
+    // The same reply handed over again: it was applied already.
+    if (!(await written)) return;
   }
+  if (is_id(args.file_id)) dispatch('FILES_UPDATE_FILE', { chat: { chat_id: args.chat_id }, message: { local_id: args.local_id, message_id } });
   if (args.room_message && is_record(args.product_message)) {
     const product = args.product_message;
     dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id: product.chat_id }, message: { ...product, message_id } });
@@ -110,7 +121,7 @@ async function send_message_callback(payload: Payload): Promise<void> {
     return;
   }
   dispatch('MESSAGES_MESSAGE_LOADED', { chat: { chat_id: args.chat_id }, message: { local_id: args.local_id, message_id } });
-  const chat_id = await swap_chat_id(args.chat_id, outputs.chat_id, true);
+  const chat_id = await swap_chat_id(args.chat_id, outputs.chat_id, true, written);
   refresh_row(is_id(outputs.chat_id) ? outputs.chat_id : chat_id);
 }
 

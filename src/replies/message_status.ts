@@ -5,7 +5,8 @@ import { kalvo_event } from '../core/base/kalvo_event';
 import { deep_equal } from '../core/base/utils';
 import { MESSAGE_INSERT_COLUMNS } from '../link/db/db_queries';
 import type { callback_payload } from '../link/request_object';
-import type { ResponseCallback } from '../link/response_callbacks';
+import { settle_reply, type ResponseCallback } from '../link/response_callbacks';
+import type { NamedStatement } from '../link/db/execute_db';
 import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
 import { send } from '../link/requests';
@@ -112,20 +113,27 @@ async function update_seen_messages(payload: Payload): Promise<void> {
 
 const LIKE_ALREADY = new Set(['all_messages_have_been_liked_by_user', 'all_messages_have_not_been_liked_by_user']);
 
+// A refused like flips back once: the stored flip is written with the removal of the request's
+// row, and a reply handed over again (after a restart, or twice) flips nothing more.
 async function like_dislike_callback(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
   if (outputs.status !== 'error') return;
   const reason = reason_text(outputs);
   if (reason !== undefined && LIKE_ALREADY.has(reason)) return;
-  reason_alert(outputs);
-  if (!is_id(args.chat_id) || !is_id(args.local_id)) return;
-  const chat = rec(rec(app_state().messages)[String(args.chat_id)]);
-  const message = rec(rec(Object.hasOwn(chat, String(args.local_id)) ? chat[String(args.local_id)] : undefined).data);
-  if (Object.keys(message).length === 0) return;
+  let shown: Rec = {};
+  let message: Rec = {};
+  if (is_id(args.chat_id) && is_id(args.local_id)) {
+    const chat = rec(rec(app_state().messages)[String(args.chat_id)]);
+    shown = rec(rec(Object.hasOwn(chat, String(args.local_id)) ? chat[String(args.local_id)] : undefined).data);
+    // A reply handed over at a start finds the message in the table only.
+    message = Object.keys(shown).length > 0 ? shown : rec(db_rows(await db('BULK_GET_MESSAGES_BY_LOCAL_ID', [args.local_id]))[0]);
+  }
   const likes = Number(message.likes) || 0;
   const liked = flag(message.liked);
-  if (is_id(message.message_id)) void db('UPDATE_MESSAGES_LIKED', [liked ? 0 : 1, liked ? likes - 1 : likes + 1, message.message_id]);
-  dispatch('MESSAGES_LIKED_POST_MESSAGE_ERROR', { local_id: args.local_id, chat_id: args.chat_id });
+  const steps: NamedStatement[] = is_id(message.message_id) ? [['UPDATE_MESSAGES_LIKED', [liked ? 0 : 1, liked ? likes - 1 : likes + 1, message.message_id]]] : [];
+  if (!(await settle_reply(payload, steps))) return;
+  reason_alert(outputs);
+  if (Object.keys(shown).length > 0) dispatch('MESSAGES_LIKED_POST_MESSAGE_ERROR', { local_id: args.local_id, chat_id: args.chat_id });
 }
 
 async function delete_message_callback(payload: Payload): Promise<void> {

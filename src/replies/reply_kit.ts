@@ -13,7 +13,7 @@ import { log_file } from '../core/base/log';
 import { ports } from '../core/base/ports';
 import { parse_exact, stringify_exact } from '../platform/exact_json';
 import type { callback_payload, reply_record } from '../link/request_object';
-import { callback_of, callback_pending, handler_ready, note_handler_work, type ResponseCallback } from '../link/response_callbacks';
+import { callback_of, callback_pending, handler_ready, note_handler_work, same_reply, type ResponseCallback } from '../link/response_callbacks';
 
 export type Rec = Record<string, any>;
 
@@ -134,7 +134,9 @@ export function reply_handler(name: string, fn: ReplyHandler): ResponseCallback 
   return (payload) => {
     let task: Promise<void>;
     try {
-      const result = fn(read_reply(payload));
+      const reply = read_reply(payload);
+      same_reply(payload, reply);
+      const result = fn(reply);
       if (!is_thenable(result)) return undefined;
       task = Promise.resolve(result).then(
         () => undefined,

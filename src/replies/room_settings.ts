@@ -3,7 +3,7 @@
 // assistant, ending the room and the running paid room.
 import { global_context } from '../core/base/global_context';
 import { resolve_alert } from '../look/error_handler';
-import type { ResponseCallback } from '../link/response_callbacks';
+import { reply_key, type ResponseCallback } from '../link/response_callbacks';
 import { error_reasons } from './error_reasons';
 import { first_restriction_popup } from './error_reasons';
 import { ports } from '../core/base/ports';
@@ -156,7 +156,11 @@ export function advertise_failure_alert(outputs: Rec): void {
   reason_alert(outputs);
 }
 
-async function advertise_conference_callback({ outputs, args }: ReplyPayload): Promise<void> {
+const LOWERED_BY = 'lowered_by_replies';
+const LOWERED_MARKS = 8;
+
+async function advertise_conference_callback(payload: ReplyPayload): Promise<void> {
+  const { outputs, args } = payload;
   if (!is_success(outputs)) {
     advertise_failure_alert(outputs);
     return;
@@ -165,13 +169,20 @@ async function advertise_conference_callback({ outputs, args }: ReplyPayload): P
     alert('PURCHASE_SUCCESS_PENDING_APPROVAL');
     return;
   }
-  alert('GROUP_AD_HAS_BEEN_SUCCESSFULY');
   const tag = ports.games.catalogue().ad_room_tag || 'ad_room_broadcast';
-  const owned = app_state().store?.user_product_list;
-  const products = records(owned).map((p) => {
+  const owned = records(app_state().store?.user_product_list);
+  // A product this reply lowered keeps its name (in the same stored record as the count), so
+  // the reply handed over again after a restart, or run twice, lowers nothing more.
+  const key = reply_key(payload);
+  if (owned.some((p) => Array.isArray(p[LOWERED_BY]) && p[LOWERED_BY].includes(key))) return;
+  alert('GROUP_AD_HAS_BEEN_SUCCESSFULY');
+  const products = owned.map((p) => {
     if (!Array.isArray(p.tags) || !p.tags.includes(tag)) return p;
     const quantity = Number(p.quantity);
-    return { ...p, quantity: Number.isFinite(quantity) ? Math.max(0, quantity - 1) : 0 };
+    const lowered = Number.isFinite(quantity) ? Math.max(0, quantity - 1) : 0;
+    if (lowered === p.quantity) return p;
+    const marks = Array.isArray(p[LOWERED_BY]) ? p[LOWERED_BY].slice(-(LOWERED_MARKS - 1)) : [];
+    return { ...p, quantity: lowered, [LOWERED_BY]: [...marks, key] };
   });
   await ports.products.set_user_products(products, true, args.lang);
 }

@@ -40,7 +40,6 @@ describe('a clean first start', () => {
     expect(state.language.language).toBe('fa-IR');
     expect(await app.kv.get('language')).toBe('fa-IR');
     expect(await app.kv.get('schema_created_2.1.0')).toBe('1');
-    expect(await app.kv.get('schema_updated_2.1.0')).toBe('1');
     expect(Number(await app.kv.get('app_open_time'))).toBeGreaterThan(0);
     expect(requested(app)).toEqual([
       ['get_file_servers', 'get_file_servers'],

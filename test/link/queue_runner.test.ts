@@ -10,7 +10,8 @@ import { link_servers } from '../../src/link/servers';
 import { note_failed_send, queue_state, reset_queue_state, RETRY_MAX_MS } from '../../src/link/queue_state';
 import { garbage_collector } from '../../src/link/queue_runner';
 import type { request_row } from '../../src/link/request_object';
-import { register_callbacks, register_theme_loaders, reset_response_callbacks } from '../../src/link/response_callbacks';
+import { register_callbacks, register_theme_loaders, reset_response_callbacks, settle_reply } from '../../src/link/response_callbacks';
+import type { NamedStatement } from '../../src/link/db/execute_db';
 import { reply_handler } from '../../src/replies/reply_kit';
 import { migrate, must_login, must_logout, flood_wait } from '../../sandbox/link_server';
 import { base64_to_bytes } from '../../src/platform/crypto';
@@ -579,6 +580,29 @@ describe('reply handlers and the workers', () => {
     expect((await l.rows())[0].args).toBe('{"wait":true}');
     open_gate();
     await until(async () => (await l.rows()).length === 0);
+  });
+
+  it('a handler\'s settled writes go with its row in one transaction, once; a refused one writes nothing and the row still goes when the handler ends', async () => {
+    link = await start_link();
+    await link.sockets_ready();
+    const l = link;
+    const seen: unknown[] = [];
+    register_callbacks({
+      settles: reply_handler('settles', async (p) => {
+        const steps: NamedStatement[] = p.args.bad ? [['INSERT_ME', [1, 'x', 1, 'n', '1', 1, 'one too many']]] : [['INSERT_ME', [p.args.n, 'p.jpg', 1, 'me', `0912${p.args.n}`, p.args.n]]];
+        const first = await settle_reply(p, steps);
+        const rows_after = (await l.rows()).filter((r) => String(r.args).includes(`"n":${p.args.n}`)).length;
+        seen.push([p.args.n, first, rows_after, await settle_reply(p, steps)]);
+      }),
+    });
+    call_api({ route: 'probe', data: { n: 1 }, args: { n: 1 }, callback_action: 'settles' });
+    call_api({ route: 'probe', data: { n: 2 }, args: { n: 2, bad: true }, callback_action: 'settles' });
+    await until(() => seen.length === 2);
+    // Settled: the row is gone with the write; refused: nothing written, the row waits for the handler's end.
+    expect(seen.sort()).toEqual([[1, true, 0, false], [2, true, 1, false]]);
+    await until(async () => (await l.rows()).length === 0);
+    const me = await executeDB('GET_ALL_USERS');
+    expect('rows' in me ? me.rows.raw.map((r) => r.id) : []).toEqual([1]);
   });
 
   it('a reply that carries a token is never written to the table: its row goes before its handler runs', async () => {

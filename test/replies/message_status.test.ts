@@ -129,6 +129,20 @@ describe('likes', () => {
     expect(held(h, 'c1', '9_1')).toMatchObject({ liked, likes });
     expect(alerts(h)).toEqual(shown);
   });
+
+  it.each([
+    ['shown in its chat', true],
+    ['only stored, as a reply handed over at a start finds it', false],
+  ])('a refusal handled twice flips the like back once: a message %s', async (_label, in_slice) => {
+    await seed_messages(h, [received(1, { liked: 1, likes: 5 })]);
+    if (in_slice) h.put('MESSAGES_MESSAGE_LOADED', { chat: { chat_id: 'c1' }, message: received(1, { liked: 1, likes: 5 }) });
+    const refused = payload({ status: 'error', reason: 'permission_denied' }, { chat_id: 'c1', local_id: '9_1' });
+    await cb.like_dislike_callback(refused);
+    await cb.like_dislike_callback(refused);
+    expect((await h.sql('GET_MESSAGE', [1]))[0]).toMatchObject({ liked: 0, likes: 4 });
+    if (in_slice) expect(held(h, 'c1', '9_1')).toMatchObject({ liked: 0, likes: 4 });
+    expect(alerts(h)).toEqual(['permission_denied']);
+  });
 });
 
 describe('deleting messages', () => {

@@ -8,6 +8,9 @@ import { error_reasons } from '../../src/replies/error_reasons';
 import { room_settings_callbacks } from '../../src/replies/room_settings';
 import { alerts, bad_input_suite, end_rig, event_names, make_rig, type Rig } from './room_harness';
 import { provide_by_name } from '../ports_harness';
+import { note_reply_settler } from '../../src/link/response_callbacks';
+import { replies_idle } from '../../src/replies/reply_kit';
+import { records } from '../../src/core/base/values';
 
 let rig: Rig;
 beforeEach(async () => {
@@ -139,7 +142,7 @@ describe('advertise_conference_callback', () => {
     expect(written).toEqual([
       [
         [
-          { product_id: 1, tags: ['ad_room_broadcast'], quantity: 0 },
+          { product_id: 1, tags: ['ad_room_broadcast'], quantity: 0, lowered_by_replies: [expect.any(String)] },
           { product_id: 2, tags: ['ad_room_broadcast'], quantity: 0 },
           { product_id: 3, tags: ['frame'], quantity: 4 },
         ],
@@ -147,6 +150,27 @@ describe('advertise_conference_callback', () => {
         'en',
       ],
     ]);
+  });
+
+  it.each([
+    ['the same reply run twice', false],
+    ['its stored reply handed over again by a later start', true],
+  ])('an ad spent once is counted once: %s', async (_label, again_from_row) => {
+    own([{ product_id: 1, tags: ['ad_room_broadcast'], quantity: 3 }]);
+    // The owned list as the cache keeps it: what one run wrote, the next reads.
+    provide_by_name({ set_user_products: async (list) => void rig.store.dispatch({ type: 'STORE_USER_PRODUCT_LIST', payload: { data: list } }) });
+    const reply = () => ({ outputs: { status: 'success' }, inputs: {}, args: { no_purchase: true, lang: 'en' } });
+    const first = reply();
+    const second = again_from_row ? reply() : first;
+    if (again_from_row) for (const p of [first, second]) note_reply_settler(p, async () => true, 1700000000123);
+    const handler = room_settings_callbacks.advertise_conference_callback;
+    for (const p of [first, second]) {
+      handler(p);
+      await vi.advanceTimersByTimeAsync(50);
+      await replies_idle();
+    }
+    expect(records(rig.state().store.user_product_list).map((p) => p.quantity)).toEqual([2]);
+    expect(alerts(rig)).toEqual(['GROUP_AD_HAS_BEEN_SUCCESSFULY']);
   });
 
   it('a bought ad waits for approval', async () => {

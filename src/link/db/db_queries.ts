@@ -68,6 +68,8 @@ ORDER BY m.message_id DESC`;
 export const db_queries = {
   // Requests
   GET_REQUESTS: 'SELECT * FROM requests ORDER BY id ASC',
+  // The unanswered rows whose time-out has run out by the given time (ms).
+  GET_OVERDUE_REQUESTS: 'SELECT * FROM requests WHERE timeout > 0 AND reply IS NULL AND request_time + timeout * 1000 <= ? ORDER BY id ASC',
   INSERT_REQUEST: insert('INSERT', 'requests', REQUEST_INSERT_COLUMNS),
   REQUEST_DONE: 'DELETE FROM requests WHERE id = ?',
   // An answered row keeps its reply until its handler has run; it is no longer sendable, and

@@ -1,5 +1,5 @@
 // The tables and indexes of the local database, created once per app version,
-// and the later column additions that bring an older file up to date.
+// and the later column additions that bring an older file up to date (checked on every open).
 import { open_sqlite, type SqliteDatabase } from '../../platform/sqlite';
 import type { DbQueryName } from './db_queries.ts';
 
@@ -95,22 +95,37 @@ export const db_schema: readonly string[] = [
   ...DB_INDEXES.map(([name, on, columns]) => index(name, on, columns)),
 ];
 
-// The column additions, in the order they run.
-export const db_column_additions: readonly DbQueryName[] = [
-  'ADD_ALIASES_COLUMN',
-  'ADD_FOLLOWED_COLUMN',
-  'ADD_FOLLOWING_COLUMN',
-  'ADD_FOLLOWERS_COLUMN',
-  'ADD_OFFICIAL_WALL_COLUMN',
-  'ADD_DIRECT_REQUESTED_COLUMN',
-  'ADD_DECORATION_ID_COLUMN',
-  'ADD_DECORATION_EXPIRY_DATE_COLUMN',
-  'ADD_DECLARATIVE_COLUMN',
-  'ADD_REQUEST_REPLY_COLUMN',
+// The column additions, in the order they run, with the column each one adds.
+export const DB_COLUMN_ADDITIONS: ReadonlyArray<readonly [name: DbQueryName, table: string, column: string]> = [
+  ['ADD_ALIASES_COLUMN', 'users', 'aliases'],
+  ['ADD_FOLLOWED_COLUMN', 'users', 'followed'],
+  ['ADD_FOLLOWING_COLUMN', 'users', 'following'],
+  ['ADD_FOLLOWERS_COLUMN', 'users', 'followers'],
+  ['ADD_OFFICIAL_WALL_COLUMN', 'walls', 'official_wall'],
+  ['ADD_DIRECT_REQUESTED_COLUMN', 'chats', 'direct_requested'],
+  ['ADD_DECORATION_ID_COLUMN', 'users', 'decoration_id'],
+  ['ADD_DECORATION_EXPIRY_DATE_COLUMN', 'users', 'decoration_expiry_date'],
+  ['ADD_DECLARATIVE_COLUMN', 'chats', 'declarative'],
+  ['ADD_REQUEST_REPLY_COLUMN', 'requests', 'reply'],
 ];
 
+export const db_column_additions: readonly DbQueryName[] = DB_COLUMN_ADDITIONS.map(([name]) => name);
+
+// The columns the additions' tables have now, in one read: (tbl, name) rows.
+const added_tables = [...new Set(DB_COLUMN_ADDITIONS.map(([, t]) => t))];
+export const ADDED_TABLE_COLUMNS = added_tables.map((t) => `SELECT '${t}' AS tbl, name FROM pragma_table_info('${t}')`).join(' UNION ALL ');
+
+/**
+ * The additions whose column the file lacks, from the rows of ADDED_TABLE_COLUMNS. A file is
+ * judged by what it holds, not by a mark: one marked up to date by a build that had fewer
+ * additions (or whose column was dropped) still gets what it misses.
+ */
+export function missing_additions(rows: ReadonlyArray<Record<string, unknown>>): DbQueryName[] {
+  const have = new Set(rows.map((r) => `${String(r.tbl)}.${String(r.name)}`));
+  return DB_COLUMN_ADDITIONS.filter(([, t, c]) => !have.has(`${t}.${c}`)).map(([name]) => name);
+}
+
 export const schema_created_key = (app_version: string) => 'schema_created_' + app_version;
-export const schema_updated_key = (app_version: string) => 'schema_updated_' + app_version;
 
 // Runs the schema statements, each in a transaction of its own, in list
 // order; true when every one of them succeeded.

@@ -13,7 +13,7 @@ import { GlobalConfig } from '../../core/base/config';
 import { global_context } from '../../core/base/global_context';
 import { bind_row, bind_value } from './bind.ts';
 import { db_queries, type DbQueryName, type NamedStatement } from './db_queries.ts';
-import { db_column_additions, get_db, schema_created_key, schema_updated_key } from './db_schema.ts';
+import { ADDED_TABLE_COLUMNS, get_db, missing_additions, schema_created_key } from './db_schema.ts';
 
 export type { NamedStatement } from './db_queries.ts';
 
@@ -322,10 +322,10 @@ export function executeDB_together(steps: readonly NamedStatement[]): Promise<Db
   return run_in_order(db, statements);
 }
 
-// Adds the columns of later versions; one that is already there fails
+// Adds the columns of later versions that the file lacks; one that is there meanwhile fails
 // harmlessly and is ignored.
-export async function add_db_columns(): Promise<void> {
-  await Promise.all(db_column_additions.map((name) => executeDB(name)));
+export async function add_db_columns(names: readonly DbQueryName[]): Promise<void> {
+  await Promise.all(names.map((name) => executeDB(name)));
 }
 
 /** Starts the database engine ahead of the first open (a worker in the browser); opens nothing. */
@@ -333,8 +333,8 @@ export function start_database_engine(): void {
   start_sqlite();
 }
 
-// Opens "<app>.db", creates the schema and runs the column additions once per
-// app version, and puts the handle into the global context.
+// Opens "<app>.db", creates the schema once per app version, adds the columns the file lacks
+// (read from the file itself at every open) and puts the handle into the global context.
 let opening: Promise<SqliteDatabase> | null = null;
 
 export function open_database(store: KvBackend = kv): Promise<SqliteDatabase> {
@@ -346,20 +346,18 @@ export function open_database(store: KvBackend = kv): Promise<SqliteDatabase> {
 }
 
 async function open_and_prepare(store: KvBackend): Promise<SqliteDatabase> {
-  const version = GlobalConfig.app_version;
-  const created_key = schema_created_key(version);
-  const updated_key = schema_updated_key(version);
-  const marks = new Map(await store.multi_get([created_key, updated_key]));
-  const { db, schema_ok } = await get_db(GlobalConfig.app + '.db', marks.get(created_key) != null);
-  if (marks.get(created_key) == null && schema_ok) await store.set(created_key, '1');
+  const created_key = schema_created_key(GlobalConfig.app_version);
+  const created = await store.get(created_key);
+  const { db, schema_ok } = await get_db(GlobalConfig.app + '.db', created != null);
+  if (created == null && schema_ok) await store.set(created_key, '1');
   // Ids of rows an earlier run left may run ahead of the clock; new ones must not meet them.
-  const highest = await db.run_batch([{ sql: 'SELECT max(id) AS id FROM requests' }]).catch(() => null);
-  if (highest?.ok) raise_request_ids(Number(highest.results[0]?.rows[0]?.id));
+  // The same read finds the columns the file has.
+  const read = await db.run_batch([{ sql: 'SELECT max(id) AS id FROM requests' }, { sql: ADDED_TABLE_COLUMNS }]).catch(() => null);
+  if (read?.ok) raise_request_ids(Number(read.results[0]?.rows[0]?.id));
   global_context.db = db;
-  if (marks.get(updated_key) == null) {
-    await add_db_columns();
-    await store.set(updated_key, '1');
-  }
+  // Without the read (a table missing) every addition is tried; those that exist fail harmlessly.
+  const missing = missing_additions(read?.ok ? read.results[1]?.rows ?? [] : []);
+  if (missing.length > 0) await add_db_columns(missing);
   return db;
 }
 

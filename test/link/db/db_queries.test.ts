@@ -92,6 +92,19 @@ describe('named statements', () => {
       expect(await affected('REMOVE_UNWANTED_REQUESTS', [1000])).toBe(1);
       expect(ids(await read('GET_REQUESTS'), 'id')).toEqual([1]);
     });
+
+    it('lists the unanswered rows past their time-out at a given time, and only those', async () => {
+      const at = 1_700_000_000_000;
+      await run('INSERT_REQUEST', [
+        request({ id: 1, route: 'a', request_time: at - 5000, timeout: 5 }),
+        request({ id: 2, route: 'a', request_time: at - 4999, timeout: 5 }),
+        request({ id: 3, route: 'a', request_time: at - 60_000, timeout: null }),
+        request({ id: 4, route: 'a', request_time: at - 60_000, timeout: 0 }),
+        request({ id: 5, route: 'a', request_time: at - 60_000, timeout: 1 }),
+      ]);
+      await run('ANSWER_REQUEST', ['{"status":"success"}', 5]);
+      expect(ids(await read('GET_OVERDUE_REQUESTS', [at]), 'id')).toEqual([1]);
+    });
   });
 
   describe('chats', () => {

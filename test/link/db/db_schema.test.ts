@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { close_database, executeDB, open_database } from '../../../src/link/db/execute_db.ts';
-import { DB_READ_INDEXES, db_column_additions, db_schema, schema_created_key, schema_updated_key } from '../../../src/link/db/db_schema.ts';
+import { DB_READ_INDEXES, db_column_additions, db_schema, missing_additions, schema_created_key } from '../../../src/link/db/db_schema.ts';
+import Database from 'better-sqlite3';
 import { GlobalConfig } from '../../../src/core/base/config.ts';
 import { all_db_queries as db_queries } from '../../../src/link/db/db_queries_more.ts';
 import { memory_kv } from '../../../src/platform/kv.ts';
@@ -49,10 +50,7 @@ describe('database schema', () => {
     expect([messages[0], messages[21], messages[29], messages[51]]).toEqual(['base', 'local_id', 'message_id', 'video_thumbnail_path']);
     expect(await columns_of('requests')).toEqual(['data', 'id', 'callback_action', 'importance', 'page_name', 'timeout', 'sequential', 'request_time', 'route', 'args', 'uniq', 'place_holder', 'local_id', 'reply']);
 
-    expect(await kv.multi_get([schema_created_key(version), schema_updated_key(version)])).toEqual([
-      ['schema_created_' + version, '1'],
-      ['schema_updated_' + version, '1'],
-    ]);
+    expect(await kv.get(schema_created_key(version))).toBe('1');
   });
 
   it('creates the twenty-one indexes under their exact names and columns', async () => {
@@ -74,36 +72,54 @@ describe('database schema', () => {
     expect(db_schema).toHaveLength(28);
   });
 
-  it('on a fresh file the aliases addition fails harmlessly and the others succeed', async () => {
-    const kv = memory_kv({ [schema_updated_key(version)]: '1' });
-    await open_database(kv);
-    expect((await columns_of('users')).length).toBe(15);
-    const outcomes = await Promise.all(db_column_additions.map((name) => executeDB(name)));
-    expect(outcomes.map((o) => ('code' in o ? 'failed' : 'added'))).toEqual(['failed', 'added', 'added', 'added', 'added', 'added', 'added', 'added', 'added', 'added']);
-    // Running them all again changes nothing and fails each one.
+  it('on a fresh file only the additions whose column the table lacks run (aliases is there already); run again, each fails harmlessly', async () => {
+    const file = new Database(path.join(dir, GlobalConfig.app + '.db'));
+    for (const sql of db_schema) file.exec(sql);
+    const fresh = file.prepare("SELECT 'users' AS tbl, name FROM pragma_table_info('users') UNION ALL SELECT 'walls', name FROM pragma_table_info('walls') UNION ALL SELECT 'chats', name FROM pragma_table_info('chats') UNION ALL SELECT 'requests', name FROM pragma_table_info('requests')").all() as Array<Record<string, unknown>>;
+    file.close();
+    expect(missing_additions(fresh)).toEqual(db_column_additions.filter((n) => n !== 'ADD_ALIASES_COLUMN'));
+    await open_database(memory_kv({ [schema_created_key(version)]: '1' }));
+    expect((await columns_of('users')).length).toBe(20);
     const again = await Promise.all(db_column_additions.map((name) => executeDB(name)));
     expect(again.every((o) => 'code' in o && o.code === 0)).toBe(true);
-    expect((await columns_of('users')).length).toBe(20);
   });
 
-  it('runs creation and additions only once per app version, and again after an update without losing data', async () => {
+  it('a file at an older shape but marked current gets the columns it lacks, read from the file, and its rows work', async () => {
+    // The requests table as builds before the stored reply made it, the file marked done for this version.
+    const file = new Database(path.join(dir, GlobalConfig.app + '.db'));
+    for (const sql of db_schema) file.exec(sql);
+    file.exec("INSERT INTO requests (id, route, data, local_id) VALUES (7, 'send_message', '{}', 'L7')");
+    file.close();
+    const kv = memory_kv({ [schema_created_key(version)]: '1', ['schema_updated_' + version]: '1' });
+    await open_database(kv);
+    expect(await columns_of('requests')).toContain('reply');
+    expect((await columns_of('chats')).slice(-2)).toEqual(['direct_requested', 'declarative']);
+    // What the queue does with a row needs the column: an answer is stored, a cancel spares it.
+    ok(await executeDB('ANSWER_REQUEST', ['{"status":"success"}', 7]));
+    ok(await executeDB('CANCEL_REQUEST', ['L7']));
+    expect((await rows('GET_REQUESTS')).map((r) => [r.id, r.reply])).toEqual([[7, '{"status":"success"}']]);
+    await close_database();
+    await open_database(kv);
+    expect(await columns_of('requests')).toEqual(['data', 'id', 'callback_action', 'importance', 'page_name', 'timeout', 'sequential', 'request_time', 'route', 'args', 'uniq', 'place_holder', 'local_id', 'reply']);
+  });
+
+  it('runs the creation only once per app version, and again after an update without losing data; an added column that went is back at the next start', async () => {
     const kv = memory_kv();
     await open_database(kv);
     await executeDB('INSERT_ME', [1, 'p.jpg', 251, 'SAVED_MESSAGES', '989120000000', 1]);
-    // Take away an index and an added column: a second start of the same version must not bring them back.
+    // Take away an index and an added column: a second start of the same version brings back only the column.
     await raw('DROP INDEX users_266939969a61');
     await raw('ALTER TABLE chats DROP COLUMN declarative');
     await close_database();
 
     await open_database(kv);
     expect(await index_names()).not.toContain('users_266939969a61');
-    expect(await columns_of('chats')).not.toContain('declarative');
+    expect((await columns_of('chats')).at(-1)).toBe('declarative');
     await close_database();
 
     // A new version has no marks yet: both steps run again on the existing file.
     await open_database(memory_kv());
     expect(await index_names()).toContain('users_266939969a61');
-    expect((await columns_of('chats')).at(-1)).toBe('declarative');
     expect(await rows('GET_USER', [1])).toMatchObject([{ id: 1, name: 'SAVED_MESSAGES', phone_number: '989120000000' }]);
   });
 
