@@ -215,6 +215,8 @@ export interface GamesPort {
   reset_cached_game_names(): void;
   /** The start gate of a game; resolves whether the user may go on (home's quick play may waive the fee). */
   check_for_agreement(game_type: unknown, theme: string, source: string, fee_waiver?: boolean, reward?: unknown): Maybe<boolean>;
+  /** Records a web game played in a room without preparation as prepared at its entry's version. */
+  mark_game_as_directly_played(game_id: unknown, entry: unknown, dispatch: (action: { type: 'GAME_PRELOAD_MARK_DIRECT_PLAY'; payload: Rec }) => void): Maybe<void>;
 }
 
 export interface ProductsPort {
@@ -544,6 +546,7 @@ function defaults(): Ports {
       get_game_name: (game) => (typeof game === 'string' ? game : ''),
       reset_cached_game_names: nothing,
       check_for_agreement: () => true,
+      mark_game_as_directly_played: nothing,
     },
     products: {
       has_product: () => false,
