@@ -1,0 +1,102 @@
+// The games the stand-in's world offers beyond the shipped catalogue, as the servers configure
+// them: a web game that can be prepared ahead (its page on the game server reports its loading),
+// a game whose pictures cannot be read, a watch-together game and a shipped game's own settings;
+// the guide files under the deployment's guide folder; and the players' levels per game.
+// `npm start` seeds them and puts them back into a kept world (the game server's port is new).
+import type { LinkSandbox } from './link_server.ts';
+import type { GameServer } from './game_server.ts';
+import { rooms_of } from './world_rooms.ts';
+import { store_png } from './world_seed.ts';
+
+export const RACER_TYPE = 1050;
+export const BROKEN_PICTURES_TYPE = 1051;
+export const CINEMA_TYPE = 1052;
+
+/** The path of the preparable web game's page on the game server. */
+export const RACER_PAGE = '/web-game/racer';
+
+/** What the racer's page says while it loads: its progress, then that it is ready. */
+export const RACER_LOADING = [
+  { after_ms: 300, message: { game_progress: 20 } },
+  { after_ms: 900, message: { game_progress: 55 } },
+  { after_ms: 1500, message: { game_progress: 85 } },
+  { after_ms: 2100, message: { game_progress: 100 } },
+  { after_ms: 2200, message: { app: 'ready' } },
+];
+
+/** Makes the game server's racer page report its loading. */
+export function serve_game_pages(game: GameServer): void {
+  game.page_steps.set(RACER_PAGE, RACER_LOADING);
+}
+
+type Colour = [number, number, number];
+
+function picture(sb: LinkSandbox, name: string, from: Colour, to: Colour): string {
+  const { image_path } = store_png(sb, `/seed/games/${name}.png`, from, to, 256);
+  return `${sb.deployment.cdn_servers[251]}${image_path}`;
+}
+
+// A guide's steps in one language: numbered steps with a picture, and the rules step.
+function guide_steps(sb: LinkSandbox, name: string, lang: 'fa' | 'en', lines: { fa: string[]; en: string[] }): unknown[] {
+  const { image_path, image_server_id } = store_png(sb, `/seed/guides/${name}.png`, [92, 32, 180], [39, 137, 228], 320);
+  const [first, second, rules] = lines[lang];
+  return [
+    { id: 1, step: 1, title: first, description: [lang === 'fa' ? 'بازیکنان وارد اتاق می‌شوند و آماده می‌زنند.' : 'Players join the room and press ready.', { image_server_id, image_path, aspect_ratio: 2 }] },
+    { id: 2, step: 2, title: second, description: lang === 'fa' ? 'هر کس در نوبت خود بازی می‌کند.' : 'Everyone plays on their own turn.' },
+    { id: 3, step: 0, key: 'agreement', title: rules, description: lang === 'fa' ? 'با احترام بازی کنید؛ گزارش تخلف بررسی می‌شود.' : 'Play fair; reports are looked into.' },
+  ];
+}
+
+const GUIDES: Record<string, { fa: string[]; en: string[] }> = {
+  'simple-mafia': { fa: ['آغاز مافیا', 'روز و شب', 'قوانین مافیا'], en: ['Starting Mafia', 'Day and night', 'Mafia rules'] },
+  uno: { fa: ['آغاز اونو', 'کارت‌های ویژه', 'قوانین اونو'], en: ['Starting Uno', 'Special cards', 'Uno rules'] },
+  racer: { fa: ['آغاز مسابقه', 'پیست و جایزه', 'قوانین مسابقه'], en: ['Starting the race', 'Track and prize', 'Race rules'] },
+};
+
+export interface GamesSeed {
+  /** The game server's base address ("https://127.0.0.1:port"). */
+  game_url: string;
+  /** Levels and XP per game of some players. */
+  activities?: Array<{ user_id: number; rows: Array<{ event_type: number; level: number; xp: number }> }>;
+}
+
+/** Seeds (or refreshes) the games, their guides and the given players' levels; running it twice changes nothing. */
+export function seed_games(sb: LinkSandbox, seed: GamesSeed): void {
+  const rooms = rooms_of(sb);
+  const configs = [
+    {
+      event_type: RACER_TYPE,
+      type_name: 'racer',
+      fa_name: 'مسابقه',
+      en_name: 'Racer',
+      minimum_participants: 2,
+      maximum_participants: 6,
+      image_links: JSON.stringify({
+        src: picture(sb, 'racer', [255, 0, 72], [255, 116, 0]),
+        src_sq: picture(sb, 'racer_sq', [255, 0, 72], [255, 183, 0]),
+        src_rect: picture(sb, 'racer_rect', [255, 116, 0], [105, 27, 255]),
+        guest_category_banner: picture(sb, 'racer_banner', [13, 5, 42], [255, 0, 72]),
+      }),
+      server_address: JSON.stringify([`${seed.game_url}${RACER_PAGE}`]),
+      config: { version: '3', unity: true, cache: true, priority: 0, new: 9, popular: 4 },
+    },
+    // pictures that do not read as a record: the type is known, but it gets no entry
+    { event_type: BROKEN_PICTURES_TYPE, type_name: 'broken', en_name: 'Broken', image_links: '{not json', config: {} },
+    {
+      event_type: CINEMA_TYPE,
+      type_name: 'cinema',
+      fa_name: 'سینما',
+      en_name: 'Cinema',
+      image_links: JSON.stringify({ src_rect: picture(sb, 'cinema_rect', [0, 186, 228], [105, 27, 255]) }),
+      config: { is_entertainment: true, priority: 20 },
+    },
+    // a shipped game's own settings
+    { event_type: 1011, type_name: 'soccer', fa_name: 'فوتبالیستا', en_name: 'Soccer', image_links: JSON.stringify({}), config: { priority: 8, popular: 9 } },
+  ];
+  const types = new Set(configs.map((c) => c.event_type));
+  rooms.event_configs = [...rooms.event_configs.filter((c) => !types.has(Number(c.event_type))), ...configs];
+  for (const [name, lines] of Object.entries(GUIDES)) {
+    rooms.guides.set(name, { 'fa-IR': guide_steps(sb, name, 'fa', lines), 'en-US': guide_steps(sb, name, 'en', lines), common: {} });
+  }
+  for (const { user_id, rows } of seed.activities ?? []) rooms.user_activities.set(user_id, rows);
+}
