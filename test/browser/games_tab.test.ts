@@ -11,13 +11,15 @@ import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { seed_home } from '../../sandbox/world_home.ts';
+import { seed_games, serve_game_pages } from '../../sandbox/world_games.ts';
+import { start_game_server, type GameServer } from '../../sandbox/game_server.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { launch, set_page_globals, watch_errors } from './harness.ts';
 
 const PAGE = 'test/browser/pages/homecheck.html';
 const SHOTS = process.env.GAMES_SHOTS_DIR ?? '';
 
-// A picture for every address on the picture servers, so the tiles draw something.
+// A picture for every address on the shipped catalogue's picture servers, so the tiles draw something.
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="260"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5C20B4"/><stop offset="1" stop-color="#2789E4"/></linearGradient></defs><rect width="400" height="260" fill="url(#g)"/><circle cx="300" cy="80" r="50" fill="#FFB700"/></svg>`;
 
 describe('the Games tab in Chromium against the stand-in', () => {
@@ -25,6 +27,7 @@ describe('the Games tab in Chromium against the stand-in', () => {
   let context: BrowserContext;
   let web: Awaited<ReturnType<typeof serve_web>>;
   let sb: LinkSandbox;
+  let game: GameServer;
   let page: Page;
   const errors: string[] = [];
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-gamescheck-'));
@@ -51,29 +54,18 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await build_web(path.join(out, 'web'), {}, { name: 'gamescheck', file: PAGE });
     web = await serve_web(path.join(out, 'web'));
     browser = await launch();
-    context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true, serviceWorkers: 'block' });
+    context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true, serviceWorkers: 'block', ignoreHTTPSErrors: true });
     await context.route(/^https:\/\/pic[12]\.kalvo\.ir\//, (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }));
     sb = await start_sandbox();
     const world = world_of(sb);
     const me = world.add_account('+989120000001', { id: 1, first_name: 'Sara' });
     const host = world.add_account('+989120000002', { id: 2, first_name: 'Reza' });
     seed_home(sb, 2, 2, host.id, [{ id: 2, first_name: 'Reza' }]);
+    // the stand-in's own games, guides and levels, with the racer's page on a running game server
+    game = await start_game_server();
+    serve_game_pages(game);
+    seed_games(sb, { game_url: game.url, activities: [{ user_id: me.id, rows: [{ event_type: 23, level: 2, xp: 900 }] }] });
     const rooms = rooms_of(sb);
-    const picture = (n: string) => `https://pic1.kalvo.ir/s/a/b/c/d/e/${'0'.repeat(27)}/f${n.padStart(32, '0')}w.webp`;
-    rooms.event_configs.push(
-      // a web game that can be prepared ahead, new and popular
-      {
-        event_type: 1050, type_name: 'racer', fa_name: 'مسابقه', en_name: 'Racer', minimum_participants: 2, maximum_participants: 6,
-        image_links: JSON.stringify({ src: picture('1'), src_sq: picture('2'), src_rect: picture('3'), guest_category_banner: picture('4') }),
-        server_address: JSON.stringify([`https://games.kalvo.test/racer`]),
-        config: { version: '3', unity: true, priority: 0, new: 9, popular: 4 },
-      },
-      // pictures that cannot be read: the type resolves, but has no entry
-      { event_type: 1051, type_name: 'broken', en_name: 'Broken', image_links: '{not json', config: {} },
-      // a watch-together web game
-      { event_type: 1052, type_name: 'cinema', fa_name: 'سینما', en_name: 'Cinema', image_links: JSON.stringify({ src_rect: picture('5') }), config: { is_entertainment: true, priority: 20 } },
-      { event_type: 1011, type_name: 'soccer', fa_name: 'فوتبالیستا', en_name: 'Soccer', image_links: JSON.stringify({}), config: { priority: 8, popular: 9 } },
-    );
     rooms.event_stats = [
       { event_type: 14, count: 3, participants_count: 41 },
       { event_type: 23, count: 1, participants_count: 6 },
@@ -81,17 +73,6 @@ describe('the Games tab in Chromium against the stand-in', () => {
       { event_type: 1050, count: 2, participants_count: 9 },
       { event_type: 20, count: 5, participants_count: 20 },
     ];
-    rooms.user_activities.set(me.id, [{ event_type: 23, level: 2, xp: 900 }]);
-    // the guide files under the deployment's guide folder
-    await context.route(/\/guides\/[\w-]+\.json$/, (route) => {
-      const name = path.basename(new URL(route.request().url()).pathname, '.json');
-      if (!['simple-mafia', 'uno'].includes(name)) return route.fulfill({ status: 404, body: 'missing' });
-      const steps = (lang: string) => [
-        { id: 1, step: 1, title: lang === 'fa' ? `آغاز ${name}` : `Start of ${name}`, description: [lang === 'fa' ? 'بازیکنان دور میز می‌نشینند.' : 'Players sit around the table.', { image_server_id: 251, image_path: 'a/b/c/d/e/guide.webp', aspect_ratio: 2 }] },
-        { id: 2, step: 0, key: 'agreement', title: lang === 'fa' ? 'قوانین' : 'Rules', description: lang === 'fa' ? 'با احترام بازی کنید.' : 'Play fair.' },
-      ];
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ 'fa-IR': steps('fa'), 'en-US': steps('en'), common: {} }) });
-    });
     const session = world.open_session(me);
     await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __homecheck_session: session });
     page = await context.newPage();
@@ -103,6 +84,7 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await browser?.close();
     await web?.close();
     await sb?.stop();
+    await game?.stop();
     fs.rmSync(out, { recursive: true, force: true });
   });
 
@@ -148,7 +130,11 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await page.waitForFunction(() => !document.querySelector('[data-testid="game_card_prepare_racer"]'), null, { timeout: 15000 });
     const text = await page.textContent(label('game_card_racer'));
     expect(text).toMatch(/%|صف|queue|آماده/i);
-  }, 30000);
+    // the racer's page on the game server reports its loading to the end: the tile shows the check mark
+    await page.waitForSelector(`${label('game_card_racer')} ${label('game_card_ready')}`, { timeout: 30000 });
+    expect(game.pages_loaded.some((p) => p.startsWith('/web-game/racer/'))).toBe(true);
+    await shot('games-prepared');
+  }, 60000);
 
   it('draws night and English left-to-right without errors', async () => {
     await page.evaluate(() => window.homecheck.set_theme('kalvo-night'));
@@ -181,7 +167,7 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await dashboard_findings();
     await page.getByText('راهنمای بازی', { exact: true }).first().click();
     await page.waitForSelector(label('tutorial_step'), { timeout: 15000 });
-    expect(await page.textContent(label('guide_steps'))).toContain('آغاز uno');
+    expect(await page.textContent(label('guide_steps'))).toContain('آغاز اونو');
     await page.click('[data-testid="tutorial_step"] [role="button"]');
     await page.waitForSelector(label('tutorial_body'));
     await shot('dashboard-guide-fa-night');
@@ -194,11 +180,11 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await page.click('[aria-label="how_to_play_container"]');
     await page.waitForSelector(label('screen-GamesGuide'), { timeout: 20000 });
     await page.waitForSelector(label('tutorial_step'), { timeout: 15000 });
-    expect(await page.textContent(label('guide_steps'))).toContain('آغاز simple-mafia');
+    expect(await page.textContent(label('guide_steps'))).toContain('آغاز مافیا');
     await shot('guide-fa-night');
     await no_serious_findings('[data-testid="screen-GamesGuide"]');
     await page.click(label('guide_game_uno'));
-    await page.waitForFunction(() => document.querySelector('[data-testid="guide_steps"]')?.textContent?.includes('آغاز uno'), null, { timeout: 15000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="guide_steps"]')?.textContent?.includes('آغاز اونو'), null, { timeout: 15000 });
     // a game without a guide file keeps the loading view and none of another game's steps
     await page.click(label('guide_game_ludo'));
     await page.waitForSelector(label('guide_loading'), { timeout: 15000 });
@@ -226,8 +212,8 @@ describe('the Games tab in Chromium against the stand-in', () => {
     // the rules step of the guide is left out of the sheet
     const text = await page.textContent(label('games_tutorial_sheet'));
     expect(text).toContain('How to play');
-    expect(text).toContain('Start of uno');
-    expect(text).not.toContain('Rules');
+    expect(text).toContain('Starting Uno');
+    expect(text).not.toContain('Uno rules');
     await shot('tutorial-en-day');
     await no_serious_findings(label('games_tutorial_sheet'));
     // nothing started: no instant join went out
