@@ -6,6 +6,7 @@
 import type { LinkSandbox } from './link_server.ts';
 import type { GameServer } from './game_server.ts';
 import { rooms_of } from './world_rooms.ts';
+import { economy_of } from './world_economy.ts';
 import { store_png } from './world_seed.ts';
 
 export const RACER_TYPE = 1050;
@@ -53,11 +54,55 @@ const GUIDES: Record<string, { fa: string[]; en: string[] }> = {
   racer: { fa: ['آغاز مسابقه', 'پیست و جایزه', 'قوانین مسابقه'], en: ['Starting the race', 'Track and prize', 'Race rules'] },
 };
 
+export interface BoardPlayer {
+  user_id: number;
+  name: string;
+  image_path?: unknown;
+  image_server_id?: unknown;
+}
+
 export interface GamesSeed {
   /** The game server's base address ("https://127.0.0.1:port"). */
   game_url: string;
   /** Levels and XP per game of some players. */
   activities?: Array<{ user_id: number; rows: Array<{ event_type: number; level: number; xp: number }> }>;
+  /** Uno's players, best first: its weekly, monthly and all-time boards rank them. */
+  players?: BoardPlayer[];
+  /** Wins counted toward Uno's medals, by user id. */
+  uno_wins?: Array<{ user_id: number; wins: number }>;
+}
+
+export const UNO_TYPE = 23;
+export const UNO_MEDAL_ID = 2301;
+
+// Uno's boards: the week ranks everyone, the month the first four, all time reversed.
+function seed_boards(sb: LinkSandbox, players: readonly BoardPlayer[]): void {
+  const rooms = rooms_of(sb);
+  const row = (p: BoardPlayer, xp: number) => ({ user_id: p.user_id, name: p.name, image_path: p.image_path ?? null, image_server_id: p.image_server_id ?? null, xp });
+  rooms.seasonal_boards.set(`${UNO_TYPE}:weekly`, players.map((p, i) => row(p, 900 - i * 85)));
+  rooms.seasonal_boards.set(`${UNO_TYPE}:monthly`, players.slice(0, 4).map((p, i) => row(p, 3200 - i * 410)));
+  rooms.leader_boards.set(UNO_TYPE, [...players].reverse().map((p, i) => row(p, 15000 - i * 1300)));
+}
+
+// One Uno medal in four tiers, each with its picture on the file server.
+function seed_medals(sb: LinkSandbox, wins: GamesSeed['uno_wins']): void {
+  const eco = economy_of(sb);
+  const tiers: Colour[][] = [[[205, 127, 50], [120, 70, 20]], [[200, 200, 210], [120, 120, 130]], [[255, 205, 78], [255, 150, 0]], [[120, 220, 255], [60, 90, 255]]];
+  const images = [[], ...tiers.map(([from, to], k) => [store_png(sb, `/seed/medals/uno_${k}.png`, from!, to!, 160)])];
+  eco.missions.set(String(UNO_TYPE), [
+    {
+      id: UNO_MEDAL_ID,
+      type: 2,
+      tag: 'uno_wins',
+      en_names: ['Bronze winner', 'Silver winner', 'Gold winner', 'Diamond winner'],
+      fa_names: ['برندهٔ برنزی', 'برندهٔ نقره‌ای', 'برندهٔ طلایی', 'برندهٔ الماس'],
+      en_description: 'Uno games won',
+      fa_description: 'بازی اونوی برده',
+      medal_levels: JSON.stringify([1, 10, 50, 100]),
+      images: JSON.stringify(images),
+    },
+  ]);
+  for (const { user_id, wins: n } of wins ?? []) eco.mission_gains.set(`${user_id}:${UNO_MEDAL_ID}`, n);
 }
 
 /** Seeds (or refreshes) the games, their guides and the given players' levels; running it twice changes nothing. */
@@ -99,4 +144,6 @@ export function seed_games(sb: LinkSandbox, seed: GamesSeed): void {
     rooms.guides.set(name, { 'fa-IR': guide_steps(sb, name, 'fa', lines), 'en-US': guide_steps(sb, name, 'en', lines), common: {} });
   }
   for (const { user_id, rows } of seed.activities ?? []) rooms.user_activities.set(user_id, rows);
+  if (seed.players) seed_boards(sb, seed.players);
+  seed_medals(sb, seed.uno_wins);
 }

@@ -179,6 +179,8 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
       { user_id: sara.id, rows: [{ event_type: 23, level: 2, xp: 900 }, { event_type: 14, level: 1, xp: 500 }] },
       { user_id: reza.id, rows: [{ event_type: 14, level: 0, xp: 120 }] },
     ],
+    players: [mina, omid, leila, babak, sara, nika, reza].map((a) => ({ user_id: a.id, name: `${a.first_name} ${a.last_name}`, image_path: a.profile.image_path, image_server_id: a.profile.image_server_id })),
+    uno_wins: [{ user_id: sara.id, wins: 12 }],
   });
   // a race running in a room: its page reports itself loaded, so the game needs no preparation after
   const race = rooms.add_room({ creator: leila.id, session_name: 'Racer finals', event_type: RACER_TYPE, game_event_type: RACER_TYPE, phase: 2, web_game: { address: `${servers.game_url ?? GAME_URL_UNKNOWN}${RACER_PAGE}/play` } });

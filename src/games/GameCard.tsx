@@ -9,7 +9,7 @@ import { CustomBlur } from '../ui/SmallViews';
 import { useAppTheme, useIsRtl, useTokens, text_of } from '../ui/kit';
 import { ports } from '../core/base/ports';
 import { is_record, type Rec } from '../core/base/values';
-import { Gradient } from './Gradient';
+import { Gradient } from '../ui/Gradient';
 import { usePreloadState } from './use_preload_state';
 import { dashboard_params, tile_picture, tile_record, type GridItem } from './games_tab';
 

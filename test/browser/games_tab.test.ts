@@ -60,11 +60,17 @@ describe('the Games tab in Chromium against the stand-in', () => {
     const world = world_of(sb);
     const me = world.add_account('+989120000001', { id: 1, first_name: 'Sara' });
     const host = world.add_account('+989120000002', { id: 2, first_name: 'Reza' });
+    const others = ['Mina', 'Omid', 'Leila'].map((first_name, i) => world.add_account(`+98912000001${i}`, { id: 3 + i, first_name }));
     seed_home(sb, 2, 2, host.id, [{ id: 2, first_name: 'Reza' }]);
     // the stand-in's own games, guides and levels, with the racer's page on a running game server
     game = await start_game_server();
     serve_game_pages(game);
-    seed_games(sb, { game_url: game.url, activities: [{ user_id: me.id, rows: [{ event_type: 23, level: 2, xp: 900 }] }] });
+    seed_games(sb, {
+      game_url: game.url,
+      activities: [{ user_id: me.id, rows: [{ event_type: 23, level: 2, xp: 900 }] }],
+      players: [...others, host, me].map((a) => ({ user_id: a.id, name: a.first_name })),
+      uno_wins: [{ user_id: me.id, wins: 12 }],
+    });
     const rooms = rooms_of(sb);
     rooms.event_stats = [
       { event_type: 14, count: 3, participants_count: 41 },
@@ -175,6 +181,63 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await page.click('[aria-label="header_back_button"]');
     await page.waitForSelector(label('game_card_uno'), { state: 'visible', timeout: 15000 });
   }, 60000);
+
+  it("a dashboard's best players and medals: the podium, the own rank, another period, a player's profile, a tier's popup", async () => {
+    await page.click(label('game_card_uno'));
+    await page.waitForSelector(label('dashboard_banner'), { timeout: 20000 });
+    await page.getByText('بهترین بازیکنان', { exact: true }).first().click();
+    await page.waitForSelector(label('leaderboard_podium'), { timeout: 15000 });
+    // five players this week: three on the podium, the rest numbered from 4, the own place bucketed
+    expect(await page.$$(label('leaderboard_row'))).toHaveLength(2);
+    expect(await page.textContent(label('leaderboard_own'))).toContain('رتبه شما');
+    expect(requests('get_seasonal_leader_board').at(-1)?.data).toMatchObject({ event_type: 23, mode: 'weekly' });
+    await shot('best-players-fa-night');
+    await dashboard_findings();
+    // all time: no podium, every row numbered
+    await page.getByText('کلی', { exact: true }).click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="leaderboard_row"]').length === 5, null, { timeout: 15000 });
+    expect(await page.$(label('leaderboard_podium'))).toBeNull();
+    expect(requests('get_leader_board').some((r) => r.data.event_type === 23)).toBe(true);
+    await page.getByText('ماهانه', { exact: true }).click();
+    await page.waitForSelector(label('podium_1'), { timeout: 15000 });
+    await page.click(label('podium_1'));
+    await page.waitForFunction(() => window.homecheck.state().top_modals.bottom_sheets.some((sheet: { type?: string }) => sheet.type === 'user_profile'), null, { timeout: 10000 });
+    await shot('profile-sheet-fa-night');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !window.homecheck.state().top_modals.bottom_sheets.some((sheet: { type?: string }) => sheet.type === 'user_profile'), null, { timeout: 10000 });
+    await shot('after-profile-fa-night');
+    await page.getByText('مدال‌ها', { exact: true }).first().click();
+    await page.waitForSelector(label('medal_uno_wins_2'), { timeout: 15000 });
+    // twelve wins: silver earned, gold the next to earn, locked first
+    const tiers = await page.$$eval('[data-testid^="medal_uno_wins_"]', (els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(tiers).toEqual(['medal_uno_wins_2', 'medal_uno_wins_1', 'medal_uno_wins_0']);
+    await shot('medals-fa-night');
+    await dashboard_findings();
+    await page.locator(label('medal_uno_wins_2')).getByText('چطور به دست بیاورم؟').click();
+    await page.getByText('(12/50)').waitFor({ timeout: 10000 });
+    await shot('medal-popup-fa-night');
+    await page.getByText('فهمیدم!').click();
+    await page.getByText('(12/50)').waitFor({ state: 'detached', timeout: 10000 });
+    // the same tabs by day, left to right: a new language starts the dashboard on its rooms again
+    await page.evaluate(() => window.homecheck.set_theme('kalvo-day'));
+    await page.evaluate(() => window.homecheck.set_language('en-US'));
+    await page.getByText('Medals', { exact: true }).first().click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="medals"]')?.textContent?.includes('Gold winner'), null, { timeout: 15000 });
+    await shot('medals-en-day');
+    await dashboard_findings();
+    // the board kept is the month's, where the user has no place: the no-record box
+    await page.getByText('Best players', { exact: true }).first().click();
+    await page.waitForSelector(label('leaderboard_no_record'), { timeout: 15000 });
+    await shot('best-players-en-day');
+    await dashboard_findings();
+    await page.getByText('Products', { exact: true }).first().click();
+    await page.waitForSelector(label('dashboard_products_pending'), { timeout: 15000 });
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await page.evaluate(() => window.homecheck.set_theme('kalvo-night'));
+    await page.evaluate(() => window.homecheck.set_language('fa-IR'));
+    await page.click('[aria-label="header_back_button"]');
+    await page.waitForSelector(label('game_card_uno'), { state: 'visible', timeout: 15000 });
+  }, 90000);
 
   it('the guide screen opens from the information button on Mafia, and another game can be chosen', async () => {
     await page.click('[aria-label="how_to_play_container"]');

@@ -122,6 +122,16 @@ describe("npm start's games", () => {
     const me = await ask(sb, 'get_me', {}, session);
     const activities = await ask(sb, 'get_leader_board', { user_id: me.id }, session);
     expect(activities.result).toContainEqual({ event_type: 23, level: 2, xp: 900 });
+    // Uno's boards rank the world's people; the signed-in one stands fifth this week
+    const weekly = await ask(sb, 'get_seasonal_leader_board', { event_type: 23, mode: 'weekly' }, session);
+    expect(weekly.result).toHaveLength(7);
+    expect(weekly.ranking).toBe(5);
+    expect((await ask(sb, 'get_seasonal_leader_board', { event_type: 23, mode: 'monthly' }, session)).result).toHaveLength(4);
+    const medals = (await ask(sb, 'get_missions', { event_type: 23 }, session)).result as Array<Record<string, any>>;
+    const pictures = JSON.parse(medals[0]!.images) as Array<Array<{ image_path: string }>>;
+    expect(pictures).toHaveLength(5);
+    expect((await download(sb, pictures[1]![0]!.image_path)).status).toBe(200);
+    expect((await ask(sb, 'get_mission_progress', { event_type: 23 }, session)).result).toContainEqual(expect.objectContaining({ tag: 'uno_wins', current_gain: 12 }));
     // a kept world put back on a new game server's port names the new one, without doubling anything
     refresh_world(sb, { game_url: 'https://127.0.0.1:10' });
     const again = (await ask(sb, 'get_event_configs', { event_types: [] }, session)).result as Array<Record<string, any>>;

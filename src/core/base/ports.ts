@@ -414,6 +414,8 @@ export interface Views {
   /** The club page of the home tab, and its search. */
   Club: View<{ mode?: string }>;
   ClubSearchContainer: View<{ mode?: string; searchText: string }>;
+  /** The paged product grid of one tag (a game's products in its dashboard). */
+  Products: View<{ tag: string; showHeader?: boolean }>;
 }
 
 export const TASK_NAMES = [
@@ -655,6 +657,7 @@ function defaults(): Ports {
       EventButtonsContainer: null,
       Club: null,
       ClubSearchContainer: null,
+      Products: null,
     },
     tasks: Object.fromEntries(TASK_NAMES.map((name) => [name, park])) as Tasks,
   };
