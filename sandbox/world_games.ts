@@ -138,6 +138,10 @@ export function seed_games(sb: LinkSandbox, seed: GamesSeed): void {
     // a shipped game's own settings
     { event_type: 1011, type_name: 'soccer', fa_name: 'فوتبالیستا', en_name: 'Soccer', image_links: JSON.stringify({}), config: { priority: 8, popular: 9 } },
   ];
+  // the race rooms have a section of their own on Home
+  if (!rooms.categories.some((c) => c.types.some((t) => t.type_id === RACER_TYPE))) {
+    rooms.categories = [...rooms.categories, { name: 'Racer', types: [{ type_id: RACER_TYPE, type_name: 'racer' }], is_game: true }];
+  }
   const types = new Set(configs.map((c) => c.event_type));
   rooms.event_configs = [...rooms.event_configs.filter((c) => !types.has(Number(c.event_type))), ...configs];
   for (const [name, lines] of Object.entries(GUIDES)) {
