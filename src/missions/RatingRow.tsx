@@ -58,8 +58,8 @@ export function RatingRow(props: RatingRowProps): React.JSX.Element {
       />
       <CustomText type="small-bold" numberOfLines={2} customStyles={{ flexShrink: 1, marginHorizontal: 12, textAlign: rtl ? 'right' : 'left', color: base }}>{props.name}</CustomText>
       {has_description ? (
-        <View style={[{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'baseline' }, rtl ? { marginRight: 'auto' } : { marginLeft: 'auto' }]}>
-          <CustomText type="small-bold" customStyles={{ color: base }}>{`${String(props.description)} `}</CustomText>
+        <View style={[{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'baseline', gap: 3 }, rtl ? { marginRight: 'auto' } : { marginLeft: 'auto' }]}>
+          <CustomText type="small-bold" customStyles={{ color: base }}>{String(props.description)}</CustomText>
           {props.clubId === undefined ? <CustomText type="x-small" customStyles={{ color: base }}>{text_of(tokens, 'SCORE')}</CustomText> : null}
         </View>
       ) : null}
