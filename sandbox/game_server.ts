@@ -99,12 +99,16 @@ export class GameServer {
 
   /** What the web-game page at "/web-game/..." posts to the app, each after its delay from load. */
   page_messages: Array<{ after_ms: number; message: unknown }> = [{ after_ms: 0, message: { app: 'ready' } }];
+  /** Pages of their own by path ("/web-game/racer" covers its subpaths): what each posts in place of `page_messages`. */
+  readonly page_steps = new Map<string, Array<{ after_ms: number; message: unknown }>>();
   /** The page addresses loaded, query included. */
   pages_loaded: string[] = [];
 
   page(url: string, res: import('node:http').ServerResponse): void {
     this.pages_loaded.push(url);
-    const steps = JSON.stringify(this.page_messages).replace(/</g, '\\u003c');
+    const at = url.split('?')[0];
+    const own = [...this.page_steps].find(([p]) => at === p || at.startsWith(`${p}/`));
+    const steps = JSON.stringify(own ? own[1] : this.page_messages).replace(/</g, '\\u003c');
     const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>web game</title></head><body style="margin:0;background:#1e1b29;color:#fff;font:16px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh"><main><h1 style="font-size:20px">Web game</h1><p id="log">playing</p></main><script>
 const steps = ${steps};
 const say = (m) => (window.ReactNativeWebView ? window.ReactNativeWebView.postMessage(JSON.stringify(m)) : window.parent.postMessage(JSON.stringify(m), '*'));

@@ -18,6 +18,7 @@ import { answer_preview } from './link_previews.ts';
 import { catalogue_files, make_png, seed_files } from './media_files.ts';
 import { default_catalogue } from './world_economy.ts';
 import { answer_live_stream } from './live_stream.ts';
+import { rooms_of } from './world_rooms.ts';
 
 export const API_LEVEL = 18;
 
@@ -112,7 +113,7 @@ export interface SandboxOptions {
 /** Deployment values pointing the app at the stand-in (the KALVO_DEPLOYMENT setting). */
 export type SandboxDeployment = Pick<
   Deployment,
-  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri'
+  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri'
 >;
 
 interface Instance {
@@ -260,6 +261,7 @@ export class LinkSandbox {
       rsa_public_key: this.rsa.publicKey.trim(),
       link_preview_service: `${this.base('file')}/preview`,
       stats_uri: `${this.base('file')}/stats/`,
+      guide_uri: `${this.base('file')}/guides/`,
     };
   }
 
@@ -567,6 +569,7 @@ export class LinkSandbox {
     if (req.method === 'GET' && name === 'file' && path.startsWith('/live/')) return answer_live_stream(path.slice(6), res);
     if (req.method === 'GET' && name === 'file' && path === '/preview') return answer_preview(url, req, res, this.base('file'), this.preview_requests);
     if (req.method === 'GET' && name === 'file' && path === '/static_map') return this.on_static_map(url, res);
+    if (req.method === 'GET' && name === 'file' && path.startsWith('/guides/')) return this.on_guide(path.slice(8), res);
     // The room statistics page the app keeps hidden in a room: an empty page; its queries are kept for a test.
     if (req.method === 'GET' && name === 'file' && path === '/stats/') {
       this.stats_requests.push(Object.fromEntries(url.searchParams));
@@ -578,6 +581,19 @@ export class LinkSandbox {
     if (req.method === 'POST' && name === 'file' && path.endsWith('/upload_file')) return this.on_upload(name, req, res, path);
     res.writeHead(404, { 'content-type': 'text/plain' });
     res.end('not found');
+  }
+
+  /** A game's guide file ("<type name>.json") from the rooms' world. */
+  private on_guide(file: string, res: http.ServerResponse): void {
+    const m = /^([\w-]+)\.json$/.exec(decodeURIComponent(file));
+    const guide = m ? rooms_of(this).guides.get(m[1]) : undefined;
+    if (guide === undefined) {
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      res.end('not found');
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(JSON.stringify(guide));
   }
 
   /** A map picture for "?lat=&lon=&map=light": a gradient tinted by the place, so two places differ. */

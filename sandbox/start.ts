@@ -18,6 +18,7 @@ import { start_media_server } from './media_server.ts';
 import { start_room_socket_server } from './room_socket_server.ts';
 import { start_room_plus_server } from './room_plus_server.ts';
 import { ready_accounts_text, refresh_world, seed_world } from './world_seed.ts';
+import { serve_game_pages } from './world_games.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -69,7 +70,8 @@ async function main(): Promise<void> {
   process.stdout.write(`stand-in room plus: ${room_plus.uri}\n`);
   // A kept world that came back from disk has its own people; a new one is seeded.
   const fresh = world_of(sb).accounts.size === 0;
-  const servers = { game_host: game.host, room_plus_uri: room_plus.uri };
+  const servers = { game_host: game.host, game_url: game.url, room_plus_uri: room_plus.uri };
+  serve_game_pages(game);
   const seeded = fresh ? seed_world(sb, servers) : null;
   if (!fresh) refresh_world(sb, servers);
   announce_world(sb);

@@ -106,6 +106,8 @@ export class RoomsWorld {
   seasonal_boards = new Map<string, Array<Record<string, unknown>>>();
   hot_profiles: Array<Record<string, unknown>> = [];
   event_stats: Array<Record<string, unknown>> = [];
+  /** Guide files by game type name, served under the deployment's guide folder. */
+  guides = new Map<string, unknown>();
   /** Per user: rows of `event_type`, `level` and `xp`. */
   user_activities = new Map<number, Array<{ event_type: number; level: number; xp: number }>>();
   /** Users who limit room invitations. */

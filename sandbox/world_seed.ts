@@ -14,6 +14,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { make_png, make_wav } from './media_files.ts';
+import { RACER_PAGE, RACER_TYPE, seed_games } from './world_games.ts';
 
 /** Ids of the form the servers hand out: seven digits and more, so an id is a usable invitation code. */
 export const FIRST_SEEDED_ID = 1000001;
@@ -37,7 +38,12 @@ export interface SeedServers {
   game_host?: string;
   /** The room-plus board's link, put on the conference room. */
   room_plus_uri?: string;
+  /** The game server's base address ("https://127.0.0.1:port"); web games are served there. */
+  game_url?: string;
 }
+
+// Without a running game server the web games name an address nobody answers.
+const GAME_URL_UNKNOWN = 'https://games.kalvo.test';
 
 const PEOPLE: Array<[string, string, string]> = [
   ['+989120001001', 'Sara', 'Ahmadi'],
@@ -50,7 +56,7 @@ const PEOPLE: Array<[string, string, string]> = [
 ];
 
 // A picture on file server 251, made here (a sticker, an avatar).
-function store_png(sb: LinkSandbox, file_path: string, from: [number, number, number], to: [number, number, number], size = 128): { image_path: string; image_server_id: number } {
+export function store_png(sb: LinkSandbox, file_path: string, from: [number, number, number], to: [number, number, number], size = 128): { image_path: string; image_server_id: number } {
   const bytes = make_png(size, size, from, to);
   const name = file_path.slice(file_path.lastIndexOf('/') + 1);
   const stored: StoredFile = { bytes, file_name: name, file_type: 'image', path: file_path, server_id: 251, file_id: 950000 + sb.files.size };
@@ -210,6 +216,20 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   const hot = rooms.add_room({ creator: omid.id, session_name: 'Golden hour', event_type: 1, type: 1, hot_st: Math.floor(Date.now() / 1000) });
   seat(hot, omid, 3);
   seat(hot, leila, 2);
+  // the games beyond the shipped ones, their guides, and the ready accounts' levels
+  seed_games(sb, {
+    game_url: servers.game_url ?? GAME_URL_UNKNOWN,
+    activities: [
+      { user_id: sara.id, rows: [{ event_type: 23, level: 2, xp: 900 }, { event_type: 14, level: 1, xp: 500 }] },
+      { user_id: reza.id, rows: [{ event_type: 14, level: 0, xp: 120 }] },
+    ],
+    players: [mina, omid, leila, babak, sara, nika, reza].map((a) => ({ user_id: a.id, name: `${a.first_name} ${a.last_name}`, image_path: a.profile.image_path, image_server_id: a.profile.image_server_id })),
+    uno_wins: [{ user_id: sara.id, wins: 12 }],
+  });
+  // a race running in a room: its page reports itself loaded, so the game needs no preparation after
+  const race = rooms.add_room({ creator: leila.id, session_name: 'Racer finals', event_type: RACER_TYPE, game_event_type: RACER_TYPE, phase: 2, web_game: { address: `${servers.game_url ?? GAME_URL_UNKNOWN}${RACER_PAGE}/play` } });
+  seat(race, leila, 3);
+  seat(race, omid, 2);
   rooms.hot_profiles = [mina, omid, leila, babak, nika].map((a) => ({ user_id: a.id, first_name: a.first_name, last_name: a.last_name, image_server_id: a.profile.image_server_id, image_path: a.profile.image_path }));
   seed_banners(sb);
 
@@ -224,10 +244,12 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
 export function refresh_world(sb: LinkSandbox, servers: SeedServers = {}): void {
   for (const room of rooms_of(sb).rooms.values()) {
     if (room.game_round && servers.game_host) room.game_round = { ...room.game_round, host: servers.game_host };
+    if (room.web_game && servers.game_url) room.web_game = { address: room.web_game.address.replace(/^https:\/\/[^/]+/, servers.game_url) };
     if (room.settings.roomp && servers.room_plus_uri) room.settings = { ...room.settings, roomp: { uri: servers.room_plus_uri } };
   }
   seed_banners(sb);
   show_pictures(sb);
+  if (servers.game_url) seed_games(sb, { game_url: servers.game_url });
 }
 
 /** The lines `npm start` prints about the ready accounts. */

@@ -4,12 +4,12 @@ import React from 'react';
 import { Animated, Image, Pressable, View, useWindowDimensions } from 'react-native';
 import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
-import { get_color, theme_color } from '../look/colors';
+import { common_color, get_color, theme_color } from '../look/colors';
 import { CustomBlur } from '../ui/SmallViews';
 import { useAppTheme, useIsRtl, useTokens, text_of } from '../ui/kit';
 import { ports } from '../core/base/ports';
 import { is_record, type Rec } from '../core/base/values';
-import { Gradient } from './Gradient';
+import { Gradient } from '../ui/Gradient';
 import { useDownloadOverlay, usePreloadState } from './use_preload_state';
 import { dashboard_params, tile_picture, tile_record, type GridItem } from './games_tab';
 
@@ -81,19 +81,20 @@ function FilledCard({ record, size, cell, onDownloadPress, gamesData }: { record
       {name}
     </CustomText>
   );
-  const ready_colors = get_color(theme, 'game-ready-gradient');
+  // the just-prepared look is the same by day and by night
+  const ready_colors = get_color('common', 'game-ready-gradient');
   return (
     <View style={cell}>
     <Pressable testID={`game_card_${event}`} accessibilityRole="button" onPress={on_press} style={{ flex: 1 }}>
       <Image source={picture_of(tile_picture(record))} style={{ width: size.width, height: size.height }} resizeMode="cover" accessibilityIgnoresInvertColors />
       {ready ? (
         <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: size.height / 2 }}>
-          {state.show_active_icon && Array.isArray(ready_colors) ? (
+          {state.show_active_icon ? (
             <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-              <Gradient colors={ready_colors as string[]} stops={[0, 0.41, 1]} style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }} />
+              {Array.isArray(ready_colors) ? <Gradient colors={ready_colors as string[]} stops={[0, 0.41, 1]} style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }} /> : null}
               <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingBottom: 4 }}>
                 {name_text}
-                <Image testID="game_card_ready" source={image_source('check')} style={{ width: 20, height: 20, tintColor: theme_color(theme, 'game-ready-icon') ?? '#51FF00' }} />
+                <Image testID="game_card_ready" source={image_source('check')} style={{ width: 20, height: 20, tintColor: common_color('game-ready-icon') ?? '#51FF00' }} />
               </View>
               <View style={{ paddingHorizontal: 10, paddingBottom: 6 }}>
                 <Info record={record} state={state} />

@@ -6,7 +6,7 @@ import { useDispatch } from 'react-redux';
 import { Header } from '../ui/Header';
 import { BriselLoading } from '../ui/BriselLoading';
 import { CustomTopTab } from '../ui/CustomTopTab';
-import { GeneralBigButton } from '../ui/GeneralBigButton';
+import { GeneralBigButton, GuestView } from '../ui/GeneralBigButton';
 import { CustomText } from '../look/CustomText';
 import { image_source } from '../look/images';
 import { theme_color } from '../look/colors';
@@ -22,6 +22,8 @@ import { ORBALO_ID, activity_of, create_room_sheet, dashboard_tabs, entry_of_gam
 
 const HomeCategoryContainer = lazy(load_category_container);
 const GamesGuide = lazy(() => import('./GamesGuide'));
+const BestPlayerContainer = lazy(() => import('../missions/index').then((m) => ({ default: m.BestPlayerContainer })));
+const MedalsContainer = lazy(() => import('../missions/index').then((m) => ({ default: m.MedalsContainer })));
 
 interface Props {
   route?: { params?: Rec };
@@ -88,11 +90,12 @@ function Banner({ game_id, entry, banner, state }: { game_id: unknown; entry: Re
   );
 }
 
+// Until the store's product grid is installed, its tab names what it will hold.
 function Elsewhere({ title }: { title: string }): React.JSX.Element {
   const tokens = useTokens();
   const theme = useAppTheme();
   return (
-    <View style={{ padding: 24, alignItems: 'center' }}>
+    <View testID="dashboard_products_pending" style={{ padding: 24, alignItems: 'center' }}>
       <CustomText type="medium" customStyles={{ color: theme_color(theme, 'font-color') }}>{text_of(tokens, title)}</CustomText>
     </View>
   );
@@ -119,6 +122,7 @@ export function GameDashboard({ route }: Props): React.JSX.Element {
   const [term, set_term] = useState('');
   const [refresh, set_refresh] = useState(false);
   const page = useRef<ScrollView>(null);
+  const { height } = useWindowDimensions();
   const name = ports.games.get_game_name(Number(game_id), rtl ? 'fa-IR' : 'en-US');
 
   useEffect(() => set_tab(first_tab(game_id, params)), [game_id, params.store_screen, params.open_best_players, language.language]);
@@ -155,9 +159,14 @@ export function GameDashboard({ route }: Props): React.JSX.Element {
       );
     }
     if (tab === 'GamesGuide') return <GamesGuide nameGame={typeof params.en_name === 'string' ? params.en_name : entry?.name} embedded />;
-    if (is_guest && tab === 'BestPlayer') return <Elsewhere title="LOGIN_TO_SEE_TOP_USERS" />;
-    if (is_guest && tab === 'Medals') return <Elsewhere title="LOGIN_TO_SEE_MEDAL" />;
-    return <Elsewhere title={tabs.find((t) => t.key === tab)?.title ?? ''} />;
+    if (is_guest && (tab === 'BestPlayer' || tab === 'Medals')) {
+      return <GuestView title={tab === 'BestPlayer' ? 'LOGIN_TO_SEE_TOP_USERS' : 'LOGIN_TO_SEE_MEDAL'} height={height / 2} backgroundColor={theme_color('kalvo-day', 'card-bg')} />;
+    }
+    if (tab === 'BestPlayer') return <BestPlayerContainer gameId={game_id} />;
+    if (tab === 'Medals') return <MedalsContainer gameId={game_id} />;
+    const Products = ports.views.Products;
+    if (Products) return <Products tag={`event_type_${String(game_id)}`} showHeader />;
+    return <Elsewhere title="ASSETS" />;
   })();
 
   const on_create = () => {

@@ -13,7 +13,8 @@ import { useAppTheme, useIsRtl, useTokens, useUiSelector, text_of } from '../ui/
 import { useIsFocused } from '@react-navigation/native';
 import { global_context } from '../core/base/global_context';
 import { ports } from '../core/base/ports';
-import { Gradient } from './Gradient';
+import type { Rec } from '../core/base/values';
+import { Gradient } from '../ui/Gradient';
 import { GameCard } from './GameCard';
 import { CHIPS, chip_list, configs_asker, games_list, handle_download_press, ids_to_ask, padded, start_stats_poll, type GridItem } from './games_tab';
 

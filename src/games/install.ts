@@ -65,6 +65,11 @@ export function install(): void {
         (m) => m.gate_answer(game, theme, source, fee_waiver, reward),
         () => false,
       ),
+    mark_game_as_directly_played: (game_id, entry, dispatch) =>
+      import('./played_in_room').then(
+        (m) => m.record_direct_play(game_id, entry, dispatch),
+        () => undefined,
+      ),
   });
 }
 

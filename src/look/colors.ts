@@ -133,6 +133,8 @@ const themed: Record<string, readonly [ColorValue, ColorValue]> = {
   'deep-green': ['#00C200', '#39D139'],
   'deep-red': ['#FF0048', '#FF3971'],
   'font-green': ['#00C200', '#ABEFAB'],
+  // green small text that reads on the day's white
+  'medal-done-text': ['#007A00', '#00C200'],
   'font-bg-green': ['#E5FFE5', '#004400'],
   'font-red': ['#FF0048', '#FFABC3'],
   'font-bg-red': ['#FFE5ED', '#530017'],

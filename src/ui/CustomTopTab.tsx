@@ -48,7 +48,8 @@ export const custom_top_tab: StyleSheetRecord = {
     textBar: { backgroundColor: '#ffffff' },
     textTab: { backgroundColor: '#ffffff' },
     selectedLabel: { color: cc('ship-grey') },
-    label: { color: tc('kalvo-day', 'smokey-grey') },
+    // the day's smokey grey reads too faintly on white
+    label: { color: cc('mid-grey') },
     iconTab: { backgroundColor: cc('cyan-blue') },
     arrow: { backgroundColor: '#ffffff' },
     iconArrow: { backgroundColor: '#ffffff' },
@@ -58,7 +59,8 @@ export const custom_top_tab: StyleSheetRecord = {
     textBar: { backgroundColor: tc('kalvo-night', 'card-bg') },
     textTab: { backgroundColor: tc('kalvo-night', 'card-bg') },
     selectedLabel: { color: '#ffffff' },
-    label: { color: tc('kalvo-night', 'smokey-grey') },
+    // the night's smokey grey reads too faintly on the card colour
+    label: { color: tc('kalvo-night', 'deactive-chips-text') },
     iconTab: { backgroundColor: cc('midnight') },
     arrow: { backgroundColor: cc('bright-grey') },
     iconArrow: { backgroundColor: cc('bright-grey') },

@@ -11,13 +11,15 @@ import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { seed_home } from '../../sandbox/world_home.ts';
+import { seed_games, serve_game_pages } from '../../sandbox/world_games.ts';
+import { start_game_server, type GameServer } from '../../sandbox/game_server.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors } from './harness.ts';
 
 const PAGE = 'test/browser/pages/homecheck.html';
 const SHOTS = process.env.GAMES_SHOTS_DIR ?? '';
 
-// A picture for every address on the picture servers, so the tiles draw something.
+// A picture for every address on the shipped catalogue's picture servers, so the tiles draw something.
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="260"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5C20B4"/><stop offset="1" stop-color="#2789E4"/></linearGradient></defs><rect width="400" height="260" fill="url(#g)"/><circle cx="300" cy="80" r="50" fill="#FFB700"/></svg>`;
 
 describe('the Games tab in Chromium against the stand-in', () => {
@@ -25,6 +27,7 @@ describe('the Games tab in Chromium against the stand-in', () => {
   let context: BrowserContext;
   let web: Awaited<ReturnType<typeof serve_web>>;
   let sb: LinkSandbox;
+  let game: GameServer;
   let page: Page;
   const errors: string[] = [];
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-gamescheck-'));
@@ -62,42 +65,25 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await build_web(path.join(out, 'web'), {}, { name: 'gamescheck', file: PAGE });
     web = await serve_web(path.join(out, 'web'));
     browser = await launch();
-    context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true, serviceWorkers: 'block' });
+    context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true, serviceWorkers: 'block', ignoreHTTPSErrors: true });
     await theme_follows_device(context);
     await context.route(/^https:\/\/pic[12]\.kalvo\.ir\//, (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE }));
     sb = await start_sandbox();
     const world = world_of(sb);
     const me = world.add_account('+989120000001', { id: 1, first_name: 'Sara' });
     const host = world.add_account('+989120000002', { id: 2, first_name: 'Reza' });
+    const others = ['Mina', 'Omid', 'Leila'].map((first_name, i) => world.add_account(`+98912000001${i}`, { id: 3 + i, first_name }));
     seed_home(sb, 2, 2, host.id, [{ id: 2, first_name: 'Reza' }]);
+    // the stand-in's own games, guides and levels, with the racer's page on a running game server
+    game = await start_game_server();
+    serve_game_pages(game);
+    seed_games(sb, {
+      game_url: game.url,
+      activities: [{ user_id: me.id, rows: [{ event_type: 23, level: 2, xp: 900 }] }],
+      players: [...others, host, me].map((a) => ({ user_id: a.id, name: a.first_name })),
+      uno_wins: [{ user_id: me.id, wins: 12 }],
+    });
     const rooms = rooms_of(sb);
-    const picture = (n: string) => `https://pic1.kalvo.ir/s/a/b/c/d/e/${'0'.repeat(27)}/f${n.padStart(32, '0')}w.webp`;
-    rooms.event_configs.push(
-      // a web game that can be prepared ahead, new and popular
-      {
-        event_type: 1050, type_name: 'racer', fa_name: 'مسابقه', en_name: 'Racer', minimum_participants: 2, maximum_participants: 6,
-        image_links: JSON.stringify({ src: picture('1'), src_sq: picture('2'), src_rect: picture('3'), guest_category_banner: picture('4') }),
-        server_address: JSON.stringify([`https://games.kalvo.test/racer`]),
-        config: { version: '3', unity: true, priority: 0, new: 9, popular: 4 },
-      },
-      // pictures that cannot be read: the type resolves, but has no entry
-      { event_type: 1051, type_name: 'broken', en_name: 'Broken', image_links: '{not json', config: {} },
-      // a watch-together web game
-      { event_type: 1052, type_name: 'cinema', fa_name: 'سینما', en_name: 'Cinema', image_links: JSON.stringify({ src_rect: picture('5') }), config: { is_entertainment: true, priority: 20 } },
-      { event_type: 1011, type_name: 'soccer', fa_name: 'فوتبالیستا', en_name: 'Soccer', image_links: JSON.stringify({}), config: { priority: 8, popular: 9 } },
-      // the server lists every game of its own, the ones the app ships with included (a game it
-      // leaves out is one it has dropped)
-      ...([
-        [1001, 'word_game', 'اسم فامیل', 'Esmfamil', 8],
-        [1003, 'word_war', 'نبرد کلمات', 'Word war', 9],
-        [1004, 'copsnrobbers', 'دزد و پلیس', 'Cops-Robbers', 6],
-        [1005, 'mendral', 'مندرال', 'Mendral', 12],
-        [1006, 'chess', 'تالکوییست', 'Thalquist', 7],
-        [1012, 'drift', 'دریفت', 'Drift', 11],
-        [1016, 'snakesnladders', 'مارپله', 'Snakes-ladders', 10],
-      ] as const).map(([event_type, type_name, fa_name, en_name, priority]) => ({ event_type, type_name, fa_name, en_name, image_links: JSON.stringify({}), config: { priority } })),
-      { event_type: 1007, type_name: 'orbalo', fa_name: 'فیلم و سریال', en_name: 'Orbalo', image_links: JSON.stringify({}), config: { priority: 10, is_entertainment: true } },
-    );
     rooms.event_stats = [
       { event_type: 14, count: 3, participants_count: 41 },
       { event_type: 23, count: 1, participants_count: 6 },
@@ -105,17 +91,6 @@ describe('the Games tab in Chromium against the stand-in', () => {
       { event_type: 1050, count: 2, participants_count: 9 },
       { event_type: 20, count: 5, participants_count: 20 },
     ];
-    rooms.user_activities.set(me.id, [{ event_type: 23, level: 2, xp: 900 }]);
-    // the guide files under the deployment's guide folder
-    await context.route(/\/guides\/[\w-]+\.json$/, (route) => {
-      const name = path.basename(new URL(route.request().url()).pathname, '.json');
-      if (!['simple-mafia', 'uno'].includes(name)) return route.fulfill({ status: 404, body: 'missing' });
-      const steps = (lang: string) => [
-        { id: 1, step: 1, title: lang === 'fa' ? `آغاز ${name}` : `Start of ${name}`, description: [lang === 'fa' ? 'بازیکنان دور میز می‌نشینند.' : 'Players sit around the table.', { image_server_id: 251, image_path: 'a/b/c/d/e/guide.webp', aspect_ratio: 2 }] },
-        { id: 2, step: 0, key: 'agreement', title: lang === 'fa' ? 'قوانین' : 'Rules', description: lang === 'fa' ? 'با احترام بازی کنید.' : 'Play fair.' },
-      ];
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ 'fa-IR': steps('fa'), 'en-US': steps('en'), common: {} }) });
-    });
     const session = world.open_session(me);
     await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __homecheck_session: session });
     page = await context.newPage();
@@ -127,6 +102,7 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await browser?.close();
     await web?.close();
     await sb?.stop();
+    await game?.stop();
     fs.rmSync(out, { recursive: true, force: true });
   });
 
@@ -172,7 +148,11 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await page.waitForFunction(() => !document.querySelector('[data-testid="game_card_prepare_racer"]'), null, { timeout: 15000 });
     const text = await page.textContent(label('game_card_racer'));
     expect(text).toMatch(/%|صف|queue|آماده/i);
-  }, 30000);
+    // the racer's page on the game server reports its loading to the end: the tile shows the check mark
+    await page.waitForSelector(`${label('game_card_racer')} ${label('game_card_ready')}`, { timeout: 30000 });
+    expect(game.pages_loaded.some((p) => p.startsWith('/web-game/racer/'))).toBe(true);
+    await shot('games-prepared');
+  }, 60000);
 
   it('draws night and English left-to-right without errors', async () => {
     await theme('kalvo-night');
@@ -208,7 +188,7 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await dashboard_findings();
     await page.getByText('راهنمای بازی', { exact: true }).first().click();
     await page.waitForSelector(label('tutorial_step'), { timeout: 15000 });
-    expect(await page.textContent(label('guide_steps'))).toContain('آغاز uno');
+    expect(await page.textContent(label('guide_steps'))).toContain('آغاز اونو');
     await page.click('[data-testid="tutorial_step"] [role="button"]');
     await page.waitForSelector(label('tutorial_body'));
     await shot('dashboard-guide-fa-night');
@@ -217,15 +197,72 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await page.waitForSelector(label('game_card_uno'), { state: 'visible', timeout: 15000 });
   }, 60000);
 
+  it("a dashboard's best players and medals: the podium, the own rank, another period, a player's profile, a tier's popup", async () => {
+    await page.click(label('game_card_uno'));
+    await page.waitForSelector(label('dashboard_banner'), { timeout: 20000 });
+    await page.getByText('بهترین بازیکنان', { exact: true }).first().click();
+    await page.waitForSelector(label('leaderboard_podium'), { timeout: 15000 });
+    // five players this week: three on the podium, the rest numbered from 4, the own place bucketed
+    expect(await page.$$(label('leaderboard_row'))).toHaveLength(2);
+    expect(await page.textContent(label('leaderboard_own'))).toContain('رتبه شما');
+    expect(requests('get_seasonal_leader_board').at(-1)?.data).toMatchObject({ event_type: 23, mode: 'weekly' });
+    await shot('best-players-fa-night');
+    await dashboard_findings();
+    // all time: no podium, every row numbered
+    await page.getByText('کلی', { exact: true }).click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="leaderboard_row"]').length === 5, null, { timeout: 15000 });
+    expect(await page.$(label('leaderboard_podium'))).toBeNull();
+    expect(requests('get_leader_board').some((r) => r.data.event_type === 23)).toBe(true);
+    await page.getByText('ماهانه', { exact: true }).click();
+    await page.waitForSelector(label('podium_1'), { timeout: 15000 });
+    await page.click(label('podium_1'));
+    await page.waitForFunction(() => window.homecheck.state().top_modals.bottom_sheets.some((sheet: { type?: string }) => sheet.type === 'user_profile'), null, { timeout: 10000 });
+    await shot('profile-sheet-fa-night');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !window.homecheck.state().top_modals.bottom_sheets.some((sheet: { type?: string }) => sheet.type === 'user_profile'), null, { timeout: 10000 });
+    await shot('after-profile-fa-night');
+    await page.getByText('مدال‌ها', { exact: true }).first().click();
+    await page.waitForSelector(label('medal_uno_wins_2'), { timeout: 15000 });
+    // twelve wins: silver earned, gold the next to earn, locked first
+    const tiers = await page.$$eval('[data-testid^="medal_uno_wins_"]', (els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(tiers).toEqual(['medal_uno_wins_2', 'medal_uno_wins_1', 'medal_uno_wins_0']);
+    await shot('medals-fa-night');
+    await dashboard_findings();
+    await page.locator(label('medal_uno_wins_2')).getByText('چطور به دست بیاورم؟').click();
+    await page.getByText('(12/50)').waitFor({ timeout: 10000 });
+    await shot('medal-popup-fa-night');
+    await page.getByText('فهمیدم!').click();
+    await page.getByText('(12/50)').waitFor({ state: 'detached', timeout: 10000 });
+    // the same tabs by day, left to right: a new language starts the dashboard on its rooms again
+    await page.evaluate(() => window.homecheck.set_theme('kalvo-day'));
+    await page.evaluate(() => window.homecheck.set_language('en-US'));
+    await page.getByText('Medals', { exact: true }).first().click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="medals"]')?.textContent?.includes('Gold winner'), null, { timeout: 15000 });
+    await shot('medals-en-day');
+    await dashboard_findings();
+    // the board kept is the month's, where the user has no place: the no-record box
+    await page.getByText('Best players', { exact: true }).first().click();
+    await page.waitForSelector(label('leaderboard_no_record'), { timeout: 15000 });
+    await shot('best-players-en-day');
+    await dashboard_findings();
+    await page.getByText('Products', { exact: true }).first().click();
+    await page.waitForSelector(label('dashboard_products_pending'), { timeout: 15000 });
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await page.evaluate(() => window.homecheck.set_theme('kalvo-night'));
+    await page.evaluate(() => window.homecheck.set_language('fa-IR'));
+    await page.click('[aria-label="header_back_button"]');
+    await page.waitForSelector(label('game_card_uno'), { state: 'visible', timeout: 15000 });
+  }, 90000);
+
   it('the guide screen opens from the information button on Mafia, and another game can be chosen', async () => {
     await page.click('[aria-label="how_to_play_container"]');
     await page.waitForSelector(label('screen-GamesGuide'), { timeout: 20000 });
     await page.waitForSelector(label('tutorial_step'), { timeout: 15000 });
-    expect(await page.textContent(label('guide_steps'))).toContain('آغاز simple-mafia');
+    expect(await page.textContent(label('guide_steps'))).toContain('آغاز مافیا');
     await shot('guide-fa-night');
     await no_serious_findings('[data-testid="screen-GamesGuide"]');
     await page.click(label('guide_game_uno'));
-    await page.waitForFunction(() => document.querySelector('[data-testid="guide_steps"]')?.textContent?.includes('آغاز uno'), null, { timeout: 15000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="guide_steps"]')?.textContent?.includes('آغاز اونو'), null, { timeout: 15000 });
     // a game without a guide file keeps the loading view and none of another game's steps
     await page.click(label('guide_game_ludo'));
     await page.waitForSelector(label('guide_loading'), { timeout: 15000 });
@@ -255,8 +292,8 @@ describe('the Games tab in Chromium against the stand-in', () => {
     // the rules step of the guide is left out of the sheet
     const text = await page.textContent(label('games_tutorial_sheet'));
     expect(text).toContain('How to play');
-    expect(text).toContain('Start of uno');
-    expect(text).not.toContain('Rules');
+    expect(text).toContain('Starting Uno');
+    expect(text).not.toContain('Uno rules');
     await shot('tutorial-en-day');
     await no_serious_findings(label('games_tutorial_sheet'));
     // nothing started: no instant join went out

@@ -3,14 +3,17 @@
 // stickers; a registration keeps its birth year and takes an inviter's code; an initiating sync
 // with nothing pending still ends; the way back into a room held after a reload; the catalogue's
 // pictures exist.
+import https from 'node:https';
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { world_of } from '../../sandbox/world';
 import { rooms_of } from '../../sandbox/world_rooms';
 import { default_catalogue } from '../../sandbox/world_economy';
-import { FIRST_SEEDED_ID, ready_accounts_text, seed_world } from '../../sandbox/world_seed';
+import { FIRST_SEEDED_ID, ready_accounts_text, refresh_world, seed_world } from '../../sandbox/world_seed';
 import { SYNC_ROUTE } from '../../src/link/wire_key_map';
 import { ask } from './wire_client';
+import { start_game_server } from '../../sandbox/game_server';
+import { RACER_PAGE, serve_game_pages } from '../../sandbox/world_games';
 
 let sb: LinkSandbox | undefined;
 afterEach(async () => {
@@ -124,6 +127,69 @@ describe("npm start's world", () => {
     const me = await ask(sb, 'get_me', {}, reg.set_session_id);
     expect(me).toMatchObject({ first_name: 'Nima', date_of_birth: '1380-00-00', referring_id: inviter.id });
     expect(((await ask(sb, 'get_user_sticker_albums', {}, reg.set_session_id)).result as unknown[]).length).toBeGreaterThan(0);
+  });
+});
+
+describe("npm start's games", () => {
+  it('configures a preparable web game, one with unreadable pictures and a watch-together game, serves the guides and the levels', async () => {
+    sb = await start_sandbox();
+    const seeded = seed_world(sb, { game_url: 'https://127.0.0.1:9' });
+    const session = await sign_in(sb, seeded.ready[0]!.phone_number, seeded.ready[0]!.code);
+    const configs = await ask(sb, 'get_event_configs', { event_types: [14, 23] }, session);
+    const by_type = new Map<number, Record<string, any>>((configs.result as Array<Record<string, any>>).map((c) => [c.event_type, c]));
+    const config = (type: number) => by_type.get(type) ?? {};
+    expect(JSON.parse(config(1050).server_address)).toEqual([`https://127.0.0.1:9${RACER_PAGE}`]);
+    expect(config(1050).config).toMatchObject({ unity: true, version: '3' });
+    expect(() => JSON.parse(config(1051).image_links)).toThrow();
+    expect(config(1052).config.is_entertainment).toBe(true);
+    // the pictures the configurations name are on the file server
+    for (const address of Object.values(JSON.parse(config(1050).image_links)) as string[]) expect((await fetch(address)).status).toBe(200);
+    const guide = await fetch(`${sb.deployment.guide_uri}uno.json`);
+    expect(guide.status).toBe(200);
+    const body = await guide.json();
+    expect(body['fa-IR'].map((s: any) => s.title)).toContain('آغاز اونو');
+    expect(body['en-US'].find((s: any) => s.key === 'agreement')).toBeTruthy();
+    expect((await fetch(`${sb.deployment.guide_uri}ludo.json`)).status).toBe(404);
+    expect((await fetch(`${sb.deployment.guide_uri}..%2Fsecret.json`)).status).toBe(404);
+    const me = await ask(sb, 'get_me', {}, session);
+    const activities = await ask(sb, 'get_leader_board', { user_id: me.id }, session);
+    expect(activities.result).toContainEqual({ event_type: 23, level: 2, xp: 900 });
+    // Uno's boards rank the world's people; the signed-in one stands fifth this week
+    const weekly = await ask(sb, 'get_seasonal_leader_board', { event_type: 23, mode: 'weekly' }, session);
+    expect(weekly.result).toHaveLength(7);
+    expect(weekly.ranking).toBe(5);
+    expect((await ask(sb, 'get_seasonal_leader_board', { event_type: 23, mode: 'monthly' }, session)).result).toHaveLength(4);
+    const medals = (await ask(sb, 'get_missions', { event_type: 23 }, session)).result as Array<Record<string, any>>;
+    const pictures = JSON.parse(medals[0]!.images) as Array<Array<{ image_path: string }>>;
+    expect(pictures).toHaveLength(5);
+    expect((await download(sb, pictures[1]![0]!.image_path)).status).toBe(200);
+    expect((await ask(sb, 'get_mission_progress', { event_type: 23 }, session)).result).toContainEqual(expect.objectContaining({ tag: 'uno_wins', current_gain: 12 }));
+    // a kept world put back on a new game server's port names the new one, without doubling anything
+    refresh_world(sb, { game_url: 'https://127.0.0.1:10' });
+    const again = (await ask(sb, 'get_event_configs', { event_types: [] }, session)).result as Array<Record<string, any>>;
+    expect(again.filter((c) => c.event_type === 1050)).toHaveLength(1);
+    expect(JSON.parse(again.find((c) => c.event_type === 1050)!.server_address)).toEqual([`https://127.0.0.1:10${RACER_PAGE}`]);
+    const race = [...rooms_of(sb).rooms.values()].find((r) => r.game_event_type === 1050)!;
+    expect(race.web_game!.address.startsWith(`https://127.0.0.1:10${RACER_PAGE}`)).toBe(true);
+  });
+
+  it("the racer's page reports its loading; other pages say only that they are ready", async () => {
+    const game = await start_game_server();
+    try {
+      serve_game_pages(game);
+      const page = (p: string) => new Promise<string>((resolve, reject) => {
+        https.get(`${game.url}${p}`, { rejectUnauthorized: false }, (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve(text));
+        }).on('error', reject);
+      });
+      expect(await page(`${RACER_PAGE}/`)).toContain('"game_progress":100');
+      expect(await page(`${RACER_PAGE}/play?token_id=x`)).toContain('"game_progress":100');
+      expect(await page('/web-game/racers')).not.toContain('game_progress');
+    } finally {
+      await game.stop();
+    }
   });
 });
 

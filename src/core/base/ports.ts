@@ -215,6 +215,8 @@ export interface GamesPort {
   reset_cached_game_names(): void;
   /** The start gate of a game; resolves whether the user may go on (home's quick play may waive the fee). */
   check_for_agreement(game_type: unknown, theme: string, source: string, fee_waiver?: boolean, reward?: unknown): Maybe<boolean>;
+  /** Records a web game played in a room without preparation as prepared at its entry's version. */
+  mark_game_as_directly_played(game_id: unknown, entry: unknown, dispatch: (action: { type: 'GAME_PRELOAD_MARK_DIRECT_PLAY'; payload: Rec }) => void): Maybe<void>;
 }
 
 export interface ProductsPort {
@@ -412,6 +414,8 @@ export interface Views {
   /** The club page of the home tab, and its search. */
   Club: View<{ mode?: string }>;
   ClubSearchContainer: View<{ mode?: string; searchText: string }>;
+  /** The paged product grid of one tag (a game's products in its dashboard). */
+  Products: View<{ tag: string; showHeader?: boolean }>;
 }
 
 export const TASK_NAMES = [
@@ -544,6 +548,7 @@ function defaults(): Ports {
       get_game_name: (game) => (typeof game === 'string' ? game : ''),
       reset_cached_game_names: nothing,
       check_for_agreement: () => true,
+      mark_game_as_directly_played: nothing,
     },
     products: {
       has_product: () => false,
@@ -652,6 +657,7 @@ function defaults(): Ports {
       EventButtonsContainer: null,
       Club: null,
       ClubSearchContainer: null,
+      Products: null,
     },
     tasks: Object.fromEntries(TASK_NAMES.map((name) => [name, park])) as Tasks,
   };

@@ -5,7 +5,6 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
 import { CustomWebview } from '../../core/webview/CustomWebview';
 import { global_context } from '../../core/base/global_context';
-import { kv } from '../../platform/kv';
 import { keyboard_adjust } from '../../platform/keyboard_mode';
 import { lock_orientation } from '../../platform/orientation';
 import { BriselLoading } from '../../ui/BriselLoading';
@@ -16,7 +15,7 @@ import type { KalvoOV, SubscriberMap } from '../session/kalvo_ov';
 import { room_parts } from '../screen/room_parts';
 import { catalogue_entry, is_entertainment, is_viewer } from './content_choice';
 import { StreamVideoPlayer } from './StreamVideoPlayer';
-import { COMPLETE_DELAY_MS, admins_first, handle_web_game_message, is_real_token, web_game_address, type WebGameHost } from './web_game';
+import { admins_first, handle_web_game_message, is_real_token, record_played_later, web_game_address, type WebGameHost } from './web_game';
 
 type Rec = Record<string, any>;
 
@@ -64,8 +63,9 @@ function WebGameBody(props: WebGameContainerProps): React.JSX.Element {
   const page = useRef<{ postMessage(d: unknown): void } | null>(null);
   const sounds = useRef<{ background: Audio | null; effect: Audio | null }>({ background: null, effect: null });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const held = useRef({ role: info.role, is_guest, own_id });
-  held.current = { role: info.role, is_guest, own_id };
+  const played = useRef(false);
+  const held = useRef({ role: info.role, is_guest, own_id, event_type: info.event_type });
+  held.current = { role: info.role, is_guest, own_id, event_type: info.event_type };
 
   // the game server's first address and the first real token are kept
   if (server.current === null && typeof info.game_server_address === 'string' && info.game_server_address !== '') server.current = info.game_server_address;
@@ -152,14 +152,19 @@ function WebGameBody(props: WebGameContainerProps): React.JSX.Element {
         made.load();
       },
       mark_played: () => {
-        const type = info.event_type;
-        if (!catalogue_entry(type)) return;
-        const t = setTimeout(() => {
-          timers.current.delete(t);
-          dispatch('GAME_PRELOAD_COMPLETE', { game_id: type });
-          void kv.multi_set([[`game_downloaded_${type}`, 'true']]).catch(() => undefined);
-        }, COMPLETE_DELAY_MS);
-        timers.current.add(t);
+        // one record per page: a page may report its full progress more than once
+        if (played.current) return;
+        played.current = record_played_later(
+          held.current.event_type,
+          (ms, run) => {
+            const t = setTimeout(() => {
+              timers.current.delete(t);
+              run();
+            }, ms);
+            timers.current.add(t);
+          },
+          (type, payload) => dispatch(type, payload),
+        );
       },
     }),
     [props.OVRef],

@@ -1,6 +1,7 @@
 // The web-game page: its address and what its messages ask of the app.
 import type { ActionType } from '../../state/action_types';
-import { is_viewer } from './content_choice';
+import { ports } from '../../core/base/ports';
+import { catalogue_entry, is_viewer } from './content_choice';
 
 type Rec = Record<string, any>;
 
@@ -110,6 +111,24 @@ export function handle_web_game_message(m: unknown, host: WebGameHost): void {
 }
 
 const has_field = (r: Rec, k: string) => Object.hasOwn(r, k);
+
+/**
+ * A page that reported its game loaded: once the completion wait is over, the room's game type
+ * is recorded as played without preparation. A type the catalogue does not know records nothing.
+ */
+export function record_played_later(type: unknown, later: (ms: number, run: () => void) => void, dispatch: (type: 'GAME_PRELOAD_MARK_DIRECT_PLAY', payload: Rec) => void): boolean {
+  if (!catalogue_entry(type)) return false;
+  later(COMPLETE_DELAY_MS, () => {
+    const entry = catalogue_entry(type);
+    if (!entry) return;
+    try {
+      void Promise.resolve(ports.games.mark_game_as_directly_played(type, entry, (a) => dispatch(a.type, a.payload))).catch(() => undefined);
+    } catch {
+      // a record that cannot be written leaves the game as it was
+    }
+  });
+  return true;
+}
 
 /** The participant strip lists the admins first, a later admin before an earlier one. */
 export function admins_first<T extends { is_admin?: unknown }>(entries: Iterable<T>): T[] {

@@ -1,6 +1,10 @@
 // The web-game page's address and what its messages may ask of the app.
-import { describe, expect, it } from 'vitest';
-import { admins_first, handle_web_game_message, is_real_token, sound_link_allowed, web_game_address, type WebGameHost } from '../../../src/rooms/content/web_game';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { admins_first, handle_web_game_message, is_real_token, record_played_later, sound_link_allowed, web_game_address, type WebGameHost } from '../../../src/rooms/content/web_game';
+import { provide, reset_ports } from '../../../src/core/base/ports';
+import { game_catalogue, reset_game_catalogue } from '../../../src/rooms/game_catalogue';
+import { install as install_games, reset_install } from '../../../src/games/install';
+import { get_kv_backend, memory_kv, set_kv_backend } from '../../../src/platform/kv';
 
 const parts = { token: 'a b&c', user_id: 9, role: 2, created_at: 1000, stream_start_time: 1010, is_guest: false };
 
@@ -93,5 +97,50 @@ describe('page messages', () => {
   it('the strip puts admins first, a later admin before an earlier one', () => {
     const list = admins_first([{ id: 1 }, { id: 2, is_admin: true }, { id: 3 }, { id: 4, is_admin: true }]);
     expect(list.map((e) => e.id)).toEqual([4, 2, 1, 3]);
+  });
+});
+
+describe('a web game loaded in a room counts as prepared', () => {
+  const RACER = { id: 1050, event: 'racer', name: 'racer', version: '4', server_address: JSON.stringify(['https://racer.test']), is_unity: true };
+  const held_kv = get_kv_backend();
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    reset_ports();
+    reset_install();
+    install_games();
+    reset_game_catalogue();
+    provide('games', { catalogue: game_catalogue });
+    game_catalogue().rooms_default_datas.racer = RACER;
+    game_catalogue().categories_id_map['1050'] = 'racer';
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    set_kv_backend(held_kv);
+  });
+
+  const later = (ms: number, run: () => void) => void setTimeout(run, ms);
+
+  it('5 s after the report the keys say prepared at the version and the slice hears a direct play, not a finished preparation', async () => {
+    const kv = memory_kv({ game_version_1050: '3', game_retry_count_1050: '2' });
+    set_kv_backend(kv);
+    const sent: unknown[][] = [];
+    expect(record_played_later(1050, later, (type, payload) => sent.push([type, payload]))).toBe(true);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(await kv.get('game_downloaded_1050')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(sent).toEqual([['GAME_PRELOAD_MARK_DIRECT_PLAY', { game_id: 1050 }]]));
+    expect(await kv.multi_get(['game_downloaded_1050', 'game_version_1050', 'game_retry_count_1050'])).toEqual([
+      ['game_downloaded_1050', 'true'], ['game_version_1050', '4'], ['game_retry_count_1050', '0'],
+    ]);
+  });
+
+  it('a type the catalogue does not know records nothing', async () => {
+    const kv = memory_kv();
+    set_kv_backend(kv);
+    const sent: unknown[] = [];
+    expect(record_played_later(1099, later, (...a) => sent.push(a))).toBe(false);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(sent).toEqual([]);
+    expect(await kv.get('game_downloaded_1099')).toBeNull();
   });
 });

@@ -1,12 +1,12 @@
 // A vertical gradient filling its box, from a colour list and its stops.
 import React, { useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from '../ui/svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from './svg';
 
 let seq = 0;
 
 export function Gradient({ colors, stops, style }: { colors: readonly string[]; stops: readonly number[]; style?: StyleProp<ViewStyle> }): React.JSX.Element {
-  const id = useRef(`games_gradient_${++seq}`);
+  const id = useRef(`gradient_${++seq}`);
   return (
     <View pointerEvents="none" style={style}>
       <Svg width="100%" height="100%">

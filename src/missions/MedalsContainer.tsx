@@ -1,0 +1,76 @@
+// One game's medals as a grid of tier tiles, three to a line, in a game's dashboard (which
+// scrolls it); a tile's press tells how the tier is earned.
+import React, { useEffect, useState } from 'react';
+import { View, useWindowDimensions } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { ports } from '../core/base/ports';
+import { BriselLoading } from '../ui/BriselLoading';
+import { ListEmpty } from '../ui/SmallViews';
+import { image_source, tc, text_of, useAppTheme, useIsRtl, useLanguage, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
+import { build_medal_tiers, medal_popup, medals_step, type MedalTier } from './medals';
+import { Medal } from './Medal';
+
+export function MedalsContainer({ gameId }: { gameId?: unknown }): React.JSX.Element {
+  const theme = useAppTheme();
+  const rtl = useIsRtl();
+  const tokens = useTokens();
+  const language = useLanguage();
+  const dispatch = useUiDispatch();
+  const focused = useIsFocused();
+  const { width, height } = useWindowDimensions();
+  const event_type = gameId ?? null;
+  const key = String(event_type);
+  const medals_by_type = useUiSelector((s) => s.missions?.medals);
+  const progress_by_type = useUiSelector((s) => s.missions?.medals_progress);
+  const medals = (medals_by_type as Record<string, unknown> | undefined)?.[key];
+  const progress = (progress_by_type as Record<string, unknown> | undefined)?.[key];
+  const [tiles, set_tiles] = useState<MedalTier[]>([]);
+
+  useEffect(() => {
+    if (!focused) return;
+    const step = medals_step(medals_by_type, progress_by_type, event_type);
+    if (step === 'build') {
+      set_tiles(build_medal_tiers(medals, progress));
+      return;
+    }
+    set_tiles([]);
+    const route = step;
+    ports.requests.call_api({ route, data: { event_type }, args: { event_type }, uniq: `${route}_${String(event_type)}`, callback_action: `${route}_callback` });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focused, key, medals, progress]);
+
+  const open = (tier: MedalTier) => dispatch({ type: 'TOP_MODALS_SHOW_POPUP', payload: medal_popup(tier, rtl, text_of(tokens, 'GOT_IT'), theme) });
+
+  let body: React.JSX.Element;
+  if (Array.isArray(medals) && medals.length === 0) {
+    body = <ListEmpty imageSource={image_source('no_medal')} imageStyle={{ width: width * 0.23, height: width * 0.23, tintColor: tc('kalvo-day', 'anti-flash-white') }} title={text_of(tokens, 'THERE_ARE_NO_MEDALS')} />;
+  } else if (tiles.length === 0) {
+    body = <BriselLoading mode={theme} style={{ width: '100%', height: height / 2 }} />;
+  } else {
+    body = (
+      <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', flexWrap: 'wrap', justifyContent: 'flex-start', paddingHorizontal: '2%' }}>
+        {tiles.map((t, i) => (
+          <Medal
+            key={`${String(t.id)}_${t.medal_type}_${i}`}
+            testID={`medal_${String(t.tag)}_${t.medal_type}`}
+            done={t.status}
+            imagePath={typeof t.image?.image_path === 'string' ? t.image.image_path : undefined}
+            imageServerId={t.image?.image_server_id as number | undefined}
+            medalName={String((language.language === 'fa-IR' ? t.fa_name : t.en_name) ?? '')}
+            mode={theme}
+            hasButton
+            onPress={() => open(t)}
+          />
+        ))}
+        <View style={{ width: '100%', height: 60 }} />
+      </View>
+    );
+  }
+  return (
+    <View testID="medals" style={{ marginTop: 10 }}>
+      {body}
+    </View>
+  );
+}
+
+export default MedalsContainer;

@@ -1,0 +1,112 @@
+// The games of `npm start -- --ephemeral` walked as a person walks them in Chromium: the race
+// running on Home is watched until its page says it has loaded, which counts the game as
+// prepared, so the Games tab offers no preparation for it afterwards; Uno's dashboard shows its
+// best players and medals; each in both themes and both directions, with no serious axe finding.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launch, watch_errors } from './harness.ts';
+import { serious_axe_findings } from './a11y.ts';
+import { first_sign_in, start_npm_world, type NpmWorld } from './npm_world.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
+
+const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'games-world') : path.join(os.tmpdir(), 'kalvo-games-world-shots');
+const tid = (name: string) => `[data-testid="${name}"]`;
+const LOOKS = [['kalvo-day', 'fa-IR'], ['kalvo-night', 'fa-IR'], ['kalvo-day', 'en-US'], ['kalvo-night', 'en-US']] as const;
+
+describe("npm start's games in Chromium", () => {
+  let world: NpmWorld;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  const errors: string[] = [];
+  const shot = async (name: string) => {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  };
+  // The theme and language a person chose on earlier visits, kept by the app, then a reload.
+  const look = async (theme: string, lang: string) => {
+    await page.evaluate(([t, l]) => {
+      localStorage.setItem('kalvo.kv:kalvo_theme', t);
+      localStorage.setItem('kalvo.kv:language', l);
+    }, [theme, lang] as const);
+    await page.reload();
+    await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+  };
+  const no_serious = async (scope: string) => expect(await serious_axe_findings(page, scope)).toEqual([]);
+
+  beforeAll(async () => {
+    world = await start_npm_world();
+    browser = await launch();
+    context = await browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
+    page = await context.newPage();
+    watch_errors(page, errors);
+    await first_sign_in(page, world.url, world.accounts[0]!, 'friday-night-42');
+  }, 240000);
+  afterAll(async () => {
+    await browser?.close();
+    await world?.stop();
+  });
+
+  it('the race on Home is watched until it has loaded; the Games tab then offers it without preparation', async () => {
+    // before: the racer needs preparation
+    await page.click(tid('tab-Games'));
+    await page.waitForSelector(tid('game_card_prepare_racer'), { timeout: 40000 });
+    await shot('racer-needs-preparation-kalvo-day-fa-IR');
+    await page.click(tid('tab-Home'));
+    const card = page.locator('[data-testid^="room_box_"]', { hasText: 'Racer finals' }).first();
+    await card.waitFor({ timeout: 40000 });
+    await card.click();
+    await page.waitForSelector('[aria-label="web_game"] iframe', { timeout: 40000 });
+    // the page reports its loading within about two seconds; the record follows five seconds later
+    await page.waitForTimeout(9000);
+    await shot('race-room-kalvo-day-fa-IR');
+    await page.click(tid('room-header-back'));
+    const words = [tokens_fa.YES, tokens_fa.LEAVE].map(String);
+    await page.locator('[aria-label="confirm_modal"] [role="button"]', { hasText: new RegExp(`^(${words.join('|')})$`) }).first().click({ timeout: 10000 });
+    await page.waitForSelector(tid('bottom-tab-bar'), { state: 'visible', timeout: 20000 });
+    await page.click(tid('tab-Games'));
+    await page.waitForSelector(tid('game_card_racer'), { timeout: 30000 });
+    await page.waitForTimeout(1500);
+    expect(await page.$(tid('game_card_prepare_racer'))).toBeNull();
+    expect(await page.$(`${tid('game_card_racer')} ${tid('game_card_overlay')}`)).toBeNull();
+    // and it stays so after a reload: the record is kept
+    await page.reload();
+    await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+    await page.click(tid('tab-Games'));
+    await page.waitForSelector(tid('game_card_racer'), { timeout: 30000 });
+    await page.waitForTimeout(1500);
+    expect(await page.$(tid('game_card_prepare_racer'))).toBeNull();
+    await shot('racer-ready-kalvo-day-fa-IR');
+  }, 180000);
+
+  it("Uno's dashboard shows its best players and medals in both themes and directions", async () => {
+    for (const [theme, lang] of LOOKS) {
+      const tokens = lang === 'fa-IR' ? tokens_fa : tokens_en;
+      await look(theme, lang);
+      await page.click(tid('tab-Games'));
+      await page.click(tid('game_card_uno'), { timeout: 30000 });
+      await page.waitForSelector(tid('dashboard_banner'), { timeout: 30000 });
+      await page.getByText(String(tokens.BEST_PLAYER), { exact: true }).first().click();
+      await page.waitForSelector(tid('leaderboard_podium'), { timeout: 30000 });
+      // Sara stands fifth this week: her own row, two numbered rows after the podium
+      await page.waitForSelector(tid('leaderboard_own'), { timeout: 15000 });
+      expect(await page.$$(tid('leaderboard_row'))).toHaveLength(4);
+      await page.waitForTimeout(800);
+      await shot(`best-players-${theme}-${lang}`);
+      await no_serious(tid('dashboard_content'));
+      await page.getByText(String(tokens.MEDALS), { exact: true }).first().click();
+      await page.waitForSelector(tid('medal_uno_wins_2'), { timeout: 30000 });
+      await page.waitForTimeout(800);
+      await shot(`medals-${theme}-${lang}`);
+      await no_serious(tid('dashboard_content'));
+    }
+    await page.locator(tid('medal_uno_wins_2')).getByText(String(tokens_en.WAY_TO_RECIVE)).click();
+    await page.getByText('(12/50)').waitFor({ timeout: 10000 });
+    await shot('medal-popup-kalvo-night-en-US');
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  }, 240000);
+});

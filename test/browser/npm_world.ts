@@ -1,0 +1,67 @@
+// `npm start -- --ephemeral` for a walk: its own entry on free ports, what it prints read until
+// the app is served, and a printed account signed in as a person signs in.
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface NpmWorld {
+  child: ChildProcess;
+  url: string;
+  accounts: Array<{ name: string; typed: string; code: string }>;
+  stop(): Promise<void>;
+}
+
+export function start_npm_world(): Promise<NpmWorld> {
+  const env: NodeJS.ProcessEnv = { ...process.env, KALVO_EPHEMERAL: '1' };
+  delete env.PORT;
+  delete env.KALVO_SANDBOX_PORTS;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/start.ts', '--ephemeral'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let out = '';
+  const stop = async () => {
+    if (child.exitCode !== null) return;
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+  };
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`npm start did not serve the app in time:\n${out}`)), 150000);
+    child.stderr!.on('data', (d) => void (out += String(d)));
+    child.stdout!.on('data', (d) => {
+      out += String(d);
+      const served = /Kalvo web app: (\S+)/.exec(out);
+      if (!served) return;
+      clearTimeout(timer);
+      const accounts = [...out.matchAll(/^ {2}(.+): type (\d+) in the phone field \(country code 98\), then the code (\d+)$/gm)].map((m) => ({ name: m[1]!, typed: m[2]!, code: m[3]! }));
+      resolve({ child, url: served[1]!, accounts, stop });
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`npm start ended (${code}):\n${out}`));
+    });
+  });
+}
+
+/** Signs a printed account in for the first time: intro skipped, number, code, a new password. */
+export async function first_sign_in(page: Page, url: string, account: { typed: string; code: string }, password: string): Promise<void> {
+  const tid = (name: string) => `[data-testid="${name}"]`;
+  await page.goto(url);
+  await page.locator(tid('intro_skip')).click({ timeout: 30000 });
+  await page.locator(tid('intro_primary')).click();
+  const phone_step = page.locator(tid('login_phone_step'));
+  await phone_step.locator('input').first().fill(account.typed);
+  await phone_step.getByText(String(tokens_fa.NEXT), { exact: true }).click();
+  const boxes = page.locator(`${tid('code_input')} input`);
+  await boxes.first().waitFor({ timeout: 20000 });
+  for (let i = 0; i < account.code.length; i++) {
+    await boxes.nth(i).click();
+    await page.keyboard.type(account.code[i]!);
+  }
+  const field = page.locator('input[type="password"]');
+  await field.waitFor({ timeout: 20000 });
+  await field.fill(password);
+  await page.getByText(String(tokens_fa.LOGIN_TO_KALVO), { exact: true }).last().click();
+  await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+}
