@@ -234,23 +234,26 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await page.getByText('فهمیدم!').click();
     await page.getByText('(12/50)').waitFor({ state: 'detached', timeout: 10000 });
     // the same tabs by day, left to right: a new language starts the dashboard on its rooms again
-    await page.evaluate(() => window.homecheck.set_theme('kalvo-day'));
-    await page.evaluate(() => window.homecheck.set_language('en-US'));
+    await theme('kalvo-day');
+    await start_in('en-US');
+    await page.click(label('game_card_uno'));
+    await page.waitForSelector(label('dashboard_banner'), { timeout: 20000 });
     await page.getByText('Medals', { exact: true }).first().click();
     await page.waitForFunction(() => document.querySelector('[data-testid="medals"]')?.textContent?.includes('Gold winner'), null, { timeout: 15000 });
     await shot('medals-en-day');
     await dashboard_findings();
-    // the board kept is the month's, where the user has no place: the no-record box
+    // the month's board, where the user has no place: the no-record box
     await page.getByText('Best players', { exact: true }).first().click();
+    await page.waitForSelector(label('leaderboard_podium'), { timeout: 15000 });
+    await page.getByText('Monthly', { exact: true }).click();
     await page.waitForSelector(label('leaderboard_no_record'), { timeout: 15000 });
     await shot('best-players-en-day');
     await dashboard_findings();
     await page.getByText('Products', { exact: true }).first().click();
     await page.waitForSelector(label('dashboard_products_pending'), { timeout: 15000 });
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
-    await page.evaluate(() => window.homecheck.set_theme('kalvo-night'));
-    await page.evaluate(() => window.homecheck.set_language('fa-IR'));
-    await page.click('[aria-label="header_back_button"]');
+    await theme('kalvo-night');
+    await start_in('fa-IR');
     await page.waitForSelector(label('game_card_uno'), { state: 'visible', timeout: 15000 });
   }, 90000);
 
