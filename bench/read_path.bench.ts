@@ -4,7 +4,9 @@
 // of the stand-in over the real link (each through `get_messages`: its request row queued,
 // sent, answered from the stand-in's world, and the reply stored and shown by the reply
 // handler), against the floor of each: the same request's bare round trip over the same link
-// plus one batched insert of its rows and one read of them.
+// plus one batched insert of its rows and one read of them. The chat's opening runs again in
+// headless Chromium on the browser's engine (sqlite-wasm in the app's worker on the SAH pool)
+// against sqlite-wasm alone in a worker of its own holding the same rows.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -33,6 +35,7 @@ import { call_api } from '../src/link/call_api.ts';
 import { register_callbacks } from '../src/link/response_callbacks.ts';
 import { is_db_failure } from '../src/link/db/execute_db.ts';
 import type { GlobalConfigRecord } from '../src/core/base/config.ts';
+import { on_bench_page } from './bench_page.ts';
 
 type Rec = Record<string, any>;
 
@@ -147,7 +150,30 @@ async function from_stand_in(): Promise<[number, number]> {
   }
 }
 
+const BROWSER_RUNS = 15;
+
+// The same table and the same opening in the browser, the floor beside it in the same page.
+async function in_browser(): Promise<BenchResult[]> {
+  return on_bench_page('readbench', async ({ page, errors }) => {
+    await page.evaluate(([n, b]) => window.readbench.fill(n, b), [STORED, 2_000] as const);
+    let app = Infinity;
+    let floor = Infinity;
+    for (let run = 0; run < BROWSER_RUNS; run++) {
+      const r = (await page.evaluate(() => window.readbench.open_chat())) as { app: number; floor: number };
+      app = Math.min(app, r.app);
+      floor = Math.min(floor, r.floor);
+    }
+    if (errors.length > 0) throw new Error(`the bench page failed: ${errors[0]}`);
+    process.stdout.write(`read path bench (browser): open a chat of ${IN_CHAT} in ${STORED} stored ${app.toFixed(1)} ms; one prepared statement on bare sqlite-wasm ${floor.toFixed(1)} ms (best of ${BROWSER_RUNS})\n`);
+    return [ratio(`browser: open a chat holding ${IN_CHAT} of ${STORED} stored messages (get_messages on sqlite-wasm in the app's worker) against one prepared statement on sqlite-wasm alone in a worker`, app, floor, 1.5)];
+  });
+}
+
 export default async function (): Promise<BenchResult[]> {
+  return [...(await under_node()), ...(await in_browser())];
+}
+
+async function under_node(): Promise<BenchResult[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-bench-read-'));
   const saved = process.env.KALVO_DATA_DIR;
   process.env.KALVO_DATA_DIR = dir;

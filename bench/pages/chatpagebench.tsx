@@ -19,6 +19,7 @@ import { GlobalConfig } from '../../src/core/base/config';
 import { provide } from '../../src/core/base/ports';
 import { get_media_type_as_text } from '../../src/chat/records';
 import { message_fetch_callbacks } from '../../src/replies/message_fetch';
+import { get_new_messages, reset_open_chat } from '../../src/chat/open_chat';
 import { frames, measure_scroll } from './scroll_measure';
 
 type Rec = Record<string, any>;
@@ -127,8 +128,8 @@ async function burst(kind: 'chat' | 'plain', n: number, count: number, page: num
 
 /**
  * The app's own path for a burst: the open chat's poll asks, a server that answers at once
- * hands each reply to the reply handler (which stores and loads it), and the chat asks again
- * as it sees fit. From the first ask that finds the burst waiting to the newest drawn, in ms.
+ * hands each reply to the reply handler (which stores and loads it, and asks the next page
+ * when one comes back full). From the first ask that finds the burst waiting to the newest drawn, in ms.
  */
 async function burst_through_poll(n: number, count: number): Promise<number> {
   const store = await mount('chat', n);
@@ -136,10 +137,22 @@ async function burst_through_poll(n: number, count: number): Promise<number> {
   // newer than everything the chat holds
   for (let i = 0; i < count; i++) waiting.push({ ...message(n + i, n + count), local_id: `p${i}`, message_id: (now + 1 + i) * 1e6, date: now + 1 + i, body: `polled ${i}` });
   let asks = 0;
+  // a reply comes as its own task, as a socket's message does (a chain of zero timeouts would
+  // wait 4 ms each past the fifth, a wait no server adds)
+  const replies = new MessageChannel();
+  const waiting_replies: Array<() => void> = [];
+  replies.port1.onmessage = () => waiting_replies.shift()?.();
+  const answer = (reply: () => void) => {
+    waiting_replies.push(reply);
+    replies.port2.postMessage(0);
+  };
   const newest = `polled ${count - 1}`;
   let armed = false;
   let t0 = 0;
   provide('chat_list', { insert_new_messages: async () => undefined, update_chat: async () => undefined, delete_prev_requested_pages: () => undefined, get_media_type_as_text } as never);
+  // the reply of a full page asks the next itself, through the messaging port
+  provide('messaging', { get_new_messages: (c: string, m: unknown, live?: boolean, wall?: unknown, p?: unknown) => get_new_messages(c, m, live, wall, p) } as never);
+  reset_open_chat();
   global_context.config = GlobalConfig;
   global_context.db = {} as never;
   global_context.store = {
@@ -158,7 +171,7 @@ async function burst_through_poll(n: number, count: number): Promise<number> {
         asks++;
         result = waiting.filter((m) => m.message_id > after).slice(0, Number(data.page_length) || 50).reverse();
       }
-      setTimeout(() => void message_fetch_callbacks.get_messages_callback({ outputs: { status: 'success', chat_id: 'c1', result }, inputs: undefined, args } as never), 0);
+      answer(() => void message_fetch_callbacks.get_messages_callback({ outputs: { status: 'success', chat_id: 'c1', result }, inputs: undefined, args } as never));
       return a;
     },
   } as never;
@@ -171,6 +184,7 @@ async function burst_through_poll(n: number, count: number): Promise<number> {
     if (performance.now() - (t0 || performance.now()) > 60000) throw new Error(`the burst was never drawn (${asks} asks)`);
   }
   const took = performance.now() - t0;
+  replies.port1.close();
   root?.unmount();
   root = null;
   global_context.store = undefined;

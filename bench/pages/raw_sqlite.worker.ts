@@ -8,7 +8,8 @@ type Ask =
   | { id: number; op: 'open'; schema: string[] }
   | { id: number; op: 'run'; sql: string; params: unknown[] }
   | { id: number; op: 'rows'; sql: string; params: unknown[][] }
-  | { id: number; op: 'read'; sql: string; params: unknown[] };
+  | { id: number; op: 'read'; sql: string; params: unknown[] }
+  | { id: number; op: 'select'; sql: string; params: unknown[] };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 (globalThis as Record<string, unknown>).sqlite3ApiConfig = { debug: () => undefined, warn: () => undefined, error: () => undefined, log: () => undefined };
@@ -60,11 +61,12 @@ scope.onmessage = async (event: MessageEvent<Ask>) => {
       const rows: unknown[] = [];
       try {
         s.bind(ask.params as never);
-        while (s.step()) rows.push(s.get({}));
+        // a select's rows go back as plain lists, the least a page can be handed
+        while (s.step()) rows.push(ask.op === 'select' ? s.get([]) : s.get({}));
       } finally {
         s.reset(true);
       }
-      answer = rows.length;
+      answer = ask.op === 'select' ? rows : rows.length;
     }
     scope.postMessage({ id: ask.id, answer });
   } catch (e) {

@@ -216,6 +216,8 @@ export function get_new_messages(chat_id: unknown, message_id?: unknown, announc
   else return;
   const args: Rec = { by_get_messages: true, message_id, chat_id, room_init };
   if (live) args.by_stomp = true;
+  // the reply asks the next page of a burst as this poll would
+  if (is_record(wall)) args.wall = { is_followed: wall.is_followed, type: wall.type };
   // A chat page whose list holds no message with a server id yet polls from 0; the page after 0
   // is the chat's oldest, so it asks for the newest page instead, as the first load does. A
   // room chat's first ask means 0.

@@ -69,8 +69,7 @@ function shared_media_page_done(chat_id: unknown, media_type: unknown, length: n
   dispatch(length < page_size() ? 'SHARED_MEDIA_DATA_DONE' : 'SHARED_MEDIA_REQUEST_DONE', tab);
 }
 
-async function get_messages_callback(payload: Payload): Promise<void> {
-  const { outputs, args } = parts(payload);
+async function take_reply(outputs: Rec, args: Rec): Promise<void> {
   const chat_id = args.chat_id;
   const page = outputs.result;
   if (is_success(outputs) && Array.isArray(page) && page.length > 0) {
@@ -122,6 +121,120 @@ async function get_messages_callback(payload: Payload): Promise<void> {
       // the pager asks again on its own terms
     }
   }
+}
+
+// ---- a burst of new messages ----
+// A full page of new messages means more wait at the server: the next is asked at once, from the
+// page's newest, as the poll would a second later. The pages of such a run are held while the
+// next is on its way and land together, in one write of the table and one update of the store;
+// a short page, an empty or failed reply, another kind of page for the chat, a run long enough
+// or a wait past HOLD_MS lets them go.
+export const HOLD_MS = 200;
+const HOLD_PAGES = 20;
+
+interface Held {
+  outputs: Rec;
+  args: Rec;
+  pages: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  done: Promise<void>;
+  release: () => void;
+}
+
+const held = new Map<string, Held>();
+// Each chat's last release, so the runs of one chat reach the table and the store in order.
+const releasing = new Map<string, Promise<void>>();
+
+/** The reply of the open chat's new-message poll (asked from a known message). */
+function is_poll(args: Rec): boolean {
+  return is_id(args.chat_id) && !is_room_chat(args.chat_id) && is_id(args.message_id) && String(args.message_id) !== '0' && !args.by_jump && args.page === undefined && !args.is_replied_result && !args.on_end_called && !args.local_id;
+}
+
+function whole(v: unknown): bigint | null {
+  if (typeof v === 'bigint') return v;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
+  if (typeof v === 'string' && /^\d{1,20}$/.test(v.trim())) return BigInt(v.trim());
+  return null;
+}
+
+/** The highest message id of a page, as it came. */
+function newest_of(page: unknown[]): unknown {
+  let best: unknown;
+  let best_n: bigint | null = null;
+  for (const m of page) {
+    if (!is_record(m) || is_quoted(m)) continue;
+    const n = whole(m.message_id);
+    if (n !== null && (best_n === null || n > best_n)) {
+      best_n = n;
+      best = m.message_id;
+    }
+  }
+  return best_n !== null && best_n > 0n ? best : undefined;
+}
+
+function release(chat_id: string): Promise<void> {
+  const run = held.get(chat_id);
+  if (!run) return releasing.get(chat_id) ?? Promise.resolve();
+  held.delete(chat_id);
+  if (run.timer) clearTimeout(run.timer);
+  const before = releasing.get(chat_id) ?? Promise.resolve();
+  const done = before.then(() => take_reply(run.outputs, run.args)).catch(() => undefined);
+  releasing.set(chat_id, done);
+  void done.finally(() => {
+    if (releasing.get(chat_id) === done) releasing.delete(chat_id);
+    run.release();
+  });
+  return run.done;
+}
+
+function hold(chat_id: string, outputs: Rec, args: Rec): Promise<void> {
+  let run = held.get(chat_id);
+  if (!run) {
+    let free!: () => void;
+    const done = new Promise<void>((r) => (free = r));
+    run = { outputs: { ...outputs, result: [], replied_result: [] }, args, pages: 0, timer: null, done, release: free };
+    const started = run;
+    run.timer = setTimeout(() => {
+      started.timer = null;
+      void release(chat_id);
+    }, HOLD_MS);
+    held.set(chat_id, run);
+  }
+  const into = run.outputs;
+  into.result.push(...(outputs.result as unknown[]));
+  if (Array.isArray(outputs.replied_result)) into.replied_result.push(...outputs.replied_result);
+  run.pages++;
+  return run.done;
+}
+
+async function get_messages_callback(payload: Payload): Promise<void> {
+  const { outputs, args } = parts(payload);
+  const chat_id = is_id(args.chat_id) ? String(args.chat_id) : null;
+  if (chat_id === null) return take_reply(outputs, args);
+  const page = outputs.result;
+  if (is_poll(args) && is_success(outputs) && Array.isArray(page) && page.length > 0) {
+    const newest = page.length >= page_size() ? newest_of(page) : undefined;
+    if (newest !== undefined) {
+      // asked before anything is stored, so the server works while this page is
+      ports.messaging.get_new_messages(chat_id, newest, args.by_stomp === true, args.wall as never, 'next');
+      const done = hold(chat_id, outputs, args);
+      if ((held.get(chat_id)?.pages ?? 0) >= HOLD_PAGES) void release(chat_id);
+      return done;
+    }
+    if (held.has(chat_id)) {
+      const done = hold(chat_id, outputs, args);
+      void release(chat_id);
+      return done;
+    }
+  }
+  // anything else of the chat comes after the run it holds
+  if (held.has(chat_id) || releasing.has(chat_id)) await release(chat_id);
+  return take_reply(outputs, args);
+}
+
+/** Lets every held run go now (tests; leaving). */
+export function release_held_pages(): Promise<void> {
+  return Promise.all([...held.keys()].map((id) => release(id))).then(() => undefined);
 }
 
 function shared_media_loaded(payload: Payload): void {

@@ -199,40 +199,73 @@ function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
   const Loader = ui_views.ImageLoader;
   const look = choose_look({ address, imageServerId: props.imageServerId, name: props.name, isSelected: props.isSelected, isProductView: props.isProductView, isPageProfile: props.isPageProfile, isClub: props.isClub });
   const user_picture = image_source('user') as ImageSourcePropType | undefined;
+  // A square avatar's body boxes of its own width and height would only repeat the avatar's box.
+  const square = w === h;
   const speaking = props.isSpeaking ? <SpeakingEffect width={framed ? 1.9 * p : 1.7 * w} height={framed ? 1.9 * q : 1.7 * w} /> : null;
 
   let body: React.ReactNode;
   switch (look) {
     case 'A3': {
       const picture = <Loader source={{ uri: 'user', load: address }} style={{ width: '100%', height: '100%' }} resizeMode="cover" blur={props.blur ? 20 : undefined} onDownloaded={props.onDownloaded} />;
-      body = (
+      const wrapped = (
+        <View style={[{ width: '100%', height: '100%' }, framed ? { overflow: 'hidden' } : null, props.imageWrapperStyle]} accessibilityLabel={props.accessibilityLabel}>
+          {props.blur ? <ProfileMaskedView>{picture}</ProfileMaskedView> : picture}
+        </View>
+      );
+      // Without a frame the picture's box is the avatar's own, so it needs no box of its own.
+      const inner = framed ? (
+        <View style={{ width: p, height: q, alignItems: 'center', justifyContent: 'center' }}>
+          {wrapped}
+          <ProfileFrame address={frame_address!} width={1.25 * p} height={1.25 * q} />
+        </View>
+      ) : (
+        wrapped
+      );
+      body = square ? (
+        <>
+          {speaking}
+          {inner}
+        </>
+      ) : (
         <View style={{ width: w, height: w, alignItems: 'center', justifyContent: 'center' }}>
           {speaking}
-          <View style={{ width: p, height: q, alignItems: 'center', justifyContent: 'center' }}>
-            <View style={[{ width: '100%', height: '100%' }, framed ? { overflow: 'hidden' } : null, props.imageWrapperStyle]} accessibilityLabel={props.accessibilityLabel}>
-              {props.blur ? <ProfileMaskedView>{picture}</ProfileMaskedView> : picture}
-            </View>
-            {framed ? <ProfileFrame address={frame_address!} width={1.25 * p} height={1.25 * q} /> : null}
-          </View>
+          {inner}
         </View>
       );
       break;
     }
-    case 'B4':
-      body = (
+    case 'B4': {
+      const mark = props.isClub ? (
+        <ClubMark />
+      ) : user_picture ? (
+        <Image source={user_picture} style={{ width: w, height: h }} accessibilityLabel={props.accessibilityLabel} />
+      ) : null;
+      // The club mark fills its box, so it keeps one; a plain picture without a frame sits in the avatar's own.
+      const boxed = framed || props.isClub ? (
+        <View style={{ width: p, height: q, alignItems: 'center', justifyContent: 'center' }}>
+          {speaking}
+          {mark}
+        </View>
+      ) : (
+        <>
+          {speaking}
+          {mark}
+        </>
+      );
+      const frame_view = framed ? <ProfileFrame address={frame_address!} width={(4 / 3) * p} height={(4 / 3) * q} /> : null;
+      body = square ? (
+        <>
+          {boxed}
+          {frame_view}
+        </>
+      ) : (
         <View style={{ width: w, height: w, alignItems: 'center', justifyContent: 'center' }}>
-          <View style={{ width: p, height: q, alignItems: 'center', justifyContent: 'center' }}>
-            {speaking}
-            {props.isClub ? (
-              <ClubMark />
-            ) : user_picture ? (
-              <Image source={user_picture} style={{ width: w, height: h }} accessibilityLabel={props.accessibilityLabel} />
-            ) : null}
-          </View>
-          {framed ? <ProfileFrame address={frame_address!} width={(4 / 3) * p} height={(4 / 3) * q} /> : null}
+          {boxed}
+          {frame_view}
         </View>
       );
       break;
+    }
     case 'B3': {
       const group = image_source('group') as ImageSourcePropType | undefined;
       body = (
@@ -307,16 +340,14 @@ function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
   const shot = image_source('shot') as ImageSourcePropType | undefined;
 
   return (
-    <View style={{ width: w, height: h, direction: 'ltr' }} testID="profile_component">
-      <View style={[{ width: w, height: h, alignItems: 'center', justifyContent: 'center' }, props.showName ? { marginBottom: 25 } : null]}>
-        {body}
-        {badges_allowed ? <ProfileBadges aliases={aliases} width={w} height={h} isRoomParticipant={props.isRoomParticipant} /> : null}
-        {props.showName ? (
-          <CustomText type="x-small" numberOfLines={1} customStyles={name_style} accessibilityLabel="avatar_name">
-            {props.name ?? ''}
-          </CustomText>
-        ) : null}
-      </View>
+    <View style={{ width: w, height: h, direction: 'ltr', alignItems: 'center', justifyContent: 'center' }} testID="profile_component">
+      {body}
+      {badges_allowed ? <ProfileBadges aliases={aliases} width={w} height={h} isRoomParticipant={props.isRoomParticipant} /> : null}
+      {props.showName ? (
+        <CustomText type="x-small" numberOfLines={1} customStyles={name_style} accessibilityLabel="avatar_name">
+          {props.name ?? ''}
+        </CustomText>
+      ) : null}
       {props.showOverlay ? (
         <View style={{ position: 'absolute', width: w, height: h, borderRadius: w / 2, backgroundColor: 'rgba(255, 0, 0, 0.5)', overflow: 'hidden' }} accessibilityLabel="avatar_overlay">
           {shot ? <Image source={shot} resizeMode="contain" style={{ width: '100%', height: '100%' }} /> : null}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { message_fetch_callbacks } from '../../src/replies/message_fetch';
+import { HOLD_MS, message_fetch_callbacks, release_held_pages } from '../../src/replies/message_fetch';
 import { alerts, bad_replies, held, payload, set_tokens, start_harness, stop_harness, until, type Harness } from './reply_harness';
 import { provide_by_name } from '../ports_harness';
 import { ports } from '../../src/core/base/ports';
@@ -18,6 +18,7 @@ beforeEach(async () => {
   provide_by_name({ delete_prev_requested_pages: (chat_id) => void forgotten.push(chat_id) });
 });
 afterEach(async () => {
+  await release_held_pages();
   provide_by_name({ delete_prev_requested_pages: original_forget });
   await stop_harness();
 });
@@ -64,6 +65,85 @@ describe('paging', () => {
   it('a push-driven fetch that finds nothing switches the new-message fetch off', async () => {
     await cb.get_messages_callback(payload({ status: 'success', result: [] }, { chat_id: 'c1', by_stomp: true, message_id: 5 }));
     expect(h.of('CHAT_PAGE_OFF_GET_NEW_MESSAGE')).toEqual([{ chat_id: 'c1' }]);
+  });
+});
+
+describe('a burst of new messages', () => {
+  // the open chat's poll, asked from the newest message it holds
+  const poll = (message_id: unknown = 900) => ({ by_get_messages: true, message_id, chat_id: 'c1' });
+  const reply = (result: unknown[]) => payload({ status: 'success', chat_id: 'c1', result }, poll());
+  // a page handed over as the queue does: the handler's work goes on after it returns
+  const arrive = (p: unknown) => void message_fetch_callbacks.get_messages_callback(p as never);
+  const entries = () => Object.keys(h.state().messages.c1 ?? {}).filter((k) => k.startsWith('9_')).length;
+  let stores: number[];
+  let original_insert: typeof ports.chat_list.insert_new_messages;
+  beforeEach(() => {
+    stores = [];
+    original_insert = ports.chat_list.insert_new_messages;
+    provide_by_name({
+      insert_new_messages: (p, wait) => {
+        stores.push((p.outputs.result as unknown[]).length);
+        return original_insert(p, wait);
+      },
+    });
+  });
+  afterEach(() => provide_by_name({ insert_new_messages: original_insert }));
+  const loads = () => h.of('MESSAGES_MESSAGES_LOADED').filter((l) => l.chat.chat_id === 'c1').length;
+
+  it('a full page asks the next at once from its newest, as the poll does; the run lands in one write and one update when a short page ends it', async () => {
+    arrive(reply(page(50, 950)));
+    await until(() => h.requests('get_messages').length === 1);
+    const [next] = h.requests('get_messages');
+    expect(next).toMatchObject({ uniq: 'get_new_messages_new_messagec1', callback_action: 'get_messages_callback', data: { chat_id: 'c1', page: 'next', message_id: 950, page_length: 50, mb: 0 }, args: { by_get_messages: true, chat_id: 'c1', message_id: 950 } });
+    // held while the next is on its way
+    expect(loads()).toBe(0);
+    arrive(reply(page(50, 1000)));
+    await until(() => h.requests('get_messages').length === 2);
+    expect(h.requests('get_messages')[1].data.message_id).toBe(1000);
+    await cb.get_messages_callback(reply(page(20, 1020)));
+    expect(loads()).toBe(1);
+    expect(entries()).toBe(120);
+    expect(stores).toEqual([120]);
+    await until(async () => (await h.sql('GET_MESSAGES_BY_CHAT_ID', ['c1', 200])).length === 120);
+    expect(h.requests('get_messages')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty page (exactly a page was waiting)', { status: 'success', chat_id: 'c1', result: [] }],
+    ['a time-out', { status: 'error', reason: 'timeout' }],
+    ['a refusal', { status: 'error', reason: 'chat_id_is_invalid' }],
+  ])('the run lands when the next ask brings %s', async (_l, outputs) => {
+    arrive(reply(page(50, 950)));
+    await until(() => h.requests('get_messages').length === 1);
+    await cb.get_messages_callback(payload(outputs, poll(950)));
+    expect(entries()).toBe(50);
+    expect(stores).toEqual([50]);
+  });
+
+  it('a run whose next page never comes lands after its wait', async () => {
+    arrive(reply(page(50, 950)));
+    await until(() => h.requests('get_messages').length === 1);
+    await new Promise((r) => setTimeout(r, HOLD_MS / 2));
+    expect(entries()).toBe(0);
+    await until(() => entries() === 50, HOLD_MS * 5);
+    expect(stores).toEqual([50]);
+  });
+
+  it('an older page of the chat lands after the run it finds held', async () => {
+    arrive(reply(page(50, 950)));
+    await until(() => h.requests('get_messages').length === 1);
+    await cb.get_messages_callback(payload({ status: 'success', chat_id: 'c1', result: page(10, 100) }, { chat_id: 'c1', by_get_messages: true, on_end_called: true, page: 'prev' }));
+    expect(h.of('MESSAGES_MESSAGES_LOADED').map((l) => Object.keys(l.messages).length)).toEqual([50, 10]);
+  });
+
+  it.each([
+    ['a short page', reply(page(49, 950))],
+    ['the newest page of a chat that held no server message', payload({ status: 'success', chat_id: 'c1', result: page(50, 950) }, poll(0))],
+    ['a page asked by paging', payload({ status: 'success', chat_id: 'c1', result: page(50, 950) }, { by_get_messages: true, chat_id: 'c1', page: 'next' })],
+  ])('%s lands at once and asks nothing', async (_l, p) => {
+    await cb.get_messages_callback(p);
+    expect(loads()).toBe(1);
+    expect(h.requests('get_messages')).toEqual([]);
   });
 });
 

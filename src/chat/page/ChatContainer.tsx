@@ -152,6 +152,8 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
           renderItem={render_item}
           style={look.st('chatListContainer')}
           initialNumToRender={9}
+          // Measured: a window of 31 screens, batches of 25 and the clipped-view pass made a long
+          // chat drop four to eight times the frames of a plain list and hold five times its elements.
           maxToRenderPerBatch={10}
           windowSize={7}
           onEndReachedThreshold={0.5}

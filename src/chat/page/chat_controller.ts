@@ -3,7 +3,6 @@
 // and draws its snapshot; every request and timer of the conversation lives here and dies with
 // `close()`.
 import { GlobalConfig } from '../../core/base/config';
-import { config_number } from '../../link/requests';
 import { call_api } from '../../link/call_api';
 import { get_messages, get_new_messages, jump_to } from '../open_chat';
 import { show_system_message } from '../room_lines';
@@ -94,12 +93,6 @@ export function closed_chat_leftovers(chat: Rec | undefined): string[] {
     }
   }
   return sent.filter((k) => k !== newest);
-}
-
-function newer_than(rows: ListRow[], id: number): number {
-  let n = 0;
-  for (const r of rows) if (!is_label(r) && Number(r.message_id) > id) n++;
-  return n;
 }
 
 export class ChatController {
@@ -269,11 +262,8 @@ export class ChatController {
     const chat_id = this.deps.chat_id;
     const first = rows.find((r) => !is_label(r)) as MessageRow | undefined;
     const top = rows.length > 0 && !is_label(rows[0]) ? (rows[0] as MessageRow) : first;
-    const before = this.highest;
+    // A burst's next pages are asked by the reply that brought a full one, not from here.
     if (top && Number(top.message_id) > this.highest) this.highest = Number(top.message_id);
-    // A whole page of newer messages means more are waiting: ask for them now, as the poll
-    // would a second later, so a burst lands in round trips rather than in seconds.
-    if (before > 0 && this.highest > before && this.poll_timer && !this.closed && newer_than(rows, before) >= config_number('get_message_count', GlobalConfig.get_message_count)) this.ask_new();
     const support = support_id(GlobalConfig.supporter_user);
     if (rows.length === 0 && this.snapshot.initiated && support !== undefined && String(chat_id) === String(support)) {
       if (!this.greeted) {

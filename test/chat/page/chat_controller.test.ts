@@ -157,7 +157,7 @@ describe('the open chat controller: a burst of new messages', () => {
   const page_of = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(`n${from + i}`, from + i)).reverse();
   const older = [row('b', 20), row('a', 10)];
 
-  it('a full page of newer messages asks the next at once, from the newest; a short one waits for the tick', () => {
+  it('new rows ask nothing by themselves (the reply of a full page asks the next); the tick asks from the newest', () => {
     const { controller } = setup({ get_new_message: true });
     controller.open();
     controller.rows_changed(older);
@@ -165,31 +165,11 @@ describe('the open chat controller: a burst of new messages', () => {
 
     const full = [...page_of(100, 50), ...older];
     controller.rows_changed(full);
-    expect(ops.get_new_messages).toHaveBeenCalledTimes(1);
-    expect(ops.get_new_messages.mock.calls[0].slice(0, 3)).toEqual(['c1', 149, true]);
-
     controller.rows_changed([...page_of(150, 49), ...full]);
-    expect(ops.get_new_messages).toHaveBeenCalledTimes(1);
+    expect(ops.get_new_messages).not.toHaveBeenCalled();
     vi.advanceTimersByTime(POLL_MS);
-    expect(ops.get_new_messages).toHaveBeenCalledTimes(2);
-    expect(ops.get_new_messages.mock.calls[1][1]).toBe(198);
-  });
-
-  it('the first stored page, older pages and a stopped poll ask nothing early', () => {
-    const { controller, up } = setup({ get_new_message: false });
-    controller.open();
-    ops.get_new_messages.mockClear();
-    // the stored page of a chat just opened is not a burst
-    controller.rows_changed([...page_of(100, 50)]);
-    // an older page
-    controller.rows_changed([...page_of(100, 50), ...page_of(20, 50)]);
-    expect(ops.get_new_messages).not.toHaveBeenCalled();
-    // scrolled up with no notice: the poll is stopped, and so is its early ask
-    up.current = false;
-    controller.scrolled(500);
-    expect(controller.polling).toBe(false);
-    controller.rows_changed([...page_of(200, 50), ...page_of(100, 50)]);
-    expect(ops.get_new_messages).not.toHaveBeenCalled();
+    expect(ops.get_new_messages).toHaveBeenCalledTimes(1);
+    expect(ops.get_new_messages.mock.calls[0].slice(0, 3)).toEqual(['c1', 198, true]);
   });
 });
 

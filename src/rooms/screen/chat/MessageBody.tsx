@@ -139,6 +139,8 @@ function MessageBodyBody(props: MessageBodyProps): React.JSX.Element {
       </CustomText>
     );
   }
+  // A plain line needs no box around its text: the row's column lays it out the same.
+  if (!gift) return <>{body}</>;
   return (
     <View>
       {gift}
