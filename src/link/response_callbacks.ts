@@ -20,6 +20,10 @@ export const RESPONSE_CALLBACK_THEMES = {
   sync_reply: [
     'sync_acknowledge_callback', 'sync_messages',
   ],
+  // The replies every signed-in start gets (their themes' other handlers come with a reply of theirs)
+  start_replies: [
+    'get_subscriptions_callback', 'get_user_products_callback', 'tag_grouped_products_callback',
+  ],
   // Sign-in replies
   sign_in: [
     'check_phone_code_callback', 'login', 'login_register', 'migrate_authentication', 'migrate_send_code',
@@ -96,15 +100,14 @@ export const RESPONSE_CALLBACK_THEMES = {
   ],
   // Purchase and product replies
   purchases: [
-    'get_products_callback', 'get_purchase_validation_callback', 'get_user_products_callback', 'purchase_callback',
-    'tag_grouped_products_callback',
+    'get_products_callback', 'get_purchase_validation_callback', 'purchase_callback',
   ],
   // Balance, gem and package replies
   balance_gems: [
     'ad_limit_callback', 'ad_reward_callback', 'change_debit_status_callback', 'check_subscription_callback',
     'gem_check_fee_callback', 'gem_get_balance_callback', 'gem_get_packages_callback', 'gem_get_setting_callback',
     'gem_get_transfer_max_callback', 'gem_transfer_callback', 'gem_verify_otp_callback', 'get_my_zimlets_callback',
-    'get_subscriptions_callback', 'get_user_transactions_callback', 'get_zimlet_package_callback',
+    'get_user_transactions_callback', 'get_zimlet_package_callback',
     'package_availability_check_callback',
   ],
   // Store tabs, codes, rewards and missions replies
