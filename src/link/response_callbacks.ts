@@ -22,7 +22,7 @@ export const RESPONSE_CALLBACK_THEMES = {
   ],
   // The replies every signed-in start gets (their themes' other handlers come with a reply of theirs)
   start_replies: [
-    'get_subscriptions_callback', 'get_user_products_callback', 'tag_grouped_products_callback',
+    'get_event_configs_callback', 'get_subscriptions_callback', 'get_user_products_callback', 'tag_grouped_products_callback',
   ],
   // Sign-in replies
   sign_in: [
@@ -147,7 +147,7 @@ export const RESPONSE_CALLBACK_THEMES = {
   ],
   // Room game replies
   room_games: [
-    'create_event_callback', 'discard_game_callback', 'get_event_configs_callback', 'get_event_info_callback',
+    'create_event_callback', 'discard_game_callback', 'get_event_info_callback',
     'get_event_stats_callback', 'get_ready_list_callback', 'set_ready_callback',
   ],
   // Room list and discovery replies

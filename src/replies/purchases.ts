@@ -24,7 +24,6 @@ export const ROOM_PLAN_HOLD_MS = 21600000;
 export const IN_GAME_USE_WAIT_MS = 5000;
 export const BALANCE_RELOAD_MS = 1000;
 
-import { lang_of } from './owned_products';
 import { get_user_products_callback, tag_grouped_products_callback } from './start_replies';
 
 // ---- helpers ----
