@@ -22,7 +22,8 @@ export const RESPONSE_CALLBACK_THEMES = {
   ],
   // The replies every signed-in start gets (their themes' other handlers come with a reply of theirs)
   start_replies: [
-    'get_event_configs_callback', 'get_subscriptions_callback', 'get_user_products_callback', 'tag_grouped_products_callback',
+    'get_event_configs_callback', 'get_last_visitor_callback', 'get_subscriptions_callback', 'get_user_products_callback',
+    'tag_grouped_products_callback',
   ],
   // Sign-in replies
   sign_in: [
@@ -88,7 +89,7 @@ export const RESPONSE_CALLBACK_THEMES = {
   profile_gallery: [
     'change_profile_badge_callback', 'change_profile_decoration_callback', 'change_relation_status_callback',
     'change_room_entrance_enchantment_callback', 'delete_profile_pic', 'delete_profile_pic_from_gallery',
-    'get_contact_profile_gallery_callback', 'get_last_visitor_callback', 'get_user_activities_callback',
+    'get_contact_profile_gallery_callback', 'get_user_activities_callback',
     'profile_interaction_callback', 'set_profile_pic', 'set_profile_pic_callback', 'set_profile_pic_from_gallery',
     'store_user_images',
   ],

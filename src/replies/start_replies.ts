@@ -1,6 +1,6 @@
 // The replies every signed-in start gets, in one small theme of their own: their themes' other
-// handlers (purchases, payments, games being played and the like) are fetched only when a reply
-// of theirs comes.
+// handlers (purchases, payments, games being played, pictures and the like) are fetched only
+// when a reply of theirs comes.
 import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { global_context } from '../core/base/global_context';
@@ -8,7 +8,7 @@ import { ports } from '../core/base/ports';
 import { sleep } from '../core/base/utils';
 import { send } from '../link/requests';
 import { alert, dispatch, kv_set } from '../link/store_access';
-import { is_id, is_record, is_safe_key, is_text, records } from '../core/base/values';
+import { is_id, is_record, is_safe_key, is_text, rec, records } from '../core/base/values';
 import { lang_of } from './owned_products';
 import { type Rec, type ReplyPayload, is_success, parts, reply_handlers } from './reply_kit';
 
@@ -243,9 +243,19 @@ export function get_event_configs_callback({ outputs, args }: ReplyPayload): voi
 
 // ---- a game in the room ----
 
+// ---- the profile's last visitor ----
+
+export function get_last_visitor_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (!is_success(outputs)) return;
+  const result = rec(outputs.result);
+  dispatch('VISIT_PROFILE_DATA', { visit_date: outputs.time, visits_count: result.visits_count, last_visitor: result.last_visitor });
+}
+
 export const start_replies_callbacks: Record<string, ResponseCallback> = reply_handlers({
   tag_grouped_products_callback,
   get_user_products_callback,
   get_subscriptions_callback,
   get_event_configs_callback,
+  get_last_visitor_callback,
 });
