@@ -2,12 +2,11 @@
 // installed silently), the app-wide store version (a countdown popup, then a forced one) and
 // the per-game store version; and `human_readable_size` for their sheets and file lists.
 import { image_source } from '../look/images';
-import { get_app_version } from '../platform/device';
 import { ota } from '../platform/ota_update';
 import { GlobalConfig } from './base/config';
 import { global_context } from './base/global_context';
 import { app_state, dispatch, is_rtl, push_sheet, show_popup, text_of } from './links/app_access';
-import { compare_version, date_now } from './base/utils';
+import { compare_version, date_now, installed_version } from './base/utils';
 import { ports } from './base/ports';
 
 const UNITS = ['KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'];
@@ -71,10 +70,6 @@ export async function check_update(must_update = false): Promise<boolean | undef
   } catch {
     return false;
   }
-}
-
-function installed_version(): string {
-  return global_context.app_bundle_version || get_app_version();
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -21,6 +21,11 @@ export const RESPONSE_CALLBACK_THEMES = {
   sync_reply: [
     'sync_acknowledge_callback', 'sync_messages',
   ],
+  // The replies every signed-in start gets (their themes' other handlers come with a reply of theirs)
+  start_replies: [
+    'get_event_configs_callback', 'get_last_visitor_callback', 'get_subscriptions_callback', 'get_user_products_callback',
+    'tag_grouped_products_callback',
+  ],
   // Sign-in replies
   sign_in: [
     'check_phone_code_callback', 'login', 'login_register', 'migrate_authentication', 'migrate_send_code',
@@ -85,7 +90,7 @@ export const RESPONSE_CALLBACK_THEMES = {
   profile_gallery: [
     'change_profile_badge_callback', 'change_profile_decoration_callback', 'change_relation_status_callback',
     'change_room_entrance_enchantment_callback', 'delete_profile_pic', 'delete_profile_pic_from_gallery',
-    'get_contact_profile_gallery_callback', 'get_last_visitor_callback', 'get_user_activities_callback',
+    'get_contact_profile_gallery_callback', 'get_user_activities_callback',
     'profile_interaction_callback', 'set_profile_pic', 'set_profile_pic_callback', 'set_profile_pic_from_gallery',
     'store_user_images',
   ],
@@ -97,15 +102,14 @@ export const RESPONSE_CALLBACK_THEMES = {
   ],
   // Purchase and product replies
   purchases: [
-    'get_products_callback', 'get_purchase_validation_callback', 'get_user_products_callback', 'purchase_callback',
-    'tag_grouped_products_callback',
+    'get_products_callback', 'get_purchase_validation_callback', 'purchase_callback',
   ],
   // Balance, gem and package replies
   balance_gems: [
     'ad_limit_callback', 'ad_reward_callback', 'change_debit_status_callback', 'check_subscription_callback',
     'gem_check_fee_callback', 'gem_get_balance_callback', 'gem_get_packages_callback', 'gem_get_setting_callback',
     'gem_get_transfer_max_callback', 'gem_transfer_callback', 'gem_verify_otp_callback', 'get_my_zimlets_callback',
-    'get_subscriptions_callback', 'get_user_transactions_callback', 'get_zimlet_package_callback',
+    'get_user_transactions_callback', 'get_zimlet_package_callback',
     'package_availability_check_callback',
   ],
   // Store tabs, codes, rewards and missions replies
@@ -145,7 +149,7 @@ export const RESPONSE_CALLBACK_THEMES = {
   ],
   // Room game replies
   room_games: [
-    'create_event_callback', 'discard_game_callback', 'get_event_configs_callback', 'get_event_info_callback',
+    'create_event_callback', 'discard_game_callback', 'get_event_info_callback',
     'get_event_stats_callback', 'get_ready_list_callback', 'set_ready_callback',
   ],
   // Room list and discovery replies

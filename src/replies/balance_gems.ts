@@ -8,6 +8,7 @@ import type { callback_payload } from '../link/request_object';
 import { secure_store } from '../platform/secure_store';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { upper_reason } from './purchases';
+import { get_subscriptions_callback } from './start_replies';
 import { ports } from '../core/base/ports';
 import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
 import { firebase } from '../core/base/track';
@@ -21,9 +22,6 @@ type Payload = callback_payload;
 export const GEM_SESSION_KEY = 'gem_session_id';
 export const AD_BALANCE_RELOAD_MS = 1000;
 export const AD_LIMIT_RELOAD_MS = 2000;
-
-const LEGION = 'legion';
-const LEGION_FA = 'لژیون';
 
 function text_of(key: string): string {
   const t = app_tokens()[key];
@@ -158,17 +156,6 @@ async function gem_verify_otp_callback(payload: Payload): Promise<void> {
 }
 
 // ---- subscriptions, ads, debit ----
-
-function get_subscriptions_callback(payload: Payload): void {
-  const { outputs } = parts(payload);
-  if (!is_success(outputs) || !Array.isArray(outputs.result)) return;
-  dispatch('STORE_SUBSCRIPTION_PLANS', outputs.result);
-  const legion = outputs.result.find((p) => {
-    const name = is_record(p) && typeof p.name === 'string' ? p.name : '';
-    return name.toLowerCase().includes(LEGION) || name.includes(LEGION_FA);
-  });
-  dispatch('STORE_SUBSCRIPTION_LEGION_PLAN', legion ?? null);
-}
 
 function check_subscription_callback(payload: Payload): void {
   const { outputs } = parts(payload);

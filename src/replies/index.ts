@@ -15,6 +15,7 @@ export function install(): void {
   register_callbacks(sync_reply_callbacks);
   register_theme_loaders({
     sync_reply: async () => sync_reply_callbacks,
+    start_replies: async () => (await import('./start_replies')).start_replies_callbacks,
     sign_in: async () => (await import('./sign_in')).sign_in_callbacks,
     own_account: async () => (await import('./own_account')).own_account_callbacks,
     account_settings: async () => (await import('./account_settings')).account_settings_callbacks,

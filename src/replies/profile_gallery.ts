@@ -10,6 +10,7 @@ import { send, timeouts } from '../link/requests';
 import { alert, app_state, dispatch, kv_get_json, kv_set, reason_alert } from '../link/store_access';
 import { flag, list, rec } from '../core/base/values';
 import { is_id, is_record } from '../core/base/values';
+import { get_last_visitor_callback } from './start_replies';
 
 type Payload = callback_payload;
 
@@ -161,13 +162,6 @@ function get_user_activities_callback(payload: Payload): void {
   const data = { user_id: args.user_id, activities: outputs.result };
   dispatch(args.source === 'room' ? 'USER_LIST_LEADER_BOARD' : 'USERS_LIST_LEADER_BOARD', data);
   if (args.self) dispatch('APP_UPDATE_USER_INFO', { activities: outputs.result });
-}
-
-function get_last_visitor_callback(payload: Payload): void {
-  const { outputs } = parts(payload);
-  if (!is_success(outputs)) return;
-  const result = rec(outputs.result);
-  dispatch('VISIT_PROFILE_DATA', { visit_date: outputs.time, visits_count: result.visits_count, last_visitor: result.last_visitor });
 }
 
 export const profile_gallery_callbacks: Record<string, ResponseCallback> = reply_handlers({

@@ -21,12 +21,10 @@ type Payload = callback_payload;
 
 /** How long a room plan bought just before creating a room counts as owned before the server says so. */
 export const ROOM_PLAN_HOLD_MS = 21600000;
-export const CATALOGUE_RETRIES = 3;
-export const CATALOGUE_RETRY_MS = 1500;
 export const IN_GAME_USE_WAIT_MS = 5000;
 export const BALANCE_RELOAD_MS = 1000;
 
-import { lang_of } from './owned_products';
+import { get_user_products_callback, tag_grouped_products_callback } from './start_replies';
 
 // ---- helpers ----
 
@@ -311,51 +309,6 @@ function get_products_callback(payload: Payload): void {
   dispatch('STORE_SET_ON_END_LOADING', false);
   const time = outputs.time;
   if (typeof time === 'number' && Number.isFinite(time) && time > 0) global_context.local_time_difference = (time * 1000 - Date.now()) / 1000;
-}
-
-async function get_user_products_callback(payload: Payload): Promise<void> {
-  const { outputs, args } = parts(payload);
-  if (!is_success(outputs) || !Array.isArray(outputs.result)) return;
-  const products = outputs.result.filter(is_record) as Rec[];
-  try {
-    // One product just bought never empties the cache, even when the list is empty.
-    if (outputs.result.length === 0 && !args.self) await ports.products.empty_user_products();
-    else if (products.length > 0) await ports.products.set_user_products(products, false, lang_of(args.lang), !!args.full);
-  } finally {
-    dispatch('STROE_SET_USER_PRODUCTS_FETCHED');
-  }
-}
-
-function products_by_id(ids: unknown, products: Rec): Rec[] | null {
-  const found = (Array.isArray(ids) ? ids : [ids])
-    .filter(is_id)
-    .map((id) => (Object.hasOwn(products, String(id)) ? products[String(id)] : undefined))
-    .filter(is_record) as Rec[];
-  return found.length > 0 ? found : null;
-}
-
-const non_empty_record = (v: unknown): v is Rec => is_record(v) && Object.keys(v).length > 0;
-
-async function tag_grouped_products_callback(payload: Payload): Promise<void> {
-  const { outputs, args } = parts(payload);
-  if (is_success(outputs)) {
-    if (!non_empty_record(outputs.tags) || !non_empty_record(outputs.products) || !args.core) return;
-    dispatch('STORE_SET_CORE_PRODUCTS_AND_TAGS', { tags: outputs.tags, products: outputs.products });
-    // The store keeps these as a list (none: null).
-    dispatch('STORE_SET_CORE_CUSTOMIZABLE_GIFS', products_by_id(outputs.tags.customizable_gif, outputs.products));
-    return;
-  }
-  if (outputs.status !== 'error') return;
-  const n = Number(args.retry);
-  const attempt = Number.isInteger(n) && n > 0 ? n : 0;
-  if (attempt >= CATALOGUE_RETRIES) return alert('ERROR', 'error');
-  await sleep(CATALOGUE_RETRY_MS);
-  send({
-    route: 'get_tag_grouped_products',
-    data: { tag: 'core', lang: args.lang },
-    callback_action: 'tag_grouped_products_callback',
-    args: { ...args, retry: attempt + 1 },
-  });
 }
 
 export const purchases_callbacks: Record<string, ResponseCallback> = reply_handlers({

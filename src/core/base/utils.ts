@@ -218,6 +218,11 @@ export function compare_version(a: unknown, b: unknown): 1 | 0 | -1 {
   return 0;
 }
 
+/** The version running: the installed update's, else the app's own. */
+export function installed_version(): string {
+  return global_context.app_bundle_version || get_app_version();
+}
+
 // Deep equality of plain values: records field by field, lists element by element.
 export function deep_equal(a: unknown, b: unknown, seen: Array<[unknown, unknown]> = []): boolean {
   if (a === b) return true;

@@ -11,7 +11,7 @@ import { GlobalConfig } from '../base/config';
 import { global_context } from '../base/global_context';
 import { add_state_listener, current_route, pop, push } from '../navigation/navigation_service';
 import { load_chunk } from '../base/load_chunk';
-import { deep_equal } from '../base/utils';
+import { compare_version, deep_equal, installed_version } from '../base/utils';
 import { open_in_webview } from '../webview/open_in_webview';
 import { dispatch as dispatch_now, push_sheet } from './app_access';
 import { link_handler, preprocess_url } from './lazy_links';
@@ -191,7 +191,9 @@ export function use_initial_action(): void {
       const timer = setTimeout(() => dispatch({ type: APP_INITIAL_LOADING, payload: false }), LOADING_COVER_MAX_MS);
       return () => clearTimeout(timer);
     }
-    // The update checks come once the cover is down, not with the first screen.
+    // The update checks come once the cover is down, not with the first screen; their code only
+    // when the version running is older than the least one asked for.
+    if (compare_version(GlobalConfig.ui_min_bundle_version, installed_version()) !== 1) return undefined;
     void load_chunk(() => import('../update_checks'))
       .then((m) => m.check_bundle_version(GlobalConfig.ui_min_bundle_version))
       .catch((error) => log_file(`the version check could not run: ${String(error)}`, 'lifecycle'));

@@ -282,7 +282,8 @@ describe('Main', () => {
       await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
       expect(view.queryByTestId('loading-cover')).toBeNull();
       expect(store.getState().app.app_initial_loading).toBe(false);
-      expect(popups()).toHaveLength(1);
+      // The checks' code is fetched now, only because the version running is older.
+      await act(async () => void (await vi.waitFor(() => expect(popups()).toHaveLength(1))));
     } finally {
       vi.useRealTimers();
       delete global_context.app_bundle_version;

@@ -7,8 +7,7 @@ import { ProfileMaskedView } from '../../../ui/ProfileComponent';
 import { Divider } from '../../../ui/SmallViews';
 import { useAppTheme, useUiSelector, type ThemeName } from '../../../ui/kit';
 import { PROMOTE_TAG, offer_sheet, product_of, promote_name } from '../visitors';
-import { picture, useExtrasLook } from '../look';
-import { line_sheet } from './line_look';
+import { line_picture as picture, line_sheet, useLineLook } from './line_look';
 import { global_context } from '../../../core/base/global_context';
 import { ports } from '../../../core/base/ports';
 
@@ -16,7 +15,7 @@ type Rec = Record<string, any>;
 
 function UserPromoteBody(props: { mode?: ThemeName }): React.JSX.Element | null {
   const app_theme = useAppTheme();
-  const look = useExtrasLook(props.mode, app_theme);
+  const look = useLineLook(props.mode, app_theme);
   const st = (...n: string[]) => n.map((name) => line_sheet(name, look));
   const promote = useUiSelector((s) => s.chat_list?.user_promote) as Rec | null | undefined;
   const own = useUiSelector((s) => s.app?.user_info) as Rec | undefined;

@@ -10,8 +10,7 @@ import { CustomBlur, Divider } from '../../../ui/SmallViews';
 import { useScreenFocus } from '../../../ui/interaction';
 import { cc, useAppTheme, useUiSelector, type ThemeName } from '../../../ui/kit';
 import { VISITORS_TAG, VisitorChain, offer_sheet, owns_visitors_right, product_of } from '../visitors';
-import { useExtrasLook } from '../look';
-import { line_sheet } from './line_look';
+import { line_sheet, useLineLook } from './line_look';
 import { global_context } from '../../../core/base/global_context';
 import { store_state } from '../../../link/store_access';
 import { ports } from '../../../core/base/ports';
@@ -20,7 +19,7 @@ type Rec = Record<string, any>;
 
 function VisitedProfileItemBody(props: { mode?: ThemeName }): React.JSX.Element | null {
   const app_theme = useAppTheme();
-  const look = useExtrasLook(props.mode, app_theme);
+  const look = useLineLook(props.mode, app_theme);
   const st = (...n: string[]) => n.map((name) => line_sheet(name, look));
   const visit_date = useUiSelector((s) => s.visit_profile?.visit_date);
   const count = useUiSelector((s) => s.visit_profile?.visits_count);

@@ -1,8 +1,11 @@
 // The two head lines of the chats tab are laid out like a chat row: picture, two text lines,
-// and an end column (the count badge, or the promotion's offer box).
+// and an end column (the count badge, or the promotion's offer box). Their look is their own, not
+// the extra sheets' (whose search field and tiles the first screen does not need).
+import type { ImageSourcePropType } from 'react-native';
 import { themed_parts } from '../../../look/sheets/themed';
 import { get_styles, type Style, type StyleSheetRecord } from '../../../look/styles';
-import type { SheetLook } from '../../../ui/sheet_look';
+import { image_source, is_theme, type ThemeName } from '../../../ui/kit';
+import { useSheetLook, type SheetLook } from '../../../ui/sheet_look';
 
 const sheet: StyleSheetRecord = {
   _id: 'chat_head_lines',
@@ -40,4 +43,14 @@ const sheet: StyleSheetRecord = {
 
 export function line_sheet(name: string, look: SheetLook): Style {
   return get_styles(name, sheet, look.theme, look.rtl);
+}
+
+/** A line's look in the first theme given, else the day theme. */
+export function useLineLook(...modes: unknown[]): SheetLook {
+  const mode = modes.find(is_theme) as ThemeName | undefined;
+  return useSheetLook(sheet, mode ?? 'kalvo-day');
+}
+
+export function line_picture(name: string): ImageSourcePropType | undefined {
+  return image_source(name) as ImageSourcePropType | undefined;
 }
