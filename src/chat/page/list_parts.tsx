@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
+import { badge_text } from '../list/row_logic';
 import { usePageLook } from './look';
 
 type Rec = Record<string, any>;
@@ -34,6 +35,10 @@ export function EmptyChat(props: { known: boolean; mode?: unknown }): React.JSX.
   );
 }
 
+// The badge grows into a pill that holds how many arrived while the list was scrolled up.
+const COUNT_PILL = { top: -6, left: -6, minWidth: 20, height: 20, borderRadius: 10, paddingHorizontal: 5, alignItems: 'center', justifyContent: 'center' } as const;
+const COUNT_TEXT = { color: '#FFFFFF', textAlign: 'center', lineHeight: 14 } as const;
+
 export interface JumpToDownButtonProps {
   theme?: unknown;
   messagesListIsEmpty: boolean;
@@ -50,6 +55,7 @@ export function JumpToDownButton(props: JumpToDownButtonProps): React.JSX.Elemen
   const strip_shown = useUiSelector((s) => (((s.chat_page as Rec | undefined)?.[key] as Rec | undefined)?.active_strip_state as Rec | undefined)?.show === true);
   const show = button?.show === true;
   const badge = button?.badge === true;
+  const count = Math.max(0, Math.floor(Number(button?.count) || 0));
   useEffect(() => {
     if (props.messagesListIsEmpty && (show || badge)) dispatch({ type: 'CHAT_PAGE_SET_SCROLL_VIEW_BTN', payload: { chat_id: props.chatID, show: false, badge: false } });
   }, [props.messagesListIsEmpty, show, badge, props.chatID]);
@@ -63,7 +69,15 @@ export function JumpToDownButton(props: JumpToDownButtonProps): React.JSX.Elemen
       style={[look.st('jumpToDown'), { bottom: strip_shown ? 113 : 25 }]}
     >
       <Image source={image_source('down') as ImageSourcePropType} style={look.st('jumpToDownIcon')} />
-      {badge ? <View accessibilityLabel="fab_jump_to_down_unread_message_badge" testID="fab_jump_to_down_unread_message_badge" style={look.st('jumpToDownUnreadMessage')} /> : null}
+      {badge ? (
+        <View accessibilityLabel="fab_jump_to_down_unread_message_badge" testID="fab_jump_to_down_unread_message_badge" style={[look.st('jumpToDownUnreadMessage'), count > 0 ? COUNT_PILL : null]}>
+          {count > 0 ? (
+            <CustomText type="small-bold" customStyles={COUNT_TEXT} testID="fab_jump_to_down_unread_count">
+              {badge_text(count)}
+            </CustomText>
+          ) : null}
+        </View>
+      ) : null}
     </Pressable>
   );
 }
