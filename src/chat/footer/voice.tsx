@@ -14,6 +14,7 @@ import { image_source, mode_or_day, tc, useIsRtl, type ThemeName } from '../../u
 import { Lottie } from '../../ui/lottie';
 import { Audio } from '../../media';
 import { footer_sheet } from './footer_styles';
+import { set_record_panel } from '../record_panel';
 import { RECORD_HOLDING, RECORD_IDLE, RECORD_LOCKED, format_duration, is_holding, is_locked, release_action, type RecordAudio } from './footer_logic';
 import { ask_permission, has_permission } from './permissions';
 import { vibrate } from '../../platform/audio_recorder';
@@ -115,6 +116,10 @@ export function MicIcon(props: MicIconProps): React.JSX.Element {
 
   const holding = is_holding(props.recordAudio);
   const locked = is_locked(props.recordAudio);
+  useEffect(() => {
+    set_record_panel(holding);
+    return () => set_record_panel(false);
+  }, [holding]);
   return (
     <View style={{ position: 'relative' }}>
       {holding ? (

@@ -46,13 +46,29 @@ export interface JumpToDownButtonProps {
   onBtn(): void;
 }
 
+// Below the list while the button shows with no strip: the button stands in this band, over no bubble.
+export const JUMP_LANE = 56;
+const JUMP_LANE_BOTTOM = 8;
+
+function useJumpButton(chat_id: unknown): { button: Rec | undefined; strip_type: unknown; strip_shown: boolean } {
+  const key = String(chat_id);
+  const entry = (s: Rec) => (s.chat_page as Rec | undefined)?.[key] as Rec | undefined;
+  const button = useUiSelector((s) => entry(s as Rec)?.scroll_down_btn as Rec | undefined);
+  const strip_type = useUiSelector((s) => (entry(s as Rec)?.active_strip_state as Rec | undefined)?.type);
+  const strip_shown = useUiSelector((s) => (entry(s as Rec)?.active_strip_state as Rec | undefined)?.show === true);
+  return { button, strip_type, strip_shown };
+}
+
+/** The band the list leaves below itself for the jump-down button: 0 while the button is not drawn or a strip carries it. */
+export function useJumpLane(chat_id: unknown): number {
+  const { button, strip_type, strip_shown } = useJumpButton(chat_id);
+  return button?.show === true && strip_type !== 'edit' && strip_type !== 'reply' && !strip_shown ? JUMP_LANE : 0;
+}
+
 export function JumpToDownButton(props: JumpToDownButtonProps): React.JSX.Element | null {
   const look = usePageLook(props.theme);
   const dispatch = useUiDispatch();
-  const key = String(props.chatID);
-  const button = useUiSelector((s) => ((s.chat_page as Rec | undefined)?.[key] as Rec | undefined)?.scroll_down_btn as Rec | undefined);
-  const strip_type = useUiSelector((s) => (((s.chat_page as Rec | undefined)?.[key] as Rec | undefined)?.active_strip_state as Rec | undefined)?.type);
-  const strip_shown = useUiSelector((s) => (((s.chat_page as Rec | undefined)?.[key] as Rec | undefined)?.active_strip_state as Rec | undefined)?.show === true);
+  const { button, strip_type, strip_shown } = useJumpButton(props.chatID);
   const show = button?.show === true;
   const badge = button?.badge === true;
   const count = Math.max(0, Math.floor(Number(button?.count) || 0));
@@ -66,7 +82,7 @@ export function JumpToDownButton(props: JumpToDownButtonProps): React.JSX.Elemen
       accessibilityLabel="fab_jump_to_down_unread_message"
       testID="fab_jump_to_down_unread_message"
       onPress={props.onBtn}
-      style={[look.st('jumpToDown'), { bottom: strip_shown ? 113 : 25 }]}
+      style={[look.st('jumpToDown'), { bottom: strip_shown ? 113 : JUMP_LANE_BOTTOM }]}
     >
       <Image source={image_source('down') as ImageSourcePropType} style={look.st('jumpToDownIcon')} />
       {badge ? (
