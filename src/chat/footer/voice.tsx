@@ -123,7 +123,7 @@ export function MicIcon(props: MicIconProps): React.JSX.Element {
   return (
     <View style={{ position: 'relative' }}>
       {holding ? (
-        <View style={st('chatFooterRecorderBox')} pointerEvents="none" accessibilityLabel="voice_gesture_panel">
+        <View style={st('chatFooterRecorderBox')} pointerEvents="none" accessibilityLabel="voice_gesture_panel" testID="voice_gesture_panel">
           <View style={st('chatFooterRecorderLockAction')}>
             <Image source={image_source('password_lock') as never} style={st('chatFooterRecorderActionImage') as never} resizeMode="contain" />
           </View>
@@ -136,6 +136,7 @@ export function MicIcon(props: MicIconProps): React.JSX.Element {
         style={st('chatFooterRecorder')}
         accessibilityRole="button"
         accessibilityLabel="voice_record_button"
+        testID="voice_record_button"
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}

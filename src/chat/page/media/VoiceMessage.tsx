@@ -71,7 +71,7 @@ function AudioSliderBody(props: AudioSliderProps): React.JSX.Element {
       ) : (
         <View style={{ flex: 1 }} />
       )}
-      <CustomText type="small" customStyles={st(own ? 'timeOwn' : 'time')} accessibilityLabel={`voice_message_duration_${id}`}>
+      <CustomText type="small" customStyles={st(own ? 'timeOwn' : 'time')} accessibilityLabel={`voice_message_duration_${id}`} testID={`voice_message_duration_${id}`}>
         {bounds ? get_duration(duration) : UNKNOWN_LENGTH}
       </CustomText>
     </Pressable>
