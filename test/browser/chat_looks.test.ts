@@ -30,7 +30,8 @@ interface Person {
 type Box = { x: number; y: number; width: number; height: number };
 
 const tid = (l: string) => `[data-testid="${l}"]`;
-const aria = (l: string) => `[aria-label="${l}"]`;
+// A control by its key, as a reader's label today or as a test id once readers hear it named.
+const aria = (l: string) => `[aria-label="${l}"], [data-testid="${l}"]`;
 const bubble = (id: unknown) => tid(`message_container_${String(id)}`);
 const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
@@ -154,7 +155,7 @@ describe('what the chat shows two people', () => {
     await page.locator(tid('register_form')).waitFor({ timeout: 20000 });
     fs.mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: path.join(SHOTS, 'register-form.png') });
-    const register_next = await look('[aria-label^="register_"][aria-label$="_false"]');
+    const register_next = await look('[aria-label^="register_"][aria-label$="_false"], [data-testid^="register_"][data-testid$="_false"]');
     // the two forms' side margins differ by a rounding
     expect(Math.abs(register_next.x - sign_in_next.x)).toBeLessThanOrEqual(2);
     expect(Math.abs(register_next.width - sign_in_next.width)).toBeLessThanOrEqual(3);
@@ -171,7 +172,7 @@ describe('what the chat shows two people', () => {
     await reza.page.waitForSelector(bubble(id_of('Hi')), { timeout: 20000 });
     for (const p of [sara, reza]) {
       const m = await p.page.locator(bubble(id_of('Hi'))).evaluate((e) => {
-        const text = e.querySelector('[aria-label^="message_body"]') as HTMLElement;
+        const text = e.querySelector('[aria-label^="message_body"], [data-testid^="message_body"]') as HTMLElement;
         return { height: e.getBoundingClientRect().height, font: parseFloat(getComputedStyle(text).fontSize) };
       });
       // the bubble's inner margin is 7 above and below
