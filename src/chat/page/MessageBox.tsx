@@ -308,7 +308,8 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
       : null;
 
   const counters = props.isChannel ? (
-    <View style={[look.st('channelIconBox'), filled ? { position: 'absolute', bottom: 4, left: 4 } : null]}>
+    // over a picture's corner only when no caption runs under it, which they would cover
+    <View testID={`channel_counters_${id ?? ''}`} style={[look.st('channelIconBox'), filled && text === '' ? { position: 'absolute', bottom: 4, left: 4 } : null]}>
       <View style={look.st('channelIconBody')}>
         <Image source={image_source('message_like') as ImageSourcePropType} style={[look.st('channelFooterIcon'), message.liked ? look.st('channelFooterActiveLike') : null]} />
         <CustomText type="small" customStyles={look.st('channelTimeText')}>{String(message.likes ?? 0)}</CustomText>
