@@ -14,6 +14,7 @@ import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of, type WorldAccount } from '../../sandbox/world.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { theme_color } from '../../src/look/colors.ts';
+import { serious_axe_findings } from './a11y.ts';
 import { launch, watch_errors } from './harness.ts';
 
 const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'chat-looks') : path.join(os.tmpdir(), 'kalvo-chat-looks-shots');
@@ -199,6 +200,7 @@ describe('what the chat shows two people', () => {
     // downloaded by itself, then measured: two or three seconds
     await expect.poll(shown, { timeout: 20000 }).toMatch(/^00:0[23]$/);
     await shot(reza, 'voice-received');
+    expect(await serious_axe_findings(reza.page, bubble(voice.message_id))).toEqual([]);
   }, 120000);
 
   it("while Reza reads back, Sara's new messages show as a count on the jump-down button, which covers no bubble", async () => {
@@ -215,6 +217,7 @@ describe('what the chat shows two people', () => {
     const button = (await reza.page.locator(tid('fab_jump_to_down_unread_message')).boundingBox())!;
     for (const b of await bubbles(reza)) expect(overlap(button, b), JSON.stringify([button, b])).toBe(false);
     await shot(reza, 'jump-down-count');
+    expect(await serious_axe_findings(reza.page, tid('fab_jump_to_down_unread_message'))).toEqual([]);
     // the button takes Reza down to the new messages, and goes
     await reza.page.locator(tid('fab_jump_to_down_unread_message')).click();
     await reza.page.waitForSelector(bubble(id_of('while away three')), { timeout: 20000 });
@@ -252,6 +255,7 @@ describe('what the chat shows two people', () => {
     await sara.page.getByTestId('placeholder_User').waitFor({ state: 'visible', timeout: 20000 });
     await sara.page.waitForTimeout(600);
     await shot(sara, 'placeholder');
+    expect(await serious_axe_findings(sara.page, tid('screen-User'))).toEqual([]);
     await sara.page.goBack().catch(() => null);
     await sara.page.getByTestId('screen-Chat').waitFor({ timeout: 10000 });
     expect(sara.page.url()).toContain(web.url);

@@ -79,14 +79,14 @@ export function JumpToDownButton(props: JumpToDownButtonProps): React.JSX.Elemen
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="fab_jump_to_down_unread_message"
+      accessibilityLabel={count > 0 && badge ? `${badge_text(count)} ${look.t('NEW_MESSAGE')}` : look.t('NEWESTS')}
       testID="fab_jump_to_down_unread_message"
       onPress={props.onBtn}
       style={[look.st('jumpToDown'), { bottom: strip_shown ? 113 : JUMP_LANE_BOTTOM }]}
     >
       <Image source={image_source('down') as ImageSourcePropType} style={look.st('jumpToDownIcon')} />
       {badge ? (
-        <View accessibilityLabel="fab_jump_to_down_unread_message_badge" testID="fab_jump_to_down_unread_message_badge" style={[look.st('jumpToDownUnreadMessage'), count > 0 ? COUNT_PILL : null]}>
+        <View testID="fab_jump_to_down_unread_message_badge" style={[look.st('jumpToDownUnreadMessage'), count > 0 ? COUNT_PILL : null]}>
           {count > 0 ? (
             <CustomText type="small-bold" customStyles={COUNT_TEXT} testID="fab_jump_to_down_unread_count">
               {badge_text(count)}
