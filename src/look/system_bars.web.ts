@@ -26,10 +26,11 @@ export function apply_system_bars(theme: ThemeName): SystemBarColors {
 
 const RING_ID = 'kalvo-focus-ring';
 // A control reached by the keyboard shows a ring clear of its edge in either theme; a tap or a
-// click shows none. Text fields show their caret instead.
+// click shows none. Text fields show their caret instead. The rules weigh nothing, so a part
+// that places its own ring (inside a clipped tile, say) keeps it.
 const RING_CSS = [
-  ':focus:not(:focus-visible){outline:none !important;}',
-  ':not(input):not(textarea):not([contenteditable]):focus-visible{outline:2px solid var(--kalvo-focus-ring,#0D052A) !important;outline-offset:2px !important;}',
+  ':where(:focus:not(:focus-visible)){outline:none;}',
+  ':where(:focus-visible:not(input, textarea, [contenteditable])){outline:2px solid var(--kalvo-focus-ring,#0D052A);outline-offset:2px;}',
 ].join('\n');
 
 function paint_focus_ring(theme: ThemeName): void {
