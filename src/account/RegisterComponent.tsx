@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, View, type ImageSourcePropType } from 're
 import { GlobalConfig } from '../core/base/config';
 import { CustomText } from '../look/CustomText';
 import { get_styles } from '../look/styles';
-import { Footer } from '../overlays/sheets/Footer';
+import { ActionButton } from '../ui/ActionButton';
 import { cc, image_source, mode_or_day, tc, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../ui/kit';
 import { TextInputComponent } from '../ui/TextInputComponent';
 import { BirthYearDropDown } from './BirthYearDropDown';
@@ -136,13 +136,17 @@ export function RegisterComponent(props: RegisterComponentProps): React.JSX.Elem
           <CustomText type="x-small-bold" customStyles={[st('errorText'), { flexShrink: 1 }]}>{props.registerError}</CustomText>
         </View>
       ) : null}
+      {/* the same button as the sign-in steps' Next: full width, same size, face and weight */}
       <View style={st('footer')}>
-        <Footer
+        <ActionButton
+          type="button"
+          variant={props.loading ? 'disable' : props.isGuest ? 'solid' : 'white'}
+          size="large"
           mode={mode}
-          type="register"
-          style={{ backgroundColor: 'transparent' }}
-          verticalButton
-          buttons={[{ text: t('NEXT'), size: 'large', variant: props.loading ? 'disable' : props.isGuest ? 'solid' : 'white', disable: props.loading === true, spinner: props.loading === true, onPress: () => props.onRegister() }]}
+          text={t('NEXT')}
+          spinner={props.loading === true}
+          accessibilityLabel={`register_${t('NEXT')}_${props.loading === true}`}
+          onPress={() => props.onRegister()}
         />
       </View>
       <TermsOfService mode={mode} isGuest={props.isGuest} />

@@ -24,7 +24,7 @@ export interface file_transfer {
   transfer_status?: 'in_progress' | 'done' | string;
   progress?: number;
   object?: unknown;
-  final_action?: 'download' | 'play' | 'pause' | 'open' | 'close' | 'cancel' | string;
+  final_action?: 'download' | 'play' | 'pause' | 'open' | 'close' | 'cancel' | 'measure' | string;
   file_type?: 'image' | 'video' | 'music' | 'voice' | 'file' | string;
   route?: string;
   sent_time?: number;
@@ -37,6 +37,8 @@ export interface file_transfer {
   playing?: boolean;
   current_time?: number;
   duration?: number;
+  /** Seconds the file plays, as read from the file; 0 when it could not be read. */
+  length?: number;
   navbar?: boolean;
   sound_object?: unknown;
   check_exist?: boolean;

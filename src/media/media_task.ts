@@ -4,6 +4,7 @@
 // other short sounds, and ordered playback of the next or previous file of a screen. Playing,
 // pausing, opening, closing and the next file come with the first of them (a start that only
 // shows pictures never fetches them).
+import { audio_length } from '../platform/audio_length';
 import { file_store } from '../platform/file_store';
 import { transfer } from '../platform/transfer';
 import { ports } from '../core/base/ports';
@@ -271,6 +272,34 @@ export function pause_other_sounds(sender?: { id?: unknown; ignore_stop_all?: un
   }
 }
 
+// ---- a sound's length ----
+
+// Keys being measured, so a redraw asks once.
+const measuring = new Set<string>();
+
+/**
+ * Reads how long a local voice or music file plays and keeps it in the record as `length`
+ * (0 when it cannot be read, so nobody asks again); the player's own `duration` stays its own.
+ */
+async function measure(r: file_transfer): Promise<void> {
+  const key = typeof r.file_key === 'string' ? r.file_key : '';
+  const record = record_of(key);
+  const path = record?.local_path;
+  if (!record || typeof path !== 'string' || path === '' || record.length !== undefined || measuring.has(key)) return;
+  measuring.add(key);
+  let seconds: number | null = null;
+  try {
+    seconds = await audio_length(path);
+  } catch {
+    seconds = null;
+  } finally {
+    measuring.delete(key);
+  }
+  // The record may have gone, or moved to another file, meanwhile.
+  if (record_of(key)?.local_path !== path) return;
+  upsert({ file_key: key, length: typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? seconds : 0 });
+}
+
 // ---- serving ----
 
 async function cancel(r: file_transfer): Promise<void> {
@@ -306,6 +335,8 @@ export async function serve(r: file_transfer): Promise<void> {
         return await playback.run((m) => m.open_file(r));
       case 'close':
         return await playback.run((m) => m.close_file(r));
+      case 'measure':
+        return await measure(r);
       default:
         return;
     }

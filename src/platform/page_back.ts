@@ -6,3 +6,12 @@ export interface PageBackHold {
 export function hold_page_back(_handler: () => void): PageBackHold {
   return { remove() {} };
 }
+
+export interface PageBackKeeper {
+  arm(): void;
+  remove(): void;
+}
+
+export function keep_page_back(_take: () => boolean): PageBackKeeper {
+  return { arm() {}, remove() {} };
+}

@@ -84,7 +84,8 @@ export interface ChatPageEntry {
   direct_requested?: unknown;
   typing_status?: unknown;
   search?: ChatPageSearch;
-  scroll_down_btn?: { show?: unknown; badge?: unknown };
+  /** `count`: messages that arrived while the list was scrolled up. */
+  scroll_down_btn?: { show?: unknown; badge?: unknown; count?: unknown };
   jump_to_message?: { message_id: unknown };
   overlay_loading?: boolean;
   call_data?: ChatPageCallData | null;

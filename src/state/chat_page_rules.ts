@@ -81,7 +81,15 @@ const FIELD_RULES: Record<string, (payload: Rec, entry: ChatPageEntry) => Rec> =
     chat_type: p.chat_type,
     direct_requested: p.direct_requested,
   }),
-  [chat_page_actions.CHAT_PAGE_ON_GET_NEW_MESSAGE]: (p) => ({ get_new_message: true, get_new_message_message_id: p.message_id }),
+  [chat_page_actions.CHAT_PAGE_ON_GET_NEW_MESSAGE]: (p, entry) => {
+    const fields: Rec = { get_new_message: true, get_new_message_message_id: p.message_id };
+    // While the list is scrolled up, the jump-down button counts what arrived meanwhile.
+    const btn = entry.scroll_down_btn;
+    if (btn?.show === true && is_present(p.message_id) && String(p.message_id) !== String(entry.get_new_message_message_id ?? '')) {
+      fields.scroll_down_btn = { ...btn, count: (Number(btn.count) || 0) + 1 };
+    }
+    return fields;
+  },
   [chat_page_actions.CHAT_PAGE_ON_GET_NEW_MESSAGE_FROM_BG]: () => ({ get_new_message: true, background_to_forground: true }),
   [chat_page_actions.CHAT_PAGE_OFF_FROM_BG]: () => ({ background_to_forground: false }),
   [chat_page_actions.CHAT_PAGE_OFF_GET_NEW_MESSAGE]: () => ({ get_new_message: false }),
@@ -98,12 +106,10 @@ const FIELD_RULES: Record<string, (payload: Rec, entry: ChatPageEntry) => Rec> =
   [chat_page_actions.CHAT_PAGE_SET_SEARCH_FOCUS]: (p, entry) => ({ search: assign(entry.search ?? {}, { focus: p.focus }) }),
   [chat_page_actions.CHAT_PAGE_SET_SCROLL_VIEW_BTN]: (p, entry) => {
     const old = entry.scroll_down_btn ?? {};
-    return {
-      scroll_down_btn: pick(
-        { show: is_present(p.show) ? p.show : old.show, badge: is_present(p.badge) ? p.badge : old.badge },
-        ['show', 'badge'],
-      ),
-    };
+    const next = { show: is_present(p.show) ? p.show : old.show, badge: is_present(p.badge) ? p.badge : old.badge };
+    // the count lasts while the button and its badge do
+    const count = next.show === true && next.badge === true ? old.count : undefined;
+    return { scroll_down_btn: pick({ ...next, count }, ['show', 'badge', 'count']) };
   },
   [chat_page_actions.CHAT_PAGE_SET_PAINT]: (p) => ({ paint: p.path }),
   [chat_page_actions.CHAT_PAGE_END_OF_CHAT_REACHED]: (p) => ({ end_of_chat_reached: is_present(p.status) ? p.status : true }),

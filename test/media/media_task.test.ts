@@ -6,6 +6,7 @@ import { download_json_file, fetch_json_direct, file_handler } from '../../src/m
 import { queue_snapshot } from '../../src/media/media_task';
 import { media_calls, media_driver } from '../../src/platform/media';
 import { data_dir } from '../../src/platform/data_dir';
+import { sound_lengths } from '../../src/platform/audio_length';
 import { MAX_ANIMATION_BYTES } from '../../src/link/reply_limits';
 import { media_suite, sleep, until } from './media_harness';
 
@@ -233,6 +234,27 @@ describe('open and close', () => {
     await until(() => t.w.files().L1 === undefined);
     stop();
     expect(seen).toContain('MESSAGES_DELETE_MESSAGE');
+  });
+});
+
+describe("a sound's length", () => {
+  it('is read from a file that is here and kept beside the player\'s duration; an unreadable one is kept as 0 and not asked again', async () => {
+    sound_lengths.set('/cache/Kalvo/a.m4a', 6.3);
+    t.w.dispatch('FILES_UPSERT_FILE', { file_key: 'vA', file_type: 'voice', transfer_status: 'done', local_path: '/cache/Kalvo/a.m4a', duration: 0 });
+    t.w.dispatch('FILES_UPSERT_FILE', { file_key: 'vB', file_type: 'voice', transfer_status: 'done', local_path: '/cache/Kalvo/b.m4a' });
+    t.w.dispatch('FILES_UPSERT_FILE', { file_key: 'vC', file_type: 'voice', transfer_status: 'in_progress' });
+    for (const file_key of ['vA', 'vA', 'vB', 'vC', 'none']) file_handler({ file_key, final_action: 'measure' });
+    await until(() => t.w.files().vA?.length === 6.3 && t.w.files().vB?.length === 0);
+    expect(t.w.files().vA.duration).toBe(0);
+    // a file not here yet is not measured
+    expect(t.w.files().vC.length).toBeUndefined();
+    expect(t.w.files().none).toBeUndefined();
+    // a known length is not asked again, even when the file would now tell another
+    sound_lengths.set('/cache/Kalvo/b.m4a', 3);
+    file_handler({ file_key: 'vB', final_action: 'measure' });
+    await sleep(20);
+    expect(t.w.files().vB.length).toBe(0);
+    sound_lengths.clear();
   });
 });
 

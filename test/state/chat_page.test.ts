@@ -91,6 +91,21 @@ describe('chat page entries', () => {
     }
   });
 
+  it('the jump-down button counts the messages that arrive while the list is scrolled up, each once, and forgets them when the list is back down', () => {
+    const push = (message_id: unknown) => act(A.CHAT_PAGE_ON_GET_NEW_MESSAGE, { chat_id: 3, message_id });
+    const at_bottom = run(chat_page_reducer, undefined, open_chat(3), push(40));
+    // at the newest row nothing is counted
+    expect(entry(at_bottom, 3)?.scroll_down_btn).toEqual({ show: false, badge: false });
+    const up = run(chat_page_reducer, at_bottom, act(A.CHAT_PAGE_SET_SCROLL_VIEW_BTN, { chat_id: 3, show: true, badge: false }), push(41));
+    const badged = run(chat_page_reducer, up, act(A.CHAT_PAGE_SET_SCROLL_VIEW_BTN, { chat_id: 3, show: true, badge: true }), push(42), push(42), push(43));
+    expect(entry(badged, 3)?.scroll_down_btn).toEqual({ show: true, badge: true, count: 3 });
+    const down = run(chat_page_reducer, badged, act(A.CHAT_PAGE_SET_SCROLL_VIEW_BTN, { chat_id: 3, show: false, badge: false }));
+    expect(entry(down, 3)?.scroll_down_btn).toEqual({ show: false, badge: false });
+    // up again: counting starts afresh
+    const again = run(chat_page_reducer, down, act(A.CHAT_PAGE_SET_SCROLL_VIEW_BTN, { chat_id: 3, show: true, badge: false }), push(44), act(A.CHAT_PAGE_SET_SCROLL_VIEW_BTN, { chat_id: 3, show: true, badge: true }));
+    expect(entry(again, 3)?.scroll_down_btn).toEqual({ show: true, badge: true, count: 1 });
+  });
+
   it('"CHAT_PAGE_SET_INFO" makes the fields missing from the payload absent', () => {
     const state = run(
       chat_page_reducer,

@@ -14,6 +14,7 @@ import { image_source, mode_or_day, tc, useIsRtl, type ThemeName } from '../../u
 import { Lottie } from '../../ui/lottie';
 import { Audio } from '../../media';
 import { footer_sheet } from './footer_styles';
+import { set_record_panel } from '../record_panel';
 import { RECORD_HOLDING, RECORD_IDLE, RECORD_LOCKED, format_duration, is_holding, is_locked, release_action, type RecordAudio } from './footer_logic';
 import { ask_permission, has_permission } from './permissions';
 import { vibrate } from '../../platform/audio_recorder';
@@ -115,10 +116,14 @@ export function MicIcon(props: MicIconProps): React.JSX.Element {
 
   const holding = is_holding(props.recordAudio);
   const locked = is_locked(props.recordAudio);
+  useEffect(() => {
+    set_record_panel(holding);
+    return () => set_record_panel(false);
+  }, [holding]);
   return (
     <View style={{ position: 'relative' }}>
       {holding ? (
-        <View style={st('chatFooterRecorderBox')} pointerEvents="none" accessibilityLabel="voice_gesture_panel">
+        <View style={st('chatFooterRecorderBox')} pointerEvents="none" accessibilityLabel="voice_gesture_panel" testID="voice_gesture_panel">
           <View style={st('chatFooterRecorderLockAction')}>
             <Image source={image_source('password_lock') as never} style={st('chatFooterRecorderActionImage') as never} resizeMode="contain" />
           </View>
@@ -131,6 +136,7 @@ export function MicIcon(props: MicIconProps): React.JSX.Element {
         style={st('chatFooterRecorder')}
         accessibilityRole="button"
         accessibilityLabel="voice_record_button"
+        testID="voice_record_button"
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}

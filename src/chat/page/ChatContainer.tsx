@@ -9,7 +9,8 @@ import { Spinner } from '../../ui/Spinner';
 import { image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
 import { ActiveStrip } from './ActiveStrip';
 import { chat_parts } from './chat_parts';
-import { DateTag, EmptyChat, JumpToDownButton } from './list_parts';
+import { DateTag, EmptyChat, JumpToDownButton, useJumpLane } from './list_parts';
+import { RECORD_PANEL_LANE, use_record_panel } from '../record_panel';
 import { usePageLook } from './look';
 import { MessageBox, type RefDict } from './MessageBox';
 import { is_label, type ListRow } from './messages_list_selector';
@@ -140,6 +141,8 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
     [end_reached, rows.length > 0, look], // eslint-disable-line react-hooks/exhaustive-deps
   );
 
+  const jump_lane = useJumpLane(chat_id);
+  const lane = use_record_panel() ? Math.max(jump_lane, RECORD_PANEL_LANE) : jump_lane;
   const list_element = useMemo(
     () =>
       rows.length > 0 && (!props.isPage || shown_tab === props.activeTab) ? (
@@ -150,7 +153,7 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
           inverted
           keyExtractor={(item) => (is_label(item) ? `label_${item}` : item.local_id)}
           renderItem={render_item}
-          style={look.st('chatListContainer')}
+          style={[look.st('chatListContainer'), lane > 0 ? { marginBottom: lane } : null]}
           initialNumToRender={9}
           // Measured: a window of 31 screens, batches of 25 and the clipped-view pass made a long
           // chat drop four to eight times the frames of a plain list and hold five times its elements.
@@ -169,7 +172,7 @@ function ChatContainerBody(props: ChatContainerProps): React.JSX.Element {
       ) : (
         <EmptyChat known={end_reached} mode={look.theme} />
       ),
-    [rows, end_reached, chat_id, flag, render_item, shown_tab, props.activeTab, footer], // eslint-disable-line react-hooks/exhaustive-deps
+    [rows, end_reached, chat_id, flag, render_item, shown_tab, props.activeTab, footer, lane], // eslint-disable-line react-hooks/exhaustive-deps
   );
 
   const { ChatPopupMenu, TopGifs } = chat_parts;

@@ -10,6 +10,7 @@ import { global_context } from '../../core/base/global_context';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import { ports } from '../../core/base/ports';
 import { CustomText } from '../../look/CustomText';
+import { use_look } from '../../look/app_look';
 import { open_url } from '../../platform/device';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { ui_views } from '../../ui/adapter_views';
@@ -18,6 +19,7 @@ import { prepare_message_text } from '../message_text';
 import { reply_message, send_inline_bot_message } from '../send';
 import { EditHeader, ForwardHeader, ReplyHeader } from './box_headers';
 import {
+  body_line_height,
   box_watch,
   bubble_max_width,
   bubble_text,
@@ -176,6 +178,8 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
     if (is_newest && !props.searchMode) dispatch({ type: 'CHAT_PAGE_SET_LAST_MESSAGE', payload: { chat_id, last_message: latest.current } });
   }, [is_newest]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  const { font_size } = use_look();
+
   if (message === EMPTY || message.date === undefined || message.date === null || message.date === '') return null;
 
   const time = time_text(message.date, props.searchMode === true);
@@ -297,14 +301,15 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
           check_for_external_link: true,
           mode: look.theme,
           side_type: side,
-          style: [body_style, { lineHeight: 25, textAlign: text_rtl ? 'right' : 'left', writingDirection: text_rtl ? 'rtl' : 'ltr' }, caption],
+          style: [body_style, { lineHeight: body_line_height(font_size), textAlign: text_rtl ? 'right' : 'left', writingDirection: text_rtl ? 'rtl' : 'ltr' }, caption],
           show_rich_text: rich,
           accessibilityLabel: `message_body${id ?? ''}`,
         })
       : null;
 
   const counters = props.isChannel ? (
-    <View style={[look.st('channelIconBox'), filled ? { position: 'absolute', bottom: 4, left: 4 } : null]}>
+    // over a picture's corner only when no caption runs under it, which they would cover
+    <View testID={`channel_counters_${id ?? ''}`} style={[look.st('channelIconBox'), filled && text === '' ? { position: 'absolute', bottom: 4, left: 4 } : null]}>
       <View style={look.st('channelIconBody')}>
         <Image source={image_source('message_like') as ImageSourcePropType} style={[look.st('channelFooterIcon'), message.liked ? look.st('channelFooterActiveLike') : null]} />
         <CustomText type="small" customStyles={look.st('channelTimeText')}>{String(message.likes ?? 0)}</CustomText>

@@ -199,3 +199,12 @@ export function text_direction(text: string): 'rtl' | 'ltr' | null {
   if (!found) return null;
   return RTL_LETTER.test(found[0]) ? 'rtl' : 'ltr';
 }
+
+/**
+ * The line height of a bubble's text for the user's text size: 25 at 15, in the same measure
+ * at every other size, so a one-line bubble is as tall as its line and large text is not cut.
+ */
+export function body_line_height(font_size: unknown): number {
+  const size = Number(font_size);
+  return Number.isFinite(size) && size > 0 ? Math.round((size * 5) / 3) : 25;
+}

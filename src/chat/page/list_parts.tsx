@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
+import { badge_text } from '../list/row_logic';
 import { usePageLook } from './look';
 
 type Rec = Record<string, any>;
@@ -34,6 +35,10 @@ export function EmptyChat(props: { known: boolean; mode?: unknown }): React.JSX.
   );
 }
 
+// The badge grows into a pill that holds how many arrived while the list was scrolled up.
+const COUNT_PILL = { top: -6, left: -6, minWidth: 20, height: 20, borderRadius: 10, paddingHorizontal: 5, alignItems: 'center', justifyContent: 'center' } as const;
+const COUNT_TEXT = { color: '#FFFFFF', textAlign: 'center', lineHeight: 14 } as const;
+
 export interface JumpToDownButtonProps {
   theme?: unknown;
   messagesListIsEmpty: boolean;
@@ -41,15 +46,32 @@ export interface JumpToDownButtonProps {
   onBtn(): void;
 }
 
+// Below the list while the button shows with no strip: the button stands in this band, over no bubble.
+export const JUMP_LANE = 56;
+const JUMP_LANE_BOTTOM = 8;
+
+function useJumpButton(chat_id: unknown): { button: Rec | undefined; strip_type: unknown; strip_shown: boolean } {
+  const key = String(chat_id);
+  const entry = (s: Rec) => (s.chat_page as Rec | undefined)?.[key] as Rec | undefined;
+  const button = useUiSelector((s) => entry(s as Rec)?.scroll_down_btn as Rec | undefined);
+  const strip_type = useUiSelector((s) => (entry(s as Rec)?.active_strip_state as Rec | undefined)?.type);
+  const strip_shown = useUiSelector((s) => (entry(s as Rec)?.active_strip_state as Rec | undefined)?.show === true);
+  return { button, strip_type, strip_shown };
+}
+
+/** The band the list leaves below itself for the jump-down button: 0 while the button is not drawn or a strip carries it. */
+export function useJumpLane(chat_id: unknown): number {
+  const { button, strip_type, strip_shown } = useJumpButton(chat_id);
+  return button?.show === true && strip_type !== 'edit' && strip_type !== 'reply' && !strip_shown ? JUMP_LANE : 0;
+}
+
 export function JumpToDownButton(props: JumpToDownButtonProps): React.JSX.Element | null {
   const look = usePageLook(props.theme);
   const dispatch = useUiDispatch();
-  const key = String(props.chatID);
-  const button = useUiSelector((s) => ((s.chat_page as Rec | undefined)?.[key] as Rec | undefined)?.scroll_down_btn as Rec | undefined);
-  const strip_type = useUiSelector((s) => (((s.chat_page as Rec | undefined)?.[key] as Rec | undefined)?.active_strip_state as Rec | undefined)?.type);
-  const strip_shown = useUiSelector((s) => (((s.chat_page as Rec | undefined)?.[key] as Rec | undefined)?.active_strip_state as Rec | undefined)?.show === true);
+  const { button, strip_type, strip_shown } = useJumpButton(props.chatID);
   const show = button?.show === true;
   const badge = button?.badge === true;
+  const count = Math.max(0, Math.floor(Number(button?.count) || 0));
   useEffect(() => {
     if (props.messagesListIsEmpty && (show || badge)) dispatch({ type: 'CHAT_PAGE_SET_SCROLL_VIEW_BTN', payload: { chat_id: props.chatID, show: false, badge: false } });
   }, [props.messagesListIsEmpty, show, badge, props.chatID]);
@@ -57,13 +79,21 @@ export function JumpToDownButton(props: JumpToDownButtonProps): React.JSX.Elemen
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="fab_jump_to_down_unread_message"
+      accessibilityLabel={count > 0 && badge ? `${badge_text(count)} ${look.t('NEW_MESSAGE')}` : look.t('NEWESTS')}
       testID="fab_jump_to_down_unread_message"
       onPress={props.onBtn}
-      style={[look.st('jumpToDown'), { bottom: strip_shown ? 113 : 25 }]}
+      style={[look.st('jumpToDown'), { bottom: strip_shown ? 113 : JUMP_LANE_BOTTOM }]}
     >
       <Image source={image_source('down') as ImageSourcePropType} style={look.st('jumpToDownIcon')} />
-      {badge ? <View accessibilityLabel="fab_jump_to_down_unread_message_badge" testID="fab_jump_to_down_unread_message_badge" style={look.st('jumpToDownUnreadMessage')} /> : null}
+      {badge ? (
+        <View testID="fab_jump_to_down_unread_message_badge" style={[look.st('jumpToDownUnreadMessage'), count > 0 ? COUNT_PILL : null]}>
+          {count > 0 ? (
+            <CustomText type="small-bold" customStyles={COUNT_TEXT} testID="fab_jump_to_down_unread_count">
+              {badge_text(count)}
+            </CustomText>
+          ) : null}
+        </View>
+      ) : null}
     </Pressable>
   );
 }

@@ -9,7 +9,7 @@ import React, { useEffect, useMemo } from 'react';
 import { I18nManager } from 'react-native';
 import { BaseNavigationContainer, DefaultTheme, LinkingContext, LocaleDirContext } from '@react-navigation/native';
 import { Main } from './Main';
-import { watch_escape_back } from './escape_back';
+import { watch_escape_back, watch_page_back } from './escape_back';
 import { handle_navigation_ready, handle_navigation_state_change, initial_navigation_state, navigation_ref } from './navigation_service';
 
 // An action no navigator takes (a screen not in the current stack) does nothing visible.
@@ -19,6 +19,7 @@ const no_links = { options: undefined };
 export function AppNavigator(): React.JSX.Element {
   const initial = useMemo(() => initial_navigation_state(), []);
   useEffect(() => watch_escape_back(), []);
+  useEffect(() => watch_page_back(), []);
   return (
     <LocaleDirContext.Provider value={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}>
       <LinkingContext.Provider value={no_links}>

@@ -76,6 +76,26 @@ describe('the message box', () => {
     expect(container.textContent).toContain(text);
   });
 
+  it.each([12, 15, 22])("a bubble's text line is as tall as its letters need at text size %i, not a fixed 25", (size) => {
+    const store = store_with({ a: { body: 'hi', sender_id: 8, message_id: 5 } });
+    const { container } = render_ui(box('a'), make_store({ ...store.getState(), app: { ...store.getState().app, font_size: size } } as never));
+    const text = by_label(container, 'message_body5') as HTMLElement;
+    const font = parseFloat(text.style.fontSize);
+    const line = parseFloat(text.style.lineHeight);
+    expect(font).toBe(size);
+    expect(line / font).toBeGreaterThanOrEqual(1.5);
+    expect(line / font).toBeLessThanOrEqual(1.75);
+  });
+
+  it.each([
+    ['with a caption, under it', 'look at this', 'relative'],
+    ['alone, over its corner', '', 'absolute'],
+  ])("a channel picture's counters stand %s", (_name, body, position) => {
+    const { container } = render_ui(box('a', { isChannel: true }), store_with({ a: { body, sender_id: 8, message_id: 5, media_type: 2, media_path: '/p/a.png', media_size: '320x200', likes: 2, seen: 9 } }));
+    const counters = container.querySelector('[data-testid="channel_counters_5"]') as HTMLElement;
+    expect(getComputedStyle(counters).position).toBe(position);
+  });
+
   it('a message without a date, or missing from the store, draws nothing', () => {
     const { container } = render_ui(<>{box('a')}{box('gone')}</>, store_with({ a: { body: 'hi', date: undefined } }));
     expect(container.textContent).toBe('');

@@ -36,10 +36,11 @@ import Chat from '../../../src/chat/page/Chat';
 import { ChatContainer } from '../../../src/chat/page/ChatContainer';
 import { ChatHeader } from '../../../src/chat/page/ChatHeader';
 import { CheckBox } from '../../../src/chat/page/CheckBox';
+import { JumpToDownButton } from '../../../src/chat/page/list_parts';
 import { kv } from '../../../src/platform/kv';
 import { EN, by_label, make_store, render_ui } from '../../ui/ui_helpers';
 
-const tokens = { GIF: 'GIF', PHOTO: 'Photo', STICKER: 'Sticker', VIDEO: 'Video', FILE: 'File', AUDIO: 'Audio', CHAT_SENDING_PHOTO: 'sending a photo', SAVED_MESSAGES: 'Saved messages', ONLINE: 'online', NO_MESSAGES_YET: 'No messages yet. Write the first one below.' };
+const tokens = { GIF: 'GIF', PHOTO: 'Photo', STICKER: 'Sticker', VIDEO: 'Video', FILE: 'File', AUDIO: 'Audio', CHAT_SENDING_PHOTO: 'sending a photo', SAVED_MESSAGES: 'Saved messages', ONLINE: 'online', NO_MESSAGES_YET: 'No messages yet. Write the first one below.', NEW_MESSAGE: 'New message', NEWESTS: 'Newest' };
 const app = { language: { ...EN, tokens }, kalvo_theme: 'kalvo-day' as const, user_info: { id: 7 } };
 
 beforeEach(() => {
@@ -231,6 +232,21 @@ describe('the message list container', () => {
     expect(ops.send_message).not.toHaveBeenCalled();
     expect(sent).toHaveBeenCalledTimes(1);
     expect(sent.mock.calls[0][0]).toEqual(expect.arrayContaining(['forward', 'message_list', 'contact']));
+  });
+
+  it.each([
+    [{ show: true, badge: true, count: 3 }, '3'],
+    [{ show: true, badge: true, count: 120 }, '+99'],
+    // a notice that came without its message still shows the dot
+    [{ show: true, badge: true }, null],
+  ])('the jump-down badge of %j shows %s', (button, text) => {
+    const store = make_store({ app, messages: {}, chat_page: { c1: { scroll_down_btn: button } } });
+    const { container } = render_ui(<JumpToDownButton chatID="c1" messagesListIsEmpty={false} onBtn={() => undefined} />, store);
+    expect(container.querySelector('[data-testid="fab_jump_to_down_unread_message_badge"]')).not.toBeNull();
+    expect(container.querySelector('[data-testid="fab_jump_to_down_unread_count"]')?.textContent ?? null).toBe(text);
+    // readers hear the count the button shows
+    const name = container.querySelector('[data-testid="fab_jump_to_down_unread_message"]')?.getAttribute('aria-label') ?? '';
+    expect(name).toBe(text ? `${text} ${tokens.NEW_MESSAGE}` : tokens.NEWESTS);
   });
 
   it('an empty chat turns the jump button off; leaving clears the jump, the gifts and the unread count', () => {

@@ -79,6 +79,13 @@ function FileServeBody(props: FileServeProps): React.JSX.Element | null {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [status, key]);
 
+  // A sound's length, read from the file once it is here: a note from elsewhere may not carry it.
+  const local_path = record?.local_path;
+  const length_known = record?.length !== undefined;
+  useEffect(() => {
+    if ((props.type === 'voice' || props.type === 'music') && typeof local_path === 'string' && local_path !== '' && !length_known) file_handler({ file_key: key, final_action: 'measure' });
+  }, [local_path, length_known, key, props.type]);
+
   // Automatic download: when first shown and whenever `viewable` changes.
   useEffect(() => {
     if (should_auto_download({ final_action, viewable: props.viewable, done_once: done_once_at_draw, network_type: global_context.network_info?.type, strategy, type: props.type })) request('download');

@@ -8,7 +8,7 @@ import { tc, useIsRtl } from '../../../ui/kit';
 import { FileServe } from './FileServe';
 import { Slider, slider_direction } from './FileMessages';
 import { data_file_key, file_serve_props, theme_of, useTransferRecord } from './media_kit';
-import { play_duration, voice_slider_bounds, type MediaData } from './media_rules';
+import { play_duration, UNKNOWN_LENGTH, voice_slider_bounds, type MediaData } from './media_rules';
 import { media_message } from './styles';
 
 type Rec = Record<string, any>;
@@ -71,8 +71,8 @@ function AudioSliderBody(props: AudioSliderProps): React.JSX.Element {
       ) : (
         <View style={{ flex: 1 }} />
       )}
-      <CustomText type="small" customStyles={st(own ? 'timeOwn' : 'time')} accessibilityLabel={`voice_message_duration_${id}`}>
-        {bounds ? get_duration(duration) : '00:00'}
+      <CustomText type="small" customStyles={st(own ? 'timeOwn' : 'time')} accessibilityLabel={`voice_message_duration_${id}`} testID={`voice_message_duration_${id}`}>
+        {bounds ? get_duration(duration) : UNKNOWN_LENGTH}
       </CustomText>
     </Pressable>
   );

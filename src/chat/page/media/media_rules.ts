@@ -112,13 +112,21 @@ export function voice_slider_bounds(duration: unknown): { min: number; max: numb
   return { min: 0, max: Math.max(0, d - 0.5), step: 0.1 };
 }
 
-/** The record's duration when it is set and not 0, else the message's. */
+/**
+ * The record's duration when it is set and not 0, else the message's, else the length read
+ * from the file (a note sent without its duration); 0 while none is known.
+ */
 export function play_duration(record: Rec | undefined, duration: unknown): number {
   const own = Number(record?.duration);
   if (Number.isFinite(own) && own !== 0) return own;
   const d = Number(duration);
-  return Number.isFinite(d) ? d : 0;
+  if (Number.isFinite(d) && d > 0) return d;
+  const read = Number(record?.length);
+  return Number.isFinite(read) && read > 0 ? read : 0;
 }
+
+/** What a voice note's label says while its length is not known yet: not a length of 0. */
+export const UNKNOWN_LENGTH = '--:--';
 
 /** The share played, 0 to 1. */
 export function played_share(current_time: unknown, duration: number): number {

@@ -125,14 +125,27 @@ describe('media rows', () => {
     expect(by_label(file.container, 'file_message_name_F1')?.textContent).toBe('notes.txt');
   });
 
-  it('a voice note of 12 seconds has a slider from 0 to 11.5; one without a duration shows 00:00 and no slider', () => {
+  it('a voice note of 12 seconds has a slider from 0 to 11.5; one sent without a duration says so until its file tells its length', () => {
     const v = render_ui(<MediaMessage item={{ ...base, local_id: 'V1', media_type: 5, media_path: '/v/n.wav', duration: 12 }} type="other_side" />, store);
     const slider = by_label(v.container, 'voice_message_slider_V1')!;
     expect([slider.getAttribute('min'), slider.getAttribute('max'), slider.getAttribute('step')]).toEqual(['0', '11.5', '0.1']);
     expect(by_label(v.container, 'voice_message_duration_V1')?.textContent).toBe('00:12');
-    const none = render_ui(<MediaMessage item={{ ...base, local_id: 'V2', media_type: 5, media_path: '/v/n.wav', duration: 0 }} type="other_side" />, store);
+    // a note from elsewhere comes without a duration: no slider, and no "00:00" as if it were empty
+    const key = `${file_lookup(251, '/v/n.wav')}V2`;
+    const none = render_ui(<MediaMessage item={{ ...base, local_id: 'V2', media_type: 5, media_path: '/v/n.wav' }} type="other_side" />, store);
     expect(by_label(none.container, 'voice_message_slider_V2')).toBeNull();
-    expect(by_label(none.container, 'voice_message_duration_V2')?.textContent).toBe('00:00');
+    expect(by_label(none.container, 'voice_message_duration_V2')?.textContent).toBe('--:--');
+    expect(serves().filter((s) => s.final_action === 'measure')).toEqual([]);
+    // once its file is here its length is asked for, once, and then shown
+    act(() => store.set({ files: { [key]: { file_key: key, transfer_status: 'done', local_path: '/cache/Kalvo/n.wav' } } } as never));
+    act(() => store.set({ files: { [key]: { file_key: key, transfer_status: 'done', local_path: '/cache/Kalvo/n.wav', playing: false } } } as never));
+    expect(serves().filter((s) => s.final_action === 'measure')).toEqual([{ file_key: key, final_action: 'measure' }]);
+    act(() => store.set({ files: { [key]: { file_key: key, transfer_status: 'done', local_path: '/cache/Kalvo/n.wav', length: 7.4 } } } as never));
+    expect(by_label(none.container, 'voice_message_duration_V2')?.textContent).toBe('00:07');
+    expect(by_label(none.container, 'voice_message_slider_V2')?.getAttribute('max')).toBe('6.9');
+    // a file whose length cannot be read keeps the placeholder
+    act(() => store.set({ files: { [key]: { file_key: key, transfer_status: 'done', local_path: '/cache/Kalvo/n.wav', length: 0 } } } as never));
+    expect(by_label(none.container, 'voice_message_duration_V2')?.textContent).toBe('--:--');
   });
 
   it('the voice slider follows the player record', () => {

@@ -1,0 +1,297 @@
+// Two people on the whole app in Chromium, against the stand-in, looking at what the chat shows
+// rather than what it sends: a voice note's length on the receiving side, a one-line bubble's
+// height, the jump-down button and the recorder's panel over the list, the count of messages
+// that came while scrolled up, the keyboard's focus ring, the browser's Back on a screen not
+// built yet, and the registration button beside the sign-in one. Everything is done by pressing
+// what a person presses; the stand-in's world is only seeded and read.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build_web, serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import { SANDBOX_ONE_TIME_CODE, world_of, type WorldAccount } from '../../sandbox/world.ts';
+import { live_push_of } from '../../sandbox/live_push_server.ts';
+import { theme_color } from '../../src/look/colors.ts';
+import { serious_axe_findings } from './a11y.ts';
+import { launch, watch_errors } from './harness.ts';
+
+const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'chat-looks') : path.join(os.tmpdir(), 'kalvo-chat-looks-shots');
+const CHAT = 'p7x';
+const EARLIER = 30;
+
+interface Person {
+  name: string;
+  account: WorldAccount;
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+type Box = { x: number; y: number; width: number; height: number };
+
+const tid = (l: string) => `[data-testid="${l}"]`;
+// A control by its key, as a reader's label today or as a test id once readers hear it named.
+const aria = (l: string) => `[aria-label="${l}"], [data-testid="${l}"]`;
+const bubble = (id: unknown) => tid(`message_container_${String(id)}`);
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+describe('what the chat shows two people', () => {
+  let browser: Browser;
+  let sb: LinkSandbox;
+  let web: Awaited<ReturnType<typeof serve_web>>;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-chat-looks-'));
+  let sara: Person;
+  let reza: Person;
+
+  const id_of = (body: string) => world_of(sb).messages.find((m) => m.message.body === body)?.message.message_id;
+  async function shot(p: Person, name: string): Promise<void> {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await p.page.screenshot({ path: path.join(SHOTS, `${p.name}-${name}.png`) });
+  }
+  /** The boxes of the bubbles on screen. */
+  const bubbles = (p: Person) =>
+    p.page.$$eval('[data-testid^="message_container_"]', (els) =>
+      els.map((e) => e.getBoundingClientRect()).filter((r) => r.height > 0 && r.bottom > 60 && r.top < window.innerHeight).map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })),
+    );
+
+  async function person(name: string, phone: string, first_name: string, id: number, options: { colorScheme?: 'light' | 'dark' } = {}): Promise<Person> {
+    const account = world_of(sb).add_account(phone, { id, first_name, last_name: name === 'sara' ? 'Ahmadi' : 'Karimi', profile: { date_of_birth: '1995-03-21' } });
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block', ...options });
+    await context.grantPermissions(['microphone']);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    watch_errors(page, errors);
+    await page.goto(web.url);
+    return { name, account, context, page, errors };
+  }
+
+  // The slides, the number, the code box by box, a password.
+  async function sign_in(p: Person, typed: string): Promise<void> {
+    const { page } = p;
+    await page.locator(tid('intro_skip')).click({ timeout: 30000 });
+    await page.locator(tid('intro_primary')).click();
+    await page.locator(tid('phone_number_input')).fill(typed, { timeout: 20000 });
+    await page.locator(aria('login_next_btn')).click();
+    await type_code(page);
+    await page.locator(aria('PASSWORD_CHARACTER_LIMITATION')).fill(`${p.name}-password-1`, { timeout: 20000 });
+    await page.locator(aria('LOGIN_TO_KALVO')).click();
+    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+    const sessions = () => [...world_of(sb).sessions].filter(([, who]) => who === p.account.id).map(([s]) => s);
+    await live_push_of(sb).until(() => sessions().some((s) => live_push_of(sb).open_sockets(s).length > 0), 30000);
+  }
+  async function type_code(page: Page): Promise<void> {
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
+        const box = page.locator(tid(`input_${i + 1}`));
+        if (!(await box.isVisible().catch(() => false))) break;
+        if ((await box.inputValue().catch(() => '')) !== '') continue;
+        await box.click({ timeout: 20000 });
+        await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
+      }
+      if (await page.locator(`${aria('PASSWORD_CHARACTER_LIMITATION')}, ${tid('register_form')}`).first().waitFor({ timeout: 8000 }).then(() => true, () => false)) break;
+    }
+  }
+  async function open_chat(p: Person): Promise<void> {
+    await p.page.locator(tid('tab-ChatList')).click({ timeout: 20000 });
+    await p.page.locator(tid(`chat_row_${CHAT}`)).click({ timeout: 30000 });
+    await p.page.getByTestId('screen-Chat').waitFor({ timeout: 20000 });
+  }
+  async function send(p: Person, text: string): Promise<void> {
+    await p.page.locator(aria('footer_text_input')).fill(text);
+    await p.page.locator(aria('footer_send_button')).click();
+    await expect.poll(() => id_of(text), { timeout: 20000 }).toBeDefined();
+  }
+  async function hold_mic(p: Person): Promise<void> {
+    const box = (await p.page.locator(tid('voice_record_button')).boundingBox())!;
+    await p.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await p.page.mouse.down();
+    await p.page.waitForSelector(tid('voice_gesture_panel'), { timeout: 10000 });
+  }
+
+  beforeAll(async () => {
+    sb = await start_sandbox();
+    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: sb.base('main0') }) });
+    web = await serve_web(out);
+    browser = await launch({ media: true });
+    sara = await person('sara', '+989120001001', 'Sara', 81);
+    reza = await person('reza', '+989120001002', 'Reza', 82);
+    world_of(sb).add_chat(CHAT, [sara.account.id, reza.account.id], {}, 1);
+    // an earlier conversation, long enough to scroll
+    const now = Math.floor(Date.now() / 1000);
+    for (let i = 0; i < EARLIER; i++) {
+      const from = i % 2 ? sara.account.id : reza.account.id;
+      world_of(sb).add_message(CHAT, { sender: from, sender_id: from, chat_id: CHAT, local_id: `seed_${i}`, body: `earlier line ${i}`, date: now - 3600 + i * 60, seen: 2 });
+    }
+  }, 240000);
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail') return;
+    for (const p of [sara, reza]) if (p && !p.page.isClosed()) await shot(p, `failed-${ctx.task.name.slice(0, 30).replace(/\W+/g, '-')}`).catch(() => undefined);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    await sb?.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  it("a new number's registration Next looks as the sign-in steps' Next does", async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(web.url);
+    await page.locator(tid('intro_skip')).click({ timeout: 30000 });
+    await page.locator(tid('intro_primary')).click();
+    await page.locator(tid('phone_number_input')).fill('9120007001', { timeout: 20000 });
+    const look = (selector: string) =>
+      page.locator(selector).evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        const text = e.querySelector('div[dir]') ?? e;
+        const cs = getComputedStyle(e);
+        const ts = getComputedStyle(text);
+        return { x: Math.round(r.x), width: Math.round(r.width), height: Math.round(r.height), radius: cs.borderTopLeftRadius, background: cs.backgroundColor, size: ts.fontSize, weight: ts.fontWeight, family: ts.fontFamily };
+      });
+    const sign_in_next = await look(aria('login_next_btn'));
+    await page.locator(aria('login_next_btn')).click();
+    await type_code(page);
+    await page.locator(tid('register_form')).waitFor({ timeout: 20000 });
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS, 'register-form.png') });
+    const register_next = await look('[aria-label^="register_"][aria-label$="_false"], [data-testid^="register_"][data-testid$="_false"]');
+    // the two forms' side margins differ by a rounding
+    expect(Math.abs(register_next.x - sign_in_next.x)).toBeLessThanOrEqual(2);
+    expect(Math.abs(register_next.width - sign_in_next.width)).toBeLessThanOrEqual(3);
+    expect({ ...register_next, x: 0, width: 0 }).toEqual({ ...sign_in_next, x: 0, width: 0 });
+    await context.close();
+  }, 90000);
+
+  it('both sign in; a one-line bubble is as tall as its line', async () => {
+    await sign_in(sara, '9120001001');
+    await sign_in(reza, '9120001002');
+    await open_chat(sara);
+    await open_chat(reza);
+    await send(sara, 'Hi');
+    await reza.page.waitForSelector(bubble(id_of('Hi')), { timeout: 20000 });
+    for (const p of [sara, reza]) {
+      const m = await p.page.locator(bubble(id_of('Hi'))).evaluate((e) => {
+        const text = e.querySelector('[aria-label^="message_body"], [data-testid^="message_body"]') as HTMLElement;
+        return { height: e.getBoundingClientRect().height, font: parseFloat(getComputedStyle(text).fontSize) };
+      });
+      // the bubble's inner margin is 7 above and below
+      expect(m.height - 14, p.name).toBeLessThanOrEqual(Math.ceil(m.font * 1.75));
+    }
+    await shot(reza, 'one-line');
+  }, 120000);
+
+  it("Sara's voice note shows its length on Reza's side, not 00:00, though none is sent with it", async () => {
+    await hold_mic(sara);
+    // the recorder's panel covers no bubble
+    const panel = (await sara.page.locator(tid('voice_gesture_panel')).boundingBox())!;
+    await sara.page.waitForTimeout(600);
+    await shot(sara, 'recording-panel');
+    for (const b of await bubbles(sara)) expect(overlap(panel, b), JSON.stringify([panel, b])).toBe(false);
+    await sara.page.waitForTimeout(2400);
+    await sara.page.mouse.up();
+    await expect.poll(() => world_of(sb).messages.find((m) => m.message.media_type === 5)?.message.message_id, { timeout: 30000 }).toBeDefined();
+    const voice = world_of(sb).messages.find((m) => m.message.media_type === 5)!.message;
+    // the sending app puts no length on the wire
+    expect(voice.duration).toBeUndefined();
+    await reza.page.waitForSelector(bubble(voice.message_id), { timeout: 30000 });
+    const shown = () => reza.page.locator(`${bubble(voice.message_id)} [data-testid^="voice_message_duration_"]`).textContent();
+    // downloaded by itself, then measured: two or three seconds
+    await expect.poll(shown, { timeout: 20000 }).toMatch(/^00:0[23]$/);
+    await shot(reza, 'voice-received');
+    expect(await serious_axe_findings(reza.page, bubble(voice.message_id))).toEqual([]);
+  }, 120000);
+
+  it("while Reza reads back, Sara's new messages show as a count on the jump-down button, which covers no bubble", async () => {
+    const list = (await reza.page.locator(tid('chat_message_list')).boundingBox())!;
+    await reza.page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    for (let i = 0; i < 6; i++) {
+      await reza.page.mouse.wheel(0, -300);
+      await reza.page.waitForTimeout(150);
+    }
+    await reza.page.waitForSelector(tid('fab_jump_to_down_unread_message'), { timeout: 10000 });
+    await reza.page.waitForTimeout(800);
+    for (const text of ['one', 'two', 'three']) await send(sara, `while away ${text}`);
+    await expect.poll(() => reza.page.locator(tid('fab_jump_to_down_unread_count')).textContent().catch(() => null), { timeout: 20000 }).toBe('3');
+    const button = (await reza.page.locator(tid('fab_jump_to_down_unread_message')).boundingBox())!;
+    for (const b of await bubbles(reza)) expect(overlap(button, b), JSON.stringify([button, b])).toBe(false);
+    await shot(reza, 'jump-down-count');
+    expect(await serious_axe_findings(reza.page, tid('fab_jump_to_down_unread_message'))).toEqual([]);
+    // the button takes Reza down to the new messages, and goes
+    await reza.page.locator(tid('fab_jump_to_down_unread_message')).click();
+    await reza.page.waitForSelector(bubble(id_of('while away three')), { timeout: 20000 });
+    await reza.page.waitForSelector(tid('fab_jump_to_down_unread_message'), { state: 'detached', timeout: 10000 });
+  }, 120000);
+
+  it('the keyboard shows a ring on the control it reaches; a tap shows none', async () => {
+    const ring = () =>
+      sara.page.evaluate(() => {
+        const e = document.activeElement as HTMLElement;
+        const cs = getComputedStyle(e);
+        return { style: cs.outlineStyle, width: cs.outlineWidth, colour: cs.outlineColor, label: e.getAttribute('data-testid') ?? e.getAttribute('aria-label') ?? e.tagName };
+      });
+    // a tap on a bubble opens its menu with no ring
+    await sara.page.locator(bubble(id_of('Hi'))).click();
+    expect((await ring()).style).toBe('none');
+    await sara.page.locator('[data-testid^="chat_popup_menu_"]').first().waitFor({ timeout: 10000 });
+    // Escape closes the menu and leaves the chat open
+    await sara.page.keyboard.press('Escape');
+    await sara.page.waitForSelector('[data-testid^="chat_popup_menu_"]', { state: 'detached', timeout: 10000 });
+    await sara.page.waitForTimeout(400);
+    expect(await sara.page.getByTestId('screen-Chat').isVisible()).toBe(true);
+    await sara.page.keyboard.press('Tab');
+    await sara.page.keyboard.press('Tab');
+    const seen = await ring();
+    expect(seen.style, seen.label).toBe('solid');
+    expect(seen.width).toBe('2px');
+    const day = theme_color('kalvo-day', 'base-color')!;
+    expect(seen.colour).toBe(`rgb(${parseInt(day.slice(1, 3), 16)}, ${parseInt(day.slice(3, 5), 16)}, ${parseInt(day.slice(5, 7), 16)})`);
+    await shot(sara, 'focus-ring-day');
+  }, 60000);
+
+  it("the browser's Back on a screen not built yet goes back to the chat, and on to the list", async () => {
+    await sara.page.locator(tid('chat_header_user_container')).click();
+    await sara.page.getByTestId('placeholder_User').waitFor({ state: 'visible', timeout: 20000 });
+    await sara.page.waitForTimeout(600);
+    await shot(sara, 'placeholder');
+    expect(await serious_axe_findings(sara.page, tid('screen-User'))).toEqual([]);
+    await sara.page.goBack().catch(() => null);
+    await sara.page.getByTestId('screen-Chat').waitFor({ timeout: 10000 });
+    expect(sara.page.url()).toContain(web.url);
+    await sara.page.goBack().catch(() => null);
+    await sara.page.locator(tid(`chat_row_${CHAT}`)).waitFor({ timeout: 10000 });
+    expect(await sara.page.getByTestId('screen-Chat').isVisible().catch(() => false)).toBe(false);
+  }, 60000);
+
+  it('the chat in both themes and both directions, the ring by night too', async () => {
+    for (const [theme, lang] of [['kalvo-day', 'fa-IR'], ['kalvo-night', 'fa-IR'], ['kalvo-day', 'en-US'], ['kalvo-night', 'en-US']] as const) {
+      for (const p of [sara, reza]) {
+        // the choices a person's earlier visits to Settings leave
+        await p.page.evaluate(([t, l]) => {
+          localStorage.setItem('kalvo.kv:kalvo_theme', t);
+          localStorage.setItem('kalvo.kv:language', l);
+        }, [theme, lang] as const);
+        await p.page.reload();
+        await p.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+        await open_chat(p);
+        await p.page.waitForSelector(bubble(id_of('while away three')), { timeout: 20000 });
+        await p.page.waitForTimeout(1500);
+        await shot(p, `chat-${theme}-${lang}`);
+      }
+      if (theme === 'kalvo-night') {
+        await sara.page.keyboard.press('Tab');
+        await sara.page.keyboard.press('Tab');
+        const colour = await sara.page.evaluate(() => getComputedStyle(document.activeElement!).outlineColor);
+        const night = theme_color('kalvo-night', 'base-color')!;
+        expect(colour).toBe(`rgb(${parseInt(night.slice(1, 3), 16)}, ${parseInt(night.slice(3, 5), 16)}, ${parseInt(night.slice(5, 7), 16)})`);
+        await shot(sara, `focus-ring-${theme}-${lang}`);
+      }
+    }
+  }, 240000);
+
+  it('no page error on either side', () => {
+    expect(sara.errors).toEqual([]);
+    expect(reza.errors).toEqual([]);
+  });
+});

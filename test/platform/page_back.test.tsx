@@ -1,0 +1,50 @@
+// The browser's Back as the app keeps it (the browser twin under jsdom's page history).
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { hold_page_back, keep_page_back, type PageBackKeeper } from '../../src/platform/page_back.web';
+
+const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
+let keeper: PageBackKeeper | null = null;
+afterEach(() => {
+  keeper?.remove();
+  keeper = null;
+  vi.restoreAllMocks();
+});
+
+describe("the app's own Back", () => {
+  it('stands one entry in front once armed; a Back it uses puts the entry back, one it does not goes on back', async () => {
+    const take = vi.fn(() => true);
+    keeper = keep_page_back(take);
+    const before = window.history.length;
+    keeper.arm();
+    keeper.arm();
+    expect(window.history.length).toBe(before + 1);
+    let back = popped();
+    window.history.back();
+    await back;
+    expect(take).toHaveBeenCalledTimes(1);
+    // the entry is in front again for the next Back
+    expect((window.history.state as Record<string, unknown> | null)?.__kalvo_hold).toMatch(/^app-/);
+    take.mockReturnValue(false);
+    const onward = vi.spyOn(window.history, 'back');
+    back = popped();
+    window.history.back();
+    await back;
+    expect(take).toHaveBeenCalledTimes(2);
+    // nothing took it: the page goes on back, as the browser would have
+    expect(onward).toHaveBeenCalledTimes(2);
+  });
+
+  it("a screen's own hold in front of it takes its Back alone", async () => {
+    const take = vi.fn(() => true);
+    keeper = keep_page_back(take);
+    keeper.arm();
+    const screen = vi.fn();
+    const hold = hold_page_back(screen);
+    const back = popped();
+    window.history.back();
+    await back;
+    expect(screen).toHaveBeenCalledTimes(1);
+    expect(take).not.toHaveBeenCalled();
+    hold.remove();
+  });
+});
