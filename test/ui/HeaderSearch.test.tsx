@@ -82,7 +82,7 @@ function SearchScreen(props: { initial?: string; on_search?: (t: string) => void
 const input_of = (root: ParentNode) => by_label(root, 'header_search_input') as HTMLInputElement;
 
 async function open_box(root: HTMLElement): Promise<void> {
-  fireEvent.click(by_label(root, 'header_search_button')!);
+  fireEvent.click(by_test_id(root, 'header_search_button')!);
   await flush();
 }
 

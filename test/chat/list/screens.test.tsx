@@ -93,7 +93,7 @@ describe('the three pages', () => {
     const { container, store } = draw(<RequestedPage navigation={{ goBack: back }} />, state({ chats: [chat('p1'), chat('p2', { direct_requested: 1 })], multi_select: 'REQUESTS' }));
     expect(testid(container, 'chat_row_p2')).not.toBeNull();
     expect(testid(container, 'chat_row_p1')).toBeNull();
-    fireEvent.click(by_label(container, 'header_back_button')!);
+    fireEvent.click(by_test_id(container, 'header_back_button')!);
     expect(store.actions.slice(-2).map((a) => [a.type, a.payload])).toEqual([
       ['CHAT_LIST_SET_MULTI_SELECT', 'none'],
       ['CHAT_LIST_DELETE_CHATS_CANCEL', undefined],
