@@ -78,7 +78,7 @@ export function LoginPassword(props: LoginPasswordProps): React.JSX.Element {
         </Pressable>
       ) : null}
       <View style={st('mainButton')}>
-        <ActionButton type="button" variant={guest ? 'solid' : 'white'} size="large" mode={theme} text={t('LOGIN_TO_KALVO')} spinner={props.loading === true} accessibilityLabel="LOGIN_TO_KALVO" onPress={props.onDone} />
+        <ActionButton type="button" variant={guest ? 'solid' : 'white'} size="large" mode={theme} text={t('LOGIN_TO_KALVO')} spinner={props.loading === true} testID="LOGIN_TO_KALVO" onPress={props.onDone} />
       </View>
     </View>
   );

@@ -259,7 +259,7 @@ export function Profile(props: ProfileProps): React.JSX.Element {
         </CustomText>
       </ScrollView>
       <View style={styles.footer}>
-        <ActionButton type="button" size="large" mode={mode} variant={saving_enabled ? 'solid' : 'disable'} disabled={!saving_enabled} text={t('FS_DONE')} spinner={loading} accessibilityLabel="profile_save" onPress={save} />
+        <ActionButton type="button" size="large" mode={mode} variant={saving_enabled ? 'solid' : 'disable'} disabled={!saving_enabled} text={t('FS_DONE')} spinner={loading} testID="profile_save" onPress={save} />
       </View>
     </View>
   );

@@ -35,7 +35,7 @@ export function Referral(props: ReferralProps): React.JSX.Element {
             text={t('CONFIRM_CODE')}
             variant={props.loading || !long_enough ? 'disable' : 'solid'}
             spinner={props.loading === true}
-            accessibilityLabel="confirm_referral"
+            testID="confirm_referral"
             onPress={() => props.onPress(code)}
           />
         </View>

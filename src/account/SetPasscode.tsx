@@ -134,10 +134,10 @@ export function SetPasscode(): React.JSX.Element {
         {text_error ? <CustomText type="small" accessibilityLabel="passcode_error_text" customStyles={[align, { color: theme === 'kalvo-night' ? tc(theme, 'red') : cc('rose_red') }]}>{text_error}</CustomText> : null}
         {text_success ? <CustomText type="small" accessibilityLabel="passcode_success_text" customStyles={[align, { color: theme === 'kalvo-night' ? cc('algae-green') : cc('irish-green') }]}>{text_success}</CustomText> : null}
       </View>
-      <ActionButton type="button" size="large" mode={theme} variant={save_on ? 'solid' : 'disable'} text={t('TO_SAVE')} spinner={busy && !clear_on} accessibilityLabel="set_passcode_btn" onPress={() => void save()} />
+      <ActionButton type="button" size="large" mode={theme} variant={save_on ? 'solid' : 'disable'} text={t('TO_SAVE')} spinner={busy && !clear_on} testID="set_passcode_btn" onPress={() => void save()} />
       {clear_on ? (
         <View style={{ marginTop: 20 }}>
-          <ActionButton type="button" size="large" mode={theme} variant="ghost_purple" text={t('CLEAR')} accessibilityLabel="clear_passcode_btn" onPress={() => void clear()} />
+          <ActionButton type="button" size="large" mode={theme} variant="ghost_purple" text={t('CLEAR')} testID="clear_passcode_btn" onPress={() => void clear()} />
         </View>
       ) : null}
     </ScrollView>

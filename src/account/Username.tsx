@@ -111,7 +111,7 @@ export function Username(props: UsernameProps): React.JSX.Element {
           variant={can_save ? 'solid' : 'disable'}
           text={t('CONFIRM')}
           spinner={saving}
-          accessibilityLabel="username_confirm"
+          testID="username_confirm"
           onPress={() => {
             if (!can_save || saving) return;
             save_username(text, club_id);

@@ -44,6 +44,7 @@ export interface ProgressiveButtonProps {
   /** The caller's own flag (a value or a holder): while set the price hides and the free label shows. */
   free_label_flag?: boolean | { current?: boolean | null } | null;
   accessibilityLabel?: string;
+  testID?: string;
 }
 
 export function flag_is_set(flag: ProgressiveButtonProps['free_label_flag']): boolean {
@@ -163,7 +164,7 @@ export function ProgressiveButton(props: ProgressiveButtonProps): React.JSX.Elem
   }
 
   return (
-    <Pressable accessibilityRole="button" onPress={press} style={props.style} accessibilityLabel={props.accessibilityLabel}>
+    <Pressable accessibilityRole="button" onPress={press} style={props.style} accessibilityLabel={props.accessibilityLabel} testID={props.testID}>
       <View
         accessibilityLabel="progressive_bar"
         style={[get_styles('bar', progress_bar), { width: width as number, height: props.height, backgroundColor: unfilled ?? 'transparent' }, props.customStyles]}

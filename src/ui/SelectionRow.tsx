@@ -232,7 +232,7 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
           variant: props.isSelected ? 'solid' : 'ghost_purple',
           text: t(props.isSelected ? 'VOTED' : 'VOTE'),
           onPress: () => call(props.onPress),
-          accessibilityLabel: `vote_status_${props.isSelected}`,
+          testID: `vote_status_${props.isSelected}`,
         });
       break;
     case 'invite':
@@ -245,16 +245,16 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
             extraText: t('INVITED'),
             textColor: cc('green'),
             onPress: () => call(props.onPress),
-            accessibilityLabel: `invite_status_${props.isSelected}`,
+            testID: `invite_status_${props.isSelected}`,
           })
-        : button({ variant: 'solid', text: t('INVITE'), onPress: () => call(props.onPress), accessibilityLabel: `invite_status_${props.isSelected}` });
+        : button({ variant: 'solid', text: t('INVITE'), onPress: () => call(props.onPress), testID: `invite_status_${props.isSelected}` });
       break;
     case 'invite_friend':
       control = button({
         variant: props.isSelected ? 'solid' : 'ghost_purple',
         text: t(props.isSelected ? 'INVITED' : 'INVITE'),
         onPress: () => call(props.onPress, item?.phone_number),
-        accessibilityLabel: `invite_friend_status_${props.isSelected}`,
+        testID: `invite_friend_status_${props.isSelected}`,
       });
       break;
     case 'suggestions':
@@ -265,18 +265,18 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
         variant: props.isSelected ? 'solid' : 'ghost_purple',
         text: t(props.isSelected ? 'SELECTED_BTN' : 'SELECT'),
         onPress: () => call(props.onPress),
-        accessibilityLabel: `ready_for_game_${props.isSelected}`,
+        testID: `ready_for_game_${props.isSelected}`,
       });
       break;
     case 'settings':
       if (!props.isCreator)
-        control = button({ variant: 'ghost_neutral', text: props.buttonText ?? '', buttonBoxStyle: { width: '100%' }, onPress: () => call(props.onPress), accessibilityLabel: 'settings_btn' });
+        control = button({ variant: 'ghost_neutral', text: props.buttonText ?? '', buttonBoxStyle: { width: '100%' }, onPress: () => call(props.onPress), testID: 'settings_btn' });
       break;
     case 'participants':
-      control = button({ variant: 'solid', text: t('ALLOW'), spinner: props.loading === true, buttonBoxStyle: { width: '100%' }, onPress: () => call(props.onPress), accessibilityLabel: 'participants_btn' });
+      control = button({ variant: 'solid', text: t('ALLOW'), spinner: props.loading === true, buttonBoxStyle: { width: '100%' }, onPress: () => call(props.onPress), testID: 'participants_btn' });
       break;
     case 'challenge':
-      control = button({ variant: 'solid', text: t('ALLOW'), onPress: () => call(props.onPress), accessibilityLabel: 'challenge_btn' });
+      control = button({ variant: 'solid', text: t('ALLOW'), onPress: () => call(props.onPress), testID: 'challenge_btn' });
       break;
     case 'friends': {
       const follow = button({
@@ -286,7 +286,7 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
         spinner: props.loading === true,
         buttonBoxStyle: st('followBox'),
         onPress: () => call(props.onPressOption, item),
-        accessibilityLabel: 'friend_follow_btn',
+        testID: 'friend_follow_btn',
       });
       control = props.showDeleteIcon ? (
         <View style={st('pair')}>
@@ -299,7 +299,8 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
             imgSource={image_source('delete')}
             buttonBoxStyle={{ flex: 0 }}
             onPress={() => call(props.onPressDelete, item)}
-            accessibilityLabel="friend_delete_btn"
+            accessibilityLabel={t('DELETE')}
+            testID="friend_delete_btn"
           />
         </View>
       ) : (
@@ -315,9 +316,9 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
             text: t(props.isAssistant ? 'ASSISTANT_CANCELLATION' : 'ASSISTANT_ELECTION'),
             buttonBoxStyle: null,
             onPress: () => call(props.onPressOption),
-            accessibilityLabel: 'assistant_deputy_btn',
+            testID: 'assistant_deputy_btn',
           })}
-          {button({ variant: 'ghost_neutral', text: t('END'), spinner: props.loading === true, buttonBoxStyle: { width: 50, margin: 2 }, onPress: () => call(props.onPress), accessibilityLabel: 'assistant_btn' })}
+          {button({ variant: 'ghost_neutral', text: t('END'), spinner: props.loading === true, buttonBoxStyle: { width: 50, margin: 2 }, onPress: () => call(props.onPress), testID: 'assistant_btn' })}
         </View>
       );
       break;

@@ -281,13 +281,14 @@ export function MissionKind({ props, c }: KindProps): React.JSX.Element | null {
 
 /** The "progressive" kind. */
 export function ProgressiveKind({ props, c }: KindProps): React.JSX.Element | null {
-  const { mode, st, label, container_hook, press, text } = c;
+  const { mode, st, label, hook, container_hook, press, text } = c;
   const width = props.customWidth ?? (WINDOW_WIDTH > 799 ? 639 : WINDOW_WIDTH >= 360 ? 330 : 299);
   const text_colour = mode === 'kalvo-day' ? tc('kalvo-night', 'font-color') : tc('kalvo-day', 'font-color');
   return (
     <View style={st('textOuter')} testID={container_hook}>
       <ProgressiveButton
         accessibilityLabel={label}
+        testID={hook}
         progress={typeof props.timer === 'number' ? props.timer : 10}
         height={text_button_height(props.size)}
         customWidth={width}

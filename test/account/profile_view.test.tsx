@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Profile } from '../../src/account/Profile';
 import { global_context } from '../../src/core/base/global_context';
 import { recording_store } from './recording_store';
-import { by_label, render_ui, type test_store } from '../ui/ui_helpers';
+import { by_label, by_test_id, render_ui, type test_store } from '../ui/ui_helpers';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 
 const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
@@ -31,7 +31,8 @@ const user = { id: 5, first_name: 'Sara', last_name: 'Karimi', description: 'I s
 const field = (label: string) => by_label(document, label) as HTMLInputElement;
 const type_in = (label: string, text: string) => act(() => void fireEvent.change(field(label), { target: { value: text } }));
 const press = (label: string) => act(() => void fireEvent.click(by_label(document, label)!));
-const save_on = () => by_label(document, 'profile_save')?.getAttribute('aria-disabled') !== 'true';
+const press_hook = (id: string) => act(() => void fireEvent.click(by_test_id(document, id)!));
+const save_on = () => by_test_id(document, 'profile_save')?.getAttribute('aria-disabled') !== 'true';
 const mount = (over: Record<string, unknown> = {}, params?: Record<string, unknown>, setParams = vi.fn()): test_store => {
   const store = recording_store({}, { ...user, ...over });
   render_ui(<Profile route={{ params: params ?? null }} navigation={{ setParams }} />, store);
@@ -46,7 +47,7 @@ describe('Profile', () => {
     expect(save_on()).toBe(false);
     type_in('profile_first_name', ' Sarah ');
     expect(save_on()).toBe(true);
-    press('profile_save');
+    press_hook('profile_save');
     expect(requests.map((r) => [r.route, r.data])).toEqual([['modify_name', { first_name: 'Sarah', last_name: 'Karimi', description: 'I say "hi"' }]]);
     expect(field('profile_first_name').value).toBe('Sarah');
   });
@@ -58,7 +59,7 @@ describe('Profile', () => {
     expect(save_on()).toBe(false);
     type_in('profile_first_name', 'Sarah');
     global_context.network_info = { isConnected: false };
-    press('profile_save');
+    press_hook('profile_save');
     expect(requests).toEqual([]);
     expect(store.actions.filter((a: any) => a.type === 'APP_SET_ALERT').map((a: any) => a.payload.text)).toEqual(['NO_NETWORK']);
   });
@@ -75,7 +76,7 @@ describe('Profile', () => {
     tap('profile_day');
     tap('profile_day_09');
     expect(save_on()).toBe(true);
-    press('profile_save');
+    press_hook('profile_save');
     expect(requests[0].data.date_of_birth).toBe('1370-05-09');
   });
 

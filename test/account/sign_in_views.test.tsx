@@ -204,7 +204,7 @@ describe('LoginComponent', () => {
     change('first_name', '  ');
     await press('open_referral');
     change('referral_code', 'abcde');
-    await act(async () => void fireEvent.click(by_label(document, 'register_Next_false')!));
+    await act(async () => void fireEvent.click(by_testid('register_Next_false')!));
     const text = document.body.textContent ?? '';
     expect(text).toContain('First name is required.');
     expect(text).toContain('Birth year is required.');

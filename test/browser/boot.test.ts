@@ -38,7 +38,7 @@ describe('booting the web app against the stand-in', () => {
     await page.locator('[data-testid="intro_skip"]').click({ timeout: 30000 });
     await page.locator('[data-testid="intro_primary"]').click();
     await page.locator('[data-testid="phone_number_input"]').fill(number, { timeout: 20000 });
-    await page.locator('[aria-label="login_next_btn"]').click();
+    await page.locator('[data-testid="login_next_btn"]').click();
     for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
       await page.locator(`[data-testid="input_${i + 1}"]`).click({ timeout: 20000 });
       await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
@@ -52,7 +52,7 @@ describe('booting the web app against the stand-in', () => {
     await sign_in(page, '9121234567');
     // The account has no password yet: it sets one on the way in.
     await page.locator('[aria-label="PASSWORD_CHARACTER_LIMITATION"]').fill('a-first-password', { timeout: 20000 });
-    await page.locator('[aria-label="LOGIN_TO_KALVO"]').click();
+    await page.locator('[data-testid="LOGIN_TO_KALVO"]').click();
     await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
     await sb.wait_for((r) => r.route === 'get_walls');
     expect(sb.requests.map((r) => r.route)).toEqual(expect.arrayContaining(['send_code', 'login', 'set_password', 'get_me', 'register_device']));

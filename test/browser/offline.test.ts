@@ -77,13 +77,13 @@ describe('the app with no network', () => {
     await page.locator('[data-testid="intro_skip"]').click({ timeout: 30000 });
     await page.locator('[data-testid="intro_primary"]').click();
     await page.locator('[data-testid="phone_number_input"]').fill('9121234567', { timeout: 20000 });
-    await page.locator('[aria-label="login_next_btn"]').click();
+    await page.locator('[data-testid="login_next_btn"]').click();
     for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
       await page.locator(`[data-testid="input_${i + 1}"]`).click({ timeout: 20000 });
       await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
     }
     await page.locator('[aria-label="PASSWORD_CHARACTER_LIMITATION"]').fill('a-first-password', { timeout: 20000 });
-    await page.locator('[aria-label="LOGIN_TO_KALVO"]').click();
+    await page.locator('[data-testid="LOGIN_TO_KALVO"]').click();
     await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
     await controlled(page);
 

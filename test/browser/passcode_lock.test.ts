@@ -87,7 +87,7 @@ describe('the pass-code lock in Chromium', () => {
       await push_screen(page, 'SetPasscode');
       await page.getByTestId('screen-SetPasscode').waitFor({ timeout: 20000 });
       await page.waitForTimeout(600);
-      const save = page.locator('[aria-label="set_passcode_btn"]');
+      const save = page.locator('[data-testid="set_passcode_btn"]');
       // a guard timer held back by a busy machine: what was typed before it ended is typed again
       for (let i = 0; i < 10 && (i === 0 || (await save.getAttribute('aria-disabled')) === 'true'); i++) {
         if (i > 0) await page.waitForTimeout(300);

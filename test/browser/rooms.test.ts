@@ -112,9 +112,9 @@ describe('live rooms in Chromium', () => {
   };
   // Leaves as a person does: the header's arrow (unless the question is already up), then its yes.
   const leave = async (page: Page) => {
-    if ((await page.locator('[aria-label="confirm_modal"]').count()) === 0) await page.click('[data-testid="room-header-back"]');
+    if ((await page.locator('[data-testid="confirm_modal"]').count()) === 0) await page.click('[data-testid="room-header-back"]');
     const words = [tokens_en.YES, tokens_en.LEAVE, tokens_fa.YES, tokens_fa.LEAVE].map((w) => String(w));
-    await page.locator('[aria-label="confirm_modal"] [role="button"]', { hasText: new RegExp(`^(${words.join('|')})$`) }).first().click({ timeout: 10000 });
+    await page.locator('[data-testid="confirm_modal"] [role="button"]', { hasText: new RegExp(`^(${words.join('|')})$`) }).first().click({ timeout: 10000 });
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { state: 'visible', timeout: 20000 });
   };
 
@@ -371,13 +371,13 @@ describe('live rooms in Chromium', () => {
       await b.click('[data-testid="room_warning_notice"]');
       const popup = await b.evaluate(() => window.roomcheck.state().top_modals.popup);
       expect(popup).toMatchObject({ type: 'room_warning', modalTitle: (lang === 'en-US' ? tokens_en : tokens_fa).SECOND_WARNING, modalText: 'Keep the talk polite, please.', noCloseIcon: true });
-      await b.waitForSelector('[aria-label="popup_card"]', { timeout: 10000 });
-      expect(await b.textContent('[aria-label="popup_card"]')).toContain('Keep the talk polite, please.');
+      await b.waitForSelector('[data-testid="popup_card"]', { timeout: 10000 });
+      expect(await b.textContent('[data-testid="popup_card"]')).toContain('Keep the talk polite, please.');
       await b.waitForTimeout(400);
       await shot(b, `warning-popup-kalvo-night-${lang}`);
       expect(await axe(b)).toEqual([]);
-      await b.click(`[aria-label="popup_card"] >> text=${(lang === 'en-US' ? tokens_en : tokens_fa).GOT_IT}`);
-      await b.waitForSelector('[aria-label="popup_card"]', { state: 'detached', timeout: 10000 });
+      await b.click(`[data-testid="popup_card"] >> text=${(lang === 'en-US' ? tokens_en : tokens_fa).GOT_IT}`);
+      await b.waitForSelector('[data-testid="popup_card"]', { state: 'detached', timeout: 10000 });
     }
     // closed, it stays closed until a new count comes
     await b.click('[data-testid="close_warning"]');

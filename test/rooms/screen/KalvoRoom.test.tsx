@@ -60,7 +60,7 @@ describe('the room screen', () => {
     const sheet = of('TOP_MODALS_BOTTOM_SHEETS_PUSH').map((a) => a.payload).find((p) => p.type === 'confirm');
     expect(store.getState().conference.exit_room).toMatchObject({ show: false });
     const drawn = render(<Provider store={store}><ConfirmModal {...(sheet_props(sheet, 'kalvo-night') as object)} /></Provider>);
-    expect(drawn.getByLabelText('confirm_modal_description').textContent).toBe('DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE');
+    expect(drawn.getByTestId('confirm_modal_description').textContent).toBe('DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE');
     const buttons = drawn.getAllByRole('button').map((b) => b.textContent);
     expect(buttons).toEqual(['NO', 'YES']);
     expect(of('TOP_MODALS_BOTTOM_SHEETS_POP').filter((a) => a.payload?.type === 'settings')).toEqual([]);
