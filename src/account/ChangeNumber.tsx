@@ -59,7 +59,7 @@ export function ChangeNumPhoneSection(props: PhoneSectionProps): React.JSX.Eleme
             boxStyle={{ height: 50 }}
             containerStyle={{ marginBottom: 0 }}
             inputKeyboardType="phone-pad"
-            inputAccessibilityLabel="change_number_input"
+            inputTestID="change_number_input"
             value={props.phoneNumber}
             onChangeText={props.onChangePhoneNumber}
             inputOnSubmitEditing={() => filled && props.onNext()}

@@ -85,7 +85,7 @@ export function Username(props: UsernameProps): React.JSX.Element {
         <TextInputComponent
           mode={theme}
           label={t(is_club ? 'CLUB_USERNAME' : 'USER_NAME')}
-          inputAccessibilityLabel="username_input"
+          inputTestID="username_input"
           value={text}
           onChangeText={on_change}
           onFocus={() => set_focused(true)}

@@ -115,7 +115,7 @@ export function Paint(props: { route?: { params?: { chat_id?: unknown } } }): Re
         <View style={st('group')}>
           <TextButton label="paint_close_btn" text={t('CLOSE')} onPress={() => goBack()} />
           <TextButton label="paint_eraser_btn" text={t('ERASER')} active={erasing} onPress={() => set_erasing((e) => !e)} />
-          <Pressable accessibilityRole="button" accessibilityLabel="paint_stroke_width_btn" onPress={() => set_width((w) => next_width(w))} style={st('width_button')}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('SIZE')} testID="paint_stroke_width_btn" onPress={() => set_width((w) => next_width(w))} style={st('width_button')}>
             <View style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: '#FFFFFF' }} />
           </Pressable>
         </View>
@@ -128,7 +128,7 @@ export function Paint(props: { route?: { params?: { chat_id?: unknown } } }): Re
       <View
         style={st('canvas')}
         accessibilityRole="image"
-        accessibilityLabel="paint_canvas"
+        testID="paint_canvas"
         onLayout={(e) => (size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
         {...responder.panHandlers}
       >

@@ -180,10 +180,10 @@ export function ZimletAmount(props: ZimletAmountProps): React.JSX.Element {
   const mark = image_source(purchase ? 'remove' : 'new') as ImageSourcePropType | undefined;
   const amount = props.item?.amount;
   return (
-    <View style={st('box')} accessibilityLabel="zimlet_amount">
+    <View style={st('box')} testID="zimlet_amount">
       {picture ? <Image source={picture} style={st('currency')} accessibilityLabel={`currency_${currency === 'gem' || currency === 'tovrin' ? currency : 'zimlet'}`} /> : null}
       <View style={st('texts')}>
-        <CustomText type="small-bold" customStyles={st('amount')} accessibilityLabel="zimlet_amount_value">
+        <CustomText type="small-bold" customStyles={st('amount')} testID="zimlet_amount_value">
           {amount === undefined || amount === null || amount === '' ? '0' : String(amount)}
         </CustomText>
         <CustomText type="x-small" customStyles={st('name')}>
@@ -364,9 +364,9 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
             {badge_shown ? (
               <View
                 style={[st('badge'), { backgroundColor: props.maxVotes ? tc('kalvo-day', 'red') : tc('kalvo-day', 'base-color') }]}
-                accessibilityLabel={`selected_badge_container_${props.isSelected}`}
+                testID={`selected_badge_container_${props.isSelected}`}
               >
-                <CustomText type="x-small" customStyles={{ color: tc('kalvo-day', 'white'), textAlign: 'center' }} accessibilityLabel={`selected_badge_${props.badge}`}>
+                <CustomText type="x-small" customStyles={{ color: tc('kalvo-day', 'white'), textAlign: 'center' }} testID={`selected_badge_${props.badge}`}>
                   {String(props.badge)}
                 </CustomText>
               </View>
@@ -375,22 +375,22 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
               <View
                 // The count disc holds the bottom-left corner in both directions; the dot keeps clear of it.
                 style={[st('online'), badge_shown && rtl ? { left: 'auto', right: 0 } : null, { backgroundColor: cc('green') }]}
-                accessibilityLabel={`is_online_container_${props.isOnline}`}
+                testID={`is_online_container_${props.isOnline}`}
               />
             ) : null}
           </View>
         </View>
       )}
-      <View style={[st('textColumn'), history ? { paddingHorizontal: 3 } : null, type === 'assistant' ? { flex: undefined, width: '75%' } : null]} accessibilityLabel="row_content_box">
-        <View style={st('titleRow')} accessibilityLabel="row_content_container">
+      <View style={[st('textColumn'), history ? { paddingHorizontal: 3 } : null, type === 'assistant' ? { flex: undefined, width: '75%' } : null]} testID="row_content_box">
+        <View style={st('titleRow')} testID="row_content_container">
           {props.blogId ? <Image source={image_source('channel') as ImageSourcePropType} resizeMode="contain" style={st('titleIcon')} /> : null}
           {props.groupId ? <Image source={image_source('group') as ImageSourcePropType} resizeMode="contain" style={st('titleIcon')} /> : null}
-          <CustomText numberOfLines={1} inputs={props.input !== undefined ? [props.input] : undefined} customStyles={[{ flexShrink: 1 }, st('name')]} accessibilityLabel="row_container_title">
+          <CustomText numberOfLines={1} inputs={props.input !== undefined ? [props.input] : undefined} customStyles={[{ flexShrink: 1 }, st('name')]} testID="row_container_title">
             {props.name}
           </CustomText>
         </View>
         {props.description !== undefined && props.description !== null ? (
-          <CustomText type="small" customStyles={st('description')} accessibilityLabel="row_container_description">
+          <CustomText type="small" customStyles={st('description')} testID="row_container_description">
             {props.description}
           </CustomText>
         ) : null}

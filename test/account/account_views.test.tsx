@@ -22,7 +22,7 @@ vi.mock('../../src/link/call_api', () => ({ call_api: (r: Record<string, unknown
 
 const app_store = (user_info: Record<string, unknown> = {}): test_store => recording_store({}, user_info);
 
-const field = (label: string) => by_label(document, label) as HTMLInputElement;
+const field = (id: string) => by_test_id(document, id) as HTMLInputElement;
 const type_in = (label: string, text: string) => act(() => void fireEvent.change(field(label), { target: { value: text } }));
 const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const text = () => document.body.textContent ?? '';

@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 const user = { id: 5, first_name: 'Sara', last_name: 'Karimi', description: 'I say &quot;hi&quot;', date_of_birth: '1370-00-00', phone_number: '+989121110000', user_name: 'sara' };
-const field = (label: string) => by_label(document, label) as HTMLInputElement;
+const field = (id: string) => by_test_id(document, id) as HTMLInputElement;
 const type_in = (label: string, text: string) => act(() => void fireEvent.change(field(label), { target: { value: text } }));
 const press = (label: string) => act(() => void fireEvent.click(by_label(document, label)!));
 const press_hook = (id: string) => act(() => void fireEvent.click(by_test_id(document, id)!));
@@ -94,7 +94,7 @@ describe('Profile', () => {
     const store = mount({}, { camera_data: { uri: '/tmp/shot.jpg', type: 'image/jpeg' } }, setParams);
     expect(uploads).toEqual([expect.objectContaining({ file: '/tmp/shot.jpg', file_type: 'image', callback_action: 'set_profile_pic', pre_action: 'PROFILE_IMAGE_CHANGING' })]);
     expect(setParams).toHaveBeenCalledWith({ camera_data: undefined });
-    press('profile_camera_button');
+    press_hook('profile_camera_button');
     const sheet: any = store.actions.find((a: any) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH');
     expect(sheet?.payload).toMatchObject({ type: 'set_profile_picture', show_video_button: true });
     act(() => sheet.payload.on_change_picture('Other'));
@@ -113,8 +113,8 @@ describe('the picture source sheet', () => {
   test('without the video choice three buttons; each hands its kind to the opener', async () => {
     const kinds: string[] = [];
     await render_sheet({ title: 'Edit Profile Picture', on_change_picture: (k: string) => kinds.push(k) });
-    expect(by_label(document, 'profile_modal_video_container')).toBeNull();
-    for (const label of ['profile_modal_gallery_container', 'profile_modal_camera_container', 'profile_modal_remove_container']) act(() => void fireEvent.click(by_label(document, label)!.querySelector('[role="button"]')!));
+    expect(by_test_id(document, 'profile_modal_video_container')).toBeNull();
+    for (const label of ['profile_modal_gallery_container', 'profile_modal_camera_container', 'profile_modal_remove_container']) act(() => void fireEvent.click(by_test_id(document, label)!.querySelector('[role="button"]')!));
     expect(kinds).toEqual(['Gallery', 'Camera', 'Delete']);
   });
 
@@ -122,11 +122,11 @@ describe('the picture source sheet', () => {
     const kinds: string[] = [];
     provide_by_name({ has_product: async () => false });
     const store = await render_sheet({ show_video_button: true, on_change_picture: (k: string) => kinds.push(k) });
-    await act(async () => void fireEvent.click(by_label(document, 'profile_modal_video_container')!.querySelector('[role="button"]')!));
+    await act(async () => void fireEvent.click(by_test_id(document, 'profile_modal_video_container')!.querySelector('[role="button"]')!));
     expect(kinds).toEqual([]);
     expect(store.actions.filter((a: any) => a.type === 'APP_SET_ALERT').map((a: any) => a.payload.text)).toEqual(['HAS_NO_STORY_PRODUCT']);
     provide_by_name({ has_product: async () => true });
-    await act(async () => void fireEvent.click(by_label(document, 'profile_modal_video_container')!.querySelector('[role="button"]')!));
+    await act(async () => void fireEvent.click(by_test_id(document, 'profile_modal_video_container')!.querySelector('[role="button"]')!));
     expect(kinds).toEqual(['Video']);
   });
 });

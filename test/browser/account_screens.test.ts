@@ -77,7 +77,7 @@ describe('account screens in Chromium', () => {
       // the code is kept in its own left-to-right run, so a right-to-left line cannot move its plus
       await expect.poll(() => page.getByTestId('country_code_input').textContent(), { timeout: 20000 }).toBe('\u2066+98\u2069');
       await shoot(page, `${lang}-change-number`);
-      await page.locator('[aria-label="change_number_input"]').fill(`91255${5000 + offset}`);
+      await page.locator('[data-testid="change_number_input"]').fill(`91255${5000 + offset}`);
       await page.locator('[data-testid="change_number_next"]').click();
       await page.getByTestId('change_number_code_step').waitFor({ timeout: 20000 });
       await shoot(page, `${lang}-change-number-code`);
@@ -108,7 +108,7 @@ describe('account screens in Chromium', () => {
       // User name: a taken-free name is checked once, then saved as typed.
       await push(page, 'Username');
       await page.getByTestId('screen-Username').waitFor({ timeout: 20000 });
-      await page.locator('[aria-label="username_input"]').fill(`Sara_${lang}_${offset}`);
+      await page.locator('[data-testid="username_input"]').fill(`Sara_${lang}_${offset}`);
       await page.waitForFunction(() => document.body.textContent?.includes('✓') || !!document.querySelector('[data-testid="username_confirm"]:not([aria-disabled="true"])'), null, { timeout: 20000 });
       await shoot(page, `${lang}-username`);
       await page.locator('[data-testid="username_confirm"]').click();
@@ -155,8 +155,8 @@ describe('account screens in Chromium', () => {
       await push(page, 'Profile');
       await page.getByTestId('screen-Profile').waitFor({ timeout: 20000 });
       await shoot(page, `${lang}-profile`);
-      await page.locator('[aria-label="profile_first_name"]').fill('Sarah');
-      await page.locator('[aria-label="profile_last_name"]').fill('Rahimi');
+      await page.locator('[data-testid="profile_first_name"]').fill('Sarah');
+      await page.locator('[data-testid="profile_last_name"]').fill('Rahimi');
       await page.locator('[data-testid="profile_gender_female"]').click();
       await page.getByTestId('profile_year').click();
       const year_item = page.locator('[data-testid^="profile_year_1"]').nth(2);
@@ -182,7 +182,7 @@ describe('account screens in Chromium', () => {
         await page.getByTestId('set_profile_picture_sheet').waitFor({ state: 'detached', timeout: 20000 });
       }
       const chooser = page.waitForEvent('filechooser');
-      await page.locator('[aria-label="profile_modal_gallery_container"]').click();
+      await page.locator('[data-testid="profile_modal_gallery_container"]').click();
       await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(320, 240) });
       await page.getByTestId('crop_done').waitFor({ timeout: 20000 });
       await page.screenshot({ path: path.join(SHOTS, `${lang}-profile-crop.png`) });

@@ -51,7 +51,7 @@ describe('booting the web app against the stand-in', () => {
     const { page, errors } = await open_page(browser, web.url);
     await sign_in(page, '9121234567');
     // The account has no password yet: it sets one on the way in.
-    await page.locator('[aria-label="PASSWORD_CHARACTER_LIMITATION"]').fill('a-first-password', { timeout: 20000 });
+    await page.locator('[data-testid="PASSWORD_CHARACTER_LIMITATION"]').fill('a-first-password', { timeout: 20000 });
     await page.locator('[data-testid="LOGIN_TO_KALVO"]').click();
     await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
     await sb.wait_for((r) => r.route === 'get_walls');
@@ -91,7 +91,7 @@ describe('booting the web app against the stand-in', () => {
   it('a number the stand-in does not know registers with a name and a birth year on the same code', async () => {
     const { page, errors } = await open_page(browser, web.url);
     await sign_in(page, '9125550000');
-    await page.locator('[aria-label="first_name"]').fill('Nika', { timeout: 20000 });
+    await page.locator('[data-testid="first_name"]').fill('Nika', { timeout: 20000 });
     await page.locator('[data-testid="birth_year_drop_down"]').click();
     await page.locator('[data-testid="birth_year_1370"]').click();
     await page.locator('[aria-label^="register_"][aria-label$="_false"]').click();

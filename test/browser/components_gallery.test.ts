@@ -55,12 +55,12 @@ describe('component gallery in Chromium', () => {
     for (const dir of ['ltr', 'rtl']) {
       const scope = `[data-testid="headers-${dir}"]`;
       await page.click(`${scope} [data-testid="header_search_button"]`);
-      await page.waitForSelector(`${scope} [aria-label="header_search_input"]`);
-      await page.focus(`${scope} [aria-label="header_search_input"]`);
-      await page.waitForSelector(`${scope} [aria-label="search_history"]`);
-      expect(await page.$$eval(`${scope} [aria-label^="search_history_item_"]`, (rows) => rows.map((r) => r.textContent))).toEqual(['Mafia', 'Uno', 'Truth or dare']);
-      const panel = (await box(page, `${scope} [aria-label="search_history"]`))!;
-      const input = (await box(page, `${scope} [aria-label="header_search_row"]`))!;
+      await page.waitForSelector(`${scope} [data-testid="header_search_input"]`);
+      await page.focus(`${scope} [data-testid="header_search_input"]`);
+      await page.waitForSelector(`${scope} [data-testid="search_history"]`);
+      expect(await page.$$eval(`${scope} [data-testid^="search_history_item_"]`, (rows) => rows.map((r) => r.textContent))).toEqual(['Mafia', 'Uno', 'Truth or dare']);
+      const panel = (await box(page, `${scope} [data-testid="search_history"]`))!;
+      const input = (await box(page, `${scope} [data-testid="header_search_row"]`))!;
       expect(panel.y).toBeGreaterThanOrEqual(input.y + input.height - 6);
       expect(panel.x + panel.width).toBeLessThanOrEqual(WIDTH);
       const card = (await box(page, scope))!;

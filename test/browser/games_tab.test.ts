@@ -191,7 +191,7 @@ describe('the Games tab in Chromium against the stand-in', () => {
   }, 60000);
 
   it('the guide screen opens from the information button on Mafia, and another game can be chosen', async () => {
-    await page.click('[aria-label="how_to_play_container"]');
+    await page.click('[data-testid="how_to_play_container"]');
     await page.waitForSelector(label('screen-GamesGuide'), { timeout: 20000 });
     await page.waitForSelector(label('tutorial_step'), { timeout: 15000 });
     expect(await page.textContent(label('guide_steps'))).toContain('آغاز simple-mafia');

@@ -100,10 +100,10 @@ describe('media in Chromium against the stand-in', () => {
     await page.evaluate((uri) => window.mediacheck.file_handler({ file_key: `${uri}L1`, uri, file_type: 'voice', final_action: 'download', play_after_download: true }), first);
     await page.waitForFunction((k) => window.mediacheck.state().files.navbar?.file_key === k, `${first}L1`, { timeout: 10000 });
     await page.waitForSelector('[data-testid="music-navbar"]');
-    expect(await page.textContent('[aria-label="navbar_title"]')).toBe('Voice');
+    expect(await page.textContent('[data-testid="navbar_title"]')).toBe('Voice');
     await shot('voice-bar-day-ltr');
     await page.waitForFunction((k) => window.mediacheck.state().files.navbar?.file_key === k, `${file_base}/seed/voice/note2.wavL2`, { timeout: 15000 });
-    await page.click('[aria-label="navbar_close"]');
+    await page.click('[data-testid="navbar_close"]');
     await page.waitForFunction(() => !window.mediacheck.state().files.navbar);
   });
 
@@ -113,7 +113,7 @@ describe('media in Chromium against the stand-in', () => {
     await record(`${uri}M1`, { uri, file_type: 'music', transfer_type: 'download', route: key, sent_time: 50, local_id: 'M1', title: 'آهنگ شب — Night tune' });
     await page.evaluate((u) => window.mediacheck.file_handler({ file_key: `${u}M1`, uri: u, file_type: 'music', final_action: 'download', play_after_download: true }), uri);
     await page.waitForFunction(() => window.mediacheck.state().files.navbar?.playing === true, undefined, { timeout: 10000 });
-    await page.waitForFunction(() => document.querySelector('[aria-label="navbar_time"]')?.textContent !== '00:00', undefined, { timeout: 10000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="navbar_time"]')?.textContent !== '00:00', undefined, { timeout: 10000 });
     expect(await page.getAttribute('[aria-label="navbar_pause"]', 'aria-label')).toBe('navbar_pause');
     for (const [theme, lang] of [['kalvo-day', 'en-US'], ['kalvo-night', 'en-US'], ['kalvo-day', 'fa-IR'], ['kalvo-night', 'fa-IR']] as const) {
       await page.evaluate(([t, l]) => {
@@ -126,7 +126,7 @@ describe('media in Chromium against the stand-in', () => {
     expect(await axe('[data-testid="music-navbar"]')).toEqual([]);
     await page.click('[aria-label="navbar_pause"]');
     await page.waitForFunction(() => window.mediacheck.state().files.navbar?.playing === false);
-    await page.click('[aria-label="navbar_close"]');
+    await page.click('[data-testid="navbar_close"]');
     await page.waitForFunction(() => !window.mediacheck.state().files.navbar);
     await page.evaluate(() => {
       window.mediacheck.dispatch('APP_CHANGE_KALVO_THEME', 'kalvo-day');
@@ -146,7 +146,7 @@ describe('media in Chromium against the stand-in', () => {
     await page.evaluate((k) => window.mediacheck.file_handler({ file_key: k, final_action: 'play' }), first);
     await page.waitForFunction(() => window.mediacheck.navigation.current_route()?.name === 'VideoPlayer', undefined, { timeout: 15000 });
     await page.waitForSelector('video[src^="blob:"]', { timeout: 15000 });
-    await page.waitForSelector('[aria-label="video_back"]');
+    await page.waitForSelector('[data-testid="video_back"]');
     await shot('video-player');
     expect(await axe('[data-testid="screen-VideoPlayer"]')).toEqual([]);
     // A quick drag to the right.
@@ -156,7 +156,7 @@ describe('media in Chromium against the stand-in', () => {
     await page.mouse.up();
     await page.waitForFunction((b) => window.mediacheck.navigation.current_route()?.params?.file_key === `${b}/seed/video/clip2.webm`, file_base, { timeout: 10000 });
     // Opened by ordered playback: no back control; the arrow key goes on to the third.
-    expect(await page.$('[aria-label="video_back"]')).toBeNull();
+    expect(await page.$('[data-testid="video_back"]')).toBeNull();
     await page.keyboard.press('ArrowRight');
     await page.waitForFunction((b) => window.mediacheck.navigation.current_route()?.params?.file_key === `${b}/seed/video/clip3.webm`, file_base, { timeout: 10000 });
     await shot('video-player-third');
@@ -173,7 +173,7 @@ describe('media in Chromium against the stand-in', () => {
     await page.waitForTimeout(150);
     await shot('paint-empty-fa');
     await page.evaluate(() => window.mediacheck.set_language('en-US'));
-    const box = await page.locator('[aria-label="paint_canvas"]').boundingBox();
+    const box = await page.locator('[data-testid="paint_canvas"]').boundingBox();
     if (!box) throw new Error('no canvas');
     await page.mouse.move(box.x + 60, box.y + 80);
     await page.mouse.down();
@@ -184,7 +184,7 @@ describe('media in Chromium against the stand-in', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 250, box.y + 200);
     await page.mouse.up();
-    await page.waitForSelector('[aria-label="paint_canvas"] path');
+    await page.waitForSelector('[data-testid="paint_canvas"] path');
     await shot('paint');
     expect(await axe('[data-testid="screen-Paint"]')).toEqual([]);
     await page.click('[aria-label="paint_send_btn"]');

@@ -52,7 +52,7 @@ describe('the pass-code lock in Chromium', () => {
   // The lock is drawn by the time the page answers again (it stands in front of the app, hiding it).
   const locked = async (page: Page) => (await lock(page).count()) > 0 && (await page.getByTestId('bottom-tab-bar').isVisible()) === false;
   async function unlock(page: Page): Promise<void> {
-    await page.locator('[aria-label="passcode_lock_input"]').fill(CODE);
+    await page.locator('[data-testid="passcode_lock_input"]').fill(CODE);
     await lock(page).waitFor({ state: 'detached', timeout: 20000 });
   }
   const toast_gone = (page: Page) => page.locator('[data-testid="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
@@ -63,7 +63,7 @@ describe('the pass-code lock in Chromium', () => {
     await page.locator('[aria-label="profile_camera_button"]').click();
     await page.getByTestId('set_profile_picture_sheet').waitFor({ timeout: 20000 });
     const chooser = page.waitForEvent('filechooser');
-    await page.locator('[aria-label="profile_modal_gallery_container"]').click();
+    await page.locator('[data-testid="profile_modal_gallery_container"]').click();
     const open = await chooser;
     await while_open();
     await open.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(make_png(320, 240, [30, 60, 160], [220, 120, 90])) });
@@ -107,7 +107,7 @@ describe('the pass-code lock in Chromium', () => {
       // Away for longer than the grace: the lock. A wrong code is refused after half a second.
       await away(page);
       await lock(page).waitFor({ timeout: 20000 });
-      await page.locator('[aria-label="passcode_lock_input"]').fill('1234567');
+      await page.locator('[data-testid="passcode_lock_input"]').fill('1234567');
       await page.getByTestId('passcode_mismatch').waitFor({ timeout: 20000 });
       await shoot_both_themes(page, SHOTS, `${lang}-passcode-lock`);
       await unlock(page);

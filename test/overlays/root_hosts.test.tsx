@@ -34,7 +34,7 @@ describe("the root's overlay slots", () => {
     expect(view.container.innerHTML).toBe('');
     dispatch(store, PUSH, { type: 'user_profile' });
     dispatch(store, 'APP_SET_ALERT', { show: true, text: 'ERROR' });
-    await waitFor(() => expect(labelled('UserProfileModal_placeholder')).not.toBeNull());
+    await waitFor(() => expect(by_test_id('UserProfileModal_placeholder')).not.toBeNull());
     await waitFor(() => expect(by_test_id('error_handler_message')).not.toBeNull());
   });
 
@@ -65,8 +65,8 @@ describe("the root's overlay slots", () => {
     act(() => kalvo_event.emit('on_call', true));
     dispatch(store, PUSH, { type: 'user_profile' });
     await waitFor(() => expect(document.body.querySelector('[data-testid="bottom_sheet_dimmer"]')).not.toBeNull());
-    expect(labelled('UserProfileModal_placeholder')).toBeNull();
+    expect(by_test_id('UserProfileModal_placeholder')).toBeNull();
     act(() => kalvo_event.emit('on_call', false));
-    expect(labelled('UserProfileModal_placeholder')).not.toBeNull();
+    expect(by_test_id('UserProfileModal_placeholder')).not.toBeNull();
   });
 });

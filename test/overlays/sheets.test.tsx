@@ -46,7 +46,7 @@ describe('the confirm sheet', () => {
     expect(pops).toEqual([{ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'confirm' } }]);
     expect(store.types().indexOf('TOP_MODALS_BOTTOM_SHEETS_POP')).toBeLessThan(store.types().lastIndexOf(PUSH));
     expect(types(store)).toEqual(['settings', 'report']);
-    expect(labelled('ReportModal_placeholder')).not.toBeNull();
+    expect(by_test_id('ReportModal_placeholder')).not.toBeNull();
   });
 
   // Mended: the press took down whatever lay on top, which is not always the question.
@@ -249,10 +249,10 @@ describe('drawing the top entry', () => {
     dispatch(store, PUSH, { type: 'report' });
     act(() => kalvo_event.emit('on_call', true));
     dispatch(store, PUSH, { type: 'user_profile' });
-    expect(labelled('UserProfileModal_placeholder')).toBeNull();
+    expect(by_test_id('UserProfileModal_placeholder')).toBeNull();
     expect(types(store)).toEqual(['report', 'user_profile']);
     act(() => kalvo_event.emit('on_call', false));
-    expect(labelled('UserProfileModal_placeholder')).not.toBeNull();
+    expect(by_test_id('UserProfileModal_placeholder')).not.toBeNull();
   });
 
   it('draws a registered sheet in place of its placeholder with the properties of its form', () => {

@@ -141,19 +141,19 @@ describe('drawing', () => {
   it('a timer puts a countdown on a text button and runs onEndTimer one tick after 0', () => {
     const on_end = vi.fn();
     const { container } = render_ui(<ActionButton type="button" size="small" variant="solid" text="Wait" timer={2} onEndTimer={on_end} />);
-    expect(by_label(container, 'room_timer_text')?.textContent).toBe('2');
+    expect(by_test_id(container, 'room_timer_text')?.textContent).toBe('2');
     at(3000);
     expect(on_end).toHaveBeenCalledTimes(1);
   });
 
   it('no countdown number for timer 0', () => {
     const { container } = render_ui(<ActionButton type="button" size="small" text="x" timer={0} />);
-    expect(by_label(container, 'room_timer_text')).toBeNull();
+    expect(by_test_id(container, 'room_timer_text')).toBeNull();
   });
 
   it('a countdown button without timer counts from 10', () => {
     const { container } = render_ui(<ActionButton type="progressive" size="small" text="Buy" accessibilityLabel="p" />);
-    const fill = () => (by_label(container, 'progressive_fill') as HTMLElement).style.width;
+    const fill = () => (by_test_id(container, 'progressive_fill') as HTMLElement).style.width;
     expect(fill()).toBe('100%');
     at(1000);
     expect(fill()).toBe('90%');

@@ -139,8 +139,8 @@ describe('GeneralBigButton', () => {
   ])('showEvent with %s', (_name, special_event, shows_event) => {
     const store = make_store({ app: { special_event } });
     const { container } = render_ui(<GeneralBigButton text="Create" showEvent icon={{ uri: 'plus.svg' }} />, store);
-    expect(by_label(container, 'general_big_button_event') !== null).toBe(shows_event);
-    expect(by_label(container, 'general_big_button_icon') !== null).toBe(!shows_event);
+    expect(by_test_id(container, 'general_big_button_event') !== null).toBe(shows_event);
+    expect(by_test_id(container, 'general_big_button_icon') !== null).toBe(!shows_event);
   });
 });
 
@@ -151,8 +151,8 @@ describe('GuestView', () => {
     const view = by_test_id(container, 'guest_view')!;
     expect(view.style.height).toBe('10%');
     expect(view.style.backgroundColor).toBe(css_colour('#ffffff'));
-    expect(by_label(container, 'guest_view_title')!.textContent).toBe('');
-    const button = by_label(container, 'guest_view_login')!;
+    expect(by_test_id(container, 'guest_view_title')!.textContent).toBe('');
+    const button = by_test_id(container, 'guest_view_login')!;
     expect(button.style.width).toBe('55%');
     expect(button.style.backgroundColor).toBe(css_colour(theme_color('kalvo-day', 'base-color')!));
     fireEvent.click(button);

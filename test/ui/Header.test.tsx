@@ -64,15 +64,15 @@ describe('controls by title', () => {
     await preload_search_box();
     const offered = render_ui(<Header title="HOME" />, make_store({ app: CONNECTED }));
     fireEvent.click(by_test_id(offered.container, 'header_search_button')!);
-    expect(has(offered.container, 'header_search_input')).toBe(true);
+    expect(has_hook(offered.container, 'header_search_input')).toBe(true);
     cleanup();
     const updating = render_ui(<Header title="UPDATING" />, make_store({ app: CONNECTED }));
     fireEvent.click(by_test_id(updating.container, 'header_search_button')!);
-    expect(has(updating.container, 'header_search_input')).toBe(false);
+    expect(has_hook(updating.container, 'header_search_input')).toBe(false);
     cleanup();
     const game = render_ui(<Header title="Mafia" isHome onBackPress={() => {}} />, make_store({ app: CONNECTED }));
     fireEvent.click(by_test_id(game.container, 'header_search_button')!);
-    expect(has(game.container, 'header_search_input')).toBe(true);
+    expect(has_hook(game.container, 'header_search_input')).toBe(true);
   });
 
   it('opening the box sends the funnel event; closing it does not', () => {
@@ -81,7 +81,7 @@ describe('controls by title', () => {
     act(() => void vi.advanceTimersByTime(300));
     fireEvent.click(by_test_id(container, 'header_search_button')!);
     expect(calls.ab).toEqual(['home_search_tab']);
-    expect(has(container, 'header_search_input')).toBe(false);
+    expect(has_hook(container, 'header_search_input')).toBe(false);
   });
 
   it('a guest in the full form gets no search button', () => {

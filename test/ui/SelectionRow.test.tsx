@@ -81,7 +81,7 @@ describe('controls', () => {
 
   it('a check-box row shows the check box state once its code has arrived', async () => {
     const { container } = render_ui(<SelectionRow type="choose_member" name="A" isChecked />);
-    await vi.waitFor(() => expect(by_label(container, 'checkbox_status_true')).not.toBeNull());
+    await vi.waitFor(() => expect(by_test_id(container, 'checkbox_status_true')).not.toBeNull());
   });
 
   it.each<[unknown, string | null]>([
@@ -91,7 +91,7 @@ describe('controls', () => {
     [3, '3'],
   ])('count badge %j shows %s', (badge, shown) => {
     const { container } = render_ui(<SelectionRow type="vote" name="A" badge={badge as string} />);
-    expect(container.querySelector('[aria-label^="selected_badge_"]:not([aria-label*="container"])')?.textContent ?? null).toBe(shown);
+    expect(container.querySelector('[data-testid^="selected_badge_"]:not([aria-label*="container"])')?.textContent ?? null).toBe(shown);
   });
 
   it.each([
@@ -99,7 +99,7 @@ describe('controls', () => {
     ['null draws none', null, false],
   ])('%s', (_name, description, drawn) => {
     const { container } = render_ui(<SelectionRow name="A" description={description} />);
-    expect(by_label(container, 'row_container_description') !== null).toBe(drawn);
+    expect(by_test_id(container, 'row_container_description') !== null).toBe(drawn);
   });
 
   it.each([
@@ -108,14 +108,14 @@ describe('controls', () => {
     [{ amount: 12500, purchase: true }, true],
   ])('history %j shows an amount box: %s', (item, shown) => {
     const { container } = render_ui(<SelectionRow type="history" name="Buy" item={item} />);
-    expect(by_label(container, 'zimlet_amount') !== null).toBe(shown);
+    expect(by_test_id(container, 'zimlet_amount') !== null).toBe(shown);
   });
 
   it('shows an amount as it comes, with the coin for unknown currencies', () => {
     const store = make_store({ app: { language: { ...FA, tokens: { ZIMLET: 'سکه' } } } });
     const { container } = render_ui(<SelectionRow type="history" name="x" item={{ amount: '۱۲۵۰۰' }} currencyType="ruby" />, store);
-    expect(by_label(container, 'zimlet_amount_value')?.textContent).toBe('۱۲۵۰۰');
-    expect(by_label(container, 'zimlet_amount')?.textContent).toContain('سکه');
+    expect(by_test_id(container, 'zimlet_amount_value')?.textContent).toBe('۱۲۵۰۰');
+    expect(by_test_id(container, 'zimlet_amount')?.textContent).toContain('سکه');
     expect(by_label(container, 'amount_earned')).not.toBeNull();
   });
 

@@ -179,9 +179,9 @@ export default function CreateStickerAlbum(): React.JSX.Element {
           ))}
         </View>
         <ActionButton type="button" size="small" variant="ghost_purple" text={text_of(tokens, 'ADD_STICKER_TITLE')} testID="create_sticker_btn" onPress={() => pick_picture(measure, say)} />
-        <TextInputComponent label={text_of(tokens, 'NAME')} value={form.name} onChangeText={(name) => set_form((f) => ({ ...f, name }))} inputAccessibilityLabel="create_sticker_name_input" />
+        <TextInputComponent label={text_of(tokens, 'NAME')} value={form.name} onChangeText={(name) => set_form((f) => ({ ...f, name }))} inputTestID="create_sticker_name_input" />
         <CustomText customStyles={st('label')}>{`${text_of(tokens, 'CATEGORY')} :`}</CustomText>
-        <View style={st('chips')} accessibilityLabel="create_sticker_categories" role="radiogroup">
+        <View style={st('chips')} testID="create_sticker_categories" role="radiogroup" accessibilityLabel={text_of(tokens, 'CATEGORY')}>
           {names.map((name, i) => (
             <Pressable key={`${name}_${i}`} role="radio" aria-checked={form.category === i} style={[st('chip'), form.category === i ? st('chosen') : null]} onPress={() => set_form((f) => ({ ...f, category: i }))}>
               <CustomText customStyles={form.category === i ? st('chosenText') : st('chipText')}>{name}</CustomText>

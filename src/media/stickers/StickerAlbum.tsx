@@ -57,7 +57,7 @@ export default function StickerAlbum(props: route_props): React.JSX.Element {
     if (failed) {
       return (
         <View style={[st('screen'), st('failed')]} testID="screen-StickerAlbum">
-          <CustomText customStyles={st('failedText')} textKey="ERROR" accessibilityLabel="sticker_album_failed" />
+          <CustomText customStyles={st('failedText')} textKey="ERROR" testID="sticker_album_failed" />
           <ActionButton type="button" size="small" variant="solid" text={text_of(tokens, 'TRY_AGAIN')} testID="sticker_album_retry" onPress={() => fetch_album(album_id, album_name)} />
         </View>
       );

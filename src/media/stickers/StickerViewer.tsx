@@ -5,6 +5,7 @@ import { Image, Modal, PanResponder, Pressable, View, type ImageSourcePropType }
 import { image_source } from '../../ui/kit';
 import { Spinner } from '../../ui/Spinner';
 import { useBackKey } from '../../ui/use_back_key';
+import { t } from '../../look/texts';
 
 const DOUBLE_TAP_MS = 500;
 
@@ -47,7 +48,7 @@ export function StickerViewer(props: StickerViewerProps): React.JSX.Element {
   const close_picture = image_source('close') as ImageSourcePropType | undefined;
   return (
     <Modal transparent visible onRequestClose={props.onClose} animationType="fade">
-      <View style={{ flex: 1, backgroundColor: 'rgba(60, 60, 60, 0.96)' }} {...pan.panHandlers} accessibilityLabel="sticker_viewer">
+      <View style={{ flex: 1, backgroundColor: 'rgba(60, 60, 60, 0.96)' }} {...pan.panHandlers} testID="sticker_viewer">
         <Pressable style={{ flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }} onPress={on_tap} accessibilityLabel={`sticker_picture_${index + 1}_of_${count}`}>
           {picture ? (
             <Image
@@ -63,16 +64,16 @@ export function StickerViewer(props: StickerViewerProps): React.JSX.Element {
             </View>
           ) : null}
         </Pressable>
-        <Pressable role="button" aria-label="Close" accessibilityLabel="sticker_viewer_close" onPress={props.onClose} style={{ position: 'absolute', top: 16, right: 16, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
+        <Pressable role="button" accessibilityLabel={t('CLOSE')} testID="sticker_viewer_close" onPress={props.onClose} style={{ position: 'absolute', top: 16, right: 16, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
           {close_picture ? <Image source={close_picture} style={{ width: 24, height: 24, tintColor: '#ffffff' }} /> : null}
         </Pressable>
         {index > 0 ? (
-          <Pressable role="button" aria-label="Previous" accessibilityLabel="sticker_viewer_previous" onPress={() => move(-1)} style={{ position: 'absolute', left: 8, top: '45%', padding: 12 }}>
+          <Pressable role="button" accessibilityLabel={t('PREVIOUS')} testID="sticker_viewer_previous" onPress={() => move(-1)} style={{ position: 'absolute', left: 8, top: '45%', padding: 12 }}>
             <View style={{ width: 14, height: 14, borderLeftWidth: 3, borderBottomWidth: 3, borderColor: '#ffffff', transform: [{ rotate: '45deg' }] }} />
           </Pressable>
         ) : null}
         {index < count - 1 ? (
-          <Pressable role="button" aria-label="Next" accessibilityLabel="sticker_viewer_next" onPress={() => move(1)} style={{ position: 'absolute', right: 8, top: '45%', padding: 12 }}>
+          <Pressable role="button" accessibilityLabel={t('NEXT')} testID="sticker_viewer_next" onPress={() => move(1)} style={{ position: 'absolute', right: 8, top: '45%', padding: 12 }}>
             <View style={{ width: 14, height: 14, borderRightWidth: 3, borderTopWidth: 3, borderColor: '#ffffff', transform: [{ rotate: '45deg' }] }} />
           </Pressable>
         ) : null}

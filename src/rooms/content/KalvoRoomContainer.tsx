@@ -121,7 +121,7 @@ export function KalvoRoomContainer(props: KalvoRoomContainerProps): React.JSX.El
         return <C {...common} chatID={chatID} OVRef={content.ov} sound={sound} isOrbalo={is_orbalo(game.game_type)} />;
       }
       default:
-        return <View style={styles.stage} accessibilityLabel="empty_stage" />;
+        return <View style={styles.stage} testID="empty_stage" />;
     }
   }, [content, which, view, camera, sound, mode, game, props.roomMode, props.waitingIsOn, chatID]);
 

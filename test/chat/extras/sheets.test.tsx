@@ -126,7 +126,7 @@ describe('the name step', () => {
     fireEvent.click(hook(container, 'new_page_modal_Create Group_true')!);
     expect(calls).toEqual([]);
     fireEvent.change(name_field(container), { target: { value: ' Readers' } });
-    fireEvent.click(label(container, 'active_status_Private')!);
+    fireEvent.click(hook(container, 'active_status_Private')!);
     fireEvent.click(create(container, 'Create Group')!);
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({ route: 'wall_administration', data: { name: ' Readers', features: ['40'], type: '3' }, args: { user_ids: [12, 13], image_path: null, type: 'group' } });
@@ -136,7 +136,7 @@ describe('the name step', () => {
     expect(calls).toHaveLength(1);
     act(() => store.set({ wall_administration: { loading: false } } as never));
     expect(name_field(container).value).toBe(' Readers');
-    expect(label(container, 'active_status_container_private')).not.toBeNull();
+    expect(hook(container, 'active_status_container_private')).not.toBeNull();
     // past the button's own debounce
     await act(() => new Promise((r) => setTimeout(r, 300)));
     fireEvent.click(create(container, 'Create Group')!);

@@ -12,7 +12,7 @@ vi.mock('../../../src/platform/device', async (real) => ({ ...(await real<object
 
 import { MessageBox, type RefDict } from '../../../src/chat/page/MessageBox';
 import { global_context } from '../../../src/core/base/global_context';
-import { EN, FA, by_label, make_store, render_ui } from '../../ui/ui_helpers';
+import { EN, FA, by_label, by_test_id, make_store, render_ui } from '../../ui/ui_helpers';
 
 const tokens = { EDITED: 'edited', FORWARDED: 'Forwarded' };
 const date = () => Math.floor(Date.now() / 1000) - 60;
@@ -160,7 +160,7 @@ describe('the message box', () => {
     expect(store.actions.at(-1)).toMatchObject({ type: 'CHAT_PAGE_SELECT_MESSAGE', payload: { local_id: 'a' } });
     expect(refs.selected_messages).toEqual(['other', 'a']);
     act(() => store.set({ chat_page: { c1: { selected_messages: { a: 10 }, search: {} } } }));
-    await vi.waitFor(() => expect(by_label(container, 'checkbox_status_true')).not.toBeNull());
+    await vi.waitFor(() => expect(by_test_id(container, 'checkbox_status_true')).not.toBeNull());
     fireEvent.click(by_label(container, 'message_container_10')!);
     expect(store.actions.at(-1)).toMatchObject({ type: 'CHAT_PAGE_DESELECT_MESSAGE' });
     expect(refs.selected_messages).toEqual(['other']);

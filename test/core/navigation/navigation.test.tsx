@@ -193,8 +193,8 @@ describe('Main', () => {
     await flush();
     act(() => push(screen, params));
     await flush(20);
-    expect(view.getByLabelText(`${title}_header_title`).textContent).toBe(title);
-    fireEvent.click(view.getByLabelText('setting_header_back'));
+    expect(view.getByTestId(`${title}_header_title`).textContent).toBe(title);
+    fireEvent.click(view.getByTestId('setting_header_back'));
     expect(route_names()).toEqual(['Main']);
   });
 

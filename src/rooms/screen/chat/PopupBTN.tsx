@@ -68,7 +68,7 @@ function PopupBTNBody(props: PopupBTNProps): React.JSX.Element {
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={props.onClose}>
-      <Pressable style={{ flex: 1 }} onPress={props.onClose} accessibilityLabel="menu_outside">
+      <Pressable style={{ flex: 1 }} onPress={props.onClose} accessibilityLabel={t('CLOSE')} testID="menu_outside">
         <View
           accessibilityRole="menu"
           accessibilityLabel={props.type === 'report' ? 'report_menu' : 'moderator_menu'}
