@@ -47,6 +47,8 @@ export interface GeneralBigButtonProps {
   boxStyle?: StyleProp<ViewStyle>;
   activeOpacity?: number;
   accessibilityLabel?: string;
+  /** The test hook (a button without a name is named by its text). */
+  testID?: string;
 }
 
 export function GeneralBigButton(props: GeneralBigButtonProps): React.JSX.Element {
@@ -70,7 +72,8 @@ export function GeneralBigButton(props: GeneralBigButtonProps): React.JSX.Elemen
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.accessibilityLabel ?? 'general_big_button'}
+      accessibilityLabel={props.accessibilityLabel}
+      testID={props.testID ?? 'general_big_button'}
       accessibilityState={{ disabled: busy || disabled, busy }}
       disabled={busy || disabled}
       onPress={press}

@@ -123,14 +123,14 @@ describe('the app with no network', () => {
     await page.getByTestId('chat_row_p1x').click({ timeout: 20000 });
     const chat = page.getByTestId('screen-Chat');
     await chat.waitFor({ timeout: 30000 });
-    await chat.locator(`[aria-label="message_body${salam.message_id}"]`).waitFor({ timeout: 20000 });
-    await page.locator('[aria-label="footer_text_input"]').fill(TYPED, { timeout: 20000 });
-    await page.locator('[aria-label="footer_send_button"]').click();
+    await chat.locator(`[data-testid="message_body${salam.message_id}"]`).waitFor({ timeout: 20000 });
+    await page.locator('[data-testid="footer_text_input"]').fill(TYPED, { timeout: 20000 });
+    await page.locator('[data-testid="footer_send_button"]').click();
     const pending = page.locator('[aria-label="message_status_not_seen_"]');
     await pending.waitFor({ timeout: 20000 });
     await chat.getByText(TYPED, { exact: true }).waitFor({ timeout: 20000 });
     await page.screenshot({ path: path.join(os.tmpdir(), 'kalvo-offline-pending.png') });
-    expect(await page.locator('[aria-label="footer_text_input"]').inputValue()).toBe('');
+    expect(await page.locator('[data-testid="footer_text_input"]').inputValue()).toBe('');
     // Still without servers, the app starts again: the waiting message and its request are kept.
     await written();
     await page.reload();
@@ -174,8 +174,8 @@ describe('the app with no network', () => {
     // The lost-connection message is read and put away; a message written then waits too, and
     // goes out once the network is back.
     await page.getByText('متوجه شدم', { exact: true }).click({ timeout: 20000 });
-    await page.locator('[aria-label="footer_text_input"]').fill(TYPED_OFFLINE, { timeout: 20000 });
-    await page.locator('[aria-label="footer_send_button"]').click();
+    await page.locator('[data-testid="footer_text_input"]').fill(TYPED_OFFLINE, { timeout: 20000 });
+    await page.locator('[data-testid="footer_send_button"]').click();
     await chat.getByText(TYPED_OFFLINE, { exact: true }).waitFor({ timeout: 20000 });
     await pending.waitFor({ timeout: 20000 });
     // Still offline, the app starts again: that message waits as well.

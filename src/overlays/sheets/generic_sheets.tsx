@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { get_styles } from '../../look/styles';
 import { ActionButton } from '../../ui/ActionButton';
-import { is_theme, mode_or_day, tc, text_of, text_or_self, useAppTheme, useIsRtl, useTokens, useUiDispatch, type ThemeName } from '../../ui/kit';
+import { is_theme, mode_or_day, tc, text_of, text_or_self, useAppTheme, useIsRtl, useSheetName, useTokens, useUiDispatch, type ThemeName } from '../../ui/kit';
 import { Picker } from '../Picker';
 import { kalvo_modal } from '../styles/kalvo_modal';
 import { Footer } from './Footer';
@@ -56,6 +56,8 @@ export function ConfirmModal(props: ConfirmModalProps): React.JSX.Element {
     if (typeof entry.close === 'function') entry.close();
     dispatch({ type: POP, payload: { type: 'confirm' } });
   };
+  // the window is named by the title bar, or by what it asks when it has none
+  useSheetName(entry.no_header === true ? description || title : title);
   return (
     <View testID="confirm_modal" style={{ width: '100%', paddingBottom: 6 }}>
       {entry.no_header === true ? <View style={st('confirmNoHeader')} /> : <Header mode={mode} title={title} closeModal={close} />}

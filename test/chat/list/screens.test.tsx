@@ -62,11 +62,11 @@ describe('the chats tab', () => {
     expect(testid(container, 'archive_row')?.textContent).toContain('Old, Saved Messages');
     expect(testid(container, 'chat_row_p1')).not.toBeNull();
     expect(testid(container, 'chat_row_p2')).toBeNull();
-    expect(by_label(container, 'chat_list_new')).not.toBeNull();
+    expect(by_test_id(container, 'chat_list_new')).not.toBeNull();
     act(() => store.set({ chat_list: { multi_select: 'CHATS' } } as never));
     expect(testid(container, 'requests_row')).toBeNull();
     expect(testid(container, 'archive_row')).toBeNull();
-    expect(by_label(container, 'chat_list_new')).toBeNull();
+    expect(by_test_id(container, 'chat_list_new')).toBeNull();
   });
 
   it('the delete confirmation opens when the header asks for it', () => {
