@@ -107,6 +107,8 @@ export const tokens_en: TextTable = {
   SHOW_PASSWORD: "Show password",
   HIDE_PASSWORD: "Hide password",
   BANNER: "Banner",
+  SENT: "Sent",
+  SENDING: "Sending",
   DOWNLOAD: "Download",
   OPEN: "Open",
   KEYBOARD: "Keyboard",

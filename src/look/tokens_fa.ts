@@ -107,6 +107,8 @@ export const tokens_fa: TextTable = {
   SHOW_PASSWORD: "نمایش رمز",
   HIDE_PASSWORD: "پنهان کردن رمز",
   BANNER: "بنر",
+  SENT: "ارسال شد",
+  SENDING: "در حال ارسال",
   DOWNLOAD: "دانلود",
   OPEN: "باز کردن",
   KEYBOARD: "صفحه‌کلید",

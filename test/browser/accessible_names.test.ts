@@ -61,6 +61,14 @@ async function heard(page: Page): Promise<Heard[]> {
         const attrs = described?.node?.attributes ?? [];
         const at = (a: string) => (attrs.indexOf(a) >= 0 ? attrs[attrs.indexOf(a) + 1] : undefined);
         where = at('data-testid') ?? at('src')?.slice(-40) ?? '';
+        if (!where) {
+          // the nearest test id around it
+          const resolved = (await cdp.send('DOM.resolveNode', { backendNodeId: n.backendDOMNodeId }).catch(() => null)) as { object?: { objectId?: string } } | null;
+          const got = resolved?.object?.objectId
+            ? ((await cdp.send('Runtime.callFunctionOn', { objectId: resolved.object.objectId, returnByValue: true, functionDeclaration: 'function () { const e = this.closest ? this : this.parentElement; const h = e && e.closest("[data-testid]"); return (e ? e.tagName : "") + " in " + (h ? h.getAttribute("data-testid") : "?"); }' })) as { result?: { value?: string } })
+            : null;
+          where = got?.result?.value ?? '';
+        }
       }
       out.push({ role, name, where });
     }
@@ -107,7 +115,9 @@ describe('accessible names on the main screens of npm start\'s world', () => {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
     await context.grantPermissions(['camera', 'microphone']);
     // the language a person chose on an earlier visit
-    await context.addInitScript((l) => localStorage.setItem('kalvo.kv:language', l), lang);
+    await context.addInitScript((l) => {
+      if (window === window.top) localStorage.setItem('kalvo.kv:language', l);
+    }, lang);
     const page = await context.newPage();
     const errors: string[] = [];
     watch_errors(page, errors);

@@ -126,7 +126,7 @@ describe('the app with no network', () => {
     await chat.locator(`[data-testid="message_body${salam.message_id}"]`).waitFor({ timeout: 20000 });
     await page.locator('[data-testid="footer_text_input"]').fill(TYPED, { timeout: 20000 });
     await page.locator('[data-testid="footer_send_button"]').click();
-    const pending = page.locator('[aria-label="message_status_not_seen_"]');
+    const pending = page.locator('[data-testid="message_status_not_seen_"]');
     await pending.waitFor({ timeout: 20000 });
     await chat.getByText(TYPED, { exact: true }).waitFor({ timeout: 20000 });
     await page.screenshot({ path: path.join(os.tmpdir(), 'kalvo-offline-pending.png') });
@@ -160,7 +160,7 @@ describe('the app with no network', () => {
     const stored = world_of(sb).messages.filter((m) => m.message.body === TYPED);
     expect(stored.map((m) => m.chat_id)).toEqual(['p1x']);
     const message_id = stored[0].message.message_id;
-    await page.locator(`[aria-label="message_status_not_seen_${message_id}"]`).waitFor({ timeout: 30000 });
+    await page.locator(`[data-testid="message_status_not_seen_${message_id}"]`).waitFor({ timeout: 30000 });
     expect(await pending.count()).toBe(0);
     await new Promise((r) => setTimeout(r, 2000));
     expect(sb.requests.filter((r) => r.route === 'send_message')).toEqual([sent]);

@@ -251,7 +251,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
           const tick = tick_of(message);
           return (
             <Image
-              accessibilityLabel={`message_status_${tick.word}_${id ?? ''}`}
+              accessibilityLabel={look.t(tick.picture === 'clock' ? 'SENDING' : tick.word === 'seen' ? 'SEEN' : 'SENT')}
               testID={`message_status_${tick.word}_${id ?? ''}`}
               source={image_source(tick.picture) as ImageSourcePropType}
               style={look.st(tick.picture === 'clock' ? 'messageClock' : 'messageSeenTick')}

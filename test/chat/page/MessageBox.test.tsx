@@ -41,12 +41,12 @@ describe('the message box', () => {
     [{ sender_id: 7, message_id: 5, seen: 2 }, 'message_status_seen_5'],
   ])('own message %j carries the tick %s', (m, label) => {
     const { container } = render_ui(box('a'), store_with({ a: { body: 'hi', ...m } }));
-    expect(by_label(container, label)).not.toBeNull();
+    expect(by_test_id(container, label)).not.toBeNull();
   });
 
   it('other people\'s messages show no tick', () => {
     const { container } = render_ui(box('a'), store_with({ a: { body: 'hi', sender_id: 8, message_id: 5, seen: 2 } }));
-    expect(container.querySelector('[aria-label^="message_status_"]')).toBeNull();
+    expect(container.querySelector('[data-testid^="message_status_"]')).toBeNull();
     expect(container.textContent).toContain('hi');
   });
 
