@@ -11,6 +11,7 @@ import { useIsRtl, useTokens, text_of } from '../ui/kit';
 import {
   FIRST_WIDTH, OPACITY_STEPS, PAINT_BACKGROUND, PAINT_COLORS, next_opacity, next_width, send_drawing, stroke_dot, with_opacity,
 } from './paint_logic';
+import { t as fill_text } from '../look/texts';
 
 const BUTTON = '#39579A';
 
@@ -48,7 +49,7 @@ function TextButton(props: { label: string; text: string; onPress: () => void; a
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      testID={props.label}
       accessibilityState={{ disabled: props.disabled === true }}
       disabled={props.disabled}
       onPress={props.onPress}
@@ -149,7 +150,9 @@ export function Paint(props: { route?: { params?: { chat_id?: unknown } } }): Re
             <Pressable
               key={color}
               accessibilityRole="button"
-              accessibilityLabel={selected ? 'paint_stroke_selected_btn' : 'paint_stroke_btn'}
+              accessibilityLabel={fill_text('COLOUR_N', [i + 1])}
+              accessibilityState={{ selected }}
+              testID={selected ? 'paint_stroke_selected_btn' : 'paint_stroke_btn'}
               onPress={() => {
                 // The selected colour again steps its opacity.
                 if (selected) set_opacity((o) => next_opacity(o));

@@ -99,7 +99,7 @@ describe('account screens in Chromium', () => {
         await page.locator(`[data-testid="input_${i + 1}"]`).click();
         await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
       }
-      await page.locator('[data-testid="popup_notif"], [aria-label*="popup"]').first().waitFor({ timeout: 20000 });
+      await page.locator('[data-testid="popup_notif"], [data-testid*="popup"]').first().waitFor({ timeout: 20000 });
       await page.screenshot({ path: path.join(SHOTS, `${lang}-change-number-done.png`) });
       expect(account.phone_number).toBe(`+9891255${5000 + offset}`);
       await page.getByTestId('change_number_phone_step').waitFor();
@@ -172,7 +172,7 @@ describe('account screens in Chromium', () => {
       // a sheet keeps the theme it opened in: it is opened once in each
       for (const t of ['kalvo-night', 'kalvo-day']) {
         await set_theme(page, t);
-        await page.locator('[aria-label="profile_camera_button"]').click();
+        await page.locator('[data-testid="profile_camera_button"]').click();
         await page.getByTestId('set_profile_picture_sheet').waitFor({ timeout: 20000 });
         await page.waitForTimeout(500);
         await page.screenshot({ path: path.join(SHOTS, `${lang}-profile-picture-sheet-${t}.png`) });

@@ -94,7 +94,7 @@ describe('booting the web app against the stand-in', () => {
     await page.locator('[data-testid="first_name"]').fill('Nika', { timeout: 20000 });
     await page.locator('[data-testid="birth_year_drop_down"]').click();
     await page.locator('[data-testid="birth_year_1370"]').click();
-    await page.locator('[aria-label^="register_"][aria-label$="_false"]').click();
+    await page.locator('[data-testid^="register_"][data-testid$="_false"]').click();
     await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
     expect(world_of(sb).accounts.get('+989125550000')?.first_name).toBe('Nika');
     expect(errors).toEqual([]);

@@ -114,7 +114,7 @@ describe('media in Chromium against the stand-in', () => {
     await page.evaluate((u) => window.mediacheck.file_handler({ file_key: `${u}M1`, uri: u, file_type: 'music', final_action: 'download', play_after_download: true }), uri);
     await page.waitForFunction(() => window.mediacheck.state().files.navbar?.playing === true, undefined, { timeout: 10000 });
     await page.waitForFunction(() => document.querySelector('[data-testid="navbar_time"]')?.textContent !== '00:00', undefined, { timeout: 10000 });
-    expect(await page.getAttribute('[aria-label="navbar_pause"]', 'aria-label')).toBe('navbar_pause');
+    expect(await page.getAttribute('[data-testid="navbar_pause"]', 'data-testid')).toBe('navbar_pause');
     for (const [theme, lang] of [['kalvo-day', 'en-US'], ['kalvo-night', 'en-US'], ['kalvo-day', 'fa-IR'], ['kalvo-night', 'fa-IR']] as const) {
       await page.evaluate(([t, l]) => {
         window.mediacheck.dispatch('APP_CHANGE_KALVO_THEME', t);
@@ -124,7 +124,7 @@ describe('media in Chromium against the stand-in', () => {
       await shot(`music-bar-${theme}-${lang}`);
     }
     expect(await axe('[data-testid="music-navbar"]')).toEqual([]);
-    await page.click('[aria-label="navbar_pause"]');
+    await page.click('[data-testid="navbar_pause"]');
     await page.waitForFunction(() => window.mediacheck.state().files.navbar?.playing === false);
     await page.click('[data-testid="navbar_close"]');
     await page.waitForFunction(() => !window.mediacheck.state().files.navbar);
@@ -179,7 +179,7 @@ describe('media in Chromium against the stand-in', () => {
     await page.mouse.down();
     for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 60 + i * 20, box.y + 80 + Math.sin(i / 2) * 60);
     await page.mouse.up();
-    await page.click('[aria-label="paint_stroke_btn"] >> nth=2');
+    await page.click('[data-testid="paint_stroke_btn"] >> nth=2');
     await page.mouse.move(box.x + 80, box.y + 300);
     await page.mouse.down();
     await page.mouse.move(box.x + 250, box.y + 200);
@@ -187,7 +187,7 @@ describe('media in Chromium against the stand-in', () => {
     await page.waitForSelector('[data-testid="paint_canvas"] path');
     await shot('paint');
     expect(await axe('[data-testid="screen-Paint"]')).toEqual([]);
-    await page.click('[aria-label="paint_send_btn"]');
+    await page.click('[data-testid="paint_send_btn"]');
     await page.waitForFunction(() => typeof window.mediacheck.state().chat_page?.c21?.paint === 'string', undefined, { timeout: 10000 });
     const saved: string = await state('(s) => s.chat_page.c21.paint');
     expect(saved).toMatch(/\/Paint\/\d{13}\.jpg$/);

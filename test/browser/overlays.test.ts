@@ -119,7 +119,7 @@ describe('overlays over the tabs in Chromium', () => {
     const card = (await box(page, 'popup_card'))!;
     expect(Math.abs(card.x + card.width / 2 - WIDTH / 2)).toBeLessThan(2);
     expect(Math.abs(card.y + card.height / 2 - HEIGHT / 2)).toBeLessThan(HEIGHT / 4);
-    await page.click('[aria-label="popup_yes"]');
+    await page.click('[data-testid="popup_yes"]');
     await page.waitForSelector('[data-testid="popup_card"]', { state: 'detached' });
     expect(await page.evaluate(() => window.overlaycheck.pressed)).toEqual(['sheet', 'popup']);
 

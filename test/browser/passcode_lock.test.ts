@@ -60,7 +60,7 @@ describe('the pass-code lock in Chromium', () => {
   async function choose_picture(page: Page, while_open: () => Promise<void>): Promise<void> {
     // The button does nothing while the last picture is still being set, as a user sees it.
     await page.waitForFunction(() => (window.navcheck.state() as { profile?: { image_loading?: boolean } }).profile?.image_loading !== true, undefined, { timeout: 30000 });
-    await page.locator('[aria-label="profile_camera_button"]').click();
+    await page.locator('[data-testid="profile_camera_button"]').click();
     await page.getByTestId('set_profile_picture_sheet').waitFor({ timeout: 20000 });
     const chooser = page.waitForEvent('filechooser');
     await page.locator('[data-testid="profile_modal_gallery_container"]').click();
@@ -91,9 +91,9 @@ describe('the pass-code lock in Chromium', () => {
       // a guard timer held back by a busy machine: what was typed before it ended is typed again
       for (let i = 0; i < 10 && (i === 0 || (await save.getAttribute('aria-disabled')) === 'true'); i++) {
         if (i > 0) await page.waitForTimeout(300);
-        await page.locator('[aria-label="passcode_input"]').fill('');
-        await page.locator('[aria-label="passcode_input"]').fill(CODE);
-        await page.locator('[aria-label="repeat_passcode_input"]').fill(CODE);
+        await page.locator('[data-testid="passcode_input"]').fill('');
+        await page.locator('[data-testid="passcode_input"]').fill(CODE);
+        await page.locator('[data-testid="repeat_passcode_input"]').fill(CODE);
       }
       expect(await save.getAttribute('aria-disabled')).not.toBe('true');
       await shoot_both_themes(page, SHOTS, `${lang}-set-passcode`);

@@ -197,9 +197,9 @@ describe('room screen parts in Chromium', () => {
     // A tap on somebody else's line offers the report menu; the moderator gets Kick, Pin, Delete.
     await omid.page.click('[data-testid="game_chat_close"]');
     await omid.page.click('text=Be kind, speak in turn');
-    await omid.page.waitForSelector('[aria-label="report_menu"]');
+    await omid.page.waitForSelector('[data-testid="report_menu"]');
     await sara.page.click('text=Hello from Omid 👋');
-    await sara.page.waitForSelector('[aria-label="moderator_menu"]');
+    await sara.page.waitForSelector('[data-testid="moderator_menu"]');
     await sara.page.screenshot({ path: path.join(SHOTS, 'moderator-menu-kalvo-night-rtl.png') });
     expect(sara.errors).toEqual([]);
     expect(omid.errors).toEqual([]);
@@ -243,7 +243,7 @@ describe('room screen parts in Chromium', () => {
     const [x0, y0] = sent[0].path.data[0].split(',').map(Number);
     expect(first).toContain(`M${Math.round(x0 * 50) / 100} ${Math.round(y0 * 50) / 100}`);
     // An eraser stroke is a stroke too: sent and replayed as a mask.
-    await painter.page.click('[aria-label="sketch_eraser"]');
+    await painter.page.click('[data-testid="sketch_eraser"]');
     await stroke([[100, 40], [100, 340]]);
     sent = await relay();
     expect(sent[2].path.color).toBe('#00000000');

@@ -232,7 +232,7 @@ describe('live rooms in Chromium', () => {
     await hand.waitFor({ timeout: 10000 });
     // the listener's stage holds the speaker alone, and both headers count one on the stage and one watching
     const stage_names = (page: Page) => page.$$eval('[data-testid="participants_strip"] [data-testid="tile_name"]', (n) => n.map((e) => (e.textContent ?? '').trim()));
-    const counts = (page: Page) => page.$$eval('[data-testid="room-counts"] [aria-label]', (n) => n.map((e) => e.getAttribute('aria-label')).filter((l) => /^(publishers|viewers) /.test(l ?? '')));
+    const counts = (page: Page) => page.$$eval('[data-testid="room-counts"] [data-testid^="room-count-"]', (n) => n.map((e) => `${e.getAttribute('data-testid')!.slice('room-count-'.length)} ${e.textContent}`));
     await expect.poll(() => stage_names(b), { timeout: 15000 }).toEqual(['Ali']);
     for (const page of [a, b]) await expect.poll(() => counts(page), { timeout: 10000 }).toEqual(['publishers 1', 'viewers 1']);
     expect(await b.$$eval('[data-testid="footer_mic"], [data-testid="footer_camera"]', (n) => n.length)).toBe(0);
@@ -333,7 +333,7 @@ describe('live rooms in Chromium', () => {
     expect(await c.evaluate(() => window.roomcheck.state().app.is_guest)).toBe(1);
     // the guest watches: its stage shows the moderator alone, and the header counts the guest as a viewer
     await expect.poll(() => c.$$eval('[data-testid="participants_strip"] [data-testid="tile_name"]', (n) => n.map((e) => (e.textContent ?? '').trim())), { timeout: 15000 }).toEqual(['Kian']);
-    await expect.poll(() => c.$$eval('[data-testid="room-counts"] [aria-label]', (n) => n.map((e) => e.getAttribute('aria-label')).filter((l) => /^(publishers|viewers) /.test(l ?? ''))), { timeout: 10000 }).toEqual(['publishers 1', 'viewers 1']);
+    await expect.poll(() => c.$$eval('[data-testid="room-counts"] [data-testid^="room-count-"]', (n) => n.map((e) => `${e.getAttribute('data-testid')!.slice('room-count-'.length)} ${e.textContent}`)), { timeout: 10000 }).toEqual(['publishers 1', 'viewers 1']);
     for (const other of ['room_footer', 'info_footer', 'room_chat_input', 'footer_hand', 'assets_button', 'mafia_footer']) {
       expect(await c.$$eval(`[data-testid="${other}"]`, (n) => n.length), other).toBe(0);
     }

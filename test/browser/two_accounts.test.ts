@@ -255,7 +255,7 @@ describe('two people chat on the whole app', () => {
     await ava.page.locator(`${pick} ${aria(`row_container_${bahar.account.id}`)}`).click({ timeout: 20000 });
     await ava.page.locator(tid('community_next')).click();
     await ava.page.locator(tid('page_name')).fill('Book club', { timeout: 20000 });
-    await ava.page.click('[aria-label^="new_page_modal_"]');
+    await ava.page.click('[data-testid^="new_page_modal_"]');
     await ava.page.getByTestId('screen-Chat').waitFor({ timeout: 30000 });
     const group = [...walls_of(sb).walls.values()].find((w) => w.name === 'Book club')!;
     expect(group.group_id).toBeTruthy();

@@ -65,7 +65,7 @@ describe('Navbar', () => {
     const view = render_ui(<Navbar />, store);
     expect(by_test_id(view.container, 'navbar_title')?.textContent).toBe('Music');
     expect(by_test_id(view.container, 'navbar_time')?.textContent).toBe('01:15');
-    expect(by_label(view.container, 'navbar_pause')).not.toBeNull();
+    expect(by_test_id(view.container, 'navbar_pause')).not.toBeNull();
     const bar = view.container.querySelector('[data-testid="music-navbar"]') as HTMLElement;
     expect(bar.style.flexDirection).toBe('row');
     act(() => store.set({ app: { language: FA } }));
@@ -89,7 +89,7 @@ describe('Navbar', () => {
     const view = render_ui(<Navbar />, store);
     expect(by_test_id(view.container, 'navbar_title')?.textContent).toBe('Hello');
     await act(async () => {
-      fireEvent.click(by_label(view.container, 'navbar_play') as HTMLElement);
+      fireEvent.click(by_test_id(view.container, 'navbar_play') as HTMLElement);
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(sound.is_playing).toBe(true);

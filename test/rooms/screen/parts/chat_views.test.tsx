@@ -152,7 +152,7 @@ describe('a chat line', () => {
     const store = store_with();
     const view = render_ui(<RowContainer roomMessage roomMode="conference" text="hello" userName="Ali" id={2} messageID={5} isKalvoAdmin={{ current: 0 }} />, store);
     fireEvent.click(view.getByText('hello'));
-    expect(by_label(document.body, 'report_menu')).not.toBeNull();
+    expect(by_test_id(document.body, 'report_menu')).not.toBeNull();
     fireEvent.click(document.querySelector('[data-testid=\"menu_report\"]')!);
     expect(of(store, 'TOP_MODALS_BOTTOM_SHEETS_PUSH').map((a) => a.payload)).toEqual([{ type: 'report', report_type: 'message', mode: 'kalvo-day', message_id: 5, chat_id: CHAT }]);
     cleanup();
