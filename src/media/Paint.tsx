@@ -129,6 +129,7 @@ export function Paint(props: { route?: { params?: { chat_id?: unknown } } }): Re
       <View
         style={st('canvas')}
         accessibilityRole="image"
+        accessibilityLabel={t('PAINT')}
         testID="paint_canvas"
         onLayout={(e) => (size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
         {...responder.panHandlers}
@@ -151,7 +152,7 @@ export function Paint(props: { route?: { params?: { chat_id?: unknown } } }): Re
               key={color}
               accessibilityRole="button"
               accessibilityLabel={fill_text('COLOUR_N', [i + 1])}
-              accessibilityState={{ selected }}
+              aria-pressed={selected}
               testID={selected ? 'paint_stroke_selected_btn' : 'paint_stroke_btn'}
               onPress={() => {
                 // The selected colour again steps its opacity.

@@ -86,7 +86,7 @@ describe('overlays over the tabs in Chromium', () => {
     await page.waitForSelector('[data-testid="confirm_modal"]');
     await page.waitForTimeout(500);
     await page.screenshot({ path: path.join(SHOTS, `${name}-sheet.png`) });
-    const sheet = (await box(page, 'bottom_sheet'))!;
+    const sheet = (await box(page, 'bottom_sheet', 'data-testid'))!;
     expect(Math.round(sheet.y + sheet.height)).toBe(HEIGHT);
     expect(sheet.width).toBe(WIDTH);
     const close = (await box(page, 'close_modal_container', 'data-testid'))!;
@@ -116,7 +116,7 @@ describe('overlays over the tabs in Chromium', () => {
     await page.waitForSelector('[data-testid="popup_card"]');
     await page.waitForTimeout(200);
     await page.screenshot({ path: path.join(SHOTS, `${name}-popup.png`) });
-    const card = (await box(page, 'popup_card'))!;
+    const card = (await box(page, 'popup_card', 'data-testid'))!;
     expect(Math.abs(card.x + card.width / 2 - WIDTH / 2)).toBeLessThan(2);
     expect(Math.abs(card.y + card.height / 2 - HEIGHT / 2)).toBeLessThan(HEIGHT / 4);
     await page.click('[data-testid="popup_yes"]');
@@ -143,8 +143,8 @@ describe('overlays over the tabs in Chromium', () => {
     const banner = (await box(page, 'popup_notif', 'data-testid'))!;
     expect(Math.round(banner.width)).toBe(Math.round(WIDTH * 0.95));
     expect(Math.round(banner.y)).toBe(20);
-    const picture = (await box(page, 'popup_notif_info'))!;
-    const title_box = (await box(page, 'popup_notif_title'))!;
+    const picture = (await box(page, 'popup_notif_info', 'data-testid'))!;
+    const title_box = (await box(page, 'popup_notif_title', 'data-testid'))!;
     expect(title_box.width).toBeGreaterThan(100);
     expect(picture.width).toBeGreaterThan(300);
     const y = banner.y + 40;
@@ -190,7 +190,7 @@ describe('overlays over the tabs in Chromium', () => {
     await page.evaluate(() => window.overlaycheck.dispatch('APP_SET_ALERT', { show: true, text: 'wrong_username' }));
     await page.waitForSelector('[data-testid="error_handler_error"]');
     await page.waitForTimeout(400);
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('brisel_modal_text_input');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('brisel_modal_text_input');
     await page.keyboard.type('4');
     expect((await field.inputValue()).length).toBe(typed.length + 1);
     const toast_card = (await box(page, 'error_handler_error', 'data-testid'))!;
@@ -216,7 +216,7 @@ describe('overlays over the tabs in Chromium', () => {
       const before = (await field.inputValue()).length;
       await page.click(target);
       await page.waitForSelector('[data-testid="error_handler_window"]', { state: 'detached' });
-      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), target).toBe('brisel_modal_text_input');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), target).toBe('brisel_modal_text_input');
       await page.keyboard.type('5');
       expect((await field.inputValue()).length, target).toBe(before + 1);
     }
