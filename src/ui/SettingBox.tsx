@@ -169,7 +169,8 @@ function SettingBoxBody(props: SettingBoxProps): React.JSX.Element {
     return (
       <View key={index} style={[st('row'), props.rowStyle]}>
         <Pressable
-          accessibilityRole="button"
+          // a row with a switch is no button of its own: the switch is its control
+          accessibilityRole={kind === 'switch' ? undefined : 'button'}
           testID={title_label}
           disabled={blocked}
           onPress={row.onPress}

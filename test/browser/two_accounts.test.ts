@@ -38,7 +38,7 @@ describe('two people chat on the whole app', () => {
   let bahar: Person;
 
   const tid = (l: string) => `[data-testid="${l}"]`;
-  const aria = (l: string) => `[aria-label="${l}"]`;
+  const aria = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
   const row = (chat_id: string) => tid(`chat_row_${chat_id}`);
   const bubble = (id: unknown) => tid(`message_container_${String(id)}`);
   const badge = (chat_id: string) => `${row(chat_id)} [data-testid^="chat_unread_messages_"]`;
