@@ -59,7 +59,7 @@ export function ChangeNumPhoneSection(props: PhoneSectionProps): React.JSX.Eleme
             boxStyle={{ height: 50 }}
             containerStyle={{ marginBottom: 0 }}
             inputKeyboardType="phone-pad"
-            inputAccessibilityLabel="change_number_input"
+            inputTestID="change_number_input"
             value={props.phoneNumber}
             onChangeText={props.onChangePhoneNumber}
             inputOnSubmitEditing={() => filled && props.onNext()}
@@ -77,7 +77,7 @@ export function ChangeNumPhoneSection(props: PhoneSectionProps): React.JSX.Eleme
           variant={filled ? 'solid' : 'disable'}
           text={t('NEXT')}
           spinner={props.loading}
-          accessibilityLabel="change_number_next"
+          testID="change_number_next"
           onPress={() => filled && !props.loading && props.onNext()}
         />
       </View>
@@ -111,7 +111,7 @@ export function ChangeNumCode(props: CodeSectionProps): React.JSX.Element {
           variant={props.loading || props.active ? 'solid' : 'disable'}
           text={t('VERIFY')}
           spinner={props.loading}
-          accessibilityLabel="change_number_verify"
+          testID="change_number_verify"
           onPress={props.onVerify}
         />
       </View>

@@ -77,7 +77,7 @@ export function DeleteAccount(): React.JSX.Element {
           {t('BY_DELETING_ACCOUNT_ALL_YOUR_PERSONAL_DATA_WILL_BE_DELETE_PERMANENTLY_AND_YOU_CANNOT_LOGIN_ANYMORE')}
         </CustomText>
       </View>
-      <ActionButton type="button" variant="red" size="large" mode={theme} text={t('DELETE_ACCOUNT')} spinner={loading} buttonBoxCustomStyle={{ backgroundColor: cc("rose_red") }} accessibilityLabel="delete_account_btn" onPress={ask} />
+      <ActionButton type="button" variant="red" size="large" mode={theme} text={t('DELETE_ACCOUNT')} spinner={loading} buttonBoxCustomStyle={{ backgroundColor: cc("rose_red") }} testID="delete_account_btn" onPress={ask} />
     </View>
   );
 }

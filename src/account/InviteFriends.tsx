@@ -90,7 +90,7 @@ export function InviteFriends(): React.JSX.Element {
         <Image source={image_source('copy') as ImageSourcePropType} style={{ width: 25, height: 25, tintColor: tc(theme, 'base-color') }} accessibilityIgnoresInvertColors />
         <CustomText type="large" customStyles={{ color: tc(theme, 'secondary-btn-text') }}>{code}</CustomText>
       </Pressable>
-      <ActionButton type="button" variant="solid" size="large" mode={theme} text={t('INVITE_FRIENDS')} accessibilityLabel="invite_friends_btn" onPress={() => void invite()} />
+      <ActionButton type="button" variant="solid" size="large" mode={theme} text={t('INVITE_FRIENDS')} testID="invite_friends_btn" onPress={() => void invite()} />
     </View>
   );
 }

@@ -14,6 +14,7 @@ import { ports } from '../core/base/ports';
 import { ensure_install_id } from './install_id';
 import { LoginComponent } from './LoginComponent';
 import { login } from './styles';
+import { t } from '../look/texts';
 
 const PAGE = theme_color('kalvo-day', 'base-color') ?? '#0D052A';
 
@@ -23,7 +24,7 @@ function LoginHeader(): React.JSX.Element {
   const st = (name: string) => get_styles(name, login, 'kalvo-day', rtl);
   return (
     <View style={st('header')} testID="login_header">
-      <Image source={image_source('kalvo_logo') as ImageSourcePropType} style={st('logo')} accessibilityLabel="kalvo_logo" />
+      <Image source={image_source('kalvo_logo') as ImageSourcePropType} style={st('logo')} accessibilityLabel={t('APP_NAME')} testID="kalvo_logo" />
       <CustomText type="large-title" customStyles={st('title')}>
         {typeof tokens.LOGIN_REGISTER === 'string' ? tokens.LOGIN_REGISTER : ''}
       </CustomText>
@@ -62,7 +63,8 @@ export function Login(): React.JSX.Element {
       {status !== 'phone_number' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="login_back"
+          accessibilityLabel={t('RETURN')}
+          testID="login_back"
           style={st('back')}
           onPress={() => {
             Keyboard.dismiss();

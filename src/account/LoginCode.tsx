@@ -90,7 +90,7 @@ export function LoginCode(props: LoginCodeProps): React.JSX.Element {
           text={t('NEXT')}
           variant={props.btnStatus && !props.loading ? 'solid' : props.isGuest ? 'solid' : 'white'}
           spinner={props.loading === true}
-          accessibilityLabel="login_code_next_btn"
+          testID="login_code_next_btn"
           onPress={() => props.onDone?.()}
         />
       </View>

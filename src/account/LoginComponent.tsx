@@ -225,7 +225,8 @@ export function LoginComponent(props: LoginComponentProps): React.JSX.Element | 
     is_guest && status !== 'phone_number' && status !== 'set_password' ? (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="login_guest_back"
+        accessibilityLabel={t('RETURN')}
+        testID="login_guest_back"
         disabled={loading}
         style={[st('guestBack'), loading ? { opacity: 0.4 } : null]}
         onPress={() => {

@@ -50,12 +50,13 @@ export function LoginPassword(props: LoginPasswordProps): React.JSX.Element {
         required={props.isRequired}
         placeHolder={t(props.setPassword ? 'CREATE_PASSCODE' : 'ENTER_PASSCODE')}
         boxStyle={{ height: 50 }}
-        inputAccessibilityLabel="PASSWORD_CHARACTER_LIMITATION"
+        inputTestID="PASSWORD_CHARACTER_LIMITATION"
         value={props.password}
         onChangeText={props.onPassInput}
         inputOnSubmitEditing={props.onDone}
         inputSecureTextEntry={hidden}
         iconSource={image_source(hidden ? 'view' : 'invisible')}
+        iconAccessibilityLabel={t(hidden ? 'SHOW_PASSWORD' : 'HIDE_PASSWORD')}
         onIconPress={() => set_hidden((h) => !h)}
         status={props.fieldError ? 'error' : null}
         helper={props.fieldError ? [props.fieldError] : props.isRequired ? [t('PASSWORD_RANGE_8_40')] : null}
@@ -78,7 +79,7 @@ export function LoginPassword(props: LoginPasswordProps): React.JSX.Element {
         </Pressable>
       ) : null}
       <View style={st('mainButton')}>
-        <ActionButton type="button" variant={guest ? 'solid' : 'white'} size="large" mode={theme} text={t('LOGIN_TO_KALVO')} spinner={props.loading === true} accessibilityLabel="LOGIN_TO_KALVO" onPress={props.onDone} />
+        <ActionButton type="button" variant={guest ? 'solid' : 'white'} size="large" mode={theme} text={t('LOGIN_TO_KALVO')} spinner={props.loading === true} testID="LOGIN_TO_KALVO" onPress={props.onDone} />
       </View>
     </View>
   );

@@ -62,7 +62,7 @@ export function LoginPhoneNumber(props: LoginPhoneNumberProps): React.JSX.Elemen
         }}
       />
       <View style={st('mainButton')}>
-        <ActionButton type="button" variant={props.isGuest ? 'solid' : 'white'} size="large" mode={theme} text={t('NEXT')} spinner={props.loading === true} accessibilityLabel="login_next_btn" onPress={props.onNextBtn} />
+        <ActionButton type="button" variant={props.isGuest ? 'solid' : 'white'} size="large" mode={theme} text={t('NEXT')} spinner={props.loading === true} testID="login_next_btn" onPress={props.onNextBtn} />
       </View>
       {props.guestViewer ? (
         <Pressable accessibilityRole="button" testID="login_as_a_viewer" style={st('viewerButton')} onPress={() => props.guestViewer?.()}>

@@ -75,9 +75,10 @@ export function PasscodeLock(): React.JSX.Element {
         value={typed}
         inputSecureTextEntry={hidden}
         iconSource={image_source(hidden ? 'view' : 'invisible')}
+        iconAccessibilityLabel={t(hidden ? 'SHOW_PASSWORD' : 'HIDE_PASSWORD')}
         onIconPress={() => set_hidden((h) => !h)}
         onChangeText={on_change}
-        inputAccessibilityLabel="passcode_lock_input"
+        inputTestID="passcode_lock_input"
         inputStyle={{ color: tc(theme, 'font-color') }}
         labelStyle={{ color: tc(theme, 'font-color') }}
       />

@@ -200,7 +200,7 @@ export function Profile(props: ProfileProps): React.JSX.Element {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="profile_camera_button"
+            accessibilityLabel={t('CHANGE_PICTURE')}
             testID="profile_camera_button"
             onPress={on_camera_button}
             style={[styles.camera, rtl ? { left: 0 } : { right: 0 }, { backgroundColor: tc(mode, 'base-color'), borderColor: tc(mode, 'screen-color') }]}
@@ -209,8 +209,8 @@ export function Profile(props: ProfileProps): React.JSX.Element {
           </Pressable>
         </View>
 
-        <TextInputComponent labelStyle={label_style} label={t('PROFILE_NAME')} value={fields.first_name} onChangeText={(v) => change({ first_name: v })} mode={mode} inputAccessibilityLabel="profile_first_name" containerStyle={styles.block} />
-        <TextInputComponent labelStyle={label_style} label={t('FAMILY')} value={fields.last_name} onChangeText={(v) => change({ last_name: v })} mode={mode} inputAccessibilityLabel="profile_last_name" containerStyle={styles.block} />
+        <TextInputComponent labelStyle={label_style} label={t('PROFILE_NAME')} value={fields.first_name} onChangeText={(v) => change({ first_name: v })} mode={mode} inputAccessibilityLabel={t('PROFILE_NAME')} inputTestID="profile_first_name" containerStyle={styles.block} />
+        <TextInputComponent labelStyle={label_style} label={t('FAMILY')} value={fields.last_name} onChangeText={(v) => change({ last_name: v })} mode={mode} inputAccessibilityLabel={t('FAMILY')} inputTestID="profile_last_name" containerStyle={styles.block} />
 
         <View style={styles.block}>
           {title('GENDER')}
@@ -251,7 +251,7 @@ export function Profile(props: ProfileProps): React.JSX.Element {
           inputMultiline
           height={96}
           mode={mode}
-          inputAccessibilityLabel="profile_about"
+          inputTestID="profile_about"
           containerStyle={styles.block}
         />
         <CustomText testID="profile_error" customStyles={[styles.error, { color: tc(mode, 'font-red'), textAlign: rtl ? 'right' : 'left' }]}>
@@ -259,7 +259,7 @@ export function Profile(props: ProfileProps): React.JSX.Element {
         </CustomText>
       </ScrollView>
       <View style={styles.footer}>
-        <ActionButton type="button" size="large" mode={mode} variant={saving_enabled ? 'solid' : 'disable'} disabled={!saving_enabled} text={t('FS_DONE')} spinner={loading} accessibilityLabel="profile_save" onPress={save} />
+        <ActionButton type="button" size="large" mode={mode} variant={saving_enabled ? 'solid' : 'disable'} disabled={!saving_enabled} text={t('FS_DONE')} spinner={loading} testID="profile_save" onPress={save} />
       </View>
     </View>
   );

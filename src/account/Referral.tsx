@@ -26,7 +26,7 @@ export function Referral(props: ReferralProps): React.JSX.Element {
     <KeyboardAvoidingView behavior="height" style={{ width: '100%' }}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={st('step')}>
         <CustomText type="medium-bold" customStyles={[st('referralTitle'), { color: text_colour }]}>{t('PLEASE_ENTER_YOUR_REFERRAL_CODE')}</CustomText>
-        <TextInputComponent mode={theme} placeholderTextColor={placeholder_colour(theme)} label={t('REFERRAL')} value={code} onChangeText={set_code} inputAccessibilityLabel="referral_input" labelStyle={{ color: text_colour }} />
+        <TextInputComponent mode={theme} placeholderTextColor={placeholder_colour(theme)} label={t('REFERRAL')} value={code} onChangeText={set_code} inputTestID="referral_input" labelStyle={{ color: text_colour }} />
         <View style={{ marginTop: 80, width: '100%' }}>
           <ActionButton
             type="button"
@@ -35,7 +35,7 @@ export function Referral(props: ReferralProps): React.JSX.Element {
             text={t('CONFIRM_CODE')}
             variant={props.loading || !long_enough ? 'disable' : 'solid'}
             spinner={props.loading === true}
-            accessibilityLabel="confirm_referral"
+            testID="confirm_referral"
             onPress={() => props.onPress(code)}
           />
         </View>

@@ -78,7 +78,7 @@ export function RegisterComponent(props: RegisterComponentProps): React.JSX.Elem
         label={t('FIRST_NAME')}
         required
         placeHolder={t('WRITE_YOUR_NAME')}
-        inputAccessibilityLabel="first_name"
+        inputTestID="first_name"
         value={props.FirstName}
         onChangeText={props.onFirstNameChange}
         onFocus={first_touch}
@@ -114,7 +114,7 @@ export function RegisterComponent(props: RegisterComponentProps): React.JSX.Elem
         inputStyle={{ color: tc(mode, 'font-color') }}
             label={t('REFERRAL_CODE_OPTIONAL')}
             placeHolder={t('WRITE_REFERRAL_CODE')}
-            inputAccessibilityLabel="referral_code"
+            inputTestID="referral_code"
             value={props.ReferralCode}
             onChangeText={props.onReferralChange}
             onFocus={first_touch}

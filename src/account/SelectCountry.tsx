@@ -35,7 +35,7 @@ export function SelectCountry(): React.JSX.Element {
       <Header title="SELECT_COUNTRY" withBack onBackPress={close} mode={theme} hideSearch />
       <SelectCountryHeader isKeyboardUp={keyboard_up} placeHolder={t('SEARCH')} onSearch={on_search} mode={theme} />
       {shown.length === 0 ? (
-        <BackgroundImage image={image_source('search')} text={t('NO_RESULT')} useIcon accessibilityLabel="no_result" />
+        <BackgroundImage image={image_source('search')} text={t('NO_RESULT')} useIcon testID="no_result" />
       ) : (
         <View style={{ flex: 1, marginHorizontal: 16, marginBottom: 12, borderRadius: 16, overflow: 'hidden', backgroundColor: tc(theme, 'white') }}>
           <FlatList

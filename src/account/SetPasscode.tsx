@@ -115,9 +115,10 @@ export function SetPasscode(): React.JSX.Element {
       inputEditable={editable}
       inputSecureTextEntry={hidden}
       iconSource={image_source(hidden ? 'view' : 'invisible')}
+      iconAccessibilityLabel={t(hidden ? 'SHOW_PASSWORD' : 'HIDE_PASSWORD')}
       onIconPress={toggle}
       onChangeText={on}
-      inputAccessibilityLabel={a11y}
+      inputTestID={a11y}
       placeholderTextColor={tc(theme, 'sub-title')}
       inputStyle={{ color: tc(theme, 'font-color') }}
       labelStyle={{ color: tc(theme, 'font-color') }}
@@ -131,13 +132,13 @@ export function SetPasscode(): React.JSX.Element {
       <CustomText type="x-small" customStyles={[align, { color: tc(theme, 'sub-title') }]}>{`* ${t('MAXIMUM_PASSCODE_LENGTH_IS_15_CHARACTERS')}`}</CustomText>
       <CustomText type="x-small" customStyles={[align, { color: tc(theme, 'sub-title') }]}>{`* ${t('MINIMUM_PASSCODE_LENGTH_IS_8_CHARACTERS')}`}</CustomText>
       <View style={{ height: 65, justifyContent: 'center' }} accessibilityLiveRegion="polite">
-        {text_error ? <CustomText type="small" accessibilityLabel="passcode_error_text" customStyles={[align, { color: theme === 'kalvo-night' ? tc(theme, 'red') : cc('rose_red') }]}>{text_error}</CustomText> : null}
-        {text_success ? <CustomText type="small" accessibilityLabel="passcode_success_text" customStyles={[align, { color: theme === 'kalvo-night' ? cc('algae-green') : cc('irish-green') }]}>{text_success}</CustomText> : null}
+        {text_error ? <CustomText type="small" testID="passcode_error_text" customStyles={[align, { color: theme === 'kalvo-night' ? tc(theme, 'red') : cc('rose_red') }]}>{text_error}</CustomText> : null}
+        {text_success ? <CustomText type="small" testID="passcode_success_text" customStyles={[align, { color: theme === 'kalvo-night' ? cc('algae-green') : cc('irish-green') }]}>{text_success}</CustomText> : null}
       </View>
-      <ActionButton type="button" size="large" mode={theme} variant={save_on ? 'solid' : 'disable'} text={t('TO_SAVE')} spinner={busy && !clear_on} accessibilityLabel="set_passcode_btn" onPress={() => void save()} />
+      <ActionButton type="button" size="large" mode={theme} variant={save_on ? 'solid' : 'disable'} text={t('TO_SAVE')} spinner={busy && !clear_on} testID="set_passcode_btn" onPress={() => void save()} />
       {clear_on ? (
         <View style={{ marginTop: 20 }}>
-          <ActionButton type="button" size="large" mode={theme} variant="ghost_purple" text={t('CLEAR')} accessibilityLabel="clear_passcode_btn" onPress={() => void clear()} />
+          <ActionButton type="button" size="large" mode={theme} variant="ghost_purple" text={t('CLEAR')} testID="clear_passcode_btn" onPress={() => void clear()} />
         </View>
       ) : null}
     </ScrollView>

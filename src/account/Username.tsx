@@ -85,7 +85,7 @@ export function Username(props: UsernameProps): React.JSX.Element {
         <TextInputComponent
           mode={theme}
           label={t(is_club ? 'CLUB_USERNAME' : 'USER_NAME')}
-          inputAccessibilityLabel="username_input"
+          inputTestID="username_input"
           value={text}
           onChangeText={on_change}
           onFocus={() => set_focused(true)}
@@ -111,7 +111,7 @@ export function Username(props: UsernameProps): React.JSX.Element {
           variant={can_save ? 'solid' : 'disable'}
           text={t('CONFIRM')}
           spinner={saving}
-          accessibilityLabel="username_confirm"
+          testID="username_confirm"
           onPress={() => {
             if (!can_save || saving) return;
             save_username(text, club_id);

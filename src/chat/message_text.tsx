@@ -26,6 +26,7 @@ export interface PrepareOptions {
   style?: StyleProp<TextStyle>;
   type?: string;
   numberOfLines?: number;
+  /** The text's test hook. */
   accessibilityLabel?: string;
   show_rich_text?: boolean;
   /** Accepted, not used. */
@@ -253,7 +254,7 @@ export function prepare_message_text(text: unknown, options: PrepareOptions = {}
   if (o.get_string) return message_plain_text(text, o);
   const runs = parse_message_text(text, o);
   const mode: ThemeName = o.mode === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day';
-  const outer = { type: o.type, customStyles: o.style, numberOfLines: o.numberOfLines, accessibilityLabel: o.accessibilityLabel, showRichText: o.show_rich_text };
+  const outer = { type: o.type, customStyles: o.style, numberOfLines: o.numberOfLines, testID: o.accessibilityLabel, showRichText: o.show_rich_text };
   if (runs.length === 0) return <CustomText {...outer}>{''}</CustomText>;
   if (runs.length === 1 && !runs[0].part) return <CustomText {...outer}>{runs[0].text}</CustomText>;
   return (

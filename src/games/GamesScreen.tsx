@@ -17,6 +17,7 @@ import type { Rec } from '../core/base/values';
 import { Gradient } from '../ui/Gradient';
 import { GameCard } from './GameCard';
 import { CHIPS, chip_list, configs_asker, games_list, handle_download_press, ids_to_ask, padded, start_stats_poll, type GridItem } from './games_tab';
+import { t } from '../look/texts';
 
 function GuideButton(): React.JSX.Element {
   const theme = useAppTheme();
@@ -27,7 +28,8 @@ function GuideButton(): React.JSX.Element {
       variant="ghost_neutral"
       mode={theme}
       imgSource={image_source('info')}
-      accessibilityLabel="how_to_play_container"
+      accessibilityLabel={t('GUIDE')}
+      testID="how_to_play_container"
       buttonBoxStyle={{ flex: 0 }}
       onPress={() => ports.navigation.navigate('GamesGuide')}
     />

@@ -50,7 +50,8 @@ export function LottieView({ source, autoPlay = true, loop = true, speed = 1, st
       stop?.();
     };
   }, [source, autoPlay, loop, speed]);
-  return <View ref={host} style={style} testID={testID} />;
+  // an animation decorates; readers pass over the drawing it makes
+  return <View ref={host} style={style} testID={testID} aria-hidden />;
 }
 
 export default LottieView;

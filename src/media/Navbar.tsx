@@ -8,6 +8,7 @@ import { get_styles, type StyleSheetRecord } from '../look/styles';
 import { themed_parts } from '../look/sheets/themed';
 import { image_source, text_or_self, useAppTheme, useIsRtl, useTokens, useUiSelector } from '../ui/kit';
 import { entry_playing, get_duration, navbar_close, navbar_message_deleted, navbar_toggle } from './navbar_logic';
+import { t } from '../look/texts';
 
 type Rec = Record<string, any>;
 
@@ -59,19 +60,19 @@ export function Navbar(): React.JSX.Element | null {
   const close_picture = picture('close');
   return (
     <View style={st('bar')} testID="music-navbar" accessibilityRole="toolbar">
-      <Pressable style={st('button')} onPress={() => void navbar_toggle(entry)} accessibilityRole="button" accessibilityLabel={playing ? 'navbar_pause' : 'navbar_play'}>
+      <Pressable style={st('button')} onPress={() => void navbar_toggle(entry)} accessibilityRole="button" accessibilityLabel={t(playing ? 'PAUSE' : 'PLAY')} testID={playing ? 'navbar_pause' : 'navbar_play'}>
         {/* Media symbols point the same way in both directions. */}
         {play_picture ? <Image source={play_picture} style={st('icon')} /> : null}
       </Pressable>
       <View style={st('title')}>
-        <CustomText type="small" numberOfLines={1} customStyles={[st('text'), st('title'), { marginHorizontal: 0 }]} accessibilityLabel="navbar_title">
+        <CustomText type="small" numberOfLines={1} customStyles={[st('text'), st('title'), { marginHorizontal: 0 }]} testID="navbar_title">
           {title_of(entry, tokens)}
         </CustomText>
       </View>
-      <CustomText type="small" customStyles={[st('text'), st('time')]} accessibilityLabel="navbar_time">
+      <CustomText type="small" customStyles={[st('text'), st('time')]} testID="navbar_time">
         {get_duration(entry.current_time ?? 0)}
       </CustomText>
-      <Pressable style={st('button')} onPress={() => void navbar_close(entry)} accessibilityRole="button" accessibilityLabel="navbar_close">
+      <Pressable style={st('button')} onPress={() => void navbar_close(entry)} accessibilityRole="button" accessibilityLabel={t('CLOSE')} testID="navbar_close">
         {close_picture ? <Image source={close_picture} style={st('close')} /> : null}
       </Pressable>
     </View>

@@ -11,6 +11,7 @@ import { useIsRtl, useTokens, text_of } from '../ui/kit';
 import {
   FIRST_WIDTH, OPACITY_STEPS, PAINT_BACKGROUND, PAINT_COLORS, next_opacity, next_width, send_drawing, stroke_dot, with_opacity,
 } from './paint_logic';
+import { t as fill_text } from '../look/texts';
 
 const BUTTON = '#39579A';
 
@@ -48,7 +49,7 @@ function TextButton(props: { label: string; text: string; onPress: () => void; a
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      testID={props.label}
       accessibilityState={{ disabled: props.disabled === true }}
       disabled={props.disabled}
       onPress={props.onPress}
@@ -115,7 +116,7 @@ export function Paint(props: { route?: { params?: { chat_id?: unknown } } }): Re
         <View style={st('group')}>
           <TextButton label="paint_close_btn" text={t('CLOSE')} onPress={() => goBack()} />
           <TextButton label="paint_eraser_btn" text={t('ERASER')} active={erasing} onPress={() => set_erasing((e) => !e)} />
-          <Pressable accessibilityRole="button" accessibilityLabel="paint_stroke_width_btn" onPress={() => set_width((w) => next_width(w))} style={st('width_button')}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('SIZE')} testID="paint_stroke_width_btn" onPress={() => set_width((w) => next_width(w))} style={st('width_button')}>
             <View style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: '#FFFFFF' }} />
           </Pressable>
         </View>
@@ -128,7 +129,8 @@ export function Paint(props: { route?: { params?: { chat_id?: unknown } } }): Re
       <View
         style={st('canvas')}
         accessibilityRole="image"
-        accessibilityLabel="paint_canvas"
+        accessibilityLabel={t('PAINT')}
+        testID="paint_canvas"
         onLayout={(e) => (size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
         {...responder.panHandlers}
       >
@@ -149,7 +151,9 @@ export function Paint(props: { route?: { params?: { chat_id?: unknown } } }): Re
             <Pressable
               key={color}
               accessibilityRole="button"
-              accessibilityLabel={selected ? 'paint_stroke_selected_btn' : 'paint_stroke_btn'}
+              accessibilityLabel={fill_text('COLOUR_N', [i + 1])}
+              aria-pressed={selected}
+              testID={selected ? 'paint_stroke_selected_btn' : 'paint_stroke_btn'}
               onPress={() => {
                 // The selected colour again steps its opacity.
                 if (selected) set_opacity((o) => next_opacity(o));

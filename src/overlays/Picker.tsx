@@ -23,7 +23,7 @@ export function Picker(props: PickerProps): React.JSX.Element {
   const shown = props.items[props.index] ?? '';
   return (
     <View style={props.style}>
-      <Pressable accessibilityLabel="brisel_modal_picker_container" onPress={() => set_open((o) => !o)} style={get_styles('inputPickerContainer', modal, props.mode, rtl)}>
+      <Pressable accessibilityRole="button" testID="brisel_modal_picker_container" onPress={() => set_open((o) => !o)} style={get_styles('inputPickerContainer', modal, props.mode, rtl)}>
         <View style={[get_styles('inputPicker', modal, props.mode, rtl), { flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', paddingHorizontal: 14 }]}>
           <CustomText numberOfLines={1} customStyles={{ flex: 1, color: tc(props.mode, 'font-color') }}>
             {shown}
@@ -36,7 +36,8 @@ export function Picker(props: PickerProps): React.JSX.Element {
           {props.items.map((item, index) => (
             <Pressable
               key={`${index}_${item}`}
-              accessibilityLabel="brisel_modal_picker_item"
+              accessibilityRole="button"
+              testID="brisel_modal_picker_item"
               onPress={() => {
                 set_open(false);
                 if (index !== props.index) props.on_pick(item, index);

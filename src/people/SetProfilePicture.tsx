@@ -58,8 +58,8 @@ export function SetProfilePicture(props: SetProfilePictureProps): React.JSX.Elem
         {BUTTONS.filter((b) => b.kind !== 'Video' || props.data?.show_video_button === true).map((b) => {
           const grey = b.kind === 'Delete';
           return (
-            // the named group holds the button, whose own name is its caption
-            <View key={b.kind} role="group" accessibilityLabel={b.label} style={styles.button}>
+            // the box holds the button, whose name is its caption; the box's key is its test hook
+            <View key={b.kind} testID={b.label} style={styles.button}>
             <Pressable accessibilityRole="button" onPress={() => void press(b.kind)} style={styles.button_press}>
               <View style={[styles.circle, { backgroundColor: tc(mode, 'card-bg') }]}>
                 <Image source={image_source(b.picture) as ImageSourcePropType} style={[styles.icon, { tintColor: grey ? tc(mode, 'common-gray') : tc(mode, 'base-color') }]} />

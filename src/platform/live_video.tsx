@@ -31,5 +31,5 @@ export function StreamPlayer(props: StreamPlayerProps): React.JSX.Element {
       if (i >= 0) players.splice(i, 1);
     };
   }, []);
-  return <View style={props.style} accessibilityLabel="stream_player" />;
+  return <View style={props.style} testID="stream_player" />;
 }

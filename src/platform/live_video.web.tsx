@@ -111,7 +111,7 @@ export function StreamPlayer(props: StreamPlayerProps): React.JSX.Element {
     if (element.current) element.current.muted = props.muted === true;
   }, [props.muted]);
   return (
-    <View style={props.style} accessibilityLabel="stream_player">
+    <View style={props.style} testID="stream_player">
       {React.createElement('video', {
         ref: element,
         playsInline: true,

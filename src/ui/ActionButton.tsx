@@ -32,14 +32,15 @@ function ActionButtonBody(props: ActionButtonProps): React.JSX.Element | null {
   const mode = mode_or_day(props.mode);
   const st = (name: string) => get_styles(name, action_button, mode, rtl);
   const label = props.accessibilityLabel;
-  const container_label = label ? `${label}_container` : undefined;
+  const hook = props.testID;
+  const container_hook = hook ? `${hook}_container` : undefined;
   const inputs = props.inputs !== undefined && props.inputs !== null && props.inputs !== '' ? [props.inputs] : undefined;
   const refused = refuses_presses(props);
   const press = () => run_press(lock, props.onPress, props.debounceActive);
   const text = props.text ?? '';
   const Kind = typeof props.type === 'string' && Object.hasOwn(KINDS, props.type) ? KINDS[props.type] : null;
   if (!Kind) return null;
-  const c: KindContext = { rtl, mode, st, label, container_label, inputs, refused, press, text };
+  const c: KindContext = { rtl, mode, st, label, hook, container_hook, inputs, refused, press, text };
   return <Kind props={props} c={c} />;
 }
 
@@ -71,6 +72,7 @@ const WATCHED: ReadonlyArray<keyof ActionButtonProps> = [
   'buttonColor',
   'featurePrice',
   'accessibilityLabel',
+  'testID',
 ];
 
 export const ActionButton = React.memo(ActionButtonBody, (a, b) => WATCHED.every((k) => a[k] === b[k]));

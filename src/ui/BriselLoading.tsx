@@ -35,13 +35,13 @@ function BriselLoadingBody(props: BriselLoadingProps): React.JSX.Element {
   const strip = props.connectionStatus ? loading_strip_text(slow, network_info) : null;
   const no_net = image_source('no_net') as ImageSourcePropType | undefined;
   return (
-    <View style={[get_styles('loadingBox', background_image, mode), props.style]} accessibilityLabel="brisel_loading">
+    <View style={[get_styles('loadingBox', background_image, mode), props.style]} testID="brisel_loading">
       <View style={[{ width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }, props.contentStyle]}>
         <Lottie source={logo_animations[mode]} autoPlay loop style={{ width: '100%', height: '100%' }} testID="brisel_logo" />
       </View>
       {strip ? (
         <View
-          accessibilityLabel="brisel_connection_strip"
+          testID="brisel_connection_strip"
           style={{ position: 'absolute', top: 1, width: WINDOW_WIDTH, height: 45, backgroundColor: cc('monsoon'), flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, zIndex: 2 }}
         >
           {no_net ? <Image source={no_net} resizeMode="contain" style={{ width: 24, height: 24 }} /> : null}

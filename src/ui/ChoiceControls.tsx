@@ -103,19 +103,21 @@ function ActiveStatusBody(props: ActiveStatusProps): React.JSX.Element {
   const options = Array.isArray(props.options) ? props.options : [];
   const label_type = options.length > 2 ? 'small' : undefined;
   return (
-    <View style={[st('bar'), props.style]} accessibilityLabel={`active_status_container_${props.status}`}>
+    <View style={[st('bar'), props.style]} testID={`active_status_container_${props.status}`}>
       {options.map((option, index) => {
         const filled = option.id === props.status;
         const icon = option.icon as ImageSourcePropType | undefined;
         return (
           <Pressable
             key={index}
-            accessibilityLabel={`active_status_${option.text}`}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: filled }}
+            testID={`active_status_${option.text}`}
             onPress={() => props.onChangeStatus?.(option.id)}
             style={[st('segment'), filled ? st('filled') : null, props.itemStyle]}
           >
             {icon ? <Image source={icon} style={st('icon')} /> : null}
-            <CustomText type={label_type} accessibilityLabel={`active_status_option_${option.text}`} customStyles={filled ? st('filledText') : st('text')}>
+            <CustomText type={label_type} testID={`active_status_option_${option.text}`} customStyles={filled ? st('filledText') : st('text')}>
               {option.text}
             </CustomText>
           </Pressable>

@@ -5,6 +5,7 @@ import { FlatList, Image, Pressable, View, type ImageSourcePropType, type Native
 import { CustomText } from '../look/CustomText';
 import { get_styles, type StyleSheetRecord } from '../look/styles';
 import { cc, image_source, tc, useAppTheme, useIsRtl, type ThemeName } from './kit';
+import { t } from '../look/texts';
 
 export const ORBALO_GAME_ID = 1007;
 
@@ -178,7 +179,8 @@ function CustomTopTabBody(props: CustomTopTabProps, page_ref: React.ForwardedRef
   const arrow_button = (which: 'back' | 'forward') => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`top_tab_arrow_${which}`}
+      accessibilityLabel={t(which === 'back' ? 'PREVIOUS' : 'NEXT')}
+      testID={`top_tab_arrow_${which}`}
       onPress={() => {
         if (which === 'back') list.current?.scrollToOffset({ offset: 0, animated: true });
         else list.current?.scrollToEnd({ animated: true });
@@ -195,7 +197,7 @@ function CustomTopTabBody(props: CustomTopTabProps, page_ref: React.ForwardedRef
   );
 
   return (
-    <View style={[st('bar'), icon ? null : st('textBar')]} accessibilityLabel="custom_top_tab">
+    <View style={[st('bar'), icon ? null : st('textBar')]} testID="custom_top_tab">
       <FlatList
         ref={list}
         horizontal

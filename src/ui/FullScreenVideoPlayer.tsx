@@ -7,6 +7,7 @@ import Svg, { Polygon } from 'react-native-svg';
 import { CustomText } from '../look/CustomText';
 import { cc, image_source, tc, useAppTheme, useIsRtl, useUiSelector } from './kit';
 import { VideoView, type VideoViewHandle } from './video_view';
+import { t } from '../look/texts';
 
 // The slider ships as CommonJS; a Node-style default import hands over its whole exports record.
 const Slider = ((SliderModule as unknown as { default?: typeof SliderModule }).default ?? SliderModule) as typeof SliderModule;
@@ -53,7 +54,7 @@ export function FullScreenVideoPlayer(props: FullScreenVideoPlayerProps): React.
   const top_picture = (name: string) => image_source(name) as ImageSourcePropType | undefined;
 
   return (
-    <View style={{ flex: 1, backgroundColor: 'black', direction: 'ltr' }} accessibilityLabel="full_screen_video_player">
+    <View style={{ flex: 1, backgroundColor: 'black', direction: 'ltr' }} testID="full_screen_video_player">
       <VideoView
         ref={video}
         source={props.source}
@@ -71,7 +72,7 @@ export function FullScreenVideoPlayer(props: FullScreenVideoPlayerProps): React.
         }}
       />
       {player.paused ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="video_play_overlay" onPress={() => set_paused(false)} style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('PLAY')} testID="video_play_overlay" onPress={() => set_paused(false)} style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
           <View style={{ width: 100, height: 100, borderRadius: 50, borderWidth: 2, borderColor: 'white', alignItems: 'center', justifyContent: 'center' }}>
             <Svg width={40} height={40} viewBox="0 0 40 40">
               <Polygon points="12,6 34,20 12,34" fill="white" />
@@ -80,14 +81,15 @@ export function FullScreenVideoPlayer(props: FullScreenVideoPlayerProps): React.
         </Pressable>
       ) : null}
       <View
-        accessibilityLabel="video_control_bar"
+        testID="video_control_bar"
         style={[{ position: 'absolute', bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(255, 255, 255, 0.2)', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }, mirror]}
       >
-        <Pressable accessibilityRole="button" accessibilityLabel="video_play_button" onPress={() => set_paused(!player.paused)} style={{ marginHorizontal: 10 }}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t(player.paused ? 'PLAY' : 'PAUSE')} testID="video_play_button" onPress={() => set_paused(!player.paused)} style={{ marginHorizontal: 10 }}>
           {play_picture ? <Image source={play_picture} style={[{ width: 30, height: 30, tintColor: accent }, mirror]} /> : null}
         </Pressable>
         <Slider
-          accessibilityLabel="video_position"
+          accessibilityLabel={t('VIDEO_POSITION')}
+          testID="video_position"
           accessibilityValue={{ min: 0, max: Math.round(player.duration), now: Math.round(position) }}
           style={{ flex: 1, marginVertical: 15 }}
           minimumValue={0}
@@ -103,22 +105,22 @@ export function FullScreenVideoPlayer(props: FullScreenVideoPlayerProps): React.
           onSlidingComplete={(value) => video.current?.seek(value)}
         />
         <View style={[{ width: 40 }, rtl ? { marginLeft: 10 } : { marginRight: 10 }, mirror]}>
-          <CustomText type="small" customStyles={{ color: '#ffffff', textAlign: 'center' }} accessibilityLabel="video_time">
+          <CustomText type="small" customStyles={{ color: '#ffffff', textAlign: 'center' }} testID="video_time">
             {position_label(position)}
           </CustomText>
         </View>
       </View>
       {props.topBtn ? (
         typeof props.onBack === 'function' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="video_back" onPress={props.onBack} style={{ position: 'absolute', top: 5, right: 5, width: 30, height: 30 }}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('RETURN')} testID="video_back" onPress={props.onBack} style={{ position: 'absolute', top: 5, right: 5, width: 30, height: 30 }}>
             <Image source={top_picture('settings_back')} style={[{ width: 30, height: 30, tintColor: cc('gray') }, mirror]} />
           </Pressable>
         ) : (
           <>
-            <Pressable accessibilityRole="button" accessibilityLabel="video_reject" onPress={() => props.rejectPress?.()} style={{ position: 'absolute', top: 13, right: '4%', width: 30, height: 30 }}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('REJECT')} testID="video_reject" onPress={() => props.rejectPress?.()} style={{ position: 'absolute', top: 13, right: '4%', width: 30, height: 30 }}>
               <Image source={top_picture('close')} style={{ width: 30, height: 30, tintColor: cc('gray') }} />
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="video_accept" onPress={() => props.acceptPress?.()} style={{ position: 'absolute', top: 13, left: '4%', width: 30, height: 30 }}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('ACCEPT')} testID="video_accept" onPress={() => props.acceptPress?.()} style={{ position: 'absolute', top: 13, left: '4%', width: 30, height: 30 }}>
               <Image source={top_picture('check')} style={{ width: 30, height: 30, tintColor: cc('gray') }} />
             </Pressable>
           </>

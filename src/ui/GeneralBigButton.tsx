@@ -47,6 +47,8 @@ export interface GeneralBigButtonProps {
   boxStyle?: StyleProp<ViewStyle>;
   activeOpacity?: number;
   accessibilityLabel?: string;
+  /** The test hook (a button without a name is named by its text). */
+  testID?: string;
 }
 
 export function GeneralBigButton(props: GeneralBigButtonProps): React.JSX.Element {
@@ -70,7 +72,8 @@ export function GeneralBigButton(props: GeneralBigButtonProps): React.JSX.Elemen
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.accessibilityLabel ?? 'general_big_button'}
+      accessibilityLabel={props.accessibilityLabel}
+      testID={props.testID ?? 'general_big_button'}
       accessibilityState={{ disabled: busy || disabled, busy }}
       disabled={busy || disabled}
       onPress={press}
@@ -85,11 +88,11 @@ export function GeneralBigButton(props: GeneralBigButtonProps): React.JSX.Elemen
           </CustomText>
           <View style={st('iconPlace')}>
             {shows_event ? (
-              <View style={st('eventPicture')} accessibilityLabel="general_big_button_event">
+              <View style={st('eventPicture')} testID="general_big_button_event">
                 <Loader source={{ load: event_picture as string }} style={{ width: '100%', height: '100%' }} resizeMode="contain" />
               </View>
             ) : props.icon ? (
-              <Image source={props.icon as ImageSourcePropType} style={[st('icon'), props.iconStyle]} accessibilityLabel="general_big_button_icon" />
+              <Image source={props.icon as ImageSourcePropType} style={[st('icon'), props.iconStyle]} testID="general_big_button_icon" />
             ) : null}
           </View>
         </>
@@ -127,11 +130,12 @@ export function GuestView(props: GuestViewProps): React.JSX.Element {
   return (
     <View style={[st('box'), { height: props.height ?? '10%', backgroundColor: props.backgroundColor ?? cc('white') }]} testID="guest_view">
       {door ? <Image source={door} style={st('door')} /> : null}
-      <CustomText type="normal-bold" customStyles={st('title')} accessibilityLabel="guest_view_title">
+      <CustomText type="normal-bold" customStyles={st('title')} testID="guest_view_title">
         {text_of(tokens, props.title)}
       </CustomText>
       <Pressable
-        accessibilityLabel="guest_view_login"
+        accessibilityRole="button"
+        testID="guest_view_login"
         style={[st('button'), { width: props.btnWidth ?? '55%' }]}
         onPress={() => dispatch({ type: TOP_MODALS_BOTTOM_SHEETS_PUSH, payload: { type: 'login_modal' } })}
       >

@@ -97,7 +97,7 @@ function NetworkStrip(props: { text_key: string; mode: ThemeName; rtl: boolean }
   const st = (name: string) => get_styles(name, main_screens, props.mode, props.rtl);
   const picture = image_source('no_net') as ImageSourcePropType | undefined;
   return (
-    <View style={st('strip')} accessibilityLabel="header_network_strip">
+    <View style={st('strip')} testID="header_network_strip">
       {picture ? <Image source={picture} resizeMode="contain" style={st('stripImage')} /> : null}
       <CustomText type="normal-bold" customStyles={st('stripText')}>
         {text_of(tokens, props.text_key)}
@@ -171,7 +171,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
       <View style={st('headerContainer')} testID="header_guest">
         <View style={st('guestRow')}>
           <View style={st('guestGroup')}>
-            <CustomText type="medium-bold" numberOfLines={1} customStyles={st('guestTitle')} accessibilityLabel="header_title">
+            <CustomText type="medium-bold" numberOfLines={1} customStyles={st('guestTitle')} testID="header_title">
               {guest_title}
             </CustomText>
             <Pressable accessibilityRole="button" accessibilityLabel={text_of(tokens, props.withBack ? 'RETURN' : 'PROFILE')} testID="header_side_menu" onPress={guest_press} style={props.withBack ? st('backButton') : null}>
@@ -192,11 +192,13 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
                 imgSource={image_source('notification')}
                 badge={unread_notices > 0 && is_animation(notif) ? NOTIF_BADGE : undefined}
                 buttonBoxStyle={NO_STRETCH}
-                accessibilityLabel="header_notif_button"
+                accessibilityLabel={text_of(tokens, 'NOTIFICATIONS')}
+                testID="header_notif_button"
                 onPress={() => ports.navigation.push('NotificationsPage')}
               />
               <Pressable
-                accessibilityLabel="header_login_button"
+                accessibilityRole="button"
+                testID="header_login_button"
                 style={st('loginButton')}
                 onPress={() => dispatch({ type: TOP_MODALS_BOTTOM_SHEETS_PUSH, payload: { type: 'login_modal' } })}
               >
@@ -214,7 +216,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
   const multi_active = multi_select !== 'none';
 
   const left = shows_back ? (
-    <Pressable role="button" accessibilityLabel="header_back_button" onPress={go_back} android_ripple={{ color: tc(mode, 'light-gray') }} style={st('backButton')}>
+    <Pressable role="button" accessibilityLabel={text_of(tokens, 'RETURN')} testID="header_back_button" onPress={go_back} android_ripple={{ color: tc(mode, 'light-gray') }} style={st('backButton')}>
       {back_picture ? <Image source={back_picture} style={st('backImage')} /> : null}
     </Pressable>
   ) : (
@@ -270,7 +272,7 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
             type={props.typeTitle ?? 'large-title'}
             numberOfLines={1}
             customStyles={st('title')}
-            accessibilityLabel={in_list(main_tab_titles) ? 'main_tab_title' : 'header_title'}
+            testID={in_list(main_tab_titles) ? 'main_tab_title' : 'header_title'}
           >
             {text_or_self(tokens, title)}
           </CustomText>
@@ -281,14 +283,14 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
             </View>
           ) : null}
           {delete_count > 0 && multi_active ? (
-            <Pressable accessibilityLabel="header_delete_chats" style={st('deleteBar')} onPress={() => dispatch({ type: CHAT_LIST_DELETE_CHATS_MODAL, payload: true })}>
+            <Pressable accessibilityRole="button" testID="header_delete_chats" style={st('deleteBar')} onPress={() => dispatch({ type: CHAT_LIST_DELETE_CHATS_MODAL, payload: true })}>
               <CustomText type="small-bold" inputs={[delete_count]} customStyles={st('deleteText')}>
                 {text_of(tokens, 'DELETE_CHATS')}
               </CustomText>
             </Pressable>
           ) : null}
           {in_list(home_button_titles) ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="header_home_container" style={st('homeButton')} onPress={() => ports.navigation.navigate('Main', { screen: 'Home' })}>
+            <Pressable accessibilityRole="button" accessibilityLabel={text_of(tokens, 'HOME')} testID="header_home_container" style={st('homeButton')} onPress={() => ports.navigation.navigate('Main', { screen: 'Home' })}>
               {home_picture ? <Image source={home_picture} style={st('homeImage')} /> : null}
             </Pressable>
           ) : HeaderRight ? (
@@ -303,7 +305,8 @@ function HeaderBody(props: HeaderProps): React.JSX.Element {
               imgSource={image_source(multi_active ? 'close' : 'delete')}
               iconStyle={MULTI_SELECT_ICON}
               buttonBoxStyle={NO_STRETCH}
-              accessibilityLabel="header_multi_select"
+              accessibilityLabel={text_of(tokens, multi_active ? 'CANCEL' : 'DELETE')}
+              testID="header_multi_select"
               onPress={toggle_multi_select}
             />
           ) : null}

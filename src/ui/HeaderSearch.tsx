@@ -7,7 +7,7 @@ import { Animated, Keyboard, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import { get_styles } from '../look/styles';
 import { convert_digits_to_latin } from '../core/base/utils';
-import { image_source, text_of, useFontSize, useUiSelector, type text_table, type ThemeName } from './kit';
+import { image_source, text_of, useFontSize, useTokens, useUiSelector, type text_table, type ThemeName } from './kit';
 import { ActionButton } from './ActionButton';
 import { first_use } from './first_use';
 import { useScreenFocus } from './interaction';
@@ -36,6 +36,7 @@ export interface SearchButtonProps {
 }
 
 export function HeaderSearchButton(props: SearchButtonProps): React.JSX.Element {
+  const tokens = useTokens();
   const picture = image_source(props.open && !props.showSearchIcon ? 'up' : 'search');
   return (
     <ActionButton
@@ -46,7 +47,8 @@ export function HeaderSearchButton(props: SearchButtonProps): React.JSX.Element 
       imgSource={picture}
       iconStyle={props.open ? null : MIRRORED}
       buttonBoxStyle={NO_STRETCH}
-      accessibilityLabel="header_search_button"
+      accessibilityLabel={text_of(tokens, props.open ? 'CLOSE' : 'SEARCH')}
+      testID="header_search_button"
       onPress={() => {
         if (!props.open) ports.analytics.send_ab_event('home_search_tab');
         props.onToggle();

@@ -9,6 +9,7 @@ import { image_source, tc, text_of, type text_table, type ThemeName } from './ki
 import { Spinner } from './Spinner';
 import { SEARCH_HISTORY_SHOWN } from './search_history';
 import { header_search, MIRRORED, PRESSED_ROW } from './header_search_look';
+import { t } from '../look/texts';
 
 export interface SearchRowProps {
   search_text: string;
@@ -31,13 +32,14 @@ export function SearchRow(props: SearchRowProps): React.JSX.Element {
   const close_picture = image_source('close') as ImageSourcePropType | undefined;
   const search_text = props.search_text;
   return (
-    <View style={st('row')} accessibilityLabel="header_search_row">
+    <View style={st('row')} testID="header_search_row">
       <View style={st('picturePlace')}>
         {search_picture ? <Image source={search_picture} resizeMode="contain" style={[st('picture'), props.is_rtl ? null : MIRRORED]} /> : null}
       </View>
       <TextInput
         ref={props.input_ref}
-        accessibilityLabel="header_search_input"
+        accessibilityLabel={t('SEARCH')}
+        testID="header_search_input"
         value={search_text}
         onChangeText={props.on_change}
         editable={props.editable}
@@ -52,7 +54,7 @@ export function SearchRow(props: SearchRowProps): React.JSX.Element {
           props.is_rtl ? { fontFamily: FONT_FAMILIES.persian_regular, fontSize: 12 } : { fontFamily: FONT_FAMILIES.rubik_regular, fontSize: props.font_size },
         ]}
       />
-      <Pressable accessibilityRole="button" accessibilityLabel="header_cancel_search_input" style={st('cancel')} onPress={props.on_cancel}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('CLEAR')} testID="header_cancel_search_input" style={st('cancel')} onPress={props.on_cancel}>
         {props.loading ? (
           <Spinner color="theme" style={{ width: 25, height: 25 }} />
         ) : search_text !== '' && close_picture ? (
@@ -80,7 +82,7 @@ export function SearchHistory(props: SearchHistoryProps): React.JSX.Element {
   const remove_picture = image_source('remove_search_history') as ImageSourcePropType | undefined;
   const shown = props.history.slice(0, SEARCH_HISTORY_SHOWN);
   return (
-    <View style={st('panel')} accessibilityLabel="search_history">
+    <View style={st('panel')} testID="search_history">
       <ScrollView keyboardShouldPersistTaps="always" scrollEnabled={false}>
         <CustomText type="normal" customStyles={st('panelTitle')}>
           {text_of(props.tokens, 'SEARCH_HISTORY')}
@@ -89,7 +91,7 @@ export function SearchHistory(props: SearchHistoryProps): React.JSX.Element {
           <React.Fragment key={`${entry}_${index}`}>
             {index > 0 ? <View style={st('divider')} /> : null}
             <Pressable
-              accessibilityLabel={`search_history_item_${index}`}
+              testID={`search_history_item_${index}`}
               onPressIn={() => props.onHold?.(true)}
               onPressOut={() => props.onHold?.(false)}
               onPress={() => props.onSelectItem(entry)}
@@ -99,7 +101,7 @@ export function SearchHistory(props: SearchHistoryProps): React.JSX.Element {
               <CustomText type="normal" numberOfLines={1} customStyles={st('historyText')}>
                 {entry}
               </CustomText>
-              <Pressable accessibilityRole="button" accessibilityLabel={`search_history_delete_${index}`} hitSlop={8} onPress={() => props.onDeleteItem(entry)}>
+              <Pressable accessibilityRole="button" accessibilityLabel={t('DELETE')} testID={`search_history_delete_${index}`} hitSlop={8} onPress={() => props.onDeleteItem(entry)}>
                 {remove_picture ? <Image source={remove_picture} style={st('historyIcon')} /> : null}
               </Pressable>
             </Pressable>

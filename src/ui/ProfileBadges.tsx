@@ -30,7 +30,7 @@ export function VerifiedBadge(props: { width: number; height: number }): React.J
   const picture = image_source('verified_badge') as ImageSourcePropType | undefined;
   const size = verified_size(props.width, props.height);
   return (
-    <View accessibilityLabel="verified_badge" style={[profile_badges.common!.verified, size]}>
+    <View testID="verified_badge" style={[profile_badges.common!.verified, size]}>
       {picture ? <Image source={picture} style={size} /> : null}
     </View>
   );
@@ -52,7 +52,7 @@ export function CustomBadge(props: { badge: number; width: number; height: numbe
   const size = custom_badge_size(props.width, props.height, props.isRoomParticipant === true);
   const Loader = ui_views.ImageLoader;
   return (
-    <View accessibilityLabel={`custom_badge_${props.badge}`} style={[profile_badges.common!.custom, size]}>
+    <View testID={`custom_badge_${props.badge}`} style={[profile_badges.common!.custom, size]}>
       {address ? <Loader source={{ load: address }} style={size} fadeDuration={0} resizeMode="contain" /> : null}
     </View>
   );

@@ -128,7 +128,7 @@ function SpeakingEffect(props: { width: number; height: number }): React.JSX.Ele
   const animation = get_image('speaking_effect');
   if (!is_animation(animation)) return null;
   return (
-    <View pointerEvents="none" style={{ position: 'absolute', width: props.width, height: props.height, alignSelf: 'center' }} accessibilityLabel="speaking_effect">
+    <View pointerEvents="none" style={{ position: 'absolute', width: props.width, height: props.height, alignSelf: 'center' }} testID="speaking_effect">
       <Lottie source={animation} autoPlay loop style={{ width: '100%', height: '100%' }} />
     </View>
   );
@@ -137,7 +137,7 @@ function SpeakingEffect(props: { width: number; height: number }): React.JSX.Ele
 function ProfileFrame(props: { address: string; width: number | string; height: number | string; fill?: boolean }): React.JSX.Element {
   const Loader = ui_views.ImageLoader;
   return (
-    <View pointerEvents="none" accessibilityLabel="profile_frame" style={props.fill ? StyleSheet.absoluteFill : { position: 'absolute', width: props.width as number, height: props.height as number }}>
+    <View pointerEvents="none" testID="profile_frame" style={props.fill ? StyleSheet.absoluteFill : { position: 'absolute', width: props.width as number, height: props.height as number }}>
       <Loader source={{ load: props.address }} fadeDuration={0} resizeMode="contain" style={{ width: '100%', height: '100%' }} />
     </View>
   );
@@ -146,7 +146,7 @@ function ProfileFrame(props: { address: string; width: number | string; height: 
 function ClubMark(): React.JSX.Element {
   const club = image_source('club') as ImageSourcePropType | undefined;
   return (
-    <View style={{ width: '100%', height: '100%', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }} accessibilityLabel="club_mark">
+    <View style={{ width: '100%', height: '100%', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }} testID="club_mark">
       {club ? <Image source={club} resizeMode="contain" style={{ width: '100%', height: '100%', tintColor: cc('gray') }} /> : null}
     </View>
   );
@@ -283,7 +283,7 @@ function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
       const box: ViewStyle = props.participantsType ? { width: w, height: h } : { width: 52, height: 52 };
       if (look === 'A1') {
         body = (
-          <View style={[box, { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }]} accessibilityLabel="avatar_selected">
+          <View style={[box, { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }]} testID="avatar_selected">
             <Loader
               source={{ uri: 'user', load: address }}
               resizeMode="cover"
@@ -295,14 +295,14 @@ function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
       } else {
         const letter = String(props.name ?? '').trim().charAt(0).toUpperCase();
         body = (
-          <View style={[box, { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }]} accessibilityLabel="avatar_selected">
+          <View style={[box, { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }]} testID="avatar_selected">
             <View
               style={[
                 { width: 48, height: 48, borderRadius: 50, borderWidth: 2, borderColor: tc(mode, 'white'), alignItems: 'center', justifyContent: 'center', backgroundColor: get_random_color(props.colorId) },
                 props.participantsType ? { width: w - 5, height: h - 5 } : null,
               ]}
             >
-              <CustomText type={letter_type(w)} accessibilityLabel="avatar_letter" customStyles={{ color: tc('kalvo-day', 'white'), textAlign: 'center' }}>
+              <CustomText type={letter_type(w)} testID="avatar_letter" customStyles={{ color: tc('kalvo-day', 'white'), textAlign: 'center' }}>
                 {letter}
               </CustomText>
             </View>
@@ -315,7 +315,7 @@ function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
     case 'B2': {
       const square: ViewStyle = props.previewModal ? { height: '76%', aspectRatio: 1 } : { width: '75%', aspectRatio: 1 };
       body = (
-        <View style={{ width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }} accessibilityLabel="avatar_preview">
+        <View style={{ width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }} testID="avatar_preview">
           <View style={[square, { overflow: 'hidden' }]}>
             {props.isClub ? null : look === 'A2' ? (
               <Loader source={{ uri: 'user', load: address }} resizeMode="cover" style={{ width: '100%', height: '100%' }} onDownloaded={props.onDownloaded} />
@@ -331,7 +331,7 @@ function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
       break;
     }
     default:
-      body = user_picture ? <Image source={user_picture} style={StyleSheet.flatten([props.textDrawableStyle as StyleProp<ImageStyle>, props.imageStyle])} accessibilityLabel="avatar_fallback" /> : null;
+      body = user_picture ? <Image source={user_picture} style={StyleSheet.flatten([props.textDrawableStyle as StyleProp<ImageStyle>, props.imageStyle])} testID="avatar_fallback" /> : null;
   }
 
   const name_style: StyleProp<TextStyle> = props.NameStyle
@@ -344,19 +344,19 @@ function ProfileComponentBody(props: ProfileComponentProps): React.JSX.Element {
       {body}
       {badges_allowed ? <ProfileBadges aliases={aliases} width={w} height={h} isRoomParticipant={props.isRoomParticipant} /> : null}
       {props.showName ? (
-        <CustomText type="x-small" numberOfLines={1} customStyles={name_style} accessibilityLabel="avatar_name">
+        <CustomText type="x-small" numberOfLines={1} customStyles={name_style} testID="avatar_name">
           {props.name ?? ''}
         </CustomText>
       ) : null}
       {props.showOverlay ? (
-        <View style={{ position: 'absolute', width: w, height: h, borderRadius: w / 2, backgroundColor: 'rgba(255, 0, 0, 0.5)', overflow: 'hidden' }} accessibilityLabel="avatar_overlay">
+        <View style={{ position: 'absolute', width: w, height: h, borderRadius: w / 2, backgroundColor: 'rgba(255, 0, 0, 0.5)', overflow: 'hidden' }} testID="avatar_overlay">
           {shot ? <Image source={shot} resizeMode="contain" style={{ width: '100%', height: '100%' }} /> : null}
         </View>
       ) : null}
       {props.turnId ? (
         <View
           style={{ position: 'absolute', top: 0, right: -5, width: 17, height: 17, borderRadius: 9, backgroundColor: tc('kalvo-day', 'base-color'), alignItems: 'center', justifyContent: 'center' }}
-          accessibilityLabel="avatar_turn"
+          testID="avatar_turn"
         >
           <CustomText type="x-small" customStyles={{ color: tc('kalvo-day', 'white'), textAlign: 'center' }}>
             {String(props.turnId)}

@@ -44,6 +44,7 @@ export interface ProgressiveButtonProps {
   /** The caller's own flag (a value or a holder): while set the price hides and the free label shows. */
   free_label_flag?: boolean | { current?: boolean | null } | null;
   accessibilityLabel?: string;
+  testID?: string;
 }
 
 export function flag_is_set(flag: ProgressiveButtonProps['free_label_flag']): boolean {
@@ -147,13 +148,13 @@ export function ProgressiveButton(props: ProgressiveButtonProps): React.JSX.Elem
     );
     if (props.hasLockedExtraChallenge || free_flag)
       items.push(
-        <CustomText key="free" type={small_type} customStyles={text_style} accessibilityLabel="progressive_free_label">
+        <CustomText key="free" type={small_type} customStyles={text_style} testID="progressive_free_label">
           {text_of(tokens, 'FREE')}
         </CustomText>,
       );
     if (priced && !free_flag)
       items.push(
-        <View key="price" style={[get_styles('priceBox', progress_bar), rtl ? { flexDirection: 'row-reverse' } : null]} accessibilityLabel="progressive_price">
+        <View key="price" style={[get_styles('priceBox', progress_bar), rtl ? { flexDirection: 'row-reverse' } : null]} testID="progressive_price">
           {coin ? <Image source={coin} style={get_styles('priceCoin', progress_bar)} /> : null}
           <CustomText type={small_type} customStyles={text_style}>
             {String(props.featurePrice)}
@@ -163,12 +164,12 @@ export function ProgressiveButton(props: ProgressiveButtonProps): React.JSX.Elem
   }
 
   return (
-    <Pressable accessibilityRole="button" onPress={press} style={props.style} accessibilityLabel={props.accessibilityLabel}>
+    <Pressable accessibilityRole="button" onPress={press} style={props.style} accessibilityLabel={props.accessibilityLabel} testID={props.testID}>
       <View
-        accessibilityLabel="progressive_bar"
+        testID="progressive_bar"
         style={[get_styles('bar', progress_bar), { width: width as number, height: props.height, backgroundColor: unfilled ?? 'transparent' }, props.customStyles]}
       >
-        <View accessibilityLabel="progressive_fill" style={[get_styles('fill', progress_bar), { width: `${Math.round(fraction * 10000) / 100}%`, backgroundColor: filled }]} />
+        <View testID="progressive_fill" style={[get_styles('fill', progress_bar), { width: `${Math.round(fraction * 10000) / 100}%`, backgroundColor: filled }]} />
         {show_text ? <View style={[get_styles('row', progress_bar), rtl ? { flexDirection: 'row-reverse' } : null]}>{items}</View> : null}
       </View>
     </Pressable>

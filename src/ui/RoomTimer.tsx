@@ -147,7 +147,7 @@ function RoomTimerBody(props: RoomTimerProps): React.JSX.Element | null {
   if (bar) {
     const done = Number.isFinite(total) && total > 0 ? Math.min(1, Math.max(0, 1 - left / total)) : 1;
     return (
-      <View style={get_styles('progressTrack', room_timer)} accessibilityLabel="room_timer_progress">
+      <View style={get_styles('progressTrack', room_timer)} testID="room_timer_progress">
         <View style={[get_styles('progressFill', room_timer), { width: `${Math.round(done * 10000) / 100}%` }]}>
           <Svg width="100%" height="8">
             <Defs>
@@ -168,12 +168,12 @@ function RoomTimerBody(props: RoomTimerProps): React.JSX.Element | null {
   const inner = Math.max(0, 2 * (radius - border));
   return (
     <View
-      accessibilityLabel="room_timer_container"
+      testID="room_timer_container"
       style={[p.style, get_styles('container', room_timer), { width: size, height: size, borderRadius: radius, backgroundColor: 'transparent' }]}
     >
       {p.withoutBorder ? null : <Ring radius={radius} fraction={coloured_fraction(angle, ended)} arc={arc} track={track_colour(mode)} />}
       <View
-        accessibilityLabel="room_timer_box"
+        testID="room_timer_box"
         style={{
           width: inner,
           height: inner,
@@ -183,7 +183,7 @@ function RoomTimerBody(props: RoomTimerProps): React.JSX.Element | null {
           backgroundColor: p.withoutBorder ? 'transparent' : tc(mode, 'white'),
         }}
       >
-        <CustomText type={p.sizeText ?? 'medium-bold'} accessibilityLabel="room_timer_text" customStyles={{ color: arc, textAlign: 'center', writingDirection: 'ltr' }}>
+        <CustomText type={p.sizeText ?? 'medium-bold'} testID="room_timer_text" customStyles={{ color: arc, textAlign: 'center', writingDirection: 'ltr' }}>
           {String(left)}
         </CustomText>
       </View>

@@ -180,10 +180,10 @@ export function ZimletAmount(props: ZimletAmountProps): React.JSX.Element {
   const mark = image_source(purchase ? 'remove' : 'new') as ImageSourcePropType | undefined;
   const amount = props.item?.amount;
   return (
-    <View style={st('box')} accessibilityLabel="zimlet_amount">
+    <View style={st('box')} testID="zimlet_amount">
       {picture ? <Image source={picture} style={st('currency')} accessibilityLabel={`currency_${currency === 'gem' || currency === 'tovrin' ? currency : 'zimlet'}`} /> : null}
       <View style={st('texts')}>
-        <CustomText type="small-bold" customStyles={st('amount')} accessibilityLabel="zimlet_amount_value">
+        <CustomText type="small-bold" customStyles={st('amount')} testID="zimlet_amount_value">
           {amount === undefined || amount === null || amount === '' ? '0' : String(amount)}
         </CustomText>
         <CustomText type="x-small" customStyles={st('name')}>
@@ -232,7 +232,7 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
           variant: props.isSelected ? 'solid' : 'ghost_purple',
           text: t(props.isSelected ? 'VOTED' : 'VOTE'),
           onPress: () => call(props.onPress),
-          accessibilityLabel: `vote_status_${props.isSelected}`,
+          testID: `vote_status_${props.isSelected}`,
         });
       break;
     case 'invite':
@@ -245,16 +245,16 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
             extraText: t('INVITED'),
             textColor: cc('green'),
             onPress: () => call(props.onPress),
-            accessibilityLabel: `invite_status_${props.isSelected}`,
+            testID: `invite_status_${props.isSelected}`,
           })
-        : button({ variant: 'solid', text: t('INVITE'), onPress: () => call(props.onPress), accessibilityLabel: `invite_status_${props.isSelected}` });
+        : button({ variant: 'solid', text: t('INVITE'), onPress: () => call(props.onPress), testID: `invite_status_${props.isSelected}` });
       break;
     case 'invite_friend':
       control = button({
         variant: props.isSelected ? 'solid' : 'ghost_purple',
         text: t(props.isSelected ? 'INVITED' : 'INVITE'),
         onPress: () => call(props.onPress, item?.phone_number),
-        accessibilityLabel: `invite_friend_status_${props.isSelected}`,
+        testID: `invite_friend_status_${props.isSelected}`,
       });
       break;
     case 'suggestions':
@@ -265,18 +265,18 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
         variant: props.isSelected ? 'solid' : 'ghost_purple',
         text: t(props.isSelected ? 'SELECTED_BTN' : 'SELECT'),
         onPress: () => call(props.onPress),
-        accessibilityLabel: `ready_for_game_${props.isSelected}`,
+        testID: `ready_for_game_${props.isSelected}`,
       });
       break;
     case 'settings':
       if (!props.isCreator)
-        control = button({ variant: 'ghost_neutral', text: props.buttonText ?? '', buttonBoxStyle: { width: '100%' }, onPress: () => call(props.onPress), accessibilityLabel: 'settings_btn' });
+        control = button({ variant: 'ghost_neutral', text: props.buttonText ?? '', buttonBoxStyle: { width: '100%' }, onPress: () => call(props.onPress), testID: 'settings_btn' });
       break;
     case 'participants':
-      control = button({ variant: 'solid', text: t('ALLOW'), spinner: props.loading === true, buttonBoxStyle: { width: '100%' }, onPress: () => call(props.onPress), accessibilityLabel: 'participants_btn' });
+      control = button({ variant: 'solid', text: t('ALLOW'), spinner: props.loading === true, buttonBoxStyle: { width: '100%' }, onPress: () => call(props.onPress), testID: 'participants_btn' });
       break;
     case 'challenge':
-      control = button({ variant: 'solid', text: t('ALLOW'), onPress: () => call(props.onPress), accessibilityLabel: 'challenge_btn' });
+      control = button({ variant: 'solid', text: t('ALLOW'), onPress: () => call(props.onPress), testID: 'challenge_btn' });
       break;
     case 'friends': {
       const follow = button({
@@ -286,7 +286,7 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
         spinner: props.loading === true,
         buttonBoxStyle: st('followBox'),
         onPress: () => call(props.onPressOption, item),
-        accessibilityLabel: 'friend_follow_btn',
+        testID: 'friend_follow_btn',
       });
       control = props.showDeleteIcon ? (
         <View style={st('pair')}>
@@ -299,7 +299,8 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
             imgSource={image_source('delete')}
             buttonBoxStyle={{ flex: 0 }}
             onPress={() => call(props.onPressDelete, item)}
-            accessibilityLabel="friend_delete_btn"
+            accessibilityLabel={t('DELETE')}
+            testID="friend_delete_btn"
           />
         </View>
       ) : (
@@ -315,9 +316,9 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
             text: t(props.isAssistant ? 'ASSISTANT_CANCELLATION' : 'ASSISTANT_ELECTION'),
             buttonBoxStyle: null,
             onPress: () => call(props.onPressOption),
-            accessibilityLabel: 'assistant_deputy_btn',
+            testID: 'assistant_deputy_btn',
           })}
-          {button({ variant: 'ghost_neutral', text: t('END'), spinner: props.loading === true, buttonBoxStyle: { width: 50, margin: 2 }, onPress: () => call(props.onPress), accessibilityLabel: 'assistant_btn' })}
+          {button({ variant: 'ghost_neutral', text: t('END'), spinner: props.loading === true, buttonBoxStyle: { width: 50, margin: 2 }, onPress: () => call(props.onPress), testID: 'assistant_btn' })}
         </View>
       );
       break;
@@ -363,9 +364,9 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
             {badge_shown ? (
               <View
                 style={[st('badge'), { backgroundColor: props.maxVotes ? tc('kalvo-day', 'red') : tc('kalvo-day', 'base-color') }]}
-                accessibilityLabel={`selected_badge_container_${props.isSelected}`}
+                testID={`selected_badge_container_${props.isSelected}`}
               >
-                <CustomText type="x-small" customStyles={{ color: tc('kalvo-day', 'white'), textAlign: 'center' }} accessibilityLabel={`selected_badge_${props.badge}`}>
+                <CustomText type="x-small" customStyles={{ color: tc('kalvo-day', 'white'), textAlign: 'center' }} testID={`selected_badge_${props.badge}`}>
                   {String(props.badge)}
                 </CustomText>
               </View>
@@ -374,22 +375,22 @@ function SelectionRowBody(props: SelectionRowProps): React.JSX.Element {
               <View
                 // The count disc holds the bottom-left corner in both directions; the dot keeps clear of it.
                 style={[st('online'), badge_shown && rtl ? { left: 'auto', right: 0 } : null, { backgroundColor: cc('green') }]}
-                accessibilityLabel={`is_online_container_${props.isOnline}`}
+                testID={`is_online_container_${props.isOnline}`}
               />
             ) : null}
           </View>
         </View>
       )}
-      <View style={[st('textColumn'), history ? { paddingHorizontal: 3 } : null, type === 'assistant' ? { flex: undefined, width: '75%' } : null]} accessibilityLabel="row_content_box">
-        <View style={st('titleRow')} accessibilityLabel="row_content_container">
+      <View style={[st('textColumn'), history ? { paddingHorizontal: 3 } : null, type === 'assistant' ? { flex: undefined, width: '75%' } : null]} testID="row_content_box">
+        <View style={st('titleRow')} testID="row_content_container">
           {props.blogId ? <Image source={image_source('channel') as ImageSourcePropType} resizeMode="contain" style={st('titleIcon')} /> : null}
           {props.groupId ? <Image source={image_source('group') as ImageSourcePropType} resizeMode="contain" style={st('titleIcon')} /> : null}
-          <CustomText numberOfLines={1} inputs={props.input !== undefined ? [props.input] : undefined} customStyles={[{ flexShrink: 1 }, st('name')]} accessibilityLabel="row_container_title">
+          <CustomText numberOfLines={1} inputs={props.input !== undefined ? [props.input] : undefined} customStyles={[{ flexShrink: 1 }, st('name')]} testID="row_container_title">
             {props.name}
           </CustomText>
         </View>
         {props.description !== undefined && props.description !== null ? (
-          <CustomText type="small" customStyles={st('description')} accessibilityLabel="row_container_description">
+          <CustomText type="small" customStyles={st('description')} testID="row_container_description">
             {props.description}
           </CustomText>
         ) : null}

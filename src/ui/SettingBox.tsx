@@ -77,6 +77,7 @@ export interface CustomSwitchProps {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  testID?: string;
 }
 
 /** Switch colours per theme: track off and on, thumb on and off. */
@@ -97,6 +98,7 @@ export function CustomSwitch(props: CustomSwitchProps): React.JSX.Element {
       trackColor={{ false: colours.track_off ?? null, true: colours.track_on ?? null }}
       thumbColor={on ? colours.thumb_on : colours.thumb_off}
       accessibilityLabel={props.accessibilityLabel}
+      testID={props.testID}
       style={[{ transform: [{ scaleX: 0.8 }, { scaleY: 0.8 }] }, props.style]}
     />
   );
@@ -135,10 +137,10 @@ function SettingBoxBody(props: SettingBoxProps): React.JSX.Element {
     const title_label = `settings_${row.name}_item`;
     if (kind === 'log_out') {
       return (
-        <Pressable key={index} accessibilityLabel="log_out" disabled={blocked} onPress={row.onPress} style={st('logOut')}>
+        <Pressable key={index} accessibilityRole="button" testID="log_out" disabled={blocked} onPress={row.onPress} style={st('logOut')}>
           <View style={[st('lead'), row.disabled ? st('half') : null]}>
             {icon ? <Image source={icon} style={[st('icon'), st('logOutIcon'), row.extra_icon_style]} /> : <View style={st('gap')} />}
-            <CustomText type="small-bold" accessibilityLabel={title_label} customStyles={{ color: cc('red') }}>
+            <CustomText type="small-bold" testID={title_label} customStyles={{ color: cc('red') }}>
               {text_of(tokens, row.title)}
             </CustomText>
           </View>
@@ -148,7 +150,7 @@ function SettingBoxBody(props: SettingBoxProps): React.JSX.Element {
     }
     let trailing: React.ReactNode;
     if (kind === 'switch')
-      trailing = <CustomSwitch mode={mode} status={row.radioButtonStatus} disabled={row.disabled} onValueChange={row.radioButtonAction} accessibilityLabel={`settings_${row.name}_switch`} />;
+      trailing = <CustomSwitch mode={mode} status={row.radioButtonStatus} disabled={row.disabled} onValueChange={row.radioButtonAction} accessibilityLabel={text_of(tokens, row.title)} testID={`settings_${row.name}_switch`} />;
     else if (kind === 'busy') trailing = trailing_spinner;
     else {
       const explanation = row.explanation;
@@ -167,7 +169,9 @@ function SettingBoxBody(props: SettingBoxProps): React.JSX.Element {
     return (
       <View key={index} style={[st('row'), props.rowStyle]}>
         <Pressable
-          accessibilityLabel={title_label}
+          // a row with a switch is no button of its own: the switch is its control
+          accessibilityRole={kind === 'switch' ? undefined : 'button'}
+          testID={title_label}
           disabled={blocked}
           onPress={row.onPress}
           android_ripple={{ color: tc(mode, 'light-gray') }}

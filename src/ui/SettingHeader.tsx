@@ -99,13 +99,13 @@ function SettingHeaderBody(props: SettingHeaderProps): React.JSX.Element {
     else if (route?.name === 'Profile') dispatch({ type: PROFILE_TOGGLE_RIGHT_MENU });
   };
   return (
-    <View style={[st('container'), props.style]} accessibilityLabel="setting_header">
+    <View style={[st('container'), props.style]} testID="setting_header">
       <View style={st('row')}>
-        <Pressable role="button" accessibilityLabel="setting_header_back" style={st('back')} onPress={() => ports.navigation.go_back()} android_ripple={{ color: tc(theme, 'light-gray') }}>
+        <Pressable role="button" accessibilityLabel={text_of(tokens, 'RETURN')} testID="setting_header_back" style={st('back')} onPress={() => ports.navigation.go_back()} android_ripple={{ color: tc(theme, 'light-gray') }}>
           {back ? <Image source={back} style={st('backImage')} /> : null}
         </Pressable>
         <View style={st('titleBox')}>
-          <CustomText type="large-title" numberOfLines={1} customStyles={st('title')} accessibilityLabel={`${title}_header_title`}>
+          <CustomText type="large-title" numberOfLines={1} customStyles={st('title')} testID={`${title}_header_title`}>
             {shown}
           </CustomText>
         </View>
@@ -114,7 +114,7 @@ function SettingHeaderBody(props: SettingHeaderProps): React.JSX.Element {
             {HeaderRight ? (
               <HeaderRight />
             ) : (
-              <Pressable accessibilityRole="button" accessibilityLabel="user_kebab_menu" style={st('kebab')} onPress={on_kebab}>
+              <Pressable accessibilityRole="button" accessibilityLabel={text_of(tokens, 'OPTIONS')} testID="user_kebab_menu" style={st('kebab')} onPress={on_kebab}>
                 {kebab ? <Image source={kebab} style={st('kebabImage')} /> : null}
               </Pressable>
             )}

@@ -35,7 +35,7 @@ export function ListEmpty(props: ListEmptyProps): React.JSX.Element {
   const st = (name: string) => get_styles(name, list_empty, theme);
   const height = typeof props.height === 'number' ? props.height : HALF_WINDOW;
   return (
-    <View style={[st('box'), { height }]} accessibilityLabel="list_empty">
+    <View style={[st('box'), { height }]} testID="list_empty">
       {props.imageSource ? <Image source={props.imageSource as ImageSourcePropType} resizeMode="contain" style={[st('picture'), props.imageStyle]} /> : null}
       <View style={props.bottom !== undefined ? { position: 'relative', bottom: props.bottom as DimensionValue } : null}>
         <CustomText customStyles={[st('caption'), props.textStyle]}>{props.title ?? ''}</CustomText>
@@ -73,6 +73,8 @@ export interface BackgroundImageProps {
   useIcon?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** The picture's test hook (the picture only illustrates its caption). */
+  testID?: string;
 }
 
 function BackgroundImageBody(props: BackgroundImageProps): React.JSX.Element {
@@ -95,8 +97,8 @@ function BackgroundImageBody(props: BackgroundImageProps): React.JSX.Element {
   return (
     <View style={[st('outer'), props.style]}>
       <View style={st('body')}>
-        <Image source={picture} accessibilityLabel={props.accessibilityLabel} style={st('plainPicture')} />
-        <CustomText customStyles={st('plainCaption')} accessibilityLabel="background_image_caption">
+        <Image source={picture} accessibilityLabel={props.accessibilityLabel} testID={props.testID} style={st('plainPicture')} />
+        <CustomText customStyles={st('plainCaption')} testID="background_image_caption">
           {props.text ?? ''}
         </CustomText>
       </View>
@@ -145,7 +147,7 @@ function CustomBlurBody(props: CustomBlurProps): React.JSX.Element {
   const stops = Array.isArray(props.locations) && props.locations.length >= 3 ? props.locations : [0, 0.3, 1];
   return (
     <View style={[{ direction: 'ltr' }, props.style]}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" accessibilityLabel="custom_blur_gradient">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" testID="custom_blur_gradient">
         <Defs>
           <LinearGradient id={id.current} x1="0" y1="0" x2="0" y2="1">
             <Stop offset={String(stops[0])} stopColor="#000000" stopOpacity={0} />

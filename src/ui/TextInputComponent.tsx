@@ -78,6 +78,8 @@ export interface TextInputComponentProps {
   inputAccessibilityLabel?: string;
   /** The field's test hook, when its name is in the user's language. */
   inputTestID?: string;
+  /** The name of the icon button at the field's end, in the user's language. */
+  iconAccessibilityLabel?: string;
   labelStyle?: StyleProp<TextStyle>;
   lableTextType?: string;
   boxStyle?: StyleProp<ViewStyle>;
@@ -113,14 +115,15 @@ function TextInputComponentBody(props: TextInputComponentProps): React.JSX.Eleme
       ) : null}
       <View style={[st('box'), multiline ? { flex: 6, alignItems: 'flex-start' } : null, props.boxStyle, { borderColor: colours.border }]}>
         {focused && props.showSpinnerStatus ? (
-          <View style={st('spinnerPlace')} accessibilityLabel="textinput_spinner">
+          <View style={st('spinnerPlace')} testID="textinput_spinner">
             <Spinner color="theme" style={{ width: 30, height: 30 }} />
           </View>
         ) : null}
         <TextInput
           ref={props.inputRef as React.Ref<TextInput>}
-          accessibilityLabel={props.inputAccessibilityLabel ?? 'textInput'}
-          testID={props.inputTestID}
+          // a field is named by its visible label, or its placeholder when it has none
+          accessibilityLabel={props.inputAccessibilityLabel ?? (label !== '' ? label : props.placeHolder || undefined)}
+          testID={props.inputTestID ?? 'textInput'}
           value={value}
           onChangeText={(text) => props.onChangeText?.(text)}
           onFocus={() => {
@@ -149,7 +152,7 @@ function TextInputComponentBody(props: TextInputComponentProps): React.JSX.Eleme
           ]}
         />
         {props.iconSource ? (
-          <Pressable role="button" accessibilityLabel="textinput_icon" style={st('icon')} onPress={() => props.onIconPress?.()}>
+          <Pressable role="button" accessibilityLabel={props.iconAccessibilityLabel} testID="textinput_icon" style={st('icon')} onPress={() => props.onIconPress?.()}>
             <Image source={props.iconSource as ImageSourcePropType} style={st('iconImage')} />
           </Pressable>
         ) : null}

@@ -24,7 +24,9 @@ export interface KindContext {
   mode: ThemeName;
   st: (name: string) => StyleProp<any>;
   label: string | undefined;
-  container_label: string | undefined;
+  /** The caller's test hook, and its outer box's. */
+  hook: string | undefined;
+  container_hook: string | undefined;
   inputs: Array<string | number> | undefined;
   refused: boolean;
   press: () => void;
@@ -98,7 +100,7 @@ export function Badge(props: { badge: button_badge; rtl: boolean; mode: ThemeNam
 
 /** The "button" kind. */
 export function TextKind({ props, c }: KindProps): React.JSX.Element | null {
-  const { rtl, mode, st, label, container_label, inputs, refused, press, text } = c;
+  const { rtl, mode, st, label, hook, container_hook, inputs, refused, press, text } = c;
   const colours = text_button_colours(props.variant, mode, props.buttonColor);
   const text_colour = props.textColor ? props.textColor : colours.text;
   const height = text_button_height(props.size);
@@ -140,12 +142,11 @@ export function TextKind({ props, c }: KindProps): React.JSX.Element | null {
       </>
     );
   return (
-    <View style={[st('textOuter'), props.buttonBoxStyle]} role={container_label ? 'group' : undefined} accessibilityLabel={container_label}>
+    <View style={[st('textOuter'), props.buttonBoxStyle]} testID={container_hook}>
       <Pressable
-        // A reader meets a button by what it says; one still named by an internal key (its
-        // owner's test hook) keeps its old shape until it is named in the user's language.
-        accessibilityRole={label === undefined || label === text ? 'button' : undefined}
+        accessibilityRole="button"
         accessibilityLabel={label}
+        testID={hook}
         accessibilityState={{ disabled: refused }}
         disabled={refused}
         onPress={press}
@@ -159,14 +160,14 @@ export function TextKind({ props, c }: KindProps): React.JSX.Element | null {
 
 /** The "icon" kind. */
 export function IconKind({ props, c }: KindProps): React.JSX.Element | null {
-  const { rtl, mode, st, label, container_label, refused, press } = c;
+  const { rtl, mode, st, label, hook, container_hook, refused, press } = c;
   const { glow, tint } = icon_colours(props.variant, mode);
   const box = icon_box(props.size, props.fabType);
   const picture_size = props.size === 'x-small' ? 20 : 32;
   const tint_style: StyleProp<ImageStyle> = props.orginalImage ? null : tint !== undefined ? { tintColor: tint } : (props.btnStyles as StyleProp<ImageStyle>);
   return (
-    <View style={native_flex([st('iconOuter'), props.buttonBoxStyle])} role={container_label ? 'group' : undefined} accessibilityLabel={container_label}>
-      <Pressable accessibilityRole="button" accessibilityLabel={label} disabled={refused} onPress={press} style={[st('iconPress'), props.buttonBoxCustomStyle]}>
+    <View style={native_flex([st('iconOuter'), props.buttonBoxStyle])} testID={container_hook}>
+      <Pressable accessibilityRole="button" accessibilityLabel={label} testID={hook} disabled={refused} onPress={press} style={[st('iconPress'), props.buttonBoxCustomStyle]}>
         {props.showGlowing ? <Glowing btnWidth={box} btnHeight={box} btnVariant={glow} /> : null}
         {props.spinner ? (
           <Spinner color="theme" theme={mode} style={{ width: 32, height: 32 }} />
@@ -186,12 +187,12 @@ export function IconKind({ props, c }: KindProps): React.JSX.Element | null {
 
 /** The "FAB" kind. */
 export function FabKind({ props, c }: KindProps): React.JSX.Element | null {
-  const { rtl, mode, st, label, refused, press, text } = c;
+  const { rtl, mode, st, label, hook, container_hook, refused, press, text } = c;
   const box = icon_box(props.size, props.fabType);
   if (props.fabType === 'mini-icon' || props.fabType === 'normal-icon') {
     return (
-      <View style={[st('fabCircleOuter'), props.btnStyles as StyleProp<ViewStyle>]} role={label ? 'group' : undefined} accessibilityLabel={label}>
-        <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={press} style={[st('fabCircle'), { width: box, height: box }]}>
+      <View style={[st('fabCircleOuter'), props.btnStyles as StyleProp<ViewStyle>]} testID={container_hook}>
+        <Pressable accessibilityRole="button" accessibilityLabel={label} testID={hook} onPress={press} style={[st('fabCircle'), { width: box, height: box }]}>
           {props.imgSource ? <Image source={as_source(props.imgSource)} resizeMode="contain" style={st('fabCircleIcon')} /> : null}
         </Pressable>
       </View>
@@ -229,6 +230,7 @@ export function FabKind({ props, c }: KindProps): React.JSX.Element | null {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      testID={hook}
       disabled={refused}
       onPress={press}
       style={[st('fabPress'), { backgroundColor: colours.background ?? tc(mode, 'white') }, props.btnStyles as StyleProp<ViewStyle>, border]}
@@ -279,13 +281,14 @@ export function MissionKind({ props, c }: KindProps): React.JSX.Element | null {
 
 /** The "progressive" kind. */
 export function ProgressiveKind({ props, c }: KindProps): React.JSX.Element | null {
-  const { mode, st, label, container_label, press, text } = c;
+  const { mode, st, label, hook, container_hook, press, text } = c;
   const width = props.customWidth ?? (WINDOW_WIDTH > 799 ? 639 : WINDOW_WIDTH >= 360 ? 330 : 299);
   const text_colour = mode === 'kalvo-day' ? tc('kalvo-night', 'font-color') : tc('kalvo-day', 'font-color');
   return (
-    <View style={st('textOuter')} role={container_label ? 'group' : undefined} accessibilityLabel={container_label}>
+    <View style={st('textOuter')} testID={container_hook}>
       <ProgressiveButton
         accessibilityLabel={label}
+        testID={hook}
         progress={typeof props.timer === 'number' ? props.timer : 10}
         height={text_button_height(props.size)}
         customWidth={width}

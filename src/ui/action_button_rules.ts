@@ -65,7 +65,10 @@ export interface ActionButtonProps {
   onEndTimer?: () => void;
   badge?: button_badge;
   showGlowing?: boolean;
+  /** The name a reader says, in the user's language (a text button without one is named by its text). */
   accessibilityLabel?: string;
+  /** The test hook: the button's own, and "<hook>_container" on its outer box. */
+  testID?: string;
   featurePrice?: number | string;
   leftPrice?: boolean;
   mainColor?: string;

@@ -5,6 +5,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, type ImageSourcePropType, type ImageStyle, type StyleProp, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import { image_source, mode_or_day, tc, type ThemeName } from './kit';
 import { ports } from '../core/base/ports';
+import { t } from '../look/texts';
 
 export interface ImageLoaderProps {
   source: { uri?: unknown; load?: string | null };
@@ -79,7 +80,7 @@ export function DefaultCheckBox(props: CheckBoxProps): React.JSX.Element {
   const mode = mode_or_day(props.mode);
   const picture = image_source(props.checked ? 'check' : 'uncheck') as ImageSourcePropType | undefined;
   return (
-    <Pressable accessibilityRole="checkbox" accessibilityState={{ checked: props.checked === true }} accessibilityLabel={`checkbox_status_${props.checked}`} onPress={props.onClick} style={[{ width: 24, height: 24, alignItems: 'center', justifyContent: 'center' }, props.style]}>
+    <Pressable accessibilityRole="checkbox" accessibilityState={{ checked: props.checked === true }} accessibilityLabel={t('SELECT')} testID={`checkbox_status_${props.checked}`} onPress={props.onClick} style={[{ width: 24, height: 24, alignItems: 'center', justifyContent: 'center' }, props.style]}>
       {picture ? (
         <Image source={picture} style={{ width: 20, height: 20, tintColor: props.checked ? tc(mode, 'base-color') : tc(mode, 'medium-gray') }} />
       ) : null}

@@ -16,7 +16,13 @@ function dom_props(props: Props): Record<string, unknown> {
 }
 
 function element(tag: string, name: string): (props: Props) => React.JSX.Element {
-  const Shape = (props: Props) => React.createElement(tag, dom_props(props), props.children);
+  // a drawing without a name only decorates: readers pass over it
+  const hidden = tag === 'svg';
+  const Shape = (props: Props) => {
+    const attrs = dom_props(props);
+    if (hidden && attrs['aria-label'] === undefined && attrs['aria-hidden'] === undefined) attrs['aria-hidden'] = true;
+    return React.createElement(tag, attrs, props.children);
+  };
   Shape.displayName = name;
   return Shape;
 }

@@ -42,7 +42,7 @@ export function make_video_view(drive: boolean) {
     }, [props.paused]);
     const uri = props.source?.uri;
     return (
-      <View style={props.style} accessibilityLabel="video_view">
+      <View style={props.style} testID="video_view">
         {React.createElement('video', {
           ref: element,
           src: uri ? uri : undefined,

@@ -13,7 +13,7 @@ import { PasscodeLock } from '../../src/account/PasscodeLock';
 import { logout_busy_ms } from '../../src/account/account_rules';
 import { global_context } from '../../src/core/base/global_context';
 import { recording_store } from './recording_store';
-import { by_label, render_ui, type test_store } from '../ui/ui_helpers';
+import { by_label, by_test_id, render_ui, type test_store } from '../ui/ui_helpers';
 
 const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
 vi.mock('../../src/core/navigation/navigation_service', async (load) => ({ ...(await load<object>()), goBack: () => undefined, navigate: () => undefined }));
@@ -22,11 +22,11 @@ vi.mock('../../src/link/call_api', () => ({ call_api: (r: Record<string, unknown
 
 const app_store = (user_info: Record<string, unknown> = {}): test_store => recording_store({}, user_info);
 
-const field = (label: string) => by_label(document, label) as HTMLInputElement;
+const field = (id: string) => by_test_id(document, id) as HTMLInputElement;
 const type_in = (label: string, text: string) => act(() => void fireEvent.change(field(label), { target: { value: text } }));
 const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const text = () => document.body.textContent ?? '';
-const confirm_enabled = () => by_label(document, 'username_confirm')?.getAttribute('aria-disabled') !== 'true';
+const confirm_enabled = () => by_test_id(document, 'username_confirm')?.getAttribute('aria-disabled') !== 'true';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -54,7 +54,7 @@ describe('Username', () => {
     act(() => void store.dispatch({ type: 'USERNAME_CHECK_DONE', payload: { text: 'ab_cd' } }));
     expect(text()).toContain('You can use this username.');
     expect(confirm_enabled()).toBe(true);
-    act(() => void fireEvent.click(by_label(document, 'username_confirm')!));
+    act(() => void fireEvent.click(by_test_id(document, 'username_confirm')!));
     expect(requests[1]).toMatchObject({ route: 'modify_user_name', data: { user_name: 'Ab_cd' } });
   });
 
@@ -100,7 +100,7 @@ describe('ChangeNumber', () => {
     render_ui(<ChangeNumber />, store);
     // the dialling code is its own left-to-right run, so a Persian page does not draw it "98+"
     expect(document.querySelector('[data-testid="change_number_code"]')?.textContent).toBe('\u2066+98\u2069');
-    const next = () => by_label(document, 'change_number_next')!;
+    const next = () => by_test_id(document, 'change_number_next')!;
     expect(next().getAttribute('aria-disabled')).toBe('true');
     type_in('change_number_input', ' ۹۱۲۱۲۳۴۵۶۷ ');
     act(() => void fireEvent.click(next()));
@@ -131,7 +131,7 @@ describe('pass code screens', () => {
       },
     };
   });
-  const save_enabled = () => by_label(document, 'set_passcode_btn')?.getAttribute('aria-disabled') !== 'true';
+  const save_enabled = () => by_test_id(document, 'set_passcode_btn')?.getAttribute('aria-disabled') !== 'true';
   const flush = async () => {
     await act(async () => {
       await Promise.resolve();
@@ -153,7 +153,7 @@ describe('pass code screens', () => {
     expect(field('passcode_input').value).toBe('*'.repeat(12));
     expect(field('repeat_passcode_input').value).toBe('*'.repeat(12));
     expect(field('passcode_input').readOnly).toBe(true);
-    expect(by_label(document, 'clear_passcode_btn')).not.toBeNull();
+    expect(by_test_id(document, 'clear_passcode_btn')).not.toBeNull();
     expect(save_enabled()).toBe(false);
   });
 
@@ -163,18 +163,18 @@ describe('pass code screens', () => {
     wait(600);
     type_in('passcode_input', '1234567');
     type_in('repeat_passcode_input', '1234568');
-    act(() => void fireEvent.click(by_label(document, 'set_passcode_btn')!));
+    act(() => void fireEvent.click(by_test_id(document, 'set_passcode_btn')!));
     expect(text()).toContain('Password Does Not Match');
     expect(save_enabled()).toBe(false);
     type_in('repeat_passcode_input', '1234567');
     expect(text()).not.toContain('Password Does Not Match');
     wait(1000);
-    act(() => void fireEvent.click(by_label(document, 'set_passcode_btn')!));
+    act(() => void fireEvent.click(by_test_id(document, 'set_passcode_btn')!));
     expect(text()).toContain('Minimum Passcode Length is 8 Characters');
     type_in('passcode_input', '12345678');
     type_in('repeat_passcode_input', '12345678');
     wait(1000);
-    act(() => void fireEvent.click(by_label(document, 'set_passcode_btn')!));
+    act(() => void fireEvent.click(by_test_id(document, 'set_passcode_btn')!));
     await flush();
     expect(slow_store.writes).toEqual(['12345678']);
     expect(global_context.pass_code).toBe('12345678');
@@ -219,13 +219,13 @@ describe('InviteFriends', () => {
     expect(await clipboard_get()).toBe('4242');
     expect(store.actions.filter((a: any) => a.type === 'APP_SET_ALERT').map((a: any) => a.payload.text)).toEqual(['REFERRAL_CODE_COPIED']);
     wait(1000);
-    await act(async () => void fireEvent.click(by_label(document, 'invite_friends_btn')!));
+    await act(async () => void fireEvent.click(by_test_id(document, 'invite_friends_btn')!));
     expect(await clipboard_get()).toContain('4242');
     expect(await clipboard_get()).not.toBe('4242');
     const shared: string[] = [];
     (navigator as any).share = async (d: { text: string }) => void shared.push(d.text);
     wait(1000);
-    await act(async () => void fireEvent.click(by_label(document, 'invite_friends_btn')!));
+    await act(async () => void fireEvent.click(by_test_id(document, 'invite_friends_btn')!));
     expect(shared).toHaveLength(1);
     expect(shared[0]).toContain('4242');
   });
@@ -235,7 +235,7 @@ describe('DeleteAccount', () => {
   test('the button asks first; Deactive sends delete_account once and closes the sheet, Cancel sends nothing', () => {
     const store = app_store();
     render_ui(<DeleteAccount />, store);
-    act(() => void fireEvent.click(by_label(document, 'delete_account_btn')!));
+    act(() => void fireEvent.click(by_test_id(document, 'delete_account_btn')!));
     const pushed: any = store.actions.find((a: any) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH');
     expect(pushed.payload).toMatchObject({ type: 'confirm', title: 'DELETE_ACCOUNT', description: 'SURE_TO_DELETE_ACCOUNT' });
     const [cancel, deactive] = pushed.payload.buttons;

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Profile } from '../../src/account/Profile';
 import { global_context } from '../../src/core/base/global_context';
 import { recording_store } from './recording_store';
-import { by_label, render_ui, type test_store } from '../ui/ui_helpers';
+import { by_label, by_test_id, render_ui, type test_store } from '../ui/ui_helpers';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 
 const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
@@ -28,10 +28,11 @@ afterEach(() => {
 });
 
 const user = { id: 5, first_name: 'Sara', last_name: 'Karimi', description: 'I say &quot;hi&quot;', date_of_birth: '1370-00-00', phone_number: '+989121110000', user_name: 'sara' };
-const field = (label: string) => by_label(document, label) as HTMLInputElement;
+const field = (id: string) => by_test_id(document, id) as HTMLInputElement;
 const type_in = (label: string, text: string) => act(() => void fireEvent.change(field(label), { target: { value: text } }));
 const press = (label: string) => act(() => void fireEvent.click(by_label(document, label)!));
-const save_on = () => by_label(document, 'profile_save')?.getAttribute('aria-disabled') !== 'true';
+const press_hook = (id: string) => act(() => void fireEvent.click(by_test_id(document, id)!));
+const save_on = () => by_test_id(document, 'profile_save')?.getAttribute('aria-disabled') !== 'true';
 const mount = (over: Record<string, unknown> = {}, params?: Record<string, unknown>, setParams = vi.fn()): test_store => {
   const store = recording_store({}, { ...user, ...over });
   render_ui(<Profile route={{ params: params ?? null }} navigation={{ setParams }} />, store);
@@ -46,7 +47,7 @@ describe('Profile', () => {
     expect(save_on()).toBe(false);
     type_in('profile_first_name', ' Sarah ');
     expect(save_on()).toBe(true);
-    press('profile_save');
+    press_hook('profile_save');
     expect(requests.map((r) => [r.route, r.data])).toEqual([['modify_name', { first_name: 'Sarah', last_name: 'Karimi', description: 'I say "hi"' }]]);
     expect(field('profile_first_name').value).toBe('Sarah');
   });
@@ -58,7 +59,7 @@ describe('Profile', () => {
     expect(save_on()).toBe(false);
     type_in('profile_first_name', 'Sarah');
     global_context.network_info = { isConnected: false };
-    press('profile_save');
+    press_hook('profile_save');
     expect(requests).toEqual([]);
     expect(store.actions.filter((a: any) => a.type === 'APP_SET_ALERT').map((a: any) => a.payload.text)).toEqual(['NO_NETWORK']);
   });
@@ -75,7 +76,7 @@ describe('Profile', () => {
     tap('profile_day');
     tap('profile_day_09');
     expect(save_on()).toBe(true);
-    press('profile_save');
+    press_hook('profile_save');
     expect(requests[0].data.date_of_birth).toBe('1370-05-09');
   });
 
@@ -93,7 +94,7 @@ describe('Profile', () => {
     const store = mount({}, { camera_data: { uri: '/tmp/shot.jpg', type: 'image/jpeg' } }, setParams);
     expect(uploads).toEqual([expect.objectContaining({ file: '/tmp/shot.jpg', file_type: 'image', callback_action: 'set_profile_pic', pre_action: 'PROFILE_IMAGE_CHANGING' })]);
     expect(setParams).toHaveBeenCalledWith({ camera_data: undefined });
-    press('profile_camera_button');
+    press_hook('profile_camera_button');
     const sheet: any = store.actions.find((a: any) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH');
     expect(sheet?.payload).toMatchObject({ type: 'set_profile_picture', show_video_button: true });
     act(() => sheet.payload.on_change_picture('Other'));
@@ -112,8 +113,8 @@ describe('the picture source sheet', () => {
   test('without the video choice three buttons; each hands its kind to the opener', async () => {
     const kinds: string[] = [];
     await render_sheet({ title: 'Edit Profile Picture', on_change_picture: (k: string) => kinds.push(k) });
-    expect(by_label(document, 'profile_modal_video_container')).toBeNull();
-    for (const label of ['profile_modal_gallery_container', 'profile_modal_camera_container', 'profile_modal_remove_container']) act(() => void fireEvent.click(by_label(document, label)!.querySelector('[role="button"]')!));
+    expect(by_test_id(document, 'profile_modal_video_container')).toBeNull();
+    for (const label of ['profile_modal_gallery_container', 'profile_modal_camera_container', 'profile_modal_remove_container']) act(() => void fireEvent.click(by_test_id(document, label)!.querySelector('[role="button"]')!));
     expect(kinds).toEqual(['Gallery', 'Camera', 'Delete']);
   });
 
@@ -121,11 +122,11 @@ describe('the picture source sheet', () => {
     const kinds: string[] = [];
     provide_by_name({ has_product: async () => false });
     const store = await render_sheet({ show_video_button: true, on_change_picture: (k: string) => kinds.push(k) });
-    await act(async () => void fireEvent.click(by_label(document, 'profile_modal_video_container')!.querySelector('[role="button"]')!));
+    await act(async () => void fireEvent.click(by_test_id(document, 'profile_modal_video_container')!.querySelector('[role="button"]')!));
     expect(kinds).toEqual([]);
     expect(store.actions.filter((a: any) => a.type === 'APP_SET_ALERT').map((a: any) => a.payload.text)).toEqual(['HAS_NO_STORY_PRODUCT']);
     provide_by_name({ has_product: async () => true });
-    await act(async () => void fireEvent.click(by_label(document, 'profile_modal_video_container')!.querySelector('[role="button"]')!));
+    await act(async () => void fireEvent.click(by_test_id(document, 'profile_modal_video_container')!.querySelector('[role="button"]')!));
     expect(kinds).toEqual(['Video']);
   });
 });

@@ -13,7 +13,7 @@ import { deliver_sms } from '../../src/platform/sms_code';
 import { tokens_en } from '../../src/look/tokens_en';
 import { tokens_fa } from '../../src/look/tokens_fa';
 import { recording_store } from './recording_store';
-import { by_label, make_store, render_ui, type test_store } from '../ui/ui_helpers';
+import { by_label, by_test_id, make_store, render_ui, type test_store } from '../ui/ui_helpers';
 
 const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
 const went_back = vi.hoisted(() => ({ count: 0 }));
@@ -204,7 +204,7 @@ describe('LoginComponent', () => {
     change('first_name', '  ');
     await press('open_referral');
     change('referral_code', 'abcde');
-    await act(async () => void fireEvent.click(by_label(document, 'register_Next_false')!));
+    await act(async () => void fireEvent.click(by_testid('register_Next_false')!));
     const text = document.body.textContent ?? '';
     expect(text).toContain('First name is required.');
     expect(text).toContain('Birth year is required.');
@@ -252,7 +252,7 @@ describe('LoginComponent', () => {
 });
 
 describe('the country list', () => {
-  const search = (text: string) => act(() => void fireEvent.change(by_label(document, 'select_country_search_input')!, { target: { value: text } }));
+  const search = (text: string) => act(() => void fireEvent.change(by_test_id(document, 'select_country_search_input')!, { target: { value: text } }));
   const rows = () => Array.from(document.querySelectorAll('[data-testid="country_row"]')).map((r) => r.textContent);
 
   test('a search in capitals finds the same rows; a comma or Persian shows the empty state; clearing shows all', () => {
@@ -265,7 +265,7 @@ describe('the country list', () => {
     expect(document.body.textContent).toContain('Without Result');
     search('ایران');
     expect(rows()).toEqual([]);
-    act(() => void fireEvent.click(by_label(document, 'select_country_clear_search')!));
+    act(() => void fireEvent.click(by_test_id(document, 'select_country_clear_search')!));
     expect(rows().length).toBeGreaterThanOrEqual(10);
   });
 

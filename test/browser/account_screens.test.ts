@@ -77,8 +77,8 @@ describe('account screens in Chromium', () => {
       // the code is kept in its own left-to-right run, so a right-to-left line cannot move its plus
       await expect.poll(() => page.getByTestId('country_code_input').textContent(), { timeout: 20000 }).toBe('\u2066+98\u2069');
       await shoot(page, `${lang}-change-number`);
-      await page.locator('[aria-label="change_number_input"]').fill(`91255${5000 + offset}`);
-      await page.locator('[aria-label="change_number_next"]').click();
+      await page.locator('[data-testid="change_number_input"]').fill(`91255${5000 + offset}`);
+      await page.locator('[data-testid="change_number_next"]').click();
       await page.getByTestId('change_number_code_step').waitFor({ timeout: 20000 });
       await shoot(page, `${lang}-change-number-code`);
       // the number reads "+98…" in both directions: the plus is drawn left of the first digit
@@ -99,7 +99,7 @@ describe('account screens in Chromium', () => {
         await page.locator(`[data-testid="input_${i + 1}"]`).click();
         await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
       }
-      await page.locator('[data-testid="popup_notif"], [aria-label*="popup"]').first().waitFor({ timeout: 20000 });
+      await page.locator('[data-testid="popup_notif"], [data-testid*="popup"]').first().waitFor({ timeout: 20000 });
       await page.screenshot({ path: path.join(SHOTS, `${lang}-change-number-done.png`) });
       expect(account.phone_number).toBe(`+9891255${5000 + offset}`);
       await page.getByTestId('change_number_phone_step').waitFor();
@@ -108,10 +108,10 @@ describe('account screens in Chromium', () => {
       // User name: a taken-free name is checked once, then saved as typed.
       await push(page, 'Username');
       await page.getByTestId('screen-Username').waitFor({ timeout: 20000 });
-      await page.locator('[aria-label="username_input"]').fill(`Sara_${lang}_${offset}`);
-      await page.waitForFunction(() => document.body.textContent?.includes('✓') || !!document.querySelector('[aria-label="username_confirm"]:not([aria-disabled="true"])'), null, { timeout: 20000 });
+      await page.locator('[data-testid="username_input"]').fill(`Sara_${lang}_${offset}`);
+      await page.waitForFunction(() => document.body.textContent?.includes('✓') || !!document.querySelector('[data-testid="username_confirm"]:not([aria-disabled="true"])'), null, { timeout: 20000 });
       await shoot(page, `${lang}-username`);
-      await page.locator('[aria-label="username_confirm"]').click();
+      await page.locator('[data-testid="username_confirm"]').click();
       await expect.poll(() => account.user_name, { timeout: 20000 }).toBe(`Sara_${lang}_${offset}`);
 
       // Invite: the copy row puts the id on the clipboard.
@@ -129,11 +129,11 @@ describe('account screens in Chromium', () => {
       // The copy toast goes first.
       await page.waitForTimeout(4000);
       await shoot(page, `${lang}-delete-account`);
-      await page.locator('[aria-label="delete_account_btn"]').click();
-      await page.locator('[aria-label="delete_account_deactive"]').waitFor({ timeout: 20000 });
+      await page.locator('[data-testid="delete_account_btn"]').click();
+      await page.locator('[data-testid="delete_account_deactive"]').waitFor({ timeout: 20000 });
       await page.waitForTimeout(500);
       await page.screenshot({ path: path.join(SHOTS, `${lang}-delete-account-confirm.png`) });
-      await page.locator('[aria-label="delete_account_deactive"]').click({ timeout: 20000 });
+      await page.locator('[data-testid="delete_account_deactive"]').click({ timeout: 20000 });
       // The local sign-out restarts the page on the signed-out stack, past the slides.
       await sb.wait_for((r) => r.route === 'delete_account', 20000);
       await page.waitForEvent('load', { timeout: 30000 });
@@ -155,14 +155,14 @@ describe('account screens in Chromium', () => {
       await push(page, 'Profile');
       await page.getByTestId('screen-Profile').waitFor({ timeout: 20000 });
       await shoot(page, `${lang}-profile`);
-      await page.locator('[aria-label="profile_first_name"]').fill('Sarah');
-      await page.locator('[aria-label="profile_last_name"]').fill('Rahimi');
+      await page.locator('[data-testid="profile_first_name"]').fill('Sarah');
+      await page.locator('[data-testid="profile_last_name"]').fill('Rahimi');
       await page.locator('[data-testid="profile_gender_female"]').click();
       await page.getByTestId('profile_year').click();
       const year_item = page.locator('[data-testid^="profile_year_1"]').nth(2);
       const year = (await year_item.getAttribute('data-testid'))!.replace('profile_year_', '');
       await year_item.click();
-      await page.locator('[aria-label="profile_save"]').click();
+      await page.locator('[data-testid="profile_save"]').click();
       await expect.poll(() => [account.first_name, account.last_name, account.profile.gender, account.profile.date_of_birth], { timeout: 20000 }).toEqual(['Sarah', 'Rahimi', 2, `${year}-00-00`]);
       // the saved year now fixes its drop-down
       await expect.poll(() => page.getByTestId('profile_year').getAttribute('aria-disabled'), { timeout: 20000 }).toBe('true');
@@ -172,7 +172,7 @@ describe('account screens in Chromium', () => {
       // a sheet keeps the theme it opened in: it is opened once in each
       for (const t of ['kalvo-night', 'kalvo-day'] as const) {
         await set_theme(page, t);
-        await page.locator('[aria-label="profile_camera_button"]').click();
+        await page.locator('[data-testid="profile_camera_button"]').click();
         await page.getByTestId('set_profile_picture_sheet').waitFor({ timeout: 20000 });
         await page.waitForTimeout(500);
         await page.screenshot({ path: path.join(SHOTS, `${lang}-profile-picture-sheet-${t}.png`) });
@@ -184,7 +184,7 @@ describe('account screens in Chromium', () => {
         await page.getByTestId('set_profile_picture_sheet').waitFor({ state: 'detached', timeout: 20000 });
       }
       const chooser = page.waitForEvent('filechooser');
-      await page.locator('[aria-label="profile_modal_gallery_container"]').click();
+      await page.locator('[data-testid="profile_modal_gallery_container"]').click();
       await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(320, 240) });
       await page.getByTestId('crop_done').waitFor({ timeout: 20000 });
       await page.screenshot({ path: path.join(SHOTS, `${lang}-profile-crop.png`) });

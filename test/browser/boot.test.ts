@@ -38,7 +38,7 @@ describe('booting the web app against the stand-in', () => {
     await page.locator('[data-testid="intro_skip"]').click({ timeout: 30000 });
     await page.locator('[data-testid="intro_primary"]').click();
     await page.locator('[data-testid="phone_number_input"]').fill(number, { timeout: 20000 });
-    await page.locator('[aria-label="login_next_btn"]').click();
+    await page.locator('[data-testid="login_next_btn"]').click();
     for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
       await page.locator(`[data-testid="input_${i + 1}"]`).click({ timeout: 20000 });
       await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
@@ -51,8 +51,8 @@ describe('booting the web app against the stand-in', () => {
     const { page, errors } = await open_page(browser, web.url);
     await sign_in(page, '9121234567');
     // The account has no password yet: it sets one on the way in.
-    await page.locator('[aria-label="PASSWORD_CHARACTER_LIMITATION"]').fill('a-first-password', { timeout: 20000 });
-    await page.locator('[aria-label="LOGIN_TO_KALVO"]').click();
+    await page.locator('[data-testid="PASSWORD_CHARACTER_LIMITATION"]').fill('a-first-password', { timeout: 20000 });
+    await page.locator('[data-testid="LOGIN_TO_KALVO"]').click();
     await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
     await sb.wait_for((r) => r.route === 'get_walls');
     expect(sb.requests.map((r) => r.route)).toEqual(expect.arrayContaining(['send_code', 'login', 'set_password', 'get_me', 'register_device']));
@@ -91,10 +91,10 @@ describe('booting the web app against the stand-in', () => {
   it('a number the stand-in does not know registers with a name and a birth year on the same code', async () => {
     const { page, errors } = await open_page(browser, web.url);
     await sign_in(page, '9125550000');
-    await page.locator('[aria-label="first_name"]').fill('Nika', { timeout: 20000 });
+    await page.locator('[data-testid="first_name"]').fill('Nika', { timeout: 20000 });
     await page.locator('[data-testid="birth_year_drop_down"]').click();
     await page.locator('[data-testid="birth_year_1370"]').click();
-    await page.locator('[aria-label^="register_"][aria-label$="_false"]').click();
+    await page.locator('[data-testid^="register_"][data-testid$="_false"]').click();
     await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
     expect(world_of(sb).accounts.get('+989125550000')?.first_name).toBe('Nika');
     expect(errors).toEqual([]);

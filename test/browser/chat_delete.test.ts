@@ -50,7 +50,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
   const ids: Record<string, number> = {};
   let reza_session = '';
 
-  const aria = (l: string) => `[aria-label="${l}"]`;
+  const aria = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
   const tid = (l: string) => `[data-testid="${l}"]`;
   const row = (id: number) => tid(`message_container_${id}`);
   const requests = (route: string) => sb.requests.filter((r) => r.route === route);

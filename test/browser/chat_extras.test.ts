@@ -40,7 +40,7 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
   const ids = { mina: 12, ali: 13, leila: 14, omid: 15 };
 
   const tid = (l: string) => `[data-testid="${l}"]`;
-  const kit = (l: string) => `[aria-label="${l}"]`;
+  const kit = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
   const state = () => page.evaluate(() => window.chatcheck.state());
   const sheets = async () => ((await state()).top_modals.bottom_sheets as Rec[]).map((s) => s.type);
   const requests = (route: string) => sb.requests.filter((r) => r.route === route && world_of(sb).account_of_session(r.session_id)?.id === sara.id);
@@ -213,7 +213,7 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
     await page.click(kit('active_status_خصوصی'));
     await shot('new-page-fa-day');
     await axe(tid('new_page_modal'));
-    await page.click('[aria-label^="new_page_modal_"]');
+    await page.click('[data-testid^="new_page_modal_"]');
     await page.waitForFunction(() => window.chatcheck.navigation.current_route_name() === 'Chat', null, { timeout: 20000 });
     const params = await page.evaluate(() => window.chatcheck.navigation.navigation_ref.getCurrentRoute()?.params ?? null);
     const created = [...walls_of(sb).walls.values()].find((w) => w.name === 'حلقهٔ کتاب')!;
@@ -234,7 +234,7 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
     await new_channel_sheet();
     const long = 'کانال'.repeat(11);
     await page.fill(tid('page_name'), long);
-    await page.click('[aria-label^="new_page_modal_"]');
+    await page.click('[data-testid^="new_page_modal_"]');
     await page.waitForSelector('[data-testid="error_handler_window"]', { timeout: 20000 });
     await expect.poll(async () => (await state()).wall_administration.loading, { timeout: 20000 }).toBe(false);
     expect((await sheets()).at(-1)).toBe('new_page_modal');

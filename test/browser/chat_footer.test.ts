@@ -66,7 +66,7 @@ describe('the chat footer in Chromium against the stand-in', () => {
         settled = 0;
       }
       const ok = await page
-        .evaluate(() => !!document.querySelector('[aria-label="chat_footer"], [aria-label="request_bar"]') && !!window.footercheck && (window.footercheck.state().store.user_product_list ?? []).some((p: { product_id?: number }) => p.product_id === 111))
+        .evaluate(() => !!document.querySelector('[data-testid="chat_footer"], [aria-label="request_bar"]') && !!window.footercheck && (window.footercheck.state().store.user_product_list ?? []).some((p: { product_id?: number }) => p.product_id === 111))
         .catch(() => false);
       settled = ok ? settled + 1 : 0;
       if (!ok && ++polls % 20 === 0) await page.evaluate(() => window.footercheck?.refetch()).catch(() => undefined);

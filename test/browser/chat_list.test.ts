@@ -29,7 +29,7 @@ describe('the chats tab in Chromium against the stand-in', () => {
   const ids: Record<string, string> = {};
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-chatcheck-'));
 
-  const kit = (l: string) => `[aria-label="${l}"]`;
+  const kit = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
   const label = (l: string) => `[data-testid="${l}"]`;
   const row = (name: string) => label(`chat_row_${ids[name]}`);
   const in_list = (sel: string) => `${label('screen-ChatList')} ${sel}`;

@@ -30,7 +30,7 @@ describe('the chat page in Chromium against the stand-in', () => {
   const ids: number[] = [];
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-chatpagecheck-'));
   const label = (l: string) => `[data-testid="${l}"]`;
-  const aria = (l: string) => `[aria-label="${l}"]`;
+  const aria = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
   async function shot(name: string): Promise<void> {
     if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   }

@@ -30,7 +30,7 @@ describe('chat page parts in Chromium against the stand-in', () => {
     fs.mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   };
-  const label = (l: string) => page.locator(`[aria-label="${l}"]`);
+  const label = (l: string) => page.locator(`:is([aria-label="${l}"], [data-testid="${l}"])`);
   const testid = (l: string) => page.locator(`[data-testid="${l}"]`);
   const axe = (scope: string) => serious_axe_findings(page, scope);
 

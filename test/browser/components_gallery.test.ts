@@ -38,8 +38,8 @@ describe('component gallery in Chromium', () => {
 
     // The header row reads in the language's direction: back arrow at the start side.
     for (const dir of ['ltr', 'rtl']) {
-      const back = await box(page, `[data-testid="gallery-${dir}"] [aria-label="header_back_button"]`);
-      const title = await box(page, `[data-testid="gallery-${dir}"] [data-testid="header"] [aria-label="header_title"]`);
+      const back = await box(page, `[data-testid="gallery-${dir}"] [data-testid="header_back_button"]`);
+      const title = await box(page, `[data-testid="gallery-${dir}"] [data-testid="header"] [data-testid="header_title"]`);
       expect(back && title).toBeTruthy();
       if (dir === 'ltr') expect(back!.x).toBeLessThan(title!.x);
       else expect(back!.x).toBeGreaterThan(title!.x);
@@ -54,18 +54,18 @@ describe('component gallery in Chromium', () => {
     // The search box opens under the header row and the recent searches lie over what follows.
     for (const dir of ['ltr', 'rtl']) {
       const scope = `[data-testid="headers-${dir}"]`;
-      await page.click(`${scope} [aria-label="header_search_button"]`);
-      await page.waitForSelector(`${scope} [aria-label="header_search_input"]`);
-      await page.focus(`${scope} [aria-label="header_search_input"]`);
-      await page.waitForSelector(`${scope} [aria-label="search_history"]`);
-      expect(await page.$$eval(`${scope} [aria-label^="search_history_item_"]`, (rows) => rows.map((r) => r.textContent))).toEqual(['Mafia', 'Uno', 'Truth or dare']);
-      const panel = (await box(page, `${scope} [aria-label="search_history"]`))!;
-      const input = (await box(page, `${scope} [aria-label="header_search_row"]`))!;
+      await page.click(`${scope} [data-testid="header_search_button"]`);
+      await page.waitForSelector(`${scope} [data-testid="header_search_input"]`);
+      await page.focus(`${scope} [data-testid="header_search_input"]`);
+      await page.waitForSelector(`${scope} [data-testid="search_history"]`);
+      expect(await page.$$eval(`${scope} [data-testid^="search_history_item_"]`, (rows) => rows.map((r) => r.textContent))).toEqual(['Mafia', 'Uno', 'Truth or dare']);
+      const panel = (await box(page, `${scope} [data-testid="search_history"]`))!;
+      const input = (await box(page, `${scope} [data-testid="header_search_row"]`))!;
       expect(panel.y).toBeGreaterThanOrEqual(input.y + input.height - 6);
       expect(panel.x + panel.width).toBeLessThanOrEqual(WIDTH);
       const card = (await box(page, scope))!;
       await page.screenshot({ path: path.join(SHOTS, `${theme}-search-${dir}.png`), clip: { x: 0, y: card.y, width: WIDTH, height: 320 } });
-      await page.click(`${scope} [aria-label="header_search_button"]`);
+      await page.click(`${scope} [data-testid="header_search_button"]`);
     }
     expect(errors).toEqual([]);
     await context.close();

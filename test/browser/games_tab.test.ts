@@ -193,7 +193,7 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await page.waitForSelector(label('tutorial_body'));
     await shot('dashboard-guide-fa-night');
     await dashboard_findings();
-    await page.click('[aria-label="header_back_button"]');
+    await page.click('[data-testid="header_back_button"]');
     await page.waitForSelector(label('game_card_uno'), { state: 'visible', timeout: 15000 });
   }, 60000);
 
@@ -258,7 +258,7 @@ describe('the Games tab in Chromium against the stand-in', () => {
   }, 90000);
 
   it('the guide screen opens from the information button on Mafia, and another game can be chosen', async () => {
-    await page.click('[aria-label="how_to_play_container"]');
+    await page.click('[data-testid="how_to_play_container"]');
     await page.waitForSelector(label('screen-GamesGuide'), { timeout: 20000 });
     await page.waitForSelector(label('tutorial_step'), { timeout: 15000 });
     expect(await page.textContent(label('guide_steps'))).toContain('آغاز مافیا');
@@ -282,7 +282,7 @@ describe('the Games tab in Chromium against the stand-in', () => {
   }, 60000);
 
   it('quick play of a game never started asks first; its guide button opens the tutorial sheet alone', async () => {
-    await page.click('[aria-label="header_back_button"]');
+    await page.click('[data-testid="header_back_button"]');
     await page.waitForSelector(label('game_card_uno'), { state: 'visible', timeout: 15000 });
     await page.click(label('game_card_uno'));
     await page.waitForSelector('[aria-label="Quick play"]', { timeout: 20000 });

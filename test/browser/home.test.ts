@@ -25,7 +25,7 @@ describe('the home tab in Chromium against the stand-in', () => {
   const errors: string[] = [];
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-homecheck-'));
 
-  const kit = (l: string) => `[aria-label="${l}"]`;
+  const kit = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
   const label = (l: string) => `[data-testid="${l}"]`;
   async function shot(name: string): Promise<void> {
     if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });

@@ -65,12 +65,12 @@ describe('the pass-code lock holds against a start link', () => {
       await shoot_both_themes(page, SHOTS, `${lang}-lock-over-link`);
 
       // A wrong code keeps it all back.
-      await page.locator('[aria-label="passcode_lock_input"]').fill(CODE.slice(0, 7));
+      await page.locator('[data-testid="passcode_lock_input"]').fill(CODE.slice(0, 7));
       await page.getByTestId('passcode_mismatch').waitFor({ timeout: 20000 });
       expect(await page.getByTestId('screen-Chat').count()).toBe(0);
 
       // The right one: the lock goes and the held link opens the chat.
-      await page.locator('[aria-label="passcode_lock_input"]').fill(CODE);
+      await page.locator('[data-testid="passcode_lock_input"]').fill(CODE);
       await lock.waitFor({ state: 'detached', timeout: 20000 });
       await page.getByTestId('screen-Chat').waitFor({ timeout: 30000 });
       await page.getByTestId('screen-Chat').getByText(SECRET).first().waitFor({ timeout: 30000 });

@@ -28,7 +28,7 @@ describe('media in Chromium against the stand-in', () => {
   let file_base = '';
 
   const tid = (l: string) => `[data-testid="${l}"]`;
-  const kit = (l: string) => `[aria-label="${l}"]`;
+  const kit = (l: string) => `[data-testid="${l}"]`;
   const route = () => page.evaluate(() => window.mediacheck.current_route());
   const shot = async (name: string) => {
     fs.mkdirSync(SHOTS, { recursive: true });
@@ -52,14 +52,14 @@ describe('media in Chromium against the stand-in', () => {
   // A message's transfer button: fetched first when it offers the download, then `then` pressed.
   async function press_file(local_id: string, then: 'play' | 'open'): Promise<void> {
     const button = (a: string) => page.locator(kit(`message_box_${a}_${local_id}`)).first();
-    await page.locator(`[aria-label^="message_box_"][aria-label$="_${local_id}"]`).first().waitFor({ timeout: 30000 });
+    await page.locator(`[data-testid^="message_box_"][data-testid$="_${local_id}"]`).first().waitFor({ timeout: 30000 });
     if ((await button('download').count()) > 0) await button('download').click();
     await button(then).waitFor({ timeout: 30000 });
     await button(then).click();
   }
   async function fetched(local_id: string): Promise<void> {
     const button = (a: string) => page.locator(kit(`message_box_${a}_${local_id}`)).first();
-    await page.locator(`[aria-label^="message_box_"][aria-label$="_${local_id}"]`).first().waitFor({ timeout: 30000 });
+    await page.locator(`[data-testid^="message_box_"][data-testid$="_${local_id}"]`).first().waitFor({ timeout: 30000 });
     if ((await button('download').count()) > 0) await button('download').click();
     await page.locator(`${kit(`message_box_play_${local_id}`)}, ${kit(`message_box_open_${local_id}`)}`).first().waitFor({ timeout: 30000 });
   }
@@ -67,7 +67,7 @@ describe('media in Chromium against the stand-in', () => {
     await open_chat('sounds');
     await press_file('mu1', 'play');
     await page.waitForFunction(() => window.mediacheck.state().files.navbar?.playing === true, undefined, { timeout: 10000 });
-    await page.waitForFunction(() => document.querySelector('[aria-label="navbar_time"]')?.textContent !== '00:00', undefined, { timeout: 10000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="navbar_time"]')?.textContent !== '00:00', undefined, { timeout: 10000 });
   }
   async function stop_music(): Promise<void> {
     await page.click(kit('navbar_pause'));
@@ -141,7 +141,7 @@ describe('media in Chromium against the stand-in', () => {
     expect(await page.evaluate((p) => window.mediacheck.exists(p), await page.evaluate((a) => window.mediacheck.cache_path_of(a), full))).toBe(true);
     await page.waitForFunction(() => document.querySelectorAll('img[src^="blob:"]').length >= 2, undefined, { timeout: 15000 });
     // a picture on the phone has no transfer button over it any more
-    for (const id of ['p1', 'p2']) await page.locator(`[aria-label^="message_box_"][aria-label$="_${id}"]`).waitFor({ state: 'detached', timeout: 10000 });
+    for (const id of ['p1', 'p2']) await page.locator(`[data-testid^="message_box_"][data-testid$="_${id}"]`).waitFor({ state: 'detached', timeout: 10000 });
     await shot('pictures-day-ltr');
     expect(await axe(tid('screen-Chat'))).toEqual([]);
   });
@@ -178,7 +178,7 @@ describe('media in Chromium against the stand-in', () => {
   it('music shows the bar with its title and time, by day and by night', async () => {
     await play_music();
     expect(await page.textContent(kit('navbar_title'))).toContain('Night tune');
-    expect(await page.getAttribute(kit('navbar_pause'), 'aria-label')).toBe('navbar_pause');
+    expect(await page.getAttribute(kit('navbar_pause'), 'data-testid')).toBe('navbar_pause');
     for (const theme of ['kalvo-day', 'kalvo-night'] as const) {
       await device_theme(page, theme, 'mediacheck');
       await page.waitForTimeout(200);

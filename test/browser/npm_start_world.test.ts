@@ -5,53 +5,18 @@
 // media host is open, reloads inside the room and goes back through the Return card, and looks
 // at the screens in both themes and directions.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, watch_errors } from './harness.ts';
+import { start_npm_world, stop_npm_world, type Started } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'npm-start') : path.join(os.tmpdir(), 'kalvo-npm-start-shots');
 const tid = (name: string) => `[data-testid="${name}"]`;
 const text = (tokens: Record<string, unknown>, key: string) => String(tokens[key]);
-
-interface Started {
-  child: ChildProcess;
-  url: string;
-  accounts: Array<{ name: string; typed: string; code: string }>;
-  media_host: string;
-}
-
-// Runs `npm start`'s own entry on free ports and reads what it prints until the app is served.
-function start_npm_world(): Promise<Started> {
-  const env: NodeJS.ProcessEnv = { ...process.env, KALVO_EPHEMERAL: '1' };
-  delete env.PORT;
-  delete env.KALVO_SANDBOX_PORTS;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/start.ts', '--ephemeral'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  let out = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`npm start did not serve the app in time:\n${out}`)), 150000);
-    child.stderr!.on('data', (d) => void (out += String(d)));
-    child.stdout!.on('data', (d) => {
-      out += String(d);
-      const served = /Kalvo web app: (\S+)/.exec(out);
-      if (!served) return;
-      clearTimeout(timer);
-      const accounts = [...out.matchAll(/^ {2}(.+): type (\d+) in the phone field \(country code 98\), then the code (\d+)$/gm)].map((m) => ({ name: m[1]!, typed: m[2]!, code: m[3]! }));
-      const media_host = /stand-in media server: http:\/\/([\d.]+):/.exec(out)?.[1] ?? '';
-      resolve({ child, url: served[1]!, accounts, media_host });
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`npm start ended (${code}):\n${out}`));
-    });
-  });
-}
 
 describe("npm start's own world in Chromium", () => {
   let started: Started;
@@ -95,10 +60,7 @@ describe("npm start's own world in Chromium", () => {
   }, 200000);
   afterAll(async () => {
     await browser?.close();
-    if (started?.child.exitCode === null) {
-      started.child.kill('SIGTERM');
-      await new Promise((r) => started.child.once('exit', r));
-    }
+    await stop_npm_world(started);
   });
 
   it('prints two ready accounts; one signs in by its number and code and reaches Home with rooms, banners and hot profiles', async () => {

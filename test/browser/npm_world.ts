@@ -12,8 +12,11 @@ export interface NpmWorld {
   child: ChildProcess;
   url: string;
   accounts: Array<{ name: string; typed: string; code: string }>;
+  media_host: string;
   stop(): Promise<void>;
 }
+
+export type Started = NpmWorld;
 
 export function start_npm_world(): Promise<NpmWorld> {
   const env: NodeJS.ProcessEnv = { ...process.env, KALVO_EPHEMERAL: '1' };
@@ -35,13 +38,19 @@ export function start_npm_world(): Promise<NpmWorld> {
       if (!served) return;
       clearTimeout(timer);
       const accounts = [...out.matchAll(/^ {2}(.+): type (\d+) in the phone field \(country code 98\), then the code (\d+)$/gm)].map((m) => ({ name: m[1]!, typed: m[2]!, code: m[3]! }));
-      resolve({ child, url: served[1]!, accounts, stop });
+      const media_host = /stand-in media server: http:\/\/([\d.]+):/.exec(out)?.[1] ?? '';
+      resolve({ child, url: served[1]!, accounts, media_host, stop });
     });
     child.once('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`npm start ended (${code}):\n${out}`));
     });
   });
+}
+
+/** Ends the world and waits for it to be gone. */
+export async function stop_npm_world(started: NpmWorld | undefined): Promise<void> {
+  await started?.stop();
 }
 
 /** Signs a printed account in for the first time: intro skipped, number, code, a new password. */

@@ -77,13 +77,13 @@ describe('the app with no network', () => {
     await page.locator('[data-testid="intro_skip"]').click({ timeout: 30000 });
     await page.locator('[data-testid="intro_primary"]').click();
     await page.locator('[data-testid="phone_number_input"]').fill('9121234567', { timeout: 20000 });
-    await page.locator('[aria-label="login_next_btn"]').click();
+    await page.locator('[data-testid="login_next_btn"]').click();
     for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
       await page.locator(`[data-testid="input_${i + 1}"]`).click({ timeout: 20000 });
       await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
     }
-    await page.locator('[aria-label="PASSWORD_CHARACTER_LIMITATION"]').fill('a-first-password', { timeout: 20000 });
-    await page.locator('[aria-label="LOGIN_TO_KALVO"]').click();
+    await page.locator('[data-testid="PASSWORD_CHARACTER_LIMITATION"]').fill('a-first-password', { timeout: 20000 });
+    await page.locator('[data-testid="LOGIN_TO_KALVO"]').click();
     await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
     await controlled(page);
 
@@ -123,14 +123,14 @@ describe('the app with no network', () => {
     await page.getByTestId('chat_row_p1x').click({ timeout: 20000 });
     const chat = page.getByTestId('screen-Chat');
     await chat.waitFor({ timeout: 30000 });
-    await chat.locator(`[aria-label="message_body${salam.message_id}"]`).waitFor({ timeout: 20000 });
-    await page.locator('[aria-label="footer_text_input"]').fill(TYPED, { timeout: 20000 });
-    await page.locator('[aria-label="footer_send_button"]').click();
-    const pending = page.locator('[aria-label="message_status_not_seen_"]');
+    await chat.locator(`[data-testid="message_body${salam.message_id}"]`).waitFor({ timeout: 20000 });
+    await page.locator('[data-testid="footer_text_input"]').fill(TYPED, { timeout: 20000 });
+    await page.locator('[data-testid="footer_send_button"]').click();
+    const pending = page.locator('[data-testid="message_status_not_seen_"]');
     await pending.waitFor({ timeout: 20000 });
     await chat.getByText(TYPED, { exact: true }).waitFor({ timeout: 20000 });
     await page.screenshot({ path: path.join(os.tmpdir(), 'kalvo-offline-pending.png') });
-    expect(await page.locator('[aria-label="footer_text_input"]').inputValue()).toBe('');
+    expect(await page.locator('[data-testid="footer_text_input"]').inputValue()).toBe('');
     // Still without servers, the app starts again: the waiting message and its request are kept.
     await written();
     await page.reload();
@@ -160,7 +160,7 @@ describe('the app with no network', () => {
     const stored = world_of(sb).messages.filter((m) => m.message.body === TYPED);
     expect(stored.map((m) => m.chat_id)).toEqual(['p1x']);
     const message_id = stored[0].message.message_id;
-    await page.locator(`[aria-label="message_status_not_seen_${message_id}"]`).waitFor({ timeout: 30000 });
+    await page.locator(`[data-testid="message_status_not_seen_${message_id}"]`).waitFor({ timeout: 30000 });
     expect(await pending.count()).toBe(0);
     await new Promise((r) => setTimeout(r, 2000));
     expect(sb.requests.filter((r) => r.route === 'send_message')).toEqual([sent]);
@@ -174,8 +174,8 @@ describe('the app with no network', () => {
     // The lost-connection message is read and put away; a message written then waits too, and
     // goes out once the network is back.
     await page.getByText('متوجه شدم', { exact: true }).click({ timeout: 20000 });
-    await page.locator('[aria-label="footer_text_input"]').fill(TYPED_OFFLINE, { timeout: 20000 });
-    await page.locator('[aria-label="footer_send_button"]').click();
+    await page.locator('[data-testid="footer_text_input"]').fill(TYPED_OFFLINE, { timeout: 20000 });
+    await page.locator('[data-testid="footer_send_button"]').click();
     await chat.getByText(TYPED_OFFLINE, { exact: true }).waitFor({ timeout: 20000 });
     await pending.waitFor({ timeout: 20000 });
     // Still offline, the app starts again: that message waits as well.

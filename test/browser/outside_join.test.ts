@@ -50,13 +50,13 @@ describe('a join link from outside the app', () => {
 
       // No.
       const first = await open_with_link(suite.browser(), sb, suite.url(), { lang, session, link });
-      const ask = first.page.locator('[aria-label="confirm_modal"]');
+      const ask = first.page.locator('[data-testid="confirm_modal"]');
       await ask.waitFor({ timeout: 30000 });
-      await expect.poll(() => first.page.locator('[aria-label="confirm_modal_description"]').textContent(), { timeout: 10000 }).toContain(ROOM_NAME);
+      await expect.poll(() => first.page.locator('[data-testid="confirm_modal_description"]').textContent(), { timeout: 10000 }).toContain(ROOM_NAME);
       await first.page.waitForTimeout(500);
       await shoot_both_themes(first.page, SHOTS, `${lang}-join-question`);
       expect(joins()).toBe(0);
-      await first.page.locator('[aria-label="outside_join_cancel"]').click();
+      await first.page.locator('[data-testid="outside_join_cancel"]').click();
       await ask.waitFor({ state: 'detached', timeout: 10000 });
       await first.page.waitForTimeout(1000);
       expect(joins()).toBe(0);
@@ -65,9 +65,9 @@ describe('a join link from outside the app', () => {
 
       // Yes.
       const second = await open_with_link(suite.browser(), sb, suite.url(), { lang, session, link });
-      await second.page.locator('[aria-label="outside_join_confirm"]').waitFor({ timeout: 30000 });
+      await second.page.locator('[data-testid="outside_join_confirm"]').waitFor({ timeout: 30000 });
       expect(joins()).toBe(0);
-      await second.page.locator('[aria-label="outside_join_confirm"]').click();
+      await second.page.locator('[data-testid="outside_join_confirm"]').click();
       await expect.poll(joins, { timeout: 20000 }).toBe(1);
       await second.page.context().close();
     }, 180000);

@@ -83,20 +83,20 @@ describe('overlays over the tabs in Chromium', () => {
         ],
       });
     });
-    await page.waitForSelector('[aria-label="confirm_modal"]');
+    await page.waitForSelector('[data-testid="confirm_modal"]');
     await page.waitForTimeout(500);
     await page.screenshot({ path: path.join(SHOTS, `${name}-sheet.png`) });
-    const sheet = (await box(page, 'bottom_sheet'))!;
+    const sheet = (await box(page, 'bottom_sheet', 'data-testid'))!;
     expect(Math.round(sheet.y + sheet.height)).toBe(HEIGHT);
     expect(sheet.width).toBe(WIDTH);
     const close = (await box(page, 'close_modal_container', 'data-testid'))!;
     const title = (await box(page, 'modal_header_title', 'data-testid'))!;
     if (rtl) expect(close.x).toBeLessThan(title.x);
     else expect(close.x).toBeGreaterThan(title.x);
-    await page.click('[aria-label="confirm_yes"]');
+    await page.click('[data-testid="confirm_yes"]');
     await page.waitForFunction(() => window.overlaycheck.state().top_modals.bottom_sheets.length === 0);
     expect(await page.evaluate(() => window.overlaycheck.pressed)).toEqual(['sheet']);
-    await page.waitForSelector('[aria-label="confirm_modal"]', { state: 'detached' });
+    await page.waitForSelector('[data-testid="confirm_modal"]', { state: 'detached' });
 
     // A popup is a centred card; its button acts and closes it.
     await page.evaluate(() => {
@@ -113,14 +113,14 @@ describe('overlays over the tabs in Chromium', () => {
         ],
       });
     });
-    await page.waitForSelector('[aria-label="popup_card"]');
+    await page.waitForSelector('[data-testid="popup_card"]');
     await page.waitForTimeout(200);
     await page.screenshot({ path: path.join(SHOTS, `${name}-popup.png`) });
-    const card = (await box(page, 'popup_card'))!;
+    const card = (await box(page, 'popup_card', 'data-testid'))!;
     expect(Math.abs(card.x + card.width / 2 - WIDTH / 2)).toBeLessThan(2);
     expect(Math.abs(card.y + card.height / 2 - HEIGHT / 2)).toBeLessThan(HEIGHT / 4);
-    await page.click('[aria-label="popup_yes"]');
-    await page.waitForSelector('[aria-label="popup_card"]', { state: 'detached' });
+    await page.click('[data-testid="popup_yes"]');
+    await page.waitForSelector('[data-testid="popup_card"]', { state: 'detached' });
     expect(await page.evaluate(() => window.overlaycheck.pressed)).toEqual(['sheet', 'popup']);
 
     // The banner grows out of the top edge and goes when swiped sideways.
@@ -143,8 +143,8 @@ describe('overlays over the tabs in Chromium', () => {
     const banner = (await box(page, 'popup_notif', 'data-testid'))!;
     expect(Math.round(banner.width)).toBe(Math.round(WIDTH * 0.95));
     expect(Math.round(banner.y)).toBe(20);
-    const picture = (await box(page, 'popup_notif_info'))!;
-    const title_box = (await box(page, 'popup_notif_title'))!;
+    const picture = (await box(page, 'popup_notif_info', 'data-testid'))!;
+    const title_box = (await box(page, 'popup_notif_title', 'data-testid'))!;
     expect(title_box.width).toBeGreaterThan(100);
     expect(picture.width).toBeGreaterThan(300);
     const y = banner.y + 40;
@@ -156,7 +156,7 @@ describe('overlays over the tabs in Chromium', () => {
 
     // The toast: a server reason shown as its message, in the error colours, gone after about 2.3 s.
     await page.evaluate(() => window.overlaycheck.dispatch('APP_SET_ALERT', { show: true, text: 'wrong_username' }));
-    await page.waitForSelector('[aria-label="error_handler_message"]');
+    await page.waitForSelector('[data-testid="error_handler_message"]');
     await page.waitForTimeout(450);
     await page.screenshot({ path: path.join(SHOTS, `${name}-toast.png`) });
     const colour = await page.$eval('[data-testid="error_handler_error"]', (el) => getComputedStyle(el).backgroundColor);
@@ -171,26 +171,26 @@ describe('overlays over the tabs in Chromium', () => {
       o.dispatch('APP_AD_ROOM', { ad_room: [{ conf_id: 5, session_name: 'Friday night mafia', first_name: 'Reza' }] });
       o.dispatch('TOP_MODALS_SHOW_POPUP', { type: 'ad_room', timeout: 20000, mode: 'kalvo-night' });
     });
-    await page.waitForSelector('[aria-label="ad_room_popup"]');
+    await page.waitForSelector('[data-testid="ad_room_popup"]');
     await page.waitForTimeout(200);
     await page.screenshot({ path: path.join(SHOTS, `${name}-ad-room.png`) });
     await page.keyboard.press('Escape');
-    await page.waitForSelector('[aria-label="ad_room_popup"]', { state: 'detached' });
+    await page.waitForSelector('[data-testid="ad_room_popup"]', { state: 'detached' });
 
     // The staff kick form, for an account the server marked as staff.
     await page.evaluate(() => window.overlaycheck.set_kv('is_kalvo_admin', '1'));
     await page.evaluate(() => window.overlaycheck.dispatch('TOP_MODALS_SHOW_POPUP', { type: 'kalvo_admin_kick', user_data: { user_id: 9, name: 'Ali' } }));
-    await page.waitForSelector('[aria-label="brisel_modal_text_input"]');
-    await page.fill('[aria-label="brisel_modal_text_input"]', rtl ? '۳' : '3');
+    await page.waitForSelector('[data-testid="brisel_modal_text_input"]');
+    await page.fill('[data-testid="brisel_modal_text_input"]', rtl ? '۳' : '3');
     await page.screenshot({ path: path.join(SHOTS, `${name}-kick.png`) });
 
     // A toast while the user types in the popup: drawn above it, announced, and the field keeps the focus.
-    const field = page.locator('[aria-label="brisel_modal_text_input"]');
+    const field = page.locator('[data-testid="brisel_modal_text_input"]');
     const typed = await field.inputValue();
     await page.evaluate(() => window.overlaycheck.dispatch('APP_SET_ALERT', { show: true, text: 'wrong_username' }));
     await page.waitForSelector('[data-testid="error_handler_error"]');
     await page.waitForTimeout(400);
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('brisel_modal_text_input');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('brisel_modal_text_input');
     await page.keyboard.type('4');
     expect((await field.inputValue()).length).toBe(typed.length + 1);
     const toast_card = (await box(page, 'error_handler_error', 'data-testid'))!;
@@ -209,19 +209,19 @@ describe('overlays over the tabs in Chromium', () => {
     await page.waitForSelector('[data-testid="error_handler_window"]', { state: 'detached' });
     expect(await field.count()).toBe(1);
     // A tap on the toast's card or on its close label dismisses it and leaves the field focused.
-    for (const target of ['[data-testid="error_handler_error"]', '[aria-label="error_handler_close"]']) {
+    for (const target of ['[data-testid="error_handler_error"]', '[data-testid="error_handler_close"]']) {
       await page.evaluate(() => window.overlaycheck.dispatch('APP_SET_ALERT', { show: true, text: 'wrong_username' }));
       await page.waitForSelector('[data-testid="error_handler_error"]');
       await page.waitForTimeout(400);
       const before = (await field.inputValue()).length;
       await page.click(target);
       await page.waitForSelector('[data-testid="error_handler_window"]', { state: 'detached' });
-      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), target).toBe('brisel_modal_text_input');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), target).toBe('brisel_modal_text_input');
       await page.keyboard.type('5');
       expect((await field.inputValue()).length, target).toBe(before + 1);
     }
     await page.keyboard.press('Escape');
-    await page.waitForSelector('[aria-label="brisel_modal_text_input"]', { state: 'detached' });
+    await page.waitForSelector('[data-testid="brisel_modal_text_input"]', { state: 'detached' });
 
     expect(errors).toEqual([]);
     await page.close();

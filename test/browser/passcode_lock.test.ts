@@ -52,7 +52,7 @@ describe('the pass-code lock in Chromium', () => {
   // The lock is drawn by the time the page answers again (it stands in front of the app, hiding it).
   const locked = async (page: Page) => (await lock(page).count()) > 0 && (await page.getByTestId('bottom-tab-bar').isVisible()) === false;
   async function unlock(page: Page): Promise<void> {
-    await page.locator('[aria-label="passcode_lock_input"]').fill(CODE);
+    await page.locator('[data-testid="passcode_lock_input"]').fill(CODE);
     await lock(page).waitFor({ state: 'detached', timeout: 20000 });
   }
   const toast_gone = (page: Page) => page.locator('[data-testid="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
@@ -60,10 +60,10 @@ describe('the pass-code lock in Chromium', () => {
   async function choose_picture(page: Page, while_open: () => Promise<void>): Promise<void> {
     // The button does nothing while the last picture is still being set, as a user sees it.
     await page.waitForFunction(() => (window.navcheck.state() as { profile?: { image_loading?: boolean } }).profile?.image_loading !== true, undefined, { timeout: 30000 });
-    await page.locator('[aria-label="profile_camera_button"]').click();
+    await page.locator('[data-testid="profile_camera_button"]').click();
     await page.getByTestId('set_profile_picture_sheet').waitFor({ timeout: 20000 });
     const chooser = page.waitForEvent('filechooser');
-    await page.locator('[aria-label="profile_modal_gallery_container"]').click();
+    await page.locator('[data-testid="profile_modal_gallery_container"]').click();
     const open = await chooser;
     await while_open();
     await open.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(make_png(320, 240, [30, 60, 160], [220, 120, 90])) });
@@ -87,13 +87,13 @@ describe('the pass-code lock in Chromium', () => {
       await push_screen(page, 'SetPasscode');
       await page.getByTestId('screen-SetPasscode').waitFor({ timeout: 20000 });
       await page.waitForTimeout(600);
-      const save = page.locator('[aria-label="set_passcode_btn"]');
+      const save = page.locator('[data-testid="set_passcode_btn"]');
       // a guard timer held back by a busy machine: what was typed before it ended is typed again
       for (let i = 0; i < 10 && (i === 0 || (await save.getAttribute('aria-disabled')) === 'true'); i++) {
         if (i > 0) await page.waitForTimeout(300);
-        await page.locator('[aria-label="passcode_input"]').fill('');
-        await page.locator('[aria-label="passcode_input"]').fill(CODE);
-        await page.locator('[aria-label="repeat_passcode_input"]').fill(CODE);
+        await page.locator('[data-testid="passcode_input"]').fill('');
+        await page.locator('[data-testid="passcode_input"]').fill(CODE);
+        await page.locator('[data-testid="repeat_passcode_input"]').fill(CODE);
       }
       expect(await save.getAttribute('aria-disabled')).not.toBe('true');
       await shoot_both_themes(page, SHOTS, `${lang}-set-passcode`);
@@ -107,7 +107,7 @@ describe('the pass-code lock in Chromium', () => {
       // Away for longer than the grace: the lock. A wrong code is refused after half a second.
       await away(page);
       await lock(page).waitFor({ timeout: 20000 });
-      await page.locator('[aria-label="passcode_lock_input"]').fill('1234567');
+      await page.locator('[data-testid="passcode_lock_input"]').fill('1234567');
       await page.getByTestId('passcode_mismatch').waitFor({ timeout: 20000 });
       await shoot_both_themes(page, SHOTS, `${lang}-passcode-lock`);
       await unlock(page);

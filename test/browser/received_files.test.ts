@@ -51,7 +51,7 @@ describe('files received in a chat', () => {
     await page.getByTestId('screen-Chat').waitFor({ timeout: 30000 });
   }, 180000);
 
-  const button = (name: string) => page.locator(`[aria-label="${name}"]`).first();
+  const button = (name: string) => page.locator(`:is([aria-label="${name}"], [data-testid="${name}"])`).first();
   async function fetch_file(local_id: string): Promise<void> {
     await button(`message_box_download_${local_id}`).waitFor({ timeout: 30000 });
     await button(`message_box_download_${local_id}`).click();

@@ -25,7 +25,7 @@ describe('a reload right after a reply, in Chromium', () => {
   const errors: string[] = [];
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-reloadcheck-'));
   const tid = (l: string) => `[data-testid="${l}"]`;
-  const aria = (l: string) => `[aria-label="${l}"]`;
+  const aria = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
   let first_id = 0;
 
   // The app is up on a page that has not loaded again meanwhile.

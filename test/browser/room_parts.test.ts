@@ -76,11 +76,11 @@ describe('room screen parts in Chromium', () => {
     await page.waitForFunction(() => Array.from(document.querySelectorAll('video')).some((v) => v.readyState >= 2), undefined, { timeout: 15000 });
     expect(await page.$$eval('[data-testid="tile_badge_lost"]', (n) => n.length)).toBe(1);
     expect(await page.$$eval('[data-testid="tile_badge_moderator_block_vote"]', (n) => n.length)).toBe(1);
-    expect(await page.$$eval('[aria-label="theme_seat_row"]', (rows) => rows.map((r) => r.querySelectorAll('[data-testid^="seat-"]').length))).toEqual([6, 3]);
+    expect(await page.$$eval('[data-testid="theme_seat_row"]', (rows) => rows.map((r) => r.querySelectorAll('[data-testid^="seat-"]').length))).toEqual([6, 3]);
     // Theme seats fill from the reader's side: in reading order, each next seat stands further
     // along the line (leftwards in right-to-left); the scrolling row starts at that edge too.
     const lefts = (root: string) => page.$$eval(`${root} [data-testid^="seat-"]`, (seats) => seats.map((s) => Math.round(s.getBoundingClientRect().left)));
-    const rows = await page.$$eval('[data-testid="theme-seats"] [aria-label="theme_seat_row"]', (rs) => rs.map((r) => Array.from(r.querySelectorAll('[data-testid^="seat-"]')).map((s) => Math.round(s.getBoundingClientRect().left))));
+    const rows = await page.$$eval('[data-testid="theme-seats"] [data-testid="theme_seat_row"]', (rs) => rs.map((r) => Array.from(r.querySelectorAll('[data-testid^="seat-"]')).map((s) => Math.round(s.getBoundingClientRect().left))));
     const along = (xs: number[]) => xs.slice(1).every((x, i) => (dir === 'rtl' ? x < xs[i] : x > xs[i]));
     expect(rows.map(along), JSON.stringify(rows)).toEqual([true, true]);
     const row = await lefts('[data-testid="theme-seats-row"]');
@@ -123,7 +123,7 @@ describe('room screen parts in Chromium', () => {
 
     // The tap on a speaker without video opens the profile sheet.
     await page.click('[data-testid="stage-strip"] [data-testid="tile-Bita"]');
-    await page.waitForSelector('[aria-label="UserProfileModal_placeholder"]', { timeout: 10000 });
+    await page.waitForSelector('[data-testid="UserProfileModal_placeholder"]', { timeout: 10000 });
     const pushed = await page.evaluate(() => (window as any).roomparts.state().top_modals);
     expect(JSON.stringify(pushed)).toContain('"user_id":3');
     await page.screenshot({ path: path.join(SHOTS, `profile-${theme}-${dir}.png`) });
@@ -157,8 +157,8 @@ describe('room screen parts in Chromium', () => {
     await ask('send_message', { chat_id: room.chat_id, text: '😀😀', local_id: 'lale-2' }, sessions.lale);
     for (const c of [sara, omid]) {
       await c.page.waitForFunction(() => document.body.innerText.includes('سلام به همه') && document.body.innerText.includes('Be kind'), undefined, { timeout: 15000 });
-      await c.page.waitForSelector('[aria-label="gift_receiver"]', { timeout: 10000 });
-      await c.page.waitForSelector('[aria-label="big_emoji"]');
+      await c.page.waitForSelector('[data-testid="gift_receiver"]', { timeout: 10000 });
+      await c.page.waitForSelector('[data-testid="big_emoji"]');
     }
 
     // The moderator pins a line; the next room info carries it to everyone.
@@ -166,7 +166,7 @@ describe('room screen parts in Chromium', () => {
     for (const [name, c] of [['sara', sara], ['omid', omid]] as const) {
       const info = await ask('get_conf_info', { conf_id: room.conf_id }, sessions[name]);
       await c.page.evaluate((pinned) => (window as any).roomparts.dispatch('CONFERENCE_SET_INFO', { pinned_message: pinned }), info.result.pinned_message);
-      await c.page.waitForSelector('[aria-label="pinned_message"]');
+      await c.page.waitForSelector('[data-testid="pinned_message"]');
     }
     expect(await sara.page.$$eval('[data-testid="unpin_message"]', (n) => n.length)).toBe(1);
     expect(await omid.page.$$eval('[data-testid="unpin_message"]', (n) => n.length)).toBe(0);
@@ -181,7 +181,7 @@ describe('room screen parts in Chromium', () => {
     expect(await sara.page.evaluate(() => document.body.innerText.includes('Sara دیگر'))).toBe(false);
 
     // The overlay over the game counts what arrived, and opens on a tap.
-    const badge = await omid.page.$eval('[aria-label="unread_badge"]', (b) => b.textContent);
+    const badge = await omid.page.$eval('[data-testid="unread_badge"]', (b) => b.textContent);
     expect(Number(badge)).toBeGreaterThan(0);
     for (const [name, c, theme, dir] of [['sara', sara, 'kalvo-night', 'rtl'], ['omid', omid, 'kalvo-day', 'ltr']] as const) {
       await c.page.evaluate(() => document.fonts.ready);
@@ -192,14 +192,14 @@ describe('room screen parts in Chromium', () => {
     await omid.page.click('[data-testid="game_chat_button"]');
     await omid.page.waitForTimeout(500);
     await omid.page.screenshot({ path: path.join(SHOTS, 'overlay-open-kalvo-day-ltr.png'), fullPage: true });
-    expect(await omid.page.$$eval('[aria-label="unread_badge"]', (n) => n.length)).toBe(0);
+    expect(await omid.page.$$eval('[data-testid="unread_badge"]', (n) => n.length)).toBe(0);
 
     // A tap on somebody else's line offers the report menu; the moderator gets Kick, Pin, Delete.
     await omid.page.click('[data-testid="game_chat_close"]');
     await omid.page.click('text=Be kind, speak in turn');
-    await omid.page.waitForSelector('[aria-label="report_menu"]');
+    await omid.page.waitForSelector('[data-testid="report_menu"]');
     await sara.page.click('text=Hello from Omid 👋');
-    await sara.page.waitForSelector('[aria-label="moderator_menu"]');
+    await sara.page.waitForSelector('[data-testid="moderator_menu"]');
     await sara.page.screenshot({ path: path.join(SHOTS, 'moderator-menu-kalvo-night-rtl.png') });
     expect(sara.errors).toEqual([]);
     expect(omid.errors).toEqual([]);
@@ -210,7 +210,7 @@ describe('room screen parts in Chromium', () => {
   it('lets two boards exchange strokes, an erase and an undo, scaled to each board', async () => {
     const painter = await open(`${suite.url()}?gallery=room_parts&section=board&theme=kalvo-day&dir=ltr&w=360&h=360`);
     const watcher = await open(`${suite.url()}?gallery=room_parts&section=board&theme=kalvo-night&dir=rtl&painter=0&w=180&h=180`);
-    await painter.page.waitForSelector('[aria-label="sketch_tools"]', { timeout: 30000 });
+    await painter.page.waitForSelector('[data-testid="sketch_tools"]', { timeout: 30000 });
     await watcher.page.waitForSelector('[data-testid="sketch_surface"]');
     const board = (await (await painter.page.$('[data-testid="board"]'))!.boundingBox())!;
     const stroke = async (points: Array<[number, number]>) => {
@@ -227,12 +227,12 @@ describe('room screen parts in Chromium', () => {
       return all;
     };
     // A red stroke, then a thicker blue one.
-    await painter.page.click('[aria-label="sketch_colour"]');
-    await painter.page.click('[aria-label="sketch_swatch_#FF0000"]');
+    await painter.page.click('[data-testid="sketch_colour"]');
+    await painter.page.click('[data-testid="sketch_swatch_#FF0000"]');
     await stroke([[40, 60], [200, 60], [300, 200]]);
-    await painter.page.click('[aria-label^="sketch_width_"]');
-    await painter.page.click('[aria-label="sketch_colour"]');
-    await painter.page.click('[aria-label="sketch_swatch_#0000FF"]');
+    await painter.page.click('[data-testid^="sketch_width_"]');
+    await painter.page.click('[data-testid="sketch_colour"]');
+    await painter.page.click('[data-testid="sketch_swatch_#0000FF"]');
     await stroke([[60, 300], [180, 160], [320, 300]]);
     let sent = await relay();
     expect(sent).toHaveLength(2);
@@ -243,7 +243,7 @@ describe('room screen parts in Chromium', () => {
     const [x0, y0] = sent[0].path.data[0].split(',').map(Number);
     expect(first).toContain(`M${Math.round(x0 * 50) / 100} ${Math.round(y0 * 50) / 100}`);
     // An eraser stroke is a stroke too: sent and replayed as a mask.
-    await painter.page.click('[aria-label="sketch_eraser"]');
+    await painter.page.click('[data-testid="sketch_eraser"]');
     await stroke([[100, 40], [100, 340]]);
     sent = await relay();
     expect(sent[2].path.color).toBe('#00000000');
@@ -253,7 +253,7 @@ describe('room screen parts in Chromium', () => {
     await painter.page.screenshot({ path: path.join(SHOTS, 'board-painter-kalvo-day-ltr.png') });
     await watcher.page.screenshot({ path: path.join(SHOTS, 'board-watcher-kalvo-night-rtl.png') });
     // Undo removes the latest stroke here; the board tells the other side by its id.
-    await painter.page.click('[aria-label="sketch_undo"]');
+    await painter.page.click('[data-testid="sketch_undo"]');
     const undone = await painter.page.evaluate(() => (window as any).roomparts.undos);
     expect(undone).toEqual([sent[2].path.id]);
     await watcher.page.evaluate((id) => (window as any).roomparts.delete_path(id), undone[0]);

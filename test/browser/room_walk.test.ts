@@ -107,7 +107,7 @@ describe('a live room walked by three people', () => {
     await page.waitForSelector('[data-testid="room-title"]', { timeout: 30000 });
   };
   const confirm = async (page: Page) => {
-    const yes = page.locator('[aria-label="confirm_modal"] [role="button"]', { hasText: new RegExp(`^(${String(tokens_en.YES)}|${String(tokens_fa.YES)})$`) });
+    const yes = page.locator('[data-testid="confirm_modal"] [role="button"]', { hasText: new RegExp(`^(${String(tokens_en.YES)}|${String(tokens_fa.YES)})$`) });
     await yes.waitFor({ timeout: 10000 });
     await yes.click();
   };
@@ -207,7 +207,7 @@ describe('a live room walked by three people', () => {
 
     // stepping down asks first, then the stand-in has Bahar listening again
     await bahar.click('[data-testid="room-header-step_down"]');
-    await bahar.waitForSelector('[aria-label="confirm_modal"]', { timeout: 10000 });
+    await bahar.waitForSelector('[data-testid="confirm_modal"]', { timeout: 10000 });
     await looks(bahar, 'walk-step-down-question');
     expect(await axe(bahar)).toEqual([]);
     await confirm(bahar);
@@ -216,7 +216,7 @@ describe('a live room walked by three people', () => {
 
     // Bahar leaves by the header's arrow, Dara by Escape; both are asked first
     await bahar.click('[data-testid="room-header-back"]');
-    await bahar.waitForSelector('[aria-label="confirm_modal"]', { timeout: 10000 });
+    await bahar.waitForSelector('[data-testid="confirm_modal"]', { timeout: 10000 });
     await looks(bahar, 'walk-leave-question');
     await confirm(bahar);
     await back_home(bahar);
@@ -229,7 +229,7 @@ describe('a live room walked by three people', () => {
     await dara.waitForTimeout(500);
     await join_from_home('dara');
     await dara.goBack();
-    const no = dara.locator('[aria-label="confirm_modal"] [role="button"]', { hasText: String(tokens_en.NO) });
+    const no = dara.locator('[data-testid="confirm_modal"] [role="button"]', { hasText: String(tokens_en.NO) });
     await no.waitFor({ timeout: 10000 });
     await no.click();
     await dara.waitForTimeout(500);

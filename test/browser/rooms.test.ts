@@ -114,9 +114,9 @@ describe('live rooms in Chromium', () => {
   };
   // Leaves as a person does: the header's arrow (unless the question is already up), then its yes.
   const leave = async (page: Page) => {
-    if ((await page.locator('[aria-label="confirm_modal"]').count()) === 0) await page.click('[data-testid="room-header-back"]');
+    if ((await page.locator('[data-testid="confirm_modal"]').count()) === 0) await page.click('[data-testid="room-header-back"]');
     const words = [tokens_en.YES, tokens_en.LEAVE, tokens_fa.YES, tokens_fa.LEAVE].map((w) => String(w));
-    await page.locator('[aria-label="confirm_modal"] [role="button"]', { hasText: new RegExp(`^(${words.join('|')})$`) }).first().click({ timeout: 10000 });
+    await page.locator('[data-testid="confirm_modal"] [role="button"]', { hasText: new RegExp(`^(${words.join('|')})$`) }).first().click({ timeout: 10000 });
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { state: 'visible', timeout: 20000 });
   };
 
@@ -234,7 +234,7 @@ describe('live rooms in Chromium', () => {
     await hand.waitFor({ timeout: 10000 });
     // the listener's stage holds the speaker alone, and both headers count one on the stage and one watching
     const stage_names = (page: Page) => page.$$eval('[data-testid="participants_strip"] [data-testid="tile_name"]', (n) => n.map((e) => (e.textContent ?? '').trim()));
-    const counts = (page: Page) => page.$$eval('[data-testid="room-counts"] [aria-label]', (n) => n.map((e) => e.getAttribute('aria-label')).filter((l) => /^(publishers|viewers) /.test(l ?? '')));
+    const counts = (page: Page) => page.$$eval('[data-testid="room-counts"] [data-testid^="room-count-"]', (n) => n.map((e) => `${e.getAttribute('data-testid')!.slice('room-count-'.length)} ${e.textContent}`));
     await expect.poll(() => stage_names(b), { timeout: 15000 }).toEqual(['Ali']);
     for (const page of [a, b]) await expect.poll(() => counts(page), { timeout: 10000 }).toEqual(['publishers 1', 'viewers 1']);
     expect(await b.$$eval('[data-testid="footer_mic"], [data-testid="footer_camera"]', (n) => n.length)).toBe(0);
@@ -335,7 +335,7 @@ describe('live rooms in Chromium', () => {
     expect(await c.evaluate(() => window.roomcheck.state().app.is_guest)).toBe(1);
     // the guest watches: its stage shows the moderator alone, and the header counts the guest as a viewer
     await expect.poll(() => c.$$eval('[data-testid="participants_strip"] [data-testid="tile_name"]', (n) => n.map((e) => (e.textContent ?? '').trim())), { timeout: 15000 }).toEqual(['Kian']);
-    await expect.poll(() => c.$$eval('[data-testid="room-counts"] [aria-label]', (n) => n.map((e) => e.getAttribute('aria-label')).filter((l) => /^(publishers|viewers) /.test(l ?? ''))), { timeout: 10000 }).toEqual(['publishers 1', 'viewers 1']);
+    await expect.poll(() => c.$$eval('[data-testid="room-counts"] [data-testid^="room-count-"]', (n) => n.map((e) => `${e.getAttribute('data-testid')!.slice('room-count-'.length)} ${e.textContent}`)), { timeout: 10000 }).toEqual(['publishers 1', 'viewers 1']);
     for (const other of ['room_footer', 'info_footer', 'room_chat_input', 'footer_hand', 'assets_button', 'mafia_footer']) {
       expect(await c.$$eval(`[data-testid="${other}"]`, (n) => n.length), other).toBe(0);
     }
@@ -373,13 +373,13 @@ describe('live rooms in Chromium', () => {
       await b.click('[data-testid="room_warning_notice"]');
       const popup = await b.evaluate(() => window.roomcheck.state().top_modals.popup);
       expect(popup).toMatchObject({ type: 'room_warning', modalTitle: (lang === 'en-US' ? tokens_en : tokens_fa).SECOND_WARNING, modalText: 'Keep the talk polite, please.', noCloseIcon: true });
-      await b.waitForSelector('[aria-label="popup_card"]', { timeout: 10000 });
-      expect(await b.textContent('[aria-label="popup_card"]')).toContain('Keep the talk polite, please.');
+      await b.waitForSelector('[data-testid="popup_card"]', { timeout: 10000 });
+      expect(await b.textContent('[data-testid="popup_card"]')).toContain('Keep the talk polite, please.');
       await b.waitForTimeout(400);
       await shot(b, `warning-popup-kalvo-night-${lang}`);
       expect(await axe(b)).toEqual([]);
-      await b.click(`[aria-label="popup_card"] >> text=${(lang === 'en-US' ? tokens_en : tokens_fa).GOT_IT}`);
-      await b.waitForSelector('[aria-label="popup_card"]', { state: 'detached', timeout: 10000 });
+      await b.click(`[data-testid="popup_card"] >> text=${(lang === 'en-US' ? tokens_en : tokens_fa).GOT_IT}`);
+      await b.waitForSelector('[data-testid="popup_card"]', { state: 'detached', timeout: 10000 });
     }
     // closed, it stays closed until a new count comes
     await b.click('[data-testid="close_warning"]');
@@ -394,7 +394,7 @@ describe('live rooms in Chromium', () => {
     game.page_messages = [{ after_ms: 0, message: { app: 'ready' } }, { after_ms: 2500, message: { exit: 1 } }];
     await add_game('a', 1001, 'quiz_web', { unofficial: true, is_game: true });
     const room = rooms_of(sb).add_room({ creator: 2, session_name: 'Quiz', phase: 2, game_event_type: 1001, web_game: { address: `${game.url}/web-game/quiz` } });
-    await enter(a, room.conf_id, '[aria-label="web_game"]');
+    await enter(a, room.conf_id, '[data-testid="web_game"]');
     await a.waitForFunction(() => document.querySelector('iframe') !== null, undefined, { timeout: 15000 });
     expect(game.pages_loaded.length).toBeGreaterThan(0);
     const loaded = new URL(`https://x${game.pages_loaded[0]}`);

@@ -17,7 +17,7 @@ import { serious_axe_findings } from './a11y.ts';
 const SHOTS = path.join(os.tmpdir(), 'kalvo-sign-in');
 type Lang = 'fa' | 'en';
 
-const label = (name: string) => `[aria-label="${name}"]`;
+const label = (name: string) => `:is([aria-label="${name}"], [data-testid="${name}"])`;
 const tid = (name: string) => `[data-testid="${name}"]`;
 
 describe('sign-in screens against the stand-in', () => {
@@ -173,7 +173,7 @@ describe('sign-in screens against the stand-in', () => {
       await type_code(page, SANDBOX_ONE_TIME_CODE);
       await page.locator(tid('register_form')).waitFor({ timeout: 20000 });
       await shot(page, lang, 'new-register');
-      await page.locator('[aria-label^="register_"][aria-label$="_false"]').click();
+      await page.locator('[data-testid^="register_"][data-testid$="_false"]').click();
       await page.locator(tid('birth_year_error')).waitFor({ timeout: 5000 });
       await shot(page, lang, 'new-register-errors');
       await page.locator(label('first_name')).fill(lang === 'fa' ? 'نیکا' : 'Nika');
@@ -183,13 +183,13 @@ describe('sign-in screens against the stand-in', () => {
       await page.locator(tid('birth_year_1380')).scrollIntoViewIfNeeded();
       await shot(page, lang, 'new-register-years');
       await page.locator(tid('birth_year_1380')).click();
-      await page.locator('[aria-label^="register_"][aria-label$="_false"]').click();
+      await page.locator('[data-testid^="register_"][data-testid$="_false"]').click();
       // An unknown referral code is refused and said so on the form.
       await page.locator(tid('register_error')).waitFor({ timeout: 20000 });
       await shot(page, lang, 'new-register-refused');
       await page.locator(label('referral_code')).fill('KALVO2024');
       await page.waitForTimeout(300);
-      await page.locator('[aria-label^="register_"][aria-label$="_false"]').click();
+      await page.locator('[data-testid^="register_"][data-testid$="_false"]').click();
       await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
       const account = world_of(sb).accounts.get(`+98${number}`);
       expect(account?.first_name).toBe(lang === 'fa' ? 'نیکا' : 'Nika');

@@ -23,7 +23,7 @@ describe('the guest sign-in sheet in Chromium', () => {
         await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, { timeout: 20000 });
         await page.evaluate(() => document.fonts.ready);
         await page.waitForTimeout(300);
-        expect(await page.locator('[data-testid="login_guest_back"], [aria-label="login_guest_back"]').count()).toBe(step === 'phone' ? 0 : 1);
+        expect(await page.locator('[data-testid="login_guest_back"], [data-testid="login_guest_back"]').count()).toBe(step === 'phone' ? 0 : 1);
         await page.screenshot({ path: path.join(SHOTS, `${theme}-${dir}-${step}.png`) });
         const bad = await serious_axe_findings(page);
         expect(bad, `${theme} ${dir} ${step}`).toEqual([]);

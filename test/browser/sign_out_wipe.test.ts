@@ -38,10 +38,10 @@ describe('signing out', () => {
     await page.getByTestId('tab-ChatList').click();
     await page.getByTestId(`chat_row_${CHAT}`).click();
     await page.getByTestId('screen-Chat').getByText(SECRET).first().waitFor({ timeout: 30000 });
-    const download = page.locator('[aria-label="message_box_download_wipe_file"]').first();
+    const download = page.locator('[data-testid="message_box_download_wipe_file"]').first();
     await download.waitFor({ timeout: 30000 });
     await download.click();
-    await page.locator('[aria-label="message_box_open_wipe_file"]').first().waitFor({ timeout: 30000 });
+    await page.locator('[data-testid="message_box_open_wipe_file"]').first().waitFor({ timeout: 30000 });
     // what the chat page wrote has reached the database
     await page.waitForTimeout(1500);
 

@@ -35,7 +35,7 @@ describe('the sticker screens on the whole app', () => {
   let cats = 0;
   let smiles = 0;
   const tid = (l: string) => `[data-testid="${l}"]`;
-  const aria = (l: string) => `[aria-label="${l}"]`;
+  const aria = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
   const pictures = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-sticker-pictures-'));
 
   async function look(p: Person, name: string): Promise<void> {

@@ -38,7 +38,7 @@ describe('two people chat on the whole app', () => {
   let bahar: Person;
 
   const tid = (l: string) => `[data-testid="${l}"]`;
-  const aria = (l: string) => `[aria-label="${l}"]`;
+  const aria = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
   const row = (chat_id: string) => tid(`chat_row_${chat_id}`);
   const bubble = (id: unknown) => tid(`message_container_${String(id)}`);
   const badge = (chat_id: string) => `${row(chat_id)} [data-testid^="chat_unread_messages_"]`;
@@ -255,7 +255,7 @@ describe('two people chat on the whole app', () => {
     await ava.page.locator(`${pick} ${aria(`row_container_${bahar.account.id}`)}`).click({ timeout: 20000 });
     await ava.page.locator(tid('community_next')).click();
     await ava.page.locator(tid('page_name')).fill('Book club', { timeout: 20000 });
-    await ava.page.click('[aria-label^="new_page_modal_"]');
+    await ava.page.click('[data-testid^="new_page_modal_"]');
     await ava.page.getByTestId('screen-Chat').waitFor({ timeout: 30000 });
     const group = [...walls_of(sb).walls.values()].find((w) => w.name === 'Book club')!;
     expect(group.group_id).toBeTruthy();

@@ -9,7 +9,7 @@ import { Navbar } from '../../src/media/Navbar';
 import { stroke_dot, next_opacity, with_opacity } from '../../src/media/paint_logic';
 import { swipe_direction } from '../../src/media/video_swipe';
 import { media_driver } from '../../src/platform/media';
-import { by_label, EN, FA, make_store, render_ui, type test_store } from '../ui/ui_helpers';
+import { by_label, by_test_id, EN, FA, make_store, render_ui, type test_store } from '../ui/ui_helpers';
 
 let store: test_store;
 beforeEach(() => {
@@ -63,9 +63,9 @@ describe('Navbar', () => {
   it('shows the type as title, the elapsed time, and reverses the row in right-to-left', () => {
     store.set({ files: { navbar: { file_type: 'music', file_key: 'm', playing: true, current_time: 75.6 } } });
     const view = render_ui(<Navbar />, store);
-    expect(by_label(view.container, 'navbar_title')?.textContent).toBe('Music');
-    expect(by_label(view.container, 'navbar_time')?.textContent).toBe('01:15');
-    expect(by_label(view.container, 'navbar_pause')).not.toBeNull();
+    expect(by_test_id(view.container, 'navbar_title')?.textContent).toBe('Music');
+    expect(by_test_id(view.container, 'navbar_time')?.textContent).toBe('01:15');
+    expect(by_test_id(view.container, 'navbar_pause')).not.toBeNull();
     const bar = view.container.querySelector('[data-testid="music-navbar"]') as HTMLElement;
     expect(bar.style.flexDirection).toBe('row');
     act(() => store.set({ app: { language: FA } }));
@@ -87,9 +87,9 @@ describe('Navbar', () => {
     const sound = new Audio({ file: '/x/v.m4a' });
     store.set({ files: { navbar: { file_type: 'voice', file_key: 'v', sound_object: sound, title: 'Hello' } } });
     const view = render_ui(<Navbar />, store);
-    expect(by_label(view.container, 'navbar_title')?.textContent).toBe('Hello');
+    expect(by_test_id(view.container, 'navbar_title')?.textContent).toBe('Hello');
     await act(async () => {
-      fireEvent.click(by_label(view.container, 'navbar_play') as HTMLElement);
+      fireEvent.click(by_test_id(view.container, 'navbar_play') as HTMLElement);
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(sound.is_playing).toBe(true);

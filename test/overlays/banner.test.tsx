@@ -3,7 +3,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { Animated } from 'react-native';
 import { global_context } from '../../src/core/base/global_context';
 import { PopupNotifWrapper, swipe_outcome } from '../../src/overlays/banner/PopupNotif';
-import { dispatch, finish, labelled, loaded, make_store, mount, press, use_stand_ins, wait, type overlay_store } from './overlay_harness';
+import { dispatch, finish, labelled, loaded, make_store, mount, press, use_stand_ins, wait, type overlay_store, by_test_id, press_hook } from './overlay_harness';
 
 const SET = 'APP_SET_POPUP_NOTIF';
 const WIDTH = window.innerWidth;
@@ -16,7 +16,7 @@ const ad = (fields: Record<string, unknown> = {}) => ({ show: true, type: 'ad_ro
 
 // The gesture counts from where the drag was taken (a few points in), as on the phone.
 function drag(dx: number): void {
-  const target = labelled('popup_notif_info')!;
+  const target = by_test_id('popup_notif_info')!;
   const touch = (x: number) => [{ identifier: 1, pageX: x, pageY: 60, clientX: x, clientY: 60, target }];
   const step = (fn: () => void) => {
     act(() => void vi.advanceTimersByTime(16));
@@ -48,14 +48,14 @@ describe('the top banner', () => {
     wait(5);
     expect(frame().style.height).toBe('140px');
     expect(frame().style.width).toBe(`${WIDTH * 0.95}px`);
-    expect(labelled('popup_notif_title')?.textContent).toBe('Wanna hear this?');
+    expect(by_test_id('popup_notif_title')?.textContent).toBe('Wanna hear this?');
     wait(6990);
     expect(stored(store).show).toBe(true);
     wait(20);
     expect(stored(store)).toMatchObject({ show: false, title: 'WANNA_HEAR_THIS' });
     expect(frame().style.height).toBe('30px');
     expect(frame().style.width).toBe('30px');
-    expect(labelled('popup_notif_title')).toBeNull();
+    expect(by_test_id('popup_notif_title')).toBeNull();
     expect(shifts(store)).toBe(0);
   });
 
@@ -66,8 +66,8 @@ describe('the top banner', () => {
     dispatch(store, SET, ad());
     await loaded();
     wait(5);
-    expect(labelled('popup_notif_title')?.textContent).toBe('Twenty three characters');
-    expect(labelled('popup_notif_description')?.textContent).toContain('Twenty thr...');
+    expect(by_test_id('popup_notif_title')?.textContent).toBe('Twenty three characters');
+    expect(by_test_id('popup_notif_description')?.textContent).toContain('Twenty thr...');
     wait(10020);
     expect(shifts(store)).toBe(1);
   });
@@ -79,7 +79,7 @@ describe('the top banner', () => {
     mount(<PopupNotifWrapper />, store);
     dispatch(store, SET, ad({ on_press, conf_id: 12 }));
     wait(5);
-    press('popup_notif_button');
+    press_hook('popup_notif_button');
     expect(on_press).toHaveBeenCalledWith(12);
     expect(store.top()).toMatchObject({ bottom_sheets: [], popup: null });
     wait(10);
@@ -109,10 +109,10 @@ describe('the top banner', () => {
     mount(<PopupNotifWrapper />, store);
     dispatch(store, SET, plain({ has_progress_bar: true, coin_value: 300, on_press, conf_id: 4 }));
     wait(2000);
-    press('popup_notif_button');
+    press_hook('popup_notif_button');
     wait(300);
     expect(stored(store).show).toBe(true);
-    press('popup_notif_button');
+    press_hook('popup_notif_button');
     wait(2000);
     expect(stored(store).show).toBe(false);
     expect(on_press).toHaveBeenCalledTimes(1);
@@ -125,7 +125,7 @@ describe('the top banner', () => {
     mount(<PopupNotifWrapper />, store);
     dispatch(store, SET, plain());
     wait(5);
-    press('popup_notif_button');
+    press_hook('popup_notif_button');
     expect(store.top().popup).toEqual(forced);
   });
 
@@ -175,7 +175,7 @@ describe('the top banner', () => {
     mount(<PopupNotifWrapper />, store);
     dispatch(store, SET, plain({ has_progress_bar: true, coin_value: 300, button_text: 'UPGRADE_ROOM_BUTTON', mode: 'kalvo-night' }));
     wait(5);
-    expect(labelled('popup_notif_button')).not.toBeNull();
+    expect(by_test_id('popup_notif_button')).not.toBeNull();
     expect(document.body.textContent).toContain('300');
   });
 });

@@ -122,6 +122,10 @@ export function by_test_id(id: string): HTMLElement | null {
   return document.body.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 }
 
+export function all_by_test_id(id: string): HTMLElement[] {
+  return Array.from(document.body.querySelectorAll<HTMLElement>('[data-testid]')).filter((el) => el.getAttribute('data-testid') === id);
+}
+
 export function labelled(label: string): HTMLElement | null {
   return all_labelled(label)[0] ?? null;
 }
@@ -129,6 +133,13 @@ export function labelled(label: string): HTMLElement | null {
 export function press(label: string): void {
   const el = labelled(label);
   if (!el) throw new Error(`nothing labelled ${label}`);
+  act(() => void fireEvent.click(el));
+}
+
+/** A press on the control of a test hook. */
+export function press_hook(id: string): void {
+  const el = by_test_id(id);
+  if (!el) throw new Error(`nothing hooked ${id}`);
   act(() => void fireEvent.click(el));
 }
 

@@ -4,12 +4,12 @@ import { global_context } from '../../src/core/base/global_context';
 import { OverlayHosts } from '../../src/overlays';
 import { Popups, kick_days } from '../../src/overlays/popups/Popups';
 import { STORE_PAGE } from '../../src/overlays/popups/TextButtons';
-import { back_key, by_test_id, dispatch, finish, labelled, loaded, make_store, mount, press, settle, use_stand_ins, wait, type overlay_store } from './overlay_harness';
+import { back_key, by_test_id, dispatch, finish, labelled, loaded, make_store, mount, press, settle, use_stand_ins, wait, type overlay_store, press_hook } from './overlay_harness';
 import { provide_by_name } from '../ports_harness';
 
 const SHOW = 'TOP_MODALS_SHOW_POPUP';
 const popup = (store: overlay_store) => store.top().popup;
-const type_text = (text: string) => act(() => void fireEvent.change(labelled('brisel_modal_text_input')!, { target: { value: text } }));
+const type_text = (text: string) => act(() => void fireEvent.change(by_test_id('brisel_modal_text_input')!, { target: { value: text } }));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -27,9 +27,9 @@ describe('the staff kick form', () => {
     dispatch(store, SHOW, kick);
     await settle();
     await loaded();
-    expect(labelled('brisel_modal_title')?.textContent).toBe('How Many Days?');
+    expect(by_test_id('brisel_modal_title')?.textContent).toBe('How Many Days?');
     type_text('۷');
-    press('brisel_modal_kick_user');
+    press_hook('brisel_modal_kick_user');
     expect(s.requests).toEqual([
       {
         route: 'discipline',
@@ -42,7 +42,7 @@ describe('the staff kick form', () => {
     dispatch(store, SHOW, kick);
     await settle();
     type_text(' 12 ');
-    press('brisel_modal_silent_user');
+    press_hook('brisel_modal_silent_user');
     expect(s.requests[1]).toMatchObject({ data: { user_id: 77, time: 12, mode: 4 }, args: { punishment: 'silent' } });
   });
 
@@ -52,9 +52,9 @@ describe('the staff kick form', () => {
     const store = make_store();
     mount(<Popups />, store);
     dispatch(store, SHOW, kick);
-    expect(labelled('brisel_modal_title')).toBeNull();
+    expect(by_test_id('brisel_modal_title')).toBeNull();
     await settle();
-    expect(labelled('brisel_modal_title')).toBeNull();
+    expect(by_test_id('brisel_modal_title')).toBeNull();
     expect(popup(store)).toBeNull();
     expect(s.requests).toEqual([]);
   });
@@ -66,7 +66,7 @@ describe('the staff kick form', () => {
     dispatch(store, SHOW, kick);
     await settle();
     type_text(typed);
-    press('brisel_modal_kick_user');
+    press_hook('brisel_modal_kick_user');
     expect(s.requests).toEqual([]);
     expect(store.getState().app.alert).toMatchObject({ show: true, text: 'WRONG_NUMBER' });
     expect(popup(store)).toEqual(kick);
@@ -78,11 +78,11 @@ describe('the staff kick form', () => {
     mount(<Popups />, store);
     dispatch(store, SHOW, kick);
     await settle();
-    press('brisel_modal_silent_user');
+    press_hook('brisel_modal_silent_user');
     expect(popup(store)).toBeNull();
     dispatch(store, SHOW, kick);
     await settle();
-    press('brisel_modal_close_btn');
+    press_hook('brisel_modal_close_btn');
     expect(popup(store)).toBeNull();
     expect(s.requests).toEqual([]);
   });
@@ -104,13 +104,13 @@ describe('the host-built popups', () => {
     const store = make_store();
     mount(<Popups />, store);
     dispatch(store, SHOW, { type: 'remove_session', session_id: 42 });
-    expect(labelled('brisel_modal_title')?.textContent).toBe('Terminate session');
-    press('accept_remove_session');
+    expect(by_test_id('brisel_modal_title')?.textContent).toBe('Terminate session');
+    press_hook('accept_remove_session');
     dispatch(store, SHOW, { type: 'remove_session', delete_all: true });
-    expect(labelled('brisel_modal_title')?.textContent).toBe('Terminate sessions');
-    press('accept_remove_session');
+    expect(by_test_id('brisel_modal_title')?.textContent).toBe('Terminate sessions');
+    press_hook('accept_remove_session');
     dispatch(store, SHOW, { type: 'remove_session', session_id: 9 });
-    press('deny_remove_session');
+    press_hook('deny_remove_session');
     expect(s.requests).toEqual([
       { route: 'delete_session', data: { session_ids: [42] }, args: { session_id: 42 }, callback_action: 'delete_session_callback' },
       { route: 'delete_uncurrent_session', data: {}, callback_action: 'delete_uncurrent_sessions_callback' },
@@ -123,8 +123,8 @@ describe('the host-built popups', () => {
     const store = make_store();
     mount(<Popups />, store);
     dispatch(store, SHOW, { type: 'no_service_modal' });
-    expect(labelled('brisel_modal_title')?.textContent).toBe('Error');
-    expect(labelled('brisel_modal_close_btn')).toBeNull();
+    expect(by_test_id('brisel_modal_title')?.textContent).toBe('Error');
+    expect(by_test_id('brisel_modal_close_btn')).toBeNull();
     expect(document.body.textContent).toContain('Got it');
   });
 });
@@ -140,7 +140,7 @@ describe('the connection-lost popup', () => {
     expect(popup(store)).toMatchObject({ modalTitle: 'Error', noCloseIcon: true });
     dispatch(store, 'APP_SET_NETWORK_INFO_CONNECTED', { state: { isConnected: true } });
     expect(popup(store)).not.toBeNull();
-    press('popup_button_1');
+    press_hook('popup_button_1');
     expect(popup(store)).toBeNull();
     dispatch(store, 'APP_SET_NETWORK_INFO_DISCONNECTED', { state: { isConnected: false }, alert: { show: false, text: '' } });
     expect(popup(store)).not.toBeNull();
@@ -152,7 +152,7 @@ describe('the connection-lost popup', () => {
     mount(<Popups />, store);
     dispatch(store, SHOW, { type: 'page_popups', pagePopup: true, modalTitle: 'News' });
     dispatch(store, 'APP_SET_NETWORK_INFO_DISCONNECTED', { state: { isConnected: false }, alert: { show: false, text: '' } });
-    press('popup_button_1');
+    press_hook('popup_button_1');
     expect(popup(store)).toBeNull();
     expect(store.top().bottom_sheets).toEqual([]);
   });
@@ -180,11 +180,11 @@ describe('closing a popup', () => {
     const store = make_store({ app: { user_info: { id: 5 } }, conference: { info_conf: { creator_id: 5 } } });
     mount(<Popups />, store);
     dispatch(store, SHOW, { type: 'top_donation', topDonationModal: true, noHeader: true, data: { first_name: 'Ali', gems: 5, text: 'Go  team' } });
-    expect(labelled('top_donation_message')?.textContent).toBe('Go\nteam');
-    press('top_donation_close');
+    expect(by_test_id('top_donation_message')?.textContent).toBe('Go\nteam');
+    press_hook('top_donation_close');
     expect(store.types().at(-1)).toBe('DONATION_DISPLAY_INTERRUPTED');
     store.set({ conference: { info_conf: { creator_id: 6 } } });
-    expect(labelled('top_donation_close')).toBeNull();
+    expect(by_test_id('top_donation_close')).toBeNull();
   });
 });
 
@@ -197,10 +197,10 @@ describe('the button row', () => {
     const record = { modalTitle: 'Code', input: true, buttons: [{ text: 'Send', accessibilityLabel: 'send', onPress: action }] };
     dispatch(store, SHOW, record);
     type_text('12');
-    press('send');
+    press_hook('send');
     dispatch(store, SHOW, record);
     type_text('');
-    press('send');
+    press_hook('send');
     expect(action.mock.calls).toEqual([['12'], []]);
     expect(popup(store)).toBeNull();
   });
@@ -211,7 +211,7 @@ describe('the button row', () => {
     const store = make_store({ app: { is_guest: 1 } });
     mount(<OverlayHosts />, store);
     dispatch(store, SHOW, { type: 'delete_messages_verify_modal', modalTitle: 'Delete?', buttons: [{ text: 'No' }, { text: 'Yes', type: 'ghost_purple', accessibilityLabel: 'yes', onPress: action }] });
-    press('yes');
+    press_hook('yes');
     expect(action).not.toHaveBeenCalled();
     expect(store.top().bottom_sheets).toEqual([{ type: 'login_modal', mode: 'kalvo-day' }]);
     expect(popup(store)).toBeNull();
@@ -223,9 +223,9 @@ describe('the button row', () => {
     const store = make_store({ app: { is_guest: 1 } });
     mount(<Popups />, store);
     dispatch(store, SHOW, { type: 'guest_reward', guestRewardModal: true, data: { xp: 50, zimlet: 0 }, buttons: [{ text: 'Get', size: 'medium', accessibilityLabel: 'get', onPress: action }] });
-    expect(labelled('guest_reward_xp')).not.toBeNull();
-    expect(labelled('guest_reward_coin')).toBeNull();
-    press('get');
+    expect(by_test_id('guest_reward_xp')).not.toBeNull();
+    expect(by_test_id('guest_reward_coin')).toBeNull();
+    press_hook('get');
     expect(action).toHaveBeenCalledWith();
   });
 
@@ -236,8 +236,8 @@ describe('the button row', () => {
     const store = make_store({ app: { is_guest: 1 } });
     mount(<OverlayHosts />, store);
     dispatch(store, SHOW, { modalTitle: 'Update', modalText: 'Please update', force: true, updatePopup: true, buttons: [{ id: 1, text: 'Go to store', is_update: true, accessibilityLabel: 'go' }] });
-    expect(labelled('brisel_modal_close_btn')).toBeNull();
-    press('go');
+    expect(by_test_id('brisel_modal_close_btn')).toBeNull();
+    press_hook('go');
     expect(s.opened).toEqual([STORE_PAGE]);
     expect(store.top().bottom_sheets).toEqual([]);
     expect(popup(store)).toMatchObject({ force: true });
@@ -252,7 +252,7 @@ describe('the button row', () => {
     mount(<Popups />, store);
     const button = { text: 'Later', accessibilityLabel: 'b', ...(hides ? { onPress: () => store.dispatch({ type: 'TOP_MODALS_HIDE_POPUP' }) } : {}) };
     dispatch(store, SHOW, { modalTitle: 'Update', updatePopup: true, buttons: [button] });
-    press('b');
+    press_hook('b');
     expect(store.top().bottom_sheets).toEqual([]);
     expect(popup(store)).toBeNull();
   });
@@ -264,7 +264,7 @@ describe('the button row', () => {
     mount(<Popups />, store);
     dispatch(store, SHOW, { type: 'user_ad_limit_warn_modal', modalTitle: 'Limit', close, buttons: [{ text: 'OK', accessibilityLabel: 'ok' }] });
     store.actions.length = 0;
-    press('ok');
+    press_hook('ok');
     expect(close).toHaveBeenCalledTimes(1);
     expect(store.types()).toEqual([]);
   });
@@ -275,7 +275,7 @@ describe('the button row', () => {
     const store = make_store();
     mount(<Popups />, store);
     dispatch(store, SHOW, { modalTitle: 'Hold', force: true, buttons: [{ text: 'Go', accessibilityLabel: 'go', onPress: action }] });
-    press('go');
+    press_hook('go');
     expect(action).toHaveBeenCalledTimes(1);
     expect(popup(store)).not.toBeNull();
   });
@@ -289,10 +289,10 @@ describe('page popups', () => {
     dispatch(store, SHOW, { type: 'page_popups', pagePopup: true, modalTitle: 'News', modalText: 'Hello' });
     expect(s.tracked).toEqual([{ firebase: { event: 'popup', params: { type: 'show' } } }]);
     wait(7200);
-    press('brisel_modal_close_btn');
+    press_hook('brisel_modal_close_btn');
     dispatch(store, SHOW, { type: 'page_popups', pagePopup: true, modalTitle: 'More' });
     wait(500);
-    press('brisel_modal_close_btn');
+    press_hook('brisel_modal_close_btn');
     expect(s.tracked.slice(1)).toEqual([
       { firebase: { event: 'popup', params: { type: 'close', time: 7 } } },
       { firebase: { event: 'popup', params: { type: 'show' } } },
@@ -305,7 +305,7 @@ describe('page popups', () => {
     const store = make_store();
     mount(<Popups />, store);
     dispatch(store, SHOW, { type: 'page_popups', pagePopup: true, modalTitle: 'News' });
-    press('brisel_modal_close_btn');
+    press_hook('brisel_modal_close_btn');
     expect(store.top().bottom_sheets.map((e: { type: string }) => e.type)).toEqual(['birth_date_modal']);
   });
 });
@@ -319,8 +319,8 @@ describe('the ad-room popup', () => {
     mount(<Popups />, store);
     dispatch(store, 'APP_AD_ROOM', rooms('Late night talk'));
     dispatch(store, SHOW, { type: 'ad_room', mode: 'kalvo-night' });
-    expect(labelled('ad_room_name')?.textContent).toBe('Late night talk');
-    expect(labelled('ad_room_description')?.textContent).toContain('Late night...');
+    expect(by_test_id('ad_room_name')?.textContent).toBe('Late night talk');
+    expect(by_test_id('ad_room_description')?.textContent).toContain('Late night...');
     wait(6000);
     dispatch(store, 'APP_AD_ROOM', { ad_room: [...store.getState().app.ad_room, { conf_id: 2, session_name: 'Second' }] });
     wait(9999);
@@ -337,7 +337,7 @@ describe('the ad-room popup', () => {
     const store = make_store({ app: rooms('Mafia club', 31) });
     mount(<Popups />, store);
     dispatch(store, SHOW, { type: 'ad_room', timeout: 5000, mode: 'kalvo-night' });
-    press(label);
+    press_hook(label);
     expect(store.actions.at(-1)).toEqual(action);
   });
 });

@@ -5,7 +5,7 @@ import { act, waitFor } from '@testing-library/react';
 import { kalvo_event } from '../../src/core/base/kalvo_event';
 import { BottomSheets, ErrorHandlerApp, Popups } from '../../src/overlays/root_hosts';
 import { set_call_shown } from '../../src/overlays/sheets/call_state';
-import { dispatch, finish, labelled, loaded, make_store, mount, use_stand_ins } from './overlay_harness';
+import { dispatch, finish, labelled, loaded, make_store, mount, use_stand_ins, by_test_id } from './overlay_harness';
 import en_base from '../../src/look/texts_en';
 import { alerts_en } from '../../src/look/alerts_en';
 import { reset_language_parts } from '../../src/look/languages';
@@ -34,8 +34,8 @@ describe("the root's overlay slots", () => {
     expect(view.container.innerHTML).toBe('');
     dispatch(store, PUSH, { type: 'user_profile' });
     dispatch(store, 'APP_SET_ALERT', { show: true, text: 'ERROR' });
-    await waitFor(() => expect(labelled('UserProfileModal_placeholder')).not.toBeNull());
-    await waitFor(() => expect(labelled('error_handler_message')).not.toBeNull());
+    await waitFor(() => expect(by_test_id('UserProfileModal_placeholder')).not.toBeNull());
+    await waitFor(() => expect(by_test_id('error_handler_message')).not.toBeNull());
   });
 
   it("bring the alerts' notices of the language in use with the toast, which shows them", async () => {
@@ -44,7 +44,7 @@ describe("the root's overlay slots", () => {
     expect(store.getState().app.language.error_handler).toBeUndefined();
     mount(<ErrorHandlerApp />, store);
     dispatch(store, 'APP_SET_ALERT', { show: true, text: 'FORWARD_SUCCESS' });
-    await waitFor(() => expect(labelled('error_handler_message')?.textContent).toBe(alerts_en.FORWARD_SUCCESS.message));
+    await waitFor(() => expect(by_test_id('error_handler_message')?.textContent).toBe(alerts_en.FORWARD_SUCCESS.message));
     expect(store.getState().app.language.error_handler).toBe(alerts_en);
     expect(store.types()).toContain('APP_LANGUAGE_TEXTS_ADDED');
   });
@@ -65,8 +65,8 @@ describe("the root's overlay slots", () => {
     act(() => kalvo_event.emit('on_call', true));
     dispatch(store, PUSH, { type: 'user_profile' });
     await waitFor(() => expect(document.body.querySelector('[data-testid="bottom_sheet_dimmer"]')).not.toBeNull());
-    expect(labelled('UserProfileModal_placeholder')).toBeNull();
+    expect(by_test_id('UserProfileModal_placeholder')).toBeNull();
     act(() => kalvo_event.emit('on_call', false));
-    expect(labelled('UserProfileModal_placeholder')).not.toBeNull();
+    expect(by_test_id('UserProfileModal_placeholder')).not.toBeNull();
   });
 });

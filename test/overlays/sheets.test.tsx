@@ -10,7 +10,7 @@ import { ConfirmModal, PickerModal } from '../../src/overlays/sheets/generic_she
 import { Footer } from '../../src/overlays/sheets/Footer';
 import { Header } from '../../src/overlays/sheets/Header';
 import { register_sheet, sheet_height_of, sheet_props, sheet_registry } from '../../src/overlays/sheets/sheet_table';
-import { back_key, by_test_id, dispatch, finish, labelled, loaded, make_store, mount, press, use_stand_ins, wait, type overlay_store } from './overlay_harness';
+import { back_key, by_test_id, dispatch, finish, labelled, loaded, make_store, mount, press, use_stand_ins, wait, type overlay_store, press_hook } from './overlay_harness';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 
 const PUSH = 'TOP_MODALS_BOTTOM_SHEETS_PUSH';
@@ -40,13 +40,13 @@ describe('the confirm sheet', () => {
       ],
     });
     await loaded();
-    expect(labelled('confirm_modal_description')?.textContent).toContain('Kalvo');
-    press('confirm_yes');
+    expect(by_test_id('confirm_modal_description')?.textContent).toContain('Kalvo');
+    press_hook('confirm_yes');
     const pops = store.actions.filter((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_POP');
     expect(pops).toEqual([{ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'confirm' } }]);
     expect(store.types().indexOf('TOP_MODALS_BOTTOM_SHEETS_POP')).toBeLessThan(store.types().lastIndexOf(PUSH));
     expect(types(store)).toEqual(['settings', 'report']);
-    expect(labelled('ReportModal_placeholder')).not.toBeNull();
+    expect(by_test_id('ReportModal_placeholder')).not.toBeNull();
   });
 
   // Mended: the press took down whatever lay on top, which is not always the question.
@@ -56,7 +56,7 @@ describe('the confirm sheet', () => {
     const entry = { type: 'confirm', buttons: [{ id: 1, text: 'OK', type: 'solid', accessibilityLabel: 'confirm_ok', onPress: ran }] };
     const store = make_store({ top_modals: { bottom_sheets: [{ type: 'new_room' }, entry, { type: 'login_modal' }] } });
     mount(<ConfirmModal data={entry} mode="kalvo-day" />, store);
-    press('confirm_ok');
+    press_hook('confirm_ok');
     expect(types(store)).toEqual(['new_room', 'login_modal']);
     expect(ran).toHaveBeenCalledTimes(1);
   });
@@ -76,7 +76,7 @@ describe('the confirm sheet', () => {
     expect(types(store)).toEqual([]);
     dispatch(store, PUSH, { type: 'confirm', close, no_header: true, buttons: [{ id: 1, text: 'OK', accessibilityLabel: 'ok' }] });
     expect(by_test_id('close_modal_container')).toBeNull();
-    press('ok');
+    press_hook('ok');
     expect(close).toHaveBeenCalledTimes(1);
     expect(types(store)).toEqual([]);
   });
@@ -88,7 +88,7 @@ describe('the confirm sheet', () => {
     dispatch(store, PUSH, { type: 'confirm' });
     dispatch(store, PUSH, { type: 'picker_modal' });
     await loaded();
-    expect(labelled('picker_modal')).not.toBeNull();
+    expect(by_test_id('picker_modal')).not.toBeNull();
   });
 });
 
@@ -100,8 +100,8 @@ describe('the picker sheet', () => {
     const store = make_store({ top_modals: { bottom_sheets: [entry] } });
     mount(<PickerModal data={entry} />, store);
     const pick = (n: number) => {
-      press('brisel_modal_picker_container');
-      act(() => void fireEvent.click(document.body.querySelectorAll('[aria-label="brisel_modal_picker_item"]')[n]));
+      press_hook('brisel_modal_picker_container');
+      act(() => void fireEvent.click(document.body.querySelectorAll('[data-testid="brisel_modal_picker_item"]')[n]));
     };
     pick(1);
     pick(0);
@@ -109,7 +109,7 @@ describe('the picker sheet', () => {
       ['Blue', 1],
       ['Red', 0],
     ]);
-    press('undefined_OK_undefined');
+    press_hook('undefined_OK_undefined');
     expect(on_change).toHaveBeenCalledTimes(2);
     expect(store.actions.at(-1)).toEqual({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'picker_modal' } });
   });
@@ -174,7 +174,7 @@ describe('closing sheets from outside', () => {
     dispatch(store, 'TOP_MODALS_SHOW_POPUP', { type: 'medal', modalTitle: 'Well done' });
     expect(store.top()).toMatchObject({ bottom_sheets: [], update_canceled: true, close_bottom_sheets: false });
     await loaded();
-    expect(labelled('brisel_modal_title')?.textContent).toBe('Well done');
+    expect(by_test_id('brisel_modal_title')?.textContent).toBe('Well done');
   });
 });
 
@@ -188,7 +188,7 @@ describe('the hard forced update', () => {
     mount(<OverlayHosts />, store);
     back_key();
     expect(store.getState().app.alert).toMatchObject({ show: true, text: 'PRESS_BACK_AGAIN_TO_EXIT' });
-    expect(labelled('error_handler_message')?.textContent).toBe('Press back again to exit.');
+    expect(by_test_id('error_handler_message')?.textContent).toBe('Press back again to exit.');
     wait(1500);
     back_key();
     expect(s.exits).toBe(1);
@@ -239,7 +239,7 @@ describe('drawing the top entry', () => {
     dispatch(store, PUSH, { type: 'report' });
     dispatch(store, 'APP_CHANGE_KALVO_THEME', 'kalvo-day');
     expect(store.top().bottom_sheets[0].mode).toBe('kalvo-night');
-    expect(getComputedStyle(labelled('bottom_sheet')!).backgroundColor).toBe('rgb(5, 2, 17)');
+    expect(getComputedStyle(by_test_id('bottom_sheet')!).backgroundColor).toBe('rgb(5, 2, 17)');
   });
 
   it('hides during a call and draws the top entry afresh afterwards', () => {
@@ -249,10 +249,10 @@ describe('drawing the top entry', () => {
     dispatch(store, PUSH, { type: 'report' });
     act(() => kalvo_event.emit('on_call', true));
     dispatch(store, PUSH, { type: 'user_profile' });
-    expect(labelled('UserProfileModal_placeholder')).toBeNull();
+    expect(by_test_id('UserProfileModal_placeholder')).toBeNull();
     expect(types(store)).toEqual(['report', 'user_profile']);
     act(() => kalvo_event.emit('on_call', false));
-    expect(labelled('UserProfileModal_placeholder')).not.toBeNull();
+    expect(by_test_id('UserProfileModal_placeholder')).not.toBeNull();
   });
 
   it('draws a registered sheet in place of its placeholder with the properties of its form', () => {
@@ -285,10 +285,10 @@ describe('drawing the top entry', () => {
     expect(table.registered_sheet('report')?.component).toBe(early);
     expect(table.registered_sheet('user_profile')?.name).toBe('UserProfileModal');
     mount(<Lazy />, make_store());
-    expect(labelled('sheet_loading')).not.toBeNull();
+    expect(by_test_id('sheet_loading')).not.toBeNull();
     await act(async () => arrive({ default: () => <Text>arrived</Text> }));
     await act(async () => void (await Lazy.preload()));
-    expect(labelled('sheet_loading')).toBeNull();
+    expect(by_test_id('sheet_loading')).toBeNull();
     expect(document.body.textContent).toContain('arrived');
   });
 
@@ -328,7 +328,7 @@ describe('drawing the top entry', () => {
     const store = make_store();
     mount(<BottomSheets />, store);
     dispatch(store, PUSH, { type: 'no_such_sheet' });
-    expect(labelled('bottom_sheet')?.textContent).toBe('');
+    expect(by_test_id('bottom_sheet')?.textContent).toBe('');
     back_key();
     expect(types(store)).toEqual([]);
   });
@@ -351,8 +351,8 @@ describe('the sheet footer', () => {
       </>,
       store,
     );
-    press('new_room_Create_true');
-    press('report_Create_true');
+    press_hook('new_room_Create_true');
+    press_hook('report_Create_true');
     expect(events).toEqual(['cr_room_st1_disabled_button_clk']);
     expect(on_press).not.toHaveBeenCalled();
   });
@@ -362,10 +362,10 @@ describe('the sheet footer', () => {
     const on_press = vi.fn();
     const store = make_store();
     const { rerender } = mount(<Footer type="user_profile" buttons={[{ text: 'Follow' }, { text: 'Chat' }]} onPress={on_press} />, store);
-    press('user_profile_Chat_undefined');
+    press_hook('user_profile_Chat_undefined');
     expect(on_press).toHaveBeenCalledWith(1);
     rerender(<Footer type="user_profile" disabled buttons={[{ text: 'Follow' }, { text: 'Chat' }]} onPress={on_press} />);
-    press('user_profile_Follow_undefined');
+    press_hook('user_profile_Follow_undefined');
     expect(on_press).toHaveBeenCalledTimes(1);
   });
 });
@@ -380,8 +380,8 @@ describe('the sheet header', () => {
     use_stand_ins();
     const store = make_store({ app: { is_guest: guest ? 1 : null } });
     mount(<Header title="Profile" {...props} />, store);
-    expect(labelled('header_left_icon_container')?.textContent).toBe(expected.timer);
-    expect(labelled('header_top_menu') !== null).toBe(expected.menu);
+    expect(by_test_id('header_left_icon_container')?.textContent).toBe(expected.timer);
+    expect(by_test_id('header_top_menu') !== null).toBe(expected.menu);
   });
 
   it('hides the close button and an empty second line, and calls closeModal without arguments', () => {

@@ -4,7 +4,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { Modal, TextInput, View } from 'react-native';
 import { global_context } from '../../src/core/base/global_context';
 import { ErrorHandler, ErrorHandlerApp, toast_colours } from '../../src/overlays/toast/ErrorHandler';
-import { back_key, css_colour, dispatch, finish, labelled, make_store, mount, press, use_stand_ins, wait, by_test_id } from './overlay_harness';
+import { back_key, css_colour, dispatch, finish, labelled, make_store, mount, press, use_stand_ins, wait, by_test_id, press_hook } from './overlay_harness';
 
 const ALERT = 'APP_SET_ALERT';
 const cleared = { show: false, text: '' };
@@ -21,7 +21,7 @@ describe('the alert toast', () => {
     const store = make_store();
     mount(<ErrorHandlerApp />, store);
     dispatch(store, ALERT, { show: true, text: 'wrong_username', type: 'success' });
-    expect(labelled('error_handler_message')?.textContent).toBe('Wrong username.');
+    expect(by_test_id('error_handler_message')?.textContent).toBe('Wrong username.');
     const colours = toast_colours('error', 'kalvo-day');
     expect(colours).toEqual({ background: '#ffe6ec', border: '#ff3366', text: '#c8003c' });
     expect(getComputedStyle(by_test_id('error_handler_error')!).backgroundColor).toBe(css_colour('#ffe6ec'));
@@ -38,9 +38,9 @@ describe('the alert toast', () => {
     const store = make_store({ app: { app_initial_loading: true } });
     mount(<ErrorHandlerApp />, store);
     dispatch(store, ALERT, { show: true, text: 'NO_NETWORK' });
-    expect(labelled('error_handler_message')).toBeNull();
+    expect(by_test_id('error_handler_message')).toBeNull();
     dispatch(store, 'APP_INITIAL_LOADING', false);
-    expect(labelled('error_handler_message')?.textContent).toBe('It seems your internet is having issues!!');
+    expect(by_test_id('error_handler_message')?.textContent).toBe('It seems your internet is having issues!!');
     expect(by_test_id('error_handler_error')).not.toBeNull();
   });
 
@@ -52,7 +52,7 @@ describe('the alert toast', () => {
     const store = make_store();
     mount(<ErrorHandlerApp />, store);
     dispatch(store, ALERT, { show: true, ...alert });
-    expect(labelled('error_handler_message')?.textContent).toBe(shown);
+    expect(by_test_id('error_handler_message')?.textContent).toBe(shown);
   });
 
   it.each([
@@ -64,7 +64,7 @@ describe('the alert toast', () => {
     const store = make_store();
     mount(<ErrorHandlerApp />, store);
     dispatch(store, ALERT, { show: true, text });
-    expect(labelled('error_handler_message')).toBeNull();
+    expect(by_test_id('error_handler_message')).toBeNull();
     expect(store.getState().app.alert).toEqual(cleared);
   });
 
@@ -88,13 +88,13 @@ describe('the alert toast', () => {
     mount(<ErrorHandlerApp />, store);
     dispatch(store, ALERT, { show: true, text: 'Saved your score!', vgrk: true });
     expect(s.notified).toEqual(['Saved your score!']);
-    expect(labelled('error_handler_message')).toBeNull();
+    expect(by_test_id('error_handler_message')).toBeNull();
     expect(store.getState().app.alert).toEqual(cleared);
   });
 
   it.each([
     ['a press beside the card', () => act(() => void fireEvent.click(by_test_id('error_handler_window')!))],
-    ['the close label', () => press('error_handler_close')],
+    ['the close label', () => press_hook('error_handler_close')],
     ['the back key', () => back_key()],
   ])('%s clears it at once', (_name, dismiss) => {
     use_stand_ins();
@@ -127,7 +127,7 @@ describe('the alert toast', () => {
     const store = make_store();
     mount(<ErrorHandler theme={theme} message="PRESS_BACK_AGAIN_TO_EXIT" onClose={() => {}} />, store);
     expect(getComputedStyle(by_test_id('error_handler_info')!).backgroundColor).toBe(css_colour(background));
-    const icon = labelled('error_handler_icon')!;
+    const icon = by_test_id('error_handler_icon')!;
     expect(icon.outerHTML.includes('tint') || icon.innerHTML.includes('filter')).toBe(tinted);
   });
 
@@ -194,13 +194,13 @@ describe('the alert toast', () => {
       dispatch(store, ALERT, { show: true, text: 'WRONG_USERNAME' });
       const window_box = by_test_id('error_handler_window')!;
       // a pointer's press would focus the pressed box: its default is withheld
-      for (const el of [window_box, by_test_id('error_handler_error')!, labelled('error_handler_message')!, labelled('error_handler_close')!]) {
+      for (const el of [window_box, by_test_id('error_handler_error')!, by_test_id('error_handler_message')!, by_test_id('error_handler_close')!]) {
         expect(fireEvent.mouseDown(el), el.outerHTML.slice(0, 60)).toBe(false);
       }
       expect([window_box, ...Array.from(window_box.querySelectorAll<HTMLElement>('*'))].filter((el) => el.tabIndex >= 0)).toEqual([]);
       // the picture is not read out with the message
-      expect(labelled('error_handler_icon')!.getAttribute('aria-hidden')).toBe('true');
-      press('error_handler_close');
+      expect(by_test_id('error_handler_icon')!.getAttribute('aria-hidden')).toBe('true');
+      press_hook('error_handler_close');
       expect(store.getState().app.alert).toEqual(cleared);
       expect(document.activeElement).toBe(field);
       // once the toast is gone, presses on the page are the page's again

@@ -115,15 +115,21 @@ describe('drawing', () => {
     expect(by_test_id(container, 'badge')).toBeNull();
   });
 
-  it('labels the outer box with the caller label and "_container", and gives none without a label', () => {
+  it('hooks the outer box by the caller test id and "_container", names only the button, and hooks nothing without an id', () => {
     const { container } = render_ui(
       <>
-        <ActionButton type="button" size="large" text="A" accessibilityLabel="accept" />
+        <ActionButton type="button" size="large" text="A" testID="accept" />
+        <ActionButton type="icon" size="large" accessibilityLabel="Close" testID="close" />
         <ActionButton type="button" size="large" text="B" />
       </>,
     );
-    expect(by_label(container, 'accept_container')).not.toBeNull();
-    expect(container.querySelectorAll('[aria-label$="_container"]').length).toBe(1);
+    expect(by_test_id(container, 'accept_container')).not.toBeNull();
+    expect(container.querySelectorAll('[data-testid$="_container"]').length).toBe(2);
+    // a reader meets each as a button named by its text or its label, never by the hook
+    const buttons = Array.from(container.querySelectorAll('[role="button"]'));
+    expect(buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['A', 'Close', 'B']);
+    expect(by_test_id(container, 'close')?.getAttribute('role')).toBe('button');
+    expect(container.querySelectorAll('[aria-label$="_container"], [role="group"]').length).toBe(0);
   });
 
   it('a spinner replaces the label of a text button', () => {
@@ -135,19 +141,19 @@ describe('drawing', () => {
   it('a timer puts a countdown on a text button and runs onEndTimer one tick after 0', () => {
     const on_end = vi.fn();
     const { container } = render_ui(<ActionButton type="button" size="small" variant="solid" text="Wait" timer={2} onEndTimer={on_end} />);
-    expect(by_label(container, 'room_timer_text')?.textContent).toBe('2');
+    expect(by_test_id(container, 'room_timer_text')?.textContent).toBe('2');
     at(3000);
     expect(on_end).toHaveBeenCalledTimes(1);
   });
 
   it('no countdown number for timer 0', () => {
     const { container } = render_ui(<ActionButton type="button" size="small" text="x" timer={0} />);
-    expect(by_label(container, 'room_timer_text')).toBeNull();
+    expect(by_test_id(container, 'room_timer_text')).toBeNull();
   });
 
   it('a countdown button without timer counts from 10', () => {
     const { container } = render_ui(<ActionButton type="progressive" size="small" text="Buy" accessibilityLabel="p" />);
-    const fill = () => (by_label(container, 'progressive_fill') as HTMLElement).style.width;
+    const fill = () => (by_test_id(container, 'progressive_fill') as HTMLElement).style.width;
     expect(fill()).toBe('100%');
     at(1000);
     expect(fill()).toBe('90%');
@@ -178,8 +184,8 @@ describe('drawing', () => {
 
   it('moves the icon margin to the left in right-to-left languages', () => {
     const store = make_store({ app: { language: FA } });
-    const { container } = render_ui(<ActionButton type="icon" size="small" accessibilityLabel="r" />, store);
-    const outer = by_label(container, 'r_container')!;
+    const { container } = render_ui(<ActionButton type="icon" size="small" testID="r" />, store);
+    const outer = by_test_id(container, 'r_container')!;
     expect(outer.style.marginLeft).toBe('8px');
     expect(outer.style.marginRight).toBe('0px');
   });

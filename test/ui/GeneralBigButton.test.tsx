@@ -108,8 +108,8 @@ describe('GeneralBigButton', () => {
     const { container } = render_ui(<GeneralBigButton text="New" onPress={on_press} />);
     expect(by_test_id(container, 'spinner')).toBeNull();
     // a reader meets it as a button
-    expect(by_label(container, 'general_big_button')!.getAttribute('role')).toBe('button');
-    fireEvent.click(by_label(container, 'general_big_button')!);
+    expect(by_test_id(container, 'general_big_button')!.getAttribute('role')).toBe('button');
+    fireEvent.click(by_test_id(container, 'general_big_button')!);
     expect(on_press).toHaveBeenCalledTimes(1);
     expect(opened).toEqual([1]);
   });
@@ -120,7 +120,7 @@ describe('GeneralBigButton', () => {
   ])('with %s it refuses presses', (_name, extra, spinner_shown) => {
     const on_press = vi.fn();
     const { container } = render_ui(<GeneralBigButton text="New" onPress={on_press} {...extra} />);
-    fireEvent.click(by_label(container, 'general_big_button')!);
+    fireEvent.click(by_test_id(container, 'general_big_button')!);
     expect(on_press).not.toHaveBeenCalled();
     expect(by_test_id(container, 'spinner') !== null).toBe(spinner_shown);
     expect(opened).toEqual([]);
@@ -128,7 +128,7 @@ describe('GeneralBigButton', () => {
 
   it('CreateNewRoom opens no handle', () => {
     const { container } = render_ui(<GeneralBigButton text="Create" CreateNewRoom onPress={() => {}} />);
-    fireEvent.click(by_label(container, 'general_big_button')!);
+    fireEvent.click(by_test_id(container, 'general_big_button')!);
     expect(opened).toEqual([]);
   });
 
@@ -139,8 +139,8 @@ describe('GeneralBigButton', () => {
   ])('showEvent with %s', (_name, special_event, shows_event) => {
     const store = make_store({ app: { special_event } });
     const { container } = render_ui(<GeneralBigButton text="Create" showEvent icon={{ uri: 'plus.svg' }} />, store);
-    expect(by_label(container, 'general_big_button_event') !== null).toBe(shows_event);
-    expect(by_label(container, 'general_big_button_icon') !== null).toBe(!shows_event);
+    expect(by_test_id(container, 'general_big_button_event') !== null).toBe(shows_event);
+    expect(by_test_id(container, 'general_big_button_icon') !== null).toBe(!shows_event);
   });
 });
 
@@ -151,8 +151,8 @@ describe('GuestView', () => {
     const view = by_test_id(container, 'guest_view')!;
     expect(view.style.height).toBe('10%');
     expect(view.style.backgroundColor).toBe(css_colour('#ffffff'));
-    expect(by_label(container, 'guest_view_title')!.textContent).toBe('');
-    const button = by_label(container, 'guest_view_login')!;
+    expect(by_test_id(container, 'guest_view_title')!.textContent).toBe('');
+    const button = by_test_id(container, 'guest_view_login')!;
     expect(button.style.width).toBe('55%');
     expect(button.style.backgroundColor).toBe(css_colour(theme_color('kalvo-day', 'base-color')!));
     fireEvent.click(button);

@@ -31,6 +31,7 @@ afterEach(() => {
 });
 
 const has = (root: ParentNode, label: string) => by_label(root, label) !== null;
+const has_hook = (root: ParentNode, id: string) => by_test_id(root, id) !== null;
 
 describe('controls by title', () => {
   it.each<[string, string, { back: boolean; avatar: boolean; search: 'button' | 'space' | 'none'; title_label: string }]>([
@@ -43,59 +44,59 @@ describe('controls by title', () => {
     ['a game name shows the back arrow', 'Mafia', { back: true, avatar: false, search: 'button', title_label: 'header_title' }],
   ])('%s', (_name, title, expected) => {
     const { container } = render_ui(<Header title={title} />, make_store({ app: CONNECTED }));
-    expect(has(container, 'header_back_button')).toBe(expected.back);
+    expect(has_hook(container, 'header_back_button')).toBe(expected.back);
     expect((by_test_id(container, 'header_side_menu') !== null)).toBe(expected.avatar);
-    const search = has(container, 'header_search_button') ? 'button' : by_test_id(container, 'header_search_space') !== null ? 'space' : 'none';
+    const search = has_hook(container, 'header_search_button') ? 'button' : by_test_id(container, 'header_search_space') !== null ? 'space' : 'none';
     expect(search).toBe(expected.search);
-    expect(has(container, expected.title_label)).toBe(true);
+    expect(has_hook(container, expected.title_label)).toBe(true);
   });
 
   it('shows the text of a title key, and a ready text unchanged', () => {
     const store = make_store({ app: { ...CONNECTED, language: { language: 'en-US', is_rtl: false, tokens: { CHATS: 'Chats' } } } });
     const { container, rerender } = render_ui(<Header title="CHATS" />, store);
-    expect(by_label(container, 'main_tab_title')?.textContent).toBe('Chats');
+    expect(by_test_id(container, 'main_tab_title')?.textContent).toBe('Chats');
     rerender(<Header title="Werewolf night" />);
-    expect(by_label(container, 'header_title')?.textContent).toBe('Werewolf night');
+    expect(by_test_id(container, 'header_title')?.textContent).toBe('Werewolf night');
   });
 
   it('the search box is drawn under the row only where it is offered', async () => {
     // The box's input comes in a file of its own, fetched with the first opened search.
     await preload_search_box();
     const offered = render_ui(<Header title="HOME" />, make_store({ app: CONNECTED }));
-    fireEvent.click(by_label(offered.container, 'header_search_button')!);
-    expect(has(offered.container, 'header_search_input')).toBe(true);
+    fireEvent.click(by_test_id(offered.container, 'header_search_button')!);
+    expect(has_hook(offered.container, 'header_search_input')).toBe(true);
     cleanup();
     const updating = render_ui(<Header title="UPDATING" />, make_store({ app: CONNECTED }));
-    fireEvent.click(by_label(updating.container, 'header_search_button')!);
-    expect(has(updating.container, 'header_search_input')).toBe(false);
+    fireEvent.click(by_test_id(updating.container, 'header_search_button')!);
+    expect(has_hook(updating.container, 'header_search_input')).toBe(false);
     cleanup();
     const game = render_ui(<Header title="Mafia" isHome onBackPress={() => {}} />, make_store({ app: CONNECTED }));
-    fireEvent.click(by_label(game.container, 'header_search_button')!);
-    expect(has(game.container, 'header_search_input')).toBe(true);
+    fireEvent.click(by_test_id(game.container, 'header_search_button')!);
+    expect(has_hook(game.container, 'header_search_input')).toBe(true);
   });
 
   it('opening the box sends the funnel event; closing it does not', () => {
     const { container } = render_ui(<Header title="HOME" />, make_store({ app: CONNECTED }));
-    fireEvent.click(by_label(container, 'header_search_button')!);
+    fireEvent.click(by_test_id(container, 'header_search_button')!);
     act(() => void vi.advanceTimersByTime(300));
-    fireEvent.click(by_label(container, 'header_search_button')!);
+    fireEvent.click(by_test_id(container, 'header_search_button')!);
     expect(calls.ab).toEqual(['home_search_tab']);
-    expect(has(container, 'header_search_input')).toBe(false);
+    expect(has_hook(container, 'header_search_input')).toBe(false);
   });
 
   it('a guest in the full form gets no search button', () => {
     const { container } = render_ui(<Header title="HOME" />, make_store({ app: { ...CONNECTED, is_guest: 1 } }));
-    expect(has(container, 'header_search_button')).toBe(false);
+    expect(has_hook(container, 'header_search_button')).toBe(false);
     expect((by_test_id(container, 'header_side_menu') !== null)).toBe(true);
   });
 
   it('the back arrow runs onBackPress, else goes back', () => {
     const on_back = vi.fn();
     const { container, rerender } = render_ui(<Header title="FRIENDS" onBackPress={on_back} />, make_store({ app: CONNECTED }));
-    fireEvent.click(by_label(container, 'header_back_button')!);
+    fireEvent.click(by_test_id(container, 'header_back_button')!);
     expect(on_back).toHaveBeenCalledTimes(1);
     rerender(<Header title="FRIENDS" />);
-    fireEvent.click(by_label(container, 'header_back_button')!);
+    fireEvent.click(by_test_id(container, 'header_back_button')!);
     expect(calls.back).toBe(1);
   });
 
@@ -110,44 +111,44 @@ describe('chat multi-select', () => {
   it('REQUESTS: the toggle starts the multi-select and the delete bar appears once chats are marked', () => {
     const store = make_store({ app: CONNECTED, chat_list: { multi_select: 'none', delete_chats_list: [] } });
     const { container } = render_ui(<Header title="REQUESTS" />, store);
-    fireEvent.click(by_label(container, 'header_multi_select')!);
+    fireEvent.click(by_test_id(container, 'header_multi_select')!);
     expect(store.actions).toEqual([
       { type: 'CHAT_LIST_SET_MULTI_SELECT', payload: 'REQUESTS' },
       { type: 'CHAT_LIST_SELECTED_ITEM', payload: {} },
     ]);
     act(() => store.set({ chat_list: { multi_select: 'REQUESTS', delete_chats_list: [{ chat_id: 1 }, { chat_id: 2 }] } }));
-    expect(by_label(container, 'header_delete_chats')).not.toBeNull();
-    fireEvent.click(by_label(container, 'header_delete_chats')!);
+    expect(by_test_id(container, 'header_delete_chats')).not.toBeNull();
+    fireEvent.click(by_test_id(container, 'header_delete_chats')!);
     expect(store.actions.at(-1)).toEqual({ type: 'CHAT_LIST_DELETE_CHATS_MODAL', payload: true });
   });
 
   it('CHATS during a multi-select: no search button; the toggle ends it and clears the marks', () => {
     const store = make_store({ app: CONNECTED, chat_list: { multi_select: 'CHATS', delete_chats_list: [{ chat_id: 4 }] } });
     const { container } = render_ui(<Header title="CHATS" />, store);
-    expect(has(container, 'header_search_button')).toBe(false);
+    expect(has_hook(container, 'header_search_button')).toBe(false);
     act(() => void vi.advanceTimersByTime(300));
-    fireEvent.click(by_label(container, 'header_multi_select')!);
+    fireEvent.click(by_test_id(container, 'header_multi_select')!);
     expect(store.actions).toEqual([
       { type: 'CHAT_LIST_DELETE_CHATS_CANCEL' },
       { type: 'CHAT_LIST_SET_MULTI_SELECT', payload: 'none' },
       { type: 'CHAT_LIST_SELECTED_ITEM', payload: {} },
     ]);
     act(() => store.set({ chat_list: { multi_select: 'none', delete_chats_list: [] } }));
-    expect(has(container, 'header_delete_chats')).toBe(false);
+    expect(has_hook(container, 'header_delete_chats')).toBe(false);
   });
 
   it('the toggle hides while the search box is open', () => {
     const store = make_store({ app: CONNECTED, chat_list: { multi_select: 'none', delete_chats_list: [] } });
     const { container } = render_ui(<Header title="CHATS" />, store);
-    fireEvent.click(by_label(container, 'header_search_button')!);
-    expect(has(container, 'header_multi_select')).toBe(false);
+    fireEvent.click(by_test_id(container, 'header_search_button')!);
+    expect(has_hook(container, 'header_multi_select')).toBe(false);
   });
 
   it('other titles ignore the chat list marks', () => {
     const store = make_store({ app: CONNECTED, chat_list: { multi_select: 'CHATS', delete_chats_list: [{ chat_id: 1 }] } });
     const { container } = render_ui(<Header title="HOME" />, store);
-    expect(has(container, 'header_search_button')).toBe(true);
-    expect(has(container, 'header_delete_chats')).toBe(false);
+    expect(has_hook(container, 'header_search_button')).toBe(true);
+    expect(has_hook(container, 'header_delete_chats')).toBe(false);
   });
 });
 
@@ -163,7 +164,7 @@ describe('network strip and slow-connection probe', () => {
     const tokens = { NO_NETWORK: 'No network', SLOW_INTERNET_CONNECTION: 'Slow' };
     const store = make_store({ app: { slow_connection: slow, network_info: connected === undefined ? null : { isConnected: connected as boolean }, language: { language: 'en-US', is_rtl: false, tokens } } });
     const { container } = render_ui(<Header title="HOME" />, store);
-    expect(by_label(container, 'header_network_strip')?.textContent ?? null).toBe(key === null ? null : tokens[key as keyof typeof tokens]);
+    expect(by_test_id(container, 'header_network_strip')?.textContent ?? null).toBe(key === null ? null : tokens[key as keyof typeof tokens]);
   });
 
   it('a plain disconnection sends no probes', () => {
@@ -202,8 +203,8 @@ describe('guest form', () => {
     provide_by_name({ current_route: () => ({ name: 'User' }) });
     const store = make_store({ app: { language: { language: 'en-US', is_rtl: false, tokens: { PROFILE: 'Profile' } } } });
     const { container } = render_ui(<Header isGuest withBack />, store);
-    expect(by_label(container, 'header_title')?.textContent).toBe('Profile');
-    expect(has(container, 'header_login_button')).toBe(false);
+    expect(by_test_id(container, 'header_title')?.textContent).toBe('Profile');
+    expect(has_hook(container, 'header_login_button')).toBe(false);
     fireEvent.click(by_test_id(container, 'header_side_menu')!);
     expect(calls.back).toBe(1);
   });
@@ -212,8 +213,8 @@ describe('guest form', () => {
     provide_by_name({ current_route: () => ({ name: 'ChatList' }) });
     const store = make_store({ app: { language: { language: 'en-US', is_rtl: false, tokens: { CHATLIST: 'Chats' } } } });
     const { container } = render_ui(<Header isGuest />, store);
-    expect(by_label(container, 'header_title')?.textContent).toBe('Chats');
-    fireEvent.click(by_label(container, 'header_login_button')!);
+    expect(by_test_id(container, 'header_title')?.textContent).toBe('Chats');
+    fireEvent.click(by_test_id(container, 'header_login_button')!);
     expect(store.actions).toContainEqual({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal' } });
     fireEvent.click(by_test_id(container, 'header_side_menu')!);
     expect(calls.navigate).toEqual([['User']]);

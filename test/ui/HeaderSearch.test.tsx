@@ -5,7 +5,7 @@ import { Header } from '../../src/ui/Header';
 import { preload_search_box } from '../../src/ui/HeaderSearch';
 import { merge_search_term, save_search_term, SEARCH_HISTORY_KEY, set_history_store, type history_store } from '../../src/ui/search_history';
 import { memory_kv } from '../../src/platform/kv_types';
-import { all_by_label, by_label, make_store, render_ui, by_test_id } from './ui_helpers';
+import { all_by_label, all_by_test_id, by_label, make_store, render_ui, by_test_id } from './ui_helpers';
 import { reset_foundation } from '../ports_harness';
 
 let kv: history_store;
@@ -79,10 +79,10 @@ function SearchScreen(props: { initial?: string; on_search?: (t: string) => void
   );
 }
 
-const input_of = (root: ParentNode) => by_label(root, 'header_search_input') as HTMLInputElement;
+const input_of = (root: ParentNode) => by_test_id(root, 'header_search_input') as HTMLInputElement;
 
 async function open_box(root: HTMLElement): Promise<void> {
-  fireEvent.click(by_label(root, 'header_search_button')!);
+  fireEvent.click(by_test_id(root, 'header_search_button')!);
   await flush();
 }
 
@@ -122,31 +122,31 @@ describe('the header search box', () => {
     const order: string[] = [];
     const { container } = render_ui(<SearchScreen on_cancel={() => order.push('cancel')} on_search={(t) => order.push(`search:${t}`)} />, store());
     await open_box(container);
-    fireEvent.click(by_label(container, 'header_cancel_search_input')!);
+    fireEvent.click(by_test_id(container, 'header_cancel_search_input')!);
     expect(order).toEqual(['cancel', 'search:']);
-    expect(by_label(container, 'header_search_input')).not.toBeNull();
+    expect(by_test_id(container, 'header_search_input')).not.toBeNull();
   });
 
   it('the cancel control shows the spinner while loading', async () => {
     const { container } = render_ui(<SearchScreen loading />, store());
     await open_box(container);
-    expect(by_test_id(by_label(container, 'header_cancel_search_input')!, 'spinner')).not.toBeNull();
+    expect(by_test_id(by_test_id(container, 'header_cancel_search_input')!, 'spinner')).not.toBeNull();
   });
 
   it('shows the newest four recent searches for a focused, empty input', async () => {
     await kv.set(SEARCH_HISTORY_KEY, JSON.stringify(['e1', 'e2', 'e3', 'e4', 'e5', 'e6']));
     const { container } = render_ui(<SearchScreen />, store());
     await open_box(container);
-    expect(by_label(container, 'search_history')).toBeNull();
+    expect(by_test_id(container, 'search_history')).toBeNull();
     fireEvent.focus(input_of(container));
-    const rows = Array.from(container.querySelectorAll('[aria-label^="search_history_item_"]')).map((r) => r.textContent);
+    const rows = Array.from(container.querySelectorAll('[data-testid^="search_history_item_"]')).map((r) => r.textContent);
     expect(rows).toEqual(['e1', 'e2', 'e3', 'e4']);
     fireEvent.change(input_of(container), { target: { value: 'x' } });
-    expect(by_label(container, 'search_history')).toBeNull();
+    expect(by_test_id(container, 'search_history')).toBeNull();
     fireEvent.change(input_of(container), { target: { value: '' } });
-    expect(by_label(container, 'search_history')).not.toBeNull();
+    expect(by_test_id(container, 'search_history')).not.toBeNull();
     fireEvent.blur(input_of(container));
-    expect(by_label(container, 'search_history')).toBeNull();
+    expect(by_test_id(container, 'search_history')).toBeNull();
   });
 
   it('choosing an entry fills the input, moves it to the front at once and ends the focus', async () => {
@@ -155,11 +155,11 @@ describe('the header search box', () => {
     const { container } = render_ui(<SearchScreen on_search={on_search} />, store());
     await open_box(container);
     fireEvent.focus(input_of(container));
-    fireEvent.click(all_by_label(container, 'search_history_item_1')[0]);
+    fireEvent.click(all_by_test_id(container, 'search_history_item_1')[0]);
     await flush();
     expect(on_search).toHaveBeenCalledWith('beta');
     expect(await stored()).toEqual(['beta', 'alpha']);
-    expect(by_label(container, 'search_history')).toBeNull();
+    expect(by_test_id(container, 'search_history')).toBeNull();
   });
 
   it('deleting removes only exact matches and stores the rest at once', async () => {
@@ -167,19 +167,19 @@ describe('the header search box', () => {
     const { container } = render_ui(<SearchScreen />, store());
     await open_box(container);
     fireEvent.focus(input_of(container));
-    fireEvent.click(by_label(container, 'search_history_delete_1')!);
+    fireEvent.click(by_test_id(container, 'search_history_delete_1')!);
     await flush();
     expect(await stored()).toEqual(['Mafia', 'uno']);
-    const rows = Array.from(container.querySelectorAll('[aria-label^="search_history_item_"]')).map((r) => r.textContent);
+    const rows = Array.from(container.querySelectorAll('[data-testid^="search_history_item_"]')).map((r) => r.textContent);
     expect(rows).toEqual(['Mafia', 'uno']);
   });
 
   it('a true change of isFocused closes the box', async () => {
     const { container, rerender } = render_ui(<Header title="HOME" isFocused={1} />, store());
     await open_box(container);
-    expect(by_label(container, 'header_search_input')).not.toBeNull();
+    expect(by_test_id(container, 'header_search_input')).not.toBeNull();
     rerender(<Header title="HOME" isFocused={2} />);
-    expect(by_label(container, 'header_search_input')).toBeNull();
+    expect(by_test_id(container, 'header_search_input')).toBeNull();
   });
 
   it('a pending save dies with the header', async () => {

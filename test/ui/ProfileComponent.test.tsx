@@ -6,7 +6,7 @@ import { ProfileBadges } from '../../src/ui/ProfileBadges';
 import { choose_badges, decoration_expiry_ms, frame_lookup, parse_aliases } from '../../src/ui/decorations';
 import { global_context } from '../../src/core/base/global_context';
 import { file_lookup, get_squircle_path, get_thumbnail_path } from '../../src/media/file_paths';
-import { all_by_label, by_label, make_store, render_ui, by_test_id } from './ui_helpers';
+import { all_by_label, all_by_test_id, by_label, make_store, render_ui, by_test_id } from './ui_helpers';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 
 const NOW = Date.UTC(2025, 0, 1);
@@ -71,14 +71,14 @@ describe('frame expiry and lookup', () => {
   it('an expired decoration draws no frame and fetches nothing, even with its product stored', () => {
     const store = make_store({ store: { frame_products }, users: { 8: { decoration_id: 77, decoration_expiry_date: NOW / 1000 - 1 } } });
     const { container } = render_ui(<ProfileComponent colorId={8} name="Ali" width={40} height={40} />, store);
-    expect(by_label(container, 'profile_frame')).toBeNull();
+    expect(by_test_id(container, 'profile_frame')).toBeNull();
     expect(store.actions).toEqual([]);
   });
 
   it('a stored valid frame is drawn around the picture', () => {
     const store = make_store({ store: { frame_products }, users: { 8: { decoration_id: 77, decoration_expiry_date: 0 } } });
     const { container } = render_ui(<ProfileComponent colorId={8} imagePath="u/a.jpg" imageServerId={1} width={40} height={40} />, store);
-    expect(by_label(container, 'profile_frame')).not.toBeNull();
+    expect(by_test_id(container, 'profile_frame')).not.toBeNull();
   });
 
   it('each avatar of a missing frame asks for it once, also after redraws', () => {
@@ -111,9 +111,9 @@ describe('frame expiry and lookup', () => {
   it("the signed-in user's avatar follows app.user_info", () => {
     const store = make_store({ app: { user_info: { id: 12, decoration_id: 77 } }, users: { 12: { decoration_id: null } }, store: { frame_products } });
     const { container } = render_ui(<ProfileComponent colorId="12" imagePath="p.png" imageServerId={1} width={44} height={44} />, store);
-    expect(by_label(container, 'profile_frame')).not.toBeNull();
+    expect(by_test_id(container, 'profile_frame')).not.toBeNull();
     act(() => store.set({ app: { user_info: { id: 12, decoration_id: null } } }));
-    expect(by_label(container, 'profile_frame')).toBeNull();
+    expect(by_test_id(container, 'profile_frame')).toBeNull();
   });
 });
 
@@ -137,7 +137,7 @@ describe('badges', () => {
   it('bad aliases JSON draws the avatar without badges', () => {
     const { container } = render_ui(<ProfileComponent name="Ali" aliases="{oops" width={40} height={40} />);
     expect(by_test_id(container, 'profile_component')).not.toBeNull();
-    expect(by_label(container, 'verified_badge')).toBeNull();
+    expect(by_test_id(container, 'verified_badge')).toBeNull();
   });
 
   it('a missing badge product shows nothing and is asked for once per avatar', () => {
@@ -149,7 +149,7 @@ describe('badges', () => {
       </>,
       store,
     );
-    expect(container.querySelector('[aria-label="custom_badge_31"]')).toBeNull();
+    expect(container.querySelector('[data-testid="custom_badge_31"]')).toBeNull();
     expect(store.actions).toEqual([
       { type: 'PROFILE_DECORATION_FETCH', payload: { badge: 31 } },
       { type: 'PROFILE_DECORATION_FETCH', payload: { badge: 31 } },
@@ -159,7 +159,7 @@ describe('badges', () => {
   it('sizes the bought badge smaller in rooms', () => {
     const store = make_store({ store: { badge_products: { 31: { images: [{ image_server_id: 1, image_path: 'b1.png' }, { image_server_id: 1, image_path: 'b2.png' }] } } } });
     const { container } = render_ui(<ProfileBadges aliases={{ 31: 0 }} width={40} height={40} isRoomParticipant />, store);
-    const badge = by_label(container, 'custom_badge_31')!;
+    const badge = by_test_id(container, 'custom_badge_31')!;
     expect(badge.style.width).toBe('10px');
   });
 
@@ -171,13 +171,13 @@ describe('badges', () => {
     ['a club', { isClub: true }],
   ])('%s hides the badges', (_name, extra) => {
     const { container } = render_ui(<ProfileComponent name="A" aliases='{"authenticity": null}' {...extra} />);
-    expect(by_label(container, 'verified_badge')).toBeNull();
+    expect(by_test_id(container, 'verified_badge')).toBeNull();
   });
 
   it('turnId 0 draws no number and keeps the badges', () => {
     const { container } = render_ui(<ProfileComponent name="A" aliases='{"authenticity": null}' turnId={0} />);
-    expect(by_label(container, 'verified_badge')).not.toBeNull();
-    expect(by_label(container, 'avatar_turn')).toBeNull();
+    expect(by_test_id(container, 'verified_badge')).not.toBeNull();
+    expect(by_test_id(container, 'avatar_turn')).toBeNull();
   });
 });
 
@@ -198,8 +198,8 @@ describe('looks', () => {
   it('the selected look shows the trimmed first letter in upper case and never a frame', () => {
     const store = make_store({ store: { frame_products } });
     const { container } = render_ui(<ProfileComponent name="  ali" isSelected decorationId={77} width={48} height={48} />, store);
-    expect(by_label(container, 'avatar_letter')?.textContent).toBe('A');
-    expect(by_label(container, 'profile_frame')).toBeNull();
+    expect(by_test_id(container, 'avatar_letter')?.textContent).toBe('A');
+    expect(by_test_id(container, 'profile_frame')).toBeNull();
   });
 
   it.each([
@@ -222,9 +222,9 @@ describe('looks', () => {
   it('keeps the old turn number until a watched prop changes', () => {
     const { container, rerender } = render_ui(<ProfileComponent name="A" turnId={1} />);
     rerender(<ProfileComponent name="A" turnId={2} />);
-    expect(by_label(container, 'avatar_turn')?.textContent).toBe('1');
+    expect(by_test_id(container, 'avatar_turn')?.textContent).toBe('1');
     rerender(<ProfileComponent name="B" turnId={2} />);
-    expect(by_label(container, 'avatar_turn')?.textContent).toBe('2');
-    expect(all_by_label(container, 'avatar_turn')).toHaveLength(1);
+    expect(by_test_id(container, 'avatar_turn')?.textContent).toBe('2');
+    expect(all_by_test_id(container, 'avatar_turn')).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { ProgressiveButton, bar_fraction, bar_width } from '../../src/ui/ProgressiveButton';
-import { by_label, make_store, render_ui } from './ui_helpers';
+import { by_label, by_test_id, make_store, render_ui } from './ui_helpers';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -10,7 +10,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const fill = (root: ParentNode) => by_label(root, 'progressive_fill')!.style.width;
+const fill = (root: ParentNode) => by_test_id(root, 'progressive_fill')!.style.width;
 const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const tokens = { FREE: 'Free' };
 
@@ -60,14 +60,14 @@ describe('ProgressiveButton', () => {
   ])('%s', (_name, extra, shown) => {
     const store = make_store({ app: { language: { language: 'en-US', is_rtl: false, tokens } } });
     const { container } = render_ui(<ProgressiveButton progress={5} progressText="Use" {...extra} />, store);
-    expect(by_label(container, 'progressive_free_label') !== null).toBe(shown.free);
-    expect(by_label(container, 'progressive_price') !== null).toBe(shown.price);
+    expect(by_test_id(container, 'progressive_free_label') !== null).toBe(shown.free);
+    expect(by_test_id(container, 'progressive_price') !== null).toBe(shown.price);
   });
 
   it('draws no text row at all without progressText', () => {
     const { container } = render_ui(<ProgressiveButton progress={5} featurePrice={10} hasLockedExtraChallenge />);
-    expect(by_label(container, 'progressive_price')).toBeNull();
-    expect(by_label(container, 'progressive_free_label')).toBeNull();
+    expect(by_test_id(container, 'progressive_price')).toBeNull();
+    expect(by_test_id(container, 'progressive_free_label')).toBeNull();
   });
 
   it.each<[string, object, boolean, number | string]>([
@@ -84,6 +84,6 @@ describe('ProgressiveButton', () => {
   it('leftPrice keeps the left-to-right widths in a right-to-left language', () => {
     const store = make_store({ app: { language: { language: 'fa-IR', is_rtl: true, tokens } } });
     const { container } = render_ui(<ProgressiveButton progress={5} featurePrice={5} leftPrice />, store);
-    expect(by_label(container, 'progressive_bar')!.style.width).toBe('160px');
+    expect(by_test_id(container, 'progressive_bar')!.style.width).toBe('160px');
   });
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { act, cleanup } from '@testing-library/react';
 import { RoomTimer, coloured_fraction, start_count } from '../../src/ui/RoomTimer';
 import { global_context } from '../../src/core/base/global_context';
-import { by_label, render_ui } from './ui_helpers';
+import { by_label, by_test_id, render_ui } from './ui_helpers';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -11,7 +11,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const number_of = (root: ParentNode) => by_label(root, 'room_timer_text')?.textContent;
+const number_of = (root: ParentNode) => by_test_id(root, 'room_timer_text')?.textContent;
 const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 describe('RoomTimer', () => {
@@ -92,7 +92,7 @@ describe('RoomTimer', () => {
 
   it('fills the bar form 10% per 950 ms tick', () => {
     const { container } = render_ui(<RoomTimer type="progress" seconds={10} />);
-    const fill = () => (by_label(container, 'room_timer_progress')?.firstElementChild as HTMLElement).style.width;
+    const fill = () => (by_test_id(container, 'room_timer_progress')?.firstElementChild as HTMLElement).style.width;
     expect(fill()).toBe('0%');
     tick(950);
     expect(fill()).toBe('10%');

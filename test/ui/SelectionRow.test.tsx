@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { SelectionRow, row_press_arguments, type selection_item } from '../../src/ui/SelectionRow';
-import { by_label, FA, make_store, render_ui } from './ui_helpers';
+import { by_label, by_test_id, FA, make_store, render_ui } from './ui_helpers';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -38,7 +38,7 @@ describe('row press arguments by type', () => {
     fireEvent.click(row_of(container, 9));
     expect(handler).toHaveBeenLastCalledWith(1);
     act(() => void vi.advanceTimersByTime(300));
-    fireEvent.click(by_label(container, 'settings_btn')!);
+    fireEvent.click(by_test_id(container, 'settings_btn')!);
     expect(handler).toHaveBeenCalledTimes(2);
     expect(handler.mock.calls[1]).toEqual([]);
   });
@@ -46,7 +46,7 @@ describe('row press arguments by type', () => {
   it('the moderator row has no settings button but its tap still passes 1', () => {
     const handler = vi.fn();
     const { container } = render_ui(<SelectionRow type="settings" name="Mod" isCreator item={{ id: 2 }} onPress={handler} />);
-    expect(by_label(container, 'settings_btn')).toBeNull();
+    expect(by_test_id(container, 'settings_btn')).toBeNull();
     fireEvent.click(row_of(container, 2));
     expect(handler).toHaveBeenCalledWith(1);
   });
@@ -56,7 +56,7 @@ describe('controls', () => {
   it("the viewer's own vote row has no button but the row still presses", () => {
     const handler = vi.fn();
     const { container } = render_ui(<SelectionRow type="vote" name="Me" self userId={5} onPress={handler} />);
-    expect(container.querySelector('[aria-label^="vote_status_"]')).toBeNull();
+    expect(container.querySelector('[data-testid^="vote_status_"]')).toBeNull();
     fireEvent.click(row_of(container, 5));
     expect(handler).toHaveBeenCalledWith();
   });
@@ -64,7 +64,7 @@ describe('controls', () => {
   it('an invite_friend button passes the phone number', () => {
     const handler = vi.fn();
     const { container } = render_ui(<SelectionRow type="invite_friend" name="Ali" item={{ phone_number: '+98912' }} onPress={handler} />);
-    fireEvent.click(by_label(container, 'invite_friend_status_undefined')!);
+    fireEvent.click(by_test_id(container, 'invite_friend_status_undefined')!);
     expect(handler).toHaveBeenCalledWith('+98912');
   });
 
@@ -73,15 +73,15 @@ describe('controls', () => {
     const remove = vi.fn();
     const item = { user_id: 3, name: 'x' };
     const { container } = render_ui(<SelectionRow type="friends" name="X" item={item} showDeleteIcon onPressOption={follow} onPressDelete={remove} />);
-    fireEvent.click(by_label(container, 'friend_follow_btn')!);
-    fireEvent.click(by_label(container, 'friend_delete_btn')!);
+    fireEvent.click(by_test_id(container, 'friend_follow_btn')!);
+    fireEvent.click(by_test_id(container, 'friend_delete_btn')!);
     expect(follow).toHaveBeenCalledWith(item);
     expect(remove).toHaveBeenCalledWith(item);
   });
 
   it('a check-box row shows the check box state once its code has arrived', async () => {
     const { container } = render_ui(<SelectionRow type="choose_member" name="A" isChecked />);
-    await vi.waitFor(() => expect(by_label(container, 'checkbox_status_true')).not.toBeNull());
+    await vi.waitFor(() => expect(by_test_id(container, 'checkbox_status_true')).not.toBeNull());
   });
 
   it.each<[unknown, string | null]>([
@@ -91,7 +91,7 @@ describe('controls', () => {
     [3, '3'],
   ])('count badge %j shows %s', (badge, shown) => {
     const { container } = render_ui(<SelectionRow type="vote" name="A" badge={badge as string} />);
-    expect(container.querySelector('[aria-label^="selected_badge_"]:not([aria-label*="container"])')?.textContent ?? null).toBe(shown);
+    expect(container.querySelector('[data-testid^="selected_badge_"]:not([aria-label*="container"])')?.textContent ?? null).toBe(shown);
   });
 
   it.each([
@@ -99,7 +99,7 @@ describe('controls', () => {
     ['null draws none', null, false],
   ])('%s', (_name, description, drawn) => {
     const { container } = render_ui(<SelectionRow name="A" description={description} />);
-    expect(by_label(container, 'row_container_description') !== null).toBe(drawn);
+    expect(by_test_id(container, 'row_container_description') !== null).toBe(drawn);
   });
 
   it.each([
@@ -108,14 +108,14 @@ describe('controls', () => {
     [{ amount: 12500, purchase: true }, true],
   ])('history %j shows an amount box: %s', (item, shown) => {
     const { container } = render_ui(<SelectionRow type="history" name="Buy" item={item} />);
-    expect(by_label(container, 'zimlet_amount') !== null).toBe(shown);
+    expect(by_test_id(container, 'zimlet_amount') !== null).toBe(shown);
   });
 
   it('shows an amount as it comes, with the coin for unknown currencies', () => {
     const store = make_store({ app: { language: { ...FA, tokens: { ZIMLET: 'سکه' } } } });
     const { container } = render_ui(<SelectionRow type="history" name="x" item={{ amount: '۱۲۵۰۰' }} currencyType="ruby" />, store);
-    expect(by_label(container, 'zimlet_amount_value')?.textContent).toBe('۱۲۵۰۰');
-    expect(by_label(container, 'zimlet_amount')?.textContent).toContain('سکه');
+    expect(by_test_id(container, 'zimlet_amount_value')?.textContent).toBe('۱۲۵۰۰');
+    expect(by_test_id(container, 'zimlet_amount')?.textContent).toContain('سکه');
     expect(by_label(container, 'amount_earned')).not.toBeNull();
   });
 

@@ -26,27 +26,27 @@ describe('SettingBox', () => {
       <SettingBox titles={[{ name: 'sound', title: 'SOUND', explanation: '0', onPress: on_press }, { name: 'bell', title: 'NOTIFICATION', explanation: '' }]} title="NOTIFICATION" />,
       store(),
     );
-    fireEvent.click(by_label(container, 'settings_sound_item')!);
+    fireEvent.click(by_test_id(container, 'settings_sound_item')!);
     expect(on_press).toHaveBeenCalledTimes(1);
-    expect(by_label(container, 'settings_sound_item')!.textContent).toBe('Sound0');
-    expect(by_label(container, 'settings_bell_item')!.textContent).toBe('Notifications');
+    expect(by_test_id(container, 'settings_sound_item')!.textContent).toBe('Sound0');
+    expect(by_test_id(container, 'settings_bell_item')!.textContent).toBe('Notifications');
   });
 
   it('a title key missing from the table draws an empty title and the row still works', () => {
     const on_press = vi.fn();
     const { container } = render_ui(<SettingBox titles={[{ name: 'x', title: 'NOT_A_KEY', onPress: on_press }]} />, store());
-    fireEvent.click(by_label(container, 'settings_x_item')!);
+    fireEvent.click(by_test_id(container, 'settings_x_item')!);
     expect(on_press).toHaveBeenCalled();
-    expect(by_label(container, 'settings_x_item')!.textContent).toBe('');
+    expect(by_test_id(container, 'settings_x_item')!.textContent).toBe('');
   });
 
   it('a disabled row takes no press and its switch cannot be flipped', () => {
     const on_press = vi.fn();
     const flip = vi.fn();
     const { container } = render_ui(<SettingBox titles={[{ name: 's', title: 'SOUND', radioButton: true, disabled: true, onPress: on_press, radioButtonAction: flip }]} />, store());
-    fireEvent.click(by_label(container, 'settings_s_item')!);
+    fireEvent.click(by_test_id(container, 'settings_s_item')!);
     expect(on_press).not.toHaveBeenCalled();
-    const input = (by_label(container, 'settings_s_switch') as HTMLInputElement);
+    const input = (by_label(container, 'Sound') as HTMLInputElement);
     expect(input.disabled).toBe(true);
   });
 
@@ -54,23 +54,23 @@ describe('SettingBox', () => {
     const on_press = vi.fn();
     const flip = vi.fn();
     const { container } = render_ui(<SettingBox titles={[{ name: 's', title: 'SOUND', radioButton: true, loading: true, radioButtonStatus: false, onPress: on_press, radioButtonAction: flip }]} />, store());
-    fireEvent.click(by_label(container, 'settings_s_item')!);
+    fireEvent.click(by_test_id(container, 'settings_s_item')!);
     expect(on_press).not.toHaveBeenCalled();
-    fireEvent.click((by_label(container, 'settings_s_switch') as HTMLInputElement));
+    fireEvent.click((by_label(container, 'Sound') as HTMLInputElement));
     expect(flip).toHaveBeenCalledWith(true);
   });
 
   it('a busy row without switch shows the spinner in the trailing place', () => {
     const { container } = render_ui(<SettingBox titles={[{ name: 'b', title: 'SOUND', loading: true }]} />, store());
-    expect(by_test_id(by_label(container, 'settings_b_item')!, 'spinner')).not.toBeNull();
+    expect(by_test_id(by_test_id(container, 'settings_b_item')!, 'spinner')).not.toBeNull();
   });
 
   it('the log-out row has its own label and red title', () => {
     const on_press = vi.fn();
     const { container } = render_ui(<SettingBox titles={[{ name: 'exit', title: 'LOG_OUT', onPress: on_press }]} />, store());
-    fireEvent.click(by_label(container, 'log_out')!);
+    fireEvent.click(by_test_id(container, 'log_out')!);
     expect(on_press).toHaveBeenCalled();
-    expect(by_label(container, 'settings_exit_item')!.textContent).toBe('Log out');
+    expect(by_test_id(container, 'settings_exit_item')!.textContent).toBe('Log out');
   });
 
   it('an empty list draws only the heading', () => {
@@ -90,6 +90,6 @@ describe('SettingBox', () => {
 
   it('mirrors rows in right-to-left languages', () => {
     const { container } = render_ui(<SettingBox titles={[{ name: 'x', title: 'SOUND' }]} />, make_store({ app: { language: FA } }));
-    expect(by_label(container, 'settings_x_item')!.style.flexDirection).toBe('row-reverse');
+    expect(by_test_id(container, 'settings_x_item')!.style.flexDirection).toBe('row-reverse');
   });
 });

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent } from '@testing-library/react';
 import { SettingHeader, network_notice, setting_header_title } from '../../src/ui/SettingHeader';
 import { CustomTopTab, arrow_flags, tab_picture } from '../../src/ui/CustomTopTab';
 import { FullScreenVideoPlayer, position_label } from '../../src/ui/FullScreenVideoPlayer';
-import { by_label, FA, make_store, render_ui } from './ui_helpers';
+import { by_label, by_test_id, FA, make_store, render_ui } from './ui_helpers';
 
 // The slider ships as CommonJS that requires the native toolkit; under Node it is a plain range input.
 vi.mock('@react-native-community/slider', () => ({
@@ -48,22 +48,22 @@ describe('stack screen header', () => {
   it('keeps the screen title as label while the notice shows', () => {
     const store = make_store({ app: { ...online, network_info: { isConnected: false } } });
     const { container } = render_ui(<SettingHeader headerTitle="Settings" />, store);
-    expect(by_label(container, 'Settings_header_title')!.textContent).toBe('No network ...');
+    expect(by_test_id(container, 'Settings_header_title')!.textContent).toBe('No network ...');
   });
 
   it('the kebab toggles the menu on "User" and is absent without a route', () => {
     const store = make_store({ app: online });
     const { container, rerender } = render_ui(<SettingHeader scene={{ route: { name: 'User' } }} />, store);
-    fireEvent.click(by_label(container, 'user_kebab_menu')!);
-    fireEvent.click(by_label(container, 'user_kebab_menu')!);
+    fireEvent.click(by_test_id(container, 'user_kebab_menu')!);
+    fireEvent.click(by_test_id(container, 'user_kebab_menu')!);
     expect(store.actions).toEqual([{ type: 'USER_TOGGLE_MENU' }, { type: 'USER_TOGGLE_MENU' }]);
     rerender(<SettingHeader headerTitle="Profile" />);
-    expect(by_label(container, 'user_kebab_menu')).toBeNull();
+    expect(by_test_id(container, 'user_kebab_menu')).toBeNull();
   });
 
   it('reverses the row in right-to-left languages', () => {
     const { container } = render_ui(<SettingHeader headerTitle="x" />, make_store({ app: { ...online, language: { ...FA, tokens } } }));
-    expect(by_label(container, 'setting_header_back')!.parentElement!.style.flexDirection).toBe('row-reverse');
+    expect(by_test_id(container, 'setting_header_back')!.parentElement!.style.flexDirection).toBe('row-reverse');
   });
 });
 
@@ -92,8 +92,8 @@ describe('top tab bar', () => {
     expect(set_term).toHaveBeenCalledWith('');
     expect(set_tab).toHaveBeenCalledWith('Rooms');
     expect(page.current.scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
-    expect(by_label(container, 'top_tab_arrow_forward')).not.toBeNull();
-    expect(by_label(container, 'top_tab_arrow_back')).toBeNull();
+    expect(by_test_id(container, 'top_tab_arrow_forward')).not.toBeNull();
+    expect(by_test_id(container, 'top_tab_arrow_back')).toBeNull();
   });
 
   it('icon tabs select by key only, and game 1007 shows no arrows', () => {
@@ -107,7 +107,7 @@ describe('top tab bar', () => {
     expect(set_tab).toHaveBeenCalledWith('gifs');
     expect(set_term).not.toHaveBeenCalled();
     expect(by_label(container, 'top_tab_gifs')!.querySelector('img')).toBeNull();
-    expect(by_label(container, 'top_tab_arrow_forward')).toBeNull();
+    expect(by_test_id(container, 'top_tab_arrow_forward')).toBeNull();
   });
 });
 
@@ -124,24 +124,24 @@ describe('full-screen video player', () => {
   it('pauses when the app leaves the foreground and stays paused when it comes back', () => {
     const store = make_store({ app: { app_state: 'active' } });
     const { container } = render_ui(<FullScreenVideoPlayer source={{ uri: 'v.mp4' }} />, store);
-    expect(by_label(container, 'video_play_overlay')).toBeNull();
+    expect(by_test_id(container, 'video_play_overlay')).toBeNull();
     act(() => store.set({ app: { app_state: 'background' } }));
-    expect(by_label(container, 'video_play_overlay')).not.toBeNull();
+    expect(by_test_id(container, 'video_play_overlay')).not.toBeNull();
     act(() => store.set({ app: { app_state: 'active' } }));
-    expect(by_label(container, 'video_play_overlay')).not.toBeNull();
+    expect(by_test_id(container, 'video_play_overlay')).not.toBeNull();
   });
 
   it('starts paused when asked; the overlay starts playback; the end pauses at 0', () => {
     const { container } = render_ui(<FullScreenVideoPlayer source={{ uri: 'v.mp4' }} paused />);
-    fireEvent.click(by_label(container, 'video_play_overlay')!);
-    expect(by_label(container, 'video_play_overlay')).toBeNull();
+    fireEvent.click(by_test_id(container, 'video_play_overlay')!);
+    expect(by_test_id(container, 'video_play_overlay')).toBeNull();
     const video = container.querySelector('video')!;
     Object.defineProperty(video, 'currentTime', { value: 61, configurable: true });
     fireEvent.timeUpdate(video);
-    expect(by_label(container, 'video_time')!.textContent).toBe('1:01');
+    expect(by_test_id(container, 'video_time')!.textContent).toBe('1:01');
     fireEvent.ended(video);
-    expect(by_label(container, 'video_time')!.textContent).toBe('0:00');
-    expect(by_label(container, 'video_play_overlay')).not.toBeNull();
+    expect(by_test_id(container, 'video_time')!.textContent).toBe('0:00');
+    expect(by_test_id(container, 'video_play_overlay')).not.toBeNull();
   });
 
   it('the slider runs from 0 to 0 until the video has loaded, and a release seeks', () => {
@@ -165,7 +165,7 @@ describe('full-screen video player', () => {
     ['none', {}, []],
   ])('top buttons: %s', (_name, props, labels) => {
     const { container } = render_ui(<FullScreenVideoPlayer source={{ uri: 'v.mp4' }} {...props} />);
-    const shown = ['video_back', 'video_reject', 'video_accept'].filter((l) => by_label(container, l) !== null);
+    const shown = ['video_back', 'video_reject', 'video_accept'].filter((l) => by_test_id(container, l) !== null);
     expect(shown).toEqual(labels);
   });
 });

@@ -8,7 +8,7 @@ import { BriselLoading, loading_strip_text } from '../../src/ui/BriselLoading';
 import { Spinner, NewActionButton, badge_count_text } from '../../src/ui/Spinner';
 import { spinner_role_of } from '../../src/ui/animations/spinners';
 import { theme_color } from '../../src/look/colors';
-import { all_by_label, by_label, css_colour, FA, make_store, render_ui, by_test_id } from './ui_helpers';
+import { all_by_label, all_by_test_id, by_label, css_colour, FA, make_store, render_ui, by_test_id } from './ui_helpers';
 
 afterEach(() => {
   cleanup();
@@ -18,16 +18,16 @@ afterEach(() => {
 describe('small views', () => {
   it('ListEmpty is half the window high unless given a height', () => {
     const { container, rerender } = render_ui(<ListEmpty title="Nothing" />);
-    expect(by_label(container, 'list_empty')!.style.height).toBe(`${Dimensions.get('window').height / 2}px`);
+    expect(by_test_id(container, 'list_empty')!.style.height).toBe(`${Dimensions.get('window').height / 2}px`);
     rerender(<ListEmpty title="Nothing" height={300} />);
-    expect(by_label(container, 'list_empty')!.style.height).toBe('300px');
+    expect(by_test_id(container, 'list_empty')!.style.height).toBe('300px');
   });
 
   it('BackgroundImage: the silhouette drops an empty caption, the plain form keeps its row', () => {
     const { container, rerender } = render_ui(<BackgroundImage image={{ uri: 'x.svg' }} text="" useIcon />);
     expect(container.querySelector('[dir]')).toBeNull();
     rerender(<BackgroundImage image={{ uri: 'x.svg' }} text="" />);
-    expect(by_label(container, 'background_image_caption')).not.toBeNull();
+    expect(by_test_id(container, 'background_image_caption')).not.toBeNull();
   });
 
   it('Divider takes the day colour without mode, even at night', () => {
@@ -67,10 +67,10 @@ describe('choice controls', () => {
       { id: 'wall', text: 'Pages' },
     ];
     const { container } = render_ui(<ActiveStatus options={options} status="user" onChangeStatus={on_change} />);
-    expect(by_label(container, 'active_status_container_user')).not.toBeNull();
-    const filled = by_label(container, 'active_status_Users')!;
+    expect(by_test_id(container, 'active_status_container_user')).not.toBeNull();
+    const filled = by_test_id(container, 'active_status_Users')!;
     expect(filled.style.backgroundColor).toBe(css_colour(theme_color('kalvo-day', 'base-color')!));
-    expect(by_label(container, 'active_status_Rooms')!.style.backgroundColor).toBe('');
+    expect(by_test_id(container, 'active_status_Rooms')!.style.backgroundColor).toBe('');
     fireEvent.click(filled);
     expect(on_change).toHaveBeenCalledWith('user');
   });
@@ -81,8 +81,8 @@ describe('choice controls', () => {
       { id: 'public', text: 'Public' },
     ];
     const { container } = render_ui(<ActiveStatus options={options} status="hot" />, make_store({ app: { language: FA } }));
-    expect(all_by_label(container, 'active_status_Private')[0].style.backgroundColor).toBe('');
-    expect(by_label(container, 'active_status_container_hot')!.style.flexDirection).toBe('row-reverse');
+    expect(all_by_test_id(container, 'active_status_Private')[0].style.backgroundColor).toBe('');
+    expect(by_test_id(container, 'active_status_container_hot')!.style.flexDirection).toBe('row-reverse');
   });
 });
 
@@ -99,10 +99,10 @@ describe('loading view', () => {
   it('shows the strip only with connectionStatus, and follows the app theme without mode', () => {
     const store = make_store({ app: { kalvo_theme: 'kalvo-night', network_info: { isConnected: false }, language: { language: 'en-US', is_rtl: false, tokens: { NO_NETWORK: 'Offline' } } } });
     const { container, rerender } = render_ui(<BriselLoading />, store);
-    expect(by_label(container, 'brisel_connection_strip')).toBeNull();
-    expect(by_label(container, 'brisel_loading')!.style.backgroundColor).toBe(css_colour(theme_color('kalvo-night', 'screen-color')!));
+    expect(by_test_id(container, 'brisel_connection_strip')).toBeNull();
+    expect(by_test_id(container, 'brisel_loading')!.style.backgroundColor).toBe(css_colour(theme_color('kalvo-night', 'screen-color')!));
     rerender(<BriselLoading connectionStatus />);
-    expect(by_label(container, 'brisel_connection_strip')!.textContent).toBe('Offline');
+    expect(by_test_id(container, 'brisel_connection_strip')!.textContent).toBe('Offline');
   });
 });
 

@@ -5,14 +5,14 @@ import { Keyboard } from 'react-native';
 import { HintText, TextInputComponent, input_colours, last_known_keyboard_height, useKeyboard } from '../../src/ui/TextInputComponent';
 import { common_color, theme_color } from '../../src/look/colors';
 import { global_context } from '../../src/core/base/global_context';
-import { by_label, all_by_label, make_store, render_ui, all_by_test_id } from './ui_helpers';
+import { by_label, by_test_id, all_by_label, make_store, render_ui, all_by_test_id } from './ui_helpers';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
 
-const field = (root: ParentNode) => by_label(root, 'textInput') as HTMLInputElement;
+const field = (root: ParentNode) => by_test_id(root, 'textInput') as HTMLInputElement;
 
 describe('TextInputComponent', () => {
   it('uses the label as placeholder when none is given, and draws no label row for an empty label', () => {
@@ -36,12 +36,12 @@ describe('TextInputComponent', () => {
   it('shows the spinner only while a field with showSpinnerStatus has the focus', () => {
     const on_focus = vi.fn();
     const { container } = render_ui(<TextInputComponent showSpinnerStatus onFocus={on_focus} />);
-    expect(by_label(container, 'textinput_spinner')).toBeNull();
+    expect(by_test_id(container, 'textinput_spinner')).toBeNull();
     fireEvent.focus(field(container));
-    expect(by_label(container, 'textinput_spinner')).not.toBeNull();
+    expect(by_test_id(container, 'textinput_spinner')).not.toBeNull();
     expect(on_focus).toHaveBeenCalledTimes(1);
     fireEvent.blur(field(container));
-    expect(by_label(container, 'textinput_spinner')).toBeNull();
+    expect(by_test_id(container, 'textinput_spinner')).toBeNull();
   });
 
   it('draws one row per helper text', () => {
@@ -66,7 +66,7 @@ describe('TextInputComponent', () => {
     fireEvent.change(field(container), { target: { value: 'abc' } });
     expect(on_change).toHaveBeenCalledWith('abc');
     expect(field(container).type).toBe('password');
-    fireEvent.click(by_label(container, 'textinput_icon')!);
+    fireEvent.click(by_test_id(container, 'textinput_icon')!);
     expect(on_icon).toHaveBeenCalledTimes(1);
   });
 });

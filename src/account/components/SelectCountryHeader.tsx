@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, TextInput, View, type ImageSourcePropType } from 'react-native';
 import { custom_text } from '../../look/fonts';
 import { image_source, mode_or_day, tc, useFontSize, useIsRtl, type ThemeName } from '../../ui/kit';
+import { t } from '../../look/texts';
 
 export interface SelectCountryHeaderProps {
   isKeyboardUp?: boolean;
@@ -28,7 +29,8 @@ export function SelectCountryHeader(props: SelectCountryHeaderProps): React.JSX.
     >
       <Image source={image_source('search') as ImageSourcePropType} style={icon} />
       <TextInput
-        accessibilityLabel="select_country_search_input"
+        accessibilityLabel={t('SEARCH')}
+        testID="select_country_search_input"
         value={text}
         onChangeText={set_text}
         placeholder={props.placeHolder}
@@ -37,7 +39,7 @@ export function SelectCountryHeader(props: SelectCountryHeaderProps): React.JSX.
         autoCapitalize="none"
         style={[rtl ? custom_text.customTextStyleRF12 : custom_text.customTextStyleR, { flex: 1, height: '100%', marginHorizontal: 8, fontSize: size, color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left', outlineStyle: 'none' } as object]}
       />
-      <Pressable accessibilityRole="button" accessibilityLabel="select_country_clear_search" onPress={() => set_text('')} hitSlop={8} style={{ width: 28, height: 28, alignItems: 'center', justifyContent: 'center' }}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('CLEAR')} testID="select_country_clear_search" onPress={() => set_text('')} hitSlop={8} style={{ width: 28, height: 28, alignItems: 'center', justifyContent: 'center' }}>
         <View style={{ width: 18, height: 18, borderRadius: 9, backgroundColor: tc(mode, 'medium-gray'), alignItems: 'center', justifyContent: 'center' }}>
           <View style={{ position: 'absolute', width: 10, height: 1.6, backgroundColor: tc(mode, 'white'), transform: [{ rotate: '45deg' }] }} />
           <View style={{ position: 'absolute', width: 10, height: 1.6, backgroundColor: tc(mode, 'white'), transform: [{ rotate: '-45deg' }] }} />

@@ -320,7 +320,7 @@ function ChatFooterBody(props: ChatFooterProps): React.JSX.Element {
 
   const peer_id = user?.id;
   return (
-    <View style={st('chatFooterContainer')} accessibilityLabel="chat_footer">
+    <View style={st('chatFooterContainer')} testID="chat_footer">
       {show_suggestions(props.wallID, last_message, user, suggestions) ? <Suggestions chatID={chat_id} data={suggestions ?? []} mode={mode} /> : null}
       {api_level !== null && api_level < PLATFORM_EVENTS_API_LEVEL ? (
         <GetKeyboardHeight

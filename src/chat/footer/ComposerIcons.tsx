@@ -8,6 +8,7 @@ import { RECORD_IDLE, is_idle, is_locked, type RecordAudio } from './footer_logi
 import { footer_sheet } from './footer_styles';
 import { MicIcon, StopRecordingButton } from './voice';
 import type { VoiceSession } from './voice_session';
+import { t } from '../../look/texts';
 
 export interface ComposerIconsProps {
   record: RecordAudio;
@@ -40,7 +41,7 @@ export function ComposerIcons(props: ComposerIconsProps): React.JSX.Element {
         />
       )}
       {!is_idle(props.record) && !props.isBot ? null : (
-        <Pressable style={st('cameraContainer')} onPress={props.onCamera} accessibilityRole="button" accessibilityLabel="footer_camera_button">
+        <Pressable style={st('cameraContainer')} onPress={props.onCamera} accessibilityRole="button" accessibilityLabel={t('CAMERA')} testID="footer_camera_button">
           <Image source={image_source('camera') as never} style={st('camera') as never} resizeMode="contain" />
         </Pressable>
       )}

@@ -105,7 +105,8 @@ export const DefaultFooter = React.forwardRef<DefaultFooterHandle, DefaultFooter
         <Pressable
           style={st('chatFooterEmojiIcon')}
           accessibilityRole="button"
-          accessibilityLabel={emoji_open ? 'footer_keyboard_button' : 'footer_stickers_button'}
+          accessibilityLabel={text_of(tokens, emoji_open ? 'KEYBOARD' : 'STICKERS')}
+          testID={emoji_open ? 'footer_keyboard_button' : 'footer_stickers_button'}
           onPress={() => {
             if (emoji_open) {
               props.setCurrentEmojiStatus(false);
@@ -138,12 +139,13 @@ export const DefaultFooter = React.forwardRef<DefaultFooterHandle, DefaultFooter
           }}
           onContentSizeChange={(e) => on_layout(e.nativeEvent.contentSize.height)}
           style={[st('chatFooterInput'), WEB_FIELD, { fontSize: font_size, minHeight: TEXT_INPUT_HEIGHT.DEFAULT, maxHeight: TEXT_INPUT_HEIGHT.MAX, height, textAlign: rtl ? 'right' : 'left' }]}
-          accessibilityLabel="footer_text_input"
+          accessibilityLabel={text_of(tokens, 'MESSAGE')}
+          testID="footer_text_input"
         />
       </View>
       <View style={st('sendButton')}>
         {show_send ? (
-          <ActionButton type="icon" size="medium" variant="solid" imgSource={image_source('send')} mode={mode} onPress={on_send_press} debounceActive={false} accessibilityLabel="footer_send_button" />
+          <ActionButton type="icon" size="medium" variant="solid" imgSource={image_source('send')} mode={mode} onPress={on_send_press} debounceActive={false} accessibilityLabel={text_of(tokens, 'SEND')} testID="footer_send_button" />
         ) : (
           <ActionButton
             type="icon"
@@ -154,7 +156,8 @@ export const DefaultFooter = React.forwardRef<DefaultFooterHandle, DefaultFooter
             debounceActive={false}
             // the same guard as sending: the second tap of a double tap on send lands here
             onPress={() => guard.debounce(() => (latest.current.props.status.attachment ? latest.current.props.onCloseAttach() : latest.current.props.onAttachIcon()), SEND_GUARD_MS)}
-            accessibilityLabel={props.status.attachment ? 'footer_attach_close_button' : 'footer_attach_button'}
+            accessibilityLabel={text_of(tokens, props.status.attachment ? 'CLOSE' : 'ATTACH')}
+            testID={props.status.attachment ? 'footer_attach_close_button' : 'footer_attach_button'}
           />
         )}
       </View>

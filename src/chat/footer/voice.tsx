@@ -18,6 +18,7 @@ import { set_record_panel } from '../record_panel';
 import { RECORD_HOLDING, RECORD_IDLE, RECORD_LOCKED, format_duration, is_holding, is_locked, release_action, type RecordAudio } from './footer_logic';
 import { ask_permission, has_permission } from './permissions';
 import { vibrate } from '../../platform/audio_recorder';
+import { t } from '../../look/texts';
 
 const Slider = ((SliderModule as unknown as { default?: typeof SliderModule }).default ?? SliderModule) as typeof SliderModule;
 
@@ -135,7 +136,7 @@ export function MicIcon(props: MicIconProps): React.JSX.Element {
       <View
         style={st('chatFooterRecorder')}
         accessibilityRole="button"
-        accessibilityLabel="voice_record_button"
+        accessibilityLabel={t('VOICE_MESSAGE')}
         testID="voice_record_button"
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
@@ -261,7 +262,7 @@ export function WaveFooter(props: WaveFooterProps): React.JSX.Element {
         {format_duration(props.duration)}
       </CustomText>
       <View style={st('sendButton')}>
-        <ActionButton type="icon" size="medium" variant="solid" imgSource={image_source('send')} mode={mode} onPress={props.onSend} accessibilityLabel="voice_preview_send" />
+        <ActionButton type="icon" size="medium" variant="solid" imgSource={image_source('send')} mode={mode} onPress={props.onSend} accessibilityLabel={t('SEND')} testID="voice_preview_send" />
       </View>
     </View>
   );

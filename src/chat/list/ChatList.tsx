@@ -185,7 +185,7 @@ function AccountChatList(): React.JSX.Element {
             text={t('NEW')}
             icon={image_source('new')}
             mode={theme}
-            accessibilityLabel="chat_list_new"
+            testID="chat_list_new"
             onPress={() => global_context.store?.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'new_chat_modal', mode: theme } })}
           />
         </View>

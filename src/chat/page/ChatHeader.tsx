@@ -38,6 +38,9 @@ export interface ChatHeaderProps {
 
 const TABLET = WINDOW_WIDTH > 799;
 
+
+/** What a reader hears for each of the header's picture buttons. */
+const HEADER_BUTTON_NAMES: Readonly<Record<string, string>> = { more: 'OPTIONS', group_call: 'GROUP_CALL', calls: 'VOICE_CALL', video_call: 'VIDEO_CALL' };
 function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
   const look = usePageLook(props.mode);
   const dispatch = useUiDispatch();
@@ -111,7 +114,7 @@ function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
 
   const back = (
     <View style={look.st('roomHeaderBackContainer')}>
-      <Pressable accessibilityRole="button" accessibilityLabel="chat_header_back" testID="chat_header_back" onPress={props.onBackButton} style={look.st('roomHeaderBackBox')}>
+      <Pressable accessibilityRole="button" accessibilityLabel={look.t('RETURN')} testID="chat_header_back" onPress={props.onBackButton} style={look.st('roomHeaderBackBox')}>
         <Image source={image_source('settings_back') as ImageSourcePropType} style={look.st('roomHeaderBackIcon')} />
       </Pressable>
     </View>
@@ -235,7 +238,8 @@ function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
                   variant={b.variant}
                   mode={look.theme}
                   imgSource={image_source(b.picture)}
-                  accessibilityLabel={`room_header_btn_${b.id}`}
+                  accessibilityLabel={look.t(HEADER_BUTTON_NAMES[b.picture] ?? 'OPTIONS')}
+                  testID={`room_header_btn_${b.id}`}
                   onPress={() => press(b.id)}
                 />
               </View>
@@ -247,7 +251,7 @@ function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
   }
 
   return (
-    <View accessibilityLabel="chat_header_container" testID="chat_header_container" style={[look.st('roomHeaderContainer'), look.st('chatHeaderContainer'), row]}>
+    <View testID="chat_header_container" style={[look.st('roomHeaderContainer'), look.st('chatHeaderContainer'), row]}>
       {content}
     </View>
   );

@@ -189,7 +189,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
   if (Number(message.type) === -1 && (String(message.sender_id) === '1' || (message.wall_id !== undefined && message.wall_id !== null))) {
     const body = typeof message.body === 'string' ? message.body.trim() : '';
     return (
-      <View accessibilityLabel={`chat_system_message_container_${id}`} testID={`chat_system_message_container_${id}`} style={look.st('chatSystemMessageContainer')}>
+      <View testID={`chat_system_message_container_${id}`} style={look.st('chatSystemMessageContainer')}>
         <CustomText type="small" customStyles={look.st('chatSystemMessageText')}>{`${body}\n${time}`}</CustomText>
       </View>
     );
@@ -255,7 +255,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
           const tick = tick_of(message);
           return (
             <Image
-              accessibilityLabel={`message_status_${tick.word}_${id ?? ''}`}
+              accessibilityLabel={look.t(tick.picture === 'clock' ? 'SENDING' : tick.word === 'seen' ? 'SEEN' : 'SENT')}
               testID={`message_status_${tick.word}_${id ?? ''}`}
               source={image_source(tick.picture) as ImageSourcePropType}
               style={look.st(tick.picture === 'clock' ? 'messageClock' : 'messageSeenTick')}
@@ -266,7 +266,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
       {is_edited(message, keyboard !== null) ? (
         <EditHeader time={time} messageId={id} />
       ) : (
-        <CustomText type="small" accessibilityLabel={`message_time_${id ?? ''}`} customStyles={look.st('messageTimeText')}>
+        <CustomText type="small" testID={`message_time_${id ?? ''}`} customStyles={look.st('messageTimeText')}>
           {time}
         </CustomText>
       )}
@@ -363,7 +363,6 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
   } as object;
   const bubble_area = (
     <Pressable
-      accessibilityLabel={`message_container_${id ?? local_id}${props.searchMode ? '_search' : ''}`}
       testID={`message_container_${id ?? local_id}${props.searchMode ? '_search' : ''}`}
       {...context_menu}
       onPress={tap}
@@ -374,7 +373,7 @@ function MessageBoxBody(props: MessageBoxProps): React.JSX.Element | null {
       <Suspense fallback={null}>
         {is_gift ? <GifGiftMessage item={message} type={side} parsed_body={gift} mode={look.theme} /> : null}
       </Suspense>
-      <View accessibilityLabel={`message_box_${id ?? ''}`} style={bubble_style}>
+      <View testID={`message_box_${id ?? ''}`} style={bubble_style}>
         {message.parent_message !== undefined ? (
           <ReplyHeader
             item={message}

@@ -16,7 +16,7 @@ type Rec = Record<string, any>;
 export function EditHeader(props: { mode?: unknown; time: string; messageId?: unknown }): React.JSX.Element {
   const look = usePageLook(props.mode);
   return (
-    <CustomText type="small" accessibilityLabel={`message_time_${props.messageId ?? ''}`} customStyles={look.st('editMessageHeaderText')}>
+    <CustomText type="small" testID={`message_time_${props.messageId ?? ''}`} customStyles={look.st('editMessageHeaderText')}>
       {`${props.time} - ${look.t('EDITED')}`}
     </CustomText>
   );

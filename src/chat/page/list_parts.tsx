@@ -11,7 +11,7 @@ type Rec = Record<string, any>;
 export function DateTag(props: { date: string; mode?: unknown }): React.JSX.Element {
   const look = usePageLook(props.mode);
   return (
-    <Pressable accessibilityLabel="chat_date_container" testID="chat_date_container" style={look.st('chatDateContainer')}>
+    <Pressable testID="chat_date_container" style={look.st('chatDateContainer')}>
       <CustomText type="small" customStyles={look.st('chatDateText')} forceToRTL={look.rtl}>
         {props.date}
       </CustomText>

@@ -20,7 +20,7 @@ export const AUTOPLAY_MS = 5000;
 export function BannerPicture({ banner, language, width, height }: { banner: Rec; language: string; width: number; height: number }): React.JSX.Element {
   const Loader = ui_views.ImageLoader;
   const address = ports.files.file_lookup(banner.image_server_id, banner_picture(banner, language));
-  return <Loader source={{ load: address ?? null }} style={{ width, height }} resizeMode="cover" accessibilityLabel={String(banner.matomo ?? 'banner')} />;
+  return <Loader source={{ load: address ?? null }} style={{ width, height }} resizeMode="cover" />;
 }
 
 function SliderBody(props: KalvoBannerSliderProps): React.JSX.Element | null {
@@ -85,9 +85,9 @@ function SliderBody(props: KalvoBannerSliderProps): React.JSX.Element | null {
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
         onScroll={on_scroll}
         scrollEventThrottle={32}
-        renderItem={({ item }) => (
+        renderItem={({ item, index: at }) => (
           <View style={{ width, height, alignItems: 'center' }}>
-            <Pressable accessibilityRole="link" testID={`banner_link_${String(item.id)}`} onPress={() => tap(item)} style={[st('slideBox')[0], { width: box_w, height }, first.containerStyle]}>
+            <Pressable accessibilityRole="link" accessibilityLabel={`${look.t('BANNER')} ${at + 1}`} testID={`banner_link_${String(item.id)}`} onPress={() => tap(item)} style={[st('slideBox')[0], { width: box_w, height }, first.containerStyle]}>
               <BannerPicture banner={item} language={look.language} width={box_w} height={height} />
             </Pressable>
           </View>

@@ -39,7 +39,7 @@ function DoubleBody(props: KalvoDoubleBannersProps): React.JSX.Element | null {
     <View style={first.hasDivider ? { marginTop: 10 } : null} testID={`double_banners_${first.type}`}>
       <View style={st('doubleRow')}>
         {pair.map((b, i) => (
-          <Pressable key={String(b.id ?? i)} accessibilityRole="link" testID={`double_banner_${String(b.id)}`} onPress={() => double_tap(b)} style={[st('doubleBox')[0], { width: box_w, height }]}>
+          <Pressable key={String(b.id ?? i)} accessibilityRole="link" accessibilityLabel={`${look.t('BANNER')} ${i + 1}`} testID={`double_banner_${String(b.id)}`} onPress={() => double_tap(b)} style={[st('doubleBox')[0], { width: box_w, height }]}>
             <BannerPicture banner={b} language={look.language} width={box_w} height={height} />
           </Pressable>
         ))}

@@ -178,10 +178,10 @@ export default function CreateStickerAlbum(): React.JSX.Element {
             <Slot key={String(s?.id ?? i)} slot={s} st={st} />
           ))}
         </View>
-        <ActionButton type="button" size="small" variant="ghost_purple" text={text_of(tokens, 'ADD_STICKER_TITLE')} accessibilityLabel="create_sticker_btn" onPress={() => pick_picture(measure, say)} />
-        <TextInputComponent label={text_of(tokens, 'NAME')} value={form.name} onChangeText={(name) => set_form((f) => ({ ...f, name }))} inputAccessibilityLabel="create_sticker_name_input" />
+        <ActionButton type="button" size="small" variant="ghost_purple" text={text_of(tokens, 'ADD_STICKER_TITLE')} testID="create_sticker_btn" onPress={() => pick_picture(measure, say)} />
+        <TextInputComponent label={text_of(tokens, 'NAME')} value={form.name} onChangeText={(name) => set_form((f) => ({ ...f, name }))} inputTestID="create_sticker_name_input" />
         <CustomText customStyles={st('label')}>{`${text_of(tokens, 'CATEGORY')} :`}</CustomText>
-        <View style={st('chips')} accessibilityLabel="create_sticker_categories" role="radiogroup">
+        <View style={st('chips')} testID="create_sticker_categories" role="radiogroup" accessibilityLabel={text_of(tokens, 'CATEGORY')}>
           {names.map((name, i) => (
             <Pressable key={`${name}_${i}`} role="radio" aria-checked={form.category === i} style={[st('chip'), form.category === i ? st('chosen') : null]} onPress={() => set_form((f) => ({ ...f, category: i }))}>
               <CustomText customStyles={form.category === i ? st('chosenText') : st('chipText')}>{name}</CustomText>
@@ -202,14 +202,14 @@ export default function CreateStickerAlbum(): React.JSX.Element {
         />
       </ScrollView>
       <View style={st('footer')}>
-        <ActionButton type="button" size="small" variant="ghost_purple" text={text_of(tokens, 'CLEAR')} accessibilityLabel="create_sticker_clear_album_btn" onPress={clear_slots} />
+        <ActionButton type="button" size="small" variant="ghost_purple" text={text_of(tokens, 'CLEAR')} testID="create_sticker_clear_album_btn" onPress={clear_slots} />
         <ActionButton
           type="button"
           size="small"
           variant="solid"
           text={text_of(tokens, 'CREATE')}
           spinner={creating}
-          accessibilityLabel="create_sticker_create_album_btn"
+          testID="create_sticker_create_album_btn"
           onPress={() => {
             const stopped = create_album(form, categories);
             if (stopped) say(stopped.message);

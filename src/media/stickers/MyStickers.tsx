@@ -28,7 +28,7 @@ export default function MyStickers(): React.JSX.Element {
         data={rows}
         keyExtractor={(r) => r.album_id}
         renderItem={render}
-        ListEmptyComponent={<BackgroundImage image={image_source('empty_stickers')} text={text_of(tokens, 'EMPTY_CHAT_STICKERS')} style={st('empty')} accessibilityLabel="my_stickers_empty" />}
+        ListEmptyComponent={<BackgroundImage image={image_source('empty_stickers')} text={text_of(tokens, 'EMPTY_CHAT_STICKERS')} style={st('empty')} testID="my_stickers_empty" />}
       />
     </View>
   );

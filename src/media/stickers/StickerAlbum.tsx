@@ -57,8 +57,8 @@ export default function StickerAlbum(props: route_props): React.JSX.Element {
     if (failed) {
       return (
         <View style={[st('screen'), st('failed')]} testID="screen-StickerAlbum">
-          <CustomText customStyles={st('failedText')} textKey="ERROR" accessibilityLabel="sticker_album_failed" />
-          <ActionButton type="button" size="small" variant="solid" text={text_of(tokens, 'TRY_AGAIN')} accessibilityLabel="sticker_album_retry" onPress={() => fetch_album(album_id, album_name)} />
+          <CustomText customStyles={st('failedText')} textKey="ERROR" testID="sticker_album_failed" />
+          <ActionButton type="button" size="small" variant="solid" text={text_of(tokens, 'TRY_AGAIN')} testID="sticker_album_retry" onPress={() => fetch_album(album_id, album_name)} />
         </View>
       );
     }
@@ -97,7 +97,7 @@ export default function StickerAlbum(props: route_props): React.JSX.Element {
               variant={owned ? 'ghost_purple' : 'solid'}
               text={text_of(tokens, owned ? 'DELETE' : 'ADD')}
               spinner={busy}
-              accessibilityLabel="sticker_album_button"
+              testID="sticker_album_button"
               onPress={() => toggle_album_status(album_id, owned)}
             />
           </View>

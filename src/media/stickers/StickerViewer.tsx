@@ -6,6 +6,7 @@ import { Image, Modal, PanResponder, Pressable, View, type ImageSourcePropType }
 import { image_source } from '../../ui/kit';
 import { Spinner } from '../../ui/Spinner';
 import { useBackKey } from '../../ui/use_back_key';
+import { t } from '../../look/texts';
 
 const DOUBLE_TAP_MS = 500;
 
@@ -55,7 +56,7 @@ export function StickerViewer(props: StickerViewerProps): React.JSX.Element {
   const label = props.label ?? 'sticker_viewer';
   return (
     <Modal transparent visible onRequestClose={props.onClose} animationType="fade">
-      <View style={{ flex: 1, backgroundColor: 'rgba(60, 60, 60, 0.96)' }} {...pan.panHandlers} accessibilityLabel={label}>
+      <View style={{ flex: 1, backgroundColor: 'rgba(60, 60, 60, 0.96)' }} {...pan.panHandlers} testID={label}>
         <Pressable style={{ flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }} onPress={on_tap} accessibilityLabel={`${label === 'sticker_viewer' ? 'sticker' : label}_picture_${index + 1}_of_${count}`}>
           {picture ? (
             <Image
@@ -71,21 +72,21 @@ export function StickerViewer(props: StickerViewerProps): React.JSX.Element {
             </View>
           ) : null}
         </Pressable>
-        <Pressable role="button" aria-label="Close" accessibilityLabel={`${label}_close`} testID={`${label}_close`} onPress={props.onClose} style={{ position: 'absolute', top: 16, right: 16, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
+        <Pressable role="button" accessibilityLabel={t('CLOSE')} testID={`${label}_close`} onPress={props.onClose} style={{ position: 'absolute', top: 16, right: 16, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
           {close_picture ? <Image source={close_picture} style={{ width: 24, height: 24, tintColor: '#ffffff' }} /> : null}
         </Pressable>
         {props.onSave ? (
-          <Pressable role="button" aria-label={props.saveLabel ?? 'Save'} accessibilityLabel={`${label}_save`} testID={`${label}_save`} onPress={() => props.onSave?.(index)} style={{ position: 'absolute', top: 16, left: 16, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
+          <Pressable role="button" accessibilityLabel={props.saveLabel ?? t('SAVE')} testID={`${label}_save`} onPress={() => props.onSave?.(index)} style={{ position: 'absolute', top: 16, left: 16, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}>
             {save_picture ? <Image source={save_picture} style={{ width: 24, height: 24, tintColor: '#ffffff' }} /> : null}
           </Pressable>
         ) : null}
         {index > 0 ? (
-          <Pressable role="button" aria-label="Previous" accessibilityLabel={`${label}_previous`} onPress={() => move(-1)} style={{ position: 'absolute', left: 8, top: '45%', padding: 12 }}>
+          <Pressable role="button" accessibilityLabel={t('PREVIOUS')} testID={`${label}_previous`} onPress={() => move(-1)} style={{ position: 'absolute', left: 8, top: '45%', padding: 12 }}>
             <View style={{ width: 14, height: 14, borderLeftWidth: 3, borderBottomWidth: 3, borderColor: '#ffffff', transform: [{ rotate: '45deg' }] }} />
           </Pressable>
         ) : null}
         {index < count - 1 ? (
-          <Pressable role="button" aria-label="Next" accessibilityLabel={`${label}_next`} onPress={() => move(1)} style={{ position: 'absolute', right: 8, top: '45%', padding: 12 }}>
+          <Pressable role="button" accessibilityLabel={t('NEXT')} testID={`${label}_next`} onPress={() => move(1)} style={{ position: 'absolute', right: 8, top: '45%', padding: 12 }}>
             <View style={{ width: 14, height: 14, borderRightWidth: 3, borderTopWidth: 3, borderColor: '#ffffff', transform: [{ rotate: '45deg' }] }} />
           </Pressable>
         ) : null}

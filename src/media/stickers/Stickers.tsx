@@ -55,7 +55,7 @@ export default function Stickers(props: { navigation?: inner_navigation }): Reac
     </View>
   );
   const empty = first_answered ? (
-    <BackgroundImage image={image_source('empty_stickers')} text={text_of(tokens, 'EMPTY_CHAT_STICKERS')} style={st('empty')} accessibilityLabel="sticker_store_empty" />
+    <BackgroundImage image={image_source('empty_stickers')} text={text_of(tokens, 'EMPTY_CHAT_STICKERS')} style={st('empty')} testID="sticker_store_empty" />
   ) : (
     <View style={st('empty')}>
       <BriselLoading />

@@ -43,7 +43,7 @@ function StickersRowBody(props: StickersRowProps): React.JSX.Element {
       </Pressable>
       <View style={{ flex: 1 }} />
       {row.loading ? (
-        <View style={st('spinner')} accessibilityLabel={`sticker_busy_${row.album_id}`}>
+        <View style={st('spinner')} testID={`sticker_busy_${row.album_id}`}>
           <Spinner color="gray" />
         </View>
       ) : (

@@ -287,13 +287,13 @@ function BannerContent(props: content_props): React.JSX.Element {
   const coin = record.coin_value;
   return (
     <View>
-      <View accessibilityLabel="popup_notif_info" style={st('infoRow')}>
+      <View testID="popup_notif_info" style={st('infoRow')}>
         <View style={st('pictureBox')}>{picture_view}</View>
         <View style={st('textColumn')}>
-          <CustomText accessibilityLabel="popup_notif_title" type="medium-bold" numberOfLines={1} customStyles={st('title')}>
+          <CustomText testID="popup_notif_title" type="medium-bold" numberOfLines={1} customStyles={st('title')}>
             {title}
           </CustomText>
-          <CustomText accessibilityLabel="popup_notif_description" type="small" numberOfLines={2} customStyles={st('description')}>
+          <CustomText testID="popup_notif_description" type="small" numberOfLines={2} customStyles={st('description')}>
             {description}
           </CustomText>
         </View>
@@ -311,7 +311,7 @@ function BannerContent(props: content_props): React.JSX.Element {
             customWidth={props.window_width * 0.95 * 0.9}
             buttonBoxStyle={{ borderRadius: 5, backgroundColor: tc(mode, 'light-color'), width: '90%' }}
             textStyle={{ color: tc(mode, 'base-color') }}
-            accessibilityLabel="popup_notif_button"
+            testID="popup_notif_button"
             onPress={props.on_press}
           />
         ) : (
@@ -324,7 +324,7 @@ function BannerContent(props: content_props): React.JSX.Element {
               text={label}
               extraText={coin !== undefined && coin !== null ? String(coin) : undefined}
               imgSource={coin !== undefined && coin !== null ? image_source('coin') : undefined}
-              accessibilityLabel="popup_notif_button"
+              testID="popup_notif_button"
               onPress={props.on_press}
             />
           </View>

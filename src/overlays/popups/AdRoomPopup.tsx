@@ -40,7 +40,7 @@ export function AdRoomPopup(props: AdRoomPopupProps): React.JSX.Element {
   const direction = rtl ? 'row-reverse' : 'row';
   const name = typeof head?.session_name === 'string' ? head.session_name : '';
   return (
-    <View accessibilityLabel="ad_room_popup" style={{ width: '100%', padding: 6 }}>
+    <View testID="ad_room_popup" style={{ width: '100%', padding: 6 }}>
       <Image source={image_source('trumpet_mask') as ImageSourcePropType} resizeMode="contain" style={{ position: 'absolute', width: 85, height: 70, top: -62, left: 0 }} />
       <View style={{ flexDirection: direction, alignItems: 'center' }}>
         <ProfileComponent
@@ -51,21 +51,22 @@ export function AdRoomPopup(props: AdRoomPopupProps): React.JSX.Element {
           height={44}
           mode="kalvo-night"
         />
-        <CustomText accessibilityLabel="ad_room_name" type="medium-bold" numberOfLines={1} customStyles={{ flex: 1, marginHorizontal: 10, color: light, textAlign: rtl ? 'right' : 'left' }}>
+        <CustomText testID="ad_room_name" type="medium-bold" numberOfLines={1} customStyles={{ flex: 1, marginHorizontal: 10, color: light, textAlign: rtl ? 'right' : 'left' }}>
           {name}
         </CustomText>
       </View>
-      <CustomText accessibilityLabel="ad_room_description" customStyles={{ marginTop: 18, color: light, textAlign: rtl ? 'right' : 'left' }}>
+      <CustomText testID="ad_room_description" customStyles={{ marginTop: 18, color: light, textAlign: rtl ? 'right' : 'left' }}>
         {built.before}
         <Text style={{ fontFamily: rtl ? 'iran-sans-bold' : 'Rubik-B' }}>{built.name}</Text>
         {built.after}
       </CustomText>
       <View style={{ flexDirection: direction, justifyContent: 'center', marginTop: '6%' }}>
-        <Pressable accessibilityLabel="ad_room_close" onPress={() => dispatch({ type: 'SHIFT_AD_ROOM' })} style={{ width: 135, height: 40, borderRadius: 13, marginHorizontal: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: night('light-color') }}>
+        <Pressable accessibilityRole="button" testID="ad_room_close" onPress={() => dispatch({ type: 'SHIFT_AD_ROOM' })} style={{ width: 135, height: 40, borderRadius: 13, marginHorizontal: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: night('light-color') }}>
           <CustomText type="medium-bold" customStyles={{ color: day('anti-flash-white') }}>{text_of(tokens, 'CLOSE')}</CustomText>
         </Pressable>
         <Pressable
-          accessibilityLabel="ad_room_join"
+          accessibilityRole="button"
+          testID="ad_room_join"
           onPress={() => dispatch({ type: 'JOIN_TO_AD_ROOM', payload: { conf_id: built.conf_id } })}
           style={{ width: 135, height: 40, borderRadius: 13, marginHorizontal: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: day('chips-text') }}
         >

@@ -5,6 +5,7 @@ import { Image, Pressable, View, type ImageSourcePropType, type TextStyle } from
 import { global_context } from '../../core/base/global_context';
 import { date_now } from '../../core/base/utils';
 import { CustomText } from '../../look/CustomText';
+import { t } from '../../look/texts';
 import { get_styles } from '../../look/styles';
 import { image_source, mode_or_day, useIsRtl, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
 import { modal } from '../styles/modal';
@@ -49,14 +50,14 @@ export function Header(props: PopupHeaderProps): React.JSX.Element {
 
   const has_close = !props.noCloseIcon && !props.force;
   return (
-    <View accessibilityLabel="brisel_modal_header" style={st('briselModalTitleContainer')}>
+    <View testID="brisel_modal_header" style={st('briselModalTitleContainer')}>
       {has_close ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="brisel_modal_close_btn" onPress={on_close} style={st('closeBtnMainContainer')}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('CLOSE')} testID="brisel_modal_close_btn" onPress={on_close} style={st('closeBtnMainContainer')}>
           <Image source={image_source('close') as ImageSourcePropType} style={st('closeBtnImage')} />
         </Pressable>
       ) : null}
       <CustomText
-        accessibilityLabel="brisel_modal_title"
+        testID="brisel_modal_title"
         type={props.modalBanner ? 'normal-bold' : 'medium-bold'}
         numberOfLines={2}
         customStyles={[st('briselModalTitle'), { textAlign: 'center' }, props.titleStyle as TextStyle]}

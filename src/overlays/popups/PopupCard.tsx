@@ -3,6 +3,7 @@
 import React from 'react';
 import { Image, Modal, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { get_styles } from '../../look/styles';
+import { t } from '../../look/texts';
 import { image_source, type ThemeName } from '../../ui/kit';
 import { modal } from '../styles/modal';
 import { AdRoomPopup } from './AdRoomPopup';
@@ -28,15 +29,15 @@ export default function PopupCard({ stored, drawn, mode, rtl, close, creator_clo
   const name = [drawn.modalTitle, drawn.modalText, stored.type].find((t) => typeof t === 'string' && t !== '');
   return (
     <Modal transparent visible animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={close} aria-label={name}>
-      <View accessibilityLabel="popup_backdrop" style={st('containerPopup')}>
-        <View accessibilityLabel="popup_card" style={[st('modalBox'), donation ? st('topDonationModalBox') : null]}>
+      <View testID="popup_backdrop" style={st('containerPopup')}>
+        <View testID="popup_card" style={[st('modalBox'), donation ? st('topDonationModalBox') : null]}>
           {stored.type === 'ad_room' ? (
             <AdRoomPopup {...stored} />
           ) : (
             <>
               {stored.noHeader ? null : <Header {...drawn} mode={mode} record={stored} />}
               {creator_close ? (
-                <Pressable accessibilityRole="button" accessibilityLabel="top_donation_close" onPress={close} style={st('closeBottomStyle')}>
+                <Pressable accessibilityRole="button" accessibilityLabel={t('CLOSE')} testID="top_donation_close" onPress={close} style={st('closeBottomStyle')}>
                   <Image source={image_source('squircle_close') as ImageSourcePropType} style={st('closeImage')} />
                 </Pressable>
               ) : null}

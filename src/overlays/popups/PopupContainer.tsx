@@ -33,13 +33,13 @@ function Banner(props: PopupContainerProps & { st: (name: string) => any }): Rea
     const address = ports.files.file_lookup(banner[0], banner[1]);
     if (!address) return null;
     const Loader = ui_views.ImageLoader;
-    return <Loader source={{ uri: undefined, load: address }} style={st('briselModalLargeBanner')} resizeMode="contain" accessibilityLabel="popup_banner" />;
+    return <Loader source={{ uri: undefined, load: address }} style={st('briselModalLargeBanner')} resizeMode="contain" />;
   }
   const source = app_picture_of(banner[0]);
   if (props.gameUpdate) {
     return (
       <View style={st('updateGameModalImageContainer')}>
-        {source ? <Image source={source} style={st('updateGameModalImage')} accessibilityLabel="popup_banner" /> : null}
+        {source ? <Image source={source} style={st('updateGameModalImage')} testID="popup_banner" /> : null}
         <Image source={image_source('game_update_badge') as ImageSourcePropType} style={st('updateGameModalBadge')} />
         {props.gameName ? (
           <CustomText type="x-small" numberOfLines={1} customStyles={st('gameName')}>
@@ -53,7 +53,7 @@ function Banner(props: PopupContainerProps & { st: (name: string) => any }): Rea
   const height = typeof props.imageHeight === 'number' && props.imageHeight > 0 ? props.imageHeight : 50;
   const style: ImageStyle[] = [st('briselModalSmallBanner'), { height }];
   if (props.product) style.push({ width: height, alignSelf: 'center', borderRadius: 50, overflow: 'hidden' });
-  return <Image source={source} resizeMode="contain" style={style} accessibilityLabel="popup_banner" />;
+  return <Image source={source} resizeMode="contain" style={style} testID="popup_banner" />;
 }
 
 function PopupContainerBody(props: PopupContainerProps): React.JSX.Element | null {
@@ -81,7 +81,7 @@ function PopupContainerBody(props: PopupContainerProps): React.JSX.Element | nul
   const GamesList = ports.views.GamesList;
 
   return (
-    <View accessibilityLabel="popup_body" style={{ width: '100%', alignItems: 'center' }}>
+    <View testID="popup_body" style={{ width: '100%', alignItems: 'center' }}>
       {props.gameUpdate && text !== '' ? (
         <CustomText inputs={inputs} customStyles={[st('briselModalText'), { lineHeight: 25, paddingTop: 0 }, props.textStyle as TextStyle]}>
           {text}
@@ -89,7 +89,7 @@ function PopupContainerBody(props: PopupContainerProps): React.JSX.Element | nul
       ) : null}
       <Banner {...props} st={st} />
       {props.modalStatus ? (
-        <View accessibilityLabel={`popup_status_${props.modalStatus === 'success' ? 'success' : 'failed'}`} style={[st('iconStatusBox'), { backgroundColor: props.modalStatus === 'success' ? cc('light-green') : cc('light-red') }]}>
+        <View testID={`popup_status_${props.modalStatus === 'success' ? 'success' : 'failed'}`} style={[st('iconStatusBox'), { backgroundColor: props.modalStatus === 'success' ? cc('light-green') : cc('light-red') }]}>
           <Image
             source={image_source(props.modalStatus === 'success' ? 'check' : 'close') as ImageSourcePropType}
             style={{ width: 28, height: 28, tintColor: props.modalStatus === 'success' ? cc('green') : cc('red') }}
@@ -99,7 +99,7 @@ function PopupContainerBody(props: PopupContainerProps): React.JSX.Element | nul
       {props.modalImage ? <Image source={app_picture_of(props.modalImage)} style={st('imageStyle')} resizeMode="contain" /> : null}
       {show_text ? (
         <CustomText
-          accessibilityLabel={text_label(text)}
+          testID={text_label(text)}
           inputs={inputs}
           customStyles={[st('briselModalText'), { textAlign: 'center' }, props.modalTitle ? null : { marginTop: 22 }, props.textStyle as TextStyle]}
         >
@@ -149,7 +149,7 @@ function PopupContainerBody(props: PopupContainerProps): React.JSX.Element | nul
       {props.input ? (
         <View style={st('textInputContainer')}>
           <TextInput
-            accessibilityLabel="brisel_modal_text_input"
+            testID="brisel_modal_text_input"
             value={typed ?? ''}
             onChangeText={set_typed}
             placeholder={input_info.place_holder ?? ''}
@@ -160,7 +160,8 @@ function PopupContainerBody(props: PopupContainerProps): React.JSX.Element | nul
       ) : null}
       {props.link && typeof props.link === 'object' && props.link.text ? (
         <Pressable
-          accessibilityLabel={`modal_link_${props.link.text}`}
+          accessibilityRole="link"
+          testID={`modal_link_${props.link.text}`}
           onPress={() => {
             props.close?.();
             props.link?.on_click?.();
@@ -170,7 +171,7 @@ function PopupContainerBody(props: PopupContainerProps): React.JSX.Element | nul
         </Pressable>
       ) : null}
       {has_progress ? (
-        <View accessibilityLabel="popup_progress" style={[st('progressBarContainer'), { backgroundColor: tc(mode, 'light-color') }]}>
+        <View testID="popup_progress" style={[st('progressBarContainer'), { backgroundColor: tc(mode, 'light-color') }]}>
           <View style={{ width: `${Math.min(1, props.progress as number) * 100}%`, height: '100%', backgroundColor: tc(mode, 'base-color') }} />
         </View>
       ) : null}

@@ -78,7 +78,7 @@ export function TextButtons(props: TextButtonsProps): React.JSX.Element | null {
         return (
           <View
             key={index}
-            accessibilityLabel={button.accessibilityLabel ? `${button.accessibilityLabel}_btn_container` : undefined}
+            testID={button.accessibilityLabel ? `${button.accessibilityLabel}_btn_container` : undefined}
             style={[{ flex: weight, marginHorizontal: 5 }, props.pagePopup ? { paddingHorizontal: 6 } : null, button.buttonBoxStyle as StyleProp<ViewStyle>]}
           >
             <ActionButton
@@ -87,7 +87,7 @@ export function TextButtons(props: TextButtonsProps): React.JSX.Element | null {
               size={button.size ?? 'large'}
               mode={mode}
               text={button.text}
-              accessibilityLabel={button.accessibilityLabel ?? `popup_button_${index + 1}`}
+              testID={button.accessibilityLabel ?? `popup_button_${index + 1}`}
               onPress={() => press(button)}
             />
           </View>

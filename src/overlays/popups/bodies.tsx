@@ -36,7 +36,7 @@ export function Raiting(props: BodyProps): React.JSX.Element {
   const tokens = useTokens();
   const many = Array.isArray(props.imageSrc) && props.imageSrc.length > 1;
   return (
-    <View accessibilityLabel="popup_rating" style={st('ratingBox')}>
+    <View testID="popup_rating" style={st('ratingBox')}>
       <View style={st('ratingImageContainer')}>
         {props.modalDescription ? <CustomText customStyles={[st('modalDescritpion'), { color: sub_title(mode) }]}>{String(props.modalDescription)}</CustomText> : null}
         <PopupPicture value={props.imageSrc} style={many ? st('requiredZimletImage') : st('ratingImage')} />
@@ -55,7 +55,7 @@ export function SpecialFacilities(props: BodyProps): React.JSX.Element {
   const many = Array.isArray(props.imageSrc) && props.imageSrc.length > 1;
   const hints = Array.isArray(props.hints) ? props.hints : [];
   return (
-    <View accessibilityLabel="popup_special_facilities" style={st('specialFacilitiesBox')}>
+    <View testID="popup_special_facilities" style={st('specialFacilitiesBox')}>
       <ScrollView style={st('facilitiesScroll')} contentContainerStyle={st('specialFacilitesContainer')}>
         <View style={st('facilitiesImageContainer')}>
           {props.modalDescription ? <CustomText customStyles={[st('facilitiesModalDescritpion'), { color: sub_title(mode) }]}>{String(props.modalDescription)}</CustomText> : null}
@@ -77,7 +77,7 @@ export function RequiredZimlet(props: BodyProps): React.JSX.Element {
   const { st } = useSheet(mode);
   const tokens = useTokens();
   return (
-    <View accessibilityLabel="popup_required_zimlet" style={st('requiredZimletBox')}>
+    <View testID="popup_required_zimlet" style={st('requiredZimletBox')}>
       {props.modalDescription ? <CustomText customStyles={[st('modalDescritpion'), { color: sub_title(mode) }]}>{String(props.modalDescription)}</CustomText> : null}
       <View style={st('ZimletImageContainer')}>
         <PopupPicture value={props.imageSrc} style={st('requiredZimletImage')} />
@@ -95,7 +95,7 @@ export function SimplePopUp(props: BodyProps): React.JSX.Element {
   const tokens = useTokens();
   const from_server = file_picture_of(props.imageSrc) !== null;
   return (
-    <View accessibilityLabel="popup_simple" style={[st('requiredZimletBox'), { aspectRatio: undefined, marginBottom: 0 }]}>
+    <View testID="popup_simple" style={[st('requiredZimletBox'), { aspectRatio: undefined, marginBottom: 0 }]}>
       {props.modalDescription ? <CustomText customStyles={[st('modalDescritpion'), { color: sub_title(mode) }]}>{String(props.modalDescription)}</CustomText> : null}
       <PopupPicture value={props.imageSrc} style={from_server ? st('zimletImage') : [st('prizeImage'), { marginBottom: 10 }]} />
       {props.description ? (
@@ -114,7 +114,7 @@ export function DailyReward(props: BodyProps): React.JSX.Element {
   const { st } = useSheet(mode);
   const tokens = useTokens();
   return (
-    <View accessibilityLabel="popup_daily_reward" style={st('requiredZimletBox')}>
+    <View testID="popup_daily_reward" style={st('requiredZimletBox')}>
       <PopupPicture value={props.imageSrc} style={st('prizeImage')} />
       <CustomText customStyles={[st('modalBottomDescription'), { color: sub_title(mode) }]}>{text_of(tokens, 'DAILY_REWARD_SUCCESS')}</CustomText>
     </View>
@@ -125,10 +125,10 @@ export function AchievementMedal(props: BodyProps): React.JSX.Element {
   const mode = mode_or_day(props.mode);
   const { st } = useSheet(mode);
   return (
-    <View accessibilityLabel="popup_medal" style={st('medalBox')}>
+    <View testID="popup_medal" style={st('medalBox')}>
       <View style={{ width: 250, height: 100, alignItems: 'center', justifyContent: 'center' }}>
         <PopupPicture value={props.imageSrc} style={st('prizeImage')} />
-        {props.medalStatus ? <Image accessibilityLabel="popup_medal_checked" source={image_source('check') as ImageSourcePropType} style={st('medalCheckedImage')} /> : null}
+        {props.medalStatus ? <Image testID="popup_medal_checked" source={image_source('check') as ImageSourcePropType} style={st('medalCheckedImage')} /> : null}
       </View>
       {props.modalText ? <CustomText customStyles={[st('modalBottomDescription'), { color: sub_title(mode) }]}>{props.modalText}</CustomText> : null}
     </View>
@@ -148,14 +148,14 @@ export function Evaluation(props: BodyProps): React.JSX.Element {
   const { st } = useSheet(mode);
   const tokens = useTokens();
   return (
-    <View accessibilityLabel="popup_evaluation" style={st('evalutationBox')}>
+    <View testID="popup_evaluation" style={st('evalutationBox')}>
       <CustomText type="medium-bold" customStyles={st('evaluationText')}>{text_of(tokens, 'HOW_SATISFIED')}</CustomText>
       <CustomText type="small" customStyles={st('evaluationText')}>{text_of(tokens, 'TAP_RELATED_EMOJE')}</CustomText>
       <View style={st('emojeContainer')}>
         {FACES.map(([picture, label, score], i) => (
           <Pressable
             key={picture}
-            accessibilityLabel={`evaluation_face_${i + 1}`}
+            testID={`evaluation_face_${i + 1}`}
             style={st('evaluationEmojeContainer')}
             onPress={() => {
               props.close?.();
@@ -186,7 +186,7 @@ export function Shimmer(props: { style?: StyleProp<TextStyle>; night: boolean })
   const light = props.night ? '#ffffff1f' : '#ededed';
   const left = sweep.interpolate({ inputRange: [0, 1], outputRange: ['100%', '-40%'] });
   return (
-    <View accessibilityLabel="popup_banner_placeholder" style={[{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 10, overflow: 'hidden', backgroundColor: base }, props.style]}>
+    <View testID="popup_banner_placeholder" style={[{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 10, overflow: 'hidden', backgroundColor: base }, props.style]}>
       <Animated.View style={{ position: 'absolute', top: 0, bottom: 0, width: '40%', left, backgroundColor: light }} />
     </View>
   );
@@ -199,7 +199,7 @@ export function PagePopup(props: BodyProps): React.JSX.Element {
   const [loaded, set_loaded] = useState(false);
   const banner = Array.isArray(props.modalBanner) && props.modalBanner.length > 1 ? props.modalBanner : null;
   return (
-    <View accessibilityLabel="popup_page" style={{ width: '100%' }}>
+    <View testID="popup_page" style={{ width: '100%' }}>
       {banner ? (
         <View style={[st('briselModalPopupBannerContainer'), props.modalText ? null : { aspectRatio: 1.4 }]}>
           <View style={{ width: '100%', height: '100%', opacity: loaded ? 1 : 0 }}>
@@ -226,7 +226,7 @@ function RewardTile(props: { animation: string; amount: unknown; label: string; 
   const anim = get_image(props.animation);
   const confetti = get_image('golden_confetti_animation');
   return (
-    <View accessibilityLabel={`guest_reward_${props.size}`} style={st('guestRewardModalImageWrapper')}>
+    <View testID={`guest_reward_${props.size}`} style={st('guestRewardModalImageWrapper')}>
       <View style={st('guestRewardLottieView')}>
         {is_animation(confetti) ? <Lottie source={confetti} loop autoPlay style={st('confetiAnimationStyle')} /> : null}
         {is_animation(anim) ? <Lottie source={anim} loop autoPlay style={st(props.size === 'xp' ? 'xpAnimationStyle' : 'coinAnimationStyle')} /> : null}
@@ -245,7 +245,7 @@ export function GuestReward(props: BodyProps): React.JSX.Element {
   const data = (props.data && typeof props.data === 'object' ? props.data : {}) as { xp?: unknown; zimlet?: unknown };
   const has = (v: unknown) => v !== undefined && v !== null && v !== 0 && v !== '0' && v !== '';
   return (
-    <View accessibilityLabel="popup_guest_reward" style={st('guestRewardModalWarpper')}>
+    <View testID="popup_guest_reward" style={st('guestRewardModalWarpper')}>
       {props.description ? (
         <View style={st('guestRewardModalDescriptionWrapper')}>
           <CustomText type="normal-bold" customStyles={st('guestRewardModalDescription')}>{props.description}</CustomText>
@@ -276,7 +276,7 @@ export function ShadowText(props: ShadowTextProps): React.JSX.Element {
   const base: TextStyle = { fontFamily: 'iran-sans-bold', fontSize: size, textAlign: 'center' };
   const silver = get_color(app_theme, 'silver_sand');
   return (
-    <View accessibilityLabel="shadow_text" style={[{ alignItems: 'center', justifyContent: 'center' }, props.styleContainer]}>
+    <View testID="shadow_text" style={[{ alignItems: 'center', justifyContent: 'center' }, props.styleContainer]}>
       <Text style={[base, { color: '#ffffff', textShadowOffset: { width: 3, height: 3 }, textShadowRadius: 2, textShadowColor: typeof silver === 'string' ? silver : undefined }]}>{text}</Text>
       <Text
         style={[
@@ -332,7 +332,7 @@ export function CardPack(props: BodyProps): React.JSX.Element {
     };
   }, [images]);
   return (
-    <View accessibilityLabel="popup_card_pack" style={st('cardPackContainer')}>
+    <View testID="popup_card_pack" style={st('cardPackContainer')}>
       <CustomText type="medium-bold" customStyles={[st('cardPackModalText'), { color: tc(mode, 'font-color') }]}>{text_of(tokens, 'GET_CARD_PACK')}</CustomText>
       <View style={st('cardPackMapView')}>
         {cards.map((card, i) =>
@@ -361,7 +361,7 @@ export function TopDonation(props: BodyProps): React.JSX.Element {
   const message = raw !== '' && raw !== 'unsafe_content' ? donation_message(raw) : '';
   const name = typeof d.first_name === 'string' && d.first_name !== '' ? d.first_name : typeof d.last_name === 'string' ? d.last_name : '';
   return (
-    <View accessibilityLabel="popup_top_donation" style={message ? st('topDonationContainerWithText') : st('topDonationContainer')}>
+    <View testID="popup_top_donation" style={message ? st('topDonationContainerWithText') : st('topDonationContainer')}>
       <Image source={image_source('top_donate_bg_icon') as ImageSourcePropType} style={message ? st('topDonationImageBgStyleWithText') : st('topDonationImageBgStyle')} />
       <View style={st('topDonationRightBox')}>
         <View style={st('darkSquircleImageStyle')}>
@@ -382,7 +382,7 @@ export function TopDonation(props: BodyProps): React.JSX.Element {
       </View>
       {message ? (
         <ScrollView style={{ maxHeight: 250 }}>
-          <CustomText accessibilityLabel="top_donation_message" customStyles={st('topDonationDescriptionStyle')} forceToRTL={rtl}>
+          <CustomText testID="top_donation_message" customStyles={st('topDonationDescriptionStyle')} forceToRTL={rtl}>
             {message}
           </CustomText>
         </ScrollView>

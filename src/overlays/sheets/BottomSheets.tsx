@@ -142,7 +142,7 @@ export function ModalContainer(props: ModalContainerProps): React.JSX.Element {
       <Modal transparent visible={props.showBottomSheet} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={on_close_request} aria-label={name ?? props.type}>
         <View style={{ flex: 1, justifyContent: 'flex-end' }}>
           <Pressable testID="bottom_sheet_outside" tabIndex={-1} disabled={props.type === 'login_modal'} onPress={on_close_request} style={{ flex: 1, width: '100%' }} />
-          <View accessibilityLabel="bottom_sheet" onStartShouldSetResponder={() => true} style={props.containerStyle}>
+          <View testID="bottom_sheet" onStartShouldSetResponder={() => true} style={props.containerStyle}>
             <SheetNameContext.Provider value={set_name}>{props.children}</SheetNameContext.Provider>
           </View>
         </View>

@@ -47,8 +47,8 @@ export function Footer(props: SheetFooterProps): React.JSX.Element {
 
   if (props.type === 'new_room' || props.type === 'age_range') {
     return (
-      <View role="group" accessibilityLabel="modal_lobby_footer" style={{ width: '100%', paddingTop: 10 }}>
-        <View role="group" accessibilityLabel="modal_buttons_box_footer" style={{ flexDirection: rtl ? 'row-reverse' : 'row', justifyContent: 'center', alignItems: 'center', marginHorizontal: 13 }}>
+      <View role="group" testID="modal_lobby_footer" style={{ width: '100%', paddingTop: 10 }}>
+        <View role="group" testID="modal_buttons_box_footer" style={{ flexDirection: rtl ? 'row-reverse' : 'row', justifyContent: 'center', alignItems: 'center', marginHorizontal: 13 }}>
           {buttons.map((button, index) => {
             const press = () => {
               // A disabled create button still answers: it tells the funnel the user tried.
@@ -70,7 +70,7 @@ export function Footer(props: SheetFooterProps): React.JSX.Element {
                   extraText={button.extraText}
                   imgSource={button.imageSource}
                   onPress={press}
-                  accessibilityLabel={label_of(props.type, button)}
+                  testID={label_of(props.type, button)}
                 />
               </View>
             );
@@ -83,9 +83,9 @@ export function Footer(props: SheetFooterProps): React.JSX.Element {
   if (props.type === 'user_profile') {
     const pair = buttons.length === 2;
     return (
-      <View role="group" accessibilityLabel="modal_footer" style={{ width: '100%' }}>
+      <View role="group" testID="modal_footer" style={{ width: '100%' }}>
         <Divider mode={mode} />
-        <View role="group" accessibilityLabel="modal_buttons_box_footer" style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 10 }}>
+        <View role="group" testID="modal_buttons_box_footer" style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 10 }}>
           {buttons.map((button, index) => (
             <View key={index} style={pair ? { width: '50%', paddingHorizontal: 5 } : { flex: 1, marginHorizontal: 5 }}>
               <ActionButton
@@ -96,7 +96,7 @@ export function Footer(props: SheetFooterProps): React.JSX.Element {
                 mode={mode}
                 text={button.text}
                 onPress={() => props.onPress?.(index)}
-                accessibilityLabel={label_of(props.type, button)}
+                testID={label_of(props.type, button)}
               />
             </View>
           ))}
@@ -107,10 +107,10 @@ export function Footer(props: SheetFooterProps): React.JSX.Element {
 
   const vertical = props.verticalButton === true;
   return (
-    <View role="group" accessibilityLabel="modal_footer" style={[{ width: '100%', paddingVertical: 10 }, mode === 'kalvo-night' ? { backgroundColor: tc(mode, 'modal-header') } : null, props.style]}>
+    <View role="group" testID="modal_footer" style={[{ width: '100%', paddingVertical: 10 }, mode === 'kalvo-night' ? { backgroundColor: tc(mode, 'modal-header') } : null, props.style]}>
       <View
         role="group"
-        accessibilityLabel="modal_buttons_box_footer"
+        testID="modal_buttons_box_footer"
         style={[st('ModalButtonBox'), vertical ? { flexDirection: 'column' } : null]}
       >
         {buttons.map((button, index) => (
@@ -126,7 +126,7 @@ export function Footer(props: SheetFooterProps): React.JSX.Element {
               spinner={button.spinner}
               extraText={button.extraText}
               imgSource={button.imageSource}
-              accessibilityLabel={label_of(props.type, button)}
+              testID={label_of(props.type, button)}
             />
           </View>
         ))}

@@ -42,18 +42,18 @@ export function Header(props: SheetHeaderProps): React.JSX.Element {
     leading = <RoomTimer seconds={typeof timer.time === 'number' ? timer.time : undefined} radius={18} mode={mode} onEnd={() => typeof on_end === 'function' && on_end()} />;
   } else if (props.type === 'user_profile' && !guest) {
     leading = (
-      <Pressable role="button" accessibilityLabel="header_top_menu" onPress={() => props.onTopRightMenu?.()} style={st('headerTopMenu')}>
+      <Pressable role="button" accessibilityLabel={text_of(tokens, 'OPTIONS')} testID="header_top_menu" onPress={() => props.onTopRightMenu?.()} style={st('headerTopMenu')}>
         <Image source={image_source('options') as ImageSourcePropType} style={[st('headerTopMenuImage'), { tintColor: tc(mode, 'disable-color') }]} />
       </Pressable>
     );
   }
   const subtitle = typeof props.subTitle === 'string' && props.subTitle !== '' ? props.subTitle : null;
   return (
-    <View role="group" accessibilityLabel="game_info_header" style={st('selectHeader')}>
-      <View role="group" accessibilityLabel="header_left_icon_container" style={st('headerLeftIconContainer')}>
+    <View testID="game_info_header" style={st('selectHeader')}>
+      <View testID="header_left_icon_container" style={st('headerLeftIconContainer')}>
         {leading}
       </View>
-      <View role="group" accessibilityLabel="modal_header_title_container" style={st('headerTitleContainer')}>
+      <View testID="modal_header_title_container" style={st('headerTitleContainer')}>
         <CustomText testID="modal_header_title" type={props.type === 'asset_preview' ? 'large-bold' : 'medium-bold'} numberOfLines={1} customStyles={[st('headerTitle'), { textAlign: 'center' }]}>
           {props.title ?? ''}
         </CustomText>

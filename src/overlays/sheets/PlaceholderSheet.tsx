@@ -9,7 +9,7 @@ import type { sheet_component_props } from './sheet_table';
 export default function PlaceholderSheet(props: sheet_component_props & { name: string }): React.JSX.Element {
   const dispatch = useUiDispatch();
   return (
-    <View accessibilityLabel={`${props.name}_placeholder`} style={{ width: '100%', minHeight: 140 }}>
+    <View testID={`${props.name}_placeholder`} style={{ width: '100%', minHeight: 140 }}>
       <Header mode={props.mode} type={props.type} title="" closeModal={() => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' })} />
     </View>
   );

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { get_styles } from '../../look/styles';
 import { ActionButton } from '../../ui/ActionButton';
-import { is_theme, mode_or_day, tc, text_of, text_or_self, useAppTheme, useIsRtl, useTokens, useUiDispatch, type ThemeName } from '../../ui/kit';
+import { is_theme, mode_or_day, tc, text_of, text_or_self, useAppTheme, useIsRtl, useSheetName, useTokens, useUiDispatch, type ThemeName } from '../../ui/kit';
 import { Picker } from '../Picker';
 import { kalvo_modal } from '../styles/kalvo_modal';
 import { Footer } from './Footer';
@@ -56,11 +56,13 @@ export function ConfirmModal(props: ConfirmModalProps): React.JSX.Element {
     if (typeof entry.close === 'function') entry.close();
     dispatch({ type: POP, payload: { type: 'confirm' } });
   };
+  // the window is named by the title bar, or by what it asks when it has none
+  useSheetName(entry.no_header === true ? description || title : title);
   return (
-    <View accessibilityLabel="confirm_modal" style={{ width: '100%', paddingBottom: 6 }}>
+    <View testID="confirm_modal" style={{ width: '100%', paddingBottom: 6 }}>
       {entry.no_header === true ? <View style={st('confirmNoHeader')} /> : <Header mode={mode} title={title} closeModal={close} />}
       {description !== '' ? (
-        <CustomText accessibilityLabel="confirm_modal_description" inputs={inputs} customStyles={[st('confirmModalDescription'), { color: tc(mode, 'font-color'), textAlign: 'center' }]}>
+        <CustomText testID="confirm_modal_description" inputs={inputs} customStyles={[st('confirmModalDescription'), { color: tc(mode, 'font-color'), textAlign: 'center' }]}>
           {description}
         </CustomText>
       ) : null}
@@ -69,7 +71,7 @@ export function ConfirmModal(props: ConfirmModalProps): React.JSX.Element {
           {buttons.map((button, index) => (
             <View
               key={button.id ?? index}
-              accessibilityLabel={button.accessibilityLabel ? `${button.accessibilityLabel}_btn_container` : undefined}
+              testID={button.accessibilityLabel ? `${button.accessibilityLabel}_btn_container` : undefined}
               style={{ flex: button.large ? 1.5 : 1, marginHorizontal: 5 }}
             >
               <ActionButton
@@ -78,7 +80,7 @@ export function ConfirmModal(props: ConfirmModalProps): React.JSX.Element {
                 mode={mode}
                 size={entry.btn_type ?? 'small'}
                 text={typeof button.text === 'string' ? text_or_self(tokens, button.text) : ''}
-                accessibilityLabel={button.accessibilityLabel}
+                testID={button.accessibilityLabel}
                 onPress={() => {
                   // The question takes itself down by its own type first, so whatever the
                   // action pushes is drawn alone and nothing above the question is lost.
@@ -113,7 +115,7 @@ export function PickerModal(props: PickerModalProps): React.JSX.Element {
   const data = props.data && typeof props.data === 'object' && props.data.data && typeof props.data.data === 'object' ? props.data.data : {};
   const items = Array.isArray(data.picker_data) ? data.picker_data.map((v) => (v === null || v === undefined ? '' : String(v))) : [];
   return (
-    <View accessibilityLabel="picker_modal" style={{ width: '100%', paddingTop: 15 }}>
+    <View testID="picker_modal" style={{ width: '100%', paddingTop: 15 }}>
       <Picker
         items={items}
         index={index}
@@ -129,5 +131,5 @@ export function PickerModal(props: PickerModalProps): React.JSX.Element {
 }
 
 export function NoContent(): React.JSX.Element {
-  return <View accessibilityLabel="no_content" style={{ height: 0 }} />;
+  return <View testID="no_content" style={{ height: 0 }} />;
 }

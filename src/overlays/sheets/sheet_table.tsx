@@ -114,7 +114,7 @@ const rows: ReadonlyArray<readonly [string, string, sheet_form]> = [
 
 function SheetLoading(): React.JSX.Element {
   return (
-    <View accessibilityLabel="sheet_loading" style={{ width: '100%', minHeight: 140, alignItems: 'center', justifyContent: 'center' }}>
+    <View testID="sheet_loading" style={{ width: '100%', minHeight: 140, alignItems: 'center', justifyContent: 'center' }}>
       <ActivityIndicator />
     </View>
   );

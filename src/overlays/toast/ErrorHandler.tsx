@@ -214,13 +214,13 @@ export function ErrorHandler(props: ErrorHandlerProps): React.JSX.Element | null
           aria-hidden
           source={image_source(KINDS[card.status].icon) as ImageSourcePropType}
           style={[st('icon'), theme === 'kalvo-night' ? null : { tintColor: colours.text }]}
-          accessibilityLabel="error_handler_icon"
+          testID="error_handler_icon"
         />
-        <CustomText accessibilityLabel="error_handler_message" type="small" numberOfLines={2} customStyles={[st('message'), { color: colours.text }]}>
+        <CustomText testID="error_handler_message" type="small" numberOfLines={2} customStyles={[st('message'), { color: colours.text }]}>
           {card.message}
         </CustomText>
         {/* Out of the tab order: closing is no action of its own (a press anywhere and the back key close it too). */}
-        <Pressable accessibilityLabel="error_handler_close" tabIndex={-1} onPress={close} style={st('close')}>
+        <Pressable accessibilityRole="button" testID="error_handler_close" tabIndex={-1} onPress={close} style={st('close')}>
           <CustomText type="small-bold" customStyles={{ color: colours.text }}>
             {text_of(tokens as Record<string, unknown> | undefined, 'CLOSE')}
           </CustomText>

@@ -60,7 +60,7 @@ export function SystemToastHost(): React.JSX.Element | null {
   }, [toast]);
   if (!toast) return null;
   return (
-    <View pointerEvents="none" style={styles.layer} accessibilityLabel="system_toast">
+    <View pointerEvents="none" style={styles.layer} testID="system_toast">
       <View style={styles.pill}>
         <Text style={styles.text}>{toast.text}</Text>
       </View>

@@ -84,7 +84,7 @@ export function MafiaContainer(props: GameViewProps): React.JSX.Element {
   const KalvoRoomMessages = room_parts.KalvoRoomMessages;
   const MafiaMessagesView = room_parts.MafiaMessagesView;
   return (
-    <View style={styles.fill} accessibilityLabel="mafia_content">
+    <View style={styles.fill} testID="mafia_content">
       {!main_shown ? <Image source={picture(mode === 'kalvo-night' ? 'mafia_night_back' : 'mafia_background')} style={styles.background} resizeMode="cover" /> : null}
       {viewer && info.stream ? (
         allowed ? <StreamVideoPlayer confStream={info.stream} cleanRoom={props.cleanRoom} playBackTime={props.playBackTime} /> : null
@@ -122,7 +122,7 @@ export function UnoContainer(props: GameViewProps): React.JSX.Element {
   const GamesComponents = room_parts.GamesComponents;
   const GameMessageContainer = room_parts.GameMessageContainer;
   return (
-    <View style={styles.fill} accessibilityLabel="uno_content">
+    <View style={styles.fill} testID="uno_content">
       <Image source={picture('uno_background')} style={styles.background_full} resizeMode="cover" />
       <View style={styles.layer}>
         {is_viewer(info.role) && info.stream && allowed ? <StreamVideoPlayer confStream={info.stream} cleanRoom={props.cleanRoom} playBackTime={props.playBackTime} hideVideo /> : null}
@@ -139,7 +139,7 @@ export function RussianRouletteContainer(props: GameViewProps): React.JSX.Elemen
   const GamesComponents = room_parts.GamesComponents;
   const KalvoRoomMessages = room_parts.KalvoRoomMessages;
   return (
-    <View style={styles.fill} accessibilityLabel="russian_roulette_content">
+    <View style={styles.fill} testID="russian_roulette_content">
       <Image source={picture('russian_roulette_background')} style={styles.background_full} resizeMode="cover" />
       <View style={styles.layer}>
         {is_viewer(info.role) && info.stream && allowed ? <StreamVideoPlayer confStream={info.stream} cleanRoom={props.cleanRoom} playBackTime={props.playBackTime} hideVideo /> : null}

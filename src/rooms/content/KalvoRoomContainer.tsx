@@ -121,7 +121,7 @@ export function KalvoRoomContainer(props: KalvoRoomContainerProps): React.JSX.El
         return <C {...common} chatID={chatID} OVRef={content.ov} sound={sound} isOrbalo={is_orbalo(game.game_type)} />;
       }
       default:
-        return <View style={styles.stage} accessibilityLabel="empty_stage" />;
+        return <View style={styles.stage} testID="empty_stage" />;
     }
   }, [content, which, view, camera, sound, mode, game, props.roomMode, props.waitingIsOn, chatID]);
 
@@ -129,7 +129,7 @@ export function KalvoRoomContainer(props: KalvoRoomContainerProps): React.JSX.El
   const user: Rec | null = show_direct && show_direct.show === true && show_direct.user && typeof show_direct.user === 'object' ? (show_direct.user as Rec) : null;
   const TopGifs = ports.views.TopGifs;
   return (
-    <View style={styles.body} testID="kalvo-room-container" accessibilityLabel="kalvo_room_content">
+    <View style={styles.body} testID="kalvo-room-container">
       {body}
       {user ? (
         <Direct

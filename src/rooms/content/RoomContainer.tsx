@@ -144,7 +144,7 @@ export function NoThemeRoomContainer(props: RoomLayoutProps): React.JSX.Element 
   const GameMessageContainer = room_parts.GameMessageContainer;
   const TVRoomBar = room_parts.TVRoomBar;
   return (
-    <View style={styles.fill} accessibilityLabel="room_layout">
+    <View style={styles.fill} testID="room_layout">
       {banner_shown ? <NewGameBanner mode={props.mode} launchGame={banner} /> : null}
       <RoomPollConatiner />
       <View style={styles.stage}>
@@ -242,7 +242,7 @@ export function ThemeRoomContainer(props: RoomLayoutProps & { themeId: unknown }
   const KalvoRoomMessages = room_parts.KalvoRoomMessages;
   const GameMessageContainer = room_parts.GameMessageContainer;
   return (
-    <View style={styles.fill} accessibilityLabel="theme_room_layout">
+    <View style={styles.fill} testID="theme_room_layout">
       {banner_shown ? <NewGameBanner mode={props.mode} launchGame={banner} /> : null}
       <RoomPollConatiner />
       {viewer && has_stream && player_allowed ? (

@@ -205,14 +205,14 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
         </View>
       </Pressable>
       <View style={[style('roomHeaderNameContainer'), { gap: 4 }]}>
-        {mafia_game && round.mode === 'day' ? <Image source={picture('mafia_day_icon')} style={{ width: 32, height: 32 }} accessibilityLabel="mafia_day" /> : null}
-        {mafia_game && round.mode === 'night' ? <Image source={picture('mafia_night_icon')} style={{ width: 32, height: 32 }} accessibilityLabel="mafia_night" /> : null}
+        {mafia_game && round.mode === 'day' ? <Image source={picture('mafia_day_icon')} style={{ width: 32, height: 32 }} testID="mafia_day" /> : null}
+        {mafia_game && round.mode === 'night' ? <Image source={picture('mafia_night_icon')} style={{ width: 32, height: 32 }} testID="mafia_night" /> : null}
         {props.titleText && !mafia_game ? (
           <View style={[{ flex: 1, justifyContent: 'center' }, rtl ? { alignItems: 'flex-end' } : { alignItems: 'flex-start' }]}>
             <View style={style('nameContainer')}>
-              {online && (info.official === true || info.tournament) ? <Image source={picture('official_user')} style={style('officialUser')} accessibilityLabel="official" /> : null}
+              {online && (info.official === true || info.tournament) ? <Image source={picture('official_user')} style={style('officialUser')} accessibilityLabel={t('OFFICIAL_ROOM')} testID="official" /> : null}
               {online && (Number(info.indiscretion) === 7 || Number(info.indiscretion) === 10) ? (
-                <Image source={picture('alert')} style={[style('warningRoom'), Number(info.indiscretion) === 7 ? style('orangeRoom') : style('redRoom')]} accessibilityLabel="room_warning" />
+                <Image source={picture('alert')} style={[style('warningRoom'), Number(info.indiscretion) === 7 ? style('orangeRoom') : style('redRoom')]} accessibilityLabel={t('ROOM_WARNED')} testID="room_warning" />
               ) : null}
               {/* the page's heading is the room's name alone, not the bar's buttons and counts */}
               <View role="heading" aria-level={1} style={{ flexShrink: 1 }}>
@@ -225,14 +225,14 @@ function RoomHeaderBody(props: RoomHeaderProps): React.JSX.Element | null {
               <View style={[style('roomHeaderInfo'), plan ? { width: 180 } : null]} testID="room-counts">
                 {!no_conf && type !== TV_ROOM_TYPE ? (
                   <>
-                    <Image source={picture('group')} style={style('roomHeaderInfoIcon')} />
-                    <CustomText type="small" customStyles={style('roomHeaderDescriptionStatus')} accessibilityLabel={`publishers ${counts.publishers}`}>
+                    <Image source={picture('group')} style={style('roomHeaderInfoIcon')} accessibilityLabel={t('PARTICIPANTS')} />
+                    <CustomText type="small" customStyles={style('roomHeaderDescriptionStatus')} testID="room-count-publishers">
                       {String(counts.publishers)}
                     </CustomText>
                   </>
                 ) : null}
-                <Image source={picture('view')} style={style('roomHeaderInfoIcon')} />
-                <CustomText type="small" customStyles={style('roomHeaderDescriptionStatus')} accessibilityLabel={`viewers ${counts.viewers}`}>
+                <Image source={picture('view')} style={style('roomHeaderInfoIcon')} accessibilityLabel={t('VIEWERS')} />
+                <CustomText type="small" customStyles={style('roomHeaderDescriptionStatus')} testID="room-count-viewers">
                   {String(counts.viewers)}
                 </CustomText>
                 {plan ? (

@@ -78,7 +78,8 @@ export function RoomPaint(props: RoomPaintProps): React.JSX.Element {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="painter"
+              accessibilityLabel={t('PAINTER')}
+              testID="painter"
               style={styles.round}
               onPress={() => dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'select_painter', mode: 'kalvo-night', data: { painter_id: paint.painter_user_id, subscribers: people } })}
             >
@@ -86,7 +87,7 @@ export function RoomPaint(props: RoomPaintProps): React.JSX.Element {
             </Pressable>
           </>
         ) : !is_painter ? (
-          <View style={styles.round} accessibilityLabel="painter">
+          <View style={styles.round} testID="painter">
             {avatar}
           </View>
         ) : null}

@@ -85,7 +85,7 @@ export function FullScreenVideo(props: FullScreenVideoProps): React.JSX.Element 
   const [first_frame, set_first_frame] = useState(false);
   useEffect(() => set_first_frame(false), [props.url]);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.full]} accessibilityLabel="full_screen_video">
+    <View style={[StyleSheet.absoluteFill, styles.full]} testID="full_screen_video">
       <LiveVideoView stream={props.url ?? null} mirror={false} fit="cover" on_first_frame={() => set_first_frame(true)} style={first_frame ? StyleSheet.absoluteFill : styles.no_size} />
       {first_frame ? null : (
         <View style={[StyleSheet.absoluteFill, styles.waiting, { backgroundColor: theme_color('kalvo-night', 'screen-color') ?? '#1b1b1f' }]}>

@@ -176,7 +176,7 @@ function WebGameBody(props: WebGameContainerProps): React.JSX.Element {
   if (!drawn) return <View style={styles.fill} />;
   if (!shown) return <BriselLoading mode="kalvo-night" style={styles.fill} connectionStatus />;
   return (
-    <View style={styles.fill} accessibilityLabel="web_game">
+    <View style={styles.fill} testID="web_game">
       <CustomWebview
         ref={(h: unknown) => {
           page.current = h as { postMessage(d: unknown): void } | null;

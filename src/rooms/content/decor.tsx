@@ -12,7 +12,7 @@ type Rec = Record<string, any>;
 export function VerticalGradient(props: { stops: Array<[number, string]>; style?: StyleProp<ViewStyle> }): React.JSX.Element {
   const id = `g${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
-    <View style={props.style} pointerEvents="none">
+    <View style={props.style} pointerEvents="none" aria-hidden>
       <Svg width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">

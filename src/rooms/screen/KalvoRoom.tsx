@@ -80,7 +80,7 @@ function special_facilities(shown: { current: boolean }, route_params: Rec, mode
 
 function LoadingView(): React.JSX.Element {
   return (
-    <View accessibilityLabel="kalvo_room_loading" style={styles.loading}>
+    <View testID="kalvo_room_loading" style={styles.loading}>
       <ActivityIndicator color="#ffffff" size="large" />
     </View>
   );

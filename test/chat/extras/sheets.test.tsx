@@ -20,6 +20,7 @@ type Rec = Record<string, any>;
 const tokens = { NO_BODY_SELECTED: 'No body selected', GROUP_NAME: 'Group Name', CHANNEL_NAME: 'Channel Name', REQUIRED: 'Required', CREATE_GROUP: 'Create Group', CREATE_CHANNEL: 'Create Channel', ONLINE: 'online', MEMBERS: 'Members', NEW_GROUP: 'New Group', LOADING: 'Loading...' };
 const tid = (c: ParentNode, id: string) => c.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const label = (c: ParentNode, l: string) => c.querySelector<HTMLElement>(`[aria-label="${l}"]`);
+const hook = (c: ParentNode, id: string) => c.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
 let calls: Rec[];
 
@@ -114,18 +115,18 @@ describe('the member sheet', () => {
 
 describe('the name step', () => {
   const name_field = (c: HTMLElement) => tid(c, 'page_name') as HTMLInputElement;
-  const create = (c: HTMLElement, text: string) => label(c, `new_page_modal_${text}_false`) ?? label(c, `new_page_modal_${text}_true`);
+  const create = (c: HTMLElement, text: string) => hook(c, `new_page_modal_${text}_false`) ?? hook(c, `new_page_modal_${text}_true`);
 
   it('stays off for a name of blanks; a create keeps the sheets open until the reply, and a refusal keeps the form', async () => {
     const rows = [{ user_id: 12, name: 'Mina' }, { user_id: 13, name: 'Ali' }];
     const { container, store } = draw(<NewPageModal data={{ type: 'new_page_modal', community_type: 'new_group', rows }} />, state());
     expect(tid(container, 'page_member_12')).not.toBeNull();
     fireEvent.change(name_field(container), { target: { value: '   ' } });
-    expect(label(container, 'new_page_modal_Create Group_true')).not.toBeNull();
-    fireEvent.click(label(container, 'new_page_modal_Create Group_true')!);
+    expect(hook(container, 'new_page_modal_Create Group_true')).not.toBeNull();
+    fireEvent.click(hook(container, 'new_page_modal_Create Group_true')!);
     expect(calls).toEqual([]);
     fireEvent.change(name_field(container), { target: { value: ' Readers' } });
-    fireEvent.click(label(container, 'active_status_Private')!);
+    fireEvent.click(hook(container, 'active_status_Private')!);
     fireEvent.click(create(container, 'Create Group')!);
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({ route: 'wall_administration', data: { name: ' Readers', features: ['40'], type: '3' }, args: { user_ids: [12, 13], image_path: null, type: 'group' } });
@@ -135,7 +136,7 @@ describe('the name step', () => {
     expect(calls).toHaveLength(1);
     act(() => store.set({ wall_administration: { loading: false } } as never));
     expect(name_field(container).value).toBe(' Readers');
-    expect(label(container, 'active_status_container_private')).not.toBeNull();
+    expect(hook(container, 'active_status_container_private')).not.toBeNull();
     // past the button's own debounce
     await act(() => new Promise((r) => setTimeout(r, 300)));
     fireEvent.click(create(container, 'Create Group')!);
@@ -157,7 +158,7 @@ describe('the name step', () => {
     const img = tid(container, 'page_picture_chosen');
     expect(img?.outerHTML).toContain('data:image/jpeg;base64,/9j/');
     fireEvent.change(tid(container, 'page_name')!, { target: { value: 'News' } });
-    fireEvent.click(label(container, 'new_page_modal_Create Channel_false')!);
+    fireEvent.click(hook(container, 'new_page_modal_Create Channel_false')!);
     expect(calls[0]).toMatchObject({ data: { features: ['11'], type: '2' }, args: { image_path: 'picked/2/face.jpg', user_ids: [], type: 'channel' } });
   });
 });

@@ -62,11 +62,11 @@ describe('the chats tab', () => {
     expect(testid(container, 'archive_row')?.textContent).toContain('Old, Saved Messages');
     expect(testid(container, 'chat_row_p1')).not.toBeNull();
     expect(testid(container, 'chat_row_p2')).toBeNull();
-    expect(by_label(container, 'chat_list_new')).not.toBeNull();
+    expect(by_test_id(container, 'chat_list_new')).not.toBeNull();
     act(() => store.set({ chat_list: { multi_select: 'CHATS' } } as never));
     expect(testid(container, 'requests_row')).toBeNull();
     expect(testid(container, 'archive_row')).toBeNull();
-    expect(by_label(container, 'chat_list_new')).toBeNull();
+    expect(by_test_id(container, 'chat_list_new')).toBeNull();
   });
 
   it('the delete confirmation opens when the header asks for it', () => {
@@ -93,7 +93,7 @@ describe('the three pages', () => {
     const { container, store } = draw(<RequestedPage navigation={{ goBack: back }} />, state({ chats: [chat('p1'), chat('p2', { direct_requested: 1 })], multi_select: 'REQUESTS' }));
     expect(testid(container, 'chat_row_p2')).not.toBeNull();
     expect(testid(container, 'chat_row_p1')).toBeNull();
-    fireEvent.click(by_label(container, 'header_back_button')!);
+    fireEvent.click(by_test_id(container, 'header_back_button')!);
     expect(store.actions.slice(-2).map((a) => [a.type, a.payload])).toEqual([
       ['CHAT_LIST_SET_MULTI_SELECT', 'none'],
       ['CHAT_LIST_DELETE_CHATS_CANCEL', undefined],

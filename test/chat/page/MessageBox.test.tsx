@@ -12,7 +12,7 @@ vi.mock('../../../src/platform/device', async (real) => ({ ...(await real<object
 
 import { MessageBox, type RefDict } from '../../../src/chat/page/MessageBox';
 import { global_context } from '../../../src/core/base/global_context';
-import { EN, FA, by_label, make_store, render_ui } from '../../ui/ui_helpers';
+import { EN, FA, by_label, by_test_id, make_store, render_ui } from '../../ui/ui_helpers';
 
 const tokens = { EDITED: 'edited', FORWARDED: 'Forwarded' };
 const date = () => Math.floor(Date.now() / 1000) - 60;
@@ -41,12 +41,12 @@ describe('the message box', () => {
     [{ sender_id: 7, message_id: 5, seen: 2 }, 'message_status_seen_5'],
   ])('own message %j carries the tick %s', (m, label) => {
     const { container } = render_ui(box('a'), store_with({ a: { body: 'hi', ...m } }));
-    expect(by_label(container, label)).not.toBeNull();
+    expect(by_test_id(container, label)).not.toBeNull();
   });
 
   it('other people\'s messages show no tick', () => {
     const { container } = render_ui(box('a'), store_with({ a: { body: 'hi', sender_id: 8, message_id: 5, seen: 2 } }));
-    expect(container.querySelector('[aria-label^="message_status_"]')).toBeNull();
+    expect(container.querySelector('[data-testid^="message_status_"]')).toBeNull();
     expect(container.textContent).toContain('hi');
   });
 
@@ -103,13 +103,13 @@ describe('the message box', () => {
 
   it('a system line from user 1 is centred; the same from user 5 is a bubble', () => {
     const { container } = render_ui(<>{box('s')}{box('t')}</>, store_with({ s: { body: ' joined ', sender_id: 1, type: -1, message_id: 1 }, t: { body: 'own words', sender_id: 5, type: -1, message_id: 2 } }));
-    expect(by_label(container, 'chat_system_message_container_1')?.textContent).toMatch(/^joined\n\d\d:\d\d$/);
-    expect(by_label(container, 'message_container_2')).not.toBeNull();
+    expect(by_test_id(container, 'chat_system_message_container_1')?.textContent).toMatch(/^joined\n\d\d:\d\d$/);
+    expect(by_test_id(container, 'message_container_2')).not.toBeNull();
   });
 
   it('an edit shows the mark in place of the time; a forward shows its header', () => {
     const { container } = render_ui(box('a'), store_with({ a: { body: 'b', sender_id: 8, message_id: 5, edit_date: 9, forwarded_from_message_id: 44, forwarded_from_account_id: 7 } }));
-    expect(by_label(container, 'message_time_5')?.textContent).toMatch(/\d\d:\d\d - edited/);
+    expect(by_test_id(container, 'message_time_5')?.textContent).toMatch(/\d\d:\d\d - edited/);
     expect(by_label(container, 'forward_message_header_name_44')?.textContent).toBe('Forwarded');
   });
 
@@ -166,22 +166,22 @@ describe('the message box', () => {
     const show = vi.fn();
     const refs = ref();
     const { container } = render_ui(<MessageBox chatID="c1" localID="a" refDict={refs} showPopupMenu={show} />, store);
-    fireEvent.click(by_label(container, 'message_container_10')!);
+    fireEvent.click(by_test_id(container, 'message_container_10')!);
     expect(show).toHaveBeenCalledTimes(1);
     expect(show.mock.calls[0][1]).toMatchObject({ local_id: 'a' });
     // a right click opens the same menu where it was made, and not the browser's own
     const right = new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 40, clientY: 300 });
-    act(() => void by_label(container, 'message_container_10')!.dispatchEvent(right));
+    act(() => void by_test_id(container, 'message_container_10')!.dispatchEvent(right));
     expect(right.defaultPrevented).toBe(true);
     expect(show).toHaveBeenCalledTimes(2);
     expect(show.mock.calls[1][1]).toMatchObject({ local_id: 'a' });
     refs.selected_messages.push('other');
-    fireEvent.click(by_label(container, 'message_container_10')!);
+    fireEvent.click(by_test_id(container, 'message_container_10')!);
     expect(store.actions.at(-1)).toMatchObject({ type: 'CHAT_PAGE_SELECT_MESSAGE', payload: { local_id: 'a' } });
     expect(refs.selected_messages).toEqual(['other', 'a']);
     act(() => store.set({ chat_page: { c1: { selected_messages: { a: 10 }, search: {} } } }));
-    await vi.waitFor(() => expect(by_label(container, 'checkbox_status_true')).not.toBeNull());
-    fireEvent.click(by_label(container, 'message_container_10')!);
+    await vi.waitFor(() => expect(by_test_id(container, 'checkbox_status_true')).not.toBeNull());
+    fireEvent.click(by_test_id(container, 'message_container_10')!);
     expect(store.actions.at(-1)).toMatchObject({ type: 'CHAT_PAGE_DESELECT_MESSAGE' });
     expect(refs.selected_messages).toEqual(['other']);
   });
@@ -193,7 +193,7 @@ describe('the message box', () => {
     const show = vi.fn();
     const refs = { selected_messages: [], attach_is_up: true };
     const { container } = render_ui(<MessageBox chatID="c1" localID="a" refDict={refs} showPopupMenu={show} />, store_with({ a: { body: 'a', message_id: 10 } }));
-    fireEvent.click(by_label(container, 'message_container_10')!);
+    fireEvent.click(by_test_id(container, 'message_container_10')!);
     expect(pressed).toHaveBeenCalledTimes(1);
     expect(show).not.toHaveBeenCalled();
     sub.remove();
@@ -204,7 +204,7 @@ describe('the message box', () => {
     const store = store_with({});
     store.set({ chat_page: { c1: { selected_messages: {}, search: { show: true, focus: true, result: [{ message_id: 33, local_id: 'q', chat_id: 'c1', date: date(), body: 'found', sender_id: 8 }] } } } });
     const { container } = render_ui(<MessageBox chatID="c1" messageId={33} searchMode refDict={ref()} />, store);
-    fireEvent.click(by_label(container, 'message_container_33_search')!);
+    fireEvent.click(by_test_id(container, 'message_container_33_search')!);
     expect(store.actions.at(-1)).toEqual({ type: 'CHAT_PAGE_JUMP_TO_MESSAGE', payload: { chat_id: 'c1', jump_to_message: { message_id: 33 } } });
     act(() => vi.advanceTimersByTime(50));
     expect(store.actions.at(-1)).toEqual({ type: 'CHAT_PAGE_SET_SEARCH', payload: { chat_id: 'c1', focus: false, show: false, loading: false, result: [] } });
@@ -231,7 +231,7 @@ describe('the message box', () => {
     const store = store_with({ a: { body: 'mine', message_id: 10, sender_id: 7 } });
     store.set({ app: { language: { ...FA, tokens } } });
     const { container } = render_ui(box('a'), store);
-    const area = by_label(container, 'message_container_10')!;
+    const area = by_test_id(container, 'message_container_10')!;
     expect(area.style.alignSelf).toBe('flex-start');
   });
 });

@@ -38,7 +38,7 @@ import { ChatHeader } from '../../../src/chat/page/ChatHeader';
 import { CheckBox } from '../../../src/chat/page/CheckBox';
 import { JumpToDownButton } from '../../../src/chat/page/list_parts';
 import { kv } from '../../../src/platform/kv';
-import { EN, by_label, make_store, render_ui } from '../../ui/ui_helpers';
+import { EN, by_label, by_test_id, make_store, render_ui } from '../../ui/ui_helpers';
 
 const tokens = { GIF: 'GIF', PHOTO: 'Photo', STICKER: 'Sticker', VIDEO: 'Video', FILE: 'File', AUDIO: 'Audio', CHAT_SENDING_PHOTO: 'sending a photo', SAVED_MESSAGES: 'Saved messages', ONLINE: 'online', NO_MESSAGES_YET: 'No messages yet. Write the first one below.', NEW_MESSAGE: 'New message', NEWESTS: 'Newest' };
 const app = { language: { ...EN, tokens }, kalvo_theme: 'kalvo-day' as const, user_info: { id: 7 } };
@@ -94,15 +94,15 @@ describe('the header', () => {
     const store = make_store({ app, chat_page: { c1: { typing_status: status } }, page_members: { data: [] } });
     const { container } = render_ui(<ChatHeader chatID="c1" data={peer} />, store);
     expect(container.querySelector(`[data-testid="${label}"]`)?.textContent?.toLowerCase()).toContain(text);
-    expect(by_label(container, 'room_header_btn_2')).not.toBeNull();
-    expect(by_label(container, 'room_header_btn_3')).not.toBeNull();
+    expect(by_test_id(container, 'room_header_btn_2')).not.toBeNull();
+    expect(by_test_id(container, 'room_header_btn_3')).not.toBeNull();
   });
 
   it('the own chat reads "Saved messages", with only the more button', () => {
     const { container } = render_ui(<ChatHeader chatID="c1" data={{ user_id: 7, name: 'Me', is_bot: 0 }} />, make_store({ app, chat_page: {} }));
     expect(container.querySelector('[data-testid="chat_header_username"]')?.textContent).toBe('Saved messages');
-    expect(by_label(container, 'room_header_btn_2')).toBeNull();
-    expect(by_label(container, 'room_header_btn_1')).not.toBeNull();
+    expect(by_test_id(container, 'room_header_btn_2')).toBeNull();
+    expect(by_test_id(container, 'room_header_btn_1')).not.toBeNull();
   });
 
   it('the search close button clears a text first, then closes', () => {

@@ -128,10 +128,10 @@ describe('the navigation service', () => {
     act(() => void store.dispatch({ type: 'APP_LANGUAGE_CHANGED', payload: languages['fa-IR'] }));
     act(() => push('StickersNav'));
     const screen = () => document.querySelector('[data-testid="screen-StickersNav"]');
-    await settle(() => screen()?.querySelector('[aria-label="header_back_button"]') != null);
-    expect(screen()!.querySelector('[aria-label="header_title"]')?.textContent).toBe(languages['fa-IR'].tokens.STICKERS);
+    await settle(() => screen()?.querySelector('[data-testid="header_back_button"]') != null);
+    expect(screen()!.querySelector('[data-testid="header_title"]')?.textContent).toBe(languages['fa-IR'].tokens.STICKERS);
     expect(screen()!.textContent).not.toContain('StickersNav');
-    fireEvent.click(screen()!.querySelector('[aria-label="header_back_button"]')!);
+    fireEvent.click(screen()!.querySelector('[data-testid="header_back_button"]')!);
     expect(route_names()).toEqual(['Main']);
     // Escape: a part of the screen that uses the key keeps the screen
     act(() => push('User', { user_id: '3' }));
@@ -193,8 +193,8 @@ describe('Main', () => {
     await flush();
     act(() => push(screen, params));
     await flush(20);
-    expect(view.getByLabelText(`${title}_header_title`).textContent).toBe(title);
-    fireEvent.click(view.getByLabelText('setting_header_back'));
+    expect(view.getByTestId(`${title}_header_title`).textContent).toBe(title);
+    fireEvent.click(view.getByTestId('setting_header_back'));
     expect(route_names()).toEqual(['Main']);
   });
 

@@ -74,7 +74,7 @@ describe('the room body', () => {
   it('another game type shows an empty stage, and closing resets the room slice', () => {
     info({ role: 1 });
     const view = mount(<KalvoRoomContainer route={{ params: { chat_id: 'c7' } }} roomMode="game_mode" gameInfo={{ game_type: 99 }} />);
-    expect(view.getByLabelText('empty_stage')).toBeTruthy();
+    expect(view.getByTestId('empty_stage')).toBeTruthy();
     view.unmount();
     expect(of('CONFERENCE_RESET_ALL')).toHaveLength(1);
   });
@@ -122,7 +122,7 @@ describe('the plain layout', () => {
   it('draws nothing while the lobby waits', () => {
     info({ role: 2 });
     const view = mount(<NoThemeRoomContainer waitingIsOn />);
-    expect(view.queryByLabelText('room_layout')).toBeNull();
+    expect(view.queryByTestId('room_layout')).toBeNull();
   });
 
   it('a viewer in a TV room gets the stream player after 100 ms with contain fit and the TV bar, no chat', async () => {
@@ -160,8 +160,8 @@ describe('the header', () => {
     act(() => void store.dispatch({ type: 'CONFERENCE_SET_PUBLISHERS', payload: [{ user_id: 9 }, { user_id: 3 }] }));
     const view = mount(<RoomHeader roomMode="conference" titleText="Friday" mode="kalvo-night" />);
     expect(view.getByTestId('room-title').textContent).toBe('Friday');
-    expect(view.getByLabelText('publishers 2')).toBeTruthy();
-    expect(view.getByLabelText('viewers 0')).toBeTruthy();
+    expect(view.getByTestId('room-count-publishers').textContent).toBe('2');
+    expect(view.getByTestId('room-count-viewers').textContent).toBe('0');
     expect(view.getByTestId('room-plan').textContent).toBe('Pro');
   });
 
@@ -260,15 +260,15 @@ describe('the theme layout', () => {
     spy('ThemeParticipants');
     info({ role: 2, settings: JSON.stringify({ theme: 55 }) });
     const view = mount(<RoomContainer subscribers={new Map([[4, video_entry(4, true)]])} />);
-    expect(view.getByLabelText('theme_room_layout')).toBeTruthy();
+    expect(view.getByTestId('theme_room_layout')).toBeTruthy();
     act(() => seen.ThemeParticipants.showFullScreen('c4'));
-    expect(view.getByLabelText('full_screen_video')).toBeTruthy();
+    expect(view.getByTestId('full_screen_video')).toBeTruthy();
     view.rerender(
       <Provider store={store}>
         <RoomContainer subscribers={new Map([[4, video_entry(4, false)]])} />
       </Provider>,
     );
-    expect(view.queryByLabelText('full_screen_video')).toBeNull();
+    expect(view.queryByTestId('full_screen_video')).toBeNull();
     expect(seen.ThemeParticipants.subscribers.map((e: any) => e.connection_id)).toEqual(['c4']);
     info({ role: 1, settings: JSON.stringify({ theme: 55 }) });
     view.rerender(
@@ -277,7 +277,7 @@ describe('the theme layout', () => {
       </Provider>,
     );
     act(() => seen.ThemeParticipants.showFullScreen('c4'));
-    expect(view.queryByLabelText('full_screen_video')).toBeNull();
+    expect(view.queryByTestId('full_screen_video')).toBeNull();
   });
 });
 

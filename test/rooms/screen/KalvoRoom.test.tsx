@@ -40,7 +40,7 @@ function mount(el: React.ReactElement) {
 describe('the room screen', () => {
   it('polls every 3200 ms, opens the main socket, and stops both when it closes', async () => {
     const view = mount(<KalvoRoom route={{ params: { conf_id: 7, chat_id: 'c1' } }} />);
-    expect(view.getByLabelText('kalvo_room_loading')).toBeTruthy();
+    expect(view.getByTestId('kalvo_room_loading')).toBeTruthy();
     act(() => void store.dispatch({ type: 'CONFERENCE_SET_INFO', payload: { conf_id: 7, role: 1, openvidu_server_address: 'https://10.0.0.8:4443', session_name: 'Friday' } }));
     expect(of('OPEN_CONF_MAIN_WS').map((a) => a.payload)).toEqual(['ws://10.0.0.8:8002/connect/7/9']);
     expect(view.getByTestId('room-part-KalvoRoomContainer')).toBeTruthy();
@@ -60,7 +60,7 @@ describe('the room screen', () => {
     const sheet = of('TOP_MODALS_BOTTOM_SHEETS_PUSH').map((a) => a.payload).find((p) => p.type === 'confirm');
     expect(store.getState().conference.exit_room).toMatchObject({ show: false });
     const drawn = render(<Provider store={store}><ConfirmModal {...(sheet_props(sheet, 'kalvo-night') as object)} /></Provider>);
-    expect(drawn.getByLabelText('confirm_modal_description').textContent).toBe('DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE');
+    expect(drawn.getByTestId('confirm_modal_description').textContent).toBe('DO_YOU_WANT_TO_LEAVE_THE_CONFERENCE');
     const buttons = drawn.getAllByRole('button').map((b) => b.textContent);
     expect(buttons).toEqual(['NO', 'YES']);
     expect(of('TOP_MODALS_BOTTOM_SHEETS_POP').filter((a) => a.payload?.type === 'settings')).toEqual([]);

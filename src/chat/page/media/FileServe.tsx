@@ -10,6 +10,7 @@ import { file_handler, file_lookup } from '../../../media/index';
 import { get_network_state } from '../../../platform/device_state';
 import { useUiDispatch, useUiSelector } from '../../../ui/kit';
 import { CircularProgress } from './CircularProgress';
+import { t } from '../../../look/texts';
 import { file_key as key_of, should_auto_download, transfer_actions } from './media_rules';
 
 type Rec = Record<string, any>;
@@ -38,6 +39,9 @@ export interface FileServeProps {
   iconColor?: string;
 }
 
+
+/** What a reader hears for the transfer button in each of its states. */
+const TRANSFER_NAMES: Readonly<Record<string, string>> = { download: 'DOWNLOAD', close: 'CANCEL', open: 'OPEN', play: 'PLAY' };
 function FileServeBody(props: FileServeProps): React.JSX.Element | null {
   const dispatch = useUiDispatch();
   const route_key = (useContext(NavigationRouteContext) as { key?: string } | undefined)?.key;
@@ -118,7 +122,7 @@ function FileServeBody(props: FileServeProps): React.JSX.Element | null {
 
   const spinning = offered === 'close';
   return (
-    <Pressable style={props.style} onPress={() => void press()} accessibilityRole="button" accessibilityLabel={`message_box_${offered}_${String(props.localID ?? '')}`}>
+    <Pressable style={props.style} onPress={() => void press()} accessibilityRole="button" accessibilityLabel={t(TRANSFER_NAMES[offered] ?? 'FILE')} testID={`message_box_${offered}_${String(props.localID ?? '')}`}>
       <CircularProgress
         action={offered}
         spin={spinning}

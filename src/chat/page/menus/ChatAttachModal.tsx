@@ -52,7 +52,7 @@ function ChatAttachModalBody(props: ChatAttachModalProps): React.JSX.Element | n
             {item('video', 'video_call', 'VIDEO', 'chat_attachment_video_btn')}
             {item('image', 'gallery', 'PICTURE', 'chat_attachment_picture_btn')}
           </View>
-          <ActionButton type="button" variant="ghost_purple" text={text_of(tokens, 'CANCEL')} size="medium" onPress={close} accessibilityLabel="chat_attachment_cancel_btn" mode={theme} />
+          <ActionButton type="button" variant="ghost_purple" text={text_of(tokens, 'CANCEL')} size="medium" onPress={close} testID="chat_attachment_cancel_btn" mode={theme} />
         </View>
       </View>
     </Modal>

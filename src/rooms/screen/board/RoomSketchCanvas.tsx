@@ -6,6 +6,7 @@ import { get_styles, type StyleSheetRecord } from '../../../look/styles';
 import { Pic } from '../room_kit';
 import { DrawingView, type DrawingViewHandle } from './DrawingView';
 import { DEFAULT_WIDTH, ERASER, PALETTE, WIDTH_STEP, dot_size, next_width, palette_choices, type stroke_record } from './sketch_logic';
+import { t } from '../../../look/texts';
 
 export interface RoomSketchCanvasProps {
   isPainter?: boolean;
@@ -69,26 +70,26 @@ export const RoomSketchCanvas = forwardRef<RoomSketchCanvasHandle, RoomSketchCan
   const dot = dot_size(width);
 
   return (
-    <View style={[{ flex: 1 }, props.canvasStyle]} accessibilityLabel="room_sketch_canvas">
+    <View style={[{ flex: 1 }, props.canvasStyle]} testID="room_sketch_canvas">
       <DrawingView ref={view} strokeColor={colour} strokeWidth={width} touchEnabled={!!props.isPainter} onStrokeEnd={props.onStrokeEnd} />
       {props.isPainter ? (
         <>
-          <View style={[s('bar'), { left: props.isModerator ? 84 : 0 }]} accessibilityLabel="sketch_tools">
-            <Pressable onPress={press_width} accessibilityRole="button" accessibilityLabel={`sketch_width_${width}`} style={[s('tool'), { backgroundColor: '#000000' }]}>
-              <View style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: '#FFFFFF' }} accessibilityLabel={`sketch_dot_${dot}`} />
+          <View style={[s('bar'), { left: props.isModerator ? 84 : 0 }]} testID="sketch_tools">
+            <Pressable onPress={press_width} accessibilityRole="button" accessibilityLabel={t('PEN_WIDTH', [width])} testID={`sketch_width_${width}`} style={[s('tool'), { backgroundColor: '#000000' }]}>
+              <View style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: '#FFFFFF' }} testID={`sketch_dot_${dot}`} />
             </Pressable>
-            <Pressable onPress={() => set_palette_open(!palette_open)} accessibilityRole="button" accessibilityLabel="sketch_colour" style={[s('tool'), { backgroundColor: erasing ? last_chosen : colour }]} />
-            <Pressable onPress={undo} accessibilityRole="button" accessibilityLabel="sketch_undo" style={s('tool')}>
+            <Pressable onPress={() => set_palette_open(!palette_open)} accessibilityRole="button" accessibilityLabel={t('PEN_COLOUR')} testID="sketch_colour" style={[s('tool'), { backgroundColor: erasing ? last_chosen : colour }]} />
+            <Pressable onPress={undo} accessibilityRole="button" accessibilityLabel={t('UNDO')} testID="sketch_undo" style={s('tool')}>
               <Pic name="undo" style={{ width: 18, height: 18 }} tint="#000000" />
             </Pressable>
-            <Pressable onPress={toggle_eraser} accessibilityRole="button" accessibilityLabel={erasing ? 'sketch_eraser_on' : 'sketch_eraser'} aria-pressed={erasing} style={[s('tool'), erasing ? { borderColor: '#000000', borderWidth: 2 } : null]}>
+            <Pressable onPress={toggle_eraser} accessibilityRole="button" accessibilityLabel={t('ERASER')} testID={erasing ? 'sketch_eraser_on' : 'sketch_eraser'} aria-pressed={erasing} style={[s('tool'), erasing ? { borderColor: '#000000', borderWidth: 2 } : null]}>
               <Pic name="eraser" style={{ width: 18, height: 18 }} tint={erasing ? '#000000' : '#9A9BA3'} />
             </Pressable>
           </View>
           {palette_open ? (
-            <View style={[s('palette'), { left: props.isModerator ? 130 : 48 }]} accessibilityLabel="sketch_palette">
+            <View style={[s('palette'), { left: props.isModerator ? 130 : 48 }]} testID="sketch_palette">
               {palette_choices(colour, last_chosen).map((c) => (
-                <Pressable key={c} onPress={() => choose(c)} accessibilityRole="button" accessibilityLabel={`sketch_swatch_${c}`} style={[s('swatch'), { backgroundColor: c }]} />
+                <Pressable key={c} onPress={() => choose(c)} accessibilityRole="button" accessibilityLabel={t('COLOUR_N', [c])} testID={`sketch_swatch_${c}`} style={[s('swatch'), { backgroundColor: c }]} />
               ))}
             </View>
           ) : null}

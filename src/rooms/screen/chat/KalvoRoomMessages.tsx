@@ -211,7 +211,7 @@ function KalvoRoomMessagesBody(props: KalvoRoomMessagesProps): React.JSX.Element
 
   return (
     <View
-      accessibilityLabel="room_chat"
+      testID="room_chat"
       style={[{ position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', height: height as never, zIndex: props.messageType === 'game_mode' ? 10 : 1 }, props.style, { height: height as never }]}
       pointerEvents="box-none"
     >

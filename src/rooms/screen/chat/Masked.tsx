@@ -26,7 +26,7 @@ function MaskedBody(props: MaskedProps): React.JSX.Element {
     node.style.setProperty('-webkit-mask-image', gradient);
   }, [key]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
-    <View ref={box} style={[{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 5, overflow: 'hidden' }, props.style]} accessibilityLabel="masked">
+    <View ref={box} style={[{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 5, overflow: 'hidden' }, props.style]} testID="masked">
       {props.children}
     </View>
   );

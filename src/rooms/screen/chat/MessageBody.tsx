@@ -64,13 +64,13 @@ function GiftBlock(props: { gif: Rec; messageID: unknown; senderId: unknown }): 
     dispatch({ type: 'TOP_GIFS_ADD_GIFT', payload: { data: { message_id: props.messageID, body: props.gif, lottie } } });
   };
   return (
-    <View style={{ height: size, flexDirection: rtl ? 'row-reverse' : 'row' }} accessibilityLabel="gift_block">
+    <View style={{ height: size, flexDirection: rtl ? 'row-reverse' : 'row' }} testID="gift_block">
       {product && first ? (
         <Pressable onPress={() => void replay().catch(() => undefined)} accessibilityRole="button" accessibilityLabel={t('GIFT')} testID="gift_picture">
           <Loader source={{ uri: 'product_default', load: ports.files.file_lookup(first.server_id, first.path) ?? null }} style={{ width: size, height: size }} resizeMode="contain" />
         </Pressable>
       ) : (
-        <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: 'rgba(255,255,255,0.18)' }} accessibilityLabel="gift_placeholder" />
+        <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: 'rgba(255,255,255,0.18)' }} testID="gift_placeholder" />
       )}
     </View>
   );
@@ -93,19 +93,19 @@ function MessageBodyBody(props: MessageBodyProps): React.JSX.Element {
   let body: React.ReactNode;
   if (is_big_emoji(props.text)) {
     body = (
-      <CustomText type="xxx-large" numberOfLines={1} customStyles={start} onPress={props.preview ? undefined : props.onLineTap} accessibilityLabel="big_emoji">
+      <CustomText type="xxx-large" numberOfLines={1} customStyles={start} onPress={props.preview ? undefined : props.onLineTap} testID="big_emoji">
         {props.text}
       </CustomText>
     );
   } else if (props.assetUsed) {
     body = (
-      <CustomText type={named ? 'normal-medium' : 'medium-bold'} customStyles={[start, { color: accent_colour(mode) }]} accessibilityLabel="asset_line">
+      <CustomText type={named ? 'normal-medium' : 'medium-bold'} customStyles={[start, { color: accent_colour(mode) }]} testID="asset_line">
         {String(props.assetUsed)}
       </CustomText>
     );
   } else if (typeof media.media_path === 'string' && media.media_path.endsWith('.mp3')) {
     body = (
-      <View style={media_start(rtl)} accessibilityLabel="sound_sticker_line">
+      <View style={media_start(rtl)} testID="sound_sticker_line">
         <SoundStickerButton
           soundSrc={ports.files.file_lookup(media.server_id, media.media_path)}
           imageSrc={ports.files.file_lookup(media.server_id, media.image_path)}
@@ -116,25 +116,25 @@ function MessageBodyBody(props: MessageBodyProps): React.JSX.Element {
     );
   } else if (media.image_path) {
     body = (
-      <View style={media_start(rtl)} accessibilityLabel="sticker_line">
-        <Loader source={{ uri: 'product_default', load: ports.files.file_lookup(media.server_id, media.image_path) ?? null }} style={{ width: 110, height: 110 }} resizeMode="contain" accessibilityLabel="sticker" />
+      <View style={media_start(rtl)} testID="sticker_line">
+        <Loader source={{ uri: 'product_default', load: ports.files.file_lookup(media.server_id, media.image_path) ?? null }} style={{ width: 110, height: 110 }} resizeMode="contain" accessibilityLabel={t('STICKER')} />
       </View>
     );
   } else if (!named && !event_line) {
     body = (
-      <CustomText type="medium-bold" customStyles={[start, { color: colour, lineHeight: 28 }]} accessibilityLabel="system_line">
+      <CustomText type="medium-bold" customStyles={[start, { color: colour, lineHeight: 28 }]} testID="system_line">
         {props.text}
       </CustomText>
     );
   } else if (props.gemDonationAmount !== undefined && props.gemDonationAmount !== null && props.gemDonationAmount !== '') {
     body = (
-      <CustomText type="normal-medium" customStyles={[start, { color: colour }]} onPress={props.preview ? undefined : props.onLineTap} accessibilityLabel="donation_line">
+      <CustomText type="normal-medium" customStyles={[start, { color: colour }]} onPress={props.preview ? undefined : props.onLineTap} testID="donation_line">
         {`${String(props.userName ?? '')} ${t('DONATE_MESSAGE').replace('~1', String(props.gemDonationAmount))}`}
       </CustomText>
     );
   } else {
     body = (
-      <CustomText type={named ? 'normal-medium' : 'medium-bold'} customStyles={[start, { color: colour }]} onPress={props.preview ? undefined : props.onLineTap} accessibilityLabel="line_text">
+      <CustomText type={named ? 'normal-medium' : 'medium-bold'} customStyles={[start, { color: colour }]} onPress={props.preview ? undefined : props.onLineTap} testID="line_text">
         {props.text}
       </CustomText>
     );

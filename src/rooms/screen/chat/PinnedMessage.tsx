@@ -20,7 +20,7 @@ function PinnedMessageBody(props: PinnedMessageProps): React.JSX.Element {
   const fg = tc('kalvo-night', 'base-color');
   return (
     <View
-      accessibilityLabel="pinned_message"
+      testID="pinned_message"
       style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: props.isThemeRoom ? 70 : 83, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', backgroundColor: 'rgba(13,5,42,0.88)', paddingHorizontal: 8, zIndex: 5 }}
     >
       <View style={{ width: 36, alignItems: 'center', justifyContent: 'center', gap: 6 }}>
@@ -39,7 +39,7 @@ function PinnedMessageBody(props: PinnedMessageProps): React.JSX.Element {
       </View>
       <View style={{ flex: 1, marginHorizontal: 8 }}>
         <CustomText type="small" customStyles={{ color: tc('kalvo-night', 'sub-title') ?? fg, textAlign: rtl ? 'right' : 'left' }}>{t('PINNED_MESSAGE')}</CustomText>
-        <CustomText type="medium" numberOfLines={2} customStyles={{ color: fg, textAlign: rtl ? 'right' : 'left' }} accessibilityLabel="pinned_text">
+        <CustomText type="medium" numberOfLines={2} customStyles={{ color: fg, textAlign: rtl ? 'right' : 'left' }} testID="pinned_text">
           {props.message}
         </CustomText>
       </View>

@@ -68,10 +68,11 @@ function PopupBTNBody(props: PopupBTNProps): React.JSX.Element {
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={props.onClose}>
-      <Pressable style={{ flex: 1 }} onPress={props.onClose} accessibilityLabel="menu_outside">
+      <Pressable style={{ flex: 1 }} onPress={props.onClose} testID="menu_outside">
         <View
           accessibilityRole="menu"
-          accessibilityLabel={props.type === 'report' ? 'report_menu' : 'moderator_menu'}
+          accessibilityLabel={t(props.type === 'report' ? 'REPORT' : 'OPTIONS')}
+          testID={props.type === 'report' ? 'report_menu' : 'moderator_menu'}
           style={{ position: 'absolute', ...place, minWidth: 80, borderRadius: 10, paddingVertical: 4, backgroundColor: tc(mode, 'popup-bg') ?? '#FFFFFF', shadowColor: '#000', shadowOpacity: 0.25, shadowRadius: 8, elevation: 6 }}
         >
           {items}

@@ -110,7 +110,7 @@ function RowContainerBody(props: RowContainerProps): React.JSX.Element {
       <ProfileComponent imagePath={props.imagePath as string} imageServerId={props.imageServerId as string} colorId={props.id as string} name={String(props.userName)} width={30} height={30} imageStyle={props.imageStyle} mode={mode} noFrame />
     </Pressable>
   ) : (
-    <View style={s('icon')} accessibilityLabel="row_icon">
+    <View style={s('icon')} testID="row_icon">
       {props.iconSource ? <Pic name={props.iconSource} tint={text_colour(mode, event_line)} style={[{ width: 24, height: 24 }, props.iconStyle]} /> : null}
     </View>
   );
@@ -118,7 +118,7 @@ function RowContainerBody(props: RowContainerProps): React.JSX.Element {
 
   if (props.preview) {
     return (
-      <View style={[s('preview'), props.boxStyle]} accessibilityLabel="message_preview">
+      <View style={[s('preview'), props.boxStyle]} testID="message_preview">
         {leading}
         <View style={{ marginHorizontal: 8, flexShrink: 1 }}>
           {named && !event_line ? <CustomText type="small-bold" customStyles={{ color: '#FFFFFF' }}>{String(props.userName)}</CustomText> : null}
@@ -130,7 +130,7 @@ function RowContainerBody(props: RowContainerProps): React.JSX.Element {
 
   const asset = typeof props.assetUsed === 'string' && props.assetUsed !== '';
   return (
-    <View style={[s('row'), asset || event_line ? s('tall') : null, asset ? s('assetRow') : null]} accessibilityLabel="room_chat_row">
+    <View style={[s('row'), asset || event_line ? s('tall') : null, asset ? s('assetRow') : null]} testID="room_chat_row">
       {asset ? <Pic name="room_gem" style={s('gem') as never} /> : null}
       {leading}
       <View style={s('column')}>
@@ -140,7 +140,7 @@ function RowContainerBody(props: RowContainerProps): React.JSX.Element {
             {gif && gif.user_id !== undefined && gif.user_id !== null ? (
               <>
                 <Pic name="reply_to" mirror={!rtl} tint={tc(mode, 'base-color')} style={{ width: 14, height: 14, marginHorizontal: 4 }} />
-                <CustomText type="small-bold" numberOfLines={1} customStyles={s('name')} accessibilityLabel="gift_receiver">{String(gif.first_name ?? '')}</CustomText>
+                <CustomText type="small-bold" numberOfLines={1} customStyles={s('name')} testID="gift_receiver">{String(gif.first_name ?? '')}</CustomText>
               </>
             ) : null}
           </View>

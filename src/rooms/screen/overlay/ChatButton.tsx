@@ -15,7 +15,7 @@ export function ChatButton(props: { chatID?: unknown; gameChat?: boolean }): Rea
     <Pressable onPress={() => dispatch({ type: 'CONFERENCE_SET_NEW_GAME_MESSAGES', payload: true })} accessibilityRole="button" testID="game_chat_button" accessibilityLabel={badge ? `${badge} ${t('CONVERSATION')}` : t('CONVERSATION')} style={{ width: 40, height: 70, alignItems: 'center', justifyContent: 'center' }}>
       <Pic name="mafia_chat" style={{ width: 40, height: 70 }} />
       {badge ? (
-        <View style={{ position: 'absolute', top: 8, right: -4, minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 4, backgroundColor: cc('red'), alignItems: 'center', justifyContent: 'center' }} accessibilityLabel="unread_badge">
+        <View style={{ position: 'absolute', top: 8, right: -4, minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 4, backgroundColor: cc('red'), alignItems: 'center', justifyContent: 'center' }} testID="unread_badge">
           <CustomText type="xx-small" customStyles={{ color: '#FFFFFF' }}>{badge}</CustomText>
         </View>
       ) : null}

@@ -27,10 +27,10 @@ function Buttons(props: { chatID: unknown; gameInfo: Rec; gameChat: boolean }): 
   const name = game_name_of(event_type, ports.games.catalogue());
   const viewer = role === 1 || role === -1;
   let action: React.ReactNode = null;
-  if (viewer && (name === 'simple-mafia' || name === 'uno') && Number(phase) === 2) action = <View accessibilityLabel="room_banner_small" style={{ height: 50 }} />;
+  if (viewer && (name === 'simple-mafia' || name === 'uno') && Number(phase) === 2) action = <View testID="room_banner_small" style={{ height: 50 }} />;
   else if (!viewer && name === 'simple-mafia') action = <MafiaActionButtons myAction={my_action} gameInfo={props.gameInfo} />;
   return (
-    <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 50, flexDirection: 'row', alignItems: 'flex-end', zIndex: 30 }} pointerEvents="box-none" accessibilityLabel={`overlay_buttons_${corner}`}>
+    <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 50, flexDirection: 'row', alignItems: 'flex-end', zIndex: 30 }} pointerEvents="box-none" testID={`overlay_buttons_${corner}`}>
       <View style={{ flex: 4 }}>{action}</View>
       <View style={{ flex: 1, alignItems: 'center' }}>
         <ChatButton chatID={props.chatID} gameChat={props.gameChat} />
@@ -94,7 +94,7 @@ export function GameMessageContainer(props: { gameInfo?: Rec }): React.JSX.Eleme
   return (
     <>
       <Animated.View
-        accessibilityLabel="game_chat_panel"
+        testID="game_chat_panel"
         style={{ position: 'absolute', left: 0, right: 0, top: 20, bottom: game_info.vgrk ? -50 : 0, backgroundColor: 'rgba(0,0,0,0.8)', zIndex: 1004, transform: [{ translateY: offset }], display: shown ? 'flex' : 'none' }}
         pointerEvents={open ? 'auto' : 'none'}
       >

@@ -49,7 +49,7 @@ export function MafiaActionButtons(props: MafiaActionButtonsProps): React.JSX.El
         : button('active_challenge', 'mafia_challenge_button', () => challenge_request(g.room_id, g.my_game_id, turn.user, g.auth_token, g.game_server));
   }
   return (
-    <View style={{ width: '50%', flexDirection: 'row', alignItems: 'center' }} accessibilityLabel="mafia_action_buttons">
+    <View style={{ width: '50%', flexDirection: 'row', alignItems: 'center' }} testID="mafia_action_buttons">
       {dislike}
       {like}
       {challenge}

@@ -91,7 +91,7 @@ function NewMessagePreviewBody(props: NewMessagePreviewProps): React.JSX.Element
   }
   if (!shown) return null;
   return (
-    <Animated.View style={{ opacity, zIndex: 60, position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} pointerEvents="box-none" accessibilityLabel="new_message_preview">
+    <Animated.View style={{ opacity, zIndex: 60, position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} pointerEvents="box-none" testID="new_message_preview">
       <View pointerEvents="box-none" style={{ flex: 1 }}>
         <RowContainer
           preview

@@ -202,7 +202,7 @@ function ParticipantsBody(props: ParticipantsProps): React.JSX.Element {
     return (
       <FlatList
         key="grid"
-        accessibilityLabel="participants_grid"
+        testID="participants_grid"
         style={get_styles('grid', sheet, mode, rtl)}
         data={data}
         numColumns={4}

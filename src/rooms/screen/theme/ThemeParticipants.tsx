@@ -38,7 +38,7 @@ function ThemeParticipantsBody(props: ThemeParticipantsProps): React.JSX.Element
   if (props.horizontal) {
     const all = own ? [own, ...stage] : stage;
     return (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={[{ height: 105, flexGrow: 0, zIndex: 2 }, rtl ? MIRRORED : null]} accessibilityLabel="theme_seats_row">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={[{ height: 105, flexGrow: 0, zIndex: 2 }, rtl ? MIRRORED : null]} testID="theme_seats_row">
         {all.map((e, i) => (
           <View key={String(e.connection_id ?? i)} style={rtl ? MIRRORED : null}>
             {seat(e, i)}
@@ -49,9 +49,9 @@ function ThemeParticipantsBody(props: ThemeParticipantsProps): React.JSX.Element
   }
   const rows = theme_rows(own, stage);
   return (
-    <View accessibilityLabel="theme_seats" style={{ width: '100%' }}>
+    <View testID="theme_seats" style={{ width: '100%' }}>
       {rows.map((row, r) => (
-        <View key={String(row[0]?.connection_id ?? r)} style={[{ flexDirection: 'row', justifyContent: 'center' }, rtl ? RTL_ROW : null]} accessibilityLabel="theme_seat_row">
+        <View key={String(row[0]?.connection_id ?? r)} style={[{ flexDirection: 'row', justifyContent: 'center' }, rtl ? RTL_ROW : null]} testID="theme_seat_row">
           {row.map(seat)}
         </View>
       ))}

@@ -43,7 +43,7 @@ export function TVRoomBar(): React.JSX.Element {
   };
 
   return (
-    <View accessibilityLabel="tv_room_bar" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', flexDirection: full ? 'row' : 'column', paddingBottom: 8 }}>
+    <View testID="tv_room_bar" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', flexDirection: full ? 'row' : 'column', paddingBottom: 8 }}>
       <View style={{ flex: full ? 1 : undefined, width: full ? undefined : '100%' }}>
         <NoticeInfoComponent />
       </View>

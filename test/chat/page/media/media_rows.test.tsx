@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global_context, reset_global_context } from '../../../../src/core/base/global_context';
 import { provide } from '../../../../src/core/base/ports';
 import { file_lookup } from '../../../../src/media/index';
-import { by_label, EN, FA, make_store, render_ui, type test_store } from '../../../ui/ui_helpers';
+import { by_label, by_test_id, EN, FA, make_store, render_ui, type test_store } from '../../../ui/ui_helpers';
 
 const ops = vi.hoisted(() => ({ save_file: vi.fn(), mark_messages_as_seen: vi.fn() }));
 vi.mock('../../../../src/chat/menu_actions', async (real) => ({ ...(await real<object>()), save_file: ops.save_file }));
@@ -88,11 +88,11 @@ describe('the transfer button', () => {
 
   it('a disabled button ignores presses; an ".apk" address downloads like any file', async () => {
     const view = render_ui(<FileServe action="download" type="file" serverID={251} serverPath="/apps/game.apk" localID="L9" viewable disabled />, store);
-    fireEvent.click(by_label(view.container, 'message_box_download_L9')!);
+    fireEvent.click(by_test_id(view.container, 'message_box_download_L9')!);
     await flush();
     expect(serves().length).toBe(1);
     view.rerender(<FileServe action="download" type="file" serverID={251} serverPath="/apps/game.apk" localID="L9" viewable />);
-    fireEvent.click(by_label(view.container, 'message_box_download_L9')!);
+    fireEvent.click(by_test_id(view.container, 'message_box_download_L9')!);
     await flush();
     expect(serves().at(-1)).toMatchObject({ final_action: 'download', uri: file_lookup(251, '/apps/game.apk'), file_key: file_lookup(251, '/apps/game.apk') });
     expect(store.actions.some((a) => a.type === 'APP_SET_NETWORK_INFO_CONNECTED')).toBe(true);
@@ -102,14 +102,14 @@ describe('the transfer button', () => {
     const uri = pic_uri();
     act(() => store.set({ files: { [uri]: { transfer_status: 'in_progress', progress: 40 } } } as never));
     const view = render_ui(<FileServe action="download" type="image" serverID={251} serverPath={PIC} localID="L1" viewable />, store);
-    expect(by_label(view.container, 'message_box_close_L1')).not.toBeNull();
+    expect(by_test_id(view.container, 'message_box_close_L1')).not.toBeNull();
     act(() => store.set({ files: { [uri]: { transfer_status: 'done', local_path: '/c/a.png' } } } as never));
     expect(view.container.innerHTML).toBe('');
     expect(upserts().at(-1)).toEqual({ file_key: uri, final_action: 'close', navbar: false });
     const key = `${file_lookup(251, '/v.wav')}L2`;
     act(() => store.set({ files: { [key]: { transfer_status: 'done', playing: true } } } as never));
     const voice = render_ui(<FileServe action="download" type="voice" serverID={251} serverPath="/v.wav" localID="L2" viewable />, store);
-    expect(by_label(voice.container, 'message_box_pause_L2')).not.toBeNull();
+    expect(by_test_id(voice.container, 'message_box_pause_L2')).not.toBeNull();
   });
 });
 

@@ -338,7 +338,7 @@ describe('the donation card', () => {
     ['the creator', 7],
   ])("draws the top donor's avatar 23 by 23 for %s, even without a picture or a name", (_name, creator_id) => {
     const view = render_ui(<DonationButtonCard />, make_store(card_state({ creator_id }, { top_donor_user: { gems: 40, image_path: null, image_server_id: null } })));
-    const avatar = view.container.querySelector('[data-testid="profile_component"] [aria-label="avatar_fallback"]') as HTMLElement;
+    const avatar = view.container.querySelector('[data-testid="profile_component"] [data-testid="avatar_fallback"]') as HTMLElement;
     expect([getComputedStyle(avatar).width, getComputedStyle(avatar).height]).toEqual(['23px', '23px']);
   });
 });

@@ -14,7 +14,7 @@ import { MafiaActionButtons } from '../../../../src/rooms/screen/overlay/MafiaAc
 import { global_context } from '../../../../src/core/base/global_context';
 import { kalvo_event } from '../../../../src/core/base/kalvo_event';
 import { languages } from '../../../../src/look/all_languages';
-import { all_by_label, by_label, make_store, render_ui } from '../../../ui/ui_helpers';
+import { all_by_label, all_by_test_id, by_label, by_test_id, make_store, render_ui } from '../../../ui/ui_helpers';
 import { provide_by_name, reset_foundation } from '../../../ports_harness';
 
 const EN = languages['en-US'];
@@ -135,7 +135,7 @@ describe('the room chat', () => {
     view.rerender(<KalvoRoomMessages roomMode="conference" messageType="conference" chatID={CHAT} />);
     expect(view.queryByTestId('unpin_message')).toBeNull();
     act(() => store.set({ conference: { info_conf: { pinned_message: 'Welcome all', phase: 2 } } } as never));
-    expect(by_label(view.container, 'pinned_message')).toBeNull();
+    expect(by_test_id(view.container, 'pinned_message')).toBeNull();
   });
 
   it('jumps to the newest line when the user sends one', () => {
@@ -152,7 +152,7 @@ describe('a chat line', () => {
     const store = store_with();
     const view = render_ui(<RowContainer roomMessage roomMode="conference" text="hello" userName="Ali" id={2} messageID={5} isKalvoAdmin={{ current: 0 }} />, store);
     fireEvent.click(view.getByText('hello'));
-    expect(by_label(document.body, 'report_menu')).not.toBeNull();
+    expect(by_test_id(document.body, 'report_menu')).not.toBeNull();
     fireEvent.click(document.querySelector('[data-testid=\"menu_report\"]')!);
     expect(of(store, 'TOP_MODALS_BOTTOM_SHEETS_PUSH').map((a) => a.payload)).toEqual([{ type: 'report', report_type: 'message', mode: 'kalvo-day', message_id: 5, chat_id: CHAT }]);
     cleanup();
@@ -168,13 +168,13 @@ describe('a chat line', () => {
     ['a😀😀', false],
   ])('draws %s big: %s', (text, big) => {
     const view = render_ui(<RowContainer roomMessage text={text} userName="Ali" id={2} />, store_with());
-    expect(by_label(view.container, 'big_emoji') !== null).toBe(big);
+    expect(by_test_id(view.container, 'big_emoji') !== null).toBe(big);
   });
 
   it('draws a gift with its receiver and a placeholder while the product is unknown', () => {
     const view = render_ui(<RowContainer roomMessage roomMode="conference" type={4} text={JSON.stringify({ product_id: 44, text: 'for you', user_id: 3, first_name: 'Sara' })} userName="Ali" id={2} />, store_with());
-    expect(by_label(view.container, 'gift_receiver')!.textContent).toBe('Sara');
-    expect(by_label(view.container, 'gift_placeholder')).not.toBeNull();
+    expect(by_test_id(view.container, 'gift_receiver')!.textContent).toBe('Sara');
+    expect(by_test_id(view.container, 'gift_placeholder')).not.toBeNull();
     expect(view.getByText('for you')).toBeTruthy();
   });
 
@@ -195,11 +195,11 @@ describe('a chat line', () => {
     ];
     const view = render_ui(<>{lines}</>, store);
     for (const label of ['line_text', 'system_line', 'asset_line', 'donation_line']) {
-      const el = by_label(view.container, label)!;
+      const el = by_test_id(view.container, label)!;
       expect([label, el.style.textAlign]).toEqual([label, align]);
       expect(el.getAttribute('dir')).toBe('auto');
     }
-    for (const r of all_by_label(view.container, 'room_chat_row')) expect(r.style.flexDirection || 'row').toBe(row);
+    for (const r of all_by_test_id(view.container, 'room_chat_row')) expect(r.style.flexDirection || 'row').toBe(row);
     cleanup();
     // stickers stand at the same edge, under the name
     const media = render_ui(
@@ -210,7 +210,7 @@ describe('a chat line', () => {
       store,
     );
     const edge = align === 'right' ? 'flex-end' : 'flex-start';
-    for (const label of ['sticker_line', 'sound_sticker_line']) expect([label, getComputedStyle(by_label(media.container, label)!).alignSelf]).toEqual([label, edge]);
+    for (const label of ['sticker_line', 'sound_sticker_line']) expect([label, getComputedStyle(by_test_id(media.container, label)!).alignSelf]).toEqual([label, edge]);
   });
 
   it.each([
@@ -227,9 +227,9 @@ describe('the in-game overlay', () => {
     const store = store_with();
     store.set({ messages: { [CHAT]: { chat_data: {}, new_message_count: 150 } } } as never);
     const view = render_ui(<ChatButton chatID={CHAT} />, store);
-    expect(by_label(view.container, 'unread_badge')!.textContent).toBe('+99');
+    expect(by_test_id(view.container, 'unread_badge')!.textContent).toBe('+99');
     act(() => store.set({ messages: { [CHAT]: { chat_data: {}, new_message_count: 0 } } } as never));
-    expect(by_label(view.container, 'unread_badge')).toBeNull();
+    expect(by_test_id(view.container, 'unread_badge')).toBeNull();
     fireEvent.click(view.getByTestId('game_chat_button'));
     expect(of(store, 'CONFERENCE_SET_NEW_GAME_MESSAGES').map((a) => a.payload)).toEqual([true]);
   });
@@ -241,7 +241,7 @@ describe('the in-game overlay', () => {
     const view = render_ui(<NewMessagePreview chatID={CHAT} />, store);
     const shown: string[] = [];
     const look = () => {
-      const bubble = by_label(view.container, 'message_preview');
+      const bubble = by_test_id(view.container, 'message_preview');
       const text = bubble?.textContent ?? '';
       if (text && shown.at(-1) !== text) shown.push(text);
     };
@@ -268,7 +268,7 @@ describe('the in-game overlay', () => {
     const view = render_ui(<NewMessagePreview chatID={CHAT} />, store);
     act(() => store.set({ conference: { game_messages: [{ name: 'Nima', body: 'I am the doctor', user_id: 6 }, { name: 'Old', body: 'seen', user_id: 5 }] } } as never));
     act(() => void vi.advanceTimersByTime(2100));
-    expect(by_label(view.container, 'message_preview')!.textContent).toBe('NimaI am the doctor');
+    expect(by_test_id(view.container, 'message_preview')!.textContent).toBe('NimaI am the doctor');
   });
 
   it('keeps the room chat when it is removed while the user stays, and resets the counts when it closes', () => {

@@ -245,7 +245,7 @@ describe('the theme seats', () => {
     const store = store_with();
     store.set({ app: { language: languages[language as keyof typeof languages] } } as never);
     const view = render_ui(<ThemeParticipants subscribers={seats} />, store);
-    const rows = view.getAllByLabelText('theme_seat_row');
+    const rows = view.getAllByTestId('theme_seat_row');
     expect(rows.map((r) => getComputedStyle(r).flexDirection)).toEqual([direction, direction]);
     // the order stays the reading order, which a screen reader follows too
     expect(rows.map(names)).toEqual([['seat-S1', 'seat-S2', 'seat-S3', 'seat-S4', 'seat-S5', 'seat-S6'], ['seat-S7', 'seat-S8']]);
@@ -259,7 +259,7 @@ describe('the theme seats', () => {
     const store = store_with();
     store.set({ app: { language: languages[language as keyof typeof languages] } } as never);
     const view = render_ui(<ThemeParticipants subscribers={seats} horizontal />, store);
-    const row = view.getByLabelText('theme_seats_row');
+    const row = view.getByTestId('theme_seats_row');
     expect(flipped(row)).toBe(mirrored);
     expect(names(row)).toEqual(seats.map((_, i) => `seat-S${i + 1}`));
     // each seat is drawn back upright inside the mirrored row
