@@ -106,7 +106,7 @@ describe('the chats tab extras in Chromium against the stand-in', () => {
   async function leave_room(): Promise<void> {
     await page.click(tid('room-header-back'), { timeout: 30000 });
     const words = [tokens_en.YES, tokens_en.LEAVE, tokens_fa.YES, tokens_fa.LEAVE].map((w) => String(w));
-    await page.locator('[aria-label="confirm_modal"] [role="button"]', { hasText: new RegExp(`^(${words.join('|')})$`) }).first().click({ timeout: 10000 });
+    await page.locator('[data-testid="confirm_modal"] [role="button"]', { hasText: new RegExp(`^(${words.join('|')})$`) }).first().click({ timeout: 10000 });
     // back where the call was started
     await page.waitForSelector(tid('room-header'), { state: 'detached', timeout: 20000 });
   }

@@ -272,7 +272,7 @@ describe('the Games tab in Chromium against the stand-in', () => {
     expect(await page.$(label('tutorial_step'))).toBeNull();
     await theme('kalvo-day');
     await start_in('en-US');
-    await page.click('[aria-label="how_to_play_container"]');
+    await page.click('[data-testid="how_to_play_container"]');
     await page.waitForSelector(label('screen-GamesGuide'), { timeout: 20000 });
     await page.click(label('guide_game_simple-mafia'));
     await page.waitForSelector(label('tutorial_step'), { timeout: 15000 });

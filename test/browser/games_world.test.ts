@@ -60,13 +60,13 @@ describe("npm start's games in Chromium", () => {
     const card = page.locator('[data-testid^="room_box_"]', { hasText: 'Racer finals' }).first();
     await card.waitFor({ timeout: 40000 });
     await card.click();
-    await page.waitForSelector('[aria-label="web_game"] iframe', { timeout: 40000 });
+    await page.waitForSelector('[data-testid="web_game"] iframe', { timeout: 40000 });
     // the page reports its loading within about two seconds; the record follows five seconds later
     await page.waitForTimeout(9000);
     await shot('race-room-kalvo-day-fa-IR');
     await page.click(tid('room-header-back'));
     const words = [tokens_fa.YES, tokens_fa.LEAVE].map(String);
-    await page.locator('[aria-label="confirm_modal"] [role="button"]', { hasText: new RegExp(`^(${words.join('|')})$`) }).first().click({ timeout: 10000 });
+    await page.locator('[data-testid="confirm_modal"] [role="button"]', { hasText: new RegExp(`^(${words.join('|')})$`) }).first().click({ timeout: 10000 });
     await page.waitForSelector(tid('bottom-tab-bar'), { state: 'visible', timeout: 20000 });
     await page.click(tid('tab-Games'));
     await page.waitForSelector(tid('game_card_racer'), { timeout: 30000 });

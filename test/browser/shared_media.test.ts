@@ -41,7 +41,7 @@ describe('the shared media screen on the whole app', () => {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-shared-media-'));
   const people: Person[] = [];
   const tid = (l: string) => `[data-testid="${l}"]`;
-  const aria = (l: string) => `[aria-label="${l}"]`;
+  const aria = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
 
   async function look(p: Person, name: string): Promise<void> {
     fs.mkdirSync(SHOTS, { recursive: true });
