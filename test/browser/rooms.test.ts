@@ -404,8 +404,10 @@ describe('live rooms in Chromium', () => {
     const a = people.a.page!;
     game.page_messages = [{ after_ms: 0, message: { app: 'ready' } }, { after_ms: 2500, message: { exit: 1 } }];
     await add_game('a', 1001, 'quiz_web', { unofficial: true, is_game: true });
-    const room = rooms_of(sb).add_room({ creator: 2, session_name: 'Quiz', phase: 2, game_event_type: 1001, web_game: { address: `${game.url}/web-game/quiz` } });
-    await enter(a, room.conf_id, '[aria-label="web_game"]');
+    // the servers list the game's category, so its rooms show on the home tab
+    rooms_of(sb).categories.push({ name: 'Quiz', types: [{ type_id: 1001, type_name: 'quiz_web' }], is_game: true });
+    const room = rooms_of(sb).add_room({ creator: 2, session_name: 'Quiz', phase: 2, event_type: 1001, type: 2, game_event_type: 1001, web_game: { address: `${game.url}/web-game/quiz` } });
+    await enter_from_home(a, room.conf_id, '[aria-label="web_game"]');
     await a.waitForFunction(() => document.querySelector('iframe') !== null, undefined, { timeout: 15000 });
     expect(game.pages_loaded.length).toBeGreaterThan(0);
     const loaded = new URL(`https://x${game.pages_loaded[0]}`);
