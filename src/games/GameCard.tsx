@@ -43,7 +43,8 @@ function Info({ record, state }: { record: Rec; state: ReturnType<typeof usePrel
   const icon = { width: 12, height: 12, tintColor: '#FCFCFF' };
   return (
     <View testID="game_card_counts" style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-      <Image source={image_source('settings_back')} style={icon} />
+      {/* the chevron is drawn pointing left, onward in a right-to-left line */}
+      <Image source={image_source('settings_back')} style={[icon, rtl ? null : { transform: [{ scaleX: -1 }] }]} />
       <CustomText type={size} customStyles={style}>{`${text_of(tokens, 'MEMBER')} ${members}`}</CustomText>
       <Image source={image_source('user')} style={icon} />
       <CustomText type={size} customStyles={style}>{`${text_of(tokens, 'ROOM_COUNT')} ${rooms}`}</CustomText>

@@ -39,15 +39,20 @@ describe('the chat page in Chromium against the stand-in', () => {
   const signed_in = (ctx: BrowserContext, session: string, user: number) =>
     set_page_globals(ctx, { __KALVO_DEPLOYMENT__: sb.deployment, __chatpagecheck_session: session, __chatpagecheck_user: user });
   let loads = 0;
-  async function settle(): Promise<void> {
-    for (let seen = -1; seen !== loads; ) {
-      seen = loads;
-      await page.waitForTimeout(2000);
+  async function settle(p: Page = page, loaded = () => loads): Promise<void> {
+    for (let seen = -1; seen !== loaded(); ) {
+      seen = loaded();
+      await p.waitForTimeout(2000);
     }
-    await page.waitForFunction(() => !!window.chatpagecheck && window.chatpagecheck.navigation.navigation_ref.isReady(), null, { timeout: 30000 });
+    await p.waitForFunction(() => !!window.chatpagecheck && window.chatpagecheck.navigation.navigation_ref.isReady(), null, { timeout: 30000 });
     settled = sb.requests.length;
   }
   const requests = (route: string) => sb.requests.filter((r) => r.route === route);
+  // as a person gets there: the chats tab, then the chat's row
+  async function open_chat(p: Page): Promise<void> {
+    await p.click(label('tab-ChatList'), { timeout: 30000 });
+    await p.click(label(`chat_row_${CHAT}`), { timeout: 30000 });
+  }
 
   beforeAll(async () => {
     await build_web(path.join(out, 'web'), {}, { name: 'chatpagecheck', file: PAGE });
@@ -57,7 +62,8 @@ describe('the chat page in Chromium against the stand-in', () => {
     await theme_follows_device(context);
     sb = await start_sandbox();
     const world = world_of(sb);
-    const b = world.add_account('+989120000001', { id: 1, first_name: 'Sara', last_name: 'B' });
+    // not id 1, the app's own account, whose chat is a notice and whose profile is never asked
+    const b = world.add_account('+989120000001', { id: 3, first_name: 'Sara', last_name: 'B' });
     const a = world.add_account('+989120000002', { id: 2, first_name: 'Reza', last_name: 'A' });
     world.add_chat(CHAT, [a.id, b.id], {}, 1);
     const now = Math.floor(Date.now() / 1000);
@@ -81,12 +87,14 @@ describe('the chat page in Chromium against the stand-in', () => {
     extra({ sender: a.id, body: 'Pick one', reply_markup: JSON.stringify({ inline_keyboard: [['Tea', { text: 'Coffee', content: '/coffee' }]] }) });
     extra({ sender: a.id, body: 'سلام! امشب می‌آیی؟' });
     void chat_world_of(sb);
-    // the history reaches the page only through its own first load and paging, not the sync
-    world.acknowledge(b, Number.MAX_SAFE_INTEGER);
+    // the history reaches B's page only through its own first load and paging; the sync brings
+    // the newest message alone, so the chat list has the chat's row to tap
+    const newest = world.messages.at(-1)!.update_id;
+    world.acknowledge(b, newest - 1);
     session_b = world.open_session(b);
     session_a = world.open_session(a);
-    world.acknowledge(a, Number.MAX_SAFE_INTEGER);
-    await signed_in(context, session_b, 1);
+    world.acknowledge(a, newest - 1);
+    await signed_in(context, session_b, b.id);
     page = await context.newPage();
     watch_errors(page, errors);
     page.on('load', () => loads++);
@@ -94,7 +102,7 @@ describe('the chat page in Chromium against the stand-in', () => {
     // A start can send its first sync before it has read the session; the stand-in then asks
     // for a sign-in and the app starts again, signed in. The walk begins once the page is settled.
     await settle();
-    await page.evaluate((chat) => window.chatpagecheck.navigation.navigate('Chat', { chat_id: chat, user_id: 2 }), CHAT);
+    await open_chat(page);
     await page.waitForSelector(label(`message_container_${ids.at(-1)}`), { timeout: 30000 });
   });
   // Every request the page sends carries its account's session.
@@ -111,7 +119,7 @@ describe('the chat page in Chromium against the stand-in', () => {
   it('opens the chat with its rows, acknowledges the newest message and marks the shown ones seen', async () => {
     await page.waitForSelector(label('chat_header_username'));
     expect(await page.textContent(label('chat_header_username'))).toContain('Reza');
-    expect(await page.isVisible(label(`chat_system_message_container_${ids.at(-7)}`))).toBe(true);
+    await page.waitForSelector(label(`chat_system_message_container_${ids.at(-7)}`), { state: 'visible', timeout: 10000 });
     await page.waitForFunction(() => true);
     await expect.poll(() => requests('get_message_acknowledge').length, { timeout: 10000 }).toBeGreaterThan(0);
     expect(requests('get_message_acknowledge')[0].data).toEqual({ chat_id: CHAT, last_message_date: ids.at(-1)! / 1e6 });
@@ -153,14 +161,14 @@ describe('the chat page in Chromium against the stand-in', () => {
     await page.reload();
     await settle();
     const before = requests('get_messages').filter((r) => r.data.page === 'prev').length;
-    await page.evaluate((chat) => window.chatpagecheck.navigation.navigate('Chat', { chat_id: chat, user_id: 2 }), CHAT);
+    await open_chat(page);
     await page.waitForSelector(label(`message_container_${ids.at(-1)}`), { timeout: 20000 });
     const oldest = label(`message_container_${ids[0]}`);
+    // the mouse wheel, turned up over the messages
+    const list = (await page.locator(label('chat_message_list')).boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
     for (let i = 0; i < 200 && !(await page.$(oldest)); i++) {
-      await page.evaluate(() => {
-        const list = document.querySelector('[data-testid="chat_message_list"]') as HTMLElement;
-        list.scrollTop += 1500;
-      });
+      await page.mouse.wheel(0, -1500);
       await page.waitForTimeout(120);
     }
     await page.waitForSelector(oldest, { timeout: 10000 });
@@ -178,7 +186,7 @@ describe('the chat page in Chromium against the stand-in', () => {
     // a fresh start again: the newest stored rows show, the replied one is stored but not shown
     await page.reload();
     await settle();
-    await page.evaluate((chat) => window.chatpagecheck.navigation.navigate('Chat', { chat_id: chat, user_id: 2 }), CHAT);
+    await open_chat(page);
     await page.waitForSelector(label(`message_container_${ids.at(-1)}`), { timeout: 20000 });
     const header = label(`reply_message_header_container_${ids[3]}`);
     await page.waitForSelector(header, { timeout: 10000 });
@@ -199,13 +207,16 @@ describe('the chat page in Chromium against the stand-in', () => {
     const a_page = await other.newPage();
     try {
       // B is elsewhere while A writes
-      await page.evaluate(() => window.chatpagecheck.navigation.goBack());
+      await page.click(label('chat_header_back'));
+      await page.waitForSelector(label(`chat_row_${CHAT}`), { timeout: 10000 });
+      let a_loads = 0;
+      a_page.on('load', () => a_loads++);
       await a_page.goto(`${a_web.url}${PAGE}`);
-      await a_page.waitForFunction(() => !!window.chatpagecheck && window.chatpagecheck.navigation.navigation_ref.isReady(), null, { timeout: 30000 });
-      await a_page.evaluate((chat) => window.chatpagecheck.navigation.navigate('Chat', { chat_id: chat, user_id: 1 }), CHAT);
+      await settle(a_page, () => a_loads);
+      await open_chat(a_page);
       const fresh = world_of(sb).add_message(CHAT, { sender: 2, sender_id: 2, chat_id: CHAT, local_id: 'fresh_1', body: 'are you there?', seen: 1 });
       await a_page.waitForSelector(label(`message_status_not_seen_${fresh.message_id}`), { timeout: 20000 });
-      await page.evaluate((chat) => window.chatpagecheck.navigation.navigate('Chat', { chat_id: chat, user_id: 2 }), CHAT);
+      await page.click(label(`chat_row_${CHAT}`));
       await page.waitForSelector(label(`message_container_${fresh.message_id}`), { timeout: 20000 });
       await a_page.waitForSelector(label(`message_status_seen_${fresh.message_id}`), { timeout: 20000 });
     } finally {
@@ -223,7 +234,7 @@ describe('the chat page in Chromium against the stand-in', () => {
         shown = lang;
         await page.reload();
         await settle();
-        await page.evaluate((chat) => window.chatpagecheck.navigation.navigate('Chat', { chat_id: chat, user_id: 2 }), CHAT);
+        await open_chat(page);
         await page.waitForSelector(label(`message_container_${ids.at(-1)}`), { timeout: 20000 });
       }
       await device_theme(page, theme, 'chatpagecheck');

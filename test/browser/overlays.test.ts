@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
+import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { goto_settled, launch, set_page_globals } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 
@@ -27,6 +28,9 @@ describe('overlays over the tabs in Chromium', () => {
   let context: BrowserContext;
   let web: Awaited<ReturnType<typeof serve_web>>;
   let sb: LinkSandbox;
+  let session = '';
+  // each look's advertised room is a new one: the banner shows a room once
+  let pushes = 0;
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-overlaycheck-'));
 
   beforeAll(async () => {
@@ -34,7 +38,7 @@ describe('overlays over the tabs in Chromium', () => {
     web = await serve_web(path.join(out, 'web'));
     sb = await start_sandbox();
     const world = world_of(sb);
-    const session = world.open_session(world.add_account('+989120000002', { id: 1 }));
+    session = world.open_session(world.add_account('+989120000002', { id: 1 }));
     browser = await launch();
     // The app-files worker is the offline walk's subject; here it would only restart the page mid-walk.
     context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT }, serviceWorkers: 'block' });
@@ -123,20 +127,9 @@ describe('overlays over the tabs in Chromium', () => {
     await page.waitForSelector('[data-testid="popup_card"]', { state: 'detached' });
     expect(await page.evaluate(() => window.overlaycheck.pressed)).toEqual(['sheet', 'popup']);
 
-    // The banner grows out of the top edge and goes when swiped sideways.
-    await page.evaluate(() => {
-      const o = window.overlaycheck;
-      o.dispatch('APP_SET_POPUP_NOTIF', {
-        show: true,
-        timeout: 12000,
-        image: o.picture('read_postman'),
-        icon_style: { width: '60%', height: '60%', resizeMode: 'contain' },
-        title: 'WANNA_HEAR_THIS',
-        description: 'I_ALWAYS_TALK_ABOUT',
-        button_text: 'GO_AHEAD',
-        on_press: () => o.pressed.push('banner'),
-      });
-    });
+    // The banner grows out of the top edge and goes when swiped sideways: the live socket brings
+    // an advertised room, which outside a room shows as the banner.
+    expect(live_push_of(sb).push({ ad_room: { conf_id: 5 + pushes++, session_name: 'Friday night mafia', first_name: 'Reza' } }, session)).toBeGreaterThan(0);
     await page.waitForFunction(() => (document.querySelector('[data-testid="popup_notif"]') as HTMLElement | null)?.getBoundingClientRect().height! >= 139, undefined, { timeout: 5000 });
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(SHOTS, `${name}-banner.png`), clip: { x: 0, y: 0, width: WIDTH, height: 260 } });

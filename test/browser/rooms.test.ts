@@ -112,6 +112,15 @@ describe('live rooms in Chromium', () => {
       await page.waitForSelector(selector, { timeout: 20000 });
     }
   };
+  // Joins as a person does: the room's card on the home tab (which asks for its rooms every few
+  // seconds, so a room the world opened just now shows on the next ask).
+  const enter_from_home = async (page: Page, conf_id: number, selector = '[data-testid="room-header"]') => {
+    await page.click('[data-testid="tab-Home"]', { timeout: 20000 });
+    const card = page.locator(`[data-testid="room_box_${conf_id}"]`);
+    await card.waitFor({ timeout: 30000 });
+    await card.click();
+    await page.waitForSelector(selector, { timeout: 20000 });
+  };
   // Leaves as a person does: the header's arrow (unless the question is already up), then its yes.
   const leave = async (page: Page) => {
     if ((await page.locator('[data-testid="confirm_modal"]').count()) === 0) await page.click('[data-testid="room-header-back"]');
@@ -155,9 +164,9 @@ describe('live rooms in Chromium', () => {
     await a.waitForFunction(() => !!window.roomcheck, undefined, { timeout: 20000 });
     await b.waitForFunction(() => !!window.roomcheck, undefined, { timeout: 20000 });
     const room = rooms_of(sb).add_room({ creator: 1, session_name: 'Friday night talk', stream: `${file_base}/seed/stream/room.webm` });
-    await enter(a, room.conf_id);
+    await enter_from_home(a, room.conf_id);
     await a.waitForFunction(() => window.roomcheck.state().conference.published === true, undefined, { timeout: 30000 });
-    await enter(b, room.conf_id);
+    await enter_from_home(b, room.conf_id);
     await b.waitForFunction(() => (window.roomcheck.stream_playing()?.time ?? 0) > 1, undefined, { timeout: 30000 });
     const playing = await b.evaluate(() => window.roomcheck.stream_playing());
     expect(playing).toMatchObject({ paused: false });
@@ -175,7 +184,7 @@ describe('live rooms in Chromium', () => {
   it("viewer B sees the frames of the room's live HLS stream", async () => {
     const b = people.b.page!;
     const room = rooms_of(sb).add_room({ creator: 3, session_name: 'Live from the stage', stream: `${sb.base('file')}/live/room.m3u8` });
-    await enter(b, room.conf_id);
+    await enter_from_home(b, room.conf_id);
     // hls.js starts a live stream at its live edge, so the position alone proves nothing: it has to move.
     await b.waitForFunction(() => window.roomcheck.stream_playing()?.paused === false, undefined, { timeout: 30000 });
     const playing = await b.evaluate(() => window.roomcheck.stream_playing());
@@ -194,7 +203,7 @@ describe('live rooms in Chromium', () => {
     rooms_of(sb).enter(room, 1, 'Ali').role = 2;
     const own_stream = () => media.users(String(room.conf_id)).find((u) => JSON.parse(u.metadata).user_id === 1)?.stream;
     const media_status = () => a.evaluate(() => window.roomcheck.state().conference.media_status as { mute?: boolean; video?: boolean });
-    await enter(a, room.conf_id);
+    await enter_from_home(a, room.conf_id);
     await a.waitForFunction(() => window.roomcheck.state().conference.published === true, undefined, { timeout: 30000 });
     expect(own_stream()).toMatchObject({ has_video: true, video_active: false });
     const camera = a.locator('[data-testid="footer_camera"]');
@@ -229,7 +238,7 @@ describe('live rooms in Chromium', () => {
     }
 
     // a listener's hand goes up on the tap, and the request leaves a second later
-    await enter(b, room.conf_id);
+    await enter_from_home(b, room.conf_id);
     const hand = b.locator('[data-testid="footer_hand"]');
     await hand.waitFor({ timeout: 10000 });
     // the listener's stage holds the speaker alone, and both headers count one on the stage and one watching
@@ -289,7 +298,7 @@ describe('live rooms in Chromium', () => {
     const room = rooms_of(sb).add_room({ creator: kian.id, session_name: 'Mafia night', type: 14, event_type: 14, game_event_type: 14, phase: 2, stream: `${file_base}/seed/stream/room.webm` });
     room.game_round = { host: game.host, game_id: 'mafia-1' };
     rooms_of(sb).enter(room, 1, 'Ali').role = 2;
-    await enter(a, room.conf_id, '[data-testid="mafia_footer"]');
+    await enter_from_home(a, room.conf_id, '[data-testid="mafia_footer"]');
     await a.waitForFunction(() => window.roomcheck.game_messages.includes('join-response'), undefined, { timeout: 20000 });
     // the game silences the player: its server sends the players' list, which the engine writes
     expect(game.feed({ type: 'players', players: [{ user_id: 1, player_id: 1, first_name: 'Ali', is_silent: true }] })).toBeGreaterThan(0);
@@ -307,7 +316,7 @@ describe('live rooms in Chromium', () => {
     ]);
 
     // a viewer of the game writes to the room chat, which reaches the room's people
-    await enter(b, room.conf_id, '[data-testid="mafia_footer"]');
+    await enter_from_home(b, room.conf_id, '[data-testid="mafia_footer"]');
     expect(await b.$$eval('[data-testid="mafia_footer"] [data-testid="speaker"], [data-testid="mafia_footer"] [data-testid="reactions"]', (n) => n.length)).toBe(0);
     await b.click('[data-testid="room_chat_input"]');
     await b.keyboard.type('go town!');
@@ -331,6 +340,8 @@ describe('live rooms in Chromium', () => {
     const room = rooms_of(sb).add_room({ creator: kian.id, session_name: 'Open talk', settings: { chat: 1, video: 1, fan_status: 1 } });
     // the moderator sits on the stage with no media of its own
     rooms_of(sb).enter(room, kian.id, 'Kian');
+    // the room card offers a guest the sign-in sheet, which has no screen registered yet (a
+    // placeholder, with no way on as a viewer): the guest joins through the page's door
     await enter(c, room.conf_id, '[data-testid="guest_footer"]');
     expect(await c.evaluate(() => window.roomcheck.state().app.is_guest)).toBe(1);
     // the guest watches: its stage shows the moderator alone, and the header counts the guest as a viewer
@@ -349,7 +360,7 @@ describe('live rooms in Chromium', () => {
   it('a warning record from the server shows the notice over the footer, and the notice opens its popup', async () => {
     const b = people.b.page!;
     const room = rooms_of(sb).add_room({ creator: kian.id, session_name: 'Warned room', settings: { chat: 1, video: 1, fan_status: 1 }, donors: [{ user_id: 7, first_name: 'Kian', gems: 120, image_path: null, image_server_id: null }] });
-    await enter(b, room.conf_id, '[data-testid="info_footer"]');
+    await enter_from_home(b, room.conf_id, '[data-testid="info_footer"]');
     // the info footer's card: the top donor and the sponsor button
     await b.waitForSelector('[data-testid="top_donor"]', { timeout: 15000 });
     await b.waitForSelector('[data-testid="be_sponsor"]');
@@ -393,8 +404,10 @@ describe('live rooms in Chromium', () => {
     const a = people.a.page!;
     game.page_messages = [{ after_ms: 0, message: { app: 'ready' } }, { after_ms: 2500, message: { exit: 1 } }];
     await add_game('a', 1001, 'quiz_web', { unofficial: true, is_game: true });
-    const room = rooms_of(sb).add_room({ creator: 2, session_name: 'Quiz', phase: 2, game_event_type: 1001, web_game: { address: `${game.url}/web-game/quiz` } });
-    await enter(a, room.conf_id, '[data-testid="web_game"]');
+    // the servers list the game's category, so its rooms show on the home tab
+    rooms_of(sb).categories.push({ name: 'Quiz', types: [{ type_id: 1001, type_name: 'quiz_web' }], is_game: true });
+    const room = rooms_of(sb).add_room({ creator: 2, session_name: 'Quiz', phase: 2, event_type: 1001, type: 2, game_event_type: 1001, web_game: { address: `${game.url}/web-game/quiz` } });
+    await enter_from_home(a, room.conf_id, '[data-testid="web_game"]');
     await a.waitForFunction(() => document.querySelector('iframe') !== null, undefined, { timeout: 15000 });
     expect(game.pages_loaded.length).toBeGreaterThan(0);
     const loaded = new URL(`https://x${game.pages_loaded[0]}`);

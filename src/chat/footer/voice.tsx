@@ -13,6 +13,7 @@ import { ActionButton } from '../../ui/ActionButton';
 import { image_source, mode_or_day, tc, useIsRtl, type ThemeName } from '../../ui/kit';
 import { Lottie } from '../../ui/lottie';
 import { Audio } from '../../media';
+import { slider_direction } from '../page/media/FileMessages';
 import { footer_sheet } from './footer_styles';
 import { set_record_panel } from '../record_panel';
 import { RECORD_HOLDING, RECORD_IDLE, RECORD_LOCKED, format_duration, is_holding, is_locked, release_action, type RecordAudio } from './footer_logic';
@@ -246,7 +247,8 @@ export function WaveFooter(props: WaveFooterProps): React.JSX.Element {
       </Pressable>
       <Slider
         accessibilityLabel="voice_preview_position"
-        style={{ flex: 1, marginHorizontal: 6 }}
+        inverted={slider_direction(rtl).inverted}
+        style={[{ flex: 1, marginHorizontal: 6 }, slider_direction(rtl).style]}
         minimumValue={0}
         maximumValue={1}
         value={value}

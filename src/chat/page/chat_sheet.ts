@@ -89,7 +89,7 @@ const common: StylePart = {
   replyMessageHeaderBody: { fontSize: 12 },
   otherReplyMessageHeaderBody: { fontSize: 12 },
   forwardMessageHeader: { ...row, marginHorizontal: 4 },
-  forwardMessageHeaderIcon: { width: 15, height: 15, transform: [{ scaleX: -1 }], marginHorizontal: 2 },
+  forwardMessageHeaderIcon: { width: 15, height: 15, marginHorizontal: 2 },
   forwardMessageHeaderName: { fontSize: 11, lineHeight: 18 },
   locationMessageContainer: { width: 200, height: 200, borderRadius: 16, overflow: 'hidden' },
   locationMessageImage: { width: 200, height: 200, borderRadius: 16 },
@@ -174,6 +174,8 @@ const rtl: StylePart = {
   stockCountBox: { flexDirection: 'row-reverse' },
   stockContContainer: { flexDirection: 'row-reverse' },
   backImageIcon: { transform: [{ rotateY: '180deg' }] },
+  // the icon's drawing points right
+  forwardMessageHeaderIcon: { transform: [{ scaleX: -1 }] },
   messageActionBtnImage: { marginRight: 0, marginLeft: 10 },
   chatHeaderUserNameBox: { marginRight: 5 },
   chatHeaderDescriptionStatus: { textAlign: 'right', marginRight: 5, lineHeight: 17 },
