@@ -102,7 +102,7 @@ describe('booting the web app against the stand-in', () => {
     // The signed-in start syncs and opens the live push socket with its session.
     await sb.wait_for((r) => r.route === SYNC_ROUTE && r.seq > before, 20000);
     await live_push_of(sb).until(() => live_push_of(sb).open_sockets().length > 0, 20000);
-    await page.waitForLoadState('networkidle');
+    await settled(page);
     // What loads with its feature stays out of the signed-in start (the first-screen bench counts on it).
     const fetched = (name: string) => scripts.some((p) => new RegExp(`/${name}-[^/]*\\.js$`).test(p));
     expect(fetched('Home') && fetched('ChatList')).toBe(true);
