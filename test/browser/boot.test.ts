@@ -45,6 +45,34 @@ describe('booting the web app against the stand-in', () => {
     }
   }
 
+  // Quiet for a person's pause: for that long the stand-in got no request and the page fetched
+  // nothing (a reply's handler fetching its code, or asking for more). The page's network-idle
+  // state does not do: it is reached once per page load and a later wait returns at once.
+  async function settled(page: Page, quiet_ms = 1500): Promise<void> {
+    let last = Date.now();
+    const seen = () => (last = Date.now());
+    page.on('request', seen);
+    page.on('requestfinished', seen);
+    let requests = sb.requests.length;
+    try {
+      await expect
+        .poll(
+          () => {
+            if (sb.requests.length !== requests) {
+              requests = sb.requests.length;
+              seen();
+            }
+            return Date.now() - last >= quiet_ms;
+          },
+          { timeout: 20000, interval: 100 },
+        )
+        .toBe(true);
+    } finally {
+      page.off('request', seen);
+      page.off('requestfinished', seen);
+    }
+  }
+
   it('boots signed out, signs in with the one-time code, and a reload opens the signed-in tabs', async () => {
     // A known number with a birth date, so that its start asks for nothing and opens no sheet.
     world_of(sb).add_account('+989121234567', { profile: { date_of_birth: '1995-03-21' } });
@@ -56,9 +84,10 @@ describe('booting the web app against the stand-in', () => {
     await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
     await sb.wait_for((r) => r.route === 'get_walls');
     expect(sb.requests.map((r) => r.route)).toEqual(expect.arrayContaining(['send_code', 'login', 'set_password', 'get_me', 'register_device']));
-    // The first start's replies are handled before the reload: a reply taken but not yet handled
-    // is handed to its handler at the next start, which would fetch that handler's code there.
-    await page.waitForLoadState('networkidle');
+    // A person reloads once the first start has settled: a reply taken but not yet handled is
+    // handed to its handler at the next start (so nothing is lost), which would fetch that
+    // handler's code there and leave the start this walk checks no longer its own.
+    await settled(page);
 
     const before = sb.requests.length;
     const scripts: string[] = [];
@@ -73,7 +102,7 @@ describe('booting the web app against the stand-in', () => {
     // The signed-in start syncs and opens the live push socket with its session.
     await sb.wait_for((r) => r.route === SYNC_ROUTE && r.seq > before, 20000);
     await live_push_of(sb).until(() => live_push_of(sb).open_sockets().length > 0, 20000);
-    await page.waitForLoadState('networkidle');
+    await settled(page);
     // What loads with its feature stays out of the signed-in start (the first-screen bench counts on it).
     const fetched = (name: string) => scripts.some((p) => new RegExp(`/${name}-[^/]*\\.js$`).test(p));
     expect(fetched('Home') && fetched('ChatList')).toBe(true);
