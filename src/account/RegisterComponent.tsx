@@ -145,7 +145,7 @@ export function RegisterComponent(props: RegisterComponentProps): React.JSX.Elem
           mode={mode}
           text={t('NEXT')}
           spinner={props.loading === true}
-          accessibilityLabel={`register_${t('NEXT')}_${props.loading === true}`}
+          testID={`register_${t('NEXT')}_${props.loading === true}`}
           onPress={() => props.onRegister()}
         />
       </View>

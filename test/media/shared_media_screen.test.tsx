@@ -8,7 +8,7 @@ import { NO_TAB_FLAGS } from '../../src/state/shared_media';
 import { ShareMediaList } from '../../src/media/shared_media/ShareMediaList';
 import SharedMedia from '../../src/media/shared_media/SharedMedia';
 import { build_sections } from '../../src/media/shared_media/shared_media_logic';
-import { all_by_test_id, by_label, EN, make_store, render_ui, type test_store } from '../ui/ui_helpers';
+import { all_by_test_id, by_label, by_test_id, EN, make_store, render_ui, type test_store } from '../ui/ui_helpers';
 
 type Rec = Record<string, any>;
 let store: test_store;
@@ -36,9 +36,9 @@ function list(items: Rec[], flags = NO_TAB_FLAGS, settled = true, on: { retry?: 
 
 describe('a tab page', () => {
   it('shows the loading view until its first load ends, then the empty picture', () => {
-    expect(by_label(list([], NO_TAB_FLAGS, false).container, 'brisel_loading')).not.toBeNull();
+    expect(by_test_id(list([], NO_TAB_FLAGS, false).container, 'brisel_loading')).not.toBeNull();
     cleanup();
-    expect(by_label(list([], { ...NO_TAB_FLAGS, loading: true }).container, 'brisel_loading')).not.toBeNull();
+    expect(by_test_id(list([], { ...NO_TAB_FLAGS, loading: true }).container, 'brisel_loading')).not.toBeNull();
     cleanup();
     expect(list([]).container.textContent).toContain('No media has been shared yet.');
   });

@@ -79,7 +79,7 @@ describe('the message box', () => {
   it.each([12, 15, 22])("a bubble's text line is as tall as its letters need at text size %i, not a fixed 25", (size) => {
     const store = store_with({ a: { body: 'hi', sender_id: 8, message_id: 5 } });
     const { container } = render_ui(box('a'), make_store({ ...store.getState(), app: { ...store.getState().app, font_size: size } } as never));
-    const text = by_label(container, 'message_body5') as HTMLElement;
+    const text = by_test_id(container, 'message_body5') as HTMLElement;
     const font = parseFloat(text.style.fontSize);
     const line = parseFloat(text.style.lineHeight);
     expect(font).toBe(size);
