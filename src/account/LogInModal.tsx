@@ -28,12 +28,18 @@ export default function LogInModal(props: LogInModalProps): React.JSX.Element {
   const recovering = useUiSelector((s) => !!(s.login as { forget_password?: unknown } | undefined)?.forget_password);
   const sub_title = typeof entry.sub_title === 'string' && entry.sub_title !== '' ? text_of(tokens, entry.sub_title) : undefined;
   const title = typeof entry.title === 'string' ? entry.title : null;
-  const guest_viewer = typeof entry.guestViewer === 'function' ? (entry.guestViewer as () => void) : null;
-
   const close = () => {
     dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' });
     dispatch({ type: 'LOGIN_PHONE_NUMBER' });
   };
+  const join = typeof entry.guestViewer === 'function' ? (entry.guestViewer as () => void) : null;
+  // watching needs no account: the sheet steps aside before the room opens, or it would cover it
+  const guest_viewer = join
+    ? () => {
+        close();
+        join();
+      }
+    : null;
 
   return (
     <>

@@ -43,13 +43,17 @@ describe('the login sheet', () => {
   it.each([
     ['en', 'Sign in to join this room.', 'Login/Register'],
     ['fa', 'برای ورود به این اتاق، وارد حساب کاربری شوید.', 'ورود/ثبت‌نام'],
-  ] as const)('in %s shows the opener’s reason under the title, and its viewer link joins', async (language, sub, title) => {
+  ] as const)('in %s shows the opener’s reason under the title, and its viewer link closes it and joins', async (language, sub, title) => {
     const watch = vi.fn();
-    await open({ sub_title: 'LOGIN_TO_JOIN_ROOM', guestViewer: watch }, {}, language);
+    const store = await open({ sub_title: 'LOGIN_TO_JOIN_ROOM', guestViewer: watch }, {}, language);
     expect(text('modal_header_title')).toBe(title);
     expect(text('modal_header_subtitle')).toBe(sub);
+    watch.mockImplementation(() => expect(sheets(store)).toEqual(['settings']));
     press_hook('login_as_a_viewer');
+    // the sheet is gone before the room opens, so it cannot cover it
     expect(watch).toHaveBeenCalledTimes(1);
+    expect(sheets(store)).toEqual(['settings']);
+    expect(store.actions.map((a) => a.type)).toContain('LOGIN_PHONE_NUMBER');
   });
 
   it('its close button takes down only itself, then sends the flow back to the phone step', async () => {
