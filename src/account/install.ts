@@ -3,6 +3,7 @@
 // index, whose names would otherwise come into the first bundle with the wiring.
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { provide } from '../core/base/ports';
+import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 
 let installed = false;
 
@@ -19,6 +20,8 @@ export function install(): void {
   register_screen('stack', 'DeleteAccount', on_first_use(() => import('./DeleteAccount')));
   register_screen('stack', 'PasscodeLock', on_first_use(() => import('./PasscodeLock')));
   register_screen('stack', 'Profile', on_first_use(() => import('./Profile')));
+  // the guests' sign-in sheet
+  register_sheet('login_modal', lazy_sheet(() => import('./LogInModal')));
   // the picker is one process-wide operation: any feature reaches it through the account port
   provide('account', {
     get_pic: (...args) => void import('./picker').then((m) => m.get_pic(...args)),

@@ -340,9 +340,31 @@ describe('live rooms in Chromium', () => {
     const room = rooms_of(sb).add_room({ creator: kian.id, session_name: 'Open talk', settings: { chat: 1, video: 1, fan_status: 1 } });
     // the moderator sits on the stage with no media of its own
     rooms_of(sb).enter(room, kian.id, 'Kian');
-    // the room card offers a guest the sign-in sheet, which has no screen registered yet (a
-    // placeholder, with no way on as a viewer): the guest joins through the page's door
-    await enter(c, room.conf_id, '[data-testid="guest_footer"]');
+    // the room card offers a guest the sign-in sheet, with the reason and a way in as a viewer;
+    // the sheet keeps the theme it opened in, so each theme's look opens it anew
+    await c.click('[data-testid="tab-Home"]', { timeout: 20000 });
+    const card = c.locator(`[data-testid="room_box_${room.conf_id}"]`);
+    await card.waitFor({ timeout: 30000 });
+    const sheet = c.locator('[data-testid="bottom_sheet"]');
+    const words = language_of('c') === 'en-US' ? tokens_en : tokens_fa;
+    for (const theme of ['kalvo-night', 'kalvo-day'] as const) {
+      await device_theme(c, theme, 'roomcheck');
+      await card.click();
+      await sheet.locator('[data-testid="login_as_a_viewer"]').waitFor({ timeout: 15000 });
+      expect((await sheet.locator('[data-testid="modal_header_title"]').textContent())?.trim()).toBe(words.LOGIN_REGISTER);
+      expect((await sheet.locator('[data-testid="modal_header_subtitle"]').textContent())?.trim()).toBe(words.LOGIN_TO_JOIN_ROOM);
+      await c.evaluate(() => document.fonts.ready);
+      await c.waitForTimeout(400);
+      await shot(c, `guest-login-sheet-${theme}-${language_of('c')}`);
+      expect(await axe(c)).toEqual([]);
+      // its close button takes it down and leaves the guest on the home tab
+      await sheet.locator('[data-testid="close_modal_container"]').click();
+      await sheet.waitFor({ state: 'detached', timeout: 10000 });
+    }
+    await card.click();
+    await sheet.locator('[data-testid="login_as_a_viewer"]').click({ timeout: 15000 });
+    await c.waitForSelector('[data-testid="guest_footer"]', { timeout: 20000 });
+    await sheet.waitFor({ state: 'detached', timeout: 10000 });
     expect(await c.evaluate(() => window.roomcheck.state().app.is_guest)).toBe(1);
     // the guest watches: its stage shows the moderator alone, and the header counts the guest as a viewer
     await expect.poll(() => c.$$eval('[data-testid="participants_strip"] [data-testid="tile_name"]', (n) => n.map((e) => (e.textContent ?? '').trim())), { timeout: 15000 }).toEqual(['Kian']);

@@ -194,7 +194,7 @@ function own_theme(c: ColorOf, theme: ThemeName): StylePart {
     selectHeader: { backgroundColor: c('modal-bg') },
     headerContainer: { backgroundColor: c('modal-header') },
     headerTitle: { color: c('font-color') },
-    headerSubTitle: { color: c('medium-gray') },
+    headerSubTitle: { color: c('sub-title') },
     headerDivider: { backgroundColor: c('divider-color') },
     confirmModalDescription: { color: c('font-color') },
     settingsUserTitle: { color: c('font-color') },
