@@ -5,7 +5,7 @@ import { Header, network_strip_text } from '../../src/ui/Header';
 import { preload_search_box } from '../../src/ui/HeaderSearch';
 import { set_history_store } from '../../src/ui/search_history';
 import { memory_kv } from '../../src/platform/kv_types';
-import { by_label, by_test_id, FA, make_store, render_ui } from './ui_helpers';
+import { by_label, by_test_id, css_colour, FA, make_store, render_ui } from './ui_helpers';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 
 const CONNECTED = { network_info: { isConnected: true } };
@@ -218,6 +218,21 @@ describe('guest form', () => {
     expect(store.actions).toContainEqual({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal' } });
     fireEvent.click(by_test_id(container, 'header_side_menu')!);
     expect(calls.navigate).toEqual([['User']]);
+  });
+
+  it("the title reads on the header's own background by night as by day", () => {
+    provide_by_name({ current_route: () => ({ name: 'ChatList' }) });
+    const colour = (theme: 'kalvo-day' | 'kalvo-night') => {
+      const store = make_store({ app: { language: { language: 'en-US', is_rtl: false, tokens: { CHATLIST: 'Chats' } } } });
+      const { container } = render_ui(<Header isGuest mode={theme} />, store);
+      const title = css_colour(by_test_id(container, 'header_title')!.style.color);
+      cleanup();
+      return title;
+    };
+    const day = colour('kalvo-day');
+    const night = colour('kalvo-night');
+    expect(night).not.toBe(day);
+    expect(night).not.toBe(css_colour('#000000'));
   });
 
   it('mirrors the row in right-to-left languages', () => {
