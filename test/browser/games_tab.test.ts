@@ -218,7 +218,8 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await page.click(label('podium_1'));
     await page.waitForFunction(() => window.homecheck.state().top_modals.bottom_sheets.some((sheet: { type?: string }) => sheet.type === 'user_profile'), null, { timeout: 10000 });
     await shot('profile-sheet-fa-night');
-    await page.keyboard.press('Escape');
+    // the profile sheet is still a placeholder: a tap beside it closes it
+    await page.locator(label('bottom_sheet_outside')).last().click({ position: { x: 200, y: 40 } });
     await page.waitForFunction(() => !window.homecheck.state().top_modals.bottom_sheets.some((sheet: { type?: string }) => sheet.type === 'user_profile'), null, { timeout: 10000 });
     await shot('after-profile-fa-night');
     await page.getByText('مدال‌ها', { exact: true }).first().click();
