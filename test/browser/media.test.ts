@@ -28,7 +28,7 @@ describe('media in Chromium against the stand-in', () => {
   let file_base = '';
 
   const tid = (l: string) => `[data-testid="${l}"]`;
-  const kit = (l: string) => `[data-testid="${l}"]`;
+  const kit = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
   const route = () => page.evaluate(() => window.mediacheck.current_route());
   const shot = async (name: string) => {
     fs.mkdirSync(SHOTS, { recursive: true });
