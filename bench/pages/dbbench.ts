@@ -5,25 +5,9 @@ import { all_db_queries } from '../../src/link/db/db_queries_more';
 import { db_column_additions, db_read_indexes, db_schema } from '../../src/link/db/db_schema';
 import { memory_kv } from '../../src/platform/kv';
 import { CHATS, message_row } from './message_rows';
+import { ask_raw } from './raw_sqlite';
 
 const request_row = (i: number) => [i, 'send_message', '{"chat_id":"7","body":"salam"}', 'send_message_callback', `bench-${i}`, 1_700_000_000, 1, null, null, null, '{}', `l${i}`];
-
-const raw = new Worker(new URL('./raw_sqlite.worker.ts', import.meta.url), { type: 'module' });
-let next = 1;
-const owed = new Map<number, (v: { answer?: unknown; error?: string }) => void>();
-raw.onmessage = (e: MessageEvent<{ id: number; answer?: unknown; error?: string }>) => {
-  owed.get(e.data.id)?.(e.data);
-  owed.delete(e.data.id);
-};
-async function ask_raw(msg: Record<string, unknown>): Promise<unknown> {
-  const id = next++;
-  const r = await new Promise<{ answer?: unknown; error?: string }>((resolve) => {
-    owed.set(id, resolve);
-    raw.postMessage({ ...msg, id });
-  });
-  if (r.error) throw new Error(r.error);
-  return r.answer;
-}
 
 async function must(p: ReturnType<typeof executeDB>): Promise<number> {
   const r = await p;

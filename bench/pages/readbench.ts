@@ -12,23 +12,7 @@ import { memory_kv } from '../../src/platform/kv';
 import { get_messages, reset_open_chat } from '../../src/chat/open_chat';
 import { global_context } from '../../src/core/base/global_context';
 import { GlobalConfig } from '../../src/core/base/config';
-
-const raw = new Worker(new URL('./raw_sqlite.worker.ts', import.meta.url), { type: 'module' });
-let next = 1;
-const owed = new Map<number, (v: { answer?: unknown; error?: string }) => void>();
-raw.onmessage = (e: MessageEvent<{ id: number; answer?: unknown; error?: string }>) => {
-  owed.get(e.data.id)?.(e.data);
-  owed.delete(e.data.id);
-};
-async function ask_raw(msg: Record<string, unknown>): Promise<unknown> {
-  const id = next++;
-  const r = await new Promise<{ answer?: unknown; error?: string }>((resolve) => {
-    owed.set(id, resolve);
-    raw.postMessage({ ...msg, id });
-  });
-  if (r.error) throw new Error(r.error);
-  return r.answer;
-}
+import { ask_raw } from './raw_sqlite';
 
 const text = (name: string) => all_db_queries[name as keyof typeof all_db_queries];
 const CHAT = 'big';

@@ -8,26 +8,19 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
-import { SANDBOX_ONE_TIME_CODE, world_of, type WorldAccount } from '../../sandbox/world.ts';
-import { live_push_of } from '../../sandbox/live_push_server.ts';
+import { world_of } from '../../sandbox/world.ts';
 import { theme_color } from '../../src/look/colors.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { launch, watch_errors } from './harness.ts';
+import { live_connected, sign_in as sign_in_as, type_code, type Person } from './walk_person.ts';
 
 const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'chat-looks') : path.join(os.tmpdir(), 'kalvo-chat-looks-shots');
 const CHAT = 'p7x';
 const EARLIER = 30;
 
-interface Person {
-  name: string;
-  account: WorldAccount;
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
 type Box = { x: number; y: number; width: number; height: number };
 
 const tid = (l: string) => `[data-testid="${l}"]`;
@@ -66,32 +59,7 @@ describe('what the chat shows two people', () => {
     return { name, account, context, page, errors };
   }
 
-  // The slides, the number, the code box by box, a password.
-  async function sign_in(p: Person, typed: string): Promise<void> {
-    const { page } = p;
-    await page.locator(tid('intro_skip')).click({ timeout: 30000 });
-    await page.locator(tid('intro_primary')).click();
-    await page.locator(tid('phone_number_input')).fill(typed, { timeout: 20000 });
-    await page.locator(aria('login_next_btn')).click();
-    await type_code(page);
-    await page.locator(aria('PASSWORD_CHARACTER_LIMITATION')).fill(`${p.name}-password-1`, { timeout: 20000 });
-    await page.locator(aria('LOGIN_TO_KALVO')).click();
-    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
-    const sessions = () => [...world_of(sb).sessions].filter(([, who]) => who === p.account.id).map(([s]) => s);
-    await live_push_of(sb).until(() => sessions().some((s) => live_push_of(sb).open_sockets(s).length > 0), 30000);
-  }
-  async function type_code(page: Page): Promise<void> {
-    for (let round = 0; round < 3; round++) {
-      for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
-        const box = page.locator(tid(`input_${i + 1}`));
-        if (!(await box.isVisible().catch(() => false))) break;
-        if ((await box.inputValue().catch(() => '')) !== '') continue;
-        await box.click({ timeout: 20000 });
-        await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
-      }
-      if (await page.locator(`${aria('PASSWORD_CHARACTER_LIMITATION')}, ${tid('register_form')}`).first().waitFor({ timeout: 8000 }).then(() => true, () => false)) break;
-    }
-  }
+  const sign_in = (p: Person, typed: string) => sign_in_as(p, typed, (p) => live_connected(sb, p));
   async function open_chat(p: Person): Promise<void> {
     await p.page.locator(tid('tab-ChatList')).click({ timeout: 20000 });
     await p.page.locator(tid(`chat_row_${CHAT}`)).click({ timeout: 30000 });

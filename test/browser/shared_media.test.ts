@@ -7,22 +7,17 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
-import { SANDBOX_ONE_TIME_CODE, world_of, type WorldAccount } from '../../sandbox/world.ts';
+import { world_of } from '../../sandbox/world.ts';
 import { seed_media_chat } from '../../sandbox/world_seed.ts';
-import { serious_axe_findings } from './a11y.ts';
 import { launch, watch_errors } from './harness.ts';
+import { look as look_in, reload_home, sign_in as sign_in_as, type Person as WalkPerson } from './walk_person.ts';
 
 const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'shared-media') : path.join(os.tmpdir(), 'kalvo-shared-media');
 
-interface Person {
-  name: string;
-  account: WorldAccount;
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
+interface Person extends WalkPerson {
   chat: string;
   empty_chat: string;
 }
@@ -43,37 +38,8 @@ describe('the shared media screen on the whole app', () => {
   const tid = (l: string) => `[data-testid="${l}"]`;
   const aria = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
 
-  async function look(p: Person, name: string): Promise<void> {
-    fs.mkdirSync(SHOTS, { recursive: true });
-    await p.page.waitForTimeout(400);
-    await p.page.screenshot({ path: path.join(SHOTS, `${p.name}-${name}.png`) });
-    const found = await serious_axe_findings(p.page);
-    if (found.length) console.log('AXE', p.name, name, JSON.stringify(found).slice(0, 1500));
-    expect(found, `${p.name} ${name}`).toEqual([]);
-  }
-
-  async function sign_in(p: Person, typed: string): Promise<void> {
-    const { page } = p;
-    await page.locator(tid('intro_skip')).click({ timeout: 30000 });
-    await page.locator(tid('intro_primary')).click();
-    await page.locator(tid('phone_number_input')).fill(typed, { timeout: 20000 });
-    await page.locator(aria('login_next_btn')).click();
-    for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
-      // a digit typed while the boxes move the focus can be lost: the person types it again
-      const box = page.locator(tid(`input_${i + 1}`));
-      const last = i === SANDBOX_ONE_TIME_CODE.length - 1;
-      for (let attempt = 0; attempt < (last ? 1 : 3) && (await box.inputValue({ timeout: 20000 })) !== SANDBOX_ONE_TIME_CODE[i]; attempt++) {
-        await box.click({ timeout: 20000 });
-        await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i], { delay: 30 });
-        await page.waitForTimeout(150);
-      }
-    }
-    await page.locator(aria('PASSWORD_CHARACTER_LIMITATION')).fill(`${p.name}-password-1`, { timeout: 20000 });
-    await page.locator(aria('LOGIN_TO_KALVO')).click();
-    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
-    await page.reload();
-    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
-  }
+  const look = (p: Person, name: string) => look_in(p, SHOTS, name);
+  const sign_in = (p: Person, typed: string) => sign_in_as(p, typed, reload_home);
 
   async function person(name: string, phone: string, id: number, lang: 'fa' | 'en', theme: string): Promise<Person> {
     const account = world_of(sb).add_account(phone, { id, first_name: name, last_name: '', profile: { date_of_birth: '1995-03-21' } });

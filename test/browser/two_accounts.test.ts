@@ -7,27 +7,20 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
-import { SANDBOX_ONE_TIME_CODE, world_of, type WorldAccount } from '../../sandbox/world.ts';
+import { world_of } from '../../sandbox/world.ts';
 import { walls_of } from '../../sandbox/world_walls.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
-import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { launch, watch_errors } from './harness.ts';
+import { live_connected, sign_in as sign_in_as, type Person } from './walk_person.ts';
 import { make_png } from '../../sandbox/media_files.ts';
 
 const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'two-accounts') : path.join(os.tmpdir(), 'kalvo-two-accounts-shots');
 const CHAT = 'p9x';
 
-interface Person {
-  name: string;
-  account: WorldAccount;
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
 
 describe('two people chat on the whole app', () => {
   let browser: Browser;
@@ -49,34 +42,7 @@ describe('two people chat on the whole app', () => {
     await p.page.screenshot({ path: path.join(SHOTS, `${p.name}-${name}.png`) });
   }
 
-  // The slides, the number as the field's example shows it, the code box by box, a password.
-  async function sign_in(p: Person, typed: string): Promise<void> {
-    const { page } = p;
-    await page.locator(tid('intro_skip')).click({ timeout: 30000 });
-    await page.locator(tid('intro_primary')).click();
-    await page.locator(tid('phone_number_input')).fill(typed, { timeout: 20000 });
-    await page.locator(aria('login_next_btn')).click();
-    // box by box; a box a busy page missed is typed again, as a person would
-    for (let round = 0; round < 3; round++) {
-      for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
-        const box = page.locator(tid(`input_${i + 1}`));
-        if (!(await box.isVisible().catch(() => false))) break;
-        if ((await box.inputValue().catch(() => '')) !== '') continue;
-        await box.click({ timeout: 20000 });
-        await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
-      }
-      if (await page.locator(aria('PASSWORD_CHARACTER_LIMITATION')).waitFor({ timeout: 8000 }).then(() => true, () => false)) break;
-    }
-    await page.locator(aria('PASSWORD_CHARACTER_LIMITATION')).fill(`${p.name}-password-1`, { timeout: 20000 });
-    await page.locator(aria('LOGIN_TO_KALVO')).click();
-    await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
-    await live_connected(p);
-  }
-  // The app is up once its live push socket is open (what it hears, it hears from then on).
-  async function live_connected(p: Person): Promise<void> {
-    const sessions = () => [...world_of(sb).sessions].filter(([, id]) => id === p.account.id).map(([s]) => s);
-    await live_push_of(sb).until(() => sessions().some((s) => live_push_of(sb).open_sockets(s).length > 0), 30000);
-  }
+  const sign_in = (p: Person, typed: string) => sign_in_as(p, typed, (p) => live_connected(sb, p));
 
   async function person(name: string, phone: string, first_name: string, id: number): Promise<Person> {
     const account = world_of(sb).add_account(phone, { id, first_name, last_name: '', profile: { date_of_birth: '1995-03-21' } });

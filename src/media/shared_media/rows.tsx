@@ -16,6 +16,10 @@ import { sheet } from '../stickers/sticker_sheets';
 
 type Rec = Record<string, any>;
 
+/** The download button's part that every row shares: the stored message whose file it fetches. */
+const download_of = (m: Rec, viewable: boolean) =>
+  ({ action: 'download', openAfterDownload: false, size: 50, serverID: m.media_server_id, serverPath: m.media_path, localID: m.local_id, chatID: m.chat_id, messageId: m.message_id, viewable }) as const;
+
 export const rows_sheet: StyleSheetRecord = {
   _id: 'shared_media',
   common: {
@@ -102,17 +106,9 @@ export const MediaRow = React.memo(function MediaRow(props: MediaRowProps): Reac
               </Pressable>
             )}
             <FileServe
-              action="download"
+              {...download_of(m, props.viewable)}
               type={props.video ? 'video' : 'image'}
-              openAfterDownload={false}
-              size={50}
               caption={m.body}
-              serverID={m.media_server_id}
-              serverPath={m.media_path}
-              localID={m.local_id}
-              chatID={m.chat_id}
-              messageId={m.message_id}
-              viewable={props.viewable}
               remainingProgressColor="#eaeaea"
               completeProgressColor="#43cdcf"
               centralCircleColor="white"
@@ -142,18 +138,10 @@ export const FileRow = React.memo(function FileRow(props: FileRowProps): React.J
       <View style={st('circle')}>
         {typeof m.media_dataurl === 'string' && m.media_dataurl !== '' ? <ImageLoader source={{ uri: m.media_dataurl }} style={st('picture')} /> : null}
         <FileServe
-          action="download"
+          {...download_of(m, props.viewable)}
           type={props.music ? 'music' : 'file'}
-          openAfterDownload={false}
-          size={50}
           caption={props.music ? 'Music Caption' : 'File Caption'}
           title={m.media_real_name}
-          serverID={m.media_server_id}
-          serverPath={m.media_path}
-          localID={m.local_id}
-          chatID={m.chat_id}
-          messageId={m.message_id}
-          viewable={props.viewable}
           completeProgressColor={tc(props.theme, 'base-color')}
           centralCircleColor={tc(props.theme, 'base-color')}
           iconColor={tc(props.theme, 'white')}

@@ -1,0 +1,71 @@
+// One person in a whole-app walk: their own browser context, a screenshot with axe, and signing in
+// as a person does (the slides, the number, the code box by box, a password).
+import fs from 'node:fs';
+import path from 'node:path';
+import { expect } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { LinkSandbox } from '../../sandbox/link_server.ts';
+import { SANDBOX_ONE_TIME_CODE, world_of, type WorldAccount } from '../../sandbox/world.ts';
+import { live_push_of } from '../../sandbox/live_push_server.ts';
+import { serious_axe_findings } from './a11y.ts';
+
+export interface Person {
+  name: string;
+  account: WorldAccount;
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+const tid = (l: string) => `[data-testid="${l}"]`;
+const aria = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
+
+/** A screenshot into `shots`, then no critical or serious axe finding. */
+export async function look(p: Person, shots: string, name: string): Promise<void> {
+  fs.mkdirSync(shots, { recursive: true });
+  await p.page.waitForTimeout(400);
+  await p.page.screenshot({ path: path.join(shots, `${p.name}-${name}.png`) });
+  const found = await serious_axe_findings(p.page);
+  if (found.length) console.log('AXE', p.name, name, JSON.stringify(found).slice(0, 1500));
+  expect(found, `${p.name} ${name}`).toEqual([]);
+}
+
+/** The one-time code box by box; a box a busy page missed is typed again, as a person would, until the next step shows. */
+export async function type_code(page: Page): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
+      const box = page.locator(tid(`input_${i + 1}`));
+      if (!(await box.isVisible().catch(() => false))) break;
+      if ((await box.inputValue().catch(() => '')) !== '') continue;
+      await box.click({ timeout: 20000 });
+      await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
+    }
+    if (await page.locator(`${aria('PASSWORD_CHARACTER_LIMITATION')}, ${tid('register_form')}`).first().waitFor({ timeout: 8000 }).then(() => true, () => false)) break;
+  }
+}
+
+/** The app is up once its live push socket is open (what it hears, it hears from then on). */
+export async function live_connected(sb: LinkSandbox, p: Person): Promise<void> {
+  const sessions = () => [...world_of(sb).sessions].filter(([, who]) => who === p.account.id).map(([s]) => s);
+  await live_push_of(sb).until(() => sessions().some((s) => live_push_of(sb).open_sockets(s).length > 0), 30000);
+}
+
+/** The home screen again after a reload: the signed-in start from storage. */
+export async function reload_home(p: Person): Promise<void> {
+  await p.page.reload();
+  await p.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+}
+
+/** Signs in with the number as `typed`; `then` is the walk's own wait once home shows. */
+export async function sign_in(p: Person, typed: string, then: (p: Person) => Promise<void>): Promise<void> {
+  const { page } = p;
+  await page.locator(tid('intro_skip')).click({ timeout: 30000 });
+  await page.locator(tid('intro_primary')).click();
+  await page.locator(tid('phone_number_input')).fill(typed, { timeout: 20000 });
+  await page.locator(aria('login_next_btn')).click();
+  await type_code(page);
+  await page.locator(aria('PASSWORD_CHARACTER_LIMITATION')).fill(`${p.name}-password-1`, { timeout: 20000 });
+  await page.locator(aria('LOGIN_TO_KALVO')).click();
+  await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+  await then(p);
+}
