@@ -143,7 +143,9 @@ describe('chat page parts in Chromium against the stand-in', () => {
     await label('message_box_play_2_6').click();
     await page.waitForFunction((k) => window.chatparts.state().files[k]?.playing === true, key, { timeout: 10000 });
     await page.waitForFunction((k) => Number(window.chatparts.state().files[k]?.current_time) >= 1, key, { timeout: 10000 });
-    const now = await label('voice_message_slider_2_6').getAttribute('aria-valuenow');
+    // the note's slider, named in the reader's language, beside its own duration
+    const slider = page.locator('[data-testid="voice_message_duration_2_6"]').locator('xpath=ancestor::*[.//*[@role="slider"]][1]').locator('[role="slider"]').first();
+    const now = await slider.getAttribute('aria-valuenow');
     expect(Number(now)).toBeGreaterThan(0);
     await shot('voice-playing');
     await page.waitForFunction(([k, before]) => Number(window.chatparts.state().files[k]?.current_time) > Number(before), [key, now] as const, { timeout: 10000 });

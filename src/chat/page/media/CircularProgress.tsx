@@ -82,7 +82,7 @@ function CircularProgressBody(props: CircularProgressProps): React.JSX.Element |
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const percentage = props.percentage ?? 0;
   return (
-    <View style={{ width: size, height: size }} accessibilityLabel={`circular_progress_${action}`}>
+    <View style={{ width: size, height: size }} testID={`circular_progress_${action}`} aria-hidden>
       <Svg width={size} height={size} style={{ position: 'absolute' }}>
         <Circle cx={r} cy={r} r={r} fill={props.remainingProgressColor ?? '#eaeaea'} />
       </Svg>

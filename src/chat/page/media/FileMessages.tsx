@@ -44,10 +44,10 @@ function FileMessageBody(props: FileMessageProps): React.JSX.Element {
     <Pressable onPress={() => data.selecting_mode && props.selectFile?.()} onLongPress={props.onLongPress} delayLongPress={500} style={st('fileBox')}>
       <FileServe {...file_serve_props(data, 'FileMessage', props.sideType ?? data.side)} />
       <View style={st('fileTexts')}>
-        <CustomText type="small-bold" numberOfLines={1} customStyles={st(own ? 'nameOwn' : 'name')} accessibilityLabel={`file_message_name_${id}`}>
+        <CustomText type="small-bold" numberOfLines={1} customStyles={st(own ? 'nameOwn' : 'name')} testID={`file_message_name_${id}`}>
           {name}
         </CustomText>
-        <CustomText type="small" customStyles={st(own ? 'sizeOwn' : 'size')} accessibilityLabel={`file_message_size_${id}`}>
+        <CustomText type="small" customStyles={st(own ? 'sizeOwn' : 'size')} testID={`file_message_size_${id}`}>
           {/* a size the row does not know is left out, not shown as "0 B" */}
           {Number(data.file_size) > 0 ? human_readable_size(Number(data.file_size)) ?? '' : ''}
         </CustomText>
@@ -107,7 +107,7 @@ function MusicMessageBody(props: MusicMessageProps): React.JSX.Element {
           onSlidingComplete={(v: number) => void seek_music(v, duration)}
         />
         <View style={st('musicTimes')}>
-          <CustomText type="small" customStyles={st(own ? 'timeOwn' : 'time')} accessibilityLabel={`voice_message_duration_${id}`}>
+          <CustomText type="small" customStyles={st(own ? 'timeOwn' : 'time')} testID={`voice_message_duration_${id}`}>
             {get_duration(duration)}
           </CustomText>
           <CustomText type="small" customStyles={st(own ? 'timeOwn' : 'time')}>

@@ -11,6 +11,7 @@ import { ImageViewer } from './ImageViewer';
 import { data_file_key, file_serve_props, theme_of, useTransferRecord } from './media_kit';
 import { picture_size, type MediaData } from './media_rules';
 import { media_message } from './styles';
+import { text_of, useTokens } from '../../../ui/kit';
 
 export interface ImageMessageProps {
   data: MediaData;
@@ -21,6 +22,7 @@ export interface ImageMessageProps {
 
 function ImageMessageBody(props: ImageMessageProps): React.JSX.Element {
   const { data } = props;
+  const tokens = useTokens();
   const theme = theme_of(data.mode);
   const st = (name: string) => get_styles(name, media_message, theme);
   const key = data_file_key(data, 'ImageMessage');
@@ -60,7 +62,8 @@ function ImageMessageBody(props: ImageMessageProps): React.JSX.Element {
           delayLongPress={500}
           style={st('picture')}
           accessibilityRole="button"
-          accessibilityLabel={`${is_sticker ? 'sticker' : 'image'}_message_${String(data.local_id ?? '')}`}
+          accessibilityLabel={text_of(tokens, is_sticker ? 'STICKER' : 'PICTURE')}
+          testID={`${is_sticker ? 'sticker' : 'image'}_message_${String(data.local_id ?? '')}`}
         >
           {picture}
         </Pressable>

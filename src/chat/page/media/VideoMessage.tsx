@@ -10,6 +10,7 @@ import { FileServe } from './FileServe';
 import { file_serve_props, theme_of } from './media_kit';
 import type { MediaData } from './media_rules';
 import { media_message } from './styles';
+import { text_of, useTokens } from '../../../ui/kit';
 
 export interface VideoMessageProps {
   data: MediaData;
@@ -20,6 +21,7 @@ export interface VideoMessageProps {
 
 function VideoMessageBody(props: VideoMessageProps): React.JSX.Element {
   const { data } = props;
+  const tokens = useTokens();
   const st = (name: string) => get_styles(name, media_message, theme_of(data.mode));
   const size = { width: data.dimension.width, height: data.dimension.height };
   const local_thumb = use_display_address(data.video_thumbnail_path ? data.video_thumbnail_path.replace(/^file:\/\//, '') : undefined);
@@ -33,7 +35,8 @@ function VideoMessageBody(props: VideoMessageProps): React.JSX.Element {
         delayLongPress={500}
         style={st('picture')}
         accessibilityRole="button"
-        accessibilityLabel={`video_message_${String(data.local_id ?? '')}`}
+        accessibilityLabel={text_of(tokens, 'VIDEO')}
+        testID={`video_message_${String(data.local_id ?? '')}`}
       >
         {data.video_thumbnail_path ? (
           local_thumb ? <Image source={{ uri: local_thumb }} style={[st('picture'), size]} resizeMode="cover" /> : null

@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 import { CustomText } from '../../../look/CustomText';
 import { get_styles } from '../../../look/styles';
 import { get_duration } from '../../../media/index';
-import { tc, useIsRtl } from '../../../ui/kit';
+import { tc, text_of, useIsRtl, useTokens } from '../../../ui/kit';
 import { FileServe } from './FileServe';
 import { Slider, slider_direction } from './FileMessages';
 import { data_file_key, file_serve_props, theme_of, useTransferRecord } from './media_kit';
@@ -34,6 +34,7 @@ export function seek_voice(record: Rec | undefined, seconds: number): void {
 function AudioSliderBody(props: AudioSliderProps): React.JSX.Element {
   const { data } = props;
   const rtl = useIsRtl();
+  const tokens = useTokens();
   const theme = theme_of(data.mode);
   const st = (name: string) => get_styles(name, media_message, theme, rtl);
   const record = useTransferRecord(data_file_key(data, 'VoiceMessage'));
@@ -48,7 +49,8 @@ function AudioSliderBody(props: AudioSliderProps): React.JSX.Element {
     <Pressable style={st('voiceArea')} onPress={props.onVoiceMessagePress} onLongPress={props.onLongPress} delayLongPress={500}>
       {bounds ? (
         <Slider
-          accessibilityLabel={`voice_message_slider_${id}`}
+          accessibilityLabel={text_of(tokens, 'VOICE_MESSAGE')}
+          testID={`voice_message_slider_${id}`}
           inverted={slider_direction(rtl).inverted}
           style={[st('voiceSlider'), slider_direction(rtl).style]}
           minimumValue={bounds.min}
@@ -71,7 +73,7 @@ function AudioSliderBody(props: AudioSliderProps): React.JSX.Element {
       ) : (
         <View style={{ flex: 1 }} />
       )}
-      <CustomText type="small" customStyles={st(own ? 'timeOwn' : 'time')} accessibilityLabel={`voice_message_duration_${id}`} testID={`voice_message_duration_${id}`}>
+      <CustomText type="small" customStyles={st(own ? 'timeOwn' : 'time')} testID={`voice_message_duration_${id}`}>
         {bounds ? get_duration(duration) : UNKNOWN_LENGTH}
       </CustomText>
     </Pressable>

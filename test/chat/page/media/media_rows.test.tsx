@@ -6,6 +6,9 @@ import { provide } from '../../../../src/core/base/ports';
 import { file_lookup } from '../../../../src/media/index';
 import { by_label, by_test_id, EN, FA, make_store, render_ui, type test_store } from '../../../ui/ui_helpers';
 
+// a voice note's own slider: the one range input its bubble draws (named in the user's language)
+const voice_slider = (root: ParentNode): HTMLInputElement | null => root.querySelector('input[type="range"]');
+
 const ops = vi.hoisted(() => ({ save_file: vi.fn(), mark_messages_as_seen: vi.fn() }));
 vi.mock('../../../../src/chat/menu_actions', async (real) => ({ ...(await real<object>()), save_file: ops.save_file }));
 vi.mock('../../../../src/chat/seen_status', async (real) => ({ ...(await real<object>()), mark_messages_as_seen: ops.mark_messages_as_seen }));
@@ -121,43 +124,43 @@ describe('media rows', () => {
     expect(video.container.textContent).toContain('01:15');
     expect(video.container.textContent).toContain('1.5 KB');
     const file = render_ui(<MediaMessage item={{ ...base, local_id: 'F1', media_type: 3, media_path: '/f/notes.txt', size: 500 }} type="my_side" />, store);
-    expect(by_label(file.container, 'file_message_size_F1')?.textContent).toBe('500 B');
-    expect(by_label(file.container, 'file_message_name_F1')?.textContent).toBe('notes.txt');
+    expect(by_test_id(file.container, 'file_message_size_F1')?.textContent).toBe('500 B');
+    expect(by_test_id(file.container, 'file_message_name_F1')?.textContent).toBe('notes.txt');
   });
 
   it('a voice note of 12 seconds has a slider from 0 to 11.5; one sent without a duration says so until its file tells its length', () => {
     const v = render_ui(<MediaMessage item={{ ...base, local_id: 'V1', media_type: 5, media_path: '/v/n.wav', duration: 12 }} type="other_side" />, store);
-    const slider = by_label(v.container, 'voice_message_slider_V1')!;
+    const slider = voice_slider(v.container)!;
     expect([slider.getAttribute('min'), slider.getAttribute('max'), slider.getAttribute('step')]).toEqual(['0', '11.5', '0.1']);
-    expect(by_label(v.container, 'voice_message_duration_V1')?.textContent).toBe('00:12');
+    expect(by_test_id(v.container, 'voice_message_duration_V1')?.textContent).toBe('00:12');
     // a note from elsewhere comes without a duration: no slider, and no "00:00" as if it were empty
     const key = `${file_lookup(251, '/v/n.wav')}V2`;
     const none = render_ui(<MediaMessage item={{ ...base, local_id: 'V2', media_type: 5, media_path: '/v/n.wav' }} type="other_side" />, store);
-    expect(by_label(none.container, 'voice_message_slider_V2')).toBeNull();
-    expect(by_label(none.container, 'voice_message_duration_V2')?.textContent).toBe('--:--');
+    expect(voice_slider(none.container)).toBeNull();
+    expect(by_test_id(none.container, 'voice_message_duration_V2')?.textContent).toBe('--:--');
     expect(serves().filter((s) => s.final_action === 'measure')).toEqual([]);
     // once its file is here its length is asked for, once, and then shown
     act(() => store.set({ files: { [key]: { file_key: key, transfer_status: 'done', local_path: '/cache/Kalvo/n.wav' } } } as never));
     act(() => store.set({ files: { [key]: { file_key: key, transfer_status: 'done', local_path: '/cache/Kalvo/n.wav', playing: false } } } as never));
     expect(serves().filter((s) => s.final_action === 'measure')).toEqual([{ file_key: key, final_action: 'measure' }]);
     act(() => store.set({ files: { [key]: { file_key: key, transfer_status: 'done', local_path: '/cache/Kalvo/n.wav', length: 7.4 } } } as never));
-    expect(by_label(none.container, 'voice_message_duration_V2')?.textContent).toBe('00:07');
-    expect(by_label(none.container, 'voice_message_slider_V2')?.getAttribute('max')).toBe('6.9');
+    expect(by_test_id(none.container, 'voice_message_duration_V2')?.textContent).toBe('00:07');
+    expect(voice_slider(none.container)?.getAttribute('max')).toBe('6.9');
     // a file whose length cannot be read keeps the placeholder
     act(() => store.set({ files: { [key]: { file_key: key, transfer_status: 'done', local_path: '/cache/Kalvo/n.wav', length: 0 } } } as never));
-    expect(by_label(none.container, 'voice_message_duration_V2')?.textContent).toBe('--:--');
+    expect(by_test_id(none.container, 'voice_message_duration_V2')?.textContent).toBe('--:--');
   });
 
   it('the voice slider follows the player record', () => {
     const key = `${file_lookup(251, '/v/n.wav')}V1`;
     const v = render_ui(<MediaMessage item={{ ...base, local_id: 'V1', media_type: 5, media_path: '/v/n.wav', duration: 12 }} type="other_side" />, store);
     act(() => store.set({ files: { [key]: { transfer_status: 'done', playing: true, current_time: 4.2, duration: 12 } } } as never));
-    expect((by_label(v.container, 'voice_message_slider_V1') as HTMLInputElement).value).toBe('4.2');
+    expect((voice_slider(v.container) as HTMLInputElement).value).toBe('4.2');
   });
 
   it('music not playing shows the slider at 0, the duration and 00:00', () => {
     const m = render_ui(<MediaMessage item={{ ...base, local_id: 'M1', media_type: 4, media_path: '/m/tune.wav', duration: 200, media_real_name: 'Tune' }} type="other_side" />, store);
-    expect(by_label(m.container, 'voice_message_duration_M1')?.textContent).toBe('03:20');
+    expect(by_test_id(m.container, 'voice_message_duration_M1')?.textContent).toBe('03:20');
     expect(m.container.textContent).toContain('00:00');
     expect((by_label(m.container, 'voice_message_slider') as HTMLInputElement).value).toBe('0');
   });
@@ -167,7 +170,7 @@ describe('media rows', () => {
       act(() => store.set({ app: { language, kalvo_theme: 'kalvo-day', auto_download_strategy: STRATEGY } } as never));
       const v = render_ui(<MediaMessage item={{ ...base, local_id: 'V1', media_type: 5, media_path: '/v/n.wav', duration: 12 }} type="other_side" />, store);
       const m = render_ui(<MediaMessage item={{ ...base, local_id: 'M1', media_type: 4, media_path: '/m/tune.wav', duration: 200 }} type="my_side" />, store);
-      for (const slider of [by_label(v.container, 'voice_message_slider_V1')!, by_label(m.container, 'voice_message_slider')!]) {
+      for (const slider of [voice_slider(v.container)!, by_label(m.container, 'voice_message_slider')!]) {
         expect([slider.dataset.inverted, slider.dataset.mirrored], language.language).toEqual([want, want]);
       }
       cleanup();
@@ -177,7 +180,7 @@ describe('media rows', () => {
   it('a picture not yet downloaded opens no viewer; the viewer opens by itself when the download ends', async () => {
     const item = { ...base, media_type: 2, type: 2, media_path: PIC, media_size: '240x160' };
     const view = render_ui(<MediaMessage item={item} type="other_side" />, store);
-    fireEvent.click(by_label(view.container, 'image_message_L1')!);
+    fireEvent.click(by_test_id(view.container, 'image_message_L1')!);
     expect(by_label(document.body, 'image_viewer')).toBeNull();
     act(() => store.set({ files: { [pic_uri()]: { transfer_status: 'done', local_path: '/cache/Kalvo/a.png' } } } as never));
     await flush();
@@ -192,10 +195,10 @@ describe('media rows', () => {
     const selected: string[] = [];
     const sticker = { ...base, media_type: 2, type: 3, media_path: '/st/1.png', sticker_album_id: 4, public_sticker_album_id: 8, sticker_album_name: 'Cats' };
     const view = render_ui(<MediaMessage item={sticker} type="other_side" selectMessage={() => selected.push('x')} />, store);
-    fireEvent.click(by_label(view.container, 'sticker_message_L1')!);
+    fireEvent.click(by_test_id(view.container, 'sticker_message_L1')!);
     expect(navigated).toEqual([['StickerAlbum', { sticker_album_id: 8, sticker_album_name: 'Cats' }]]);
     act(() => store.set({ chat_page: { c1: { selected_messages: { L7: 3 } } } } as never));
-    fireEvent.click(by_label(view.container, 'sticker_message_L1')!);
+    fireEvent.click(by_test_id(view.container, 'sticker_message_L1')!);
     expect(selected).toEqual(['x']);
   });
 
