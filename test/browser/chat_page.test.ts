@@ -142,8 +142,15 @@ describe('the chat page in Chromium against the stand-in', () => {
   });
 
   it('a swipe to the right opens the reply strip', async () => {
-    const row = await page.$(label(`message_container_${ids.at(-1)}`));
-    const box = (await row!.boundingBox())!;
+    const row = page.locator(label(`message_container_${ids.at(-1)}`));
+    // the list settles first (late rows and the bottom band move it), as a person's eye waits for it
+    let box = (await row.boundingBox())!;
+    for (let i = 0; i < 20; i++) {
+      await page.waitForTimeout(150);
+      const next = (await row.boundingBox())!;
+      if (next.x === box.x && next.y === box.y) break;
+      box = next;
+    }
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 20, y);
     await page.mouse.down();
