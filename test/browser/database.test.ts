@@ -56,9 +56,11 @@ describe('database in Chromium', () => {
     expect(rows_of(await run(page, 'GET_CHATS'))).toMatchObject([{ chat_id: '42', is_mute: 0, body: TRICKY, 'max(m.message_id)': null }]);
     expect(rows_of(await run(page, 'GET_REQUESTS'))).toHaveLength(1);
     expect(rows_of(await run(page, 'GET_MESSAGES_COUNT'))).toEqual([{ 'count()': 1, 'sum(message_size)': null }]);
-    // The schema ran once for this version and is marked so.
+    // The schema ran once for this version and is marked so; added columns are read from the file
+    // at each open, so no mark of theirs is kept.
     const marks = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('schema_')).sort());
-    expect(marks.length).toBe(2);
+    expect(marks.length).toBe(1);
+    expect(marks.some((k) => k.includes('schema_updated'))).toBe(false);
     expect(errors).toEqual([]);
   });
 
