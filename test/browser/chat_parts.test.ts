@@ -201,17 +201,9 @@ describe('chat page parts in Chromium against the stand-in', () => {
       await page.waitForTimeout(300);
       await shot(`selection-bar-${tag}`);
       expect(await axe('[aria-label="chat_right_menu"]')).toEqual([]);
-      await page.evaluate(() => window.chatparts.dispatch('CHAT_PAGE_DESELECT_ALL', { chat_id: 'p7x' }));
+      // the back key ends the selection before it would leave the chat
+      await page.keyboard.press('Escape');
       await label('chat_right_menu').waitFor({ state: 'detached', timeout: 5000 });
-
-      await page.evaluate(() => window.chatparts.dispatch('CHAT_PAGE_SET_ATTACH_MODAL', { chat_id: 'p7x', show: true, type: 'Gallery' }));
-      await testid('chat_attachment_video_btn').waitFor({ timeout: 5000 });
-      await page.waitForTimeout(500);
-      await shot(`attach-sheet-${tag}`);
-      expect(await axe('[aria-label="chat_attachment_sheet"]')).toEqual([]);
-      await label('chat_attachment_cancel_btn').click();
-      await testid('chat_attachment_video_btn').waitFor({ state: 'detached', timeout: 5000 });
-      expect(await page.evaluate(() => window.chatparts.state().chat_page.p7x.attach_modal)).toEqual({ show: false, type: 'All' });
     }
   });
 });

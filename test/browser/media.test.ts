@@ -215,6 +215,18 @@ describe('media in Chromium against the stand-in', () => {
     await page.waitForFunction(() => window.mediacheck.current_route()?.name !== 'VideoPlayer', undefined, { timeout: 10000 });
   });
 
+  it("the attachment box's gallery opens the attachment sheet, and its cancel closes it", async () => {
+    await open_chat('draw');
+    await page.click(kit('footer_attach_button'), { timeout: 30000 });
+    await page.click(kit('attachment_gallery'), { timeout: 10000 });
+    await page.waitForSelector(tid('chat_attachment_video_btn'), { timeout: 5000 });
+    await page.waitForTimeout(500);
+    await shot('attach-sheet');
+    expect(await axe(kit('chat_attachment_sheet'))).toEqual([]);
+    await page.click(kit('chat_attachment_cancel_btn'));
+    await page.waitForSelector(tid('chat_attachment_video_btn'), { state: 'detached', timeout: 5000 });
+  });
+
   it('a drawing from the attachment box is saved as a JPEG and the chat sends it', async () => {
     await open_paint();
     await shot('paint-empty-en');
