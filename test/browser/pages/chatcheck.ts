@@ -6,12 +6,11 @@ import { wire_app } from '../../../src/core/wiring';
 import * as navigation from '../../../src/core/navigation/navigation_service';
 import { kv } from '../../../src/platform/kv';
 import { languages } from '../../../src/look/all_languages';
-import { ports } from '../../../src/core/base/ports';
 import { app_doors, store_account, type AppDoors } from './app_doors';
 
 declare global {
   interface Window {
-    chatcheck: AppDoors & { sync(): void };
+    chatcheck: AppDoors;
   }
 }
 
@@ -26,7 +25,7 @@ const store = app_store();
 store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
 store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
 
-window.chatcheck = { ...app_doors(store, navigation, languages), sync: () => ports.requests.start_sync(true) };
+window.chatcheck = app_doors(store, navigation, languages);
 
 AppRegistry.registerComponent('kalvo', () => AppWrapper);
 AppRegistry.runApplication('kalvo', { rootTag: document.getElementById('root') });
