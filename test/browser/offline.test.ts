@@ -99,8 +99,9 @@ describe('the app with no network', () => {
     await expect.poll(() => push.open_sockets().length, { timeout: 30000 }).toBeGreaterThan(0);
     for (const [session_id, id] of world.sessions) if (id === sara.id) push.push({ chat_id: 'p1x', data: { message_id: salam.message_id, sender: nima.id, date: salam.date, type: salam.type } }, session_id);
     await page.getByTestId('unread-mark').waitFor({ timeout: 20000 });
-    await arrives('the acknowledgement of the first message', (r) => r.route === 'sync_acknowledge', 20000);
-    expect(sara.acked_update_id).toBeGreaterThan(0);
+    // The start's own sync acknowledges nothing new (0): the one that counts carries the message's update.
+    await arrives('the acknowledgement of the first message', (r) => r.route === 'sync_acknowledge' && Number(r.data.update_message_id) > 0, 20000);
+    await expect.poll(() => sara.acked_update_id, { timeout: 5000 }).toBeGreaterThan(0);
 
     // Every server goes away: the stand-in and the web server.
     const ports = Object.fromEntries(SERVERS.map((n) => [n, sb.port(n)]));
