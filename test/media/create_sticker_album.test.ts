@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide, reset_ports } from '../../src/core/base/ports';
 import { kv } from '../../src/platform/kv';
 import { stickers_callbacks } from '../../src/replies/stickers';
 import { load_slice_rules } from '../../src/state/lazy_slices';
 import { add_sticker_album_reducer, add_sticker_album_initial } from '../../src/state/add_sticker_album_rules';
 import { category_id_of, create_request, pick_refusal, place_pick, type slot } from '../../src/media/stickers/create_album_logic';
-import { create_album, read_categories, take_pick } from '../../src/media/stickers/create_album_controller';
+import { album_messages, create_album, read_categories, take_pick } from '../../src/media/stickers/create_album_controller';
 import { alerts, payload, start_harness, stop_harness, type Harness } from '../replies/reply_harness';
 import { settled } from '../replies/settled';
 
@@ -130,5 +130,28 @@ describe('creating the album', () => {
     expect(h.state().add_sticker_album.file_info.filter((s: slot) => s.file_id)).toHaveLength(2);
     await cb.create_sticker_album_callback(payload({ status: 'success' }));
     expect(h.state().add_sticker_album.file_info.filter((s: slot) => s.file_id)).toHaveLength(0);
+  });
+});
+
+describe("the editor's messages", () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('say one alert at a time, put the status away a second after it is said, and stop with the screen', () => {
+    vi.useFakeTimers();
+    const m = album_messages();
+    m.say('FLOOD_WAIT');
+    m.say('CORRUPTED_FILE');
+    expect(alerts(h)).toEqual(['FLOOD_WAIT']);
+    vi.advanceTimersByTime(3000);
+    m.say('CORRUPTED_FILE');
+    expect(alerts(h)).toEqual(['FLOOD_WAIT', 'CORRUPTED_FILE']);
+    m.status_said();
+    vi.advanceTimersByTime(1000);
+    expect(h.of('CREATE_STICKER_HIDE_ALERT')).toHaveLength(1);
+    // a screen gone before its timers ran leaves nothing behind
+    m.status_said();
+    m.end();
+    vi.advanceTimersByTime(5000);
+    expect(h.of('CREATE_STICKER_HIDE_ALERT')).toHaveLength(1);
   });
 });

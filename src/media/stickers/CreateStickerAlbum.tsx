@@ -1,11 +1,11 @@
 // The album editor: picked pictures in a grid of slots (each uploaded at once), the album's
 // name, category and public flag, and the clear and create buttons.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, View, Image as RNImage, type ImageSourcePropType } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { themed_parts } from '../../look/sheets/themed';
 import type { StyleSheetRecord } from '../../look/styles';
-import { alert, dispatch } from '../../link/store_access';
+import { dispatch } from '../../link/store_access';
 import { file_store } from '../../platform/file_store';
 import { load_slice_rules } from '../../state/lazy_slices';
 import { ActionButton } from '../../ui/ActionButton';
@@ -17,7 +17,7 @@ import { TextInputComponent } from '../../ui/TextInputComponent';
 import { image_source, text_of, useAppTheme, useIsRtl, useTokens, useUiSelector } from '../../ui/kit';
 import { local_files } from '../../link/local_files';
 import { category_names, type album_form, type slot } from './create_album_logic';
-import { clear_slots, create_album, pick_picture, read_categories, remove_slot } from './create_album_controller';
+import { album_messages, clear_slots, create_album, pick_picture, read_categories, remove_slot } from './create_album_controller';
 import { sheet } from './sticker_sheets';
 
 const create_sheet: StyleSheetRecord = {
@@ -131,33 +131,24 @@ export default function CreateStickerAlbum(): React.JSX.Element {
   const status = useUiSelector((s) => (s.add_sticker_album as { create_sticker_status?: { show?: boolean; text?: unknown; status?: unknown } } | undefined)?.create_sticker_status);
   const [categories, set_categories] = useState<Record<string, string> | null>(null);
   const [form, set_form] = useState<album_form>(EMPTY_FORM);
-  const message_shown = useRef(false);
-  const timers = useRef<Array<ReturnType<typeof setTimeout>>>([]);
+  const [{ say, status_said, end }] = useState(album_messages);
 
   useEffect(() => {
     let alive = true;
     void Promise.all([read_categories(), load_slice_rules('add_sticker_album')]).then(([map]) => alive && set_categories(map));
     return () => {
       alive = false;
-      for (const t of timers.current) clearTimeout(t);
+      end();
       clear_slots();
     };
   }, []);
-
-  // One alert per message; a message set while another shows raises none.
-  const say = (message: string) => {
-    if (message_shown.current) return;
-    message_shown.current = true;
-    alert(message);
-    timers.current.push(setTimeout(() => (message_shown.current = false), 3000));
-  };
 
   useEffect(() => {
     if (!status?.show) return;
     if (typeof status.text === 'string') say(status.text);
     // Only a created album clears the form; a failed one keeps what was typed.
     if (status.status === 'success') set_form(EMPTY_FORM);
-    timers.current.push(setTimeout(() => dispatch('CREATE_STICKER_HIDE_ALERT'), 1000));
+    status_said();
   }, [status]);
 
   if (categories === null) {

@@ -1,9 +1,9 @@
-// The album editor's reads and requests: the stored categories, picking and uploading a
-// picture into a slot, and creating the album.
+// The album editor's reads, requests and timers: the stored categories, picking and uploading
+// a picture into a slot, creating the album, and the messages it says.
 import { ports } from '../../core/base/ports';
 import { is_record } from '../../core/base/values';
 import { send, timeouts } from '../../link/requests';
-import { app_config, app_state, dispatch } from '../../link/store_access';
+import { alert, app_config, app_state, dispatch } from '../../link/store_access';
 import { kv } from '../../platform/kv';
 import { create_request, pick_refusal, place_pick, type album_form, type picked_picture, type slot } from './create_album_logic';
 
@@ -78,4 +78,30 @@ export function remove_slot(id: unknown): void {
 
 export function clear_slots(): void {
   dispatch('CREATE_STICKER_CLEAR_STICKER_ALBUM');
+}
+
+export interface album_messages {
+  /** One alert at a time: a message said while another shows raises none. */
+  say(message: string): void;
+  /** The store's create status, once said, is put away a moment later. */
+  status_said(): void;
+  /** The timers die with the screen. */
+  end(): void;
+}
+
+export function album_messages(): album_messages {
+  const timers: Array<ReturnType<typeof setTimeout>> = [];
+  let showing = false;
+  return {
+    say: (message) => {
+      if (showing) return;
+      showing = true;
+      alert(message);
+      timers.push(setTimeout(() => (showing = false), 3000));
+    },
+    status_said: () => void timers.push(setTimeout(() => dispatch('CREATE_STICKER_HIDE_ALERT'), 1000)),
+    end: () => {
+      for (const t of timers) clearTimeout(t);
+    },
+  };
 }
