@@ -4,7 +4,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, View, useWindowDimensions } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { ports } from '../core/base/ports';
 type Rec = Record<string, any>;
 import { CustomText } from '../look/CustomText';
 import { BriselLoading } from '../ui/BriselLoading';
@@ -13,24 +12,15 @@ import { ListEmpty } from '../ui/SmallViews';
 import { ProfileComponent } from '../ui/ProfileComponent';
 import { Gradient } from '../ui/Gradient';
 import { cc, image_source, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
-import { PERIODS, board_layout, leaderboard_request, own_rank, podium_columns, type Period } from './leaderboard';
+import { PERIODS, board_layout, own_rank, podium_columns, type Period } from './leaderboard';
+import { ask_leaderboard as ask, default_board_game, end_loading_soon } from './missions_controller';
 import { RatingRow } from './RatingRow';
-
-const LOADING_SPAN_MS = 310;
 
 const STANDS = {
   1: { height: 90, colours: ['#FFCD4E', '#FFB700'], crown: 23, tint: cc('yellow') },
   2: { height: 70, colours: ['#C1C1C6', '#9B9CA4'], crown: 18, tint: cc('gray') },
   3: { height: 50, colours: ['#FF9D4B', '#FF7501'], crown: 18, tint: cc('orange') },
 } as const;
-
-function simple_mafia_id(): unknown {
-  try {
-    return ports.games.catalogue().rooms_default_datas['simple-mafia']?.id;
-  } catch {
-    return undefined;
-  }
-}
 
 function Podium({ rows, on_press }: { rows: Rec[]; on_press(row: Rec): void }): React.JSX.Element {
   const theme = useAppTheme();
@@ -72,7 +62,7 @@ export function BestPlayerContainer({ gameId }: { gameId?: unknown }): React.JSX
   const dispatch = useUiDispatch();
   const focused = useIsFocused();
   const { width, height } = useWindowDimensions();
-  const [game, set_game] = useState<unknown>(() => gameId ?? simple_mafia_id());
+  const [game, set_game] = useState<unknown>(() => gameId ?? default_board_game());
   const [period, set_period] = useState<Period>('weekly');
   const key = String(game);
   const list = useUiSelector((s) => (s.seasonal_leader_board?.list_dict as Record<string, unknown[]> | undefined)?.[key]);
@@ -81,8 +71,6 @@ export function BestPlayerContainer({ gameId }: { gameId?: unknown }): React.JSX
   const overlay = useUiSelector((s) => !!s.seasonal_leader_board?.overlay_loading);
   const user_info = useUiSelector((s) => (s.app?.user_info ?? {}) as Rec);
   const first_draw = useRef(true);
-
-  const ask = (event_type: unknown, p: Period) => ports.requests.call_api(leaderboard_request(event_type, p));
 
   // focus: ask when nothing is held for the game
   useEffect(() => {
@@ -104,8 +92,7 @@ export function BestPlayerContainer({ gameId }: { gameId?: unknown }): React.JSX
   }, [gameId]);
   useEffect(() => {
     if (!loading) return undefined;
-    const t = setTimeout(() => dispatch({ type: 'SEASONAL_LEADER_BOARD_SET_LOADING', payload: { loading: false } }), LOADING_SPAN_MS);
-    return () => clearTimeout(t);
+    return end_loading_soon(dispatch);
   }, [loading, dispatch]);
 
   const open = (row: Rec) => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'user_profile', user: row, mode: theme } });

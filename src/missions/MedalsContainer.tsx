@@ -3,12 +3,12 @@
 import React, { useEffect, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { ports } from '../core/base/ports';
 import { BriselLoading } from '../ui/BriselLoading';
 import { ListEmpty } from '../ui/SmallViews';
 import { image_source, tc, text_of, useAppTheme, useIsRtl, useLanguage, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
 import { build_medal_tiers, medal_popup, medals_step, type MedalTier } from './medals';
 import { Medal } from './Medal';
+import { ask_medals } from './missions_controller';
 
 export function MedalsContainer({ gameId }: { gameId?: unknown }): React.JSX.Element {
   const theme = useAppTheme();
@@ -34,8 +34,7 @@ export function MedalsContainer({ gameId }: { gameId?: unknown }): React.JSX.Ele
       return;
     }
     set_tiles([]);
-    const route = step;
-    ports.requests.call_api({ route, data: { event_type }, args: { event_type }, uniq: `${route}_${String(event_type)}`, callback_action: `${route}_callback` });
+    ask_medals(step, event_type);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focused, key, medals, progress]);
 

@@ -1,0 +1,30 @@
+// The leaderboard's and medal grid's requests and the leaderboard's short loading span; the
+// containers only draw what the state holds.
+import { ports } from '../core/base/ports';
+import { leaderboard_request, type Period } from './leaderboard';
+
+const LOADING_SPAN_MS = 310;
+
+/** The game a board opens on when its host names none: simple Mafia, when the catalogue has it. */
+export function default_board_game(): unknown {
+  try {
+    return ports.games.catalogue().rooms_default_datas['simple-mafia']?.id;
+  } catch {
+    return undefined;
+  }
+}
+
+export function ask_leaderboard(event_type: unknown, period: Period): void {
+  ports.requests.call_api(leaderboard_request(event_type, period));
+}
+
+/** The game's medals or their progress; one such request per game is on its way at a time. */
+export function ask_medals(route: 'get_missions' | 'get_mission_progress', event_type: unknown): void {
+  ports.requests.call_api({ route, data: { event_type }, args: { event_type }, uniq: `${route}_${String(event_type)}`, callback_action: `${route}_callback` });
+}
+
+/** The board's loading flag, once raised, is lowered a moment later; returns the cancel for the screen's end. */
+export function end_loading_soon(dispatch: (action: { type: 'SEASONAL_LEADER_BOARD_SET_LOADING'; payload: { loading: false } }) => void): () => void {
+  const t = setTimeout(() => dispatch({ type: 'SEASONAL_LEADER_BOARD_SET_LOADING', payload: { loading: false } }), LOADING_SPAN_MS);
+  return () => clearTimeout(t);
+}
