@@ -4,6 +4,7 @@ import { cleanup, fireEvent } from '@testing-library/react';
 import { global_context } from '../../src/core/base/global_context';
 import { clipboard_get } from '../../src/platform/device';
 import { make_store, render_ui, EN, type test_store } from '../ui/ui_helpers';
+import { contrast } from '../look/contrast';
 
 const sent: Array<Record<string, unknown>> = [];
 const routed: string[] = [];
@@ -74,15 +75,6 @@ describe('prepared message text', () => {
   });
 
   it('linked and blue parts stay readable on the light surfaces by day and the dark ones by night', () => {
-    // WCAG contrast of two computed rgb() colours
-    const lum = (rgb: string) => {
-      const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => Number(v) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const contrast = (a: string, b: string) => {
-      const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-      return (hi + 0.05) / (lo + 0.05);
-    };
     // a list row, the screen, another's bubble
     const grounds = { 'kalvo-day': ['rgb(252, 252, 255)', 'rgb(247, 247, 247)', 'rgb(239, 239, 246)'], 'kalvo-night': ['rgb(30, 27, 41)', 'rgb(5, 2, 17)'] };
     for (const [mode, under] of Object.entries(grounds)) {

@@ -33,6 +33,7 @@ import { get_styles } from '../../../src/look/styles';
 import { press_back_key } from '../../../src/platform/back_key';
 import { global_context } from '../../../src/core/base/global_context';
 import { EN, by_label, make_store, render_ui, type test_store } from '../../ui/ui_helpers';
+import { contrast } from '../../look/contrast';
 
 type Rec = Record<string, any>;
 const send_message = chat.send_message;
@@ -238,14 +239,6 @@ describe('the chat footer', () => {
 
   // The contrast readers need for small text, as the browser walk's axe run measures it.
   it.each(['kalvo-day', 'kalvo-night'] as const)('the request bar words read on the bar in %s', (theme) => {
-    const luminance = (hex: string) => {
-      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const contrast = (a: string, b: string) => {
-      const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
-      return (x + 0.05) / (y + 0.05);
-    };
     const bar = String(get_styles('requestBottomButton', footer_sheet, theme).backgroundColor);
     for (const words of ['removeRequestText', 'acceptRequestText']) {
       const colour = String(get_styles(words, footer_sheet, theme).color);

@@ -5,6 +5,7 @@ import { global_context, reset_global_context } from '../../../../src/core/base/
 import { provide } from '../../../../src/core/base/ports';
 import { kv } from '../../../../src/platform/kv';
 import { by_label, EN, FA, make_store, render_ui, type test_store } from '../../../ui/ui_helpers';
+import { contrast } from '../../../look/contrast';
 
 const ops = vi.hoisted(() => {
   const log: string[] = [];
@@ -157,15 +158,6 @@ describe('the delete dialog', () => {
   });
 
   it('every text of the dialog stays readable on what it stands on, in both themes', () => {
-    // WCAG contrast of two computed rgb() colours
-    const lum = (rgb: string) => {
-      const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => Number(v) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const contrast = (a: string, b: string) => {
-      const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-      return (hi + 0.05) / (lo + 0.05);
-    };
     for (const theme of ['kalvo-day', 'kalvo-night'] as const) {
       cleanup();
       const themed = make_store({ app: { language: { ...EN, tokens: TOKENS }, kalvo_theme: theme, user_info: { id: 7 } }, chat_page: {}, messages: {}, page_members: { data: [] }, chat_list: { chats: [] } } as never);
