@@ -1,14 +1,10 @@
 // The album editor's checks and the create request, as plain functions.
 import { is_record } from '../../core/base/values';
 import type { request_object } from '../../link/request_object';
+import type { StickerSlot } from '../../state/add_sticker_album';
 
-export interface slot {
-  id: unknown;
-  path: unknown;
-  loading: boolean;
-  file_id: unknown;
-  [field: string]: unknown;
-}
+/** A place in the editor's grid, as the store holds it. */
+export type slot = StickerSlot;
 
 export interface picked_picture {
   path: string;
