@@ -15,6 +15,7 @@ import { PopupNotifWrapper } from './banner/PopupNotifWrapper';
 import { SystemToastHost } from './toast/system_toast';
 import { set_call_shown } from './sheets/call_state';
 import type { ErrorHandlerProps } from './toast/ErrorHandler';
+import type { ErrorHandlerProps as ErrorHandlerPortProps } from '../core/base/ports';
 
 const SheetsHost = first_use<object>(() => import('./sheets/BottomSheets').then((m) => ({ default: m.BottomSheets as React.ComponentType<object> })));
 const PopupsHost = first_use<object>(with_rest_texts(() => import('./popups/Popups').then((m) => ({ default: m.Popups as React.ComponentType<object> }))));
@@ -86,13 +87,9 @@ export function ErrorHandlerApp(): React.JSX.Element | null {
   return use_kept(wanted) && ready ? <AlertAppHost /> : null;
 }
 
-export interface RootToastProps {
+/** What the views port hands the alert toast, with the theme as the app names them. */
+export interface RootToastProps extends ErrorHandlerPortProps {
   theme: ThemeName;
-  message: unknown;
-  vgrk?: boolean;
-  force_back?: unknown;
-  inputs?: unknown[];
-  on_close(): void;
 }
 
 /** The toast as the root's alert host hands it the alert record. */
