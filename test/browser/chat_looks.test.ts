@@ -4,59 +4,44 @@
 // that came while scrolled up, the keyboard's focus ring, the browser's Back on a screen not
 // built yet, and the registration button beside the sign-in one. Everything is done by pressing
 // what a person presses; the stand-in's world is only seeded and read.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
-import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { theme_color } from '../../src/look/colors.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { launch, watch_errors } from './harness.ts';
-import { live_connected, sign_in as sign_in_as, type_code, type Person } from './walk_person.ts';
+import { LOOKS, reload_with_choices, shots_dir, whole_app_suite } from './harness.ts';
+import { aria, live_connected, open_person, shot as shot_in, shots_on_failure, sign_in as sign_in_as, tid, type_code, type Person } from './walk_person.ts';
 
-const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'chat-looks') : path.join(os.tmpdir(), 'kalvo-chat-looks-shots');
+const SHOTS = shots_dir('chat-looks');
 const CHAT = 'p7x';
 const EARLIER = 30;
 
 type Box = { x: number; y: number; width: number; height: number };
 
-const tid = (l: string) => `[data-testid="${l}"]`;
-// A control by its key, as a reader's label today or as a test id once readers hear it named.
-const aria = (l: string) => `[aria-label="${l}"], [data-testid="${l}"]`;
 const bubble = (id: unknown) => tid(`message_container_${String(id)}`);
 const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 describe('what the chat shows two people', () => {
+  const app = whole_app_suite('kalvo-chat-looks-', { media: true });
   let browser: Browser;
   let sb: LinkSandbox;
-  let web: Awaited<ReturnType<typeof serve_web>>;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-chat-looks-'));
   let sara: Person;
   let reza: Person;
 
   const id_of = (body: string) => world_of(sb).messages.find((m) => m.message.body === body)?.message.message_id;
-  async function shot(p: Person, name: string): Promise<void> {
-    fs.mkdirSync(SHOTS, { recursive: true });
-    await p.page.screenshot({ path: path.join(SHOTS, `${p.name}-${name}.png`) });
-  }
+  const shot = (p: Person, name: string) => shot_in(p, SHOTS, name);
   /** The boxes of the bubbles on screen. */
   const bubbles = (p: Person) =>
     p.page.$$eval('[data-testid^="message_container_"]', (els) =>
       els.map((e) => e.getBoundingClientRect()).filter((r) => r.height > 0 && r.bottom > 60 && r.top < window.innerHeight).map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })),
     );
 
-  async function person(name: string, phone: string, first_name: string, id: number, options: { colorScheme?: 'light' | 'dark' } = {}): Promise<Person> {
+  function person(name: string, phone: string, first_name: string, id: number): Promise<Person> {
     const account = world_of(sb).add_account(phone, { id, first_name, last_name: name === 'sara' ? 'Ahmadi' : 'Karimi', profile: { date_of_birth: '1995-03-21' } });
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block', ...options });
-    await context.grantPermissions(['microphone']);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    watch_errors(page, errors);
-    await page.goto(web.url);
-    return { name, account, context, page, errors };
+    return open_person(browser, app.url, name, account, { permissions: ['microphone'] });
   }
 
   const sign_in = (p: Person, typed: string) => sign_in_as(p, typed, (p) => live_connected(sb, p));
@@ -78,10 +63,7 @@ describe('what the chat shows two people', () => {
   }
 
   beforeAll(async () => {
-    sb = await start_sandbox();
-    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: sb.base('main0') }) });
-    web = await serve_web(out);
-    browser = await launch({ media: true });
+    ({ sb, browser } = app);
     sara = await person('sara', '+989120001001', 'Sara', 81);
     reza = await person('reza', '+989120001002', 'Reza', 82);
     world_of(sb).add_chat(CHAT, [sara.account.id, reza.account.id], {}, 1);
@@ -92,21 +74,12 @@ describe('what the chat shows two people', () => {
       world_of(sb).add_message(CHAT, { sender: from, sender_id: from, chat_id: CHAT, local_id: `seed_${i}`, body: `earlier line ${i}`, date: now - 3600 + i * 60, seen: 2 });
     }
   }, 240000);
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state !== 'fail') return;
-    for (const p of [sara, reza]) if (p && !p.page.isClosed()) await shot(p, `failed-${ctx.task.name.slice(0, 30).replace(/\W+/g, '-')}`).catch(() => undefined);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await web?.close();
-    await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
-  });
+  shots_on_failure(SHOTS, () => [sara, reza]);
 
   it("a new number's registration Next looks as the sign-in steps' Next does", async () => {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
     const page = await context.newPage();
-    await page.goto(web.url);
+    await page.goto(app.url);
     await page.locator(tid('intro_skip')).click({ timeout: 30000 });
     await page.locator(tid('intro_primary')).click();
     await page.locator(tid('phone_number_input')).fill('9120007001', { timeout: 20000 });
@@ -226,21 +199,16 @@ describe('what the chat shows two people', () => {
     expect(await serious_axe_findings(sara.page, tid('screen-User'))).toEqual([]);
     await sara.page.goBack().catch(() => null);
     await sara.page.getByTestId('screen-Chat').waitFor({ timeout: 10000 });
-    expect(sara.page.url()).toContain(web.url);
+    expect(sara.page.url()).toContain(app.url);
     await sara.page.goBack().catch(() => null);
     await sara.page.locator(tid(`chat_row_${CHAT}`)).waitFor({ timeout: 10000 });
     expect(await sara.page.getByTestId('screen-Chat').isVisible().catch(() => false)).toBe(false);
   }, 60000);
 
   it('the chat in both themes and both directions, the ring by night too', async () => {
-    for (const [theme, lang] of [['kalvo-day', 'fa-IR'], ['kalvo-night', 'fa-IR'], ['kalvo-day', 'en-US'], ['kalvo-night', 'en-US']] as const) {
+    for (const [theme, lang] of LOOKS) {
       for (const p of [sara, reza]) {
-        // the choices a person's earlier visits to Settings leave
-        await p.page.evaluate(([t, l]) => {
-          localStorage.setItem('kalvo.kv:kalvo_theme', t);
-          localStorage.setItem('kalvo.kv:language', l);
-        }, [theme, lang] as const);
-        await p.page.reload();
+        await reload_with_choices(p.page, theme, lang);
         await p.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
         await open_chat(p);
         await p.page.waitForSelector(bubble(id_of('while away three')), { timeout: 20000 });

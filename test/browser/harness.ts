@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { build_web, serve_web } from '../../sandbox/web.ts';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export function chromium_path(): string {
@@ -41,14 +42,30 @@ export async function set_page_globals(context: BrowserContext, globals: Record<
   await context.addInitScript((g) => void Object.assign(globalThis, g), globals);
 }
 
-export async function open_page(browser: Browser, url: string, options: { media?: boolean } = {}): Promise<Watched> {
+/**
+ * A phone-sized page in a context of its own, its errors kept (`media`: camera and microphone
+ * allowed); `prepare` runs on the context before the page is made.
+ */
+export async function new_page(browser: Browser, options: { media?: boolean; prepare?: (context: BrowserContext) => Promise<unknown> } = {}): Promise<Watched> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
   if (options.media) await context.grantPermissions(['camera', 'microphone']);
+  await options.prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   watch_errors(page, errors);
-  await page.goto(url);
   return { page, errors };
+}
+
+export async function open_page(browser: Browser, url: string, options: { media?: boolean } = {}): Promise<Watched> {
+  const opened = await new_page(browser, options);
+  await opened.page.goto(url);
+  return opened;
+}
+
+/** A screenshot of the page as `shots`/`name`.png. */
+export async function save_shot(page: Page, shots: string, name: string): Promise<void> {
+  fs.mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
 /**
@@ -72,6 +89,38 @@ export function dev_pages_suite(prefix: string, shots: string): { browser(): Bro
     fs.rmSync(out, { recursive: true, force: true });
   });
   return { browser: () => browser!, url: () => web!.url };
+}
+
+/** Where a walk leaves its screenshots: `name` under KALVO_SHOTS_DIR when that is set. */
+export function shots_dir(name: string, tmp_name = `kalvo-${name}-shots`): string {
+  return process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, name) : path.join(os.tmpdir(), tmp_name);
+}
+
+export interface WholeApp { sb: LinkSandbox; browser: Browser; url: string }
+
+/**
+ * One test file's whole app, built against a stand-in of its own and served on loopback, and
+ * Chromium to open it in (`media`: the fake camera and microphone); all ended after the file.
+ * The fields are filled before the file's own set-up, registered after this, seeds the stand-in.
+ */
+export function whole_app_suite(prefix: string, options: { media?: boolean } = {}): WholeApp {
+  const app = {} as WholeApp;
+  let web: Awaited<ReturnType<typeof serve_web>> | undefined;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  beforeAll(async () => {
+    app.sb = await start_sandbox();
+    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...app.sb.deployment, web_site: app.sb.base('main0') }) });
+    web = await serve_web(out);
+    app.url = web.url;
+    app.browser = await launch(options);
+  }, 240000);
+  afterAll(async () => {
+    await app.browser?.close();
+    await web?.close();
+    await app.sb?.stop();
+    fs.rmSync(out, { recursive: true, force: true });
+  });
+  return app;
 }
 
 /**
@@ -120,6 +169,21 @@ export async function stored_language(context: BrowserContext, language: 'fa-IR'
     },
     [language, first_start_only] as const,
   );
+}
+
+/** The looks a changed screen is photographed in: day and night, right to left and left to right. */
+export const LOOKS = [['kalvo-day', 'fa-IR'], ['kalvo-night', 'fa-IR'], ['kalvo-day', 'en-US'], ['kalvo-night', 'en-US']] as const;
+
+/** The theme and language a person's earlier visits to Settings leave stored, then a reload that starts with them. */
+export async function reload_with_choices(page: Page, theme: string, lang: string): Promise<void> {
+  await page.evaluate(
+    ([t, l]) => {
+      localStorage.setItem('kalvo.kv:kalvo_theme', t);
+      localStorage.setItem('kalvo.kv:language', l);
+    },
+    [theme, lang] as const,
+  );
+  await page.reload();
 }
 
 /**

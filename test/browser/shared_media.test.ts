@@ -3,19 +3,15 @@
 // picture downloaded, opened and saved, the video tab paged at its end; from the chat's camera
 // button a photo and a video taken and sent. Four people cover day and night, Persian (right to
 // left) and English (left to right); screenshots and axe on each screen.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
-import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { seed_media_chat } from '../../sandbox/world_seed.ts';
-import { launch, watch_errors } from './harness.ts';
-import { look as look_in, reload_home, sign_in as sign_in_as, type Person as WalkPerson } from './walk_person.ts';
+import { shots_dir, whole_app_suite } from './harness.ts';
+import { aria, look as look_in, open_person, phone_reads, reload_home, shot, shots_on_failure, sign_in as sign_in_as, tid, type Person as WalkPerson } from './walk_person.ts';
 
-const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'shared-media') : path.join(os.tmpdir(), 'kalvo-shared-media');
+const SHOTS = shots_dir('shared-media', 'kalvo-shared-media');
 
 interface Person extends WalkPerson {
   chat: string;
@@ -30,33 +26,19 @@ const PEOPLE = [
 ] as const;
 
 describe('the shared media screen on the whole app', () => {
+  const app = whole_app_suite('kalvo-shared-media-', { media: true });
   let browser: Browser;
   let sb: LinkSandbox;
-  let web: Awaited<ReturnType<typeof serve_web>>;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-shared-media-'));
   const people: Person[] = [];
-  const tid = (l: string) => `[data-testid="${l}"]`;
-  const aria = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
 
   const look = (p: Person, name: string) => look_in(p, SHOTS, name);
   const sign_in = (p: Person, typed: string) => sign_in_as(p, typed, reload_home);
 
   async function person(name: string, phone: string, id: number, lang: 'fa' | 'en', theme: string): Promise<Person> {
     const account = world_of(sb).add_account(phone, { id, first_name: name, last_name: '', profile: { date_of_birth: '1995-03-21' } });
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block', colorScheme: theme === 'kalvo-night' ? 'dark' : 'light', acceptDownloads: true });
-    await context.addInitScript(
-      ({ lang, theme }) => {
-        if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');
-        if (theme === 'kalvo-night' && !localStorage.getItem('kalvo.kv:kalvo_theme')) localStorage.setItem('kalvo.kv:kalvo_theme', 'auto');
-      },
-      { lang, theme },
-    );
-    await context.grantPermissions(['camera', 'microphone']);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    watch_errors(page, errors);
-    await page.goto(web.url);
-    return { name, account, context, page, errors, chat: `sm${id}`, empty_chat: `se${id}` };
+    const reads = phone_reads(lang, theme);
+    const p = await open_person(browser, app.url, name, account, { ...reads, context: { ...reads.context, acceptDownloads: true }, permissions: ['camera', 'microphone'] });
+    return { ...p, chat: `sm${id}`, empty_chat: `se${id}` };
   }
 
   async function open_shared_media(p: Person, chat: string): Promise<void> {
@@ -68,10 +50,7 @@ describe('the shared media screen on the whole app', () => {
   }
 
   beforeAll(async () => {
-    sb = await start_sandbox();
-    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: sb.base('main0') }) });
-    web = await serve_web(out);
-    browser = await launch({ media: true });
+    ({ sb, browser } = app);
     for (const [name, phone, id, lang, theme] of PEOPLE) {
       const p = await person(name, phone, id, lang, theme);
       people.push(p);
@@ -83,16 +62,7 @@ describe('the shared media screen on the whole app', () => {
     }
   }, 240000);
 
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state !== 'fail') return;
-    for (const p of people) if (!p.page.isClosed()) await p.page.screenshot({ path: path.join(SHOTS, `${p.name}-failed.png`) }).catch(() => undefined);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await web?.close();
-    await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
-  });
+  shots_on_failure(SHOTS, () => people);
 
   it.each([0, 1, 2, 3])('person %i signs in', async (n) => {
     await sign_in(people[n], PEOPLE[n][1].slice(3).replace(/^/, '0'));
@@ -113,7 +83,7 @@ describe('the shared media screen on the whole app', () => {
     await tile.click();
     await p.page.locator(aria('shared_media_viewer')).waitFor({ timeout: 10000 });
     await p.page.waitForTimeout(800);
-    await p.page.screenshot({ path: path.join(SHOTS, `${p.name}-viewer.png`) });
+    await shot(p, SHOTS, 'viewer');
     const saved = p.page.waitForEvent('download', { timeout: 15000 });
     await p.page.locator(tid('shared_media_viewer_save')).click();
     expect((await saved).suggestedFilename()).toMatch(/\.png$/);

@@ -2,35 +2,31 @@
 // box to the store, an album added there and opened, one removed in My stickers, and a new album
 // made of pictures picked through the file chooser. One person reads Persian (right to left) in
 // the day theme, the other English (left to right) at night; screenshots and axe on each screen.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
-import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { make_png } from '../../sandbox/media_files.ts';
-import { launch, watch_errors } from './harness.ts';
-import { look as look_in, reload_home, sign_in as sign_in_as, type Person as WalkPerson } from './walk_person.ts';
+import { shots_dir, whole_app_suite } from './harness.ts';
+import { aria, look as look_in, open_person, phone_reads, reload_home, shot, shots_on_failure, sign_in as sign_in_as, tid, type Person as WalkPerson } from './walk_person.ts';
 
-const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'sticker-screens') : path.join(os.tmpdir(), 'kalvo-sticker-screens');
+const SHOTS = shots_dir('sticker-screens', 'kalvo-sticker-screens');
 
 interface Person extends WalkPerson {
   chat: string;
 }
 
 describe('the sticker screens on the whole app', () => {
+  const app = whole_app_suite('kalvo-sticker-screens-');
   let browser: Browser;
   let sb: LinkSandbox;
-  let web: Awaited<ReturnType<typeof serve_web>>;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-sticker-screens-'));
   const people: Person[] = [];
   let cats = 0;
   let smiles = 0;
-  const tid = (l: string) => `[data-testid="${l}"]`;
-  const aria = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
   const pictures = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-sticker-pictures-'));
 
   const look = (p: Person, name: string) => look_in(p, SHOTS, name);
@@ -38,21 +34,7 @@ describe('the sticker screens on the whole app', () => {
 
   async function person(name: string, phone: string, id: number, lang: 'fa' | 'en', theme: string): Promise<Person> {
     const account = world_of(sb).add_account(phone, { id, first_name: name, last_name: '', profile: { date_of_birth: '1995-03-21' } });
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block', colorScheme: theme === 'kalvo-night' ? 'dark' : 'light' });
-    await context.addInitScript(
-      ({ lang, theme }) => {
-        if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');
-        // the system's scheme decides; it takes effect from the first signed-in start
-        if (theme === 'kalvo-night' && !localStorage.getItem('kalvo.kv:kalvo_theme')) localStorage.setItem('kalvo.kv:kalvo_theme', 'auto');
-      },
-      { lang, theme },
-    );
-    const page = await context.newPage();
-    const errors: string[] = [];
-    watch_errors(page, errors);
-    await page.goto(web.url);
-    const chat = `st${id}`;
-    return { name, account, context, page, errors, chat };
+    return { ...(await open_person(browser, app.url, name, account, phone_reads(lang, theme))), chat: `st${id}` };
   }
 
   async function open_store(p: Person): Promise<void> {
@@ -64,10 +46,7 @@ describe('the sticker screens on the whole app', () => {
   }
 
   beforeAll(async () => {
-    sb = await start_sandbox();
-    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: sb.base('main0') }) });
-    web = await serve_web(out);
-    browser = await launch();
+    ({ sb, browser } = app);
     const cw = chat_world_of(sb);
     // two albums with pictures on the file server
     for (const [name, n] of [['Smiles', 5], ['Cats', 3]] as const) {
@@ -94,17 +73,8 @@ describe('the sticker screens on the whole app', () => {
     fs.writeFileSync(path.join(pictures, 'big.png'), make_png(300, 300, [0, 0, 0], [255, 255, 255]));
   }, 240000);
 
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state !== 'fail') return;
-    for (const p of people) if (!p.page.isClosed()) await p.page.screenshot({ path: path.join(SHOTS, `${p.name}-failed.png`) }).catch(() => undefined);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await web?.close();
-    await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
-    fs.rmSync(pictures, { recursive: true, force: true });
-  });
+  shots_on_failure(SHOTS, () => people);
+  afterAll(() => fs.rmSync(pictures, { recursive: true, force: true }));
 
   it('both sign in', async () => {
     await sign_in(people[0], '09121110011');
@@ -129,7 +99,7 @@ describe('the sticker screens on the whole app', () => {
     await look(p, 'album');
     await p.page.locator(aria('sticker_cell_2')).click();
     await p.page.locator(aria('sticker_viewer')).waitFor({ timeout: 10000 });
-    await p.page.screenshot({ path: path.join(SHOTS, `${p.name}-viewer.png`) });
+    await shot(p, SHOTS, 'viewer');
     await p.page.keyboard.press('Escape');
     await expect.poll(() => p.page.locator(aria('sticker_viewer')).count(), { timeout: 5000 }).toBe(0);
     await p.page.keyboard.press('Escape');
@@ -170,14 +140,14 @@ describe('the sticker screens on the whole app', () => {
     const before = uploads();
     await pick('big.png');
     await p.page.waitForTimeout(1500);
-    await p.page.screenshot({ path: path.join(SHOTS, `${p.name}-create-refused.png`) });
+    await shot(p, SHOTS, 'create-refused');
     // the message goes after its time; the next refusal may speak again
     await p.page.waitForTimeout(2000);
     expect(await p.page.locator(aria('sticker_slot_1')).count()).toBe(0);
     expect(uploads()).toBe(before);
     await pick('s0.png');
     await p.page.waitForTimeout(1000);
-    await p.page.screenshot({ path: path.join(SHOTS, `${p.name}-create-picked.png`) });
+    await shot(p, SHOTS, 'create-picked');
     await p.page.locator(aria('sticker_slot_1')).waitFor({ timeout: 20000 });
     await pick('s1.png');
     await p.page.locator(aria('sticker_slot_2')).waitFor({ timeout: 20000 });

@@ -3,56 +3,41 @@
 // password), then write, answer, edit, delete, send a picture and a file, make a group, and
 // reload and restart. Everything is done by pressing what a person presses; the stand-in's
 // world is only read, to name the rows it made.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
-import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { walls_of } from '../../sandbox/world_walls.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { launch, watch_errors } from './harness.ts';
-import { live_connected, sign_in as sign_in_as, type Person } from './walk_person.ts';
+import { shots_dir, watch_errors, whole_app_suite } from './harness.ts';
+import { aria, live_connected, open_person, shot as shot_in, shots_on_failure, sign_in as sign_in_as, tid, type Person } from './walk_person.ts';
 import { make_png } from '../../sandbox/media_files.ts';
 
-const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'two-accounts') : path.join(os.tmpdir(), 'kalvo-two-accounts-shots');
+const SHOTS = shots_dir('two-accounts');
 const CHAT = 'p9x';
 
 
 describe('two people chat on the whole app', () => {
+  // the fake microphone records the voice note
+  const app = whole_app_suite('kalvo-two-accounts-', { media: true });
   let browser: Browser;
   let sb: LinkSandbox;
-  let web: Awaited<ReturnType<typeof serve_web>>;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-two-accounts-'));
   let ava: Person;
   let bahar: Person;
 
-  const tid = (l: string) => `[data-testid="${l}"]`;
-  const aria = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
   const row = (chat_id: string) => tid(`chat_row_${chat_id}`);
   const bubble = (id: unknown) => tid(`message_container_${String(id)}`);
   const badge = (chat_id: string) => `${row(chat_id)} [data-testid^="chat_unread_messages_"]`;
   /** The stand-in's id of the message with this text. */
   const id_of = (body: string) => world_of(sb).messages.find((m) => m.message.body === body)?.message.message_id;
-  async function shot(p: Person, name: string): Promise<void> {
-    fs.mkdirSync(SHOTS, { recursive: true });
-    await p.page.screenshot({ path: path.join(SHOTS, `${p.name}-${name}.png`) });
-  }
+  const shot = (p: Person, name: string) => shot_in(p, SHOTS, name);
 
   const sign_in = (p: Person, typed: string) => sign_in_as(p, typed, (p) => live_connected(sb, p));
 
-  async function person(name: string, phone: string, first_name: string, id: number): Promise<Person> {
+  function person(name: string, phone: string, first_name: string, id: number): Promise<Person> {
     const account = world_of(sb).add_account(phone, { id, first_name, last_name: '', profile: { date_of_birth: '1995-03-21' } });
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
-    await context.grantPermissions(['microphone']);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    watch_errors(page, errors);
-    await page.goto(web.url);
-    return { name, account, context, page, errors };
+    return open_person(browser, app.url, name, account, { permissions: ['microphone'] });
   }
 
   async function open_chats(p: Person): Promise<void> {
@@ -82,11 +67,7 @@ describe('two people chat on the whole app', () => {
   }
 
   beforeAll(async () => {
-    sb = await start_sandbox();
-    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: sb.base('main0') }) });
-    web = await serve_web(out);
-    // the fake microphone records the voice note
-    browser = await launch({ media: true });
+    ({ sb, browser } = app);
     ava = await person('ava', '+989121110001', 'Ava', 71);
     bahar = await person('bahar', '+989121110002', 'Bahar', 72);
     // they have talked before: Bahar's greeting waits for Ava
@@ -96,17 +77,7 @@ describe('two people chat on the whole app', () => {
     chat_world_of(sb).owned(ava.account).add(birds.sticker_album_id);
     world_of(sb).add_message(CHAT, { sender: bahar.account.id, sender_id: bahar.account.id, chat_id: CHAT, local_id: 'seed_b1', body: 'Salam Ava!', date: Math.floor(Date.now() / 1000) - 600, seen: 1 });
   }, 240000);
-  // What both screens showed when a step failed, for a person to look at.
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state !== 'fail') return;
-    for (const p of [ava, bahar]) if (p && !p.page.isClosed()) await shot(p, `failed-${ctx.task.name.slice(0, 30).replace(/\W+/g, '-')}`).catch(() => undefined);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await web?.close();
-    await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
-  });
+  shots_on_failure(SHOTS, () => [ava, bahar]);
 
   it('both sign in with the number typed as its example shows it, trunk zero and all', async () => {
     await sign_in(ava, '09121110001');
@@ -250,7 +221,7 @@ describe('two people chat on the whole app', () => {
       await p.page.close();
       p.page = await p.context.newPage();
       watch_errors(p.page, p.errors);
-      await p.page.goto(web.url);
+      await p.page.goto(app.url);
       await p.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
       await open_chats(p);
       await p.page.waitForSelector(row(CHAT), { timeout: 30000 });

@@ -1,13 +1,12 @@
 // One person in a whole-app walk: their own browser context, a screenshot with axe, and signing in
 // as a person does (the slides, the number, the code box by box, a password).
-import fs from 'node:fs';
-import path from 'node:path';
-import { expect } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, expect } from 'vitest';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of, type WorldAccount } from '../../sandbox/world.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { serious_axe_findings } from './a11y.ts';
+import { save_shot, watch_errors } from './harness.ts';
 
 export interface Person {
   name: string;
@@ -17,14 +16,66 @@ export interface Person {
   errors: string[];
 }
 
-const tid = (l: string) => `[data-testid="${l}"]`;
-const aria = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
+export const tid = (l: string) => `[data-testid="${l}"]`;
+// A control by its key, as a reader's label today or as a test id once readers hear it named.
+export const aria = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
+
+export interface PersonOptions {
+  /** Over a phone's viewport with no service worker. */
+  context?: BrowserContextOptions;
+  permissions?: string[];
+  /** Runs on the context before the app's first start. */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+/** A person's own browser context with the app opened at `url`, the page's errors kept. */
+export async function open_person(browser: Browser, url: string, name: string, account: WorldAccount, options: PersonOptions = {}): Promise<Person> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block', ...options.context });
+  await options.prepare?.(context);
+  if (options.permissions) await context.grantPermissions(options.permissions);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  watch_errors(page, errors);
+  await page.goto(url);
+  return { name, account, context, page, errors };
+}
+
+/**
+ * A person whose phone reads English or Persian and whose system scheme is dark for the night
+ * theme; the app follows the scheme from its first signed-in start.
+ */
+export function phone_reads(lang: 'fa' | 'en', theme: string): Required<Pick<PersonOptions, 'context' | 'prepare'>> {
+  return {
+    context: { colorScheme: theme === 'kalvo-night' ? 'dark' : 'light' },
+    prepare: async (context) => {
+      await context.addInitScript(
+        ({ lang, theme }) => {
+          if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');
+          if (theme === 'kalvo-night' && !localStorage.getItem('kalvo.kv:kalvo_theme')) localStorage.setItem('kalvo.kv:kalvo_theme', 'auto');
+        },
+        { lang, theme },
+      );
+    },
+  };
+}
+
+/** A screenshot into `shots`. */
+export function shot(p: Person, shots: string, name: string): Promise<void> {
+  return save_shot(p.page, shots, `${p.name}-${name}`);
+}
+
+/** What each person's screen showed when a step failed, for a person to look at. */
+export function shots_on_failure(shots: string, people: () => Array<Person | undefined>): void {
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail') return;
+    for (const p of people()) if (p && !p.page.isClosed()) await shot(p, shots, `failed-${ctx.task.name.slice(0, 30).replace(/\W+/g, '-')}`).catch(() => undefined);
+  });
+}
 
 /** A screenshot into `shots`, then no critical or serious axe finding. */
 export async function look(p: Person, shots: string, name: string): Promise<void> {
-  fs.mkdirSync(shots, { recursive: true });
   await p.page.waitForTimeout(400);
-  await p.page.screenshot({ path: path.join(shots, `${p.name}-${name}.png`) });
+  await shot(p, shots, name);
   const found = await serious_axe_findings(p.page);
   if (found.length) console.log('AXE', p.name, name, JSON.stringify(found).slice(0, 1500));
   expect(found, `${p.name} ${name}`).toEqual([]);
