@@ -1,36 +1,22 @@
 // The web app against the stand-in: a first start boots to the signed-out screens, the
 // stand-in's code signs in, and a reload boots straight into the signed-in tabs.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import os from 'node:os';
-import path from 'node:path';
-import fs from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
-import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { SYNC_ROUTE } from '../../src/core/base/config.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { launch, open_page } from './harness.ts';
+import { open_page, whole_app_suite } from './harness.ts';
 
 describe('booting the web app against the stand-in', () => {
+  const app = whole_app_suite('kalvo-boot-');
   let browser: Browser;
   let sb: LinkSandbox;
-  let web: Awaited<ReturnType<typeof serve_web>>;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-boot-'));
 
-  beforeAll(async () => {
-    sb = await start_sandbox();
+  beforeAll(() => {
+    ({ sb, browser } = app);
     world_of(sb).add_account('+989121234567', { first_name: 'Sara' });
-    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: sb.base('main0') }) });
-    web = await serve_web(out);
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await web?.close();
-    await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
   });
 
   // The slides, then the phone and the code typed box by box.
@@ -76,7 +62,7 @@ describe('booting the web app against the stand-in', () => {
   it('boots signed out, signs in with the one-time code, and a reload opens the signed-in tabs', async () => {
     // A known number with a birth date, so that its start asks for nothing and opens no sheet.
     world_of(sb).add_account('+989121234567', { profile: { date_of_birth: '1995-03-21' } });
-    const { page, errors } = await open_page(browser, web.url);
+    const { page, errors } = await open_page(browser, app.url);
     await sign_in(page, '9121234567');
     // The account has no password yet: it sets one on the way in.
     await page.locator('[data-testid="PASSWORD_CHARACTER_LIMITATION"]').fill('a-first-password', { timeout: 20000 });
@@ -118,7 +104,7 @@ describe('booting the web app against the stand-in', () => {
   }, 120000);
 
   it('a number the stand-in does not know registers with a name and a birth year on the same code', async () => {
-    const { page, errors } = await open_page(browser, web.url);
+    const { page, errors } = await open_page(browser, app.url);
     await sign_in(page, '9125550000');
     await page.locator('[data-testid="first_name"]').fill('Nika', { timeout: 20000 });
     await page.locator('[data-testid="birth_year_drop_down"]').click();

@@ -3,15 +3,14 @@
 // registration with a birth year, an account setting its first password, and an account
 // with a password by it and by the "forgot" and "with code" roads. Every step is
 // photographed for a person to look at and checked with axe-core.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
-import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
-import { launch } from './harness.ts';
+import { whole_app_suite } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 
 const SHOTS = path.join(os.tmpdir(), 'kalvo-sign-in');
@@ -21,25 +20,15 @@ const label = (name: string) => `:is([aria-label="${name}"], [data-testid="${nam
 const tid = (name: string) => `[data-testid="${name}"]`;
 
 describe('sign-in screens against the stand-in', () => {
+  const app = whole_app_suite('kalvo-sign-in-web-');
   let browser: Browser;
   let sb: LinkSandbox;
-  let web: Awaited<ReturnType<typeof serve_web>>;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-sign-in-web-'));
   let serial = 0;
 
-  beforeAll(async () => {
-    sb = await start_sandbox();
-    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: sb.base('main0') }) });
-    web = await serve_web(out);
-    browser = await launch();
+  beforeAll(() => {
+    ({ sb, browser } = app);
     fs.rmSync(SHOTS, { recursive: true, force: true });
     fs.mkdirSync(SHOTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await web?.close();
-    await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
   });
 
   // A fresh install; `seen_intro` skips the slides. The page's WebOTP request resolves when
@@ -66,7 +55,7 @@ describe('sign-in screens against the stand-in', () => {
       if (m.type() === 'error') errors.push(m.text());
     });
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(web.url);
+    await page.goto(app.url);
     return { page, errors };
   }
 

@@ -1,46 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import os from 'node:os';
-import path from 'node:path';
-import fs from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
-import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
-import { launch, open_page } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { open_page, whole_app_suite } from './harness.ts';
 
 describe('web app in Chromium', () => {
-  let browser: Browser;
-  let web: Awaited<ReturnType<typeof serve_web>>;
   // The app boots and talks to its servers from the first draw: the stand-in plays them.
-  let sb: LinkSandbox;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-web-'));
-
-  beforeAll(async () => {
-    sb = await start_sandbox();
-    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: sb.base('main0') }) });
-    web = await serve_web(out);
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await web?.close();
-    await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
-  });
+  const app = whole_app_suite('kalvo-web-');
 
   it('mounts the root registered as "kalvo" without console errors', async () => {
-    const { page, errors } = await open_page(browser, web.url);
+    const { page, errors } = await open_page(app.browser, app.url);
     await page.waitForSelector('[data-testid="kalvo-root"]', { timeout: 20000 });
     expect(errors).toEqual([]);
   });
 
   it('a Persian start fetches the Persian texts only, and none of the parts kept for first use', async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
-    await page.goto(web.url);
+    await page.goto(app.url);
     await page.waitForSelector('[data-testid="screen-Intro"]', { timeout: 20000 });
     const fetched = (name: string) => scripts.some((p) => new RegExp(`/${name}-[^/]*\\.js$`).test(p));
     expect(fetched('texts_fa')).toBe(true);
@@ -51,7 +29,7 @@ describe('web app in Chromium', () => {
   });
 
   it('is served with the opener, frame and script policies, and runs under them', async () => {
-    const res = await fetch(web.url);
+    const res = await fetch(app.url);
     expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
     const policy = res.headers.get('content-security-policy') ?? '';
     expect(policy).toContain("frame-ancestors 'none'");
@@ -60,7 +38,7 @@ describe('web app in Chromium', () => {
     const html = (await res.text()).replace(/&#39;/g, "'");
     expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="script-src 'self' 'wasm-unsafe-eval'/);
 
-    const { page } = await open_page(browser, web.url);
+    const { page } = await open_page(app.browser, app.url);
     await page.waitForSelector('[data-testid="kalvo-root"]', { timeout: 20000 });
     // a script smuggled into the page does not run
     await page.evaluate(() => {
@@ -70,12 +48,12 @@ describe('web app in Chromium', () => {
     });
     expect(await page.evaluate(() => (window as unknown as { __smuggled?: number }).__smuggled)).toBeUndefined();
     // and no other page can frame the app
-    const framing = await browser.newPage();
+    const framing = await app.browser.newPage();
     try {
-      await framing.setContent(`<iframe src="${web.url}"></iframe>`);
+      await framing.setContent(`<iframe src="${app.url}"></iframe>`);
       await framing.waitForTimeout(1500);
       const child = framing.frames()[1];
-      expect(child?.url() ?? '').not.toBe(web.url);
+      expect(child?.url() ?? '').not.toBe(app.url);
       expect(child ? await child.evaluate(() => !!document.querySelector('[data-testid="kalvo-root"]')).catch(() => false) : false).toBe(false);
     } finally {
       await framing.close();
