@@ -3,17 +3,16 @@
 // the room's leave question. On every screen each control, picture, field, heading and dialog
 // has a name, no name is an internal key ("header_back_button", "popup_button_1",
 // "Join_container"), and no name is a text of the other language.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launch, watch_errors } from './harness.ts';
-import { start_npm_world, stop_npm_world, type Started } from './npm_world.ts';
+import type { Page } from 'playwright-core';
+import { new_page, shots_dir } from './harness.ts';
+import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
-const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'names') : path.join(os.tmpdir(), 'kalvo-names-shots');
+const SHOTS = shots_dir('names');
 const tid = (name: string) => `[data-testid="${name}"]`;
 
 type Lang = 'fa-IR' | 'en-US';
@@ -92,18 +91,8 @@ async function faults(page: Page, lang: Lang): Promise<string[]> {
 }
 
 describe('accessible names on the main screens of npm start\'s world', () => {
-  let started: Started;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    started = await start_npm_world();
-    browser = await launch({ media: true });
-    fs.mkdirSync(SHOTS, { recursive: true });
-  }, 200000);
-  afterAll(async () => {
-    await browser?.close();
-    await stop_npm_world(started);
-  });
+  const suite = npm_world_suite({ media: true });
+  beforeAll(() => void fs.mkdirSync(SHOTS, { recursive: true }));
 
   const RUNS: Array<[Lang, number]> = [
     ['fa-IR', 0],
@@ -111,16 +100,15 @@ describe('accessible names on the main screens of npm start\'s world', () => {
   ];
   it.each(RUNS)('%s: every control is named in the language, never by a key', async (lang, who) => {
     const t = (key: string) => String(TABLES[lang][key]);
-    const me = started.accounts[who]!;
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
-    await context.grantPermissions(['camera', 'microphone']);
-    // the language a person chose on an earlier visit
-    await context.addInitScript((l) => {
-      if (window === window.top) localStorage.setItem('kalvo.kv:language', l);
-    }, lang);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    watch_errors(page, errors);
+    const me = suite.world.accounts[who]!;
+    const { page, errors } = await new_page(suite.browser, {
+      media: true,
+      // the language a person chose on an earlier visit
+      prepare: (context) =>
+        context.addInitScript((l) => {
+          if (window === window.top) localStorage.setItem('kalvo.kv:language', l);
+        }, lang),
+    });
     const report: Record<string, string[]> = {};
     const look = async (screen: string) => {
       await page.waitForTimeout(800);
@@ -128,27 +116,7 @@ describe('accessible names on the main screens of npm start\'s world', () => {
       report[screen] = await faults(page, lang);
     };
 
-    await page.goto(started.url);
-    await page.locator(tid('intro_skip')).click({ timeout: 30000 });
-    await page.locator(tid('intro_primary')).click();
-    const phone_step = page.locator(tid('login_phone_step'));
-    await phone_step.locator('input').first().waitFor({ timeout: 20000 });
-    await look('sign-in-phone');
-    await phone_step.locator('input').first().fill(me.typed);
-    await phone_step.getByText(t('NEXT'), { exact: true }).click();
-    const boxes = page.locator(`${tid('code_input')} input`);
-    await boxes.first().waitFor({ timeout: 20000 });
-    await look('sign-in-code');
-    for (let i = 0; i < me.code.length; i++) {
-      await boxes.nth(i).click();
-      await page.keyboard.type(me.code[i]!);
-    }
-    const password = page.locator('input[type="password"]');
-    await password.waitFor({ timeout: 20000 });
-    await look('sign-in-password');
-    await password.fill('friday-night-42');
-    await page.getByText(t('LOGIN_TO_KALVO'), { exact: true }).last().click();
-
+    await first_sign_in(page, suite.world.url, me, 'friday-night-42', { tokens: TABLES[lang], at: (step) => look(`sign-in-${step}`) });
     await page.waitForSelector('[data-testid^="room_box_"]', { timeout: 40000 });
     await page.waitForSelector(tid('banner_slider_home_up'), { timeout: 20000 });
     await look('home');
@@ -177,6 +145,6 @@ describe('accessible names on the main screens of npm start\'s world', () => {
     for (const [screen, found] of Object.entries(report)) if (found.length) console.log('NAMES', lang, screen, JSON.stringify(found));
     expect(report).toEqual(Object.fromEntries(Object.keys(report).map((k) => [k, []])));
     expect(errors.filter((e) => !/Failed to load resource|net::ERR/.test(e))).toEqual([]);
-    await context.close();
+    await page.context().close();
   }, 240000);
 });

@@ -2,54 +2,33 @@
 // running on Home is watched until its page says it has loaded, which counts the game as
 // prepared, so the Games tab offers no preparation for it afterwards; Uno's dashboard shows its
 // best players and medals; each in both themes and both directions, with no serious axe finding.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, watch_errors } from './harness.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { first_sign_in, start_npm_world, type NpmWorld } from './npm_world.ts';
+import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
-const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'games-world') : path.join(os.tmpdir(), 'kalvo-games-world-shots');
+const SHOTS = shots_dir('games-world');
 const tid = (name: string) => `[data-testid="${name}"]`;
-const LOOKS = [['kalvo-day', 'fa-IR'], ['kalvo-night', 'fa-IR'], ['kalvo-day', 'en-US'], ['kalvo-night', 'en-US']] as const;
 
 describe("npm start's games in Chromium", () => {
-  let world: NpmWorld;
-  let browser: Browser;
-  let context: BrowserContext;
+  const suite = npm_world_suite();
   let page: Page;
-  const errors: string[] = [];
-  const shot = async (name: string) => {
-    fs.mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-  };
+  let errors: string[];
+  const shot = (name: string) => save_shot(page, SHOTS, name);
   // The theme and language a person chose on earlier visits, kept by the app, then a reload.
   const look = async (theme: string, lang: string) => {
-    await page.evaluate(([t, l]) => {
-      localStorage.setItem('kalvo.kv:kalvo_theme', t);
-      localStorage.setItem('kalvo.kv:language', l);
-    }, [theme, lang] as const);
-    await page.reload();
+    await reload_with_choices(page, theme, lang);
     await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
   };
   const no_serious = async (scope: string) => expect(await serious_axe_findings(page, scope)).toEqual([]);
 
   beforeAll(async () => {
-    world = await start_npm_world();
-    browser = await launch();
-    context = await browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
-    page = await context.newPage();
-    watch_errors(page, errors);
-    await first_sign_in(page, world.url, world.accounts[0]!, 'friday-night-42');
+    ({ page, errors } = await new_page(suite.browser));
+    await first_sign_in(page, suite.world.url, suite.world.accounts[0]!, 'friday-night-42');
   }, 240000);
-  afterAll(async () => {
-    await browser?.close();
-    await world?.stop();
-  });
 
   it('the race on Home is watched until it has loaded; the Games tab then offers it without preparation', async () => {
     // before: the racer needs preparation

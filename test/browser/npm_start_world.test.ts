@@ -4,42 +4,31 @@
 // banners and hot profiles, opens a room and watches its stream while the room's socket to the
 // media host is open, reloads inside the room and goes back through the Return card, and looks
 // at the screens in both themes and directions.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, watch_errors } from './harness.ts';
-import { start_npm_world, stop_npm_world, type Started } from './npm_world.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
+import { first_sign_in, npm_world_suite, type NpmWorld } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
-const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'npm-start') : path.join(os.tmpdir(), 'kalvo-npm-start-shots');
+const SHOTS = shots_dir('npm-start');
 const tid = (name: string) => `[data-testid="${name}"]`;
 const text = (tokens: Record<string, unknown>, key: string) => String(tokens[key]);
 
 describe("npm start's own world in Chromium", () => {
-  let started: Started;
-  let browser: Browser;
-  let context: BrowserContext;
+  const suite = npm_world_suite({ media: true });
+  let started: NpmWorld;
   let page: Page;
-  const errors: string[] = [];
+  let errors: string[];
   const sockets: string[] = [];
   const refused: string[] = [];
 
-  const shot = async (name: string) => {
-    fs.mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-  };
+  const shot = (name: string) => save_shot(page, SHOTS, name);
   // The app's own language and theme switches are in Settings; the walk photographs the same
   // screen in each pair by the stored choices a person's earlier visits leave, and reloads.
   const looks = async (name: string, wait_for: string) => {
-    for (const [theme, lang] of [['kalvo-day', 'fa-IR'], ['kalvo-night', 'fa-IR'], ['kalvo-day', 'en-US'], ['kalvo-night', 'en-US']] as const) {
-      await page.evaluate(([t, l]) => {
-        localStorage.setItem('kalvo.kv:kalvo_theme', t);
-        localStorage.setItem('kalvo.kv:language', l);
-      }, [theme, lang] as const);
-      await page.reload();
+    for (const [theme, lang] of LOOKS) {
+      await reload_with_choices(page, theme, lang);
       await page.waitForSelector(wait_for, { timeout: 30000 });
       await page.waitForTimeout(1200);
       await shot(`${name}-${theme}-${lang}`);
@@ -47,47 +36,27 @@ describe("npm start's own world in Chromium", () => {
   };
 
   beforeAll(async () => {
-    started = await start_npm_world();
-    browser = await launch({ media: true });
-    context = await browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
-    await context.grantPermissions(['camera', 'microphone']);
-    page = await context.newPage();
-    watch_errors(page, errors);
+    started = suite.world;
+    ({ page, errors } = await new_page(suite.browser, { media: true }));
     page.on('console', (m) => {
       if (/Content Security Policy|Refused to connect/i.test(m.text())) refused.push(m.text());
     });
     page.on('websocket', (ws) => void sockets.push(ws.url()));
-  }, 200000);
-  afterAll(async () => {
-    await browser?.close();
-    await stop_npm_world(started);
   });
 
   it('prints two ready accounts; one signs in by its number and code and reaches Home with rooms, banners and hot profiles', async () => {
     expect(started.accounts).toHaveLength(2);
     const me = started.accounts[0]!;
-    await page.goto(started.url);
-    // the intro slides a first visit shows, skipped as a person skips them
-    await page.locator(tid('intro_skip')).click({ timeout: 30000 });
-    await page.locator(tid('intro_primary')).click();
-    const phone_step = page.locator(tid('login_phone_step'));
-    await phone_step.locator('input').first().fill(me.typed);
-    await phone_step.getByText(text(tokens_fa, 'NEXT'), { exact: true }).click();
-    const boxes = page.locator(`${tid('code_input')} input`);
-    await boxes.first().waitFor({ timeout: 20000 });
-    // the number reads as one left-to-right run in the Persian line
-    expect(await page.textContent(tid('enter_code_line'))).toContain(`\u2066+98${me.typed}\u2069`);
-    await shot('code-step-kalvo-day-fa-IR');
-    for (let i = 0; i < me.code.length; i++) {
-      await boxes.nth(i).click();
-      await page.keyboard.type(me.code[i]!);
-    }
-    // the first sign-in of an account without a password chooses one, as the printout says
-    const password = page.locator('input[type="password"]');
-    await password.waitFor({ timeout: 20000 });
-    await password.fill('friday-night-42');
-    await page.getByText(text(tokens_fa, 'LOGIN_TO_KALVO'), { exact: true }).last().click();
-    await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+    // the intro slides a first visit shows, skipped as a person skips them; the first sign-in
+    // of an account without a password chooses one, as the printout says
+    await first_sign_in(page, started.url, me, 'friday-night-42', {
+      at: async (step) => {
+        if (step !== 'code') return;
+        // the number reads as one left-to-right run in the Persian line
+        expect(await page.textContent(tid('enter_code_line'))).toContain(`\u2066+98${me.typed}\u2069`);
+        await shot('code-step-kalvo-day-fa-IR');
+      },
+    });
     await page.waitForSelector('[data-testid^="room_box_"]', { timeout: 40000 });
     await page.waitForSelector(tid('section_14'));
     await page.waitForSelector(tid('section_1'));

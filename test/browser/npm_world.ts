@@ -3,8 +3,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
+import { launch } from './harness.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -15,8 +17,6 @@ export interface NpmWorld {
   media_host: string;
   stop(): Promise<void>;
 }
-
-export type Started = NpmWorld;
 
 export function start_npm_world(): Promise<NpmWorld> {
   const env: NodeJS.ProcessEnv = { ...process.env, KALVO_EPHEMERAL: '1' };
@@ -48,29 +48,61 @@ export function start_npm_world(): Promise<NpmWorld> {
   });
 }
 
-/** Ends the world and waits for it to be gone. */
-export async function stop_npm_world(started: NpmWorld | undefined): Promise<void> {
-  await started?.stop();
+/**
+ * One test file's world and a Chromium to walk it in (`media`: the fake camera and microphone);
+ * both ended after the file. The fields are filled before the file's own set-up runs.
+ */
+export function npm_world_suite(options: { media?: boolean } = {}): { world: NpmWorld; browser: Browser } {
+  const suite = {} as { world: NpmWorld; browser: Browser };
+  beforeAll(async () => {
+    suite.world = await start_npm_world();
+    suite.browser = await launch(options);
+  }, 200000);
+  afterAll(async () => {
+    await suite.browser?.close();
+    await suite.world?.stop();
+  });
+  return suite;
 }
 
-/** Signs a printed account in for the first time: intro skipped, number, code, a new password. */
-export async function first_sign_in(page: Page, url: string, account: { typed: string; code: string }, password: string): Promise<void> {
+export type SignInStep = 'phone' | 'code' | 'password';
+
+/**
+ * Signs a printed account in for the first time: intro skipped, number, code, a new password.
+ * The steps' buttons are found by the texts of `tokens` (the app's language at its start);
+ * `at` is a walk's own look at each step once it shows.
+ */
+export async function first_sign_in(
+  page: Page,
+  url: string,
+  account: { typed: string; code: string },
+  password: string,
+  steps: { tokens?: Record<string, unknown>; at?: (step: SignInStep) => Promise<void> } = {},
+): Promise<void> {
   const tid = (name: string) => `[data-testid="${name}"]`;
+  const tokens = steps.tokens ?? tokens_fa;
   await page.goto(url);
   await page.locator(tid('intro_skip')).click({ timeout: 30000 });
   await page.locator(tid('intro_primary')).click();
   const phone_step = page.locator(tid('login_phone_step'));
-  await phone_step.locator('input').first().fill(account.typed);
-  await phone_step.getByText(String(tokens_fa.NEXT), { exact: true }).click();
+  const phone = phone_step.locator('input').first();
+  if (steps.at) {
+    await phone.waitFor({ timeout: 20000 });
+    await steps.at('phone');
+  }
+  await phone.fill(account.typed);
+  await phone_step.getByText(String(tokens.NEXT), { exact: true }).click();
   const boxes = page.locator(`${tid('code_input')} input`);
   await boxes.first().waitFor({ timeout: 20000 });
+  await steps.at?.('code');
   for (let i = 0; i < account.code.length; i++) {
     await boxes.nth(i).click();
     await page.keyboard.type(account.code[i]!);
   }
   const field = page.locator('input[type="password"]');
   await field.waitFor({ timeout: 20000 });
+  await steps.at?.('password');
   await field.fill(password);
-  await page.getByText(String(tokens_fa.LOGIN_TO_KALVO), { exact: true }).last().click();
+  await page.getByText(String(tokens.LOGIN_TO_KALVO), { exact: true }).last().click();
   await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
 }
