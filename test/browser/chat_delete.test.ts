@@ -11,12 +11,12 @@ import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { device_theme, launch, set_page_globals, stored_language, theme_follows_device, watch_errors } from './harness.ts';
+import { device_theme, launch, save_shot, set_page_globals, shots_dir, stored_language, theme_follows_device, watch_errors } from './harness.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 const PAGE = 'test/browser/pages/chatpagecheck.html';
-const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'chat-delete') : path.join(os.tmpdir(), 'kalvo-chat-delete-shots');
+const SHOTS = shots_dir('chat-delete');
 const CHAT = 'p4x';
 // one language after the other: a change of language is a stored choice the next start reads
 const LOOKS = [
@@ -54,10 +54,7 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
   const tid = (l: string) => `[data-testid="${l}"]`;
   const row = (id: number) => tid(`message_container_${id}`);
   const requests = (route: string) => sb.requests.filter((r) => r.route === route);
-  async function shot(page: Page, name: string): Promise<void> {
-    fs.mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-  }
+  const shot = (page: Page, name: string) => save_shot(page, SHOTS, name);
   // There is no language screen yet: another language is the stored choice of the next start,
   // and the chat is opened again from the chat list. The theme follows the device's scheme.
   async function look(side: Side, lang: string, theme: 'kalvo-day' | 'kalvo-night'): Promise<void> {
