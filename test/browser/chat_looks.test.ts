@@ -5,14 +5,12 @@
 // built yet, and the registration button beside the sign-in one. Everything is done by pressing
 // what a person presses; the stand-in's world is only seeded and read.
 import { beforeAll, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { theme_color } from '../../src/look/colors.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { LOOKS, reload_with_choices, shots_dir, whole_app_suite } from './harness.ts';
+import { LOOKS, reload_with_choices, save_shot, shots_dir, whole_app_suite } from './harness.ts';
 import { aria, live_connected, open_person, shot as shot_in, shots_on_failure, sign_in as sign_in_as, tid, type_code, type Person } from './walk_person.ts';
 
 const SHOTS = shots_dir('chat-looks');
@@ -95,8 +93,7 @@ describe('what the chat shows two people', () => {
     await page.locator(aria('login_next_btn')).click();
     await type_code(page);
     await page.locator(tid('register_form')).waitFor({ timeout: 20000 });
-    fs.mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: path.join(SHOTS, 'register-form.png') });
+    await save_shot(page, SHOTS, 'register-form');
     const register_next = await look('[aria-label^="register_"][aria-label$="_false"], [data-testid^="register_"][data-testid$="_false"]');
     // the two forms' side margins differ by a rounding
     expect(Math.abs(register_next.x - sign_in_next.x)).toBeLessThanOrEqual(2);
