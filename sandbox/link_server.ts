@@ -10,6 +10,7 @@ import { WebSocketServer, type WebSocket, type RawData } from 'ws';
 import { decode_from_wire, encode_record, wire_to_plain } from '../src/link/pack.ts';
 import { pack as msgpack_pack, unpack_maps } from '../src/platform/msgpack.ts';
 import { wire_key_map } from '../src/link/wire_key_map.ts';
+import { OtaStandIn } from './ota_service.ts';
 import type { Deployment } from '../src/core/base/deployment.ts';
 import { routes as default_routes } from './routes.ts';
 import { live_push_of } from './live_push_server.ts';
@@ -113,7 +114,7 @@ export interface SandboxOptions {
 /** Deployment values pointing the app at the stand-in (the KALVO_DEPLOYMENT setting). */
 export type SandboxDeployment = Pick<
   Deployment,
-  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri'
+  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri'
 >;
 
 interface Instance {
@@ -172,6 +173,8 @@ export class LinkSandbox {
   readonly preview_requests: string[] = [];
   /** The query of each load of the room statistics page. */
   readonly stats_requests: Array<Record<string, string>> = [];
+  /** The web build's bundle service: an offer set here reaches the app's next check. */
+  readonly ota = new OtaStandIn();
   /** Files by MD5 digest (hex). */
   readonly files = new Map<string, StoredFile>();
   /** Live push sockets by session id. */
@@ -262,6 +265,7 @@ export class LinkSandbox {
       link_preview_service: `${this.base('file')}/preview`,
       stats_uri: `${this.base('file')}/stats/`,
       guide_uri: `${this.base('file')}/guides/`,
+      ota_update_uri: `${this.base('file')}/ota/`,
     };
   }
 
@@ -569,6 +573,7 @@ export class LinkSandbox {
     if (req.method === 'GET' && name === 'file' && path.startsWith('/live/')) return answer_live_stream(path.slice(6), res);
     if (req.method === 'GET' && name === 'file' && path === '/preview') return answer_preview(url, req, res, this.base('file'), this.preview_requests);
     if (req.method === 'GET' && name === 'file' && path === '/static_map') return this.on_static_map(url, res);
+    if (req.method === 'GET' && name === 'file' && path.startsWith('/ota/') && this.ota.answer(path, url, res)) return;
     if (req.method === 'GET' && name === 'file' && path.startsWith('/guides/')) return this.on_guide(path.slice(8), res);
     // The room statistics page the app keeps hidden in a room: an empty page; its queries are kept for a test.
     if (req.method === 'GET' && name === 'file' && path === '/stats/') {

@@ -155,9 +155,14 @@ export const account_routes: Record<string, RouteHandler> = {
 
   get_bucket_id: (_req, sb) => ({ status: 'success', bucket_id: world_of(sb).bucket_id }),
 
-  register_device: signed_in((req, account) => {
+  register_device: signed_in((req, account, sb) => {
     account.devices.push({ ...req.data });
-    return { status: 'success' };
+    // the update reward is paid once, to the first registration that follows the update
+    const rewards = world_of(sb).update_rewards;
+    const reward = rewards.get(account.id);
+    if (reward === undefined) return { status: 'success' };
+    rewards.delete(account.id);
+    return { status: 'success', force_update_reward: reward };
   }),
 
   [SYNC_ROUTE]: signed_in((req, account, sb) => {

@@ -57,6 +57,8 @@ export class SandboxWorld {
   readonly resent_hashes = new Set<string>();
   /** Referral codes `register` accepts. */
   readonly referral_codes = new Set<string>(['KALVO2024']);
+  /** Coins an account is paid, once, when its updated app registers its device. */
+  readonly update_rewards = new Map<number, number>();
   readonly chats = new Map<string, WorldChat>();
   readonly messages: WorldMessage[] = [];
   /** File server id to base address, as `get_file_servers` answers. */

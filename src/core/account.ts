@@ -286,7 +286,8 @@ export async function launch_account(action: LaunchPayload): Promise<void> {
   dispatch('APP_SET_SHOW_INTRO', false);
   dispatch('APP_SET_USER_LOGGED_IN');
   dispatch('LOGIN_DONE');
-  dispatch('TOP_MODALS_BOTTOM_SHEETS_POP');
+  // by its type: a sheet pushed while the record was stored (the update reward) stays on top
+  dispatch('TOP_MODALS_BOTTOM_SHEETS_POP', { type: 'login_modal' });
   await kv.remove('show_guest_view').catch(ignore);
 }
 

@@ -2,6 +2,7 @@
 // installed silently), the app-wide store version (a countdown popup, then a forced one) and
 // the per-game store version; and `human_readable_size` for their sheets and file lists.
 import { image_source } from '../look/images';
+import { load_rest_texts } from '../look/texts';
 import { ota } from '../platform/ota_update';
 import { GlobalConfig } from './base/config';
 import { global_context } from './base/global_context';
@@ -58,6 +59,8 @@ export async function check_update(must_update = false): Promise<boolean | undef
     const pieces = pkg.description.split('-');
     const version = pieces[0];
     if (compare_version(version, GlobalConfig.app_version) !== 1) return false;
+    // the version word is not among the start's texts: the sheet would say the bare key
+    await load_rest_texts().catch(() => undefined);
     let subtitle = `${text_of('VERSION')}: ${version}`;
     if (typeof pkg.package_size === 'number' && Number.isFinite(pkg.package_size) && pkg.package_size > 0) subtitle += `- ${human_readable_size(pkg.package_size / 2)}`;
     const notes = pieces.slice(1);

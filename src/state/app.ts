@@ -2,6 +2,9 @@
 // language and theme, the alert toast, keyboard, network and app state, and a few
 // server-driven records. It keeps its state through "APP_RESET_STATE".
 import { type Rec } from './slice_helpers';
+
+export const STORE_STATUSES = ['installed', 'not_installed', 'error'] as const;
+export type StoreStatus = (typeof STORE_STATUSES)[number];
 import { is_record } from '../core/base/values';
 import { deep_freeze, is_number, make_reducer, set_payload, set_payload_list, set_payload_record, set_value, type Handler } from './slice_kit';
 
@@ -120,7 +123,8 @@ export interface AppState {
   sponsor_thresholds: unknown[];
   bucket_data: unknown[];
   app_initial_loading: boolean;
-  store_status: Rec | null;
+  /** Whether the build's store billing app is on the device; null until learnt. */
+  store_status: StoreStatus | null;
   force_update: Rec | null;
   rewarded_video_config: Rec;
   [field: string]: unknown;
@@ -293,7 +297,8 @@ const handlers: Record<string, H> = {
   [A.APP_BUCKET_ID]: set('bucket_id'),
   [A.APP_SET_BUCKET_DATA]: set_list('bucket_data'),
   [A.APP_INITIAL_LOADING]: set('app_initial_loading'),
-  [A.SET_STORE_STATUS]: set_record('store_status', true),
+  // the billing client reports a word, not a record: one of the four known, or not learnt yet
+  [A.SET_STORE_STATUS]: (state, payload) => (payload === null || (typeof payload === 'string' && (STORE_STATUSES as readonly string[]).includes(payload)) ? { ...state, store_status: payload as StoreStatus | null } : state),
   [A.SET_FORCE_UPDATE]: set_record('force_update', true),
   [A.SET_REWARDED_VIDEO_CONFIG]: set_record('rewarded_video_config', false),
 };

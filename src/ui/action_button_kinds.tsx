@@ -145,9 +145,10 @@ export function TextKind({ props, c }: KindProps): React.JSX.Element | null {
     <View style={[st('textOuter'), props.buttonBoxStyle]} testID={container_hook}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // a spinner in place of the text still leaves the button its name, and says it is busy
+        accessibilityLabel={label ?? (props.spinner && text ? text : undefined)}
         testID={hook}
-        accessibilityState={{ disabled: refused }}
+        accessibilityState={{ disabled: refused, busy: props.spinner === true }}
         disabled={refused}
         onPress={press}
         style={[st('textPress'), { backgroundColor: colours.background, height }, props.buttonBoxCustomStyle]}

@@ -5,7 +5,7 @@ import { global_context } from '../../src/core/base/global_context';
 import { SYNC_ROUTE } from '../../src/core/base/config';
 import { call_api } from '../../src/link/call_api';
 import { executeDB, open_database } from '../../src/link/db/execute_db';
-import { parse_user_info, register_device, store_user_info, update_last_edit_time } from '../../src/core/account';
+import { launch_account, parse_user_info, register_device, store_user_info, update_last_edit_time } from '../../src/core/account';
 import { start_sandbox } from '../../sandbox/link_server';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world';
 import { boot_app, start_app, until_true, type AppUnderTest } from './app_harness';
@@ -106,6 +106,17 @@ describe('signing in', () => {
       ['auto_update', '1'],
     ]);
     await app.sb.wait_for((r) => r.route === 'register_device');
+  });
+});
+
+describe('the launched account', () => {
+  it('closes the sign-in sheet by its type: a reward sheet pushed while the record was stored stays', async () => {
+    app = await start_app();
+    await boot_app(app);
+    app.store.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'login_modal' } });
+    app.store.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'force_update_reward_modal', forceUpdate: true, data: { force_update_reward: 250 } } });
+    await launch_account({ user_info: { id: 77, first_name: 'Sara' } } as never);
+    expect(app.store.getState().top_modals.bottom_sheets.map((e: { type: string }) => e.type)).toEqual(['force_update_reward_modal']);
   });
 });
 

@@ -38,7 +38,7 @@ describe('app slice', () => {
     ['bucket id', A.APP_BUCKET_ID, 'b7', { bucket_id: 'b7' }],
     ['bucket data', A.APP_SET_BUCKET_DATA, [{ k: 1 }], { bucket_data: [{ k: 1 }] }],
     ['loading cover', A.APP_INITIAL_LOADING, false, { app_initial_loading: false }],
-    ['store status', A.SET_STORE_STATUS, { connected: true }, { store_status: { connected: true } }],
+    ['store status', A.SET_STORE_STATUS, 'not_installed', { store_status: 'not_installed' }],
     ['force update', A.SET_FORCE_UPDATE, { remaining_days: 3 }, { force_update: { remaining_days: 3 } }],
     ['rewarded video', A.SET_REWARDED_VIDEO_CONFIG, { cap: 2 }, { rewarded_video_config: { cap: 2 } }],
     ['alert', A.APP_SET_ALERT, { show: true, text: 'ERROR' }, { alert: { show: true, text: 'ERROR' } }],
@@ -60,6 +60,7 @@ describe('app slice', () => {
     ['a font size that is no number', A.APP_FONT_SIZE_CHANGED, 'big'],
     ['ad rooms without a list', A.APP_AD_ROOM, { ad_room: 'x' }],
     ['a daily reward that is no record', A.APP_SET_DAILY_REWARD, 'x'],
+    ['a store status that is no known word', A.SET_STORE_STATUS, 'maybe'],
   ])('refuses %s', (_name, type, payload) => {
     expect(step(app_reducer, app_initial, type, payload)).toBe(app_initial);
   });

@@ -95,6 +95,8 @@ export interface Deployment {
   stats_uri: string;
   /** The link-preview service chat messages ask for page previews; empty: no previews. */
   link_preview_service: string;
+  /** The over-the-air bundle service the web build asks for newer bundles; empty: none. */
+  ota_update_uri: string;
   behavior_score_uri: string;
   guide_uri: string;
   terms_conditions_uri: string;
@@ -214,6 +216,7 @@ export function resolve_deployment(input: DeploymentInput = deployment_input()):
     card_verification_url: pick('card_verification_url', 'https://pay.kalvo.app/bank/', is_address),
     stats_uri: pick('stats_uri', 'https://stats.kalvo.app/stats/', is_address),
     link_preview_service: pick('link_preview_service', '', is_address),
+    ota_update_uri: pick('ota_update_uri', '', is_address),
     behavior_score_uri: pick('behavior_score_uri', 'https://score.kalvo.app/client', is_address),
     guide_uri: page('guide_uri'),
     terms_conditions_uri: page('terms_conditions_uri'),

@@ -1,0 +1,24 @@
+// Services outside any feature (bundle and store updates): `install()`, called by the wiring
+// alone, answers the update checks through the updates port and registers the update sheets,
+// each loaded when it first shows.
+import { deployment } from '../core/base/deployment';
+import { ports, provide } from '../core/base/ports';
+import { set_ota_service } from '../platform/ota_update';
+import { http_ota_service } from '../platform/ota_http';
+import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
+
+let installed = false;
+
+export function install(): void {
+  if (installed) return;
+  installed = true;
+  // A web build whose deployment names a bundle service asks it; otherwise the build's own stays.
+  if (deployment.ota_update_uri) set_ota_service(http_ota_service(deployment.ota_update_uri, () => ports.updates.restart_app()));
+  // The checks come with their first call: the housekeeping tick asks for the first time seconds after the start.
+  provide('updates', {
+    check_update: async ({ must_update }) => (await import('../core/update_checks')).check_update(must_update === true),
+  });
+  register_sheet('update_app', lazy_sheet(() => import('./updates/UpdateApp')));
+  register_sheet('force_update_modal', lazy_sheet(() => import('./updates/ForceUpdateModal')));
+  register_sheet('force_update_reward_modal', lazy_sheet(() => import('./updates/ForceUpdateRewardModal')));
+}
