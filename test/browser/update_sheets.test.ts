@@ -3,39 +3,28 @@
 // progress, then the app restarts into it; the store-update sheet in its soft form closes, in its
 // hard form holds against the back key; the update reward shows after signing in and is gone on
 // the next start. Looked at by day and by night, in Persian and in English, with axe.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser } from 'playwright-core';
-import { build_web, serve_web } from '../../sandbox/web.ts';
-import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
+import { describe, expect, it } from 'vitest';
 import { world_of } from '../../sandbox/world.ts';
-import { device_theme, launch, stored_language, theme_follows_device, watch_errors } from './harness.ts';
-import { look, sign_in, type Person } from './walk_person.ts';
+import { device_theme, shots_dir, stored_language, theme_follows_device, whole_app_suite } from './harness.ts';
+import { look, open_person, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
 
-const SHOTS = path.join(os.tmpdir(), 'kalvo-update-sheets');
-const tid = (l: string) => `[data-testid="${l}"]`;
+const SHOTS = shots_dir('update-sheets');
 
 describe('the update sheets on the whole app', () => {
-  let browser: Browser;
-  let sb: LinkSandbox;
-  let web: Awaited<ReturnType<typeof serve_web>>;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-update-sheets-'));
+  const app = whole_app_suite('kalvo-update-sheets-');
   const people: Person[] = [];
+  shots_on_failure(SHOTS, () => people);
   let next_id = 0;
 
   async function person(lang: 'fa-IR' | 'en-US', profile: Record<string, unknown> = {}): Promise<Person> {
     next_id += 1;
-    const account = world_of(sb).add_account(`+98912555${String(1000 + next_id)}`, { id: 900 + next_id, first_name: 'Tara', last_name: '', profile: { date_of_birth: '1995-03-21', ...profile } });
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
-    await theme_follows_device(context);
-    await stored_language(context, lang);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    watch_errors(page, errors);
-    await page.goto(web.url);
-    const p = { name: `${lang}-${next_id}`, account, context, page, errors };
+    const account = world_of(app.sb).add_account(`+98912555${String(1000 + next_id)}`, { id: 900 + next_id, first_name: 'Tara', last_name: '', profile: { date_of_birth: '1995-03-21', ...profile } });
+    const p = await open_person(app.browser, app.url, `${lang}-${next_id}`, account, {
+      prepare: async (context) => {
+        await theme_follows_device(context);
+        await stored_language(context, lang);
+      },
+    });
     people.push(p);
     return p;
   }
@@ -53,27 +42,9 @@ describe('the update sheets on the whole app', () => {
     await look(p, SHOTS, `${name}-${second}`);
   }
 
-  beforeAll(async () => {
-    fs.rmSync(SHOTS, { recursive: true, force: true });
-    sb = await start_sandbox();
-    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...sb.deployment, web_site: sb.base('main0') }) });
-    web = await serve_web(out);
-    browser = await launch();
-  }, 240000);
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state !== 'fail') return;
-    for (const p of people) if (!p.page.isClosed()) await p.page.screenshot({ path: path.join(SHOTS, `failed-${p.name}.png`) }).catch(() => undefined);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await web?.close();
-    await sb?.stop();
-    fs.rmSync(out, { recursive: true, force: true });
-  });
-
   for (const lang of ['fa-IR', 'en-US'] as const) {
     it(`${lang}: a newer bundle is offered after signing in, downloads with its progress and restarts into it`, async () => {
-      sb.ota.offer = { description: '2.1.1-faster rooms-new stickers', package_size: 3_000_000, download_ms: 3000 };
+      app.sb.ota.offer = { description: '2.1.1-faster rooms-new stickers', package_size: 3_000_000, download_ms: 3000 };
       const p = await person(lang);
       const theme = lang === 'fa-IR' ? 'kalvo-night' : 'kalvo-day';
       await device_theme(p.page, theme);
@@ -94,7 +65,7 @@ describe('the update sheets on the whole app', () => {
       // installed whole, the app restarts into the new bundle: a new page, and no offer any more
       await p.page.waitForFunction(() => !(window as unknown as { __loads?: number }).__loads, undefined, { timeout: 30000 });
       await p.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
-      expect(sb.ota.offer).toBeNull();
+      expect(app.sb.ota.offer).toBeNull();
       await p.page.waitForTimeout(6000);
       expect(await sheet.count()).toBe(0);
       expect(p.errors).toEqual([]);
@@ -103,18 +74,18 @@ describe('the update sheets on the whole app', () => {
   }
 
   it('an offer closed with the back key stays closed for the rest of the run', async () => {
-    sb.ota.offer = { description: '2.1.1-faster rooms', package_size: 1_000_000 };
+    app.sb.ota.offer = { description: '2.1.1-faster rooms', package_size: 1_000_000 };
     const p = await person('en-US');
     await sign_in(p, p.account.phone_number.replace('+98', '0'), async () => undefined);
     await p.page.locator(tid('update_app')).waitFor({ timeout: 30000 });
     await p.page.keyboard.press('Escape');
     await p.page.locator(tid('update_app')).waitFor({ state: 'detached', timeout: 10000 });
-    const checks = sb.ota.checks.length;
+    const checks = app.sb.ota.checks.length;
     // with a beta key the check would come every 10 s; with production every 120 s: none comes back in 8 s
     await p.page.waitForTimeout(8000);
     expect(await p.page.locator(tid('update_app')).count()).toBe(0);
-    expect(sb.ota.checks.length).toBe(checks);
-    sb.ota.offer = null;
+    expect(app.sb.ota.checks.length).toBe(checks);
+    app.sb.ota.offer = null;
     await p.context.close();
   }, 120000);
 
@@ -153,7 +124,7 @@ describe('the update sheets on the whole app', () => {
 
   it('the update reward shows after signing in, and Nice ends it for good', async () => {
     const p = await person('fa-IR');
-    world_of(sb).update_rewards.set(p.account.id, 250);
+    world_of(app.sb).update_rewards.set(p.account.id, 250);
     await sign_in(p, p.account.phone_number.replace('+98', '0'), async () => undefined);
     const sheet = p.page.locator(tid('force_update_reward_modal'));
     await sheet.waitFor({ timeout: 30000 });
