@@ -232,6 +232,8 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   seat(race, omid, 2);
   rooms.hot_profiles = [mina, omid, leila, babak, nika].map((a) => ({ user_id: a.id, first_name: a.first_name, last_name: a.last_name, image_server_id: a.profile.image_server_id, image_path: a.profile.image_path }));
   seed_banners(sb);
+  // Mina's first sign-in on this device is paid the update reward (the sheet shows once)
+  world.update_rewards.set(mina.id, 500);
 
   const ready = [sara, reza].map((a) => ({ name: `${a.first_name} ${a.last_name}`, phone_number: a.phone_number, typed: a.phone_number.slice(3), code: world.code }));
   return { ready, rooms: { talk, conference, mafia_waiting, mafia_running } };
