@@ -10,7 +10,7 @@ import { reset_update_checks } from '../../src/core/update_checks';
 import UpdateApp from '../../src/services/updates/UpdateApp';
 import ForceUpdateModal from '../../src/services/updates/ForceUpdateModal';
 import ForceUpdateRewardModal from '../../src/services/updates/ForceUpdateRewardModal';
-import { back_key, by_test_id, dispatch, finish, loaded, make_store, mount, press_hook, settle, use_stand_ins, wait, type overlay_store } from '../overlays/overlay_harness';
+import { back_key, by_test_id, dispatch, finish, loaded, make_store, mount, settle, use_stand_ins, wait, type overlay_store } from '../overlays/overlay_harness';
 
 const PUSH = 'TOP_MODALS_BOTTOM_SHEETS_PUSH';
 const types = (store: overlay_store) => store.top().bottom_sheets.map((e: { type: string }) => e.type);
@@ -117,8 +117,10 @@ describe('the store update sheet', () => {
     GlobalConfig.store_name = '-cb';
     const record = { remaining_days: 3, reward_zimlet: 400, cb: ['https://web.example/cb', 'bazaar://details?id=app'], mk: ['https://web.example/mk'] };
     const { s, store } = await open({ type: 'force_update_modal', forceUpdate: true }, { force_update: record, store_status: null });
-    expect(button('Update')).toBeNull(); // a spinner stands in the text, and a press still acts
-    press_hook('force_update_modal_Update_undefined');
+    // a spinner stands in the text; the button keeps its name, says it is busy, and a press still acts
+    expect(button('Update')?.getAttribute('aria-busy')).toBe('true');
+    expect(button('Update')?.textContent).toBe('');
+    tap('Update');
     wait(1999);
     expect(store.getState().app.store_status).toBeNull();
     wait(1);
