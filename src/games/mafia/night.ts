@@ -201,7 +201,7 @@ export const night: Record<string, (c: Ctx) => void> = {
     dispatch('MAFIA_SET_MAFIA_ROUND_DATA', { mode: null, round: 0, text: 'NIGHT_RESULT' });
     if (!viewer(c) && !S.is_moderator) publish(false);
     const killed_ids = ids(r.killed_players);
-    killed_ids.forEach((_, i) => later(i * GUN_SOUND_GAP_MS, () => play_sound('mafia_gun_sound')));
+    killed_ids.forEach((_, i) => (i === 0 ? play_sound('mafia_gun_sound') : later(i * GUN_SOUND_GAP_MS, () => play_sound('mafia_gun_sound'))));
     for (const p of S.players) if (killed_ids.some((id) => same_id(id, p.player_id))) p.lost = true;
     const killed = players_in(S.players, killed_ids);
     if (killed.some((p) => is_own(p.player_id))) {

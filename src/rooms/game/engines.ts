@@ -50,13 +50,13 @@ export const game_engines = {
   for_type(room_type: string): GameEngine | undefined {
     if (!Object.hasOwn(table, room_type)) return undefined;
     // An engine installed here wins; else the games' own, loaded with its first message.
-    const offered = table[room_type] === (defaults as Record<string, GameEngine>)[room_type] ? ports.games.game_engine?.(room_type) : undefined;
+    const offered = table[room_type] === (defaults as Record<string, GameEngine>)[room_type] ? ports.games.game_engine(room_type) : undefined;
     return offered ? (message, context) => offered.on_message(message, context) : table[room_type];
   },
   /** The room closed: the engines' pending steps end. */
   dispose(room_type: string): void {
     try {
-      ports.games.game_engine?.(room_type)?.dispose();
+      ports.games.game_engine(room_type)?.dispose();
     } catch {
       // an engine's fault stays with it
     }
