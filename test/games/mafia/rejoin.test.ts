@@ -117,7 +117,7 @@ describe('the log rebuilt from the days log', () => {
   it('a gun kill of A and a night of A and B: the night line names only B, in the singular', () => {
     const log = report_game({ 7: { killed_by_gun: { killer: 3, killed: A }, 'night-result': { killed_players: [A, B] } } }, list, false, false, tx);
     expect(texts(log, 0)).toEqual([`A ${T.KILLED_BY} C`, `B ${T.HAS_BEEN_KILLED}`]);
-    expect(log.days[0].items![1].images.map((i) => i.name)).toEqual(['B']);
+    expect(log.days[0]!.items![1].images.map((i) => i.name)).toEqual(['B']);
   });
 
   it('days are titled 1, 2, 3 whatever their keys; a day of only the dead has no lines', () => {
