@@ -278,3 +278,18 @@ export class MafiaMaster {
     this.running = false;
   }
 }
+
+/**
+ * `npm start`'s running Mafia rooms: each gets a master whose round begins a few seconds after
+ * the first player joins, with the room's seated people as the other players. The world's
+ * rooms are read when a join comes, so a kept world's rooms are served as well.
+ */
+export function serve_mafia_rounds(game: GameServer, rooms: () => Iterable<{ game_round?: { game_id: string } | null; game_event_type: number | null; participants: Map<number, { user_id: number; first_name: string }> }>): MafiaMaster[] {
+  const masters: MafiaMaster[] = [];
+  for (const room of rooms()) {
+    if (!room.game_round || room.game_event_type !== 14) continue;
+    const seats = [...room.participants.values()].map((p) => ({ user_id: p.user_id, first_name: p.first_name }));
+    masters.push(new MafiaMaster(game, { game_id: room.game_round.game_id, seats: seats.slice(0, 5), auto_start_ms: 4000, gap_ms: 1500, turn_s: 5 }));
+  }
+  return masters;
+}

@@ -173,9 +173,19 @@ export function set_turn_active(c: Ctx, card: Rec | null | undefined): void {
 export const clear_card = (c: Ctx, extra: Rec = {}): void => set_turn_active(c, { type: false, text: null, time: 0, ...extra });
 export const declaration = (c: Ctx, text: string, extra: Rec = {}): void => set_turn_active(c, { type: 'declaration', text, has_btn: false, time: 0, ...extra });
 
+// Player records are flat but for a few small fields; only those are copied deeply.
+const copy_player = (p: Rec): Rec => {
+  const out: Rec = {};
+  for (const k of Object.keys(p)) {
+    const v = p[k];
+    out[k] = v !== null && typeof v === 'object' ? structuredClone(v) : v;
+  }
+  return out;
+};
+
 export function set_players(list: Rec[] | null | undefined = S.players): void {
   if (!Array.isArray(list)) return;
-  dispatch('CONFERENCE_SET_GAME_PLAYERS', structuredClone(list));
+  dispatch('CONFERENCE_SET_GAME_PLAYERS', list.map(copy_player));
 }
 
 export function set_theme(c: Ctx, mode: 'kalvo-day' | 'kalvo-night'): void {

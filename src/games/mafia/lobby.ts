@@ -1,7 +1,7 @@
 // The lobby and the start of a Mafia game: joining, the owner's start poll, the players'
 // table, the roles on offer and their purchase, the game's start, new media tokens and the
 // spectator's snapshots.
-import { game_call_api } from '../../rooms';
+import { log_file } from '../../core/base/log';
 import { ports } from '../../core/base/ports';
 import { track } from '../../core/base/track';
 import { app_state } from '../../link/store_access';
@@ -40,8 +40,13 @@ function stop_start_poll(c: Ctx): void {
   S.start_asked_for = null;
 }
 
+// The rooms' code is here whenever a game runs; the engine's own chunk does not carry it.
 function post_start(c: Ctx): void {
-  void game_call_api(c.base, 'mafia/start', { room_id: c.game_id, auth_token: S.own_token });
+  const data = { room_id: c.game_id, auth_token: S.own_token };
+  import('../../rooms').then(
+    (rooms) => rooms.game_call_api(c.base, 'mafia/start', data),
+    (error) => log_file(`mafia/start could not be sent: ${String(error)}`),
+  );
 }
 
 // The owner's poll asks to start once for each joined count that meets the chosen number.

@@ -23,6 +23,11 @@ afterEach(() => {
 });
 
 const names = (list: Rec[]) => list.map((p) => p.first_name);
+// Time passes and the start request, sent through the rooms' code fetched on first use, goes out.
+async function tick(ms: number): Promise<void> {
+  vi.advanceTimersByTime(ms);
+  await vi.dynamicImportSettled();
+}
 
 describe('the lobby', () => {
   it.each([
@@ -36,24 +41,24 @@ describe('the lobby', () => {
     expect(r.players().map((p) => p.turn_id)).toEqual(given.map((_, i) => i + 1));
   });
 
-  it("the owner's poll asks to start once per joined count that meets the chosen number, and a second join keeps one poll", () => {
+  it("the owner's poll asks to start once per joined count that meets the chosen number, and a second join keeps one poll", async () => {
     r = rig({ owner: true, selected: 10 });
     r.send({ type: 'join-response', player_id: 3, auth_token: 'tok' });
     r.send({ type: 'join-response', player_id: 3, auth_token: 'tok' });
     r.send({ type: 'player-join', players_count: 9 });
-    vi.advanceTimersByTime(4000);
+    await tick(4000);
     expect(posts).toEqual([]);
     r.send({ type: 'player-join', players_count: 10 });
-    vi.advanceTimersByTime(10000);
+    await tick(10000);
     expect(posts).toEqual([{ route: 'mafia/start', data: { room_id: 'g-1', auth_token: 'tok' } }]);
     r.send({ type: 'player-join', players_count: 9 });
-    vi.advanceTimersByTime(2000);
+    await tick(2000);
     r.send({ type: 'player-join', players_count: 10 });
-    vi.advanceTimersByTime(2000);
+    await tick(2000);
     expect(posts).toHaveLength(2);
     r.send({ type: 'players-data', body: table(['A', 'B']) });
     expect(r.context.hooks.start_poll.current).toBeNull();
-    vi.advanceTimersByTime(10000);
+    await tick(10000);
     expect(posts).toHaveLength(2);
   });
 
