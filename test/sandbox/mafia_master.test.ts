@@ -9,7 +9,8 @@ import { GameSocket } from '../../src/rooms/game/game_socket';
 import { lazy_mafia_engine } from '../../src/games/mafia/lazy_engine';
 import { reset_engine_for_tests } from '../../src/games/mafia/engine';
 import { start_game_server, type GameServer } from '../../sandbox/game_server';
-import { MafiaMaster } from '../../sandbox/mafia_master';
+import { MafiaMaster, serve_mafia_rounds } from '../../sandbox/mafia_master';
+import WebSocket from 'ws';
 import { quiet_game_host } from '../rooms/game/host_kit';
 import { english } from '../games/mafia/kit';
 import { until } from '../link/link_harness';
@@ -91,4 +92,25 @@ describe('a Mafia round on the stand-in', () => {
     expect(lines()).toHaveLength(4);
     unsubscribe();
   }, 40000);
+
+  it("npm start's running Mafia rooms each get a master that seats a newcomer after the room's people", async () => {
+    games = await start_game_server();
+    const people = (ids: number[]) => new Map(ids.map((id) => [id, { user_id: id, first_name: `P${id}` }]));
+    const masters = serve_mafia_rounds(games, () => [
+      { game_round: { game_id: 'mafia-1' }, game_event_type: 14, participants: people([1, 2, 3, 4, 5]) },
+      { game_round: null, game_event_type: 14, participants: people([6]) },
+      { game_round: { game_id: 'uno-2' }, game_event_type: 23, participants: people([7]) },
+    ]);
+    expect(masters.map((m) => m.options.game_id)).toEqual(['mafia-1']);
+    master = masters[0];
+    const ws = new WebSocket(`wss://${games.host}/ws`);
+    const got: Rec[] = [];
+    ws.on('message', (d) => void got.push(JSON.parse(String(d))));
+    await new Promise((resolve) => ws.on('open', resolve));
+    ws.send(JSON.stringify({ type: 'join', room_id: 'mafia-1', user_id: 77, auth_token: 'x' }));
+    await until(() => got.some((m) => m.type === 'player-join'));
+    expect(got[0]).toEqual({ type: 'join-response', player_id: 6, auth_token: 'mafia-auth-6' });
+    expect(got[1]).toEqual({ type: 'player-join', players_count: 6 });
+    ws.close();
+  });
 });
