@@ -3,7 +3,7 @@
 // vote, a tie, the elimination and the day's end, a new media token, a player's return and
 // the fading of a reaction mark.
 import { global_context } from '../../core/base/global_context';
-import { first, image_of, players_in } from './game_log';
+import { first, image_of, players_in, shown as name_of } from './game_log';
 import {
   S, type Ctx, append_log_line, cancel_named, clear_card, day_name_of, declaration, dispatch, find, has_id, hide_all_modals, is_own, later,
   later_named, mark_own_out, num, open_dialog, own_picture, picture_of, play_sound, publish, room_log, same_id, seat_of, set_challenger_list,
@@ -18,7 +18,6 @@ export const SILENCE_RESULT_MS = 1500;
 export const USER_ACTION_MS = 6000;
 export const TOKEN_STAGGER_MS = 2000;
 
-const name_of = (p: Rec): string => (typeof p.name === 'string' && p.name !== '' ? p.name : String(p.first_name ?? ''));
 
 /** Sends a card; with a product, a cleared card first and the card a moment later, so it shows afresh. */
 function flash(c: Ctx, card: Rec, product: unknown): void {

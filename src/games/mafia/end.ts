@@ -1,7 +1,7 @@
 // The end of a Mafia game: the winners by side with every true role on the tiles, the
 // leaderboard and the winner dialog, the engine's reset 20000 ms later, a stopped game and
 // players leaving or joining the table.
-import { citizen_roles, mafia_roles, neutral_team } from './roles';
+import { citizen_roles, mafia_roles, neutral_team, upper } from './roles';
 import {
   S, type Ctx, dispatch, is_own, later, later_named, mark_own_out, open_dialog, reset_data, same_id, set_challenger_list, set_players,
   set_turn_active, viewer, type WinnerLists,
@@ -21,8 +21,6 @@ const WINNER_KEYS: Record<string, string> = {
   clowns: 'NEUTRAL_WINS',
   mafias: 'MAFIA_WINS',
 };
-
-const upper = (r: string): string => r.toUpperCase().replace(/\s+/g, '_');
 
 /** The tag and side of one player's true role; undefined fields keep the tag or join no list. */
 function side_of(r: string, tx: Ctx['tx']): { tag?: string; list?: keyof WinnerLists } {

@@ -170,6 +170,9 @@ export function set_turn_active(c: Ctx, card: Rec | null | undefined): void {
   dispatch('CONFERENCE_SET_TURN_ACTIVE', record);
 }
 
+/** The card record that ends every card. */
+export const empty_card = (): Rec => ({ type: false, text: null, time: 0, has_btn: false, user: null, image_source: '', users: [] });
+
 export const clear_card = (c: Ctx, extra: Rec = {}): void => set_turn_active(c, { type: false, text: null, time: 0, ...extra });
 export const declaration = (c: Ctx, text: string, extra: Rec = {}): void => set_turn_active(c, { type: 'declaration', text, has_btn: false, time: 0, ...extra });
 

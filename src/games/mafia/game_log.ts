@@ -37,7 +37,8 @@ export const image_of = (p: Rec): LogImage => ({ image_path: p.image_path, image
 export const first = (p: Rec | undefined): string => (p && p.first_name !== undefined && p.first_name !== null ? String(p.first_name) : '');
 /** The N form: `name` when the record has one. */
 export const shown = (p: Rec | undefined): string => (p && typeof p.name === 'string' && p.name !== '' ? p.name : first(p));
-const tag = (p: Rec | undefined): string => (p && typeof p.role === 'string' ? p.role : '');
+/** A player's role tag, empty without one. */
+export const tag = (p: Rec | undefined): string => (p && typeof p.role === 'string' ? p.role : '');
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export function find_player(players: readonly Rec[], id: unknown): Rec | undefined {

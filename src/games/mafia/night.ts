@@ -2,11 +2,11 @@
 // mafia's talk, the end of an action, the night's result with its gun sounds, the inquiry of
 // the dead, and the results that some roles learn (inspection, unmasking, investigation,
 // psychoanalysis).
-import { first, image_of, inquiry_parts, players_in } from './game_log';
-import { citizen_roles, mafia_roles } from './roles';
+import { first, image_of, inquiry_parts, players_in, shown as name_of } from './game_log';
+import { citizen_roles, mafia_roles, upper } from './roles';
 import {
   S, type Ctx, append_log_line, clear_card, day_name_of, declaration, dispatch, find, hide_all_modals, is_own, later, num, open_dialog,
-  play_sound, publish, same_id, set_players, set_theme, set_turn_active, viewer, ids,
+  play_sound, publish, same_id, set_players, set_theme, set_turn_active, viewer, ids, empty_card,
 } from './engine';
 import { app_state } from '../../link/store_access';
 
@@ -16,9 +16,6 @@ export const WAKEUP_CLEAR_MS = 6000;
 export const GUN_SOUND_GAP_MS = 2000;
 export const KILLED_DIALOG_MS = 200;
 
-const name_of = (p: Rec): string => (typeof p.name === 'string' && p.name !== '' ? p.name : String(p.first_name ?? ''));
-const upper = (v: unknown): string => String(v ?? '').toUpperCase().replace(/\s+/g, '_');
-const empty_card = { type: false, text: null, time: 0, has_btn: false, user: null, image_source: '', users: [] };
 
 // The roles that kill with the mafia's gun at night, by the action they are woken for.
 const KILLERS_BY_KILL = new Set(['drusk', 'negotiator', 'joker', 'silvane', 'bomber', 'mistress', 'mordath', 'blinder', 'grub', 'charlatan', 'nato']);
@@ -193,7 +190,7 @@ export const night: Record<string, (c: Ctx) => void> = {
   'end-action': (c) => {
     if (mafia_roles.includes(S.own_role ?? '') && !S.is_moderator) publish(false);
     hide_all_modals();
-    if (app_state().conference?.turn_active?.type !== 'gunslinger-result') set_turn_active(c, { ...empty_card, image_source: null });
+    if (app_state().conference?.turn_active?.type !== 'gunslinger-result') set_turn_active(c, { ...empty_card(), image_source: null });
   },
   'night-result': (c) => {
     const r = c.m.night_result;
@@ -275,7 +272,7 @@ export const night: Record<string, (c: Ctx) => void> = {
     const mafia = c.m.is_mafia === true;
     set_turn_active(c, {
       type: 'inspect_result', success: mafia, text: mafia ? `${first(p)} ${c.tx('IS_MAFIA')}` : c.tx('IS_NOT_MAFIA'), has_btn: false, time: 0, users: [p],
-      on_press: () => set_turn_active(c, { ...empty_card }),
+      on_press: () => set_turn_active(c, empty_card()),
     });
   },
   'unmask-result': (c) => {

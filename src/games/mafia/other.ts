@@ -1,10 +1,10 @@
 // The rest of a Mafia game's messages, each kept to what holds the store consistent and the
 // game playable: reactions, returns, role results, product motions, the moderator's choice
 // and punishments, role changes, and the day's special outcomes with their log lines.
-import { first, image_of, night_act_lines, shown } from './game_log';
+import { first, image_of, night_act_lines, shown, tag } from './game_log';
 import { mafia_roles, set_mafia_role_tags } from './roles';
 import {
-  S, type Ctx, append_log_line, dispatch, find, later, same_id, set_players, set_turn_active, viewer, ids, has_id, is_own, publish,
+  S, type Ctx, append_log_line, dispatch, empty_card, find, later, same_id, set_players, set_turn_active, viewer, ids, has_id, is_own, publish,
 } from './engine';
 import { back_to_game, remove_user_action } from './day';
 import { psychoanalyze_result, show_investigate_result } from './night';
@@ -14,8 +14,6 @@ type Rec = Record<string, any>;
 
 export const PUNISH_RESULT_MS = 3000;
 
-const tag = (p: Rec | undefined): string => (p && typeof p.role === 'string' ? p.role : '');
-const empty_card = { type: false, text: null, time: 0, has_btn: false, user: null, image_source: '', users: [] };
 
 /** The two eliminate lines (by lottery or not) for a player. */
 function left_line(c: Ctx, p: Rec, dead_draw: unknown): void {
@@ -41,7 +39,7 @@ export const other: Record<string, (c: Ctx) => void> = {
   'psychoanalyze-result': (c) => psychoanalyze_result(c, c.m.role, c.m.target),
   motion: (c) => set_asset_message(c, { ...c.m, type: 'motion', player_id: c.m.player_id ?? S.last_eliminated?.player_id }),
   'reporter-result': (c) => {
-    set_turn_active(c, { type: 'info', text: typeof c.m.text === 'string' ? c.m.text : '', has_btn: false, time: 0, on_press: () => set_turn_active(c, { ...empty_card }) });
+    set_turn_active(c, { type: 'info', text: typeof c.m.text === 'string' ? c.m.text : '', has_btn: false, time: 0, on_press: () => set_turn_active(c, empty_card()) });
   },
   'moderator-punish': (c) => {
     let done: ReturnType<typeof apply_moderator_punish> = null;

@@ -22,7 +22,8 @@ export const close_after_action: readonly string[] = Object.freeze([
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : Array.isArray(v) ? v.map(text).join('') : '');
 const base_of = (r: string): string => r.split('-')[0];
-const upper = (r: string): string => r.toUpperCase().replace(/\s+/g, '_');
+/** A role as a text key: upper case, blanks as "_" ("die hard" gives "DIE_HARD"). */
+export const upper = (r: unknown): string => String(r ?? '').toUpperCase().replace(/\s+/g, '_');
 
 /** A wire role as the client's key: "mafia-x" → "mafia", "die hard" → "die_hard", "godfather-twin" → "godfather". */
 export function role_key(role: unknown): string | null {

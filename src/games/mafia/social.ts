@@ -1,7 +1,7 @@
 // The social traffic of a Mafia game: the table chat and the mafia's own chat, product
 // notices, challenges inside a speaker's turn, the players' vote on a reported player, the
 // moderator's punishments, spectators' adverts and the night's quiz for spectators.
-import { first, image_of, type LogImage } from './game_log';
+import { first, image_of, shown as name_of, type LogImage } from './game_log';
 import {
   S, type Ctx, append_log_line, cancel_named, dispatch, find, is_own, later_named, mark_own_out, num, open_dialog, same_id, seat_of,
   set_challenger_list, set_players, set_turn_active, viewer, publish, declaration, day_name_of,
@@ -15,7 +15,6 @@ export const REPORT_EXTRA_S = 5;
 export const REPORT_DEFAULT_MS = 15000;
 export const REPORT_RESULT_MS = 3000;
 
-const name_of = (p: Rec): string => (typeof p.name === 'string' && p.name !== '' ? p.name : String(p.first_name ?? ''));
 const unread = (c: Ctx, user_id: unknown): boolean => !same_id(user_id, c.own_user_id);
 const sender = (id: unknown): Rec | undefined => {
   const list = S.chat_senders ?? [];
