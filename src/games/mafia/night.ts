@@ -271,7 +271,7 @@ export const night: Record<string, (c: Ctx) => void> = {
     if (!p) return;
     const mafia = c.m.is_mafia === true;
     set_turn_active(c, {
-      type: 'inspect_result', success: mafia, text: mafia ? `${first(p)} ${c.tx('IS_MAFIA')}` : c.tx('IS_NOT_MAFIA'), has_btn: false, time: 0, users: [p],
+      type: 'inspect_result', success: mafia, text: `${first(p)} ${c.tx(mafia ? 'IS_MAFIA' : 'IS_NOT_MAFIA')}`, has_btn: false, time: 0, users: [p],
       on_press: () => set_turn_active(c, empty_card()),
     });
   },
