@@ -88,10 +88,14 @@ const tag_viewer = (c: Ctx, m: Rec): void => set_other_role_tags(S.players, m, '
 
 export const lobby: Record<string, (c: Ctx) => void> = {
   'players-data': (c) => {
-    const body = Array.isArray(c.m.body) ? c.m.body.filter((p: unknown) => p && typeof p === 'object') : null;
+    // a table that is no list does not end the game that runs
+    if (!Array.isArray(c.m.body)) {
+      log_file('mafia engine: "players-data" without a list of players was dropped');
+      return;
+    }
+    const body = c.m.body.filter((p: unknown) => p && typeof p === 'object' && !Array.isArray(p));
     set_turn_active(c, { type: false, text: null });
     reset_data();
-    if (!body) return;
     S.players = body;
     S.chat_senders = body;
     stop_start_poll(c);

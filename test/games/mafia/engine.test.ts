@@ -398,7 +398,9 @@ describe('bad input from the game server', () => {
     expect(r.of('CONFERENCE_SET_GAME_PLAYERS').every((p) => Array.isArray(p))).toBe(true);
     // a game played after the noise still works
     started(r, ['A', 'B'], 1, 'citizen');
+    r.send({ type: 'players-data', body: 'nope' });
     r.send({ type: 'start-turn', player_id: 2, time: 10, 'speak-type': 'conversation' });
     expect(r.card().text).toBe("B's Turn");
+    expect(names(r.players())).toEqual(['A', 'B']);
   });
 });
