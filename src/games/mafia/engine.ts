@@ -154,6 +154,17 @@ export function dispatch(type: ActionType, payload?: unknown): void {
 
 // ---- shared operations ----
 
+// Player records are flat but for a few small fields; only those are copied deeply.
+const copy_player = (p: Rec): Rec => {
+  const out: Rec = {};
+  for (const k of Object.keys(p)) {
+    const v = p[k];
+    out[k] = v !== null && typeof v === 'object' ? structuredClone(v) : v;
+  }
+  return out;
+};
+
+
 export const same_id = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 export const is_own = (id: unknown): boolean => same_id(id, S.own_id);
 export const ids = (v: unknown): unknown[] => (Array.isArray(v) ? v : v === undefined || v === null ? [] : [v]);
@@ -162,9 +173,14 @@ export const find = (id: unknown): Rec | undefined => S.players.find((p) => same
 export const seat_of = (id: unknown): number => S.turns.findIndex((x) => same_id(x, id));
 export const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
+// A card's players are copies: the engine changes its own records in place later.
+const CARD_PLAYERS = ['users', 'versus_items', 'blocked_user'];
+const copy_value = (v: unknown): unknown => (Array.isArray(v) ? v.map(copy_value) : v !== null && typeof v === 'object' ? copy_player(v as Rec) : v);
+
 export function set_turn_active(c: Ctx, card: Rec | null | undefined): void {
   if (!card) return;
-  const record = 'mode' in card ? card : { ...card, mode: viewer(c) ? 'kalvo-night' : S.theme };
+  const record: Rec = 'mode' in card ? { ...card } : { ...card, mode: viewer(c) ? 'kalvo-night' : S.theme };
+  for (const k of CARD_PLAYERS) if (k in record) record[k] = copy_value(record[k]);
   S.last_card = record;
   dispatch('MAFIA_SET_MAFIA_IS_MY_TURN', Boolean(record.is_my_turn));
   dispatch('CONFERENCE_SET_TURN_ACTIVE', record);
@@ -175,16 +191,6 @@ export const empty_card = (): Rec => ({ type: false, text: null, time: 0, has_bt
 
 export const clear_card = (c: Ctx, extra: Rec = {}): void => set_turn_active(c, { type: false, text: null, time: 0, ...extra });
 export const declaration = (c: Ctx, text: string, extra: Rec = {}): void => set_turn_active(c, { type: 'declaration', text, has_btn: false, time: 0, ...extra });
-
-// Player records are flat but for a few small fields; only those are copied deeply.
-const copy_player = (p: Rec): Rec => {
-  const out: Rec = {};
-  for (const k of Object.keys(p)) {
-    const v = p[k];
-    out[k] = v !== null && typeof v === 'object' ? structuredClone(v) : v;
-  }
-  return out;
-};
 
 export function set_players(list: Rec[] | null | undefined = S.players): void {
   if (!Array.isArray(list)) return;

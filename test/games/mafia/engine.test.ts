@@ -194,6 +194,20 @@ describe('court and reactions', () => {
     expect(r.players()[2].mafia_user_action).toBeUndefined();
   });
 
+  it('a tie shows the two in table order, and the card keeps what it showed while the engine goes on', () => {
+    r = rig();
+    started(r, ['A', 'B', 'C'], 1, 'citizen');
+    r.send({ type: 'dead-draw', players_with_max_vote: [3] });
+    expect(r.card().type).not.toBe('versus');
+    r.send({ type: 'dead-draw', players_with_max_vote: [3, 2] });
+    const card = r.card();
+    expect(card.versus_items.map((p: Rec) => p.first_name)).toEqual(['B', 'C']);
+    r.send({ type: 'vote-action', player_votes: { 2: [1, 3] } });
+    vi.advanceTimersByTime(250);
+    expect(r.players()[1].badge).toBe(2);
+    expect(card.versus_items[0].badge).toBeUndefined();
+  });
+
   it('the own elimination by vote offers the last move for 10 s; by gun it offers nothing', () => {
     r = rig();
     started(r, ['A', 'B'], 1, 'citizen');
