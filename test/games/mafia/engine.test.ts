@@ -379,6 +379,19 @@ describe('chat and reports', () => {
   });
 });
 
+describe("the spectators' quiz", () => {
+  it('on day 2 in English: the title, the players to choose and "Nobody" once', () => {
+    r = rig();
+    r.send({ type: 'players-data', body: table(['A', 'B']) });
+    r.send({ type: 'gamification', day_number: 2, question_en: 'Who?', question_fa: 'کی؟', options: [2, 0, 1, 0], option_type: 'player_id', time: 15 });
+    const val = r.modal().val;
+    expect(val).toMatchObject({ title: 'Question Of Night 2th ', question: 'Who?', kind_question: 1, day_number: 2, Uid: OWN_USER.id });
+    expect(val.items_answer.map((p: Rec) => p.first_name)).toEqual(['B', r.state().app.language.tokens.NOBODY, 'A']);
+    r.send({ type: 'gamification', day_number: 2, options: [{ en: 'yes', fa: 'بله' }], option_type: 'text' });
+    expect(r.modal().val).toMatchObject({ kind_question: 2, items_answer: [{ option: 'yes', id: 'yes' }] });
+  });
+});
+
 describe('bad input from the game server', () => {
   const garbage: Rec[] = [
     { type: 'no-such-kind' },
