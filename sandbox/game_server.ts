@@ -37,6 +37,8 @@ export class GameServer {
   readonly ws_clients = new Set<WebSocket>();
   /** Game sockets opened so far. */
   ws_opened = 0;
+  /** The user each game socket joined as, by its "join" or "join-viewer". */
+  readonly ws_users = new Map<WebSocket, unknown>();
   /** The reply to a "join" or "join-viewer"; none when it gives null. */
   join_reply: (join: Record<string, unknown>) => unknown = (join) => ({ type: 'join-response', player_id: 1, room_id: join.room_id });
   private wss: WebSocketServer | null = null;
@@ -51,7 +53,10 @@ export class GameServer {
     wss.on('connection', (ws) => {
       this.ws_opened += 1;
       this.ws_clients.add(ws);
-      ws.on('close', () => this.ws_clients.delete(ws));
+      ws.on('close', () => {
+        this.ws_clients.delete(ws);
+        this.ws_users.delete(ws);
+      });
       ws.on('message', (data, is_binary) => {
         const text = is_binary ? '' : data.toString();
         let msg: unknown = text;
@@ -63,6 +68,7 @@ export class GameServer {
         this.ws_received.push(msg);
         const m = typeof msg === 'object' && msg !== null ? (msg as Record<string, unknown>) : {};
         if (m.type === 'join' || m.type === 'join-viewer') {
+          this.ws_users.set(ws, m.user_id);
           const reply = this.join_reply(m);
           if (reply !== null && reply !== undefined) ws.send(JSON.stringify(reply));
         }
@@ -80,6 +86,18 @@ export class GameServer {
     const text = typeof message === 'string' ? message : JSON.stringify(message);
     for (const ws of this.ws_clients) ws.send(text);
     return this.ws_clients.size;
+  }
+
+  /** Sends a game message to the game sockets that joined as `user_id`; how many got it. */
+  feed_to(user_id: unknown, message: unknown): number {
+    const text = typeof message === 'string' ? message : JSON.stringify(message);
+    let sent = 0;
+    for (const [ws, user] of this.ws_users) {
+      if (String(user) !== String(user_id) || !this.ws_clients.has(ws)) continue;
+      ws.send(text);
+      sent += 1;
+    }
+    return sent;
   }
 
   /** Drops every game socket without a close frame. */

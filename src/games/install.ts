@@ -8,6 +8,7 @@ import { View } from 'react-native';
 import { eager, on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { first_use } from '../ui/first_use';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
+import { lazy_mafia_engine } from './mafia/lazy_engine';
 
 let installed = false;
 let calls: typeof import('./catalogue_calls') | null = null;
@@ -70,6 +71,7 @@ export function install(): void {
         (m) => m.record_direct_play(game_id, entry, dispatch),
         () => undefined,
       ),
+    game_engine: (room_type) => (room_type === 'simple-mafia' ? lazy_mafia_engine : undefined),
   });
 }
 

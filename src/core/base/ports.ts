@@ -217,6 +217,15 @@ export interface GamesPort {
   check_for_agreement(game_type: unknown, theme: string, source: string, fee_waiver?: boolean, reward?: unknown): Maybe<boolean>;
   /** Records a web game played in a room without preparation as prepared at its entry's version. */
   mark_game_as_directly_played(game_id: unknown, entry: unknown, dispatch: (action: { type: 'GAME_PRELOAD_MARK_DIRECT_PLAY'; payload: Rec }) => void): Maybe<void>;
+  /** A room type's game engine, whose code comes with its first message; none when the games have none for it. */
+  game_engine(room_type: string): GameEnginePort | undefined;
+}
+
+/** A game engine as the room's game socket uses it: one call per message, and the room's closing. */
+export interface GameEnginePort {
+  on_message(message: Rec, context: unknown): void;
+  /** The room closed: the engine's pending steps end. */
+  dispose(): void;
 }
 
 export interface ProductsPort {
@@ -549,6 +558,7 @@ function defaults(): Ports {
       reset_cached_game_names: nothing,
       check_for_agreement: () => true,
       mark_game_as_directly_played: nothing,
+      game_engine: () => undefined,
     },
     products: {
       has_product: () => false,

@@ -1,6 +1,7 @@
 // The game engines the game socket hands messages to, by room type. Each engine's own
 // feature puts its entry in place of the placeholder, which only logs what it was given.
 import { log_file } from '../../core/base/log';
+import { ports } from '../../core/base/ports';
 
 type Rec = Record<string, any>;
 
@@ -47,7 +48,18 @@ let return_card: (card: unknown) => void = () => undefined;
 
 export const game_engines = {
   for_type(room_type: string): GameEngine | undefined {
-    return Object.hasOwn(table, room_type) ? table[room_type] : undefined;
+    if (!Object.hasOwn(table, room_type)) return undefined;
+    // An engine installed here wins; else the games' own, loaded with its first message.
+    const offered = table[room_type] === (defaults as Record<string, GameEngine>)[room_type] ? ports.games.game_engine(room_type) : undefined;
+    return offered ? (message, context) => offered.on_message(message, context) : table[room_type];
+  },
+  /** The room closed: the engines' pending steps end. */
+  dispose(room_type: string): void {
+    try {
+      ports.games.game_engine(room_type)?.dispose();
+    } catch {
+      // an engine's fault stays with it
+    }
   },
   /** The Uno engine puts a card the server refused back into the hand. */
   return_uno_card(card: unknown): void {

@@ -639,6 +639,7 @@ export class GameSocket {
   dispose(): void {
     this.close_ws();
     this.disposed = true;
+    game_engines.dispose(this.host.room_type());
     for (const t of [this.join_timer, this.rejoin_timer, this.start_poll.current]) this.clear(t);
     this.join_timer = this.rejoin_timer = this.start_poll.current = null;
     if (this.replay_timer !== null) clearInterval(this.replay_timer);

@@ -1,0 +1,61 @@
+// The Mafia engine's entry: every game-socket message of a Mafia room comes here once the room
+// has acknowledged it, and the one handler of its `type` runs. What the room gives with each
+// message (the account, the game server, the owner flag, the start poll, the token, player id,
+// team and theme callbacks, stopping the game, closing the socket, going back to the room)
+// is read from the engine context and its hooks. A message that a handler cannot make sense
+// of is written to the log and leaves the store as it was; nothing is thrown to the room.
+import type { EngineContext, GameEngine } from '../../rooms';
+import { is_record } from '../../core/base/values';
+import { app_state } from '../../link/store_access';
+import { current_language } from '../../look/texts';
+import { type Ctx, cancel_all_timers, guarded, make_tx } from './engine';
+import { lobby } from './lobby';
+import { day } from './day';
+import { night } from './night';
+import { end } from './end';
+import { social } from './social';
+import { other } from './other';
+import { rejoin_response } from './rejoin';
+
+type Rec = Record<string, any>;
+
+const handlers: Record<string, (c: Ctx) => void> = {
+  ...other,
+  ...lobby,
+  ...day,
+  ...night,
+  ...end,
+  ...social,
+  'rejoin-response': rejoin_response,
+};
+
+/** The message kinds the engine handles. */
+export const MAFIA_MESSAGE_TYPES: readonly string[] = Object.freeze(Object.keys(handlers));
+
+export const mafia_on_message: GameEngine = (message: Rec, context: EngineContext) => {
+  if (!is_record(message) || typeof message.type !== 'string' || !Object.hasOwn(handlers, message.type)) return;
+  const state = app_state();
+  const info: Rec = is_record(state.conference?.info_conf) ? state.conference.info_conf : is_record(context.info) ? context.info : {};
+  const user_info: Rec = is_record(context.user_info) ? context.user_info : is_record(state.app?.user_info) ? state.app.user_info : {};
+  const language = current_language();
+  const c: Ctx = {
+    m: message,
+    user_info,
+    own_user_id: user_info.id ?? null,
+    language,
+    code: typeof language.language === 'string' ? language.language : '',
+    tx: make_tx(language),
+    session_name: typeof info.session_name === 'string' ? info.session_name : '',
+    game_id: info.game_id ?? context.game_id,
+    room_moderator: info.moderator,
+    base: context.game_server,
+    owner: context.moderator === true,
+    hooks: context.hooks,
+  };
+  guarded(message.type, () => handlers[message.type](c));
+};
+
+/** The room closed: no step of the engine acts later. */
+export function mafia_dispose(): void {
+  cancel_all_timers();
+}
