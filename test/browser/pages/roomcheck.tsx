@@ -1,5 +1,5 @@
 // Test page: the whole app, signed in (or as a guest), with the doors the room walks drive: the
-// store, the room joins, the game catalogue, what the invitation asked of the ringing, and a
+// store, the room joins, what the invitation asked of the ringing, and a
 // stand-in Mafia engine that takes the player id the game server gives and the room's day or night.
 import { AppRegistry } from 'react-native';
 import { AppWrapper, app_store } from '../../../src/core/app_root';
@@ -17,8 +17,6 @@ declare global {
       state(): any;
       dispatch(type: string, payload?: unknown): void;
       join(conf_id: number): void;
-      instant(conf_id: number, event_type: number): void;
-      add_game(id: number, name: string, entry: Record<string, unknown>): void;
       rings: string[];
       set_language(code: 'fa-IR' | 'en-US'): void;
       stream_playing(): { time: number; paused: boolean; ready: number; width: number; from_media_source: boolean } | null;
@@ -66,12 +64,6 @@ window.roomcheck = {
   state: () => store.getState(),
   dispatch: (type, payload) => void store.dispatch((payload === undefined ? { type } : { type, payload }) as never),
   join: (conf_id) => void ports.rooms.join_to_room(conf_id, { conf_id }),
-  instant: (conf_id, event_type) => void ports.rooms.join_to_an_instant_room(conf_id, event_type, 1),
-  add_game: (id, name, entry) => {
-    const c = ports.games.catalogue();
-    c.categories_id_map[String(id)] = name;
-    c.rooms_default_datas[name] = { id, name, ...entry };
-  },
   rings,
   set_language: (code) => {
     for (const action of language_switch_actions(languages[code])) store.dispatch(action as never);
@@ -87,9 +79,6 @@ window.roomcheck = {
     return game_hooks !== null;
   },
 };
-
-// games a test added before the page reloaded itself (the app's worker taking it over) come back
-for (const [id, name, entry] of (globalThis as { __roomcheck_games?: Array<[number, string, Record<string, unknown>]> }).__roomcheck_games ?? []) window.roomcheck.add_game(id, name, entry);
 
 AppRegistry.registerComponent('kalvo', () => AppWrapper);
 AppRegistry.runApplication('kalvo', { rootTag: document.getElementById('root') });
