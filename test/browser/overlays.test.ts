@@ -8,6 +8,8 @@ import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
+import { start_media_server, type MediaServer } from '../../sandbox/media_server.ts';
+import { start_room_socket_server, type RoomSocketServer } from '../../sandbox/room_socket_server.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
@@ -39,6 +41,9 @@ describe('overlays over the tabs in Chromium', () => {
   let me: WorldAccount;
   let chat_id = '';
   let escape_room = 0;
+  let talk_room = 0;
+  let media: MediaServer;
+  let room_socket: RoomSocketServer;
   // each look's advertised room is a new one: the banner shows a room once
   let pushes = 0;
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-overlaycheck-'));
@@ -60,8 +65,13 @@ describe('overlays over the tabs in Chromium', () => {
     // an escape game under way on the home tab: it has no watchers, and its card says so
     const rooms = rooms_of(sb);
     rooms.categories = [...rooms.categories, { name: 'Escape', types: [{ type_id: ESCAPE_ROOM_TYPE, type_name: 'escape_room' }], is_game: true }];
+    // a talk to sit in while an advert comes
+    room_socket = await start_room_socket_server();
+    media = await start_media_server(room_socket.host);
+    rooms.media_server = media;
+    talk_room = rooms.add_room({ creator: 2, session_name: 'Evening talk' }).conf_id;
     escape_room = rooms.add_room({ creator: 2, session_name: 'Locked library', event_type: ESCAPE_ROOM_TYPE, game_event_type: ESCAPE_ROOM_TYPE, type: 2, phase: 2 }).conf_id;
-    browser = await launch();
+    browser = await launch({ media: true });
     fs.rmSync(SHOTS, { recursive: true, force: true });
     fs.mkdirSync(SHOTS, { recursive: true });
   });
@@ -69,13 +79,16 @@ describe('overlays over the tabs in Chromium', () => {
     await browser?.close();
     await web?.close();
     await sb?.stop();
+    await media?.stop();
+    await room_socket?.stop();
     fs.rmSync(out, { recursive: true, force: true });
   });
 
   // The look is the person's: the device's scheme, and the language the app stored as chosen.
   async function open_in(theme: 'kalvo-day' | 'kalvo-night', language: 'en-US' | 'fa-IR'): Promise<{ context: BrowserContext; page: Page }> {
     // The app-files worker is the offline walk's subject; here it would only restart the page mid-walk.
-    const context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT }, serviceWorkers: 'block' });
+    const context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT }, serviceWorkers: 'block', ignoreHTTPSErrors: true, bypassCSP: true });
+    await context.grantPermissions(['camera', 'microphone']);
     // the site's device-date check asks the stand-in, inside the servers the page may reach
     await set_page_globals(context, { __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: sb.base('main0') }, __overlaycheck_session: session });
     await theme_follows_device(context);
@@ -180,21 +193,25 @@ describe('overlays over the tabs in Chromium', () => {
     await page.mouse.up();
     await page.waitForFunction(() => window.overlaycheck.state().app.popup_notif_data?.show === false, undefined, { timeout: 5000 });
 
-    // The advertised-room popup, always in the night look. It shows only inside a room, and the
-    // staff form below only from a profile's menu, which this walk does not reach: both are raised
-    // through the page's door.
-    await page.evaluate(() => {
-      const o = window.overlaycheck;
-      o.dispatch('APP_AD_ROOM', { ad_room: [{ conf_id: 5, session_name: 'Friday night mafia', first_name: 'Reza' }] });
-      o.dispatch('TOP_MODALS_SHOW_POPUP', { type: 'ad_room', timeout: 20000, mode: 'kalvo-night' });
-    });
-    await page.waitForSelector('[data-testid="ad_room_popup"]');
+    // The advertised-room popup, always in the night look: inside a room the live socket's advert
+    // comes as this popup instead of the banner. The room is a talk joined from its home card.
+    await page.click(kit('tab-Home'));
+    await page.click(`[data-testid="room_box_${talk_room}"]`, { timeout: 30000 });
+    await page.waitForSelector('[data-testid="room-header"]', { timeout: 20000 });
+    expect(live_push_of(sb).push({ ad_room: { conf_id: 5 + pushes++, session_name: 'Friday night mafia', first_name: 'Reza' } }, session)).toBeGreaterThan(0);
+    await page.waitForSelector('[data-testid="ad_room_popup"]', { timeout: 15000 });
     await page.waitForTimeout(200);
     await page.screenshot({ path: path.join(SHOTS, `${name}-ad-room.png`) });
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid="ad_room_popup"]', { state: 'detached' });
+    // out of the room again: its header's arrow, then the question's yes
+    await page.click('[data-testid="room-header-back"]');
+    const leave_words = new RegExp(`^(${[tokens.YES, tokens.LEAVE].map(String).join('|')})$`);
+    await page.locator('[data-testid="confirm_modal"] [role="button"]', { hasText: leave_words }).first().click({ timeout: 10000 });
+    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { state: 'visible', timeout: 20000 });
 
-    // The staff kick form, for an account the server marked as staff.
+    // The staff form comes only from a profile's menu, which this walk does not reach yet: the
+    // page's door raises it.
     await page.evaluate(() => window.overlaycheck.set_kv('is_kalvo_admin', '1'));
     await page.evaluate(() => window.overlaycheck.dispatch('TOP_MODALS_SHOW_POPUP', { type: 'kalvo_admin_kick', user_data: { user_id: 9, name: 'Ali' } }));
     await page.waitForSelector('[data-testid="brisel_modal_text_input"]');
