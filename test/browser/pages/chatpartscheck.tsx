@@ -128,8 +128,6 @@ await store_account(ME, session);
 register_screen('stack', 'ChatPartsCheck', eager(ChatPartsCheck));
 wire_app();
 const store = app_store();
-store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
-store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
 store.dispatch({ type: 'APP_DOWNLOAD_STRATEGY_CHANGED', payload: { data: { image: 1, video: 0, voice: 1, music: 0 }, other: { image: 1, video: 0, voice: 1, music: 0 } } } as never);
 
 const gift_log: string[] = [];
