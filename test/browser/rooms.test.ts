@@ -86,23 +86,6 @@ describe('live rooms in Chromium', () => {
     p.context = context;
     return page;
   };
-  // Joins and waits for the room; only a page that reloaded meanwhile (its mark gone) joins again.
-  const enter = async (page: Page, conf_id: number, selector = '[data-testid="room-header"]') => {
-    await page.waitForFunction(() => !!window.roomcheck, undefined, { timeout: 20000 });
-    await page.evaluate((id) => {
-      (window as unknown as { __join_mark?: number }).__join_mark = id;
-      window.roomcheck.join(id);
-    }, conf_id);
-    try {
-      await page.waitForSelector(selector, { timeout: 20000 });
-    } catch (e) {
-      const reloaded = await page.evaluate(() => (window as unknown as { __join_mark?: number }).__join_mark === undefined);
-      if (!reloaded) throw e;
-      await page.waitForFunction(() => !!window.roomcheck, undefined, { timeout: 20000 });
-      await page.evaluate((id) => window.roomcheck.join(id), conf_id);
-      await page.waitForSelector(selector, { timeout: 20000 });
-    }
-  };
   // Joins as a person does: the room's card on the home tab (which asks for its rooms every few
   // seconds, so a room the world opened just now shows on the next ask).
   const enter_from_home = async (page: Page, conf_id: number, selector = '[data-testid="room-header"]') => {

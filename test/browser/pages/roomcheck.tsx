@@ -1,10 +1,9 @@
 // Test page: the whole app, signed in (or as a guest), with the doors the room walks drive: the
-// store, the room joins, what the invitation asked of the ringing, and a
+// store, what the invitation asked of the ringing, and a
 // stand-in Mafia engine that takes the player id the game server gives and the room's day or night.
 import { AppRegistry } from 'react-native';
 import { AppWrapper, app_store } from '../../../src/core/app_root';
 import { wire_app } from '../../../src/core/wiring';
-import { ports } from '../../../src/core/base/ports';
 import { kv } from '../../../src/platform/kv';
 import { secure_store } from '../../../src/platform/secure_store';
 import { languages } from '../../../src/look/all_languages';
@@ -16,7 +15,6 @@ declare global {
     roomcheck: {
       state(): any;
       dispatch(type: string, payload?: unknown): void;
-      join(conf_id: number): void;
       rings: string[];
       set_language(code: 'fa-IR' | 'en-US'): void;
       stream_playing(): { time: number; paused: boolean; ready: number; width: number; from_media_source: boolean } | null;
@@ -63,7 +61,6 @@ if (boot.guest) store.dispatch({ type: 'APP_SET_IS_GUEST' });
 window.roomcheck = {
   state: () => store.getState(),
   dispatch: (type, payload) => void store.dispatch((payload === undefined ? { type } : { type, payload }) as never),
-  join: (conf_id) => void ports.rooms.join_to_room(conf_id, { conf_id }),
   rings,
   set_language: (code) => {
     for (const action of language_switch_actions(languages[code])) store.dispatch(action as never);
