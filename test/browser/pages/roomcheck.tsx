@@ -6,17 +6,13 @@ import { AppWrapper, app_store } from '../../../src/core/app_root';
 import { wire_app } from '../../../src/core/wiring';
 import { kv } from '../../../src/platform/kv';
 import { secure_store } from '../../../src/platform/secure_store';
-import { languages } from '../../../src/look/all_languages';
-import { language_switch_actions } from '../../../src/look/texts';
 import { install_game_engine, install_invite_services, type EngineHooks } from '../../../src/rooms/index';
 
 declare global {
   interface Window {
     roomcheck: {
       state(): any;
-      dispatch(type: string, payload?: unknown): void;
       rings: string[];
-      set_language(code: 'fa-IR' | 'en-US'): void;
       stream_playing(): { time: number; paused: boolean; ready: number; width: number; from_media_source: boolean } | null;
       /** The types of the game messages the Mafia engine was handed. */
       game_messages: string[];
@@ -29,9 +25,11 @@ declare global {
 const boot = (globalThis as { __roomcheck?: { session: string; user: Record<string, unknown>; guest?: boolean } }).__roomcheck ?? { session: '', user: { id: 1 } };
 await kv.set('has_seen_intro', '1');
 await kv.set('birthday_modal_seen_at', String(Date.now()));
-await kv.multi_set([['is_logged_in', 'true'], ['user_info', JSON.stringify(boot.user)]]);
+await kv.set('user_info', JSON.stringify(boot.user));
 await secure_store.set('session_id', boot.session);
-if (boot.guest) await kv.set('is_guest', '1');
+// a guest is stored as its guest registration stores it: the guest mark and the guest view, never the signed-in mark
+if (boot.guest) await kv.multi_set([['is_guest', '1'], ['show_guest_view', '1']]);
+else await kv.set('is_logged_in', 'true');
 
 const rings: string[] = [];
 install_invite_services({
@@ -53,18 +51,10 @@ install_game_engine('simple-mafia', (message, context) => {
 
 wire_app();
 const store = app_store();
-store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
-store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
-store.dispatch({ type: 'APP_UPDATE_USER_INFO', payload: boot.user });
-if (boot.guest) store.dispatch({ type: 'APP_SET_IS_GUEST' });
 
 window.roomcheck = {
   state: () => store.getState(),
-  dispatch: (type, payload) => void store.dispatch((payload === undefined ? { type } : { type, payload }) as never),
   rings,
-  set_language: (code) => {
-    for (const action of language_switch_actions(languages[code])) store.dispatch(action as never);
-  },
   stream_playing: () => {
     const v = document.querySelector('video[aria-label="stream_video"]') as HTMLVideoElement | null;
     // hls.js feeds the element through media source extensions, whose address is a blob.
