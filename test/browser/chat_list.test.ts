@@ -86,10 +86,11 @@ describe('the chats tab in Chromium against the stand-in', () => {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, bypassCSP: true });
     contexts.push(context);
     await theme_follows_device(context);
-    const session = account === 'guest' ? '' : world_of(sb).open_session(account);
-    await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __chatcheck_session: session, __chatcheck_user: account === 'guest' ? 0 : account.id });
-    // a guest's start: the guest number the app stored when it began as a guest
-    if (account === 'guest') await context.addInitScript(() => void (window.top === window && localStorage.setItem('kalvo.kv:is_guest', '7')));
+    // a guest holds the session the servers gave its guest registration
+    const world = world_of(sb);
+    const session = world.open_session(account === 'guest' ? world.add_account('+989129999990') : account);
+    const user = account === 'guest' ? { __chatcheck_guest: true } : { __chatcheck_user: account.id };
+    await set_page_globals(context, { __KALVO_DEPLOYMENT__: sb.deployment, __chatcheck_session: session, ...user });
     const p = await context.newPage();
     watch_errors(p, errors);
     await p.goto(`${web.url}${PAGE}`);

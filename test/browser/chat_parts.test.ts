@@ -33,6 +33,21 @@ describe('chat page parts in Chromium against the stand-in', () => {
   const label = (l: string) => page.locator(`:is([aria-label="${l}"], [data-testid="${l}"])`);
   const testid = (l: string) => page.locator(`[data-testid="${l}"]`);
   const axe = (scope: string) => serious_axe_findings(page, scope);
+  // a tap on the end of a message the selection bar does not cover
+  const tap_beside_bar = async (l: string) => {
+    const box = (await label(l).boundingBox())!;
+    const bar = (await label('chat_right_menu').boundingBox())!;
+    const x = bar.x > box.x + box.width / 2 ? box.x + 12 : box.x + box.width - 12;
+    await page.mouse.click(x, box.y + 14);
+  };
+  // a finger held on the control for longer than a tap
+  const hold = async (l: string) => {
+    const box = (await label(l).boundingBox())!;
+    await page.mouse.move(box.x + 24, box.y + 14);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+  };
 
   beforeAll(async () => {
     await build_web(path.join(out, 'web'), {}, { name: 'chatpartscheck', file: PAGE });
@@ -184,20 +199,24 @@ describe('chat page parts in Chromium against the stand-in', () => {
         window.chatparts.set_language(l);
         window.chatparts.set_theme(t);
       }, [lang, theme] as const);
-      await page.evaluate(() => window.chatparts.open_menu('2_1', 'popup_menu'));
+      // a tap on a message opens its menu (on its words, not on the link's preview)
+      await label('message_container_2_1').click({ position: { x: 24, y: 14 } });
       await testid('chat_popup_menu_reply_message').waitFor({ timeout: 5000 });
       expect(await page.locator('[role="menuitem"]').count()).toBe(5);
       await shot(`menu-${tag}`);
       expect(await axe('[data-testid="screen-ChatPartsCheck"]')).toEqual([]);
       await label('chat_popup_menu_backdrop').click({ position: { x: 5, y: 5 } });
       await testid('chat_popup_menu_reply_message').waitFor({ state: 'detached', timeout: 5000 });
-      await page.evaluate(() => window.chatparts.open_menu('2_1', 'extra_menu'));
+      await label('message_options_2_1').click();
       await testid('chat_extra_menu_like_dislike_post').waitFor({ timeout: 5000 });
       await shot(`options-menu-${tag}`);
       await label('chat_popup_menu_backdrop').click({ position: { x: 5, y: 5 } });
 
-      await page.evaluate(() => window.chatparts.select(['2_1', '2_2', '1_9']));
+      // a long press selects a message; a tap then adds another (and a second tap drops it again)
+      await hold('message_container_2_1');
       await label('chat_right_menu').waitFor({ timeout: 5000 });
+      for (const id of ['2_2', '2_4', '2_4']) await tap_beside_bar(`message_container_${id}`);
+      await page.waitForFunction(() => Object.keys(window.chatparts.state().chat_page?.p7x?.selected_messages ?? {}).sort().join() === '2_1,2_2', undefined, { timeout: 5000 });
       await page.waitForTimeout(300);
       await shot(`selection-bar-${tag}`);
       expect(await axe('[aria-label="chat_right_menu"]')).toEqual([]);

@@ -6,8 +6,18 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build_web, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
+import { chat_world_of } from '../../sandbox/world_chat.ts';
+import { rooms_of } from '../../sandbox/world_rooms.ts';
+import { start_media_server, type MediaServer } from '../../sandbox/media_server.ts';
+import { start_room_socket_server, type RoomSocketServer } from '../../sandbox/room_socket_server.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
-import { goto_settled, launch, set_page_globals } from './harness.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
+import { alerts_en } from '../../src/look/alerts_en.ts';
+import { alerts_fa } from '../../src/look/alerts_fa.ts';
+import type { WorldAccount } from '../../sandbox/world.ts';
+import { ESCAPE_ROOM_TYPE } from '../../src/home/logic/room_box.ts';
+import { device_theme, goto_settled, launch, set_page_globals, stored_language, theme_follows_device } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 
 const PAGE = 'test/browser/pages/overlaycheck.html';
@@ -25,25 +35,43 @@ async function box(page: Page, label: string, attribute = 'aria-label'): Promise
 
 describe('overlays over the tabs in Chromium', () => {
   let browser: Browser;
-  let context: BrowserContext;
   let web: Awaited<ReturnType<typeof serve_web>>;
   let sb: LinkSandbox;
   let session = '';
+  let me: WorldAccount;
+  let chat_id = '';
+  let escape_room = 0;
+  let talk_room = 0;
+  let media: MediaServer;
+  let room_socket: RoomSocketServer;
   // each look's advertised room is a new one: the banner shows a room once
   let pushes = 0;
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-overlaycheck-'));
+  const kit = (l: string) => `:is([aria-label="${l}"], [data-testid="${l}"])`;
 
   beforeAll(async () => {
     await build_web(path.join(out, 'web'), {}, { name: 'overlaycheck', file: PAGE });
     web = await serve_web(path.join(out, 'web'));
     sb = await start_sandbox();
     const world = world_of(sb);
-    session = world.open_session(world.add_account('+989120000002', { id: 1 }));
-    browser = await launch();
-    // The app-files worker is the offline walk's subject; here it would only restart the page mid-walk.
-    context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT }, serviceWorkers: 'block' });
-    // the site's device-date check asks the stand-in, inside the servers the page may reach
-    await set_page_globals(context, { __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: sb.base('main0') }, __overlaycheck_session: session });
+    me = world.add_account('+989120000002', { id: 1, first_name: 'Sara' });
+    const reza = world.add_account('+989120000003', { id: 2, first_name: 'Reza' });
+    session = world.open_session(me);
+    // a chat to long-press on the chats tab
+    const chat = chat_world_of(sb).private_chat(me, reza);
+    chat.settled = true;
+    world.add_message(chat.chat_id, { sender: 2, chat_id: chat.chat_id, body: 'Salam Sara', date: Math.floor(Date.now() / 1000) - 600 });
+    chat_id = chat.chat_id;
+    // an escape game under way on the home tab: it has no watchers, and its card says so
+    const rooms = rooms_of(sb);
+    rooms.categories = [...rooms.categories, { name: 'Escape', types: [{ type_id: ESCAPE_ROOM_TYPE, type_name: 'escape_room' }], is_game: true }];
+    // a talk to sit in while an advert comes
+    room_socket = await start_room_socket_server();
+    media = await start_media_server(room_socket.host);
+    rooms.media_server = media;
+    talk_room = rooms.add_room({ creator: 2, session_name: 'Evening talk' }).conf_id;
+    escape_room = rooms.add_room({ creator: 2, session_name: 'Locked library', event_type: ESCAPE_ROOM_TYPE, game_event_type: ESCAPE_ROOM_TYPE, type: 2, phase: 2 }).conf_id;
+    browser = await launch({ media: true });
     fs.rmSync(SHOTS, { recursive: true, force: true });
     fs.mkdirSync(SHOTS, { recursive: true });
   });
@@ -51,8 +79,33 @@ describe('overlays over the tabs in Chromium', () => {
     await browser?.close();
     await web?.close();
     await sb?.stop();
+    await media?.stop();
+    await room_socket?.stop();
     fs.rmSync(out, { recursive: true, force: true });
   });
+
+  // The look is the person's: the device's scheme, and the language the app stored as chosen.
+  async function open_in(theme: 'kalvo-day' | 'kalvo-night', language: 'en-US' | 'fa-IR'): Promise<{ context: BrowserContext; page: Page }> {
+    // The app-files worker is the offline walk's subject; here it would only restart the page mid-walk.
+    const context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT }, serviceWorkers: 'block', ignoreHTTPSErrors: true, bypassCSP: true });
+    await context.grantPermissions(['camera', 'microphone']);
+    // the site's device-date check asks the stand-in, inside the servers the page may reach
+    await set_page_globals(context, { __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: sb.base('main0') }, __overlaycheck_session: session });
+    await theme_follows_device(context);
+    await stored_language(context, language);
+    // each look is a new device: its first sync brings the account's chats from the start
+    me.acked_update_id = 0;
+    const page = await context.newPage();
+    await page.emulateMedia({ colorScheme: theme === 'kalvo-night' ? 'dark' : 'light' });
+    return { context, page };
+  }
+  async function long_press(page: Page, selector: string): Promise<void> {
+    const box = (await (await page.waitForSelector(selector, { timeout: 30000 })).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+  }
 
   it.each([
     ['kalvo-day', 'en-US'],
@@ -62,31 +115,22 @@ describe('overlays over the tabs in Chromium', () => {
   ] as const)('draws a sheet, a popup, the banner and a toast in %s, %s', async (theme, language) => {
     const rtl = language === 'fa-IR';
     const name = `${theme}-${rtl ? 'rtl' : 'ltr'}`;
-    const page = await context.newPage();
+    const { context, page } = await open_in(theme, language);
+    const tokens = rtl ? tokens_fa : tokens_en;
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
     await goto_settled(page, `${web.url}${PAGE}`, 'overlaycheck');
-    await page.evaluate(([t, l]) => window.overlaycheck.set_look(t, l), [theme, language] as const);
-    await page.waitForTimeout(300);
-    // The user has touched the screen before, as anyone opening a sheet has.
-    await page.click('[data-testid="tab-Home"]');
+    await device_theme(page, theme, 'overlaycheck');
+    await page.waitForFunction((rtl_wanted) => window.overlaycheck.state().app.language?.is_rtl === rtl_wanted, rtl, { timeout: 10000 });
 
-    // A question sheet slides up from the bottom edge over the dimmed tabs.
-    await page.evaluate(() => {
-      const o = window.overlaycheck;
-      o.dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', {
-        type: 'confirm',
-        title: 'DELETE_ACCOUNT',
-        description: 'DRAWOVERAPPS_PERMISSION',
-        buttons: [
-          { id: 1, text: 'NO', type: 'solid', large: true, accessibilityLabel: 'confirm_no' },
-          { id: 2, text: 'YES', type: 'ghost_purple', accessibilityLabel: 'confirm_yes', onPress: () => o.pressed.push('sheet') },
-        ],
-      });
-    });
+    // A question sheet slides up from the bottom edge over the dimmed tabs: a long press on a chat,
+    // then its menu's delete.
+    await page.click(kit('tab-ChatList'));
+    await long_press(page, `[data-testid="screen-ChatList"] [data-testid="chat_row_${chat_id}"]`);
+    await page.click('[data-testid="menu_delete"]');
     await page.waitForSelector('[data-testid="confirm_modal"]');
     await page.waitForTimeout(500);
     await page.screenshot({ path: path.join(SHOTS, `${name}-sheet.png`) });
@@ -97,35 +141,37 @@ describe('overlays over the tabs in Chromium', () => {
     const title = (await box(page, 'modal_header_title', 'data-testid'))!;
     if (rtl) expect(close.x).toBeLessThan(title.x);
     else expect(close.x).toBeGreaterThan(title.x);
-    await page.click('[data-testid="confirm_yes"]');
-    await page.waitForFunction(() => window.overlaycheck.state().top_modals.bottom_sheets.length === 0);
-    expect(await page.evaluate(() => window.overlaycheck.pressed)).toEqual(['sheet']);
-    await page.waitForSelector('[data-testid="confirm_modal"]', { state: 'detached' });
 
-    // A popup is a centred card; its button acts and closes it.
-    await page.evaluate(() => {
-      const o = window.overlaycheck;
-      const tokens = o.state().app.language.tokens;
-      o.dispatch('TOP_MODALS_SHOW_POPUP', {
-        type: 'delete_messages_verify_modal',
-        modalTitle: tokens.DELETE_MESSAGES ?? 'Delete messages',
-        modalText: tokens.CONFIRM_ACTIVE_SESSION_REMOVING,
-        sameButtons: true,
-        buttons: [
-          { id: 1, text: tokens.NOT_NOW, type: 'solid', accessibilityLabel: 'popup_no' },
-          { id: 2, text: tokens.YES_I_AM_SURE, type: 'ghost_purple', accessibilityLabel: 'popup_yes', onPress: () => o.pressed.push('popup') },
-        ],
-      });
-    });
+    // The toast: the servers refuse the deletion, and their reason shows as its message, in the
+    // error colours, gone after about 2.3 s; the chat stays.
+    sb.script('clear_history', { reply: { status: 'error', reason: 'permission_denied' } });
+    await page.click('[data-testid="accept_delete_chat"]');
+    await page.waitForSelector('[data-testid="confirm_modal"]', { state: 'detached' });
+    await page.waitForSelector('[data-testid="error_handler_message"]', { timeout: 15000 });
+    await page.waitForTimeout(450);
+    await page.screenshot({ path: path.join(SHOTS, `${name}-toast.png`) });
+    const colour = await page.$eval('[data-testid="error_handler_error"]', (el) => getComputedStyle(el).backgroundColor);
+    expect(colour).toBe(theme === 'kalvo-night' ? 'rgb(197, 0, 55)' : 'rgb(255, 230, 236)');
+    expect(await page.locator('[data-testid="error_handler_window"]').ariaSnapshot()).toContain((rtl ? alerts_fa : alerts_en).PERMISSION_DENIED.message);
+    const started = Date.now();
+    await page.waitForSelector('[data-testid="error_handler_window"]', { state: 'detached', timeout: 4000 });
+    expect(Date.now() - started).toBeGreaterThan(1200);
+    expect(await page.$(`[data-testid="chat_row_${chat_id}"]`)).not.toBeNull();
+
+    // A popup is a centred card; its button closes it: the home tab's card of a game under way
+    // that takes no watchers.
+    await page.click(kit('tab-Home'));
+    await page.click(`[data-testid="room_box_${escape_room}"]`, { timeout: 30000 });
     await page.waitForSelector('[data-testid="popup_card"]');
     await page.waitForTimeout(200);
     await page.screenshot({ path: path.join(SHOTS, `${name}-popup.png`) });
+    expect(await page.textContent('[data-testid="popup_card"]')).toContain(String(tokens.NO_WATCHER_GAMES_ERROR));
     const card = (await box(page, 'popup_card', 'data-testid'))!;
     expect(Math.abs(card.x + card.width / 2 - WIDTH / 2)).toBeLessThan(2);
     expect(Math.abs(card.y + card.height / 2 - HEIGHT / 2)).toBeLessThan(HEIGHT / 4);
-    await page.click('[data-testid="popup_yes"]');
+    await page.getByRole('button', { name: String(tokens.REALIZED), exact: true }).click();
     await page.waitForSelector('[data-testid="popup_card"]', { state: 'detached' });
-    expect(await page.evaluate(() => window.overlaycheck.pressed)).toEqual(['sheet', 'popup']);
+    expect(await page.$('[data-testid="room-header"]')).toBeNull();
 
     // The banner grows out of the top edge and goes when swiped sideways: the live socket brings
     // an advertised room, which outside a room shows as the banner.
@@ -147,30 +193,25 @@ describe('overlays over the tabs in Chromium', () => {
     await page.mouse.up();
     await page.waitForFunction(() => window.overlaycheck.state().app.popup_notif_data?.show === false, undefined, { timeout: 5000 });
 
-    // The toast: a server reason shown as its message, in the error colours, gone after about 2.3 s.
-    await page.evaluate(() => window.overlaycheck.dispatch('APP_SET_ALERT', { show: true, text: 'wrong_username' }));
-    await page.waitForSelector('[data-testid="error_handler_message"]');
-    await page.waitForTimeout(450);
-    await page.screenshot({ path: path.join(SHOTS, `${name}-toast.png`) });
-    const colour = await page.$eval('[data-testid="error_handler_error"]', (el) => getComputedStyle(el).backgroundColor);
-    expect(colour).toBe(theme === 'kalvo-night' ? 'rgb(197, 0, 55)' : 'rgb(255, 230, 236)');
-    const started = Date.now();
-    await page.waitForFunction(() => window.overlaycheck.state().app.alert.show === false, undefined, { timeout: 4000 });
-    expect(Date.now() - started).toBeGreaterThan(1200);
-
-    // The advertised-room popup, always in the night look.
-    await page.evaluate(() => {
-      const o = window.overlaycheck;
-      o.dispatch('APP_AD_ROOM', { ad_room: [{ conf_id: 5, session_name: 'Friday night mafia', first_name: 'Reza' }] });
-      o.dispatch('TOP_MODALS_SHOW_POPUP', { type: 'ad_room', timeout: 20000, mode: 'kalvo-night' });
-    });
-    await page.waitForSelector('[data-testid="ad_room_popup"]');
+    // The advertised-room popup, always in the night look: inside a room the live socket's advert
+    // comes as this popup instead of the banner. The room is a talk joined from its home card.
+    await page.click(kit('tab-Home'));
+    await page.click(`[data-testid="room_box_${talk_room}"]`, { timeout: 30000 });
+    await page.waitForSelector('[data-testid="room-header"]', { timeout: 20000 });
+    expect(live_push_of(sb).push({ ad_room: { conf_id: 5 + pushes++, session_name: 'Friday night mafia', first_name: 'Reza' } }, session)).toBeGreaterThan(0);
+    await page.waitForSelector('[data-testid="ad_room_popup"]', { timeout: 15000 });
     await page.waitForTimeout(200);
     await page.screenshot({ path: path.join(SHOTS, `${name}-ad-room.png`) });
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid="ad_room_popup"]', { state: 'detached' });
+    // out of the room again: its header's arrow, then the question's yes
+    await page.click('[data-testid="room-header-back"]');
+    const leave_words = new RegExp(`^(${[tokens.YES, tokens.LEAVE].map(String).join('|')})$`);
+    await page.locator('[data-testid="confirm_modal"] [role="button"]', { hasText: leave_words }).first().click({ timeout: 10000 });
+    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { state: 'visible', timeout: 20000 });
 
-    // The staff kick form, for an account the server marked as staff.
+    // The staff form comes only from a profile's menu, which this walk does not reach yet: the
+    // page's door raises it.
     await page.evaluate(() => window.overlaycheck.set_kv('is_kalvo_admin', '1'));
     await page.evaluate(() => window.overlaycheck.dispatch('TOP_MODALS_SHOW_POPUP', { type: 'kalvo_admin_kick', user_data: { user_id: 9, name: 'Ali' } }));
     await page.waitForSelector('[data-testid="brisel_modal_text_input"]');
@@ -217,6 +258,6 @@ describe('overlays over the tabs in Chromium', () => {
     await page.waitForSelector('[data-testid="brisel_modal_text_input"]', { state: 'detached' });
 
     expect(errors).toEqual([]);
-    await page.close();
+    await context.close();
   });
 });

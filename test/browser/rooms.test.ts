@@ -86,32 +86,6 @@ describe('live rooms in Chromium', () => {
     p.context = context;
     return page;
   };
-  // A game in the page's catalogue, kept across a reload of the page.
-  const add_game = async (who: 'a' | 'b', id: number, name: string, entry: Record<string, unknown>) => {
-    const p = people[who];
-    await p.context!.addInitScript((game) => {
-      const held = globalThis as { __roomcheck_games?: unknown[] };
-      (held.__roomcheck_games ??= []).push(game);
-    }, [id, name, entry] as const);
-    await p.page!.evaluate(([i, n, e]) => window.roomcheck.add_game(i, n, e), [id, name, entry] as const);
-  };
-  // Joins and waits for the room; only a page that reloaded meanwhile (its mark gone) joins again.
-  const enter = async (page: Page, conf_id: number, selector = '[data-testid="room-header"]') => {
-    await page.waitForFunction(() => !!window.roomcheck, undefined, { timeout: 20000 });
-    await page.evaluate((id) => {
-      (window as unknown as { __join_mark?: number }).__join_mark = id;
-      window.roomcheck.join(id);
-    }, conf_id);
-    try {
-      await page.waitForSelector(selector, { timeout: 20000 });
-    } catch (e) {
-      const reloaded = await page.evaluate(() => (window as unknown as { __join_mark?: number }).__join_mark === undefined);
-      if (!reloaded) throw e;
-      await page.waitForFunction(() => !!window.roomcheck, undefined, { timeout: 20000 });
-      await page.evaluate((id) => window.roomcheck.join(id), conf_id);
-      await page.waitForSelector(selector, { timeout: 20000 });
-    }
-  };
   // Joins as a person does: the room's card on the home tab (which asks for its rooms every few
   // seconds, so a room the world opened just now shows on the next ask).
   const enter_from_home = async (page: Page, conf_id: number, selector = '[data-testid="room-header"]') => {
@@ -122,11 +96,12 @@ describe('live rooms in Chromium', () => {
     await page.waitForSelector(selector, { timeout: 20000 });
   };
   // Leaves as a person does: the header's arrow (unless the question is already up), then its yes.
-  const leave = async (page: Page) => {
+  // `back_to`: what shows once the room is gone (the tabs, or the screen the room was opened from).
+  const leave = async (page: Page, back_to = '[data-testid="bottom-tab-bar"]') => {
     if ((await page.locator('[data-testid="confirm_modal"]').count()) === 0) await page.click('[data-testid="room-header-back"]');
     const words = [tokens_en.YES, tokens_en.LEAVE, tokens_fa.YES, tokens_fa.LEAVE].map((w) => String(w));
     await page.locator('[data-testid="confirm_modal"] [role="button"]', { hasText: new RegExp(`^(${words.join('|')})$`) }).first().click({ timeout: 10000 });
-    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { state: 'visible', timeout: 20000 });
+    await page.waitForSelector(back_to, { state: 'visible', timeout: 20000 });
   };
 
   beforeAll(async () => {
@@ -294,7 +269,6 @@ describe('live rooms in Chromium', () => {
   it('in a Mafia game a silenced player reacts through the game server, and a viewer writes to the room chat', async () => {
     const a = people.a.page!;
     const b = people.b.page!;
-    for (const who of ['a', 'b'] as const) await add_game(who, 14, 'simple-mafia', { is_game: true });
     const room = rooms_of(sb).add_room({ creator: kian.id, session_name: 'Mafia night', type: 14, event_type: 14, game_event_type: 14, phase: 2, stream: `${file_base}/seed/stream/room.webm` });
     room.game_round = { host: game.host, game_id: 'mafia-1' };
     rooms_of(sb).enter(room, 1, 'Ali').role = 2;
@@ -425,9 +399,12 @@ describe('live rooms in Chromium', () => {
   it("a web game's page asks to leave and the confirm sheet opens", async () => {
     const a = people.a.page!;
     game.page_messages = [{ after_ms: 0, message: { app: 'ready' } }, { after_ms: 2500, message: { exit: 1 } }];
-    await add_game('a', 1001, 'quiz_web', { unofficial: true, is_game: true });
-    // the servers list the game's category, so its rooms show on the home tab
+    // the servers configure the game, and list its category so its rooms show on the home tab;
+    // the games tab asks for the configurations, as a person's visit there does
+    rooms_of(sb).event_configs.push({ event_type: 1001, type_name: 'quiz_web', fa_name: 'مسابقه', en_name: 'Quiz', image_links: JSON.stringify({}), config: { priority: 5 } });
     rooms_of(sb).categories.push({ name: 'Quiz', types: [{ type_id: 1001, type_name: 'quiz_web' }], is_game: true });
+    await a.click('[data-testid="tab-Games"]', { timeout: 20000 });
+    await a.waitForSelector('[data-testid="game_card_quiz_web"]', { timeout: 30000 });
     const room = rooms_of(sb).add_room({ creator: 2, session_name: 'Quiz', phase: 2, event_type: 1001, type: 2, game_event_type: 1001, web_game: { address: `${game.url}/web-game/quiz` } });
     await enter_from_home(a, room.conf_id, '[data-testid="web_game"]');
     await a.waitForFunction(() => document.querySelector('iframe') !== null, undefined, { timeout: 15000 });
@@ -469,12 +446,19 @@ describe('live rooms in Chromium', () => {
 
   it("an instant game's lobby fills its seats and steps aside when the game starts", async () => {
     const b = people.b.page!;
-    await add_game('b', 23, 'uno', { is_game: true, instant_min: 3 });
+    const words = language_of('b') === 'en-US' ? tokens_en : tokens_fa;
     const world = world_of(sb);
     world.add_account('+989120000035', { id: 5, first_name: 'Sina' });
     world.add_account('+989120000036', { id: 6, first_name: 'Mina' });
     const room = rooms_of(sb).add_room({ creator: 3, session_name: 'Uno', official: true, phase: 1, game_event_type: 23, event_type: 23 });
-    await b.evaluate((id) => window.roomcheck.instant(id, 23), room.conf_id);
+    // Uno's quick play on its dashboard, from the games tab, once the home tab has heard of the
+    // game's open room (it asks for the official rooms every few seconds); the first start asks once
+    await b.click('[data-testid="tab-Home"]', { timeout: 20000 });
+    await b.waitForFunction((id) => (window.roomcheck.state().home.instant_rooms ?? []).some((r: { conf_id: number }) => r.conf_id === id), room.conf_id, { timeout: 20000 });
+    await b.click('[data-testid="tab-Games"]', { timeout: 20000 });
+    await b.click('[data-testid="game_card_uno"]', { timeout: 30000 });
+    await b.getByRole('button', { name: String(words.QUICK_PLAY), exact: true }).click({ timeout: 30000 });
+    await b.getByRole('button', { name: String(words.START_GAME), exact: true }).click({ timeout: 10000 });
     await b.waitForSelector('[data-testid="waiting-for-game"]', { timeout: 20000 });
     expect(await b.textContent('[data-testid="lobby-counter"]')).toBe('(1/3)');
     await looks(b, 'lobby-searching');
@@ -500,6 +484,7 @@ describe('live rooms in Chromium', () => {
     await b.waitForSelector('[data-testid="kalvo-room-container"]', { timeout: 10000 });
     await shot(b, 'lobby-revealed-room');
     for (const close of quiet) close();
-    await leave(b);
+    // back on Uno's dashboard, where the quick play was pressed
+    await leave(b, '[data-testid="screen-GameDashboard"]');
   }, 150000);
 });

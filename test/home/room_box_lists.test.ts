@@ -58,6 +58,10 @@ describe('room box', () => {
     expect(tap({ conf_id: 1, event_type: 1014, status: 2 })).toBe('escape_popup');
     expect(env.actions[0]).toMatchObject({ payload: { modalText: 'NO_WATCHER_GAMES_ERROR' } });
     expect(env.joins).toEqual([]);
+    // the popup's texts are the user's words, not the keys
+    env.state.app.language.tokens = { ERROR: 'خطا', NO_WATCHER_GAMES_ERROR: 'این بازی تماشاگر ندارد', REALIZED: 'متوجه شدم' };
+    tap({ conf_id: 1, event_type: 1014, status: 2 });
+    expect(env.actions[1]).toMatchObject({ payload: { modalTitle: 'خطا', modalText: 'این بازی تماشاگر ندارد', buttons: [{ text: 'متوجه شدم' }] } });
     expect(tap({ conf_id: 1, event_type: 1014, status: 2, participants: [{ user_id: ME }] })).toBe('joining');
     expect(env.joins).toHaveLength(1);
   });

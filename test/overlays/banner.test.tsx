@@ -144,8 +144,9 @@ describe('the top banner', () => {
     expect(stored(store).show).toBe(stays);
     if (stays) expect(frame().style.transform).toContain('translateX(0px)');
     wait(20000);
-    // Swiped away, an advertised room is not moved on by the banner; timed out, it is.
-    expect(shifts(store)).toBe(stays ? 1 : 0);
+    // Swiped away or timed out, an advertised room moves the queue on, once: a swiped one left
+    // first in the queue would hold back every later advert.
+    expect(shifts(store)).toBe(1);
   });
 
   it.each([

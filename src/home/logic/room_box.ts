@@ -1,6 +1,6 @@
 // What a room card shows and what its tap does: the button label, the faces and counters, the
 // viewers and players, and the join rules that hand the join to the room session.
-import { catalogue, dispatch, entertainment_rooms, send_ab_event, track_event, tracker_send_event, type Rec } from './home_store';
+import { catalogue, dispatch, entertainment_rooms, home_state, send_ab_event, track_event, tracker_send_event, type Rec } from './home_store';
 import { ports } from '../../core/base/ports';
 import { round_num } from '../../core/base/utils';
 import type { JoinFlag } from './home_controller';
@@ -116,9 +116,12 @@ export function room_box_tap(ctx: TapContext): 'escape_popup' | 'guest_sheet' | 
   const { item, facts, flag } = ctx;
   const status = status_of(item);
   if (num(item.event_type) === ESCAPE_ROOM_TYPE && status === 2 && !facts.participant) {
+    // the popup draws its texts as given: they go in the user's language
+    const tokens: Rec = home_state()?.app?.language?.tokens ?? {};
+    const say = (key: string) => (typeof tokens[key] === 'string' ? (tokens[key] as string) : key);
     dispatch({
       type: 'TOP_MODALS_SHOW_POPUP',
-      payload: { modalTitle: 'ERROR', modalText: 'NO_WATCHER_GAMES_ERROR', buttons: [{ id: 1, text: 'REALIZED', type: 'ghost_purple' }], mode: ctx.theme },
+      payload: { modalTitle: say('ERROR'), modalText: say('NO_WATCHER_GAMES_ERROR'), buttons: [{ id: 1, text: say('REALIZED'), type: 'ghost_purple' }], mode: ctx.theme },
     });
     return 'escape_popup';
   }

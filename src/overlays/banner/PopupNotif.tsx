@@ -220,9 +220,11 @@ export function PopupNotif(): React.JSX.Element {
         }
         const mine = run.current;
         leaving.current = true;
+        // Swiped away is turned down: an advertised room moves the queue on, as when it times out,
+        // or it would stay first in the queue and hold back every later advert.
         Animated.timing(x, { toValue: outcome === 'right' ? window_ref.current : -window_ref.current, useNativeDriver: false }).start(
           hop(() => {
-            if (mine === run.current) out_animation(1, true);
+            if (mine === run.current) out_animation(1, false);
           }),
         );
       },

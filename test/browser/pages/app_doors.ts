@@ -20,6 +20,15 @@ export async function store_account(own_id: number, session: string): Promise<vo
   await secure_store.set('session_id', session);
 }
 
+/**
+ * A guest is stored as the app stores one after its guest registration: the guest mark, the
+ * guest view chosen, a guest session when the servers gave one; never the signed-in mark.
+ */
+export async function store_guest(session: string): Promise<void> {
+  await kv.multi_set([['has_seen_intro', '1'], ['birthday_modal_seen_at', String(Date.now())], ['is_guest', '1'], ['show_guest_view', '1']]);
+  if (session) await secure_store.set('session_id', session);
+}
+
 type Store = { getState(): any; dispatch(action: never): unknown };
 
 // `store.dispatch` is looked up on each call: a page may wrap it after the doors are made.

@@ -20,9 +20,8 @@ const { languages } = await import('../../../src/look/all_languages');
 
 wire_app();
 const store = app_store();
-// The start signs in from the stored account by itself; marking the store signed in before it
-// has read the session would let a sync go out without one.
-store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
+// The start signs in from the stored account by itself, and takes its loading cover down on its
+// own first reply: the page sends the store nothing.
 
 window.chatpagecheck = app_doors(store, navigation, languages);
 

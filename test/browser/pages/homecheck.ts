@@ -18,8 +18,6 @@ const session = (globalThis as { __homecheck_session?: string }).__homecheck_ses
 await store_account(1, session);
 wire_app();
 const store = app_store();
-store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
-store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
 
 window.homecheck = app_doors(store, navigation, languages);
 

@@ -8,8 +8,7 @@ import { global_context } from '../../../src/core/base/global_context';
 import * as navigation from '../../../src/core/navigation/navigation_service';
 import { cache_path_of } from '../../../src/media/file_paths';
 import { file_store } from '../../../src/platform/file_store';
-import { kv } from '../../../src/platform/kv';
-import { secure_store } from '../../../src/platform/secure_store';
+import { store_account } from './app_doors';
 
 declare global {
   interface Window {
@@ -28,16 +27,11 @@ declare global {
 }
 
 const session = (globalThis as { __mediacheck_session?: string }).__mediacheck_session ?? '';
-await kv.set('has_seen_intro', '1');
 // the Home tab's birth-date prompt was seen today, so it does not cover what is under test
-await kv.set('birthday_modal_seen_at', String(Date.now()));
-await kv.multi_set([['is_logged_in', 'true'], ['user_info', '{"id":1}']]);
-await secure_store.set('session_id', session);
+await store_account(1, session);
 
 wire_app();
 const store = app_store();
-store.dispatch({ type: 'APP_SET_USER_LOGGED_IN' });
-store.dispatch({ type: 'APP_INITIAL_LOADING', payload: false });
 
 const statuses: Record<string, string[]> = {};
 const paints: string[] = [];
