@@ -142,6 +142,7 @@ export interface StoreTab {
   image?: unknown;
   priority: number;
   items?: unknown;
+  [field: string]: unknown;
 }
 
 /** The built-in tabs: key, title key, picture, priority. */
