@@ -1,10 +1,10 @@
 // Every product of one tag, or every item of one server tab, in a grid that pages on as the
 // user scrolls: the category screen's body and a game dashboard's products tab.
+import { ports } from '../core/base/ports';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { global_context } from '../core/base/global_context';
 import { date_now } from '../core/base/utils';
-import { send } from '../link/requests';
 import { BriselLoading } from '../ui/BriselLoading';
 import { mode_or_day, useUiSelector, WINDOW_HEIGHT } from '../ui/kit';
 import { CoinsBalanceRow } from './components/CoinsBalanceRow';
@@ -47,7 +47,7 @@ export function Products(props: ProductsProps): React.JSX.Element {
   useEffect(() => {
     if (!tag || held_count > 0) return;
     const lang = lang_code();
-    send({ route: 'get_products', data: { tags: [tag], lang, product_id: first_page_cursor() }, args: { tags: [tag], lang, first_pagination: true }, callback_action: 'get_products_callback' });
+    ports.requests.call_api({ route: 'get_products', data: { tags: [tag], lang, product_id: first_page_cursor() }, args: { tags: [tag], lang, first_pagination: true }, callback_action: 'get_products_callback' });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tag]);
 
@@ -72,11 +72,11 @@ export function Products(props: ProductsProps): React.JSX.Element {
     if (activeTab && tab_count >= LOAD_MORE_AT) {
       if (tab_loading) return;
       set_tab_loading(true);
-      send({ route: 'get_customized_tabs', data: { lang, tabs: [{ tab: activeTab, base: tab_count }] }, args: { load_more: true, active_tab: activeTab }, callback_action: 'get_customized_tabs_callback', pre_action: { type: 'STORE_SET_ON_END_LOADING', payload: true } });
+      ports.requests.call_api({ route: 'get_customized_tabs', data: { lang, tabs: [{ tab: activeTab, base: tab_count }] }, args: { load_more: true, active_tab: activeTab }, callback_action: 'get_customized_tabs_callback', pre_action: { type: 'STORE_SET_ON_END_LOADING', payload: true } });
       return;
     }
     if (tag && !(no_more ?? []).includes(tag) && key.current) {
-      send({ route: 'get_products', data: { tags: [tag], lang, product_id: key.current }, args: { tags: [tag], lang, product_pagination: true }, uniq: `get_products_${String(key.current)}`, callback_action: 'get_products_callback', pre_action: { type: 'STORE_SET_ON_END_LOADING', payload: true } });
+      ports.requests.call_api({ route: 'get_products', data: { tags: [tag], lang, product_id: key.current }, args: { tags: [tag], lang, product_pagination: true }, uniq: `get_products_${String(key.current)}`, callback_action: 'get_products_callback', pre_action: { type: 'STORE_SET_ON_END_LOADING', payload: true } });
     }
   };
 

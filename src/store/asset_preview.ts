@@ -4,7 +4,7 @@ import { global_context } from '../core/base/global_context';
 import { ports } from '../core/base/ports';
 import { date_now } from '../core/base/utils';
 import { list, rec } from '../core/base/values';
-import { send, timeouts } from '../link/requests';
+import { timeouts } from '../link/requests';
 import { alert, app_state, dispatch } from '../link/store_access';
 import { bundle_count } from './grid';
 import { buy_product, has_product, lang_code, tags_of } from './product_rules';
@@ -133,7 +133,7 @@ export async function press_main(p: Rec, route: unknown): Promise<void> {
   }
   const conf_id = rec(app_state().conference).conf_id;
   const used = num(p.quantity) !== 0;
-  send({
+  ports.requests.call_api({
     route: 'advertise_conference',
     data: { conf_id, product_ids: [p.product_id], ...(used ? { no_purchase: true } : {}) },
     callback_action: 'advertise_conference_callback',

@@ -6,7 +6,6 @@ import { kalvo_event } from '../core/base/kalvo_event';
 import { ports } from '../core/base/ports';
 import { date_now, sleep } from '../core/base/utils';
 import { is_record, list, rec } from '../core/base/values';
-import { send } from '../link/requests';
 import type { request_object } from '../link/request_object';
 import { app_state, dispatch, kv_get_json, kv_set } from '../link/store_access';
 
@@ -319,7 +318,7 @@ export async function buy_product(product_id: unknown, product_data: unknown = {
   const room_upgrade = tags.includes('kalvo_pro_theme') || tags.includes('room_plus');
   if (tags.includes('hot_room') && type === 'room') {
     const conf_id = rec(rec(app_state().conference).info_conf).conf_id;
-    send({ route: 'renew_hot_room', data: { product_id, conf_id }, callback_action: 'buy_hot_room_callback', args: { product_id, conf_id } });
+    ports.requests.call_api({ route: 'renew_hot_room', data: { product_id, conf_id }, callback_action: 'buy_hot_room_callback', args: { product_id, conf_id } });
   } else {
     const action = pre_action ?? (type === 'room' ? undefined : { type: 'STORE_SET_DIABLE_BUY_PRODUCT', payload: true });
     const data: Rec = { product_id };
@@ -332,7 +331,7 @@ export async function buy_product(product_id: unknown, product_data: unknown = {
       data.user_id = user_id;
       args = { product_data: product, is_gift: true };
     }
-    send({ route: 'purchase', data, callback_action: 'purchase_callback', args, ...(action ? { pre_action: action as request_object['pre_action'] } : {}) });
+    ports.requests.call_api({ route: 'purchase', data, callback_action: 'purchase_callback', args, ...(action ? { pre_action: action as request_object['pre_action'] } : {}) });
     if (!gift) {
       global_context.purchased_product = product_id as number | string;
       if (type === 'room' && room_upgrade) kalvo_event.emit('onRoomModalOpen');

@@ -3,7 +3,6 @@
 // the rewarded-video gift flow with its tap guard. The screen only calls these.
 import { ports } from '../core/base/ports';
 import { rec } from '../core/base/values';
-import { send } from '../link/requests';
 import { app_state, app_theme, app_tokens_or_keys, dispatch, push_sheet } from '../link/store_access';
 import { lang_code } from './product_rules';
 import { ad_limit_wait, showcase_should_repeat, STORE_TAGS } from './selectors';
@@ -14,13 +13,13 @@ export const GIFT_TAP_GUARD_MS = 2500;
 export const CATEGORY_DELAY_MS = 100;
 
 function ask_showcase(): void {
-  send({ route: 'get_showcase', data: { lang: lang_code(), tags: [...STORE_TAGS] }, callback_action: 'get_showcase_callback' });
+  ports.requests.call_api({ route: 'get_showcase', data: { lang: lang_code(), tags: [...STORE_TAGS] }, callback_action: 'get_showcase_callback' });
 }
 
 /** The requests of coming into view (not while in the background); returns the stop of the repeat timer. */
 export function store_in_view(): () => void {
   if (rec(app_state().app).app_state === 'background') return () => undefined;
-  send({ route: 'get_customized_tabs', data: { lang: lang_code() }, callback_action: 'get_customized_tabs_callback' });
+  ports.requests.call_api({ route: 'get_customized_tabs', data: { lang: lang_code() }, callback_action: 'get_customized_tabs_callback' });
   ask_showcase();
   let repeats = 0;
   const timer = setInterval(() => {
@@ -37,8 +36,8 @@ export function store_in_view(): () => void {
 /** A second after the focus: the video allowance and the own account; losing focus first cancels them. */
 export function store_later_requests(): () => void {
   const timer = setTimeout(() => {
-    send({ route: 'ad_limit', callback_action: 'ad_limit_callback' });
-    send({ route: 'get_me', args: { fetch_club: true }, callback_action: 'get_me_callback' });
+    ports.requests.call_api({ route: 'ad_limit', callback_action: 'ad_limit_callback' });
+    ports.requests.call_api({ route: 'get_me', args: { fetch_club: true }, callback_action: 'get_me_callback' });
   }, LATER_REQUESTS_MS);
   return () => clearTimeout(timer);
 }

@@ -8,7 +8,6 @@ import { image_source } from '../../look/images';
 import { GlobalConfig } from '../../core/base/config';
 import { ports } from '../../core/base/ports';
 import { format_price } from '../../core/base/utils';
-import { send } from '../../link/requests';
 import { dispatch } from '../../link/store_access';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, WINDOW_WIDTH } from '../../ui/kit';
 import { TimeDisplay } from './countdown';
@@ -50,7 +49,7 @@ export function CoinsBalanceRow(props: CoinsBalanceRowProps): React.JSX.Element 
   const zimlets = useUiSelector((s) => s.app?.user_info?.zimlets);
   const show_gem = GlobalConfig.show_gem !== false;
   useEffect(() => {
-    if (show_gem) send({ route: 'gem_get_balance', callback_action: 'gem_get_balance_callback' });
+    if (show_gem) ports.requests.call_api({ route: 'gem_get_balance', callback_action: 'gem_get_balance_callback' });
   }, [show_gem]);
   if (!props.showAll) {
     const coin = image_source('coin');

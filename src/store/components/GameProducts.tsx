@@ -9,7 +9,6 @@ import { image_source } from '../../look/images';
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
 import { is_record, list } from '../../core/base/values';
-import { send } from '../../link/requests';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../ui/kit';
 
@@ -94,7 +93,7 @@ export function GameProducts(): React.JSX.Element {
   const theme = mode_or_day(useUiSelector((s) => s.app?.kalvo_theme));
   const stats = useUiSelector((s) => (s as Rec).home?.game_stats);
   useEffect(() => {
-    if (focused) send({ route: 'get_event_stats', callback_action: 'get_event_stats_callback' });
+    if (focused) ports.requests.call_api({ route: 'get_event_stats', callback_action: 'get_event_stats_callback' });
   }, [focused]);
   const forbidden = Array.isArray(global_context.forbidden_games) ? (global_context.forbidden_games as unknown[]) : [];
   const games = games_with_products(ports.games.catalogue().rooms_default_datas, stats, forbidden);

@@ -1,10 +1,10 @@
 // The one product grid: rows of 3 or 4 tiles (banner products alone on their row), each tile
 // given its price, marks and enabled state, and the tap rule of its list type.
+import { ports } from '../../core/base/ports';
 import React, { useMemo } from 'react';
 import { FlatList, View, type StyleProp, type ViewStyle } from 'react-native';
 import { GlobalConfig } from '../../core/base/config';
 import { kalvo_event } from '../../core/base/kalvo_event';
-import { send } from '../../link/requests';
 import { image_source } from '../../look/images';
 import { ActionButton } from '../../ui/ActionButton';
 import { BriselLoading } from '../../ui/BriselLoading';
@@ -42,12 +42,12 @@ function room_action(p: Rec, conference: Rec): void {
   const conf_id = conference.conf_id;
   const plus = tags_of(p).includes('room_plus');
   if (p.selected) {
-    if (plus) send({ route: 'degrade_conference', data: { conf_id, type: 'roomp' }, callback_action: 'enhance_conference_callback', args: { type: 'degrade' } });
+    if (plus) ports.requests.call_api({ route: 'degrade_conference', data: { conf_id, type: 'roomp' }, callback_action: 'enhance_conference_callback', args: { type: 'degrade' } });
   } else if (plus) {
-    send({ route: 'enhance_conference', data: { conf_id, type: 'roomp', product_id: p.product_id }, callback_action: 'enhance_conference_callback', args: { type: 'enhance' } });
+    ports.requests.call_api({ route: 'enhance_conference', data: { conf_id, type: 'roomp', product_id: p.product_id }, callback_action: 'enhance_conference_callback', args: { type: 'enhance' } });
   } else {
     const ability = conference.ability ?? {};
-    send({ route: 'change_conference_settings', data: { conf_id, enable_video: ability.video ? 1 : 0, enable_chat: ability.chat ? 1 : 0, product_id: p.product_id }, callback_action: 'change_conference_settings_callback' });
+    ports.requests.call_api({ route: 'change_conference_settings', data: { conf_id, enable_video: ability.video ? 1 : 0, enable_chat: ability.chat ? 1 : 0, product_id: p.product_id }, callback_action: 'change_conference_settings_callback' });
   }
   kalvo_event.emit('onRoomModalOpen');
 }

@@ -8,7 +8,6 @@ import { theme_color } from '../../look/colors';
 import { image_source } from '../../look/images';
 import { ports } from '../../core/base/ports';
 import { rec } from '../../core/base/values';
-import { send } from '../../link/requests';
 import { app_state, dispatch } from '../../link/store_access';
 import { Header } from '../../overlays/sheets/Header';
 import { mode_or_day, text_of, text_or_self, useIsRtl, useTokens, useUiSelector, WINDOW_WIDTH } from '../../ui/kit';
@@ -72,7 +71,7 @@ export default function ProductModal(props: { data?: Rec; mode?: string }): Reac
   const rtl = useIsRtl();
   const text = (k: string) => text_of(tokens, k);
   useEffect(() => {
-    send({ route: 'get_my_zimlets', callback_action: 'get_my_zimlets_callback' });
+    ports.requests.call_api({ route: 'get_my_zimlets', callback_action: 'get_my_zimlets_callback' });
   }, []);
   const title = offer_title(entry, text);
   const description = offer_description(entry, text);
