@@ -1,7 +1,7 @@
 // The store: the daily offer, the way to purchases and transactions, the rewarded-video gift,
 // the store tabs and the sections of the selected tab. Its requests and timers live in the
 // store controller.
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, SectionList, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { CustomText } from '../look/CustomText';
@@ -18,7 +18,8 @@ import { DailyOffer } from './components/DailyOffer';
 import { GameProducts, StoreGiftButton } from './components/GameProducts';
 import { ListOfProducts } from './components/ListOfProducts';
 import { build_sections, build_store_tabs, section_size, SHOWCASE_SELECTORS, STORE_TAGS, type SectionItem, type StoreSection, type StoreTag } from './selectors';
-import { reward_video_press, store_in_view, store_later_requests, take_route_params } from './store_controller';
+import { after_purchase_reply, reward_video_press, store_in_view, store_later_requests, take_route_params } from './store_controller';
+import { Words } from './components/Words';
 
 type Rec = Record<string, any>;
 
@@ -74,9 +75,9 @@ export function useStoreView(activeTab: string | undefined, sendProduct?: unknow
   };
   const renderSectionHeader = ({ section }: { section: StoreSection }) =>
     section.title ? (
-      <CustomText type="small-bold" customStyles={{ paddingHorizontal: 16, paddingTop: 12 }}>
+      <Words type="small-bold" customStyles={{ paddingHorizontal: 16, paddingTop: 12 }}>
         {section.title}
-      </CustomText>
+      </Words>
     ) : null;
   return { sections, renderItem, renderSectionHeader };
 }
@@ -85,10 +86,10 @@ function HistoryButton({ text, picture, screen, theme, rtl }: { text: string; pi
   const icon = image_source(picture);
   const arrow = image_source('arrow');
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={() => ports.navigation.navigate(screen)} style={{ flex: 1, height: 44, borderRadius: 12, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, backgroundColor: theme_color(theme, 'card-bg') }}>
+    <Pressable accessibilityRole="button" onPress={() => ports.navigation.navigate(screen)} style={{ flex: 1, height: 44, borderRadius: 12, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, backgroundColor: theme_color(theme, 'card-bg') }}>
       {icon ? <Image source={icon} accessibilityLabel="" style={{ width: 22, height: 22 }} /> : null}
-      <CustomText type="small-bold" customStyles={{ flex: 1, textAlign: rtl ? 'right' : 'left' }} numberOfLines={1}>{text}</CustomText>
-      {arrow ? <Image source={arrow} accessibilityLabel="" style={{ width: 14, height: 14, transform: [{ rotate: rtl ? '0deg' : '180deg' }] }} /> : null}
+      <Words type="small-bold" customStyles={{ flex: 1, textAlign: rtl ? 'right' : 'left' }} numberOfLines={1}>{text}</Words>
+      {arrow ? <Image source={arrow} accessibilityLabel="" style={{ width: 14, height: 14, transform: [{ rotate: rtl ? '-90deg' : '90deg' }] }} /> : null}
     </Pressable>
   );
 }
@@ -112,6 +113,12 @@ export default function Store({ route, navigation }: StoreProps): React.JSX.Elem
   const [selected, set_selected] = useState<string | undefined>(() => (typeof route?.params?.type === 'string' ? route.params.type : undefined));
   const { sections, renderItem, renderSectionHeader } = useStoreView(selected ?? tabKey);
 
+  const buying = useUiSelector((s) => (s as Rec).store?.disable_buy_product) === true;
+  const was_buying = useRef(buying);
+  useEffect(() => {
+    after_purchase_reply(was_buying.current, buying);
+    was_buying.current = buying;
+  }, [buying]);
   useEffect(() => {
     ports.analytics.send_ab_event('store_viewed');
   }, []);
@@ -137,7 +144,7 @@ export default function Store({ route, navigation }: StoreProps): React.JSX.Elem
       </View>
       <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 }}>
         {image_source('shops') ? <Image source={image_source('shops')!} accessibilityLabel="" style={{ width: 22, height: 22 }} /> : null}
-        <CustomText type="medium-bold" accessibilityLabel={text_of(tokens, 'KALVO_PRODUCTS')}>{text_of(tokens, 'KALVO_PRODUCTS')}</CustomText>
+        <Words type="medium-bold" accessibilityLabel={text_of(tokens, 'KALVO_PRODUCTS')}>{text_of(tokens, 'KALVO_PRODUCTS')}</Words>
         <View style={{ flex: 1 }}>
           <StoreGiftButton imgSource={image_source('play')} text={text_of(tokens, 'GIFT_ZIMLET')} coin={reward.zimlet_value} spinner={video_loading} onPress={() => reward_video_press()} mode={theme} />
         </View>

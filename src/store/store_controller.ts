@@ -69,6 +69,14 @@ function end_spinner_if_no_video(): void {
   }, NO_VIDEO_MS);
 }
 
+/**
+ * A purchase reply ends the in-flight mark; the balance the header shows is then asked again,
+ * so a purchase is seen in the coins at once rather than at the next sync.
+ */
+export function after_purchase_reply(was_busy: boolean, busy: boolean): void {
+  if (was_busy && !busy) ports.requests.call_api({ route: 'get_me', callback_action: 'get_me_callback' });
+}
+
 let guarded = false;
 
 /** The gift button: at most one tap per guard period; the allowance decides which popup shows. */

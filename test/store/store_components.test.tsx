@@ -160,7 +160,7 @@ describe('the offer sheet', () => {
     const short = vi.fn();
     ports.products.show_insufficient_zimlet = short;
     mount(<ProductModal data={{ type: 'product_modal', product_type: 'visit_profile', product: { name: 'X', zimlet_value: 120, discount_value: 30, discount_percentage: pct, onPress: on_press } }} />, make_store({ app: { user_info: { zimlets: 100 } } }));
-    act(() => void fireEvent.click(screen.getByLabelText('X')));
+    act(() => void fireEvent.click(screen.getByText('X')));
     expect(on_press).toHaveBeenCalledTimes(runs);
     expect(short).toHaveBeenCalledTimes(top_ups);
   });

@@ -12,8 +12,13 @@ import { format_price } from '../../core/base/utils';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, WINDOW_WIDTH } from '../../ui/kit';
 import { asset_timer_text, tile_press } from '../grid';
+import { Words } from './Words';
 
 type Rec = Record<string, any>;
+
+// Badge grounds dark enough for their small white text, by day and by night.
+export const BADGE_RED = '#C50037';
+export const BADGE_GREEN = '#007A00';
 
 function Icon({ name, size, tint }: { name: string; size: number; tint?: string }): React.JSX.Element | null {
   const source = image_source(name);
@@ -43,7 +48,7 @@ export function ProductTicket(props: { tickets?: unknown; bundleCount?: string; 
   return (
     <View style={[{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', width: 45, height: 40 }, props.containerStyle]} testID="product_ticket">
       <Icon name={bundle ? 'bomb_ticket' : 'monaco_ticket'} size={12} />
-      <CustomText type={props.textType ?? (rtl ? 'small-bold' : 'xx-small-bold')}>{`+${count}`}</CustomText>
+      <Words type={props.textType ?? (rtl ? 'small-bold' : 'xx-small-bold')}>{`+${count}`}</Words>
     </View>
   );
 }
@@ -132,7 +137,7 @@ function Price(props: { p: AssetsBoxProps; theme: ThemeName; rtl: boolean }): Re
           {p.caution ? String(p.asset ?? '') : format_price(shown)}
         </CustomText>
         {struck ? (
-          <CustomText type="xx-small" customStyles={{ color: theme_color(theme, 'sub-title'), textDecorationLine: 'line-through' }}>
+          <CustomText type="xx-small" customStyles={{ color: theme_color(theme, 'font-color'), textDecorationLine: 'line-through' }}>
             {format_price(p.asset)}
           </CustomText>
         ) : null}
@@ -177,14 +182,14 @@ function BannerCard(props: { p: AssetsBoxProps; theme: ThemeName; rtl: boolean; 
   const { p, theme, rtl } = props;
   const picture = p.bannerFile ? { uri: p.bannerFile } : p.imagePath ? { uri: String(ports.files.file_lookup(p.imageServerId, p.imagePath) ?? '') } : image_source('product_default');
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={p.name} onPress={props.press} style={{ width: '95%', height: 100, borderRadius: 16, alignSelf: 'center', flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', backgroundColor: theme_color(theme, 'card-bg'), marginVertical: 8, paddingHorizontal: 12, gap: 12 }}>
+    <Pressable accessibilityRole="button" onPress={props.press} style={{ width: '95%', height: 100, borderRadius: 16, alignSelf: 'center', flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', backgroundColor: theme_color(theme, 'card-bg'), marginVertical: 8, paddingHorizontal: 12, gap: 12 }}>
       {picture ? <Image source={picture} accessibilityLabel="" style={{ width: 85, height: 85, borderRadius: p.bannerFile ? 0 : 42 }} /> : null}
       <View style={{ width: '50%', gap: 4 }}>
-        <CustomText type="small-bold" numberOfLines={1}>{p.name ?? ''}</CustomText>
+        <Words type="small-bold" numberOfLines={1}>{p.name ?? ''}</Words>
         <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 4 }}>
           <Icon name={p.coinType === 'gem' ? 'store_gem' : 'coin'} size={17} />
-          <CustomText type="x-small-bold">{format_price(p.newPrice ?? p.asset)}</CustomText>
-          {p.newPrice !== undefined ? <CustomText type="xx-small" customStyles={{ textDecorationLine: 'line-through' }}>{format_price(p.asset)}</CustomText> : null}
+          <Words type="x-small-bold">{format_price(p.newPrice ?? p.asset)}</Words>
+          {p.newPrice !== undefined ? <Words type="xx-small" customStyles={{ textDecorationLine: 'line-through' }}>{format_price(p.asset)}</Words> : null}
         </View>
       </View>
       {p.badgeFile ? <Image source={{ uri: p.badgeFile }} accessibilityLabel="" style={{ position: 'absolute', top: -12, [rtl ? 'left' : 'right']: 12, width: 65, height: 65 }} /> : null}
@@ -210,7 +215,6 @@ function AssetsBoxBody(p: AssetsBoxProps): React.JSX.Element {
     <View style={[{ flex: 1, aspectRatio: 0.744, margin: '2%' }, p.style]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={p.name}
         accessibilityState={{ disabled: !clickable && !has_quantity && !(disable && p.showDataOn) }}
         onPress={press}
         testID={`asset_box_${String(p.productId ?? '')}`}
@@ -220,8 +224,8 @@ function AssetsBoxBody(p: AssetsBoxProps): React.JSX.Element {
         ]}
       >
         <ProductTicket tickets={p.tickets} bundleCount={p.bundleCount} ticketNoLabelTag={p.ticketNoLabelTag} containerStyle={{ position: 'absolute', top: -20 }} />
-        {p.percentage && !has_quantity ? <Badge text={`%${p.percentage}`} colour={theme_color(theme, 'red')} rtl={rtl} /> : null}
-        {badge_n !== undefined ? <Badge text={badge_n === 0 ? '0' : `x${badge_n}`} colour={badge_n === 0 ? theme_color(theme, 'red') : theme_color(theme, 'medal-done-text')} rtl={rtl} /> : null}
+        {p.percentage && !has_quantity ? <Badge text={`%${p.percentage}`} colour={BADGE_RED} rtl={rtl} /> : null}
+        {badge_n !== undefined ? <Badge text={badge_n === 0 ? '0' : `x${badge_n}`} colour={badge_n === 0 ? BADGE_RED : BADGE_GREEN} rtl={rtl} /> : null}
         {picture ? (
           p.isProfileFrame ? (
             <ProfileComponent width={frame_size} height={frame_size} isProductView decorationId={p.productId as number | string | undefined} imagePath={me?.image_path} imageServerId={me?.image_server_id} colorId={me?.id} name={me?.first_name} mode={theme} />

@@ -11,6 +11,7 @@ import { format_price } from '../../core/base/utils';
 import { dispatch } from '../../link/store_access';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, WINDOW_WIDTH } from '../../ui/kit';
 import { TimeDisplay } from './countdown';
+import { Words } from './Words';
 
 type Rec = Record<string, any>;
 
@@ -55,9 +56,9 @@ export function CoinsBalanceRow(props: CoinsBalanceRowProps): React.JSX.Element 
     const coin = image_source('coin');
     return (
       <View style={[{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', justifyContent: 'center' }, props.customStyles]}>
-        <CustomText type={props.typeSize ?? 'small'} customStyles={props.textStyle}>{`${text_of(tokens, 'STOCK_COUNT')} `}</CustomText>
+        <Words type={props.typeSize ?? 'small'} customStyles={props.textStyle}>{`${text_of(tokens, 'STOCK_COUNT')} `}</Words>
         {coin ? <Image source={coin} accessibilityLabel="" style={{ width: 17, height: 17 }} /> : null}
-        <CustomText type={props.typeSize ?? 'small'} customStyles={props.textStyle}>{` ${format_price(props.myZimlet)} `}</CustomText>
+        <Words type={props.typeSize ?? 'small'} customStyles={props.textStyle}>{` ${format_price(props.myZimlet)} `}</Words>
       </View>
     );
   }
@@ -87,7 +88,7 @@ export function CoinsBalanceRow(props: CoinsBalanceRowProps): React.JSX.Element 
             {chip.loading ? (
               <ActivityIndicator size="small" color={theme_color(theme, 'base-color')} />
             ) : (
-              <CustomText type="small-bold" numberOfLines={chip.dimmed ? undefined : 1} customStyles={{ color: chip.dimmed ? theme_color(theme, 'sub-title') : theme_color(theme, 'font-color') }} testID={`balance_${chip.type}_value`}>
+              <CustomText type="small-bold" numberOfLines={chip.dimmed ? undefined : 1} customStyles={{ color: chip.dimmed ? theme_color(theme, 'font-color') : theme_color(theme, 'font-color') }} testID={`balance_${chip.type}_value`}>
                 {text}
               </CustomText>
             )}
@@ -115,11 +116,11 @@ export function HighestPromoCodeCard(props: { hours: string; minutes: string; se
   const size = WINDOW_WIDTH >= 360 ? 'x-small' : 'xx-small';
   return (
     <View style={[{ width: '90%', height: 40, alignSelf: 'center', flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', justifyContent: 'space-between', borderRadius: 12, paddingHorizontal: 10, backgroundColor: theme_color(theme, 'card-bg') }, props.style]}>
-      <CustomText type={size}>
+      <Words type={size}>
         {`${text_of(tokens, 'MAXIMUM_DISCOUNT_WITH_CODE')} `}
-        <CustomText type={`${size}-bold`}>{pct}</CustomText>
+        <Words type={`${size}-bold`}>{pct}</Words>
         {` ${text_of(tokens, 'PERCENT_ACTIVATED')}`}
-      </CustomText>
+      </Words>
       <TimeDisplay hours={props.hours} minutes={props.minutes} seconds={props.seconds} timeSeparator />
     </View>
   );

@@ -13,7 +13,7 @@ import { ProfileComponent } from '../../ui/ProfileComponent';
 import { mode_or_day, text_of, useIsRtl, useLanguage, useTokens, useUiSelector, WINDOW_WIDTH } from '../../ui/kit';
 import { bundle_count, product_picture } from '../grid';
 import { tags_of } from '../product_rules';
-import { ProductImage, ProductTicket } from './AssetsBox';
+import { BADGE_RED, ProductImage, ProductTicket } from './AssetsBox';
 import { CountDownTimer } from './countdown';
 
 type Rec = Record<string, any>;
@@ -40,11 +40,9 @@ const DailyOfferItem = React.memo(function DailyOfferItem({ product, mode, rtl, 
   const tags = tags_of(product);
   const { price, full, percentage, picture } = offer_price(product);
   const currency = image_source(picture);
-  const badge = image_source('red_squircle');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={String(product.name ?? '')}
       testID={`daily_offer_${String(product.product_id)}`}
       onPress={() => push_sheet('asset_preview', { data: product, mode: theme })}
       style={{ width: WINDOW_WIDTH * (single ? 0.85 : 0.71), height: 80, marginHorizontal: 6, borderRadius: 16, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', paddingHorizontal: 10, gap: 10, backgroundColor: theme_color(theme, 'card-bg') }}
@@ -55,19 +53,18 @@ const DailyOfferItem = React.memo(function DailyOfferItem({ product, mode, rtl, 
         <ProductImage {...product_picture(product)} isClubFrame={tags.includes('club_frame')} isCollectionItem={tags.includes('special_crd_pck') || tags.includes('regular_crd_pck')} imageStyle={{ width: 56, height: 56 }} name="" />
       )}
       <View style={{ flex: 1, alignItems: rtl ? 'flex-end' : 'flex-start' }}>
-        <CustomText type={single ? 'medium-bold' : 'small-bold'} numberOfLines={1}>{String(product.name ?? '')}</CustomText>
+        <CustomText type={single ? 'medium-bold' : 'small-bold'} numberOfLines={1} customStyles={{ color: theme_color(theme, 'font-color') }}>{String(product.name ?? '')}</CustomText>
         <ProductTicket ticketNoLabelTag={tags.includes('ticket_no_label')} tickets={product.tickets} bundleCount={bundle_count(product)} />
       </View>
       <View style={{ alignItems: 'center' }}>
         <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 4 }}>
           {currency ? <Image source={currency} accessibilityLabel="" style={{ width: 17, height: 17 }} /> : null}
-          <CustomText type="small-bold" testID="daily_offer_price">{format_price(price)}</CustomText>
+          <CustomText type="small-bold" testID="daily_offer_price" customStyles={{ color: theme_color(theme, 'font-color') }}>{format_price(price)}</CustomText>
         </View>
-        {full !== undefined ? <CustomText type="xx-small" customStyles={{ textDecorationLine: 'line-through', color: theme_color(theme, 'sub-title') }}>{format_price(full)}</CustomText> : null}
+        {full !== undefined ? <CustomText type="xx-small" customStyles={{ textDecorationLine: 'line-through', color: theme_color(theme, 'font-color') }}>{format_price(full)}</CustomText> : null}
       </View>
       {percentage > 0 ? (
-        <View style={{ position: 'absolute', top: -6, [rtl ? 'right' : 'left']: -4, minWidth: 28, height: 22, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: badge ? undefined : theme_color(theme, 'red') }}>
-          {badge ? <Image source={badge} accessibilityLabel="" style={{ position: 'absolute', width: 28, height: 22 }} /> : null}
+        <View style={{ position: 'absolute', top: -6, [rtl ? 'right' : 'left']: -4, minWidth: 28, height: 22, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: BADGE_RED }}>
           <CustomText type="xx-small-bold" customStyles={{ color: '#FCFCFF' }}>{`${percentage}%`}</CustomText>
         </View>
       ) : null}
@@ -96,7 +93,7 @@ export function DailyOffer(): React.JSX.Element | null {
   return (
     <View style={{ paddingVertical: 8 }} testID="daily_offer">
       <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, marginBottom: 8 }}>
-        <CustomText type="medium-bold">{`${text_of(tokens, 'DAILY_OFFER')}:`}</CustomText>
+        <CustomText type="medium-bold" customStyles={{ color: theme_color(theme, 'font-color') }}>{`${text_of(tokens, 'DAILY_OFFER')}:`}</CustomText>
         <CountDownTimer startDate={sc.offer_start_date} expirationPeriod={sc.offer_expiration_period} />
       </View>
       <ScrollView

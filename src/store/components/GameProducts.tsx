@@ -11,6 +11,7 @@ import { ports } from '../../core/base/ports';
 import { is_record, list } from '../../core/base/values';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../ui/kit';
+import { Words } from './Words';
 
 type Rec = Record<string, any>;
 
@@ -22,19 +23,19 @@ export function StoreGiftButton(props: { onPress?: () => void; text?: string; te
   const arrow = image_source('arrow_left');
   const coin_picture = image_source('coin');
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={props.text} onPress={props.onPress} testID="store_gift_button" style={[{ height: 40, width: '100%', justifyContent: 'center', borderRadius: 12, paddingHorizontal: 12, backgroundColor: theme_color(theme, 'card-bg') }, props.containerStyle]}>
+    <Pressable accessibilityRole="button" onPress={props.onPress} testID="store_gift_button" style={[{ height: 40, width: '100%', justifyContent: 'center', borderRadius: 12, paddingHorizontal: 12, backgroundColor: theme_color(theme, 'card-bg') }, props.containerStyle]}>
       {props.spinner ? (
         <ActivityIndicator color={theme_color(theme, 'base-color')} testID="store_gift_spinner" />
       ) : (
         <View style={[{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 8 }, props.contentStyle]}>
           {icon ? <Image source={icon} accessibilityLabel="" style={[{ width: 24, height: 24, tintColor: theme_color(theme, 'base-color') }, props.imageStyle]} /> : null}
-          <CustomText type={props.textType ?? 'small-bold'} numberOfLines={1} customStyles={{ flex: props.balanceScreen ? undefined : 1, width: props.balanceScreen ? '60%' : undefined, textAlign: rtl ? 'right' : 'left' }}>
+          <Words type={props.textType ?? 'small-bold'} numberOfLines={1} customStyles={{ flex: props.balanceScreen ? undefined : 1, width: props.balanceScreen ? '60%' : undefined, textAlign: rtl ? 'right' : 'left' }}>
             {props.text ?? ''}
-          </CustomText>
+          </Words>
           {coin ? (
             <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 4 }} testID="store_gift_coin">
               {coin_picture ? <Image source={coin_picture} accessibilityLabel="" style={{ width: 17, height: 17 }} /> : null}
-              <CustomText type="small-bold">{`+${coin}`}</CustomText>
+              <Words type="small-bold">{`+${coin}`}</Words>
             </View>
           ) : arrow ? (
             <Image source={arrow} accessibilityLabel="" style={{ width: 16, height: 16, transform: [{ rotate: rtl ? '0deg' : '180deg' }] }} />
@@ -78,7 +79,7 @@ function GameCard({ game }: { game: Rec }): React.JSX.Element {
     ports.navigation.navigate('GameDashboard', { game_id: game.id, banner: game.guest_category_banner, fa_name: game.fa_name, en_name: game.name, rooms_count: rooms ? game.rooms_count : game.count, store_screen: true });
   };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={on_press} testID={`store_game_${String(game.id)}`} style={{ width: CARD_WIDTH, height: CARD_WIDTH * 0.6, margin: 5, borderRadius: 16, overflow: 'hidden', backgroundColor: '#2B2A3A' }}>
+    <Pressable accessibilityRole="button" onPress={on_press} testID={`store_game_${String(game.id)}`} style={{ width: CARD_WIDTH, height: CARD_WIDTH * 0.6, margin: 5, borderRadius: 16, overflow: 'hidden', backgroundColor: '#2B2A3A' }}>
       {picture ? <Image source={picture} accessibilityLabel="" style={{ position: 'absolute', width: '100%', height: '100%' }} resizeMode="cover" /> : null}
       <View style={{ position: 'absolute', bottom: 0, left: 0, right: 0, paddingHorizontal: 8, paddingVertical: 4, backgroundColor: '#050211B3', flexDirection: rtl ? 'row-reverse' : 'row', justifyContent: 'space-between', alignItems: 'center' }}>
         <CustomText type="small-bold" numberOfLines={1} customStyles={{ color: '#FCFCFF' }}>{name}</CustomText>

@@ -2,7 +2,8 @@
 // given its price, marks and enabled state, and the tap rule of its list type.
 import { ports } from '../../core/base/ports';
 import React, { useMemo } from 'react';
-import { FlatList, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, FlatList, View, type StyleProp, type ViewStyle } from 'react-native';
+import { theme_color } from '../../look/colors';
 import { GlobalConfig } from '../../core/base/config';
 import { kalvo_event } from '../../core/base/kalvo_event';
 import { image_source } from '../../look/images';
@@ -93,7 +94,7 @@ export function ListOfProducts(props: ListOfProductsProps): React.JSX.Element {
   const footer = props.item.show_more ? (
     <ActionButton type="button" variant="ghost_purple" size="large" text={text('SEE_MORE_PRODUCTS')} mode={theme} onPress={() => on_show_more(props.item.show_more ?? {}, props.sendProduct)} />
   ) : props.endReachedLoading ? (
-    <BriselLoading mode={theme} style={{ height: 60 }} />
+    <ActivityIndicator color={theme_color(theme, 'base-color')} style={{ marginVertical: 16 }} testID="grid_end_loading" />
   ) : null;
 
   if (props.nested) {

@@ -8,6 +8,7 @@ import { theme_color } from '../../look/colors';
 import { global_context } from '../../core/base/global_context';
 import { mode_or_day, text_of, useTokens, useUiSelector } from '../../ui/kit';
 import { countdown_end, countdown_parts } from '../grid';
+import { Words } from './Words';
 
 export function useCountdown(p: { server_time?: unknown; start_date?: unknown; expiration_period?: unknown; expiry_date?: unknown; is_focused: boolean }): { hours: string; minutes: string; seconds: string } {
   const end = countdown_end(p.start_date, p.expiration_period, p.expiry_date);
@@ -43,10 +44,10 @@ export function TimeDisplay(props: { hours: string; minutes: string; seconds: st
   ];
   const out: React.ReactNode[] = [];
   cells.forEach(([unit, value], i) => {
-    if (i > 0 && props.timeSeparator) out.push(<CustomText key={`sep${i}`} type="small-bold">:</CustomText>);
+    if (i > 0 && props.timeSeparator) out.push(<Words key={`sep${i}`} type="small-bold">:</Words>);
     out.push(
       <View key={unit} style={[{ alignItems: 'center', minWidth: 34, borderRadius: 8, paddingHorizontal: 4, backgroundColor: theme_color(theme, 'light-color') }, props.overlayStyle]}>
-        {props.timeSeparator ? null : <CustomText type="xx-small" customStyles={{ color: theme_color(theme, 'sub-title') }}>{text_of(tokens, unit)}</CustomText>}
+        {props.timeSeparator ? null : <CustomText type="x-small" customStyles={{ color: theme_color(theme, 'font-color') }}>{text_of(tokens, unit)}</CustomText>}
         <CustomText type="small-bold" testID={`time_${unit.toLowerCase()}`} customStyles={{ color: theme_color(theme, 'base-color') }}>{value}</CustomText>
       </View>,
     );

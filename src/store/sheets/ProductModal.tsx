@@ -14,6 +14,7 @@ import { mode_or_day, text_of, text_or_self, useIsRtl, useTokens, useUiSelector,
 import { AssetsBox } from '../components/AssetsBox';
 import { CoinsBalanceRow } from '../components/CoinsBalanceRow';
 import { product_picture } from '../grid';
+import { Words } from '../components/Words';
 
 type Rec = Record<string, any>;
 
@@ -86,7 +87,7 @@ export default function ProductModal(props: { data?: Rec; mode?: string }): Reac
       {description ? (
         <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingVertical: 6 }}>
           {info ? <Image source={info} accessibilityLabel="" style={{ width: 18, height: 18 }} /> : null}
-          <CustomText type="small" customStyles={{ flex: 1, textAlign: rtl ? 'right' : 'left' }}>{description}</CustomText>
+          <Words mode={theme} type="small" customStyles={{ flex: 1, textAlign: rtl ? 'right' : 'left' }}>{description}</Words>
         </View>
       ) : null}
       {entry.in_use ? null : <CoinsBalanceRow showAll disable mode={theme} />}

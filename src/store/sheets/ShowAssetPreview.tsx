@@ -17,9 +17,10 @@ import { ActionButton } from '../../ui/ActionButton';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector } from '../../ui/kit';
 import { duration_text, preview_facts, preview_slides, press_gift, press_main, type Slide } from '../asset_preview';
-import { ProductTicket } from '../components/AssetsBox';
+import { BADGE_RED, ProductTicket } from '../components/AssetsBox';
 import { tags_of } from '../product_rules';
 import type { LottieAnimation } from '../../look/images';
+import { Words } from '../components/Words';
 
 type Rec = Record<string, any>;
 
@@ -124,7 +125,7 @@ export default function ShowAssetPreview(props: { data?: Rec; mode?: string }): 
       <ScrollView contentContainerStyle={{ paddingBottom: 12 }}>
         <View style={{ height: facts.shop ? 300 : 220, alignItems: 'center', justifyContent: 'center' }} onLayout={(e) => set_width(e.nativeEvent.layout.width)}>
           {facts.percentage > 0 && !quantity ? (
-            <View style={{ position: 'absolute', top: 10, [rtl ? 'right' : 'left']: 16, minWidth: 30, height: 24, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: theme_color(theme, 'red'), zIndex: 2 }}>
+            <View style={{ position: 'absolute', top: 10, [rtl ? 'right' : 'left']: 16, minWidth: 30, height: 24, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: BADGE_RED, zIndex: 2 }}>
               <CustomText type="xx-small-bold" customStyles={{ color: '#FCFCFF' }}>{`${Math.round(facts.percentage)}%`}</CustomText>
             </View>
           ) : null}
@@ -163,24 +164,24 @@ export default function ShowAssetPreview(props: { data?: Rec; mode?: string }): 
         {facts.show_price ? (
           <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 6 }} testID="asset_preview_price">
             {in_room && quantity > 0 ? (
-              <CustomText type="medium-bold">{`x${quantity} ${text_of(tokens, 'BOUGHT')}`}</CustomText>
+              <Words mode={theme} type="medium-bold">{`x${quantity} ${text_of(tokens, 'BOUGHT')}`}</Words>
             ) : (
               <>
                 {currency ? <Image source={currency} accessibilityLabel="" style={{ width: 20, height: 20 }} /> : null}
-                <CustomText type="large-bold">{format_price(facts.shown_price)}</CustomText>
-                {facts.discount !== 0 ? <CustomText type="small" customStyles={{ textDecorationLine: 'line-through', color: theme_color(theme, 'sub-title') }}>{format_price(facts.price)}</CustomText> : null}
+                <Words mode={theme} type="large-bold">{format_price(facts.shown_price)}</Words>
+                {facts.discount !== 0 ? <CustomText type="small" customStyles={{ textDecorationLine: 'line-through', color: theme_color(theme, 'font-color') }}>{format_price(facts.price)}</CustomText> : null}
               </>
             )}
           </View>
         ) : null}
         {!in_room || facts.ad_product ? (
           <View style={{ paddingHorizontal: 16, gap: 6 }}>
-            <CustomText type="small-bold" customStyles={{ textAlign: rtl ? 'right' : 'left' }}>{`${text_of(tokens, 'DESCRIPTION')}:`}</CustomText>
-            <CustomText type="small" customStyles={{ textAlign: rtl ? 'right' : 'left', color: theme_color(theme, 'sub-title') }}>{String(product.description ?? '')}</CustomText>
+            <Words mode={theme} type="small-bold" customStyles={{ textAlign: rtl ? 'right' : 'left' }}>{`${text_of(tokens, 'DESCRIPTION')}:`}</Words>
+            <CustomText type="small" customStyles={{ textAlign: rtl ? 'right' : 'left', color: theme_color(theme, 'font-color') }}>{String(product.description ?? '')}</CustomText>
             {!facts.shop && !in_room && duration ? (
-              <CustomText type="small" customStyles={{ textAlign: rtl ? 'right' : 'left' }} inputs={duration[1] === undefined ? undefined : [duration[1]]}>
+              <Words mode={theme} type="small" customStyles={{ textAlign: rtl ? 'right' : 'left' }} inputs={duration[1] === undefined ? undefined : [duration[1]]}>
                 {`${text_of(tokens, 'DURATION_OF_USE')}: ${text_of(tokens, duration[0])}`}
-              </CustomText>
+              </Words>
             ) : null}
           </View>
         ) : null}

@@ -12,6 +12,7 @@ import { clipboard_set } from '../../platform/device';
 import { Header } from '../../overlays/sheets/Header';
 import { ActionButton } from '../../ui/ActionButton';
 import { mode_or_day, text_of, useIsRtl, useTokens } from '../../ui/kit';
+import { Words } from '../components/Words';
 
 type Rec = Record<string, any>;
 
@@ -41,19 +42,19 @@ export default function ThanksGiftModal(props: { data?: Rec; mode?: string }): R
       <Header mode={theme} type="thanks_gift" title={text('CONGRATULATIONS')} closeModal={close} />
       <ScrollView contentContainerStyle={{ alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 10 }}>
         {thanks ? <Image source={thanks} accessibilityLabel="" style={{ width: 120, height: 120 }} /> : null}
-        <CustomText type="medium-bold">{text('SUCCESS_BUY')}</CustomText>
+        <Words mode={theme} type="medium-bold">{text('SUCCESS_BUY')}</Words>
         <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 6 }}>
           {coin ? <Image source={coin} accessibilityLabel="" style={{ width: 22, height: 22 }} /> : null}
-          <CustomText type="large-bold">{String(data.zimlet_amount ?? '')}</CustomText>
-          <CustomText type="small">{text('ADD_TO_YPUR_DEPOSIT')}</CustomText>
+          <Words mode={theme} type="large-bold">{String(data.zimlet_amount ?? '')}</Words>
+          <Words mode={theme} type="small">{text('ADD_TO_YPUR_DEPOSIT')}</Words>
         </View>
-        <CustomText type="small" customStyles={{ textAlign: 'center' }}>{text('THANKS_FOR_CHOOSING_KALVO')}</CustomText>
+        <Words mode={theme} type="small" customStyles={{ textAlign: 'center' }}>{text('THANKS_FOR_CHOOSING_KALVO')}</Words>
         <View style={{ width: '100%', borderRadius: 14, padding: 12, gap: 8, backgroundColor: theme_color(theme, 'card-bg'), alignItems: 'center' }}>
-          <CustomText type="large-bold">{`${String(data.discount ?? '')}%`}</CustomText>
-          <CustomText type="small" customStyles={{ textAlign: 'center' }}>{`${text('DISCOUNT_FOR_NEXT_BUY')}${date_part(data.valid_date)}`}</CustomText>
+          <Words mode={theme} type="large-bold">{`${String(data.discount ?? '')}%`}</Words>
+          <Words mode={theme} type="small" customStyles={{ textAlign: 'center' }}>{`${text('DISCOUNT_FOR_NEXT_BUY')}${date_part(data.valid_date)}`}</Words>
           <Pressable accessibilityRole="button" accessibilityLabel={String(data.promo_code ?? '')} onPress={copy} testID="thanks_gift_code" style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14, paddingVertical: 8, borderRadius: 10, borderWidth: 1, borderStyle: 'dashed', borderColor: theme_color(theme, 'base-color') }}>
             {image_source('copy') ? <Image source={image_source('copy')!} accessibilityLabel="" style={{ width: 16, height: 16 }} /> : null}
-            <CustomText type="medium-bold">{String(data.promo_code ?? '')}</CustomText>
+            <Words mode={theme} type="medium-bold">{String(data.promo_code ?? '')}</Words>
           </Pressable>
         </View>
       </ScrollView>
