@@ -4,7 +4,7 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import { is_record, list, rec } from '../core/base/values';
-import { compute_product_price, EMPTY_PRICE, type ProductPrice } from './product_rules';
+import { compute_product_price, EMPTY_PRICE, type ProductPrice } from './catalogue';
 
 type Rec = Record<string, any>;
 type State = Rec;
