@@ -1,7 +1,7 @@
 // Bench page: the store's product grid over 2,000 products drawn and scrolled to the end,
 // against a plain list of the same rows of three.
 import React from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { mount, scroll_to_end } from './list_page';
 import { FlatList, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
@@ -23,36 +23,7 @@ const products = Array.from({ length: PRODUCTS }, (_, i) => ({
 
 const initial = { app: { language: languages['en-US'], kalvo_theme: 'kalvo-day', user_info: { id: 1, zimlets: 100 } }, store: { gem_balance: 0 }, conference: {} };
 
-const frames = (n = 2) => new Promise<void>((resolve) => {
-  let left = n;
-  const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
-  requestAnimationFrame(step);
-});
-
-let root: Root | null = null;
 let rendered = 0;
-const host = document.getElementById('root')!;
-
-function mount(element: React.ReactElement): void {
-  root?.unmount();
-  root = createRoot(host);
-  root.render(element);
-}
-
-async function scroll_to_end(): Promise<void> {
-  let last = -1;
-  let stable = 0;
-  for (let round = 0; round < 3000 && stable < 15; round++) {
-    await frames(1);
-    const scroller = Array.from(host.querySelectorAll<HTMLElement>('div')).find((d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible');
-    if (!scroller) continue;
-    scroller.scrollTop = scroller.scrollHeight;
-    scroller.dispatchEvent(new Event('scroll'));
-    stable = scroller.scrollHeight === last ? stable + 1 : 0;
-    last = scroller.scrollHeight;
-  }
-  rendered = host.querySelectorAll('[data-testid^="asset_box_"]').length + host.querySelectorAll('[data-testid="plain_cell"]').length;
-}
 
 async function draw_grid(): Promise<number> {
   const store = createStore(((s = initial) => s) as never);
@@ -65,7 +36,7 @@ async function draw_grid(): Promise<number> {
       </View>
     </Provider>,
   );
-  await scroll_to_end();
+  rendered = await scroll_to_end('[data-testid^="asset_box_"], [data-testid="plain_cell"]');
   return performance.now() - t0;
 }
 
@@ -92,7 +63,7 @@ async function draw_plain(): Promise<number> {
       />
     </View>,
   );
-  await scroll_to_end();
+  rendered = await scroll_to_end('[data-testid^="asset_box_"], [data-testid="plain_cell"]');
   return performance.now() - t0;
 }
 

@@ -1,7 +1,7 @@
 // The store's one install step: the products port (owned products, lookups, buying), the
 // balance row and product list slots, the thanks sheet of the live push, and the store's
-// screens and sheets. Only the catalogue lookups, which screens read at once, come with the
-// start; the owned products, buying, screens and sheets come on first use.
+// screens and sheets. The rules come with the start (the boot reloads the owned products
+// at once; fetched apart they cost the start more); screens and sheets come on first use.
 import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { provide, type Views } from '../core/base/ports';
@@ -10,16 +10,9 @@ import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 import { first_use } from '../ui/first_use';
 import { push_sheet } from '../link/store_access';
 import * as catalogue from './catalogue';
+import * as rules from './product_rules';
 
 let installed = false;
-
-// The owned products and buying come with their first call; a failed fetch is tried again.
-let loading: Promise<typeof import('./product_rules')> | null = null;
-function rules(): Promise<typeof import('./product_rules')> {
-  loading ??= import('./product_rules');
-  loading.catch(() => (loading = null));
-  return loading;
-}
 
 // The list form the port promises for a tag's products.
 function products_list(tag: string): unknown[] {
@@ -45,15 +38,15 @@ export function install(): void {
   if (installed) return;
   installed = true;
   provide('products', {
-    has_product: (tag) => rules().then((m) => m.has_product(tag), () => false),
+    has_product: rules.has_product,
     product_id_by_tag: (tag) => catalogue.get_core_product_id_by_tag(tag),
     product_price_by_tag: (tag) => catalogue.get_core_product_price_by_tag(tag) as Record<string, unknown>,
     core_products_by_tag: products_list,
-    set_user_products: (products, update_only, lang, full) => rules().then((m) => m.set_user_products(products, update_only, lang, full)),
-    empty_user_products: () => rules().then((m) => m.empty_user_products()),
-    decrease_user_asset: (id) => void rules().then((m) => m.decrease_user_asset(id)).catch(() => undefined),
-    buy_product: (id, product, options) => void rules().then((m) => m.buy_product(id, product, options)).catch(() => undefined),
-    show_insufficient_zimlet: (coin_type) => void rules().then((m) => m.show_insufficient_zimlet(coin_type)).catch(() => undefined),
+    set_user_products: (products, update_only, lang, full) => rules.set_user_products(products, update_only, lang, full),
+    empty_user_products: rules.empty_user_products,
+    decrease_user_asset: (id) => void rules.decrease_user_asset(id),
+    buy_product: (id, product, options) => void rules.buy_product(id, product, options).catch(() => undefined),
+    show_insufficient_zimlet: rules.show_insufficient_zimlet,
   });
   provide('rewards', { open_appreciation_modal: (appreciation) => push_sheet('thanks_gift', { data: appreciation }) });
   provide('views', {

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { all_by_test_id, by_test_id, finish, make_store, mount, settle, use_stand_ins, type stand_ins } from '../overlays/overlay_harness';
 import { ports, reset_ports } from '../../src/core/base/ports';
-import { reset_foundation } from '../ports_harness';
+import { provide_by_name, reset_foundation } from '../ports_harness';
 import { install, reset_install } from '../../src/store/install';
 import { CoinsBalanceRow } from '../../src/store/components/CoinsBalanceRow';
 import { ListOfProducts } from '../../src/store/components/ListOfProducts';
@@ -142,6 +142,12 @@ describe('the preview sheet', () => {
     if (button) act(() => void fireEvent.click(button));
     await new Promise((r) => setTimeout(r, 50));
     expect(routes().filter((r) => r === 'purchase')).toHaveLength(1);
+  });
+
+  it('a video slide plays in the video view', () => {
+    provide_by_name({ file_lookup: (_server: unknown, path: unknown) => `https://files.test${String(path)}` });
+    mount(<ShowAssetPreview data={entry(product(1, { tags: [], images: [{ image_server_id: 1, image_path: '/p/1.png' }, { image_server_id: 1, image_path: '/p/1.mp4' }] }))} />, make_store());
+    expect(document.querySelector('video')).not.toBeNull();
   });
 
   it('a locked product not yet unlocked shows no price and no buttons', () => {

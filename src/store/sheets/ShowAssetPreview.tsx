@@ -15,6 +15,7 @@ import { Header } from '../../overlays/sheets/Header';
 import { sound_player } from '../../platform/media';
 import { ActionButton } from '../../ui/ActionButton';
 import { ProfileComponent } from '../../ui/ProfileComponent';
+import { VideoView } from '../../ui/video_view';
 import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector } from '../../ui/kit';
 import { duration_text, preview_facts, preview_slides, press_gift, press_main, type Slide } from '../asset_preview';
 import { BADGE_RED, ProductTicket } from '../components/AssetsBox';
@@ -87,9 +88,9 @@ function SlideView({ slide, index, product, theme, paused, on_end }: { slide: Sl
     const path = slide.image_path ?? '';
     if (/\.json$/i.test(path)) return <AnimationSlide slide={slide} />;
     if (/\.mp3$/i.test(path)) return <SoundSlide slide={slide} paused={paused} on_end={on_end} />;
-    // A video shows its poster picture.
-    const poster = address(slide.image_server_id, slide.poster);
-    return poster ? <Image source={{ uri: poster }} accessibilityLabel="" style={{ width: 160, height: 160 }} resizeMode="contain" /> : null;
+    // A video plays in the video view, looping and muted, paused with its slide.
+    const uri = address(slide.image_server_id, slide.image_path);
+    return uri ? <VideoView source={{ uri }} paused={paused} muted repeat resizeMode="contain" style={{ width: 200, height: 200 }} /> : null;
   }
   if (slide.is_frame) {
     return <ProfileComponent width={110} height={110} isProductView decorationId={product.product_id} isClub={tags_of(product).includes('club_frame')} imagePath={me.image_path} imageServerId={me.image_server_id} colorId={me.id} name={me.first_name} mode={theme} />;
