@@ -48,7 +48,6 @@ export function Products(props: ProductsProps): React.JSX.Element {
     if (!tag || held_count > 0) return;
     const lang = lang_code();
     ports.requests.call_api({ route: 'get_products', data: { tags: [tag], lang, product_id: first_page_cursor() }, args: { tags: [tag], lang, first_pagination: true }, callback_action: 'get_products_callback' });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tag]);
 
   useEffect(() => {

@@ -44,7 +44,6 @@ function useShowcaseLists(): Record<StoreTag, readonly Rec[]> {
   const out = {} as Record<StoreTag, readonly Rec[]>;
   for (const tag of STORE_TAGS) {
     // The tags are a fixed list: the hooks run in the same order on every draw.
-    // eslint-disable-next-line react-hooks/rules-of-hooks
     out[tag] = useUiSelector((s) => SHOWCASE_SELECTORS[tag](s as Rec, test_user));
   }
   return out;
@@ -58,7 +57,6 @@ export function useStoreView(activeTab: string | undefined, sendProduct?: unknow
   const sections = useMemo(
     () => build_sections(activeTab, { lists, server_tabs: server, n: N, gift_mode: userId !== undefined && userId !== null, text: (k) => text_of(tokens, k) }),
     // the lists keep their identity while unchanged
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [activeTab, server, tokens, userId, ...STORE_TAGS.map((t) => lists[t])],
   );
   const renderItem = ({ item }: { item: SectionItem }) => {

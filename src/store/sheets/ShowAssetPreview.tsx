@@ -69,7 +69,6 @@ function SoundSlide({ slide, paused, on_end }: { slide: Slide; paused: boolean; 
       sound_player.set_listener(null);
       void sound_player.stop().catch(() => undefined);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [paused]);
   const poster = address(slide.image_server_id, slide.poster);
   const effect = image_source('speaking_effect');
