@@ -17,7 +17,7 @@ import { mode_or_day, text_of, useIsRtl, useLanguage, useTokens, useUiSelector, 
 import { DailyOffer } from './components/DailyOffer';
 import { GameProducts, StoreGiftButton } from './components/GameProducts';
 import { ListOfProducts } from './components/ListOfProducts';
-import { build_sections, build_store_tabs, section_size, SHOWCASE_SELECTORS, STORE_TAGS, type SectionItem, type StoreSection, type StoreTag } from './selectors';
+import { build_sections, build_store_tabs, game_gift_sections, section_size, SHOWCASE_SELECTORS, STORE_TAGS, type SectionItem, type StoreSection, type StoreTag } from './selectors';
 import { after_purchase_reply, reward_video_press, store_in_view, store_later_requests, take_route_params } from './store_controller';
 import { Words } from './components/Words';
 
@@ -54,10 +54,16 @@ export function useStoreView(activeTab: string | undefined, sendProduct?: unknow
   const server = useUiSelector((s) => (s as Rec).store?.dynamic_store_tabs);
   const tokens = useTokens();
   const theme = mode_or_day(useUiSelector((s) => s.app?.kalvo_theme));
-  const sections = useMemo(
-    () => build_sections(activeTab, { lists, server_tabs: server, n: N, gift_mode: userId !== undefined && userId !== null, text: (k) => text_of(tokens, k) }),
+  const show_case_tabs = useUiSelector((s) => (s as Rec).store?.show_case?.tabs);
+  const fa = useLanguage().language === 'fa-IR';
+  const sections = useMemo(() => {
+    const text = (k: string) => text_of(tokens, k);
+    const games = ports.games.catalogue();
+    const game_sections = () => game_gift_sections(show_case_tabs, games.rooms_default_datas, games.categories_id_map, N, fa, text);
+    return build_sections(activeTab, { lists, server_tabs: server, n: N, gift_mode: userId !== undefined && userId !== null, text, game_sections });
+  },
     // the lists keep their identity while unchanged
-    [activeTab, server, tokens, userId, ...STORE_TAGS.map((t) => lists[t])],
+    [activeTab, server, tokens, userId, show_case_tabs, fa, ...STORE_TAGS.map((t) => lists[t])],
   );
   const renderItem = ({ item }: { item: SectionItem }) => {
     switch (item.type) {

@@ -263,6 +263,24 @@ export function build_sections(active_tab: string | undefined, inputs: SectionIn
   }
 }
 
+/** Gift mode's "game" tab: one section per game of the showcase, stickers and first-purchase-only products left out. */
+export function game_gift_sections(tabs: unknown, catalogue: unknown, ids_map: unknown, n: number, fa: boolean, text: (key: string) => string): StoreSection[] {
+  const out: StoreSection[] = [];
+  const games = rec(catalogue);
+  const names = rec(ids_map);
+  for (const [key, value] of Object.entries(rec(tabs))) {
+    if (!key.includes('event_type')) continue;
+    const products = list(value).filter((p): p is Rec => is_record(p) && !list(p.tags).some((t) => typeof t === 'string' && t.includes('sticker')) && Number(p.status) !== -2);
+    const id = key.replace('event_type_', '');
+    const name = names[id];
+    const entry = typeof name === 'string' && Object.hasOwn(games, name) ? rec(games[name]) : null;
+    if (!entry || products.length === 0) continue;
+    const title = typeof entry.lang_token === 'string' && entry.lang_token ? text(entry.lang_token) : String((fa ? entry.fa_name : entry.en_name) ?? '');
+    out.push(section(products_row(products.slice(0, n), { title, tag: key }), title));
+  }
+  return out;
+}
+
 /** The ad-limit text's two numbers: hours and minutes left until local midnight (minutes 1 to 60). */
 export function ad_limit_wait(now: Date): [number, number] {
   return [23 - now.getHours(), 60 - now.getMinutes()];

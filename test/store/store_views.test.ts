@@ -102,6 +102,26 @@ describe('store sections', () => {
   });
 });
 
+describe('gift mode: one section per game', () => {
+  it('keeps games with a catalogue entry and products left after dropping stickers and first-purchase-only ones', () => {
+    const tabs = {
+      event_type_14: [{ product_id: 1, tags: ['mafia_sticker'] }, { product_id: 2, tags: [], status: -2 }, { product_id: 3, tags: [] }],
+      event_type_23: [{ product_id: 4, tags: ['sticker'] }],
+      event_type_99: [{ product_id: 5, tags: [] }],
+      event_type_30: 'junk',
+      frame: [{ product_id: 6, tags: [] }],
+    };
+    const catalogue = { mafia: { lang_token: 'MAFIA' }, uno: { fa_name: 'اونو', en_name: 'Uno' } };
+    const sections = sel.game_gift_sections(tabs, catalogue, { 14: 'mafia', 23: 'uno', 30: 'uno' }, 6, false, text);
+    expect(sections.map((s) => [s.title, (s.data[0].payload as any).list.map((p: any) => p.product_id), (s.data[0].payload as any).show_more.tag])).toEqual([['t:MAFIA', [3], 'event_type_14']]);
+  });
+
+  it('with no such section the tab shows a loading row', () => {
+    const lists = Object.fromEntries(sel.STORE_TAGS.map((t) => [t, []])) as any;
+    expect(sel.build_sections('game', { lists, server_tabs: [], n: 6, gift_mode: true, text, game_sections: () => [] })[0].data[0].type).toBe('loading');
+  });
+});
+
 describe('store screen rules', () => {
   it.each([
     [14, 0, [9, 60]],
