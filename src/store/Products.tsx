@@ -1,7 +1,7 @@
 // Every product of one tag, or every item of one server tab, in a grid that pages on as the
 // user scrolls: the category screen's body and a game dashboard's products tab.
-import { ports } from '../core/base/ports';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { ports, type LooseRequest } from '../core/base/ports';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { global_context } from '../core/base/global_context';
 import { date_now } from '../core/base/utils';
@@ -28,6 +28,19 @@ export interface ProductsProps {
   categoryProducts?: boolean;
 }
 
+/** What reaching the end of the list asks: more of a long server tab, the next page of a tag, or nothing. */
+export function end_of_list_request(p: { tag?: string; activeTab?: string; tab_count: number; tab_loading: boolean; no_more?: unknown[]; key: unknown; lang: string }): LooseRequest | null {
+  const { tag, activeTab, lang } = p;
+  if (activeTab && p.tab_count >= LOAD_MORE_AT) {
+    if (p.tab_loading) return null;
+    return { route: 'get_customized_tabs', data: { lang, tabs: [{ tab: activeTab, base: p.tab_count }] }, args: { load_more: true, active_tab: activeTab }, callback_action: 'get_customized_tabs_callback', pre_action: { type: 'STORE_SET_ON_END_LOADING', payload: true } };
+  }
+  if (tag && !(p.no_more ?? []).includes(tag) && p.key) {
+    return { route: 'get_products', data: { tags: [tag], lang, product_id: p.key }, args: { tags: [tag], lang, product_pagination: true }, uniq: `get_products_${String(p.key)}`, callback_action: 'get_products_callback', pre_action: { type: 'STORE_SET_ON_END_LOADING', payload: true } };
+  }
+  return null;
+}
+
 const listed = (items: unknown[], test_user: boolean): Rec[] => items.filter((p): p is Rec => !!p && typeof p === 'object' && (test_user || Number((p as Rec).status) === 1));
 
 export function Products(props: ProductsProps): React.JSX.Element {
@@ -39,7 +52,8 @@ export function Products(props: ProductsProps): React.JSX.Element {
   const loading = useUiSelector((s) => (s as Rec).store?.on_end_loading) === true;
   const test_user = !!global_context.i_am_test_user;
   const key = useRef<unknown>(0);
-  const [tab_loading, set_tab_loading] = useState(false);
+  // A ref, so two ends of the list before the next draw still send one request.
+  const tab_loading = useRef(false);
   const held_count = Array.isArray(held) ? held.length : 0;
   const tab_count = Array.isArray(tab_items) ? tab_items.length : 0;
 
@@ -53,7 +67,7 @@ export function Products(props: ProductsProps): React.JSX.Element {
   useEffect(() => {
     if (tab_count > 0) {
       key.current = tab_count;
-      set_tab_loading(false);
+      tab_loading.current = false;
     }
   }, [tab_count]);
 
@@ -67,16 +81,10 @@ export function Products(props: ProductsProps): React.JSX.Element {
   }, [held, tab_items, held_count, tab_count, activeTab, test_user]);
 
   const on_end = () => {
-    const lang = lang_code();
-    if (activeTab && tab_count >= LOAD_MORE_AT) {
-      if (tab_loading) return;
-      set_tab_loading(true);
-      ports.requests.call_api({ route: 'get_customized_tabs', data: { lang, tabs: [{ tab: activeTab, base: tab_count }] }, args: { load_more: true, active_tab: activeTab }, callback_action: 'get_customized_tabs_callback', pre_action: { type: 'STORE_SET_ON_END_LOADING', payload: true } });
-      return;
-    }
-    if (tag && !(no_more ?? []).includes(tag) && key.current) {
-      ports.requests.call_api({ route: 'get_products', data: { tags: [tag], lang, product_id: key.current }, args: { tags: [tag], lang, product_pagination: true }, uniq: `get_products_${String(key.current)}`, callback_action: 'get_products_callback', pre_action: { type: 'STORE_SET_ON_END_LOADING', payload: true } });
-    }
+    const request = end_of_list_request({ tag, activeTab, tab_count, tab_loading: tab_loading.current, no_more, key: key.current, lang: lang_code() });
+    if (!request) return;
+    if (request.route === 'get_customized_tabs') tab_loading.current = true;
+    ports.requests.call_api(request);
   };
 
   if (products === null) return <BriselLoading mode={theme} style={{ height: WINDOW_HEIGHT / 2 }} />;

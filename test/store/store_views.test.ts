@@ -4,6 +4,7 @@ import * as grid from '../../src/store/grid';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 import { start_harness, stop_harness, type Harness } from '../replies/reply_harness';
 import { active_owned_tags, set_user_products } from '../../src/store/product_rules';
+import { end_of_list_request, first_page_cursor } from '../../src/store/Products';
 
 const state = (core_products: Record<string, unknown>, core_tags: Record<string, unknown>, show_case: unknown = null) => ({ store: { core_products, core_tags, show_case } });
 const text = (k: string) => `t:${k}`;
@@ -259,5 +260,26 @@ describe('counting down', () => {
     expect(grid.countdown_end(undefined, 3600)).toBe(0);
     expect(grid.countdown_parts(100 * 3600000).hours).toBe('100');
     expect(grid.countdown_end('5', 0, '2000')).toBe(2000000);
+  });
+});
+
+describe('the end of a paged list', () => {
+  const base = { tab_count: 0, tab_loading: false, no_more: [] as unknown[], key: 0 as unknown, lang: 'en' };
+  it.each([
+    ['a server tab of 49 items is complete', { activeTab: 'srv', tab_count: 49 }, null],
+    ['a server tab of 50 asks for more from 50', { activeTab: 'srv', tab_count: 50 }, 'get_customized_tabs'],
+    ['while more of it is on the way, nothing', { activeTab: 'srv', tab_count: 50, tab_loading: true }, null],
+    ['a tag pages on from its last product', { tag: 't', key: 123 }, 'get_products'],
+    ['an exhausted tag asks nothing', { tag: 't', key: 123, no_more: ['t'] }, null],
+    ['a tag without a key yet asks nothing', { tag: 't' }, null],
+  ])('%s', (_l, over, route) => {
+    const r = end_of_list_request({ ...base, ...over });
+    expect(r?.route ?? null).toBe(route);
+    if (route === 'get_customized_tabs') expect(r!.data).toEqual({ lang: 'en', tabs: [{ tab: 'srv', base: 50 }] });
+    if (route === 'get_products') expect(r!.uniq).toBe('get_products_123');
+  });
+
+  it('the first page starts above every product id', () => {
+    expect(first_page_cursor(1_700_000_000_000)).toBe(1_700_000_000_000_000_000n);
   });
 });
