@@ -9,9 +9,9 @@ import { store_png } from './world_seed.ts';
 type Seeded = Omit<WorldProduct, 'images' | 'coin_type' | 'product_type'> & Partial<WorldProduct> & Record<string, unknown>;
 
 const STORE_PRODUCTS: Array<[Seeded, [number, number, number], [number, number, number]]> = [
-  [{ product_id: 201, name: 'Silver frame', fa_name: 'قاب نقره‌ای', tags: ['frame', 'bestseller'], price: 90, discount_value: 20, discount_percentage: 22, description: 'A silver frame around your picture.' }, [180, 180, 190], [90, 90, 110]],
+  [{ product_id: 201, name: 'Silver frame', fa_name: 'قاب نقره‌ای', tags: ['frame', 'bestseller'], price: 90, description: 'A silver frame around your picture.' }, [180, 180, 190], [90, 90, 110]],
   [{ product_id: 202, name: 'Ruby badge', fa_name: 'نشان یاقوت', tags: ['alias', 'bestseller', 'new'], price: 60, product_type: 1, expiration_period: 7 * 86400, description: 'A ruby badge beside your name for a week.' }, [220, 40, 80], [120, 0, 40]],
-  [{ product_id: 203, name: 'Royal frame', fa_name: 'قاب سلطنتی', tags: ['frame', 'bestseller'], price: 1500, description: 'The grandest frame of all.' }, [250, 200, 60], [160, 100, 0]],
+  [{ product_id: 203, name: 'Royal frame', fa_name: 'قاب سلطنتی', tags: ['frame', 'bestseller'], price: 1500, discount_value: 100, discount_percentage: 7, description: 'The grandest frame of all.' }, [250, 200, 60], [160, 100, 0]],
   [{ product_id: 204, name: 'Ocean theme', fa_name: 'تم اقیانوس', tags: ['kalvo_pro_theme', 'new'], price: 70, description: 'Your room under the sea.' }, [40, 140, 220], [0, 60, 120]],
   [{ product_id: 205, name: 'Double XP', fa_name: 'دو برابر امتیاز', tags: ['kalvo_pro', 'kalvo_pro_extra_2x_xp', 'bestseller'], price: 200, product_type: 1, expiration_period: 86400, description: 'Twice the experience for a day.' }, [120, 60, 200], [50, 20, 110]],
   [{ product_id: 206, name: 'Smile stickers', fa_name: 'استیکر لبخند', tags: ['sticker'], price: 40, description: 'Six smiling stickers.' }, [250, 220, 80], [220, 150, 20]],

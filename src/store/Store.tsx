@@ -93,7 +93,7 @@ function HistoryButton({ text, picture, screen, theme, rtl }: { text: string; pi
     <Pressable accessibilityRole="button" onPress={() => ports.navigation.navigate(screen)} style={{ flex: 1, height: 44, borderRadius: 12, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, backgroundColor: theme_color(theme, 'card-bg') }}>
       {icon ? <Image source={icon} accessibilityLabel="" style={{ width: 22, height: 22 }} /> : null}
       <Words type="small-bold" customStyles={{ flex: 1, textAlign: rtl ? 'right' : 'left' }} numberOfLines={1}>{text}</Words>
-      {arrow ? <Image source={arrow} accessibilityLabel="" style={{ width: 14, height: 14, transform: [{ rotate: rtl ? '-90deg' : '90deg' }] }} /> : null}
+      {arrow ? <Image source={arrow} accessibilityLabel="" style={{ width: 14, height: 14, transform: [{ rotate: rtl ? '90deg' : '-90deg' }] }} /> : null}
     </Pressable>
   );
 }
