@@ -9,6 +9,9 @@ import { people_of } from './world_people.ts';
 import { banner_fields } from './world_home.ts';
 import { chat_world_of } from './world_chat.ts';
 
+// The rewarded video the store's gift button offers: the id the reward claim sends back, the coins it earns.
+const REWARDED_VIDEO = { id: 1, zimlet_value: 5 };
+
 const PHONE = /^\+\d{6,15}$/;
 const now = () => Math.floor(Date.now() / 1000);
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
@@ -167,7 +170,7 @@ export const account_routes: Record<string, RouteHandler> = {
 
   [SYNC_ROUTE]: signed_in((req, account, sb) => {
     const { updates, update_message_id } = world_of(sb).pending_updates(account);
-    const reply: RouteReply = { status: 'success', time: now(), last_edit_time: account.last_edit_time.slice(), updates, is_admin: 0, static_map_server_address: `${sb.base('file')}/static_map`, ...banner_fields(sb) };
+    const reply: RouteReply = { status: 'success', time: now(), last_edit_time: account.last_edit_time.slice(), updates, is_admin: 0, static_map_server_address: `${sb.base('file')}/static_map`, ...banner_fields(sb), ad: { ...REWARDED_VIDEO } };
     if (update_message_id !== undefined) reply.update_message_id = update_message_id;
     // An initiating sync ends with the batch's acknowledgement id even when nothing was pending:
     // the app waits for it before it lists the chats.

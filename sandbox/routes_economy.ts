@@ -6,6 +6,7 @@ import type { RouteHandler, RouteReply } from './link_server.ts';
 import { world_of, SANDBOX_ONE_TIME_CODE, type WorldAccount } from './world.ts';
 import { economy_of, type EconomyWorld, type WorldProduct } from './world_economy.ts';
 import { people_of } from './world_people.ts';
+import { live_push_of } from './live_push_server.ts';
 import { PAGE_SIZE, signed_in_route } from './routes_people.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -132,7 +133,13 @@ export const economy_routes: Record<string, RouteHandler> = {
     return ok({ result: from.slice(0, PAGE_SIZE).map(({ user_id: _, ...t }) => t) });
   }),
 
-  purchase_validation: route((data, me, eco, sb) => validate(data, me, eco, sb, 'zimlet')),
+  purchase_validation: route((data, me, eco, sb, session_id) => {
+    const reply = validate(data, me, eco, sb, 'zimlet');
+    // The thanks for a coin purchase comes on the live push, with a code for the next one.
+    const pkg = eco.packages.find((p) => p.id === int(data.package_id));
+    if (reply.status === 'success') live_push_of(sb).push({ appreciation: { zimlet_amount: pkg?.amount ?? 0, discount: 20, valid_date: now() + 7 * 86400, promo_code: 'SPRING20' } }, session_id);
+    return reply;
+  }),
   gem_buy_validation: route((data, me, eco, sb) => validate(data, me, eco, sb, 'gem')),
 
   // ---- gems ----

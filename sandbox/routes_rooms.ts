@@ -6,6 +6,7 @@ import { world_of, type WorldAccount } from './world.ts';
 import { people_routes } from './routes_people.ts';
 import { home_of } from './world_home.ts';
 import { game_token, rooms_of, type RoomsWorld, type WorldRoom } from './world_rooms.ts';
+import { economy_of } from './world_economy.ts';
 
 const PAGE = 50;
 const now = () => Math.floor(Date.now() / 1000);
@@ -14,6 +15,11 @@ const ids = (v: unknown): number[] => (Array.isArray(v) ? v.map(num).filter(Numb
 
 type Ctx = { req: RouteRequest; me: WorldAccount; rooms: RoomsWorld; sb: Parameters<RouteHandler>[1] };
 type Authed = (ctx: Ctx) => RouteReply | Promise<RouteReply>;
+
+function products_of_game(sb: Parameters<RouteHandler>[1], event_type: unknown): number {
+  const tag = `event_type_${String(event_type)}`;
+  return [...economy_of(sb).products.values()].filter((p) => p.tags.includes(tag) && !p.tags.includes('hidden')).length;
+}
 
 function signed_in(handler: Authed): RouteHandler {
   return (req, sb) => {
@@ -388,8 +394,10 @@ export const room_routes: Record<string, RouteHandler> = {
   get_event_info: signed_in(({ req }) => ok({ result: { event_type: num(req.data.event_type), min_players: 4 } })),
 
   // Seeded statistics win; otherwise one row per game type of the open rooms.
-  get_event_stats: signed_in(({ rooms }) => {
-    if (rooms.event_stats.length > 0) return ok({ result: rooms.event_stats });
+  get_event_stats: signed_in(({ rooms, sb }) => {
+    // Each row also counts the store's products of its game.
+    const with_products = (rows: Array<Record<string, unknown>>) => rows.map((r) => ({ products_count: products_of_game(sb, r.event_type), ...r }));
+    if (rooms.event_stats.length > 0) return ok({ result: with_products(rooms.event_stats) });
     const by_type = new Map<number, { event_type: number; count: number; participants_count: number }>();
     for (const r of rooms.open_rooms()) {
       const row = by_type.get(r.event_type) ?? { event_type: r.event_type, count: 0, participants_count: 0 };
@@ -397,6 +405,6 @@ export const room_routes: Record<string, RouteHandler> = {
       row.participants_count += r.participants.size;
       by_type.set(r.event_type, row);
     }
-    return ok({ result: [...by_type.values()] });
+    return ok({ result: with_products([...by_type.values()]) });
   }),
 };

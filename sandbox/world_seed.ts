@@ -10,6 +10,7 @@ import { seed_banners } from './world_home.ts';
 import { chat_world_of } from './world_chat.ts';
 import { walls_of } from './world_walls.ts';
 import { economy_of } from './world_economy.ts';
+import { seed_store } from './seed_store.ts';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -182,6 +183,7 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   // one GIF each for the ready accounts, so the purchased row shows
   economy_of(sb).grant(sara.id, 111, 2);
   economy_of(sb).grant(reza.id, 111, 1);
+  seed_store(sb, sara);
 
   // ---- rooms ----
   const rooms = rooms_of(sb);

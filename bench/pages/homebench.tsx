@@ -2,7 +2,8 @@
 // same 2,500 rows, and the cost of a categorized-rooms reply that changes nothing against one
 // that moves the viewer counts.
 import React from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { mount, scroll_to_end } from './list_page';
+import { frames } from './scroll_measure';
 import { FlatList, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
@@ -40,37 +41,7 @@ const initial = {
 const reducer = (state = initial, action: { type: string; payload?: unknown }) =>
   action.type === 'SET_LIST' ? { ...state, home: { ...state.home, categorized_rooms_list: action.payload as Array<Record<string, unknown>> } } : state;
 
-const frames = (n = 2) => new Promise<void>((resolve) => {
-  let left = n;
-  const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
-  requestAnimationFrame(step);
-});
-
-let root: Root | null = null;
 let rendered = 0;
-const host = document.getElementById('root')!;
-
-function mount(element: React.ReactElement): void {
-  root?.unmount();
-  root = createRoot(host);
-  root.render(element);
-}
-
-// Scrolls the list's scroller to its end until its height stops growing.
-async function scroll_to_end(): Promise<void> {
-  let last = -1;
-  let stable = 0;
-  for (let round = 0; round < 2000 && stable < 15; round++) {
-    await frames(1);
-    const scroller = Array.from(host.querySelectorAll<HTMLElement>('div')).find((d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible');
-    if (!scroller) continue;
-    scroller.scrollTop = scroller.scrollHeight;
-    scroller.dispatchEvent(new Event('scroll'));
-    stable = scroller.scrollHeight === last ? stable + 1 : 0;
-    last = scroller.scrollHeight;
-  }
-  rendered = host.querySelectorAll('[data-testid^="room_box_"]').length + host.querySelectorAll('[data-testid="plain_row"]').length;
-}
 
 function mount_gathering(): ReturnType<typeof createStore> {
   const store = createStore(reducer as never);
@@ -88,7 +59,7 @@ function mount_gathering(): ReturnType<typeof createStore> {
 async function draw_home(): Promise<number> {
   const t0 = performance.now();
   mount_gathering();
-  await scroll_to_end();
+  rendered = await scroll_to_end('[data-testid^="room_box_"], [data-testid="plain_row"]');
   return performance.now() - t0;
 }
 
@@ -110,7 +81,7 @@ async function draw_plain(): Promise<number> {
       />
     </View>,
   );
-  await scroll_to_end();
+  rendered = await scroll_to_end('[data-testid^="room_box_"], [data-testid="plain_row"]');
   return performance.now() - t0;
 }
 

@@ -17,6 +17,7 @@ import { install as install_home } from '../home/install';
 import { install as install_people } from '../people/install';
 import { install as install_games } from '../games/install';
 import { install as install_services } from '../services/install';
+import { install as install_store, reset_install as reset_store_install } from '../store/install';
 
 let wired = false;
 
@@ -36,6 +37,7 @@ export function wire_app(): void {
   install_people();
   install_games();
   install_services();
+  install_store();
   // The app's own files stay in the browser so the next start needs no network.
   keep_app_files();
 }
@@ -44,4 +46,5 @@ export function wire_app(): void {
 export function reset_wiring(): void {
   wired = false;
   reset_rooms_install();
+  reset_store_install();
 }

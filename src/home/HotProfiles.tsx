@@ -30,7 +30,8 @@ export const hot_profile_product: { find: () => Rec | null; buy: (product: Rec) 
     const product = id !== undefined && store?.core_products ? store.core_products[String(id)] : undefined;
     return product && typeof product === 'object' ? product : null;
   },
-  buy: () => undefined,
+  // Paid through the store's purchase, which marks the app busy until the reply.
+  buy: (product) => ports.products.buy_product(product.product_id, product, { pre_action: { type: 'APP_SET_PURCHASE_STATUS', payload: true } }),
 };
 
 function HotProfilesBody(): React.JSX.Element | null {

@@ -32,6 +32,9 @@ export function arrow_flags(x: number, content_width: number, visible_width: num
   return { back: x > 0, forward: x < content_width - visible_width - 10 };
 }
 
+const ICON_TAB_INK = '#1A6CC2';
+const ICON_TAB_NIGHT_INK = '#57A4EA';
+
 export const custom_top_tab: StyleSheetRecord = {
   _id: 'custom_top_tab',
   common: {
@@ -147,14 +150,16 @@ function CustomTopTabBody(props: CustomTopTabProps, page_ref: React.ForwardedRef
     const label = tab_label(item);
     if (icon) {
       const picture = tab_picture(typeof item === 'string' ? undefined : item.image);
+      // the brand blue is too light for small text: a deeper one by day and under white, a lighter one by night
+      const ink = theme === 'kalvo-night' ? ICON_TAB_NIGHT_INK : ICON_TAB_INK;
       return (
         <Pressable
           accessibilityLabel={`top_tab_${tab_key(item)}`}
           onPress={() => press(item)}
-          style={[st('tab'), st('iconTab'), selected ? { backgroundColor: cc('custom-blue') } : null]}
+          style={[st('tab'), st('iconTab'), selected ? { backgroundColor: ICON_TAB_INK } : null]}
         >
-          {picture ? <Image source={picture} style={[st('iconPicture'), { tintColor: selected ? '#ffffff' : cc('custom-blue') }]} /> : null}
-          <CustomText type={selected ? 'normal-bold' : undefined} numberOfLines={1} customStyles={{ color: selected ? '#ffffff' : cc('custom-blue'), marginHorizontal: 4 }}>
+          {picture ? <Image source={picture} style={[st('iconPicture'), { tintColor: selected ? '#ffffff' : ink }]} /> : null}
+          <CustomText type={selected ? 'normal-bold' : undefined} numberOfLines={1} customStyles={{ color: selected ? '#ffffff' : ink, marginHorizontal: 4 }}>
             {label}
           </CustomText>
         </Pressable>

@@ -1,0 +1,122 @@
+// The one product grid: rows of 3 or 4 tiles (banner products alone on their row), each tile
+// given its price, marks and enabled state, and the tap rule of its list type.
+import { ports } from '../../core/base/ports';
+import React, { useMemo } from 'react';
+import { ActivityIndicator, FlatList, View, type StyleProp, type ViewStyle } from 'react-native';
+import { theme_color } from '../../look/colors';
+import { GlobalConfig } from '../../core/base/config';
+import { kalvo_event } from '../../core/base/kalvo_event';
+import { image_source } from '../../look/images';
+import { ActionButton } from '../../ui/ActionButton';
+import { BriselLoading } from '../../ui/BriselLoading';
+import { ListEmpty } from '../../ui/SmallViews';
+import { mode_or_day, text_of, useIsRtl, useTokens, useUiSelector, WINDOW_HEIGHT, WINDOW_WIDTH } from '../../ui/kit';
+import { push_sheet } from '../../link/store_access';
+import { asset_on_press, cell_key, column_count, grid_cells, on_show_more, tile_values, type GridContext } from '../grid';
+import { tags_of } from '../product_rules';
+import { AssetsBox } from './AssetsBox';
+
+type Rec = Record<string, any>;
+
+// Fixed once for the app's life, from the window at start.
+const COLUMNS = column_count(WINDOW_WIDTH);
+
+export interface ListOfProductsProps {
+  item: { list?: unknown; show_more?: Rec };
+  type?: string;
+  myProducts?: unknown[];
+  myZimlets?: number;
+  mode?: string;
+  sendProduct?: unknown;
+  onEndReached?: (last: Rec | undefined) => void;
+  endReachedLoading?: boolean;
+  assetStyle?: StyleProp<ViewStyle>;
+  gameProducts?: boolean;
+  /** The category screen's extra top margin of its tiles. */
+  categoryProducts?: boolean;
+  /** Draws every row at once inside an outer list (the store's sections scroll as one). */
+  nested?: boolean;
+}
+
+// A running room product: in force it is switched off (room-plus) or left; otherwise switched on.
+function room_action(p: Rec, conference: Rec): void {
+  const conf_id = conference.conf_id;
+  const plus = tags_of(p).includes('room_plus');
+  if (p.selected) {
+    if (plus) ports.requests.call_api({ route: 'degrade_conference', data: { conf_id, type: 'roomp' }, callback_action: 'enhance_conference_callback', args: { type: 'degrade' } });
+  } else if (plus) {
+    ports.requests.call_api({ route: 'enhance_conference', data: { conf_id, type: 'roomp', product_id: p.product_id }, callback_action: 'enhance_conference_callback', args: { type: 'enhance' } });
+  } else {
+    const ability = conference.ability ?? {};
+    ports.requests.call_api({ route: 'change_conference_settings', data: { conf_id, enable_video: ability.video ? 1 : 0, enable_chat: ability.chat ? 1 : 0, product_id: p.product_id }, callback_action: 'change_conference_settings_callback' });
+  }
+  kalvo_event.emit('onRoomModalOpen');
+}
+
+export function ListOfProducts(props: ListOfProductsProps): React.JSX.Element {
+  const app_theme = useUiSelector((s) => s.app?.kalvo_theme);
+  const theme = mode_or_day(props.mode ?? app_theme);
+  const rtl = useIsRtl();
+  const tokens = useTokens();
+  const gem_balance = useUiSelector((s) => (s as Rec).store?.gem_balance);
+  const conference = useUiSelector((s) => (s as Rec).conference) as Rec | undefined;
+  const products = useMemo(() => (Array.isArray(props.item.list) ? props.item.list.filter((p) => p !== undefined && p !== null) : []), [props.item.list]);
+  const cells = useMemo(() => grid_cells(products, COLUMNS), [products]);
+  const ctx: GridContext = { type: props.type, gem_balance: Number(gem_balance) || 0, my_zimlets: Number(props.myZimlets) || 0, owned_gifs: props.myProducts?.[4], test_app: !!GlobalConfig.is_test_app };
+  const text = (k: string) => text_of(tokens, k);
+
+  const press_for = (p: Rec) => () => {
+    if (p.show_counter) return room_action(p, conference ?? {});
+    if (props.type === 'my_assets') return push_sheet('asset_preview', { data: p });
+    void asset_on_press(p, { type: props.type, mode: theme, send_product: props.sendProduct });
+  };
+
+  if (products.length === 0) {
+    return props.gameProducts ? (
+      <ListEmpty title={text('THERE_ARE_NO_PRODUCTS')} imageSource={image_source('empty_basket')} height={WINDOW_HEIGHT / 2} />
+    ) : (
+      <BriselLoading mode={theme} style={{ height: WINDOW_HEIGHT / 2 }} />
+    );
+  }
+
+  const rows: Rec[][] = [];
+  for (let i = 0; i < cells.length; i += COLUMNS) rows.push(cells.slice(i, i + COLUMNS));
+  const draw_row = (row: Rec[], r: number) => (
+    <View key={`row-${r}`} style={{ flexDirection: rtl ? 'row-reverse' : 'row', marginTop: props.categoryProducts ? 15 : 0, paddingHorizontal: '2%' }}>
+      {row.map((cell, c) => {
+        const index = r * COLUMNS + c;
+        if (cell.empty || Object.keys(cell).length === 0) return <AssetsBox key={`empty-${index}`} empty />;
+        const values = tile_values(cell, ctx, text);
+        return <AssetsBox key={cell_key(cell, index)} {...values} sendProduct={props.sendProduct} mode={theme} boxStyle={props.assetStyle} style={props.type === 'my_assets' ? { aspectRatio: 93 / 95 } : undefined} onPress={press_for(cell)} />;
+      })}
+    </View>
+  );
+  const footer = props.item.show_more ? (
+    <ActionButton type="button" variant="ghost_purple" size="large" text={text('SEE_MORE_PRODUCTS')} mode={theme} onPress={() => on_show_more(props.item.show_more ?? {}, props.sendProduct)} />
+  ) : props.endReachedLoading ? (
+    <ActivityIndicator color={theme_color(theme, 'base-color')} style={{ marginVertical: 16 }} testID="grid_end_loading" />
+  ) : null;
+
+  if (props.nested) {
+    return (
+      <View testID="product_grid">
+        {rows.map(draw_row)}
+        {footer}
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="product_grid"
+      data={rows}
+      keyExtractor={(_row, r) => `row-${r}`}
+      renderItem={({ item, index }) => draw_row(item, index)}
+      initialNumToRender={Math.ceil(10 / COLUMNS)}
+      onEndReachedThreshold={0.1}
+      onEndReached={() => props.onEndReached?.(products[products.length - 1] as Rec)}
+      ListFooterComponent={footer}
+    />
+  );
+}
+
+export default ListOfProducts;

@@ -1,0 +1,67 @@
+// The store's one install step: the products port (owned products, lookups, buying), the
+// balance row and product list slots, the thanks sheet of the live push, and the store's
+// screens and sheets. The rules come with the start (the boot reloads the owned products
+// at once; fetched apart they cost the start more); screens and sheets come on first use.
+import { createElement, useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { provide, type Views } from '../core/base/ports';
+import { eager, on_first_use, register_screen } from '../core/navigation/screen_registry';
+import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
+import { first_use } from '../ui/first_use';
+import { push_sheet } from '../link/store_access';
+import * as catalogue from './catalogue';
+import * as rules from './product_rules';
+
+let installed = false;
+
+// The list form the port promises for a tag's products.
+function products_list(tag: string): unknown[] {
+  const found = catalogue.get_core_products_by_tag(tag);
+  return found === null ? [] : Array.isArray(found) ? found : [found];
+}
+
+const empty_tab = () => createElement(View, { testID: 'screen-Store', style: { flex: 1 } });
+const LazyStore = first_use(() => import('./Store'), empty_tab());
+interface TabProps {
+  navigation?: { isFocused?: () => boolean; addListener?: (event: 'focus', run: () => void) => () => void };
+  route?: unknown;
+}
+// The Store tab is built with the tabs; its code comes when it first has the focus.
+function StoreTab(props: TabProps) {
+  const { navigation } = props;
+  const [seen, set_seen] = useState(() => navigation?.isFocused?.() ?? true);
+  useEffect(() => (seen ? undefined : navigation?.addListener?.('focus', () => set_seen(true))), [seen, navigation]);
+  return seen ? createElement(LazyStore, props as object) : empty_tab();
+}
+
+export function install(): void {
+  if (installed) return;
+  installed = true;
+  provide('products', {
+    has_product: rules.has_product,
+    product_id_by_tag: (tag) => catalogue.get_core_product_id_by_tag(tag),
+    product_price_by_tag: (tag) => catalogue.get_core_product_price_by_tag(tag) as Record<string, unknown>,
+    core_products_by_tag: products_list,
+    set_user_products: (products, update_only, lang, full) => rules.set_user_products(products, update_only, lang, full),
+    empty_user_products: rules.empty_user_products,
+    decrease_user_asset: (id) => void rules.decrease_user_asset(id),
+    buy_product: (id, product, options) => void rules.buy_product(id, product, options).catch(() => undefined),
+    show_insufficient_zimlet: rules.show_insufficient_zimlet,
+  });
+  provide('rewards', { open_appreciation_modal: (appreciation) => push_sheet('thanks_gift', { data: appreciation }) });
+  provide('views', {
+    CoinsBalanceRow: first_use(() => import('./components/CoinsBalanceRow')) as unknown as Views['CoinsBalanceRow'],
+    Products: first_use(() => import('./Products')) as unknown as Views['Products'],
+  });
+  register_screen('tab', 'Store', eager(StoreTab));
+  register_screen('stack', 'Store', on_first_use(() => import('./Store')));
+  register_screen('stack', 'CategoryProducts', on_first_use(() => import('./CategoryProducts')));
+  register_sheet('asset_preview', lazy_sheet(() => import('./sheets/ShowAssetPreview')));
+  register_sheet('product_modal', lazy_sheet(() => import('./sheets/ProductModal')));
+  register_sheet('thanks_gift', lazy_sheet(() => import('./sheets/ThanksGiftModal')));
+}
+
+/** Lets a test install again. */
+export function reset_install(): void {
+  installed = false;
+}

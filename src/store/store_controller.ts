@@ -1,0 +1,132 @@
+// What the store screen asks and when: the showcase with its repeats, the server tabs, the
+// video allowance and the own account on coming into view; the route parameters from links;
+// the rewarded-video gift flow with its tap guard. The screen only calls these.
+import { ports } from '../core/base/ports';
+import { rec } from '../core/base/values';
+import { app_state, app_theme, app_tokens_or_keys, dispatch, push_sheet } from '../link/store_access';
+import { lang_code } from './product_rules';
+import { ad_limit_wait, showcase_should_repeat, STORE_TAGS } from './selectors';
+
+export const SHOWCASE_REPEAT_MS = 1000;
+export const LATER_REQUESTS_MS = 1000;
+export const GIFT_TAP_GUARD_MS = 2500;
+export const CATEGORY_DELAY_MS = 100;
+
+function ask_showcase(): void {
+  ports.requests.call_api({ route: 'get_showcase', data: { lang: lang_code(), tags: [...STORE_TAGS] }, callback_action: 'get_showcase_callback' });
+}
+
+/** The requests of coming into view (not while in the background); returns the stop of the repeat timer. */
+export function store_in_view(): () => void {
+  if (rec(app_state().app).app_state === 'background') return () => undefined;
+  ports.requests.call_api({ route: 'get_customized_tabs', data: { lang: lang_code() }, callback_action: 'get_customized_tabs_callback' });
+  ask_showcase();
+  let repeats = 0;
+  const timer = setInterval(() => {
+    if (!showcase_should_repeat(rec(app_state().store).show_case, repeats)) {
+      clearInterval(timer);
+      return;
+    }
+    repeats += 1;
+    ask_showcase();
+  }, SHOWCASE_REPEAT_MS);
+  return () => clearInterval(timer);
+}
+
+/** A second after the focus: the video allowance and the own account; losing focus first cancels them. */
+export function store_later_requests(): () => void {
+  const timer = setTimeout(() => {
+    ports.requests.call_api({ route: 'ad_limit', callback_action: 'ad_limit_callback' });
+    ports.requests.call_api({ route: 'get_me', args: { fetch_club: true }, callback_action: 'get_me_callback' });
+  }, LATER_REQUESTS_MS);
+  return () => clearTimeout(timer);
+}
+
+/** Acts once on the link parameters of the store; returns whether there were any to clear. */
+export function take_route_params(params: unknown): boolean {
+  const p = rec(params);
+  const has = p.product_tag !== undefined || p.title !== undefined || p.code !== undefined || p.pid !== undefined;
+  if (!has) return false;
+  if (p.product_tag && p.title) {
+    const key = String(p.title).toUpperCase();
+    const text = app_tokens_or_keys()(key);
+    setTimeout(() => ports.navigation.navigate('CategoryProducts', { tag: p.product_tag, header_title: text === key ? undefined : text }), CATEGORY_DELAY_MS);
+  } else if (p.code) {
+    push_sheet('buy_coin_preview', { data: { code: p.code, product_id: p.pid, show_promo_code: true } });
+  }
+  return true;
+}
+
+export const NO_VIDEO_MS = 10000;
+
+// Nothing may answer the request for a video (no provider, an update notice showing): the
+// spinner then ends on its own, and the user hears that no video came.
+function end_spinner_if_no_video(): void {
+  setTimeout(() => {
+    if (rec(app_state().store).show_video_loading !== true) return;
+    dispatch('STORE_SET_SHOW_VIDEO_LOADING', false);
+    dispatch('APP_SET_ALERT', { show: true, text: 'NO_ADS_TO_SHOW', type: 'error' });
+  }, NO_VIDEO_MS);
+}
+
+/**
+ * A purchase reply ends the in-flight mark; the balance the header shows is then asked again,
+ * so a purchase is seen in the coins at once rather than at the next sync.
+ */
+export function after_purchase_reply(was_busy: boolean, busy: boolean): void {
+  if (was_busy && !busy) ports.requests.call_api({ route: 'get_me', callback_action: 'get_me_callback' });
+}
+
+let guarded = false;
+
+/** The gift button: at most one tap per guard period; the allowance decides which popup shows. */
+export function reward_video_press(now: () => Date = () => new Date()): void {
+  if (guarded) return;
+  guarded = true;
+  setTimeout(() => (guarded = false), GIFT_TAP_GUARD_MS);
+  const store = rec(app_state().store);
+  const text = app_tokens_or_keys();
+  const coins = rec(rec(app_state().app).rewarded_video_config).zimlet_value;
+  const hide = () => dispatch('TOP_MODALS_HIDE_POPUP', false);
+  if (store.user_ad_limit_state === true) {
+    dispatch('TOP_MODALS_SHOW_POPUP', {
+      type: 'pre_show_reward_ad_popup',
+      simplePopUp: true,
+      modalTitle: text('PRE_SHOW_REWARD_AD_TITLE'),
+      modalText: text('PRE_SHOW_REWARD_AD_DESCRIPTION').replace('~1', String(coins ?? '')),
+      mode: app_theme(),
+      onClose: hide,
+      buttons: [
+        {
+          id: 1,
+          text: text('SHOW'),
+          type: 'solid',
+          style: { marginBottom: 10 },
+          onPress: () => {
+            hide();
+            dispatch('STORE_SET_SHOW_VIDEO_LOADING', true);
+            dispatch('ADVERTISMENT_SHOW_VIDEO_AD', 'reward_video');
+            ports.analytics.tracker_send_event({ firebase: { event: 'reward_button' } });
+            end_spinner_if_no_video();
+          },
+        },
+      ],
+    });
+    return;
+  }
+  const [hours, minutes] = ad_limit_wait(now());
+  dispatch('TOP_MODALS_SHOW_POPUP', {
+    type: 'user_ad_limit_warn_modal',
+    simplePopUp: true,
+    modalTitle: text('WATCH_VIDEO'),
+    modalText: text('USER_AD_LIMIT_WARN').replace('~1', String(hours)).replace('~2', String(minutes)),
+    mode: app_theme(),
+    onClose: hide,
+    buttons: [{ id: 1, text: text('WILL_TRY_LATER'), type: 'ghost_purple', onPress: hide }],
+  });
+}
+
+/** Lets a test tap again at once. */
+export function reset_gift_guard(): void {
+  guarded = false;
+}
