@@ -128,14 +128,21 @@ export function RoomCreationOptionBox(props: BoxProps): React.JSX.Element {
           <CustomText type="medium-bold" customStyles={{ color: font, marginHorizontal: 8 }}>{name}</CustomText>
           <CustomText customStyles={{ color: font, transform: [{ rotate: props.expanded ? '180deg' : '0deg' }] }}>⌄</CustomText>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel={`${t('CHOOSE_YOUR_PLAN')} ${plan_name}`} testID={`plan_choose_${option.type}`} onPress={props.onChoose} style={{ flexDirection: row, alignItems: 'center' }}>
+        <Pressable
+          accessibilityRole="radio"
+          accessibilityLabel={plan_name}
+          accessibilityState={{ checked: props.selected === option.type, disabled: props.blocked }}
+          testID={`plan_choose_${option.type}`}
+          onPress={props.onChoose}
+          style={{ flexDirection: row, alignItems: 'center' }}
+        >
           {option.discount_percentage && !owned ? (
             <View style={{ backgroundColor: '#e53935', borderRadius: 6, paddingHorizontal: 4, marginHorizontal: 4 }}>
               <CustomText type="small-bold" customStyles={{ color: '#ffffff' }}>{`%${option.discount_percentage}`}</CustomText>
             </View>
           ) : null}
           {price}
-          <RadioButton checked={props.selected === option.type} theme={mode} accessibilityLabel={plan_name} onPress={props.onChoose} margin />
+          <RadioButton checked={props.selected === option.type} theme={mode} margin />
         </Pressable>
       </View>
       {props.expanded ? (
@@ -361,9 +368,9 @@ export function NewRoom(props: NewRoomProps): React.JSX.Element {
             />
           ))}
         </View>
-        <Pressable accessibilityRole="none" onPress={toggle_hot} testID="hot_room_row" style={{ flexDirection: row, alignItems: 'center', paddingHorizontal: 16, paddingTop: 10 }}>
+        <View testID="hot_room_row" style={{ flexDirection: row, alignItems: 'center', paddingHorizontal: 16, paddingTop: 10 }}>
           {image_source('hot') ? <Image source={image_source('hot')!} style={{ width: 24, height: 24 }} /> : null}
-          <CustomText type="normal-bold" customStyles={{ color: font, marginHorizontal: 8, flex: 1, textAlign: rtl ? 'right' : 'left' }}>{t('ACTIVE_HOTROOM')}</CustomText>
+          <CustomText type="normal-bold" onPress={toggle_hot} customStyles={{ color: font, marginHorizontal: 8, flex: 1, textAlign: rtl ? 'right' : 'left' }}>{t('ACTIVE_HOTROOM')}</CustomText>
           {hot.price.discount_percentage ? <CustomText type="small-bold" customStyles={{ color: '#e53935', marginHorizontal: 4 }}>{`%${hot.price.discount_percentage}`}</CustomText> : null}
           {hot.price.discount_percentage ? <CustomText type="small" customStyles={{ color: tc(mode, 'sub-title'), textDecorationLine: 'line-through', marginHorizontal: 4 }}>{hot.price.main_price}</CustomText> : null}
           <CustomText type="small-bold" customStyles={{ color: font }}>{hot.price.final_price}</CustomText>
@@ -376,7 +383,7 @@ export function NewRoom(props: NewRoomProps): React.JSX.Element {
             onValueChange={toggle_hot}
             trackColor={{ true: tc(mode, 'base-color') ?? '#7b61ff', false: tc(mode, 'divider-color') ?? '#cccccc' }}
           />
-        </Pressable>
+        </View>
         <CustomText type="small" customStyles={{ color: tc(mode, 'sub-title'), paddingHorizontal: 16, paddingTop: 4, textAlign: rtl ? 'right' : 'left' }}>{t('HOTROOM_DESCRIPTION')}</CustomText>
       </ScrollView>
       <View style={{ flexDirection: row, alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 }} testID="terms_row">

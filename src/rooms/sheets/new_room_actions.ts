@@ -4,7 +4,6 @@
 import { funnel } from '../../core/base/track';
 import { ports } from '../../core/base/ports';
 import { handle_behavior_restriction, required_modes } from '../../home';
-import { send_request, timeouts } from '../../link/requests';
 import { alert, app_state, app_tokens, dispatch } from '../../link/store_access';
 import { end_conference } from '../session/actions';
 import { instant_create_game } from '../session/create';
@@ -18,7 +17,7 @@ export const push_sheet = (payload: Rec): void => dispatch({ type: 'TOP_MODALS_B
 
 /** Which paid room the user runs; its reply sets the app's active plan. */
 export function ask_premium_conf(): void {
-  send_request({ route: 'get_premium_conf', data: {}, timeout: timeouts(), callback_action: 'get_premium_conf_callback' });
+  ports.requests.call_api({ route: 'get_premium_conf', data: {}, callback_action: 'get_premium_conf_callback' });
 }
 
 /** The sheet goes as by its close X, the coins are short: the toast, and the coin sheet. */
