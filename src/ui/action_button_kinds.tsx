@@ -147,7 +147,8 @@ export function TextKind({ props, c }: KindProps): React.JSX.Element | null {
         accessibilityRole="button"
         accessibilityLabel={label}
         testID={hook}
-        accessibilityState={{ disabled: refused }}
+        // a disabled-looking button that still hears presses (to tell why) reads as disabled too
+        accessibilityState={{ disabled: refused || props.variant === 'disable' }}
         disabled={refused}
         onPress={press}
         style={[st('textPress'), { backgroundColor: colours.background, height }, props.buttonBoxCustomStyle]}

@@ -105,7 +105,6 @@ function PreRoomChoice(props: { entry: Rec; mode: ThemeName }): React.JSX.Elemen
                   <Pressable
                     key={String(p.product_id)}
                     accessibilityRole="checkbox"
-                    accessibilityLabel={name_of(p)}
                     accessibilityState={{ checked: chosen, disabled: dimmed }}
                     testID={`owned_asset_${p.product_id}`}
                     onPress={() => tap(p)}
@@ -133,7 +132,6 @@ function PreRoomChoice(props: { entry: Rec; mode: ThemeName }): React.JSX.Elemen
                   <Pressable
                     key={String(p.product_id)}
                     accessibilityRole="button"
-                    accessibilityLabel={`${name_of(p)} ${price}`}
                     accessibilityState={{ disabled: short }}
                     testID={`available_asset_${p.product_id}`}
                     onPress={() => open_product(p, short)}

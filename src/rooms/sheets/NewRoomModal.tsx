@@ -137,7 +137,7 @@ export function RoomCreationOptionBox(props: BoxProps): React.JSX.Element {
           style={{ flexDirection: row, alignItems: 'center' }}
         >
           {option.discount_percentage && !owned ? (
-            <View style={{ backgroundColor: '#e53935', borderRadius: 6, paddingHorizontal: 4, marginHorizontal: 4 }}>
+            <View style={{ backgroundColor: '#c62828', borderRadius: 6, paddingHorizontal: 4, marginHorizontal: 4 }}>
               <CustomText type="small-bold" customStyles={{ color: '#ffffff' }}>{`%${option.discount_percentage}`}</CustomText>
             </View>
           ) : null}
@@ -194,6 +194,7 @@ export function NewRoom(props: NewRoomProps): React.JSX.Element {
   const [expanded, set_expanded] = useState<unknown>(null);
   const [closing, set_closing] = useState(false);
   const list = useRef<ScrollView>(null);
+  const tile_row = useRef<ScrollView>(null);
 
   const choose_type = (entry: Rec) => {
     set_room_type(entry.id);
@@ -209,8 +210,13 @@ export function NewRoom(props: NewRoomProps): React.JSX.Element {
       const entry = tiles.find((e) => String(e.id) === String(props.roomId));
       choose_type(entry ?? { id: props.roomId });
     }
+    // right to left, the reversed row is scrolled to its end so that the first tile stands at the right
+    const timer = rtl ? setTimeout(() => tile_row.current?.scrollToEnd({ animated: false }), 500) : undefined;
     // another sheet covering this one, or its close, forgets the running room's answer
-    return () => forget_active_plan();
+    return () => {
+      if (timer) clearTimeout(timer);
+      forget_active_plan();
+    };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
@@ -322,7 +328,7 @@ export function NewRoom(props: NewRoomProps): React.JSX.Element {
         {preset ? null : (
           <>
             <CustomText type="normal-bold" customStyles={{ color: font, paddingHorizontal: 16, textAlign: rtl ? 'right' : 'left' }}>{t('CHOOSE_ROOM_TYPE')}</CustomText>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 12, flexDirection: 'row' }} testID="room_type_tiles">
+            <ScrollView ref={tile_row} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 12, flexDirection: 'row' }} testID="room_type_tiles">
               {shown_tiles.map((entry) => {
                 const picture = picture_of(entry.src_sq);
                 const chosen = String(entry.id) === String(room_type);
@@ -339,10 +345,10 @@ export function NewRoom(props: NewRoomProps): React.JSX.Element {
                     style={{ width: 88, height: 88, margin: 4, borderRadius: 12, overflow: 'hidden', backgroundColor: tc(mode, 'card-bg') }}
                   >
                     {picture ? <Image source={picture} style={{ position: 'absolute', width: '100%', height: '100%' }} /> : null}
-                    <View style={{ position: 'absolute', bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.45)', paddingVertical: 3 }}>
+                    {chosen ? null : <View style={{ position: 'absolute', width: '100%', height: '100%', backgroundColor: tc(mode, 'modal-bg'), opacity: 0.6 }} />}
+                    <View style={{ position: 'absolute', bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.72)', paddingVertical: 3 }}>
                       <CustomText type="small-bold" numberOfLines={1} customStyles={{ color: '#ffffff', textAlign: 'center' }}>{title}</CustomText>
                     </View>
-                    {chosen ? null : <View style={{ position: 'absolute', width: '100%', height: '100%', backgroundColor: tc(mode, 'modal-bg'), opacity: 0.6 }} />}
                   </Pressable>
                 );
               })}
@@ -371,7 +377,7 @@ export function NewRoom(props: NewRoomProps): React.JSX.Element {
         <View testID="hot_room_row" style={{ flexDirection: row, alignItems: 'center', paddingHorizontal: 16, paddingTop: 10 }}>
           {image_source('hot') ? <Image source={image_source('hot')!} style={{ width: 24, height: 24 }} /> : null}
           <CustomText type="normal-bold" onPress={toggle_hot} customStyles={{ color: font, marginHorizontal: 8, flex: 1, textAlign: rtl ? 'right' : 'left' }}>{t('ACTIVE_HOTROOM')}</CustomText>
-          {hot.price.discount_percentage ? <CustomText type="small-bold" customStyles={{ color: '#e53935', marginHorizontal: 4 }}>{`%${hot.price.discount_percentage}`}</CustomText> : null}
+          {hot.price.discount_percentage ? <CustomText type="small-bold" customStyles={{ color: '#c62828', marginHorizontal: 4 }}>{`%${hot.price.discount_percentage}`}</CustomText> : null}
           {hot.price.discount_percentage ? <CustomText type="small" customStyles={{ color: tc(mode, 'sub-title'), textDecorationLine: 'line-through', marginHorizontal: 4 }}>{hot.price.main_price}</CustomText> : null}
           <CustomText type="small-bold" customStyles={{ color: font }}>{hot.price.final_price}</CustomText>
           {image_source('coin') ? <Image source={image_source('coin')!} style={{ width: 16, height: 16, marginHorizontal: 3 }} /> : null}

@@ -11,6 +11,7 @@ export function fill(text: string, values: ReadonlyArray<string | number>): stri
 export function picture_of(src: unknown): any {
   if (typeof src === 'string') {
     if (src === '') return undefined;
+    if (src.startsWith('local:')) return image_source(src.slice(6));
     return /^(https?:|data:|blob:|\/)/.test(src) ? { uri: src } : image_source(src);
   }
   return src ?? undefined;
