@@ -149,7 +149,8 @@ export function TextKind({ props, c }: KindProps): React.JSX.Element | null {
         testID={hook}
         // a disabled-looking button that still hears presses (to tell why) reads as disabled too
         accessibilityState={{ disabled: refused || props.variant === 'disable' }}
-        disabled={refused}
+        aria-disabled={refused || props.variant === 'disable'}
+        disabled={refused || undefined}
         onPress={press}
         style={[st('textPress'), { backgroundColor: colours.background, height }, props.buttonBoxCustomStyle]}
       >

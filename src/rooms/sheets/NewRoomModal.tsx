@@ -114,7 +114,7 @@ export function RoomCreationOptionBox(props: BoxProps): React.JSX.Element {
   else price = <OptionCounterDown remainTime={props.owned / 1000} text={t(props.state === true ? 'ACTIVE_TO' : 'FREE_TO')} />;
 
   return (
-    <View testID={`plan_box_${option.type}`} style={{ borderWidth: 1, borderColor: props.selected === option.type ? tc(mode, 'base-color') : tc(mode, 'divider-color'), borderRadius: 12, marginVertical: 6, marginHorizontal: 16, paddingHorizontal: 12, paddingVertical: 10, opacity: props.blocked ? 0.6 : 1 }}>
+    <View testID={`plan_box_${option.type}`} style={{ borderWidth: 1, borderColor: props.selected === option.type ? tc(mode, 'base-color') : tc(mode, 'divider-color'), borderRadius: 12, marginVertical: 6, marginHorizontal: 16, paddingHorizontal: 12, paddingVertical: 10 }}>
       <View style={{ flexDirection: row, alignItems: 'center', justifyContent: 'space-between' }}>
         <Pressable
           accessibilityRole="button"
@@ -132,9 +132,10 @@ export function RoomCreationOptionBox(props: BoxProps): React.JSX.Element {
           accessibilityRole="radio"
           accessibilityLabel={plan_name}
           accessibilityState={{ checked: props.selected === option.type, disabled: props.blocked }}
+          aria-disabled={props.blocked}
           testID={`plan_choose_${option.type}`}
           onPress={props.onChoose}
-          style={{ flexDirection: row, alignItems: 'center' }}
+          style={{ flexDirection: row, alignItems: 'center', opacity: props.blocked ? 0.5 : 1 }}
         >
           {option.discount_percentage && !owned ? (
             <View style={{ backgroundColor: '#c62828', borderRadius: 6, paddingHorizontal: 4, marginHorizontal: 4 }}>
