@@ -73,7 +73,7 @@ export function NewChatRoomModal(props: NewChatRoomModalProps): React.JSX.Elemen
       onPress={() => choose_mode(id)}
       style={{ minWidth: 70, paddingHorizontal: 12, paddingVertical: 6, marginHorizontal: 4, borderRadius: 16, alignItems: 'center', backgroundColor: room_mode === id ? tc(mode, 'base-color') : tc(mode, 'chips-bg') }}
     >
-      <CustomText type="small-bold" customStyles={{ color: room_mode === id ? '#ffffff' : font }}>{t(key)}</CustomText>
+      <CustomText type="small-bold" customStyles={{ color: room_mode === id ? tc(mode, 'primary-btn-text') : tc(mode, 'chips-text') }}>{t(key)}</CustomText>
     </Pressable>
   );
 

@@ -402,7 +402,7 @@ export function NewRoom(props: NewRoomProps): React.JSX.Element {
           onPress={() => set_ticked((on) => !on)}
           style={{ width: 22, height: 22, borderRadius: 4, borderWidth: 2, borderColor: tc(mode, 'base-color'), backgroundColor: ticked ? tc(mode, 'base-color') : 'transparent', alignItems: 'center', justifyContent: 'center' }}
         >
-          {ticked ? <CustomText type="small-bold" customStyles={{ color: '#ffffff' }}>✓</CustomText> : null}
+          {ticked ? <CustomText type="small-bold" customStyles={{ color: tc(mode, 'primary-btn-text') }}>✓</CustomText> : null}
         </Pressable>
         <CustomText type="small" onPress={open_terms} customStyles={{ color: font, marginHorizontal: 6 }}>{t('I_HAVE_READ_AND_ACCEPT')}</CustomText>
         <Pressable accessibilityRole="link" accessibilityLabel={t('TERMS_AND_CONDITIONS')} testID="terms_open" onPress={open_terms}>
