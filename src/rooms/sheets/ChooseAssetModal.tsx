@@ -4,9 +4,8 @@
 import React, { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
-import { Footer } from '../../overlays/sheets/Footer';
 import { Header } from '../../overlays/sheets/Header';
-import { image_source, tc, useAppTheme, useIsRtl, useTokens, useUiSelector, type ThemeName } from '../../ui/kit';
+import { image_source, tc, useAppTheme, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { ports } from '../../core/base/ports';
 import { date_now } from '../../core/base/utils';
 import { alert } from '../../link/store_access';
@@ -14,6 +13,7 @@ import { catalogue_setup, coins_shown, final_price, owned_setup, PLAN_PUBLISHERS
 import { first_id } from './new_room';
 import { finish_pre_room, open_product, pop_top } from './new_room_actions';
 import { fill, picture_of } from './sheet_bits';
+import { CreateFooter, useText } from './CreateFooter';
 
 type Rec = Record<string, any>;
 
@@ -37,8 +37,7 @@ const name_of = (p: Rec) => String(p.name ?? p.title ?? '');
 function PreRoomChoice(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
   const { entry, mode } = props;
   const rtl = useIsRtl();
-  const tokens = useTokens();
-  const t = (key: string) => (typeof tokens[key] === 'string' ? (tokens[key] as string) : key);
+  const t = useText();
   const owned_all = useUiSelector((s) => (Array.isArray(s.store?.user_product_list) ? s.store.user_product_list : EMPTY)) as Rec[];
   const core_products = useUiSelector((s) => s.store?.core_products);
   const max_pubs = useUiSelector((s) => s.conference?.ability?.max_pubs);
@@ -147,23 +146,7 @@ function PreRoomChoice(props: { entry: Rec; mode: ThemeName }): React.JSX.Elemen
           </View>
         ) : null}
       </ScrollView>
-      <Footer
-        mode={mode}
-        verticalButton
-        buttons={[
-          {
-            text: t('CREATE'),
-            variant: 'solid',
-            disable: has_total && balance < total,
-            onPress: () => {
-              if (has_total && balance < total) return;
-              finish_pre_room(entry.callback, choice);
-            },
-            extraText: has_total && total > 0 ? fill(t('ZIMLET_AMOUNT'), [total]) : undefined,
-            imageSource: has_total && total > 0 ? image_source('coin') : undefined,
-          },
-        ]}
-      />
+      <CreateFooter mode={mode} disabled={has_total && balance < total} amount={has_total ? total : 0} onPress={() => finish_pre_room(entry.callback, choice)} />
     </View>
   );
 }
@@ -174,10 +157,10 @@ export function ChooseAssetModal(props: ChooseAssetModalProps): React.JSX.Elemen
   // the entry is read once, when the sheet opens
   const [opened] = useState(entry);
   const mode = (props.mode ?? opened.mode ?? app_theme) as ThemeName;
-  const tokens = useTokens();
+  const t = useText();
   return (
     <View style={{ flex: 1, backgroundColor: tc(mode, 'modal-bg') }} testID="choose_asset_modal">
-      <Header title={typeof tokens.USE_OF_SERVICES === 'string' ? tokens.USE_OF_SERVICES : 'USE_OF_SERVICES'} closeModal={pop_top} mode={mode} />
+      <Header title={t('USE_OF_SERVICES')} closeModal={pop_top} mode={mode} />
       {opened.is_pre_room ? <PreRoomChoice entry={opened} mode={mode} /> : null}
     </View>
   );

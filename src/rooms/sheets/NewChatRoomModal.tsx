@@ -3,16 +3,15 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, TextInput, View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
-import { Footer } from '../../overlays/sheets/Footer';
 import { Header } from '../../overlays/sheets/Header';
 import { SelectionRow } from '../../ui/SelectionRow';
 import { Divider } from '../../ui/SmallViews';
-import { image_source, mode_or_day, tc, useIsRtl, useTokens, useUiSelector, type ThemeName } from '../../ui/kit';
+import { mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { funnel } from '../../core/base/track';
 import { get_chats_and_contacts } from '../../chat';
 import { name_too_long, press_create, reset_club_name_check } from './new_chat_room';
 import { pop_top } from './new_room_actions';
-import { fill } from './sheet_bits';
+import { CreateFooter, useText } from './CreateFooter';
 
 type Rec = Record<string, any>;
 
@@ -27,8 +26,7 @@ export function NewChatRoomModal(props: NewChatRoomModalProps): React.JSX.Elemen
   const data: Rec = props.data && typeof props.data === 'object' ? props.data : {};
   const mode = mode_or_day(data.mode);
   const rtl = useIsRtl();
-  const tokens = useTokens();
-  const t = (key: string) => (typeof tokens[key] === 'string' ? (tokens[key] as string) : key);
+  const t = useText();
   const chats = useUiSelector((s) => s.chat_list?.chats);
   const users = useUiSelector((s) => s.users);
   const own_id = useUiSelector((s) => s.app?.user_info?.id);
@@ -77,18 +75,22 @@ export function NewChatRoomModal(props: NewChatRoomModalProps): React.JSX.Elemen
     </Pressable>
   );
 
+  const field = (id: string, key: string, value: string, change: (text: string) => void, focus_event: string) => (
+    <TextInput
+      testID={id}
+      accessibilityLabel={t(key)}
+      placeholder={t(key)}
+      placeholderTextColor={tc(mode, 'place-holder')}
+      value={value}
+      onChangeText={change}
+      onFocus={() => funnel(focus_event)}
+      style={input_style}
+    />
+  );
+
   const header = (
     <View>
-      <TextInput
-        testID="room_name_input"
-        accessibilityLabel={t('ROOM_NAME')}
-        placeholder={t('ROOM_NAME')}
-        placeholderTextColor={tc(mode, 'place-holder')}
-        value={name}
-        onChangeText={set_name}
-        onFocus={() => funnel('create_room_step2_name_input_clicked')}
-        style={input_style}
-      />
+      {field('room_name_input', 'ROOM_NAME', name, set_name, 'create_room_step2_name_input_clicked')}
       <View style={{ flexDirection: row, alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 10 }}>
         <CustomText type="normal-bold" customStyles={{ color: font }}>{t('ROOM_TYPE')}</CustomText>
         <View role="radiogroup" accessibilityLabel={t('ROOM_TYPE')} style={{ flexDirection: row }}>
@@ -97,16 +99,7 @@ export function NewChatRoomModal(props: NewChatRoomModalProps): React.JSX.Elemen
         </View>
       </View>
       <CustomText type="normal-bold" customStyles={{ color: font, paddingHorizontal: 16, paddingTop: 12, textAlign: rtl ? 'right' : 'left' }}>{t('INVITE')}</CustomText>
-      <TextInput
-        testID="invite_search"
-        accessibilityLabel={t('SEARCH')}
-        placeholder={t('SEARCH')}
-        placeholderTextColor={tc(mode, 'place-holder')}
-        value={term}
-        onChangeText={set_term}
-        onFocus={() => funnel('create_room_step2_search_clicked')}
-        style={input_style}
-      />
+      {field('invite_search', 'SEARCH', term, set_term, 'create_room_step2_search_clicked')}
     </View>
   );
 
@@ -136,23 +129,7 @@ export function NewChatRoomModal(props: NewChatRoomModalProps): React.JSX.Elemen
           </View>
         )}
       />
-      <Footer
-        mode={mode}
-        verticalButton
-        buttons={[
-          {
-            text: t('CREATE'),
-            variant: 'solid',
-            disable: too_long,
-            onPress: () => {
-              if (too_long) return;
-              press_create({ name, room_mode, selection, data, mode });
-            },
-            extraText: total > 0 ? fill(t('ZIMLET_AMOUNT'), [total]) : undefined,
-            imageSource: total > 0 ? image_source('coin') : undefined,
-          },
-        ]}
-      />
+      <CreateFooter mode={mode} disabled={too_long} amount={total} onPress={() => press_create({ name, room_mode, selection, data, mode })} />
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { CustomText } from '../../look/CustomText';
 import { Footer, type footer_button } from '../../overlays/sheets/Footer';
 import { Header } from '../../overlays/sheets/Header';
 import { RadioButton } from '../../ui/ChoiceControls';
-import { image_source, mode_or_day, tc, useAppTheme, useIsRtl, useTokens, useUiSelector, type ThemeName } from '../../ui/kit';
+import { image_source, mode_or_day, tc, useAppTheme, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { ports } from '../../core/base/ports';
 import { funnel } from '../../core/base/track';
 import { global_context } from '../../core/base/global_context';
@@ -38,6 +38,7 @@ import {
 } from './new_room';
 import { ask_premium_conf, creation_restricted, end_active_room, forget_active_plan, go_on_creating, join_active_room, pop_top, push_sheet, too_few_coins } from './new_room_actions';
 import { fill, picture_of } from './sheet_bits';
+import { useText } from './CreateFooter';
 
 type Rec = Record<string, any>;
 
@@ -88,8 +89,7 @@ const TINTS: Record<PlanType, string | undefined> = { normal: undefined, profess
 export function RoomCreationOptionBox(props: BoxProps): React.JSX.Element {
   const { option, mode } = props;
   const rtl = useIsRtl();
-  const tokens = useTokens();
-  const t = (key: string) => (typeof tokens[key] === 'string' ? (tokens[key] as string) : key);
+  const t = useText();
   const mafia_luxury = props.roomTypeName === MAFIA_TYPE_NAME && option.type === 'luxury';
   const plan_name = t(`${option.type.toUpperCase()}_ROOM`);
   const name = mafia_luxury ? `${plan_name} (${fill(t('N_PLAYERS'), [24])})` : plan_name;
@@ -169,8 +169,7 @@ export interface NewRoomProps extends NewRoomModalProps {
 export function NewRoom(props: NewRoomProps): React.JSX.Element {
   const mode = mode_or_day(props.mode);
   const rtl = useIsRtl();
-  const tokens = useTokens();
-  const t = (key: string) => (typeof tokens[key] === 'string' ? (tokens[key] as string) : key);
+  const t = useText();
   const game = props.gameName || undefined;
   const balance = useUiSelector((s) => Number(s.app?.user_info?.zimlets) || 0);
   const gems = useUiSelector((s) => Number(s.app?.user_info?.gems) || 0);
@@ -417,7 +416,7 @@ export function NewRoom(props: NewRoomProps): React.JSX.Element {
 export function NewRoomModal(props: NewRoomModalProps): React.JSX.Element {
   const app_theme = useAppTheme();
   const mode = props.mode ?? app_theme;
-  const tokens = useTokens();
+  const t = useText();
   const choice = useRef<Rec>({}).current;
   const close = () => {
     funnel(funnel_events.closed(props.gameName || undefined));
@@ -425,7 +424,7 @@ export function NewRoomModal(props: NewRoomModalProps): React.JSX.Element {
   };
   return (
     <View style={{ flex: 1, backgroundColor: tc(mode, 'modal-bg') }} testID="new_room_modal">
-      <Header title={typeof tokens.NEW_ROOM === 'string' ? tokens.NEW_ROOM : 'NEW_ROOM'} closeModal={close} mode={mode} />
+      <Header title={t('NEW_ROOM')} closeModal={close} mode={mode} />
       <NewRoom {...props} mode={mode} close={close} choice={choice} />
     </View>
   );

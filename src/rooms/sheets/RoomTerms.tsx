@@ -7,6 +7,7 @@ import { Header } from '../../overlays/sheets/Header';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { tc, useAppTheme, useIsRtl, useLanguage } from '../../ui/kit';
 import { close_terms, load_room_terms, terms_text } from './room_terms';
+import { useText } from './CreateFooter';
 
 export interface RoomTermsProps {
   isPrivacyChecked?: unknown;
@@ -18,7 +19,7 @@ export function RoomTerms(props: RoomTermsProps): React.JSX.Element {
   const rtl = useIsRtl();
   const language = useLanguage();
   const [terms, set_terms] = useState<Record<string, unknown> | undefined>(undefined);
-  const t = (key: string) => (typeof language.tokens?.[key] === 'string' ? (language.tokens[key] as string) : key);
+  const t = useText();
 
   useEffect(() => {
     let alive = true;
