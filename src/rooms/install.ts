@@ -103,6 +103,8 @@ export function install(): void {
   register_sheet('new_chat_room', lazy_sheet(() => import('./sheets/NewChatRoomModal')));
   register_sheet('room_terms', lazy_sheet(() => import('./sheets/RoomTerms')));
   register_sheet('use_asset', lazy_sheet(() => import('./sheets/ChooseAssetModal')));
+  register_sheet('games', lazy_sheet(() => import('./sheets/GamesModal')));
+  provide('views', { GamesList: first_use(() => import('./sheets/GamesList')) as never });
   // The content views, the entry screens, the stage, the chat and the board parts, each fetched
   // when a room first draws it (a ref, being a property, reaches the part: the board holds the
   // sketch canvas's handle). Where each comes from is fetched with the first of them.
