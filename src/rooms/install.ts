@@ -104,6 +104,7 @@ export function install(): void {
   register_sheet('room_terms', lazy_sheet(() => import('./sheets/RoomTerms')));
   register_sheet('use_asset', lazy_sheet(() => import('./sheets/ChooseAssetModal')));
   register_sheet('games', lazy_sheet(() => import('./sheets/GamesModal')));
+  register_sheet('start_game', lazy_sheet(() => import('./sheets/StartGame')));
   provide('views', { GamesList: first_use(() => import('./sheets/GamesList')) as never });
   // The content views, the entry screens, the stage, the chat and the board parts, each fetched
   // when a room first draws it (a ref, being a property, reaches the part: the board holds the

@@ -7,6 +7,7 @@ import { NewRoomModal } from '../../../src/rooms/sheets/NewRoomModal';
 import { NewChatRoomModal } from '../../../src/rooms/sheets/NewChatRoomModal';
 import { ChooseAssetModal } from '../../../src/rooms/sheets/ChooseAssetModal';
 import { RoomTerms } from '../../../src/rooms/sheets/RoomTerms';
+import { StartGame, count_line } from '../../../src/rooms/sheets/StartGame';
 import { global_context } from '../../../src/core/base/global_context';
 import { empty_catalogue } from '../../../src/core/base/ports';
 import { mafia_role_packs_rule, rooms_with_special_plans } from '../../../src/games/tables';
@@ -46,6 +47,7 @@ function draw(element: React.ReactElement, state: Rec = {}): { container: HTMLEl
     store: { core_products: {}, user_product_list: [], ...state.store },
     chat_list: { chats: state.chats ?? [] },
     users: {},
+    conference: state.conference ?? {},
   } as never);
   global_context.store = store as never;
   const c = catalogue();
@@ -231,5 +233,39 @@ describe('the room terms', () => {
     const { container } = draw(<RoomTerms />, { ports: { download_json_file: async () => undefined } });
     await act(async () => undefined);
     expect(by_test_id(container, 'room_terms_text')).toBeNull();
+  });
+});
+
+describe('the start-game sheet', () => {
+  const t = (key: string) => ({ PLAYERS_SELECTED: '~1 selected', USERS_SELECTED: '~1 users', PLAYERS_ARE_NEEDED: '~1 Players are needed', MAX_PLAYERS: 'max ~1' })[key] ?? key;
+
+  it.each([
+    [{ selected_count: 2, min_player: 4, max_player: 4 }, '2 selected (4 Players are needed)'],
+    [{ selected_count: 3, min_player: 2, max_player: 8 }, '3 selected (max 8)'],
+    [{ selected_count: 1, min_player: 2 }, '1 selected'],
+    [{ selected_count: 1, is_orbalo: true }, '1 users'],
+  ])('writes the count line %#', (record, line) => {
+    expect(count_line(t, record)).toBe(line);
+  });
+
+  it('rows toggle through the record, and a disabled START ignores taps', () => {
+    const on_press = vi.fn();
+    const toggle = vi.fn();
+    const rows = [{ user_id: 12, first_name: 'Mina', last_name: 'Rahimi', on_press: toggle, is_checked: true }];
+    const { container } = draw(<StartGame data={{ rows, title: 'Select players', selected_count: 1, min_player: 2, max_player: 8, disabled: true, on_press }} />);
+    expect(container.textContent).toContain('Mina Rahimi');
+    fireEvent.click(container.querySelector('[aria-label="row_container_12"]')!);
+    expect(toggle).toHaveBeenCalledTimes(1);
+    fireEvent.click(by_test_id(container, 'undefined_START_true')!);
+    expect(on_press).not.toHaveBeenCalled();
+  });
+
+  it('the heads-up categories start on the first one with mode "n"', () => {
+    const c = catalogue();
+    const { store } = draw(<StartGame data={{ rows: [], disabled: false }} />, {
+      ports: { catalogue: () => ({ ...c, rooms_default_datas: { ...c.rooms_default_datas, heads_up: { id: 3 } } }) },
+      conference: { event_info: { event_type: 3, data: { options: { category_list: [{ category: 'films', image: 'a.png' }, { category: 'food', image: 'b.png' }] } } }, event_configs: {} },
+    });
+    expect(store.actions.filter((a) => a.type === 'CONFERENCE_SET_EVENT_CONIFGS').map((a) => a.payload)).toEqual([{ mode: 'n', cat: 'films' }]);
   });
 });
