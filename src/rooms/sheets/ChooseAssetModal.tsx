@@ -1,18 +1,22 @@
-// "use_asset" before a room or a game is made: the owned setup products to choose from under
-// the room's rules, the catalogue's to buy, and CREATE, which empties the sheets and hands the
-// choice to the opener. The in-room drawer of this sheet is not drawn here yet.
-import React, { useMemo, useState } from 'react';
+// "use_asset": in a room, the product drawer (stickers, sound stickers and GIFs to use or buy,
+// the game's fast shopping, the room-plus tools); before a room or a game is made, the owned
+// setup products to choose from under the room's rules, the catalogue's to buy, and CREATE,
+// which empties the sheets and hands the choice to the opener.
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { Header } from '../../overlays/sheets/Header';
 import { image_source, tc, useAppTheme, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { ports } from '../../core/base/ports';
 import { date_now } from '../../core/base/utils';
+import { is_record } from '../../core/base/values';
 import { alert } from '../../link/store_access';
 import { catalogue_setup, coins_shown, final_price, owned_setup, PLAN_PUBLISHERS, purchased_row, room_plan_of, tap_tile, unusable, type ChoiceContext, type RolePackRule } from './pre_room';
 import { first_id } from './new_room';
-import { finish_pre_room, open_product, pop_top } from './new_room_actions';
+import { finish_pre_room, open_poll_modal, open_product, pop_top } from './new_room_actions';
 import { fill, picture_of } from './sheet_bits';
+import { ask_first_page, asset_tabs, room_lists, TAB_TITLES, use_item, type TabKey } from './asset_shop';
+import { global_context } from '../../core/base/global_context';
 import { CreateFooter, useText } from './CreateFooter';
 
 type Rec = Record<string, any>;
@@ -151,6 +155,131 @@ function PreRoomChoice(props: { entry: Rec; mode: ThemeName }): React.JSX.Elemen
   );
 }
 
+const TAB_DELAY_MS = 200;
+const RECENT_TABS = new Set<TabKey>(['sticker', 'audio_sticker', 'customizable_gif']);
+
+function Tile(props: { p: Rec; mode: ThemeName; dimmed?: boolean; testID: string; onPress: () => void; price?: number }): React.JSX.Element {
+  const picture = product_picture(props.p);
+  const font = tc(props.mode, 'font-color');
+  return (
+    <Pressable accessibilityRole="button" accessibilityState={{ disabled: props.dimmed === true }} testID={props.testID} onPress={props.onPress} style={{ width: 100, margin: 4, padding: 6, borderRadius: 10, borderWidth: 1, borderColor: tc(props.mode, 'divider-color'), alignItems: 'center', opacity: props.dimmed ? 0.5 : 1 }}>
+      {picture ? <Image source={picture} style={{ width: 56, height: 56 }} /> : null}
+      <CustomText type="small" numberOfLines={2} customStyles={{ color: font, textAlign: 'center' }}>{name_of(props.p)}</CustomText>
+      {props.price !== undefined ? <CustomText type="small-bold" customStyles={{ color: font }}>{props.price}</CustomText> : null}
+    </Pressable>
+  );
+}
+
+/** The drawer of a live room. */
+function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
+  const { entry, mode } = props;
+  const rtl = useIsRtl();
+  const t = useText();
+  const owned = useUiSelector((s) => (Array.isArray(s.store?.user_product_list) ? s.store.user_product_list : EMPTY)) as Rec[];
+  const by_tags = useUiSelector((s) => s.store?.products_by_tags) as Rec | undefined;
+  const info = (useUiSelector((s) => s.conference?.info_conf) ?? {}) as Rec;
+  const own_id = useUiSelector((s) => s.app?.user_info?.id);
+  const room_plus = useUiSelector((s) => s.conference?.room_plus_data) as Rec | undefined;
+  const setting_up = useUiSelector((s) => (s.conference?.game_banner as Rec | undefined)?.data?.id);
+  const balance = useUiSelector((s) => Number(s.app?.user_info?.zimlets) || 0);
+  const effective_type = String(entry.game_type ?? 'room');
+  const moderator = info.moderator !== undefined && String(info.moderator) === String(own_id);
+  const tabs = useMemo(
+    () => asset_tabs({ effective_type, is_my_turn: entry.is_my_turn === true, phase: info.phase, moderator, room_plus_active: typeof room_plus?.uri === 'string' && room_plus.uri !== '' }),
+    [moderator], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  const [tab, set_tab] = useState<TabKey>(tabs[0]!);
+  const [shown, set_shown] = useState<TabKey | null>(tabs[0]!);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    set_tab(tabs[0]!);
+    set_shown(tabs[0]!);
+  }, [tabs]);
+  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+  useEffect(() => {
+    if (RECENT_TABS.has(tab) && !(by_tags && Object.hasOwn(by_tags, tab))) ask_first_page(tab);
+  }, [tab]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const choose = (next: TabKey) => {
+    set_tab(next);
+    set_shown(null);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => set_shown(next), TAB_DELAY_MS);
+  };
+  const lists = room_lists(owned, effective_type, global_context.recently_games_stikers ?? []);
+  const ctx = { effective_type, chat_id: entry.chat_id, role: info.role, mode };
+  const font = tc(mode, 'font-color');
+  const row = rtl ? 'row-reverse' : 'row';
+  const section = (key: string) => <CustomText type="normal-bold" customStyles={{ color: font, paddingHorizontal: 16, paddingTop: 10, textAlign: rtl ? 'right' : 'left' }}>{t(key)}</CustomText>;
+
+  let content: React.ReactNode = null;
+  if (shown && RECENT_TABS.has(shown)) {
+    const own = shown === 'sticker' ? lists.sticker : shown === 'audio_sticker' ? lists.audio_sticker : lists.customizable_gif;
+    const recent = shown === 'customizable_gif' ? [] : lists.recent.filter((i) => i.tags.some((tag: string) => tag.includes(effective_type) && (shown === 'audio_sticker' ? tag.includes('audio_sticker') : !tag.includes('audio_sticker'))));
+    const source = by_tags && Array.isArray(by_tags[shown]) ? (by_tags[shown] as Rec[]) : [];
+    const for_sale = source.filter(is_record).filter((p) => !(Array.isArray(p.tags) && p.tags.includes('locked_collection') && !p.is_unlocked)).sort((a, b) => Number(b.product_id) - Number(a.product_id));
+    const gif = shown === 'customizable_gif';
+    const owned_ids = new Set(lists.customizable_gif.map((i) => String(i.id)));
+    content = (
+      <>
+        {recent.length > 0 ? (
+          <ScrollView horizontal contentContainerStyle={{ flexDirection: row, paddingHorizontal: 12 }} testID="recent_row">
+            {recent.map((i) => <Tile key={`r${i.id}`} p={i} mode={mode} testID={`recent_${i.id}`} onPress={() => use_item(i, ctx)} />)}
+          </ScrollView>
+        ) : null}
+        {own.length > 0 ? (
+          <View testID="purchased_row">
+            {section(gif ? 'PURCHASED_GIFS' : 'PURCHASED_STICKERS')}
+            <ScrollView horizontal contentContainerStyle={{ flexDirection: row, paddingHorizontal: 12 }}>
+              {purchased_row(own).map((i) => <Tile key={`o${i.id}`} p={i} mode={mode} testID={`owned_${i.id}`} onPress={() => use_item(i, ctx)} />)}
+            </ScrollView>
+          </View>
+        ) : null}
+        <View testID="available_section">
+          <CustomText type="small-bold" customStyles={{ color: font, paddingHorizontal: 16, paddingTop: 10, textAlign: rtl ? 'right' : 'left' }}>{`${t('ZIMLET')}: ${balance}`}</CustomText>
+          {section(gif ? 'AVAILABLE_GIFS' : 'STICKERS_AVAILABLE_FOR_PURCHASE')}
+          <View style={{ flexDirection: row, flexWrap: 'wrap', paddingHorizontal: 12 }}>
+            {for_sale.map((p) => {
+              const price = final_price(p);
+              const short = price > coins_shown(balance, undefined) && !(gif && owned_ids.has(String(p.product_id)));
+              return <Tile key={`a${p.product_id}`} p={p} mode={mode} dimmed={short} price={price} testID={`available_asset_${p.product_id}`} onPress={() => open_product(p, short)} />;
+            })}
+          </View>
+        </View>
+      </>
+    );
+  } else if (shown === 'fast_shopping') {
+    content = (
+      <View style={{ flexDirection: row, flexWrap: 'wrap', padding: 12 }}>
+        {lists.fast_shopping.map((i) => <Tile key={`f${i.id}`} p={i} mode={mode} price={Number(i.zimlet_value) || 0} testID={`fast_${i.id}`} onPress={() => use_item(i, ctx)} />)}
+      </View>
+    );
+  } else if (shown === 'rom_plus') {
+    const tool = (key: 'poll' | 'paint', title: string, text: string) => (
+      <Pressable key={key} accessibilityRole="button" testID={`room_plus_${key}`} onPress={() => open_poll_modal(key, setting_up, room_plus?.state, mode)} style={{ padding: 16 }}>
+        <CustomText type="normal-bold" customStyles={{ color: font, textAlign: rtl ? 'right' : 'left' }}>{t(title)}</CustomText>
+        <CustomText type="small" customStyles={{ color: font, textAlign: rtl ? 'right' : 'left' }}>{t(text)}</CustomText>
+      </Pressable>
+    );
+    content = [tool('poll', 'POLL', 'PUT_POLL_IN_ROOM'), tool('paint', 'WHITEBOARD', 'PUT_WHITEBOARD_IN_ROOM')];
+  }
+
+  return (
+    <View style={{ flex: 1 }}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ maxHeight: 40, flexGrow: 0 }} contentContainerStyle={{ flexDirection: row }} role="tablist">
+        {tabs.map((key) => (
+          <Pressable key={key} accessibilityRole="tab" accessibilityState={{ selected: key === tab }} testID={`asset_tab_${key}`} onPress={() => choose(key)} style={{ height: 40, paddingHorizontal: 14, justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: key === tab ? tc(mode, 'base-color') : 'transparent' }}>
+            <CustomText type="small-bold" customStyles={{ color: font }}>{t(TAB_TITLES[key])}</CustomText>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 12 }} testID={`asset_content_${shown ?? 'none'}`}>
+        {content}
+      </ScrollView>
+    </View>
+  );
+}
+
 export function ChooseAssetModal(props: ChooseAssetModalProps): React.JSX.Element {
   const app_theme = useAppTheme();
   const entry = props.data ?? {};
@@ -161,7 +290,7 @@ export function ChooseAssetModal(props: ChooseAssetModalProps): React.JSX.Elemen
   return (
     <View style={{ flex: 1, backgroundColor: tc(mode, 'modal-bg') }} testID="choose_asset_modal">
       <Header title={t('USE_OF_SERVICES')} closeModal={pop_top} mode={mode} />
-      {opened.is_pre_room ? <PreRoomChoice entry={opened} mode={mode} /> : null}
+      {opened.is_pre_room ? <PreRoomChoice entry={opened} mode={mode} /> : <RoomDrawer entry={opened} mode={mode} />}
     </View>
   );
 }

@@ -90,3 +90,20 @@ export function open_product(product: Rec, too_dear_now: boolean): void {
   }
   push_sheet({ type: 'asset_preview', data: product });
 }
+
+/** A room-plus tool: refused while a game is set up or another tool runs; the poll opens its sheet, the whiteboard starts. */
+export function open_poll_modal(tool: 'poll' | 'paint', game_setting_up: unknown, running: unknown, mode: unknown): void {
+  if (game_setting_up !== undefined && game_setting_up !== null && game_setting_up !== '') {
+    alert('ROOM_PLUS_IS_ONLY_AVAILABLE');
+    pop_top();
+    return;
+  }
+  if (running === 'polling') return alert('SURVEY_IN_PROGRESS');
+  if (running === 'painting') return alert('PAINTING_IN_PROGRESS');
+  if (tool === 'poll') {
+    push_sheet({ type: 'room_poll', data: { poll_type: 'create' }, mode });
+    return;
+  }
+  dispatch({ type: 'SEND_ROOM_PLUS_MESSAGE', payload: { route: 'start_painting' } } as never);
+  pop_top();
+}

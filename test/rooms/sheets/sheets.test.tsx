@@ -269,3 +269,32 @@ describe('the start-game sheet', () => {
     expect(store.actions.filter((a) => a.type === 'CONFERENCE_SET_EVENT_CONIFGS').map((a) => a.payload)).toEqual([{ mode: 'n', cat: 'films' }]);
   });
 });
+
+describe('the room drawer', () => {
+  it('opens on the first tab, asks its first page, switches tabs after a pause and sends an owned sticker to the room chat', () => {
+    vi.useFakeTimers();
+    try {
+      const sent = vi.fn();
+      const owned = [{ product_id: 701, name: 'Clap', tags: ['room_sticker'], product_type: 3, quantity: 2 }];
+      const { container, store } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room', chat_id: 'r5' }} />, {
+        store: { user_product_list: owned, products_by_tags: { sticker: [{ product_id: 702, name: 'Laugh', tags: ['room_sticker'], zimlet_value: 2000 }] } },
+        conference: { info_conf: { role: 2, moderator: 99, phase: 0 } },
+        ports: { send_room_message: sent },
+      });
+      expect(['audio_sticker', 'sticker', 'customizable_gif'].map((k) => by_test_id(container, `asset_tab_${k}`) !== null)).toEqual([true, true, true]);
+      expect(by_test_id(container, 'asset_tab_upgrade_room')).toBeNull();
+      expect(requests.map((r) => r.data?.tags)).toEqual([['audio_sticker']]);
+      press(container, 'asset_tab_sticker');
+      expect(by_test_id(container, 'asset_content_none')).not.toBeNull();
+      act(() => void vi.advanceTimersByTime(200));
+      // the tab had its page already: nothing more is asked
+      expect(requests).toHaveLength(1);
+      expect(by_test_id(container, 'available_asset_702')!.getAttribute('aria-disabled')).toBe('true');
+      press(container, 'owned_701');
+      expect(sent).toHaveBeenCalledWith('701', 'r5', 7, expect.objectContaining({ id: 701 }));
+      expect(popped(store).at(-1)).toEqual({ type: 'use_asset' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
