@@ -156,4 +156,27 @@ describe('the room-creation sheets in Chromium', () => {
     await shot('create-room-kalvo-day-fa-IR');
     expect(faults()).toEqual([]);
   }, 200000);
+
+  it('in the new room opens the product drawer and sends an owned sticker, then adds a game from the games sheet', async () => {
+    await page.locator(tid('assets_button')).click();
+    await page.waitForSelector(tid('choose_asset_modal'), { timeout: 20000 });
+    await page.locator(tid('asset_tab_sticker')).click();
+    await page.waitForSelector(tid('owned_701'), { timeout: 20000 });
+    await shot('drawer-kalvo-day-fa-IR');
+    await axe(tid('choose_asset_modal'));
+    await page.locator(tid('owned_701')).click();
+    await page.waitForSelector(tid('choose_asset_modal'), { state: 'detached' });
+    // the sticker shows in the room's chat as a line with its picture
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('img, [style*="background-image"]')).some((e) => ((e as HTMLImageElement).src ?? '').includes('products/701.png') || (e as HTMLElement).style.backgroundImage.includes('products/701.png')), undefined, { timeout: 20000 });
+    await shot('sticker-sent-kalvo-day-fa-IR');
+
+    await page.locator(tid('room-header-add_game')).click();
+    await page.waitForSelector(tid('games_modal'), { timeout: 20000 });
+    await page.waitForSelector('[data-testid^="game_tile_"]');
+    await shot('games-kalvo-day-fa-IR');
+    await axe(tid('games_modal'));
+    await page.locator(tid('game_tile_23')).click();
+    await page.waitForSelector(tid('games_modal'), { state: 'detached' });
+    expect(faults()).toEqual([]);
+  }, 120000);
 });

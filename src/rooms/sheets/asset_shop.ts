@@ -116,7 +116,8 @@ export function use_item(item: Rec, ctx: StickerContext): void {
     } else if (item.tags.includes('buy_in_game')) {
       ports.requests.call_api({ route: 'purchase', data: { product_id: item.id }, callback_action: 'purchase_callback', args: { in_game: true, product_data: { product_id: item.id } } });
     } else if (ROOM_CHAT_TYPES.has(ctx.effective_type) || Number(ctx.role) === 1 || Number(ctx.role) === -1) {
-      ports.messaging.send_room_message(String(item.id), String(ctx.chat_id ?? ''), app_state().app?.user_info?.id, item);
+      const product = { ...item, product_id: item.id, images: item.image_path ? [{ image_path: item.image_path, image_server_id: item.image_server_id }] : [] };
+      ports.messaging.send_room_message(String(item.id), String(ctx.chat_id ?? ''), app_state().app?.user_info?.id, product);
       update_recently_sticker(item.id);
     } else {
       dispatch({ type: 'CONFERENCE_SEND_WS_MESSAGE', payload: { type: 'use-product', product_id: item.id } } as never);
