@@ -179,4 +179,39 @@ describe('the room-creation sheets in Chromium', () => {
     await page.waitForSelector(tid('games_modal'), { state: 'detached' });
     expect(faults()).toEqual([]);
   }, 120000);
+
+  it('another account creates a Mafia room through the wizard: the type, the terms, two ordinary role packs and the moderator pack', async () => {
+    const other = await browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
+    await other.grantPermissions(['camera', 'microphone']);
+    const own = page;
+    page = await other.newPage();
+    watch_errors(page, errors);
+    try {
+      await first_sign_in(page, started.url, started.accounts[1]!, 'friday-night-43');
+      await open_wizard(tokens_fa);
+      await page.locator(tid('room_type_14')).click();
+      expect(await page.getAttribute(tid('room_type_14'), 'aria-checked')).toBe('true');
+      await page.waitForSelector(tid('plan_box_luxury'));
+      await page.locator(tid('terms_tick')).click();
+      await shot('mafia-wizard-kalvo-day-fa-IR');
+      await page.locator(`${tid('new_room_modal')} ${tid('modal_buttons_box_footer')} [role="button"]`).first().click();
+      // the game's start gate offers its guide first: the person goes straight to the game
+      const straight = page.getByText(String(tokens_fa.START_GAME), { exact: true }).or(page.getByText(String(tokens_fa.START_TO_PLAY), { exact: true }));
+      await straight.first().click({ timeout: 30000 });
+      await page.waitForSelector(tid('pre_room_purchased'), { timeout: 30000 });
+      for (const pack of ['1638949636735324', '1643430659063665', '1687866898848694']) await page.locator(tid(`owned_asset_${pack}`)).click();
+      // a third ordinary pack does not fit a normal room
+      expect(await page.getAttribute(tid('owned_asset_1649226521178589'), 'aria-disabled')).toBe('true');
+      await shot('mafia-setup-kalvo-day-fa-IR');
+      await axe(tid('choose_asset_modal'));
+      await page.locator(`${tid('choose_asset_modal')} ${tid('modal_buttons_box_footer')} [role="button"]`).first().click();
+      await page.waitForSelector(tid('room-header'), { timeout: 40000 });
+      expect(await page.textContent(tid('room-header'))).toContain('Mafia-');
+      await shot('mafia-room-kalvo-day-fa-IR');
+      expect(faults()).toEqual([]);
+    } finally {
+      await other.close();
+      page = own;
+    }
+  }, 200000);
 });
