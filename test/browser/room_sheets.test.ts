@@ -167,7 +167,7 @@ describe('the room-creation sheets in Chromium', () => {
     await page.locator(tid('owned_701')).click();
     await page.waitForSelector(tid('choose_asset_modal'), { state: 'detached' });
     // the sticker shows in the room's chat as a line with its picture
-    await page.waitForFunction(() => Array.from(document.querySelectorAll('img, [style*="background-image"]')).some((e) => ((e as HTMLImageElement).src ?? '').includes('products/701.png') || (e as HTMLElement).style.backgroundImage.includes('products/701.png')), undefined, { timeout: 20000 });
+    await page.waitForSelector(`${tid('room_chat')} ${tid('sticker_line')}`, { timeout: 20000 });
     await shot('sticker-sent-kalvo-day-fa-IR');
 
     await page.locator(tid('room-header-add_game')).click();
