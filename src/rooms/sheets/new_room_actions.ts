@@ -68,7 +68,8 @@ export async function go_on_creating(record: Rec, mode: unknown): Promise<void> 
     allowed = false;
   }
   if (!allowed) return;
-  instant_create_game(room_type, false, 'home-game-source', mode, { ...record, clubId: record.clubId });
+  // no hot room is no product at all, never a false id among the products
+  instant_create_game(room_type, false, 'home-game-source', mode, { ...record, hot_room: record.hot_room === false ? undefined : record.hot_room });
 }
 
 /** CREATE of the setup choice: every sheet goes, then the opener hears the chosen ids. */

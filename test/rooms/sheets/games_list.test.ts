@@ -59,3 +59,22 @@ describe('adding a game', () => {
     global_context.store = undefined;
   });
 });
+
+describe('creating a game room from the wizard', () => {
+  afterEach(() => vi.resetModules());
+
+  it('passes the plan and products on, and no hot-room product when the hot room is off', async () => {
+    const made: unknown[][] = [];
+    vi.resetModules();
+    vi.doMock('../../../src/rooms/session/create', async (real) => ({ ...(await real<object>()), instant_create_game: (...a: unknown[]) => void made.push(a) }));
+    const { provide } = await import('../../../src/core/base/ports');
+    provide('games', { check_for_agreement: async () => true });
+    const { go_on_creating } = await import('../../../src/rooms/sheets/new_room_actions');
+    await go_on_creating({ room_type: 14, option: 'professional', products: [601], total_price: 250, hot_room: false, clubId: 3 }, 'kalvo-day');
+    expect(made).toHaveLength(1);
+    const [type, busy, source, mode, options] = made[0] as [unknown, unknown, unknown, unknown, Record<string, unknown>];
+    expect([type, busy, source, mode]).toEqual([14, false, 'home-game-source', 'kalvo-day']);
+    expect(options).toMatchObject({ option: 'professional', products: [601], total_price: 250, clubId: 3 });
+    expect(options.hot_room).toBeUndefined();
+  });
+});
