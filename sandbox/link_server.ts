@@ -114,7 +114,7 @@ export interface SandboxOptions {
 /** Deployment values pointing the app at the stand-in (the KALVO_DEPLOYMENT setting). */
 export type SandboxDeployment = Pick<
   Deployment,
-  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri'
+  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri' | 'terms_conditions_uri'
 >;
 
 interface Instance {
@@ -161,6 +161,12 @@ function le_id(bytes: Uint8Array): string {
   return n.toString();
 }
 
+
+// The rules for creating rooms, one whole text per language.
+const ROOM_TERMS = {
+  'en-US': 'Rooms are for everyone.\n1. Be kind: no insults, threats or hate.\n2. No adult content, spam or advertising without permission.\n3. The creator answers for the room; moderators may remove whoever breaks these rules.\n4. Paid plans and hot rooms are not refunded once the room starts.',
+  'fa-IR': 'اتاق‌ها برای همه است.\n۱. مهربان باشید: توهین، تهدید و نفرت ممنوع است.\n۲. محتوای بزرگسالان، هرزنامه و تبلیغ بدون اجازه ممنوع است.\n۳. سازنده پاسخگوی اتاق است؛ گردانندگان می‌توانند هر کس را که این قوانین را بشکند بیرون کنند.\n۴. هزینهٔ طرح‌های ویژه و اتاق داغ پس از شروع اتاق بازگردانده نمی‌شود.',
+};
 export class LinkSandbox {
   readonly host: string;
   readonly routes: Record<string, RouteHandler>;
@@ -266,6 +272,7 @@ export class LinkSandbox {
       stats_uri: `${this.base('file')}/stats/`,
       guide_uri: `${this.base('file')}/guides/`,
       ota_update_uri: `${this.base('file')}/ota/`,
+      terms_conditions_uri: `${this.base('file')}/terms_and_conditions/`,
     };
   }
 
@@ -575,6 +582,11 @@ export class LinkSandbox {
     if (req.method === 'GET' && name === 'file' && path === '/static_map') return this.on_static_map(url, res);
     if (req.method === 'GET' && name === 'file' && path.startsWith('/ota/') && this.ota.answer(path, url, res)) return;
     if (req.method === 'GET' && name === 'file' && path.startsWith('/guides/')) return this.on_guide(path.slice(8), res);
+    if (req.method === 'GET' && name === 'file' && path === '/terms_and_conditions/room_terms.json') {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(JSON.stringify(ROOM_TERMS));
+      return;
+    }
     // The room statistics page the app keeps hidden in a room: an empty page; its queries are kept for a test.
     if (req.method === 'GET' && name === 'file' && path === '/stats/') {
       this.stats_requests.push(Object.fromEntries(url.searchParams));

@@ -4,6 +4,7 @@
 import type { RouteHandler, RouteReply, LinkSandbox } from './link_server.ts';
 import { world_of } from './world.ts';
 import { rooms_of, type WorldRoom } from './world_rooms.ts';
+import { economy_of } from './world_economy.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -99,9 +100,19 @@ export function room_chat_reply(route: 'send_message' | 'get_messages', req: { d
     const lines = chat_of(sb, room.chat_id).lines.filter((m) => Number(m.message_id) > anchor).slice(-PAGE);
     return { status: 'success', result: lines, chat_id: room.chat_id, time: now() };
   }
+  if (room.settings.chat === 0 && me.id !== room.moderator) return { status: 'error', reason: 'chat_is_disabled' };
+  // a sticker the sender owns, shown as a line with its pictures; a counted one is used up
+  if (req.data.product_id !== undefined && req.data.product_id !== null) {
+    const eco = economy_of(sb);
+    const product_id = Number(req.data.product_id);
+    const product = eco.products.get(product_id);
+    if (!product || !eco.owns(me.id, product_id)) return { status: 'error', reason: 'product_id_is_invalid' };
+    if (product.product_type === 3) eco.use_product(me.id, product_id);
+    const line = post_room_line(sb, room, me.id, { type: 3, body: '', product_id, media_path: product.images.map((i) => i.image_path), media_server_id: product.images.map((i) => i.image_server_id), local_id: req.data.local_id });
+    return { status: 'success', message_id: line.message_id, chat_id: room.chat_id, send_date: line.date, time: now() };
+  }
   const text = typeof req.data.text === 'string' ? req.data.text : '';
   if (text.trim() === '') return { status: 'error', reason: 'enter_at_least_one_entry' };
-  if (room.settings.chat === 0 && me.id !== room.moderator) return { status: 'error', reason: 'chat_is_disabled' };
   const m = post_room_line(sb, room, me.id, { body: text, local_id: req.data.local_id });
   return { status: 'success', message_id: m.message_id, chat_id: room.chat_id, send_date: m.date, time: now() };
 }

@@ -99,11 +99,11 @@ export const economy_routes: Record<string, RouteHandler> = {
       eco.gems.set(me.id, eco.gem_balance(me.id) - p.price);
       people_of(sb).touch(me, GEM_SLOT);
     } else {
-      if (eco.zimlets(me) < p.price) return fail('insufficient_zimlet');
-      eco.set_zimlets(me, eco.zimlets(me) - p.price);
+      if (eco.zimlets(me) < p.price - (p.discount_value ?? 0)) return fail('insufficient_zimlet');
+      eco.set_zimlets(me, eco.zimlets(me) - (p.price - (p.discount_value ?? 0)));
     }
     eco.give(owner.id, p);
-    eco.record(me.id, -p.price, p.coin_type, owner === me ? { product_id: p.product_id } : { product_id: p.product_id, gift_to: owner.id });
+    eco.record(me.id, -(p.price - (p.discount_value ?? 0)), p.coin_type, owner === me ? { product_id: p.product_id } : { product_id: p.product_id, gift_to: owner.id });
     people_of(sb).touch(me, PRODUCTS_SLOT);
     if (owner !== me) people_of(sb).touch(owner, PRODUCTS_SLOT);
     return ok();

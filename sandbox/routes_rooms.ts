@@ -159,13 +159,16 @@ export const room_routes: Record<string, RouteHandler> = {
   get_seasonal_leader_board: game_leader_board,
 
   // ---- creating and ending ----
-  add_conference: signed_in(({ req, rooms, me }) => {
+  add_conference: signed_in(({ req, rooms, me, sb }) => {
     const name = typeof req.data.room_name === 'string' ? req.data.room_name.trim() : '';
     if (!name) return { status: 'error', reason: 'invalid_name' };
     const product_ids = ids(req.data.product_ids);
     const hot = product_ids.includes(rooms.hot_room_product_id);
     const club_id = req.data.club_id === undefined || req.data.club_id === null ? undefined : num(req.data.club_id);
     const room = rooms.add_room({ creator: me.id, session_name: name, is_private: num(req.data.is_private) === 1 || req.data.is_private === true, type: num(req.data.type) || 1, hot_st: hot ? now() : null, ...(Number.isFinite(club_id) ? { club_id } : {}) });
+    // a room on a paid plan is the user's running premium room until it ends
+    const plan = product_ids.find((id) => economy_of(sb).products.get(id)?.tags.some((t) => t === 'premium_room_pro' || t === 'premium_room_luxury'));
+    if (plan !== undefined) rooms.premium_rooms.set(me.id, { conf_id: room.conf_id, product_id: plan });
     return ok({ conf_id: room.conf_id, ...(hot ? { hot_conference_status: 1 } : {}) });
   }),
 

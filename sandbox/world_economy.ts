@@ -21,6 +21,9 @@ export interface WorldProduct {
   /** Seconds a timed product lasts. */
   expiration_period?: number;
   images: Array<{ image_path: string; image_server_id: number }>;
+  /** Coins off the price, with the share it makes. */
+  discount_value?: number;
+  discount_percentage?: number;
 }
 
 export interface OwnedProduct extends WorldProduct {
@@ -95,6 +98,28 @@ const product = (p: Partial<WorldProduct> & Pick<WorldProduct, 'product_id' | 'n
   ...p,
 });
 
+/** What rooms sell: the paid plans, the hot room's two lengths, room plus, Mafia role packs, stickers. */
+export function room_products(): WorldProduct[] {
+  const day = 86400;
+  const pack = (product_id: number, name: string, fa_name: string, tag: string, price: number) => product({ product_id, name, fa_name, tags: ['game_setup', tag, 'core'], price });
+  return [
+    product({ product_id: 501, name: 'Hot room, 30 minutes', fa_name: 'اتاق داغ ۳۰ دقیقه', tags: ['hot_room_1800s', 'core'], price: 100 }),
+    product({ product_id: 502, name: 'Hot room, 3 hours', fa_name: 'اتاق داغ ۳ ساعت', tags: ['hot_room_10800s', 'core'], price: 250 }),
+    product({ product_id: 601, name: 'Pro room', fa_name: 'اتاق حرفه‌ای', tags: ['premium_room_pro', 'core'], price: 300, discount_value: 50, discount_percentage: 17, product_type: 1, expiration_period: 2 * day }),
+    product({ product_id: 602, name: 'Luxury room', fa_name: 'اتاق لوکس', tags: ['premium_room_luxury', 'core'], price: 600, product_type: 1, expiration_period: 2 * day }),
+    product({ product_id: 1698244439823384, name: 'Room plus', fa_name: 'اتاق پلاس', tags: ['room_plus', 'core'], price: 200, product_type: 1, expiration_period: 7 * day }),
+    pack(1638949636735324, 'Reporter and negotiator', 'خبرنگار و مذاکره‌کننده', 'mafia_reporter_negotiator', 120),
+    pack(1643430659063665, 'Mayor and joker', 'شهردار و جوکر', 'mafia_mayor_joker', 120),
+    pack(1649226521178589, 'Silencer and priest', 'ساکت‌کننده و کشیش', 'mafia_silencer_priest', 150),
+    pack(1687866898848694, 'Moderator', 'گرداننده', 'mafia_moderator', 80),
+    pack(1664784100781714, 'Rebel', 'یاغی', 'mafia_rebel', 180),
+    pack(1657692391111936, 'Volunteer and bomber', 'داوطلب و بمب‌گذار', 'mafia_volunteer_bomber', 200),
+    product({ product_id: 701, name: 'Clap', fa_name: 'تشویق', tags: ['room_sticker', 'mafia_sticker', 'core'], price: 20, product_type: 3 }),
+    product({ product_id: 702, name: 'Laugh', fa_name: 'خنده', tags: ['room_audio_sticker', 'mafia_audio_sticker', 'core'], price: 30, product_type: 3 }),
+    product({ product_id: 703, name: 'Fireworks GIF', fa_name: 'گیف آتش‌بازی', tags: ['customizable_gif', 'core'], price: 90, discount_value: 30, discount_percentage: 33, product_type: 3 }),
+  ];
+}
+
 /** The catalogue every stand-in starts with. */
 export function default_catalogue(): WorldProduct[] {
   return [
@@ -114,6 +139,7 @@ export function default_catalogue(): WorldProduct[] {
     product({ product_id: 113, name: 'Profile visitors', fa_name: 'بازدیدکنندگان پروفایل', tags: ['who_has_seen_my_profile_\u061F', 'core'], price: 200, product_type: 1, expiration_period: 30 * 86400 }),
     product({ product_id: 114, name: 'Profile promotion', fa_name: 'تبلیغ پروفایل', tags: ['user_promote', 'core'], price: 300, product_type: 1, expiration_period: 86400 }),
     product({ product_id: 112, name: 'Heart GIF', fa_name: 'گیف قلب', tags: ['customizable_gif', 'core'], price: 150, product_type: 3, images: [{ image_path: '/products/112.png', image_server_id: 251 }, { image_path: '/products/112.json', image_server_id: 251 }] }),
+    ...room_products(),
   ];
 }
 

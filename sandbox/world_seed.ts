@@ -184,6 +184,13 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   economy_of(sb).grant(sara.id, 111, 2);
   economy_of(sb).grant(reza.id, 111, 1);
   seed_store(sb, sara);
+  // role packs and a sticker to set rooms up with
+  for (const pack of [1638949636735324, 1643430659063665, 1687866898848694]) {
+    economy_of(sb).grant(sara.id, pack, 1);
+    economy_of(sb).grant(reza.id, pack, 1);
+  }
+  economy_of(sb).grant(reza.id, 1649226521178589, 1);
+  economy_of(sb).grant(sara.id, 701, 3);
 
   // ---- rooms ----
   const rooms = rooms_of(sb);

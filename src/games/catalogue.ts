@@ -3,7 +3,7 @@
 import type { GameCatalogue } from '../core/base/ports';
 import { is_record, type Rec } from '../core/base/values';
 import { COMPILED_ENTERTAINMENT_ROWS, COMPILED_ID_ROWS, compiled_games } from './catalogue_table';
-import { mafia_products, room_plus_product_id, ad_room_tag } from './tables';
+import { mafia_products, room_plus_product_id, ad_room_tag, rooms_with_special_plans, mafia_role_packs_rule } from './tables';
 
 // Rows written earlier (the boot's stored copy) win over the shipped ones; the shipped keys
 // come first in the record's order, as the lists read them.
@@ -29,6 +29,8 @@ export function lay_shipped_catalogue(catalogue: GameCatalogue): void {
   catalogue.mafia_products_data = mafia_products();
   catalogue.room_plus_product_id = room_plus_product_id;
   catalogue.ad_room_tag = ad_room_tag;
+  catalogue.rooms_with_special_plans = rooms_with_special_plans;
+  catalogue.mafia_role_packs_rule = mafia_role_packs_rule;
 }
 
 type Slot = 'fa' | 'en';

@@ -167,7 +167,8 @@ async function purchase_succeeded(args: Rec): Promise<void> {
     });
   }
   if (!args.is_gift) room_upgrades(product, args);
-  const plan = args.room_plan_product;
+  // The creation sends the plan's fields beside a true flag; a record of them reads the same.
+  const plan = args.room_plan_product === true ? args : args.room_plan_product;
   if (is_record(plan) && is_id(plan.product_id)) {
     // The plan the server just sold counts as owned, so the creation does not buy it again.
     const assets = assets_of(own_user_info());

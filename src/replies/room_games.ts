@@ -16,6 +16,8 @@ function create_event_callback({ outputs, args }: ReplyPayload): void {
   try {
     if (is_not_error(outputs)) {
       if (Number(args.phase) === 2) track('success_game');
+      // an added game's banner shows only once the server has taken the game
+      if (args.banner && typeof args.banner === 'object') dispatch({ type: 'CONFERENCE_SET_GAME_BANNER', payload: args.banner });
     } else reason_alert(outputs);
   } finally {
     dispatch({ type: 'CONFERENCE_SET_START_LOADING', payload: false });

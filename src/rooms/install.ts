@@ -19,6 +19,7 @@ import { ROOM_TASK_ACTIONS } from './task_actions';
 import { all, call } from 'redux-saga/effects';
 import { game_catalogue, reset_game_catalogue } from './game_catalogue';
 import { check_for_features } from './session/feature_hints';
+import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 
 let installed = false;
 
@@ -97,6 +98,14 @@ export function install(): void {
     }),
   });
   provide('views', { KalvoRoomWrapper: LazyRoomWrapper });
+  // The room-creation sheets, each fetched when it first opens.
+  register_sheet('new_room', lazy_sheet(() => import('./sheets/NewRoomModal')));
+  register_sheet('new_chat_room', lazy_sheet(() => import('./sheets/NewChatRoomModal')));
+  register_sheet('room_terms', lazy_sheet(() => import('./sheets/RoomTerms')));
+  register_sheet('use_asset', lazy_sheet(() => import('./sheets/ChooseAssetModal')));
+  register_sheet('games', lazy_sheet(() => import('./sheets/GamesModal')));
+  register_sheet('start_game', lazy_sheet(() => import('./sheets/StartGame')));
+  provide('views', { GamesList: first_use(() => import('./sheets/GamesList')) as never });
   // The content views, the entry screens, the stage, the chat and the board parts, each fetched
   // when a room first draws it (a ref, being a property, reaches the part: the board holds the
   // sketch canvas's handle). Where each comes from is fetched with the first of them.

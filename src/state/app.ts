@@ -108,7 +108,7 @@ export interface AppState {
   show_guide: boolean;
   special_event: Rec | null;
   purchase_is_in_progress: boolean;
-  active_plan: Rec | null;
+  active_plan: Rec | 'none' | null;
   popup_notif_data: Rec | null;
   is_guest: number | null;
   ad_room: unknown[];
@@ -277,9 +277,10 @@ const handlers: Record<string, H> = {
   [A.APP_SET_SPECIAL_EVENT]: set_record('special_event', true),
   [A.APP_SET_POPUP_NOTIF]: set_record('popup_notif_data', true),
   [A.APP_SET_PURCHASE_STATUS]: set('purchase_is_in_progress'),
-  // Room replies send "none" when no paid room runs any more: the same as no plan.
+  // "none" (no paid room runs) stays apart from null (not asked yet): the new-room wizard
+  // keeps an owned plan blocked until it knows which.
   [A.APP_SET_ACTIVE_PLAN]: (state, payload, action) =>
-    payload === 'none' ? (state.active_plan === null ? state : { ...state, active_plan: null }) : set_record('active_plan', true)(state, payload, action),
+    payload === 'none' || payload === null ? (state.active_plan === payload ? state : { ...state, active_plan: payload }) : set_record('active_plan', true)(state, payload, action),
   [A.APP_SET_USER_PROFILE_IMAGE]: (state, payload) =>
     is_record(payload) ? with_user_info(state, { image_path: payload.image_path, image_server_id: payload.image_server_id }) : state,
   [A.APP_CHANGE_PROFILE_DECORATION]: set_user_field('decoration_id'),

@@ -148,8 +148,10 @@ export function TextKind({ props, c }: KindProps): React.JSX.Element | null {
         // a spinner in place of the text still leaves the button its name, and says it is busy
         accessibilityLabel={label ?? (props.spinner && text ? text : undefined)}
         testID={hook}
-        accessibilityState={{ disabled: refused, busy: props.spinner === true }}
-        disabled={refused}
+        // a disabled-looking button that still hears presses (to tell why) reads as disabled too
+        accessibilityState={{ disabled: refused || props.variant === 'disable', busy: props.spinner === true }}
+        aria-disabled={refused || props.variant === 'disable'}
+        disabled={refused || undefined}
         onPress={press}
         style={[st('textPress'), { backgroundColor: colours.background, height }, props.buttonBoxCustomStyle]}
       >

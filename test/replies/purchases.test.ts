@@ -89,10 +89,14 @@ describe('purchase: what a confirmed purchase applies', () => {
     expect(global_context.personal_dice_was_purchased).toBeUndefined();
   });
 
-  it('a room plan counts as owned for six hours before the room is created', async () => {
+  it.each([
+    ['a record of the plan', { room_plan_product: { product_id: 300, conference_name: 'Room', is_private: 0, features: [300] } }],
+    // as the room creation sends it: the flag with the plan's fields beside it
+    ['the flag beside the fields', { room_plan_product: true, product_id: 300, conference_name: 'Room', is_private: 0, features: [300] }],
+  ])('a room plan (%s) counts as owned for six hours before the room is created', async (_label, args) => {
     h.put('APP_UPDATE_USER_INFO', { assets: JSON.stringify({ 200: 5 }) });
     const before = Date.now() / 1000;
-    await cb.purchase_callback(payload(ok(), { room_plan_product: { product_id: 300, conference_name: 'Room', is_private: 0, features: [300] } }));
+    await cb.purchase_callback(payload(ok(), args));
     const assets = JSON.parse(h.state().app.user_info.assets);
     expect(assets['200']).toBe(5);
     expect(assets['300']).toBeGreaterThanOrEqual(before + 21600 - 1);

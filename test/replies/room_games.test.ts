@@ -167,6 +167,15 @@ describe('a game in the room', () => {
   });
 
   it.each([
+    ['taken', { status: 'success' }, true],
+    ['refused', { status: 'error', reason: 'not_allowed' }, false],
+  ])('create_event_callback: an added game\'s banner shows only once the game is %s', async (_name, reply, shown) => {
+    const banner = { show: true, data: { id: 'uno', title: 'Uno' } };
+    await rig.run('create_event_callback', reply, { type: 'uno', phase: 1, banner });
+    expect(rig.state().conference.game_banner?.show === true).toBe(shown);
+  });
+
+  it.each([
     ['the owner discards', { status: 'success' }, { event_type: 14, ready_mode: false }, ['discard_create_game'], []],
     ['a player withdraws', { status: 'success' }, { event_type: 14, ready_mode: true }, ['discard_ready_game'], []],
     ['a failed discard', { status: 'error', reason: 'not_allowed' }, { ready_mode: false }, [], ['not_allowed']],

@@ -135,9 +135,11 @@ describe('app slice', () => {
 });
 
 describe('the active plan', () => {
-  it('"none" from a room reply clears a running paid room', () => {
+  it('"none" from a room reply replaces a running paid room and stays apart from "not asked"', () => {
     const running = step(app_reducer, app_initial, A.APP_SET_ACTIVE_PLAN, { conf_id: 9, p_id: 4 });
-    expect(step(app_reducer, running, A.APP_SET_ACTIVE_PLAN, 'none').active_plan).toBeNull();
-    expect(step(app_reducer, app_initial, A.APP_SET_ACTIVE_PLAN, 'none')).toBe(app_initial);
+    const none = step(app_reducer, running, A.APP_SET_ACTIVE_PLAN, 'none');
+    expect(none.active_plan).toBe('none');
+    expect(step(app_reducer, none, A.APP_SET_ACTIVE_PLAN, null).active_plan).toBeNull();
+    expect(step(app_reducer, app_initial, A.APP_SET_ACTIVE_PLAN, null)).toBe(app_initial);
   });
 });

@@ -60,6 +60,16 @@ export interface GameCatalogue {
   ad_room_tag: string;
   /** Mafia store products by product id: the catalogue name of their game and a text key. */
   mafia_products_data?: Record<string, { type?: unknown; token?: unknown }>;
+  /** Game type ids whose rooms offer the paid plans. */
+  rooms_with_special_plans?: readonly number[];
+  /** The Mafia role-pack limits by room size. */
+  mafia_role_packs_rule?: {
+    mafia_moderator: string;
+    neutral: readonly string[];
+    min_for_neutral: number;
+    min_participants_for_role_packs: Readonly<Record<string, number>>;
+    role_packs_limitation: Readonly<Record<number, number>>;
+  };
 }
 
 export function empty_catalogue(): GameCatalogue {

@@ -112,12 +112,14 @@ function catalogue_event(name: unknown): string {
   }
 }
 
-/** Phase 1 picks the game (with its products), phase 2 starts it with the chosen players. */
-export function in_room_create_game(conf_id: unknown, event_type: unknown, phase: unknown, user_ids: unknown = null, product_ids?: unknown): void {
+/** Phase 1 picks the game (with its products; `banner` shows once the server took it), phase 2 starts it with the chosen players. */
+export function in_room_create_game(conf_id: unknown, event_type: unknown, phase: unknown, user_ids: unknown = null, product_ids?: unknown, banner?: Rec): void {
   const data: Rec = { conf_id, event_type, phase };
   if (is_set(user_ids)) data.user_ids = user_ids;
   if (is_set(product_ids)) data.product_ids = product_ids;
-  send_request({ route: 'create_event', data, importance: 99, timeout: timeouts(), callback_action: 'create_event_callback', args: { type: event_type, phase } });
+  const args: Rec = { type: event_type, phase };
+  if (banner) args.banner = banner;
+  send_request({ route: 'create_event', data, importance: 99, timeout: timeouts(), callback_action: 'create_event_callback', args });
   const event = catalogue_event(event_type);
   if (Number(phase) === 1) track(`${event}_game_create`);
   if (Number(phase) !== 2) return;

@@ -1,0 +1,298 @@
+// "use_asset": in a room, the product drawer (stickers, sound stickers and GIFs to use or buy,
+// the game's fast shopping, the room-plus tools); before a room or a game is made, the owned
+// setup products to choose from under the room's rules, the catalogue's to buy, and CREATE,
+// which empties the sheets and hands the choice to the opener.
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, View } from 'react-native';
+import { CustomText } from '../../look/CustomText';
+import { Header } from '../../overlays/sheets/Header';
+import { image_source, tc, useAppTheme, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
+import { ports } from '../../core/base/ports';
+import { date_now } from '../../core/base/utils';
+import { is_record } from '../../core/base/values';
+import { alert } from '../../link/store_access';
+import { catalogue_setup, coins_shown, final_price, owned_setup, PLAN_PUBLISHERS, purchased_row, room_plan_of, tap_tile, unusable, type ChoiceContext, type RolePackRule } from './pre_room';
+import { first_id } from './new_room';
+import { finish_pre_room, open_poll_modal, open_product, pop_top } from './new_room_actions';
+import { fill, picture_of } from './sheet_bits';
+import { ask_first_page, asset_tabs, room_lists, TAB_TITLES, use_item, type TabKey } from './asset_shop';
+import { global_context } from '../../core/base/global_context';
+import { CreateFooter, useText } from './CreateFooter';
+
+type Rec = Record<string, any>;
+
+export interface ChooseAssetModalProps {
+  data?: Rec;
+  type?: string;
+  mode?: ThemeName;
+}
+
+const NO_RULE: RolePackRule = { mafia_moderator: '', neutral: [], min_for_neutral: Infinity, min_participants_for_role_packs: {}, role_packs_limitation: {} };
+const EMPTY: Rec[] = [];
+
+const product_picture = (p: Rec) => {
+  const first = Array.isArray(p.images) ? p.images[0] : undefined;
+  const address = first ? ports.files.file_lookup(first.image_server_id, first.image_path) : undefined;
+  if (address) return picture_of(address);
+  return image_source(Array.isArray(p.tags) && p.tags.includes('mafia_free_theme') ? 'new_mafia_theme' : 'product_default');
+};
+const name_of = (p: Rec) => String(p.name ?? p.title ?? '');
+
+function PreRoomChoice(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
+  const { entry, mode } = props;
+  const rtl = useIsRtl();
+  const t = useText();
+  const owned_all = useUiSelector((s) => (Array.isArray(s.store?.user_product_list) ? s.store.user_product_list : EMPTY)) as Rec[];
+  const core_products = useUiSelector((s) => s.store?.core_products);
+  const max_pubs = useUiSelector((s) => s.conference?.ability?.max_pubs);
+  const balance = useUiSelector((s) => Number(s.app?.user_info?.zimlets) || 0);
+  // the choice starts empty each time the sheet opens
+  const [choice, set_choice] = useState<unknown[]>([]);
+  const game_type = String(entry.game_type ?? '');
+  const effective_type = `${game_type}_pre_room`;
+  const catalogue = ports.games.catalogue();
+  const now_s = date_now() / 1000;
+
+  const owned = useMemo(() => owned_setup(owned_all, game_type, now_s), [owned_all, game_type]); // eslint-disable-line react-hooks/exhaustive-deps
+  const source = useMemo(() => {
+    if (game_type !== 'discussion') return ports.products.core_products_by_tag('game_setup');
+    const room_plus = catalogue.room_plus_product_id;
+    const plus = core_products && typeof core_products === 'object' && room_plus !== undefined ? (core_products as Rec)[String(room_plus)] : undefined;
+    return [...ports.products.core_products_by_tag('kalvo_pro_theme'), ...(plus ? [plus] : [])];
+  }, [core_products, game_type]); // eslint-disable-line react-hooks/exhaustive-deps
+  const for_sale = useMemo(() => catalogue_setup(source, owned, game_type), [source, owned, game_type]);
+
+  const ctx: ChoiceContext = useMemo(() => {
+    const products = new Map<string, Rec>();
+    for (const p of [...for_sale, ...owned]) products.set(String(p.product_id ?? p.id), p);
+    return {
+      effective_type,
+      publishers: PLAN_PUBLISHERS[room_plan_of(entry.room_plan, max_pubs)],
+      rule: catalogue.mafia_role_packs_rule ?? NO_RULE,
+      mafia: (catalogue.mafia_products_data ?? {}) as ChoiceContext['mafia'],
+      products,
+      hot_short: first_id(ports.products.product_id_by_tag('hot_room_1800s')),
+      hot_long: first_id(ports.products.product_id_by_tag('hot_room_10800s')),
+      room_plus: catalogue.room_plus_product_id,
+    };
+  }, [effective_type, entry.room_plan, max_pubs, for_sale, owned]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const coins = coins_shown(balance, entry.total_price);
+  const has_total = entry.total_price !== undefined && entry.total_price !== null;
+  const total = Number(entry.total_price) || 0;
+  const row = rtl ? 'row-reverse' : 'row';
+  const font = tc(mode, 'font-color');
+  const shown_owned = purchased_row(owned);
+
+  const tap = (p: Rec) => {
+    const next = tap_tile(ctx, p.product_id, choice);
+    if (next.refused) alert('PRODUCT_NOT_USABLE_IN_THIS_ROOM');
+    else set_choice(next.choice);
+  };
+
+  return (
+    <View style={{ flex: 1 }}>
+      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 12 }}>
+        {shown_owned.length > 0 ? (
+          <View testID="pre_room_purchased">
+            <View style={{ flexDirection: row, justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 10 }}>
+              <CustomText type="normal-bold" customStyles={{ color: font }}>{t('PURCHASED_ROOM_ASSETS')}</CustomText>
+              <CustomText type="small" customStyles={{ color: tc(mode, 'sub-title') }}>{fill(t('CREATE_ROOM_WITH_ASSET'), [choice.length])}</CustomText>
+            </View>
+            <ScrollView horizontal style={{ height: 120 }} contentContainerStyle={{ flexDirection: row, paddingHorizontal: 12 }}>
+              {shown_owned.map((p) => {
+                const chosen = choice.some((c) => String(c) === String(p.product_id));
+                const dimmed = unusable(ctx, p.product_id, choice);
+                const picture = product_picture(p);
+                return (
+                  <Pressable
+                    key={String(p.product_id)}
+                    accessibilityRole="checkbox"
+                    accessibilityState={{ checked: chosen, disabled: dimmed }}
+                    testID={`owned_asset_${p.product_id}`}
+                    onPress={() => tap(p)}
+                    style={{ width: 88, height: 110, margin: 4, borderRadius: 10, borderWidth: 2, borderColor: chosen ? tc(mode, 'base-color') : tc(mode, 'divider-color'), alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+                  >
+                    {picture ? <Image source={picture} style={{ width: 56, height: 56 }} /> : null}
+                    <CustomText type="small" numberOfLines={2} customStyles={{ color: font, textAlign: 'center', paddingHorizontal: 2 }}>{name_of(p)}</CustomText>
+                    {dimmed ? <View style={{ position: 'absolute', width: '100%', height: '100%', backgroundColor: 'rgba(0,0,0,0.55)' }} /> : null}
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </View>
+        ) : null}
+        {for_sale.length > 0 || source.length === 0 ? (
+          <View testID="pre_room_available">
+            <CustomText type="small-bold" customStyles={{ color: font, paddingHorizontal: 16, paddingTop: 10, textAlign: rtl ? 'right' : 'left' }}>{`${t('ZIMLET')}: ${balance}`}</CustomText>
+            <CustomText type="normal-bold" customStyles={{ color: font, paddingHorizontal: 16, paddingTop: 4, textAlign: rtl ? 'right' : 'left' }}>{t('AVAILABLE_ROOM_ASSETS')}</CustomText>
+            <View style={{ flexDirection: row, flexWrap: 'wrap', paddingHorizontal: 12 }}>
+              {for_sale.map((p) => {
+                const price = final_price(p);
+                const short = price > coins;
+                const picture = product_picture(p);
+                return (
+                  <Pressable
+                    key={String(p.product_id)}
+                    accessibilityRole="button"
+                    accessibilityState={{ disabled: short }}
+                    testID={`available_asset_${p.product_id}`}
+                    onPress={() => open_product(p, short)}
+                    style={{ width: 100, margin: 4, padding: 6, borderRadius: 10, borderWidth: 1, borderColor: tc(mode, 'divider-color'), alignItems: 'center', opacity: short ? 0.5 : 1 }}
+                  >
+                    {picture ? <Image source={picture} style={{ width: 56, height: 56 }} /> : null}
+                    <CustomText type="small" numberOfLines={2} customStyles={{ color: font, textAlign: 'center' }}>{name_of(p)}</CustomText>
+                    <CustomText type="small-bold" customStyles={{ color: font }}>{price}</CustomText>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        ) : null}
+      </ScrollView>
+      <CreateFooter mode={mode} disabled={has_total && balance < total} amount={has_total ? total : 0} onPress={() => finish_pre_room(entry.callback, choice)} />
+    </View>
+  );
+}
+
+const TAB_DELAY_MS = 200;
+const RECENT_TABS = new Set<TabKey>(['sticker', 'audio_sticker', 'customizable_gif']);
+
+function Tile(props: { p: Rec; mode: ThemeName; dimmed?: boolean; testID: string; onPress: () => void; price?: number }): React.JSX.Element {
+  const picture = product_picture(props.p);
+  const font = tc(props.mode, 'font-color');
+  return (
+    <Pressable accessibilityRole="button" accessibilityState={{ disabled: props.dimmed === true }} testID={props.testID} onPress={props.onPress} style={{ width: 100, margin: 4, padding: 6, borderRadius: 10, borderWidth: 1, borderColor: tc(props.mode, 'divider-color'), alignItems: 'center', opacity: props.dimmed ? 0.5 : 1 }}>
+      {picture ? <Image source={picture} style={{ width: 56, height: 56 }} /> : null}
+      <CustomText type="small" numberOfLines={2} customStyles={{ color: font, textAlign: 'center' }}>{name_of(props.p)}</CustomText>
+      {props.price !== undefined ? <CustomText type="small-bold" customStyles={{ color: font }}>{props.price}</CustomText> : null}
+    </Pressable>
+  );
+}
+
+/** The drawer of a live room. */
+function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
+  const { entry, mode } = props;
+  const rtl = useIsRtl();
+  const t = useText();
+  const owned = useUiSelector((s) => (Array.isArray(s.store?.user_product_list) ? s.store.user_product_list : EMPTY)) as Rec[];
+  const by_tags = useUiSelector((s) => s.store?.products_by_tags) as Rec | undefined;
+  const info = (useUiSelector((s) => s.conference?.info_conf) ?? {}) as Rec;
+  const own_id = useUiSelector((s) => s.app?.user_info?.id);
+  const room_plus = useUiSelector((s) => s.conference?.room_plus_data) as Rec | undefined;
+  const setting_up = useUiSelector((s) => (s.conference?.game_banner as Rec | undefined)?.data?.id);
+  const balance = useUiSelector((s) => Number(s.app?.user_info?.zimlets) || 0);
+  const effective_type = String(entry.game_type ?? 'room');
+  const moderator = info.moderator !== undefined && String(info.moderator) === String(own_id);
+  const tabs = useMemo(
+    () => asset_tabs({ effective_type, is_my_turn: entry.is_my_turn === true, phase: info.phase, moderator, room_plus_active: typeof room_plus?.uri === 'string' && room_plus.uri !== '' }),
+    [moderator], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  const [tab, set_tab] = useState<TabKey>(tabs[0]!);
+  const [shown, set_shown] = useState<TabKey | null>(tabs[0]!);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    set_tab(tabs[0]!);
+    set_shown(tabs[0]!);
+  }, [tabs]);
+  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+  useEffect(() => {
+    if (RECENT_TABS.has(tab) && !(by_tags && Object.hasOwn(by_tags, tab))) ask_first_page(tab);
+  }, [tab]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const choose = (next: TabKey) => {
+    set_tab(next);
+    set_shown(null);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => set_shown(next), TAB_DELAY_MS);
+  };
+  const lists = room_lists(owned, effective_type, global_context.recently_games_stikers ?? []);
+  const ctx = { effective_type, chat_id: entry.chat_id, role: info.role, mode };
+  const font = tc(mode, 'font-color');
+  const row = rtl ? 'row-reverse' : 'row';
+  const section = (key: string) => <CustomText type="normal-bold" customStyles={{ color: font, paddingHorizontal: 16, paddingTop: 10, textAlign: rtl ? 'right' : 'left' }}>{t(key)}</CustomText>;
+
+  let content: React.ReactNode = null;
+  if (shown && RECENT_TABS.has(shown)) {
+    const own = shown === 'sticker' ? lists.sticker : shown === 'audio_sticker' ? lists.audio_sticker : lists.customizable_gif;
+    const recent = shown === 'customizable_gif' ? [] : lists.recent.filter((i) => i.tags.some((tag: string) => tag.includes(effective_type) && (shown === 'audio_sticker' ? tag.includes('audio_sticker') : !tag.includes('audio_sticker'))));
+    const source = by_tags && Array.isArray(by_tags[shown]) ? (by_tags[shown] as Rec[]) : [];
+    const for_sale = source.filter(is_record).filter((p) => !(Array.isArray(p.tags) && p.tags.includes('locked_collection') && !p.is_unlocked)).sort((a, b) => Number(b.product_id) - Number(a.product_id));
+    const gif = shown === 'customizable_gif';
+    const owned_ids = new Set(lists.customizable_gif.map((i) => String(i.id)));
+    content = (
+      <>
+        {recent.length > 0 ? (
+          <ScrollView horizontal contentContainerStyle={{ flexDirection: row, paddingHorizontal: 12 }} testID="recent_row">
+            {recent.map((i) => <Tile key={`r${i.id}`} p={i} mode={mode} testID={`recent_${i.id}`} onPress={() => use_item(i, ctx)} />)}
+          </ScrollView>
+        ) : null}
+        {own.length > 0 ? (
+          <View testID="purchased_row">
+            {section(gif ? 'PURCHASED_GIFS' : 'PURCHASED_STICKERS')}
+            <ScrollView horizontal contentContainerStyle={{ flexDirection: row, paddingHorizontal: 12 }}>
+              {purchased_row(own).map((i) => <Tile key={`o${i.id}`} p={i} mode={mode} testID={`owned_${i.id}`} onPress={() => use_item(i, ctx)} />)}
+            </ScrollView>
+          </View>
+        ) : null}
+        <View testID="available_section">
+          <CustomText type="small-bold" customStyles={{ color: font, paddingHorizontal: 16, paddingTop: 10, textAlign: rtl ? 'right' : 'left' }}>{`${t('ZIMLET')}: ${balance}`}</CustomText>
+          {section(gif ? 'AVAILABLE_GIFS' : 'STICKERS_AVAILABLE_FOR_PURCHASE')}
+          <View style={{ flexDirection: row, flexWrap: 'wrap', paddingHorizontal: 12 }}>
+            {for_sale.map((p) => {
+              const price = final_price(p);
+              const short = price > coins_shown(balance, undefined) && !(gif && owned_ids.has(String(p.product_id)));
+              return <Tile key={`a${p.product_id}`} p={p} mode={mode} dimmed={short} price={price} testID={`available_asset_${p.product_id}`} onPress={() => open_product(p, short)} />;
+            })}
+          </View>
+        </View>
+      </>
+    );
+  } else if (shown === 'fast_shopping') {
+    content = (
+      <View style={{ flexDirection: row, flexWrap: 'wrap', padding: 12 }}>
+        {lists.fast_shopping.map((i) => <Tile key={`f${i.id}`} p={i} mode={mode} price={Number(i.zimlet_value) || 0} testID={`fast_${i.id}`} onPress={() => use_item(i, ctx)} />)}
+      </View>
+    );
+  } else if (shown === 'rom_plus') {
+    const tool = (key: 'poll' | 'paint', title: string, text: string) => (
+      <Pressable key={key} accessibilityRole="button" testID={`room_plus_${key}`} onPress={() => open_poll_modal(key, setting_up, room_plus?.state, mode)} style={{ padding: 16 }}>
+        <CustomText type="normal-bold" customStyles={{ color: font, textAlign: rtl ? 'right' : 'left' }}>{t(title)}</CustomText>
+        <CustomText type="small" customStyles={{ color: font, textAlign: rtl ? 'right' : 'left' }}>{t(text)}</CustomText>
+      </Pressable>
+    );
+    content = [tool('poll', 'POLL', 'PUT_POLL_IN_ROOM'), tool('paint', 'WHITEBOARD', 'PUT_WHITEBOARD_IN_ROOM')];
+  }
+
+  return (
+    <View style={{ flex: 1 }}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ maxHeight: 40, flexGrow: 0 }} contentContainerStyle={{ flexDirection: row }} role="tablist">
+        {tabs.map((key) => (
+          <Pressable key={key} accessibilityRole="tab" accessibilityState={{ selected: key === tab }} testID={`asset_tab_${key}`} onPress={() => choose(key)} style={{ height: 40, paddingHorizontal: 14, justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: key === tab ? tc(mode, 'base-color') : 'transparent' }}>
+            <CustomText type="small-bold" customStyles={{ color: font }}>{t(TAB_TITLES[key])}</CustomText>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 12 }} testID={`asset_content_${shown ?? 'none'}`}>
+        {content}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function ChooseAssetModal(props: ChooseAssetModalProps): React.JSX.Element {
+  const app_theme = useAppTheme();
+  const entry = props.data ?? {};
+  // the entry is read once, when the sheet opens
+  const [opened] = useState(entry);
+  const mode = (props.mode ?? opened.mode ?? app_theme) as ThemeName;
+  const t = useText();
+  return (
+    <View style={{ flex: 1, backgroundColor: tc(mode, 'modal-bg') }} testID="choose_asset_modal">
+      <Header title={t('USE_OF_SERVICES')} closeModal={pop_top} mode={mode} />
+      {opened.is_pre_room ? <PreRoomChoice entry={opened} mode={mode} /> : <RoomDrawer entry={opened} mode={mode} />}
+    </View>
+  );
+}
+
+export default ChooseAssetModal;

@@ -1,0 +1,210 @@
+// The room-creation sheets walked in `npm start -- --ephemeral`'s own world as a person walks
+// them: Home's create button opens the new-room wizard; its terms text opens the room terms,
+// whose close brings the wizard back with the tick kept; a paid plan and the hot room add up on
+// Create; the discussion room's details take a name and two invitees; the setup choice's CREATE
+// makes the room, which the user then stands in. Each sheet is shot and checked with axe in
+// both themes and both directions.
+import { beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { watch_errors } from './harness.ts';
+import { first_sign_in, npm_world_suite } from './npm_world.ts';
+import { serious_axe_findings } from './a11y.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
+
+const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'room-sheets') : path.join(os.tmpdir(), 'kalvo-room-sheets-shots');
+const tid = (name: string) => `[data-testid="${name}"]`;
+const LOOKS = [['kalvo-day', 'fa-IR'], ['kalvo-night', 'fa-IR'], ['kalvo-day', 'en-US'], ['kalvo-night', 'en-US']] as const;
+
+describe('the room-creation sheets in Chromium', () => {
+  const suite = npm_world_suite({ media: true });
+  let context: BrowserContext;
+  let page: Page;
+  const errors: string[] = [];
+  // the shipped catalogue's pictures live on the product's picture hosts, which the stand-in does not answer
+  // and the people's rounded pictures are asked for rounded twice (not these sheets' doing); other files must exist
+  const missing: string[] = [];
+  const faults = () => [...errors.filter((e) => !/Failed to load resource: net::ERR_NAME_NOT_RESOLVED|status of 404/.test(e)), ...missing];
+
+  const shot = async (name: string) => {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  };
+  const axe = async (scope: string) => expect(await serious_axe_findings(page, scope)).toEqual([]);
+  const tokens_of = (lang: string): Record<string, unknown> => (lang === 'fa-IR' ? tokens_fa : tokens_en);
+  const named = (label: unknown) => page.locator(`[aria-label="${String(label)}"]`);
+  // every control of a sheet carries a name
+  const unnamed = (scope: string) =>
+    page.evaluate((s) => Array.from(document.querySelectorAll(`${s} [role="button"], ${s} [role="radio"], ${s} [role="checkbox"], ${s} [role="switch"], ${s} [role="link"], ${s} input`)).filter((e) => !(e.getAttribute('aria-label') ?? '').trim() && !(e.textContent ?? '').trim()).map((e) => e.outerHTML.slice(0, 120)), scope);
+
+  async function open_wizard(tokens: Record<string, unknown>): Promise<void> {
+    await named(tokens.CREATE_GATHERING).click();
+    await page.waitForSelector(tid('new_room_modal'), { timeout: 20000 });
+    await page.waitForSelector(tid('plan_box_normal'));
+  }
+
+  beforeAll(async () => {
+    context = await suite.browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
+    await context.grantPermissions(['camera', 'microphone']);
+    page = await context.newPage();
+    watch_errors(page, errors);
+    page.on('response', (r) => {
+      if (r.status() === 404 && !/\/s\/squircle\/squircle\//.test(r.url())) missing.push(r.url());
+    });
+    await first_sign_in(page, suite.world.url, suite.world.accounts[0]!, 'friday-night-42');
+  }, 240000);
+
+  it('shows the wizard, the terms, the details and the setup choice in both themes and directions', async () => {
+    for (const [theme, lang] of LOOKS) {
+      // the app's own theme and language choices, as a person's earlier visit left them
+      await page.evaluate(([t, l]) => {
+        localStorage.setItem('kalvo.kv:kalvo_theme', t);
+        localStorage.setItem('kalvo.kv:language', l);
+      }, [theme, lang] as const);
+      await page.reload();
+      await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+      const tokens = tokens_of(lang);
+      const look = `${theme}-${lang}`;
+      await open_wizard(tokens);
+      await shot(`wizard-${look}`);
+      await axe(tid('new_room_modal'));
+      expect(await unnamed(tid('new_room_modal'))).toEqual([]);
+
+      // the terms, and back with the tick as it was
+      await page.locator(tid('terms_open')).click();
+      await page.waitForSelector(tid('room_terms_text'), { timeout: 20000 });
+      expect(await page.textContent(tid('room_terms_text'))).toContain(lang === 'fa-IR' ? 'اتاق‌ها برای همه است' : 'Rooms are for everyone');
+      await shot(`terms-${look}`);
+      await axe(tid('room_terms'));
+      await page.locator(`${tid('room_terms')} ${tid('close_modal_container')}`).click();
+      await page.waitForSelector(tid('new_room_modal'));
+      expect(await page.getAttribute(tid('terms_tick'), 'aria-checked')).toBe('false');
+
+      // a paid plan with its details open
+      await page.locator(tid('plan_expand_professional')).click();
+      await page.locator(tid('plan_choose_professional')).click();
+      expect(await page.getAttribute(tid('plan_choose_professional'), 'aria-checked')).toBe('true');
+      await page.locator(tid('terms_tick')).click();
+      await shot(`wizard-pro-${look}`);
+
+      // the discussion room's details
+      await page.locator(`${tid('modal_buttons_box_footer')} [role="button"]`).first().click();
+      await page.waitForSelector(tid('new_chat_room_modal'), { timeout: 20000 });
+      await page.waitForSelector('[data-testid^="invitee_"]', { timeout: 20000 });
+      await shot(`details-${look}`);
+      await axe(tid('new_chat_room_modal'));
+      expect(await unnamed(tid('new_chat_room_modal'))).toEqual([]);
+      // back to Home: the back key closes every sheet
+      await page.keyboard.press('Escape');
+      await page.waitForSelector(tid('new_chat_room_modal'), { state: 'detached' });
+    }
+    expect(faults()).toEqual([]);
+  }, 400000);
+
+  it('creates a discussion room on the professional plan with the hot room and two invitees, and stands in it', async () => {
+    const tokens = tokens_fa;
+    await page.evaluate(() => {
+      localStorage.setItem('kalvo.kv:kalvo_theme', 'kalvo-day');
+      localStorage.setItem('kalvo.kv:language', 'fa-IR');
+    });
+    await page.reload();
+    await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+    await open_wizard(tokens);
+    // the terms read from the wizard, then ticked there
+    await page.locator(tid('terms_tick')).click();
+    await page.locator(tid('terms_open')).click();
+    await page.waitForSelector(tid('room_terms_text'), { timeout: 20000 });
+    await page.locator(`${tid('room_terms')} ${tid('close_modal_container')}`).click();
+    await page.waitForSelector(tid('new_room_modal'));
+    expect(await page.getAttribute(tid('terms_tick'), 'aria-checked')).toBe('true');
+    await page.locator(tid('plan_choose_professional')).click();
+    await page.locator(`${tid('hot_room_switch')} input`).click();
+    // 250 for the plan after its discount and 100 for the hot room
+    const create = page.locator(`${tid('modal_buttons_box_footer')} [role="button"]`).first();
+    expect(await create.textContent()).toContain(String(tokens.ZIMLET_AMOUNT).replace('~1', '350'));
+    await shot('create-wizard-kalvo-day-fa-IR');
+    await create.click();
+
+    await page.waitForSelector(tid('new_chat_room_modal'), { timeout: 20000 });
+    await page.locator(tid('room_name_input')).fill('گپ جمعه');
+    await page.locator(tid('room_mode_private')).click();
+    const invitees = page.locator('[data-testid^="invitee_"] [aria-label^="row_container_"]');
+    await invitees.first().waitFor({ timeout: 20000 });
+    await invitees.nth(0).click();
+    await invitees.nth(1).click();
+    await shot('create-details-kalvo-day-fa-IR');
+    await page.locator(`${tid('new_chat_room_modal')} ${tid('modal_buttons_box_footer')} [role="button"]`).first().click();
+
+    await page.waitForSelector(tid('choose_asset_modal'), { timeout: 20000 });
+    await page.waitForSelector(tid('pre_room_available'));
+    await shot('create-setup-kalvo-day-fa-IR');
+    await axe(tid('choose_asset_modal'));
+    await page.locator(`${tid('choose_asset_modal')} ${tid('modal_buttons_box_footer')} [role="button"]`).first().click();
+    await page.waitForSelector(tid('room-header'), { timeout: 40000 });
+    expect(await page.textContent(tid('room-header'))).toContain('گپ جمعه');
+    await shot('create-room-kalvo-day-fa-IR');
+    expect(faults()).toEqual([]);
+  }, 200000);
+
+  it('in the new room opens the product drawer and sends an owned sticker, then adds a game from the games sheet', async () => {
+    await page.locator(tid('assets_button')).click();
+    await page.waitForSelector(tid('choose_asset_modal'), { timeout: 20000 });
+    await page.locator(tid('asset_tab_sticker')).click();
+    await page.waitForSelector(tid('owned_701'), { timeout: 20000 });
+    await shot('drawer-kalvo-day-fa-IR');
+    await axe(tid('choose_asset_modal'));
+    await page.locator(tid('owned_701')).click();
+    await page.waitForSelector(tid('choose_asset_modal'), { state: 'detached' });
+    // the sticker shows in the room's chat as a line with its picture
+    await page.waitForSelector(`${tid('room_chat')} ${tid('sticker_line')}`, { timeout: 20000 });
+    await shot('sticker-sent-kalvo-day-fa-IR');
+
+    await page.locator(tid('room-header-add_game')).click();
+    await page.waitForSelector(tid('games_modal'), { timeout: 20000 });
+    await page.waitForSelector('[data-testid^="game_tile_"]');
+    await shot('games-kalvo-day-fa-IR');
+    await axe(tid('games_modal'));
+    await page.locator(tid('game_tile_23')).click();
+    await page.waitForSelector(tid('games_modal'), { state: 'detached' });
+    expect(faults()).toEqual([]);
+  }, 120000);
+
+  it('another account creates a Mafia room through the wizard: the type, the terms, two ordinary role packs and the moderator pack', async () => {
+    const other = await suite.browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
+    await other.grantPermissions(['camera', 'microphone']);
+    const own = page;
+    page = await other.newPage();
+    watch_errors(page, errors);
+    try {
+      await first_sign_in(page, suite.world.url, suite.world.accounts[1]!, 'friday-night-43');
+      await open_wizard(tokens_fa);
+      await page.locator(tid('room_type_14')).click();
+      expect(await page.getAttribute(tid('room_type_14'), 'aria-checked')).toBe('true');
+      await page.waitForSelector(tid('plan_box_luxury'));
+      await page.locator(tid('terms_tick')).click();
+      await shot('mafia-wizard-kalvo-day-fa-IR');
+      await page.locator(`${tid('new_room_modal')} ${tid('modal_buttons_box_footer')} [role="button"]`).first().click();
+      // the game's start gate offers its guide first: the person goes straight to the game
+      const straight = page.getByText(String(tokens_fa.START_GAME), { exact: true }).or(page.getByText(String(tokens_fa.START_TO_PLAY), { exact: true }));
+      await straight.first().click({ timeout: 30000 });
+      await page.waitForSelector(tid('pre_room_purchased'), { timeout: 30000 });
+      for (const pack of ['1638949636735324', '1643430659063665', '1687866898848694']) await page.locator(tid(`owned_asset_${pack}`)).click();
+      // a third ordinary pack does not fit a normal room
+      expect(await page.getAttribute(tid('owned_asset_1649226521178589'), 'aria-disabled')).toBe('true');
+      await shot('mafia-setup-kalvo-day-fa-IR');
+      await axe(tid('choose_asset_modal'));
+      await page.locator(`${tid('choose_asset_modal')} ${tid('modal_buttons_box_footer')} [role="button"]`).first().click();
+      await page.waitForSelector(tid('room-header'), { timeout: 40000 });
+      expect(await page.textContent(tid('room-header'))).toContain('Mafia-');
+      await shot('mafia-room-kalvo-day-fa-IR');
+      expect(faults()).toEqual([]);
+    } finally {
+      await other.close();
+      page = own;
+    }
+  }, 200000);
+});
