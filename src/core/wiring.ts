@@ -16,6 +16,7 @@ import { install as install_rooms, reset_install as reset_rooms_install } from '
 import { install as install_home } from '../home/install';
 import { install as install_people } from '../people/install';
 import { install as install_games } from '../games/install';
+import { install as install_settings } from '../settings/install';
 
 let wired = false;
 
@@ -34,6 +35,7 @@ export function wire_app(): void {
   install_home();
   install_people();
   install_games();
+  install_settings();
   // The app's own files stay in the browser so the next start needs no network.
   keep_app_files();
 }

@@ -43,6 +43,7 @@ function change_notification_status_callback(payload: Payload): void {
   if (is_not_error(outputs)) return;
   dispatch('APP_CHANGE_USER_NOTIFICATION_STATUS_FAILED', {
     for_all: Number(args.for_all) === 1 ? 1 : 0,
+    ...(is_record(args.before) ? { before: args.before } : {}),
     alert: { show: true, text: reason_text(outputs) ?? 'ERROR' },
   });
 }

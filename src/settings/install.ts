@@ -1,0 +1,16 @@
+// The settings install: the main stack's "SettingsScreen" becomes the settings stack, and the
+// stack's screens built here go into its table, each loaded on first use. Apart from the
+// index, so none of it comes into the first bundle with the wiring.
+import { on_first_use, register_screen } from '../core/navigation/screen_registry';
+
+let installed = false;
+
+export function install(): void {
+  if (installed) return;
+  installed = true;
+  register_screen('stack', 'SettingsScreen', on_first_use(() => import('./SettingsStack')));
+  register_screen('settings', 'Settings', on_first_use(() => import('./Settings')));
+  register_screen('settings', 'Language', on_first_use(() => import('./Language')));
+  register_screen('settings', 'SoundAndNotification', on_first_use(() => import('./SoundAndNotification')));
+  register_screen('settings', 'PrivacyAndSecurity', on_first_use(() => import('./PrivacyAndSecurity')));
+}
