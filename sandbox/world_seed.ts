@@ -132,6 +132,8 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
     return a;
   });
   const [sara, reza, mina, omid, leila, babak, nika] = people as [WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount];
+  // Sara holds the ghost-mode right for a year; Reza does not.
+  sara.profile.assets = JSON.stringify({ hidden_visitor: Math.floor(Date.now() / 1000) + 365 * 86400 });
 
   // ---- chats: two private chats, a group and a channel ----
   const cw = chat_world_of(sb);
