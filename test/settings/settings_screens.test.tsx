@@ -46,6 +46,13 @@ describe('the main list', () => {
     expect(store.getState().app?.is_ghost_mode).toBe(false);
   });
 
+  it('a tap on a switch runs its act once, not again for the row around it', () => {
+    store.set({ app: { user_info: { id: 3, assets: JSON.stringify({ hidden_visitor: Date.now() / 1000 + 600 }) } } } as never);
+    const { container } = render_ui(<Settings navigation={{ navigate: vi.fn() }} />, store);
+    fireEvent.click(container.querySelector(`[aria-label="${tokens_en.GHOST_MODE}"]`)!);
+    expect(store.actions.filter((a) => a.type === 'APP_SET_GHOST_MODE')).toEqual([{ type: 'APP_SET_GHOST_MODE', payload: true }]);
+  });
+
   it('the log-out row asks first', () => {
     const { container } = render_ui(<Settings navigation={{ navigate: vi.fn() }} />, store);
     fireEvent.click(by_test_id(container, 'settings_logout_item')!);

@@ -1,0 +1,120 @@
+// The settings in Chromium over the stand-in, in Persian and in English: opened from the own
+// profile; ghost mode with the right; notifications off and on for all devices; a switch of
+// language that turns the direction and the text size at once; and log out. Screenshots in
+// both themes with axe on each screen.
+import { beforeAll, describe, expect, it } from 'vitest';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import type { LinkSandbox } from '../../sandbox/link_server.ts';
+import { world_of } from '../../sandbox/world.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
+import { account_page_suite, header_back, open_account_page, open_settings, press_setting, shoot_both_themes } from './account_page.ts';
+
+const SHOTS = path.join(os.tmpdir(), 'kalvo-settings');
+const tokens_of = (lang: 'fa' | 'en') => (lang === 'fa' ? tokens_fa : tokens_en);
+
+/** Where the language radio sits against its name, and the name's size in pixels. */
+const language_row_look = (page: Page, code: string) =>
+  page.evaluate((c) => {
+    const row = document.querySelector(`[data-testid^="${c}_language_container_"]`)!;
+    const name = document.querySelector(`[data-testid="${c}_language_text"]`)!;
+    const radio = row.firstElementChild!;
+    return { radio_first: radio.getBoundingClientRect().x < name.getBoundingClientRect().x, size: parseFloat(getComputedStyle(name).fontSize), lang: document.documentElement.lang };
+  }, code);
+
+describe('settings in Chromium', () => {
+  const suite = account_page_suite('kalvo-settings-build-', SHOTS);
+  let sb: LinkSandbox;
+  beforeAll(() => void (sb = suite.sb()));
+
+  for (const [lang, offset] of [['fa', 0], ['en', 10]] as const) {
+    it(`${lang}: ghost mode, notifications, language and text size, and log out`, async () => {
+      const phone = `+98912000${1700 + offset}`;
+      const world = world_of(sb);
+      const tokens = tokens_of(lang);
+      const other = lang === 'fa' ? 'en' : 'fa';
+      // the account holds the ghost-mode right for an hour
+      const profile = { assets: JSON.stringify({ hidden_visitor: Math.floor(Date.now() / 1000) + 3600 }) };
+      const { page, errors } = await open_account_page(suite.browser(), sb, suite.url(), { lang, phone, id: 760 + offset, signed_in_once: true, profile });
+      const account = world.accounts.get(phone)!;
+      const mine = (r: { session_id?: unknown }) => world.account_of_session(r.session_id) === account;
+
+      await open_settings(page, lang);
+      await expect.poll(() => page.evaluate(() => window.navcheck.state().app.user_info.assets ?? null), { timeout: 30000 }).not.toBeNull();
+      await shoot_both_themes(page, SHOTS, `${lang}-settings`);
+
+      // Ghost mode: with the right, the switch turns on and the server is told.
+      const ghost = page.getByRole('switch', { name: String(tokens.GHOST_MODE), exact: true });
+      expect(await ghost.isChecked()).toBe(false);
+      await ghost.click();
+      await sb.wait_for((r) => r.route === 'change_hidden_status' && r.data.status === 1 && mine(r), 20000);
+      await expect.poll(() => ghost.isChecked()).toBe(true);
+      expect(account.profile.hidden_status).toBe(1);
+
+      // Notifications: all devices off takes this device with it; on again brings both back.
+      await press_setting(page, 'notification');
+      await page.getByTestId('screen-SoundAndNotification').waitFor({ timeout: 20000 });
+      const all = page.getByRole('switch', { name: String(tokens.IN_ALL_DEVICES), exact: true });
+      const here = page.getByRole('switch', { name: String(tokens.IN_THIS_DEVICE), exact: true }).first();
+      await expect.poll(() => Promise.all([all.isChecked(), here.isChecked()]), { timeout: 20000 }).toEqual([true, true]);
+      await shoot_both_themes(page, SHOTS, `${lang}-sound-and-notification`);
+      const notifications = () => sb.requests.filter((r) => r.route === 'change_notification_status' && mine(r));
+      await all.click();
+      await expect.poll(() => Promise.all([all.isChecked(), here.isChecked()])).toEqual([false, false]);
+      await expect.poll(() => notifications().map((r) => r.data.for_all), { timeout: 20000 }).toEqual([1, 0]);
+      // this device alone cannot be turned on while all devices are off
+      await here.click();
+      expect(await here.isChecked()).toBe(false);
+      await all.click();
+      await expect.poll(() => Promise.all([all.isChecked(), here.isChecked()])).toEqual([true, true]);
+      await expect.poll(() => notifications().length, { timeout: 20000 }).toBe(4);
+      expect([account.profile.notification_status, account.profile.this_session_notification_status]).toEqual([1, 1]);
+      await header_back(page);
+
+      // Language: the other language turns the texts, the direction and the base size at once.
+      await press_setting(page, 'language');
+      await page.getByTestId('screen-Language').waitFor({ timeout: 20000 });
+      const code = lang === 'fa' ? 'fa-IR' : 'en-US';
+      const other_code = lang === 'fa' ? 'en-US' : 'fa-IR';
+      const was = await language_row_look(page, code);
+      expect(was.radio_first).toBe(lang === 'en');
+      await shoot_both_themes(page, SHOTS, `${lang}-language`);
+      await page.getByRole('radio', { name: lang === 'fa' ? 'English' : 'Persian', exact: true }).click();
+      await page.getByTestId(`${other_code}_language_container_true`).waitFor({ timeout: 20000 });
+      const now = await language_row_look(page, other_code);
+      expect(now.radio_first).toBe(other === 'en');
+      expect(now.lang.startsWith(other)).toBe(true);
+      // the base size is 14 in English and 12 in Persian: every size follows
+      expect(Math.sign(now.size - was.size)).toBe(other === 'en' ? 1 : -1);
+      expect(await page.evaluate(() => window.navcheck.state().app.font_size)).toBe(other === 'en' ? 14 : 12);
+      // the stack's header title follows at once
+      await page.getByTestId(`${tokens_of(other).LANGUAGE}_header_title`).last().waitFor({ timeout: 20000 });
+      await shoot_both_themes(page, SHOTS, `${lang}-language-switched`);
+      expect(await page.evaluate(() => localStorage.getItem('kalvo.kv:language'))).toBe(other_code);
+      // and back, by the same row
+      await page.getByRole('radio', { name: lang === 'fa' ? 'Persian' : 'English', exact: true }).click();
+      await page.getByTestId(`${code}_language_container_true`).waitFor({ timeout: 20000 });
+      await header_back(page);
+      await expect.poll(() => page.getByTestId('settings_language_item').textContent()).toContain(lang === 'fa' ? 'فارسی' : 'English');
+
+      // Log out: "No" only closes the question; "Log out" signs out onto the signed-out stack.
+      await press_setting(page, 'logout');
+      await page.getByTestId('confirm_modal').waitFor({ timeout: 20000 });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: path.join(SHOTS, `${lang}-log-out-question.png`) });
+      await page.getByTestId('deny_log_out').click();
+      await page.getByTestId('confirm_modal').waitFor({ state: 'detached', timeout: 20000 });
+      expect(sb.requests.some((r) => r.route === 'logout' && mine(r))).toBe(false);
+      await press_setting(page, 'logout');
+      const restarted = page.waitForEvent('load', { timeout: 30000 });
+      await page.getByTestId('accept_log_out').click();
+      await sb.wait_for((r) => r.route === 'logout' && mine(r), 20000);
+      await restarted;
+      await page.locator('[data-testid="phone_number_input"]').waitFor({ timeout: 30000 });
+      expect(await page.evaluate(() => window.navcheck.state().app.is_logged_in)).toBe(false);
+      expect(errors).toEqual([]);
+    }, 240000);
+  }
+});
