@@ -95,11 +95,16 @@ export async function open_own_profile(page: Page): Promise<void> {
   await page.getByTestId('screen-User').waitFor({ timeout: 20000 });
 }
 
+/** The own profile's settings entry, pressed on the own profile. */
+export async function settings_from_own_profile(page: Page, lang: 'fa' | 'en'): Promise<void> {
+  await page.getByRole('button', { name: String(tokens_of(lang).KALVO_SETTINGS), exact: true }).click();
+  await page.getByTestId('screen-Settings').waitFor({ timeout: 20000 });
+}
+
 /** The settings list, opened from the own profile's settings entry. */
 export async function open_settings(page: Page, lang: 'fa' | 'en'): Promise<void> {
   await open_own_profile(page);
-  await page.getByRole('button', { name: String(tokens_of(lang).KALVO_SETTINGS), exact: true }).click();
-  await page.getByTestId('screen-Settings').waitFor({ timeout: 20000 });
+  await settings_from_own_profile(page, lang);
 }
 
 /** The profile editor, opened from the own profile's edit entry. */
@@ -107,6 +112,16 @@ export async function open_profile_editor(page: Page, lang: 'fa' | 'en'): Promis
   await open_own_profile(page);
   await page.getByRole('button', { name: String(tokens_of(lang).EDIT_INFO), exact: true }).click();
   await page.getByTestId('screen-Profile').waitFor({ timeout: 20000 });
+}
+
+/** The back key (Escape in the browser), pressed until the screen `test_id` is in view. */
+export async function back_to(page: Page, test_id: string): Promise<void> {
+  const screen = page.getByTestId(test_id).last();
+  for (let i = 0; i < 6 && !(await screen.isVisible()); i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+  }
+  await screen.waitFor({ state: 'visible', timeout: 20000 });
 }
 
 /** A settings row by its picture name, pressed. */
