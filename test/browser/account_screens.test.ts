@@ -1,6 +1,7 @@
-// The account screens in Chromium over the stand-in: change of number (+98, code, popup),
-// user name, invite copy, and account deletion back to
-// the signed-out stack; screenshots in both themes and directions, and axe on each screen.
+// The account screens in Chromium over the stand-in, each reached as a person reaches it (the
+// own profile's edit entry, the settings list and its privacy menu): change of number (+98,
+// code, popup), user name, invite copy, and account deletion back to the signed-out stack;
+// screenshots in both themes and directions, and axe on each screen.
 import { beforeAll, describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
@@ -133,6 +134,7 @@ describe('account screens in Chromium', () => {
       await back_to(page, 'screen-Settings');
       await press_setting(page, 'privacy');
       await page.getByTestId('screen-PrivacyAndSecurity').waitFor({ timeout: 20000 });
+      await shoot(page, `${lang}-privacy-and-security`);
       await press_setting(page, 'delete');
       await page.getByTestId('screen-DeleteAccount').waitFor({ timeout: 20000 });
       // The copy toast goes first.
