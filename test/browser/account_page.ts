@@ -66,6 +66,8 @@ export async function open_account_page(
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
   await context.addInitScript(
     ({ servers, session, lang, once }) => {
+      // the app's page only, not a page it frames (the support site)
+      if (window !== window.top) return;
       (globalThis as any).__KALVO_DEPLOYMENT__ = servers;
       (globalThis as any).__navcheck_session = session;
       if (lang === 'en') localStorage.setItem('kalvo.kv:language', 'en-US');

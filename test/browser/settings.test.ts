@@ -1,5 +1,6 @@
 // The settings in Chromium over the stand-in, in Persian and in English: opened from the own
-// profile; ghost mode with the right; notifications off and on for all devices; a switch of
+// profile; ghost mode with the right; notifications off and on for all devices; about and
+// support; a switch of
 // language that turns the direction and the text size at once; and log out. Screenshots in
 // both themes with axe on each screen.
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -72,6 +73,19 @@ describe('settings in Chromium', () => {
       await expect.poll(() => notifications().length, { timeout: 20000 }).toBe(4);
       expect([account.profile.notification_status, account.profile.this_session_notification_status]).toEqual([1, 1]);
       await header_back(page);
+
+      // About: the version line and the privacy link, in the reading direction.
+      await press_setting(page, 'logo');
+      await page.getByTestId('screen-AboutUs').waitFor({ timeout: 20000 });
+      // before the hash arrives (and in the browser, which has none) the line ends with a space
+      expect(await page.getByTestId('app_version').textContent()).toBe(`${tokens.APP_VERSION}: \u20662.1.0\u2069 `);
+      await shoot_both_themes(page, SHOTS, `${lang}-about`);
+      await header_back(page);
+      // Support: the support site opens inside the app, and the back key leaves it.
+      await press_setting(page, 'support');
+      await page.getByTestId('screen-SupportPage').waitFor({ timeout: 20000 });
+      await page.keyboard.press('Escape');
+      await page.getByTestId('screen-Settings').waitFor({ state: 'visible', timeout: 20000 });
 
       // Language: the other language turns the texts, the direction and the base size at once.
       await press_setting(page, 'language');
