@@ -14,6 +14,7 @@ export function install(): void {
   register_screen('settings', 'SoundAndNotification', on_first_use(() => import('./SoundAndNotification')));
   register_screen('settings', 'PrivacyAndSecurity', on_first_use(() => import('./PrivacyAndSecurity')));
   register_screen('settings', 'AboutUs', on_first_use(() => import('./AboutUs')));
+  register_screen('settings', 'RecentCall', on_first_use(() => import('./RecentCall')));
   // one support page, in the stack and in the main stack
   const support = on_first_use(() => import('./SupportPage'));
   register_screen('settings', 'SupportPage', support);

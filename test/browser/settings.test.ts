@@ -1,5 +1,6 @@
 // The settings in Chromium over the stand-in, in Persian and in English: opened from the own
-// profile; ghost mode with the right; notifications off and on for all devices; about and
+// profile; ghost mode with the right; notifications off and on for all devices; recent calls
+// paged and cleared; about and
 // support; a switch of
 // language that turns the direction and the text size at once; and log out. Screenshots in
 // both themes with axe on each screen.
@@ -9,6 +10,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
+import { people_of } from '../../sandbox/world_people.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { account_page_suite, header_back, open_account_page, open_settings, press_setting, shoot_both_themes } from './account_page.ts';
@@ -42,6 +44,14 @@ describe('settings in Chromium', () => {
       const account = world.accounts.get(phone)!;
       const mine = (r: { session_id?: unknown }) => world.account_of_session(r.session_id) === account;
 
+      // 55 calls with a seeded person: more than one page
+      const peer = world.add_account(`+98912000${1800 + offset}`, { first_name: 'Reza', last_name: 'Karimi' });
+      for (let i = 0; i < 55; i++) {
+        const call = i % 2 ? people_of(sb).start_call(account.id, peer.id, 1) : people_of(sb).start_call(peer.id, account.id, 2);
+        call.status = [4, 5, 3][i % 3];
+        call.date = Math.floor(Date.now() / 1000) - i * 7200;
+      }
+
       await open_settings(page, lang);
       await expect.poll(() => page.evaluate(() => window.navcheck.state().app.user_info.assets ?? null), { timeout: 30000 }).not.toBeNull();
       await shoot_both_themes(page, SHOTS, `${lang}-settings`);
@@ -72,6 +82,27 @@ describe('settings in Chromium', () => {
       await expect.poll(() => Promise.all([all.isChecked(), here.isChecked()])).toEqual([true, true]);
       await expect.poll(() => notifications().length, { timeout: 20000 }).toBe(4);
       expect([account.profile.notification_status, account.profile.this_session_notification_status]).toEqual([1, 1]);
+      await header_back(page);
+
+      // Recent calls: the first page, the next at the end of the list, then clearing them.
+      await press_setting(page, 'calls');
+      await page.getByTestId('screen-RecentCall').waitFor({ timeout: 20000 });
+      await page.locator('[data-testid^="recent_call_container_"]').first().waitFor({ timeout: 20000 });
+      await shoot_both_themes(page, SHOTS, `${lang}-recent-calls`);
+      const last_id = () => Math.min(...[...people_of(sb).calls.values()].filter((c) => c.caller === account.id || c.callee === account.id).map((c) => c.id).sort((a, b) => b - a).slice(0, 50));
+      await page.locator('[data-testid^="recent_call_container_"]').last().scrollIntoViewIfNeeded();
+      await page.mouse.move(200, 400);
+      for (let i = 0; i < 10 && !sb.requests.some((r) => r.route === 'get_calls' && r.data.page === 'next' && mine(r)); i++) {
+        await page.mouse.wheel(0, 4000);
+        await page.waitForTimeout(300);
+      }
+      const next = await sb.wait_for((r) => r.route === 'get_calls' && r.data.page === 'next' && mine(r), 20000);
+      expect(next.data.call_id).toBe(last_id());
+      await expect.poll(() => page.locator('[data-testid^="recent_call_container_"]').count(), { timeout: 20000 }).toBeGreaterThan(50);
+      await page.getByTestId('remove_history_calls').click();
+      await page.getByTestId('accept_clear_calls').click();
+      await page.getByTestId('recent_calls_empty').waitFor({ timeout: 20000 });
+      await shoot_both_themes(page, SHOTS, `${lang}-recent-calls-empty`);
       await header_back(page);
 
       // About: the version line and the privacy link, in the reading direction.
