@@ -16,9 +16,12 @@ export function other_party(row: { caller?: unknown; callee?: unknown }, own_id:
   return same(row.callee, own_id) ? row.caller : row.callee;
 }
 
+// The wire turns a nested `status` of 4 or 5 into the dictionary's words for those codes.
+const WIRE_WORDS: Readonly<Record<string, number>> = { success: 4, failed: 5 };
+
 /** Answered and ended (4) reads by direction; refused (3), any other state and missed (5) in red. */
 export function call_status(row: { status?: unknown; caller?: unknown }, own_id: unknown): CallStatus {
-  const status = Number(row.status);
+  const status = typeof row.status === 'string' && Object.hasOwn(WIRE_WORDS, row.status) ? WIRE_WORDS[row.status] : Number(row.status);
   if (status === 4) return { key: same(row.caller, own_id) ? 'OUT_GOING' : 'INCOMING', green: true };
   if (status === 5) return { key: 'MISSED', green: false };
   return { key: 'CANCELED', green: false };

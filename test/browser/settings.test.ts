@@ -88,6 +88,8 @@ describe('settings in Chromium', () => {
       await press_setting(page, 'calls');
       await page.getByTestId('screen-RecentCall').waitFor({ timeout: 20000 });
       await page.locator('[data-testid^="recent_call_container_"]').first().waitFor({ timeout: 20000 });
+      // every status reads as it is: answered both ways, missed, refused
+      for (const key of ['MISSED', 'CANCELED', 'OUT_GOING', 'INCOMING'] as const) expect(await page.getByText(String(tokens[key]), { exact: true }).count(), key).toBeGreaterThan(0);
       await shoot_both_themes(page, SHOTS, `${lang}-recent-calls`);
       const last_id = () => Math.min(...[...people_of(sb).calls.values()].filter((c) => c.caller === account.id || c.callee === account.id).map((c) => c.id).sort((a, b) => b - a).slice(0, 50));
       await page.locator('[data-testid^="recent_call_container_"]').last().scrollIntoViewIfNeeded();

@@ -19,6 +19,9 @@ describe('a call row', () => {
     ['missed', { status: 5, caller: PEER, callee: ME }, 'MISSED', false],
     ['answered, not yet ended', { status: 2, caller: ME, callee: PEER }, 'CANCELED', false],
     ['no status', { caller: ME, callee: PEER }, 'CANCELED', false],
+    // what the wire's decoding makes of the codes 4 and 5 in a nested record
+    ['ended, as the wire word', { status: 'success', caller: ME, callee: PEER }, 'OUT_GOING', true],
+    ['missed, as the wire word', { status: 'failed', caller: PEER, callee: ME }, 'MISSED', false],
   ])('%s', (_l, row, key, green) => {
     expect(call_status(row, ME)).toEqual({ key, green });
     expect(String(other_party(row, ME))).toBe(String(PEER));
