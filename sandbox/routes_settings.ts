@@ -152,9 +152,10 @@ export const settings_routes: Record<string, RouteHandler> = {
   set_auto_reply: signed_in((req, account, sw) => {
     const content = text(req.data.auto_reply_content);
     if (content.length > 500) return { status: 'error', reason: 'invalid_text' };
-    sw.auto_replies.set(account.id, { content, status: Number(req.data.status) ? 1 : 0 });
+    const on = req.data.auto_reply === true || Number(req.data.auto_reply) === 1 ? 1 : 0;
+    sw.auto_replies.set(account.id, { content, status: on });
     // The own record reports it, as `get_me` does on the servers.
-    account.profile.auto_reply = !!Number(req.data.status);
+    account.profile.auto_reply = on;
     account.profile.auto_reply_content = content;
     return { status: 'success' };
   }),

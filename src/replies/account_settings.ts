@@ -139,9 +139,12 @@ function check_password_callback(payload: Payload): void {
 }
 
 function auto_reply_callback(payload: Payload): void {
-  const { outputs } = parts(payload);
-  if (is_success(outputs)) alert('CHANGES_SAVED');
-  else reason_alert(outputs);
+  const { outputs, args } = parts(payload);
+  if (is_success(outputs)) {
+    // the own record now says what the server holds, so the screen opens on it next time
+    if (typeof args.auto_reply_content === 'string') dispatch('APP_UPDATE_USER_INFO', { auto_reply: args.auto_reply === true ? 1 : 0, auto_reply_content: args.auto_reply_content });
+    alert('CHANGES_SAVED');
+  } else reason_alert(outputs);
   dispatch('AUTO_REPLY_DONE');
 }
 

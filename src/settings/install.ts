@@ -15,6 +15,9 @@ export function install(): void {
   register_screen('settings', 'PrivacyAndSecurity', on_first_use(() => import('./PrivacyAndSecurity')));
   register_screen('settings', 'AboutUs', on_first_use(() => import('./AboutUs')));
   register_screen('settings', 'RecentCall', on_first_use(() => import('./RecentCall')));
+  register_screen('settings', 'ChatSettings', on_first_use(() => import('./ChatSettings')));
+  register_screen('settings', 'AutoReply', on_first_use(() => import('./AutoReply')));
+  register_screen('settings', 'ChangeChatBackground', on_first_use(() => import('./ChangeChatBackground')));
   // one support page, in the stack and in the main stack
   const support = on_first_use(() => import('./SupportPage'));
   register_screen('settings', 'SupportPage', support);
