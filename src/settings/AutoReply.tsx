@@ -5,7 +5,8 @@ import { ScrollView, View, type TextInput } from 'react-native';
 import { ActionButton } from '../ui/ActionButton';
 import { SettingBox } from '../ui/SettingBox';
 import { TextInputComponent } from '../ui/TextInputComponent';
-import { tc, text_of, useAppTheme, useTokens, useUiSelector } from '../ui/kit';
+import { CustomText } from '../look/CustomText';
+import { tc, text_of, useAppTheme, useIsRtl, useTokens, useUiSelector } from '../ui/kit';
 import { AUTO_REPLY_MAX, auto_reply_on, auto_reply_switch_step } from './chat_settings_rules';
 import { save_auto_reply } from './chat_settings_controller';
 
@@ -14,6 +15,7 @@ const FOCUS_DELAY_MS = 200;
 export default function AutoReply(): React.JSX.Element {
   const mode = useAppTheme();
   const tokens = useTokens();
+  const rtl = useIsRtl();
   const info = useUiSelector((s) => (s.app as { user_info?: { auto_reply?: unknown; auto_reply_content?: unknown } } | undefined)?.user_info);
   const loading = useUiSelector((s) => (s as { auto_reply?: { loading?: boolean } }).auto_reply?.loading === true);
   // read once, on opening
@@ -53,9 +55,12 @@ export default function AutoReply(): React.JSX.Element {
     <View testID="screen-AutoReply" style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
       <ScrollView contentContainerStyle={{ padding: 16, gap: 12 }} keyboardShouldPersistTaps="handled">
         <SettingBox mode={mode} titles={[{ name: 'auto_reply', title: 'AUTO_REPLY_MESSAGE', radioButton: true, radioButtonStatus: on, onPress: flip, radioButtonAction: flip }]} />
+        <CustomText type="small-bold" customStyles={{ color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left' }}>
+          {text_of(tokens, 'MESSAGE')}
+        </CustomText>
         <TextInputComponent
           mode={mode}
-          label={text_of(tokens, 'MESSAGE')}
+          inputAccessibilityLabel={text_of(tokens, 'MESSAGE')}
           placeHolder={text_of(tokens, 'ENTER_MESSAGE')}
           value={message}
           onChangeText={edit}

@@ -1,6 +1,6 @@
 // The settings in Chromium over the stand-in, in Persian and in English: opened from the own
 // profile; ghost mode with the right; notifications off and on for all devices; recent calls
-// paged and cleared; about and
+// paged and cleared; an automatic reply and a chat background; about and
 // support; a switch of
 // language that turns the direction and the text size at once; and log out. Screenshots in
 // both themes with axe on each screen.
@@ -105,6 +105,33 @@ describe('settings in Chromium', () => {
       await page.getByTestId('accept_clear_calls').click();
       await page.getByTestId('recent_calls_empty').waitFor({ timeout: 20000 });
       await shoot_both_themes(page, SHOTS, `${lang}-recent-calls-empty`);
+      await header_back(page);
+
+      // Chat settings: an automatic reply set and then cleared by its switch; a chat background.
+      await press_setting(page, 'chat');
+      await page.getByTestId('screen-ChatSettings').waitFor({ timeout: 20000 });
+      await shoot_both_themes(page, SHOTS, `${lang}-chat-settings`);
+      await press_setting(page, 'auto_reply');
+      await page.getByTestId('screen-AutoReply').waitFor({ timeout: 20000 });
+      await page.getByRole('switch', { name: String(tokens.AUTO_REPLY_MESSAGE), exact: true }).click();
+      await page.getByTestId('auto_reply_message').fill('Back at nine');
+      await page.getByTestId('save_auto_reply_btn').click();
+      await sb.wait_for((r) => r.route === 'set_auto_reply' && r.data.auto_reply === true && mine(r), 20000);
+      await expect.poll(() => [account.profile.auto_reply, account.profile.auto_reply_content], { timeout: 20000 }).toEqual([1, 'Back at nine']);
+      await page.locator('[data-testid="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
+      await shoot_both_themes(page, SHOTS, `${lang}-auto-reply`);
+      await page.getByRole('switch', { name: String(tokens.AUTO_REPLY_MESSAGE), exact: true }).click();
+      await sb.wait_for((r) => r.route === 'set_auto_reply' && r.data.auto_reply === false && mine(r), 20000);
+      await expect.poll(() => [account.profile.auto_reply, account.profile.auto_reply_content], { timeout: 20000 }).toEqual([0, '']);
+      expect(await page.getByTestId('auto_reply_message').inputValue()).toBe('');
+      await header_back(page);
+      await press_setting(page, 'file');
+      await page.getByTestId('screen-ChangeChatBackground').waitFor({ timeout: 20000 });
+      await page.getByTestId('background_color_68, 171, 230, 1_false').click();
+      await page.getByTestId('background_color_68, 171, 230, 1_true').waitFor({ timeout: 20000 });
+      expect(await page.evaluate(() => localStorage.getItem('kalvo.kv:chat_bg'))).toBe('68, 171, 230, 1');
+      await shoot_both_themes(page, SHOTS, `${lang}-chat-background`);
+      await header_back(page);
       await header_back(page);
 
       // About: the version line and the privacy link, in the reading direction.
