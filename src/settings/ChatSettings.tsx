@@ -1,10 +1,10 @@
 // The chat settings menu: stickers, the chat background, the automatic reply, and send by enter.
 import React from 'react';
-import { ScrollView, View } from 'react-native';
 import { ports } from '../core/base/ports';
 import { SettingBox } from '../ui/SettingBox';
-import { tc, useAppTheme, useUiSelector } from '../ui/kit';
+import { useAppTheme, useUiSelector } from '../ui/kit';
 import { tap_send_by_enter } from './chat_settings_controller';
+import { SettingsPage } from './components/SettingsPage';
 
 interface StackNavigation {
   navigate(name: string): void;
@@ -15,8 +15,7 @@ export default function ChatSettings(props: { navigation?: StackNavigation }): R
   const send_by_enter = useUiSelector((s) => (s.app as { send_by_enter?: unknown } | undefined)?.send_by_enter);
   const flip = () => tap_send_by_enter(send_by_enter);
   return (
-    <View testID="screen-ChatSettings" style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
-      <ScrollView contentContainerStyle={{ paddingTop: 10, paddingBottom: 20, paddingHorizontal: 16 }}>
+    <SettingsPage name="ChatSettings">
         <SettingBox
           mode={mode}
           title="CHATS_APPEARANCE"
@@ -27,7 +26,6 @@ export default function ChatSettings(props: { navigation?: StackNavigation }): R
         />
         <SettingBox mode={mode} title="OTHER" titles={[{ name: 'auto_reply', title: 'AUTO_REPLY', onPress: () => props.navigation?.navigate('AutoReply') }]} />
         <SettingBox mode={mode} titles={[{ name: 'send_message', title: 'SEND_MESSAGE_ON_ENTER', radioButton: true, radioButtonStatus: Number(send_by_enter) === 1, onPress: flip, radioButtonAction: flip }]} />
-      </ScrollView>
-    </View>
+    </SettingsPage>
   );
 }

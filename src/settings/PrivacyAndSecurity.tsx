@@ -2,13 +2,13 @@
 // their screens, the lock screen's state (read again each time the menu comes into view) and
 // account deletion.
 import React, { useEffect, useState } from 'react';
-import { ScrollView, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { ports } from '../core/base/ports';
 import { secure_store } from '../platform/secure_store';
 import { SettingBox, type setting_row } from '../ui/SettingBox';
-import { tc, text_of, useAppTheme, useTokens, useUiSelector } from '../ui/kit';
+import { text_of, useAppTheme, useTokens, useUiSelector } from '../ui/kit';
 import { privacy_boxes, type PrivacyRow } from './privacy_rules';
+import { SettingsPage } from './components/SettingsPage';
 
 interface StackNavigation {
   navigate(name: string, params?: Record<string, unknown>): void;
@@ -37,8 +37,7 @@ export default function PrivacyAndSecurity(props: { navigation?: StackNavigation
   };
   const boxes = privacy_boxes(info, has_passcode === true);
   return (
-    <View testID="screen-PrivacyAndSecurity" style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
-      <ScrollView contentContainerStyle={{ paddingTop: 10, paddingBottom: 20, paddingHorizontal: 16 }}>
+    <SettingsPage name="PrivacyAndSecurity">
         {boxes.map((box) => (
           <SettingBox
             key={box.title}
@@ -47,7 +46,6 @@ export default function PrivacyAndSecurity(props: { navigation?: StackNavigation
             titles={box.rows.map((row): setting_row => ({ name: row.icon, title: row.title, explanation: row.explanation ? text_of(tokens, row.explanation) : undefined, onPress: () => open(row) }))}
           />
         ))}
-      </ScrollView>
-    </View>
+    </SettingsPage>
   );
 }

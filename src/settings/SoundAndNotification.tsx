@@ -1,12 +1,12 @@
 // The sound and notification screen: the account's two notification flags, the call's sound
 // switch and the ring tune, which is read again each time the screen comes back into view.
 import React, { useEffect, useState } from 'react';
-import { ScrollView, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { SettingBox } from '../ui/SettingBox';
-import { tc, useAppTheme, useUiSelector } from '../ui/kit';
+import { useAppTheme, useUiSelector } from '../ui/kit';
 import { ring_tune_label, sound_from_stored } from './notification_rules';
 import { notification_flags, read_mute, read_ringtone, tap_all_devices, tap_this_device, write_sound } from './sound_controller';
+import { SettingsPage } from './components/SettingsPage';
 
 interface StackNavigation {
   navigate(name: string): void;
@@ -40,8 +40,7 @@ export default function SoundAndNotification(props: { navigation?: StackNavigati
 
   const flip_sound = () => set_sound((now) => !(now === true));
   return (
-    <View testID="screen-SoundAndNotification" style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
-      <ScrollView contentContainerStyle={{ paddingTop: 10, paddingBottom: 20, paddingHorizontal: 16 }}>
+    <SettingsPage name="SoundAndNotification">
         <SettingBox
           mode={mode}
           title="NOTIFICATION"
@@ -58,7 +57,6 @@ export default function SoundAndNotification(props: { navigation?: StackNavigati
             { name: 'on_speaker', title: 'INCOMING_CALL_TITLE', explanation: tune, onPress: () => props.navigation?.navigate('Ringtones') },
           ]}
         />
-      </ScrollView>
-    </View>
+    </SettingsPage>
   );
 }

@@ -1,6 +1,7 @@
 // The main settings list as plain data: which rows a build shows, the ghost-mode right, the
 // promo and update switches' stored forms, and the log-out and ghost sheets. No store, no
 // navigation: the controller acts on what these return.
+import { holds_asset_right } from '../core/base/asset_rights';
 
 export type MainAction =
   | 'recent_calls'
@@ -88,17 +89,7 @@ export const ROW_SCREENS: Partial<Record<MainAction, string>> = {
 
 /** The ghost-mode right: a `hidden_visitor` expiry (epoch seconds) still ahead in `assets` (a JSON text). */
 export function holds_ghost_right(assets: unknown, now_ms: number): boolean {
-  let parsed: unknown = assets;
-  if (typeof assets === 'string') {
-    try {
-      parsed = JSON.parse(assets);
-    } catch {
-      return false;
-    }
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return false;
-  const expiry = Number((parsed as Record<string, unknown>).hidden_visitor);
-  return Number.isFinite(expiry) && expiry > now_ms / 1000;
+  return holds_asset_right(assets, 'hidden_visitor', now_ms / 1000);
 }
 
 /** What the ghost switch shows: on only while the store says so and the right is held. */

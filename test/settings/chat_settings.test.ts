@@ -1,23 +1,18 @@
 // Chat settings: send by enter from an unstored key, the automatic reply's switch rules and
 // its saved state kept in the own record, and the background colours.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { kv } from '../../src/platform/kv';
 import { account_settings_callbacks } from '../../src/replies/account_settings';
 import { auto_reply_on, auto_reply_switch_step, bg_first_row, bg_second_row } from '../../src/settings/chat_settings_rules';
 import { choose_background, save_auto_reply, tap_send_by_enter } from '../../src/settings/chat_settings_controller';
-import { payload, start_harness, stop_harness, until, type Harness } from '../replies/reply_harness';
+import { payload, until, type Harness } from '../replies/reply_harness';
 import { settled } from '../replies/settled';
-import { reset_foundation } from '../ports_harness';
+import { use_settings_harness } from './settings_harness';
 
 const cb = settled(account_settings_callbacks);
+const harness = use_settings_harness();
 let h: Harness;
-beforeEach(async () => {
-  h = await start_harness();
-});
-afterEach(async () => {
-  reset_foundation();
-  await stop_harness();
-});
+beforeEach(() => void (h = harness()));
 
 describe('send by enter', () => {
   it('from a key never stored (the slice starts off): the first tap stores "1" and turns it on, the next "0" and off', async () => {

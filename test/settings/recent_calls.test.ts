@@ -1,12 +1,12 @@
 // The recent calls: the status of a row from both sides, the other party, and the paging rule
 // at 50 with the requests it sends.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { call_status, next_page_after, other_party } from '../../src/settings/recent_calls_rules';
 import { ask_clear, ask_first_page, ask_next_page } from '../../src/settings/recent_calls_controller';
 import { calls_callbacks } from '../../src/replies/calls';
-import { payload, start_harness, stop_harness, until, type Harness } from '../replies/reply_harness';
+import { payload, until, type Harness } from '../replies/reply_harness';
 import { settled } from '../replies/settled';
-import { reset_foundation } from '../ports_harness';
+import { use_settings_harness } from './settings_harness';
 
 const ME = 7;
 const PEER = 9;
@@ -40,14 +40,9 @@ describe('paging', () => {
     expect(next_page_after(data)).toEqual(next);
   });
 
+  const harness = use_settings_harness();
   let h: Harness;
-  beforeEach(async () => {
-    h = await start_harness();
-  });
-  afterEach(async () => {
-    reset_foundation();
-    await stop_harness();
-  });
+  beforeEach(() => void (h = harness()));
 
   it('sends the first page, the next one from a full page, nothing from a short one, and the clearing', async () => {
     ask_first_page(true);

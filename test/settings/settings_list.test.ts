@@ -1,14 +1,14 @@
 // The main settings list and its switches: rows per build, the ghost right, the stored promo
 // and update values, the log-out question, the stack's titles and the privacy menu's values.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { global_context } from '../../src/core/base/global_context';
 import { kv } from '../../src/platform/kv';
 import { main_list_boxes, billing_store_name, holds_ghost_right, ghost_shows_on, promo_start, type MainListInput } from '../../src/settings/settings_rules';
 import { ask_log_out, read_promo, tap_auto_update, tap_ghost, tap_promo } from '../../src/settings/settings_controller';
 import { settings_title_key, SETTINGS_STACK } from '../../src/settings/stack_table';
 import { privacy_boxes, privacy_value_key } from '../../src/settings/privacy_rules';
-import { start_harness, stop_harness, until, type Harness } from '../replies/reply_harness';
-import { reset_foundation } from '../ports_harness';
+import { until, type Harness } from '../replies/reply_harness';
+import { use_settings_harness } from './settings_harness';
 
 const NOW = 1_800_000_000_000;
 const base: MainListInput = { store_name: '-mk', billing_store: '', is_beta_app: false, is_rtl: false, promo_on: true, ghost_on: false, auto_update_on: true };
@@ -54,14 +54,9 @@ describe('the ghost-mode right', () => {
 });
 
 describe('the list acts', () => {
+  const harness = use_settings_harness();
   let h: Harness;
-  beforeEach(async () => {
-    h = await start_harness();
-  });
-  afterEach(async () => {
-    reset_foundation();
-    await stop_harness();
-  });
+  beforeEach(() => void (h = harness()));
 
   it('ghost: with the right the store follows and the status goes out; without it only the explanation opens', async () => {
     h.put('APP_UPDATE_USER_INFO', { id: 5, assets: JSON.stringify({ hidden_visitor: Date.now() / 1000 + 3600 }) });

@@ -1,22 +1,17 @@
 // The notification switches (requests per state, the refused this-device tap, failures that
 // put the pair back as it was), the call-sound key and the ring-tune name.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { account_settings_callbacks } from '../../src/replies/account_settings';
 import { ring_tune_label, sound_from_stored, sound_to_stored } from '../../src/settings/notification_rules';
 import { tap_all_devices, tap_this_device } from '../../src/settings/sound_controller';
-import { payload, start_harness, stop_harness, until, type Harness } from '../replies/reply_harness';
+import { payload, until, type Harness } from '../replies/reply_harness';
 import { settled } from '../replies/settled';
-import { reset_foundation } from '../ports_harness';
+import { use_settings_harness } from './settings_harness';
 
 const cb = settled(account_settings_callbacks);
+const harness = use_settings_harness();
 let h: Harness;
-beforeEach(async () => {
-  h = await start_harness();
-});
-afterEach(async () => {
-  reset_foundation();
-  await stop_harness();
-});
+beforeEach(() => void (h = harness()));
 
 const flags = () => {
   const info = h.state().app.user_info;
