@@ -18,6 +18,9 @@ export function install(): void {
   register_screen('settings', 'ChatSettings', on_first_use(() => import('./ChatSettings')));
   register_screen('settings', 'AutoReply', on_first_use(() => import('./AutoReply')));
   register_screen('settings', 'ChangeChatBackground', on_first_use(() => import('./ChangeChatBackground')));
+  register_screen('settings', 'DataAndStorage', on_first_use(() => import('./DataAndStorage')));
+  register_screen('settings', 'AutoDownload', on_first_use(() => import('./AutoDownload')));
+  register_screen('settings', 'Messages', on_first_use(() => import('./Messages')));
   // one support page, in the stack and in the main stack
   const support = on_first_use(() => import('./SupportPage'));
   register_screen('settings', 'SupportPage', support);
