@@ -1,20 +1,16 @@
 // The messages kept on the phone: their count and the room their text takes, and a button that
 // deletes them all after a question. The figures are read again after the deletion.
 import React, { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
-import { CustomText } from '../look/CustomText';
-import { ActionButton } from '../ui/ActionButton';
 import { BriselLoading } from '../ui/BriselLoading';
-import { HintText } from '../ui/TextInputComponent';
-import { tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch } from '../ui/kit';
+import { text_of, useAppTheme, useTokens, useUiDispatch } from '../ui/kit';
 import type { MessageFigures } from './storage_rules';
 import { delete_all_messages, read_message_figures } from './storage_controller';
+import { StorageFigures } from './components/StorageFigures';
 
 const NONE: MessageFigures = { count: 0, size: '0' };
 
 export default function Messages(): React.JSX.Element {
   const mode = useAppTheme();
-  const rtl = useIsRtl();
   const tokens = useTokens();
   const dispatch = useUiDispatch();
   const [figures, set_figures] = useState<MessageFigures | null>(null);
@@ -51,19 +47,5 @@ export default function Messages(): React.JSX.Element {
         ],
       },
     });
-  const any = figures.count > 0;
-  return (
-    <View testID="screen-Messages" style={{ flex: 1, backgroundColor: tc(mode, 'screen-color'), padding: 16, gap: 12 }}>
-      <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', justifyContent: 'space-between', alignItems: 'center', padding: 16, borderRadius: 12, backgroundColor: tc(mode, 'card-bg') }}>
-        <CustomText type="normal-bold" testID="messages_size" customStyles={{ color: tc(mode, 'font-color') }}>
-          {`${text_of(tokens, 'SIZE')}: ${figures.size} MB`}
-        </CustomText>
-        <CustomText type="small" testID="messages_count" customStyles={{ color: tc(mode, 'font-color') }}>
-          {`${figures.count} ${text_of(tokens, 'MESSAGES_COUNTER')}`}
-        </CustomText>
-      </View>
-      <ActionButton type="button" variant="solid" size="small" mode={mode} text={text_of(tokens, 'DELETE_MESSAGES')} disabled={!any} spinner={busy} testID="delete_messages_btn" onPress={ask} />
-      {any ? <HintText mode={mode} text={text_of(tokens, 'STORAGE_MESSAGE_DELETE_WARNING')} /> : null}
-    </View>
-  );
+  return <StorageFigures name="Messages" size={`${figures.size} MB`} count={figures.count} count_key="MESSAGES_COUNTER" button_key="DELETE_MESSAGES" hint_key="STORAGE_MESSAGE_DELETE_WARNING" busy={busy} onPress={ask} />;
 }

@@ -21,6 +21,7 @@ export function install(): void {
   register_screen('settings', 'DataAndStorage', on_first_use(() => import('./DataAndStorage')));
   register_screen('settings', 'AutoDownload', on_first_use(() => import('./AutoDownload')));
   register_screen('settings', 'Messages', on_first_use(() => import('./Messages')));
+  register_screen('settings', 'CachedFiles', on_first_use(() => import('./CachedFiles')));
   // one support page, in the stack and in the main stack
   const support = on_first_use(() => import('./SupportPage'));
   register_screen('settings', 'SupportPage', support);

@@ -63,3 +63,15 @@ export function message_figures(row: unknown): MessageFigures | null {
   const sum = Number(values[1] ?? 0);
   return { count, size: ((Number.isFinite(sum) ? sum : 0) / 1048576).toFixed(2) };
 }
+
+export interface FileFigures {
+  count: number;
+  /** The readable size of the entries' sum. */
+  size: string;
+}
+
+/** The cache figures from one listing: the entries directly inside and their sizes, each as a whole number. */
+export function file_figures(entries: ReadonlyArray<{ size: unknown }>, readable: (bytes: number) => string | undefined): FileFigures {
+  const sum = entries.reduce((total, e) => total + (Number.isFinite(Number(e.size)) ? Math.trunc(Number(e.size)) : 0), 0);
+  return { count: entries.length, size: readable(sum) ?? '0 B' };
+}

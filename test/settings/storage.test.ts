@@ -1,10 +1,15 @@
 // Data and storage: the auto-download record's stored form, toggling and bad stored text; the
-// message figures, their deletion awaited and read again, and a failed count.
-import { beforeEach, describe, expect, it } from 'vitest';
+// message figures, their deletion awaited and read again, and a failed count; the media
+// folder's figures and its clearing.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { file_store } from '../../src/platform/file_store';
 import { GlobalConfig } from '../../src/core/base/config';
 import { kv } from '../../src/platform/kv';
 import { message_figures, strategy_from_text, strategy_text, toggle_strategy, type DownloadStrategy } from '../../src/settings/storage_rules';
-import { delete_all_messages, opening_strategy, read_message_figures, toggle_download } from '../../src/settings/storage_controller';
+import { clear_cached_files, delete_all_messages, media_folder, opening_strategy, read_file_figures, read_message_figures, toggle_download } from '../../src/settings/storage_controller';
 import { until, type Harness } from '../replies/reply_harness';
 import { use_settings_harness } from './settings_harness';
 
@@ -68,5 +73,41 @@ describe('the storage acts', () => {
     expect(h.of('MESSAGES_DELETE_MESSAGES_IN_ALL_CHATS')).toEqual([]);
     expect(h.state().app.alert).toMatchObject({ show: true, text: 'ERROR' });
     expect(await kv.get('sync_initiate')).toBeNull();
+  });
+});
+
+describe('the media folder', () => {
+  const harness = use_settings_harness();
+  let held_dir: string | undefined;
+  beforeEach(async () => {
+    harness();
+    held_dir = process.env.KALVO_DATA_DIR;
+    process.env.KALVO_DATA_DIR = await fs.mkdtemp(path.join(os.tmpdir(), 'kalvo-cache-'));
+  });
+  afterEach(async () => {
+    const dir = process.env.KALVO_DATA_DIR!;
+    if (held_dir === undefined) delete process.env.KALVO_DATA_DIR;
+    else process.env.KALVO_DATA_DIR = held_dir;
+    await fs.rm(dir, { recursive: true, force: true });
+  });
+  const put = (name: string, bytes: number) => file_store.write(`${media_folder()}/${name}`, new Uint8Array(bytes));
+
+  it.each([
+    ['two files of 1,000 and 600 bytes', [['a.jpg', 1000], ['b.jpg', 600]], { count: 2, size: '1.6 KB' }],
+    ['one file of 5 bytes', [['a.txt', 5]], { count: 1, size: '5 B' }],
+  ] as const)('%s', async (_l, files, figures) => {
+    for (const [name, bytes] of files) await put(name, bytes);
+    expect(await read_file_figures()).toEqual(figures);
+  });
+
+  it('a folder that cannot be listed gives no figures; clearing empties it, keeps it, and reads 0 after', async () => {
+    expect(await read_file_figures()).toBeNull();
+    await put('a.jpg', 1000);
+    await put('logs/today.log', 20);
+    expect((await read_file_figures())?.count).toBe(2);
+    const { ok, figures } = await clear_cached_files();
+    expect([ok, figures]).toEqual([true, { count: 0, size: '0 B' }]);
+    expect(await fs.stat(media_folder()).then((s) => s.isDirectory())).toBe(true);
+    expect(harness().of('FILE_CLEAR_CACHED_FILES').length).toBe(1);
   });
 });
