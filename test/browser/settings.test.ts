@@ -1,6 +1,7 @@
 // The settings in Chromium over the stand-in, in Persian and in English: opened from the own
 // profile; ghost mode with the right; notifications off and on for all devices; recent calls
-// paged and cleared; an automatic reply and a chat background; about and
+// paged and cleared; an automatic reply and a chat background; automatic downloads, stored
+// messages deleted and cached files; about and
 // support; a switch of
 // language that turns the direction and the text size at once; and log out. Screenshots in
 // both themes with axe on each screen.
@@ -11,6 +12,7 @@ import type { Page } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { people_of } from '../../sandbox/world_people.ts';
+import { chat_world_of } from '../../sandbox/world_chat.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { account_page_suite, header_back, open_account_page, open_settings, press_setting, shoot_both_themes } from './account_page.ts';
@@ -33,17 +35,14 @@ describe('settings in Chromium', () => {
   beforeAll(() => void (sb = suite.sb()));
 
   for (const [lang, offset] of [['fa', 0], ['en', 10]] as const) {
-    it(`${lang}: ghost mode, notifications, language and text size, and log out`, async () => {
+    it(`${lang}: the settings screens by taps, from ghost mode to log out`, async () => {
       const phone = `+98912000${1700 + offset}`;
       const world = world_of(sb);
       const tokens = tokens_of(lang);
       const other = lang === 'fa' ? 'en' : 'fa';
-      // the account holds the ghost-mode right for an hour
-      const profile = { assets: JSON.stringify({ hidden_visitor: Math.floor(Date.now() / 1000) + 3600 }) };
-      const { page, errors } = await open_account_page(suite.browser(), sb, suite.url(), { lang, phone, id: 760 + offset, signed_in_once: true, profile });
-      const account = world.accounts.get(phone)!;
+      // the account, made first so its calls and its chat are there when the app starts
+      const account = world.add_account(phone, { id: 760 + offset, first_name: 'Sara' });
       const mine = (r: { session_id?: unknown }) => world.account_of_session(r.session_id) === account;
-
       // 55 calls with a seeded person: more than one page
       const peer = world.add_account(`+98912000${1800 + offset}`, { first_name: 'Reza', last_name: 'Karimi' });
       for (let i = 0; i < 55; i++) {
@@ -51,6 +50,13 @@ describe('settings in Chromium', () => {
         call.status = [4, 5, 3][i % 3];
         call.date = Math.floor(Date.now() / 1000) - i * 7200;
       }
+      // and a chat of three messages, which the start's sync stores on the phone
+      const chat = chat_world_of(sb).private_chat(peer, account);
+      chat.settled = true;
+      for (const body of ['Salam', 'Are you coming tonight?', 'See you']) world.add_message(chat.chat_id, { sender: peer.id, chat_id: chat.chat_id, body });
+      // the account holds the ghost-mode right for an hour
+      const profile = { assets: JSON.stringify({ hidden_visitor: Math.floor(Date.now() / 1000) + 3600 }) };
+      const { page, errors } = await open_account_page(suite.browser(), sb, suite.url(), { lang, phone, id: 760 + offset, signed_in_once: true, profile });
 
       await open_settings(page, lang);
       await expect.poll(() => page.evaluate(() => window.navcheck.state().app.user_info.assets ?? null), { timeout: 30000 }).not.toBeNull();
@@ -131,6 +137,33 @@ describe('settings in Chromium', () => {
       await page.getByTestId('background_color_68, 171, 230, 1_true').waitFor({ timeout: 20000 });
       expect(await page.evaluate(() => localStorage.getItem('kalvo.kv:chat_bg'))).toBe('68, 171, 230, 1');
       await shoot_both_themes(page, SHOTS, `${lang}-chat-background`);
+      await header_back(page);
+      await header_back(page);
+
+      // Data and storage: Video on Wi-Fi stored in the record; the stored messages counted and
+      // deleted; the media folder's figures.
+      await press_setting(page, 'data_and_storage');
+      await page.getByTestId('screen-DataAndStorage').waitFor({ timeout: 20000 });
+      await press_setting(page, 'auto_download');
+      await page.getByTestId('screen-AutoDownload').waitFor({ timeout: 20000 });
+      await page.getByRole('tab', { name: String(tokens.WIFI), exact: true }).click();
+      await page.getByRole('switch', { name: String(tokens.VIDEO), exact: true }).click();
+      await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('kalvo.kv:auto_download_strategy') ?? 'null')?.other?.video ?? null)).toBe(1);
+      await shoot_both_themes(page, SHOTS, `${lang}-auto-download`);
+      await header_back(page);
+      await press_setting(page, 'settings_messages');
+      await page.getByTestId('screen-Messages').waitFor({ timeout: 20000 });
+      await expect.poll(() => page.getByTestId('messages_count').textContent(), { timeout: 20000 }).toBe(`3 ${tokens.MESSAGES_COUNTER}`);
+      await shoot_both_themes(page, SHOTS, `${lang}-messages`);
+      await page.getByTestId('messages_button').click();
+      await page.getByTestId('accept_delete_messages').click();
+      await expect.poll(() => page.getByTestId('messages_count').textContent(), { timeout: 20000 }).toBe(`0 ${tokens.MESSAGES_COUNTER}`);
+      expect(await page.getByTestId('messages_size').textContent()).toBe(`${tokens.SIZE}: 0.00 MB`);
+      await header_back(page);
+      await press_setting(page, 'cached_files');
+      await page.getByTestId('screen-CachedFiles').waitFor({ timeout: 20000 });
+      await page.getByTestId('cachedfiles_count').waitFor({ timeout: 20000 });
+      await shoot_both_themes(page, SHOTS, `${lang}-cached-files`);
       await header_back(page);
       await header_back(page);
 
