@@ -158,7 +158,7 @@ describe('settings in Chromium', () => {
       await page.getByTestId('messages_button').click();
       await page.getByTestId('accept_delete_messages').click();
       await expect.poll(() => page.getByTestId('messages_count').textContent(), { timeout: 20000 }).toBe(`0 ${tokens.MESSAGES_COUNTER}`);
-      expect(await page.getByTestId('messages_size').textContent()).toBe(`${tokens.SIZE}: 0.00 MB`);
+      expect(await page.getByTestId('messages_size').textContent()).toBe(`${tokens.SIZE}: \u20660.00 MB\u2069`);
       await header_back(page);
       await press_setting(page, 'cached_files');
       await page.getByTestId('screen-CachedFiles').waitFor({ timeout: 20000 });

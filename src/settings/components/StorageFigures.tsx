@@ -28,7 +28,8 @@ export function StorageFigures(props: StorageFiguresProps): React.JSX.Element {
     <View testID={`screen-${props.name}`} style={{ flex: 1, backgroundColor: tc(mode, 'screen-color'), padding: 16, gap: 12 }}>
       <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', justifyContent: 'space-between', alignItems: 'center', padding: 16, borderRadius: 12, backgroundColor: tc(mode, 'card-bg') }}>
         <CustomText type="normal-bold" testID={`${id}_size`} customStyles={{ color: tc(mode, 'font-color') }}>
-          {`${text_of(tokens, 'SIZE')}: ${props.size}`}
+          {/* the figure and its unit keep their order in a right-to-left line */}
+          {`${text_of(tokens, 'SIZE')}: \u2066${props.size}\u2069`}
         </CustomText>
         <CustomText type="small" testID={`${id}_count`} customStyles={{ color: tc(mode, 'font-color') }}>
           {`${props.count} ${text_of(tokens, props.count_key)}`}
