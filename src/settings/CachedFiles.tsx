@@ -1,11 +1,12 @@
 // The media folder's files: how many and how much room, and a button that empties the folder
 // after a question. The spinner ends however the clearing ends.
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { BriselLoading } from '../ui/BriselLoading';
 import { text_of, useAppTheme, useTokens, useUiDispatch } from '../ui/kit';
 import type { FileFigures } from './storage_rules';
 import { clear_cached_files, read_file_figures } from './storage_controller';
 import { StorageFigures } from './components/StorageFigures';
+import { use_storage_figures } from './use_storage_figures';
 
 const NONE: FileFigures = { count: 0, size: '0' };
 
@@ -13,25 +14,9 @@ export default function CachedFiles(): React.JSX.Element {
   const mode = useAppTheme();
   const tokens = useTokens();
   const dispatch = useUiDispatch();
-  const [figures, set_figures] = useState<FileFigures | null>(null);
-  const [busy, set_busy] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    void read_file_figures().then((f) => alive.current && set_figures(f ?? NONE));
-    return () => void (alive.current = false);
-  }, []);
+  const { figures, busy, run } = use_storage_figures(read_file_figures, clear_cached_files, NONE);
   if (!figures) return <BriselLoading mode={mode} />;
 
-  const clear = async () => {
-    set_busy(true);
-    try {
-      const { figures: after } = await clear_cached_files();
-      if (alive.current) set_figures(after ?? NONE);
-    } finally {
-      if (alive.current) set_busy(false);
-    }
-  };
   const ask = () =>
     dispatch({
       type: 'TOP_MODALS_SHOW_POPUP',
@@ -43,7 +28,7 @@ export default function CachedFiles(): React.JSX.Element {
         sameButtons: true,
         buttons: [
           { text: text_of(tokens, 'CANCEL'), type: 'ghost_purple', accessibilityLabel: 'deny_clear_cache' },
-          { text: text_of(tokens, 'DELETE'), type: 'solid', accessibilityLabel: 'accept_clear_cache', onPress: () => void clear() },
+          { text: text_of(tokens, 'DELETE'), type: 'solid', accessibilityLabel: 'accept_clear_cache', onPress: run },
         ],
       },
     });

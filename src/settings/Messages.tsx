@@ -1,11 +1,12 @@
 // The messages kept on the phone: their count and the room their text takes, and a button that
 // deletes them all after a question. The figures are read again after the deletion.
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { BriselLoading } from '../ui/BriselLoading';
 import { text_of, useAppTheme, useTokens, useUiDispatch } from '../ui/kit';
 import type { MessageFigures } from './storage_rules';
 import { delete_all_messages, read_message_figures } from './storage_controller';
 import { StorageFigures } from './components/StorageFigures';
+import { use_storage_figures } from './use_storage_figures';
 
 const NONE: MessageFigures = { count: 0, size: '0' };
 
@@ -13,25 +14,9 @@ export default function Messages(): React.JSX.Element {
   const mode = useAppTheme();
   const tokens = useTokens();
   const dispatch = useUiDispatch();
-  const [figures, set_figures] = useState<MessageFigures | null>(null);
-  const [busy, set_busy] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    void read_message_figures().then((f) => alive.current && set_figures(f ?? NONE));
-    return () => void (alive.current = false);
-  }, []);
+  const { figures, busy, run } = use_storage_figures(read_message_figures, delete_all_messages, NONE);
   if (!figures) return <BriselLoading mode={mode} />;
 
-  const remove = async () => {
-    set_busy(true);
-    try {
-      const { figures: after } = await delete_all_messages();
-      if (alive.current) set_figures(after ?? NONE);
-    } finally {
-      if (alive.current) set_busy(false);
-    }
-  };
   const ask = () =>
     dispatch({
       type: 'TOP_MODALS_SHOW_POPUP',
@@ -43,7 +28,7 @@ export default function Messages(): React.JSX.Element {
         sameButtons: true,
         buttons: [
           { text: text_of(tokens, 'CANCEL'), type: 'solid', accessibilityLabel: 'deny_delete_messages' },
-          { text: text_of(tokens, 'DELETE'), type: 'ghost_purple', accessibilityLabel: 'accept_delete_messages', onPress: () => void remove() },
+          { text: text_of(tokens, 'DELETE'), type: 'ghost_purple', accessibilityLabel: 'accept_delete_messages', onPress: run },
         ],
       },
     });
