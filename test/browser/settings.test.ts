@@ -88,6 +88,13 @@ describe('settings in Chromium', () => {
       await expect.poll(() => Promise.all([all.isChecked(), here.isChecked()])).toEqual([true, true]);
       await expect.poll(() => notifications().length, { timeout: 20000 }).toBe(4);
       expect([account.profile.notification_status, account.profile.this_session_notification_status]).toEqual([1, 1]);
+      // the call's sound: undecided while nothing is stored, on by the first tap, stored as "0"
+      const sound = page.getByRole('switch', { name: String(tokens.IN_THIS_DEVICE), exact: true }).nth(1);
+      expect(await sound.isChecked()).toBe(false);
+      await sound.click();
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('kalvo.kv:is_mute'))).toBe('0');
+      await sound.click();
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('kalvo.kv:is_mute'))).toBe('1');
       await header_back(page);
 
       // Recent calls: the first page, the next at the end of the list, then clearing them.

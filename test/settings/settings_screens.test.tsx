@@ -6,6 +6,7 @@ import React from 'react';
 import { global_context } from '../../src/core/base/global_context';
 import Settings from '../../src/settings/Settings';
 import Language from '../../src/settings/Language';
+import AutoReply from '../../src/settings/AutoReply';
 import { tokens_en } from '../../src/look/tokens_en';
 import { tokens_fa } from '../../src/look/tokens_fa';
 import { by_test_id, make_store, render_ui, type test_store } from '../ui/ui_helpers';
@@ -78,5 +79,19 @@ describe('the language screen', () => {
     fireEvent.click(by_test_id(container, 'fa-IR_language_container_true')!);
     await waitFor(() => expect(store.actions.length).toBe(4));
     expect(store.actions[3]).toEqual({ type: 'APP_FONT_SIZE_CHANGED', payload: 12 });
+  });
+});
+
+describe('the automatic reply', () => {
+  it('opens on the own record, cuts the message at 256, and enables Save only after an edit', async () => {
+    store.set({ app: { user_info: { id: 3, auto_reply: 1, auto_reply_content: 'Away' } }, auto_reply: { loading: false } } as never);
+    const { container } = render_ui(<AutoReply />, store);
+    const field = by_test_id(container, 'auto_reply_message') as HTMLTextAreaElement;
+    expect(field.value).toBe('Away');
+    const save = by_test_id(container, 'save_auto_reply_btn')!;
+    expect(save.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.change(field, { target: { value: 'x'.repeat(257) } });
+    await waitFor(() => expect((by_test_id(container, 'auto_reply_message') as HTMLTextAreaElement).value.length).toBe(256));
+    expect(by_test_id(container, 'save_auto_reply_btn')!.getAttribute('aria-disabled')).not.toBe('true');
   });
 });
