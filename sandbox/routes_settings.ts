@@ -67,11 +67,21 @@ export const settings_routes: Record<string, RouteHandler> = {
   change_conference_status: privacy('conference_status'),
   change_invite_status: privacy('invite_status'),
 
+  // Each request flips one flag: the account's with `for_all` 1, this session's with 0.
   change_notification_status: signed_in((req, account, sw) => {
-    const status = Number(req.data.status) ? 1 : 0;
-    if (Number(req.data.for_all) === 1) account.profile.notification_status = status;
-    sw.session(String(req.session_id)).notification = status;
-    account.profile.this_session_notification_status = status;
+    const on = (v: unknown) => (v === undefined ? 1 : Number(v) ? 1 : 0);
+    if (Number(req.data.for_all) === 1) account.profile.notification_status = on(account.profile.notification_status) ? 0 : 1;
+    else {
+      const session = sw.session(String(req.session_id));
+      session.notification = session.notification ? 0 : 1;
+      account.profile.this_session_notification_status = session.notification;
+    }
+    return { status: 'success' };
+  }),
+
+  // Ghost mode: `get_me` reports it back as `hidden_status`.
+  change_hidden_status: signed_in((req, account) => {
+    account.profile.hidden_status = Number(req.data.status) === 1 ? 1 : 0;
     return { status: 'success' };
   }),
 
@@ -142,9 +152,10 @@ export const settings_routes: Record<string, RouteHandler> = {
   set_auto_reply: signed_in((req, account, sw) => {
     const content = text(req.data.auto_reply_content);
     if (content.length > 500) return { status: 'error', reason: 'invalid_text' };
-    sw.auto_replies.set(account.id, { content, status: Number(req.data.status) ? 1 : 0 });
+    const on = req.data.auto_reply === true || Number(req.data.auto_reply) === 1 ? 1 : 0;
+    sw.auto_replies.set(account.id, { content, status: on });
     // The own record reports it, as `get_me` does on the servers.
-    account.profile.auto_reply = !!Number(req.data.status);
+    account.profile.auto_reply = on;
     account.profile.auto_reply_content = content;
     return { status: 'success' };
   }),

@@ -149,6 +149,8 @@ export class SandboxWorld {
       password: account.password !== null,
       zimlets: 0,
       hidden_status: 0,
+      notification_status: 1,
+      this_session_notification_status: 1,
       ...account.profile,
     };
   }

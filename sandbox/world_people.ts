@@ -162,7 +162,7 @@ export class PeopleWorld {
     for (const c of [...this.calls.values()].sort((a, b) => b.id - a.id)) {
       if ((c.caller !== viewer && c.callee !== viewer) || hidden.has(c.id)) continue;
       const peer = this.account(c.caller === viewer ? c.callee : c.caller);
-      rows.push({ id: c.id, type: c.type, status: c.status, caller: c.caller, callee: c.callee, name: peer ? this.name_of(peer) : '', image_path: null, image_server_id: null });
+      rows.push({ id: c.id, type: c.type, status: c.status, caller: c.caller, callee: c.callee, start_time: c.date, name: peer ? this.name_of(peer) : '', image_path: null, image_server_id: null });
     }
     return rows;
   }

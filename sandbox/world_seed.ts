@@ -11,6 +11,7 @@ import { chat_world_of } from './world_chat.ts';
 import { walls_of } from './world_walls.ts';
 import { economy_of } from './world_economy.ts';
 import { seed_store } from './seed_store.ts';
+import { people_of } from './world_people.ts';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -133,6 +134,16 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
     return a;
   });
   const [sara, reza, mina, omid, leila, babak, nika] = people as [WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount];
+  // Sara holds the ghost-mode right for a year; Reza does not.
+  sara.profile.assets = JSON.stringify({ hidden_visitor: Math.floor(Date.now() / 1000) + 365 * 86400 });
+  // Sara's call history: 120 calls, more than two pages, over the last days.
+  const pw = people_of(sb);
+  for (let i = 0; i < 120; i++) {
+    const peer = people[1 + (i % (people.length - 1))];
+    const call = i % 2 === 0 ? pw.start_call(sara.id, peer.id, 1 + (i % 3 === 0 ? 1 : 0)) : pw.start_call(peer.id, sara.id, 1);
+    call.status = [4, 4, 5, 3][i % 4];
+    call.date = Math.floor(Date.now() / 1000) - (120 - i) * 3 * 3600;
+  }
 
   // ---- chats: two private chats, a group and a channel ----
   const cw = chat_world_of(sb);

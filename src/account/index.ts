@@ -11,3 +11,6 @@ export type { LoginComponentProps } from './LoginComponent';
 export const SetPasscode: React.ComponentType = React.lazy(() => import('./SetPasscode'));
 
 export const LoginComponent: React.ComponentType<LoginComponentProps> = React.lazy(() => import('./LoginComponent'));
+
+// The settings list's log out.
+export { log_out } from './account_requests';

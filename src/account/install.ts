@@ -20,6 +20,8 @@ export function install(): void {
   register_screen('stack', 'DeleteAccount', on_first_use(() => import('./DeleteAccount')));
   register_screen('stack', 'PasscodeLock', on_first_use(() => import('./PasscodeLock')));
   register_screen('stack', 'Profile', on_first_use(() => import('./Profile')));
+  // a screen of the settings stack
+  register_screen('settings', 'SetPasscode', on_first_use(() => import('./SetPasscode')));
   // the guests' sign-in sheet
   register_sheet('login_modal', lazy_sheet(() => import('./LogInModal')));
   // the picker is one process-wide operation: any feature reaches it through the account port

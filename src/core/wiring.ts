@@ -18,6 +18,7 @@ import { install as install_people } from '../people/install';
 import { install as install_games } from '../games/install';
 import { install as install_services } from '../services/install';
 import { install as install_store, reset_install as reset_store_install } from '../store/install';
+import { install as install_settings } from '../settings/install';
 
 let wired = false;
 
@@ -38,6 +39,7 @@ export function wire_app(): void {
   install_games();
   install_services();
   install_store();
+  install_settings();
   // The app's own files stay in the browser so the next start needs no network.
   keep_app_files();
 }

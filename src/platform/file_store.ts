@@ -5,7 +5,7 @@ import { createWriteStream } from 'node:fs';
 import path from 'node:path';
 import { plain_path, type FileStore, type FileStoreCall, type WriteOptions } from './file_store_types';
 
-export type { FileStore, FileStoreCall, WriteOptions } from './file_store_types';
+export type { FileStore, FileStoreCall, FolderEntry, WriteOptions } from './file_store_types';
 export { plain_path } from './file_store_types';
 
 export const file_store_calls: FileStoreCall[] = [];
@@ -102,5 +102,20 @@ export const file_store: FileStore = {
   async display_address(p) {
     note('display_address', p);
     return `file://${plain_path(p)}`;
+  },
+  async list(p) {
+    const target = note('list', p);
+    try {
+      const names = await fs.readdir(target);
+      return await Promise.all(
+        names.map(async (name) => {
+          const at = path.join(target, name);
+          const size = await fs.lstat(at).then((st) => st.size, () => 0);
+          return { path: at, size };
+        }),
+      );
+    } catch {
+      return null;
+    }
   },
 };

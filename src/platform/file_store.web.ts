@@ -10,7 +10,7 @@ async function drawing_address(blob: Blob): Promise<string> {
   return `data:image/svg+xml;base64,${btoa(text)}`;
 }
 
-export type { FileStore, FileStoreCall, WriteOptions } from './file_store_types';
+export type { FileStore, FileStoreCall, FolderEntry, WriteOptions } from './file_store_types';
 export { plain_path } from './file_store_types';
 
 export const file_store_calls: never[] = [];
@@ -216,6 +216,36 @@ export const file_store: FileStore = {
     const address = is_drawing(p) ? await drawing_address(blob) : URL.createObjectURL(new Blob([blob], { type: shown_type_of(p) }));
     addresses.set(key, address);
     return address;
+  },
+  async list(p) {
+    const key = key_of(p);
+    const found = new Map<string, number>();
+    // files kept in memory when the page has no private file system
+    for (const [k, blob] of memory) {
+      if (!k.startsWith(key + '/')) continue;
+      const rest = k.slice(key.length + 1);
+      const first = rest.split('/')[0];
+      if (rest.includes('/')) found.set(`${key}/${first}`, found.get(`${key}/${first}`) ?? 0);
+      else found.set(k, blob.size);
+    }
+    let dir: FileSystemDirectoryHandle | null = null;
+    try {
+      dir = (await opfs_root()) ? await folder_of(parts_of(p), false) : null;
+    } catch {
+      dir = null;
+    }
+    if (!dir && found.size === 0) return null;
+    if (dir) {
+      try {
+        for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+          const size = handle.kind === 'file' ? await (handle as FileSystemFileHandle).getFile().then((f) => f.size, () => 0) : 0;
+          found.set(`${key}/${name}`, size);
+        }
+      } catch {
+        return null;
+      }
+    }
+    return [...found].map(([entry, size]) => ({ path: entry, size }));
   },
 };
 

@@ -28,6 +28,14 @@ export interface FileStore {
   remove_folder(path: string): Promise<void>;
   /** An address the page can draw or play the file from (a blob address in the browser), or null. */
   display_address(path: string): Promise<string | null>;
+  /** The entries directly inside a folder (files and folders) with their listed sizes; null when it cannot be listed. */
+  list(path: string): Promise<FolderEntry[] | null>;
+}
+
+export interface FolderEntry {
+  path: string;
+  /** Bytes as the file system lists the entry (a folder by its own entry, not its contents). */
+  size: number;
 }
 
 export interface FileStoreCall {

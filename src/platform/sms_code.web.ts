@@ -39,3 +39,8 @@ export function set_sms_reader_available(next: boolean): void {
   can_start = next;
   if (!next) listener = null;
 }
+
+/** The browser's reader matches messages by the site's origin: it has no app hash. */
+export async function get_app_hash(): Promise<string> {
+  return '';
+}

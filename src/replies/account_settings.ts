@@ -43,6 +43,7 @@ function change_notification_status_callback(payload: Payload): void {
   if (is_not_error(outputs)) return;
   dispatch('APP_CHANGE_USER_NOTIFICATION_STATUS_FAILED', {
     for_all: Number(args.for_all) === 1 ? 1 : 0,
+    ...(is_record(args.before) ? { before: args.before } : {}),
     alert: { show: true, text: reason_text(outputs) ?? 'ERROR' },
   });
 }
@@ -138,9 +139,12 @@ function check_password_callback(payload: Payload): void {
 }
 
 function auto_reply_callback(payload: Payload): void {
-  const { outputs } = parts(payload);
-  if (is_success(outputs)) alert('CHANGES_SAVED');
-  else reason_alert(outputs);
+  const { outputs, args } = parts(payload);
+  if (is_success(outputs)) {
+    // the own record now says what the server holds, so the screen opens on it next time
+    if (typeof args.auto_reply_content === 'string') dispatch('APP_UPDATE_USER_INFO', { auto_reply: args.auto_reply === true ? 1 : 0, auto_reply_content: args.auto_reply_content });
+    alert('CHANGES_SAVED');
+  } else reason_alert(outputs);
   dispatch('AUTO_REPLY_DONE');
 }
 

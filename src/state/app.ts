@@ -244,7 +244,11 @@ const handlers: Record<string, H> = {
   [A.APP_CHANGE_USER_NOTIFICATION_STATUS_FAILED]: (state, payload) => {
     const p = is_record(payload) ? payload : {};
     const info = user_info_of(state);
-    const flags: Rec = p.for_all
+    // The flags as they stood before the tap, when the request kept them; else the old flip.
+    const before = is_record(p.before) ? p.before : null;
+    const flags: Rec = before
+      ? { notification_status: !!before.notification_status, this_session_notification_status: !!before.this_session_notification_status }
+      : p.for_all
       ? { notification_status: !info.notification_status, this_session_notification_status: !info.this_session_notification_status }
       : { this_session_notification_status: !info.this_session_notification_status };
     const next = with_user_info(state, flags);

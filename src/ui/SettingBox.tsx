@@ -55,7 +55,7 @@ export const settings_box: StyleSheetRecord = {
     row: { backgroundColor: c('white') },
     icon: { tintColor: c('base-color') },
     rowTitle: { color: c('font-color') },
-    explanation: { color: c('medium-gray') },
+    explanation: { color: c('sub-title') },
     arrow: { tintColor: c('medium-gray') },
     logOutIcon: { tintColor: c('red') },
   })),
@@ -150,7 +150,12 @@ function SettingBoxBody(props: SettingBoxProps): React.JSX.Element {
     }
     let trailing: React.ReactNode;
     if (kind === 'switch')
-      trailing = <CustomSwitch mode={mode} status={row.radioButtonStatus} disabled={row.disabled} onValueChange={row.radioButtonAction} accessibilityLabel={text_of(tokens, row.title)} testID={`settings_${row.name}_switch`} />;
+      // the switch keeps its own click, so the row's press does not run the same act a second time
+      trailing = (
+        <View {...({ onClick: (e: { stopPropagation(): void }) => e.stopPropagation() } as object)}>
+          <CustomSwitch mode={mode} status={row.radioButtonStatus} disabled={row.disabled} onValueChange={row.radioButtonAction} accessibilityLabel={text_of(tokens, row.title)} testID={`settings_${row.name}_switch`} />
+        </View>
+      );
     else if (kind === 'busy') trailing = trailing_spinner;
     else {
       const explanation = row.explanation;

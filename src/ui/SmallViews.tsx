@@ -61,7 +61,7 @@ export const background_image: StyleSheetRecord = {
     outer: { backgroundColor: c('screen-color') },
     shape: { backgroundColor: c('empty-content') },
     iconPicture: { tintColor: c('screen-color') },
-    iconCaption: { color: c('empty-content') },
+    iconCaption: { color: c('sub-title') },
     plainCaption: { color: c('empty-content') },
     loadingBox: { backgroundColor: c('screen-color') },
   })),

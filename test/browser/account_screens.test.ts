@@ -1,6 +1,7 @@
-// The account screens in Chromium over the stand-in: change of number (+98, code, popup),
-// user name, invite copy, and account deletion back to
-// the signed-out stack; screenshots in both themes and directions, and axe on each screen.
+// The account screens in Chromium over the stand-in, each reached as a person reaches it (the
+// own profile's edit entry, the settings list and its privacy menu): change of number (+98,
+// code, popup), user name, invite copy, and account deletion back to the signed-out stack;
+// screenshots in both themes and directions, and axe on each screen.
 import { beforeAll, describe, expect, it } from 'vitest';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,7 +10,7 @@ import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { account_page_suite, open_account_page, push_screen, set_theme, shoot_both_themes } from './account_page.ts';
+import { account_page_suite, back_to, open_account_page, open_profile_editor, press_setting, settings_from_own_profile, set_theme, shoot_both_themes } from './account_page.ts';
 import { serious_axe_findings } from './a11y.ts';
 import zlib from 'node:zlib';
 
@@ -60,7 +61,6 @@ describe('account screens in Chromium', () => {
   let sb: LinkSandbox;
   beforeAll(() => void (sb = suite.sb()));
   const open = (lang: 'fa' | 'en', phone: string, id: number, signed_in_once = false) => open_account_page(suite.browser(), sb, suite.url(), { lang, phone, id, signed_in_once });
-  const push = push_screen;
   const shoot = (page: Page, name: string) => shoot_both_themes(page, SHOTS, name);
 
   for (const [lang, offset] of [['fa', 0], ['en', 10]] as const) {
@@ -71,8 +71,10 @@ describe('account screens in Chromium', () => {
       const world = world_of(sb);
       const account = world.accounts.get(old_phone)!;
 
-      // Change of number: the default country gives +98; the code moves the account.
-      await push(page, 'ChangeNumber');
+      // Change of number, from the profile editor's phone row: the default country gives +98;
+      // the code moves the account.
+      await open_profile_editor(page, lang);
+      await page.getByTestId('profile_phone_number').click();
       await page.getByTestId('screen-ChangeNumber').waitFor({ timeout: 20000 });
       // the code is kept in its own left-to-right run, so a right-to-left line cannot move its plus
       await expect.poll(() => page.getByTestId('country_code_input').textContent(), { timeout: 20000 }).toBe('\u2066+98\u2069');
@@ -105,8 +107,10 @@ describe('account screens in Chromium', () => {
       await page.getByTestId('change_number_phone_step').waitFor();
       await page.getByText(String((lang === 'fa' ? tokens_fa : tokens_en).OK), { exact: true }).last().click();
 
-      // User name: a taken-free name is checked once, then saved as typed.
-      await push(page, 'Username');
+      // User name, from the profile editor's user-name row: a taken-free name is checked once,
+      // then saved as typed.
+      await back_to(page, 'screen-Profile');
+      await page.getByTestId('profile_user_name').click();
       await page.getByTestId('screen-Username').waitFor({ timeout: 20000 });
       await page.locator('[data-testid="username_input"]').fill(`Sara_${lang}_${offset}`);
       await page.waitForFunction(() => document.body.textContent?.includes('✓') || !!document.querySelector('[data-testid="username_confirm"]:not([aria-disabled="true"])'), null, { timeout: 20000 });
@@ -114,8 +118,10 @@ describe('account screens in Chromium', () => {
       await page.locator('[data-testid="username_confirm"]').click();
       await expect.poll(() => account.user_name, { timeout: 20000 }).toBe(`Sara_${lang}_${offset}`);
 
-      // Invite: the copy row puts the id on the clipboard.
-      await push(page, 'InviteFriends');
+      // Invite, from the settings list: the copy row puts the id on the clipboard.
+      await back_to(page, 'screen-User');
+      await settings_from_own_profile(page, lang);
+      await press_setting(page, 'invite_icon');
       await page.getByTestId('screen-InviteFriends').waitFor({ timeout: 20000 });
       // the user-name toast goes first, so the copy row is seen
       await page.locator('[data-testid="error_handler_window"]').waitFor({ state: 'detached', timeout: 20000 });
@@ -123,8 +129,13 @@ describe('account screens in Chromium', () => {
       await page.getByTestId('invite_copy_code').click();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(String(700 + offset));
 
-      // Deletion: confirm, and the signed-out stack shows without the slides.
-      await push(page, 'DeleteAccount');
+      // Deletion, from the privacy menu of the settings: confirm, and the signed-out stack
+      // shows without the slides.
+      await back_to(page, 'screen-Settings');
+      await press_setting(page, 'privacy');
+      await page.getByTestId('screen-PrivacyAndSecurity').waitFor({ timeout: 20000 });
+      await shoot(page, `${lang}-privacy-and-security`);
+      await press_setting(page, 'delete');
       await page.getByTestId('screen-DeleteAccount').waitFor({ timeout: 20000 });
       // The copy toast goes first.
       await page.waitForTimeout(4000);
@@ -152,8 +163,7 @@ describe('account screens in Chromium', () => {
       const phone = `+98912000${1300 + offset}`;
       const { page, errors } = await open(lang, phone, 720 + offset);
       const account = world_of(sb).accounts.get(phone)!;
-      await push(page, 'Profile');
-      await page.getByTestId('screen-Profile').waitFor({ timeout: 20000 });
+      await open_profile_editor(page, lang);
       await shoot(page, `${lang}-profile`);
       await page.locator('[data-testid="profile_first_name"]').fill('Sarah');
       await page.locator('[data-testid="profile_last_name"]').fill('Rahimi');
@@ -207,8 +217,7 @@ describe('account screens in Chromium', () => {
       await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
       const toast = await page.getByTestId('error_handler_window').waitFor({ timeout: 2000 }).then(() => true, () => false);
       expect(toast).toBe(false);
-      await push(page, 'Profile');
-      await page.getByTestId('screen-Profile').waitFor({ timeout: 20000 });
+      await open_profile_editor(page, lang);
       await expect.poll(image_path, { timeout: 30000 }).not.toBeNull();
       await shoot(page, `${lang}-profile-after`);
       expect(sent()).toEqual(before);

@@ -11,7 +11,9 @@ import type { Page } from 'playwright-core';
 import type { LinkSandbox } from '../../sandbox/link_server.ts';
 import { make_png } from '../../sandbox/media_files.ts';
 import { world_of } from '../../sandbox/world.ts';
-import { account_page_suite, open_account_page, push_screen, shoot_both_themes } from './account_page.ts';
+import { account_page_suite, back_to, open_account_page, open_settings, press_setting, shoot_both_themes } from './account_page.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 const SHOTS = path.join(os.tmpdir(), 'kalvo-passcode');
 const CODE = '12345678';
@@ -83,8 +85,14 @@ describe('the pass-code lock in Chromium', () => {
       await away(page);
       expect(await locked(page)).toBe(false);
 
-      // Set the code. Typing counts once the screen has been up for its half-second guard.
-      await push_screen(page, 'SetPasscode');
+      // Set the code, from the settings' privacy menu; it reads "inactive" until then. Typing
+      // counts once the screen has been up for its half-second guard.
+      const tokens = lang === 'fa' ? tokens_fa : tokens_en;
+      await open_settings(page, lang);
+      await press_setting(page, 'privacy');
+      await page.getByTestId('screen-PrivacyAndSecurity').waitFor({ timeout: 20000 });
+      await expect.poll(() => page.getByTestId('settings_lock_screen_icon_item').textContent()).toContain(String(tokens.INACTIVE));
+      await press_setting(page, 'lock_screen_icon');
       await page.getByTestId('screen-SetPasscode').waitFor({ timeout: 20000 });
       await page.waitForTimeout(600);
       const save = page.locator('[data-testid="set_passcode_btn"]');
@@ -111,13 +119,16 @@ describe('the pass-code lock in Chromium', () => {
       await page.getByTestId('passcode_mismatch').waitFor({ timeout: 20000 });
       await shoot_both_themes(page, SHOTS, `${lang}-passcode-lock`);
       await unlock(page);
-      // back where the user left
-      await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 20000 });
+      // back where the user left: the privacy menu, now with the lock on
+      await page.getByTestId('screen-PrivacyAndSecurity').waitFor({ timeout: 20000 });
       expect(await locked(page)).toBe(false);
+      await expect.poll(() => page.getByTestId('settings_lock_screen_icon_item').textContent()).toContain(String(tokens.ACTIVE));
 
       // The picture picker: its file chooser covers the page (as a phone's gallery does) for
       // longer than the grace, and the return from it does not lock.
-      await push_screen(page, 'Profile');
+      // the profile editor, from the own profile's edit entry
+      await back_to(page, 'screen-User');
+      await page.getByRole('button', { name: String(tokens.EDIT_INFO), exact: true }).click();
       await page.getByTestId('screen-Profile').waitFor({ timeout: 20000 });
       await choose_picture(page, () => away(page));
       expect(await locked(page)).toBe(false);

@@ -3,6 +3,7 @@
 // through the one-product offer sheet.
 import { GlobalConfig } from '../../core/base/config';
 import { ports, type LooseRequest } from '../../core/base/ports';
+import { holds_asset_right } from '../../core/base/asset_rights';
 
 type Rec = Record<string, any>;
 
@@ -12,17 +13,7 @@ export const VISITOR_POLL_MS = 5000;
 
 /** Whether the own `assets` (JSON text {right: expiry seconds}) hold an unexpired visitors right. */
 export function owns_visitors_right(assets: unknown, now_seconds: number): boolean {
-  let parsed: unknown = assets;
-  if (typeof assets === 'string') {
-    try {
-      parsed = JSON.parse(assets);
-    } catch {
-      return false;
-    }
-  }
-  if (!parsed || typeof parsed !== 'object') return false;
-  const expiry = Number((parsed as Rec).profile_visitor);
-  return Number.isFinite(expiry) && expiry > now_seconds;
+  return holds_asset_right(assets, 'profile_visitor', now_seconds);
 }
 
 export function visitor_request(visit_date: unknown): LooseRequest {

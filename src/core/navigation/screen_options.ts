@@ -37,7 +37,7 @@ export function custom_transition(is_rtl: boolean): NativeStackNavigationOptions
 
 // The settings header titles itself from the screen's title option, else the route's `title`
 // param, else the route name.
-const setting_header: NativeStackNavigationOptions['header'] = ({ route, options }) =>
+export const setting_header: NativeStackNavigationOptions['header'] = ({ route, options }) =>
   React.createElement(nav_components.SettingHeader, {
     scene: { options: options as { title?: unknown }, route: { name: route.name, params: (route.params as Record<string, unknown> | undefined) ?? null } },
   });

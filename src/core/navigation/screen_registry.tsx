@@ -153,11 +153,15 @@ export const logged_out_screens: Record<string, ScreenEntry> = {
   Country: stack_screens.Country,
 };
 
+// The settings stack's own screens (the stack is the main stack's "SettingsScreen"); a name
+// not built yet stays out of this table and the stack draws its waiting view.
+export const settings_screens: Record<string, ScreenEntry> = {};
+
 const listeners = new Set<() => void>();
 
 /** Puts a screen in place of what a name holds now; a navigator already drawn redraws with it. */
-export function register_screen(table: 'stack' | 'tab' | 'logged_out', name: string, entry: ScreenEntry): void {
-  const target = table === 'stack' ? stack_screens : table === 'tab' ? tab_screens : logged_out_screens;
+export function register_screen(table: 'stack' | 'tab' | 'logged_out' | 'settings', name: string, entry: ScreenEntry): void {
+  const target = table === 'stack' ? stack_screens : table === 'tab' ? tab_screens : table === 'settings' ? settings_screens : logged_out_screens;
   target[name] = entry;
   if (table === 'stack' && name === 'Country') logged_out_screens.Country = entry;
   for (const listener of [...listeners]) listener();

@@ -1,0 +1,29 @@
+// The settings install: the main stack's "SettingsScreen" becomes the settings stack, and the
+// stack's screens built here go into its table, each loaded on first use. Apart from the
+// index, so none of it comes into the first bundle with the wiring.
+import { on_first_use, register_screen } from '../core/navigation/screen_registry';
+
+let installed = false;
+
+export function install(): void {
+  if (installed) return;
+  installed = true;
+  register_screen('stack', 'SettingsScreen', on_first_use(() => import('./SettingsStack')));
+  register_screen('settings', 'Settings', on_first_use(() => import('./Settings')));
+  register_screen('settings', 'Language', on_first_use(() => import('./Language')));
+  register_screen('settings', 'SoundAndNotification', on_first_use(() => import('./SoundAndNotification')));
+  register_screen('settings', 'PrivacyAndSecurity', on_first_use(() => import('./PrivacyAndSecurity')));
+  register_screen('settings', 'AboutUs', on_first_use(() => import('./AboutUs')));
+  register_screen('settings', 'RecentCall', on_first_use(() => import('./RecentCall')));
+  register_screen('settings', 'ChatSettings', on_first_use(() => import('./ChatSettings')));
+  register_screen('settings', 'AutoReply', on_first_use(() => import('./AutoReply')));
+  register_screen('settings', 'ChangeChatBackground', on_first_use(() => import('./ChangeChatBackground')));
+  register_screen('settings', 'DataAndStorage', on_first_use(() => import('./DataAndStorage')));
+  register_screen('settings', 'AutoDownload', on_first_use(() => import('./AutoDownload')));
+  register_screen('settings', 'Messages', on_first_use(() => import('./Messages')));
+  register_screen('settings', 'CachedFiles', on_first_use(() => import('./CachedFiles')));
+  // one support page, in the stack and in the main stack
+  const support = on_first_use(() => import('./SupportPage'));
+  register_screen('settings', 'SupportPage', support);
+  register_screen('stack', 'SupportPage', support);
+}

@@ -1,0 +1,22 @@
+// A storage screen's figures: read once when it opens, and read again by the emptying act,
+// whose busy flag clears however the act ends.
+import { useEffect, useRef, useState } from 'react';
+
+export function use_storage_figures<F>(read: () => Promise<F | null>, empty: () => Promise<{ figures: F | null }>, none: F): { figures: F | null; busy: boolean; run: () => void } {
+  const [figures, set_figures] = useState<F | null>(null);
+  const [busy, set_busy] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    void read().then((f) => alive.current && set_figures(f ?? none));
+    return () => void (alive.current = false);
+  }, []);
+  const run = () => {
+    set_busy(true);
+    void empty()
+      .then(({ figures: after }) => alive.current && set_figures(after ?? none))
+      .catch(() => alive.current && set_figures(none))
+      .finally(() => alive.current && set_busy(false));
+  };
+  return { figures, busy, run };
+}
