@@ -22,7 +22,7 @@ const games = compiled_games();
 const MODERATOR_PACK = Object.entries(mafia_products()).find(([, p]) => p.tag === 'mafia_moderator')![0];
 const products: BannerProducts = {
   core_products: { '501': { id: 501, tag: '8_player' }, '502': { id: 502, tag: 'ludo_group' }, '503': { id: 503, tag: 'hot_room_1800s' } },
-  mafia_products: mafia_products(),
+  mafia_products: mafia_products() as unknown as Record<string, Rec>,
   id_by_tag: (tag) => (tag === 'ludo_group' ? 502 : null),
 };
 

@@ -12,7 +12,7 @@ export interface BannerProducts {
   /** Catalogue products by product id (the store's core products). */
   core_products: Record<string, Rec>;
   /** Mafia products by product id ({tag}). */
-  mafia_products: Record<string, { tag?: unknown }>;
+  mafia_products: Record<string, Rec>;
   /** The product id (or ids) of a tag, null when none. */
   id_by_tag(tag: string): unknown;
 }
