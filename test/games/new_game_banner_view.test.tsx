@@ -97,10 +97,24 @@ describe('the new-game banner', () => {
     const again = store.getState().top_modals.bottom_sheets;
     expect(again).toHaveLength(1);
     expect(again[0].data).toMatchObject({ selected_count: 2, disabled: true });
+    // a sheet taken off the stack elsewhere stays closed when the roster changes again
+    act(() => void store.dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP' }));
+    store.set({ conference: { ready_for_game_list: [{ user_id: 3, first_name: 'Omid' }] } as never });
+    expect(store.getState().top_modals.bottom_sheets).toEqual([]);
+    act(() => void vi.advanceTimersByTime(1000));
+    fireEvent.click(screen.getByTestId('new_game_banner_main'));
+    await act(async () => undefined);
+    expect(store.getState().top_modals.bottom_sheets).toEqual([]);
+    store.set({ conference: { ready_for_game_list: [{ user_id: 3, first_name: 'Omid' }, { user_id: 5, first_name: 'Babak' }] } as never });
+    act(() => void vi.advanceTimersByTime(1000));
+    fireEvent.click(screen.getByTestId('new_game_banner_main'));
+    await act(async () => undefined);
+    expect(store.getState().top_modals.bottom_sheets).toHaveLength(1);
     view.unmount();
     expect(store.getState().top_modals.bottom_sheets).toEqual([]);
+    const polls = env.get_ready_list.mock.calls.length;
     act(() => void vi.advanceTimersByTime(9000));
-    expect(env.get_ready_list).toHaveBeenCalledTimes(1);
+    expect(env.get_ready_list).toHaveBeenCalledTimes(polls);
   });
 
   it('starts the chosen players from the sheet and closes it', async () => {

@@ -19,13 +19,15 @@ import { banner_env as env } from './banner_env';
 const NIGHT = (name: string) => theme_color('kalvo-night', name);
 const TEXT = NIGHT('font-color');
 const STRONG = NIGHT('base-color');
+// the greyed main button still takes a press (it is counted), so its label stays readable
+const DISABLED_TEXT = '#26262F';
 
 export const new_game_banner: StyleSheetRecord = {
   _id: 'new_game_banner',
   common: {
     card: { width: '95%', alignSelf: 'center', borderRadius: 24, padding: 12, gap: 8, marginTop: 8, zIndex: 20 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    picture: { width: 55, height: 55, borderRadius: 15 },
+    picture: { width: 55, height: 55, borderRadius: 15, backgroundColor: '#2E2A40' },
     name: { flex: 1 },
     icon: { width: 22, height: 22 },
     chip: { minWidth: 82, height: 22, borderRadius: 11, paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center', gap: 4 },
@@ -136,8 +138,17 @@ export function NewGameBanner({ launchGame, mode: given_mode }: Props): React.JS
     set_selection([]);
   };
 
-  // the player sheet shows the current roster, ticks and counts on every redraw while it is open
+  // the player sheet shows the current roster, ticks and counts on every redraw while it is open;
+  // a sheet taken off the stack by anyone else counts as closed, and is not pushed back
+  const sheet_seen = useRef(false);
   useEffect(() => {
+    if (sheet_open && c.start_sheet_stacked) sheet_seen.current = true;
+    else if (sheet_open && sheet_seen.current) {
+      sheet_seen.current = false;
+      set_sheet_open(false);
+      return;
+    }
+    if (!sheet_open) sheet_seen.current = false;
     if (sheet_open) {
       dispatch('TOP_MODALS_BOTTOM_SHEETS_PUSH', {
         type: 'start_game',
@@ -258,7 +269,7 @@ export function NewGameBanner({ launchGame, mode: given_mode }: Props): React.JS
             <CustomText type="small-bold" customStyles={{ color: '#050211' }}>{t('PENDING')}</CustomText>
           </View>
         ) : (
-          <ActionButton type="button" size="small" variant={enabled ? 'yellow' : 'disable'} canClick mode="kalvo-night" text={t(main_text)} testID="new_game_banner_main" onPress={press_main} />
+          <ActionButton type="button" size="small" variant={enabled ? 'yellow' : 'disable'} textColor={enabled ? undefined : DISABLED_TEXT} canClick mode="kalvo-night" text={t(main_text)} testID="new_game_banner_main" onPress={press_main} />
         )}
         {show_second ? (
           <ActionButton type="button" size="small" variant="ghost_purple" mode="kalvo-night" spinner={c.discarding} text={t(second_text)} testID="new_game_banner_second" onPress={press_second} />
