@@ -56,6 +56,7 @@ export function install(): void {
   register_screen('stack', 'GamesGuide', on_first_use(() => import('./GamesGuide')));
   // the room's game layer, fetched when a room first draws it
   install_room_part('NewGameBanner', first_use(() => import('./banner/NewGameBanner')) as unknown as ComponentType<Record<string, any>>);
+  install_room_part('GamesComponents', first_use(() => import('./room/GamesComponents')) as unknown as ComponentType<Record<string, any>>);
   provide('rewards', {
     open_xp_modal: (reward, tokens, theme) => void load().then((m) => m.rewards.open_xp_modal(reward, tokens, theme), () => undefined),
     game_reward_action: (reward, tokens, theme) => void load().then((m) => m.rewards.game_reward_action(reward, tokens, theme), () => undefined),
