@@ -1,0 +1,116 @@
+// The room's game layer as it draws: the moderator's answer to missing players, the waiting
+// hints and their timer, the end card's reward, the badge's tier, and the countdown ring that
+// ends once and dies with its screen.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { empty_catalogue, provide } from '../../src/core/base/ports';
+import { lay_shipped_catalogue } from '../../src/games/catalogue';
+import { global_context } from '../../src/core/base/global_context';
+import { make_store } from '../overlays/overlay_harness';
+
+const rooms = vi.hoisted(() => ({ stop_game: vi.fn() }));
+vi.mock('../../src/rooms', () => rooms);
+
+const { GamesComponents } = await import('../../src/games/room/GamesComponents');
+const { CounterDown, RemainingPlayer } = await import('../../src/games/room/RingDials');
+
+const catalogue = empty_catalogue();
+lay_shipped_catalogue(catalogue);
+catalogue.rooms_default_datas.uno = { id: 23, name: 'uno', reward: { 4: 40, 6: 60, 8: 80, 10: 100 } };
+const tracked: string[] = [];
+
+function draw(game_type: number, conference: Record<string, unknown>, role = 2) {
+  const store = make_store({ conference: { conf_id: 'room-9', info_conf: { role }, ...conference } as never });
+  global_context.store = store as never;
+  const view = render(
+    <Provider store={store}>
+      <GamesComponents mode="kalvo-night" gameInfo={{ game_type, game_started: true }} />
+    </Provider>,
+  );
+  return { store, view };
+}
+
+beforeEach(() => {
+  tracked.length = 0;
+  provide('games', { catalogue: () => catalogue });
+  provide('analytics', { tracker_send_event: (e: { firebase?: { event: string } }) => void tracked.push(String(e.firebase?.event)) } as never);
+});
+afterEach(() => {
+  vi.clearAllMocks();
+  vi.useRealTimers();
+});
+
+describe('the game layer', () => {
+  it('asks the moderator about players who did not join: no stops the game, yes starts without them', () => {
+    const on_ok = vi.fn();
+    const { store } = draw(14, { turn_active: { type: 'unjoied_players', text: 'Two did not join', users: [{ first_name: 'Omid' }, { first_name: 'Babak' }], has_btn: true, time: 20, on_ok } });
+    expect(screen.getByText('Omid, Babak')).toBeTruthy();
+    expect(tracked).toContain('unjoined_card');
+    fireEvent.click(screen.getByTestId('game_card_button_2'));
+    expect(rooms.stop_game).toHaveBeenCalledWith('room-9');
+    expect(store.types()).toContain('CONFERENCE_ClOSE_WEBSOCKET');
+    expect(tracked).toContain('discard_unjoined_card');
+  });
+
+  it('shows a player the missing players without buttons or the event', () => {
+    draw(23, { turn_active: { type: 'unjoied_players', text: 'Waiting', users: [{ first_name: 'Omid' }], has_btn: false, time: null } });
+    expect(screen.queryByTestId('game_card_button_1')).toBeNull();
+    expect(tracked).not.toContain('unjoined_card');
+    expect(screen.queryByTestId('game-board-UnoBox')).toBeNull();
+  });
+
+  it('changes the Mafia waiting hint every 5 s while waiting, and stops with the card', () => {
+    vi.useFakeTimers();
+    const { store, view } = draw(14, { turn_active: { type: 'wait_to_start', text: null } });
+    const card = screen.getByTestId('loading_game_card');
+    const seen = new Set([card.textContent]);
+    for (let i = 0; i < 4; i++) {
+      act(() => void vi.advanceTimersByTime(5000));
+      seen.add(screen.getByTestId('loading_game_card').textContent);
+    }
+    expect(seen.size).toBeGreaterThan(1);
+    store.set({ conference: { turn_active: { type: 'talking', users: [] } } as never });
+    expect(screen.queryByTestId('loading_game_card')).toBeNull();
+    expect(screen.getByTestId('game-board-MafiaCard')).toBeTruthy();
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('ends a game with the winner\'s reward, and badges a running Uno game by its players\' tier', () => {
+    const { store } = draw(23, { turn_active: { type: 'game_ended', text: 'You won ~1', user: [{ first_name: 'Sara' }], time: 0, reward: 75 } });
+    expect(screen.getByTestId('game_card_reward').textContent).toContain('75 Zimlet');
+    store.set({ conference: { turn_active: { type: false, users: [] }, game_players: [1, 2, 3, 4, 5, 6] } as never });
+    expect(screen.getByTestId('game_reward_tag').textContent).toContain('60');
+    expect(screen.getByTestId('game-board-UnoBox')).toBeTruthy();
+  });
+});
+
+describe('the dials', () => {
+  it('counts down once and its timer dies with it', () => {
+    vi.useFakeTimers();
+    const store = make_store({});
+    const on_end = vi.fn();
+    const view = render(
+      <Provider store={store}>
+        <CounterDown duration={3} onEnd={on_end} />
+      </Provider>,
+    );
+    expect(screen.getByTestId('counter_down').textContent).toBe('3');
+    act(() => void vi.advanceTimersByTime(3000));
+    expect(screen.getByTestId('counter_down').textContent).toBe('0');
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(on_end).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('shows how many of the needed players are here', () => {
+    render(
+      <Provider store={make_store({})}>
+        <RemainingPlayer requiredPlayers={8} activePlayer={3} />
+      </Provider>,
+    );
+    expect(screen.getByTestId('remaining_player').textContent).toBe('3/8');
+  });
+});
