@@ -52,6 +52,10 @@ export function install(): void {
   });
   register_screen('tab', 'Games', eager(GamesTab));
   register_sheet('games_tutorial', lazy_sheet(() => import('./GamesTutorialModal')));
+  const notice = (name: 'LeaveGamePenaltyModal' | 'ShowBottleAgreementModal' | 'UnoChangeColorModal') => lazy_sheet(() => import('./sheets/GameNoticeSheets').then((m) => ({ default: m[name] })));
+  register_sheet('leave_game_penalty', notice('LeaveGamePenaltyModal'));
+  register_sheet('bottle_agreement', notice('ShowBottleAgreementModal'));
+  register_sheet('uno_change_color', notice('UnoChangeColorModal'));
   register_screen('stack', 'GameDashboard', on_first_use(() => import('./GameDashboard')));
   register_screen('stack', 'GamesGuide', on_first_use(() => import('./GamesGuide')));
   // the room's game layer, fetched when a room first draws it
