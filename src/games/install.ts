@@ -56,6 +56,10 @@ export function install(): void {
   register_sheet('leave_game_penalty', notice('LeaveGamePenaltyModal'));
   register_sheet('bottle_agreement', notice('ShowBottleAgreementModal'));
   register_sheet('uno_change_color', notice('UnoChangeColorModal'));
+  const party = (name: 'HeadsUpResultModal' | 'BottleChooseItem' | 'LudoTeamingModal') => lazy_sheet(() => import('./sheets/PartySheets').then((m) => ({ default: m[name] })));
+  register_sheet('show_result', party('HeadsUpResultModal'));
+  register_sheet('bottle_choose_item', party('BottleChooseItem'));
+  register_sheet('teaming_ludo', party('LudoTeamingModal'));
   register_screen('stack', 'GameDashboard', on_first_use(() => import('./GameDashboard')));
   register_screen('stack', 'GamesGuide', on_first_use(() => import('./GamesGuide')));
   // the room's game layer, fetched when a room first draws it
