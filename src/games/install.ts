@@ -1,14 +1,13 @@
 // The games' one install step: the games port's names and start gate, the shipped catalogue
 // laid under the rooms' record, the games screens and sheets. The games' code is fetched
 // beside the first screen's, never inside it; a screen or sheet comes on its first use.
-import { provide } from '../core/base/ports';
+import { provide, type Views } from '../core/base/ports';
 import { log_file } from '../core/base/log';
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { eager, on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { first_use } from '../ui/first_use';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
-import { install_room_part } from '../rooms/screen/room_parts';
 
 let installed = false;
 let calls: typeof import('./catalogue_calls') | null = null;
@@ -63,8 +62,10 @@ export function install(): void {
   register_screen('stack', 'GameDashboard', on_first_use(() => import('./GameDashboard')));
   register_screen('stack', 'GamesGuide', on_first_use(() => import('./GamesGuide')));
   // the room's game layer, fetched when a room first draws it
-  install_room_part('NewGameBanner', first_use(() => import('./banner/NewGameBanner')) as unknown as ComponentType<Record<string, any>>);
-  install_room_part('GamesComponents', first_use(() => import('./room/GamesComponents')) as unknown as ComponentType<Record<string, any>>);
+  provide('views', {
+    NewGameBanner: first_use(() => import('./banner/NewGameBanner')) as unknown as Views['NewGameBanner'],
+    GamesComponents: first_use(() => import('./room/GamesComponents')) as unknown as Views['GamesComponents'],
+  });
   provide('rewards', {
     open_xp_modal: (reward, tokens, theme) => void load().then((m) => m.rewards.open_xp_modal(reward, tokens, theme), () => undefined),
     game_reward_action: (reward, tokens, theme) => void load().then((m) => m.rewards.game_reward_action(reward, tokens, theme), () => undefined),
