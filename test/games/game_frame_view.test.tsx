@@ -86,6 +86,31 @@ describe('the game layer', () => {
   });
 });
 
+describe('the report survey', () => {
+  it('takes one vote, shows the shares only after it, and then the outcome without buttons', () => {
+    const player = { player_id: 5, user_id: 50, first_name: 'Omid' };
+    const { store } = draw(14, { turn_active: { type: 'talking', users: [] } });
+    store.set({ mafia: { mafia_data: { reported_data: { reported_player: player, result: { agree: 60, disagree: 40 } } } } as never });
+    expect(screen.getByTestId('survey').textContent).toContain("Omid's dismissal");
+    expect(screen.queryByTestId('survey_agree_bar')).toBeNull();
+    expect(store.types()).toContain('CONFERENCE_SET_FORCE_CLOSE_KEYBOARD');
+    fireEvent.click(screen.getByTestId('survey_agree'));
+    fireEvent.click(screen.getByTestId('survey_disagree'));
+    expect(store.actions.filter((a) => a.type === 'CONFERENCE_SEND_WS_MESSAGE').map((a) => a.payload)).toEqual([{ type: 'report-action', choice: 1, reported_id: 5 }]);
+    expect(screen.getByTestId('survey_agree').textContent).toContain('60%');
+    expect(screen.getByTestId('survey_disagree').textContent).toContain('40%');
+    store.set({ mafia: { mafia_data: { reported_data: { reported_player: player, final_result: 'stayed' } } } as never });
+    expect(screen.queryByTestId('survey_votes')).toBeNull();
+    expect(screen.getByTestId('survey').textContent).toContain('Omid stayed');
+    // a cleared survey lets the next report be voted on
+    store.set({ mafia: { mafia_data: { reported_data: null } } as never });
+    expect(screen.queryByTestId('survey')).toBeNull();
+    store.set({ mafia: { mafia_data: { reported_data: { reported_player: player } } } as never });
+    fireEvent.click(screen.getByTestId('survey_disagree'));
+    expect(store.actions.filter((a) => a.type === 'CONFERENCE_SEND_WS_MESSAGE')).toHaveLength(2);
+  });
+});
+
 describe('the dials', () => {
   it('counts down once and its timer dies with it', () => {
     vi.useFakeTimers();

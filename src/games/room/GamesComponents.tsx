@@ -10,8 +10,10 @@ import { mode_or_day, text_of, useLanguage, useUiSelector } from '../../ui/kit';
 import { ports } from '../../core/base/ports';
 import { is_record, type Rec } from '../../core/base/values';
 import { GameCard } from './GameCard';
+import { Survey } from './Survey';
 import { game_boards } from './boards';
 import { frame_parts, reward_amount, MAFIA_ID } from './frame_rules';
+import { dispatch } from '../../core/links/app_access';
 import { accept_unjoined, close_shield_card, discard_unjoined, report_unjoined_card, run_waiting_hints } from './frame_controller';
 
 export const games_components_style = {
@@ -86,7 +88,18 @@ export function GamesComponents(props: { mode?: string; gameInfo: Rec; [k: strin
   const players = useUiSelector((s) => (Array.isArray(s.conference?.game_players) ? s.conference.game_players.length : 0));
   const role = useUiSelector((s) => s.conference?.info_conf?.role);
   const conf_id = useUiSelector((s) => s.conference?.conf_id);
-  const reported = useUiSelector((s) => s.mafia?.mafia_data?.reported_data?.reported_player);
+  const report = useUiSelector((s) => s.mafia?.mafia_data?.reported_data) as Rec | null | undefined;
+  const reported = is_record(report) && is_record(report.reported_player) ? report.reported_player : undefined;
+  const [voted, set_voted] = useState(false);
+  // a vote is one per survey: the flag goes back only once the survey's record is gone
+  useEffect(() => {
+    if (!is_record(report)) set_voted(false);
+  }, [report]);
+  const vote = (choice: 1 | 0) => {
+    if (voted || !reported) return;
+    set_voted(true);
+    dispatch('CONFERENCE_SEND_WS_MESSAGE', { type: 'report-action', choice, reported_id: reported.player_id });
+  };
   const game_type = props.gameInfo?.game_type;
   const mafia = Number(game_type) === MAFIA_ID;
   const [hint, set_hint] = useState('');
@@ -105,15 +118,32 @@ export function GamesComponents(props: { mode?: string; gameInfo: Rec; [k: strin
   const parts = frame_parts({ game_type, game_started: props.gameInfo?.game_started, turn, players, role, reported_player: reported });
   const keyed = (key: unknown) => (typeof key === 'string' && key !== '' ? text_of(tokens, key) : '');
   const users = Array.isArray(turn.users) ? turn.users.filter(is_record) : [];
-  const Survey = game_boards.Survey;
   return (
     <>
       {parts.map((part) => {
         switch (part) {
           case 'mafia_board':
             return <MafiaGameCardWrapper key={part} {...props} mode={mode} />;
-          case 'survey':
-            return <Survey key={part} mode={mode} />;
+          case 'survey': {
+            const result = is_record(report?.result) ? report.result : undefined;
+            return (
+              <Survey
+                key={part}
+                mode={mode}
+                title={text_of(tokens, 'REAPORT_AGREEMENT')}
+                name={typeof reported?.first_name === 'string' ? reported.first_name : ''}
+                userId={reported?.user_id}
+                imagePath={reported?.image_path}
+                imageServerId={reported?.image_server_id}
+                percentage={voted && result !== undefined}
+                likePercentage={result ? Number(result.agree) : null}
+                dislikePercentage={result ? Number(result.disagree) : null}
+                finalResult={typeof report?.final_result === 'string' ? report.final_result : undefined}
+                resultToken={typeof report?.result_token === 'string' ? report.result_token : undefined}
+                onPress={vote}
+              />
+            );
+          }
           case 'uno_board':
             return <UnoWrapper key={part} {...props} />;
           case 'roulette_board':

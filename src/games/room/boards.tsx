@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 type Rec = Record<string, any>;
 
-export const GAME_BOARDS = ['MafiaCard', 'UnoBox', 'UnoGameCard', 'SpinTheBottleContainer', 'RussianRouletteCard', 'Survey'] as const;
+export const GAME_BOARDS = ['MafiaCard', 'UnoBox', 'UnoGameCard', 'SpinTheBottleContainer', 'RussianRouletteCard'] as const;
 export type GameBoardName = (typeof GAME_BOARDS)[number];
 
 function placeholder(name: GameBoardName): React.ComponentType<Rec> {
