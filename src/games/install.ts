@@ -59,6 +59,7 @@ export function install(): void {
   register_sheet('show_result', party('HeadsUpResultModal'));
   register_sheet('bottle_choose_item', party('BottleChooseItem'));
   register_sheet('teaming_ludo', party('LudoTeamingModal'));
+  register_sheet('game_settings', lazy_sheet(() => import('./sheets/GameSettings').then((m) => ({ default: m.GameSettings }))));
   register_screen('stack', 'GameDashboard', on_first_use(() => import('./GameDashboard')));
   register_screen('stack', 'GamesGuide', on_first_use(() => import('./GamesGuide')));
   // the room's game layer, fetched when a room first draws it
