@@ -77,11 +77,34 @@ function MafiaAsset(props: ExtraAssetProps): React.JSX.Element | null {
   );
 }
 
-function UnoAsset(props: ExtraAssetProps): React.JSX.Element | null {
+// The bottle and Uno offers: a bar sized by the caller's style, the price, one press.
+function PlainOffer(props: ExtraAssetProps & { product: Rec | undefined; onUse(): void }): React.JSX.Element {
   const mode = mode_or_day(props.mode);
+  const [busy, set_busy] = useState(false);
+  return (
+    <ProgressiveButton
+      testID={`extra_asset_${props.asset}`}
+      progress={props.progress ?? 10}
+      height={props.customStyle?.height ?? 40}
+      customWidth={typeof props.customStyle?.width === 'number' ? props.customStyle.width : undefined}
+      mode={mode}
+      unfilledColor={theme_color(mode, 'light-color')}
+      progressText={props.assetText}
+      featurePrice={price_of(props.product)}
+      loading={busy}
+      onPress={() => {
+        if (busy) return;
+        set_busy(true);
+        props.onUse();
+      }}
+      accessibilityLabel={props.assetText}
+    />
+  );
+}
+
+function UnoAsset(props: ExtraAssetProps): React.JSX.Element | null {
   const product = use_in_game_product('uno_shield');
   const id = product_id_of(product);
-  const [busy, set_busy] = useState(false);
   const seconds = props.progress ?? 10;
   useEffect(() => {
     const timer = setTimeout(close_shield, seconds * 1000);
@@ -90,54 +113,24 @@ function UnoAsset(props: ExtraAssetProps): React.JSX.Element | null {
   // a shield without a product id could only send a use the server cannot read
   if (id === null) return null;
   return (
-    <ProgressiveButton
-      testID="extra_asset_uno_shield"
-      progress={seconds}
-      height={props.customStyle?.height ?? 40}
-      customWidth={typeof props.customStyle?.width === 'number' ? props.customStyle.width : undefined}
-      mode={mode}
-      unfilledColor={theme_color(mode, 'light-color')}
-      progressText={props.assetText}
-      featurePrice={price_of(product)}
-      loading={busy}
-      onPress={() => {
-        if (busy) return;
-        set_busy(true);
+    <PlainOffer
+      {...props}
+      product={product}
+      onUse={() => {
         use_product(id);
         close_shield();
       }}
-      accessibilityLabel={props.assetText}
     />
   );
 }
 
 function BottleAsset(props: ExtraAssetProps): React.JSX.Element | null {
-  const mode = mode_or_day(props.mode);
   const product = use_in_game_product('bottle_skip_turn');
   const balance = Number(useUiSelector((s) => s.app?.user_info?.zimlets)) || 0;
-  const [busy, set_busy] = useState(false);
   const id = product_id_of(product);
   if (id === null || balance < price_of(product)) return null;
   const bottle = ports.games.catalogue().rooms_default_datas.bottle;
-  return (
-    <ProgressiveButton
-      testID="extra_asset_bottle_skip_turn"
-      progress={props.progress ?? 10}
-      height={props.customStyle?.height ?? 40}
-      customWidth={typeof props.customStyle?.width === 'number' ? props.customStyle.width : undefined}
-      mode={mode}
-      unfilledColor={theme_color(mode, 'light-color')}
-      progressText={props.assetText}
-      featurePrice={price_of(product)}
-      loading={busy}
-      onPress={() => {
-        if (busy) return;
-        set_busy(true);
-        ports.products.buy_product(id, { product_id: id, event_id: is_record(bottle) ? bottle.id : undefined }, { type: 'room', use_in_game: true });
-      }}
-      accessibilityLabel={props.assetText}
-    />
-  );
+  return <PlainOffer {...props} product={product} onUse={() => ports.products.buy_product(id, { product_id: id, event_id: is_record(bottle) ? bottle.id : undefined }, { type: 'room', use_in_game: true })} />;
 }
 
 export function ExtraAsset(props: ExtraAssetProps): React.JSX.Element | null {
