@@ -96,7 +96,7 @@ describe('the new-game banner in npm start\'s world', () => {
     await expect.poll(() => moderator.locator(tid('new_game_banner_ready_line')).textContent(), { timeout: 20000 }).toMatch(/^6 /);
   }, 180000);
 
-  it('with enough players ready, the moderator\'s Start opens the player sheet, which its close button closes', async () => {
+  it('with enough players ready, the moderator\'s Start opens the player sheet, which its close button closes; the settings chip opens the reward settings', async () => {
     const banner = moderator.locator(tid('new_game_banner'));
     await banner.getByText(String(tokens_fa.START_TO_PLAY), { exact: true }).click();
     await moderator.locator(tid('bottom_sheet_dimmer')).waitFor({ timeout: 10000 });
@@ -107,6 +107,15 @@ describe('the new-game banner in npm start\'s world', () => {
     await moderator.waitForTimeout(3500);
     expect(await moderator.locator(tid('bottom_sheet_dimmer')).isVisible()).toBe(false);
     await banner.waitFor();
+    // the settings chip of a game without an entrance fee opens its reward settings
+    await banner.getByRole('button', { name: String(tokens_fa.GAME_SETTINGS), exact: true }).click();
+    await moderator.locator(tid('game_settings')).waitFor({ timeout: 15000 });
+    expect(await moderator.locator(tid('game_settings')).textContent()).toContain(String(tokens_fa.ENABLE_REWARD));
+    await moderator.waitForTimeout(1000);
+    await shot(moderator, 'moderator-game-settings-kalvo-day-fa-IR');
+    expect(await serious_axe_findings(moderator, tid('game_settings'))).toEqual([]);
+    await moderator.locator(tid('game_settings')).getByRole('button', { name: String(tokens_fa.CLOSE), exact: true }).click();
+    await moderator.locator(tid('game_settings')).waitFor({ state: 'detached', timeout: 10000 });
   }, 60000);
 
   it('looks right in both themes and directions, with no serious axe finding', async () => {
