@@ -86,6 +86,35 @@ describe('the game layer', () => {
   });
 });
 
+describe('the Mafia card\'s place', () => {
+  it('hides under an open keyboard, ends its turn, and says a new challenger once in the game chat', async () => {
+    const { install_game_board, reset_game_boards } = await import('../../src/games/room/boards');
+    install_game_board('MafiaCard', (p: Record<string, any>) => <button data-testid="fake_mafia_card" onClick={() => p.onEnd()} />);
+    const { store } = draw(14, { turn_active: { type: 'talking', users: [] }, game_players: [{ player_id: 3, first_name: 'Babak' }] });
+    expect(screen.getByTestId('mafia_card_overlay').style.opacity).toBe('1');
+    store.set({ app: { keyboard: 'show' } as never });
+    expect(screen.getByTestId('mafia_card_overlay').style.opacity).toBe('0');
+    store.set({ app: { keyboard: 'hide' } as never, mafia: { mafia_data: { challengers_list: [3] } } as never });
+    const said = store.actions.filter((a) => a.type === 'CONFERENCE_SET_GAME_MESSAGES');
+    expect(said).toHaveLength(1);
+    expect((said[0]!.payload as { body: string }).body).toMatch(/^Babak /);
+    fireEvent.click(screen.getByTestId('fake_mafia_card'));
+    expect(store.getState().conference.turn_active.type).toBe(false);
+    expect(screen.queryByTestId('mafia_card_overlay')).toBeNull();
+    reset_game_boards();
+  });
+
+  it('opens the challenge dialog from the chat\'s tap and refreshes an open one as challengers come', () => {
+    const { store } = draw(14, { turn_active: { type: 'talking', users: [] } });
+    store.set({ mafia: { mafia_data: { challengers_list: [3], on_challenge_message_clicked: true } } as never });
+    const opened = store.actions.filter((a) => a.type === 'CONFERENCE_SET_ROOM_MODAL_STATUS');
+    expect(opened.map((a) => a.payload)).toEqual([{ type: 'challenge', val: { show: true, player: [3] } }]);
+    expect(store.types()).toContain('MAFIA_ON_CHALLENG_MESSAGE');
+    store.set({ conference: { room_modal_status: { type: 'challenge', val: { show: true, player: [3] } } } as never, mafia: { mafia_data: { challengers_list: [3, 4] } } as never });
+    expect(store.actions.filter((a) => a.type === 'CONFERENCE_SET_ROOM_MODAL_STATUS').at(-1)?.payload).toEqual({ type: 'challenge', val: { show: true, player: [3, 4] } });
+  });
+});
+
 describe('the report survey', () => {
   it('takes one vote, shows the shares only after it, and then the outcome without buttons', () => {
     const player = { player_id: 5, user_id: 50, first_name: 'Omid' };

@@ -11,6 +11,7 @@ import { ports } from '../../core/base/ports';
 import { is_record, type Rec } from '../../core/base/values';
 import { GameCard } from './GameCard';
 import { Survey } from './Survey';
+import { MafiaGameCardWrapper } from './MafiaWrappers';
 import { game_boards } from './boards';
 import { frame_parts, reward_amount, MAFIA_ID } from './frame_rules';
 import { dispatch } from '../../core/links/app_access';
@@ -74,11 +75,6 @@ function RussianRouletteWrapper(props: Rec): React.JSX.Element {
       {type ? <RussianRouletteCard /> : null}
     </>
   );
-}
-
-function MafiaGameCardWrapper(props: Rec): React.JSX.Element {
-  const { MafiaCard } = game_boards;
-  return <MafiaCard {...props} />;
 }
 
 export function GamesComponents(props: { mode?: string; gameInfo: Rec; [k: string]: unknown }): React.JSX.Element {

@@ -5,12 +5,12 @@ import { View } from 'react-native';
 
 type Rec = Record<string, any>;
 
-export const GAME_BOARDS = ['MafiaCard', 'UnoBox', 'UnoGameCard', 'SpinTheBottleContainer', 'RussianRouletteCard'] as const;
+export const GAME_BOARDS = ['MafiaCard', 'MafiaBoard', 'UnoBox', 'UnoGameCard', 'SpinTheBottleContainer', 'RussianRouletteCard'] as const;
 export type GameBoardName = (typeof GAME_BOARDS)[number];
 
 function placeholder(name: GameBoardName): React.ComponentType<Rec> {
-  function GameBoardPlaceholder(): React.JSX.Element {
-    return <View testID={`game-board-${name}`} />;
+  function GameBoardPlaceholder(props: Rec): React.JSX.Element {
+    return <View testID={`game-board-${name}`}>{props.children}</View>;
   }
   GameBoardPlaceholder.displayName = `${name}Placeholder`;
   return GameBoardPlaceholder;
