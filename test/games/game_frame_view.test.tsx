@@ -115,6 +115,24 @@ describe('the Mafia card\'s place', () => {
   });
 });
 
+describe('the roulette board', () => {
+  it('spins once per tap of the gun, and clears the shot flash when its fade ends', async () => {
+    vi.useFakeTimers();
+    const { install_game_board, reset_game_boards } = await import('../../src/games/room/boards');
+    install_game_board('SpinTheBottleContainer', (p: Record<string, any>) => <button data-testid="fake_gun" onClick={() => p.onBottle()} />);
+    const { store } = draw(25, { turn_active: { type: false, users: [] } });
+    fireEvent.click(screen.getByTestId('fake_gun'));
+    fireEvent.click(screen.getByTestId('fake_gun'));
+    expect(store.actions.filter((a) => a.type === 'CONFERENCE_SEND_WS_MESSAGE').map((a) => a.payload)).toEqual([{ type: 'spin' }, { type: 'spin' }]);
+    // the test renderer runs animations to their end at once: the fade's end clears the flag
+    store.set({ russian_roulette: { flash_effect: true } as never });
+    act(() => void vi.advanceTimersByTime(500));
+    expect(store.actions.filter((a) => a.type === 'RUSSIAN_ROULETTE_SET_FLASH_EFFECT').map((a) => a.payload)).toEqual([false]);
+    expect(screen.queryByTestId('shot_flash')).toBeNull();
+    reset_game_boards();
+  });
+});
+
 describe('the report survey', () => {
   it('takes one vote, shows the shares only after it, and then the outcome without buttons', () => {
     const player = { player_id: 5, user_id: 50, first_name: 'Omid' };

@@ -1,8 +1,8 @@
 // The game layer of a room running Mafia, Uno or Russian roulette: the game's board while it
 // plays, the cards of the game's life (players missing, waiting, ended), the reward badge and
 // the report survey. The engines write the store; this layer draws what they wrote.
-import React, { useEffect, useState } from 'react';
-import { Image, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Image, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import { theme_color } from '../../look/colors';
@@ -15,7 +15,7 @@ import { MafiaGameCardWrapper } from './MafiaWrappers';
 import { game_boards } from './boards';
 import { frame_parts, reward_amount, MAFIA_ID } from './frame_rules';
 import { dispatch } from '../../core/links/app_access';
-import { accept_unjoined, close_shield_card, discard_unjoined, report_unjoined_card, run_waiting_hints } from './frame_controller';
+import { accept_unjoined, close_shield_card, spin, discard_unjoined, report_unjoined_card, run_waiting_hints } from './frame_controller';
 
 export const games_components_style = {
   myTurnUnjoinPlayers: { position: 'absolute', top: 170, width: '100%', zIndex: 300 },
@@ -63,6 +63,25 @@ function UnoWrapper(props: Rec): React.JSX.Element {
   );
 }
 
+// The shot's white flash: up in 150 ms, down in 300 ms, and only then is the flag cleared.
+function ShotFlash(): React.JSX.Element | null {
+  const on = useUiSelector((s) => s.russian_roulette?.flash_effect) === true;
+  const { width, height } = useWindowDimensions();
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!on) return undefined;
+    opacity.setValue(0);
+    const run = Animated.sequence([
+      Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }),
+      Animated.timing(opacity, { toValue: 0, duration: 300, useNativeDriver: false }),
+    ]);
+    run.start(({ finished }) => finished && dispatch('RUSSIAN_ROULETTE_SET_FLASH_EFFECT', false));
+    return () => run.stop();
+  }, [on]);
+  if (!on) return null;
+  return <Animated.View testID="shot_flash" pointerEvents="none" style={{ position: 'absolute', top: 0, left: 0, width, height, zIndex: 1000, backgroundColor: 'rgb(255, 255, 255)', opacity }} />;
+}
+
 function RussianRouletteWrapper(props: Rec): React.JSX.Element {
   const type = useUiSelector((s) => s.russian_roulette?.russian_roulette?.type);
   const { SpinTheBottleContainer, RussianRouletteCard } = game_boards;
@@ -70,8 +89,9 @@ function RussianRouletteWrapper(props: Rec): React.JSX.Element {
     <>
       <GameRewardTag eventName="russian_roulette" mode={typeof props.mode === 'string' ? props.mode : 'kalvo-day'} />
       <View style={{ opacity: type ? 0.4 : 1 }}>
-        <SpinTheBottleContainer {...props} />
+        <SpinTheBottleContainer {...props} onBottle={spin} />
       </View>
+      <ShotFlash />
       {type ? <RussianRouletteCard /> : null}
     </>
   );

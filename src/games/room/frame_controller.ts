@@ -35,3 +35,8 @@ export function run_waiting_hints(hints: readonly string[], show: (hint: string)
 export function close_shield_card(): void {
   dispatch('UNO_SET_SHIELD_MODAL', { show: false, time: 0 });
 }
+
+/** The roulette player taps the gun. */
+export function spin(): void {
+  dispatch('CONFERENCE_SEND_WS_MESSAGE', { type: 'spin' });
+}
