@@ -41,6 +41,8 @@ export class GameServer {
   readonly ws_users = new Map<WebSocket, unknown>();
   /** The reply to a "join" or "join-viewer"; none when it gives null. */
   join_reply: (join: Record<string, unknown>) => unknown = (join) => ({ type: 'join-response', player_id: 1, room_id: join.room_id });
+  /** The answer to a "use-product": success naming the product, or a test's refusal ({status: 'error', reason}). */
+  use_product_reply: (use: Record<string, unknown>) => Record<string, unknown> = (use) => ({ status: 'success', product_id: use.product_id });
   private wss: WebSocketServer | null = null;
 
   constructor(private readonly server: https.Server) {
@@ -72,6 +74,7 @@ export class GameServer {
           const reply = this.join_reply(m);
           if (reply !== null && reply !== undefined) ws.send(JSON.stringify(reply));
         }
+        if (m.type === 'use-product') ws.send(JSON.stringify({ type: 'use-product-response', ...this.use_product_reply(m) }));
       });
     });
   }

@@ -207,7 +207,7 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   const rooms = rooms_of(sb);
   show_pictures(sb);
   rooms.categories = [
-    { name: 'Mafia', types: [{ type_id: 14, type_name: 'simple-mafia' }], is_game: true, count: 3 },
+    { name: 'Mafia', types: [{ type_id: 14, type_name: 'simple-mafia' }], is_game: true, count: 4 },
     { name: 'Talk', types: [{ type_id: 1, type_name: 'discussion' }], is_game: false, count: 3 },
   ];
   const seat = (room: WorldRoom, a: WorldAccount, role: number) => {
@@ -230,6 +230,12 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   seat(gathering, nika, 3);
   seat(gathering, omid, 2);
   seat(gathering, babak, 2);
+  // a table the first ready account moderates: four people are ready, two short of a start
+  const own_table = rooms.add_room({ creator: sara.id, session_name: "Sara's Mafia table", event_type: 14, type: 14, game_event_type: 14, phase: 1 });
+  for (const a of [omid, leila, babak, mina]) {
+    seat(own_table, a, 1);
+    own_table.ready.add(a.id);
+  }
   const mafia_running = rooms.add_room({ creator: babak.id, session_name: 'Mafia night', event_type: 14, type: 14, game_event_type: 14, phase: 2 });
   if (servers.game_host) mafia_running.game_round = { host: servers.game_host, game_id: `mafia-${mafia_running.conf_id}` };
   for (const a of [babak, omid, leila, nika, mina]) seat(mafia_running, a, a === babak ? 3 : 2);

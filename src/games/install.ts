@@ -1,7 +1,7 @@
 // The games' one install step: the games port's names and start gate, the shipped catalogue
 // laid under the rooms' record, the games screens and sheets. The games' code is fetched
 // beside the first screen's, never inside it; a screen or sheet comes on its first use.
-import { provide } from '../core/base/ports';
+import { provide, type Views } from '../core/base/ports';
 import { log_file } from '../core/base/log';
 import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -52,8 +52,22 @@ export function install(): void {
   });
   register_screen('tab', 'Games', eager(GamesTab));
   register_sheet('games_tutorial', lazy_sheet(() => import('./GamesTutorialModal')));
+  const notice = (name: 'LeaveGamePenaltyModal' | 'ShowBottleAgreementModal' | 'UnoChangeColorModal') => lazy_sheet(() => import('./sheets/GameNoticeSheets').then((m) => ({ default: m[name] })));
+  register_sheet('leave_game_penalty', notice('LeaveGamePenaltyModal'));
+  register_sheet('bottle_agreement', notice('ShowBottleAgreementModal'));
+  register_sheet('uno_change_color', notice('UnoChangeColorModal'));
+  const party = (name: 'HeadsUpResultModal' | 'BottleChooseItem' | 'LudoTeamingModal') => lazy_sheet(() => import('./sheets/PartySheets').then((m) => ({ default: m[name] })));
+  register_sheet('show_result', party('HeadsUpResultModal'));
+  register_sheet('bottle_choose_item', party('BottleChooseItem'));
+  register_sheet('teaming_ludo', party('LudoTeamingModal'));
+  register_sheet('game_settings', lazy_sheet(() => import('./sheets/GameSettings').then((m) => ({ default: m.GameSettings }))));
   register_screen('stack', 'GameDashboard', on_first_use(() => import('./GameDashboard')));
   register_screen('stack', 'GamesGuide', on_first_use(() => import('./GamesGuide')));
+  // the room's game layer, fetched when a room first draws it
+  provide('views', {
+    NewGameBanner: first_use(() => import('./banner/NewGameBanner')) as unknown as Views['NewGameBanner'],
+    GamesComponents: first_use(() => import('./room/GamesComponents')) as unknown as Views['GamesComponents'],
+  });
   provide('rewards', {
     open_xp_modal: (reward, tokens, theme) => void load().then((m) => m.rewards.open_xp_modal(reward, tokens, theme), () => undefined),
     game_reward_action: (reward, tokens, theme) => void load().then((m) => m.rewards.game_reward_action(reward, tokens, theme), () => undefined),

@@ -47,8 +47,8 @@ describe("npm start's world", () => {
     const sections = home.result as Array<{ event_type: number; conferences: Array<Record<string, any>> }>;
     const mafia = sections.find((c) => c.event_type === 14)!.conferences;
     const talk = sections.find((c) => c.event_type === 1)!.conferences;
-    // a waiting, a gathering and a running Mafia room; talk rooms, one of them with cameras
-    expect(mafia.map((r) => r.status).sort()).toEqual([0, 1, 2]);
+    // a waiting, two gathering (one the first account moderates) and a running Mafia room; talk rooms, one of them with cameras
+    expect(mafia.map((r) => r.status).sort()).toEqual([0, 1, 1, 2]);
     expect(talk.length).toBeGreaterThanOrEqual(2);
     // the cards show the people's pictures, which the file server has
     const face = talk[0]!.participants[0] as { image_path: string; image_server_id: number };

@@ -435,6 +435,9 @@ export interface Views {
   ClubSearchContainer: View<{ mode?: string; searchText: string }>;
   /** The paged product grid of one tag (a game's products in its dashboard). */
   Products: View<{ tag: string; showHeader?: boolean }>;
+  /** The room's new-game banner and its game layer, drawn by the room in their part's place. */
+  NewGameBanner: View<{ launchGame: Rec; mode?: string }>;
+  GamesComponents: View<{ mode?: string; gameInfo: Rec; [k: string]: unknown }>;
 }
 
 export const TASK_NAMES = [
@@ -678,6 +681,8 @@ function defaults(): Ports {
       Club: null,
       ClubSearchContainer: null,
       Products: null,
+      NewGameBanner: null,
+      GamesComponents: null,
     },
     tasks: Object.fromEntries(TASK_NAMES.map((name) => [name, park])) as Tasks,
   };

@@ -13,6 +13,7 @@ import { game_call_api } from '../session/game_call_api';
 import { game_base_address, is_viewer_role } from '../session/records';
 import { game_engines, type EngineHooks } from './engines';
 import { alert, reason_alert } from '../../link/store_access';
+import { ports } from '../../core/base/ports';
 import { WatcherQueue } from './watcher_queue';
 
 type Rec = Record<string, any>;
@@ -109,6 +110,8 @@ export class GameSocket {
   private reconnect_timer: Timer | null = null;
   private mute_timer: Timer | null = null;
   private replay_timer: ReturnType<typeof setInterval> | null = null;
+  /** The product of the last "use-product" sent, for an answer that does not name it. */
+  private last_used_product: unknown = null;
   private other_timers = new Set<Timer>();
   reconnections = 0;
   wanted_close = false;
@@ -436,6 +439,14 @@ export class GameSocket {
         if (m.reason === 'not_enough_time_for_use_product') alert('YOUR_TIME_IS_NOT_ENOUGH');
         else if (failed) say(m.reason);
         break;
+      case 'use-product-response':
+        if (failed) say(m.reason);
+        else if (this.host.room_type() === 'simple-mafia') {
+          // the used product is one fewer, and the offer turns to its accepted look
+          ports.products.decrease_user_asset(m.product_id ?? this.last_used_product);
+          this.host.dispatch('MAFIA_SET_EXTRA_TIME_CHALLENGE_ACCEPTED', true);
+        }
+        break;
       case 'change-ground-response':
         if (!failed) {
           this.host.dispatch('UNO_MY_CARDS_COUNTER', { increment: false });
@@ -590,6 +601,7 @@ export class GameSocket {
       const command = this.outbox[0]!;
       const message: Rec = { ...command, room_id: this.info().game_id, auth_token: this.auth_token };
       if (command.type === 'report') message.player_id = this.my_game_id;
+      if (command.type === 'use-product') this.last_used_product = command.product_id;
       log_file(`WS send message: ${JSON.stringify(loggable(message))}`);
       if (!this.send(message)) {
         log_file(`WS send message failed: ${String(command.type)}`);

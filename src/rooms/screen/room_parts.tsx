@@ -2,6 +2,7 @@
 // puts its own component in place with `install_room_part`.
 import React from 'react';
 import { View } from 'react-native';
+import { ports } from '../../core/base/ports';
 
 type Rec = Record<string, any>;
 
@@ -38,8 +39,13 @@ const GAMES_ROOM_PARTS = ['MafiaBottomSheets', 'NewGameBanner', 'GamesComponents
 export type OwnRoomPart = (typeof OWN_ROOM_PARTS)[number];
 export type RoomPartName = OwnRoomPart | (typeof GAMES_ROOM_PARTS)[number];
 
+// The games' parts a games feature provides as views reach the room in their part's place.
+const GAMES_VIEWS: ReadonlySet<string> = new Set(['NewGameBanner', 'GamesComponents']);
+
 function placeholder(name: RoomPartName): React.ComponentType<Rec> {
-  function RoomPartPlaceholder(): React.JSX.Element {
+  function RoomPartPlaceholder(props: Rec): React.JSX.Element {
+    const provided = GAMES_VIEWS.has(name) ? (ports.views as unknown as Record<string, React.ComponentType<Rec> | null>)[name] : null;
+    if (provided) return React.createElement(provided, props);
     return <View testID={`room-part-${name}`} style={name === 'KalvoRoomContainer' ? { flex: 1 } : undefined} />;
   }
   RoomPartPlaceholder.displayName = `${name}Placeholder`;

@@ -247,6 +247,26 @@ describe('the outbox', () => {
   });
 });
 
+describe('an in-game product used', () => {
+  it('lowers the owned count of the product sent and marks the offer accepted; a refusal only shows its reason', async () => {
+    const { provide } = await import('../../../src/core/base/ports');
+    const decreased: unknown[] = [];
+    provide('products', { decrease_user_asset: (id) => void decreased.push(id) });
+    start_round();
+    set_current_game_socket(game);
+    sockets.last().open();
+    store.dispatch({ type: 'CONFERENCE_SEND_WS_MESSAGE', payload: { type: 'use-product', product_id: 901 } });
+    sockets.last().receive(JSON.stringify({ type: 'use-product-response', status: 'error', reason: 'not_enough_time_for_use_product' }));
+    expect(decreased).toEqual([]);
+    expect(store.getState().mafia.mafia_extra_time_challenge_accepted).not.toBe(true);
+    expect(store.getState().app.alert).toMatchObject({ text: 'not_enough_time_for_use_product', type: 'error' });
+    sockets.last().receive(JSON.stringify({ type: 'use-product-response', status: 'success' }));
+    expect(decreased).toEqual([901]);
+    expect(store.getState().mafia.mafia_extra_time_challenge_accepted).toBe(true);
+    expect(engine_got.map((m) => m.type)).not.toContain('use-product-response');
+  });
+});
+
 describe('game stop and the rejoin delay', () => {
   it.each([
     ['player 5 of a started socket game', 6000, false, false],

@@ -1,0 +1,109 @@
+// The Mafia card's place in the room's game layer: when the card shows and where (the old look
+// lies over the room and hides under an open keyboard), its end, the own video, and the
+// challenge dialog opened from the chat or refreshed as challengers come.
+import React, { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import { useUiSelector } from '../../ui/kit';
+import { log_file } from '../../core/base/log';
+import { is_record, same_id, type Rec } from '../../core/base/values';
+import { dispatch } from '../../core/links/app_access';
+import { game_boards } from './boards';
+
+const NO_CARD = ['show_gun', 'notifications_modal', 'waiting-for'];
+const EMPTY_TURN = { type: false, text: null, time: 0, btn: false, user: null, imageSource: null, users: [] };
+
+/** Whether the Mafia card draws for a turn type. */
+export function mafia_card_shows(type: unknown): boolean {
+  return typeof type === 'string' && type !== '' && !NO_CARD.includes(type);
+}
+
+/** The new look's fallback video: the last other subscriber with video, in key order. */
+export function subscribers_video(subscribers: unknown, own_id: unknown): unknown {
+  try {
+    if (!(subscribers instanceof Map) && !is_record(subscribers)) return undefined;
+    const entries: Array<[unknown, Rec]> = subscribers instanceof Map ? [...subscribers.entries()] : Object.entries(subscribers);
+    const found = entries.filter(([key, s]) => !same_id(key, own_id) && is_record(s) && s.has_video === true).at(-1);
+    return found?.[1].item;
+  } catch {
+    return undefined;
+  }
+}
+
+function use_mafia_common(): { turn: Rec; own_video: unknown; challengers: unknown[] } {
+  const turn = (useUiSelector((s) => s.conference?.turn_active) ?? {}) as Rec;
+  const video_on = useUiSelector((s) => s.conference?.media_status?.video) === true;
+  const our_video = useUiSelector((s) => s.conference?.our_video_source);
+  const challengers = (useUiSelector((s) => s.mafia?.mafia_data?.challengers_list) ?? []) as unknown[];
+  const tapped = useUiSelector((s) => s.mafia?.mafia_data?.on_challenge_message_clicked) === true;
+  const modal = useUiSelector((s) => s.conference?.room_modal_status) as Rec | undefined;
+  const session = useUiSelector((s) => s.conference?.info_conf?.session_name);
+  const open_dialog = () => dispatch('CONFERENCE_SET_ROOM_MODAL_STATUS', { type: 'challenge', val: { show: true, player: challengers } });
+
+  useEffect(() => {
+    if (tapped && challengers.length > 0) open_dialog();
+    dispatch('MAFIA_ON_CHALLENG_MESSAGE', false);
+  }, [tapped]);
+
+  useEffect(() => {
+    const open = is_record(modal) && modal.type === 'challenge' && is_record(modal.val) && modal.val.show === true;
+    if (challengers.length > 1 && turn.type !== 'talking_defence' && open) open_dialog();
+  }, [challengers]);
+
+  useEffect(() => {
+    try {
+      log_file(`Mafia card info ***, ${String(turn.type)}, ${JSON.stringify(turn.users)}`, typeof session === 'string' ? session : '');
+    } catch {
+      // a diagnostic line never stops the card
+    }
+  }, [turn.type]);
+
+  return { turn, own_video: our_video && video_on ? our_video : undefined, challengers };
+}
+
+const end_card = () => dispatch('CONFERENCE_SET_TURN_ACTIVE', EMPTY_TURN);
+
+export function OldMafiaGameCardWrapper(props: Rec): React.JSX.Element | null {
+  const { turn, own_video, challengers } = use_mafia_common();
+  const keyboard = useUiSelector((s) => s.app?.keyboard) === 'show';
+  const emoji = useUiSelector((s) => s.conference?.emoji_keyboard_is_on) === true;
+  const full = useUiSelector((s) => s.mafia?.mafia_data?.peer_video_is_full) === true;
+  const players = useUiSelector((s) => s.conference?.game_players) as unknown;
+  const tokens = useUiSelector((s) => s.app?.language?.tokens) as Rec | undefined;
+  const last_posted = useRef<unknown>(null);
+  // a new challenger is said in the game chat once
+  useEffect(() => {
+    if (challengers.length === 0 || turn.type === 'talking_defence') return;
+    const last = challengers[challengers.length - 1];
+    if (last_posted.current === last) return;
+    last_posted.current = last;
+    const player = (Array.isArray(players) ? players : []).find((p) => is_record(p) && same_id(p.player_id, last)) as Rec | undefined;
+    const said = typeof tokens?.CHALLENGE_REQUSET === 'string' ? tokens.CHALLENGE_REQUSET : '';
+    dispatch('CONFERENCE_SET_GAME_MESSAGES', { type: 'challenge', body: `${typeof player?.first_name === 'string' ? player.first_name : ''} ${said}`, message_id: Date.now() });
+  }, [challengers]);
+  if (!mafia_card_shows(turn.type)) return null;
+  const hidden = keyboard || emoji;
+  const MafiaCard = game_boards.MafiaCard;
+  return (
+    <View testID="mafia_card_overlay" pointerEvents="box-none" style={{ position: 'absolute', top: 110, width: '100%', opacity: hidden || full ? 0 : 1, zIndex: hidden ? -99 : 99 }}>
+      <MafiaCard onEnd={end_card} videoSource={own_video ?? false} gameInfo={props.gameInfo} />
+    </View>
+  );
+}
+
+export function NewMafiaGameCardWrapper(props: Rec): React.JSX.Element | null {
+  const { turn, own_video } = use_mafia_common();
+  const own_id = useUiSelector((s) => s.app?.user_info?.id);
+  if (!mafia_card_shows(turn.type)) return null;
+  const MafiaCard = game_boards.MafiaCard;
+  const MafiaBoard = game_boards.MafiaBoard;
+  return (
+    <MafiaBoard mode={props.mode ?? 'kalvo-day'}>
+      <MafiaCard onEnd={end_card} videoSource={own_video ?? subscribers_video(props.subscribers, own_id)} gameInfo={props.gameInfo} playBackTime={props.playBackTime} subscribers={props.subscribers} />
+    </MafiaBoard>
+  );
+}
+
+export function MafiaGameCardWrapper(props: Rec): React.JSX.Element | null {
+  const theme = useUiSelector((s) => s.mafia?.theme);
+  return theme === 'old' || theme === undefined ? <OldMafiaGameCardWrapper {...props} /> : <NewMafiaGameCardWrapper {...props} />;
+}
