@@ -3,13 +3,13 @@
 // ready, two short of a start; the second joins, sees the banner, gets ready through the start
 // gate and waits; the moderator's roster fills from its poll until Start acts and opens the
 // player sheet. Both themes and directions are photographed, with no serious axe finding.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, watch_errors } from './harness.ts';
-import { first_sign_in, start_npm_world, stop_npm_world, type Started } from './npm_world.ts';
+import { watch_errors } from './harness.ts';
+import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
@@ -19,8 +19,7 @@ const tid = (name: string) => `[data-testid="${name}"]`;
 const TABLE = "Sara's Mafia table";
 
 describe('the new-game banner in npm start\'s world', () => {
-  let started: Started;
-  let browser: Browser;
+  const suite = npm_world_suite({ media: true });
   const contexts: BrowserContext[] = [];
   let moderator: Page;
   let player: Page;
@@ -53,10 +52,8 @@ describe('the new-game banner in npm start\'s world', () => {
   };
 
   beforeAll(async () => {
-    started = await start_npm_world();
-    browser = await launch({ media: true });
     for (let i = 0; i < 2; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
+      const context = await suite.browser.newContext({ viewport: { width: 412, height: 860 }, ignoreHTTPSErrors: true });
       await context.grantPermissions(['camera', 'microphone']);
       contexts.push(context);
     }
@@ -65,13 +62,9 @@ describe('the new-game banner in npm start\'s world', () => {
     watch_errors(moderator, errors);
     watch_errors(player, errors);
   }, 200000);
-  afterAll(async () => {
-    await browser?.close();
-    await stop_npm_world(started);
-  });
 
   it('the moderator opens the table and sees who is ready; Start waits for enough players', async () => {
-    await first_sign_in(moderator, started.url, started.accounts[0]!, 'friday-night-42');
+    await first_sign_in(moderator, suite.world.url, suite.world.accounts[0]!, 'friday-night-42');
     await open_table(moderator);
     const banner = moderator.locator(tid('new_game_banner'));
     await banner.waitFor({ timeout: 30000 });
@@ -80,7 +73,7 @@ describe('the new-game banner in npm start\'s world', () => {
   }, 180000);
 
   it('a player joins, gets ready through the start gate and waits; the moderator\'s roster fills', async () => {
-    await first_sign_in(player, started.url, started.accounts[1]!, 'friday-night-43');
+    await first_sign_in(player, suite.world.url, suite.world.accounts[1]!, 'friday-night-43');
     await open_table(player);
     const banner = player.locator(tid('new_game_banner'));
     await banner.waitFor({ timeout: 30000 });
