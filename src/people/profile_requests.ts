@@ -3,6 +3,8 @@
 import { call_api } from '../link/call_api';
 import { timeouts } from '../link/requests';
 import type { Rec } from '../core/base/values';
+import { db, db_rows } from '../link/db/db_access';
+import { dispatch } from '../link/store_access';
 
 const has_id = (id: unknown) => id !== undefined && id !== null && id !== '' && id !== false;
 
@@ -79,4 +81,16 @@ export function clear_history(chat_id: unknown): void {
 
 export function change_mute_status(chat_id: unknown, is_mute: number): void {
   call_api({ route: 'change_mute_status', data: { chat_id: [chat_id] }, args: { chat_id, is_mute }, callback_action: 'mute_chat', timeout: timeouts() });
+}
+
+/** The stored record of a user into the store, else a request for it. */
+export async function fetch_user_data(user_id: unknown): Promise<void> {
+  if (!has_id(user_id)) return;
+  try {
+    const row = db_rows(await db('GET_USER', [user_id]))[0];
+    if (row) return dispatch('USERS_USER_FETCHED', row);
+  } catch {
+    // no readable row: ask the server
+  }
+  fetch_user_info(user_id);
 }
