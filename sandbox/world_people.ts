@@ -182,6 +182,18 @@ export class PeopleWorld {
     for (const c of this.calls.values()) if (c.caller === viewer || c.callee === viewer) set.add(c.id);
   }
 
+  /** The own record's counts for "get_me" (and the medals when asked for). */
+  own_counts(id: number, with_medals: boolean): Record<string, unknown> {
+    const counts: Record<string, unknown> = {
+      followers: this.followers_of(id).length,
+      following: this.following_of(id).length,
+      views: this.visits.get(id)?.length ?? 0,
+      likes: [...this.likes.values()].filter((s) => s.has(id)).length,
+    };
+    if (with_medals) counts.medals = this.medals.get(id) ?? [];
+    return counts;
+  }
+
   /** The behaviour-score service's answer for a path under "/client/": the own record needs the handed-out token. */
   score_answer(path: string, query: URLSearchParams): { status: number; body: unknown } {
     const other = /^\/score\/(\d+)$/.exec(path);
