@@ -144,8 +144,8 @@ export class PeopleWorld {
       last_active_time: Math.floor(Date.now() / 1000),
       decoration_id: typeof a.profile.decoration_id === 'number' ? a.profile.decoration_id : 0,
       created_date: typeof a.profile.created_date === 'number' ? a.profile.created_date : undefined,
-      views: this.visits.get(a.id)?.length ?? 0,
-      likes: [...this.likes.values()].filter((s) => s.has(a.id)).length,
+      views: this.own_counts(a.id, false).views,
+      likes: this.own_counts(a.id, false).likes,
       login: 1,
     };
   }

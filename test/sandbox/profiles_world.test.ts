@@ -4,19 +4,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { seed_world } from '../../sandbox/world_seed';
-import { ask } from './wire_client';
+import { ask, sign_in } from './wire_client';
 
 let sb: LinkSandbox | undefined;
 afterEach(async () => {
   await sb?.stop();
   sb = undefined;
 });
-
-async function sign_in(s: LinkSandbox, phone_number: string, code: string): Promise<string> {
-  const sent = await ask(s, 'send_code', { phone_number });
-  const login = await ask(s, 'login', { phone_number, phone_code: code, phone_code_hash: sent.phone_code_hash });
-  return login.set_session_id as string;
-}
 
 describe('seeded profiles', () => {
   it('answers records, pictures, scores and the guide as the profile screens ask', async () => {

@@ -30,7 +30,7 @@ export function game_name(event_type: unknown, rtl: boolean): string {
 
 function GamePicture({ event_type }: { event_type: unknown }): React.JSX.Element {
   const src = game_of(event_type)?.src_sq;
-  const source = typeof src === 'string' ? { uri: src } : (src as ImageSourcePropType | undefined) ?? (image_source('games') as ImageSourcePropType | undefined);
+  const source = typeof src === 'string' ? { uri: src } : (src as ImageSourcePropType | undefined) ?? (image_source('default_medal') as ImageSourcePropType | undefined);
   return <Image source={source as ImageSourcePropType} style={styles.picture} accessibilityIgnoresInvertColors />;
 }
 

@@ -19,6 +19,9 @@ const TEXTS: Record<Kind, { choose: string; desc: string; remove: string; title:
   bestie: { choose: 'CHOOSE_BEST_FRIEND', desc: 'CHOOSE_BEST_FRIEND_DESC', remove: 'DELETE_BEST_FRIEND', title: 'BEST_FRIEND_WITH', add: 'ADD_BEST_FRIEND' },
 };
 
+/** The @name's blue, dark enough on the day card and light enough on the night one. */
+export const name_blue = (mode: ThemeName): string => (mode === 'kalvo-night' ? '#5AA9F0' : '#1C6FC0');
+
 const set = (id: unknown) => id !== undefined && id !== null && id !== 0 && id !== '' && id !== '0';
 
 function PartnerButton(props: { kind: Kind; partner: unknown; own: boolean; mode: ThemeName; icon?: string; wide: boolean; onPress: () => void }): React.JSX.Element {
@@ -49,7 +52,7 @@ function PartnerButton(props: { kind: Kind; partner: unknown; own: boolean; mode
       <CustomText customStyles={{ color: tc(props.mode, 'font-color') }}>{text_of(tokens, t.title)}</CustomText>
       {plan_icon}
       <ProfileComponent width={40} height={40} imagePath={record!.image_path as string} imageServerId={record!.image_server_id as number} name={String(record!.name ?? '')} colorId={(record!.user_id ?? record!.id) as number} aliases={record!.aliases as string} mode={props.mode} />
-      <CustomText numberOfLines={1} customStyles={{ maxWidth: '50%', color: tc(props.mode, 'custom-blue'), marginHorizontal: 6 }}>{`@${String(record!.user_name)}`}</CustomText>
+      <CustomText numberOfLines={1} customStyles={{ maxWidth: '50%', color: name_blue(props.mode), marginHorizontal: 6 }}>{`@${String(record!.user_name)}`}</CustomText>
       {props.own ? <Image source={image_source('edit') as ImageSourcePropType} style={[styles.edit, { tintColor: tc(props.mode, 'sub-title') }]} /> : null}
     </Pressable>
   );

@@ -23,7 +23,7 @@ import { level_rows, media_press, same_id } from '../profile_rules';
 import { useUserScore } from '../use_user_score';
 import { game_name } from './Activities';
 import { EventButtonsContainer } from './EventButtonsContainer';
-import { SubscriptionProfileSection } from './SubscriptionProfileSection';
+import { SubscriptionProfileSection, name_blue } from './SubscriptionProfileSection';
 
 const Gallery = React.lazy(() => import('./Gallery'));
 
@@ -191,7 +191,7 @@ export function UserProfile(props: UserProfileProps): React.JSX.Element | null {
     const disabled = !Number(value) || in_room;
     const shown = value === undefined || value === null ? (lang.language === 'fa-IR' ? '0' : '') : String(value);
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel={`${shown} ${t(key)}`} accessibilityState={{ disabled }} disabled={disabled} testID={`profile_${tab}_count`} onPress={() => on_count(tab)} style={styles.count}>
+      <Pressable accessibilityRole="button" accessibilityState={{ disabled }} disabled={disabled} testID={`profile_${tab}_count`} onPress={() => on_count(tab)} style={styles.count}>
         <CustomText customStyles={{ color: disabled ? tc(mode, 'disable-color') : color, fontWeight: 'bold' }}>{shown}</CustomText>
         <CustomText type="small" customStyles={{ color: disabled ? tc(mode, 'disable-color') : sub }}>{t(key)}</CustomText>
       </Pressable>
@@ -221,11 +221,11 @@ export function UserProfile(props: UserProfileProps): React.JSX.Element | null {
         <View style={styles.name_box}>
           <View style={{ flexDirection: row, alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
             <CustomText numberOfLines={3} testID="profile_name" customStyles={{ color, fontWeight: 'bold', textAlign: align }}>{name}</CustomText>
-            {Number(record.official) === 1 ? <Image source={image_source('official') as ImageSourcePropType} accessibilityLabel={t('OFFICIAL')} style={styles.official} /> : null}
-            <Pressable accessibilityRole="button" accessibilityLabel={`${t('BEHAVIOUR_SCORE')} ${score?.total_rank ?? ''}`.trim()} testID="profile_score_chip" onPress={on_score} style={[styles.chip, { flexDirection: row, backgroundColor: look?.background_color ?? tc(mode, 'chips-bg') }]}>
+            {Number(record.official) === 1 ? <Image source={image_source('official_user') as ImageSourcePropType} accessibilityLabel={t('OFFICIAL')} style={styles.official} /> : null}
+            <Pressable accessibilityRole="button" accessibilityLabel={`${t('BEHAVIOUR_SCORE')} ${score?.total_rank ?? ''}`.trim()} testID="profile_score_chip" onPress={on_score} style={[styles.chip, { flexDirection: row, backgroundColor: look?.background_color ?? tc(mode, 'chips-bg'), borderColor: look?.color ?? 'transparent' }]}>
               {look ? (
                 <>
-                  <CustomText type="small" customStyles={{ color: look.color }}>{String(score!.total_rank)}</CustomText>
+                  <CustomText type="small" customStyles={{ color: mode === 'kalvo-night' ? '#ffffff' : '#1a1a1a' }}>{String(score!.total_rank)}</CustomText>
                   {look.emoji ? <Image source={{ uri: look.emoji }} style={styles.emoji} /> : null}
                 </>
               ) : (
@@ -254,11 +254,11 @@ export function UserProfile(props: UserProfileProps): React.JSX.Element | null {
         </View>
         {own ? (
           <Pressable accessibilityRole="button" accessibilityLabel={t('CONTACTS')} testID="profile_contacts_button" onPress={() => ports.navigation.push('Friends', { init_tab: 'contacts', user_id: false })} style={styles.like}>
-            <Image source={image_source('contacts') as ImageSourcePropType} style={[styles.like_icon, { tintColor: tc(mode, 'base-color') }]} />
+            <Image source={image_source('contact_list') as ImageSourcePropType} style={[styles.like_icon, { tintColor: tc(mode, 'base-color') }]} />
           </Pressable>
         ) : (
           <Pressable accessibilityRole="button" accessibilityLabel={t('LIKED')} accessibilityState={{ selected: liked }} testID={liked ? 'profile_like_on' : 'profile_like_off'} onPress={on_like} style={[styles.like, { borderColor: liked ? '#E53935' : tc(mode, 'divider-color') }]}>
-            <Image source={image_source(liked ? 'like_filled' : 'like') as ImageSourcePropType} style={[styles.like_icon, { tintColor: liked ? '#E53935' : sub }]} />
+            <Image source={image_source('profile_like') as ImageSourcePropType} style={[styles.like_icon, { tintColor: liked ? '#E53935' : sub }]} />
           </Pressable>
         )}
       </View>
@@ -310,7 +310,7 @@ export function UserProfile(props: UserProfileProps): React.JSX.Element | null {
       ) : null}
       {at_name !== '' ? (
         <>
-          {label_value('USERNAME', <CustomText customStyles={{ color: tc(mode, 'custom-blue') }}>{`@${at_name}`}</CustomText>, 'profile_username', () => copy(`@${at_name}`), `${t('USERNAME')} @${at_name}`)}
+          {label_value('USERNAME', <CustomText customStyles={{ color: name_blue(mode) }}>{`@${at_name}`}</CustomText>, 'profile_username', () => copy(`@${at_name}`), `${t('USERNAME')} @${at_name}`)}
           {has(record.club_name) || own ? divider('d_name') : null}
         </>
       ) : null}
@@ -381,7 +381,7 @@ const styles = StyleSheet.create({
   avatar: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
   name_box: { flex: 1, gap: 4 },
   official: { width: 16, height: 16 },
-  chip: { height: 26, borderRadius: 13, paddingHorizontal: 8, alignItems: 'center', gap: 4 },
+  chip: { height: 26, borderRadius: 13, borderWidth: 1, paddingHorizontal: 8, alignItems: 'center', gap: 4 },
   emoji: { width: 16, height: 16 },
   online: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#00C200' },
   like: { width: 38, height: 38, borderRadius: 19, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },

@@ -22,7 +22,7 @@ export function IndexLineProgress({ score, mode }: { score: unknown; mode: Theme
     <View testID="score_bar" style={{ flexDirection: 'row', alignSelf: 'center', marginVertical: 12 }}>
       {bar_fills(score).map((fill, i) => (
         <View key={i} style={{ width }}>
-          <View testID={`score_segment_${i}`} accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }} style={{ height: 8, backgroundColor: rest, flexDirection: 'row' }}>
+          <View testID={`score_segment_${i}`} accessibilityRole="progressbar" accessibilityLabel={`${2 * i}-${2 * i + 2}`} accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }} style={{ height: 8, backgroundColor: rest, flexDirection: 'row' }}>
             <View style={{ width: `${fill * 100}%`, backgroundColor: look.color }} />
           </View>
           <View style={{ flexDirection: 'row', justifyContent: i === 0 ? 'space-between' : 'flex-end' }}>
@@ -40,12 +40,13 @@ export function BehaviorComponent({ name, value, safe, mode }: { name: string; v
   const rtl = useIsRtl();
   const label = text_of(tokens, name.toUpperCase());
   const text = name.includes('conf') ? minutes_text(value, tokens) : String(tokens.TIME ?? '~1').replace('~1', String(value));
-  const pill = value === 0 ? tc(mode, 'chips-bg') : safe ? '#00C200' : '#E53935';
+  // darker than the dots, so the white count reads on them
+  const pill = value === 0 ? tc(mode, 'chips-bg') : safe ? '#1B7A1B' : '#C62828';
   return (
     <View testID={`behavior_${name}`} accessible accessibilityLabel={`${label} ${text}`} style={[styles.counter, { flexDirection: rtl ? 'row-reverse' : 'row' }]}>
       <CustomText customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left' }}>{label === name.toUpperCase() ? '' : label}</CustomText>
       <View style={[styles.pill, { backgroundColor: pill }]}>
-        <CustomText type="small" customStyles={{ color: value === 0 ? tc(mode, 'font-color') : '#ffffff' }}>{text}</CustomText>
+        <CustomText type="small" customStyles={{ color: value === 0 ? tc(mode, 'chips-text') ?? tc(mode, 'font-color') : '#ffffff' }}>{text}</CustomText>
       </View>
     </View>
   );
@@ -101,7 +102,7 @@ export function BehaviorScore(): React.JSX.Element {
           <View testID="score_card" style={[styles.card, { backgroundColor: look.background_color }]}>
             <CustomText customStyles={{ color: tc(mode, 'font-color'), textAlign: 'center' }}>{t('YOUR_BEHAVIOR_SCORE')}</CustomText>
             <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 6 }}>
-              <CustomText testID="score_value" type="large-title" customStyles={{ color: look.color }}>{String(score.total_rank ?? '')}</CustomText>
+              <CustomText testID="score_value" type="large-title" customStyles={{ color: mode === 'kalvo-night' ? '#ffffff' : '#1a1a1a' }}>{String(score.total_rank ?? '')}</CustomText>
               {look.emoji ? <Image source={{ uri: look.emoji }} style={styles.emoji} /> : null}
             </View>
             <IndexLineProgress score={score.total_rank} mode={mode} />
