@@ -37,7 +37,7 @@ export function RightTopMenu(props: RightTopMenuProps): React.JSX.Element | null
   if (!visible) return null;
   const buttons = props.buttons.filter((b): b is MenuButton => !!b && typeof b === 'object');
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={props.close}>
+    <Modal transparent animationType="fade" visible onRequestClose={props.close} aria-label={text_of(tokens, 'OPTIONS')}>
       <View style={StyleSheet.absoluteFill} accessibilityLabel="right_top_menu_modal">
         <Pressable style={StyleSheet.absoluteFill} onPress={props.close} accessibilityLabel={text_of(tokens, 'CLOSE')} accessibilityRole="button" testID="right_top_menu_backdrop" />
         <View accessibilityRole="menu" testID="right_top_menu" style={[styles.panel, rtl ? { left: 10 } : { right: 10 }, { maxWidth: menu_max_width(props.page, font_size, rtl), backgroundColor: tc(mode, 'popup-bg') ?? tc(mode, 'screen-color') }]}>

@@ -199,10 +199,10 @@ function AuthenticatedUser(props: UserProps): React.JSX.Element {
   const Card = same_id(target_id, own_id) ? MyActivity : OthersActivity;
   const chat_rows = chat && Object.hasOwn(chat, 'body')
     ? [
-        { name: 'shared_media', title: t('SHARE_MEDIA'), onPress: () => ports.navigation.navigate('SharedMedia', { chat_id: chat.chat_id }) },
+        { name: 'shared_media', title: 'SHARE_MEDIA', onPress: () => ports.navigation.navigate('SharedMedia', { chat_id: chat.chat_id }) },
         {
           name: 'delete',
-          title: t('CLEAR_HISTORY'),
+          title: 'CLEAR_HISTORY',
           onPress: () =>
             dispatch({
               type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH',
@@ -217,7 +217,7 @@ function AuthenticatedUser(props: UserProps): React.JSX.Element {
         },
         {
           name: 'notification',
-          title: t('NOTIFICATIONS'),
+          title: 'NOTIFICATIONS',
           radioButton: true,
           radioButtonStatus: !chat.is_mute,
           onPress: () => toggle_mute(),

@@ -106,7 +106,7 @@ export function Gallery(props: GalleryProps): React.JSX.Element {
           <View style={[styles.footer, { marginBottom: strip_margin(height) }]}>
             <ScrollView ref={strip} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 20 }}>
               {list.map((p) => (
-                <Pressable key={String(p.id ?? p.index)} accessibilityRole="button" accessibilityLabel={`${p.index + 1}/${list.length}`} accessibilityState={{ selected: p.index === index }} testID={`gallery_thumb_${p.index}`} onPress={() => set_index(p.index)}>
+                <Pressable key={String(p.id ?? p.index)} accessibilityRole="radio" accessibilityLabel={`${p.index + 1}/${list.length}`} accessibilityState={{ checked: p.index === index }} testID={`gallery_thumb_${p.index}`} onPress={() => set_index(p.index)}>
                   <Image source={{ uri: p.url }} style={[styles.thumb, p.index === index ? { borderWidth: 3, borderColor: tc(mode, 'base-color'), opacity: 1 } : { opacity: 0.6 }]} />
                 </Pressable>
               ))}

@@ -257,7 +257,7 @@ export function UserProfile(props: UserProfileProps): React.JSX.Element | null {
             <Image source={image_source('contact_list') as ImageSourcePropType} style={[styles.like_icon, { tintColor: tc(mode, 'base-color') }]} />
           </Pressable>
         ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel={t('LIKED')} accessibilityState={{ selected: liked }} testID={liked ? 'profile_like_on' : 'profile_like_off'} onPress={on_like} style={[styles.like, { borderColor: liked ? '#E53935' : tc(mode, 'divider-color') }]}>
+          <Pressable accessibilityRole="switch" accessibilityLabel={t('LIKE')} accessibilityState={{ checked: liked }} testID={liked ? 'profile_like_on' : 'profile_like_off'} onPress={on_like} style={[styles.like, { borderColor: liked ? '#E53935' : tc(mode, 'divider-color') }]}>
             <Image source={image_source('profile_like') as ImageSourcePropType} style={[styles.like_icon, { tintColor: liked ? '#E53935' : sub }]} />
           </Pressable>
         )}
@@ -362,7 +362,7 @@ export function UserProfile(props: UserProfileProps): React.JSX.Element | null {
         </View>
       ) : null}
       {gallery_for !== false ? (
-        <Modal transparent visible onRequestClose={() => set_gallery_for(false)}>
+        <Modal transparent visible onRequestClose={() => set_gallery_for(false)} aria-label={name}>
           <React.Suspense fallback={null}>
             <Gallery route={{ params: { user_id: gallery_for } }} close={() => set_gallery_for(false)} />
           </React.Suspense>

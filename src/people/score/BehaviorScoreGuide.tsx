@@ -39,7 +39,7 @@ export function BehaviorScoreGuide(): React.JSX.Element {
     ));
   const warning = (text: string | undefined) =>
     text ? (
-      <View style={[styles.warning, { flexDirection: row, backgroundColor: tc(mode, 'chips-bg') }]}>
+      <View style={[styles.warning, { flexDirection: row, backgroundColor: tc(mode, 'light-color') }]}>
         <Image source={image_source('info') as ImageSourcePropType} style={[styles.icon, { tintColor: tc(mode, 'base-color') }]} />
         <CustomText customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: align }}>{text}</CustomText>
       </View>
