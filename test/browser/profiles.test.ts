@@ -47,7 +47,6 @@ describe('profiles between two people', () => {
     const account = world_of(sb).add_account(phone, { id, first_name, last_name: 'Test', user_name: first_name.toLowerCase(), profile: { date_of_birth: '1995-03-21', created_date: Math.floor(Date.now() / 1000) - 90 * 86400 } });
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block', colorScheme: dark ? 'dark' : 'light' });
     await stored_language(context, language, true);
-    if (dark) await context.addInitScript(() => window.top === window && !sessionStorage.getItem('walk_theme') && (localStorage.setItem('kalvo.kv:kalvo_theme', 'kalvo-night'), sessionStorage.setItem('walk_theme', '1')));
     const page = await context.newPage();
     const errors: string[] = [];
     watch_errors(page, errors);
@@ -154,6 +153,11 @@ describe('profiles between two people', () => {
     await own_profile(bahar);
     await expect.poll(() => followers(bahar), { timeout: 20000 }).toMatch(/^1\D/);
     await bahar.page.getByText(String(tokens_en.EDIT_INFO), { exact: true }).first().waitFor();
+    await look(bahar, SHOTS, 'own-profile-day-en');
+    // her phone is dark: the switch's auto position takes the night theme
+    await bahar.page.locator(tid('change_theme_button')).click();
+    await bahar.page.getByText(String(tokens_en.AUTO), { exact: true }).waitFor();
+    await expect.poll(() => bahar.page.evaluate(() => localStorage.getItem('kalvo.kv:kalvo_theme'))).toContain('auto');
     await look(bahar, SHOTS, 'own-profile-night-en');
   }, 90000);
 

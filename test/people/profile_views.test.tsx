@@ -24,6 +24,8 @@ import { User } from '../../src/people/User';
 import { UserProfileModal } from '../../src/people/UserProfileModal';
 import { read_score } from '../../src/people/use_user_score';
 import { parse_guide } from '../../src/people/score/guide_file';
+import { Gallery } from '../../src/people/profile/Gallery';
+import { provide, reset_ports } from '../../src/core/base/ports';
 
 const EN = { language: 'en-US', is_rtl: false, tokens: tokens_en as Record<string, string> };
 const ME = { id: 10, first_name: 'Sara', last_name: 'A', user_name: 'sara', views: 1234, likes: 2, created_date: 1700000000, followers: 3, following: 0 };
@@ -130,5 +132,34 @@ describe('bad bodies', () => {
     expect(http.asked).toEqual([]);
     expect(requests.some((r) => r.route === 'get_vgrk_token')).toBe(false);
     expect(by_test_id(document, 'profile_score_chip')?.textContent).toContain('8');
+  });
+});
+
+describe('the gallery', () => {
+  const pics = (names: string[]) => names.map((n, i) => ({ media_id: 100 + i, image_server_id: 251, image_path: n, profile_picture: i === names.length - 1 }));
+  test('the own screen opens on the profile picture; deleting the only one says it is the latest', () => {
+    provide('files', { file_lookup: (_s: unknown, p: unknown) => `http://files/${String(p)}` });
+    const store = store_with({ gallery: { loading: true, must_reload: true, must_go_back: false, contact_pics: null } });
+    render_ui(<Gallery route={{ params: { user_id: 10 } }} />, store);
+    expect(requests.find((r) => r.route === 'get_profile_pics')?.data).toEqual({ user_id: 10 });
+    act(() => store.set({ gallery: { loading: false, must_reload: false, contact_pics: pics(['a.png']) } } as never));
+    expect(by_test_id(document, 'gallery_thumb_0')?.getAttribute('aria-checked')).toBe('true');
+    press('gallery_delete');
+    expect(requests.find((r) => r.route === 'delete_profile_pic')).toMatchObject({ data: { id: 100 }, args: { image_id: 100, is_the_latest_image: true } });
+    reset_ports();
+  });
+  test('an animated picture without a story product is refused with the toast; the overlay has no buttons', async () => {
+    provide('files', { file_lookup: (_s: unknown, p: unknown) => `http://files/${String(p)}` });
+    provide('products', { has_product: () => false });
+    const store = store_with({ gallery: { loading: false, must_reload: true, must_go_back: false, contact_pics: null } });
+    const { unmount } = render_ui(<Gallery />, store);
+    act(() => store.set({ gallery: { loading: false, must_reload: false, contact_pics: pics(['a.png', 'b.gif']) } } as never));
+    await act(async () => void fireEvent.click(by_test_id(document, 'gallery_set')!));
+    expect(store.actions.find((a) => a.type === 'APP_SET_ALERT')?.payload).toMatchObject({ text: 'HAS_NO_STORY_PRODUCT' });
+    expect(requests.some((r) => r.route === 'set_profile_pic')).toBe(false);
+    unmount();
+    render_ui(<Gallery route={{ params: { user_id: 10 } }} close={() => undefined} />, store);
+    expect(by_test_id(document, 'gallery_set')).toBeNull();
+    reset_ports();
   });
 });

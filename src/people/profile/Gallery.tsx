@@ -9,7 +9,7 @@ import { is_record, type Rec } from '../../core/base/values';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { image_source, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../../ui/kit';
 import { delete_profile_pic, get_profile_pics, set_profile_pic } from '../profile_requests';
-import { gallery_left, gallery_right, profile_picture_index, strip_margin } from '../profile_rules';
+import { gallery_left, gallery_right, profile_picture_index, same_id, strip_margin } from '../profile_rules';
 
 export interface GalleryProps {
   route?: { params?: { user_id?: unknown } | null };
@@ -33,7 +33,8 @@ export function Gallery(props: GalleryProps): React.JSX.Element {
   const slice = useUiSelector((s) => (s.gallery as Rec | undefined) ?? {});
   const param_id = props.route?.params?.user_id;
   const user_id = param_id ?? own_id;
-  const own_form = param_id === undefined || param_id === null;
+  // the screen of the own pictures (the profile editor names the own id); the card's overlay only browses
+  const own_form = typeof props.close !== 'function' && (param_id === undefined || param_id === null || same_id(param_id, own_id));
   const [list, set_list] = useState<Shown[]>([]);
   const [index, set_index] = useState(0);
   const [first_load, set_first_load] = useState(true);
@@ -89,7 +90,7 @@ export function Gallery(props: GalleryProps): React.JSX.Element {
   const busy = first_load || slice.loading === true;
   const arrow = (side: 'left' | 'right') => (
     <Pressable accessibilityRole="button" accessibilityLabel={text_of(tokens, side === 'right' ? 'NEXT' : 'PREVIOUS')} testID={`gallery_${side}`} onPress={() => move(side === 'right' ? gallery_right(index, list.length) : gallery_left(index, list.length))} style={[styles.arrow, side === 'right' ? { right: 8 } : { left: 8 }]}>
-      <Image source={image_source('arrow') as ImageSourcePropType} style={[styles.arrow_icon, { transform: [{ rotate: side === 'right' ? '0deg' : '180deg' }] }]} />
+      <Image source={image_source('arrow') as ImageSourcePropType} style={[styles.arrow_icon, { transform: [{ rotate: side === 'right' ? '-90deg' : '90deg' }] }]} />
     </Pressable>
   );
   return (
