@@ -25,6 +25,7 @@ import { UserProfileModal } from '../../src/people/UserProfileModal';
 import { read_score } from '../../src/people/use_user_score';
 import { parse_guide } from '../../src/people/score/guide_file';
 import { Gallery } from '../../src/people/profile/Gallery';
+import { EventButtonsContainer, entries_for, entry_event } from '../../src/people/profile/EventButtonsContainer';
 import { provide, reset_ports } from '../../src/core/base/ports';
 
 const EN = { language: 'en-US', is_rtl: false, tokens: tokens_en as Record<string, string> };
@@ -161,5 +162,28 @@ describe('the gallery', () => {
     render_ui(<Gallery route={{ params: { user_id: 10 } }} close={() => undefined} />, store);
     expect(by_test_id(document, 'gallery_set')).toBeNull();
     reset_ports();
+  });
+});
+
+describe('event entry buttons', () => {
+  const list = [{ type: 'profile', url: 'https://x.example/tcollection/?user_id=', file: {} }, { type: 'collection', url: 'https://x.example/a' }, { type: 'league', url: 'https://x.example/league/' }];
+  test('a profile takes the profile entries, Home the others; the funnel event follows place and owner', () => {
+    expect(entries_for(list, true).map((e) => e.type)).toEqual(['profile']);
+    expect(entries_for(list, false).map((e) => e.type)).toEqual(['collection', 'league']);
+    expect(entries_for('junk', true)).toEqual([]);
+    expect([entry_event(list[0]!, true, false), entry_event(list[0]!, true, true), entry_event(list[1]!, false, false), entry_event(list[2]!, false, false)]).toEqual([
+      'others_profile_completed_collection',
+      'completed_collection_view',
+      'collection_viewed',
+      'league_viewed',
+    ]);
+  });
+  test('before the own id is known nothing is drawn and one get_me goes out, however often it redraws', () => {
+    const store = store_with({ home: { entrance_file: [], entrance_id: null } }, { user_info: {} });
+    const { rerender } = render_ui(<EventButtonsContainer userId={20} />, store);
+    rerender(<EventButtonsContainer userId={21} />);
+    act(() => store.set({ home: { entrance_id: 'v2' } } as never));
+    expect(requests.filter((r) => r.route === 'get_me')).toHaveLength(1);
+    expect(by_test_id(document, 'event_buttons')).toBeNull();
   });
 });
