@@ -21,7 +21,7 @@ import { deep_equal, image_source, tc, text_of, useAppTheme, useIsRtl, useTokens
 import { MedalsList, MyActivity, OthersActivity, is_known_game } from './profile/Activities';
 import { UserProfile } from './profile/UserProfile';
 import { RightTopMenu, type MenuButton } from './RightTopMenu';
-import { change_mute_status, clear_history, contact_block_unblock, fetch_user_data, get_user_activities } from './profile_requests';
+import { change_mute_status, clear_history, contact_block_unblock, fetch_user_data, get_user_activities, read_staff } from './profile_requests';
 import { get_chat_data, is_deleted, is_service_account, menu_entries, next_theme, same_id, shown_activities, type ThemePosition } from './profile_rules';
 import { profile_poll } from './profile_poll';
 
@@ -89,7 +89,7 @@ function AuthenticatedUser(props: UserProps): React.JSX.Element {
   useEffect(() => {
     ports.analytics.send_ab_event(own_view ? 'profile_view' : 'visit_others_profile');
     void kv.get('kalvo_theme').then((v) => v === 'auto' && set_position('auto')).catch(() => undefined);
-    void kv.get('is_kalvo_admin').then((v) => (staff.current = Number(v) !== 0 && Number.isFinite(Number(v)))).catch(() => undefined);
+    void read_staff().then((v) => (staff.current = v));
     if (same_id(target_id, own_id)) call_api({ route: 'get_me', data: { medal: 1 }, callback_action: 'get_me_callback' });
     else void fetch_user_data(target_id);
     get_user_activities(target_id, same_id(target_id, own_id));

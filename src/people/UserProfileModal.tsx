@@ -11,11 +11,10 @@ import { config_number, timeouts } from '../link/requests';
 import { CustomText } from '../look/CustomText';
 import { Footer, type footer_button } from '../overlays/sheets/Footer';
 import { Header } from '../overlays/sheets/Header';
-import { kv } from '../platform/kv';
 import { deep_equal, image_source, mode_or_day, tc, text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../ui/kit';
 import { MedalsList } from './profile/Activities';
 import { UserProfile } from './profile/UserProfile';
-import { contact_block_unblock } from './profile_requests';
+import { contact_block_unblock, read_staff } from './profile_requests';
 import { is_deleted } from './profile_rules';
 import { profile_poll } from './profile_poll';
 
@@ -57,7 +56,7 @@ export function UserProfileModal(props: UserProfileModalProps): React.JSX.Elemen
     const data: Rec = { users: [{ user_id: target_id }] };
     if (!guest) data.visit = 1;
     call_api({ route: 'get_user_info', data, args: { user_id: target_id }, callback_action: 'get_user_info_callback', timeout: timeouts() });
-    void kv.get('is_kalvo_admin').then((v) => (staff.current = Number(v) !== 0 && Number.isFinite(Number(v)))).catch(() => undefined);
+    void read_staff().then((v) => (staff.current = v));
   }, []);
   const poll = useMemo(() => profile_poll({ target_id, interval_ms: config_number('get_user_info_interval', 10000), count_visit: false, activities_fallback: false }), [String(target_id)]);
   useEffect(() => () => poll.stop(), [poll]);

@@ -5,6 +5,7 @@ import { timeouts } from '../link/requests';
 import type { Rec } from '../core/base/values';
 import { db, db_rows } from '../link/db/db_access';
 import { dispatch } from '../link/store_access';
+import { kv } from '../platform/kv';
 
 const has_id = (id: unknown) => id !== undefined && id !== null && id !== '' && id !== false;
 
@@ -93,4 +94,14 @@ export async function fetch_user_data(user_id: unknown): Promise<void> {
     // no readable row: ask the server
   }
   fetch_user_info(user_id);
+}
+
+/** The stored staff mark read as a number: anything but 0 is staff; unreadable is not. */
+export async function read_staff(): Promise<boolean> {
+  try {
+    const v = Number(await kv.get('is_kalvo_admin'));
+    return Number.isFinite(v) && v !== 0;
+  } catch {
+    return false;
+  }
 }

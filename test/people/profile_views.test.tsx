@@ -92,6 +92,19 @@ describe('the User screen', () => {
     sheet.buttons[1].onPress();
     expect(requests.find((r) => r.route === 'contact_block')).toMatchObject({ data: { user_id: 20 } });
   });
+  test('staff confirming a block get the kick or silence form and send no block request', async () => {
+    const { kv } = await import('../../src/platform/kv');
+    await kv.set('is_kalvo_admin', '1');
+    const store = store_with({ user: { right_menu_state: true, call_data: { loading: false } } });
+    render_ui(<User route={{ params: { user_id: 20 } }} />, store);
+    await act(async () => undefined);
+    press('right_top_menu_block_contact_4');
+    const sheet = store.actions.find((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH')?.payload as Record<string, any>;
+    sheet.buttons[1].onPress();
+    expect(store.actions.find((a) => a.type === 'TOP_MODALS_SHOW_POPUP')?.payload).toMatchObject({ type: 'kalvo_admin_kick', user_data: { user_id: 20, name: 'Reza' } });
+    expect(requests.some((r) => r.route === 'contact_block' || r.route === 'contact_unblock')).toBe(false);
+    await kv.remove('is_kalvo_admin');
+  });
   test('a guest without a user id gets the sign-in page', () => {
     render_ui(<User />, store_with({}, { is_guest: 1 }));
     expect(by_test_id(document, 'guest_support')).not.toBeNull();
