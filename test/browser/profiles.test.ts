@@ -2,7 +2,8 @@
 // day) opens her own profile and switches the theme, reads her behaviour score and its guide,
 // opens Bahar (English, night) from their chat's header, follows her (Bahar sees the follower),
 // likes her, browses her pictures, opens her partner's profile sheet, blocks and unblocks her
-// and unfollows. Only what a person presses; the stand-in's world is only read and seeded.
+// and unfollows; Bahar finds Ava by the users' search. Only what a person presses; the
+// stand-in's world is only read and seeded.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -209,6 +210,21 @@ describe('profiles between two people', () => {
     await expect.poll(() => followers(bahar), { timeout: 20000 }).toMatch(/^0\D/);
     // the score emoji live on the product's picture hosts, which the stand-in does not serve
     expect([...ava.errors, ...bahar.errors].filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  }, 60000);
+
+  it("Bahar finds Ava by the users' search and opens her profile", async () => {
+    await back(bahar);
+    await bahar.page.getByTestId('screen-Home').waitFor({ timeout: 20000 });
+    const home = bahar.page.getByTestId('screen-Home');
+    await home.getByTestId('header_search_button').click();
+    const input = home.locator(':is([aria-label="header_search_input"], [data-testid="header_search_input"])');
+    await input.fill('Ava');
+    await bahar.page.locator(tid('search_kind_user')).click({ timeout: 20000 });
+    await input.fill('@ava');
+    await bahar.page.locator(tid(`search_row_${ava.account.id}`)).click({ timeout: 20000 });
+    await bahar.page.locator(tid(`user_profile_${ava.account.id}`)).waitFor({ timeout: 20000 });
+    await bahar.page.getByText(String(tokens_en.FOLLOW), { exact: true }).first().waitFor({ timeout: 20000 });
+    await look(bahar, SHOTS, 'other-profile-from-search-night-en');
   }, 60000);
 
   it('no screen had a critical or serious axe finding', () => {
