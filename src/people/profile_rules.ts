@@ -212,6 +212,15 @@ export function minutes_text(value: unknown, tokens: Texts): string {
   return parts.join(` ${word(tokens, 'AND')} `);
 }
 
+/** The face shown beside a score: drawn from the font, so it needs no picture server. */
+export function score_emoji(score: unknown): string {
+  const s = Math.floor(num(score));
+  if (s >= 9) return '😄';
+  if (s >= 7) return '🙂';
+  if (s >= 4) return '😐';
+  return '😟';
+}
+
 export const SAFE_COUNTERS = new Set(['safe_conf', 'unblock_count']);
 
 /** The counters of a score record split into the safe and unsafe groups, in the record's order. */

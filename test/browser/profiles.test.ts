@@ -208,8 +208,7 @@ describe('profiles between two people', () => {
     await back(bahar);
     await own_profile(bahar);
     await expect.poll(() => followers(bahar), { timeout: 20000 }).toMatch(/^0\D/);
-    // the score emoji live on the product's picture hosts, which the stand-in does not serve
-    expect([...ava.errors, ...bahar.errors].filter((e) => !e.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    expect([...ava.errors, ...bahar.errors]).toEqual([]);
   }, 60000);
 
   it("Bahar finds Ava by the users' search and opens her profile", async () => {

@@ -20,6 +20,7 @@ import {
   profile_entry_address,
   profile_picture_index,
   score_address,
+  score_emoji,
   score_groups,
   shown_activities,
   strip_margin,
@@ -197,6 +198,9 @@ describe('behaviour score', () => {
   const en = { HOUR: 'Hour', MINUTE: 'Minute', AND: 'And' };
   it.each([[135, '2Hour And 15Minute'], [120, '2Hour'], [45, '45Minute'], [60, '1Hour'], [0, '0 Hour']])('%d minutes read %s', (m, text) => {
     expect(minutes_text(m, en)).toBe(text);
+  });
+  it('the face follows the whole part of the score', () => {
+    expect([7.9, 10, 6.99, 0, 'junk'].map(score_emoji)).toEqual(['🙂', '😄', '😐', '😟', '😟']);
   });
   it('groups counters in the record order', () => {
     expect(score_groups({ total_rank: 5, unblock_count: 1, block_count: 2, safe_conf: 3 })).toEqual({ safe: [['unblock_count', 1], ['safe_conf', 3]], unsafe: [['block_count', 2]] });

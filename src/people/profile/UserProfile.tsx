@@ -19,7 +19,7 @@ import { image_source, tc, text_of, useIsRtl, useLanguage, useTokens, useUiDispa
 import { prepare_message_text } from '../../chat';
 import { score_look } from '../../games';
 import { change_media_options, follow_user, get_user_activities, like_user } from '../profile_requests';
-import { level_rows, media_press, same_id } from '../profile_rules';
+import { level_rows, media_press, same_id, score_emoji } from '../profile_rules';
 import { useUserScore } from '../use_user_score';
 import { game_name } from './Activities';
 import { EventButtonsContainer } from './EventButtonsContainer';
@@ -226,7 +226,7 @@ export function UserProfile(props: UserProfileProps): React.JSX.Element | null {
               {look ? (
                 <>
                   <CustomText type="small" customStyles={{ color: mode === 'kalvo-night' ? '#ffffff' : '#1a1a1a' }}>{String(score!.total_rank)}</CustomText>
-                  {look.emoji ? <Image source={{ uri: look.emoji }} style={styles.emoji} /> : null}
+                  <CustomText type="small" aria-hidden customStyles={styles.emoji}>{score_emoji(score!.total_rank)}</CustomText>
                 </>
               ) : (
                 <Spinner color="gray" theme={mode} style={{ transform: [{ scale: 0.6 }] }} />
@@ -382,7 +382,7 @@ const styles = StyleSheet.create({
   name_box: { flex: 1, gap: 4 },
   official: { width: 16, height: 16 },
   chip: { height: 26, borderRadius: 13, borderWidth: 1, paddingHorizontal: 8, alignItems: 'center', gap: 4 },
-  emoji: { width: 16, height: 16 },
+  emoji: { fontSize: 14, lineHeight: 18 },
   online: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#00C200' },
   like: { width: 38, height: 38, borderRadius: 19, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   like_icon: { width: 20, height: 20 },

@@ -11,7 +11,7 @@ import { handle_behavior_restriction } from '../../home';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { SettingHeader } from '../../ui/SettingHeader';
 import { image_source, tc, text_of, useAppTheme, useIsRtl, useLanguage, useTokens, useUiDispatch, useUiSelector, WINDOW_WIDTH, type ThemeName } from '../../ui/kit';
-import { bar_fills, fine_product, minutes_text, score_groups, SAFE_COUNTERS } from '../profile_rules';
+import { bar_fills, fine_product, minutes_text, score_emoji, score_groups, SAFE_COUNTERS } from '../profile_rules';
 import { useUserScore } from '../use_user_score';
 
 export function IndexLineProgress({ score, mode }: { score: unknown; mode: ThemeName }): React.JSX.Element {
@@ -103,7 +103,7 @@ export function BehaviorScore(): React.JSX.Element {
             <CustomText customStyles={{ color: tc(mode, 'font-color'), textAlign: 'center' }}>{t('YOUR_BEHAVIOR_SCORE')}</CustomText>
             <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 6 }}>
               <CustomText testID="score_value" type="large-title" customStyles={{ color: mode === 'kalvo-night' ? '#ffffff' : '#1a1a1a' }}>{String(score.total_rank ?? '')}</CustomText>
-              {look.emoji ? <Image source={{ uri: look.emoji }} style={styles.emoji} /> : null}
+              <CustomText aria-hidden customStyles={styles.emoji}>{score_emoji(score.total_rank)}</CustomText>
             </View>
             <IndexLineProgress score={score.total_rank} mode={mode} />
             <View style={{ flexDirection: row, alignItems: 'center', gap: 6 }}>
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 14 },
   icon: { width: 20, height: 20 },
   small: { width: 16, height: 16 },
-  emoji: { width: 24, height: 24 },
+  emoji: { fontSize: 22, lineHeight: 28 },
   pay: { borderRadius: 10, height: 44, alignItems: 'center', justifyContent: 'center', gap: 6 },
   guide_row: { alignItems: 'center', gap: 8 },
   guide_button: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4, alignItems: 'center', gap: 4 },
