@@ -1,6 +1,8 @@
 // The seeded world's profiles: pictures in each gallery, join dates, medals, behaviour scores
 // and the published behaviour-score guide, so a newcomer finds full profiles to open.
-import type { LinkSandbox } from './link_server.ts';
+import type { LinkSandbox, StoredFile } from './link_server.ts';
+import { gift_animation } from './media_files.ts';
+import { home_of } from './world_home.ts';
 import type { WorldAccount } from './world.ts';
 import { people_of } from './world_people.ts';
 import { rooms_of } from './world_rooms.ts';
@@ -54,4 +56,18 @@ export function seed_profiles(sb: LinkSandbox, people: WorldAccount[], png: Png)
   if (sara) world.medals.set(sara.id, [medal(1, 3, 'League champion', 'قهرمان لیگ'), medal(2, 1, 'Mafia star', 'ستاره مافیا')]);
   if (reza) world.medals.set(reza.id, [medal(3, 2, 'Uno runner-up', 'نایب‌قهرمان اونو')]);
   rooms_of(sb).guides.set('behavior_score', BEHAVIOR_SCORE_GUIDE);
+}
+
+/** A profile's event entry button (a puzzle collection page), its three animations on the file server. */
+export function seed_entrance_buttons(sb: LinkSandbox): void {
+  const address = (name: string, size: number) => {
+    const path = `/seed/entrance/${name}.json`;
+    const stored: StoredFile = { bytes: new TextEncoder().encode(JSON.stringify(gift_animation(size, size, 30))), file_name: `${name}.json`, file_type: 'animation', path, server_id: 251, file_id: 960000 + sb.files.size };
+    sb.files.set(`seeded:${path}`, stored);
+    return `${sb.deployment.cdn_servers[251]}${path.slice(1)}`;
+  };
+  home_of(sb).entrance_file = {
+    id: 'entrance-1',
+    data: [{ type: 'profile', url: 'https://kalvo.example/tcollection/?user_id=', fa_name: 'کلکسیون پازل', en_name: 'Puzzle collection', file: { light: address('puzzle_light', 60), dark: address('puzzle_dark', 60), background: address('puzzle_background', 106) } }],
+  };
 }

@@ -15,7 +15,7 @@ import { world_of } from '../../sandbox/world.ts';
 import { people_of } from '../../sandbox/world_people.ts';
 import { rooms_of } from '../../sandbox/world_rooms.ts';
 import { store_png } from '../../sandbox/world_seed.ts';
-import { BEHAVIOR_SCORE_GUIDE } from '../../sandbox/world_profiles.ts';
+import { BEHAVIOR_SCORE_GUIDE, seed_entrance_buttons } from '../../sandbox/world_profiles.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { launch, stored_language, watch_errors } from './harness.ts';
@@ -74,6 +74,7 @@ describe('profiles between two people', () => {
     people.scores.set(ava.account.id, { total_rank: 7.5, safe_conf: 135, unblock_count: 1, unsafe_conf: 0, block_count: 2, report_count: 0 });
     people.scores.set(bahar.account.id, { total_rank: 4.2, safe_conf: 20 });
     rooms_of(sb).guides.set('behavior_score', BEHAVIOR_SCORE_GUIDE);
+    seed_entrance_buttons(sb);
     // they have talked before
     world_of(sb).add_chat(CHAT, [ava.account.id, bahar.account.id], {}, 1);
     world_of(sb).add_message(CHAT, { sender: bahar.account.id, sender_id: bahar.account.id, chat_id: CHAT, local_id: 'seed_p1', body: 'Salam Ava!', date: Math.floor(Date.now() / 1000) - 600, seen: 1 });
@@ -147,6 +148,8 @@ describe('profiles between two people', () => {
     await ava.page.locator(tid('chat_header_user_container')).click({ timeout: 20000 });
     await ava.page.locator(tid(`user_profile_${bahar.account.id}`)).waitFor({ timeout: 20000 });
     await ava.page.getByText(String(tokens_fa.FOLLOW), { exact: true }).first().waitFor({ timeout: 20000 });
+    // the profile's entry button, with its animations from the file server
+    await ava.page.getByRole('button', { name: 'کلکسیون پازل' }).waitFor({ timeout: 20000 });
     await look(ava, SHOTS, 'other-profile-fa-day');
     await ava.page.locator(tid('profile_follow_button')).click();
     await ava.page.getByText(String(tokens_fa.FRIEND_UNFOLLOW), { exact: true }).first().waitFor({ timeout: 20000 });

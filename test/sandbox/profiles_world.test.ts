@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { seed_world } from '../../sandbox/world_seed';
 import { ask, sign_in } from './wire_client';
+import { banner_fields } from '../../sandbox/world_home';
 
 let sb: LinkSandbox | undefined;
 afterEach(async () => {
@@ -40,6 +41,11 @@ describe('seeded profiles', () => {
     expect((await own.json()).total_rank).toBe(7.5);
     expect((await (await fetch(`${base}/score/${reza_id}`)).json()).total_rank).toBe(4.2);
     expect((await fetch(`${base}/score/999`)).status).toBe(404);
+
+    // the sync and sign-in replies carry the profile's entry button; its animations download as JSON
+    const entry = (banner_fields(sb).entrance_file as { data: Array<{ type: string; file: Record<string, string> }> }).data[0]!;
+    expect(entry.type).toBe('profile');
+    for (const address of Object.values(entry.file)) expect((await (await fetch(address)).json()).v).toBeDefined();
 
     const guide = await (await fetch(`${sb.deployment.guide_uri}behavior_score.json`)).json();
     expect(guide['en-US'].safe.length).toBeGreaterThan(0);
