@@ -20,6 +20,7 @@ import { catalogue_files, make_png, seed_files } from './media_files.ts';
 import { default_catalogue } from './world_economy.ts';
 import { answer_live_stream } from './live_stream.ts';
 import { rooms_of } from './world_rooms.ts';
+import { people_of } from './world_people.ts';
 
 export const API_LEVEL = 18;
 
@@ -114,7 +115,7 @@ export interface SandboxOptions {
 /** Deployment values pointing the app at the stand-in (the KALVO_DEPLOYMENT setting). */
 export type SandboxDeployment = Pick<
   Deployment,
-  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri' | 'terms_conditions_uri'
+  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri' | 'terms_conditions_uri' | 'behavior_score_uri'
 >;
 
 interface Instance {
@@ -273,6 +274,7 @@ export class LinkSandbox {
       guide_uri: `${this.base('file')}/guides/`,
       ota_update_uri: `${this.base('file')}/ota/`,
       terms_conditions_uri: `${this.base('file')}/terms_and_conditions/`,
+      behavior_score_uri: `${this.base('file')}/client`,
     };
   }
 
@@ -585,6 +587,13 @@ export class LinkSandbox {
     if (req.method === 'GET' && name === 'file' && path === '/terms_and_conditions/room_terms.json') {
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
       res.end(JSON.stringify(ROOM_TERMS));
+      return;
+    }
+    // The behaviour-score service.
+    if (req.method === 'GET' && name === 'file' && path.startsWith('/client/')) {
+      const answer = people_of(this).score_answer(path.slice(7), url.searchParams);
+      res.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(JSON.stringify(answer.body));
       return;
     }
     // The room statistics page the app keeps hidden in a room: an empty page; its queries are kept for a test.

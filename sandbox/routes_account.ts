@@ -148,9 +148,10 @@ export const account_routes: Record<string, RouteHandler> = {
   }),
 
   // the own record carries the current profile picture, as the other users' records do
-  get_me: signed_in((_req, account, sb) => {
+  get_me: signed_in((req, account, sb) => {
     const own = people_of(sb).pictures.get(account.id)?.find((p) => p.profile_picture);
-    return { status: 'success', time: now(), ...world_of(sb).account_record(account), ...(own ? { image_path: own.image_path, image_server_id: own.image_server_id } : {}) };
+    const counts = people_of(sb).own_counts(account.id, req.data?.medal !== undefined);
+    return { status: 'success', time: now(), ...world_of(sb).account_record(account), ...counts, ...(own ? { image_path: own.image_path, image_server_id: own.image_server_id } : {}) };
   }),
 
   // Every start asks, signed in or not.

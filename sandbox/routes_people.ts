@@ -101,6 +101,9 @@ export const people_routes: Record<string, RouteHandler> = {
         people.visits.set(id, list);
       }
       reply.interaction = { liked: people.likes.get(me.id)?.has(id) ?? false };
+      reply.medals = people.medals.get(id) ?? [];
+      const partner = people.account(id)?.profile;
+      reply.relationship = partner ? [{ sweetheart: int(partner.sweetheart) ?? 0, bestie: int(partner.bestie) ?? 0 }] : [];
     }
     return ok(reply);
   }),

@@ -4,6 +4,7 @@
 import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
 import { people_routes } from './routes_people.ts';
+import { people_of } from './world_people.ts';
 import { home_of } from './world_home.ts';
 import { game_token, rooms_of, type RoomsWorld, type WorldRoom } from './world_rooms.ts';
 import { economy_of } from './world_economy.ts';
@@ -219,7 +220,11 @@ export const room_routes: Record<string, RouteHandler> = {
     return ok();
   }),
 
-  get_vgrk_token: signed_in(({ rooms }) => ok({ auth_token: game_token(), game_server_address: rooms.game_server_address, min_version: '1.0.0' })),
+  get_vgrk_token: signed_in(({ rooms, me, sb }) => {
+    const auth_token = game_token();
+    people_of(sb).score_tokens.set(me.id, auth_token);
+    return ok({ auth_token, game_server_address: rooms.game_server_address, min_version: '1.0.0' });
+  }),
 
   // ---- speakers ----
   // A speaker leaves the stage and goes on watching.

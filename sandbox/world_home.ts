@@ -13,6 +13,8 @@ export interface HomeWorld {
   /** The categorized rooms reply's `tizo` field; null sends none. */
   tizo: Record<string, unknown> | null;
   daily_entrances: Map<number, number>;
+  /** The sync reply's `entrance_file` ({id, data}: the event entry buttons); null sends none. */
+  entrance_file?: { id: string; data: Array<Record<string, unknown>> } | null;
 }
 
 const worlds = new WeakMap<LinkSandbox, HomeWorld>();
@@ -29,7 +31,7 @@ export function home_of(sb: LinkSandbox): HomeWorld {
 /** The banner fields the sync reply sends, when set. */
 export function banner_fields(sb: LinkSandbox): Record<string, unknown> {
   const home = home_of(sb);
-  return { ...(home.meta_file ? { meta_file: home.meta_file } : {}), ...(home.sub_banners ? { sub_banners: home.sub_banners } : {}) };
+  return { ...(home.meta_file ? { meta_file: home.meta_file } : {}), ...(home.sub_banners ? { sub_banners: home.sub_banners } : {}), ...(home.entrance_file ? { entrance_file: home.entrance_file } : {}) };
 }
 
 /** Stores a picture on the file server; the reply fields a banner names it by. */

@@ -45,6 +45,12 @@ export class PeopleWorld {
   readonly calls = new Map<number, WorldCall>();
   /** Cleared recent calls, per account id (call ids hidden from the list). */
   readonly cleared_calls = new Map<number, Set<number>>();
+  /** Medals held, per account id. */
+  readonly medals = new Map<number, Array<Record<string, unknown>>>();
+  /** The behaviour-score service's record, per account id. */
+  readonly scores = new Map<number, Record<string, unknown>>();
+  /** The platform token last handed out by "get_vgrk_token", per account id. */
+  readonly score_tokens = new Map<number, string>();
   private next_media_id = 5001;
   private next_call_id = 9001;
 
@@ -137,6 +143,10 @@ export class PeopleWorld {
       is_bot: 0,
       last_active_time: Math.floor(Date.now() / 1000),
       decoration_id: typeof a.profile.decoration_id === 'number' ? a.profile.decoration_id : 0,
+      created_date: typeof a.profile.created_date === 'number' ? a.profile.created_date : undefined,
+      views: this.own_counts(a.id, false).views,
+      likes: this.own_counts(a.id, false).likes,
+      login: 1,
     };
   }
 
@@ -170,6 +180,30 @@ export class PeopleWorld {
   clear_calls(viewer: number): void {
     const set = this.set_of(this.cleared_calls, viewer);
     for (const c of this.calls.values()) if (c.caller === viewer || c.callee === viewer) set.add(c.id);
+  }
+
+  /** The own record's counts for "get_me" (and the medals when asked for). */
+  own_counts(id: number, with_medals: boolean): Record<string, unknown> {
+    const counts: Record<string, unknown> = {
+      followers: this.followers_of(id).length,
+      following: this.following_of(id).length,
+      views: this.visits.get(id)?.length ?? 0,
+      likes: [...this.likes.values()].filter((s) => s.has(id)).length,
+    };
+    if (with_medals) counts.medals = this.medals.get(id) ?? [];
+    return counts;
+  }
+
+  /** The behaviour-score service's answer for a path under "/client/": the own record needs the handed-out token. */
+  score_answer(path: string, query: URLSearchParams): { status: number; body: unknown } {
+    const other = /^\/score\/(\d+)$/.exec(path);
+    const id = other ? Number(other[1]) : path === '/my-score' ? Number(query.get('user_id')) : NaN;
+    if (!Number.isSafeInteger(id) || !this.account(id)) return { status: 404, body: { error: 'not_found' } };
+    if (!other) {
+      const token = this.score_tokens.get(id);
+      if (!token || query.get('auth_token') !== token) return { status: 401, body: { error: 'invalid_token' } };
+    }
+    return { status: 200, body: this.scores.get(id) ?? { total_rank: 5, safe_conf: 0, unblock_count: 0, unsafe_conf: 0, block_count: 0, report_count: 0 } };
   }
 
   report(by: number, key: string): boolean {

@@ -17,6 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { make_png, make_wav } from './media_files.ts';
 import { RACER_PAGE, RACER_TYPE, seed_games } from './world_games.ts';
+import { seed_entrance_buttons, seed_profiles } from './world_profiles.ts';
 
 /** Ids of the form the servers hand out: seven digits and more, so an id is a usable invitation code. */
 export const FIRST_SEEDED_ID = 1000001;
@@ -133,6 +134,8 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
     Object.assign(a.profile, store_png(sb, `/seed/avatars/${a.id}.png`, ...COLOURS[i % COLOURS.length]));
     return a;
   });
+  seed_profiles(sb, people, (file, from, to) => store_png(sb, file, from, to));
+  seed_entrance_buttons(sb);
   const [sara, reza, mina, omid, leila, babak, nika] = people as [WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount];
   // Sara holds the ghost-mode right for a year; Reza does not.
   sara.profile.assets = JSON.stringify({ hidden_visitor: Math.floor(Date.now() / 1000) + 365 * 86400 });

@@ -5,3 +5,4 @@ export { CounterDown, RemainingPlayer } from './room/RingDials';
 export { ExtraAsset } from './room/ExtraAsset';
 export { GameRewardTag, LoadingGameCard } from './room/GamesComponents';
 export { install_game_board, type GameBoardName } from './room/boards';
+export { score_look } from './tables';

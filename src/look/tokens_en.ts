@@ -1004,7 +1004,7 @@ export const tokens_en: TextTable = {
   KALVO_SETTINGS: "Kalvo settings",
   LEVEL: "level ~1",
   LEVEL_IN: "Level in",
-  LIKED: "Joined",
+  LIKED: "Liked",
   LOGIN_ACCOUNT_ACCESS: "Sign in to reach all of your account's features.",
   MESSAGE_REPORT_REASON: "Why are you reporting this message?",
   MINUTE: "Minute",

@@ -1004,7 +1004,7 @@ export const tokens_fa: TextTable = {
   KALVO_SETTINGS: "تنظیمات کالوو",
   LEVEL: "سطح ~1",
   LEVEL_IN: "سطح در",
-  LIKED: "عضو شده",
+  LIKED: "پسندیده",
   LOGIN_ACCOUNT_ACCESS: "برای دسترسی به همه امکانات حسابتان وارد شوید.",
   MESSAGE_REPORT_REASON: "چرا این پیام را گزارش می‌کنید؟",
   MINUTE: "دقیقه",

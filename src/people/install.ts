@@ -1,6 +1,10 @@
 // People (profiles, friends, contacts): `install()`, called by the wiring alone, registers the
-// sheets this feature draws, each loaded when it first shows.
+// screens and sheets this feature draws, each loaded when it first shows.
+import React from 'react';
+import { provide } from '../core/base/ports';
+import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
+import { EventButtonsSlot } from './event_buttons_slot';
 
 let installed = false;
 
@@ -8,4 +12,10 @@ export function install(): void {
   if (installed) return;
   installed = true;
   register_sheet('set_profile_picture', lazy_sheet(() => import('./SetProfilePicture')));
+  register_sheet('user_profile', lazy_sheet(() => import('./UserProfileModal')));
+  register_sheet('behavior_score_guide', lazy_sheet(() => import('./score/BehaviorScoreGuide')));
+  register_screen('stack', 'User', on_first_use(() => import('./User')));
+  register_screen('stack', 'Gallery', on_first_use(() => import('./profile/Gallery')));
+  register_screen('stack', 'BehaviorScore', on_first_use(() => import('./score/BehaviorScore')));
+  provide('views', { EventButtonsContainer: EventButtonsSlot as React.ComponentType });
 }

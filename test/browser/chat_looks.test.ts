@@ -188,11 +188,11 @@ describe('what the chat shows two people', () => {
     await shot(sara, 'focus-ring-day');
   }, 60000);
 
-  it("the browser's Back on a screen not built yet goes back to the chat, and on to the list", async () => {
+  it("the browser's Back on the peer's profile goes back to the chat, and on to the list", async () => {
     await sara.page.locator(tid('chat_header_user_container')).click();
-    await sara.page.getByTestId('placeholder_User').waitFor({ state: 'visible', timeout: 20000 });
+    await sara.page.getByTestId('screen-User').waitFor({ state: 'visible', timeout: 20000 });
     await sara.page.waitForTimeout(600);
-    await shot(sara, 'placeholder');
+    await shot(sara, 'peer-profile');
     expect(await serious_axe_findings(sara.page, tid('screen-User'))).toEqual([]);
     await sara.page.goBack().catch(() => null);
     await sara.page.getByTestId('screen-Chat').waitFor({ timeout: 10000 });

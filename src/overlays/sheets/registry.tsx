@@ -1,5 +1,5 @@
 // Where other parts of the app hand in the sheets they build, at install time:
-//   register_sheet('user_profile', lazy_sheet(() => import('../../people/UserProfileModal')))
+//   register_sheet('user_profile', lazy_sheet(() => import('./UserProfileModal'))) in a feature's install
 // (the module gives the sheet as its default export). The table of sheet types, their
 // properties and heights comes with the sheet host, when the first sheet opens.
 import React from 'react';

@@ -1,0 +1,107 @@
+// The requests of the profile screens: each builds one request for the queue and returns at
+// once; the named reply handlers write the store.
+import { call_api } from '../link/call_api';
+import { timeouts } from '../link/requests';
+import type { Rec } from '../core/base/values';
+import { db, db_rows } from '../link/db/db_access';
+import { dispatch } from '../link/store_access';
+import { kv } from '../platform/kv';
+
+const has_id = (id: unknown) => id !== undefined && id !== null && id !== '' && id !== false;
+
+/** Loads one user's record; the visit flag counts one profile visit. */
+export function fetch_user_info(user_id: unknown, visit?: boolean): void {
+  if (!has_id(user_id)) return;
+  const data: Rec = { users: [{ user_id }] };
+  if (visit) data.visit = 1;
+  call_api({ route: 'get_user_info', data, args: { user_id, visit }, callback_action: 'get_user_info_callback', timeout: timeouts() });
+}
+
+export function get_user_activities(user_id: unknown, self: boolean, source?: 'room'): void {
+  if (!has_id(user_id)) return;
+  const args: Rec = { user_id, self };
+  if (source) args.source = source;
+  call_api({ route: 'get_leader_board', data: { user_id }, args, callback_action: 'get_user_activities_callback', timeout: timeouts() });
+}
+
+export function contact_block_unblock(user_id: unknown, user_block_status: unknown): void {
+  if (!has_id(user_id)) return;
+  call_api({
+    route: user_block_status ? 'contact_unblock' : 'contact_block',
+    data: { user_id },
+    pre_action: 'USER_BLOCK_REQUEST',
+    args: { user_block_status, user_id },
+    callback_action: 'contact_block_unblock_callback',
+    timeout: timeouts(),
+  });
+}
+
+export function follow_user(user_id: unknown, follow: boolean): void {
+  const id = Number(user_id);
+  const mode = follow ? 1 : 0;
+  call_api({ route: 'follow', data: { user_ids: [id], mode }, args: { user_id: id, mode }, callback_action: 'follow_user_callback', timeout: timeouts() });
+}
+
+/** `liked` is the state before the press. */
+export function like_user(user_id: unknown, liked: boolean): void {
+  call_api({ route: 'profile_interaction', data: { user_id, view: 1, like: liked ? 0 : 1 }, args: { user_id, like: liked }, callback_action: 'profile_interaction_callback', timeout: timeouts() });
+}
+
+export function change_media_options(conf_id: unknown, user_id: unknown, audio: number, video: number, action_type: string, next: Rec): void {
+  call_api({
+    route: 'change_media_options',
+    data: { conf_id, user_id, audio, video },
+    args: { action_type },
+    pre_action: { type: 'CONFERENCE_CHANGE_MEDIA_OPTIONS_RESTRICTION', payload: { [String(user_id)]: next } },
+    callback_action: 'change_media_options_callback',
+    timeout: timeouts(),
+  });
+}
+
+export function change_relationship(kind: 'sweetheart' | 'bestie', user_id: unknown): void {
+  call_api({ route: 'change_relationship_status', data: { [kind]: user_id }, callback_action: 'change_relation_status_callback' });
+}
+
+export function get_profile_pics(user_id: unknown): void {
+  call_api({ route: 'get_profile_pics', data: { user_id }, callback_action: 'get_contact_profile_gallery_callback', timeout: timeouts() });
+}
+
+export function set_profile_pic(media_id: unknown, product_id?: unknown): void {
+  const args: Rec = { image_id: media_id };
+  if (product_id !== undefined && product_id !== null) args.product_id = product_id;
+  call_api({ route: 'set_profile_pic', data: { media_id: String(media_id) }, args, pre_action: 'GALLERY_CHANGE_PROFILE_PIC_REQUEST', callback_action: 'set_profile_pic_from_gallery', timeout: timeouts() });
+}
+
+export function delete_profile_pic(media_id: unknown, is_the_latest_image: boolean): void {
+  call_api({ route: 'delete_profile_pic', data: { id: Number(media_id) }, args: { image_id: media_id, is_the_latest_image }, pre_action: 'GALLERY_CHANGE_PROFILE_PIC_REQUEST', callback_action: 'delete_profile_pic_from_gallery', timeout: timeouts() });
+}
+
+export function clear_history(chat_id: unknown): void {
+  call_api({ route: 'clear_history', data: { chat_id }, args: { chat_id }, callback_action: 'clear_history', timeout: timeouts() });
+}
+
+export function change_mute_status(chat_id: unknown, is_mute: number): void {
+  call_api({ route: 'change_mute_status', data: { chat_id: [chat_id] }, args: { chat_id, is_mute }, callback_action: 'mute_chat', timeout: timeouts() });
+}
+
+/** The stored record of a user into the store, else a request for it. */
+export async function fetch_user_data(user_id: unknown): Promise<void> {
+  if (!has_id(user_id)) return;
+  try {
+    const row = db_rows(await db('GET_USER', [user_id]))[0];
+    if (row) return dispatch('USERS_USER_FETCHED', row);
+  } catch {
+    // no readable row: ask the server
+  }
+  fetch_user_info(user_id);
+}
+
+/** The stored staff mark read as a number: anything but 0 is staff; unreadable is not. */
+export async function read_staff(): Promise<boolean> {
+  try {
+    const v = Number(await kv.get('is_kalvo_admin'));
+    return Number.isFinite(v) && v !== 0;
+  } catch {
+    return false;
+  }
+}
