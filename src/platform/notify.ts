@@ -61,6 +61,8 @@ export class NotifyTwin implements NotifyPlatform {
     },
     cancel_all: async () => {
       this.shown.length = 0;
+    },
+    cancel_all_scheduled: async () => {
       this.scheduled.length = 0;
     },
     cancel: async (id: string) => {

@@ -47,8 +47,11 @@ export interface LocalNotifications {
   display(n: LocalNotification): Promise<string>;
   create_channel(channel: Rec): Promise<void>;
   cancel_displayed(): Promise<void>;
+  /** Removes every shown notification; scheduled ones stay. */
   cancel_all(): Promise<void>;
+  /** Removes one notification, shown or scheduled. */
   cancel(id: string): Promise<void>;
+  cancel_all_scheduled(): Promise<void>;
   on_foreground_event(handler: (event: NotificationEvent) => void): () => void;
   on_background_event(handler: (event: NotificationEvent) => Promise<void>): void;
   /** Schedules a notification for a time (ms since the epoch); returns its id. */

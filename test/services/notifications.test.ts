@@ -386,3 +386,15 @@ describe('sign-up reminders', () => {
     expect(twin.scheduled).toEqual([]);
   });
 });
+
+describe('clearing', () => {
+  test('returning to the foreground keeps the pending reminder; cancelling all of them ends it', async () => {
+    await n.prepare_to_trigger_register_notification('set');
+    await n.show_answering_notification('Sara', '31');
+    await n.remove_all_notification();
+    expect(twin.shown).toEqual([]);
+    expect(twin.scheduled).toHaveLength(1);
+    await n.cancel_all_triggered_notifications();
+    expect(twin.scheduled).toEqual([]);
+  });
+});

@@ -20,7 +20,7 @@ export async function cancel_triggered_notification(id: string): Promise<void> {
 }
 
 export async function cancel_all_triggered_notifications(): Promise<void> {
-  await notify_platform().local.cancel_all().catch(() => undefined);
+  await notify_platform().local.cancel_all_scheduled().catch(() => undefined);
 }
 
 export async function prepare_to_trigger_register_notification(status: string, kind: number = 1): Promise<void> {
