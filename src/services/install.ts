@@ -6,7 +6,7 @@ import { ports, provide } from '../core/base/ports';
 import { set_ota_service } from '../platform/ota_update';
 import { http_ota_service } from '../platform/ota_http';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
-import type { NotificationsPort } from '../core/base/ports';
+import { lazy_notifications } from './notifications';
 
 let installed = false;
 
@@ -23,17 +23,4 @@ export function install(): void {
   register_sheet('update_app', lazy_sheet(() => import('./updates/UpdateApp')));
   register_sheet('force_update_modal', lazy_sheet(() => import('./updates/ForceUpdateModal')));
   register_sheet('force_update_reward_modal', lazy_sheet(() => import('./updates/ForceUpdateRewardModal')));
-}
-
-// Every member loads the notifications module on its first call, off the start path.
-function lazy_notifications(): NotificationsPort {
-  const load = () => import('./notifications');
-  const names: Array<keyof NotificationsPort> = [
-    'register_notification', 'unregister_notification', 'get_notification_token', 'prepare_to_trigger_register_notification',
-    'remove_all_notification', 'remove_all_delivered_notification', 'add_notification_listener', 'invoke_call', 'invoke_event',
-    'triggered_notification', 'set_background_message_handler', 'show_answering_notification', 'show_room_invite_notification',
-  ];
-  const port = {} as Record<string, (...args: unknown[]) => Promise<unknown>>;
-  for (const name of names) port[name] = async (...args) => ((await load()).notifications[name] as (...a: unknown[]) => unknown)(...args);
-  return port as unknown as NotificationsPort;
 }

@@ -4,7 +4,12 @@ import { provide, reset_ports } from '../../src/core/base/ports';
 import { kv, memory_kv, set_kv_backend } from '../../src/platform/kv';
 import { NotifyTwin, set_notify_platform } from '../../src/platform/notify';
 import { EVENT_ACTION_PRESS, EVENT_PRESS } from '../../src/platform/notify_types';
-import * as n from '../../src/services/notifications';
+import { lazy_notifications } from '../../src/services/notifications';
+import * as press from '../../src/services/notifications/press';
+import * as push from '../../src/services/notifications/push';
+import * as reminders from '../../src/services/notifications/reminders';
+
+const n = { ...push, ...press, ...reminders, notifications: lazy_notifications() };
 
 const posts = vi.hoisted(() => [] as Array<{ url: string; body: unknown }>);
 vi.mock('../../src/platform/http', async (orig) => ({
@@ -21,8 +26,9 @@ let state: Record<string, any>;
 let log: Array<[string, ...unknown[]]>;
 let ready: boolean;
 
+// Lets the handlers (and the modules they load on first use) run.
 const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
 };
 const calls = (kind: string) => log.filter((l) => l[0] === kind).map((l) => l.slice(1));
 
@@ -345,7 +351,7 @@ describe('sign-up reminders', () => {
   test('a sign-in cancels the pending reminder for good', async () => {
     await n.prepare_to_trigger_register_notification('set');
     await n.prepare_to_trigger_register_notification('logged_in');
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
     expect(twin.scheduled).toEqual([]);
     expect(await kv.get('user_login_status')).toBe('logged_in');
   });

@@ -1,25 +1,38 @@
-// The notifications port as the services install it; loaded on first use.
-import { notify_platform } from '../../platform/notify';
+// The notifications port: registration and the shown notifications load with the first call
+// (the start makes it), the sign-up reminders only when a sign-in screen or a sign-in asks.
 import type { NotificationsPort } from '../../core/base/ports';
-import * as push from './push';
-import * as reminders from './reminders';
 
-export { handle_on_message_press, background_notification_callback, notification_handler, handle_background_message_db_insertion } from './press';
-export * from './push';
-export * from './reminders';
+type Loader = () => Promise<Record<string, unknown>>;
+const push: Loader = () => import('./push');
+const reminders: Loader = () => import('./reminders');
 
-export const notifications: NotificationsPort = {
-  register_notification: push.register_notification,
-  unregister_notification: push.unregister_notification,
-  get_notification_token: push.get_notification_token,
-  prepare_to_trigger_register_notification: reminders.prepare_to_trigger_register_notification,
-  remove_all_notification: push.remove_all_notification,
-  remove_all_delivered_notification: push.remove_all_notification,
-  add_notification_listener: (event, handler) => notify_platform().local.add_listener(event, handler),
-  invoke_call: (data) => void push.invoke_call(data).catch(() => undefined),
-  invoke_event: (data) => void push.invoke_event(data).catch(() => undefined),
-  triggered_notification: (data) => void reminders.triggered_notification(data).catch(() => undefined),
-  set_background_message_handler: () => void push.set_background_message_handler(),
-  show_answering_notification: push.show_answering_notification,
-  show_room_invite_notification: push.show_room_invite_notification,
+const MEMBERS: Record<keyof NotificationsPort, [Loader, string]> = {
+  register_notification: [push, 'register_notification'],
+  unregister_notification: [push, 'unregister_notification'],
+  get_notification_token: [push, 'get_notification_token'],
+  remove_all_notification: [push, 'remove_all_notification'],
+  remove_all_delivered_notification: [push, 'remove_all_notification'],
+  add_notification_listener: [push, 'add_notification_listener'],
+  invoke_call: [push, 'invoke_call'],
+  invoke_event: [push, 'invoke_event'],
+  set_background_message_handler: [push, 'set_background_message_handler'],
+  show_answering_notification: [push, 'show_answering_notification'],
+  show_room_invite_notification: [push, 'show_room_invite_notification'],
+  prepare_to_trigger_register_notification: [reminders, 'prepare_to_trigger_register_notification'],
+  triggered_notification: [reminders, 'triggered_notification'],
 };
+
+/** Every member loads its module on its first call; a fault stays inside it. */
+export function lazy_notifications(): NotificationsPort {
+  const port: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const [name, [load, member]] of Object.entries(MEMBERS)) {
+    port[name] = async (...args) => {
+      try {
+        return await ((await load())[member] as (...a: unknown[]) => unknown)(...args);
+      } catch {
+        return undefined;
+      }
+    };
+  }
+  return port as unknown as NotificationsPort;
+}

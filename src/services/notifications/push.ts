@@ -7,7 +7,12 @@ import { image_source } from '../../look/images';
 import { notify_platform } from '../../platform/notify';
 import { EVENT_ACTION_PRESS, EVENT_PRESS, type PushMessage } from '../../platform/notify_types';
 import { escape_html, parse_record, sleep, text_of } from './payload';
-import { background_notification_callback, handle_background_message_db_insertion, handle_on_message_press, notification_handler } from './press';
+import type { NotificationEvent } from '../../platform/notify_types';
+
+// What a push or a press then does loads when the first one comes, off the start.
+const press = () => import('./press');
+const handle_on_message_press = async (m: unknown): Promise<void> => (await press()).handle_on_message_press(m as PushMessage);
+const background_notification_callback = async (e: NotificationEvent): Promise<void> => (await press()).background_notification_callback(e);
 
 export const CHANNEL_ID = 'Miscellaneous';
 export const SMALL_ICON = 'ic_notification';
@@ -31,14 +36,14 @@ export async function register_firebase_notification(): Promise<void> {
   for (const off of unsubscribes) off();
   unsubscribes = [
     push.on_message((m) => void on_foreground_message(m).catch(() => undefined)),
-    push.on_opened((m) => void handle_on_message_press(m)),
+    push.on_opened((m) => void handle_on_message_press(m).catch(() => undefined)),
     local.on_foreground_event((e) => {
-      if (e.type === EVENT_PRESS) void handle_on_message_press(e.detail.notification ?? {});
-      else if (e.type === EVENT_ACTION_PRESS) void background_notification_callback(e);
+      if (e.type === EVENT_PRESS) void handle_on_message_press(e.detail.notification ?? {}).catch(() => undefined);
+      else if (e.type === EVENT_ACTION_PRESS) void background_notification_callback(e).catch(() => undefined);
     }),
   ];
   const initial = await push.initial_message().catch(() => null);
-  if (initial) void handle_on_message_press(initial);
+  if (initial) void handle_on_message_press(initial).catch(() => undefined);
   local.on_background_event(background_notification_callback);
   await local.create_channel({ id: CHANNEL_ID, name: 'Kalvo Notification', importance: 'high', visibility: 'public', vibration: true }).catch(() => undefined);
   await local.cancel_displayed().catch(() => undefined);
@@ -82,7 +87,7 @@ export function foreground_silence(data: Record<string, any>): string | null {
 export async function on_foreground_message(message: PushMessage): Promise<void> {
   const data = message?.data ?? {};
   if (!('message_info' in data) && !('page' in data) && !('join_room' in data)) {
-    await notification_handler(message);
+    await (await press()).notification_handler(message);
     return;
   }
   if (foreground_silence(data) !== null) return;
@@ -104,7 +109,7 @@ export async function set_background_message_handler(): Promise<void> {
   while (!push.app_exists()) await sleep(500);
   push.set_background_handler(async (message) => {
     try {
-      await handle_background_message_db_insertion(message);
+      await (await press()).handle_background_message_db_insertion(message);
       const data = message?.data ?? {};
       if (!('caller' in data)) return;
       const call = parse_record(data.caller);
@@ -175,4 +180,8 @@ export async function remove_all_notification(): Promise<void> {
 export function own_id(): string | undefined {
   const id = own_user_id();
   return id === undefined || id === null || id === '' ? undefined : String(id);
+}
+
+export function add_notification_listener(event: string, handler: (data: unknown) => void): void {
+  notify_platform().local.add_listener(event, handler);
 }
