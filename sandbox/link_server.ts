@@ -115,7 +115,7 @@ export interface SandboxOptions {
 /** Deployment values pointing the app at the stand-in (the KALVO_DEPLOYMENT setting). */
 export type SandboxDeployment = Pick<
   Deployment,
-  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri'
+  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri' | 'web_push_server'
 >;
 
 interface Instance {
@@ -262,6 +262,7 @@ export class LinkSandbox {
       cdn_servers: { 251: cdn, 252: cdn, 253: cdn },
       gem_app_server: `${this.base('gem')}/gem`,
       kafka_server: `ws://${this.host}:${this.port('push')}/ws/`,
+      web_push_server: `ws://${this.host}:${this.port('push')}/ws/fcm/`,
       rsa_public_key: this.rsa.publicKey.trim(),
       link_preview_service: `${this.base('file')}/preview`,
       stats_uri: `${this.base('file')}/stats/`,

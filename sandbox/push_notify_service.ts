@@ -42,6 +42,11 @@ export class PushNotifyService {
     ws.on('close', () => set.delete(ws));
   }
 
+  /** Tokens with an open socket. */
+  open_tokens(): string[] {
+    return [...this.sockets].filter(([, set]) => [...set].some((ws) => ws.readyState === ws.OPEN)).map(([t]) => t);
+  }
+
   /** The tokens an account registered (its devices' push ids without the trailing "^"). */
   tokens_of(account: WorldAccount): string[] {
     const tokens = account.devices.map((d) => String(d.register_id ?? '').replace(/\^$/, '')).filter((t) => t !== '');

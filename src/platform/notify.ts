@@ -118,6 +118,7 @@ function subscribe<T>(set: Set<T>, h: T): () => void {
   return () => set.delete(h);
 }
 
+// The browser build uses its own services (notify.web.ts); tests script this twin.
 let current: NotifyPlatform = new NotifyTwin();
 
 export function notify_platform(): NotifyPlatform {
