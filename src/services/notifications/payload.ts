@@ -1,16 +1,11 @@
 // Reading push data: every value is text, a JSON one may also arrive already parsed.
 import { is_record, type Rec } from '../../core/base/values';
+import { parse_json } from '../../core/server_settings';
 
 /** The record behind a JSON text (or the record itself); null for anything else. */
 export function parse_record(v: unknown): Rec | null {
-  if (is_record(v)) return v;
-  if (typeof v !== 'string' || v === '') return null;
-  try {
-    const parsed: unknown = JSON.parse(v);
-    return is_record(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
+  const value = typeof v === 'string' ? parse_json(v) : v;
+  return is_record(value) ? value : null;
 }
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

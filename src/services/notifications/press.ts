@@ -12,6 +12,7 @@ import { notify_platform } from '../../platform/notify';
 import { EVENT_PRESS, type NotificationEvent, type PushMessage } from '../../platform/notify_types';
 import { show_incoming_call, show_invitation } from '../../replies/sync_reply';
 import { parse_record, text_of } from './payload';
+import { parse_json } from '../../core/server_settings';
 
 const RETRY_MS = 200;
 const CALL_INFO_TRIES = 10;
@@ -151,13 +152,9 @@ export async function background_notification_callback(event: NotificationEvent)
 /** Keeps a message push that arrived outside the foreground, up to the cap, for the chat list. */
 export async function handle_background_message_db_insertion(message: PushMessage): Promise<void> {
   if (!has(data_of(message), 'message_info')) return;
-  let kept: unknown[] = [];
-  try {
-    const parsed: unknown = JSON.parse((await kv_get('remote_messages')) ?? '[]');
-    if (Array.isArray(parsed)) kept = parsed;
-  } catch {
-    // an unreadable list starts again
-  }
+  // An unreadable list starts again.
+  const stored = parse_json(await kv_get('remote_messages'));
+  const kept: unknown[] = Array.isArray(stored) ? stored : [];
   if (kept.length >= REMOTE_MESSAGES_CAP) return;
   kept.push(message);
   await kv_set('remote_messages', JSON.stringify(kept.slice(0, REMOTE_MESSAGES_CAP)));

@@ -125,10 +125,13 @@ export async function set_background_message_handler(): Promise<void> {
   });
 }
 
+/** The record a native event carries in `field`, only while the interface is not ready. */
+function before_ready(data: unknown, field: string): Record<string, any> | null {
+  return global_context.app_ready ? null : parse_record((data as Record<string, unknown> | null)?.[field]);
+}
+
 export async function invoke_call(data: unknown): Promise<void> {
-  const caller = (data as Record<string, unknown> | null)?.caller;
-  if (global_context.app_ready || caller === undefined || caller === null || caller === '') return;
-  const call = parse_record(caller);
+  const call = before_ready(data, 'caller');
   if (!call) return;
   global_context.call_info = call;
   await kv_set('last_call_id', text_of(call.id));
@@ -137,9 +140,7 @@ export async function invoke_call(data: unknown): Promise<void> {
 }
 
 export async function invoke_event(data: unknown): Promise<void> {
-  const event = (data as Record<string, unknown> | null)?.event;
-  if (global_context.app_ready || event === undefined || event === null || event === '') return;
-  const record = parse_record(event);
+  const record = before_ready(data, 'event');
   if (!record) return;
   global_context.event_info = record;
   global_context.incoming_event = true;
