@@ -8,8 +8,9 @@ import { lazy_notifications } from '../../src/services/notifications';
 import * as press from '../../src/services/notifications/press';
 import * as push from '../../src/services/notifications/push';
 import * as reminders from '../../src/services/notifications/reminders';
+import * as shown from '../../src/services/notifications/shown';
 
-const n = { ...push, ...press, ...reminders, notifications: lazy_notifications() };
+const n = { ...push, ...shown, ...press, ...reminders, notifications: lazy_notifications() };
 
 const posts = vi.hoisted(() => [] as Array<{ url: string; body: unknown }>);
 vi.mock('../../src/platform/http', async (orig) => ({
