@@ -14,6 +14,7 @@ import { OtaStandIn } from './ota_service.ts';
 import type { Deployment } from '../src/core/base/deployment.ts';
 import { routes as default_routes } from './routes.ts';
 import { live_push_of } from './live_push_server.ts';
+import { answer_direct_post, direct_post_of, push_notify_of } from './push_notify_service.ts';
 import { claim_port, release_port } from './port_claims.ts';
 import { answer_preview } from './link_previews.ts';
 import { catalogue_files, make_png, seed_files } from './media_files.ts';
@@ -115,7 +116,7 @@ export interface SandboxOptions {
 /** Deployment values pointing the app at the stand-in (the KALVO_DEPLOYMENT setting). */
 export type SandboxDeployment = Pick<
   Deployment,
-  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri' | 'terms_conditions_uri' | 'behavior_score_uri'
+  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri' | 'terms_conditions_uri' | 'behavior_score_uri' | 'web_push_server'
 >;
 
 interface Instance {
@@ -268,6 +269,7 @@ export class LinkSandbox {
       cdn_servers: { 251: cdn, 252: cdn, 253: cdn },
       gem_app_server: `${this.base('gem')}/gem`,
       kafka_server: `ws://${this.host}:${this.port('push')}/ws/`,
+      web_push_server: `ws://${this.host}:${this.port('push')}/ws/fcm/`,
       rsa_public_key: this.rsa.publicKey.trim(),
       link_preview_service: `${this.base('file')}/preview`,
       stats_uri: `${this.base('file')}/stats/`,
@@ -458,6 +460,8 @@ export class LinkSandbox {
   }
 
   private on_push_socket(ws: WebSocket, session_id: string): void {
+    // "fcm/<token>" is a device's push notification socket; the rest are live push sessions.
+    if (session_id.startsWith('fcm/')) return push_notify_of(this).attach(ws, session_id.slice(4));
     // The live push server keeps the sockets, answers "PING" and lets tests steer it.
     live_push_of(this).attach(ws, session_id);
   }
@@ -604,6 +608,18 @@ export class LinkSandbox {
       return;
     }
     if (req.method === 'POST' && path.endsWith(`/${API_LEVEL}/_/`)) return this.on_http_envelope(name, req, res, path);
+    if (req.method === 'POST' && (name === 'main0' || name === 'main1') && direct_post_of(path)) {
+      const text = await new Response(Readable.toWeb(req) as ReadableStream<Uint8Array>).text().catch(() => '');
+      let body: unknown = null;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        // an unreadable body is kept as null
+      }
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(answer_direct_post(this, url, body)));
+      return;
+    }
     if (req.method === 'POST' && name === 'file' && path.endsWith('/upload_file')) return this.on_upload(name, req, res, path);
     res.writeHead(404, { 'content-type': 'text/plain' });
     res.end('not found');

@@ -4,6 +4,7 @@ import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
 import { chat_world_of, STICKER_CATEGORIES, type ChatWorld } from './world_chat.ts';
 import { live_push_of } from './live_push_server.ts';
+import { push_notify_of } from './push_notify_service.ts';
 import { economy_of } from './world_economy.ts';
 import { image_size_of_bytes } from '../src/platform/file_picker_types.ts';
 
@@ -55,6 +56,8 @@ function notify_members(sb: Sandbox, cw: ChatWorld, sender: WorldAccount, chat_i
     if (id === sender.id || !members.includes(id)) continue;
     sb.push({ chat_id, data: { message_id: message.message_id, sender: sender.id, local_id: message.local_id, date: message.date, type: message.type } }, session_id);
   }
+  const chat = cw.world.chats.get(chat_id);
+  push_notify_of(sb).message(chat_id, members, sender, message, chat?.chat_type ?? 1);
 }
 
 // Media type codes by the uploaded file's kind.

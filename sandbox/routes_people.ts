@@ -6,6 +6,7 @@ import { world_of, type WorldAccount } from './world.ts';
 import { people_of, SANDBOX_ICE_SERVERS, type PeopleWorld } from './world_people.ts';
 import { walls_of } from './world_walls.ts';
 import { economy_of } from './world_economy.ts';
+import { push_notify_of } from './push_notify_service.ts';
 
 export const PAGE_SIZE = 50;
 
@@ -328,12 +329,13 @@ export const people_routes: Record<string, RouteHandler> = {
   }),
 
   // ---- calls ----
-  call: signed_in_route((req, me, people) => {
+  call: signed_in_route((req, me, people, sb) => {
     const id = int(req.data.user_id);
     const type = int(req.data.type);
     if (id === null || !people.account(id) || id === me.id || (type !== 1 && type !== 2)) return fail('invalid_user');
     if (people.is_blocked(id, me.id)) return fail('blocked_incoming_calls');
     const call = people.start_call(me.id, id, type);
+    push_notify_of(sb).call(people.account(id), { id: call.id, type, caller: me });
     return ok({ call_id: call.id, ice_servers: SANDBOX_ICE_SERVERS });
   }),
 

@@ -6,6 +6,7 @@ import { world_of, type WorldAccount } from './world.ts';
 import { people_routes } from './routes_people.ts';
 import { people_of } from './world_people.ts';
 import { home_of } from './world_home.ts';
+import { push_notify_of } from './push_notify_service.ts';
 import { game_token, rooms_of, type RoomsWorld, type WorldRoom } from './world_rooms.ts';
 import { economy_of } from './world_economy.ts';
 
@@ -264,7 +265,7 @@ export const room_routes: Record<string, RouteHandler> = {
   }),
 
   // ---- invitations ----
-  invite_to_conf: in_room(({ req, rooms, sb }, room) => {
+  invite_to_conf: in_room(({ req, me, rooms, sb }, room) => {
     const world = world_of(sb);
     const record_ids: RouteReply[] = [];
     const not_interested_ids: number[] = [];
@@ -277,6 +278,7 @@ export const room_routes: Record<string, RouteHandler> = {
       const record_id = rooms.new_record_id();
       room.invitations.set(id, record_id);
       record_ids.push({ user_id: id, record_id });
+      push_notify_of(sb).invitation(world.account_by_id(id), { conf_id: room.conf_id, event_type: room.event_type, room_name: room.session_name, inviter: me });
     }
     return ok({ record_ids, ...(not_interested_ids.length ? { not_interested_ids } : {}) });
   }),

@@ -119,7 +119,8 @@ export async function sync_handler({ outputs, args }: ReplyPayload): Promise<voi
   });
 }
 
-async function show_incoming_call(call: Rec, own: unknown): Promise<void> {
+/** Opens the call screen once per call id; a call by the own user opens nothing. */
+export async function show_incoming_call(call: Rec, own: unknown): Promise<void> {
   if (!is_set(call.id) || same_id(call.caller, own)) return;
   const last = await kv_get('last_call_id');
   if (last !== null && last === String(call.id)) return;
@@ -139,7 +140,8 @@ async function show_incoming_call(call: Rec, own: unknown): Promise<void> {
   });
 }
 
-async function show_invitation(event: Rec): Promise<void> {
+/** Opens the room invitation once per room until the room is left. */
+export async function show_invitation(event: Rec): Promise<void> {
   if (!is_set(event.conf_id)) return;
   const last = await kv_get('last_conf_id');
   if ((last !== null && last === String(event.conf_id)) || global_context.has_active_room) return;

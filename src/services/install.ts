@@ -6,6 +6,7 @@ import { ports, provide } from '../core/base/ports';
 import { set_ota_service } from '../platform/ota_update';
 import { http_ota_service } from '../platform/ota_http';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
+import { lazy_notifications } from './notifications';
 
 let installed = false;
 
@@ -18,6 +19,7 @@ export function install(): void {
   provide('updates', {
     check_update: async ({ must_update }) => (await import('../core/update_checks')).check_update(must_update === true),
   });
+  provide('notifications', lazy_notifications());
   register_sheet('update_app', lazy_sheet(() => import('./updates/UpdateApp')));
   register_sheet('force_update_modal', lazy_sheet(() => import('./updates/ForceUpdateModal')));
   register_sheet('force_update_reward_modal', lazy_sheet(() => import('./updates/ForceUpdateRewardModal')));

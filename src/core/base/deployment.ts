@@ -97,6 +97,8 @@ export interface Deployment {
   link_preview_service: string;
   /** The over-the-air bundle service the web build asks for newer bundles; empty: none. */
   ota_update_uri: string;
+  /** The web build's push notification socket (its device token follows); empty: no push service. */
+  web_push_server: string;
   behavior_score_uri: string;
   guide_uri: string;
   terms_conditions_uri: string;
@@ -217,6 +219,7 @@ export function resolve_deployment(input: DeploymentInput = deployment_input()):
     stats_uri: pick('stats_uri', 'https://stats.kalvo.app/stats/', is_address),
     link_preview_service: pick('link_preview_service', '', is_address),
     ota_update_uri: pick('ota_update_uri', '', is_address),
+    web_push_server: pick('web_push_server', '', is_address),
     behavior_score_uri: pick('behavior_score_uri', 'https://score.kalvo.app/client', is_address),
     guide_uri: page('guide_uri'),
     terms_conditions_uri: page('terms_conditions_uri'),

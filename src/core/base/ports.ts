@@ -282,6 +282,11 @@ export interface NotificationsPort {
   invoke_event(data: unknown): void;
   triggered_notification(data: unknown): void;
   set_background_message_handler(): void;
+  /** The incoming-call notification (Answer, Reject). */
+  show_answering_notification(name?: string, call_id?: string, user_id?: string): unknown;
+  /** The room invitation notification (Join). */
+  show_room_invite_notification(inviter?: string, room_name?: string, conf_id?: unknown): unknown;
+  remove_all_delivered_notification(): unknown;
 }
 
 export interface UpdatesPort {
@@ -605,6 +610,9 @@ function defaults(): Ports {
       invoke_event: nothing,
       triggered_notification: nothing,
       set_background_message_handler: nothing,
+      show_answering_notification: nothing,
+      show_room_invite_notification: nothing,
+      remove_all_delivered_notification: nothing,
     },
     updates: { check_update: () => false, restart_app: nothing, must_update: () => false, show_store_rating_modal: nothing },
     sharing: { share: async () => undefined, get_shared_content: async () => [], invite_friends: nothing, capture_view: async () => null },

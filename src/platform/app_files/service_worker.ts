@@ -3,6 +3,7 @@
 // would. A newer build installs beside the running one and takes over only when the app starts
 // again and no other window of the app is open, so a page never mixes two builds.
 import { cache_name, cached_path, stale_caches, type AppFilesManifest } from './plan';
+import { handle_notification_clicks } from './notification_clicks';
 
 // The build writes its manifest in place of this name.
 declare const __KALVO_APP_FILES__: AppFilesManifest;
@@ -50,3 +51,5 @@ scope.addEventListener('fetch', (event) => {
       .then((hit) => hit ?? fetch(request)),
   );
 });
+
+handle_notification_clicks(scope);

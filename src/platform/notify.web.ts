@@ -1,0 +1,166 @@
+// The browser build of the push and local-notification services. Pushes come over a socket to
+// the deployment's push service while the page is open (without one, registering for remote
+// messages fails and no push id is sent); notifications are
+// shown through the app's worker once the person has allowed them, and their clicks come back
+// as worker messages. Scheduled ones are kept in memory and fire by timers while the page is open.
+import type { LocalNotification, NotificationEvent, NotifyPlatform, PushMessage } from './notify_types';
+import { EVENT_ACTION_PRESS, EVENT_PRESS } from './notify_types';
+import { deployment } from '../core/base/deployment';
+
+const TOKEN_KEY = 'kalvo.push_token';
+let socket: WebSocket | null = null;
+const message_handlers = new Set<(m: PushMessage) => void>();
+
+function device_token(): string {
+  let token = localStorage.getItem(TOKEN_KEY);
+  if (!token) {
+    token = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+    localStorage.setItem(TOKEN_KEY, token);
+  }
+  return token;
+}
+
+async function open_push_socket(): Promise<void> {
+  if (!deployment.web_push_server) throw new Error('no push service in this build');
+  if (socket && socket.readyState <= WebSocket.OPEN) return;
+  const ws = new WebSocket(deployment.web_push_server + encodeURIComponent(device_token()));
+  socket = ws;
+  ws.onmessage = (event) => {
+    try {
+      const m = JSON.parse(String(event.data)) as PushMessage;
+      if (m && typeof m === 'object') for (const h of message_handlers) h(m);
+    } catch {
+      // a record that cannot be read is dropped
+    }
+  };
+  ws.onclose = () => {
+    if (socket === ws) socket = null;
+  };
+}
+
+const TAG_PREFIX = 'kalvo-';
+let next_id = 1;
+
+const workers = (): ServiceWorkerContainer | null => (typeof navigator !== 'undefined' && navigator.serviceWorker ? navigator.serviceWorker : null);
+const allowed = (): boolean => typeof Notification !== 'undefined' && Notification.permission === 'granted';
+
+async function shown(): Promise<Notification[]> {
+  const w = workers();
+  if (!w || !allowed()) return [];
+  const registration = await w.getRegistration();
+  return registration ? (await registration.getNotifications()).filter((n) => n.tag.startsWith(TAG_PREFIX)) : [];
+}
+
+// A title drawn as HTML elsewhere shows here as its text.
+function plain_title(title: string): string {
+  if (!title.includes('<') || typeof DOMParser === 'undefined') return title;
+  return new DOMParser().parseFromString(title, 'text/html').body.textContent ?? '';
+}
+
+const timers = new Map<string, ReturnType<typeof setTimeout>>();
+const fg_handlers = new Set<(e: NotificationEvent) => void>();
+let bg_handler: ((e: NotificationEvent) => Promise<void>) | null = null;
+let listening = false;
+
+function listen(): void {
+  const w = workers();
+  if (listening || !w) return;
+  listening = true;
+  w.addEventListener('message', (event: MessageEvent) => {
+    const m = event.data as { type?: unknown; action?: unknown; tag?: unknown; data?: unknown; title?: unknown; body?: unknown } | null;
+    if (!m || m.type !== 'notification_click' || typeof m.tag !== 'string') return;
+    const action = typeof m.action === 'string' && m.action !== '' ? m.action : null;
+    const e: NotificationEvent = {
+      type: action ? EVENT_ACTION_PRESS : EVENT_PRESS,
+      detail: {
+        notification: { id: m.tag.slice(TAG_PREFIX.length), title: String(m.title ?? ''), body: String(m.body ?? ''), data: (m.data ?? {}) as Record<string, unknown> },
+        pressAction: { id: action ?? 'default' },
+      },
+    };
+    if (fg_handlers.size > 0) for (const h of fg_handlers) h(e);
+    else void bg_handler?.(e);
+  });
+}
+
+async function display(n: LocalNotification): Promise<string> {
+  const id = n.id ?? `w${Date.now()}-${next_id++}`;
+  const w = workers();
+  if (!w || !allowed()) return id;
+  const registration = await w.getRegistration();
+  if (!registration) return id;
+  listen();
+  const actions = Array.isArray(n.android?.actions) ? n.android.actions.map((a: { title?: string; pressAction?: { id?: string } }) => ({ action: String(a.pressAction?.id ?? ''), title: String(a.title ?? '') })) : [];
+  await registration.showNotification(plain_title(n.title), { body: n.body, data: n.data ?? {}, tag: TAG_PREFIX + id, ...(actions.length ? { actions } : {}) } as NotificationOptions);
+  return id;
+}
+
+export const web_notify: NotifyPlatform = {
+  push: {
+    app_exists: () => true,
+    register_device: open_push_socket,
+    get_token: async () => (deployment.web_push_server ? device_token() : ''),
+    unregister: async () => {
+      socket?.close();
+      socket = null;
+    },
+    on_message: (h: (m: PushMessage) => void) => {
+      message_handlers.add(h);
+      return () => message_handlers.delete(h);
+    },
+    on_opened: () => () => undefined,
+    initial_message: async (): Promise<PushMessage | null> => null,
+    set_background_handler: () => undefined,
+  },
+  local: {
+    available: () => true,
+    display,
+    create_channel: async () => undefined,
+    cancel_displayed: async () => {
+      for (const n of await shown()) n.close();
+    },
+    cancel_all: async () => {
+      for (const n of await shown()) n.close();
+    },
+    cancel: async (id: string) => {
+      clearTimeout(timers.get(id));
+      timers.delete(id);
+      for (const n of await shown()) if (n.tag === TAG_PREFIX + id) n.close();
+    },
+    cancel_all_scheduled: async () => {
+      for (const t of timers.values()) clearTimeout(t);
+      timers.clear();
+    },
+    on_foreground_event: (h: (e: NotificationEvent) => void) => {
+      listen();
+      fg_handlers.add(h);
+      return () => fg_handlers.delete(h);
+    },
+    on_background_event: (h: (e: NotificationEvent) => Promise<void>) => {
+      listen();
+      bg_handler = h;
+    },
+    schedule: async (n: LocalNotification, at: number) => {
+      const id = `r${Date.now()}-${next_id++}`;
+      // A timer longer than the page lives simply never fires; the limit of a timer is kept.
+      const delay = Math.min(Math.max(0, at - Date.now()), 2_147_483_647);
+      timers.set(id, setTimeout(() => {
+        timers.delete(id);
+        void display({ ...n, id }).catch(() => undefined);
+      }, delay));
+      return id;
+    },
+    add_listener: () => undefined,
+    // Only the phone's own permission is asked here; the browser asks when a person allows it.
+    request_permission: async () => (typeof Notification !== 'undefined' ? Notification.permission : 'denied'),
+  },
+};
+
+let current: NotifyPlatform = web_notify;
+
+export function notify_platform(): NotifyPlatform {
+  return current;
+}
+
+export function set_notify_platform(next: NotifyPlatform): void {
+  current = next;
+}

@@ -1,0 +1,39 @@
+// The notifications port: registration loads with the first call (the start makes it), what a
+// push shows with the first push, the sign-up reminders only when a sign-in screen or a sign-in asks.
+import type { NotificationsPort } from '../../core/base/ports';
+
+type Loader = () => Promise<Record<string, unknown>>;
+const push: Loader = () => import('./push');
+const reminders: Loader = () => import('./reminders');
+const shown: Loader = () => import('./shown');
+
+const MEMBERS: Record<keyof NotificationsPort, [Loader, string]> = {
+  register_notification: [push, 'register_notification'],
+  unregister_notification: [push, 'unregister_notification'],
+  get_notification_token: [push, 'get_notification_token'],
+  remove_all_notification: [push, 'remove_all_notification'],
+  remove_all_delivered_notification: [push, 'remove_all_notification'],
+  add_notification_listener: [push, 'add_notification_listener'],
+  invoke_call: [shown, 'invoke_call'],
+  invoke_event: [shown, 'invoke_event'],
+  set_background_message_handler: [push, 'set_background_message_handler'],
+  show_answering_notification: [shown, 'show_answering_notification'],
+  show_room_invite_notification: [shown, 'show_room_invite_notification'],
+  prepare_to_trigger_register_notification: [reminders, 'prepare_to_trigger_register_notification'],
+  triggered_notification: [reminders, 'triggered_notification'],
+};
+
+/** Every member loads its module on its first call; a fault stays inside it. */
+export function lazy_notifications(): NotificationsPort {
+  const port: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const [name, [load, member]] of Object.entries(MEMBERS)) {
+    port[name] = async (...args) => {
+      try {
+        return await ((await load())[member] as (...a: unknown[]) => unknown)(...args);
+      } catch {
+        return undefined;
+      }
+    };
+  }
+  return port as unknown as NotificationsPort;
+}
