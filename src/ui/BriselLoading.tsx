@@ -6,8 +6,7 @@ import { CustomText } from '../look/CustomText';
 import { get_styles } from '../look/styles';
 import { cc, image_source, is_theme, text_of, useAppTheme, useTokens, useUiSelector, WINDOW_WIDTH, type ThemeName } from './kit';
 import { background_image } from './SmallViews';
-import { Lottie } from './lottie';
-import { logo_animations } from './animations/logo';
+import { PulsingLogo } from './animations/logo';
 
 export interface BriselLoadingProps {
   mode?: ThemeName;
@@ -37,7 +36,7 @@ function BriselLoadingBody(props: BriselLoadingProps): React.JSX.Element {
   return (
     <View style={[get_styles('loadingBox', background_image, mode), props.style]} testID="brisel_loading">
       <View style={[{ width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }, props.contentStyle]}>
-        <Lottie source={logo_animations[mode]} autoPlay loop style={{ width: '100%', height: '100%' }} testID="brisel_logo" />
+        <PulsingLogo mode={mode} />
       </View>
       {strip ? (
         <View

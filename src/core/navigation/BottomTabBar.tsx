@@ -7,8 +7,8 @@ import { useSelector } from 'react-redux';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CustomText } from '../../look/CustomText';
 import { common_color, theme_color, type ThemeName } from '../../look/colors';
-import { get_image, image_source, is_animation } from '../../look/images';
-import { Lottie } from '../../ui/lottie';
+import { image_source } from '../../look/images';
+import { pulse_style } from '../../ui/animations/pulse';
 import type { StateView } from '../../state/root_reducer';
 
 export const BAR_HEIGHT = 55;
@@ -17,6 +17,9 @@ export const DRAWING_HEIGHT = BAR_HEIGHT + ARC_RISE;
 
 // Read once: a rotation keeps the arc where it was first drawn.
 const WINDOW_WIDTH = Dimensions.get('window').width;
+// the unread mark: a red dot that swells by a third and back each second
+const UNREAD_RED = common_color('red') ?? '#FF0048';
+const UNREAD_PULSE = pulse_style(1, 1.3, 1000);
 
 export const TAB_ICONS: Readonly<Record<string, string>> = { Home: 'home', ChatList: 'chats', Awards: 'award', Games: 'game_icon', Store: 'shops' };
 
@@ -111,7 +114,6 @@ export function BottomTabBar(props: BottomTabBarProps): React.JSX.Element {
   const unread = useSelector((s: StateView) => s.chat_list?.global_unread_messages ?? 0);
   const colours = tab_colours(mode);
   const geometry = bar_geometry(WINDOW_WIDTH);
-  const mark = get_image('notif_center');
 
   return (
     <View testID="bottom-tab-bar" style={{ height: BAR_HEIGHT, backgroundColor: colours.container, direction: 'ltr' }}>
@@ -148,8 +150,8 @@ export function BottomTabBar(props: BottomTabBarProps): React.JSX.Element {
               <View style={{ width: size, height: size, marginTop: 5, marginBottom: awards ? 5 : 0 }}>
                 {icon ? <Image source={icon} resizeMode="contain" style={{ width: size, height: size, tintColor: tint }} /> : null}
                 {route.name === 'ChatList' && unread > 0 ? (
-                  <View testID="unread-mark" pointerEvents="none" style={{ position: 'absolute', top: 2, right: -15, width: 12, height: 12 }}>
-                    <Lottie source={is_animation(mark) ? mark : undefined} loop autoPlay style={{ width: 12, height: 12 }} />
+                  <View testID="unread-mark" pointerEvents="none" style={{ position: 'absolute', top: 2, right: -15, width: 12, height: 12, alignItems: 'center', justifyContent: 'center' }}>
+                    <View style={[{ width: 8, height: 8, borderRadius: 4, backgroundColor: UNREAD_RED }, UNREAD_PULSE]} />
                   </View>
                 ) : null}
               </View>
