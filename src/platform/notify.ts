@@ -121,6 +121,12 @@ function subscribe<T>(set: Set<T>, h: T): () => void {
 // The browser build uses its own services (notify.web.ts); tests script this twin.
 let current: NotifyPlatform = new NotifyTwin();
 
+/** The twin answers pushes itself; the address of a push service is only kept. */
+export let push_service_address = '';
+export function use_push_service(address: string): void {
+  push_service_address = address;
+}
+
 export function notify_platform(): NotifyPlatform {
   return current;
 }

@@ -1,13 +1,18 @@
 // The browser build of the push and local-notification services. Pushes come over a socket to
-// the deployment's push service while the page is open (without one, registering for remote
+// the push service the app names (`use_push_service`) while the page is open (without one, registering for remote
 // messages fails and no push id is sent); notifications are
 // shown through the app's worker once the person has allowed them, and their clicks come back
 // as worker messages. Scheduled ones are kept in memory and fire by timers while the page is open.
 import type { LocalNotification, NotificationEvent, NotifyPlatform, PushMessage } from './notify_types';
 import { EVENT_ACTION_PRESS, EVENT_PRESS } from './notify_types';
-import { deployment } from '../core/base/deployment';
 
 const TOKEN_KEY = 'kalvo.push_token';
+// The push service's socket address, given by the app's configuration (empty: none).
+let push_service = '';
+
+export function use_push_service(address: string): void {
+  push_service = address;
+}
 let socket: WebSocket | null = null;
 const message_handlers = new Set<(m: PushMessage) => void>();
 
@@ -21,9 +26,9 @@ function device_token(): string {
 }
 
 async function open_push_socket(): Promise<void> {
-  if (!deployment.web_push_server) throw new Error('no push service in this build');
+  if (!push_service) throw new Error('no push service in this build');
   if (socket && socket.readyState <= WebSocket.OPEN) return;
-  const ws = new WebSocket(deployment.web_push_server + encodeURIComponent(device_token()));
+  const ws = new WebSocket(push_service + encodeURIComponent(device_token()));
   socket = ws;
   ws.onmessage = (event) => {
     try {
@@ -98,7 +103,7 @@ export const web_notify: NotifyPlatform = {
   push: {
     app_exists: () => true,
     register_device: open_push_socket,
-    get_token: async () => (deployment.web_push_server ? device_token() : ''),
+    get_token: async () => (push_service ? device_token() : ''),
     unregister: async () => {
       socket?.close();
       socket = null;

@@ -8,9 +8,10 @@ import { executeDB } from '../link/db/execute_db';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { handle_sync_options } from './server_settings';
 import { merge_sync_updates } from './sync_merge';
-import { ports, ROOM_SCREEN } from '../core/base/ports';
+import { ports } from '../core/base/ports';
 import { type Rec, type ReplyPayload, in_background, is_success, reply_handlers } from './reply_kit';
 import { SYNC_LOCK, unlock_callback } from '../link/response_callbacks';
+import { show_incoming_call, show_invitation } from '../link/incoming_screens';
 import { timeouts } from '../link/requests';
 import { app_config, app_state, dispatch, kv_get, kv_get_json, kv_remove, kv_set, own_user_id } from '../link/store_access';
 import { is_set, is_text } from '../core/base/values';
@@ -116,45 +117,6 @@ export async function sync_handler({ outputs, args }: ReplyPayload): Promise<voi
   }
   await merge_sync_updates(outputs, args, {
     on_written: () => in_background(() => after_resolve(outputs.ux_recording_key, own)),
-  });
-}
-
-/** Opens the call screen once per call id; a call by the own user opens nothing. */
-export async function show_incoming_call(call: Rec, own: unknown): Promise<void> {
-  if (!is_set(call.id) || same_id(call.caller, own)) return;
-  const last = await kv_get('last_call_id');
-  if (last !== null && last === String(call.id)) return;
-  await kv_set('last_call_id', String(call.id));
-  dispatch({ type: 'CALL_CLEAN' });
-  if (global_context.has_active_room) return;
-  ports.navigation.navigate('Call', {
-    call_type: call.type,
-    call_peer: 'callee',
-    caller_id: call.caller,
-    call_id: call.id,
-    image_server_id: call.image_server_id,
-    name: call.name,
-    image_path: call.image_path,
-    decoration_id: call.decoration_id,
-    decoration_expiry_date: call.decoration_expiry_date,
-  });
-}
-
-/** Opens the room invitation once per room until the room is left. */
-export async function show_invitation(event: Rec): Promise<void> {
-  if (!is_set(event.conf_id)) return;
-  const last = await kv_get('last_conf_id');
-  if ((last !== null && last === String(event.conf_id)) || global_context.has_active_room) return;
-  await kv_set('last_conf_id', String(event.conf_id));
-  ports.navigation.navigate(ROOM_SCREEN, {
-    invited: true,
-    conf_id: event.conf_id,
-    event_type: event.event_type,
-    first_name: event.first_name,
-    last_name: event.last_name,
-    room_name: event.room_name,
-    image_server_id: event.image_server_id,
-    image_path: event.image_path,
   });
 }
 

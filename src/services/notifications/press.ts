@@ -10,7 +10,7 @@ import { app_config, dispatch, kv_get, kv_set, own_user_id } from '../../link/st
 import { http_post_json } from '../../platform/http';
 import { notify_platform } from '../../platform/notify';
 import { EVENT_PRESS, type NotificationEvent, type PushMessage } from '../../platform/notify_types';
-import { show_incoming_call, show_invitation } from '../../replies/sync_reply';
+import { show_incoming_call, show_invitation } from '../../link/incoming_screens';
 import { parse_record, text_of } from './payload';
 import { parse_json } from '../../core/server_settings';
 

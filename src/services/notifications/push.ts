@@ -2,7 +2,8 @@
 // clearing. Everything a push or a press then does loads when the first one comes.
 import { global_context } from '../../core/base/global_context';
 import { kv_set } from '../../link/store_access';
-import { notify_platform } from '../../platform/notify';
+import { deployment } from '../../core/base/deployment';
+import { notify_platform, use_push_service } from '../../platform/notify';
 import { EVENT_ACTION_PRESS, EVENT_PRESS, type NotificationEvent, type PushMessage } from '../../platform/notify_types';
 import { sleep } from './payload';
 
@@ -15,6 +16,7 @@ export const CHANNEL_ID = 'Miscellaneous';
 export const SMALL_ICON = 'ic_notification';
 
 let unsubscribes: Array<() => void> = [];
+use_push_service(deployment.web_push_server);
 
 /** Starts push handling, once the local-notification service exists. */
 export async function register_notification(): Promise<void> {
