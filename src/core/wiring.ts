@@ -17,6 +17,7 @@ import { install as install_home } from '../home/install';
 import { install as install_people } from '../people/install';
 import { install as install_games } from '../games/install';
 import { install as install_services } from '../services/install';
+import { install as install_clubs } from '../clubs/install';
 
 let wired = false;
 
@@ -36,6 +37,7 @@ export function wire_app(): void {
   install_people();
   install_games();
   install_services();
+  install_clubs();
   // The app's own files stay in the browser so the next start needs no network.
   keep_app_files();
 }

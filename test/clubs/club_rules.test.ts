@@ -186,3 +186,34 @@ describe('edit club', () => {
   });
   it('turns back the first of each entity', () => expect(unescape_about('a &#x27;b&#x27; &quot;c&quot; &amp;')).toBe('a \'b&#x27; "c&quot; &'));
 });
+
+import { club_frames, frame_places, frames_margin } from '../../src/clubs/logic/club_rules';
+
+describe('club frames', () => {
+  const first = (n: number, worn: boolean) => frame_places(n, worn).filter((p) => !('row' in p) || p.row === 0).map((p) => ('index' in p ? `${p.index}:${'place' in p ? p.place : ''}` : `none:${p.place}`));
+  it.each([
+    [1, false, ['0:inner_right']],
+    [4, false, ['0:outer_right', '1:inner_right', '2:inner_left', '3:outer_left']],
+    [0, true, ['none:inner_right']],
+    [3, true, ['none:inner_right', '0:outer_right', '1:inner_left', '2:outer_left']],
+  ])('%j frames, worn %j, fill the first row', (n, worn, want) => expect(first(n, worn)).toEqual(want));
+  it('puts further frames in rows of five from the right edge, with a growing margin', () => {
+    const rest = frame_places(10, false).filter((p) => 'row' in p && p.row > 0);
+    expect(rest.map((p) => ('from_right' in p ? [p.row, p.from_right] : null))).toEqual([[1, 0], [1, 20], [1, 40], [1, 60], [1, 80], [2, 0]]);
+    expect(frames_margin(4, false)).toBe(15);
+    expect(frames_margin(5, false)).toBe(70);
+    expect(frames_margin(4, true)).toBe(70);
+    expect(frames_margin(8, true, true)).toBe(175);
+  });
+  it('offers owned unexpired club frames but the worn one, highest id first', () => {
+    const now = 1_000_000;
+    const frames = club_frames([
+      { product_id: 3, tags: ['club_frame'] },
+      { product_id: 9, tags: ['club_frame'], expire_date: now + 10 },
+      { product_id: 5, tags: ['club_frame'], expire_date: now - 10 },
+      { product_id: 7, tags: ['club_frame'] },
+      { product_id: 8, tags: ['frame'] },
+    ], 7, now);
+    expect(frames.map((f) => f.product_id)).toEqual([9, 3]);
+  });
+});

@@ -291,3 +291,46 @@ export function merge_medals(catalogue: unknown, owned: unknown): Rec[] {
   }
   return out;
 }
+
+// ---- club frames ----
+
+export type FirstRowPlace = 'outer_right' | 'inner_right' | 'inner_left' | 'outer_left';
+export type FramePlace = { kind: 'none'; place: FirstRowPlace } | { kind: 'frame'; index: number; row: 0; place: FirstRowPlace } | { kind: 'frame'; index: number; row: number; from_right: number };
+
+/** Where the frames (and the no-frame button while one is worn) sit around the picture. */
+export function frame_places(count: number, worn: boolean): FramePlace[] {
+  const places: FramePlace[] = [];
+  let first: FirstRowPlace[];
+  if (worn) {
+    places.push({ kind: 'none', place: 'inner_right' });
+    first = ['outer_right', 'inner_left', 'outer_left'];
+  } else first = count === 1 ? ['inner_right'] : ['outer_right', 'inner_right', 'inner_left', 'outer_left'];
+  const on_first = Math.min(count, first.length);
+  for (let i = 0; i < on_first; i++) places.push({ kind: 'frame', index: i, row: 0, place: first[i] });
+  for (let i = on_first; i < count; i++) {
+    const k = i - on_first;
+    places.push({ kind: 'frame', index: i, row: 1 + Math.floor(k / 5), from_right: (k % 5) * 20 });
+  }
+  return places;
+}
+
+/** The frame block's bottom margin. */
+export function frames_margin(count: number, worn: boolean, tablet = false): number {
+  const spills = worn ? count >= 4 : count >= 5;
+  if (!spills) return 15;
+  return (tablet ? 65 : 15) + 55 * Math.floor(count / 4);
+}
+
+/** The owned, unexpired club frames other than the one worn, highest product id first. */
+export function club_frames(owned: unknown, worn: unknown, now_s: number): Rec[] {
+  return recs(owned)
+    .filter((p) => {
+      const tags = Array.isArray(p.tags) ? p.tags.map(String) : typeof p.tags === 'string' ? p.tags.split(',') : [];
+      if (!tags.includes('club_frame')) return false;
+      if (same(p.product_id, worn)) return false;
+      const end = Number(p.expire_date ?? p.expiry_date ?? p.expiration_date);
+      if (Number.isFinite(end) && end > 0 && (end > 1e11 ? end / 1000 : end) < now_s) return false;
+      return true;
+    })
+    .sort((a, b) => (Number(b.product_id) || 0) - (Number(a.product_id) || 0));
+}
