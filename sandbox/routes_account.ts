@@ -8,6 +8,7 @@ import { world_of, type WorldAccount } from './world.ts';
 import { people_of } from './world_people.ts';
 import { banner_fields } from './world_home.ts';
 import { chat_world_of } from './world_chat.ts';
+import { club_world_of } from './world_clubs.ts';
 
 const PHONE = /^\+\d{6,15}$/;
 const now = () => Math.floor(Date.now() / 1000);
@@ -144,10 +145,11 @@ export const account_routes: Record<string, RouteHandler> = {
     return { status: 'success' };
   }),
 
-  // the own record carries the current profile picture, as the other users' records do
+  // the own record carries the current profile picture, as the other users' records do, and the own club (0 for none)
   get_me: signed_in((_req, account, sb) => {
     const own = people_of(sb).pictures.get(account.id)?.find((p) => p.profile_picture);
-    return { status: 'success', time: now(), ...world_of(sb).account_record(account), ...(own ? { image_path: own.image_path, image_server_id: own.image_server_id } : {}) };
+    const club_id = club_world_of(sb).club_of_member(account.id)?.club_id ?? 0;
+    return { status: 'success', time: now(), ...world_of(sb).account_record(account), club_id, ...(own ? { image_path: own.image_path, image_server_id: own.image_server_id } : {}) };
   }),
 
   // Every start asks, signed in or not.
