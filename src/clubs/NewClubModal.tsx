@@ -84,7 +84,7 @@ export function NewClubModal(props: { data?: unknown; type?: string; mode?: Them
           />
         </View>
       </ScrollView>
-      <Footer mode={look.mode} verticalButton buttons={[{ text: look.t('CREATE'), variant: disabled ? 'disable' : 'solid', disable: disabled, size: 'large', onPress: create }]} />
+      <Footer type="new_club" mode={look.mode} verticalButton buttons={[{ text: look.t('CREATE'), variant: disabled ? 'disable' : 'solid', disable: disabled, size: 'large', onPress: create }]} />
     </View>
   );
 }

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { seed_world } from '../../sandbox/world_seed';
-import { ask } from '../sandbox/wire_client';
+import { ask, sign_in_session } from '../sandbox/wire_client';
 
 let sb: LinkSandbox | undefined;
 afterEach(async () => {
@@ -12,11 +12,7 @@ afterEach(async () => {
   sb = undefined;
 });
 
-async function sign_in(s: LinkSandbox, phone_number: string, code: string): Promise<string> {
-  const sent = await ask(s, 'send_code', { phone_number });
-  const login = await ask(s, 'login', { phone_number, phone_code: code, phone_code_hash: sent.phone_code_hash });
-  return login.set_session_id as string;
-}
+const sign_in = sign_in_session;
 
 describe("npm start's clubs", () => {
   it('lists hot clubs, pages a league of 60 and lets a ready account found a club', async () => {

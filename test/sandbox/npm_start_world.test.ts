@@ -11,7 +11,7 @@ import { rooms_of } from '../../sandbox/world_rooms';
 import { default_catalogue } from '../../sandbox/world_economy';
 import { FIRST_SEEDED_ID, ready_accounts_text, refresh_world, seed_world } from '../../sandbox/world_seed';
 import { SYNC_ROUTE } from '../../src/link/wire_key_map';
-import { ask } from './wire_client';
+import { ask, sign_in_session } from './wire_client';
 import { start_game_server } from '../../sandbox/game_server';
 import { RACER_PAGE, serve_game_pages } from '../../sandbox/world_games';
 
@@ -21,13 +21,7 @@ afterEach(async () => {
   sb = undefined;
 });
 
-async function sign_in(s: LinkSandbox, phone_number: string, code: string): Promise<string> {
-  const sent = await ask(s, 'send_code', { phone_number });
-  expect(sent).toMatchObject({ status: 'success', login: true });
-  const login = await ask(s, 'login', { phone_number, phone_code: code, phone_code_hash: sent.phone_code_hash });
-  expect(login.status).toBe('success');
-  return login.set_session_id as string;
-}
+const sign_in = sign_in_session;
 
 const download = (s: LinkSandbox, server_path: string) => fetch(`${s.deployment.cdn_servers[251]}${server_path.replace(/^\/+/, '')}`);
 

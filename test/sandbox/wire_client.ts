@@ -15,3 +15,12 @@ export function ask(sb: LinkSandbox, route: string, data: Record<string, unknown
     ws.on('error', reject);
   });
 }
+
+/** Signs a printed account in with its code, as the app does; the session id. */
+export async function sign_in_session(sb: LinkSandbox, phone_number: string, code: string): Promise<string> {
+  const sent = await ask(sb, 'send_code', { phone_number });
+  if (sent.status !== 'success' || sent.login !== true) throw new Error(`send_code: ${JSON.stringify(sent)}`);
+  const login = await ask(sb, 'login', { phone_number, phone_code: code, phone_code_hash: sent.phone_code_hash });
+  if (login.status !== 'success') throw new Error(`login: ${JSON.stringify(login)}`);
+  return login.set_session_id as string;
+}

@@ -148,10 +148,10 @@ export interface IdChecker {
  * The id field's checker: a short or non-Latin id is refused at once; a valid one clears any
  * earlier answer at once and is checked 500 ms after the last keystroke.
  */
-export function id_checker(timers: { set: typeof setTimeout; clear: typeof clearTimeout } = { set: setTimeout, clear: clearTimeout }): IdChecker {
+export function id_checker(): IdChecker {
   let pending: ReturnType<typeof setTimeout> | null = null;
   const cancel = () => {
-    if (pending !== null) timers.clear(pending);
+    if (pending !== null) clearTimeout(pending);
     pending = null;
   };
   return {
@@ -166,7 +166,7 @@ export function id_checker(timers: { set: typeof setTimeout; clear: typeof clear
       typed_id = outcome.check;
       // an earlier success belongs to another id: CREATE waits for this one's answer
       act('CLUB_CHECK_USERNAME', { ...IDLE_CHECK, message: 'ID_CLUB_TIP' });
-      pending = timers.set(() => {
+      pending = setTimeout(() => {
         pending = null;
         call({
           route: 'check_user_name',

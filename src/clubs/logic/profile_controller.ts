@@ -23,8 +23,9 @@ function confirm(title: string, description: string, yes: string, on_yes: () => 
     description,
     ...(inputs !== undefined ? { inputs } : {}),
     buttons: [
-      { id: 1, text: no, type: 'solid' },
-      { id: 2, text: yes, type: 'ghost_purple', onPress: on_yes },
+      // the ids are the buttons' test hooks; their names are their texts
+      { id: 1, text: no, type: 'solid', accessibilityLabel: 'club_confirm_no' },
+      { id: 2, text: yes, type: 'ghost_purple', onPress: on_yes, accessibilityLabel: 'club_confirm_yes' },
     ],
   });
 }
