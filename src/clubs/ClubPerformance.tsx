@@ -11,7 +11,7 @@ import { WINDOW_WIDTH, cc, image_source, useUiDispatch, useUiSelector } from '..
 import { BARLESS_TROPHY, merge_medals, prepare_trophy, type Rec } from './logic/club_rules';
 import { claim_trophy, load_badges, load_trophies } from './logic/club_requests';
 import { TipText } from './components/TipText';
-import { useClubLook } from './look';
+import { readable_green, useClubLook } from './look';
 
 /** A trophy of a forbidden or coming-soon game. */
 function hidden_game(row: Rec): boolean {
@@ -61,7 +61,7 @@ export function ClubCupRow(props: { row: Rec; clubId: unknown; isCreator: boolea
             <View style={{ width: bar_width(), height: 12, borderRadius: 6, overflow: 'hidden', borderWidth: 1, borderColor: 'white', backgroundColor: full ? look.c('base-color') : '#d8d8d8', flexDirection: look.row }}>
               <View testID="cup_bar_fill" style={{ width: `${share * 100}%`, backgroundColor: look.c('base-color') }} />
             </View>
-            <CustomText type="small" customStyles={{ marginHorizontal: 6, color: full ? cc('green') : look.c('sub-title') }}>{`${pass}/${goal}`}</CustomText>
+            <CustomText type="small" customStyles={{ marginHorizontal: 6, color: full ? readable_green(look.mode) : look.c('sub-title') }}>{`${pass}/${goal}`}</CustomText>
           </View>
         ) : null}
       </View>

@@ -120,7 +120,7 @@ export function ClubProfile(props: ClubProfileProps): React.JSX.Element {
   const entries = menu_entries(shown, own_id, members_count);
   const tabs = (['rooms', 'performance'] as const).map((id) => (
     <Pressable key={id} accessibilityRole="tab" accessibilityState={{ selected: tab === id }} testID={`club_tab_${id}`} onPress={() => set_tab(id)} style={{ width: WINDOW_WIDTH / 2, height: 52, alignItems: 'center', justifyContent: 'center', borderBottomWidth: tab === id ? 2 : 0, borderBottomColor: look.c('base-color') }}>
-      <CustomText type="normal-bold" customStyles={{ color: tab === id ? look.c('base-color') : look.c('disable-color') }}>{look.t(id === 'rooms' ? 'ROOMS' : 'PERFORMANCE')}</CustomText>
+      <CustomText type="normal-bold" customStyles={{ color: tab === id ? look.c('base-color') : look.c('sub-title') }}>{look.t(id === 'rooms' ? 'ROOMS' : 'PERFORMANCE')}</CustomText>
     </Pressable>
   ));
   return (

@@ -10,7 +10,7 @@ import { ProfileComponent, avatar_address } from '../ui/ProfileComponent';
 import { cc, image_source, useUiDispatch, useUiSelector } from '../ui/kit';
 import { is_admin, main_button, own_club_id, type Rec } from './logic/club_rules';
 import { join_club } from './logic/club_requests';
-import { hot_club_offer, useClubLook } from './look';
+import { hot_club_offer, readable_green, useClubLook } from './look';
 
 export interface ClubProfileDetailsProps {
   clubId: unknown;
@@ -69,12 +69,18 @@ export function ClubProfileDetails(props: ClubProfileDetailsProps): React.JSX.El
       </View>
     ) : null;
   const picture = avatar_address(club.image_path, club.image_server_id, false);
+  const avatar = <ProfileComponent isClub imagePath={club.image_path} imageServerId={club.image_server_id} name={name} colorId={props.clubId as number} width={42} height={42} decorationId={club.decoration_id} decorationExpiryDate={club.decoration_expiry_date} mode={look.mode} />;
   return (
     <View testID="club_details" style={{ width: '95%', alignSelf: 'center', minHeight: 180, borderRadius: 16, padding: 12, marginTop: 10, backgroundColor: look.c('card-bg') }}>
       <View style={{ flexDirection: look.row, alignItems: 'center' }}>
-        <Pressable accessibilityRole="imagebutton" accessibilityLabel={name} disabled={!club.image_path || !club.image_server_id} onPress={() => set_viewer(true)}>
-          <ProfileComponent isClub imagePath={club.image_path} imageServerId={club.image_server_id} name={name} colorId={props.clubId as number} width={42} height={42} decorationId={club.decoration_id} decorationExpiryDate={club.decoration_expiry_date} mode={look.mode} />
-        </Pressable>
+        {/* the picture opens full screen only when the club has one */}
+        {club.image_path && club.image_server_id ? (
+          <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => set_viewer(true)}>
+            {avatar}
+          </Pressable>
+        ) : (
+          avatar
+        )}
         <CustomText testID="club_name" type="medium-bold" numberOfLines={3} customStyles={{ flex: 1, marginHorizontal: 10, color: look.c('font-color'), textAlign: look.align }}>
           {name}
         </CustomText>
@@ -92,7 +98,7 @@ export function ClubProfileDetails(props: ClubProfileDetailsProps): React.JSX.El
         ) : null}
       </View>
       <View style={{ flexDirection: look.row, alignItems: 'center', marginVertical: 12 }}>
-        <Pressable testID="club_members_count" accessibilityRole="button" accessibilityLabel={`${count} ${look.t('MEMBER')}`} disabled={count === 0} onPress={() => ports.navigation.push('ClubMembers', { club_id: props.clubId })} style={{ flex: 1.1, alignItems: 'center' }}>
+        <Pressable testID="club_members_count" accessibilityRole="button" disabled={count === 0} onPress={() => ports.navigation.push('ClubMembers', { club_id: props.clubId })} style={{ flex: 1.1, alignItems: 'center' }}>
           <CustomText type="medium-bold" customStyles={{ color: count > 0 ? look.c('base-color') : look.c('font-color') }}>{String(count)}</CustomText>
           <CustomText type="small" customStyles={{ color: look.c('sub-title') }}>{look.t('MEMBER')}</CustomText>
         </Pressable>
@@ -111,7 +117,7 @@ export function ClubProfileDetails(props: ClubProfileDetailsProps): React.JSX.El
               text={look.t(button.text)}
               imgSource={button.look === 'green' ? image_source('check') : undefined}
               extraText={button.look === 'green' ? ' ' : undefined}
-              textColor={button.look === 'green' ? cc('green') : undefined}
+              textColor={button.look === 'green' ? readable_green(look.mode) : undefined}
               spinner={joining}
               onPress={press_main}
             />

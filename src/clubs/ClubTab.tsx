@@ -40,12 +40,12 @@ export function NoClubYet(): React.JSX.Element {
   return (
     <View testID="no_club_yet" style={{ paddingHorizontal: 12 }}>
       <View style={{ flexDirection: look.row, alignItems: 'center', justifyContent: 'space-between', marginVertical: 10 }}>
-        <CustomText type="medium-bold" customStyles={{ color: look.c('font-color') }}>
+        <CustomText type="medium-bold" numberOfLines={2} customStyles={{ flex: 1, color: look.c('font-color'), textAlign: look.align }}>
           {look.t('NO_CLUB_TITLE')}
         </CustomText>
-        <Pressable accessibilityRole="button" onPress={guide} style={{ flexDirection: look.row, alignItems: 'center' }}>
+        <Pressable accessibilityRole="button" onPress={guide} style={{ maxWidth: '45%', flexDirection: look.row, alignItems: 'center' }}>
           <Image source={image_source('info') as ImageSourcePropType} style={{ width: 16, height: 16, marginHorizontal: 4, tintColor: look.c('base-color') }} />
-          <CustomText type="small" customStyles={{ color: look.c('base-color') }}>
+          <CustomText type="small" numberOfLines={2} customStyles={{ flexShrink: 1, color: look.c('base-color'), textAlign: look.align }}>
             {look.t('CLUB_GUIDE')}
           </CustomText>
         </Pressable>

@@ -44,3 +44,8 @@ export function hot_club_offer(): Rec | null {
     product: { ...product, onPress: () => ports.products.buy_product(product.product_id, product, { pre_action: { type: 'APP_SET_PURCHASE_STATUS', payload: true } }) },
   };
 }
+
+/** Green text that reads on the theme's ground (the common green is too light on white). */
+export function readable_green(mode: string): string {
+  return mode === 'kalvo-night' ? (tc('kalvo-night', 'green') ?? '#A6EAA6') : '#007A00';
+}

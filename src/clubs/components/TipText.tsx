@@ -2,17 +2,18 @@
 import React from 'react';
 import { Image, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { CustomText } from '../../look/CustomText';
-import { cc, image_source, tc, useIsRtl } from '../../ui/kit';
+import { cc, image_source, tc, useAppTheme, useIsRtl } from '../../ui/kit';
+import { readable_green } from '../look';
 
-export function tip_colour(type: string | undefined): string | undefined {
+export function tip_colour(type: string | undefined, mode = 'kalvo-day'): string | undefined {
   if (type === 'error') return cc('red');
-  if (type === 'success') return cc('green');
+  if (type === 'success') return readable_green(mode);
   return tc('kalvo-day', 'disable-color');
 }
 
 export function TipText(props: { text: string; style?: StyleProp<ViewStyle>; type?: string; testID?: string }): React.JSX.Element {
   const rtl = useIsRtl();
-  const colour = tip_colour(props.type);
+  const colour = tip_colour(props.type, useAppTheme());
   return (
     <View testID={props.testID} style={[{ width: '93%', alignSelf: 'center', flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'flex-start', marginVertical: 4 }, props.style]}>
       <Image source={image_source(props.type === 'success' ? 'check' : 'info') as ImageSourcePropType} style={{ width: 15, height: 15, marginTop: 2, tintColor: colour }} />
