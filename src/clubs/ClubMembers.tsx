@@ -11,6 +11,7 @@ import { image_source, useUiDispatch, useUiSelector } from '../ui/kit';
 import { member_buttons, members_cursor, wants_page, type Rec } from './logic/club_rules';
 import { act, change_permission, get_club_members, kick_member } from './logic/club_requests';
 import { UserList, type RowButton } from './components/UserList';
+import { open_requests } from './logic/profile_controller';
 import { useClubLook } from './look';
 
 export function ClubMembers(props: { route?: { params?: { club_id?: unknown } } }): React.JSX.Element {
@@ -33,10 +34,7 @@ export function ClubMembers(props: { route?: { params?: { club_id?: unknown } } 
   const pending = Array.isArray(requests) ? requests.length : 0;
   const HeaderRight = () =>
     Number(viewer_admin) === 2 ? (
-      <ActionButton testID="members_requests_button" type="icon" size="small" variant="ghost_neutral" mode={look.mode} imgSource={image_source('join_requests')} badge={pending} accessibilityLabel={`${look.t('REQUESTS')} ${pending}`} onPress={() => {
-        if (pending > 0) dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'requested_for_club', data: { club_id } } });
-        else dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'NO_REQUESTED' } });
-      }} />
+      <ActionButton testID="members_requests_button" type="icon" size="small" variant="ghost_neutral" mode={look.mode} imgSource={image_source('join_requests')} badge={pending} accessibilityLabel={`${look.t('REQUESTS')} ${pending}`} onPress={() => open_requests(club_id, pending)} />
     ) : null;
   const on_end = () => {
     if (!wants_page(cursor, last_asked.current)) return;

@@ -52,7 +52,9 @@ export function ClubCupRow(props: { row: Rec; clubId: unknown; isCreator: boolea
     else props.onInfo();
   };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={typeof name === 'string' ? name : ''} onPress={props.onInfo} testID={`cup_row_${String(r.id)}`} style={{ width: WINDOW_WIDTH - 20, alignSelf: 'center', height: 70, borderRadius: 12, marginVertical: 4, paddingHorizontal: 10, flexDirection: look.row, alignItems: 'center', backgroundColor: look.c('card-bg') }}>
+    // the row's description part and its claim button are two controls side by side, not one in the other
+    <View testID={`cup_row_${String(r.id)}`} style={{ width: WINDOW_WIDTH - 20, alignSelf: 'center', height: 70, borderRadius: 12, marginVertical: 4, paddingHorizontal: 10, flexDirection: look.row, alignItems: 'center', backgroundColor: look.c('card-bg') }}>
+      <Pressable accessibilityRole="button" onPress={props.onInfo} style={{ flex: 1, flexDirection: look.row, alignItems: 'center' }}>
       <Image source={image_source('cup') as ImageSourcePropType} style={{ width: 24, height: 24 }} />
       <View style={{ flex: 1, marginHorizontal: 8 }}>
         <CustomText type="small" numberOfLines={2} customStyles={{ color: look.c('font-color'), textAlign: look.align }}>{typeof name === 'string' ? name : ''}</CustomText>
@@ -65,6 +67,7 @@ export function ClubCupRow(props: { row: Rec; clubId: unknown; isCreator: boolea
           </View>
         ) : null}
       </View>
+      </Pressable>
       <View style={{ width: 100 }}>
         <ActionButton
           type="button"
@@ -74,11 +77,11 @@ export function ClubCupRow(props: { row: Rec; clubId: unknown; isCreator: boolea
           mode={look.mode}
           text={label}
           accessibilityLabel={r.type === 1 ? `${label} ✓` : label}
-          testID={`cup_claim_${String(r.id)}`}
+          testID={claimable ? `cup_claim_ready_${String(r.id)}` : `cup_claim_${String(r.id)}`}
           onPress={press}
         />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -104,7 +107,7 @@ export function ClubPerformance(props: { clubId: unknown; isCreator: boolean }):
     dispatch({ type: 'TOP_MODALS_SHOW_POPUP', payload: { type: 'cup_info_modal', modalTitle: look.t('DESCRIPTION'), modalText: look.rtl ? r.fa_description : r.en_description, buttons: [{ id: 1, text: look.t('GOT_IT'), type: 'solid', system: true }], mode: look.mode } });
   const chips = (['cups', 'medals'] as const).map((id) => (
     <View key={id} style={{ width: '45%' }}>
-      <ActionButton type="chips" size="medium" variant={chip === id ? 'active' : 'inactive'} mode={look.mode} text={look.t(id === 'cups' ? 'CUPS' : 'MEDALS')} accessibilityLabel={look.t(id === 'cups' ? 'CUPS' : 'MEDALS')} onPress={() => set_chip(id)} />
+      <ActionButton type="chips" size="medium" variant={chip === id ? 'active' : 'inactive'} textStyle={chip === id ? undefined : { color: look.c('sub-title') }} mode={look.mode} text={look.t(id === 'cups' ? 'CUPS' : 'MEDALS')} accessibilityLabel={look.t(id === 'cups' ? 'CUPS' : 'MEDALS')} onPress={() => set_chip(id)} />
     </View>
   ));
   const empty = (picture: string, text: string) => (

@@ -12,7 +12,7 @@ import { Spinner } from '../ui/spinner_on_first_use';
 import { WINDOW_WIDTH, image_source, useUiDispatch, useUiSelector } from '../ui/kit';
 import { useScreenFocus } from '../ui/interaction';
 import { is_admin, is_owner, menu_entries, type Rec } from './logic/club_rules';
-import { no_sheet_open, profile_flow, start_focus } from './logic/profile_controller';
+import { no_sheet_open, open_requests, profile_flow, start_focus } from './logic/profile_controller';
 import { ClubProfileDetails } from './ClubProfileDetails';
 import { useClubLook } from './look';
 
@@ -31,6 +31,8 @@ export function ClubRooms(props: { clubId: unknown; record: Rec; creating: boole
       data={{ item: { conf_id: room.conf_id, session_name: room.session_name, members_count: room.members_count, club_name: props.record.name, image_path: props.record.image_path, image_server_id: props.record.image_server_id, status: 0 } }}
     />
   ));
+  // the mark on the base colour: white by day, the ground's colour by night (the base is light then)
+  const on_base = look.mode === 'kalvo-night' ? (look.c('screen-color') ?? 'black') : 'white';
   if (is_admin(props.record))
     return (
       <Suspense fallback={null}>
@@ -45,7 +47,7 @@ export function ClubRooms(props: { clubId: unknown; record: Rec; creating: boole
             style={{ minHeight: 200, alignItems: 'center', justifyContent: 'center' }}
           >
             <View style={{ width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: look.c('base-color') }}>
-              {props.creating ? <Spinner color="white" theme={look.mode} style={{ width: 24, height: 24 }} /> : <Image source={image_source('new') as ImageSourcePropType} style={{ width: 24, height: 24, tintColor: 'white' }} />}
+              {props.creating ? <Spinner color={on_base} theme={look.mode} style={{ width: 24, height: 24 }} /> : <Image source={image_source('new') as ImageSourcePropType} style={{ width: 24, height: 24, tintColor: on_base }} />}
             </View>
             <CustomText type="normal" customStyles={{ color: look.c('font-color'), marginTop: 8 }}>{look.t('CREATE_ROOM_IN_CLUB')}</CustomText>
           </Pressable>
@@ -107,12 +109,8 @@ export function ClubProfile(props: ClubProfileProps): React.JSX.Element {
   const pending = Array.isArray(requests) ? requests.length : 0;
   const toggle_menu = () => dispatch({ type: 'CLUB_TOGGLE_RIGHT_MENU' });
   const guide = () => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'games_tutorial', game_type: 'club', mode: look.mode, title: look.t('CLUB_GUIDE_TITLE') } });
-  const open_requests = () => {
-    if (pending > 0) dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'requested_for_club', data: { club_id } } });
-    else dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'NO_REQUESTED' } });
-  };
   const buttons = [
-    owner ? <ActionButton key="req" testID="club_requests_button" type="icon" size="small" variant="ghost_neutral" mode={look.mode} imgSource={image_source('join_requests')} badge={pending} accessibilityLabel={`${look.t('REQUESTS')} ${pending}`} onPress={open_requests} /> : null,
+    owner ? <ActionButton key="req" testID="club_requests_button" type="icon" size="small" variant="ghost_neutral" mode={look.mode} imgSource={image_source('join_requests')} badge={pending} accessibilityLabel={`${look.t('REQUESTS')} ${pending}`} onPress={() => open_requests(club_id, pending)} /> : null,
     <ActionButton key="guide" type="icon" size="small" variant="ghost_neutral" mode={look.mode} imgSource={image_source('guide')} accessibilityLabel={look.t('CLUB_GUIDE')} onPress={guide} />,
     <ActionButton key="more" testID="club_menu_button" type="icon" size="small" variant="ghost_neutral" mode={look.mode} imgSource={image_source('options')} accessibilityLabel={look.t('MORE')} onPress={toggle_menu} />,
   ].filter(Boolean);

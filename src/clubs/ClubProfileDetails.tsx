@@ -51,7 +51,7 @@ export function ClubProfileDetails(props: ClubProfileDetailsProps): React.JSX.El
   };
   const id_line = (label: string, value: unknown, hook: string) =>
     typeof value === 'string' && value.trim() !== '' ? (
-      <View key={hook} style={{ flexDirection: look.row, justifyContent: 'space-between', paddingVertical: 8, borderTopWidth: 1, borderTopColor: look.c('divider') ?? '#eee' }}>
+      <View key={hook} style={{ flexDirection: look.row, justifyContent: 'space-between', paddingVertical: 8, borderTopWidth: 1, borderTopColor: look.mode === 'kalvo-night' ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)' }}>
         <CustomText type="small" customStyles={{ color: look.c('sub-title') }}>
           {look.t(label)}
         </CustomText>

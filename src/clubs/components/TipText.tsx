@@ -8,7 +8,8 @@ import { readable_green } from '../look';
 export function tip_colour(type: string | undefined, mode = 'kalvo-day'): string | undefined {
   if (type === 'error') return cc('red');
   if (type === 'success') return readable_green(mode);
-  return tc('kalvo-day', 'disable-color');
+  // the day palette's disabled colour is too faint to read on either ground
+  return tc(mode === 'kalvo-night' ? 'kalvo-night' : 'kalvo-day', 'sub-title');
 }
 
 export function TipText(props: { text: string; style?: StyleProp<ViewStyle>; type?: string; testID?: string }): React.JSX.Element {

@@ -84,3 +84,9 @@ export function no_sheet_open(): boolean {
   const sheets = (state().top_modals as Rec | undefined)?.bottom_sheets;
   return !Array.isArray(sheets) || sheets.length === 0;
 }
+
+/** The join-requests button: the sheet while any request is pending, else the toast. */
+export function open_requests(club_id: unknown, pending: number): void {
+  if (pending > 0) push({ type: 'requested_for_club', data: { club_id } });
+  else toast('NO_REQUESTED');
+}
