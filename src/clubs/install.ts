@@ -7,7 +7,7 @@ import { register_reply_guard } from '../link/response_callbacks';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 import { first_use } from '../ui/first_use';
 import { with_rest_texts } from '../look/texts';
-import { is_current_check } from './logic/club_requests';
+import { is_current_check } from './logic/typed_id';
 
 let installed = false;
 

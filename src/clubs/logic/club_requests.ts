@@ -3,6 +3,7 @@
 import { ports, type LooseRequest } from '../../core/base/ports';
 import { app_config, dispatch, store_state } from '../../link/store_access';
 import { is_record } from '../../core/base/values';
+import { set_typed_id } from './typed_id';
 import { IDLE_CHECK, id_check_of, search_term, type EditForm, edit_payload, type Rec } from './club_rules';
 
 export function call(request: LooseRequest): void {
@@ -131,13 +132,8 @@ export function claim_trophy(club_id: unknown, row: Rec): void {
 
 export const CHECK_DELAY = 500;
 
-// The id the user has typed last (lower-cased); a check reply for any other id is stale.
-let typed_id: string | null = null;
-
-/** True when a check reply answers the id now typed (the reply guard asks). */
-export function is_current_check(args: unknown): boolean {
-  return is_record(args) && typeof (args as Rec).user_name === 'string' && (args as Rec).user_name === typed_id;
-}
+// A check reply for any id but the one typed last is stale (see typed_id.ts).
+export { is_current_check } from './typed_id';
 
 export interface IdChecker {
   change(text: string): void;
@@ -159,11 +155,11 @@ export function id_checker(): IdChecker {
       cancel();
       const outcome = id_check_of(text);
       if ('refuse' in outcome) {
-        typed_id = null;
+        set_typed_id(null);
         act('CLUB_CHECK_USERNAME', outcome.refuse);
         return;
       }
-      typed_id = outcome.check;
+      set_typed_id(outcome.check);
       // an earlier success belongs to another id: CREATE waits for this one's answer
       act('CLUB_CHECK_USERNAME', { ...IDLE_CHECK, message: 'ID_CLUB_TIP' });
       pending = setTimeout(() => {
@@ -180,7 +176,7 @@ export function id_checker(): IdChecker {
     },
     stop() {
       cancel();
-      typed_id = null;
+      set_typed_id(null);
       act('CLUB_CHECK_USERNAME', { ...IDLE_CHECK });
     },
   };
