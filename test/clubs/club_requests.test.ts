@@ -86,3 +86,22 @@ describe('members and transfer requests', () => {
     expect(sent[1].timeout).toBeUndefined();
   });
 });
+
+describe('the check reply guard', () => {
+  it('lets only the answer for the id now typed reach the handler', async () => {
+    const { install } = await import('../../src/clubs/install');
+    const { callback_of, register_callbacks } = await import('../../src/link/response_callbacks');
+    install();
+    const reached: unknown[] = [];
+    register_callbacks({ check_club_callback: (p) => void reached.push((p as { args?: { user_name?: unknown } }).args?.user_name) });
+    const checker = id_checker();
+    checker.change('first_id');
+    checker.change('second_id');
+    const handler = callback_of('check_club_callback')!;
+    handler({ outputs: { status: 'success' }, args: { user_name: 'first_id' } } as never);
+    handler({ outputs: { status: 'success' }, args: { user_name: 'second_id' } } as never);
+    checker.stop();
+    handler({ outputs: { status: 'success' }, args: { user_name: 'second_id' } } as never);
+    expect(reached).toEqual(['second_id']);
+  });
+});

@@ -7,6 +7,7 @@ import { NewClubModal } from '../../src/clubs/NewClubModal';
 import { RequestedForClub } from '../../src/clubs/RequestedForClub';
 import { ClubMembers } from '../../src/clubs/ClubMembers';
 import { ClubProfileDetails } from '../../src/clubs/ClubProfileDetails';
+import { ClubRooms } from '../../src/clubs/ClubProfile';
 import { EN, FA, make_store, render_ui } from '../ui/ui_helpers';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 
@@ -118,5 +119,16 @@ describe('the details block', () => {
   it('survives a record without rooms, names or counts', () => {
     const { container } = render_ui(<ClubProfileDetails clubId={3} clubData={{}} isCreator={false} />, make_store({ app: app(), club: {} } as never));
     expect(hook(container, 'club_details')).not.toBeNull();
+  });
+});
+
+describe('the rooms tab', () => {
+  it.each([
+    [{ admin: 0 }, 'club_rooms_empty'],
+    [{ admin: 0, conferences: 'junk' }, 'club_rooms_empty'],
+    [{ admin: 2 }, 'club_create_room'],
+  ])('a record %j without rooms shows %s', (record, shown) => {
+    const { container } = render_ui(<ClubRooms clubId={3} record={record} creating={false} />, make_store({ app: app(), club: {} } as never));
+    expect(hook(container, shown)).not.toBeNull();
   });
 });
