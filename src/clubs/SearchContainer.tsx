@@ -7,10 +7,10 @@ import { BriselLoading } from '../ui/BriselLoading';
 import { useUiSelector } from '../ui/kit';
 import { search_cursor, type Rec } from './logic/club_rules';
 import { search_clubs } from './logic/club_requests';
+import { config_number } from '../link/requests';
 import { ClubRow } from './components/ClubRow';
 import { useClubLook } from './look';
 
-export const SEARCH_WAIT = 1000;
 
 export interface SearchContainerProps {
   mode?: string;
@@ -31,7 +31,7 @@ export function SearchContainer(props: SearchContainerProps): React.JSX.Element 
     const timer = setTimeout(() => {
       cursor.current = null;
       search_clubs(props.searchText.toLowerCase());
-    }, SEARCH_WAIT);
+    }, config_number('search_clear_timeout', 1000));
     return () => clearTimeout(timer);
   }, [props.searchText]);
   if (!Array.isArray(result) || loading) return <BriselLoading mode={look.mode} />;
