@@ -8,6 +8,7 @@ import { world_of, type WorldAccount } from './world.ts';
 import { people_of } from './world_people.ts';
 import { banner_fields } from './world_home.ts';
 import { chat_world_of } from './world_chat.ts';
+import { club_world_of } from './world_clubs.ts';
 
 // The rewarded video the store's gift button offers: the id the reward claim sends back, the coins it earns.
 const REWARDED_VIDEO = { id: 1, zimlet_value: 5 };
@@ -147,11 +148,12 @@ export const account_routes: Record<string, RouteHandler> = {
     return { status: 'success' };
   }),
 
-  // the own record carries the current profile picture, as the other users' records do
+  // the own record carries the current profile picture, as the other users' records do, and the own club (0 for none)
   get_me: signed_in((req, account, sb) => {
     const own = people_of(sb).pictures.get(account.id)?.find((p) => p.profile_picture);
     const counts = people_of(sb).own_counts(account.id, req.data?.medal !== undefined);
-    return { status: 'success', time: now(), ...world_of(sb).account_record(account), ...counts, ...(own ? { image_path: own.image_path, image_server_id: own.image_server_id } : {}) };
+    const club_id = club_world_of(sb).club_of_member(account.id)?.club_id ?? 0;
+    return { status: 'success', time: now(), ...world_of(sb).account_record(account), ...counts, club_id, ...(own ? { image_path: own.image_path, image_server_id: own.image_server_id } : {}) };
   }),
 
   // Every start asks, signed in or not.

@@ -4,7 +4,7 @@
 import type { RouteHandler, RouteReply, RouteRequest } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
 import { rooms_of } from './world_rooms.ts';
-import { CLUB_BADGES, CLUB_TROPHIES, club_world_of, trophy_level_goal, type ClubWorld, type WorldClub } from './world_clubs.ts';
+import { CLUB_BADGES, CLUB_TROPHIES, TROPHY_COUNTS, club_world_of, trophy_level_goal, type ClubWorld, type WorldClub } from './world_clubs.ts';
 
 type Authed = (req: RouteRequest, account: WorldAccount, cw: ClubWorld, sb: Parameters<RouteHandler>[1]) => RouteReply | Promise<RouteReply>;
 type ClubAuthed = (req: RouteRequest, account: WorldAccount, club: WorldClub, cw: ClubWorld) => RouteReply | Promise<RouteReply>;
@@ -113,7 +113,9 @@ export const club_routes: Record<string, RouteHandler> = {
     const name = text(req.data.name).trim();
     if (!name || name.length > 32) return { status: 'error', reason: 'invalid_name' };
     if (cw.club_of_member(account.id)) return { status: 'error', reason: 'no_more_than_one_club_membership' };
-    const club = cw.create(account, name, { description: text(req.data.description), is_private: req.data.is_private ? 1 : 0 });
+    const user_name = text(req.data.user_name);
+    if (user_name && cw.name_taken(user_name)) return { status: 'error', reason: 'username_already_exists' };
+    const club = cw.create(account, name, { user_name, description: text(req.data.description), is_private: req.data.is_private ? 1 : 0 });
     return { status: 'success', club_id: club.club_id };
   }),
 
@@ -175,7 +177,7 @@ export const club_routes: Record<string, RouteHandler> = {
     result: CLUB_TROPHIES.map((t) => ({
       trophy_id: t.id,
       accomplished: Array.from({ length: t.reached }, (_, i) => (club.claimed.get(t.id)?.has(i) ? 1 : 0)),
-      unaccomplished: { count: 0, goal: trophy_level_goal(t.initial_goal, t.reached) },
+      unaccomplished: { count: TROPHY_COUNTS[t.id] ?? 0, goal: trophy_level_goal(t.initial_goal, t.reached) },
     })),
   })),
 

@@ -25,6 +25,10 @@ export interface WorldClub {
 /** The trophy catalogue; `reached` (levels every club has reached) stays on the stand-in's side. */
 export const CLUB_TROPHIES = [
   { id: '9007199254740993', event_type: 14, initial_goal: 3, initial_trophy: 1, trophy_type: 1, en_name: 'Win 3 games', fa_name: 'برد در 3 بازی', en_description: 'Win 3 games together', fa_description: 'با هم 3 بازی ببرید', reached: 3 },
+  // the capped trophy: its id times its first goal is 21844337914880092 in doubles
+  { id: '1680333685760007', initial_goal: 13, initial_trophy: 3, trophy_type: 3, en_name: 'Host 13 rooms', fa_name: 'میزبانی 13 اتاق', en_description: 'Host 13 rooms as a club', fa_description: '13 اتاق با باشگاه بسازید', reached: 3 },
+  // the trophy drawn without a progress bar
+  { id: '1680333685760006', initial_goal: 1, initial_trophy: 5, trophy_type: 4, en_name: 'Season champion', fa_name: 'قهرمان فصل', en_description: 'Win a season', fa_description: 'یک فصل قهرمان شوید', reached: 0 },
   { id: '12', initial_goal: 10, initial_trophy: 2, trophy_type: 2, en_name: 'Play 10 games', fa_name: 'بازی در 10 بازی', en_description: 'Play 10 games', fa_description: '10 بازی کنید', reached: 2 },
 ];
 
@@ -118,4 +122,30 @@ export function club_world_of(sb: LinkSandbox): ClubWorld {
   let cw = club_worlds.get(world);
   if (!cw) club_worlds.set(world, (cw = new ClubWorld(world)));
   return cw;
+}
+
+/** Pending progress counts shown for the level in progress, by trophy id (the stand-in's own). */
+export const TROPHY_COUNTS: Record<string, number> = { '12': 4, '1680333685760006': 0 };
+
+/**
+ * npm start's clubs: a hot club with an assistant, members, a pending request and a live room;
+ * a private one; and a league of 60 members for paging. The two ready accounts stay out of
+ * every club, so one can found a club and the other ask to join it.
+ */
+export function seed_clubs(sb: LinkSandbox, people: { omid: WorldAccount; leila: WorldAccount; babak: WorldAccount; nika: WorldAccount; mina: WorldAccount }, room?: { club_id?: number }): void {
+  const cw = club_world_of(sb);
+  const world = world_of(sb);
+  const { omid, leila, babak, nika, mina } = people;
+  const owls = cw.create(omid, 'Night owls', { user_name: 'night_owls', description: 'We play Mafia every night. Join us!', hot: true, trophies: 4 });
+  owls.members.set(leila.id, 1);
+  owls.members.set(babak.id, 0);
+  owls.members.set(nika.id, 0);
+  owls.requests.add(mina.id);
+  owls.claimed.set('9007199254740993', new Set([0]));
+  if (room) room.club_id = owls.club_id;
+  const fillers: WorldAccount[] = [];
+  for (let i = 1; i <= 60; i++) fillers.push(world.add_account(`+98912000${String(2000 + i)}`, { first_name: `Player${i}`, last_name: 'League', user_name: `player_${i}` }));
+  const league = cw.create(fillers[0], 'Kalvo league', { user_name: 'kalvo_league', description: 'The biggest club', hot: true, trophies: 12 });
+  for (const f of fillers.slice(1)) league.members.set(f.id, 0);
+  league.members.set(fillers[1].id, 1);
 }

@@ -5,3 +5,5 @@ export { handle_behavior_restriction, restriction_modes, required_modes, restric
 export { getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_room_selector } from './logic/sections';
 // A game dashboard's Rooms tab draws a category's rooms; fetched when that tab first shows.
 export const load_category_container = () => import('./HomeCategoryContainer');
+// A club profile lists its live rooms as room boxes; fetched with that screen.
+export const load_room_box = () => import('./components/RoomBox');

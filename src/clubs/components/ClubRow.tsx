@@ -1,0 +1,48 @@
+// One club in a list (the own club card, a search result): avatar, name and "ENTER"; the whole
+// row and its button open the club.
+import React from 'react';
+import { Pressable, View } from 'react-native';
+import { ports } from '../../core/base/ports';
+import { CustomText } from '../../look/CustomText';
+import { ActionButton } from '../../ui/ActionButton';
+import { ProfileComponent } from '../../ui/ProfileComponent';
+import type { Rec } from '../logic/club_rules';
+import { useClubLook } from '../look';
+
+export function open_club(club_id: unknown): void {
+  ports.navigation.push('ClubProfile', { club_id });
+}
+
+export function ClubRow(props: { club: Rec; club_id: unknown; testID?: string }): React.JSX.Element {
+  const look = useClubLook();
+  const club = props.club;
+  const name = typeof club.name === 'string' ? club.name : '';
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => open_club(props.club_id)}
+      style={{ flexDirection: look.row, alignItems: 'center', padding: 10, marginHorizontal: 10, marginVertical: 4, borderRadius: 12, backgroundColor: look.c('card-bg') }}
+    >
+      <ProfileComponent
+        isClub
+        imagePath={club.image_path}
+        imageServerId={club.image_server_id}
+        name={name}
+        colorId={props.club_id as number}
+        width={40}
+        height={40}
+        decorationId={club.decoration_id}
+        decorationExpiryDate={club.decoration_expiry_date}
+        mode={look.mode}
+      />
+      <CustomText type="normal" numberOfLines={1} customStyles={{ flex: 1, marginHorizontal: 10, color: look.c('font-color'), textAlign: look.align }}>
+        {name}
+      </CustomText>
+      <View>
+        <ActionButton type="button" size="small" variant="solid" mode={look.mode} text={look.t('ENTER')} accessibilityLabel={`${look.t('ENTER')} ${name}`} onPress={() => open_club(props.club_id)} />
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,157 @@
+// Clubs on the whole app in Chromium, against the stand-in, with two people: Tara (Persian, by
+// night) founds a club from Home's club tab; Omid (English, by day) finds it by its id and asks to
+// join; Tara sees the request, accepts it, makes Omid an assistant and takes it back, removes a
+// third member, renames the club, claims a cup, then hands the club to Omid and leaves it. Each
+// screen is looked at with axe, and in the other theme once.
+import { describe, expect, it } from 'vitest';
+import { world_of } from '../../sandbox/world.ts';
+import { club_world_of } from '../../sandbox/world_clubs.ts';
+import { device_theme, shots_dir, stored_language, theme_follows_device, whole_app_suite } from './harness.ts';
+import { look, open_person, reload_home, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
+
+const SHOTS = shots_dir('clubs');
+
+describe('clubs on the whole app', () => {
+  const app = whole_app_suite('kalvo-clubs-');
+  const people: Person[] = [];
+  shots_on_failure(SHOTS, () => people);
+
+  async function person(name: string, phone: string, id: number, lang: 'fa-IR' | 'en-US', theme: 'kalvo-day' | 'kalvo-night'): Promise<Person> {
+    const account = world_of(app.sb).add_account(phone, { id, first_name: name, last_name: '', user_name: name.toLowerCase(), profile: { date_of_birth: '1995-03-21' } });
+    const p = await open_person(app.browser, app.url, name, account, {
+      context: { colorScheme: theme === 'kalvo-night' ? 'dark' : 'light' },
+      prepare: async (context) => {
+        await theme_follows_device(context);
+        await stored_language(context, lang);
+      },
+    });
+    people.push(p);
+    await sign_in(p, phone.replace('+98', '0'), async () => undefined);
+    await device_theme(p.page, theme);
+    await reload_home(p);
+    return p;
+  }
+
+  const press = (p: Person, id: string) => p.page.locator(tid(id)).first().click({ timeout: 20000 });
+
+  it('a club is founded, found, joined, managed, renamed, handed over and left', async () => {
+    const tara = await person('Tara', '+989125551201', 951, 'fa-IR', 'kalvo-night');
+    const { page: tp } = tara;
+
+    // Tara founds a club from the club tab
+    await press(tara, 'home_page_club');
+    await tp.locator(tid('no_club_yet')).waitFor({ timeout: 20000 });
+    await look(tara, SHOTS, 'club-tab-fa-night');
+    await press(tara, 'create_club_button');
+    await tp.locator(tid('new_club_sheet')).waitFor({ timeout: 20000 });
+    await tp.locator(tid('new_club_name')).fill('Sunrise');
+    await tp.locator(tid('new_club_id')).fill('sun-rise');
+    await expect.poll(() => tp.locator(tid('new_club_id_tip')).textContent()).not.toBe('');
+    await tp.locator(tid('new_club_id')).fill('Sunrise_club');
+    const create = tp.locator('[data-testid^="new_club_"][data-testid$="_false"]');
+    await create.waitFor({ timeout: 20000 });
+    await look(tara, SHOTS, 'new-club-fa-night');
+    await create.click();
+    await tp.locator(tid('screen-ClubProfile')).waitFor({ timeout: 20000 });
+    await tp.locator(tid('club_details')).waitFor({ timeout: 20000 });
+    await expect.poll(() => tp.locator(tid('club_name')).textContent()).toBe('Sunrise');
+    await look(tara, SHOTS, 'club-profile-owner-fa-night');
+    const club = [...club_world_of(app.sb).clubs.values()].find((c) => c.name === 'Sunrise')!;
+    expect(club.user_name).toBe('Sunrise_club');
+
+    // Omid finds it by its id and asks to join
+    const omid = await person('Omid', '+989125551202', 952, 'en-US', 'kalvo-day');
+    const { page: op } = omid;
+    await press(omid, 'home_page_club');
+    await press(omid, 'header_search_button');
+    await op.locator(tid('header_search_input')).fill('@sunrise_club');
+    await press(omid, `club_search_${club.club_id}`);
+    await op.locator(tid('club_details')).waitFor({ timeout: 20000 });
+    await look(omid, SHOTS, 'club-profile-visitor-en-day');
+    await press(omid, 'club_main_button');
+    await expect.poll(() => club.requests.has(omid.account.id), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => op.locator(tid('club_main_button')).textContent(), { timeout: 15000 }).toContain('Requested');
+    await look(omid, SHOTS, 'club-requested-en-day');
+
+    // a third member joins on the stand-in's side, so there is somebody to remove
+    const third = world_of(app.sb).add_account('+989125551203', { id: 953, first_name: 'Nava', last_name: '', user_name: 'nava' });
+    club.members.set(third.id, 0);
+
+    // Tara comes back to her club's front: the request shows; she accepts it
+    await press(tara, 'club_members_count');
+    await tp.locator(tid('screen-ClubMembers')).waitFor({ timeout: 20000 });
+    await tp.goBack();
+    await expect.poll(() => tp.locator(`${tid('club_requests_button_container')} ${tid('badge')}, ${tid('club_requests_button')} ${tid('badge')}`).first().textContent(), { timeout: 20000 }).toMatch(/^(1|۱)$/);
+    await press(tara, 'club_requests_button');
+    await tp.locator(tid('requested_for_club_sheet')).waitFor({ timeout: 20000 });
+    await look(tara, SHOTS, 'requests-sheet-fa-night');
+    await press(tara, `accept_${omid.account.id}`);
+    await expect.poll(() => club.members.has(omid.account.id), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => tp.locator(tid(`user_row_${omid.account.id}`)).count()).toBe(0);
+    await tp.locator(`${tid('requested_for_club_sheet')} ${tid('close_modal_container')}`).click();
+    await tp.locator(tid('requested_for_club_sheet')).waitFor({ state: 'detached', timeout: 10000 });
+
+    // the members: promote, demote, remove
+    await expect.poll(() => tp.locator(tid('club_members_count')).textContent(), { timeout: 20000 }).toMatch(/۳|3/);
+    await press(tara, 'club_members_count');
+    await press(tara, `member_promote_${omid.account.id}`);
+    await expect.poll(() => club.members.get(omid.account.id), { timeout: 15000 }).toBe(1);
+    await tp.locator(tid(`member_demote_${omid.account.id}`)).waitFor({ timeout: 15000 });
+    await look(tara, SHOTS, 'members-fa-night');
+    await press(tara, `member_demote_${omid.account.id}`);
+    await expect.poll(() => club.members.get(omid.account.id), { timeout: 15000 }).toBe(0);
+    await press(tara, `member_kick_${third.id}`);
+    await expect.poll(() => club.members.has(third.id), { timeout: 15000 }).toBe(false);
+    await tp.locator(tid(`user_row_${third.id}`)).waitFor({ state: 'detached', timeout: 15000 });
+    await device_theme(tp, 'kalvo-day');
+    await look(tara, SHOTS, 'members-fa-day');
+    await tp.goBack();
+
+    // renames the club
+    await press(tara, 'club_main_button');
+    await tp.locator(tid('screen-EditClub')).waitFor({ timeout: 20000 });
+    await tp.locator(tid('edit_club_name')).fill('Sunrise crew ');
+    await look(tara, SHOTS, 'edit-club-fa-day');
+    await press(tara, 'edit_club_done');
+    await expect.poll(() => club.name, { timeout: 15000 }).toBe('Sunrise crew');
+    await tp.goBack();
+    await expect.poll(() => tp.locator(tid('club_name')).textContent(), { timeout: 20000 }).toBe('Sunrise crew');
+
+    // claims a cup on the performance tab
+    await press(tara, 'club_tab_performance');
+    await tp.locator(tid('club_performance')).waitFor({ timeout: 20000 });
+    const claim = tp.locator('[data-testid^="cup_claim_ready_"]').first();
+    await tp.locator('[data-testid^="cup_row_"]').first().waitFor({ timeout: 20000 });
+    await look(tara, SHOTS, 'performance-fa-day');
+    const before = club.trophies;
+    await claim.click({ timeout: 20000 });
+    await expect.poll(() => club.trophies, { timeout: 15000 }).toBe(before + 1);
+    await press(tara, 'club_tab_rooms');
+
+    // Omid's view once he is a member, by night
+    await device_theme(op, 'kalvo-night');
+    await expect.poll(() => op.locator(tid('club_main_button')).textContent(), { timeout: 25000 }).toContain('Club membership');
+    await look(omid, SHOTS, 'club-member-en-night');
+
+    // Tara hands the club to Omid and leaves it
+    await press(tara, 'club_menu_button');
+    await tp.locator(tid('club_menu')).waitFor({ timeout: 10000 });
+    await look(tara, SHOTS, 'club-menu-fa-day');
+    await press(tara, 'club_menu_LEAVE_CLUB');
+    await press(tara, 'club_confirm_yes');
+    await tp.locator(tid('transfer_ownership_sheet')).waitFor({ timeout: 20000 });
+    expect(await tp.locator(tid(`user_row_${tara.account.id}`)).count()).toBe(0);
+    await look(tara, SHOTS, 'transfer-sheet-fa-day');
+    await press(tara, `transfer_${omid.account.id}`);
+    await tp.locator(tid('confirm_modal')).waitFor({ timeout: 10000 });
+    await expect.poll(() => tp.locator(tid('confirm_modal_description')).textContent()).toContain('Omid');
+    await press(tara, 'club_confirm_yes');
+    await expect.poll(() => club.creator_id, { timeout: 15000 }).toBe(omid.account.id);
+    await expect.poll(() => club.members.has(tara.account.id), { timeout: 15000 }).toBe(false);
+    await tp.locator(tid('screen-ClubProfile')).waitFor({ state: 'detached', timeout: 20000 });
+    await tp.getByTestId('screen-Home').waitFor({ timeout: 20000 });
+
+    expect(tara.errors).toEqual([]);
+    expect(omid.errors).toEqual([]);
+  }, 300000);
+});

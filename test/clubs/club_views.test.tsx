@@ -1,0 +1,134 @@
+import React from 'react';
+import { act, fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { global_context } from '../../src/core/base/global_context';
+import { Club } from '../../src/clubs/ClubTab';
+import { NewClubModal } from '../../src/clubs/NewClubModal';
+import { RequestedForClub } from '../../src/clubs/RequestedForClub';
+import { ClubMembers } from '../../src/clubs/ClubMembers';
+import { ClubProfileDetails } from '../../src/clubs/ClubProfileDetails';
+import { ClubRooms } from '../../src/clubs/ClubProfile';
+import { EN, FA, make_store, render_ui } from '../ui/ui_helpers';
+import { provide_by_name, reset_foundation } from '../ports_harness';
+
+const hook = (root: ParentNode, id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const tokens = { CREATE: 'Create', ENTER: 'Enter', LOGIN_TO_JOIN_CLUB: 'Log in to join a club', HOT_CLUB: 'Hot clubs', VIEW: 'View', SELECT_ASSISTANT: 'Make assistant', KICK: 'Remove', CANCEL_ASSISTANT: 'Remove assistant', ACCEPTING_MEMBERSHIP: 'Accept', REJECT: 'Reject', MEMBERSHIP: 'Join', REQUESTED: 'Requested', EDIT_INFO: 'Edit' };
+const app = (extra: Record<string, unknown> = {}) => ({ language: { ...EN, tokens }, kalvo_theme: 'kalvo-day' as const, user_info: { id: 7 }, ...extra });
+let sent: Array<Record<string, any>>;
+
+beforeEach(() => {
+  reset_foundation();
+  sent = [];
+  provide_by_name({ call_api: (r: Record<string, any>) => void sent.push(r) } as never);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  (global_context as unknown as Record<string, unknown>).store = undefined;
+});
+
+describe('the club tab', () => {
+  it('shows a guest only the login prompt and asks nothing', () => {
+    const { container } = render_ui(<Club />, make_store({ app: app({ is_guest: true }), club: { my_profile_data: null, hot_clubs: null } } as never));
+    expect(container.textContent).toContain('Log in to join a club');
+    expect(hook(container, 'create_club_button')).toBeNull();
+    expect(sent).toEqual([]);
+  });
+
+  it('shows a member whose record is not held the loading view and the create button, without hot clubs', () => {
+    const { container } = render_ui(<Club />, make_store({ app: app({ user_info: { id: 7, club_id: 30 } }), club: { my_profile_data: null, hot_clubs: [{ club_id: 1, name: 'A' }] } } as never));
+    expect(hook(container, 'create_club_button')).not.toBeNull();
+    expect(hook(container, 'hot_clubs')).toBeNull();
+    expect(sent.map((r) => [r.route, r.data, r.args])).toEqual([['get_club_info', { club_id: 30 }, { my_club: true }]]);
+  });
+
+  it('shows the own club card without the create button, and at most 10 hot clubs', () => {
+    const hot = Array.from({ length: 12 }, (_, i) => ({ club_id: 100 + i, name: `Club ${i}` }));
+    const { container } = render_ui(<Club />, make_store({ app: app({ user_info: { id: 7, club_id: 30 } }), club: { my_profile_data: { name: 'Mine', admin: 2 }, hot_clubs: hot } } as never));
+    expect(hook(container, 'my_club_row')?.textContent).toContain('Mine');
+    expect(hook(container, 'create_club_button')).toBeNull();
+    expect(container.querySelectorAll('[data-testid^="hot_club_1"]').length).toBe(10);
+    // a held record is not asked for again
+    expect(sent.filter((r) => r.route === 'get_club_info')).toEqual([]);
+  });
+});
+
+describe('the new club sheet', () => {
+  it('keeps CREATE disabled until the id is accepted, refuses an empty name, and sends the id as typed', () => {
+    vi.useFakeTimers();
+    const store = make_store({ app: app(), club: { check_username: { loading: false, status: 'normal', message: 'ID_CLUB_TIP' } } } as never);
+    (global_context as unknown as Record<string, unknown>).store = store;
+    const { container } = render_ui(<NewClubModal />, store);
+    const create = () => [...container.querySelectorAll<HTMLElement>('[role="button"]')].find((b) => b.textContent === 'Create')!;
+    expect(create().getAttribute('aria-disabled')).toBe('true');
+    fireEvent.change(hook(container, 'new_club_id')!, { target: { value: 'Night_Owls' } });
+    act(() => void vi.advanceTimersByTime(500));
+    expect(sent.filter((r) => r.route === 'check_user_name').map((r) => r.data)).toEqual([{ user_name: 'night_owls' }]);
+    act(() => store.set({ club: { check_username: { loading: false, status: 'success', message: 'USE_THIS_ID' } } } as never));
+    expect(create().getAttribute('aria-disabled')).not.toBe('true');
+    fireEvent.click(create());
+    expect(store.actions.at(-1)).toMatchObject({ type: 'APP_SET_ALERT', payload: { text: 'CLUB_ERROR_NAME' } });
+    fireEvent.change(hook(container, 'new_club_name')!, { target: { value: 'Owls' } });
+    // the buttons' press lock
+    act(() => void vi.advanceTimersByTime(300));
+    fireEvent.click(create());
+    expect(sent.find((r) => r.route === 'create_club')).toMatchObject({ data: { name: 'Owls', user_name: 'Night_Owls', is_private: false }, args: { user_ids: [], image_path: null } });
+  });
+});
+
+describe('the join requests sheet', () => {
+  it('answers with the row user id and mode, and stays open on an empty list', () => {
+    const store = make_store({ app: app(), club: { requested_users_data: [{ user_id: 41, first_name: 'Mina' }] } } as never);
+    const { container } = render_ui(<RequestedForClub data={{ club_id: 9 }} mode="kalvo-day" />, store);
+    fireEvent.click(hook(container, 'accept_41')!.querySelector('[role="button"]') ?? hook(container, 'accept_41')!);
+    fireEvent.click(hook(container, 'reject_41')!.querySelector('[role="button"]') ?? hook(container, 'reject_41')!);
+    expect(sent.map((r) => [r.route, r.data])).toEqual([
+      ['accept_club_request', { club_id: 9, user_id: 41, mode: 1 }],
+      ['accept_club_request', { club_id: 9, user_id: 41, mode: 0 }],
+    ]);
+    act(() => store.set({ club: { requested_users_data: [] } } as never));
+    expect(hook(container, 'requested_for_club_sheet')).not.toBeNull();
+    expect(store.actions.some((a) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_POP')).toBe(false);
+  });
+});
+
+describe('the members screen', () => {
+  it('gives an owner-level viewer the role buttons per member and nothing on the owner', () => {
+    const members = [{ user_id: 7, admin: 2, first_name: 'Me' }, { user_id: 8, admin: 1, first_name: 'Asst' }, { user_id: 9, admin: 0, first_name: 'Plain' }];
+    const store = make_store({ app: app(), club: { profile_data: { admin: 2, creator_id: 7 }, requested_users_data: [] }, club_members: { members, kick_member_loading: { show: false, id: null }, admin_member_loading: { show: false, id: null } } } as never);
+    const { container } = render_ui(<ClubMembers route={{ params: { club_id: 5 } }} />, store);
+    const texts = (id: number) => [...hook(container, `user_row_${id}`)!.querySelectorAll('[role="button"]')].map((b) => b.textContent).filter((t) => t !== 'Me' && t !== 'Asst' && t !== 'Plain');
+    expect(texts(7)).toEqual([]);
+    expect(texts(8)).toEqual(['Remove assistant']);
+    expect(texts(9)).toEqual(['Make assistant', 'Remove']);
+    expect(sent[0]).toMatchObject({ route: 'get_club_members', data: { club_id: 5 }, uniq: 'get_club_members_5' });
+  });
+});
+
+describe('the details block', () => {
+  it.each([
+    [{ is_member: 0 }, false, 'Join'],
+    [{ is_member: 0, requested: true }, false, 'Requested'],
+    [{ is_member: 1, creator_id: 7 }, true, 'Edit'],
+  ])('%j, owner %j, shows %s', (rec, owner, label) => {
+    const { container } = render_ui(<ClubProfileDetails clubId={3} clubData={{ name: 'Owls', members_count: 0, ...rec }} isCreator={owner} />, make_store({ app: { ...app(), language: { ...FA, tokens } }, club: {} } as never));
+    expect(hook(container, 'club_main_button_container')?.textContent ?? hook(container, 'club_main_button')?.textContent).toContain(label);
+    // a club without members: the counter does not open the list
+    expect(hook(container, 'club_members_count')?.getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('survives a record without rooms, names or counts', () => {
+    const { container } = render_ui(<ClubProfileDetails clubId={3} clubData={{}} isCreator={false} />, make_store({ app: app(), club: {} } as never));
+    expect(hook(container, 'club_details')).not.toBeNull();
+  });
+});
+
+describe('the rooms tab', () => {
+  it.each([
+    [{ admin: 0 }, 'club_rooms_empty'],
+    [{ admin: 0, conferences: 'junk' }, 'club_rooms_empty'],
+    [{ admin: 2 }, 'club_create_room'],
+  ])('a record %j without rooms shows %s', (record, shown) => {
+    const { container } = render_ui(<ClubRooms clubId={3} record={record} creating={false} />, make_store({ app: app(), club: {} } as never));
+    expect(hook(container, shown)).not.toBeNull();
+  });
+});
