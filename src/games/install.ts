@@ -67,6 +67,7 @@ export function install(): void {
   provide('views', {
     NewGameBanner: first_use(() => import('./banner/NewGameBanner')) as unknown as Views['NewGameBanner'],
     GamesComponents: first_use(() => import('./room/GamesComponents')) as unknown as Views['GamesComponents'],
+    MafiaBottomSheets: first_use(() => import('./mafia/screens/MafiaBottomSheets')) as unknown as Views['MafiaBottomSheets'],
   });
   provide('rewards', {
     open_xp_modal: (reward, tokens, theme) => void load().then((m) => m.rewards.open_xp_modal(reward, tokens, theme), () => undefined),
