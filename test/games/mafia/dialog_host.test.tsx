@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { make_store } from '../../overlays/overlay_harness';
 import { provide_by_name } from '../../ports_harness';
+import { kalvo_event } from '../../../src/core/base/kalvo_event';
 
 const real = await vi.importActual<typeof import('../../../src/rooms/session/actions')>('../../../src/rooms/session/actions');
 type Reply = (r: Record<string, unknown>) => void;
@@ -59,6 +60,18 @@ describe('the Mafia dialog host', () => {
     expect(screen.getByTestId('mafia_pick_vote_p3')).toBeTruthy();
     show({ type: null, val: null, hide: true });
     expect(dialogs()).toEqual([]);
+  });
+
+  it('tells the room a dialog opened, and changes nothing while another screen is current', () => {
+    const opened = vi.fn();
+    const sub = kalvo_event.addListener('onRoomModalOpen', opened);
+    const { show } = host(open('role', { role_name: 'doctor' }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    provide_by_name({ current_route_name: () => 'Chat' });
+    show(open('vote', { player: ['p2'], time: 30 }));
+    expect(dialogs()).toEqual(['mafia_dialog_role']);
+    expect(opened).toHaveBeenCalledTimes(1);
+    sub.remove();
   });
 
   it.each([
