@@ -126,6 +126,33 @@ describe('the Mafia dialog host', () => {
   });
 });
 
+describe('the dialogs about one player', () => {
+  const user = { player_id: 'p2', user_id: 12, first_name: 'Np2', tag: '2' };
+  it('offers a report or the profile, and reports through the game socket', () => {
+    const { store } = host(open('report_or_view_profile', { user }));
+    fireEvent.click(screen.getByTestId('mafia_person_REPORT_MODAL_TITLE'));
+    expect(dialogs()).toEqual(['mafia_dialog_report_player']);
+    fireEvent.click(screen.getByTestId('mafia_person_REPORT'));
+    expect(store.actions.filter((a) => a.type === 'CONFERENCE_SEND_WS_MESSAGE').map((a) => a.payload)).toEqual([{ type: 'report', reported_id: 'p2' }]);
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('lets the moderator punish a player once', () => {
+    host(open('moderator', { user }));
+    fireEvent.click(screen.getByTestId('mafia_person_SILENT_PLAYER'));
+    fireEvent.click(screen.getByTestId('mafia_person_CONFIRM'));
+    fireEvent.click(screen.getByTestId('mafia_person_CONFIRM'));
+    expect(calls.map((c) => [c.route, c.body])).toEqual([['mafia/punish', { room_id: 'r1', auth_token: 'tok', action: { target: ['p2'], punish_type: 'silent' } }]]);
+  });
+
+  it.each(['report_or_view_profile', 'moderator', 'report_player'])('draws %s without a user as an empty, closable dialog', (kind) => {
+    host(open(kind, { user: 'p2' }));
+    expect(screen.queryAllByTestId(/^mafia_person/)).toEqual([]);
+    fireEvent.click(screen.getByTestId(`mafia_close_${kind}`));
+    expect(dialogs()).toEqual([]);
+  });
+});
+
 describe('the money dialogs', () => {
   const roles = { mafia_roles: [{ role: 'godfather', count: 1, price: 40, status: true }], citizen_roles: [{ role: 'die_hard', count: 1, price: 30, status: true }, { role: 'citizen', count: 3, price: 0, status: true }], time: 30 };
   const press = (id: string) => fireEvent.click(screen.getByTestId(id));

@@ -11,7 +11,7 @@ import { kalvo_event } from '../../../core/base/kalvo_event';
 import { fresh_modals_state, stop_game } from '../../../rooms';
 import { close_after_action } from '../roles';
 import {
-  action_call, can_buy_a_role, challenge_accept_call, ids_of, last_move_call, next_modals, own_side_won, role_purchase_call, role_rows, seconds_of, vote_call, viewer_answer_call,
+  action_call, can_buy_a_role, punish_call, challenge_accept_call, ids_of, last_move_call, next_modals, own_side_won, role_purchase_call, role_rows, seconds_of, vote_call, viewer_answer_call,
   type GameCall, type GameInfo,
 } from './dialog_rules';
 import { error_toast as toast_on, hide_all as hide_on, open_dialog as open_on, PutContext, role_taken_card as taken_on, send_call, usePut } from './dialog_calls';
@@ -261,6 +261,52 @@ function GamificationDialog({ val, info, tokens }: DialogProps) {
   );
 }
 
+/** A person of the room's stage, as the dialogs about one person show it. */
+function PersonTile({ user }: { user: Rec }) {
+  const name = typeof user.name === 'string' ? user.name : typeof user.first_name === 'string' ? user.first_name : '';
+  return (
+    <Text testID="mafia_person" style={{ color: '#ffffff', textAlign: 'center', fontSize: 16 }}>{`${name}${typeof user.tag === 'string' && user.tag ? ` · ${user.tag}` : ''}`}</Text>
+  );
+}
+
+const user_of = (val: Rec): Rec | null => (val.user && typeof val.user === 'object' && !Array.isArray(val.user) ? val.user : null);
+
+/** The profile or report choice of a tapped player, the moderator's menu, its action, the report. */
+function PersonDialog({ kind, val, info, tokens }: DialogProps) {
+  const { put, hide_all, open_dialog, error_toast } = use_acts();
+  const once = use_once();
+  const user = user_of(val);
+  const say = (k: string) => text_of(tokens, k) || k;
+  const profile = () => {
+    hide_all();
+    if (user) put('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'user_profile', user });
+  };
+  const titles: Rec = { report_or_view_profile: 'REPORT_OR_VIEW_PROFILE', moderator: 'WHAT_TO_DO_THIS_PLAYER', moderator_action: 'WHAT_TO_DO_THIS_PLAYER', report_player: 'REPORT_MODAL_TITLE' };
+  const buttons: Array<[string, () => void]> = [];
+  if (user && kind === 'report_or_view_profile') buttons.push(['REPORT_MODAL_TITLE', () => open_dialog('report_player', { user })], ['VIEW_PROFILE', profile]);
+  if (user && kind === 'moderator') {
+    for (const [label, type] of [['KICK_PLAYER', 'kick'], ['SILENT_PLAYER', 'silent'], ['CONCELLATION_VOTE_PLAYER', 'vote_block']]) buttons.push([label, () => open_dialog('moderator_action', { type, user })]);
+    buttons.push(['VIEW_PROFILE', profile]);
+  }
+  if (user && kind === 'moderator_action' && typeof val.type === 'string' && user.player_id !== undefined) {
+    buttons.push(['CONFIRM', () => once.run((release) => send_call(info, punish_call(info, user.player_id, val.type), (reply) => (reply.status === 'error' ? (release(), error_toast(reply.reason ?? 'ERROR')) : hide_all()), release))]);
+  }
+  if (user && kind === 'report_player' && user.player_id !== undefined) {
+    buttons.push(['REPORT', () => {
+      put('CONFERENCE_SEND_WS_MESSAGE', { type: 'report', reported_id: user.player_id });
+      hide_all();
+    }]);
+  }
+  return (
+    <Frame kind={kind} title={say(titles[kind])} tokens={tokens}>
+      {user ? <PersonTile user={user} /> : null}
+      {buttons.map(([label, press]) => <Button key={label} testID={`mafia_person_${label}`} label={say(label)} disabled={once.busy} onPress={press} />)}
+    </Frame>
+  );
+}
+
+const PERSON_KINDS = ['report_or_view_profile', 'moderator', 'moderator_action', 'report_player'];
+
 const PICKS: Record<string, { title: string; call: (info: GameInfo, val: Rec, id: string | number) => GameCall }> = {
   vote: { title: 'VOTE', call: (info, val, id) => vote_call(info, id, val.final) },
   challenge: { title: 'CHALLENGE', call: (info, _v, id) => challenge_accept_call(info, id) },
@@ -275,6 +321,7 @@ function Dialog(props: DialogProps): React.JSX.Element | null {
   if (kind === 'winner') return <WinnerDialog {...props} />;
   if (kind === 'rating') return <RatingDialog {...props} />;
   if (kind === 'gamification') return <GamificationDialog {...props} />;
+  if (PERSON_KINDS.includes(kind)) return <PersonDialog {...props} />;
   const pick = PICKS[kind];
   const title = typeof val.title === 'string' && val.title !== '' ? val.title : text_of(tokens, pick?.title ?? kind.toUpperCase()) || kind;
   const close_after = kind === 'challenge' || close_after_action.includes(kind);

@@ -45,6 +45,11 @@ export function last_move_call(info: GameInfo, target: unknown, card: unknown): 
   return { route: 'mafia/last-move', body: { room_id: info.room_id, auth_token: info.auth_token, action: { target, card } } };
 }
 
+/** The moderator's kick, silence or vote block of one player. */
+export function punish_call(info: GameInfo, target: unknown, punish_type: unknown): GameCall {
+  return { route: 'mafia/punish', body: { room_id: info.room_id, auth_token: info.auth_token, action: { target: [target], punish_type } } };
+}
+
 /** The rows of a roles list that can be read: a role name, a price, a seat count. */
 export function role_rows(list: unknown): Array<{ role: string; price: number; count: number; status: boolean }> {
   if (!Array.isArray(list)) return [];
