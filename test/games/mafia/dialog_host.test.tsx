@@ -87,6 +87,20 @@ describe('the Mafia dialog host', () => {
     expect(calls.map((c) => [c.route, c.body])).toEqual([[route, body]]);
   });
 
+  it.each([
+    ['by its button', true, 0],
+    ['by itself after the configured time', false, 5000],
+  ])('turns the game roles into the own role %s', (_name, press, ms) => {
+    vi.useFakeTimers();
+    host(open('mafia_roles_data', { mafia_team: [{ role: 'godfather', count: 1 }], civilians: [{ role: 'doctor', count: 2 }], players_count: 3, role_in_game: 'doctor' }));
+    if (press) fireEvent.click(screen.getByTestId('mafia_assign_role'));
+    else act(() => void vi.advanceTimersByTime(ms - 1));
+    expect(dialogs()).toEqual([press ? 'mafia_dialog_role' : 'mafia_dialog_mafia_roles_data']);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(dialogs()).toEqual(['mafia_dialog_role']);
+    expect(screen.getByTestId('mafia_role_name').textContent).not.toBe('');
+  });
+
   it('lets an eliminated player only watch the vote', () => {
     host(open('vote', { player: ['p2'], time: 30, eliminated: true }));
     fireEvent.click(screen.getByTestId('mafia_pick_vote_p2'));
