@@ -45,6 +45,11 @@ function host(status: Record<string, unknown>, extra: Record<string, unknown> = 
   const show = (s: Record<string, unknown>) => act(() => void store.dispatch({ type: 'CONFERENCE_SET_ROOM_MODAL_STATUS', payload: s }));
   return { store, show };
 }
+// a text key as the page says it: its text where the language has one
+const said_as = (store: ReturnType<typeof make_store>, key: string): string => {
+  const text = (store.getState() as any).app?.language?.tokens?.[key];
+  return typeof text === 'string' && text !== '' ? text : key;
+};
 const open = (type: string, val: Record<string, unknown>) => ({ type, val: { show: true, ...val } });
 const dialogs = () => screen.queryAllByTestId(/^mafia_dialog_[a-z_]+$/).map((e) => e.getAttribute('data-testid'));
 
@@ -101,6 +106,21 @@ describe('the Mafia dialog host', () => {
     expect(screen.getByTestId('mafia_role_name').textContent).not.toBe('');
   });
 
+  it.each([
+    ['the sniper out of shots', open('sniper', { player: ['p2'], time: 20 }), 'mafia_pick_sniper_p2', 'no_more_shots', 'NO_MORE_SHOTS'],
+    ['the negotiator', open('negotiator', { player: ['p2'], time: 20 }), 'mafia_pick_negotiator_p2', 'whatever', 'ALLOW_NEGOTIATOR_ACTION'],
+    ['another role by its reason', open('drusk', { player: ['p2'], time: 20 }), 'mafia_pick_drusk_p2', 'asleep', 'asleep'],
+    ['a vote, silently', open('vote', { player: ['p2'], time: 20 }), 'mafia_pick_vote_p2', 'late', null],
+  ])('answers a refused choice of %s and frees its button', (_name, status, button, reason, said) => {
+    const { store } = host(status);
+    fireEvent.click(screen.getByTestId(button));
+    act(() => calls[0].reply?.({ status: 'error', reason }));
+    const alerts = store.actions.filter((a) => a.type === 'APP_SET_ALERT').map((a) => a.payload.text);
+    expect(alerts.length).toBe(said ? 1 : 0);
+    if (said) expect(alerts[0]).toBe(said_as(store, said));
+    expect(screen.getByTestId(button).getAttribute('aria-disabled')).not.toBe('true');
+  });
+
   it('lets an eliminated player only watch the vote', () => {
     host(open('vote', { player: ['p2'], time: 30, eliminated: true }));
     fireEvent.click(screen.getByTestId('mafia_pick_vote_p2'));
@@ -114,10 +134,8 @@ describe('the Mafia dialog host', () => {
   ])('closes %s', (_name, status, button, ms) => {
     vi.useFakeTimers();
     host(status);
-    if (button) {
-      fireEvent.click(screen.getByTestId(button));
-      act(() => calls[0].reply?.({ status: 'success' }));
-    }
+    // a close-after-action dialog goes a second after the choice, answered or not
+    if (button) fireEvent.click(screen.getByTestId(button));
     act(() => void vi.advanceTimersByTime(ms - 1));
     expect(dialogs()).toHaveLength(1);
     act(() => void vi.advanceTimersByTime(1));
@@ -206,7 +224,7 @@ describe('the money dialogs', () => {
     const { store } = host(open('buy_role', roles), { app: { user_info: { id: 1, zimlets: 29 } } });
     press('mafia_want_role');
     expect(screen.queryByTestId('mafia_buy_die_hard')).toBeNull();
-    expect(store.actions.find((a) => a.type === 'APP_SET_ALERT')?.payload.text).toMatch(/INSUFFICIENT_ZIMLET|.+/);
+    expect(store.actions.find((a) => a.type === 'APP_SET_ALERT')?.payload.text).toBe(said_as(store, 'INSUFFICIENT_ZIMLET'));
     expect(calls).toEqual([]);
   });
 

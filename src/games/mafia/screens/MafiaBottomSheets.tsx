@@ -102,6 +102,16 @@ function use_player_names(): (id: unknown) => string {
   };
 }
 
+// Only the role actions and the last move tell the player of a refused choice.
+const TOLD_ROUTES = new Set(['mafia/action', 'mafia/last-move', 'mafia/handle-gun', 'mafia/mayor-execute', 'mafia/bomber-action', 'mafia/set-moderator', 'mafia/punish']);
+
+function error_text(kind: string, route: string, reason: unknown): string | null {
+  if (!TOLD_ROUTES.has(route)) return null;
+  if (kind === 'negotiator') return 'ALLOW_NEGOTIATOR_ACTION';
+  if (kind === 'sniper' && reason === 'no_more_shots') return 'NO_MORE_SHOTS';
+  return typeof reason === 'string' && reason !== '' ? reason : 'ERROR';
+}
+
 /** A list of players to pick from; each pick is one call, sent once. */
 function PickDialog({ kind, val, info, tokens, title, call_of, close_after }: DialogProps & { title: string; call_of: (id: string | number) => GameCall; close_after?: boolean }) {
   const { hide_all, error_toast } = use_acts();
@@ -113,10 +123,18 @@ function PickDialog({ kind, val, info, tokens, title, call_of, close_after }: Di
   const time = seconds_of(val.time);
   use_timeout(time > 0 ? time * 1000 : null, hide_all);
   use_timeout(done && close_after ? CLOSE_AFTER_ACTION_MS : null, hide_all);
+  // the kinds that close after the choice close a second after it, whatever the answer
   const pick = (id: string | number) =>
-    once.run((release) =>
-      send_call(info, call_of(id), (reply) => (reply.status === 'error' ? (release(), error_toast(reply.reason ?? 'ERROR')) : set_done(true)), release),
-    );
+    once.run((release) => {
+      const call = call_of(id);
+      if (close_after) set_done(true);
+      send_call(info, call, (reply) => {
+        if (reply.status !== 'error') return set_done(true);
+        release();
+        const said = error_text(kind, call.route, reply.reason);
+        if (said) error_toast(text_of(tokens, said) || said);
+      }, release);
+    });
   return (
     <Frame kind={kind} title={title} tokens={tokens}>
       {ids.map((id) => (
