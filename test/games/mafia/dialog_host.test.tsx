@@ -275,3 +275,25 @@ describe('the end of the game', () => {
     expect(dialogs()).toEqual([]);
   });
 });
+
+describe('the room\'s Mafia parts', () => {
+  it('are the games\' dialog host and table once the games are installed, fetched on first use', async () => {
+    const { install, reset_install } = await import('../../../src/games/install');
+    const { room_parts } = await import('../../../src/rooms/screen/room_parts');
+    const { game_boards, reset_game_boards } = await import('../../../src/games/room/boards');
+    reset_install();
+    install();
+    const Host = room_parts.MafiaBottomSheets;
+    const Board = game_boards.MafiaBoard;
+    const store = make_store({ conference: { game_players: players, room_modal_status: open('role', { role_name: 'doctor' }) } as never });
+    render(
+      <Provider store={store}>
+        <Host roomMode="game" mode="kalvo-day" gameInfo={info} />
+        <Board mode="kalvo-day" />
+      </Provider>,
+    );
+    expect(await screen.findByTestId('mafia_dialog_role')).toBeTruthy();
+    expect(await screen.findByTestId('mafia_board')).toBeTruthy();
+    reset_game_boards();
+  });
+});
