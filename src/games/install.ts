@@ -9,6 +9,7 @@ import { eager, on_first_use, register_screen } from '../core/navigation/screen_
 import { first_use } from '../ui/first_use';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 import { lazy_mafia_engine } from './mafia/lazy_engine';
+import { install_game_board } from './room/boards';
 
 let installed = false;
 let calls: typeof import('./catalogue_calls') | null = null;
@@ -63,10 +64,14 @@ export function install(): void {
   register_sheet('game_settings', lazy_sheet(() => import('./sheets/GameSettings').then((m) => ({ default: m.GameSettings }))));
   register_screen('stack', 'GameDashboard', on_first_use(() => import('./GameDashboard')));
   register_screen('stack', 'GamesGuide', on_first_use(() => import('./GamesGuide')));
+  install_game_board('MafiaCard', first_use(() => import('./mafia/screens/MafiaTable').then((m) => ({ default: m.MafiaCard }))));
+  install_game_board('MafiaBoard', first_use(() => import('./mafia/screens/MafiaTable').then((m) => ({ default: m.MafiaBoard }))));
   // the room's game layer, fetched when a room first draws it
   provide('views', {
     NewGameBanner: first_use(() => import('./banner/NewGameBanner')) as unknown as Views['NewGameBanner'],
     GamesComponents: first_use(() => import('./room/GamesComponents')) as unknown as Views['GamesComponents'],
+    MafiaBottomSheets: first_use(() => import('./mafia/screens/MafiaBottomSheets')) as unknown as Views['MafiaBottomSheets'],
+    MafiaMessagesView: first_use(() => import('./mafia/screens/MafiaTable')) as unknown as Views['MafiaMessagesView'],
   });
   provide('rewards', {
     open_xp_modal: (reward, tokens, theme) => void load().then((m) => m.rewards.open_xp_modal(reward, tokens, theme), () => undefined),

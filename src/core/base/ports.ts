@@ -443,6 +443,9 @@ export interface Views {
   /** The room's new-game banner and its game layer, drawn by the room in their part's place. */
   NewGameBanner: View<{ launchGame: Rec; mode?: string }>;
   GamesComponents: View<{ mode?: string; gameInfo: Rec; [k: string]: unknown }>;
+  /** The Mafia dialog host (every game room's rating too) and the Mafia message strip. */
+  MafiaBottomSheets: View<{ roomMode?: unknown; mode?: string; gameInfo?: Rec }>;
+  MafiaMessagesView: View<Rec>;
 }
 
 export const TASK_NAMES = [
@@ -691,6 +694,8 @@ function defaults(): Ports {
       Products: null,
       NewGameBanner: null,
       GamesComponents: null,
+      MafiaBottomSheets: null,
+      MafiaMessagesView: null,
     },
     tasks: Object.fromEntries(TASK_NAMES.map((name) => [name, park])) as Tasks,
   };

@@ -40,7 +40,7 @@ export type OwnRoomPart = (typeof OWN_ROOM_PARTS)[number];
 export type RoomPartName = OwnRoomPart | (typeof GAMES_ROOM_PARTS)[number];
 
 // The games' parts a games feature provides as views reach the room in their part's place.
-const GAMES_VIEWS: ReadonlySet<string> = new Set(['NewGameBanner', 'GamesComponents']);
+const GAMES_VIEWS: ReadonlySet<string> = new Set(['NewGameBanner', 'GamesComponents', 'MafiaBottomSheets', 'MafiaMessagesView']);
 
 function placeholder(name: RoomPartName): React.ComponentType<Rec> {
   function RoomPartPlaceholder(props: Rec): React.JSX.Element {

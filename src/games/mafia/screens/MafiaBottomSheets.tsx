@@ -1,0 +1,375 @@
+// The Mafia dialog host: one dialog at a time from the room's dialog record, started again
+// from the template at every change, every dialog closed by `hide`. Its dialogs send the
+// player's choices to the game server; the engine only opens them. The rating dialog serves
+// every game room.
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { text_of, useTokens, useUiDispatch, useUiSelector, type text_table } from '../../../ui/kit';
+import { GlobalConfig } from '../../../core/base/config';
+import { ports, ROOM_SCREEN } from '../../../core/base/ports';
+import { kalvo_event } from '../../../core/base/kalvo_event';
+import { fresh_modals_state, stop_game } from '../../../rooms';
+import { close_after_action } from '../roles';
+import {
+  action_call, can_buy_a_role, punish_call, challenge_accept_call, ids_of, last_move_call, next_modals, own_side_won, role_purchase_call, role_rows, seconds_of, vote_call, viewer_answer_call,
+  type GameCall, type GameInfo,
+} from './dialog_rules';
+import { error_toast as toast_on, hide_all as hide_on, open_dialog as open_on, PutContext, role_taken_card as taken_on, send_call, usePut } from './dialog_calls';
+
+type Rec = Record<string, any>;
+const CLOSE_AFTER_ACTION_MS = 1000;
+const WINNER_MS = 10000;
+
+interface DialogProps {
+  kind: string;
+  val: Rec;
+  info: GameInfo;
+  tokens: text_table;
+}
+
+/** The dialog acts, bound to the room's store. */
+function use_acts() {
+  const put = usePut();
+  return {
+    put,
+    hide_all: () => hide_on(put),
+    open_dialog: (type: string, val: Rec) => open_on(put, type, val),
+    error_toast: (text?: unknown) => toast_on(put, text),
+    role_taken_card: (tokens: Rec) => taken_on(put, tokens),
+  };
+}
+
+/** A timer that dies with the dialog. */
+function use_timeout(ms: number | null, run: () => void): void {
+  const latest = useRef(run);
+  latest.current = run;
+  useEffect(() => {
+    if (ms === null) return undefined;
+    const t = setTimeout(() => latest.current(), ms);
+    return () => clearTimeout(t);
+  }, [ms]);
+}
+
+/**
+ * A choice sent once: pressed again before its answer it sends nothing. A money choice stays
+ * held until the reply or the failure; `release` frees it again.
+ */
+function use_once(): { busy: boolean; run: (go: (release: () => void) => void) => void } {
+  const held = useRef(false);
+  const [busy, set_busy] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => () => void (alive.current = false), []);
+  const release = () => {
+    held.current = false;
+    if (alive.current) set_busy(false);
+  };
+  return {
+    busy,
+    run: (go) => {
+      if (held.current) return;
+      held.current = true;
+      set_busy(true);
+      go(release);
+    },
+  };
+}
+
+function Button({ label, onPress, disabled, testID }: { label: string; onPress: () => void; disabled?: boolean; testID: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ disabled: !!disabled }} aria-disabled={!!disabled} disabled={disabled} onPress={disabled ? undefined : onPress}
+      style={{ padding: 10, margin: 4, borderRadius: 8, backgroundColor: disabled ? '#9a9a9a' : '#5b3cc4' }}>
+      <Text style={{ color: '#ffffff', textAlign: 'center' }}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Frame({ kind, title, tokens, children, on_close }: { kind: string; title: string; tokens: text_table; children?: React.ReactNode; on_close?: () => void }) {
+  const { hide_all } = use_acts();
+  return (
+    <View testID={`mafia_dialog_${kind}`} role="dialog" aria-label={title || kind} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 999, padding: 16, backgroundColor: '#1f1b2e', borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
+      <Text style={{ color: '#ffffff', fontSize: 17, textAlign: 'center', marginBottom: 8 }}>{title}</Text>
+      <ScrollView style={{ maxHeight: 360 }}>{children}</ScrollView>
+      <Button testID={`mafia_close_${kind}`} label={text_of(tokens, 'CLOSE') || 'CLOSE'} onPress={on_close ?? hide_all} />
+    </View>
+  );
+}
+
+function use_player_names(): (id: unknown) => string {
+  const players = useUiSelector((s) => s.conference?.game_players) as unknown;
+  return (id) => {
+    const p = (Array.isArray(players) ? players : []).find((x) => x && typeof x === 'object' && String(x.player_id) === String(id)) as Rec | undefined;
+    return typeof p?.first_name === 'string' ? p.first_name : String(id);
+  };
+}
+
+// Only the role actions and the last move tell the player of a refused choice.
+const TOLD_ROUTES = new Set(['mafia/action', 'mafia/last-move', 'mafia/handle-gun', 'mafia/mayor-execute', 'mafia/bomber-action', 'mafia/set-moderator', 'mafia/punish']);
+
+function error_text(kind: string, route: string, reason: unknown): string | null {
+  if (!TOLD_ROUTES.has(route)) return null;
+  if (kind === 'negotiator') return 'ALLOW_NEGOTIATOR_ACTION';
+  if (kind === 'sniper' && reason === 'no_more_shots') return 'NO_MORE_SHOTS';
+  return typeof reason === 'string' && reason !== '' ? reason : 'ERROR';
+}
+
+/** A list of players to pick from; each pick is one call, sent once. */
+function PickDialog({ kind, val, info, tokens, title, call_of, close_after }: DialogProps & { title: string; call_of: (id: string | number) => GameCall; close_after?: boolean }) {
+  const { hide_all, error_toast } = use_acts();
+  const ids = ids_of(val.player);
+  const name = use_player_names();
+  const once = use_once();
+  const [done, set_done] = useState(false);
+  const watch_only = val.eliminated === true && kind === 'vote';
+  const time = seconds_of(val.time);
+  use_timeout(time > 0 ? time * 1000 : null, hide_all);
+  use_timeout(done && close_after ? CLOSE_AFTER_ACTION_MS : null, hide_all);
+  // the kinds that close after the choice close a second after it, whatever the answer
+  const pick = (id: string | number) =>
+    once.run((release) => {
+      const call = call_of(id);
+      if (close_after) set_done(true);
+      send_call(info, call, (reply) => {
+        if (reply.status !== 'error') return set_done(true);
+        release();
+        const said = error_text(kind, call.route, reply.reason);
+        if (said) error_toast(text_of(tokens, said) || said);
+      }, release);
+    });
+  return (
+    <Frame kind={kind} title={title} tokens={tokens}>
+      {ids.map((id) => (
+        <Button key={String(id)} testID={`mafia_pick_${kind}_${id}`} label={name(id)} disabled={watch_only || once.busy || done} onPress={() => pick(id)} />
+      ))}
+    </Frame>
+  );
+}
+
+function RoleDialog({ val, tokens }: DialogProps) {
+  const role = typeof val.role_name === 'string' ? val.role_name : '';
+  return (
+    <Frame kind="role" title={text_of(tokens, 'YOUR_ROLE') || 'YOUR_ROLE'} tokens={tokens}>
+      <Text testID="mafia_role_name" style={{ color: '#ffffff', textAlign: 'center', fontSize: 20 }}>{role ? text_of(tokens, role.toUpperCase().replace(/\s+/g, '_')) || role : ''}</Text>
+    </Frame>
+  );
+}
+
+function RolesList({ list, tokens, testID }: { list: unknown; tokens: text_table; testID: string }) {
+  return (
+    <View testID={testID}>
+      {role_rows(list).map((r) => (
+        <Text key={r.role} style={{ color: r.status ? '#ffffff' : '#8a8a8a' }}>{`${text_of(tokens, r.role.toUpperCase()) || r.role} ×${r.count}${r.price > 0 ? ` · ${r.price}` : ''}`}</Text>
+      ))}
+    </View>
+  );
+}
+
+function RolesDataDialog({ val, tokens }: DialogProps) {
+  const { open_dialog } = use_acts();
+  const show_role = () => open_dialog('role', { role_name: val.role_in_game ?? null });
+  use_timeout(Number(GlobalConfig.show_data_roles_modal_duration) || 5000, show_role);
+  return (
+    <Frame kind="mafia_roles_data" title={`${text_of(tokens, 'PLAYERS_COUNT') || ''} ${Number(val.players_count) || ''}`.trim()} tokens={tokens}>
+      <RolesList testID="mafia_roles_mafia" list={val.mafia_team} tokens={tokens} />
+      <RolesList testID="mafia_roles_citizens" list={val.civilians} tokens={tokens} />
+      <Button testID="mafia_assign_role" label={text_of(tokens, 'ASSIGN_ROLE') || 'ASSIGN_ROLE'} onPress={show_role} />
+    </Frame>
+  );
+}
+
+function BuyRoleDialog({ val, info, tokens }: DialogProps) {
+  const { put, hide_all, error_toast, role_taken_card } = use_acts();
+  const balance = useUiSelector((s) => s.app?.user_info?.zimlets);
+  const [choosing, set_choosing] = useState(false);
+  const once = use_once();
+  const cancel = () => {
+    put('CONFERENCE_SET_TURN_ACTIVE', { type: 'wait_to_start', is_my_turn: false });
+    hide_all();
+  };
+  const time = seconds_of(val.time);
+  use_timeout(time > 0 ? time * 1000 : null, hide_all);
+  const want = () => (can_buy_a_role(balance, val) ? set_choosing(true) : error_toast(text_of(tokens, 'INSUFFICIENT_ZIMLET') || 'INSUFFICIENT_ZIMLET'));
+  const buy = (role: string) =>
+    once.run((release) =>
+      send_call(info, role_purchase_call(info, role), (reply) => {
+        if (reply.status !== 'error') return hide_all();
+        release();
+        if (reply.reason === 'role_is_taken') {
+          role_taken_card(tokens as Rec);
+          hide_all();
+        } else error_toast();
+      }, release),
+    );
+  const lists = ['mafia_roles', 'citizen_roles', 'neutral_roles', 'faceless_roles'];
+  return (
+    <Frame kind="buy_role" title={text_of(tokens, 'BUY_ROLE') || 'BUY_ROLE'} tokens={tokens} on_close={cancel}>
+      {choosing
+        ? lists.flatMap((k) => role_rows(val[k])).filter((r) => r.price > 0).map((r) => (
+            <Button key={r.role} testID={`mafia_buy_${r.role}`} label={`${text_of(tokens, r.role.toUpperCase()) || r.role} · ${r.price}`} disabled={once.busy || !r.status} onPress={() => buy(r.role)} />
+          ))
+        : [
+            ...lists.map((k) => <RolesList key={k} testID={`mafia_buy_list_${k}`} list={val[k]} tokens={tokens} />),
+            <Button key="want" testID="mafia_want_role" label={`${text_of(tokens, 'I_WANT_CHOOSE_MY_ROLE') || 'I_WANT_CHOOSE_MY_ROLE'}${time > 0 ? ` (${time})` : ''}`} onPress={want} />,
+          ]}
+    </Frame>
+  );
+}
+
+function WinnerDialog({ val, tokens }: DialogProps) {
+  const { open_dialog } = use_acts();
+  const ms = Number(val.time_to_close_winner_modal) > 0 ? Number(val.time_to_close_winner_modal) : WINNER_MS;
+  use_timeout(ms, () => {
+    if (val.viewer === true) return open_dialog('gamification_result', {});
+    if (own_side_won(val.role_in_game, val.result_game)) ports.updates.show_store_rating_modal();
+    open_dialog('rating', { leaderboard: Array.isArray(val.leaderboard) ? val.leaderboard : [], result_game: val.result_game, role_in_game: val.role_in_game, mafia_team: val.mafia_team, civilians: val.civilians });
+  });
+  const name = (p: unknown) => (p && typeof p === 'object' && typeof (p as Rec).first_name === 'string' ? (p as Rec).first_name : '');
+  const sides: Array<[string, unknown]> = [['MAFIA', val.mafia_team], ['CITIZEN', val.civilians], ['REBEL', val.neutral], ['BRENVA_TALMOR', val.otherNeutral], ['SANTA', val.santa], ['CLOWN', val.clown]];
+  return (
+    <Frame kind="winner" title={typeof val.result_winner === 'string' ? val.result_winner : ''} tokens={tokens}>
+      {sides.filter(([, l]) => Array.isArray(l) && l.length > 0).map(([k, l]) => (
+        <Text key={k} style={{ color: '#ffffff' }}>{`${text_of(tokens, k) || k}: ${(l as unknown[]).map(name).join('، ')}`}</Text>
+      ))}
+    </Frame>
+  );
+}
+
+/** The end-of-game ranking of every game room: the way back opens after the configured delay. */
+function RatingDialog({ val, tokens }: DialogProps) {
+  const { hide_all } = use_acts();
+  const conf_id = useUiSelector((s) => s.conference?.conf_id);
+  const [can_return, set_can_return] = useState(false);
+  use_timeout((Number(GlobalConfig.delay_back_to_Room) || 15) * 1000, () => set_can_return(true));
+  const rows = (Array.isArray(val.leaderboard) ? val.leaderboard : []).filter((r: unknown): r is Rec => !!r && typeof r === 'object');
+  const back = () => {
+    hide_all();
+    stop_game(conf_id);
+  };
+  return (
+    <Frame kind="rating" title={text_of(tokens, 'RATING_MODAL_TITLE') || 'RATING_MODAL_TITLE'} tokens={tokens}>
+      {rows.map((r: Rec, i: number) => (
+        <Text key={i} testID={`mafia_rating_row_${i}`} style={{ color: '#ffffff' }}>{`${r.rank ?? i + 1}. ${typeof r.first_name === 'string' ? r.first_name : ''} ${Number(r.score) || 0}${Number(r.bonus) > 0 ? ` +${Number(r.bonus)}` : ''}`}</Text>
+      ))}
+      <Button testID="mafia_return_to_room" label={text_of(tokens, 'RETURN_TO_ROOM') || 'RETURN_TO_ROOM'} disabled={!can_return} onPress={back} />
+    </Frame>
+  );
+}
+
+function GamificationDialog({ val, info, tokens }: DialogProps) {
+  const { hide_all, error_toast } = use_acts();
+  const [chosen, set_chosen] = useState<unknown>(null);
+  const answers = Array.isArray(val.items_answer) ? val.items_answer : [];
+  const time = seconds_of(val.time);
+  use_timeout(time > 0 ? time * 1000 : null, hide_all);
+  const answer = (a: unknown) => {
+    if (chosen !== null) return;
+    set_chosen(a);
+    send_call(info, viewer_answer_call(info, val.dayNumber, a, val.Uid), (reply) => {
+      if (reply.status !== 'success') {
+        error_toast();
+        set_chosen(null);
+      }
+    }, () => set_chosen(null));
+  };
+  return (
+    <Frame kind="gamification" title={typeof val.question === 'string' ? val.question : ''} tokens={tokens}>
+      {answers.map((a: unknown, i: number) => (
+        <Button key={i} testID={`mafia_answer_${i}`} label={typeof a === 'string' || typeof a === 'number' ? String(a) : String((a as Rec)?.title ?? '')} disabled={chosen !== null} onPress={() => answer(a)} />
+      ))}
+    </Frame>
+  );
+}
+
+/** A person of the room's stage, as the dialogs about one person show it. */
+function PersonTile({ user }: { user: Rec }) {
+  const name = typeof user.name === 'string' ? user.name : typeof user.first_name === 'string' ? user.first_name : '';
+  return (
+    <Text testID="mafia_person" style={{ color: '#ffffff', textAlign: 'center', fontSize: 16 }}>{`${name}${typeof user.tag === 'string' && user.tag ? ` · ${user.tag}` : ''}`}</Text>
+  );
+}
+
+const user_of = (val: Rec): Rec | null => (val.user && typeof val.user === 'object' && !Array.isArray(val.user) ? val.user : null);
+
+/** The profile or report choice of a tapped player, the moderator's menu, its action, the report. */
+function PersonDialog({ kind, val, info, tokens }: DialogProps) {
+  const { put, hide_all, open_dialog, error_toast } = use_acts();
+  const once = use_once();
+  const user = user_of(val);
+  const say = (k: string) => text_of(tokens, k) || k;
+  const profile = () => {
+    hide_all();
+    if (user) put('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'user_profile', user });
+  };
+  const titles: Rec = { report_or_view_profile: 'REPORT_OR_VIEW_PROFILE', moderator: 'WHAT_TO_DO_THIS_PLAYER', moderator_action: 'WHAT_TO_DO_THIS_PLAYER', report_player: 'REPORT_MODAL_TITLE' };
+  const buttons: Array<[string, () => void]> = [];
+  if (user && kind === 'report_or_view_profile') buttons.push(['REPORT_MODAL_TITLE', () => open_dialog('report_player', { user })], ['VIEW_PROFILE', profile]);
+  if (user && kind === 'moderator') {
+    for (const [label, type] of [['KICK_PLAYER', 'kick'], ['SILENT_PLAYER', 'silent'], ['CONCELLATION_VOTE_PLAYER', 'vote_block']]) buttons.push([label, () => open_dialog('moderator_action', { type, user })]);
+    buttons.push(['VIEW_PROFILE', profile]);
+  }
+  if (user && kind === 'moderator_action' && typeof val.type === 'string' && user.player_id !== undefined) {
+    buttons.push(['CONFIRM', () => once.run((release) => send_call(info, punish_call(info, user.player_id, val.type), (reply) => (reply.status === 'error' ? (release(), error_toast(reply.reason ?? 'ERROR')) : hide_all()), release))]);
+  }
+  if (user && kind === 'report_player' && user.player_id !== undefined) {
+    buttons.push(['REPORT', () => {
+      put('CONFERENCE_SEND_WS_MESSAGE', { type: 'report', reported_id: user.player_id });
+      hide_all();
+    }]);
+  }
+  return (
+    <Frame kind={kind} title={say(titles[kind])} tokens={tokens}>
+      {user ? <PersonTile user={user} /> : null}
+      {buttons.map(([label, press]) => <Button key={label} testID={`mafia_person_${label}`} label={say(label)} disabled={once.busy} onPress={press} />)}
+    </Frame>
+  );
+}
+
+const PERSON_KINDS = ['report_or_view_profile', 'moderator', 'moderator_action', 'report_player'];
+
+const PICKS: Record<string, { title: string; call: (info: GameInfo, val: Rec, id: string | number) => GameCall }> = {
+  vote: { title: 'VOTE', call: (info, val, id) => vote_call(info, id, val.final) },
+  challenge: { title: 'CHALLENGE', call: (info, _v, id) => challenge_accept_call(info, id) },
+  final_action: { title: 'FINAL_ACTION', call: (info, val, id) => last_move_call(info, id, val.card ?? val.title) },
+};
+
+function Dialog(props: DialogProps): React.JSX.Element | null {
+  const { kind, val, tokens } = props;
+  if (kind === 'role') return <RoleDialog {...props} />;
+  if (kind === 'mafia_roles_data') return <RolesDataDialog {...props} />;
+  if (kind === 'buy_role') return <BuyRoleDialog {...props} />;
+  if (kind === 'winner') return <WinnerDialog {...props} />;
+  if (kind === 'rating') return <RatingDialog {...props} />;
+  if (kind === 'gamification') return <GamificationDialog {...props} />;
+  if (PERSON_KINDS.includes(kind)) return <PersonDialog {...props} />;
+  const pick = PICKS[kind];
+  const title = typeof val.title === 'string' && val.title !== '' ? val.title : text_of(tokens, pick?.title ?? kind.toUpperCase()) || kind;
+  const close_after = kind === 'challenge' || close_after_action.includes(kind);
+  // a night or role dialog: the wake-up's choice goes out with its action
+  return <PickDialog {...props} title={title} close_after={close_after} call_of={(id) => (pick ? pick.call(props.info, val, id) : action_call(props.info, id, val.message_action))} />;
+}
+
+export default function MafiaBottomSheets({ gameInfo }: { roomMode?: unknown; mode?: string; gameInfo?: Rec }): React.JSX.Element | null {
+  const status = useUiSelector((s) => s.conference?.room_modal_status) as unknown;
+  const tokens = useTokens();
+  const store_dispatch = useUiDispatch();
+  const put = useMemo(() => (type: string, payload?: unknown) => store_dispatch({ type, payload } as never), [store_dispatch]);
+  const [state, set_state] = useState<Rec>(() => ({ ...fresh_modals_state(), change: 0 }));
+  useEffect(() => {
+    if (ports.navigation.current_route_name() !== ROOM_SCREEN) return;
+    const next: Rec = { ...next_modals(fresh_modals_state(), status), change: state.change + 1 };
+    set_state(next);
+    if (next.show === true) kalvo_event.emit('onRoomModalOpen');
+  }, [status]);
+  const info = useMemo<GameInfo>(
+    () => ({ game_server: gameInfo?.game_server, room_id: gameInfo?.room_id, auth_token: gameInfo?.auth_token, my_game_id: gameInfo?.my_game_id }),
+    [gameInfo?.game_server, gameInfo?.room_id, gameInfo?.auth_token, gameInfo?.my_game_id],
+  );
+  if (state.show !== true || typeof state.type !== 'string') return null;
+  const val = state[state.type];
+  if (!val || typeof val !== 'object' || val.show !== true) return null;
+  // a new record draws a new dialog: its timers and held buttons start again
+  return (
+    <PutContext.Provider value={put}>
+      <Dialog key={state.change} kind={state.type} val={val} info={info} tokens={tokens} />
+    </PutContext.Provider>
+  );
+}

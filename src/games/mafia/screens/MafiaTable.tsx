@@ -1,0 +1,104 @@
+// The Mafia turn card, the table with its ring of players, and the message strip. The card
+// draws the engine's turn record; its one request, the challenge, goes through the rooms.
+import React, { useEffect } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { text_of, useTokens, useUiDispatch, useUiSelector } from '../../../ui/kit';
+import { global_context } from '../../../core/base/global_context';
+import { fill_placeholders } from '../../../look/texts';
+import { challenge_request } from '../../../rooms';
+import { CounterDown } from '../../room/RingDials';
+import { card_look, player_ring, strip_seconds } from './table_rules';
+
+type Rec = Record<string, any>;
+
+const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
+const name_of = (u: unknown): string => (typeof rec(u).name === 'string' ? rec(u).name : typeof rec(u).first_name === 'string' ? rec(u).first_name : '');
+
+export interface MafiaCardProps {
+  onEnd?: () => void;
+  videoSource?: unknown;
+  gameInfo?: Rec;
+  playBackTime?: unknown;
+  subscribers?: unknown;
+}
+
+/** The turn card: the talk, its countdown, the challenge button on another player's plain talk. */
+export function MafiaCard({ onEnd, gameInfo }: MafiaCardProps): React.JSX.Element | null {
+  const turn = rec(useUiSelector((s) => s.conference?.turn_active));
+  const requested = useUiSelector((s) => s.mafia?.mafia_data?.challenge_requested) === true;
+  const tokens = useTokens();
+  const look = card_look(turn);
+  useEffect(() => {
+    if (turn.is_my_turn === true && turn.product === 'extra-challenge') global_context.extra_challenge_used = true;
+  }, [turn.type, turn.is_my_turn, turn.product]);
+  if (!look) return null;
+  const info = rec(gameInfo);
+  const challenge = () => challenge_request(info.room_id, info.my_game_id, turn.user, info.auth_token, info.game_server);
+  const users = Array.isArray(turn.users) ? turn.users : [];
+  return (
+    <View testID={`mafia_card_${look.kind}`} accessibilityRole="summary" style={{ margin: 8, padding: 12, borderRadius: 18, backgroundColor: '#2b2540', alignItems: 'center' }}>
+      {look.title ? <Text style={{ color: '#ffffff', fontSize: 16 }}>{text_of(tokens, look.title) || look.title}</Text> : null}
+      <Text testID="mafia_card_text" style={{ color: '#ffffff', textAlign: 'center' }}>{typeof turn.text === 'string' ? turn.text : ''}</Text>
+      {users.length > 0 ? <Text style={{ color: '#d8d0ff' }}>{users.map(name_of).filter(Boolean).join('، ')}</Text> : null}
+      {look.seconds > 0 ? <CounterDown duration={look.seconds} size={40} mode={turn.mode} gameName="mafia" onEnd={onEnd} /> : null}
+      {look.challenge ? (
+        <Pressable testID="mafia_card_challenge" accessibilityRole="button" aria-disabled={look.challenge_disabled || requested} disabled={look.challenge_disabled || requested} onPress={challenge}
+          style={{ marginTop: 8, padding: 10, borderRadius: 80, backgroundColor: look.challenge_disabled || requested ? '#8a8a8a' : '#5b3cc4' }}>
+          <Text style={{ color: '#ffffff' }}>{text_of(tokens, 'CHALLENGE') || 'CHALLENGE'}</Text>
+        </Pressable>
+      ) : null}
+      {look.kind === 'notifications_modal' ? (
+        <Pressable testID="mafia_card_realized" accessibilityRole="button" onPress={onEnd} style={{ marginTop: 8, padding: 10, borderRadius: 80, backgroundColor: '#5b3cc4' }}>
+          <Text style={{ color: '#ffffff' }}>{typeof turn.btn === 'string' ? turn.btn : text_of(tokens, 'REALIZED') || 'REALIZED'}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The table: the players on a ring around the turn card, the day or night, the talker marked. */
+export function MafiaBoard({ mode, children }: { mode?: string; children?: React.ReactNode }): React.JSX.Element {
+  const players = useUiSelector((s) => s.conference?.game_players) as unknown;
+  const talker = rec(useUiSelector((s) => s.conference?.talker)).id;
+  const round = rec(useUiSelector((s) => s.mafia?.mafia_data?.round_data));
+  const tokens = useTokens();
+  const seats = player_ring(players, talker, 300);
+  const night = round.mode === 'night' || mode === 'kalvo-night';
+  return (
+    <View testID="mafia_board" style={{ width: 300, height: 300, alignSelf: 'center', borderRadius: 150, backgroundColor: night ? '#141028' : '#e9e4ff' }}>
+      <Text testID="mafia_board_round" style={{ position: 'absolute', top: 6, alignSelf: 'center', color: night ? '#ffffff' : '#1f1b2e' }}>
+        {`${text_of(tokens, night ? 'NIGHT' : 'DAY') || (night ? 'NIGHT' : 'DAY')} ${round.round ?? ''}`.trim()}
+      </Text>
+      {seats.map((p) => (
+        <View key={p.key} testID={`mafia_seat_${p.key}`} aria-current={p.talking ? 'true' : undefined}
+          style={{ position: 'absolute', left: p.x - 22, top: p.y - 22, width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', opacity: p.out ? 0.4 : 1, backgroundColor: '#5c4bc4', borderWidth: p.talking ? 3 : 0, borderColor: '#ffd34d' }}>
+          <Text style={{ color: '#ffffff', fontSize: 11 }} numberOfLines={1}>{p.name}</Text>
+        </View>
+      ))}
+      <View style={{ position: 'absolute', top: 60, left: 30, right: 30 }}>{children}</View>
+    </View>
+  );
+}
+
+/** The message strip: a night's return to the game, gone after its time. */
+export function MafiaMessagesView(): React.JSX.Element | null {
+  const data = rec(useUiSelector((s) => s.mafia?.messages_view_data));
+  const tokens = useTokens();
+  const put = useUiDispatch();
+  const seconds = strip_seconds(data.time);
+  useEffect(() => {
+    if (data.show !== true) return undefined;
+    const t = setTimeout(() => put({ type: 'MAFIA_MESSAGES_VIEW', payload: { show: false } } as never), seconds * 1000);
+    return () => clearTimeout(t);
+  }, [data]);
+  if (data.show !== true) return null;
+  const name = name_of(data.user_info);
+  const said = data.type === 'resurrect_players' ? fill_placeholders(text_of(tokens, 'RESURRECT_NIGHT'), [name]) : typeof data.text === 'string' ? data.text : '';
+  return (
+    <View testID="mafia_messages_view" accessibilityLiveRegion="polite" style={{ margin: 8, padding: 8, borderRadius: 12, backgroundColor: '#2b2540' }}>
+      <Text style={{ color: '#ffffff', textAlign: 'center' }}>{said}</Text>
+    </View>
+  );
+}
+
+export default MafiaMessagesView;

@@ -1,0 +1,86 @@
+// The Mafia card, table and message strip as drawn from the engine's records.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { make_store } from '../../overlays/overlay_harness';
+import { global_context } from '../../../src/core/base/global_context';
+
+const rooms = vi.hoisted(() => ({ challenge_request: vi.fn() }));
+vi.mock('../../../src/rooms', () => rooms);
+const { MafiaBoard, MafiaCard, MafiaMessagesView } = await import('../../../src/games/mafia/screens/MafiaTable');
+
+const info = { game_server: 'http://game.test', room_id: 'r1', auth_token: 'tok', my_game_id: 'p1' };
+afterEach(() => {
+  vi.useRealTimers();
+  vi.clearAllMocks();
+  global_context.extra_challenge_used = false;
+});
+
+function draw(element: React.ReactElement, patch: Record<string, Record<string, unknown>>) {
+  const store = make_store(patch as never);
+  render(<Provider store={store}>{element}</Provider>);
+  return store;
+}
+const talk = (extra: Record<string, unknown>) => ({ conference: { turn_active: { type: 'talking', text: 'Np2 talks', time: 30, user: 'p2', is_my_turn: false, ...extra } } });
+
+describe('the Mafia turn card', () => {
+  it.each([
+    ['another player plain talk', {}, true, false],
+    ['an eliminated user', { eliminated: true }, true, true],
+    ['a silenced user', { is_silent: true }, true, true],
+    ['the own talk', { is_my_turn: true }, false, false],
+    ['a talk with a product', { product: 'extra-time' }, false, false],
+    ['a defence', { type: 'talking_defence' }, false, false],
+  ])('offers the challenge button for %s as it should', (_name, extra, shown, disabled) => {
+    draw(<MafiaCard gameInfo={info} />, talk(extra));
+    const button = screen.queryByTestId('mafia_card_challenge');
+    expect(!!button).toBe(shown);
+    if (!button) return;
+    expect(button.getAttribute('aria-disabled') === 'true').toBe(disabled);
+    fireEvent.click(button);
+    expect(rooms.challenge_request.mock.calls).toEqual(disabled ? [] : [['r1', 'p1', 'p2', 'tok', 'http://game.test']]);
+  });
+
+  it('marks the paid extra challenge of the own turn', () => {
+    draw(<MafiaCard gameInfo={info} />, talk({ is_my_turn: true, product: 'extra-challenge' }));
+    expect(global_context.extra_challenge_used).toBe(true);
+  });
+
+  it('draws the too-late card with its button ending it, and nothing without a type', () => {
+    const end = vi.fn();
+    draw(<MafiaCard onEnd={end} gameInfo={info} />, { conference: { turn_active: { type: 'notifications_modal', title: 'TO_LATE', text: 'taken', btn: 'OK' } } });
+    fireEvent.click(screen.getByTestId('mafia_card_realized'));
+    expect(end).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([[{ type: false }], [null], [{ type: 42 }]])('draws no card for %j', (turn) => {
+    draw(<MafiaCard gameInfo={info} />, { conference: { turn_active: turn } });
+    expect(screen.queryByTestId(/^mafia_card_/)).toBeNull();
+  });
+});
+
+describe('the Mafia table', () => {
+  it('seats the readable players, marks the talker and says the night', () => {
+    const game_players = [{ player_id: 'p1', user_id: 11, first_name: 'A' }, { player_id: 'p2', user_id: 12, first_name: 'B', lost: true }, 'junk', { first_name: 'no id' }];
+    draw(<MafiaBoard mode="kalvo-night"><span data-testid="inside" /></MafiaBoard>, { conference: { game_players, talker: { id: 12 } }, mafia: { mafia_data: { round_data: { mode: 'night', round: 2 } } } });
+    expect(screen.getAllByTestId(/^mafia_seat_/).map((e) => [e.getAttribute('data-testid'), e.getAttribute('aria-current')])).toEqual([['mafia_seat_p1', null], ['mafia_seat_p2', 'true']]);
+    expect(screen.getByTestId('mafia_board_round').textContent).toMatch(/2$/);
+    expect(screen.getByTestId('inside')).toBeTruthy();
+  });
+});
+
+describe('the Mafia message strip', () => {
+  it.each([
+    ['its own time', 5, 5000],
+    ['3 s without a time', undefined, 3000],
+  ])('names the returned player and hides after %s', (_name, time, ms) => {
+    vi.useFakeTimers();
+    const store = draw(<MafiaMessagesView />, { mafia: { messages_view_data: { show: true, type: 'resurrect_players', user_info: { first_name: 'Sara' }, time } } });
+    expect(screen.getByTestId('mafia_messages_view').textContent).toContain('Sara');
+    act(() => void vi.advanceTimersByTime(ms - 1));
+    expect(store.types()).not.toContain('MAFIA_MESSAGES_VIEW');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(store.actions.find((a) => a.type === 'MAFIA_MESSAGES_VIEW')?.payload).toEqual({ show: false });
+    expect(screen.queryByTestId('mafia_messages_view')).toBeNull();
+  });
+});
