@@ -36,6 +36,8 @@ async function open(url: string, viewport = { width: 412, height: 860 }): Promis
   const page = await context.newPage();
   const errors: string[] = [];
   watch_errors(page, errors);
+  // The profile sheet asks the behaviour-score service, which this page has none of: an empty score.
+  await page.route('https://score.kalvo.app/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }));
   await page.goto(url);
   return { page, errors };
 }
@@ -123,7 +125,7 @@ describe('room screen parts in Chromium', () => {
 
     // The tap on a speaker without video opens the profile sheet.
     await page.click('[data-testid="stage-strip"] [data-testid="tile-Bita"]');
-    await page.waitForSelector('[data-testid="UserProfileModal_placeholder"]', { timeout: 10000 });
+    await page.waitForSelector('[data-testid="user_profile_sheet"]', { timeout: 10000 });
     const pushed = await page.evaluate(() => (window as any).roomparts.state().top_modals);
     expect(JSON.stringify(pushed)).toContain('"user_id":3');
     await page.screenshot({ path: path.join(SHOTS, `profile-${theme}-${dir}.png`) });
