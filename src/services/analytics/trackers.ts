@@ -1,9 +1,11 @@
 // One analytics record to the four trackers, each key handled by itself so a malformed or
 // failing key never stops the others; nothing here reports a failure to its caller.
 import { is_record, type Rec } from '../../core/base/values';
+import { METRIX_S2S_REQUEST } from './actions';
 import { env } from './env';
 
-export const METRIX_S2S_REQUEST = 'METRIX_S2S_REQUEST';
+export { METRIX_S2S_REQUEST };
+
 const test_build = () => env().config().is_test_app === true;
 
 async function quiet(run: () => unknown): Promise<void> {
