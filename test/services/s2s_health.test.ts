@@ -16,7 +16,7 @@ function run_task(task: (...a: any[]) => Generator, ...args: unknown[]) {
     dispatched.push(a);
     channel.put(a);
   };
-  const running = runSaga({ channel, dispatch, getState: () => ({}) }, task as never, ...(args as never[]));
+  const running = runSaga({ channel, dispatch, getState: () => ({}) }, task as (...a: unknown[]) => Generator, ...args);
   return { dispatch, dispatched, running };
 }
 

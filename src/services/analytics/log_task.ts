@@ -8,7 +8,7 @@ import { LOG_FILE_MESSAGE, logging_on } from '../../core/base/log';
 import { is_record } from '../../core/base/values';
 import { cache_dir } from '../../platform/data_dir';
 import { file_store } from '../../platform/file_store';
-import { http_post_form } from '../../platform/http';
+import { http_post_text } from '../../platform/http';
 import { compose_log_line, log_cycle, logs_folder, new_log_state, type LogWriterDeps } from './log_writer';
 import { analytics_settings } from './settings';
 
@@ -50,7 +50,7 @@ function store_deps(): LogWriterDeps {
     },
     read: (path) => file_store.read_text(path),
     remove: (path) => file_store.remove(path),
-    post: async (url, content) => (await http_post_form(url, { logs: content }, { timeout_ms: 20000 })).status,
+    post: async (url, content) => (await http_post_text(url, `logs=${content}`, 'text/plain; charset=utf-8', { timeout_ms: 20000 })).status,
   };
 }
 
