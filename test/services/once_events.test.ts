@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { memory_kv } from '../../src/platform/kv_types';
 import { stand_in_trackers, tracker_calls } from '../../src/platform/trackers';
 import { set_analytics_env } from '../../src/services/analytics/env';
-import { events, forget_event_state, get_event_time_status, mark_event_as_sent, send_ab_event, track_event } from '../../src/services/analytics/events';
+import { forget_event_state, get_event_time_status, mark_event_as_sent, send_ab_event, track_event } from '../../src/services/analytics/events';
+import { events } from '../../src/services/analytics/funnel_names';
 
 const OPENED = 1_800_000_000_000;
 let now = OPENED;

@@ -22,9 +22,22 @@ const LAZY: Partial<Record<keyof AnalyticsPort, [Loader, string]>> = {
   adtrace_teardown: [trackers, 'adtrace_teardown'],
 };
 
+// Nothing here is urgent: the modules arrive once the page is first idle, so the start's own
+// requests go first; calls made before then wait, in their order.
+let idle: Promise<void> | null = null;
+function after_start(): Promise<void> {
+  idle ??= new Promise((resolve) => {
+    const when_idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown }).requestIdleCallback;
+    if (typeof when_idle === 'function') when_idle(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 0);
+  });
+  return idle;
+}
+
 function late(load: Loader, member: string) {
   return async (...args: unknown[]) => {
     try {
+      await after_start();
       return await ((await load())[member] as (...a: unknown[]) => unknown)(...args);
     } catch {
       return undefined;
