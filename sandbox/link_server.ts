@@ -11,6 +11,7 @@ import { decode_from_wire, encode_record, wire_to_plain } from '../src/link/pack
 import { pack as msgpack_pack, unpack_maps } from '../src/platform/msgpack.ts';
 import { wire_key_map } from '../src/link/wire_key_map.ts';
 import { OtaStandIn } from './ota_service.ts';
+import { AnalyticsStandIn } from './analytics_service.ts';
 import type { Deployment } from '../src/core/base/deployment.ts';
 import { routes as default_routes } from './routes.ts';
 import { live_push_of } from './live_push_server.ts';
@@ -117,7 +118,8 @@ export interface SandboxOptions {
 export type SandboxDeployment = Pick<
   Deployment,
   'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri' | 'terms_conditions_uri' | 'behavior_score_uri' | 'web_push_server'
->;
+> &
+  ReturnType<AnalyticsStandIn['deployment']>;
 
 interface Instance {
   name: ServerName;
@@ -183,6 +185,8 @@ export class LinkSandbox {
   readonly stats_requests: Array<Record<string, string>> = [];
   /** The web build's bundle service: an offer set here reaches the app's next check. */
   readonly ota = new OtaStandIn();
+  /** The analytics endpoints (server-to-server, log collector, health), each recording what it got. */
+  readonly analytics = new AnalyticsStandIn();
   /** Files by MD5 digest (hex). */
   readonly files = new Map<string, StoredFile>();
   /** Live push sockets by session id. */
@@ -277,6 +281,7 @@ export class LinkSandbox {
       ota_update_uri: `${this.base('file')}/ota/`,
       terms_conditions_uri: `${this.base('file')}/terms_and_conditions/`,
       behavior_score_uri: `${this.base('file')}/client`,
+      ...this.analytics.deployment(this.base('file')),
     };
   }
 
@@ -587,6 +592,7 @@ export class LinkSandbox {
     if (req.method === 'GET' && name === 'file' && path === '/preview') return answer_preview(url, req, res, this.base('file'), this.preview_requests);
     if (req.method === 'GET' && name === 'file' && path === '/static_map') return this.on_static_map(url, res);
     if (req.method === 'GET' && name === 'file' && path.startsWith('/ota/') && this.ota.answer(path, url, res)) return;
+    if (name === 'file' && this.analytics.answer(req, path, url, res)) return;
     if (req.method === 'GET' && name === 'file' && path.startsWith('/guides/')) return this.on_guide(path.slice(8), res);
     if (req.method === 'GET' && name === 'file' && path === '/terms_and_conditions/room_terms.json') {
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });

@@ -141,6 +141,11 @@ export function http_post_json(url: string, body: unknown, opts: HttpOptions = {
   return run(url, { method: 'POST', headers: { 'content-type': 'application/json', ...opts.headers }, body: JSON.stringify(body) }, opts);
 }
 
+/** A text body as it stands, under the given content type. */
+export function http_post_text(url: string, body: string, content_type: string, opts: HttpOptions = {}): Promise<HttpResponse> {
+  return run(url, { method: 'POST', headers: { 'content-type': content_type, ...opts.headers }, body }, opts);
+}
+
 export function build_form(fields: FormFields): FormData {
   const form = new FormData();
   const list = Array.isArray(fields) ? fields : Object.entries(fields);

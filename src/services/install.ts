@@ -7,6 +7,7 @@ import { set_ota_service } from '../platform/ota_update';
 import { http_ota_service } from '../platform/ota_http';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 import { lazy_notifications } from './notifications';
+import { analytics_tasks, lazy_analytics } from './analytics';
 
 let installed = false;
 
@@ -20,6 +21,9 @@ export function install(): void {
     check_update: async ({ must_update }) => (await import('../core/update_checks')).check_update(must_update === true),
   });
   provide('notifications', lazy_notifications());
+  // Analytics and the log files load with their first call or action.
+  provide('analytics', lazy_analytics());
+  provide('tasks', analytics_tasks());
   register_sheet('update_app', lazy_sheet(() => import('./updates/UpdateApp')));
   register_sheet('force_update_modal', lazy_sheet(() => import('./updates/ForceUpdateModal')));
   register_sheet('force_update_reward_modal', lazy_sheet(() => import('./updates/ForceUpdateRewardModal')));
