@@ -246,7 +246,7 @@ export const economy_routes: Record<string, RouteHandler> = {
   promo_code_check: route((data, _me, eco) => {
     const pct = eco.promo_codes.get(text(data.promo_code).toUpperCase());
     const pkg = eco.packages.find((p) => p.id === int(data.package_id));
-    if (pct === undefined) return fail('invalid_code');
+    if (pct === undefined) return fail(eco.expired_promo_codes.has(text(data.promo_code).toUpperCase()) ? 'out_of_date' : 'invalid_promo_code');
     if (!pkg) return fail('invalid_zimlet_package');
     return ok({ price: Math.round((pkg.price * (100 - pct)) / 100) });
   }),
