@@ -67,7 +67,7 @@ export function EnterPromoCode(props: { mode?: string; product: Rec; disableBuyB
             <Words mode={theme} type={rtl && text.length <= 12 ? 'small' : 'x-small'} testID="promo_accepted">{accepted}</Words>
           </View>
           <View style={{ width: '30%' }}>
-            <ActionButton type="button" variant="ghost_neutral" size="medium" mode={theme} text={text_of(tokens, 'REMOVE_PROMO_CODE')} onPress={() => {
+            <ActionButton type="button" variant="ghost_purple" size="medium" mode={theme} testID="promo_remove" text={text_of(tokens, 'REMOVE_PROMO_CODE')} onPress={() => {
               dispatch('STORE_SET_PROMO_CODE_STATUS', {});
               set_stage('enter');
               set_text('');

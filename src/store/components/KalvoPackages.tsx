@@ -26,6 +26,9 @@ import { Words } from './Words';
 
 type Rec = Record<string, any>;
 
+/** Dark enough under the badge's small light text in both themes. */
+export const BADGE_BG = '#9B1C31';
+
 export interface KalvoPackagesProps {
   sendTo?: unknown;
   balanceScreen?: boolean;
@@ -50,7 +53,6 @@ function Tile(props: { entry: PackageEntry | null; promo_pct: number; theme: The
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${String(p.name)} ${format_price(discounted ? new_price : price / 10)} ${toman}`}
       accessibilityState={{ disabled: entry.disabled }}
       disabled={entry.disabled}
       onPress={press}
@@ -62,7 +64,7 @@ function Tile(props: { entry: PackageEntry | null; promo_pct: number; theme: The
       <Words mode={theme} type="small-bold" numberOfLines={1}>{String(p.name)}</Words>
       {discounted ? (
         <>
-          <View style={{ paddingHorizontal: 6, borderRadius: 8, backgroundColor: theme_color(theme, 'base-color') }}>
+          <View style={{ paddingHorizontal: 6, borderRadius: 8, backgroundColor: BADGE_BG }}>
             <Words mode="kalvo-night" type="x-small-bold" testID={`package_${String(p.id)}_badge`}>{`${badge}%`}</Words>
           </View>
           <Words mode={theme} type="small-bold" testID={`package_${String(p.id)}_price`}>{`${format_price(new_price)} ${toman}`}</Words>

@@ -15,6 +15,7 @@ import { ActionButton } from '../../ui/ActionButton';
 import { mode_or_day, text_of, useIsRtl, useLanguage, useTokens, useUiSelector, type ThemeName } from '../../ui/kit';
 import { useCountdown } from '../components/countdown';
 import { EnterPromoCode } from '../components/EnterPromoCode';
+import { BADGE_BG } from '../components/KalvoPackages';
 import { Words } from '../components/Words';
 import {
   is_first_purchase_only,
@@ -186,7 +187,7 @@ export default function BuyCoinPreview(props: { data?: unknown; type?: string; m
         ) : null}
         <View style={{ alignItems: 'center', gap: 6 }}>
           {total > 0 || promo.status === 'loading' ? (
-            <View style={{ paddingHorizontal: 8, borderRadius: 8, backgroundColor: theme_color(theme, 'base-color') }} testID="preview_badge">
+            <View style={{ paddingHorizontal: 8, borderRadius: 8, backgroundColor: BADGE_BG }} testID="preview_badge">
               {promo.status === 'loading' ? <ActivityIndicator size="small" color="#fff" /> : <Words mode="kalvo-night" type="small-bold">{`${total}%`}</Words>}
             </View>
           ) : null}
