@@ -21,6 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   global_context.tax_percentage = undefined;
+  global_context.server_time = undefined;
   finish();
 });
 
@@ -29,6 +30,11 @@ const packages = [
   { id: 1, name: 'First', amount: 100, price: 100000, discount_price: 0, discount_percentage: 0, status: -2 },
   { id: 2, name: 'Plain', amount: 500, price: 250000, discount_price: 50000, discount_percentage: 20, status: 1 },
   { id: 3, name: 'NoGift', amount: 900, price: 400000, discount_price: 0, discount_percentage: 0, status: -4, current_total_stock: 7 },
+];
+const NOW = 1_800_000_000;
+const offers = [
+  { id: 4, name: 'Offer', amount: 50, price: 10000, status: 1, offer_start_date: NOW - 3600, offer_expiration_period: 3 * 3600 },
+  { id: 5, name: 'Over', amount: 50, price: 10000, status: 1, offer_start_date: NOW - 7200, offer_expiration_period: 3600 },
 ];
 
 describe('the install', () => {
@@ -62,12 +68,16 @@ describe('the top-up sheet', () => {
 
   it('the grid: first-purchase package shown before a purchase, a tap asks availability, the answer opens the preview', () => {
     vi.useFakeTimers();
-    const store = make_store({ store: { zimlet_package: packages }, app: { user_info: { purchase_count: 0 } } });
+    global_context.server_time = NOW;
+    const store = make_store({ store: { zimlet_package: [...packages, ...offers] }, app: { user_info: { purchase_count: 0 } } });
     mount(<BuyCoinModal />, store);
     expect(routes()).toContain('get_zimlet_packages');
     expect(by_test_id('package_1')).not.toBeNull();
     expect(by_test_id('package_2_badge')?.textContent).toBe('20%');
     expect(by_test_id('package_3_stock')?.textContent).toContain('7');
+    // a limited offer with two hours left shows them; one that is over shows nothing
+    expect(by_test_id('package_4_time_left')?.textContent).toBe('02:00');
+    expect(by_test_id('package_5_time_left')).toBeNull();
     press_hook('package_2');
     expect(s.requests.at(-1)).toMatchObject({ route: 'package_availability_check', data: { package_id: 2 } });
     dispatch(store, 'STORE_PACKAGE_AVAILABILITY_CHECK_SUCCESS', true);

@@ -5,6 +5,7 @@ import { Image, Pressable, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { theme_color } from '../../look/colors';
 import { image_source } from '../../look/images';
+import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
 import { format_price } from '../../core/base/utils';
 import { push_sheet } from '../../link/store_access';
@@ -36,7 +37,14 @@ export interface KalvoPackagesProps {
   mode?: string;
 }
 
-function Tile(props: { entry: PackageEntry | null; promo_pct: number; theme: ThemeName; guest: boolean; press: (p: Rec) => void }): React.JSX.Element {
+/** The time left of a limited offer, shown while more than a minute is left. */
+function OfferChip(props: { p: Rec; theme: ThemeName; focused: boolean }): React.JSX.Element | null {
+  const left = useCountdown({ server_time: global_context.server_time, start_date: props.p.offer_start_date, expiration_period: props.p.offer_expiration_period, is_focused: props.focused });
+  if (left.hours === '00' && left.minutes === '00') return null;
+  return <Words mode={props.theme} type="x-small" testID={`package_${String(props.p.id)}_time_left`}>{`${left.hours}:${left.minutes}`}</Words>;
+}
+
+function Tile(props: { entry: PackageEntry | null; promo_pct: number; theme: ThemeName; guest: boolean; focused: boolean; press: (p: Rec) => void }): React.JSX.Element {
   const tokens = useTokens();
   const { entry, theme } = props;
   const p = entry?.package;
@@ -60,7 +68,11 @@ function Tile(props: { entry: PackageEntry | null; promo_pct: number; theme: The
       style={{ flex: 1, alignItems: 'center', gap: 4, padding: 8, borderRadius: 14, backgroundColor: theme_color(theme, 'card-bg'), opacity: entry.disabled ? 0.5 : 1 }}
     >
       {picture ? <Image source={{ uri: picture }} accessibilityLabel="" style={{ width: 48, height: 48 }} /> : fallback ? <Image source={fallback} accessibilityLabel="" style={{ width: 48, height: 48 }} /> : null}
-      {p.current_total_stock !== undefined && p.current_total_stock !== null ? <Words mode={theme} type="x-small" testID={`package_${String(p.id)}_stock`}>{`${text_of(tokens, 'STOCK')} ${format_price(p.current_total_stock)}`}</Words> : null}
+      {p.current_total_stock !== undefined && p.current_total_stock !== null ? (
+        <Words mode={theme} type="x-small" testID={`package_${String(p.id)}_stock`}>{`${text_of(tokens, 'STOCK')} ${format_price(p.current_total_stock)}`}</Words>
+      ) : p.offer_expiration_period ? (
+        <OfferChip p={p} theme={theme} focused={props.focused} />
+      ) : null}
       <Words mode={theme} type="small-bold" numberOfLines={1}>{String(p.name)}</Words>
       {discounted ? (
         <>
@@ -131,7 +143,7 @@ function Grid(props: KalvoPackagesProps & { focused: boolean }): React.JSX.Eleme
               ) : null
             ) : (
               <View key={`row${i}`} style={{ flexDirection: direction, gap: 10 }}>
-                {row.cells.map((entry, c) => <Tile key={entry ? String(entry.package.id) : `empty${c}`} entry={entry} promo_pct={promo.percentage} theme={theme} guest={guest} press={press} />)}
+                {row.cells.map((entry, c) => <Tile key={entry ? String(entry.package.id) : `empty${c}`} entry={entry} promo_pct={promo.percentage} theme={theme} guest={guest} focused={props.focused} press={press} />)}
               </View>
             ),
           )}
