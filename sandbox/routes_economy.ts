@@ -246,9 +246,10 @@ export const economy_routes: Record<string, RouteHandler> = {
   promo_code_check: route((data, _me, eco) => {
     const pct = eco.promo_codes.get(text(data.promo_code).toUpperCase());
     const pkg = eco.packages.find((p) => p.id === int(data.package_id));
-    if (pct === undefined) return fail('invalid_code');
+    if (pct === undefined) return fail(eco.expired_promo_codes.has(text(data.promo_code).toUpperCase()) ? 'out_of_date' : 'invalid_promo_code');
     if (!pkg) return fail('invalid_zimlet_package');
-    return ok({ price: Math.round((pkg.price * (100 - pct)) / 100) });
+    // The code comes off the price after the package's own discount.
+    return ok({ price: Math.round(((pkg.price - pkg.discount_price) * (100 - pct)) / 100) });
   }),
 
   get_highest_promo_code: route((_data, _me, eco) => {

@@ -3,7 +3,7 @@
 // ready account, so a newcomer walks into a store with something to buy.
 import type { LinkSandbox } from './link_server.ts';
 import type { WorldAccount } from './world.ts';
-import { economy_of, type WorldProduct } from './world_economy.ts';
+import { economy_of, type WorldProduct, type ZimletPackage } from './world_economy.ts';
 import { store_png } from './world_seed.ts';
 
 type Seeded = Omit<WorldProduct, 'images' | 'coin_type' | 'product_type'> & Partial<WorldProduct> & Record<string, unknown>;
@@ -27,4 +27,35 @@ export function seed_store(sb: LinkSandbox, first: WorldAccount): void {
     eco.products.set(p.product_id, { coin_type: 'zimlet', product_type: 2, ...p, images: [picture] } as WorldProduct);
   }
   eco.gems.set(first.id, 30);
+  seed_packages(sb);
+}
+
+// Seven coin packages (rows of 3, 3, 1): one for the first purchase only, one never a gift,
+// a discounted one, a limited offer and one with a stock.
+function seed_packages(sb: LinkSandbox): void {
+  const eco = economy_of(sb);
+  const now = Math.floor(Date.now() / 1000);
+  const rows: Array<[number, number, number, number, number, Partial<ZimletPackage>]> = [
+    [11, 100, 50000, 0, -2, { name: 'Welcome pack', description: 'For your first purchase only.' }],
+    [12, 500, 200000, 0, 1, {}],
+    [13, 1200, 450000, 20, 1, {}],
+    [14, 2500, 900000, 10, 1, { offer_start_date: now, offer_expiration_period: 6 * 3600 }],
+    [15, 5000, 1700000, 0, -4, { description: 'Not sold as a gift.' }],
+    [16, 10000, 3200000, 30, 1, { current_total_stock: 12 }],
+    [17, 1, 5000, 0, 1, { description: 'One zimlet' }],
+  ];
+  const list: ZimletPackage[] = rows.map(([id, amount, price, pct, status, more]) => ({
+    id,
+    name: `${amount} zimlets`,
+    description: '',
+    amount,
+    price,
+    discount_price: Math.round((price * pct) / 100),
+    discount_percentage: pct,
+    ...store_png(sb, `/seed/packages/${id}.png`, [250, 200, 60], [200, 120, 0], 96),
+    status,
+    available: true,
+    ...more,
+  }));
+  eco.packages.splice(0, eco.packages.length, ...list);
 }

@@ -75,6 +75,10 @@ export interface ZimletPackage {
   image_path: string;
   status: number;
   available: boolean;
+  current_total_stock?: number;
+  /** A limited offer: start, epoch seconds, and length in seconds. */
+  offer_start_date?: number;
+  offer_expiration_period?: number;
 }
 
 const coin_package = (id: number, amount: number, price: number, available: boolean): ZimletPackage => ({
@@ -165,6 +169,8 @@ export class EconomyWorld {
   readonly gem_codes = new Map<string, string>();
   /** Promo code -> percentage off. */
   readonly promo_codes = new Map<string, number>([['SPRING20', 20]]);
+  /** Codes that ran out: refused as out of date rather than unknown. */
+  readonly expired_promo_codes = new Set<string>(['WINTER10']);
   /** Gift code -> what it grants; each works once. */
   readonly gift_codes = new Map<string, { zimlets?: number; product_id?: number }>([
     ['COINS50', { zimlets: 50 }],

@@ -47,6 +47,8 @@ export function install(): void {
     decrease_user_asset: (id) => void rules.decrease_user_asset(id),
     buy_product: (id, product, options) => void rules.buy_product(id, product, options).catch(() => undefined),
     show_insufficient_zimlet: rules.show_insufficient_zimlet,
+    // Store and web billing come later: until then a money purchase says so, never succeeds.
+    buy_coin: async () => ({ ok: false, reason: 'PURCHASE_NOT_AVAILABLE' }),
   });
   provide('rewards', { open_appreciation_modal: (appreciation) => push_sheet('thanks_gift', { data: appreciation }) });
   provide('views', {
@@ -59,6 +61,8 @@ export function install(): void {
   register_sheet('asset_preview', lazy_sheet(() => import('./sheets/ShowAssetPreview')));
   register_sheet('product_modal', lazy_sheet(() => import('./sheets/ProductModal')));
   register_sheet('thanks_gift', lazy_sheet(() => import('./sheets/ThanksGiftModal')));
+  register_sheet('buy_coin', lazy_sheet(() => import('./sheets/BuyCoinModal')));
+  register_sheet('buy_coin_preview', lazy_sheet(() => import('./sheets/BuyCoinPreview')));
 }
 
 /** Lets a test install again. */

@@ -254,6 +254,8 @@ export interface ProductsPort {
   /** Buys a catalogue product for coins; `options.pre_action` goes out with the purchase request. */
   buy_product(product_id: unknown, product: unknown, options?: Rec): void;
   show_insufficient_zimlet(coin_type: unknown): void;
+  /** Starts a money purchase of a package; a build that cannot pay answers with the alert key. */
+  buy_coin(request: Rec): Promise<{ ok: true } | { ok: false; reason: string }>;
 }
 
 export interface RewardsPort {
@@ -591,6 +593,7 @@ function defaults(): Ports {
       decrease_user_asset: nothing,
       buy_product: nothing,
       show_insufficient_zimlet: nothing,
+      buy_coin: async () => ({ ok: false, reason: 'PURCHASE_NOT_AVAILABLE' }),
     },
     rewards: {
       open_appreciation_modal: nothing,

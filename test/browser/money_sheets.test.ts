@@ -1,0 +1,84 @@
+// The top-up sheet and the package preview of `npm start -- --ephemeral`, walked in Chromium:
+// a price beyond the balance opens the top-up sheet on the coin tab with the world's packages;
+// a package opens its preview, which refuses one promo code and accepts another; Buy says the
+// build cannot pay and buys nothing. Each look in both themes and directions, axe clean.
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
+import { serious_axe_findings } from './a11y.ts';
+import { first_sign_in, npm_world_suite } from './npm_world.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
+import { alerts_en } from '../../src/look/alerts_en.ts';
+
+const SHOTS = shots_dir('money');
+const tid = (name: string) => `[data-testid="${name}"]`;
+
+describe("npm start's top-up sheet in Chromium", () => {
+  const suite = npm_world_suite();
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    const opened = await new_page(suite.browser);
+    page = opened.page;
+    opened.errors.length = 0;
+    page.on('pageerror', (e) => void errors.push(String(e)));
+    await first_sign_in(page, suite.world.url, suite.world.accounts[0]!, 'friday-night-42');
+  }, 240000);
+
+  const open_top_up = async (lang: string) => {
+    const tokens = lang === 'fa-IR' ? tokens_fa : tokens_en;
+    await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+    await page.click(tid('tab-Store'));
+    await page.waitForSelector(tid('asset_box_203'), { timeout: 40000 });
+    await page.click(tid('asset_box_203'));
+    await page.waitForSelector(tid('asset_preview'), { timeout: 20000 });
+    await page.locator(tid('asset_preview')).getByText(String(tokens.BUY), { exact: true }).click();
+    await page.waitForSelector(tid('buy_coin'), { timeout: 20000 });
+    await page.waitForSelector(tid('package_12'), { timeout: 20000 });
+  };
+
+  it('a short balance opens the top-up sheet on the coin tab, with the packages, in every look', async () => {
+    for (const [theme, lang] of LOOKS) {
+      await reload_with_choices(page, theme, lang);
+      await open_top_up(lang);
+      expect(await page.$(tid('top_up_scene_zimlets'))).not.toBeNull();
+      // the first purchase package is offered to an account that has bought nothing yet
+      expect(await page.$(tid('package_11'))).not.toBeNull();
+      await page.waitForTimeout(600);
+      await save_shot(page, SHOTS, `top-up-${theme}-${lang}`);
+      expect(await serious_axe_findings(page, tid('buy_coin'))).toEqual([]);
+    }
+  }, 300000);
+
+  it('the preview refuses an unknown promo code, accepts a good one, and Buy buys nothing in this build', async () => {
+    for (const [theme, lang] of [LOOKS[1], LOOKS[2]]) {
+      const tokens = lang === 'fa-IR' ? tokens_fa : tokens_en;
+      await reload_with_choices(page, theme, lang);
+      await open_top_up(lang);
+      await page.click(tid('package_13'));
+      await page.waitForSelector(tid('buy_coin_preview'), { timeout: 20000 });
+      const field = page.locator(`${tid('enter_promo_code')} input`).first();
+      await field.fill('NOPE');
+      await page.click(tid('promo_check'));
+      await page.getByText(String(tokens.WRONG_PROMO_CODE), { exact: true }).first().waitFor({ timeout: 20000 });
+      await field.fill('SPRING20');
+      await page.click(tid('promo_check'));
+      await page.waitForSelector(tid('promo_accepted'), { timeout: 20000 });
+      await page.waitForSelector(tid('price_line_promo'), { timeout: 20000 });
+      await page.waitForTimeout(500);
+      await save_shot(page, SHOTS, `preview-${theme}-${lang}`);
+      expect(await serious_axe_findings(page, tid('buy_coin_preview'))).toEqual([]);
+      if (lang === 'en-US') {
+        await page.click(tid('preview_buy'));
+        await page.getByText(String(alerts_en.PURCHASE_NOT_AVAILABLE.message), { exact: true }).first().waitFor({ timeout: 20000 });
+        expect(await page.$(tid('buy_coin_preview'))).not.toBeNull();
+      }
+    }
+  }, 300000);
+
+  it('raised no page errors', () => {
+    expect(errors).toEqual([]);
+  });
+});

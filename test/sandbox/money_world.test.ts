@@ -1,0 +1,28 @@
+// npm start's coin packages and the promo check's refusals, asked over the wire.
+import { afterEach, describe, expect, it } from 'vitest';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
+import { seed_world } from '../../sandbox/world_seed';
+import { ask, sign_in } from './wire_client';
+
+let sb: LinkSandbox | undefined;
+afterEach(async () => {
+  await sb?.stop();
+  sb = undefined;
+});
+
+describe("npm start's coin packages", () => {
+  it('seven packages with a first-purchase one, a no-gift one, an offer and a stock; promo codes accepted or refused with their reasons', async () => {
+    sb = await start_sandbox();
+    const seeded = seed_world(sb, { game_host: '127.0.0.1:1', room_plus_uri: 'https://127.0.0.1:2/roomp?port=9100' });
+    const session = await sign_in(sb, seeded.ready[0]!.phone_number, seeded.ready[0]!.code);
+    const list = (await ask(sb, 'get_zimlet_packages', { lang: 'en' }, session)).result as Array<Record<string, any>>;
+    expect(list).toHaveLength(7);
+    expect(list.map((p) => p.status)).toEqual(expect.arrayContaining([-2, -4]));
+    expect(list.some((p) => p.current_total_stock > 0)).toBe(true);
+    expect(list.some((p) => p.offer_expiration_period > 0)).toBe(true);
+    expect(list.every((p) => p.available === undefined)).toBe(true);
+    expect(await ask(sb, 'promo_code_check', { package_id: 12, promo_code: 'SPRING20' }, session)).toMatchObject({ status: 'success', price: 160000 });
+    expect(await ask(sb, 'promo_code_check', { package_id: 12, promo_code: 'NOPE' }, session)).toMatchObject({ status: 'error', reason: 'invalid_promo_code' });
+    expect(await ask(sb, 'promo_code_check', { package_id: 12, promo_code: 'WINTER10' }, session)).toMatchObject({ status: 'error', reason: 'out_of_date' });
+  });
+});
