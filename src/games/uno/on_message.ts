@@ -4,15 +4,14 @@
 // the log and leaves the store as it was; nothing is thrown to the room. Every delayed step
 // goes through `later`, so that a new game or the room closing cancels the old game's steps.
 import type { EngineContext, GameEngine } from '../../rooms';
-import type { ActionType } from '../../state/action_types';
 import { is_record } from '../../core/base/values';
 import { log_file } from '../../core/base/log';
-import { ports } from '../../core/base/ports';
 import { global_context } from '../../core/base/global_context';
 import { generate_local_id, microtime } from '../../core/base/utils';
-import { app_state, dispatch as store_dispatch } from '../../link/store_access';
+import { app_state } from '../../link/store_access';
 import { current_language, t } from '../../look/texts';
 import { card_source, pile_card, uno_cards_data } from './cards';
+import { dispatch, game_settings, guarded as guarded_in, rank_players, reward_for, same_id, stop_start_poll as stop_poll, timer_group, unjoined_card } from '../party/kit';
 
 type Rec = Record<string, any>;
 type Timer = ReturnType<typeof setTimeout>;
@@ -20,7 +19,6 @@ type Timer = ReturnType<typeof setTimeout>;
 export const START_POLL_MS = 2000;
 export const RESET_AFTER_END_MS = 15000;
 export const RATING_PROMPT_MS = 3000;
-export const STOP_AFTER_TOO_FEW_MS = 3000;
 export const ROBOT_DROP_MS = 1000;
 
 // ---- state ----
@@ -42,34 +40,13 @@ const S = fresh();
 
 // ---- timers ----
 
-const pending = new Set<Timer>();
-
-function later(ms: number, run: () => void): Timer {
-  const timer = setTimeout(() => {
-    pending.delete(timer);
-    guarded('a delayed step', run);
-  }, ms);
-  pending.add(timer);
-  return timer;
-}
-
-function cancel_all_timers(): void {
-  for (const timer of pending) clearTimeout(timer);
-  pending.clear();
-}
-
-function guarded(what: string, run: () => void): void {
-  try {
-    run();
-  } catch (error) {
-    log_file(`uno engine: ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
+const timers = timer_group('uno');
+const later = timers.later;
+const cancel_all_timers = timers.cancel;
+const guarded = (what: string, run: () => void) => guarded_in('uno', what, run);
 
 /** Timers waiting now (tests). */
-export function uno_pending_timers(): number {
-  return pending.size;
-}
+export const uno_pending_timers = (): number => timers.size();
 
 // ---- the message being handled ----
 
@@ -85,8 +62,6 @@ interface Ctx {
   hooks: EngineContext['hooks'];
 }
 
-const dispatch = (type: ActionType, payload?: unknown): void => store_dispatch(type, payload);
-const same_id = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 const codes = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
 const is_code = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
@@ -177,10 +152,7 @@ function event_line(c: Ctx, key: string, ...inputs: string[]): void {
   });
 }
 
-function uno_settings(): Rec {
-  const entry = ports.games.catalogue()?.rooms_default_datas?.uno;
-  return is_record(entry) ? entry : {};
-}
+const uno_settings = (): Rec => game_settings('uno');
 
 // ---- the owner's start ----
 
@@ -194,9 +166,7 @@ function post_start(c: Ctx): void {
 }
 
 function stop_start_poll(c: Ctx): void {
-  const holder = c.hooks.start_poll;
-  if (holder.current !== null) clearTimeout(holder.current);
-  holder.current = null;
+  stop_poll(c.hooks);
   S.start_asked_for = null;
 }
 
@@ -218,12 +188,6 @@ function start_poll(c: Ctx): void {
 }
 
 // ---- the end ----
-
-/** The coins of the reward table for a table of n players. */
-export function reward_for(table: Rec, n: number): unknown {
-  const key = n >= 9 ? 10 : n >= 7 ? 8 : n >= 5 ? 6 : 4;
-  return table[key];
-}
 
 function end_game(c: Ctx): void {
   const winner = S.players.find((p) => same_id(p.player_id, c.m.winner));
@@ -248,17 +212,7 @@ function end_game(c: Ctx): void {
 
 function leaderboard(c: Ctx): void {
   if (c.m.is_viewer !== true) {
-    const ranked: Rec[] = [];
-    for (const entry of Array.isArray(c.m.leaderboard) ? c.m.leaderboard : []) {
-      if (!is_record(entry)) continue;
-      for (const p of S.players) {
-        if (!same_id(p.user_id, entry.user_id)) continue;
-        p.rank = entry.rank;
-        p.score = Number(entry.xp);
-        p.bonus = same_id(p.user_id, c.own_user_id) ? (entry.bonus ?? 0) : 0;
-        ranked.push({ ...p });
-      }
-    }
+    const ranked = rank_players(S.players, c.m.leaderboard, c.own_user_id);
     republish();
     dispatch('CONFERENCE_SET_ROOM_MODAL_STATUS', { type: 'rating', val: { show: true, leaderboard: ranked } });
     later(RATING_PROMPT_MS, () => void import('../../core/housekeeping').then((m) => m.show_store_rating_modal()).catch(() => undefined));
@@ -270,24 +224,8 @@ function unjoined(c: Ctx): void {
   if (c.m.is_viewer === true) return;
   const min = typeof uno_settings().min === 'number' ? uno_settings().min : 3;
   const short = S.players_count !== null && S.players_count < min;
-  if (short) dispatch('APP_SET_ALERT', { show: true, text: 'NOT_ENOUGH_PLAYER', type: 'error', long_time: true });
-  stop_start_poll(c);
-  const offer = c.owner && !short;
-  dispatch('CONFERENCE_SET_TURN_ACTIVE', {
-    type: 'unjoied_players',
-    text: c.tx(offer ? 'UNJOINED_PLAYERS_CREADTOR' : 'UNJOINED_PLAYERS'),
-    users: Array.isArray(c.m.players_data) ? c.m.players_data : [],
-    has_btn: offer,
-    time: null,
-    on_ok: () => {
-      dispatch('CONFERENCE_SET_TURN_ACTIVE', { type: false, text: null });
-      post_start(c);
-    },
-  });
-  if (short) {
-    c.hooks.close_ws();
-    later(STOP_AFTER_TOO_FEW_MS, () => c.hooks.stop_game());
-  }
+  S.start_asked_for = null;
+  unjoined_card({ short, owner: c.owner, tx: c.tx, users: c.m.players_data, hooks: c.hooks, start: () => post_start(c), later });
 }
 
 // ---- the handlers ----

@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake_timers, rig as mafia_rig, table, OWN_USER, type Rig } from '../mafia/kit';
 import { build_uno_cards_data, card_source, prepare_card, set_uno_window } from '../../../src/games/uno/cards';
-import { reset_uno_engine, reward_for, uno_dispose, uno_on_message, uno_pending_timers, UNO_MESSAGE_TYPES } from '../../../src/games/uno/on_message';
+import { reward_for } from '../../../src/games/party/kit';
+import { reset_uno_engine, uno_dispose, uno_on_message, uno_pending_timers, UNO_MESSAGE_TYPES } from '../../../src/games/uno/on_message';
 import { global_context } from '../../../src/core/base/global_context';
 import { provide } from '../../../src/core/base/ports';
 
