@@ -65,4 +65,7 @@ export function lazy_engine(name: string, fetch: () => Promise<EngineModule>): L
 /** The party games' engines, by room type. */
 export const party_engines: Record<string, LazyEngine> = {
   uno: lazy_engine('Uno', () => import('./uno/on_message').then((m) => ({ on_message: m.uno_on_message, dispose: m.uno_dispose }))),
+  russian_roulette: lazy_engine('Russian roulette', () =>
+    import('./party/roulette_engine').then((m) => ({ on_message: m.russian_roulette_on_message, dispose: m.roulette_dispose })),
+  ),
 };

@@ -7,6 +7,7 @@ import { is_record } from '../../core/base/values';
 import { log_file } from '../../core/base/log';
 import { ports } from '../../core/base/ports';
 import { dispatch as store_dispatch } from '../../link/store_access';
+import { game_sounds } from '../catalogue_table';
 
 type Rec = Record<string, any>;
 type Timer = ReturnType<typeof setTimeout>;
@@ -104,4 +105,12 @@ export function unjoined_card(args: { short: boolean; owner: boolean; tx: (key: 
     hooks.close_ws();
     args.later(STOP_AFTER_TOO_FEW_MS, () => hooks.stop_game());
   }
+}
+
+/** A short sound of the games' table; nothing while its file server is unknown. */
+export function play_game_sound(name: string): void {
+  const entry = game_sounds[name];
+  if (!entry) return;
+  const address = ports.files.file_lookup(entry.server_id, entry.path);
+  if (address) ports.sound.play_sound(address);
 }

@@ -24,6 +24,7 @@ describe('the Uno engine through the games port', () => {
     r = rig();
     install();
     expect(ports.games.game_engine('uno')).toBe(party_engines.uno);
+    expect(ports.games.game_engine('russian_roulette')).toBe(party_engines.russian_roulette);
     expect(ports.games.game_engine('chess')).toBeUndefined();
     const engine = game_engines.for_type('uno')!;
     engine({ type: 'players-data', body: table(['A', 'B', 'C']) }, r.context);
