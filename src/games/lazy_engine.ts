@@ -64,7 +64,13 @@ export function lazy_engine(name: string, fetch: () => Promise<EngineModule>): L
 
 /** The party games' engines, by room type. */
 export const party_engines: Record<string, LazyEngine> = {
-  uno: lazy_engine('Uno', () => import('./uno/on_message').then((m) => ({ on_message: m.uno_on_message, dispose: m.uno_dispose }))),
+  // the rooms' code is here whenever a game runs: the refused card's way back is put in place with the engine
+  uno: lazy_engine('Uno', () =>
+    Promise.all([import('./uno/on_message'), import('../rooms')]).then(([m, rooms]) => {
+      rooms.install_uno_card_return(m.return_uno_card);
+      return { on_message: m.uno_on_message, dispose: m.uno_dispose };
+    }),
+  ),
   russian_roulette: lazy_engine('Russian roulette', () =>
     import('./party/roulette_engine').then((m) => ({ on_message: m.russian_roulette_on_message, dispose: m.roulette_dispose })),
   ),

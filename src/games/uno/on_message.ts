@@ -11,6 +11,7 @@ import { generate_local_id, microtime } from '../../core/base/utils';
 import { app_state } from '../../link/store_access';
 import { current_language, t } from '../../look/texts';
 import { card_source, pile_card, uno_cards_data } from './cards';
+import { card_name } from './layout';
 import { dispatch, game_settings, guarded as guarded_in, rank_players, reward_for, same_id, stop_start_poll as stop_poll, timer_group, unjoined_card } from '../party/kit';
 
 type Rec = Record<string, any>;
@@ -372,6 +373,14 @@ export const uno_on_message: GameEngine = (message: Rec, context: EngineContext)
   };
   guarded(message.type, () => handlers[message.type](c));
 };
+
+/** A card the server refused leaves the pile and goes back into the hand, where it is laid out again. */
+export function return_uno_card(card: unknown): void {
+  const code = card_name(card);
+  if (!code) return log_file('uno engine: a refused card without a code was not returned');
+  dispatch('UNO_REMOVE_FROM_MY_CARDS', code);
+  dispatch('UNO_ADDED_CARDS', [pile_card(code)]);
+}
 
 /** The room closed: no step of the engine acts later. */
 export function uno_dispose(): void {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake_timers, rig as mafia_rig, table, OWN_USER, type Rig } from '../mafia/kit';
 import { build_uno_cards_data, card_source, prepare_card, set_uno_window } from '../../../src/games/uno/cards';
 import { reward_for } from '../../../src/games/party/kit';
-import { reset_uno_engine, uno_dispose, uno_on_message, uno_pending_timers, UNO_MESSAGE_TYPES } from '../../../src/games/uno/on_message';
+import { return_uno_card, reset_uno_engine, uno_dispose, uno_on_message, uno_pending_timers, UNO_MESSAGE_TYPES } from '../../../src/games/uno/on_message';
 import { global_context } from '../../../src/core/base/global_context';
 import { provide } from '../../../src/core/base/ports';
 
@@ -190,6 +190,22 @@ describe('the turn', () => {
     r.send({ type: 'player-join', player_id: 1, players_count: 3 });
     expect(r.players()[0].lost_connection).toBe(false);
     expect(hooks('set_players_count')).toEqual([3]);
+  });
+});
+
+describe('a refused card', () => {
+  it.each([
+    ['its code', 'G2'],
+    ['its split name', { card_color: 'G', card_action: '2' }],
+  ])('given by %s leaves the pile and comes back into the hand', (_, card) => {
+    r = rig();
+    seated(['A', 'B', 'C'], 1);
+    r.send({ type: 'first-cards', cards: ['R1', 'G2'] });
+    r.store.dispatch({ type: 'UNO_SET_MY_CARD_AS_DROPED', payload: 1 } as never);
+    return_uno_card(card);
+    expect(uno().my_cards.map((c: Rec) => c.name)).toEqual(['R1']);
+    expect(uno().added_cards).toEqual([{ name: 'G2', source: 'uno/green/2.webp' }]);
+    expect(() => return_uno_card(null)).not.toThrow();
   });
 });
 

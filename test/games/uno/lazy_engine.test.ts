@@ -33,6 +33,10 @@ describe('the Uno engine through the games port', () => {
     expect(r.players().map((p) => p.first_name)).toEqual(['A', 'B', 'C']);
     expect((r.state().uno_game.my_cards as unknown[]).length).toBe(2);
     expect(uno_pending_timers()).toBe(1);
+    // the refused card's way back came with the engine
+    r.store.dispatch({ type: 'UNO_SET_MY_CARD_AS_DROPED', payload: 0 } as never);
+    game_engines.return_uno_card('R1');
+    expect(r.state().uno_game.added_cards).toEqual([{ name: 'R1', source: 'uno/red/1.webp' }]);
     game_engines.dispose('uno');
     expect(uno_pending_timers()).toBe(0);
   });
