@@ -3,12 +3,13 @@
 // The card's delayed steps (the 150 ms pauses and the spin's end) belong to the card that set
 // them: each card reset, a new spin and a new game cancel them, so an old step never lands on
 // a newer card. A message it cannot make sense of is logged; nothing is thrown to the room.
+import { engine_inputs } from '../engine_inputs';
 import type { EngineContext, GameEngine } from '../../rooms';
 import { is_record } from '../../core/base/values';
 import { log_file } from '../../core/base/log';
 import { GlobalConfig } from '../../core/base/config';
 import { app_state } from '../../link/store_access';
-import { current_language, t } from '../../look/texts';
+import { t } from '../../look/texts';
 import { vibrate } from '../../platform/audio_recorder';
 import { dispatch, game_settings, guarded, play_game_sound, rank_players, reward_for, same_id, stop_start_poll, timer_group, unjoined_card } from './kit';
 
@@ -330,11 +331,9 @@ const handlers: Record<string, (c: Ctx) => void> = {
 export const ROULETTE_MESSAGE_TYPES: readonly string[] = Object.freeze(Object.keys(handlers));
 
 export const russian_roulette_on_message: GameEngine = (message: Rec, context: EngineContext) => {
-  if (!is_record(message) || typeof message.type !== 'string' || !Object.hasOwn(handlers, message.type)) return;
-  const state = app_state();
-  const info: Rec = is_record(state.conference?.info_conf) ? state.conference.info_conf : is_record(context.info) ? context.info : {};
-  const user_info: Rec = is_record(context.user_info) ? context.user_info : is_record(state.app?.user_info) ? state.app.user_info : {};
-  const language = current_language();
+  const inputs = engine_inputs(message, context, handlers);
+  if (!inputs) return;
+  const { info, user_info, language } = inputs;
   const c: Ctx = {
     m: message,
     own_user_id: user_info.id ?? null,

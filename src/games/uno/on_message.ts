@@ -3,13 +3,14 @@
 // engine only sends the owner's "uno/start". A message it cannot make sense of is written to
 // the log and leaves the store as it was; nothing is thrown to the room. Every delayed step
 // goes through `later`, so that a new game or the room closing cancels the old game's steps.
+import { engine_inputs } from '../engine_inputs';
 import type { EngineContext, GameEngine } from '../../rooms';
 import { is_record } from '../../core/base/values';
 import { log_file } from '../../core/base/log';
 import { global_context } from '../../core/base/global_context';
 import { generate_local_id, microtime } from '../../core/base/utils';
 import { app_state } from '../../link/store_access';
-import { current_language, t } from '../../look/texts';
+import { t } from '../../look/texts';
 import { card_source, pile_card, uno_cards_data } from './cards';
 import { card_name } from './layout';
 import { dispatch, game_settings, guarded as guarded_in, rank_players, reward_for, same_id, stop_start_poll as stop_poll, timer_group, unjoined_card } from '../party/kit';
@@ -355,11 +356,9 @@ const handlers: Record<string, (c: Ctx) => void> = {
 export const UNO_MESSAGE_TYPES: readonly string[] = Object.freeze(Object.keys(handlers));
 
 export const uno_on_message: GameEngine = (message: Rec, context: EngineContext) => {
-  if (!is_record(message) || typeof message.type !== 'string' || !Object.hasOwn(handlers, message.type)) return;
-  const state = app_state();
-  const info: Rec = is_record(state.conference?.info_conf) ? state.conference.info_conf : is_record(context.info) ? context.info : {};
-  const user_info: Rec = is_record(context.user_info) ? context.user_info : is_record(state.app?.user_info) ? state.app.user_info : {};
-  const language = current_language();
+  const inputs = engine_inputs(message, context, handlers);
+  if (!inputs) return;
+  const { info, user_info, language } = inputs;
   const c: Ctx = {
     m: message,
     chat_id: info.chat_id,
