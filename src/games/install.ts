@@ -10,7 +10,6 @@ import { first_use } from '../ui/first_use';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 import { lazy_mafia_engine } from './mafia/lazy_engine';
 import { party_engines } from './lazy_engine';
-import { install_game_board } from './room/boards';
 
 let installed = false;
 let calls: typeof import('./catalogue_calls') | null = null;
@@ -65,7 +64,6 @@ export function install(): void {
   register_sheet('game_settings', lazy_sheet(() => import('./sheets/GameSettings').then((m) => ({ default: m.GameSettings }))));
   register_screen('stack', 'GameDashboard', on_first_use(() => import('./GameDashboard')));
   register_screen('stack', 'GamesGuide', on_first_use(() => import('./GamesGuide')));
-  install_game_board('UnoBox', first_use(() => import('./uno/UnoBox')));
   // the room's game layer, fetched when a room first draws it
   provide('views', {
     NewGameBanner: first_use(() => import('./banner/NewGameBanner')) as unknown as Views['NewGameBanner'],

@@ -64,10 +64,12 @@ export function lazy_engine(name: string, fetch: () => Promise<EngineModule>): L
 
 /** The party games' engines, by room type. */
 export const party_engines: Record<string, LazyEngine> = {
-  // the rooms' code is here whenever a game runs: the refused card's way back is put in place with the engine
+  // the rooms' code is here whenever a game runs: the refused card's way back and the table
+  // (drawn only once the game's messages came) are put in place with the engine
   uno: lazy_engine('Uno', () =>
-    Promise.all([import('./uno/on_message'), import('../rooms')]).then(([m, rooms]) => {
+    Promise.all([import('./uno/on_message'), import('../rooms'), import('./room/boards'), import('../ui/first_use')]).then(([m, rooms, boards, lazy]) => {
       rooms.install_uno_card_return(m.return_uno_card);
+      boards.install_game_board('UnoBox', lazy.first_use(() => import('./uno/UnoBox')));
       return { on_message: m.uno_on_message, dispose: m.uno_dispose };
     }),
   ),

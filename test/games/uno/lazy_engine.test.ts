@@ -6,6 +6,7 @@ import { install, reset_install } from '../../../src/games/install';
 import { party_engines } from '../../../src/games/lazy_engine';
 import { reset_uno_engine, uno_pending_timers } from '../../../src/games/uno/on_message';
 import { game_engines } from '../../../src/rooms/game/engines';
+import { game_boards } from '../../../src/games/room/boards';
 import { rig, table, type Rig } from '../mafia/kit';
 import { reset_foundation } from '../../ports_harness';
 
@@ -33,7 +34,8 @@ describe('the Uno engine through the games port', () => {
     expect(r.players().map((p) => p.first_name)).toEqual(['A', 'B', 'C']);
     expect((r.state().uno_game.my_cards as unknown[]).length).toBe(2);
     expect(uno_pending_timers()).toBe(1);
-    // the refused card's way back came with the engine
+    // the table and the refused card's way back came with the engine
+    expect(game_boards.UnoBox.displayName).not.toBe('UnoBoxPlaceholder');
     r.store.dispatch({ type: 'UNO_SET_MY_CARD_AS_DROPED', payload: 0 } as never);
     game_engines.return_uno_card('R1');
     expect(r.state().uno_game.added_cards).toEqual([{ name: 'R1', source: 'uno/red/1.webp' }]);
