@@ -74,6 +74,9 @@ export const party_engines: Record<string, LazyEngine> = {
     }),
   ),
   russian_roulette: lazy_engine('Russian roulette', () =>
-    import('./party/roulette_engine').then((m) => ({ on_message: m.russian_roulette_on_message, dispose: m.roulette_dispose })),
+    Promise.all([import('./party/roulette_engine'), import('./room/boards'), import('../ui/first_use')]).then(([m, boards, lazy]) => {
+      boards.install_game_board('RussianRouletteCard', lazy.first_use(() => import('./party/RussianRouletteCard')));
+      return { on_message: m.russian_roulette_on_message, dispose: m.roulette_dispose };
+    }),
   ),
 };

@@ -41,5 +41,7 @@ describe('the Uno engine through the games port', () => {
     expect(r.state().uno_game.added_cards).toEqual([{ name: 'R1', source: 'uno/red/1.webp' }]);
     game_engines.dispose('uno');
     expect(uno_pending_timers()).toBe(0);
+    await party_engines.russian_roulette.loaded();
+    expect(game_boards.RussianRouletteCard.displayName).not.toBe('RussianRouletteCardPlaceholder');
   });
 });
