@@ -70,6 +70,7 @@ export const party_engines: Record<string, LazyEngine> = {
     Promise.all([import('./uno/on_message'), import('../rooms'), import('./room/boards'), import('../ui/first_use')]).then(([m, rooms, boards, lazy]) => {
       rooms.install_uno_card_return(m.return_uno_card);
       boards.install_game_board('UnoBox', lazy.first_use(() => import('./uno/UnoBox')));
+      boards.install_game_board('UnoGameCard', lazy.first_use(() => import('./uno/UnoGameCard')) as never);
       return { on_message: m.uno_on_message, dispose: m.uno_dispose };
     }),
   ),
