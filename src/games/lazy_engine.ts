@@ -64,20 +64,6 @@ export function lazy_engine(name: string, fetch: () => Promise<EngineModule>): L
 
 /** The party games' engines, by room type. */
 export const party_engines: Record<string, LazyEngine> = {
-  // the rooms' code is here whenever a game runs: the refused card's way back and the table
-  // (drawn only once the game's messages came) are put in place with the engine
-  uno: lazy_engine('Uno', () =>
-    Promise.all([import('./uno/on_message'), import('../rooms'), import('./room/boards'), import('../ui/first_use')]).then(([m, rooms, boards, lazy]) => {
-      rooms.install_uno_card_return(m.return_uno_card);
-      boards.install_game_board('UnoBox', lazy.first_use(() => import('./uno/UnoBox')));
-      boards.install_game_board('UnoGameCard', lazy.first_use(() => import('./uno/UnoGameCard')) as never);
-      return { on_message: m.uno_on_message, dispose: m.uno_dispose };
-    }),
-  ),
-  russian_roulette: lazy_engine('Russian roulette', () =>
-    Promise.all([import('./party/roulette_engine'), import('./room/boards'), import('../ui/first_use')]).then(([m, boards, lazy]) => {
-      boards.install_game_board('RussianRouletteCard', lazy.first_use(() => import('./party/RussianRouletteCard')));
-      return { on_message: m.russian_roulette_on_message, dispose: m.roulette_dispose };
-    }),
-  ),
+  uno: lazy_engine('Uno', () => import('./party/load').then((m) => m.uno_engine())),
+  russian_roulette: lazy_engine('Russian roulette', () => import('./party/load').then((m) => m.roulette_engine())),
 };
