@@ -43,6 +43,8 @@ export class GameServer {
   join_reply: (join: Record<string, unknown>) => unknown = (join) => ({ type: 'join-response', player_id: 1, room_id: join.room_id });
   /** The answer to a "use-product": success naming the product, or a test's refusal ({status: 'error', reason}). */
   use_product_reply: (use: Record<string, unknown>) => Record<string, unknown> = (use) => ({ status: 'success', product_id: use.product_id });
+  /** Told of every game-socket command after the server's own handling, with the user of its socket. */
+  on_command: (command: Record<string, unknown>, user_id: unknown) => void = () => undefined;
   private wss: WebSocketServer | null = null;
 
   constructor(private readonly server: https.Server) {
@@ -75,6 +77,7 @@ export class GameServer {
           if (reply !== null && reply !== undefined) ws.send(JSON.stringify(reply));
         }
         if (m.type === 'use-product') ws.send(JSON.stringify({ type: 'use-product-response', ...this.use_product_reply(m) }));
+        this.on_command(m, this.ws_users.get(ws));
       });
     });
   }

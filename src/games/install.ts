@@ -10,6 +10,7 @@ import { first_use } from '../ui/first_use';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 import { lazy_mafia_engine } from './mafia/lazy_engine';
 import { install_game_board } from './room/boards';
+import { party_engines } from './lazy_engine';
 
 let installed = false;
 let calls: typeof import('./catalogue_calls') | null = null;
@@ -90,7 +91,7 @@ export function install(): void {
         (m) => m.record_direct_play(game_id, entry, dispatch),
         () => undefined,
       ),
-    game_engine: (room_type) => (room_type === 'simple-mafia' ? lazy_mafia_engine : undefined),
+    game_engine: (room_type) => (room_type === 'simple-mafia' ? lazy_mafia_engine : Object.hasOwn(party_engines, room_type) ? party_engines[room_type] : undefined),
   });
 }
 

@@ -4,10 +4,8 @@
 // team and theme callbacks, stopping the game, closing the socket, going back to the room)
 // is read from the engine context and its hooks. A message that a handler cannot make sense
 // of is written to the log and leaves the store as it was; nothing is thrown to the room.
+import { engine_inputs } from '../engine_inputs';
 import type { EngineContext, GameEngine } from '../../rooms';
-import { is_record } from '../../core/base/values';
-import { app_state } from '../../link/store_access';
-import { current_language } from '../../look/texts';
 import { type Ctx, cancel_all_timers, guarded, make_tx } from './engine';
 import { lobby } from './lobby';
 import { day } from './day';
@@ -33,11 +31,9 @@ const handlers: Record<string, (c: Ctx) => void> = {
 export const MAFIA_MESSAGE_TYPES: readonly string[] = Object.freeze(Object.keys(handlers));
 
 export const mafia_on_message: GameEngine = (message: Rec, context: EngineContext) => {
-  if (!is_record(message) || typeof message.type !== 'string' || !Object.hasOwn(handlers, message.type)) return;
-  const state = app_state();
-  const info: Rec = is_record(state.conference?.info_conf) ? state.conference.info_conf : is_record(context.info) ? context.info : {};
-  const user_info: Rec = is_record(context.user_info) ? context.user_info : is_record(state.app?.user_info) ? state.app.user_info : {};
-  const language = current_language();
+  const inputs = engine_inputs(message, context, handlers);
+  if (!inputs) return;
+  const { info, user_info, language } = inputs;
   const c: Ctx = {
     m: message,
     user_info,

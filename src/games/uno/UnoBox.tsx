@@ -1,0 +1,170 @@
+// The Uno table: the seats round the board, the user's own hand at the bottom and the pile in
+// the middle. The game server decides every rule; a card can be dragged only while it is
+// playable, and one dragged more than 100 points up is laid on the pile and sent.
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, PanResponder, View, useWindowDimensions } from 'react-native';
+import { CustomText } from '../../look/CustomText';
+import { image_source } from '../../look/images';
+import { theme_color } from '../../look/colors';
+import { mode_or_day, useUiSelector } from '../../ui/kit';
+import { global_context } from '../../core/base/global_context';
+import type { UnoHandCard } from '../../state/uno_game';
+import { uno_cards_data } from './cards';
+import { others_of, release_outcome, seat_list, seat_positions } from './layout';
+import { card_dropped, hand_closed, show_suggested_cards, update_my_cards } from './hand_controller';
+
+type Rec = Record<string, any>;
+const BASE = import.meta.env?.BASE_URL ?? '/';
+const picture = (source: unknown) => (typeof source === 'string' ? { uri: `${BASE}pictures/${source}` } : undefined);
+const is_viewer_role = (role: unknown) => role === 1 || role === -1;
+
+function pile_spot(j: number): { left: number; top: number } {
+  const d = uno_cards_data();
+  return { left: d.window_width / 2 - d.card_width / 2 + j, top: d.card_target_y_position + j };
+}
+
+function CardFace({ source, testID }: { source: unknown; testID: string }): React.JSX.Element {
+  const d = uno_cards_data();
+  return (
+    <View testID={testID} style={{ width: d.card_width, height: d.card_heigth, borderRadius: 10, overflow: 'hidden', backgroundColor: '#FFFFFF' }}>
+      {picture(source) ? <Image source={picture(source)} style={{ width: d.card_width, height: d.card_heigth }} resizeMode="contain" /> : null}
+    </View>
+  );
+}
+
+export function MyUnoCard({ index }: { index: number }): React.JSX.Element | null {
+  const card = useUiSelector((s) => (s.uno_game?.my_cards as UnoHandCard[] | undefined)?.[index]);
+  const d = uno_cards_data();
+  const [drag, set_drag] = useState<{ dx: number; dy: number } | null>(null);
+  const [jitter] = useState(() => Math.round(Math.random() * 10));
+  const card_ref = useRef(card);
+  card_ref.current = card;
+  const playable = card?.suggested === true && !card.is_dropped;
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => card_ref.current?.suggested === true && !card_ref.current.is_dropped && !global_context.has_been_droped_card,
+        onMoveShouldSetPanResponder: () => card_ref.current?.suggested === true && !card_ref.current.is_dropped && !global_context.has_been_droped_card,
+        onPanResponderGrant: () => set_drag({ dx: 0, dy: 0 }),
+        onPanResponderMove: (_e, g) => {
+          global_context.has_been_droped_card = true;
+          set_drag({ dx: g.dx, dy: g.dy });
+        },
+        onPanResponderRelease: (_e, g) => release(g.dx !== 0 || g.dy !== 0, g.dy),
+        onPanResponderTerminate: (_e, g) => release(g.dx !== 0 || g.dy !== 0, g.dy),
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  function release(moved: boolean, dy: number): void {
+    set_drag(null);
+    if (global_context.ignore_drop_card) return;
+    global_context.ignore_clear_suggested = true;
+    setTimeout(() => (global_context.ignore_clear_suggested = false), 1000);
+    const current = card_ref.current;
+    if (current && release_outcome(moved, dy) === 'drop') card_dropped(index, current, false);
+    else global_context.has_been_droped_card = false;
+  }
+  useEffect(() => {
+    if (card?.auto_droped && !card.is_dropped) card_dropped(index, card, true);
+  }, [card?.auto_droped, card?.is_dropped, index, card]);
+  if (!card) return null;
+  const rest = { left: card.x_position ?? d.window_width / 2 - d.card_width, top: d.card_base_y_position - (playable ? 20 : 0) };
+  const spot = card.is_dropped ? pile_spot(jitter) : drag ? { left: rest.left + drag.dx, top: rest.top + drag.dy } : rest;
+  return (
+    <View
+      {...responder.panHandlers}
+      testID={`uno-my-card-${index}`}
+      accessibilityLabel={card.name}
+      accessibilityState={{ disabled: !playable }}
+      style={{ position: 'absolute', ...spot, zIndex: drag ? 100 : card.is_dropped ? 1 : 4 + index, transform: card.is_dropped ? [{ rotate: `${jitter / 30 - 0.5}deg` }] : [] }}
+    >
+      {playable ? <View testID={`uno-glow-${index}`} style={{ position: 'absolute', top: -12, left: -11, width: d.card_width + 20, height: d.card_heigth + 20, borderRadius: 14, backgroundColor: 'rgba(255,230,120,0.45)' }} /> : null}
+      <CardFace source={card.source} testID={`uno-my-card-face-${index}`} />
+    </View>
+  );
+}
+
+export function OthersUnoCard({ index }: { index: number }): React.JSX.Element | null {
+  const card = useUiSelector((s) => (s.uno_game?.others_cards as Rec[] | undefined)?.[index]);
+  const [jitter] = useState(() => Math.round(Math.random() * 10));
+  if (!card) return null;
+  return (
+    <View testID={`uno-pile-card-${index}`} accessibilityLabel={String(card.name ?? '')} style={{ position: 'absolute', ...pile_spot(jitter), zIndex: 1 }}>
+      <CardFace source={card.source} testID={`uno-pile-face-${index}`} />
+    </View>
+  );
+}
+
+export function UnoHand({ isViewer }: { mode?: string; isViewer: boolean }): React.JSX.Element {
+  const count = useUiSelector((s) => (Array.isArray(s.uno_game?.my_cards) ? s.uno_game.my_cards.length : 0));
+  const pile = useUiSelector((s) => (Array.isArray(s.uno_game?.others_cards) ? s.uno_game.others_cards.length : 0));
+  const added = useUiSelector((s) => s.uno_game?.added_cards as UnoHandCard[] | undefined);
+  const dropped = useUiSelector((s) => s.uno_game?.dropped_cards_count);
+  const suggested = useUiSelector((s) => s.uno_game?.suggested_cards as string[] | undefined);
+  const after_rejoin = useUiSelector((s) => s.uno_game?.after_rejoin === true);
+  useEffect(() => {
+    if (Array.isArray(added) && added.length > 0) update_my_cards(added);
+  }, [added]);
+  useEffect(() => update_my_cards(), [dropped]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => show_suggested_cards(Array.isArray(suggested) ? suggested : [], after_rejoin), [suggested]);
+  useEffect(() => hand_closed, []);
+  return (
+    <View testID="uno-hand" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10 }} pointerEvents="box-none">
+      {isViewer ? null : Array.from({ length: count }, (_, i) => <MyUnoCard key={`m${i}`} index={i} />)}
+      {Array.from({ length: pile }, (_, i) => <OthersUnoCard key={`o${i}`} index={i} />)}
+    </View>
+  );
+}
+
+export function UnoProfile({ item, left, top, mode }: { item: Rec; left: number; top: number; mode?: string }): React.JSX.Element {
+  const count = useUiSelector((s) => (item.player_id !== undefined ? s.uno_game?.cards_counter?.[String(item.player_id)] : undefined));
+  const turn = useUiSelector((s) => item.player_id !== undefined && String(s.uno_game?.current_turn) === String(item.player_id));
+  if (item.user_id === undefined) return <View testID="uno-seat-empty" style={{ position: 'absolute', left, top, width: 0, height: 0 }} />;
+  const faded = item.eliminated === true || item.lost_connection === true;
+  return (
+    <View testID={`uno-seat-${String(item.user_id)}`} style={{ position: 'absolute', left, top, alignItems: 'center', opacity: faded ? 0.4 : 1 }}>
+      <View style={{ width: 48, height: 48, borderRadius: 24, borderWidth: turn ? 3 : 0, borderColor: '#FFD54F', backgroundColor: theme_color(mode_or_day(mode), 'light-gray') }} />
+      <CustomText type="small" customStyles={{ color: theme_color(mode_or_day(mode), 'font-color') }}>{String(item.first_name ?? '')}</CustomText>
+      {typeof count === 'number' ? <CustomText type="small" customStyles={{ color: theme_color(mode_or_day(mode), 'font-color') }}>{String(count)}</CustomText> : null}
+    </View>
+  );
+}
+
+export function UnoBoard({ clockWise }: { clockWise: unknown; mode?: string; isViewer: boolean }): React.JSX.Element {
+  return (
+    <View testID="uno-board" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center' }}>
+      <Image source={image_source('uno_table')} style={{ width: '80%', height: '80%', transform: clockWise === false ? [{ scaleX: -1 }] : [] }} resizeMode="contain" />
+    </View>
+  );
+}
+
+export function Table({ mode, isViewer }: { mode?: string; isViewer: boolean }): React.JSX.Element {
+  const players = useUiSelector((s) => (Array.isArray(s.conference?.game_players) ? (s.conference.game_players as Rec[]) : []));
+  const own = useUiSelector((s) => s.app?.user_info?.id);
+  const clock_wise = useUiSelector((s) => s.uno_game?.clock_wise);
+  const { height } = useWindowDimensions();
+  const { seats, rx } = useMemo(() => seat_positions(seat_list(others_of(players, own), isViewer), height, isViewer), [players, own, isViewer, height]);
+  return (
+    <View testID="uno-table" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} pointerEvents="box-none">
+      <UnoBoard clockWise={clock_wise} mode={mode} isViewer={isViewer} />
+      <View testID="uno-seats" style={{ position: 'absolute', alignSelf: 'center', width: 2 * rx, marginLeft: -rx / 2.6, top: isViewer ? 10 : 15 }} pointerEvents="box-none">
+        {seats.map((s) => (
+          <UnoProfile key={s.item.user_id !== undefined ? String(s.item.user_id) : `seat${s.index}`} item={s.item} left={s.left} top={s.top} mode={mode} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export default function UnoBox({ mode = 'kalvo-night' }: { mode?: string }): React.JSX.Element {
+  const viewer = useUiSelector((s) => is_viewer_role(s.conference?.info_conf?.role));
+  const { width, height } = useWindowDimensions();
+  return (
+    <View testID="uno-box" style={{ width, height: height * 0.75, alignSelf: 'center' }}>
+      <UnoHand mode={mode} isViewer={viewer} />
+      <Table mode={mode} isViewer={viewer} />
+    </View>
+  );
+}
