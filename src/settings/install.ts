@@ -29,6 +29,7 @@ export function install(): void {
   register_screen('settings', 'InviteToRoom', on_first_use(() => choices().then((m) => ({ default: m.InviteToRoom }))));
   register_screen('settings', 'Invite', on_first_use(() => choices().then((m) => ({ default: m.Invite }))));
   register_screen('settings', 'ChatRestriction', on_first_use(() => choices().then((m) => ({ default: m.ChatRestriction }))));
+  register_screen('settings', 'ActiveSessions', on_first_use(() => import('./ActiveSessions')));
   // one support page, in the stack and in the main stack
   const support = on_first_use(() => import('./SupportPage'));
   register_screen('settings', 'SupportPage', support);
