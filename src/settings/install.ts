@@ -30,6 +30,10 @@ export function install(): void {
   register_screen('settings', 'Invite', on_first_use(() => choices().then((m) => ({ default: m.Invite }))));
   register_screen('settings', 'ChatRestriction', on_first_use(() => choices().then((m) => ({ default: m.ChatRestriction }))));
   register_screen('settings', 'ActiveSessions', on_first_use(() => import('./ActiveSessions')));
+  register_screen('settings', 'TwoStepsVerification', on_first_use(() => import('./TwoStepsVerification')));
+  register_screen('settings', 'RecoveryEmail', on_first_use(() => import('./RecoveryEmail')));
+  register_screen('settings', 'ManagePassword', on_first_use(() => import('./ManagePassword')));
+  register_screen('settings', 'ChangePassword', on_first_use(() => import('./ManagePassword').then((m) => ({ default: m.ChangePassword }))));
   // one support page, in the stack and in the main stack
   const support = on_first_use(() => import('./SupportPage'));
   register_screen('settings', 'SupportPage', support);
