@@ -27,18 +27,16 @@ export const BlockListRow = React.memo(function BlockListRow(props: { item: Rec;
   const { item, mode, rtl, tokens } = props;
   const name = typeof item.name === 'string' ? item.name : '';
   const busy = row_unblocking(item, props.pending);
+  const row = rtl ? 'row-reverse' : 'row';
+  // the line and the button side by side, so neither control sits inside the other
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      testID={`block_list_row_${String(row_user_id(item))}`}
-      onPress={() => open_profile(item)}
-      style={{ height: 58, width: '92%', alignSelf: 'center', marginTop: 8, borderRadius: 8, backgroundColor: tc(mode, 'card-bg'), flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', paddingHorizontal: 10, gap: 10 }}
-    >
-      <ProfileComponent imagePath={item.image_path as string | null} imageServerId={item.image_server_id as number | null} name={name} colorId={row_user_id(item) as number} decorationId={item.decoration_id as number | null} decorationExpiryDate={item.decoration_expiry_date as number | null} width={40} height={40} mode={mode} />
-      <CustomText type="small-bold" numberOfLines={1} customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left' }}>
-        {name}
-      </CustomText>
+    <View testID={`block_list_row_${String(row_user_id(item))}`} style={{ height: 58, width: '92%', alignSelf: 'center', marginTop: 8, borderRadius: 8, backgroundColor: tc(mode, 'card-bg'), flexDirection: row, alignItems: 'center', paddingHorizontal: 10, gap: 10 }}>
+      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => open_profile(item)} style={{ flex: 1, height: '100%', flexDirection: row, alignItems: 'center', gap: 10 }}>
+        <ProfileComponent imagePath={item.image_path as string | null} imageServerId={item.image_server_id as number | null} name={name} colorId={row_user_id(item) as number} decorationId={item.decoration_id as number | null} decorationExpiryDate={item.decoration_expiry_date as number | null} width={40} height={40} mode={mode} />
+        <CustomText type="small-bold" numberOfLines={1} customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left' }}>
+          {name}
+        </CustomText>
+      </Pressable>
       <View style={{ minWidth: rtl ? 90 : 83, minHeight: 30, alignItems: 'center', justifyContent: 'center' }}>
         {busy ? (
           <Spinner color="theme" style={{ width: 24, height: 24 }} />
@@ -46,7 +44,7 @@ export const BlockListRow = React.memo(function BlockListRow(props: { item: Rec;
           <ActionButton type="button" variant="solid" size="small" mode={mode} text={text_of(tokens, 'UNBLOCK')} testID={`unblock_${String(row_user_id(item))}`} onPress={() => unblock(item)} />
         )}
       </View>
-    </Pressable>
+    </View>
   );
 });
 

@@ -34,6 +34,7 @@ export function install(): void {
   register_screen('settings', 'RecoveryEmail', on_first_use(() => import('./RecoveryEmail')));
   register_screen('settings', 'ManagePassword', on_first_use(() => import('./ManagePassword')));
   register_screen('settings', 'ChangePassword', on_first_use(() => import('./ManagePassword').then((m) => ({ default: m.ChangePassword }))));
+  register_screen('settings', 'VerifyCode', on_first_use(() => import('./VerifyCode')));
   // one support page, in the stack and in the main stack
   const support = on_first_use(() => import('./SupportPage'));
   register_screen('settings', 'SupportPage', support);

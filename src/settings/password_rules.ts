@@ -92,3 +92,38 @@ export function email_press(text: string, saved: string): EmailPress {
 export function email_request(send: { email: string; clear_email: boolean }): request_object {
   return { route: 'set_email', data: { email: send.email }, args: { clear_email: send.clear_email, email: send.email }, callback_action: 'set_email', pre_action: 'SET_EMAIL_REQUEST', timeout: 10 };
 }
+
+// ---- the one-time code of the forgotten-password road ----
+
+export const RESEND_SECONDS = 60;
+
+/** Two-digit minutes and seconds: 01:00 down to 00:00. */
+export function countdown_text(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+}
+
+/** The own number without its "+", which stands before it, or after it in right-to-left text. */
+export function shown_number(phone_number: unknown, rtl: boolean): string {
+  const digits = typeof phone_number === 'string' ? phone_number.replace(/^\+/, '') : '';
+  return rtl ? `${digits}+` : `+${digits}`;
+}
+
+export type CodeLine = 'wrong_code' | 'resend' | 'countdown';
+
+export function code_line(otp_invalid: boolean, resend_available: boolean): CodeLine {
+  if (otp_invalid) return 'wrong_code';
+  return resend_available ? 'resend' : 'countdown';
+}
+
+const present = (v: unknown) => typeof v === 'string' ? v !== '' : v !== undefined && v !== null;
+
+export function check_code_request(phone_code: string, phone_number: unknown, phone_code_hash: unknown): request_object | null {
+  if (!present(phone_number) || !present(phone_code_hash) || phone_code === '') return null;
+  return { route: 'check_phone_code', data: { phone_code, phone_number, phone_code_hash }, args: { phone_number }, callback_action: 'check_phone_code_callback', timeout: timeouts() };
+}
+
+export function resend_code_request(phone_number: unknown, phone_code_hash: unknown): request_object | null {
+  if (!present(phone_number) || !present(phone_code_hash)) return null;
+  return { route: 'resend_code', data: { phone_code_hash, phone_number }, callback_action: 'send_otp_code', timeout: timeouts() };
+}
