@@ -32,7 +32,10 @@ export const BlockListRow = React.memo(function BlockListRow(props: { item: Rec;
   return (
     <View testID={`block_list_row_${String(row_user_id(item))}`} style={{ height: 58, width: '92%', alignSelf: 'center', marginTop: 8, borderRadius: 8, backgroundColor: tc(mode, 'card-bg'), flexDirection: row, alignItems: 'center', paddingHorizontal: 10, gap: 10 }}>
       <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => open_profile(item)} style={{ flex: 1, height: '100%', flexDirection: row, alignItems: 'center', gap: 10 }}>
-        <ProfileComponent imagePath={item.image_path as string | null} imageServerId={item.image_server_id as number | null} name={name} colorId={row_user_id(item) as number} decorationId={item.decoration_id as number | null} decorationExpiryDate={item.decoration_expiry_date as number | null} width={40} height={40} mode={mode} />
+        {/* the name says who it is; the letter picture would only repeat it */}
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <ProfileComponent imagePath={item.image_path as string | null} imageServerId={item.image_server_id as number | null} name={name} colorId={row_user_id(item) as number} decorationId={item.decoration_id as number | null} decorationExpiryDate={item.decoration_expiry_date as number | null} width={40} height={40} mode={mode} />
+        </View>
         <CustomText type="small-bold" numberOfLines={1} customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left' }}>
           {name}
         </CustomText>
