@@ -1,10 +1,10 @@
 // The forgotten-password road's code: five boxes, an automatic check of each new complete code,
 // and under them the wrong-code text, the resend offer or the countdown. The countdown's timer
 // dies with its state and with the screen.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { Suspense, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { CodeInput } from '../account/CodeInput';
+import { CodeInput } from '../account';
 import { CustomText } from '../look/CustomText';
 import { ActionButton } from '../ui/ActionButton';
 import { BriselLoading } from '../ui/BriselLoading';
@@ -75,7 +75,11 @@ export default function VerifyCode(): React.JSX.Element {
         <CustomText type="normal-medium" testID="verify_code_instruction" customStyles={{ color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left' }}>
           {instruction}
         </CustomText>
-        {focused ? <CodeInput key={boxes_key} mode={mode} onCode={(typed) => typed.length === 5 && set_code(typed)} /> : null}
+        {focused ? (
+          <Suspense fallback={<View style={{ height: 50 }} />}>
+            <CodeInput key={boxes_key} mode={mode} onCode={(typed) => typed.length === 5 && set_code(typed)} />
+          </Suspense>
+        ) : null}
         <View style={{ marginTop: 16, alignItems: 'center', minHeight: 24 }}>
           {line === 'countdown' ? (
             <CustomText type="small-medium" testID="resend_countdown" customStyles={{ color: tc(mode, 'sub-title') }}>

@@ -11,6 +11,8 @@ import { tokens_en } from '../../src/look/tokens_en';
 import { by_test_id, make_store, render_ui, type test_store } from '../ui/ui_helpers';
 
 vi.mock('@react-navigation/native', async (original) => ({ ...(await original<object>()), useIsFocused: () => true }));
+// the boxes as drawn, without waiting for their chunk
+vi.mock('../../src/account', async () => ({ CodeInput: (await import('../../src/account/CodeInput')).CodeInput }));
 const calls = vi.hoisted(() => [] as Array<Record<string, unknown>>);
 vi.mock('../../src/link/call_api', () => ({ call_api: (r: Record<string, unknown>) => void calls.push(r) }));
 
