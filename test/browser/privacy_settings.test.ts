@@ -12,13 +12,14 @@ import { look, open_person, phone_reads, reload_home, shots_on_failure, sign_in,
 
 const SHOTS = shots_dir('privacy');
 
-/** The own profile, the settings and the privacy menu; a sheet the start opened meanwhile is closed first, as a person would. */
-async function open_privacy(p: Person, settings_name: string): Promise<void> {
+/** The own profile (night turned on there when asked), the settings and the privacy menu. */
+async function open_privacy(p: Person, settings_name: string, night_name?: string): Promise<void> {
   const { page } = p;
   await page.getByTestId('header_side_menu').first().click({ timeout: 30000 });
   await page.getByTestId('screen-User').waitFor({ timeout: 20000 });
-  const close = page.locator(tid('close_modal_container'));
-  if (await close.waitFor({ timeout: 2500 }).then(() => true, () => false)) await close.click();
+  // the night theme by the profile's own switch, as a person turns it on
+  const theme = page.getByTestId('change_theme_button');
+  for (let i = 0; night_name && i < 3 && !((await theme.getAttribute('aria-label')) ?? '').includes(night_name); i++) await theme.click();
   await page.getByRole('button', { name: settings_name, exact: true }).click({ timeout: 20000 });
   await page.getByTestId('settings_privacy_item').last().click({ timeout: 20000 });
   await page.getByTestId('screen-PrivacyAndSecurity').waitFor({ timeout: 20000 });
@@ -39,11 +40,13 @@ describe('privacy settings in Chromium', () => {
       seed_privacy(sb, account);
       const p = (person = await open_person(app.browser, app.url, `privacy-${theme}-${lang}`, account, phone_reads(lang, theme)));
       const { page } = p;
+      // a sheet the start opens over the screens (at its own moment) is closed by its cross, as a person would
+      await page.addLocatorHandler(page.locator(tid('close_modal_container')), (cross) => cross.click());
       const mine = (r: { session_id?: unknown }) => world_of(sb).account_of_session(r.session_id) === account;
       await sign_in(p, typed, async () => undefined);
 
       // the settings list, from the own profile, then the privacy menu
-      await open_privacy(p, String(tokens.KALVO_SETTINGS));
+      await open_privacy(p, String(tokens.KALVO_SETTINGS), theme === 'kalvo-night' ? String(tokens.NIGHT) : undefined);
       await look(p, SHOTS, 'privacy-menu');
 
       // the block list: both blocked people, one unblocked
