@@ -342,6 +342,8 @@ export const chat_routes: Record<string, RouteHandler> = {
     const status = Number(req.data.status);
     if (status !== 0 && status !== 1) return { status: 'error', reason: 'invalid_permission_value' };
     cw.restriction.set(account.id, status);
+    // `get_me` reports it, as it does the other privacy values
+    account.profile.direct_restriction = status;
     return { status: 'success' };
   }),
 

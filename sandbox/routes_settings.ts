@@ -22,11 +22,12 @@ function signed_in(handler: Authed): RouteHandler {
   };
 }
 
-// The privacy switches live in the own record, so `get_me` reports them.
-function privacy(field: string): RouteHandler {
+// The privacy switches live in the own record, so `get_me` reports them. Each route names
+// its value by its own field; groups and channels say "nobody" with 3, the others with 0.
+function privacy(field: string, wire_field = 'status', codes: readonly number[] = [0, 1, 2]): RouteHandler {
   return signed_in((req, account) => {
-    const status = Number(req.data.status);
-    if (!Number.isInteger(status) || status < 0 || status > 2) return { status: 'error', reason: 'invalid_permission_value' };
+    const status = Number(req.data[wire_field]);
+    if (!codes.includes(status)) return { status: 'error', reason: 'invalid_permission_value' };
     if (account.profile[field] === status) return { status: 'error', reason: 'permission_status_is_not_changed' };
     account.profile[field] = status;
     return { status: 'success' };
@@ -63,9 +64,18 @@ export const settings_routes: Record<string, RouteHandler> = {
     return { status: 'success' };
   }),
 
-  change_call_status: privacy('call_status'),
-  change_conference_status: privacy('conference_status'),
-  change_invite_status: privacy('invite_status'),
+  change_call_status: privacy('call_status', 'call_status'),
+  change_conference_status: privacy('conference_status', 'conference_status'),
+  change_invite_status: privacy('invite_status', 'status', [1, 2, 3]),
+
+  // The forgotten-password road: the code sent to the own number stands in for the password.
+  check_phone_code: signed_in((req, account, sw) => {
+    const owner = sw.world.code_hashes.get(text(req.data.phone_code_hash));
+    if (!owner || owner !== account.phone_number || owner !== text(req.data.phone_number)) return { status: 'error', reason: 'phone_code_hash_expired' };
+    if (text(req.data.phone_code) !== sw.world.code) return { status: 'error', reason: 'wrong_phone_code' };
+    sw.world.code_hashes.delete(text(req.data.phone_code_hash));
+    return { status: 'success' };
+  }),
 
   // Each request flips one flag: the account's with `for_all` 1, this session's with 0.
   change_notification_status: signed_in((req, account, sw) => {
@@ -135,12 +145,17 @@ export const settings_routes: Record<string, RouteHandler> = {
 
   set_email: signed_in((req, account, sw) => {
     const email = text(req.data.email).trim();
+    // the own record reports the address, unconfirmed until the mail is answered
     if (!email) {
       sw.emails.delete(account.id);
+      account.profile.email = '';
+      account.profile.verify_email_code = false;
       return { status: 'success' };
     }
     if (!EMAIL.test(email)) return { status: 'error', reason: 'invalid_email' };
     sw.emails.set(account.id, email);
+    account.profile.email = email;
+    account.profile.verify_email_code = false;
     return { status: 'success' };
   }),
 

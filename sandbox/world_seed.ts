@@ -19,6 +19,7 @@ import { make_png, make_wav } from './media_files.ts';
 import { RACER_PAGE, RACER_TYPE, seed_games } from './world_games.ts';
 import { seed_entrance_buttons, seed_profiles } from './world_profiles.ts';
 import { seed_clubs } from './world_clubs.ts';
+import { seed_privacy } from './world_settings.ts';
 
 /** Ids of the form the servers hand out: seven digits and more, so an id is a usable invitation code. */
 export const FIRST_SEEDED_ID = 1000001;
@@ -266,6 +267,7 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   world.update_rewards.set(mina.id, 500);
 
   seed_clubs(sb, { omid, leila, babak, nika, mina }, book);
+  seed_privacy(sb, sara);
   const ready = [sara, reza].map((a) => ({ name: `${a.first_name} ${a.last_name}`, phone_number: a.phone_number, typed: a.phone_number.slice(3), code: world.code }));
   return { ready, rooms: { talk, conference, mafia_waiting, mafia_running } };
 }

@@ -2,7 +2,8 @@
 // sessions: when each session began and its device, the per-session
 // notification switch, recovery e-mails and automatic replies.
 import type { LinkSandbox } from './link_server.ts';
-import { world_of, type SandboxWorld } from './world.ts';
+import { world_of, type SandboxWorld, type WorldAccount } from './world.ts';
+import { people_of } from './world_people.ts';
 
 export interface SessionInfo {
   /** Platform name; empty for a web or desktop session. */
@@ -42,4 +43,24 @@ export function settings_world_of(sb: LinkSandbox): SettingsWorld {
   let sw = settings_worlds.get(world);
   if (!sw) settings_worlds.set(world, (sw = new SettingsWorld(world)));
   return sw;
+}
+
+/**
+ * Two more places where the account is signed in (a phone and a desktop), and two people it
+ * has blocked, so the privacy screens have something to show.
+ */
+export function seed_privacy(sb: LinkSandbox, account: WorldAccount): void {
+  const world = world_of(sb);
+  const sw = settings_world_of(sb);
+  const now = Math.floor(Date.now() / 1000);
+  const places: Array<Partial<SessionInfo>> = [
+    { device: 'ios', ip: '5.160.12.40', country: 'Iran', city: 'Shiraz', last_login_time: now - 26 * 3600 },
+    { device: '', ip: '91.98.3.17', country: 'Iran', city: 'Tabriz', last_login_time: now - 5 * 86400 },
+  ];
+  for (const place of places) Object.assign(sw.session(world.open_session(account)), place);
+  const people = people_of(sb);
+  for (const [phone, first_name, last_name] of [['+989120001081', 'Kian', 'Moradi'], ['+989120001082', 'Dara', 'Hosseini']] as const) {
+    const blocked = world.add_account(phone, { first_name, last_name, user_name: first_name.toLowerCase() });
+    people.block(account.id, blocked.id, true);
+  }
 }

@@ -14,3 +14,7 @@ export const LoginComponent: React.ComponentType<LoginComponentProps> = React.la
 
 // The settings list's log out.
 export { log_out } from './account_requests';
+
+// The one-time code boxes, for the settings' forgotten-password road.
+export type { CodeInputProps } from './CodeInput';
+export const CodeInput: React.ComponentType<import('./CodeInput').CodeInputProps> = React.lazy(() => import('./CodeInput').then((m) => ({ default: m.CodeInput })));

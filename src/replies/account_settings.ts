@@ -6,9 +6,10 @@ import type { ResponseCallback } from '../link/response_callbacks';
 import { is_not_error, is_success, parts, reply_handlers } from './reply_kit';
 import { firebase, metrix, use } from '../core/base/track';
 import { ask_get_me } from '../link/requests';
-import { alert, dispatch, reason_alert, reason_text } from '../link/store_access';
+import { alert, dispatch, kv_get_json, reason_alert, reason_text } from '../link/store_access';
 import { flag } from '../core/base/values';
 import { is_id, is_record } from '../core/base/values';
+import { store_user_info, USER_INFO_KEY } from './own_record';
 
 type Payload = callback_payload;
 
@@ -121,13 +122,24 @@ function change_age_callback(payload: Payload): void {
   dispatch('TOP_MODALS_BOTTOM_SHEETS_POP');
 }
 
-// A refused removal keeps the screen open: leaving it would read as done.
-function set_email(payload: Payload): void {
+// A refused removal keeps the screen open: leaving it would read as done. An accepted one is
+// written into both copies of the own record, so the screen opens on what the server holds.
+async function set_email(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
   const ok = is_not_error(outputs);
   if (ok) alert(flag(args.clear_email) ? 'CHANGES_SAVED' : 'CHECK_YOUR_EMAIL');
   else reason_alert(outputs);
-  dispatch('SET_EMAIL_DONE', ok && flag(args.clear_email));
+  try {
+    if (ok && typeof args.email === 'string') {
+      const change = { email: flag(args.clear_email) ? '' : args.email, verify_email_code: false };
+      dispatch('APP_UPDATE_USER_INFO', change);
+      const stored = await kv_get_json(USER_INFO_KEY);
+      if (is_record(stored)) await store_user_info({ ...stored, ...change });
+    }
+  } finally {
+    // the spinner ends whatever the store did
+    dispatch('SET_EMAIL_DONE', ok && flag(args.clear_email));
+  }
 }
 
 // A reply that never came says nothing about the password typed.

@@ -22,6 +22,19 @@ export function install(): void {
   register_screen('settings', 'AutoDownload', on_first_use(() => import('./AutoDownload')));
   register_screen('settings', 'Messages', on_first_use(() => import('./Messages')));
   register_screen('settings', 'CachedFiles', on_first_use(() => import('./CachedFiles')));
+  register_screen('settings', 'BlockUser', on_first_use(() => import('./BlockUser')));
+  const choices = () => import('./PrivacyChoices');
+  register_screen('settings', 'LastSeen', on_first_use(() => choices().then((m) => ({ default: m.LastSeen }))));
+  register_screen('settings', 'Calls', on_first_use(() => choices().then((m) => ({ default: m.Calls }))));
+  register_screen('settings', 'InviteToRoom', on_first_use(() => choices().then((m) => ({ default: m.InviteToRoom }))));
+  register_screen('settings', 'Invite', on_first_use(() => choices().then((m) => ({ default: m.Invite }))));
+  register_screen('settings', 'ChatRestriction', on_first_use(() => choices().then((m) => ({ default: m.ChatRestriction }))));
+  register_screen('settings', 'ActiveSessions', on_first_use(() => import('./ActiveSessions')));
+  register_screen('settings', 'TwoStepsVerification', on_first_use(() => import('./TwoStepsVerification')));
+  register_screen('settings', 'RecoveryEmail', on_first_use(() => import('./RecoveryEmail')));
+  register_screen('settings', 'ManagePassword', on_first_use(() => import('./ManagePassword')));
+  register_screen('settings', 'ChangePassword', on_first_use(() => import('./ManagePassword').then((m) => ({ default: m.ChangePassword }))));
+  register_screen('settings', 'VerifyCode', on_first_use(() => import('./VerifyCode')));
   // one support page, in the stack and in the main stack
   const support = on_first_use(() => import('./SupportPage'));
   register_screen('settings', 'SupportPage', support);

@@ -163,6 +163,20 @@ describe('e-mail, password, automatic reply', () => {
     expect(h.state().set_email).toEqual({ loading: false, must_go_back: back });
   });
 
+  it('an accepted address is written into both copies of the own record, unconfirmed; a refused clear changes neither', async () => {
+    await kv.set('user_info', JSON.stringify({ id: 3, email: 'old@mail.com', verify_email_code: true }));
+    h.put('APP_UPDATE_USER_INFO', { id: 3, email: 'old@mail.com', verify_email_code: true });
+    await cb.set_email(payload({ status: 'error', reason: 'invalid_email' }, { clear_email: true, email: '' }));
+    expect(JSON.parse((await kv.get('user_info')) as string).email).toBe('old@mail.com');
+    expect(h.state().app.user_info.email).toBe('old@mail.com');
+    await cb.set_email(payload(ok, { clear_email: false, email: 'new@mail.com' }));
+    expect(JSON.parse((await kv.get('user_info')) as string)).toMatchObject({ id: 3, email: 'new@mail.com', verify_email_code: false });
+    expect(h.state().app.user_info).toMatchObject({ email: 'new@mail.com', verify_email_code: false });
+    await cb.set_email(payload(ok, { clear_email: true, email: '' }));
+    expect(JSON.parse((await kv.get('user_info')) as string).email).toBe('');
+    expect(h.state().set_email.must_go_back).toBe(true);
+  });
+
   it('a wrong password is marked; a time-out is told as one and marks nothing', async () => {
     const opened: unknown[] = [];
     provide_by_name({ navigate: (name) => void opened.push(name) });
