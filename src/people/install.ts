@@ -18,5 +18,6 @@ export function install(): void {
   register_screen('stack', 'Gallery', on_first_use(() => import('./profile/Gallery')));
   register_screen('stack', 'BehaviorScore', on_first_use(() => import('./score/BehaviorScore')));
   register_sheet('report', lazy_sheet(() => import('./report/ReportModal')));
+  register_screen('stack', 'ChooseMember', on_first_use(() => import('./pickers/ChooseMember')));
   provide('views', { EventButtonsContainer: EventButtonsSlot as React.ComponentType });
 }
