@@ -19,5 +19,6 @@ export function install(): void {
   register_screen('stack', 'BehaviorScore', on_first_use(() => import('./score/BehaviorScore')));
   register_sheet('report', lazy_sheet(() => import('./report/ReportModal')));
   register_screen('stack', 'ChooseMember', on_first_use(() => import('./pickers/ChooseMember')));
+  register_screen('stack', 'Friends', on_first_use(() => import('./friends/Friends')));
   provide('views', { EventButtonsContainer: EventButtonsSlot as React.ComponentType });
 }

@@ -56,6 +56,7 @@ beforeEach(() => {
     go_back: () => void nav.went.push('back'),
     navigate: (name: string) => void nav.went.push(name),
     replace: (name: string, params?: unknown) => void nav.replaced.push([name, params]),
+    push: (name: string, params?: unknown) => void nav.replaced.push(['push', name, params]),
     current_route_name: () => 'Home',
   } as never);
 });
@@ -99,6 +100,14 @@ describe('the member picker', () => {
     press('choose_member_send');
     await flush();
     expect(nav.replaced).toEqual([['Chat', { user_id: 21, contact: { user_id: 40, name: 'Sam' } }]]);
+  });
+
+  test('a gift has no footer and no walls; a tap opens the gift sheet for that person', () => {
+    render_ui(<ChooseMember route={{ params: { _gift: true, product_data: { id: 3 } } }} />, picker_store());
+    expect(by_test_id(document, 'choose_member_send')).toBeNull();
+    expect(by_test_id(document, 'pick_w:-5')).toBeNull();
+    pick('pick_u:30');
+    expect(nav.replaced).toEqual([['push', 'SendGift', expect.objectContaining({ _gift: true, product_data: { id: 3 }, user_info: expect.objectContaining({ id: 30, name: 'Bahar' }) })]]);
   });
 
   test('the search keeps matching names; cancel leaves', () => {

@@ -3,6 +3,8 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, TextInput, View } from 'react-native';
 import type { Rec } from '../../core/base/values';
+import { ports } from '../../core/base/ports';
+import { get_chats_and_contacts } from '../../chat';
 import { CustomText } from '../../look/CustomText';
 import { ActionButton } from '../../ui/ActionButton';
 import { SelectionRow } from '../../ui/SelectionRow';
@@ -24,16 +26,22 @@ const shown_name = (row: Rec, t: (k: string) => string) => {
   return String(name ?? [row.first_name, row.last_name].filter(Boolean).join(' '));
 };
 
-const PickRow = React.memo(function PickRow(props: { row: Record<string, any>; name: string; single: boolean; mode: ThemeName }) {
+/** A gift picks at once: the tap opens the gift sheet for that person. */
+function gift_to(data: Rec, row: Rec, name: string): void {
+  ports.navigation.push('SendGift', { ...data, user_info: { name, image_server_id: row.image_server_id, image_path: row.image_path, id: row.user_id ?? row.id } });
+}
+
+const PickRow = React.memo(function PickRow(props: { row: Record<string, any>; name: string; single: boolean; mode: ThemeName; gift?: Rec }) {
   const { row } = props;
   const id = identity(row);
   const checked = useUiSelector((s) => (Array.isArray(s.list_of_contacts?.selected) ? s.list_of_contacts.selected : EMPTY).some((r: Rec) => identity(r) === id));
   const dispatch = useUiDispatch();
-  const tap = () => dispatch({ type: 'LIST_OF_CONTACT_ITEM', payload: { item: row, type: props.single ? 'single' : 'multi' } });
+  const tap = () => (props.gift ? gift_to(props.gift, row, props.name) : pick());
+  const pick = () => dispatch({ type: 'LIST_OF_CONTACT_ITEM', payload: { item: row, type: props.single ? 'single' : 'multi' } });
   return (
     <View testID={`pick_${id}`}>
       <SelectionRow
-        type="choose_member"
+        type={props.gift ? 'gift' : 'choose_member'}
         name={props.name}
         imagePath={row.image_path}
         imageServerId={row.image_server_id}
@@ -41,7 +49,7 @@ const PickRow = React.memo(function PickRow(props: { row: Record<string, any>; n
         blogId={row.blog_id === undefined || row.blog_id === null ? null : String(row.blog_id)}
         groupId={row.group_id === undefined || row.group_id === null ? null : String(row.group_id)}
         item={{ user_id: row.user_id, chat_id: row.chat_id }}
-        isChecked={checked}
+        isChecked={props.gift ? undefined : checked}
         mode={props.mode}
         onPress={tap}
       />
@@ -64,7 +72,11 @@ export function ChooseMember(props: ChooseMemberProps): React.JSX.Element {
   const [term, set_term] = useState('');
   const single = is_single(data);
   const saved_name = t('SAVED_MESSAGES');
-  const rows = useMemo(() => all_rows({ chats, users, walls, own_id, saved_name, data }), [chats, users, walls, own_id, saved_name, data]);
+  const gift = data._gift ? data : undefined;
+  const rows = useMemo(
+    () => (gift ? ((get_chats_and_contacts({ chat_list: { chats }, users, app: { user_info: { id: own_id } } }) ?? []) as Rec[]).filter((r) => !r.is_blocked) : all_rows({ chats, users, walls, own_id, saved_name, data })),
+    [gift, chats, users, walls, own_id, saved_name, data],
+  );
   const folded = term.trim().toLocaleLowerCase();
   const shown = useMemo(
     () => (folded === '' ? rows : rows.filter((r) => typeof (r.name ?? r.chat_name) === 'string' && String(r.name ?? r.chat_name).toLocaleLowerCase().includes(folded))),
@@ -104,7 +116,7 @@ export function ChooseMember(props: ChooseMemberProps): React.JSX.Element {
             testID="choose_member_search"
             style={{ height: 40, borderRadius: 12, paddingHorizontal: 12, backgroundColor: tc(mode, 'new-input-color'), color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left' }}
           />
-          {single ? null : (
+          {single || gift ? null : (
             <CustomText customStyles={{ color: tc(mode, 'font-color'), marginTop: 6, textAlign: rtl ? 'right' : 'left' }} testID="choose_member_count">
               {`${selected.length} ${t('SELECTED')}`}
             </CustomText>
@@ -115,7 +127,7 @@ export function ChooseMember(props: ChooseMemberProps): React.JSX.Element {
           keyExtractor={(row, index) => String(row.id ?? row.user_id ?? row.wall_id ?? index)}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={15}
-          renderItem={({ item }) => <PickRow row={item} name={shown_name(item, t)} single={single} mode={mode} />}
+          renderItem={({ item }) => <PickRow row={item} name={shown_name(item, t)} single={single} mode={mode} gift={gift} />}
           ListEmptyComponent={
             <CustomText customStyles={{ color: tc(mode, 'font-color'), textAlign: 'center', marginTop: 30 }} testID="choose_member_empty">
               {t(folded === '' ? 'EMPTY_CONTACT_LIST' : 'NO_RESULT')}
@@ -123,9 +135,9 @@ export function ChooseMember(props: ChooseMemberProps): React.JSX.Element {
           }
         />
       </View>
-      <View role="group" style={{ flex: 1, flexDirection: rtl ? 'row-reverse' : 'row', justifyContent: 'space-evenly', alignItems: 'center', backgroundColor: tc(mode, 'modal-bg') }}>
+      {gift ? null : <View role="group" style={{ flex: 1, flexDirection: rtl ? 'row-reverse' : 'row', justifyContent: 'space-evenly', alignItems: 'center', backgroundColor: tc(mode, 'modal-bg') }}>
         {buttons}
-      </View>
+      </View>}
     </View>
   );
 }
