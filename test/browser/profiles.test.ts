@@ -165,6 +165,17 @@ describe('profiles between two people', () => {
     await look(bahar, SHOTS, 'own-profile-night-en');
   }, 90000);
 
+  it('Bahar opens her followers from the count and sees Ava there; the contacts tab offers nothing yet', async () => {
+    await bahar.page.locator(tid('profile_follower_count')).first().click();
+    await bahar.page.locator(tid('friends_screen')).waitFor({ timeout: 20000 });
+    await bahar.page.locator(tid(`friend_${ava.account.id}`)).waitFor({ timeout: 20000 });
+    await look(bahar, SHOTS, 'friends-followers-en-night');
+    await bahar.page.locator(tid('friends_tab_contacts')).click();
+    await bahar.page.locator(tid('friends_empty')).waitFor({ timeout: 20000 });
+    await back(bahar);
+    await bahar.page.getByTestId('screen-User').waitFor({ timeout: 20000 });
+  }, 60000);
+
   it('Ava likes Bahar and browses her pictures', async () => {
     await ava.page.locator(tid('profile_like_off')).click();
     await ava.page.locator(tid('profile_like_on')).waitFor({ timeout: 20000 });

@@ -71,6 +71,7 @@ export function Friends(props: FriendsProps): React.JSX.Element {
           mode={mode}
           onPress={no_account ? () => invite_by_sms(p.phone_number) : () => open_profile(dispatch, p.user_id, own_id, mode)}
           onPressOption={() => follow(p)}
+          rowStyle={{ paddingHorizontal: 12 }}
         />
         <Divider mode={mode} />
       </View>
