@@ -263,6 +263,9 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   seat(race, omid, 2);
   rooms.hot_profiles = [mina, omid, leila, babak, nika].map((a) => ({ user_id: a.id, first_name: a.first_name, last_name: a.last_name, image_server_id: a.profile.image_server_id, image_path: a.profile.image_path }));
   seed_banners(sb);
+  // the friends screen has both lists to show: Sara follows three, four follow her
+  for (const a of [reza, mina, omid]) pw.follow(sara.id, a.id, true);
+  for (const a of [reza, mina, leila, babak]) pw.follow(a.id, sara.id, true);
   // Mina's first sign-in on this device is paid the update reward (the sheet shows once)
   world.update_rewards.set(mina.id, 500);
 

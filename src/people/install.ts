@@ -17,5 +17,8 @@ export function install(): void {
   register_screen('stack', 'User', on_first_use(() => import('./User')));
   register_screen('stack', 'Gallery', on_first_use(() => import('./profile/Gallery')));
   register_screen('stack', 'BehaviorScore', on_first_use(() => import('./score/BehaviorScore')));
+  register_sheet('report', lazy_sheet(() => import('./report/ReportModal')));
+  register_screen('stack', 'ChooseMember', on_first_use(() => import('./pickers/ChooseMember')));
+  register_screen('stack', 'Friends', on_first_use(() => import('./friends/Friends')));
   provide('views', { EventButtonsContainer: EventButtonsSlot as React.ComponentType });
 }

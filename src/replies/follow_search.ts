@@ -125,6 +125,12 @@ function discipline_callback(payload: Payload): void {
   else alert('AN_ERROR_OCCURRED', 'error');
 }
 
+/** People invited to a wall: a refusal says why; a success needs no word. */
+function invite_by_person_callback(payload: Payload): void {
+  const { outputs } = parts(payload);
+  if (!is_not_error(outputs)) reason_alert(outputs);
+}
+
 export const follow_search_callbacks: Record<string, ResponseCallback> = reply_handlers({
   follow_user_callback,
   friends_follow_callback,
@@ -136,4 +142,5 @@ export const follow_search_callbacks: Record<string, ResponseCallback> = reply_h
   send_quick_report,
   quick_report_callback,
   discipline_callback,
+  invite_by_person_callback,
 });

@@ -107,7 +107,7 @@ function wall_administration_callback(payload: Payload): void {
     });
   }
   const invitees = list(args.user_ids).filter(is_id);
-  if (invitees.length > 0) send({ route: 'invite_by_person', data: { invitee_ids: invitees, wall_id }, timeout: timeouts() });
+  if (invitees.length > 0) send({ route: 'invite_by_person', data: { invitee_ids: invitees, wall_id }, callback_action: 'invite_by_person_callback', timeout: timeouts() });
   if (args.type === 'group') firebase('create-group');
   else if (args.type === 'channel') firebase('create_channel');
 }

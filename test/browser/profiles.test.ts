@@ -165,6 +165,17 @@ describe('profiles between two people', () => {
     await look(bahar, SHOTS, 'own-profile-night-en');
   }, 90000);
 
+  it('Bahar opens her followers from the count and sees Ava there; the contacts tab offers nothing yet', async () => {
+    await bahar.page.locator(tid('profile_follower_count')).first().click();
+    await bahar.page.locator(tid('friends_screen')).waitFor({ timeout: 20000 });
+    await bahar.page.locator(tid(`friend_${ava.account.id}`)).waitFor({ timeout: 20000 });
+    await look(bahar, SHOTS, 'friends-followers-en-night');
+    await bahar.page.locator(tid('friends_tab_contacts')).click();
+    await bahar.page.locator(tid('friends_empty')).waitFor({ timeout: 20000 });
+    await back(bahar);
+    await bahar.page.getByTestId('screen-User').waitFor({ timeout: 20000 });
+  }, 60000);
+
   it('Ava likes Bahar and browses her pictures', async () => {
     await ava.page.locator(tid('profile_like_off')).click();
     await ava.page.locator(tid('profile_like_on')).waitFor({ timeout: 20000 });
@@ -205,6 +216,23 @@ describe('profiles between two people', () => {
     }
   }, 90000);
 
+  async function report_from_menu(p: Person, target: number, tokens: Record<string, unknown>, shots_name: string): Promise<void> {
+    await p.page.locator(tid('user_kebab_menu')).click();
+    await p.page.getByRole('menuitem', { name: String(tokens.REPORT) }).click({ timeout: 10000 });
+    const sheet = p.page.locator(tid('report_sheet'));
+    await sheet.waitFor({ timeout: 20000 });
+    await p.page.locator(tid('report_reason_5')).click();
+    await p.page.locator(':is([aria-label="' + String(tokens.NECESSARY_DESCRIPTION) + '"], [data-testid="report_description"])').first().fill('Rude words again and again');
+    await look(p, SHOTS, shots_name);
+    await sheet.getByRole('button', { name: String(tokens.REPORT) }).last().click();
+    await sheet.waitFor({ state: 'detached', timeout: 10000 });
+    await expect.poll(() => people_of(sb).reports.get(p.account.id)?.has(`report_user:${target}`), { timeout: 20000 }).toBe(true);
+  }
+
+  it('Ava reports Bahar from the menu: a reason and a description', async () => {
+    await report_from_menu(ava, bahar.account.id, tokens_fa, 'report-sheet-fa-day');
+  }, 60000);
+
   it('Ava unfollows; Bahar sees no follower after she opens her profile again', async () => {
     await ava.page.locator(tid('profile_follow_button')).click();
     await ava.page.getByText(String(tokens_fa.FOLLOW), { exact: true }).first().waitFor({ timeout: 20000 });
@@ -227,7 +255,8 @@ describe('profiles between two people', () => {
     await bahar.page.locator(tid(`user_profile_${ava.account.id}`)).waitFor({ timeout: 20000 });
     await bahar.page.getByText(String(tokens_en.FOLLOW), { exact: true }).first().waitFor({ timeout: 20000 });
     await look(bahar, SHOTS, 'other-profile-from-search-night-en');
-  }, 60000);
+    await report_from_menu(bahar, ava.account.id, tokens_en, 'report-sheet-en-night');
+  }, 90000);
 
   it('no screen had a critical or serious axe finding', () => {
     expect(findings).toEqual([]);

@@ -122,6 +122,12 @@ describe('search and reports', () => {
     expect(sent.data).toEqual(data);
     expect(sent.timeout).toBeUndefined();
   });
+
+  it('an invitation to a wall refused shows the reason; accepted, nothing', async () => {
+    await cb.invite_by_person_callback(payload(refused('not_admin')));
+    await cb.invite_by_person_callback(payload(ok()));
+    expect(h.of('APP_SET_ALERT')).toEqual([{ show: true, text: 'not_admin' }]);
+  });
 });
 
 bad_input_suite('follows, search and reports', cb, () => h);

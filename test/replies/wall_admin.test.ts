@@ -62,7 +62,7 @@ describe('creating and updating a wall', () => {
     expect(h.of('TOP_MODALS_BOTTOM_SHEETS_POP')).toEqual([{ clear: true }]);
     expect(h.requests('upload_file')).toMatchObject([{ data: { file: '/pics/g.png', file_type: 'image', file_name: 'g.png' }, callback_action: 'set_wall_profile_pic', args: { user_name: 'grp9' } }]);
     expect(h.requests('invite_by_person')).toMatchObject([{ data: { invitee_ids: [4, 5, 6], wall_id: -9 }, timeout: 15 }]);
-    expect(h.requests('invite_by_person')[0].callback_action).toBeUndefined();
+    expect(h.requests('invite_by_person')[0].callback_action).toBe('invite_by_person_callback');
     expect(events).toEqual([{ firebase: { event: 'create-group' } }]);
   });
 

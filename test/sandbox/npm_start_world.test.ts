@@ -52,6 +52,9 @@ describe("npm start's world", () => {
     expect(rooms_of(sb).room(seeded.rooms.mafia_running.conf_id)!.game_round?.host).toBe('127.0.0.1:1');
     expect(seeded.rooms.conference.settings).toMatchObject({ video: 1, roomp: { uri: 'https://127.0.0.1:2/roomp?port=9100' } });
     expect((await ask(sb, 'get_hot_profiles', {}, session)).hot_profiles.length).toBeGreaterThan(0);
+    // the friends screen has both lists to show
+    expect(((await ask(sb, 'get_following', {}, session)).result as unknown[]).length).toBe(3);
+    expect(((await ask(sb, 'get_followers', {}, session)).result as unknown[]).length).toBe(4);
     // a category's page lists the rooms as its home section does, their states intact
     const page = (await ask(sb, 'load_conferences', { event_type: 14 }, session)).result as Array<Record<string, any>>;
     expect(page.map((r) => [r.conf_id, r.status])).toEqual(mafia.map((r) => [r.conf_id, r.status]));

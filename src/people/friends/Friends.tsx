@@ -1,0 +1,120 @@
+// "Friends": whom a user follows and who follows them; for the own account also the phone-book
+// contacts, with follow buttons and SMS invitations. Requests and timers live in friends_controller.
+import React, { useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, View } from 'react-native';
+import type { Rec } from '../../core/base/values';
+import { CustomText } from '../../look/CustomText';
+import { BriselLoading } from '../../ui/BriselLoading';
+import { SelectionRow } from '../../ui/SelectionRow';
+import { SettingHeader } from '../../ui/SettingHeader';
+import { Divider } from '../../ui/SmallViews';
+import { Spinner } from '../../ui/Spinner';
+import { tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../../ui/kit';
+import { ask_next_page, clear_friends, follow, invite_by_sms, open_profile, useTabLoad } from './friends_controller';
+import { contacts_list, first_tab, tab_order, type friends_tab } from './friends_rules';
+
+export interface FriendsProps {
+  route?: { params?: { user_id?: unknown; init_tab?: unknown } | null };
+}
+
+type Row = Record<string, any>;
+const EMPTY: Row[] = [];
+const TITLES: Record<friends_tab, [string, string]> = {
+  friends: ['YOU_ARE_FOLLOW', 'FOLLOWING_FRIENDS'],
+  followers: ['FOLLOWERS', 'FOLLOWERS'],
+  contacts: ['CONTACTS', 'CONTACTS'],
+};
+const name_of = (p: Row) => String(p.name ?? [p.first_name, p.last_name].filter(Boolean).join(' '));
+
+export function Friends(props: FriendsProps): React.JSX.Element {
+  const params = props.route?.params ?? {};
+  const other = params.user_id === undefined || params.user_id === null || params.user_id === false ? undefined : params.user_id;
+  const own = other === undefined;
+  const mode = useAppTheme();
+  const rtl = useIsRtl();
+  const tokens = useTokens();
+  const t = (key: string) => text_of(tokens, key);
+  const dispatch = useUiDispatch();
+  const own_id = useUiSelector((s) => s.app?.user_info?.id);
+  const friends = useUiSelector((s) => s.friends) as Rec | undefined;
+  const users = useUiSelector((s) => s.users);
+  const [tab, set_tab] = useState<friends_tab>(() => first_tab(params.init_tab, own));
+  const [ended, set_ended] = useState<Record<string, boolean>>({});
+  useTabLoad(tab, other);
+  useEffect(() => () => clear_friends(dispatch), []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const list = (key: string) => (Array.isArray(friends?.[key]) ? (friends[key] as Row[]) : EMPTY);
+  const following = list(own ? 'my_following' : 'others_following');
+  const followers = list(own ? 'my_followers' : 'others_followers');
+  const contacts = useMemo(() => (own && tab === 'contacts' ? contacts_list(users) : EMPTY), [own, tab, users]);
+  const rows = tab === 'friends' ? following : tab === 'followers' ? followers : contacts;
+  const loading = tab === 'friends' ? friends?.following_loading !== false : tab === 'followers' ? friends?.followers_loading !== false : false;
+  const footer = tab !== 'contacts' && !ended[tab] && (tab === 'friends' ? friends?.following_footer_loading : friends?.followers_footer_loading) !== false;
+
+  const row = (p: Row) => {
+    if (tab !== 'contacts' && (p.user_id === undefined || p.user_id === null)) return null;
+    const no_account = tab === 'contacts' && (p.user_id === undefined || p.user_id === null);
+    const type = no_account ? 'invite_friend' : own ? 'friends' : 'others_friends';
+    const followed = p.followed === true || p.followed === 1 || p.followed === '1';
+    return (
+      <View testID={`friend_${p.user_id ?? p.phone_number}`}>
+        <SelectionRow
+          type={type}
+          name={name_of(p)}
+          imagePath={p.image_path}
+          imageServerId={p.image_server_id}
+          userId={p.user_id}
+          item={no_account ? { phone_number: p.phone_number } : { user_id: p.user_id }}
+          description={no_account ? String(p.phone_number ?? '') : null}
+          isFollowed={followed}
+          loading={p.loading === true || p.follow_loading === true}
+          mode={mode}
+          onPress={no_account ? () => invite_by_sms(p.phone_number) : () => open_profile(dispatch, p.user_id, own_id, mode)}
+          onPressOption={() => follow(p)}
+          rowStyle={{ paddingHorizontal: 12 }}
+        />
+        <Divider mode={mode} />
+      </View>
+    );
+  };
+
+  const empty_text = tab === 'contacts' ? 'EMPTY_CONTACT_LIST' : !own ? 'NOBODY_TO_SHOW' : tab === 'friends' ? 'NOT_FOLLOWING_ANYONE_YET' : 'NOT_FOLLOWERS_ANYONE_YET';
+  return (
+    <View style={{ flex: 1, backgroundColor: tc(mode, 'modal-bg') }} testID="friends_screen">
+      <SettingHeader headerTitle={t('FRIENDS')} />
+      <View role="tablist" style={{ flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 }}>
+        {tab_order(own, rtl).map((key) => (
+          <Pressable key={key} role="tab" aria-selected={key === tab} testID={`friends_tab_${key}`} onPress={() => set_tab(key)} style={{ paddingVertical: 8, paddingHorizontal: 12, borderBottomWidth: key === tab ? 2 : 0, borderColor: tc(mode, 'base-color') }}>
+            <CustomText customStyles={{ color: tc(mode, key === tab ? 'font-color' : 'disable-color') }}>{t(TITLES[key][own ? 0 : 1])}</CustomText>
+          </Pressable>
+        ))}
+      </View>
+      {loading ? (
+        <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
+          <BriselLoading mode={mode} />
+        </View>
+      ) : (
+        <FlatList
+          key={tab}
+          data={rows}
+          keyExtractor={(p, index) => String(p.id ?? p.user_id ?? index)}
+          initialNumToRender={15}
+          renderItem={({ item }) => row(item)}
+          onEndReachedThreshold={0.7}
+          onEndReached={() => {
+            if (tab === 'contacts' || rows.length === 0) return;
+            if (!ask_next_page(tab, rows, other)) set_ended((e) => ({ ...e, [tab]: true }));
+          }}
+          ListFooterComponent={footer && rows.length > 0 ? <Spinner color={tc(mode, 'base-color') ?? '#7B61FF'} /> : null}
+          ListEmptyComponent={
+            <CustomText customStyles={{ color: tc(mode, 'font-color'), textAlign: 'center', marginTop: 40 }} testID="friends_empty">
+              {t(empty_text)}
+            </CustomText>
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+export default Friends;

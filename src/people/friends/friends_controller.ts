@@ -1,0 +1,67 @@
+// The friends screen's requests and timers: a tab loads once it has been shown for a second,
+// the next page when a list nears its end, and follow, profile and invite presses.
+import { useEffect } from 'react';
+import { GlobalConfig } from '../../core/base/config';
+import { ports } from '../../core/base/ports';
+import { firebase } from '../../core/base/track';
+import type { Rec } from '../../core/base/values';
+import { call_api } from '../../link/call_api';
+import { ask_get_me, config_number, timeouts } from '../../link/requests';
+import { first_page, follow_request, next_page, type friends_tab, type list_request } from './friends_rules';
+
+const TAB_DELAY = 1000;
+
+function send(request: list_request, timeout = true): void {
+  call_api({ ...request, ...(timeout ? { timeout: timeouts() } : {}) });
+}
+
+export function load_tab(tab: friends_tab, other: unknown): void {
+  if (tab === 'contacts') return void firebase('contact_friends');
+  send(first_page(tab, other));
+  if (tab === 'friends') {
+    if (other === undefined) call_api({ route: 'get_teammates', callback_action: 'get_teammates_callback', timeout: timeouts() });
+    firebase('friends_friends');
+  } else {
+    ask_get_me();
+    firebase('followers_friends');
+  }
+}
+
+/** Loads the shown tab a second after it is shown; leaving it sooner loads nothing. */
+export function useTabLoad(tab: friends_tab, other: unknown): void {
+  useEffect(() => {
+    const timer = setTimeout(() => load_tab(tab, other), TAB_DELAY);
+    return () => clearTimeout(timer);
+  }, [tab, other]);
+}
+
+/** True while more pages may come; false once the list has ended. */
+export function ask_next_page(tab: 'friends' | 'followers', list: readonly unknown[], other: unknown): boolean {
+  const page = config_number('search_result_conut', GlobalConfig.search_result_conut);
+  const request = next_page(tab, list, page, other);
+  if (request === 'ended') return false;
+  if (request) send(request);
+  return true;
+}
+
+export function follow(person: Rec): void {
+  const request = follow_request(person);
+  if (!request) return;
+  send(request);
+  firebase(request.data.mode === '0' ? 'unfollow_friends' : 'follow_friends');
+}
+
+export function open_profile(dispatch: (a: never) => void, user_id: unknown, own_id: unknown, mode: string): void {
+  if (user_id === undefined || user_id === null || String(user_id) === String(own_id)) return;
+  dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'user_profile', user: { user_id }, mode } } as never);
+  firebase('view_friends');
+}
+
+export function clear_friends(dispatch: (a: never) => void): void {
+  dispatch({ type: 'FRIENDS_CLEAR_STATE' } as never);
+}
+
+export function invite_by_sms(phone_number: unknown): void {
+  if (typeof phone_number !== 'string' || phone_number === '') return;
+  ports.sharing.invite_friends({ kind: 'sms', phone_number });
+}
