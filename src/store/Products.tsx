@@ -77,8 +77,10 @@ export function Products(props: ProductsProps): React.JSX.Element {
       return listed(held!, test_user);
     }
     if (activeTab && tab_count > 0) return listed(tab_items!, test_user);
+    // the server had none for the tag: the grid's empty box, not a loading view for good
+    if (tag && (no_more ?? []).includes(tag)) return [];
     return null;
-  }, [held, tab_items, held_count, tab_count, activeTab, test_user]);
+  }, [held, tab_items, held_count, tab_count, activeTab, test_user, tag, no_more]);
 
   const on_end = () => {
     const request = end_of_list_request({ tag, activeTab, tab_count, tab_loading: tab_loading.current, no_more, key: key.current, lang: lang_code() });

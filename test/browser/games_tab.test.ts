@@ -251,7 +251,7 @@ describe('the Games tab in Chromium against the stand-in', () => {
     await shot('best-players-en-day');
     await dashboard_findings();
     await page.getByText('Products', { exact: true }).first().click();
-    await page.waitForSelector(label('dashboard_products_pending'), { timeout: 15000 });
+    await page.waitForSelector(label('products'), { timeout: 15000 });
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await theme('kalvo-night');
     await start_in('fa-IR');

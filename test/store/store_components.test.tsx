@@ -114,6 +114,12 @@ describe('the product list of a tag', () => {
     expect(by_test_id('coins_balance_row')).toBeNull();
   });
 
+  it('a tag the server has no products for shows the empty view, not a loading view for good', () => {
+    mount(<Products tag="t" showHeader />, make_store({ store: { no_more_products: ['t'] } }));
+    expect(screen.getByText('There are no products for this game yet.')).toBeTruthy();
+    expect(by_test_id('brisel_loading')).toBeNull();
+  });
+
   it('a test user sees every status, with the balance row', () => {
     global_context.i_am_test_user = true;
     mount(<Products tag="t" showHeader />, make_store({ store: { products_by_tags: { t: [product(1, { status: 0 })] } } }));
