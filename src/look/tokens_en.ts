@@ -1010,7 +1010,6 @@ export const tokens_en: TextTable = {
   MINUTE: "Minute",
   MONITORING_LIMIT_COUNT: "Monitoring limits",
   NECESSARY_DESCRIPTION: "Description (necessary)",
-  PLEASE_WRITE_YOUR_REASON: "Please Write Your Reason",
   NIGHT: "Night",
   NOBODY_TO_SHOW: "There's nobody to show.",
   NOTIFICATIONS: "Notifications",

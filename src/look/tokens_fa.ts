@@ -1010,7 +1010,6 @@ export const tokens_fa: TextTable = {
   MINUTE: "دقیقه",
   MONITORING_LIMIT_COUNT: "محدودیت‌های نظارتی",
   NECESSARY_DESCRIPTION: "توضیحات (الزامی)",
-  PLEASE_WRITE_YOUR_REASON: "لطفاً دلیل خود را بنویسید",
   NIGHT: "شب",
   NOBODY_TO_SHOW: "کسی برای نمایش نیست.",
   NOTIFICATIONS: "اعلان‌ها",

@@ -1,5 +1,6 @@
 // People (profiles, friends, contacts): `install()`, called by the wiring alone, registers the
 // screens and sheets this feature draws, each loaded when it first shows.
+import { load_game_texts } from '../look/texts';
 import React from 'react';
 import { provide } from '../core/base/ports';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
@@ -17,7 +18,8 @@ export function install(): void {
   register_screen('stack', 'User', on_first_use(() => import('./User')));
   register_screen('stack', 'Gallery', on_first_use(() => import('./profile/Gallery')));
   register_screen('stack', 'BehaviorScore', on_first_use(() => import('./score/BehaviorScore')));
-  register_sheet('report', lazy_sheet(() => import('./report/ReportModal')));
+  // the reason field's prompt is one of the games' texts (a game's report sheet asks it too)
+  register_sheet('report', lazy_sheet(() => Promise.all([import('./report/ReportModal'), load_game_texts().catch(() => undefined)]).then(([m]) => m)));
   register_screen('stack', 'ChooseMember', on_first_use(() => import('./pickers/ChooseMember')));
   register_screen('stack', 'Friends', on_first_use(() => import('./friends/Friends')));
   provide('views', { EventButtonsContainer: EventButtonsSlot as React.ComponentType });
