@@ -19,6 +19,7 @@ import { install as install_games } from '../games/install';
 import { install as install_services } from '../services/install';
 import { install as install_store, reset_install as reset_store_install } from '../store/install';
 import { install as install_settings } from '../settings/install';
+import { install as install_walls } from '../walls/install';
 
 let wired = false;
 
@@ -40,6 +41,7 @@ export function wire_app(): void {
   install_services();
   install_store();
   install_settings();
+  install_walls();
   // The app's own files stay in the browser so the next start needs no network.
   keep_app_files();
 }
