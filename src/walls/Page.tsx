@@ -157,7 +157,8 @@ export default function Page(props: PageProps): React.JSX.Element {
   const entries = private_view ? private_menu(wall, tab) : chat_menu(wall, tab, permissions, mute);
   const buttons: MenuButton[] = entries.map((e) => ({
     id: e.id,
-    text: e.suffix ? `${look.t(e.text)}: ${look.t(e.suffix)}` : look.t(e.text),
+    text: e.text,
+    extra_data: e.suffix,
     icon: { name: e.icon },
     accessibilityLabel: e.label,
     onPress: () => run(e),

@@ -13,4 +13,5 @@ export function install(): void {
       return page;
     }),
   );
+  register_screen('stack', 'WallSettings', on_first_use(() => import('./WallSettings')));
 }
