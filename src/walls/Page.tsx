@@ -72,16 +72,8 @@ export default function Page(props: PageProps): React.JSX.Element {
   const user_info = (useUiSelector((s) => s.app?.user_info) ?? {}) as Rec;
 
   useEffect(() => {
-    void import('../home').then((home) =>
-      home.handle_behavior_restriction({
-        restriction_mode: user_info.deleted_account_method,
-        restriction_time: user_info.deleted_account,
-        restriction_reason: look.t('RESTRICTION_MESSAGE_SEND_MESSAGE'),
-        required_mode: 50,
-        theme: look.theme,
-        tokens: look.tokens,
-      } as never),
-    );
+    // The popup only tells: the page opens in any case.
+    void kit.send_restriction_shown(user_info, look);
     void controller.open(params);
     ports.notifications.remove_all_notification();
     const back = kit.on_back_key(() => {

@@ -4,3 +4,4 @@ export { ChatContainer } from './ChatContainer';
 export { chat_parts } from './chat_parts';
 export { usePageLook, useWatched, on_back_key } from './look';
 export type { RefDict } from './MessageBox';
+export { send_restriction_shown } from './page_requests';
