@@ -182,14 +182,14 @@ export default function Page(props: PageProps): React.JSX.Element {
   if (private_view) {
     body = (
       <View style={{ flex: 1, justifyContent: 'center' }} testID="wall_private_view">
-        <BackgroundImage image={image_source('private')} text={look.t(wall.group_id ? 'PRIVATE_GROUP_DESCRIPTION' : 'PRIVATE_WALL_DESCRIPTION')} />
+        <BackgroundImage useIcon image={image_source('private')} text={look.t(wall.group_id ? 'PRIVATE_GROUP_DESCRIPTION' : 'PRIVATE_WALL_DESCRIPTION')} />
       </View>
     );
   } else if (key === null) {
     // A wall of neither a channel nor a group has nothing to show: say so rather than spin.
     body = (
       <View style={{ flex: 1, justifyContent: 'center' }} testID="wall_no_chat">
-        <BackgroundImage image={image_source('info')} text={look.t('NO_RESULT')} />
+        <BackgroundImage useIcon image={image_source('info')} text={look.t('NO_RESULT')} />
       </View>
     );
   } else {
