@@ -171,11 +171,12 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   const channel_members = people;
   for (const a of group_members) group_wall.followers.add(a.id);
   for (const a of channel_members) channel_wall.followers.add(a.id);
-  world.add_chat(group_wall.group_id!, group_members.map((a) => a.id), { chat_name: group_wall.name, wall_id: group_wall.wall_id }, 2);
-  world.add_chat(channel_wall.blog_id!, channel_members.map((a) => a.id), { chat_name: channel_wall.name, wall_id: channel_wall.wall_id }, 3);
+  world.add_chat(group_wall.group_id!, group_members.map((a) => a.id), { chat_name: group_wall.name, wall_id: group_wall.wall_id },3);
+  world.add_chat(channel_wall.blog_id!, channel_members.map((a) => a.id), { chat_name: channel_wall.name, wall_id: channel_wall.wall_id },2);
   say(group_wall.group_id!, omid, 'Who is coming on Friday?');
   say(group_wall.group_id!, mina, 'من هستم 🙋');
   say(channel_wall.blog_id!, reza, 'Welcome to Kalvo news: new rooms open every night.');
+  seed_walls(sb, people);
 
   // ---- sticker albums, with pictures the file server has ----
   const album = (name: string, n: number, colour: number) => {
@@ -294,4 +295,30 @@ export function refresh_world(sb: LinkSandbox, servers: SeedServers = {}): void 
 export function ready_accounts_text(seeded: SeededWorld): string {
   const lines = seeded.ready.map((r) => `  ${r.name}: type ${r.typed} in the phone field (country code 98), then the code ${r.code}\n`);
   return `Ready accounts to sign in as:\n${lines.join('')}  The first sign-in asks to choose a password (8 to 40 characters); later sign-ins ask for it instead of the code.\n`;
+}
+
+/**
+ * Walls to walk through: a public one with a channel and a group (Sara its admin, 60 followers so
+ * its lists page, two kicked), and a private one of Reza's whose join requests wait for him.
+ */
+function seed_walls(sb: LinkSandbox, people: WorldAccount[]): void {
+  const world = world_of(sb);
+  const [sara, reza, mina, omid, leila, babak, nika] = people as [WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount, WorldAccount];
+  const ww = walls_of(sb);
+  const games = ww.add_wall(sara.id, { name: 'Kalvo games', user_name: 'kalvogames', channel: true, group: true, category_id: 3, description: 'Game nights and their results' });
+  const fans: WorldAccount[] = [];
+  for (let i = 0; i < 60; i++) fans.push(world.add_account(`+98935000${String(i).padStart(4, '0')}`, { first_name: `Fan${i + 1}`, last_name: 'Kalvo', user_name: `fan${i + 1}` }));
+  for (const a of [sara, reza, mina, omid, leila, ...fans]) games.followers.add(a.id);
+  games.kicked.add(babak.id);
+  games.kicked.add(nika.id);
+  world.add_chat(games.blog_id!, [sara.id, reza.id, mina.id, omid.id, leila.id], { chat_name: games.name, wall_id: games.wall_id }, 2);
+  world.add_chat(games.group_id!, [sara.id, reza.id, mina.id], { chat_name: `${games.name} chat`, wall_id: games.wall_id }, 3);
+  const t = Math.floor(Date.now() / 1000) - 3600;
+  world.add_message(games.blog_id!, { sender: sara.id, chat_id: games.blog_id!, body: 'Mafia tonight at nine: the room opens at 20:50.', date: t });
+  world.add_message(games.group_id!, { sender: mina.id, chat_id: games.group_id!, body: 'Who plays Uno after Mafia?', date: t + 60 });
+  const owls = ww.add_wall(reza.id, { name: 'Night owls', user_name: 'nightowls', channel: true, type: 3, description: 'A private channel' });
+  owls.pending.add(mina.id);
+  owls.pending.add(omid.id);
+  world.add_chat(owls.blog_id!, [reza.id], { chat_name: owls.name, wall_id: owls.wall_id }, 2);
+  world.add_message(owls.blog_id!, { sender: reza.id, chat_id: owls.blog_id!, body: 'Only for the owls.', date: t + 120 });
 }

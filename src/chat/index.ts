@@ -87,3 +87,6 @@ export function reset_chat_list_store(): void {
   reset_open_chat();
   reset_seen_status();
 }
+/** The chat page's header, list and parts for a screen that composes them, fetched on first use. */
+export const load_page_kit = () => import('./page/page_kit');
+export type PageKit = Awaited<ReturnType<typeof load_page_kit>>;

@@ -20,6 +20,7 @@ import { install as install_services } from '../services/install';
 import { install as install_store, reset_install as reset_store_install } from '../store/install';
 import { install as install_settings } from '../settings/install';
 import { install as install_clubs } from '../clubs/install';
+import { install as install_walls } from '../walls/install';
 
 let wired = false;
 
@@ -42,6 +43,7 @@ export function wire_app(): void {
   install_store();
   install_settings();
   install_clubs();
+  install_walls();
   // The app's own files stay in the browser so the next start needs no network.
   keep_app_files();
 }

@@ -13,7 +13,7 @@ import { useScreenFocus } from '../../ui/interaction';
 import { WINDOW_WIDTH, image_source, useUiDispatch, useUiSelector } from '../../ui/kit';
 import { get_chat } from '../open_chat';
 import { usePageLook, on_back_key } from './look';
-import { ask_page_members, start_call } from './page_requests';
+import { ask_page_members, send_restriction_shown, start_call } from './page_requests';
 import { header_buttons, header_member_count, header_name, header_proportions, member_line, typing_text_key } from './page_rules';
 
 type Rec = Record<string, any>;
@@ -211,15 +211,7 @@ function ChatHeaderBody(props: ChatHeaderProps): React.JSX.Element {
     const press = (b: number) => {
       if (b === 1) props.onRightButton?.();
       else if (props.isGroup && b === 2) {
-        void import('../../home').then((home) => {
-          const blocked = home.handle_behavior_restriction({
-            restriction_mode: user_info.deleted_account_method,
-            restriction_time: user_info.deleted_account,
-            restriction_reason: look.t('RESTRICTION_MESSAGE_SEND_MESSAGE'),
-            required_mode: 50,
-            theme: look.theme,
-            tokens: look.tokens,
-          } as never);
+        void send_restriction_shown(user_info, look).then((blocked) => {
           if (!blocked) dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'group_call_modal', data } });
         });
       } else if (b === 2 || b === 3) start_call(b === 2 ? 1 : 2, peer_id, props.chatID);

@@ -76,3 +76,16 @@ export function fill_gap(message: Rec, chat_id: unknown): void {
   const request = gap_request(message, chat_id, Number(GlobalConfig.get_message_count) || 50);
   if (request) call_api(request as never);
 }
+
+/** The send-message restriction's popup for a user still restricted; true when it showed. */
+export async function send_restriction_shown(user_info: Rec, look: { t(key: string): string; theme: unknown; tokens: unknown }): Promise<boolean> {
+  const home = await import('../../home');
+  return home.handle_behavior_restriction({
+    restriction_mode: user_info.deleted_account_method,
+    restriction_time: user_info.deleted_account,
+    restriction_reason: look.t('RESTRICTION_MESSAGE_SEND_MESSAGE'),
+    required_mode: 50,
+    theme: look.theme,
+    tokens: look.tokens,
+  } as never);
+}

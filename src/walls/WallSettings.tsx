@@ -1,0 +1,203 @@
+// A wall's settings for its admins: the info form (name, handle, description, category,
+// privacy) with its Save, the picture, and the rows to followers, join requests and admins,
+// and deleting the wall. The requests live in the settings controller.
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, View, type ImageSourcePropType } from 'react-native';
+import { ports } from '../core/base/ports';
+import { CustomText } from '../look/CustomText';
+import { Header } from '../ui/Header';
+import { SettingBox } from '../ui/SettingBox';
+import { Spinner } from '../ui/Spinner';
+import { TextInputComponent } from '../ui/TextInputComponent';
+import { ActionButton } from '../ui/ActionButton';
+import { ProfileComponent } from '../ui/ProfileComponent';
+import { image_source, tc, text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector, mode_or_day } from '../ui/kit';
+import { permission_names } from './wall_rules';
+import { can, edit_form, followers_shown, initial_fields, live_check, save_error, wall_features, type InfoFields, type LiveCheck } from './settings_rules';
+import { delete_wall, delete_wall_picture, save_wall, start_settings_poll } from './settings_controller';
+
+type Rec = Record<string, any>;
+type Tab = 'page_info' | 'appearance' | 'general';
+
+interface Props {
+  navigation?: { goBack?: () => void };
+  route?: { params?: Rec };
+}
+
+export default function WallSettings(props: Props): React.JSX.Element {
+  const params: Rec = props.route?.params ?? {};
+  const wall_id = params.wall_id;
+  const dispatch = useUiDispatch();
+  const tokens = useTokens();
+  const t = (k: string) => text_of(tokens, k);
+  const rtl = useIsRtl();
+  const mode = mode_or_day(useUiSelector((s) => s.app?.theme) as never);
+  const wall = (useUiSelector((s) => (s.walls as Rec | undefined)?.[String(wall_id)]?.data) ?? {}) as Rec;
+  const loading = useUiSelector((s) => !!(s as Rec).wall_administration?.loading);
+  const image_loading = useUiSelector((s) => !!(s as Rec).wall_avatar?.image_loading);
+  const opened = useRef(wall);
+  const features = useMemo(() => wall_features(opened.current.features), []);
+  const group = features.group;
+  const first = useMemo(() => initial_fields(opened.current), []);
+  const [fields, set_fields] = useState<InfoFields>(first);
+  const [check, set_check] = useState<LiveCheck>({ save: false });
+  const [submit_error, set_submit_error] = useState<string | null>(null);
+  const [handle_bad, set_handle_bad] = useState(false);
+  const [tab, set_tab] = useState<Tab>('page_info');
+  const permissions = permission_names(wall.permissions);
+
+  useEffect(() => {
+    dispatch({ type: 'WALL_ADMINISTRATION_LOADING_FALSE' } as never);
+    const stop = start_settings_poll(wall_id, Object.keys(opened.current).length ? opened.current : undefined);
+    return () => {
+      stop();
+      dispatch({ type: 'WALL_ADMINSTRATION_RESET_STATE' } as never);
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  // Each new record settles the picture's spinner.
+  useEffect(() => void dispatch({ type: 'WALL_PROFILE_IMAGE_CHANGED' } as never), [JSON.stringify(wall)]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const change = (patch: Partial<InfoFields>) => {
+    const next = { ...fields, ...patch };
+    set_fields(next);
+    set_check(live_check(next, first, group));
+    set_handle_bad(false);
+  };
+  const on_save = () => {
+    const error = save_error(fields, group);
+    set_check({ save: false });
+    if (error === 'REGEX_FOR_USER_NAME') {
+      set_handle_bad(true);
+      set_submit_error(null);
+    } else if (error) set_submit_error(error);
+    else {
+      set_submit_error(null);
+      save_wall(wall_id, edit_form(wall_id, fields, features));
+    }
+  };
+  const denied = () => dispatch({ type: 'APP_SET_ALERT', payload: { show: true, text: 'PERMISSION_DENIED' } } as never);
+  const may_picture = can(permissions, 'change_wall_pic');
+  const change_picture = () => {
+    if (!may_picture) return denied();
+    if (image_loading) return;
+    dispatch({
+      type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH',
+      payload: { type: 'set_profile_picture', title: t('EDIT_PROFILE_PIC'), on_change_picture: (choice: string) => (choice === 'Delete' ? delete_wall_picture(wall.media_id) : undefined) },
+    } as never);
+  };
+
+  const text_color = tc(mode, 'font-color');
+  const tabs: Array<[Tab, string]> = [
+    ['page_info', params.type ? (params.type === 'channel' ? 'WALL_INFO' : 'GROUP_INFO') : features.blog ? 'WALL_INFO' : 'GROUP_INFO'],
+    ['appearance', 'APPEARANCE'],
+    ['general', 'GENERAL'],
+  ];
+  if (rtl) tabs.reverse();
+  const privacy_chip = (value: 'private' | 'public', key: string) => (
+    <Pressable
+      key={value}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: fields.privacy === value }}
+      accessibilityLabel={t(key)}
+      testID={`wall_privacy_${value}`}
+      onPress={() => change({ privacy: value })}
+      style={{ minWidth: 70, paddingHorizontal: 12, paddingVertical: 6, marginHorizontal: 4, borderRadius: 16, borderWidth: 1, borderColor: tc(mode, 'base-color'), backgroundColor: fields.privacy === value ? tc(mode, 'base-color') : undefined }}
+    >
+      <CustomText customStyles={{ color: fields.privacy === value ? '#fff' : text_color, textAlign: 'center' }}>{t(key)}</CustomText>
+    </Pressable>
+  );
+
+  let body: React.ReactNode;
+  if (tab === 'page_info') {
+    body = (
+      <View testID="wall_page_info">
+        <TextInputComponent label={t(group ? 'GROUP_NAME' : 'WALL_NAME')} value={fields.name} onChangeText={(name) => change({ name })} mode={mode} inputTestID="wall_name_input" status={check.name_error ? 'error' : undefined} />
+        {check.name_error ? <CustomText type="small" testID="wall_name_error" customStyles={{ color: tc(mode, 'error-color') ?? 'red' }}>{t(check.name_error)}</CustomText> : null}
+        <TextInputComponent
+          label={t(group ? 'GROUP_ID' : 'BLOG_ID')}
+          required
+          helper={[t('YOU_CAN_ONLY_USE_ALPHABETS_NUMBERS_AND_UNDERLINE')]}
+          value={fields.handle}
+          onChangeText={(handle) => change({ handle })}
+          mode={mode}
+          inputTestID="wall_handle_input"
+          status={check.handle_error || handle_bad ? 'error' : undefined}
+        />
+        <TextInputComponent label={t('DESCRIPTION')} inputMultiline value={fields.description} onChangeText={(description) => change({ description })} mode={mode} inputTestID="wall_description_input" status={check.description_error ? 'error' : undefined} />
+        {check.description_error ? <CustomText type="small" testID="wall_description_error" customStyles={{ color: tc(mode, 'error-color') ?? 'red' }}>{t(check.description_error)}</CustomText> : null}
+        <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', marginVertical: 12 }} accessibilityRole="radiogroup" accessibilityLabel={t(group ? 'TYPE_OF_GROUP' : 'TYPE_OF_CHANNEL')}>
+          <CustomText customStyles={{ color: text_color, flex: 1 }}>{t(group ? 'TYPE_OF_GROUP' : 'TYPE_OF_CHANNEL')}</CustomText>
+          {privacy_chip('private', 'PRIVATE')}
+          {privacy_chip('public', 'PUBLIC')}
+        </View>
+        <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center' }}>
+          <Image source={image_source('info') as ImageSourcePropType} style={{ width: 18, height: 18 }} />
+          <CustomText type="small" customStyles={{ color: text_color, marginHorizontal: 6, flex: 1 }}>{t(group ? 'PRIVATE_GROUP_DESCRIPTION' : 'PRIVATE_WALL_DESCRIPTION')}</CustomText>
+        </View>
+        {submit_error ? <CustomText type="small" testID="wall_submit_error" customStyles={{ color: tc(mode, 'error-color') ?? 'red', marginTop: 8 }}>{t(submit_error)}</CustomText> : null}
+        <View style={{ marginTop: 16 }}>
+          {loading ? <Spinner color="gray" /> : <ActionButton type="button" variant={check.save ? 'solid' : 'disable'} mode={mode} size="large" text={t('TO_SAVE')} testID="wall_save" disabled={!check.save} onPress={on_save} />}
+        </View>
+      </View>
+    );
+  } else if (tab === 'appearance') {
+    const has_picture = !!wall.image_server_id && !!wall.image_path;
+    body = (
+      <View testID="wall_appearance" style={{ alignItems: 'center' }}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('EDIT_PROFILE_PIC')} testID="wall_picture" onPress={change_picture} style={{ width: 56, height: 56 }}>
+          <ProfileComponent imagePath={wall.image_path} imageServerId={wall.image_server_id} name={wall.name} mode={mode} width={56} height={56} />
+          {image_loading ? <Spinner color="white" style={{ position: 'absolute', top: 16, left: 16 }} /> : null}
+        </Pressable>
+        <View style={{ marginTop: 16, width: '100%' }}>
+          <ActionButton type="button" variant={has_picture ? 'ghost_purple' : 'disable'} mode={mode} size="large" text={t('REMOVE_PICTURE')} testID="wall_remove_picture" disabled={!has_picture} onPress={() => (may_picture ? delete_wall_picture(wall.media_id) : denied())} />
+        </View>
+      </View>
+    );
+  } else {
+    const followers = followers_shown(wall);
+    const pending = Number(wall.pending_followers) || 0;
+    const rows = [
+      { name: 'wall_followers_row', title: t(group ? 'MEMBERS' : 'FOLLOWERS'), explanation: String(followers), disabled: !Number(wall.followers), onPress: () => (followers ? ports.navigation.navigate('WallFollowers', { wall_id, _admin: false, is_channel: features.blog }) : undefined) },
+      ...(String(wall.type) === '3'
+        ? [{ name: 'wall_pending_row', title: t('PENDING_FOLLOWERS'), explanation: String(Math.max(0, pending)), disabled: pending === 0, onPress: () => (!can(permissions, 'approve_follow_wall') ? denied() : pending ? ports.navigation.navigate('WallPendingFollowers', { wall_id }) : undefined) }]
+        : []),
+      { name: 'wall_admins_row', title: t('ADMINS'), onPress: () => ports.navigation.navigate('WallAdmins', { wall_id, wall_name: wall.name, wall_type: wall.type, is_channel: features.blog }) },
+    ];
+    const remove_key = features.blog ? 'DELETE_CHANNEL' : 'REMOVE_GROUP';
+    body = (
+      <View testID="wall_general">
+        <SettingBox titles={rows} mode={mode} />
+        <View style={{ marginTop: 16 }}>
+          <ActionButton
+            type="button"
+            variant="ghost_purple"
+            mode={mode}
+            size="large"
+            text={t(remove_key)}
+            testID="wall_delete"
+            onPress={() =>
+              dispatch({
+                type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH',
+                payload: { type: 'confirm', title: 'ARE_YOU_SURE?', buttons: [{ id: 1, text: 'CANCEL', type: 'solid' }, { id: 2, text: remove_key, type: 'ghost_purple', accessibilityLabel: 'wall_delete_confirm', onPress: () => delete_wall(wall_id, params.chat_id) }] },
+              } as never)
+            }
+          />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View testID="screen-WallSettings" style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
+      <Header withBack onBackPress={() => props.navigation?.goBack?.()} title={t(group ? 'GROUP' : 'CHANNEL')} mode={mode} />
+      <View accessibilityRole="tablist" style={{ flexDirection: 'row', height: 44 }}>
+        {tabs.map(([key, title]) => (
+          <Pressable key={key} accessibilityRole="tab" accessibilityState={{ selected: tab === key }} testID={`wall_tab_${key}`} onPress={() => set_tab(key)} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', opacity: tab === key ? 1 : 0.5 }}>
+            <CustomText customStyles={{ color: text_color }}>{t(title)}</CustomText>
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView contentContainerStyle={{ padding: 16 }}>{body}</ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,17 @@
+// The walls feature's screens, each fetched on first use with the parts it borrows; nothing of
+// another feature is imported here, so the start carries no more than these few lines.
+import { on_first_use, register_screen } from '../core/navigation/screen_registry';
+
+export function install(): void {
+  register_screen(
+    'stack',
+    'Page',
+    on_first_use(async () => {
+      const [chat, people, page] = await Promise.all([import('../chat'), import('../people'), import('./Page')]);
+      const [kit, menu] = await Promise.all([chat.load_page_kit(), people.load_right_top_menu()]);
+      page.use_parts({ kit, RightTopMenu: menu.RightTopMenu });
+      return page;
+    }),
+  );
+  register_screen('stack', 'WallSettings', on_first_use(() => import('./WallSettings')));
+}

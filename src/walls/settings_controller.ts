@@ -1,0 +1,40 @@
+// The wall settings' requests: the record asked every 3000 ms while the screen is open, the
+// edit form, the picture's removal and the wall's deletion.
+import { GlobalConfig } from '../core/base/config';
+import { call_api } from '../link/call_api';
+import { has_channel, has_group } from './wall_rules';
+
+type Rec = Record<string, any>;
+
+export const SETTINGS_POLL_MS = 3000;
+const timeout = () => GlobalConfig.call_api_timeout;
+
+/** Polls the wall while the settings are open, only when the record was there on opening; returns the stop. */
+export function start_settings_poll(wall_id: unknown, record_on_open: Rec | undefined): () => void {
+  if (!record_on_open) return () => undefined;
+  const type = has_channel(record_on_open) ? 'channel' : has_group(record_on_open) ? 'group' : null;
+  const timer = setInterval(() => {
+    call_api({ route: 'get_wall', data: { wall_id }, uniq: 'get_wall', callback_action: 'get_wall_callback', args: { page: 'WallSettings', type, admin: true }, timeout: timeout() } as never);
+  }, SETTINGS_POLL_MS);
+  return () => clearInterval(timer);
+}
+
+export function save_wall(wall_id: unknown, data: Rec): void {
+  call_api({ route: 'wall_administration', data, callback_action: 'wall_administration_callback', pre_action: { type: 'WALL_ADMINISTRATION_REQUEST' }, args: { wall_id, data }, timeout: timeout() } as never);
+}
+
+export function delete_wall_picture(media_id: unknown): void {
+  if (media_id === undefined || media_id === null || media_id === '') return;
+  call_api({ route: 'delete_profile_pic', data: { id: media_id }, callback_action: 'delete_profile_pic_callback', pre_action: { type: 'WALL_PROFILE_IMAGE_CHANGING' }, timeout: timeout() } as never);
+}
+
+export function delete_wall(wall_id: unknown, chat_id: unknown): void {
+  call_api({
+    route: 'delete_wall',
+    data: { wall_id },
+    callback_action: 'delete_wall_callback',
+    pre_action: { type: 'WALL_ADMINISTRATION_DELETE_LOADING', payload: true },
+    args: { wall_id, chat_id: chat_id ?? null, navigate_to: 'ChatList' },
+    timeout: timeout(),
+  } as never);
+}
