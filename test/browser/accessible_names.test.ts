@@ -122,7 +122,7 @@ describe('accessible names on the main screens of npm start\'s world', () => {
     await look('home');
 
     await page.locator(tid('tab-ChatList')).click();
-    // a person's chat (groups and channels open their wall's page)
+    // a person's chat (a channel opens its wall's page)
     const row = page.locator('[data-testid^="chat_row_p"][data-testid$="x"]').first();
     await row.waitFor({ timeout: 30000 });
     await look('chat-list');
