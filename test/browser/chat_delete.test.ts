@@ -271,8 +271,8 @@ describe('deleting and forwarding messages on the chat page, two accounts in Chr
     await look(sara, 'en-US', 'kalvo-day');
     await select_three(false);
     await page.click(tid('chat_right_menu_forward'));
-    // ChooseMember is still a placeholder: the route and its parameters are what it gets
-    await page.waitForSelector(tid('screen-ChooseMember'), { timeout: 20000 });
+    // the member picker opens with the picked messages as its parameters
+    await page.waitForSelector(tid('choose_member'), { timeout: 20000 });
     const route = await page.evaluate(() => {
       const r = window.chatpagecheck.navigation.navigation_ref.getCurrentRoute();
       return { name: r?.name, params: r?.params };
