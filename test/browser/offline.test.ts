@@ -11,11 +11,12 @@ import net from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { build_web, free_port, serve_web } from '../../sandbox/web.ts';
 import { start_sandbox, type LinkSandbox, type ReceivedRequest, type ServerName } from '../../sandbox/link_server.ts';
-import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
+import { world_of } from '../../sandbox/world.ts';
 import { keep_world, type KeptWorld } from '../../sandbox/world_store.ts';
 import { live_push_of } from '../../sandbox/live_push_server.ts';
 import { SYNC_ROUTE } from '../../src/core/base/config.ts';
 import { launch, open_page } from './harness.ts';
+import { type_code } from './walk_person.ts';
 
 const TYPED = 'written with the servers gone';
 const TYPED_OFFLINE = 'written with the device offline';
@@ -78,10 +79,8 @@ describe('the app with no network', () => {
     await page.locator('[data-testid="intro_primary"]').click();
     await page.locator('[data-testid="phone_number_input"]').fill('9121234567', { timeout: 20000 });
     await page.locator('[data-testid="login_next_btn"]').click();
-    for (let i = 0; i < SANDBOX_ONE_TIME_CODE.length; i++) {
-      await page.locator(`[data-testid="input_${i + 1}"]`).click({ timeout: 20000 });
-      await page.keyboard.type(SANDBOX_ONE_TIME_CODE[i]);
-    }
+    // box by box; a digit a busy page missed is typed again, as a person would
+    await type_code(page);
     await page.locator('[data-testid="PASSWORD_CHARACTER_LIMITATION"]').fill('a-first-password', { timeout: 20000 });
     await page.locator('[data-testid="LOGIN_TO_KALVO"]').click();
     await page.getByTestId('screen-Home').waitFor({ timeout: 20000 });

@@ -207,12 +207,17 @@ describe('profiles between two people', () => {
       await ava.page.getByRole('menuitem', { name: String(tokens_fa[row]) }).click();
       await ava.page.locator(tid('brisel_modal_deny_block')).click({ timeout: 10000 });
       await expect.poll(() => people_of(sb).is_blocked(ava.account.id, bahar.account.id), { timeout: 20000 }).toBe(expected);
+      // the menu is opened and read, then closed by Escape only once it is open: an Escape with
+      // no menu open would take the person back off the profile
       await expect.poll(async () => {
         await ava.page.locator(tid('user_kebab_menu')).click();
+        const menu = ava.page.locator(tid('right_top_menu'));
+        if (!(await menu.waitFor({ timeout: 5000 }).then(() => true, () => false))) return false;
         const shown = await ava.page.getByRole('menuitem', { name: String(tokens_fa[row === 'BLOCK' ? 'UNBLOCK' : 'BLOCK']) }).isVisible().catch(() => false);
         await ava.page.keyboard.press('Escape');
+        await menu.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
         return shown;
-      }, { timeout: 20000 }).toBe(true);
+      }, { timeout: 30000 }).toBe(true);
     }
   }, 90000);
 
