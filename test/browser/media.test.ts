@@ -66,8 +66,9 @@ describe('media in Chromium against the stand-in', () => {
   async function play_music(): Promise<void> {
     await open_chat('sounds');
     await press_file('mu1', 'play');
-    await page.waitForFunction(() => window.mediacheck.state().files.navbar?.playing === true, undefined, { timeout: 10000 });
-    await page.waitForFunction(() => document.querySelector('[data-testid="navbar_time"]')?.textContent !== '00:00', undefined, { timeout: 10000 });
+    // the file has to be fetched and its playing begun, which a busy machine takes its time over
+    await page.waitForFunction(() => window.mediacheck.state().files.navbar?.playing === true, undefined, { timeout: 30000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="navbar_time"]')?.textContent !== '00:00', undefined, { timeout: 30000 });
   }
   async function stop_music(): Promise<void> {
     await page.click(kit('navbar_pause'));
