@@ -173,7 +173,7 @@ export const account_routes: Record<string, RouteHandler> = {
 
   [SYNC_ROUTE]: signed_in((req, account, sb) => {
     const { updates, update_message_id } = world_of(sb).pending_updates(account);
-    const reply: RouteReply = { status: 'success', time: now(), last_edit_time: account.last_edit_time.slice(), updates, is_admin: 0, static_map_server_address: `${sb.base('file')}/static_map`, ...banner_fields(sb), ad: { ...REWARDED_VIDEO } };
+    const reply: RouteReply = { status: 'success', time: now(), last_edit_time: account.last_edit_time.slice(), updates, is_admin: account.profile.is_admin ? 1 : 0, static_map_server_address: `${sb.base('file')}/static_map`, ...banner_fields(sb), ad: { ...REWARDED_VIDEO } };
     if (update_message_id !== undefined) reply.update_message_id = update_message_id;
     // An initiating sync ends with the batch's acknowledgement id even when nothing was pending:
     // the app waits for it before it lists the chats.

@@ -54,7 +54,8 @@ describe('overlays over the tabs in Chromium', () => {
     web = await serve_web(path.join(out, 'web'));
     sb = await start_sandbox();
     const world = world_of(sb);
-    me = world.add_account('+989120000002', { id: 1, first_name: 'Sara' });
+    // a member of the staff: the sync tells the app so, and a profile's block entry opens the staff form
+    me = world.add_account('+989120000002', { id: 1, first_name: 'Sara', profile: { is_admin: 1 } });
     const reza = world.add_account('+989120000003', { id: 2, first_name: 'Reza' });
     session = world.open_session(me);
     // a chat to long-press on the chats tab
@@ -210,18 +211,32 @@ describe('overlays over the tabs in Chromium', () => {
     await page.locator('[data-testid="confirm_modal"] [role="button"]', { hasText: leave_words }).first().click({ timeout: 10000 });
     await page.waitForSelector('[data-testid="bottom-tab-bar"]', { state: 'visible', timeout: 20000 });
 
-    // The staff form comes only from a profile's menu, which this walk does not reach yet: the
-    // page's door raises it.
-    await page.evaluate(() => window.overlaycheck.set_kv('is_kalvo_admin', '1'));
-    await page.evaluate(() => window.overlaycheck.dispatch('TOP_MODALS_SHOW_POPUP', { type: 'kalvo_admin_kick', user_data: { user_id: 9, name: 'Ali' } }));
-    await page.waitForSelector('[data-testid="brisel_modal_text_input"]');
+    // The staff form: Reza's profile from the chat's header, its menu, the block entry.
+    await page.click(kit('tab-ChatList'));
+    await page.click(`[data-testid="screen-ChatList"] [data-testid="chat_row_${chat_id}"]`, { timeout: 20000 });
+    await page.click('[data-testid="chat_header_user_container"]', { timeout: 20000 });
+    await page.waitForSelector('[data-testid="screen-User"]', { timeout: 20000 });
+    await page.click('[data-testid="user_kebab_menu"]', { timeout: 20000 });
+    await page.getByRole('menuitem', { name: String(tokens.BLOCK) }).click({ timeout: 10000 });
+    await page.click(kit('brisel_modal_deny_block'), { timeout: 10000 });
+    await page.waitForSelector('[data-testid="brisel_modal_text_input"]', { timeout: 10000 });
     await page.fill('[data-testid="brisel_modal_text_input"]', rtl ? '۳' : '3');
     await page.screenshot({ path: path.join(SHOTS, `${name}-kick.png`) });
 
-    // A toast while the user types in the popup: drawn above it, announced, and the field keeps the focus.
+    // A toast while the user types in the popup: drawn above it, announced, and the field keeps the
+    // focus. A number of days the form refuses raises it; the person taps back into the field.
     const field = page.locator('[data-testid="brisel_modal_text_input"]');
+    const refuse = async () => {
+      await field.fill(rtl ? '۳x' : '3x');
+      await page.click(kit('brisel_modal_kick_user'));
+      await page.waitForSelector('[data-testid="error_handler_error"]');
+      // the press left the focus on the button: back into the field by the keyboard (a tap would land on the toast)
+      await page.keyboard.press('Shift+Tab');
+      // the keyboard selects the field's text on the way in: the caret goes to its end
+      await page.keyboard.press('End');
+    };
+    await refuse();
     const typed = await field.inputValue();
-    await page.evaluate(() => window.overlaycheck.dispatch('APP_SET_ALERT', { show: true, text: 'wrong_username' }));
     await page.waitForSelector('[data-testid="error_handler_error"]');
     await page.waitForTimeout(400);
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('brisel_modal_text_input');
@@ -234,7 +249,7 @@ describe('overlays over the tabs in Chromium', () => {
     expect(await serious_axe_findings(page, '[data-testid="error_handler_window"]')).toEqual([]);
     // Read out: the message and the close word, no test hook.
     const spoken = await page.locator('[data-testid="error_handler_window"]').ariaSnapshot();
-    expect(spoken).toContain(rtl ? 'نام کاربری اشتباه است.' : 'Wrong username.');
+    expect(spoken).toContain(rtl ? 'شماره اشتباه است.' : 'Wrong number.');
     expect(spoken).not.toMatch(/error_handler/);
     // It holds no action of its own, so nothing in it is a tab stop.
     expect(await page.$eval('[data-testid="error_handler_window"]', (w) => [w, ...Array.from(w.querySelectorAll('*'))].filter((el) => (el as HTMLElement).tabIndex >= 0).map((el) => el.outerHTML.slice(0, 80)))).toEqual([]);
@@ -244,8 +259,7 @@ describe('overlays over the tabs in Chromium', () => {
     expect(await field.count()).toBe(1);
     // A tap on the toast's card or on its close label dismisses it and leaves the field focused.
     for (const target of ['[data-testid="error_handler_error"]', '[data-testid="error_handler_close"]']) {
-      await page.evaluate(() => window.overlaycheck.dispatch('APP_SET_ALERT', { show: true, text: 'wrong_username' }));
-      await page.waitForSelector('[data-testid="error_handler_error"]');
+      await refuse();
       await page.waitForTimeout(400);
       const before = (await field.inputValue()).length;
       await page.click(target);

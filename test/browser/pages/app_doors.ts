@@ -7,7 +7,6 @@ import type * as Navigation from '../../../src/core/navigation/navigation_servic
 
 export interface AppDoors {
   state(): any;
-  dispatch(type: string, payload?: unknown): void;
   navigation: typeof Navigation;
   set_language(code: 'en-US' | 'fa-IR'): void;
   set_theme(theme: 'kalvo-day' | 'kalvo-night'): void;
@@ -35,7 +34,6 @@ type Store = { getState(): any; dispatch(action: never): unknown };
 export function app_doors(store: Store, navigation: typeof Navigation, languages: Record<string, unknown>): AppDoors {
   return {
     state: () => store.getState(),
-    dispatch: (type, payload) => void store.dispatch((payload === undefined ? { type } : { type, payload }) as never),
     navigation,
     set_language: (code) => void store.dispatch({ type: 'APP_LANGUAGE_CHANGED', payload: languages[code] } as never),
     set_theme: (theme) => void store.dispatch({ type: 'APP_CHANGE_KALVO_THEME', payload: theme } as never),

@@ -1,7 +1,6 @@
 // Test page: the whole app wired as the entry wires it, signed in against the stand-in, with the
 // overlays of the app root. The walk reaches sheets, popups, the banner and toasts through the
-// app's own screens and the stand-in's replies; the page offers the store to read, and a door
-// for the two overlays no screen raises yet (the advertised room inside a room, the staff form).
+// app's own screens and the stand-in's replies; the page offers the store to read, nothing to act by.
 import { AppRegistry } from 'react-native';
 import { AppWrapper, app_store } from '../../../src/core/app_root';
 import { wire_app } from '../../../src/core/wiring';
@@ -12,8 +11,6 @@ declare global {
   interface Window {
     overlaycheck: {
       state(): any;
-      dispatch(type: string, payload?: unknown): void;
-      set_kv(key: string, value: string): Promise<void>;
     };
   }
 }
@@ -27,8 +24,6 @@ const store = app_store();
 
 window.overlaycheck = {
   state: () => store.getState(),
-  dispatch: (type, payload) => void store.dispatch((payload === undefined ? { type } : { type, payload }) as never),
-  set_kv: (key, value) => kv.set(key, value),
 };
 
 AppRegistry.registerComponent('kalvo', () => AppWrapper);
