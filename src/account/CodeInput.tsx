@@ -64,13 +64,18 @@ function CodeInputBody(props: CodeInputProps): React.JSX.Element {
     };
   }, []);
 
-  // Box 1 takes the focus shortly after showing and after each clearing.
+  // Box 1 takes the focus shortly after showing and after each clearing, unless the user has
+  // already put it in a box: taking it then would send the next digit to the wrong box.
   useEffect(() => {
     if (props.clearInput) {
       held.current = EMPTY_BOXES;
       set_boxes(EMPTY_BOXES);
     }
-    const wait = setTimeout(() => focus(0), FOCUS_DELAY_MS);
+    const wait = setTimeout(() => {
+      if (refs.current.some((r) => r?.isFocused?.())) return;
+      const empty = BOX_NAMES.findIndex((n) => !held.current[n]);
+      focus(empty < 0 ? BOX_NAMES.length - 1 : empty);
+    }, FOCUS_DELAY_MS);
     return () => clearTimeout(wait);
   }, [props.clearInput]);
 

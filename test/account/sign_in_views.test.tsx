@@ -3,7 +3,7 @@
 import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { CodeInput } from '../../src/account/CodeInput';
+import { CodeInput, FOCUS_DELAY_MS } from '../../src/account/CodeInput';
 import { Timer } from '../../src/account/Timer';
 import { LoginCode } from '../../src/account/LoginCode';
 import { LoginComponent } from '../../src/account/LoginComponent';
@@ -61,6 +61,19 @@ describe('CodeInput', () => {
     key(3, 'Enter');
     expect(document.activeElement).toBe(box(3));
     expect(codes.every((c) => c === '')).toBe(true);
+  });
+
+  test('the delayed first focus leaves a box the user already chose, and otherwise lands on the first empty box', () => {
+    render_ui(<CodeInput />, make_store({ app: { language: EN } }));
+    act(() => box(3).focus());
+    act(() => void vi.advanceTimersByTime(FOCUS_DELAY_MS));
+    expect(document.activeElement).toBe(box(3));
+    cleanup();
+    render_ui(<CodeInput />, make_store({ app: { language: EN } }));
+    type(1, '1');
+    act(() => box(2).blur());
+    act(() => void vi.advanceTimersByTime(FOCUS_DELAY_MS));
+    expect(document.activeElement).toBe(box(2));
   });
 
   test('five Persian digits are reported once, in ASCII', () => {
