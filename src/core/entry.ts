@@ -5,6 +5,7 @@ import { AppRegistry } from 'react-native';
 import { AppWrapper, start_root_module } from './app_root';
 import { register_playback_service } from './crash_report';
 import { ports } from './base/ports';
+import { hide_splash } from '../platform/device';
 import { load_all_slice_rules } from '../state/lazy_slices';
 
 start_root_module();
@@ -35,6 +36,8 @@ const dev_page = import.meta.env.VITE_KALVO_DEV_PAGES === '1' && typeof location
 const components_page = dev_page && new URLSearchParams(location.search).get('gallery') === 'components';
 const login_sheet_page = dev_page && new URLSearchParams(location.search).get('gallery') === 'login_sheet';
 const room_parts_page = dev_page && new URLSearchParams(location.search).get('gallery') === 'room_parts';
+// Development pages draw no app root, so nothing else takes the page's splash away.
+if (dev_page) hide_splash();
 if (root && components_page) void import('../ui/dev/components_gallery').then((m) => m.show_components_gallery(root));
 // The page seeds the room state at once: the room's rules come first.
 else if (root && room_parts_page) void Promise.all([import('../rooms/dev/room_parts_page'), load_all_slice_rules()]).then(([m]) => m.show_room_parts_page(root));

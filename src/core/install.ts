@@ -8,6 +8,7 @@ import { log_file } from './base/log';
 import { navigation_provider } from './navigation/navigation_service';
 import { provide } from './base/ports';
 import { check_epoch } from './base/utils';
+import { hide_splash } from '../platform/device';
 import { global_context } from './base/global_context';
 import { release_link_guard } from './links/link_guard';
 import { on_first_call } from './base/load_chunk';
@@ -45,7 +46,7 @@ export function install(): void {
         }
       }),
   });
-  provide('device', { config: () => GlobalConfig, check_epoch: () => check_epoch() });
+  provide('device', { config: () => GlobalConfig, check_epoch: () => check_epoch(), hide_splash });
   provide('updates', {
     restart_app: reload_app,
     must_update: async (version) => (await must_update(version)) === true,

@@ -128,3 +128,6 @@ export function reset_device(): void {
   initial_url = null;
   unique_id = null;
 }
+
+/** The platform's own splash: Node draws none. */
+export function hide_splash(): void {}

@@ -246,3 +246,9 @@ export function reset_device(): void {
   initial_url = undefined;
   unique_id = null;
 }
+
+/** Takes away the splash the page paints before any script (index.html), once the app draws. */
+export function hide_splash(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById('splash')?.remove();
+}

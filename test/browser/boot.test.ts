@@ -114,4 +114,25 @@ describe('booting the web app against the stand-in', () => {
     expect(world_of(sb).accounts.get('+989125550000')?.first_name).toBe('Nika');
     expect(errors).toEqual([]);
   }, 120000);
+  it.each([
+    ['light', 'rgb(247, 247, 247)'],
+    ['dark', 'rgb(5, 2, 17)'],
+  ] as const)('a %s device sees the splash while the scripts are still on their way, and it goes once the app draws', async (scheme, colour) => {
+    const context = await browser.newContext({ colorScheme: scheme });
+    const page = await context.newPage();
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.url, { waitUntil: 'commit' });
+    const splash = page.locator('#splash');
+    await splash.waitFor({ timeout: 20000 });
+    expect(await splash.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(colour);
+    release();
+    await page.locator('[data-testid="intro_skip"]').waitFor({ timeout: 30000 });
+    await expect.poll(() => splash.count(), { timeout: 10000 }).toBe(0);
+    await context.close();
+  }, 120000);
 });
