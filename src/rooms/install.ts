@@ -105,6 +105,11 @@ export function install(): void {
   register_sheet('use_asset', lazy_sheet(() => import('./sheets/ChooseAssetModal')));
   register_sheet('games', lazy_sheet(() => import('./sheets/GamesModal')));
   register_sheet('start_game', lazy_sheet(() => import('./sheets/StartGame')));
+  // The room's own sheets: donations, with their code sheet, donors and the sponsor notice.
+  register_sheet('donation_modal', lazy_sheet(() => import('./sheets/DonationModal')));
+  register_sheet('gem_purchase_otp_modal', lazy_sheet(() => import('./sheets/GemPurchaseOtpModal')));
+  register_sheet('donors_list_modal', lazy_sheet(() => import('./sheets/DonorsListModal')));
+  register_sheet('sponsor_thresholds_modal', lazy_sheet(() => import('./sheets/SponsorThresholdsModal')));
   provide('views', { GamesList: first_use(() => import('./sheets/GamesList')) as never });
   // The content views, the entry screens, the stage, the chat and the board parts, each fetched
   // when a room first draws it (a ref, being a property, reaches the part: the board holds the
