@@ -113,6 +113,7 @@ export function install(): void {
   register_sheet('settings', lazy_sheet(() => import('./sheets/SettingsModal')));
   register_sheet('raised_hands', lazy_sheet(() => import('./sheets/RaisedHandsModal')));
   register_sheet('invite', lazy_sheet(() => import('./sheets/InviteModal')));
+  register_sheet('room_poll', lazy_sheet(() => import('./sheets/RoomPollModal')));
   provide('views', { GamesList: first_use(() => import('./sheets/GamesList')) as never });
   // The content views, the entry screens, the stage, the chat and the board parts, each fetched
   // when a room first draws it (a ref, being a property, reaches the part: the board holds the
