@@ -114,6 +114,9 @@ export function install(): void {
   register_sheet('raised_hands', lazy_sheet(() => import('./sheets/RaisedHandsModal')));
   register_sheet('invite', lazy_sheet(() => import('./sheets/InviteModal')));
   register_sheet('room_poll', lazy_sheet(() => import('./sheets/RoomPollModal')));
+  register_sheet('select_painter', lazy_sheet(() => import('./sheets/SelectPainterModal')));
+  register_sheet('send_to', lazy_sheet(() => import('./sheets/SendTo')));
+  register_sheet('send_gif', lazy_sheet(() => import('./sheets/SendGif')));
   provide('views', { GamesList: first_use(() => import('./sheets/GamesList')) as never });
   // The content views, the entry screens, the stage, the chat and the board parts, each fetched
   // when a room first draws it (a ref, being a property, reaches the part: the board holds the
