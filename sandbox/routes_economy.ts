@@ -32,6 +32,13 @@ function route(handler: EconomyAuthed): RouteHandler {
   return signed_in_route((req, me, _people, sb) => handler(req.data, me, economy_of(sb), sb, req.session_id));
 }
 
+const fee_check = route((data) => {
+  const amount = int(data.gem_amount);
+  if (amount === null || amount < GEM_MIN) return fail('invalid_value');
+  const commission_gem = Math.ceil(amount * COMMISSION);
+  return ok({ result: { commission_gem, gem_sent: amount, gem_received: amount - commission_gem } });
+});
+
 // A product as every list sends it: the price is `zimlet_value` or `gem_value`
 // (the client works out the coin type from which one is there), status 1 on sale.
 function shown(p: WorldProduct, lang: unknown): RouteReply {
@@ -146,14 +153,16 @@ export const economy_routes: Record<string, RouteHandler> = {
   gem_get_balance: route((_data, me, eco) => ok({ balance: eco.gem_balance(me.id), card_numbers: eco.card_numbers.get(me.id) ?? [] })),
   gem_get_packages: route((_data, _me, eco) => ok({ result: eco.gem_packages.map((p) => ({ ...p, images: p.images.map((i) => ({ ...i })) })) })),
   gem_get_setting: route(() => ok({ result: { onhold_transaction_period: GEM_HOLD_S } })),
-  gem_get_transfer_max: route((_data, me, eco) => ok({ result: { max: { gem_gross: Math.min(GEM_MAX, eco.gem_balance(me.id)) }, min: { gem_gross: GEM_MIN } } })),
+  gem_get_transfer_max: route((_data, me, eco) =>
+    eco.fail_transfer_max ? fail('server_error') : ok({ result: { max: { gem_gross: Math.min(GEM_MAX, eco.gem_balance(me.id)) }, min: { gem_gross: GEM_MIN } } }),
+  ),
 
-  gem_transfer_check: route((data) => {
-    const amount = int(data.gem_amount);
-    if (amount === null || amount < GEM_MIN) return fail('invalid_value');
-    const commission_gem = Math.ceil(amount * COMMISSION);
-    return ok({ result: { commission_gem, gem_sent: amount, gem_received: amount - commission_gem } });
-  }),
+  gem_transfer_check: async (req, sb) => {
+    const amount = int(req.data.gem_amount);
+    const wait = amount === null ? undefined : economy_of(sb).fee_check_delays.get(amount);
+    if (wait) await new Promise((done) => setTimeout(done, wait));
+    return fee_check(req, sb);
+  },
 
   // Sent with the gem session instead of the app session.
   gem_transfer: (req, sb) => {

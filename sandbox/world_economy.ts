@@ -167,6 +167,10 @@ export class EconomyWorld {
   readonly gem_sessions = new Map<string, number>();
   /** Phone number -> one-time code asked for the gem service. */
   readonly gem_codes = new Map<string, string>();
+  /** Amount -> how long its fee check takes to answer, ms (a stale answer can then come last). */
+  readonly fee_check_delays = new Map<number, number>();
+  /** The donation bounds request is refused while set. */
+  fail_transfer_max = false;
   /** Promo code -> percentage off. */
   readonly promo_codes = new Map<string, number>([['SPRING20', 20]]);
   /** Codes that ran out: refused as out of date rather than unknown. */
@@ -278,6 +282,11 @@ export class EconomyWorld {
       currency_type,
       ...kind,
     });
+  }
+
+  /** Every gem session runs out: the next transfer asks for a code. */
+  expire_gem_sessions(): void {
+    this.gem_sessions.clear();
   }
 
   open_gem_session(id: number): string {

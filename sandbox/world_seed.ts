@@ -20,6 +20,7 @@ import { RACER_PAGE, RACER_TYPE, seed_games } from './world_games.ts';
 import { seed_entrance_buttons, seed_profiles } from './world_profiles.ts';
 import { seed_clubs } from './world_clubs.ts';
 import { seed_privacy } from './world_settings.ts';
+import { seed_room_sheets } from './world_room_sheets.ts';
 
 /** Ids of the form the servers hand out: seven digits and more, so an id is a usable invitation code. */
 export const FIRST_SEEDED_ID = 1000001;
@@ -248,6 +249,8 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   const hot = rooms.add_room({ creator: omid.id, session_name: 'Golden hour', event_type: 1, type: 1, hot_st: Math.floor(Date.now() / 1000) });
   seat(hot, omid, 3);
   seat(hot, leila, 2);
+  // a talk the first ready account moderates, for its stage, settings, poll and donation sheets
+  seed_room_sheets(sb, { sara, reza, omid, mina, leila }, servers.room_plus_uri);
   // the games beyond the shipped ones, their guides, and the ready accounts' levels
   seed_games(sb, {
     game_url: servers.game_url ?? GAME_URL_UNKNOWN,

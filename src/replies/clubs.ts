@@ -170,7 +170,7 @@ const check_club_callback = on_success(
 
 function invite_to_club_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
-  if (!is_success(outputs)) return;
+  if (!is_success(outputs)) return reason_alert(outputs);
   const invited = list(outputs.invitee_ids).filter(is_id);
   if (invited.length > 0) send_club_invite_message(args, invited);
   else alert(flag(args.multi_invite) ? 'SOME_MEMBER_OF_ANOTHER_CLUB' : 'MEMBER_OF_ANOTHER_CLUB');

@@ -97,7 +97,9 @@ export const BLOCKED_ALERTS_ONE_BY_ONE = 5;
 export const BLOCKED_ALERT_GAP_MS = 2000;
 
 async function invite_to_conf_callback({ outputs, args }: ReplyPayload): Promise<void> {
-  if (!is_success(outputs) || !Array.isArray(outputs.record_ids)) return;
+  // A refused invitation is never passed over in silence: the inviter would think it sent.
+  if (!is_success(outputs)) return reason_alert(outputs);
+  if (!Array.isArray(outputs.record_ids)) return;
   const user_ids = records(outputs.record_ids)
     .map((r) => r.user_id)
     .filter(is_id);

@@ -214,6 +214,8 @@ const MEDIA_ACTION_ALERTS: Readonly<Record<string, string>> = {
 function change_media_options_callback({ outputs, args }: ReplyPayload): void {
   if (!is_success(outputs)) {
     reason_alert(outputs);
+    // The mute-all switch turned as the request was queued: a refusal puts it back.
+    if (args.all) dispatch({ type: 'CONFERENCE_CHANGE_MEDIA_OPTIONS_RESTRICTION', payload: args.others_muted ? { all: null } : { all: { all: { a: 0, v: 0 } } } });
     return;
   }
   if (args.all) {

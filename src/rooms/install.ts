@@ -105,6 +105,18 @@ export function install(): void {
   register_sheet('use_asset', lazy_sheet(() => import('./sheets/ChooseAssetModal')));
   register_sheet('games', lazy_sheet(() => import('./sheets/GamesModal')));
   register_sheet('start_game', lazy_sheet(() => import('./sheets/StartGame')));
+  // The room's own sheets: donations, with their code sheet, donors and the sponsor notice.
+  register_sheet('donation_modal', lazy_sheet(() => import('./sheets/DonationModal')));
+  register_sheet('gem_purchase_otp_modal', lazy_sheet(() => import('./sheets/GemPurchaseOtpModal')));
+  register_sheet('donors_list_modal', lazy_sheet(() => import('./sheets/DonorsListModal')));
+  register_sheet('sponsor_thresholds_modal', lazy_sheet(() => import('./sheets/SponsorThresholdsModal')));
+  register_sheet('settings', lazy_sheet(() => import('./sheets/SettingsModal')));
+  register_sheet('raised_hands', lazy_sheet(() => import('./sheets/RaisedHandsModal')));
+  register_sheet('invite', lazy_sheet(() => import('./sheets/InviteModal')));
+  register_sheet('room_poll', lazy_sheet(() => import('./sheets/RoomPollModal')));
+  register_sheet('select_painter', lazy_sheet(() => import('./sheets/SelectPainterModal')));
+  register_sheet('send_to', lazy_sheet(() => import('./sheets/SendTo')));
+  register_sheet('send_gif', lazy_sheet(() => import('./sheets/SendGif')));
   provide('views', { GamesList: first_use(() => import('./sheets/GamesList')) as never });
   // The content views, the entry screens, the stage, the chat and the board parts, each fetched
   // when a room first draws it (a ref, being a property, reaches the part: the board holds the

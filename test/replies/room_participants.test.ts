@@ -141,11 +141,11 @@ describe('invitations', () => {
     expect(rig.requests('invoke_participants')).toEqual([]);
   });
 
-  it('a failed invitation is silent and invokes nobody', async () => {
+  it("a refused invitation shows the server's reason and invokes nobody", async () => {
     await rig.run('invite_to_conf_callback', { status: 'error', reason: 'timeout', record_ids: [{ user_id: 7 }], not_interested_ids: [8] }, CTX);
     await vi.runAllTimersAsync();
     expect(rig.requests()).toEqual([]);
-    expect(alerts(rig)).toEqual([]);
+    expect(alerts(rig)).toEqual(['timeout']);
   });
 
   it('a successful invocation posts the invitation to each user in order', async () => {

@@ -228,6 +228,22 @@ describe('change_media_options_callback', () => {
   });
 });
 
+describe('a refused mute-all', () => {
+  it.each([
+    ['muting', { all: true, others_muted: true }, { all: null }],
+    ['unmuting', { all: true, others_muted: false }, { all: { all: { a: 0, v: 0 } } }],
+  ])('%s shows the reason and puts the switch back', async (_what, ctx, restored) => {
+    await rig.run('change_media_options_callback', { status: 'error', reason: 'not_allowed' }, ctx);
+    expect(alerts(rig)).toEqual(['not_allowed']);
+    expect(rig.of('CONFERENCE_CHANGE_MEDIA_OPTIONS_RESTRICTION').map((a) => a.payload)).toEqual([restored]);
+  });
+
+  it('a refused change of one user leaves the room switch alone', async () => {
+    await rig.run('change_media_options_callback', { status: 'error', reason: 'not_allowed' }, { action_type: 'mute_mic' });
+    expect(rig.of('CONFERENCE_CHANGE_MEDIA_OPTIONS_RESTRICTION')).toEqual([]);
+  });
+});
+
 describe('assistant, end and the running paid room', () => {
   it.each([
     [{ status: 'success' }, ['SUCCESS']],

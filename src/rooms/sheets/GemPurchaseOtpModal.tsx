@@ -1,0 +1,77 @@
+// "gem_purchase_otp_modal": the code that renews an expired gem session; a correct one sends the
+// waiting donation again.
+import React, { useState } from 'react';
+import { Image, Pressable, View } from 'react-native';
+import { CodeInput } from '../../account/CodeInput';
+import { CustomText } from '../../look/CustomText';
+import { Header } from '../../overlays/sheets/Header';
+import { ActionButton } from '../../ui/ActionButton';
+import { image_source, mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
+import { is_record } from '../../core/base/values';
+import { useText } from './CreateFooter';
+import { pop_top } from './new_room_actions';
+import { clock, resend_code, shown_phone, useCountdown, verify_code } from './donation';
+import { fill } from './sheet_bits';
+
+type Rec = Record<string, any>;
+
+export function GemPurchaseOtpModal(props: { data?: unknown; mode?: ThemeName }): React.JSX.Element {
+  const mode = mode_or_day(props.mode);
+  const pending: Rec = is_record(props.data) ? props.data : {};
+  const t = useText();
+  const rtl = useIsRtl();
+  const phone = useUiSelector((s) => s.app?.user_info?.phone_number);
+  const [held, set_held] = useState('');
+  const countdown = useCountdown();
+
+  const on_code = (code: string) => {
+    // clearing a box keeps the last complete code; the same code again waits for the button
+    if (code === '' || code === held) return;
+    set_held(code);
+    verify_code(code, pending);
+  };
+
+  return (
+    <View testID="gem_otp_modal" style={{ backgroundColor: tc(mode, 'modal-bg'), paddingBottom: 16 }}>
+      <Header title={t('BE_SPONSOR')} closeModal={pop_top} mode={mode} />
+      <View style={{ alignItems: 'center', paddingHorizontal: 16 }}>
+        <Image source={image_source('lock')} style={{ width: 56, height: 56, marginVertical: 8 }} />
+        <CustomText type="normal-bold" customStyles={{ color: tc(mode, 'font-color') }}>{t('DIAMOND_PURCHEASE_CONFIRMATION')}</CustomText>
+        <CustomText testID="gem_otp_phone" type="small" customStyles={{ color: tc(mode, 'font-color'), marginVertical: 8, textAlign: 'center' }}>
+          {fill(t('ENTER_5_DIGIT'), [shown_phone(phone, rtl)])}
+        </CustomText>
+        <CodeInput mode={mode} onCode={on_code} />
+        <View style={{ height: 36, justifyContent: 'center' }}>
+          {countdown.left > 0 ? (
+            <CustomText testID="gem_otp_countdown" type="small" customStyles={{ color: tc(mode, 'place-holder') }}>{`${t('RESEND_GEM_OTP_CODE_IN')} ${clock(countdown.left)}`}</CustomText>
+          ) : (
+            <Pressable
+              testID="gem_otp_resend"
+              accessibilityRole="button"
+              onPress={() => {
+                resend_code();
+                countdown.restart();
+              }}
+            >
+              <CustomText type="small-bold" customStyles={{ color: tc(mode, 'base-color') }}>{t('RESEND_VALIDATION_CODE')}</CustomText>
+            </Pressable>
+          )}
+        </View>
+        <View style={{ width: '100%' }}>
+          <ActionButton
+            type="button"
+            size="large"
+            mode={mode}
+            variant={held !== '' ? 'solid' : 'disable'}
+            disabled={held === ''}
+            text={t('ACCEPT_AND_SEND')}
+            testID="gem_otp_send"
+            onPress={() => verify_code(held, pending)}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export default GemPurchaseOtpModal;
