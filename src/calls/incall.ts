@@ -67,13 +67,19 @@ export function incall_manager_set_busy_tone(): void {
 }
 
 /** The session wrapper's own start and stop (call mode, or a room's speakers with a camera). */
-export function media_session_start(): void {
-  quietly(() => {
+/** Starts the session unless it is started; whether it is started after. */
+export function media_session_start(started: boolean): boolean {
+  try {
     if (old_audio_path()) {
       in_call.set_keep_screen_on(true);
       in_call.set_speaker_phone_on(true);
-    } else in_call.start({ media: 'video', auto: true });
-  });
+      return started;
+    }
+    if (!started) in_call.start({ media: 'video', auto: true });
+    return true;
+  } catch {
+    return started;
+  }
 }
 
 export function media_session_stop(started: boolean): void {

@@ -9,6 +9,12 @@ export const call_audio_log: string[] = [];
 const note = (s: string) => void call_audio_log.push(s);
 
 let record_answer = 'granted';
+let brand_name = '';
+
+/** The device maker's name this build reports. */
+export function set_brand(name: string): void {
+  brand_name = name;
+}
 
 export function set_record_permission(answer: string): void {
   record_answer = answer;
@@ -29,7 +35,8 @@ export const vibration: Vibration = {
 };
 
 /** The platform's ringer-mode service, or null where it has none (the default here). */
-export const platform_modules: { ringer_mode: RingerMode | null; unlock_device: UnlockDevice | null; draw_overlay: DrawOverlay } = {
+export const platform_modules: { ringer_mode: RingerMode | null; unlock_device: UnlockDevice | null; draw_overlay: DrawOverlay; brand(): string } = {
+  brand: () => brand_name,
   ringer_mode: null,
   unlock_device: null,
   draw_overlay: { askForDispalayOverOtherAppsPermission: async () => true },
@@ -38,6 +45,7 @@ export const platform_modules: { ringer_mode: RingerMode | null; unlock_device: 
 export function reset_call_audio(): void {
   call_audio_log.length = 0;
   record_answer = 'granted';
+  brand_name = '';
   platform_modules.ringer_mode = null;
   platform_modules.unlock_device = null;
   platform_modules.draw_overlay = { askForDispalayOverOtherAppsPermission: async () => true };

@@ -121,7 +121,8 @@ export const vibration: Vibration = {
   },
 };
 
-export const platform_modules: { ringer_mode: RingerMode | null; unlock_device: UnlockDevice | null; draw_overlay: DrawOverlay } = {
+export const platform_modules: { ringer_mode: RingerMode | null; unlock_device: UnlockDevice | null; draw_overlay: DrawOverlay; brand(): string } = {
+  brand: () => '',
   ringer_mode: null,
   unlock_device: null,
   draw_overlay: { askForDispalayOverOtherAppsPermission: async () => true },
