@@ -16,8 +16,8 @@ export async function show_incoming_call(call: Rec, own: unknown): Promise<void>
   await kv_set('last_call_id', String(call.id));
   // A second call while a call screen is open is answered as rejected; the open call goes on.
   const open = (store_state().call as Rec | undefined)?.call_info as Rec | null | undefined;
-  if (open && typeof open === 'object' && String(open.call_id ?? open.id) !== String(call.id)) {
-    call_api({ route: 'call_answer', data: { call_id: call.id, status: 3 } });
+  if (open && typeof open === 'object') {
+    if (String(open.call_id ?? open.id) !== String(call.id)) call_api({ route: 'call_answer', data: { call_id: call.id, status: 3 } });
     return;
   }
   dispatch({ type: 'CALL_CLEAN' });
