@@ -3,7 +3,7 @@
 // signalling, over the accounts of the world and the people world.
 import type { RouteHandler, RouteReply, RouteRequest, LinkSandbox } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
-import { people_of, SANDBOX_ICE_SERVERS, type PeopleWorld } from './world_people.ts';
+import { people_of, type PeopleWorld } from './world_people.ts';
 import { walls_of } from './world_walls.ts';
 import { economy_of } from './world_economy.ts';
 import { push_notify_of } from './push_notify_service.ts';
@@ -339,7 +339,7 @@ export const people_routes: Record<string, RouteHandler> = {
     push_notify_of(sb).call(people.account(id), { id: call.id, type, caller: me });
     // the callee's open apps hear of it on the live socket and ask the sync for it
     for (const [sid, owner] of world_of(sb).sessions) if (owner === id) sb.push({ call: call.id }, sid);
-    return ok({ call_id: call.id, ice_servers: SANDBOX_ICE_SERVERS });
+    return ok({ call_id: call.id, ice_servers: people.ice_servers });
   }),
 
   call_answer: signed_in_route((req, me, people) => {
@@ -348,7 +348,7 @@ export const people_routes: Record<string, RouteHandler> = {
     if (!call || call.callee !== me.id || (status !== 2 && status !== 3)) return fail('invalid_value');
     if (people.settle(call) === 1) call.status = status;
     call.polled_ms = Date.now();
-    return ok({ ice_servers: SANDBOX_ICE_SERVERS });
+    return ok({ ice_servers: people.ice_servers });
   }),
 
   signal: signed_in_route((req, me, people) => {

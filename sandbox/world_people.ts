@@ -56,6 +56,8 @@ export class PeopleWorld {
   readonly score_tokens = new Map<number, string>();
   private next_media_id = 5001;
   private next_call_id = 9001;
+  /** The ICE server entry the call replies name (npm start's loopback relay). */
+  ice_servers: unknown[] = SANDBOX_ICE_SERVERS;
   /** How long a call rings before it counts as missed (status 5); tests shorten it. */
   call_ring_ms = 45000;
   /** An answered call that no side asks about for this long counts as hung up. */
