@@ -182,6 +182,7 @@ export const account_routes: Record<string, RouteHandler> = {
     if (promote) reply.user_promote = { ...promote };
     const event = rooms_of(sb).take_event(account.id);
     if (event) reply.event = event;
+    if (Number(req.data.update_call) === 1) reply.on_going_calls = people_of(sb).ringing_for(account.id);
     return reply;
   }),
 

@@ -3,7 +3,7 @@
 // signalling, over the accounts of the world and the people world.
 import type { RouteHandler, RouteReply, RouteRequest, LinkSandbox } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
-import { people_of, SANDBOX_ICE_SERVERS, type PeopleWorld } from './world_people.ts';
+import { people_of, type PeopleWorld } from './world_people.ts';
 import { walls_of } from './world_walls.ts';
 import { economy_of } from './world_economy.ts';
 import { push_notify_of } from './push_notify_service.ts';
@@ -334,17 +334,21 @@ export const people_routes: Record<string, RouteHandler> = {
     const type = int(req.data.type);
     if (id === null || !people.account(id) || id === me.id || (type !== 1 && type !== 2)) return fail('invalid_user');
     if (people.is_blocked(id, me.id)) return fail('blocked_incoming_calls');
+    if (people.in_call(id)) return fail('line_is_busy');
     const call = people.start_call(me.id, id, type);
     push_notify_of(sb).call(people.account(id), { id: call.id, type, caller: me });
-    return ok({ call_id: call.id, ice_servers: SANDBOX_ICE_SERVERS });
+    // the callee's open apps hear of it on the live socket and ask the sync for it
+    for (const [sid, owner] of world_of(sb).sessions) if (owner === id) sb.push({ call: call.id }, sid);
+    return ok({ call_id: call.id, ice_servers: people.ice_servers });
   }),
 
   call_answer: signed_in_route((req, me, people) => {
     const call = people.calls.get(int(req.data.call_id) ?? -1);
     const status = int(req.data.status);
     if (!call || call.callee !== me.id || (status !== 2 && status !== 3)) return fail('invalid_value');
-    if (call.status === 1) call.status = status;
-    return ok({ ice_servers: SANDBOX_ICE_SERVERS });
+    if (people.settle(call) === 1) call.status = status;
+    call.polled_ms = Date.now();
+    return ok({ ice_servers: people.ice_servers });
   }),
 
   signal: signed_in_route((req, me, people) => {
@@ -363,13 +367,18 @@ export const people_routes: Record<string, RouteHandler> = {
   get_call: signed_in_route((req, me, people) => {
     const call = people.calls.get(int(req.data.call_id) ?? -1);
     if (!call || peer_of(call, me.id) === null) return fail('invalid_value');
-    return ok({ call_status: call.status });
+    const status = people.settle(call);
+    call.polled_ms = Date.now();
+    return ok({ call_status: status });
   }),
 
   end_call: signed_in_route((req, me, people) => {
     const call = people.calls.get(int(req.data.call_id) ?? -1);
     if (!call || peer_of(call, me.id) === null) return fail('invalid_value');
-    call.status = call.status === 1 ? 5 : 4;
+    // An ended call keeps how it ended (a rejected call stays rejected).
+    const status = people.settle(call);
+    if (status === 1) call.status = 5;
+    else if (status === 2) call.status = 4;
     return ok();
   }),
 

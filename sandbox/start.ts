@@ -20,6 +20,8 @@ import { start_room_plus_server } from './room_plus_server.ts';
 import { ready_accounts_text, refresh_world, seed_world } from './world_seed.ts';
 import { serve_game_pages } from './world_games.ts';
 import { serve_mafia_rounds } from './mafia_master.ts';
+import { start_turn_relay } from './turn_relay.ts';
+import { people_of } from './world_people.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -69,6 +71,10 @@ async function main(): Promise<void> {
   process.stdout.write(`stand-in media server: ${media.address} (room socket ws://${room_socket.host}:8002)\n`);
   process.stdout.write(`stand-in game server: ${game.url}\n`);
   process.stdout.write(`stand-in room plus: ${room_plus.uri}\n`);
+  // One-to-one calls relay their media through a loopback TURN relay, when coturn is installed.
+  const turn = await start_turn_relay();
+  if (turn) people_of(sb).ice_servers = [turn.entry];
+  process.stdout.write(turn ? `stand-in call relay: ${turn.entry.urls}\n` : 'stand-in call relay: none (install coturn for call media)\n');
   // A kept world that came back from disk has its own people; a new one is seeded.
   const fresh = world_of(sb).accounts.size === 0;
   const servers = { game_host: game.host, game_url: game.url, room_plus_uri: room_plus.uri };
@@ -94,6 +100,7 @@ async function main(): Promise<void> {
     await room_plus.stop();
     await media.stop();
     await room_socket.stop();
+    await turn?.stop();
     await sb.stop();
     process.exit(0);
   };

@@ -23,6 +23,9 @@ export interface WorldCall {
   /** The description each side sent, by user id. */
   descriptions: Map<number, string>;
   date: number;
+  /** When it was placed, and when a side last asked its status (milliseconds). */
+  placed_ms?: number;
+  polled_ms?: number;
 }
 
 export const SANDBOX_ICE_SERVERS = [{ urls: 'turn:127.0.0.1:3478', username: 'stand-in', credential: 'stand-in' }];
@@ -53,6 +56,12 @@ export class PeopleWorld {
   readonly score_tokens = new Map<number, string>();
   private next_media_id = 5001;
   private next_call_id = 9001;
+  /** The ICE server entry the call replies name (npm start's loopback relay). */
+  ice_servers: unknown[] = SANDBOX_ICE_SERVERS;
+  /** How long a call rings before it counts as missed (status 5); tests shorten it. */
+  call_ring_ms = 45000;
+  /** An answered call that no side asks about for this long counts as hung up. */
+  call_idle_ms = 30000;
 
   constructor(private readonly sb: LinkSandbox) {}
 
@@ -160,9 +169,34 @@ export class PeopleWorld {
   }
 
   start_call(caller: number, callee: number, type: number): WorldCall {
-    const call: WorldCall = { id: this.next_call_id++, caller, callee, type, status: 1, descriptions: new Map(), date: Math.floor(Date.now() / 1000) };
+    const call: WorldCall = { id: this.next_call_id++, caller, callee, type, status: 1, descriptions: new Map(), date: Math.floor(Date.now() / 1000), placed_ms: Date.now(), polled_ms: Date.now() };
     this.calls.set(call.id, call);
     return call;
+  }
+
+  /** A call's status as time has moved it: an unanswered call turns missed, an abandoned one hung up. */
+  settle(call: WorldCall): number {
+    const now = Date.now();
+    if (call.status === 1 && call.placed_ms !== undefined && now - call.placed_ms >= this.call_ring_ms) call.status = 5;
+    else if (call.status === 2 && call.polled_ms !== undefined && now - call.polled_ms >= this.call_idle_ms) call.status = 4;
+    return call.status;
+  }
+
+  /** Whether an account is in a call that rings or runs. */
+  in_call(account_id: number): boolean {
+    for (const c of this.calls.values()) if ((c.caller === account_id || c.callee === account_id) && this.settle(c) <= 2) return true;
+    return false;
+  }
+
+  /** The calls ringing for an account, newest first, as incoming-call records. */
+  ringing_for(account_id: number): Array<Record<string, unknown>> {
+    const out: Array<Record<string, unknown>> = [];
+    for (const c of [...this.calls.values()].sort((a, b) => b.id - a.id)) {
+      if (c.callee !== account_id || this.settle(c) !== 1) continue;
+      const caller = this.account(c.caller);
+      out.push({ id: c.id, type: c.type, caller: c.caller, name: caller ? this.name_of(caller) : '', image_path: '', image_server_id: '' });
+    }
+    return out;
   }
 
   /** The call rows of an account, newest first, as the recent-calls list shows them. */

@@ -12,6 +12,7 @@ import type { Plugin } from 'vite';
 export const PICTURE_FOLDERS = [
   { dir: 'app/resources/images', url: 'pictures', ending: '.svg', type: 'image/svg+xml' },
   { dir: 'app/resources/animations', url: 'animations', ending: '.json', type: 'application/json' },
+  { dir: 'app/resources/sounds', url: 'sounds', ending: '.wav', type: 'audio/wav' },
 ] as const;
 
 /** The files of a folder with one ending, as paths relative to it, in a fixed order. */

@@ -3,7 +3,8 @@
 import { global_context } from '../core/base/global_context';
 import { ports, ROOM_SCREEN } from '../core/base/ports';
 import { is_set, same_id } from '../core/base/values';
-import { dispatch, kv_get, kv_set } from './store_access';
+import { call_api } from './call_api';
+import { dispatch, kv_get, kv_set, store_state } from './store_access';
 
 type Rec = Record<string, unknown>;
 
@@ -13,6 +14,12 @@ export async function show_incoming_call(call: Rec, own: unknown): Promise<void>
   const last = await kv_get('last_call_id');
   if (last !== null && last === String(call.id)) return;
   await kv_set('last_call_id', String(call.id));
+  // A second call while a call screen is open is answered as rejected; the open call goes on.
+  const open = (store_state().call as Rec | undefined)?.call_info as Rec | null | undefined;
+  if (open && typeof open === 'object') {
+    if (String(open.call_id ?? open.id) !== String(call.id)) call_api({ route: 'call_answer', data: { call_id: call.id, status: 3 } });
+    return;
+  }
   dispatch({ type: 'CALL_CLEAN' });
   if (global_context.has_active_room) return;
   ports.navigation.navigate('Call', {

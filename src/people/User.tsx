@@ -76,6 +76,8 @@ function AuthenticatedUser(props: UserProps): React.JSX.Element {
   const guest = useUiSelector((s) => !!s.app?.is_guest);
   const menu_open = useUiSelector((s) => !!s.user?.right_menu_state);
   const call_loading = useUiSelector((s) => !!s.user?.call_data?.loading);
+  const call_data = useUiSelector((s) => s.user?.call_data as Rec | undefined);
+  const opened_call = useRef<unknown>(null);
   const stored_theme = useUiSelector((s) => s.app?.kalvo_theme);
   const target_id = params ? (params.user_id ?? own_id) : own_id;
   const own_view = !params?.user_id || same_id(params.user_id, own_id);
@@ -181,9 +183,29 @@ function AuthenticatedUser(props: UserProps): React.JSX.Element {
       },
     });
   };
-  // calls start with the calls feature; until then the rows only close the menu
-  const call = (_type: 1 | 2) => {
+  // a granted call opens the call screen once, with the called person's record
+  useEffect(() => {
+    const id = call_data?.id;
+    if (id === undefined || id === null || !call_data?.ice_servers || opened_call.current === id) return;
+    opened_call.current = id;
+    ports.navigation.push('Call', {
+      call_type: call_data.type,
+      call_peer: 'caller',
+      callee_id: record?.user_id ?? target_id,
+      call_id: id,
+      ice_servers: call_data.ice_servers,
+      image_server_id: record?.image_server_id,
+      image_path: record?.image_path,
+      name: record?.name,
+      decoration_id: record?.decoration_id,
+      decoration_expiry_date: record?.decoration_expiry_date,
+    });
+  }, [call_data]); // eslint-disable-line react-hooks/exhaustive-deps
+  // the calls feature asks the permissions and places the call; a granted one opens its screen below
+  const call = (type: 1 | 2) => {
     if (call_loading) return;
+    ports.analytics.tracker_send_event({ firebase: { event: type === 1 ? 'call_direct_chat' : 'video_call_direct_chat' } });
+    ports.calls.call_user(type, record?.user_id ?? target_id, { type: 'USER_CALL_REQUEST', payload: type }, 'user');
   };
   const actions: Record<string, () => void> = {
     share_contact: () => ports.navigation.navigate('ChooseMember', { contact: { name: record?.name, user_id: record?.user_id ?? target_id, phone_number: record?.phone_number } }),

@@ -3,29 +3,15 @@
 // the store; the call screen reacts to it. The polls of the call screen are
 // built here too, so each carries a key per call and a time-out and never
 // piles up in the queue while the phone is offline.
-import type { callback_payload, request_object } from '../link/request_object';
+import type { callback_payload } from '../link/request_object';
 import type { ResponseCallback } from '../link/response_callbacks';
 import { type Rec, is_not_error, is_success, parts, reply_handlers } from './reply_kit';
-import { timeouts } from '../link/requests';
 import { alert, dispatch, reason_alert } from '../link/store_access';
 import { is_id, is_record } from '../core/base/values';
 
 type Payload = callback_payload;
 
-/** The call screen's status poll (every 1000 ms): one pending per call. */
-export function get_call_request(call_id: string | number): request_object {
-  return { route: 'get_call', data: { call_id }, callback_action: 'get_call_callback', uniq: `get_call_${call_id}`, args: { call_id }, timeout: timeouts() };
-}
-
-/** The fetch of the peer's description (every 500 ms): one pending per call. */
-export function get_description_request(call_id: string | number): request_object {
-  return { route: 'signal', data: { call_id }, callback_action: 'get_description_callback', uniq: `get_description_${call_id}`, args: { call_id }, timeout: timeouts() };
-}
-
-/** The caller's offer; a time-out ends as a failed offer, which ends the call. */
-export function offer_request(call_id: string | number, description: string): request_object {
-  return { route: 'signal', data: { call_id, description }, callback_action: 'offer_call_callback', args: { call_id }, timeout: timeouts() };
-}
+export { get_call_request, get_description_request, offer_request } from '../link/call_requests';
 
 function call_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);

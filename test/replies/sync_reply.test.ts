@@ -164,6 +164,21 @@ describe('an incoming call and a room invitation', () => {
     expect(await kit.kv.get('last_call_id')).toBe('32');
   });
 
+  test('a second call while a call screen is open is answered as rejected; the open call and its slice stay', async () => {
+    kit.store.dispatch({ type: 'CALL_SET_CALL_INFO', payload: { call_peer: 'caller', call_id: 30, callee_id: 12 } });
+    await kit.run('sync_messages', ok({ on_going_calls: [{ ...call, id: 33, caller: 14 }] }));
+    expect(kit.calls.navigate).toBeUndefined();
+    expect(kit.of('CALL_CLEAN')).toHaveLength(0);
+    expect(kit.requests('call_answer').map((r) => r.data)).toEqual([{ call_id: 33, status: 3 }]);
+    expect(await kit.kv.get('last_call_id')).toBe('33');
+    expect(kit.store.getState().call.call_info).toMatchObject({ call_id: 30 });
+    // the open call's own record, announced again, neither rejects nor reopens it
+    await kit.run('sync_messages', ok({ on_going_calls: [{ ...call, id: 30 }] }));
+    expect(kit.requests('call_answer')).toHaveLength(1);
+    expect(kit.calls.navigate).toBeUndefined();
+    expect(kit.of('CALL_CLEAN')).toHaveLength(0);
+  });
+
   test('an invitation during a room is not remembered, so a later reply still shows it', async () => {
     const event = { conf_id: 'r9', event_type: 2, first_name: 'Ali', room_name: 'Mafia' };
     global_context.has_active_room = true;

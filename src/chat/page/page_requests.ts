@@ -2,7 +2,6 @@
 // is in view, the mute change once the menu has closed, the in-chat search after a pause in
 // typing, the call, a page's members or followers, and the fill of a gap between pages.
 import { GlobalConfig } from '../../core/base/config';
-import { ask_media_permissions } from '../../core/permissions';
 import { ports } from '../../core/base/ports';
 import { call_api } from '../../link/call_api';
 import { search_message } from '../menu_actions';
@@ -50,19 +49,10 @@ export class SearchWait {
   }
 }
 
-/** Asks for the call (microphone, and the camera for video) and queues it. */
+/** Starts a voice or video call with the chat's person; the calls feature asks the permissions. */
 export function start_call(type: 1 | 2, peer_id: unknown, chat_id: unknown): void {
   ports.analytics.tracker_send_event({ firebase: { event: type === 1 ? 'call_direct_chat' : 'video_call_direct_chat' } });
-  void ask_media_permissions(type === 2 ? 'mic_camera' : 'mic', (answer) => {
-    if (answer !== 'accepted') return;
-    call_api({
-      route: 'call',
-      data: { user_id: peer_id, type },
-      callback_action: 'call_callback',
-      args: { type, page: 'chat', chat_id },
-      pre_action: { type: 'CHAT_PAGE_SET_OVERLAY_LOADING', payload: chat_id },
-    } as never);
-  });
+  ports.calls.call_user(type, peer_id, { type: 'CHAT_PAGE_SET_OVERLAY_LOADING', payload: chat_id }, 'chat', { chat_id });
 }
 
 /** A channel's followers or a group's members, first page. */

@@ -26,6 +26,7 @@
 // kit            core (the UI kit's animation engine choice)
 // reports        core (failed feature tasks to the log)
 // sound          media/ (short sounds)
+// calls          calls/ (starting a call, the incoming-call permissions prompt)
 // views          Navbar, ImageLoader: media/; CallScreen: calls/; KalvoRoomWrapper: rooms/; GamesList:
 //                games/; Subscription, CoinsBalanceRow: wallet/; CheckBox, TopGifs, EmojiItems: chat/; CustomAdBanner:
 //                services/; EventButtonsContainer: missions/; Club, ClubSearchContainer: clubs/; ErrorHandler,
@@ -396,6 +397,13 @@ export interface SoundPort {
   play_sound(address: string): void;
 }
 
+export interface CallsPort {
+  /** Asks the media permissions and places a call; the page named gets the reply. */
+  call_user(type: 1 | 2, user_id: unknown, pre_action: Rec | null, page: 'user' | 'chat', extra?: Rec): void;
+  /** The daily prompt for the permissions incoming calls need to reach the front. */
+  get_doa_sib_permissions(): void;
+}
+
 export interface ReportsPort {
   task_failure(name: string, error: unknown, restarting: boolean): void;
 }
@@ -491,6 +499,7 @@ export interface Ports {
   kit: KitPort;
   reports: ReportsPort;
   sound: SoundPort;
+  calls: CallsPort;
   views: Views;
   tasks: Tasks;
 }
@@ -672,6 +681,7 @@ function defaults(): Ports {
     kit: { use_reanimated: () => false },
     reports: { task_failure: nothing },
     sound: { play_sound: nothing },
+    calls: { call_user: nothing, get_doa_sib_permissions: nothing },
     views: {
       Navbar: null,
       ErrorHandler: null,

@@ -1,0 +1,60 @@
+// The calls install: the screen `Call` and the app root's call view, the ringtone screen of
+// the settings, the start of a call and the ringing and unlock of the room invitation. All of
+// it loads on first use; only these few lines come with the wiring.
+import React from 'react';
+import { provide } from '../core/base/ports';
+import { on_first_use, register_screen } from '../core/navigation/screen_registry';
+import { install_invite_services } from '../rooms/index';
+import type { RingController } from './ring';
+
+const call_screen = () => import('./CallScreen');
+const LazyCall = React.lazy(call_screen);
+
+function RootCallScreen(props: { call_info: Record<string, unknown> }): React.JSX.Element {
+  return React.createElement(React.Suspense, { fallback: null }, React.createElement(LazyCall, props));
+}
+
+// The invitation's ring: one controller per invitation, made once the ring module is here.
+let invite_ring: RingController | null = null;
+let invite_ring_wanted = false;
+
+function start_invite_ring(): void {
+  invite_ring_wanted = true;
+  void import('./use_ring').then((m) => {
+    if (!invite_ring_wanted) return;
+    invite_ring?.dispose();
+    invite_ring = m.new_ring_controller();
+    void invite_ring.start_ring();
+  });
+}
+
+function stop_invite_ring(): void {
+  invite_ring_wanted = false;
+  invite_ring?.stop_ring();
+}
+
+let installed = false;
+
+export function install(): void {
+  if (installed) return;
+  installed = true;
+  register_screen('stack', 'Call', on_first_use(call_screen));
+  register_screen('settings', 'Ringtones', on_first_use(() => import('./Ringtones')));
+  provide('views', { CallScreen: RootCallScreen });
+  provide('calls', {
+    call_user: (type, user_id, pre_action, page, extra) => void import('./call_user').then((m) => m.call_user(type, user_id, pre_action, page, extra)),
+    get_doa_sib_permissions: () => void import('./call_user').then((m) => m.get_doa_sib_permissions()),
+  });
+  install_invite_services({
+    start_ring: start_invite_ring,
+    stop_ring: stop_invite_ring,
+    unlock_screen: () => void import('./unlock').then((m) => m.RNUnlockDevice.unlock()),
+  });
+}
+
+/** Lets a test install again after resetting the ports. */
+export function reset_install(): void {
+  installed = false;
+  stop_invite_ring();
+  invite_ring = null;
+}
