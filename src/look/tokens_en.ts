@@ -985,7 +985,7 @@ export const tokens_en: TextTable = {
   EDIT_INFO: "Edit Info",
   EMPTY_CONTACT_LIST: "Your contact list is empty.",
   ENTER_MAIN_USERNAME: "Send the username of the main user",
-  ENTER_YOUR_DATE_OF_BIRTH: "Enter your date of birth",
+  ENTER_YOUR_DATE_OF_BIRTH: "Open your profile, choose Edit and enter your date of birth there.",
   FAKE_ACCOUNT: "Fake account",
   FIND_FRIENDS_DESCRIPTION: "Sync your contacts to find friends who are already on Kalvo.",
   FIND_YOUR_FRIENDS: "Connect Contacts",

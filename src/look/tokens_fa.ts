@@ -985,7 +985,7 @@ export const tokens_fa: TextTable = {
   EDIT_INFO: "ویرایش اطلاعات",
   EMPTY_CONTACT_LIST: "فهرست مخاطبان شما خالی است.",
   ENTER_MAIN_USERNAME: "نام کاربری حساب اصلی را بفرستید",
-  ENTER_YOUR_DATE_OF_BIRTH: "تاریخ تولدتان را وارد کنید",
+  ENTER_YOUR_DATE_OF_BIRTH: "پروفایلتان را باز کنید، «ویرایش» را بزنید و تاریخ تولدتان را آنجا وارد کنید.",
   FAKE_ACCOUNT: "حساب جعلی",
   FIND_FRIENDS_DESCRIPTION: "مخاطبانتان را همگام کنید تا دوستانی را که در کالوو هستند پیدا کنید.",
   FIND_YOUR_FRIENDS: "اتصال مخاطبان",

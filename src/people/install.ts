@@ -22,5 +22,6 @@ export function install(): void {
   register_sheet('report', lazy_sheet(() => Promise.all([import('./report/ReportModal'), load_game_texts().catch(() => undefined)]).then(([m]) => m)));
   register_screen('stack', 'ChooseMember', on_first_use(() => import('./pickers/ChooseMember')));
   register_screen('stack', 'Friends', on_first_use(() => import('./friends/Friends')));
+  register_sheet('birth_date_modal', lazy_sheet(() => import('./sheets/BirthYearModal')));
   provide('views', { EventButtonsContainer: EventButtonsSlot as React.ComponentType });
 }
