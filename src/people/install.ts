@@ -23,5 +23,6 @@ export function install(): void {
   register_screen('stack', 'ChooseMember', on_first_use(() => import('./pickers/ChooseMember')));
   register_screen('stack', 'Friends', on_first_use(() => import('./friends/Friends')));
   register_sheet('birth_date_modal', lazy_sheet(() => import('./sheets/BirthYearModal')));
+  register_sheet('set_password_modal', lazy_sheet(() => import('./sheets/SetPasswordModal')));
   provide('views', { EventButtonsContainer: EventButtonsSlot as React.ComponentType });
 }

@@ -1,21 +1,30 @@
 // The people sheets through the real sheet host, as the people install registers them: each is
 // its real sheet (never the empty stand-in) and its ways out leave the stack as a person expects.
 import React from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, fireEvent } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalConfig } from '../../src/core/base/config';
+import { cc } from '../../src/ui/kit';
 import { install } from '../../src/people/install';
 import { registered_sheets } from '../../src/overlays/sheets/registry';
 import { BottomSheets } from '../../src/overlays/sheets/BottomSheets';
 import { by_test_id, dispatch, finish, loaded, make_store, mount, press_hook, use_stand_ins, type overlay_store, type patch } from '../overlays/overlay_harness';
 
+const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
+vi.mock('../../src/link/call_api', () => ({ call_api: (r: Record<string, unknown>) => void requests.push(r) }));
+
 const PUSH = 'TOP_MODALS_BOTTOM_SHEETS_PUSH';
 const sheets = (store: overlay_store) => store.top().bottom_sheets.map((e: { type: string }) => e.type);
 const text = (id: string) => by_test_id(id)?.textContent ?? null;
-const PEOPLE_SHEETS = ['birth_date_modal'];
+const PEOPLE_SHEETS = ['birth_date_modal', 'set_password_modal'];
+const type_in = (id: string, value: string) => act(() => void fireEvent.change(by_test_id(id)!, { target: { value } }));
+const hint_colour = () => (by_test_id('textinput_helper')!.querySelector('[dir], div:last-child') as HTMLElement | null)?.style.color;
 
 beforeAll(async () => {
   install();
   for (const type of PEOPLE_SHEETS) await (registered_sheets().get(type) as unknown as { preload: () => Promise<unknown> })?.preload();
 });
+beforeEach(() => void (requests.length = 0));
 afterEach(finish);
 
 async function open(entry: Record<string, unknown>, p: patch = {}, language: 'en' | 'fa' = 'en') {
@@ -55,3 +64,51 @@ describe('the birth-date sheet', () => {
     expect(store.actions.map((a) => a.type).slice(-2)).toEqual(['TOP_MODALS_BOTTOM_SHEETS_POP', 'TOP_MODALS_HIDE_POPUP']);
   });
 });
+
+describe('the set-password sheet', () => {
+  const field = () => by_test_id('password_text_input') as HTMLInputElement;
+  const submit = () => by_test_id('set_password_moal')!;
+
+  it('keeps blanks and emoji out of the field; the length rule holds the button and colours the hint', async () => {
+    await open({ type: 'set_password_modal' });
+    expect(text('modal_header_title')).toBe('Set Password');
+    expect(by_test_id('SetPasswordModal_placeholder')).toBeNull();
+    const grey = hint_colour();
+    type_in('password_text_input', 'ab cd');
+    expect(field().value).toBe('abcd');
+    type_in('password_text_input', 'ab\u00a0c\td😀e🇮🇷f#\uFE0F\u20E3g\uFEFF');
+    expect(field().value).toBe('abcdef\u20E3g');
+    type_in('password_text_input', 'abcdefg');
+    expect(hint_colour()).not.toBe(grey);
+    expect(hint_colour()).toBe(css(cc('red')!));
+    act(() => void fireEvent.click(submit()));
+    expect(requests).toEqual([]);
+    type_in('password_text_input', '');
+    expect(hint_colour()).toBe(grey);
+    expect(field().maxLength).toBe(40);
+  });
+
+  it('eight characters send the request with its reply handler and time-outs, the text nowhere else', async () => {
+    const { store } = await open({ type: 'set_password_modal' });
+    type_in('password_text_input', 'abcd efgh');
+    act(() => void fireEvent.click(submit()));
+    expect(requests).toEqual([expect.objectContaining({ route: 'set_password', data: { password: 'abcdefgh' }, args: { set_password_modal: true }, callback_action: 'set_password_callback' })]);
+    expect(requests[0].timeout).toEqual(GlobalConfig.call_api_timeout);
+    expect(JSON.stringify(store.getState())).not.toContain('abcdefgh');
+  });
+
+  it('its eye shows and hides the text; its cross closes every sheet', async () => {
+    const { store } = await open({ type: 'set_password_modal' }, { top_modals: { bottom_sheets: [{ type: 'settings' }] } });
+    expect(field().type).toBe('password');
+    press_hook('textinput_icon');
+    expect(field().type).toBe('text');
+    press_hook('close_modal_container');
+    expect(sheets(store)).toEqual([]);
+  });
+});
+
+function css(value: string): string {
+  const probe = document.createElement('div');
+  probe.style.color = value;
+  return probe.style.color;
+}
