@@ -24,5 +24,6 @@ export function install(): void {
   register_screen('stack', 'Friends', on_first_use(() => import('./friends/Friends')));
   register_sheet('birth_date_modal', lazy_sheet(() => import('./sheets/BirthYearModal')));
   register_sheet('set_password_modal', lazy_sheet(() => import('./sheets/SetPasswordModal')));
+  register_sheet('age_range', lazy_sheet(() => import('./sheets/AgeRangeModal')));
   provide('views', { EventButtonsContainer: EventButtonsSlot as React.ComponentType });
 }

@@ -16,7 +16,7 @@ vi.mock('../../src/link/call_api', () => ({ call_api: (r: Record<string, unknown
 const PUSH = 'TOP_MODALS_BOTTOM_SHEETS_PUSH';
 const sheets = (store: overlay_store) => store.top().bottom_sheets.map((e: { type: string }) => e.type);
 const text = (id: string) => by_test_id(id)?.textContent ?? null;
-const PEOPLE_SHEETS = ['birth_date_modal', 'set_password_modal'];
+const PEOPLE_SHEETS = ['birth_date_modal', 'set_password_modal', 'age_range'];
 const type_in = (id: string, value: string) => act(() => void fireEvent.change(by_test_id(id)!, { target: { value } }));
 const hint_colour = () => (by_test_id('textinput_helper')!.querySelector('[dir], div:last-child') as HTMLElement | null)?.style.color;
 
@@ -112,3 +112,48 @@ function css(value: string): string {
   probe.style.color = value;
   return probe.style.color;
 }
+
+describe('the age range sheet', () => {
+  const confirm = () => by_test_id('age_range_Confirm_undefined')!;
+  const spinning = () => confirm().getAttribute('aria-busy') === 'true';
+  // a button takes one press in a quarter of a second, as a person's taps come
+  const tap = async (el: HTMLElement) => {
+    act(() => void fireEvent.click(el));
+    await act(() => new Promise((r) => setTimeout(r, 260)));
+  };
+
+  it('confirm without a choice sends nothing and shows no spinner; the last choice is the one sent', async () => {
+    const { store } = await open({ type: 'age_range' });
+    expect(text('modal_header_title')).toBe('Age Range');
+    await tap(confirm());
+    expect(requests).toEqual([]);
+    expect(spinning()).toBe(false);
+    press_hook('age_range_1');
+    press_hook('age_range_2');
+    await tap(confirm());
+    expect(requests).toEqual([expect.objectContaining({ route: 'modify_name', data: { age: 2 }, args: { age_range: 2 }, callback_action: 'set_age_callback', timeout: GlobalConfig.call_api_timeout })]);
+    expect(store.top().bottom_sheets).toEqual([expect.objectContaining({ type: 'age_range', loading: true, user_id: null })]);
+    expect(spinning()).toBe(true);
+  });
+
+  it('the staff form corrects the named user, again on a second press while loading', async () => {
+    await open({ type: 'age_range', loading: false, user_id: 77 });
+    press_hook('age_range_1');
+    await tap(confirm());
+    await tap(confirm());
+    const sent = { route: 'rectify_user_info', data: { user_id: 77, input: '{"age":1}' }, callback_action: 'change_age_callback', timeout: GlobalConfig.call_api_timeout };
+    expect(requests).toEqual([expect.objectContaining(sent), expect.objectContaining(sent)]);
+    expect(requests[0].args).toBeUndefined();
+  });
+
+  it('a refused own request brings it back without the spinner and with the choice still marked', async () => {
+    const { store } = await open({ type: 'age_range' });
+    press_hook('age_range_1');
+    await tap(confirm());
+    expect(spinning()).toBe(true);
+    dispatch(store, PUSH, { type: 'age_range', loading: false, user_id: null });
+    expect(spinning()).toBe(false);
+    await tap(confirm());
+    expect(requests.map((r) => r.data)).toEqual([{ age: 1 }, { age: 1 }]);
+  });
+});
