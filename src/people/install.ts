@@ -25,5 +25,7 @@ export function install(): void {
   register_sheet('birth_date_modal', lazy_sheet(() => import('./sheets/BirthYearModal')));
   register_sheet('set_password_modal', lazy_sheet(() => import('./sheets/SetPasswordModal')));
   register_sheet('age_range', lazy_sheet(() => import('./sheets/AgeRangeModal')));
+  register_sheet('suggestions_modal', lazy_sheet(() => import('./sheets/SuggestionsModal')));
+  register_sheet('choose_member_modal', lazy_sheet(() => import('./sheets/ChooseMemberModal')));
   provide('views', { EventButtonsContainer: EventButtonsSlot as React.ComponentType });
 }

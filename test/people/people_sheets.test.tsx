@@ -4,6 +4,7 @@ import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../../src/core/base/config';
+import { provide_by_name } from '../ports_harness';
 import { cc } from '../../src/ui/kit';
 import { install } from '../../src/people/install';
 import { registered_sheets } from '../../src/overlays/sheets/registry';
@@ -16,7 +17,7 @@ vi.mock('../../src/link/call_api', () => ({ call_api: (r: Record<string, unknown
 const PUSH = 'TOP_MODALS_BOTTOM_SHEETS_PUSH';
 const sheets = (store: overlay_store) => store.top().bottom_sheets.map((e: { type: string }) => e.type);
 const text = (id: string) => by_test_id(id)?.textContent ?? null;
-const PEOPLE_SHEETS = ['birth_date_modal', 'set_password_modal', 'age_range'];
+const PEOPLE_SHEETS = ['birth_date_modal', 'set_password_modal', 'age_range', 'suggestions_modal', 'choose_member_modal'];
 const type_in = (id: string, value: string) => act(() => void fireEvent.change(by_test_id(id)!, { target: { value } }));
 const hint_colour = () => (by_test_id('textinput_helper')!.querySelector('[dir], div:last-child') as HTMLElement | null)?.style.color;
 
@@ -155,5 +156,92 @@ describe('the age range sheet', () => {
     expect(spinning()).toBe(false);
     await tap(confirm());
     expect(requests.map((r) => r.data)).toEqual([{ age: 1 }, { age: 1 }]);
+  });
+});
+
+describe('the suggestions sheet', () => {
+  const friends = (suggestions: unknown[]) => ({ friends: { suggestions }, app: { kalvo_theme: 'kalvo-night' } });
+  const list = [
+    { user_id: 5, id: 50, name: 'Sara', image_path: null },
+    { user_id: 6, first_name: 'Reza', last_name: 'Ahmadi' },
+  ];
+
+  it('lists every suggestion, a missing name made of first and last name; an empty list shows its header alone', async () => {
+    await open({ type: 'suggestions_modal' }, friends(list));
+    expect(text('modal_header_title')).toBe('Suggestion');
+    expect(text('suggestion_5')).toContain('Sara');
+    expect(text('suggestion_6')).toContain('Reza Ahmadi');
+    finish();
+    await open({ type: 'suggestions_modal' }, friends([]));
+    expect(text('modal_header_title')).toBe('Suggestion');
+    expect(by_test_id('suggestion_5')).toBeNull();
+  });
+
+  it('View opens the full profile screen, the row the profile sheet; both close this sheet', async () => {
+    const { store } = await open({ type: 'suggestions_modal' }, friends(list));
+    const pushed: unknown[][] = [];
+    provide_by_name({ push: (...args: unknown[]) => void pushed.push(args) } as never);
+    const view = by_test_id('suggestion_6')!.querySelector<HTMLElement>('[role="button"]')!;
+    act(() => void fireEvent.click(view));
+    expect(pushed).toEqual([['User', { user_id: 6, disable_auto_navigation: true }]]);
+    expect(sheets(store)).toEqual([]);
+    finish();
+    const again = await open({ type: 'suggestions_modal' }, friends(list));
+    act(() => void fireEvent.click(by_test_id('suggestion_5')!.querySelector<HTMLElement>('[aria-label="row_container_5"]')!));
+    expect(again.store.top().bottom_sheets).toEqual([{ type: 'user_profile', user: { user_id: 5 }, mode: 'kalvo-night' }]);
+    expect(again.stand_ins.tracked).toEqual([{ firebase: { event: 'view_friends' } }]);
+  });
+});
+
+describe('the member pick sheet', () => {
+  const people = {
+    chat_list: { chats: [{ chat_id: 9, user_id: 9, name: 'Chat Nine', date: 100 }] },
+    users: { 4: { id: 4, user_id: 4, name: 'ali', is_contact: 1 }, 8: { id: 8, user_id: 8, name: 'bahar', is_contact: 1 } },
+  };
+  const member = (id: number) => by_test_id(`member_${id}`)!.querySelector<HTMLElement>(`[aria-label="row_container_${id}"]`)!;
+  const confirm = () => press_hook('choose_member_modal_Confirm_undefined');
+  const entry = (data: Record<string, unknown>) => ({ type: 'choose_member_modal', data: { title: 'Choose your bestie', sub_title: 'One person', ...data } });
+
+  it('hands the one picked person to the opener and closes; the pick is gone at the next opening', async () => {
+    const on_submit = vi.fn();
+    const { store } = await open(entry({ on_submit }), people);
+    expect(text('modal_header_title')).toBe('Choose your bestie');
+    expect(text('modal_header_subtitle')).toBe('One person');
+    // the recent chat first, then the contacts A to Z
+    expect(Array.from(document.querySelectorAll('[data-testid^="member_"]')).map((e) => e.getAttribute('data-testid'))).toEqual(['member_9', 'member_4', 'member_8']);
+    act(() => void fireEvent.click(member(4)));
+    act(() => void fireEvent.click(member(8)));
+    confirm();
+    expect(on_submit).toHaveBeenCalledTimes(1);
+    expect(on_submit.mock.calls[0][0]).toMatchObject({ user_id: 8 });
+    expect(sheets(store)).toEqual([]);
+    expect(store.getState().list_of_contacts.selected).toEqual([]);
+  });
+
+  it('nobody picked, or the pick tapped away, hands nothing; without on_submit it just closes', async () => {
+    const on_submit = vi.fn();
+    await open(entry({ on_submit }), people);
+    act(() => void fireEvent.click(member(9)));
+    act(() => void fireEvent.click(member(9)));
+    confirm();
+    expect(on_submit).toHaveBeenCalledWith(undefined);
+    finish();
+    const { store } = await open(entry({}), people);
+    confirm();
+    expect(sheets(store)).toEqual([]);
+  });
+
+  it('the extra action shows only when given; its tap runs it once and closes without a submit', async () => {
+    await open(entry({}), people);
+    expect(by_test_id('choose_member_delete')).toBeNull();
+    finish();
+    const on_submit = vi.fn();
+    const on_press = vi.fn();
+    const { store } = await open(entry({ on_submit, delete_button: { text: 'Remove bestie', on_press } }), people);
+    expect(text('choose_member_delete')).toBe('Remove bestie');
+    press_hook('choose_member_delete');
+    expect(on_press).toHaveBeenCalledTimes(1);
+    expect(on_submit).not.toHaveBeenCalled();
+    expect(sheets(store)).toEqual([]);
   });
 });
