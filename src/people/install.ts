@@ -28,4 +28,8 @@ export function install(): void {
   register_sheet('suggestions_modal', lazy_sheet(() => import('./sheets/SuggestionsModal')));
   register_sheet('choose_member_modal', lazy_sheet(() => import('./sheets/ChooseMemberModal')));
   provide('views', { EventButtonsContainer: EventButtonsSlot as React.ComponentType });
+  // the phone-book sync and the invitations load when first asked for
+  const load_contacts = () => import('./contacts/contact_sync');
+  provide('contacts', { sync_contact: (mode) => void load_contacts().then((m) => m.sync_contact(mode)).catch(() => undefined) });
+  provide('sharing', { invite_friends: (channel) => void load_contacts().then((m) => m.invite_friends(channel)).catch(() => undefined) });
 }
