@@ -1044,6 +1044,8 @@ export const tokens_en: TextTable = {
   SUGGESTION: "Suggestion",
   SYNC_CONTACTS: "Sync Contacts",
   SYNC_YOUR_CONTACTS: "Find people you know",
+  CONTACTS_NOT_AVAILABLE: "This browser cannot share its contacts. Open Kalvo on your phone to find friends from your contacts.",
+  NEW_CONTACT: "New contact",
   TIME: "~1 Times",
   UNBLOCK_COUNT: "Times you were unblocked",
   UNBLOCK_USER: "Unblock user",

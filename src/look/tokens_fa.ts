@@ -1044,6 +1044,8 @@ export const tokens_fa: TextTable = {
   SUGGESTION: "پیشنهاد",
   SYNC_CONTACTS: "همگام‌سازی مخاطبان",
   SYNC_YOUR_CONTACTS: "آشنایانتان را پیدا کنید",
+  CONTACTS_NOT_AVAILABLE: "این مرورگر نمی‌تواند مخاطبانش را به اشتراک بگذارد. برای پیدا کردن دوستان از میان مخاطبانتان، کالوو را روی گوشی باز کنید.",
+  NEW_CONTACT: "مخاطب جدید",
   TIME: "~1 بار",
   UNBLOCK_COUNT: "دفعات رفع مسدودی",
   UNBLOCK_USER: "رفع مسدودی کاربر",

@@ -8,6 +8,9 @@ let failing = false;
 let prompts = 0;
 let forms = 0;
 
+/** A phone opens its own empty new-contact form. */
+export const NEW_CONTACT_FORM = true;
+
 export function phone_book_absence(): PhoneBookAbsence {
   return null;
 }

@@ -21,9 +21,15 @@ export function phone_book_absence(): PhoneBookAbsence {
   return picker() ? null : 'not_available';
 }
 
-/** The picker asks the person itself, each time; there is no standing permission to hold. */
-export async function phone_book_permission(_prompt: boolean): Promise<boolean> {
-  return picker() !== null;
+/** A browser has no new-contact form to open. */
+export const NEW_CONTACT_FORM = false;
+
+/**
+ * The picker asks the person itself, each time, and only after their press: there is no
+ * standing permission, so an unprompted check (opening a screen, the return to the app) says no.
+ */
+export async function phone_book_permission(prompt: boolean): Promise<boolean> {
+  return prompt && picker() !== null;
 }
 
 export async function read_phone_book(): Promise<PhoneBookRead> {
@@ -37,7 +43,6 @@ export async function read_phone_book(): Promise<PhoneBookRead> {
   return { entries, complete: false };
 }
 
-/** A browser has no new-contact form to open. */
 export async function open_new_contact(): Promise<boolean> {
   return false;
 }
