@@ -17,7 +17,7 @@ vi.mock('../../src/link/call_api', () => ({ call_api: (r: Record<string, unknown
 const PUSH = 'TOP_MODALS_BOTTOM_SHEETS_PUSH';
 const sheets = (store: overlay_store) => store.top().bottom_sheets.map((e: { type: string }) => e.type);
 const text = (id: string) => by_test_id(id)?.textContent ?? null;
-const PEOPLE_SHEETS = ['birth_date_modal', 'set_password_modal', 'age_range', 'suggestions_modal', 'choose_member_modal'];
+const PEOPLE_SHEETS = ['birth_date_modal', 'set_password_modal', 'age_range', 'suggestions_modal', 'choose_member_modal', 'profile_personalization'];
 const type_in = (id: string, value: string) => act(() => void fireEvent.change(by_test_id(id)!, { target: { value } }));
 const hint_colour = () => (by_test_id('textinput_helper')!.querySelector('[dir], div:last-child') as HTMLElement | null)?.style.color;
 
@@ -243,5 +243,57 @@ describe('the member pick sheet', () => {
     expect(on_press).toHaveBeenCalledTimes(1);
     expect(on_submit).not.toHaveBeenCalled();
     expect(sheets(store)).toEqual([]);
+  });
+});
+
+describe('the personalisation sheet', () => {
+  const now_s = Math.floor(Date.now() / 1000);
+  const owned = [
+    { product_id: 11, tags: ['alias'], priority: 2, images: [] },
+    { product_id: 41, tags: ['frame'], images: [] },
+    { product_id: 42, tags: ['frame'], images: [] },
+    // a timed frame past its time, still the account's frame
+    { product_id: 43, tags: ['frame'], images: [], product_type: 1, purchase_date: now_s - 1000, expiration_period: 10 },
+  ];
+  const user = { id: 10, first_name: 'Sara', aliases: JSON.stringify({ authenticity: 1, 11: 0 }), decoration_id: 43 };
+  const entry = (language: 'en' | 'fa' = 'en') => ({ type: 'profile_personalization', my_products_list: owned, is_rtl: language === 'fa' });
+  const selected = (id: string) => by_test_id(id)?.getAttribute('aria-selected');
+
+  it('lists only what the account owns and may use, marks what is in use, and sends only the changed kinds', async () => {
+    const { store } = await open(entry(), { app: { user_info: user } });
+    expect(text('modal_header_title')).toBe('Profile Personalization');
+    expect(by_test_id('change_entrance_title')).toBeNull();
+    expect(by_test_id('change_frame_43')).toBeNull();
+    expect(selected('change_badge_11')).toBe('true');
+    expect(selected('change_frame_41')).toBe('false');
+    press_hook('change_frame_41');
+    expect(selected('change_frame_41')).toBe('true');
+    press_hook('change_frame_41');
+    expect(selected('change_frame_41')).toBe('true');
+    press_hook('save_profile_personalization');
+    expect(requests).toEqual([expect.objectContaining({ route: 'change_profile_decoration', data: { product_id: 41 }, args: { prev_decoration_id: 43 }, timeout: GlobalConfig.call_api_timeout })]);
+    expect(store.actions.map((a) => a.type).slice(-2)).toEqual(['APP_CHANGE_PROFILE_DECORATION', 'TOP_MODALS_BOTTOM_SHEETS_POP']);
+    expect(store.getState().app.user_info.decoration_id).toBe(41);
+  });
+
+  it('removing the badge keeps the verified mark; the cross closes everything and sends nothing', async () => {
+    const { store } = await open(entry(), { app: { user_info: user } });
+    press_hook('change_badge_remove');
+    press_hook('save_profile_personalization');
+    expect(requests.map((r) => [r.route, r.data])).toEqual([['change_profile_badge', undefined]]);
+    expect(store.getState().app.user_info.aliases).toBe('{"authenticity":null}');
+    finish();
+    requests.length = 0;
+    const again = await open(entry(), { app: { user_info: user }, top_modals: { bottom_sheets: [{ type: 'settings' }] } });
+    press_hook('change_frame_42');
+    press_hook('close_modal_container');
+    expect(requests).toEqual([]);
+    expect(sheets(again.store)).toEqual([]);
+  });
+
+  it('right to left, the cells of a row run from the right', async () => {
+    await open(entry('fa'), { app: { user_info: user } }, 'fa');
+    const row = by_test_id('change_frame_remove')!.parentElement!.parentElement!;
+    expect(getComputedStyle(row).flexDirection).toBe('row-reverse');
   });
 });
