@@ -276,6 +276,9 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   seed_clubs(sb, { omid, leila, babak, nika, mina }, book);
   seed_privacy(sb, sara);
   const ready = [sara, reza].map((a) => ({ name: `${a.first_name} ${a.last_name}`, phone_number: a.phone_number, typed: a.phone_number.slice(3), code: world.code }));
+  // an account without a birth year: its sign-in meets the reminder sheet
+  const parisa = world.add_account('+989120001099', { first_name: 'Parisa', last_name: 'Hosseini', user_name: 'parisa' });
+  ready.push({ name: 'Parisa Hosseini (no birth year yet)', phone_number: parisa.phone_number, typed: parisa.phone_number.slice(3), code: world.code });
   return { ready, rooms: { talk, conference, mafia_waiting, mafia_running } };
 }
 

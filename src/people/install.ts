@@ -6,6 +6,7 @@ import { provide } from '../core/base/ports';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 import { EventButtonsSlot } from './event_buttons_slot';
+import { load_store_rules } from '../store';
 
 let installed = false;
 
@@ -22,5 +23,22 @@ export function install(): void {
   register_sheet('report', lazy_sheet(() => Promise.all([import('./report/ReportModal'), load_game_texts().catch(() => undefined)]).then(([m]) => m)));
   register_screen('stack', 'ChooseMember', on_first_use(() => import('./pickers/ChooseMember')));
   register_screen('stack', 'Friends', on_first_use(() => import('./friends/Friends')));
+  register_sheet('birth_date_modal', lazy_sheet(() => import('./sheets/BirthYearModal')));
+  register_sheet('set_password_modal', lazy_sheet(() => import('./sheets/SetPasswordModal')));
+  register_sheet('age_range', lazy_sheet(() => import('./sheets/AgeRangeModal')));
+  register_sheet('suggestions_modal', lazy_sheet(() => import('./sheets/SuggestionsModal')));
+  register_sheet('choose_member_modal', lazy_sheet(() => import('./sheets/ChooseMemberModal')));
+  register_sheet(
+    'profile_personalization',
+    lazy_sheet(async () => {
+      const [sheet, rules] = await Promise.all([import('./sheets/ProfilePersonalization'), load_store_rules()]);
+      sheet.use_expiry_rule((p) => rules.check_for_product_status(p, 'time_expired') === true);
+      return sheet;
+    }),
+  );
   provide('views', { EventButtonsContainer: EventButtonsSlot as React.ComponentType });
+  // the phone-book sync and the invitations load when first asked for
+  const load_contacts = () => import('./contacts/contact_sync');
+  provide('contacts', { sync_contact: (mode) => void load_contacts().then((m) => m.sync_contact(mode)).catch(() => undefined) });
+  provide('sharing', { invite_friends: (channel) => void load_contacts().then((m) => m.invite_friends(channel)).catch(() => undefined) });
 }

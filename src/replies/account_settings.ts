@@ -6,9 +6,9 @@ import type { ResponseCallback } from '../link/response_callbacks';
 import { is_not_error, is_success, parts, reply_handlers } from './reply_kit';
 import { firebase, metrix, use } from '../core/base/track';
 import { ask_get_me } from '../link/requests';
-import { alert, dispatch, kv_get_json, reason_alert, reason_text } from '../link/store_access';
+import { alert, dispatch, kv_get_json, reason_alert, reason_text, store_state } from '../link/store_access';
 import { flag } from '../core/base/values';
-import { is_id, is_record } from '../core/base/values';
+import { is_id, is_record, type Rec } from '../core/base/values';
 import { store_user_info, USER_INFO_KEY } from './own_record';
 
 type Payload = callback_payload;
@@ -97,10 +97,17 @@ function profile_callback(payload: Payload): void {
   dispatch('PROFILE_DONE');
 }
 
+// A late answer must not take down whatever sheet the user opened since.
+function drop_age_sheet(): void {
+  const sheets = (store_state().top_modals as Rec | undefined)?.bottom_sheets;
+  const top = Array.isArray(sheets) ? sheets[sheets.length - 1] : undefined;
+  if (is_record(top) && top.type === 'age_range') dispatch('TOP_MODALS_BOTTOM_SHEETS_POP');
+}
+
 function set_age_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   if (is_success(outputs)) {
-    dispatch('TOP_MODALS_BOTTOM_SHEETS_POP');
+    drop_age_sheet();
     const range = Number(args.age_range);
     if (range === 1) {
       firebase('under_16');
@@ -119,7 +126,7 @@ function change_age_callback(payload: Payload): void {
   const { outputs } = parts(payload);
   if (is_success(outputs)) alert('SUCCESS');
   else reason_alert(outputs);
-  dispatch('TOP_MODALS_BOTTOM_SHEETS_POP');
+  drop_age_sheet();
 }
 
 // A refused removal keeps the screen open: leaving it would read as done. An accepted one is

@@ -228,13 +228,24 @@ function contact_block_unblock_callback(payload: Payload): void {
 
 // ---- the contact sync ----
 
-function add_contact_callback(payload: Payload): void {
+async function remember_imported(imported: unknown): Promise<void> {
+  const sent = list(imported).filter(is_record);
+  if (sent.length === 0) return;
+  const stored = await kv_get_json('synchronized_contacts');
+  const synced: Rec = is_record(stored) ? stored : {};
+  for (const c of sent) if (typeof c.phone_number === 'string' && typeof c.name === 'string') synced[c.phone_number] = c.name;
+  await kv_set('synchronized_contacts', JSON.stringify(synced));
+}
+
+async function add_contact_callback(payload: Payload): Promise<void> {
   const { outputs, args } = parts(payload);
   if (!is_not_error(outputs)) {
     reason_alert(outputs);
     dispatch('FRIENDS_SYNC_CONTACTS_LOADING', false);
     return;
   }
+  // The numbers the server took join the map only now, so a failed import goes again next run.
+  await remember_imported(args.imported);
   // The reload closes no edit stamp: only a server stamp may, and the next sync brings it.
   if (args.get_contacts) send({ route: 'get_contacts_list', callback_action: 'store_contact_list', uniq: 'get_contacts_list', args: {} });
   alert('FRIENDS_UPDATE_SUCCESSFULLY', 'success');

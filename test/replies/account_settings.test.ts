@@ -137,9 +137,21 @@ describe('switches and names', () => {
   it('a set age range closes the sheet and counts the event', async () => {
     const events: unknown[] = [];
     provide_by_name({ tracker_send_event: (e) => void events.push(e) });
+    h.put('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'age_range', loading: true, user_id: null });
     await cb.set_age_callback(payload(ok, { age_range: 1 }));
     expect(h.of('TOP_MODALS_BOTTOM_SHEETS_POP')).toHaveLength(1);
+    expect(h.state().top_modals.bottom_sheets).toEqual([]);
     expect(events).toEqual([{ firebase: { event: 'under_16' } }, { metrix: 'wrupe' }]);
+  });
+
+  it.each([
+    ['set_age_callback', ok],
+    ['change_age_callback', ok],
+    ['change_age_callback', refused('permission_denied')],
+  ])('%s answering after the sheet was closed leaves the sheet opened since', async (name, outputs) => {
+    h.put('TOP_MODALS_BOTTOM_SHEETS_PUSH', { type: 'settings' });
+    await cb[name](payload(outputs, { age_range: 2 }));
+    expect(h.state().top_modals.bottom_sheets.map((e: { type: string }) => e.type)).toEqual(['settings']);
   });
 
   it('privacy: success refreshes the own record, failure shows the reason, another status does nothing', async () => {

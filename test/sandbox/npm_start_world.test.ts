@@ -27,7 +27,9 @@ describe("npm start's world", () => {
   it('signs a printed account in to rooms of every kind, banners, hot profiles, its chats and stickers', async () => {
     sb = await start_sandbox();
     const seeded = seed_world(sb, { game_host: '127.0.0.1:1', room_plus_uri: 'https://127.0.0.1:2/roomp?port=9100' });
-    expect(seeded.ready).toHaveLength(2);
+    expect(seeded.ready).toHaveLength(3);
+    // the third has no birth year, so its start shows the reminder sheet
+    expect(world_of(sb).accounts.get(seeded.ready[2]!.phone_number)?.profile.date_of_birth ?? null).toBeNull();
     const text = ready_accounts_text(seeded);
     for (const r of seeded.ready) {
       expect(text).toContain(r.typed);

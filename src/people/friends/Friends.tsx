@@ -2,6 +2,7 @@
 // contacts, with follow buttons and SMS invitations. Requests and timers live in friends_controller.
 import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
+import { firebase } from '../../core/base/track';
 import type { Rec } from '../../core/base/values';
 import { CustomText } from '../../look/CustomText';
 import { BriselLoading } from '../../ui/BriselLoading';
@@ -10,7 +11,12 @@ import { SettingHeader } from '../../ui/SettingHeader';
 import { Divider } from '../../ui/SmallViews';
 import { Spinner } from '../../ui/Spinner';
 import { tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../../ui/kit';
-import { ask_next_page, clear_friends, follow, invite_by_sms, open_profile, useTabLoad } from './friends_controller';
+import { ports } from '../../core/base/ports';
+import { NEW_CONTACT_FORM } from '../../platform/phone_book';
+import { ActionButton } from '../../ui/ActionButton';
+import { image_source } from '../../ui/kit';
+import { EmptyContact, FindYourFriends, SuggestionsStrip } from './friend_offers';
+import { ad_after_row, ask_next_page, check_contacts, clear_friends, contacts_unavailable, follow, invite_by_sms, new_contact, open_profile, sync_offer, useTabLoad } from './friends_controller';
 import { contacts_list, first_tab, tab_order, type friends_tab } from './friends_rules';
 
 export interface FriendsProps {
@@ -42,12 +48,22 @@ export function Friends(props: FriendsProps): React.JSX.Element {
   const [ended, set_ended] = useState<Record<string, boolean>>({});
   useTabLoad(tab, other);
   useEffect(() => () => clear_friends(dispatch), []); // eslint-disable-line react-hooks/exhaustive-deps
+  // on when the last check or request of this screen found the phone book open to it
+  const [permitted, set_permitted] = useState(false);
+  useEffect(() => {
+    if (own) void check_contacts(set_permitted);
+  }, [own]);
+  const unavailable = contacts_unavailable();
+  const following_count = useUiSelector((s) => s.app?.user_info?.following);
+  const followers_count = useUiSelector((s) => s.app?.user_info?.followers);
+  const sync_loading = useUiSelector((s) => !!(s.friends as Rec | undefined)?.sync_contacts_loading);
 
   const list = (key: string) => (Array.isArray(friends?.[key]) ? (friends[key] as Row[]) : EMPTY);
   const following = list(own ? 'my_following' : 'others_following');
   const followers = list(own ? 'my_followers' : 'others_followers');
   const contacts = useMemo(() => (own && tab === 'contacts' ? contacts_list(users) : EMPTY), [own, tab, users]);
   const rows = tab === 'friends' ? following : tab === 'followers' ? followers : contacts;
+  const suggestions = list('suggestions');
   const loading = tab === 'friends' ? friends?.following_loading !== false : tab === 'followers' ? friends?.followers_loading !== false : false;
   const footer = tab !== 'contacts' && !ended[tab] && (tab === 'friends' ? friends?.following_footer_loading : friends?.followers_footer_loading) !== false;
 
@@ -79,9 +95,56 @@ export function Friends(props: FriendsProps): React.JSX.Element {
   };
 
   const empty_text = tab === 'contacts' ? 'EMPTY_CONTACT_LIST' : !own ? 'NOBODY_TO_SHOW' : tab === 'friends' ? 'NOT_FOLLOWING_ANYONE_YET' : 'NOT_FOLLOWERS_ANYONE_YET';
+  const offer = () => void sync_offer(set_permitted);
+  const header_right = useMemo(() => (own && NEW_CONTACT_FORM ? () => <NewContactButton busy={sync_loading} onPress={() => void new_contact(set_permitted)} /> : null), [own, sync_loading]);
+  const open_suggestion = useMemo(() => open_suggestion_of(dispatch as never, own_id, mode), [dispatch, own_id, mode]);
+  const more_suggestions = useMemo(
+    () => () => {
+      dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'suggestions_modal' } });
+      firebase('expand_friends');
+    },
+    [dispatch],
+  );
+  const strip = own && tab === 'friends' ? <SuggestionsStrip list={suggestions} mode={mode} onOpen={open_suggestion} onMore={more_suggestions} /> : null;
+  const find = own && !permitted ? <FindYourFriends mode={mode} onPress={offer} unavailable={unavailable} /> : null;
+  const count = tab === 'friends' ? Number(following_count) || 0 : Number(followers_count) || 0;
+  const title =
+    !own || tab === 'contacts' || rows.length === 0 || (tab === 'followers' && count < 1) ? null : (
+      <CustomText type="medium-bold" inputs={[count]} testID="friends_list_title" customStyles={{ color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left', paddingHorizontal: 14, paddingVertical: 8 }}>
+        {t(tab === 'friends' ? 'PEAPLE_WHO_YOU_FOLLOW' : 'PEAPLE_WHO_FOLLOW_YOU')}
+      </CustomText>
+    );
+  const list_header =
+    rows.length === 0 ? null : (
+      <View>
+        {tab === 'contacts' ? null : strip}
+        {find}
+        {title}
+      </View>
+    );
+  let empty_view: React.JSX.Element;
+  if (tab === 'contacts' && !permitted) {
+    empty_view = (
+      <View>
+        <Ad />
+        <EmptyContact mode={mode} text={t(unavailable ? 'CONTACTS_NOT_AVAILABLE' : 'FIND_FRIENDS_DESCRIPTION')} showButton={!unavailable} onPress={offer} />
+      </View>
+    );
+  } else if (tab === 'contacts') {
+    empty_view = <EmptyContact mode={mode} text={t('EMPTY_CONTACT_LIST')} />;
+  } else {
+    empty_view = (
+      <View>
+        {strip}
+        {find}
+        {ad_after_row(0, true) ? <Ad /> : null}
+        <EmptyContact mode={mode} image="user" text={t(empty_text)} />
+      </View>
+    );
+  }
   return (
     <View style={{ flex: 1, backgroundColor: tc(mode, 'modal-bg') }} testID="friends_screen">
-      <SettingHeader headerTitle={t('FRIENDS')} />
+      <SettingHeader headerTitle={t('FRIENDS')} HeaderRight={header_right} />
       <View role="tablist" style={{ flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 }}>
         {tab_order(own, rtl).map((key) => (
           <Pressable key={key} role="tab" aria-selected={key === tab} testID={`friends_tab_${key}`} onPress={() => set_tab(key)} style={{ paddingVertical: 8, paddingHorizontal: 12, borderBottomWidth: key === tab ? 2 : 0, borderColor: tc(mode, 'base-color') }}>
@@ -99,22 +162,52 @@ export function Friends(props: FriendsProps): React.JSX.Element {
           data={rows}
           keyExtractor={(p, index) => String(p.id ?? p.user_id ?? index)}
           initialNumToRender={15}
-          renderItem={({ item }) => row(item)}
+          renderItem={({ item, index }) => (
+            <>
+              {row(item)}
+              {ad_after_row(index, index === rows.length - 1) ? <Ad /> : null}
+            </>
+          )}
           onEndReachedThreshold={0.7}
           onEndReached={() => {
             if (tab === 'contacts' || rows.length === 0) return;
             if (!ask_next_page(tab, rows, other)) set_ended((e) => ({ ...e, [tab]: true }));
           }}
           ListFooterComponent={footer && rows.length > 0 ? <Spinner color={tc(mode, 'base-color') ?? '#7B61FF'} /> : null}
-          ListEmptyComponent={
-            <CustomText customStyles={{ color: tc(mode, 'font-color'), textAlign: 'center', marginTop: 40 }} testID="friends_empty">
-              {t(empty_text)}
-            </CustomText>
-          }
+          ListHeaderComponent={list_header}
+          ListEmptyComponent={empty_view}
         />
       )}
     </View>
   );
+}
+
+function open_suggestion_of(dispatch: (a: never) => void, own_id: unknown, mode: string) {
+  return (user_id: unknown) => open_profile(dispatch, user_id, own_id, mode);
+}
+
+function NewContactButton(props: { busy: boolean; onPress: () => void }): React.JSX.Element {
+  const mode = useAppTheme();
+  const tokens = useTokens();
+  return (
+    <ActionButton
+      type="icon"
+      size="small"
+      variant="ghost_neutral"
+      mode={mode}
+      imgSource={image_source('invite')}
+      spinner={props.busy}
+      accessibilityLabel={text_of(tokens, 'NEW_CONTACT')}
+      testID="new_contacts_btn"
+      onPress={props.onPress}
+    />
+  );
+}
+
+/** The native ad after a row, where the ad feature gives one. */
+function Ad(): React.JSX.Element | null {
+  const Banner = ports.views.CustomAdBanner;
+  return Banner ? <Banner placement="friends_banner" /> : null;
 }
 
 export default Friends;

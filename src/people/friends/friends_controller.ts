@@ -2,11 +2,13 @@
 // the next page when a list nears its end, and follow, profile and invite presses.
 import { useEffect } from 'react';
 import { GlobalConfig } from '../../core/base/config';
+import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
 import { firebase } from '../../core/base/track';
 import type { Rec } from '../../core/base/values';
 import { call_api } from '../../link/call_api';
 import { ask_get_me, config_number, timeouts } from '../../link/requests';
+import { open_new_contact, phone_book_absence, phone_book_permission } from '../../platform/phone_book';
 import { first_page, follow_request, next_page, type friends_tab, type list_request } from './friends_rules';
 
 const TAB_DELAY = 1000;
@@ -64,4 +66,48 @@ export function clear_friends(dispatch: (a: never) => void): void {
 export function invite_by_sms(phone_number: unknown): void {
   if (typeof phone_number !== 'string' || phone_number === '') return;
   ports.sharing.invite_friends({ kind: 'sms', phone_number });
+}
+
+const load_sync = () => import('../contacts/contact_sync');
+
+/** This device has no phone book to share (a browser without the contact picker). */
+export function contacts_unavailable(): boolean {
+  return phone_book_absence() !== null;
+}
+
+/** On opening: a permission already held syncs at once; nothing is asked. */
+export async function check_contacts(set_permitted: (on: boolean) => void): Promise<void> {
+  const granted = !contacts_unavailable() && (await phone_book_permission(false));
+  if (granted) void load_sync().then((m) => m.sync_contact());
+  set_permitted(granted);
+}
+
+/** A sync offer: the sync (asking when needed), then, once granted, a second run that stops at the stored fingerprint. */
+export async function sync_offer(set_permitted: (on: boolean) => void): Promise<void> {
+  const m = await load_sync();
+  await m.sync_contact();
+  const granted = await phone_book_permission(false);
+  if (granted) await m.sync_contact();
+  set_permitted(granted);
+}
+
+/** The header's new-contact button: the phone's empty form; the return to the app syncs it in. */
+export async function new_contact(set_permitted: (on: boolean) => void): Promise<void> {
+  const granted = await phone_book_permission(true);
+  if (granted) {
+    // coming back from the phone's form must not raise the pass-code lock
+    global_context.pass_code_enable = false;
+    await open_new_contact().catch(() => false);
+  }
+  set_permitted(granted);
+  firebase('add_friends');
+}
+
+/** Whether an ad follows the row at `index`. */
+export function ad_after_row(index: number, is_last: boolean): boolean {
+  try {
+    return ports.ads.ads_strategy(index, 'friends_banner', is_last) === true;
+  } catch {
+    return false;
+  }
 }
