@@ -20,6 +20,7 @@ import { RACER_PAGE, RACER_TYPE, seed_games } from './world_games.ts';
 import { seed_entrance_buttons, seed_profiles } from './world_profiles.ts';
 import { seed_clubs } from './world_clubs.ts';
 import { seed_privacy } from './world_settings.ts';
+import { ads_of, all_providers } from './world_ads.ts';
 
 /** Ids of the form the servers hand out: seven digits and more, so an id is a usable invitation code. */
 export const FIRST_SEEDED_ID = 1000001;
@@ -272,6 +273,9 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
 
   seed_clubs(sb, { omid, leila, babak, nika, mina }, book);
   seed_privacy(sb, sara);
+  // Ads at the lightest gauge, every placement by the one provider; a newcomer's welcome XP lets
+  // the banners show from the first day.
+  Object.assign(ads_of(sb), { ad_gauge: 1, providers: all_providers('tapsell'), welcome_xp: 10 });
   const ready = [sara, reza].map((a) => ({ name: `${a.first_name} ${a.last_name}`, phone_number: a.phone_number, typed: a.phone_number.slice(3), code: world.code }));
   return { ready, rooms: { talk, conference, mafia_waiting, mafia_running } };
 }
