@@ -3,6 +3,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 import type { Rec } from '../../core/base/values';
+import { ports } from '../../core/base/ports';
 import { CustomText } from '../../look/CustomText';
 import { BriselLoading } from '../../ui/BriselLoading';
 import { SelectionRow } from '../../ui/SelectionRow';
@@ -51,6 +52,7 @@ export function Friends(props: FriendsProps): React.JSX.Element {
   const loading = tab === 'friends' ? friends?.following_loading !== false : tab === 'followers' ? friends?.followers_loading !== false : false;
   const footer = tab !== 'contacts' && !ended[tab] && (tab === 'friends' ? friends?.following_footer_loading : friends?.followers_footer_loading) !== false;
 
+  const Ad = ports.views.CustomAdBanner;
   const row = (p: Row) => {
     if (tab !== 'contacts' && (p.user_id === undefined || p.user_id === null)) return null;
     const no_account = tab === 'contacts' && (p.user_id === undefined || p.user_id === null);
@@ -99,7 +101,12 @@ export function Friends(props: FriendsProps): React.JSX.Element {
           data={rows}
           keyExtractor={(p, index) => String(p.id ?? p.user_id ?? index)}
           initialNumToRender={15}
-          renderItem={({ item }) => row(item)}
+          renderItem={({ item, index }) => (
+            <>
+              {row(item)}
+              {Ad && ports.ads.ads_strategy(index, 'friends_banner', index === rows.length - 1) ? <Ad placement="friends_banner" /> : null}
+            </>
+          )}
           onEndReachedThreshold={0.7}
           onEndReached={() => {
             if (tab === 'contacts' || rows.length === 0) return;
