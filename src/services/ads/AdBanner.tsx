@@ -1,7 +1,7 @@
 // The native ad banners: `CustomAdBanner`, the slot a list places, and `AdBanner`, which waits for
 // its ad in the queue and draws it in the app's own look, marked as an ad.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Image, Pressable, View } from 'react-native';
 import { GlobalConfig } from '../../core/base/config';
 import { CustomText } from '../../look/CustomText';
 import { themed_parts } from '../../look/sheets/themed';
@@ -24,7 +24,7 @@ const ROW_KINDS = new Set(['chat_banner', 'friends_banner', 'club_banner']);
 const sheet: StyleSheetRecord = {
   _id: 'custom_ad_banner',
   common: {
-    card: { marginHorizontal: 12, marginVertical: 8, borderRadius: 16, padding: 12, height: 140, justifyContent: 'space-between', overflow: 'hidden' },
+    card: { marginHorizontal: 12, marginVertical: 8, borderRadius: 20, borderWidth: 1, padding: 12, height: 140, justifyContent: 'space-between', overflow: 'hidden' },
     cardTop: { flexDirection: 'row', alignItems: 'center', paddingEnd: 36 },
     cardIcon: { width: 56, height: 56 },
     cardTitle: { flex: 1, marginHorizontal: 12, textAlign: 'left' },
@@ -46,8 +46,8 @@ const sheet: StyleSheetRecord = {
     roomDescription: { color: '#555555', textAlign: 'left' },
     roomButton: { backgroundColor: '#000000', borderRadius: 10, paddingHorizontal: 12, height: 34, justifyContent: 'center', maxWidth: 130 },
     roomButtonText: { color: '#ffffff' },
-    mark: { position: 'absolute', top: 6, right: 8, zIndex: 2 },
-    badge: { width: 26, height: 16 },
+    mark: { position: 'absolute', top: 6, zIndex: 2 },
+    badge: { width: 14, height: 14, borderRadius: 3 },
     adTag: { backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1 },
     adTagText: { color: '#ffffff' },
     skeletonFrame: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 72, overflow: 'hidden' },
@@ -56,22 +56,22 @@ const sheet: StyleSheetRecord = {
     skeletonTexts: { flex: 1, marginHorizontal: 12 },
     skeletonBar: { height: 10, borderRadius: 5, marginVertical: 5 },
     shimmer: { position: 'absolute', top: 0, bottom: 0, width: 80, opacity: 0.35 },
-    skeletonCard: { marginHorizontal: 12, marginVertical: 8, borderRadius: 16, padding: 12, height: 140, justifyContent: 'space-between' },
+    skeletonCard: { marginHorizontal: 12, marginVertical: 8, borderRadius: 20, borderWidth: 1, padding: 12, height: 140, justifyContent: 'space-between' },
     skeletonRoomPicture: { width: 56, height: 56, borderRadius: 16 },
     skeletonButton: { width: 90, height: 32, borderRadius: 10 },
   },
   ...themed_parts((c) => ({
-    card: { backgroundColor: c('card-bg') },
+    card: { backgroundColor: c('white'), borderColor: c('divider-color') },
     chatRow: { backgroundColor: c('card-bg') },
     text: { color: c('font-color') },
     subText: { color: c('sub-title') },
     cardTitle: { color: c('font-color') },
     cardDescription: { color: c('sub-title') },
-    skeletonCard: { backgroundColor: c('card-bg') },
-    skeletonBar: { backgroundColor: c('place-holder') },
-    skeletonSquare: { backgroundColor: c('place-holder') },
-    skeletonRoomPicture: { backgroundColor: c('place-holder') },
-    skeletonButton: { backgroundColor: c('place-holder') },
+    skeletonCard: { backgroundColor: c('white'), borderColor: c('divider-color') },
+    skeletonBar: { backgroundColor: c('empty-content') },
+    skeletonSquare: { backgroundColor: c('empty-content') },
+    skeletonRoomPicture: { backgroundColor: c('empty-content') },
+    skeletonButton: { backgroundColor: c('empty-content') },
     shimmer: { backgroundColor: c('light-color') },
   })),
   rtl: {
@@ -86,25 +86,21 @@ const sheet: StyleSheetRecord = {
     roomTexts: { paddingEnd: 0, paddingStart: 24 },
     roomTitle: { textAlign: 'right' },
     roomDescription: { textAlign: 'right' },
-    mark: { right: undefined, left: 8 },
     skeletonFrame: { flexDirection: 'row-reverse' },
   },
 };
 
 function AdMark({ provider, look }: { provider: string; look: SheetLook }): React.JSX.Element {
-  const [mark, badge, tag, tag_text] = look.st('mark', 'badge', 'adTag', 'adTagText');
-  if (provider === 'tapsell') {
-    const Loader = ui_views.ImageLoader;
-    const placeholder = image_source('product_default') as ImageSourcePropType | undefined;
-    const address = (GlobalConfig.advertisement.tapsell as Rec).icon_url as string;
-    return (
-      <View style={mark} testID="ad_mark" accessibilityLabel={text_of(look.tokens, 'AD')}>
-        <Loader source={{ uri: (placeholder as Rec | undefined)?.uri ?? placeholder, load: address }} style={badge} resizeMode="contain" />
-      </View>
-    );
-  }
+  const [mark_base, badge, tag, tag_text] = look.st('mark', 'badge', 'adTag', 'adTagText');
+  // the mark sits at the top corner where the text ends: left in right-to-left layouts
+  const mark = [mark_base, look.rtl ? { left: 8 } : { right: 8 }];
+  // The network's badge when it loads, always beside the literal mark, so a banner never reads as content.
+  const Loader = ui_views.ImageLoader;
+  const placeholder = image_source('product_default') as Rec | number | undefined;
+  const address = (GlobalConfig.advertisement.tapsell as Rec).icon_url as string;
   return (
-    <View style={[mark, tag]} testID="ad_mark">
+    <View style={[...mark, tag, { flexDirection: look.rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 4 }]} testID="ad_mark">
+      {provider === 'tapsell' ? <Loader source={{ uri: typeof placeholder === 'object' ? placeholder.uri : placeholder, load: address }} style={badge} resizeMode="contain" accessibilityLabel="" /> : null}
       <CustomText type="xx-small-bold" customStyles={tag_text}>
         AD
       </CustomText>
@@ -179,7 +175,6 @@ export function AdBanner(props: AdBannerProps): React.JSX.Element | null {
   const { type, adType } = fixed;
   const press = () => click_banner(ad, adType);
   const st = look.st;
-  const label = ad ? `${text_of(look.tokens, 'AD')}: ${ad.title}` : undefined;
 
   if (!ad || !ad.ad_id) {
     if (HOME_KINDS.has(type)) return <RoomListSkeleton type={type} look={look} />;
@@ -188,7 +183,7 @@ export function AdBanner(props: AdBannerProps): React.JSX.Element | null {
   }
   if (HOME_KINDS.has(type)) {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel={label} testID={`ad_banner_${type}`} onPress={press} style={st('card')}>
+      <Pressable focusable={false} accessible={false} testID={`ad_banner_${type}`} onPress={press} style={st('card')}>
         <View style={st('cardTop')}>
           <Icon uri={ad.icon_url} style={st('cardIcon')} />
           <CustomText type="medium-bold" numberOfLines={2} customStyles={st('cardTitle')}>
@@ -209,7 +204,7 @@ export function AdBanner(props: AdBannerProps): React.JSX.Element | null {
     const round = type !== 'chat_banner';
     return (
       <View>
-        <Pressable accessibilityRole="button" accessibilityLabel={label} testID={`ad_banner_${type}`} onPress={press} style={st('row', type === 'chat_banner' ? 'chatRow' : '', type === 'friends_banner' ? 'friendsRow' : '')}>
+        <Pressable accessibilityRole="button" testID={`ad_banner_${type}`} onPress={press} style={st('row', type === 'chat_banner' ? 'chatRow' : '', type === 'friends_banner' ? 'friendsRow' : '')}>
           <Icon uri={ad.icon_url} round={round} style={st(round ? 'roundIcon' : 'rowIcon')} />
           <View style={st('rowTexts')}>
             <CustomText type="medium-bold" numberOfLines={1} customStyles={st('text')}>
@@ -228,7 +223,7 @@ export function AdBanner(props: AdBannerProps): React.JSX.Element | null {
   if (type === 'room_banner') {
     const small = fixed.small;
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel={label} testID="ad_banner_room_banner" onPress={press} style={st('room', small ? 'roomSmall' : '')}>
+      <Pressable focusable={false} accessible={false} testID="ad_banner_room_banner" onPress={press} style={st('room', small ? 'roomSmall' : '')}>
         <Icon uri={ad.icon_url} style={st(small ? 'roomSmallIcon' : 'roomIcon')} />
         <View style={st('roomTexts')}>
           <CustomText type="small-bold" numberOfLines={1} customStyles={st('roomTitle')}>
