@@ -276,6 +276,8 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   // Ads at the lightest gauge, every placement by the one provider; a newcomer's welcome XP lets
   // the banners show from the first day.
   Object.assign(ads_of(sb), { ad_gauge: 1, providers: all_providers('tapsell'), welcome_xp: 10 });
+  // Reza has bought the no-ads right for a year: his lists carry no banners.
+  reza.profile.assets = JSON.stringify({ no_ads: Math.floor(Date.now() / 1000) + 365 * 86400 });
   const ready = [sara, reza].map((a) => ({ name: `${a.first_name} ${a.last_name}`, phone_number: a.phone_number, typed: a.phone_number.slice(3), code: world.code }));
   return { ready, rooms: { talk, conference, mafia_waiting, mafia_running } };
 }

@@ -67,4 +67,19 @@ describe("npm start's ads in Chromium", () => {
     await page.getByText(String(tokens_fa.GOOD), { exact: true }).last().click();
     await page.waitForFunction(([sel, want]) => document.querySelector(sel as string)?.textContent?.trim() === String(want), [`${tid('screen-Store')} ${tid('balance_zimlets_value')}`, before + 5] as const, { timeout: 20000 });
   }, 200000);
+
+  it('shows no banner, nor its placeholder, to an account holding the no-ads right', async () => {
+    const { page: other } = await new_page(suite.browser);
+    await first_sign_in(other, suite.world.url, suite.world.accounts[1]!, 'friday-night-43');
+    await other.waitForSelector('[data-testid^="room_box_"]', { timeout: 40000 });
+    await other.waitForTimeout(3000);
+    const any_ad = '[data-testid^="ad_banner_"], [data-testid^="ad_skeleton_"]';
+    expect(await other.locator(any_ad).count()).toBe(0);
+    await other.click(tid('tab-ChatList'));
+    await other.waitForSelector('[data-testid^="chat_row_"]', { timeout: 40000 });
+    await other.waitForTimeout(2000);
+    expect(await other.locator(any_ad).count()).toBe(0);
+    await save_shot(other, SHOTS, 'no-ads-chats-kalvo-day-fa-IR');
+    await other.close();
+  }, 240000);
 });
