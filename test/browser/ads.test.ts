@@ -1,6 +1,7 @@
 // Ads in `npm start -- --ephemeral`, walked as a person walks it: a printed account meets the
 // stand-in's native ads in the home room list and the chats tab, in both themes and directions,
-// and the store's gift button plays a rewarded video whose reward reaches the coin balance.
+// the store's gift button plays a rewarded video whose reward reaches the coin balance, and the
+// other printed account, holding the no-ads right, meets no banner at all.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';

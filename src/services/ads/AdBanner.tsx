@@ -24,7 +24,7 @@ const ROW_KINDS = new Set(['chat_banner', 'friends_banner', 'club_banner']);
 const sheet: StyleSheetRecord = {
   _id: 'custom_ad_banner',
   common: {
-    card: { marginHorizontal: 12, marginVertical: 8, borderRadius: 20, borderWidth: 1, padding: 12, height: 140, justifyContent: 'space-between', overflow: 'hidden' },
+    card: { marginHorizontal: 14, marginVertical: 8, borderRadius: 20, borderWidth: 1, padding: 12, height: 140, justifyContent: 'space-between', overflow: 'hidden' },
     cardTop: { flexDirection: 'row', alignItems: 'center', paddingEnd: 36 },
     cardIcon: { width: 56, height: 56 },
     cardTitle: { flex: 1, marginHorizontal: 12, textAlign: 'left' },
@@ -56,7 +56,7 @@ const sheet: StyleSheetRecord = {
     skeletonTexts: { flex: 1, marginHorizontal: 12 },
     skeletonBar: { height: 10, borderRadius: 5, marginVertical: 5 },
     shimmer: { position: 'absolute', top: 0, bottom: 0, width: 80, opacity: 0.35 },
-    skeletonCard: { marginHorizontal: 12, marginVertical: 8, borderRadius: 20, borderWidth: 1, padding: 12, height: 140, justifyContent: 'space-between' },
+    skeletonCard: { marginHorizontal: 14, marginVertical: 8, borderRadius: 20, borderWidth: 1, padding: 12, height: 140, justifyContent: 'space-between' },
     skeletonRoomPicture: { width: 56, height: 56, borderRadius: 16 },
     skeletonButton: { width: 90, height: 32, borderRadius: 10 },
   },
