@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
+import { type_code } from './walk_person.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 const SHOTS = shots_dir('ads');
@@ -82,5 +83,26 @@ describe("npm start's ads in Chromium", () => {
     expect(await other.locator(any_ad).count()).toBe(0);
     await save_shot(other, SHOTS, 'no-ads-chats-kalvo-day-fa-IR');
     await other.close();
+  }, 240000);
+
+  it('shows a native banner to a newcomer on the first day', async () => {
+    const { page: newcomer } = await new_page(suite.browser);
+    await newcomer.goto(suite.world.url);
+    await newcomer.locator(tid('intro_skip')).click({ timeout: 30000 });
+    await newcomer.locator(tid('intro_primary')).click();
+    const phone_step = newcomer.locator(tid('login_phone_step'));
+    await phone_step.locator('input').first().fill('9125550077');
+    await phone_step.getByText(String(tokens_fa.NEXT), { exact: true }).click();
+    await type_code(newcomer);
+    await newcomer.locator(tid('register_form')).waitFor({ timeout: 20000 });
+    await newcomer.locator(':is([aria-label="first_name"], [data-testid="first_name"])').fill('نیما');
+    await newcomer.locator(tid('birth_year_drop_down')).click();
+    await newcomer.locator(tid('birth_year_1380')).scrollIntoViewIfNeeded();
+    await newcomer.locator(tid('birth_year_1380')).click();
+    await newcomer.locator('[data-testid^="register_"][data-testid$="_false"]').click();
+    await newcomer.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+    await newcomer.locator(tid('ad_banner_home_banner')).first().waitFor({ timeout: 60000 });
+    await save_shot(newcomer, SHOTS, 'newcomer-home-kalvo-day-fa-IR');
+    await newcomer.close();
   }, 240000);
 });
