@@ -7,6 +7,7 @@ import { rooms_of } from './world_rooms.ts';
 import { world_of, type WorldAccount } from './world.ts';
 import { people_of } from './world_people.ts';
 import { banner_fields } from './world_home.ts';
+import { ads_fields, welcome_activities } from './world_ads.ts';
 import { chat_world_of } from './world_chat.ts';
 import { club_world_of } from './world_clubs.ts';
 
@@ -121,6 +122,8 @@ export const account_routes: Record<string, RouteHandler> = {
     const born = text(req.data.date_of_birth);
     if (/^\d{4}-\d{2}-\d{2}$/.test(born)) account.profile.date_of_birth = born;
     if (referral !== undefined && /^\d+$/.test(text(referral))) account.profile.referring_id = Number(referral);
+    const welcome = welcome_activities(sb);
+    if (welcome) account.profile.activities = welcome;
     if (world.welcome_albums.length > 0) {
       const cw = chat_world_of(sb);
       for (const id of world.welcome_albums) cw.owned(account).add(id);
@@ -173,7 +176,7 @@ export const account_routes: Record<string, RouteHandler> = {
 
   [SYNC_ROUTE]: signed_in((req, account, sb) => {
     const { updates, update_message_id } = world_of(sb).pending_updates(account);
-    const reply: RouteReply = { status: 'success', time: now(), last_edit_time: account.last_edit_time.slice(), updates, is_admin: account.profile.is_admin ? 1 : 0, static_map_server_address: `${sb.base('file')}/static_map`, ...banner_fields(sb), ad: { ...REWARDED_VIDEO } };
+    const reply: RouteReply = { status: 'success', time: now(), last_edit_time: account.last_edit_time.slice(), updates, is_admin: account.profile.is_admin ? 1 : 0, static_map_server_address: `${sb.base('file')}/static_map`, ...banner_fields(sb), ...ads_fields(sb), ad: { ...REWARDED_VIDEO } };
     if (update_message_id !== undefined) reply.update_message_id = update_message_id;
     // An initiating sync ends with the batch's acknowledgement id even when nothing was pending:
     // the app waits for it before it lists the chats.

@@ -21,6 +21,7 @@ import { seed_entrance_buttons, seed_profiles } from './world_profiles.ts';
 import { seed_clubs } from './world_clubs.ts';
 import { seed_privacy } from './world_settings.ts';
 import { seed_room_sheets } from './world_room_sheets.ts';
+import { ads_of, all_providers } from './world_ads.ts';
 
 /** Ids of the form the servers hand out: seven digits and more, so an id is a usable invitation code. */
 export const FIRST_SEEDED_ID = 1000001;
@@ -275,6 +276,11 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
 
   seed_clubs(sb, { omid, leila, babak, nika, mina }, book);
   seed_privacy(sb, sara);
+  // Ads at the lightest gauge, every placement by the one provider; a newcomer's welcome XP lets
+  // the banners show from the first day.
+  Object.assign(ads_of(sb), { ad_gauge: 1, providers: all_providers('tapsell'), welcome_xp: 10 });
+  // Reza has bought the no-ads right for a year: his lists carry no banners.
+  reza.profile.assets = JSON.stringify({ no_ads: Math.floor(Date.now() / 1000) + 365 * 86400 });
   const ready = [sara, reza].map((a) => ({ name: `${a.first_name} ${a.last_name}`, phone_number: a.phone_number, typed: a.phone_number.slice(3), code: world.code }));
   // an account without a birth year: its sign-in meets the reminder sheet
   const parisa = world.add_account('+989120001099', { first_name: 'Parisa', last_name: 'Hosseini', user_name: 'parisa' });

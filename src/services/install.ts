@@ -8,6 +8,7 @@ import { http_ota_service } from '../platform/ota_http';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 import { lazy_notifications } from './notifications';
 import { analytics_tasks, lazy_analytics } from './analytics';
+import { install_ads } from './ads/install';
 
 let installed = false;
 
@@ -24,6 +25,7 @@ export function install(): void {
   // Analytics and the log files load with their first call or action.
   provide('analytics', lazy_analytics());
   provide('tasks', analytics_tasks());
+  install_ads();
   register_sheet('update_app', lazy_sheet(() => import('./updates/UpdateApp')));
   register_sheet('force_update_modal', lazy_sheet(() => import('./updates/ForceUpdateModal')));
   register_sheet('force_update_reward_modal', lazy_sheet(() => import('./updates/ForceUpdateRewardModal')));

@@ -125,6 +125,20 @@ describe("npm start's world", () => {
     expect(me).toMatchObject({ first_name: 'Nima', date_of_birth: '1380-00-00', referring_id: inviter.id });
     expect(((await ask(sb, 'get_user_sticker_albums', {}, reg.set_session_id)).result as unknown[]).length).toBeGreaterThan(0);
   });
+
+  it('gives a newcomer ads from the first day: the sync names the gauge and each placement\'s provider, the own record the welcome XP', async () => {
+    sb = await start_sandbox();
+    seed_world(sb);
+    const phone_number = '+989351234568';
+    const sent = await ask(sb, 'send_code', { phone_number });
+    const reg = await ask(sb, 'register', { phone_number, phone_code: '12345', phone_code_hash: sent.phone_code_hash, first_name: 'Nima', last_name: '' });
+    const me = await ask(sb, 'get_me', {}, reg.set_session_id);
+    expect(me.activities).toEqual([{ event_type: 1, level: 1, xp: 10 }]);
+    const sync = await ask(sb, SYNC_ROUTE, { new: 1 }, reg.set_session_id);
+    expect(sync.setting).toEqual({ ad_gauge: 1 });
+    expect(Object.keys(sync.ads_config).sort()).toEqual(['change_tab_full_banner', 'chat_list_banner', 'end_game_video', 'friends_banner', 'home_banner', 'leave_game_video', 'night_two_video', 'reward_video', 'room_banner', 'to_foreground_full_banner']);
+    expect(new Set(Object.values(sync.ads_config))).toEqual(new Set(['tapsell']));
+  });
 });
 
 describe("npm start's games", () => {

@@ -1,6 +1,7 @@
 // The chats tab's settings as the configuration gives them, and its ad slots.
 import { GlobalConfig } from '../../core/base/config';
 import { global_context } from '../../core/base/global_context';
+import { ports } from '../../core/base/ports';
 
 /** A setting of the configuration as a number, else the fallback. */
 export function config_value(key: string, fallback: number): number {
@@ -17,10 +18,11 @@ export function low_end(): boolean {
   return global_context.is_lowend_device === true;
 }
 
-/**
- * Whether an ad slot follows the row at `index` for `placement` (forced: whenever ads are on).
- * The chats tab shows none until the ads feature gives it a rule.
- */
-export function ad_after(_index: number, _placement: string, _force?: boolean): boolean {
-  return false;
+/** Whether an ad slot follows the row at `index` for `placement` (forced: whenever ads are on), by the ads feature's rule. */
+export function ad_after(index: number, placement: string, force?: boolean): boolean {
+  try {
+    return ports.ads.ads_strategy(index, placement, force === true);
+  } catch {
+    return false;
+  }
 }

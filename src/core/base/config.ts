@@ -17,8 +17,9 @@ const ad_slots_new = {
   guest_banner: '5f4a8cfec47de602c60e2032',
   club_banner: 'a7498a76f2179be06fa18687',
   reward_video: '5ddd4ef66bf9ab63c3ce92d3',
+  // a room game's end shares the night's video; leaving a game has its own (the offer after it is not in the night look)
   night_video: '9fa2d9e85da067c8c9b2753f',
-  end_game_video: 'c3bd2c0913d68b466879dd13',
+  end_game_video: '9fa2d9e85da067c8c9b2753f',
   leave_game_video: 'c3bd2c0913d68b466879dd13',
 };
 
@@ -34,7 +35,7 @@ const ad_slots_old = {
   club_banner: 'c5ef3763-ae18-49f2-a31f-b48b285c6567',
   reward_video: 'b150fff2-a872-4be8-bcc6-e5c038957473',
   night_video: '2ac6c7c8-b022-4f57-91ce-32c172cdcf99',
-  end_game_video: '9b227467-36a0-4cd4-9047-742172d603c0',
+  end_game_video: '2ac6c7c8-b022-4f57-91ce-32c172cdcf99',
   leave_game_video: '9b227467-36a0-4cd4-9047-742172d603c0',
 };
 

@@ -67,6 +67,7 @@ export function Friends(props: FriendsProps): React.JSX.Element {
   const loading = tab === 'friends' ? friends?.following_loading !== false : tab === 'followers' ? friends?.followers_loading !== false : false;
   const footer = tab !== 'contacts' && !ended[tab] && (tab === 'friends' ? friends?.following_footer_loading : friends?.followers_footer_loading) !== false;
 
+  const Ad = ports.views.CustomAdBanner;
   const row = (p: Row) => {
     if (tab !== 'contacts' && (p.user_id === undefined || p.user_id === null)) return null;
     const no_account = tab === 'contacts' && (p.user_id === undefined || p.user_id === null);
@@ -126,7 +127,7 @@ export function Friends(props: FriendsProps): React.JSX.Element {
   if (tab === 'contacts' && !permitted) {
     empty_view = (
       <View>
-        <Ad />
+        {Ad ? <Ad placement="friends_banner" /> : null}
         <EmptyContact mode={mode} text={t(unavailable ? 'CONTACTS_NOT_AVAILABLE' : 'FIND_FRIENDS_DESCRIPTION')} showButton={!unavailable} onPress={offer} />
       </View>
     );
@@ -137,7 +138,7 @@ export function Friends(props: FriendsProps): React.JSX.Element {
       <View>
         {strip}
         {find}
-        {ad_after_row(0, true) ? <Ad /> : null}
+        {Ad && ad_after_row(0, true) ? <Ad placement="friends_banner" /> : null}
         <EmptyContact mode={mode} image="user" text={t(empty_text)} />
       </View>
     );
@@ -165,7 +166,7 @@ export function Friends(props: FriendsProps): React.JSX.Element {
           renderItem={({ item, index }) => (
             <>
               {row(item)}
-              {ad_after_row(index, index === rows.length - 1) ? <Ad /> : null}
+              {Ad && ad_after_row(index, index === rows.length - 1) ? <Ad placement="friends_banner" /> : null}
             </>
           )}
           onEndReachedThreshold={0.7}

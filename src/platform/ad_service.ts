@@ -1,0 +1,144 @@
+// The ad mediation service as the app reaches it. A build without the network's client (the
+// web build, the tests) uses the stand-in below: it fills every request with a made-up ad unless
+// outcomes were scripted, one per request, in order.
+export interface NativeReceivers {
+  title(text: string): void;
+  description(text: string): void;
+  logo(url: string): void;
+  call_to_action(text: string): void;
+  banner(url: string): void;
+  on_impression(): void;
+  on_click(): void;
+  on_close(): void;
+  on_failure(message: string): void;
+}
+
+export interface FullScreenCallbacks {
+  on_impression(): void;
+  on_click(): void;
+  on_close(): void;
+  on_failure(message: string): void;
+  on_reward?(): void;
+}
+
+export interface AdService {
+  register_legacy_adapter(): Promise<void>;
+  /** An ad id text; one containing "Error" means no ad. */
+  request_native(placement_id: string): Promise<string>;
+  show_native(ad_id: string, receivers: NativeReceivers): void;
+  report_native_click(ad_id: string): void;
+  request_interstitial(placement_id: string): Promise<string>;
+  show_interstitial(ad_id: string, callbacks: FullScreenCallbacks): void;
+  request_rewarded(placement_id: string): Promise<string>;
+  show_rewarded(ad_id: string, callbacks: FullScreenCallbacks): void;
+}
+
+/**
+ * What the stand-in does with the next request: `fill` (the default), `no_fill` (an "Error" id
+ * or a refused full-screen request), `show_failure` (the filling fails), `throw` (the request
+ * itself fails), `hang` (never answers), `no_reward` (a rewarded ad closes unrewarded).
+ */
+export type AdOutcome = 'fill' | 'no_fill' | 'show_failure' | 'throw' | 'hang' | 'no_reward';
+
+export interface AdServiceLog {
+  requests: Array<{ kind: 'native' | 'interstitial' | 'rewarded'; placement_id: string }>;
+  clicks: string[];
+  shown: Array<{ kind: 'interstitial' | 'rewarded'; ad_id: string }>;
+}
+
+const FAKE_ADS = [
+  { title: 'Kafe Nabat', description: 'Fresh saffron tea and sweets, delivered in thirty minutes.', cta: 'Order now', color: '#e07a2f' },
+  { title: 'Safar Plus', description: 'Train and bus tickets for every city, no queue.', cta: 'Book a seat', color: '#2f7ae0' },
+  { title: 'Ketab Khooneh', description: 'Audiobooks in Persian, the first month free.', cta: 'Listen', color: '#3aa15a' },
+];
+
+function icon(letter: string, color: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" rx="20" fill="${color}"/><text x="48" y="62" font-family="sans-serif" font-size="44" fill="#fff" text-anchor="middle">${letter}</text></svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+let script: AdOutcome[] = [];
+let served = 0;
+let counter = 0;
+const ads = new Map<string, (typeof FAKE_ADS)[number]>();
+const outcomes = new Map<string, AdOutcome>();
+export const ad_service_log: AdServiceLog = { requests: [], clicks: [], shown: [] };
+
+/** Scripts the outcomes of the next requests, one each; afterwards requests fill again. */
+export function script_ad_outcomes(...next: AdOutcome[]): void {
+  script.push(...next);
+}
+
+export function reset_ad_stand_in(): void {
+  script = [];
+  served = 0;
+  counter = 0;
+  ads.clear();
+  outcomes.clear();
+  ad_service_log.requests.length = 0;
+  ad_service_log.clicks.length = 0;
+  ad_service_log.shown.length = 0;
+}
+
+function request(kind: 'native' | 'interstitial' | 'rewarded', placement_id: string): Promise<string> {
+  ad_service_log.requests.push({ kind, placement_id });
+  const outcome = script.shift() ?? 'fill';
+  if (outcome === 'hang') return new Promise(() => undefined);
+  if (outcome === 'throw') return Promise.reject(new Error('the ad service is unreachable'));
+  if (outcome === 'no_fill') return kind === 'native' ? Promise.resolve('Error: no fill') : Promise.reject(new Error('no fill'));
+  const id = `standin-${kind}-${++counter}`;
+  ads.set(id, FAKE_ADS[served++ % FAKE_ADS.length]);
+  outcomes.set(id, outcome);
+  return Promise.resolve(id);
+}
+
+function full_screen(kind: 'interstitial' | 'rewarded', ad_id: string, callbacks: FullScreenCallbacks): void {
+  const outcome = outcomes.get(ad_id);
+  if (!ads.has(ad_id) || outcome === 'show_failure') {
+    setTimeout(() => callbacks.on_failure('no such ad'), 0);
+    return;
+  }
+  ad_service_log.shown.push({ kind, ad_id });
+  setTimeout(() => {
+    callbacks.on_impression();
+    if (kind === 'rewarded' && outcome !== 'no_reward') callbacks.on_reward?.();
+    callbacks.on_close();
+  }, 0);
+}
+
+export const stand_in_ad_service: AdService = {
+  register_legacy_adapter: () => Promise.resolve(),
+  request_native: (placement_id) => request('native', placement_id),
+  show_native(ad_id, r) {
+    const ad = ads.get(ad_id);
+    if (!ad || outcomes.get(ad_id) === 'show_failure') {
+      setTimeout(() => r.on_failure('no such ad'), 0);
+      return;
+    }
+    // The texts arrive one by one, as the network's receivers get them.
+    setTimeout(() => {
+      r.title(ad.title);
+      r.logo(icon(ad.title[0], ad.color));
+      r.description(ad.description);
+      r.banner('');
+      r.call_to_action(ad.cta);
+      r.on_impression();
+    }, 0);
+  },
+  report_native_click: (ad_id) => void ad_service_log.clicks.push(ad_id),
+  request_interstitial: (placement_id) => request('interstitial', placement_id),
+  show_interstitial: (ad_id, callbacks) => full_screen('interstitial', ad_id, callbacks),
+  request_rewarded: (placement_id) => request('rewarded', placement_id),
+  show_rewarded: (ad_id, callbacks) => full_screen('rewarded', ad_id, callbacks),
+};
+
+let service: AdService = stand_in_ad_service;
+
+export function ad_service(): AdService {
+  return service;
+}
+
+/** A build with the network's client puts it here. */
+export function set_ad_service(next: AdService): void {
+  service = next;
+}
