@@ -42,7 +42,7 @@ function Button(props: { picture: string; label: string; colour?: string; onPres
       onPress={props.onPress}
       style={[styles.button, { width: size, height: size, borderRadius: size / 2, backgroundColor: props.colour ?? 'rgba(255,255,255,0.18)' }]}
     >
-      <Image source={image_source(props.picture) as ImageSourcePropType} style={props.large ? styles.icon_large : styles.icon} />
+      <Image source={image_source(props.picture) as ImageSourcePropType} style={[props.large ? styles.icon_large : styles.icon, props.colour ? styles.on_colour : null]} />
     </Pressable>
   );
 }
@@ -276,5 +276,7 @@ const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
   icon: { width: 50, height: 50 },
   icon_large: { width: 55, height: 55 },
+  // a picture on a coloured button is drawn white, so it stands out of its colour
+  on_colour: { tintColor: '#ffffff' },
   veil: { backgroundColor: 'rgba(29,27,46,0.7)', alignItems: 'center' },
 });
