@@ -18,6 +18,7 @@ import type { CallEngine, CallView as CallViewState } from './engine';
 import { incall_manager_set_speaker_phone_on } from './incall';
 import { MediaSourceHandler } from './MediaSourceHandler';
 import { RNUnlockDevice } from './unlock';
+import { pause_music } from './tune_player';
 import { useRing } from './use_ring';
 
 type Rec = Record<string, unknown>;
@@ -241,6 +242,7 @@ export default function CallScreen(props: CallScreenProps): React.JSX.Element {
     kalvo_event.emit('on_call', true);
     e.open(network_connected());
     const unfollow = follow_store(e);
+    pause_music();
     return () => {
       unfollow();
       unguard?.();
