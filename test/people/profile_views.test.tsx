@@ -92,6 +92,26 @@ describe('the User screen', () => {
     sheet.buttons[1].onPress();
     expect(requests.find((r) => r.route === 'contact_block')).toMatchObject({ data: { user_id: 20 } });
   });
+  test('the call rows start a call through the calls feature, none while one is asked; a granted call opens the call screen once', () => {
+    const asked: unknown[][] = [];
+    const pushed: unknown[][] = [];
+    provide('calls', { call_user: (...a: unknown[]) => void asked.push(a) } as never);
+    provide('navigation', { push: (...a: unknown[]) => void pushed.push(a) } as never);
+    const store = store_with({}, {});
+    render_ui(<User route={{ params: { user_id: 20 } }} />, store);
+    act(() => store.set({ user: { right_menu_state: true } } as never));
+    press('right_top_menu_report_contact_2');
+    expect(asked).toEqual([[2, 20, { type: 'USER_CALL_REQUEST', payload: 2 }, 'user']]);
+    act(() => store.set({ user: { right_menu_state: true, call_data: { loading: true, type: 2 } } } as never));
+    press('right_top_menu_report_contact_1');
+    expect(asked).toHaveLength(1);
+    const granted = { loading: false, type: 2, id: 9001, ice_servers: [{ urls: 'turn:x' }] };
+    act(() => store.set({ user: { call_data: granted } } as never));
+    act(() => store.set({ user: { call_data: { ...granted } } } as never));
+    expect(pushed).toEqual([['Call', expect.objectContaining({ call_type: 2, call_peer: 'caller', callee_id: 20, call_id: 9001, ice_servers: granted.ice_servers, name: 'Reza' })]]);
+    reset_ports();
+  });
+
   test('staff confirming a block get the kick or silence form and send no block request', async () => {
     const { kv } = await import('../../src/platform/kv');
     await kv.set('is_kalvo_admin', '1');
