@@ -77,7 +77,8 @@ function AuthenticatedUser(props: UserProps): React.JSX.Element {
   const menu_open = useUiSelector((s) => !!s.user?.right_menu_state);
   const call_loading = useUiSelector((s) => !!s.user?.call_data?.loading);
   const call_data = useUiSelector((s) => s.user?.call_data as Rec | undefined);
-  const opened_call = useRef<unknown>(null);
+  // a call granted before this screen opened is not opened again by it
+  const opened_call = useRef<unknown>(call_data?.id ?? null);
   const stored_theme = useUiSelector((s) => s.app?.kalvo_theme);
   const target_id = params ? (params.user_id ?? own_id) : own_id;
   const own_view = !params?.user_id || same_id(params.user_id, own_id);

@@ -2,7 +2,7 @@
 // counts, deleted and official records), the User screen's menu and block confirm, the guest
 // page, the partners' order, the profile sheet, and the score reads that must not crash.
 import React from 'react';
-import { act, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { tokens_en } from '../../src/look/tokens_en';
 import { by_test_id, make_store, render_ui, type test_store } from '../ui/ui_helpers';
@@ -109,6 +109,10 @@ describe('the User screen', () => {
     act(() => store.set({ user: { call_data: granted } } as never));
     act(() => store.set({ user: { call_data: { ...granted } } } as never));
     expect(pushed).toEqual([['Call', expect.objectContaining({ call_type: 2, call_peer: 'caller', callee_id: 20, call_id: 9001, ice_servers: granted.ice_servers, name: 'Reza' })]]);
+    // the profile opened again later does not open that call a second time
+    cleanup();
+    render_ui(<User route={{ params: { user_id: 20 } }} />, store);
+    expect(pushed).toHaveLength(1);
     reset_ports();
   });
 
