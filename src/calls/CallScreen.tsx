@@ -84,17 +84,18 @@ function PeerBlock(props: { p: CallEngine['params'] }): React.JSX.Element {
   const p = props.p;
   return (
     <View accessibilityLabel="callee_info_container" style={styles.peer}>
-      <ProfileComponent
-        imagePath={(p.image_path as string) ?? null}
-        imageServerId={(p.image_server_id as string) ?? null}
-        colorId={p.peer_id as string}
-        name={String(p.name ?? '')}
-        decorationId={(p.decoration_id as string) ?? null}
-        decorationExpiryDate={(p.decoration_expiry_date as number) ?? null}
-        width={100}
-        height={100}
-        imageWrapperStyle={styles.avatar}
-      />
+      <View style={styles.avatar}>
+        <ProfileComponent
+          imagePath={(p.image_path as string) || null}
+          imageServerId={(p.image_server_id as string) || null}
+          colorId={p.peer_id as string}
+          name={String(p.name ?? '')}
+          decorationId={(p.decoration_id as string) ?? null}
+          decorationExpiryDate={(p.decoration_expiry_date as number) ?? null}
+          width={94}
+          height={94}
+        />
+      </View>
       <CustomText accessibilityLabel="callee_name" type="title" customStyles={styles.name}>
         {String(p.name ?? '')}
       </CustomText>
@@ -265,7 +266,7 @@ export default function CallScreen(props: CallScreenProps): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#1d1b2e', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 40 },
   peer: { alignItems: 'center', marginTop: 60 },
-  avatar: { width: 100, height: 100, borderRadius: 50, borderWidth: 3, borderColor: '#ffffff', overflow: 'hidden' },
+  avatar: { width: 100, height: 100, borderRadius: 50, borderWidth: 3, borderColor: '#ffffff', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   name: { color: '#ffffff', marginTop: 16, fontSize: 22 },
   side_video: { position: 'absolute', top: 20, left: 20, width: 80, height: 110, borderRadius: 8, overflow: 'hidden', zIndex: 2 },
   time_box: { height: 28, alignItems: 'center', justifyContent: 'center' },

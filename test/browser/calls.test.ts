@@ -80,6 +80,12 @@ describe('a call between the two printed accounts', () => {
     await open_chat();
     await ring('VOICE_CALL');
     await sara.waitForSelector(aria('caller_end_btn_container'));
+    // the back key leaves neither call screen
+    await sara.keyboard.press('Escape');
+    await reza.keyboard.press('Escape');
+    await sara.waitForTimeout(500);
+    expect(await sara.locator(tid('call-screen')).count()).toBe(1);
+    expect(await reza.locator(aria('callee_answer_btn')).count()).toBe(1);
     await save_shot(reza, SHOTS, 'ringing-voice-callee-kalvo-day-fa-IR');
     await save_shot(sara, SHOTS, 'ringing-voice-caller-kalvo-night-en-US');
     await axe_clean(reza, 'ringing');
