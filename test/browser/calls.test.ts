@@ -32,7 +32,7 @@ async function wait_media(page: Page, video: boolean): Promise<void> {
     if (await remote_media(page, video)) return;
     await page.waitForTimeout(500);
   }
-  throw new Error('no remote media');
+  throw new Error('no remote media reached the page (the relay needs coturn: apt-get install coturn)');
 }
 
 async function axe_clean(page: Page, name: string): Promise<void> {
