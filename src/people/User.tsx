@@ -184,6 +184,20 @@ function AuthenticatedUser(props: UserProps): React.JSX.Element {
       },
     });
   };
+  // once a day a signed-in user's visit to a live profile asks for what incoming calls need
+  const prompted = useRef(false);
+  useEffect(() => {
+    if (prompted.current || guest || !record || is_deleted(record)) return;
+    prompted.current = true;
+    void (async () => {
+      const last = Number(await kv.get('get_doa_sib_permissions_last_time').catch(() => null));
+      const now = Date.now();
+      if (Number.isFinite(last) && now - last <= (Number(GlobalConfig.one_day_ms) || 86400000)) return;
+      await kv.set('get_doa_sib_permissions_last_time', String(now)).catch(() => undefined);
+      ports.calls.get_doa_sib_permissions();
+    })();
+  }, [record, guest]); // eslint-disable-line react-hooks/exhaustive-deps
+
   // a granted call opens the call screen once, with the called person's record
   useEffect(() => {
     const id = call_data?.id;

@@ -27,6 +27,7 @@ import { parse_guide } from '../../src/people/score/guide_file';
 import { Gallery } from '../../src/people/profile/Gallery';
 import { EventButtonsContainer, entries_for, entry_event } from '../../src/people/profile/EventButtonsContainer';
 import { provide, reset_ports } from '../../src/core/base/ports';
+import { kv } from '../../src/platform/kv';
 
 const EN = { language: 'en-US', is_rtl: false, tokens: tokens_en as Record<string, string> };
 const ME = { id: 10, first_name: 'Sara', last_name: 'A', user_name: 'sara', views: 1234, likes: 2, created_date: 1700000000, followers: 3, following: 0 };
@@ -113,6 +114,24 @@ describe('the User screen', () => {
     cleanup();
     render_ui(<User route={{ params: { user_id: 20 } }} />, store);
     expect(pushed).toHaveLength(1);
+    reset_ports();
+  });
+
+  test('a live profile asks for what incoming calls need at most once a day, never for a guest', async () => {
+    let prompts = 0;
+    provide('calls', { get_doa_sib_permissions: () => void (prompts += 1) } as never);
+    await kv.remove('get_doa_sib_permissions_last_time');
+    render_ui(<User route={{ params: { user_id: 20 } }} />, store_with({}, { is_guest: 1 }));
+    await act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+    expect(prompts).toBe(0);
+    cleanup();
+    for (let i = 0; i < 2; i++) {
+      render_ui(<User route={{ params: { user_id: 20 } }} />, store_with());
+      await act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+      cleanup();
+    }
+    expect(prompts).toBe(1);
+    expect(Number(await kv.get('get_doa_sib_permissions_last_time'))).toBeGreaterThan(0);
     reset_ports();
   });
 
