@@ -18,6 +18,8 @@ export const PICTURE_FOLDERS = [
 /** The files of a folder with one ending, as paths relative to it, in a fixed order. */
 export function files_under(dir: string, ending: string, prefix = ''): string[] {
   const out: string[] = [];
+  // a folder a build does not ship (no sounds, say) holds no files
+  if (!fs.existsSync(dir)) return out;
   for (const entry of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
     const rel = prefix ? `${prefix}/${entry.name}` : entry.name;
     if (entry.isDirectory()) out.push(...files_under(path.join(dir, entry.name), ending, rel));

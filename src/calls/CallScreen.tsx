@@ -18,6 +18,7 @@ import type { CallEngine, CallView as CallViewState } from './engine';
 import { incall_manager_set_speaker_phone_on } from './incall';
 import { MediaSourceHandler } from './MediaSourceHandler';
 import { RNUnlockDevice } from './unlock';
+import { pause_music } from './tune_player';
 import { useRing } from './use_ring';
 
 type Rec = Record<string, unknown>;
@@ -42,7 +43,7 @@ function Button(props: { picture: string; label: string; colour?: string; onPres
       onPress={props.onPress}
       style={[styles.button, { width: size, height: size, borderRadius: size / 2, backgroundColor: props.colour ?? 'rgba(255,255,255,0.18)' }]}
     >
-      <Image source={image_source(props.picture) as ImageSourcePropType} style={props.large ? styles.icon_large : styles.icon} />
+      <Image source={image_source(props.picture) as ImageSourcePropType} style={[props.large ? styles.icon_large : styles.icon, props.colour ? styles.on_colour : null]} />
     </Pressable>
   );
 }
@@ -83,17 +84,18 @@ function PeerBlock(props: { p: CallEngine['params'] }): React.JSX.Element {
   const p = props.p;
   return (
     <View accessibilityLabel="callee_info_container" style={styles.peer}>
-      <ProfileComponent
-        imagePath={(p.image_path as string) ?? null}
-        imageServerId={(p.image_server_id as string) ?? null}
-        colorId={p.peer_id as string}
-        name={String(p.name ?? '')}
-        decorationId={(p.decoration_id as string) ?? null}
-        decorationExpiryDate={(p.decoration_expiry_date as number) ?? null}
-        width={100}
-        height={100}
-        imageWrapperStyle={styles.avatar}
-      />
+      <View style={styles.avatar}>
+        <ProfileComponent
+          imagePath={(p.image_path as string) || null}
+          imageServerId={(p.image_server_id as string) || null}
+          colorId={p.peer_id as string}
+          name={String(p.name ?? '')}
+          decorationId={(p.decoration_id as string) ?? null}
+          decorationExpiryDate={(p.decoration_expiry_date as number) ?? null}
+          width={94}
+          height={94}
+        />
+      </View>
       <CustomText accessibilityLabel="callee_name" type="title" customStyles={styles.name}>
         {String(p.name ?? '')}
       </CustomText>
@@ -241,6 +243,7 @@ export default function CallScreen(props: CallScreenProps): React.JSX.Element {
     kalvo_event.emit('on_call', true);
     e.open(network_connected());
     const unfollow = follow_store(e);
+    pause_music();
     return () => {
       unfollow();
       unguard?.();
@@ -263,7 +266,7 @@ export default function CallScreen(props: CallScreenProps): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#1d1b2e', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 40 },
   peer: { alignItems: 'center', marginTop: 60 },
-  avatar: { width: 100, height: 100, borderRadius: 50, borderWidth: 3, borderColor: '#ffffff', overflow: 'hidden' },
+  avatar: { width: 100, height: 100, borderRadius: 50, borderWidth: 3, borderColor: '#ffffff', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   name: { color: '#ffffff', marginTop: 16, fontSize: 22 },
   side_video: { position: 'absolute', top: 20, left: 20, width: 80, height: 110, borderRadius: 8, overflow: 'hidden', zIndex: 2 },
   time_box: { height: 28, alignItems: 'center', justifyContent: 'center' },
@@ -276,5 +279,7 @@ const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
   icon: { width: 50, height: 50 },
   icon_large: { width: 55, height: 55 },
+  // a picture on a coloured button is drawn white, so it stands out of its colour
+  on_colour: { tintColor: '#ffffff' },
   veil: { backgroundColor: 'rgba(29,27,46,0.7)', alignItems: 'center' },
 });

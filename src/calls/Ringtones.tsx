@@ -31,13 +31,9 @@ export default function Ringtones(): React.JSX.Element {
           const playing = state.playing === tune.file;
           const selected = state.selected === tune.file;
           return (
-            <Pressable
+            // The play button and the choice sit side by side: the rest of the row chooses.
+            <View
               key={tune.file}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
-              accessibilityLabel={tune.name}
-              testID={`ringtone_${tune.file}`}
-              onPress={() => p.select(tune.file)}
               style={{ height: 50, borderRadius: 14, paddingHorizontal: 10, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', backgroundColor: tc(mode, 'card-bg') }}
             >
               <Pressable
@@ -49,11 +45,20 @@ export default function Ringtones(): React.JSX.Element {
               >
                 <Image source={image_source(playing ? 'pause' : 'play') as ImageSourcePropType} style={{ width: 36, height: 36 }} />
               </Pressable>
-              <CustomText type="normal-medium" customStyles={{ flex: 1, marginHorizontal: 10, textAlign: rtl ? 'right' : 'left', color: tc(mode, 'font-color') }}>
-                {tune.name}
-              </CustomText>
-              <RadioButton checked={selected} theme={mode} />
-            </Pressable>
+              <Pressable
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected }}
+                accessibilityLabel={tune.name}
+                testID={`ringtone_${tune.file}`}
+                onPress={() => p.select(tune.file)}
+                style={{ flex: 1, height: '100%', flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center' }}
+              >
+                <CustomText type="normal-medium" customStyles={{ flex: 1, marginHorizontal: 10, textAlign: rtl ? 'right' : 'left', color: tc(mode, 'font-color') }}>
+                  {tune.name}
+                </CustomText>
+                <RadioButton checked={selected} theme={mode} />
+              </Pressable>
+            </View>
           );
         })}
       </View>

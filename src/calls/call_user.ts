@@ -52,6 +52,8 @@ function confirm(description: string, on_ok: () => void): void {
 }
 
 export async function get_doa_sib_permissions(): Promise<void> {
+  // A platform where both are granted by themselves asks nothing.
+  if (platform_modules.overlay_granted) return;
   let brand = '';
   try {
     brand = String(platform_modules.brand() ?? '').toLowerCase();

@@ -77,7 +77,8 @@ function AuthenticatedUser(props: UserProps): React.JSX.Element {
   const menu_open = useUiSelector((s) => !!s.user?.right_menu_state);
   const call_loading = useUiSelector((s) => !!s.user?.call_data?.loading);
   const call_data = useUiSelector((s) => s.user?.call_data as Rec | undefined);
-  const opened_call = useRef<unknown>(null);
+  // a call granted before this screen opened is not opened again by it
+  const opened_call = useRef<unknown>(call_data?.id ?? null);
   const stored_theme = useUiSelector((s) => s.app?.kalvo_theme);
   const target_id = params ? (params.user_id ?? own_id) : own_id;
   const own_view = !params?.user_id || same_id(params.user_id, own_id);
@@ -183,6 +184,20 @@ function AuthenticatedUser(props: UserProps): React.JSX.Element {
       },
     });
   };
+  // once a day a signed-in user's visit to a live profile asks for what incoming calls need
+  const prompted = useRef(false);
+  useEffect(() => {
+    if (prompted.current || guest || !record || is_deleted(record)) return;
+    prompted.current = true;
+    void (async () => {
+      const last = Number(await kv.get('get_doa_sib_permissions_last_time').catch(() => null));
+      const now = Date.now();
+      if (Number.isFinite(last) && now - last <= (Number(GlobalConfig.one_day_ms) || 86400000)) return;
+      await kv.set('get_doa_sib_permissions_last_time', String(now)).catch(() => undefined);
+      ports.calls.get_doa_sib_permissions();
+    })();
+  }, [record, guest]); // eslint-disable-line react-hooks/exhaustive-deps
+
   // a granted call opens the call screen once, with the called person's record
   useEffect(() => {
     const id = call_data?.id;

@@ -35,8 +35,10 @@ export const vibration: Vibration = {
 };
 
 /** The platform's ringer-mode service, or null where it has none (the default here). */
-export const platform_modules: { ringer_mode: RingerMode | null; unlock_device: UnlockDevice | null; draw_overlay: DrawOverlay; brand(): string } = {
+export const platform_modules: { ringer_mode: RingerMode | null; unlock_device: UnlockDevice | null; draw_overlay: DrawOverlay; brand(): string; overlay_granted: boolean } = {
   brand: () => brand_name,
+  // a browser needs no permission to come to the front
+  overlay_granted: false,
   ringer_mode: null,
   unlock_device: null,
   draw_overlay: { askForDispalayOverOtherAppsPermission: async () => true },
@@ -46,6 +48,7 @@ export function reset_call_audio(): void {
   call_audio_log.length = 0;
   record_answer = 'granted';
   brand_name = '';
+  platform_modules.overlay_granted = false;
   platform_modules.ringer_mode = null;
   platform_modules.unlock_device = null;
   platform_modules.draw_overlay = { askForDispalayOverOtherAppsPermission: async () => true };

@@ -121,8 +121,10 @@ export const vibration: Vibration = {
   },
 };
 
-export const platform_modules: { ringer_mode: RingerMode | null; unlock_device: UnlockDevice | null; draw_overlay: DrawOverlay; brand(): string } = {
+export const platform_modules: { ringer_mode: RingerMode | null; unlock_device: UnlockDevice | null; draw_overlay: DrawOverlay; brand(): string; overlay_granted: boolean } = {
   brand: () => '',
+  // a browser needs no permission to come to the front
+  overlay_granted: true,
   ringer_mode: null,
   unlock_device: null,
   draw_overlay: { askForDispalayOverOtherAppsPermission: async () => true },

@@ -10,6 +10,7 @@ import { call_initial } from '../../src/state/call';
 import { reset_rtc } from '../../src/platform/call_rtc';
 import { call_audio_log, reset_call_audio } from '../../src/platform/call_audio';
 import { reset_engine } from '../../src/calls/engine';
+import { on_exit_app } from '../../src/platform/back_handler';
 import { by_label, make_store, render_ui } from '../ui/ui_helpers';
 
 const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
@@ -135,5 +136,25 @@ describe('the caller', () => {
     const { press_back_key } = await import('../../src/platform/back_key');
     open(caller);
     expect(press_back_key()).toBe(true);
+  });
+});
+
+describe('the app root\'s launch for an incoming call', () => {
+  test('a bare call record takes the callee\'s side without a guard or a notification of its own; its end tells the root and closes the app', async () => {
+    const shown: unknown[] = [];
+    let exits = 0;
+    const exit = on_exit_app(() => void (exits += 1));
+    provide('notifications', { show_answering_notification: (...a: unknown[]) => void shown.push(a) } as never);
+    const s = make_store({ app: { language: EN, kalvo_theme: 'kalvo-day', network_info: { isConnected: true } }, call: { ...call_initial } } as never);
+    global_context.store = s as never;
+    render_ui(<CallScreen call_info={{ id: 90, type: 1, caller: 4, name: 'Ali' }} />, s);
+    expect(by_label(document, 'callee_answer_btn')).toBeTruthy();
+    expect(shown).toEqual([]);
+    act(() => void s.set({ call: { get_call_status: 'done', get_call_data: 2 } } as never));
+    await tick(1000);
+    expect(s.actions.find((a) => a.type === 'APP_AFTER_CALL_REBOOT')?.payload).toEqual({ call_id: '90' });
+    expect(went_back).toBe(0);
+    expect(exits).toBe(1);
+    exit.remove();
   });
 });

@@ -80,6 +80,14 @@ describe('the incoming-call permissions prompt', () => {
     expect(sheets()).toEqual([]);
   });
 
+  it('a platform that grants both by itself is asked nothing', async () => {
+    platform_modules.overlay_granted = true;
+    set_brand('xiaomi');
+    global_context.device_api_level = 30;
+    await get_doa_sib_permissions();
+    expect(sheets()).toEqual([]);
+  });
+
   it('a failing draw-over request stores nothing, so the sheet comes back', async () => {
     platform_modules.draw_overlay = { askForDispalayOverOtherAppsPermission: async () => Promise.reject(new Error('no')) };
     global_context.device_api_level = 30;

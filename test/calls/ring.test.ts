@@ -6,6 +6,7 @@ import { sound_copies } from '../../src/platform/sound_assets';
 import { get_duration } from '../../src/calls/index';
 import type { RingerMode } from '../../src/platform/call_audio';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 function ringer(initial: number | undefined) {
@@ -86,13 +87,23 @@ describe('the tunes', () => {
   });
 
   it('a tune is copied into the cache once and played from there after; an unknown one is an error', async () => {
-    const before = sound_copies.length;
-    const a = await copy_asset_from_bundle_to_cache('dance.mp3');
-    const b = await copy_asset_from_bundle_to_cache('dance.mp3');
-    expect(a).toBe(b);
-    expect(a.endsWith('/dance.mp3')).toBe(true);
-    expect(sound_copies.length - before).toBeLessThanOrEqual(1);
-    await expect(copy_asset_from_bundle_to_cache('../../etc/passwd')).rejects.toThrow();
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvo-tunes-'));
+    const kept = process.env.KALVO_DATA_DIR;
+    process.env.KALVO_DATA_DIR = dir;
+    try {
+      const before = sound_copies.length;
+      const a = await copy_asset_from_bundle_to_cache('dance.mp3');
+      const b = await copy_asset_from_bundle_to_cache('dance.mp3');
+      expect(a).toBe(b);
+      expect(a).toBe(`${dir}/cache/dance.mp3`);
+      expect(fs.readFileSync(a).subarray(0, 4).toString()).toBe('RIFF');
+      expect(sound_copies.length - before).toBe(1);
+      await expect(copy_asset_from_bundle_to_cache('../../etc/passwd')).rejects.toThrow();
+    } finally {
+      if (kept === undefined) delete process.env.KALVO_DATA_DIR;
+      else process.env.KALVO_DATA_DIR = kept;
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

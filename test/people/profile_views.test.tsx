@@ -2,7 +2,7 @@
 // counts, deleted and official records), the User screen's menu and block confirm, the guest
 // page, the partners' order, the profile sheet, and the score reads that must not crash.
 import React from 'react';
-import { act, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { tokens_en } from '../../src/look/tokens_en';
 import { by_test_id, make_store, render_ui, type test_store } from '../ui/ui_helpers';
@@ -27,6 +27,7 @@ import { parse_guide } from '../../src/people/score/guide_file';
 import { Gallery } from '../../src/people/profile/Gallery';
 import { EventButtonsContainer, entries_for, entry_event } from '../../src/people/profile/EventButtonsContainer';
 import { provide, reset_ports } from '../../src/core/base/ports';
+import { kv } from '../../src/platform/kv';
 
 const EN = { language: 'en-US', is_rtl: false, tokens: tokens_en as Record<string, string> };
 const ME = { id: 10, first_name: 'Sara', last_name: 'A', user_name: 'sara', views: 1234, likes: 2, created_date: 1700000000, followers: 3, following: 0 };
@@ -92,6 +93,48 @@ describe('the User screen', () => {
     sheet.buttons[1].onPress();
     expect(requests.find((r) => r.route === 'contact_block')).toMatchObject({ data: { user_id: 20 } });
   });
+  test('the call rows start a call through the calls feature, none while one is asked; a granted call opens the call screen once', () => {
+    const asked: unknown[][] = [];
+    const pushed: unknown[][] = [];
+    provide('calls', { call_user: (...a: unknown[]) => void asked.push(a) } as never);
+    provide('navigation', { push: (...a: unknown[]) => void pushed.push(a) } as never);
+    const store = store_with({}, {});
+    render_ui(<User route={{ params: { user_id: 20 } }} />, store);
+    act(() => store.set({ user: { right_menu_state: true } } as never));
+    press('right_top_menu_report_contact_2');
+    expect(asked).toEqual([[2, 20, { type: 'USER_CALL_REQUEST', payload: 2 }, 'user']]);
+    act(() => store.set({ user: { right_menu_state: true, call_data: { loading: true, type: 2 } } } as never));
+    press('right_top_menu_report_contact_1');
+    expect(asked).toHaveLength(1);
+    const granted = { loading: false, type: 2, id: 9001, ice_servers: [{ urls: 'turn:x' }] };
+    act(() => store.set({ user: { call_data: granted } } as never));
+    act(() => store.set({ user: { call_data: { ...granted } } } as never));
+    expect(pushed).toEqual([['Call', expect.objectContaining({ call_type: 2, call_peer: 'caller', callee_id: 20, call_id: 9001, ice_servers: granted.ice_servers, name: 'Reza' })]]);
+    // the profile opened again later does not open that call a second time
+    cleanup();
+    render_ui(<User route={{ params: { user_id: 20 } }} />, store);
+    expect(pushed).toHaveLength(1);
+    reset_ports();
+  });
+
+  test('a live profile asks for what incoming calls need at most once a day, never for a guest', async () => {
+    let prompts = 0;
+    provide('calls', { get_doa_sib_permissions: () => void (prompts += 1) } as never);
+    await kv.remove('get_doa_sib_permissions_last_time');
+    render_ui(<User route={{ params: { user_id: 20 } }} />, store_with({}, { is_guest: 1 }));
+    await act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+    expect(prompts).toBe(0);
+    cleanup();
+    for (let i = 0; i < 2; i++) {
+      render_ui(<User route={{ params: { user_id: 20 } }} />, store_with());
+      await act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+      cleanup();
+    }
+    expect(prompts).toBe(1);
+    expect(Number(await kv.get('get_doa_sib_permissions_last_time'))).toBeGreaterThan(0);
+    reset_ports();
+  });
+
   test('staff confirming a block get the kick or silence form and send no block request', async () => {
     const { kv } = await import('../../src/platform/kv');
     await kv.set('is_kalvo_admin', '1');
