@@ -207,7 +207,6 @@ export function DonationModal(props: { mode?: ThemeName }): React.JSX.Element {
         <Pressable
           testID="donation_balance"
           accessibilityRole="button"
-          accessibilityLabel={t('YOUR_GEM_BALANCE')}
           onPress={() => open_top_up(mode)}
           style={{ width: '95%', alignSelf: 'center', marginTop: 12, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', justifyContent: 'space-between' }}
         >
