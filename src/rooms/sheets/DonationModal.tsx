@@ -78,7 +78,12 @@ export function DonationModalSelector(props: SelectorProps): React.JSX.Element {
       onPressOut={() => r.stop()}
       style={{ width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: tc(mode, 'chips-bg'), opacity: disabled ? 0.4 : 1 }}
     >
-      <Image source={image_source(id === 'plus' ? 'new' : 'remove')} style={{ width: 18, height: 18, tintColor: disabled ? tc(mode, 'place-holder') : id === 'plus' ? '#2db36b' : '#e5484d' }} />
+      {id === 'plus' ? (
+        <Image source={image_source('new')} style={{ width: 18, height: 18, tintColor: disabled ? tc(mode, 'place-holder') : '#2db36b' }} />
+      ) : (
+        // the app's "remove" picture is a person's; a plain minus reads as one step down
+        <CustomText type="large-bold" customStyles={{ color: disabled ? tc(mode, 'place-holder') : '#e5484d', lineHeight: 22 }}>{'\u2212'}</CustomText>
+      )}
     </Pressable>
   );
 
@@ -112,9 +117,9 @@ export function DonationModalSelector(props: SelectorProps): React.JSX.Element {
       </View>
       {!flags.below ? (
         <View testID="donation_fee" style={{ height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
-          <CustomText type="small" customStyles={{ color: tc(mode, 'font-color') }}>{t('GEM_TRANSFER_FEE')} </CustomText>
-          {loading ? <ActivityIndicator testID="donation_fee_loading" size="small" color="gray" /> : <CustomText type="small-bold" customStyles={{ color: tc(mode, 'font-color') }}>{String(fee ?? '')}</CustomText>}
-          <CustomText type="small" customStyles={{ color: tc(mode, 'font-color') }}> {t('GEM')}</CustomText>
+          <CustomText type="small" customStyles={{ color: tc(mode, 'font-color') }}>{t('GEM_TRANSFER_FEE')}</CustomText>
+          {loading ? <ActivityIndicator testID="donation_fee_loading" size="small" color="gray" style={{ marginHorizontal: 4 }} /> : <CustomText type="small-bold" customStyles={{ color: tc(mode, 'font-color'), marginHorizontal: 4 }}>{String(fee ?? '')}</CustomText>}
+          <CustomText type="small" customStyles={{ color: tc(mode, 'font-color') }}>{t('GEM')}</CustomText>
         </View>
       ) : null}
     </View>
