@@ -78,6 +78,23 @@ describe('the live room sheets in Chromium', () => {
         expect(await chat.isChecked()).toBe(true);
         await mod.locator(tid('settings_settings_messages_item')).click();
         await expect.poll(() => chat.isChecked(), { timeout: 10000 }).toBe(false);
+        const mute = mod.locator(tid('settings_off_speaker_switch')).locator('input').first();
+        expect(await mute.isChecked()).toBe(false);
+        await mod.locator(tid('settings_off_speaker_item')).click();
+        await expect.poll(() => mute.isChecked(), { timeout: 10000 }).toBe(true);
+        // two of the moderator's chats invited from the menu's invite
+        await mod.locator(tid('settings_action_invite')).click();
+        await mod.waitForSelector(tid('invite_modal'), { timeout: 20000 });
+        const rows = mod.locator(`${tid('invite_modal')} [data-testid^="invitee_"]`);
+        await rows.nth(1).waitFor({ timeout: 20000 });
+        await rows.nth(0).click();
+        await rows.nth(1).click();
+        await mod.waitForTimeout(1500);
+        expect([await rows.nth(0).getAttribute('aria-checked'), await rows.nth(1).getAttribute('aria-checked')]).toEqual(['true', 'true']);
+        await shot(mod, `invite-${look}`);
+        await axe(mod, tid('invite_modal'));
+        await mod.locator(`${tid('invite_modal')} ${tid('close_modal_container')}`).click();
+        await mod.waitForSelector(tid('invite_modal'), { state: 'detached', timeout: 10000 });
       }
       await mod.keyboard.press('Escape');
       await mod.waitForSelector(tid('settings_modal'), { state: 'detached', timeout: 10000 });
