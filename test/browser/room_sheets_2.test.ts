@@ -1,9 +1,10 @@
 // The live room's own sheets walked in `npm start -- --ephemeral`'s world as people walk them:
-// the first printed account moderates its talk, opens the three-dot menu and switches the chat
-// off, opens the stage sheet and lets a raised hand on; the second account joins as a listener,
-// opens the donation from the footer, sends gems, meets the code sheet (no gem session yet) and
-// types the code, after which every sheet closes. Each sheet is shot and checked with axe in both
-// themes and both directions.
+// the first printed account moderates its talk: from the three-dot menu it switches the chat off
+// and mute-all on and invites two of its chats, lets a raised hand on from the stage sheet, and
+// starts a poll from the room-plus tools. The second account joins as a listener, opens the
+// donation from the footer, sends gems, meets the code sheet (no gem session yet) and types the
+// code, after which every sheet closes; then it votes in the poll and sees the result. Each sheet
+// is shot and checked with axe in both themes and both directions.
 import { beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -64,7 +65,7 @@ describe('the live room sheets in Chromium', () => {
     mod = await person(0, 'friday-night-42');
   }, 240000);
 
-  it('the moderator switches the chat off from the menu and lets a raised hand on, in both looks', async () => {
+  it('the moderator switches chat and mute-all, invites two, lets a raised hand on and starts a poll', async () => {
     for (const [theme, lang] of LOOKS) {
       const look = `${theme}-${lang}`;
       await into_room(mod, theme, lang);
@@ -122,10 +123,23 @@ describe('the live room sheets in Chromium', () => {
       }
       await mod.keyboard.press('Escape');
     }
+    // a poll from the room-plus tools of the asset sheet; its bar then shows in the room
+    await mod.locator(tid('assets_button')).click({ timeout: 20000 });
+    await mod.locator(tid('asset_tab_rom_plus')).click({ timeout: 20000 });
+    await mod.locator(tid('room_plus_poll')).click({ timeout: 20000 });
+    await mod.waitForSelector(tid('room_poll_modal'), { timeout: 20000 });
+    await mod.locator(tid('poll_question')).fill('  Next topic? ');
+    await mod.locator(tid('poll_option_1')).fill('Books');
+    await mod.locator(tid('poll_option_2')).fill('Films');
+    await shot(mod, 'poll-create-kalvo-night-fa-IR');
+    await axe(mod, tid('room_poll_modal'));
+    await mod.locator(tid('poll_send')).click();
+    await mod.waitForSelector(tid('room_poll_modal'), { state: 'detached', timeout: 10000 });
+    await mod.waitForSelector(tid('room-poll'), { timeout: 20000 });
     expect(faults()).toEqual([]);
   }, 300000);
 
-  it('a listener donates gems through the code sheet, and every sheet closes', async () => {
+  it('a listener donates gems through the code sheet, every sheet closes, and it votes in the poll', async () => {
     listener = await person(1, 'saturday-noon-42');
     for (const [theme, lang] of LOOKS) {
       const look = `${theme}-${lang}`;
@@ -154,6 +168,18 @@ describe('the live room sheets in Chromium', () => {
         await listener.waitForSelector(tid('donation_modal'), { state: 'detached', timeout: 10000 });
       }
     }
+    // the moderator's poll: the listener votes for the first option and sees the result
+    const words = tokens_fa;
+    await listener.locator(tid('room-poll')).getByText(String(words.VOTE_TEXT), { exact: true }).click({ timeout: 20000 });
+    await listener.waitForSelector(tid('poll_choice_0'), { timeout: 20000 });
+    await shot(listener, 'poll-vote-kalvo-night-fa-IR');
+    await axe(listener, tid('room_poll_modal'));
+    await listener.locator(tid('poll_choice_0')).click();
+    await listener.locator(tid('poll_send')).click();
+    await listener.waitForSelector(tid('room_poll_modal'), { state: 'detached', timeout: 10000 });
+    await listener.locator(tid('room-poll')).getByText(String(words.RESULTS), { exact: true }).click({ timeout: 20000 });
+    await expect.poll(() => listener.textContent(tid('poll_share_0')), { timeout: 20000 }).toBe(' 100.0%');
+    await shot(listener, 'poll-result-kalvo-night-fa-IR');
     expect(faults()).toEqual([]);
   }, 300000);
 });
