@@ -3,7 +3,8 @@
 // and mute-all on and invites two of its chats, lets a raised hand on from the stage sheet, and
 // starts a poll from the room-plus tools. The second account joins as a listener, opens the
 // donation from the footer, sends gems, meets the code sheet (no gem session yet) and types the
-// code, after which every sheet closes; then it votes in the poll and sees the result. Each sheet
+// code, after which every sheet closes; it sends an owned GIF to the moderator with a caption,
+// then votes in the poll and sees the result. Each sheet
 // is shot and checked with axe in both themes and both directions.
 import { beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
@@ -139,7 +140,7 @@ describe('the live room sheets in Chromium', () => {
     expect(faults()).toEqual([]);
   }, 300000);
 
-  it('a listener donates gems through the code sheet, every sheet closes, and it votes in the poll', async () => {
+  it('a listener donates gems through the code sheet, every sheet closes, it sends a GIF and votes in the poll', async () => {
     listener = await person(1, 'saturday-noon-42');
     for (const [theme, lang] of LOOKS) {
       const look = `${theme}-${lang}`;
@@ -168,6 +169,23 @@ describe('the live room sheets in Chromium', () => {
         await listener.waitForSelector(tid('donation_modal'), { state: 'detached', timeout: 10000 });
       }
     }
+    // an owned GIF from the asset sheet, sent to the moderator with a caption
+    await listener.locator(tid('assets_button')).click({ timeout: 20000 });
+    await listener.locator(tid('asset_tab_customizable_gif')).click({ timeout: 20000 });
+    await listener.locator('[data-testid^="owned_"]').first().click({ timeout: 20000 });
+    await listener.waitForSelector(tid('send_to_modal'), { timeout: 20000 });
+    const receiver = listener.locator('[data-testid^="receiver_"]', { hasText: 'Sara' }).first();
+    await receiver.waitFor({ timeout: 20000 });
+    await shot(listener, 'send-to-kalvo-night-fa-IR');
+    await axe(listener, tid('send_to_modal'));
+    await receiver.click();
+    await listener.waitForSelector(tid('send_gif_caption'), { timeout: 20000 });
+    await listener.locator(tid('send_gif_caption')).fill('  Thanks  ');
+    await shot(listener, 'send-gif-kalvo-night-fa-IR');
+    await axe(listener, tid('send_gif_modal'));
+    await listener.locator(tid('send_gif_send')).click();
+    await listener.waitForSelector(tid('send_gif_modal'), { state: 'detached', timeout: 10000 });
+    await listener.waitForSelector(tid('send_to_modal'), { state: 'detached', timeout: 10000 });
     // the moderator's poll: the listener votes for the first option and sees the result
     const words = tokens_fa;
     await listener.locator(tid('room-poll')).getByText(String(words.VOTE_TEXT), { exact: true }).click({ timeout: 20000 });
