@@ -174,7 +174,9 @@ export function DonationModal(props: { mode?: ThemeName }): React.JSX.Element {
   const balance = useUiSelector((s) => s.store?.gem_balance);
   const loading_fee = useUiSelector((s) => s.gem?.loading_commission !== false);
   const flow = useDonationFlow();
-  const b = useMemo(() => bounds_of(summary), [summary]);
+  // the same bounds from a fresh reply keep the picker as it is
+  const read = bounds_of(summary);
+  const b = useMemo(() => read, [read?.min, read?.max]); // eslint-disable-line react-hooks/exhaustive-deps
   const [amount_ok, set_amount_ok] = useState(true);
   const [text_ok, set_text_ok] = useState(true);
   // typed values are kept aside: typing does not redraw the whole sheet
