@@ -78,7 +78,12 @@ export function DonationModalSelector(props: SelectorProps): React.JSX.Element {
       onPressOut={() => r.stop()}
       style={{ width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: tc(mode, 'chips-bg'), opacity: disabled ? 0.4 : 1 }}
     >
-      <Image source={image_source(id === 'plus' ? 'new' : 'remove')} style={{ width: 18, height: 18, tintColor: disabled ? tc(mode, 'place-holder') : id === 'plus' ? '#2db36b' : '#e5484d' }} />
+      {id === 'plus' ? (
+        <Image source={image_source('new')} style={{ width: 18, height: 18, tintColor: disabled ? tc(mode, 'place-holder') : '#2db36b' }} />
+      ) : (
+        // the app's "remove" picture is a person's; a plain minus reads as one step down
+        <CustomText type="large-bold" customStyles={{ color: disabled ? tc(mode, 'place-holder') : '#e5484d', lineHeight: 22 }}>{'\u2212'}</CustomText>
+      )}
     </Pressable>
   );
 
@@ -112,9 +117,9 @@ export function DonationModalSelector(props: SelectorProps): React.JSX.Element {
       </View>
       {!flags.below ? (
         <View testID="donation_fee" style={{ height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
-          <CustomText type="small" customStyles={{ color: tc(mode, 'font-color') }}>{t('GEM_TRANSFER_FEE')} </CustomText>
-          {loading ? <ActivityIndicator testID="donation_fee_loading" size="small" color="gray" /> : <CustomText type="small-bold" customStyles={{ color: tc(mode, 'font-color') }}>{String(fee ?? '')}</CustomText>}
-          <CustomText type="small" customStyles={{ color: tc(mode, 'font-color') }}> {t('GEM')}</CustomText>
+          <CustomText type="small" customStyles={{ color: tc(mode, 'font-color') }}>{t('GEM_TRANSFER_FEE')}</CustomText>
+          {loading ? <ActivityIndicator testID="donation_fee_loading" size="small" color="gray" style={{ marginHorizontal: 4 }} /> : <CustomText type="small-bold" customStyles={{ color: tc(mode, 'font-color'), marginHorizontal: 4 }}>{String(fee ?? '')}</CustomText>}
+          <CustomText type="small" customStyles={{ color: tc(mode, 'font-color') }}>{t('GEM')}</CustomText>
         </View>
       ) : null}
     </View>
@@ -169,7 +174,9 @@ export function DonationModal(props: { mode?: ThemeName }): React.JSX.Element {
   const balance = useUiSelector((s) => s.store?.gem_balance);
   const loading_fee = useUiSelector((s) => s.gem?.loading_commission !== false);
   const flow = useDonationFlow();
-  const b = useMemo(() => bounds_of(summary), [summary]);
+  // the same bounds from a fresh reply keep the picker as it is
+  const read = bounds_of(summary);
+  const b = useMemo(() => read, [read?.min, read?.max]); // eslint-disable-line react-hooks/exhaustive-deps
   const [amount_ok, set_amount_ok] = useState(true);
   const [text_ok, set_text_ok] = useState(true);
   // typed values are kept aside: typing does not redraw the whole sheet
@@ -207,7 +214,6 @@ export function DonationModal(props: { mode?: ThemeName }): React.JSX.Element {
         <Pressable
           testID="donation_balance"
           accessibilityRole="button"
-          accessibilityLabel={t('YOUR_GEM_BALANCE')}
           onPress={() => open_top_up(mode)}
           style={{ width: '95%', alignSelf: 'center', marginTop: 12, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', justifyContent: 'space-between' }}
         >

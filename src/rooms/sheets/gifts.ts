@@ -37,8 +37,13 @@ export function gift_receivers(members: unknown, own_id: unknown): Rec[] {
   return (Array.isArray(members) ? members.filter(is_record) : []).filter((m) => !m.kicked && !same_id(person_id(m), own_id));
 }
 
+/** The gift's product id: a catalogue record names it `product_id`, an owned one `id`. */
+export const gift_id = (gif: unknown): unknown => (is_record(gif) ? (gif.product_id ?? gif.id) : undefined);
+
 export function gif_pictures(gif: unknown): { picture?: Rec; animation?: Rec } {
-  const images = is_record(gif) && Array.isArray(gif.images) ? gif.images.filter(is_record) : [];
+  // an owned record carries its one file on itself instead of a list
+  const own = is_record(gif) && typeof gif.image_path === 'string' ? [{ type: gif.image_path.endsWith('.json') ? 'lottie' : 'file/gif', image_path: gif.image_path, image_server_id: gif.image_server_id }] : [];
+  const images = is_record(gif) && Array.isArray(gif.images) ? gif.images.filter(is_record) : own;
   return { picture: images.find((i) => i.type === 'file/gif'), animation: images.find((i) => typeof i.image_path === 'string' && i.image_path.endsWith('.json')) };
 }
 
@@ -110,7 +115,7 @@ export function send_gift(entry: Rec, caption_text: string, animation: unknown):
   const caption = caption_text.trim();
   pop_all();
   const user_id = entry.user_id ?? (is_record(entry.user) ? entry.user.user_id : undefined);
-  const product_id = is_record(entry.gif) ? entry.gif.product_id : undefined;
+  const product_id = gift_id(entry.gif);
   const info: Rec = is_record(conference().info_conf) ? conference().info_conf : {};
   const chat_id = entry.chat_id ?? info.conference_chat_id;
   if (entry.from_chat_page) {

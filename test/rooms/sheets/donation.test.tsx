@@ -186,6 +186,16 @@ describe('sending the donation', () => {
 });
 
 describe('the donation bounds', () => {
+  it('the same bounds from a fresh reply keep the typed amount and ask no new check', () => {
+    const c = draw(<DonationModal mode="kalvo-day" />);
+    type_amount(c, '70');
+    act(() => void vi.advanceTimersByTime(1300));
+    reply('gem_get_transfer_max_callback', { status: 'success', result: { min: { gem_gross: 50 }, max: { gem_gross: 5000 } } });
+    act(() => void vi.advanceTimersByTime(1300));
+    expect(amount(c)).toBe('70');
+    expect(checks()).toEqual(['70']);
+  });
+
   it('a failed bounds request shows an error with a retry, and the retry asks again', () => {
     const c = draw(<DonationModal mode="kalvo-day" />, { summary: null });
     expect(by_test_id(c, 'donation_amount')).toBeNull();

@@ -106,4 +106,10 @@ describe('the gift', () => {
     c = draw(<SendGif data={{ gif: { product_id: 1, images: [] }, user_id: 12 }} mode="kalvo-day" />);
     expect(by_test_id(c, 'send_gif_send')).toBeNull();
   });
+
+  it('an owned gift, as the asset sheet hands it (its id and its one file on itself), is sent by its id', () => {
+    const c = draw(<SendGif data={{ user: { user_id: 9, name: 'Nia' }, gif: { id: 111, tags: ['customizable_gif'], image_path: '/gifs/111.gif', image_server_id: 2 } }} mode="kalvo-day" />);
+    fireEvent.click(by_test_id(c, 'send_gif_send')!);
+    expect(requests.map((r) => r.data)).toEqual([{ caption: '', user_id: 9, product_id: 111, chat_id: 'room-chat' }]);
+  });
 });
