@@ -175,7 +175,7 @@ export function Friends(props: FriendsProps): React.JSX.Element {
           }}
           ListFooterComponent={footer && rows.length > 0 ? <Spinner color={tc(mode, 'base-color') ?? '#7B61FF'} /> : null}
           ListHeaderComponent={list_header}
-          ListEmptyComponent={empty_view}
+          ListEmptyComponent={<View testID="friends_empty">{empty_view}</View>}
         />
       )}
     </View>
