@@ -148,7 +148,8 @@ export function Friends(props: FriendsProps): React.JSX.Element {
       <View role="tablist" style={{ flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 }}>
         {tab_order(own, rtl).map((key) => (
           <Pressable key={key} role="tab" aria-selected={key === tab} testID={`friends_tab_${key}`} onPress={() => set_tab(key)} style={{ paddingVertical: 8, paddingHorizontal: 12, borderBottomWidth: key === tab ? 2 : 0, borderColor: tc(mode, 'base-color') }}>
-            <CustomText customStyles={{ color: tc(mode, key === tab ? 'font-color' : 'disable-color') }}>{t(TITLES[key][own ? 0 : 1])}</CustomText>
+            {/* the tabs not shown keep a readable contrast by day; the underline marks the shown one */}
+            <CustomText customStyles={{ color: tc(mode, key === tab ? 'font-color' : 'sub-title') }}>{t(TITLES[key][own ? 0 : 1])}</CustomText>
           </Pressable>
         ))}
       </View>
