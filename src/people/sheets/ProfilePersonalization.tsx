@@ -17,7 +17,7 @@ import { current_of, preview_aliases, REMOVE_CELL, same_id, save_steps, section_
 
 let expired_rule: (p: Rec) => boolean = () => false;
 /** The store's expiry rule in its "time_expired" form, set when the sheet is first fetched. */
-export function use_expiry_rule(rule: (p: Rec) => boolean): void {
+export function set_expiry_rule(rule: (p: Rec) => boolean): void {
   expired_rule = rule;
 }
 
