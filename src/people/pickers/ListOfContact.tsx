@@ -119,7 +119,6 @@ export function ListOfContact(props: ListOfContactProps): React.JSX.Element {
   const type = props.type ?? '';
   const data = props.data;
   const single = is_single(data, props.singleMode);
-  const single_pick = is_single(data);
   const own_id = useUiSelector((s) => s.app?.user_info?.id);
   const chats = useUiSelector((s) => s.chat_list?.chats);
   const users = useUiSelector((s) => s.users);
