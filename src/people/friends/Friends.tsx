@@ -106,7 +106,8 @@ export function Friends(props: FriendsProps): React.JSX.Element {
     [dispatch],
   );
   const strip = own && tab === 'friends' ? <SuggestionsStrip list={suggestions} mode={mode} onOpen={open_suggestion} onMore={more_suggestions} /> : null;
-  const find = own && !permitted ? <FindYourFriends mode={mode} onPress={offer} unavailable={unavailable} /> : null;
+  // without a phone book the lists offer nothing; the contacts tab says why it stays empty
+  const find = own && !permitted && (tab === 'contacts' || !unavailable) ? <FindYourFriends mode={mode} onPress={offer} unavailable={unavailable} /> : null;
   const count = tab === 'friends' ? Number(following_count) || 0 : Number(followers_count) || 0;
   const title =
     !own || tab === 'contacts' || rows.length === 0 || (tab === 'followers' && count < 1) ? null : (

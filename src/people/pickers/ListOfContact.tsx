@@ -192,7 +192,8 @@ export function ListOfContact(props: ListOfContactProps): React.JSX.Element {
   const render = ({ item }: { item: Rec }) => {
     if (item.no_contact) return <EmptyView mode={mode} text={text_of(tokens as never, 'EMPTY_CONTACT_LIST')} />;
     if (item.no_contact_no_permission) return <EmptyView mode={mode} text={text_of(tokens as never, unavailable ? 'CONTACTS_NOT_AVAILABLE' : 'FIND_FRIENDS_DESCRIPTION')} showButton={!unavailable} onPress={sync} />;
-    if (item.no_permission) return <FindYourFriends mode={mode} isModal={props.isModal} onPress={sync} unavailable={unavailable} />;
+    // without a phone book a picker offers no sync above its rows
+    if (item.no_permission) return unavailable ? null : <FindYourFriends mode={mode} isModal={props.isModal} onPress={sync} />;
     return <PersonRow row={item} type={type} single={single} mode={mode} tokens={tokens} on_change={on_change} on_tap={on_tap} />;
   };
 
