@@ -257,7 +257,7 @@ describe('the personalisation sheet', () => {
   ];
   const user = { id: 10, first_name: 'Sara', aliases: JSON.stringify({ authenticity: 1, 11: 0 }), decoration_id: 43 };
   const entry = (language: 'en' | 'fa' = 'en') => ({ type: 'profile_personalization', my_products_list: owned, is_rtl: language === 'fa' });
-  const selected = (id: string) => by_test_id(id)?.getAttribute('aria-selected');
+  const selected = (id: string) => by_test_id(id)?.getAttribute('aria-pressed');
 
   it('lists only what the account owns and may use, marks what is in use, and sends only the changed kinds', async () => {
     const { store } = await open(entry(), { app: { user_info: user } });

@@ -47,7 +47,7 @@ const Row = React.memo(function Row(props: { shape: section_shape; cells: cell[]
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={remove ? text_of(props.tokens as never, shape.remove) : typeof product.name === 'string' && product.name !== '' ? product.name : `${shape.label}_${id}`}
-              accessibilityState={{ selected: marked }}
+              aria-pressed={marked}
               testID={remove ? `${shape.label}_remove` : `${shape.label}_${id}`}
               onPress={() => props.pick(shape.name, id)}
               style={{ flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center', padding: 6, backgroundColor: tc(mode, marked ? 'anti-flash-white' : 'card-bg') }}
