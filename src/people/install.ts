@@ -32,7 +32,7 @@ export function install(): void {
     'profile_personalization',
     lazy_sheet(async () => {
       const [sheet, rules] = await Promise.all([import('./sheets/ProfilePersonalization'), load_store_rules()]);
-      sheet.use_expiry_rule((p) => rules.check_for_product_status(p, 'time_expired') === true);
+      sheet.set_expiry_rule((p) => rules.check_for_product_status(p, 'time_expired') === true);
       return sheet;
     }),
   );

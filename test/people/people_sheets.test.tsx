@@ -198,7 +198,7 @@ describe('the member pick sheet', () => {
     chat_list: { chats: [{ chat_id: 9, user_id: 9, name: 'Chat Nine', date: 100 }] },
     users: { 4: { id: 4, user_id: 4, name: 'ali', is_contact: 1 }, 8: { id: 8, user_id: 8, name: 'bahar', is_contact: 1 } },
   };
-  const member = (id: number) => by_test_id(`member_${id}`)!.querySelector<HTMLElement>(`[aria-label="row_container_${id}"]`)!;
+  const member = (id: number) => by_test_id(`contact_row_u:${id}`)!.querySelector<HTMLElement>(`[aria-label="row_container_${id}"]`)!;
   const confirm = () => press_hook('choose_member_modal_Confirm_undefined');
   const entry = (data: Record<string, unknown>) => ({ type: 'choose_member_modal', data: { title: 'Choose your bestie', sub_title: 'One person', ...data } });
 
@@ -208,7 +208,7 @@ describe('the member pick sheet', () => {
     expect(text('modal_header_title')).toBe('Choose your bestie');
     expect(text('modal_header_subtitle')).toBe('One person');
     // the recent chat first, then the contacts A to Z
-    expect(Array.from(document.querySelectorAll('[data-testid^="member_"]')).map((e) => e.getAttribute('data-testid'))).toEqual(['member_9', 'member_4', 'member_8']);
+    expect(Array.from(document.querySelectorAll('[data-testid^="contact_row_"]')).map((e) => e.getAttribute('data-testid'))).toEqual(['contact_row_u:9', 'contact_row_u:4', 'contact_row_u:8']);
     act(() => void fireEvent.click(member(4)));
     act(() => void fireEvent.click(member(8)));
     confirm();
@@ -257,7 +257,7 @@ describe('the personalisation sheet', () => {
   ];
   const user = { id: 10, first_name: 'Sara', aliases: JSON.stringify({ authenticity: 1, 11: 0 }), decoration_id: 43 };
   const entry = (language: 'en' | 'fa' = 'en') => ({ type: 'profile_personalization', my_products_list: owned, is_rtl: language === 'fa' });
-  const selected = (id: string) => by_test_id(id)?.getAttribute('aria-selected');
+  const selected = (id: string) => by_test_id(id)?.getAttribute('aria-pressed');
 
   it('lists only what the account owns and may use, marks what is in use, and sends only the changed kinds', async () => {
     const { store } = await open(entry(), { app: { user_info: user } });

@@ -107,7 +107,8 @@ export function Friends(props: FriendsProps): React.JSX.Element {
     [dispatch],
   );
   const strip = own && tab === 'friends' ? <SuggestionsStrip list={suggestions} mode={mode} onOpen={open_suggestion} onMore={more_suggestions} /> : null;
-  const find = own && !permitted ? <FindYourFriends mode={mode} onPress={offer} unavailable={unavailable} /> : null;
+  // without a phone book the lists offer nothing; the contacts tab says why it stays empty
+  const find = own && !permitted && (tab === 'contacts' || !unavailable) ? <FindYourFriends mode={mode} onPress={offer} unavailable={unavailable} /> : null;
   const count = tab === 'friends' ? Number(following_count) || 0 : Number(followers_count) || 0;
   const title =
     !own || tab === 'contacts' || rows.length === 0 || (tab === 'followers' && count < 1) ? null : (
@@ -149,7 +150,8 @@ export function Friends(props: FriendsProps): React.JSX.Element {
       <View role="tablist" style={{ flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 }}>
         {tab_order(own, rtl).map((key) => (
           <Pressable key={key} role="tab" aria-selected={key === tab} testID={`friends_tab_${key}`} onPress={() => set_tab(key)} style={{ paddingVertical: 8, paddingHorizontal: 12, borderBottomWidth: key === tab ? 2 : 0, borderColor: tc(mode, 'base-color') }}>
-            <CustomText customStyles={{ color: tc(mode, key === tab ? 'font-color' : 'disable-color') }}>{t(TITLES[key][own ? 0 : 1])}</CustomText>
+            {/* the tabs not shown keep a readable contrast by day; the underline marks the shown one */}
+            <CustomText customStyles={{ color: tc(mode, key === tab ? 'font-color' : 'sub-title') }}>{t(TITLES[key][own ? 0 : 1])}</CustomText>
           </Pressable>
         ))}
       </View>
@@ -176,7 +178,7 @@ export function Friends(props: FriendsProps): React.JSX.Element {
           }}
           ListFooterComponent={footer && rows.length > 0 ? <Spinner color={tc(mode, 'base-color') ?? '#7B61FF'} /> : null}
           ListHeaderComponent={list_header}
-          ListEmptyComponent={empty_view}
+          ListEmptyComponent={<View testID="friends_empty">{empty_view}</View>}
         />
       )}
     </View>

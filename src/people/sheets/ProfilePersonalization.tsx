@@ -13,11 +13,11 @@ import { ActionButton } from '../../ui/ActionButton';
 import { ui_views } from '../../ui/adapter_views';
 import { ProfileComponent } from '../../ui/ProfileComponent';
 import { image_source, is_theme, tc, text_of, useAppTheme, useIsRtl, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
-import { current_of, preview_aliases, REMOVE_CELL, same_id, save_steps, section_rows, SECTIONS, type cell, type Id, type section_name, type section_spec } from './personalization_rules';
+import { current_of, preview_aliases, REMOVE_CELL, same_id, save_steps, section_rows, SECTIONS, type cell, type Id, type section_name, type section_shape } from './personalization_rules';
 
 let expired_rule: (p: Rec) => boolean = () => false;
 /** The store's expiry rule in its "time_expired" form, set when the sheet is first fetched. */
-export function use_expiry_rule(rule: (p: Rec) => boolean): void {
+export function set_expiry_rule(rule: (p: Rec) => boolean): void {
   expired_rule = rule;
 }
 
@@ -27,11 +27,11 @@ export interface ProfilePersonalizationProps {
 }
 
 type Choice = Record<section_name, Id | null>;
-type Item = { kind: 'title'; spec: section_spec } | { kind: 'row'; spec: section_spec; cells: cell[]; index: number };
+type Item = { kind: 'title'; shape: section_shape } | { kind: 'row'; shape: section_shape; cells: cell[]; index: number };
 
-const Row = React.memo(function Row(props: { spec: section_spec; cells: cell[]; marked: Id | null; mode: ThemeName; rtl: boolean; tokens: Rec; pick: (name: section_name, id: Id | null) => void }) {
-  const { spec, mode } = props;
-  const width = `${100 / spec.per_row}%` as const;
+const Row = React.memo(function Row(props: { shape: section_shape; cells: cell[]; marked: Id | null; mode: ThemeName; rtl: boolean; tokens: Rec; pick: (name: section_name, id: Id | null) => void }) {
+  const { shape, mode } = props;
+  const width = `${100 / shape.per_row}%` as const;
   return (
     <View style={{ flexDirection: props.rtl ? 'row-reverse' : 'row', paddingHorizontal: 8 }}>
       {props.cells.map((c, i) => {
@@ -40,23 +40,23 @@ const Row = React.memo(function Row(props: { spec: section_spec; cells: cell[]; 
         const id = remove ? null : (product.product_id as Id);
         const marked = !remove && props.marked !== null && same_id(id, props.marked);
         const images = Array.isArray(product.images) ? (product.images as Rec[]) : [];
-        const picture = spec.name === 'badges' ? (images[1] ?? images[0]) : images[0];
+        const picture = shape.name === 'badges' ? (images[1] ?? images[0]) : images[0];
         const Loader = ui_views.ImageLoader;
         return (
           <View key={remove ? 'remove' : String(id ?? i)} style={{ width, aspectRatio: 1, padding: 4 }}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={remove ? text_of(props.tokens as never, spec.remove) : typeof product.name === 'string' && product.name !== '' ? product.name : `${spec.label}_${id}`}
-              accessibilityState={{ selected: marked }}
-              testID={remove ? `${spec.label}_remove` : `${spec.label}_${id}`}
-              onPress={() => props.pick(spec.name, id)}
+              accessibilityLabel={remove ? text_of(props.tokens as never, shape.remove) : typeof product.name === 'string' && product.name !== '' ? product.name : `${shape.label}_${id}`}
+              aria-pressed={marked}
+              testID={remove ? `${shape.label}_remove` : `${shape.label}_${id}`}
+              onPress={() => props.pick(shape.name, id)}
               style={{ flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center', padding: 6, backgroundColor: tc(mode, marked ? 'anti-flash-white' : 'card-bg') }}
             >
               {remove ? (
                 <>
                   <Image source={image_source('delete') as ImageSourcePropType} style={{ width: 24, height: 24, tintColor: tc(mode, 'font-color') }} />
                   <CustomText type="x-small" numberOfLines={2} customStyles={{ color: tc(mode, 'font-color'), textAlign: 'center', marginTop: 4 }}>
-                    {text_of(props.tokens as never, spec.remove)}
+                    {text_of(props.tokens as never, shape.remove)}
                   </CustomText>
                 </>
               ) : (
@@ -81,14 +81,14 @@ export function ProfilePersonalization(props: ProfilePersonalizationProps): Reac
   const tokens = (entry.tokens && typeof entry.tokens === 'object' ? entry.tokens : store_tokens ?? {}) as Rec;
   const user = (useUiSelector((s) => s.app?.user_info) ?? {}) as Rec;
   // built once: the lists are the push's snapshot and the current values those at opening
-  const [sections] = useState(() => SECTIONS.map((spec) => ({ spec, rows: section_rows(entry.my_products_list, spec, expired_rule) })).filter((s) => s.rows.length > 0));
+  const [sections] = useState(() => SECTIONS.map((shape) => ({ shape, rows: section_rows(entry.my_products_list, shape, expired_rule) })).filter((s) => s.rows.length > 0));
   const [current] = useState(() => current_of(user));
   const [chosen, set_chosen] = useState<Choice>({ badges: current.badges, entrance: current.entrance, frames: current.frames });
   const pick = React.useCallback((name: section_name, id: Id | null) => set_chosen((c) => (same_id(c[name], id) ? c : { ...c, [name]: id })), []);
-  const items = useMemo(() => sections.flatMap(({ spec, rows }) => [{ kind: 'title', spec } as Item, ...rows.map((cells, index) => ({ kind: 'row', spec, cells, index }) as Item)]), [sections]);
+  const items = useMemo(() => sections.flatMap(({ shape, rows }) => [{ kind: 'title', shape } as Item, ...rows.map((cells, index) => ({ kind: 'row', shape, cells, index }) as Item)]), [sections]);
 
   const save = () => {
-    const present = new Set(sections.map((s) => s.spec.name));
+    const present = new Set(sections.map((s) => s.shape.name));
     for (const step of save_steps(present, current, chosen)) {
       if ('action' in step) dispatch(step.action);
       else call_api({ ...step.request, timeout: timeouts() });
@@ -126,14 +126,14 @@ export function ProfilePersonalization(props: ProfilePersonalizationProps): Reac
         maxToRenderPerBatch={10}
         windowSize={3}
         ListHeaderComponent={preview}
-        keyExtractor={(item) => (item.kind === 'title' ? `${item.spec.name}_title` : `${item.spec.name}_${item.index}`)}
+        keyExtractor={(item) => (item.kind === 'title' ? `${item.shape.name}_title` : `${item.shape.name}_${item.index}`)}
         renderItem={({ item }) =>
           item.kind === 'title' ? (
-            <CustomText type="medium-bold" testID={`${item.spec.label}_title`} customStyles={{ color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left', paddingHorizontal: 14, paddingTop: 12, paddingBottom: 6 }}>
-              {text_of(tokens as never, item.spec.title)}
+            <CustomText type="medium-bold" testID={`${item.shape.label}_title`} customStyles={{ color: tc(mode, 'font-color'), textAlign: rtl ? 'right' : 'left', paddingHorizontal: 14, paddingTop: 12, paddingBottom: 6 }}>
+              {text_of(tokens as never, item.shape.title)}
             </CustomText>
           ) : (
-            <Row spec={item.spec} cells={item.cells} marked={item.cells.some((c) => c !== REMOVE_CELL && same_id((c as Rec).product_id as Id, chosen[item.spec.name])) ? chosen[item.spec.name] : null} mode={mode} rtl={rtl} tokens={tokens} pick={pick} />
+            <Row shape={item.shape} cells={item.cells} marked={item.cells.some((c) => c !== REMOVE_CELL && same_id((c as Rec).product_id as Id, chosen[item.shape.name])) ? chosen[item.shape.name] : null} mode={mode} rtl={rtl} tokens={tokens} pick={pick} />
           )
         }
       />

@@ -6,7 +6,7 @@ import { is_record, type Rec } from '../../core/base/values';
 export type section_name = 'badges' | 'entrance' | 'frames';
 export type Id = number | string;
 
-export interface section_spec {
+export interface section_shape {
   name: section_name;
   tag: string;
   per_row: number;
@@ -15,7 +15,7 @@ export interface section_spec {
   label: string;
 }
 
-export const SECTIONS: readonly section_spec[] = [
+export const SECTIONS: readonly section_shape[] = [
   { name: 'badges', tag: 'alias', per_row: 4, title: 'CHANGE_BADGE', remove: 'REMOVE_BADGE', label: 'change_badge' },
   { name: 'entrance', tag: 'room_intro', per_row: 3, title: 'CHANGE_ROOM_ENTRANCE_THEME', remove: 'REMOVE_ROOM_ENTRANCE_THEME', label: 'change_entrance' },
   { name: 'frames', tag: 'frame', per_row: 3, title: 'CHANGE_FRAME', remove: 'REMOVE_FRAME', label: 'change_frame' },
@@ -28,13 +28,13 @@ const tags_of = (p: Rec) => (Array.isArray(p.tags) ? p.tags.filter((t): t is str
 const num = (v: unknown) => (typeof v === 'number' ? v : Number(v));
 
 /** The section's rows: the remove cell first, then the owned, unexpired products in order; empty when none. */
-export function section_rows(products: unknown, spec: section_spec, expired: (p: Rec) => boolean): cell[][] {
-  const list = (Array.isArray(products) ? products : []).filter((p): p is Rec => is_record(p) && tags_of(p).includes(spec.tag) && !expired(p));
+export function section_rows(products: unknown, shape: section_shape, expired: (p: Rec) => boolean): cell[][] {
+  const list = (Array.isArray(products) ? products : []).filter((p): p is Rec => is_record(p) && tags_of(p).includes(shape.tag) && !expired(p));
   if (list.length === 0) return [];
-  list.sort(spec.name === 'badges' ? (a, b) => (num(b.priority) || 0) - (num(a.priority) || 0) : (a, b) => (num(b.product_id) || 0) - (num(a.product_id) || 0));
+  list.sort(shape.name === 'badges' ? (a, b) => (num(b.priority) || 0) - (num(a.priority) || 0) : (a, b) => (num(b.product_id) || 0) - (num(a.product_id) || 0));
   const cells: cell[] = [REMOVE_CELL, ...list];
   const rows: cell[][] = [];
-  for (let i = 0; i < cells.length; i += spec.per_row) rows.push(cells.slice(i, i + spec.per_row));
+  for (let i = 0; i < cells.length; i += shape.per_row) rows.push(cells.slice(i, i + shape.per_row));
   return rows;
 }
 
