@@ -22,8 +22,10 @@ export function tab_for_type(type: unknown): ActivityTab | null {
 export const APPLY_TYPE_MS = 1000;
 
 /** The resets when the screen loses focus, in order; the clubs only while the flag says so. */
-export function leaving_actions(empty_clubs: boolean): Array<{ type: string }> {
-  const out = [{ type: 'SEASONAL_LEADER_BOARD_RESET_LIST' }, { type: 'MISSIONS_RESET_DATA' }];
+type Leaving = 'SEASONAL_LEADER_BOARD_RESET_LIST' | 'MISSIONS_RESET_DATA' | 'SEASONAL_LEADER_BOARD_EMPTY_CLUBS';
+
+export function leaving_actions(empty_clubs: boolean): Array<{ type: Leaving }> {
+  const out: Array<{ type: Leaving }> = [{ type: 'SEASONAL_LEADER_BOARD_RESET_LIST' }, { type: 'MISSIONS_RESET_DATA' }];
   if (empty_clubs) out.push({ type: 'SEASONAL_LEADER_BOARD_EMPTY_CLUBS' });
   return out;
 }
