@@ -86,11 +86,14 @@ export function ActivityList(props: Props): React.JSX.Element {
     for (const action of leaving_actions(flag.current)) dispatch(action);
   }, [focused, dispatch, flag]);
   // a screen closed while focused leaves as well
+  const dispatch_now = useRef(dispatch);
+  dispatch_now.current = dispatch;
   useEffect(
     () => () => {
-      if (was_focused.current) for (const action of leaving_actions(flag.current)) dispatch(action);
+      if (was_focused.current) for (const action of leaving_actions(flag.current)) dispatch_now.current(action);
     },
-    [dispatch, flag],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
   );
 
   return (

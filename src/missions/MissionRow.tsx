@@ -36,11 +36,10 @@ export function MissionRow(props: MissionRowProps): React.JSX.Element {
   const fraction = bar_fraction(props.passed, props.completedMission, rtl);
   const font = rtl ? 'small' : String(reward ?? '').length > 3 ? 'x-small' : 'small';
   const button = (
-    <View style={daily ? { alignSelf: 'center' } : { alignSelf: rtl ? 'flex-end' : 'flex-start', marginVertical: 5 }}>
+    <View testID={`claim_${state}`} style={daily ? { alignSelf: 'center' } : { alignSelf: rtl ? 'flex-end' : 'flex-start', marginVertical: 5 }}>
       <ActionButton
         type="mission-button"
         size="small"
-        testID={`claim_${state}`}
         variant={state === 'claimable' ? 'solid' : state === 'claimed' ? 'green' : 'disable'}
         disabled={state !== 'claimable'}
         mode={theme}

@@ -61,14 +61,13 @@ export function SelectGameList({ mode = 'kalvo-day', ignoreList = [], setActiveC
       {description ? <CustomText type="small" customStyles={{ color: tc(mode, 'font-color'), marginHorizontal: 16, marginBottom: 8, textAlign: rtl ? 'right' : 'left' }}>{text_of(tokens, description)}</CustomText> : null}
       <ScrollView ref={scroller} horizontal showsHorizontalScrollIndicator={false} style={{ height: WIDE_WINDOW ? 50 : 40, flexGrow: 0 }} contentContainerStyle={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center' }}>
         {entries.map((entry, i) => (
-          <View key={String(entry.id)} style={i === 0 ? (rtl ? { marginRight: 16, marginLeft: 4 } : { marginLeft: 16, marginRight: 4 }) : { marginHorizontal: 4 }}>
+          <View key={String(entry.id)} testID={i === index ? 'chip_active' : 'chip'} style={i === 0 ? (rtl ? { marginRight: 16, marginLeft: 4 } : { marginLeft: 16, marginRight: 4 }) : { marginHorizontal: 4 }}>
             <ActionButton
               type="chips"
               size="content"
               variant={i === index ? 'active' : 'deactive'}
               mode={mode}
               text={chip_text(entry, language.language, (k) => text_of(tokens, k))}
-              testID={i === index ? 'chip_active' : 'chip'}
               onPress={() => press(entry, i)}
             />
           </View>
