@@ -1,7 +1,7 @@
 // One award service's page under a header with the coin and gem chips. The page keeps its own
 // history: the back key steps back in it before it closes the screen.
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, BackHandler, Image, Pressable, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { ports } from '../core/base/ports';
 import { GlobalConfig } from '../core/base/config';
@@ -12,6 +12,7 @@ import { get_injectable_js_message } from '../core/webview/bridge';
 import type { WebViewHandle } from '../platform/webview';
 import { CustomText } from '../look/CustomText';
 import { Header } from '../ui/Header';
+import { useBackKey } from '../ui/use_back_key';
 import { cc, image_source, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiSelector } from '../ui/kit';
 import { ask_gem_balance } from './missions_controller';
 import type { Rec } from '../core/base/values';
@@ -73,17 +74,13 @@ export function AwardsWebViewScreen({ route }: Props): React.JSX.Element {
       // a page that cannot hear yet gets the theme with its next load
     }
   }, [theme]);
-  useEffect(() => {
-    if (!focused) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (can_go_back.current && handle.current) {
-        handle.current.goBack();
-        return true;
-      }
-      return false;
-    });
-    return () => sub.remove();
-  }, [focused]);
+  useBackKey(focused, () => {
+    if (can_go_back.current && handle.current) {
+      handle.current.goBack();
+      return true;
+    }
+    return false;
+  });
 
   const gem_value = gems ? format_price(gem_balance) : text_of(tokens, 'COMIN_SOON');
   const Chips = () => (
