@@ -15,6 +15,8 @@ export interface HomeWorld {
   daily_entrances: Map<number, number>;
   /** The sync reply's `entrance_file` ({id, data}: the event entry buttons); null sends none. */
   entrance_file?: { id: string; data: Array<Record<string, unknown>> } | null;
+  /** The sync reply's `reward_tabs` (the award services); none sends none. */
+  reward_tabs?: Array<Record<string, unknown>>;
 }
 
 const worlds = new WeakMap<LinkSandbox, HomeWorld>();
@@ -31,7 +33,7 @@ export function home_of(sb: LinkSandbox): HomeWorld {
 /** The banner fields the sync reply sends, when set. */
 export function banner_fields(sb: LinkSandbox): Record<string, unknown> {
   const home = home_of(sb);
-  return { ...(home.meta_file ? { meta_file: home.meta_file } : {}), ...(home.sub_banners ? { sub_banners: home.sub_banners } : {}), ...(home.entrance_file ? { entrance_file: home.entrance_file } : {}) };
+  return { ...(home.meta_file ? { meta_file: home.meta_file } : {}), ...(home.sub_banners ? { sub_banners: home.sub_banners } : {}), ...(home.entrance_file ? { entrance_file: home.entrance_file } : {}), ...(home.reward_tabs ? { reward_tabs: home.reward_tabs } : {}) };
 }
 
 /** Stores a picture on the file server; the reply fields a banner names it by. */

@@ -3,6 +3,7 @@
 // running), a hot room, banners, hot profiles, accounts with chats, a group and a channel, and
 // sticker albums. Two of the accounts are printed as ready to sign in. Tests build their own
 // worlds and never call this.
+import { seed_awards, seed_board_clubs, seed_missions } from './world_missions.ts';
 import type { LinkSandbox, StoredFile } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
 import { rooms_of, type WorldRoom } from './world_rooms.ts';
@@ -264,6 +265,8 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   seat(race, omid, 2);
   rooms.hot_profiles = [mina, omid, leila, babak, nika].map((a) => ({ user_id: a.id, first_name: a.first_name, last_name: a.last_name, image_server_id: a.profile.image_server_id, image_path: a.profile.image_path }));
   seed_banners(sb);
+  seed_missions(sb);
+  seed_awards(sb, servers.game_url ?? GAME_URL_UNKNOWN);
   // the friends screen has both lists to show: Sara follows three, four follow her
   for (const a of [reza, mina, omid]) pw.follow(sara.id, a.id, true);
   for (const a of [reza, mina, leila, babak]) pw.follow(a.id, sara.id, true);
@@ -271,6 +274,7 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   world.update_rewards.set(mina.id, 500);
 
   seed_clubs(sb, { omid, leila, babak, nika, mina }, book);
+  seed_board_clubs(sb);
   seed_privacy(sb, sara);
   const ready = [sara, reza].map((a) => ({ name: `${a.first_name} ${a.last_name}`, phone_number: a.phone_number, typed: a.phone_number.slice(3), code: world.code }));
   return { ready, rooms: { talk, conference, mafia_waiting, mafia_running } };
@@ -287,6 +291,7 @@ export function refresh_world(sb: LinkSandbox, servers: SeedServers = {}): void 
     if (room.settings.roomp && servers.room_plus_uri) room.settings = { ...room.settings, roomp: { uri: servers.room_plus_uri } };
   }
   seed_banners(sb);
+  seed_awards(sb, servers.game_url ?? GAME_URL_UNKNOWN);
   show_pictures(sb);
   if (servers.game_url) seed_games(sb, { game_url: servers.game_url });
 }
