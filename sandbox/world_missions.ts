@@ -56,11 +56,11 @@ export function seed_awards(sb: LinkSandbox, game_url: string): void {
     return { id, tags, ...store_picture(sb, `slide_${id}`, svg), action, matomo: `slide_${id}` };
   };
   const extra = [
-    slide(61, 'home_down', 'Missions and medals', '#691BFF', '#FF0048', { page: 'Activities', params: { type: 'missions' } }),
+    slide(61, 'home_down', 'Missions and medals', '#691BFF', '#FF0048', { page: 'Activities', params: { type: 'bests' } }),
     slide(62, 'home_down', 'Kalvo best players', '#FFB700', '#FF7400', { page: 'webview', uri: 'kal://app?page=BestPlayersScreen' }),
     slide(63, 'missions', 'Award shop', '#00BAE4', '#691BFF', { page: 'webview', uri: 'kal://app?page=awardswebview&service=shop' }),
   ];
-  home.meta_file = { ...home.meta_file!, banners: [...banners.filter((b) => !extra.some((e) => e.id === b.id)), ...extra] };
+  home.meta_file = { ...home.meta_file!, banners: [...extra, ...banners.filter((b) => !extra.some((e) => e.id === b.id))] };
 }
 
 const BOARD_CLUBS: Array<[string, number]> = [['Golden lions', 30], ['Desert riders', 22], ['Blue whales', 17], ['Quiet chess', 9], ['Star hunters', 6]];
