@@ -7,6 +7,14 @@ import { home_of, store_picture } from './world_home.ts';
 import { store_png } from './world_seed.ts';
 import { club_world_of } from './world_clubs.ts';
 import { world_of } from './world.ts';
+import { rooms_of } from './world_rooms.ts';
+
+export interface BoardRow {
+  user_id: number;
+  name: string;
+  image_path?: unknown;
+  image_server_id?: unknown;
+}
 
 type Colour = [number, number, number];
 const MAFIA = 14;
@@ -18,9 +26,17 @@ function medal(sb: LinkSandbox, id: number, tag: string, names: { en: string[]; 
 
 const TIERS: Colour[][] = [[[205, 127, 50], [120, 70, 20]], [[200, 200, 210], [120, 120, 130]], [[255, 205, 78], [255, 150, 0]], [[120, 220, 255], [60, 90, 255]]];
 
-/** Missions and medals every account starts with; running it twice changes nothing. */
-export function seed_missions(sb: LinkSandbox): void {
+/** Missions and medals every account starts with, and Mafia's boards; running it twice changes nothing. */
+export function seed_missions(sb: LinkSandbox, players: readonly BoardRow[] = []): void {
   const eco = economy_of(sb);
+  // Mafia's boards, the board the Activities screen opens on: the week ranks everyone, the month five, all time reversed
+  const rooms = rooms_of(sb);
+  const row = (p: BoardRow, xp: number) => ({ user_id: p.user_id, name: p.name, image_path: p.image_path ?? null, image_server_id: p.image_server_id ?? null, xp });
+  if (players.length > 0) {
+    rooms.seasonal_boards.set(`${MAFIA}:weekly`, players.map((p, i) => row(p, 1400 - i * 120)));
+    rooms.seasonal_boards.set(`${MAFIA}:monthly`, players.slice(0, 5).map((p, i) => row(p, 5200 - i * 600)));
+    rooms.leader_boards.set(MAFIA, [...players].reverse().map((p, i) => row(p, 26000 - i * 2100)));
+  }
   const platform = eco.missions.get('1') ?? [];
   const more = [
     { id: 41, type: 1, tag: 'daily_entrance', en_name: 'Come back today', fa_name: 'امروز سر بزن', en_description: '', fa_description: '', goal_span: 1, reward: 10, reclaimed_reward: false },

@@ -265,7 +265,7 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   seat(race, omid, 2);
   rooms.hot_profiles = [mina, omid, leila, babak, nika].map((a) => ({ user_id: a.id, first_name: a.first_name, last_name: a.last_name, image_server_id: a.profile.image_server_id, image_path: a.profile.image_path }));
   seed_banners(sb);
-  seed_missions(sb);
+  seed_missions(sb, [omid, leila, mina, babak, reza, nika, sara].map((a) => ({ user_id: a.id, name: `${a.first_name} ${a.last_name}`, image_path: a.profile.image_path, image_server_id: a.profile.image_server_id })));
   seed_awards(sb, servers.game_url ?? GAME_URL_UNKNOWN);
   // the friends screen has both lists to show: Sara follows three, four follow her
   for (const a of [reza, mina, omid]) pw.follow(sara.id, a.id, true);

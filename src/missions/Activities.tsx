@@ -37,7 +37,7 @@ function TabArea({ route, navigation, flag }: Props & { flag: { current: boolean
 
   // a link's tab, once, a second after focus; losing focus keeps it for the next one
   useEffect(() => {
-    if (!focused || !params || Object.keys(params).length === 0) return undefined;
+    if (!focused || !params || !Object.values(params).some((v) => v !== undefined)) return undefined;
     const t = setTimeout(() => {
       const key = tab_for_type(params.type);
       if (key) select(key);

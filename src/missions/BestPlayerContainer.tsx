@@ -86,7 +86,7 @@ export function BestPlayerContainer({ gameId }: { gameId?: unknown }): React.JSX
   const row_look = { marginHorizontal: 16, marginBottom: 8, paddingHorizontal: 12, backgroundColor: tc(theme, 'white') };
   let body: React.JSX.Element;
   if (overlay || loading || !Array.isArray(list)) body = <BriselLoading mode={theme} style={{ width: '100%', height: height / 2 }} />;
-  else if (!drawn_any) body = <ListEmpty imageSource={image_source('new_broken_star')} imageStyle={{ width: width / 5, height: height / 5, marginBottom: 10 }} title={text_of(tokens, 'THERE_IS_LEADERBOARD_NO_AVAILABLE')} />;
+  else if (!drawn_any) body = <ListEmpty imageSource={image_source('new_broken_star')} imageStyle={{ width: width / 5, height: height / 5, marginBottom: 10 }} title={text_of(tokens, 'THERE_IS_LEADERBOARD_NO_AVAILABLE')} textStyle={{ color: tc(theme, 'font-color') }} />;
   else {
     body = (
       <View>

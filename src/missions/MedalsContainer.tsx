@@ -46,7 +46,7 @@ export function MedalsContainer({ gameId }: { gameId?: unknown }): React.JSX.Ele
 
   let body: React.JSX.Element;
   if (Array.isArray(medals) && medals.length === 0) {
-    body = <ListEmpty imageSource={image_source('no_medal')} imageStyle={{ width: width * 0.23, height: width * 0.23, tintColor: tc('kalvo-day', 'anti-flash-white') }} title={text_of(tokens, 'THERE_ARE_NO_MEDALS')} />;
+    body = <ListEmpty imageSource={image_source('no_medal')} imageStyle={{ width: width * 0.23, height: width * 0.23, tintColor: tc('kalvo-day', 'anti-flash-white') }} title={text_of(tokens, 'THERE_ARE_NO_MEDALS')} textStyle={{ color: tc(theme, 'font-color') }} />;
   } else if (tiles.length === 0) {
     body = <BriselLoading mode={theme} style={{ width: '100%', height: height / 2 }} />;
   } else {

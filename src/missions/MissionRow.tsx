@@ -63,6 +63,7 @@ export function MissionRow(props: MissionRowProps): React.JSX.Element {
             <View
               testID="mission_bar"
               accessibilityRole="progressbar"
+              accessibilityLabel={props.missionName}
               accessibilityValue={{ min: 0, max: props.completedMission, now: props.passed }}
               style={{ width: BAR, height: 12, borderRadius: 8, borderWidth: 1, borderColor: cc('white'), overflow: 'hidden', backgroundColor: rtl ? tc(theme, 'base-color') : tc(theme, 'light-color') }}
             >

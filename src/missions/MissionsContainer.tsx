@@ -5,7 +5,7 @@ import { ScrollView, View, useWindowDimensions } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { BriselLoading } from '../ui/BriselLoading';
 import { ListEmpty } from '../ui/SmallViews';
-import { WINDOW_WIDTH, image_source, text_of, useAppTheme, useLanguage, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
+import { WINDOW_WIDTH, image_source, tc, text_of, useAppTheme, useLanguage, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
 import { load_banner_slider } from '../home/index';
 import { build_mission_list, mission_popup, missions_step, row_inputs } from './missions';
 import { ask_medals as ask, claim_reward } from './missions_controller';
@@ -44,7 +44,7 @@ export function MissionsContainer(): React.JSX.Element {
 
   let body: React.ReactNode;
   if (Array.isArray(missions) && missions.length === 0) {
-    body = <ListEmpty imageSource={image_source('no_mission')} imageStyle={{ width: '20%', height: height * 0.2 }} title={text_of(tokens, 'MISSION_COMMING_SOON')} />;
+    body = <ListEmpty imageSource={image_source('no_mission')} imageStyle={{ width: '20%', height: height * 0.2 }} title={text_of(tokens, 'MISSION_COMMING_SOON')} textStyle={{ color: tc(theme, 'font-color') }} />;
   } else if (list.length === 0) {
     body = <BriselLoading mode={theme} style={{ width: '80%', alignSelf: 'center', height: height / 2, marginTop: -30 }} />;
   } else {

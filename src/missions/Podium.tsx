@@ -30,7 +30,7 @@ export function Podium({ rows, on_press, club = false, line, height }: { rows: R
         const name = String(row.name ?? '');
         return (
           <View key={i} style={{ flex: 1, justifyContent: 'flex-end', marginTop: 10 }}>
-            <Pressable testID={`podium_${place}`} accessibilityLabel={name} accessibilityRole="button" onPress={() => on_press(row)} style={{ alignItems: 'center' }}>
+            <Pressable testID={`podium_${place}`} accessibilityRole="button" onPress={() => on_press(row)} style={{ alignItems: 'center' }}>
               <View>
                 <ProfileComponent width={size} height={size} imagePath={row.image_path ?? null} imageServerId={row.image_server_id ?? null} name={name} colorId={(club ? row.club_id : row.user_id) ?? null} mode={theme} decorationId={row.decoration_id ?? null} decorationExpiryDate={row.decoration_expiry_date ?? null} noFrame={!framed} isClub={club} aliases={typeof row.aliases === 'string' ? row.aliases : null} />
                 <Image source={image_source('crown')} style={{ position: 'absolute', top: -stand.crown / 2, left: -stand.crown / 3, width: stand.crown, height: stand.crown, tintColor: stand.tint }} />

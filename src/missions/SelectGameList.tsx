@@ -66,6 +66,8 @@ export function SelectGameList({ mode = 'kalvo-day', ignoreList = [], setActiveC
               type="chips"
               size="content"
               variant={i === index ? 'active' : 'deactive'}
+              // the palette's grey reads too faintly on its chip at this size
+              textStyle={i === index ? undefined : { color: tc(mode, 'font-color') }}
               mode={mode}
               text={chip_text(entry, language.language, (k) => text_of(tokens, k))}
               onPress={() => press(entry, i)}

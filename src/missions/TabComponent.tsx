@@ -26,7 +26,7 @@ export function TabComponent({ tabs, activeTab, mode = 'kalvo-day' }: { tabs: re
             onPress={tab.onPress}
             style={{ flex: 1, height: 26, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: active ? tc(mode, 'base-color') : undefined }}
           >
-            <CustomText type="small" numberOfLines={1} customStyles={{ color: active ? tc(mode, 'white') : tc(mode, 'common-gray') }}>{tab.tab_title}</CustomText>
+            <CustomText type="small" numberOfLines={1} customStyles={{ color: active ? tc(mode, 'white') : tc(mode, 'font-color') }}>{tab.tab_title}</CustomText>
           </Pressable>
         );
       })}
