@@ -26,6 +26,7 @@ const show_gem = () => (global_context.config ?? GlobalConfig).show_gem === true
 function Chip({ type, picture, value, spinner, outer_start }: { type: 'zimlets' | 'gem'; picture: string; value: string; spinner: boolean; outer_start: boolean }): React.JSX.Element {
   const theme = useAppTheme();
   const rtl = useIsRtl();
+  const tokens = useTokens();
   // 3 towards the other chip, 10 on the outer side
   const start_side = rtl ? 'marginRight' : 'marginLeft';
   const end_side = rtl ? 'marginLeft' : 'marginRight';
@@ -35,7 +36,7 @@ function Chip({ type, picture, value, spinner, outer_start }: { type: 'zimlets' 
     ports.navigation.navigate('BalanceScreen', { type });
   };
   return (
-    <Pressable testID={`award_chip_${type}`} accessibilityRole="button" accessibilityLabel={type === 'zimlets' ? 'coins' : 'gems'} onPress={open} style={[{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 6, height: 32, backgroundColor: theme === 'kalvo-night' ? cc('black-light') : tc(theme, 'light-color') }, margins]}>
+    <Pressable testID={`award_chip_${type}`} accessibilityRole="button" accessibilityLabel={`${spinner ? '' : `${value} `}${text_of(tokens, type === 'zimlets' ? 'ZIMLET' : 'GEM')}`} onPress={open} style={[{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 6, height: 32, backgroundColor: theme === 'kalvo-night' ? cc('black-light') : tc(theme, 'light-color') }, margins]}>
       {spinner ? (
         <View style={{ width: 24, height: 24, alignItems: 'center', justifyContent: 'center' }}>
           <ActivityIndicator testID="award_chip_spinner" size={20} color="#9E9E9E" />

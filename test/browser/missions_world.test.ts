@@ -1,7 +1,7 @@
 // The boards of `npm start -- --ephemeral` walked as a person walks them in Chromium: a Home
 // banner opens the Activities screen, which moves to the best players a second later; the
 // period and the game change; the missions tab claims a finished mission; the medals open a
-// tier's popup; the four tabs in both themes and directions, with no serious axe finding.
+// tier's popup; the missions banner opens the award shop; the four tabs in both themes and directions, with no serious axe finding.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
@@ -63,6 +63,26 @@ describe("npm start's boards in Chromium", () => {
     await shot('medal-popup-kalvo-day-fa-IR');
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   }, 240000);
+
+  it('the missions banner opens the award shop under its balance chips; back closes it', async () => {
+    // the medal popup closed, then back to the tabs
+    await page.keyboard.press('Escape');
+    await page.getByText('(60/100)').waitFor({ state: 'detached', timeout: 10000 });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(tid('bottom-tab-bar'), { state: 'visible', timeout: 20000 });
+    await open_activities();
+    await page.click(tid('tab_missions'));
+    await page.locator(tid('banner_link_63')).click({ timeout: 30000 });
+    await page.waitForSelector(tid('screen-AwardsWebViewScreen'), { timeout: 30000 });
+    await page.waitForSelector(tid('award_chip_zimlets'), { timeout: 10000 });
+    await page.waitForSelector(`${tid('screen-AwardsWebViewScreen')} iframe`, { timeout: 30000 });
+    await page.waitForTimeout(1500);
+    await shot('award-shop-kalvo-day-fa-IR');
+    expect(await serious_axe_findings(page, tid('screen-AwardsWebViewScreen'))).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(tid('screen-AwardsWebViewScreen'), { state: 'detached', timeout: 15000 });
+    await page.waitForSelector(tid('screen-Activities'), { timeout: 15000 });
+  }, 120000);
 
   it('the four tabs in both themes and directions', async () => {
     for (const [theme, lang] of LOOKS) {
