@@ -213,18 +213,25 @@ export const club_routes: Record<string, RouteHandler> = {
 
   get_hot_clubs: signed_in((_req, account, cw) => ({ status: 'success', hot_clubs: [...cw.clubs.values()].filter((c) => c.hot && !c.is_private).map((c) => cw.record(c, account)) })),
 
-  get_club_leader_board: signed_in((_req, account, cw) => leader_board(account, cw)),
-  get_club_seasonal_leader_board: signed_in((_req, account, cw) => leader_board(account, cw)),
+  get_club_leader_board: signed_in((_req, account, cw) => leader_board(account, cw, 'overall')),
+  get_club_seasonal_leader_board: signed_in((req, account, cw) => leader_board(account, cw, req.data.mode === 'monthly' ? 'monthly' : 'weekly')),
 };
 
-function leader_board(account: WorldAccount, cw: ClubWorld): RouteReply {
-  const ranked = [...cw.clubs.values()].sort((a, b) => b.trophies - a.trophies || a.club_id - b.club_id);
+// A period's cups: all time counts every cup; a month and a week a share that differs by club,
+// so each period ranks the clubs in its own order.
+function cups_in(c: WorldClub, period: 'weekly' | 'monthly' | 'overall'): number {
+  if (period === 'overall') return c.trophies;
+  return period === 'monthly' ? Math.round(c.trophies * 0.4) + ((c.club_id * 3) % 7) : Math.round(c.trophies * 0.1) + ((c.club_id * 7) % 11);
+}
+
+function leader_board(account: WorldAccount, cw: ClubWorld, period: 'weekly' | 'monthly' | 'overall'): RouteReply {
+  const ranked = [...cw.clubs.values()].sort((a, b) => cups_in(b, period) - cups_in(a, period) || a.club_id - b.club_id);
   const own = cw.club_of_member(account.id);
-  const row = (c: WorldClub) => ({ club_id: c.club_id, name: c.name, image_path: c.image_path, image_server_id: c.image_server_id, trophies: c.trophies, decoration_id: c.decoration_id, decoration_expiry_date: null });
+  const row = (c: WorldClub) => ({ club_id: c.club_id, name: c.name, image_path: c.image_path, image_server_id: c.image_server_id, trophies: cups_in(c, period), decoration_id: c.decoration_id, decoration_expiry_date: null });
   const reply: RouteReply = { status: 'success', result: ranked.slice(0, PAGE).map(row) };
   if (own) {
     reply.ranking = ranked.indexOf(own) + 1;
-    reply.trophies = own.trophies;
+    reply.trophies = cups_in(own, period);
   }
   return reply;
 }

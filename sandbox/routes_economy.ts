@@ -297,13 +297,13 @@ export const economy_routes: Record<string, RouteHandler> = {
   // ---- missions ----
   // Missions and medals as stored, with this user's reclaimed marks.
   get_missions: route((data, me, eco) =>
-    ok({ result: (eco.missions.get(text(data.event_type)) ?? []).map((m) => (m.type === 1 ? { ...m, reclaimed_reward: eco.reclaimed.has(`${me.id}:${text(m.id)}`) } : { ...m })) }),
+    ok({ result: (eco.missions.get(text(data.event_type)) ?? []).map((m) => (m.type === 1 ? { ...m, reclaimed_reward: eco.is_reclaimed(me.id, m.id) } : { ...m })) }),
   ),
 
   get_mission_progress: route((data, me, eco) =>
     ok({
       result: (eco.missions.get(text(data.event_type)) ?? []).map((m) => {
-        const current_gain = eco.mission_gains.get(`${me.id}:${text(m.id)}`) ?? 0;
+        const current_gain = eco.gain_of(me.id, m.id);
         return { mission_id: m.id, type: m.type, tag: m.tag, current_gain, accomplished: typeof m.goal_span === 'number' && current_gain >= m.goal_span };
       }),
     }),
@@ -313,8 +313,8 @@ export const economy_routes: Record<string, RouteHandler> = {
     const id = text(data.mission_id);
     const mission = [...eco.missions.values()].flat().find((m) => text(m.id) === id && m.type === 1);
     if (!mission) return fail('invalid_value');
-    if (eco.reclaimed.has(`${me.id}:${id}`)) return fail('already_reclaimed');
-    if ((eco.mission_gains.get(`${me.id}:${id}`) ?? 0) < Number(mission.goal_span)) return fail('not_accomplished');
+    if (eco.is_reclaimed(me.id, id)) return fail('already_reclaimed');
+    if (eco.gain_of(me.id, id) < Number(mission.goal_span)) return fail('not_accomplished');
     eco.reclaimed.add(`${me.id}:${id}`);
     return ok();
   }),

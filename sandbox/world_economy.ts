@@ -201,6 +201,18 @@ export class EconomyWorld {
   /** Progress counts by `${user id}:${mission id}`. */
   readonly mission_gains = new Map<string, number>();
   readonly reclaimed = new Set<string>();
+  /** What every account starts with on a mission or medal (by its id), so a newcomer has progress to see. */
+  readonly starting_gains = new Map<string, number>();
+  /** Missions (by id) every account starts with already claimed. */
+  readonly starting_claims = new Set<string>();
+
+  gain_of(user_id: number, mission_id: unknown): number {
+    return this.mission_gains.get(`${user_id}:${String(mission_id)}`) ?? this.starting_gains.get(String(mission_id)) ?? 0;
+  }
+
+  is_reclaimed(user_id: number, mission_id: unknown): boolean {
+    return this.reclaimed.has(`${user_id}:${String(mission_id)}`) || this.starting_claims.has(String(mission_id));
+  }
   /** Plans as `get_subscriptions` lists them (`id`, names, price, pictures, features). */
   readonly subscriptions = [
     { id: 31, name: 'کالوو پرو', en_name: 'Kalvo Pro', price: 900000, discount_price: 0, discount_percentage: 0, images: [] as Array<{ image_server_id: number; image_path: string }>, features: ['Pro frame'], suggestion: false },

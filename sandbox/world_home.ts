@@ -17,6 +17,8 @@ export interface HomeWorld {
   entrance_file?: { id: string; data: Array<Record<string, unknown>> } | null;
   /** The sync reply's `sponsor_thresholds` (the room sponsor notice choices); none sends none. */
   sponsor_thresholds?: Array<{ threshold: number; fa_name: string; en_name: string }> | null;
+  /** The sync reply's `reward_tabs` (the award services); none sends none. */
+  reward_tabs?: Array<Record<string, unknown>>;
 }
 
 const worlds = new WeakMap<LinkSandbox, HomeWorld>();
@@ -33,7 +35,7 @@ export function home_of(sb: LinkSandbox): HomeWorld {
 /** The banner fields the sync reply sends, when set. */
 export function banner_fields(sb: LinkSandbox): Record<string, unknown> {
   const home = home_of(sb);
-  return { ...(home.meta_file ? { meta_file: home.meta_file } : {}), ...(home.sub_banners ? { sub_banners: home.sub_banners } : {}), ...(home.entrance_file ? { entrance_file: home.entrance_file } : {}), ...(home.sponsor_thresholds ? { sponsor_thresholds: home.sponsor_thresholds } : {}) };
+  return { ...(home.meta_file ? { meta_file: home.meta_file } : {}), ...(home.sub_banners ? { sub_banners: home.sub_banners } : {}), ...(home.entrance_file ? { entrance_file: home.entrance_file } : {}), ...(home.sponsor_thresholds ? { sponsor_thresholds: home.sponsor_thresholds } : {}), ...(home.reward_tabs ? { reward_tabs: home.reward_tabs } : {}) };
 }
 
 /** Stores a picture on the file server; the reply fields a banner names it by. */

@@ -3,6 +3,7 @@
 // running), a hot room, banners, hot profiles, accounts with chats, a group and a channel, and
 // sticker albums. Two of the accounts are printed as ready to sign in. Tests build their own
 // worlds and never call this.
+import { seed_awards, seed_board_clubs, seed_missions } from './world_missions.ts';
 import type { LinkSandbox, StoredFile } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
 import { rooms_of, type WorldRoom } from './world_rooms.ts';
@@ -268,6 +269,8 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   seat(race, omid, 2);
   rooms.hot_profiles = [mina, omid, leila, babak, nika].map((a) => ({ user_id: a.id, first_name: a.first_name, last_name: a.last_name, image_server_id: a.profile.image_server_id, image_path: a.profile.image_path }));
   seed_banners(sb);
+  seed_missions(sb, [omid, leila, mina, babak, reza, nika, sara].map((a) => ({ user_id: a.id, name: `${a.first_name} ${a.last_name}`, image_path: a.profile.image_path, image_server_id: a.profile.image_server_id })));
+  seed_awards(sb, servers.game_url ?? GAME_URL_UNKNOWN);
   // the friends screen has both lists to show: Sara follows three, four follow her
   for (const a of [reza, mina, omid]) pw.follow(sara.id, a.id, true);
   for (const a of [reza, mina, leila, babak]) pw.follow(a.id, sara.id, true);
@@ -275,6 +278,7 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   world.update_rewards.set(mina.id, 500);
 
   seed_clubs(sb, { omid, leila, babak, nika, mina }, book);
+  seed_board_clubs(sb);
   seed_privacy(sb, sara);
   // Ads at the lightest gauge, every placement by the one provider; a newcomer's welcome XP lets
   // the banners show from the first day.
@@ -299,6 +303,7 @@ export function refresh_world(sb: LinkSandbox, servers: SeedServers = {}): void 
     if (room.settings.roomp && servers.room_plus_uri) room.settings = { ...room.settings, roomp: { uri: servers.room_plus_uri } };
   }
   seed_banners(sb);
+  seed_awards(sb, servers.game_url ?? GAME_URL_UNKNOWN);
   show_pictures(sb);
   if (servers.game_url) seed_games(sb, { game_url: servers.game_url });
 }

@@ -22,6 +22,7 @@ import { install as install_settings } from '../settings/install';
 import { install as install_clubs } from '../clubs/install';
 import { install as install_walls } from '../walls/install';
 import { install as install_calls, reset_install as reset_calls_install } from '../calls/install';
+import { install as install_missions } from '../missions/install';
 
 let wired = false;
 
@@ -46,6 +47,7 @@ export function wire_app(): void {
   install_clubs();
   install_walls();
   install_calls();
+  install_missions();
   // The app's own files stay in the browser so the next start needs no network.
   keep_app_files();
 }

@@ -7,3 +7,5 @@ export { getLowEndListConfig, home_categorized_rooms_list_selector, is_instants_
 export const load_category_container = () => import('./HomeCategoryContainer');
 // A club profile lists its live rooms as room boxes; fetched with that screen.
 export const load_room_box = () => import('./components/RoomBox');
+// The missions tab shows the banners tagged for it; fetched with that tab.
+export const load_banner_slider = () => import('./banners/KalvoBannerSlider').then((m) => ({ default: m.KalvoBannerSlider }));

@@ -1,59 +1,24 @@
 // The best players of one game over a week, a month or all time: the podium of the first three,
 // the period tabs, the own rank and the numbered rows; a press opens the player's profile.
-// Shown in a game's dashboard, which scrolls it and hands it the game.
+// A game's dashboard hands it the game and scrolls it; on the Activities screen it has the game
+// chooser and scrolls by itself. A stored list is drawn only under the period it answers.
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, View, useWindowDimensions } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-type Rec = Record<string, any>;
 import { CustomText } from '../look/CustomText';
 import { BriselLoading } from '../ui/BriselLoading';
-import { CustomTopTab } from '../ui/CustomTopTab';
 import { ListEmpty } from '../ui/SmallViews';
-import { ProfileComponent } from '../ui/ProfileComponent';
-import { Gradient } from '../ui/Gradient';
-import { cc, image_source, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
-import { PERIODS, board_layout, own_rank, podium_columns, type Period } from './leaderboard';
+import { image_source, tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
+import { PERIODS, board_layout, own_rank, type Period } from './leaderboard';
 import { ask_leaderboard as ask, default_board_game, end_loading_soon } from './missions_controller';
+import { Podium } from './Podium';
 import { RatingRow } from './RatingRow';
+import { SelectGameList } from './SelectGameList';
+import { TabComponent } from './TabComponent';
 
-const STANDS = {
-  1: { height: 90, colours: ['#FFCD4E', '#FFB700'], crown: 23, tint: cc('yellow') },
-  2: { height: 70, colours: ['#C1C1C6', '#9B9CA4'], crown: 18, tint: cc('gray') },
-  3: { height: 50, colours: ['#FF9D4B', '#FF7501'], crown: 18, tint: cc('orange') },
-} as const;
+type Rec = Record<string, any>;
 
-function Podium({ rows, on_press }: { rows: Rec[]; on_press(row: Rec): void }): React.JSX.Element {
-  const theme = useAppTheme();
-  return (
-    <View testID="leaderboard_podium" style={{ flexDirection: 'row', direction: 'ltr', alignItems: 'flex-end', paddingHorizontal: 16 }}>
-      {podium_columns(rows).map((column, i) => {
-        if (!column) return <View key={i} style={{ flex: 1 }} />;
-        const { place } = column;
-        const row = column.row as Rec;
-        const stand = STANDS[place];
-        const framed = row.decoration_id !== undefined && row.decoration_id !== null;
-        const size = framed ? 50 : place === 1 ? 54 : 40;
-        const name = String(row.name ?? '');
-        return (
-          <View key={i} style={{ flex: 1, justifyContent: 'flex-end', marginTop: 10 }}>
-            <Pressable testID={`podium_${place}`} accessibilityRole="button" onPress={() => on_press(row)} style={{ alignItems: 'center' }}>
-              <View>
-                <ProfileComponent width={size} height={size} imagePath={row.image_path ?? null} imageServerId={row.image_server_id ?? null} name={name} colorId={row.user_id ?? null} mode={theme} decorationId={row.decoration_id ?? null} decorationExpiryDate={row.decoration_expiry_date ?? null} noFrame={!framed} aliases={typeof row.aliases === 'string' ? row.aliases : null} />
-                <Image source={image_source('crown')} style={{ position: 'absolute', top: -stand.crown / 2, left: -stand.crown / 3, width: stand.crown, height: stand.crown, tintColor: stand.tint }} />
-              </View>
-              <CustomText type="small-bold" numberOfLines={1} customStyles={{ marginTop: 10, color: tc(theme, 'font-color') }}>{name}</CustomText>
-              <CustomText type="x-small" customStyles={{ marginTop: 4, color: tc(theme, 'font-color') }}>{`${String(row.xp ?? 0)} xp`}</CustomText>
-            </Pressable>
-            <View style={{ marginTop: 5, height: stand.height, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
-              <Gradient colors={stand.colours} stops={[0, 1]} style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }} />
-              <CustomText type="large-bold" customStyles={{ color: '#FFFFFF' }}>{String(place)}</CustomText>
-            </View>
-          </View>
-        );
-      })}
-    </View>
-  );
-}
+const IGNORED_GAMES: readonly number[] = [1007, 1014];
 
 export function BestPlayerContainer({ gameId }: { gameId?: unknown }): React.JSX.Element {
   const theme = useAppTheme();
@@ -65,7 +30,10 @@ export function BestPlayerContainer({ gameId }: { gameId?: unknown }): React.JSX
   const [game, set_game] = useState<unknown>(() => gameId ?? default_board_game());
   const [period, set_period] = useState<Period>('weekly');
   const key = String(game);
-  const list = useUiSelector((s) => (s.seasonal_leader_board?.list_dict as Record<string, unknown[]> | undefined)?.[key]);
+  const held = useUiSelector((s) => (s.seasonal_leader_board?.list_dict as Record<string, unknown[]> | undefined)?.[key]);
+  const held_period = useUiSelector((s) => (s.seasonal_leader_board?.list_period as Record<string, unknown> | undefined)?.[key]);
+  // a reply for another period (a slow one, or the last before a change) is not this tab's list
+  const list = Array.isArray(held) && held_period === period ? held : undefined;
   const my_rate = useUiSelector((s) => (s.seasonal_leader_board?.my_rate as Record<string, unknown> | undefined)?.[key]);
   const loading = useUiSelector((s) => s.seasonal_leader_board?.loading === true);
   const overlay = useUiSelector((s) => !!s.seasonal_leader_board?.overlay_loading);
@@ -95,6 +63,11 @@ export function BestPlayerContainer({ gameId }: { gameId?: unknown }): React.JSX
     return end_loading_soon(dispatch);
   }, [loading, dispatch]);
 
+  const choose_game = (id: unknown) => {
+    set_game(id);
+    set_period('weekly');
+    ask(id, 'weekly');
+  };
   const open = (row: Rec) => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'user_profile', user: row, mode: theme } });
   const choose = (p: Period) => {
     if (p === period) return;
@@ -106,11 +79,14 @@ export function BestPlayerContainer({ gameId }: { gameId?: unknown }): React.JSX
   const shown = loading ? [] : Array.isArray(list) ? list : [];
   const layout = board_layout(shown, period);
   const drawn_any = layout.podium.length > 0 || layout.rows.length > 0;
+  // the period tabs stay while any list of the game is held, so a failed change can be left
+  const held_layout = board_layout(loading ? [] : held, period);
+  const tabs_shown = !overlay && (held_layout.podium.length > 0 || held_layout.rows.length > 0);
   const mine = own_rank(my_rate);
   const row_look = { marginHorizontal: 16, marginBottom: 8, paddingHorizontal: 12, backgroundColor: tc(theme, 'white') };
   let body: React.JSX.Element;
   if (overlay || loading || !Array.isArray(list)) body = <BriselLoading mode={theme} style={{ width: '100%', height: height / 2 }} />;
-  else if (!drawn_any) body = <ListEmpty imageSource={image_source('new_broken_star')} imageStyle={{ width: width / 5, height: height / 5, marginBottom: 10 }} title={text_of(tokens, 'THERE_IS_LEADERBOARD_NO_AVAILABLE')} />;
+  else if (!drawn_any) body = <ListEmpty imageSource={image_source('new_broken_star')} imageStyle={{ width: width / 5, height: height / 5, marginBottom: 10 }} title={text_of(tokens, 'THERE_IS_LEADERBOARD_NO_AVAILABLE')} textStyle={{ color: tc(theme, 'font-color') }} />;
   else {
     body = (
       <View>
@@ -144,14 +120,28 @@ export function BestPlayerContainer({ gameId }: { gameId?: unknown }): React.JSX
       </View>
     );
   }
-  return (
-    <View testID="best_players" style={{ marginTop: 10 }}>
-      {drawn_any && !overlay ? (
+  const top = (
+    <>
+      {gameId === undefined ? <SelectGameList mode={theme} ignoreList={IGNORED_GAMES} type="bests" setActiveCategory={choose_game} /> : null}
+      {tabs_shown ? (
         <View style={{ marginBottom: 8 }}>
-          {period !== 'overall' && layout.podium.length > 0 ? <Podium rows={layout.podium} on_press={open} /> : null}
-          <CustomTopTab tabsData={PERIODS.map((p) => ({ key: p.key, title: text_of(tokens, p.title) }))} selectedTab={period} setSelectedTab={(k) => choose(k as Period)} />
+          {drawn_any && period !== 'overall' && layout.podium.length > 0 ? <Podium rows={layout.podium} on_press={open} height={gameId === undefined ? 205 : undefined} /> : null}
+          <TabComponent mode={theme} activeTab={period} tabs={PERIODS.map((p) => ({ tab_name: p.key, tab_title: text_of(tokens, p.title), onPress: () => choose(p.key) }))} />
         </View>
       ) : null}
+    </>
+  );
+  if (gameId === undefined) {
+    return (
+      <ScrollView testID="best_players" style={{ flex: 1 }}>
+        {top}
+        {body}
+      </ScrollView>
+    );
+  }
+  return (
+    <View testID="best_players" style={{ marginTop: 10 }}>
+      {top}
       {body}
     </View>
   );

@@ -1,7 +1,8 @@
-// One game's medals as a grid of tier tiles, three to a line, in a game's dashboard (which
-// scrolls it); a tile's press tells how the tier is earned.
+// One game's medals as a grid of tier tiles, three to a line; a tile's press tells how the tier
+// is earned. A game's dashboard hands it the game and scrolls it; on the Activities screen it
+// has the game chooser, starts on the chip the chooser highlights, and scrolls by itself.
 import React, { useEffect, useState } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { ScrollView, View, useWindowDimensions } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { BriselLoading } from '../ui/BriselLoading';
 import { ListEmpty } from '../ui/SmallViews';
@@ -9,6 +10,7 @@ import { image_source, tc, text_of, useAppTheme, useIsRtl, useLanguage, useToken
 import { build_medal_tiers, medal_popup, medals_step, type MedalTier } from './medals';
 import { Medal } from './Medal';
 import { ask_medals } from './missions_controller';
+import { SelectGameList, current_chooser_entries } from './SelectGameList';
 
 export function MedalsContainer({ gameId }: { gameId?: unknown }): React.JSX.Element {
   const theme = useAppTheme();
@@ -18,7 +20,9 @@ export function MedalsContainer({ gameId }: { gameId?: unknown }): React.JSX.Ele
   const dispatch = useUiDispatch();
   const focused = useIsFocused();
   const { width, height } = useWindowDimensions();
-  const event_type = gameId ?? null;
+  // the chooser highlights its first chip, so the grid starts on that chip's game
+  const [chosen, set_chosen] = useState<unknown>(() => (gameId === undefined ? (current_chooser_entries()[0]?.id ?? null) : null));
+  const event_type = gameId ?? chosen;
   const key = String(event_type);
   const medals_by_type = useUiSelector((s) => s.missions?.medals);
   const progress_by_type = useUiSelector((s) => s.missions?.medals_progress);
@@ -42,7 +46,7 @@ export function MedalsContainer({ gameId }: { gameId?: unknown }): React.JSX.Ele
 
   let body: React.JSX.Element;
   if (Array.isArray(medals) && medals.length === 0) {
-    body = <ListEmpty imageSource={image_source('no_medal')} imageStyle={{ width: width * 0.23, height: width * 0.23, tintColor: tc('kalvo-day', 'anti-flash-white') }} title={text_of(tokens, 'THERE_ARE_NO_MEDALS')} />;
+    body = <ListEmpty imageSource={image_source('no_medal')} imageStyle={{ width: width * 0.23, height: width * 0.23, tintColor: tc('kalvo-day', 'anti-flash-white') }} title={text_of(tokens, 'THERE_ARE_NO_MEDALS')} textStyle={{ color: tc(theme, 'font-color') }} />;
   } else if (tiles.length === 0) {
     body = <BriselLoading mode={theme} style={{ width: '100%', height: height / 2 }} />;
   } else {
@@ -63,6 +67,14 @@ export function MedalsContainer({ gameId }: { gameId?: unknown }): React.JSX.Ele
         ))}
         <View style={{ width: '100%', height: 60 }} />
       </View>
+    );
+  }
+  if (gameId === undefined) {
+    return (
+      <ScrollView testID="medals" style={{ flex: 1 }}>
+        <SelectGameList mode={theme} type="medals" setActiveCategory={set_chosen} />
+        <View style={{ marginTop: 10 }}>{body}</View>
+      </ScrollView>
     );
   }
   return (

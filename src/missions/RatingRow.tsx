@@ -73,3 +73,4 @@ export function RatingRow(props: RatingRowProps): React.JSX.Element {
     </Pressable>
   );
 }
+export default RatingRow;

@@ -4,3 +4,5 @@ export { MedalsContainer } from './MedalsContainer';
 export { Medal } from './Medal';
 export { RatingRow } from './RatingRow';
 export { rank_label } from './leaderboard';
+export { SelectGameList } from './SelectGameList';
+export { TabComponent } from './TabComponent';

@@ -29,8 +29,8 @@ export function rank_label(rank: unknown): string {
 /** The request of one game's list for one period. */
 export function leaderboard_request(event_type: unknown, period: Period): { route: string } & Rec {
   return period === 'overall'
-    ? { route: 'get_leader_board', data: { event_type }, args: { event_type }, callback_action: 'get_seasonal_leader_board_callback' }
-    : { route: 'get_seasonal_leader_board', data: { event_type, mode: period }, args: { event_type }, callback_action: 'get_seasonal_leader_board_callback' };
+    ? { route: 'get_leader_board', data: { event_type }, args: { event_type, mode: period }, callback_action: 'get_seasonal_leader_board_callback' }
+    : { route: 'get_seasonal_leader_board', data: { event_type, mode: period }, args: { event_type, mode: period }, callback_action: 'get_seasonal_leader_board_callback' };
 }
 
 const is_row = (r: unknown): r is Rec => !!r && typeof r === 'object' && !Array.isArray(r) && (r as Rec).no_rate !== true;

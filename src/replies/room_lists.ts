@@ -140,7 +140,7 @@ function get_seasonal_leader_board_callback({ outputs, args }: ReplyPayload): vo
     }
     const list = Array.isArray(outputs.result) ? outputs.result : [{ no_rate: true }];
     const me = is_record(outputs.me) ? outputs.me : {};
-    dispatch({ type: 'SEASONAL_LEADER_BOARD_SET_LIST', payload: { event_type: args.event_type, list, my_rate: { ...me, rank: outputs.ranking } } });
+    dispatch({ type: 'SEASONAL_LEADER_BOARD_SET_LIST', payload: { event_type: args.event_type, period: args.mode, list, my_rate: { ...me, rank: outputs.ranking } } });
     dispatch({ type: 'SEASONAL_LEADER_BOARD_ON_REFRESH', payload: false });
   } finally {
     dispatch({ type: 'SEASONAL_LEADER_BOARD_OVERLAY_LOADING', payload: false });

@@ -17,6 +17,8 @@ export const seasonal_leader_board_actions = {
 export interface SeasonalLeaderBoardState {
   // event type -> rows; [{ no_rate: true }] when the server has none
   list_dict: Record<string, unknown[]>;
+  // event type -> the period its stored list answers
+  list_period: Record<string, unknown>;
   my_rate: Record<string, unknown>;
   clubs_list: Record<string, unknown[]>;
   my_club_rate: Rec;
@@ -28,6 +30,7 @@ export interface SeasonalLeaderBoardState {
 
 export const seasonal_leader_board_initial: SeasonalLeaderBoardState = deep_freeze<SeasonalLeaderBoardState>({
   list_dict: {},
+  list_period: {},
   my_rate: {},
   clubs_list: {},
   my_club_rate: {},

@@ -20,11 +20,12 @@ function reduce_seasonal_leader_board(
       return {
         ...state,
         list_dict: map_set(state.list_dict, key, payload.list),
+        list_period: map_set(state.list_period, key, payload.period),
         my_rate: map_set(state.my_rate, key, payload.my_rate),
       };
     }
     case seasonal_leader_board_actions.SEASONAL_LEADER_BOARD_RESET_LIST:
-      return { ...state, list_dict: {}, my_rate: {} };
+      return { ...state, list_dict: {}, list_period: {}, my_rate: {} };
     case seasonal_leader_board_actions.SEASONAL_LEADER_BOARD_SET_LOADING:
       // only an explicit true or false moves the flag
       if (!is_record(payload) || typeof payload.loading !== 'boolean') return state;

@@ -265,6 +265,8 @@ export function MissionKind({ props, c }: KindProps): React.JSX.Element | null {
   return (
     <View style={[st('textOuter'), props.buttonBoxStyle]}>
       <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: refused }}
         disabled={refused}
         onPress={press}
         style={[st('textPress'), { backgroundColor: colours.background, height: text_button_height(props.size) }, props.buttonBoxCustomStyle]}

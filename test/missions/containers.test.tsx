@@ -20,10 +20,10 @@ describe('the best players of a game', () => {
   it('asks the week once on focus when nothing is held, and not again when a list is held', () => {
     const s = use_stand_ins();
     mount(<BestPlayerContainer gameId={23} />, make_store());
-    expect(s.requests).toEqual([{ route: 'get_seasonal_leader_board', data: { event_type: 23, mode: 'weekly' }, args: { event_type: 23 }, callback_action: 'get_seasonal_leader_board_callback' }]);
+    expect(s.requests).toEqual([{ route: 'get_seasonal_leader_board', data: { event_type: 23, mode: 'weekly' }, args: { event_type: 23, mode: 'weekly' }, callback_action: 'get_seasonal_leader_board_callback' }]);
     finish();
     const again = use_stand_ins();
-    mount(<BestPlayerContainer gameId={23} />, make_store({ seasonal_leader_board: { list_dict: { 23: rows(5) }, my_rate: { 23: { xp: 120, rank: 1200 } } } }));
+    mount(<BestPlayerContainer gameId={23} />, make_store({ seasonal_leader_board: { list_dict: { 23: rows(5) }, list_period: { 23: 'weekly' }, my_rate: { 23: { xp: 120, rank: 1200 } } } }));
     expect(again.requests).toEqual([]);
     expect(screen.getByTestId('leaderboard_own').textContent).toContain('+1K');
     expect(screen.getAllByTestId('leaderboard_row')).toHaveLength(2);
@@ -31,7 +31,7 @@ describe('the best players of a game', () => {
 
   it('another period shows the loading and asks once; the selected one asks nothing; a row opens the profile', () => {
     const s = use_stand_ins();
-    const store = make_store({ seasonal_leader_board: { list_dict: { 23: rows(5) }, my_rate: {} } });
+    const store = make_store({ seasonal_leader_board: { list_dict: { 23: rows(5) }, list_period: { 23: 'weekly' }, my_rate: {} } });
     mount(<BestPlayerContainer gameId={23} />, store);
     fireEvent.click(screen.getByText('Weekly'));
     expect(s.requests).toEqual([]);
@@ -39,13 +39,13 @@ describe('the best players of a game', () => {
     expect(store.top().bottom_sheets.at(-1)).toMatchObject({ type: 'user_profile', user: { user_id: 11 } });
     fireEvent.click(screen.getByText('Overall'));
     expect(store.actions.filter((a) => a.type === 'SEASONAL_LEADER_BOARD_OVERLAY_LOADING').map((a) => a.payload)).toEqual([true]);
-    expect(s.requests).toEqual([{ route: 'get_leader_board', data: { event_type: 23 }, args: { event_type: 23 }, callback_action: 'get_seasonal_leader_board_callback' }]);
+    expect(s.requests).toEqual([{ route: 'get_leader_board', data: { event_type: 23 }, args: { event_type: 23, mode: 'overall' }, callback_action: 'get_seasonal_leader_board_callback' }]);
     expect(screen.queryByTestId('leaderboard_podium')).toBeNull();
   });
 
   it('a new game goes back to the week of that game; the own xp at 0 shows the no-record box', () => {
     const s = use_stand_ins();
-    const store = make_store({ seasonal_leader_board: { list_dict: { 23: rows(4), 14: rows(2) }, my_rate: { 23: { xp: 0, rank: 3 } } } });
+    const store = make_store({ seasonal_leader_board: { list_dict: { 23: rows(4), 14: rows(2) }, list_period: { 23: 'weekly', 14: 'weekly' }, my_rate: { 23: { xp: 0, rank: 3 } } } });
     const view = mount(<BestPlayerContainer gameId={23} />, store);
     expect(screen.getByTestId('leaderboard_no_record')).toBeTruthy();
     fireEvent.click(screen.getByText('Monthly'));
@@ -54,10 +54,28 @@ describe('the best players of a game', () => {
     expect(store.actions.filter((a) => a.type === 'SEASONAL_LEADER_BOARD_OVERLAY_LOADING')).toHaveLength(2);
   });
 
+  it('a slow reply for the week never stands under the monthly tab; the month shows once it answers', () => {
+    use_stand_ins();
+    const store = make_store({ seasonal_leader_board: { list_dict: { 23: rows(5) }, list_period: { 23: 'weekly' }, my_rate: {} } });
+    mount(<BestPlayerContainer gameId={23} />, store);
+    fireEvent.click(screen.getByText('Monthly'));
+    const slow = rows(6).map((r) => ({ ...r, name: `Slow ${r.user_id}` }));
+    act(() => {
+      store.dispatch({ type: 'SEASONAL_LEADER_BOARD_SET_LIST', payload: { event_type: 23, period: 'weekly', list: slow, my_rate: { xp: 5, rank: 2 } } });
+      store.dispatch({ type: 'SEASONAL_LEADER_BOARD_OVERLAY_LOADING', payload: false });
+    });
+    expect(screen.queryByText(/Slow/)).toBeNull();
+    expect(screen.getByTestId('brisel_loading')).toBeTruthy();
+    expect(screen.getByTestId('tab_monthly').getAttribute('aria-selected')).toBe('true');
+    act(() => void store.dispatch({ type: 'SEASONAL_LEADER_BOARD_SET_LIST', payload: { event_type: 23, period: 'monthly', list: rows(4), my_rate: {} } }));
+    expect(screen.getAllByTestId('leaderboard_row')).toHaveLength(1);
+    expect(screen.getByTestId('leaderboard_podium')).toBeTruthy();
+  });
+
   it('the short loading flag ends 310 ms after it is seen', () => {
     vi.useFakeTimers();
     use_stand_ins();
-    const store = make_store({ seasonal_leader_board: { list_dict: { 23: rows(3) }, loading: true } });
+    const store = make_store({ seasonal_leader_board: { list_dict: { 23: rows(3) }, list_period: { 23: 'weekly' }, loading: true } });
     mount(<BestPlayerContainer gameId={23} />, store);
     act(() => void vi.advanceTimersByTime(309));
     expect(store.types()).not.toContain('SEASONAL_LEADER_BOARD_SET_LOADING');
@@ -67,7 +85,7 @@ describe('the best players of a game', () => {
 
   it('an empty board shows its empty view and no period tabs', () => {
     use_stand_ins();
-    mount(<BestPlayerContainer gameId={23} />, make_store({ seasonal_leader_board: { list_dict: { 23: [{ no_rate: true }] } } }));
+    mount(<BestPlayerContainer gameId={23} />, make_store({ seasonal_leader_board: { list_dict: { 23: [{ no_rate: true }] }, list_period: { 23: 'weekly' } } }));
     expect(screen.getByText("There's no leaderboard available right now.")).toBeTruthy();
     expect(screen.queryByText('Weekly')).toBeNull();
   });

@@ -44,7 +44,7 @@ describe('the board', () => {
   });
 
   it('all time asks the leader board, a period the seasonal one', () => {
-    expect(leaderboard_request(23, 'overall')).toEqual({ route: 'get_leader_board', data: { event_type: 23 }, args: { event_type: 23 }, callback_action: 'get_seasonal_leader_board_callback' });
+    expect(leaderboard_request(23, 'overall')).toEqual({ route: 'get_leader_board', data: { event_type: 23 }, args: { event_type: 23, mode: 'overall' }, callback_action: 'get_seasonal_leader_board_callback' });
     expect(leaderboard_request(23, 'monthly')).toMatchObject({ route: 'get_seasonal_leader_board', data: { event_type: 23, mode: 'monthly' } });
   });
 });

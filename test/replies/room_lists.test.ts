@@ -168,6 +168,11 @@ describe('instant rooms, hot profiles, leader boards', () => {
     expect(board.overlay_loading).toBe(false);
   });
 
+  it('a leader board reply keeps the period it answers beside its game', async () => {
+    await rig.run('get_seasonal_leader_board_callback', { status: 'success', result: [{ user_id: 3 }], me: {}, ranking: 1 }, { event_type: 14, mode: 'monthly' });
+    expect(rig.state().seasonal_leader_board.list_period['14']).toBe('monthly');
+  });
+
   it('a failed leader board shows the reason and stops both spinners', async () => {
     rig.store.dispatch({ type: 'SEASONAL_LEADER_BOARD_OVERLAY_LOADING', payload: true });
     rig.store.dispatch({ type: 'SEASONAL_LEADER_BOARD_ON_REFRESH', payload: true });

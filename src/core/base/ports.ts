@@ -29,7 +29,7 @@
 // calls          calls/ (starting a call, the incoming-call permissions prompt)
 // views          Navbar, ImageLoader: media/; CallScreen: calls/; KalvoRoomWrapper: rooms/; GamesList:
 //                games/; Subscription, CoinsBalanceRow: wallet/; CheckBox, TopGifs, EmojiItems: chat/; CustomAdBanner:
-//                services/; EventButtonsContainer: missions/; Club, ClubSearchContainer: clubs/; ErrorHandler,
+//                services/; EventButtonsContainer, BestClubContainer, RatingRow: missions/; Club, ClubSearchContainer: clubs/; ErrorHandler,
 //                BottomSheets, Popups, PopupNotifWrapper, BriselLoading, SettingHeader: overlays and
 //                ui draw their own unless a feature provides one
 // tasks          boot_task: core; queue_runner_task: link; media_task: media/; log_file_task,
@@ -456,6 +456,10 @@ export interface Views {
   /** The Mafia dialog host (every game room's rating too) and the Mafia message strip. */
   MafiaBottomSheets: View<{ roomMode?: unknown; mode?: string; gameInfo?: Rec }>;
   MafiaMessagesView: View<Rec>;
+  /** The club leaderboard (the best-clubs screen); its host may hand it the flag that keeps its lists. */
+  BestClubContainer: View<{ setListEmptyRef?: { current: boolean } }>;
+  /** One leaderboard row: rank, score on a star, avatar, name, xp and bonus (the game ratings). */
+  RatingRow: View<{ name: string; score: string | number; rank?: number; bonus?: number; userId?: number; imagePath?: string | null; imageServerId?: number | null; description?: string | number; mode?: string; rowStyle?: unknown }>;
 }
 
 export const TASK_NAMES = [
@@ -709,6 +713,8 @@ function defaults(): Ports {
       GamesComponents: null,
       MafiaBottomSheets: null,
       MafiaMessagesView: null,
+      BestClubContainer: null,
+      RatingRow: null,
     },
     tasks: Object.fromEntries(TASK_NAMES.map((name) => [name, park])) as Tasks,
   };

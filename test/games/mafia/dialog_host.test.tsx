@@ -263,6 +263,17 @@ describe('the end of the game', () => {
     expect(rating).toHaveBeenCalledTimes(prompts);
   });
 
+  it('draws the ranking with the leaderboards\' row once the missions feature has provided it', async () => {
+    const { provide } = await import('../../../src/core/base/ports');
+    const { RatingRow } = await import('../../../src/missions/RatingRow');
+    provide('views', { RatingRow: RatingRow as never });
+    host(open('rating', { leaderboard: [{ first_name: 'Sara', rank: 2, score: 40, bonus: 2, user_id: 8 }] }));
+    const row = screen.getByTestId('mafia_rating_row_0');
+    expect(row.textContent).toContain('Sara');
+    expect(row.textContent).toContain('40');
+    expect(row.textContent?.startsWith('2')).toBe(true);
+  });
+
   it('lets the rating return to the room only after the delay, then hides it and stops the game', () => {
     vi.useFakeTimers();
     host(open('rating', { leaderboard: [{ first_name: 'A', rank: 1, score: 5 }, 'junk'] }));

@@ -240,15 +240,23 @@ function RatingDialog({ val, tokens }: DialogProps) {
   const [can_return, set_can_return] = useState(false);
   use_timeout((Number(GlobalConfig.delay_back_to_Room) || 15) * 1000, () => set_can_return(true));
   const rows = (Array.isArray(val.leaderboard) ? val.leaderboard : []).filter((r: unknown): r is Rec => !!r && typeof r === 'object');
+  // the leaderboards' row, when the missions feature has provided it
+  const Row = ports.views.RatingRow;
   const back = () => {
     hide_all();
     stop_game(conf_id);
   };
   return (
     <Frame kind="rating" title={text_of(tokens, 'RATING_MODAL_TITLE') || 'RATING_MODAL_TITLE'} tokens={tokens}>
-      {rows.map((r: Rec, i: number) => (
-        <Text key={i} testID={`mafia_rating_row_${i}`} style={{ color: '#ffffff' }}>{`${r.rank ?? i + 1}. ${typeof r.first_name === 'string' ? r.first_name : ''} ${Number(r.score) || 0}${Number(r.bonus) > 0 ? ` +${Number(r.bonus)}` : ''}`}</Text>
-      ))}
+      {rows.map((r: Rec, i: number) =>
+        Row ? (
+          <View key={i} testID={`mafia_rating_row_${i}`}>
+            <Row name={typeof r.first_name === 'string' ? r.first_name : ''} score={Number(r.score) || 0} rank={Number(r.rank ?? i + 1) || i + 1} bonus={Number(r.bonus) || 0} userId={typeof r.user_id === 'number' ? r.user_id : undefined} imagePath={typeof r.image_path === 'string' ? r.image_path : null} imageServerId={typeof r.image_server_id === 'number' ? r.image_server_id : null} rowStyle={{ marginBottom: 6, paddingHorizontal: 8, backgroundColor: '#ffffff' }} />
+          </View>
+        ) : (
+          <Text key={i} testID={`mafia_rating_row_${i}`} style={{ color: '#ffffff' }}>{`${r.rank ?? i + 1}. ${typeof r.first_name === 'string' ? r.first_name : ''} ${Number(r.score) || 0}${Number(r.bonus) > 0 ? ` +${Number(r.bonus)}` : ''}`}</Text>
+        ),
+      )}
       <Button testID="mafia_return_to_room" label={text_of(tokens, 'RETURN_TO_ROOM') || 'RETURN_TO_ROOM'} disabled={!can_return} onPress={back} />
     </Frame>
   );

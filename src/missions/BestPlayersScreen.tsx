@@ -1,0 +1,119 @@
+// The best players screen: the strip to the best clubs, then the games two to a line, each tile
+// with the own xp in that game; a tile opens the game's dashboard on its best players.
+import React, { useEffect } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { ports } from '../core/base/ports';
+import { global_context } from '../core/base/global_context';
+import { CustomText } from '../look/CustomText';
+import { Header } from '../ui/Header';
+import { CustomBlur } from '../ui/SmallViews';
+import { cc, image_source, tc, text_of, useAppTheme, useIsRtl, useLanguage, useTokens, useUiSelector } from '../ui/kit';
+import type { Rec } from '../core/base/values';
+import { dashboard_params, lines_of_two, merged_entry, with_placeholder, xp_text } from './best_players';
+import { ask_event_stats } from './missions_controller';
+
+export interface GamesGrid {
+  games_list(games_data: unknown, forbidden: readonly unknown[], test_user: boolean): Rec[];
+  tile_picture(entry: Rec): unknown;
+}
+
+let grid: GamesGrid = { games_list: () => [], tile_picture: (e) => e.src_rect };
+let ask_activities: (user_id: unknown) => void = () => undefined;
+
+/** The games' grid rules and the own activities request, handed in by the screen's loader. */
+export function use_parts(parts: { grid: GamesGrid; ask_activities(user_id: unknown): void }): void {
+  grid = parts.grid;
+  ask_activities = parts.ask_activities;
+}
+
+function picture_of(p: unknown) {
+  if (typeof p === 'string') return p.startsWith('http') || p.startsWith('data:') ? { uri: p } : image_source(p);
+  return p as never;
+}
+
+function GameCard({ item, width }: { item: Rec; width: number }): React.JSX.Element {
+  const theme = useAppTheme();
+  const rtl = useIsRtl();
+  const tokens = useTokens();
+  const language = useLanguage();
+  const stats = useUiSelector((s) => s.home?.game_stats);
+  const activities = useUiSelector((s) => (s.app?.user_info as Rec | undefined)?.activities);
+  const box = { width, aspectRatio: 1.5384615384615383, borderRadius: 15, margin: 5 };
+  if (item.empty) return <View style={box} />;
+  const merged = merged_entry(item, stats);
+  const picture = picture_of(grid.tile_picture(merged));
+  const name = ports.games.get_game_name(merged, language.language ?? '');
+  return (
+    <Pressable testID={`game_card_${String(item.id)}`} accessibilityRole="button" accessibilityLabel={name} onPress={() => ports.navigation.navigate('GameDashboard', dashboard_params(merged))} style={[box, { overflow: 'hidden', backgroundColor: tc(theme, 'white') }]}>
+      {picture ? <Image source={picture} resizeMode="cover" style={{ position: 'absolute', width: '100%', height: '100%' }} /> : null}
+      <CustomBlur blur style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 30 }}>
+        <View style={{ height: 30, paddingHorizontal: 8, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: 'rgba(0,0,0,0.45)' }}>
+          <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 4, flexShrink: 1 }}>
+            <CustomText type="x-small-bold" numberOfLines={1} customStyles={{ color: cc('white') }}>{name}</CustomText>
+            <Image source={image_source('settings_back')} style={{ width: 8, height: 8, tintColor: cc('white'), transform: [{ rotate: rtl ? '0deg' : '180deg' }] }} />
+          </View>
+          <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 3 }}>
+            <Image source={image_source('star_rank')} style={{ width: 12, height: 12 }} />
+            <CustomText type="x-small" numberOfLines={1} customStyles={{ color: cc('white') }}>{`${text_of(tokens, 'YOUR_RECORD')} ${xp_text(activities, item.id)}`}</CustomText>
+          </View>
+        </View>
+      </CustomBlur>
+    </Pressable>
+  );
+}
+
+export function BestPlayersScreen(): React.JSX.Element {
+  const theme = useAppTheme();
+  const rtl = useIsRtl();
+  const tokens = useTokens();
+  const focused = useIsFocused();
+  const { width } = useWindowDimensions();
+  const stats = useUiSelector((s) => s.home?.game_stats);
+  const user_info = useUiSelector((s) => (s.app?.user_info ?? {}) as Rec);
+  const has_activities = Array.isArray(user_info.activities);
+
+  useEffect(() => {
+    if (focused) ask_event_stats();
+  }, [focused]);
+  useEffect(() => {
+    if (!has_activities && user_info.id !== undefined && user_info.id !== null) ask_activities(user_info.id);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [user_info.id]);
+
+  let catalogue: unknown;
+  try {
+    catalogue = ports.games.catalogue().rooms_default_datas;
+  } catch {
+    catalogue = undefined;
+  }
+  const forbidden: readonly unknown[] = Array.isArray(global_context.forbidden_games) ? global_context.forbidden_games : [];
+  const games = with_placeholder(grid.games_list(catalogue, forbidden, false));
+  const tile_width = Math.min(200, width / 2 - 15);
+  return (
+    <View testID="screen-BestPlayersScreen" style={{ flex: 1, backgroundColor: tc(theme, 'screen-color') }}>
+      <Header title="KALVO_BEST_PLAYERS" hideSearch withBack mode={theme} />
+      <ScrollView contentContainerStyle={{ paddingBottom: 40 }}>
+        <Pressable accessibilityRole="button" accessibilityLabel="open_club_list" testID="open_club_list" onPress={() => ports.navigation.navigate('ClubList')} style={{ marginHorizontal: 10, marginTop: 10, height: 56, borderRadius: 15, overflow: 'hidden' }}>
+          <ImageBackground source={image_source('star_bg') as never} resizeMode="cover" style={{ flex: 1, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8, backgroundColor: tc(theme, 'base-color') }}>
+            <View style={{ width: 36, height: 36, borderRadius: 18, backgroundColor: cc('white'), alignItems: 'center', justifyContent: 'center' }}>
+              <Image source={image_source('club')} style={{ width: 22, height: 22 }} />
+            </View>
+            <CustomText type="normal-bold" numberOfLines={1} customStyles={{ flex: 1, color: cc('white'), textAlign: rtl ? 'right' : 'left' }}>{text_of(tokens, 'KALVO_BEST_CLUB')}</CustomText>
+            <Image source={image_source('arrow_left')} style={{ width: 16, height: 16, tintColor: cc('white'), transform: [{ rotate: rtl ? '0deg' : '180deg' }] }} />
+          </ImageBackground>
+        </Pressable>
+        <CustomText type="normal-bold" customStyles={{ marginHorizontal: 12, marginTop: 16, marginBottom: 6, color: tc(theme, 'font-color'), textAlign: rtl ? 'right' : 'left' }}>{text_of(tokens, 'KALVO_BEST_PLAYERS_TITLE')}</CustomText>
+        {lines_of_two(games).map((line, i) => (
+          <View key={i} testID="game_line" style={{ flexDirection: rtl ? 'row-reverse' : 'row', justifyContent: 'center' }}>
+            {line.map((item) => (
+              <GameCard key={String(item.id)} item={item} width={tile_width} />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export default BestPlayersScreen;

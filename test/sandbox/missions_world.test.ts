@@ -1,0 +1,44 @@
+// The missions, medals, club boards and award page `npm start` offers: a printed account finds
+// missions to claim, claimed and on their way with the daily entrance, Mafia's medals at several
+// tiers, club boards that rank each period on its own, and the award service in its sync.
+import { afterEach, describe, expect, it } from 'vitest';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
+import { seed_world } from '../../sandbox/world_seed';
+import { SYNC_ROUTE } from '../../src/link/wire_key_map';
+import { ask, sign_in } from './wire_client';
+
+let sb: LinkSandbox | undefined;
+afterEach(async () => {
+  await sb?.stop();
+  sb = undefined;
+});
+
+describe("npm start's missions", () => {
+  it('a printed account claims a finished mission once, sees the claimed and daily ones, and medals at several tiers', async () => {
+    sb = await start_sandbox();
+    const seeded = seed_world(sb, { game_url: 'https://127.0.0.1:9' });
+    const session = await sign_in(sb, seeded.ready[1]!.phone_number, seeded.ready[1]!.code);
+    const missions = (await ask(sb, 'get_missions', { event_type: 1 }, session)).result as Array<Record<string, any>>;
+    const progress = (await ask(sb, 'get_mission_progress', { event_type: 1 }, session)).result as Array<Record<string, any>>;
+    const by_id = (id: number) => progress.find((p) => p.mission_id === id)!;
+    expect(missions.find((m) => m.tag === 'daily_entrance')).toBeTruthy();
+    expect(missions.find((m) => m.id === 43)!.reclaimed_reward).toBe(true);
+    expect(by_id(42).accomplished).toBe(true);
+    expect(by_id(1)).toMatchObject({ current_gain: 2, accomplished: false });
+    expect((await ask(sb, 'reward_reclaim', { mission_id: 42 }, session)).status).toBe('success');
+    expect((await ask(sb, 'reward_reclaim', { mission_id: 42 }, session)).reason).toBe('already_reclaimed');
+
+    const mafia = (await ask(sb, 'get_mission_progress', { event_type: 14 }, session)).result as Array<Record<string, any>>;
+    expect(mafia.filter((p) => p.type === 2).map((p) => p.current_gain)).toEqual([60, 500, 5]);
+
+    const weekly = (await ask(sb, 'get_club_seasonal_leader_board', { mode: 'weekly' }, session)).result as Array<Record<string, any>>;
+    const overall = (await ask(sb, 'get_club_leader_board', {}, session)).result as Array<Record<string, any>>;
+    expect(weekly.length).toBeGreaterThan(3);
+    expect(weekly.map((c) => c.trophies)).not.toEqual(overall.map((c) => c.trophies));
+
+    const sync = await ask(sb, SYNC_ROUTE, { new: 1 }, session);
+    expect(sync.reward_tabs).toEqual([expect.objectContaining({ service_name: 'shop', url: 'https://127.0.0.1:9/web-game/awards/shop' })]);
+    const banners = sync.meta_file.banners as Array<Record<string, any>>;
+    expect(banners.find((b) => b.tags === 'home_down' && b.action.page === 'Activities')).toBeTruthy();
+  });
+});
