@@ -350,8 +350,10 @@ export interface LinksPort {
   set_on_press(action: Rec, after?: () => void): void;
   /** Follows an app link (a banner's, a notification's) through the link router. */
   follow_link(uri: string): void;
-  preprocess_url(url: string): Promise<string> | string;
-  open_in_webview(url: string): void;
+  /** `kind` "gem" adds the gem service's session to the own site's identity keys. */
+  preprocess_url(url: string, kind?: 'gem'): Promise<string> | string;
+  /** `type` names the web-view screen's look ("cardVerification", …). */
+  open_in_webview(url: string, check_ready?: boolean, style?: unknown, type?: string): void;
   /** The app's own web domain, or null. */
   own_domain(): string | null;
   /** A room join was answered: the link that started it no longer holds other links back. */
