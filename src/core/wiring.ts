@@ -21,6 +21,7 @@ import { install as install_store, reset_install as reset_store_install } from '
 import { install as install_settings } from '../settings/install';
 import { install as install_clubs } from '../clubs/install';
 import { install as install_walls } from '../walls/install';
+import { install_wallet_screens } from '../wallet/screens/install';
 
 let wired = false;
 
@@ -44,6 +45,7 @@ export function wire_app(): void {
   install_settings();
   install_clubs();
   install_walls();
+  install_wallet_screens();
   // The app's own files stay in the browser so the next start needs no network.
   keep_app_files();
 }
