@@ -21,7 +21,7 @@ import { install as install_store, reset_install as reset_store_install } from '
 import { install as install_settings } from '../settings/install';
 import { install as install_clubs } from '../clubs/install';
 import { install as install_walls } from '../walls/install';
-import { install_wallet_screens } from '../wallet/screens/install';
+import { install as install_wallet, reset_install as reset_wallet_install } from '../wallet/install';
 
 let wired = false;
 
@@ -45,7 +45,8 @@ export function wire_app(): void {
   install_settings();
   install_clubs();
   install_walls();
-  install_wallet_screens();
+  // after the store: its money purchase stand-in gives way to the wallet's
+  install_wallet();
   // The app's own files stay in the browser so the next start needs no network.
   keep_app_files();
 }
@@ -55,4 +56,5 @@ export function reset_wiring(): void {
   wired = false;
   reset_rooms_install();
   reset_store_install();
+  reset_wallet_install();
 }

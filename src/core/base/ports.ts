@@ -254,8 +254,10 @@ export interface ProductsPort {
   /** Buys a catalogue product for coins; `options.pre_action` goes out with the purchase request. */
   buy_product(product_id: unknown, product: unknown, options?: Rec): void;
   show_insufficient_zimlet(coin_type: unknown): void;
-  /** Starts a money purchase of a package; a build that cannot pay answers with the alert key. */
-  buy_coin(request: Rec): Promise<{ ok: true } | { ok: false; reason: string }>;
+  /** Starts a money purchase of a package; a build that cannot pay answers with the alert key (`alerted`: already shown). */
+  buy_coin(request: Rec): Promise<{ ok: true } | { ok: false; reason: string; alerted?: boolean }>;
+  /** Connects the store billing client (Home's mount); returns its disconnect. */
+  connect_billing(): () => void;
 }
 
 export interface RewardsPort {
@@ -596,6 +598,7 @@ function defaults(): Ports {
       buy_product: nothing,
       show_insufficient_zimlet: nothing,
       buy_coin: async () => ({ ok: false, reason: 'PURCHASE_NOT_AVAILABLE' }),
+      connect_billing: () => nothing,
     },
     rewards: {
       open_appreciation_modal: nothing,

@@ -6,16 +6,14 @@ import { ports } from '../../core/base/ports';
 import { rec } from '../../core/base/values';
 import { app_state, dispatch, push_sheet } from '../../link/store_access';
 import { start_purchase, STORE_TAGS } from '../../store';
+import { active_store_name } from '../index';
 import { gem_market, gift_currency, gift_kind, pop_count, preview_buttons, preview_package, price_to_pay, receiver_id, showcase_tags, transactions_request, package_name, type PreviewButtonKey } from './wallet_rules';
 
 type Rec = Record<string, any>;
 
 const lang = (language: unknown) => (language === 'fa-IR' ? 'fa' : 'en');
 
-/** The store billing usable in this build ("-cb", "-mk"), or empty: the web build pays through a gateway. */
-export function active_store_name(): string {
-  return '';
-}
+export { active_store_name };
 
 // ---- gem section ----
 

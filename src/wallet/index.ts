@@ -1,0 +1,15 @@
+// The wallet's names for the rest of the app (its install, called by the wiring alone, is
+// wallet/install.ts): money purchases and the store billing's state.
+export {
+  active_store_name,
+  buy_coin,
+  disconnect_bazaar,
+  disconnect_myket,
+  init_bazaar,
+  init_myket,
+  web_address,
+  web_payment,
+  web_price,
+  type BuyOptions,
+  type BuyOutcome,
+} from './billing/store_billing';
