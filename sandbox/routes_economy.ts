@@ -194,7 +194,9 @@ export const economy_routes: Record<string, RouteHandler> = {
   get_subscriptions: route((_data, _me, eco) => ok({ result: eco.subscriptions.map((s) => ({ ...s, images: [...s.images], features: [...s.features] })) })),
   check_subscription: route((data, _me, eco, sb) => {
     if (!eco.subscriptions.some((s) => s.id === int(data.package_id))) return fail('invalid_subscription_package');
-    return world_of(sb).account_by_id(data.user_id) ? ok() : fail('invalid_user');
+    const receiver = world_of(sb).account_by_id(data.user_id);
+    if (!receiver) return fail('invalid_user');
+    return eco.plan_holders.has(receiver.id) ? fail('already_has_active_subscription') : ok();
   }),
   ad_limit: route(() => ok({ permission: 1 })),
   ad_reward: route((data, me, eco) => {

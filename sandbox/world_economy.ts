@@ -202,6 +202,8 @@ export class EconomyWorld {
     { id: 31, name: 'کالوو پرو', en_name: 'Kalvo Pro', price: 900000, discount_price: 0, discount_percentage: 0, images: [] as Array<{ image_server_id: number; image_path: string }>, features: ['Pro frame'], suggestion: false },
     { id: 32, name: 'پلن لژیون', en_name: 'Legion Plan', price: 1500000, discount_price: 0, discount_percentage: 0, images: [] as Array<{ image_server_id: number; image_path: string }>, features: ['Legion badge'], suggestion: true },
   ];
+  /** Accounts that already hold a plan: a plan gift to them is refused. */
+  readonly plan_holders = new Set<number>();
   /** Accounts that already made their first debit. */
   readonly debited = new Set<number>();
   private next_transaction_id = 1;

@@ -131,6 +131,15 @@ describe('the gem section', () => {
     expect(coins).toEqual([]);
   });
 
+  it('an address left without a query gets one for the card flag', async () => {
+    prepared = 'http://127.0.0.1:9/bank/';
+    const store = make_store({ store: { gem_packages: gems } });
+    mount(<GemPackages />, store);
+    press_hook('gem_package_41');
+    await act(async () => last_sheet(store).data.button[0].onPress());
+    expect(pages.filter((p) => p[0] === 'open').map((p) => p[1])).toEqual(['http://127.0.0.1:9/bank/?add_card=1']);
+  });
+
   it('an empty prepared address opens nothing and leaves the sheets', async () => {
     prepared = '';
     const store = make_store({ store: { gem_packages: gems } });

@@ -40,7 +40,8 @@ export async function open_card_verification(): Promise<void> {
     address = '';
   }
   if (typeof address !== 'string' || address === '') return;
-  ports.links.open_in_webview(`${address}&add_card=1`, false, undefined, 'cardVerification');
+  // An address the identity keys were not added to has no query yet.
+  ports.links.open_in_webview(`${address}${address.includes('?') ? '&' : '?'}add_card=1`, false, undefined, 'cardVerification');
   dispatch('TOP_MODALS_BOTTOM_SHEETS_POP', { clear: true });
 }
 
