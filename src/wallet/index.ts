@@ -13,3 +13,5 @@ export {
   type BuyOptions,
   type BuyOutcome,
 } from './billing/store_billing';
+/** The gem section, for the top-up sheet's gem tab; fetched when first drawn. */
+export const load_gem_packages_view = () => import('./screens/GemPackages');
