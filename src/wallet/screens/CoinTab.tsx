@@ -47,10 +47,11 @@ function TabView(props: CoinTabProps & { route: TabRecord[]; renderScene: (tab: 
           const icon = tab_icon(tab.key, focused, theme);
           const picture = image_source(icon.picture);
           return (
-            <Pressable key={tab.key} accessibilityRole="tab" accessibilityState={{ selected: focused }} accessibilityLabel={tab.title} onPress={() => props.handleChangeTab?.(i)} testID={`balance_tab_${tab.key}`} style={{ flex: 1, alignItems: 'center', paddingTop: 10, opacity: focused ? 1 : 0.5 }}>
+            <Pressable key={tab.key} accessibilityRole="tab" accessibilityState={{ selected: focused }} accessibilityLabel={tab.title} onPress={() => props.handleChangeTab?.(i)} testID={`balance_tab_${tab.key}`} style={{ flex: 1, alignItems: 'center', paddingTop: 10 }}>
               <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 8, minWidth: 88, justifyContent: 'center', paddingBottom: 8 }}>
-                {picture ? <Image source={picture} accessibilityLabel="" style={{ width: 18, height: 18, tintColor: icon.tint }} /> : null}
-                <Words mode={theme} type={focused ? 'normal-medium' : 'normal-medium'}>{tab.title}</Words>
+                {picture ? <Image source={picture} accessibilityLabel="" style={{ width: 18, height: 18, tintColor: icon.tint, opacity: focused ? 1 : 0.6 }} /> : null}
+                {/* Dimmed by colour rather than by opacity, which would leave the title too faint to read. */}
+                <Words mode={theme} type="normal-medium" customStyles={focused ? undefined : { color: theme === 'kalvo-night' ? '#A9A7B8' : '#686973' }}>{tab.title}</Words>
               </View>
               <View style={{ height: 3, width: '33%', marginHorizontal: props.isModal ? '8%' : 0, backgroundColor: focused ? '#2789E4' : 'transparent' }} />
             </Pressable>

@@ -24,6 +24,9 @@ export interface GemPackagesProps {
   sendTo?: unknown;
 }
 
+// Tiles stand out from the screen's ground: white by day, the raised grey by night.
+const tile_bg = (theme: ThemeName) => (theme === 'kalvo-night' ? theme_color(theme, 'raised-button') : '#FFFFFF');
+
 function Name(props: { name: string; rtl: boolean; theme: ThemeName }): React.JSX.Element {
   const split = digit_run(props.name);
   const size = props.rtl ? 'medium' : 'normal';
@@ -54,13 +57,11 @@ function Featured(props: { p: Rec; rtl: boolean; theme: ThemeName; press: () => 
   const tokens = useTokens();
   const { p, rtl, theme } = props;
   const picture = picture_of(p) ?? image_source('store_gem');
-  const badge = image_source('hit_badge');
   const fire = image_source('store_gem_fire_icon');
   const name = package_name(p, rtl);
   return (
-    <View testID={`gem_card_${String(p.id)}`} style={{ width: '98%', height: 140, alignSelf: 'center', borderRadius: 16, padding: 12, justifyContent: 'space-between', backgroundColor: theme_color(theme, 'card-bg') }}>
+    <View testID={`gem_card_${String(p.id)}`} style={{ width: '98%', height: 140, alignSelf: 'center', borderRadius: 16, padding: 12, justifyContent: 'space-between', backgroundColor: tile_bg(theme) }}>
       <View style={{ position: 'absolute', top: 0, [rtl ? 'left' : 'right']: 0, width: 72, height: 30, alignItems: 'center', justifyContent: 'center', flexDirection: rtl ? 'row-reverse' : 'row', gap: 4, borderRadius: 12, backgroundColor: '#9B1C31' }} testID="gem_hit_badge">
-        {badge ? <Image source={badge} accessibilityLabel="" style={{ position: 'absolute', width: 72, height: 30 }} /> : null}
         {fire ? <Image source={fire} accessibilityLabel="" style={{ width: 14, height: 14 }} /> : null}
         <Words mode="kalvo-night" type="x-small-bold">{text_of(tokens, 'HIT')}</Words>
       </View>
@@ -79,7 +80,7 @@ function Tile(props: { p: Rec | null; rtl: boolean; theme: ThemeName; press: (p:
   const picture = picture_of(p) ?? image_source('store_gem');
   const name = package_name(p, rtl);
   return (
-    <View testID={`gem_card_${String(p.id)}`} style={{ flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'space-between', padding: 10, borderRadius: 16, backgroundColor: theme_color(theme, 'card-bg') }}>
+    <View testID={`gem_card_${String(p.id)}`} style={{ flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'space-between', padding: 10, borderRadius: 16, backgroundColor: tile_bg(theme) }}>
       <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => props.press(p)} testID={`gem_package_${String(p.id)}`} style={{ alignItems: 'center', gap: 6 }}>
         {picture ? <Image source={picture} accessibilityLabel="" style={{ width: 63, height: 63 }} /> : null}
         <Name name={name} rtl={rtl} theme={theme} />

@@ -114,7 +114,7 @@ export default function SendGift({ route }: { route?: { params?: GiftParams | nu
         <Panel product={product} receiver={receiver} rtl={rtl} theme={theme} />
       </View>
       <View style={{ flex: 1, justifyContent: 'center', paddingHorizontal: 24 }}>
-        <ActionButton type="button" variant="solid" size="large" mode={theme} text={text_of(tokens, 'BUY_AND_SEND')} accessibilityLabel="buy_gift_and_send" testID="buy_gift_and_send" disabled={busy || buying} spinner={busy || buying} onPress={press} />
+        <ActionButton type="button" variant="solid" size="large" mode={theme} text={text_of(tokens, 'BUY_AND_SEND')} testID="buy_gift_and_send" disabled={busy || buying} spinner={busy || buying} onPress={press} />
       </View>
     </View>
   );

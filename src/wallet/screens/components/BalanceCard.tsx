@@ -26,8 +26,8 @@ export function BalanceCard(props: BalanceCardProps): React.JSX.Element {
   const row = rtl ? 'row-reverse' : 'row';
   return (
     <View testID="balance_card" style={[{ width: CARD_WIDTH, maxWidth: '90%', alignSelf: 'center', height: 72, borderRadius: 16, borderWidth: 1, borderColor: '#8E6BFF', backgroundColor: '#4B2AAD', paddingHorizontal: 16, flexDirection: row, alignItems: 'center', justifyContent: 'space-between', overflow: 'hidden' }, props.balanceContainerStyle]}>
-      {star ? <Image source={star} accessibilityLabel="" style={{ position: 'absolute', width: 45, height: 45, top: 0, left: 0 }} /> : null}
-      {star ? <Image source={star} accessibilityLabel="" style={{ position: 'absolute', width: 45, height: 45, bottom: 0, right: 0, transform: [{ scaleX: -1 }] }} /> : null}
+      {star ? <Image source={star} accessibilityLabel="" style={{ position: 'absolute', width: 45, height: 45, top: -12, left: -12, opacity: 0.35 }} /> : null}
+      {star ? <Image source={star} accessibilityLabel="" style={{ position: 'absolute', width: 45, height: 45, bottom: -12, right: -12, opacity: 0.35, transform: [{ scaleX: -1 }] }} /> : null}
       <View style={{ flexDirection: row, alignItems: 'center', gap: 8 }}>
         {picture ? <Image source={picture} accessibilityLabel="" style={[{ width: 24, height: 24 }, props.imageStyle]} /> : null}
         <CustomText type="normal-bold" customStyles={WHITE}>{text_of(tokens, 'BALANCE')}</CustomText>
