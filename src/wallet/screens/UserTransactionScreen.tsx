@@ -23,19 +23,16 @@ function day_text(date: unknown): string {
   return words && typeof words === 'object' ? String((words as { date?: unknown }).date ?? '') : typeof words === 'string' ? words : '';
 }
 
-export default function UserTransactionScreen(): React.JSX.Element {
+/** The rows of the stored list, each record's kind named; the next page asked at the end. */
+export function TransactionsList(props: { list: unknown }): React.JSX.Element {
   const theme = mode_or_day(useUiSelector((s) => s.app?.kalvo_theme));
   const rtl = useIsRtl();
   const tokens = useTokens();
   const language = useLanguage().language;
-  const list = useUiSelector((s) => (s as Rec).store?.user_transactions);
-  const fetched = useUiSelector((s) => (s as Rec).store?.user_transactions_fetched) === true;
-  useEffect(() => load_transactions(), []);
-
   const rows = useMemo(
     () =>
       transaction_rows(
-        list,
+        props.list,
         {
           rtl,
           text: (k) => text_of(tokens, k),
@@ -44,12 +41,10 @@ export default function UserTransactionScreen(): React.JSX.Element {
         },
         day_text,
       ),
-    [list, rtl, tokens, language],
+    [props.list, rtl, tokens, language],
   );
   const last_id = useRef<unknown>(undefined);
   last_id.current = rows.length > 0 ? rows[rows.length - 1].id : undefined;
-
-  if (!fetched) return <View testID="screen-UserTransactionScreen" style={{ flex: 1, backgroundColor: theme_color(theme, 'screen-color') }}><BriselLoading mode={theme} style={{ flex: 1 }} /></View>;
   const draw = ({ item, index }: { item: TransactionRow; index: number }) => (
     <View style={{ height: ROW_HEIGHT, marginTop: index === 0 ? 10 : 0 }} testID={`transaction_${String(item.id)}`}>
       <SelectionRow
@@ -64,20 +59,31 @@ export default function UserTransactionScreen(): React.JSX.Element {
     </View>
   );
   return (
+    <FlatList
+      testID="transactions_list"
+      data={rows}
+      keyExtractor={(row) => String(row.id)}
+      renderItem={draw}
+      getItemLayout={(_d, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index + 10, index })}
+      initialNumToRender={12}
+      windowSize={7}
+      onEndReachedThreshold={0.3}
+      onEndReached={() => load_transactions(last_id.current)}
+      ListEmptyComponent={<BackgroundImage image={image_source('no_history')} text={text_of(tokens, 'NO_HISTORY')} style={{ height: 180 }} testID="no_transactions" />}
+    />
+  );
+}
+
+export default function UserTransactionScreen(): React.JSX.Element {
+  const theme = mode_or_day(useUiSelector((s) => s.app?.kalvo_theme));
+  const list = useUiSelector((s) => (s as Rec).store?.user_transactions);
+  const fetched = useUiSelector((s) => (s as Rec).store?.user_transactions_fetched) === true;
+  useEffect(() => load_transactions(), []);
+  if (!fetched) return <View testID="screen-UserTransactionScreen" style={{ flex: 1, backgroundColor: theme_color(theme, 'screen-color') }}><BriselLoading mode={theme} style={{ flex: 1 }} /></View>;
+  return (
     <View testID="screen-UserTransactionScreen" style={{ flex: 1, backgroundColor: theme_color(theme, 'screen-color') }}>
       <Header title="TRANSACTIONS" withBack hideSearch coinsBalances mode={theme} />
-      <FlatList
-        testID="transactions_list"
-        data={rows}
-        keyExtractor={(row) => String(row.id)}
-        renderItem={draw}
-        getItemLayout={(_d, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index + 10, index })}
-        initialNumToRender={12}
-        windowSize={7}
-        onEndReachedThreshold={0.3}
-        onEndReached={() => load_transactions(last_id.current)}
-        ListEmptyComponent={<BackgroundImage image={image_source('no_history')} text={text_of(tokens, 'NO_HISTORY')} style={{ height: 180 }} testID="no_transactions" />}
-      />
+      <TransactionsList list={list} />
     </View>
   );
 }
