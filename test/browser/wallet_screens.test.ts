@@ -1,7 +1,7 @@
 // The wallet of `npm start -- --ephemeral`, walked in Chromium as Sara: the balance chips open
 // the wallet on their tab in every look; a gem package without a verified card leads to the
-// card page, and once the card is verified the preview offers Buy and the cards; the
-// transactions page as the list is scrolled; purchases show; and a gift product goes to Reza
+// card page, and once the card is verified the preview offers Buy and the cards, and Buy opens
+// the gem payment page; the transactions page as the list is scrolled; purchases show; and a gift product goes to Reza
 // from his profile, while a product that is no gift is refused.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -91,6 +91,8 @@ describe("npm start's wallet in Chromium", () => {
     await card_page.getByText('Verify this card').click();
     await card_page.getByText('Card verified').waitFor({ timeout: 20000 });
     await card_page.close();
+    // the person comes back to the app's tab
+    await page.bringToFront();
     // the sheets closed with the page's opening
     await page.waitForSelector(tid('buy_coin_preview'), { state: 'detached', timeout: 20000 });
     // the next visit asks the balance again, which brings the card
@@ -103,7 +105,14 @@ describe("npm start's wallet in Chromium", () => {
     expect(await page.$(tid('gem_preview_my_cards'))).not.toBeNull();
     await page.waitForTimeout(400);
     await save_shot(page, SHOTS, 'gem-preview-with-card');
-    await page.keyboard.press('Escape');
+    // Buy opens the gem server's payment page for the package, and the sheets close
+    const paying = page.context().waitForEvent('page', { timeout: 20000 });
+    await page.click(tid('gem_preview_buy'));
+    const payment = await paying;
+    expect(payment.url()).toContain('gem_buy_initial');
+    expect(payment.url()).toContain('package_id=41');
+    await payment.close();
+    await page.bringToFront();
     await page.waitForSelector(tid('buy_coin_preview'), { state: 'detached', timeout: 20000 });
     await back();
   }, 240000);

@@ -386,4 +386,17 @@ describe('purchases and transactions', () => {
     expect(by_test_id('no_purchases')).toBeNull();
     expect(by_test_id('product_grid')).not.toBeNull();
   });
+
+  it('the purchases screen badges a consumable and warns on a product running out', () => {
+    const now = Math.floor(Date.now() / 1000);
+    const owned = [
+      { product_id: 11, product_type: 3, quantity: 4, name: 'Roses', tags: ['gift'] },
+      { product_id: 12, product_type: 1, purchase_date: now - 100, expiration_period: 3700, name: 'Badge', tags: ['alias'] },
+      { product_id: 13, product_type: 3, quantity: 0, name: 'Used up', tags: ['sticker'] },
+    ];
+    mount(<UserPurchasesScreen />, make_store({ store: { user_product_list: owned, user_products_fetched: true } }));
+    expect(by_test_id('asset_box_11')?.textContent).toContain('4');
+    expect(by_test_id('asset_box_12')?.textContent).toContain('Expiring soon');
+    expect(by_test_id('asset_box_13')).toBeNull();
+  });
 });
