@@ -13,3 +13,7 @@ export {
   type BuyOptions,
   type BuyOutcome,
 } from './billing/store_billing';
+export { get_last_word } from './plans/plan_rules';
+export { get_my_plan } from './plans/plan_service';
+/** The plans screen, for the wallet's plans tab (drawn with `embedded`). */
+export const load_subscriptions_overview = () => import('./SubscriptionsOverview');
