@@ -15,3 +15,7 @@ export {
 } from './billing/store_billing';
 /** The gem section, for the top-up sheet's gem tab; fetched when first drawn. */
 export const load_gem_packages_view = () => import('./screens/GemPackages');
+export { get_last_word } from './plans/plan_rules';
+export { get_my_plan } from './plans/plan_service';
+/** The plans screen, for the wallet's plans tab (drawn with `embedded`). */
+export const load_subscriptions_overview = () => import('./SubscriptionsOverview');

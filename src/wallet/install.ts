@@ -1,9 +1,13 @@
 // The wallet's one install step, called by the wiring alone: money purchases behind the
 // products port (their code fetched on the first purchase or connection), the billing clients
 // the application carries, the validation retry and the decoration loader as feature tasks,
-// and the watch on validation answers that decides when a store purchase is consumed.
-import { provide, type Ports } from '../core/base/ports';
+// the watch on validation answers that decides when a store purchase is consumed, the plan
+// badge and the plans screen (both fetched when first shown).
+import { provide, type Ports, type Views } from '../core/base/ports';
+import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { register_reply_guard } from '../link/response_callbacks';
+import { with_rest_texts } from '../look/texts';
+import { first_use } from '../ui/first_use';
 import { billing_clients } from '../platform/billing';
 import { decoration_loader_task } from './billing/decoration_loader';
 import { purchase_retry_task } from './billing/retry_task';
@@ -74,6 +78,8 @@ export function install(): void {
   provide('device', { billing_clients });
   provide('tasks', { purchase_retry_task, decoration_loader_task });
   install_wallet_screens();
+  provide('views', { Subscription: first_use(with_rest_texts(() => import('./Subscription'))) as unknown as Views['Subscription'] });
+  register_screen('stack', 'SubscriptionsOverview', on_first_use(with_rest_texts(() => import('./SubscriptionsOverview'))));
   // The answer reaches its handler as it is; the watch only settles the store's side.
   register_reply_guard('get_purchase_validation_callback', (payload) => {
     if (billing) billing.validation_answered(payload);

@@ -177,8 +177,14 @@ describe('validation and consumption', () => {
     expect(retry.args).toEqual({ ...retry.data, retry_attempted: true });
     await answer({ status: 'error', reason: 'invalid_order' }, retry.args);
     expect(h.of('RETRY_PURCHASE_TRIGGER')).toHaveLength(1);
-    // still in the store: the next connection asks again
+    // still in the store: the next connection asks again, and its acceptance is announced
     expect(fake_store('myket').unconsumed()).toHaveLength(1);
+    await connect();
+    expect(validations()).toHaveLength(3);
+    expect(validations()[2].data).toEqual({ market: 'myket', token: args.token, package_id: '1', init: true });
+    await answer({ status: 'success' }, validations()[2].args);
+    await until(() => fake_store('myket').unconsumed().length === 0);
+    expect(alerts(h)).toContain('PAYMENT_SUCCEEDED');
   });
 
   it('"already_validated" is consumed and shown as paid, neither retried nor alerted as a failure', async () => {
@@ -210,15 +216,18 @@ describe('validation and consumption', () => {
     ]);
     expect(sent[0].args).toEqual(sent[0].data);
     expect(fake_store(kind).consumed).toEqual([]);
+    // connecting again before the answers does not send a validation already on its way twice
+    await connect();
+    expect(validations()).toHaveLength(2);
     await answer({ status: 'success' }, sent[0].args);
     await answer({ status: 'error', reason: 'invalid_order' }, sent[1].args);
     await until(() => fake_store(kind).consumed.length === 1);
     expect(fake_store(kind).unconsumed().map((p) => p.token)).toEqual(['old-2']);
     // a restored purchase is not announced as a new payment
     expect(alerts(h)).not.toContain('PAYMENT_SUCCEEDED');
-    // connecting again does not send a validation already on its way twice
+    // the refused one is asked again at the next connection
     await connect();
-    expect(validations()).toHaveLength(2);
+    expect(validations().slice(2).map((v) => v.data.token)).toEqual(['old-2']);
   });
 });
 

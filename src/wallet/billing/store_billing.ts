@@ -25,6 +25,8 @@ export type BuyOutcome =
 interface Pending {
   kind: StoreKind;
   record: Rec;
+  /** A validation of it is on its way; a refused one is asked again at the next connection. */
+  in_flight: boolean;
   /** A purchase of this run (not a restored one): its success is shown and reported. */
   now: boolean;
   show_close: boolean;
@@ -163,8 +165,9 @@ async function restore(kind: StoreKind, client: BillingClient): Promise<void> {
     const p = parse_result(raw);
     if (!is_rec(p) || !present(p.sku) || !present(p.token)) continue;
     const token = String(p.token);
-    if (pending.has(token)) continue;
-    pending.set(token, { kind, record: p, now: false, show_close: false });
+    const held = pending.get(token);
+    if (held?.in_flight) continue;
+    pending.set(token, held ? { ...held, in_flight: true } : { kind, record: p, now: false, show_close: false, in_flight: true });
     const data = { market: kind, token, package_id: kind === 'bazaar' ? Number(p.sku) : p.sku, init: true };
     ports.requests.call_api({ route: 'purchase_validation', data, args: { ...data }, callback_action: VALIDATION_CALLBACK });
   }
@@ -214,7 +217,7 @@ export function validation_answered(payload: unknown): void {
   const accepted = outputs.status === 'success' || outputs.reason === 'already_validated';
   if (!accepted) {
     held?.settle?.('refused');
-    if (held) pending.set(token, { ...held, settle: undefined });
+    if (held) pending.set(token, { ...held, settle: undefined, in_flight: false });
     return;
   }
   pending.delete(token);
@@ -303,7 +306,7 @@ async function store_purchase(kind: StoreKind, product_id: unknown, price: unkno
     if (kind === 'bazaar' && (Number(own_user_info().purchase_count) || 0) === 0) dispatch('STORE_SET_OPTIMISTIC_PURCHASE_FLAG');
     const request = validation_of(kind, purchase, user_id, coin_type, price);
     const settled = new Promise<'validated' | 'refused'>((resolve) => {
-      pending.set(String(request.data.token), { kind, record: purchase, now: true, show_close: !opts.closes_itself, settle: resolve });
+      pending.set(String(request.data.token), { kind, record: purchase, now: true, show_close: !opts.closes_itself, settle: resolve, in_flight: true });
     });
     open_guard();
     ports.requests.call_api(request);
