@@ -2,7 +2,8 @@
 // the wallet on their tab in every look; a gem package without a verified card leads to the
 // card page, and once the card is verified the preview offers Buy and the cards, and Buy opens
 // the gem payment page; the transactions page as the list is scrolled; purchases show; and a gift product goes to Reza
-// from his profile, while a product that is no gift is refused.
+// from his profile (the server's answer shows the gift popup), while a product that is no gift
+// is refused.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
@@ -96,7 +97,7 @@ describe("npm start's wallet in Chromium", () => {
     // the sheets closed with the page's opening
     await page.waitForSelector(tid('buy_coin_preview'), { state: 'detached', timeout: 20000 });
     // the next visit asks the balance again, which brings the card
-    await back();
+    await page.locator(`${tid('screen-BalanceScreen')} ${tid('setting_header_back')}`).click();
     await page.waitForSelector(tid('screen-BalanceScreen'), { state: 'detached', timeout: 20000 });
     await page.locator(`${tid('screen-Store')} ${tid('balance_gem')}`).click();
     await page.waitForSelector(tid('gem_package_41'), { timeout: 30000 });
@@ -162,17 +163,19 @@ describe("npm start's wallet in Chromium", () => {
       await page.waitForSelector(tid('screen-SendProduct'), { timeout: 30000 });
       // the shop opens on the zimlet tab with the packages for Reza
       await page.waitForSelector(`${tid('screen-SendProduct')} ${tid('package_12')}`, { timeout: 30000 });
-      await page.locator(`${tid('screen-SendProduct')} ${tid('custom_top_tab')}`).getByText(String(tokens.PROFILE), { exact: true }).click();
-      await page.waitForSelector(`${tid('screen-SendProduct')} ${tid('asset_box_301')}`, { timeout: 30000 });
+      await page.locator(`${tid('screen-SendProduct')} ${tid('custom_top_tab')}`).getByText(String(lang === 'en-US' ? tokens.ROOM_THEME : tokens.PROFILE), { exact: true }).click();
+      // what is given is Reza's for good, so each visit gives another: a frame, then a room theme
+      const gift = lang === 'en-US' ? 303 : 301;
+      await page.waitForSelector(`${tid('screen-SendProduct')} ${tid(`asset_box_${gift}`)}`, { timeout: 30000 });
       await page.waitForTimeout(400);
       await save_shot(page, SHOTS, `gift-shop-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('screen-SendProduct'))).toEqual([]);
       if (lang === 'en-US') {
-        await page.click(`${tid('screen-SendProduct')} ${tid('asset_box_201')}`);
+        await page.click(`${tid('screen-SendProduct')} ${tid('asset_box_204')}`);
         await page.getByText(String(alerts_en.NOT_GIFT_PRODUCT.message), { exact: true }).first().waitFor({ timeout: 20000 });
         expect(await page.$(tid('screen-SendGift'))).toBeNull();
       }
-      await page.click(`${tid('screen-SendProduct')} ${tid('asset_box_301')}`);
+      await page.click(`${tid('screen-SendProduct')} ${tid(`asset_box_${gift}`)}`);
       await page.waitForSelector(tid('screen-SendGift'), { timeout: 30000 });
       await page.locator(tid('gift_receiver')).getByText('Reza Karimi').first().waitFor({ timeout: 20000 });
       await page.waitForTimeout(400);
@@ -183,6 +186,10 @@ describe("npm start's wallet in Chromium", () => {
       await page.waitForSelector(tid('screen-SendGift'), { state: 'detached', timeout: 30000 });
       await page.waitForSelector(tid('screen-SendProduct'), { state: 'detached', timeout: 30000 });
       await page.getByTestId('screen-Chat').waitFor({ state: 'visible', timeout: 30000 });
+      // the server's answer: the gift popup, closed by its button
+      await page.getByText(String(tokens.YOUR_GIFT_HAS_BEEN_SENT), { exact: true }).first().waitFor({ timeout: 30000 });
+      await page.getByText(String(tokens.GOT_IT), { exact: true }).last().click();
+      await page.waitForSelector(tid('popup_backdrop'), { state: 'detached', timeout: 20000 });
     }
   }, 300000);
 
