@@ -26,7 +26,7 @@ export type FakeAnswer = 'pay' | 'cancel' | 'fail' | 'not_installed' | 'garbage'
 export interface FakeSetup {
   /** The store app is on the phone (default true). */
   installed?: boolean;
-  /** The application carries this store's client (default true). */
+  /** The application carries this store's client (default: Myket's only). */
   available?: boolean;
   /** Answers for the next purchases, in order; after them the twin decides. */
   answers?: FakeAnswer[];
@@ -81,7 +81,8 @@ let token_counter = 0;
 /** One store app with its billing client; tests and walks script it. */
 export class FakeStore {
   installed = true;
-  available = true;
+  /** The application carries this store's client: a build carries one, Myket's unless set up otherwise. */
+  available: boolean;
   connected = false;
   readonly answers: FakeAnswer[] = [];
   /** Tokens consumed, in order (what a test checks). */
@@ -94,7 +95,9 @@ export class FakeStore {
   constructor(
     readonly kind: StoreKind,
     readonly list: PurchaseList,
-  ) {}
+  ) {
+    this.available = kind === 'myket';
+  }
 
   setup(s: FakeSetup): void {
     if (typeof s.installed === 'boolean') this.installed = s.installed;

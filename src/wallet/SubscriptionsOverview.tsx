@@ -20,10 +20,11 @@ import { PlansController } from './plans/plans_controller';
 
 type Rec = Record<string, any>;
 
-const RED = '#E53935';
-const GREEN = '#2E9E4F';
+// Dark enough to read on the plans' light card colours and on white.
+const RED = '#8E1B14';
+const GREEN = '#145224';
 const GOLD = '#E0B33A';
-const BLUE = '#2789E4';
+const BLUE = '#0D3C8C';
 
 function picture_of(plan: Rec, at: number): string | undefined {
   const p = Array.isArray(plan.images) ? plan.images[at] : undefined;
@@ -39,7 +40,9 @@ function PlanIcon(props: { plan: Rec; at: number; rtl: boolean; size: number; te
 }
 
 function CurrentPlanCard(props: { plan: Rec; user_plan: Rec; theme: ThemeName; rtl: boolean; busy: boolean; on_collect: () => void }) {
-  const { plan, user_plan, theme, rtl } = props;
+  const { plan, user_plan, rtl } = props;
+  // a plan's own card colour is light: its texts keep the day look in either theme
+  const theme: ThemeName = typeof plan.background_color === 'string' ? 'kalvo-day' : props.theme;
   const tokens = useTokens();
   const days = days_left(user_plan);
   const status = card_status(plan, days);

@@ -26,6 +26,12 @@ async function start(store_name: string, extra: { no_myket?: boolean } = {}) {
   install();
 }
 
+// a Cafe Bazaar build carries the Bazaar client instead of Myket's
+const bazaar_phone = () => {
+  fake_store('myket').available = false;
+  fake_store('bazaar').available = true;
+};
+
 beforeEach(() => {
   reset_billing();
   billing.reset_billing_state();
@@ -59,7 +65,7 @@ describe('the road of one purchase', () => {
     ['an unknown build code with a promo code pays on the web', '-xx', {}, promo, 'web'],
   ] as const)('%s', async (_label, store_name, extra, promo_status, road) => {
     await start(store_name, extra);
-    if (store_name === '-cb') fake_store('myket').available = false;
+    if (store_name === '-cb') bazaar_phone();
     await connect();
     const outcome = billing.buy_coin(1, promo_status, 250000, null, 'zarinpal', null, 'zimlet');
     await flush();
@@ -92,7 +98,7 @@ describe('the road of one purchase', () => {
 
   it('a purchase the store says the Bazaar app is missing for goes to the web, without the plan-gift flag', async () => {
     await start('-cb');
-    fake_store('myket').available = false;
+    bazaar_phone();
     await connect();
     fake_store('bazaar').setup({ answers: ['not_installed'] });
     const outcome = await billing.buy_coin(31, null, 900000, 55, 'zarinpal', true);
@@ -125,7 +131,7 @@ describe('validation and consumption', () => {
     ['a gift', '-cb', 'bazaar', 'zimlet', 'purchase_validation', 55, 1],
   ] as const)('%s sends its validation; nothing is consumed or announced before the answer', async (_l, store_name, market, coin_type, route, user_id, package_id) => {
     await start(store_name);
-    if (store_name === '-cb') fake_store('myket').available = false;
+    if (store_name === '-cb') bazaar_phone();
     await connect();
     const outcome = billing.buy_coin(1, null, 250000, user_id, 'zarinpal', null, coin_type);
     await until(() => validations().length === 1);
@@ -201,13 +207,13 @@ describe('validation and consumption', () => {
 
   it.each(['myket', 'bazaar'] as const)('a %s purchase left unconsumed by an earlier run is validated at the next connection, then consumed', async (kind) => {
     await start(kind === 'myket' ? '-mk' : '-cb');
-    if (kind === 'bazaar') fake_store('myket').available = false;
+    if (kind === 'bazaar') bazaar_phone();
     fake_store(kind).leave_unconsumed('1', 'old-1');
     fake_store(kind).leave_unconsumed('2', 'old-2');
     // a restart: the client is chosen again, the store's list is still there
     reload_billing();
     billing.reset_billing_state();
-    if (kind === 'bazaar') fake_store('myket').available = false;
+    if (kind === 'bazaar') bazaar_phone();
     await connect();
     const sent = validations();
     expect(sent.map((v) => v.data)).toEqual([
@@ -237,7 +243,7 @@ describe('answers that are no purchase', () => {
     ['Cafe Bazaar JSON-looking garbage', '-cb', 'garbage'],
   ] as const)('%s buys nothing and is no success', async (_l, store_name, answer_kind) => {
     await start(store_name);
-    if (store_name === '-cb') fake_store('myket').available = false;
+    if (store_name === '-cb') bazaar_phone();
     await connect();
     fake_store(store_name === '-cb' ? 'bazaar' : 'myket').setup({ answers: [answer_kind] });
     const reply = await buy_coin_request({ product_id: 1, price: 250000, payment_method: 'zarinpal' });
@@ -251,7 +257,7 @@ describe('answers that are no purchase', () => {
     ['Cafe Bazaar', '-cb', 'bazaar'],
   ] as const)('a cancel in %s says so, buys nothing and frees the next tap at once', async (_l, store_name, kind) => {
     await start(store_name);
-    if (kind === 'bazaar') fake_store('myket').available = false;
+    if (kind === 'bazaar') bazaar_phone();
     await connect();
     fake_store(kind).setup({ answers: ['cancel'] });
     const reply = await buy_coin_request({ product_id: 1, price: 250000 });
