@@ -12,6 +12,8 @@ import { pack as msgpack_pack, unpack_maps } from '../src/platform/msgpack.ts';
 import { wire_key_map } from '../src/link/wire_key_map.ts';
 import { OtaStandIn } from './ota_service.ts';
 import { AnalyticsStandIn } from './analytics_service.ts';
+import { answer_card_page } from './card_page.ts';
+import { answer_payment_page, answer_plan_service } from './plan_service.ts';
 import type { Deployment } from '../src/core/base/deployment.ts';
 import { routes as default_routes } from './routes.ts';
 import { live_push_of } from './live_push_server.ts';
@@ -117,9 +119,9 @@ export interface SandboxOptions {
 /** Deployment values pointing the app at the stand-in (the KALVO_DEPLOYMENT setting). */
 export type SandboxDeployment = Pick<
   Deployment,
-  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri' | 'terms_conditions_uri' | 'behavior_score_uri' | 'web_push_server'
+  'app_servers' | 'websocket_servers' | 'file_servers' | 'cloud_app_servers' | 'cloud_websocket_servers' | 'cloud_file_servers' | 'cdn_servers' | 'gem_app_server' | 'kafka_server' | 'rsa_public_key' | 'link_preview_service' | 'stats_uri' | 'guide_uri' | 'ota_update_uri' | 'terms_conditions_uri' | 'behavior_score_uri' | 'web_push_server' | 'card_verification_url'
 > &
-  ReturnType<AnalyticsStandIn['deployment']>;
+  ReturnType<AnalyticsStandIn['deployment']> & { subscription_service_url: string };
 
 interface Instance {
   name: ServerName;
@@ -281,7 +283,9 @@ export class LinkSandbox {
       ota_update_uri: `${this.base('file')}/ota/`,
       terms_conditions_uri: `${this.base('file')}/terms_and_conditions/`,
       behavior_score_uri: `${this.base('file')}/client`,
+      card_verification_url: `${this.base('file')}/bank/`,
       ...this.analytics.deployment(this.base('file')),
+      subscription_service_url: `${this.base('main0')}/plans`,
     };
   }
 
@@ -594,6 +598,7 @@ export class LinkSandbox {
     if (req.method === 'GET' && name === 'file' && path.startsWith('/ota/') && this.ota.answer(path, url, res)) return;
     if (name === 'file' && this.analytics.answer(req, path, url, res)) return;
     if (req.method === 'GET' && name === 'file' && path.startsWith('/guides/')) return this.on_guide(path.slice(8), res);
+    if (req.method === 'GET' && name === 'file' && answer_card_page(this, url, res)) return;
     if (req.method === 'GET' && name === 'file' && path === '/terms_and_conditions/room_terms.json') {
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
       res.end(JSON.stringify(ROOM_TERMS));
@@ -613,6 +618,10 @@ export class LinkSandbox {
       res.end('<!doctype html><title>stats</title>');
       return;
     }
+    // The subscription service and the payment pages.
+    if (req.method === 'GET' && name === 'main0' && path.startsWith('/plans/api/')) return answer_plan_service(this, path.slice(6), url, res);
+    if (req.method === 'GET' && (name === 'main0' || name === 'main1') && path === '/a/purchase_initial') return answer_payment_page(this, 'purchase', url, res);
+    if (req.method === 'GET' && name === 'gem' && path === '/gem/gem_buy_initial') return answer_payment_page(this, 'gem', url, res);
     if (req.method === 'POST' && path.endsWith(`/${API_LEVEL}/_/`)) return this.on_http_envelope(name, req, res, path);
     if (req.method === 'POST' && (name === 'main0' || name === 'main1') && direct_post_of(path)) {
       const text = await new Response(Readable.toWeb(req) as ReadableStream<Uint8Array>).text().catch(() => '');

@@ -7,6 +7,7 @@ import { world_of, SANDBOX_ONE_TIME_CODE, type WorldAccount } from './world.ts';
 import { economy_of, type EconomyWorld, type WorldProduct } from './world_economy.ts';
 import { people_of } from './world_people.ts';
 import { live_push_of } from './live_push_server.ts';
+import { plans_of } from './plan_service.ts';
 import { PAGE_SIZE, signed_in_route } from './routes_people.ts';
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -144,7 +145,7 @@ export const economy_routes: Record<string, RouteHandler> = {
     const reply = validate(data, me, eco, sb, 'zimlet');
     // The thanks for a coin purchase comes on the live push, with a code for the next one.
     const pkg = eco.packages.find((p) => p.id === int(data.package_id));
-    if (reply.status === 'success') live_push_of(sb).push({ appreciation: { zimlet_amount: pkg?.amount ?? 0, discount: 20, valid_date: now() + 7 * 86400, promo_code: 'SPRING20' } }, session_id);
+    if (reply.status === 'success' && pkg) live_push_of(sb).push({ appreciation: { zimlet_amount: pkg?.amount ?? 0, discount: 20, valid_date: now() + 7 * 86400, promo_code: 'SPRING20' } }, session_id);
     return reply;
   }),
   gem_buy_validation: route((data, me, eco, sb) => validate(data, me, eco, sb, 'gem')),
@@ -203,7 +204,9 @@ export const economy_routes: Record<string, RouteHandler> = {
   get_subscriptions: route((_data, _me, eco) => ok({ result: eco.subscriptions.map((s) => ({ ...s, images: [...s.images], features: [...s.features] })) })),
   check_subscription: route((data, _me, eco, sb) => {
     if (!eco.subscriptions.some((s) => s.id === int(data.package_id))) return fail('invalid_subscription_package');
-    return world_of(sb).account_by_id(data.user_id) ? ok() : fail('invalid_user');
+    const receiver = world_of(sb).account_by_id(data.user_id);
+    if (!receiver) return fail('invalid_user');
+    return eco.plan_holders.has(receiver.id) ? fail('already_has_active_subscription') : ok();
   }),
   ad_limit: route(() => ok({ permission: 1 })),
   ad_reward: route((data, me, eco) => {
@@ -325,9 +328,15 @@ function validate(data: Record<string, unknown>, me: WorldAccount, eco: EconomyW
   if (token === '' || token.startsWith('bad')) return fail('invalid_order');
   if (eco.validated_tokens.has(token)) return fail('already_validated');
   const pkg = eco.packages.find((p) => p.id === int(data.package_id));
-  if (kind === 'zimlet' && !pkg) return fail('invalid_zimlet_package');
+  // a store purchase of a plan names the plan's id
+  const plan = kind === 'zimlet' && !pkg ? eco.subscriptions.find((p) => p.id === int(data.package_id)) : undefined;
+  if (kind === 'zimlet' && !pkg && !plan) return fail('invalid_zimlet_package');
   eco.validated_tokens.add(token);
   const owner = data.user_id !== undefined ? world_of(sb).account_by_id(data.user_id) ?? me : me;
+  if (plan) {
+    plans_of(sb).activate(owner, plan.id);
+    return ok();
+  }
   if (kind === 'gem') {
     eco.gems.set(owner.id, eco.gem_balance(owner.id) + 100);
     people_of(sb).touch(owner, GEM_SLOT);

@@ -18,6 +18,7 @@ import { start_media_server } from './media_server.ts';
 import { start_room_socket_server } from './room_socket_server.ts';
 import { start_room_plus_server } from './room_plus_server.ts';
 import { ready_accounts_text, refresh_world, seed_world } from './world_seed.ts';
+import { plans_of } from './plan_service.ts';
 import { serve_game_pages } from './world_games.ts';
 import { serve_mafia_rounds } from './mafia_master.ts';
 import { start_turn_relay } from './turn_relay.ts';
@@ -87,6 +88,8 @@ async function main(): Promise<void> {
   // The site's address is built into the app, so its port is known before the build.
   const web_port = port || (await free_port());
   const deployment = { ...sb.deployment, web_site: `http://127.0.0.1:${web_port}` };
+  // the payment pages send the browser back to the app
+  plans_of(sb).return_site = deployment.web_site;
   await build_web(undefined, { KALVO_DEPLOYMENT: JSON.stringify(deployment) });
   const served = await serve_web(undefined, web_port, connect_sources(deployment, [game.url, media.address, `ws://${room_socket.host}:8002`, room_plus.uri]));
   process.stdout.write(`Kalvo web app: ${served.url}\n`);

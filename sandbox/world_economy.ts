@@ -60,6 +60,23 @@ export interface GemPackage {
   images: Array<{ image_path: string; image_server_id: number }>;
 }
 
+/** A subscription plan as the app server and the subscription service list it. */
+export interface SubscriptionPlan {
+  id: number;
+  name: string;
+  en_name: string;
+  /** Rial a month. */
+  price: number;
+  discount_price: number;
+  discount_percentage: number;
+  /** By position: the purchase sheet's picture, the header badge's icon, the plan's icon, the miner. */
+  images: Array<{ image_server_id: number; image_path: string }>;
+  features: string[];
+  suggestion: boolean;
+  background_color?: string;
+  color?: string;
+}
+
 /** A coin package as the server lists it; `available` stays on the stand-in's side. */
 export interface ZimletPackage {
   id: number;
@@ -214,10 +231,12 @@ export class EconomyWorld {
     return this.reclaimed.has(`${user_id}:${String(mission_id)}`) || this.starting_claims.has(String(mission_id));
   }
   /** Plans as `get_subscriptions` lists them (`id`, names, price, pictures, features). */
-  readonly subscriptions = [
+  readonly subscriptions: SubscriptionPlan[] = [
     { id: 31, name: 'کالوو پرو', en_name: 'Kalvo Pro', price: 900000, discount_price: 0, discount_percentage: 0, images: [] as Array<{ image_server_id: number; image_path: string }>, features: ['Pro frame'], suggestion: false },
     { id: 32, name: 'پلن لژیون', en_name: 'Legion Plan', price: 1500000, discount_price: 0, discount_percentage: 0, images: [] as Array<{ image_server_id: number; image_path: string }>, features: ['Legion badge'], suggestion: true },
   ];
+  /** Accounts that already hold a plan: a plan gift to them is refused. */
+  readonly plan_holders = new Set<number>();
   /** Accounts that already made their first debit. */
   readonly debited = new Set<number>();
   private next_transaction_id = 1;

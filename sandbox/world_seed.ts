@@ -12,6 +12,8 @@ import { chat_world_of } from './world_chat.ts';
 import { walls_of } from './world_walls.ts';
 import { economy_of } from './world_economy.ts';
 import { seed_store } from './seed_store.ts';
+import { seed_wallet } from './seed_wallet.ts';
+import { seed_plans } from './seed_plans.ts';
 import { people_of } from './world_people.ts';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -204,6 +206,8 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   economy_of(sb).grant(sara.id, 111, 2);
   economy_of(sb).grant(reza.id, 111, 1);
   seed_store(sb, sara);
+  seed_wallet(sb, sara, reza, mina);
+  seed_plans(sb, sara);
   // role packs and a sticker to set rooms up with
   for (const pack of [1638949636735324, 1643430659063665, 1687866898848694]) {
     economy_of(sb).grant(sara.id, pack, 1);

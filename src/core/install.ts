@@ -32,8 +32,8 @@ export function install(): void {
   provide('links', {
     set_on_press: (action, after) => void set_on_press(action, after).catch(() => undefined),
     follow_link: (uri) => void link_handler(uri).catch(() => undefined),
-    preprocess_url: (url) => preprocess_url(url),
-    open_in_webview: (url) => open_in_webview(url),
+    preprocess_url: (url, kind) => preprocess_url(url, kind),
+    open_in_webview: (url, check_ready, style, type) => open_in_webview(url, check_ready, style, type),
     own_domain: () => deployment.web_domain || null,
     release_link_guard,
     post_to_page: (message) =>

@@ -23,6 +23,7 @@ import { install as install_clubs } from '../clubs/install';
 import { install as install_walls } from '../walls/install';
 import { install as install_calls, reset_install as reset_calls_install } from '../calls/install';
 import { install as install_missions } from '../missions/install';
+import { install as install_wallet, reset_install as reset_wallet_install } from '../wallet/install';
 
 let wired = false;
 
@@ -48,6 +49,8 @@ export function wire_app(): void {
   install_walls();
   install_calls();
   install_missions();
+  // after the store: its money purchase stand-in gives way to the wallet's
+  install_wallet();
   // The app's own files stay in the browser so the next start needs no network.
   keep_app_files();
 }
@@ -58,4 +61,5 @@ export function reset_wiring(): void {
   reset_rooms_install();
   reset_store_install();
   reset_calls_install();
+  reset_wallet_install();
 }

@@ -209,6 +209,8 @@ export function Home(props: HomeProps): React.JSX.Element {
   }, [rtl, controller]);
 
   useEffect(() => send_subscriptions(), [look.language]);
+  // the store's billing client is connected while Home is mounted
+  useEffect(() => ports.products.connect_billing(), []);
 
   useEffect(() => {
     if (!store_status || store_status === 'installed') return;

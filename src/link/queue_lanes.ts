@@ -7,7 +7,7 @@ import { put } from '../state/effects';
 import { buffers, channel, type Channel, type Task } from 'redux-saga';
 import { global_context } from '../core/base/global_context';
 import { end_session, take_session } from './session_store';
-import { callback_pending, handler_ready, handler_work, note_reply_settler, response_callbacks } from './response_callbacks';
+import { callback_of, callback_pending, handler_ready, handler_work, note_reply_settler } from './response_callbacks';
 import { log_file } from '../core/base/log';
 import { note_failed_send, queue_state, unmark } from './queue_state';
 import { switch_pending, wait_for_network } from './server_switching';
@@ -78,7 +78,8 @@ export function* start_handler(name: string | null | undefined, payload: callbac
     const fault: unknown = yield call(handler_ready, name);
     if (fault) log_file(`reply handlers for ${name} could not be fetched: ${fault instanceof Error ? fault.message : String(fault)}`, 'callbacks_log');
   }
-  const handler = Object.hasOwn(response_callbacks, name) ? response_callbacks[name] : undefined;
+  // through the features' reply guards, as every reply is
+  const handler = callback_of(name);
   if (typeof handler !== 'function') return null;
   let result: unknown;
   try {

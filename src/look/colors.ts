@@ -60,7 +60,8 @@ const common: Palette = {
   border_color: '#DCDAE44D',
   'blue-whale': '#0C2C4A',
   'light-navy': '#154B7D',
-  'bondi-blue': '#0090B3',
+  // Dark enough under white button text.
+  'bondi-blue': '#007A99',
   'alpha-gray500': '#BEBBCA33',
   'algae-green': '#72E072',
   'mist-white': '#FFFFFF29',

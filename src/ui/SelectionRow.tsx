@@ -104,7 +104,8 @@ const row_themes = themed_parts((c, theme) => ({
   badge: { borderColor: c('white') },
   titleIcon: { tintColor: c('base-color') },
   name: { color: c('font-color') },
-  description: { color: c('common-gray') },
+  // By day the shared grey is too faint to read on the light rows.
+  description: { color: theme === 'kalvo-day' ? '#686973' : c('common-gray') },
   // The online dot's border is white by day.
   online: theme === 'kalvo-day' ? { borderColor: '#ffffff' } : { borderColor: c('white') },
 }));
@@ -151,10 +152,10 @@ export const zimlet_amount: StyleSheetRecord = {
     mark: { width: 16, height: 16, marginHorizontal: 3 },
     name: { marginHorizontal: 3 },
   },
-  ...themed_parts((c) => ({
+  ...themed_parts((c, theme) => ({
     box: { backgroundColor: c('raised-button') },
-    amount: { color: c('medium-gray') },
-    name: { color: c('medium-gray') },
+    amount: { color: theme === 'kalvo-day' ? '#686973' : c('medium-gray') },
+    name: { color: theme === 'kalvo-day' ? '#686973' : c('medium-gray') },
   })),
   rtl: {
     box: { flexDirection: 'row-reverse' },

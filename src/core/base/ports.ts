@@ -255,8 +255,10 @@ export interface ProductsPort {
   /** Buys a catalogue product for coins; `options.pre_action` goes out with the purchase request. */
   buy_product(product_id: unknown, product: unknown, options?: Rec): void;
   show_insufficient_zimlet(coin_type: unknown): void;
-  /** Starts a money purchase of a package; a build that cannot pay answers with the alert key. */
-  buy_coin(request: Rec): Promise<{ ok: true } | { ok: false; reason: string }>;
+  /** Starts a money purchase of a package; a build that cannot pay answers with the alert key (`alerted`: already shown). */
+  buy_coin(request: Rec): Promise<{ ok: true } | { ok: false; reason: string; alerted?: boolean }>;
+  /** Connects the store billing client (Home's mount); returns its disconnect. */
+  connect_billing(): () => void;
 }
 
 export interface RewardsPort {
@@ -351,8 +353,10 @@ export interface LinksPort {
   set_on_press(action: Rec, after?: () => void): void;
   /** Follows an app link (a banner's, a notification's) through the link router. */
   follow_link(uri: string): void;
-  preprocess_url(url: string): Promise<string> | string;
-  open_in_webview(url: string): void;
+  /** `kind` "gem" adds the gem service's session to the own site's identity keys. */
+  preprocess_url(url: string, kind?: 'gem'): Promise<string> | string;
+  /** `type` names the web-view screen's look ("cardVerification", …). */
+  open_in_webview(url: string, check_ready?: boolean, style?: unknown, type?: string): void;
   /** The app's own web domain, or null. */
   own_domain(): string | null;
   /** A room join was answered: the link that started it no longer holds other links back. */
@@ -607,6 +611,7 @@ function defaults(): Ports {
       buy_product: nothing,
       show_insufficient_zimlet: nothing,
       buy_coin: async () => ({ ok: false, reason: 'PURCHASE_NOT_AVAILABLE' }),
+      connect_billing: () => nothing,
     },
     rewards: {
       open_appreciation_modal: nothing,

@@ -58,13 +58,13 @@ export function check_promo(package_id: unknown, code: string): void {
 
 /** A money purchase through the products port; the reply is awaited, a refusal alerted. */
 export async function start_purchase(request: Rec): Promise<boolean> {
-  let reply: { ok: boolean; reason?: string };
+  let reply: { ok: boolean; reason?: string; alerted?: boolean };
   try {
     reply = await ports.products.buy_coin(request);
   } catch {
     reply = { ok: false, reason: 'PURCHASE_NOT_AVAILABLE' };
   }
-  if (!reply || reply.ok !== true) dispatch('APP_SET_ALERT', { show: true, text: (reply && reply.reason) || 'PURCHASE_NOT_AVAILABLE', type: 'error' });
+  if (!reply || (reply.ok !== true && reply.alerted !== true)) dispatch('APP_SET_ALERT', { show: true, text: (reply && reply.reason) || 'PURCHASE_NOT_AVAILABLE', type: 'error' });
   return !!reply && reply.ok === true;
 }
 

@@ -10,6 +10,11 @@ import { CoinsBalanceRow } from '../components/CoinsBalanceRow';
 import { KalvoPackages } from '../components/KalvoPackages';
 import { Words } from '../components/Words';
 import { top_up_opened, top_up_tab } from '../packages/packages_controller';
+import { first_use } from '../../ui/first_use';
+import { load_gem_packages_view } from '../../wallet';
+
+// The wallet's gem section, in its sheet form.
+const GemPackages = first_use(load_gem_packages_view, <View testID="gem_packages" style={{ minHeight: 120 }} />);
 
 export default function BuyCoinModal(props: { data?: unknown; type?: string; mode?: string }): React.JSX.Element {
   const theme = mode_or_day(props.mode);
@@ -43,7 +48,7 @@ export default function BuyCoinModal(props: { data?: unknown; type?: string; mod
         ))}
       </View>
       <ScrollView style={{ flex: 1 }} testID={`top_up_scene_${open}`}>
-        {open === 'zimlets' ? <KalvoPackages modal mode={theme} /> : <View testID="gem_packages" style={{ minHeight: 120 }} />}
+        {open === 'zimlets' ? <KalvoPackages modal mode={theme} /> : <GemPackages modal mode={theme} />}
       </ScrollView>
     </View>
   );

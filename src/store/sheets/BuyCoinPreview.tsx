@@ -169,6 +169,14 @@ export default function BuyCoinPreview(props: { data?: unknown; type?: string; m
     if (p.amount) ports.analytics.tracker_send_event({ firebase: { event: `zimlet_${String(p.amount)}` } });
     ports.analytics.tracker_send_event({ firebase: { event: 'store_packages' } });
   };
+  const run_own = (press: unknown) => {
+    if (busy || typeof press !== 'function') return;
+    set_busy(true);
+    Promise.resolve()
+      .then(() => press())
+      .catch(() => undefined)
+      .finally(() => set_busy(false));
+  };
   const send_gift = () => {
     if (method === 'snapppay') return dispatch('APP_SET_ALERT', { show: true, text: data.plan_page ? 'LIMITED_GIFT_1' : 'LIMITED_GIFT_2', type: 'error' });
     if (data.plan_page && method === 'bazaarpay') return dispatch('APP_SET_ALERT', { show: true, text: 'LIMITED_GIFT_1', type: 'error' });
@@ -234,8 +242,17 @@ export default function BuyCoinPreview(props: { data?: unknown; type?: string; m
         </View>
       </ScrollView>
       <View style={{ padding: 12, gap: 8 }}>
-        <ActionButton type="button" variant="solid" size="large" mode={theme} testID="preview_buy" text={text_of(tokens, 'BUY')} disabled={disabled} spinner={busy} onPress={() => void buy()} />
-        {data.show_send_gift ? <ActionButton type="button" variant="ghost_purple" size="large" mode={theme} testID="preview_gift" text={text_of(tokens, 'SEND_GIFT')} disabled={disabled} onPress={send_gift} /> : null}
+        {Array.isArray(data.button) ? (
+          // The opener's own buttons (the gem section's); each stays disabled until its action ends.
+          data.button.map((b: Rec, i: number) => (
+            <ActionButton key={`${String(b.text)}_${i}`} type="button" variant={b.variant} size="large" mode={theme} testID={b.testID} text={String(b.text ?? '')} disabled={busy} spinner={busy && i === 0} onPress={() => run_own(b.onPress)} />
+          ))
+        ) : (
+          <>
+            <ActionButton type="button" variant="solid" size="large" mode={theme} testID="preview_buy" text={text_of(tokens, 'BUY')} disabled={disabled} spinner={busy} onPress={() => void buy()} />
+            {data.show_send_gift ? <ActionButton type="button" variant="ghost_purple" size="large" mode={theme} testID="preview_gift" text={text_of(tokens, 'SEND_GIFT')} disabled={disabled} onPress={send_gift} /> : null}
+          </>
+        )}
       </View>
     </View>
   );

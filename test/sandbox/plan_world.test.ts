@@ -1,0 +1,61 @@
+// npm start's plans: the subscription service over HTTP, the payment pages that credit and send
+// the browser back, and a plan bought in the store validated as a plan.
+import { afterEach, describe, expect, it } from 'vitest';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
+import { seed_world } from '../../sandbox/world_seed';
+import { plans_of } from '../../sandbox/plan_service';
+import { ask, sign_in } from './wire_client';
+
+let sb: LinkSandbox | undefined;
+afterEach(async () => {
+  await sb?.stop();
+  sb = undefined;
+});
+
+async function world() {
+  sb = await start_sandbox();
+  const seeded = seed_world(sb, { game_host: '127.0.0.1:1', room_plus_uri: 'https://127.0.0.1:2/roomp?port=9100' });
+  const session = await sign_in(sb, seeded.ready[0]!.phone_number, seeded.ready[0]!.code);
+  const me = (await ask(sb, 'get_me', {}, session)) as Record<string, any>;
+  return { session, me, service: sb.deployment.subscription_service_url };
+}
+
+describe("npm start's subscription service", () => {
+  it('lists the plans, gives the first account its plan near its end, and moves the mined coins once', async () => {
+    const { me, service } = await world();
+    const plans = await (await fetch(`${service}/api/get-subscription`)).json();
+    expect(plans.result.map((p: any) => p.id)).toEqual([1, 31, 32]);
+    expect(plans.result.every((p: any) => p.images.length === 4)).toBe(true);
+    const mine = await (await fetch(`${service}/api/my-plan?user_id=${me.id}`)).json();
+    expect(mine.product_info.id).toBe(31);
+    expect(Math.floor((mine.expire_plan_epoch - mine.now_epoch) / 86400)).toBe(2);
+    expect(mine).toMatchObject({ current_coin: 12, max_mining: 50 });
+    const first = await fetch(`${service}/api/mining?user_id=${me.id}`);
+    expect(first.status).toBe(200);
+    expect((await first.json()).current_coin).toBe(12);
+    expect((await fetch(`${service}/api/mining?user_id=${me.id}`)).status).not.toBe(200);
+    expect((await fetch(`${service}/api/my-plan?user_id=nobody`)).status).toBe(404);
+  });
+
+  it('the payment page credits the package to the session, or to a gift\'s receiver, and sends the browser back', async () => {
+    const { session, me } = await world();
+    plans_of(sb!).return_site = 'http://127.0.0.1:5555';
+    const main = sb!.deployment.app_servers[0];
+    const page = await (await fetch(`${main}/purchase_initial?market=zarinpal&package_id=12&$=${encodeURIComponent(session)}`)).text();
+    expect(page).toContain(encodeURIComponent('kalvo://127.0.0.1/store/12/successfull'));
+    const after = (await ask(sb!, 'get_me', {}, session)) as Record<string, any>;
+    expect(after.zimlets).toBe((me.zimlets ?? 0) + 500);
+    expect((await fetch(`${main}/purchase_initial?market=zarinpal&package_id=12&$=nobody`)).status).toBe(403);
+    expect((await fetch(`${main}/purchase_initial?market=zarinpal&package_id=999&$=${encodeURIComponent(session)}`)).status).toBe(404);
+  });
+
+  it('a plan bought in the store is validated as a plan and extends the running one', async () => {
+    const { session, me } = await world();
+    const before = Number(me.subscription_expiry_date);
+    expect(await ask(sb!, 'purchase_validation', { market: 'myket', token: 'plan-1', package_id: '31' }, session)).toMatchObject({ status: 'success' });
+    const after = (await ask(sb!, 'get_me', {}, session)) as Record<string, any>;
+    expect(after.subscription_id).toBe(31);
+    expect(Number(after.subscription_expiry_date) - before).toBe(30 * 86400);
+    expect(await ask(sb!, 'purchase_validation', { market: 'myket', token: 'plan-1', package_id: '31' }, session)).toMatchObject({ status: 'error', reason: 'already_validated' });
+  });
+});
