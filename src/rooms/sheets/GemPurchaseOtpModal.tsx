@@ -2,7 +2,7 @@
 // waiting donation again.
 import React, { useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
-import { CodeInput } from '../../account/CodeInput';
+import { CodeInput } from '../../account';
 import { CustomText } from '../../look/CustomText';
 import { Header } from '../../overlays/sheets/Header';
 import { ActionButton } from '../../ui/ActionButton';
