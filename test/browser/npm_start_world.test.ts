@@ -44,8 +44,8 @@ describe("npm start's own world in Chromium", () => {
     page.on('websocket', (ws) => void sockets.push(ws.url()));
   });
 
-  it('prints two ready accounts; one signs in by its number and code and reaches Home with rooms, banners and hot profiles', async () => {
-    expect(started.accounts).toHaveLength(2);
+  it('prints the ready accounts (the third has no birth year yet); one signs in by its number and code and reaches Home with rooms, banners and hot profiles', async () => {
+    expect(started.accounts).toHaveLength(3);
     const me = started.accounts[0]!;
     // the intro slides a first visit shows, skipped as a person skips them; the first sign-in
     // of an account without a password chooses one, as the printout says
