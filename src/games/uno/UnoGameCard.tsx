@@ -7,9 +7,7 @@ import { image_source } from '../../look/images';
 import { theme_color } from '../../look/colors';
 import { mode_or_day, text_of, useLanguage } from '../../ui/kit';
 import { ExtraAsset } from '../room/ExtraAsset';
-import { card_source } from './cards';
-
-const BASE = import.meta.env?.BASE_URL ?? '/';
+import { card_picture, card_source } from './cards';
 
 export default function UnoGameCard({ mode, onClose, shiedTime }: { mode?: string; onClose: () => void; shiedTime: number }): React.JSX.Element {
   const { tokens } = useLanguage();
@@ -27,7 +25,7 @@ export default function UnoGameCard({ mode, onClose, shiedTime }: { mode?: strin
         </View>
         <View style={{ height: 2, backgroundColor: theme_color(theme, 'light-gray') }} />
         <View style={{ minHeight: 120, alignItems: 'center', justifyContent: 'center' }}>
-          <Image testID="uno-shield-picture" source={{ uri: `${BASE}pictures/${card_source('shield') ?? ''}` }} style={{ width: 54, height: 70 }} />
+          <Image testID="uno-shield-picture" source={card_picture(card_source('shield'))} style={{ width: 54, height: 70 }} />
         </View>
         <View style={{ position: 'absolute', bottom: 15, left: 0, right: 0, height: 50, alignItems: 'center', justifyContent: 'center' }}>
           <ExtraAsset asset="uno_shield" progress={shiedTime} assetText={text_of(tokens, 'USE_SHIELD_CARD')} customStyle={{ width: 167, height: 36, borderRadius: 20, marginHorizontal: 5 }} mode={mode} />
