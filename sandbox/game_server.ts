@@ -227,6 +227,21 @@ export async function start_game_server(): Promise<GameServer> {
     req.on('end', () => game?.handle(route, Buffer.concat(chunks).toString('utf8'), res));
   });
   game = new GameServer(server);
+  serve_heads_up_words(game);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
   return game;
+}
+
+/** The heads-up words a turn goes through: Pass and Correct each answer the word just left behind. */
+export const HEADS_UP_WORDS = ['apple', 'bicycle', 'lantern', 'river', 'violin', 'mountain'];
+
+export function serve_heads_up_words(game: GameServer, words: readonly string[] = HEADS_UP_WORDS): void {
+  let at = 0;
+  const answer = (): GameRouteReply => {
+    const prv_word = words[at % words.length];
+    at += 1;
+    return { body: { status: 'success', prv_word } };
+  };
+  game.script('game/pass', answer);
+  game.script('game/correct', answer);
 }
