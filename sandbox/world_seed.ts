@@ -216,6 +216,7 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
     { name: 'Mafia', types: [{ type_id: 14, type_name: 'simple-mafia' }], is_game: true, count: 4 },
     { name: 'Talk', types: [{ type_id: 1, type_name: 'discussion' }], is_game: false, count: 3 },
     { name: 'Uno', types: [{ type_id: 23, type_name: 'uno' }], is_game: true, count: 1 },
+    { name: 'Russian roulette', types: [{ type_id: 25, type_name: 'russian_roulette' }], is_game: true, count: 1 },
   ];
   const seat = (room: WorldRoom, a: WorldAccount, role: number) => {
     rooms.enter(room, a.id, a.first_name).role = role;
@@ -252,6 +253,11 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   if (servers.game_host) uno_running.game_round = { host: servers.game_host, game_id: `uno-${uno_running.conf_id}` };
   uno_running.open_seats = 4;
   for (const a of [mina, omid]) seat(uno_running, a, a === mina ? 3 : 2);
+  // a roulette table of five with two free seats, run the same way
+  const roulette_running = rooms.add_room({ creator: nika.id, session_name: 'Roulette night', event_type: 25, type: 25, game_event_type: 25, phase: 2 });
+  if (servers.game_host) roulette_running.game_round = { host: servers.game_host, game_id: `roulette-${roulette_running.conf_id}` };
+  roulette_running.open_seats = 5;
+  for (const a of [nika, babak, leila]) seat(roulette_running, a, a === nika ? 3 : 2);
   const hot = rooms.add_room({ creator: omid.id, session_name: 'Golden hour', event_type: 1, type: 1, hot_st: Math.floor(Date.now() / 1000) });
   seat(hot, omid, 3);
   seat(hot, leila, 2);
