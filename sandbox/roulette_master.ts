@@ -157,9 +157,11 @@ export class RouletteMaster {
 
   private show_spin(): void {
     this.clear_wait();
-    const alive = this.alive();
-    const seat = alive[this.next_index % alive.length]!;
-    this.next_index += 1;
+    // the next living seat round the table after the last one chosen
+    const n = this.seats.length;
+    let seat = this.seats[this.next_index % n]!;
+    for (let i = 0; i < n && seat.eliminated; i++) seat = this.seats[++this.next_index % n]!;
+    this.next_index = (this.next_index % n) + 1;
     this.turn = seat;
     this.step = 'SHOW-SPIN';
     this.say({ type: 'show-spin', player_id: seat.player_id, time: this.spin_s });
