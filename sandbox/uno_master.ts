@@ -33,6 +33,9 @@ export interface UnoMasterOptions {
   robot_turns?: boolean;
 }
 
+/** How long a player has to turn a draw card away with a shield, seconds. */
+export const SHIELD_S = 8;
+
 /** How long after the leaderboard the next deal may come: the client clears the table 15 s after it. */
 const NEXT_DEAL_AFTER_MS = 16000;
 
@@ -49,6 +52,7 @@ export class UnoMaster {
   turn = 0;
   running = false;
   private waiting_color: number | null = null;
+  private shield_for: UnoSeat | null = null;
   private readonly joined = new Set<number>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private start_timer: ReturnType<typeof setTimeout> | null = null;
@@ -243,7 +247,31 @@ export class UnoMaster {
 
   private after_lay(seat: UnoSeat): void {
     if (seat.hand.length === 0) return this.finish(seat);
+    const face = face_of(this.ground);
+    if (face === 'draw_two' || face === 'wild_draw_four') return this.penalty(face === 'draw_two' ? 2 : 4);
     this.end_turn();
+  }
+
+  // the next seat draws and loses its turn, unless its player turns the draw away with a shield
+  private penalty(n: number): void {
+    const victim = this.seats[(this.turn + 1) % this.seats.length]!;
+    const draw = () => {
+      this.shield_for = null;
+      const cards = Array.from({ length: n }, () => 'Y0');
+      victim.hand.push(...cards);
+      this.game.feed_to(victim.user_id, { type: 'hand-cards', increase: cards });
+      this.say(this.counts());
+      this.turn = (this.turn + 1) % this.seats.length;
+      this.end_turn();
+    };
+    if (!this.joined.has(victim.user_id)) return draw();
+    this.shield_for = victim;
+    this.game.feed_to(victim.user_id, { type: 'use-shield', time: SHIELD_S });
+    this.clear_turn_timer();
+    this.turn_timer = setTimeout(() => {
+      this.turn_timer = null;
+      if (this.running && this.shield_for === victim) draw();
+    }, SHIELD_S * 1000 + 500);
   }
 
   private end_turn(): void {
@@ -256,6 +284,12 @@ export class UnoMaster {
     const seat = this.seats.find((s) => s.user_id === user_id);
     if (!seat) return;
     if (m.type === 'set-color' && this.waiting_color === seat.player_id && typeof m.color === 'string') return this.set_color(seat, m.color);
+    if (m.type === 'use-product' && this.shield_for === seat) {
+      this.clear_turn_timer();
+      this.shield_for = null;
+      this.say({ type: 'used-shield', player_id: seat.player_id, color: this.color });
+      return this.end_turn();
+    }
     if (m.type !== 'change-ground') return;
     const code = String(m.card ?? '');
     const own_turn = this.seats[this.turn] === seat;
@@ -299,10 +333,10 @@ export class UnoMaster {
   }
 }
 
-/** The hands of `npm start`'s Uno table, by seat: a wild, a colour change and a few turns before anyone wins. */
+/** The hands of `npm start`'s Uno table, by seat: a draw-two the third seat may shield, a wild, a colour change and a few turns before anyone wins. */
 export const WORLD_UNO_HANDS = [
   ['R3', 'G4', 'B6', 'Y8', 'G1'],
-  ['G5', 'B9', 'Y2', 'R1', 'B5'],
+  ['G5', 'B9', 'Y2', 'Rdraw_two', 'B5'],
   ['R5', 'wild', 'G7', 'B2', 'Y6'],
   ['G2', 'B4', 'Y1', 'R8', 'G9'],
 ];

@@ -1,6 +1,7 @@
 // Uno in `npm start`'s own world, walked as two people walk it: both printed accounts sign in,
 // find the running Uno table on Home and join it from its card; the dealer deals a few seconds
-// after the last join. Each lays cards by dragging them up onto the pile as a person drags:
+// after the last join. A draw-two on Sara is turned away with the shield the table offers her.
+// Each lays cards by dragging them up onto the pile as a person drags:
 // one lays a wild card and picks its colour on the sheet that asks for it, the other answers
 // with that colour, and each sees the other's cards land on the pile. One reads Persian, the
 // other English; the room is always in its night look.
@@ -99,9 +100,18 @@ describe("Uno at npm start's table", () => {
     expect(await sara.$$eval('[data-testid^="uno-my-card-"][aria-label]', (cards) => cards.map((c) => c.getAttribute('aria-label')))).toEqual(['R5', 'wild', 'G7', 'B2', 'Y6']);
   }, 300000);
 
-  it('Sara lays the wild card and picks green; Reza answers with a green card; each sees the other lay', async () => {
-    // the dealer's two seats open with red cards; on Sara's turn her red five and the wild glow
-    await sara.waitForSelector(pile('R1'), { timeout: 30000 });
+  it('Sara turns a draw-two away with the shield, lays the wild card and picks green; Reza answers in green; each sees the other lay', async () => {
+    // the dealer's two seats open with red cards, the second a draw-two on Sara: the shield is offered
+    await sara.waitForSelector(pile('Rdraw_two'), { timeout: 30000 });
+    const shield = sara.locator(tid('extra_asset_uno_shield'));
+    await shield.waitFor({ timeout: 20000 });
+    await shot(sara, 'shield-offer-kalvo-night-fa-IR');
+    expect(await serious_axe_findings(sara)).toEqual([]);
+    await shield.click();
+    await sara.waitForSelector(tid('uno-shield-card'), { state: 'detached', timeout: 10000 });
+    // the shield lies on the pile in red for everyone, and Sara keeps her five cards
+    await reza.waitForSelector(pile('Rshield'), { timeout: 20000 });
+    // on her turn her red five and the wild glow
     await sara.waitForSelector(`${card('R5')} [data-testid^="uno-glow-"]`, { timeout: 30000 });
     expect(await sara.locator(`${card('G7')} [data-testid^="uno-glow-"]`).count()).toBe(0);
     await shot(sara, 'sara-turn-kalvo-night-fa-IR');

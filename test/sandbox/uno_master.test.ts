@@ -129,6 +129,38 @@ describe("the dealer at npm start's table", () => {
   });
 });
 
+describe("the dealer's draw cards", () => {
+  it.each([
+    ['turned away by a shield: the shield lies in the colour and the player plays on', true],
+    ['not turned away in time: the player draws two and loses the turn', false],
+  ])('a draw-two on a player is offered the shield, %s', (_, shields) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate'] });
+    const r = recorded();
+    master = new UnoMaster(r.game as unknown as GameServer, { game_id: 'g', seats: [{ user_id: 201, first_name: 'Omid' }], hands: [['Rdraw_two', 'B1'], ['R5', 'G2'], ['Y7']], ground: 'R9', gap_ms: 10 });
+    r.game.join_reply({ type: 'join', room_id: 'g', user_id: 500 });
+    r.game.join_reply({ type: 'join', room_id: 'g', user_id: 501 });
+    r.post('uno/start', { room_id: 'g' });
+    vi.advanceTimersByTime(40);
+    expect(r.all).toContainEqual({ type: 'ground-card', body: 'Rdraw_two' });
+    expect(r.mine(500).at(-1)).toEqual({ type: 'use-shield', time: 8 });
+    if (shields) {
+      r.game.on_command({ type: 'use-product', product_id: 210 }, 500);
+      expect(r.all.slice(-2)).toEqual([{ type: 'used-shield', player_id: 2, color: 'R' }, { type: 'end-turn' }]);
+      vi.advanceTimersByTime(10);
+      expect(r.all.at(-1)).toEqual({ type: 'start-turn', player_id: 2, time: 15 });
+      expect(master.seats[1]!.hand).toEqual(['R5', 'G2']);
+    } else {
+      const offered = r.all.length;
+      vi.advanceTimersByTime(8000);
+      expect(r.all.length).toBe(offered);
+      vi.advanceTimersByTime(600);
+      expect(r.mine(500)).toContainEqual({ type: 'hand-cards', increase: ['Y0', 'Y0'] });
+      expect(master.seats[1]!.hand).toHaveLength(4);
+      expect(r.all.slice(offered).find((m) => m.type === 'start-turn')).toEqual({ type: 'start-turn', player_id: 3, time: 15 });
+    }
+  });
+});
+
 describe("the game server's own game", () => {
   it('sends a game message only to the sockets that joined that game', async () => {
     const { start_game_server } = await import('../../sandbox/game_server');

@@ -14,8 +14,8 @@ export default function UnoGameCard({ mode, onClose, shiedTime }: { mode?: strin
   const { width, height } = useWindowDimensions();
   const theme = mode_or_day(mode);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <Pressable testID="uno-shield-outside" accessibilityLabel={text_of(tokens, 'CLOSE')} onPress={onClose} style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: theme === 'kalvo-day' ? theme_color(theme, 'modal-overlay') : 'transparent', opacity: theme === 'kalvo-day' ? 0.5 : 1 }} />
+    <Modal transparent animationType="fade" visible onRequestClose={onClose} aria-label={text_of(tokens, 'PROTECT_YOURSELF')}>
+      <Pressable testID="uno-shield-outside" role="button" accessibilityLabel={text_of(tokens, 'CLOSE')} onPress={onClose} style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: theme === 'kalvo-day' ? theme_color(theme, 'modal-overlay') : 'transparent', opacity: theme === 'kalvo-day' ? 0.5 : 1 }} />
       <View testID="uno-shield-card" style={{ position: 'absolute', width: '96%', alignSelf: 'center', height: 240, top: height * 0.25 + (width > 600 ? 100 : 0), borderRadius: 18, paddingTop: 20, backgroundColor: theme_color(theme, 'white') }}>
         <View style={{ height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
           <Pressable testID="uno-shield-close" accessibilityRole="button" accessibilityLabel={text_of(tokens, 'CLOSE')} onPress={onClose} style={{ position: 'absolute', left: 15, width: 30, height: 30, alignItems: 'center', justifyContent: 'center' }}>
