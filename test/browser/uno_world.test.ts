@@ -138,4 +138,32 @@ describe("Uno at npm start's table", () => {
     await shot(reza, 'reza-pile-kalvo-night-en-US');
     for (const e of errors) expect(e.filter((x) => !/Failed to load resource|net::ERR/.test(x))).toEqual([]);
   }, 240000);
+
+  it('both play on, laying whichever card glows, until the hand ends: the rating ranks the four players', async () => {
+    // what a player does on each turn: lay a glowing card, and for a wild pick a colour
+    const play = async (page: Page) => {
+      if (await page.locator(tid('uno_change_color')).isVisible().catch(() => false)) {
+        await page.click(tid('uno_colour_yellow')).catch(() => undefined);
+        return;
+      }
+      const glowing = page.locator('[data-testid^="uno-my-card-"]:has([data-testid^="uno-glow-"])').first();
+      if (!(await glowing.isVisible().catch(() => false))) return;
+      const code = await glowing.getAttribute('aria-label');
+      if (code) await lay(page, code).catch(() => undefined);
+    };
+    const rated = (page: Page) => page.locator('[data-testid="mafia_rating_row_3"]').isVisible().catch(() => false);
+    const until = Date.now() + 200000;
+    while (!((await rated(sara)) && (await rated(reza))) && Date.now() < until) {
+      await play(sara);
+      await play(reza);
+      await sara.waitForTimeout(400);
+    }
+    expect((await rated(sara)) && (await rated(reza))).toBe(true);
+    const rows = await reza.$$eval('[data-testid^="mafia_rating_row_"]', (r) => r.map((x) => x.textContent));
+    expect(rows).toHaveLength(4);
+    expect(rows[0]).toMatch(/^1\. /);
+    await shot(reza, 'rating-kalvo-night-en-US');
+    await shot(sara, 'rating-kalvo-night-fa-IR');
+    expect(await serious_axe_findings(reza)).toEqual([]);
+  }, 260000);
 });
