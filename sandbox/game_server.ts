@@ -39,6 +39,8 @@ export class GameServer {
   ws_opened = 0;
   /** The user each game socket joined as, by its "join" or "join-viewer". */
   readonly ws_users = new Map<WebSocket, unknown>();
+  /** The game (its `room_id`) each game socket joined. */
+  readonly ws_rooms = new Map<WebSocket, unknown>();
   /** The reply to a "join" or "join-viewer"; none when it gives null. */
   join_reply: (join: Record<string, unknown>) => unknown = (join) => ({ type: 'join-response', player_id: 1, room_id: join.room_id });
   /** The answer to a "use-product": success naming the product, or a test's refusal ({status: 'error', reason}). */
@@ -60,6 +62,7 @@ export class GameServer {
       ws.on('close', () => {
         this.ws_clients.delete(ws);
         this.ws_users.delete(ws);
+        this.ws_rooms.delete(ws);
       });
       ws.on('message', (data, is_binary) => {
         const text = is_binary ? '' : data.toString();
@@ -73,6 +76,7 @@ export class GameServer {
         const m = typeof msg === 'object' && msg !== null ? (msg as Record<string, unknown>) : {};
         if (m.type === 'join' || m.type === 'join-viewer') {
           this.ws_users.set(ws, m.user_id);
+          this.ws_rooms.set(ws, m.room_id);
           const reply = this.join_reply(m);
           if (reply !== null && reply !== undefined) ws.send(JSON.stringify(reply));
         }
@@ -92,6 +96,18 @@ export class GameServer {
     const text = typeof message === 'string' ? message : JSON.stringify(message);
     for (const ws of this.ws_clients) ws.send(text);
     return this.ws_clients.size;
+  }
+
+  /** Sends a game message to the game sockets that joined the game `room_id` only; how many got it. */
+  feed_room(room_id: unknown, message: unknown): number {
+    const text = typeof message === 'string' ? message : JSON.stringify(message);
+    let sent = 0;
+    for (const [ws, room] of this.ws_rooms) {
+      if (String(room) !== String(room_id) || !this.ws_clients.has(ws)) continue;
+      ws.send(text);
+      sent += 1;
+    }
+    return sent;
   }
 
   /** Sends a game message to the game sockets that joined as `user_id`; how many got it. */
@@ -211,6 +227,21 @@ export async function start_game_server(): Promise<GameServer> {
     req.on('end', () => game?.handle(route, Buffer.concat(chunks).toString('utf8'), res));
   });
   game = new GameServer(server);
+  serve_heads_up_words(game);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
   return game;
+}
+
+/** The heads-up words a turn goes through: Pass and Correct each answer the word just left behind. */
+export const HEADS_UP_WORDS = ['apple', 'bicycle', 'lantern', 'river', 'violin', 'mountain'];
+
+export function serve_heads_up_words(game: GameServer, words: readonly string[] = HEADS_UP_WORDS): void {
+  let at = 0;
+  const answer = (): GameRouteReply => {
+    const prv_word = words[at % words.length];
+    at += 1;
+    return { body: { status: 'success', prv_word } };
+  };
+  game.script('game/pass', answer);
+  game.script('game/correct', answer);
 }

@@ -17,6 +17,8 @@ const STORE_PRODUCTS: Array<[Seeded, [number, number, number], [number, number, 
   [{ product_id: 206, name: 'Smile stickers', fa_name: 'استیکر لبخند', tags: ['sticker'], price: 40, description: 'Six smiling stickers.' }, [250, 220, 80], [220, 150, 20]],
   [{ product_id: 207, name: 'Mafia shield', fa_name: 'سپر مافیا', tags: ['event_type_14', 'buy_in_game', 'mafia_shield'], price: 30, product_type: 3, description: 'Survive one night shot.' }, [80, 80, 90], [20, 20, 30]],
   [{ product_id: 208, name: 'Mafia voice', fa_name: 'صدای مافیا', tags: ['event_type_14', 'mafia_voice_effect'], price: 50, description: 'A deep voice for the night.' }, [60, 30, 30], [140, 40, 40]],
+  [{ product_id: 210, name: 'Uno shield', fa_name: 'سپر اونو', tags: ['event_type_23', 'buy_in_game', 'uno_shield'], price: 15, product_type: 3, description: 'Turn a draw card away.' }, [60, 140, 220], [20, 60, 140]],
+  [{ product_id: 211, name: 'Extra life', fa_name: 'جان اضافه', tags: ['event_type_25', 'buy_in_game', 'russian_roulette_extra_life'], price: 25, product_type: 3, description: 'One more chance after a shot.' }, [220, 60, 60], [120, 20, 20]],
   [{ product_id: 209, name: 'Gem crown', fa_name: 'تاج جواهر', tags: ['frame', 'bestseller'], price: 20, coin_type: 'gem', description: 'A crown paid in gems.' }, [60, 220, 200], [0, 120, 110]],
 ];
 

@@ -23,6 +23,8 @@ import { serve_game_pages } from './world_games.ts';
 import { serve_mafia_rounds } from './mafia_master.ts';
 import { start_turn_relay } from './turn_relay.ts';
 import { people_of } from './world_people.ts';
+import { serve_uno_rounds } from './uno_master.ts';
+import { serve_roulette_rounds } from './roulette_master.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -83,6 +85,8 @@ async function main(): Promise<void> {
   const seeded = fresh ? seed_world(sb, servers) : null;
   if (!fresh) refresh_world(sb, servers);
   serve_mafia_rounds(game, () => rooms.rooms.values());
+  serve_uno_rounds(game, () => rooms.rooms.values());
+  serve_roulette_rounds(game, () => rooms.rooms.values());
   announce_world(sb);
   if (seeded) process.stdout.write(ready_accounts_text(seeded));
   // The site's address is built into the app, so its port is known before the build.

@@ -58,6 +58,8 @@ export interface WorldRoom {
   invitations: Map<number, number>;
   /** A running socket game's server host and id, reported while the phase is 2. */
   game_round?: { host: string; game_id: string } | null;
+  /** A running game that seats whoever comes in as a player while fewer than this many play. */
+  open_seats?: number;
   /** A web game's page address and token, reported while the phase is 2 (in place of a socket game). */
   web_game?: { address: string } | null;
   /** Seconds: when the room was made and when its stream began. */
@@ -184,7 +186,9 @@ export class RoomsWorld {
   /** Puts a user into a room (or refreshes the seat); the moderator speaks. */
   enter(room: WorldRoom, user_id: number, first_name: string): RoomParticipant {
     const held = room.participants.get(user_id);
-    const participant = held ?? { user_id, role: user_id === room.moderator ? 3 : 1, first_name, joined_at: Date.now() };
+    const playing = [...room.participants.values()].filter((p) => p.role >= 2).length;
+    const role = user_id === room.moderator ? 3 : room.open_seats !== undefined && playing < room.open_seats ? 2 : 1;
+    const participant = held ?? { user_id, role, first_name, joined_at: Date.now() };
     room.participants.set(user_id, participant);
     const now = Math.floor(Date.now() / 1000);
     room.members.set(user_id, { user_id, name: first_name, created_date: room.members.get(user_id)?.created_date ?? now, login: 1 });

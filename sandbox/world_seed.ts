@@ -40,7 +40,7 @@ export interface ReadyAccount {
 
 export interface SeededWorld {
   ready: ReadyAccount[];
-  rooms: { talk: WorldRoom; conference: WorldRoom; mafia_waiting: WorldRoom; mafia_running: WorldRoom };
+  rooms: { talk: WorldRoom; conference: WorldRoom; mafia_waiting: WorldRoom; mafia_running: WorldRoom; uno_running: WorldRoom };
 }
 
 export interface SeedServers {
@@ -222,6 +222,8 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   rooms.categories = [
     { name: 'Mafia', types: [{ type_id: 14, type_name: 'simple-mafia' }], is_game: true, count: 4 },
     { name: 'Talk', types: [{ type_id: 1, type_name: 'discussion' }], is_game: false, count: 3 },
+    { name: 'Uno', types: [{ type_id: 23, type_name: 'uno' }], is_game: true, count: 1 },
+    { name: 'Russian roulette', types: [{ type_id: 25, type_name: 'russian_roulette' }], is_game: true, count: 1 },
   ];
   const seat = (room: WorldRoom, a: WorldAccount, role: number) => {
     rooms.enter(room, a.id, a.first_name).role = role;
@@ -252,6 +254,17 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   const mafia_running = rooms.add_room({ creator: babak.id, session_name: 'Mafia night', event_type: 14, type: 14, game_event_type: 14, phase: 2 });
   if (servers.game_host) mafia_running.game_round = { host: servers.game_host, game_id: `mafia-${mafia_running.conf_id}` };
   for (const a of [babak, omid, leila, nika, mina]) seat(mafia_running, a, a === babak ? 3 : 2);
+  // an Uno table with two free seats, taken by whoever comes first; the dealer deals a few
+  // seconds after the last join and plays the seats nobody took
+  const uno_running = rooms.add_room({ creator: mina.id, session_name: 'Uno night', event_type: 23, type: 23, game_event_type: 23, phase: 2 });
+  if (servers.game_host) uno_running.game_round = { host: servers.game_host, game_id: `uno-${uno_running.conf_id}` };
+  uno_running.open_seats = 4;
+  for (const a of [mina, omid]) seat(uno_running, a, a === mina ? 3 : 2);
+  // a roulette table of five with two free seats, run the same way
+  const roulette_running = rooms.add_room({ creator: nika.id, session_name: 'Roulette night', event_type: 25, type: 25, game_event_type: 25, phase: 2 });
+  if (servers.game_host) roulette_running.game_round = { host: servers.game_host, game_id: `roulette-${roulette_running.conf_id}` };
+  roulette_running.open_seats = 5;
+  for (const a of [nika, babak, leila]) seat(roulette_running, a, a === nika ? 3 : 2);
   const hot = rooms.add_room({ creator: omid.id, session_name: 'Golden hour', event_type: 1, type: 1, hot_st: Math.floor(Date.now() / 1000) });
   seat(hot, omid, 3);
   seat(hot, leila, 2);
@@ -293,7 +306,7 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   // an account without a birth year: its sign-in meets the reminder sheet
   const parisa = world.add_account('+989120001099', { first_name: 'Parisa', last_name: 'Hosseini', user_name: 'parisa' });
   ready.push({ name: 'Parisa Hosseini (no birth year yet)', phone_number: parisa.phone_number, typed: parisa.phone_number.slice(3), code: world.code });
-  return { ready, rooms: { talk, conference, mafia_waiting, mafia_running } };
+  return { ready, rooms: { talk, conference, mafia_waiting, mafia_running, uno_running } };
 }
 
 /**

@@ -246,6 +246,35 @@ const waiting = (m: Motif, stops: string[], title: string): Art => banner(stops,
 const purple_tile = ['#9D6BFF', P.violet];
 const night = ['#0C113B', '#2A0B67'];
 
+// Uno's cards, 102 by 152: a white rim, the colour's body, the tilted oval and the face; the
+// colourless cards are black with the four colours in their oval.
+function uno_cards(): Record<string, Art> {
+  const tones: Record<string, string> = { red: colors['uno-card'].red as string, green: colors['uno-card'].green as string, blue: colors['uno-card'].blue as string, yellow: colors['uno-card'].yellow as string };
+  const four = [tones.red!, tones.blue!, tones.yellow!, tones.green!];
+  const card = (body: string, face: (ink: string, ctx: Ctx) => string, corner: string, ink: string): Art => () => {
+    const ctx = new Ctx();
+    const mark = (x: number, y: number, size: number) => (corner ? text(x, y, corner, { size, fill: '#ffffff', stroke: '#00000055', stroke_width: 2, max_width: 26 }) : '');
+    return svg(102, 152, ctx, rect(0, 0, 102, 152, 12, '#ffffff') + rect(6, 6, 90, 140, 9, body) + ellipse(51, 76, 36, 58, '#ffffff', { transform: 'rotate(28 51 76)' }) + face(ink, ctx) + mark(18, 30, 22) + g(mark(18, 30, 22), { transform: 'rotate(180 51 76)' }));
+  };
+  const big = (s: string, ink: string, size = 56) => text(51, 76 + size * 0.36, s, { size, fill: ink, stroke: '#00000040', stroke_width: 2, max_width: 60 });
+  const skip = (ink: string) => circle(51, 76, 22, 'none', { stroke: ink, 'stroke-width': 9 }) + line(36, 91, 66, 61, ink, 9);
+  const turn = (ink: string) => stroke('M34 70 C34 54 48 50 60 54 M54 44 L62 54 L50 60', ink, 7) + stroke('M68 82 C68 98 54 102 42 98 M48 108 L40 98 L52 92', ink, 7);
+  const guard = (ink: string, ctx: Ctx) => g(M.shield(ctx, ink, 'star'), { transform: 'translate(27 50) scale(0.48)' });
+  const quarters = () => four.map((c, i) => pth(['M51 76 L51 34 A24 42 0 0 1 75 76 Z', 'M51 76 L75 76 A24 42 0 0 1 51 118 Z', 'M51 76 L51 118 A24 42 0 0 1 27 76 Z', 'M51 76 L27 76 A24 42 0 0 1 51 34 Z'][i]!, c)).join('');
+  const out: Record<string, Art> = {};
+  for (const [name, tone] of Object.entries(tones)) {
+    for (let d = 0; d <= 9; d++) out[`uno/${name}/${d}`] = card(tone, (ink) => big(String(d), ink), String(d), tone);
+    out[`uno/${name}/draw-two`] = card(tone, (ink) => big('+2', ink, 44), '+2', tone);
+    out[`uno/${name}/block`] = card(tone, skip, '', tone);
+    out[`uno/${name}/turn`] = card(tone, turn, '', tone);
+    out[`uno/${name}/shield`] = card(tone, guard, '', tone);
+  }
+  out['uno/extra/change'] = card('#1B1B24', quarters, '', '#1B1B24');
+  out['uno/extra/draw-four'] = card('#1B1B24', () => quarters() + big('+4', '#1B1B24', 40), '+4', '#1B1B24');
+  out['uno/extra/shield'] = card('#1B1B24', (_ink, ctx) => guard(P.blue, ctx), '', '#1B1B24');
+  return out;
+}
+
 export const ART: Record<string, Art> = {
   // top level
   squircle: () => svg(128, 128, new Ctx(), place(M.squircle_shape('#ffffff'), 0, 0, 128)),
@@ -444,6 +473,7 @@ export const ART: Record<string, Art> = {
   'uno/uno_waiting_for': waiting((c) => M.cards(c, ['#FF3167', '#33F1FF', '#FFE131'], 'UNO'), ['#FF3167', '#691BFF'], 'UNO'),
   'uno/turn-flash': obj((c) => circle(50, 50, 46, c.radial(['#FFE13100', '#FFE131AA', '#FFE13100'])) + circle(50, 50, 36, 'none', { stroke: '#FFE131', 'stroke-width': 4 })),
   'uno/background': backdrop(['#FF3167', '#5C20B4'], (c) => place(M.cards(c, ['#FF3167', '#33F1FF', '#FFE131', '#4FE0A5'], 'UNO'), 80, 220, 200) + rect(0, 0, 360, 640, 0, '#05021155')),
+  ...uno_cards(),
   'uno/card-glow': obj(() => rect(22, 6, 56, 88, 10, 'none', { stroke: '#FFE131', 'stroke-width': 6 }) + rect(16, 0, 68, 100, 14, 'none', { stroke: '#FFE13166', 'stroke-width': 6 })),
   // whiteboard
   'whiteboard/undo': icon('undo'),

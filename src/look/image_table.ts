@@ -284,6 +284,13 @@ export const image_files: Readonly<Record<string, string>> = Object.freeze({
   uno_flash: 'uno/turn-flash',
   uno_background: 'uno/background',
   uno_glow_crad: 'uno/card-glow',
+  // uno cards, named by their folder and file: each colour's digits and faces, the colourless cards
+  ...Object.fromEntries(
+    ['red', 'green', 'blue', 'yellow'].flatMap((colour) => ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', 'shield', 'draw-two', 'turn', 'block'].map((face) => [`uno/${colour}/${face}`, `uno/${colour}/${face}`])),
+  ),
+  'uno/extra/shield': 'uno/extra/shield',
+  'uno/extra/change': 'uno/extra/change',
+  'uno/extra/draw-four': 'uno/extra/draw-four',
   // whiteboard
   paint_undo: 'whiteboard/undo',
   paint_eraser: 'whiteboard/eraser',

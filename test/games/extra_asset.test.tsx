@@ -66,7 +66,7 @@ describe('the offer buttons', () => {
 
   it('uses the Uno shield by its id and closes the shield card', () => {
     const store = draw(<ExtraAsset asset="uno_shield" assetText="Use the shield" progress={5} />);
-    fireEvent.click(screen.getByLabelText('Use the shield'));
+    fireEvent.click(screen.getByRole('button', { name: /Use the shield/ }));
     expect(store.actions.filter((a) => a.type === 'CONFERENCE_SEND_WS_MESSAGE').map((a) => a.payload)).toEqual([{ type: 'use-product', product_id: 702 }]);
     expect(store.actions.find((a) => a.type === 'UNO_SET_SHIELD_MODAL')?.payload).toEqual({ show: false, time: 0 });
   });

@@ -29,3 +29,23 @@ describe('the stand-in game server', () => {
     expect(await ask(url, { type: 'use-product', product_id: 901 })).toEqual({ type: 'use-product-response', status: 'error', reason: 'not_enough_time_for_use_product' });
   });
 });
+
+describe("the stand-in's heads-up words", () => {
+  it('answers Pass and Correct with the word each leaves behind, in turn', async () => {
+    games = await start_game_server();
+    const { request } = await import('node:https');
+    const post = (route: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const req = request(`${games!.url}/${route}`, { method: 'POST', rejectUnauthorized: false, headers: { 'content-type': 'application/json' } }, (res) => {
+          let text = '';
+          res.on('data', (d) => (text += String(d)));
+          res.on('end', () => resolve(JSON.parse(text)));
+        });
+        req.on('error', reject);
+        req.end(JSON.stringify({ s_id: 'h', auth_token: 't' }));
+      });
+    expect(await post('game/pass')).toEqual({ status: 'success', prv_word: 'apple' });
+    expect(await post('game/correct')).toEqual({ status: 'success', prv_word: 'bicycle' });
+    expect(games.calls_of('game/correct')).toEqual([{ s_id: 'h', auth_token: 't' }]);
+  });
+});

@@ -61,8 +61,9 @@ export default function RussianRouletteCard({ mode }: { mode?: string }): React.
         <CustomText testID="roulette-timer" type="small" customStyles={{ position: 'absolute', right: 8, top: 8, color: theme_color(theme, 'font-color') }}>{String(card.timer)}</CustomText>
       ) : null}
       {Object.keys(user).length > 0 ? (
-        <View testID="roulette-user" style={{ alignItems: 'center', opacity: card.mask_user ? 0.4 : 1 }}>
-          <View style={{ width: 56, height: 56, borderRadius: 28, backgroundColor: theme_color(theme, 'light-gray') }} />
+        <View testID="roulette-user" style={{ alignItems: 'center' }}>
+          {/* a shot player's picture fades; the name stays readable */}
+          <View style={{ width: 56, height: 56, borderRadius: 28, opacity: card.mask_user ? 0.4 : 1, backgroundColor: theme_color(theme, 'light-gray') }} />
           <CustomText type="small" customStyles={{ color: theme_color(theme, 'font-color') }}>{String(user.first_name ?? '')}</CustomText>
         </View>
       ) : null}

@@ -14,5 +14,6 @@ export async function uno_engine(): Promise<EngineModule> {
 export async function roulette_engine(): Promise<EngineModule> {
   const [m, boards, lazy] = await Promise.all([import('./roulette_engine'), import('../room/boards'), import('../../ui/first_use')]);
   boards.install_game_board('RussianRouletteCard', lazy.first_use(() => import('./RussianRouletteCard')));
+  boards.install_game_board('SpinTheBottleContainer', lazy.first_use(() => import('./SpinTheBottle')));
   return { on_message: m.russian_roulette_on_message, dispose: m.roulette_dispose };
 }

@@ -97,7 +97,7 @@ function PlainOffer(props: ExtraAssetProps & { product: Rec | undefined; onUse()
         set_busy(true);
         props.onUse();
       }}
-      accessibilityLabel={props.assetText}
+      // named by what it shows, the price with the text
     />
   );
 }

@@ -9,13 +9,12 @@ import { theme_color } from '../../look/colors';
 import { mode_or_day, useUiSelector } from '../../ui/kit';
 import { global_context } from '../../core/base/global_context';
 import type { UnoHandCard } from '../../state/uno_game';
-import { uno_cards_data } from './cards';
+import { card_picture, uno_cards_data } from './cards';
 import { others_of, release_outcome, seat_list, seat_positions } from './layout';
 import { card_dropped, hand_closed, show_suggested_cards, update_my_cards } from './hand_controller';
 
 type Rec = Record<string, any>;
-const BASE = import.meta.env?.BASE_URL ?? '/';
-const picture = (source: unknown) => (typeof source === 'string' ? { uri: `${BASE}pictures/${source}` } : undefined);
+const picture = card_picture;
 const is_viewer_role = (role: unknown) => role === 1 || role === -1;
 
 function pile_spot(j: number): { left: number; top: number } {
@@ -75,6 +74,7 @@ export function MyUnoCard({ index }: { index: number }): React.JSX.Element | nul
     <View
       {...responder.panHandlers}
       testID={`uno-my-card-${index}`}
+      role="button"
       accessibilityLabel={card.name}
       accessibilityState={{ disabled: !playable }}
       style={{ position: 'absolute', ...spot, zIndex: drag ? 100 : card.is_dropped ? 1 : 4 + index, transform: card.is_dropped ? [{ rotate: `${jitter / 30 - 0.5}deg` }] : [] }}
@@ -90,7 +90,7 @@ export function OthersUnoCard({ index }: { index: number }): React.JSX.Element |
   const [jitter] = useState(() => Math.round(Math.random() * 10));
   if (!card) return null;
   return (
-    <View testID={`uno-pile-card-${index}`} accessibilityLabel={String(card.name ?? '')} style={{ position: 'absolute', ...pile_spot(jitter), zIndex: 1 }}>
+    <View testID={`uno-pile-card-${index}`} role="img" accessibilityLabel={String(card.name ?? '')} style={{ position: 'absolute', ...pile_spot(jitter), zIndex: 1 }}>
       <CardFace source={card.source} testID={`uno-pile-face-${index}`} />
     </View>
   );

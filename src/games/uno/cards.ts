@@ -1,6 +1,7 @@
 // Uno cards as the game server names them, their split into colour and face, and the picture
 // table with the hand's geometry (read once from the window, when first asked for).
 import { is_tablet } from '../../platform/device_state';
+import { image_source, type PictureSource } from '../../look/images';
 
 /** One card: a colour letter and its face ("R7", "Gdraw_two"), or a colourless face ("wild"). */
 export type UnoCardCode = string;
@@ -101,3 +102,8 @@ export function card_source(code: unknown): string | undefined {
 
 /** The pile card of a code. */
 export const pile_card = (code: string): { source: string | undefined; name: string } => ({ source: card_source(code), name: code });
+
+/** What a card's picture (a table entry, "uno/red/7.webp") shows in the app: the drawn file of that name. */
+export function card_picture(source: unknown): PictureSource | undefined {
+  return typeof source === 'string' ? image_source(source.replace(/\.webp$/, '')) : undefined;
+}

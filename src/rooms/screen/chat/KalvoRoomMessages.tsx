@@ -235,6 +235,8 @@ function KalvoRoomMessagesBody(props: KalvoRoomMessagesProps): React.JSX.Element
               ) : null
             }
             role="log"
+            // a keyboard reaches the scrolled lines too
+            focusable
             accessibilityLabel={t('MESSAGES')}
             testID="room_chat_list"
           />

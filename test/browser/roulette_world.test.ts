@@ -1,0 +1,99 @@
+// Russian roulette in `npm start`'s own world, walked by both printed accounts: they take the two
+// free seats of the running table from Home, and with the three seated people the master plays
+// for, five play. The gun's guide asks for a tap; a tap turns it to the next living player; on
+// their own turns they shoot with the card's button; a killing shot offers the extra life,
+// which Sara buys and so stays in. One reads Persian, the other English, in the night look.
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { new_page, save_shot, shots_dir } from './harness.ts';
+import { first_sign_in, npm_world_suite } from './npm_world.ts';
+import { serious_axe_findings } from './a11y.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
+
+const SHOTS = shots_dir('roulette-world');
+const tid = (name: string) => `[data-testid="${name}"]`;
+
+describe("Russian roulette at npm start's table", () => {
+  const suite = npm_world_suite();
+  let sara: Page;
+  let reza: Page;
+  const errors: string[][] = [];
+  const shot = (page: Page, name: string) => save_shot(page, SHOTS, name);
+
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail') return;
+    for (const [name, page] of [['sara', sara], ['reza', reza]] as const) if (page && !page.isClosed()) await shot(page, `failed-${name}-${ctx.task.name.slice(0, 20).replace(/\W+/g, '-')}`).catch(() => undefined);
+  });
+
+  beforeAll(async () => {
+    const a = await new_page(suite.browser);
+    const b = await new_page(suite.browser, {
+      // his phone reads English (the script also runs in sandboxed frames, which have no storage)
+      prepare: (c) =>
+        c.addInitScript(() => {
+          try {
+            if (!localStorage.getItem('kalvo.kv:language')) localStorage.setItem('kalvo.kv:language', 'en-US');
+          } catch {
+            // a frame without storage
+          }
+        }),
+    });
+    sara = a.page;
+    reza = b.page;
+    errors.push(a.errors, b.errors);
+  });
+
+  it('both take the free seats from Home; five players sit round the table', async () => {
+    const [first, second] = suite.world.accounts;
+    await first_sign_in(sara, suite.world.url, first!, 'roulette-night-1');
+    await first_sign_in(reza, suite.world.url, second!, 'roulette-night-2', { tokens: tokens_en });
+    const join = async (page: Page, tokens: Record<string, unknown>) => {
+      const box = page.locator('[data-testid^="room_box_"]', { hasText: 'Roulette night' }).first();
+      await box.waitFor({ timeout: 40000 });
+      await box.scrollIntoViewIfNeeded();
+      await box.getByText(String(tokens.WATCH), { exact: true }).click();
+      await page.waitForSelector('[data-testid^="game_card_"]', { timeout: 30000 });
+    };
+    await join(sara, tokens_fa);
+    await join(reza, tokens_en);
+    for (const page of [sara, reza]) await expect.poll(() => page.locator('[data-testid^="bottle_seat_"]').count(), { timeout: 40000 }).toBe(5);
+  }, 300000);
+
+  it('taps turn the gun round; each shoots on their turn; Sara, hit, buys the extra life and stays in', async () => {
+    const tap_gun = async () => {
+      await reza.waitForSelector(tid('bottle_guide'), { timeout: 40000 });
+      await reza.click(tid('bottle_gun'));
+    };
+    // the first tap: the guide goes from every table, the gun turns to the moderator's seat
+    await reza.waitForSelector(tid('bottle_guide'), { timeout: 40000 });
+    await shot(reza, 'guide-kalvo-night-en-US');
+    expect(await serious_axe_findings(reza)).toEqual([]);
+    await reza.click(tid('bottle_gun'));
+    await sara.waitForSelector(tid('bottle_guide'), { state: 'detached', timeout: 10000 });
+    // the second shot kills Babak's seat: its mask shows on both tables
+    await tap_gun();
+    await sara.waitForSelector(`${tid('bottle_seat_2')} ${tid('bottle_seat_mask')}`, { timeout: 60000 });
+    // Leila clicks, then the gun comes to Sara: her card's Shoot
+    await tap_gun();
+    await tap_gun();
+    await sara.click(tid('roulette-shoot'), { timeout: 60000 });
+    // hit: the card offers the extra life at its price, and she buys it
+    const extra = sara.locator(tid('roulette-extra-life'));
+    await extra.waitFor({ timeout: 30000 });
+    expect(await extra.textContent()).toContain('25');
+    await shot(sara, 'extra-life-kalvo-night-fa-IR');
+    expect(await serious_axe_findings(sara)).toEqual([]);
+    await extra.click();
+    // she is back at the table on Reza's side, no mask
+    await reza.waitForSelector(tid('bottle_guide'), { timeout: 40000 });
+    expect(await reza.locator(`${tid('bottle_seat_4')} ${tid('bottle_seat_mask')}`).count()).toBe(0);
+    expect(await reza.locator(`${tid('bottle_seat_2')} ${tid('bottle_seat_mask')}`).count()).toBe(1);
+    // then Reza's own turn: he shoots, and the shot clicks
+    await reza.click(tid('bottle_gun'));
+    await reza.click(tid('roulette-shoot'), { timeout: 60000 });
+    await shot(reza, 'after-shot-kalvo-night-en-US');
+    await shot(sara, 'table-kalvo-night-fa-IR');
+    for (const e of errors) expect(e.filter((x) => !/Failed to load resource|net::ERR/.test(x))).toEqual([]);
+  }, 300000);
+});

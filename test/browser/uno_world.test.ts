@@ -1,0 +1,169 @@
+// Uno in `npm start`'s own world, walked as two people walk it: both printed accounts sign in,
+// find the running Uno table on Home and join it from its card; the dealer deals a few seconds
+// after the last join. A draw-two on Sara is turned away with the shield the table offers her.
+// Each lays cards by dragging them up onto the pile as a person drags:
+// one lays a wild card and picks its colour on the sheet that asks for it, the other answers
+// with that colour, and each sees the other's cards land on the pile. One reads Persian, the
+// other English; the room is always in its night look.
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { new_page, save_shot, shots_dir } from './harness.ts';
+import { first_sign_in, npm_world_suite } from './npm_world.ts';
+import { serious_axe_findings } from './a11y.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
+
+const SHOTS = shots_dir('uno-world');
+const tid = (name: string) => `[data-testid="${name}"]`;
+const card = (code: string) => `[data-testid^="uno-my-card-"][aria-label="${code}"]`;
+const pile = (code: string) => `[data-testid^="uno-pile-card-"][aria-label="${code}"]`;
+
+// Where a person's finger lands on a card of the fanned hand: a point of it no later card covers.
+async function grab_point(page: Page, code: string): Promise<{ x: number; y: number }> {
+  const at = await page.evaluate((sel) => {
+    const el = document.querySelector(sel) as HTMLElement | null;
+    if (!el) return null;
+    const box = el.getBoundingClientRect();
+    for (const fx of [0.15, 0.85, 0.5]) {
+      const x = box.left + box.width * fx;
+      const y = box.top + box.height * 0.6;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && el.contains(hit)) return { x, y };
+    }
+    return null;
+  }, card(code));
+  expect(at, `a free spot on ${code}`).not.toBeNull();
+  return at!;
+}
+
+// A card dragged well over the drop distance up, as a finger slides it onto the pile.
+async function lay(page: Page, code: string): Promise<void> {
+  await page.waitForSelector(`${card(code)} [data-testid^="uno-glow-"]`, { timeout: 30000 });
+  const { x, y } = await grab_point(page, code);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + i, y - i * 22);
+  await page.mouse.up();
+}
+
+describe("Uno at npm start's table", () => {
+  const suite = npm_world_suite();
+  let sara: Page;
+  let reza: Page;
+  const errors: string[][] = [];
+  const shot = (page: Page, name: string) => save_shot(page, SHOTS, name);
+
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail') return;
+    for (const [name, page] of [['sara', sara], ['reza', reza]] as const) if (page && !page.isClosed()) await shot(page, `failed-${name}-${ctx.task.name.slice(0, 20).replace(/\W+/g, '-')}`).catch(() => undefined);
+  });
+
+  beforeAll(async () => {
+    const a = await new_page(suite.browser);
+    const b = await new_page(suite.browser, {
+      // his phone reads English (the script also runs in sandboxed frames, which have no storage)
+      prepare: (c) =>
+        c.addInitScript(() => {
+          try {
+            if (!localStorage.getItem('kalvo.kv:language')) localStorage.setItem('kalvo.kv:language', 'en-US');
+          } catch {
+            // a frame without storage
+          }
+        }),
+    });
+    sara = a.page;
+    reza = b.page;
+    errors.push(a.errors, b.errors);
+  });
+
+  it('both ready accounts sign in and join the running Uno table from its card on Home; the dealer deals to both', async () => {
+    const [first, second] = suite.world.accounts;
+    await first_sign_in(sara, suite.world.url, first!, 'uno-night-1');
+    await first_sign_in(reza, suite.world.url, second!, 'uno-night-2', { tokens: tokens_en });
+    const join = async (page: Page, tokens: Record<string, unknown>) => {
+      const box = page.locator('[data-testid^="room_box_"]', { hasText: 'Uno night' }).first();
+      await box.waitFor({ timeout: 40000 });
+      await box.scrollIntoViewIfNeeded();
+      await box.getByText(String(tokens.WATCH), { exact: true }).click();
+      // seated: the table waits for the deal
+      await page.waitForSelector('[data-testid^="game_card_"]', { timeout: 30000 });
+    };
+    // Sara takes the first free seat, Reza the second
+    await join(sara, tokens_fa);
+    await join(reza, tokens_en);
+    // the deal: five cards each, the pile's first card, and the other three players' seats
+    for (const page of [sara, reza]) {
+      await page.waitForSelector(tid('uno-my-card-4'), { timeout: 40000 });
+      await page.waitForSelector(pile('R9'), { timeout: 10000 });
+      expect(await page.locator('[data-testid^="uno-seat-"]:not([data-testid="uno-seat-empty"])').count()).toBe(3);
+    }
+    expect(await sara.$$eval('[data-testid^="uno-my-card-"][aria-label]', (cards) => cards.map((c) => c.getAttribute('aria-label')))).toEqual(['R5', 'wild', 'G7', 'B2', 'Y6']);
+  }, 300000);
+
+  it('Sara turns a draw-two away with the shield, lays the wild card and picks green; Reza answers in green; each sees the other lay', async () => {
+    // the dealer's two seats open with red cards, the second a draw-two on Sara: the shield is offered
+    await sara.waitForSelector(pile('Rdraw_two'), { timeout: 30000 });
+    const shield = sara.locator(tid('extra_asset_uno_shield'));
+    await shield.waitFor({ timeout: 20000 });
+    await shot(sara, 'shield-offer-kalvo-night-fa-IR');
+    expect(await serious_axe_findings(sara)).toEqual([]);
+    await shield.click();
+    await sara.waitForSelector(tid('uno-shield-card'), { state: 'detached', timeout: 10000 });
+    // the shield lies on the pile in red for everyone, and Sara keeps her five cards
+    await reza.waitForSelector(pile('Rshield'), { timeout: 20000 });
+    // on her turn her red five and the wild glow
+    await sara.waitForSelector(`${card('R5')} [data-testid^="uno-glow-"]`, { timeout: 30000 });
+    expect(await sara.locator(`${card('G7')} [data-testid^="uno-glow-"]`).count()).toBe(0);
+    await shot(sara, 'sara-turn-kalvo-night-fa-IR');
+    expect(await serious_axe_findings(sara)).toEqual([]);
+    await lay(sara, 'wild');
+    // the server asks for the colour: the sheet's green
+    await sara.waitForSelector(tid('uno_change_color'), { timeout: 20000 });
+    await shot(sara, 'colour-sheet-kalvo-night-fa-IR');
+    expect(await serious_axe_findings(sara)).toEqual([]);
+    await sara.click(tid('uno_colour_green'));
+    await sara.waitForSelector(tid('uno_change_color'), { state: 'detached', timeout: 10000 });
+    await reza.waitForSelector(pile('wild'), { timeout: 20000 });
+    expect(await sara.locator('[data-testid^="uno-my-card-"][aria-label]:not([aria-label="wild"])').count()).toBeGreaterThanOrEqual(4);
+    // on Reza's turn both his greens glow; he lays the two
+    await reza.waitForSelector(`${card('G9')} [data-testid^="uno-glow-"]`, { timeout: 30000 });
+    await shot(reza, 'reza-turn-kalvo-night-en-US');
+    expect(await serious_axe_findings(reza)).toEqual([]);
+    await lay(reza, 'G2');
+    await sara.waitForSelector(pile('G2'), { timeout: 20000 });
+    // the dealer's two seats follow in green, then Sara's green seven
+    await sara.waitForSelector(pile('G5'), { timeout: 30000 });
+    await lay(sara, 'G7');
+    await reza.waitForSelector(pile('G7'), { timeout: 20000 });
+    await shot(reza, 'reza-pile-kalvo-night-en-US');
+    for (const e of errors) expect(e.filter((x) => !/Failed to load resource|net::ERR/.test(x))).toEqual([]);
+  }, 240000);
+
+  it('both play on, laying whichever card glows, until the hand ends: the rating ranks the four players', async () => {
+    // what a player does on each turn: lay a glowing card, and for a wild pick a colour
+    const play = async (page: Page) => {
+      if (await page.locator(tid('uno_change_color')).isVisible().catch(() => false)) {
+        await page.click(tid('uno_colour_yellow')).catch(() => undefined);
+        return;
+      }
+      const glowing = page.locator('[data-testid^="uno-my-card-"]:has([data-testid^="uno-glow-"])').first();
+      if (!(await glowing.isVisible().catch(() => false))) return;
+      const code = await glowing.getAttribute('aria-label');
+      if (code) await lay(page, code).catch(() => undefined);
+    };
+    const rated = (page: Page) => page.locator('[data-testid="mafia_rating_row_3"]').isVisible().catch(() => false);
+    const until = Date.now() + 200000;
+    while (!((await rated(sara)) && (await rated(reza))) && Date.now() < until) {
+      await play(sara);
+      await play(reza);
+      await sara.waitForTimeout(400);
+    }
+    expect((await rated(sara)) && (await rated(reza))).toBe(true);
+    const rows = await reza.$$eval('[data-testid^="mafia_rating_row_"]', (r) => r.map((x) => x.textContent));
+    expect(rows).toHaveLength(4);
+    expect(rows[0]).toMatch(/^1\. /);
+    await shot(reza, 'rating-kalvo-night-en-US');
+    await shot(sara, 'rating-kalvo-night-fa-IR');
+    expect(await serious_axe_findings(reza)).toEqual([]);
+  }, 260000);
+});

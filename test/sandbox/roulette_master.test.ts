@@ -1,0 +1,97 @@
+// The stand-in's Russian-roulette master against a recorded game server: the start after the
+// last join, a tap's spin to the next living player, a shot by the player and one played for a
+// seat nobody plays, the extra life bought after a killing shot, the winner and the leaderboard.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RouletteMaster } from '../../sandbox/roulette_master';
+import type { GameServer } from '../../sandbox/game_server';
+
+type Rec = Record<string, any>;
+
+function recorded() {
+  const all: Rec[] = [];
+  const to: Array<[number, Rec]> = [];
+  const game = {
+    join_reply: (() => null) as (join: Rec) => unknown,
+    on_command: (() => undefined) as (m: Rec, user: unknown) => void,
+    script: () => undefined,
+    feed_room: (_room: unknown, m: Rec) => (all.push(m), 1),
+    feed_to: (user: number, m: Rec) => (to.push([user, m]), 1),
+  };
+  return { game, all, mine: (user: number) => to.filter(([u]) => u === user).map(([, m]) => m), types: () => all.map((m) => m.type) };
+}
+
+let master: RouletteMaster | undefined;
+afterEach(() => {
+  master?.stop();
+  vi.useRealTimers();
+});
+
+describe('the roulette master', () => {
+  it('plays a game: spins on a tap, shots, a killing shot the player survives by an extra life, the last one alive wins', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'Date'] });
+    const r = recorded();
+    master = new RouletteMaster(r.game as unknown as GameServer, { game_id: 'g', seats: [{ user_id: 201, first_name: 'Nika' }], auto_start_ms: 100, gap_ms: 10, spin_s: 1, turn_s: 5, kill_every: 2 });
+    r.game.join_reply({ type: 'join', room_id: 'g', user_id: 500 });
+    vi.advanceTimersByTime(0);
+    expect(r.mine(500)).toEqual([{ type: 'join-response', player_id: 2, auth_token: 'rr-auth-2' }]);
+    vi.advanceTimersByTime(120);
+    expect(r.types()).toEqual(['player-join', 'players-data', 'game-started', 'spin']);
+    // a tap: the gun turns to the first living player, the master's own seat, which shoots and clicks
+    // time passes in small steps until the message of that type comes, then it is the last one
+    const until = (type: string, who?: number) => {
+      const seen = () => (who === undefined ? r.all : r.mine(who)).filter((m) => m.type === type).length;
+      const before = seen();
+      for (let i = 0; i < 2000 && seen() === before; i++) vi.advanceTimersByTime(10);
+      return (who === undefined ? r.all : r.mine(who)).filter((m) => m.type === type).at(-1);
+    };
+    r.game.on_command({ type: 'spin', room_id: 'g' }, 500);
+    expect(r.all.at(-1)).toEqual({ type: 'show-spin', player_id: 1, time: 1 });
+    // the master's own seat shoots for itself and clicks
+    expect(until('shoot-result')).toEqual({ type: 'shoot-result', player_id: 1, killed: false });
+    expect(r.types().slice(-4, -1)).toEqual(['show-spin', 'start-turn', 'shooting-wait']);
+    // nobody taps the next time: the master spins itself after the turn's time, to the user
+    until('spin');
+    const spun_at = Date.now();
+    expect(until('show-spin')).toEqual({ type: 'show-spin', player_id: 2, time: 1 });
+    expect(Date.now() - spun_at).toBeGreaterThanOrEqual(5000);
+    expect(until('shooting-wait')).toEqual({ type: 'shooting-wait', player_id: 2, time: 5 });
+    // only the player shoots their own turn
+    r.game.on_command({ type: 'shot-by-player', room_id: 'g' }, 201);
+    expect(r.all.at(-1)!.type).toBe('shooting-wait');
+    r.game.on_command({ type: 'shot-by-player', room_id: 'g' }, 500);
+    expect(r.all.at(-1)).toEqual({ type: 'shoot-result', player_id: 2, killed: true });
+    expect(until('do-use-extra-life', 500)).toMatchObject({ player_id: 2, time: 5 });
+    r.game.on_command({ type: 'use-product', product_id: 211, room_id: 'g' }, 500);
+    expect(r.all.at(-1)).toEqual({ type: 'use-extra-life', player_id: 2, id: 211 });
+    expect(master.seats.every((s) => !s.eliminated)).toBe(true);
+    // the third shot clicks for Nika, the fourth kills the user, who buys no life this time
+    until('spin');
+    r.game.on_command({ type: 'spin', room_id: 'g' }, 500);
+    expect(until('shoot-result')).toEqual({ type: 'shoot-result', player_id: 1, killed: false });
+    until('spin');
+    r.game.on_command({ type: 'spin', room_id: 'g' }, 500);
+    until('shooting-wait');
+    r.game.on_command({ type: 'shot-by-player', room_id: 'g' }, 500);
+    expect(r.all.at(-1)).toEqual({ type: 'shoot-result', player_id: 2, killed: true });
+    expect(until('end-game')).toEqual({ type: 'end-game', winner: 1 });
+    expect(until('game-leaderboard')).toMatchObject({ leaderboard: [{ user_id: 201, rank: 1 }, { user_id: 500, rank: 2 }] });
+    expect(master.running).toBe(false);
+  });
+
+  it('gives a watcher and a newcomer during a game the viewer data, a returning player the step and the dead', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'Date'] });
+    const r = recorded();
+    master = new RouletteMaster(r.game as unknown as GameServer, { game_id: 'g', seats: [{ user_id: 201, first_name: 'Nika' }], gap_ms: 10 });
+    r.game.join_reply({ type: 'join', room_id: 'g', user_id: 500 });
+    r.game.join_reply({ type: 'join-viewer', room_id: 'g', user_id: 502 });
+    master.start();
+    vi.advanceTimersByTime(30);
+    r.game.join_reply({ type: 'join', room_id: 'g', user_id: 600 });
+    r.game.join_reply({ type: 'join', room_id: 'g', user_id: 500 });
+    vi.advanceTimersByTime(0);
+    expect(r.mine(502)[0]).toMatchObject({ type: 'viewer-static-data' });
+    expect(r.mine(600)).toEqual([{ type: 'viewer-static-data', current_step: 'SPIN', players_count: 2 }]);
+    expect(r.mine(500).at(-1)).toMatchObject({ type: 'rejoin-response', player_id: 2, current_step: 'SPIN', eliminated: [] });
+    expect(master.seats).toHaveLength(2);
+  });
+});
