@@ -58,7 +58,7 @@ export default function Subscription(): React.JSX.Element | null {
       style={({ pressed }) => ({ flexDirection: 'row', alignItems: 'center', height: 30, borderRadius: 15, paddingHorizontal: 6, gap: 4, opacity: pressed ? 0.7 : 1, backgroundColor: theme_color(theme, 'card-bg') })}
     >
       {!state ? (
-        <ActivityIndicator size="small" color={theme_color(theme, 'theme')} testID="subscription_badge_loading" />
+        <ActivityIndicator size="small" color={theme_color(theme, 'theme')} accessibilityLabel={text_of(tokens, 'SUB_PLAN')} testID="subscription_badge_loading" />
       ) : (
         <>
           <WalletText type="small" mode={theme} customStyles={rtl ? { fontWeight: 'bold' } : undefined} testID="subscription_badge_name">{label}</WalletText>

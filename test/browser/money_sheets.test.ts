@@ -1,7 +1,7 @@
 // The top-up sheet and the package preview of `npm start -- --ephemeral`, walked in Chromium:
 // a price beyond the balance opens the top-up sheet on the coin tab with the world's packages;
-// a package opens its preview, which refuses one promo code and accepts another; Buy says the
-// build cannot pay and buys nothing. Each look in both themes and directions, axe clean.
+// a package opens its preview, which refuses one promo code and accepts another; Buy with the
+// code applied opens the web payment page. Each look in both themes and directions, axe clean.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
@@ -9,7 +9,6 @@ import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
-import { alerts_en } from '../../src/look/alerts_en.ts';
 
 const SHOTS = shots_dir('money');
 const tid = (name: string) => `[data-testid="${name}"]`;
@@ -52,7 +51,7 @@ describe("npm start's top-up sheet in Chromium", () => {
     }
   }, 300000);
 
-  it('the preview refuses an unknown promo code, accepts a good one, and Buy buys nothing in this build', async () => {
+  it('the preview refuses an unknown promo code, accepts a good one, and Buy with it opens the payment page', async () => {
     for (const [theme, lang] of [LOOKS[1], LOOKS[2]]) {
       const tokens = lang === 'fa-IR' ? tokens_fa : tokens_en;
       await reload_with_choices(page, theme, lang);
@@ -71,9 +70,14 @@ describe("npm start's top-up sheet in Chromium", () => {
       await save_shot(page, SHOTS, `preview-${theme}-${lang}`);
       expect(await serious_axe_findings(page, tid('buy_coin_preview'))).toEqual([]);
       if (lang === 'en-US') {
+        // an applied promo code is paid on the web page, in any build
+        const popup = page.waitForEvent('popup', { timeout: 30000 });
         await page.click(tid('preview_buy'));
-        await page.getByText(String(alerts_en.PURCHASE_NOT_AVAILABLE.message), { exact: true }).first().waitFor({ timeout: 20000 });
-        expect(await page.$(tid('buy_coin_preview'))).not.toBeNull();
+        const pay = await popup;
+        expect(pay.url()).toContain('/purchase_initial?market=');
+        expect(pay.url()).toContain('&promo_code=SPRING20');
+        await pay.close();
+        await page.waitForSelector(tid('buy_coin_preview'), { state: 'detached', timeout: 20000 });
       }
     }
   }, 300000);

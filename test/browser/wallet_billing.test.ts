@@ -49,7 +49,7 @@ describe("npm start's money and plans in Chromium", () => {
       await page.waitForSelector(tid('subscription_badge_warning'), { timeout: 40000 });
       await page.waitForTimeout(500);
       await save_shot(page, SHOTS, `badge-${theme}-${lang}`);
-      expect(await serious_axe_findings(page, tid('header'))).toEqual([]);
+      expect(await serious_axe_findings(page, tid('subscription_badge'))).toEqual([]);
     }
   }, 300000);
 

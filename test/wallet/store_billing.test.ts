@@ -96,6 +96,14 @@ describe('the road of one purchase', () => {
     expect(fake_store('myket').started).toEqual([]);
   });
 
+  it('connecting tells the store status once; reconnecting to the same store changes nothing', async () => {
+    await start('-mk');
+    await connect();
+    await connect();
+    expect(h.of('SET_STORE_STATUS')).toEqual(['installed']);
+    expect(billing.active_store_name()).toBe('-mk');
+  });
+
   it('a purchase the store says the Bazaar app is missing for goes to the web, without the plan-gift flag', async () => {
     await start('-cb');
     bazaar_phone();

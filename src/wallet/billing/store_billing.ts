@@ -5,7 +5,7 @@
 // validated again at the next connection instead of being lost.
 import { global_context } from '../../core/base/global_context';
 import { ports } from '../../core/base/ports';
-import { alert, app_config, dispatch, own_user_info } from '../../link/store_access';
+import { alert, app_config, app_state, dispatch, own_user_info } from '../../link/store_access';
 import { load_billing_client, type BillingClient, type StoreKind } from '../../platform/billing';
 import { kv } from '../../platform/kv';
 
@@ -90,6 +90,8 @@ const is_rec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 function set_status(status: 'installed' | 'not_installed' | 'error'): void {
+  // a reconnection that finds the store as before changes nothing
+  if (app_state().app?.store_status === status) return;
   dispatch('SET_STORE_STATUS', status);
 }
 
