@@ -1,6 +1,6 @@
 // "gem_purchase_otp_modal": the code that renews an expired gem session; a correct one sends the
 // waiting donation again.
-import React, { useState } from 'react';
+import React, { Suspense, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { CodeInput } from '../../account';
 import { CustomText } from '../../look/CustomText';
@@ -40,7 +40,9 @@ export function GemPurchaseOtpModal(props: { data?: unknown; mode?: ThemeName })
         <CustomText testID="gem_otp_phone" type="small" customStyles={{ color: tc(mode, 'font-color'), marginVertical: 8, textAlign: 'center' }}>
           {fill(t('ENTER_5_DIGIT'), [shown_phone(phone, rtl)])}
         </CustomText>
-        <CodeInput mode={mode} onCode={on_code} />
+        <Suspense fallback={<View style={{ height: 50 }} />}>
+          <CodeInput mode={mode} onCode={on_code} />
+        </Suspense>
         <View style={{ height: 36, justifyContent: 'center' }}>
           {countdown.left > 0 ? (
             <CustomText testID="gem_otp_countdown" type="small" customStyles={{ color: tc(mode, 'place-holder') }}>{`${t('RESEND_GEM_OTP_CODE_IN')} ${clock(countdown.left)}`}</CustomText>

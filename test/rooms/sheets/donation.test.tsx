@@ -21,6 +21,8 @@ let store: test_store;
 
 // the reply handlers' own follow-up requests go through the link's queue
 vi.mock('../../../src/link/call_api', () => ({ call_api: (r: Rec) => void requests.push(r) }));
+// the account feature hands out its code boxes lazily; here they are drawn at once
+vi.mock('../../../src/account', async () => ({ CodeInput: (await import('../../../src/account/CodeInput')).CodeInput }));
 
 const SUMMARY = { min: { gem_gross: 50 }, max: { gem_gross: 5000 } };
 
