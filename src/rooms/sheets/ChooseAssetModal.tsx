@@ -297,7 +297,7 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
       now_ms: date_now(),
     });
     content = (
-      <View testID="upgrade_section">
+      <View testID="room_upgrades">
         <CustomText type="small-bold" customStyles={{ color: font, paddingHorizontal: 16, paddingTop: 10, textAlign: rtl ? 'right' : 'left' }}>{`${t('ZIMLET')}: ${balance}`}</CustomText>
         {section('UPGRADE_YOUR_ROOM')}
         <View style={{ flexDirection: row, flexWrap: 'wrap', paddingHorizontal: 12 }}>
