@@ -219,6 +219,15 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
     set_shown(tabs[0]!);
   }, [tabs]);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+  // room plus switched on or off from elsewhere changes what the drawer offers: it closes
+  const plus_on = typeof room_plus?.uri === 'string' && room_plus.uri !== '';
+  const plus_at_open = useRef(plus_on);
+  useEffect(() => {
+    if (plus_on !== plus_at_open.current) {
+      plus_at_open.current = plus_on;
+      pop_top();
+    }
+  }, [plus_on]);
   useEffect(() => {
     if (RECENT_TABS.has(tab) && !(by_tags && Object.hasOwn(by_tags, tab))) ask_first_page(tab);
   }, [tab]); // eslint-disable-line react-hooks/exhaustive-deps

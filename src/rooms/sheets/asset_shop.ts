@@ -115,7 +115,8 @@ export function use_item(item: Rec, ctx: StickerContext): void {
     if (item.tags.includes('customizable_gif')) {
       dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'send_to', data: { item }, mode: ctx.mode } } as never);
     } else if (item.tags.includes('buy_in_game')) {
-      ports.requests.call_api({ route: 'purchase', data: { product_id: item.id }, callback_action: 'purchase_callback', args: { in_game: true, product_data: { product_id: item.id } } });
+      const bottle = ports.games.catalogue().rooms_default_datas?.bottle?.id;
+      ports.requests.call_api({ route: 'purchase', data: { product_id: item.id }, callback_action: 'purchase_callback', args: { in_game: true, product_data: { product_id: item.id, event_id: bottle } } });
     } else if (ROOM_CHAT_TYPES.has(ctx.effective_type) || Number(ctx.role) === 1 || Number(ctx.role) === -1) {
       const product = { ...item, product_id: item.id, images: item.image_path ? [{ image_path: item.image_path, image_server_id: item.image_server_id }] : [] };
       ports.messaging.send_room_message(String(item.id), String(ctx.chat_id ?? ''), app_state().app?.user_info?.id, product);

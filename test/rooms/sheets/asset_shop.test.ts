@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ask_next_page, asset_tabs, on_camera_ability, room_lists, update_recently_sticker, upgrade_in_force, upgrade_tiles, use_item } from '../../../src/rooms/sheets/asset_shop';
 import { kalvo_event } from '../../../src/core/base/kalvo_event';
+import { empty_catalogue } from '../../../src/core/base/ports';
 import { global_context } from '../../../src/core/base/global_context';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 
@@ -76,6 +77,16 @@ describe('a tapped sticker', () => {
     else expect(actions[0]).toEqual({ type: 'CONFERENCE_SEND_WS_MESSAGE', payload: { type: 'use-product', product_id: 70 } });
     expect(actions.at(-1)).toEqual({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'use_asset' } });
     expect(global_context.recently_games_stikers[0]).toBe(70);
+  });
+
+  it('a fast-shopping item is bought in the bottle game, and the drawer closes', () => {
+    const actions: Record<string, any>[] = [];
+    const asked: Record<string, any>[] = [];
+    global_context.store = { dispatch: (a: Record<string, any>) => void actions.push(a), getState: () => ({}) } as never;
+    provide_by_name({ call_api: (r) => void asked.push(r as Record<string, any>), catalogue: () => ({ ...empty_catalogue(), rooms_default_datas: { bottle: { id: 21, name: 'bottle' } } }) });
+    use_item(item(['buy_in_game', 'bottle_kiss']), { effective_type: 'bottle', chat_id: 'r5', role: 2, mode: 'kalvo-day' });
+    expect(asked).toEqual([{ route: 'purchase', data: { product_id: 70 }, callback_action: 'purchase_callback', args: { in_game: true, product_data: { product_id: 70, event_id: 21 } } }]);
+    expect(actions).toEqual([{ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'use_asset' } }]);
   });
 
   it('a failing send shows an error instead of passing silently, and the drawer still closes', () => {

@@ -363,6 +363,14 @@ describe('the room drawer', () => {
       }
     });
 
+    it('room plus switched on or off from elsewhere closes the drawer; other changes do not', () => {
+      const { store } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room' }} />, { store: core, conference: moderator_room({ room_plus_data: {} }), core_by_tag, ports: with_plus });
+      act(() => store.set({ conference: { ability: { video: true, chat: true } } } as never));
+      expect(popped(store)).toEqual([]);
+      act(() => store.set({ conference: { room_plus_data: { uri: 'https://h/s?port=1' } } } as never));
+      expect(popped(store)).toEqual([{}]);
+    });
+
     it('a private room has no hot-room or ad tile', () => {
       vi.useFakeTimers({ now: NOW });
       try {
