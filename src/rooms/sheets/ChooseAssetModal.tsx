@@ -181,7 +181,7 @@ function Tile(props: { p: Rec; mode: ThemeName; dimmed?: boolean; testID: string
   const font = tc(props.mode, 'font-color');
   const border = props.selected ? tc(props.mode, 'base-color') : tc(props.mode, 'divider-color');
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ disabled: props.dimmed === true, selected: props.selected === true }} testID={props.testID} onPress={props.onPress} style={{ width: 100, margin: 4, padding: 6, borderRadius: 10, borderWidth: props.selected ? 2 : 1, borderColor: border, alignItems: 'center', opacity: props.dimmed ? 0.5 : 1 }}>
+    <Pressable accessibilityRole="button" accessibilityState={{ disabled: props.dimmed === true }} aria-pressed={props.selected === undefined ? undefined : props.selected} testID={props.testID} onPress={props.onPress} style={{ width: 100, margin: 4, padding: 6, borderRadius: 10, borderWidth: props.selected ? 2 : 1, borderColor: border, alignItems: 'center', opacity: props.dimmed ? 0.5 : 1 }}>
       {picture ? <Image source={picture} style={{ width: 56, height: 56 }} /> : null}
       <CustomText type="small" numberOfLines={2} customStyles={{ color: font, textAlign: 'center' }}>{name_of(props.p)}</CustomText>
       {props.counter !== undefined ? <Countdown seconds={props.counter} color={font} /> : props.note !== undefined ? <CustomText type="small-bold" customStyles={{ color: font }}>{props.note}</CustomText> : props.price !== undefined ? <CustomText type="small-bold" customStyles={{ color: font }}>{props.price}</CustomText> : null}
@@ -316,7 +316,7 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
             const bought = Number(p.quantity) > 0;
             const short = !counted && !bought && price > coins_shown(balance, undefined);
             const press = () => (counted ? upgrade_in_force(p, conference) : open_product(p, short));
-            return <Tile key={`u${p.product_id}`} p={p} mode={mode} dimmed={short} price={price} counter={counted ? p.show_counter : undefined} selected={p.selected === true} note={bought ? `${t('PURCHASED')} ${p.quantity}` : undefined} testID={`upgrade_${p.product_id}`} onPress={press} />;
+            return <Tile key={`u${p.product_id}`} p={p} mode={mode} dimmed={short} price={price} counter={counted ? p.show_counter : undefined} selected={p.selected === true} note={bought ? `${t('BOUGHT')} ${p.quantity}` : undefined} testID={`upgrade_${p.product_id}`} onPress={press} />;
           })}
         </View>
       </View>

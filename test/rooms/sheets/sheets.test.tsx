@@ -348,6 +348,8 @@ describe('the room drawer', () => {
         expect(tiles[0]!.textContent).toContain('00:58:19');
         expect(tiles[3]!.textContent).toContain('00:19:59');
         expect(tiles[1]!.getAttribute('aria-disabled')).toBe('true');
+        // what is in force reads as a pressed toggle
+        expect(tiles.map((t) => t!.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false', 'true', 'false']);
         act(() => void vi.advanceTimersByTime(1000));
         expect(tiles[0]!.textContent).toContain('00:58:18');
         press(container, 'upgrade_32');
