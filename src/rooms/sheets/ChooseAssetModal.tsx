@@ -17,6 +17,7 @@ import { finish_pre_room, open_poll_modal, open_product, pop_top } from './new_r
 import { fill, picture_of } from './sheet_bits';
 import { ask_first_page, ask_next_page, asset_tabs, on_camera_ability, room_lists, TAB_TITLES, upgrade_in_force, upgrade_tiles, use_item, type TabKey } from './asset_shop';
 import { SettingBox } from '../../ui/SettingBox';
+import { BriselLoading } from '../../ui/BriselLoading';
 import { global_context } from '../../core/base/global_context';
 import { CreateFooter, useText } from './CreateFooter';
 
@@ -283,9 +284,26 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
       </>
     );
   } else if (shown === 'fast_shopping') {
+    const cells = lists.fast_shopping;
+    const padding = (3 - (cells.length % 3)) % 3;
     content = (
-      <View style={{ flexDirection: row, flexWrap: 'wrap', padding: 12 }}>
-        {lists.fast_shopping.map((i) => <Tile key={`f${i.id}`} p={i} mode={mode} price={Number(i.zimlet_value) || 0} testID={`fast_${i.id}`} onPress={() => use_item(i, ctx)} />)}
+      <View testID="fast_shopping_section">
+        <View style={{ flexDirection: row, justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 10 }}>
+          <CustomText type="small-bold" customStyles={{ color: font }}>{t('USE_FOR_THIS_GAME')}</CustomText>
+          <CustomText type="small" customStyles={{ color: font }}>{`${t('STOCK_COUNT')} ${coins_shown(balance, undefined)} ${t('ZIMLET')}`}</CustomText>
+        </View>
+        {cells.length === 0 ? (
+          <View style={{ maxHeight: 350 }} testID="fast_shopping_loading"><BriselLoading mode={mode} /></View>
+        ) : (
+          <View style={{ flexDirection: row, flexWrap: 'wrap', padding: 12 }}>
+            {cells.map((i) => {
+              const discounted = Number(i.discount_percentage) > 0;
+              const note = discounted ? `${(Number(i.zimlet_value) || 0) - (Number(i.discount_value) || 0)} (${Math.round(Number(i.discount_percentage))}%)` : undefined;
+              return <Tile key={`f${i.id}`} p={i} mode={mode} price={Number(i.zimlet_value) || 0} note={note} testID={`fast_${i.id}`} onPress={() => use_item(i, ctx)} />;
+            })}
+            {Array.from({ length: padding }, (_, k) => <View key={`pad${k}`} style={{ width: 100, margin: 4 }} />)}
+          </View>
+        )}
       </View>
     );
   } else if (shown === 'upgrade_room') {

@@ -387,6 +387,18 @@ describe('the room drawer', () => {
     });
   });
 
+  it('the bottle game on the own turn opens on fast shopping: discounted tiles show the final price, a tap buys in the game, and none shows the loading view', () => {
+    const owned = [{ product_id: 801, name: 'Spin', tags: ['buy_in_game', 'bottle_spin'], product_type: 3, quantity: 1, zimlet_value: 100, discount_value: 20, discount_percentage: 19.6 }];
+    const bottle = { catalogue: () => ({ ...catalogue(), rooms_default_datas: { ...catalogue().rooms_default_datas, bottle: { id: 21, name: 'bottle' } } }) };
+    const { container } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'bottle', is_my_turn: true }} />, { store: { user_product_list: owned }, conference: { info_conf: { role: 2, moderator: 7, phase: 2 } }, ports: bottle });
+    expect(Array.from(container.querySelectorAll('[role="tab"]')).map((el) => el.getAttribute('data-testid'))).toEqual(['asset_tab_fast_shopping', 'asset_tab_audio_sticker', 'asset_tab_sticker']);
+    expect(by_test_id(container, 'fast_801')!.textContent).toContain('80 (20%)');
+    press(container, 'fast_801');
+    expect(requests.map((r) => [r.route, r.args?.product_data])).toEqual([['purchase', { product_id: 801, event_id: 21 }]]);
+    const empty = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'bottle', is_my_turn: true }} />, { conference: { info_conf: { role: 2, phase: 2 } }, ports: bottle });
+    expect(by_test_id(empty.container, 'fast_shopping_loading')).not.toBeNull();
+  });
+
   it('the end of a sticker list asks the page after the last product drawn, and waits while a page loads', () => {
     vi.useFakeTimers();
     try {
