@@ -136,7 +136,11 @@ function renew_hot_room_callback({ outputs, args }: ReplyPayload): void {
 // ---- room plus ----
 
 function enhance_conference_callback({ outputs, args }: ReplyPayload): void {
-  if (!is_success(outputs)) return;
+  if (!is_success(outputs)) {
+    // a refused switch of room plus says why rather than looking as if nothing was tapped
+    reason_alert(outputs);
+    return;
+  }
   if (args.type === 'degrade') dispatch({ type: 'CONFERENCE_SET_ROOM_PLUS_OFF' });
   if (is_set(outputs.conf_id)) alert('ALREADY_HAVE_ROOM_PLUS');
 }

@@ -153,6 +153,10 @@ describe('the room-creation sheets in Chromium', () => {
   it('in the new room opens the product drawer and sends an owned sticker, then adds a game from the games sheet', async () => {
     await page.locator(tid('assets_button')).click();
     await page.waitForSelector(tid('choose_asset_modal'), { timeout: 20000 });
+    // the moderator's drawer opens on the room upgrades, the running hot room counting down
+    await page.waitForSelector(`${tid('room_upgrades')} [data-testid^="upgrade_"]`, { timeout: 20000 });
+    await shot('drawer-upgrades-kalvo-day-fa-IR');
+    await axe(tid('choose_asset_modal'));
     await page.locator(tid('asset_tab_sticker')).click();
     await page.waitForSelector(tid('owned_701'), { timeout: 20000 });
     await shot('drawer-kalvo-day-fa-IR');

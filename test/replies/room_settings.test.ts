@@ -115,7 +115,9 @@ describe('enhance_conference_callback', () => {
   it.each([
     ['a degrade empties the room-plus data', { status: 'success' }, { type: 'degrade' }, true, []],
     ['room plus active elsewhere', { status: 'success', conf_id: 41 }, { type: 'enhance' }, false, ['ALREADY_HAVE_ROOM_PLUS']],
-    ['a refusal is silent', { status: 'error', reason: 'x' }, { type: 'degrade' }, false, []],
+    ['a refused degrade shows its reason and keeps room plus', { status: 'error', reason: 'NOT_MODERATOR' }, { type: 'degrade' }, false, ['NOT_MODERATOR']],
+    ['a refused enhance shows its reason', { status: 'error', reason: 'NOT_ENOUGH_ZIMLET' }, { type: 'enhance' }, false, ['NOT_ENOUGH_ZIMLET']],
+    ['a refusal without a reason still says it failed', { status: 'error' }, { type: 'enhance' }, false, ['ERROR']],
   ])('%s', async (_name, reply, ctx, off, shown) => {
     rig.enter_room(42, { settings: JSON.stringify({ roomp: { uri: 'https://h/s?port=1' } }) });
     await rig.run('enhance_conference_callback', reply, ctx);

@@ -3,7 +3,7 @@
 // setup products to choose from under the room's rules, the catalogue's to buy, and CREATE,
 // which empties the sheets and hands the choice to the opener.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { Header } from '../../overlays/sheets/Header';
 import { image_source, tc, useAppTheme, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
@@ -15,7 +15,9 @@ import { catalogue_setup, coins_shown, final_price, owned_setup, PLAN_PUBLISHERS
 import { first_id } from './new_room';
 import { finish_pre_room, open_poll_modal, open_product, pop_top } from './new_room_actions';
 import { fill, picture_of } from './sheet_bits';
-import { ask_first_page, asset_tabs, room_lists, TAB_TITLES, use_item, type TabKey } from './asset_shop';
+import { ask_first_page, ask_next_page, asset_tabs, on_camera_ability, room_lists, TAB_TITLES, upgrade_in_force, upgrade_tiles, use_item, type TabKey } from './asset_shop';
+import { SettingBox } from '../../ui/SettingBox';
+import { BriselLoading } from '../../ui/BriselLoading';
 import { global_context } from '../../core/base/global_context';
 import { CreateFooter, useText } from './CreateFooter';
 
@@ -158,14 +160,32 @@ function PreRoomChoice(props: { entry: Rec; mode: ThemeName }): React.JSX.Elemen
 const TAB_DELAY_MS = 200;
 const RECENT_TABS = new Set<TabKey>(['sticker', 'audio_sticker', 'customizable_gif']);
 
-function Tile(props: { p: Rec; mode: ThemeName; dimmed?: boolean; testID: string; onPress: () => void; price?: number }): React.JSX.Element {
+const clock = (seconds: number) => {
+  const s = Math.max(0, Math.floor(seconds));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
+};
+
+/** Counts down from the seconds it is given; its timer goes with the tile. */
+function Countdown(props: { seconds: number; color?: string }): React.JSX.Element {
+  const [end] = useState(() => date_now() + props.seconds * 1000);
+  const [left, set_left] = useState(props.seconds);
+  useEffect(() => {
+    const id = setInterval(() => set_left((end - date_now()) / 1000), 1000);
+    return () => clearInterval(id);
+  }, [end]);
+  return <CustomText type="small-bold" customStyles={{ color: props.color }}>{clock(left)}</CustomText>;
+}
+
+function Tile(props: { p: Rec; mode: ThemeName; dimmed?: boolean; testID: string; onPress: () => void; price?: number; counter?: number; selected?: boolean; note?: string }): React.JSX.Element {
   const picture = product_picture(props.p);
   const font = tc(props.mode, 'font-color');
+  const border = props.selected ? tc(props.mode, 'base-color') : tc(props.mode, 'divider-color');
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ disabled: props.dimmed === true }} testID={props.testID} onPress={props.onPress} style={{ width: 100, margin: 4, padding: 6, borderRadius: 10, borderWidth: 1, borderColor: tc(props.mode, 'divider-color'), alignItems: 'center', opacity: props.dimmed ? 0.5 : 1 }}>
+    <Pressable accessibilityRole="button" accessibilityState={{ disabled: props.dimmed === true }} aria-pressed={props.selected === undefined ? undefined : props.selected} testID={props.testID} onPress={props.onPress} style={{ width: 100, margin: 4, padding: 6, borderRadius: 10, borderWidth: props.selected ? 2 : 1, borderColor: border, alignItems: 'center', opacity: props.dimmed ? 0.5 : 1 }}>
       {picture ? <Image source={picture} style={{ width: 56, height: 56 }} /> : null}
       <CustomText type="small" numberOfLines={2} customStyles={{ color: font, textAlign: 'center' }}>{name_of(props.p)}</CustomText>
-      {props.price !== undefined ? <CustomText type="small-bold" customStyles={{ color: font }}>{props.price}</CustomText> : null}
+      {props.counter !== undefined ? <Countdown seconds={props.counter} color={font} /> : props.note !== undefined ? <CustomText type="small-bold" customStyles={{ color: font }}>{props.note}</CustomText> : props.price !== undefined ? <CustomText type="small-bold" customStyles={{ color: font }}>{props.price}</CustomText> : null}
     </Pressable>
   );
 }
@@ -182,6 +202,10 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
   const room_plus = useUiSelector((s) => s.conference?.room_plus_data) as Rec | undefined;
   const setting_up = useUiSelector((s) => (s.conference?.game_banner as Rec | undefined)?.data?.id);
   const balance = useUiSelector((s) => Number(s.app?.user_info?.zimlets) || 0);
+  const conference = (useUiSelector((s) => s.conference) ?? {}) as Rec;
+  const core_products = useUiSelector((s) => s.store?.core_products) as Rec | undefined;
+  const end_loading = useUiSelector((s) => s.store?.on_end_loading === true);
+  const last_id = useRef<unknown>(undefined);
   const effective_type = String(entry.game_type ?? 'room');
   const moderator = info.moderator !== undefined && String(info.moderator) === String(own_id);
   const tabs = useMemo(
@@ -196,6 +220,15 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
     set_shown(tabs[0]!);
   }, [tabs]);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+  // room plus switched on or off from elsewhere changes what the drawer offers: it closes
+  const plus_on = typeof room_plus?.uri === 'string' && room_plus.uri !== '';
+  const plus_at_open = useRef(plus_on);
+  useEffect(() => {
+    if (plus_on !== plus_at_open.current) {
+      plus_at_open.current = plus_on;
+      pop_top();
+    }
+  }, [plus_on]);
   useEffect(() => {
     if (RECENT_TABS.has(tab) && !(by_tags && Object.hasOwn(by_tags, tab))) ask_first_page(tab);
   }, [tab]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -220,6 +253,7 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
     const for_sale = source.filter(is_record).filter((p) => !(Array.isArray(p.tags) && p.tags.includes('locked_collection') && !p.is_unlocked)).sort((a, b) => Number(b.product_id) - Number(a.product_id));
     const gif = shown === 'customizable_gif';
     const owned_ids = new Set(lists.customizable_gif.map((i) => String(i.id)));
+    last_id.current = for_sale.at(-1)?.product_id;
     content = (
       <>
         {recent.length > 0 ? (
@@ -245,13 +279,64 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
               return <Tile key={`a${p.product_id}`} p={p} mode={mode} dimmed={short} price={price} testID={`available_asset_${p.product_id}`} onPress={() => open_product(p, short)} />;
             })}
           </View>
+          {end_loading ? <ActivityIndicator color={tc(mode, 'base-color')} style={{ marginVertical: 16 }} testID="asset_end_loading" /> : null}
         </View>
       </>
     );
   } else if (shown === 'fast_shopping') {
+    const cells = lists.fast_shopping;
+    const padding = (3 - (cells.length % 3)) % 3;
     content = (
-      <View style={{ flexDirection: row, flexWrap: 'wrap', padding: 12 }}>
-        {lists.fast_shopping.map((i) => <Tile key={`f${i.id}`} p={i} mode={mode} price={Number(i.zimlet_value) || 0} testID={`fast_${i.id}`} onPress={() => use_item(i, ctx)} />)}
+      <View testID="fast_shopping_section">
+        <View style={{ flexDirection: row, justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 10 }}>
+          <CustomText type="small-bold" customStyles={{ color: font }}>{t('USE_FOR_THIS_GAME')}</CustomText>
+          <CustomText type="small" customStyles={{ color: font }}>{`${t('STOCK_COUNT')} ${coins_shown(balance, undefined)} ${t('ZIMLET')}`}</CustomText>
+        </View>
+        {cells.length === 0 ? (
+          <View style={{ maxHeight: 350 }} testID="fast_shopping_loading"><BriselLoading mode={mode} /></View>
+        ) : (
+          <View style={{ flexDirection: row, flexWrap: 'wrap', padding: 12 }}>
+            {cells.map((i) => {
+              const discounted = Number(i.discount_percentage) > 0;
+              const note = discounted ? `${(Number(i.zimlet_value) || 0) - (Number(i.discount_value) || 0)} (${Math.round(Number(i.discount_percentage))}%)` : undefined;
+              return <Tile key={`f${i.id}`} p={i} mode={mode} price={Number(i.zimlet_value) || 0} note={note} testID={`fast_${i.id}`} onPress={() => use_item(i, ctx)} />;
+            })}
+            {Array.from({ length: padding }, (_, k) => <View key={`pad${k}`} style={{ width: 100, margin: 4 }} />)}
+          </View>
+        )}
+      </View>
+    );
+  } else if (shown === 'upgrade_room') {
+    const catalogue = ports.games.catalogue();
+    const by_id = (id: unknown) => (core_products && id !== undefined && id !== null ? core_products[String(id)] : undefined);
+    const private_room = Number(info.is_private) === 1 || info.is_private === true;
+    const tiles = upgrade_tiles({
+      theme_products: ports.products.core_products_by_tag('kalvo_pro_theme'),
+      room_plus: by_id(catalogue.room_plus_product_id),
+      hot_room: ports.products.core_products_by_tag('hot_room_1800s')[0],
+      ad_broadcast: ports.products.core_products_by_tag(catalogue.ad_room_tag || 'ad_room_broadcast')[0],
+      is_private: private_room,
+      hot_st: private_room ? 0 : info.hot_st,
+      showcase: private_room ? 0 : info.showcase,
+      owned,
+      current_theme: conference.ability?.theme,
+      room_plus_active: typeof room_plus?.uri === 'string' && room_plus.uri !== '',
+      now_ms: date_now(),
+    });
+    content = (
+      <View testID="room_upgrades">
+        <CustomText type="small-bold" customStyles={{ color: font, paddingHorizontal: 16, paddingTop: 10, textAlign: rtl ? 'right' : 'left' }}>{`${t('ZIMLET')}: ${balance}`}</CustomText>
+        {section('UPGRADE_YOUR_ROOM')}
+        <View style={{ flexDirection: row, flexWrap: 'wrap', paddingHorizontal: 12 }}>
+          {tiles.map((p) => {
+            const price = final_price(p);
+            const counted = typeof p.show_counter === 'number';
+            const bought = Number(p.quantity) > 0;
+            const short = !counted && !bought && price > coins_shown(balance, undefined);
+            const press = () => (counted ? upgrade_in_force(p, conference) : open_product(p, short));
+            return <Tile key={`u${p.product_id}`} p={p} mode={mode} dimmed={short} price={price} counter={counted ? p.show_counter : undefined} selected={p.selected === true} note={bought ? `${t('BOUGHT')} ${p.quantity}` : undefined} testID={`upgrade_${p.product_id}`} onPress={press} />;
+          })}
+        </View>
       </View>
     );
   } else if (shown === 'rom_plus') {
@@ -261,8 +346,23 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
         <CustomText type="small" customStyles={{ color: font, textAlign: rtl ? 'right' : 'left' }}>{t(text)}</CustomText>
       </Pressable>
     );
-    content = [tool('poll', 'POLL', 'PUT_POLL_IN_ROOM'), tool('paint', 'WHITEBOARD', 'PUT_WHITEBOARD_IN_ROOM')];
+    const camera = conference.ability?.video === true;
+    content = (
+      <>
+        {tool('poll', 'POLL', 'PUT_POLL_IN_ROOM')}
+        {tool('paint', 'WHITEBOARD', 'PUT_WHITEBOARD_IN_ROOM')}
+        <View style={{ paddingHorizontal: 16 }} testID="camera_row">
+          <SettingBox titles={[{ name: 'video_room_setting', title: 'ABILITY_TO_SHARE_CAMERA', radioButton: true, radioButtonStatus: camera, radioButtonAction: on_camera_ability, onPress: on_camera_ability }]} mode="kalvo-night" />
+        </View>
+      </>
+    );
   }
+
+  const at_end = (e: { nativeEvent: { contentOffset: { y: number }; contentSize: { height: number }; layoutMeasurement: { height: number } } }) => {
+    if (!shown || !RECENT_TABS.has(shown) || end_loading) return;
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - 40) ask_next_page(shown, last_id.current);
+  };
 
   return (
     <View style={{ flex: 1 }}>
@@ -273,7 +373,7 @@ function RoomDrawer(props: { entry: Rec; mode: ThemeName }): React.JSX.Element {
           </Pressable>
         ))}
       </ScrollView>
-      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 12 }} testID={`asset_content_${shown ?? 'none'}`}>
+      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 12 }} testID={`asset_content_${shown ?? 'none'}`} scrollEventThrottle={100} onScroll={at_end}>
         {content}
       </ScrollView>
     </View>

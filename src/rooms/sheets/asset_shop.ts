@@ -6,6 +6,7 @@ import { ports } from '../../core/base/ports';
 import { date_now } from '../../core/base/utils';
 import { is_record } from '../../core/base/values';
 import { kv } from '../../platform/kv';
+import { kalvo_event } from '../../core/base/kalvo_event';
 import { alert, app_state, dispatch } from '../../link/store_access';
 
 type Rec = Record<string, any>;
@@ -114,7 +115,8 @@ export function use_item(item: Rec, ctx: StickerContext): void {
     if (item.tags.includes('customizable_gif')) {
       dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'send_to', data: { item }, mode: ctx.mode } } as never);
     } else if (item.tags.includes('buy_in_game')) {
-      ports.requests.call_api({ route: 'purchase', data: { product_id: item.id }, callback_action: 'purchase_callback', args: { in_game: true, product_data: { product_id: item.id } } });
+      const bottle = ports.games.catalogue().rooms_default_datas?.bottle?.id;
+      ports.requests.call_api({ route: 'purchase', data: { product_id: item.id }, callback_action: 'purchase_callback', args: { in_game: true, product_data: { product_id: item.id, event_id: bottle } } });
     } else if (ROOM_CHAT_TYPES.has(ctx.effective_type) || Number(ctx.role) === 1 || Number(ctx.role) === -1) {
       const product = { ...item, product_id: item.id, images: item.image_path ? [{ image_path: item.image_path, image_server_id: item.image_server_id }] : [] };
       ports.messaging.send_room_message(String(item.id), String(ctx.chat_id ?? ''), app_state().app?.user_info?.id, product);
@@ -133,4 +135,116 @@ export function use_item(item: Rec, ctx: StickerContext): void {
 /** The first page of a tab's catalogue, newest first. */
 export function ask_first_page(tab: TabKey): void {
   ports.requests.call_api({ route: 'get_products', data: { tags: [tab], product_id: date_now() * 1000 }, callback_action: 'get_products_callback', args: { tags: [tab] } });
+}
+
+// ---- the upgrade tab ----
+
+const HOT_SPAN_S = 1800;
+
+export interface UpgradeSituation {
+  theme_products: readonly unknown[];
+  room_plus: unknown;
+  hot_room: unknown;
+  ad_broadcast: unknown;
+  is_private: boolean;
+  hot_st: unknown;
+  showcase: unknown;
+  owned: readonly unknown[];
+  current_theme: unknown;
+  room_plus_active: boolean;
+  now_ms: number;
+}
+
+const seconds_left = (p: Rec, now_s: number) => Number(p.expiration_period) - now_s + Math.trunc(Number(p.purchase_date));
+const ran_out = (p: Rec, now_s: number) => {
+  const start = Math.trunc(Number(p.purchase_date));
+  const period = Number(p.expiration_period);
+  return Number(p.product_type) === 1 && Number.isFinite(start) && Number.isFinite(period) && now_s - start > period;
+};
+
+/** The moderator's upgrade tiles: themes and room plus, then (in a public room) the hot room and the ad broadcast, each marked with what runs now. */
+export function upgrade_tiles(s: UpgradeSituation): Rec[] {
+  const now_s = s.now_ms / 1000;
+  const theme_ids = new Set(s.theme_products.filter(is_record).map((p) => String(p.product_id)));
+  const plus_id = is_record(s.room_plus) ? String(s.room_plus.product_id) : undefined;
+  const hot_id = is_record(s.hot_room) ? String(s.hot_room.product_id) : undefined;
+  const ad_id = is_record(s.ad_broadcast) ? String(s.ad_broadcast.product_id) : undefined;
+  const picked = [...s.theme_products, s.room_plus, ...(s.is_private ? [] : [s.hot_room, s.ad_broadcast])].filter(is_record);
+  const owned = s.owned.filter(is_record);
+  const tiles: Rec[] = [];
+  for (const p of picked) {
+    const id = String(p.product_id);
+    if (tiles.some((t) => String(t.product_id) === id)) continue;
+    const tile: Rec = { ...p, selected: false };
+    delete tile.show_counter;
+    if (id === ad_id) {
+      const mine = owned.find((o) => String(o.product_id) === id);
+      tile.quantity = mine ? Number(mine.quantity) || 0 : 0;
+    } else if (id === hot_id) {
+      const since = Number(s.hot_st);
+      const left = s.is_private || !since ? 0 : ((since + HOT_SPAN_S) * 1000 - s.now_ms) / 1000;
+      if (left > 0 && !s.showcase) {
+        tile.show_counter = left;
+        tile.selected = true;
+      }
+    } else if (theme_ids.has(id) || id === plus_id) {
+      const mine = owned.find((o) => String(o.product_id) === id && !ran_out(o, now_s));
+      if (mine) {
+        tile.show_counter = seconds_left(mine, now_s);
+        tile.selected = String(s.current_theme) === id || (tags_of(mine).includes('room_plus') && s.room_plus_active);
+      }
+    }
+    tiles.push(tile);
+  }
+  return tiles;
+}
+
+/** A tap on an upgrade tile that runs or can run now: room plus off or on, a theme put on; the drawer then closes. */
+export function upgrade_in_force(tile: Rec, conference: Rec): void {
+  const conf_id = conference.conf_id;
+  const plus = tags_of(tile).includes('room_plus') || String(tile.product_id) === String(ports.games.catalogue().room_plus_product_id);
+  // a running hot room has nothing to switch; any other tile in force is a theme
+  const theme = !plus && !tags_of(tile).some((t) => t.startsWith('hot_room'));
+  if (tile.selected) {
+    if (plus) ports.requests.call_api({ route: 'degrade_conference', data: { conf_id, type: 'roomp' }, callback_action: 'enhance_conference_callback', args: { type: 'degrade' } });
+  } else if (plus) {
+    ports.requests.call_api({ route: 'enhance_conference', data: { conf_id, type: 'roomp', product_id: tile.product_id }, callback_action: 'enhance_conference_callback', args: { type: 'enhance' } });
+  } else if (theme) {
+    const ability: Rec = is_record(conference.ability) ? conference.ability : {};
+    ports.requests.call_api({ route: 'change_conference_settings', data: { conf_id, enable_video: ability.video ? 1 : 0, enable_chat: ability.chat ? 1 : 0, product_id: tile.product_id }, callback_action: 'change_conference_settings_callback' });
+  }
+  kalvo_event.emit('onRoomModalOpen');
+}
+
+// ---- the camera switch ----
+
+/** Flips the camera ability at once, then asks the server; its reply puts the old values back on a refusal. */
+export function on_camera_ability(): void {
+  const conference: Rec = app_state().conference ?? {};
+  const ability: Rec = is_record(conference.ability) ? conference.ability : {};
+  const video = ability.video === true;
+  const chat = ability.chat === true;
+  dispatch({ type: 'CONFERENCE_SET_ROOM_ABILITY', payload: { chat: ability.chat, video: !video } } as never);
+  ports.requests.call_api({
+    route: 'change_conference_settings',
+    data: { conf_id: conference.conf_id, enable_video: video ? 0 : 1, enable_chat: chat ? 1 : 0 },
+    callback_action: 'change_conference_settings_callback',
+    args: { last_video_status: ability.video, last_chat_status: ability.chat },
+  });
+}
+
+// ---- paging ----
+
+/** The next page of a tab's catalogue after the last product drawn; one pending request per last id. */
+export function ask_next_page(tab: TabKey, last_product_id: unknown): void {
+  if (last_product_id === undefined || last_product_id === null || last_product_id === '') return;
+  const lang = app_state().app?.language?.language === 'fa-IR' ? 'fa' : 'en';
+  ports.requests.call_api({
+    route: 'get_products',
+    data: { tags: [tab], lang, product_id: last_product_id },
+    callback_action: 'get_products_callback',
+    uniq: `get_products_${String(last_product_id)}`,
+    args: { tags: [tab], lang, product_pagination: true },
+    pre_action: { type: 'STORE_SET_ON_END_LOADING', payload: true },
+  });
 }

@@ -1,7 +1,9 @@
 // The room's product drawer: the tabs by role, phase and game, the lists made from the owned
 // products, the recent stickers saved once after a burst, and where a tapped sticker goes.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { asset_tabs, room_lists, update_recently_sticker, use_item } from '../../../src/rooms/sheets/asset_shop';
+import { ask_next_page, asset_tabs, on_camera_ability, room_lists, update_recently_sticker, upgrade_in_force, upgrade_tiles, use_item } from '../../../src/rooms/sheets/asset_shop';
+import { kalvo_event } from '../../../src/core/base/kalvo_event';
+import { empty_catalogue } from '../../../src/core/base/ports';
 import { global_context } from '../../../src/core/base/global_context';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
 
@@ -77,11 +79,120 @@ describe('a tapped sticker', () => {
     expect(global_context.recently_games_stikers[0]).toBe(70);
   });
 
+  it('a fast-shopping item is bought in the bottle game, and the drawer closes', () => {
+    const actions: Record<string, any>[] = [];
+    const asked: Record<string, any>[] = [];
+    global_context.store = { dispatch: (a: Record<string, any>) => void actions.push(a), getState: () => ({}) } as never;
+    provide_by_name({ call_api: (r) => void asked.push(r as Record<string, any>), catalogue: () => ({ ...empty_catalogue(), rooms_default_datas: { bottle: { id: 21, name: 'bottle' } } }) });
+    use_item(item(['buy_in_game', 'bottle_kiss']), { effective_type: 'bottle', chat_id: 'r5', role: 2, mode: 'kalvo-day' });
+    expect(asked).toEqual([{ route: 'purchase', data: { product_id: 70 }, callback_action: 'purchase_callback', args: { in_game: true, product_data: { product_id: 70, event_id: 21 } } }]);
+    expect(actions).toEqual([{ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'use_asset' } }]);
+  });
+
   it('a failing send shows an error instead of passing silently, and the drawer still closes', () => {
     const actions: Record<string, any>[] = [];
     global_context.store = { dispatch: (a: Record<string, any>) => void actions.push(a), getState: () => ({}) } as never;
     provide_by_name({ send_room_message: () => { throw new Error('socket gone'); } });
     use_item(item(['room_sticker']), { effective_type: 'room', chat_id: 'r5', role: 2, mode: 'kalvo-day' });
     expect(actions.map((a) => a.type)).toEqual(['APP_SET_ALERT', 'TOP_MODALS_BOTTOM_SHEETS_POP']);
+  });
+});
+
+describe('the upgrade tiles', () => {
+  const NOW = 1_800_000_000_000;
+  const now_s = NOW / 1000;
+  const themes = [{ product_id: 31, tags: ['kalvo_pro_theme'] }, { product_id: 32, tags: ['kalvo_pro_theme'] }];
+  const plus = { product_id: 40, tags: ['room_plus'] };
+  const hot = { product_id: 501, tags: ['hot_room_1800s'] };
+  const ad = { product_id: 60, tags: ['ad_room_broadcast'] };
+  const base = { theme_products: themes, room_plus: plus, hot_room: hot, ad_broadcast: ad, is_private: false, hot_st: undefined, showcase: 0, owned: [], current_theme: undefined, room_plus_active: false, now_ms: NOW };
+  const mark = (tiles: Record<string, any>[], id: number) => {
+    const t = tiles.find((x) => x.product_id === id);
+    return t ? { counter: t.show_counter, selected: t.selected, quantity: t.quantity } : null;
+  };
+
+  it.each([
+    ['a hot room started 600 s ago counts 1200 s and is selected', { hot_st: now_s - 600 }, { counter: 1200, selected: true }],
+    ['a hot room started 1800 s ago has no counter', { hot_st: now_s - 1800 }, { counter: undefined, selected: false }],
+    ['a hot room in the showcase has no counter', { hot_st: now_s - 600, showcase: 1 }, { counter: undefined, selected: false }],
+  ])('%s', (_label, situation, expected) => {
+    expect(mark(upgrade_tiles({ ...base, ...situation }), 501)).toMatchObject(expected);
+  });
+
+  it('lists themes, room plus, the hot room and the ad broadcast in order; a private room has neither of the last two', () => {
+    expect(upgrade_tiles(base).map((t) => t.product_id)).toEqual([31, 32, 40, 501, 60]);
+    expect(upgrade_tiles({ ...base, is_private: true, hot_st: now_s - 10 }).map((t) => t.product_id)).toEqual([31, 32, 40]);
+    expect(upgrade_tiles({ ...base, room_plus: undefined, theme_products: [] }).map((t) => t.product_id)).toEqual([501, 60]);
+  });
+
+  it('owned themes and room plus count their time left; the room theme and active room plus are selected; a run-out one and the ad count are marked', () => {
+    const bought = now_s - 100;
+    const owned = [
+      { product_id: 31, tags: ['kalvo_pro_theme'], product_type: 1, purchase_date: bought, expiration_period: 3600 },
+      { product_id: 32, tags: ['kalvo_pro_theme'], product_type: 1, purchase_date: now_s - 7200, expiration_period: 3600 },
+      { product_id: 40, tags: ['room_plus'], product_type: 1, purchase_date: bought, expiration_period: 600 },
+      { product_id: 60, tags: ['ad_room_broadcast'], product_type: 3, quantity: 2 },
+    ];
+    const tiles = upgrade_tiles({ ...base, owned, current_theme: 31, room_plus_active: true });
+    expect(mark(tiles, 31)).toMatchObject({ counter: 3500, selected: true });
+    expect(mark(tiles, 32)).toMatchObject({ counter: undefined, selected: false });
+    expect(mark(tiles, 40)).toMatchObject({ counter: 500, selected: true });
+    expect(mark(tiles, 60)).toMatchObject({ quantity: 2 });
+    expect(mark(upgrade_tiles({ ...base, owned, current_theme: 32 }), 31)).toMatchObject({ counter: 3500, selected: false });
+    expect(mark(upgrade_tiles(base), 60)).toMatchObject({ quantity: 0 });
+  });
+});
+
+describe('a tile in force', () => {
+  const conference = { conf_id: 42, ability: { video: true, chat: false } };
+  it.each([
+    ['room plus on: switched off', { product_id: 40, tags: ['room_plus'], selected: true }, [['degrade_conference', { conf_id: 42, type: 'roomp' }, { type: 'degrade' }]]],
+    ['room plus owned, off: switched on', { product_id: 40, tags: ['room_plus'], selected: false }, [['enhance_conference', { conf_id: 42, type: 'roomp', product_id: 40 }, { type: 'enhance' }]]],
+    ['an owned theme not in use: put on with the abilities as they are', { product_id: 31, tags: ['kalvo_pro_theme'], selected: false }, [['change_conference_settings', { conf_id: 42, enable_video: 1, enable_chat: 0, product_id: 31 }, undefined]]],
+    ['the theme in use: nothing asked', { product_id: 31, tags: ['kalvo_pro_theme'], selected: true }, []],
+    ['the running hot room: nothing asked', { product_id: 501, tags: ['hot_room_1800s'], selected: true }, []],
+  ])('%s, and the drawer is told to close', (_label, tile, expected) => {
+    const asked: Record<string, any>[] = [];
+    provide_by_name({ call_api: (r) => void asked.push(r as Record<string, any>) });
+    const closed = vi.fn();
+    const sub = kalvo_event.addListener('onRoomModalOpen', closed);
+    try {
+      upgrade_in_force(tile, conference);
+    } finally {
+      sub.remove();
+    }
+    expect(asked.map((r) => [r.route, r.data, r.args])).toEqual(expected);
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the camera switch and paging', () => {
+  function rig(state: Record<string, any>) {
+    const actions: Record<string, any>[] = [];
+    const asked: Record<string, any>[] = [];
+    global_context.store = { dispatch: (a: Record<string, any>) => void actions.push(a), getState: () => state } as never;
+    provide_by_name({ call_api: (r) => void asked.push(r as Record<string, any>) });
+    return { actions, asked };
+  }
+
+  it('flips the camera at once, then asks with the new value and remembers the old ones for a refusal', () => {
+    const { actions, asked } = rig({ conference: { conf_id: 42, ability: { video: false, chat: true } } });
+    on_camera_ability();
+    expect(actions).toEqual([{ type: 'CONFERENCE_SET_ROOM_ABILITY', payload: { chat: true, video: true } }]);
+    expect(asked).toEqual([{ route: 'change_conference_settings', data: { conf_id: 42, enable_video: 1, enable_chat: 1 }, callback_action: 'change_conference_settings_callback', args: { last_video_status: false, last_chat_status: true } }]);
+  });
+
+  it('asks the page after the last product, once per last id, in the app language; without a last id nothing', () => {
+    const { asked } = rig({ app: { language: { language: 'fa-IR' } } });
+    ask_next_page('sticker', 702);
+    ask_next_page('sticker', undefined);
+    expect(asked).toEqual([{
+      route: 'get_products',
+      data: { tags: ['sticker'], lang: 'fa', product_id: 702 },
+      callback_action: 'get_products_callback',
+      uniq: 'get_products_702',
+      args: { tags: ['sticker'], lang: 'fa', product_pagination: true },
+      pre_action: { type: 'STORE_SET_ON_END_LOADING', payload: true },
+    }]);
   });
 });

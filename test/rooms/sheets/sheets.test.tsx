@@ -9,6 +9,7 @@ import { ChooseAssetModal } from '../../../src/rooms/sheets/ChooseAssetModal';
 import { RoomTerms } from '../../../src/rooms/sheets/RoomTerms';
 import { StartGame, count_line } from '../../../src/rooms/sheets/StartGame';
 import { global_context } from '../../../src/core/base/global_context';
+import { kalvo_event } from '../../../src/core/base/kalvo_event';
 import { empty_catalogue } from '../../../src/core/base/ports';
 import { mafia_role_packs_rule, rooms_with_special_plans } from '../../../src/games/tables';
 import { provide_by_name, reset_foundation } from '../../ports_harness';
@@ -293,6 +294,133 @@ describe('the room drawer', () => {
       press(container, 'owned_701');
       expect(sent).toHaveBeenCalledWith('701', 'r5', 7, expect.objectContaining({ id: 701 }));
       expect(popped(store).at(-1)).toEqual({ type: 'use_asset' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  describe('for the moderator', () => {
+    // a whole second, so the counters read exactly
+    const NOW = Math.floor(Date.now() / 1000) * 1000;
+    const moderator_room = (extra: Rec = {}) => ({
+      info_conf: { role: 2, moderator: 7, phase: 0, is_private: 0, hot_st: Math.floor(NOW / 1000) - 600, showcase: 0 },
+      ability: { video: false, chat: true, theme: 31 },
+      room_plus_data: { uri: 'https://h/s?port=1' },
+      conf_id: 42,
+      ...extra,
+    });
+    const core = {
+      core_products: { 40: { product_id: 40, name: 'Room plus', tags: ['room_plus'], zimlet_value: 300 } },
+      user_product_list: [{ product_id: 31, name: 'Night', tags: ['kalvo_pro_theme'], product_type: 1, purchase_date: Math.floor(NOW / 1000) - 100, expiration_period: 3600 }],
+    };
+    const core_by_tag = {
+      kalvo_pro_theme: [{ product_id: 31, name: 'Night', tags: ['kalvo_pro_theme'], zimlet_value: 400 }, { product_id: 32, name: 'Sea', tags: ['kalvo_pro_theme'], zimlet_value: 4000 }],
+      hot_room_1800s: [{ product_id: 501, name: 'Hot', tags: ['hot_room_1800s'], zimlet_value: 150 }],
+      ad_room_broadcast: [{ product_id: 60, name: 'Ad', tags: ['ad_room_broadcast'], zimlet_value: 5000 }],
+    };
+    const with_plus = { catalogue: () => ({ ...catalogue(), room_plus_product_id: 40 }) };
+
+    it('the camera switch flips the ability at once and asks the server with the old values kept', () => {
+      const { container, store } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room', chat_id: 'r5' }} />, { store: core, conference: moderator_room(), core_by_tag, ports: with_plus });
+      expect(Array.from(container.querySelectorAll('[role="tab"]')).map((el) => el.getAttribute('data-testid'))).toEqual(
+        ['rom_plus', 'upgrade_room', 'audio_sticker', 'sticker', 'customizable_gif'].map((k) => `asset_tab_${k}`),
+      );
+      // the room-plus tab opens first and asks no catalogue page
+      expect(requests).toEqual([]);
+      press(container, 'settings_video_room_setting_item');
+      expect(store.actions.filter((a) => a.type === 'CONFERENCE_SET_ROOM_ABILITY').map((a) => a.payload)).toEqual([{ chat: true, video: true }]);
+      expect(requests.map((r) => [r.route, r.data, r.args])).toEqual([
+        ['change_conference_settings', { conf_id: 42, enable_video: 1, enable_chat: 1 }, { last_video_status: false, last_chat_status: true }],
+      ]);
+    });
+
+    it('the upgrade tab marks what runs, keeps dear tiles disabled, and a tile in force is switched rather than bought', () => {
+      vi.useFakeTimers({ now: NOW });
+      try {
+        const closed = vi.fn();
+        const sub = kalvo_event.addListener('onRoomModalOpen', closed);
+        const { container, store } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room', chat_id: 'r5' }} />, { store: core, conference: moderator_room(), core_by_tag, ports: with_plus });
+        press(container, 'asset_tab_upgrade_room');
+        act(() => void vi.advanceTimersByTime(200));
+        const tiles = ['31', '32', '40', '501', '60'].map((id) => by_test_id(container, `upgrade_${id}`));
+        expect(tiles.every((t) => t !== null)).toBe(true);
+        // the owned theme in use and the running hot room count down; the dear theme is disabled
+        expect(tiles[0]!.textContent).toContain('00:58:19');
+        expect(tiles[3]!.textContent).toContain('00:19:59');
+        expect(tiles[1]!.getAttribute('aria-disabled')).toBe('true');
+        // what is in force reads as a pressed toggle
+        expect(tiles.map((t) => t!.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false', 'true', 'false']);
+        act(() => void vi.advanceTimersByTime(1000));
+        expect(tiles[0]!.textContent).toContain('00:58:18');
+        press(container, 'upgrade_32');
+        expect(alerts(store)).toEqual(['INSUFFICIENT_ZIMLET']);
+        press(container, 'upgrade_40');
+        expect(pushed(store).map((p) => [p.type, p.data?.product_id])).toEqual([['buy_coin', undefined], ['asset_preview', 40]]);
+        press(container, 'upgrade_31');
+        expect(requests).toEqual([]);
+        expect(closed).toHaveBeenCalledTimes(1);
+        sub.remove();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('room plus switched on or off from elsewhere closes the drawer; other changes do not', () => {
+      const { store } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room' }} />, { store: core, conference: moderator_room({ room_plus_data: {} }), core_by_tag, ports: with_plus });
+      act(() => store.set({ conference: { ability: { video: true, chat: true } } } as never));
+      expect(popped(store)).toEqual([]);
+      act(() => store.set({ conference: { room_plus_data: { uri: 'https://h/s?port=1' } } } as never));
+      expect(popped(store)).toEqual([{}]);
+    });
+
+    it('a private room has no hot-room or ad tile', () => {
+      vi.useFakeTimers({ now: NOW });
+      try {
+        const room = moderator_room();
+        const { container } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room' }} />, { store: core, conference: { ...room, info_conf: { ...room.info_conf, is_private: 1 } }, core_by_tag, ports: with_plus });
+        press(container, 'asset_tab_upgrade_room');
+        act(() => void vi.advanceTimersByTime(200));
+        expect(Array.from(container.querySelectorAll('[data-testid^="upgrade_"]')).map((el) => el.getAttribute('data-testid'))).toEqual(['upgrade_31', 'upgrade_32', 'upgrade_40']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
+  it('the bottle game on the own turn opens on fast shopping: discounted tiles show the final price, a tap buys in the game, and none shows the loading view', () => {
+    const owned = [{ product_id: 801, name: 'Spin', tags: ['buy_in_game', 'bottle_spin'], product_type: 3, quantity: 1, zimlet_value: 100, discount_value: 20, discount_percentage: 19.6 }];
+    const bottle = { catalogue: () => ({ ...catalogue(), rooms_default_datas: { ...catalogue().rooms_default_datas, bottle: { id: 21, name: 'bottle' } } }) };
+    const { container } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'bottle', is_my_turn: true }} />, { store: { user_product_list: owned }, conference: { info_conf: { role: 2, moderator: 7, phase: 2 } }, ports: bottle });
+    expect(Array.from(container.querySelectorAll('[role="tab"]')).map((el) => el.getAttribute('data-testid'))).toEqual(['asset_tab_fast_shopping', 'asset_tab_audio_sticker', 'asset_tab_sticker']);
+    expect(by_test_id(container, 'fast_801')!.textContent).toContain('80 (20%)');
+    press(container, 'fast_801');
+    expect(requests.map((r) => [r.route, r.args?.product_data])).toEqual([['purchase', { product_id: 801, event_id: 21 }]]);
+    const empty = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'bottle', is_my_turn: true }} />, { conference: { info_conf: { role: 2, phase: 2 } }, ports: bottle });
+    expect(by_test_id(empty.container, 'fast_shopping_loading')).not.toBeNull();
+  });
+
+  it('the end of a sticker list asks the page after the last product drawn, and waits while a page loads', () => {
+    vi.useFakeTimers();
+    try {
+      const stickers = [703, 702, 705].map((id) => ({ product_id: id, name: `S${id}`, tags: ['room_sticker'], zimlet_value: 1 }));
+      const { container, store } = draw(<ChooseAssetModal data={{ type: 'use_asset', game_type: 'room', chat_id: 'r5' }} />, {
+        store: { products_by_tags: { audio_sticker: stickers } },
+        conference: { info_conf: { role: 2, moderator: 99, phase: 0 } },
+      });
+      expect(requests).toEqual([]);
+      fireEvent.scroll(by_test_id(container, 'asset_content_audio_sticker')!);
+      expect(requests.map((r) => [r.route, r.data, r.uniq, r.pre_action])).toEqual([
+        ['get_products', { tags: ['audio_sticker'], lang: 'en', product_id: 702 }, 'get_products_702', { type: 'STORE_SET_ON_END_LOADING', payload: true }],
+      ]);
+      act(() => store.set({ store: { on_end_loading: true } } as never));
+      expect(by_test_id(container, 'asset_end_loading')).not.toBeNull();
+      act(() => void vi.advanceTimersByTime(200));
+      fireEvent.scroll(by_test_id(container, 'asset_content_audio_sticker')!);
+      expect(requests).toHaveLength(1);
+      act(() => store.set({ store: { on_end_loading: false, products_by_tags: { audio_sticker: [...stickers, { product_id: 650, name: 'Old', tags: ['room_sticker'], zimlet_value: 1 }] } } } as never));
+      act(() => void vi.advanceTimersByTime(200));
+      fireEvent.scroll(by_test_id(container, 'asset_content_audio_sticker')!);
+      expect(requests.at(-1)?.data.product_id).toBe(650);
     } finally {
       vi.useRealTimers();
     }
