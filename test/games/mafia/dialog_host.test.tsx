@@ -21,6 +21,7 @@ rooms.game_call_api.mockImplementation(async (_server: unknown, route: string, b
 });
 vi.mock('../../../src/rooms', () => rooms);
 const { default: MafiaBottomSheets } = await import('../../../src/games/mafia/screens/MafiaBottomSheets');
+const { MafiaGameCardWrapper } = await import('../../../src/games/room/MafiaWrappers');
 
 const info = { game_server: 'http://game.test', room_id: 'r1', auth_token: 'tok', my_game_id: 'p1' };
 const rating = vi.fn();
@@ -218,6 +219,28 @@ describe('the money dialogs', () => {
     expect(turn).toEqual(card ? [card] : []);
     expect(store.types().includes('APP_SET_ALERT')).toBe(alert);
     if (card) expect(store.actions.find((a) => a.type === 'CONFERENCE_SET_TURN_ACTIVE')?.payload).toMatchObject({ title: expect.any(String), text: expect.any(String) });
+  });
+
+  it('says a role taken first in the room, with one button that clears the notice', () => {
+    const store = make_store({ conference: { game_players: players, room_modal_status: open('buy_role', roles), conf_id: 7 } as never, app: { user_info: { id: 1, zimlets: 50 } } as never });
+    render(
+      <Provider store={store}>
+        <MafiaBottomSheets roomMode="game" mode="kalvo-day" gameInfo={info} />
+        <MafiaGameCardWrapper gameInfo={info} />
+      </Provider>,
+    );
+    expect(screen.queryByTestId('mafia_notice')).toBeNull();
+    press('mafia_want_role');
+    press('mafia_buy_godfather');
+    act(() => calls[0].reply?.({ status: 'error', reason: 'role_is_taken' }));
+    expect(screen.getByRole('alertdialog').getAttribute('aria-label')).toBe(said_as(store, 'TO_LATE'));
+    expect(screen.getByTestId('mafia_notice_text').textContent).toBe(said_as(store, 'TAKE_ON_THE_ROLE'));
+    expect(screen.getByTestId('mafia_notice_ok').textContent).toBe(said_as(store, 'REALIZED'));
+    // the turn card stays off for the notice
+    expect(screen.queryByTestId('mafia_card_overlay')).toBeNull();
+    press('mafia_notice_ok');
+    expect(screen.queryByTestId('mafia_notice')).toBeNull();
+    expect((store.getState() as any).conference.turn_active.type).toBe(false);
   });
 
   it('shows INSUFFICIENT_ZIMLET instead of the priced roles when the balance is under the cheapest', () => {
