@@ -18,6 +18,7 @@ const STORE_PRODUCTS: Array<[Seeded, [number, number, number], [number, number, 
   [{ product_id: 207, name: 'Mafia shield', fa_name: 'سپر مافیا', tags: ['event_type_14', 'buy_in_game', 'mafia_shield'], price: 30, product_type: 3, description: 'Survive one night shot.' }, [80, 80, 90], [20, 20, 30]],
   [{ product_id: 208, name: 'Mafia voice', fa_name: 'صدای مافیا', tags: ['event_type_14', 'mafia_voice_effect'], price: 50, description: 'A deep voice for the night.' }, [60, 30, 30], [140, 40, 40]],
   [{ product_id: 209, name: 'Gem crown', fa_name: 'تاج جواهر', tags: ['frame', 'bestseller'], price: 20, coin_type: 'gem', description: 'A crown paid in gems.' }, [60, 220, 200], [0, 120, 110]],
+  [{ product_id: 210, name: 'Mafia last move', fa_name: 'حرکت آخر مافیا', tags: ['event_type_14', 'buy_in_game', 'mafia_last_move'], price: 40, product_type: 3, description: 'One last move after being voted out.' }, [90, 40, 120], [40, 10, 70]],
 ];
 
 export function seed_store(sb: LinkSandbox, first: WorldAccount): void {

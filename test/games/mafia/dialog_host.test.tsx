@@ -346,6 +346,49 @@ describe('the money dialogs', () => {
   });
 });
 
+describe('the last-move offer', () => {
+  const last_move = { product_id: 210, tags: ['event_type_14', 'buy_in_game', 'mafia_last_move'], zimlet_value: 50, discount_value: 10 };
+  const offer = (products: unknown[], zimlets: number, mafia: Record<string, unknown> = {}) => {
+    provide_by_name({ core_products_by_tag: (tag: string) => (tag === 'buy_in_game' ? products : []) });
+    return host(open('buy_final_action', { time: 10 }), { app: { user_info: { id: 1, zimlets } }, mafia });
+  };
+  afterEach(() => provide_by_name({ core_products_by_tag: () => [] }));
+  const used = (store: ReturnType<typeof make_store>) => store.actions.filter((a) => a.type === 'CONFERENCE_SEND_WS_MESSAGE').map((a) => a.payload);
+
+  it('buys the last move once at its price and closes when the game accepts it', () => {
+    // an acceptance of an earlier product does not close the new offer
+    const { store } = offer([last_move], 40, { mafia_extra_time_challenge_accepted: true });
+    expect(dialogs()).toEqual(['mafia_dialog_buy_final_action']);
+    expect(screen.getByTestId('mafia_buy_final_action').textContent).toContain('40');
+    fireEvent.click(screen.getByTestId('mafia_buy_final_action'));
+    fireEvent.click(screen.getByTestId('mafia_buy_final_action'));
+    expect(used(store)).toEqual([{ type: 'use-product', product_id: 210 }]);
+    expect(screen.getByTestId('mafia_buy_final_action').getAttribute('aria-disabled')).toBe('true');
+    expect(dialogs()).toEqual(['mafia_dialog_buy_final_action']);
+    act(() => void store.dispatch({ type: 'MAFIA_SET_EXTRA_TIME_CHALLENGE_ACCEPTED', payload: true }));
+    expect(dialogs()).toEqual([]);
+  });
+
+  it.each([
+    ['a balance under the price', [last_move], 39],
+    ['no last-move product', [{ ...last_move, tags: ['buy_in_game', 'mafia_shield'] }], 500],
+    ['a product without an id', [{ ...last_move, product_id: null }], 500],
+  ])('offers nothing for %s', (_name, products, zimlets) => {
+    const { store } = offer(products, zimlets);
+    expect(dialogs()).toEqual([]);
+    expect(used(store)).toEqual([]);
+  });
+
+  it('closes when its time is over, bought or not', () => {
+    vi.useFakeTimers();
+    offer([last_move], 40);
+    act(() => void vi.advanceTimersByTime(9999));
+    expect(dialogs()).toEqual(['mafia_dialog_buy_final_action']);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(dialogs()).toEqual([]);
+  });
+});
+
 describe('the end of the game', () => {
   const winner = (extra: Record<string, unknown>) => open('winner', { mafia_team: [players[1]], civilians: [players[0]], result_winner: 'Citizens win', result_game: 'citizens', leaderboard: [{ first_name: 'Np1', rank: 1, score: 12, bonus: 2 }], ...extra });
 

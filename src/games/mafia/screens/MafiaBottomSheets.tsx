@@ -11,6 +11,7 @@ import { kalvo_event } from '../../../core/base/kalvo_event';
 import { fresh_modals_state, stop_game } from '../../../rooms';
 import { citizen_roles, close_after_action, mafia_roles, neutral, upper } from '../roles';
 import { fill_placeholders } from '../../../look/texts';
+import { in_game_product, price_of, product_id_of } from '../../room/asset_rules';
 import {
   action_call, beautifulmind_call, guess_call, one_player, role_items, seconds_left, can_buy_a_role, punish_call, challenge_accept_call, ids_of, last_move_call, next_modals, own_side_won, role_purchase_call, role_rows, seconds_of, vote_call, viewer_answer_call,
   type GameCall, type GameInfo,
@@ -227,6 +228,45 @@ function BuyRoleDialog({ val, info, tokens }: DialogProps) {
   );
 }
 
+// The in-game product an eliminated player may buy for a last move.
+const LAST_MOVE_TAG = 'mafia_last_move';
+
+/**
+ * The last-move offer of a player just voted out: shown only when the balance covers the
+ * product, for `time` seconds. The purchase goes once through the game socket; the button stays
+ * held until the game accepts it (the offer then closes) or the offer's time is over.
+ */
+function BuyFinalActionDialog({ val, tokens }: DialogProps) {
+  const { put, hide_all } = use_acts();
+  const balance = Number(useUiSelector((s) => s.app?.user_info?.zimlets));
+  useUiSelector((s) => s.store?.core_products);
+  const accepted = useUiSelector((s) => s.mafia?.mafia_extra_time_challenge_accepted) === true;
+  const product = in_game_product(ports.products.core_products_by_tag('buy_in_game'), LAST_MOVE_TAG);
+  const id = product_id_of(product);
+  const price = price_of(product);
+  const once = use_once();
+  const [asked, set_asked] = useState(false);
+  const time = seconds_of(val.time);
+  // an acceptance left from an earlier product is not this one's
+  useEffect(() => put('MAFIA_SET_EXTRA_TIME_CHALLENGE_ACCEPTED', false), []);
+  useEffect(() => {
+    if (asked && accepted) hide_all();
+  }, [asked, accepted]);
+  use_timeout(time > 0 ? time * 1000 : null, hide_all);
+  if (id === null || !Number.isFinite(balance) || balance < price) return null;
+  const buy = () =>
+    once.run(() => {
+      set_asked(true);
+      put('CONFERENCE_SEND_WS_MESSAGE', { type: 'use-product', product_id: id });
+    });
+  return (
+    <Frame kind="buy_final_action" title={text_of(tokens, 'YOUR_LAST_MOVE') || 'YOUR_LAST_MOVE'} tokens={tokens}>
+      <Text style={{ color: '#ffffff', textAlign: 'center' }}>{text_of(tokens, 'YOU_CAN_TAKE_FINAL_ACTION') || ''}</Text>
+      <Button testID="mafia_buy_final_action" label={`${text_of(tokens, 'FINAL_ACTION') || 'FINAL_ACTION'} · ${price}${time > 0 ? ` (${time})` : ''}`} disabled={once.busy} onPress={buy} />
+    </Frame>
+  );
+}
+
 function WinnerDialog({ val, tokens }: DialogProps) {
   const { open_dialog } = use_acts();
   const ms = Number(val.time_to_close_winner_modal) > 0 ? Number(val.time_to_close_winner_modal) : WINNER_MS;
@@ -404,6 +444,7 @@ function Dialog(props: DialogProps): React.JSX.Element | null {
   if (kind === 'role') return <RoleDialog {...props} />;
   if (kind === 'mafia_roles_data') return <RolesDataDialog {...props} />;
   if (kind === 'buy_role') return <BuyRoleDialog {...props} />;
+  if (kind === 'buy_final_action') return <BuyFinalActionDialog {...props} />;
   if (kind === 'winner') return <WinnerDialog {...props} />;
   if (kind === 'rating') return <RatingDialog {...props} />;
   if (kind === 'gamification') return <GamificationDialog {...props} />;
