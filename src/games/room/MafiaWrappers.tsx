@@ -2,8 +2,8 @@
 // lies over the room and hides under an open keyboard), its end, the own video, and the
 // challenge dialog opened from the chat or refreshed as challengers come.
 import React, { useEffect, useRef } from 'react';
-import { View } from 'react-native';
-import { useUiSelector } from '../../ui/kit';
+import { Pressable, Text, View } from 'react-native';
+import { text_of, useTokens, useUiDispatch, useUiSelector } from '../../ui/kit';
 import { log_file } from '../../core/base/log';
 import { is_record, same_id, type Rec } from '../../core/base/values';
 import { dispatch } from '../../core/links/app_access';
@@ -103,7 +103,34 @@ export function NewMafiaGameCardWrapper(props: Rec): React.JSX.Element | null {
   );
 }
 
+const said = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/**
+ * A notice the turn card does not draw (a role someone bought first): its title, its text and
+ * one button that clears the turn record, over either look of the table.
+ */
+export function MafiaNotice(): React.JSX.Element | null {
+  const turn = (useUiSelector((s) => s.conference?.turn_active) ?? {}) as Rec;
+  const tokens = useTokens();
+  const put = useUiDispatch();
+  if (!is_record(turn) || turn.type !== 'notifications_modal') return null;
+  const title = said(turn.title) || text_of(tokens, 'TO_LATE') || 'TO_LATE';
+  const button = said(turn.btn) || text_of(tokens, 'REALIZED') || 'REALIZED';
+  return (
+    <View testID="mafia_notice" role="alertdialog" aria-label={title} style={{ position: 'absolute', top: 110, left: '5%', width: '90%', zIndex: 100, padding: 16, borderRadius: 18, backgroundColor: '#2b2540', alignItems: 'center' }}>
+      <Text style={{ color: '#ffffff', fontSize: 17 }}>{title}</Text>
+      <Text testID="mafia_notice_text" style={{ color: '#ffffff', textAlign: 'center', marginTop: 6 }}>{said(turn.text)}</Text>
+      <Pressable testID="mafia_notice_ok" accessibilityRole="button" onPress={() => put({ type: 'CONFERENCE_SET_TURN_ACTIVE', payload: EMPTY_TURN } as never)}
+        style={{ marginTop: 10, paddingVertical: 10, paddingHorizontal: 24, borderRadius: 80, backgroundColor: '#5b3cc4' }}>
+        <Text style={{ color: '#ffffff' }}>{button}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 export function MafiaGameCardWrapper(props: Rec): React.JSX.Element | null {
   const theme = useUiSelector((s) => s.mafia?.theme);
+  const type = useUiSelector((s) => s.conference?.turn_active?.type);
+  if (type === 'notifications_modal') return <MafiaNotice />;
   return theme === 'old' || theme === undefined ? <OldMafiaGameCardWrapper {...props} /> : <NewMafiaGameCardWrapper {...props} />;
 }

@@ -21,6 +21,7 @@ rooms.game_call_api.mockImplementation(async (_server: unknown, route: string, b
 });
 vi.mock('../../../src/rooms', () => rooms);
 const { default: MafiaBottomSheets } = await import('../../../src/games/mafia/screens/MafiaBottomSheets');
+const { MafiaGameCardWrapper } = await import('../../../src/games/room/MafiaWrappers');
 
 const info = { game_server: 'http://game.test', room_id: 'r1', auth_token: 'tok', my_game_id: 'p1' };
 const rating = vi.fn();
@@ -185,6 +186,83 @@ describe('the dialogs about one player', () => {
   });
 });
 
+describe('the guesses and the gun', () => {
+  const press = (id: string) => fireEvent.click(screen.getByTestId(id));
+  const disabled = (id: string) => screen.getByTestId(id).getAttribute('aria-disabled') === 'true';
+  const items = [{ btnText: 'Doctor', key: 'doctor' }, { btnText: 'Die hard', key: 'die hard' }];
+
+  it('takes the nato from a player to a guess of their role with the seconds left, and sends the guess once', () => {
+    vi.useFakeTimers();
+    const { store } = host(open('nato', { player: ['p2', 'p3'], time: 20, message_action: 'guess', remaining: 2, items }));
+    act(() => void vi.advanceTimersByTime(6000));
+    press('mafia_pick_nato_p3');
+    // the choice of a player sends nothing yet: it opens the guess
+    expect(calls).toEqual([]);
+    expect(dialogs()).toEqual(['mafia_dialog_guess_the_role']);
+    expect((store.getState() as any).conference.room_modal_status.val).toMatchObject({ player: 'p3', time: 14, message_action: 'guess' });
+    expect(screen.getByTestId('mafia_guess_of_guess_the_role').textContent).toContain('Np3');
+    press('mafia_guess_guess_the_role_die_hard');
+    press('mafia_guess_guess_the_role_doctor');
+    expect(calls.map((c) => [c.route, c.body])).toEqual([['mafia/action', { room_id: 'r1', auth_token: 'tok', action: { action_type: 'guess', target: 'p3', role: 'die hard' } }]]);
+    expect(disabled('mafia_guess_guess_the_role_doctor')).toBe(true);
+    // a refused guess says why and frees the buttons; an accepted one closes
+    act(() => calls[0].reply?.({ status: 'error', reason: 'no_chance' }));
+    expect(store.actions.filter((a) => a.type === 'APP_SET_ALERT')).toHaveLength(1);
+    press('mafia_guess_guess_the_role_doctor');
+    expect(calls).toHaveLength(2);
+    act(() => calls[1].reply?.({ status: 'success' }));
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('sends a beautiful mind from the last move: the player, then the role guessed, once', () => {
+    const { store } = host(open('final_action', { player: ['p2', 'p3'], title: 'beautifulmind', time: 30, items }));
+    press('mafia_pick_final_action_p2');
+    expect(calls).toEqual([]);
+    expect(dialogs()).toEqual(['mafia_dialog_beautifulmind']);
+    press('mafia_guess_beautifulmind_doctor');
+    press('mafia_guess_beautifulmind_doctor');
+    expect(calls.map((c) => [c.route, c.body])).toEqual([['mafia/last-move', { room_id: 'r1', auth_token: 'tok', action: { target: ['p2'], card: 'beautifulmind', role_name: 'doctor' } }]]);
+    // its refusal is said by the game, not by the dialog; the button is free again
+    act(() => calls[0].fail?.());
+    expect(store.types()).not.toContain('APP_SET_ALERT');
+    expect(disabled('mafia_guess_beautifulmind_doctor')).toBe(false);
+  });
+
+  it('guesses the godfather when a beautiful mind offers no roles', () => {
+    host(open('beautifulmind', { player: ['p2', 'p3'], time: 30 }));
+    press('mafia_pick_beautifulmind_p3');
+    expect(calls.map((c) => c.body.action)).toEqual([{ target: ['p3'], card: 'beautifulmind', role_name: 'godfather' }]);
+  });
+
+  it.each([
+    ['shots left', 2, ['p2'], true],
+    ['no shot left', 0, [], false],
+  ])('lets the gunslinger give a gun with %s', (_name, remaining, sent, said) => {
+    vi.useFakeTimers();
+    host(open('gunslinger', { player: ['p2'], time: 30, message_action: 'select', remaining }));
+    expect(screen.getByTestId('mafia_subtitle_gunslinger').textContent).toContain(String(remaining));
+    press('mafia_pick_gunslinger_p2');
+    press('mafia_pick_gunslinger_p2');
+    expect(calls.map((c) => (c.body.action as Record<string, unknown>).target)).toEqual(sent);
+    if (said) expect(calls[0]).toMatchObject({ route: 'mafia/action', body: { action: { target: 'p2', type: 'select' } } });
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(dialogs()).toEqual(said ? [] : ['mafia_dialog_gunslinger']);
+  });
+
+  it.each([
+    ['a guess without a player', open('guess_the_role', { items, time: 10 })],
+    ['a guess of a record without an id', open('guess_the_role', { player: { first_name: 'x' }, items })],
+    ['a nato with one record for players', open('nato', { player: {}, items, time: 10 })],
+    ['a beautiful mind with roles of no key', open('beautifulmind', { player: 'p2', items: [{ btnText: 'x' }, null] })],
+  ])('draws %s as a closable dialog that sends nothing', (_name, status) => {
+    host(status);
+    for (const b of screen.queryAllByTestId(/^mafia_(pick|guess)_/)) fireEvent.click(b);
+    expect(calls).toEqual([]);
+    press(`mafia_close_${String(status.type)}`);
+    expect(dialogs()).toEqual([]);
+  });
+});
+
 describe('the money dialogs', () => {
   const roles = { mafia_roles: [{ role: 'godfather', count: 1, price: 40, status: true }], citizen_roles: [{ role: 'die_hard', count: 1, price: 30, status: true }, { role: 'citizen', count: 3, price: 0, status: true }], time: 30 };
   const press = (id: string) => fireEvent.click(screen.getByTestId(id));
@@ -220,6 +298,28 @@ describe('the money dialogs', () => {
     if (card) expect(store.actions.find((a) => a.type === 'CONFERENCE_SET_TURN_ACTIVE')?.payload).toMatchObject({ title: expect.any(String), text: expect.any(String) });
   });
 
+  it('says a role taken first in the room, with one button that clears the notice', () => {
+    const store = make_store({ conference: { game_players: players, room_modal_status: open('buy_role', roles), conf_id: 7 } as never, app: { user_info: { id: 1, zimlets: 50 } } as never });
+    render(
+      <Provider store={store}>
+        <MafiaBottomSheets roomMode="game" mode="kalvo-day" gameInfo={info} />
+        <MafiaGameCardWrapper gameInfo={info} />
+      </Provider>,
+    );
+    expect(screen.queryByTestId('mafia_notice')).toBeNull();
+    press('mafia_want_role');
+    press('mafia_buy_godfather');
+    act(() => calls[0].reply?.({ status: 'error', reason: 'role_is_taken' }));
+    expect(screen.getByRole('alertdialog').getAttribute('aria-label')).toBe(said_as(store, 'TO_LATE'));
+    expect(screen.getByTestId('mafia_notice_text').textContent).toBe(said_as(store, 'TAKE_ON_THE_ROLE'));
+    expect(screen.getByTestId('mafia_notice_ok').textContent).toBe(said_as(store, 'REALIZED'));
+    // the turn card stays off for the notice
+    expect(screen.queryByTestId('mafia_card_overlay')).toBeNull();
+    press('mafia_notice_ok');
+    expect(screen.queryByTestId('mafia_notice')).toBeNull();
+    expect((store.getState() as any).conference.turn_active.type).toBe(false);
+  });
+
   it('shows INSUFFICIENT_ZIMLET instead of the priced roles when the balance is under the cheapest', () => {
     const { store } = host(open('buy_role', roles), { app: { user_info: { id: 1, zimlets: 29 } } });
     press('mafia_want_role');
@@ -243,6 +343,49 @@ describe('the money dialogs', () => {
     act(() => calls[0].fail?.());
     press('mafia_pick_final_action_p3');
     expect(calls).toHaveLength(2);
+  });
+});
+
+describe('the last-move offer', () => {
+  const last_move = { product_id: 210, tags: ['event_type_14', 'buy_in_game', 'mafia_last_move'], zimlet_value: 50, discount_value: 10 };
+  const offer = (products: unknown[], zimlets: number, mafia: Record<string, unknown> = {}) => {
+    provide_by_name({ core_products_by_tag: (tag: string) => (tag === 'buy_in_game' ? products : []) });
+    return host(open('buy_final_action', { time: 10 }), { app: { user_info: { id: 1, zimlets } }, mafia });
+  };
+  afterEach(() => provide_by_name({ core_products_by_tag: () => [] }));
+  const used = (store: ReturnType<typeof make_store>) => store.actions.filter((a) => a.type === 'CONFERENCE_SEND_WS_MESSAGE').map((a) => a.payload);
+
+  it('buys the last move once at its price and closes when the game accepts it', () => {
+    // an acceptance of an earlier product does not close the new offer
+    const { store } = offer([last_move], 40, { mafia_extra_time_challenge_accepted: true });
+    expect(dialogs()).toEqual(['mafia_dialog_buy_final_action']);
+    expect(screen.getByTestId('mafia_buy_final_action').textContent).toContain('40');
+    fireEvent.click(screen.getByTestId('mafia_buy_final_action'));
+    fireEvent.click(screen.getByTestId('mafia_buy_final_action'));
+    expect(used(store)).toEqual([{ type: 'use-product', product_id: 210 }]);
+    expect(screen.getByTestId('mafia_buy_final_action').getAttribute('aria-disabled')).toBe('true');
+    expect(dialogs()).toEqual(['mafia_dialog_buy_final_action']);
+    act(() => void store.dispatch({ type: 'MAFIA_SET_EXTRA_TIME_CHALLENGE_ACCEPTED', payload: true }));
+    expect(dialogs()).toEqual([]);
+  });
+
+  it.each([
+    ['a balance under the price', [last_move], 39],
+    ['no last-move product', [{ ...last_move, tags: ['buy_in_game', 'mafia_shield'] }], 500],
+    ['a product without an id', [{ ...last_move, product_id: null }], 500],
+  ])('offers nothing for %s', (_name, products, zimlets) => {
+    const { store } = offer(products, zimlets);
+    expect(dialogs()).toEqual([]);
+    expect(used(store)).toEqual([]);
+  });
+
+  it('closes when its time is over, bought or not', () => {
+    vi.useFakeTimers();
+    offer([last_move], 40);
+    act(() => void vi.advanceTimersByTime(9999));
+    expect(dialogs()).toEqual(['mafia_dialog_buy_final_action']);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(dialogs()).toEqual([]);
   });
 });
 

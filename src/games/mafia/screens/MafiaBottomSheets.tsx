@@ -9,12 +9,14 @@ import { GlobalConfig } from '../../../core/base/config';
 import { ports, ROOM_SCREEN } from '../../../core/base/ports';
 import { kalvo_event } from '../../../core/base/kalvo_event';
 import { fresh_modals_state, stop_game } from '../../../rooms';
-import { close_after_action } from '../roles';
+import { citizen_roles, close_after_action, mafia_roles, neutral, upper } from '../roles';
+import { fill_placeholders } from '../../../look/texts';
+import { in_game_product, price_of, product_id_of } from '../../room/asset_rules';
 import {
-  action_call, can_buy_a_role, punish_call, challenge_accept_call, ids_of, last_move_call, next_modals, own_side_won, role_purchase_call, role_rows, seconds_of, vote_call, viewer_answer_call,
+  action_call, beautifulmind_call, guess_call, one_player, role_items, seconds_left, can_buy_a_role, punish_call, challenge_accept_call, ids_of, last_move_call, next_modals, own_side_won, role_purchase_call, role_rows, seconds_of, vote_call, viewer_answer_call,
   type GameCall, type GameInfo,
 } from './dialog_rules';
-import { error_toast as toast_on, hide_all as hide_on, open_dialog as open_on, PutContext, role_taken_card as taken_on, send_call, usePut } from './dialog_calls';
+import { error_toast as toast_on, hide_all as hide_on, open_dialog as open_on, PutContext, role_taken_card as taken_on, send_call, usePut, type Put } from './dialog_calls';
 
 type Rec = Record<string, any>;
 const CLOSE_AFTER_ACTION_MS = 1000;
@@ -113,19 +115,30 @@ function error_text(kind: string, route: string, reason: unknown): string | null
 }
 
 /** A list of players to pick from; each pick is one call, sent once. */
-function PickDialog({ kind, val, info, tokens, title, call_of, close_after }: DialogProps & { title: string; call_of: (id: string | number) => GameCall; close_after?: boolean }) {
+function PickDialog({ kind, val, info, tokens, title, call_of, close_after, follow, subtitle, spent }: DialogProps & {
+  title: string;
+  call_of: (id: string | number) => GameCall;
+  close_after?: boolean;
+  /** A choice that opens the next dialog, with the seconds left of this one, instead of a call. */
+  follow?: (id: string | number, seconds: number) => void;
+  subtitle?: string;
+  /** Nothing is left to give: the players show, none can be picked. */
+  spent?: boolean;
+}) {
   const { hide_all, error_toast } = use_acts();
   const ids = ids_of(val.player);
   const name = use_player_names();
   const once = use_once();
   const [done, set_done] = useState(false);
-  const watch_only = val.eliminated === true && kind === 'vote';
+  const opened_at = useRef(Date.now());
+  const watch_only = (val.eliminated === true && kind === 'vote') || spent === true;
   const time = seconds_of(val.time);
   use_timeout(time > 0 ? time * 1000 : null, hide_all);
   use_timeout(done && close_after ? CLOSE_AFTER_ACTION_MS : null, hide_all);
   // the kinds that close after the choice close a second after it, whatever the answer
   const pick = (id: string | number) =>
     once.run((release) => {
+      if (follow) return follow(id, seconds_left(val.time, Date.now() - opened_at.current));
       const call = call_of(id);
       if (close_after) set_done(true);
       send_call(info, call, (reply) => {
@@ -137,6 +150,7 @@ function PickDialog({ kind, val, info, tokens, title, call_of, close_after }: Di
     });
   return (
     <Frame kind={kind} title={title} tokens={tokens}>
+      {subtitle ? <Text testID={`mafia_subtitle_${kind}`} style={{ color: '#d8d0ff', textAlign: 'center', marginBottom: 6 }}>{subtitle}</Text> : null}
       {ids.map((id) => (
         <Button key={String(id)} testID={`mafia_pick_${kind}_${id}`} label={name(id)} disabled={watch_only || once.busy || done} onPress={() => pick(id)} />
       ))}
@@ -210,6 +224,45 @@ function BuyRoleDialog({ val, info, tokens }: DialogProps) {
             ...lists.map((k) => <RolesList key={k} testID={`mafia_buy_list_${k}`} list={val[k]} tokens={tokens} />),
             <Button key="want" testID="mafia_want_role" label={`${text_of(tokens, 'I_WANT_CHOOSE_MY_ROLE') || 'I_WANT_CHOOSE_MY_ROLE'}${time > 0 ? ` (${time})` : ''}`} onPress={want} />,
           ]}
+    </Frame>
+  );
+}
+
+// The in-game product an eliminated player may buy for a last move.
+const LAST_MOVE_TAG = 'mafia_last_move';
+
+/**
+ * The last-move offer of a player just voted out: shown only when the balance covers the
+ * product, for `time` seconds. The purchase goes once through the game socket; the button stays
+ * held until the game accepts it (the offer then closes) or the offer's time is over.
+ */
+function BuyFinalActionDialog({ val, tokens }: DialogProps) {
+  const { put, hide_all } = use_acts();
+  const balance = Number(useUiSelector((s) => s.app?.user_info?.zimlets));
+  useUiSelector((s) => s.store?.core_products);
+  const accepted = useUiSelector((s) => s.mafia?.mafia_extra_time_challenge_accepted) === true;
+  const product = in_game_product(ports.products.core_products_by_tag('buy_in_game'), LAST_MOVE_TAG);
+  const id = product_id_of(product);
+  const price = price_of(product);
+  const once = use_once();
+  const [asked, set_asked] = useState(false);
+  const time = seconds_of(val.time);
+  // an acceptance left from an earlier product is not this one's
+  useEffect(() => put('MAFIA_SET_EXTRA_TIME_CHALLENGE_ACCEPTED', false), []);
+  useEffect(() => {
+    if (asked && accepted) hide_all();
+  }, [asked, accepted]);
+  use_timeout(time > 0 ? time * 1000 : null, hide_all);
+  if (id === null || !Number.isFinite(balance) || balance < price) return null;
+  const buy = () =>
+    once.run(() => {
+      set_asked(true);
+      put('CONFERENCE_SEND_WS_MESSAGE', { type: 'use-product', product_id: id });
+    });
+  return (
+    <Frame kind="buy_final_action" title={text_of(tokens, 'YOUR_LAST_MOVE') || 'YOUR_LAST_MOVE'} tokens={tokens}>
+      <Text style={{ color: '#ffffff', textAlign: 'center' }}>{text_of(tokens, 'YOU_CAN_TAKE_FINAL_ACTION') || ''}</Text>
+      <Button testID="mafia_buy_final_action" label={`${text_of(tokens, 'FINAL_ACTION') || 'FINAL_ACTION'} · ${price}${time > 0 ? ` (${time})` : ''}`} disabled={once.busy} onPress={buy} />
     </Frame>
   );
 }
@@ -331,6 +384,47 @@ function PersonDialog({ kind, val, info, tokens }: DialogProps) {
   );
 }
 
+// Every role of the game's lists, for a guess whose record names none.
+const ALL_ROLES = [...mafia_roles, ...citizen_roles, ...neutral];
+
+/**
+ * A guess of one player's role: the nato's (its guess is a night action) or the beautiful mind's
+ * last move. A record with several players asks for the player first; each guess is sent once.
+ */
+function GuessDialog({ kind, val, info, tokens }: DialogProps) {
+  const { hide_all, error_toast } = use_acts();
+  const name = use_player_names();
+  const once = use_once();
+  const [target, set_target] = useState<string | number | null>(() => one_player(val.player));
+  const time = seconds_of(val.time);
+  use_timeout(time > 0 ? time * 1000 : null, hide_all);
+  const mind = kind === 'beautifulmind';
+  const items = role_items(val.items);
+  // the beautiful mind guesses the godfather unless the record offers roles
+  const roles = items.length > 0 ? items : mind ? [] : ALL_ROLES.map((r) => ({ key: r, label: text_of(tokens, upper(r)) || r }));
+  const send = (id: string | number, role: string) =>
+    once.run((release) => {
+      const call = mind ? beautifulmind_call(info, id, role) : guess_call(info, id, role, val.message_action);
+      send_call(info, call, (reply) => {
+        if (reply.status !== 'error') return hide_all();
+        release();
+        if (!mind) error_toast(typeof reply.reason === 'string' && reply.reason !== '' ? text_of(tokens, reply.reason) || reply.reason : 'ERROR');
+      }, release);
+    });
+  const choose = (id: string | number) => (mind && roles.length === 0 ? send(id, 'godfather') : set_target(id));
+  const title = text_of(tokens, mind ? 'BEAUTIFULMIND' : 'NATO') || kind;
+  return (
+    <Frame kind={kind} title={title} tokens={tokens}>
+      {target === null
+        ? ids_of(val.player).map((id) => <Button key={String(id)} testID={`mafia_pick_${kind}_${id}`} label={name(id)} disabled={once.busy} onPress={() => choose(id)} />)
+        : [
+            <Text key="who" testID={`mafia_guess_of_${kind}`} style={{ color: '#ffffff', textAlign: 'center' }}>{`${text_of(tokens, 'NATO_SUBTITLE') || ''} ${name(target)}`.trim()}</Text>,
+            ...roles.map((r) => <Button key={r.key} testID={`mafia_guess_${kind}_${r.key.replace(/\s+/g, '_')}`} label={r.label} disabled={once.busy} onPress={() => send(target, r.key)} />),
+          ]}
+    </Frame>
+  );
+}
+
 const PERSON_KINDS = ['report_or_view_profile', 'moderator', 'moderator_action', 'report_player'];
 
 const PICKS: Record<string, { title: string; call: (info: GameInfo, val: Rec, id: string | number) => GameCall }> = {
@@ -339,20 +433,36 @@ const PICKS: Record<string, { title: string; call: (info: GameInfo, val: Rec, id
   final_action: { title: 'FINAL_ACTION', call: (info, val, id) => last_move_call(info, id, val.card ?? val.title) },
 };
 
+/** The choices that open a second dialog: the nato's player, then its role; a mind's last move. */
+function follow_of({ kind, val }: DialogProps, put: Put): ((id: string | number, seconds: number) => void) | undefined {
+  if (kind === 'nato') return (id, time) => open_on(put, 'guess_the_role', { player: id, items: val.items, time, message_action: val.message_action });
+  if (kind === 'final_action' && (val.card ?? val.title) === 'beautifulmind') return (id, time) => open_on(put, 'beautifulmind', { player: id, items: val.items, time });
+  return undefined;
+}
+
+function subtitle_of(kind: string, val: Rec, tokens: text_table): string | undefined {
+  if (kind === 'gunslinger' && (typeof val.remaining === 'number' || typeof val.remaining === 'string')) return fill_placeholders(text_of(tokens, 'GUNSLINGER_SUBTITLE'), [String(val.remaining)]);
+  if (kind === 'nato') return text_of(tokens, 'NATO_SUBTITLE') || undefined;
+  return undefined;
+}
+
 function Dialog(props: DialogProps): React.JSX.Element | null {
   const { kind, val, tokens } = props;
+  const put = usePut();
   if (kind === 'role') return <RoleDialog {...props} />;
   if (kind === 'mafia_roles_data') return <RolesDataDialog {...props} />;
   if (kind === 'buy_role') return <BuyRoleDialog {...props} />;
+  if (kind === 'buy_final_action') return <BuyFinalActionDialog {...props} />;
   if (kind === 'winner') return <WinnerDialog {...props} />;
   if (kind === 'rating') return <RatingDialog {...props} />;
   if (kind === 'gamification') return <GamificationDialog {...props} />;
   if (PERSON_KINDS.includes(kind)) return <PersonDialog {...props} />;
+  if (kind === 'guess_the_role' || kind === 'beautifulmind') return <GuessDialog {...props} />;
   const pick = PICKS[kind];
   const title = typeof val.title === 'string' && val.title !== '' ? val.title : text_of(tokens, pick?.title ?? kind.toUpperCase()) || kind;
   const close_after = kind === 'challenge' || close_after_action.includes(kind);
   // a night or role dialog: the wake-up's choice goes out with its action
-  return <PickDialog {...props} title={title} close_after={close_after} call_of={(id) => (pick ? pick.call(props.info, val, id) : action_call(props.info, id, val.message_action))} />;
+  return <PickDialog {...props} title={title} close_after={close_after} follow={follow_of(props, put)} subtitle={subtitle_of(kind, val, tokens)} spent={kind === 'gunslinger' && val.remaining === 0} call_of={(id) => (pick ? pick.call(props.info, val, id) : action_call(props.info, id, val.message_action))} />;
 }
 
 export default function MafiaBottomSheets({ gameInfo }: { roomMode?: unknown; mode?: string; gameInfo?: Rec }): React.JSX.Element | null {

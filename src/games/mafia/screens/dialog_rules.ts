@@ -111,3 +111,35 @@ export function next_modals(template: Rec, status: unknown): Rec {
   const val = s.val && typeof s.val === 'object' ? s.val : { show: false };
   return { ...template, [s.type]: val, show: val.show === true, type: s.type };
 }
+
+/** The nato's guess of one player's role. */
+export function guess_call(info: GameInfo, target: unknown, role: unknown, message_action: unknown): GameCall {
+  const action_type = typeof message_action === 'string' && message_action !== '' ? message_action : 'guess';
+  return { route: 'mafia/action', body: { room_id: info.room_id, auth_token: info.auth_token, action: { action_type, target, role } } };
+}
+
+/** The beautiful mind's last move: one player and the role guessed for them. */
+export function beautifulmind_call(info: GameInfo, target: unknown, role_name: unknown): GameCall {
+  return { route: 'mafia/last-move', body: { room_id: info.room_id, auth_token: info.auth_token, action: { target: [target], card: 'beautifulmind', role_name } } };
+}
+
+/** The role buttons of a guess: each with a role key as the server names it and its label. */
+export function role_items(items: unknown): Array<{ key: string; label: string }> {
+  if (!Array.isArray(items)) return [];
+  return items
+    .filter((e): e is Rec => !!e && typeof e === 'object' && typeof e.key === 'string' && e.key !== '')
+    .map((e) => ({ key: e.key, label: typeof e.btnText === 'string' && e.btnText !== '' ? e.btnText : e.key }));
+}
+
+/** The one player a follow-up dialog is about: an id, or a player record's id; null otherwise. */
+export function one_player(v: unknown): string | number | null {
+  const id = v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec).player_id : v;
+  return ids_of([id])[0] ?? null;
+}
+
+/** The seconds a follow-up dialog gets: what is left of `time` after `elapsed_ms`, at least one. */
+export function seconds_left(time: unknown, elapsed_ms: number): number {
+  const total = seconds_of(time);
+  if (total === 0) return 0;
+  return Math.max(1, Math.ceil(total - elapsed_ms / 1000));
+}
