@@ -14,4 +14,5 @@ export function install(): void {
     }),
   );
   register_screen('stack', 'WallSettings', on_first_use(() => import('./WallSettings')));
+  register_screen('stack', 'WallPendingFollowers', on_first_use(() => import('./WallPendingFollowers')));
 }
