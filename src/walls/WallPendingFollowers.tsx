@@ -34,7 +34,7 @@ function RowBody({ item, own, checked, mode, onToggle }: RowProps): React.JSX.El
     <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 }} testID={`pending_row_${item.id}`}>
       <Pressable role="button" style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 }} onPress={() => (own ? undefined : ports.navigation.navigate('User', { user_id: item.id }))}>
         <ProfileComponent imagePath={item.image_path} imageServerId={item.image_server_id} name={item.name} colorId={item.id} mode={mode} width={40} height={40} />
-        <CustomText numberOfLines={1} style={{ flex: 1, color: tc(mode, 'font-color') }}>{String(item.name ?? '')}</CustomText>
+        <CustomText numberOfLines={1} customStyles={{ flex: 1, color: tc(mode, 'font-color') }}>{String(item.name ?? '')}</CustomText>
       </Pressable>
       {own ? null : (
         <Pressable testID={`pending_check_${item.id}`} onPress={() => onToggle(item.id)} style={{ padding: 8 }}>
@@ -88,7 +88,7 @@ export default function WallPendingFollowers(props: Props): React.JSX.Element {
     body = (
       <View style={{ flex: 1 }}>
         <View style={{ height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>
-          <CustomText style={{ flex: 1, color: tc(mode, 'font-color') }}>{t('ALL')}</CustomText>
+          <CustomText customStyles={{ flex: 1, color: tc(mode, 'font-color') }}>{t('ALL')}</CustomText>
           <Pressable testID="pending_select_all" style={{ padding: 8 }} onPress={() => set_selected(press_select_all(selected, selectable))}>
             <CheckBox checked={all_selected(selected, selectable)} mode={mode} onClick={() => set_selected(press_select_all(selected, selectable))} />
           </Pressable>
