@@ -14,5 +14,6 @@ export function install(): void {
     }),
   );
   register_screen('stack', 'WallSettings', on_first_use(() => import('./WallSettings')));
+  register_screen('stack', 'WallPermissions', on_first_use(() => import('./WallPermissions')));
   register_screen('stack', 'WallPendingFollowers', on_first_use(() => import('./WallPendingFollowers')));
 }
