@@ -38,3 +38,20 @@ export function all_selected(selected: readonly unknown[], rows: readonly Rec[],
 export function press_select_all(selected: readonly unknown[], rows: readonly Rec[], key = 'id'): unknown[] {
   return all_selected(selected, rows, key) ? [] : ids_of(rows, key);
 }
+
+/** Rows de-duplicated by a key, the first kept, order unchanged. */
+export function unique_rows(rows: readonly Rec[], key: string): Rec[] {
+  const seen = new Set<string>();
+  return rows.filter((r) => {
+    const k = String(r[key]);
+    if (seen.has(k)) return false;
+    seen.add(k);
+    return true;
+  });
+}
+
+/** The members line: members and kicked together; unknown counts are none. */
+export function members_total(total: unknown, kicked: unknown): number {
+  const n = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
+  return n(total) + n(kicked);
+}
