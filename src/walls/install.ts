@@ -14,6 +14,7 @@ export function install(): void {
     }),
   );
   register_screen('stack', 'WallSettings', on_first_use(() => import('./WallSettings')));
+  register_screen('stack', 'WallAdmins', on_first_use(() => import('./WallAdmins')));
   register_screen('stack', 'WallPermissions', on_first_use(() => import('./WallPermissions')));
   register_screen('stack', 'WallFollowers', on_first_use(() => import('./WallFollowers')));
   register_screen('stack', 'PageMembers', on_first_use(() => import('./PageMembers')));
