@@ -345,6 +345,8 @@ function seed_walls(sb: LinkSandbox, people: WorldAccount[]): void {
   for (const a of [sara, reza, mina, omid, leila, ...fans]) games.followers.add(a.id);
   games.kicked.add(babak.id);
   games.kicked.add(nika.id);
+  // A second admin with a few rights, so the admins and permissions screens have someone to edit.
+  games.admins.set(reza.id, ['kick_unkick', 'send_message', 'edit_message']);
   world.add_chat(games.blog_id!, [sara.id, reza.id, mina.id, omid.id, leila.id], { chat_name: games.name, wall_id: games.wall_id }, 2);
   world.add_chat(games.group_id!, [sara.id, reza.id, mina.id], { chat_name: `${games.name} chat`, wall_id: games.wall_id }, 3);
   const t = Math.floor(Date.now() / 1000) - 3600;

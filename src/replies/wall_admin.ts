@@ -199,7 +199,7 @@ function accept_deny_wall_pending_followers_callback(payload: Payload): void {
 function get_wall_followers_callback(payload: Payload): void {
   const { outputs, args } = parts(payload);
   if (!is_not_error(outputs)) return dispatch('WALL_FOLLOWERS_FAIL');
-  dispatch('WALL_FOLLOWERS_DONE', { data: list(outputs.result).filter(is_record), scroll: args.next_page });
+  dispatch('WALL_FOLLOWERS_DONE', { data: list(outputs.result).filter(is_record), scroll: args.next_page, term: typeof args.term === 'string' ? args.term : '' });
 }
 
 function get_group_members_callback(payload: Payload): void {

@@ -8,16 +8,20 @@ export const wall_followers_actions = {
   WALL_FOLLOWERS_KICK_UNKICK_REQUEST: 'WALL_FOLLOWERS_KICK_UNKICK_REQUEST',
   WALL_FOLLOWERS_KICK_UNKICK_DONE: 'WALL_FOLLOWERS_KICK_UNKICK_DONE',
   WALL_FOLLOWERS_KICK_UNKICK_FAIL: 'WALL_FOLLOWERS_KICK_UNKICK_FAIL',
+  WALL_FOLLOWERS_SEARCH: 'WALL_FOLLOWERS_SEARCH',
 } as const;
 
 export interface WallFollowersState {
   loading: boolean;
   data: unknown[];
   kick_user_loading: { show: boolean; id: unknown };
+  // The search text of the latest request: replies to an older text are dropped.
+  term: string;
 }
 
 export const wall_followers_initial: WallFollowersState = deep_freeze<WallFollowersState>({
   loading: true,
   data: [],
   kick_user_loading: { show: false, id: null },
+  term: '',
 });

@@ -11,10 +11,12 @@ const A = wall_followers_actions;
 export const wall_followers_reducer = make_reducer(wall_followers_initial, {
   [A.WALL_FOLLOWERS_DONE]: (state, payload) => {
     if (!is_record(payload)) return state;
+    if ((typeof payload.term === 'string' ? payload.term : '') !== (state.term ?? '')) return state;
     const page = Array.isArray(payload.data) ? payload.data : [];
     return { ...state, loading: false, data: payload.scroll ? [...state.data, ...page] : page };
   },
   [A.WALL_FOLLOWERS_FAIL]: set_value('loading', false),
+  [A.WALL_FOLLOWERS_SEARCH]: (state, payload) => ({ ...state, term: typeof payload === 'string' ? payload : '' }),
   [A.WALL_FOLLOWERS_KICK_UNKICK_REQUEST]: (state, payload) => (is_id(payload) ? { ...state, kick_user_loading: { show: true, id: payload } } : state),
   // A set is_kicked becomes false, an unset one true.
   [A.WALL_FOLLOWERS_KICK_UNKICK_DONE]: (state, payload) => {

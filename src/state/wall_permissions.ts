@@ -18,6 +18,8 @@ export interface WallPermissionsState {
   data: string[];
   has_all_permissions: boolean;
   must_go_back: boolean;
+  // The last read of the admin's permissions failed: what is ticked is not what they hold.
+  read_failed: boolean;
 }
 
 export const wall_permissions_initial: WallPermissionsState = deep_freeze<WallPermissionsState>({
@@ -26,4 +28,5 @@ export const wall_permissions_initial: WallPermissionsState = deep_freeze<WallPe
   data: [],
   has_all_permissions: false,
   must_go_back: false,
+  read_failed: false,
 });

@@ -13,15 +13,15 @@ export const wall_permissions_reducer = make_reducer(wall_permissions_initial, {
   [A.WALL_PERMISSIONS_DONE]: (state, payload) => {
     if (!Array.isArray(payload)) return state;
     if (payload.some((permission) => is_record(permission) && same_id(permission.id, 1))) {
-      return { ...state, loading: false, has_all_permissions: true, data: [] };
+      return { ...state, loading: false, read_failed: false, has_all_permissions: true, data: [] };
     }
     const data = payload
       .map((permission) => (is_record(permission) ? permission.name : undefined))
       .filter((name): name is string => typeof name === 'string')
       .map((name) => name.replaceAll('_', '-'));
-    return { ...state, loading: false, has_all_permissions: false, data };
+    return { ...state, loading: false, read_failed: false, has_all_permissions: false, data };
   },
-  [A.WALL_PERMISSIONS_FAIL]: set_value('loading', false),
+  [A.WALL_PERMISSIONS_FAIL]: (state) => ({ ...state, loading: false, read_failed: true }),
   [A.WALL_PERMISSIONS_REQUEST]: set_value('change_permission_loading', true),
   [A.WALL_PERMISSIONS_CHANGED_PERMISSIONS_DONE]: (state) => ({ ...state, change_permission_loading: false, must_go_back: true }),
   [A.WALL_PERMISSIONS_CHANGED_PERMISSIONS_FAIL]: set_value('change_permission_loading', false),

@@ -14,4 +14,9 @@ export function install(): void {
     }),
   );
   register_screen('stack', 'WallSettings', on_first_use(() => import('./WallSettings')));
+  register_screen('stack', 'WallAdmins', on_first_use(() => import('./WallAdmins')));
+  register_screen('stack', 'WallPermissions', on_first_use(() => import('./WallPermissions')));
+  register_screen('stack', 'WallFollowers', on_first_use(() => import('./WallFollowers')));
+  register_screen('stack', 'PageMembers', on_first_use(() => import('./PageMembers')));
+  register_screen('stack', 'WallPendingFollowers', on_first_use(() => import('./WallPendingFollowers')));
 }
