@@ -4,7 +4,6 @@
 import React from 'react';
 import { provide } from '../core/base/ports';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
-import { install_invite_services } from '../rooms/index';
 import type { RingController } from './ring';
 
 const call_screen = () => import('./CallScreen');
@@ -44,8 +43,7 @@ export function install(): void {
   provide('calls', {
     call_user: (type, user_id, pre_action, page, extra) => void import('./call_user').then((m) => m.call_user(type, user_id, pre_action, page, extra)),
     get_doa_sib_permissions: () => void import('./call_user').then((m) => m.get_doa_sib_permissions()),
-  });
-  install_invite_services({
+    // the room invitation's ring and unlock
     start_ring: start_invite_ring,
     stop_ring: stop_invite_ring,
     unlock_screen: () => void import('./unlock').then((m) => m.RNUnlockDevice.unlock()),

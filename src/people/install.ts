@@ -6,7 +6,6 @@ import { provide } from '../core/base/ports';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 import { EventButtonsSlot } from './event_buttons_slot';
-import { load_store_rules } from '../store';
 
 let installed = false;
 
@@ -31,7 +30,7 @@ export function install(): void {
   register_sheet(
     'profile_personalization',
     lazy_sheet(async () => {
-      const [sheet, rules] = await Promise.all([import('./sheets/ProfilePersonalization'), load_store_rules()]);
+      const [sheet, rules] = await Promise.all([import('./sheets/ProfilePersonalization'), import('../store').then((m) => m.load_store_rules())]);
       sheet.set_expiry_rule((p) => rules.check_for_product_status(p, 'time_expired') === true);
       return sheet;
     }),

@@ -406,6 +406,10 @@ export interface CallsPort {
   call_user(type: 1 | 2, user_id: unknown, pre_action: Rec | null, page: 'user' | 'chat', extra?: Rec): void;
   /** The daily prompt for the permissions incoming calls need to reach the front. */
   get_doa_sib_permissions(): void;
+  /** The room invitation's ringing, and the screen unlocked for it. */
+  start_ring(): void;
+  stop_ring(): void;
+  unlock_screen(): void;
 }
 
 export interface ReportsPort {
@@ -690,7 +694,7 @@ function defaults(): Ports {
     kit: { use_reanimated: () => false },
     reports: { task_failure: nothing },
     sound: { play_sound: nothing },
-    calls: { call_user: nothing, get_doa_sib_permissions: nothing },
+    calls: { call_user: nothing, get_doa_sib_permissions: nothing, start_ring: nothing, stop_ring: nothing, unlock_screen: nothing },
     views: {
       Navbar: null,
       ErrorHandler: null,

@@ -1,6 +1,8 @@
 // What the invitation screen asks of the calls and notifications features: ringing, the
-// invitation notification, bringing the app to the front and unlocking the screen. Each does
-// nothing until its feature installs it.
+// invitation notification, bringing the app to the front and unlocking the screen. Ringing and
+// unlocking are the calls port's; the others do nothing until their feature installs them.
+import { ports } from '../../core/base/ports';
+
 export interface InviteServices {
   start_ring(): void;
   stop_ring(): void;
@@ -12,11 +14,11 @@ export interface InviteServices {
 const none = () => undefined;
 
 export const invite_services: InviteServices = {
-  start_ring: none,
-  stop_ring: none,
+  start_ring: () => ports.calls.start_ring(),
+  stop_ring: () => ports.calls.stop_ring(),
   show_room_invite_notification: none,
   bring_to_front: none,
-  unlock_screen: none,
+  unlock_screen: () => ports.calls.unlock_screen(),
 };
 
 export function install_invite_services(partial: Partial<InviteServices>): void {
