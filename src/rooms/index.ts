@@ -37,7 +37,6 @@ export { install_game_engine, install_uno_card_return, type EngineContext, type 
 export { current_game_socket, set_current_game_socket } from './game/outbox_task';
 export { install_room_part, reset_room_parts, type RoomPartName } from './screen/room_parts';
 export { install_invite_services, type InviteServices } from './entry/invite_services';
-export { install_room_ads } from './content/room_ads';
 export { check_raised_hands } from './content/header_logic';
 export { RoomLife, clean_up_room, fetch_user_products, ROOM_POLL_MS, type RoomLifeHost } from './screen/room_life';
 export { JOIN_TO_AD_ROOM, SHIFT_AD_ROOM } from './display/ad_room_task';

@@ -389,6 +389,8 @@ export interface MessagingPort {
 export interface AdsPort {
   /** Whether an ad slot follows the item at `index` of a list for `placement`. */
   ads_strategy(index: number, placement: string, is_last: boolean): boolean;
+  /** Whether the room screen shows its ad banner: 0 for no. */
+  should_show_banner(): number;
 }
 
 export interface KitPort {
@@ -690,7 +692,7 @@ function defaults(): Ports {
       post_to_page: nothing,
     },
     requests: { call_api: nothing, start_sync: nothing },
-    ads: { ads_strategy: () => false },
+    ads: { ads_strategy: () => false, should_show_banner: () => 0 },
     kit: { use_reanimated: () => false },
     reports: { task_failure: nothing },
     sound: { play_sound: nothing },

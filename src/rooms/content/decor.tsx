@@ -58,7 +58,7 @@ export function AdvBannerHandler(props: AdvBannerHandlerProps): React.JSX.Elemen
     }) as never);
     return () => sub.remove();
   }, [role]);
-  const Banner = room_ads.AdBanner;
+  const Banner = room_ads.banner();
   if (!Banner || room_ads.should_show_banner() === 0 || !visible || props.custumCondition !== true) return null;
   return (
     <View style={[styles.ad, props.style]}>

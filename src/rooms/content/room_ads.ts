@@ -1,12 +1,8 @@
-// The in-room ad banner as the ads feature installs it: whether banners show, and the banner view.
+// The in-room ad banner, from the ads feature through its port: whether banners show, and the view.
 import type React from 'react';
+import { ports } from '../../core/base/ports';
 
-export const room_ads: { should_show_banner: () => number; AdBanner: React.ComponentType<{ type: string }> | null } = {
-  should_show_banner: () => 0,
-  AdBanner: null,
+export const room_ads = {
+  should_show_banner: (): number => ports.ads.should_show_banner(),
+  banner: (): React.ComponentType<{ type: string }> | null => (ports.views.CustomAdBanner as React.ComponentType<{ type: string }> | null) ?? null,
 };
-
-export function install_room_ads(show: () => number, banner: React.ComponentType<{ type: string }> | null): void {
-  room_ads.should_show_banner = show;
-  room_ads.AdBanner = banner;
-}

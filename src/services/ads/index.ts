@@ -18,6 +18,9 @@ export function ads_tasks(): Pick<Tasks, 'ads_task'> {
   return { ads_task: first_use_task([...ADS_TASK_ACTIONS], () => import('./engine').then((m) => m.ads_task)) };
 }
 
-export const ads_port = { ads_strategy: (index: number, placement: string, force: boolean) => set_ads_strategy(index, placement, force === true) };
+export const ads_port = {
+  ads_strategy: (index: number, placement: string, force: boolean) => set_ads_strategy(index, placement, force === true),
+  should_show_banner: () => should_show_ad('banner'),
+};
 
 export { should_show_ad };
