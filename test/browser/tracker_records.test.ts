@@ -1,6 +1,6 @@
 // The analytics stand-ins in Chromium over the stand-in servers: a person signs in and opens a
 // chat, then opens the development page of tracker records, which shows what the clients were
-// handed (the sign-in event to Firebase and AppMetrica, the chat's screen view, AppMetrica's
+// handed (the sign-in event to Firebase and AppMetrica, the chat's opening and screen view, AppMetrica's
 // start). The page is looked at in each theme and direction, with axe.
 import { describe, expect, it } from 'vitest';
 import { world_of } from '../../sandbox/world.ts';
@@ -40,6 +40,7 @@ describe('tracker records in Chromium', () => {
       .toMatch(/log_screen_view.*"screen_name":"Chat"/s);
     const firebase = (await records('client=firebase')).join('\n');
     expect(firebase).toMatch(/firebase · log_event\s*login/);
+    expect(firebase).toMatch(/firebase · log_event\s*enter_direct_chat/);
     const metrica = (await records('client=metrica')).join('\n');
     expect(metrica).toMatch(/metrica · activate/);
     expect(metrica).toMatch(/metrica · report_event\s*login/);
