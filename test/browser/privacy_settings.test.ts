@@ -2,7 +2,8 @@
 // direction: from the settings list into the privacy menu, a blocked person unblocked, the
 // calls choice changed and read back in the menu after a reload, one other session ended and
 // then all others; in the first look also the password changed with the current one (a wrong one
-// first) and again through the code sent to the number. Screenshots with axe on each screen.
+// first) and again through the code sent to the number, and a recovery address set and cleared
+// from the two-step menu a link opens. Screenshots with axe on each screen.
 import { describe, expect, it } from 'vitest';
 import { seed_privacy } from '../../sandbox/world_settings.ts';
 import type { WorldAccount } from '../../sandbox/world.ts';
@@ -78,6 +79,42 @@ async function password_steps(p: Person, account: WorldAccount): Promise<void> {
   await expect.poll(() => account.password, { timeout: 10000 }).toBe('third-pass-3');
 }
 
+/**
+ * The two-step menu, opened by a link from another site: a recovery address set, seen
+ * unconfirmed on coming back, then cleared.
+ */
+async function recovery_email_steps(p: Person, account: WorldAccount, url: string): Promise<void> {
+  const { page } = p;
+  await page.goto(`${url}?link=${encodeURIComponent('kalvo://app?page=Settings.TwoStepsVerification')}`);
+  await page.getByTestId('screen-TwoStepsVerification').waitFor({ timeout: 30000 });
+  await look(p, SHOTS, 'two-step');
+  await page.getByTestId('settings_email_item').last().click();
+  await page.getByTestId('screen-RecoveryEmail').waitFor({ timeout: 20000 });
+  const field = page.locator(tid('recovery_email_input'));
+  // the field takes typing once the stored record is read
+  await expect.poll(() => field.isEditable(), { timeout: 20000 }).toBe(true);
+  await field.click({ timeout: 20000 });
+  await page.keyboard.type('sara.ahmadi@example.com');
+  await page.locator(tid('set_recovery_email_btn')).click({ timeout: 20000 });
+  await expect.poll(() => account.profile.email, { timeout: 10000 }).toBe('sara.ahmadi@example.com');
+
+  // back again: the address waits for its confirmation
+  await page.getByTestId('setting_header_back').last().click();
+  await page.getByTestId('settings_email_item').last().click();
+  await page.getByTestId('recovery_email_message').waitFor({ timeout: 20000 });
+  await expect.poll(() => field.isEditable(), { timeout: 20000 }).toBe(true);
+  expect(await field.inputValue()).toBe('sara.ahmadi@example.com');
+  await look(p, SHOTS, 'recovery-email-unconfirmed');
+
+  // an empty field clears it, and the screen closes
+  await field.click();
+  await field.press('ControlOrMeta+a');
+  await page.keyboard.press('Backspace');
+  await page.locator(tid('set_recovery_email_btn')).click({ timeout: 20000 });
+  await expect.poll(() => account.profile.email, { timeout: 10000 }).toBe('');
+  await page.getByTestId('screen-RecoveryEmail').waitFor({ state: 'detached', timeout: 20000 });
+}
+
 describe('privacy settings in Chromium', () => {
   const app = whole_app_suite('kalvo-privacy-build-');
   let person: Person | undefined;
@@ -143,6 +180,7 @@ describe('privacy settings in Chromium', () => {
       // the password steps walk once: what they show does not change with the look
       if (i === 0) {
         await password_steps(p, account);
+        await recovery_email_steps(p, account, app.url);
       }
       expect(p.errors).toEqual([]);
       await p.context.close();
