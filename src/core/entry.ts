@@ -37,12 +37,14 @@ const components_page = dev_page && new URLSearchParams(location.search).get('ga
 const login_sheet_page = dev_page && new URLSearchParams(location.search).get('gallery') === 'login_sheet';
 const room_parts_page = dev_page && new URLSearchParams(location.search).get('gallery') === 'room_parts';
 const mafia_dialogs_page = dev_page && new URLSearchParams(location.search).get('gallery') === 'mafia_dialogs';
+const trackers_page = dev_page && new URLSearchParams(location.search).get('gallery') === 'trackers';
 // Development pages draw no app root, so nothing else takes the page's splash away.
 if (dev_page) hide_splash();
 if (root && components_page) void import('../ui/dev/components_gallery').then((m) => m.show_components_gallery(root));
 // The page seeds the room state at once: the room's rules come first.
 else if (root && room_parts_page) void Promise.all([import('../rooms/dev/room_parts_page'), load_all_slice_rules()]).then(([m]) => m.show_room_parts_page(root));
 else if (root && mafia_dialogs_page) void Promise.all([import('../games/mafia/dev/mafia_dialogs_page'), load_all_slice_rules()]).then(([m]) => m.show_mafia_dialogs_page(root));
+else if (root && trackers_page) void import('../services/analytics/dev/tracker_records_page').then((m) => m.show_tracker_records_page(root));
 else if (root && login_sheet_page) void import('../account/dev/login_sheet_page').then((m) => m.show_login_sheet_page(root));
 else if (root && dev_page) void import('../look/dev/dev_pages').then((m) => m.show_dev_page(root));
 else if (root) AppRegistry.runApplication('kalvo', { rootTag: root });

@@ -66,9 +66,28 @@ export interface Trackers {
 const KEEP = 500;
 export const tracker_calls: TrackerCall[] = [];
 
+/** Where builds with developer pages leave the records for the tracker records page to read. */
+export const DEV_TRACKER_CALLS_KEY = 'kalvo_dev_tracker_calls';
+const dev_mirror = import.meta.env.VITE_KALVO_DEV_PAGES === '1' && typeof localStorage !== 'undefined';
+let mirror_timer: ReturnType<typeof setTimeout> | null = null;
+
+// Written a moment later, so a burst of calls costs one write.
+function mirror_soon(): void {
+  if (mirror_timer !== null) return;
+  mirror_timer = setTimeout(() => {
+    mirror_timer = null;
+    try {
+      localStorage.setItem(DEV_TRACKER_CALLS_KEY, JSON.stringify(tracker_calls));
+    } catch {
+      // a full or refused storage only costs the page its records
+    }
+  }, 100);
+}
+
 function record(client: TrackerName, op: string, args: unknown[]): void {
   tracker_calls.push({ client, op, args });
   if (tracker_calls.length > KEEP) tracker_calls.splice(0, tracker_calls.length - KEEP);
+  if (dev_mirror) mirror_soon();
 }
 
 function recorder<T extends object>(client: TrackerName, ops: readonly string[], extra: Partial<T> = {}): T {

@@ -79,7 +79,7 @@ export default function ManagePassword(props: { route?: { params?: { forgot_pass
           </View>
         )}
       </View>
-      <ActionButton type="button" variant="solid" size="large" mode={mode} text={text_of(tokens, 'SUBMIT')} disabled={!valid} testID="clear_password_btn" accessibilityLabel="clear_password_btn" onPress={submit} />
+      <ActionButton type="button" variant="solid" size="large" mode={mode} text={text_of(tokens, 'SUBMIT')} disabled={!valid} testID="clear_password_btn" onPress={submit} />
     </View>
   );
 }

@@ -81,7 +81,7 @@ export default function RecoveryEmail(props: { navigation?: { goBack(): void } }
           </CustomText>
         ) : null}
       </View>
-      <ActionButton type="button" variant="solid" size="large" mode={mode} text={text_of(tokens, 'SET')} disabled={!enabled} spinner={slice?.loading === true} testID="set_recovery_email_btn" accessibilityLabel="set_recovery_email_btn" onPress={press} />
+      <ActionButton type="button" variant="solid" size="large" mode={mode} text={text_of(tokens, 'SET')} disabled={!enabled} spinner={slice?.loading === true} testID="set_recovery_email_btn" onPress={press} />
     </View>
   );
 }

@@ -102,7 +102,7 @@ export default function VerifyCode(): React.JSX.Element {
         text={text_of(tokens, 'SUBMIT')}
         disabled={code === ''}
         testID="clear_password_btn"
-        accessibilityLabel="clear_password_btn"
+       
         onPress={() => {
           Keyboard.dismiss();
           check_code(code, phone, hash);

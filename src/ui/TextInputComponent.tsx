@@ -43,10 +43,13 @@ export const textinput_component: StyleSheetRecord = {
 
 export type input_status = 'success' | 'error' | null | undefined | '';
 
+const ERROR_TEXT_DAY = '#C4003A';
+
 /** Border and text colours: a status wins over the focus colour. */
 export function input_colours(status: input_status, focused: boolean, mode: ThemeName): { border?: string; text?: string } {
   if (status === 'success') return { border: cc('green'), text: cc('green') };
-  if (status === 'error') return { border: cc('Jelly-Bean'), text: cc('Jelly-Bean') };
+  // the bright red reads too faintly as text on the day field
+  if (status === 'error') return { border: cc('Jelly-Bean'), text: mode === 'kalvo-day' ? ERROR_TEXT_DAY : cc('Jelly-Bean') };
   if (focused) return { border: cc('custom-blue'), text: tc(mode, 'font-color') };
   return { border: tc(mode, 'divider-color'), text: tc(mode, 'font-color') };
 }

@@ -4,7 +4,7 @@
 // left-to-right layout (`direction: 'ltr'`) and mirrors itself from the language's right-to-left
 // flag, whatever direction the page around it has.
 import type { ActionType } from '../state/action_types';
-import { useContext, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
 import { common_color, theme_color, type ThemeName } from '../look/colors';
@@ -67,11 +67,15 @@ export function useUiSelector<T>(selector: (state: ui_state) => T): T {
   return useSyncExternalStore(store ? store.subscribe : no_subscription, read, read);
 }
 
+// The same function across renders: screens list it among their effects' dependencies.
 export function useUiDispatch(): (action: ui_action) => void {
   const store = useUiStore();
-  return (action) => {
-    store?.dispatch?.(action);
-  };
+  return useCallback(
+    (action: ui_action) => {
+      store?.dispatch?.(action);
+    },
+    [store],
+  );
 }
 
 const EN_US: language_record = Object.freeze({ language: 'en-US', is_rtl: false, tokens: Object.freeze({}) });

@@ -100,16 +100,17 @@ export interface WholeApp { sb: LinkSandbox; browser: Browser; url: string }
 
 /**
  * One test file's whole app, built against a stand-in of its own and served on loopback, and
- * Chromium to open it in (`media`: the fake camera and microphone); all ended after the file.
+ * Chromium to open it in (`media`: the fake camera and microphone; `dev_pages`: the development
+ * pages built in); all ended after the file.
  * The fields are filled before the file's own set-up, registered after this, seeds the stand-in.
  */
-export function whole_app_suite(prefix: string, options: { media?: boolean } = {}): WholeApp {
+export function whole_app_suite(prefix: string, options: { media?: boolean; dev_pages?: boolean } = {}): WholeApp {
   const app = {} as WholeApp;
   let web: Awaited<ReturnType<typeof serve_web>> | undefined;
   const out = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   beforeAll(async () => {
     app.sb = await start_sandbox();
-    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...app.sb.deployment, web_site: app.sb.base('main0') }) });
+    await build_web(out, { KALVO_DEPLOYMENT: JSON.stringify({ ...app.sb.deployment, web_site: app.sb.base('main0') }), ...(options.dev_pages ? { VITE_KALVO_DEV_PAGES: '1' } : {}) });
     web = await serve_web(out);
     app.url = web.url;
     app.browser = await launch(options);

@@ -1,10 +1,13 @@
 // The privacy settings in Chromium over the stand-in, by taps only, in each theme and
 // direction: from the settings list into the privacy menu, a blocked person unblocked, the
 // calls choice changed and read back in the menu after a reload, one other session ended and
-// then all others. Screenshots with axe on each screen.
+// then all others; in the first look also the password changed with the current one (a wrong one
+// first) and again through the code sent to the number, and a recovery address set and cleared
+// from the two-step menu a link opens. Screenshots with axe on each screen.
 import { describe, expect, it } from 'vitest';
 import { seed_privacy } from '../../sandbox/world_settings.ts';
-import { world_of } from '../../sandbox/world.ts';
+import type { WorldAccount } from '../../sandbox/world.ts';
+import { SANDBOX_ONE_TIME_CODE, world_of } from '../../sandbox/world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
 import { LOOKS, shots_dir, whole_app_suite } from './harness.ts';
@@ -23,6 +26,93 @@ async function open_privacy(p: Person, settings_name: string, night_name?: strin
   await page.getByRole('button', { name: settings_name, exact: true }).click({ timeout: 20000 });
   await page.getByTestId('settings_privacy_item').last().click({ timeout: 20000 });
   await page.getByTestId('screen-PrivacyAndSecurity').waitFor({ timeout: 20000 });
+}
+
+/** Types into the focused password field as a person does, then presses submit. */
+async function type_password(p: Person, screen: 'ManagePassword' | 'ChangePassword', text: string): Promise<void> {
+  const on = p.page.getByTestId(`screen-${screen}`).last();
+  const field = on.locator(tid('password_text_input'));
+  await field.click({ timeout: 20000 });
+  await field.press('ControlOrMeta+a');
+  await p.page.keyboard.type(text);
+  await on.locator(tid('clear_password_btn')).click({ timeout: 20000 });
+}
+
+/**
+ * From the privacy menu: the password changed after the current one is asked (a wrong one is
+ * refused first), then changed again through the code sent to the own number.
+ */
+async function password_steps(p: Person, account: WorldAccount): Promise<void> {
+  const { page } = p;
+  const first = account.password;
+  expect(first).toBeTruthy();
+  await page.getByTestId('setting_header_back').last().click();
+  await page.getByTestId('screen-PrivacyAndSecurity').waitFor({ timeout: 20000 });
+
+  // the current password: a wrong one keeps the screen with its line, the right one leads on
+  await page.getByTestId('settings_password_lock_item').last().click();
+  await page.getByTestId('screen-ManagePassword').waitFor({ timeout: 20000 });
+  await type_password(p, 'ManagePassword', 'not-the-password');
+  await page.getByTestId('textinput_helper').first().waitFor({ timeout: 20000 });
+  await look(p, SHOTS, 'password-wrong');
+  await type_password(p, 'ManagePassword', String(first));
+  await page.getByTestId('screen-ChangePassword').waitFor({ timeout: 20000 });
+  await type_password(p, 'ChangePassword', 'second-pass-2');
+  await page.getByTestId('screen-PrivacyAndSecurity').last().waitFor({ timeout: 20000 });
+  await expect.poll(() => account.password, { timeout: 10000 }).toBe('second-pass-2');
+
+  // forgotten: the code sent to the number stands in for the current password
+  await page.getByTestId('settings_password_lock_item').last().click();
+  await page.getByTestId('screen-ManagePassword').waitFor({ timeout: 20000 });
+  await page.getByTestId('forgot_current_password').click({ timeout: 20000 });
+  await page.getByTestId('screen-VerifyCode').waitFor({ timeout: 20000 });
+  await page.getByTestId('resend_countdown').waitFor({ timeout: 20000 });
+  await look(p, SHOTS, 'verify-code');
+  for (let k = 0; k < SANDBOX_ONE_TIME_CODE.length; k++) {
+    await page.locator(tid(`input_${k + 1}`)).click({ timeout: 20000 });
+    await page.keyboard.type(SANDBOX_ONE_TIME_CODE[k]);
+  }
+  // the fifth digit sends the code by itself
+  await page.getByTestId('screen-ChangePassword').waitFor({ timeout: 20000 });
+  await type_password(p, 'ChangePassword', 'third-pass-3');
+  await page.getByTestId('screen-PrivacyAndSecurity').last().waitFor({ timeout: 20000 });
+  await expect.poll(() => account.password, { timeout: 10000 }).toBe('third-pass-3');
+}
+
+/**
+ * The two-step menu, opened by a link from another site: a recovery address set, seen
+ * unconfirmed on coming back, then cleared.
+ */
+async function recovery_email_steps(p: Person, account: WorldAccount, url: string): Promise<void> {
+  const { page } = p;
+  await page.goto(`${url}?link=${encodeURIComponent('kalvo://app?page=Settings.TwoStepsVerification')}`);
+  await page.getByTestId('screen-TwoStepsVerification').waitFor({ timeout: 30000 });
+  await look(p, SHOTS, 'two-step');
+  await page.getByTestId('settings_email_item').last().click();
+  await page.getByTestId('screen-RecoveryEmail').waitFor({ timeout: 20000 });
+  const field = page.locator(tid('recovery_email_input'));
+  // the field takes typing once the stored record is read
+  await expect.poll(() => field.isEditable(), { timeout: 20000 }).toBe(true);
+  await field.click({ timeout: 20000 });
+  await page.keyboard.type('sara.ahmadi@example.com');
+  await page.locator(tid('set_recovery_email_btn')).click({ timeout: 20000 });
+  await expect.poll(() => account.profile.email, { timeout: 10000 }).toBe('sara.ahmadi@example.com');
+
+  // back again: the address waits for its confirmation
+  await page.getByTestId('setting_header_back').last().click();
+  await page.getByTestId('settings_email_item').last().click();
+  await page.getByTestId('recovery_email_message').waitFor({ timeout: 20000 });
+  await expect.poll(() => field.isEditable(), { timeout: 20000 }).toBe(true);
+  expect(await field.inputValue()).toBe('sara.ahmadi@example.com');
+  await look(p, SHOTS, 'recovery-email-unconfirmed');
+
+  // an empty field clears it, and the screen closes
+  await field.click();
+  await field.press('ControlOrMeta+a');
+  await page.keyboard.press('Backspace');
+  await page.locator(tid('set_recovery_email_btn')).click({ timeout: 20000 });
+  await expect.poll(() => account.profile.email, { timeout: 10000 }).toBe('');
+  await page.getByTestId('screen-RecoveryEmail').waitFor({ state: 'detached', timeout: 20000 });
 }
 
 describe('privacy settings in Chromium', () => {
@@ -86,6 +176,12 @@ describe('privacy settings in Chromium', () => {
       await page.getByTestId('no_other_session').waitFor({ timeout: 20000 });
       expect([...world_of(sb).sessions].filter(([, id]) => id === account.id).length).toBe(1);
       await look(p, SHOTS, 'sessions-only-this');
+
+      // the password steps walk once: what they show does not change with the look
+      if (i === 0) {
+        await password_steps(p, account);
+        await recovery_email_steps(p, account, app.url);
+      }
       expect(p.errors).toEqual([]);
       await p.context.close();
     }, 240000);

@@ -104,6 +104,15 @@ describe('the recovery address', () => {
     expect(by_test_id(pending.container, 'recovery_email_message')?.textContent).toBe(tokens_en.PLEASE_VERIFY_YOUR_EMAIL);
   });
 
+  it('what is typed stays in the field after the stored record has been read again', async () => {
+    const s = await open({});
+    type(s.input(), 'new@mail.com');
+    // long enough for a read of the stored record to land
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(s.input().value).toBe('new@mail.com');
+    expect(disabled(s.button())).toBe(false);
+  });
+
   it('typing back the saved address leaves Set off; emptying it clears, and the reply of the clear closes the screen', async () => {
     const s = await open({ email: 'me@mail.com', verify_email_code: false });
     type(s.input(), 'me@mail.co');

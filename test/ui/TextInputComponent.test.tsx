@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import React from 'react';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { Keyboard } from 'react-native';
+import { contrast } from '../look/contrast';
 import { HintText, TextInputComponent, input_colours, last_known_keyboard_height, useKeyboard } from '../../src/ui/TextInputComponent';
 import { common_color, theme_color } from '../../src/look/colors';
 import { global_context } from '../../src/core/base/global_context';
@@ -31,6 +32,12 @@ describe('TextInputComponent', () => {
     ['resting', undefined, false, theme_color('kalvo-day', 'divider-color')],
   ])('border colour: %s', (_name, status, focused, border) => {
     expect(input_colours(status, focused, 'kalvo-day').border).toBe(border);
+  });
+
+  it('an error text reads against the field in both themes', () => {
+    for (const mode of ['kalvo-day', 'kalvo-night'] as const) {
+      expect(contrast(input_colours('error', true, mode).text!, theme_color(mode, 'new-input-color')!), mode).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('shows the spinner only while a field with showSpinnerStatus has the focus', () => {
