@@ -3,6 +3,8 @@
 import { load_game_texts } from '../look/texts';
 import React from 'react';
 import { provide } from '../core/base/ports';
+import { alert } from '../link/store_access';
+import { share_content } from '../platform/share';
 import { on_first_use, register_screen } from '../core/navigation/screen_registry';
 import { lazy_sheet, register_sheet } from '../overlays/sheets/registry';
 import { EventButtonsSlot } from './event_buttons_slot';
@@ -39,5 +41,12 @@ export function install(): void {
   // the phone-book sync and the invitations load when first asked for
   const load_contacts = () => import('./contacts/contact_sync');
   provide('contacts', { sync_contact: (mode) => void load_contacts().then((m) => m.sync_contact(mode)).catch(() => undefined) });
-  provide('sharing', { invite_friends: (channel) => void load_contacts().then((m) => m.invite_friends(channel)).catch(() => undefined) });
+  provide('sharing', {
+    invite_friends: (channel) => void load_contacts().then((m) => m.invite_friends(channel)).catch(() => undefined),
+    // Without a share sheet the link lands on the clipboard, and the person is told so.
+    share: async (options) => {
+      const outcome = await share_content({ title: options?.title ?? '', url: options?.url ?? '' });
+      if (outcome === 'copied') alert('LINK_COPIED', 'success');
+    },
+  });
 }
