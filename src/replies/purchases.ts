@@ -15,6 +15,7 @@ import { sleep } from '../core/base/utils';
 import { send, timeouts } from '../link/requests';
 import { alert, app_config, app_state, app_theme, app_tokens, dispatch, kv_get_json, kv_set, own_user_info, reason_alert, reason_text } from '../link/store_access';
 import { list, rec } from '../core/base/values';
+import { load_rest_texts } from '../look/texts';
 import { is_id, is_record } from '../core/base/values';
 
 type Payload = callback_payload;
@@ -151,6 +152,8 @@ async function purchase_succeeded(args: Rec): Promise<void> {
   } else if (args.show_toast) {
     alert(typeof args.toast_token === 'string' && args.toast_token !== '' ? args.toast_token : 'PURCHASE_SECCESSFULLY');
   } else if (args.is_gift) {
+    // The popup's texts are not among the start's: right after a start they may still be on their way.
+    await load_rest_texts().catch(() => undefined);
     dispatch('TOP_MODALS_SHOW_POPUP', {
       type: 'page_popups',
       pagePopup: false,

@@ -7,6 +7,10 @@ import { bad_input_suite, run_through } from './people_kit';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 import { settled } from './settled';
 
+// The rest of the interface texts, held back where a case says so.
+const rest = vi.hoisted(() => ({ hold: null as Promise<void> | null }));
+vi.mock('../../src/look/texts', async (load) => ({ ...(await load<object>()), load_rest_texts: () => rest.hold ?? Promise.resolve() }));
+
 const cb = settled(purchases_callbacks);
 
 let h: Harness;
@@ -79,6 +83,21 @@ describe('purchase: what a confirmed purchase applies', () => {
     expect(global_context.personal_dice_was_purchased).toBe(true);
     expect(events).toContainEqual({ firebase: { event: 'buy_asset', params: { product_id: 101, instant: false } } });
     expect(events).toContainEqual({ metrica: { event: 'debit', params: { product_id: 101, instant: false } } });
+  });
+
+  it('the sent popup waits for the texts outside the start, so it never shows bare keys', async () => {
+    let arrive = () => undefined as void;
+    rest.hold = new Promise<void>((r) => (arrive = r));
+    try {
+      const done = cb.purchase_callback(payload(ok(), { product_data: frame, is_gift: true }));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(h.of('TOP_MODALS_SHOW_POPUP')).toEqual([]);
+      arrive();
+      await done;
+      expect(h.of('TOP_MODALS_SHOW_POPUP')).toHaveLength(1);
+    } finally {
+      rest.hold = null;
+    }
   });
 
   it('a gift shows the sent popup and applies nothing to the own profile', async () => {
