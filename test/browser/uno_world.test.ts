@@ -161,7 +161,10 @@ describe("Uno at npm start's table", () => {
     expect((await rated(sara)) && (await rated(reza))).toBe(true);
     const rows = await reza.$$eval('[data-testid^="mafia_rating_row_"]', (r) => r.map((x) => x.textContent));
     expect(rows).toHaveLength(4);
-    expect(rows[0]).toMatch(/^1\. /);
+    // the leaderboards' row: the rank first, then the score and the name
+    expect(rows[0]).toMatch(/^1\D*\d/);
+    expect(rows.join(' ')).toMatch(/Sara/);
+    expect(rows.join(' ')).toMatch(/Reza/);
     await shot(reza, 'rating-kalvo-night-en-US');
     await shot(sara, 'rating-kalvo-night-fa-IR');
     expect(await serious_axe_findings(reza)).toEqual([]);
