@@ -165,7 +165,10 @@ function GatheringPageBody(props: GatheringPageProps): React.JSX.Element {
   const list = useRef<SectionList<Rec, HomeSectionRecord>>(null);
   const low_end = getLowEndListConfig('home-gathering-section-list');
   const [deadline_passed, set_deadline_passed] = useState(0);
-  const sections = useMemo(() => drop_stale_placeholder(build_sections(filtered, categories, look.language, look.tokens as Rec), created, Date.now()), [filtered, categories, look.language, look.tokens, created, deadline_passed]);
+  // The banner slots follow the ads' level, which a newcomer's own record and the server's settings
+  // bring after the first rooms: the sections are built again when it changes.
+  const ad_level = useUiSelector(() => ports.ads.should_show_banner());
+  const sections = useMemo(() => drop_stale_placeholder(build_sections(filtered, categories, look.language, look.tokens as Rec), created, Date.now()), [filtered, categories, look.language, look.tokens, created, deadline_passed, ad_level]);
   useEffect(() => schedule_placeholder_drop(sections, created, Date.now(), () => set_deadline_passed((n) => n + 1)), [sections, created]);
   const visible = sections.slice(0, shown);
   const lower_at = lower_block_index(visible.filter((s) => s.index !== undefined).length);

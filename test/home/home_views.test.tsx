@@ -1,6 +1,8 @@
 import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { View } from 'react-native';
+import { provide } from '../../src/core/base/ports';
 import { RoomBox } from '../../src/home/components/RoomBox';
 import { EmptyRoomList } from '../../src/home/components/RoomsLoading';
 import { KalvoDoubleBanners } from '../../src/home/banners/KalvoDoubleBanners';
@@ -151,5 +153,23 @@ describe('home views', () => {
     const { container } = render_ui(<GatheringPage setActiveCategory={() => undefined} getCategorizedConferences={() => undefined} roomsLoadingRef={{ current: false }} />, store);
     expect(container.textContent).toContain('Mafia night');
     vi.useRealTimers();
+  });
+  it("the gathering page gains its banner slot once the ads' level rises, with the rooms unchanged", () => {
+    let level = 0;
+    env = fake_env({ ads_strategy: (i: number) => level > 0 && i === 1, should_show_banner: () => level });
+    provide('views', { CustomAdBanner: (() => <View testID="ad_slot" />) as never });
+    const talk = (n: number) => ({ conf_id: n, session_name: `Talk ${n}`, stream: 's', event_type: 1 });
+    const store = make_store({
+      app,
+      home: { categorized_rooms_list: [{ event_type: 1, conferences: [talk(1), talk(2), talk(3)] }], categories: [], hot_conferences: [], loading: null } as never,
+      kalvo_banners: { slides: [], doubles: [] },
+    });
+    const { container } = render_ui(<GatheringPage setActiveCategory={() => undefined} getCategorizedConferences={() => undefined} roomsLoadingRef={{ current: false }} />, store);
+    expect(container.textContent).toContain('Talk 3');
+    expect(by_label(container, 'ad_slot')).toBeNull();
+    // the own record with its welcome XP arrives: any action lets the page look again
+    level = 1;
+    act(() => store.set({ app: { ...app, user_info: { id: 7, activities: [{ xp: 10 }] } } } as never));
+    expect(by_label(container, 'ad_slot')).not.toBeNull();
   });
 });
