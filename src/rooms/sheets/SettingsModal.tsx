@@ -12,6 +12,7 @@ import { same_id } from '../../core/base/values';
 import { image_source, mode_or_day, tc, useIsRtl, useUiSelector, type ThemeName } from '../../ui/kit';
 import { useText } from './CreateFooter';
 import { pop_top } from './new_room_actions';
+import { NoticeWarningComponent } from '../screen/footer/NoticeWarningComponent';
 import {
   create_member_pager,
   end,
@@ -108,6 +109,7 @@ export function SettingsModal(props: { data?: unknown; mode?: ThemeName }): Reac
 
   const header = (
     <View>
+      <NoticeWarningComponent mode="kalvo-night" report={false} style={{ marginHorizontal: 12, marginTop: 8 }} />
       <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', paddingHorizontal: 8 }}>{actions}</View>
       {show_settings ? (
         <View testID="settings_room_section">

@@ -1,7 +1,7 @@
 // The room's three-dot menu under jsdom: who sees which actions and rows, what the chat and
 // mute-all switches send, the members' kick buttons and pages, report and share.
 import React from 'react';
-import { act, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsModal } from '../../../src/rooms/sheets/SettingsModal';
 import { create_member_pager } from '../../../src/rooms/sheets/room_settings';
@@ -17,6 +17,7 @@ vi.mock('../../../src/link/call_api', () => ({ call_api: (r: Rec) => void reques
 let store: test_store;
 let shared: Rec[];
 let staff: boolean;
+let tracked: unknown[] = [];
 
 const MEMBERS = [
   { user_id: 4, name: 'Mod', created_date: 100 },
@@ -33,6 +34,7 @@ function draw(state: Rec = {}): HTMLElement {
       info_conf: { session_name: 'Friday', moderator: 4, event_type: 1, phase: 0, ...state.info },
       ability: { chat: true, video: true, ...state.ability },
       members: state.members ?? MEMBERS,
+      ...(state.warns ? { warns: state.warns } : {}),
     },
   } as never);
   global_context.store = store as never;
@@ -40,6 +42,7 @@ function draw(state: Rec = {}): HTMLElement {
     call_api: (r: unknown) => void requests.push(r as Rec),
     send_ab_event: () => undefined,
     share: async (o: Rec) => void shared.push(o),
+    tracker_send_event: (e: unknown) => void tracked.push(e),
     is_staff: async () => staff,
     catalogue: () => ({ ...empty_catalogue(), entertainment_rooms_dict: { 30: 'bottle' } }),
   } as never);
@@ -53,6 +56,7 @@ const ids = (c: HTMLElement, prefix: string) => Array.from(c.querySelectorAll(`[
 beforeEach(() => {
   requests.length = 0;
   shared = [];
+  tracked = [];
   staff = false;
 });
 afterEach(() => {
@@ -92,6 +96,25 @@ describe('the room settings switches', () => {
     c.remove();
     c = draw({ info: { phase: 2, event_type: 14 } });
     expect(by_test_id(c, 'settings_room_section')).toBeNull();
+  });
+});
+
+describe('the room warning at the top', () => {
+  it('shows only while the room has warnings, and leaves the watch time to the footer bar', () => {
+    const none = draw();
+    expect(by_test_id(none, 'room_warning_notice_bar')).toBeNull();
+    const clock = vi.spyOn(Date, 'now');
+    try {
+      clock.mockReturnValue(1_000_000);
+      const warned = draw({ warns: { count: 2, warning: 'Be kind', closed: true } });
+      expect(by_test_id(warned, 'room_warning_notice_bar')).not.toBeNull();
+      // a minute open, then closed: the menu's copy of the bar reports nothing
+      clock.mockReturnValue(1_060_000);
+      cleanup();
+      expect(tracked).toEqual([]);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });
 

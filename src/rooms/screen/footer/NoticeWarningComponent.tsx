@@ -1,5 +1,6 @@
 // The red bar telling the people in a room how many warnings it has; a tap opens the last one.
-// Like the TV room's notice, it reports how long it stayed in place.
+// Like the TV room's notice, it reports how long it stayed in place, unless it only repeats the
+// footer's bar (as the room menu does).
 import React from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CustomText } from '../../../look/CustomText';
@@ -23,14 +24,14 @@ const sheet: StyleSheetRecord = {
   rtl: { bar: { flexDirection: 'row-reverse' }, open: { flexDirection: 'row-reverse' }, text: { textAlign: 'right' } },
 };
 
-export function NoticeWarningComponent(props: { mode?: string; hasClose?: boolean; style?: StyleProp<ViewStyle> }): React.JSX.Element | null {
+export function NoticeWarningComponent(props: { mode?: string; hasClose?: boolean; report?: boolean; style?: StyleProp<ViewStyle> }): React.JSX.Element | null {
   const mode = is_theme(props.mode) ? props.mode : 'kalvo-night';
   const warns = useUiSelector((s) => s.conference?.warns) as Rec | undefined;
   const rtl = useIsRtl();
   const t = useText();
   const dispatch = useFooterDispatch();
   const has_close = props.hasClose === true;
-  useWatchTimeReport();
+  useWatchTimeReport(props.report !== false);
   if (!warning_visible(warns, has_close)) return null;
   const w = warns as Rec;
   const s = (n: string) => get_styles(n, sheet, mode, rtl);

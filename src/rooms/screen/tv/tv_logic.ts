@@ -21,12 +21,13 @@ export function watch_time_event(ms: number): Record<string, unknown> | null {
 }
 
 /** Reports "tv_watch_time" once, when the calling notice leaves the screen after more than 5 s; drawn or not. */
-export function useWatchTimeReport(): void {
+export function useWatchTimeReport(enabled = true): void {
   useEffect(() => {
+    if (!enabled) return undefined;
     const opened = date_now();
     return () => {
       const event = watch_time_event(date_now() - opened);
       if (event) ports.analytics.tracker_send_event(event);
     };
-  }, []);
+  }, [enabled]);
 }
