@@ -13,6 +13,8 @@ import { CLOSE_CONF_ROOM_PLUS_WS, OPEN_CONF_ROOM_PLUS_WS, SEND_ROOM_PLUS_MESSAGE
 
 export { CLOSE_CONF_ROOM_PLUS_WS, OPEN_CONF_ROOM_PLUS_WS, SEND_ROOM_PLUS_MESSAGE };
 
+const PERSON_COMMANDS: ReadonlySet<string> = new Set(['start_painting', 'stop_painting', 'pass_brush', 'start_polling', 'cast_vote', 'close_polling']);
+
 /** Board patches held after a gap; one more means the answer is not coming, and the state is asked for afresh. */
 export const HELD_PATCH_LIMIT = 256;
 
@@ -124,7 +126,10 @@ export function room_plus_socket_task_with(open: typeof open_live_socket = open_
   function* send(action: { type: string; payload?: unknown }): SagaIterator {
     if (!is_record(action.payload)) return;
     const text = JSON.stringify(action.payload);
-    yield call(() => current?.send(text));
+    const sent: boolean | undefined = yield call(() => current?.send(text));
+    // A command the person gave (open the board, a poll, a vote...) that could not go says so; the
+    // task's own state requests and the strokes of a drawing go again with the next state.
+    if (sent !== true && PERSON_COMMANDS.has(String(action.payload.route))) yield put({ type: 'APP_SET_ALERT', payload: { show: true, text: 'ERROR', type: 'error' } });
   }
 
   return function* room_plus_socket_task(): SagaIterator {

@@ -197,4 +197,15 @@ describe('room-plus socket', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(sent()).toEqual([{ route: 'get_state' }]);
   });
+  it("a person's command that cannot go says so; the task's own requests and strokes stay quiet", async () => {
+    start(room_plus_socket_task_with());
+    const alerts = () => store.getState().app?.alert;
+    put('SEND_ROOM_PLUS_MESSAGE', { route: 'get_state' });
+    put('SEND_ROOM_PLUS_MESSAGE', { route: 'draw', coordinate: {} });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts()?.show ?? false).toBe(false);
+    put('SEND_ROOM_PLUS_MESSAGE', { route: 'start_painting' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts()).toMatchObject({ show: true, text: 'ERROR' });
+  });
 });
