@@ -1,6 +1,7 @@
-// The "new_club" sheet: name, club id (checked with the server while typing), type and picture.
+// The "new_club" sheet: name, club id (checked with the server while typing), type and picture,
+// as the header of the member picker, where the founder picks the people to invite.
 // "CREATE" stays disabled until the server has accepted the id now typed.
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { Suspense, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, View, type ImageSourcePropType } from 'react-native';
 import { ports } from '../core/base/ports';
 import { CustomText } from '../look/CustomText';
@@ -13,6 +14,7 @@ import { create_disabled, id_tip, type CheckRecord, type Rec } from './logic/clu
 import { create_club, id_checker } from './logic/club_requests';
 import { TipText } from './components/TipText';
 import { useClubLook } from './look';
+import { ListOfContact } from '../people';
 
 export function NewClubModal(props: { data?: unknown; type?: string; mode?: ThemeName }): React.JSX.Element {
   const look = useClubLook(props.mode);
@@ -22,6 +24,7 @@ export function NewClubModal(props: { data?: unknown; type?: string; mode?: Them
   const [name, set_name] = useState('');
   const [club_id, set_club_id] = useState('');
   const [picture, set_picture] = useState<{ path: string | null; file_name: string | null }>({ path: null, file_name: null });
+  const [invitees, set_invitees] = useState<Rec[]>([]);
   const checker = useMemo(() => id_checker(), []);
   useEffect(() => () => checker.stop(), [checker]);
   useSheetName(look.t('NEW_CLUB'));
@@ -43,47 +46,56 @@ export function NewClubModal(props: { data?: unknown; type?: string; mode?: Them
       return;
     }
     close();
-    create_club(name, club_id, kind === 'private', [], picture.path);
+    create_club(name, club_id, kind === 'private', invitees.map((p) => p.user_id).filter((id) => id !== undefined && id !== null), picture.path);
   };
+  const form = (
+    <View style={{ padding: 12 }}>
+      <View style={{ flexDirection: look.row, alignItems: 'center' }}>
+        <Pressable accessibilityRole="button" accessibilityLabel={look.t('EDIT_PROFILE_PIC')} onPress={pick} style={{ width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', backgroundColor: look.c('card-bg') }}>
+          <Image source={(picture.path ? { uri: picture.path } : image_source('camera')) as ImageSourcePropType} style={picture.path ? { width: 56, height: 56, borderRadius: 28 } : { width: 24, height: 24, tintColor: look.c('base-color') }} />
+        </Pressable>
+        <View style={{ flex: 1, marginHorizontal: 8 }}>
+          <TextInputComponent mode={look.mode} placeHolder={look.t('CLUB_NAME')} value={name} onChangeText={set_name} inputTestID="new_club_name" />
+        </View>
+      </View>
+      <TextInputComponent
+        mode={look.mode}
+        placeHolder={look.t('CLUB_ID')}
+        value={club_id}
+        onChangeText={(text) => {
+          set_club_id(text);
+          checker.change(text);
+        }}
+        inputTestID="new_club_id"
+      />
+      <TipText testID="new_club_id_tip" type={tip.type} text={look.t(tip.text)} />
+      <View style={{ flexDirection: look.row, alignItems: 'center', justifyContent: 'space-between', marginVertical: 10 }}>
+        <CustomText type="normal" customStyles={{ color: look.c('font-color') }}>
+          {look.t('CLUB_TYPE')}
+        </CustomText>
+        <ActiveStatus
+          mode={look.mode}
+          status={kind}
+          onChangeStatus={(id) => set_kind(id === 'private' ? 'private' : 'public')}
+          options={[
+            { id: 'private', text: look.t('PRIVATE') },
+            { id: 'public', text: look.t('PUBLIC') },
+          ]}
+          itemStyle={{ minWidth: 70 }}
+        />
+      </View>
+      <CustomText type="normal-bold" customStyles={{ color: look.c('font-color'), marginTop: 8 }}>
+        {look.t('INVITE')}
+      </CustomText>
+      <TipText text={look.t('CLUB_INVITE_TIP')} />
+    </View>
+  );
   return (
     <View testID="new_club_sheet" style={{ flex: 1, backgroundColor: look.c('modal-bg') }}>
       <Header mode={look.mode} title={look.t('NEW_CLUB')} subTitle={look.t('INVITE_TO_CLUB')} closeModal={close} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 12 }}>
-        <View style={{ flexDirection: look.row, alignItems: 'center' }}>
-          <Pressable accessibilityRole="button" accessibilityLabel={look.t('EDIT_PROFILE_PIC')} onPress={pick} style={{ width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', backgroundColor: look.c('card-bg') }}>
-            <Image source={(picture.path ? { uri: picture.path } : image_source('camera')) as ImageSourcePropType} style={picture.path ? { width: 56, height: 56, borderRadius: 28 } : { width: 24, height: 24, tintColor: look.c('base-color') }} />
-          </Pressable>
-          <View style={{ flex: 1, marginHorizontal: 8 }}>
-            <TextInputComponent mode={look.mode} placeHolder={look.t('CLUB_NAME')} value={name} onChangeText={set_name} inputTestID="new_club_name" />
-          </View>
-        </View>
-        <TextInputComponent
-          mode={look.mode}
-          placeHolder={look.t('CLUB_ID')}
-          value={club_id}
-          onChangeText={(text) => {
-            set_club_id(text);
-            checker.change(text);
-          }}
-          inputTestID="new_club_id"
-        />
-        <TipText testID="new_club_id_tip" type={tip.type} text={look.t(tip.text)} />
-        <View style={{ flexDirection: look.row, alignItems: 'center', justifyContent: 'space-between', marginVertical: 10 }}>
-          <CustomText type="normal" customStyles={{ color: look.c('font-color') }}>
-            {look.t('CLUB_TYPE')}
-          </CustomText>
-          <ActiveStatus
-            mode={look.mode}
-            status={kind}
-            onChangeStatus={(id) => set_kind(id === 'private' ? 'private' : 'public')}
-            options={[
-              { id: 'private', text: look.t('PRIVATE') },
-              { id: 'public', text: look.t('PUBLIC') },
-            ]}
-            itemStyle={{ minWidth: 70 }}
-          />
-        </View>
-      </ScrollView>
+      <Suspense fallback={<ScrollView keyboardShouldPersistTaps="handled">{form}</ScrollView>}>
+        <ListOfContact filterOptions="contacts" type="new_room" listHeader={form} selectedContacts={set_invitees} mode={look.mode} isModal />
+      </Suspense>
       <Footer type="new_club" mode={look.mode} verticalButton buttons={[{ text: look.t('CREATE'), variant: disabled ? 'disable' : 'solid', disable: disabled, size: 'large', onPress: create }]} />
     </View>
   );

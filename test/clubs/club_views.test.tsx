@@ -11,6 +11,18 @@ import { ClubRooms } from '../../src/clubs/ClubProfile';
 import { EN, FA, make_store, render_ui } from '../ui/ui_helpers';
 import { provide_by_name, reset_foundation } from '../ports_harness';
 
+// The member picker drawn at once: its header, and one press that picks two people.
+vi.mock('../../src/people', async (load) => {
+  const { Pressable, View } = await import('react-native');
+  const Picker = (p: { listHeader?: React.ReactNode; selectedContacts?: (rows: Array<Record<string, unknown>>) => void }) => (
+    <View>
+      {p.listHeader}
+      <Pressable testID="pick_two" onPress={() => p.selectedContacts?.([{ user_id: 41, name: 'Mina' }, { user_id: 42, name: 'Omid' }])} />
+    </View>
+  );
+  return { ...(await load<object>()), ListOfContact: Picker };
+});
+
 const hook = (root: ParentNode, id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const tokens = { CREATE: 'Create', ENTER: 'Enter', LOGIN_TO_JOIN_CLUB: 'Log in to join a club', HOT_CLUB: 'Hot clubs', VIEW: 'View', SELECT_ASSISTANT: 'Make assistant', KICK: 'Remove', CANCEL_ASSISTANT: 'Remove assistant', ACCEPTING_MEMBERSHIP: 'Accept', REJECT: 'Reject', MEMBERSHIP: 'Join', REQUESTED: 'Requested', EDIT_INFO: 'Edit' };
 const app = (extra: Record<string, unknown> = {}) => ({ language: { ...EN, tokens }, kalvo_theme: 'kalvo-day' as const, user_info: { id: 7 }, ...extra });
@@ -72,6 +84,22 @@ describe('the new club sheet', () => {
     act(() => void vi.advanceTimersByTime(300));
     fireEvent.click(create());
     expect(sent.find((r) => r.route === 'create_club')).toMatchObject({ data: { name: 'Owls', user_name: 'Night_Owls', is_private: false }, args: { user_ids: [], image_path: null } });
+  });
+
+  it('the people picked in the picker under the form are invited with the new club', () => {
+    vi.useFakeTimers();
+    const store = make_store({ app: app(), club: { check_username: { loading: false, status: 'success', message: 'USE_THIS_ID' } } } as never);
+    (global_context as unknown as Record<string, unknown>).store = store;
+    const { container } = render_ui(<NewClubModal />, store);
+    fireEvent.change(hook(container, 'new_club_name')!, { target: { value: 'Owls' } });
+    fireEvent.change(hook(container, 'new_club_id')!, { target: { value: 'night_owls' } });
+    act(() => void vi.advanceTimersByTime(500));
+    act(() => store.set({ club: { check_username: { loading: false, status: 'success', message: 'USE_THIS_ID' } } } as never));
+    fireEvent.click(hook(container, 'pick_two')!);
+    act(() => void vi.advanceTimersByTime(300));
+    const create = [...container.querySelectorAll<HTMLElement>('[role="button"]')].find((b) => b.textContent === 'Create')!;
+    fireEvent.click(create);
+    expect(sent.find((r) => r.route === 'create_club')).toMatchObject({ args: { user_ids: [41, 42] } });
   });
 });
 
