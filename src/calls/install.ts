@@ -7,6 +7,12 @@ import { on_first_use, register_screen } from '../core/navigation/screen_registr
 import type { RingController } from './ring';
 
 const call_screen = () => import('./CallScreen');
+// The room's session holder draws nothing, so it can wait for its code beside the room.
+const LazyRoomSession = React.lazy(() => import('./MediaSourceHandler').then((m) => ({ default: m.MediaSourceHandler })));
+
+function RoomMediaSession(props: { data: { type: 'room'; conf_role: unknown } }): React.JSX.Element {
+  return React.createElement(React.Suspense, { fallback: null }, React.createElement(LazyRoomSession, props));
+}
 const LazyCall = React.lazy(call_screen);
 
 function RootCallScreen(props: { call_info: Record<string, unknown> }): React.JSX.Element {
@@ -39,7 +45,7 @@ export function install(): void {
   installed = true;
   register_screen('stack', 'Call', on_first_use(call_screen));
   register_screen('settings', 'Ringtones', on_first_use(() => import('./Ringtones')));
-  provide('views', { CallScreen: RootCallScreen });
+  provide('views', { CallScreen: RootCallScreen, RoomMediaSession });
   provide('calls', {
     call_user: (type, user_id, pre_action, page, extra) => void import('./call_user').then((m) => m.call_user(type, user_id, pre_action, page, extra)),
     get_doa_sib_permissions: () => void import('./call_user').then((m) => m.get_doa_sib_permissions()),

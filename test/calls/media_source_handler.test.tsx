@@ -6,6 +6,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { call_audio_log, reset_call_audio } from '../../src/platform/call_audio';
 import { MediaSourceHandler } from '../../src/calls/MediaSourceHandler';
 import { make_store, render_ui } from '../ui/ui_helpers';
+import { install, reset_install } from '../../src/calls/install';
+import { ports } from '../../src/core/base/ports';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -45,5 +47,13 @@ describe('the in-call session wrapper', () => {
     act(() => s.set({ conference: { our_video_source: null } } as never));
     act(() => void vi.advanceTimersByTime(1000));
     expect(call_audio_log).toEqual(['start video', 'stop']);
+  });
+  test("the room screen's holder from the calls port fetches its code and holds the session for a speaker with a camera", async () => {
+    vi.useRealTimers();
+    reset_install();
+    install();
+    const Holder = ports.views.RoomMediaSession!;
+    render_ui(<Holder data={{ type: 'room', conf_role: 2 }} />, make_store({ conference: { our_video_source: 'cam' } } as never));
+    await vi.waitFor(() => expect(call_audio_log).toEqual(['start video']));
   });
 });

@@ -27,7 +27,7 @@
 // reports        core (failed feature tasks to the log)
 // sound          media/ (short sounds)
 // calls          calls/ (starting a call, the incoming-call permissions prompt)
-// views          Navbar, ImageLoader: media/; CallScreen: calls/; KalvoRoomWrapper: rooms/; GamesList:
+// views          Navbar, ImageLoader: media/; CallScreen, RoomMediaSession: calls/; KalvoRoomWrapper: rooms/; GamesList:
 //                games/; Subscription, CoinsBalanceRow: wallet/; CheckBox, TopGifs, EmojiItems: chat/; CustomAdBanner:
 //                services/; EventButtonsContainer, BestClubContainer, RatingRow: missions/; Club, ClubSearchContainer: clubs/; ErrorHandler,
 //                BottomSheets, Popups, PopupNotifWrapper, BriselLoading, SettingHeader: overlays and
@@ -436,6 +436,8 @@ export interface Views {
   Popups: View;
   PopupNotifWrapper: View;
   CallScreen: View<{ call_info: Rec }>;
+  /** The in-call audio session a live room holds for its speakers with a camera; draws nothing. */
+  RoomMediaSession: View<{ data: { type: 'room'; conf_role: unknown } }>;
   KalvoRoomWrapper: View<{ event_info: Rec }>;
   ImageLoader: View;
   CheckBox: View;
@@ -704,6 +706,7 @@ function defaults(): Ports {
       Popups: null,
       PopupNotifWrapper: null,
       CallScreen: null,
+      RoomMediaSession: null,
       KalvoRoomWrapper: null,
       ImageLoader: null,
       CheckBox: null,

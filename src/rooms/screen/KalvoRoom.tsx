@@ -281,6 +281,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
   const { RoomHeader, KalvoRoomContainer, AllFootersWrapper, MafiaBottomSheets } = room_parts;
   const no_role = info.role === undefined || info.role === null || params.room_leaved;
   const footers = Number(info.type ?? params.conf_type) !== 17;
+  const RoomMediaSession = ports.views.RoomMediaSession;
   return (
     <Pressable testID="kalvo-room" accessible={false} style={styles.room} onPress={() => kalvo_event.emit('onContainerPressed' as never, undefined as never)}>
       <RoomHeader mode={mode} titleText={info.session_name} roomMode={room_mode} gameInfo={header_game_info(g)} />
@@ -303,6 +304,7 @@ export function KalvoRoom(props: KalvoRoomProps): React.JSX.Element {
       ) : null}
       <MafiaBottomSheets roomMode={room_mode} mode={mode} gameInfo={mafia_game_info(g)} />
       <MediaOutageNotice />
+      {RoomMediaSession ? <RoomMediaSession data={{ type: 'room', conf_role: info.role }} /> : null}
       {room_loading ? (
         <View style={StyleSheet.absoluteFill}>
           <LoadingView />
