@@ -34,6 +34,16 @@ function StoreTab(props: TabProps) {
   return seen ? createElement(LazyStore, props as object) : empty_tab();
 }
 
+const empty_awards = () => createElement(View, { testID: 'screen-Awards', style: { flex: 1 } });
+const LazyAwards = first_use(() => import('./awards/AwardsScreen'), empty_awards());
+// Like the Store tab, the Awards tab's code comes when it first has the focus.
+function AwardsTab(props: TabProps) {
+  const { navigation } = props;
+  const [seen, set_seen] = useState(() => navigation?.isFocused?.() ?? true);
+  useEffect(() => (seen ? undefined : navigation?.addListener?.('focus', () => set_seen(true))), [seen, navigation]);
+  return seen ? createElement(LazyAwards, props as object) : empty_awards();
+}
+
 export function install(): void {
   if (installed) return;
   installed = true;
@@ -63,6 +73,9 @@ export function install(): void {
   register_sheet('thanks_gift', lazy_sheet(() => import('./sheets/ThanksGiftModal')));
   register_sheet('buy_coin', lazy_sheet(() => import('./sheets/BuyCoinModal')));
   register_sheet('buy_coin_preview', lazy_sheet(() => import('./sheets/BuyCoinPreview')));
+  register_screen('tab', 'Awards', eager(AwardsTab));
+  register_sheet('picked_asset', lazy_sheet(() => import('./awards/AssetPicked')));
+  register_sheet('reward_code', lazy_sheet(() => import('./awards/RewardCode')));
 }
 
 /** Lets a test install again. */
