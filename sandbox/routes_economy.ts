@@ -272,7 +272,7 @@ export const economy_routes: Record<string, RouteHandler> = {
   gift_code_check: route((data, me, eco, sb) => {
     const code = text(data.gift_code).toUpperCase();
     const grant = eco.gift_codes.get(code);
-    if (!grant) return fail('invalid_reward_code');
+    if (!grant) return fail(eco.expired_gift_codes.has(code) ? 'out_of_date' : 'invalid_reward_code');
     if (eco.used_codes.has(`${me.id}:${code}`)) return fail('already_used');
     eco.used_codes.add(`${me.id}:${code}`);
     if (grant.product_id !== undefined) {

@@ -198,6 +198,8 @@ export class EconomyWorld {
     ['FRAME', { product_id: 101 }],
   ]);
   readonly used_codes = new Set<string>();
+  /** Gift codes that ran out: refused as out of date rather than unknown. */
+  readonly expired_gift_codes = new Set<string>(['OLDGIFT1']);
   /** Mission entries by event type (type 1 mission, 2 medal). */
   readonly missions = new Map<string, Array<Record<string, unknown>>>([
     ['1', [

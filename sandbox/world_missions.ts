@@ -65,6 +65,16 @@ export function seed_missions(sb: LinkSandbox, players: readonly BoardRow[] = []
 export function seed_awards(sb: LinkSandbox, game_url: string): void {
   const home = home_of(sb);
   home.reward_tabs = [{ service_name: 'shop', url: `${game_url}/web-game/awards/shop`, fa_name: 'فروشگاه جایزه', en_name: 'Award shop' }];
+  // More tiles for the Awards tab: four or more bring the middle banner, one is closed.
+  const tile = (label: string, from: string, to: string) =>
+    `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="400" height="260" viewBox="0 0 400 260"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="400" height="260" fill="url(#g)"/><text x="50%" y="40%" font-family="sans-serif" font-size="36" fill="#fff" text-anchor="middle">${label}</text></svg>`)}`;
+  home.reward_tabs[0] = { ...home.reward_tabs[0], id: 1, is_active: true, participants: 128, image: tile('Shop', '#691BFF', '#00BAE4'), image_gray: tile('Shop', '#777', '#999') };
+  home.reward_tabs.push(
+    { id: 2, service_name: 'wheel', url: `${game_url}/web-game/awards/shop?tab=wheel`, fa_name: 'گردونه', en_name: 'Lucky wheel', is_active: true, participants: 57, image: tile('Wheel', '#FF7400', '#FFB700'), image_gray: tile('Wheel', '#777', '#999') },
+    { id: 3, service_name: 'league', url: `${game_url}/web-game/awards/shop?tab=league`, fa_name: 'لیگ', en_name: 'League & cups', is_active: false, participants: 0, image: tile('League', '#FF0048', '#691BFF'), image_gray: tile('League', '#666', '#aaa') },
+    { id: 4, service_name: 'cards', url: `${game_url}/web-game/awards/shop?tab=cards`, fa_name: 'کارت‌ها', en_name: 'Gift cards', is_active: true, participants: 9, image: tile('Cards', '#00BAE4', '#20C997'), image_gray: tile('Cards', '#777', '#999') },
+    { id: 5, service_name: 'quiz', url: `${game_url}/web-game/awards/shop?tab=quiz`, fa_name: 'مسابقه', en_name: 'Quiz', is_active: true, participants: 33, image: tile('Quiz', '#20C997', '#691BFF'), image_gray: tile('Quiz', '#777', '#999') },
+  );
   const banners = home.meta_file?.banners;
   if (!banners) return;
   const slide = (id: number, tags: string, label: string, from: string, to: string, action: Record<string, unknown>) => {
@@ -75,6 +85,8 @@ export function seed_awards(sb: LinkSandbox, game_url: string): void {
     slide(61, 'home_down', 'Missions and medals', '#691BFF', '#FF0048', { page: 'Activities', params: { type: 'bests' } }),
     slide(62, 'home_down', 'Kalvo best players', '#FFB700', '#FF7400', { page: 'webview', uri: 'kal://app?page=BestPlayersScreen' }),
     slide(63, 'missions', 'Award shop', '#00BAE4', '#691BFF', { page: 'webview', uri: 'kal://app?page=awardswebview&service=shop' }),
+    slide(64, 'award_up', 'Awards of the week', '#691BFF', '#00BAE4', { page: 'webview', uri: 'kal://app?page=awardswebview&service=shop' }),
+    slide(65, 'award_middle', 'Spin the wheel', '#FF7400', '#FF0048', { page: 'webview', uri: 'kal://app?page=awardswebview&service=wheel' }),
   ];
   home.meta_file = { ...home.meta_file!, banners: [...extra, ...banners.filter((b) => !extra.some((e) => e.id === b.id))] };
 }

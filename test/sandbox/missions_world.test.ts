@@ -37,8 +37,12 @@ describe("npm start's missions", () => {
     expect(weekly.map((c) => c.trophies)).not.toEqual(overall.map((c) => c.trophies));
 
     const sync = await ask(sb, SYNC_ROUTE, { new: 1 }, session);
-    expect(sync.reward_tabs).toEqual([expect.objectContaining({ service_name: 'shop', url: 'https://127.0.0.1:9/web-game/awards/shop' })]);
+    expect(sync.reward_tabs[0]).toEqual(expect.objectContaining({ service_name: 'shop', url: 'https://127.0.0.1:9/web-game/awards/shop' }));
     const banners = sync.meta_file.banners as Array<Record<string, any>>;
     expect(banners.find((b) => b.tags === 'home_down' && b.action.page === 'Activities')).toBeTruthy();
+    // enough award tiles for the middle banner, one of them closed, and the banner itself
+    expect(sync.reward_tabs.length).toBeGreaterThanOrEqual(4);
+    expect(sync.reward_tabs.some((t: Record<string, unknown>) => t.is_active === false)).toBe(true);
+    expect(banners.some((b) => b.tags === 'award_middle')).toBe(true);
   });
 });

@@ -26,11 +26,12 @@ describe("npm start's coin packages", () => {
     expect(await ask(sb, 'promo_code_check', { package_id: 12, promo_code: 'WINTER10' }, session)).toMatchObject({ status: 'error', reason: 'out_of_date' });
   });
 
-  it('a gift code is refused as an invalid reward code when unknown, grants once, then is refused as used', async () => {
+  it('a gift code is refused as an invalid reward code when unknown, as out of date when expired, grants once, then is refused as used', async () => {
     sb = await start_sandbox();
     const seeded = seed_world(sb, { game_host: '127.0.0.1:1', room_plus_uri: 'https://127.0.0.1:2/roomp?port=9100' });
     const session = await sign_in(sb, seeded.ready[0]!.phone_number, seeded.ready[0]!.code);
     expect(await ask(sb, 'gift_code_check', { gift_code: 'NOPE1234' }, session)).toMatchObject({ status: 'error', reason: 'invalid_reward_code' });
+    expect(await ask(sb, 'gift_code_check', { gift_code: 'oldgift1' }, session)).toMatchObject({ status: 'error', reason: 'out_of_date' });
     expect(await ask(sb, 'gift_code_check', { gift_code: 'COINS50' }, session)).toMatchObject({ status: 'success', zimlets: 50 });
     expect(await ask(sb, 'gift_code_check', { gift_code: 'COINS50' }, session)).toMatchObject({ status: 'error', reason: 'already_used' });
   });

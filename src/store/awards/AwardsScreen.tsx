@@ -36,11 +36,11 @@ function Chips(): React.JSX.Element {
   const gem_text = gems ? (gem_balance === null || gem_balance === undefined ? null : format_price(gem_balance)) : text_of(tokens, 'COMIN_SOON');
   return (
     <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', gap: 6 }} testID="award_chips">
-      <Pressable testID="award_chip_zimlets" accessibilityRole="button" accessibilityLabel={`${coin_text} ${text_of(tokens, 'ZIMLET')}`} onPress={() => open_balance('zimlets')} style={chip}>
+      <Pressable testID="awards_tab_chip_zimlets" accessibilityRole="button" accessibilityLabel={`${coin_text} ${text_of(tokens, 'ZIMLET')}`} onPress={() => open_balance('zimlets')} style={chip}>
         {picture('coin')}
         <CustomText type="small-bold">{coin_text}</CustomText>
       </Pressable>
-      <Pressable testID="award_chip_gem" accessibilityRole="button" accessibilityLabel={`${gem_text ?? ''} ${text_of(tokens, 'GEM')}`.trim()} onPress={() => open_balance('gem')} style={chip}>
+      <Pressable testID="awards_tab_chip_gem" accessibilityRole="button" accessibilityLabel={`${gem_text ?? ''} ${text_of(tokens, 'GEM')}`.trim()} onPress={() => open_balance('gem')} style={chip}>
         {picture('store_gem')}
         {gem_text === null ? <ActivityIndicator testID="award_gem_spinner" size="small" color="gray" /> : <CustomText type="small-bold">{gem_text}</CustomText>}
       </Pressable>

@@ -78,7 +78,7 @@ describe('the Awards tab', () => {
     expect(events).toEqual(['tap_gift_tile_service_2_de']);
     expect(s.navigations).toContainEqual(['AwardsWebViewScreen', { uri: 'https://a.example/2#ok', title: 'خدمت 2', gem_api_called: true }]);
     press_hook('open_best_players');
-    press_hook('award_chip_gem');
+    press_hook('awards_tab_chip_gem');
     expect(s.navigations.slice(-2)).toEqual([['BestPlayersScreen'], ['BalanceScreen', { type: 'gem' }]]);
   });
 
@@ -88,7 +88,7 @@ describe('the Awards tab', () => {
     mount(<AwardsScreen />, store);
     expect(s.requests.filter((r) => r.route === 'gem_get_balance')).toHaveLength(1);
     expect(by_test_id('award_gem_spinner')).not.toBeNull();
-    expect(by_test_id('award_chip_zimlets')!.textContent).toContain('0');
+    expect(by_test_id('awards_tab_chip_zimlets')!.textContent).toContain('0');
     store.set({ store: { gem_balance: 1250 } });
     expect(by_test_id('award_gem_spinner')).toBeNull();
     expect(s.requests.filter((r) => r.route === 'gem_get_balance')).toHaveLength(1);
@@ -99,7 +99,7 @@ describe('the Awards tab', () => {
     const store = make_store({ awards: { data: [service(1)] } });
     mount(<AwardsScreen />, store);
     expect(s.requests.filter((r) => r.route === 'gem_get_balance')).toHaveLength(0);
-    expect(by_test_id('award_chip_gem')!.textContent).toContain(words(store, 'COMIN_SOON'));
+    expect(by_test_id('awards_tab_chip_gem')!.textContent).toContain(words(store, 'COMIN_SOON'));
   });
 });
 
