@@ -13,7 +13,7 @@ import { type Rec, is_success, parts, reply_handlers } from './reply_kit';
 import { firebase, use } from '../core/base/track';
 import { sleep } from '../core/base/utils';
 import { send, timeouts } from '../link/requests';
-import { alert, app_config, app_state, app_theme, app_tokens, dispatch, kv_get_json, kv_set, own_user_info, reason_alert, reason_text } from '../link/store_access';
+import { alert, app_config, app_state, app_theme, app_tokens, dispatch, kv_get_json, kv_set, own_user_info, push_sheet, reason_alert, reason_text } from '../link/store_access';
 import { list, rec } from '../core/base/values';
 import { load_rest_texts } from '../look/texts';
 import { is_id, is_record } from '../core/base/values';
@@ -149,6 +149,8 @@ async function purchase_succeeded(args: Rec): Promise<void> {
         });
       }
     }
+  } else if (args.show_success) {
+    push_sheet('picked_asset', { data: args.product_data });
   } else if (args.show_toast) {
     alert(typeof args.toast_token === 'string' && args.toast_token !== '' ? args.toast_token : 'PURCHASE_SECCESSFULLY');
   } else if (args.is_gift) {

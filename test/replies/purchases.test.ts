@@ -76,6 +76,14 @@ describe('purchase: the common end', () => {
 });
 
 describe('purchase: what a confirmed purchase applies', () => {
+  it('a purchase asking for the success sheet opens "picked_asset" with the product; in a game or without the ask it does not', async () => {
+    await cb.purchase_callback(payload(ok(), { product_data: frame, show_success: true }));
+    await cb.purchase_callback(payload(ok(), { product_data: frame, show_success: true, in_game: true }));
+    await cb.purchase_callback(payload(ok(), { product_data: frame, show_success: false }));
+    expect(h.of('TOP_MODALS_BOTTOM_SHEETS_PUSH')).toEqual([{ type: 'picked_asset', data: frame }]);
+    expect(h.of('APP_SET_ALERT')).toEqual([]);
+  });
+
   it('a frame that is also a dice, bought for oneself, sets the frame and the dice flag', async () => {
     await cb.purchase_callback(payload(ok(), { product_data: frame }));
     expect(h.requests('change_profile_decoration')).toMatchObject([{ data: { product_id: 101 }, callback_action: 'change_profile_decoration_callback', timeout: 10 }]);
