@@ -82,6 +82,18 @@ describe('the Awards tab', () => {
     expect(s.navigations.slice(-2)).toEqual([['BestPlayersScreen'], ['BalanceScreen', { type: 'gem' }]]);
   });
 
+  it.each([
+    ['en', 'row'],
+    ['fa', 'row-reverse'],
+  ] as const)('in %s the first service and the coin chip stand at the start (%s)', (lang, direction) => {
+    (global_context as any).config = { show_gem: true };
+    mount(<AwardsScreen />, make_store({ awards: { data: [service(1), service(2)] } }, lang));
+    expect(getComputedStyle(by_test_id('award_row_s1-s2')!).flexDirection).toBe(direction);
+    expect(getComputedStyle(by_test_id('award_chips')!).flexDirection).toBe(direction);
+    const chips = Array.from(by_test_id('award_chips')!.children).map((c) => c.getAttribute('data-testid'));
+    expect(chips).toEqual(['awards_tab_chip_zimlets', 'awards_tab_chip_gem']);
+  });
+
   it('gems shown: one balance request, a spinner until the answer, coins 0 without a balance', () => {
     (global_context as any).config = { show_gem: true };
     const store = make_store({ awards: { data: [service(1)] } });
