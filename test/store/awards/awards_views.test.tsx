@@ -125,6 +125,7 @@ describe('the gift-code sheet', () => {
     const store = make_store({});
     mount(<RewardCode data={{ type: 'reward_code' }} />, store);
     expect(by_test_id('reward_code_submit')!.getAttribute('aria-disabled')).toBe('true');
+    expect(document.activeElement).toBe(input());
     type('abc');
     press_hook('reward_code_submit');
     expect(code_requests()).toHaveLength(0);
