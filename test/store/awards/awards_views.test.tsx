@@ -2,12 +2,13 @@
 import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { all_by_test_id, by_test_id, dispatch, finish, make_store, mount, press_hook, settle, use_stand_ins, wait, type overlay_store, type stand_ins } from '../../overlays/overlay_harness';
+import { all_by_test_id, by_test_id, dispatch, finish, loaded, make_store, mount, press_hook, settle, use_stand_ins, wait, type overlay_store, type stand_ins } from '../../overlays/overlay_harness';
 import { provide_by_name } from '../../ports_harness';
 import { global_context } from '../../../src/core/base/global_context';
 import { install, reset_install } from '../../../src/store/install';
 import { registered_sheets } from '../../../src/overlays/sheets/registry';
 import { tab_screens } from '../../../src/core/navigation/screen_registry';
+import { BottomSheets } from '../../../src/overlays/sheets/BottomSheets';
 
 vi.mock('@react-navigation/native', async (original) => ({ ...(await original<object>()), useIsFocused: () => true }));
 vi.mock('../../../src/core/links/lazy_links', async (original) => ({ ...(await original<object>()), preprocess_url: async (address: unknown) => `${String(address)}#ok` }));
@@ -41,6 +42,21 @@ describe('the install', () => {
     expect(tab_screens.Awards).toBeDefined();
     expect(registered_sheets().has('picked_asset')).toBe(true);
     expect(registered_sheets().has('reward_code')).toBe(true);
+  });
+});
+
+describe('the sheet host', () => {
+  it('draws both sheets from their stack entries: the product of "picked_asset", the gift-code field of "reward_code"', async () => {
+    reset_install();
+    install();
+    const store = make_store({ top_modals: { bottom_sheets: [{ type: 'picked_asset', data: { name: 'Gold', product_id: 9, tags: ['frame'] } }] } });
+    mount(<BottomSheets />, store);
+    await loaded();
+    expect(by_test_id('picked_asset')?.textContent).toContain('Gold');
+    expect(by_test_id('picked_asset_avatar')).not.toBeNull();
+    store.set({ top_modals: { bottom_sheets: [{ type: 'reward_code', mode: 'kalvo-night' }] } });
+    await loaded();
+    expect(by_test_id('enter_reward_code')).not.toBeNull();
   });
 });
 
