@@ -74,6 +74,17 @@ describe('the Awards tab', () => {
     expect(all_by_test_id('award_placeholder')).toHaveLength(1);
   });
 
+  it('bad sync values: a services value that is no list keeps the loading view; entries that are no records draw empty tiles', () => {
+    (global_context as any).config = { show_gem: true };
+    const store = make_store({ awards: { data: 'x' } });
+    mount(<AwardsScreen />, store);
+    expect(by_test_id('open_best_players')).toBeNull();
+    store.set({ awards: { data: [null, 5, service(3)] } });
+    expect(by_test_id('open_best_players')).not.toBeNull();
+    expect(by_test_id('award_tile_s3')).not.toBeNull();
+    expect(all_by_test_id('award_placeholder')).toHaveLength(1);
+  });
+
   it('a closed service shows its grey picture and INACTIVE; an open one its participants', () => {
     (global_context as any).config = { show_gem: true };
     const store = make_store({ awards: { data: [service(1), service(2, { is_active: false })] } });
