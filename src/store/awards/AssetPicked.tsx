@@ -6,7 +6,7 @@ import { rec } from '../../core/base/values';
 import { theme_color } from '../../look/colors';
 import { dispatch } from '../../link/store_access';
 import { file_lookup } from '../../link/file_servers';
-import { ImageLoader } from '../../media/ImageLoader';
+import { ImageLoader } from '../../media';
 import { Footer } from '../../overlays/sheets/Footer';
 import { Header } from '../../overlays/sheets/Header';
 import { ProfileComponent } from '../../ui/ProfileComponent';
