@@ -66,8 +66,13 @@ export function seed_awards(sb: LinkSandbox, game_url: string): void {
   const home = home_of(sb);
   home.reward_tabs = [{ service_name: 'shop', url: `${game_url}/web-game/awards/shop`, fa_name: 'فروشگاه جایزه', en_name: 'Award shop' }];
   // More tiles for the Awards tab: four or more bring the middle banner, one is closed.
-  const tile = (label: string, from: string, to: string) =>
-    `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="400" height="260" viewBox="0 0 400 260"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="400" height="260" fill="url(#g)"/><text x="50%" y="40%" font-family="sans-serif" font-size="36" fill="#fff" text-anchor="middle">${label}</text></svg>`)}`;
+  // Tile pictures on the file server, as the real servers hand out picture addresses.
+  const hex = (c: string): [number, number, number] => [parseInt(c.slice(1, 3), 16), parseInt(c.slice(3, 5), 16), parseInt(c.slice(5, 7), 16)];
+  const long = (c: string) => (c.length === 4 ? `#${c[1]}${c[1]}${c[2]}${c[2]}${c[3]}${c[3]}` : c);
+  const tile = (label: string, from: string, to: string) => {
+    const { image_path } = store_png(sb, `/seed/awards/${label.toLowerCase()}_${long(from).slice(1)}.png`, hex(long(from)), hex(long(to)), 200);
+    return `${sb.base('file')}/s/${image_path}`;
+  };
   home.reward_tabs[0] = { ...home.reward_tabs[0], id: 1, is_active: true, participants: 128, image: tile('Shop', '#691BFF', '#00BAE4'), image_gray: tile('Shop', '#777', '#999') };
   home.reward_tabs.push(
     { id: 2, service_name: 'wheel', url: `${game_url}/web-game/awards/shop?tab=wheel`, fa_name: 'گردونه', en_name: 'Lucky wheel', is_active: true, participants: 57, image: tile('Wheel', '#FF7400', '#FFB700'), image_gray: tile('Wheel', '#777', '#999') },

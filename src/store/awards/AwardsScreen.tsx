@@ -38,11 +38,11 @@ function Chips(): React.JSX.Element {
     <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', gap: 6 }} testID="award_chips">
       <Pressable testID="awards_tab_chip_zimlets" accessibilityRole="button" accessibilityLabel={`${coin_text} ${text_of(tokens, 'ZIMLET')}`} onPress={() => open_balance('zimlets')} style={chip}>
         {picture('coin')}
-        <CustomText type="small-bold">{coin_text}</CustomText>
+        <CustomText type="small-bold" customStyles={{ color: theme_color(theme, 'font-color') }}>{coin_text}</CustomText>
       </Pressable>
       <Pressable testID="awards_tab_chip_gem" accessibilityRole="button" accessibilityLabel={`${gem_text ?? ''} ${text_of(tokens, 'GEM')}`.trim()} onPress={() => open_balance('gem')} style={chip}>
         {picture('store_gem')}
-        {gem_text === null ? <ActivityIndicator testID="award_gem_spinner" size="small" color="gray" /> : <CustomText type="small-bold">{gem_text}</CustomText>}
+        {gem_text === null ? <ActivityIndicator testID="award_gem_spinner" size="small" color="gray" /> : <CustomText type="small-bold" customStyles={{ color: theme_color(theme, 'font-color') }}>{gem_text}</CustomText>}
       </Pressable>
     </View>
   );
@@ -50,7 +50,7 @@ function Chips(): React.JSX.Element {
 
 function Banner({ tag }: { tag: string }): React.JSX.Element {
   return (
-    <View testID={`award_banner_${tag}`} style={{ width: WINDOW_WIDTH - 24, alignSelf: 'center', borderRadius: 15, overflow: 'hidden', marginVertical: 6 }}>
+    <View testID={`award_banner_${tag}`} style={{ marginVertical: 6 }}>
       <Suspense fallback={null}>
         <KalvoBannerSlider type={tag} />
       </Suspense>
@@ -70,7 +70,6 @@ export function AwardCard({ service, index, theme }: { service: Rec; index: numb
     <Pressable
       testID={`award_tile_${String(service.service_name ?? service.id ?? index)}`}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => void open_award_tile(service, index)}
       style={{ width: TILE_WIDTH, height: TILE_HEIGHT, borderRadius: 15, overflow: 'hidden', backgroundColor: theme_color(theme, 'card-bg') }}
     >
@@ -105,7 +104,6 @@ function BestPlayersEntry({ theme }: { theme: ThemeName }): React.JSX.Element {
     <Pressable
       testID="open_best_players"
       accessibilityRole="button"
-      accessibilityLabel="open_best_players"
       onPress={open_best_players}
       style={{ height: 56, borderRadius: 15, marginHorizontal: 12, marginVertical: 8, paddingHorizontal: 12, flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 8, backgroundColor: theme_color(theme, 'card-bg'), overflow: 'hidden' }}
     >
