@@ -63,6 +63,8 @@ describe("npm start's top-up sheet in Chromium", () => {
       await page.click(tid('promo_check'));
       await page.getByText(String(tokens.WRONG_PROMO_CODE), { exact: true }).first().waitFor({ timeout: 20000 });
       await field.fill('SPRING20');
+      // the button takes no second press within 250 ms of the first, and the refusal can come sooner
+      await page.waitForTimeout(400);
       await page.click(tid('promo_check'));
       await page.waitForSelector(tid('promo_accepted'), { timeout: 20000 });
       await page.waitForSelector(tid('price_line_promo'), { timeout: 20000 });
