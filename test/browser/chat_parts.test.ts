@@ -10,7 +10,7 @@ import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server.ts';
 import { make_png } from '../../sandbox/media_files.ts';
 import { world_of } from '../../sandbox/world.ts';
 import { serious_axe_findings } from './a11y.ts';
-import { launch, set_page_globals, watch_errors } from './harness.ts';
+import { device_theme, launch, set_page_globals, stored_language, watch_errors } from './harness.ts';
 
 const PAGE = 'test/browser/pages/chatpartscheck.html';
 const SHOTS = process.env.KALVO_SHOTS_DIR ? path.join(process.env.KALVO_SHOTS_DIR, 'chat-parts') : path.join(os.tmpdir(), 'kalvo-chat-parts-shots');
@@ -49,6 +49,36 @@ describe('chat page parts in Chromium against the stand-in', () => {
     await page.mouse.up();
   };
 
+  let globals: Record<string, unknown> = {};
+  // A phone in a language and a colour scheme: the language is the stored choice, the theme
+  // follows the device ("auto"), so a later change of the device's scheme turns the app with it.
+  const open_phone = async (lang: 'en-US' | 'fa-IR', theme: 'kalvo-day' | 'kalvo-night') => {
+    await page?.context().close();
+    // The app-files worker can take the page over mid-walk and reload it; the walk is not about it.
+    const context = await browser.newContext({ viewport: { width: 412, height: 1100 }, serviceWorkers: 'block', colorScheme: theme === 'kalvo-night' ? 'dark' : 'light' });
+    await set_page_globals(context, globals);
+    await context.addInitScript(() => localStorage.setItem('kalvo.kv:kalvo_theme', 'auto'));
+    await stored_language(context, lang);
+    page = await context.newPage();
+    watch_errors(page, errors);
+    await page.goto(`${web.url}${PAGE}`);
+    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
+    expect(await page.evaluate(() => window.chatparts.state().app.language?.language)).toBe(lang);
+  };
+  // The chat on a fresh phone, its gift played by itself and gone.
+  const open_chat = async (lang: 'en-US' | 'fa-IR', theme: 'kalvo-day' | 'kalvo-night') => {
+    await open_phone(lang, theme);
+    await page.evaluate(() => window.chatparts.navigation.navigate('ChatPartsCheck'));
+    await page.waitForSelector('[data-testid="screen-ChatPartsCheck"]');
+    await page.evaluate(() => window.chatparts.load_products());
+    await page.waitForFunction(() => (window.chatparts.state().store.core_customizable_gifs ?? []).some((p: any) => p.product_id === 108), undefined, { timeout: 15000 });
+    await page.evaluate(() => window.chatparts.load_messages());
+    await label('message_container_2_1').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1500);
+    await label('top_gifs_overlay').waitFor({ state: 'detached', timeout: 15000 });
+  };
+  const device_scheme = async (theme: 'kalvo-day' | 'kalvo-night') => device_theme(page, theme, 'chatparts');
+
   beforeAll(async () => {
     await build_web(path.join(out, 'web'), {}, { name: 'chatpartscheck', file: PAGE });
     web = await serve_web(path.join(out, 'web'));
@@ -74,14 +104,8 @@ describe('chat page parts in Chromium against the stand-in', () => {
     const session = world.open_session(me);
     // the voice note is played by a click, so no autoplay switch is needed
     browser = await launch();
-    // The app-files worker can take the page over mid-walk and reload it; the walk is not about it.
-    const context = await browser.newContext({ viewport: { width: 412, height: 1100 }, serviceWorkers: 'block' });
-    await set_page_globals(context, { __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: sb.base('main0') }, __chatparts_session: session, __chatparts_chat: CHAT });
-    page = await context.newPage();
-    watch_errors(page, errors);
-    await page.goto(`${web.url}${PAGE}`);
-    await page.waitForSelector('[data-testid="bottom-tab-bar"]', { timeout: 30000 });
-    await page.evaluate(() => window.chatparts.set_language('en-US'));
+    globals = { __KALVO_DEPLOYMENT__: { ...sb.deployment, web_site: sb.base('main0') }, __chatparts_session: session, __chatparts_chat: CHAT };
+    await open_phone('en-US', 'kalvo-day');
   });
   afterAll(async () => {
     await browser?.close();
@@ -115,7 +139,7 @@ describe('chat page parts in Chromium against the stand-in', () => {
     await shot('chat-day-ltr');
     expect(await axe('[data-testid="screen-ChatPartsCheck"]')).toEqual([]);
     // a redraw does not play it again
-    await page.evaluate(() => window.chatparts.set_theme('kalvo-night'));
+    await device_scheme('kalvo-night');
     await page.waitForTimeout(800);
     await shot('chat-night-ltr');
     expect(await axe('[data-testid="screen-ChatPartsCheck"]')).toEqual([]);
@@ -123,7 +147,7 @@ describe('chat page parts in Chromium against the stand-in', () => {
   });
 
   it('the picture opens in the viewer, zooms with two taps, saves and closes', async () => {
-    await page.evaluate(() => window.chatparts.set_theme('kalvo-day'));
+    await device_scheme('kalvo-day');
     await label('image_message_2_2').click();
     await label('image_viewer').waitFor({ timeout: 10000 });
     await page.waitForFunction(() => !!document.querySelector('[aria-label="image_viewer"] img[src^="blob:"]'), undefined, { timeout: 10000 });
@@ -167,11 +191,11 @@ describe('chat page parts in Chromium against the stand-in', () => {
   });
 
   it('in Persian, right to left, in both themes', async () => {
-    await page.evaluate(() => window.chatparts.set_language('fa-IR'));
+    await open_chat('fa-IR', 'kalvo-day');
     await page.waitForTimeout(800);
     await shot('chat-day-rtl');
     expect(await axe('[data-testid="screen-ChatPartsCheck"]')).toEqual([]);
-    await page.evaluate(() => window.chatparts.set_theme('kalvo-night'));
+    await device_scheme('kalvo-night');
     await page.waitForTimeout(800);
     await shot('chat-night-rtl');
     expect(await axe('[data-testid="screen-ChatPartsCheck"]')).toEqual([]);
@@ -195,10 +219,7 @@ describe('chat page parts in Chromium against the stand-in', () => {
 
   it('the message menus, the selection bar and the attachment sheet, in both looks', async () => {
     for (const [lang, theme, tag] of [['fa-IR', 'kalvo-night', 'night-rtl'], ['en-US', 'kalvo-day', 'day-ltr']] as const) {
-      await page.evaluate(([l, t]) => {
-        window.chatparts.set_language(l);
-        window.chatparts.set_theme(t);
-      }, [lang, theme] as const);
+      await open_chat(lang, theme);
       // a tap on a message opens its menu (on its words, not on the link's preview)
       await label('message_container_2_1').click({ position: { x: 24, y: 14 } });
       await testid('chat_popup_menu_reply_message').waitFor({ timeout: 5000 });

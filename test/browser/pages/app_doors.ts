@@ -8,8 +8,6 @@ import type * as Navigation from '../../../src/core/navigation/navigation_servic
 export interface AppDoors {
   state(): any;
   navigation: typeof Navigation;
-  set_language(code: 'en-US' | 'fa-IR'): void;
-  set_theme(theme: 'kalvo-day' | 'kalvo-night'): void;
 }
 
 /** The account is stored as after a sign-in; the intro and today's birth-date prompt were seen. */
@@ -28,14 +26,8 @@ export async function store_guest(session: string): Promise<void> {
   if (session) await secure_store.set('session_id', session);
 }
 
-type Store = { getState(): any; dispatch(action: never): unknown };
-
-// `store.dispatch` is looked up on each call: a page may wrap it after the doors are made.
-export function app_doors(store: Store, navigation: typeof Navigation, languages: Record<string, unknown>): AppDoors {
-  return {
-    state: () => store.getState(),
-    navigation,
-    set_language: (code) => void store.dispatch({ type: 'APP_LANGUAGE_CHANGED', payload: languages[code] } as never),
-    set_theme: (theme) => void store.dispatch({ type: 'APP_CHANGE_KALVO_THEME', payload: theme } as never),
-  };
+// A walk reads the state and finds its screens; language and theme come from the stored choices
+// and the device's colour scheme, as on a phone.
+export function app_doors(store: { getState(): any }, navigation: typeof Navigation): AppDoors {
+  return { state: () => store.getState(), navigation };
 }

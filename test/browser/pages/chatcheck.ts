@@ -5,7 +5,6 @@ import { AppWrapper, app_store } from '../../../src/core/app_root';
 import { wire_app } from '../../../src/core/wiring';
 import * as navigation from '../../../src/core/navigation/navigation_service';
 import { kv } from '../../../src/platform/kv';
-import { languages } from '../../../src/look/all_languages';
 import { app_doors, store_account, store_guest, type AppDoors } from './app_doors';
 
 declare global {
@@ -24,7 +23,7 @@ await kv.set('sync_initiate', '1');
 wire_app();
 const store = app_store();
 
-window.chatcheck = app_doors(store, navigation, languages);
+window.chatcheck = app_doors(store, navigation);
 
 AppRegistry.registerComponent('kalvo', () => AppWrapper);
 AppRegistry.runApplication('kalvo', { rootTag: document.getElementById('root') });

@@ -16,14 +16,13 @@ const { AppRegistry } = await import('react-native');
 const { AppWrapper, app_store } = await import('../../../src/core/app_root');
 const { wire_app } = await import('../../../src/core/wiring');
 const navigation = await import('../../../src/core/navigation/navigation_service');
-const { languages } = await import('../../../src/look/all_languages');
 
 wire_app();
 const store = app_store();
 // The start signs in from the stored account by itself, and takes its loading cover down on its
 // own first reply: the page sends the store nothing.
 
-window.chatpagecheck = app_doors(store, navigation, languages);
+window.chatpagecheck = app_doors(store, navigation);
 
 AppRegistry.registerComponent('kalvo', () => AppWrapper);
 AppRegistry.runApplication('kalvo', { rootTag: document.getElementById('root') });

@@ -14,7 +14,6 @@ import { parse_gift_body } from '../../../src/chat/page/gift_rules';
 import { parse_media_size } from '../../../src/chat/page/media/media_rules';
 import { CustomText } from '../../../src/look/CustomText';
 import { theme_color } from '../../../src/look/colors';
-import { languages } from '../../../src/look/all_languages';
 import { useUiSelector } from '../../../src/ui/kit';
 import { app_doors, store_account, type AppDoors } from './app_doors';
 
@@ -40,7 +39,7 @@ function Bubble({ m, theme, acts }: { m: Rec; theme: 'kalvo-day' | 'kalvo-night'
   return (
     <Pressable
       style={{ alignSelf: own ? 'flex-end' : 'flex-start', maxWidth: '86%', marginVertical: 4 }}
-      accessibilityLabel={`message_container_${String(m.local_id)}`}
+      testID={`message_container_${String(m.local_id)}`}
       onPress={() => acts.tap(m)}
       onLongPress={() => acts.hold(m)}
       delayLongPress={500}
@@ -139,7 +138,7 @@ store.dispatch = ((action: { type: string; payload?: any }) => {
 }) as typeof store.dispatch;
 
 window.chatparts = {
-  ...app_doors(store, navigation, languages),
+  ...app_doors(store, navigation),
   // The catalogue first, so a received gift knows its product when it is first drawn.
   load_products: () => {
     global_context.network_info = { isConnected: true, type: 'wifi' };

@@ -4,7 +4,6 @@ import { AppRegistry } from 'react-native';
 import { AppWrapper, app_store } from '../../../src/core/app_root';
 import { wire_app } from '../../../src/core/wiring';
 import * as navigation from '../../../src/core/navigation/navigation_service';
-import { languages } from '../../../src/look/all_languages';
 import { app_doors, store_account, type AppDoors } from './app_doors';
 
 declare global {
@@ -19,7 +18,7 @@ await store_account(1, session);
 wire_app();
 const store = app_store();
 
-window.homecheck = app_doors(store, navigation, languages);
+window.homecheck = app_doors(store, navigation);
 
 AppRegistry.registerComponent('kalvo', () => AppWrapper);
 AppRegistry.runApplication('kalvo', { rootTag: document.getElementById('root') });
