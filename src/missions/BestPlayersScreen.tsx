@@ -5,6 +5,7 @@ import { Image, ImageBackground, Pressable, ScrollView, View, useWindowDimension
 import { useIsFocused } from '@react-navigation/native';
 import { ports } from '../core/base/ports';
 import { global_context } from '../core/base/global_context';
+import { current_games } from './SelectGameList';
 import { CustomText } from '../look/CustomText';
 import { Header } from '../ui/Header';
 import { CustomBlur } from '../ui/SmallViews';
@@ -81,13 +82,7 @@ export function BestPlayersScreen(): React.JSX.Element {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [user_info.id]);
 
-  let catalogue: unknown;
-  try {
-    catalogue = ports.games.catalogue().rooms_default_datas;
-  } catch {
-    catalogue = undefined;
-  }
-  const forbidden: readonly unknown[] = Array.isArray(global_context.forbidden_games) ? global_context.forbidden_games : [];
+  const { catalogue, forbidden } = current_games();
   const games = with_placeholder(grid.games_list(catalogue, forbidden, false));
   const tile_width = Math.min(200, width / 2 - 15);
   return (

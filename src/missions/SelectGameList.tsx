@@ -18,8 +18,8 @@ export interface SelectGameListProps {
   type?: 'missions' | 'medals' | 'bests';
 }
 
-/** The chooser's chips as the catalogue holds them now. */
-export function current_chooser_entries(ignore: readonly unknown[] = [], show_kalvo = false): Rec[] {
+/** The games' catalogue as it stands now (none while it cannot be read) and the forbidden games. */
+export function current_games(): { catalogue: unknown; forbidden: readonly unknown[] } {
   let catalogue: unknown;
   try {
     catalogue = ports.games.catalogue().rooms_default_datas;
@@ -27,6 +27,12 @@ export function current_chooser_entries(ignore: readonly unknown[] = [], show_ka
     catalogue = undefined;
   }
   const forbidden: readonly unknown[] = Array.isArray(global_context.forbidden_games) ? global_context.forbidden_games : [];
+  return { catalogue, forbidden };
+}
+
+/** The chooser's chips as the catalogue holds them now. */
+export function current_chooser_entries(ignore: readonly unknown[] = [], show_kalvo = false): Rec[] {
+  const { catalogue, forbidden } = current_games();
   return chooser_entries(catalogue, ignore, forbidden, show_kalvo);
 }
 
