@@ -90,9 +90,11 @@ describe('booting the web app against the stand-in', () => {
     await live_push_of(sb).until(() => live_push_of(sb).open_sockets().length > 0, 20000);
     await settled(page);
     // What loads with its feature stays out of the signed-in start (the first-screen bench counts on it).
+    // The update checks are not in the list: housekeeping runs one on its second tick, two seconds
+    // in, so on a slow machine their code can come while this walk is still settling.
     const fetched = (name: string) => scripts.some((p) => new RegExp(`/${name}-[^/]*\\.js$`).test(p));
     expect(fetched('Home') && fetched('ChatList')).toBe(true);
-    for (const later of ['conference_rules', 'port_calls', 'sending', 'reading', 'chat_list_edits', 'chat_page_rules', 'live_messages', 'game_preload_rules', 'db_queries_more', 'KalvoRoom', 'Chat', 'media_engine\\.web', 'BottomSheets', 'HeaderBackButton', 'HeaderSearchBox', 'RoomTimer', 'ProgressiveButton', 'store_rating', 'app_reset', 'Spinner', 'purchases', 'balance_gems', 'room_games', 'error_reasons', 'update_checks', 'TextInput', 'profile_gallery']) expect(fetched(later), later).toBe(false);
+    for (const later of ['conference_rules', 'port_calls', 'sending', 'reading', 'chat_list_edits', 'chat_page_rules', 'live_messages', 'game_preload_rules', 'db_queries_more', 'KalvoRoom', 'Chat', 'media_engine\\.web', 'BottomSheets', 'HeaderBackButton', 'HeaderSearchBox', 'RoomTimer', 'ProgressiveButton', 'store_rating', 'app_reset', 'Spinner', 'purchases', 'balance_gems', 'room_games', 'error_reasons', 'TextInput', 'profile_gallery']) expect(fetched(later), later).toBe(false);
     // The texts the start's code does not name stay out too, until something past the start opens.
     expect(fetched('texts_fa')).toBe(true);
     expect(fetched('tokens_fa_rest'), 'tokens_fa_rest').toBe(false);
