@@ -14,6 +14,7 @@ import { OtaStandIn } from './ota_service.ts';
 import { AnalyticsStandIn } from './analytics_service.ts';
 import { answer_card_page } from './card_page.ts';
 import { answer_payment_page, answer_plan_service } from './plan_service.ts';
+import { answer_gateway } from './pay_gateway.ts';
 import type { Deployment } from '../src/core/base/deployment.ts';
 import { routes as default_routes } from './routes.ts';
 import { live_push_of } from './live_push_server.ts';
@@ -621,6 +622,7 @@ export class LinkSandbox {
     // The subscription service and the payment pages.
     if (req.method === 'GET' && name === 'main0' && path.startsWith('/plans/api/')) return answer_plan_service(this, path.slice(6), url, res);
     if (req.method === 'GET' && (name === 'main0' || name === 'main1') && path === '/a/purchase_initial') return answer_payment_page(this, 'purchase', url, res);
+    if (req.method === 'GET' && answer_gateway(this, name, path, url, res)) return;
     if (req.method === 'GET' && name === 'gem' && path === '/gem/gem_buy_initial') return answer_payment_page(this, 'gem', url, res);
     if (req.method === 'POST' && path.endsWith(`/${API_LEVEL}/_/`)) return this.on_http_envelope(name, req, res, path);
     if (req.method === 'POST' && (name === 'main0' || name === 'main1') && direct_post_of(path)) {

@@ -9,6 +9,7 @@ import type { LinkSandbox } from './link_server.ts';
 import { world_of, type WorldAccount } from './world.ts';
 import { economy_of } from './world_economy.ts';
 import { people_of } from './world_people.ts';
+import { send_to_gateway } from './pay_gateway.ts';
 
 const MONTH_S = 30 * 86400;
 const PRODUCTS_SLOT = 4;
@@ -94,6 +95,20 @@ function page(res: http.ServerResponse, status: number, title: string, back: str
   res.end(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escape(title)}</title>${go}</head><body><main><h1>${escape(title)}</h1></main></body></html>`);
 }
 
+/** Whether `id` is a coin package or a plan; `owner` (when given) gets it at once. */
+export function credit_purchase(sb: LinkSandbox, owner: WorldAccount | null, id: number): boolean {
+  const eco = economy_of(sb);
+  const pkg = eco.packages.find((p) => p.id === id);
+  const plan = eco.subscriptions.find((s) => s.id === id);
+  if (!pkg && !plan) return false;
+  if (!owner) return true;
+  if (pkg) {
+    eco.set_zimlets(owner, eco.zimlets(owner) + pkg.amount);
+    eco.record(owner.id, pkg.amount, 'zimlet', { zimlet_package_id: pkg.id });
+  } else if (plan) plans_of(sb).activate(owner, plan.id);
+  return true;
+}
+
 /**
  * A payment page: the account of the session (`$`), or the receiver (`user_id`) of a gift, gets
  * the coin package, the plan or the gem package at once; the browser goes back to the app.
@@ -107,19 +122,14 @@ export function answer_payment_page(sb: LinkSandbox, kind: 'purchase' | 'gem', u
   const owner = q.get('user_id') ? world.account_by_id(q.get('user_id')) : payer;
   if (!owner) return page(res, 404, 'Payment refused: unknown receiver', null);
   const id = Number(q.get('package_id'));
+  if (kind === 'purchase' && q.get('market') === 'bazaarpay') return send_to_gateway(sb, url, owner, id, res);
   if (kind === 'gem') {
     const pkg = eco.gem_packages.find((p) => p.id === id);
     if (!pkg) return page(res, 404, 'Payment refused: unknown package', null);
     eco.gems.set(owner.id, eco.gem_balance(owner.id) + pkg.gems);
     eco.record(owner.id, pkg.gems, 'gem');
   } else {
-    const pkg = eco.packages.find((p) => p.id === id);
-    const plan = eco.subscriptions.find((s) => s.id === id);
-    if (pkg) {
-      eco.set_zimlets(owner, eco.zimlets(owner) + pkg.amount);
-      eco.record(owner.id, pkg.amount, 'zimlet', { zimlet_package_id: pkg.id });
-    } else if (plan) plans_of(sb).activate(owner, plan.id);
-    else return page(res, 404, 'Payment refused: unknown package', null);
+    if (!credit_purchase(sb, owner, id)) return page(res, 404, 'Payment refused: unknown package', null);
   }
   plans_of(sb).payments.push(Object.fromEntries(q));
   people_of(sb).touch(owner, PRODUCTS_SLOT);

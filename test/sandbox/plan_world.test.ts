@@ -49,6 +49,35 @@ describe("npm start's subscription service", () => {
     expect((await fetch(`${main}/purchase_initial?market=zarinpal&package_id=999&$=${encodeURIComponent(session)}`)).status).toBe(404);
   });
 
+  it('the in-app road waits at a gateway on another host, which pays or gives up and sends the page back to the main server', async () => {
+    const { session, me } = await world();
+    const main = sb!.deployment.app_servers[0];
+    const file = sb!.base('file');
+    const start = async (extra = '') => {
+      const r = await fetch(`${main}/purchase_initial?market=bazaarpay&package_id=12&$=${encodeURIComponent(session)}${extra}`, { redirect: 'manual' });
+      expect(r.status).toBe(302);
+      const gateway = r.headers.get('location')!;
+      expect(gateway.startsWith(`${file}/gateway/bazaarpay?ticket=`)).toBe(true);
+      expect(await (await fetch(gateway)).text()).toContain('id="pay"');
+      return gateway;
+    };
+    const coins = async () => Number(((await ask(sb!, 'get_me', {}, session)) as Record<string, any>).zimlets ?? 0);
+    const before = Number(me.zimlets ?? 0);
+
+    const cancel = await fetch((await start()).replace('/bazaarpay?', '/bazaarpay/cancel?'), { redirect: 'manual' });
+    expect(cancel.headers.get('location')).toBe(`${main}/purchase_result?status=cancelled&package_id=12`);
+    expect(await coins()).toBe(before);
+
+    const gateway = await start();
+    const pay = await fetch(gateway.replace('/bazaarpay?', '/bazaarpay/pay?'), { redirect: 'manual' });
+    expect(pay.headers.get('location')).toBe(`${main}/purchase_result?status=done&package_id=12`);
+    expect(await coins()).toBe(before + 500);
+    // a ticket pays once
+    expect((await fetch(gateway.replace('/bazaarpay?', '/bazaarpay/pay?'), { redirect: 'manual' })).status).toBe(404);
+    expect(await (await fetch(`${main}/purchase_result?status=done`)).text()).toContain('postMessage');
+    expect((await fetch(`${main}/purchase_initial?market=bazaarpay&package_id=999&$=${encodeURIComponent(session)}`, { redirect: 'manual' })).status).toBe(404);
+  });
+
   it('a plan bought in the store is validated as a plan and extends the running one', async () => {
     const { session, me } = await world();
     const before = Number(me.subscription_expiry_date);
