@@ -76,6 +76,7 @@ export function install(): void {
   register_screen('tab', 'Awards', eager(AwardsTab));
   register_sheet('picked_asset', lazy_sheet(() => import('./awards/AssetPicked')));
   register_sheet('reward_code', lazy_sheet(() => import('./awards/RewardCode')));
+  register_sheet('webview_bottomsheet', lazy_sheet(() => import('./sheets/WebviewBottomSheet')));
 }
 
 /** Lets a test install again. */

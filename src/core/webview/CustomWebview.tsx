@@ -50,6 +50,13 @@ export interface CustomWebviewProps {
   canGoBack?: { current: boolean };
   injectedJavaScript?: string;
   onMessage?: (message: webview_message) => void;
+  /**
+   * An outside page the app opened itself (a payment page): its origin's pages may say they are
+   * ready and reach `onMessage`, nothing more; `injectedJavaScript` is run in its pages.
+   */
+  pageOrigin?: string;
+  /** The page also shows once it has loaded, for pages where the app's script cannot run. */
+  readyOnLoad?: boolean;
   ref?: React.Ref<WebViewHandle | null>;
 }
 
@@ -169,20 +176,23 @@ export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | nu
       });
   }, []);
 
+  const ready_later = useCallback(() => {
+    const for_uri = latest.current.source?.uri ?? '';
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      set_ready_for(for_uri);
+    }, READY_DELAY_MS);
+    timers.current.add(t);
+  }, []);
+
   const hear = useCallback(
     (message: WebViewPageMessage) => {
       const p = latest.current;
       const is_game = choose_look(p) === 'game' || choose_look(p) === 'game_orbalo';
-      const trust = message_trust(message.origin, is_game, p.source?.uri);
-      const for_uri = p.source?.uri ?? '';
+      let trust = message_trust(message.origin, is_game, p.source?.uri);
+      if (trust === 'none' && !is_game && p.pageOrigin && message.origin === p.pageOrigin) trust = 'page';
       handle_page_message(message.data, trust, {
-        set_ready_later() {
-          const t = setTimeout(() => {
-            timers.current.delete(t);
-            set_ready_for(for_uri);
-          }, READY_DELAY_MS);
-          timers.current.add(t);
-        },
+        set_ready_later: ready_later,
         buy_subscription(pkg) {
           push_sheet({
             type: 'buy_coin_preview',
@@ -202,7 +212,7 @@ export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | nu
         host: p.onMessage ? (m) => p.onMessage?.(m) : undefined,
       });
     },
-    [dispatch, start_code_relay],
+    [dispatch, start_code_relay, ready_later],
   );
 
   const on_message = useCallback(
@@ -229,7 +239,7 @@ export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | nu
 
   if (!focused) return null;
 
-  const host_script = game ? (props.vgrk ? `${GUARD_SCRIPT}\n${props.injectedJavaScript ?? ''}` : props.injectedJavaScript) : undefined;
+  const host_script = game ? (props.vgrk ? `${GUARD_SCRIPT}\n${props.injectedJavaScript ?? ''}` : props.injectedJavaScript) : props.pageOrigin ? props.injectedJavaScript : undefined;
   const before_ready = !ready && !props.skipReadyState;
   const screen = theme_color(theme, 'screen-color');
   const Loading = nav_components.BriselLoading;
@@ -275,6 +285,7 @@ export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | nu
         transparent={look === 'awards' || look === 'default'}
         on_message={on_message}
         on_load_progress={on_progress}
+        on_load_end={props.readyOnLoad ? ready_later : undefined}
         on_navigation={(n) => {
           if (n.url) page_url.current = n.url;
         }}

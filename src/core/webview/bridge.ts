@@ -32,7 +32,8 @@ export const GUARD_SCRIPT = [
 export const CHANNEL_SHIM_SCRIPT =
   '(function(){if(window.ReactNativeWebView)return;window.ReactNativeWebView={postMessage:function(m){window.parent.postMessage(m,"*");}};})();true;';
 
-export type MessageTrust = 'product' | 'game' | 'none';
+// 'page': an outside page the app opened itself, heard only for its readiness and by its host.
+export type MessageTrust = 'product' | 'game' | 'page' | 'none';
 
 /** Who a message's page is, from the origin (or address) the web view reports with it. */
 export function message_trust(from: unknown, game_look: boolean, source_uri: unknown): MessageTrust {
@@ -147,6 +148,7 @@ function act_on_page_message(data: unknown, trust: MessageTrust, actions: Bridge
   const kind = message_kind(m, !!actions.host);
   if (!kind) return null;
   if (trust === 'game' && !GAME_KINDS.has(kind)) return null;
+  if (trust === 'page' && kind !== 'app' && kind !== 'host') return null;
   switch (kind) {
     case 'app':
       actions.set_ready_later();
