@@ -1,11 +1,15 @@
 // The Awards tab of `npm start -- --ephemeral` as a person meets it: the award services two by
 // two with the middle banner, a closed one marked, a tile opening its page under the balance
-// chips and back again; in both themes and directions, with no serious axe finding.
+// chips and back again; in both themes and directions, with no serious axe finding. A gift code
+// typed on the balance screen the coin chip opens: a wrong one is refused under the field, a
+// good one shows the reward popup.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
 import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
 
 const SHOTS = shots_dir('awards-tab');
 const tid = (name: string) => `[data-testid="${name}"]`;
@@ -44,4 +48,35 @@ describe("npm start's Awards tab in Chromium", () => {
       expect(await serious_axe_findings(page, tid('screen-Awards'))).toEqual([]);
     }
   }, 300000);
+
+  it('a gift code typed on the balance screen: a wrong one is refused, a good one shows the reward popup', async () => {
+    for (const [theme, lang] of [LOOKS[1], LOOKS[2]]) {
+      const tokens = lang === 'fa-IR' ? tokens_fa : tokens_en;
+      await reload_with_choices(page, theme, lang);
+      await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+      await page.click(tid('tab-Awards'));
+      await page.click(tid('awards_tab_chip_zimlets'), { timeout: 40000 });
+      await page.waitForSelector(tid('screen-BalanceScreen'), { timeout: 30000 });
+      await page.click(tid('store_gift_button'), { timeout: 30000 });
+      await page.waitForSelector(tid('reward_code'), { timeout: 20000 });
+      // the field has the focus as the sheet opens: a person just types
+      await page.keyboard.type('NOPE1234', { delay: 30 });
+      await page.keyboard.press('Enter');
+      await page.locator(tid('reward_code')).getByText(String(tokens.WRONG_PROMO_CODE), { exact: true }).first().waitFor({ timeout: 20000 });
+      if (lang === 'en-US') {
+        // Enter left the field: the person taps it again and rubs the wrong code out
+        await page.click(tid('reward_code_input'));
+        await page.keyboard.press('End');
+        for (let i = 0; i < 'NOPE1234'.length; i++) await page.keyboard.press('Backspace');
+        await page.keyboard.type('coins50', { delay: 30 });
+        await page.click(tid('reward_code_submit'));
+        await page.getByText(String(tokens.REWARD_HAS_BEEN_ACTIVATED), { exact: true }).first().waitFor({ timeout: 20000 });
+        await page.getByText(`50 ${tokens.ZIMLET}`, { exact: true }).first().waitFor({ timeout: 5000 });
+        expect(await page.$(tid('reward_code'))).toBeNull();
+      }
+      await page.waitForTimeout(500);
+      await save_shot(page, SHOTS, `gift-code-${theme}-${lang}`);
+      expect(await serious_axe_findings(page)).toEqual([]);
+    }
+  }, 240000);
 });
