@@ -84,7 +84,7 @@ export function answer_gateway(sb: LinkSandbox, name: ServerName, path: string, 
     return true;
   }
   const q = `ticket=${encodeURIComponent(ticket_id)}`;
-  const button = 'display:block;width:100%;padding:14px;margin:12px 0;font-size:18px;border-radius:10px;border:0;text-align:center;text-decoration:none';
+  const button = 'display:block;box-sizing:border-box;width:100%;padding:14px;margin:12px 0;font-size:18px;border-radius:10px;border:0;text-align:center;text-decoration:none';
   html(
     res,
     200,

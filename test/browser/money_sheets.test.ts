@@ -2,6 +2,8 @@
 // a price beyond the balance opens the top-up sheet on the coin tab with the world's packages;
 // a package opens its preview, which refuses one promo code and accepts another; Buy with the
 // code applied opens the web payment page. Each look in both themes and directions, axe clean.
+// The in-app payment sheet: given up, then paid, on the stand-in's gateway page inside it; the
+// balance on the balance screen follows when the sheet closes.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
@@ -9,6 +11,7 @@ import { serious_axe_findings } from './a11y.ts';
 import { first_sign_in, npm_world_suite } from './npm_world.ts';
 import { tokens_en } from '../../src/look/tokens_en.ts';
 import { tokens_fa } from '../../src/look/tokens_fa.ts';
+import { alerts_en } from '../../src/look/alerts_en.ts';
 
 const SHOTS = shots_dir('money');
 const tid = (name: string) => `[data-testid="${name}"]`;
@@ -83,6 +86,47 @@ describe("npm start's top-up sheet in Chromium", () => {
       }
     }
   }, 300000);
+
+  it('the in-app payment sheet gives up, then pays, on the gateway page, and the balance follows', async () => {
+    const balance = async () => Number((await page.locator(tid('balance_card_amount')).innerText()).replace(/[^\d]/g, ''));
+    const open_sheet = async () => {
+      await page.click(tid('package_12'), { timeout: 30000 });
+      await page.waitForSelector(tid('buy_coin_preview'), { timeout: 20000 });
+      await page.click(tid('method_bazaarpay'));
+      await page.click(tid('preview_buy'));
+      await page.waitForSelector(tid('webview_bottomsheet'), { timeout: 20000 });
+      const gateway = page.frameLocator(`${tid('webview_bottomsheet')} iframe`);
+      await gateway.locator('#cancel').waitFor({ timeout: 20000 });
+      // a person taps once the page shows through the loading cover
+      await page.waitForSelector(tid('webview-loading'), { state: 'detached', timeout: 10000 });
+      return gateway;
+    };
+    for (const [theme, lang] of [LOOKS[1], LOOKS[2]]) {
+      await reload_with_choices(page, theme, lang);
+      await page.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+      await page.click(tid('tab-Awards'));
+      await page.click(tid('awards_tab_chip_zimlets'), { timeout: 40000 });
+      await page.waitForSelector(tid('balance_card_amount'), { timeout: 30000 });
+      const before = await balance();
+      let gateway = await open_sheet();
+      await save_shot(page, SHOTS, `pay-sheet-${theme}-${lang}`);
+      expect(await serious_axe_findings(page, tid('webview_bottomsheet'))).toEqual([]);
+      if (lang !== 'en-US') {
+        await page.click(tid('close_modal_container'));
+        await page.waitForSelector(tid('webview_bottomsheet'), { state: 'detached', timeout: 20000 });
+        continue;
+      }
+      await gateway.locator('#cancel').click();
+      await page.getByText(String(tokens_en.PAYMENT_CANCLED), { exact: true }).first().waitFor({ timeout: 20000 });
+      await page.waitForSelector(tid('webview_bottomsheet'), { state: 'detached', timeout: 20000 });
+      expect(await balance()).toBe(before);
+      gateway = await open_sheet();
+      await gateway.locator('#pay').click({ timeout: 20000 });
+      await page.getByText(alerts_en.PAYMENT_SUCCEEDED.message, { exact: true }).first().waitFor({ timeout: 20000 });
+      await page.waitForSelector(tid('webview_bottomsheet'), { state: 'detached', timeout: 20000 });
+      await expect.poll(balance, { timeout: 20000 }).toBe(before + 500);
+    }
+  }, 240000);
 
   it('raised no page errors', () => {
     expect(errors).toEqual([]);

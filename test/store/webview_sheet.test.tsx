@@ -51,8 +51,9 @@ describe('the in-app payment sheet', () => {
     expect(page().props.source.uri).toBe(`${MAIN}/purchase_initial?market=bazaarpay&package_id=12&$=sess%201&user_id=55`);
     expect(page().props.injected_after).toContain('"ready"');
     expect(page().props.injected_after).toContain('250');
-    // no new windows: a page's links stay inside the sheet
+    // no new windows: a page's links stay inside the sheet; the page is drawn on its own white
     expect(page().props.allow_windows).toBeFalsy();
+    expect(page().props.transparent).toBe(false);
   });
 
   it('keeps the page hidden until the main server page says it is ready, or has loaded, and 500 ms more', () => {

@@ -266,7 +266,8 @@ export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | nu
       if (before_ready) overlay = cover(screen);
       break;
     default:
-      page_style = { flex: 1, opacity: before_ready ? 0 : 1, backgroundColor: 'transparent' };
+      // An outside page knows nothing of the app's theme: it is drawn on a browser's white.
+      page_style = { flex: 1, opacity: before_ready ? 0 : 1, backgroundColor: props.pageOrigin ? '#ffffff' : 'transparent' };
       if (before_ready) overlay = cover(screen);
   }
 
@@ -282,7 +283,7 @@ export function CustomWebview(props: CustomWebviewProps): React.JSX.Element | nu
         allow_dialogs={!props.vgrk}
         allow_fullscreen={look === 'game_orbalo' || look === 'awards' || look === 'card' || look === 'default'}
         cache_enabled={game ? props.cacheEnabled !== false : true}
-        transparent={look === 'awards' || look === 'default'}
+        transparent={(look === 'awards' || look === 'default') && !props.pageOrigin}
         on_message={on_message}
         on_load_progress={on_progress}
         on_load_end={props.readyOnLoad ? ready_later : undefined}
