@@ -62,6 +62,20 @@ describe('the club tab', () => {
     // a held record is not asked for again
     expect(sent.filter((r) => r.route === 'get_club_info')).toEqual([]);
   });
+
+  it.each([
+    // a slide the version filter would drop still reserves the box
+    [[{ id: 1, tags: 'club', min_version: '999.0.0' }], true],
+    [[{ id: 1, tags: ['home_up', 'club'] }], true],
+    [[{ id: 1, tags: 'home_up' }, { id: 2, tags: 'clubs' }], false],
+    ['junk', false],
+  ])('with the slides %j the banner box shows: %s', (slides, shown) => {
+    const { container } = render_ui(<Club />, make_store({ app: app(), club: { my_profile_data: null, hot_clubs: null }, kalvo_banners: { slides } } as never));
+    const box = hook(container, 'club_banner_box');
+    expect(box !== null).toBe(shown);
+    // it sits above the invitation
+    if (box) expect(box.compareDocumentPosition(hook(container, 'no_club_yet')!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
 });
 
 describe('the new club sheet', () => {
