@@ -158,6 +158,73 @@ describe('the details block', () => {
     expect(hook(container, 'club_members_count')?.getAttribute('aria-disabled')).toBe('true');
   });
 
+  describe('the picture viewer', () => {
+    const open = () => {
+      provide_by_name({ call_api: (r: Record<string, any>) => void sent.push(r), file_lookup: (server: unknown, path: unknown) => `https://files.test/${String(server)}/${String(path)}` } as never);
+      const view = render_ui(<ClubProfileDetails clubId={3} clubData={{ name: 'Owls', image_path: 'clubs/owls.jpg', image_server_id: 251 }} isCreator={false} />, make_store({ app: app(), club: {} } as never));
+      fireEvent.click(view.getByLabelText('Owls', { selector: '[role="button"]' }));
+      const stage = () => hook(document.body, 'club_picture_stage');
+      return { ...view, stage, zoom: () => Number(stage()?.getAttribute('data-zoom')) };
+    };
+    const touches = (...at: Array<[number, number]>) => at.map(([x, y], i) => ({ identifier: i, pageX: x, pageY: y, clientX: x, clientY: y, target: document.body }));
+
+    it('shows the picture itself, and zooms on ctrl+wheel only, keeping the page from zooming', () => {
+      const { stage, zoom } = open();
+      expect(stage()?.querySelector('img')?.getAttribute('src') ?? stage()?.innerHTML).toContain('https://files.test/251/clubs/owls.jpg');
+      expect(zoom()).toBe(1);
+      const plain = new WheelEvent('wheel', { deltaY: -300, bubbles: true, cancelable: true });
+      act(() => void stage()!.dispatchEvent(plain));
+      expect(zoom()).toBe(1);
+      expect(plain.defaultPrevented).toBe(false);
+      const pinch = new WheelEvent('wheel', { deltaY: -300, ctrlKey: true, bubbles: true, cancelable: true });
+      act(() => void stage()!.dispatchEvent(pinch));
+      expect(zoom()).toBe(2);
+      expect(pinch.defaultPrevented).toBe(true);
+      act(() => void stage()!.dispatchEvent(new WheelEvent('wheel', { deltaY: 3000, ctrlKey: true, bubbles: true, cancelable: true })));
+      expect(zoom()).toBe(1);
+    });
+
+    it('zooms with two fingers and back, and with two taps', () => {
+      const { stage, zoom } = open();
+      fireEvent.touchStart(stage()!, { touches: touches([100, 100]), changedTouches: touches([100, 100]) });
+      fireEvent.touchStart(stage()!, { touches: touches([100, 100], [200, 100]), changedTouches: touches([100, 100], [200, 100]).slice(1) });
+      fireEvent.touchMove(stage()!, { touches: touches([100, 100], [400, 100]), changedTouches: touches([100, 100], [400, 100]) });
+      expect(zoom()).toBe(3);
+      fireEvent.touchMove(stage()!, { touches: touches([100, 100], [150, 100]), changedTouches: touches([100, 100], [150, 100]) });
+      expect(zoom()).toBe(1);
+      fireEvent.touchEnd(stage()!, { touches: [], changedTouches: touches([100, 100], [150, 100]) });
+      expect(hook(document.body, 'club_picture_viewer')).not.toBeNull();
+      // two taps in quick succession zoom in, two more zoom out
+      const tap = () => {
+        fireEvent.touchStart(stage()!, { touches: touches([120, 120]), changedTouches: touches([120, 120]) });
+        fireEvent.touchEnd(stage()!, { touches: [], changedTouches: touches([120, 120]) });
+      };
+      tap();
+      expect(zoom()).toBe(1);
+      tap();
+      expect(zoom()).toBe(2.5);
+      tap();
+      tap();
+      expect(zoom()).toBe(1);
+    });
+
+    it('closes on a swipe down, on the close button and on Escape', () => {
+      const first = open();
+      fireEvent.touchStart(first.stage()!, { touches: touches([100, 100]), changedTouches: touches([100, 100]) });
+      fireEvent.touchMove(first.stage()!, { touches: touches([100, 300]), changedTouches: touches([100, 300]) });
+      fireEvent.touchEnd(first.stage()!, { touches: [], changedTouches: touches([100, 300]) });
+      expect(hook(document.body, 'club_picture_viewer')).toBeNull();
+      first.unmount();
+      const second = open();
+      fireEvent.click(hook(document.body, 'club_picture_close')!);
+      expect(hook(document.body, 'club_picture_viewer')).toBeNull();
+      second.unmount();
+      open();
+      fireEvent.keyDown(document, { key: 'Escape' });
+      expect(hook(document.body, 'club_picture_viewer')).toBeNull();
+    });
+  });
+
   it('survives a record without rooms, names or counts', () => {
     const { container } = render_ui(<ClubProfileDetails clubId={3} clubData={{}} isCreator={false} />, make_store({ app: app(), club: {} } as never));
     expect(hook(container, 'club_details')).not.toBeNull();
