@@ -77,7 +77,7 @@ export function ClubProfileDetails(props: ClubProfileDetailsProps): React.JSX.El
       <View style={{ flexDirection: look.row, alignItems: 'center' }}>
         {/* the picture opens full screen only when the club has one */}
         {club.image_path && club.image_server_id ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => set_viewer(true)}>
+          <Pressable testID="club_picture" accessibilityRole="button" accessibilityLabel={name} onPress={() => set_viewer(true)}>
             {avatar}
           </Pressable>
         ) : (
