@@ -70,6 +70,8 @@ describe('clubs on the whole app', () => {
     const omid = await person('Omid', '+989125551202', 952, 'en-US', 'kalvo-day');
     const { page: op } = omid;
     await press(omid, 'home_page_club');
+    await op.locator(`${tid('club_banner_box')} ${tid('banner_slider_club')}`).waitFor({ timeout: 20000 });
+    await look(omid, SHOTS, 'club-tab-en-day');
     await press(omid, 'header_search_button');
     await op.locator(tid('header_search_input')).fill('@sunrise_club');
     await press(omid, `club_search_${club.club_id}`);
@@ -130,7 +132,8 @@ describe('clubs on the whole app', () => {
     await tp.goBack();
     await expect.poll(() => tp.locator(tid('club_name')).textContent(), { timeout: 20000 }).toBe('Sunrise crew');
 
-    // the picture full size: ctrl+wheel zooms it (a touchpad pinch arrives so too), Escape closes it
+    // the picture full size: ctrl+wheel zooms it (a touchpad pinch arrives so too), a pinch on the
+    // screen takes it back, Escape closes it
     await press(tara, 'club_picture');
     const stage = tp.locator(tid('club_picture_stage'));
     await stage.waitFor({ timeout: 10000 });
@@ -141,6 +144,18 @@ describe('clubs on the whole app', () => {
     await tp.keyboard.up('Control');
     await expect.poll(async () => Number(await stage.getAttribute('data-zoom')), { timeout: 10000 }).toBeGreaterThan(1);
     await look(tara, SHOTS, 'club-picture-zoomed-fa-day');
+    // two fingers drawn together take it back to the whole picture
+    const touch = await tp.context().newCDPSession(tp);
+    await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 2 });
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const fingers = (apart: number) => [{ x: cx - apart / 2, y: cy, id: 0 }, { x: cx + apart / 2, y: cy, id: 1 }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(240) });
+    for (const apart of [200, 150, 100, 60]) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+    await touch.detach();
+    await expect.poll(async () => Number(await stage.getAttribute('data-zoom')), { timeout: 10000 }).toBe(1);
     await tp.keyboard.press('Escape');
     await tp.locator(tid('club_picture_viewer')).waitFor({ state: 'detached', timeout: 10000 });
     await tp.locator(tid('club_details')).waitFor({ timeout: 10000 });
