@@ -146,13 +146,16 @@ export function HotClubs(props: { showLoading?: boolean }): React.JSX.Element | 
             open_club(club.club_id);
           };
           return (
-            <Pressable key={String(club.club_id)} accessibilityRole="button" accessibilityLabel={name} testID={`hot_club_${String(club.club_id)}`} onPress={open} style={{ width: 120, height: 144, borderRadius: 20, marginHorizontal: 5, alignItems: 'center', justifyContent: 'space-around', padding: 8, backgroundColor: look.c('card-bg') }}>
-              <ProfileComponent isClub imagePath={club.image_path} imageServerId={club.image_server_id} name={name} colorId={club.club_id} width={56} height={56} decorationId={club.decoration_id} decorationExpiryDate={club.decoration_expiry_date} mode={look.mode} />
-              <CustomText type="small" numberOfLines={1} customStyles={{ color: look.c('font-color'), paddingHorizontal: 4 }}>
-                {name}
-              </CustomText>
+            // the tile's press area and its button side by side, never one inside the other
+            <View key={String(club.club_id)} testID={`hot_club_${String(club.club_id)}`} style={{ width: 120, height: 144, borderRadius: 20, marginHorizontal: 5, alignItems: 'center', justifyContent: 'space-around', padding: 8, backgroundColor: look.c('card-bg') }}>
+              <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={open} style={{ alignSelf: 'stretch', alignItems: 'center' }}>
+                <ProfileComponent isClub imagePath={club.image_path} imageServerId={club.image_server_id} name={name} colorId={club.club_id} width={56} height={56} decorationId={club.decoration_id} decorationExpiryDate={club.decoration_expiry_date} mode={look.mode} />
+                <CustomText type="small" numberOfLines={1} customStyles={{ color: look.c('font-color'), paddingHorizontal: 4, marginTop: 6 }}>
+                  {name}
+                </CustomText>
+              </Pressable>
               <ActionButton type="button" size="x-small" variant="solid" mode={look.mode} text={look.t('VIEW')} accessibilityLabel={`${look.t('VIEW')} ${name}`} spinner={!!club.loading} onPress={open} />
-            </Pressable>
+            </View>
           );
         })}
       </ScrollView>

@@ -65,15 +65,20 @@ describe('clubs on the whole app', () => {
     await look(tara, SHOTS, 'club-profile-owner-fa-night');
     const club = [...club_world_of(app.sb).clubs.values()].find((c) => c.name === 'Sunrise')!;
     expect(club.user_name).toBe('Sunrise_club');
+    // the stand-in promotes it, so a newcomer meets it among the hot clubs
+    club.hot = true;
 
     // Omid finds it by its id and asks to join
     const omid = await person('Omid', '+989125551202', 952, 'en-US', 'kalvo-day');
     const { page: op } = omid;
     await press(omid, 'home_page_club');
     await op.locator(`${tid('club_banner_box')} ${tid('banner_slider_club')}`).waitFor({ timeout: 20000 });
+    await op.locator(tid(`hot_club_${club.club_id}`)).waitFor({ timeout: 20000 });
     await look(omid, SHOTS, 'club-tab-en-day');
     await press(omid, 'header_search_button');
     await op.locator(tid('header_search_input')).fill('@sunrise_club');
+    await op.locator(tid(`club_search_${club.club_id}`)).waitFor({ timeout: 20000 });
+    await look(omid, SHOTS, 'club-search-en-day');
     await press(omid, `club_search_${club.club_id}`);
     await op.locator(tid('club_details')).waitFor({ timeout: 20000 });
     await look(omid, SHOTS, 'club-profile-visitor-en-day');

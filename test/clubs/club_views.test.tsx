@@ -63,6 +63,19 @@ describe('the club tab', () => {
     expect(sent.filter((r) => r.route === 'get_club_info')).toEqual([]);
   });
 
+  it('opens the own club from the card and from its button, no button held inside another', () => {
+    const pushed: unknown[] = [];
+    provide_by_name({ call_api: (r: Record<string, any>) => void sent.push(r), push: (name: string, params?: unknown) => void pushed.push([name, params]) } as never);
+    const { container } = render_ui(<Club />, make_store({ app: app({ user_info: { id: 7, club_id: 30 } }), club: { my_profile_data: { name: 'Mine' }, hot_clubs: [{ club_id: 5, name: 'Hot' }] } } as never));
+    const row = hook(container, 'my_club_row')!;
+    // nor in the hot club tiles
+    expect(container.querySelectorAll('[role="button"] [role="button"], button button, [role="button"] button, button [role="button"]').length).toBe(0);
+    const [card, enter] = Array.from(row.querySelectorAll<HTMLElement>('[role="button"], button'));
+    fireEvent.click(card);
+    fireEvent.click(enter);
+    expect(pushed).toEqual([['ClubProfile', { club_id: 30 }], ['ClubProfile', { club_id: 30 }]]);
+  });
+
   it.each([
     // a slide the version filter would drop still reserves the box
     [[{ id: 1, tags: 'club', min_version: '999.0.0' }], true],
