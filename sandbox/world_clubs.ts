@@ -2,6 +2,8 @@
 // requests, picture, frame, trophies and badges.
 import type { LinkSandbox } from './link_server.ts';
 import { world_of, type SandboxWorld, type WorldAccount } from './world.ts';
+import { economy_of } from './world_economy.ts';
+import { store_picture } from './world_home.ts';
 
 export interface WorldClub {
   club_id: number;
@@ -148,4 +150,15 @@ export function seed_clubs(sb: LinkSandbox, people: { omid: WorldAccount; leila:
   const league = cw.create(fillers[0], 'Kalvo league', { user_name: 'kalvo_league', description: 'The biggest club', hot: true, trophies: 12 });
   for (const f of fillers.slice(1)) league.members.set(f.id, 0);
   league.members.set(fillers[1].id, 1);
+}
+
+/** The club frame of the catalogue: bought in the store, or held already by `owners`. */
+export const CLUB_FRAME_ID = 221;
+
+export function seed_club_frames(sb: LinkSandbox, owners: WorldAccount[]): void {
+  const eco = economy_of(sb);
+  const ring = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><circle cx="60" cy="60" r="52" fill="none" stroke="#FFB700" stroke-width="10"/><circle cx="60" cy="60" r="44" fill="none" stroke="#FF7400" stroke-width="3"/></svg>';
+  const picture = store_picture(sb, `club_frame_${CLUB_FRAME_ID}`, ring);
+  eco.products.set(CLUB_FRAME_ID, { product_id: CLUB_FRAME_ID, name: 'Golden club frame', fa_name: 'قاب طلایی باشگاه', tags: ['club_frame'], price: 120, coin_type: 'zimlet', product_type: 2, images: [picture] });
+  for (const owner of owners) eco.grant(owner.id, CLUB_FRAME_ID);
 }

@@ -51,7 +51,7 @@ function banner_svg(label: string, from: string, to: string, w = 800, h = 280): 
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><text x="50%" y="55%" font-family="sans-serif" font-size="${Math.round(h / 5)}" fill="#fff" text-anchor="middle">${label}</text></svg>`;
 }
 
-/** Banners for the home placements: two top slides, a lower slide and a double pair. */
+/** Banners for the home placements: two top slides, a lower slide, the club page's slide and a double pair. */
 export function seed_banners(sb: LinkSandbox): void {
   const home = home_of(sb);
   const slide = (id: number, tags: string, label: string, from: string, to: string, extra: Record<string, unknown> = {}) => ({
@@ -69,6 +69,7 @@ export function seed_banners(sb: LinkSandbox): void {
       slide(2, 'home_up', 'Mafia nights', '#FF0048', '#FF7400', { action: { page: 'webview', uri: 'kal://app?page=Store' } }),
       slide(3, 'home_down', 'Clubs week', '#00BAE4', '#00C200'),
       slide(4, 'category_14', 'Mafia league', '#0D052A', '#691BFF'),
+      slide(5, 'club', 'Club cup', '#FF7400', '#691BFF'),
     ],
   };
   const double = (id: number, label: string, from: string, to: string) => ({

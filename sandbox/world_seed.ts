@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { make_png, make_wav } from './media_files.ts';
 import { RACER_PAGE, RACER_TYPE, seed_games } from './world_games.ts';
 import { seed_entrance_buttons, seed_profiles } from './world_profiles.ts';
-import { seed_clubs } from './world_clubs.ts';
+import { seed_club_frames, seed_clubs } from './world_clubs.ts';
 import { seed_privacy } from './world_settings.ts';
 import { seed_room_sheets } from './world_room_sheets.ts';
 import { ads_of, all_providers } from './world_ads.ts';
@@ -296,6 +296,8 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
 
   seed_clubs(sb, { omid, leila, babak, nika, mina }, book);
   seed_board_clubs(sb);
+  // Sara holds a club frame for the club she may found; Omid one for his Night owls
+  seed_club_frames(sb, [sara, omid]);
   seed_privacy(sb, sara);
   // Ads at the lightest gauge, every placement by the one provider; a newcomer's welcome XP lets
   // the banners show from the first day.

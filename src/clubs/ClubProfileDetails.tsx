@@ -2,15 +2,16 @@
 // buttons, the member and cup counters, the one main button (edit, member, requested, join),
 // the owner and the club's id names that copy themselves, and the "about" text.
 import React, { useState } from 'react';
-import { Image, Modal, Pressable, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { ports } from '../core/base/ports';
 import { CustomText } from '../look/CustomText';
 import { ActionButton } from '../ui/ActionButton';
-import { ProfileComponent, avatar_address } from '../ui/ProfileComponent';
+import { ProfileComponent } from '../ui/ProfileComponent';
 import { cc, image_source, useUiDispatch, useUiSelector } from '../ui/kit';
 import { is_admin, main_button, own_club_id, type Rec } from './logic/club_rules';
 import { join_club } from './logic/club_requests';
 import { hot_club_offer, readable_green, useClubLook } from './look';
+import { PictureViewer } from './components/PictureViewer';
 
 export interface ClubProfileDetailsProps {
   clubId: unknown;
@@ -68,14 +69,15 @@ export function ClubProfileDetails(props: ClubProfileDetailsProps): React.JSX.El
         </Pressable>
       </View>
     ) : null;
-  const picture = avatar_address(club.image_path, club.image_server_id, false);
+  // the viewer shows the picture itself, not the round copy the avatar draws
+  const picture = club.image_path && club.image_server_id ? ports.files.file_lookup(club.image_server_id, club.image_path) : undefined;
   const avatar = <ProfileComponent isClub imagePath={club.image_path} imageServerId={club.image_server_id} name={name} colorId={props.clubId as number} width={42} height={42} decorationId={club.decoration_id} decorationExpiryDate={club.decoration_expiry_date} mode={look.mode} />;
   return (
     <View testID="club_details" style={{ width: '95%', alignSelf: 'center', minHeight: 180, borderRadius: 16, padding: 12, marginTop: 10, backgroundColor: look.c('card-bg') }}>
       <View style={{ flexDirection: look.row, alignItems: 'center' }}>
         {/* the picture opens full screen only when the club has one */}
         {club.image_path && club.image_server_id ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => set_viewer(true)}>
+          <Pressable testID="club_picture" accessibilityRole="button" accessibilityLabel={name} onPress={() => set_viewer(true)}>
             {avatar}
           </Pressable>
         ) : (
@@ -142,16 +144,7 @@ export function ClubProfileDetails(props: ClubProfileDetailsProps): React.JSX.El
           <CustomText type="small" showRichText customStyles={{ color: look.c('font-color'), textAlign: look.align }}>{props.description}</CustomText>
         </View>
       ) : null}
-      {viewer && picture ? (
-        <Modal transparent visible onRequestClose={() => set_viewer(false)}>
-          <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.9)', alignItems: 'center', justifyContent: 'center' }}>
-            <Image source={{ uri: picture }} style={{ width: '90%', height: '70%' }} resizeMode="contain" />
-            <Pressable accessibilityRole="button" accessibilityLabel={look.t('CLOSE')} onPress={() => set_viewer(false)} style={{ position: 'absolute', top: 20, right: 20 }}>
-              <Image source={image_source('close') as ImageSourcePropType} style={{ width: 24, height: 24, tintColor: 'white' }} />
-            </Pressable>
-          </View>
-        </Modal>
-      ) : null}
+      {viewer && picture ? <PictureViewer uri={picture} pictureLabel={name} closeLabel={look.t('CLOSE')} onClose={() => set_viewer(false)} /> : null}
     </View>
   );
 }

@@ -1,8 +1,9 @@
 // The club tab of Home: a guest's login prompt, or the own club card (or the invitation to found
 // or join one), the hot clubs and the floating create button while no own club record is held.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, View, type ImageSourcePropType } from 'react-native';
 import { ports } from '../core/base/ports';
+import { load_banner_slider } from '../home/index';
 import { CustomText } from '../look/CustomText';
 import { BriselLoading } from '../ui/BriselLoading';
 import { GeneralBigButton, GuestView } from '../ui/GeneralBigButton';
@@ -17,6 +18,31 @@ import { ClubRow, open_club } from './components/ClubRow';
 import { hot_club_offer, useClubLook } from './look';
 
 const club_of = (s: Rec) => (s.club ?? {}) as Rec;
+const KalvoBannerSlider = lazy(load_banner_slider);
+
+export const CLUB_BANNER_TAG = 'club';
+
+/** Whether any held slide is placed on the club page. */
+export function has_club_banner(slides: unknown): boolean {
+  return Array.isArray(slides) && slides.some((slide) => {
+    const tags = slide && typeof slide === 'object' ? (slide as Rec).tags : undefined;
+    return Array.isArray(tags) ? tags.includes(CLUB_BANNER_TAG) : tags === CLUB_BANNER_TAG;
+  });
+}
+
+// The box keeps its height even when the slider's version filter then leaves no slide, so the
+// page does not jump once the slider has decided.
+export function ClubBanners(): React.JSX.Element | null {
+  const shown = useUiSelector((s) => has_club_banner(((s as Rec).kalvo_banners as Rec | undefined)?.slides));
+  if (!shown) return null;
+  return (
+    <View testID="club_banner_box" style={{ height: (WINDOW_WIDTH - 30) * 0.35 + 20, justifyContent: 'center' }}>
+      <Suspense fallback={null}>
+        <KalvoBannerSlider type={CLUB_BANNER_TAG} />
+      </Suspense>
+    </View>
+  );
+}
 
 export function MyClub(props: { club: Rec; club_id: unknown }): React.JSX.Element {
   const look = useClubLook();
@@ -120,13 +146,16 @@ export function HotClubs(props: { showLoading?: boolean }): React.JSX.Element | 
             open_club(club.club_id);
           };
           return (
-            <Pressable key={String(club.club_id)} accessibilityRole="button" accessibilityLabel={name} testID={`hot_club_${String(club.club_id)}`} onPress={open} style={{ width: 120, height: 144, borderRadius: 20, marginHorizontal: 5, alignItems: 'center', justifyContent: 'space-around', padding: 8, backgroundColor: look.c('card-bg') }}>
-              <ProfileComponent isClub imagePath={club.image_path} imageServerId={club.image_server_id} name={name} colorId={club.club_id} width={56} height={56} decorationId={club.decoration_id} decorationExpiryDate={club.decoration_expiry_date} mode={look.mode} />
-              <CustomText type="small" numberOfLines={1} customStyles={{ color: look.c('font-color'), paddingHorizontal: 4 }}>
-                {name}
-              </CustomText>
+            // the tile's press area and its button side by side, never one inside the other
+            <View key={String(club.club_id)} testID={`hot_club_${String(club.club_id)}`} style={{ width: 120, height: 144, borderRadius: 20, marginHorizontal: 5, alignItems: 'center', justifyContent: 'space-around', padding: 8, backgroundColor: look.c('card-bg') }}>
+              <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={open} style={{ alignSelf: 'stretch', alignItems: 'center' }}>
+                <ProfileComponent isClub imagePath={club.image_path} imageServerId={club.image_server_id} name={name} colorId={club.club_id} width={56} height={56} decorationId={club.decoration_id} decorationExpiryDate={club.decoration_expiry_date} mode={look.mode} />
+                <CustomText type="small" numberOfLines={1} customStyles={{ color: look.c('font-color'), paddingHorizontal: 4, marginTop: 6 }}>
+                  {name}
+                </CustomText>
+              </Pressable>
               <ActionButton type="button" size="x-small" variant="solid" mode={look.mode} text={look.t('VIEW')} accessibilityLabel={`${look.t('VIEW')} ${name}`} spinner={!!club.loading} onPress={open} />
-            </Pressable>
+            </View>
           );
         })}
       </ScrollView>
@@ -162,6 +191,7 @@ export function Club(): React.JSX.Element {
   return (
     <View testID="club_page" style={{ flex: 1, backgroundColor: look.c('screen-color') }}>
       <ScrollView refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}>
+        <ClubBanners />
         {body}
         <View style={{ height: 80 }} />
       </ScrollView>

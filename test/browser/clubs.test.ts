@@ -1,11 +1,14 @@
 // Clubs on the whole app in Chromium, against the stand-in, with two people: Tara (Persian, by
 // night) founds a club from Home's club tab; Omid (English, by day) finds it by its id and asks to
 // join; Tara sees the request, accepts it, makes Omid an assistant and takes it back, removes a
-// third member, renames the club, claims a cup, then hands the club to Omid and leaves it. Each
-// screen is looked at with axe, and in the other theme once.
+// third member, renames the club and puts a frame on it, zooms its picture, claims a cup, then
+// hands the club to Omid and leaves it. Each screen is looked at with axe, and in the other theme once.
 import { describe, expect, it } from 'vitest';
 import { world_of } from '../../sandbox/world.ts';
-import { club_world_of } from '../../sandbox/world_clubs.ts';
+import { CLUB_FRAME_ID, club_world_of, seed_club_frames } from '../../sandbox/world_clubs.ts';
+import { seed_banners } from '../../sandbox/world_home.ts';
+import { store_png } from '../../sandbox/world_seed.ts';
+import type { WorldAccount } from '../../sandbox/world.ts';
 import { device_theme, shots_dir, stored_language, theme_follows_device, whole_app_suite } from './harness.ts';
 import { look, open_person, reload_home, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
 
@@ -16,8 +19,9 @@ describe('clubs on the whole app', () => {
   const people: Person[] = [];
   shots_on_failure(SHOTS, () => people);
 
-  async function person(name: string, phone: string, id: number, lang: 'fa-IR' | 'en-US', theme: 'kalvo-day' | 'kalvo-night'): Promise<Person> {
+  async function person(name: string, phone: string, id: number, lang: 'fa-IR' | 'en-US', theme: 'kalvo-day' | 'kalvo-night', holds?: (a: WorldAccount) => void): Promise<Person> {
     const account = world_of(app.sb).add_account(phone, { id, first_name: name, last_name: '', user_name: name.toLowerCase(), profile: { date_of_birth: '1995-03-21' } });
+    holds?.(account);
     const p = await open_person(app.browser, app.url, name, account, {
       context: { colorScheme: theme === 'kalvo-night' ? 'dark' : 'light' },
       prepare: async (context) => {
@@ -35,12 +39,15 @@ describe('clubs on the whole app', () => {
   const press = (p: Person, id: string) => p.page.locator(tid(id)).first().click({ timeout: 20000 });
 
   it('a club is founded, found, joined, managed, renamed, handed over and left', async () => {
-    const tara = await person('Tara', '+989125551201', 951, 'fa-IR', 'kalvo-night');
+    // the club page's banner, and a club frame Tara holds already
+    seed_banners(app.sb);
+    const tara = await person('Tara', '+989125551201', 951, 'fa-IR', 'kalvo-night', (a) => seed_club_frames(app.sb, [a]));
     const { page: tp } = tara;
 
     // Tara founds a club from the club tab
     await press(tara, 'home_page_club');
     await tp.locator(tid('no_club_yet')).waitFor({ timeout: 20000 });
+    await tp.locator(`${tid('club_banner_box')} ${tid('banner_slider_club')}`).waitFor({ timeout: 20000 });
     await look(tara, SHOTS, 'club-tab-fa-night');
     await press(tara, 'create_club_button');
     await tp.locator(tid('new_club_sheet')).waitFor({ timeout: 20000 });
@@ -58,13 +65,20 @@ describe('clubs on the whole app', () => {
     await look(tara, SHOTS, 'club-profile-owner-fa-night');
     const club = [...club_world_of(app.sb).clubs.values()].find((c) => c.name === 'Sunrise')!;
     expect(club.user_name).toBe('Sunrise_club');
+    // the stand-in promotes it, so a newcomer meets it among the hot clubs
+    club.hot = true;
 
     // Omid finds it by its id and asks to join
     const omid = await person('Omid', '+989125551202', 952, 'en-US', 'kalvo-day');
     const { page: op } = omid;
     await press(omid, 'home_page_club');
+    await op.locator(`${tid('club_banner_box')} ${tid('banner_slider_club')}`).waitFor({ timeout: 20000 });
+    await op.locator(tid(`hot_club_${club.club_id}`)).waitFor({ timeout: 20000 });
+    await look(omid, SHOTS, 'club-tab-en-day');
     await press(omid, 'header_search_button');
     await op.locator(tid('header_search_input')).fill('@sunrise_club');
+    await op.locator(tid(`club_search_${club.club_id}`)).waitFor({ timeout: 20000 });
+    await look(omid, SHOTS, 'club-search-en-day');
     await press(omid, `club_search_${club.club_id}`);
     await op.locator(tid('club_details')).waitFor({ timeout: 20000 });
     await look(omid, SHOTS, 'club-profile-visitor-en-day');
@@ -76,6 +90,8 @@ describe('clubs on the whole app', () => {
     // a third member joins on the stand-in's side, so there is somebody to remove
     const third = world_of(app.sb).add_account('+989125551203', { id: 953, first_name: 'Nava', last_name: '', user_name: 'nava' });
     club.members.set(third.id, 0);
+    // and the club gets a picture there, to be looked at full size later
+    Object.assign(club, store_png(app.sb, '/seed/clubs/sunrise.png', [255, 183, 0], [105, 27, 255], 256));
 
     // Tara comes back to her club's front: the request shows; she accepts it
     await press(tara, 'club_members_count');
@@ -111,11 +127,43 @@ describe('clubs on the whole app', () => {
     await press(tara, 'club_main_button');
     await tp.locator(tid('screen-EditClub')).waitFor({ timeout: 20000 });
     await tp.locator(tid('edit_club_name')).fill('Sunrise crew ');
+    // the frame takes effect at once, on its own request
+    await press(tara, `frame_${CLUB_FRAME_ID}`);
+    await expect.poll(() => club.decoration_id, { timeout: 15000 }).toBe(CLUB_FRAME_ID);
+    await tp.locator(tid('frame_none')).waitFor({ timeout: 10000 });
     await look(tara, SHOTS, 'edit-club-fa-day');
     await press(tara, 'edit_club_done');
     await expect.poll(() => club.name, { timeout: 15000 }).toBe('Sunrise crew');
     await tp.goBack();
     await expect.poll(() => tp.locator(tid('club_name')).textContent(), { timeout: 20000 }).toBe('Sunrise crew');
+
+    // the picture full size: ctrl+wheel zooms it (a touchpad pinch arrives so too), a pinch on the
+    // screen takes it back, Escape closes it
+    await press(tara, 'club_picture');
+    const stage = tp.locator(tid('club_picture_stage'));
+    await stage.waitFor({ timeout: 10000 });
+    const box = (await stage.boundingBox())!;
+    await tp.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await tp.keyboard.down('Control');
+    await tp.mouse.wheel(0, -300);
+    await tp.keyboard.up('Control');
+    await expect.poll(async () => Number(await stage.getAttribute('data-zoom')), { timeout: 10000 }).toBeGreaterThan(1);
+    await look(tara, SHOTS, 'club-picture-zoomed-fa-day');
+    // two fingers drawn together take it back to the whole picture
+    const touch = await tp.context().newCDPSession(tp);
+    await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 2 });
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const fingers = (apart: number) => [{ x: cx - apart / 2, y: cy, id: 0 }, { x: cx + apart / 2, y: cy, id: 1 }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(240) });
+    for (const apart of [200, 150, 100, 60]) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+    await touch.detach();
+    await expect.poll(async () => Number(await stage.getAttribute('data-zoom')), { timeout: 10000 }).toBe(1);
+    await tp.keyboard.press('Escape');
+    await tp.locator(tid('club_picture_viewer')).waitFor({ state: 'detached', timeout: 10000 });
+    await tp.locator(tid('club_details')).waitFor({ timeout: 10000 });
 
     // claims a cup on the performance tab
     await press(tara, 'club_tab_performance');

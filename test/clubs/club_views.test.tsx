@@ -62,6 +62,33 @@ describe('the club tab', () => {
     // a held record is not asked for again
     expect(sent.filter((r) => r.route === 'get_club_info')).toEqual([]);
   });
+
+  it('opens the own club from the card and from its button, no button held inside another', () => {
+    const pushed: unknown[] = [];
+    provide_by_name({ call_api: (r: Record<string, any>) => void sent.push(r), push: (name: string, params?: unknown) => void pushed.push([name, params]) } as never);
+    const { container } = render_ui(<Club />, make_store({ app: app({ user_info: { id: 7, club_id: 30 } }), club: { my_profile_data: { name: 'Mine' }, hot_clubs: [{ club_id: 5, name: 'Hot' }] } } as never));
+    const row = hook(container, 'my_club_row')!;
+    // nor in the hot club tiles
+    expect(container.querySelectorAll('[role="button"] [role="button"], button button, [role="button"] button, button [role="button"]').length).toBe(0);
+    const [card, enter] = Array.from(row.querySelectorAll<HTMLElement>('[role="button"], button'));
+    fireEvent.click(card);
+    fireEvent.click(enter);
+    expect(pushed).toEqual([['ClubProfile', { club_id: 30 }], ['ClubProfile', { club_id: 30 }]]);
+  });
+
+  it.each([
+    // a slide the version filter would drop still reserves the box
+    [[{ id: 1, tags: 'club', min_version: '999.0.0' }], true],
+    [[{ id: 1, tags: ['home_up', 'club'] }], true],
+    [[{ id: 1, tags: 'home_up' }, { id: 2, tags: 'clubs' }], false],
+    ['junk', false],
+  ])('with the slides %j the banner box shows: %s', (slides, shown) => {
+    const { container } = render_ui(<Club />, make_store({ app: app(), club: { my_profile_data: null, hot_clubs: null }, kalvo_banners: { slides } } as never));
+    const box = hook(container, 'club_banner_box');
+    expect(box !== null).toBe(shown);
+    // it sits above the invitation
+    if (box) expect(box.compareDocumentPosition(hook(container, 'no_club_yet')!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
 });
 
 describe('the new club sheet', () => {
@@ -142,6 +169,73 @@ describe('the details block', () => {
     expect(hook(container, 'club_main_button_container')?.textContent ?? hook(container, 'club_main_button')?.textContent).toContain(label);
     // a club without members: the counter does not open the list
     expect(hook(container, 'club_members_count')?.getAttribute('aria-disabled')).toBe('true');
+  });
+
+  describe('the picture viewer', () => {
+    const open = () => {
+      provide_by_name({ call_api: (r: Record<string, any>) => void sent.push(r), file_lookup: (server: unknown, path: unknown) => `https://files.test/${String(server)}/${String(path)}` } as never);
+      const view = render_ui(<ClubProfileDetails clubId={3} clubData={{ name: 'Owls', image_path: 'clubs/owls.jpg', image_server_id: 251 }} isCreator={false} />, make_store({ app: app(), club: {} } as never));
+      fireEvent.click(view.getByLabelText('Owls', { selector: '[role="button"]' }));
+      const stage = () => hook(document.body, 'club_picture_stage');
+      return { ...view, stage, zoom: () => Number(stage()?.getAttribute('data-zoom')) };
+    };
+    const touches = (...at: Array<[number, number]>) => at.map(([x, y], i) => ({ identifier: i, pageX: x, pageY: y, clientX: x, clientY: y, target: document.body }));
+
+    it('shows the picture itself, and zooms on ctrl+wheel only, keeping the page from zooming', () => {
+      const { stage, zoom } = open();
+      expect(stage()?.querySelector('img')?.getAttribute('src') ?? stage()?.innerHTML).toContain('https://files.test/251/clubs/owls.jpg');
+      expect(zoom()).toBe(1);
+      const plain = new WheelEvent('wheel', { deltaY: -300, bubbles: true, cancelable: true });
+      act(() => void stage()!.dispatchEvent(plain));
+      expect(zoom()).toBe(1);
+      expect(plain.defaultPrevented).toBe(false);
+      const pinch = new WheelEvent('wheel', { deltaY: -300, ctrlKey: true, bubbles: true, cancelable: true });
+      act(() => void stage()!.dispatchEvent(pinch));
+      expect(zoom()).toBe(2);
+      expect(pinch.defaultPrevented).toBe(true);
+      act(() => void stage()!.dispatchEvent(new WheelEvent('wheel', { deltaY: 3000, ctrlKey: true, bubbles: true, cancelable: true })));
+      expect(zoom()).toBe(1);
+    });
+
+    it('zooms with two fingers and back, and with two taps', () => {
+      const { stage, zoom } = open();
+      fireEvent.touchStart(stage()!, { touches: touches([100, 100]), changedTouches: touches([100, 100]) });
+      fireEvent.touchStart(stage()!, { touches: touches([100, 100], [200, 100]), changedTouches: touches([100, 100], [200, 100]).slice(1) });
+      fireEvent.touchMove(stage()!, { touches: touches([100, 100], [400, 100]), changedTouches: touches([100, 100], [400, 100]) });
+      expect(zoom()).toBe(3);
+      fireEvent.touchMove(stage()!, { touches: touches([100, 100], [150, 100]), changedTouches: touches([100, 100], [150, 100]) });
+      expect(zoom()).toBe(1);
+      fireEvent.touchEnd(stage()!, { touches: [], changedTouches: touches([100, 100], [150, 100]) });
+      expect(hook(document.body, 'club_picture_viewer')).not.toBeNull();
+      // two taps in quick succession zoom in, two more zoom out
+      const tap = () => {
+        fireEvent.touchStart(stage()!, { touches: touches([120, 120]), changedTouches: touches([120, 120]) });
+        fireEvent.touchEnd(stage()!, { touches: [], changedTouches: touches([120, 120]) });
+      };
+      tap();
+      expect(zoom()).toBe(1);
+      tap();
+      expect(zoom()).toBe(2.5);
+      tap();
+      tap();
+      expect(zoom()).toBe(1);
+    });
+
+    it('closes on a swipe down, on the close button and on Escape', () => {
+      const first = open();
+      fireEvent.touchStart(first.stage()!, { touches: touches([100, 100]), changedTouches: touches([100, 100]) });
+      fireEvent.touchMove(first.stage()!, { touches: touches([100, 300]), changedTouches: touches([100, 300]) });
+      fireEvent.touchEnd(first.stage()!, { touches: [], changedTouches: touches([100, 300]) });
+      expect(hook(document.body, 'club_picture_viewer')).toBeNull();
+      first.unmount();
+      const second = open();
+      fireEvent.click(hook(document.body, 'club_picture_close')!);
+      expect(hook(document.body, 'club_picture_viewer')).toBeNull();
+      second.unmount();
+      open();
+      fireEvent.keyDown(document, { key: 'Escape' });
+      expect(hook(document.body, 'club_picture_viewer')).toBeNull();
+    });
   });
 
   it('survives a record without rooms, names or counts', () => {

@@ -17,32 +17,29 @@ export function ClubRow(props: { club: Rec; club_id: unknown; testID?: string })
   const look = useClubLook();
   const club = props.club;
   const name = typeof club.name === 'string' ? club.name : '';
+  const open = () => open_club(props.club_id);
+  // the row's own press area and its button sit side by side: a button inside a button is
+  // neither valid markup nor something a screen reader can tell apart
   return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => open_club(props.club_id)}
-      style={{ flexDirection: look.row, alignItems: 'center', padding: 10, marginHorizontal: 10, marginVertical: 4, borderRadius: 12, backgroundColor: look.c('card-bg') }}
-    >
-      <ProfileComponent
-        isClub
-        imagePath={club.image_path}
-        imageServerId={club.image_server_id}
-        name={name}
-        colorId={props.club_id as number}
-        width={40}
-        height={40}
-        decorationId={club.decoration_id}
-        decorationExpiryDate={club.decoration_expiry_date}
-        mode={look.mode}
-      />
-      <CustomText type="normal" numberOfLines={1} customStyles={{ flex: 1, marginHorizontal: 10, color: look.c('font-color'), textAlign: look.align }}>
-        {name}
-      </CustomText>
-      <View>
-        <ActionButton type="button" size="small" variant="solid" mode={look.mode} text={look.t('ENTER')} accessibilityLabel={`${look.t('ENTER')} ${name}`} onPress={() => open_club(props.club_id)} />
-      </View>
-    </Pressable>
+    <View testID={props.testID} style={{ flexDirection: look.row, alignItems: 'center', padding: 10, marginHorizontal: 10, marginVertical: 4, borderRadius: 12, backgroundColor: look.c('card-bg') }}>
+      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={open} style={{ flex: 1, flexDirection: look.row, alignItems: 'center' }}>
+        <ProfileComponent
+          isClub
+          imagePath={club.image_path}
+          imageServerId={club.image_server_id}
+          name={name}
+          colorId={props.club_id as number}
+          width={40}
+          height={40}
+          decorationId={club.decoration_id}
+          decorationExpiryDate={club.decoration_expiry_date}
+          mode={look.mode}
+        />
+        <CustomText type="normal" numberOfLines={1} customStyles={{ flex: 1, marginHorizontal: 10, color: look.c('font-color'), textAlign: look.align }}>
+          {name}
+        </CustomText>
+      </Pressable>
+      <ActionButton type="button" size="small" variant="solid" mode={look.mode} text={look.t('ENTER')} accessibilityLabel={`${look.t('ENTER')} ${name}`} onPress={open} />
+    </View>
   );
 }
