@@ -378,6 +378,13 @@ export const room_routes: Record<string, RouteHandler> = {
     room.phase = phase;
     room.game_event_type = phase === 0 ? null : num(req.data.event_type);
     if (phase === 0) room.ready.clear();
+    // the chosen people play: a listener among them takes a seat (the moderator keeps theirs)
+    if (phase === 2) {
+      for (const id of ids(req.data.user_ids)) {
+        const seat = room.participants.get(id);
+        if (seat && seat.role !== 3) seat.role = 2;
+      }
+    }
     return ok();
   }),
 
@@ -401,7 +408,12 @@ export const room_routes: Record<string, RouteHandler> = {
     return ok({ result: [...room.ready].map((id) => ({ user_id: id, first_name: world.account_by_id(id)?.first_name ?? '' })) });
   }),
 
-  get_event_info: signed_in(({ req }) => ok({ result: { event_type: num(req.data.event_type), min_players: 4 } })),
+  // The game's information for the room's banner and player sheet; a type that is no game id is refused.
+  get_event_info: signed_in(({ req, rooms }) => {
+    const type = num(req.data.event_type);
+    if (!Number.isInteger(type) || type <= 0) return { status: 'error', reason: 'invalid_event_type' };
+    return ok({ result: { event_type: type, min_players: 4, options: {}, ...rooms.event_infos.get(type) } });
+  }),
 
   // Seeded statistics win; otherwise one row per game type of the open rooms.
   get_event_stats: signed_in(({ rooms, sb }) => {
