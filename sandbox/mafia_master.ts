@@ -103,9 +103,14 @@ export class MafiaMaster {
     for (const s of options.seats ?? []) this.seat(s.user_id, s);
     const before = game.join_reply;
     game.join_reply = (join) => (String(join.room_id) === options.game_id ? this.on_join(join) : before(join));
+    // several masters share the game server: a start for another game goes to the one before
+    const earlier = game.scripted('mafia/start');
     game.script('mafia/start', (body) => {
-      if ((body as Rec)?.room_id === options.game_id) this.start();
-      return {};
+      if ((body as Rec)?.room_id === options.game_id) {
+        this.start();
+        return {};
+      }
+      return typeof earlier === 'function' ? earlier(body) : (earlier ?? {});
     });
   }
 
@@ -281,15 +286,16 @@ export class MafiaMaster {
 
 /**
  * `npm start`'s running Mafia rooms: each gets a master whose round begins a few seconds after
- * the first player joins, with the room's seated people as the other players. The world's
+ * the first player joins, with the room's seated people as the other players; a prepared game's
+ * round (phase 1) begins only on its moderator's "mafia/start". The world's
  * rooms are read when a join comes, so a kept world's rooms are served as well.
  */
-export function serve_mafia_rounds(game: GameServer, rooms: () => Iterable<{ game_round?: { game_id: string } | null; game_event_type: number | null; participants: Map<number, { user_id: number; first_name: string }> }>): MafiaMaster[] {
+export function serve_mafia_rounds(game: GameServer, rooms: () => Iterable<{ game_round?: { game_id: string } | null; game_event_type: number | null; phase?: number; participants: Map<number, { user_id: number; first_name: string }> }>): MafiaMaster[] {
   const masters: MafiaMaster[] = [];
   for (const room of rooms()) {
     if (!room.game_round || room.game_event_type !== 14) continue;
     const seats = [...room.participants.values()].map((p) => ({ user_id: p.user_id, first_name: p.first_name }));
-    masters.push(new MafiaMaster(game, { game_id: room.game_round.game_id, seats: seats.slice(0, 5), auto_start_ms: 4000, gap_ms: 1500, turn_s: 5 }));
+    masters.push(new MafiaMaster(game, { game_id: room.game_round.game_id, seats: seats.slice(0, 5), auto_start_ms: room.phase === 1 ? null : 4000, gap_ms: 1500, turn_s: 5 }));
   }
   return masters;
 }

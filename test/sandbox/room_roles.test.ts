@@ -1,6 +1,7 @@
 // The stand-in's room roles over the wire: a listener the moderator puts on the stage, and a
 // speaker who steps down, each get a media token of their new role with the next room info; a
-// prepared game started with chosen listeners seats them as players and names its game server.
+// prepared game, named by its type name, started with chosen listeners seats them as players and
+// names its game server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ask as wire_ask } from './wire_client';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
@@ -56,8 +57,10 @@ describe('room roles', () => {
     const info = async (s: string) => (await ask('get_conf_info', { conf_id: room.conf_id }, s)).result as Record<string, unknown>;
     // a prepared game names no game server yet
     expect((await info(bo_s)).game_server_address).toBeUndefined();
-    expect((await ask('create_event', { conf_id: room.conf_id, event_type: 14, phase: 2, user_ids: [mod.id, bo.id] }, mod_s)).status).toBe('success');
-    expect(await info(bo_s)).toMatchObject({ phase: 2, role: 2, game_server_address: '127.0.0.1:9', game_id: 'mafia-table' });
+    // the app names the game by its type name
+    expect((await ask('create_event', { conf_id: room.conf_id, event_type: 'no-such-game', phase: 1 }, mod_s))).toMatchObject({ status: 'error', reason: 'invalid_event_type' });
+    expect((await ask('create_event', { conf_id: room.conf_id, event_type: 'simple-mafia', phase: 2, user_ids: [mod.id, bo.id] }, mod_s)).status).toBe('success');
+    expect(await info(bo_s)).toMatchObject({ phase: 2, event_type: 14, role: 2, game_server_address: '127.0.0.1:9', game_id: 'mafia-table' });
     expect((await info(cy_s)).role).toBe(1);
     expect((await info(mod_s)).role).toBe(3);
   });
