@@ -32,6 +32,8 @@ export interface MafiaMasterOptions {
   turn_s?: number;
   /** The round waits after the step that enters this phase until `resume()`. */
   hold_at?: string;
+  /** The first name of a user who joins, when the room knows it. */
+  name_of?: (user_id: number) => string | undefined;
 }
 
 const DEFAULT_ROLES = ['godfather', 'mafia', 'doctor', 'inspector', 'citizen', 'citizen'];
@@ -127,7 +129,7 @@ export class MafiaMaster {
   private on_join(join: Rec): null {
     const user_id = Number(join.user_id);
     const again = this.running && this.joined.has(user_id);
-    const seat = this.seat(user_id);
+    const seat = this.seat(user_id, { first_name: this.options.name_of?.(user_id) });
     this.joined.add(user_id);
     const token = `mafia-auth-${seat.player_id}`;
     // the reply goes out after the socket's own turn, to that player alone
@@ -295,7 +297,8 @@ export function serve_mafia_rounds(game: GameServer, rooms: () => Iterable<{ gam
   for (const room of rooms()) {
     if (!room.game_round || room.game_event_type !== 14) continue;
     const seats = [...room.participants.values()].map((p) => ({ user_id: p.user_id, first_name: p.first_name }));
-    masters.push(new MafiaMaster(game, { game_id: room.game_round.game_id, seats: seats.slice(0, 5), auto_start_ms: room.phase === 1 ? null : 4000, gap_ms: 1500, turn_s: 5 }));
+    const name_of = (user_id: number) => room.participants.get(user_id)?.first_name;
+    masters.push(new MafiaMaster(game, { game_id: room.game_round.game_id, seats: seats.slice(0, 5), name_of, auto_start_ms: room.phase === 1 ? null : 4000, gap_ms: 1500, turn_s: 5 }));
   }
   return masters;
 }

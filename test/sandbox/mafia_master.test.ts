@@ -125,6 +125,8 @@ describe('a Mafia round on the stand-in', () => {
     const got: Rec[] = [];
     ws.on('message', (d) => void got.push(JSON.parse(String(d))));
     await new Promise((resolve) => ws.on('open', resolve));
+    // a newcomer of the room takes a seat under the room's name for them
+    people.set(77, { user_id: 77, first_name: 'Sara' });
     ws.send(JSON.stringify({ type: 'join', room_id: 'mafia-3', user_id: 77, auth_token: 'x' }));
     ws.send(JSON.stringify({ type: 'join', room_id: 'mafia-4', user_id: 78, auth_token: 'x' }));
     const runs = (m: MafiaMaster | undefined) => (m as unknown as { running: boolean }).running;
@@ -132,6 +134,7 @@ describe('a Mafia round on the stand-in', () => {
     await until(() => got.some((m) => m.type === 'players-data'), 8000);
     expect(runs(running)).toBe(true);
     expect(runs(prepared)).toBe(false);
+    expect(prepared!.seats.map((p) => p.first_name)).toEqual(['P1', 'Sara']);
     // its moderator's start reaches it, though another master was made after it
     const reply = { writeHead: () => reply, end: () => undefined, on: () => reply };
     games.handle('mafia/start', JSON.stringify({ room_id: 'mafia-3', auth_token: 'x' }), reply as never);
