@@ -163,6 +163,11 @@ window.addEventListener('message', (e) => { document.getElementById('log').textC
     this.scripts.set(route, reply);
   }
 
+  /** The reply scripted for a route now, so a new script can hand on what is not its own. */
+  scripted(route: string): Script | undefined {
+    return this.scripts.get(route);
+  }
+
   calls_of(route: string): unknown[] {
     return this.calls.filter((c) => c.route === route).map((c) => c.body);
   }

@@ -32,6 +32,8 @@ export interface MafiaMasterOptions {
   turn_s?: number;
   /** The round waits after the step that enters this phase until `resume()`. */
   hold_at?: string;
+  /** The first name of a user who joins, when the room knows it. */
+  name_of?: (user_id: number) => string | undefined;
 }
 
 const DEFAULT_ROLES = ['godfather', 'mafia', 'doctor', 'inspector', 'citizen', 'citizen'];
@@ -103,9 +105,14 @@ export class MafiaMaster {
     for (const s of options.seats ?? []) this.seat(s.user_id, s);
     const before = game.join_reply;
     game.join_reply = (join) => (String(join.room_id) === options.game_id ? this.on_join(join) : before(join));
+    // several masters share the game server: a start for another game goes to the one before
+    const earlier = game.scripted('mafia/start');
     game.script('mafia/start', (body) => {
-      if ((body as Rec)?.room_id === options.game_id) this.start();
-      return {};
+      if ((body as Rec)?.room_id === options.game_id) {
+        this.start();
+        return {};
+      }
+      return typeof earlier === 'function' ? earlier(body) : (earlier ?? {});
     });
   }
 
@@ -122,7 +129,7 @@ export class MafiaMaster {
   private on_join(join: Rec): null {
     const user_id = Number(join.user_id);
     const again = this.running && this.joined.has(user_id);
-    const seat = this.seat(user_id);
+    const seat = this.seat(user_id, { first_name: this.options.name_of?.(user_id) });
     this.joined.add(user_id);
     const token = `mafia-auth-${seat.player_id}`;
     // the reply goes out after the socket's own turn, to that player alone
@@ -281,15 +288,17 @@ export class MafiaMaster {
 
 /**
  * `npm start`'s running Mafia rooms: each gets a master whose round begins a few seconds after
- * the first player joins, with the room's seated people as the other players. The world's
+ * the first player joins, with the room's seated people as the other players; a prepared game's
+ * round (phase 1) begins only on its moderator's "mafia/start". The world's
  * rooms are read when a join comes, so a kept world's rooms are served as well.
  */
-export function serve_mafia_rounds(game: GameServer, rooms: () => Iterable<{ game_round?: { game_id: string } | null; game_event_type: number | null; participants: Map<number, { user_id: number; first_name: string }> }>): MafiaMaster[] {
+export function serve_mafia_rounds(game: GameServer, rooms: () => Iterable<{ game_round?: { game_id: string } | null; game_event_type: number | null; phase?: number; participants: Map<number, { user_id: number; first_name: string }> }>): MafiaMaster[] {
   const masters: MafiaMaster[] = [];
   for (const room of rooms()) {
     if (!room.game_round || room.game_event_type !== 14) continue;
     const seats = [...room.participants.values()].map((p) => ({ user_id: p.user_id, first_name: p.first_name }));
-    masters.push(new MafiaMaster(game, { game_id: room.game_round.game_id, seats: seats.slice(0, 5), auto_start_ms: 4000, gap_ms: 1500, turn_s: 5 }));
+    const name_of = (user_id: number) => room.participants.get(user_id)?.first_name;
+    masters.push(new MafiaMaster(game, { game_id: room.game_round.game_id, seats: seats.slice(0, 5), name_of, auto_start_ms: room.phase === 1 ? null : 4000, gap_ms: 1500, turn_s: 5 }));
   }
   return masters;
 }

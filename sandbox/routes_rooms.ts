@@ -51,6 +51,20 @@ function moderating(handler: (ctx: Ctx, room: WorldRoom) => RouteReply | Promise
 const ok = (fields: RouteReply = {}): RouteReply => ({ status: 'success', ...fields });
 
 // A kicked user gets the room info with `kicked` set (the room screen then leaves) and no seat.
+// The shipped games' type ids, by type name.
+const SHIPPED_GAMES: Record<string, number> = { discussion: 1, heads_up: 3, 'simple-mafia': 14, TV: 17, ludo: 18, bottle: 20, uno: 23, russian_roulette: 25 };
+
+/** A game type id, given as the id or as a type name: a shipped game's, or one the categories and configurations hold. */
+function game_type_of(rooms: RoomsWorld, v: unknown): number | null {
+  const n = num(v);
+  if (Number.isInteger(n) && n > 0) return n;
+  if (typeof v !== 'string' || v === '') return null;
+  if (Object.hasOwn(SHIPPED_GAMES, v)) return SHIPPED_GAMES[v]!;
+  for (const c of rooms.categories) for (const t of c.types) if (t.type_name === v) return t.type_id;
+  const config = rooms.event_configs.find((c) => c.type_name === v);
+  return config ? num(config.event_type) : null;
+}
+
 function join_reply(ctx: Ctx, room: WorldRoom): RouteReply {
   if (!room.kicked.has(ctx.me.id)) ctx.rooms.enter(room, ctx.me.id, ctx.me.first_name);
   return ok({
@@ -371,13 +385,23 @@ export const room_routes: Record<string, RouteHandler> = {
     return ok({ result, forbidden_games: rooms.forbidden_games });
   }),
 
-  create_event: moderating(({ req }, room) => {
+  create_event: moderating(({ req, rooms }, room) => {
     const phase = num(req.data.phase);
     if (![0, 1, 2].includes(phase)) return { status: 'error', reason: 'invalid_value' };
     if (phase === 2 && room.ready.size < 1) return { status: 'error', reason: 'no_interested_participants' };
+    // the app names the game by its type name; a start names the prepared game
+    const type = phase === 0 ? null : (game_type_of(rooms, req.data.event_type) ?? (phase === 2 ? room.game_event_type : null));
+    if (phase !== 0 && type === null) return { status: 'error', reason: 'invalid_event_type' };
     room.phase = phase;
-    room.game_event_type = phase === 0 ? null : num(req.data.event_type);
+    room.game_event_type = type;
     if (phase === 0) room.ready.clear();
+    // the chosen people play: a listener among them takes a seat (the moderator keeps theirs)
+    if (phase === 2) {
+      for (const id of ids(req.data.user_ids)) {
+        const seat = room.participants.get(id);
+        if (seat && seat.role !== 3) seat.role = 2;
+      }
+    }
     return ok();
   }),
 
@@ -401,7 +425,12 @@ export const room_routes: Record<string, RouteHandler> = {
     return ok({ result: [...room.ready].map((id) => ({ user_id: id, first_name: world.account_by_id(id)?.first_name ?? '' })) });
   }),
 
-  get_event_info: signed_in(({ req }) => ok({ result: { event_type: num(req.data.event_type), min_players: 4 } })),
+  // The game's information for the room's banner and player sheet; a type that is no game id is refused.
+  get_event_info: signed_in(({ req, rooms }) => {
+    const type = num(req.data.event_type);
+    if (!Number.isInteger(type) || type <= 0) return { status: 'error', reason: 'invalid_event_type' };
+    return ok({ result: { event_type: type, min_players: 4, options: {}, ...rooms.event_infos.get(type) } });
+  }),
 
   // Seeded statistics win; otherwise one row per game type of the open rooms.
   get_event_stats: signed_in(({ rooms, sb }) => {

@@ -12,6 +12,7 @@ import { store_png } from './world_seed.ts';
 export const RACER_TYPE = 1050;
 export const BROKEN_PICTURES_TYPE = 1051;
 export const CINEMA_TYPE = 1052;
+export const HEADS_UP_TYPE = 3;
 
 /** The path of the preparable web game's page on the game server. */
 export const RACER_PAGE = '/web-game/racer';
@@ -158,6 +159,13 @@ export function seed_games(sb: LinkSandbox, seed: GamesSeed): void {
   for (const [name, lines] of Object.entries(GUIDES)) {
     rooms.guides.set(name, { 'fa-IR': guide_steps(sb, name, 'fa', lines), 'en-US': guide_steps(sb, name, 'en', lines), common: {} });
   }
+  // the heads-up's question categories, each with a picture per language, for its player sheet
+  const categories = ([
+    ['films', [255, 0, 72], [105, 27, 255]],
+    ['animals', [0, 186, 228], [39, 137, 228]],
+    ['food', [255, 116, 0], [255, 183, 0]],
+  ] as const).map(([category, from, to], i) => ({ id: i + 1, category, image: picture(sb, `heads_up_${category}_en`, [...from], [...to]), image_fa: picture(sb, `heads_up_${category}_fa`, [...to], [...from]) }));
+  rooms.event_infos.set(HEADS_UP_TYPE, { options: { category_list: categories } });
   for (const { user_id, rows } of seed.activities ?? []) rooms.user_activities.set(user_id, rows);
   if (seed.players) seed_boards(sb, seed.players);
   seed_medals(sb, seed.uno_wins);

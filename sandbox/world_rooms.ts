@@ -108,6 +108,8 @@ export class RoomsWorld {
   seasonal_boards = new Map<string, Array<Record<string, unknown>>>();
   hot_profiles: Array<Record<string, unknown>> = [];
   event_stats: Array<Record<string, unknown>> = [];
+  /** Per game type: what `get_event_info` gives beside the type, e.g. the heads-up's question categories under `options`. */
+  event_infos = new Map<number, Record<string, unknown>>();
   /** Guide files by game type name, served under the deployment's guide folder. */
   guides = new Map<string, unknown>();
   /** Per user: rows of `event_type`, `level` and `xp`. */

@@ -251,6 +251,8 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
     seat(own_table, a, 1);
     own_table.ready.add(a.id);
   }
+  // its round waits on the game server for the moderator's start
+  if (servers.game_host) own_table.game_round = { host: servers.game_host, game_id: `mafia-${own_table.conf_id}` };
   const mafia_running = rooms.add_room({ creator: babak.id, session_name: 'Mafia night', event_type: 14, type: 14, game_event_type: 14, phase: 2 });
   if (servers.game_host) mafia_running.game_round = { host: servers.game_host, game_id: `mafia-${mafia_running.conf_id}` };
   for (const a of [babak, omid, leila, nika, mina]) seat(mafia_running, a, a === babak ? 3 : 2);

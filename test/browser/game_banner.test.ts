@@ -2,7 +2,9 @@
 // accounts in two browsers: the first opens the Mafia table it moderates and sees four people
 // ready, two short of a start; the second joins, sees the banner, gets ready through the start
 // gate and waits; the moderator's roster fills from its poll until Start acts and opens the
-// player sheet. Both themes and directions are photographed, with no serious axe finding.
+// player sheet. Both themes and directions are photographed, with no serious axe finding. Last,
+// the moderator starts the game from the player sheet and both reach its first turn card, whose
+// countdown runs.
 import { beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -128,4 +130,21 @@ describe('the new-game banner in npm start\'s world', () => {
     const en = (key: string) => String(tokens_en[key as keyof typeof tokens_en]);
     expect(await player.locator(tid('new_game_banner_pending')).textContent()).toContain(en('PENDING'));
   }, 240000);
+
+  it("the moderator starts from the player sheet; both reach the game's first turn card and its countdown", async () => {
+    const en = (key: string) => String(tokens_en[key as keyof typeof tokens_en]);
+    await moderator.locator(tid('new_game_banner')).getByText(en('START_TO_PLAY'), { exact: true }).click();
+    const sheet = moderator.locator(tid('start_game'));
+    await sheet.waitFor({ timeout: 10000 });
+    await sheet.getByRole('button', { name: en('START'), exact: true }).click();
+    for (const [page, who] of [[moderator, 'moderator'], [player, 'player']] as const) {
+      // the banner gives way to the game; the first talk's card comes with its countdown ring
+      await page.locator(tid('new_game_banner')).waitFor({ state: 'detached', timeout: 20000 });
+      const card = page.locator(tid('mafia_card_talking'));
+      await card.locator(tid('counter_down')).waitFor({ timeout: 45000 });
+      await shot(page, `${who}-first-turn-kalvo-night-en-US`);
+      expect(await serious_axe_findings(page, tid('mafia_card_talking'))).toEqual([]);
+    }
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  }, 90000);
 });

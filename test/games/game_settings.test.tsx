@@ -1,16 +1,18 @@
 // The game settings sheet: the reward list opens on the cheapest and steps within it, the
 // balance and purchase rules hold a confirm back, and a funded game is asked for again with
-// the room's products first and the reward last.
+// the room's products first and the reward last. The chooser's typed mode steps the number in its
+// field within its bounds, also from text that reads as no number, and shows its error line.
+import React, { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { provide } from '../../src/core/base/ports';
 import { make_store } from '../overlays/overlay_harness';
-import { fund_game, legion_holder, reward_fee } from '../../src/games/sheets/settings_rules';
+import { fund_game, legion_holder, reward_fee, step_typed_amount } from '../../src/games/sheets/settings_rules';
 
 const rooms = vi.hoisted(() => ({ in_room_create_game: vi.fn() }));
 vi.mock('../../src/rooms', () => rooms);
-const { GameSettings } = await import('../../src/games/sheets/GameSettings');
+const { AmountSelector, GameSettings } = await import('../../src/games/sheets/GameSettings');
 
 const rewards = [
   { product_id: 93, zimlet_value: 9000, tags: ['funded_game', 'funded_game_8000'] },
@@ -48,6 +50,17 @@ describe('the game settings rules', () => {
     ['no purchase count', { zimlets: 5000 }, false, { send: [11, 91], close: true }],
   ])('%s', (_, user, legion, outcome) => expect(fund_game(rewards[1], user, legion, [11])).toEqual(outcome));
 
+  it.each([
+    ['plus', '1,499', 1, '1500'],
+    ['plus at the top', '2000', 1, '2000'],
+    ['plus above the top', '2500', 1, '2500'],
+    ['minus', ' 1,000 ', -1, '999'],
+    ['minus at the floor', '100', -1, '100'],
+    ['minus below the floor', '40', -1, '100'],
+    ['plus from an empty field', '', 1, '101'],
+    ['minus from text that is no number', '12a', -1, '100'],
+  ] as const)('steps a typed amount: %s', (_, text, direction, out) => expect(step_typed_amount(text, direction, 100, 2000)).toBe(out));
+
   it('holds a legion plan only until it expires', () => {
     expect(legion_holder({ subscription_id: 4, subscription_expiry_date: 2000 }, { id: 4 }, 1_999_000)).toBe(true);
     expect(legion_holder({ subscription_id: 4, subscription_expiry_date: 2000 }, { id: 4 }, 2_000_000)).toBe(false);
@@ -73,5 +86,70 @@ describe('the game settings sheet', () => {
     draw({ zimlets: 10000 }, [11, 92]);
     expect(screen.getByTestId('amount_enabled').textContent).toContain('5,000');
     expect(screen.queryByTestId('game_settings_confirm')).toBeNull();
+  });
+});
+
+describe('the amount chooser in its typed mode', () => {
+  // a caller as a sheet would be: the field keeps digits only, and an amount past the top is an error
+  function Typed({ start }: { start: string }) {
+    const [text, set_text] = useState(start);
+    const over = Number(text) > 2000;
+    return (
+      <AmountSelector
+        textInput
+        textInputValue={text}
+        setTextInputValue={set_text}
+        textInputOnChangeText={(t) => set_text(t.replace(/[^0-9]/g, ''))}
+        maxLength={5}
+        minNumber={100}
+        maxNumber={2000}
+        description="Amount"
+        textError={over ? 'At most 2,000' : undefined}
+        currentAmount={() => undefined}
+        selectedAmountIndex={0}
+        setSelectedAmountIndex={() => undefined}
+      />
+    );
+  }
+  const draw_typed = (start: string) =>
+    render(
+      <Provider store={make_store({})}>
+        <Typed start={start} />
+      </Provider>,
+    );
+  const field = () => screen.getByTestId('amount_field') as HTMLInputElement;
+
+  it('shows the typed number in groups, takes typing, and a held minus counts down until released', () => {
+    vi.useFakeTimers();
+    draw_typed('1500');
+    expect(field().value).toBe('1,500');
+    expect(field().maxLength).toBe(5);
+    fireEvent.change(field(), { target: { value: '1,05' } });
+    expect(field().value).toBe('105');
+    // one step as the press lands, one every 150 ms after, none once released
+    fireEvent.mouseDown(screen.getByTestId('amount_remove'));
+    act(() => void vi.advanceTimersByTime(150 * 3 + 50));
+    fireEvent.mouseUp(screen.getByTestId('amount_remove'));
+    expect(field().value).toBe('101');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(field().value).toBe('101');
+  });
+
+  it('a held plus stops at the top; a number typed past it shows the error line', () => {
+    vi.useFakeTimers();
+    draw_typed('1998');
+    fireEvent.mouseDown(screen.getByTestId('amount_new'));
+    act(() => void vi.advanceTimersByTime(150 * 5));
+    fireEvent.mouseUp(screen.getByTestId('amount_new'));
+    expect(field().value).toBe('2,000');
+    expect(screen.queryByTestId('amount_error')).toBeNull();
+    fireEvent.change(field(), { target: { value: '2,0001' } });
+    expect(screen.getByTestId('amount_error').textContent).toContain('At most 2,000');
+  });
+
+  it('focuses its field on a tap anywhere on the box', () => {
+    draw_typed('300');
+    fireEvent.click(screen.getByTestId('amount_value'));
+    expect(document.activeElement).toBe(field());
   });
 });

@@ -113,4 +113,34 @@ describe('a Mafia round on the stand-in', () => {
     expect(got[1]).toEqual({ type: 'player-join', players_count: 6 });
     ws.close();
   });
+
+  it("a prepared game's round waits for its moderator's start, which reaches it beside another room's master; a running room's begins by itself", async () => {
+    games = await start_game_server();
+    const people = new Map([[1, { user_id: 1, first_name: 'P1' }]]);
+    const [prepared, running] = serve_mafia_rounds(games, () => [
+      { game_round: { game_id: 'mafia-3' }, game_event_type: 14, phase: 1, participants: people },
+      { game_round: { game_id: 'mafia-4' }, game_event_type: 14, phase: 2, participants: people },
+    ]);
+    const ws = new WebSocket(`wss://${games.host}/ws`);
+    const got: Rec[] = [];
+    ws.on('message', (d) => void got.push(JSON.parse(String(d))));
+    await new Promise((resolve) => ws.on('open', resolve));
+    // a newcomer of the room takes a seat under the room's name for them
+    people.set(77, { user_id: 77, first_name: 'Sara' });
+    ws.send(JSON.stringify({ type: 'join', room_id: 'mafia-3', user_id: 77, auth_token: 'x' }));
+    ws.send(JSON.stringify({ type: 'join', room_id: 'mafia-4', user_id: 78, auth_token: 'x' }));
+    const runs = (m: MafiaMaster | undefined) => (m as unknown as { running: boolean }).running;
+    // the running room's table comes about four seconds after its first join
+    await until(() => got.some((m) => m.type === 'players-data'), 8000);
+    expect(runs(running)).toBe(true);
+    expect(runs(prepared)).toBe(false);
+    expect(prepared!.seats.map((p) => p.first_name)).toEqual(['P1', 'Sara']);
+    // its moderator's start reaches it, though another master was made after it
+    const reply = { writeHead: () => reply, end: () => undefined, on: () => reply };
+    games.handle('mafia/start', JSON.stringify({ room_id: 'mafia-3', auth_token: 'x' }), reply as never);
+    expect(runs(prepared)).toBe(true);
+    prepared!.stop();
+    running!.stop();
+    ws.close();
+  }, 20000);
 });

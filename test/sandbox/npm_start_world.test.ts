@@ -184,6 +184,21 @@ describe("npm start's games", () => {
     expect(race.web_game!.address.startsWith(`https://127.0.0.1:10${RACER_PAGE}`)).toBe(true);
   });
 
+  it("gives a game's information: the heads-up's question categories with their pictures; a type that is no game id is refused", async () => {
+    sb = await start_sandbox();
+    const seeded = seed_world(sb, { game_url: 'https://127.0.0.1:9' });
+    const session = await sign_in(sb, seeded.ready[0]!.phone_number, seeded.ready[0]!.code);
+    const heads_up = await ask(sb, 'get_event_info', { event_type: 3 }, session);
+    const list = heads_up.result.options.category_list as Array<Record<string, any>>;
+    expect(list.map((c) => c.category)).toEqual(['films', 'animals', 'food']);
+    for (const c of list) {
+      expect(c.id).toEqual(expect.any(Number));
+      for (const address of [c.image, c.image_fa]) expect((await fetch(address)).status).toBe(200);
+    }
+    expect((await ask(sb, 'get_event_info', { event_type: 14 }, session)).result).toMatchObject({ event_type: 14, options: {} });
+    for (const event_type of ['mafia', 0, 2.5, undefined]) expect(await ask(sb, 'get_event_info', { event_type }, session)).toMatchObject({ status: 'error', reason: 'invalid_event_type' });
+  });
+
   it("the racer's page reports its loading; other pages say only that they are ready", async () => {
     const game = await start_game_server();
     try {

@@ -1,5 +1,7 @@
 // The stand-in's room roles over the wire: a listener the moderator puts on the stage, and a
-// speaker who steps down, each get a media token of their new role with the next room info.
+// speaker who steps down, each get a media token of their new role with the next room info; a
+// prepared game, named by its type name, started with chosen listeners seats them as players and
+// names its game server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ask as wire_ask } from './wire_client';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
@@ -38,5 +40,28 @@ describe('room roles', () => {
     const back = await info();
     expect(back.role).toBe(1);
     expect(back.token).not.toBe(speaking.token);
+  });
+
+  it('a game started with chosen listeners seats them; the ones left out keep listening', async () => {
+    const world = world_of(sb);
+    const mod = world.add_account('+989120000211', { first_name: 'Mod' });
+    const [bo, cy] = [world.add_account('+989120000212', { first_name: 'Bo' }), world.add_account('+989120000213', { first_name: 'Cy' })];
+    const [mod_s, bo_s, cy_s] = [world.open_session(mod), world.open_session(bo), world.open_session(cy)];
+    const room = rooms_of(sb).add_room({ creator: mod.id, session_name: 'Table', event_type: 14, type: 14, game_event_type: 14, phase: 1 });
+    room.game_round = { host: '127.0.0.1:9', game_id: 'mafia-table' };
+    await ask('join_conference', { conf_id: room.conf_id }, mod_s);
+    for (const s of [bo_s, cy_s]) {
+      await ask('join_conference', { conf_id: room.conf_id, subscriber: 1 }, s);
+      expect((await ask('set_ready', { conf_id: room.conf_id, ready: 1 }, s)).status).toBe('success');
+    }
+    const info = async (s: string) => (await ask('get_conf_info', { conf_id: room.conf_id }, s)).result as Record<string, unknown>;
+    // a prepared game names no game server yet
+    expect((await info(bo_s)).game_server_address).toBeUndefined();
+    // the app names the game by its type name
+    expect((await ask('create_event', { conf_id: room.conf_id, event_type: 'no-such-game', phase: 1 }, mod_s))).toMatchObject({ status: 'error', reason: 'invalid_event_type' });
+    expect((await ask('create_event', { conf_id: room.conf_id, event_type: 'simple-mafia', phase: 2, user_ids: [mod.id, bo.id] }, mod_s)).status).toBe('success');
+    expect(await info(bo_s)).toMatchObject({ phase: 2, event_type: 14, role: 2, game_server_address: '127.0.0.1:9', game_id: 'mafia-table' });
+    expect((await info(cy_s)).role).toBe(1);
+    expect((await info(mod_s)).role).toBe(3);
   });
 });

@@ -1,7 +1,7 @@
 // The game settings sheet: the room owner funds the prepared game with a coin reward chosen
 // among the reward products, and the game pick is sent again with it.
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { Image, Pressable, TextInput, View, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Header } from '../../overlays/sheets/Header';
 import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
@@ -12,7 +12,8 @@ import { ports } from '../../core/base/ports';
 import { format_price } from '../../core/base/utils';
 import { is_record, type Rec } from '../../core/base/values';
 import { in_room_create_game } from '../../rooms';
-import { active_reward, fund_game, legion_holder, reward_fee, reward_list } from './settings_rules';
+import { input_font_style } from '../../look/fonts';
+import { active_reward, fund_game, legion_holder, reward_fee, reward_list, step_typed_amount } from './settings_rules';
 
 export const STEP_REPEAT_MS = 150;
 
@@ -54,13 +55,51 @@ export interface AmountSelectorProps {
   selectedAmountIndex: number;
   setSelectedAmountIndex(index: number | ((i: number) => number)): void;
   description?: string;
+  descriptionStyle?: StyleProp<TextStyle>;
+  imageBg?: string;
+  imageBgStyle?: StyleProp<ImageStyle>;
+  coinIcon?: string;
+  coinIconStyle?: StyleProp<ImageStyle>;
+  countrBoxStyle?: StyleProp<ViewStyle>;
+  amountType?: string;
   disabled?: boolean;
   disabledMinus?: boolean;
+  /** The amount is a number typed in a field instead of an entry of the list. */
+  textInput?: boolean;
+  textInputValue?: string;
+  setTextInputValue?(text: string): void;
+  textInputOnChangeText?(text: string): void;
+  maxLength?: number;
+  maxNumber?: number;
+  minNumber?: number;
+  textError?: string;
+}
+
+/** The typed amount's box: the field, which a tap anywhere on the box focuses, and the currency. */
+function TypedAmount(props: AmountSelectorProps & { font?: string; rtl: boolean }): React.JSX.Element {
+  const field = useRef<TextInput | null>(null);
+  return (
+    <Pressable testID="amount_value" accessible={false} onPress={() => field.current?.focus()} style={[{ flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 120, justifyContent: 'center', borderRadius: 8, borderWidth: 1, borderColor: theme_color(mode_or_day(props.mode ?? 'kalvo-night'), 'divider-color'), paddingHorizontal: 8 }, props.countrBoxStyle]}>
+      <TextInput
+        ref={field}
+        testID="amount_field"
+        accessibilityLabel={props.description || undefined}
+        value={format_price(props.textInputValue ?? '')}
+        onChangeText={(text) => props.textInputOnChangeText?.(text)}
+        maxLength={props.maxLength}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        selectTextOnFocus
+        style={[input_font_style(props.rtl), { height: 40, minWidth: 80, textAlign: 'center', fontSize: 20, color: props.font }]}
+      />
+      <Image source={image_source(props.coinIcon ?? 'coin')} style={[{ width: 20, height: 20 }, props.coinIconStyle]} />
+    </Pressable>
+  );
 }
 
 export function AmountSelector(props: AmountSelectorProps): React.JSX.Element {
   const mode = mode_or_day(props.mode ?? 'kalvo-night');
-  const { tokens } = useLanguage();
+  const { tokens, is_rtl } = useLanguage();
   const font = theme_color(mode, 'font-color');
   const last = (props.amountList?.length ?? 0) - 1;
   if (props.featureProduct) {
@@ -78,18 +117,39 @@ export function AmountSelector(props: AmountSelectorProps): React.JSX.Element {
     );
   }
   const amount = props.amountList && props.amountList.length > 0 ? props.currentAmount('list') : undefined;
+  const typed = props.textInput === true;
+  // the held value, so a held button's repeats step from the last written text
+  const typed_value = useRef(props.textInputValue);
+  typed_value.current = props.textInputValue;
+  const step = (direction: 1 | -1) => {
+    if (typed) {
+      const next = step_typed_amount(typed_value.current, direction, props.minNumber, props.maxNumber);
+      typed_value.current = next;
+      props.setTextInputValue?.(next);
+    } else props.setSelectedAmountIndex((i) => (direction === 1 ? Math.min(last, i + 1) : Math.max(0, i - 1)));
+  };
   return (
     <View testID="amount_selector" style={{ alignItems: 'center', padding: 16 }}>
-      <Image source={image_source('bag_of_coins')} style={{ width: 90, height: 90 }} />
-      <CustomText type="small" customStyles={{ color: font, marginBottom: 15 }}>{props.description ?? ''}</CustomText>
+      <Image source={image_source(props.imageBg ?? 'bag_of_coins')} style={[{ width: 90, height: 90 }, props.imageBgStyle]} />
+      <CustomText type="small" customStyles={[{ color: font, marginBottom: 15 }, props.descriptionStyle]}>{props.description ?? ''}</CustomText>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 16 }}>
-        <StepButton picture="new" label="+" tint={theme_color('kalvo-night', 'green')} off={props.disabled === true} onStep={() => props.setSelectedAmountIndex((i) => Math.min(last, i + 1))} />
-        <View testID="amount_value" style={{ flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 100, justifyContent: 'center' }}>
-          <Image source={image_source('coin')} style={{ width: 20, height: 20 }} />
-          {amount !== undefined ? <CustomText type="large-title" customStyles={{ color: font }}>{format_price(amount)}</CustomText> : null}
-        </View>
-        <StepButton picture="remove" label="-" tint={theme_color('kalvo-night', 'red')} off={props.disabledMinus === true} onStep={() => props.setSelectedAmountIndex((i) => Math.max(0, i - 1))} />
+        <StepButton picture="new" label="+" tint={theme_color('kalvo-night', 'green')} off={props.disabled === true} onStep={() => step(1)} />
+        {typed ? (
+          <TypedAmount {...props} font={font} rtl={is_rtl === true} />
+        ) : (
+          <View testID="amount_value" style={[{ flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 100, justifyContent: 'center' }, props.countrBoxStyle]}>
+            <Image source={image_source(props.coinIcon ?? 'coin')} style={[{ width: 20, height: 20 }, props.coinIconStyle]} />
+            {amount !== undefined ? <CustomText type={props.amountType ?? 'large-title'} customStyles={{ color: font }}>{format_price(amount)}</CustomText> : null}
+          </View>
+        )}
+        <StepButton picture="remove" label="-" tint={theme_color('kalvo-night', 'red')} off={props.disabledMinus === true} onStep={() => step(-1)} />
       </View>
+      {typed && props.textError ? (
+        <View testID="amount_error" role="alert" style={{ flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 }}>
+          <Image source={image_source('info')} style={{ width: 14, height: 14, tintColor: theme_color('kalvo-night', 'red') }} />
+          <CustomText type="small" customStyles={{ color: theme_color('kalvo-night', 'red') }}>{props.textError}</CustomText>
+        </View>
+      ) : null}
     </View>
   );
 }

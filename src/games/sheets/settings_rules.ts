@@ -37,3 +37,17 @@ export function fund_game(chosen: Rec | undefined, user: Rec, legion: boolean, f
   if (!chosen || chosen.product_id === undefined || chosen.product_id === null) return { close: false };
   return { send: [...(Array.isArray(features) ? features : []), chosen.product_id], close: true };
 }
+
+/**
+ * A step of the typed amount: the field's text without its group commas, one up (not past the
+ * top) or one down (not below the floor). Text that reads as no number steps from the floor.
+ */
+export function step_typed_amount(text: unknown, direction: 1 | -1, min_number?: number, max_number?: number): string {
+  const min = Number.isFinite(min_number) ? (min_number as number) : 0;
+  const max = Number.isFinite(max_number) ? (max_number as number) : Infinity;
+  const cleaned = String(text ?? '').replace(/,/g, '').trim();
+  const n = cleaned === '' ? min : Number(cleaned);
+  if (!Number.isFinite(n)) return String(min);
+  if (direction === 1) return String(n >= max ? n : n + 1);
+  return String(n > min ? n - 1 : min);
+}
