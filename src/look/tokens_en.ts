@@ -1048,8 +1048,6 @@ export const tokens_en: TextTable = {
   NEW_CONTACT: "New contact",
   CONTACTS_FROM_FILE: "Choose your contacts file (vCard, .vcf), exported from your phone or mail, to find friends who are already on Kalvo.",
   ADD_CONTACTS_FILE: "Add contacts from a file",
-  CONTACTS_FILE_UNREADABLE: "This file holds no contacts Kalvo can read. Choose a vCard (.vcf) file exported from your contacts.",
-  CONTACTS_FILE_TOO_LARGE: "This contacts file is too large. Export fewer contacts and try again.",
   TIME: "~1 Times",
   UNBLOCK_COUNT: "Times you were unblocked",
   UNBLOCK_USER: "Unblock user",

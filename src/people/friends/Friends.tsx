@@ -82,7 +82,8 @@ export function Friends(props: FriendsProps): React.JSX.Element {
           imageServerId={p.image_server_id}
           userId={p.user_id}
           item={no_account ? { phone_number: p.phone_number } : { user_id: p.user_id }}
-          description={no_account ? String(p.phone_number ?? '') : null}
+          // a number reads left to right in either direction
+          description={no_account ? `\u2066${String(p.phone_number ?? '')}\u2069` : null}
           isFollowed={followed}
           loading={p.loading === true || p.follow_loading === true}
           mode={mode}
