@@ -28,6 +28,7 @@ describe('reading a vCard file', () => {
 
   it.each([
     ['a name only in N', card('VERSION:3.0', 'N:Hosseini;Parisa;;;', 'TEL:0912'), 'Parisa Hosseini'],
+    ['a 2.1 name only in quoted-printable N', card('VERSION:2.1', 'N;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:=D8=B1=D8=B6=D8=A7=DB=8C=DB=8C;=D8=B9=D9=84=DB=8C;;;', 'TEL;CELL:0912'), 'علی رضایی'],
     ['an empty FN and no N', card('VERSION:3.0', 'FN:', 'TEL:0912'), ''],
     ['escaped commas, CRLF folding and a byte-order mark', '\uFEFF' + card('VERSION:3.0', 'FN:Ali\\, the', '  elder', 'TEL:0912').replace(/\n/g, '\r\n'), 'Ali, the elder'],
     ['an unknown charset falls back to UTF-8', card('VERSION:2.1', 'FN;CHARSET=NOPE;ENCODING=QUOTED-PRINTABLE:=D8=B9=D9=84=DB=8C', 'TEL:0912'), 'علی'],
