@@ -310,6 +310,10 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   // an account without a birth year: its sign-in meets the reminder sheet
   const parisa = world.add_account('+989120001099', { first_name: 'Parisa', last_name: 'Hosseini', user_name: 'parisa' });
   ready.push({ name: 'Parisa Hosseini (no birth year yet)', phone_number: parisa.phone_number, typed: parisa.phone_number.slice(3), code: world.code });
+  // the people of sandbox/fixtures/phone_book.vcf who have accounts: importing that file on the
+  // friends screen's contacts tab shows them beside the numbers that have none
+  world.add_account('+989127773001', { first_name: 'Reza', last_name: 'Karimi', user_name: 'reza_karimi' });
+  world.add_account('+989127773003', { first_name: 'Omid', last_name: 'Tehrani', user_name: 'omid_tehrani' });
   return { ready, rooms: { talk, conference, mafia_waiting, mafia_running, uno_running } };
 }
 

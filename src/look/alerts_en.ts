@@ -10,6 +10,8 @@ export const alerts_en: AlertTable = {
   BUG_REPORTED_SUCCESSFULLY: { message: "Your report was sent. Thank you!", status: "error" },
   BUY_DICE_ERROR: { message: "Buying the dice didn't work. Please try again.", status: "error" },
   CLUB_ERROR_NAME: { message: "Please enter a valid club name.", status: "error" },
+  CONTACTS_FILE_TOO_LARGE: { message: "This contacts file is too large. Export fewer contacts and try again.", status: "error" },
+  CONTACTS_FILE_UNREADABLE: { message: "This file holds no contacts Kalvo can read. Choose a vCard (.vcf) file exported from your contacts.", status: "error" },
   MAXIMUM_WALL_NAME_IS_50_CHARACTERS: { message: "The name can be at most 50 characters long.", status: "error" },
   SELECTION_OF_GROUP_CALL: { message: "You can call at most 8 people at once.", status: "error" },
   CONFERENCE_ERROR_NAME: { message: "Please enter a valid room name.", status: "error" },

@@ -10,6 +10,8 @@ export const alerts_fa: AlertTable = {
   BUG_REPORTED_SUCCESSFULLY: { message: "گزارش شما ارسال شد. ممنونیم!", status: "error" },
   BUY_DICE_ERROR: { message: "خرید تاس انجام نشد. لطفاً دوباره تلاش کنید.", status: "error" },
   CLUB_ERROR_NAME: { message: "لطفاً نام معتبری برای کلاب وارد کنید.", status: "error" },
+  CONTACTS_FILE_TOO_LARGE: { message: "این فایل مخاطبان خیلی بزرگ است. مخاطبان کمتری بگیرید و دوباره امتحان کنید.", status: "error" },
+  CONTACTS_FILE_UNREADABLE: { message: "کالوو در این فایل مخاطبی پیدا نکرد. یک فایل vCard با پسوند vcf که از مخاطبانتان گرفته‌اید انتخاب کنید.", status: "error" },
   MAXIMUM_WALL_NAME_IS_50_CHARACTERS: { message: "نام حداکثر می‌تواند ۵۰ نویسه باشد.", status: "error" },
   SELECTION_OF_GROUP_CALL: { message: "در هر تماس گروهی حداکثر ۸ نفر را می‌توانید انتخاب کنید.", status: "error" },
   CONFERENCE_ERROR_NAME: { message: "لطفاً نام معتبری برای اتاق وارد کنید.", status: "error" },

@@ -1046,6 +1046,8 @@ export const tokens_en: TextTable = {
   SYNC_YOUR_CONTACTS: "Find people you know",
   CONTACTS_NOT_AVAILABLE: "This browser cannot share its contacts. Open Kalvo on your phone to find friends from your contacts.",
   NEW_CONTACT: "New contact",
+  CONTACTS_FROM_FILE: "Choose your contacts file (vCard, .vcf), exported from your phone or mail, to find friends who are already on Kalvo.",
+  ADD_CONTACTS_FILE: "Add contacts from a file",
   TIME: "~1 Times",
   UNBLOCK_COUNT: "Times you were unblocked",
   UNBLOCK_USER: "Unblock user",

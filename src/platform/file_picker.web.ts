@@ -65,7 +65,7 @@ export function pick_files(options: PickOptions = {}): Promise<PickedFile[] | nu
     const input = document.createElement('input');
     input.type = 'file';
     input.multiple = options.multiple === true;
-    const accept = accept_of(options.kind);
+    const accept = options.accept ?? accept_of(options.kind);
     if (accept) input.accept = accept;
     input.style.display = 'none';
     let settled = false;

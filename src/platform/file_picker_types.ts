@@ -19,6 +19,8 @@ export type PickKind = 'image' | 'video' | 'audio' | 'any';
 export interface PickOptions {
   multiple?: boolean;
   kind?: PickKind;
+  /** An own `accept` list, in place of the kind's. */
+  accept?: string;
 }
 
 export interface VideoThumbnail {

@@ -1,15 +1,18 @@
 // The phone book, Node build: a scripted book (entries, the permission's answer, a failing read)
 // that tests and the stand-in set, and the new-contact forms it was asked to open.
-import type { PhoneBookAbsence, PhoneBookEntry, PhoneBookRead } from './phone_book_types';
+import { PhoneBookFileError, type PhoneBookAbsence, type PhoneBookEntry, type PhoneBookFileFault, type PhoneBookRead } from './phone_book_types';
 
 let entries: PhoneBookEntry[] = [];
 let answer: 'granted' | 'denied' = 'granted';
 let failing = false;
 let prompts = 0;
 let forms = 0;
+let refused: PhoneBookFileFault | null = null;
 
 /** A phone opens its own empty new-contact form. */
 export const NEW_CONTACT_FORM = true;
+/** A phone reads its own book; no file is chosen. */
+export const PHONE_BOOK_FROM_FILE = false;
 
 export function phone_book_absence(): PhoneBookAbsence {
   return null;
@@ -17,6 +20,7 @@ export function phone_book_absence(): PhoneBookAbsence {
 
 /** Whether the book may be read; with `prompt` the person is asked when not yet granted. */
 export async function phone_book_permission(prompt: boolean): Promise<boolean> {
+  if (prompt && refused) throw new PhoneBookFileError(refused);
   if (prompt && answer !== 'granted') prompts++;
   return answer === 'granted';
 }
@@ -44,6 +48,11 @@ export function set_phone_book_failing(next: boolean): void {
   failing = next;
 }
 
+/** The next asks refuse as the browser's book refuses a bad contacts file. */
+export function set_phone_book_refusing(fault: PhoneBookFileFault | null): void {
+  refused = fault;
+}
+
 export function phone_book_counts(): { prompts: number; forms: number } {
   return { prompts, forms };
 }
@@ -52,6 +61,7 @@ export function reset_phone_book(): void {
   entries = [];
   answer = 'granted';
   failing = false;
+  refused = null;
   prompts = 0;
   forms = 0;
 }

@@ -1,48 +1,80 @@
-// The phone book in the browser: the Contact Picker API where the browser has it (the person
-// picks which contacts to share, so a read is never the whole book); elsewhere there is none,
-// and the callers say so instead of pretending to sync.
-import type { PhoneBookAbsence, PhoneBookEntry, PhoneBookRead } from './phone_book_types';
+// The phone book in the browser: the contacts a person brings in from a vCard file (the export
+// of their phone's or mail service's contacts), kept in the page's store, so signing out clears
+// them with the rest. Choosing the file is the permission: nothing is read before the person's
+// press, and once a book is kept the sync reads it without asking again. The header's button adds
+// the cards of another file. A file that is no address book is refused with its reason and
+// leaves the kept book as it was.
+import { pick_files } from './file_picker';
+import { kv } from './kv';
+import { PhoneBookFileError, type PhoneBookAbsence, type PhoneBookEntry, type PhoneBookRead } from './phone_book_types';
 
-interface PickedContact {
-  name?: string[];
-  tel?: string[];
-}
+export const PHONE_BOOK_KEY = 'imported_phone_book';
+const ACCEPT = '.vcf,.vcard,text/vcard,text/x-vcard,text/directory';
 
-interface ContactsManager {
-  select(properties: string[], options?: { multiple?: boolean }): Promise<PickedContact[]>;
-}
-
-function picker(): ContactsManager | null {
-  const contacts = (globalThis.navigator as { contacts?: unknown } | undefined)?.contacts as ContactsManager | undefined;
-  return contacts && typeof contacts.select === 'function' ? contacts : null;
-}
+/** The header's button opens a file chooser in place of the phone's new-contact form. */
+export const NEW_CONTACT_FORM = true;
+/** The contacts come from a file the person chooses, and the screens say so. */
+export const PHONE_BOOK_FROM_FILE = true;
 
 export function phone_book_absence(): PhoneBookAbsence {
-  return picker() ? null : 'not_available';
+  return typeof document === 'undefined' ? 'not_available' : null;
 }
 
-/** A browser has no new-contact form to open. */
-export const NEW_CONTACT_FORM = false;
+async function kept(): Promise<PhoneBookEntry[] | null> {
+  try {
+    const parsed: unknown = JSON.parse((await kv.get(PHONE_BOOK_KEY)) ?? 'null');
+    return Array.isArray(parsed) ? (parsed as PhoneBookEntry[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function keep(entries: PhoneBookEntry[]): Promise<void> {
+  try {
+    await kv.set(PHONE_BOOK_KEY, JSON.stringify(entries));
+  } catch {
+    // the page's store is full
+    throw new PhoneBookFileError('too_large');
+  }
+}
+
+/** The cards of a file the person chooses; null when they close the chooser. */
+async function chosen_cards(): Promise<PhoneBookEntry[] | null> {
+  const files = await pick_files({ accept: ACCEPT });
+  const file = files?.[0]?.blob;
+  if (!file) return null;
+  const { parse_vcard, VCARD_MAX_BYTES } = await import('./vcard');
+  if (file.size > VCARD_MAX_BYTES) throw new PhoneBookFileError('too_large');
+  return parse_vcard(await file.text());
+}
 
 /**
- * The picker asks the person itself, each time, and only after their press: there is no
- * standing permission, so an unprompted check (opening a screen, the return to the app) says no.
+ * True once a book is kept; with `prompt` (a person's press) and none kept, the file chooser
+ * opens. Throws a PhoneBookFileError for a refused file.
  */
 export async function phone_book_permission(prompt: boolean): Promise<boolean> {
-  return prompt && picker() !== null;
+  if ((await kept()) !== null) return true;
+  if (!prompt) return false;
+  const cards = await chosen_cards();
+  if (!cards) return false;
+  await keep(cards);
+  return true;
 }
 
 export async function read_phone_book(): Promise<PhoneBookRead> {
-  const contacts = picker();
-  if (!contacts) throw new Error('not_available');
-  const picked = await contacts.select(['name', 'tel'], { multiple: true });
-  const entries: PhoneBookEntry[] = (Array.isArray(picked) ? picked : []).map((c) => ({
-    displayName: Array.isArray(c.name) && typeof c.name[0] === 'string' ? c.name[0] : '',
-    phoneNumbers: (Array.isArray(c.tel) ? c.tel : []).filter((t) => typeof t === 'string').map((number) => ({ label: 'mobile', number })),
-  }));
-  return { entries, complete: false };
+  const entries = await kept();
+  if (!entries) throw new Error('not_available');
+  return { entries, complete: true };
 }
 
+/** Adds the cards of another file, each card once; true when the book changed. */
 export async function open_new_contact(): Promise<boolean> {
-  return false;
+  const cards = await chosen_cards();
+  if (!cards) return false;
+  const book = (await kept()) ?? [];
+  const known = new Set(book.map((e) => JSON.stringify(e)));
+  const added = cards.filter((c) => !known.has(JSON.stringify(c)) && known.add(JSON.stringify(c)));
+  if (added.length === 0 && book.length > 0) return false;
+  await keep([...book, ...added]);
+  return true;
 }

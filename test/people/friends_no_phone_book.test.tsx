@@ -1,5 +1,5 @@
-// The friends screen and the people picker where the device has no phone book (a browser without
-// the contact picker): the lists offer no sync, and an empty contacts tab says why.
+// The friends screen and the people picker where the device has no phone book: the lists offer
+// no sync, and an empty contacts tab says why.
 import React from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { reset_ports } from '../../src/core/base/ports';
@@ -9,6 +9,7 @@ import { by_test_id, make_store, render_ui } from '../ui/ui_helpers';
 vi.mock('../../src/link/call_api', () => ({ call_api: () => undefined }));
 vi.mock('../../src/platform/phone_book', () => ({
   NEW_CONTACT_FORM: false,
+  PHONE_BOOK_FROM_FILE: false,
   phone_book_absence: () => 'not_available',
   phone_book_permission: async () => false,
   read_phone_book: async () => {

@@ -3,11 +3,11 @@
 // button, and the ad slots the ad rule asks for. The browser's phone book says when it has none.
 import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { global_context } from '../../src/core/base/global_context';
 import { provide, reset_ports } from '../../src/core/base/ports';
 import { tokens_en } from '../../src/look/tokens_en';
-import { phone_book_counts, reset_phone_book, set_phone_book, set_phone_book_answer } from '../../src/platform/phone_book';
+import { phone_book_counts, reset_phone_book, set_phone_book, set_phone_book_answer, set_phone_book_refusing } from '../../src/platform/phone_book';
 import { set_kv_backend } from '../../src/platform/kv';
 import { memory_kv } from '../../src/platform/kv_types';
 import { FindYourFriends } from '../../src/people/friends/friend_offers';
@@ -88,6 +88,28 @@ describe('the sync offers', () => {
     // granted and still no contact: the plain empty view, no button
     expect(by_test_id(document, 'sync_contacts_btn')).toBeNull();
     expect(by_test_id(document, 'empty_contact')?.textContent).toContain('Your contact list is empty');
+  });
+
+  test('a refused contacts file is told to the person; nothing is sent and the offer stays', async () => {
+    set_phone_book_answer('denied');
+    set_phone_book_refusing('no_cards');
+    const s = store();
+    const before = global_context.store;
+    // the toast goes to the app's store
+    global_context.store = s as never;
+    onTestFinished(() => void (global_context.store = before));
+    render_ui(<Friends route={{ params: { init_tab: 'contacts' } }} />, s);
+    await settle();
+    tap(by_test_id(document, 'sync_contacts_btn')!);
+    await settle();
+    expect(s.actions).toContainEqual({ type: 'APP_SET_ALERT', payload: { show: true, text: 'CONTACTS_FILE_UNREADABLE', type: 'error' } });
+    expect(requests).toEqual([]);
+    expect(by_test_id(document, 'sync_contacts_btn')).not.toBeNull();
+    set_phone_book_refusing('too_large');
+    tap(by_test_id(document, 'new_contacts_btn')!);
+    await settle();
+    expect(s.actions).toContainEqual({ type: 'APP_SET_ALERT', payload: { show: true, text: 'CONTACTS_FILE_TOO_LARGE', type: 'error' } });
+    expect(phone_book_counts().forms).toBe(0);
   });
 
   test('a held permission syncs on opening and offers nothing; the own lists show the row while refused', async () => {

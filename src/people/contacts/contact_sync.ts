@@ -12,6 +12,7 @@ import { app_tokens, own_user_id } from '../../link/store_access';
 import { clipboard_set } from '../../platform/device';
 import { kv } from '../../platform/kv';
 import { phone_book_absence, phone_book_permission, read_phone_book } from '../../platform/phone_book';
+import { ask_phone_book } from './ask_book';
 import type { PhoneBookEntry } from '../../platform/phone_book_types';
 
 export const CHECKSUM_KEY = 'last_contacts_checksum';
@@ -84,7 +85,7 @@ async function stored_map(): Promise<Record<string, string>> {
 export async function sync_contact(mode?: number): Promise<void> {
   if (phone_book_absence()) return;
   if (mode === 1 && !(await phone_book_permission(false))) return;
-  if (!(await phone_book_permission(true))) return;
+  if (!(await ask_phone_book())) return;
   void run_sync(mode).catch(() => undefined);
 }
 

@@ -12,7 +12,7 @@ import { Divider } from '../../ui/SmallViews';
 import { Spinner } from '../../ui/Spinner';
 import { tc, text_of, useAppTheme, useIsRtl, useTokens, useUiDispatch, useUiSelector } from '../../ui/kit';
 import { ports } from '../../core/base/ports';
-import { NEW_CONTACT_FORM } from '../../platform/phone_book';
+import { NEW_CONTACT_FORM, PHONE_BOOK_FROM_FILE } from '../../platform/phone_book';
 import { ActionButton } from '../../ui/ActionButton';
 import { image_source } from '../../ui/kit';
 import { EmptyContact, FindYourFriends, SuggestionsStrip } from './friend_offers';
@@ -82,7 +82,8 @@ export function Friends(props: FriendsProps): React.JSX.Element {
           imageServerId={p.image_server_id}
           userId={p.user_id}
           item={no_account ? { phone_number: p.phone_number } : { user_id: p.user_id }}
-          description={no_account ? String(p.phone_number ?? '') : null}
+          // a number reads left to right in either direction
+          description={no_account ? `\u2066${String(p.phone_number ?? '')}\u2069` : null}
           isFollowed={followed}
           loading={p.loading === true || p.follow_loading === true}
           mode={mode}
@@ -129,7 +130,7 @@ export function Friends(props: FriendsProps): React.JSX.Element {
     empty_view = (
       <View>
         {Ad ? <Ad placement="friends_banner" /> : null}
-        <EmptyContact mode={mode} text={t(unavailable ? 'CONTACTS_NOT_AVAILABLE' : 'FIND_FRIENDS_DESCRIPTION')} showButton={!unavailable} onPress={offer} />
+        <EmptyContact mode={mode} text={t(unavailable ? 'CONTACTS_NOT_AVAILABLE' : PHONE_BOOK_FROM_FILE ? 'CONTACTS_FROM_FILE' : 'FIND_FRIENDS_DESCRIPTION')} showButton={!unavailable} onPress={offer} />
       </View>
     );
   } else if (tab === 'contacts') {
@@ -200,7 +201,7 @@ function NewContactButton(props: { busy: boolean; onPress: () => void }): React.
       mode={mode}
       imgSource={image_source('invite')}
       spinner={props.busy}
-      accessibilityLabel={text_of(tokens, 'NEW_CONTACT')}
+      accessibilityLabel={text_of(tokens, PHONE_BOOK_FROM_FILE ? 'ADD_CONTACTS_FILE' : 'NEW_CONTACT')}
       testID="new_contacts_btn"
       onPress={props.onPress}
     />

@@ -8,7 +8,10 @@ import { firebase } from '../../core/base/track';
 import type { Rec } from '../../core/base/values';
 import { call_api } from '../../link/call_api';
 import { ask_get_me, config_number, timeouts } from '../../link/requests';
+import { alert } from '../../link/store_access';
 import { open_new_contact, phone_book_absence, phone_book_permission } from '../../platform/phone_book';
+import { file_fault_text, PhoneBookFileError } from '../../platform/phone_book_types';
+import { ask_phone_book } from '../contacts/ask_book';
 import { first_page, follow_request, next_page, type friends_tab, type list_request } from './friends_rules';
 
 const TAB_DELAY = 1000;
@@ -84,6 +87,7 @@ export async function check_contacts(set_permitted: (on: boolean) => void): Prom
 
 /** A sync offer: the sync (asking when needed), then, once granted, a second run that stops at the stored fingerprint. */
 export async function sync_offer(set_permitted: (on: boolean) => void): Promise<void> {
+  if (!(await ask_phone_book())) return set_permitted(false);
   const m = await load_sync();
   await m.sync_contact();
   const granted = await phone_book_permission(false);
@@ -91,13 +95,20 @@ export async function sync_offer(set_permitted: (on: boolean) => void): Promise<
   set_permitted(granted);
 }
 
-/** The header's new-contact button: the phone's empty form; the return to the app syncs it in. */
+/**
+ * The header's new-contact button: the phone's empty form, whose return to the app syncs it
+ * in; in a browser, another contacts file, synced at once.
+ */
 export async function new_contact(set_permitted: (on: boolean) => void): Promise<void> {
-  const granted = await phone_book_permission(true);
+  const granted = await ask_phone_book();
   if (granted) {
     // coming back from the phone's form must not raise the pass-code lock
     global_context.pass_code_enable = false;
-    await open_new_contact().catch(() => false);
+    const changed = await open_new_contact().catch((e: unknown) => {
+      if (e instanceof PhoneBookFileError) alert(file_fault_text(e.fault), 'error');
+      return false;
+    });
+    if (changed) void load_sync().then((m) => m.sync_contact());
   }
   set_permitted(granted);
   firebase('add_friends');

@@ -9,7 +9,8 @@ import { is_record, type Rec } from '../../core/base/values';
 import { get_date_time } from '../../core/date_words';
 import { get_chats_and_contacts } from '../../chat';
 import { CustomText } from '../../look/CustomText';
-import { phone_book_permission } from '../../platform/phone_book';
+import { PHONE_BOOK_FROM_FILE, phone_book_permission } from '../../platform/phone_book';
+import { ask_phone_book } from '../contacts/ask_book';
 import { SelectionRow } from '../../ui/SelectionRow';
 import { Divider } from '../../ui/SmallViews';
 import { deep_equal, tc, text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector, type ThemeName } from '../../ui/kit';
@@ -184,6 +185,7 @@ export function ListOfContact(props: ListOfContactProps): React.JSX.Element {
 
   const sync = () =>
     void (async () => {
+      if (!(await ask_phone_book())) return set_permitted(false);
       const m = await import('../contacts/contact_sync');
       await m.sync_contact(type === 'invite' ? 2 : undefined);
       set_permitted(await phone_book_permission(false));
@@ -191,7 +193,7 @@ export function ListOfContact(props: ListOfContactProps): React.JSX.Element {
 
   const render = ({ item }: { item: Rec }) => {
     if (item.no_contact) return <EmptyView mode={mode} text={text_of(tokens as never, 'EMPTY_CONTACT_LIST')} />;
-    if (item.no_contact_no_permission) return <EmptyView mode={mode} text={text_of(tokens as never, unavailable ? 'CONTACTS_NOT_AVAILABLE' : 'FIND_FRIENDS_DESCRIPTION')} showButton={!unavailable} onPress={sync} />;
+    if (item.no_contact_no_permission) return <EmptyView mode={mode} text={text_of(tokens as never, unavailable ? 'CONTACTS_NOT_AVAILABLE' : PHONE_BOOK_FROM_FILE ? 'CONTACTS_FROM_FILE' : 'FIND_FRIENDS_DESCRIPTION')} showButton={!unavailable} onPress={sync} />;
     // without a phone book a picker offers no sync above its rows
     if (item.no_permission) return unavailable ? null : <FindYourFriends mode={mode} isModal={props.isModal} onPress={sync} />;
     return <PersonRow row={item} type={type} single={single} mode={mode} tokens={tokens} on_change={on_change} on_tap={on_tap} />;

@@ -53,7 +53,8 @@ export function AgeRangeModal(props: AgeRangeModalProps): React.JSX.Element {
             <ActionButton
               type="button"
               size="small"
-              variant={chosen === range.value ? 'solid' : 'ghost_neutral'}
+              // the neutral grey reads too faintly by night
+              variant={chosen === range.value ? 'solid' : 'ghost_purple'}
               mode={mode}
               text={text_of(tokens, range.text)}
               testID={`age_range_${range.value}`}

@@ -35,6 +35,7 @@ export function SetPasswordModal(): React.JSX.Element {
           mode={mode}
           label={`${text_of(tokens, 'PASSWORD')}:`}
           lableTextType={rtl ? 'small' : 'x-small'}
+          labelStyle={{ color: tc(mode, 'sub-title') }}
           placeHolder={text_of(tokens, 'SET_YOUR_CHOSEN_PASS')}
           value={password}
           onChangeText={(text) => set_password(clean_password(text))}
