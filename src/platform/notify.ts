@@ -80,6 +80,8 @@ export class NotifyTwin implements NotifyPlatform {
       this.scheduled.push({ ...n, id, at });
       return id;
     },
+    // The twin's list outlives nothing: what a test schedules stays in it.
+    restore_scheduled: async () => undefined,
     add_listener: (event: string, h: (data: unknown) => void) => {
       this.listeners.set(event, [...(this.listeners.get(event) ?? []), h]);
     },

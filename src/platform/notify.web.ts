@@ -2,7 +2,8 @@
 // the push service the app names (`use_push_service`) while the page is open (without one, registering for remote
 // messages fails and no push id is sent); notifications are
 // shown through the app's worker once the person has allowed them, and their clicks come back
-// as worker messages. Scheduled ones are kept in memory and fire by timers while the page is open.
+// as worker messages. Scheduled ones are kept in the page's storage, so they outlive a reload or a
+// closed tab: the next start arms them again, and one already due fires then, once.
 import type { LocalNotification, NotificationEvent, NotifyPlatform, PushMessage } from './notify_types';
 import { EVENT_ACTION_PRESS, EVENT_PRESS } from './notify_types';
 
@@ -99,6 +100,53 @@ async function display(n: LocalNotification): Promise<string> {
   return id;
 }
 
+const SCHEDULED_KEY = 'kalvo.scheduled_notifications';
+// The longest wait a timer takes; a later one is armed again when this one ends.
+const LONGEST_WAIT = 2_147_483_647;
+
+interface Scheduled { id: string; at: number; n: LocalNotification }
+
+const is_scheduled = (e: unknown): e is Scheduled => {
+  const r = e as Partial<Scheduled> | null;
+  return !!r && typeof r.id === 'string' && typeof r.at === 'number' && Number.isFinite(r.at) && !!r.n && typeof r.n === 'object' && typeof r.n.title === 'string' && typeof r.n.body === 'string';
+};
+
+/** The stored list; storage that cannot be read, or a damaged entry, counts as none. */
+function read_scheduled(): Scheduled[] {
+  try {
+    const list: unknown = JSON.parse(localStorage.getItem(SCHEDULED_KEY) ?? '[]');
+    return Array.isArray(list) ? list.filter(is_scheduled) : [];
+  } catch {
+    return [];
+  }
+}
+
+function write_scheduled(list: Scheduled[]): void {
+  try {
+    if (list.length === 0) localStorage.removeItem(SCHEDULED_KEY);
+    else localStorage.setItem(SCHEDULED_KEY, JSON.stringify(list));
+  } catch {
+    // full or closed storage: the timers of this page still run
+  }
+}
+
+function arm(entry: Scheduled): void {
+  clearTimeout(timers.get(entry.id));
+  timers.set(entry.id, setTimeout(() => fire(entry.id), Math.min(Math.max(0, entry.at - Date.now()), LONGEST_WAIT)));
+}
+
+// Only a notification still stored fires (another window of the app may have cancelled or
+// fired it), and it leaves the store before it shows, so a reload never shows it twice.
+function fire(id: string): void {
+  timers.delete(id);
+  const list = read_scheduled();
+  const entry = list.find((e) => e.id === id);
+  if (!entry) return;
+  if (entry.at > Date.now()) return arm(entry);
+  write_scheduled(list.filter((e) => e.id !== id));
+  void display({ ...entry.n, id }).catch(() => undefined);
+}
+
 export const web_notify: NotifyPlatform = {
   push: {
     app_exists: () => true,
@@ -129,11 +177,14 @@ export const web_notify: NotifyPlatform = {
     cancel: async (id: string) => {
       clearTimeout(timers.get(id));
       timers.delete(id);
+      const left = read_scheduled().filter((e) => e.id !== id);
+      write_scheduled(left);
       for (const n of await shown()) if (n.tag === TAG_PREFIX + id) n.close();
     },
     cancel_all_scheduled: async () => {
       for (const t of timers.values()) clearTimeout(t);
       timers.clear();
+      write_scheduled([]);
     },
     on_foreground_event: (h: (e: NotificationEvent) => void) => {
       listen();
@@ -146,13 +197,13 @@ export const web_notify: NotifyPlatform = {
     },
     schedule: async (n: LocalNotification, at: number) => {
       const id = `r${Date.now()}-${next_id++}`;
-      // A timer longer than the page lives simply never fires; the limit of a timer is kept.
-      const delay = Math.min(Math.max(0, at - Date.now()), 2_147_483_647);
-      timers.set(id, setTimeout(() => {
-        timers.delete(id);
-        void display({ ...n, id }).catch(() => undefined);
-      }, delay));
+      const entry: Scheduled = { id, at: Number.isFinite(at) ? at : Date.now(), n };
+      write_scheduled([...read_scheduled().filter((e) => e.id !== id), entry]);
+      arm(entry);
       return id;
+    },
+    restore_scheduled: async () => {
+      for (const entry of read_scheduled()) if (!timers.has(entry.id)) arm(entry);
     },
     add_listener: () => undefined,
     // Only the phone's own permission is asked here; the browser asks when a person allows it.

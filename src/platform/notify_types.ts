@@ -56,6 +56,8 @@ export interface LocalNotifications {
   on_background_event(handler: (event: NotificationEvent) => Promise<void>): void;
   /** Schedules a notification for a time (ms since the epoch); returns its id. */
   schedule(n: LocalNotification, at: number): Promise<string>;
+  /** Arms again what was scheduled before this start; one already due shows now. */
+  restore_scheduled(): Promise<void>;
   /** Device events of the native side ("invoke_call", "invoke_event", "triggered_notification"). */
   add_listener(event: string, handler: (data: unknown) => void): void;
   /** Asks for the permission to show notifications; not awaited by callers. */

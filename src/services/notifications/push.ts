@@ -27,6 +27,8 @@ export async function register_notification(): Promise<void> {
 
 export async function register_firebase_notification(): Promise<void> {
   const { push, local } = notify_platform();
+  // A reminder scheduled before a reload or a closed tab is armed again, or shown if due.
+  await local.restore_scheduled().catch(() => undefined);
   // Without a push service the app's own call and invitation notifications still need the
   // listeners, the channel and the clearing: a failed registration ends only the token step.
   await get_notification_token().catch(() => undefined);

@@ -1,0 +1,116 @@
+// Scheduled notifications in the browser outlive the page: a reload (a fresh module, its timers
+// gone, the storage kept) arms them again, one due while the app was closed shows at the start,
+// each shows once even with two windows open, and a cancelled one never comes back.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NotifyPlatform } from '../../src/platform/notify_types';
+
+const DAY = 86_400_000;
+const T0 = Date.UTC(2026, 11, 28, 9);
+const KEY = 'kalvo.scheduled_notifications';
+let shown: Array<{ title: string; tag: string; body?: string }> = [];
+
+const registration = {
+  showNotification: async (title: string, options: { tag: string; body?: string }) => {
+    shown.push({ title, tag: options.tag, body: options.body });
+  },
+  getNotifications: async () => [],
+};
+
+/** The app as a page starts it: a fresh copy of the module, the storage as it was. */
+async function start_page(): Promise<NotifyPlatform> {
+  vi.resetModules();
+  return (await import('../../src/platform/notify.web')).web_notify;
+}
+
+/** The page goes away: its timers die with it. */
+const close_page = () => vi.clearAllTimers();
+
+const reminder = { title: 'Kalvo', body: 'come back', data: { type: 'remind_register' } };
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: T0 });
+  shown = [];
+  localStorage.clear();
+  vi.stubGlobal('Notification', { permission: 'granted' });
+  Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { getRegistration: async () => registration, addEventListener: () => undefined } });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  delete (navigator as unknown as { serviceWorker?: unknown }).serviceWorker;
+});
+
+describe('scheduled notifications in the browser', () => {
+  it('one scheduled before a reload fires after it at its time, once', async () => {
+    const first = await start_page();
+    const id = await first.local.schedule(reminder, T0 + DAY);
+    close_page();
+    const second = await start_page();
+    await second.local.restore_scheduled();
+    await vi.advanceTimersByTimeAsync(DAY - 1000);
+    expect(shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown).toEqual([{ title: 'Kalvo', body: 'come back', tag: `kalvo-${id}` }]);
+    close_page();
+    const third = await start_page();
+    await third.local.restore_scheduled();
+    await vi.advanceTimersByTimeAsync(3 * DAY);
+    expect(shown).toHaveLength(1);
+    expect(localStorage.getItem(KEY)).toBeNull();
+  });
+
+  it('one that came due while the app was closed shows at the start; two windows show it once', async () => {
+    await (await start_page()).local.schedule(reminder, T0 + DAY);
+    close_page();
+    vi.setSystemTime(T0 + 2 * DAY);
+    const a = await start_page();
+    const b = await start_page();
+    await Promise.all([a.local.restore_scheduled(), b.local.restore_scheduled()]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(shown.map((n) => n.title)).toEqual(['Kalvo']);
+  });
+
+  it('a wait longer than a timer holds does not fire early', async () => {
+    const page = await start_page();
+    await page.local.schedule(reminder, T0 + 40 * DAY);
+    await vi.advanceTimersByTimeAsync(30 * DAY);
+    expect(shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10 * DAY + 1000);
+    expect(shown).toHaveLength(1);
+  });
+
+  it('a cancelled one, or all of them cancelled, never come back after a reload', async () => {
+    const page = await start_page();
+    const kept = await page.local.schedule({ ...reminder, body: 'kept' }, T0 + DAY);
+    const dropped = await page.local.schedule({ ...reminder, body: 'dropped' }, T0 + DAY);
+    await page.local.cancel(dropped);
+    close_page();
+    const next = await start_page();
+    await next.local.restore_scheduled();
+    await vi.advanceTimersByTimeAsync(DAY + 1000);
+    expect(shown).toEqual([expect.objectContaining({ body: 'kept', tag: `kalvo-${kept}` })]);
+
+    await next.local.schedule(reminder, T0 + 3 * DAY);
+    await next.local.cancel_all_scheduled();
+    close_page();
+    const last = await start_page();
+    await last.local.restore_scheduled();
+    await vi.advanceTimersByTimeAsync(5 * DAY);
+    expect(shown).toHaveLength(1);
+  });
+
+  it.each([
+    ['text that is no JSON', '{not json'],
+    ['a record instead of a list', '{"id":"x"}'],
+    ['entries without a time or a title', JSON.stringify([{ id: 'a', n: reminder }, { id: 'b', at: T0, n: { body: 'x' } }, null, 3])],
+  ])('stored %s is read as nothing scheduled, and scheduling still works', async (_what, stored) => {
+    localStorage.setItem(KEY, stored);
+    const page = await start_page();
+    await expect(page.local.restore_scheduled()).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(DAY);
+    expect(shown).toEqual([]);
+    await page.local.schedule(reminder, T0 + 2 * DAY);
+    await vi.advanceTimersByTimeAsync(DAY + 1000);
+    expect(shown).toHaveLength(1);
+  });
+});
