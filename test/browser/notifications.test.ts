@@ -1,22 +1,41 @@
 // A person with notifications allowed, on the whole app against the stand-in: a message from
 // someone else arrives as a push over the device's push socket and shows as the app's own
-// notification with the sender and the text. The stand-in's world is only seeded and read.
+// notification with the sender and the text; a click on it opens that chat, by day in Persian
+// and by night in English. The stand-in's world is only seeded and read.
 import { describe, expect, it } from 'vitest';
 import { world_of } from '../../sandbox/world.ts';
 import { chat_routes } from '../../sandbox/routes_chat.ts';
 import { push_notify_of } from '../../sandbox/push_notify_service.ts';
 import type { RouteRequest } from '../../sandbox/link_server.ts';
-import { shots_dir, whole_app_suite } from './harness.ts';
+import { reload_with_choices, shots_dir, whole_app_suite } from './harness.ts';
 import { live_connected, look, open_person, shots_on_failure, sign_in, type Person } from './walk_person.ts';
 
 const SHOTS = shots_dir('notifications');
+
+/**
+ * A click on the shown notification titled `title`. Headless Chromium draws no notification a
+ * person could click, so this stands in for the system: the app's worker gets the click event
+ * for the notification it showed, as the browser hands one over. What follows (the worker
+ * telling the page, the page opening its screen) is the app's own.
+ */
+async function click_notification(p: Person, title: string): Promise<void> {
+  const worker = p.context.serviceWorkers()[0] ?? (await p.context.waitForEvent('serviceworker'));
+  const clicked = await worker.evaluate(async (wanted) => {
+    const scope = globalThis as any;
+    const n = ((await scope.registration.getNotifications()) as Notification[]).find((x) => x.title === wanted);
+    if (!n) return false;
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: n, action: '' }));
+    return true;
+  }, title);
+  expect(clicked, `a notification titled ${title}`).toBe(true);
+}
 
 describe('notifications', () => {
   const app = whole_app_suite('kalvo-notifications-');
   let sara: Person | undefined;
   shots_on_failure(SHOTS, () => [sara]);
 
-  it('a message push shows a notification with the sender and the text', async () => {
+  it('a message push shows a notification with the sender and the text; clicking it opens the chat', async () => {
     const { sb } = app;
     const world = world_of(sb);
     const sara_account = world.add_account('+989120000081', { id: 81, first_name: 'Sara', profile: { date_of_birth: '1995-03-21' } });
@@ -33,10 +52,23 @@ describe('notifications', () => {
       });
     await expect.poll(shown, { timeout: 30000 }).toEqual([]);
     const session = world.open_session(reza);
-    const reply = await chat_routes.send_message({ route: 'send_message', session_id: session, data: { chat_id: 'n81', text: 'سلام سارا <b>!</b>', local_id: 'n81_1' }, server: 'main0', carrier: 'ws', encrypted: false } as RouteRequest, sb);
-    expect(reply).toMatchObject({ status: 'success' });
-    await expect.poll(shown, { timeout: 20000 }).toEqual([expect.objectContaining({ title: 'Reza', body: 'سلام سارا <b>!</b>' })]);
-    await look(sara, SHOTS, 'home-with-notification');
+    const message_opens_chat = async (text: string, local_id: string, look_name: string) => {
+      const reply = await chat_routes.send_message({ route: 'send_message', session_id: session, data: { chat_id: 'n81', text, local_id }, server: 'main0', carrier: 'ws', encrypted: false } as RouteRequest, sb);
+      expect(reply).toMatchObject({ status: 'success' });
+      await expect.poll(shown, { timeout: 20000 }).toEqual([expect.objectContaining({ title: 'Reza', body: text })]);
+      if (local_id === 'n81_1') await look(sara!, SHOTS, 'home-with-notification');
+      await click_notification(sara!, 'Reza');
+      const chat = sara!.page.getByTestId('screen-Chat');
+      await chat.waitFor({ timeout: 20000 });
+      await chat.getByText(text).first().waitFor({ timeout: 20000 });
+      await expect.poll(shown, { timeout: 10000 }).toEqual([]);
+      await look(sara!, SHOTS, look_name);
+    };
+    await message_opens_chat('سلام سارا <b>!</b>', 'n81_1', 'chat-from-notification-day-fa');
+    await reload_with_choices(sara.page, 'kalvo-night', 'en-US');
+    await sara.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
+    await expect.poll(() => service.open_tokens().length, { timeout: 30000 }).toBeGreaterThan(0);
+    await message_opens_chat('Are you coming tonight?', 'n81_2', 'chat-from-notification-night-en');
     expect(sara.errors).toEqual([]);
   });
 });
