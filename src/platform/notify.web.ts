@@ -130,6 +130,19 @@ function write_scheduled(list: Scheduled[]): void {
   }
 }
 
+// The first use of the service after a start takes up what earlier pages scheduled; one already
+// due shows at once, before anything this start does can cancel it.
+let restored = false;
+function restore_once(): void {
+  if (restored) return;
+  restored = true;
+  for (const entry of read_scheduled()) {
+    if (timers.has(entry.id)) continue;
+    if (entry.at <= Date.now()) fire(entry.id);
+    else arm(entry);
+  }
+}
+
 function arm(entry: Scheduled): void {
   clearTimeout(timers.get(entry.id));
   timers.set(entry.id, setTimeout(() => fire(entry.id), Math.min(Math.max(0, entry.at - Date.now()), LONGEST_WAIT)));
@@ -175,6 +188,7 @@ export const web_notify: NotifyPlatform = {
       for (const n of await shown()) n.close();
     },
     cancel: async (id: string) => {
+      restore_once();
       clearTimeout(timers.get(id));
       timers.delete(id);
       const left = read_scheduled().filter((e) => e.id !== id);
@@ -182,6 +196,7 @@ export const web_notify: NotifyPlatform = {
       for (const n of await shown()) if (n.tag === TAG_PREFIX + id) n.close();
     },
     cancel_all_scheduled: async () => {
+      restore_once();
       for (const t of timers.values()) clearTimeout(t);
       timers.clear();
       write_scheduled([]);
@@ -196,15 +211,14 @@ export const web_notify: NotifyPlatform = {
       bg_handler = h;
     },
     schedule: async (n: LocalNotification, at: number) => {
+      restore_once();
       const id = `r${Date.now()}-${next_id++}`;
       const entry: Scheduled = { id, at: Number.isFinite(at) ? at : Date.now(), n };
       write_scheduled([...read_scheduled().filter((e) => e.id !== id), entry]);
       arm(entry);
       return id;
     },
-    restore_scheduled: async () => {
-      for (const entry of read_scheduled()) if (!timers.has(entry.id)) arm(entry);
-    },
+    restore_scheduled: async () => restore_once(),
     add_listener: () => undefined,
     // Only the phone's own permission is asked here; the browser asks when a person allows it.
     request_permission: async () => (typeof Notification !== 'undefined' ? Notification.permission : 'denied'),

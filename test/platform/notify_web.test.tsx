@@ -1,6 +1,7 @@
 // Scheduled notifications in the browser outlive the page: a reload (a fresh module, its timers
-// gone, the storage kept) arms them again, one due while the app was closed shows at the start,
-// each shows once even with two windows open, and a cancelled one never comes back.
+// gone, the storage kept) arms them again, one due while the app was closed shows at the start
+// before anything can cancel it, each shows once even with two windows open, and a cancelled one
+// never comes back.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NotifyPlatform } from '../../src/platform/notify_types';
 
@@ -68,6 +69,17 @@ describe('scheduled notifications in the browser', () => {
     await Promise.all([a.local.restore_scheduled(), b.local.restore_scheduled()]);
     await vi.advanceTimersByTimeAsync(10);
     expect(shown.map((n) => n.title)).toEqual(['Kalvo']);
+  });
+
+  it('one already due shows even when the start at once cancels it to schedule the next', async () => {
+    const id = await (await start_page()).local.schedule(reminder, T0 + DAY);
+    close_page();
+    vi.setSystemTime(T0 + 2 * DAY);
+    const page = await start_page();
+    await page.local.cancel(id);
+    await page.local.schedule(reminder, T0 + 3 * DAY);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(shown).toEqual([expect.objectContaining({ tag: `kalvo-${id}` })]);
   });
 
   it('a wait longer than a timer holds does not fire early', async () => {
