@@ -3,7 +3,7 @@
 // messages fails and no push id is sent); notifications are
 // shown through the app's worker once the person has allowed them, and their clicks come back
 // as worker messages. Scheduled ones are kept in the page's storage, so they outlive a reload or a
-// closed tab: the next start arms them again, and one already due fires then, once.
+// closed tab: the next start arms them again, and one that came due meanwhile fires then, once.
 import type { LocalNotification, NotificationEvent, NotifyPlatform, PushMessage } from './notify_types';
 import { EVENT_ACTION_PRESS, EVENT_PRESS } from './notify_types';
 
@@ -130,15 +130,17 @@ function write_scheduled(list: Scheduled[]): void {
   }
 }
 
-// The first use of the service after a start takes up what earlier pages scheduled; one already
-// due shows at once, before anything this start does can cancel it.
+// The first use of the service after a start takes up what earlier pages scheduled. One that came
+// due while no page was open fired then, as a phone would have fired it: it is announced now,
+// before anything this start does can cancel it, but not shown, since the person is back and the
+// start clears what is shown.
 let restored = false;
 function restore_once(): void {
   if (restored) return;
   restored = true;
   for (const entry of read_scheduled()) {
     if (timers.has(entry.id)) continue;
-    if (entry.at <= Date.now()) fire(entry.id);
+    if (entry.at <= Date.now()) fire(entry.id, false);
     else arm(entry);
   }
 }
@@ -150,14 +152,40 @@ function arm(entry: Scheduled): void {
 
 // Only a notification still stored fires (another window of the app may have cancelled or
 // fired it), and it leaves the store before it shows, so a reload never shows it twice.
-function fire(id: string): void {
+function fire(id: string, show = true): void {
   timers.delete(id);
   const list = read_scheduled();
   const entry = list.find((e) => e.id === id);
   if (!entry) return;
   if (entry.at > Date.now()) return arm(entry);
   write_scheduled(list.filter((e) => e.id !== id));
-  void display({ ...entry.n, id }).catch(() => undefined);
+  if (show) void display({ ...entry.n, id }).catch(() => undefined);
+  raise('triggered_notification', { id, title: entry.n.title, body: entry.n.body, data: entry.n.data ?? {} });
+}
+
+// The device events this build raises itself; one raised before the app listens (a reminder due
+// at the start) waits for the first listener, as a native event kept for a starting app would.
+const device_listeners = new Map<string, Set<(data: unknown) => void>>();
+const unheard = new Map<string, unknown[]>();
+const UNHEARD_KEPT = 5;
+
+function hear(h: (data: unknown) => void, data: unknown): void {
+  try {
+    h(data);
+  } catch {
+    // a listener's fault stays its own
+  }
+}
+
+function raise(event: string, data: unknown): void {
+  const heard = device_listeners.get(event);
+  if (heard && heard.size > 0) {
+    for (const h of heard) hear(h, data);
+    return;
+  }
+  const waiting = unheard.get(event) ?? [];
+  if (waiting.length < UNHEARD_KEPT) waiting.push(data);
+  unheard.set(event, waiting);
 }
 
 export const web_notify: NotifyPlatform = {
@@ -195,6 +223,12 @@ export const web_notify: NotifyPlatform = {
       write_scheduled(left);
       for (const n of await shown()) if (n.tag === TAG_PREFIX + id) n.close();
     },
+    cancel_scheduled: async (id: string) => {
+      restore_once();
+      clearTimeout(timers.get(id));
+      timers.delete(id);
+      write_scheduled(read_scheduled().filter((e) => e.id !== id));
+    },
     cancel_all_scheduled: async () => {
       restore_once();
       for (const t of timers.values()) clearTimeout(t);
@@ -219,7 +253,17 @@ export const web_notify: NotifyPlatform = {
       return id;
     },
     restore_scheduled: async () => restore_once(),
-    add_listener: () => undefined,
+    add_listener: (event: string, h: (data: unknown) => void) => {
+      const set = device_listeners.get(event) ?? new Set();
+      set.add(h);
+      device_listeners.set(event, set);
+      const waiting = unheard.get(event) ?? [];
+      unheard.delete(event);
+      for (const data of waiting) hear(h, data);
+      // The app listens as it loads, before its interface: what came due while it was closed
+      // fires now, as a phone would have fired it meanwhile.
+      restore_once();
+    },
     // Only the phone's own permission is asked here; the browser asks when a person allows it.
     request_permission: async () => (typeof Notification !== 'undefined' ? Notification.permission : 'denied'),
   },

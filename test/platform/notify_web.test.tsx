@@ -1,7 +1,7 @@
 // Scheduled notifications in the browser outlive the page: a reload (a fresh module, its timers
-// gone, the storage kept) arms them again, one due while the app was closed shows at the start
-// before anything can cancel it, each shows once even with two windows open, and a cancelled one
-// never comes back.
+// gone, the storage kept) arms them again; one that came due while the app was closed fires at the
+// start, before anything can cancel it, and the app hears it; each fires once even with two
+// windows open, and a cancelled one never comes back.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NotifyPlatform } from '../../src/platform/notify_types';
 
@@ -60,26 +60,61 @@ describe('scheduled notifications in the browser', () => {
     expect(localStorage.getItem(KEY)).toBeNull();
   });
 
-  it('one that came due while the app was closed shows at the start; two windows show it once', async () => {
-    await (await start_page()).local.schedule(reminder, T0 + DAY);
+  it('one that came due while the app was closed fires at the start: heard by the app, once across two windows, not shown', async () => {
+    const id = await (await start_page()).local.schedule(reminder, T0 + DAY);
     close_page();
     vi.setSystemTime(T0 + 2 * DAY);
+    const heard: unknown[] = [];
     const a = await start_page();
     const b = await start_page();
-    await Promise.all([a.local.restore_scheduled(), b.local.restore_scheduled()]);
+    // The first use fires it, before the app has listened: the event waits for the listener.
+    await a.local.restore_scheduled();
+    await b.local.restore_scheduled();
+    a.local.add_listener('triggered_notification', (d) => heard.push(d));
+    b.local.add_listener('triggered_notification', (d) => heard.push(d));
     await vi.advanceTimersByTimeAsync(10);
-    expect(shown.map((n) => n.title)).toEqual(['Kalvo']);
+    expect(heard).toEqual([{ id, title: 'Kalvo', body: 'come back', data: { type: 'remind_register' } }]);
+    expect(shown).toEqual([]);
   });
 
-  it('one already due shows even when the start at once cancels it to schedule the next', async () => {
+  it('a listener added at the start fires what came due, even when the start at once cancels it to schedule the next', async () => {
     const id = await (await start_page()).local.schedule(reminder, T0 + DAY);
     close_page();
     vi.setSystemTime(T0 + 2 * DAY);
     const page = await start_page();
-    await page.local.cancel(id);
+    const heard: unknown[] = [];
+    page.local.add_listener('invoke_call', () => undefined);
+    await page.local.cancel_scheduled(id);
     await page.local.schedule(reminder, T0 + 3 * DAY);
-    await vi.advanceTimersByTimeAsync(10);
+    page.local.add_listener('triggered_notification', (d) => heard.push(d));
+    expect(heard).toEqual([expect.objectContaining({ id })]);
+  });
+
+  it('a fired one heard while the page runs is shown, and a listener that throws harms no other', async () => {
+    const page = await start_page();
+    const heard: unknown[] = [];
+    page.local.add_listener('triggered_notification', () => {
+      throw new Error('bad listener');
+    });
+    page.local.add_listener('triggered_notification', (d) => heard.push(d));
+    const id = await page.local.schedule(reminder, T0 + DAY);
+    await vi.advanceTimersByTimeAsync(DAY + 10);
     expect(shown).toEqual([expect.objectContaining({ tag: `kalvo-${id}` })]);
+    expect(heard).toEqual([expect.objectContaining({ id })]);
+  });
+
+  it('cancelling only what is scheduled leaves a shown one in place', async () => {
+    const page = await start_page();
+    const id = await page.local.schedule(reminder, T0 + DAY);
+    await vi.advanceTimersByTimeAsync(DAY + 10);
+    await page.local.cancel_scheduled(id);
+    expect(shown).toHaveLength(1);
+    const later = await page.local.schedule(reminder, T0 + 3 * DAY);
+    await page.local.cancel_scheduled(later);
+    close_page();
+    await (await start_page()).local.restore_scheduled();
+    await vi.advanceTimersByTimeAsync(5 * DAY);
+    expect(shown).toHaveLength(1);
   });
 
   it('a wait longer than a timer holds does not fire early', async () => {
