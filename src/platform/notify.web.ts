@@ -88,11 +88,30 @@ function listen(): void {
   });
 }
 
+const ACTIVATION_WAIT_MS = 60_000;
+
+function until_active(w: ServiceWorkerContainer): Promise<ServiceWorkerRegistration | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ACTIVATION_WAIT_MS);
+    void w.ready.then(
+      (r) => {
+        clearTimeout(timer);
+        resolve(r);
+      },
+      () => resolve(undefined),
+    );
+  });
+}
+
 async function display(n: LocalNotification): Promise<string> {
   const id = n.id ?? `w${Date.now()}-${next_id++}`;
   const w = workers();
   if (!w || !allowed()) return id;
-  const registration = await w.getRegistration();
+  let registration = await w.getRegistration();
+  if (!registration) return id;
+  // On a first visit the worker may still be installing (it keeps every file first): the
+  // notification waits for it, a while, instead of being lost.
+  if (!registration.active) registration = await until_active(w);
   if (!registration) return id;
   listen();
   const actions = Array.isArray(n.android?.actions) ? n.android.actions.map((a: { title?: string; pressAction?: { id?: string } }) => ({ action: String(a.pressAction?.id ?? ''), title: String(a.title ?? '') })) : [];

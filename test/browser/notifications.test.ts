@@ -1,14 +1,17 @@
 // A person with notifications allowed, on the whole app against the stand-in: a message from
 // someone else arrives as a push over the device's push socket and shows as the app's own
 // notification with the sender and the text; a click on it opens that chat, by day in Persian
-// and by night in English. The stand-in's world is only seeded and read.
+// and by night in English. Someone who left at the sign-in screen gets the sign-up reminders
+// across a reload and a closed app, by the device's clock. The stand-in's world is only seeded
+// and read.
 import { describe, expect, it } from 'vitest';
 import { world_of } from '../../sandbox/world.ts';
 import { chat_routes } from '../../sandbox/routes_chat.ts';
 import { push_notify_of } from '../../sandbox/push_notify_service.ts';
 import type { RouteRequest } from '../../sandbox/link_server.ts';
-import { reload_with_choices, shots_dir, whole_app_suite } from './harness.ts';
-import { live_connected, look, open_person, shots_on_failure, sign_in, type Person } from './walk_person.ts';
+import { reload_with_choices, shots_dir, watch_errors, whole_app_suite } from './harness.ts';
+import { REMINDER_BODIES } from '../../src/services/notifications/reminders.ts';
+import { live_connected, look, open_person, shots_on_failure, sign_in, tid, type Person } from './walk_person.ts';
 
 const SHOTS = shots_dir('notifications');
 
@@ -30,10 +33,33 @@ async function click_notification(p: Person, title: string): Promise<void> {
   expect(clicked, `a notification titled ${title}`).toBe(true);
 }
 
+const shown_on = (p: Person) =>
+  p.page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return registration ? (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag })) : null;
+  });
+
+/** The device's clock runs on an hour at a time until a notification shows: the hours it took. */
+async function hours_until_shown(p: Person, most: number): Promise<number> {
+  for (let hours = 1; hours <= most; hours++) {
+    await p.context.clock.fastForward('01:00:00');
+    if ((await shown_on(p))?.length) return hours;
+  }
+  return -1;
+}
+
+/** From the intro to the sign-in screen, where the app schedules its reminder. */
+async function to_sign_in_screen(p: Person): Promise<void> {
+  await p.page.locator(tid('intro_skip')).click({ timeout: 30000 });
+  await p.page.locator(tid('intro_primary')).click();
+  await p.page.locator(tid('phone_number_input')).waitFor({ timeout: 20000 });
+}
+
 describe('notifications', () => {
   const app = whole_app_suite('kalvo-notifications-');
   let sara: Person | undefined;
-  shots_on_failure(SHOTS, () => [sara]);
+  let nima: Person | undefined;
+  shots_on_failure(SHOTS, () => [sara, nima]);
 
   it('a message push shows a notification with the sender and the text; clicking it opens the chat', async () => {
     const { sb } = app;
@@ -70,5 +96,40 @@ describe('notifications', () => {
     await expect.poll(() => service.open_tokens().length, { timeout: 30000 }).toBeGreaterThan(0);
     await message_opens_chat('Are you coming tonight?', 'n81_2', 'chat-from-notification-night-en');
     expect(sara.errors).toEqual([]);
+    await sara.context.close();
+  });
+
+  it('the sign-up reminders hold across a reload and a closed app: the first a day on, the second two days after it', async () => {
+    const account = world_of(app.sb).add_account('+989120000083', { id: 83, first_name: 'Nima' });
+    // The device's clock, so that days can pass.
+    nima = await open_person(app.browser, app.url, 'nima', account, { context: { serviceWorkers: 'allow' }, permissions: ['notifications'], prepare: (c) => c.clock.install() });
+    const at_sign_in = async () => {
+      await nima!.page.locator(tid('phone_number_input')).waitFor({ timeout: 30000 });
+      await nima!.page.waitForLoadState('networkidle');
+    };
+    await to_sign_in_screen(nima);
+    // Days pass only once the app's worker is up, as it is long before on a person's browser.
+    await nima.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    // The app started again at the sign-in screen: one reminder, a day after that.
+    await nima.page.reload();
+    await at_sign_in();
+    expect(await hours_until_shown(nima, 30)).toBeOneOf([24, 25]);
+    expect(await shown_on(nima)).toEqual([expect.objectContaining({ title: 'Kalvo', body: REMINDER_BODIES[1] })]);
+    await look(nima, SHOTS, 'sign-in-with-reminder');
+    await click_notification(nima, 'Kalvo');
+    await expect.poll(() => shown_on(nima!), { timeout: 10000 }).toEqual([]);
+    // Then the app closed for a day: the next reminder comes due meanwhile, so the next start
+    // leads to the second one, two days later, and to nothing before it.
+    await nima.page.reload();
+    await at_sign_in();
+    await nima.page.close();
+    await nima.context.clock.fastForward('25:00:00');
+    nima.page = await nima.context.newPage();
+    watch_errors(nima.page, nima.errors);
+    await nima.page.goto(app.url);
+    await at_sign_in();
+    expect(await hours_until_shown(nima, 54)).toBeOneOf([48, 49]);
+    expect(await shown_on(nima)).toEqual([expect.objectContaining({ title: 'Kalvo', body: REMINDER_BODIES[2] })]);
+    expect(nima.errors).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ const KEY = 'kalvo.scheduled_notifications';
 let shown: Array<{ title: string; tag: string; body?: string }> = [];
 
 const registration = {
+  active: {} as object | null,
   showNotification: async (title: string, options: { tag: string; body?: string }) => {
     shown.push({ title, tag: options.tag, body: options.body });
   },
@@ -33,7 +34,8 @@ beforeEach(() => {
   shown = [];
   localStorage.clear();
   vi.stubGlobal('Notification', { permission: 'granted' });
-  Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { getRegistration: async () => registration, addEventListener: () => undefined } });
+  registration.active = {};
+  Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { getRegistration: async () => registration, ready: Promise.resolve(registration), addEventListener: () => undefined } });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -143,6 +145,31 @@ describe('scheduled notifications in the browser', () => {
     const last = await start_page();
     await last.local.restore_scheduled();
     await vi.advanceTimersByTimeAsync(5 * DAY);
+    expect(shown).toHaveLength(1);
+  });
+
+  it('one that fires while the worker still installs shows once the worker is active; a worker that never comes shows nothing', async () => {
+    let activate = () => undefined as void;
+    registration.active = null;
+    const ready = new Promise((resolve) => {
+      activate = () => {
+        registration.active = {};
+        resolve(registration);
+      };
+    });
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { getRegistration: async () => registration, ready, addEventListener: () => undefined } });
+    const page = await start_page();
+    await page.local.schedule(reminder, T0 + 1000);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown).toEqual([]);
+    activate();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(shown).toHaveLength(1);
+
+    registration.active = null;
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { getRegistration: async () => registration, ready: new Promise(() => undefined), addEventListener: () => undefined } });
+    await page.local.schedule(reminder, T0 + 5000);
+    await vi.advanceTimersByTimeAsync(120_000);
     expect(shown).toHaveLength(1);
   });
 
