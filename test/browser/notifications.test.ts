@@ -1,13 +1,15 @@
 // A person with notifications allowed, on the whole app against the stand-in: a message from
 // someone else arrives as a push over the device's push socket and shows as the app's own
 // notification with the sender and the text; a click on it opens that chat, by day in Persian
-// and by night in English. Someone who left at the sign-in screen gets the sign-up reminders
+// and by night in English. A call rings with the system's "New call", whose Reject refuses it. Someone who left at the sign-in screen gets the sign-up reminders
 // across a reload and a closed app, by the device's clock. The stand-in's world is only seeded
 // and read.
 import { describe, expect, it } from 'vitest';
 import { world_of } from '../../sandbox/world.ts';
 import { chat_routes } from '../../sandbox/routes_chat.ts';
 import { push_notify_of } from '../../sandbox/push_notify_service.ts';
+import { people_routes } from '../../sandbox/routes_people.ts';
+import { people_of } from '../../sandbox/world_people.ts';
 import type { RouteRequest } from '../../sandbox/link_server.ts';
 import { reload_with_choices, shots_dir, watch_errors, whole_app_suite } from './harness.ts';
 import { REMINDER_BODIES } from '../../src/services/notifications/reminders.ts';
@@ -16,20 +18,20 @@ import { live_connected, look, open_person, shots_on_failure, sign_in, tid, type
 const SHOTS = shots_dir('notifications');
 
 /**
- * A click on the shown notification titled `title`. Headless Chromium draws no notification a
+ * A click on the shown notification titled `title` (on its button `action`, if one is given). Headless Chromium draws no notification a
  * person could click, so this stands in for the system: the app's worker gets the click event
  * for the notification it showed, as the browser hands one over. What follows (the worker
  * telling the page, the page opening its screen) is the app's own.
  */
-async function click_notification(p: Person, title: string): Promise<void> {
+async function click_notification(p: Person, title: string, action = ''): Promise<void> {
   const worker = p.context.serviceWorkers()[0] ?? (await p.context.waitForEvent('serviceworker'));
-  const clicked = await worker.evaluate(async (wanted) => {
+  const clicked = await worker.evaluate(async ([wanted, button]) => {
     const scope = globalThis as any;
     const n = ((await scope.registration.getNotifications()) as Notification[]).find((x) => x.title === wanted);
     if (!n) return false;
-    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: n, action: '' }));
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: n, action: button }));
     return true;
-  }, title);
+  }, [title, action] as const);
   expect(clicked, `a notification titled ${title}`).toBe(true);
 }
 
@@ -61,7 +63,7 @@ describe('notifications', () => {
   let nima: Person | undefined;
   shots_on_failure(SHOTS, () => [sara, nima]);
 
-  it('a message push shows a notification with the sender and the text; clicking it opens the chat', async () => {
+  it('a message push shows a notification that opens its chat when clicked; a call notification\'s Reject refuses the call', async () => {
     const { sb } = app;
     const world = world_of(sb);
     const sara_account = world.add_account('+989120000081', { id: 81, first_name: 'Sara', profile: { date_of_birth: '1995-03-21' } });
@@ -95,6 +97,21 @@ describe('notifications', () => {
     await sara.page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
     await expect.poll(() => service.open_tokens().length, { timeout: 30000 }).toBeGreaterThan(0);
     await message_opens_chat('Are you coming tonight?', 'n81_2', 'chat-from-notification-night-en');
+    // A call: the call screen, and the system's "New call" with Answer and Reject; Reject there refuses it.
+    const call = await people_routes.call({ route: 'call', session_id: session, data: { user_id: sara_account.id, type: 1 }, server: 'main0', carrier: 'ws', encrypted: false } as RouteRequest, sb);
+    expect(call).toMatchObject({ status: 'success' });
+    await sara.page.getByTestId('call-screen').waitFor({ timeout: 20000 });
+    const with_buttons = () =>
+      sara!.page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return (await registration!.getNotifications()).map((n) => ({ title: n.title, body: n.body, buttons: ((n as unknown as { actions?: Array<{ title: string }> }).actions ?? []).map((a) => a.title) }));
+      });
+    await expect.poll(with_buttons, { timeout: 20000 }).toEqual([{ title: 'New call', body: 'Reza', buttons: ['Answer', 'Reject'] }]);
+    await look(sara, SHOTS, 'call-with-notification');
+    await click_notification(sara, 'New call', 'reject');
+    await expect.poll(() => people_of(sb).calls.get(Number(call.call_id))?.status, { timeout: 20000 }).toBe(3);
+    await expect.poll(shown, { timeout: 10000 }).toEqual([]);
+    await sara.page.getByTestId('call-screen').waitFor({ state: 'detached', timeout: 20000 });
     expect(sara.errors).toEqual([]);
     await sara.context.close();
   });
