@@ -45,6 +45,8 @@ async function open_push_socket(): Promise<void> {
 }
 
 const TAG_PREFIX = 'kalvo-';
+// Scheduled notifications' ids start so; shown ones' ids never do.
+const SCHEDULED_PREFIX = 'r';
 let next_id = 1;
 
 const workers = (): ServiceWorkerContainer | null => (typeof navigator !== 'undefined' && navigator.serviceWorker ? navigator.serviceWorker : null);
@@ -68,24 +70,71 @@ const fg_handlers = new Set<(e: NotificationEvent) => void>();
 let bg_handler: ((e: NotificationEvent) => Promise<void>) | null = null;
 let listening = false;
 
+type ClickMessage = { type?: unknown; action?: unknown; tag?: unknown; data?: unknown; title?: unknown; body?: unknown } | null;
+
+/** The event a click the worker reports stands for; null for anything that is not one of ours. */
+function click_event(m: ClickMessage): NotificationEvent | null {
+  if (!m || typeof m !== 'object' || m.type !== 'notification_click' || typeof m.tag !== 'string' || !m.tag.startsWith(TAG_PREFIX)) return null;
+  const action = typeof m.action === 'string' && m.action !== '' ? m.action : null;
+  const data = m.data && typeof m.data === 'object' && !Array.isArray(m.data) ? (m.data as Record<string, unknown>) : {};
+  return {
+    type: action ? EVENT_ACTION_PRESS : EVENT_PRESS,
+    detail: {
+      notification: { id: m.tag.slice(TAG_PREFIX.length), title: String(m.title ?? ''), body: String(m.body ?? ''), data },
+      pressAction: { id: action ?? 'default' },
+    },
+  };
+}
+
 function listen(): void {
   const w = workers();
   if (listening || !w) return;
   listening = true;
   w.addEventListener('message', (event: MessageEvent) => {
-    const m = event.data as { type?: unknown; action?: unknown; tag?: unknown; data?: unknown; title?: unknown; body?: unknown } | null;
-    if (!m || m.type !== 'notification_click' || typeof m.tag !== 'string') return;
-    const action = typeof m.action === 'string' && m.action !== '' ? m.action : null;
-    const e: NotificationEvent = {
-      type: action ? EVENT_ACTION_PRESS : EVENT_PRESS,
-      detail: {
-        notification: { id: m.tag.slice(TAG_PREFIX.length), title: String(m.title ?? ''), body: String(m.body ?? ''), data: (m.data ?? {}) as Record<string, unknown> },
-        pressAction: { id: action ?? 'default' },
-      },
-    };
+    const e = click_event(event.data as ClickMessage);
+    if (!e) return;
     if (fg_handlers.size > 0) for (const h of fg_handlers) h(e);
     else void bg_handler?.(e);
   });
+}
+
+// The worker keeps a click that had to open the app until the page asks; an older worker that
+// keeps none never answers, and the start goes on without.
+const OPENING_CLICK_WAIT_MS = 1500;
+
+function opening_click(): Promise<NotificationEvent | null> {
+  const w = workers();
+  const worker = w?.controller;
+  if (!w || !worker) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const done = (e: NotificationEvent | null) => {
+      clearTimeout(timer);
+      w.removeEventListener('message', on_message);
+      resolve(e);
+    };
+    const on_message = (event: MessageEvent) => {
+      const m = event.data as { type?: unknown; click?: unknown } | null;
+      if (m && m.type === 'opening_click') done(click_event((m.click ?? null) as ClickMessage));
+    };
+    const timer = setTimeout(() => done(null), OPENING_CLICK_WAIT_MS);
+    w.addEventListener('message', on_message);
+    worker.postMessage({ type: 'opening_click' });
+  });
+}
+
+/** The click that opened the app: a press on a body is its push, a press on a button goes to the handlers. */
+async function initial_message(): Promise<PushMessage | null> {
+  const e = await opening_click();
+  const n = e?.detail.notification;
+  if (!e || !n) return null;
+  // A scheduled notification pressed while the app was closed: the app hears so, as from a phone.
+  if (n.id?.startsWith(SCHEDULED_PREFIX)) raise('triggered_notification', { id: n.id, title: n.title, body: n.body, data: n.data, pressAction: e.detail.pressAction });
+  if (e.type === EVENT_ACTION_PRESS) {
+    if (fg_handlers.size > 0) for (const h of fg_handlers) h(e);
+    else void bg_handler?.(e);
+    return null;
+  }
+  return { data: n.data ?? {} };
 }
 
 const ACTIVATION_WAIT_MS = 60_000;
@@ -221,7 +270,7 @@ export const web_notify: NotifyPlatform = {
       return () => message_handlers.delete(h);
     },
     on_opened: () => () => undefined,
-    initial_message: async (): Promise<PushMessage | null> => null,
+    initial_message,
     set_background_handler: () => undefined,
   },
   local: {
@@ -265,7 +314,7 @@ export const web_notify: NotifyPlatform = {
     },
     schedule: async (n: LocalNotification, at: number) => {
       restore_once();
-      const id = `r${Date.now()}-${next_id++}`;
+      const id = `${SCHEDULED_PREFIX}${Date.now()}-${next_id++}`;
       const entry: Scheduled = { id, at: Number.isFinite(at) ? at : Date.now(), n };
       write_scheduled([...read_scheduled().filter((e) => e.id !== id), entry]);
       arm(entry);

@@ -1,7 +1,8 @@
 // A person with notifications allowed, on the whole app against the stand-in: a message from
 // someone else arrives as a push over the device's push socket and shows as the app's own
 // notification with the sender and the text; a click on it opens that chat, by day in Persian
-// and by night in English. A call rings with the system's "New call", whose Reject refuses it. Someone who left at the sign-in screen gets the sign-up reminders
+// and by night in English, and also once the app was closed. A call rings with the system's
+// "New call", whose Reject refuses it. Someone who left at the sign-in screen gets the sign-up reminders
 // across a reload and a closed app, by the device's clock. The stand-in's world is only seeded
 // and read.
 import { describe, expect, it } from 'vitest';
@@ -63,7 +64,7 @@ describe('notifications', () => {
   let nima: Person | undefined;
   shots_on_failure(SHOTS, () => [sara, nima]);
 
-  it('a message push shows a notification that opens its chat when clicked; a call notification\'s Reject refuses the call', async () => {
+  it('a message push shows a notification that opens its chat when clicked, also after the app was closed; a call notification\'s Reject refuses the call', async () => {
     const { sb } = app;
     const world = world_of(sb);
     const sara_account = world.add_account('+989120000081', { id: 81, first_name: 'Sara', profile: { date_of_birth: '1995-03-21' } });
@@ -112,6 +113,20 @@ describe('notifications', () => {
     await expect.poll(() => people_of(sb).calls.get(Number(call.call_id))?.status, { timeout: 20000 }).toBe(3);
     await expect.poll(shown, { timeout: 10000 }).toEqual([]);
     await sara.page.getByTestId('call-screen').waitFor({ state: 'detached', timeout: 20000 });
+    // A notification clicked after the app was closed: the worker keeps the click for the app's
+    // next start (the stand-in's click carries no gesture, so Sara opens the app herself).
+    await sara.page.keyboard.press('Escape');
+    await sara.page.getByTestId('screen-Chat').waitFor({ state: 'hidden', timeout: 20000 });
+    const late = 'Call me when you see this';
+    expect(await chat_routes.send_message({ route: 'send_message', session_id: session, data: { chat_id: 'n81', text: late, local_id: 'n81_3' }, server: 'main0', carrier: 'ws', encrypted: false } as RouteRequest, sb)).toMatchObject({ status: 'success' });
+    await expect.poll(shown, { timeout: 20000 }).toEqual([expect.objectContaining({ title: 'Reza', body: late })]);
+    await sara.page.close();
+    await click_notification(sara, 'Reza');
+    sara.page = await sara.context.newPage();
+    watch_errors(sara.page, sara.errors);
+    await sara.page.goto(app.url);
+    await sara.page.getByTestId('screen-Chat').getByText(late).first().waitFor({ timeout: 30000 });
+    await look(sara, SHOTS, 'chat-from-closed-app-notification');
     expect(sara.errors).toEqual([]);
     await sara.context.close();
   });

@@ -187,4 +187,61 @@ describe('scheduled notifications in the browser', () => {
     await vi.advanceTimersByTimeAsync(DAY + 1000);
     expect(shown).toHaveLength(1);
   });
+
+  describe('the click that opened the app', () => {
+    /** A worker that answers the page's question with `click` (or never answers). */
+    function worker_answering(click: unknown, answers = true) {
+      const listeners = new Set<(e: { data: unknown }) => void>();
+      const container = {
+        getRegistration: async () => registration,
+        ready: Promise.resolve(registration),
+        addEventListener: (_t: string, h: (e: { data: unknown }) => void) => void listeners.add(h),
+        removeEventListener: (_t: string, h: (e: { data: unknown }) => void) => void listeners.delete(h),
+        controller: {
+          postMessage: (m: { type: string }) => {
+            if (answers && m.type === 'opening_click') setTimeout(() => listeners.forEach((h) => h({ data: { type: 'opening_click', click } })), 5);
+          },
+        },
+      };
+      Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: container });
+      return listeners;
+    }
+    const click = (tag: string, action = '') => ({ type: 'notification_click', action, tag, title: 'Reza', body: 'hi', data: { message_info: '{"chat_id":"n1"}' } });
+
+    it('a press on the body is the push that opened the app; the worker is then left listening to nothing of it', async () => {
+      const listeners = worker_answering(click('kalvo-w1'));
+      const page = await start_page();
+      const opened = page.push.initial_message();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(await opened).toEqual({ data: { message_info: '{"chat_id":"n1"}' } });
+      expect(listeners.size).toBe(0);
+    });
+
+    it('a press on a button goes to the handlers; a pressed reminder is heard as pressed', async () => {
+      worker_answering(click('kalvo-r5-1', 'reject'));
+      const page = await start_page();
+      const events: unknown[] = [];
+      const heard: unknown[] = [];
+      page.local.on_foreground_event((e) => events.push(e));
+      page.local.add_listener('triggered_notification', (d) => heard.push(d));
+      const opened = page.push.initial_message();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(await opened).toBeNull();
+      expect(events).toEqual([{ type: 2, detail: { notification: expect.objectContaining({ id: 'r5-1' }), pressAction: { id: 'reject' } } }]);
+      expect(heard).toEqual([expect.objectContaining({ id: 'r5-1', pressAction: { id: 'reject' } })]);
+    });
+
+    it.each([
+      ['no click kept', null, true],
+      ['a click on someone else\'s notification', { ...click('other-1') }, true],
+      ['a reply that is no click', 'junk', true],
+      ['an older worker that never answers', null, false],
+    ])('%s opens the app with no push', async (_what, answer, answers) => {
+      worker_answering(answer, answers);
+      const page = await start_page();
+      const opened = page.push.initial_message();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(await opened).toBeNull();
+    });
+  });
 });

@@ -42,8 +42,11 @@ export async function register_firebase_notification(): Promise<void> {
       else if (e.type === EVENT_ACTION_PRESS) void background_notification_callback(e).catch(() => undefined);
     }),
   ];
-  const initial = await push.initial_message().catch(() => null);
-  if (initial) void handle_on_message_press(initial).catch(() => undefined);
+  // The rest of the registration does not wait for it.
+  void push
+    .initial_message()
+    .then((initial) => (initial ? handle_on_message_press(initial) : undefined))
+    .catch(() => undefined);
   local.on_background_event(background_notification_callback);
   await local.create_channel({ id: CHANNEL_ID, name: 'Kalvo Notification', importance: 'high', visibility: 'public', vibration: true }).catch(() => undefined);
   await local.cancel_displayed().catch(() => undefined);
