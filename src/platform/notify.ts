@@ -65,6 +65,10 @@ export class NotifyTwin implements NotifyPlatform {
     cancel_all_scheduled: async () => {
       this.scheduled.length = 0;
     },
+    cancel_scheduled: async (id: string) => {
+      const i = this.scheduled.findIndex((n) => n.id === id);
+      if (i >= 0) this.scheduled.splice(i, 1);
+    },
     cancel: async (id: string) => {
       for (const list of [this.shown, this.scheduled]) {
         const i = list.findIndex((n) => n.id === id);
@@ -80,6 +84,8 @@ export class NotifyTwin implements NotifyPlatform {
       this.scheduled.push({ ...n, id, at });
       return id;
     },
+    // The twin's list outlives nothing: what a test schedules stays in it.
+    restore_scheduled: async () => undefined,
     add_listener: (event: string, h: (data: unknown) => void) => {
       this.listeners.set(event, [...(this.listeners.get(event) ?? []), h]);
     },

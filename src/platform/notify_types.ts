@@ -51,12 +51,20 @@ export interface LocalNotifications {
   cancel_all(): Promise<void>;
   /** Removes one notification, shown or scheduled. */
   cancel(id: string): Promise<void>;
+  /** Removes one notification only while it is still scheduled (a shown one stays). */
+  cancel_scheduled(id: string): Promise<void>;
   cancel_all_scheduled(): Promise<void>;
   on_foreground_event(handler: (event: NotificationEvent) => void): () => void;
   on_background_event(handler: (event: NotificationEvent) => Promise<void>): void;
   /** Schedules a notification for a time (ms since the epoch); returns its id. */
   schedule(n: LocalNotification, at: number): Promise<string>;
-  /** Device events of the native side ("invoke_call", "invoke_event", "triggered_notification"). */
+  /** Arms again what was scheduled before this start; one already due shows now. */
+  restore_scheduled(): Promise<void>;
+  /**
+   * Device events of the native side ("invoke_call", "invoke_event", "triggered_notification", the
+   * last one with the record of a scheduled notification that fired); one raised before anyone
+   * listens waits for its first listener.
+   */
   add_listener(event: string, handler: (data: unknown) => void): void;
   /** Asks for the permission to show notifications; not awaited by callers. */
   request_permission(): Promise<unknown>;

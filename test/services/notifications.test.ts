@@ -343,6 +343,21 @@ describe('sign-up reminders', () => {
     expect(await kv.get('reminder_notification_id')).toBe(twin.scheduled[0].id);
   });
 
+  test('the sign-in screen and its form opening at once leave one reminder', async () => {
+    await Promise.all([n.notifications.prepare_to_trigger_register_notification('set'), n.notifications.prepare_to_trigger_register_notification('set')]);
+    expect(twin.scheduled).toHaveLength(1);
+    expect(await kv.get('reminder_notification_id')).toBe(twin.scheduled[0].id);
+  });
+
+  test('a reminder that already showed stays shown when the sign-in screen opens again', async () => {
+    await n.prepare_to_trigger_register_notification('set');
+    const [fired] = twin.scheduled.splice(0, 1);
+    twin.shown.push(fired);
+    await n.prepare_to_trigger_register_notification('set');
+    expect(twin.shown).toEqual([fired]);
+    expect(twin.scheduled).toHaveLength(1);
+  });
+
   test.each(['second_notif_triggered', 'logged_in'])('after "%s" an opening schedules nothing', async (status) => {
     await kv.set('user_login_status', status);
     await n.prepare_to_trigger_register_notification('set');

@@ -27,6 +27,8 @@ export async function register_notification(): Promise<void> {
 
 export async function register_firebase_notification(): Promise<void> {
   const { push, local } = notify_platform();
+  // A reminder scheduled before a reload or a closed tab is armed again, or shown if due.
+  await local.restore_scheduled().catch(() => undefined);
   // Without a push service the app's own call and invitation notifications still need the
   // listeners, the channel and the clearing: a failed registration ends only the token step.
   await get_notification_token().catch(() => undefined);
@@ -40,8 +42,11 @@ export async function register_firebase_notification(): Promise<void> {
       else if (e.type === EVENT_ACTION_PRESS) void background_notification_callback(e).catch(() => undefined);
     }),
   ];
-  const initial = await push.initial_message().catch(() => null);
-  if (initial) void handle_on_message_press(initial).catch(() => undefined);
+  // The rest of the registration does not wait for it.
+  void push
+    .initial_message()
+    .then((initial) => (initial ? handle_on_message_press(initial) : undefined))
+    .catch(() => undefined);
   local.on_background_event(background_notification_callback);
   await local.create_channel({ id: CHANNEL_ID, name: 'Kalvo Notification', importance: 'high', visibility: 'public', vibration: true }).catch(() => undefined);
   await local.cancel_displayed().catch(() => undefined);

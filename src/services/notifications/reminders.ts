@@ -15,15 +15,27 @@ export const REMINDER_BODIES: Record<1 | 2, string> = {
   2: 'فراموش کردی عضو کالوو بشی؟ همین حالا بیا و معاشرت و بازی کن!',
 };
 
+/** Cancels a reminder still waiting; one that already showed stays where the person sees it. */
 export async function cancel_triggered_notification(id: string): Promise<void> {
-  await notify_platform().local.cancel(id).catch(() => undefined);
+  await notify_platform().local.cancel_scheduled(id).catch(() => undefined);
 }
 
 export async function cancel_all_triggered_notifications(): Promise<void> {
   await notify_platform().local.cancel_all_scheduled().catch(() => undefined);
 }
 
-export async function prepare_to_trigger_register_notification(status: string, kind: number = 1): Promise<void> {
+// The sign-in screen and its form open together, and a fired reminder may come in beside them:
+// each call waits for the one before, so two of them never both find no reminder pending and
+// leave two scheduled.
+let queue: Promise<void> = Promise.resolve();
+
+export function prepare_to_trigger_register_notification(status: string, kind: number = 1): Promise<void> {
+  const run = queue.then(() => prepare(status, kind));
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+async function prepare(status: string, kind: number): Promise<void> {
   const pending = await kv_get('reminder_notification_id');
   if (status === LOGGED_IN) {
     if (pending) void cancel_triggered_notification(pending);
