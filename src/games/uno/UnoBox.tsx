@@ -11,6 +11,7 @@ import ProfileComponent from '../../ui/ProfileComponent';
 import { global_context } from '../../core/base/global_context';
 import type { UnoHandCard } from '../../state/uno_game';
 import { card_picture, uno_cards_data } from './cards';
+import { CounterDown } from '../room/RingDials';
 import { others_of, release_outcome, seat_list, seat_positions } from './layout';
 import { card_dropped, hand_closed, show_suggested_cards, update_my_cards } from './hand_controller';
 
@@ -205,10 +206,51 @@ export function UnoProfile({ item, left, top, alpha = 0, index = 0, isTablet = W
   );
 }
 
-export function UnoBoard({ clockWise }: { clockWise: unknown; mode?: string; isViewer: boolean }): React.JSX.Element {
+/** The turn ring's length: the turn's time less two seconds, never below none. */
+export function ring_seconds(turn_time: unknown): number {
+  const t = Number(turn_time) - 2;
+  return Number.isFinite(t) && t > 0 ? t : 0;
+}
+
+// The ring ran out: unless a card was just released, the hand loses its marks, and a release in
+// the next second is ignored.
+function turn_ring_ended(clear_suggested: () => void): void {
+  if (global_context.ignore_clear_suggested) return;
+  global_context.ignore_drop_card = true;
+  setTimeout(() => (global_context.ignore_drop_card = false), 1000);
+  clear_suggested();
+}
+
+export function UnoBoard({ clockWise, mode = 'kalvo-day', isViewer }: { clockWise: unknown; mode?: string; isViewer: boolean }): React.JSX.Element {
+  const my_id = useUiSelector((s) => s.uno_game?.my_game_id);
+  const own_count = useUiSelector((s) => (my_id !== undefined && my_id !== null ? s.uno_game?.cards_counter?.[String(my_id)] : undefined));
+  const my_turn = useUiSelector((s) => my_id !== undefined && my_id !== null && s.uno_game?.current_turn !== null && s.uno_game?.current_turn !== undefined && String(s.uno_game.current_turn) === String(my_id));
+  const turn_time = useUiSelector((s) => s.uno_game?.turn_time);
+  const dispatch = useUiDispatch();
+  const look = mode_or_day(mode);
+  const flash = image_source('uno_flash');
   return (
     <View testID="uno-board" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center' }}>
-      <Image source={image_source('uno_table')} style={{ width: '80%', height: '80%', transform: clockWise === false ? [{ scaleX: -1 }] : [] }} resizeMode="contain" />
+      <Image source={image_source('uno_table')} style={{ width: '80%', height: '80%' }} resizeMode="contain" />
+      <View testID="uno-direction" pointerEvents="none" style={{ position: 'absolute', top: '31%', width: '100%', height: '38%', justifyContent: 'space-between', transform: clockWise === false ? [] : [{ scaleX: -1 }] }}>
+        {flash ? <Image source={flash} resizeMode="contain" style={{ width: '100%', height: '10%', transform: [{ rotate: '180deg' }] }} /> : null}
+        {flash ? <Image source={flash} resizeMode="contain" style={{ width: '100%', height: '10%' }} /> : null}
+      </View>
+      {isViewer ? null : (
+        <View pointerEvents="none" style={{ position: 'absolute', top: '80%', width: '5%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <View
+            testID="uno-own-hand-size"
+            style={{ width: '100%', height: '100%', minWidth: 20, minHeight: 20, borderRadius: 999, alignItems: 'center', justifyContent: 'center', backgroundColor: my_turn ? theme_color(look, 'base-color') : theme_color(look, 'white') }}
+          >
+            <CustomText type="small" customStyles={{ color: my_turn ? theme_color(look, 'white') : theme_color(look, 'base-color') }}>{typeof own_count === 'number' ? String(own_count) : ''}</CustomText>
+          </View>
+          {my_turn ? (
+            <View testID="uno-turn-ring" style={{ position: 'absolute' }}>
+              <CounterDown duration={ring_seconds(turn_time)} size={30} strokeWidth={3} showTrail={false} withoutCounter sameColor gameName="uno" mode={mode} onEnd={() => turn_ring_ended(() => dispatch({ type: 'UNO_CLEAR_ALL_SUGGESTED' } as never))} />
+            </View>
+          ) : null}
+        </View>
+      )}
     </View>
   );
 }

@@ -1,14 +1,14 @@
 // The Uno table under jsdom: the seats round the board, the own hand and the pile, the
 // playable glow, a drag that lays a card (and one that does not), and a server's drop; a seat's
-// avatar, hand size, marks and tap.
+// avatar, hand size, marks and tap; the board's own hand size, turn ring and direction.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { provide } from '../../../src/core/base/ports';
 import { global_context } from '../../../src/core/base/global_context';
 import { make_store } from '../../overlays/overlay_harness';
 import { set_uno_window } from '../../../src/games/uno/cards';
-import UnoBox from '../../../src/games/uno/UnoBox';
+import UnoBox, { ring_seconds } from '../../../src/games/uno/UnoBox';
 import { Image } from 'react-native';
 import { file_lookup, get_squircle_path, get_thumbnail_path } from '../../../src/media/file_paths';
 import { provide_by_name } from '../../ports_harness';
@@ -149,5 +149,65 @@ describe('a seat', () => {
     expect(within(seat(104)).getByTestId('uno-out-cover')).toBeTruthy();
     expect(within(seat(104)).queryByTestId('uno-lost-mark')).toBeNull();
     expect(within(seat(101)).queryByTestId('uno-lost-mark')).toBeNull();
+  });
+});
+
+describe('the board', () => {
+  const suggested = (store: ReturnType<typeof make_store>) => (store.getState() as Rec).uno_game.suggested_cards;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    global_context.ignore_clear_suggested = false;
+  });
+
+  it("shows a player's own hand size, reversed on their turn with the ring; a viewer sees neither", () => {
+    const store = draw({ my_game_id: 2, cards_counter: { 2: 6 }, current_turn: 1, turn_time: 15 });
+    const own = screen.getByTestId('uno-own-hand-size');
+    expect(own.textContent).toBe('6');
+    const plain = getComputedStyle(own).backgroundColor;
+    expect(screen.queryByTestId('uno-turn-ring')).toBeNull();
+    act(() => void store.set({ uno_game: { ...(store.getState() as Rec).uno_game, current_turn: 2 } } as never));
+    expect(getComputedStyle(screen.getByTestId('uno-own-hand-size')).backgroundColor).not.toBe(plain);
+    expect(screen.getByTestId('uno-turn-ring')).toBeTruthy();
+    cleanup();
+    draw({ my_game_id: 0, cards_counter: { 2: 6 }, current_turn: 0, turn_time: 15 }, 1);
+    expect(screen.queryByTestId('uno-own-hand-size')).toBeNull();
+    expect(screen.queryByTestId('uno-turn-ring')).toBeNull();
+  });
+
+  it.each([
+    [15, 13],
+    [2, 0],
+    [1, 0],
+    [undefined, 0],
+  ])('a turn of %s s gives a ring of %s s', (turn, ring) => {
+    expect(ring_seconds(turn)).toBe(ring);
+  });
+
+  it('the ring running out clears the marks and ignores a release for a second; a release just before keeps them', () => {
+    const store = draw({ my_game_id: 2, my_cards: hand(['R1', 'G2']), current_turn: 2, turn_time: 5, suggested_cards: [] });
+    act(() => void store.dispatch({ type: 'UNO_SET_SUGGESTED_CARDS', payload: ['G2'] } as never));
+    act(() => void vi.advanceTimersByTime(2999));
+    expect(suggested(store)).toEqual(['G2']);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(suggested(store)).toEqual([]);
+    expect(global_context.ignore_drop_card).toBe(true);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(global_context.ignore_drop_card).toBe(false);
+    cleanup();
+    const kept = draw({ my_game_id: 2, current_turn: 2, turn_time: 5, suggested_cards: [] });
+    act(() => void kept.dispatch({ type: 'UNO_SET_SUGGESTED_CARDS', payload: ['G2'] } as never));
+    global_context.ignore_clear_suggested = true;
+    act(() => void vi.advanceTimersByTime(3500));
+    expect(suggested(kept)).toEqual(['G2']);
+    expect(global_context.ignore_drop_card).toBe(false);
+  });
+
+  it.each([
+    [true, 'scaleX(-1)'],
+    [undefined, 'scaleX(-1)'],
+    [false, ''],
+  ])('the direction arrows for clockWise %s are mirrored as %j', (clock_wise, look) => {
+    draw({ clock_wise });
+    expect(screen.getByTestId('uno-direction').style.transform).toBe(look);
   });
 });
