@@ -32,8 +32,14 @@ export interface MafiaMasterOptions {
   turn_s?: number;
   /** The round waits after the step that enters this phase until `resume()`. */
   hold_at?: string;
-  /** The first name of a user who joins, when the room knows it. */
-  name_of?: (user_id: number) => string | undefined;
+  /** The name and picture of a user who joins without a seat of the options. */
+  who_of?: (user_id: number) => Partial<Pick<MafiaSeat, 'first_name' | 'image_path' | 'image_server_id'>> | undefined;
+  /** How long the players look at their roles before the first day, in ms (a step's gap without it). */
+  roles_ms?: number;
+  /** How long the second day lasts before the round ends, in ms (a step's gap without it). */
+  second_day_ms?: number;
+  /** Each join starts the wait again, so everyone seated together is dealt in. */
+  start_after_last_join?: boolean;
 }
 
 const DEFAULT_ROLES = ['godfather', 'mafia', 'doctor', 'inspector', 'citizen', 'citizen'];
@@ -79,7 +85,12 @@ function is_mafia(role: string): boolean {
 }
 
 /** A step of the round: to everyone, or per seat. */
-type Step = { all: Rec; step?: string } | { each: (seat: MafiaSeat) => Rec; step?: string } | { run: () => void };
+type Step =
+  | { all: Rec | (() => Rec); step?: string }
+  | { each: (seat: MafiaSeat) => Rec; step?: string }
+  | { run: () => void }
+  // the round waits, up to `ms`, until `done` says what it waits for has come
+  | { wait: () => boolean; ms: number };
 
 export class MafiaMaster {
   readonly seats: MafiaSeat[] = [];
@@ -93,6 +104,11 @@ export class MafiaMaster {
   private speaker: number | null = null;
   private readonly joined = new Set<number>();
   private auto: ReturnType<typeof setTimeout> | null = null;
+  /** The players' first votes and the mafia's night choice, as they posted them. */
+  readonly votes = new Map<number, number>();
+  night_choice: number | null = null;
+  readonly court_votes = new Set<number>();
+  private phase_open: 'vote' | 'court' | 'night' | null = null;
   readonly gap_ms: number;
   readonly turn_s: number;
 
@@ -114,6 +130,32 @@ export class MafiaMaster {
       }
       return typeof earlier === 'function' ? earlier(body) : (earlier ?? {});
     });
+    // votes and night actions are heard while their phase is open; other games' go by
+    const heard = (route: string, take: (seat: MafiaSeat, body: Rec) => void) => {
+      const other = game.scripted(route);
+      game.script(route, (body) => {
+        const b = (body ?? {}) as Rec;
+        const seat = String(b.room_id) === options.game_id ? this.seat_of_token(b.auth_token) : undefined;
+        if (seat) take(seat, b);
+        return typeof other === 'function' ? other(body) : {};
+      });
+    };
+    heard('mafia/vote', (seat, b) => {
+      if (this.phase_open === 'vote' && Number.isFinite(Number(b.suspect))) this.votes.set(seat.player_id, Number(b.suspect));
+    });
+    heard('mafia/court-vote', (seat) => {
+      if (this.phase_open === 'court') this.court_votes.add(seat.player_id);
+    });
+    heard('mafia/action', (seat, b) => {
+      const target = (b.action as Rec | undefined)?.target;
+      const id = Number(Array.isArray(target) ? target[0] : target);
+      if (this.phase_open === 'night' && is_mafia(seat.role) && this.seats.some((s) => s.player_id === id)) this.night_choice = id;
+    });
+  }
+
+  private seat_of_token(token: unknown): MafiaSeat | undefined {
+    const id = Number(/^mafia-auth-(\d+)$/.exec(String(token ?? ''))?.[1]);
+    return this.seats.find((s) => s.player_id === id);
   }
 
   private seat(user_id: number, who: Partial<MafiaSeat> = {}): MafiaSeat {
@@ -129,7 +171,7 @@ export class MafiaMaster {
   private on_join(join: Rec): null {
     const user_id = Number(join.user_id);
     const again = this.running && this.joined.has(user_id);
-    const seat = this.seat(user_id, { first_name: this.options.name_of?.(user_id) });
+    const seat = this.seat(user_id, this.options.who_of?.(user_id));
     this.joined.add(user_id);
     const token = `mafia-auth-${seat.player_id}`;
     // the reply goes out after the socket's own turn, to that player alone
@@ -142,6 +184,10 @@ export class MafiaMaster {
       this.game.feed_to(user_id, mafia_feed.join_response(seat.player_id, token));
       this.game.feed(mafia_feed.player_join(this.seats.length));
     });
+    if (!this.running && this.auto !== null && this.options.start_after_last_join) {
+      clearTimeout(this.auto);
+      this.auto = null;
+    }
     if (!this.running && this.auto === null && typeof this.options.auto_start_ms === 'number') {
       this.auto = setTimeout(() => {
         this.auto = null;
@@ -193,13 +239,27 @@ export class MafiaMaster {
     const t = this.turn_s;
     const citizens = seats.filter((s) => !is_mafia(s.role));
     const mafias = seats.filter((s) => is_mafia(s.role));
-    // the day sends the last mafia seat to court; the night takes the first citizen
-    const convicted = (mafias.at(-1) ?? seats.at(-1)!).player_id;
-    const killed = citizens.find((s) => s.player_id !== convicted)?.player_id ?? null;
+    // the day sends the most voted to court (else the last mafia seat); the night takes the
+    // mafia's choice (else the first citizen left)
+    const scripted_convict = (mafias.at(-1) ?? seats.at(-1)!).player_id;
+    let convicted = scripted_convict;
+    let killed: number | null = null;
+    const decide_vote = () => {
+      const tally = new Map<number, number>();
+      for (const suspect of this.votes.values()) tally.set(suspect, (tally.get(suspect) ?? 0) + 1);
+      const most = [...tally].sort((a, b) => b[1] - a[1])[0];
+      convicted = most ? most[0] : scripted_convict;
+    };
+    const decide_night = () => {
+      const choice = this.night_choice;
+      killed = choice !== null && choice !== convicted ? choice : (citizens.find((s) => s.player_id !== convicted)?.player_id ?? null);
+    };
+    const voters_of = (suspect: number) => [...this.votes].filter(([, s]) => s === suspect).map(([voter]) => voter);
     const steps: Step[] = [
       { all: f.players_data(seats) },
       { all: f.role_names(seats) },
       { each: (s) => f.game_started(s, seats) },
+      { wait: () => false, ms: this.options.roles_ms ?? 0 },
       { run: () => (this.day = 1) },
       { all: f.start_round(1), step: 'START-ROUND' },
       { all: f.start_conversation(), step: 'START-CONVERSATION' },
@@ -207,32 +267,54 @@ export class MafiaMaster {
     for (const s of seats) {
       steps.push({ run: () => (this.speaker = s.player_id) }, { all: f.start_turn(s.player_id, t) }, { all: f.end_turn(s.player_id) });
     }
-    const voters = seats.filter((s) => s.player_id !== convicted).map((s) => s.player_id);
+    const players = seats.map((s) => s.player_id);
+    // without votes of their own the others vote as the script says, in two waves
+    const scripted_voters = seats.filter((s) => s.player_id !== scripted_convict).map((s) => s.player_id);
+    const votes_so_far = (half: boolean) => () =>
+      this.votes.size > 0 ? f.vote_action({ [String(convicted)]: voters_of(convicted) }) : f.vote_action({ [String(convicted)]: half ? scripted_voters.slice(0, Math.ceil(scripted_voters.length / 2)) : scripted_voters });
+    const wait_ms = t * 1000;
+    const playing = () => [...this.joined].filter((u) => seats.some((s) => s.user_id === u)).length;
+    const mafia_awake = () => seats.some((s) => is_mafia(s.role) && this.alive().includes(s.player_id) && this.joined.has(s.user_id));
     steps.push(
       { run: () => (this.speaker = null) },
       { all: f.end_conversation() },
-      { all: f.first_voting(seats.map((s) => s.player_id), t), step: 'FIRST-VOTING' },
-      { all: f.vote_action({ [String(convicted)]: voters.slice(0, Math.ceil(voters.length / 2)) }) },
-      { all: f.vote_action({ [String(convicted)]: voters }) },
+      { run: () => (this.votes.clear(), (this.phase_open = 'vote')) },
+      { all: f.first_voting(players, t), step: 'FIRST-VOTING' },
+      // the round goes on once every player who joined has voted, or the vote's time is up
+      { wait: () => this.votes.size >= playing(), ms: wait_ms },
+      { run: () => ((this.phase_open = null), decide_vote()) },
+      { all: votes_so_far(true) },
+      { all: votes_so_far(false) },
       { all: f.first_voting_results() },
-      { all: f.convicted_players([convicted]) },
+      { all: () => f.convicted_players([convicted]) },
       { run: () => this.log('convicted_players', [convicted]) },
       { all: f.start_defence(), step: 'START-DEFENCE' },
-      { all: f.start_turn(convicted, t, 'defence') },
-      { all: f.end_turn(convicted) },
+      { all: () => f.start_turn(convicted, t, 'defence') },
+      { all: () => f.end_turn(convicted) },
       { all: f.end_defence() },
-      { all: f.court_voting([convicted], t), step: 'COURT-VOTING' },
+      { run: () => (this.court_votes.clear(), (this.phase_open = 'court')) },
+      { all: () => f.court_voting([convicted], t), step: 'COURT-VOTING' },
+      // the court waits for everyone but the accused, or its time
+      { wait: () => this.court_votes.size >= playing() - 1, ms: wait_ms },
+      { run: () => (this.phase_open = null) },
       { all: f.court_voting_results() },
-      { all: f.eliminate(convicted) },
+      { all: () => f.eliminate(convicted) },
       { run: () => this.log('eliminate', { eliminated_player: convicted, dead_draw: false }) },
       { all: f.end_round(1) },
+      { run: () => ((this.night_choice = null), (this.phase_open = 'night')) },
       { all: f.night_start(), step: 'NIGHT-START' },
-      { each: (s) => (is_mafia(s.role) ? f.wakeup('kill', citizens.map((c) => c.player_id), t) : f.sleep()) },
+      { each: (s) => (is_mafia(s.role) && s.player_id !== convicted ? f.wakeup('kill', citizens.map((c) => c.player_id).filter((id) => id !== convicted), t) : f.sleep()) },
+      // the night waits for the mafia's choice while a mafia player who joined is awake
+      { wait: () => this.night_choice !== null || !mafia_awake(), ms: wait_ms },
+      { run: () => ((this.phase_open = null), decide_night()) },
       { all: f.end_action() },
-      { all: f.night_result(killed === null ? [] : [killed]), step: 'NIGHT-RESULT' },
+      { all: () => f.night_result(killed === null ? [] : [killed]), step: 'NIGHT-RESULT' },
       { run: () => this.log('night-result', { killed_players: killed === null ? [] : [killed] }) },
-      { all: f.inquiry_result(1, killed === null ? 0 : 1) },
+      { all: () => f.inquiry_result(1, killed === null ? 0 : 1) },
       { run: () => this.log('inquiry-result', { mafias: 1, citizens: killed === null ? 0 : 1, rebels: 0 }) },
+      { run: () => (this.day = 2) },
+      { all: f.start_round(2), step: 'START-ROUND' },
+      { wait: () => false, ms: this.options.second_day_ms ?? 0 },
       { all: f.end_game('citizens', seats), step: 'END-GAME' },
       { all: f.game_leaderboard(seats) },
       { run: () => this.finish() },
@@ -246,13 +328,26 @@ export class MafiaMaster {
   private schedule(steps: Step[], i = 0): void {
     const step = steps[i];
     if (!step) return;
+    if ('wait' in step) {
+      const until = Date.now() + step.ms;
+      const look = () => {
+        if (!this.running) return;
+        if (step.wait() || Date.now() >= until) return this.schedule(steps, i + 1);
+        const timer = setTimeout(() => {
+          this.timers.delete(timer);
+          look();
+        }, 100);
+        this.timers.add(timer);
+      };
+      return look();
+    }
     const timer = setTimeout(
       () => {
         this.timers.delete(timer);
         if ('run' in step) step.run();
         else {
           if (step.step) this.current_step = step.step;
-          if ('all' in step) this.game.feed(step.all);
+          if ('all' in step) this.game.feed(typeof step.all === 'function' ? step.all() : step.all);
           else for (const s of this.seats) this.game.feed_to(s.user_id, step.each(s));
         }
         if (!('run' in step) && step.step !== undefined && step.step === this.options.hold_at) this.held = () => this.schedule(steps, i + 1);
@@ -288,17 +383,26 @@ export class MafiaMaster {
 
 /**
  * `npm start`'s running Mafia rooms: each gets a master whose round begins a few seconds after
- * the first player joins, with the room's seated people as the other players; a prepared game's
- * round (phase 1) begins only on its moderator's "mafia/start". The world's
+ * the last player joins (a prepared game's round, phase 1, only on its moderator's "mafia/start"), with the room's seated people as the other players; the votes and the
+ * mafia's night choice of the players who joined decide the day and the night. The world's
  * rooms are read when a join comes, so a kept world's rooms are served as well.
  */
-export function serve_mafia_rounds(game: GameServer, rooms: () => Iterable<{ game_round?: { game_id: string } | null; game_event_type: number | null; phase?: number; participants: Map<number, { user_id: number; first_name: string }> }>): MafiaMaster[] {
+export function serve_mafia_rounds(
+  game: GameServer,
+  rooms: () => Iterable<{ game_round?: { game_id: string } | null; game_event_type: number | null; phase?: number; participants: Map<number, { user_id: number; first_name: string }> }>,
+  picture_of?: (user_id: number) => { image_path?: unknown; image_server_id?: unknown } | undefined,
+): MafiaMaster[] {
   const masters: MafiaMaster[] = [];
+  // the pictures as the game server sends them with the players
+  const picture = (user_id: number) => {
+    const p = picture_of?.(user_id);
+    return typeof p?.image_path === 'string' ? { image_path: p.image_path, image_server_id: p.image_server_id } : {};
+  };
   for (const room of rooms()) {
     if (!room.game_round || room.game_event_type !== 14) continue;
-    const seats = [...room.participants.values()].map((p) => ({ user_id: p.user_id, first_name: p.first_name }));
-    const name_of = (user_id: number) => room.participants.get(user_id)?.first_name;
-    masters.push(new MafiaMaster(game, { game_id: room.game_round.game_id, seats: seats.slice(0, 5), name_of, auto_start_ms: room.phase === 1 ? null : 4000, gap_ms: 1500, turn_s: 5 }));
+    const seats = [...room.participants.values()].map((p) => ({ user_id: p.user_id, first_name: p.first_name, ...picture(p.user_id) }));
+    const who_of = (user_id: number) => ({ first_name: room.participants.get(user_id)?.first_name, ...picture(user_id) });
+    masters.push(new MafiaMaster(game, { game_id: room.game_round.game_id, seats: seats.slice(0, 5), who_of, auto_start_ms: room.phase === 1 ? null : 4000, start_after_last_join: true, gap_ms: 1200, turn_s: 8, roles_ms: 5000, second_day_ms: 15000 }));
   }
   return masters;
 }

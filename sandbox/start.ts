@@ -84,8 +84,8 @@ async function main(): Promise<void> {
   serve_game_pages(game);
   const seeded = fresh ? seed_world(sb, servers) : null;
   if (!fresh) refresh_world(sb, servers);
-  serve_mafia_rounds(game, () => rooms.rooms.values());
-  serve_uno_rounds(game, () => rooms.rooms.values());
+  serve_mafia_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id));
+  serve_uno_rounds(game, () => rooms.rooms.values(), (user_id) => rooms.picture_of?.(user_id));
   serve_roulette_rounds(game, () => rooms.rooms.values());
   announce_world(sb);
   if (seeded) process.stdout.write(ready_accounts_text(seeded));

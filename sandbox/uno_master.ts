@@ -12,6 +12,8 @@ export interface UnoSeat {
   player_id: number;
   user_id: number;
   first_name: string;
+  image_path?: unknown;
+  image_server_id?: unknown;
   hand: string[];
 }
 
@@ -29,6 +31,8 @@ export interface UnoMasterOptions {
   auto_start_ms?: number;
   /** The first name of a user who joins without a seat of the options (the room knows it). */
   name_of?: (user_id: number) => string | undefined;
+  /** The user's picture, sent with the players as the real server sends it. */
+  picture_of?: (user_id: number) => { image_path?: unknown; image_server_id?: unknown } | undefined;
   /** A player whose turn runs out draws (or gets red for a wild), as the real server plays for them. */
   robot_turns?: boolean;
 }
@@ -91,7 +95,7 @@ export class UnoMaster {
     if (held) return held;
     const n = this.seats.length;
     const hands = this.options.hands ?? DEFAULT_HANDS;
-    const seat = { player_id: n + 1, user_id, first_name: first_name ?? `Player ${n + 1}`, hand: [...(hands[n] ?? ['B3', 'Y4'])] };
+    const seat: UnoSeat = { player_id: n + 1, user_id, first_name: first_name ?? `Player ${n + 1}`, ...this.options.picture_of?.(user_id), hand: [...(hands[n] ?? ['B3', 'Y4'])] };
     this.seats.push(seat);
     return seat;
   }
@@ -346,13 +350,17 @@ export const WORLD_UNO_HANDS = [
  * last join, with the room's seated people and whoever takes a free seat as the players; a turn that runs out is played for
  * its player, and a new round follows each end.
  */
-export function serve_uno_rounds(game: GameServer, rooms: () => Iterable<{ game_round?: { game_id: string } | null; game_event_type: number | null; participants: Map<number, { user_id: number; first_name: string }> }>): UnoMaster[] {
+export function serve_uno_rounds(
+  game: GameServer,
+  rooms: () => Iterable<{ game_round?: { game_id: string } | null; game_event_type: number | null; participants: Map<number, { user_id: number; first_name: string }> }>,
+  picture_of?: UnoMasterOptions['picture_of'],
+): UnoMaster[] {
   const masters: UnoMaster[] = [];
   for (const room of rooms()) {
     if (!room.game_round || room.game_event_type !== 23) continue;
     const seats = [...room.participants.values()].map((p) => ({ user_id: p.user_id, first_name: p.first_name }));
     const name_of = (user_id: number) => room.participants.get(user_id)?.first_name;
-    masters.push(new UnoMaster(game, { game_id: room.game_round.game_id, seats: seats.slice(0, 4), name_of, hands: WORLD_UNO_HANDS, ground: 'R9', auto_start_ms: 8000, robot_turns: true, gap_ms: 1500, turn_s: 20 }));
+    masters.push(new UnoMaster(game, { game_id: room.game_round.game_id, seats: seats.slice(0, 4), name_of, picture_of, hands: WORLD_UNO_HANDS, ground: 'R9', auto_start_ms: 8000, robot_turns: true, gap_ms: 1500, turn_s: 20 }));
   }
   return masters;
 }

@@ -256,6 +256,8 @@ export function seed_world(sb: LinkSandbox, servers: SeedServers = {}): SeededWo
   const mafia_running = rooms.add_room({ creator: babak.id, session_name: 'Mafia night', event_type: 14, type: 14, game_event_type: 14, phase: 2 });
   if (servers.game_host) mafia_running.game_round = { host: servers.game_host, game_id: `mafia-${mafia_running.conf_id}` };
   for (const a of [babak, omid, leila, nika, mina]) seat(mafia_running, a, a === babak ? 3 : 2);
+  // its sixth seat is free: whoever takes it plays with the five
+  mafia_running.open_seats = 6;
   // an Uno table with two free seats, taken by whoever comes first; the dealer deals a few
   // seconds after the last join and plays the seats nobody took
   const uno_running = rooms.add_room({ creator: mina.id, session_name: 'Uno night', event_type: 23, type: 23, game_event_type: 23, phase: 2 });

@@ -143,4 +143,36 @@ describe('a Mafia round on the stand-in', () => {
     running!.stop();
     ws.close();
   }, 20000);
+
+  it('the votes and the mafia\'s night choice it hears decide the day and the night; others\' go by', async () => {
+    games = await start_game_server();
+    master = new MafiaMaster(games, { game_id: 'mafia-3', seats: bots, roles: ['citizen', 'citizen', 'citizen', 'godfather'], gap_ms: 20, turn_s: 3, auto_start_ms: 50, start_after_last_join: true });
+    const post = (route: string, body: Rec) => games!.handle(route, JSON.stringify(body), { writeHead: () => undefined, end: () => undefined, on: () => undefined } as never);
+    const ws = new WebSocket(`wss://${games.host}/ws`);
+    const got: Rec[] = [];
+    ws.on('message', (d) => {
+      const m = JSON.parse(String(d));
+      got.push(m);
+      // the godfather (seat 4) votes for seat 2 and, that night, picks seat 3
+      if (m.type === 'first-voting') {
+        post('mafia/vote', { room_id: 'other-game', auth_token: 'mafia-auth-1', suspect: 1 });
+        post('mafia/vote', { room_id: 'mafia-3', auth_token: 'mafia-auth-4', suspect: 2 });
+      }
+      if (m.type === 'wakeup') {
+        // a citizen's action is no kill
+        post('mafia/action', { room_id: 'mafia-3', auth_token: 'mafia-auth-1', action: { target: 2 } });
+        post('mafia/action', { room_id: 'mafia-3', auth_token: 'mafia-auth-4', action: { target: [3], type: 'kill' } });
+      }
+    });
+    await new Promise((resolve) => ws.on('open', resolve));
+    ws.send(JSON.stringify({ type: 'join', room_id: 'mafia-3', user_id: 77, auth_token: 'x' }));
+    await until(() => got.some((m) => m.type === 'end-game'), 20000);
+    const first = (type: string) => got.find((m) => m.type === type)!;
+    expect(got.filter((m) => m.type === 'vote-action').at(-1)!.player_votes).toEqual({ 2: [4] });
+    expect(first('convicted-players').convicted_players).toEqual([2]);
+    expect(first('eliminate').eliminated_player).toBe(2);
+    expect(first('night-result').night_result.killed_players).toEqual([3]);
+    expect(got.filter((m) => m.type === 'start-round').map((m) => m.day_number)).toEqual([1, 2]);
+    ws.close();
+  }, 30000);
 });

@@ -2,14 +2,16 @@
 // the middle. The game server decides every rule; a card can be dragged only while it is
 // playable, and one dragged more than 100 points up is laid on the pile and sent.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, PanResponder, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { CustomText } from '../../look/CustomText';
 import { image_source } from '../../look/images';
 import { theme_color } from '../../look/colors';
-import { mode_or_day, useUiSelector } from '../../ui/kit';
+import { mode_or_day, useUiDispatch, useUiSelector, WIDE_WINDOW } from '../../ui/kit';
+import ProfileComponent from '../../ui/ProfileComponent';
 import { global_context } from '../../core/base/global_context';
 import type { UnoHandCard } from '../../state/uno_game';
 import { card_picture, uno_cards_data } from './cards';
+import { CounterDown } from '../room/RingDials';
 import { others_of, release_outcome, seat_list, seat_positions } from './layout';
 import { card_dropped, hand_closed, show_suggested_cards, update_my_cards } from './hand_controller';
 
@@ -118,24 +120,137 @@ export function UnoHand({ isViewer }: { mode?: string; isViewer: boolean }): Rea
   );
 }
 
-export function UnoProfile({ item, left, top, mode }: { item: Rec; left: number; top: number; mode?: string }): React.JSX.Element {
-  const count = useUiSelector((s) => (item.player_id !== undefined ? s.uno_game?.cards_counter?.[String(item.player_id)] : undefined));
-  const turn = useUiSelector((s) => item.player_id !== undefined && String(s.uno_game?.current_turn) === String(item.player_id));
-  if (item.user_id === undefined) return <View testID="uno-seat-empty" style={{ position: 'absolute', left, top, width: 0, height: 0 }} />;
-  const faded = item.eliminated === true || item.lost_connection === true;
+/** The seat's box: the avatar's disc (a window width / 8.2) inside its 2-point ring. */
+export function seat_size(window_width: number): { avatar: number; box: number } {
+  const avatar = window_width / 8.2;
+  return { avatar, box: avatar + 4 };
+}
+
+const TURN_SCALE = 1.15;
+
+export function UnoProfile({ item, left, top, alpha = 0, index = 0, isTablet = WIDE_WINDOW }: { item: Rec; left: number; top: number; alpha?: number; index?: number; isTablet?: boolean; mode?: string }): React.JSX.Element {
+  const player_id = item.player_id;
+  const user_id = item.user_id;
+  const count = useUiSelector((s) => (player_id !== undefined ? s.uno_game?.cards_counter?.[String(player_id)] : undefined));
+  const current_turn = useUiSelector((s) => s.uno_game?.current_turn ?? null);
+  // one flag per seat, so a change of speakers redraws only the seats it concerns
+  const speaking = useUiSelector((s) => user_id !== undefined && Array.isArray(s.conference?.who_are_speaking) && s.conference.who_are_speaking.some((id: unknown) => String(id) === String(user_id)));
+  const dispatch = useUiDispatch();
+  const { avatar, box } = seat_size(uno_cards_data().window_width);
+  const pop = useRef(new Animated.Value(0)).current;
+  const raise = useRef(new Animated.Value(1)).current;
+  const has_turn = current_turn !== null && player_id !== undefined && String(current_turn) === String(player_id);
+  useEffect(() => {
+    const entrance = Animated.spring(pop, { toValue: 1, delay: index * 250, useNativeDriver: false });
+    entrance.start();
+    return () => entrance.stop();
+  }, [pop, index]);
+  useEffect(() => {
+    // a cleared turn leaves every seat at its size until the next turn begins
+    if (current_turn === null) return undefined;
+    const step = Animated.timing(raise, { toValue: has_turn ? TURN_SCALE : 1, duration: 500, delay: 10, easing: Easing.linear, useNativeDriver: false });
+    step.start();
+    return () => step.stop();
+  }, [current_turn, has_turn, raise]);
+  if (player_id === undefined) return <View testID="uno-seat-empty" style={{ position: 'absolute', left, top, width: 0, height: 0 }} />;
+  const name = String(item.name ?? item.first_name ?? '');
+  const upright = [{ rotate: `${alpha}rad` }];
+  const night = (c: string) => theme_color('kalvo-night', c);
+  const open = () => dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH', payload: { type: 'user_profile', user: item, mode: 'kalvo-night' } });
   return (
-    <View testID={`uno-seat-${String(item.user_id)}`} style={{ position: 'absolute', left, top, alignItems: 'center', opacity: faded ? 0.4 : 1 }}>
-      <View style={{ width: 48, height: 48, borderRadius: 24, borderWidth: turn ? 3 : 0, borderColor: '#FFD54F', backgroundColor: theme_color(mode_or_day(mode), 'light-gray') }} />
-      <CustomText type="small" customStyles={{ color: theme_color(mode_or_day(mode), 'font-color') }}>{String(item.first_name ?? '')}</CustomText>
-      {typeof count === 'number' ? <CustomText type="small" customStyles={{ color: theme_color(mode_or_day(mode), 'font-color') }}>{String(count)}</CustomText> : null}
-    </View>
+    <Animated.View
+      testID={`uno-seat-${String(user_id)}`}
+      pointerEvents="box-none"
+      style={{ position: 'absolute', left, top, width: box, height: box, alignItems: 'center', justifyContent: 'center', transform: [{ rotate: `${-alpha}rad` }, { scale: pop }] }}
+    >
+      <View
+        testID="uno-plate"
+        pointerEvents="none"
+        style={{ position: 'absolute', top: isTablet ? -90 : -0.9 * box, left: box * 0.275, width: box * 0.45, height: box * 0.6, borderRadius: 6, borderWidth: StyleSheet.hairlineWidth, borderColor: '#FFFFFF', backgroundColor: 'rgba(255,255,255,0.25)', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <View
+          testID="uno-hand-size"
+          style={{ minWidth: 20, height: 20, paddingHorizontal: 3, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: has_turn ? night('base-color') : night('white'), transform: upright }}
+        >
+          <CustomText type="small" customStyles={{ color: has_turn ? night('white') : night('base-color') }}>{typeof count === 'number' ? String(count) : ''}</CustomText>
+        </View>
+      </View>
+      <Animated.View style={{ width: box, height: box, alignItems: 'center', justifyContent: 'center', transform: [...upright, { scale: raise }] }}>
+        <Pressable testID={`uno-avatar-${String(user_id)}`} role="button" aria-label={name} onPress={open} style={{ width: box, height: box, borderRadius: box / 2, borderWidth: 2, borderColor: 'transparent', alignItems: 'center', justifyContent: 'center' }}>
+          <ProfileComponent
+            width={avatar}
+            height={avatar}
+            imagePath={item.image_path}
+            imageServerId={item.image_server_id}
+            name={name}
+            colorId={user_id}
+            decorationId={item.decoration_id}
+            decorationExpiryDate={item.decoration_expiry_date}
+            isSpeaking={speaking}
+            mode="kalvo-night"
+          />
+        </Pressable>
+        {item.eliminated === true ? (
+          <View testID="uno-out-cover" pointerEvents="none" style={{ position: 'absolute', width: avatar, height: avatar, borderRadius: avatar / 2, backgroundColor: 'rgba(0,0,0,0.7)' }} />
+        ) : item.lost_connection === true ? (
+          <View
+            testID="uno-lost-mark"
+            pointerEvents="none"
+            style={{ position: 'absolute', left: (box - avatar) / 2 - 2 - 12, top: (box - avatar) / 2 - 2 - 12, width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: theme_color('kalvo-day', 'red') }}
+          >
+            <Image source={image_source('removed_player')} style={{ width: 20, height: 20, tintColor: '#FFFFFF' }} />
+          </View>
+        ) : null}
+      </Animated.View>
+    </Animated.View>
   );
 }
 
-export function UnoBoard({ clockWise }: { clockWise: unknown; mode?: string; isViewer: boolean }): React.JSX.Element {
+/** The turn ring's length: the turn's time less two seconds, never below none. */
+export function ring_seconds(turn_time: unknown): number {
+  const t = Number(turn_time) - 2;
+  return Number.isFinite(t) && t > 0 ? t : 0;
+}
+
+// The ring ran out: unless a card was just released, the hand loses its marks, and a release in
+// the next second is ignored.
+function turn_ring_ended(clear_suggested: () => void): void {
+  if (global_context.ignore_clear_suggested) return;
+  global_context.ignore_drop_card = true;
+  setTimeout(() => (global_context.ignore_drop_card = false), 1000);
+  clear_suggested();
+}
+
+export function UnoBoard({ clockWise, mode = 'kalvo-day', isViewer }: { clockWise: unknown; mode?: string; isViewer: boolean }): React.JSX.Element {
+  const my_id = useUiSelector((s) => s.uno_game?.my_game_id);
+  const own_count = useUiSelector((s) => (my_id !== undefined && my_id !== null ? s.uno_game?.cards_counter?.[String(my_id)] : undefined));
+  const my_turn = useUiSelector((s) => my_id !== undefined && my_id !== null && s.uno_game?.current_turn !== null && s.uno_game?.current_turn !== undefined && String(s.uno_game.current_turn) === String(my_id));
+  const turn_time = useUiSelector((s) => s.uno_game?.turn_time);
+  const dispatch = useUiDispatch();
+  const look = mode_or_day(mode);
+  const flash = image_source('uno_flash');
   return (
     <View testID="uno-board" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center' }}>
-      <Image source={image_source('uno_table')} style={{ width: '80%', height: '80%', transform: clockWise === false ? [{ scaleX: -1 }] : [] }} resizeMode="contain" />
+      <Image source={image_source('uno_table')} style={{ width: '80%', height: '80%' }} resizeMode="contain" />
+      <View testID="uno-direction" pointerEvents="none" style={{ position: 'absolute', top: '31%', width: '100%', height: '38%', justifyContent: 'space-between', transform: clockWise === false ? [] : [{ scaleX: -1 }] }}>
+        {flash ? <Image source={flash} resizeMode="contain" style={{ width: '100%', height: '10%', transform: [{ rotate: '180deg' }] }} /> : null}
+        {flash ? <Image source={flash} resizeMode="contain" style={{ width: '100%', height: '10%' }} /> : null}
+      </View>
+      {isViewer ? null : (
+        <View pointerEvents="none" style={{ position: 'absolute', top: '80%', width: '5%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <View
+            testID="uno-own-hand-size"
+            style={{ width: '100%', height: '100%', minWidth: 20, minHeight: 20, borderRadius: 999, alignItems: 'center', justifyContent: 'center', backgroundColor: my_turn ? theme_color(look, 'base-color') : theme_color(look, 'white') }}
+          >
+            <CustomText type="small" customStyles={{ color: my_turn ? theme_color(look, 'white') : theme_color(look, 'base-color') }}>{typeof own_count === 'number' ? String(own_count) : ''}</CustomText>
+          </View>
+          {my_turn ? (
+            <View testID="uno-turn-ring" style={{ position: 'absolute' }}>
+              <CounterDown duration={ring_seconds(turn_time)} size={30} strokeWidth={3} showTrail={false} withoutCounter sameColor gameName="uno" mode={mode} onEnd={() => turn_ring_ended(() => dispatch({ type: 'UNO_CLEAR_ALL_SUGGESTED' } as never))} />
+            </View>
+          ) : null}
+        </View>
+      )}
     </View>
   );
 }
@@ -151,7 +266,7 @@ export function Table({ mode, isViewer }: { mode?: string; isViewer: boolean }):
       <UnoBoard clockWise={clock_wise} mode={mode} isViewer={isViewer} />
       <View testID="uno-seats" style={{ position: 'absolute', alignSelf: 'center', width: 2 * rx, marginLeft: -rx / 2.6, top: isViewer ? 10 : 15 }} pointerEvents="box-none">
         {seats.map((s) => (
-          <UnoProfile key={s.item.user_id !== undefined ? String(s.item.user_id) : `seat${s.index}`} item={s.item} left={s.left} top={s.top} mode={mode} />
+          <UnoProfile key={s.item.user_id !== undefined ? String(s.item.user_id) : `seat${s.index}`} item={s.item} left={s.left} top={s.top} alpha={s.alpha} index={s.index} mode={mode} />
         ))}
       </View>
     </View>

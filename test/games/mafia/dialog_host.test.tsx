@@ -6,6 +6,8 @@ import { Provider } from 'react-redux';
 import { make_store } from '../../overlays/overlay_harness';
 import { provide_by_name } from '../../ports_harness';
 import { kalvo_event } from '../../../src/core/base/kalvo_event';
+import { game_tokens_en } from '../../../src/look/game_tokens_en';
+import { game_tokens_fa } from '../../../src/look/game_tokens_fa';
 
 const real = await vi.importActual<typeof import('../../../src/rooms/session/actions')>('../../../src/rooms/session/actions');
 type Reply = (r: Record<string, unknown>) => void;
@@ -105,6 +107,15 @@ describe('the Mafia dialog host', () => {
     act(() => void vi.advanceTimersByTime(1));
     expect(dialogs()).toEqual(['mafia_dialog_role']);
     expect(screen.getByTestId('mafia_role_name').textContent).not.toBe('');
+  });
+
+  it.each([
+    ['English', game_tokens_en, 'You are'],
+    ['Persian', game_tokens_fa, game_tokens_fa.YOU_ARE],
+  ])('names the own role under a title in the language (%s), never a bare text key', (_name, tokens, title) => {
+    host(open('role', { role_name: 'citizen' }), { app: { user_info: { id: 1 }, language: { tokens } } });
+    expect(title).toBeTruthy();
+    expect(screen.getByTestId('mafia_dialog_role').getAttribute('aria-label')).toBe(title);
   });
 
   it.each([

@@ -1,13 +1,17 @@
 // The Uno table under jsdom: the seats round the board, the own hand and the pile, the
-// playable glow, a drag that lays a card (and one that does not), and a server's drop.
+// playable glow, a drag that lays a card (and one that does not), and a server's drop; a seat's
+// avatar, hand size, marks and tap; the board's own hand size, turn ring and direction.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { provide } from '../../../src/core/base/ports';
 import { global_context } from '../../../src/core/base/global_context';
 import { make_store } from '../../overlays/overlay_harness';
 import { set_uno_window } from '../../../src/games/uno/cards';
-import UnoBox from '../../../src/games/uno/UnoBox';
+import UnoBox, { ring_seconds } from '../../../src/games/uno/UnoBox';
+import { Image } from 'react-native';
+import { file_lookup, get_squircle_path, get_thumbnail_path } from '../../../src/media/file_paths';
+import { provide_by_name } from '../../ports_harness';
 
 type Rec = Record<string, any>;
 const players = [
@@ -27,8 +31,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function draw(uno: Rec, role = 0) {
-  const store = make_store({ app: { user_info: { id: 500, zimlets: 50 } } as never, conference: { game_players: players, info_conf: { role } } as never, uno_game: uno as never });
+function draw(uno: Rec, role = 0, conference: Rec = {}) {
+  const store = make_store({ app: { user_info: { id: 500, zimlets: 50 } } as never, conference: { game_players: players, info_conf: { role }, ...conference } as never, uno_game: uno as never });
   global_context.store = store as never;
   render(
     <Provider store={store}>
@@ -87,5 +91,123 @@ describe('the Uno table', () => {
     act(() => void store.dispatch({ type: 'UNO_SET_AUTO_DROPPED_CARDS', payload: ['R1'] } as never));
     expect((store.getState() as Rec).uno_game.my_cards[0].is_dropped).toBe(true);
     expect(sent(store)).toEqual([]);
+  });
+});
+
+describe('a seat', () => {
+  const seated = [
+    { player_id: 1, user_id: 101, name: 'Ali R.', first_name: 'Ali', image_path: 'users/ali.png', image_server_id: 3 },
+    { player_id: 2, user_id: 500, first_name: 'Me' },
+    { player_id: 3, user_id: 103, first_name: 'Sara', lost_connection: true },
+    { player_id: 4, user_id: 104, first_name: 'Reza', lost_connection: true, eliminated: true },
+  ];
+  const seat = (user_id: number) => screen.getByTestId(`uno-seat-${user_id}`);
+  const count_of = (user_id: number) => within(seat(user_id)).getByTestId('uno-hand-size');
+  beforeEach(() => {
+    players.splice(0, players.length, ...(seated as typeof players));
+    global_context.file_servers = { 3: 'https://f3.example' };
+    provide_by_name({ file_lookup, get_thumbnail_path, get_squircle_path });
+    vi.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("shows the player's own avatar at an eighth of the window: the picture from its file server, the name, the speaking effect only for speakers", async () => {
+    draw({ cards_counter: { 1: 7, 3: 5, 4: 2 } }, 0, { who_are_speaking: [101] });
+    await act(async () => undefined);
+    const ali = within(seat(101)).getByRole('button', { name: 'Ali R.' });
+    const avatar = within(ali).getByTestId('profile_component');
+    expect(avatar.style.width).toBe(`${360 / 8.2}px`);
+    const picture = ali.querySelector('img')?.getAttribute('src');
+    expect(picture).toBe('https://f3.example/squircle/users/ali.png');
+    expect(within(ali).getByTestId('speaking_effect')).toBeTruthy();
+    // no picture: the placeholder picture, named by the player; not speaking
+    const sara = within(seat(103)).getByRole('button', { name: 'Sara' });
+    expect(within(sara).getByTestId('profile_component')).toBeTruthy();
+    expect(within(sara).queryByTestId('speaking_effect')).toBeNull();
+  });
+
+  it('a tap on the avatar opens the player\'s profile sheet with the whole record, in the night look', () => {
+    const store = draw({});
+    fireEvent.click(within(seat(101)).getByRole('button', { name: 'Ali R.' }));
+    expect(store.actions.filter((a: Rec) => a.type === 'TOP_MODALS_BOTTOM_SHEETS_PUSH').map((a: Rec) => a.payload)).toEqual([{ type: 'user_profile', user: seated[0], mode: 'kalvo-night' }]);
+  });
+
+  it('the hand size follows the counts, its disc reversed on the player\'s turn only', () => {
+    const store = draw({ cards_counter: { 1: 7, 3: 7, 4: 7 }, current_turn: null });
+    expect(count_of(101).textContent).toBe('7');
+    const plain = getComputedStyle(count_of(101)).backgroundColor;
+    act(() => void store.set({ uno_game: { ...(store.getState() as Rec).uno_game, cards_counter: { 1: 3, 3: 7, 4: 7 }, current_turn: 1 } } as never));
+    expect(count_of(101).textContent).toBe('3');
+    expect(getComputedStyle(count_of(101)).backgroundColor).not.toBe(plain);
+    expect(getComputedStyle(count_of(103)).backgroundColor).toBe(plain);
+  });
+
+  it('a lost connection shows its badge; an eliminated player only the dark cover', () => {
+    draw({});
+    expect(within(seat(103)).getByTestId('uno-lost-mark')).toBeTruthy();
+    expect(within(seat(103)).queryByTestId('uno-out-cover')).toBeNull();
+    expect(within(seat(104)).getByTestId('uno-out-cover')).toBeTruthy();
+    expect(within(seat(104)).queryByTestId('uno-lost-mark')).toBeNull();
+    expect(within(seat(101)).queryByTestId('uno-lost-mark')).toBeNull();
+  });
+});
+
+describe('the board', () => {
+  const suggested = (store: ReturnType<typeof make_store>) => (store.getState() as Rec).uno_game.suggested_cards;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    global_context.ignore_clear_suggested = false;
+  });
+
+  it("shows a player's own hand size, reversed on their turn with the ring; a viewer sees neither", () => {
+    const store = draw({ my_game_id: 2, cards_counter: { 2: 6 }, current_turn: 1, turn_time: 15 });
+    const own = screen.getByTestId('uno-own-hand-size');
+    expect(own.textContent).toBe('6');
+    const plain = getComputedStyle(own).backgroundColor;
+    expect(screen.queryByTestId('uno-turn-ring')).toBeNull();
+    act(() => void store.set({ uno_game: { ...(store.getState() as Rec).uno_game, current_turn: 2 } } as never));
+    expect(getComputedStyle(screen.getByTestId('uno-own-hand-size')).backgroundColor).not.toBe(plain);
+    expect(screen.getByTestId('uno-turn-ring')).toBeTruthy();
+    cleanup();
+    draw({ my_game_id: 0, cards_counter: { 2: 6 }, current_turn: 0, turn_time: 15 }, 1);
+    expect(screen.queryByTestId('uno-own-hand-size')).toBeNull();
+    expect(screen.queryByTestId('uno-turn-ring')).toBeNull();
+  });
+
+  it.each([
+    [15, 13],
+    [2, 0],
+    [1, 0],
+    [undefined, 0],
+  ])('a turn of %s s gives a ring of %s s', (turn, ring) => {
+    expect(ring_seconds(turn)).toBe(ring);
+  });
+
+  it('the ring running out clears the marks and ignores a release for a second; a release just before keeps them', () => {
+    const store = draw({ my_game_id: 2, my_cards: hand(['R1', 'G2']), current_turn: 2, turn_time: 5, suggested_cards: [] });
+    act(() => void store.dispatch({ type: 'UNO_SET_SUGGESTED_CARDS', payload: ['G2'] } as never));
+    act(() => void vi.advanceTimersByTime(2999));
+    expect(suggested(store)).toEqual(['G2']);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(suggested(store)).toEqual([]);
+    expect(global_context.ignore_drop_card).toBe(true);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(global_context.ignore_drop_card).toBe(false);
+    cleanup();
+    const kept = draw({ my_game_id: 2, current_turn: 2, turn_time: 5, suggested_cards: [] });
+    act(() => void kept.dispatch({ type: 'UNO_SET_SUGGESTED_CARDS', payload: ['G2'] } as never));
+    global_context.ignore_clear_suggested = true;
+    act(() => void vi.advanceTimersByTime(3500));
+    expect(suggested(kept)).toEqual(['G2']);
+    expect(global_context.ignore_drop_card).toBe(false);
+  });
+
+  it.each([
+    [true, 'scaleX(-1)'],
+    [undefined, 'scaleX(-1)'],
+    [false, ''],
+  ])('the direction arrows for clockWise %s are mirrored as %j', (clock_wise, look) => {
+    draw({ clock_wise });
+    expect(screen.getByTestId('uno-direction').style.transform).toBe(look);
   });
 });

@@ -161,7 +161,7 @@ function PickDialog({ kind, val, info, tokens, title, call_of, close_after, foll
 function RoleDialog({ val, tokens }: DialogProps) {
   const role = typeof val.role_name === 'string' ? val.role_name : '';
   return (
-    <Frame kind="role" title={text_of(tokens, 'YOUR_ROLE') || 'YOUR_ROLE'} tokens={tokens}>
+    <Frame kind="role" title={text_of(tokens, 'YOU_ARE') || 'YOU_ARE'} tokens={tokens}>
       <Text testID="mafia_role_name" style={{ color: '#ffffff', textAlign: 'center', fontSize: 20 }}>{role ? text_of(tokens, role.toUpperCase().replace(/\s+/g, '_')) || role : ''}</Text>
     </Frame>
   );

@@ -1,0 +1,146 @@
+// Six people play `npm start`'s running Mafia table: the five seated there sign in and take their
+// own seats, Sara takes the free sixth, and the master deals once everyone sits. Each sees their
+// role; after the talks five vote Omid out in the vote dialog and the court; that night the
+// godfather picks Mina in the kill dialog, and the next day every table shows her out. The game's
+// outcome follows what the dialogs sent. Three read Persian, three English.
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { new_page, save_shot, shots_dir } from './harness.ts';
+import { first_sign_in, npm_world_suite } from './npm_world.ts';
+import { serious_axe_findings } from './a11y.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
+
+const SHOTS = shots_dir('mafia-six');
+const tid = (name: string) => `[data-testid="${name}"]`;
+
+interface Player {
+  name: string;
+  page: Page;
+  errors: string[];
+  tokens: Record<string, unknown>;
+  typed: string;
+}
+
+// seats in the order the master deals them: the room's five, then the newcomer
+const SEATS: Array<[string, string | null, 'fa' | 'en']> = [
+  ['babak', '9120001006', 'en'],
+  ['omid', '9120001004', 'fa'],
+  ['leila', '9120001005', 'en'],
+  ['nika', '9120001007', 'fa'],
+  ['mina', '9120001003', 'en'],
+  ['sara', null, 'fa'],
+];
+const OMID = 2;
+const MINA = 5;
+
+describe("six people at npm start's Mafia table", () => {
+  const suite = npm_world_suite();
+  const players: Player[] = [];
+  const by = (name: string) => players.find((p) => p.name === name)!;
+
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail') return;
+    for (const p of players) if (!p.page.isClosed()) await save_shot(p.page, SHOTS, `failed-${p.name}`).catch(() => undefined);
+  });
+
+  beforeAll(async () => {
+    for (const [name, typed, lang] of SEATS) {
+      const w = await new_page(suite.browser, {
+        prepare: (c) =>
+          lang === 'en'
+            ? c.addInitScript(() => {
+                try {
+                  if (!localStorage.getItem('kalvo.kv:language')) localStorage.setItem('kalvo.kv:language', 'en-US');
+                } catch {
+                  // a frame without storage
+                }
+              })
+            : Promise.resolve(),
+      });
+      players.push({ name, page: w.page, errors: w.errors, tokens: lang === 'en' ? tokens_en : tokens_fa, typed: typed ?? suite.world.accounts[0]!.typed });
+    }
+  });
+
+  it('all six sign in and sit at the table; each is dealt a role', async () => {
+    const code = suite.world.accounts[0]!.code;
+    await Promise.all(
+      players.map(async (p) => {
+        await first_sign_in(p.page, suite.world.url, { typed: p.typed, code }, `mafia-six-${p.name}`, { tokens: p.tokens });
+        // Mina's first sign-in here is paid the update reward: she takes it
+        if (p.name === 'mina') {
+          const sheet = p.page.locator(tid('force_update_reward_modal'));
+          await sheet.waitFor({ timeout: 30000 });
+          await sheet.locator('[role="button"]').last().click();
+          await sheet.waitFor({ state: 'detached', timeout: 10000 });
+        }
+      }),
+    );
+    await Promise.all(
+      players.map(async (p) => {
+        const box = p.page.locator('[data-testid^="room_box_"]', { hasText: 'Mafia night' }).first();
+        await box.waitFor({ timeout: 40000 });
+        await box.scrollIntoViewIfNeeded();
+        await box.getByText(new RegExp(`^(${String(p.tokens.WATCH)}|${String(p.tokens.PLAY)})$`)).click();
+        await p.page.waitForSelector(tid('participants_strip'), { timeout: 30000 });
+      }),
+    );
+    // the deal: every table has six seats and each player their own role
+    // the roles in play show first; each asks for their own
+    await Promise.all(
+      players.map(async (p) => {
+        const ask = p.page.locator(tid('mafia_assign_role'));
+        await ask.or(p.page.locator(tid('mafia_role_name'))).first().waitFor({ timeout: 40000 });
+        if (await ask.isVisible()) await ask.click().catch(() => undefined);
+        await p.page.waitForSelector(tid('mafia_role_name'), { timeout: 10000 });
+      }),
+    );
+    for (const p of players) {
+      const names = await p.page.locator(`${tid('participants_strip')} ${tid('tile_name')}`).allTextContents();
+      expect(names, p.name).toHaveLength(6);
+      expect(names.join(' '), p.name).toContain('Sara');
+    }
+    expect(await by('babak').page.textContent(tid('mafia_role_name'))).toBe('Godfather');
+    expect(await by('sara').page.textContent(tid('mafia_role_name'))).toBe(String(tokens_fa.CITIZEN));
+    await save_shot(by('babak').page, SHOTS, 'role-kalvo-en-US');
+    await save_shot(by('sara').page, SHOTS, 'role-kalvo-fa-IR');
+    expect(await serious_axe_findings(by('sara').page)).toEqual([]);
+  }, 240000);
+
+  it('after the talks five vote Omid out, and the court agrees', async () => {
+    const voters = players.filter((p) => p.name !== 'omid');
+    // Omid votes for Babak, the others for Omid
+    await Promise.all([
+      by('omid').page.click(tid('mafia_pick_vote_1'), { timeout: 60000 }),
+      ...voters.map((p) => p.page.click(tid(`mafia_pick_vote_${OMID}`), { timeout: 60000 })),
+    ]);
+    await save_shot(by('leila').page, SHOTS, 'vote-kalvo-en-US');
+    expect(await serious_axe_findings(by('leila').page)).toEqual([]);
+    // the court: the accused alone stands; the others vote him out again
+    await Promise.all(voters.map((p) => p.page.click(tid(`mafia_pick_vote_${OMID}`), { timeout: 40000 })));
+    await save_shot(by('nika').page, SHOTS, 'court-kalvo-fa-IR');
+  }, 120000);
+
+  it('that night the godfather picks Mina; the next day every table shows her out', async () => {
+    const babak = by('babak').page;
+    await babak.waitForSelector(tid('mafia_dialog_killed'), { timeout: 40000 });
+    await save_shot(babak, SHOTS, 'night-kill-kalvo-night-en-US');
+    expect(await serious_axe_findings(babak)).toEqual([]);
+    // Omid is out: he is no one to pick
+    expect(await babak.locator(tid(`mafia_pick_killed_${OMID}`)).count()).toBe(0);
+    await babak.click(tid(`mafia_pick_killed_${MINA}`));
+    // the second day's title in each one's language, with Omid and Mina out on every table
+    const day_two = (t: Record<string, unknown>) => String(t.NTH_DAY).replace('~1', String(t.SECOND_DAY));
+    await Promise.all(
+      players.map(async (p) => {
+        await expect.poll(() => p.page.locator(tid('mafia-round')).textContent().catch(() => ''), { timeout: 40000, message: p.name }).toBe(day_two(p.tokens));
+        await p.page.waitForSelector(tid('mafia_day'), { timeout: 5000 });
+        expect(await p.page.locator(`${tid('participants_strip')} ${tid('tile_lost')}`).count(), p.name).toBe(2);
+      }),
+    );
+    await save_shot(by('sara').page, SHOTS, 'day-two-kalvo-fa-IR');
+    expect(await serious_axe_findings(by('sara').page)).toEqual([]);
+    await save_shot(by('leila').page, SHOTS, 'day-two-kalvo-en-US');
+    for (const p of players) expect(p.errors.filter((x) => !/Failed to load resource|net::ERR/.test(x)), p.name).toEqual([]);
+  }, 120000);
+});

@@ -1,0 +1,152 @@
+// Four people at `npm start`'s Uno table: the two printed accounts take its free seats, and Mina
+// and Omid, the two already seated there, sign in and play their own seats, so the dealer plays
+// none. Each lays a card by dragging it onto the pile as a finger does; a draw-two on Sara is
+// turned away with the shield; every table shows the three others' avatars with their hand sizes,
+// and sees the others' cards land. Two read Persian, two English; the room is in its night look.
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { new_page, save_shot, shots_dir } from './harness.ts';
+import { first_sign_in, npm_world_suite } from './npm_world.ts';
+import { serious_axe_findings } from './a11y.ts';
+import { tokens_en } from '../../src/look/tokens_en.ts';
+import { tokens_fa } from '../../src/look/tokens_fa.ts';
+
+const SHOTS = shots_dir('uno-four');
+const tid = (name: string) => `[data-testid="${name}"]`;
+const card = (code: string) => `[data-testid^="uno-my-card-"][aria-label="${code}"]`;
+const pile = (code: string) => `[data-testid^="uno-pile-card-"][aria-label="${code}"]`;
+
+interface Player {
+  name: string;
+  page: Page;
+  errors: string[];
+  tokens: Record<string, unknown>;
+  typed: string;
+}
+
+// A point of the card no later card of the fanned hand covers, where a finger lands on it.
+async function grab_point(page: Page, code: string): Promise<{ x: number; y: number }> {
+  const at = await page.evaluate((sel) => {
+    const el = document.querySelector(sel) as HTMLElement | null;
+    if (!el) return null;
+    const box = el.getBoundingClientRect();
+    for (const fx of [0.15, 0.85, 0.5]) {
+      const x = box.left + box.width * fx;
+      const y = box.top + box.height * 0.6;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && el.contains(hit)) return { x, y };
+    }
+    return null;
+  }, card(code));
+  expect(at, `a free spot on ${code}`).not.toBeNull();
+  return at!;
+}
+
+// Waits for the card to glow on the player's turn, then slides it well over the drop distance up.
+async function lay(p: Player, code: string): Promise<void> {
+  await p.page.waitForSelector(`${card(code)} [data-testid^="uno-glow-"]`, { timeout: 40000 });
+  const { x, y } = await grab_point(p.page, code);
+  await p.page.mouse.move(x, y);
+  await p.page.mouse.down();
+  for (let i = 1; i <= 8; i++) await p.page.mouse.move(x + i, y - i * 22);
+  await p.page.mouse.up();
+}
+
+describe("four people at npm start's Uno table", () => {
+  const suite = npm_world_suite();
+  const players: Player[] = [];
+  const by = (name: string) => players.find((p) => p.name === name)!;
+
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail') return;
+    for (const p of players) if (!p.page.isClosed()) await save_shot(p.page, SHOTS, `failed-${p.name}`).catch(() => undefined);
+  });
+
+  beforeAll(async () => {
+    const [sara, reza] = suite.world.accounts;
+    // the two seated at the table are seeded people with numbers of their own
+    const people: Array<[string, string, 'fa' | 'en']> = [
+      ['sara', sara!.typed, 'fa'],
+      ['reza', reza!.typed, 'en'],
+      ['mina', '9120001003', 'fa'],
+      ['omid', '9120001004', 'en'],
+    ];
+    for (const [name, typed, lang] of people) {
+      const w = await new_page(suite.browser, {
+        prepare: (c) =>
+          lang === 'en'
+            ? c.addInitScript(() => {
+                try {
+                  if (!localStorage.getItem('kalvo.kv:language')) localStorage.setItem('kalvo.kv:language', 'en-US');
+                } catch {
+                  // a frame without storage
+                }
+              })
+            : Promise.resolve(),
+      });
+      players.push({ name, page: w.page, errors: w.errors, tokens: lang === 'en' ? tokens_en : tokens_fa, typed });
+    }
+  });
+
+  it('all four sign in and sit at the table from its card on Home; each sees the three others by their avatars', async () => {
+    const code = suite.world.accounts[0]!.code;
+    await Promise.all(
+      players.map(async (p) => {
+        await first_sign_in(p.page, suite.world.url, { typed: p.typed, code }, `uno-four-${p.name}`, { tokens: p.tokens });
+        // Mina's first sign-in here is paid the update reward: she takes it
+        if (p.name === 'mina') {
+          const sheet = p.page.locator(tid('force_update_reward_modal'));
+          await sheet.waitFor({ timeout: 30000 });
+          await sheet.locator('[role="button"]').last().click();
+          await sheet.waitFor({ state: 'detached', timeout: 10000 });
+        }
+      }),
+    );
+    // everyone sits within the dealer's wait, so it deals to all four; Sara takes the first free
+    // seat, then the others come
+    const sit = async (p: Player) => {
+      const box = p.page.locator('[data-testid^="room_box_"]', { hasText: 'Uno night' }).first();
+      await box.waitFor({ timeout: 40000 });
+      await box.scrollIntoViewIfNeeded();
+      await box.getByText(new RegExp(`^(${String(p.tokens.WATCH)}|${String(p.tokens.PLAY)})$`)).click();
+      await p.page.waitForSelector('[data-testid^="game_card_"]', { timeout: 30000 });
+    };
+    await sit(by('sara'));
+    await Promise.all(['reza', 'mina', 'omid'].map((name) => sit(by(name))));
+    for (const p of players) {
+      await p.page.waitForSelector(tid('uno-my-card-4'), { timeout: 40000 });
+      await p.page.waitForSelector(pile('R9'), { timeout: 10000 });
+      const seats = p.page.locator('[data-testid^="uno-seat-"]:not([data-testid="uno-seat-empty"])');
+      expect(await seats.count(), p.name).toBe(3);
+      // the seeded people's own pictures, downloaded from the file server, not the placeholder
+      const pictures = () => seats.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src).filter((src) => src && !/\/pictures\//.test(src)).length);
+      await expect.poll(pictures, { timeout: 20000, message: p.name }).toBe(3);
+      expect(await seats.locator(tid('uno-hand-size')).allTextContents(), p.name).toEqual(['5', '5', '5']);
+    }
+    await save_shot(by('sara').page, SHOTS, 'seats-kalvo-night-fa-IR');
+    await save_shot(by('omid').page, SHOTS, 'seats-kalvo-night-en-US');
+    expect(await serious_axe_findings(by('omid').page)).toEqual([]);
+  }, 240000);
+
+  it('each lays in turn by dragging: Mina red, Omid a draw-two that Sara shields, Sara red, Reza red; every table sees every card land', async () => {
+    const everyone_sees = (code: string) => Promise.all(players.map((p) => p.page.waitForSelector(pile(code), { timeout: 20000 })));
+    await lay(by('mina'), 'R3');
+    await everyone_sees('R3');
+    // Mina's seat shows four cards left on the others' tables
+    await expect.poll(() => by('reza').page.locator(`[data-testid^="uno-seat-"]:has([aria-label="Mina"]) ${tid('uno-hand-size')}`).textContent(), { timeout: 10000 }).toBe('4');
+    await lay(by('omid'), 'Rdraw_two');
+    await everyone_sees('Rdraw_two');
+    const shield = by('sara').page.locator(tid('extra_asset_uno_shield'));
+    await shield.waitFor({ timeout: 20000 });
+    await shield.click();
+    await everyone_sees('Rshield');
+    await lay(by('sara'), 'R5');
+    await everyone_sees('R5');
+    await lay(by('reza'), 'R8');
+    await everyone_sees('R8');
+    await save_shot(by('mina').page, SHOTS, 'pile-kalvo-night-fa-IR');
+    await save_shot(by('reza').page, SHOTS, 'pile-kalvo-night-en-US');
+    expect(await serious_axe_findings(by('mina').page)).toEqual([]);
+    for (const p of players) expect(p.errors.filter((x) => !/Failed to load resource|net::ERR/.test(x)), p.name).toEqual([]);
+  }, 120000);
+});
