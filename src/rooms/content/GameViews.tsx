@@ -85,7 +85,7 @@ export function MafiaContainer(props: GameViewProps): React.JSX.Element {
   const MafiaMessagesView = room_parts.MafiaMessagesView;
   return (
     <View style={styles.fill} testID="mafia_content">
-      {!main_shown ? <Image source={picture(mode === 'kalvo-night' ? 'mafia_night_back' : 'mafia_background')} style={styles.background} resizeMode="cover" /> : null}
+      {!main_shown ? <Image source={picture(mode === 'kalvo-night' ? 'mafia_night_back' : 'mafia_day_back')} style={styles.background} resizeMode="cover" /> : null}
       {viewer && info.stream ? (
         allowed ? <StreamVideoPlayer confStream={info.stream} cleanRoom={props.cleanRoom} playBackTime={props.playBackTime} /> : null
       ) : main_shown ? (

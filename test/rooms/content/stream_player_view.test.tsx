@@ -69,3 +69,16 @@ describe('the Mafia gun', () => {
     expect(modal).toMatchObject({ type: 'reciever_gun', val: { show: true, player: [2], message_action: 'reciever_gun', time: 10 } });
   });
 });
+
+describe('the Mafia background', () => {
+  // by day the night picture left the names under the seats dark on dark
+  it.each([
+    ['kalvo-day', 'mafia_day'],
+    ['kalvo-night', 'mafia_night'],
+  ])('in %s it is the %s picture', (mode, name) => {
+    const view = render(wrap(<MafiaContainer subscribers={new Map()} gameInfo={{ game_started: true }} mode={mode as never} />));
+    const html = view.getByTestId('mafia_content').innerHTML;
+    expect(html).toContain(`mafia/${name}`);
+    expect(html).not.toContain('mafia/background');
+  });
+});

@@ -40,7 +40,7 @@ export function MafiaCard({ onEnd, gameInfo }: MafiaCardProps): React.JSX.Elemen
       {look.title ? <Text style={{ color: '#ffffff', fontSize: 16 }}>{text_of(tokens, look.title) || look.title}</Text> : null}
       <Text testID="mafia_card_text" style={{ color: '#ffffff', textAlign: 'center' }}>{typeof turn.text === 'string' ? turn.text : ''}</Text>
       {users.length > 0 ? <Text style={{ color: '#d8d0ff' }}>{users.map(name_of).filter(Boolean).join('، ')}</Text> : null}
-      {look.seconds > 0 ? <CounterDown duration={look.seconds} size={40} mode={turn.mode} gameName="mafia" onEnd={onEnd} /> : null}
+      {look.seconds > 0 ? <CounterDown duration={look.seconds} size={40} mode="kalvo-night" gameName="mafia" onEnd={onEnd} /> : null}
       {look.challenge ? (
         <Pressable testID="mafia_card_challenge" accessibilityRole="button" aria-disabled={look.challenge_disabled || requested} disabled={look.challenge_disabled || requested} onPress={challenge}
           style={{ marginTop: 8, padding: 10, borderRadius: 80, backgroundColor: look.challenge_disabled || requested ? '#8a8a8a' : '#5b3cc4' }}>
