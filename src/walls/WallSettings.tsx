@@ -11,10 +11,11 @@ import { Spinner } from '../ui/Spinner';
 import { TextInputComponent } from '../ui/TextInputComponent';
 import { ActionButton } from '../ui/ActionButton';
 import { ProfileComponent } from '../ui/ProfileComponent';
-import { image_source, tc, text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector, mode_or_day } from '../ui/kit';
+import { image_source, tc, text_of, useIsRtl, useLanguage, useTokens, useUiDispatch, useUiSelector, mode_or_day } from '../ui/kit';
+import { DropDown } from '../account/index';
 import { permission_names } from './wall_rules';
-import { can, edit_form, followers_shown, initial_fields, live_check, save_error, wall_features, type InfoFields, type LiveCheck } from './settings_rules';
-import { delete_wall, delete_wall_picture, save_wall, start_settings_poll } from './settings_controller';
+import { can, category_items, edit_form, followers_shown, initial_fields, live_check, save_error, wall_features, type InfoFields, type LiveCheck } from './settings_rules';
+import { delete_wall, delete_wall_picture, pick_wall_picture, read_wall_categories, save_wall, start_settings_poll } from './settings_controller';
 
 type Rec = Record<string, any>;
 type Tab = 'page_info' | 'appearance' | 'general';
@@ -44,6 +45,9 @@ export default function WallSettings(props: Props): React.JSX.Element {
   const [submit_error, set_submit_error] = useState<string | null>(null);
   const [handle_bad, set_handle_bad] = useState(false);
   const [tab, set_tab] = useState<Tab>('page_info');
+  const [stored_categories, set_stored_categories] = useState<unknown>([]);
+  const language = useLanguage().language;
+  const categories = useMemo(() => category_items(stored_categories, language), [stored_categories, language]);
   const permissions = permission_names(wall.permissions);
 
   useEffect(() => {
@@ -54,6 +58,12 @@ export default function WallSettings(props: Props): React.JSX.Element {
       dispatch({ type: 'WALL_ADMINSTRATION_RESET_STATE' } as never);
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  // The categories are read once, as the info tab opens.
+  useEffect(() => {
+    let live = true;
+    void read_wall_categories().then((list) => live && set_stored_categories(list));
+    return () => void (live = false);
+  }, []);
   // Each new record settles the picture's spinner.
   useEffect(() => void dispatch({ type: 'WALL_PROFILE_IMAGE_CHANGED' } as never), [JSON.stringify(wall)]); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -82,8 +92,14 @@ export default function WallSettings(props: Props): React.JSX.Element {
     if (image_loading) return;
     dispatch({
       type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH',
-      payload: { type: 'set_profile_picture', title: t('EDIT_PROFILE_PIC'), on_change_picture: (choice: string) => (choice === 'Delete' ? delete_wall_picture(wall.media_id) : undefined) },
+      payload: { type: 'set_profile_picture', title: t('EDIT_PROFILE_PIC'), on_change_picture },
     } as never);
+  };
+  const on_change_picture = (choice: string) => {
+    if (choice === 'Gallery') pick_wall_picture('gallery', wall.user_name);
+    else if (choice === 'Camera') pick_wall_picture('camera', wall.user_name);
+    else if (choice === 'Delete') delete_wall_picture(wall.media_id);
+    dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'set_profile_picture' } } as never);
   };
 
   const text_color = tc(mode, 'font-color');
@@ -125,6 +141,12 @@ export default function WallSettings(props: Props): React.JSX.Element {
         />
         <TextInputComponent label={t('DESCRIPTION')} inputMultiline value={fields.description} onChangeText={(description) => change({ description })} mode={mode} inputTestID="wall_description_input" status={check.description_error ? 'error' : undefined} />
         {check.description_error ? <CustomText type="small" testID="wall_description_error" customStyles={{ color: tc(mode, 'error-color') ?? 'red' }}>{t(check.description_error)}</CustomText> : null}
+        {features.blog ? (
+          <View style={{ marginTop: 12 }}>
+            <CustomText customStyles={{ color: text_color, marginBottom: 6, textAlign: rtl ? 'right' : 'left' }}>{`${t('WALL_CATEGORY')} :`}</CustomText>
+            <DropDown testID="wall_category" items={categories} value={fields.category === undefined || fields.category === null ? undefined : String(fields.category)} placeholder={t('WALL_CATEGORY')} onChange={(category) => change({ category })} mode={mode} rtl={rtl} />
+          </View>
+        ) : null}
         <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', marginVertical: 12 }} accessibilityRole="radiogroup" accessibilityLabel={t(group ? 'TYPE_OF_GROUP' : 'TYPE_OF_CHANNEL')}>
           <CustomText customStyles={{ color: text_color, flex: 1 }}>{t(group ? 'TYPE_OF_GROUP' : 'TYPE_OF_CHANNEL')}</CustomText>
           {privacy_chip('private', 'PRIVATE')}
