@@ -136,7 +136,7 @@ export const wall_routes: Record<string, RouteHandler> = {
   get_wall_admins: route((data, me, walls) => {
     const w = admin_wall(walls, data.wall_id, me);
     if (!is_wall(w)) return w;
-    return ok({ result: [...w.admins.keys()].map((id) => walls.user_row(id, w)) });
+    return ok({ result: [...w.admins.keys()].map((id) => walls.listed_row(id, w)) });
   }),
 
   change_permission: route((data, me, walls) => {
@@ -163,7 +163,7 @@ export const wall_routes: Record<string, RouteHandler> = {
   list_join_requests: route((data, me, walls) => {
     const w = admin_wall(walls, data.wall_id, me);
     if (!is_wall(w)) return w;
-    return ok({ result: [...w.pending].map((id) => walls.user_row(id, w)) });
+    return ok({ result: [...w.pending].map((id) => walls.listed_row(id, w)) });
   }),
 
   approve_private_join: route((data, me, walls) => {
@@ -184,8 +184,9 @@ export const wall_routes: Record<string, RouteHandler> = {
     const w = admin_wall(walls, data.wall_id, me);
     if (!is_wall(w)) return w;
     const term = text(data.term).toLowerCase();
-    const rows = [...w.followers, ...w.kicked].map((id) => walls.user_row(id, w)).filter((r) => term === '' || text(r.name).toLowerCase().includes(term));
-    return ok({ result: page_of(rows, data) });
+    const rows = [...w.followers, ...w.kicked].map((id) => walls.listed_row(id, w)).filter((r) => term === '' || text(r.name).toLowerCase().includes(term));
+    // each row carries the cursor of the page after it
+    return ok({ result: page_of(rows.map((r, i) => ({ ...r, base: i + 1 })), data) });
   }),
 
   get_group_members: route((data, me, walls) => {

@@ -175,6 +175,11 @@ export class WallsWorld {
       is_owner: w.owner === id ? 1 : 0,
     };
   }
+
+  /** A row of the admins, followers and join-request lists, which name the user by `id`. */
+  listed_row(id: number, w: WorldWall): RouteReply {
+    return { ...this.user_row(id, w), id, is_admin: w.admins.has(id) };
+  }
 }
 
 const worlds = new WeakMap<LinkSandbox, WallsWorld>();

@@ -134,7 +134,7 @@ export default function PageMembers(props: Props): React.JSX.Element {
       />
     );
   return (
-    <View style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
+    <View testID="screen-PageMembers" style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
       <Header withBack hideSearch onBackPress={() => ports.navigation.go_back()} title={is_group ? 'GROUP_INFO' : 'CHANNEL_INFO'} mode={mode} />
       {body}
     </View>

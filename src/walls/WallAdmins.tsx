@@ -103,7 +103,7 @@ export default function WallAdmins(props: Props): React.JSX.Element {
       </View>
     );
   return (
-    <View style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
+    <View testID="screen-WallAdmins" style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
       <CustomText numberOfLines={1} customStyles={{ padding: 16, color: tc(mode, 'font-color'), fontWeight: 'bold' }}>{`${t(params.is_channel ? 'WALL_NAME' : 'GROUP_NAME')} : ${String(params.wall_name ?? '')}`}</CustomText>
       <FlatList
         style={{ flex: 1 }}

@@ -70,7 +70,7 @@ export default function WallFollowers(props: Props): React.JSX.Element {
   const kicking_id = slice.kick_user_loading?.show ? slice.kick_user_loading.id : undefined;
 
   return (
-    <View style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
+    <View testID="screen-WallFollowers" style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
       <Header withBack onBackPress={() => ports.navigation.go_back()} title={params.is_channel ? 'WALL_FOLLOWERS' : 'MEMBERS'} mode={mode} searchText={term} onSearch={set_term} onCancel={() => set_term('')} />
       {slice.loading !== false ? (
         <BriselLoading mode={mode} />

@@ -110,7 +110,7 @@ export default function WallPendingFollowers(props: Props): React.JSX.Element {
       </View>
     );
   return (
-    <View style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
+    <View testID="screen-WallPendingFollowers" style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
       {body}
     </View>
   );

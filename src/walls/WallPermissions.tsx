@@ -56,7 +56,7 @@ export default function WallPermissions(props: Props): React.JSX.Element {
   if (editing && slice.loading !== false) return <BriselLoading mode={mode} />;
   const CheckBox = ui_views.CheckBox;
   return (
-    <View style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
+    <View testID="screen-WallPermissions" style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
       <ScrollView style={{ flex: 1 }}>
         {rows.map((row) => {
           const locked = is_locked(ticked, row.id);
