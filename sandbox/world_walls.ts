@@ -5,7 +5,22 @@
 import type { LinkSandbox, RouteReply } from './link_server.ts';
 import { world_of } from './world.ts';
 
-export const WALL_PERMISSIONS = ['edit_info', 'post', 'delete_post', 'user_administration', 'add_admin'];
+/** The rights an admin can hold, by their wire names; an owner holds them all. */
+export const WALL_PERMISSIONS = [
+  'change_wall_info',
+  'delete_wall',
+  'change_wall_pic',
+  'approve_follow_wall',
+  'edit_wall',
+  'invite_person',
+  'kick_unkick',
+  'group_delete_message',
+  'send_message',
+  'delete_message',
+  'edit_message',
+  'delete_comment',
+  'user_administration',
+];
 
 export interface WorldWall {
   wall_id: number;

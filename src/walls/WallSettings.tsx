@@ -11,7 +11,7 @@ import { Spinner } from '../ui/Spinner';
 import { TextInputComponent } from '../ui/TextInputComponent';
 import { ActionButton } from '../ui/ActionButton';
 import { ProfileComponent } from '../ui/ProfileComponent';
-import { image_source, tc, text_of, useIsRtl, useLanguage, useTokens, useUiDispatch, useUiSelector, mode_or_day } from '../ui/kit';
+import { image_source, tc, text_of, useIsRtl, useLanguage, useTokens, useUiDispatch, useUiSelector, useAppTheme } from '../ui/kit';
 import { DropDown } from '../account/index';
 import { permission_names } from './wall_rules';
 import { can, category_items, edit_form, followers_shown, initial_fields, live_check, save_error, wall_features, type InfoFields, type LiveCheck } from './settings_rules';
@@ -32,7 +32,7 @@ export default function WallSettings(props: Props): React.JSX.Element {
   const tokens = useTokens();
   const t = (k: string) => text_of(tokens, k);
   const rtl = useIsRtl();
-  const mode = mode_or_day(useUiSelector((s) => s.app?.theme) as never);
+  const mode = useAppTheme();
   const wall = (useUiSelector((s) => (s.walls as Rec | undefined)?.[String(wall_id)]?.data) ?? {}) as Rec;
   const loading = useUiSelector((s) => !!(s as Rec).wall_administration?.loading);
   const image_loading = useUiSelector((s) => !!(s as Rec).wall_avatar?.image_loading);
@@ -103,6 +103,8 @@ export default function WallSettings(props: Props): React.JSX.Element {
   };
 
   const text_color = tc(mode, 'font-color');
+  // the fields' own grey labels would not read on this screen's background
+  const label_style = { color: tc(mode, 'sub-title') };
   const tabs: Array<[Tab, string]> = [
     ['page_info', params.type ? (params.type === 'channel' ? 'WALL_INFO' : 'GROUP_INFO') : features.blog ? 'WALL_INFO' : 'GROUP_INFO'],
     ['appearance', 'APPEARANCE'],
@@ -119,7 +121,7 @@ export default function WallSettings(props: Props): React.JSX.Element {
       onPress={() => change({ privacy: value })}
       style={{ minWidth: 70, paddingHorizontal: 12, paddingVertical: 6, marginHorizontal: 4, borderRadius: 16, borderWidth: 1, borderColor: tc(mode, 'base-color'), backgroundColor: fields.privacy === value ? tc(mode, 'base-color') : undefined }}
     >
-      <CustomText customStyles={{ color: fields.privacy === value ? '#fff' : text_color, textAlign: 'center' }}>{t(key)}</CustomText>
+      <CustomText customStyles={{ color: fields.privacy === value ? tc(mode, 'screen-color') : text_color, textAlign: 'center' }}>{t(key)}</CustomText>
     </Pressable>
   );
 
@@ -127,9 +129,11 @@ export default function WallSettings(props: Props): React.JSX.Element {
   if (tab === 'page_info') {
     body = (
       <View testID="wall_page_info">
-        <TextInputComponent label={t(group ? 'GROUP_NAME' : 'WALL_NAME')} value={fields.name} onChangeText={(name) => change({ name })} mode={mode} inputTestID="wall_name_input" status={check.name_error ? 'error' : undefined} />
+        <TextInputComponent labelStyle={label_style} label={t(group ? 'GROUP_NAME' : 'WALL_NAME')} value={fields.name} onChangeText={(name) => change({ name })} mode={mode} inputTestID="wall_name_input" status={check.name_error ? 'error' : undefined} />
         {check.name_error ? <CustomText type="small" testID="wall_name_error" customStyles={{ color: tc(mode, 'error-color') ?? 'red' }}>{t(check.name_error)}</CustomText> : null}
         <TextInputComponent
+          labelStyle={label_style}
+          helperColor={tc(mode, 'sub-title')}
           label={t(group ? 'GROUP_ID' : 'BLOG_ID')}
           required
           helper={[t('YOU_CAN_ONLY_USE_ALPHABETS_NUMBERS_AND_UNDERLINE')]}
@@ -139,7 +143,7 @@ export default function WallSettings(props: Props): React.JSX.Element {
           inputTestID="wall_handle_input"
           status={check.handle_error || handle_bad ? 'error' : undefined}
         />
-        <TextInputComponent label={t('DESCRIPTION')} inputMultiline value={fields.description} onChangeText={(description) => change({ description })} mode={mode} inputTestID="wall_description_input" status={check.description_error ? 'error' : undefined} />
+        <TextInputComponent labelStyle={label_style} label={t('DESCRIPTION')} inputMultiline value={fields.description} onChangeText={(description) => change({ description })} mode={mode} inputTestID="wall_description_input" status={check.description_error ? 'error' : undefined} />
         {check.description_error ? <CustomText type="small" testID="wall_description_error" customStyles={{ color: tc(mode, 'error-color') ?? 'red' }}>{t(check.description_error)}</CustomText> : null}
         {features.blog ? (
           <View style={{ marginTop: 12 }}>
@@ -168,6 +172,9 @@ export default function WallSettings(props: Props): React.JSX.Element {
       <View testID="wall_appearance" style={{ alignItems: 'center' }}>
         <Pressable accessibilityRole="button" accessibilityLabel={t('EDIT_PROFILE_PIC')} testID="wall_picture" onPress={change_picture} style={{ width: 56, height: 56 }}>
           <ProfileComponent imagePath={wall.image_path} imageServerId={wall.image_server_id} name={wall.name} mode={mode} width={56} height={56} />
+          <View style={{ position: 'absolute', bottom: -6, [rtl ? 'left' : 'right']: -10, width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', backgroundColor: tc(mode, 'base-color') }}>
+            <Image source={image_source('camera') as ImageSourcePropType} style={{ width: 16, height: 16, tintColor: '#fff' }} />
+          </View>
           {image_loading ? <Spinner color="white" style={{ position: 'absolute', top: 16, left: 16 }} /> : null}
         </Pressable>
         <View style={{ marginTop: 16, width: '100%' }}>
@@ -211,11 +218,12 @@ export default function WallSettings(props: Props): React.JSX.Element {
 
   return (
     <View testID="screen-WallSettings" style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
-      <Header withBack onBackPress={() => props.navigation?.goBack?.()} title={t(group ? 'GROUP' : 'CHANNEL')} mode={mode} />
+      <Header withBack hideSearch onBackPress={() => props.navigation?.goBack?.()} title={t(group ? 'GROUP' : 'CHANNEL')} mode={mode} />
       <View accessibilityRole="tablist" style={{ flexDirection: 'row', height: 44 }}>
         {tabs.map(([key, title]) => (
-          <Pressable key={key} accessibilityRole="tab" accessibilityState={{ selected: tab === key }} testID={`wall_tab_${key}`} onPress={() => set_tab(key)} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', opacity: tab === key ? 1 : 0.5 }}>
-            <CustomText customStyles={{ color: text_color }}>{t(title)}</CustomText>
+          <Pressable key={key} accessibilityRole="tab" accessibilityState={{ selected: tab === key }} testID={`wall_tab_${key}`} onPress={() => set_tab(key)} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+            {/* the inactive titles are dimmed by colour: half opacity would leave them unreadable */}
+            <CustomText customStyles={{ color: tab === key ? text_color : tc(mode, 'sub-title') }}>{t(title)}</CustomText>
           </Pressable>
         ))}
       </View>

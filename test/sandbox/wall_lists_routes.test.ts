@@ -1,6 +1,7 @@
 // The stand-in's wall people lists over the wire: admins, join requests and followers name each
 // user by `id` (as the wall screens read them), followers say who is an admin, and each follower
-// row carries the cursor that asks for the page after it.
+// row carries the cursor that asks for the page after it; rights are granted and read back by
+// their wire names.
 import { afterEach, describe, expect, it } from 'vitest';
 import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
 import { seed_world } from '../../sandbox/world_seed';
@@ -35,5 +36,19 @@ describe('wall people lists on the stand-in', () => {
     const ids = [...first, ...next].map((r) => r.id);
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids.length).toBe(games.followers.size + games.kicked.size);
+  });
+
+  it('grants a follower rights by their wire names, reads them back, and takes them off', async () => {
+    sb = await start_sandbox();
+    const seeded = seed_world(sb, { game_host: '127.0.0.1:1' });
+    const sara = seeded.ready[0]!;
+    const games = walls_of(sb).by_user_name('kalvogames')!;
+    const as_sara = await sign_in(sb, sara.phone_number, sara.code);
+    const fan = [...games.followers].find((id) => !games.admins.has(id))!;
+    expect((await ask(sb, 'change_permission', { wall_id: games.wall_id, user_id: [fan], permissions: ['change_wall_info', 'edit_wall'] }, as_sara)).status).toBe('success');
+    const read = (await ask(sb, 'get_admin_permissions', { wall_id: games.wall_id, user_id: fan }, as_sara)).result as Array<Record<string, unknown>>;
+    expect(read.map((r) => r.name)).toEqual(['change_wall_info', 'edit_wall']);
+    await ask(sb, 'change_permission', { wall_id: games.wall_id, user_id: [fan] }, as_sara);
+    expect(games.admins.has(fan)).toBe(false);
   });
 });
