@@ -185,12 +185,13 @@ export default function WallSettings(props: Props): React.JSX.Element {
   } else {
     const followers = followers_shown(wall);
     const pending = Number(wall.pending_followers) || 0;
+    // the box translates the rows' title keys itself
     const rows = [
-      { name: 'wall_followers_row', title: t(group ? 'MEMBERS' : 'FOLLOWERS'), explanation: String(followers), disabled: !Number(wall.followers), onPress: () => (followers ? ports.navigation.navigate('WallFollowers', { wall_id, _admin: false, is_channel: features.blog }) : undefined) },
+      { name: 'wall_followers_row', title: group ? 'MEMBERS' : 'FOLLOWERS', explanation: String(followers), disabled: !Number(wall.followers), onPress: () => (followers ? ports.navigation.navigate('WallFollowers', { wall_id, _admin: false, is_channel: features.blog }) : undefined) },
       ...(String(wall.type) === '3'
-        ? [{ name: 'wall_pending_row', title: t('PENDING_FOLLOWERS'), explanation: String(Math.max(0, pending)), disabled: pending === 0, onPress: () => (!can(permissions, 'approve_follow_wall') ? denied() : pending ? ports.navigation.navigate('WallPendingFollowers', { wall_id }) : undefined) }]
+        ? [{ name: 'wall_pending_row', title: 'PENDING_FOLLOWERS', explanation: String(Math.max(0, pending)), disabled: pending === 0, onPress: () => (!can(permissions, 'approve_follow_wall') ? denied() : pending ? ports.navigation.navigate('WallPendingFollowers', { wall_id }) : undefined) }]
         : []),
-      { name: 'wall_admins_row', title: t('ADMINS'), onPress: () => ports.navigation.navigate('WallAdmins', { wall_id, wall_name: wall.name, wall_type: wall.type, is_channel: features.blog }) },
+      { name: 'wall_admins_row', title: 'ADMINS', onPress: () => ports.navigation.navigate('WallAdmins', { wall_id, wall_name: wall.name, wall_type: wall.type, is_channel: features.blog }) },
     ];
     const remove_key = features.blog ? 'DELETE_CHANNEL' : 'REMOVE_GROUP';
     body = (

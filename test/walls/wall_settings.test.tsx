@@ -68,7 +68,8 @@ describe('wall settings', () => {
   test('general: followers less the waiting; the pending row only on a private wall', () => {
     open();
     press('wall_tab_general');
-    expect(document.body.textContent).toContain('7');
+    expect(by_test_id(document, 'settings_wall_followers_row_item')!.textContent).toBe(`${tokens_en.FOLLOWERS}7`);
+    expect(by_test_id(document, 'settings_wall_admins_row_item')!.textContent).toBe(tokens_en.ADMINS);
     expect(document.body.textContent).not.toContain(tokens_en.PENDING_FOLLOWERS);
   });
 
