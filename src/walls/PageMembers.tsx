@@ -88,12 +88,15 @@ export default function PageMembers(props: Props): React.JSX.Element {
       <CustomText numberOfLines={1} customStyles={{ color: tc(mode, 'font-color') }}>{String(info.name ?? '')}</CustomText>
       {is_group ? <CustomText testID="members_total" customStyles={{ color: tc(mode, 'sub-title') }}>{`${t('GROUP_MEMBERS')} : ${members_total(slice.total_members, slice.kicked_count)}`}</CustomText> : null}
       {is_group && Number(info.is_admin) === 1 && kicked > 0 ? <CustomText testID="members_kicked" customStyles={{ color: tc(mode, 'sub-title') }}>{`${t('KICKED_MEMBER')} : ${kicked}`}</CustomText> : null}
-      <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 4 }}>
-        <CustomText customStyles={{ color: tc(mode, 'sub-title') }}>{`${t(is_group ? 'GROUP_ID' : 'BLOG_ID')} :`}</CustomText>
-        <Pressable role="button" testID="members_handle" onPress={() => void copy()}>
-          <CustomText customStyles={{ color: tc(mode, 'base-color') }}>{String(info.user_name ?? '')}</CustomText>
-        </Pressable>
-      </View>
+      {/* a wall known without its handle has nothing to copy: no empty button */}
+      {typeof info.user_name === 'string' && info.user_name !== '' ? (
+        <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 4 }}>
+          <CustomText customStyles={{ color: tc(mode, 'sub-title') }}>{`${t(is_group ? 'GROUP_ID' : 'BLOG_ID')} :`}</CustomText>
+          <Pressable role="button" testID="members_handle" onPress={() => void copy()}>
+            <CustomText customStyles={{ color: tc(mode, 'base-color') }}>{info.user_name}</CustomText>
+          </Pressable>
+        </View>
+      ) : null}
       {followed && media_chat !== undefined && media_chat !== null ? (
         <Pressable role="button" testID="members_shared_media" accessibilityLabel={t('SHARED_MEDIA')} onPress={() => ports.navigation.push('SharedMedia', { chat_id: media_chat })}>
           <CustomText customStyles={{ color: tc(mode, 'base-color') }}>{t('SHARED_MEDIA')}</CustomText>

@@ -210,6 +210,32 @@ describe("npm start's wall screens in Chromium", () => {
       .toBeGreaterThan(0);
   }, 120000);
 
+  it("the group's members, from its chat's title, page to their end", async () => {
+    // the app opened again starts at its tabs
+    await sara.reload();
+    await sara.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+    await sara.click(tid('tab-ChatList'));
+    // the group's chat, known by its last message
+    await sara.locator('[data-testid^="chat_row_"]', { hasText: 'Who plays Uno after Mafia?' }).first().click({ timeout: 30000 });
+    await sara.click(tid('chat_header_user_container'));
+    await sara.waitForSelector(tid('screen-PageMembers'), { timeout: 30000 });
+    await sara.locator('[data-testid^="member_"]').first().waitFor({ timeout: 30000 });
+    const rows = sara.locator('[data-testid^="member_"]:not([data-testid^="member_kick_"])');
+    const first = await rows.count();
+    await save_shot(sara, SHOTS, 'members-fa-day');
+    await axe(sara, 'screen-PageMembers');
+    await expect
+      .poll(
+        async () => {
+          await sara.locator(tid('members_list')).hover();
+          await sara.mouse.wheel(0, 4000);
+          return rows.count();
+        },
+        { timeout: 30000 },
+      )
+      .toBeGreaterThan(first);
+  }, 120000);
+
   it('the settings, admins, followers and join requests in both themes and directions', async () => {
     const sara_looks = async (theme: string, lang: string) => {
       const look = `${theme}-${lang}`;
