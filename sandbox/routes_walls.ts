@@ -106,7 +106,7 @@ export const wall_routes: Record<string, RouteHandler> = {
     const channel = codes.some((c) => c === '10' || c === '11');
     const group = codes.some((c) => c === '40' || c === '41');
     if (data.wall_id !== undefined) {
-      const w = admin_wall(walls, data.wall_id, me, 'edit_info');
+      const w = admin_wall(walls, data.wall_id, me, 'change_wall_info');
       if (!is_wall(w)) return w;
       Object.assign(w, { name, description: text(data.description), category_id: int(data.category_id) ?? w.category_id, type: int(data.type) ?? w.type });
       if (data.user_name !== undefined) w.user_name = text(data.user_name);
@@ -136,11 +136,11 @@ export const wall_routes: Record<string, RouteHandler> = {
   get_wall_admins: route((data, me, walls) => {
     const w = admin_wall(walls, data.wall_id, me);
     if (!is_wall(w)) return w;
-    return ok({ result: [...w.admins.keys()].map((id) => walls.user_row(id, w)) });
+    return ok({ result: [...w.admins.keys()].map((id) => walls.listed_row(id, w)) });
   }),
 
   change_permission: route((data, me, walls) => {
-    const w = admin_wall(walls, data.wall_id, me, 'add_admin');
+    const w = admin_wall(walls, data.wall_id, me, 'edit_wall');
     if (!is_wall(w)) return w;
     const ids = ids_of(data.user_id);
     if (ids.length === 0 || ids.includes(w.owner)) return fail('user_id_is_owner_of_wall');
@@ -153,7 +153,7 @@ export const wall_routes: Record<string, RouteHandler> = {
   }),
 
   get_admin_permissions: route((data, me, walls) => {
-    const w = admin_wall(walls, data.wall_id, me, 'add_admin');
+    const w = admin_wall(walls, data.wall_id, me, 'edit_wall');
     if (!is_wall(w)) return w;
     const rights = w.admins.get(int(data.user_id) ?? -1) ?? [];
     if (rights.length === WALL_PERMISSIONS.length) return ok({ result: [{ id: 1, name: 'user_administration' }] });
@@ -163,7 +163,7 @@ export const wall_routes: Record<string, RouteHandler> = {
   list_join_requests: route((data, me, walls) => {
     const w = admin_wall(walls, data.wall_id, me);
     if (!is_wall(w)) return w;
-    return ok({ result: [...w.pending].map((id) => walls.user_row(id, w)) });
+    return ok({ result: [...w.pending].map((id) => walls.listed_row(id, w)) });
   }),
 
   approve_private_join: route((data, me, walls) => {
@@ -184,8 +184,9 @@ export const wall_routes: Record<string, RouteHandler> = {
     const w = admin_wall(walls, data.wall_id, me);
     if (!is_wall(w)) return w;
     const term = text(data.term).toLowerCase();
-    const rows = [...w.followers, ...w.kicked].map((id) => walls.user_row(id, w)).filter((r) => term === '' || text(r.name).toLowerCase().includes(term));
-    return ok({ result: page_of(rows, data) });
+    const rows = [...w.followers, ...w.kicked].map((id) => walls.listed_row(id, w)).filter((r) => term === '' || text(r.name).toLowerCase().includes(term));
+    // each row carries the cursor of the page after it
+    return ok({ result: page_of(rows.map((r, i) => ({ ...r, base: i + 1 })), data) });
   }),
 
   get_group_members: route((data, me, walls) => {

@@ -5,7 +5,22 @@
 import type { LinkSandbox, RouteReply } from './link_server.ts';
 import { world_of } from './world.ts';
 
-export const WALL_PERMISSIONS = ['edit_info', 'post', 'delete_post', 'user_administration', 'add_admin'];
+/** The rights an admin can hold, by their wire names; an owner holds them all. */
+export const WALL_PERMISSIONS = [
+  'change_wall_info',
+  'delete_wall',
+  'change_wall_pic',
+  'approve_follow_wall',
+  'edit_wall',
+  'invite_person',
+  'kick_unkick',
+  'group_delete_message',
+  'send_message',
+  'delete_message',
+  'edit_message',
+  'delete_comment',
+  'user_administration',
+];
 
 export interface WorldWall {
   wall_id: number;
@@ -103,7 +118,8 @@ export class WallsWorld {
       type: w.type,
       features: { blog: !!w.blog_id, group: !!w.group_id, profile: true, store: false },
       permissions: (w.admins.get(viewer) ?? []).map((name) => ({ name })),
-      followers: w.followers.size,
+      // the count holds the join requests too: the app takes `pending_followers` off it
+      followers: w.followers.size + w.pending.size,
       pending_followers: w.pending.size,
       image_path: w.picture?.image_path ?? null,
       image_server_id: w.picture?.image_server_id ?? null,
@@ -174,6 +190,11 @@ export class WallsWorld {
       is_kicked: w.kicked.has(id) ? 1 : 0,
       is_owner: w.owner === id ? 1 : 0,
     };
+  }
+
+  /** A row of the admins, followers and join-request lists, which name the user by `id`. */
+  listed_row(id: number, w: WorldWall): RouteReply {
+    return { ...this.user_row(id, w), id, is_admin: w.admins.has(id) };
   }
 }
 

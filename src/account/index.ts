@@ -18,3 +18,6 @@ export { log_out } from './account_requests';
 // The one-time code boxes, for the settings' forgotten-password road.
 export type { CodeInputProps } from './CodeInput';
 export const CodeInput: React.ComponentType<import('./CodeInput').CodeInputProps> = React.lazy(() => import('./CodeInput').then((m) => ({ default: m.CodeInput })));
+
+// The drop-down of short choices, for other features' forms (a wall's category).
+export { DropDown, type DropDownItem } from './components/DropDown';

@@ -12,7 +12,7 @@ import { BackgroundImage } from '../ui/SmallViews';
 import { Spinner } from '../ui/Spinner';
 import { ActionButton } from '../ui/ActionButton';
 import { ProfileComponent } from '../ui/ProfileComponent';
-import { mode_or_day, tc, text_of, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
+import { mode_or_day, tc, text_of, useTokens, useUiDispatch, useUiSelector, useIsRtl, useAppTheme } from '../ui/kit';
 import { permission_names } from './wall_rules';
 import { members_total, rows_of, unique_rows } from './people_rules';
 import { copy_handle, get_group_members, kick_member, start_members_poll } from './members_controller';
@@ -35,14 +35,15 @@ interface RowProps {
 }
 
 function RowBody({ item, first, mode, kick, kicking, onKick, t }: RowProps): React.JSX.Element {
+  const row = useIsRtl() ? ('row-reverse' as const) : ('row' as const);
   return (
     <Pressable
       testID={`member_${item.user_id}`}
       onPress={() => ports.navigation.navigate('User', { user_id: item.user_id, disable_auto_navigation: true })}
-      style={{ height: 58, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12, borderBottomWidth: 1, borderColor: tc(mode, 'light-gray'), borderTopLeftRadius: first ? 12 : 0, borderTopRightRadius: first ? 12 : 0 }}
+      style={{ height: 58, flexDirection: row, alignItems: 'center', paddingHorizontal: 16, gap: 12, borderBottomWidth: 1, borderColor: tc(mode, 'light-gray'), borderTopLeftRadius: first ? 12 : 0, borderTopRightRadius: first ? 12 : 0 }}
     >
       <ProfileComponent imagePath={item.image_path} imageServerId={item.image_server_id} name={item.name} colorId={item.user_id} mode={mode} width={40} height={40} />
-      <CustomText numberOfLines={1} customStyles={{ flex: 1, color: tc(mode, 'font-color') }}>{String(item.name ?? '')}</CustomText>
+      <CustomText numberOfLines={1} customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: row === 'row' ? 'left' : 'right' }}>{String(item.name ?? '')}</CustomText>
       {kick ? (
         <ActionButton type="button" size="small" mode={mode} testID={`member_kick_${item.user_id}`} variant={Number(item.is_kicked) === 1 ? 'solid' : 'ghost_purple'} spinner={kicking} text={t(Number(item.is_kicked) === 1 ? 'UNKICK' : 'KICK')} onPress={() => onKick(item)} />
       ) : null}
@@ -52,13 +53,14 @@ function RowBody({ item, first, mode, kick, kicking, onKick, t }: RowProps): Rea
 export const PageMembersRow = React.memo(RowBody);
 
 export default function PageMembers(props: Props): React.JSX.Element {
+  const rtl = useIsRtl();
   const params: Rec = props.route?.params ?? {};
   const info: Rec = params.page_info && typeof params.page_info === 'object' ? params.page_info : {};
   const is_group = params.is_group === true;
   const dispatch = useUiDispatch();
   const tokens = useTokens();
   const t = (k: string) => text_of(tokens, k);
-  const mode = mode_or_day(useUiSelector((s) => s.app?.theme) as never);
+  const mode = useAppTheme();
   const me = useUiSelector((s) => (s.app?.user_info as Rec | undefined)?.id);
   const slice = (useUiSelector((s) => (s as Rec).page_members) ?? {}) as Rec;
   const wall_permissions = useUiSelector((s) => (s.walls as Rec | undefined)?.[String(info.wall_id)]?.data?.permissions);
@@ -86,12 +88,15 @@ export default function PageMembers(props: Props): React.JSX.Element {
       <CustomText numberOfLines={1} customStyles={{ color: tc(mode, 'font-color') }}>{String(info.name ?? '')}</CustomText>
       {is_group ? <CustomText testID="members_total" customStyles={{ color: tc(mode, 'sub-title') }}>{`${t('GROUP_MEMBERS')} : ${members_total(slice.total_members, slice.kicked_count)}`}</CustomText> : null}
       {is_group && Number(info.is_admin) === 1 && kicked > 0 ? <CustomText testID="members_kicked" customStyles={{ color: tc(mode, 'sub-title') }}>{`${t('KICKED_MEMBER')} : ${kicked}`}</CustomText> : null}
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-        <CustomText customStyles={{ color: tc(mode, 'sub-title') }}>{`${t(is_group ? 'GROUP_ID' : 'BLOG_ID')} :`}</CustomText>
-        <Pressable role="button" testID="members_handle" onPress={() => void copy()}>
-          <CustomText customStyles={{ color: tc(mode, 'base-color') }}>{String(info.user_name ?? '')}</CustomText>
-        </Pressable>
-      </View>
+      {/* a wall known without its handle has nothing to copy: no empty button */}
+      {typeof info.user_name === 'string' && info.user_name !== '' ? (
+        <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', gap: 4 }}>
+          <CustomText customStyles={{ color: tc(mode, 'sub-title') }}>{`${t(is_group ? 'GROUP_ID' : 'BLOG_ID')} :`}</CustomText>
+          <Pressable role="button" testID="members_handle" onPress={() => void copy()}>
+            <CustomText customStyles={{ color: tc(mode, 'base-color') }}>{info.user_name}</CustomText>
+          </Pressable>
+        </View>
+      ) : null}
       {followed && media_chat !== undefined && media_chat !== null ? (
         <Pressable role="button" testID="members_shared_media" accessibilityLabel={t('SHARED_MEDIA')} onPress={() => ports.navigation.push('SharedMedia', { chat_id: media_chat })}>
           <CustomText customStyles={{ color: tc(mode, 'base-color') }}>{t('SHARED_MEDIA')}</CustomText>
@@ -134,7 +139,7 @@ export default function PageMembers(props: Props): React.JSX.Element {
       />
     );
   return (
-    <View style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
+    <View testID="screen-PageMembers" style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
       <Header withBack hideSearch onBackPress={() => ports.navigation.go_back()} title={is_group ? 'GROUP_INFO' : 'CHANNEL_INFO'} mode={mode} />
       {body}
     </View>

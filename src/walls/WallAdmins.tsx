@@ -13,7 +13,7 @@ import { GeneralBigButton } from '../ui/GeneralBigButton';
 import { ProfileComponent } from '../ui/ProfileComponent';
 import { ui_views } from '../ui/adapter_views';
 import { useBackKey } from '../ui/use_back_key';
-import { mode_or_day, tc, text_of, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
+import { mode_or_day, tc, text_of, useTokens, useUiDispatch, useUiSelector, useIsRtl, useAppTheme } from '../ui/kit';
 import { rows_of, toggle_id } from './people_rules';
 import { ask_admins, remove_admins } from './admins_controller';
 
@@ -36,13 +36,14 @@ export interface WallAdminsRowProps {
 }
 
 function RowBody(p: WallAdminsRowProps): React.JSX.Element {
+  const row = useIsRtl() ? ('row-reverse' as const) : ('row' as const);
   const CheckBox = ui_views.CheckBox;
   const id = p.item.id;
   const press = () => (p.editAdminsMode ? (p.selectable ? p.onCheckBox(id) : undefined) : p.onClick(id));
   return (
-    <Pressable testID={`admin_${id}`} onPress={press} style={{ height: 58, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12, opacity: p.editAdminsMode && !p.selectable ? 0.5 : 1 }}>
+    <Pressable testID={`admin_${id}`} onPress={press} style={{ height: 58, flexDirection: row, alignItems: 'center', paddingHorizontal: 16, gap: 12, opacity: p.editAdminsMode && !p.selectable ? 0.5 : 1 }}>
       <ProfileComponent imagePath={p.item.image_path} imageServerId={p.item.image_server_id} name={p.item.name} colorId={id ?? p.item.user_id} mode={p.mode} width={40} height={40} />
-      <CustomText numberOfLines={1} customStyles={{ flex: 1, color: tc(p.mode, 'font-color') }}>{String(p.item.name ?? '')}</CustomText>
+      <CustomText numberOfLines={1} customStyles={{ flex: 1, color: tc(p.mode, 'font-color'), textAlign: row === 'row' ? 'left' : 'right' }}>{String(p.item.name ?? '')}</CustomText>
       {p.editAdminsMode && p.selectable ? <CheckBox checked={p.selected} mode={p.mode} onClick={() => p.onCheckBox(id)} /> : null}
     </Pressable>
   );
@@ -50,12 +51,13 @@ function RowBody(p: WallAdminsRowProps): React.JSX.Element {
 export const WallAdminsRow = React.memo(RowBody);
 
 export default function WallAdmins(props: Props): React.JSX.Element {
+  const row = useIsRtl() ? ('row-reverse' as const) : ('row' as const);
   const params: Rec = props.route?.params ?? {};
   const wall_id = params.wall_id;
   const dispatch = useUiDispatch();
   const tokens = useTokens();
   const t = (k: string) => text_of(tokens, k);
-  const mode = mode_or_day(useUiSelector((s) => s.app?.theme) as never);
+  const mode = useAppTheme();
   const me = useUiSelector((s) => (s.app?.user_info as Rec | undefined)?.id);
   const slice = (useUiSelector((s) => (s as Rec).wall_admins) ?? {}) as Rec;
   const rows = rows_of(slice.data);
@@ -103,7 +105,7 @@ export default function WallAdmins(props: Props): React.JSX.Element {
       </View>
     );
   return (
-    <View style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
+    <View testID="screen-WallAdmins" style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
       <CustomText numberOfLines={1} customStyles={{ padding: 16, color: tc(mode, 'font-color'), fontWeight: 'bold' }}>{`${t(params.is_channel ? 'WALL_NAME' : 'GROUP_NAME')} : ${String(params.wall_name ?? '')}`}</CustomText>
       <FlatList
         style={{ flex: 1 }}
@@ -114,7 +116,7 @@ export default function WallAdmins(props: Props): React.JSX.Element {
         )}
       />
       {rows.length > 1 && is_owner ? (
-        <View style={{ flexDirection: 'row', gap: 12, padding: 16 }}>
+        <View style={{ flexDirection: row, gap: 12, padding: 16 }}>
           {editing ? (
             <>
               <ActionButton type="button" size="small" variant="ghost_purple" mode={mode} testID="admins_cancel" text={t('CANCEL')} onPress={() => set_editing(false)} />

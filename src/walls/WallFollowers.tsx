@@ -10,7 +10,7 @@ import { Header } from '../ui/Header';
 import { BriselLoading } from '../ui/BriselLoading';
 import { ActionButton } from '../ui/ActionButton';
 import { ProfileComponent } from '../ui/ProfileComponent';
-import { mode_or_day, tc, text_of, useTokens, useUiSelector } from '../ui/kit';
+import { mode_or_day, tc, text_of, useTokens, useUiSelector, useIsRtl, useAppTheme } from '../ui/kit';
 import { permission_names } from './wall_rules';
 import { rows_of } from './people_rules';
 import { ask_followers, ask_next_followers, kick_follower } from './followers_controller';
@@ -32,10 +32,11 @@ interface RowProps {
 }
 
 function RowBody({ item, mode, kick, kicking, onPress, onKick, t }: RowProps): React.JSX.Element {
+  const row = useIsRtl() ? ('row-reverse' as const) : ('row' as const);
   return (
-    <Pressable testID={`follower_${item.id}`} onPress={() => onPress(item)} style={{ height: 58, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 }}>
+    <Pressable testID={`follower_${item.id}`} onPress={() => onPress(item)} style={{ height: 58, flexDirection: row, alignItems: 'center', paddingHorizontal: 16, gap: 12 }}>
       <ProfileComponent imagePath={item.image_path} imageServerId={item.image_server_id} name={item.name} colorId={item.id} mode={mode} width={40} height={40} />
-      <CustomText numberOfLines={1} customStyles={{ flex: 1, color: tc(mode, 'font-color') }}>{String(item.name ?? '')}</CustomText>
+      <CustomText numberOfLines={1} customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: row === 'row' ? 'left' : 'right' }}>{String(item.name ?? '')}</CustomText>
       {kick ? (
         <ActionButton type="button" size="small" mode={mode} testID={`kick_${item.id}`} variant={item.is_kicked ? 'solid' : 'ghost_purple'} spinner={kicking} text={t(item.is_kicked ? 'UNKICK' : 'KICK')} onPress={() => onKick(item)} />
       ) : null}
@@ -50,7 +51,7 @@ export default function WallFollowers(props: Props): React.JSX.Element {
   const picking = params._admin === true;
   const tokens = useTokens();
   const t = (k: string) => text_of(tokens, k);
-  const mode = mode_or_day(useUiSelector((s) => s.app?.theme) as never);
+  const mode = useAppTheme();
   const me = useUiSelector((s) => (s.app?.user_info as Rec | undefined)?.id);
   const slice = (useUiSelector((s) => (s as Rec).wall_followers) ?? {}) as Rec;
   const wall_permissions = useUiSelector((s) => (s.walls as Rec | undefined)?.[String(wall_id)]?.data?.permissions);
@@ -70,7 +71,7 @@ export default function WallFollowers(props: Props): React.JSX.Element {
   const kicking_id = slice.kick_user_loading?.show ? slice.kick_user_loading.id : undefined;
 
   return (
-    <View style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
+    <View testID="screen-WallFollowers" style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
       <Header withBack onBackPress={() => ports.navigation.go_back()} title={params.is_channel ? 'WALL_FOLLOWERS' : 'MEMBERS'} mode={mode} searchText={term} onSearch={set_term} onCancel={() => set_term('')} />
       {slice.loading !== false ? (
         <BriselLoading mode={mode} />

@@ -10,7 +10,7 @@ import { BackgroundImage } from '../ui/SmallViews';
 import { ActionButton } from '../ui/ActionButton';
 import { ProfileComponent } from '../ui/ProfileComponent';
 import { ui_views } from '../ui/adapter_views';
-import { mode_or_day, tc, text_of, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
+import { mode_or_day, tc, text_of, useTokens, useUiDispatch, useUiSelector, useIsRtl, useAppTheme } from '../ui/kit';
 import { all_selected, press_select_all, rows_of, toggle_id, trim_selection } from './people_rules';
 import { answer_requests, start_pending_poll } from './pending_controller';
 
@@ -29,12 +29,13 @@ interface RowProps {
 }
 
 function RowBody({ item, own, checked, mode, onToggle }: RowProps): React.JSX.Element {
+  const row = useIsRtl() ? ('row-reverse' as const) : ('row' as const);
   const CheckBox = ui_views.CheckBox;
   return (
-    <View style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 }} testID={`pending_row_${item.id}`}>
-      <Pressable role="button" style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 }} onPress={() => (own ? undefined : ports.navigation.navigate('User', { user_id: item.id }))}>
+    <View style={{ height: 56, flexDirection: row, alignItems: 'center', paddingHorizontal: 16, gap: 12 }} testID={`pending_row_${item.id}`}>
+      <Pressable role="button" style={{ flex: 1, flexDirection: row, alignItems: 'center', gap: 12 }} onPress={() => (own ? undefined : ports.navigation.navigate('User', { user_id: item.id }))}>
         <ProfileComponent imagePath={item.image_path} imageServerId={item.image_server_id} name={item.name} colorId={item.id} mode={mode} width={40} height={40} />
-        <CustomText numberOfLines={1} customStyles={{ flex: 1, color: tc(mode, 'font-color') }}>{String(item.name ?? '')}</CustomText>
+        <CustomText numberOfLines={1} customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: row === 'row' ? 'left' : 'right' }}>{String(item.name ?? '')}</CustomText>
       </Pressable>
       {own ? null : (
         <Pressable testID={`pending_check_${item.id}`} onPress={() => onToggle(item.id)} style={{ padding: 8 }}>
@@ -47,11 +48,12 @@ function RowBody({ item, own, checked, mode, onToggle }: RowProps): React.JSX.El
 export const WallPendingFollowersRow = React.memo(RowBody);
 
 export default function WallPendingFollowers(props: Props): React.JSX.Element {
+  const row = useIsRtl() ? ('row-reverse' as const) : ('row' as const);
   const wall_id = props.route?.params?.wall_id;
   const dispatch = useUiDispatch();
   const tokens = useTokens();
   const t = (k: string) => text_of(tokens, k);
-  const mode = mode_or_day(useUiSelector((s) => s.app?.theme) as never);
+  const mode = useAppTheme();
   const me = useUiSelector((s) => (s.app?.user_info as Rec | undefined)?.id);
   const slice = (useUiSelector((s) => (s as Rec).wall_pending_followers) ?? {}) as Rec;
   const loading = slice.loading !== false;
@@ -87,8 +89,8 @@ export default function WallPendingFollowers(props: Props): React.JSX.Element {
   else
     body = (
       <View style={{ flex: 1 }}>
-        <View style={{ height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>
-          <CustomText customStyles={{ flex: 1, color: tc(mode, 'font-color') }}>{t('ALL')}</CustomText>
+        <View style={{ height: 48, flexDirection: row, alignItems: 'center', paddingHorizontal: 16 }}>
+          <CustomText customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: row === 'row' ? 'left' : 'right' }}>{t('ALL')}</CustomText>
           <Pressable testID="pending_select_all" style={{ padding: 8 }} onPress={() => set_selected(press_select_all(selected, selectable))}>
             <CheckBox checked={all_selected(selected, selectable)} mode={mode} onClick={() => set_selected(press_select_all(selected, selectable))} />
           </Pressable>
@@ -99,7 +101,7 @@ export default function WallPendingFollowers(props: Props): React.JSX.Element {
           keyExtractor={(r, i) => String(r.id ?? `i${i}`)}
           renderItem={({ item }) => <WallPendingFollowersRow item={item} own={same_id(item.id, me)} checked={selected.some((s) => same_id(s, item.id))} mode={mode} onToggle={(id) => set_selected((s) => toggle_id(s, id))} />}
         />
-        <View style={{ height: 65, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 }}>
+        <View style={{ height: 65, flexDirection: row, alignItems: 'center', gap: 12, paddingHorizontal: 16 }}>
           <View style={{ flex: 1 }}>
             <ActionButton type="button" size="small" mode={mode} testID="pending_deny" variant={none ? 'disable' : 'ghost_purple'} disabled={none} spinner={!!slice.deny_followers_loading} text={t('DENY')} onPress={() => answer(false)} />
           </View>
@@ -110,7 +112,7 @@ export default function WallPendingFollowers(props: Props): React.JSX.Element {
       </View>
     );
   return (
-    <View style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
+    <View testID="screen-WallPendingFollowers" style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
       {body}
     </View>
   );

@@ -8,7 +8,7 @@ import { CustomText } from '../look/CustomText';
 import { BriselLoading } from '../ui/BriselLoading';
 import { ActionButton } from '../ui/ActionButton';
 import { ui_views } from '../ui/adapter_views';
-import { mode_or_day, tc, text_of, useTokens, useUiDispatch, useUiSelector } from '../ui/kit';
+import { tc, text_of, useTokens, useUiDispatch, useUiSelector, useIsRtl, useAppTheme } from '../ui/kit';
 import { is_locked, permissions_to_send, tick, ticks_from, visible_rows } from './permission_rules';
 import { change_permission, read_permissions } from './permissions_controller';
 
@@ -19,12 +19,13 @@ interface Props {
 }
 
 export default function WallPermissions(props: Props): React.JSX.Element {
+  const line = useIsRtl() ? ('row-reverse' as const) : ('row' as const);
   const params: Rec = props.route?.params ?? {};
   const editing = params.aid === true;
   const dispatch = useUiDispatch();
   const tokens = useTokens();
   const t = (k: string) => text_of(tokens, k);
-  const mode = mode_or_day(useUiSelector((s) => s.app?.theme) as never);
+  const mode = useAppTheme();
   const slice = (useUiSelector((s) => (s as Rec).wall_permissions) ?? {}) as Rec;
   const [ticked, set_ticked] = useState<string[]>([]);
   const rows = visible_rows(params.is_channel === true, params.wall_type);
@@ -56,22 +57,22 @@ export default function WallPermissions(props: Props): React.JSX.Element {
   if (editing && slice.loading !== false) return <BriselLoading mode={mode} />;
   const CheckBox = ui_views.CheckBox;
   return (
-    <View style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
+    <View testID="screen-WallPermissions" style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
       <ScrollView style={{ flex: 1 }}>
         {rows.map((row) => {
           const locked = is_locked(ticked, row.id);
           const on = () => set_ticked((s) => tick(s, row.id));
           return (
-            <Pressable key={row.id} testID={`permission_${row.id}`} disabled={locked} onPress={on} style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, opacity: locked ? 0.5 : 1 }}>
-              <CustomText numberOfLines={2} customStyles={{ flex: 1, color: tc(mode, 'font-color') }}>{t(params.is_channel ? row.channel_label : row.group_label)}</CustomText>
+            <Pressable key={row.id} testID={`permission_${row.id}`} disabled={locked} onPress={on} style={{ height: 56, flexDirection: line, alignItems: 'center', paddingHorizontal: 16, opacity: locked ? 0.5 : 1 }}>
+              <CustomText numberOfLines={2} customStyles={{ flex: 1, color: tc(mode, 'font-color'), textAlign: line === 'row' ? 'left' : 'right' }}>{t(params.is_channel ? row.channel_label : row.group_label)}</CustomText>
               <CheckBox checked={ticked.includes(row.id)} mode={mode} onClick={locked ? undefined : on} />
             </Pressable>
           );
         })}
       </ScrollView>
       {unread ? (
-        <View testID="permissions_unread" style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 }}>
-          <CustomText customStyles={{ flex: 1, color: tc(mode, 'sub-title') }}>{t('ERROR')}</CustomText>
+        <View testID="permissions_unread" style={{ flexDirection: line, alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 }}>
+          <CustomText customStyles={{ flex: 1, color: tc(mode, 'sub-title'), textAlign: line === 'row' ? 'left' : 'right' }}>{t('ERROR')}</CustomText>
           <ActionButton type="button" size="small" variant="ghost_purple" mode={mode} testID="permissions_retry" text={t('TRY_AGAIN')} onPress={retry} />
         </View>
       ) : null}

@@ -11,10 +11,11 @@ import { Spinner } from '../ui/Spinner';
 import { TextInputComponent } from '../ui/TextInputComponent';
 import { ActionButton } from '../ui/ActionButton';
 import { ProfileComponent } from '../ui/ProfileComponent';
-import { image_source, tc, text_of, useIsRtl, useTokens, useUiDispatch, useUiSelector, mode_or_day } from '../ui/kit';
+import { image_source, tc, text_of, useIsRtl, useLanguage, useTokens, useUiDispatch, useUiSelector, useAppTheme } from '../ui/kit';
+import { DropDown } from '../account/index';
 import { permission_names } from './wall_rules';
-import { can, edit_form, followers_shown, initial_fields, live_check, save_error, wall_features, type InfoFields, type LiveCheck } from './settings_rules';
-import { delete_wall, delete_wall_picture, save_wall, start_settings_poll } from './settings_controller';
+import { can, category_items, edit_form, followers_shown, initial_fields, live_check, save_error, wall_features, type InfoFields, type LiveCheck } from './settings_rules';
+import { delete_wall, delete_wall_picture, pick_wall_picture, read_wall_categories, save_wall, start_settings_poll } from './settings_controller';
 
 type Rec = Record<string, any>;
 type Tab = 'page_info' | 'appearance' | 'general';
@@ -31,7 +32,7 @@ export default function WallSettings(props: Props): React.JSX.Element {
   const tokens = useTokens();
   const t = (k: string) => text_of(tokens, k);
   const rtl = useIsRtl();
-  const mode = mode_or_day(useUiSelector((s) => s.app?.theme) as never);
+  const mode = useAppTheme();
   const wall = (useUiSelector((s) => (s.walls as Rec | undefined)?.[String(wall_id)]?.data) ?? {}) as Rec;
   const loading = useUiSelector((s) => !!(s as Rec).wall_administration?.loading);
   const image_loading = useUiSelector((s) => !!(s as Rec).wall_avatar?.image_loading);
@@ -44,6 +45,9 @@ export default function WallSettings(props: Props): React.JSX.Element {
   const [submit_error, set_submit_error] = useState<string | null>(null);
   const [handle_bad, set_handle_bad] = useState(false);
   const [tab, set_tab] = useState<Tab>('page_info');
+  const [stored_categories, set_stored_categories] = useState<unknown>([]);
+  const language = useLanguage().language;
+  const categories = useMemo(() => category_items(stored_categories, language), [stored_categories, language]);
   const permissions = permission_names(wall.permissions);
 
   useEffect(() => {
@@ -54,6 +58,12 @@ export default function WallSettings(props: Props): React.JSX.Element {
       dispatch({ type: 'WALL_ADMINSTRATION_RESET_STATE' } as never);
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  // The categories are read once, as the info tab opens.
+  useEffect(() => {
+    let live = true;
+    void read_wall_categories().then((list) => live && set_stored_categories(list));
+    return () => void (live = false);
+  }, []);
   // Each new record settles the picture's spinner.
   useEffect(() => void dispatch({ type: 'WALL_PROFILE_IMAGE_CHANGED' } as never), [JSON.stringify(wall)]); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -82,11 +92,19 @@ export default function WallSettings(props: Props): React.JSX.Element {
     if (image_loading) return;
     dispatch({
       type: 'TOP_MODALS_BOTTOM_SHEETS_PUSH',
-      payload: { type: 'set_profile_picture', title: t('EDIT_PROFILE_PIC'), on_change_picture: (choice: string) => (choice === 'Delete' ? delete_wall_picture(wall.media_id) : undefined) },
+      payload: { type: 'set_profile_picture', title: t('EDIT_PROFILE_PIC'), on_change_picture },
     } as never);
+  };
+  const on_change_picture = (choice: string) => {
+    if (choice === 'Gallery') pick_wall_picture('gallery', wall.user_name);
+    else if (choice === 'Camera') pick_wall_picture('camera', wall.user_name);
+    else if (choice === 'Delete') delete_wall_picture(wall.media_id);
+    dispatch({ type: 'TOP_MODALS_BOTTOM_SHEETS_POP', payload: { type: 'set_profile_picture' } } as never);
   };
 
   const text_color = tc(mode, 'font-color');
+  // the fields' own grey labels would not read on this screen's background
+  const label_style = { color: tc(mode, 'sub-title') };
   const tabs: Array<[Tab, string]> = [
     ['page_info', params.type ? (params.type === 'channel' ? 'WALL_INFO' : 'GROUP_INFO') : features.blog ? 'WALL_INFO' : 'GROUP_INFO'],
     ['appearance', 'APPEARANCE'],
@@ -103,7 +121,7 @@ export default function WallSettings(props: Props): React.JSX.Element {
       onPress={() => change({ privacy: value })}
       style={{ minWidth: 70, paddingHorizontal: 12, paddingVertical: 6, marginHorizontal: 4, borderRadius: 16, borderWidth: 1, borderColor: tc(mode, 'base-color'), backgroundColor: fields.privacy === value ? tc(mode, 'base-color') : undefined }}
     >
-      <CustomText customStyles={{ color: fields.privacy === value ? '#fff' : text_color, textAlign: 'center' }}>{t(key)}</CustomText>
+      <CustomText customStyles={{ color: fields.privacy === value ? tc(mode, 'screen-color') : text_color, textAlign: 'center' }}>{t(key)}</CustomText>
     </Pressable>
   );
 
@@ -111,9 +129,11 @@ export default function WallSettings(props: Props): React.JSX.Element {
   if (tab === 'page_info') {
     body = (
       <View testID="wall_page_info">
-        <TextInputComponent label={t(group ? 'GROUP_NAME' : 'WALL_NAME')} value={fields.name} onChangeText={(name) => change({ name })} mode={mode} inputTestID="wall_name_input" status={check.name_error ? 'error' : undefined} />
+        <TextInputComponent labelStyle={label_style} label={t(group ? 'GROUP_NAME' : 'WALL_NAME')} value={fields.name} onChangeText={(name) => change({ name })} mode={mode} inputTestID="wall_name_input" status={check.name_error ? 'error' : undefined} />
         {check.name_error ? <CustomText type="small" testID="wall_name_error" customStyles={{ color: tc(mode, 'error-color') ?? 'red' }}>{t(check.name_error)}</CustomText> : null}
         <TextInputComponent
+          labelStyle={label_style}
+          helperColor={tc(mode, 'sub-title')}
           label={t(group ? 'GROUP_ID' : 'BLOG_ID')}
           required
           helper={[t('YOU_CAN_ONLY_USE_ALPHABETS_NUMBERS_AND_UNDERLINE')]}
@@ -123,8 +143,14 @@ export default function WallSettings(props: Props): React.JSX.Element {
           inputTestID="wall_handle_input"
           status={check.handle_error || handle_bad ? 'error' : undefined}
         />
-        <TextInputComponent label={t('DESCRIPTION')} inputMultiline value={fields.description} onChangeText={(description) => change({ description })} mode={mode} inputTestID="wall_description_input" status={check.description_error ? 'error' : undefined} />
+        <TextInputComponent labelStyle={label_style} label={t('DESCRIPTION')} inputMultiline value={fields.description} onChangeText={(description) => change({ description })} mode={mode} inputTestID="wall_description_input" status={check.description_error ? 'error' : undefined} />
         {check.description_error ? <CustomText type="small" testID="wall_description_error" customStyles={{ color: tc(mode, 'error-color') ?? 'red' }}>{t(check.description_error)}</CustomText> : null}
+        {features.blog ? (
+          <View style={{ marginTop: 12 }}>
+            <CustomText customStyles={{ color: text_color, marginBottom: 6, textAlign: rtl ? 'right' : 'left' }}>{`${t('WALL_CATEGORY')} :`}</CustomText>
+            <DropDown testID="wall_category" items={categories} value={fields.category === undefined || fields.category === null ? undefined : String(fields.category)} placeholder={t('WALL_CATEGORY')} onChange={(category) => change({ category })} mode={mode} rtl={rtl} />
+          </View>
+        ) : null}
         <View style={{ flexDirection: rtl ? 'row-reverse' : 'row', alignItems: 'center', marginVertical: 12 }} accessibilityRole="radiogroup" accessibilityLabel={t(group ? 'TYPE_OF_GROUP' : 'TYPE_OF_CHANNEL')}>
           <CustomText customStyles={{ color: text_color, flex: 1 }}>{t(group ? 'TYPE_OF_GROUP' : 'TYPE_OF_CHANNEL')}</CustomText>
           {privacy_chip('private', 'PRIVATE')}
@@ -146,6 +172,9 @@ export default function WallSettings(props: Props): React.JSX.Element {
       <View testID="wall_appearance" style={{ alignItems: 'center' }}>
         <Pressable accessibilityRole="button" accessibilityLabel={t('EDIT_PROFILE_PIC')} testID="wall_picture" onPress={change_picture} style={{ width: 56, height: 56 }}>
           <ProfileComponent imagePath={wall.image_path} imageServerId={wall.image_server_id} name={wall.name} mode={mode} width={56} height={56} />
+          <View style={{ position: 'absolute', bottom: -6, [rtl ? 'left' : 'right']: -10, width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center', backgroundColor: tc(mode, 'base-color') }}>
+            <Image source={image_source('camera') as ImageSourcePropType} style={{ width: 16, height: 16, tintColor: '#fff' }} />
+          </View>
           {image_loading ? <Spinner color="white" style={{ position: 'absolute', top: 16, left: 16 }} /> : null}
         </Pressable>
         <View style={{ marginTop: 16, width: '100%' }}>
@@ -156,12 +185,13 @@ export default function WallSettings(props: Props): React.JSX.Element {
   } else {
     const followers = followers_shown(wall);
     const pending = Number(wall.pending_followers) || 0;
+    // the box translates the rows' title keys itself
     const rows = [
-      { name: 'wall_followers_row', title: t(group ? 'MEMBERS' : 'FOLLOWERS'), explanation: String(followers), disabled: !Number(wall.followers), onPress: () => (followers ? ports.navigation.navigate('WallFollowers', { wall_id, _admin: false, is_channel: features.blog }) : undefined) },
+      { name: 'wall_followers_row', title: group ? 'MEMBERS' : 'FOLLOWERS', explanation: String(followers), disabled: !Number(wall.followers), onPress: () => (followers ? ports.navigation.navigate('WallFollowers', { wall_id, _admin: false, is_channel: features.blog }) : undefined) },
       ...(String(wall.type) === '3'
-        ? [{ name: 'wall_pending_row', title: t('PENDING_FOLLOWERS'), explanation: String(Math.max(0, pending)), disabled: pending === 0, onPress: () => (!can(permissions, 'approve_follow_wall') ? denied() : pending ? ports.navigation.navigate('WallPendingFollowers', { wall_id }) : undefined) }]
+        ? [{ name: 'wall_pending_row', title: 'PENDING_FOLLOWERS', explanation: String(Math.max(0, pending)), disabled: pending === 0, onPress: () => (!can(permissions, 'approve_follow_wall') ? denied() : pending ? ports.navigation.navigate('WallPendingFollowers', { wall_id }) : undefined) }]
         : []),
-      { name: 'wall_admins_row', title: t('ADMINS'), onPress: () => ports.navigation.navigate('WallAdmins', { wall_id, wall_name: wall.name, wall_type: wall.type, is_channel: features.blog }) },
+      { name: 'wall_admins_row', title: 'ADMINS', onPress: () => ports.navigation.navigate('WallAdmins', { wall_id, wall_name: wall.name, wall_type: wall.type, is_channel: features.blog }) },
     ];
     const remove_key = features.blog ? 'DELETE_CHANNEL' : 'REMOVE_GROUP';
     body = (
@@ -189,11 +219,12 @@ export default function WallSettings(props: Props): React.JSX.Element {
 
   return (
     <View testID="screen-WallSettings" style={{ flex: 1, backgroundColor: tc(mode, 'screen-color') }}>
-      <Header withBack onBackPress={() => props.navigation?.goBack?.()} title={t(group ? 'GROUP' : 'CHANNEL')} mode={mode} />
+      <Header withBack hideSearch onBackPress={() => props.navigation?.goBack?.()} title={t(group ? 'GROUP' : 'CHANNEL')} mode={mode} />
       <View accessibilityRole="tablist" style={{ flexDirection: 'row', height: 44 }}>
         {tabs.map(([key, title]) => (
-          <Pressable key={key} accessibilityRole="tab" accessibilityState={{ selected: tab === key }} testID={`wall_tab_${key}`} onPress={() => set_tab(key)} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', opacity: tab === key ? 1 : 0.5 }}>
-            <CustomText customStyles={{ color: text_color }}>{t(title)}</CustomText>
+          <Pressable key={key} accessibilityRole="tab" accessibilityState={{ selected: tab === key }} testID={`wall_tab_${key}`} onPress={() => set_tab(key)} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+            {/* the inactive titles are dimmed by colour: half opacity would leave them unreadable */}
+            <CustomText customStyles={{ color: tab === key ? text_color : tc(mode, 'sub-title') }}>{t(title)}</CustomText>
           </Pressable>
         ))}
       </View>

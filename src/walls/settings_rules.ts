@@ -107,3 +107,40 @@ export function followers_shown(wall: Rec): number {
 }
 
 export const can = (permissions: string[], right: string): boolean => permissions.includes('user_administration') || permissions.includes(right);
+
+export interface CategoryItem {
+  label: string;
+  value: string;
+}
+
+/**
+ * The stored categories as drop-down entries, each named in the language shown ("fa" for a
+ * Persian code, else "en"). A name is a JSON text of names by language; a plain text is its own
+ * name. Entries without an id, or a list that is no list, give nothing.
+ */
+export function category_items(stored: unknown, language: unknown): CategoryItem[] {
+  if (!Array.isArray(stored)) return [];
+  const lang = typeof language === 'string' && language.startsWith('fa') ? 'fa' : 'en';
+  const out: CategoryItem[] = [];
+  for (const entry of stored) {
+    if (!entry || typeof entry !== 'object') continue;
+    const { id, name } = entry as Rec;
+    if ((typeof id !== 'number' && typeof id !== 'string') || String(id) === '') continue;
+    let names: unknown = name;
+    if (typeof name === 'string') {
+      try {
+        names = JSON.parse(name);
+      } catch {
+        names = name;
+      }
+    }
+    let label = '';
+    if (names && typeof names === 'object' && !Array.isArray(names)) {
+      const by = names as Rec;
+      const pick = by[lang] ?? by.en ?? by.fa;
+      label = typeof pick === 'string' ? pick : '';
+    } else if (typeof names === 'string' || typeof names === 'number') label = String(names);
+    out.push({ label: label || String(id), value: String(id) });
+  }
+  return out;
+}

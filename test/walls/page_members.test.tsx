@@ -61,7 +61,6 @@ describe('page members', () => {
 
   test.each<[string, Record<string, unknown>, boolean, string[], boolean]>([
     ['a handle copied', {}, true, ['@kalvo_g'], true],
-    ['no handle', { user_name: '' }, true, [], false],
     ['the copy refused', {}, false, ['@kalvo_g'], false],
   ])('copy toast: %s', async (_name, patch, result, texts, toast) => {
     copied.result = result;
@@ -69,6 +68,11 @@ describe('page members', () => {
     await press('members_handle');
     expect(copied.texts).toEqual(texts);
     expect(toasts(store).includes('LINK_COPIED')).toBe(toast);
+  });
+
+  test('a wall known without its handle shows no empty copy button', () => {
+    open({ ...INFO, user_name: '' });
+    expect(by_test_id(document, 'members_handle')).toBeNull();
   });
 
   test('polls every 5 s for the page after the last row held, and stops when closed', () => {

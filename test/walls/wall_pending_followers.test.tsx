@@ -1,10 +1,13 @@
 // The join requests under jsdom: the list asked on opening and every 5 s until the screen
 // closes, select-all and deny with the whole selection, and a new list reply trimming the
-// selection so that requests another admin handled are never sent.
+// selection so that requests another admin handled are never sent; the screen follows the
+// night theme and mirrors its rows in a right-to-left language.
 import React from 'react';
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { tokens_en } from '../../src/look/tokens_en';
+import { tokens_fa } from '../../src/look/tokens_fa';
+import { tc } from '../../src/ui/kit';
 import { by_test_id, make_store, render_ui, type test_store } from '../ui/ui_helpers';
 
 const requests = vi.hoisted(() => [] as Array<Record<string, any>>);
@@ -90,5 +93,16 @@ describe('pending join requests', () => {
     expect(disabled('pending_accept')).toBe(true);
     press('pending_accept');
     expect(sent('approve_private_join')).toHaveLength(1);
+  });
+
+  test('night and right to left: the night background, the rows and the buttons mirrored', () => {
+    const FA = { language: 'fa-IR', is_rtl: true, tokens: tokens_fa as Record<string, string> };
+    const store = make_store({ app: { language: FA, kalvo_theme: 'kalvo-night', user_info: { id: 1 } }, wall_pending_followers: { loading: false, data: ROWS } } as never);
+    render_ui(<WallPendingFollowers route={{ params: { wall_id: -7 } }} />, store);
+    const screen = by_test_id(document, 'screen-WallPendingFollowers')!;
+    const night = document.createElement('div');
+    night.style.backgroundColor = String(tc('kalvo-night', 'screen-color'));
+    expect(screen.style.backgroundColor).toBe(night.style.backgroundColor);
+    expect(by_test_id(document, 'pending_row_11')!.style.flexDirection).toBe('row-reverse');
   });
 });

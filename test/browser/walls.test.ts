@@ -1,0 +1,276 @@
+// The wall screens of `npm start -- --ephemeral` as people meet them: Sara asks to follow Reza's
+// private channel, takes the request back and asks again, and Reza accepts her from his join
+// requests; Sara, admin of her own wall, changes its category and picture, gives a follower admin
+// rights and takes them back, kicks and unkicks a follower, and pages the members. The screens in
+// both themes and directions, with no serious axe finding.
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import zlib from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { LOOKS, new_page, reload_with_choices, save_shot, shots_dir } from './harness.ts';
+import { serious_axe_findings } from './a11y.ts';
+import { first_sign_in, npm_world_suite } from './npm_world.ts';
+
+const SHOTS = shots_dir('wall-screens');
+const tid = (name: string) => `[data-testid="${name}"]`;
+const menu = (label: string) => `[data-testid^="${label}_"]`;
+
+/** A small real PNG for the gallery: a colour wash, so the crop view has something to show. */
+function png(width: number, height: number): Buffer {
+  const crc_table = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crc_table[(c ^ x) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc(body));
+    return Buffer.concat([head, body, tail]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) rows.set([(x * 255) / width, (y * 255) / height, 160], y * (width * 3 + 1) + 1 + x * 3);
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', zlib.deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+describe("npm start's wall screens in Chromium", () => {
+  const suite = npm_world_suite();
+  let sara: Page;
+  let reza: Page;
+  let sara_errors: string[] = [];
+  let reza_errors: string[] = [];
+
+  const axe = async (page: Page, scope: string) => expect(await serious_axe_findings(page, tid(scope)), scope).toEqual([]);
+  /** A wall's page, found by its handle in the home search. */
+  const open_wall = async (page: Page, handle: string, name: string) => {
+    await page.click(tid('tab-Home'));
+    const input = page.locator(`:is([aria-label="header_search_input"], ${tid('header_search_input')})`);
+    if (!(await input.isVisible())) await page.click(`:is([aria-label="header_search_button"], ${tid('header_search_button')})`);
+    await input.fill(handle);
+    await page.click(tid('search_kind_wall'));
+    await page.locator('[data-testid^="search_row_"]', { hasText: name }).first().click({ timeout: 30000 });
+    await page.waitForSelector(tid('chat_header_container'), { timeout: 40000 });
+  };
+  const open_menu_entry = async (page: Page, label: string) => {
+    // the menu button takes no second press within 250 ms of its last, and a menu row is quicker
+    await page.waitForTimeout(400);
+    await page.locator(`${tid('chat_header_container')} [data-testid^="room_header_btn_"]`).last().click();
+    await page.locator(menu(label)).first().click({ timeout: 20000 });
+    await page.waitForSelector(tid('right_top_menu'), { state: 'detached', timeout: 10000 });
+  };
+  const open_settings = async (page: Page) => {
+    await open_menu_entry(page, 'right_top_menu_settings');
+    await page.waitForSelector(tid('screen-WallSettings'), { timeout: 30000 });
+  };
+
+  beforeAll(async () => {
+    const a = await new_page(suite.browser);
+    const b = await new_page(suite.browser);
+    sara = a.page;
+    reza = b.page;
+    await Promise.all([
+      first_sign_in(sara, suite.world.url, suite.world.accounts[0]!, 'friday-night-42'),
+      first_sign_in(reza, suite.world.url, suite.world.accounts[1]!, 'friday-night-43'),
+    ]);
+    sara_errors = a.errors;
+    reza_errors = b.errors;
+  }, 240000);
+
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail') return;
+    const name = ctx.task.name.slice(0, 24).replace(/\W+/g, '-');
+    await save_shot(sara, SHOTS, `failed-sara-${name}`).catch(() => undefined);
+    await save_shot(reza, SHOTS, `failed-reza-${name}`).catch(() => undefined);
+  });
+
+  it('a private wall: asked to follow, taken back, asked again, and accepted by its admin in another page', async () => {
+    // Sara finds the private channel by the home search
+    await open_wall(sara, 'nightowls', 'Night owls');
+    await sara.waitForSelector(tid('wall_private_view'), { timeout: 40000 });
+    await open_menu_entry(sara, 'right_top_menu_follow');
+    await open_menu_entry(sara, 'right_top_menu_requested');
+    await open_menu_entry(sara, 'right_top_menu_follow');
+    await sara.waitForTimeout(400);
+    await sara.locator(`${tid('chat_header_container')} [data-testid^="room_header_btn_"]`).last().click();
+    await sara.waitForSelector(menu('right_top_menu_requested'), { timeout: 20000 });
+    await save_shot(sara, SHOTS, 'private-requested-fa-day');
+    await sara.click(tid('right_top_menu_backdrop'));
+    await sara.waitForSelector(tid('right_top_menu'), { state: 'detached', timeout: 10000 });
+
+    // Reza accepts her from the join requests of his channel's settings
+    await open_wall(reza, 'nightowls', 'Night owls');
+    await open_settings(reza);
+    await reza.click(tid('wall_tab_general'));
+    await reza.click(tid('settings_wall_pending_row_item'));
+    await reza.waitForSelector('[data-testid^="pending_row_"]', { timeout: 30000 });
+    const sara_row = reza.locator('[data-testid^="pending_row_"]', { hasText: 'Sara' });
+    await sara_row.locator('[data-testid^="pending_check_"]').click();
+    await save_shot(reza, SHOTS, 'pending-fa-day');
+    await axe(reza, 'screen-WallPendingFollowers');
+    await reza.click(tid('pending_accept'));
+    await sara_row.waitFor({ state: 'detached', timeout: 30000 });
+
+    // Sara's page follows the wall's next reply: the channel shows instead of the private notice
+    await sara.waitForSelector(tid('wall_private_view'), { state: 'detached', timeout: 30000 });
+    await save_shot(sara, SHOTS, 'private-accepted-fa-day');
+    await sara.click(tid('chat_header_back'));
+    await sara.waitForSelector(tid('bottom-tab-bar'), { timeout: 20000 });
+  }, 180000);
+
+  it("her own wall's settings: a new category saved, and a picture from the gallery", async () => {
+    await open_wall(sara, 'kalvogames', 'Kalvo games');
+    await open_settings(sara);
+    await sara.click(tid('wall_category'));
+    await sara.click(tid('wall_category_2'));
+    await save_shot(sara, SHOTS, 'settings-category-fa-day');
+    await sara.click(tid('wall_save'));
+    // saved: the settings close themselves; opened again, the form starts from the new category
+    await sara.waitForSelector(tid('screen-WallSettings'), { state: 'detached', timeout: 30000 });
+    await open_settings(sara);
+    await expect.poll(() => sara.locator(tid('wall_category')).textContent(), { timeout: 10000 }).toBe('Music');
+
+    await sara.click(tid('wall_tab_appearance'));
+    await sara.click(tid('wall_picture'));
+    await sara.getByTestId('set_profile_picture_sheet').waitFor({ timeout: 20000 });
+    await axe(sara, 'set_profile_picture_sheet');
+    const chooser = sara.waitForEvent('filechooser');
+    await sara.locator(tid('profile_modal_gallery_container')).click();
+    await (await chooser).setFiles({ name: 'owls.png', mimeType: 'image/png', buffer: png(320, 240) });
+    await sara.getByTestId('crop_done').click({ timeout: 20000 });
+    // the wall's next record brings the picture, which Delete Picture can now remove
+    await expect.poll(() => sara.locator(tid('wall_remove_picture')).getAttribute('aria-disabled'), { timeout: 30000 }).not.toBe('true');
+    // the picture itself, fetched from the file server, takes the place of the drawn stand-in
+    await expect.poll(() => sara.locator(`${tid('wall_picture')} img`).first().getAttribute('src'), { timeout: 20000 }).not.toContain('user.svg');
+    await save_shot(sara, SHOTS, 'settings-picture-fa-day');
+    await axe(sara, 'screen-WallSettings');
+  }, 120000);
+
+  it('admins: a follower given rights appears among them and is taken off again', async () => {
+    await sara.click(tid('wall_tab_general'));
+    await sara.click(tid('settings_wall_admins_row_item'));
+    await sara.waitForSelector(tid('screen-WallAdmins'), { timeout: 30000 });
+    await sara.click(tid('admins_add'));
+    await sara.waitForSelector(tid('screen-WallFollowers'), { timeout: 30000 });
+    await sara.locator('[data-testid^="follower_"]', { hasText: 'Mina' }).first().click({ timeout: 30000 });
+    await sara.waitForSelector(tid('screen-WallPermissions'), { timeout: 30000 });
+    await sara.locator('[data-testid^="permission_"]').first().click();
+    await save_shot(sara, SHOTS, 'permissions-fa-day');
+    await axe(sara, 'screen-WallPermissions');
+    await sara.click(tid('permissions_save'));
+    await sara.waitForSelector(tid('screen-WallPermissions'), { state: 'detached', timeout: 30000 });
+    const mina = sara.locator('[data-testid^="admin_"]', { hasText: 'Mina' });
+    await mina.waitFor({ timeout: 30000 });
+    await save_shot(sara, SHOTS, 'admins-fa-day');
+    await axe(sara, 'screen-WallAdmins');
+    await sara.click(tid('admins_edit'));
+    await mina.click();
+    await sara.click(tid('admins_delete'));
+    await mina.waitFor({ state: 'detached', timeout: 30000 });
+  }, 120000);
+
+  it('followers: one kicked and let back, and the list pages to its end', async () => {
+    await sara.goBack();
+    await sara.waitForSelector(tid('screen-WallSettings'), { timeout: 30000 });
+    await sara.click(tid('settings_wall_followers_row_item'));
+    await sara.waitForSelector(tid('screen-WallFollowers'), { timeout: 30000 });
+    const fan = sara.locator('[data-testid^="follower_"]', { hasText: 'Fan1 ' }).first();
+    const kick = fan.locator('button[data-testid^="kick_"]');
+    const kick_text = async () => (await kick.textContent())?.trim();
+    const before = await kick_text();
+    await kick.click();
+    await expect.poll(kick_text, { timeout: 20000 }).not.toBe(before);
+    await save_shot(sara, SHOTS, 'followers-kicked-fa-day');
+    await axe(sara, 'screen-WallFollowers');
+    await sara.waitForTimeout(400);
+    await kick.click();
+    await expect.poll(kick_text, { timeout: 20000 }).toBe(before);
+    // scrolled to its end, the list asks for the page after its last row: the last fans arrive
+    const list = sara.locator(tid('followers_list'));
+    const last = sara.locator('[data-testid^="follower_"]', { hasText: 'Fan60 ' });
+    await expect
+      .poll(
+        async () => {
+          await list.hover();
+          await sara.mouse.wheel(0, 4000);
+          return last.count();
+        },
+        { timeout: 30000 },
+      )
+      .toBeGreaterThan(0);
+  }, 120000);
+
+  it("the group's members, from its chat's title, page to their end", async () => {
+    // the app opened again starts at its tabs
+    await sara.reload();
+    await sara.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+    await sara.click(tid('tab-ChatList'));
+    // the group's chat, known by its last message
+    await sara.locator('[data-testid^="chat_row_"]', { hasText: 'Who plays Uno after Mafia?' }).first().click({ timeout: 30000 });
+    await sara.click(tid('chat_header_user_container'));
+    await sara.waitForSelector(tid('screen-PageMembers'), { timeout: 30000 });
+    await sara.locator('[data-testid^="member_"]').first().waitFor({ timeout: 30000 });
+    const rows = sara.locator('[data-testid^="member_"]:not([data-testid^="member_kick_"])');
+    const first = await rows.count();
+    await save_shot(sara, SHOTS, 'members-fa-day');
+    await axe(sara, 'screen-PageMembers');
+    await expect
+      .poll(
+        async () => {
+          await sara.locator(tid('members_list')).hover();
+          await sara.mouse.wheel(0, 4000);
+          return rows.count();
+        },
+        { timeout: 30000 },
+      )
+      .toBeGreaterThan(first);
+  }, 120000);
+
+  it('the settings, admins, followers and join requests in both themes and directions', async () => {
+    const sara_looks = async (theme: string, lang: string) => {
+      const look = `${theme}-${lang}`;
+      await reload_with_choices(sara, theme, lang);
+      await sara.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+      await open_wall(sara, 'kalvogames', 'Kalvo games');
+      await open_settings(sara);
+      await save_shot(sara, SHOTS, `settings-${look}`);
+      await axe(sara, 'screen-WallSettings');
+      await sara.click(tid('wall_tab_general'));
+      await save_shot(sara, SHOTS, `settings-general-${look}`);
+      await sara.click(tid('settings_wall_admins_row_item'));
+      await sara.locator('[data-testid^="admin_"]').first().waitFor({ timeout: 30000 });
+      await save_shot(sara, SHOTS, `admins-${look}`);
+      await axe(sara, 'screen-WallAdmins');
+      await sara.goBack();
+      await sara.click(tid('settings_wall_followers_row_item'));
+      await sara.locator('[data-testid^="follower_"]').first().waitFor({ timeout: 30000 });
+      await save_shot(sara, SHOTS, `followers-${look}`);
+      await axe(sara, 'screen-WallFollowers');
+    };
+    const reza_looks = async (theme: string, lang: string) => {
+      const look = `${theme}-${lang}`;
+      await reload_with_choices(reza, theme, lang);
+      await reza.waitForSelector(tid('bottom-tab-bar'), { timeout: 40000 });
+      await open_wall(reza, 'nightowls', 'Night owls');
+      await open_settings(reza);
+      await reza.click(tid('wall_tab_general'));
+      await reza.click(tid('settings_wall_pending_row_item'));
+      await reza.locator('[data-testid^="pending_row_"]').first().waitFor({ timeout: 30000 });
+      await save_shot(reza, SHOTS, `pending-${look}`);
+      await axe(reza, 'screen-WallPendingFollowers');
+    };
+    for (const [theme, lang] of LOOKS.slice(1)) await Promise.all([sara_looks(theme, lang), reza_looks(theme, lang)]);
+    const seen = [...sara_errors, ...reza_errors].filter((e) => !/Failed to load resource|net::ERR/.test(e));
+    expect(seen).toEqual([]);
+  }, 240000);
+});

@@ -1,0 +1,57 @@
+// The stand-in's wall people lists over the wire: admins, join requests and followers name each
+// user by `id` (as the wall screens read them), followers say who is an admin, and each follower
+// row carries the cursor that asks for the page after it; rights are granted and read back by
+// their wire names.
+import { afterEach, describe, expect, it } from 'vitest';
+import { start_sandbox, type LinkSandbox } from '../../sandbox/link_server';
+import { seed_world } from '../../sandbox/world_seed';
+import { walls_of } from '../../sandbox/world_walls';
+import { ask, sign_in } from './wire_client';
+
+let sb: LinkSandbox | undefined;
+afterEach(async () => {
+  await sb?.stop();
+  sb = undefined;
+});
+
+describe('wall people lists on the stand-in', () => {
+  it('rows carry ids, admin marks and a paging cursor that reaches every follower once', async () => {
+    sb = await start_sandbox();
+    const seeded = seed_world(sb, { game_host: '127.0.0.1:1' });
+    const [sara, reza] = seeded.ready as [(typeof seeded.ready)[0], (typeof seeded.ready)[0]];
+    const games = walls_of(sb).by_user_name('kalvogames')!;
+    const owls = walls_of(sb).by_user_name('nightowls')!;
+    const as_sara = await sign_in(sb, sara.phone_number, sara.code);
+    const as_reza = await sign_in(sb, reza.phone_number, reza.code);
+
+    const admins = (await ask(sb, 'get_wall_admins', { wall_id: games.wall_id }, as_sara)).result as Array<Record<string, unknown>>;
+    expect(admins.map((a) => a.id).sort()).toEqual([...games.admins.keys()].sort());
+    const pending = (await ask(sb, 'list_join_requests', { wall_id: owls.wall_id }, as_reza)).result as Array<Record<string, unknown>>;
+    expect(pending.map((p) => p.id).sort()).toEqual([...owls.pending].sort());
+    // the wall's follower count holds its join requests, which the app takes off again
+    const record = (await ask(sb, 'get_wall', { wall_id: owls.wall_id }, as_reza)).result as Record<string, number>;
+    expect(record.followers - record.pending_followers).toBe(owls.followers.size);
+
+    const first = (await ask(sb, 'get_wall_followers', { wall_id: games.wall_id }, as_sara)).result as Array<Record<string, any>>;
+    expect(first.length).toBeGreaterThan(40);
+    expect(first.find((r) => r.id === [...games.admins.keys()][1])?.is_admin).toBe(true);
+    const next = (await ask(sb, 'get_wall_followers', { wall_id: games.wall_id, base: first.at(-1)!.base, page: 'next' }, as_sara)).result as Array<Record<string, any>>;
+    const ids = [...first, ...next].map((r) => r.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBe(games.followers.size + games.kicked.size);
+  });
+
+  it('grants a follower rights by their wire names, reads them back, and takes them off', async () => {
+    sb = await start_sandbox();
+    const seeded = seed_world(sb, { game_host: '127.0.0.1:1' });
+    const sara = seeded.ready[0]!;
+    const games = walls_of(sb).by_user_name('kalvogames')!;
+    const as_sara = await sign_in(sb, sara.phone_number, sara.code);
+    const fan = [...games.followers].find((id) => !games.admins.has(id))!;
+    expect((await ask(sb, 'change_permission', { wall_id: games.wall_id, user_id: [fan], permissions: ['change_wall_info', 'edit_wall'] }, as_sara)).status).toBe('success');
+    const read = (await ask(sb, 'get_admin_permissions', { wall_id: games.wall_id, user_id: fan }, as_sara)).result as Array<Record<string, unknown>>;
+    expect(read.map((r) => r.name)).toEqual(['change_wall_info', 'edit_wall']);
+    await ask(sb, 'change_permission', { wall_id: games.wall_id, user_id: [fan] }, as_sara);
+    expect(games.admins.has(fan)).toBe(false);
+  });
+});
